@@ -3,8 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { AxeBuilder } from '@axe-core/playwright';
-import { axNodes, open, painted, pressAndRead, rectsOf, serveMapTiles, settled, trackRequests, type Rect } from './page_helpers';
+import { axNodes, open, painted, pressAndRead, rectsOf, seriousViolations, serveMapTiles, settled, trackRequests, type Rect } from './page_helpers';
 import { catalogueSamples } from './sample_sweep';
 
 /** Whether the keyboard focus is on the widget keyed `key`. */
@@ -25,14 +24,6 @@ async function tabTo(page: Page, key: string, limit = 80): Promise<void> {
     seen.push(f == null ? 'none' : `${f.label}@${Math.round(f.left)},${Math.round(f.top)} ${Math.round(f.width)}x${Math.round(f.height)}`);
   }
   throw new Error(`Tab never reached ${key}: ${seen.slice(0, 30).join(' | ')}`);
-}
-
-/** axe-core over the page's accessibility DOM: the violations a user of assistive technology meets most. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('#qx-semantics').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.length} (${v.nodes[0]?.html.slice(0, 120)})`);
 }
 
 /** Tabs `n` times from where the focus is, and gives what each press reached. */

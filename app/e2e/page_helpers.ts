@@ -1,6 +1,7 @@
 // What the end-to-end tests do on a page: open it, find the app's widgets through the debug hook, click them, read colours.
 import { inject } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 
 // The share of the canvas that is not the most common colour: a painted page has text and cards.
 export async function paintedShare(page: Page): Promise<number> {
@@ -37,6 +38,20 @@ export async function pressAndRead(page: Page, key: string): Promise<(Rect & { l
   await page.keyboard.press(key);
   await settled(page);
   return page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.focused());
+}
+
+/** A digest of the canvas pixels inside `r` and a few around it (what a control looks like now: with its ring or without). */
+export async function look(page: Page, r: Rect): Promise<string> {
+  return page.evaluate((r) => {
+    const canvas = document.querySelector('canvas')!;
+    const dpr = canvas.width / canvas.getBoundingClientRect().width;
+    // The ring is drawn on the control's edge: a few pixels around the box count.
+    const [x, y] = [Math.max(0, Math.floor((r.left - 3) * dpr)), Math.max(0, Math.floor((r.top - 3) * dpr))];
+    const data = canvas.getContext('2d')!.getImageData(x, y, Math.ceil((r.width + 6) * dpr), Math.ceil((r.height + 6) * dpr)).data;
+    let h = 0;
+    for (let i = 0; i < data.length; i += 4) h = (h * 31 + data[i] * 3 + data[i + 1] * 5 + data[i + 2] * 7) | 0;
+    return `${data.length}:${h}`;
+  }, r);
 }
 
 /** Where the last frame drew the texts that start with `text` (painters' own texts too), by their origin. */
@@ -197,9 +212,12 @@ export async function open(
   browser: Browser,
   path: string,
   size: { width: number; height: number },
-  o: { hasTouch?: boolean; settle?: boolean; beforeLoad?: (page: Page) => Promise<unknown> } = {},
+  o: { hasTouch?: boolean; settle?: boolean; beforeLoad?: (page: Page) => Promise<unknown>; colorScheme?: 'light' | 'dark' } = {},
 ) {
-  const page = await browser.newPage({ viewport: size, hasTouch: o.hasTouch ?? false });
+  // A context of its own, closed with the page (axe runs its last step in a second page of it).
+  const context = await browser.newContext({ viewport: size, hasTouch: o.hasTouch ?? false, colorScheme: o.colorScheme ?? 'light' });
+  const page = await context.newPage();
+  page.on('close', () => void context.close().catch(() => undefined));
   trackRequests(page);
   await o.beforeLoad?.(page);
   const errors: string[] = [];
@@ -243,6 +261,14 @@ export async function axNodes(
       value: n.value?.value == null ? '' : String(n.value.value),
       props: Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value.value])),
     }));
+}
+
+/** axe-core over the page's accessibility DOM: the violations a user of assistive technology meets most. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include('#qx-semantics').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.length} (${v.nodes[0]?.html.slice(0, 120)})`);
 }
 
 export { serveMapTiles } from './map_tile_route';

@@ -5,23 +5,9 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, open, painted, pressAndRead, settled, type DebugHook, type Rect } from './page_helpers';
+import { axNodes, look, open, painted, pressAndRead, settled, type DebugHook, type Rect } from './page_helpers';
 
 type Stop = Rect & { label: string };
-
-/** A digest of the canvas pixels inside `r` (what the stop looks like now). */
-async function look(page: Page, r: Rect): Promise<string> {
-  return page.evaluate((r) => {
-    const canvas = document.querySelector('canvas')!;
-    const dpr = canvas.width / canvas.getBoundingClientRect().width;
-    // The ring is drawn on the control's edge: a few pixels around the box count.
-    const [x, y] = [Math.max(0, Math.floor((r.left - 3) * dpr)), Math.max(0, Math.floor((r.top - 3) * dpr))];
-    const data = canvas.getContext('2d')!.getImageData(x, y, Math.ceil((r.width + 6) * dpr), Math.ceil((r.height + 6) * dpr)).data;
-    let h = 0;
-    for (let i = 0; i < data.length; i += 4) h = (h * 31 + data[i] * 3 + data[i + 1] * 5 + data[i + 2] * 7) | 0;
-    return `${data.length}:${h}`;
-  }, r);
-}
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 const where = (s: Stop | null) => (s == null ? 'none' : `${s.label}@${Math.round(s.left)},${Math.round(s.top)}`);

@@ -74,7 +74,7 @@ describe('a radial slider in chromium', () => {
     expect((await sliders(page)).map((n) => n.props.valuetext)).toEqual(['60%', '60%', '60%', '60%']);
     await page.focus('canvas');
     let reached = false;
-    for (let i = 0; i < 12 && !reached; i++) reached = (await pressAndRead(page, 'Tab'))?.label === 'gauge marker';
+    for (let i = 0; i < 12 && !reached; i++) reached = (await pressAndRead(page, 'Tab'))?.label === 'gauge pointer';
     expect(reached, 'Tab reached no thumb').toBe(true);
     await pressAndRead(page, 'ArrowUp');
     await pressAndRead(page, 'ArrowUp');

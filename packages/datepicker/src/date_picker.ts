@@ -5,12 +5,10 @@ import { DateTime, Duration, UniqueKey, ValueNotifier, type Key, assertNever } f
 import { EdgeInsets, Color, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { AnimationController, CurveTween, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { type BoxConstraints } from '@qx/toolkit/rendering';
-import type { TapUpDetails } from '@qx/toolkit/gestures';
 import {
   ColoredBox,
   CustomPaint,
   Directionality,
-  GestureDetector,
   GlobalKey,
   LayoutBuilder,
   Localizations,
@@ -603,6 +601,12 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     else pager?.moveToPreviousViewWithAnimation();
   };
 
+  /** Whether a tap on the header's title goes up a view (month to year, and so on): not from the topmost view. */
+  private _drillsUp(): boolean {
+    const p = this._picker;
+    return p.allowViewNavigation && this._view !== DateRangePickerView.century && !(p.isHijri && this._view === DateRangePickerView.decade);
+  }
+
   private readonly _updateCalendarTapCallbackForHeader = (): void => {
     const p = this._picker;
     if (this._view === DateRangePickerView.century || !p.allowViewNavigation) return;
@@ -823,26 +827,24 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       top: 0,
       right: 0,
       height: kHeaderHeight,
-      child: new GestureDetector({
-        onTapUp: (_d: TapUpDetails) => this._updateCalendarTapCallbackForHeader(),
-        child: new ColoredBox({
-          color: p.headerStyle.backgroundColor ?? theme.headerBackgroundColor!,
-          child: new _PickerHeaderView({
-            visibleDates: this._headerVisibleDates,
-            view: this._view,
-            picker: p,
-            datePickerTheme: theme,
-            locale: this._locale,
-            localizations: this._localizations,
-            width: W,
-            height: kHeaderHeight,
-            isRtl: this._isRtl,
-            hoverColor: p.selectionColor ?? theme.selectionColor!,
-            enableMultiView: multi,
-            textScaleFactor: this._textScaleFactor,
-            previous: this._controller.backward,
-            next: this._controller.forward,
-          }),
+      child: new ColoredBox({
+        color: p.headerStyle.backgroundColor ?? theme.headerBackgroundColor!,
+        child: new _PickerHeaderView({
+          visibleDates: this._headerVisibleDates,
+          view: this._view,
+          picker: p,
+          datePickerTheme: theme,
+          locale: this._locale,
+          localizations: this._localizations,
+          width: W,
+          height: kHeaderHeight,
+          isRtl: this._isRtl,
+          hoverColor: p.selectionColor ?? theme.selectionColor!,
+          enableMultiView: multi,
+          textScaleFactor: this._textScaleFactor,
+          previous: this._controller.backward,
+          next: this._controller.forward,
+          onTitleTap: this._drillsUp() ? this._updateCalendarTapCallbackForHeader : null,
         }),
       }),
     });
@@ -1053,26 +1055,24 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       });
       headerWidth = Math.min(pageWidth, tw + 20);
     }
-    const header = new GestureDetector({
-      onTapUp: () => this._scrollHeaderTap(dates),
-      child: new ColoredBox({
-        color: p.headerStyle.backgroundColor ?? theme.headerBackgroundColor!,
-        child: new _PickerHeaderView({
-          visibleDates: headerNotifier,
-          view: this._view,
-          picker: p,
-          datePickerTheme: theme,
-          locale: this._locale,
-          localizations: this._localizations,
-          width: headerWidth,
-          height: kHeaderHeight,
-          isRtl: this._isRtl,
-          hoverColor: p.selectionColor ?? theme.selectionColor!,
-          enableMultiView: false,
-          textScaleFactor: this._textScaleFactor,
-          previous: null,
-          next: null,
-        }),
+    const header = new ColoredBox({
+      color: p.headerStyle.backgroundColor ?? theme.headerBackgroundColor!,
+      child: new _PickerHeaderView({
+        visibleDates: headerNotifier,
+        view: this._view,
+        picker: p,
+        datePickerTheme: theme,
+        locale: this._locale,
+        localizations: this._localizations,
+        width: headerWidth,
+        height: kHeaderHeight,
+        isRtl: this._isRtl,
+        hoverColor: p.selectionColor ?? theme.selectionColor!,
+        enableMultiView: false,
+        textScaleFactor: this._textScaleFactor,
+        previous: null,
+        next: null,
+        onTitleTap: this._drillsUp() ? () => this._scrollHeaderTap(dates) : null,
       }),
     });
     const page = new Positioned({

@@ -153,6 +153,22 @@ export function rangePosition(index: number, list: readonly number[], isRtl: boo
   return { single: false, start: false, end: false, between: true };
 }
 
+/**
+ * The cell of a page that shows `date` in its own month: with two months on a page, a date may
+ * also stand (hidden, or as a trailing or leading date) in the other month's weeks. -1 when none.
+ */
+export function indexOfShownDate(visibleDates: readonly PickerDate[], date: PickerDate, monthCount: number): number {
+  const n = Math.trunc(visibleDates.length / Math.max(1, monthCount));
+  let first = -1;
+  for (let i = 0; i < visibleDates.length; i++) {
+    if (!isSameDate(visibleDates[i], date)) continue;
+    const k = Math.trunc(i / n);
+    if (visibleDates[k * n + Math.trunc(n / 2)]!.month === date.month) return i;
+    if (first < 0) first = i;
+  }
+  return first;
+}
+
 /** The first index from `startIndex` to the end of the whole list whose date is on the same day. */
 export function getSelectedIndex(date: PickerDate, visibleDates: readonly PickerDate[], startIndex: number): number {
   for (let i = startIndex === -1 ? 0 : startIndex; i < visibleDates.length; i++) if (isSameDate(visibleDates[i], date)) return i;
@@ -369,7 +385,7 @@ export abstract class RenderMonthView extends RenderBox {
     const p = this._p;
     const date = p.keyboardDate;
     if (date == null) return;
-    const i = p.visibleDates.findIndex((x) => isSameDate(x, date));
+    const i = indexOfShownDate(p.visibleDates, date, p.enableMultiView ? 2 : 1);
     if (i < 0) return;
     for (const m of this._slots(size)) {
       if (i < m.k * m.n || i >= (m.k + 1) * m.n) continue;

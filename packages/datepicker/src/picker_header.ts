@@ -7,7 +7,6 @@ import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import {
   ColoredBox,
   CustomPaint,
-  GestureDetector,
   Icon,
   MouseRegion,
   Opacity,
@@ -23,6 +22,7 @@ import {
   ScrollController,
   type BuildContext,
   type Widget,
+  TapControl,
 } from '@qx/toolkit/widgets';
 import { Icons } from '@qx/toolkit/material';
 import { DateFormat } from '@qx/toolkit/intl';
@@ -92,6 +92,25 @@ interface HeaderConfig {
   textScaleFactor: number;
   previous: (() => void) | null;
   next: (() => void) | null;
+  /** What a tap on the title does (goes up a view); none when it does nothing. */
+  onTitleTap?: (() => void) | null;
+}
+
+/** The title's texts: one, or one per month when two months stand side by side under a centred title. */
+function headerTexts(c: HeaderConfig): string[] {
+  const align = c.picker.headerStyle.textAlign;
+  const two = c.enableMultiView && c.picker.navigationDirection === DateRangePickerNavigationDirection.horizontal && align === TextAlign.center;
+  const dates = c.visibleDates.value;
+  return Array.from({ length: two ? 2 : 1 }, (_, i) =>
+    getPickerHeaderText(dates, c.view, i, {
+      isHijri: c.picker.isHijri,
+      enableMultiView: c.enableMultiView,
+      textAlign: align,
+      navigationDirection: c.picker.navigationDirection,
+      locale: c.locale,
+      localizations: c.localizations,
+    }),
+  );
 }
 
 class _PickerHeaderPainter extends CustomPainter {
@@ -109,22 +128,14 @@ class _PickerHeaderPainter extends CustomPainter {
     canvas.save();
     canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
     this._textPainter.textScaler = TextScaler.linear(c.textScaleFactor);
-    this.headerText = '';
-    const two = c.enableMultiView && c.picker.navigationDirection === DateRangePickerNavigationDirection.horizontal && align === TextAlign.center;
-    const count = two ? 2 : 1;
+    const texts = headerTexts(this.c);
+    this.headerText = texts.join(' ');
+    const count = texts.length;
+    const two = count === 2;
     const w = two ? (size.width - c.picker.multiViewSpacing) / 2 : size.width;
-    const dates = c.visibleDates.value;
     for (let i = 0; i < count; i++) {
       const slot = c.isRtl ? count - i - 1 : i;
-      const text = getPickerHeaderText(dates, c.view, i, {
-        isHijri: c.picker.isHijri,
-        enableMultiView: c.enableMultiView,
-        textAlign: align,
-        navigationDirection: c.picker.navigationDirection,
-        locale: c.locale,
-        localizations: c.localizations,
-      });
-      this.headerText += i === 0 ? text : ` ${text}`;
+      const text = texts[i]!;
       let style = c.datePickerTheme.headerTextStyle!;
       if (this.hovering) style = style.copyWith({ color: c.hoverColor });
       this._textPainter.text = new TextSpan({ text, style });
@@ -158,7 +169,8 @@ class _PickerHeaderPainter extends CustomPainter {
     return (size: Size) => [
       new CustomPainterSemantics({
         rect: Rect.fromLTWH(0, 0, size.width, size.height),
-        label: this.headerText.replace(/-/g, 'to'),
+        // Told from the dates (the semantics may be asked for before the first paint).
+        label: headerTexts(this.c).join(' ').replace(/-/g, 'to'),
         textDirection: TextDirection.ltr,
       }),
     ];
@@ -185,8 +197,8 @@ class _PickerHeaderViewState extends State<_PickerHeaderView> {
   private _hovering = false;
   private _listened: ValueNotifier<PickerDate[]> | null = null;
   private readonly _listener = () => {
-    if (!this.mounted || !showArrows(this.widget.c.picker, this.widget.c.view)) return;
-    // The dates may change while the pager builds; the arrows' look follows after that frame.
+    if (!this.mounted || (!showArrows(this.widget.c.picker, this.widget.c.view) && this.widget.c.onTitleTap == null)) return;
+    // The dates may change while the pager builds; the arrows' look and the title's name follow after that frame.
     SchedulerBinding.instance.addPostFrameCallback(() => {
       if (this.mounted) this.setState();
     });
@@ -217,9 +229,10 @@ class _PickerHeaderViewState extends State<_PickerHeaderView> {
       child: new SizedBox({
         width,
         height: c.height,
-        child: new GestureDetector({
+        // A button for the keyboard and a screen reader, named as its icon is; none while it cannot move.
+        child: new TapControl({
           behavior: HitTestBehavior.opaque,
-          onTap: () => onPressed?.(),
+          onTap: enabled && onPressed != null ? onPressed : null,
           child: new Align({
             alignment: Alignment.center,
             child: new Icon(icon, {
@@ -247,7 +260,7 @@ class _PickerHeaderViewState extends State<_PickerHeaderView> {
     const canBack = dates.length > 0 && DateRangePickerHelper.canMoveToPreviousView(c.view, p.minDate, dates, c.enableMultiView);
     const canNext = dates.length > 0 && DateRangePickerHelper.canMoveToNextView(c.view, p.maxDate, dates, c.enableMultiView);
     const topView = c.view === DateRangePickerView.century || (p.isHijri && c.view === DateRangePickerView.decade);
-    const title = new MouseRegion({
+    const shown = new MouseRegion({
       onEnter: () => {
         if (!topView && !mobile) this.setState(() => (this._hovering = true));
       },
@@ -257,6 +270,11 @@ class _PickerHeaderViewState extends State<_PickerHeaderView> {
       onExit: () => this.setState(() => (this._hovering = false)),
       child: new RepaintBoundary({ child: new CustomPaint({ size: new Size(titleWidth, c.height), painter: new _PickerHeaderPainter(c, this._hovering) }) }),
     });
+    // A title that goes up a view is a button for the keyboard and a screen reader, named by its text.
+    const title =
+      c.onTitleTap == null
+        ? shown
+        : new TapControl({ behavior: HitTestBehavior.opaque, onTap: c.onTitleTap, label: headerTexts(c).join(' ').replace(/-/g, 'to'), child: shown });
     if (!arrows) return title;
     const back = this._arrow(arrowWidth, canBack, arrowColor, true, c.previous, fill);
     const fwd = this._arrow(arrowWidth, canNext, arrowColor, false, c.next, fill);

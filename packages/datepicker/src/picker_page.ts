@@ -38,7 +38,7 @@ import {
   type DateRangePickerViewHeaderStyle,
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
-import { monthViewRenderWidget, type MonthViewProperties, type MonthViewSelection } from './month_view';
+import { indexOfShownDate, monthViewRenderWidget, type MonthViewProperties, type MonthViewSelection } from './month_view';
 import { yearViewRenderWidget, type YearViewProperties } from './year_view';
 import type { AnyController, PickerSettings } from './picker_settings';
 import { after, before, div } from './date_order';
@@ -557,7 +557,7 @@ export class PickerViewState extends State<PickerView> {
   selectDate(date: PickerDate): boolean {
     this._o.getPickerStateDetails(this.pickerStateDetails);
     if (this.view !== DateRangePickerView.month) return false;
-    const index = this._o.visibleDates.findIndex((x) => isSameDate(x, date));
+    const index = indexOfShownDate(this._o.visibleDates, date, this._o.enableMultiView ? 2 : 1);
     if (index === -1 || !this._isSelectableMonthDate(index)) return false;
     this.drawSelection(date);
     this._refresh();

@@ -6,6 +6,7 @@ import { AnimationController, AnimationStatus, Tween, type Animation } from '@qx
 import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from '@qx/toolkit/gestures';
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
+  ExcludeSemantics,
   Focus,
   FocusHighlightMode,
   FocusNode,
@@ -39,6 +40,7 @@ import {
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
 import { PickerView, PickerViewState } from './picker_page';
+import { indexOfShownDate } from './month_view';
 import { isMultiViewEnabled, type AnyController, type PickerSettings } from './picker_settings';
 import { after, before, div } from './date_order';
 
@@ -565,7 +567,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     else if (key === LogicalKeyboardKey.pageUp || key === LogicalKeyboardKey.pageDown) to = this._monthOver(at, key === LogicalKeyboardKey.pageDown);
     else if (key === LogicalKeyboardKey.home || key === LogicalKeyboardKey.end) {
       const dates = this._currentViewVisibleDates;
-      const i = dates.findIndex((x) => isSameDate(x, at));
+      const i = indexOfShownDate(dates, at, this._multi ? 2 : 1);
       if (i < 0) return KeyEventResult.ignored;
       const row = i - (i % 7);
       to = dates[key === LogicalKeyboardKey.home ? row : row + 6]!;
@@ -769,7 +771,8 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     const horizontal = p.navigationDirection === DateRangePickerNavigationDirection.horizontal;
     const swipe = p.navigationMode === DateRangePickerNavigationMode.snap;
     const layout = new CustomScrollViewerLayout({
-      children: this._children,
+      // The pages beside the one shown are laid out for a swipe; a screen reader reads only the one shown.
+      children: this._children.map((page, s) => new ExcludeSemantics({ excluding: s !== this._currentChildIndex, child: page })),
       navigationDirection: horizontal ? CustomScrollDirection.horizontal : CustomScrollDirection.vertical,
       position: this._position,
       currentChildIndex: this._currentChildIndex,

@@ -670,6 +670,38 @@ describe("the keyboard's cell", () => {
     return Array.from({ length: 42 }, (_, i) => i).find((i) => monthCell(t, i).equals(centre)) ?? -1;
   };
 
+  // Tab passes the header's arrows (those that can move) before it reaches the month.
+  const tabToGrid = async (t: WidgetTester) => {
+    for (let i = 0; i < 4 && ringAt(t) == null; i++) {
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.pumpAndSettle();
+    }
+  };
+
+  it('reaches the header title and arrows by Tab as buttons, Enter going up a view or turning the page', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      // A range picker that swipes to select shows the arrows.
+      const r = await rig(t, { maxDate: d(2024, 3, 31), selectionMode: DateRangePickerSelectionMode.range });
+      const arrows = () => owner.nodes.filter((n) => n.isButton && n.children.some((c) => c.label === 'Backward' || c.label === 'Forward'));
+      // The month shown is the last allowed: Forward cannot move.
+      expect(arrows().map((n) => n.isEnabled)).toEqual([true, false]);
+      // The title comes first (it stands left of the arrows), then Backward; Forward takes no focus.
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pumpAndSettle();
+      expect(ymd(r.c.displayDate).startsWith('2024-2-')).toBe(true);
+      // Shift+Tab to the title, a button too: Enter goes up to the year view as a tap does.
+      t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pumpAndSettle();
+      expect(r.c.view).toBe('year');
+    });
+  });
+
   it.each([
     ['single', DateRangePickerSelectionMode.single, '2024-3-5', 'null..null'],
     ['range', DateRangePickerSelectionMode.range, 'null', '2024-3-5..2024-3-12'],
@@ -679,8 +711,7 @@ describe("the keyboard's cell", () => {
       await withWidgetTester(async (t) => {
         const r = await rig(t, { selectionMode });
         expect(ringAt(t)).toBeNull();
-        await t.sendKeyEvent(LogicalKeyboardKey.tab);
-        await t.pumpAndSettle();
+        await tabToGrid(t);
         expect(ringAt(t)).toBe(indexOfDay(t, 1));
         for (const k of ['arrowDown', 'arrowRight', 'arrowLeft', 'arrowRight', 'arrowRight', 'arrowRight', 'arrowUp'] as const)
           await t.sendKeyEvent(LogicalKeyboardKey[k]);
@@ -712,10 +743,32 @@ describe("the keyboard's cell", () => {
     },
   );
 
+  it('with two months shown, goes on into the second month, not the first one’s hidden weeks', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new DateRangePickerController();
+      c.selectedRange = new PickerDateRange(d(2024, 3, 27), d(2024, 3, 31));
+      const r = await rig(t, { controller: c, selectionMode: DateRangePickerSelectionMode.extendableRange, enableMultiView: true });
+      await tabToGrid(t);
+      // From the range's end (31 March) to 1 April: the second month's cell has the ring.
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      await t.pumpAndSettle();
+      const v = monthView(t);
+      const ring = paintMonth(t).commands.find((x) => x.method === 'drawRRect' && (x.args[1] as Paint).color.value === kFocusRingColor.value)!;
+      // April stands on the right half, its first day (a Monday) in its first week's second column.
+      const centre = (ring.args[0] as RRect).outerRect.center;
+      const cw = v.size.width / 14;
+      expect([Math.floor(centre.dx / cw), Math.floor(centre.dy / (v.size.height / 6))]).toEqual([8, 0]);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pumpAndSettle();
+      expect(rng(r.c.selectedRange)).toBe('2024-3-27..2024-4-8');
+    });
+  });
+
   it('does not select a date a tap would not, and stops at the last month allowed', async () => {
     await withWidgetTester(async (t) => {
       const r = await rig(t, { minDate: d(2024, 3, 3), maxDate: d(2024, 3, 28) });
-      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await tabToGrid(t);
       await t.sendKeyEvent(LogicalKeyboardKey.space);
       await t.pumpAndSettle();
       expect(r.changes).toHaveLength(0);

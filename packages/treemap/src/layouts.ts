@@ -722,6 +722,8 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
       onTap: flag ? this._tap : null,
       onFocusChange: this._focusChanged,
       label: `${tile.group}, ${weightText(tile.weight)}`,
+      // The ring stands out from the tile: white on a dark fill, the toolkit's blue on a light one.
+      ringColor: (this.fillColor?.computeLuminance() ?? 1) < 0.3 ? new Color(0xffffffff) : null,
       hint: drills ? 'Opens its items' : null,
       selected: this._isSelected,
       child: w,
@@ -730,7 +732,7 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
 
   private readonly _focusNode = new FocusNode({ debugLabel: 'treemap tile', skipTraversal: true });
   private readonly _focusChanged = (focused: boolean): void => {
-    if (focused) TileKeysState.maybeOf(this.context)?.reached(this._focusNode);
+    if (focused && this.mounted) TileKeysState.maybeOf(this.context)?.reached(this._focusNode);
   };
   private readonly _tap = (): void => {
     const c = this.lo.controller;

@@ -49,8 +49,12 @@ export class TileKeysState extends State<TileKeys> {
   /** A tile took the focus: it is the Tab stop from now on. */
   reached(node: FocusNode): void {
     if (node === this._current) return;
+    // Swapped at once (the next Tab may come before the next frame); the rest is settled after the
+    // frame, since the focus may move while tiles are going (a drill, a new page).
+    if (this._current != null) this._current.skipTraversal = true;
+    node.skipTraversal = false;
     this._current = node;
-    this._keepOneStop();
+    this.schedule();
   }
 
   override dispose(): void {
@@ -80,7 +84,9 @@ export class TileKeysState extends State<TileKeys> {
                 ? new Offset(0, -1)
                 : null;
       if (dir == null) return KeyEventResult.ignored;
-      to = nearestOnSide(tiles, i, dir);
+      // Right and Down go into a group's tiles first; Left and Up come out to the group's tile last.
+      const forward = dir.dx > 0 || dir.dy > 0;
+      to = forward ? (nestedStep(tiles, i, true) ?? nearestOnSide(tiles, i, dir)) : (nearestOnSide(tiles, i, dir) ?? nestedStep(tiles, i, false));
     }
     // An arrow with no tile on its side stays the treemap's (the page does not scroll under it).
     if (to != null && to !== primary) to.requestFocus();
@@ -98,6 +104,27 @@ function rectOf(node: FocusNode): Rect | null {
   if (!(box instanceof RenderBox) || !box.hasSize || !box.attached) return null;
   const tl = box.localToGlobal(Offset.zero);
   return Rect.fromLTWH(tl.dx, tl.dy, box.size.width, box.size.height);
+}
+
+/**
+ * Into and out of nested tiles: Right or Down from a group's tile goes to the first tile inside it,
+ * Left or Up from a tile inside a group (with no tile on that side) to the group's tile.
+ */
+export function nestedStep(tiles: readonly FocusNode[], i: number, forward: boolean): FocusNode | null {
+  const from = rectOf(tiles[i]!);
+  if (from == null) return null;
+  const within = (a: Rect, b: Rect) => a.left >= b.left - 0.5 && a.top >= b.top - 0.5 && a.right <= b.right + 0.5 && a.bottom <= b.bottom + 0.5;
+  if (forward) return tiles.find((t, j) => j !== i && within(rectOf(t) ?? Rect.zero, from) && rectOf(t) != null) ?? null;
+  // The smallest tile holding this one is its group's.
+  let best: FocusNode | null = null;
+  let area = Infinity;
+  for (let j = 0; j < tiles.length; j++) {
+    const r = j === i ? null : rectOf(tiles[j]!);
+    if (r == null || !within(from, r) || r.width * r.height >= area) continue;
+    area = r.width * r.height;
+    best = tiles[j]!;
+  }
+  return best;
 }
 
 /**

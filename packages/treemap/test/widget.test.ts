@@ -536,6 +536,15 @@ describe('treemap tiles for the keyboard and a screen reader', () => {
     if (ctx != null) visit(ctx);
     return texts.join(' ');
   };
+  // The name the focused tile is read by (a group's tile shows its label outside its own box).
+  const focusedName = () => {
+    let name: string | null = null;
+    WidgetsBinding.instance.buildOwner.focusManager.primaryFocus?.context?.visitAncestorElements((e) => {
+      if (e.widget instanceof TapControl) name = e.widget.o.label ?? null;
+      return name == null;
+    });
+    return name;
+  };
   const tab = async (t: WidgetTester, shift = false) => {
     if (shift) await t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
     await t.sendKeyEvent(LogicalKeyboardKey.tab);
@@ -604,6 +613,35 @@ describe('treemap tiles for the keyboard and a screen reader', () => {
       await tab(t, true);
       expect(focusedText()).toBe(below);
       await t.pumpAndSettle();
+    });
+  });
+
+  it('go into a group by Right and out again by Left where tiles nest', async () => {
+    await withWidgetTester(async (t) => {
+      const page = new FocusScopeNode();
+      const header = (_c: unknown, tile: TreemapTile) => new SizedBox({ height: 20, child: new Text(tile.group) });
+      const levels = [
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, padding: EdgeInsets.all(2), labelBuilder: header }),
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() }),
+      ];
+      await show(
+        t,
+        new FocusScope({
+          node: page,
+          child: new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, onSelectionChanged: () => {} }),
+        }),
+      );
+      page.requestFocus();
+      await tab(t);
+      expect(focusedName()).toBe('Asia, 70');
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      await t.pump();
+      expect(focusedText()).toBe('China');
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowLeft);
+      await t.pump();
+      expect(focusedName()).toBe('Asia, 70');
+      // The tiles go with the focus on one of them.
+      await t.pumpWidget(new SizedBox());
     });
   });
 

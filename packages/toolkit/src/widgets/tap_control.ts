@@ -69,6 +69,7 @@ class _TapControlState extends State<TapControl> {
 
   // A control reached by Tab in a scrolled area comes into view.
   private readonly _focusChanged = (focused: boolean): void => {
+    if (!this.mounted) return;
     if (focused) this.context.findRenderObject()?.showOnScreen();
     this.widget.o.onFocusChange?.(focused);
   };

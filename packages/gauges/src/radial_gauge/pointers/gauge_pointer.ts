@@ -249,10 +249,16 @@ export abstract class RenderGaugePointer extends RenderBox {
   }
   private _showsFocus = false;
 
-  /** Draws the keyboard's ring, while the pointer has the focus, as a circle in the theme's primary colour. */
+  /**
+   * Draws the keyboard's ring, while the pointer has the focus: a circle in the theme's primary
+   * colour over a wider one in the surface colour, so that it shows over a pointer of the primary
+   * colour too.
+   */
   protected paintFocusRing(canvas: Canvas, center: Offset, radius: number): void {
     if (!this._showsFocus) return;
-    canvas.drawCircle(center, radius, new Paint({ color: this.themeData.colorScheme.primary, style: PaintingStyle.stroke, strokeWidth: 2 }));
+    const cs = this.themeData.colorScheme;
+    canvas.drawCircle(center, radius, new Paint({ color: cs.surface, style: PaintingStyle.stroke, strokeWidth: 5 }));
+    canvas.drawCircle(center, radius, new Paint({ color: cs.primary, style: PaintingStyle.stroke, strokeWidth: 2 }));
   }
 
   /** The axis's range, when it is usable. */

@@ -88,9 +88,9 @@ export interface WebHostDebugHook {
   /** Measures and lays out every text again with the faces the page has now (as when fonts arrive). */
   remeasureText(): void;
   /**
-   * The shown areas that take a tap but that no control taking the keyboard encloses (a gesture
-   * detector with a tap outside every focusable node): what the keyboard cannot reach. Each with
-   * the texts inside it and where it lies.
+   * The shown areas that take a tap but that no control taking the keyboard encloses or holds (a
+   * gesture detector with a tap outside every focusable node, and with none inside it): what the
+   * keyboard cannot reach. Each with the texts inside it and where it lies.
    */
   bareTapAreas(): { texts: string[]; left: number; top: number; width: number; height: number }[];
   /** The control with the keyboard focus: its focus node's label and where it lies on the page (null when nothing has it). */
@@ -697,13 +697,26 @@ export function keyRects(binding: WidgetsBinding, value: string): { left: number
 /** See the debug hook's `bareTapAreas`. */
 export function bareTapAreas(binding: WidgetsBinding): { texts: string[]; left: number; top: number; width: number; height: number }[] {
   const out: { texts: string[]; left: number; top: number; width: number; height: number }[] = [];
+  const takesKeys = (element: Element): boolean => {
+    if (!(element.widget instanceof Focus)) return false;
+    const node = (element as unknown as { state?: { focusNode?: unknown } }).state?.focusNode;
+    return node instanceof FocusNode && !(node instanceof FocusScopeNode) && node.canRequestFocus;
+  };
+  // A control inside the area that takes the keyboard (a row's check box, a drop-down's field) does what the area does.
+  const holdsControl = (element: Element): boolean => {
+    let found = false;
+    const look = (e: Element): void => {
+      if (found) return;
+      if (takesKeys(e)) found = true;
+      else e.visitChildren(look);
+    };
+    element.visitChildren(look);
+    return found;
+  };
   const visit = (element: Element, enclosed: boolean): void => {
     const w = element.widget;
-    if (w instanceof Focus) {
-      const node = (element as unknown as { state?: { focusNode?: unknown } }).state?.focusNode;
-      if (node instanceof FocusNode && !(node instanceof FocusScopeNode) && node.canRequestFocus) enclosed = true;
-    }
-    if (!enclosed && w instanceof GestureDetector && (w.o.onTap != null || w.o.onTapUp != null || w.o.onTapDown != null)) {
+    if (takesKeys(element)) enclosed = true;
+    if (!enclosed && w instanceof GestureDetector && (w.o.onTap != null || w.o.onTapUp != null || w.o.onTapDown != null) && !holdsControl(element)) {
       const box = element.findRenderObject();
       if (box instanceof RenderBox && box.attached && box.hasSize && box.size.width > 0 && box.size.height > 0 && !isOffstage(box)) {
         const texts: string[] = [];

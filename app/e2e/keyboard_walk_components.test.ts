@@ -1,0 +1,188 @@
+// The components' own controls with the keyboard alone: a chart's legend, the treemap's tiles, the
+// date range picker's month and a gauge's draggable pointer. Tab reaches each in reading order
+// with a ring that shows, Enter or Space (or the arrows) act as a pointer would, the browser's
+// accessibility tree reads their roles, names, states and values, and axe finds no critical or
+// serious fault. SAVE_PNG=1 keeps screenshots, light and dark, in test-output/.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { axNodes, look, open, painted, pressAndRead, seriousViolations, settled, type Rect } from './page_helpers';
+
+type Stop = Rect & { label: string };
+const where = (s: Stop | null) => (s == null ? 'none' : `${s.label}@${Math.round(s.left)},${Math.round(s.top)}`);
+
+/** Tabs until a stop labelled `label` has the focus (fails after `limit` presses); the stops passed on the way come too. */
+async function tabToLabel(page: Page, label: string, limit = 20): Promise<{ stop: Stop; passed: Stop[] }> {
+  const passed: Stop[] = [];
+  for (let i = 0; i < limit; i++) {
+    const s = await pressAndRead(page, 'Tab');
+    if (s?.label === label) return { stop: s, passed };
+    if (s != null) passed.push(s);
+  }
+  throw new Error(`Tab never reached ${label}: ${passed.map(where).join(' | ')}`);
+}
+
+/** The focused stop now. */
+const focused = (page: Page) => page.evaluate(() => (window as unknown as { __qx: { focused(): Stop | null } }).__qx.focused());
+
+/** A light and a dark screenshot of what the keyboard is on, when asked. */
+async function shoot(browser: Browser, page: Page, name: string, reach: (page: Page) => Promise<unknown>): Promise<void> {
+  if (!process.env.SAVE_PNG) return;
+  await page.screenshot({ path: `test-output/keys_${name}_light.png` });
+  const { page: dark } = await open(browser, `?qxDebug#${new URL(page.url()).hash.slice(1)}`, { width: 1280, height: 800 }, { colorScheme: 'dark' });
+  await dark.focus('canvas');
+  await reach(dark);
+  await dark.screenshot({ path: `test-output/keys_${name}_dark.png` });
+  await dark.close();
+}
+
+describe('the components with the keyboard alone', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("reaches a chart's legend items in reading order with a ring, reads them as check boxes by series, and toggles a series by Enter and Space", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/circular-charts/legend/chart-with-legend', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    const series = ['Coal', 'Large Hydro', 'Small Hydro', 'Wind Power', 'Solar Power', 'Biomass', 'Nuclear', 'Gas', 'Diesel'];
+    const boxes = async () => (await axNodes(page)).filter((n) => n.role === 'checkbox' && series.includes(n.name));
+    expect((await boxes()).map((n) => [n.name, String(n.props.checked)])).toEqual(series.map((s) => [s, 'true']));
+    const { stop: first } = await tabToLabel(page, 'tap control');
+    const items: Stop[] = [first];
+    const looks = [await look(page, first)];
+    for (let i = 1; i < series.length; i++) {
+      const s = (await pressAndRead(page, 'Tab'))!;
+      // The item left behind looks otherwise than while it had the ring.
+      expect(await look(page, items[i - 1]!), `no ring on ${where(items[i - 1]!)}`).not.toBe(looks[i - 1]);
+      items.push(s);
+      looks.push(await look(page, s));
+    }
+    // Row by row, left to right: as the legend reads.
+    const order = items.map(where).join(' | ');
+    for (let i = 1; i < items.length; i++) {
+      const [a, b] = [items[i - 1]!, items[i]!];
+      expect(b.top > a.top + 5 || (Math.abs(b.top - a.top) <= 5 && b.left > a.left), order).toBe(true);
+    }
+    // Back to the first item; Enter hides its series as a tap does (its slice and value go), Space shows it again.
+    for (let i = 0; i < series.length - 1; i++) await pressAndRead(page, 'Shift+Tab');
+    await shoot(browser, page, 'legend', async (p) => void (await tabToLabel(p, 'tap control')));
+    await painted(page, '56.2');
+    await pressAndRead(page, 'Enter');
+    expect(String((await boxes()).find((n) => n.name === 'Coal')?.props.checked)).toBe('false');
+    const texts = () => page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts());
+    expect(await texts()).not.toContain('56.2');
+    await pressAndRead(page, ' ');
+    expect(String((await boxes()).find((n) => n.name === 'Coal')?.props.checked)).toBe('true');
+    await painted(page, '56.2');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('reaches the treemap as one Tab stop whose arrows go from tile to tile, reads the tiles by label and weight, and selects by Enter', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/treemap/selection', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    const buttons = (await axNodes(page)).filter((n) => n.role === 'button').map((n) => n.name);
+    expect(buttons).toEqual(expect.arrayContaining(['Import, 794.26', 'Cars, 145.66', 'Export, 375.41', 'Soya beans, 25.85']));
+    const { stop: group } = await tabToLabel(page, 'treemap tile');
+    // A tile's own inside (its ring is drawn there; its neighbours' rings are not).
+    const inside = (r: Rect) => ({ left: r.left + 4, top: r.top + 4, width: r.width - 8, height: r.height - 8 });
+    // Right goes into the group's tiles; Right again to the tile beside; Left back.
+    const cars = (await pressAndRead(page, 'ArrowRight'))!;
+    expect(cars.label).toBe('treemap tile');
+    expect(cars.width * cars.height).toBeLessThan(group.width * group.height);
+    const ringed = await look(page, inside(cars));
+    const beside = (await pressAndRead(page, 'ArrowRight'))!;
+    expect(beside.left).toBeGreaterThan(cars.left);
+    // The ring went with the keyboard, and comes back with it.
+    expect(await look(page, inside(cars))).not.toBe(ringed);
+    expect(where(await pressAndRead(page, 'ArrowLeft'))).toBe(where(cars));
+    expect(await look(page, inside(cars))).toBe(ringed);
+    await shoot(browser, page, 'treemap', async (p) => {
+      await tabToLabel(p, 'treemap tile');
+      await pressAndRead(p, 'ArrowRight');
+    });
+    // One stop: the next Tab leaves the treemap, Shift+Tab comes back to the tile last reached.
+    const after = (await pressAndRead(page, 'Tab'))!;
+    expect(after.label).not.toBe('treemap tile');
+    expect(where(await pressAndRead(page, 'Shift+Tab'))).toBe(where(cars));
+    // Enter selects it as a tap does.
+    await pressAndRead(page, 'Enter');
+    const current = () =>
+      page.evaluate(() => [...document.querySelectorAll('#qx-semantics [role=button][aria-current=true]')].map((e) => e.getAttribute('aria-label')));
+    expect(await current()).toEqual(['Cars, 145.66']);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("reaches the date range picker's header and month by Tab, reads the month as a grid of dated cells, and moves and selects by the keys", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/getting-started', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    const tree = await axNodes(page, { unnamed: true });
+    expect(tree.filter((n) => n.role === 'button').map((n) => n.name)).toEqual(expect.arrayContaining(['Backward', 'Forward', 'TODAY', 'CANCEL', 'OK']));
+    const cells = () => axNodes(page).then((t) => t.filter((n) => n.role === 'gridcell'));
+    // The two months shown (a month beside for a swipe is not read), each cell named by its date.
+    const shown = await cells();
+    expect(tree.filter((n) => n.role === 'grid').length).toBe(1);
+    expect(shown.length).toBeGreaterThan(55);
+    expect(shown.every((c) => /^\w{3}, \d\d \w+ \d{4}/.test(c.name))).toBe(true);
+    expect(shown.filter((c) => c.props.selected === true).length).toBeGreaterThan(0);
+    const { stop: picker, passed } = await tabToLabel(page, 'date range picker');
+    // The header comes first, in reading order: Backward, the title (a tap goes up a view), Forward.
+    const header = passed.filter((s) => s.top > 100 && s.top < 150);
+    expect(header.length, passed.map(where).join(' | ')).toBe(3);
+    expect(header[0]!.left < header[1]!.left && header[1]!.left < header[2]!.left, passed.map(where).join(' | ')).toBe(true);
+    expect(tree.some((n) => n.role === 'button' && /^December 2026/.test(n.name))).toBe(true);
+    // The keyboard's cell has a ring: the month looks otherwise after an arrow moves it.
+    const month = { left: 235, top: 180, width: 755, height: 320 };
+    const before = await look(page, month);
+    await pressAndRead(page, 'ArrowRight');
+    expect(await look(page, month)).not.toBe(before);
+    await shoot(browser, page, 'date_picker', async (p) => {
+      await tabToLabel(p, 'date range picker');
+      await pressAndRead(p, 'ArrowRight');
+    });
+    // Enter selects the cell as a tap does: a new range starts there.
+    const selectedBefore = (await cells()).filter((c) => c.props.selected === true).map((c) => c.name);
+    await pressAndRead(page, 'ArrowDown');
+    await pressAndRead(page, 'Enter');
+    const selectedAfter = (await cells()).filter((c) => c.props.selected === true).map((c) => c.name);
+    expect(selectedAfter).not.toEqual(selectedBefore);
+    expect(selectedAfter.length).toBeGreaterThan(0);
+    expect(picker.width).toBeGreaterThan(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("reaches a gauge's draggable range pointer by Tab as a slider read as the page shows its value, stepped by the arrows", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/radial-gauge/pointer-interaction/radial-slider', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    const sliders = () => axNodes(page).then((t) => t.filter((n) => n.role === 'slider'));
+    expect((await sliders()).map((n) => n.props.valuetext)).toContain('60%');
+    const { stop } = await tabToLabel(page, 'gauge pointer');
+    // The ring shows while the keyboard is on the pointer, and goes with it.
+    const ringed = await look(page, stop);
+    await pressAndRead(page, 'Shift+Tab');
+    expect(await look(page, stop)).not.toBe(ringed);
+    expect((await pressAndRead(page, 'Tab'))?.label).toBe('gauge pointer');
+    expect(await look(page, stop)).toBe(ringed);
+    await shoot(browser, page, 'gauge', async (p) => void (await tabToLabel(p, 'gauge pointer')));
+    await pressAndRead(page, 'ArrowUp');
+    await pressAndRead(page, 'ArrowUp');
+    await painted(page, '62%');
+    const gauge = (await sliders()).find((n) => n.props.valuetext === '62%');
+    expect(gauge, JSON.stringify(await sliders())).toBeDefined();
+    expect([gauge!.props.valuemin, gauge!.props.valuemax]).toEqual([0, 100]);
+    expect((await focused(page))?.label).toBe('gauge pointer');
+    await settled(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
