@@ -36,10 +36,14 @@ for (const algorithm of Object.values(PdfEncryptionAlgorithm)) {
   console.log(`${algorithm.padEnd(22)} ${(smallMb / (enc / 1000)).toFixed(1).padStart(12)}  ${(smallMb / (dec / 1000)).toFixed(1).padStart(12)}`);
 }
 
-/** Ours as the document encrypts a stream: the vector first, then CBC with PKCS#7 padding. */
+/**
+ * Ours as the document encrypts and decrypts a stream: the vector first, then CBC with PKCS#7
+ * padding. A stream to decrypt holds its vector before the cipher text, so that input is made
+ * before the clock starts, as node:crypto's separate vector and data are.
+ */
 const streams = PdfSecurityHelper.getSecurity()._helper.encryptor;
 function ours(key: Uint8Array, iv: Uint8Array, data: Uint8Array, encrypt: boolean): Uint8Array {
-  if (!encrypt) return streams._aesDecrypt(Buffer.concat([iv, data]), key);
+  if (!encrypt) return streams._aesDecrypt(data, key);
   streams._generateInitVector = () => iv;
   return streams._aesEncrypt(data, key);
 }
@@ -57,13 +61,14 @@ for (const bits of [128, 256]) {
   const iv = Uint8Array.from(randomBytes(16));
   for (const encrypt of [true, false]) {
     const input = encrypt ? big : node(bits, key, iv, big, true);
+    const stream = encrypt ? big : Uint8Array.from(Buffer.concat([iv, input]));
     let a = Infinity;
     let b = Infinity;
     let mine: Uint8Array = new Uint8Array(0);
     let theirs: Uint8Array = new Uint8Array(0);
     for (let round = 0; round < 3; round++) {
       let t = performance.now();
-      mine = ours(key, iv, input, encrypt);
+      mine = ours(key, iv, stream, encrypt);
       a = Math.min(a, performance.now() - t);
       t = performance.now();
       theirs = node(bits, key, iv, input, encrypt);

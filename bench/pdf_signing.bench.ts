@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { createPrivateKey, createSign } from 'node:crypto';
 import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PDFDocument, PDFString } from 'pdf-lib';
 import { PdfCertificate, PdfDocument, PdfSignature, PdfSignatureField } from '@qx/pdf';
@@ -69,7 +69,7 @@ for (let k = 0; k < 40; k++) {
 const median = (v: number[]): number => v.sort((x, y) => x - y)[v.length >> 1]!;
 const [ours, node] = [median(times[0]), median(times[1])];
 console.log(
-  `RSA-2048 SHA-256 signature (median of 40, alternating): ours ${ours.toFixed(2)} ms, node:crypto ${node.toFixed(2)} ms, ${(ours / node).toFixed(1)}x`,
+  `RSA-2048 SHA-256 signature (median of 40, alternating): ours ${ours.toFixed(2)} ms, node:crypto ${node.toFixed(2)} ms, ${(ours / node).toFixed(1)}x (load ${loadavg()[0]!.toFixed(1)})`,
 );
 for (const [name, bytes] of Object.entries(forms)) console.log(`PKCS#12 load, ${name}: ${best(() => new PdfPKCSCertificate(bytes, password)).toFixed(1)} ms`);
 

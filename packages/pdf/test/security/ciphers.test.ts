@@ -106,6 +106,38 @@ describe('AES engine', () => {
   });
 });
 
+describe('AES-CBC over long runs (the WebAssembly kernel)', () => {
+  it.each([128, 192, 256])('AES-%i: matches node:crypto across the kernel chunks, one chain over two runs, at odd offsets and in place', (bits) => {
+    const key = randomBytes(bits / 8);
+    const iv = randomBytes(16);
+    // Two runs, the first 70 blocks (just above the kernel's threshold), the second over two
+    // chunks of 16,384 blocks and a part.
+    const blocks = 70 + 2 * 16_384 + 33;
+    const data = Uint8Array.from(randomBytes(16 * blocks));
+    const expected = toHex(nodeCbc(bits, key, iv, data, false));
+    const words = (b: Uint8Array) => new Int32Array(Uint8Array.from(b).buffer);
+    const engine = new AesEngine();
+    engine.initialize(true, new KeyParameter(key));
+    const out = new Uint8Array(data.length + 3);
+    const chain = words(iv);
+    engine.cbcEncrypt(chain, data, 0, out, 3, 70);
+    engine.cbcEncrypt(chain, data, 16 * 70, out, 3 + 16 * 70, blocks - 70);
+    expect(toHex(out.subarray(3))).toBe(expected);
+    expect(toHex(new Uint8Array(chain.buffer))).toBe(expected.slice(-32));
+    engine.initialize(false, new KeyParameter(key));
+    const opened = new Uint8Array(data.length);
+    const back = words(iv);
+    engine.cbcDecrypt(back, out, 3, opened, 0, 70);
+    engine.cbcDecrypt(back, out, 3 + 16 * 70, opened, 16 * 70, blocks - 70);
+    expect(Buffer.from(opened).equals(Buffer.from(data))).toBe(true);
+    expect(toHex(new Uint8Array(back.buffer))).toBe(expected.slice(-32));
+    // In place, in one run; an odd number of blocks leaves the kernel one block on its own.
+    const inPlace = out.slice(3);
+    engine.cbcDecrypt(words(iv), inPlace, 0, inPlace, 0, blocks);
+    expect(Buffer.from(inPlace).equals(Buffer.from(data))).toBe(true);
+  });
+});
+
 describe('AES in CBC through the buffered ciphers, against node:crypto', () => {
   const lengths = [0, 1, 15, 16, 17, 64, 100];
   for (const bits of [128, 192, 256]) {
@@ -233,7 +265,7 @@ describe('byte-oriented AES and the object encryptor', () => {
     return Uint8Array.from([...first.subarray(0, a), ...last.subarray(0, b)]);
   };
 
-  it.each([0, 1, 15, 16, 17, 100])('AesEncryptor over %i bytes gives the vector then node:crypto CBC with PKCS#7', (n) => {
+  it.each([0, 1, 15, 16, 17, 100, 1025, 300_007])('AesEncryptor over %i bytes gives the vector then node:crypto CBC with PKCS#7', (n) => {
     for (const keyLength of [16, 32]) {
       const key = randomBytes(keyLength);
       const iv = randomBytes(16);

@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { createCipheriv, createHash, createPrivateKey, createSign } from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
+import { createCipheriv, createHash, createPrivateKey, createSign, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { FormatError, isLibraryError } from '../../src/general/errors';
 import { maxAsn1Depth, readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
 import { DerInteger, DerOctet, DerSequence, DerSet, DerTag, BerSequence, Asn1DerStream } from '../../src/security/digital_signature/asn1/asn1';
 import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
-import { RsaSigner } from '../../src/security/digital_signature/cryptography/rsa';
+import { RsaPrivateKeyParam, RsaSigner } from '../../src/security/digital_signature/cryptography/rsa';
 import { modPow } from '../../src/security/digital_signature/cryptography/big_integer';
+import { MontgomeryModulus } from '../../src/security/digital_signature/cryptography/montgomery';
 import { DesEdeAlgorithm, Rc2Algorithm } from '../../src/security/digital_signature/cryptography/des_ciphers';
 import { KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
 import { MessageDigestAlgorithms, RandomGroup } from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
@@ -199,6 +200,64 @@ describe('RSA', () => {
       signer.blockUpdate(message);
       expect(hex(signer.generateSignature())).toBe(createSign('sha256').update(message).sign(nodeKey).toString('hex'));
     }
+  });
+
+  const big = (b64: string): bigint => BigInt(`0x${Buffer.from(b64, 'base64url').toString('hex')}`);
+  const keyPair = (bits: number): { ours: RsaPrivateKeyParam; node: ReturnType<typeof createPrivateKey> } => {
+    const { privateKey } = generateKeyPairSync('rsa', { modulusLength: bits });
+    const j = privateKey.export({ format: 'jwk' });
+    return { ours: new RsaPrivateKeyParam(big(j.n!), big(j.e!), big(j.d!), big(j.p!), big(j.q!), big(j.dp!), big(j.dq!), big(j.qi!)), node: privateKey };
+  };
+  const sign = (key: RsaPrivateKeyParam, message: Uint8Array): string => {
+    const signer = RsaSigner.getSigner('SHA256withRSA');
+    signer.initialize(true, key);
+    signer.blockUpdate(message);
+    return hex(signer.generateSignature());
+  };
+
+  it('agrees with node:crypto for keys of several sizes, each over several messages', () => {
+    // 1032 bits gives primes of 516 bits, a size no limb boundary favours; 4096 bits uses the
+    // widest kernel a common key needs.
+    for (const bits of [1024, 1032, 2048, 3072, 4096]) {
+      const key = keyPair(bits);
+      for (const message of [new Uint8Array(0), new TextEncoder().encode('signed attributes'), randomBytes(10_000)]) {
+        expect(sign(key.ours, message), `${bits}-bit key, ${message.length}-byte message`).toBe(
+          createSign('sha256').update(message).sign(key.node).toString('hex'),
+        );
+      }
+    }
+  });
+
+  it('signs on the plain path where the host has no WebAssembly', () => {
+    // A key size no other test uses, so that its kernel is not already compiled.
+    const key = keyPair(768);
+    vi.stubGlobal('WebAssembly', undefined);
+    try {
+      const message = new TextEncoder().encode('no kernel');
+      expect(sign(key.ours, message)).toBe(createSign('sha256').update(message).sign(key.node).toString('hex'));
+      expect(MontgomeryModulus.of(key.ours.p)).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('raises to powers in the Montgomery kernel as the plain windows do, at the edges of its bounds', () => {
+    const cases: [bigint, bigint, bigint][] = [
+      // The smallest modulus the kernel takes, with exponents 0 and 1 and the base 0.
+      [(1n << 27n) + 1n, 5n, 0n],
+      [(1n << 27n) + 1n, 5n, 1n],
+      [(1n << 27n) + 1n, 0n, 123456789n],
+      // All-ones limbs with the base N - 1: the largest columns the products can reach, at the
+      // widest kernel (126 limbs) and at a usual one.
+      [(1n << 3500n) - 1n, (1n << 3500n) - 2n, (1n << 3500n) - 3n],
+      [(1n << 1024n) - 1n, (1n << 1024n) - 2n, (1n << 1024n) - 3n],
+      // A base above the modulus, and an exponent with a leading one digit and zero windows.
+      [(1n << 1021n) + 12345n, 1n << 1100n, (1n << 1020n) + 1n],
+    ];
+    for (const [m, base, exponent] of cases)
+      expect(MontgomeryModulus.of(m)!.modPow(base, exponent), `${m.toString(16).slice(0, 8)}…`).toBe(modPow(base, exponent, m));
+    // Even moduli, moduli below 2^27 and ones too wide for the columns are left to the plain path.
+    expect([2n ** 64n, 99n, (1n << 3600n) - 1n].map((m) => MontgomeryModulus.of(m))).toEqual([null, null, null]);
   });
 
   it('raises to powers by windows as square and multiply does', () => {

@@ -9,13 +9,21 @@ export interface FontMetrics {
   descent: number;
 }
 
-const MAX_ENTRIES_PER_FONT = 4000;
+// Widths are kept in two generations per font: when the newer one is full it becomes the older one
+// and the oldest is dropped, so a page laying out thousands of distinct strings (every prefix a line
+// break tries) keeps what it measured last instead of losing everything at once.
+const MAX_ENTRIES_PER_GENERATION = 16000;
+
+interface FontWidths {
+  recent: Map<string, number>;
+  older: Map<string, number>;
+}
 
 class TextMeasurerImpl {
   private _ctx: Context2D | null = null;
   private _currentFont = '';
   private _generation = -1;
-  private readonly _widths = new Map<string, Map<string, number>>();
+  private readonly _widths = new Map<string, FontWidths>();
   private readonly _metrics = new Map<string, FontMetrics>();
   private _resets = 0;
   /** Whether widths are kept (off only to compare layouts with and without the caches). */
@@ -67,16 +75,21 @@ class TextMeasurerImpl {
     }
     let perFont = this._widths.get(font);
     if (!perFont) {
-      perFont = new Map();
+      perFont = { recent: new Map(), older: new Map() };
       this._widths.set(font, perFont);
     }
-    let w = perFont.get(text);
+    let w = perFont.recent.get(text);
+    if (w !== undefined) return w;
+    w = perFont.older.get(text);
     if (w === undefined) {
       this._setFont(ctx, font);
       w = ctx.measureText(text).width;
-      if (perFont.size >= MAX_ENTRIES_PER_FONT) perFont.clear();
-      perFont.set(text, w);
     }
+    if (perFont.recent.size >= MAX_ENTRIES_PER_GENERATION) {
+      perFont.older = perFont.recent;
+      perFont.recent = new Map();
+    }
+    perFont.recent.set(text, w);
     return w;
   }
 

@@ -2,7 +2,7 @@
 // bars, month bars, the previews of a drag or a resize): its fill, its subject, the span glyphs of a
 // piece that goes on before or after it and the recurrence glyph of a series or a changed occurrence.
 import { DateTime } from '@qx/toolkit/foundation';
-import { Color, Offset, Paint, RRect, Radius, Rect, TextSpan, type Canvas } from '@qx/toolkit/ui';
+import { Color, Offset, Paint, RRect, Radius, Rect, TextDirection, TextPainter, TextSpan, type Canvas, type TextStyle } from '@qx/toolkit/ui';
 import { dateOnly } from '../view_helper';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { wholeEnd, wholeStart, type CalendarAppointmentLike } from './page_layout';
@@ -15,10 +15,21 @@ export const isRecurring = (a: CalendarAppointmentLike) => a.recurrenceRule != n
 
 export class AppointmentPainting {
   private readonly _fill = new Paint();
+  private readonly _letter = new TextPainter({ textDirection: TextDirection.ltr });
   constructor(
     private readonly o: PagePaintInput,
     private readonly ink: PageInk,
   ) {}
+
+  /** Whether the first letter of `text` (a plain ASCII one, not followed by a combining mark) is wider than `room`. */
+  private _firstLetterWider(text: string, style: TextStyle, room: number): boolean {
+    const c = text.charCodeAt(0);
+    if (!(c > 0x20 && c < 0x7f) || (text.length > 1 && text.charCodeAt(1) >= 0x300)) return false;
+    const tp = this._letter;
+    tp.text = new TextSpan({ text: text[0], style });
+    tp.layout();
+    return tp.width > room;
+  }
 
   /**
    * An appointment's box (`timed`: a time-slot box, whose subject wraps over the lines that fit)
@@ -58,12 +69,19 @@ export class AppointmentPainting {
     // A piece that only continues an earlier one has its text below the backward mark.
     const down = cut != null && cut.start && !cut.end ? size : 0;
     const maxWidth = timed ? Math.max(0, r.width - 3) : Math.max(0, r.width - 2 * inset - slot - back - fwd);
-    tp.layout({ maxWidth });
     // A box or bar without room for the text shows neither text nor marks: a time-slot box narrower
     // than its text's narrowest word, its laid-out width and the font size, or a one-line box or bar
     // lower than a line.
     const room = r.width - 3;
     const fontPx = style.fontSize ?? 15;
+    // A busy day's boxes are mostly narrower than one letter: when the subject's first letter alone
+    // is wider than the room, so are the laid-out text (every line holds a letter at least) and its
+    // narrowest word, and the box shows nothing without breaking the subject letter by letter.
+    if (timed && room < fontPx && this._firstLetterWider(text, style, room)) {
+      this.ink.doneWithSubject();
+      return;
+    }
+    tp.layout({ maxWidth });
     if (
       (timed && room < tp.minIntrinsicWidth && room < tp.width && room < fontPx) ||
       ((timed || timeline) && tp.maxLines === 1 && r.height - (timed ? 3 : 4) < tp.height)

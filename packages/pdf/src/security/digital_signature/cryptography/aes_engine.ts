@@ -1,6 +1,7 @@
 // Table-driven AES (FIPS-197) for 128-, 192- and 256-bit keys, as a block cipher.
 import { argumentError } from '../../../io/pdf_errors';
 import { aesInverseSBox, aesSBox, gfMultiply } from './aes_tables';
+import { aesChunk, aesKernel, aesKernelLayout } from './aes_kernel';
 import { KeyParameter, type CipherResult, type ICipher, type ICipherParameter } from './icipher';
 
 const _rcon = (() => {
@@ -46,6 +47,9 @@ const _enc = new Int32Array(1024);
 const _dec = new Int32Array(1024);
 [_e0, _e1, _e2, _e3].forEach((t, i) => _enc.set(t, 256 * i));
 [_d0, _d1, _d2, _d3].forEach((t, i) => _dec.set(t, 256 * i));
+
+/** Runs at least this long go to the WebAssembly kernel; shorter ones are not worth the copies. */
+const _kernelBlocks = 64;
 
 const _mix1 = 0x80808080;
 const _mix2 = 0x7f7f7f7f;
@@ -131,6 +135,7 @@ export class AesEngine implements ICipher {
    */
   cbcEncrypt(chain: Int32Array, input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number, blocks: number): void {
     const w = this._runKey(true, input, inputOffset, output, outputOffset, blocks);
+    if (blocks >= _kernelBlocks && this._inKernel(true, w, chain, input, inputOffset, output, outputOffset, blocks)) return;
     const nr = this.rounds;
     const inWords = _words(input, inputOffset, blocks);
     const outWords = _words(output, outputOffset, blocks);
@@ -199,6 +204,7 @@ export class AesEngine implements ICipher {
   /** Decrypts `blocks` whole blocks in cipher block chaining mode; `chain` as for `cbcEncrypt`. */
   cbcDecrypt(chain: Int32Array, input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number, blocks: number): void {
     const w = this._runKey(false, input, inputOffset, output, outputOffset, blocks);
+    if (blocks >= _kernelBlocks && this._inKernel(false, w, chain, input, inputOffset, output, outputOffset, blocks)) return;
     const nr = this.rounds;
     const inWords = _words(input, inputOffset, blocks);
     const outWords = _words(output, outputOffset, blocks);
@@ -269,6 +275,37 @@ export class AesEngine implements ICipher {
     chain[1] = v1;
     chain[2] = v2;
     chain[3] = v3;
+  }
+
+  /** CBC in the WebAssembly kernel, chunk by chunk; false (nothing done) where there is none. */
+  private _inKernel(
+    encrypt: boolean,
+    w: Int32Array,
+    chain: Int32Array,
+    input: Uint8Array,
+    inputOffset: number,
+    output: Uint8Array,
+    outputOffset: number,
+    blocks: number,
+  ): boolean {
+    const kernel = aesKernel(_enc, _dec, aesSBox, aesInverseSBox);
+    if (kernel === null) return false;
+    const { words, bytes } = kernel;
+    const run = kernel.run(this.rounds, encrypt);
+    const { roundKeys, chain: chainAt, data } = aesKernelLayout;
+    words.set(w, roundKeys);
+    words.set(chain, chainAt);
+    for (let done = 0; done < blocks;) {
+      const n = Math.min(blocks - done, aesChunk / 16);
+      const i = inputOffset + 16 * done;
+      // Copied in whole before anything is written back: input and output may be the same bytes.
+      bytes.set(input.subarray(i, i + 16 * n), data);
+      run(data, n);
+      output.set(bytes.subarray(data, data + 16 * n), outputOffset + 16 * done);
+      done += n;
+    }
+    chain.set(words.subarray(chainAt, chainAt + 4));
+    return true;
   }
 
   private _runKey(encrypt: boolean, input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number, blocks: number): Int32Array {

@@ -5,6 +5,7 @@ import { bigIntFromBytes, bigIntToUnsigned, bitLength, modInverse, modPow } from
 import { DerNull, DerOctet, DerSequence } from '../asn1/asn1';
 import { DerObjectID } from '../asn1/der_object_id';
 import { digestBytes, type DigestName } from './message_digest_algorithms';
+import { MontgomeryModulus } from './montgomery';
 
 /** An RSA key: modulus and exponent; `isPrivate` tells whether the exponent is the private one. */
 export class RsaKeyParam {
@@ -77,6 +78,21 @@ function _blinding(key: RsaPrivateKeyParam): Blinding {
   return b;
 }
 
+/** The primes of a key prepared for the Montgomery kernel (null where it cannot run). */
+const _primes = new WeakMap<RsaPrivateKeyParam, [MontgomeryModulus, MontgomeryModulus] | null>();
+
+function _crtPowers(key: RsaPrivateKeyParam, x: bigint): [bigint, bigint] {
+  let primes = _primes.get(key);
+  if (primes === undefined) {
+    const p = MontgomeryModulus.of(key.p);
+    const q = MontgomeryModulus.of(key.q);
+    primes = p !== null && q !== null ? [p, q] : null;
+    _primes.set(key, primes);
+  }
+  if (primes === null) return [modPow(x, key.dP, key.p), modPow(x, key.dQ, key.q)];
+  return [primes[0].modPow(x, key.dP), primes[1].modPow(x, key.dQ)];
+}
+
 /**
  * m^d mod n for a private key, by the Chinese remainder theorem and blinded: the input is
  * multiplied by r^e before and the result by r^-1 after. A key keeps its pair between
@@ -89,8 +105,7 @@ export function rsaPrivateOperation(key: RsaKeyParam, x: bigint): bigint {
   if (!(key instanceof RsaPrivateKeyParam)) return modPow(x, key.exponent, n);
   const blinding = _blinding(key);
   const blinded = (blinding.factor * x) % n;
-  const m1 = modPow(blinded, key.dP, key.p);
-  const m2 = modPow(blinded, key.dQ, key.q);
+  const [m1, m2] = _crtPowers(key, blinded);
   let h = ((m1 - m2) * key.inverse) % key.p;
   if (h < 0n) h += key.p;
   const y = m2 + h * key.q;

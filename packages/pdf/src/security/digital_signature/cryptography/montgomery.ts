@@ -1,0 +1,251 @@
+// Modular exponentiation for the private-key operation: Montgomery multiplication over 28-bit
+// limbs in WebAssembly, two 32×32-bit products per vector instruction.
+//
+// A number of n limbs is held as n 32-bit words, each below 2^28. A product runs by rows: row i
+// adds a[i]·b and m·N to 64-bit columns i … i + n - 1, m chosen to clear column i's low bits,
+// whose high bits then carry into column i + 1. Columns carry nothing else until the end: a
+// column gathers at most 2n products below 2^56, which stays below 2^64 for n up to 127.
+//
+// R = 2^(28n) is more than four times the modulus, so values below 2N stay below 2N through
+// every product without a final subtraction: the exponentiation runs the same instructions
+// for every exponent and base, and one reduction at the end gives the residue.
+import { i32, i64, instantiate, op, simd, wasmModule, WasmCode } from './wasm_writer';
+
+const limbBits = 28;
+const limbMask = (1 << limbBits) - 1;
+/** The largest limb count whose columns cannot overflow 64 bits. */
+const maxLimbs = 126;
+/** Exponent bits per window: one hexadecimal digit. The table holds every power below 16. */
+const windowBits = 4;
+const tableSize = 1 << windowBits;
+
+/** The limb count of a modulus of `bits` bits: even, with room for R > 4N. */
+function limbCount(bits: number): number {
+  return 2 * Math.ceil((bits + 3) / limbBits / 2);
+}
+
+/** Bytes a number of n limbs takes in memory, with a word after it (a modulus keeps -N^-1 there). */
+function stride(n: number): number {
+  return 4 * n + 16;
+}
+
+// The 64-bit columns of a product live in a scratch area at address 0 (2n + 2 of them).
+const scratch = 0;
+
+/** out = a·b·R^-1 mod N (below 2N for a, b below 2N); out may be a or b or both. */
+function multiplyFunction(n: number): { params: number[]; locals: number[]; body: WasmCode } {
+  const [pout, pa, pb, pn, ai, m, inverse, pt, end, t, va, vm] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+  const v128 = 0x7b;
+  const c = new WasmCode();
+  c.get(pn)
+    .mem(op.i64Load32u, 2, 4 * n)
+    .set(inverse);
+  for (let j = 0; j < 2 * n + 2; j++)
+    c.i32(0)
+      .i64(0)
+      .mem(op.i64Store, 3, scratch + 8 * j);
+  c.i32(scratch).set(pt);
+  c.i32(scratch + 8 * n).set(end);
+  // t is column i in full (carries in); the column in memory lacks them and is left stale.
+  c.i64(0).set(t);
+  c.emit(op.loop, 0x40);
+  // m = -(column i + a[i]·b[0])·N^-1 mod 2^28.
+  c.get(pa).mem(op.i64Load32u, 2, 0).set(ai);
+  c.get(t).get(ai).get(pb).mem(op.i64Load32u, 2, 0).emit(op.i64Mul, op.i64Add).tee(t);
+  c.i64(limbMask).emit(op.i64And).get(inverse).emit(op.i64Mul).i64(limbMask).emit(op.i64And).set(m);
+  // Column i + 1 in full, from memory as the rows before left it: the chain from row to row
+  // stays in registers.
+  c.get(t).get(m).get(pn).mem(op.i64Load32u, 2, 0).emit(op.i64Mul, op.i64Add).i64(limbBits).emit(op.i64ShrU);
+  c.get(pt).mem(op.i64Load, 3, 8).emit(op.i64Add);
+  c.get(ai).get(pb).mem(op.i64Load32u, 2, 4).emit(op.i64Mul, op.i64Add);
+  c.get(m).get(pn).mem(op.i64Load32u, 2, 4).emit(op.i64Mul, op.i64Add).set(t);
+  c.get(ai).emit(op.i32WrapI64).v(simd.i32x4Splat).set(va);
+  c.get(m).emit(op.i32WrapI64).v(simd.i32x4Splat).set(vm);
+  // Columns i + j += a[i]·b[j] + m·N[j], four limbs (two vectors of columns) at a time.
+  for (let j = 0; j < n; j += 4) {
+    const halves = n - j >= 4 ? 2 : 1;
+    for (let h = 0; h < halves; h++) {
+      const mul = h === 0 ? simd.i64x2ExtmulLowI32x4U : simd.i64x2ExtmulHighI32x4U;
+      const load = halves === 2 ? simd.v128Load : simd.v128Load64Zero;
+      c.get(pt);
+      c.get(pt).vmem(simd.v128Load, 8 * j + 16 * h);
+      c.get(pb)
+        .vmem(load, 4 * j)
+        .get(va)
+        .v(mul)
+        .v(simd.i64x2Add);
+      c.get(pn)
+        .vmem(load, 4 * j)
+        .get(vm)
+        .v(mul)
+        .v(simd.i64x2Add);
+      c.vmem(simd.v128Store, 8 * j + 16 * h);
+    }
+  }
+  c.get(pa).i32(4).emit(op.i32Add).set(pa);
+  c.get(pt).i32(8).emit(op.i32Add).tee(pt).get(end).emit(op.i32Ne, op.brIf, 0, op.end);
+  // The result is columns n … 2n - 1 with their carries run through; t is column n in full.
+  for (let j = 0; j < n; j++) {
+    if (j > 0)
+      c.get(t)
+        .i32(0)
+        .mem(op.i64Load, 3, scratch + 8 * (n + j))
+        .emit(op.i64Add)
+        .set(t);
+    c.get(pout)
+      .get(t)
+      .emit(op.i32WrapI64)
+      .i32(limbMask)
+      .emit(op.i32And)
+      .mem(op.i32Store, 2, 4 * j);
+    c.get(t).i64(limbBits).emit(op.i64ShrU).set(t);
+  }
+  return { params: [i32, i32, i32, i32], locals: [i64, i64, i64, i32, i32, i64, v128, v128], body: c };
+}
+
+/**
+ * out = table[index] for a table of `tableSize` numbers, reading every entry in full so that
+ * which one is taken leaves no trace in the memory accesses.
+ */
+function selectFunction(n: number): { params: number[]; locals: number[]; body: WasmCode } {
+  const [pout, ptable, index, entry, mask, at] = [0, 1, 2, 3, 4, 5];
+  const c = new WasmCode();
+  for (let j = 0; j < n; j += 2)
+    c.get(pout)
+      .i64(0)
+      .mem(op.i64Store, 2, 4 * j);
+  c.get(ptable).set(at);
+  c.emit(op.loop, 0x40);
+  // mask = all ones when entry = index, else zero.
+  c.i64(0).get(entry).get(index).emit(op.i32Eq, op.i64ExtendI32U, op.i64Sub).set(mask);
+  for (let j = 0; j < n; j += 2) {
+    c.get(pout)
+      .get(pout)
+      .mem(op.i64Load, 2, 4 * j)
+      .get(at)
+      .mem(op.i64Load, 2, 4 * j)
+      .get(mask)
+      .emit(op.i64And, op.i64Or)
+      .mem(op.i64Store, 2, 4 * j);
+  }
+  c.get(at).i32(stride(n)).emit(op.i32Add).set(at);
+  c.get(entry).i32(1).emit(op.i32Add).tee(entry).i32(tableSize).emit(op.i32Ne, op.brIf, 0, op.end);
+  return { params: [i32, i32, i32], locals: [i32, i64, i32], body: c };
+}
+
+interface Kernel {
+  memory: WebAssembly.Memory;
+  multiply: (out: number, a: number, b: number, modulus: number) => void;
+  select: (out: number, table: number, index: number) => void;
+}
+
+const _kernels = new Map<number, Kernel | null>();
+
+/** Where the numbers of a kernel for n limbs sit: after the scratch, the modulus, the table, three working numbers. */
+function layout(n: number): { moduli: number; table: number; x: number; t: number; one: number; bytes: number } {
+  const s = stride(n);
+  const moduli = 8 * (2 * n + 2);
+  const table = moduli + s;
+  const x = table + tableSize * s;
+  return { moduli, table, x, t: x + s, one: x + 2 * s, bytes: x + 3 * s };
+}
+
+/** The compiled kernel for n limbs, or null where the host cannot run it. */
+function kernel(n: number): Kernel | null {
+  let k = _kernels.get(n);
+  if (k !== undefined) return k;
+  const instance = instantiate(
+    wasmModule(Math.ceil(layout(n).bytes / 65536), [
+      { name: 'multiply', ...multiplyFunction(n) },
+      { name: 'select', ...selectFunction(n) },
+    ]),
+  );
+  k =
+    instance === null
+      ? null
+      : {
+          memory: instance.exports.memory as WebAssembly.Memory,
+          multiply: instance.exports.multiply as Kernel['multiply'],
+          select: instance.exports.select as Kernel['select'],
+        };
+  _kernels.set(n, k);
+  return k;
+}
+
+/** Writes a value below 2^(28n) as n limbs from word `at` of `words`. */
+function writeLimbs(words: Uint32Array, at: number, n: number, value: bigint): void {
+  // Seven hexadecimal digits make one limb.
+  const hex = value.toString(16);
+  let end = hex.length;
+  for (let i = 0; i < n; i++, end -= 7) words[at + i] = end <= 0 ? 0 : Number.parseInt(hex.slice(Math.max(0, end - 7), end), 16);
+}
+
+function readLimbs(words: Uint32Array, at: number, n: number): bigint {
+  let hex = '';
+  for (let i = n - 1; i >= 0; i--) hex += words[at + i]!.toString(16).padStart(7, '0');
+  return BigInt(`0x${hex}`);
+}
+
+/** -N^-1 mod 2^28 for odd N, from its low limb by Newton's iteration (each step doubles the bits). */
+function negatedInverse(low: number): number {
+  let x = low;
+  for (let i = 0; i < 4; i++) x = Math.imul(x, 2 - Math.imul(low, x));
+  return -x & limbMask;
+}
+
+/**
+ * A modulus prepared for exponentiation in the kernel: odd, at least 2^27, below 2^3500. The
+ * kernel for one limb count is shared; each exponentiation writes its modulus in first.
+ */
+export class MontgomeryModulus {
+  private constructor(
+    private readonly _kernel: Kernel,
+    readonly modulus: bigint,
+    private readonly _n: number,
+    /** The limbs of the modulus followed by -N^-1 mod 2^28. */
+    private readonly _limbs: Uint32Array,
+    private readonly _oneR: bigint,
+  ) {}
+
+  /** The prepared form of a modulus, or null where it does not suit the kernel or the host has none. */
+  static of(modulus: bigint): MontgomeryModulus | null {
+    if ((modulus & 1n) === 0n || modulus < 1n << 27n) return null;
+    const n = limbCount(modulus.toString(2).length);
+    if (n > maxLimbs) return null;
+    const k = kernel(n);
+    if (k === null) return null;
+    const limbs = new Uint32Array(n + 1);
+    writeLimbs(limbs, 0, n, modulus);
+    limbs[n] = negatedInverse(limbs[0]!);
+    return new MontgomeryModulus(k, modulus, n, limbs, (1n << BigInt(limbBits * n)) % modulus);
+  }
+
+  /**
+   * base^exponent mod N for base ≥ 0 and exponent ≥ 0, by fixed windows of four bits: every
+   * window costs four squares and one product whatever its bits, and the table entry is read
+   * by `select`. Only the exponent's length decides the number of steps.
+   */
+  modPow(base: bigint, exponent: bigint): bigint {
+    const { multiply, select, memory } = this._kernel;
+    const n = this._n;
+    const s = stride(n);
+    const { moduli: pn, table, x, t, one } = layout(n);
+    const words = new Uint32Array(memory.buffer);
+    words.set(this._limbs, pn / 4);
+    // The table of base^i·R mod N for i below 16.
+    writeLimbs(words, table / 4, n, this._oneR);
+    writeLimbs(words, (table + s) / 4, n, ((base % this.modulus) << BigInt(limbBits * n)) % this.modulus);
+    for (let i = 2; i < tableSize; i++) multiply(table + i * s, table + (i - 1) * s, table + s, pn);
+    const digits = exponent.toString(16);
+    select(x, table, Number.parseInt(digits[0]!, 16));
+    for (let w = 1; w < digits.length; w++) {
+      for (let k = 0; k < windowBits; k++) multiply(x, x, x, pn);
+      select(t, table, Number.parseInt(digits[w]!, 16));
+      multiply(x, x, t, pn);
+    }
+    // Out of the Montgomery form: a product with 1 gives at most N.
+    writeLimbs(words, one / 4, n, 1n);
+    multiply(x, x, one, pn);
+    return readLimbs(words, x / 4, n) % this.modulus;
+  }
+}
