@@ -558,11 +558,14 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     return this._controller.getFormFields();
   }
 
-  /** Stops an extraction under way and forgets the text read. */
+  /** Stops an extraction (and a search) under way and forgets the text read. */
   protected _killTextExtraction(): void {
     this._extractionGeneration++;
     this._textExtraction?.stop();
     this._textExtraction = null;
+    this._searchGeneration++;
+    this._textSearch?.stop();
+    this._textSearch = null;
     this._extractedTextCollection = new Map();
     this._isTextExtractionCompleted = false;
   }

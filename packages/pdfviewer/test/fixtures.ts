@@ -124,3 +124,29 @@ export function pdftoppmPage(
     },
   };
 }
+
+/**
+ * A stand-in for a worker that answers the message it is posted with `answers` (or fails after
+ * them), on a later turn; like a real worker's, the buffers handed over are moved.
+ */
+export function fakeWorker<A>(answers: A[], o: { dies?: boolean } = {}) {
+  const made = { terminated: false, received: null as unknown };
+  const factory = () => {
+    const w = {
+      onmessage: null as ((e: { data: A }) => void) | null,
+      onerror: null as ((e: { message?: string }) => void) | null,
+      postMessage(m: unknown, transfer?: unknown[]) {
+        made.received = structuredClone(m, { transfer: (transfer ?? []) as Transferable[] });
+        setTimeout(() => {
+          for (const a of answers) w.onmessage?.({ data: a });
+          if (o.dies) w.onerror?.({ message: 'out of memory' });
+        }, 0);
+      },
+      terminate() {
+        made.terminated = true;
+      },
+    };
+    return w;
+  };
+  return { made, factory };
+}

@@ -7,38 +7,15 @@ import { Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { PdfViewerController, QxPdfViewer } from '../src/index';
-import { installRenderer, makeDocument, until } from './fixtures';
+import { fakeWorker, installRenderer, makeDocument, until } from './fixtures';
 
 /** A worker that answers the document's bytes with `answers` (or fails after them), on later turns. */
-function fakeWorker(answers: TextExtractionAnswer[], o: { dies?: boolean } = {}) {
-  const made = { terminated: false, received: null as Uint8Array | null };
-  const factory = () => {
-    const w = {
-      onmessage: null as ((e: { data: TextExtractionAnswer }) => void) | null,
-      onerror: null as ((e: { message?: string }) => void) | null,
-      // Like a real worker's: the buffers handed over are moved, and left empty where they were.
-      postMessage(m: unknown, transfer?: unknown[]) {
-        made.received = structuredClone(m, { transfer: (transfer ?? []) as Transferable[] }) as Uint8Array;
-        setTimeout(() => {
-          for (const a of answers) w.onmessage?.({ data: a });
-          if (o.dies) w.onerror?.({ message: 'out of memory' });
-        }, 0);
-      },
-      terminate() {
-        made.terminated = true;
-      },
-    };
-    return w;
-  };
-  return { made, factory };
-}
-
 describe('background text extraction', () => {
   const bytes = makeDocument(3);
   const extractor = () => new PdfTextExtractor(new PdfDocument({ inputBytes: bytes }));
 
   it('takes the pages a worker read and the reasons of those it could not, and ends the worker', async () => {
-    const { made, factory } = fakeWorker([
+    const { made, factory } = fakeWorker<TextExtractionAnswer>([
       { kind: 'page', pageIndex: 0, text: 'one' },
       { kind: 'unreadable', pageIndex: 1, message: 'The decoded stream is larger than the limit' },
       { kind: 'page', pageIndex: 2, text: 'three' },
@@ -67,10 +44,10 @@ describe('background text extraction', () => {
   });
 
   it('counts the pages a dying worker did not reach as unreadable, and a stopped one gives nothing', async () => {
-    const dying = fakeWorker([{ kind: 'page', pageIndex: 0, text: 'one' }], { dies: true });
+    const dying = fakeWorker<TextExtractionAnswer>([{ kind: 'page', pageIndex: 0, text: 'one' }], { dies: true });
     const r = (await new TextExtraction(bytes, 3, extractor(), dying.factory).result)!;
     expect([...r.unreadable.keys()]).toEqual([1, 2]);
-    const stopped = fakeWorker([{ kind: 'done', count: 3 }]);
+    const stopped = fakeWorker<TextExtractionAnswer>([{ kind: 'done', count: 3 }]);
     const extraction = new TextExtraction(bytes, 3, extractor(), stopped.factory);
     extraction.stop();
     expect(await extraction.result).toBeNull();

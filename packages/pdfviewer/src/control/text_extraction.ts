@@ -16,8 +16,9 @@ export interface ExtractedTexts {
   unreadable: Map<number, string>;
 }
 
-interface WorkerLike {
-  onmessage: ((e: { data: TextExtractionAnswer }) => void) | null;
+/** What the viewer uses of a worker that answers with messages of type `A`. */
+export interface WorkerLike<A = TextExtractionAnswer> {
+  onmessage: ((e: { data: A }) => void) | null;
   onerror: ((e: { message?: string }) => void) | null;
   postMessage(message: unknown, transfer?: unknown[]): void;
   terminate(): void;

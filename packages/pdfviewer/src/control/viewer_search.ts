@@ -1,6 +1,7 @@
 import { Offset, Rect } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
 import { type MatchedItem, type TextSearchOption } from '@qx/pdf';
+import { TextSearch } from './text_search';
 import { searchable } from './viewer_state_base';
 import { PdfViewerScrolling } from './viewer_scrolling';
 
@@ -27,6 +28,8 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
 
   protected _clearSearch(): void {
     this._searchGeneration++;
+    this._textSearch?.stop();
+    this._textSearch = null;
     this._searchAnchorPage = 0;
     this._textCollection = [];
     const r = this._controller.searchResult;
@@ -37,7 +40,10 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
     this._checkMount();
   }
 
-  /** Searches page by page, yielding between pages so that the view stays responsive. */
+  /** The search under way, if any. */
+  protected _textSearch: TextSearch | null = null;
+
+  /** Searches the pages that hold the text, in a worker where there is one (else a few pages per turn), showing the first hit as soon as it is found. */
   protected async _search(text: string, option: TextSearchOption | null): Promise<void> {
     this._clearSearch();
     const extractor = this._textExtractor;
@@ -52,31 +58,21 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
       const t = this._extractedTextCollection.get(i);
       return !this._unreadableTextPages.has(i) && (t === undefined || t === '' || t.includes(wanted));
     });
-    for (let k = 0; k < pages.length; k++) {
-      const i = pages[k]!;
-      let hits: MatchedItem[] = [];
-      try {
-        hits = extractor.findText([text], { startPageIndex: i, ...(option ? { searchOption: option } : {}) });
-      } catch {
-        hits = [];
-      }
+    const search = new TextSearch(this._pdfBytes, { text, option, pages }, extractor, (hits) => {
       if (generation !== this._searchGeneration) return;
-      if (hits.length > 0) {
-        this._textCollection.push(...hits);
-        r._setTotal(this._textCollection.length);
-        if (!r.hasResult) {
-          r._updateResult(true);
-          r._setCurrent(1);
-          this._showCurrentHit();
-        }
-        this._checkMount();
+      this._textCollection.push(...hits);
+      r._setTotal(this._textCollection.length);
+      if (!r.hasResult) {
+        r._updateResult(true);
+        r._setCurrent(1);
+        this._showCurrentHit();
       }
-      if (k % 8 === 7) {
-        await new Promise<void>((resolve) => setTimeout(resolve, 0));
-        if (generation !== this._searchGeneration) return;
-      }
-    }
-    r._updateSearchCompletedStatus(true);
+      this._checkMount();
+    });
+    this._textSearch = search;
+    const completed = await search.done;
+    if (this._textSearch === search) this._textSearch = null;
+    if (completed && generation === this._searchGeneration) r._updateSearchCompletedStatus(true);
   }
 
   /**
