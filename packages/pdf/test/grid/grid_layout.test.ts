@@ -532,6 +532,44 @@ describe('column ranges and boxes', () => {
     expect(Math.max(...boxes.map((b) => b.xMax))).toBeLessThanOrEqual(300);
   });
 
+  it('measures a cell at the width it is drawn at inside the cell spacing', () => {
+    // Measured without the spacing, the text took a line fewer than it is drawn in, and its last line was lost.
+    const doc = new PdfDocument();
+    const { g, expected } = wordTable(
+      [120, 90],
+      [
+        [60, 3],
+        [2, 2],
+      ],
+    );
+    g.style.cellSpacing = 3;
+    g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    expect(readCells(doc).cells).toEqual(expected);
+  });
+
+  it('moves header rows held together by a row span to the next page together', () => {
+    // Cut between them, the spanning header showed its text on both pages.
+    const doc = new PdfDocument();
+    const { g, expected } = wordTable(
+      [100, 100],
+      [
+        [2, 2],
+        [2, 2],
+      ],
+    );
+    g.headers.add(2);
+    const [top, second] = g.headers._rows;
+    top!.cells.at(0).value = 'h0c0w0 h0c0w1';
+    top!.cells.at(0).rowSpan = 2;
+    top!.cells.at(1).value = 'h0c1w0';
+    second!.cells.at(1).value = 'h1c1w0';
+    const page = doc.pages.add({ width: 300, height: 300 });
+    g.draw({ page, bounds: new PdfRectangle(0, page.graphics.clientSize.height - rowHeight * 1.5, 0, 0) });
+    const { cells, boxes } = readCells(doc);
+    expect(cells).toEqual(new Map([['h0c0', ['h0c0w0', 'h0c0w1']], ['h0c1', ['h0c1w0']], ['h1c1', ['h1c1w0']], ...expected]));
+    expect(new Set(boxes.map((b) => b.page))).toEqual(new Set([1]));
+  });
+
   it('keeps every page of a table drawn in a box within the box, losing no word', () => {
     const doc = new PdfDocument();
     const { g, expected } = wordTable(

@@ -1,9 +1,21 @@
 // Seeded random tables for the layout probe: random columns, widths, header rows,
-// paddings, built-in looks, horizontal overflow, row spans, start positions,
-// bounds boxes and cells of up to 120 words, each word unique so that a reader
-// can tell which cell it came from and in what order.
+// paddings, cell spacing, font sizes, column alignments, built-in looks,
+// horizontal overflow, row and column spans, start positions, bounds boxes and
+// cells of up to 120 words, each word unique so that a reader can tell which
+// cell it came from and in what order.
 import { spawnSync } from 'node:child_process';
-import { PdfGrid, PdfGridBuiltInStyle, PdfHorizontalOverflowType, PdfLayoutResult, PdfPaddings, PdfRectangle } from '../../src/index';
+import {
+  PdfFontFamily,
+  PdfGrid,
+  PdfGridBuiltInStyle,
+  PdfHorizontalOverflowType,
+  PdfLayoutResult,
+  PdfPaddings,
+  PdfRectangle,
+  PdfStandardFont,
+  PdfStringFormat,
+  PdfTextAlignment,
+} from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { seededRandom } from '../fuzz/runner';
 import { tempFile } from '../fonts/font_support';
@@ -126,6 +138,19 @@ export function randomTable(seed: number): RandomTable {
     }
   }
   g.repeatHeader = headerRows > 0 && chance(0.3);
+  if (chance(0.3)) g.style.font = new PdfStandardFont(PdfFontFamily.helvetica, pick([6, 7, 9, 11]));
+  if (chance(0.3)) g.style.cellSpacing = int(1, 3);
+  if (chance(0.3)) {
+    const f = new PdfStringFormat({ alignment: pick([PdfTextAlignment.center, PdfTextAlignment.right]) });
+    for (let c = 0; c < columns; c++) if (chance(0.5)) g.columns.at(c).format = f;
+  }
+  // Two header rows held together by a row span.
+  if (headerRows > 1 && chance(0.5)) {
+    g.headers.at(0).cells.at(0).rowSpan = 2;
+    g.headers.at(1).cells.at(0).value = '';
+    const i = cells.findIndex((l) => l[0]!.startsWith('h1c0w'));
+    if (i >= 0) cells.splice(i, 1);
+  }
   const y = chance(0.5) ? 0 : int(0, Math.floor(client.height * 0.95));
   const boxHeight = chance(0.25) ? int(60, Math.floor(client.height)) : 0;
 
@@ -153,7 +178,7 @@ export function randomTable(seed: number): RandomTable {
     `seed ${seed}: page ${pw}x${ph}, ${columns} columns${setWidths ? ` [${widths.join(',')}]` : ''}`,
     `${headerRows} header rows${g.repeatHeader ? ' repeated' : ''}, ${rows} rows, spans ${spans.join(' ') || 'none'}`,
     `overflow ${overflow ? g.style.horizontalOverflowType : 'off'}, look ${look}, padding ${JSON.stringify(g.style.cellPadding)}`,
-    `bounds (${x}, ${y}, ${boxWidth}, ${boxHeight})`,
+    `bounds (${x}, ${y}, ${boxWidth}, ${boxHeight}), spacing ${g.style.cellSpacing}, font ${g.style.font?.size ?? 8}`,
   ].join('; ');
   return {
     doc,

@@ -632,7 +632,10 @@ export class PdfGridCellHelper {
     const style = cell._styleForReading;
     const own = style.cellPadding;
     const b = style.borders;
-    const inset = own !== null ? own.left + own.right + b.left.width + b.right.width : grid.style.cellPadding.left + grid.style.cellPadding.right;
+    // The cell is drawn inside its spacing (`_adjustOuterLayoutArea`): measured at the width it is drawn at.
+    const inset =
+      (own !== null ? own.left + own.right + b.left.width + b.right.width : grid.style.cellPadding.left + grid.style.cellPadding.right) +
+      grid.style.cellSpacing;
     const text = !this.finished && this.remainingString !== null && this.remainingString !== '' ? this.remainingString : cell.value;
     let height = 0;
     if (typeof text === 'string') {
@@ -691,7 +694,7 @@ export class PdfGridCellHelper {
           let gridWidth = 0;
           for (const col of columns._columns) gridWidth += col._helper.width;
           const limit = Math.min(client, gridWidth);
-          const position = total + (client < gridWidth ? rect.x : 0);
+          const position = total + (client < gridWidth ? bounds.x : 0); // from the slot, as the column ranges count, not from inside the spacing
           // Widths that add up to the room exactly (within rounding) still fit, as they do in the column ranges.
           if (limit + 1e-6 < position + cw) break;
         }

@@ -468,7 +468,11 @@ export class PdfGridLayouter {
         const collection = grid.headers._rows;
         const hd = collection.indexOf(row);
         for (let k = hd; k < hd + rh.maximumRowSpan && k < collection.length; k++) s += collection[k]!.height;
-        if ((s > this._currentBounds.height || y + s > this._currentBounds.height) && !rh.isPageBreakRowSpanApplied) {
+        // Header rows that a span holds together move to the next page together when a fresh page
+        // takes them: cut, the span would show its text twice, above and below the break.
+        const fresh = y <= this.grid._helper.defaultBorder.top.width / 2;
+        const together = !fresh && s <= Math.min(pageHeight, this._currentBounds.height) - this.grid._helper.defaultBorder.top.width / 2;
+        if ((s > this._currentBounds.height || y + s > this._currentBounds.height) && !rh.isPageBreakRowSpanApplied && !together) {
           this._splitRowSpans(row, hd, collection, true, false);
           s = 0;
         }
@@ -560,6 +564,8 @@ export class PdfGridLayouter {
         target.columnSpan = src._columnSpan;
         if (k > 0) collection[k - 1]!._helper.rowSpanExists = !header;
         target._helper.isRowMergeContinue = false;
+        // A cell handed the rest of a wide cell from the range before was covered from the left too.
+        if (!header) target._helper.isCellMergeContinue = false;
         if (header) {
           if (src.value !== null && src.value !== undefined) target.value = src.value;
           continue;
