@@ -107,12 +107,18 @@ describe('AES engine', () => {
 });
 
 describe('AES-CBC over long runs (the WebAssembly kernel)', () => {
-  it.each([128, 192, 256])('AES-%i: matches node:crypto across the kernel chunks, one chain over two runs, at odd offsets and in place', (bits) => {
+  // Two runs continue one chain: the first of 15 blocks (too short for the kernel: the rounds in
+  // script) or of 70, the second over two kernel chunks of 16,384 blocks and a part.
+  it.each([
+    [128, 15],
+    [128, 70],
+    [192, 70],
+    [256, 15],
+    [256, 70],
+  ])('AES-%i, a first run of %i blocks: matches node:crypto across the kernel chunks, one chain over two runs, at odd offsets and in place', (bits, first) => {
     const key = randomBytes(bits / 8);
     const iv = randomBytes(16);
-    // Two runs, the first 70 blocks (just above the kernel's threshold), the second over two
-    // chunks of 16,384 blocks and a part.
-    const blocks = 70 + 2 * 16_384 + 33;
+    const blocks = first + 2 * 16_384 + 33;
     const data = Uint8Array.from(randomBytes(16 * blocks));
     const expected = toHex(nodeCbc(bits, key, iv, data, false));
     const words = (b: Uint8Array) => new Int32Array(Uint8Array.from(b).buffer);
@@ -120,15 +126,15 @@ describe('AES-CBC over long runs (the WebAssembly kernel)', () => {
     engine.initialize(true, new KeyParameter(key));
     const out = new Uint8Array(data.length + 3);
     const chain = words(iv);
-    engine.cbcEncrypt(chain, data, 0, out, 3, 70);
-    engine.cbcEncrypt(chain, data, 16 * 70, out, 3 + 16 * 70, blocks - 70);
+    engine.cbcEncrypt(chain, data, 0, out, 3, first);
+    engine.cbcEncrypt(chain, data, 16 * first, out, 3 + 16 * first, blocks - first);
     expect(toHex(out.subarray(3))).toBe(expected);
     expect(toHex(new Uint8Array(chain.buffer))).toBe(expected.slice(-32));
     engine.initialize(false, new KeyParameter(key));
     const opened = new Uint8Array(data.length);
     const back = words(iv);
-    engine.cbcDecrypt(back, out, 3, opened, 0, 70);
-    engine.cbcDecrypt(back, out, 3 + 16 * 70, opened, 16 * 70, blocks - 70);
+    engine.cbcDecrypt(back, out, 3, opened, 0, first);
+    engine.cbcDecrypt(back, out, 3 + 16 * first, opened, 16 * first, blocks - first);
     expect(Buffer.from(opened).equals(Buffer.from(data))).toBe(true);
     expect(toHex(new Uint8Array(back.buffer))).toBe(expected.slice(-32));
     // In place, in one run; an odd number of blocks leaves the kernel one block on its own.

@@ -48,8 +48,11 @@ const _dec = new Int32Array(1024);
 [_e0, _e1, _e2, _e3].forEach((t, i) => _enc.set(t, 256 * i));
 [_d0, _d1, _d2, _d3].forEach((t, i) => _dec.set(t, 256 * i));
 
-/** Runs at least this long go to the WebAssembly kernel; shorter ones are not worth the copies. */
-const _kernelBlocks = 64;
+/**
+ * Runs at least this long go to the WebAssembly kernel. Its call, round keys and copies cost
+ * about what six blocks of the rounds here do; below the limit the rounds here run.
+ */
+const _kernelBlocks = 16;
 
 const _mix1 = 0x80808080;
 const _mix2 = 0x7f7f7f7f;
