@@ -20,6 +20,7 @@ import {
   QxCalendar,
   type MonthCellDetails,
 } from '../src/index';
+import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { dt, mount, state, ymd } from './harness';
 
 /** A data source that answers each request after `delay` with one meeting on each asked day. */
@@ -174,7 +175,7 @@ describe('loading appointments on demand', () => {
       expect(ymd(state(t).scheduleLoaded?.last)).toBe('2024-3-31');
       // The answered month opens at the display date: the first row in view is 15 March's or later.
       const s = state(t);
-      const rows = s.scheduleListRows();
+      const rows = shownScheduleRows(s);
       const first = rows.find((r) => r.top + r.height > s.scheduleScroll + 0.5)!;
       expect(s.scheduleScroll).toBeGreaterThan(0);
       expect([ymd(first.date), rows[rows.indexOf(first) - 1]!.date.day < 15]).toEqual(['2024-3-15', true]);
@@ -187,15 +188,22 @@ describe('loading appointments on demand', () => {
       for (let i = 0; i < 20; i++) await t.drag(new Offset(300, 500), new Offset(0, -400));
       await settle(t);
       expect(src.asked).toHaveLength(2);
-      // Back to the top and past it: February, shown above without moving the rows in view.
-      state(t).scheduleScroll = 0;
-      await t.drag(new Offset(300, 200), new Offset(0, 300));
-      await t.pump();
+      // Back up to the top of March and past it: February, shown above without moving the rows in view.
+      for (let i = 0; i < 20 && find.text('Loading').evaluate().length === 0; i++) {
+        await t.drag(new Offset(300, 200), new Offset(0, 300));
+        await t.pump();
+      }
       expect(find.text('Loading').evaluate()).toHaveLength(1);
+      const atTop = state(t).scheduleScroll;
       await settle(t);
       expect(src.asked[2]).toBe('2024-2-1..2024-2-29');
       expect(ymd(state(t).scheduleLoaded?.first)).toBe('2024-2-1');
-      expect(state(t).scheduleScroll).toBeGreaterThan(1000);
+      expect(state(t).scheduleScroll).toBe(atTop);
+      // February's days now stand above, and the list runs on up into them.
+      await t.drag(new Offset(300, 200), new Offset(0, 300));
+      await t.pumpAndSettle();
+      expect(state(t).scheduleScroll).toBeLessThan(atTop - 200);
+      expect(shownScheduleRows(state(t)).some((r) => r.date.month === 2)).toBe(true);
     });
   });
 });

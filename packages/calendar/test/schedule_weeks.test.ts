@@ -4,7 +4,8 @@ import { Offset, Size } from '@qx/toolkit/ui';
 import { addDays } from '@qx/core';
 import { Duration, type DateTime } from '@qx/toolkit/foundation';
 import { CalendarController, CalendarElement, CalendarView, QxCalendar, ScheduleViewSettings, type CalendarTapDetails } from '../src/index';
-import { ScheduleWeekList, initialScroll, type ScheduleWeekSource } from '../src/calendar/views/schedule_weeks';
+import { ScheduleWeekList, dayBlock, initialScroll, type ScheduleWeekSource } from '../src/calendar/views/schedule_weeks';
+import { scheduleAppointmentBox, type ScheduleRow } from '../src/calendar/views/schedule_view';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { app, dt, mount, source, state, ymd } from './harness';
 
@@ -120,6 +121,48 @@ describe('schedule week items', () => {
     expect(nearEnd.next.length).toBeGreaterThan(1);
     expect(ymd(nearEnd.headerDate)).toBe(ymd(nearEnd.next[0]));
     expect(nearEnd.next.at(-1)!.isBefore(dt(2025, 1, 1))).toBe(true);
+  });
+});
+
+describe('schedule day blocks and "No events" rows', () => {
+  const rows = (r: ScheduleRow[]) => r.map((x) => `${x.kind} ${x.date.month}/${x.date.day} ${x.top}+${x.height}`);
+  const day = dt(2024, 1, 29);
+  const settings = new ScheduleViewSettings();
+
+  it('puts a day\u2019s rows 5 apart and 5 in, the all-day ones 25 high on a phone, in a block at least a "No events" row high', () => {
+    const three = [9, 11, 13].map((h) => copy(app(`T${h}`, dt(2024, 1, 29, h), dt(2024, 1, 29, h + 1))));
+    const wide = dayBlock(day, three, 0, settings, true);
+    expect([rows(wide.rows), wide.height]).toEqual([['day 1/29 5+50', 'day 1/29 60+50', 'day 1/29 115+50', 'divider 1/29 170+1'], 171]);
+    // A point 118 into the day lies on the third appointment and only there.
+    const hit = wide.rows.filter((x) => x.kind === 'day' && scheduleAppointmentBox(x, 1000, settings, false).contains(new Offset(500, 118)));
+    expect(hit.map((x) => x.appointment!.subject)).toEqual(['T13']);
+    const off = [copy(app('Off', day, day, { allDay: true }))];
+    expect(rows(dayBlock(day, off, 0, settings, true).rows)[0]).toBe('day 1/29 5+50');
+    // On a phone: 25 high, centred in the 60-high block.
+    expect([rows(dayBlock(day, off, 0, settings, false).rows), dayBlock(day, off, 0, settings, false).height]).toEqual([['day 1/29 17.5+25'], 60]);
+    // The settings' row height holds in a wide list too.
+    const short = new ScheduleViewSettings({ appointmentItemHeight: 20 });
+    expect(rows(dayBlock(day, [three[0]!], 0, short, true).rows)).toEqual(['day 1/29 5+20', 'divider 1/29 30+1']);
+  });
+
+  it('gives the display date and today one "No events" row each where they have no appointments, in date order', () => {
+    const list = [meeting(dt(2024, 1, 29, 9), 'A'), meeting(dt(2024, 2, 2, 9), 'B')];
+    const item = (display: DateTime, now: DateTime) => weeks({ display, now, list, wide: true }).item(0)!.rows;
+    expect(rows(item(dt(2024, 1, 31), dt(2030, 1, 1)))).toEqual([
+      'day 1/29 5+50',
+      'divider 1/29 60+1',
+      'placeholder 1/31 61+60',
+      'divider 1/31 121+1',
+      'day 2/2 127+50',
+      'divider 2/2 182+1',
+    ]);
+    const marks = (display: DateTime, now: DateTime) =>
+      item(display, now)
+        .filter((x) => x.kind === 'placeholder')
+        .map((x) => x.date.day);
+    expect(marks(dt(2024, 1, 31), dt(2024, 2, 3, 15))).toEqual([31, 3]);
+    expect(marks(dt(2024, 1, 29), dt(2024, 1, 29, 12))).toEqual([]);
+    expect(marks(dt(2024, 1, 30), dt(2024, 1, 30, 8))).toEqual([30]);
   });
 });
 

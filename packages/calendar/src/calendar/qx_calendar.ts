@@ -74,11 +74,10 @@ import type { CalendarAppointment } from '../appointment_engine/calendar_appoint
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, kCollapsedAllDayRows, monthPageSlots, type PageHit } from './views/page_painter';
-import { scheduleRows, type ScheduleDay, type ScheduleListLayout, type ScheduleRow } from './views/schedule_view';
 import type { ScheduleWeekList } from './views/schedule_weeks';
-import { scheduleInWeeks, scrollScheduleWeeks } from './schedule_list';
+import { scrollScheduleWeeks } from './schedule_list';
 import { calendarHeader, headerDatePicker, viewListPopup } from './calendar_header';
-import { askForScheduleMonth, askForScheduleStart, askForShownDates, endLoad, scheduleDaysOf } from './calendar_load_more';
+import { askForScheduleStart, askForShownDates, endLoad } from './calendar_load_more';
 import { autoNavigate } from './views/calendar_auto_navigation';
 import { beginDrag, dragTo, onLongPressEnd, onLongPressStart, type DragState } from './views/calendar_drag';
 import type { ResizeState } from './views/calendar_resize';
@@ -356,30 +355,18 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The range the data source's hook last completed for. */
   private _answered: { first: DateTime; last: DateTime } | null = null;
 
-  /** The days of the schedule list: the loaded months with loading on demand, else two months. */
-  /** The rows of the schedule list as loaded now, tops in list coordinates. */
-  scheduleListRows(days: readonly ScheduleDay[] = scheduleDaysOf(this)): ScheduleRow[] {
-    return scheduleRows(days, this.widget.scheduleViewSettings, this.scheduleLayout());
-  }
-
-  private _scheduleLayout: { key: string; layout: ScheduleListLayout } | null = null;
+  private _scheduleLayout: { wide: boolean } | null = null;
   /** The date the schedule's week list is made around; null until it is made again (entering the list, a date set from outside). */
   _scheduleAround: DateTime | null = null;
   /** The shown page's grid of cells for a screen reader, kept while what it tells stays. */
   _pageGrid: { key: string; widget: Widget } | null = null;
   _scheduleWeeks: { key: string; settings: ScheduleViewSettings; around: DateTime; wide: boolean; list: ScheduleWeekList } | null = null;
 
-  /**
-   * How the schedule list is laid out now: wide beyond 767 pixels off phones and tablets, and the
-   * display date and today as the days that show "No events" when they have no appointments.
-   */
-  scheduleLayout(): ScheduleListLayout {
+  /** How the schedule list is laid out now: wide beyond 767 pixels off phones and tablets (kept while that holds, so its painter can tell). */
+  scheduleLayout(): { wide: boolean } {
     const wide = !this._mobile && this._size.width > 767;
-    const shown = dateOnly(this.currentDate);
-    const today = dateOnly(DateTime.now());
-    const key = `${wide}|${shown.millisecondsSinceEpoch}|${today.millisecondsSinceEpoch}`;
-    if (this._scheduleLayout?.key !== key) this._scheduleLayout = { key, layout: { wide, placeholders: [shown, today] } };
-    return this._scheduleLayout.layout;
+    if (this._scheduleLayout?.wide !== wide) this._scheduleLayout = { wide };
+    return this._scheduleLayout;
   }
 
   get currentDates(): DateTime[] {
@@ -644,8 +631,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   _vDownAt: Offset | null = null;
-  /** The height of the schedule list as last built. */
-  _scheduleExtent = 0;
   readonly _onVDragDown = (d: DragDownDetails): void => {
     this._vDownAt = d.localPosition;
   };
@@ -882,11 +867,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (!(e instanceof PointerScrollEvent) || this.view !== CalendarView.schedule) return;
     const dy = e.scrollDelta.dy;
     if (dy === 0) return;
-    if (scheduleInWeeks(this)) return scrollScheduleWeeks(this, this.scheduleScroll + dy);
-    const max = Math.max(0, this._scheduleExtent - this._size.height);
-    if (this.scheduleLoaded != null && dy > 0 && this.scheduleScroll >= max - 1) askForScheduleMonth(this, true);
-    else if (this.scheduleLoaded != null && dy < 0 && this.scheduleScroll <= 1) askForScheduleMonth(this, false);
-    this.setState(() => (this.scheduleScroll = Math.max(0, Math.min(max, this.scheduleScroll + dy))));
+    scrollScheduleWeeks(this, this.scheduleScroll + dy);
   };
 
   // ---- Build ----

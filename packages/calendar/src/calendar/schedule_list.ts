@@ -1,20 +1,17 @@
-// The schedule list of a calendar without loading on demand: its week items made around the
-// display date (again when that date is set from outside or the list is entered), the rows the
-// view shows at its scroll offset (negative above the display date's week), scrolling within the
-// built items, and the header's month following the week at the list's top.
+// The schedule list: its week items made around the display date (again when that date is set
+// from outside or the list is entered; with loading on demand over the months asked for so far),
+// the rows the view shows at its scroll offset (negative above the display date's week),
+// scrolling within the built items (asking for the month beyond an end of a list that loads on
+// demand), and the header's month following the week at the list's top.
 import { DateTime } from '@qx/toolkit/foundation';
 import { addDays } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 import { clampDate, dateOnly } from './view_helper';
 import { visibleAppointments } from './appointment_source';
+import { askForScheduleMonth } from './calendar_load_more';
 import { ScheduleWeekList, initialScroll, type ScheduleWeekItem } from './views/schedule_weeks';
 import type { ScheduleRow } from './views/schedule_view';
 import type { QxCalendarState } from './qx_calendar';
-
-/** Whether the schedule list is made of week items (it is, unless it loads its months on demand). */
-export function scheduleInWeeks(cal: QxCalendarState): boolean {
-  return cal.view === CalendarView.schedule && cal.widget.loadMoreWidgetBuilder == null;
-}
 
 /** The week list, made again around the display date after a reset, or kept with new rows when only the appointments changed. */
 export function scheduleWeekList(cal: QxCalendarState): ScheduleWeekList {
@@ -31,6 +28,8 @@ export function scheduleWeekList(cal: QxCalendarState): ScheduleWeekList {
     cal.copies.length,
     w.minDate.millisecondsSinceEpoch,
     w.maxDate.millisecondsSinceEpoch,
+    cal.scheduleLoaded?.first.millisecondsSinceEpoch,
+    cal.scheduleLoaded?.last.millisecondsSinceEpoch,
   ].join('|');
   const kept = cal._scheduleWeeks;
   if (kept?.key === key && kept.settings === w.scheduleViewSettings) return kept.list;
@@ -53,13 +52,15 @@ export function scheduleWeekList(cal: QxCalendarState): ScheduleWeekList {
       appointmentRange: first == null || last == null ? null : { first, last },
       wide,
       settings: w.scheduleViewSettings,
+      loaded: w.loadMoreWidgetBuilder == null ? null : cal.scheduleLoaded,
     },
     cal._size.height,
   );
   const fresh = kept == null || !kept.around.equals(cal._scheduleAround) || kept.wide !== wide;
   cal._scheduleWeeks = { key, settings: w.scheduleViewSettings, around: cal._scheduleAround, wide, list };
   if (fresh) {
-    cal.scheduleScroll = initialScroll(list);
+    // At the display date, or as far down as the weeks after it still fill the view.
+    cal.scheduleScroll = heldWithin(list, initialScroll(list), cal._size.height).next;
     // The header names the month the list opens at.
     const top = topDate(cal, list, cal.scheduleScroll);
     if (top != null && (top.month !== cal.currentDate.month || top.year !== cal.currentDate.year)) cal.currentDate = top;
@@ -112,6 +113,21 @@ export function shownScheduleRows(cal: QxCalendarState): ScheduleRow[] {
 }
 
 /**
+ * `to` held within the list's first and last items for a view `h` high: past its first or last week
+ * nothing is built, so the list ends there (its top, or its bottom at the view's bottom).
+ */
+function heldWithin(list: ScheduleWeekList, to: number, h: number): { next: number; lo: number; hi: number } {
+  const shown = scheduleWeeksIn(list, to, to + h);
+  let lo = -Infinity;
+  let hi = Infinity;
+  const first = shown[0];
+  const last = shown[shown.length - 1];
+  if (first == null || list.item(first.index - 1) == null) lo = first?.top ?? 0;
+  if (last == null || list.item(last.index + 1) == null) hi = Math.max(lo, (last == null ? 0 : last.top + last.item.height) - h);
+  return { next: Math.max(lo === -Infinity ? to : lo, Math.min(hi, to)), lo, hi };
+}
+
+/**
  * Scrolls the week list to `to`, held within its first and last items, and lets the header name
  * the month of the week at the top (or of its last day once the top has passed where a new month
  * begins in it); a new month is written to the controller as its display date.
@@ -119,16 +135,10 @@ export function shownScheduleRows(cal: QxCalendarState): ScheduleRow[] {
 export function scrollScheduleWeeks(cal: QxCalendarState, to: number): void {
   if (!Number.isFinite(to)) return;
   const list = scheduleWeekList(cal);
-  const h = cal._size.height;
-  const shown = scheduleWeeksIn(list, to, to + h);
-  let lo = -Infinity;
-  let hi = Infinity;
-  const first = shown[0];
-  const last = shown[shown.length - 1];
-  // Past the first or the last week of the list nothing is built: the list ends there.
-  if (first == null || list.item(first.index - 1) == null) lo = first?.top ?? 0;
-  if (last == null || list.item(last.index + 1) == null) hi = Math.max(lo, (last == null ? 0 : last.top + last.item.height) - h);
-  const next = Math.max(lo === -Infinity ? to : lo, Math.min(hi, to));
+  const { next, lo, hi } = heldWithin(list, to, cal._size.height);
+  // A list that loads on demand asks for the month beyond an end it is pulled or scrolled past.
+  if (cal.scheduleLoaded != null && to > hi + 1) askForScheduleMonth(cal, true);
+  else if (cal.scheduleLoaded != null && to < lo - 1) askForScheduleMonth(cal, false);
   const date = topDate(cal, list, next);
   cal.setState(() => {
     cal.scheduleScroll = next;

@@ -12,10 +12,9 @@ import { isAllDayPanelAppointment } from '../appointment_source';
 import { type CalendarAppointmentLike } from '../views/page_layout';
 import { allDayRect, monthPageSlots } from '../views/page_painter';
 import type { QxCalendarState } from '../qx_calendar';
-import { askForScheduleMonth } from '../calendar_load_more';
 import { screenRects } from './calendar_drag';
 import { slotDisabled } from './calendar_page_facts';
-import { scheduleInWeeks, scheduleWeekList, scrollScheduleWeeks } from '../schedule_list';
+import { scheduleWeekList, scrollScheduleWeeks } from '../schedule_list';
 import { initialScroll } from './schedule_weeks';
 
 export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEventResult {
@@ -289,17 +288,9 @@ export function onScheduleKey(cal: QxCalendarState, k: LogicalKeyboardKey): KeyE
                 ? -Infinity
                 : null;
   if (delta == null) return KeyEventResult.ignored;
-  if (scheduleInWeeks(cal)) {
-    // The week list runs on past what is built: Home goes back to the display date, End is not a place.
-    if (delta === Infinity) return KeyEventResult.ignored;
-    scrollScheduleWeeks(cal, delta === -Infinity ? initialScroll(scheduleWeekList(cal)) : cal.scheduleScroll + delta);
-    return KeyEventResult.handled;
-  }
-  const max = Math.max(0, cal._scheduleExtent - cal._size.height);
-  const to = cal.scheduleScroll + delta;
-  if (cal.scheduleLoaded != null && to > max + 1 && cal.scheduleScroll >= max - 1) askForScheduleMonth(cal, true);
-  else if (cal.scheduleLoaded != null && to < -1 && cal.scheduleScroll <= 1) askForScheduleMonth(cal, false);
-  cal.setState(() => (cal.scheduleScroll = Math.max(0, Math.min(max, to))));
+  // The week list runs on past what is built: Home goes back to the display date, End is not a place.
+  if (delta === Infinity) return KeyEventResult.ignored;
+  scrollScheduleWeeks(cal, delta === -Infinity ? initialScroll(scheduleWeekList(cal)) : cal.scheduleScroll + delta);
   return KeyEventResult.handled;
 }
 

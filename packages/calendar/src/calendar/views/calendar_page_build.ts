@@ -58,7 +58,7 @@ import {
 import { CalendarPage, type RenderCalendarPage } from './calendar_page_render';
 import { CalendarPageView } from './calendar_page_view';
 import { sameDay } from './page_render_object';
-import { SchedulePainter, scheduleAppointmentBox, scheduleDayWidth, type ScheduleDay, type ScheduleRow } from '../views/schedule_view';
+import { SchedulePainter, scheduleAppointmentBox, scheduleDayWidth, type ScheduleRow } from '../views/schedule_view';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from '../views/agenda_view';
 import type { QxCalendarState } from '../qx_calendar';
 import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } from './calendar_drag';
@@ -66,8 +66,7 @@ import { onHover, onTapUp } from './calendar_taps';
 import { pageRegions } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
 import { resizePreview, samePiece } from './calendar_resize';
-import { scheduleDaysOf } from '../calendar_load_more';
-import { scheduleInWeeks, shownScheduleRows } from '../schedule_list';
+import { shownScheduleRows } from '../schedule_list';
 import { monthGridSemantics, timeSlotGridSemantics } from './page_grid_semantics';
 import { selectedAppointmentRects } from './calendar_keyboard';
 
@@ -380,14 +379,13 @@ export function monthPageWithCells(
 }
 
 /** The schedule list, its appointment rows built by the application when it has a builder. */
-export function scheduleList(cal: QxCalendarState, context: BuildContext, days: ScheduleDay[], shown: readonly ScheduleRow[]): Widget {
+export function scheduleList(cal: QxCalendarState, context: BuildContext, shown: readonly ScheduleRow[]): Widget {
   const w = cal.widget;
   const built = w.appointmentBuilder;
   const headers = w.scheduleViewMonthHeaderBuilder;
   const list = new CustomPaint({
     size: Size.infinite,
     painter: new SchedulePainter({
-      days,
       theme: cal._theme!,
       scroll: cal.scheduleScroll,
       settings: w.scheduleViewSettings,
@@ -695,10 +693,7 @@ function pageView(cal: QxCalendarState, slot: number): CalendarPageView {
 
 export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   if (cal.view === CalendarView.schedule) {
-    const weeks = scheduleInWeeks(cal);
-    const days = weeks ? [] : scheduleDaysOf(cal);
-    const rows = weeks ? shownScheduleRows(cal) : cal.scheduleListRows(days);
-    if (!weeks) cal._scheduleExtent = rows.reduce((m, r) => Math.max(m, r.top + r.height), 0);
+    const rows = shownScheduleRows(cal);
     return new GestureDetector({
       // A tap gives the list the keyboard, and on an appointment row reports it.
       onTapUp: (d: TapUpDetails) => onScheduleTap(cal, rows, d.localPosition),
@@ -711,7 +706,7 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
         child: new MouseRegion({
           onHover: (e: PointerHoverEvent) => onScheduleHover(cal, rows, e.localPosition),
           onExit: () => onScheduleHover(cal, rows, null),
-          child: scheduleList(cal, context, days, rows),
+          child: scheduleList(cal, context, rows),
         }),
       }),
     });

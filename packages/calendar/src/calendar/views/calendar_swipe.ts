@@ -5,10 +5,9 @@ import { PointerScrollEvent, type PointerSignalEvent, DragEndDetails, type DragS
 import { CalendarView } from '../../common/calendar_view';
 import { isTimelineView } from '../view_helper';
 import type { QxCalendarState } from '../qx_calendar';
-import { askForScheduleMonth } from '../calendar_load_more';
 import { autoNavigate } from './calendar_auto_navigation';
 import { edgeAt, onResizeEnd, onResizeUpdate, startResize } from './calendar_resize';
-import { scheduleInWeeks, scrollScheduleWeeks } from '../schedule_list';
+import { scrollScheduleWeeks } from '../schedule_list';
 
 export function onDragStart(cal: QxCalendarState, d: DragStartDetails): void {
   const down = cal._hDownAt ?? d.localPosition;
@@ -88,15 +87,8 @@ export function onVDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void 
   const s = cal._vDragStart;
   if (s == null) return;
   const to = s.scroll - (d.globalPosition.dy - s.y);
-  if (scheduleInWeeks(cal)) return scrollScheduleWeeks(cal, to);
-  if (cal.view === CalendarView.schedule) {
-    const max = Math.max(0, cal._scheduleExtent - cal._size.height);
-    const clamped = Math.max(0, Math.min(cal.scheduleLoaded == null ? Math.max(max, to) : max, to));
-    // Pulling past an end of a list that loads on demand asks for the month beyond it.
-    if (cal.scheduleLoaded != null && to > max + 1) askForScheduleMonth(cal, true);
-    else if (cal.scheduleLoaded != null && to < -1) askForScheduleMonth(cal, false);
-    return cal.setState(() => (cal.scheduleScroll = clamped));
-  }
+  // Pulling the schedule list past an end of the months it loads on demand asks for the month beyond.
+  if (cal.view === CalendarView.schedule) return scrollScheduleWeeks(cal, to);
   const g = cal._geometry(cal.currentDates);
   if (g.isTimeline) return scrollResources(cal, to);
   cal.setState(() => (cal.scroll = Math.max(0, Math.min(g.maxScroll, to))));

@@ -24,36 +24,8 @@ import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
 import type { ScheduleViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
-import { addDays, isSameDate } from '@qx/core';
+import { addDays } from '@qx/core';
 import { AgendaDateColumn } from './agenda_date_column';
-import { dayBlock, scheduleHeights, scheduleOrder } from './schedule_weeks';
-
-export interface ScheduleDay {
-  date: DateTime;
-  appointments: CalendarAppointmentLike[];
-}
-
-/** The `count` days from `from` (by default the first of `date`'s month) with their appointments, sorted by start. */
-export function scheduleDays(
-  date: DateTime,
-  count: number,
-  source: (first: DateTime, last: DateTime) => CalendarAppointmentLike[],
-  from?: DateTime,
-): ScheduleDay[] {
-  const first = from ?? new DateTime(date.year, date.month, 1);
-  const last = addDays(first, count - 1);
-  const all = source(first, last);
-  const out: ScheduleDay[] = [];
-  for (let i = 0; i < count; i++) {
-    const d = addDays(first, i);
-    const next = addDays(d, 1);
-    const apps = all
-      .filter((a) => a.actualStartTime.isBefore(next) && !a.actualEndTime.isBefore(d))
-      .sort((a, b) => Number(b.isAllDay) - Number(a.isAllDay) || a.actualStartTime.compareTo(b.actualStartTime));
-    out.push({ date: d, appointments: apps });
-  }
-  return out;
-}
 
 export interface ScheduleRow {
   /** `placeholder`: a day without appointments that is the display date or today ("No events"). */
@@ -66,59 +38,6 @@ export interface ScheduleRow {
   block?: { top: number; height: number; column: number };
   /** Laid out for a wide screen: no month or week rows, 5-pixel gaps, a divider under each day. */
   wide?: boolean;
-}
-
-/** How the list is laid out: for a wide screen or not, and the dates that get a "No events" row when they have no appointments. */
-export interface ScheduleListLayout {
-  wide: boolean;
-  placeholders: readonly DateTime[];
-}
-
-/**
- * The rows of the list and their tops. A phone-sized list has a month row at each month's start
- * and a week row at each week's start; a wide one has neither, and puts a one-pixel divider under
- * each day. The display date and today, when listed without appointments, get a "No events" row.
- */
-export function scheduleRows(
-  days: readonly ScheduleDay[],
-  s: ScheduleViewSettings,
-  layout: ScheduleListLayout = { wide: false, placeholders: [] },
-): ScheduleRow[] {
-  const rows: ScheduleRow[] = [];
-  const { wide } = layout;
-  // A "No events" row is an appointment row and 10 more, at most 60 high on a small screen.
-  const placeholderHeight = scheduleHeights(s, wide).r;
-  const divider = (d: DateTime) => {
-    if (!wide) return;
-    rows.push({ kind: 'divider', top: y, height: 1, date: d, appointment: null, wide });
-    y += 1;
-  };
-  let y = 0;
-  for (const day of days) {
-    const d = day.date;
-    if (!wide && d.day === 1) {
-      rows.push({ kind: 'month', top: y, height: s.monthHeaderSettings.height, date: d, appointment: null });
-      y += s.monthHeaderSettings.height;
-    }
-    if (!wide && (d.weekday === 7 || d.day === 1)) {
-      rows.push({ kind: 'week', top: y, height: s.weekHeaderSettings.height, date: d, appointment: null });
-      y += s.weekHeaderSettings.height;
-    }
-    if (day.appointments.length === 0) {
-      if (layout.placeholders.some((p) => isSameDate(p, d))) {
-        rows.push({ kind: 'placeholder', top: y, height: placeholderHeight, date: d, appointment: null, wide });
-        y += placeholderHeight;
-        divider(d);
-      }
-      continue;
-    }
-    // The day's appointments 5 apart and 5 from its block's edges (a phone-sized list gives the
-    // all-day-like ones the all-day height), centred in a block at least as high as a "No events" row.
-    const block = dayBlock(d, scheduleOrder(day.appointments), y, s, wide);
-    rows.push(...block.rows);
-    y += block.height;
-  }
-  return rows;
 }
 
 /** The width of the date column of the schedule list. */
@@ -175,7 +94,6 @@ export class SchedulePainter extends CustomPainter {
   private readonly _column = new AgendaDateColumn();
   constructor(
     readonly o: {
-      days: readonly ScheduleDay[];
       theme: QxCalendarThemeData;
       scroll: number;
       settings: ScheduleViewSettings;
@@ -190,14 +108,14 @@ export class SchedulePainter extends CustomPainter {
       dark?: boolean;
       /** The mouse position over the list, in list coordinates (scroll included). */
       hover?: Offset | null;
-      /** Wide or phone-sized, and the dates that get a "No events" row. */
-      layout?: ScheduleListLayout;
+      /** Wide or phone-sized. */
+      layout?: { wide: boolean };
       /** The "No events" text in the calendar's language. */
       noEventsLabel?: string;
       /** Whether taps are reported, so the "No events" row under the mouse is marked. */
       tappable?: boolean;
-      /** The rows to paint, tops in list coordinates, in place of rows made from `days`. */
-      rows?: readonly ScheduleRow[];
+      /** The rows to paint, tops in list coordinates. */
+      rows: readonly ScheduleRow[];
     },
   ) {
     super();
@@ -216,7 +134,7 @@ export class SchedulePainter extends CustomPainter {
     const { theme: t, settings: s, locale, isRtl } = this.o;
     this._viewport = size.height;
     const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
-    const rows = this.o.rows ?? scheduleRows(this.o.days, s, this.o.layout);
+    const rows = this.o.rows;
     const dayW = scheduleDayWidth(s, size.width);
     canvas.save();
     canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
@@ -340,7 +258,7 @@ export class SchedulePainter extends CustomPainter {
     return (size) => {
       const { settings: s, scroll, isRtl, locale } = this.o;
       const out = new SemanticsEntries(size);
-      const rows = this.o.rows ?? scheduleRows(this.o.days, s, this.o.layout);
+      const rows = this.o.rows;
       const at = (r: Rect) => r.shift(new Offset(0, -scroll));
       const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
       for (const r of rows) {
@@ -363,13 +281,6 @@ export class SchedulePainter extends CustomPainter {
 
   shouldRepaint(old: CustomPainter): boolean {
     const a = (old as SchedulePainter).o;
-    return (
-      a.days !== this.o.days ||
-      a.rows !== this.o.rows ||
-      a.scroll !== this.o.scroll ||
-      a.theme !== this.o.theme ||
-      a.hover !== this.o.hover ||
-      a.layout !== this.o.layout
-    );
+    return a.rows !== this.o.rows || a.scroll !== this.o.scroll || a.theme !== this.o.theme || a.hover !== this.o.hover || a.layout !== this.o.layout;
   }
 }

@@ -22,6 +22,8 @@ export interface ScheduleWeekSource {
   appointmentRange: { first: DateTime; last: DateTime } | null;
   wide: boolean;
   settings: ScheduleViewSettings;
+  /** With loading on demand: the days asked for so far, which the list reaches and no further. */
+  loaded?: { first: DateTime; last: DateTime } | null;
 }
 
 /** One built item: its week, its height and rows (tops from the item's top), and the month boundary inside it. */
@@ -118,8 +120,10 @@ export class ScheduleWeekList {
     let first = src.wide ? (src.appointmentRange?.first ?? earlier) : src.minDate;
     let last = src.wide ? (src.appointmentRange?.last ?? later) : src.maxDate;
     if (after(first, earlier)) first = earlier;
-    if (before(first, src.minDate)) first = src.minDate;
     if (before(last, later)) last = later;
+    // A list that loads on demand reaches the months asked for so far.
+    if (src.loaded != null) [first, last] = [src.loaded.first, src.loaded.last];
+    if (before(first, src.minDate)) first = src.minDate;
     if (after(last, src.maxDate)) last = src.maxDate;
     this.first = day(first);
     this.last = day(last);

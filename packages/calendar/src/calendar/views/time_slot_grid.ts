@@ -7,8 +7,6 @@ import type { CalendarTimeRegion } from '../settings/view_settings';
 import { dateOnly } from '../view_helper';
 import type { PageGeometry } from './page_layout';
 import { PageRenderObject, kDisabledTimes, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
-import type { SemanticsEntries } from './semantics_labels';
-import { DateFormat } from '@qx/toolkit/intl';
 
 /** The rectangles of a special region in the day views, one per day column it covers (before scrolling). */
 export function regionDayRects(g: PageGeometry, r: CalendarTimeRegion): { rect: Rect; date: DateTime }[] {
