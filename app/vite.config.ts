@@ -1,5 +1,6 @@
 import { defineConfig, type UserConfig } from 'vite';
-import { familyPreload } from './tools/family_preload.mjs';
+import { fileURLToPath } from 'node:url';
+import { catalogueRoutes, familyPreload } from './tools/family_preload.mjs';
 import { shellChunks } from './tools/shell_chunks.mjs';
 import families from './lib/sample_families.json' with { type: 'json' };
 
@@ -24,8 +25,9 @@ export default defineConfig(({ mode }): UserConfig => {
     root: '.',
     base: '/',
     publicDir: false,
-    // A family's samples show in the control pages, which load apart from the shell as well.
-    plugins: [familyPreload(families, ['wide_page', 'layout_page']), shell.plugin],
+    // A family's samples show in the control pages, which load apart from the shell as well; the
+    // catalogue's routes name the samples whose own code the page fetches by their address.
+    plugins: [familyPreload(families, ['wide_page', 'layout_page'], () => catalogueRoutes(fileURLToPath(new URL('.', import.meta.url)))), shell.plugin],
     build: {
       outDir: 'dist',
       emptyOutDir: true,

@@ -134,7 +134,7 @@ try {
     );
   const [peerFcp, homeFcp, peerDone, chart] = cases.map((c) => median(c.ms));
   console.log(`home first paint / ECharts first paint: ${(homeFcp / peerFcp).toFixed(2)}× (goal ≤ 1.0×)`);
-  console.log(`chart sample / ECharts chart: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.5×)`);
+  console.log(`chart sample / ECharts chart: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.2×)`);
   console.log(
     `load average: ${loadavg()
       .map((l) => l.toFixed(2))

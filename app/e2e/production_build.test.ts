@@ -6,6 +6,7 @@ import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
+import { kPanelClosedSuffix, readCatalogue } from '../lib/model/catalogue';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(appDir, 'node_modules', '.cache', 'qx-production-build');
@@ -97,9 +98,15 @@ describe('the production build', () => {
       return added.map((l) => [l.rel, l.href]);
     };
     const chart = preloads('#/cartesian-charts/chart-types/line/default-line');
-    // The Cartesian samples load one by one: their table and the code all of them share come, not every sample's code.
+    // The Cartesian samples load one by one: their table, the code all of them share and the named
+    // sample's own code come, not every sample's code.
     expect(chart.some(([rel, href]) => rel === 'modulepreload' && /^\/assets\/chart_sample_modules-[^/]+\.js$/.test(href))).toBe(true);
-    expect(chart.some(([, href]) => /\/(chart_samples|default_line_chart)-/.test(href))).toBe(false);
+    expect(chart.some(([, href]) => /\/default_line_chart-/.test(href))).toBe(true);
+    expect(chart.some(([, href]) => /\/(chart_samples|line_with_dashes|default_area_chart)-/.test(href))).toBe(false);
+    // A control's own page names no sample: none of the samples' own code comes with it.
+    const control = preloads('#/cartesian-charts').map(([, href]) => href);
+    expect(control.length).toBeGreaterThan(0);
+    expect(chart.filter(([, href]) => !control.includes(href)).map(([, href]) => href.replace(/-[^-]+\.js$/, ''))).toEqual(['/assets/default_line_chart']);
     for (const [, href] of chart) expect(chunks.has(href.replace('/assets/', '')), href).toBe(true);
     // Nothing the shell loads anyway, and nothing of another family.
     const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1];
@@ -112,13 +119,48 @@ describe('the production build', () => {
     expect([preloads(''), preloads('#/'), preloads('#/no-such-control')]).toEqual([[], [], []]);
   });
 
+  it("fetches every Cartesian sample's own code from the page's first script, by the sample's route", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1];
+    // The built table of the samples' own chunks by key: the chunk each key's loader imports.
+    const table = [...chunks.entries()].find(([f]) => f.startsWith('chart_sample_modules-'))![1];
+    const own = new Map([...table.matchAll(/\b(\w+):async\(\)=>\{.*?import\(`\.\/([^`]+\.js)`/g)].map((m) => [m[1], m[2]]));
+    const routes = readCatalogue(JSON.parse(readFileSync(join(appDir, 'assets', 'lib', 'sample_details.json'), 'utf8'))).routes.filter((r) =>
+      r.routeName.startsWith('/cartesian-charts/'),
+    );
+    expect(routes.length).toBeGreaterThan(100);
+    const run = (address: { hash: string; pathname: string }) => {
+      const added: string[] = [];
+      const context: { qxFamilyCode?: { sampleKey: string | null } } & Record<string, unknown> = {
+        location: address,
+        document: { createElement: () => ({}), head: { appendChild: (l: { href: string }) => added.push(l.href.replace('/assets/', '')) } },
+      };
+      runInNewContext(script, context);
+      return { added, key: context.qxFamilyCode?.sampleKey };
+    };
+    const wrong: string[] = [];
+    for (const r of routes) {
+      const key = r.subItem!.key!;
+      // By the fragment, by the path and with the settings panel closed alike.
+      for (const address of [
+        { hash: `#${r.routeName}`, pathname: '/' },
+        { hash: '', pathname: r.routeName },
+        { hash: `#${r.routeName}${kPanelClosedSuffix}`, pathname: '/' },
+      ]) {
+        const { added, key: named } = run(address);
+        if (named !== key || !added.includes(own.get(key) ?? '?')) wrong.push(`${address.hash || address.pathname}: ${named} ${added.length}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it("tells the start whether all of the family's code has arrived", async () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1];
     type Link = { onload?: () => void; onerror?: () => void };
     const run = (hash: string) => {
       const links: Link[] = [];
-      const context: { qxFamilyCode?: { arrived: boolean } } & Record<string, unknown> = {
+      const context: { qxFamilyCode?: { arrived: boolean; sampleKey: string | null } } & Record<string, unknown> = {
         location: { hash, pathname: '/' },
         document: { createElement: () => ({}), head: { appendChild: (l: Link) => links.push(l) } },
       };
@@ -131,16 +173,16 @@ describe('the production build', () => {
     for (const l of all.links.slice(1)) l.onload!();
     await settle();
     // One chunk still on its way: not yet.
-    expect(all.state()).toEqual({ arrived: false });
+    expect(all.state()).toEqual({ arrived: false, sampleKey: 'default_line_chart' });
     all.links[0].onload!();
     await settle();
-    expect(all.state()).toEqual({ arrived: true });
+    expect(all.state()).toEqual({ arrived: true, sampleKey: 'default_line_chart' });
     // A chunk that failed to arrive leaves it false (its load is tried again when the page asks).
     const failed = run('#/treemap');
     for (const l of failed.links.slice(1)) l.onload!();
     failed.links[0].onerror!();
     await settle();
-    expect(failed.state()).toEqual({ arrived: false });
+    expect(failed.state()).toEqual({ arrived: false, sampleKey: null });
     // A page whose address names no family has no such state.
     expect(run('#/').state()).toBeUndefined();
   });

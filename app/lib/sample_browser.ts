@@ -132,10 +132,13 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
       const key = family.sampleModules == null ? null : sampleKeyOfAddress();
       const code = key == null ? loadSampleFamily(family, registry) : loadSampleCode(family, key, registry);
       const samples = Promise.all([code, loadControlPages()]);
-      // Code that has all arrived with the shell's only waits to run: the first frame shows the sample
-      // itself, not the loading state and then the sample a frame later (a second build, layout and
-      // paint of the page). Code still on its way shows the loading state meanwhile.
-      if (familyCodeArrived()) await samples.catch(() => undefined);
+      // The code the page's preload asked for gets a short while to arrive and run (all of it that has
+      // arrived only waits to run): the first frame then shows the sample itself, not the loading state
+      // and then the sample a frame later (a second build, layout and paint of the page). Code that
+      // takes longer shows the loading state meanwhile.
+      const settled = samples.catch(() => undefined);
+      if (familyCodeArrived()) await settled;
+      else if (familyCode() != null) await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, kFamilyCodeWait))]);
     }
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e);
@@ -178,8 +181,11 @@ function preloadFamilyOfAddress(): SampleFamily | null {
   const first = routeFromAddress(location).split('/')[1] ?? '';
   const family = kSampleFamilies.find((f) => f.controls.some((title) => routeNameOf(`/${title}`) === `/${first}`));
   if (family == null) return null;
-  // (A family whose samples load one by one waits for the catalogue, which names the sample.)
-  void (family.sampleModules == null ? loadSampleFamily(family) : family.sampleModules()).catch(() => undefined);
+  // A family whose samples load one by one starts the code of the sample the page's preload names
+  // (its build found it by the route); the catalogue, read meanwhile, names the sample for the page.
+  const key = family.sampleModules == null ? null : familyCode()?.sampleKey;
+  const code = family.sampleModules == null ? loadSampleFamily(family) : family.sampleModules().then((table) => (key == null ? undefined : table[key]?.()));
+  void code.catch(() => undefined);
   void loadControlPages().catch(() => undefined);
   return family;
 }
@@ -191,9 +197,17 @@ function sampleKeyOfAddress(): string | null {
   return SampleModel.instance.routes.find((r) => r.routeName === route)?.subItem?.key ?? null;
 }
 
-/** Whether every chunk the page's module preloads asked for (a deep link's family) has arrived. */
+/** How long the first frame waits for the code of a deep link's sample still on its way, in milliseconds. */
+const kFamilyCodeWait = 250;
+
+/** What the page's preload script asked for: a deep link's family, and its sample where that loads alone. */
+function familyCode(): { arrived: boolean; sampleKey?: string | null } | undefined {
+  return (globalThis as { qxFamilyCode?: { arrived: boolean; sampleKey?: string | null } }).qxFamilyCode;
+}
+
+/** Whether every chunk the page's module preloads asked for has arrived. */
 function familyCodeArrived(): boolean {
-  return (globalThis as { qxFamilyCode?: { arrived: boolean } }).qxFamilyCode?.arrived === true;
+  return familyCode()?.arrived === true;
 }
 
 function showErrorOnPage(text: string): void {

@@ -2,7 +2,11 @@
 // the shell's own code, rather than after the shell has started. It writes into the page the chunk
 // lists of the families (each family's chunk and the chunks only it needs), which list each
 // control's route takes, and a few lines that add a module preload for each chunk the address calls
-// for. (Plain JavaScript: the build's configuration loads it as it stands.)
+// for. A sample whose family loads one sample at a time also gets its own chunks, found by its
+// route: the page then fetches them beside the shell's, not once the catalogue has been read.
+// (Plain JavaScript: the build's configuration loads it as it stands.)
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 
 /** The files of `start` and of every chunk it imports statically, but none of `skip`. */
 function closure(chunks, start, skip) {
@@ -45,37 +49,93 @@ function familyFiles(chunks, family, shell) {
 }
 
 /**
+ * The sample keys of a family's table by the chunk of each key's own module. The table's source
+ * names them (`key: async () => { const { View } = await import('./module'); … }`), and every chunk
+ * the table loads must be one of them.
+ */
+function sampleChunksByKey(chunks, table) {
+  const source = readFileSync(table.facadeModuleId, 'utf8');
+  // The chunk a module's dynamic import loads: its facade where it has one (the module itself may
+  // sit in a chunk shared with other importers), else the chunk holding it.
+  const byModule = new Map();
+  for (const c of chunks.values()) for (const id of c.moduleIds ?? []) byModule.set(id.replace(/\\/g, '/'), c.fileName);
+  for (const c of chunks.values()) if (c.isDynamicEntry && c.facadeModuleId != null) byModule.set(c.facadeModuleId.replace(/\\/g, '/'), c.fileName);
+  const out = new Map();
+  for (const m of source.matchAll(/^\s*(\w+): async \(\) => \{\s*const \{[^}]*\} = await import\('([^']+)'\)/gm)) {
+    const id = resolve(dirname(table.facadeModuleId), `${m[2]}.ts`).replace(/\\/g, '/');
+    const file = byModule.get(id);
+    if (file == null) throw new Error(`family preload: no chunk holds ${id}, the module of the sample ${m[1]}`);
+    out.set(m[1], file);
+  }
+  const loaded = new Set(out.values());
+  const missed = table.dynamicImports.filter((f) => chunks.has(f) && !loaded.has(f));
+  if (missed.length > 0) throw new Error(`family preload: the sample table ${table.facadeModuleId} loads ${missed.join(', ')} under no key it names`);
+  return out;
+}
+
+/**
  * The chunks each family of `families` needs beyond those of the page's entry chunk `entryFile`:
  * `files` holds a list per family, `byRoute` the list of each control route (its first segment).
  * Every list also holds the chunks of the `pages` modules (the pages any family's samples show in).
+ * `samples` gives, for each route of `routes` (the catalogue's, `{ route, key }`) whose family loads
+ * its samples one by one, the sample's key and the chunks of its own code the family's list lacks
+ * (by their place in `sampleFiles`: many samples share some).
  */
-export function familyChunks(bundle, entryFile, families, pages = []) {
+export function familyChunks(bundle, entryFile, families, pages = [], routes = []) {
   const chunks = new Map();
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
   if (!chunks.has(entryFile)) throw new Error(`family preload: the build has no entry chunk ${entryFile}`);
   const shell = new Set(closure(chunks, entryFile, new Set()));
   const pageFiles = pages.flatMap((module) => closure(chunks, moduleChunk(chunks, module, 'page').fileName, shell));
-  const out = { files: [], byRoute: {} };
+  const out = { files: [], byRoute: {}, samples: {}, sampleFiles: [] };
+  const place = new Map();
+  const placeOf = (file) => {
+    if (!place.has(file)) place.set(file, out.sampleFiles.push(file) - 1);
+    return place.get(file);
+  };
   for (const family of families) {
-    out.files.push([...new Set([...familyFiles(chunks, family, shell), ...pageFiles])]);
+    const files = [...new Set([...familyFiles(chunks, family, shell), ...pageFiles])];
+    out.files.push(files);
     // The route of a control's page as the catalogue names it ("Cartesian Charts" → "cartesian-charts").
-    for (const control of family.controls) out.byRoute[control.replace(/ /g, '-').toLowerCase()] = out.files.length - 1;
+    const controls = family.controls.map((control) => control.replace(/ /g, '-').toLowerCase());
+    for (const control of controls) out.byRoute[control] = out.files.length - 1;
+    if (family.sampleModules == null) continue;
+    const byKey = sampleChunksByKey(chunks, moduleChunk(chunks, family.sampleModules, 'sample table'));
+    const skip = new Set([...shell, ...files]);
+    for (const { route, key } of routes) {
+      const file = byKey.get(key);
+      const name = route.replace(/^\//, '');
+      if (file == null || !controls.includes(name.split('/')[0])) continue;
+      out.samples[name] = [key, ...closure(chunks, file, skip).map(placeOf)];
+    }
   }
   return out;
 }
 
+/** The catalogue's sample routes (`{ route, key }`), read from its file by the app's own reader. */
+export async function catalogueRoutes(appDir) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { readCatalogue } = await tsImport(resolve(appDir, 'lib/model/catalogue.ts'), import.meta.url);
+  const json = JSON.parse(readFileSync(resolve(appDir, 'assets/lib/sample_details.json'), 'utf8'));
+  return readCatalogue(json).routes.map((r) => ({ route: r.routeName, key: r.subItem?.key ?? null }));
+}
+
 /**
- * The page's script: a module preload for each chunk of the family the address names (hash or path).
- * Once every one of them has arrived (fetched and compiled), `qxFamilyCode.arrived` turns true.
+ * The page's script: a module preload for each chunk of the family the address names (hash or path),
+ * and of the sample's own code where it is listed apart. Once every one of them has arrived (fetched
+ * and compiled), `qxFamilyCode.arrived` turns true; `qxFamilyCode.sampleKey` names that sample.
  */
 export function preloadScript(chunks, base) {
   return `(() => {
   const files = ${JSON.stringify(chunks.files)};
   const byRoute = ${JSON.stringify(chunks.byRoute)};
+  const samples = ${JSON.stringify(chunks.samples)};
+  const sampleFiles = ${JSON.stringify(chunks.sampleFiles)};
   let r = location.hash.startsWith('#/') ? location.hash.slice(2) : location.pathname.slice(${JSON.stringify(base.length)});
   try { r = decodeURIComponent(r); } catch {}
+  const [sampleKey, ...own] = samples[r.split('?')[0]] ?? [null];
   const loads = [];
-  for (const f of files[byRoute[r.split('/')[0]]] ?? []) {
+  for (const f of [...(files[byRoute[r.split('/')[0]]] ?? []), ...own.map((i) => sampleFiles[i])]) {
     const l = document.createElement('link');
     l.rel = 'modulepreload';
     l.href = ${JSON.stringify(base)} + f;
@@ -83,13 +143,16 @@ export function preloadScript(chunks, base) {
     document.head.appendChild(l);
   }
   if (loads.length === 0) return;
-  const state = (globalThis.qxFamilyCode = { arrived: false });
+  const state = (globalThis.qxFamilyCode = { arrived: false, sampleKey });
   Promise.all(loads).then((ok) => (state.arrived = ok.every(Boolean)));
 })();`;
 }
 
-/** The build step, for the sample families listed in `families` and the page modules `pages`. */
-export function familyPreload(families, pages = []) {
+/**
+ * The build step, for the sample families listed in `families` and the page modules `pages`;
+ * `routes` gives the catalogue's sample routes (see catalogueRoutes).
+ */
+export function familyPreload(families, pages = [], routes = async () => []) {
   let base = '/';
   return {
     name: 'qx-family-preload',
@@ -99,9 +162,10 @@ export function familyPreload(families, pages = []) {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      async handler(_html, ctx) {
         if (ctx.bundle == null || ctx.chunk == null || !/(^|\/)index\.html$/.test(ctx.filename)) return undefined;
-        return [{ tag: 'script', children: preloadScript(familyChunks(ctx.bundle, ctx.chunk.fileName, families, pages), base), injectTo: 'head' }];
+        const chunks = familyChunks(ctx.bundle, ctx.chunk.fileName, families, pages, await routes());
+        return [{ tag: 'script', children: preloadScript(chunks, base), injectTo: 'head' }];
       },
     },
   };
