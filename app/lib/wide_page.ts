@@ -677,11 +677,15 @@ export class WidePageState extends State<WidePage> {
     return new SampleLoadingPage({ control });
   }
 
-  /** Whether a first-level sample row shows its badge: the sample view may hide it. */
+  /**
+   * Whether a first-level sample row shows its badge: the sample view may hide it. A sample whose
+   * code has not arrived yet (a deep link loads its own sample first) shows none until it is there
+   * and the page rebuilds, rather than a badge its view may take back.
+   */
   private _sampleStatus(m: SampleModel, e: SubItem): boolean {
     if (e.status == null) return false;
     const builder = e.key == null ? undefined : m.sampleRegistry.get(e.key);
-    if (builder == null) return true;
+    if (builder == null) return e.key == null || familyOfControl(e.control?.title ?? null) == null;
     return builder(new GlobalKey()).hideSampleStatus ?? true;
   }
 

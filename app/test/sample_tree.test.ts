@@ -9,7 +9,7 @@ import { SampleBrowser } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { readCatalogue } from '../lib/model/catalogue';
 import type { SampleRegistry, SampleViewBuilder } from '../lib/model/sample_view';
-import { kTreeBackKey, kWideMenuKey, treeItemKey } from '../lib/wide_page';
+import { kTreeBackKey, kWideMenuKey, treeItemKey, WidePage } from '../lib/wide_page';
 import { controlRowKey } from '../lib/home_page';
 
 /** Three controls, one for each kind of tree entry. */
@@ -141,6 +141,45 @@ describe('the sample tree', () => {
           }),
           findsNothing,
         );
+    });
+  });
+
+  it("shows no badge for a sample whose family's code has not arrived, until it has", async () => {
+    // A control served by a family whose samples load one by one: the page opens with its own sample's
+    // code, and the view of another sample, not there yet, may hide that sample's badge.
+    const catalogue = [
+      {
+        categoryName: 'Charts',
+        mobileCategoryId: 1,
+        controlList: [
+          {
+            title: 'Cartesian Charts',
+            description: 'One by one',
+            controlId: 1,
+            subItems: [
+              { title: 'Alpha', key: 'line', status: 'NEW' },
+              { title: 'Later', key: 'later', status: 'Updated' },
+            ],
+          },
+        ],
+      },
+    ];
+    const m = setUpModel(catalogue, registry());
+    await withWidgetTester(async (t) => {
+      const route = readCatalogue(catalogue).routes.find((r) => r.subItem?.title === 'Alpha')!;
+      await t.pumpWidget(new SampleBrowser({ initialRoute: route.routeName }), { size: wide });
+      await t.pump();
+      const badges = () =>
+        find
+          .byWidgetPredicate((w) => w.key instanceof ValueKey && String(w.key.value).startsWith('badge:'))
+          .evaluate()
+          .map((e) => String((e.widget.key as ValueKey<string>).value));
+      expect(badges()).toEqual(['badge:NEW']);
+      // The rest of the family arrives, and the page builds again.
+      (m.sampleRegistry as Map<string, SampleViewBuilder>).set('later', (k) => new TestSample(k, 'later'));
+      t.state(find.byType(WidePage)).setState();
+      await t.pump();
+      expect(badges().sort()).toEqual(['badge:NEW', 'badge:Updated']);
     });
   });
 
