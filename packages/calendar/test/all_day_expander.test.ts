@@ -97,4 +97,20 @@ describe('the all-day panel of a week page coming into view', () => {
       expect(shownTo()).toEqual({ clip: null, bars: 1 });
     });
   });
+
+  it('takes no tap on its arrow until the panel has grown in', async () => {
+    await withWidgetTester(async (t) => {
+      const list = [1, 2, 3, 4, 5].map((k) => app(`Off ${k}`, dt(2024, 3, 19), dt(2024, 3, 19), { allDay: true }));
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+      const s = state(t);
+      c.forward!();
+      await t.pump();
+      await t.pump(Duration.fromMilliseconds(16));
+      const arrow = new Offset(20, s.geometry.timeAreaTop - 10);
+      expect(s.shownPainter.hitAt(arrow)?.kind).not.toBe('allDayExpander');
+      await t.pumpAndSettle();
+      expect(s.shownPainter.hitAt(arrow)?.kind).toBe('allDayExpander');
+    });
+  });
 });

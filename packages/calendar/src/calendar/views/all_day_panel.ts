@@ -119,7 +119,8 @@ export class AllDayPanel extends PageRenderObject {
     const g = this.geometry;
     if (g.allDayHeight <= 0 || position.dy < g.allDayTop || position.dy >= g.timeAreaTop) return null;
     for (const { p, rect } of this._shownBars()) if (rect.contains(position)) return { kind: 'appointment', appointment: p.appointment, rect };
-    const expandable = this.o.allDayMore != null || this.o.allDayExpanded === true;
+    // The arrow takes taps once the panel has grown in.
+    const expandable = (this.o.allDayShare ?? 1) >= 1 && (this.o.allDayMore != null || this.o.allDayExpanded === true);
     const onRuler = (g.isRtl ? position.dx >= g.width - g.rulerSize : position.dx <= g.rulerSize) && !(g.isDayView && position.dy < g.headerHeight);
     const onMore = this.o.allDayMore != null && position.dy >= g.allDayTop + 2 + (kCollapsedAllDayRows - 1) * kAllDayRowHeight;
     if (expandable && (onRuler || onMore)) return { kind: 'allDayExpander' };
