@@ -308,6 +308,9 @@ export class AesEngine implements ICipher {
       done += n;
     }
     chain.set(words.subarray(chainAt, chainAt + 4));
+    // Neither the key schedule nor the last chunk of clear text stays in the module's memory.
+    words.fill(0, roundKeys, roundKeys + w.length);
+    bytes.fill(0, data, data + 16 * Math.min(blocks, aesChunk / 16));
     return true;
   }
 

@@ -246,6 +246,9 @@ export class MontgomeryModulus {
     // Out of the Montgomery form: a product with 1 gives at most N.
     writeLimbs(words, one / 4, n, 1n);
     multiply(x, x, one, pn);
-    return readLimbs(words, x / 4, n) % this.modulus;
+    const result = readLimbs(words, x / 4, n) % this.modulus;
+    // The powers and products of a private exponent are not left in the module's memory.
+    words.fill(0, 0, layout(n).bytes / 4);
+    return result;
   }
 }
