@@ -42,6 +42,29 @@ describe('configuration', () => {
     }
   });
 
+  it("keeps a column's own width over its own mode and the grid's, and fills only columns without one", () => {
+    const s = new OrderSource(makeOrders(3));
+    const col = (name: string, o: { width?: number; mode?: ColumnWidthMode } = {}) =>
+      new GridColumn({ columnName: name, label: null as never, width: o.width, columnWidthMode: o.mode ?? ColumnWidthMode.none });
+    const cases: { name: string; grid: ColumnWidthMode; columns: GridColumn[]; widths: number[] }[] = [
+      { name: 'grid fill', grid: ColumnWidthMode.fill, columns: [col('id'), col('name', { width: 140 }), col('city')], widths: [230, 140, 230] },
+      {
+        name: 'own fill beside a width',
+        grid: ColumnWidthMode.none,
+        columns: [col('id', { width: 140, mode: ColumnWidthMode.fill }), col('city', { mode: ColumnWidthMode.fill })],
+        widths: [140, 460],
+      },
+      { name: 'own fit', grid: ColumnWidthMode.none, columns: [col('id', { width: 140, mode: ColumnWidthMode.fitByColumnName })], widths: [140] },
+      { name: 'grid last-column fill', grid: ColumnWidthMode.lastColumnFill, columns: [col('id'), col('city', { width: 120 })], widths: [480, 120] },
+    ];
+    for (const c of cases) {
+      const config = grid(s, { columns: c.columns });
+      config.columnWidthMode = c.grid;
+      const widths = new ColumnSizer().computeWidths(config, 600, 0, 3);
+      expect(widths, c.name).toEqual(c.widths);
+    }
+  });
+
   it('uses a base column width of 100 on desktop platforms and 90 elsewhere', () => {
     expect([baseColumnWidthFor(true), baseColumnWidthFor(false)]).toEqual([100, 90]);
   });

@@ -98,8 +98,10 @@ export class ColumnSizer {
         widths[i] = config.checkboxSettings.width;
         continue;
       }
-      const mode = c.columnWidthMode !== ColumnWidthMode.none ? c.columnWidthMode : config.columnWidthMode;
-      let w = Number.isNaN(c.width) ? config.baseColumnWidth : c.width;
+      // A width set on the column holds over its own mode and the grid's.
+      const explicit = !Number.isNaN(c.width);
+      const mode = explicit ? ColumnWidthMode.none : c.columnWidthMode !== ColumnWidthMode.none ? c.columnWidthMode : config.columnWidthMode;
+      let w = explicit ? c.width : config.baseColumnWidth;
       switch (mode) {
         case ColumnWidthMode.auto:
         case ColumnWidthMode.fitByCellValue:
@@ -148,15 +150,16 @@ export class ColumnSizer {
           share = k === free.length - 1 ? Math.max(0, left) : Math.floor(Math.max(0, left) / (free.length - k));
           left -= share;
         }
-        widths[i] = Math.max(share, minOf(i), Number.isNaN(c.width) || rest > 0 ? 0 : c.width);
+        widths[i] = Math.max(share, minOf(i));
         c._actualWidth = widths[i]!;
       }
     } else if (config.columnWidthMode === ColumnWidthMode.lastColumnFill || lastFill >= 0) {
       let last = lastFill;
+      // The grid's mode fills the last column without a width of its own, if its own mode leaves it to the grid.
       if (last < 0)
         for (let i = cols.length - 1; i >= 0; i--)
-          if (cols[i]!.visible) {
-            last = i;
+          if (cols[i]!.visible && !(cols[i] instanceof GridCheckboxColumn) && Number.isNaN(cols[i]!.width)) {
+            if (cols[i]!.columnWidthMode === ColumnWidthMode.none) last = i;
             break;
           }
       if (last >= 0) {
