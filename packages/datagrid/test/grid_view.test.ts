@@ -741,6 +741,37 @@ describe('selection, current cell and keys', () => {
       expect(has('29')).toBe(true);
     });
   });
+
+  it("keeps the controller's rows in the order they were selected, the last one its selected row, and applies its fields by the mode", async () => {
+    const ids = (source: EditableOrderSource, rows: readonly DataGridRow[]) => rows.map((r) => source.byRow.get(r)!.id);
+    // Taps on rows 5 then 2: row 2 was selected last.
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: SelectionMode.multiple, controller });
+      for (const r of [5, 2]) {
+        await t.tap(cell(r, 1));
+        await t.pumpAndSettle();
+      }
+      expect([ids(source, controller.selectedRows), controller.selectedIndex]).toEqual([[5, 2], 2]);
+      expect(controller.selectedRow).toBe(source.rows[2]);
+      // In multiple mode a row set by the application joins the others.
+      controller.selectedRow = source.rows[7]!;
+      await t.pumpAndSettle();
+      expect(ids(source, controller.selectedRows)).toEqual([5, 2, 7]);
+      // A preset list applies as given, its last row the selected one.
+      controller.selectedRows = [source.rows[6]!, source.rows[1]!];
+      await t.pumpAndSettle();
+      expect([ids(source, controller.selectedRows), controller.selectedIndex]).toEqual([[6, 1], 1]);
+    });
+    // In single mode a list from the application selects nothing: the mode holds one row at most.
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const { source, state } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: SelectionMode.single, controller });
+      controller.selectedRows = [source.rows[1]!, source.rows[3]!];
+      await t.pumpAndSettle();
+      expect(state().selection.selected.size).toBe(0);
+    });
+  });
 });
 
 describe('editing', () => {

@@ -278,8 +278,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   _pullControllerSelection(): void {
     const c = this.controller;
     if (this._config.selectionMode === SelectionMode.none) return;
-    if (c.selectedRows.length > 0) this.selection.pullFromController(this.recordRows(), this._config.selectionMode, 'selectedRows');
-    else if (c.selectedRow !== null) this.selection.pullFromController(this.recordRows(), this._config.selectionMode, 'selectedRow');
+    const rows = this.recordRows();
+    const mode = this._config.selectionMode;
+    if (c.selectedRows.length > 0) this.selection.pullFromController(rows, mode, 'selectedRows');
+    if (c.selectedRow !== null) this.selection.pullFromController(rows, mode, 'selectedRow');
+    if (c.selectedIndex !== -1) this.selection.pullFromController(rows, mode, 'selectedIndex');
   }
 
   _copySettings(): void {

@@ -212,6 +212,7 @@ export class RowSelectionManager {
 
   /** Selects every shown row; through the header box the header shows checked whatever a filter hides. */
   selectAll(rows: readonly DataGridRow[], o: { fromHeader?: boolean } = {}): void {
+    this.selected.clear();
     for (const r of rows) this.selected.add(r);
     this._publish(rows);
     if (o.fromHeader === true) this._header = true;
@@ -255,30 +256,49 @@ export class RowSelectionManager {
     if (changed) this._publish(rows);
   }
 
-  /** Reads the controller's fields into the selection (after the application set them). */
+  /**
+   * Reads one of the controller's fields into the selection (after the application set it):
+   * `selectedRows` counts only in multiple mode and replaces the selection; `selectedRow` and
+   * `selectedIndex` add their row (in the single modes in place of the selected one), none or -1
+   * clears it; a row that is not shown, or an index past the rows, changes nothing.
+   */
   pullFromController(rows: readonly DataGridRow[], mode: SelectionMode, property: string): void {
     const c = this.controller();
-    this.selected.clear();
-    if (property === 'selectedRows' && mode === SelectionMode.multiple) {
-      for (const r of c.selectedRows) this.selected.add(r);
-    } else if (property === 'selectedIndex') {
-      const r = rows[c.selectedIndex];
-      if (r !== undefined) this.selected.add(r);
-    } else if (c.selectedRow !== null) this.selected.add(c.selectedRow);
-    else for (const r of c.selectedRows) this.selected.add(r);
+    if (mode === SelectionMode.none) return;
+    if (property === 'selectedRows') {
+      if (mode !== SelectionMode.multiple) return;
+      const copy = [...c.selectedRows];
+      this.selected.clear();
+      for (const r of copy) this.selected.add(r);
+      this._publish(rows, false);
+      return;
+    }
+    let row: DataGridRow | null;
+    if (property === 'selectedRow') row = c.selectedRow;
+    else if (property === 'selectedIndex') {
+      if (rows.length === 0 || c.selectedIndex > rows.length) return;
+      row = c.selectedIndex === -1 ? null : (rows[c.selectedIndex] ?? null);
+      if (row === null && c.selectedIndex !== -1) return;
+    } else return;
+    if (row === null) {
+      if (this.selected.size === 0) return;
+      this.selected.clear();
+    } else {
+      if (!rows.includes(row) || this.selected.has(row)) return;
+      if (mode !== SelectionMode.multiple) this.selected.clear();
+      this.selected.add(row);
+    }
     this._publish(rows, false);
   }
 
   private _publish(rows: readonly DataGridRow[], announce = true): void {
     const c = this.controller();
     this._updateHeader(rows.length);
-    const list = rows.filter((r) => this.selected.has(r));
-    for (const r of this.selected) if (!list.includes(r)) list.push(r);
-    const first = list[0] ?? null;
-    const index = first === null ? -1 : rows.indexOf(first);
-    if (announce) {
-      c._setSelection(index, first, list);
-      c._notifyDataGridPropertyChangeListeners({ propertyName: 'selectedRows' });
-    } else c._setSelection(index, first, list);
+    // The rows in the order they were selected: the last one is the selected row.
+    const list = [...this.selected];
+    const last = list.at(-1) ?? null;
+    const index = last === null ? -1 : rows.indexOf(last);
+    c._setSelection(index, last, list);
+    if (announce) c._notifyDataGridPropertyChangeListeners({ propertyName: 'selectedRows' });
   }
 }
