@@ -48,9 +48,8 @@ describe('the grid with the keyboard and a screen reader', () => {
   });
 
   it('is a grid of rows, headers and cells; Tab reaches it with a ring and the arrows move the current cell', async () => {
-    // axe reads the page through a context of its own.
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const { page, errors } = await open(context as unknown as Browser, '?qxDebug#/datagrid/editing', { width: 1280, height: 800 });
+    // The page has a context of its own, which axe reads it through.
+    const { page, errors } = await open(browser, '?qxDebug#/datagrid/editing', { width: 1280, height: 800 });
     await page.waitForSelector('#qx-semantics [role=grid]', { state: 'attached' });
     const tree = await axRoles(page);
     const headers = tree.filter((n) => n.role === 'columnheader').map((n) => n.name);
@@ -88,7 +87,7 @@ describe('the grid with the keyboard and a screen reader', () => {
     const result = await new AxeBuilder({ page }).include('#qx-semantics').analyze();
     expect(result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id)).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
+    await page.close();
   });
 
   /** Chromium's accessibility nodes of the page with the ARIA attribute `attr` of the element behind each. */
