@@ -29,7 +29,7 @@ import {
   FocusRing,
   Semantics,
 } from '@qx/toolkit/widgets';
-import { LinearProgressIndicator, Theme } from '@qx/toolkit/material';
+import { CircularProgressIndicator, LinearProgressIndicator, Theme } from '@qx/toolkit/material';
 import { DataFormat, PdfBookmark, PdfDocument, PdfTextExtractor } from '@qx/pdf';
 import { QxLocalizations } from '@qx/core';
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
@@ -1076,7 +1076,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
   /** The page area: its background, and over it a canvas for each shown page at the page's place. */
   protected _pageArea(): Widget {
     this._canvasPlacement = { offset: this._offset, zoom: this._zoom, drag: this._singleDrag, pages: this._pdfPages };
-    const pages: Widget[] = this.shownPages().map(
+    const shown = this.shownPages();
+    const pages: Widget[] = shown.map(
       ({ page, rect }) =>
         new Positioned({
           key: new ValueKey(`page-canvas:${page}`),
@@ -1087,7 +1088,28 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
           child: new PdfPageCanvas(this, page),
         }),
     );
-    return new ClipRect({ child: new Stack({ fit: StackFit.expand, children: [new PdfPagesView(this), ...pages] }) });
+    // A shown page of the image range whose image has not come shows a spinner over its white paper.
+    // It is built only while that page waits (a page that could not be drawn waits no more), so its
+    // animation schedules frames only then.
+    const [start, end] = this.imageRange();
+    const failed = this._plugin.pageFailures;
+    const loading = shown.filter(({ page }) => page >= start && page <= end && !this._images.has(page) && !failed.has(page));
+    this._pagesLoading = new Set(loading.map((p) => p.page));
+    const progress = this._themed((d) => d.progressBarColor, Theme.of(this.context).colorScheme.primary);
+    const spinners: Widget[] = loading.map(
+      ({ page, rect }) =>
+        new Positioned({
+          key: new ValueKey(`page-loading:${page}`),
+          left: rect.left,
+          top: rect.top,
+          width: rect.width,
+          height: rect.height,
+          child: new IgnorePointer({
+            child: new Center({ child: new CircularProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) }) }),
+          }),
+        }),
+    );
+    return new ClipRect({ child: new Stack({ fit: StackFit.expand, children: [new PdfPagesView(this), ...pages, ...spinners] }) });
   }
 
   /** What the viewer tells of pages it could not draw or whose text it could not read, or none. */

@@ -1,5 +1,6 @@
 // Documents made by our PDF library for the viewer tests, and a tester set up with the host renderer.
-import { waitUntil } from '@qx/toolkit/testing';
+import { find, waitUntil, type Finder, type WidgetTester } from '@qx/toolkit/testing';
+import { ValueKey } from '@qx/toolkit/foundation';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -69,6 +70,24 @@ export function installRenderer(
 /** Real time passes (the host renderer works outside the fake clock) until `ok` holds. */
 export async function until(ok: () => boolean, pump: () => Promise<void>, what: string, ms = 20_000): Promise<void> {
   await waitUntil(ok, pump, { what, timeoutMs: ms });
+}
+
+/** The loading indicators of the viewer's pages shown now (one on each shown page whose image has not come). */
+export function pageSpinners(): Finder {
+  return find.byWidgetPredicate((w) => w.key instanceof ValueKey && String(w.key.value).startsWith('page-loading:'), 'page loading indicator');
+}
+
+/** Real time passes until every shown page has its image: no page shows its loading indicator, and frames can settle. */
+export async function untilPagesDrawn(pump: () => Promise<void>): Promise<void> {
+  await until(() => pageSpinners().evaluate().length === 0, pump, 'the page images');
+}
+
+/**
+ * The viewer's settle: frames are pumped until every shown page has its image (a page that waits
+ * shows its loading indicator, whose animation asks for frames) and no frame is scheduled.
+ */
+export async function settle(t: WidgetTester, pump: () => Promise<void>): Promise<void> {
+  await until(() => pageSpinners().evaluate().length === 0 && !t.host.hasScheduledFrame, pump, 'the page images and a settled frame');
 }
 
 function runTool(tool: string, pkg: string, args: string[]): string {

@@ -33,7 +33,7 @@ import {
   type PdfRadioFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
-import { installRenderer, pdftoppmPage, qpdfCheck, until } from './fixtures';
+import { installRenderer, pdftoppmPage, qpdfCheck, settle, until } from './fixtures';
 
 /** Two pages: "name" with a widget on each page, a second field "name2"… and one of every other kind. */
 async function everyKind(): Promise<Uint8Array> {
@@ -184,9 +184,9 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
     await pump();
     expect((fields[4] as PdfRadioFormField).selectedItem).toBe('medium');
     await t.tap(key(5));
-    await t.pumpAndSettle();
+    await settle(t, pump);
     await t.tap(find.text('red').last);
-    await t.pumpAndSettle();
+    await settle(t, pump);
     expect((fields[5] as PdfComboBoxFormField).selectedItem).toBe('red');
     // The value in the box is drawn at the field's /DA size (15 points here, where pdf-lib puts it), not the menu's 16.
     const shown = find.descendant({ of: key(5), matching: find.text('red') }).evaluate()[0]!.widget as Text;
@@ -221,18 +221,18 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
       ['OK', ['pear', 'plum', 'apple']],
     ] as const) {
       await t.tap(key(6));
-      await t.pumpAndSettle();
+      await settle(t, pump);
       expect(t.getSize(find.byType(ListView).last)).toEqual(new Size(348, 56 * 3));
       await t.tap(find.text('plum').last);
       await t.tap(find.text('apple').last);
       await t.pump();
       await t.tap(find.text(button));
-      await t.pumpAndSettle();
+      await settle(t, pump);
       expect(fruit.selectedItems).toEqual(expected);
     }
     // The signature: CLEAR and SAVE wait for ink; SAVE stores the pad's picture as the field's image.
     await t.tap(key(7));
-    await t.pumpAndSettle();
+    await settle(t, pump);
     const button = (label: string) => find.ancestor({ of: find.text(label), matching: find.byType(TextButton) });
     const enabled = (label: string) => (button(label).evaluate()[0]!.widget as TextButton).onPressed !== null;
     expect([enabled('CLEAR'), enabled('SAVE')]).toEqual([false, false]);
@@ -241,7 +241,7 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
     await t.pump();
     expect([enabled('CLEAR'), enabled('SAVE')]).toEqual([true, true]);
     await t.tap(button('SAVE'));
-    await t.pumpAndSettle();
+    await settle(t, pump);
     await until(() => sign.signature !== null, pump, 'the signature');
     await t.pump();
     expect(find.descendant({ of: key(7), matching: find.byType(Image) }).evaluate()).toHaveLength(1);
@@ -249,15 +249,15 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
     // A signed field offers a menu: delete empties it, and the next tap opens the pad again.
     const drawn = sign.signature;
     await t.tap(key(7));
-    await t.pumpAndSettle();
+    await settle(t, pump);
     await t.tap(find.byIcon(Icons.delete));
-    await t.pumpAndSettle();
+    await settle(t, pump);
     await until(() => sign.signature === null, pump, 'the deletion');
     await t.tap(key(7));
-    await t.pumpAndSettle();
+    await settle(t, pump);
     expect(find.byType(QxSignaturePad).evaluate()).toHaveLength(1);
     await t.tap(find.byIcon(Icons.clear));
-    await t.pumpAndSettle();
+    await settle(t, pump);
     sign.signature = drawn;
     await until(() => sign.signature !== null, pump, 'the signature again');
 
@@ -402,7 +402,7 @@ it.each([
     expect(field.hasPrimaryFocus).toBe(true);
     await t.pump(new Duration({ milliseconds: 150 }));
     expect(field.hasPrimaryFocus).toBe(kept);
-    await t.pumpAndSettle();
+    await settle(t, pump);
     await r.uninstall();
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Rect, Size } from '@qx/toolkit/ui';
-import { Duration } from '@qx/toolkit/foundation';
+import { Color, Rect, Size } from '@qx/toolkit/ui';
+import { Duration, type ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, MemoryAssetBundle, TextInputAction, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { AlertDialog, Icons, MaterialApp, TextField, ThemeData } from '@qx/toolkit/material';
+import { AlertDialog, CircularProgressIndicator, ColorScheme, Icons, MaterialApp, TextField, Theme, ThemeData } from '@qx/toolkit/material';
 import { DecoratedBox } from '@qx/toolkit/widgets';
 import { decode } from 'fast-png';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -18,7 +18,7 @@ import {
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
-import { installRenderer, makeDocument, qpdfCheck, until } from './fixtures';
+import { installRenderer, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 
 function stateOf(t: WidgetTester): QxPdfViewerState {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
@@ -189,7 +189,7 @@ describe('encrypted documents (AES-256)', () => {
       expect(find.text(invalidPasswordText).evaluate()).toHaveLength(1);
       await typeInto(t, 'sesame');
       await t.tap(find.text('OPEN'));
-      await t.pumpAndSettle();
+      await settle(t, pump);
       expect(find.byType(AlertDialog).evaluate()).toHaveLength(0);
       await until(() => controller.pageCount === 3 && stateOf(t).status === 'ready', pump, 'the decrypted document');
       await r.uninstall();
@@ -466,4 +466,53 @@ it('the text our PDF library finds is what the fixture placed', () => {
   const d = new PdfDocument({ inputBytes: good });
   expect(new PdfTextExtractor(d).extractText({ startPageIndex: 1 })).toContain('apple line 1');
   d.dispose();
+});
+
+describe('pages waiting for their images', () => {
+  it('show a spinner on the shown pages of the image range only while their image is pending; then the frames settle', async () => {
+    await withWidgetTester(async (t) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      const r = installRenderer((method) => (method === 'getImage' ? held : undefined));
+      const controller = new PdfViewerController();
+      await t.pumpWidget(
+        new MaterialApp({
+          theme: new ThemeData({ colorScheme: ColorScheme.light({ primary: new Color(0xff00aa00) }) }),
+          home: QxPdfViewer.memory(makeDocument(8), { controller }),
+        }),
+        { size: new Size(600, 800) },
+      );
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t)?.pdfPages.length === 8, pump, 'the layout');
+      await pump();
+      const spinning = () =>
+        pageSpinners()
+          .evaluate()
+          .map((e) => String((e.widget.key as ValueKey<string>).value))
+          .sort();
+      // Page 1 shows a sliver above page 2, the current page: it lies outside the image range.
+      controller.jumpTo({ yOffset: stateOf(t).pdfPages[1]!.pageOffset - 40 });
+      await pump();
+      expect(controller.pageNumber).toBe(2);
+      const shown = stateOf(t)
+        .shownPages()
+        .map((p) => p.page);
+      expect(shown).toContain(1);
+      expect(spinning()).toEqual(shown.filter((p) => p >= 2).map((p) => `page-loading:${p}`));
+      const spinner = find.byType(CircularProgressIndicator).evaluate()[0]!.widget as CircularProgressIndicator;
+      const primary = Theme.of(t.element(find.byType(QxPdfViewer))).colorScheme.primary;
+      expect([spinner.color?.value, spinner.backgroundColor?.value]).toEqual([primary.value, primary.withOpacity(0.2).value]);
+      // A page that leaves the range loses its spinner at once.
+      controller.jumpToPage(7);
+      await pump();
+      expect(spinning()).not.toContain('page-loading:2');
+      expect(spinning()).toContain('page-loading:7');
+      release();
+      await untilPagesDrawn(pump);
+      // Nothing animates any more: the frames settle.
+      await t.pumpAndSettle();
+      expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(0);
+      await r.uninstall();
+    });
+  });
 });

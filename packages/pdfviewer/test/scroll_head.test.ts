@@ -15,7 +15,7 @@ import {
   parsePageNumber,
   scrollHeadSize,
 } from '../src/index';
-import { installRenderer, makeDocument, until } from './fixtures';
+import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 const doc = makeDocument(40);
 
@@ -194,7 +194,7 @@ describe('scroll head', () => {
       await v.pump();
       await t.tap(t.getCenter(find.text('3')));
       await t.pump(new Duration({ milliseconds: 400 }));
-      await t.pumpAndSettle();
+      await settle(t, v.pump);
       expect(t.elementList(find.text(goToPageLabels.title)).length).toBe(1);
       expect([t.elementList(find.text('3/40')).length, t.elementList(find.text('1 - 40')).length]).toEqual([1, 0]);
       await v.r.uninstall();
@@ -208,7 +208,7 @@ describe('scroll head', () => {
       expect(v.state().selectWordAt(new Offset(95, 90))).toBe(true);
       await t.tap(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
       await t.pump(new Duration({ milliseconds: 400 }));
-      await t.pumpAndSettle();
+      await settle(t, v.pump);
       expect(t.elementList(find.text(goToPageLabels.title)).length).toBe(1);
       expect(v.state().selectedText).toBeNull();
       expect(t.elementList(find.text('1 - 40')).length).toBe(1);
@@ -223,7 +223,7 @@ describe('scroll head', () => {
       await t.showKeyboard(find.byType(TextField));
       await t.enterText(null, '40');
       await t.tap(find.text(goToPageLabels.ok));
-      await t.pumpAndSettle();
+      await settle(t, v.pump);
       expect(v.controller.pageNumber).toBe(40);
       expect(t.elementList(find.text(goToPageLabels.title)).length).toBe(0);
       await v.r.uninstall();

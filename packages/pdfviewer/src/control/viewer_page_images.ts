@@ -53,7 +53,7 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
       this._images.get(page)?.dispose();
       this._images.set(page, img);
       this._imageSources.set(page, bytes);
-      this._repaintPage(page);
+      this._imageCame(page);
       // A page shown for the first time whose text is known gets its label.
       if (first && this._pageTexts.has(page - 1)) this._checkMount();
       // The current page is painted before the next page is rendered: that rendering would
@@ -87,8 +87,9 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
           this._imageSources.set(page, bytes);
           changed.add(page);
         }
-        for (const page of changed) this._repaintPage(page);
-        if (labelled) this._checkMount();
+        for (const page of changed) this._imageCame(page);
+        // A page that could not be drawn stops showing that it loads.
+        if (labelled || [...this._pagesLoading].some((p) => plugin.pageFailures.has(p))) this._checkMount();
       } catch {
         // A host failure leaves the pages without images; the next pass asks again.
       } finally {
@@ -100,6 +101,15 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
         }
       }
     })();
+  }
+
+  /** The pages built with a loading indicator, as the last build had them. */
+  protected _pagesLoading: ReadonlySet<number> = new Set();
+
+  /** Page `n`'s image came or went: its canvas paints again, and a page that showed a loading indicator is built without it. */
+  protected _imageCame(n: number): void {
+    this._repaintPage(n);
+    if (this._pagesLoading.has(n)) this._checkMount();
   }
 
   /**
