@@ -1077,17 +1077,9 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
   protected _pageArea(): Widget {
     this._canvasPlacement = { offset: this._offset, zoom: this._zoom, drag: this._singleDrag, pages: this._pdfPages };
     const shown = this.shownPages();
-    const pages: Widget[] = shown.map(
-      ({ page, rect }) =>
-        new Positioned({
-          key: new ValueKey(`page-canvas:${page}`),
-          left: rect.left,
-          top: rect.top,
-          width: rect.width,
-          height: rect.height,
-          child: new PdfPageCanvas(this, page),
-        }),
-    );
+    const placed = (key: string, rect: Rect, child: Widget) =>
+      new Positioned({ key: new ValueKey(key), left: rect.left, top: rect.top, width: rect.width, height: rect.height, child });
+    const pages: Widget[] = shown.map(({ page, rect }) => placed(`page-canvas:${page}`, rect, new PdfPageCanvas(this, page)));
     // A shown page of the image range whose image has not come shows a spinner over its white paper.
     // It is built only while that page waits (a page that could not be drawn waits no more), so its
     // animation schedules frames only then.
@@ -1096,18 +1088,12 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     const loading = shown.filter(({ page }) => page >= start && page <= end && !this._images.has(page) && !failed.has(page));
     this._pagesLoading = new Set(loading.map((p) => p.page));
     const progress = this._themed((d) => d.progressBarColor, Theme.of(this.context).colorScheme.primary);
-    const spinners: Widget[] = loading.map(
-      ({ page, rect }) =>
-        new Positioned({
-          key: new ValueKey(`page-loading:${page}`),
-          left: rect.left,
-          top: rect.top,
-          width: rect.width,
-          height: rect.height,
-          child: new IgnorePointer({
-            child: new Center({ child: new CircularProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) }) }),
-          }),
-        }),
+    const spinners: Widget[] = loading.map(({ page, rect }) =>
+      placed(
+        `page-loading:${page}`,
+        rect,
+        new IgnorePointer({ child: new Center({ child: new CircularProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) }) }) }),
+      ),
     );
     return new ClipRect({ child: new Stack({ fit: StackFit.expand, children: [new PdfPagesView(this), ...pages, ...spinners] }) });
   }
