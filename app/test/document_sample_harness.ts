@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, expect } from 'vitest';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Size } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { SizedBox } from '@qx/toolkit/widgets';
@@ -77,6 +77,16 @@ export async function openFull(t: WidgetTester, ctx: DocumentTestContext, key: s
 /** Pumps frames, letting asynchronous work run, until `done` holds. */
 export async function pumpUntil(t: WidgetTester, done: () => boolean): Promise<void> {
   await t.pumpUntil(done, { what: 'the document work', step: ms(20) });
+}
+
+/**
+ * The viewer samples' settle: frames are pumped, letting real time pass, until every shown page of
+ * the viewer has its image (a page that waits shows a spinner, whose animation asks for frames) and
+ * no frame is scheduled.
+ */
+export async function settleViewer(t: WidgetTester): Promise<void> {
+  const waiting = () => find.byWidgetPredicate((w) => w.key instanceof ValueKey && String(w.key.value).startsWith('page-loading:')).evaluate().length > 0;
+  await t.pumpUntil(() => !waiting() && !t.host.hasScheduledFrame, { what: 'the page images and a settled frame', step: ms(16) });
 }
 
 /** Opens `key` full screen, taps the button labelled `label` and waits for the host to be handed a file. */

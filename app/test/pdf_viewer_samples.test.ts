@@ -27,7 +27,7 @@ import { kExportImage, kExportedMessage, kImportImage, kSavedMessage } from '../
 import { kAnnotationsSavedMessage } from '../lib/samples/pdf_viewer/annotations';
 import { paletteColorKey } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { keysOfControl, kPhone, kWide, errors, useDocumentHost } from './document_sample_harness';
+import { keysOfControl, kPhone, kWide, errors, settleViewer, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 import { kEncryptedPassword } from '../lib/samples/pdf_viewer/encrypted';
 import { showErrorDialog, showToast } from '../lib/samples/pdf_viewer/shared/helper';
@@ -166,10 +166,10 @@ describe('viewer sample helpers', () => {
       );
       for (const close of [find.byIcon(Icons.clear), find.text('OK')]) {
         showErrorDialog(context!, 'Error', 'The document could not be opened.');
-        await t.pumpAndSettle();
+        await settleViewer(t);
         expect(find.text('The document could not be opened.').evaluate()).toHaveLength(1);
         await t.tap(close);
-        await t.pumpAndSettle();
+        await settleViewer(t);
         expect(find.text('Error').evaluate()).toHaveLength(0);
         expect(find.text('below').evaluate()).toHaveLength(1);
       }
@@ -271,7 +271,7 @@ describe('form-filling viewer sample', () => {
       const handedOver = (path: string) => ctx.host.launchedFiles.some((f) => f.method === 'saveFile' && f.filePath === path);
       await until(t, () => handedOver(xfdfPath), 'the exported file handed over');
       await t.tap(find.text('Close'));
-      await t.pumpAndSettle();
+      await settleViewer(t);
       await t.tap(byTip('Save Document'));
       await until(t, () => find.text('Document saved').evaluate().length === 1, 'the save dialog');
       const saved = find

@@ -14,7 +14,7 @@ import { TextInputAction, LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Container, Icon, Text } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { HighlightAnnotation, PdfPageLayoutMode, PdfScrollDirection, PdfTextLine, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
-import { kPhone, kWide, errors, useDocumentHost } from './document_sample_harness';
+import { kPhone, kWide, errors, settleViewer, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 import {
   kEncryptedDocumentPassword,
@@ -162,10 +162,10 @@ describe('custom-toolbar viewer sample', () => {
       expect(search.pdfTextSearchResult.currentInstanceIndex).toBe(total);
       // The end-of-results dialog on the last hit: YES goes on from hit 1.
       await t.tap(byTip('Next'));
-      await t.pumpAndSettle();
+      await settleViewer(t);
       expect(find.text('Search Result').evaluate()).toHaveLength(1);
       await t.tap(find.text('YES'));
-      await t.pumpAndSettle();
+      await settleViewer(t);
       expect(search.pdfTextSearchResult.currentInstanceIndex).toBe(1);
       // The system back leaves the search, not the sample.
       await t.binding.handlePopRoute();
@@ -279,7 +279,7 @@ describe('custom-toolbar viewer sample', () => {
       await open(t, kPhone);
       await t.tap(byTip('Choose file'));
       await t.pump(ms(60));
-      await t.pumpAndSettle();
+      await settleViewer(t);
       const rows = [
         'GIS Compendra',
         'HTTP Compendra',
@@ -292,9 +292,9 @@ describe('custom-toolbar viewer sample', () => {
       expect(rows.map((r) => find.text(r).evaluate().length)).toEqual(rows.map(() => 1));
       expect(t.getRect(find.text(rows[0])).top).toBeLessThan(t.getRect(find.text(rows[6])).top);
       await t.tap(find.text('Encrypted Document'));
-      await t.pumpAndSettle();
+      await settleViewer(t);
       await until(t, () => find.text('Password required').evaluate().length === 1, 'the password dialog');
-      await t.pumpAndSettle();
+      await settleViewer(t);
       const field = find.descendant({ of: find.byType(Form), matching: find.byType(TextField) });
       // The prompt stands at the start edge of the content, over the field's start.
       expect(t.getRect(find.text(kPasswordPrompt)).left).toBeCloseTo(t.getRect(field).left, 0);
@@ -314,9 +314,9 @@ describe('custom-toolbar viewer sample', () => {
       // The damaged document: the viewer's format error in the error dialog, no password dialog.
       await t.tap(byTip('Choose file'));
       await t.pump(ms(60));
-      await t.pumpAndSettle();
+      await settleViewer(t);
       await t.tap(find.text('Corrupted Document'));
-      await t.pumpAndSettle();
+      await settleViewer(t);
       await until(t, () => find.text('Format Error').evaluate().length === 1, 'the error dialog');
       expect(find.text('Password required').evaluate()).toHaveLength(0);
       expect(errors(t)).toEqual([]);
@@ -430,6 +430,7 @@ describe('right-to-left viewer sample', () => {
         expect(viewer(t)!.controller.pageCount).toBe(4);
         // Previous is disabled on page 1; Next moves on.
         expect((find.descendant({ of: byTip(tips[1]), matching: find.byType(IconButton) }).evaluate()[0].widget as IconButton).onPressed).toBeNull();
+        await settleViewer(t);
         await t.tap(byTip(tips[2]));
         await until(t, () => viewer(t)!.controller.pageNumber === 2, 'page 2');
         const toolbar = stateOf(t, RtlToolbarState)!;
@@ -440,10 +441,10 @@ describe('right-to-left viewer sample', () => {
         ] as const) {
           toolbar._pageNumberController.text = typed;
           toolbar.editingComplete(typed);
-          await t.pumpAndSettle();
+          await settleViewer(t);
           expect([find.text(title).evaluate().length, find.text(content).evaluate().length, toolbar._pageNumberController.text]).toEqual([1, 1, kept]);
           await t.tap(find.byIcon(Icons.clear));
-          await t.pumpAndSettle();
+          await settleViewer(t);
         }
         toolbar.editingComplete('4');
         await until(t, () => viewer(t)!.controller.pageNumber === 4, 'page 4');
@@ -480,12 +481,12 @@ describe('right-to-left viewer sample', () => {
       await openRtl(t, new Locale('en', 'US'), TextDirection.ltr);
       await t.tap(byTip('Choose file'));
       await t.pump(ms(60));
-      await t.pumpAndSettle();
+      await settleViewer(t);
       const rows = ['RTL Document', 'GIS Compendra', 'HTTP Compendra', 'JavaScript Compendra'];
       expect(rows.map((r) => find.text(r).evaluate().length)).toEqual([1, 1, 1, 1]);
       expect(find.text('Encrypted Document').evaluate()).toHaveLength(0);
       await t.tap(find.text('HTTP Compendra'));
-      await t.pumpAndSettle();
+      await settleViewer(t);
       await until(t, () => viewer(t)?.controller.pageCount === 9, 'the chosen document');
       expect(find.text('Choose File').evaluate()).toHaveLength(0);
       expect(errors(t)).toEqual([]);
