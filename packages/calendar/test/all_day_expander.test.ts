@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest';
-import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
+import { withWidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
-import { Offset, Size, type Rect } from '@qx/toolkit/ui';
+import { Offset, Size } from '@qx/toolkit/ui';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { CalendarController, CalendarView, QxCalendar } from '../src/index';
-import { app, dt, mount, source, state } from './harness';
+import { app, dt, mount, source, state, timeAreaShift } from './harness';
 
 const H = 40; // the calendar's header row above the page
 
@@ -62,39 +62,38 @@ describe('the all-day panel expander', () => {
 });
 
 describe('the all-day panel of a week page coming into view', () => {
-  it('grows its bars in from the panel\u2019s top over 200 ms, easing in, the time slots staying put, while the pages beside it show none', async () => {
+  it('grows its panel from nothing over 200 ms, easing in, the time slots moving down with it without being painted again, while the pages beside it have none', async () => {
     await withWidgetTester(async (t) => {
       const list = [app('Trip', dt(2024, 3, 12), dt(2024, 3, 13), { allDay: true }), app('Off', dt(2024, 3, 19), dt(2024, 3, 19), { allDay: true })];
       const c = new CalendarController();
       await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
       const s = state(t);
-      const top = s.geometry.timeAreaTop;
-      /** How far down the panel its bars are drawn: the clip's bottom, or the whole panel. */
-      const shownTo = (dates = s.currentDates) => {
-        const p = cachedPainter(s, dates, dates === s.currentDates);
-        const frame = PaintedFrame.record((canvas) => p.layers.allDay.paint(canvas));
-        const clip = frame
-          .callsTo('clipRect')
-          .map((k) => k.args[0] as Rect)
-          .find((r) => r.left === 0 && r.width === s.geometry.width);
-        return { clip: clip == null ? null : clip.bottom, bars: frame.texts.filter((x) => x.text === 'Trip' || x.text === 'Off').length };
-      };
-      expect(shownTo()).toEqual({ clip: null, bars: 1 });
+      const full = s.geometry.allDayHeight;
+      expect(full).toBeGreaterThan(0);
       const next = s.pager.pages.find((p) => p !== s.currentDates && p[0]!.day === 17)!;
-      expect(shownTo(next).clip).toBe(s.geometry.allDayTop);
+      expect(s._geometry(next).allDayHeight).toBe(0);
       c.forward!();
       await t.pump();
       // Frames at set times: the 200 ms course is what is tested.
-      expect(shownTo().clip).toBe(s.geometry.allDayTop);
+      const top0 = s.geometry.timeAreaTop;
+      expect(s.geometry.allDayHeight).toBe(0);
       await t.pump(Duration.fromMilliseconds(16));
       await t.pump(Duration.fromMilliseconds(100));
-      const half = shownTo().clip! - s.geometry.allDayTop;
+      const half = s.geometry.allDayHeight;
+      // Easing in: less than half the height at half the time.
       expect(half).toBeGreaterThan(0);
-      expect(half).toBeLessThan((top - s.geometry.allDayTop) / 2);
-      // The time slots stay where they are meanwhile.
-      expect(s.geometry.timeAreaTop).toBe(top);
+      expect(half).toBeLessThan(full / 2);
+      expect(s.geometry.timeAreaTop).toBeCloseTo(top0 + half, 6);
+      // The time slots keep the pixels painted under no panel and stand lower by its height.
+      expect(timeAreaShift(t)).toBeCloseTo(half, 6);
       await t.pump(Duration.fromMilliseconds(120));
-      expect(shownTo()).toEqual({ clip: null, bars: 1 });
+      expect(s.geometry.allDayHeight).toBe(full);
+      expect(timeAreaShift(t)).toBeCloseTo(full, 6);
+      // A scroll paints them anew where they stand.
+      s.scroll = s.scroll + 40;
+      s.setState();
+      await t.pump();
+      expect(timeAreaShift(t)).toBe(0);
     });
   });
 
@@ -107,10 +106,12 @@ describe('the all-day panel of a week page coming into view', () => {
       c.forward!();
       await t.pump();
       await t.pump(Duration.fromMilliseconds(16));
-      const arrow = new Offset(20, s.geometry.timeAreaTop - 10);
-      expect(s.shownPainter.hitAt(arrow)?.kind).not.toBe('allDayExpander');
+      await t.pump(Duration.fromMilliseconds(100));
+      // Half-way, the arrow's corner of the panel (its last pixels) takes no tap yet.
+      expect(s.geometry.allDayHeight).toBeGreaterThan(4);
+      expect(s.shownPainter.hitAt(new Offset(20, s.geometry.timeAreaTop - 2))?.kind).not.toBe('allDayExpander');
       await t.pumpAndSettle();
-      expect(s.shownPainter.hitAt(arrow)?.kind).toBe('allDayExpander');
+      expect(s.shownPainter.hitAt(new Offset(20, s.geometry.timeAreaTop - 10))?.kind).toBe('allDayExpander');
     });
   });
 });

@@ -6,6 +6,7 @@ import type { WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { Appointment, CalendarDataSource, CalendarResource, QxCalendarState, monthPageSlots } from '../src/index';
+import { RenderPageLayer } from '../src/calendar/views/calendar_page_render';
 
 export const dt = (y: number, m: number, d: number, h = 0, min = 0) => new DateTime(y, m, d, h, min);
 
@@ -73,4 +74,17 @@ export function monthBarOn(s: QxCalendarState, subject: string, day: DateTime): 
   const left = Math.max(slot.rect.left, c.left);
   const right = Math.min(slot.rect.right, c.right);
   return { rect: Rect.fromLTRB(left, slot.rect.top, right, slot.rect.bottom), bar: slot.rect };
+}
+
+/**
+ * How far the shown page's time area stands below where it was painted: it keeps the pixels it
+ * had under the all-day panel before the panel grew in, so its painter's coordinates are that much
+ * higher than the page's until it paints again.
+ */
+export function timeAreaShift(t: WidgetTester): number {
+  for (const e of t.allElements) {
+    const ro = (e as { renderObject?: unknown }).renderObject;
+    if (ro instanceof RenderPageLayer && ro.kind === 'appointments' && ro.page.o.shown === true) return ro.shift;
+  }
+  return 0;
 }

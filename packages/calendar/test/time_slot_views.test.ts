@@ -7,7 +7,7 @@ import { PageInk } from '../src/calendar/views/page_render_object';
 import { allDayRect, monthPageSlots, CalendarView, QxCalendar, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion } from '../src/index';
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
 import { RecurrenceHelper } from '../src/appointment_engine/recurrence_helper';
-import { app, dt, mount, source, state, ymd } from './harness';
+import { app, dt, mount, source, state, timeAreaShift, ymd } from './harness';
 import { kCollapseGlyph, kExpandGlyph } from '../src/calendar/views/all_day_panel';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
@@ -322,6 +322,8 @@ describe("recurrence marks on the page's appointments", () => {
       if (month) r = monthPageSlots(g, placed.all, s.widget.monthViewSettings).find((x) => !x.more && x.date.day === 12)!.rect;
       else if (view === CalendarView.week) r = g.appointmentRects(placed.timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
       else r = g.scrolled(g.appointmentRects(placed.timed[0]!)[0]!, s.scroll);
+      // Texts are read where their painter put them.
+      r = r.shift(new Offset(0, -timeAreaShift(t)));
       const own = t.painted().texts.filter((x) => x.x >= r.left - 1 && x.x <= r.right && x.y >= r.top - 1 && x.y <= r.bottom);
       // The subject stands alone: no mark is appended to its text.
       expect(own.filter((x) => x.text.startsWith('Standup')).map((x) => x.text)).toEqual(['Standup']);
@@ -378,7 +380,11 @@ describe('span marks on the pieces of an appointment across midnight', () => {
         const s = state(t);
         const g = s.geometry;
         // The engine cuts it at midnight: a piece in Monday's column and one in Tuesday's.
-        const pieces = s.pageAppointments(s.currentDates).timed.map((p) => ({ day: p.appointment.actualStartTime.day, r: g.appointmentRects(p)[0]! }));
+        // (Where their painter put them: see timeAreaShift.)
+        const lift = new Offset(0, -timeAreaShift(t));
+        const pieces = s
+          .pageAppointments(s.currentDates)
+          .timed.map((p) => ({ day: p.appointment.actualStartTime.day, r: g.appointmentRects(p)[0]!.shift(lift) }));
         const monday = pieces.find((x) => x.day === 11)?.r;
         const tuesday = pieces.find((x) => x.day === 12)?.r;
         expect(monday).toBeDefined();

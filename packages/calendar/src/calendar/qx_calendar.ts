@@ -699,14 +699,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   _appearedPage: string | null = null;
 
   /**
-   * How far a multi-day page's all-day panel shows its bars (0 to 1): a week page with all-day
-   * appointments coming into view grows them in from the panel's top over 200 ms after its first
-   * frame, and the pages beside it show none. The panel keeps its place meanwhile, so the time
-   * slots stay where they are and only the panel repaints; a panel without bars has nothing to grow.
+   * How far a multi-day page's all-day panel is grown in (0 to 1): a week page coming into view
+   * grows its panel from nothing over 200 ms after its first frame, the time slots moving down with
+   * it; the pages beside it have none.
    */
-  _allDayShare(dates: DateTime[], hasAllDay?: boolean): number {
+  _allDayShare(dates: DateTime[]): number {
     if (dates.length < 2 || !isDayTypeView(this.view)) return 1;
-    if (!(hasAllDay ?? this.pageAppointments(dates).allDay.length > 0)) return 1;
     const cur = this.currentDates;
     const key = `${this.view}|${cur[0]?.millisecondsSinceEpoch}|${cur.length}`;
     if (dates !== cur) return 0;
@@ -729,7 +727,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return isDayTypeView(this.view) && this.pageAppointments(dates).allDay.some((p) => p.position >= kCollapsedAllDayRows);
   }
 
-  _geometry(dates: DateTime[]): PageGeometry {
+  /** A page's geometry; `share` stands for how far its all-day panel has grown in (see `_allDayShare`). */
+  _geometry(dates: DateTime[], share?: number): PageGeometry {
     const w = this.widget;
     const apps = isDayTypeView(this.view) ? this.pageAppointments(dates) : null;
     const all = apps == null ? 0 : apps.allDay.reduce((m, p) => Math.max(m, p.position + 1), 0);
@@ -751,6 +750,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       weekNumberWidth: w.showWeekNumber ? this._size.width / 8 / (this._mobile ? 1.3 : 4) : 0,
       resourceScroll: this.resourceScroll,
       allDayExtra: extra,
+      allDayShare: share ?? (isDayTypeView(this.view) ? this._allDayShare(dates) : 1),
     });
   }
 

@@ -66,12 +66,6 @@ export class AllDayPanel extends PageRenderObject {
       canvas.drawLine(new Offset(x, g.allDayTop), new Offset(x, top), line);
     }
     canvas.drawLine(new Offset(0, top), new Offset(g.width, top), line);
-    // The bars, the hidden counts and the arrow grow in from the panel's top while the page comes into view.
-    const share = this.o.allDayShare ?? 1;
-    if (share < 1) {
-      canvas.save();
-      canvas.clipRect(Rect.fromLTWH(0, g.allDayTop, g.width, (top - g.allDayTop) * share));
-    }
     for (const { p, rect } of this._shownBars()) this.painting.paint(canvas, p.appointment, rect, false, this.painting.pageCut(p.appointment));
     const more = this.o.allDayMore ?? null;
     // The hidden counts and the glyph stand in the panel's last 20 pixels.
@@ -94,7 +88,6 @@ export class AllDayPanel extends PageRenderObject {
       const x = g.isRtl ? g.width - g.rulerSize / 2 : g.rulerSize / 2;
       this.ink.text(canvas, glyph, style, x, 0, { center: true, middle: band + kAllDayRowHeight / 2, maxWidth: g.rulerSize });
     }
-    if (share < 1) canvas.restore();
   }
 
   /** Each bar the panel shows as a button named by its appointment. */

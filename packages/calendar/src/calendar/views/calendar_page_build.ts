@@ -202,6 +202,9 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
     cal._isDark,
     cal._weekLabel,
   ].join('|');
+  // How far the all-day panel has grown in shows in the panel and in a preview over it; the time
+  // area below it only moves (see RenderPageLayer).
+  const share = cal._allDayShare(dates);
   // What only some layers show. A page that turns from neighbour to shown (or back) gets a new
   // painter, as only the shown page names its appointments to a screen reader; of its layers only
   // those whose pixels differ on the shown page repaint: its selection and its previews.
@@ -220,12 +223,12 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
     resources: `${scroll}|${shown ? cal.resourceHover : null}|${cal._avatarsLoaded}`,
     appointments: `${scroll}|${resize}`,
     monthAppointments: resize,
-    allDay: `${resize}|${cal._allDayShare(dates)}`,
+    allDay: `${resize}|${share}`,
     ruler: scroll,
     currentTime: cal.widget.showCurrentTimeIndicator && dates.some((x) => sameDay(x, now)) ? `${scroll}|${now.hour}:${now.minute}` : '',
     viewHeader: `${shown ? cal.headerHover : null}`,
     selection,
-    preview: drag !== '' || resize !== '' ? `${scroll}|${drag}|${resize}` : '',
+    preview: drag !== '' || resize !== '' ? `${scroll}|${drag}|${resize}|${share}` : '',
   };
   const signature = `${shown}|${pixels}|${Object.values(layerKeys).join('|')}`;
   const hit = cal._painters.get(dates);

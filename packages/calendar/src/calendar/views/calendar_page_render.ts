@@ -5,9 +5,12 @@
 // selection, preview) is a leaf box with a layer of its own: handed a new page, it compares what
 // it shows and repaints only when that changed, so a hover repaints the hovered layer, a
 // selection the selection, a scroll the scrolled layers.
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import {
   BoxConstraints,
+  BoxParentData,
+  ClipRectLayer,
+  LayerHandle,
   RenderBox,
   RenderBoxContainer,
   type SemanticsConfiguration,
@@ -20,7 +23,7 @@ import {
 } from '@qx/toolkit/rendering';
 import { LeafRenderObjectWidget, MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { PageHit } from './page_render_object';
-import { CalendarPagePainter, pageLayerChanged, pageLayerHitObject, paintPageGround, paintPageLayer, type PageLayerKind } from './page_painter';
+import { CalendarPagePainter, pageLayerChanged, pageLayerHitObject, paintPageGround, paintPageLayer, timeAreaKinds, type PageLayerKind } from './page_painter';
 
 /** The size a page box takes: all its constraints allow, or the page's own size along an unbounded side. */
 function pageSize(c: BoxConstraints, page: CalendarPagePainter): Size {
@@ -35,6 +38,7 @@ export class RenderPageLayer extends RenderBox {
     private _page: CalendarPagePainter,
   ) {
     super();
+    this._shownWith = _page;
   }
 
   get kind(): PageLayerKind {
@@ -43,6 +47,7 @@ export class RenderPageLayer extends RenderBox {
   set kind(v: PageLayerKind) {
     if (v === this._kind) return;
     this._kind = v;
+    this._shownWith = this._page;
     this.markNeedsPaint();
   }
 
@@ -53,8 +58,25 @@ export class RenderPageLayer extends RenderBox {
   set page(v: CalendarPagePainter) {
     if (v === this._page) return;
     const old = this._page;
+    const shift = this.shift;
     this._page = v;
-    if (pageLayerChanged(this._kind, old.o, v.o)) this.markNeedsPaint();
+    // The time area's layers keep their pixels while only the all-day panel above them grows, and
+    // move down with it; anything else they show anew.
+    const moved = timeAreaKinds.has(this._kind) && v.o.geometry.timeAreaTop < this._shownWith.o.geometry.timeAreaTop;
+    if (moved || pageLayerChanged(this._kind, old.o, v.o)) {
+      this._shownWith = v;
+      this.markNeedsPaint();
+    }
+    // The page places the layer where its pixels belong.
+    if (this.shift !== shift) (this.parent as RenderBox | null)?.markNeedsLayout();
+  }
+
+  /** The page whose pixels this layer holds. */
+  private _shownWith: CalendarPagePainter;
+
+  /** How far below its place the layer stands: the time area keeps pixels painted under a lower all-day panel. */
+  get shift(): number {
+    return timeAreaKinds.has(this._kind) ? this._page.o.geometry.timeAreaTop - this._shownWith.o.geometry.timeAreaTop : 0;
   }
 
   override get isRepaintBoundary(): boolean {
@@ -69,7 +91,7 @@ export class RenderPageLayer extends RenderBox {
     const canvas = context.canvas;
     canvas.save();
     if (offset.dx !== 0 || offset.dy !== 0) canvas.translate(offset.dx, offset.dy);
-    paintPageLayer(this._kind, canvas, this._page.layers, this.size);
+    paintPageLayer(this._kind, canvas, this._shownWith.layers, this.size);
     canvas.restore();
   }
 
@@ -132,6 +154,9 @@ export class RenderCalendarPage extends RenderBoxContainer<RenderBox> {
     let child = this.firstChild;
     while (child != null) {
       child.layout(BoxConstraints.tight(size));
+      // The time area's layers stand lower while the all-day panel grows in.
+      const shift = child instanceof RenderPageLayer ? child.shift : 0;
+      (child.parentData as BoxParentData).offset = shift === 0 ? Offset.zero : new Offset(0, shift);
       child = this.childAfter(child);
     }
   }
@@ -142,8 +167,23 @@ export class RenderCalendarPage extends RenderBoxContainer<RenderBox> {
     if (offset.dx !== 0 || offset.dy !== 0) canvas.translate(offset.dx, offset.dy);
     paintPageGround(canvas, this._page.o, this.size);
     canvas.restore();
-    this.defaultPaint(context, offset);
+    // Layers moved down are cut at the page's bottom.
+    if (this.layers.some((l) => l.shift !== 0)) {
+      this._clip.layer = context.pushClipRect(
+        this.needsCompositing,
+        offset,
+        Rect.fromLTWH(0, 0, this.size.width, this.size.height),
+        (c, o) => this.defaultPaint(c, o),
+        {
+          oldLayer: this._clip.layer,
+        },
+      );
+    } else {
+      this._clip.layer = null;
+      this.defaultPaint(context, offset);
+    }
   }
+  private readonly _clip = new LayerHandle<ClipRectLayer>();
 
   override hitTestChildren(_result: BoxHitTestResult, _o: { position: Offset }): boolean {
     return false;

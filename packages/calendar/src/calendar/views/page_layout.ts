@@ -56,6 +56,8 @@ export interface PageGeometryInput {
   resourceScroll?: number;
   /** The height the all-day panel has grown past its rows while it expands or collapses. */
   allDayExtra?: number;
+  /** How far a multi-day page's all-day panel has grown in (0 to 1) as the page comes into view. */
+  allDayShare?: number;
 }
 
 const us = (d: Duration) => d.inMicroseconds;
@@ -103,7 +105,13 @@ export class PageGeometry {
     const allDay = Math.max(1, i.allDayRows) * kAllDayRowHeight + 4 + (i.allDayExtra ?? 0);
     // A one-day page's panel stands beside the header's corner box, as high as the header; rows that
     // need more take one row more below the box for the panel's arrow.
-    this.allDayHeight = !dayViews ? 0 : this.dates.length === 1 ? (allDay > this.headerHeight ? allDay + kAllDayRowHeight : this.headerHeight) : allDay;
+    this.allDayHeight = !dayViews
+      ? 0
+      : this.dates.length === 1
+        ? allDay > this.headerHeight
+          ? allDay + kAllDayRowHeight
+          : this.headerHeight
+        : (allDay - (i.allDayExtra ?? 0)) * (i.allDayShare ?? 1) + (i.allDayExtra ?? 0);
     if (isTimelineView(i.view)) {
       const total = this.dates.length * this.slotsPerDay;
       const avail = i.width - this.resourcePanelWidth;

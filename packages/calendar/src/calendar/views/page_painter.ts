@@ -219,6 +219,9 @@ export function pageLayerChanged(kind: PageLayerKind, a: PagePaintInput, b: Page
   );
 }
 
+/** The layers of a day, week or work-week page's time area (they move down as the all-day panel grows in). */
+export const timeAreaKinds: ReadonlySet<PageLayerKind> = new Set<PageLayerKind>(['timeSlots', 'selection', 'appointments', 'ruler', 'currentTime']);
+
 /**
  * A calendar page: the values it shows and its render objects. The page's widget
  * (`CalendarPage`) paints each layer in a box of its own; `paint` draws them all at once (for a
@@ -226,6 +229,7 @@ export function pageLayerChanged(kind: PageLayerKind, a: PagePaintInput, b: Page
  */
 export class CalendarPagePainter extends CustomPainter {
   private _layers: PageRenderObjects | null = null;
+
   constructor(readonly o: PagePaintInput) {
     super();
   }
