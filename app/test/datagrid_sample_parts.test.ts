@@ -322,7 +322,13 @@ describe('the load more screens', () => {
       await t.pump();
       await t.pump();
       expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(1);
-      await t.pump(new Duration({ seconds: 4 }));
+      // A scroll at the end builds the strip again while the rows load: it keeps spinning.
+      await t.pump(new Duration({ seconds: 1 }));
+      g.verticalController.jumpTo(g.verticalController.position.maxScrollExtent - 0.5);
+      await t.pump();
+      await t.pump();
+      expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(1);
+      await t.pump(new Duration({ seconds: 3 }));
       expect(g.source.rows).toHaveLength(25);
       await t.pump(new Duration({ seconds: 1, milliseconds: 100 }));
       await t.pump();

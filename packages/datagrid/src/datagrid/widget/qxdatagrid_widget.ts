@@ -133,7 +133,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   _viewHeight = 0;
   /** The row line the mouse is over (desktop), −1 when none. */
   _hoverRow = -1;
-  _loadingMore = false;
+  _loadingMore: Promise<void> | null = null;
   _themeHelper: DataGridThemeHelper | null = null;
   _pendingShift = false;
   /** Build errors kept for the view instead of crashing the app (bad rows, bad cells). */
@@ -794,15 +794,20 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return Math.max(usual, Math.ceil(tallest));
   }
 
-  /** Asks the source for more rows (once at a time). */
-  async loadMoreRows(): Promise<void> {
-    if (this._loadingMore) return;
-    this._loadingMore = true;
-    try {
-      await this.source.handleLoadMoreRows();
-    } finally {
-      this._loadingMore = false;
-    }
+  /**
+   * Asks the source for more rows, once at a time: a call while rows are loading completes with
+   * that load, when the rows are there (a load-more view built again meanwhile keeps waiting).
+   */
+  loadMoreRows(): Promise<void> {
+    if (this._loadingMore !== null) return this._loadingMore;
+    // Started a microtask on, so that even a source that fails at once ends the load it is part of.
+    const load = Promise.resolve()
+      .then(() => this.source.handleLoadMoreRows())
+      .finally(() => {
+        this._loadingMore = null;
+      });
+    this._loadingMore = load;
+    return load;
   }
 
   _rowKind(rowIndex: number): {
