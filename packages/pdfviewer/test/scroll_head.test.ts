@@ -1,17 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { BorderRadius, Brightness, Color, EdgeInsets, FontWeight, Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { MaterialApp, TextField, ThemeData } from '@qx/toolkit/material';
+import {
+  AlertDialog,
+  Dialog,
+  InputDecorator,
+  MaterialApp,
+  OutlineInputBorder,
+  RoundedRectangleBorder,
+  TextButton,
+  TextField,
+  Theme,
+  ThemeData,
+  UnderlineInputBorder,
+} from '@qx/toolkit/material';
 import { BoxDecoration, RenderDecoratedBox } from '@qx/toolkit/rendering';
-import type { Text } from '@qx/toolkit/widgets';
+import { RichText, type Text } from '@qx/toolkit/widgets';
 import {
   PdfPageLayoutMode,
   PdfScrollDirection,
   PdfViewerController,
   QxPdfViewer,
   QxPdfViewerState,
+  PdfGoToPageDialog,
   goToPageLabels,
+  viewerThemeDefaults,
   parsePageNumber,
   scrollHeadSize,
 } from '../src/index';
@@ -243,4 +257,68 @@ it.each([
   ['', null],
 ])('page number text %j in a 40-page document is %s', (text, page) => {
   expect(parsePageNumber(text, 40)).toBe(page);
+});
+
+describe('go-to-page dialog look', () => {
+  const cases = [
+    ['Material 3 light', true, 'light', 24],
+    ['Material 3 dark', true, 'dark', 24],
+    ['Material 2 light', false, 'light', 20],
+    ['Material 2 dark', false, 'dark', 20],
+  ] as const;
+  it.each(cases)('%s: title, field, counter, borders, paddings and colour as the viewer draws them', async (name, m3, brightness, titleSize) => {
+    await withWidgetTester(async (t) => {
+      const theme = new ThemeData({ useMaterial3: m3, brightness: brightness === 'dark' ? Brightness.dark : Brightness.light });
+      const v = await open(t, PdfScrollDirection.vertical, PdfPageLayoutMode.continuous, theme);
+      await t.tap(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      await settle(t, v.pump);
+      const scheme = Theme.of(t.element(find.byType(PdfGoToPageDialog))).colorScheme;
+      const ink = brightness === 'dark' ? 0xffffffff : 0xff000000;
+      const at = (opacity: number) => new Color(ink).withOpacity(opacity).value;
+      const styleOf = (text: string) => (find.text(text).evaluate()[0]!.widget as Text).style!;
+      const title = styleOf(goToPageLabels.title);
+      expect([title.fontSize, title.color!.value]).toEqual([titleSize, at(0.87)]);
+      // The field is 328 wide, 24 in from the dialog's edge (the content padding), its text 16 high.
+      const dialog = t.getRect(find.byType(Dialog));
+      const field = t.getRect(find.byType(TextField));
+      expect([field.width, field.left - (dialog.left + (dialog.width - field.width - 48) / 2)]).toEqual([328, 24]);
+      const decorated = (find.byType(InputDecorator).evaluate()[0]!.widget as InputDecorator).decoration.o;
+      const input = find.byType(TextField).evaluate()[0]!.widget as TextField;
+      expect([input.o.style!.fontSize, input.o.style!.color!.value, input.o.enableInteractiveSelection]).toEqual([16, at(0.87), false]);
+      expect([decorated.hintStyle!.fontSize, decorated.hintStyle!.color!.value, decorated.errorStyle!.color!.value, decorated.isDense]).toEqual([
+        16,
+        at(0.6),
+        scheme.error.value,
+        true,
+      ]);
+      const focused = decorated.focusedBorder!;
+      if (m3) {
+        expect(decorated.contentPadding).toEqual(EdgeInsets.all(16));
+        expect([focused instanceof OutlineInputBorder, focused.borderSide.width, focused.borderSide.color.value]).toEqual([true, 2, scheme.primary.value]);
+        expect((decorated.errorBorder as OutlineInputBorder).borderRadius).toEqual(BorderRadius.circular(3.5));
+        expect(t.elementList(find.text('1 - 40')).length).toBe(1);
+      } else {
+        // Material 2: an underline that turns primary on focus, the counter under it, a 4-rounded dialog.
+        expect(decorated.contentPadding).toEqual(EdgeInsets.symmetric({ vertical: 6 }));
+        expect([focused instanceof UnderlineInputBorder, focused.borderSide.color.value]).toEqual([true, scheme.primary.value]);
+        expect(decorated.enabledBorder ?? null).toBeNull();
+        expect([decorated.counterText, decorated.counterStyle!.fontSize, decorated.counterStyle!.color!.value]).toEqual(['1/40', 12, at(0.6)]);
+        const shape = (find.byType(AlertDialog).evaluate()[0]!.widget as AlertDialog).o.shape as RoundedRectangleBorder;
+        expect(shape.borderRadius).toEqual(BorderRadius.circular(4));
+      }
+      // The dialog takes the viewer theme's pagination dialog colour.
+      const defaults = viewerThemeDefaults(t.element(find.byType(PdfGoToPageDialog)));
+      expect((find.byType(AlertDialog).evaluate()[0]!.widget as AlertDialog).o.backgroundColor!.value).toBe(
+        defaults.paginationDialogStyle!.backgroundColor!.value,
+      );
+      // The buttons' labels: 14 in the primary colour, weight 500 with Material 3.
+      const label = find.descendant({ of: find.byType(TextButton), matching: find.byType(RichText) }).evaluate()[0]!.widget as RichText;
+      const ls = label.text.style!;
+      expect([ls.fontSize, ls.color!.value, m3 ? ls.fontWeight : 'own']).toEqual([14, scheme.primary.value, m3 ? FontWeight.w500 : 'own']);
+      if (m3) expect(t.getSize(find.byType(TextButton).first).height).toBe(40);
+      if (process.env['SHOTS']) await t.savePng(`${process.env['SHOTS']}/goto_${name.replace(/ /g, '_')}.png`);
+      await v.r.uninstall();
+    });
+  });
 });

@@ -1,5 +1,6 @@
 // The go-to-page dialog: asks for a page number, refuses anything outside 1…page count, and jumps.
-import { Color } from '@qx/toolkit/ui';
+import { BorderRadius, Color, EdgeInsets, FontWeight, Radius, Size, TextAlign, TextStyle } from '@qx/toolkit/ui';
+import { BorderSide } from '@qx/toolkit/rendering';
 import {
   Navigator,
   SizedBox,
@@ -8,11 +9,23 @@ import {
   Text,
   Column,
   MainAxisSize,
+  MediaQuery,
   CrossAxisAlignment,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { AlertDialog, InputDecoration, Theme, OutlineInputBorder, TextButton, TextEditingController, TextField, showDialog } from '@qx/toolkit/material';
+import {
+  AlertDialog,
+  InputDecoration,
+  Theme,
+  OutlineInputBorder,
+  RoundedRectangleBorder,
+  TextButton,
+  TextEditingController,
+  TextField,
+  UnderlineInputBorder,
+  showDialog,
+} from '@qx/toolkit/material';
 import { TextInputType } from '@qx/toolkit/services';
 import { QxLocalizations } from '@qx/core';
 import type { PdfViewerController } from './pdf_viewer_controller';
@@ -36,7 +49,11 @@ export function parsePageNumber(text: string, pageCount: number): number | null 
 }
 
 export class PdfGoToPageDialog extends StatefulWidget {
-  constructor(readonly controller: PdfViewerController) {
+  constructor(
+    readonly controller: PdfViewerController,
+    /** The dialog's colour (the viewer theme's pagination dialog colour); none: the toolkit's. */
+    readonly backgroundColor: Color | null = null,
+  ) {
     super();
   }
   createState(): PdfGoToPageDialogState {
@@ -75,40 +92,79 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
     };
     const count = this.widget.controller.pageCount;
     const l = QxLocalizations.of(context);
-    // Material 3 names the range above the field; Material 2 counts the current page under it.
-    const m3 = Theme.of(context).useMaterial3;
+    const theme = Theme.of(context);
+    const m3 = theme.useMaterial3;
+    const scheme = theme.colorScheme;
+    const tt = theme.textTheme;
+    const ink = new Color(scheme.brightness === 'dark' ? 0xffffffff : 0xff000000);
+    const size = MediaQuery.maybeOf(context)?.size;
+    const landscape = size != null && size.width > size.height;
+    const sized = (style: TextStyle | null | undefined, o: { fontSize: number; color?: Color; fontWeight?: FontWeight }) =>
+      (style ?? new TextStyle()).copyWith(o);
+    const outline = (color: Color, o: { width?: number; radius?: number } = {}) =>
+      new OutlineInputBorder({
+        borderSide: new BorderSide({ color, width: o.width ?? 1 }),
+        ...(o.radius != null ? { borderRadius: BorderRadius.circular(o.radius) } : {}),
+      });
+    const buttonStyle = TextButton.styleFrom({
+      textStyle: sized(tt.bodyMedium, { fontSize: 14, color: scheme.primary, ...(m3 ? { fontWeight: FontWeight.w500 } : {}) }),
+      ...(m3 ? { fixedSize: new Size(Infinity, 40), padding: EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }) } : {}),
+    });
     return closeOnEscape(
       new AlertDialog({
         scrollable: true,
-        title: new Text(l.pdfGoToPageLabel),
+        insetPadding: EdgeInsets.zero,
+        backgroundColor: this.widget.backgroundColor,
+        ...(m3 ? {} : { shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }) }),
+        title: new Text(l.pdfGoToPageLabel, { style: sized(tt.headlineMedium, { fontSize: m3 ? 24 : 20, color: ink.withOpacity(0.87) }) }),
+        ...(m3 ? {} : { contentPadding: landscape ? EdgeInsets.symmetric({ horizontal: 24 }) : EdgeInsets.all(24) }),
+        buttonPadding: EdgeInsets.all(landscape ? 4 : 8),
         content: new Column({
           mainAxisSize: MainAxisSize.min,
           crossAxisAlignment: CrossAxisAlignment.start,
           children: [
-            ...(m3 ? [new Text(`1 - ${count}`), new SizedBox({ height: 8 })] : []),
+            // Material 3 names the range above the field; Material 2 counts the current page under it.
+            ...(m3
+              ? [new Text(`1 - ${count}`, { textAlign: TextAlign.left, style: sized(tt.bodyLarge, { fontSize: 16, color: ink }) }), new SizedBox({ height: 8 })]
+              : []),
             new SizedBox({
               width: 328,
               child: new TextField({
                 controller: this.pageNumberController,
                 autofocus: true,
                 keyboardType: TextInputType.number,
+                enableInteractiveSelection: false,
+                style: sized(tt.titleMedium, { fontSize: 16, color: ink.withOpacity(0.87) }),
                 onSubmitted: () => void this.validate(),
                 decoration: new InputDecoration({
                   hintText: l.pdfEnterPageNumberLabel,
+                  hintStyle: sized(tt.titleMedium, { fontSize: 16, color: ink.withOpacity(0.6) }),
                   errorText: this.errorText,
-                  border: new OutlineInputBorder(),
-                  ...(m3 ? {} : { counterText: `${this.widget.controller.pageNumber}/${count}` }),
+                  errorStyle: sized(tt.bodySmall, { fontSize: 12, color: scheme.error }),
+                  isDense: true,
+                  contentPadding: m3 ? EdgeInsets.all(16) : EdgeInsets.symmetric({ vertical: 6 }),
+                  ...(m3
+                    ? {
+                        enabledBorder: outline(scheme.primary),
+                        focusedBorder: outline(scheme.primary, { width: 2 }),
+                        errorBorder: outline(scheme.error, { radius: 3.5 }),
+                      }
+                    : {
+                        counterText: `${this.widget.controller.pageNumber}/${count}`,
+                        counterStyle: sized(tt.bodySmall, { fontSize: 12, color: ink.withOpacity(0.6) }),
+                        focusedBorder: new UnderlineInputBorder({
+                          borderSide: new BorderSide({ color: scheme.primary }),
+                          borderRadius: BorderRadius.only({ topLeft: Radius.circular(4), topRight: Radius.circular(4) }),
+                        }),
+                      }),
                 }),
               }),
             }),
           ],
         }),
         actions: [
-          new TextButton({
-            onPressed: cancel,
-            child: new Text(l.pdfPaginationDialogCancelLabel),
-          }),
-          new TextButton({ onPressed: () => void this.validate(), child: new Text(l.pdfPaginationDialogOkLabel) }),
+          new TextButton({ onPressed: cancel, style: buttonStyle, child: new Text(l.pdfPaginationDialogCancelLabel) }),
+          new TextButton({ onPressed: () => void this.validate(), style: buttonStyle, child: new Text(l.pdfPaginationDialogOkLabel) }),
         ],
       }),
       cancel,
@@ -116,8 +172,8 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
   }
 }
 
-/** Opens the dialog over `context` when a navigator encloses it. */
-export function showGoToPageDialog(context: BuildContext, controller: PdfViewerController): void {
+/** Opens the dialog over `context` when a navigator encloses it, in `backgroundColor` when given. */
+export function showGoToPageDialog(context: BuildContext, controller: PdfViewerController, backgroundColor: Color | null = null): void {
   if (!Navigator.maybeOf(context)) return;
-  void showDialog(context, { builder: () => new PdfGoToPageDialog(controller), barrierColor: new Color(0x8a000000) });
+  void showDialog(context, { builder: () => new PdfGoToPageDialog(controller, backgroundColor), barrierColor: new Color(0x8a000000) });
 }

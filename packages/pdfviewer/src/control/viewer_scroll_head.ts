@@ -66,7 +66,12 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
       onTap: () => {
         // The dialog replaces whatever the text selection was for.
         this.clearSelection();
-        if (this.mounted) showGoToPageDialog(this.context, this._controller);
+        if (this.mounted)
+          showGoToPageDialog(
+            this.context,
+            this._controller,
+            this._theme?.paginationDialogStyle?.backgroundColor ?? this._defaults?.paginationDialogStyle?.backgroundColor ?? null,
+          );
       },
       onVerticalDragStart: vertical ? () => this._headDrag(true) : across > 0 ? () => this._headDrag(false, false) : null,
       onVerticalDragUpdate: vertical
