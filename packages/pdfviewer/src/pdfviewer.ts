@@ -798,7 +798,9 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
                 : p.navigation === Navigation.nextPage
                   ? cur + 1
                   : cur - 1;
-        if (target < 1 || target > count) return;
+        // The selection goes first; out of range, or the last page asked for on the last page, nothing more happens.
+        this.clearSelection();
+        if (target < 1 || target > count || (p.navigation === Navigation.lastPage && cur === count)) return;
         this._scrollToPage(target);
         break;
       }

@@ -116,6 +116,33 @@ describe('viewer on a 500-page document', () => {
     });
   });
 
+  it('a page request clears the text selection; last page on the last page leaves a view zoomed into it where it is', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small);
+      await until(() => v.state().pdfPages.length === 6, v.pump, 'the layout');
+      const c = v.controller;
+      await v.pump();
+      expect(v.state().selectWordAt(new Offset(95, 90))).toBe(true);
+      c.nextPage();
+      await v.pump();
+      expect([c.pageNumber, v.state().selectedText]).toEqual([2, null]);
+      // Zoomed twice into the middle of the last page: its top is above the view.
+      c.lastPage();
+      await v.pump();
+      c.zoomLevel = 2;
+      await v.pump();
+      const last = v.state().pdfPages[5]!;
+      c.jumpTo({ yOffset: (last.pageOffset + last.pageSize.height / 3) * 2 });
+      await v.pump();
+      const before = v.state().scrollOffset;
+      expect(c.pageNumber).toBe(6);
+      c.lastPage();
+      await v.pump();
+      expect(v.state().scrollOffset).toEqual(before);
+      await v.r.uninstall();
+    });
+  });
+
   it('zooms within 1…3 and, above 1.75 once the view rests, lays sharp tiles over the visible parts of the current page and its neighbours', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, big);
