@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Brightness, Color, Size } from '@qx/toolkit/ui';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { Brightness, Color, FontWeight, Size, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { ColorScheme } from '@qx/toolkit/material';
 import { QxDataGridThemeData } from '@qx/core';
 import { ColumnSizer, ColumnWidthMode, DataGridConfiguration, DataGridThemeHelper, GridCheckboxColumn, GridColumn, baseColumnWidthFor } from '../src/index';
@@ -63,6 +64,25 @@ describe('configuration', () => {
       const widths = new ColumnSizer().computeWidths(config, 600, 0, 3);
       expect(widths, c.name).toEqual(c.widths);
     }
+  });
+
+  it('fits a column to its header text in the header weight (medium), which is wider than the body weight', async () => {
+    await withWidgetTester(async () => {
+      const s = new OrderSource(makeOrders(3));
+      const text = 'Shipped Date Wednesday '.repeat(3);
+      const width = (weight: FontWeight) => {
+        const p = new TextPainter({
+          textDirection: TextDirection.ltr,
+          text: new TextSpan({ text, style: new TextStyle({ fontSize: 14, fontFamily: 'Roboto', fontWeight: weight }) }),
+        });
+        p.layout();
+        return p.width;
+      };
+      expect(width(FontWeight.w500)).toBeGreaterThan(width(FontWeight.w400));
+      const config = grid(s, { columns: [new GridColumn({ columnName: text, label: null as never, columnWidthMode: ColumnWidthMode.fitByColumnName })] });
+      const [w] = new ColumnSizer().computeWidths(config, 600, 0, 3);
+      expect(w).toBe(Math.ceil(width(FontWeight.w500) + 32));
+    });
   });
 
   it('uses a base column width of 100 on desktop platforms and 90 elsewhere', () => {

@@ -1,5 +1,5 @@
 // Column widths: the width modes, measured from header and cell texts.
-import { TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
+import { FontWeight, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { Text, type Widget } from '@qx/toolkit/widgets';
 import { ColumnWidthCalculationRange, ColumnWidthMode } from '../helper/enums';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
@@ -25,7 +25,7 @@ export function textOfWidget(w: Widget | null | undefined, depth = 0): string | 
 
 const _painter = new TextPainter({ textDirection: TextDirection.ltr });
 const _style = new TextStyle({ fontSize: 14, fontFamily: 'Roboto' });
-const _headerStyle = new TextStyle({ fontSize: 14, fontFamily: 'Roboto', fontWeight: 500 as never });
+const _headerStyle = new TextStyle({ fontSize: 14, fontFamily: 'Roboto', fontWeight: FontWeight.w500 });
 
 function measure(text: string, style: TextStyle, scale: number): number {
   _painter.text = new TextSpan({ text, style: style.copyWith({ fontSize: (style.fontSize ?? 14) * scale }) });
