@@ -32,6 +32,7 @@ import {
   kEditorTimeZones,
 } from '../lib/samples/calendar/appointment_editor';
 import { AppointmentEditorState, openAppointmentEditor } from '../lib/samples/calendar/appointment_editor_form';
+import { deleteOccurrence, deleteSeries, saveOccurrence, saveSeries } from '../lib/samples/calendar/series_dialogs';
 import { CalendarColorPickerState } from '../lib/samples/calendar/editor_pickers';
 import { SelectRule, kSelectRuleText, ruleChoice } from '../lib/samples/calendar/editor_common';
 import { SelectRuleDialogState } from '../lib/samples/calendar/repeat_rule_dialog';
@@ -224,13 +225,15 @@ describe('the appointment editor sample', () => {
         changed.endTime.difference(changed.startTime).inMinutes,
       ]).toEqual(['Stand-up (moved)', series.id, AppointmentType.changedOccurrence, 7, 45]);
 
-      // "This event" again on the changed occurrence: replaced by a new one with the same id.
+      // "This event" again on the changed occurrence: replaced by a new one with the same id; its
+      // day is skipped already, so the series gains no second exception date.
       await tapAndSettle(t, centreOf(t, 'Stand-up (moved)'));
       editor(t)!.subject = 'Stand-up (again)';
       await tapAndSettle(t, byTooltip('Save'));
       await tapAndSettle(t, find.text('Save'));
       const again = s.appointments.filter((a) => a.recurrenceId === series.id);
       expect(again.map((a) => [a.subject, a.id])).toEqual([['Stand-up (again)', changed.id]]);
+      expect(s.appointments.find((a) => a.id === series.id)!.recurrenceExceptionDates).toHaveLength(1);
 
       // Deleting this event of the next day: one more exception date.
       s.controller.displayDate = new DateTime(n.year, n.month, n.day + 1);
@@ -239,7 +242,7 @@ describe('the appointment editor sample', () => {
       await tapAndSettle(t, byTooltip('Delete'));
       expect(find.text('Delete recurring event').evaluate()).toHaveLength(1);
       await tapAndSettle(t, find.text('Delete'));
-      expect(s.appointments.find((a) => a.id === series.id)!.recurrenceExceptionDates).toHaveLength(3);
+      expect(s.appointments.find((a) => a.id === series.id)!.recurrenceExceptionDates).toHaveLength(2);
       expect(
         calendar(t)
           .pageAppointments(calendar(t).currentDates)
@@ -627,3 +630,43 @@ describe('the editor form', () => {
 
 /** The repeat row's text. */
 const kRuleLabel = (e: AppointmentEditorState) => kSelectRuleText[e.rule];
+
+describe('the series dialogs on a changed occurrence moved to another day', () => {
+  // A daily series whose Tuesday was moved to Thursday, beside Thursday's own occurrence.
+  function moved() {
+    const d = (day: number, h = 9) => new DateTime(2027, 3, day, h);
+    const series = new Appointment({ subject: 'Daily', startTime: d(1), endTime: d(1, 10), recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=10' });
+    const events = new EditorDataSource([series]);
+    const tuesday = events.getOccurrenceAppointment(series, d(2))!;
+    saveOccurrence(events, tuesday, new Appointment({ subject: 'Moved', startTime: d(4, 15), endTime: d(4, 16) }));
+    const changed = events.appointments!.find((a) => (a as Appointment).recurrenceId === series.id) as Appointment;
+    const exceptions = () => (series.recurrenceExceptionDates ?? []).map(iso);
+    const members = () => (events.appointments as Appointment[]).filter((a) => a.id === series.id || a.recurrenceId === series.id);
+    const thursdayOwn = () => events.getOccurrenceAppointment(series, d(4))?.subject;
+    return { d, series, events, changed, exceptions, members, thursdayOwn };
+  }
+
+  it("keeps the day's own occurrence when the moved one is saved or deleted for itself", () => {
+    const m = moved();
+    saveOccurrence(m.events, m.changed, new Appointment({ subject: 'Moved again', startTime: m.d(4, 15), endTime: m.d(4, 16) }));
+    expect(m.exceptions()).toEqual([iso(m.d(2))]);
+    expect(m.thursdayOwn()).toBe('Daily');
+    expect(m.members().map((a) => [a.subject, a.id === m.changed.id])).toEqual([
+      ['Daily', false],
+      ['Moved again', true],
+    ]);
+    deleteOccurrence(m.events, m.members()[1]!);
+    expect(m.exceptions()).toEqual([iso(m.d(2))]);
+    expect(m.thursdayOwn()).toBe('Daily');
+    expect(m.members().map((a) => a.subject)).toEqual(['Daily']);
+  });
+
+  it('leaves no moved occurrence behind when all events are saved or deleted', () => {
+    const saved = moved();
+    saveSeries(saved.events, saved.series, new Appointment({ subject: 'Renamed', startTime: saved.d(1), endTime: saved.d(1, 10) }), null);
+    expect(saved.members().map((a) => [a.subject, a.recurrenceExceptionDates])).toEqual([['Renamed', null]]);
+    const deleted = moved();
+    deleteSeries(deleted.events, deleted.events.getOccurrenceAppointment(deleted.series, deleted.d(3))!);
+    expect(deleted.members()).toEqual([]);
+  });
+});

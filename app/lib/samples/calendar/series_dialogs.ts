@@ -38,20 +38,22 @@ export function addTo(events: CalendarDataSource, a: Appointment): void {
   events.notifyListeners(CalendarDataSourceAction.add, [a]);
 }
 
-/** Removes every changed occurrence of a pattern (those on its exception dates). */
+/**
+ * Removes every changed occurrence of a pattern: all stored appointments that name it as their
+ * series, wherever they stand (one moved to another day no longer stands on its exception date).
+ */
 function removeChangedOccurrences(events: CalendarDataSource, pattern: Appointment): void {
-  for (const d of pattern.recurrenceExceptionDates ?? []) {
-    const changed = events.appointments?.find(
-      (x) =>
-        x instanceof Appointment &&
-        x.recurrenceId != null &&
-        x.recurrenceId === pattern.id &&
-        x.startTime.year === d.year &&
-        x.startTime.month === d.month &&
-        x.startTime.day === d.day,
-    );
-    if (changed != null) removeFrom(events, changed);
-  }
+  const changed = (events.appointments ?? []).filter((x) => x instanceof Appointment && x.recurrenceId != null && x.recurrenceId === pattern.id);
+  for (const x of changed) removeFrom(events, x);
+}
+
+/**
+ * The series skips the day an occurrence came from. A changed occurrence's own day is skipped
+ * already; its start may stand on another day with an occurrence of its own, which must stay.
+ */
+function skipDayOf(pattern: Appointment, selected: Appointment): void {
+  if (selected.appointmentType === AppointmentType.changedOccurrence) return;
+  pattern.recurrenceExceptionDates = [...(pattern.recurrenceExceptionDates ?? []), selected.startTime];
 }
 
 function patternOf(events: CalendarDataSource, a: Appointment): Appointment | null {
@@ -85,7 +87,7 @@ export function saveOccurrence(events: CalendarDataSource, selected: Appointment
     id: selected.appointmentType === AppointmentType.changedOccurrence ? selected.id : null,
     recurrenceId: pattern.id,
   });
-  pattern.recurrenceExceptionDates = [...(pattern.recurrenceExceptionDates ?? []), selected.startTime];
+  skipDayOf(pattern, selected);
   removeFrom(events, pattern);
   addTo(events, pattern);
   if (selected.appointmentType === AppointmentType.changedOccurrence) removeFrom(events, selected);
@@ -127,7 +129,7 @@ export function deleteOccurrence(events: CalendarDataSource, selected: Appointme
   if (pattern == null) return;
   if (selected.recurrenceId != null) removeFrom(events, selected);
   removeFrom(events, pattern);
-  pattern.recurrenceExceptionDates = [...(pattern.recurrenceExceptionDates ?? []), selected.startTime];
+  skipDayOf(pattern, selected);
   addTo(events, pattern);
 }
 
