@@ -1,12 +1,13 @@
 import { expect, it } from 'vitest';
-import { Offset, Rect, Size, type Paint } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Offset, Rect, Size, type Paint } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Icon } from '@qx/toolkit/widgets';
+import { Builder, Icon, RichText, SizedBox, type BuildContext, type Text } from '@qx/toolkit/widgets';
+import { AlertDialog, Icons, MaterialApp, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, PdfPoint, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { PdfPageLayoutMode, PdfViewerController, QxPdfViewer, QxPdfViewerState, linkAddress } from '../src/index';
 import { linkTapColor } from '../src/control/viewer_canvas';
-import { linkAt } from '../src/control/links';
+import { hyperlinkLabels, linkAt, openLink } from '../src/control/links';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { installRenderer, until } from './fixtures';
 
@@ -153,3 +154,52 @@ it("a tap takes the page's first link under it, in the page's order", async () =
   expect(linkAt(doc, 0, 200, 300)).toBeNull();
   doc.dispose();
 });
+
+it.each([
+  ['Material 3', true, 24, 32, 40],
+  ['Material 2', false, 20, 24, 36],
+] as const)(
+  '%s: the web link dialog asks with its title, close button, text block and buttons as the viewer draws them',
+  async (_, m3, titleSize, iconSize, box) => {
+    await withWidgetTester(async (t) => {
+      let context: BuildContext | null = null;
+      await t.pumpWidget(
+        new MaterialApp({
+          theme: new ThemeData({ useMaterial3: m3 }),
+          home: new Builder({
+            builder: (c) => {
+              context = c;
+              return new SizedBox({});
+            },
+          }),
+        }),
+        { size: new Size(600, 800) },
+      );
+      openLink(context, linkAddress('example.com'), { backgroundColor: new Color(0xff123456), closeIconColor: new Color(0xff00ff00) });
+      await t.pumpAndSettle();
+      const styleOf = (text: string) => (find.text(text).evaluate()[0]!.widget as Text).style!;
+      expect([styleOf(hyperlinkLabels.title).fontSize, styleOf(hyperlinkLabels.title).color!.value]).toEqual([
+        titleSize,
+        new Color(0xff000000).withOpacity(0.87).value,
+      ]);
+      expect(find.text('https://example.com?').evaluate()).toHaveLength(1);
+      const icon = find.byIcon(Icons.clear).evaluate()[0]!.widget as Icon;
+      expect([icon.size, icon.color!.value]).toEqual([iconSize, 0xff00ff00]);
+      expect(t.getSize(find.ancestor({ of: find.byIcon(Icons.clear), matching: find.byType(TextButton) }))).toEqual(new Size(box, box));
+      expect(t.getSize(find.text(hyperlinkLabels.content)).width).toBeLessThanOrEqual(296);
+      const dialog = find.byType(AlertDialog).evaluate()[0]!.widget as AlertDialog;
+      expect([dialog.o.backgroundColor!.value, dialog.o.contentPadding]).toEqual([0xff123456, EdgeInsets.all(24)]);
+      // The labels: CANCEL at 0.6 of the text colour, OPEN in the primary colour.
+      const label = (text: string) => find.descendant({ of: find.text(text), matching: find.byType(RichText) }).evaluate()[0]!.widget as RichText;
+      const primary = Theme.of(context!).colorScheme.primary.value;
+      expect([label(hyperlinkLabels.cancel).text.style!.color!.value, label(hyperlinkLabels.open).text.style!.color!.value]).toEqual([
+        new Color(0xff000000).withOpacity(0.6).value,
+        primary,
+      ]);
+      // The close button closes the dialog.
+      await t.tap(find.byIcon(Icons.clear));
+      await t.pumpAndSettle();
+      expect(find.byType(AlertDialog).evaluate()).toHaveLength(0);
+    });
+  },
+);

@@ -1,8 +1,22 @@
 // Links on the pages: where a link leads, how a web link's
 // text becomes an address, and the confirmation asked before a web page opens.
-import { Color } from '@qx/toolkit/ui';
-import { Navigator, Text, Column, MainAxisSize, CrossAxisAlignment, type BuildContext } from '@qx/toolkit/widgets';
-import { AlertDialog, TextButton, showDialog } from '@qx/toolkit/material';
+import { BorderRadius, Color, EdgeInsets, FontWeight, Size, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import {
+  Column,
+  CrossAxisAlignment,
+  Directionality,
+  Icon,
+  MainAxisAlignment,
+  MainAxisSize,
+  MediaQuery,
+  Navigator,
+  Padding,
+  Row,
+  SizedBox,
+  Text,
+  type BuildContext,
+} from '@qx/toolkit/widgets';
+import { AlertDialog, Icons, RoundedRectangleBorder, TextButton, Theme, showDialog } from '@qx/toolkit/material';
 import { launchUrl } from '@qx/toolkit/services';
 import { QxLocalizations } from '@qx/core';
 import { PdfDocument, PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation, type PdfDestination } from '@qx/pdf';
@@ -73,7 +87,7 @@ export function linkAddress(text: string): string {
 export const hyperlinkLabels = { title: 'Open Web Page', content: 'Do you want to open the page at', cancel: 'CANCEL', open: 'OPEN' } as const;
 
 /** Opens an address: mail at once, a web page after the user confirms it (nothing opens without a navigator to ask in). */
-export function openLink(context: BuildContext | null, address: string): void {
+export function openLink(context: BuildContext | null, address: string, style: { backgroundColor?: Color | null; closeIconColor?: Color | null } = {}): void {
   if (address.includes('mailto')) {
     void launchUrl(address);
     return;
@@ -83,21 +97,77 @@ export function openLink(context: BuildContext | null, address: string): void {
     barrierColor: new Color(0x8a000000),
     builder: (dialogContext) => {
       const l = QxLocalizations.of(dialogContext);
+      const theme = Theme.of(dialogContext);
+      const m3 = theme.useMaterial3;
+      const tt = theme.textTheme;
+      const ink = new Color(theme.colorScheme.brightness === 'dark' ? 0xffffffff : 0xff000000);
+      const size = MediaQuery.maybeOf(dialogContext)?.size;
+      const landscape = size != null && size.width > size.height;
+      const rtl = Directionality.maybeOf(dialogContext) === TextDirection.rtl;
+      const close = () => Navigator.maybeOf(dialogContext)?.pop();
+      const body = (tt.bodyMedium ?? new TextStyle()).copyWith({ fontSize: 14, color: ink.withOpacity(0.87) });
+      const button = (color: Color) =>
+        TextButton.styleFrom({
+          textStyle: (tt.bodyMedium ?? new TextStyle()).copyWith({ fontSize: 14, color, ...(m3 ? { fontWeight: FontWeight.w500 } : {}) }),
+          foregroundColor: color,
+          ...(m3 ? { padding: EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }) } : {}),
+        });
+      const box = m3 ? 40 : 36;
       return new AlertDialog({
-        title: new Text(l.pdfHyperlinkLabel),
-        content: new Column({
-          mainAxisSize: MainAxisSize.min,
-          crossAxisAlignment: CrossAxisAlignment.start,
-          children: [new Text(l.pdfHyperlinkContentLabel), new Text(`${address}?`)],
+        scrollable: true,
+        insetPadding: EdgeInsets.zero,
+        backgroundColor: style.backgroundColor ?? null,
+        ...(m3 ? {} : { shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }) }),
+        contentPadding: EdgeInsets.all(landscape ? 15 : 24),
+        buttonPadding: EdgeInsets.all(landscape ? 6 : 8),
+        title: new Row({
+          mainAxisAlignment: MainAxisAlignment.spaceBetween,
+          children: [
+            new Text(l.pdfHyperlinkLabel, { style: (tt.headlineMedium ?? new TextStyle()).copyWith({ fontSize: m3 ? 24 : 20, color: ink.withOpacity(0.87) }) }),
+            new SizedBox({
+              width: box,
+              height: box,
+              child: new TextButton({
+                onPressed: close,
+                style: TextButton.styleFrom({
+                  padding: EdgeInsets.zero,
+                  minimumSize: new Size(88, 36),
+                  shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(m3 ? 40 : 0) }),
+                }),
+                child: new Icon(Icons.clear, { size: m3 ? 32 : 24, color: style.closeIconColor ?? null }),
+              }),
+            }),
+          ],
+        }),
+        content: new SizedBox({
+          width: 296,
+          child: new Column({
+            mainAxisSize: MainAxisSize.min,
+            crossAxisAlignment: CrossAxisAlignment.stretch,
+            children: [
+              new Padding({
+                padding: landscape ? EdgeInsets.fromLTRB(10, 0, 0, 8) : EdgeInsets.fromLTRB(2, 0, 0, 8),
+                child: new Text(l.pdfHyperlinkContentLabel, { style: body, textAlign: rtl ? TextAlign.right : TextAlign.left }),
+              }),
+              new Padding({
+                padding: landscape ? EdgeInsets.fromLTRB(10, 0, 0, 4) : EdgeInsets.fromLTRB(2, 0, 0, 0),
+                child: new Text(`${address}?`, { style: body, textDirection: TextDirection.ltr }),
+              }),
+            ],
+          }),
         }),
         actions: [
-          new TextButton({ onPressed: () => Navigator.maybeOf(dialogContext)?.pop(), child: new Text(l.pdfHyperlinkDialogCancelLabel) }),
-          new TextButton({
-            onPressed: () => {
-              Navigator.maybeOf(dialogContext)?.pop();
-              void launchUrl(address);
-            },
-            child: new Text(l.pdfHyperlinkDialogOpenLabel),
+          new TextButton({ onPressed: close, style: button(ink.withOpacity(0.6)), child: new Text(l.pdfHyperlinkDialogCancelLabel) }),
+          new Padding({
+            padding: EdgeInsets.only({ right: 8 }),
+            child: new TextButton({
+              onPressed: () => {
+                close();
+                void launchUrl(address);
+              },
+              style: button(theme.colorScheme.primary),
+              child: new Text(l.pdfHyperlinkDialogOpenLabel),
+            }),
           }),
         ],
       });

@@ -294,7 +294,11 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
         if ('destination' in hit) this._jumpToDestination(hit.destination);
         else this._repaintPage(flash.page);
       });
-      if (!('destination' in hit)) openLink(this.mounted ? this.context : null, hit.uri);
+      if (!('destination' in hit))
+        openLink(this.mounted ? this.context : null, hit.uri, {
+          backgroundColor: this._theme?.hyperlinkDialogStyle?.backgroundColor ?? this._defaults?.hyperlinkDialogStyle?.backgroundColor ?? null,
+          closeIconColor: this._theme?.hyperlinkDialogStyle?.closeIconColor ?? this._defaults?.hyperlinkDialogStyle?.closeIconColor ?? null,
+        });
       if (annotation && annotation === this._annotations.selectedAnnotation) this._annotations.onAnnotationSelectionChanged(null);
       return;
     }
