@@ -4,6 +4,7 @@
 import { PdfCompressionLevel } from '../pdf_document/enums';
 import { ByteList } from './byte_list';
 import { bitReverse16, CompressorHuffmanTree } from './compressor_huffman_tree';
+import { createMatchKernel, type MatchKernel } from './match_kernel';
 
 const _goodLengths = [0, 4, 4, 4, 4, 8, 8, 8, 32, 32];
 const _maxLazies = [0, 4, 5, 6, 4, 16, 16, 32, 128, 258];
@@ -61,6 +62,8 @@ interface WriterTables {
   readonly previous: Int32Array;
   readonly literals: Uint8Array;
   readonly distances: Uint16Array;
+  /** The search in WebAssembly over `window` and `previous`, where the host runs it. */
+  readonly kernel: MatchKernel | null;
 }
 
 let _spareTables: WriterTables | null = null;
@@ -69,12 +72,14 @@ let _spareTables: WriterTables | null = null;
 function _takeTables(): WriterTables {
   const spare = _spareTables;
   if (spare === null) {
+    const kernel = createMatchKernel({ windowBytes: WINDOW_BYTES, chainSlots: WSIZE });
     return {
       pending: new Uint8Array(PENDING_SIZE),
-      window: new Uint8Array(WINDOW_BYTES),
+      window: kernel?.window ?? new Uint8Array(WINDOW_BYTES),
       windowUsed: 0,
       head: new Int32Array(HASH_SIZE),
-      previous: new Int32Array(WSIZE),
+      previous: kernel?.previous ?? new Int32Array(WSIZE),
+      kernel,
       literals: new Uint8Array(BUFFER_SIZE),
       distances: new Uint16Array(BUFFER_SIZE),
     };
@@ -86,6 +91,28 @@ function _takeTables(): WriterTables {
   spare.head.fill(0);
   spare.previous.fill(0);
   return spare;
+}
+
+/** The code of every match length (less 3) and every distance (less 1), worked out once. */
+const _lengthCodes = new Uint16Array(256);
+const _distanceCodes = new Uint8Array(WSIZE);
+for (let v = 0; v < 256; v++) {
+  let code = 257;
+  let rest = v;
+  while (rest >= 8) {
+    code += 4;
+    rest >>= 1;
+  }
+  _lengthCodes[v] = v === 255 ? 285 : code + rest;
+}
+for (let v = 0; v < WSIZE; v++) {
+  let code = 0;
+  let rest = v;
+  while (rest >= 4) {
+    code += 2;
+    rest >>= 1;
+  }
+  _distanceCodes[v] = code + rest;
 }
 
 let _arrLiteralCodes: Uint16Array | null = null;
@@ -104,6 +131,7 @@ export class CompressedStreamWriter {
   private readonly _dataWindow: Uint8Array;
   private readonly _hashHead: Int32Array;
   private readonly _hashPrevious: Int32Array;
+  private readonly _kernel: MatchKernel | null;
   private _stringStart = 1;
   private _currentBlockStart = 1;
   private _lookAheadCount = 0;
@@ -137,6 +165,7 @@ export class CompressedStreamWriter {
     this._dataWindow = tables.window;
     this._hashHead = tables.head;
     this._hashPrevious = tables.previous;
+    this._kernel = tables.kernel;
     this._arrLiteralsBuffer = tables.literals;
     this._arrDistancesBuffer = tables.distances;
     const n = _levelNumber(level);
@@ -342,6 +371,17 @@ export class CompressedStreamWriter {
   }
 
   private _findLongestMatch(candidate: number): boolean {
+    const kernel = this._kernel;
+    if (kernel !== null) {
+      const start = this._stringStart;
+      const length = this._currentMatchLength;
+      if (this._niceLength > this._lookAheadCount) this._niceLength = this._lookAheadCount;
+      const chain = Math.max(length, MIN_MATCH - 1) >= this._goodLength ? this._maxChain >> 2 : this._maxChain;
+      const best = kernel.find(candidate, start, length, this._currentMatchStart, chain, Math.max(start - MAX_DIST, 0), this._niceLength);
+      this._currentMatchStart = kernel.matchStart();
+      this._currentMatchLength = Math.min(best, this._lookAheadCount);
+      return this._currentMatchLength >= MIN_MATCH;
+    }
     let chain = this._maxChain;
     const w = this._dataWindow;
     const prev = this._hashPrevious;
@@ -519,23 +559,14 @@ export class CompressedStreamWriter {
     return this._symbolCount >= BUFFER_SIZE;
   }
 
+  /** The literal/length code of match length `v + 3`. */
   private static _huffmanLengthCode(v: number): number {
-    if (v === 255) return 285;
-    let code = 257;
-    while (v >= 8) {
-      code += 4;
-      v >>= 1;
-    }
-    return code + v;
+    return _lengthCodes[v]!;
   }
 
+  /** The distance code of distance `v + 1`. */
   private static _huffmanDistanceCode(v: number): number {
-    let code = 0;
-    while (v >= 4) {
-      code += 2;
-      v >>= 1;
-    }
-    return code + v;
+    return _distanceCodes[v]!;
   }
 
   private _huffmanFlushBlock(offset: number, length: number, last: boolean): void {

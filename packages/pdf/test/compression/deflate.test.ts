@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as zlib from 'node:zlib';
 import { zlibSync } from 'fflate';
 import {
@@ -11,6 +11,7 @@ import {
   zlibCompress,
   zlibDecompress,
 } from '../../src/compression/index';
+import { createMatchKernel } from '../../src/compression/match_kernel';
 import { PdfCompressionLevel } from '../../src/pdf_document/enums';
 import { ArgumentError, FormatError } from '../../src/general/errors';
 
@@ -90,6 +91,41 @@ describe('Deflate compressor against node:zlib', () => {
     const alone = zlibCompress(small);
     zlibCompress(text(600_000, 168));
     expect(Buffer.from(zlibCompress(small)).equals(Buffer.from(alone))).toBe(true);
+  });
+
+  it('searches in WebAssembly and in script to the same bytes, at every level', async () => {
+    // A fresh copy of the compressor loaded with no WebAssembly keeps its tables in plain
+    // arrays and searches in script.
+    vi.resetModules();
+    vi.stubGlobal('WebAssembly', undefined);
+    let scripted: typeof zlibCompress;
+    try {
+      scripted = (await import('../../src/compression/index')).zlibCompress;
+      expect((await import('../../src/compression/match_kernel')).createMatchKernel({ windowBytes: 65536, chainSlots: 32768 })).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(createMatchKernel({ windowBytes: 65536, chainSlots: 32768 })).not.toBeNull();
+    for (const level of levels) {
+      for (const [name, input] of inputs) {
+        expect(Buffer.from(zlibCompress(input, level)).equals(Buffer.from(scripted(input, level))), `${name} at level ${level}`).toBe(true);
+      }
+    }
+  });
+
+  it('keeps two writers open at once apart (each searches its own window)', () => {
+    const [a, b] = [text(300_000, 5), mixed(300_000)];
+    const [aloneA, aloneB] = [zlibCompress(a), zlibCompress(b)];
+    const [outA, outB] = [new ByteList(), new ByteList()];
+    const [writerA, writerB] = [new CompressedStreamWriter(outA, PdfCompressionLevel.normal), new CompressedStreamWriter(outB, PdfCompressionLevel.normal)];
+    for (let at = 0; at < a.length; at += 40_000) {
+      writerA.write(a.subarray(at, at + 40_000));
+      writerB.write(b.subarray(at, at + 40_000));
+    }
+    writerA.close();
+    writerB.close();
+    expect(Buffer.from(outA.toBytes()).equals(Buffer.from(aloneA))).toBe(true);
+    expect(Buffer.from(outB.toBytes()).equals(Buffer.from(aloneB))).toBe(true);
   });
 
   it('writes the exact bytes of known small streams', () => {

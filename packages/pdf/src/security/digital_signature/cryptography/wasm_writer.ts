@@ -11,6 +11,7 @@ export const op = {
   loop: 0x03,
   br: 0x0c,
   brIf: 0x0d,
+  if: 0x04,
   end: 0x0b,
   localGet: 0x20,
   localSet: 0x21,
@@ -19,6 +20,7 @@ export const op = {
   i64Load: 0x29,
   i64Load32u: 0x35,
   i32Load8u: 0x2d,
+  i32Load16u: 0x2f,
   i32Store: 0x36,
   i64Store: 0x37,
   i32Store8: 0x3a,
@@ -28,6 +30,10 @@ export const op = {
   i32Eq: 0x46,
   i32Ne: 0x47,
   i32LtU: 0x49,
+  i32GtU: 0x4b,
+  i32LeS: 0x4c,
+  i32GeS: 0x4e,
+  i64Eqz: 0x50,
   i32Add: 0x6a,
   i32Sub: 0x6b,
   i32And: 0x71,
@@ -43,6 +49,8 @@ export const op = {
   i64Or: 0x84,
   i64Shl: 0x86,
   i64ShrU: 0x88,
+  i64Xor: 0x85,
+  i64Ctz: 0x7a,
   i32WrapI64: 0xa7,
   i64ExtendI32U: 0xad,
   /** The prefix of the vector (SIMD) instructions, each followed by its number as LEB128. */
@@ -186,15 +194,25 @@ export function wasmModule(pages: number, functions: WasmFunction[]): Uint8Array
 }
 
 /**
- * The instance of a module compiled in place, or null where the host has no WebAssembly or
- * refuses to compile it here (a content security policy without 'wasm-unsafe-eval', or a
- * browser that compiles large modules only asynchronously on its main thread): callers keep a
- * plain path for that case.
+ * A module compiled in place, or null where the host has no WebAssembly or refuses to compile
+ * it here (a content security policy without 'wasm-unsafe-eval', or a browser that compiles
+ * large modules only asynchronously on its main thread): callers keep a plain path for that case.
  */
-export function instantiate(bytes: Uint8Array): WebAssembly.Instance | null {
+export function compile(bytes: Uint8Array): WebAssembly.Module | null {
   try {
     if (typeof WebAssembly !== 'object') return null;
-    return new WebAssembly.Instance(new WebAssembly.Module(bytes), {});
+    return new WebAssembly.Module(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/** An instance of a module compiled in place, or null as for `compile`. */
+export function instantiate(bytes: Uint8Array | WebAssembly.Module): WebAssembly.Instance | null {
+  const module = bytes instanceof Uint8Array ? compile(bytes) : bytes;
+  if (module === null) return null;
+  try {
+    return new WebAssembly.Instance(module, {});
   } catch {
     return null;
   }
