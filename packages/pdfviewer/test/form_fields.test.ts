@@ -5,16 +5,16 @@ import { expect, it } from 'vitest';
 import { PDFDocument, PDFHexString, PDFName, PDFString, rgb } from 'pdf-lib';
 import { PdfSignatureField } from '@qx/pdf';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Offset, Size, TextOverflow } from '@qx/toolkit/ui';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Image, ListView, Text, type FocusManager } from '@qx/toolkit/widgets';
+import { Icon, IconTheme, Image, ListView, Text, type FocusManager } from '@qx/toolkit/widgets';
 import { QxSignaturePad } from '@qx/signaturepad';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Icons, MaterialApp, TextButton, TextField } from '@qx/toolkit/material';
+import { Icons, MaterialApp, TextButton, TextField, Tooltip } from '@qx/toolkit/material';
 import { decode, encode } from 'fast-png';
 import {
   PdfCheckboxFormField,
@@ -183,8 +183,13 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
     await t.tap(key(4, 'medium'));
     await pump();
     expect((fields[4] as PdfRadioFormField).selectedItem).toBe('medium');
+    // The box's arrow is black; each menu entry is cut with an ellipsis and tells its whole text in a tooltip.
+    const arrow = find.descendant({ of: key(5), matching: find.byType(Icon) }).evaluate()[0]!;
+    expect(IconTheme.of(arrow).color!.value).toBe(0xff000000);
     await t.tap(key(5));
     await settle(t, pump);
+    const entry = find.ancestor({ of: find.text('red').last, matching: find.byType(Tooltip) }).evaluate()[0]!.widget as Tooltip;
+    expect([entry.message, (find.text('red').last.evaluate()[0]!.widget as Text).o.overflow]).toEqual(['red', TextOverflow.ellipsis]);
     await t.tap(find.text('red').last);
     await settle(t, pump);
     expect((fields[5] as PdfComboBoxFormField).selectedItem).toBe('red');

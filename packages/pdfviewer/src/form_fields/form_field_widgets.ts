@@ -4,7 +4,7 @@
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Rect, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import type { PdfColor } from '@qx/pdf';
-import { DropdownButton, DropdownMenuItem, Icons, InputBorder, InputDecoration, TextField } from '@qx/toolkit/material';
+import { DropdownButton, DropdownMenuItem, Icons, InputBorder, InputDecoration, TextField, Tooltip } from '@qx/toolkit/material';
 import {
   Align,
   Builder,
@@ -168,7 +168,18 @@ export function formFieldOverlays(
               underline: new Center({}),
               iconSize: Math.max(8, b.height * scale),
               style: new TextStyle({ color: black, fontSize }),
-              items: field.items.map((i) => new DropdownMenuItem<string>({ value: i, child: new Text(i, { style: new TextStyle({ fontSize: 16 }) }) })),
+              iconEnabledColor: black,
+              // Each menu entry is cut with an ellipsis and tells its whole text in a tooltip.
+              items: field.items.map(
+                (i) =>
+                  new DropdownMenuItem<string>({
+                    value: i,
+                    child: new Tooltip({
+                      message: i,
+                      child: new Text(i, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 16 }) }),
+                    }),
+                  }),
+              ),
               // The menu's entries are at 16; the value in the box is at the field's own size.
               selectedItemBuilder: () =>
                 field.items.map(
