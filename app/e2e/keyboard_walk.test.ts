@@ -407,4 +407,26 @@ describe('the keyboard on every page', () => {
       await page.close();
     }
   });
+
+  it("leaves no tap area of the components out of the keyboard's reach: pointer barriers take no tap, and a spark chart reads as one picture", async () => {
+    type Area = Rect & { texts: string[] };
+    // A read-out drawn as a disabled text field under a pointer barrier (treemap headers, the range
+    // selector's total, the map's crosshair place); a spark chart's trackball, told by the chart's summary.
+    for (const path of ['/treemap/selection', '/range-selector/selection', '/maps/crosshair', '/spark-charts/series-types']) {
+      const { page, errors } = await open(browser, `?qxDebug#${path}`, { width: 1280, height: 800 }, { beforeLoad: (p) => serveMapTiles(p) });
+      const areas = await page.evaluate(() => (window as unknown as { __qx: { bareTapAreas(): Area[] } }).__qx.bareTapAreas());
+      // The page-wide area (the shell's own) aside.
+      expect(
+        areas.filter((a) => !(a.width >= 1280 && a.height >= 700)),
+        path,
+      ).toEqual([]);
+      if (path.startsWith('/spark')) {
+        const pictures = (await axNodes(page)).filter((n) => n.role === 'image' && n.name.startsWith('Spark chart: '));
+        expect(pictures.length).toBeGreaterThan(3);
+        for (const p of pictures) expect(p.name).toMatch(/^Spark chart: \d+ values?, from -?[\d.]+ to -?[\d.]+, last -?[\d.]+$/);
+      }
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
 });

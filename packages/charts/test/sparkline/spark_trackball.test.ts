@@ -150,3 +150,27 @@ describe('the trackball', () => {
     });
   });
 });
+
+describe('what a screen reader reads of a spark chart', () => {
+  it.each([
+    ['a line', new QxSparkLineChart({ data: [3, 9.1234, 2, 5] }), '4 values, from 2 to 9.123, last 5'],
+    ['bars with a gap', new QxSparkBarChart({ data: [4, null, -1.5] }), '2 values, from -1.5 to 4, last -1.5'],
+    ['an area of one value', new QxSparkAreaChart({ data: [7] }), '1 value, from 7 to 7, last 7'],
+    ['win–loss values', new QxSparkWinLossChart({ data: [1, -1, 1] }), '3 values, from -1 to 1, last 1'],
+    ['mapped bars', QxSparkBarChart.custom({ dataCount: 3, xValueMapper: (i) => i, yValueMapper: (i) => [0.5, 2, 8][i] }), '3 values, from 0.5 to 8, last 8'],
+  ])('%s: one picture named by its values, beside the trackball', async (_kind, chart, summary) => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      await pumpChart(t, chart, new Size(200, 60));
+      expect(owner.nodes.filter((n) => n.value !== '').map((n) => [n.label, n.value])).toEqual([['Spark chart', summary]]);
+    });
+  });
+
+  it('says nothing of a chart with no value', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      await pumpChart(t, new QxSparkLineChart({ data: [] }), new Size(200, 60));
+      expect(owner.nodes.filter((n) => n.label === 'Spark chart')).toEqual([]);
+    });
+  });
+});

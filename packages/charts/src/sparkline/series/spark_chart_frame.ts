@@ -4,15 +4,27 @@
 import type { Offset } from '@qx/toolkit/ui';
 import { EdgeInsets } from '@qx/toolkit/ui';
 import { StackFit } from '@qx/toolkit/rendering';
-import { Padding, RepaintBoundary, Stack, State, type StatefulWidget, type Widget } from '@qx/toolkit/widgets';
+import { Padding, Positioned, RepaintBoundary, Semantics, SizedBox, Stack, State, type StatefulWidget, type Widget } from '@qx/toolkit/widgets';
 import type { QxSparkChartThemeData } from '@qx/core';
 import { SparkChartContainer } from '../renderers/renderer_base';
 import type { SparkChartTrackball } from '../trackball/spark_chart_trackball';
 import { SparkChartTrackballRenderer, type SparkChartKind } from '../trackball/trackball_renderer';
-import type { SparkChartDataDetails, SparkChartPoint } from '../utils/helper';
+import { getDataLabel, type SparkChartDataDetails, type SparkChartPoint } from '../utils/helper';
 
-export function buildSparkChartFrame(o: { chart: Widget; trackballLayer: Widget; inset?: number }): Widget {
-  let child: Widget = new SparkChartContainer({ child: new Stack({ fit: StackFit.expand, children: [o.chart, o.trackballLayer] }) });
+export function buildSparkChartFrame(o: { chart: Widget; trackballLayer: Widget; inset?: number; summary?: string }): Widget {
+  const children = [o.chart, o.trackballLayer];
+  // One picture for a screen reader, told by its values: what the trackball shows a pointer point by point.
+  if (o.summary != null && o.summary !== '')
+    children.push(
+      new Positioned({
+        left: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        child: new Semantics({ container: true, label: 'Spark chart', value: o.summary, child: new SizedBox({}) }),
+      }),
+    );
+  let child: Widget = new SparkChartContainer({ child: new Stack({ fit: StackFit.expand, children }) });
   if (o.inset != null && o.inset > 0) child = new Padding({ padding: EdgeInsets.all(o.inset), child });
   return new RepaintBoundary({ child });
 }
@@ -67,6 +79,21 @@ export abstract class SparkChartState<W extends SparkChartWidgetSettings> extend
       themeData: theme,
       sparkChart: o.tellsKind ? w : null,
     });
-    return buildSparkChartFrame({ chart, trackballLayer, inset: o.inset });
+    return buildSparkChartFrame({ chart, trackballLayer, inset: o.inset, summary: sparkChartSummary(w.sparkChartDataDetails) });
   }
+}
+
+/** What a spark chart's values say in words: "7 values, from 2 to 9, last 5" ("" with no value). */
+export function sparkChartSummary(details: SparkChartDataDetails): string {
+  const count = details.data?.length ?? details.dataCount ?? 0;
+  const values: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const y = details.data != null ? details.data[i] : details.yValueMapper?.(i);
+    if (y != null && Number.isFinite(y)) values.push(y);
+  }
+  if (values.length === 0) return '';
+  const min = Math.min(...values);
+  const max = Math.max(...values);
+  const last = getDataLabel(values[values.length - 1]);
+  return `${values.length} ${values.length === 1 ? 'value' : 'values'}, from ${getDataLabel(min)} to ${getDataLabel(max)}, last ${last}`;
 }

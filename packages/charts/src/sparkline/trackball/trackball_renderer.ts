@@ -108,7 +108,9 @@ class _SparkChartTrackballRendererState extends State<SparkChartTrackballRendere
       onExit: () => this._hide(),
       child: new Listener({
         onPointerUp: () => this._hide(),
+        // The trackball is a pointer's reading aid; a screen reader has the chart's values in its summary.
         child: new GestureDetector({
+          excludeFromSemantics: true,
           onTapDown: has ? (d) => this._enableAndUpdateTrackball(context, d.globalPosition) : null,
           onVerticalDragStart: has ? (d) => this._updateDragValue(context, d.globalPosition) : null,
           onVerticalDragUpdate: has ? (d) => this._updateDragValue(context, d.globalPosition) : null,

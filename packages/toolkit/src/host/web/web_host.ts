@@ -25,6 +25,8 @@ import {
   FocusNode,
   FocusScopeNode,
   GestureDetector,
+  AbsorbPointer,
+  IgnorePointer,
   WidgetsBinding,
   WindowMetrics,
   WindowMediaQuery,
@@ -713,10 +715,21 @@ export function bareTapAreas(binding: WidgetsBinding): { texts: string[]; left: 
     element.visitChildren(look);
     return found;
   };
+  // A detector left out of the semantics that only reads where a press lands (no tap of its own) is a
+  // pointer aid its owner declared, such as a spark chart's trackball: what it shows is told another way.
+  const pointerAid = (w: GestureDetector): boolean => w.o.excludeFromSemantics === true && w.o.onTap == null;
   const visit = (element: Element, enclosed: boolean): void => {
     const w = element.widget;
+    // Nothing under a pointer barrier takes a tap (a disabled text field, a label drawn over a tile).
+    if ((w instanceof IgnorePointer && w.ignoring) || (w instanceof AbsorbPointer && w.absorbing)) return;
     if (takesKeys(element)) enclosed = true;
-    if (!enclosed && w instanceof GestureDetector && (w.o.onTap != null || w.o.onTapUp != null || w.o.onTapDown != null) && !holdsControl(element)) {
+    if (
+      !enclosed &&
+      w instanceof GestureDetector &&
+      (w.o.onTap != null || w.o.onTapUp != null || w.o.onTapDown != null) &&
+      !pointerAid(w) &&
+      !holdsControl(element)
+    ) {
       const box = element.findRenderObject();
       if (box instanceof RenderBox && box.attached && box.hasSize && box.size.width > 0 && box.size.height > 0 && !isOffstage(box)) {
         const texts: string[] = [];
