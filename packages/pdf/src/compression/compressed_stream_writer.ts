@@ -72,12 +72,12 @@ let _spareTables: WriterTables | null = null;
 function _takeTables(): WriterTables {
   const spare = _spareTables;
   if (spare === null) {
-    const kernel = createMatchKernel({ windowBytes: WINDOW_BYTES, chainSlots: WSIZE });
+    const kernel = createMatchKernel({ windowBytes: WINDOW_BYTES, chainSlots: WSIZE, hashSlots: HASH_SIZE });
     return {
       pending: new Uint8Array(PENDING_SIZE),
       window: kernel?.window ?? new Uint8Array(WINDOW_BYTES),
       windowUsed: 0,
-      head: new Int32Array(HASH_SIZE),
+      head: kernel?.head ?? new Int32Array(HASH_SIZE),
       previous: kernel?.previous ?? new Int32Array(WSIZE),
       kernel,
       literals: new Uint8Array(BUFFER_SIZE),
@@ -510,14 +510,24 @@ export class CompressedStreamWriter {
       }
       if (prevLength >= MIN_MATCH && this._currentMatchLength <= prevLength) {
         this._huffmanTallyDist(this._stringStart - 1 - prevMatch, prevLength);
-        prevLength -= 2;
-        do {
+        // The strings inside the match enter their chains while three bytes remain after them.
+        const inside = prevLength - 2;
+        const kernel = this._kernel;
+        if (kernel !== null) {
+          const entered = Math.min(inside, this._lookAheadCount - MIN_MATCH);
+          if (entered > 0) kernel.insertRun(this._stringStart + 1, entered);
+          this._stringStart += inside + 1;
+          this._lookAheadCount -= inside + 1;
+        } else {
+          prevLength = inside;
+          do {
+            this._stringStart++;
+            this._lookAheadCount--;
+            if (this._lookAheadCount >= MIN_MATCH) this._insertString();
+          } while (--prevLength > 0);
           this._stringStart++;
           this._lookAheadCount--;
-          if (this._lookAheadCount >= MIN_MATCH) this._insertString();
-        } while (--prevLength > 0);
-        this._stringStart++;
-        this._lookAheadCount--;
+        }
         this._matchPrevAvailable = false;
         this._currentMatchLength = MIN_MATCH - 1;
       } else {

@@ -7,6 +7,7 @@ import { compile, i32, i64, instantiate, op, wasmModule, WasmCode } from '../sec
 export interface MatchLayout {
   readonly windowBytes: number;
   readonly chainSlots: number;
+  readonly hashSlots: number;
 }
 
 const MAX_MATCH = 258;
@@ -17,6 +18,9 @@ const PADDING = 1024;
 export interface MatchKernel {
   readonly window: Uint8Array;
   readonly previous: Int32Array;
+  readonly head: Int32Array;
+  /** Enters the `count` strings from `from` in their chains, as the writer's `_insertString`. */
+  insertRun(from: number, count: number): void;
   /** The best length found from `candidate` along the chain (see the writer's `_findLongestMatch`). */
   find(candidate: number, start: number, currentLength: number, currentStart: number, chain: number, limit: number, nice: number): number;
   /** The start of the match `find` returned. */
@@ -71,31 +75,68 @@ function searchFunction(previousAt: number, resultAt: number, slotMask: number):
   return { params: [i32, i32, i32, i32, i32, i32, i32], locals: [i32, i32, i32, i32, i32, i64], body: c };
 }
 
-let _module: WebAssembly.Module | null | undefined;
+/** Enters strings in their chains: the hash of four bytes, as the writer's `_insertString`. */
+function insertFunction(previousAt: number, headAt: number, slotMask: number): { params: number[]; locals: number[]; body: WasmCode } {
+  const [from, count, hash] = [0, 1, 2];
+  const c = new WasmCode();
+  c.get(count).emit(op.i32Eqz, op.brIf).u(0);
+  c.emit(op.loop, 0x40);
+  c.get(from)
+    .mem(op.i32Load, 0, 0)
+    .i32(0x9e3779b1 | 0)
+    .emit(op.i32Mul)
+    .i32(17)
+    .emit(op.i32ShrU)
+    .i32(2)
+    .emit(op.i32Shl)
+    .set(hash);
+  c.get(from).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl);
+  c.get(hash).mem(op.i32Load, 2, headAt).mem(op.i32Store, 2, previousAt);
+  c.get(hash).get(from).mem(op.i32Store, 2, headAt);
+  c.get(from).i32(1).emit(op.i32Add).set(from);
+  c.get(count).i32(1).emit(op.i32Sub).tee(count).emit(op.brIf).u(0);
+  c.emit(op.end);
+  return { params: [i32, i32], locals: [i32], body: c };
+}
+
+/** The compiled module of each layout (null where the host refuses it). */
+const _modules = new Map<string, WebAssembly.Module | null>();
 
 /**
- * A search over fresh memory laid out for `layout` (the same layout on every call), or null
+ * A search over fresh memory laid out for `layout`, or null
  * where the host has no WebAssembly or refuses it: the writer then keeps its tables in plain
  * arrays and searches in script.
  */
 export function createMatchKernel(layout: MatchLayout): MatchKernel | null {
   const previousAt = layout.windowBytes + PADDING;
   const resultAt = previousAt + 4 * layout.chainSlots;
-  if (_module === undefined) {
-    const pages = Math.ceil((resultAt + 8) / 65536);
-    _module = compile(wasmModule(pages, [{ name: 'search', ...searchFunction(previousAt, resultAt, layout.chainSlots - 1) }]));
+  const headAt = resultAt + 8;
+  const key = `${layout.windowBytes}/${layout.chainSlots}/${layout.hashSlots}`;
+  let module = _modules.get(key);
+  if (module === undefined) {
+    const pages = Math.ceil((headAt + 4 * layout.hashSlots) / 65536);
+    module = compile(
+      wasmModule(pages, [
+        { name: 'search', ...searchFunction(previousAt, resultAt, layout.chainSlots - 1) },
+        { name: 'insertRun', ...insertFunction(previousAt, headAt, layout.chainSlots - 1) },
+      ]),
+    );
+    _modules.set(key, module);
   }
-  const instance = _module === null ? null : instantiate(_module);
+  const instance = module === null ? null : instantiate(module);
   return instance === null ? null : bind(instance, layout, previousAt, resultAt);
 }
 
 function bind(instance: WebAssembly.Instance, layout: MatchLayout, previousAt: number, resultAt: number): MatchKernel {
   const memory = instance.exports.memory as WebAssembly.Memory;
   const search = instance.exports.search as (...args: number[]) => void;
+  const insertRun = instance.exports.insertRun as (from: number, count: number) => void;
   const result = new Int32Array(memory.buffer, resultAt, 2);
   return {
     window: new Uint8Array(memory.buffer, 0, layout.windowBytes),
     previous: new Int32Array(memory.buffer, previousAt, layout.chainSlots),
+    head: new Int32Array(memory.buffer, resultAt + 8, layout.hashSlots),
+    insertRun,
     find(candidate, start, currentLength, currentStart, chain, limit, nice) {
       search(candidate, start, currentLength, currentStart, chain, limit, nice);
       return result[0]!;

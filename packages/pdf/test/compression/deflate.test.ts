@@ -94,23 +94,23 @@ describe('Deflate compressor against node:zlib', () => {
   });
 
   it('searches in WebAssembly and in script to the same bytes, at every level', async () => {
-    // A fresh copy of the compressor loaded with no WebAssembly keeps its tables in plain
-    // arrays and searches in script.
+    // A fresh copy of the compressor run with no WebAssembly keeps its tables in plain arrays
+    // and searches in script.
+    const cases = levels.flatMap((level) => inputs.map(([name, input]) => ({ name, level, input })));
     vi.resetModules();
     vi.stubGlobal('WebAssembly', undefined);
-    let scripted: typeof zlibCompress;
+    let scripted: Uint8Array[];
     try {
-      scripted = (await import('../../src/compression/index')).zlibCompress;
-      expect((await import('../../src/compression/match_kernel')).createMatchKernel({ windowBytes: 65536, chainSlots: 32768 })).toBeNull();
+      const fresh = await import('../../src/compression/index');
+      expect((await import('../../src/compression/match_kernel')).createMatchKernel({ windowBytes: 65536, chainSlots: 32768, hashSlots: 32768 })).toBeNull();
+      scripted = cases.map(({ level, input }) => fresh.zlibCompress(input, level));
     } finally {
       vi.unstubAllGlobals();
     }
-    expect(createMatchKernel({ windowBytes: 65536, chainSlots: 32768 })).not.toBeNull();
-    for (const level of levels) {
-      for (const [name, input] of inputs) {
-        expect(Buffer.from(zlibCompress(input, level)).equals(Buffer.from(scripted(input, level))), `${name} at level ${level}`).toBe(true);
-      }
-    }
+    expect(createMatchKernel({ windowBytes: 65536, chainSlots: 32768, hashSlots: 32768 })).not.toBeNull();
+    cases.forEach(({ name, level, input }, i) => {
+      expect(Buffer.from(zlibCompress(input, level)).equals(Buffer.from(scripted[i]!)), `${name} at level ${level}`).toBe(true);
+    });
   });
 
   it('keeps two writers open at once apart (each searches its own window)', () => {

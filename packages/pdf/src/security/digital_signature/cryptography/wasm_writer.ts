@@ -36,6 +36,7 @@ export const op = {
   i64Eqz: 0x50,
   i32Add: 0x6a,
   i32Sub: 0x6b,
+  i32Mul: 0x6c,
   i32And: 0x71,
   i32Or: 0x72,
   i32Xor: 0x73,
