@@ -9,6 +9,7 @@ import { Path, PathVerb } from './path';
 import { BlendMode, ClipOp, FilterQuality, PaintingStyle, PathFillType, PointMode, StrokeCap, TextDirection, blendModeToComposite } from './enums';
 import type { UiImage } from './image';
 import { canvasBackend, hasCanvasBackend, type Surface } from './backend';
+import { emitSlab, isPolygonal, kSlabMinVerbs, kSlabWidth } from './slab_fill';
 
 /** A shadow under text. */
 export interface TextRunShadow {
@@ -590,6 +591,7 @@ export class Canvas {
     // A large path in a plain paint drawn again goes to the host once and is drawn from its copy
     // in every frame that shows it again (effects set their own transforms, so they take the
     // current path).
+    if (path.verbs.length >= kSlabMinVerbs && paint.style === PaintingStyle.fill && !isSpecialPaint(paint) && this._fillInSlabs(path, paint, fillRule)) return;
     const make = path.verbs.length >= kNativePathMinVerbs && !isSpecialPaint(paint) ? nativePathMaker(this) : null;
     const native = make != null ? path.nativePath(make) : null;
     if (native != null) {
@@ -600,6 +602,34 @@ export class Canvas {
     if (!(path.verbs.length >= kWholeNumberMinVerbs && emitAsWholeNumbers(path, ctx))) path.emitTo(ctx);
     const bounds = paint.shader ? path.getBounds() : Rect.zero;
     this._paintShape(paint, bounds, fillRule);
+  }
+
+  /**
+   * Fills a dense polygonal path onto pixels in slabs `kSlabWidth` device pixels wide (see
+   * `emitSlab`); false, having drawn nothing, when the path is not such a path or the transform
+   * turns or skews.
+   */
+  private _fillInSlabs(path: Path, paint: Paint, fillRule: 'nonzero' | 'evenodd'): boolean {
+    if (this.isRecording || !hasCanvasBackend()) return false;
+    const m = this._ctx.getTransform();
+    if (m.b !== 0 || m.c !== 0 || !(m.a !== 0) || !Number.isFinite(m.a) || !Number.isFinite(m.e)) return false;
+    const b = path.getBounds();
+    const x0 = m.a * b.left + m.e;
+    const x1 = m.a * b.right + m.e;
+    const from = Math.floor(Math.max(Math.min(x0, x1), this._clip.left));
+    const to = Math.ceil(Math.min(Math.max(x0, x1), this._clip.right));
+    // Only a path of several points per device column is slow to fill whole.
+    if (!(to - from >= 2 * kSlabWidth) || path.verbs.length < 2 * (to - from) || !isPolygonal(path.verbs)) return false;
+    const ctx = this._ctx;
+    for (let x = from; x < to; x += kSlabWidth) {
+      // The slab's sides in the path's own units, at whole device pixels.
+      const a = (x - m.e) / m.a;
+      const c = (Math.min(x + kSlabWidth, to) - m.e) / m.a;
+      ctx.beginPath();
+      emitSlab(path.verbs, path.coords, Math.min(a, c), Math.max(a, c), ctx);
+      this._paintShape(paint, Rect.zero, fillRule);
+    }
+    return true;
   }
 
   drawPoints(mode: PointMode, points: readonly Offset[], paint: Paint): void {
