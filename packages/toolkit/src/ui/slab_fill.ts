@@ -89,6 +89,14 @@ function emitContour(c: readonly number[], from: number, to: number, left: numbe
   for (let i = from; i < to; i += 2) {
     const x1 = c[i];
     const y1 = c[i + 1];
+    if (held && ((side < 0 && x0 <= left && x1 <= left) || (side > 0 && x0 >= right && x1 >= right))) {
+      // An edge wholly beyond the side the run is on (most edges, for all slabs but the one
+      // they cross): the run only moves its end.
+      heldY = y1;
+      x0 = x1;
+      y0 = y1;
+      continue;
+    }
     // The edge from the previous point: its crossings of the sides, in order along it.
     if (x0 !== x1) {
       const a = (left - x0) / (x1 - x0);
