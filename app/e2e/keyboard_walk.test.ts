@@ -429,4 +429,29 @@ describe('the keyboard on every page', () => {
       await page.close();
     }
   });
+  it('Tab walks through the calendar and on out of it: its appointments, its header, then the settings beside it; Shift+Tab comes back', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    const calendar = (await walk(page, 8)).find((f) => f?.label === 'calendar');
+    expect(calendar, 'Tab reached no calendar').toBeDefined();
+    const right = calendar!.left + calendar!.width;
+    // Past the appointments the calendar's Tab walks, out to a control right of it (the settings panel).
+    let out: (Rect & { label: string }) | null = null;
+    const seen: string[] = [];
+    for (let i = 0; i < 80 && out == null; i++) {
+      const f = await pressAndRead(page, 'Tab');
+      seen.push(f == null ? 'none' : `${f.label}@${Math.round(f.left)},${Math.round(f.top)}`);
+      if (f != null && f.left >= right) out = f;
+    }
+    expect(out, `Tab stayed in the calendar: ${seen.slice(-6).join(' | ')}`).not.toBeNull();
+    // And back into it.
+    let back = false;
+    for (let i = 0; i < 20 && !back; i++) {
+      const f = await pressAndRead(page, 'Shift+Tab');
+      back = f != null && f.left < right && f.left >= calendar!.left;
+    }
+    expect(back, 'Shift+Tab did not come back into the calendar').toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -20,6 +20,9 @@ import { initialScroll } from './schedule_weeks';
 export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEventResult {
   // A held key acts once.
   if (!(e instanceof KeyDownEvent)) return KeyEventResult.ignored;
+  // Keys pressed on a control inside the calendar (a header button, a picker) are that control's:
+  // Tab goes on from it as anywhere else.
+  if (!cal.focusNode.hasPrimaryFocus) return KeyEventResult.ignored;
   if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
   const k = e.logicalKey;
   const kb = HardwareKeyboard.instance;
