@@ -124,7 +124,8 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
       data: d,
       borderColor: '#4b87b9',
       backgroundColor: kind === 'area' ? 'rgba(75,135,185,0.6)' : '#4b87b9',
-      borderWidth: type === 'bar' ? 0 : 2,
+      // An area draws no outline on our side (its border is off by default): none on the peer's either.
+      borderWidth: type === 'bar' || kind === 'area' ? 0 : 2,
       fill: kind === 'area' ? 'origin' : false,
       pointRadius: kind === 'scatter' ? 3 : 0,
       stepped: kind === 'stepline',
@@ -214,6 +215,7 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
                   showSymbol: false,
                   progressive: 0,
                   areaStyle: kind === 'area' ? {} : undefined,
+                  lineStyle: kind === 'area' ? { width: 0 } : undefined,
                   step: kind === 'stepline' ? 'end' : false,
                   smooth: kind === 'spline',
                   data: toArrays(d),
