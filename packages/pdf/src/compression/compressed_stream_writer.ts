@@ -642,28 +642,68 @@ export class CompressedStreamWriter {
     dist.writeTree(bl);
   }
 
+  /** Writes the block's symbols and its end code, the bit buffer held in locals. */
   private _huffmanCompressBlock(): void {
-    const lit = this._treeLiteral;
-    const dist = this._treeDistances;
+    const litCodes = this._treeLiteral.codes;
+    const litLengths = this._treeLiteral.codeLengths;
+    const distCodes = this._treeDistances.codes;
+    const distLengths = this._treeDistances.codeLengths;
     const lits = this._arrLiteralsBuffer;
     const dists = this._arrDistancesBuffer;
+    const out = this._pendingBytes;
+    this._pendingBufferFlushBits();
+    let bits = this._pendingBits;
+    let count = this._pendingBitCount;
+    let at = this._pendingByteCount;
     for (let i = 0; i < this._symbolCount; i++) {
+      // A symbol is at most 48 bits (six bytes): the pending bytes go out before they could fill.
+      if (at > PENDING_SIZE - 8) {
+        this._stream.append(out, 0, at);
+        at = 0;
+      }
       const v = lits[i]!;
       const d = dists[i]!;
       if (d === 0) {
-        lit.writeCodeToStream(v);
+        bits |= litCodes[v]! << count;
+        count += litLengths[v]!;
       } else {
-        const lc = CompressedStreamWriter._huffmanLengthCode(v);
-        lit.writeCodeToStream(lc);
-        let bits = ((lc - 261) / 4) | 0;
-        if (bits > 0 && bits <= 5) this.pendingBufferWriteBits(v & ((1 << bits) - 1), bits);
-        const dc = CompressedStreamWriter._huffmanDistanceCode(d - 1);
-        dist.writeCodeToStream(dc);
-        bits = (dc >> 1) - 1;
-        if (bits > 0) this.pendingBufferWriteBits((d - 1) & ((1 << bits) - 1), bits);
+        const lc = _lengthCodes[v]!;
+        bits |= litCodes[lc]! << count;
+        count += litLengths[lc]!;
+        const extra = ((lc - 261) / 4) | 0;
+        if (extra > 0 && extra <= 5) {
+          bits |= (v & ((1 << extra) - 1)) << count;
+          count += extra;
+        }
+        while (count >= 8) {
+          out[at++] = bits & 0xff;
+          bits >>>= 8;
+          count -= 8;
+        }
+        const dc = _distanceCodes[d - 1]!;
+        bits |= distCodes[dc]! << count;
+        count += distLengths[dc]!;
+        const distExtra = (dc >> 1) - 1;
+        if (distExtra > 0) {
+          while (count >= 8) {
+            out[at++] = bits & 0xff;
+            bits >>>= 8;
+            count -= 8;
+          }
+          bits |= ((d - 1) & ((1 << distExtra) - 1)) << count;
+          count += distExtra;
+        }
+      }
+      while (count >= 8) {
+        out[at++] = bits & 0xff;
+        bits >>>= 8;
+        count -= 8;
       }
     }
-    lit.writeCodeToStream(256);
+    this._pendingBits = bits >>> 0;
+    this._pendingBitCount = count;
+    this._pendingByteCount = at;
+    this._treeLiteral.writeCodeToStream(256);
   }
 
   private _huffmanReset(): void {

@@ -39,6 +39,11 @@ export class CompressorHuffmanTree {
     return this._codeLengths;
   }
 
+  /** The bit-reversed code of each symbol after `buildCodes` or `setStaticCodes` (read-only view). */
+  get codes(): Uint16Array {
+    return this._codes;
+  }
+
   reset(): void {
     this.codeFrequences.fill(0);
     this._codeLengths.fill(0);
