@@ -415,9 +415,11 @@ describe('the keyboard on every page', () => {
     for (const path of ['/treemap/selection', '/range-selector/selection', '/maps/crosshair', '/spark-charts/series-types']) {
       const { page, errors } = await open(browser, `?qxDebug#${path}`, { width: 1280, height: 800 }, { beforeLoad: (p) => serveMapTiles(p) });
       const areas = await page.evaluate(() => (window as unknown as { __qx: { bareTapAreas(): Area[] } }).__qx.bareTapAreas());
-      // The page-wide area (the shell's own) aside.
+      // The page-wide area (the shell's own) aside; that it is found shows the hook read the page.
+      const wide = areas.filter((a) => a.width >= 1280 && a.height >= 700);
+      expect(wide.length, `${path}: the hook found not even the shell's own area`).toBeGreaterThan(0);
       expect(
-        areas.filter((a) => !(a.width >= 1280 && a.height >= 700)),
+        areas.filter((a) => !wide.includes(a)),
         path,
       ).toEqual([]);
       if (path.startsWith('/spark')) {

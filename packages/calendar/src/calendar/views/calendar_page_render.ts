@@ -152,10 +152,12 @@ export class RenderCalendarPage extends RenderBoxContainer<RenderBox> {
   override performLayout(): void {
     const size = (this.size = pageSize(this.constraints as BoxConstraints, this._page));
     let child = this.firstChild;
+    this._shifted = false;
     while (child != null) {
       child.layout(BoxConstraints.tight(size));
       // The time area's layers stand lower while the all-day panel grows in.
       const shift = child instanceof RenderPageLayer ? child.shift : 0;
+      if (shift !== 0) this._shifted = true;
       (child.parentData as BoxParentData).offset = shift === 0 ? Offset.zero : new Offset(0, shift);
       child = this.childAfter(child);
     }
@@ -168,7 +170,7 @@ export class RenderCalendarPage extends RenderBoxContainer<RenderBox> {
     paintPageGround(canvas, this._page.o, this.size);
     canvas.restore();
     // Layers moved down are cut at the page's bottom.
-    if (this.layers.some((l) => l.shift !== 0)) {
+    if (this._shifted) {
       this._clip.layer = context.pushClipRect(
         this.needsCompositing,
         offset,
@@ -184,6 +186,8 @@ export class RenderCalendarPage extends RenderBoxContainer<RenderBox> {
     }
   }
   private readonly _clip = new LayerHandle<ClipRectLayer>();
+  /** Whether a layer stands lower than its place (set at layout, where the layers' offsets change). */
+  private _shifted = false;
 
   override hitTestChildren(_result: BoxHitTestResult, _o: { position: Offset }): boolean {
     return false;
