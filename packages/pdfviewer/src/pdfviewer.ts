@@ -2,7 +2,7 @@
 // the host renderer for page images), answers the controller's requests, keeps the form fields and
 // builds the view. The layout, page images, scrolling, search, canvas, selection, scroll head and
 // pointer handling are the state's base classes in control/ and bookmark/.
-import { Duration, Timer, ValueKey, type Key } from '@qx/toolkit/foundation';
+import { Duration, StateError, Timer, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Offset, Rect, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { GestureBinding, PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
@@ -34,6 +34,7 @@ import { DataFormat, PdfBookmark, PdfDocument, PdfTextExtractor } from '@qx/pdf'
 import { QxLocalizations } from '@qx/core';
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
 import { formFieldOverlays } from './form_fields/form_field_widgets';
+import { signaturesSaved } from './form_fields/form_field_dialogs';
 import { flattenSignedFields, stampSignatures } from './form_fields/pdf_form_field';
 import {
   changeLinkedFieldValue,
@@ -877,7 +878,9 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
    * form, so the viewer then shows the document again from the saved bytes.
    */
   protected async _saveDocument(): Promise<Uint8Array> {
-    const doc = this._document!;
+    await signaturesSaved();
+    const doc = this._document;
+    if (!doc) throw new StateError('The document was closed before it could be saved.');
     if (stampSignatures(doc, this._controller.getFormFields())) this._reloadAfterSave = true;
     this._annotations.updateAnnotations(doc);
     doc.form.setDefaultAppearance(false);

@@ -261,13 +261,16 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
     await t.tap(key(7));
     await settle(t, pump);
     expect(find.byType(QxSignaturePad).evaluate()).toHaveLength(1);
-    await t.tap(find.byIcon(Icons.clear));
-    await settle(t, pump);
-    sign.signature = drawn;
-    await until(() => sign.signature !== null, pump, 'the signature again');
+    expect(drawn).not.toBeNull();
+    await t.timedDrag(new Offset(pad.left + 30, pad.center.dy), new Offset(pad.width - 60, 20), new Duration({ milliseconds: 300 }), { intervals: 12 });
+    await t.pump();
+    await t.tap(button('SAVE'));
 
-    // Saved, the ink is page content inside the field's rectangle and the signature field is gone.
-    const saved = await controller.saveDocument();
+    // Saved at once, while the pad's picture may still be encoding: the save waits for it, so the
+    // ink is page content inside the field's rectangle and the signature field is gone.
+    const saving = controller.saveDocument();
+    await settle(t, pump);
+    const saved = await saving;
     const dir = mkdtempSync(join(tmpdir(), 'viewer-sign-'));
     const file = join(dir, 'signed.pdf');
     writeFileSync(file, saved);

@@ -281,17 +281,34 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
   });
 }
 
+/** Signatures whose PNG is still being encoded after SAVE, each until its field holds it. */
+const _signaturesBeingSaved = new Set<Promise<void>>();
+
+/**
+ * Resolves once every signature saved from the pad so far is its field's: a document saved sooner
+ * would leave out a signature whose image was still being encoded.
+ */
+export async function signaturesSaved(): Promise<void> {
+  while (_signaturesBeingSaved.size > 0) await Promise.allSettled([..._signaturesBeingSaved]);
+}
+
 /** Renders the pad to a PNG image and makes it the field's signature. */
-async function saveSignature(padKey: GlobalKey<QxSignaturePadState>, helper: PdfSignatureFormFieldHelper): Promise<void> {
+function saveSignature(padKey: GlobalKey<QxSignaturePadState>, helper: PdfSignatureFormFieldHelper): Promise<void> {
   const pad = padKey.currentState;
-  if (!pad) return;
-  const image = await pad.toImage();
-  try {
-    const bytes = await image.toByteData({ format: ImageByteFormat.png });
-    await helper.invokeValueChanged(bytes);
-  } finally {
-    image.dispose();
-  }
+  if (!pad) return Promise.resolve();
+  const saving = (async () => {
+    const image = await pad.toImage();
+    try {
+      const bytes = await image.toByteData({ format: ImageByteFormat.png });
+      await helper.invokeValueChanged(bytes);
+    } finally {
+      image.dispose();
+    }
+  })();
+  _signaturesBeingSaved.add(saving);
+  const done = (): void => void _signaturesBeingSaved.delete(saving);
+  saving.then(done, done);
+  return saving;
 }
 
 /**
