@@ -1,6 +1,6 @@
 // The calendar's colours and text styles for one build: Material defaults, then the calendar theme of
 // the tree, then the styles given to the calendar widget, field by field.
-import { FontWeight, TextDecoration, TextStyle, type Color } from '@qx/toolkit/ui';
+import { FontWeight, TextStyle, type Color } from '@qx/toolkit/ui';
 import type { ThemeData } from '@qx/toolkit/material';
 import { QxCalendarThemeData, QxCalendarThemeDataM2, QxCalendarThemeDataM3 } from '@qx/core';
 
@@ -28,19 +28,31 @@ function merge(base: TextStyle, ...over: (TextStyle | null | undefined)[]): Text
   return s;
 }
 
-/** One complete calendar theme: every colour and text style set. */
+type Role = 'bodyLarge' | 'bodyMedium' | 'bodySmall';
+
+/**
+ * One complete calendar theme: every colour and text style set, except the blackout-dates style,
+ * which stays unset when neither the theme nor the widget gives one (the painters strike such dates
+ * through). Colours: widget, then theme, then the design's default; text styles: the default of the
+ * design (a body role of the host text theme at the calendar's size) under the theme's, then the
+ * widget's.
+ */
 export function resolveCalendarTheme(theme: QxCalendarThemeData, material: ThemeData, w: CalendarWidgetStyles = {}): QxCalendarThemeData {
   const cs = material.colorScheme;
-  const d = material.useMaterial3
+  const m3 = material.useMaterial3;
+  const d = m3
     ? new QxCalendarThemeDataM3({ colorScheme: cs, textTheme: material.textTheme })
     : new QxCalendarThemeDataM2({ colorScheme: cs, textTheme: material.textTheme });
   const t = theme;
-  const body = material.textTheme.bodyMedium ?? new TextStyle();
+  const tt = material.textTheme;
   const onSurface = (o: number) => cs.onSurface.withOpacity(o);
-  const style = (color: Color, size: number, weight = FontWeight.w400) => body.copyWith({ color, fontSize: size, fontWeight: weight });
+  // The role's own attributes (family, spacing, line height, weight) stay; colour and size are the
+  // calendar's, per design, and a few styles fix their weight.
+  const style = (role: Role, color: Color, sizeM3: number, sizeM2: number, fontWeight?: FontWeight) =>
+    (tt[role] ?? new TextStyle()).copyWith({ color, fontSize: m3 ? sizeM3 : sizeM2, fontWeight });
   const pick = (k: keyof CalendarWidgetStyles & keyof QxCalendarThemeData): Color =>
     ((w[k] as Color | null | undefined) ?? (t[k] as Color | null) ?? (d[k] as Color | null))!;
-  const todayHighlight = pick('todayHighlightColor');
+  const blackout = t.blackoutDatesTextStyle == null ? (w.blackoutDatesTextStyle ?? null) : merge(t.blackoutDatesTextStyle, w.blackoutDatesTextStyle);
   return new QxCalendarThemeData({
     backgroundColor: pick('backgroundColor'),
     headerBackgroundColor: pick('headerBackgroundColor'),
@@ -50,26 +62,22 @@ export function resolveCalendarTheme(theme: QxCalendarThemeData, material: Theme
     todayBackgroundColor: t.todayBackgroundColor ?? d.todayBackgroundColor,
     trailingDatesBackgroundColor: t.trailingDatesBackgroundColor ?? d.trailingDatesBackgroundColor,
     leadingDatesBackgroundColor: t.leadingDatesBackgroundColor ?? d.leadingDatesBackgroundColor,
-    todayHighlightColor: todayHighlight,
+    todayHighlightColor: pick('todayHighlightColor'),
     viewHeaderBackgroundColor: pick('viewHeaderBackgroundColor'),
     weekNumberBackgroundColor: w.weekNumberStyle?.backgroundColor ?? t.weekNumberBackgroundColor ?? d.weekNumberBackgroundColor,
     selectionBorderColor: pick('selectionBorderColor'),
     allDayPanelColor: pick('allDayPanelColor'),
-    headerTextStyle: merge(style(onSurface(0.87), 18), t.headerTextStyle, w.headerTextStyle),
-    viewHeaderDayTextStyle: merge(style(onSurface(0.87), 11), t.viewHeaderDayTextStyle, w.viewHeaderDayTextStyle),
-    viewHeaderDateTextStyle: merge(style(onSurface(0.87), 15), t.viewHeaderDateTextStyle, w.viewHeaderDateTextStyle),
-    timeTextStyle: merge(style(onSurface(0.54), 10, FontWeight.w500), t.timeTextStyle, w.timeTextStyle),
-    activeDatesTextStyle: merge(style(onSurface(0.87), 13), t.activeDatesTextStyle),
-    trailingDatesTextStyle: merge(style(onSurface(0.54), 13), t.trailingDatesTextStyle),
-    leadingDatesTextStyle: merge(style(onSurface(0.54), 13), t.leadingDatesTextStyle),
-    blackoutDatesTextStyle: merge(
-      style(onSurface(0.38), 13).copyWith({ decoration: TextDecoration.lineThrough }),
-      t.blackoutDatesTextStyle,
-      w.blackoutDatesTextStyle,
-    ),
-    todayTextStyle: merge(style(cs.onPrimary, 13), t.todayTextStyle, w.todayTextStyle),
-    weekNumberTextStyle: merge(style(onSurface(0.87), 10), t.weekNumberTextStyle, w.weekNumberStyle?.textStyle),
-    timeIndicatorTextStyle: merge(style(todayHighlight, 10, FontWeight.w500), t.timeIndicatorTextStyle),
-    displayNameTextStyle: merge(style(onSurface(0.87), 10), t.displayNameTextStyle),
+    headerTextStyle: merge(style('bodyLarge', onSurface(0.87), 16, 18, FontWeight.w400), t.headerTextStyle, w.headerTextStyle),
+    viewHeaderDateTextStyle: merge(style('bodyMedium', onSurface(0.87), 14, 15), t.viewHeaderDateTextStyle, w.viewHeaderDateTextStyle),
+    viewHeaderDayTextStyle: merge(style('bodySmall', onSurface(0.87), 12, 11), t.viewHeaderDayTextStyle, w.viewHeaderDayTextStyle),
+    activeDatesTextStyle: merge(style('bodyMedium', onSurface(0.87), 13, 13), t.activeDatesTextStyle),
+    trailingDatesTextStyle: merge(style('bodyMedium', onSurface(0.54), 14, 13), t.trailingDatesTextStyle),
+    leadingDatesTextStyle: merge(style('bodyMedium', onSurface(0.54), 14, 13), t.leadingDatesTextStyle),
+    todayTextStyle: merge(style('bodyMedium', cs.onPrimary, 14, 13), t.todayTextStyle, w.todayTextStyle),
+    weekNumberTextStyle: merge(style('bodyMedium', onSurface(0.87), 14, 13), t.weekNumberTextStyle, w.weekNumberStyle?.textStyle),
+    timeTextStyle: merge(style('bodySmall', onSurface(0.54), 12, 10, FontWeight.w500), t.timeTextStyle, w.timeTextStyle),
+    displayNameTextStyle: merge(style('bodySmall', cs.onSurface, 10, 10, FontWeight.w500), t.displayNameTextStyle),
+    timeIndicatorTextStyle: merge(style('bodySmall', cs.primary, 10, 10, FontWeight.w500), t.timeIndicatorTextStyle),
+    blackoutDatesTextStyle: blackout,
   });
 }

@@ -246,7 +246,7 @@ defineMaterialDefaults(QxCalendarThemeDataM2, CALENDAR_M2_DEFAULTS);
 
 const CALENDAR_M3_DEFAULTS: MaterialDefaults<QxCalendarThemeData> = {
   backgroundColor: () => kTransparent,
-  headerBackgroundColor: () => kTransparent,
+  headerBackgroundColor: (cs) => new Color(cs.brightness === Brightness.dark ? 0xff25232a : 0xfff7f2fb),
   agendaBackgroundColor: () => kTransparent,
   cellBorderColor: (cs) => cs.outlineVariant,
   activeDatesBackgroundColor: () => kTransparent,
@@ -255,7 +255,7 @@ const CALENDAR_M3_DEFAULTS: MaterialDefaults<QxCalendarThemeData> = {
   leadingDatesBackgroundColor: () => kTransparent,
   todayHighlightColor: (cs) => cs.primary,
   viewHeaderBackgroundColor: () => kTransparent,
-  weekNumberBackgroundColor: (cs) => cs.surfaceContainerHighest,
+  weekNumberBackgroundColor: (cs) => cs.onSurface.withOpacity(0.04),
   selectionBorderColor: (cs) => cs.primary,
   allDayPanelColor: () => kTransparent,
 };

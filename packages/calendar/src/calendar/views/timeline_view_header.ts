@@ -2,11 +2,13 @@
 // the highlight colour, blackout dates in their style); the other timelines' day labels in the date
 // row, each kept in view while any of its day is, pushed out by the next day's.
 import type { DateTime } from '@qx/toolkit/foundation';
-import { Color, Rect, TextSpan, type Canvas, type Offset } from '@qx/toolkit/ui';
+import { Color, Rect, TextDecoration, TextSpan, TextStyle, type Canvas, type Offset } from '@qx/toolkit/ui';
 import { dateOnly } from '../view_helper';
 import { CalendarView } from '../../common/calendar_view';
 import { PageRenderObject, sameDay, type PageHit } from './page_render_object';
 import { semanticsDate, type SemanticsEntries } from './semantics_labels';
+
+const kStruck = new TextStyle({ decoration: TextDecoration.lineThrough });
 
 export class TimelineViewHeader extends PageRenderObject {
   paint(canvas: Canvas): void {
@@ -30,8 +32,8 @@ export class TimelineViewHeader extends PageRenderObject {
       for (let i = first; i < last; i++) {
         const day = g.dates[i]!;
         let style = dayStyle(day);
-        // A blackout date takes the blackout colour and line, at the header's size.
-        if (b != null && (this.o.blackoutDates ?? []).some((x) => sameDay(x, day))) style = style.copyWith({ color: b.color, decoration: b.decoration });
+        // A blackout date takes the blackout style, or is struck through when there is none.
+        if ((this.o.blackoutDates ?? []).some((x) => sameDay(x, day))) style = style.merge(b ?? kStruck);
         this.ink.text(canvas, `${this.ink.fmt('EEE', day)} ${day.day}`, style, g.timelineX((i + 0.5) * g.slotExtent, scroll), 0, {
           center: true,
           middle: g.headerHeight / 2,
