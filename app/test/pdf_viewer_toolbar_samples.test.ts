@@ -430,9 +430,11 @@ describe('right-to-left viewer sample', () => {
         expect(viewer(t)!.controller.pageCount).toBe(4);
         // Previous is disabled on page 1; Next moves on.
         expect((find.descendant({ of: byTip(tips[1]), matching: find.byType(IconButton) }).evaluate()[0].widget as IconButton).onPressed).toBeNull();
-        await settleViewer(t);
+        // Tapped before the first page images have come, Next still goes one page on.
         await t.tap(byTip(tips[2]));
         await until(t, () => viewer(t)!.controller.pageNumber === 2, 'page 2');
+        await settleViewer(t);
+        expect(viewer(t)!.controller.pageNumber).toBe(2);
         const toolbar = stateOf(t, RtlToolbarState)!;
         for (const [typed, kept] of [
           ['0', '2'],

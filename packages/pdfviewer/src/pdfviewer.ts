@@ -695,6 +695,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     this._recordedZoom = 1;
     this._isJumpPending = false;
     this._isBookmarkJumpPending = false;
+    this._isPaginationPending = false;
     this._isPlaceRestored = false;
     this._originalHeight = this._originalWidth = null;
     this._isPasswordApplied = false;
@@ -786,7 +787,14 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       }
       case 'pageNavigate': {
         const p = c.pagination;
-        if (!p || this._pdfPages.length === 0) return;
+        if (!p) return;
+        if (this._pdfPages.length === 0) {
+          this._isPaginationPending = true;
+          return;
+        }
+        // A request is carried out once: a "next page" made while the document was still being
+        // readied is not carried out again when it is ready (it went a page too far).
+        this._isPaginationPending = false;
         const count = this._pdfPages.length;
         const cur = Math.max(1, c.pageNumber);
         const target =

@@ -18,7 +18,7 @@ import {
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
-import { installRenderer, makeDocument, until } from './fixtures';
+import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 let big: Uint8Array;
 let small: Uint8Array;
@@ -280,6 +280,36 @@ describe('viewer on a 500-page document', () => {
         await r.uninstall();
       });
     }
+  });
+
+  it.each([
+    ['while the document loads', false],
+    ['by the loaded report, with the pages laid out', true],
+  ] as const)('a next-page request made %s turns one page', async (_, fromReport) => {
+    await withWidgetTester(async (t) => {
+      let release!: () => void;
+      const held = new Promise<void>((res) => (release = res));
+      const r = installRenderer((method) => (!fromReport && (method === 'initializePdfRenderer' || method === 'open') ? held : undefined));
+      const controller = new PdfViewerController();
+      let loaded = 0;
+      const onDocumentLoaded = () => {
+        loaded++;
+        if (fromReport) controller.nextPage();
+      };
+      await t.pumpWidget(QxPdfViewer.memory(small, { controller, onDocumentLoaded }), { size: new Size(600, 800) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await pump();
+      if (!fromReport) {
+        expect(stateOf(t).pdfPages.length).toBe(0);
+        controller.nextPage();
+        release();
+      }
+      await until(() => loaded === 1, pump, 'the loaded report');
+      await settle(t, pump);
+      expect(controller.pageNumber).toBe(2);
+      expect(stateOf(t).scrollOffset.dy).toBeCloseTo(stateOf(t).pdfPages[1]!.pageOffset, 3);
+      await r.uninstall();
+    });
   });
 
   it.each([

@@ -102,6 +102,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _isJumpPending = false;
   /** A bookmark jump asked for before the pages were laid out, carried out once they are. */
   protected _isBookmarkJumpPending = false;
+  /** A page request (next, previous, a page number) came before the pages were laid out: it is carried out once they are. */
+  protected _isPaginationPending = false;
   /** The place kept in page storage has been taken up for this load: from now on the offset is kept there. */
   protected _isPlaceRestored = false;
   protected _images = new Map<number, UiImage>();
