@@ -55,9 +55,14 @@ describe('a page whose image is on its way', () => {
         { timeout: 30_000 },
       );
       const [spinner] = await rectsOf(page, { key: 'page-loading:1' });
-      // The spinner turns: frames keep coming while the page waits.
+      // The spinner turns: frames keep coming while the page waits, and each draws no more than the
+      // rings' own boxes (none at all while they lie below the view), never the whole view.
+      const drawn = () => page.evaluate(() => (window as unknown as { __qx: { drawnPixels: number } }).__qx.drawnPixels);
       const before = await frameCount(page);
+      const pixelsBefore = await drawn();
       await page.waitForFunction((n) => (window as unknown as { __qx: { frameCount: number } }).__qx.frameCount > n + 3, before, { timeout: 5_000 });
+      const frames = (await frameCount(page)) - before;
+      expect((await drawn()) - pixelsBefore).toBeLessThanOrEqual((frames * width * height) / 50);
       // Its ring turns in the middle of the page, over the white paper (on a wide screen the middle
       // of the first page lies below the view's bottom edge).
       const middle = { x: spinner!.left + spinner!.width / 2, y: spinner!.top + spinner!.height / 2 };

@@ -28,6 +28,7 @@ import {
   IgnorePointer,
   FocusRing,
   Semantics,
+  RepaintBoundary,
 } from '@qx/toolkit/widgets';
 import { CircularProgressIndicator, LinearProgressIndicator, Theme } from '@qx/toolkit/material';
 import { DataFormat, PdfBookmark, PdfDocument, PdfTextExtractor } from '@qx/pdf';
@@ -954,11 +955,12 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     }
     if (this._status === 'loading') {
       const progress = this._themed((d) => d.progressBarColor, progressColor);
-      // The pages view stands under the progress bar already, so that the view's size is known when the document is.
+      // The pages view stands under the progress bar already, so that the view's size is known when the
+      // document is. The bar's frames repaint its own layer only.
       return new Stack({
         children: [
           new ColoredBox({ color: this._background, child: new PdfPagesView(this) }),
-          new LinearProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) }),
+          new RepaintBoundary({ child: new LinearProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) }) }),
         ],
       });
     }
@@ -1095,7 +1097,9 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     const pages: Widget[] = shown.map(({ page, rect }) => placed(`page-canvas:${page}`, rect, new PdfPageCanvas(this, page)));
     // A shown page of the image range whose image has not come shows a spinner over its white paper.
     // It is built only while that page waits (a page that could not be drawn waits no more), so its
-    // animation schedules frames only then.
+    // animation schedules frames only then; each turn repaints its own layer, which the host draws
+    // alone (redrawing the whole view for it on every frame held the page's thread while the first
+    // page was on its way).
     const [start, end] = this.imageRange();
     const failed = this._plugin.pageFailures;
     const loading = shown.filter(({ page }) => page >= start && page <= end && !this._images.has(page) && !failed.has(page));
@@ -1105,7 +1109,11 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       placed(
         `page-loading:${page}`,
         rect,
-        new IgnorePointer({ child: new Center({ child: new CircularProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) }) }) }),
+        new IgnorePointer({
+          child: new Center({
+            child: new RepaintBoundary({ child: new CircularProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) }) }),
+          }),
+        }),
       ),
     );
     return new ClipRect({ child: new Stack({ fit: StackFit.expand, children: [new PdfPagesView(this), ...pages, ...spinners] }) });
