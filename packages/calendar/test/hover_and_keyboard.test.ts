@@ -1,10 +1,21 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
-import { Offset } from '@qx/toolkit/ui';
+import { Offset, PaintingStyle, type Paint, type Rect } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { Appointment, TimeRegion, CalendarController, CalendarElement, allDayRect, CalendarView, QxCalendar, type CalendarTapDetails } from '../src/index';
+import {
+  Appointment,
+  TimeRegion,
+  CalendarController,
+  CalendarElement,
+  allDayRect,
+  CalendarView,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
+  QxCalendar,
+  type CalendarTapDetails,
+} from '../src/index';
 import { app, dt, mount, source, state, ymd } from './harness';
 
 const H = 40; // header row
@@ -130,6 +141,65 @@ describe('keyboard navigation', () => {
       await t.tap(slot);
       expect(await walk(true)).toBe('Standup');
     });
+  });
+
+  it('boxes the appointment Tab selects whole, over its own paint: a timed piece, an all-day bar, a month bar and a timeline bar', async () => {
+    /**
+     * The selection-coloured 2-wide outlines painted, each with whether a filled box drawn before it
+     * lies 1 pixel around it (where the frame puts both: the layers move by translations).
+     */
+    const boxes = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], colour: number) => {
+      const placed: { rect: Rect; paint: Paint }[] = [];
+      const stack: [number, number][] = [];
+      let [dx, dy] = [0, 0];
+      for (const c of t.painted().commands) {
+        if (c.method === 'save' || c.method === 'saveLayer') stack.push([dx, dy]);
+        else if (c.method === 'restore') [dx, dy] = stack.pop() ?? [0, 0];
+        else if (c.method === 'translate') [dx, dy] = [dx + Number(c.args[0]), dy + Number(c.args[1])];
+        else if (c.method === 'drawRRect')
+          placed.push({ rect: (c.args[0] as { outerRect: Rect }).outerRect.shift(new Offset(dx, dy)), paint: c.args[1] as Paint });
+      }
+      const near = (a: Rect, b: Rect) => [a.left - b.left, a.top - b.top, a.right - b.right, a.bottom - b.bottom].every((d) => Math.abs(d) < 0.01);
+      return placed.flatMap(({ rect, paint }, i) => {
+        if (paint.style !== PaintingStyle.stroke || paint.color.value !== colour || paint.strokeWidth !== 2) return [];
+        const over = placed.slice(0, i).some((f) => f.paint.style === PaintingStyle.fill && near(f.rect, rect.inflate(1)));
+        return [{ h: Math.round(rect.height), over }];
+      });
+    };
+    const cases: [string, CalendarView, string][] = [
+      ['timed piece', CalendarView.week, 'Standup'],
+      ['all-day bar', CalendarView.week, 'Holiday'],
+      ['month bar', CalendarView.month, 'Standup'],
+      ['timeline bar', CalendarView.timelineWeek, 'Standup'],
+    ];
+    for (const [name, view, subject] of cases) {
+      await withWidgetTester(async (t) => {
+        const list = [app('Holiday', dt(2024, 3, 13), dt(2024, 3, 13), { allDay: true }), app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11))];
+        const monthViewSettings = new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
+        await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list), monthViewSettings }));
+        const s = state(t);
+        // A tap on the page's first day gives the calendar the keyboard; Tab goes on from there.
+        await t.tap(new Offset(view === CalendarView.week ? 80 : 20, view === CalendarView.month ? 80 : 120));
+        for (let i = 0; i < 3 && s.selectedAppointment?.subject !== subject; i++) {
+          await t.sendKeyEvent(LogicalKeyboardKey.tab);
+          await t.pump();
+        }
+        expect(s.selectedAppointment?.subject, name).toBe(subject);
+        const colour = s._theme!.selectionBorderColor!.value;
+        const got = boxes(t, colour);
+        // One box, as large as the appointment's own less its 1-pixel inset, drawn over it.
+        expect(got.length, name).toBe(1);
+        expect(got[0]!.over, name).toBe(true);
+        expect(got[0]!.h, name).toBeGreaterThan(view === CalendarView.week && subject === 'Standup' ? 70 : 14);
+        // An arrow leaves the appointment: its box goes.
+        await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+        await t.pump();
+        expect(
+          boxes(t, colour).filter((b) => b.over),
+          name,
+        ).toEqual([]);
+      });
+    }
   });
 
   it('steps the arrows over slots under a region that takes no pointer and over blackout dates', async () => {

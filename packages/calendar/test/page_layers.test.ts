@@ -120,7 +120,7 @@ describe('page layers', () => {
       const s = state(t);
       const page = s.pager.currentPage()?.renderPage;
       expect(page).toBeInstanceOf(RenderCalendarPage);
-      expect(page!.layers.map((l) => l.kind)).toEqual(['timeSlots', 'selection', 'appointments', 'ruler', 'currentTime', 'allDay', 'preview', 'viewHeader']);
+      expect(page!.layers.map((l) => l.kind)).toEqual(['timeSlots', 'appointments', 'selection', 'ruler', 'currentTime', 'allDay', 'preview', 'viewHeader']);
       // Each layer is painted into a layer of its own.
       expect(page!.layers.every((l) => l.isRepaintBoundary && l.layer != null)).toBe(true);
       const hit = vi.spyOn(page!, 'hitsAt');

@@ -1,7 +1,7 @@
 // The all-day panel of the day, week and work-week views: between the view header and the time
 // slots, the all-day and multi-day appointments as bars in rows; collapsed, the first two rows and a
 // "+n" per day for the rest, with an arrow in the ruler's part that expands or collapses the panel.
-import { Offset, Paint, PaintingStyle, Rect, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import { Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { dateOnly } from '../view_helper';
 import { kAllDayRowHeight, type AppointmentPlacement, type PageGeometry } from './page_layout';
 import { PageRenderObject, kCollapsedAllDayRows, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
@@ -66,7 +66,16 @@ export class AllDayPanel extends PageRenderObject {
       canvas.drawLine(new Offset(x, g.allDayTop), new Offset(x, top), line);
     }
     canvas.drawLine(new Offset(0, top), new Offset(g.width, top), line);
-    for (const { p, rect } of this._shownBars()) this.painting.paint(canvas, p.appointment, rect, false, this.painting.pageCut(p.appointment));
+    const chosen = this.o.shown === false ? null : (this.o.selectedAppointment ?? null);
+    for (const { p, rect } of this._shownBars()) {
+      this.painting.paint(canvas, p.appointment, rect, false, this.painting.pageCut(p.appointment));
+      // The bar the keyboard selected: a 2-wide border inside its outer edge.
+      if (p.appointment === chosen)
+        canvas.drawRRect(
+          RRect.fromRectAndRadius(rect.deflate(1), Radius.circular(1)),
+          new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }),
+        );
+    }
     const more = this.o.allDayMore ?? null;
     // The hidden counts and the glyph stand in the panel's last 20 pixels.
     const band = top - kAllDayRowHeight;

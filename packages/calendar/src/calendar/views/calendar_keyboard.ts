@@ -1,18 +1,15 @@
 // Keyboard navigation of the calendar's pages and schedule list: arrows, Tab through appointments,
 // Enter, page keys and the view shortcuts.
 import { DateTime } from '@qx/toolkit/foundation';
-import { Rect } from '@qx/toolkit/ui';
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { FocusNode } from '@qx/toolkit/widgets';
 import { addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
-import { CalendarElement, CalendarTapDetails, MonthAppointmentDisplayMode } from '../../common/enums';
+import { CalendarElement, CalendarTapDetails } from '../../common/enums';
 import { appointmentDetail, clampDate, dateOnly, isDayTypeView, isTimelineView, pageDisplayDate } from '../view_helper';
 import { isAllDayPanelAppointment } from '../appointment_source';
 import { type CalendarAppointmentLike } from '../views/page_layout';
-import { allDayRect, monthPageSlots } from '../views/page_painter';
 import type { QxCalendarState } from '../qx_calendar';
-import { screenRects } from './calendar_drag';
 import { slotDisabled } from './calendar_page_facts';
 import { scheduleWeekList, scrollScheduleWeeks } from '../schedule_list';
 import { initialScroll } from './schedule_weeks';
@@ -211,28 +208,6 @@ export function scrollToAppointment(cal: QxCalendarState, a: CalendarAppointment
         g.maxResourceScroll,
       );
   }
-}
-
-/** Where the keyboard's selected appointment is painted on the shown page. */
-export function selectedAppointmentRects(cal: QxCalendarState): Rect[] {
-  const a = cal.selectedAppointment;
-  if (a == null) return [];
-  const g = cal.geometry;
-  const apps = cal.pageAppointments(cal.currentDates);
-  if (cal.view === CalendarView.month)
-    return cal.widget.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment
-      ? monthPageSlots(g, apps.all, cal.widget.monthViewSettings)
-          .filter((x) => !x.more && x.appointments[0] === a)
-          .map((x) => x.rect)
-      : [];
-  const bar = apps.allDay.find((p) => p.appointment === a);
-  if (bar != null) {
-    const r = allDayRect(g, bar);
-    return r == null ? [] : [r];
-  }
-  return screenRects(cal, g, a).filter((r) =>
-    g.isTimeline ? r.right > g.timelineArea.left && r.left < g.timelineArea.right && r.top >= g.headerHeight - 0.5 : r.bottom > g.timeAreaTop,
-  );
 }
 
 /**

@@ -68,7 +68,15 @@ import { pageSemantics } from './page_semantics';
 import { resizePreview, samePiece } from './calendar_resize';
 import { shownScheduleRows } from '../schedule_list';
 import { monthGridSemantics, timeSlotGridSemantics } from './page_grid_semantics';
-import { selectedAppointmentRects } from './calendar_keyboard';
+
+/** A number that tells one appointment object from another in a layer's key. */
+const appointmentTags = new WeakMap<object, number>();
+let lastAppointmentTag = 0;
+function appointmentTag(a: CalendarAppointmentLike): number {
+  let tag = appointmentTags.get(a);
+  if (tag == null) appointmentTags.set(a, (tag = ++lastAppointmentTag));
+  return tag;
+}
 
 export function pagePainter(
   cal: QxCalendarState,
@@ -98,6 +106,7 @@ export function pagePainter(
     now: DateTime.now(),
     selectedDate: cal.selectedDate,
     selectedResourceIndex: cal.selectedResourceIndex,
+    selectedAppointment: shown ? cal.selectedAppointment : null,
     placements: apps.timed,
     allDay: apps.allDay,
     allDayShare: cal._allDayShare(dates),
@@ -210,7 +219,8 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
   // those whose pixels differ on the shown page repaint: its selection and its previews.
   const scroll = `${cal.pager.scrollOf(dates)},${cal.resourceScroll}`;
   // Only the shown page shows the selection, the previews and (on today's page) the present time.
-  const selection = shown && sel != null ? `${scroll}|${sel.millisecondsSinceEpoch}|${cal.selectedResourceIndex}` : '';
+  const chosen = shown && cal.selectedAppointment != null ? `${appointmentTag(cal.selectedAppointment)}` : '';
+  const selection = shown && (sel != null || chosen !== '') ? `${scroll}|${sel?.millisecondsSinceEpoch}|${cal.selectedResourceIndex}|${chosen}` : '';
   const rz = shown ? cal.resizing : null;
   const resize =
     rz != null ? `${rz.rect.left},${rz.rect.top},${rz.rect.right},${rz.rect.bottom},${rz.segments?.length ?? 1},${rz.time.millisecondsSinceEpoch}` : '';
@@ -223,7 +233,7 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
     resources: `${scroll}|${shown ? cal.resourceHover : null}|${cal._avatarsLoaded}`,
     appointments: `${scroll}|${resize}`,
     monthAppointments: resize,
-    allDay: `${resize}|${share}`,
+    allDay: `${resize}|${share}|${chosen}`,
     ruler: scroll,
     currentTime: cal.widget.showCurrentTimeIndicator && dates.some((x) => sameDay(x, now)) ? `${scroll}|${now.hour}:${now.minute}` : '',
     viewHeader: `${shown ? cal.headerHover : null}`,
@@ -782,40 +792,12 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
     height: band?.rect.height ?? 0,
     child: new IgnorePointer({ child: band == null ? new SizedBox({}) : new ColoredBox({ color: bandColor }) }),
   });
-  // The appointment the keyboard selected, boxed in the selection colour.
-  const chosen = still ? selectedAppointmentRects(cal) : [];
-  const selection = new Positioned({
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    child: new IgnorePointer({
-      child: new Stack({
-        children: [
-          new SizedBox({ width: Infinity, height: Infinity }),
-          ...chosen.map(
-            (r) =>
-              new Positioned({
-                left: r.left,
-                top: r.top,
-                width: r.width,
-                height: r.height,
-                child: new DecoratedBox({
-                  decoration: new BoxDecoration({ border: Border.all({ color: border, width: 2 }), borderRadius: BorderRadius.circular(2) }),
-                }),
-              }),
-          ),
-        ],
-      }),
-    }),
-  });
   return new Stack({
     children: [
       new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }),
       highlight,
       shade,
       outline,
-      selection,
       new Positioned({
         left: 0,
         right: 0,

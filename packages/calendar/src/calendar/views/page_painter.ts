@@ -1,8 +1,8 @@
 // A calendar page and the render objects it is made of, lowest first, as the view shows them:
-// day, week and work week: the time-slot grid, the selection, the appointments, the time ruler and
+// day, week and work week: the time-slot grid, the appointments, the selection, the time ruler and
 // the current-time line in the scrolled time area, the all-day panel, the preview and the view
 // header; month: the view header, the month grid, its appointments, the selection and the preview;
-// timelines: the timeline grid, its time row and view header, the selection, the appointments, the
+// timelines: the timeline grid, its time row and view header, the appointments, the selection, the
 // current-time line, the preview and the resource panel. A position is hit-tested through the same
 // layers, topmost first.
 import { Paint, Rect, type Canvas, type Offset, type Size } from '@qx/toolkit/ui';
@@ -111,10 +111,10 @@ export function pageLayerKinds(view: CalendarView, timeline: boolean): readonly 
 }
 
 // A preview over the time slots is clipped to them and one over the all-day panel lies within the
-// panel, so both may come after the panel's bars.
-const kDayLayers: readonly PageLayerKind[] = ['timeSlots', 'selection', 'appointments', 'ruler', 'currentTime', 'allDay', 'preview', 'viewHeader'];
+// panel, so both may come after the panel's bars. The selection lies over the appointments.
+const kDayLayers: readonly PageLayerKind[] = ['timeSlots', 'appointments', 'selection', 'ruler', 'currentTime', 'allDay', 'preview', 'viewHeader'];
 const kMonthLayers: readonly PageLayerKind[] = ['viewHeader', 'monthGrid', 'monthAppointments', 'selection', 'preview'];
-const kTimelineLayers: readonly PageLayerKind[] = ['timeline', 'ruler', 'timelineHeader', 'selection', 'appointments', 'currentTime', 'preview', 'resources'];
+const kTimelineLayers: readonly PageLayerKind[] = ['timeline', 'ruler', 'timelineHeader', 'appointments', 'selection', 'currentTime', 'preview', 'resources'];
 
 /** The render object that tells what of a layer lies under a position (null: the layer takes no pointer). */
 export function pageLayerHitObject(kind: PageLayerKind, l: PageRenderObjects): PageRenderObject | null {

@@ -51,6 +51,8 @@ export interface PagePaintInput {
   selectedDate: DateTime | null;
   /** The resource row of the selected slot in a timeline with resources; -1 or absent for none. */
   selectedResourceIndex?: number;
+  /** The appointment the keyboard selected: the shown page boxes it (the all-day panel its bar). */
+  selectedAppointment?: CalendarAppointmentLike | null;
   placements: readonly AppointmentPlacement[];
   /** How far the all-day panel shows its bars (0 to 1) while a week page comes into view; 1 when absent. */
   allDayShare?: number;

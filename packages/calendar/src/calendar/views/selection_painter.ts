@@ -1,10 +1,13 @@
 // The selection: a 2-pixel outline in the theme's selection colour around the selected time slot
 // (day views, before scrolling), the selected month cell or the selected timeline slot (of its
-// resource row when the timeline has resources). Only the shown page shows it, and only for a date
+// resource row when the timeline has resources), and around the appointment the keyboard selected.
+// It lies over the grid and the appointments. Only the shown page shows it, and only for a date
 // the calendar reaches; a slot selection stands on the slot the selected time rounds to.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Paint, PaintingStyle, RRect, Radius, Rect, type Canvas } from '@qx/toolkit/ui';
 import { CalendarView } from '../../common/calendar_view';
+import { MonthAppointmentDisplayMode } from '../../common/enums';
+import { monthPageSlots } from './month_appointments';
 import { dateOnly } from '../view_helper';
 import { PageRenderObject, sameDay } from './page_render_object';
 
@@ -36,11 +39,35 @@ export class SelectionPainter extends PageRenderObject {
     return snappedToSlot(sel, g.settings.startHour, g.settings.timeInterval);
   }
 
+  /**
+   * The rectangles of the selected appointment this layer boxes, in its paint coordinates: the
+   * pieces of a timed appointment (a time area before scrolling, a timeline after it) or its month
+   * bar; an all-day bar is boxed by the all-day panel.
+   */
+  appointmentBoxes(): Rect[] {
+    const a = this.o.selectedAppointment;
+    if (a == null || this.o.shown === false) return [];
+    const g = this.geometry;
+    if (g.view === CalendarView.month)
+      return this.o.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment
+        ? monthPageSlots(g, this.o.monthAppointments, this.o.monthViewSettings)
+            .filter((x) => !x.more && x.appointments[0] === a)
+            .map((x) => x.rect)
+        : [];
+    const p = this.o.placements.find((x) => x.appointment === a);
+    if (p == null) return [];
+    const rects = g.appointmentRects(p);
+    return g.isTimeline ? rects.map((r) => g.scrolled(r, this.o.scroll)) : rects;
+  }
+
   paint(canvas: Canvas): void {
-    const sel = this._selected();
-    if (sel == null) return;
     const g = this.geometry;
     const stroke = new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 });
+    // The selected appointment: a 2-wide border just inside the outer edge of each of its boxes.
+    if (this.o.selectedDate == null || this._selected() != null)
+      for (const r of this.appointmentBoxes()) canvas.drawRRect(RRect.fromRectAndRadius(r.deflate(1), Radius.circular(2)), stroke);
+    const sel = this._selected();
+    if (sel == null) return;
     if (g.view === CalendarView.month) {
       const month = g.dates[Math.trunc(g.dates.length / 2)]!.month;
       const at = g.dates.findIndex((d) => sameDay(sel, d));
