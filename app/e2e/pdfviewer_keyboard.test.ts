@@ -109,6 +109,16 @@ describe('the viewer sample with the keyboard alone', () => {
     await toButton(4);
     await page.keyboard.press('Enter');
     await painted(page, 'Continuous Page');
+    // Its options are read as two named groups of choices, each saying whether it is the chosen one.
+    const menu = (await axNodes(page)).filter((n) => n.role === 'radio' || (n.role === 'group' && n.name !== ''));
+    expect(menu.map((n) => [n.role, n.name, n.props.checked ?? ''])).toEqual([
+      ['group', 'Page layout', ''],
+      ['group', 'Scroll direction', ''],
+      ['radio', 'Continuous Page', 'true'],
+      ['radio', 'Page by page', 'false'],
+      ['radio', 'Vertical scrolling', 'true'],
+      ['radio', 'Horizontal scrolling', 'false'],
+    ]);
     await page.keyboard.press('Escape');
     await settled(page);
     expect(await texts(page)).not.toContain('Continuous Page');

@@ -30,6 +30,7 @@ import {
 } from '@qx/toolkit/material';
 import {
   Column,
+  ExcludeSemantics,
   CrossAxisAlignment,
   ColoredBox,
   Container,
@@ -533,23 +534,27 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
         child: new Column({
           children: [
             new SizedBox({ height: 8 }),
-            this._settingsDropDownItem(
-              kSettingsImages.continuous,
-              'Continuous Page',
-              this._isContinuousPage,
-              () => this._chooseLayout(true),
-              this._isContinuousPage,
-            ),
-            this._settingsDropDownItem(
-              kSettingsImages.pageByPage,
-              'Page by page',
-              !this._isContinuousPage,
-              () => this._chooseLayout(false),
-              !this._isContinuousPage,
-            ),
+            settingsGroup('Page layout', [
+              this._settingsDropDownItem(
+                kSettingsImages.continuous,
+                'Continuous Page',
+                this._isContinuousPage,
+                () => this._chooseLayout(true),
+                this._isContinuousPage,
+              ),
+              this._settingsDropDownItem(
+                kSettingsImages.pageByPage,
+                'Page by page',
+                !this._isContinuousPage,
+                () => this._chooseLayout(false),
+                !this._isContinuousPage,
+              ),
+            ]),
             new Container({ height: 1, color: divider }),
-            this._settingsDropDownItem(kSettingsImages.vertical, 'Vertical scrolling', this._isVerticalScrolling, () => this._chooseDirection(true)),
-            this._settingsDropDownItem(kSettingsImages.horizontal, 'Horizontal scrolling', !this._isVerticalScrolling, () => this._chooseDirection(false)),
+            settingsGroup('Scroll direction', [
+              this._settingsDropDownItem(kSettingsImages.vertical, 'Vertical scrolling', this._isVerticalScrolling, () => this._chooseDirection(true)),
+              this._settingsDropDownItem(kSettingsImages.horizontal, 'Horizontal scrolling', !this._isVerticalScrolling, () => this._chooseDirection(false)),
+            ]),
           ],
         }),
       }),
@@ -605,32 +610,42 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
     return new SizedBox({
       height: 40,
       width: m3 ? 205 : 191,
-      child: new ElevatedButton({
-        onPressed,
-        autofocus,
-        style: ElevatedButton.styleFrom({
-          elevation: 0,
-          padding: EdgeInsets.zero,
-          shape: new RoundedRectangleBorder(),
-          backgroundColor: chosen ? this._selectedFillColor : new Color(0x00000000),
-          overlayColor: m3 ? this._modelTheme.colorScheme.onSurface.withOpacity(0.08) : null,
-          shadowColor: new Color(0x00000000),
-        }),
-        child: new Row({
-          children: [
-            new SizedBox({ width: m3 ? 16 : 19 }),
-            Image.asset(image, { width: 24, height: 24, color: new Color(this._isLight ? 0xff000000 : 0xffffffff) }),
-            new SizedBox({ width: m3 ? 12 : 10 }),
-            new Text(label, {
-              style: new TextStyle({
-                fontFamily: 'Roboto',
-                fontWeight: FontWeight.w400,
-                fontSize: m3 ? 16 : 14,
-                letterSpacing: m3 ? 0.15 : null,
-                color: labelColor,
-              }),
+      // Read as a choice among its group's options, saying whether it is the chosen one.
+      child: new Semantics({
+        container: true,
+        role: 'radio',
+        checked: chosen,
+        label,
+        onTap: onPressed,
+        child: new ExcludeSemantics({
+          child: new ElevatedButton({
+            onPressed,
+            autofocus,
+            style: ElevatedButton.styleFrom({
+              elevation: 0,
+              padding: EdgeInsets.zero,
+              shape: new RoundedRectangleBorder(),
+              backgroundColor: chosen ? this._selectedFillColor : new Color(0x00000000),
+              overlayColor: m3 ? this._modelTheme.colorScheme.onSurface.withOpacity(0.08) : null,
+              shadowColor: new Color(0x00000000),
             }),
-          ],
+            child: new Row({
+              children: [
+                new SizedBox({ width: m3 ? 16 : 19 }),
+                Image.asset(image, { width: 24, height: 24, color: new Color(this._isLight ? 0xff000000 : 0xffffffff) }),
+                new SizedBox({ width: m3 ? 12 : 10 }),
+                new Text(label, {
+                  style: new TextStyle({
+                    fontFamily: 'Roboto',
+                    fontWeight: FontWeight.w400,
+                    fontSize: m3 ? 16 : 14,
+                    letterSpacing: m3 ? 0.15 : null,
+                    color: labelColor,
+                  }),
+                }),
+              ],
+            }),
+          }),
         }),
       }),
     });
@@ -805,4 +820,9 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
         }),
     });
   }
+}
+
+/** Options of the View settings menu that exclude one another, read as a named group. */
+function settingsGroup(label: string, options: Widget[]): Widget {
+  return new Semantics({ container: true, label, child: new Column({ mainAxisSize: MainAxisSize.min, children: options }) });
 }
