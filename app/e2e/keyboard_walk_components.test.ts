@@ -1,5 +1,5 @@
 // The components' own controls with the keyboard alone: a chart's legend, the treemap's tiles, the
-// date range picker's month and a gauge's draggable pointer. Tab reaches each in reading order
+// date range picker's month (and its scrolling list of months) and a gauge's draggable pointer. Tab reaches each in reading order
 // with a ring that shows, Enter or Space (or the arrows) act as a pointer would, the browser's
 // accessibility tree reads their roles, names, states and values, and axe finds no critical or
 // serious fault. SAVE_PNG=1 keeps screenshots, light and dark, in test-output/.
@@ -155,6 +155,62 @@ describe('the components with the keyboard alone', () => {
     expect(selectedAfter).not.toEqual(selectedBefore);
     expect(selectedAfter.length).toBeGreaterThan(0);
     expect(picker.width).toBeGreaterThan(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("reaches the vertical calendar's scrolling months as one Tab stop whose keys move the ring from month to month, scrolling them into view", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/vertical-calendar', { width: 1280, height: 800 });
+    // No area of the list is left to the pointer alone (the shell's own page-wide area aside; that it is found shows the hook read the page).
+    type Area = Rect & { texts: string[] };
+    const areas = await page.evaluate(() => (window as unknown as { __qx: { bareTapAreas(): Area[] } }).__qx.bareTapAreas());
+    expect(areas.filter((a) => a.width >= 1280 && a.height >= 700).length).toBeGreaterThan(0);
+    expect(areas.filter((a) => a.width < 1280 || a.height < 700)).toEqual([]);
+    await page.focus('canvas');
+    // The cells' names, as the month view reads them ("Tue, 29 December 2026").
+    const name = (d: Date) =>
+      `${d.toLocaleDateString('en-US', { weekday: 'short' })}, ${String(d.getDate()).padStart(2, '0')} ${d.toLocaleDateString('en-US', { month: 'long' })} ${d.getFullYear()}`;
+    const title = (d: Date) => `${d.toLocaleDateString('en-US', { month: 'long' })} ${d.getFullYear()}`;
+    const cells = () => axNodes(page).then((t) => t.filter((n) => n.role === 'gridcell'));
+    const today = new Date();
+    expect((await cells()).map((c) => c.name)).toContain(name(today));
+    // One Tab stop: the one before it is the tree's row, the one after the settings beside it.
+    const { stop: list } = await tabToLabel(page, 'date range picker');
+    const listArea = { left: list.left, top: list.top + 60, width: list.width, height: list.height - 60 };
+    const after = (await pressAndRead(page, 'Tab'))!;
+    expect(after.left, where(after)).toBeGreaterThanOrEqual(list.left + list.width);
+    expect(where(await pressAndRead(page, 'Shift+Tab'))).toBe(where(list));
+    // The ring starts on today, which is in view; five weeks on lies in a later month, which the list brings into view.
+    const ringed = await look(page, listArea);
+    const on = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 35);
+    for (let i = 0; i < 5; i++) await pressAndRead(page, 'ArrowDown');
+    await painted(page, title(on));
+    expect(await look(page, listArea)).not.toBe(ringed);
+    // Page Down goes a month on (to the month's last day when it is shorter), scrolling again; Page Up comes back.
+    const monthOn = (d: Date, n: number) => {
+      const last = new Date(d.getFullYear(), d.getMonth() + n + 1, 0).getDate();
+      return new Date(d.getFullYear(), d.getMonth() + n, Math.min(d.getDate(), last));
+    };
+    await pressAndRead(page, 'PageDown');
+    await pressAndRead(page, 'PageDown');
+    await painted(page, title(monthOn(on, 2)));
+    await pressAndRead(page, 'PageUp');
+    await pressAndRead(page, 'PageUp');
+    // Enter starts a range there as a tap does; Home, End and Space close it on the week's last day.
+    await pressAndRead(page, 'Enter');
+    expect((await cells()).filter((c) => c.props.selected === true).map((c) => c.name)).toEqual([name(on)]);
+    await pressAndRead(page, 'Home');
+    await pressAndRead(page, 'End');
+    await pressAndRead(page, ' ');
+    const end = new Date(on.getFullYear(), on.getMonth(), on.getDate() + (6 - on.getDay()));
+    const selected = (await cells()).filter((c) => c.props.selected === true).map((c) => c.name);
+    expect([selected[0], selected.at(-1)]).toEqual([name(on), name(end)]);
+    await shoot(browser, page, 'vertical_calendar', async (p) => {
+      await tabToLabel(p, 'date range picker');
+      await pressAndRead(p, 'ArrowDown');
+    });
+    expect((await focused(page))?.label).toBe('date range picker');
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();

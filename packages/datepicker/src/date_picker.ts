@@ -30,10 +30,15 @@ import {
   SliverChildBuilderDelegate,
   ScrollController,
   Axis,
+  Focus,
+  FocusHighlightMode,
+  FocusNode,
+  WidgetsBinding,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { BoxConstraints as Constraints } from '@qx/toolkit/rendering';
+import { HardwareKeyboard, KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { TextButton, Theme } from '@qx/toolkit/material';
 import { HijriDateTime, QxDateRangePickerTheme, QxLocalizations, getValidDate, getVisibleDates, isSameDate, type QxDateRangePickerThemeData } from '@qx/core';
 import {
@@ -68,11 +73,12 @@ import {
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
 import { resolvePickerTheme } from './theme';
-import { PickerView, PickerViewHeaderPainter, isMobilePlatformOf, todayTextColor } from './picker_page';
+import { PickerView, PickerViewHeaderPainter, isMobilePlatformOf, todayTextColor, type PickerViewState } from './picker_page';
 import { isMultiViewEnabled, type AnyController, type PickerSettings } from './picker_settings';
 import { after, before, div } from './date_order';
 import { _AnimatedOpacityWidget, _PickerHeaderView, _StickyHeader, getPickerHeaderText, kHeaderHeight, scrollPixels } from './picker_header';
 import { _PickerScrollView, _PickerScrollViewState } from './picker_scroll_view';
+import { cellTarget, selectionEnd, selectsCell, viewOfAltDigit } from './keyboard_cell';
 
 // ---- Public widgets ----
 
@@ -292,6 +298,17 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
   private _forwardListKey = new UniqueKey();
   private _lastWidth = 0;
   private _lastHeight = 0;
+  // The scroll mode's keyboard: one focus for the list, a cell that moves across its pages.
+  private readonly _scrollFocusNode = new FocusNode({ debugLabel: 'date range picker' });
+  /** The month cell the keyboard is on in the list: the arrows move it, Enter or Space selects it as a tap does. */
+  private _scrollKeyDate: PickerDate | null = null;
+  /** Whether the keyboard has the list (its cell then shows a ring). */
+  private _scrollKeyShown = false;
+  /** The list's month pages by their period, to select on the page that shows the keyboard's cell. */
+  private _scrollPageKeys = new Map<string, GlobalKey<PickerViewState>>();
+  /** The extent of one page of the list and of the list's viewport, as last laid out. */
+  private _scrollItemExtent = 0;
+  private _scrollViewport = 0;
 
   private get _picker(): PickerSettings {
     return this.widget.picker;
@@ -677,6 +694,7 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     this._controller.removePropertyChangedListener(this._listener);
     this._scrollController?.removeListener(this._handleScrollChanged);
     this._scrollController?.dispose();
+    this._scrollFocusNode.dispose();
     if (this._fadeController != null) {
       this._fadeController.removeListener(this._updateFadeAnimation);
       this._fadeController.dispose();
@@ -881,6 +899,7 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     this._backwardDateCollection = [];
     this._scrollKey = new UniqueKey();
     this._forwardListKey = new UniqueKey();
+    this._scrollPageKeys = new Map();
   }
 
   /** Whether the listed periods still lie within the limits (an empty list always does). */
@@ -1082,6 +1101,7 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       height: pageHeight,
       child: new _AnimatedOpacityWidget(
         new PickerView({
+          key: this._scrollPageKey(dates),
           visibleDates: dates,
           picker: p,
           enableMultiView: false,
@@ -1092,7 +1112,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
           updatePickerStateDetails: this._updatePickerStateValues,
           datePickerTheme: theme,
           isRtl: this._isRtl,
-          focusNode: null,
+          focusNode: this._scrollFocusNode,
+          keyboardDate: this._scrollKeyShown && this._scrollKeyDate != null && this._ownsDate(dates, this._scrollKeyDate) ? this._scrollKeyDate : null,
           textScaleFactor: this._textScaleFactor,
           disableDatesCollection: null,
           locale: this._locale,
@@ -1151,6 +1172,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     const itemWidth = horizontal && p.enableMultiView ? W / 2 : W;
     const itemHeight = !horizontal && p.enableMultiView ? listHeight / 2 : listHeight;
     const extent = horizontal ? itemWidth : itemHeight;
+    this._scrollItemExtent = extent;
+    this._scrollViewport = horizontal ? W : listHeight;
     const forward = new SliverFixedExtentList({
       key: this._forwardListKey,
       itemExtent: extent,
@@ -1186,9 +1209,173 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       this._viewHeaderVisibleDates.value = this._currentViewVisibleDates;
       children.push(this._getViewHeaderView(0, W));
     }
-    children.push(new Positioned({ left: 0, top: r, width: W, height: listHeight, child: scroll }));
+    // One Tab stop for the whole list: its pages' titles (one per month, most of them out of view) are
+    // left to the pointer and the screen reader; Alt with a digit switches the view from the keyboard.
+    const list = new Focus({
+      focusNode: this._scrollFocusNode,
+      onKeyEvent: this._onScrollKey,
+      onFocusChange: this._scrollFocusChanged,
+      descendantsAreTraversable: false,
+      child: scroll,
+    });
+    children.push(new Positioned({ left: 0, top: r, width: W, height: listHeight, child: list }));
     children.push(this._getActionsButton(r + listHeight, A));
     return new Stack({ children });
+  }
+
+  // ---- The scroll mode's keyboard ----
+
+  private _scrollPageKey(dates: readonly PickerDate[]): GlobalKey<PickerViewState> {
+    const f = dates[0]!;
+    const name = `${this._view}:${f.year}-${f.month}-${f.day}`;
+    let key = this._scrollPageKeys.get(name);
+    if (key == null) this._scrollPageKeys.set(name, (key = new GlobalKey<PickerViewState>()));
+    return key;
+  }
+
+  /** Whether a month page of the list is the one that shows `date` as a day of its own month. */
+  private _ownsDate(dates: readonly PickerDate[], date: PickerDate): boolean {
+    if (this._view !== DateRangePickerView.month || dates.length === 0) return false;
+    const m = this._mid(dates);
+    return m.year === date.year && m.month === date.month;
+  }
+
+  /** The list's place of the page showing `date` (negative before the first forward page), or null when no listed page does. */
+  private _scrollIndexOf(date: PickerDate): number | null {
+    const i = this._forwardDateCollection.findIndex((x) => this._ownsDate(x, date));
+    if (i >= 0) return i;
+    const j = this._backwardDateCollection.findIndex((x) => this._ownsDate(x, date));
+    return j >= 0 ? -(j + 1) : null;
+  }
+
+  /** The pages of the list in view now, by their place. */
+  private _scrollIndexesInView(): number[] {
+    const e = this._scrollItemExtent;
+    const sc = this._scrollController;
+    if (e <= 0 || sc == null) return [];
+    const px = scrollPixels(sc);
+    const out: number[] = [];
+    // A page counts when most of it shows.
+    for (let i = Math.floor(px / e); i * e < px + this._scrollViewport; i++) {
+      const shown = Math.min((i + 1) * e, px + this._scrollViewport) - Math.max(i * e, px);
+      if (shown >= e / 2) out.push(i);
+    }
+    return out;
+  }
+
+  private _scrollPage(index: number): PickerDate[] | undefined {
+    return index >= 0 ? this._forwardDateCollection[index] : this._backwardDateCollection[-index - 1];
+  }
+
+  /** Where the keyboard starts in the list: the selection's latest end, else today, else the first day of the first month in view. */
+  private _scrollStartKeyDate(): PickerDate | null {
+    const inView = this._scrollIndexesInView();
+    const shown = (x: PickerDate | null) => {
+      const i = x == null ? null : this._scrollIndexOf(x);
+      return i != null && inView.includes(i);
+    };
+    const c = this._controller;
+    const end = selectionEnd(this._picker.selectionMode, c, null);
+    if (shown(end)) return end;
+    const today = DateRangePickerHelper.getToday(this._picker.isHijri);
+    if (shown(today)) return today;
+    const first = inView.length > 0 ? this._scrollPage(inView[0]!) : undefined;
+    if (first == null) return null;
+    const m = this._mid(first);
+    return DateRangePickerHelper.getDate(m.year, m.month, 1, this._picker.isHijri);
+  }
+
+  private readonly _scrollFocusChanged = (focused: boolean): void => {
+    const shown = focused && WidgetsBinding.instance.buildOwner.focusManager.highlightMode === FocusHighlightMode.traditional;
+    if (shown && this._scrollKeyDate == null) this._scrollKeyDate = this._scrollStartKeyDate();
+    if (shown !== this._scrollKeyShown) this.setState(() => (this._scrollKeyShown = shown));
+  };
+
+  /**
+   * Keys on the list: Tab leaves it, Alt with a digit switches the view; in the month view the
+   * arrows move the keyboard's cell by a day or a week, Page Up and Page Down by a month, Home and
+   * End to the week's ends, the list scrolling the cell's page into view; Enter or Space selects
+   * the cell as a tap does.
+   */
+  private readonly _onScrollKey = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
+    if (!(event instanceof KeyDownEvent)) return KeyEventResult.ignored;
+    const kb = HardwareKeyboard.instance;
+    const key = event.logicalKey;
+    if (key === LogicalKeyboardKey.tab) {
+      if (kb.isShiftPressed) this._scrollFocusNode.previousFocus();
+      else this._scrollFocusNode.nextFocus();
+      return KeyEventResult.handled;
+    }
+    if (kb.isAltPressed) {
+      const view = viewOfAltDigit(key);
+      if (view == null) return KeyEventResult.ignored;
+      this._controller.view = this._mapView(view);
+      return KeyEventResult.handled;
+    }
+    if (this._view !== DateRangePickerView.month || kb.isControlPressed || kb.isMetaPressed) return KeyEventResult.ignored;
+    const keyDate = this._scrollKeyDate;
+    const index = keyDate == null ? null : this._scrollIndexOf(keyDate);
+    // A cell scrolled out of view (by a wheel or a drag) starts again in view.
+    const at = keyDate != null && index != null && this._scrollIndexesInView().includes(index) ? keyDate : this._scrollStartKeyDate();
+    if (at == null) return KeyEventResult.ignored;
+    const p = this._picker;
+    if (selectsCell(key)) {
+      const page = this._scrollPageKey(this._scrollPage(this._scrollIndexOf(at)!)!).currentState;
+      this._scrollKeyDate = at;
+      this._scrollKeyShown = true;
+      page?.selectDate(at);
+      this.setState();
+      return KeyEventResult.handled;
+    }
+    const from = this._scrollPage(this._scrollIndexOf(at)!)!;
+    const to = cellTarget(key, at, from, 1, p.isHijri, DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri));
+    if (to == null) return KeyEventResult.ignored;
+    const target = this._listPageOf(to);
+    // Beyond the months allowed the cell stays.
+    if (target != null) this._scrollKeyDate = to;
+    this._scrollKeyShown = true;
+    this.setState();
+    if (target != null) WidgetsBinding.instance.addPostFrameCallback(() => this._scrollIntoView(target));
+    return KeyEventResult.handled;
+  };
+
+  /** The place of the page showing `date`, listing the pages up to it when it lies beyond them (null when the limits hold it out). */
+  private _listPageOf(date: PickerDate): number | null {
+    const p = this._picker;
+    for (let tries = 0; tries < 4; tries++) {
+      const i = this._scrollIndexOf(date);
+      if (i != null) return i;
+      const fw = this._forwardDateCollection;
+      const bw = this._backwardDateCollection;
+      const last = fw[fw.length - 1];
+      const first = bw.length > 0 ? bw[bw.length - 1] : fw[0];
+      if (last == null || first == null) return null;
+      const later = after(date, this._mid(last));
+      const list = later ? fw : bw;
+      const count = list.length;
+      const edge = this._mid(later ? last : first);
+      this._addScrollViewDateCollection(
+        list,
+        later,
+        later
+          ? DateRangePickerHelper.getNextViewStartDate(this._view, edge, false, p.isHijri)
+          : DateRangePickerHelper.getPreviousViewStartDate(this._view, edge, false, p.isHijri),
+      );
+      if (list.length === count) return null;
+    }
+    return this._scrollIndexOf(date);
+  }
+
+  /** Scrolls the list the least that shows the whole of page `index`. */
+  private _scrollIntoView(index: number): void {
+    const sc = this._scrollController;
+    const e = this._scrollItemExtent;
+    if (!this.mounted || sc == null || !sc.hasClients || e <= 0) return;
+    const px = scrollPixels(sc);
+    const start = index * e;
+    const end = start + e;
+    const to = start < px ? start : end > px + this._scrollViewport ? end - this._scrollViewport : px;
+    if (Math.abs(to - px) > 0.5) void sc.animateTo(to, { duration: Duration.fromMilliseconds(200), curve: Curves.easeInOut });
   }
 
   private _getViewHeaderView(top: number, W: number): Widget {

@@ -387,8 +387,11 @@ export abstract class RenderMonthView extends RenderBox {
     if (date == null) return;
     const i = indexOfShownDate(p.visibleDates, date, p.enableMultiView ? 2 : 1);
     if (i < 0) return;
+    const hideOthers = !p.showLeadingAndTrailingDates || p.isHijri;
     for (const m of this._slots(size)) {
       if (i < m.k * m.n || i >= (m.k + 1) * m.n) continue;
+      // A neighbouring month's day that the page hides (the page beside the one shown) gets no ring.
+      if (hideOthers && p.visibleDates[m.k * m.n + Math.trunc(m.n / 2)]!.month !== date.month) continue;
       const j = i - m.k * m.n;
       const col = p.isRtl ? 6 - (j % 7) : j % 7;
       const rect = Rect.fromLTWH(m.xs + col * this.cellWidth, m.ys + Math.trunc(j / 7) * this.cellHeight, this.cellWidth, this.cellHeight).deflate(2);

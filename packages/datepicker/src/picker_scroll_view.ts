@@ -40,9 +40,9 @@ import {
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
 import { PickerView, PickerViewState } from './picker_page';
-import { indexOfShownDate } from './month_view';
 import { isMultiViewEnabled, type AnyController, type PickerSettings } from './picker_settings';
 import { after, before, div } from './date_order';
+import { cellStep, cellTarget, selectionEnd, selectsCell, viewOfAltDigit } from './keyboard_cell';
 
 interface PagerConfig {
   key: GlobalKey<_PickerScrollViewState>;
@@ -440,15 +440,9 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     // A key pressed here is the keyboard's: its cell shows (a pointer may have given the focus).
     if (!this._keyShown && view === DateRangePickerView.month) this.setState(() => (this._keyShown = true));
     if (kb.isAltPressed) {
-      const digits: [LogicalKeyboardKey, DateRangePickerView][] = [
-        [LogicalKeyboardKey.digit1, 'month'],
-        [LogicalKeyboardKey.digit2, 'year'],
-        [LogicalKeyboardKey.digit3, 'decade'],
-        [LogicalKeyboardKey.digit4, 'century'],
-      ];
-      const hit = digits.find(([k]) => k === key);
+      const hit = viewOfAltDigit(key);
       if (hit != null) {
-        this._pickerStateDetails.view = hit[1];
+        this._pickerStateDetails.view = hit;
         this._o.updatePickerStateValues(this._pickerStateDetails);
         result = KeyEventResult.handled;
       }
@@ -503,22 +497,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
   }
 
   private _selectionEnd(page: PickerViewState): PickerDate | null {
-    const d = this._pickerStateDetails;
-    switch (this._picker.selectionMode) {
-      case 'single':
-        return d.selectedDate;
-      case 'multiple':
-        return d.selectedDates?.at(-1) ?? null;
-      case 'range':
-      case 'extendableRange':
-        return page.lastSelectedDate ?? d.selectedRange?.endDate ?? d.selectedRange?.startDate ?? null;
-      case 'multiRange': {
-        const r = d.selectedRanges?.at(-1);
-        return r?.endDate ?? r?.startDate ?? null;
-      }
-      default:
-        return assertNever(this._picker.selectionMode);
-    }
+    return selectionEnd(this._picker.selectionMode, this._pickerStateDetails, page.lastSelectedDate);
   }
 
   /** Whether the page shows `date` in a month of its own (hidden leading and trailing dates are not shown). */
@@ -532,17 +511,6 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     return date.month === dates[div(k, 2)]!.month || (this._multi && date.month === dates[k + div(k, 2)]!.month);
   }
 
-  /** The same day a month later or earlier (the month's last day when it has fewer days). */
-  private _monthOver(date: PickerDate, forward: boolean): PickerDate {
-    const isHijri = this._picker.isHijri;
-    const start = forward
-      ? DateRangePickerHelper.getNextViewStartDate('month', date, false, isHijri)
-      : DateRangePickerHelper.getPreviousViewStartDate('month', date, false, isHijri);
-    const end = DateRangePickerHelper.getMonthEndDate(start);
-    const to = addDays(start, date.day - 1);
-    return after(to, end) ? end : to;
-  }
-
   /**
    * Keys on the keyboard's cell when the selection rules above leave them: the arrows go to the
    * next day, week or the day before, Page Up and Page Down a month back or on, Home and End to
@@ -554,25 +522,17 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     if (kb.isAltPressed || kb.isControlPressed || kb.isMetaPressed) return KeyEventResult.ignored;
     let at = this._keyDate != null && this._isOnPage(this._keyDate) ? this._keyDate : this._startKeyDate();
     if (at == null) return KeyEventResult.ignored;
-    if (key === LogicalKeyboardKey.enter || key === LogicalKeyboardKey.numpadEnter || key === LogicalKeyboardKey.space) {
+    if (selectsCell(key)) {
       this._keyDate = at;
       page.selectDate(at);
       this.setState();
       return KeyEventResult.handled;
     }
     const rtl = this._o.isRtl;
-    const step = this._step(key);
-    let to: PickerDate | null = null;
-    if (step != null) to = addDays(at, step);
-    else if (key === LogicalKeyboardKey.pageUp || key === LogicalKeyboardKey.pageDown) to = this._monthOver(at, key === LogicalKeyboardKey.pageDown);
-    else if (key === LogicalKeyboardKey.home || key === LogicalKeyboardKey.end) {
-      const dates = this._currentViewVisibleDates;
-      const i = indexOfShownDate(dates, at, this._multi ? 2 : 1);
-      if (i < 0) return KeyEventResult.ignored;
-      const row = i - (i % 7);
-      to = dates[key === LogicalKeyboardKey.home ? row : row + 6]!;
-    } else return KeyEventResult.ignored;
     const p = this._picker;
+    const showsOtherMonths = !this._multi && DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri);
+    const to = cellTarget(key, at, this._currentViewVisibleDates, this._multi ? 2 : 1, p.isHijri, showsOtherMonths);
+    if (to == null) return KeyEventResult.ignored;
     if (!this._isOnPage(to)) {
       // Off the page: the page turns toward it, when the limits let it.
       const later = after(to, at);
@@ -590,19 +550,11 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     return KeyEventResult.handled;
   }
 
-  private _step(key: LogicalKeyboardKey): number | null {
-    if (key === LogicalKeyboardKey.arrowRight) return 1;
-    if (key === LogicalKeyboardKey.arrowLeft) return -1;
-    if (key === LogicalKeyboardKey.arrowUp) return -7;
-    if (key === LogicalKeyboardKey.arrowDown) return 7;
-    return null;
-  }
-
   private _monthKey(key: LogicalKeyboardKey, page: PickerViewState): KeyEventResult | null {
     const p = this._picker;
     const d = this._pickerStateDetails;
     const shift = HardwareKeyboard.instance.isShiftPressed;
-    const step = this._step(key);
+    const step = cellStep(key);
     if (step == null) return null;
     const dates = this._currentViewVisibleDates;
     const first = dates[0]!;

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Offset, type Paint, type RRect } from '@qx/toolkit/ui';
+import { Offset, RecordingCanvas, type Paint, type RRect } from '@qx/toolkit/ui';
 import { kFocusRingColor } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { HijriDateTime } from '@qx/core';
@@ -18,6 +18,7 @@ import {
   PickerDateRange,
   QxDateRangePicker,
   QxHijriDateRangePicker,
+  RenderMonthView,
   type DateRangePickerSelectionChangedArgs,
   type PickerDate,
   type QxDateRangePickerOptions,
@@ -776,6 +777,118 @@ describe("the keyboard's cell", () => {
       await t.pumpAndSettle();
       expect(ymd(r.c.displayDate).startsWith('2024-3-')).toBe(true);
       expect(ringAt(t)).toBe(indexOfDay(t, 1));
+    });
+  });
+});
+
+describe("the keyboard's cell in the scroll mode's list", () => {
+  /** The day whose cell has the ring, on whichever page of the list paints it (null when none does). */
+  const ringedDay = (t: WidgetTester): string | null => {
+    const views = [...new Set(t.allElements.map((e) => e.renderObject).filter((r): r is RenderMonthView => r instanceof RenderMonthView))];
+    const found: string[] = [];
+    for (const v of views) {
+      if (!v.attached || !v.hasSize) continue;
+      const c = new RecordingCanvas();
+      v.paintCells(c);
+      const ring = c.commands.find((x) => x.method === 'drawRRect' && (x.args[1] as Paint).color.value === kFocusRingColor.value);
+      if (ring == null) continue;
+      const centre = (ring.args[0] as RRect).outerRect.center;
+      const P = v.properties.weekNumberPanelWidth;
+      const index = Math.floor(centre.dy / v.cellHeight) * 7 + Math.floor((centre.dx - P) / v.cellWidth);
+      found.push(ymd(v.properties.visibleDates[index]));
+    }
+    if (found.length > 1) throw new Error(`rings on ${found.join(', ')}`);
+    return found[0] ?? null;
+  };
+  const offset = async (t: WidgetTester) => {
+    const { Scrollable, ScrollableState } = await import('@qx/toolkit/widgets');
+    return t.state<InstanceType<typeof ScrollableState>>(find.byType(Scrollable).first).position.pixels;
+  };
+  const press = async (t: WidgetTester, ...keys: (keyof typeof LogicalKeyboardKey)[]) => {
+    for (const k of keys) {
+      await t.sendKeyEvent(LogicalKeyboardKey[k] as LogicalKeyboardKey);
+      await t.pumpAndSettle();
+    }
+  };
+  const tabIn = async (t: WidgetTester) => {
+    for (let i = 0; i < 6 && ringedDay(t) == null; i++) await press(t, 'tab');
+  };
+  const scroll = { navigationMode: DateRangePickerNavigationMode.scroll } as const;
+  const vertical = { ...scroll, navigationDirection: DateRangePickerNavigationDirection.vertical } as const;
+
+  // One page is the list's extent (the viewport): 400 less the 30-pixel weekday row when vertical, half
+  // that with two months in view; a horizontal page is the picker's width.
+  it.each([
+    { name: 'vertical', o: { ...vertical }, page: 370, viewport: 370, selected: (c: DateRangePickerController) => ymd(c.selectedDate), expected: '2024-3-5' },
+    {
+      name: 'vertical, two months in view, several ranges',
+      o: { ...vertical, enableMultiView: true, selectionMode: DateRangePickerSelectionMode.multiRange },
+      page: 185,
+      viewport: 370,
+      selected: (c: DateRangePickerController) => (c.selectedRanges ?? []).map(rng).join(' '),
+      expected: '2024-3-5..null',
+    },
+    { name: 'horizontal', o: { ...scroll }, page: W, viewport: W, selected: (c: DateRangePickerController) => ymd(c.selectedDate), expected: '2024-3-5' },
+  ])(
+    '$name: Tab rings the first day in view; the arrows, Page and Home/End keys move it across pages, scrolling each into view; Enter selects',
+    async ({ o, page, viewport, selected, expected }) => {
+      await withWidgetTester(async (t) => {
+        const r = await rig(t, o);
+        expect(ringedDay(t)).toBeNull();
+        await tabIn(t);
+        expect(ringedDay(t)).toBe('2024-3-1');
+        // Five weeks on: 5 April, on the next page, which the list scrolls into view.
+        await press(t, 'arrowDown', 'arrowDown', 'arrowDown', 'arrowDown', 'arrowDown');
+        expect(ringedDay(t)).toBe('2024-4-5');
+        expect((await offset(t)) + viewport).toBeGreaterThanOrEqual(2 * page - 0.5);
+        await press(t, 'pageDown');
+        expect(ringedDay(t)).toBe('2024-5-5');
+        expect((await offset(t)) + viewport).toBeGreaterThanOrEqual(3 * page - 0.5);
+        // Back two months: the list scrolls back to its start.
+        await press(t, 'pageUp', 'pageUp');
+        expect(ringedDay(t)).toBe('2024-3-5');
+        expect(await offset(t)).toBeCloseTo(0, 0);
+        // End and Home: the week's Saturday and Sunday.
+        await press(t, 'end');
+        expect(ringedDay(t)).toBe('2024-3-9');
+        await press(t, 'home', 'arrowRight', 'arrowRight');
+        expect(ringedDay(t)).toBe('2024-3-5');
+        await press(t, 'enter');
+        expect(selected(r.c)).toBe(expected);
+        expect(r.changes).toHaveLength(1);
+      });
+    },
+  );
+
+  it('before the list starts or past the months allowed the cell stays; it selects nothing a tap would not', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { ...vertical, minDate: d(2024, 3, 1), maxDate: d(2024, 4, 15) });
+      await tabIn(t);
+      await press(t, 'arrowLeft');
+      expect(ringedDay(t)).toBe('2024-3-1');
+      // A month on and two weeks and a day more: past the last day allowed, still on April's page.
+      await press(t, 'pageDown', 'arrowDown', 'arrowDown', 'arrowRight');
+      expect(ringedDay(t)).toBe('2024-4-16');
+      await press(t, 'space');
+      expect(r.changes).toHaveLength(0);
+      await press(t, 'pageDown');
+      expect(ringedDay(t)).toBe('2024-4-16');
+    });
+  });
+
+  // 1 March 2024 is a Friday: its week row starts with hidden February days.
+  it.each([
+    ['the pager', {}],
+    ['the list', vertical],
+  ] as const)("in %s, Home from a month's first week stays in the month, on its first day", async (_name, o) => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, o);
+      await tabIn(t);
+      await press(t, 'arrowRight', 'home');
+      expect(ringedDay(t)).toBe('2024-3-1');
+      expect(ymd(r.c.displayDate).startsWith('2024-3-')).toBe(true);
+      await press(t, 'enter');
+      expect(ymd(r.c.selectedDate)).toBe('2024-3-1');
     });
   });
 });
