@@ -6,6 +6,7 @@ import { Checkbox, Icons, MaterialApp, Scaffold, Theme } from '@qx/toolkit/mater
 import { Curves } from '@qx/toolkit/animation';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { PointerUpEvent } from '@qx/toolkit/gestures';
 import { ColoredBox, Container, Directionality, Icon, RotationTransition, StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
@@ -1190,13 +1191,21 @@ describe('column resizing, dragging and row swiping', () => {
   });
 
   it('shows the drop line on the side the pointer travels to, turning only 10 pixels past a reversal, and drops on that side', async () => {
-    // Column 1 dragged from the middle of its header (x 150); columns are 100 wide.
-    const cases: { name: string; moves: number[]; line: number; to: number }[] = [
-      { name: 'right onto column 3', moves: [190, 20], line: 400, to: 3 },
+    // Column 1 dragged from the middle of its header (x 150); columns are 100 wide. Each case is
+    // the grid's second drag (the first, released where it began, clears the drop side); `line`
+    // is NaN while no side shows.
+    const cases: { name: string; moves: number[]; line: number; to: number; first?: boolean }[] = [
+      { name: 'a first move right shows no side', moves: [190], line: NaN, to: 3 },
+      { name: 'then 10 more right, still none', moves: [190, 10], line: NaN, to: 3 },
+      { name: 'then 11 more right: after column 3', moves: [190, 11], line: 400, to: 3 },
       { name: 'then back 8', moves: [190, 20, -8], line: 400, to: 3 },
-      { name: 'then back 11', moves: [190, 20, -11], line: 300, to: 2 },
-      { name: 'left onto column 0', moves: [-80], line: 0, to: 0 },
-      { name: 'left onto column 0, then right 11', moves: [-80, 11], line: 100, to: 1 },
+      { name: 'then back 1 and 10 (not past the turn by more than 10)', moves: [190, 20, -1, -10], line: 400, to: 3 },
+      { name: 'then back 1 and 11', moves: [190, 20, -1, -11], line: 300, to: 2 },
+      { name: 'a first move left shows the side at once', moves: [-80], line: 0, to: 0 },
+      { name: 'left, then right 11', moves: [-80, 11], line: 0, to: 0 },
+      { name: 'left, then right 1 and 11', moves: [-80, 1, 11], line: 100, to: 1 },
+      // Before any drag has been released the side starts as "before".
+      { name: 'the grid\'s first drag, a move right', moves: [190], line: 300, to: 2, first: true },
     ];
     for (const c of cases) {
       await withWidgetTester(async (t) => {
@@ -1206,6 +1215,12 @@ describe('column resizing, dragging and row swiping', () => {
           columnDragging: true,
           onColumnDrag: (d) => (d.action === 'dropped' && dropped.push(d.to), true),
         });
+        if (c.first !== true) {
+          const g0 = await t.startGesture(header(2));
+          await t.pump(new Duration({ milliseconds: 600 }));
+          g0.up();
+          await t.pumpAndSettle();
+        }
         const g = await t.startGesture(header(1));
         await t.pump(new Duration({ milliseconds: 600 }));
         for (const dx of c.moves) {
@@ -1249,12 +1264,18 @@ describe('column resizing, dragging and row swiping', () => {
   });
 
   it('drops nothing when the application refuses a step or the column is released off the header row', async () => {
-    const cases: { name: string; refuse: string | null; path: Offset[]; dropped: number | null | 'none'; indicator: boolean }[] = [
-      { name: 'starting refused', refuse: 'starting', path: [new Offset(200, 0)], dropped: 'none', indicator: false },
-      { name: 'updates refused', refuse: 'update', path: [new Offset(200, 0)], dropped: 'none', indicator: false },
-      { name: 'released over the rows', refuse: null, path: [new Offset(200, 0), new Offset(0, 120)], dropped: 'none', indicator: false },
+    // Column 0 held at x 30; six columns of 100 leave 40 of the view past the last one. `release`:
+    // where the pointer comes up when that is not where it last moved (the move was not reported).
+    const onto2 = [new Offset(150, 0), new Offset(50, 0)];
+    const cases: { name: string; refuse: string | null; path: Offset[]; release?: Offset; dropped: number | null | 'none'; indicator: boolean }[] = [
+      { name: 'starting refused', refuse: 'starting', path: onto2, dropped: 'none', indicator: false },
+      { name: 'updates refused', refuse: 'update', path: onto2, dropped: 'none', indicator: false },
+      { name: 'released over the rows', refuse: null, path: [...onto2, new Offset(0, 120)], dropped: 'none', indicator: false },
       { name: 'released on itself', refuse: null, path: [new Offset(20, 0)], dropped: null, indicator: false },
-      { name: 'released on another column', refuse: null, path: [new Offset(200, 0)], dropped: 2, indicator: true },
+      { name: 'released on another column', refuse: null, path: onto2, dropped: 2, indicator: true },
+      { name: 'released past the last column', refuse: null, path: [...onto2, new Offset(400, 0)], dropped: 'none', indicator: false },
+      { name: 'released over a column the moves did not reach', refuse: null, path: onto2, release: header(3), dropped: 3, indicator: true },
+      { name: 'released above the grid', refuse: null, path: onto2, release: new Offset(330, -5), dropped: 'none', indicator: true },
     ];
     for (const c of cases) {
       await withWidgetTester(async (t) => {
@@ -1268,7 +1289,8 @@ describe('column resizing, dragging and row swiping', () => {
         }
         expect(Number.isFinite(container(t).geometry.dragIndicatorX), c.name).toBe(c.indicator);
         expect(find.byKey(new ValueKey('grid drag image')).evaluate().length, c.name).toBe(c.refuse === 'starting' ? 0 : 1);
-        g.up();
+        if (c.release === undefined) g.up();
+        else t.dispatch(new PointerUpEvent({ pointer: g.pointer, kind: g.kind, device: g.device, position: c.release }));
         await t.pumpAndSettle();
         const dropped = steps.find((x) => x.action === 'dropped');
         if (c.dropped === 'none') expect(dropped, c.name).toBeUndefined();

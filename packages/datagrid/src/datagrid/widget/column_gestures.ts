@@ -33,23 +33,26 @@ interface ResizeState {
 interface DragState {
   fromLine: number;
   gridIndex: number;
+  /** The column line under the pointer, −1 where it is over none of the application's columns. */
   targetLine: number;
   /** The pointer in the grid's coordinates, and where it held the header (the drag image keeps that grip). */
   point: Offset;
   grip: Offset;
   column: GridColumn;
   width: number;
-  /** The application's answer to the last update: while false no indicator shows and a release drops nothing. */
+  /** The application's answer to the last update (none before the first): while false no indicator shows and a release drops nothing. */
   accepted: boolean;
   /** The pointer is over the column header row. */
   overHeader: boolean;
   /**
    * The side of the target column the drop indicator shows on: after it in reading order
-   * (true), before it (false), or none yet. It follows the direction of travel; after a
-   * reversal it changes only once the pointer is more than 10 pixels past the turning point.
+   * (true), before it (false), or none. It follows the direction of travel; after a reversal it
+   * changes only once the pointer is more than 10 pixels past where the reversal was seen.
    */
   trailing: boolean | null;
+  /** Whether the last move went towards the end in reading order (none before the first move). */
   movingForward: boolean | null;
+  /** The x of the move that last reversed the direction of travel (the first move counts as one from standstill). */
   turnX: number | null;
   lastX: number;
 }
@@ -58,6 +61,11 @@ export class ColumnGestures {
   constructor(private readonly g: QxDataGridState) {}
   _resize: ResizeState | null = null;
   _drag: DragState | null = null;
+  /**
+   * The drop side a drag starts with: "before" until the first drag is released, none after
+   * every release (so a later drag that starts rightwards shows no side for its first 10 pixels).
+   */
+  private _startSide: boolean | null = false;
 
   /** The picture of the dragged header: its label in a header-sized box that follows the pointer. */
   dragImage(): Widget | null {
@@ -244,9 +252,9 @@ export class ColumnGestures {
       grip,
       column,
       width,
-      accepted: true,
+      accepted: false,
       overHeader: true,
-      trailing: null,
+      trailing: this._startSide,
       movingForward: null,
       turnX: null,
       lastX: point.dx,
@@ -261,22 +269,36 @@ export class ColumnGestures {
     const top = this.g.rowHeights.distances.getCumulatedDistanceAt(headerIndex);
     return p.dy >= top && p.dy < top + this.g.rowHeights.at(headerIndex);
   }
+  /** The column line under `x` of the grid, none off the lines. */
+  private _lineAt(x: number): number | null {
+    const axisX = this.g._config.textDirection === TextDirection.rtl ? this.g._viewWidth - x : x;
+    return this.g.scrollColumns.getVisibleLineAtPoint(axisX)?.lineIndex ?? null;
+  }
+  /** Whether a column line holds one of the application's columns (not an indent or the checkbox column). */
+  private _isDataLine(line: number): boolean {
+    return line >= this.g.groupedCount + (this.g._config.showCheckboxColumn ? 1 : 0);
+  }
   /** `point` is the pointer's position in the grid's own coordinates. */
   updateColumnDrag(point: Offset, offset: Offset): void {
     const d = this._drag;
     if (d === null) return;
-    const rtl = this.g._config.textDirection === TextDirection.rtl;
     const x = point.dx;
-    const axisX = rtl ? this.g._viewWidth - x : x;
-    const line = this.g.scrollColumns.getVisibleLineAtPoint(axisX, true);
-    if (line !== null && line.lineIndex >= this.g.groupedCount + (this.g._config.showCheckboxColumn ? 1 : 0)) d.targetLine = line.lineIndex;
-    d.point = point;
-    d.overHeader = this._onHeaderRow(point);
-    if (d.overHeader) this._dropSide(d, x - d.lastX, x);
-    else d.trailing = null;
+    const dx = x - d.lastX;
     d.lastX = x;
-    if (d.overHeader) d.accepted = this._askDrag(d, DataGridColumnDragAction.update, this._dragIndex(d.targetLine), offset);
-    if (d.overHeader) void this._autoScrollDrag(d);
+    d.point = point;
+    const line = this._lineAt(x);
+    // Off the column lines, or over an indent or the checkbox column, there is no target to show.
+    d.targetLine = line !== null && this._isDataLine(line) ? line : -1;
+    if (line !== null) {
+      d.overHeader = this._onHeaderRow(point);
+      if (d.overHeader) {
+        this._dropSide(d, dx, x);
+        d.accepted = this._askDrag(d, DataGridColumnDragAction.update, this._dragIndex(line), offset);
+        void this._autoScrollDrag(d);
+      } else d.trailing = null;
+    }
+    // A refused update shows no side; the next accepted one starts over from none.
+    if (!d.accepted) d.trailing = null;
     this.g.setState(() => {});
   }
 
@@ -310,51 +332,58 @@ export class ColumnGestures {
         this._dragAutoScrolling = false;
       }
       if (this._drag !== d) return;
-      const axisX = rtl ? this.g._viewWidth - x : x;
-      const line = this.g.scrollColumns.getVisibleLineAtPoint(axisX, true);
-      if (line !== null && line.lineIndex >= this.g.groupedCount + (this.g._config.showCheckboxColumn ? 1 : 0)) d.targetLine = line.lineIndex;
+      const line = this._lineAt(x);
+      d.targetLine = line !== null && this._isDataLine(line) ? line : -1;
       if (this.g.mounted) this.g.setState(() => {});
     }
   }
   private _dragAutoScrolling = false;
-  /** The drop indicator's side after a move of `dx` to `x` (see `DragState.trailing`). */
+  /**
+   * The drop indicator's side after a move of `dx` to `x`. A move against the direction of
+   * travel (or the first move, from standstill) marks where the turn was seen; the side then
+   * takes the previous direction once the pointer is more than 10 pixels past that mark, so
+   * wobbles of a few pixels do not flip it. A drag that begins towards the start shows its
+   * side at once.
+   */
   private _dropSide(d: DragState, dx: number, x: number): void {
-    if (dx === 0) return;
-    const forward = dx > 0 !== (this.g._config.textDirection === TextDirection.rtl);
-    if (d.movingForward === null) {
-      d.movingForward = forward;
-      d.trailing = forward;
-      return;
+    const rtl = this.g._config.textDirection === TextDirection.rtl;
+    const movingRight = d.movingForward === !rtl;
+    if ((movingRight && dx < 0) || (!movingRight && dx > 0)) d.turnX = x;
+    if (d.turnX !== null) {
+      if ((dx < 0 && x < d.turnX - 10) || (dx > 0 && x > d.turnX + 10) || dx === 0) d.trailing = d.movingForward;
     }
-    if (forward !== d.movingForward) {
-      // A reversal: the side changes once the pointer is more than 10 pixels past where it turned.
-      d.movingForward = forward;
-      d.turnX = x - dx;
-    }
-    if (d.turnX === null) d.trailing = forward;
-    else if (Math.abs(x - d.turnX) > 10) {
-      d.trailing = forward;
-      d.turnX = null;
-    }
+    d.movingForward = rtl ? dx <= 0 : dx >= 0;
+    if (d.turnX === null) d.trailing = d.movingForward;
   }
   /**
-   * Where the dragged column lands in the application's list: dropped after a column before it,
-   * just after that column; dropped before a column after it, just before that one; on itself, nowhere.
+   * Where the dragged column lands in the application's list when released over `line`: dropped
+   * after a column before it, just after that column; dropped before a column after it, just
+   * before that one; on itself, nowhere.
    */
-  private _dropIndex(d: DragState): number | null {
-    if (d.targetLine === d.fromLine) return null;
-    const t = this._dragIndex(d.targetLine);
+  private _dropIndex(d: DragState, line: number): number | null {
+    if (line === d.fromLine) return null;
+    const t = this._dragIndex(line);
     if (d.trailing === false) return d.gridIndex < t ? t - 1 : t;
     return t < d.gridIndex ? t + 1 : t;
   }
-  /** Released over the header row after an accepted update: the dropping step, then (when accepted) the dropped one. */
-  endColumnDrag(): void {
+  /**
+   * Released (at `point` of the grid) after an accepted update: over the header row's columns the
+   * dropping step, then (when accepted) the dropped one, for the column under the release point
+   * (a pointer's release can come where no move was reported).
+   */
+  endColumnDrag(point: Offset | null = null): void {
     const d = this._drag;
+    this._startSide = null;
     if (d === null) return;
     this._drag = null;
-    if (d.accepted && d.overHeader) {
-      const to = this._dropIndex(d);
-      if (this._askDrag(d, DataGridColumnDragAction.dropping, to, null)) this._askDrag(d, DataGridColumnDragAction.dropped, to, null);
+    const at = point ?? d.point;
+    if (d.accepted && at.dy >= 0) {
+      const line = this._lineAt(at.dx);
+      if (line !== null && this._onHeaderRow(at)) {
+        // Over an indent or the checkbox column the column lands nowhere.
+        const to = this._isDataLine(line) ? this._dropIndex(d, line) : null;
+        if (this._askDrag(d, DataGridColumnDragAction.dropping, to, null)) this._askDrag(d, DataGridColumnDragAction.dropped, to, null);
+      }
     }
     this.g.setState(() => {});
   }

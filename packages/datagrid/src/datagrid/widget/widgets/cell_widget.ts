@@ -261,7 +261,11 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
           : null,
       onLongPressMoveUpdate:
         !touchResize && c.columnDragging ? (d) => grid.columnGestures.updateColumnDrag(this._gridPoint(d.globalPosition), d.globalPosition) : null,
-      onLongPressEnd: touchResize ? () => grid.columnGestures.armTouchResize() : c.columnDragging ? () => grid.columnGestures.endColumnDrag() : null,
+      onLongPressEnd: touchResize
+        ? () => grid.columnGestures.armTouchResize()
+        : c.columnDragging
+          ? (d) => grid.columnGestures.endColumnDrag(this._gridPoint(d.globalPosition))
+          : null,
       child: label,
     });
     if (c.columnResizing) content = withResizeEdges(grid, content, info.rowIndex, info.columnLine, info.columnLine - 1);
