@@ -773,6 +773,131 @@ describe('selection, current cell and keys', () => {
       expect(state().selection.selected.size).toBe(0);
     });
   });
+
+  it("tells the controller's listeners nothing of the user's selection changes, and sends none of its own", async () => {
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const heard: string[] = [];
+      controller._addDataGridPropertyChangeListener((d) => heard.push(d.propertyName ?? ''));
+      await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        selectionMode: SelectionMode.multiple,
+        navigationMode: GridNavigationMode.cell,
+        showCheckboxColumn: true,
+        controller,
+      });
+      // A tap, Space, Shift+Down, Ctrl+A, the header box twice and a row's box.
+      await t.tap(new Offset(200, cell(2, 0).dy));
+      await t.pumpAndSettle();
+      await key(t, LogicalKeyboardKey.space);
+      await key(t, LogicalKeyboardKey.arrowDown, [LogicalKeyboardKey.shiftLeft]);
+      await key(t, LogicalKeyboardKey.keyA, [LogicalKeyboardKey.controlLeft]);
+      expect(controller.selectedRows).toHaveLength(20);
+      for (const y of [HEADER / 2, HEADER / 2, cell(4, 0).dy]) {
+        await t.tap(new Offset(25, y));
+        await t.pumpAndSettle();
+      }
+      expect(controller.selectedRows).toHaveLength(19);
+      expect(heard).toEqual([]);
+    });
+  });
+
+  it('puts the current cell on the last row of a selection preset on the controller, as the navigation mode says', async () => {
+    // Record 40 lies below the view (about ten rows show). `current`: the current cell's record
+    // row and column afterwards, from the controller; `scrolled`: the view moved to show it.
+    const cases: {
+      name: string;
+      mode: SelectionMode;
+      navigationMode: GridNavigationMode;
+      preset: { rows?: number[]; row?: number; index?: number };
+      isDesktop?: boolean;
+      current: [number, number];
+      scrolled: boolean;
+    }[] = [
+      {
+        name: 'rows, cell navigation',
+        mode: SelectionMode.multiple,
+        navigationMode: GridNavigationMode.cell,
+        preset: { rows: [2, 4, 40] },
+        current: [40, 0],
+        scrolled: true,
+      },
+      {
+        name: 'row, cell navigation',
+        mode: SelectionMode.single,
+        navigationMode: GridNavigationMode.cell,
+        preset: { row: 3 },
+        current: [3, 0],
+        scrolled: false,
+      },
+      {
+        name: 'index, cell navigation',
+        mode: SelectionMode.singleDeselect,
+        navigationMode: GridNavigationMode.cell,
+        preset: { index: 40 },
+        current: [40, 0],
+        scrolled: true,
+      },
+      { name: 'row, row navigation', mode: SelectionMode.single, navigationMode: GridNavigationMode.row, preset: { row: 3 }, current: [3, 0], scrolled: false },
+      {
+        name: 'rows, row navigation on a desktop',
+        mode: SelectionMode.multiple,
+        navigationMode: GridNavigationMode.row,
+        preset: { rows: [2, 5] },
+        current: [5, 0],
+        scrolled: false,
+      },
+      {
+        name: 'rows, row navigation by touch',
+        mode: SelectionMode.multiple,
+        navigationMode: GridNavigationMode.row,
+        preset: { rows: [2, 5] },
+        isDesktop: false,
+        current: [-1, -1],
+        scrolled: false,
+      },
+      {
+        name: 'rows in single mode',
+        mode: SelectionMode.single,
+        navigationMode: GridNavigationMode.cell,
+        preset: { rows: [2, 5] },
+        current: [-1, -1],
+        scrolled: false,
+      },
+    ];
+    for (const c of cases) {
+      await withWidgetTester(async (t) => {
+        const source = new EditableOrderSource(60);
+        const controller = new DataGridController({
+          selectedRows: (c.preset.rows ?? []).map((i) => source.rows[i]!),
+          selectedRow: c.preset.row === undefined ? null : source.rows[c.preset.row]!,
+          selectedIndex: c.preset.index ?? -1,
+        });
+        const { state } = await mountGrid(t, { source, selectionMode: c.mode, navigationMode: c.navigationMode, controller, isDesktop: c.isDesktop ?? true });
+        const current = controller.currentCell;
+        expect([current.rowIndex, current.columnIndex], c.name).toEqual(c.current);
+        expect(state().verticalController.offset > 0, c.name).toBe(c.scrolled);
+      });
+    }
+    // Set and announced later, a row moves the current cell in its column; none takes it away.
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const { source } = await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        selectionMode: SelectionMode.single,
+        navigationMode: GridNavigationMode.cell,
+        controller,
+      });
+      await t.tap(cell(1, 3));
+      await t.pumpAndSettle();
+      controller.selectedRow = source.rows[6]!;
+      await t.pumpAndSettle();
+      expect([controller.currentCell.rowIndex, controller.currentCell.columnIndex]).toEqual([6, 3]);
+      controller.selectedRow = null;
+      await t.pumpAndSettle();
+      expect([controller.selectedRows.length, controller.currentCell.rowIndex]).toEqual([0, -1]);
+    });
+  });
 });
 
 describe('editing', () => {
@@ -1205,7 +1330,7 @@ describe('column resizing, dragging and row swiping', () => {
       { name: 'left, then right 11', moves: [-80, 11], line: 0, to: 0 },
       { name: 'left, then right 1 and 11', moves: [-80, 1, 11], line: 100, to: 1 },
       // Before any drag has been released the side starts as "before".
-      { name: 'the grid\'s first drag, a move right', moves: [190], line: 300, to: 2, first: true },
+      { name: "the grid's first drag, a move right", moves: [190], line: 300, to: 2, first: true },
     ];
     for (const c of cases) {
       await withWidgetTester(async (t) => {

@@ -278,11 +278,54 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   _pullControllerSelection(): void {
     const c = this.controller;
     if (this._config.selectionMode === SelectionMode.none) return;
-    const rows = this.recordRows();
-    const mode = this._config.selectionMode;
-    if (c.selectedRows.length > 0) this.selection.pullFromController(rows, mode, 'selectedRows');
-    if (c.selectedRow !== null) this.selection.pullFromController(rows, mode, 'selectedRow');
-    if (c.selectedIndex !== -1) this.selection.pullFromController(rows, mode, 'selectedIndex');
+    if (c.selectedRows.length > 0) this._applyControllerSelection('selectedRows');
+    if (c.selectedRow !== null) this._applyControllerSelection('selectedRow');
+    if (c.selectedIndex !== -1) this._applyControllerSelection('selectedIndex');
+  }
+
+  /**
+   * Takes one of the controller's selection fields, and moves the current cell with it: in cell
+   * navigation onto the row the selection now ends with (in the current column, else the
+   * first), off the grid when the selection is cleared. In row navigation a `selectedRow` or
+   * `selectedIndex` makes its row the current row; a new `selectedRows` list does so on a
+   * desktop with multiple selection (the focused row's frame), elsewhere it leaves no current row.
+   */
+  private _applyControllerSelection(property: 'selectedRows' | 'selectedRow' | 'selectedIndex'): void {
+    const c = this._config;
+    const result = this.selection.pullFromController(this.recordRows(), c.selectionMode, property);
+    if (result === undefined) return;
+    const cellMode = c.navigationMode === GridNavigationMode.cell;
+    // A new list clears the old selection and its current cell first.
+    if (property === 'selectedRows') this._moveCurrent(-1, -1);
+    if (result === null) {
+      if (cellMode) this._moveCurrent(-1, -1);
+      return;
+    }
+    const rowIndex = this._rowIndexOfRecord(result);
+    // A row in a collapsed group has no place to put the current cell on.
+    if (rowIndex < c.headerLineCount) return;
+    if (cellMode) {
+      const column = this._currentColumn < 0 ? this.groupedCount : this._currentColumn;
+      const [fromRow, fromColumn] = [this._currentRow, this._currentColumn];
+      this._moveCurrent(rowIndex, column);
+      this._scrollCurrentIntoView(fromRow, fromColumn);
+    } else if (property !== 'selectedRows' || (c.isDesktop && c.selectionMode === SelectionMode.multiple)) this._moveCurrent(rowIndex, 0);
+  }
+  /** The grid row of a record, −1 when it is not shown (filtered out, or in a collapsed group). */
+  private _rowIndexOfRecord(row: DataGridRow): number {
+    const p = this.displayItems().indexOf(row);
+    return p < 0 ? -1 : p + this._config.headerLineCount;
+  }
+  /** Brings the current cell into view; before the grid's first layout, once it has one. */
+  private _scrollCurrentIntoView(fromRow: number, fromColumn: number): void {
+    if (this.verticalController.hasClients) {
+      this._scrollIntoView(this._currentRow, this._currentColumn, fromRow, fromColumn);
+      return;
+    }
+    const [row, column] = [this._currentRow, this._currentColumn];
+    afterFrame(() => {
+      if (this.mounted && this._currentRow === row && this._currentColumn === column) this._scrollIntoView(row, column, fromRow, fromColumn);
+    });
   }
 
   _copySettings(): void {
@@ -547,7 +590,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   private readonly _onControllerProperty = (d: { propertyName: string | null }): void => {
     if (d.propertyName === 'selectedIndex' || d.propertyName === 'selectedRow' || d.propertyName === 'selectedRows') {
-      this.selection.pullFromController(this.recordRows(), this._config.selectionMode, d.propertyName ?? '');
+      this._applyControllerSelection(d.propertyName);
       if (this.mounted) this.setState(() => {});
     }
   };

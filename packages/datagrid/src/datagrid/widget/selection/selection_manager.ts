@@ -260,38 +260,45 @@ export class RowSelectionManager {
    * Reads one of the controller's fields into the selection (after the application set it):
    * `selectedRows` counts only in multiple mode and replaces the selection; `selectedRow` and
    * `selectedIndex` add their row (in the single modes in place of the selected one), none or -1
-   * clears it; a row that is not shown, or an index past the rows, changes nothing.
+   * clears it; a row that is not shown, or an index past the rows, changes nothing. Answers what
+   * became of the selection: undefined when nothing changed, null when it was cleared, else the
+   * row it now ends with (where the current cell goes).
    */
-  pullFromController(rows: readonly DataGridRow[], mode: SelectionMode, property: string): void {
+  pullFromController(rows: readonly DataGridRow[], mode: SelectionMode, property: string): DataGridRow | null | undefined {
     const c = this.controller();
-    if (mode === SelectionMode.none) return;
+    if (mode === SelectionMode.none) return undefined;
     if (property === 'selectedRows') {
-      if (mode !== SelectionMode.multiple) return;
+      if (mode !== SelectionMode.multiple) return undefined;
       const copy = [...c.selectedRows];
       this.selected.clear();
       for (const r of copy) this.selected.add(r);
-      this._publish(rows, false);
-      return;
+      this._publish(rows);
+      return copy.at(-1) ?? null;
     }
     let row: DataGridRow | null;
     if (property === 'selectedRow') row = c.selectedRow;
     else if (property === 'selectedIndex') {
-      if (rows.length === 0 || c.selectedIndex > rows.length) return;
+      if (rows.length === 0 || c.selectedIndex > rows.length) return undefined;
       row = c.selectedIndex === -1 ? null : (rows[c.selectedIndex] ?? null);
-      if (row === null && c.selectedIndex !== -1) return;
-    } else return;
+      if (row === null && c.selectedIndex !== -1) return undefined;
+    } else return undefined;
     if (row === null) {
-      if (this.selected.size === 0) return;
+      if (this.selected.size === 0) return undefined;
       this.selected.clear();
     } else {
-      if (!rows.includes(row) || this.selected.has(row)) return;
+      if (!rows.includes(row) || this.selected.has(row)) return undefined;
       if (mode !== SelectionMode.multiple) this.selected.clear();
       this.selected.add(row);
     }
-    this._publish(rows, false);
+    this._publish(rows);
+    return row;
   }
 
-  private _publish(rows: readonly DataGridRow[], announce = true): void {
+  /**
+   * Writes the selection into the controller's fields. The application is not told: the
+   * controller carries only what the application itself asks of the grid.
+   */
+  private _publish(rows: readonly DataGridRow[]): void {
     const c = this.controller();
     this._updateHeader(rows.length);
     // The rows in the order they were selected: the last one is the selected row.
@@ -299,6 +306,5 @@ export class RowSelectionManager {
     const last = list.at(-1) ?? null;
     const index = last === null ? -1 : rows.indexOf(last);
     c._setSelection(index, last, list);
-    if (announce) c._notifyDataGridPropertyChangeListeners({ propertyName: 'selectedRows' });
   }
 }
