@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Icon, IconTheme, Image, ListView, Text, type FocusManager } from '@qx/toolkit/widgets';
+import { Icon, IconTheme, Image, ListView, SingleChildScrollView, Text, type FocusManager } from '@qx/toolkit/widgets';
 import { QxSignaturePad } from '@qx/signaturepad';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -203,6 +203,37 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
       lib.getRadioGroup('size').getSelected(),
       lib.getDropdown('colour').getSelected(),
     ]).toEqual(['Lovelace', true, 'medium', ['red']]);
+    await r.uninstall();
+  });
+});
+
+it('a combo box with many items opens a menu at most 300 high that scrolls', async () => {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595, 842]);
+  const city = doc.getForm().createDropdown('city');
+  city.addOptions(Array.from({ length: 40 }, (_, i) => `city ${i + 1}`));
+  city.addToPage(page, { x: 50, y: 700, width: 150, height: 20 });
+  const source = await doc.save();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
+    await pump();
+    const field = controller.getFormFields()[0]!;
+    await t.tap(find.byKey(formFieldKey(field, 0)));
+    await settle(t, pump);
+    const menu = t.getRect(find.ancestor({ of: find.text('city 1').last, matching: find.byType(SingleChildScrollView) }).first);
+    expect(menu.height).toBeLessThanOrEqual(300);
+    expect(menu.height).toBeGreaterThan(250);
+    // The entries beyond its height are reached by scrolling it.
+    await t.drag(find.text('city 5').last, new Offset(0, -2000));
+    await settle(t, pump);
+    expect(t.getRect(find.text('city 40').last).bottom).toBeLessThanOrEqual(menu.bottom);
+    await t.tap(find.text('city 40').last);
+    await settle(t, pump);
+    expect((field as PdfComboBoxFormField).selectedItem).toBe('city 40');
     await r.uninstall();
   });
 });

@@ -166,6 +166,8 @@ export function formFieldOverlays(
               value: field.selectedItem === '' ? null : field.selectedItem,
               isExpanded: true,
               underline: new Center({}),
+              // A long list scrolls inside a menu of at most 300.
+              menuMaxHeight: 300,
               iconSize: Math.max(8, b.height * scale),
               style: new TextStyle({ color: black, fontSize }),
               iconEnabledColor: black,
