@@ -24,6 +24,7 @@ import {
 } from '../src/index';
 import { app, dt, frames, monthBarOn, mount, source, state } from './harness';
 import { isDateTimeWithInDateTimeRange } from '../src/appointment_engine/engine_helpers';
+import { edgeAt } from '../src/calendar/views/calendar_resize';
 
 const H = 40; // the calendar's header row above the page
 
@@ -458,6 +459,36 @@ describe('resizing in the time slots', () => {
       gesture.up();
       await t.pumpAndSettle();
       expect(stamp(a.startTime)).toBe('2024-3-12 0:00');
+    });
+  });
+
+  it.each([
+    // Scrolled up until its foot lies 3 pixels into the view header: the header is what the pointer is on.
+    ['an edge out of sight behind the view header gives nothing', dt(2024, 3, 12, 1), dt(2024, 3, 12, 2), -3, -2, null],
+    // 9 minutes are 6 pixels: both bands cover the box, and the top one is tried first.
+    ['on a box lower than both bands the top edge wins', dt(2024, 3, 12, 9), dt(2024, 3, 12, 9, 9), null, 3, 'top'],
+    ['5 pixels up from the foot is the bottom edge', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), null, -5, 'bottom'],
+    ['6 pixels up from the foot is no edge', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), null, -6, null],
+  ] as const)('finds the edge on the piece the appointment layer has under the pointer: %s', async (_name, start, end, footAboveAllDay, dy, want) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Block', start, end);
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const piece = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!;
+      if (footAboveAllDay != null) {
+        // The piece's foot at allDayTop + footAboveAllDay in page coordinates.
+        s.scroll = piece.bottom - g.allDayTop - footAboveAllDay;
+        s.setState();
+        await t.pump();
+      }
+      const box = g.scrolled(piece, s.scroll);
+      const at = new Offset(box.center.dx, want === 'top' ? box.top + dy : box.bottom + dy);
+      const edge = edgeAt(s, at);
+      expect(edge == null ? null : edge.top ? 'top' : 'bottom').toBe(want);
     });
   });
 

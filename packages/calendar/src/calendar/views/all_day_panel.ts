@@ -4,7 +4,7 @@
 import { Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { dateOnly } from '../view_helper';
 import { kAllDayRowHeight, type AppointmentPlacement, type PageGeometry } from './page_layout';
-import { PageRenderObject, kCollapsedAllDayRows, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
+import { PageRenderObject, kCollapsedAllDayRows, onBox, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import type { AppointmentPainting } from './appointment_painting';
 import { appointmentSemanticsLabel, type SemanticsEntries } from './semantics_labels';
 
@@ -120,7 +120,7 @@ export class AllDayPanel extends PageRenderObject {
   override hitTest(position: Offset): PageHit | null {
     const g = this.geometry;
     if (g.allDayHeight <= 0 || position.dy < g.allDayTop || position.dy >= g.timeAreaTop) return null;
-    for (const { p, rect } of this._shownBars()) if (rect.contains(position)) return { kind: 'appointment', appointment: p.appointment, rect };
+    for (const { p, rect } of this._shownBars()) if (onBox(rect, position)) return { kind: 'appointment', appointment: p.appointment, rect };
     // The arrow takes taps once the panel has grown in.
     const expandable = (this.o.allDayShare ?? 1) >= 1 && (this.o.allDayMore != null || this.o.allDayExpanded === true);
     const onRuler = (g.isRtl ? position.dx >= g.width - g.rulerSize : position.dx <= g.rulerSize) && !(g.isDayView && position.dy < g.headerHeight);

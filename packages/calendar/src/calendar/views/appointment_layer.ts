@@ -5,7 +5,7 @@ import type { Canvas, Offset } from '@qx/toolkit/ui';
 import type { DateTime } from '@qx/toolkit/foundation';
 import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 import { wholeEnd, wholeStart } from './page_layout';
-import { PageRenderObject, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
+import { PageRenderObject, onBox, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import { AppointmentPainting } from './appointment_painting';
 import { appointmentSemanticsLabel, type SemanticsEntries } from './semantics_labels';
 import { Rect } from '@qx/toolkit/ui';
@@ -75,7 +75,7 @@ export class AppointmentLayer extends PageRenderObject {
       for (const r of g.appointmentRects(p)) out.add(g.scrolled(r, this.o.scroll), () => appointmentSemanticsLabel(p.appointment), true, area);
   }
 
-  /** The appointment whose piece lies under a page position, with that piece's rectangle after scrolling. */
+  /** The first appointment whose piece lies under a page position (edges included), with that piece's rectangle after scrolling. */
   override hitTest(position: Offset): PageHit | null {
     const g = this.geometry;
     if (!g.isTimeline && position.dy < g.timeAreaTop) return null;
@@ -83,7 +83,7 @@ export class AppointmentLayer extends PageRenderObject {
     for (const p of this.o.placements) {
       for (const r of g.appointmentRects(p)) {
         const shifted = g.scrolled(r, this.o.scroll);
-        if (shifted.contains(position)) return { kind: 'appointment', appointment: p.appointment, rect: shifted };
+        if (onBox(shifted, position)) return { kind: 'appointment', appointment: p.appointment, rect: shifted };
       }
     }
     return null;

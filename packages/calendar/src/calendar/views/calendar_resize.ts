@@ -5,11 +5,11 @@ import { Offset, Rect } from '@qx/toolkit/ui';
 import { addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { AppointmentResizeEndDetails, MonthAppointmentDisplayMode } from '../../common/enums';
-import { dateOnly, isDayTypeView, isTimelineView } from '../view_helper';
+import { dateOnly, isTimelineView } from '../view_helper';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { Appointment } from '../../appointment_engine/appointment';
 import { PageGeometry, type CalendarAppointmentLike, wholeEnd, wholeStart } from '../views/page_layout';
-import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots } from '../views/page_painter';
+import { CalendarPagePainter } from '../views/page_painter';
 import type { QxCalendarState } from '../qx_calendar';
 import { dropOccurrence, outsideTimeRange, updateItem } from './calendar_edits';
 import { regionsBlock, timeLabel } from './calendar_page_facts';
@@ -42,70 +42,34 @@ export interface ResizeState extends ResizeEdge {
 }
 
 /**
- * The resizable appointment edge under a page position (within 5 pixels inside the piece): the top
- * or bottom of a piece in the time slots, the left or right end of an all-day bar, a month cell's
- * bar or a timeline box. Only an edge that is the appointment's own start or end counts, not one
- * where a piece is cut at midnight or at the page's edge. Phones and tablets resize nothing.
+ * The resizable appointment edge under a page position: the piece the page's appointment layers
+ * find there (edges included; nothing when another layer lies over it), and on it a band 5 pixels
+ * in from an edge: the top (tried first) or bottom of a piece in the time slots, the left (tried
+ * first) or right end of an all-day bar, a month cell's bar or a timeline box. Only an edge that is
+ * the appointment's own start or end counts, not one where a piece is cut at midnight or at the
+ * page's edge. Phones and tablets resize nothing.
  */
 export function edgeAt(cal: QxCalendarState, pos: Offset): ResizeEdge | null {
   if (!cal.widget.allowAppointmentResize || cal._mobile || cal.view === CalendarView.schedule) return null;
+  if (cal.view === CalendarView.month && cal.widget.monthViewSettings.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return null;
+  const hit = cal.pageHits(pos)[0];
+  if (hit?.kind !== 'appointment') return null;
+  const { appointment: a, rect: r } = hit;
   const g = cal.geometry;
   const dates = cal.currentDates;
   const first = dates[0]!;
   const afterLast = addDays(dates[dates.length - 1]!, 1);
-  const apps = cal.pageAppointments(dates);
-  if (isDayTypeView(cal.view)) {
-    if (pos.dy >= g.allDayTop && pos.dy < g.timeAreaTop) {
-      const collapsed = cal._allDayMore(dates) != null;
-      for (const p of apps.allDay) {
-        if (collapsed && p.position >= kCollapsedAllDayRows - 1) continue;
-        const r = allDayRect(g, p);
-        const a = p.appointment;
-        if (r == null) continue;
-        const e = sideEdge(cal, g, pos, r, a, 'allDay', !dateOnly(a.actualStartTime).isBefore(first), dateOnly(a.actualEndTime).isBefore(afterLast));
-        if (e != null) return e;
-      }
-      return null;
-    }
-    for (const p of apps.timed) {
-      const a = p.appointment;
-      for (const r of g.appointmentRects(p)) {
-        const v = r.shift(new Offset(0, -cal.scroll));
-        if (pos.dx < v.left || pos.dx > v.right) continue;
-        if (pos.dy <= v.bottom && v.bottom - pos.dy <= kResizeZone && a.actualEndTime.equals(wholeEnd(a)))
-          return { appointment: a, top: false, rect: v, axis: 'time' };
-        if (pos.dy >= v.top && pos.dy - v.top <= kResizeZone && a.actualStartTime.equals(wholeStart(a)))
-          return { appointment: a, top: true, rect: v, axis: 'time' };
-      }
-    }
-    return null;
-  }
-  if (cal.view === CalendarView.month) {
-    const ms = cal.widget.monthViewSettings;
-    if (ms.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return null;
-    for (const slot of monthPageSlots(g, apps.all, ms)) {
-      const a = slot.appointments[0]!;
-      if (slot.more) continue;
-      const e = sideEdge(cal, g, pos, slot.rect, a, 'month', !slot.cut.start, !slot.cut.end);
-      if (e != null) return e;
-    }
-    return null;
-  }
-  const area = g.timelineArea;
-  if (!area.contains(pos)) return null;
-  for (const p of apps.timed) {
-    const a = p.appointment;
-    for (const r of g.appointmentRects(p)) {
-      const e = sideEdge(cal, g, pos, g.scrolled(r, cal.scroll), a, 'timeline', !a.actualStartTime.isBefore(first), !a.actualEndTime.isAfter(afterLast));
-      if (e != null) return e;
-    }
-  }
+  if (cal.view === CalendarView.month) return sideEdge(g, pos, r, a, 'month', hit.cut?.start !== true, hit.cut?.end !== true);
+  if (g.isTimeline) return sideEdge(g, pos, r, a, 'timeline', !a.actualStartTime.isBefore(first), !a.actualEndTime.isAfter(afterLast));
+  if (pos.dy < g.timeAreaTop)
+    return sideEdge(g, pos, r, a, 'allDay', !dateOnly(a.actualStartTime).isBefore(first), dateOnly(a.actualEndTime).isBefore(afterLast));
+  if (pos.dy - r.top <= kResizeZone && a.actualStartTime.equals(wholeStart(a))) return { appointment: a, top: true, rect: r, axis: 'time' };
+  if (r.bottom - pos.dy <= kResizeZone && a.actualEndTime.equals(wholeEnd(a))) return { appointment: a, top: false, rect: r, axis: 'time' };
   return null;
 }
 
-/** The left or right edge of a horizontal piece under a position, when it is the appointment's real start or end. */
+/** The left or right edge of a horizontal piece at a position on it, when it is the appointment's real start or end. */
 export function sideEdge(
-  cal: QxCalendarState,
   g: PageGeometry,
   pos: Offset,
   r: Rect,
@@ -114,11 +78,9 @@ export function sideEdge(
   realStart: boolean,
   realEnd: boolean,
 ): ResizeEdge | null {
-  if (pos.dx < r.left || pos.dx > r.right || pos.dy < r.top || pos.dy > r.bottom) return null;
   // In left-to-right pages the left edge is the start; in right-to-left ones the end.
-  const near = Math.min(kResizeZone, r.width / 3);
-  if (pos.dx - r.left <= near && (g.isRtl ? realEnd : realStart)) return { appointment: a, top: !g.isRtl, rect: r, axis };
-  if (r.right - pos.dx <= near && (g.isRtl ? realStart : realEnd)) return { appointment: a, top: g.isRtl, rect: r, axis };
+  if (pos.dx - r.left <= kResizeZone && (g.isRtl ? realEnd : realStart)) return { appointment: a, top: !g.isRtl, rect: r, axis };
+  if (r.right - pos.dx <= kResizeZone && (g.isRtl ? realStart : realEnd)) return { appointment: a, top: g.isRtl, rect: r, axis };
   return null;
 }
 

@@ -9,7 +9,7 @@ import { dateOnly } from '../view_helper';
 import { AppointmentView } from '../../appointment_engine/appointment_helper';
 import { MonthAppointmentHelper } from '../../appointment_engine/month_appointment_helper';
 import { wholeEnd, wholeStart, type CalendarAppointmentLike, type PageGeometry } from './page_layout';
-import { PageRenderObject, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
+import { PageRenderObject, onBox, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import type { AppointmentPainting } from './appointment_painting';
 import { appointmentSemanticsLabel, type SemanticsEntries } from './semantics_labels';
 
@@ -160,9 +160,9 @@ export class MonthAppointmentLayer extends PageRenderObject {
   /** A bar's appointment, or a crowded cell's "more" region with all appointments of its day, under a page position. */
   override hitTest(position: Offset): PageHit | null {
     for (const slot of this.slots) {
-      if (!slot.rect.contains(position)) continue;
+      if (!onBox(slot.rect, position)) continue;
       if (slot.more) return { kind: 'more', date: dateOnly(slot.date), appointments: slot.appointments, rect: slot.rect };
-      return { kind: 'appointment', appointment: slot.appointments[0]!, rect: slot.rect };
+      return { kind: 'appointment', appointment: slot.appointments[0]!, rect: slot.rect, cut: slot.cut };
     }
     return null;
   }

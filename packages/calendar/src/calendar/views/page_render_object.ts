@@ -117,7 +117,8 @@ export interface PagePaintInput {
 
 /** What a page position falls on, as the layer that draws it tells. */
 export type PageHit =
-  | { kind: 'appointment'; appointment: CalendarAppointmentLike; rect: Rect }
+  /** An appointment's piece (`cut`: a month bar's appointment begins before it or goes on after it). */
+  | { kind: 'appointment'; appointment: CalendarAppointmentLike; rect: Rect; cut?: { start: boolean; end: boolean } }
   /** A month cell's region that stands for the appointments it has no room for (all of that day's). */
   | { kind: 'more'; date: DateTime; appointments: readonly CalendarAppointmentLike[]; rect: Rect }
   | { kind: 'viewHeader'; date: DateTime }
@@ -130,6 +131,9 @@ export type PageHit =
 
 /** The grey of the times a calendar does not reach. */
 export const kDisabledTimes = new Color(0xff9e9e9e).withOpacity(0.2);
+
+/** Whether a point lies in an appointment's box, its edges included (where two boxes touch, the first listed takes the point). */
+export const onBox = (r: Rect, p: Offset) => p.dx >= r.left && p.dx <= r.right && p.dy >= r.top && p.dy <= r.bottom;
 
 export const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
 
