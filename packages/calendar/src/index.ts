@@ -85,7 +85,7 @@ export {
 export { CalendarController, CalendarValueChangedNotifier, type CalendarPropertyListener } from './calendar/controller';
 export { QxCalendar, QxCalendarState, movedResourceIds, viewLabel, type QxCalendarOptions } from './calendar/qx_calendar';
 export { resolveCalendarTheme } from './calendar/theme';
-export * as CalendarViewHelper from './calendar/view_helper';
+export { CalendarViewHelper, type DisabledRegionLike } from './common/calendar_view_helper';
 export { PageGeometry, type AppointmentPlacement, type AppointmentPlacer, type CalendarAppointmentLike } from './calendar/views/page_layout';
 export { CalendarPagePainter, allDayRect, monthPageSlots } from './calendar/views/page_painter';
 export { SchedulePainter } from './calendar/views/schedule_view';

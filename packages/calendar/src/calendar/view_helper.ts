@@ -6,6 +6,7 @@ import { DateFormat } from '@qx/toolkit/intl';
 import { TextDirection } from '@qx/toolkit/ui';
 import { CalendarView } from '../common/calendar_view';
 import { DateTimeHelper } from '../common/date_time_engine';
+import { getTimeInterval, type TimeSlotIntervalSettings } from '../appointment_engine/engine_helpers';
 import type { TimeSlotViewSettings, MonthViewSettings } from './settings/view_settings';
 import type { CalendarAppointmentLike } from './views/page_layout';
 import { Appointment } from '../appointment_engine/appointment';
@@ -99,20 +100,25 @@ export function cellEndPadding(value: number, isMobilePlatform: boolean): number
   return value === -1 ? (isMobilePlatform ? 3 : 6) : value;
 }
 
-/** The time ruler's size: 50 in the day views, 30 in the timeline views, 0 in the timeline month. */
-export function timeRulerSize(view: CalendarView, settings: TimeSlotViewSettings): number {
-  if (view === CalendarView.month || view === CalendarView.schedule) return 0;
-  if (settings.timeRulerSize >= 0) return settings.timeRulerSize;
+/** The time ruler's size: 0 in the timeline month; the set size; else 50 beside day columns, 30 above timelines, 0 elsewhere. */
+export function timeLabelWidth(timeRulerSize: number, view: CalendarView): number {
   if (view === CalendarView.timelineMonth) return 0;
-  return isTimelineView(view) ? 30 : 50;
+  if (timeRulerSize !== -1) return timeRulerSize;
+  return isDayTypeView(view) ? 50 : isTimelineView(view) ? 30 : 0;
 }
 
-/** The view header's height. */
+/** The slot lines of a day: one in the timeline month, else the day span over the slot length. */
+export function horizontalLinesCount(settings: TimeSlotIntervalSettings, view: CalendarView): number {
+  if (view === CalendarView.timelineMonth) return 1;
+  return ((settings.endHour - settings.startHour) * 60) / getTimeInterval(settings);
+}
+
 /** The direction the calendar lays its own texts out in for a locale: right to left for Arabic ("ar", "ar_AE", "ar-SA"). */
 export function localeTextDirection(locale: string): TextDirection {
   return locale.split(/[-_]/)[0]!.toLowerCase() === 'ar' ? TextDirection.rtl : TextDirection.ltr;
 }
 
+/** The view header's height. */
 export function viewHeaderHeight(view: CalendarView): number {
   if (view === CalendarView.month) return 25;
   if (isTimelineView(view)) return view === CalendarView.timelineMonth ? 30 : 60;

@@ -6,7 +6,7 @@ import type { DateTime } from '@qx/toolkit/foundation';
 import { Color, FontWeight, Offset, Paint, Rect, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
-import { todayHighlightTextColor } from './view_header_painter';
+import { CalendarViewHelper } from '../../common/calendar_view_helper';
 
 export interface AgendaDateColumnInput {
   date: DateTime;
@@ -44,7 +44,7 @@ export class AgendaDateColumn {
     let day = body.copyWith({ color: o.onSurface.withOpacity(0.54), fontSize: o.stacked || !o.schedule ? 10 : 9, fontWeight: FontWeight.w500 });
     let date = body.copyWith({ color: o.onSurface, fontSize: 18, fontWeight: FontWeight.w400 });
     if (o.today) {
-      day = day.copyWith({ color: todayHighlightTextColor(t.todayHighlightColor, t.todayTextStyle?.color) });
+      day = day.copyWith({ color: CalendarViewHelper.getTodayHighlightTextColor(t.todayHighlightColor, t) });
       date = date.copyWith({ color: t.todayTextStyle?.color });
     }
     if (o.stacked) this._stacked(canvas, box.width, o, day, date);

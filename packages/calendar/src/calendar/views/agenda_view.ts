@@ -22,6 +22,7 @@ import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
 import type { MonthViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
+import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { AgendaDateColumn } from './agenda_date_column';
 
 /** The date column's width: 15 % of the calendar's width, at most 60 except on phones and tablets. */
@@ -50,6 +51,17 @@ export function agendaAppointments(all: readonly CalendarAppointmentLike[], date
 /** A short row: all-day, spanning, or starting and ending on different days. */
 const shortRow = (a: CalendarAppointmentLike) =>
   a.isAllDay || a.isSpanned || a.actualStartTime.day !== a.actualEndTime.day || a.actualStartTime.month !== a.actualEndTime.month;
+
+const kSameDayTime = CalendarViewHelper.getListFromString('hh:mm a');
+const kOtherDayTime = CalendarViewHelper.getListFromString('MMM dd, hh:mm a');
+
+/** An agenda row's times, "09:00 AM - 10:30 AM" (with the dates when the two days differ), numbers unlocalized. */
+export function agendaTimeText(a: CalendarAppointmentLike, locale: string): string {
+  const s = a.actualStartTime;
+  const e = a.actualEndTime;
+  const pieces = s.year === e.year && s.month === e.month && s.day === e.day ? kSameDayTime : kOtherDayTime;
+  return `${CalendarViewHelper.getLocalizedString(s, pieces, locale)} - ${CalendarViewHelper.getLocalizedString(e, pieces, locale)}`;
+}
 
 /** The height of one agenda row: the setting, or 50 (25 for a short row). */
 export const agendaRowHeight = (s: MonthViewSettings, a: CalendarAppointmentLike) => (s.agendaItemHeight > 0 ? s.agendaItemHeight : shortRow(a) ? 25 : 50);
@@ -156,15 +168,7 @@ export class AgendaPainter extends CustomPainter {
       if (a.isAllDay) this._text(canvas, a.subject, white.copyWith({ fontWeight: FontWeight.w500 }), tx, box.center.dy, box.width - 16, isRtl);
       else {
         this._text(canvas, a.subject, white.copyWith({ fontWeight: FontWeight.w500 }), tx, box.top + 13, box.width - 16, isRtl);
-        this._text(
-          canvas,
-          `${fmt('h:mm a', a.actualStartTime)} - ${fmt('h:mm a', a.actualEndTime)}`,
-          white.copyWith({ fontSize: 11 }),
-          tx,
-          box.top + 31,
-          box.width - 16,
-          isRtl,
-        );
+        this._text(canvas, agendaTimeText(a, this.o.locale), white.copyWith({ fontSize: 11 }), tx, box.top + 31, box.width - 16, isRtl);
       }
       y += h + kAgendaRowGap;
       if (y > size.height) break;

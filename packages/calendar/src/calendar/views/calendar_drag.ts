@@ -14,8 +14,10 @@ import { Appointment } from '../../appointment_engine/appointment';
 import { PageGeometry, kAllDayRowHeight, kTimelineHeaderDateRow, type CalendarAppointmentLike } from '../views/page_layout';
 import type { QxCalendarState } from '../qx_calendar';
 import { appointmentHit, tapDetails } from './calendar_taps';
-import { dropOccurrence, movedResourceIds, outsideTimeRange, updateItem } from './calendar_edits';
-import { regionsBlock, timeLabel } from './calendar_page_facts';
+import { dropOccurrence, movedResourceIds, updateItem } from './calendar_edits';
+import { pageRegions, timeLabel } from './calendar_page_facts';
+import { CalendarViewHelper } from '../../common/calendar_view_helper';
+import { getTimeInterval } from '../../appointment_engine/engine_helpers';
 
 /** An appointment being dragged: what is held, where, and where it would land. */
 export interface DragState {
@@ -108,10 +110,7 @@ export function monthDropDisabled(cal: QxCalendarState, cell: DateTime, start: D
   const w = cal.widget;
   const shown = pageDisplayDate(CalendarView.month, cal.currentDates).month;
   if (!w.monthViewSettings.showTrailingAndLeadingDates && cell.month !== shown) return true;
-  const first = dateOnly(start);
-  const last = dateOnly(end);
-  if (first.isBefore(dateOnly(w.minDate)) || last.isAfter(dateOnly(w.maxDate))) return true;
-  return (w.blackoutDates ?? []).some((b) => !dateOnly(b).isBefore(first) && !dateOnly(b).isAfter(last));
+  return CalendarViewHelper.isDraggingAppointmentHasDisabledCell(null, w.blackoutDates, start, end, true, w.minDate, w.maxDate, 0, -1, null);
 }
 
 export function screenRects(cal: QxCalendarState, g: PageGeometry, app: CalendarAppointmentLike): Rect[] {
@@ -142,7 +141,18 @@ export function dragTo(cal: QxCalendarState, p: Offset): void {
   // (on the target row), does not take the appointment.
   const w = cal.widget;
   const resource = hit.resourceIndex >= 0 && g.resources != null ? (g.resources[hit.resourceIndex] ?? null) : null;
-  const disabled = outsideTimeRange(cal, target, moved.actualEndTime) || regionsBlock(cal, target, moved.actualEndTime, resource);
+  const disabled = CalendarViewHelper.isDraggingAppointmentHasDisabledCell(
+    pageRegions(cal, cal.currentDates),
+    w.blackoutDates,
+    target,
+    moved.actualEndTime,
+    false,
+    w.minDate,
+    w.maxDate,
+    getTimeInterval(w.timeSlotViewSettings),
+    resource == null ? -1 : hit.resourceIndex,
+    g.resources,
+  );
   cal.setState(() => {
     drag.target = target;
     drag.resourceIndex = hit.resourceIndex;

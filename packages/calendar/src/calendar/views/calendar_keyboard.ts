@@ -6,6 +6,7 @@ import { FocusNode } from '@qx/toolkit/widgets';
 import { addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../../common/enums';
+import { CalendarViewHelper, isViewSwitchKey } from '../../common/calendar_view_helper';
 import { appointmentDetail, clampDate, dateOnly, isDayTypeView, isTimelineView, pageDisplayDate } from '../view_helper';
 import { isAllDayPanelAppointment } from '../appointment_source';
 import { type CalendarAppointmentLike } from '../views/page_layout';
@@ -24,27 +25,8 @@ export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEven
   const k = e.logicalKey;
   const kb = HardwareKeyboard.instance;
   const w = cal.widget;
-  if (kb.isAltPressed) {
-    const digits = [
-      LogicalKeyboardKey.digit1,
-      LogicalKeyboardKey.digit2,
-      LogicalKeyboardKey.digit3,
-      LogicalKeyboardKey.digit4,
-      LogicalKeyboardKey.digit5,
-      LogicalKeyboardKey.digit6,
-      LogicalKeyboardKey.digit7,
-      LogicalKeyboardKey.digit8,
-      LogicalKeyboardKey.digit9,
-    ];
-    const i = digits.indexOf(k);
-    const chosen = Object.values(CalendarView)[i];
-    if (chosen != null) {
-      const allowed = w.allowedViews == null || w.allowedViews.length === 0 || w.allowedViews.includes(chosen);
-      if (!allowed) return KeyEventResult.ignored;
-      cal.controller.view = chosen;
-      return KeyEventResult.handled;
-    }
-  }
+  // Alt with a digit switches the view (among the allowed ones).
+  if (kb.isAltPressed && isViewSwitchKey(k)) return CalendarViewHelper.handleViewSwitchKeyBoardEvent(e, cal.controller, w.allowedViews);
   if (cal.view === CalendarView.schedule) return onScheduleKey(cal, k);
   // Ctrl with an arrow moves to the next or previous period; the arrow then moves the selection too.
   const cur = cal.currentDates;

@@ -6,7 +6,8 @@ import { Offset, Rect, type Color } from '@qx/toolkit/ui';
 import { CalendarView } from '../../common/calendar_view';
 import type { CalendarResourceLike } from '../../common/enums';
 import type { TimeSlotViewSettings } from '../settings/view_settings';
-import { dateOnly, isTimelineView, timeRulerSize, viewHeaderHeight } from '../view_helper';
+import { dateOnly, horizontalLinesCount, isTimelineView, timeLabelWidth, viewHeaderHeight } from '../view_helper';
+import { getTimeInterval } from '../../appointment_engine/engine_helpers';
 import type { CalendarAppointment } from '../../appointment_engine/calendar_appointment';
 
 /** The fields of the calendar's working copy of an appointment that the views read. */
@@ -96,11 +97,10 @@ export class PageGeometry {
     this.resources = isTimelineView(i.view) && i.resources != null && i.resources.length > 0 ? i.resources : null;
     this.resourcePanelWidth = this.resources == null ? 0 : i.resourcePanelWidth;
     this.headerHeight = viewHeaderHeight(i.view);
-    this.rulerSize = timeRulerSize(i.view, i.settings);
+    this.rulerSize = timeLabelWidth(i.settings.timeRulerSize, i.view);
     const s = i.settings;
-    const minutes = Math.max(1, (s.endHour - s.startHour) * 60);
-    const interval = Math.max(1, us(s.timeInterval) / 60e6);
-    this.slotsPerDay = i.view === CalendarView.timelineMonth ? 1 : Math.ceil(minutes / interval);
+    // Slots of the length that divides the day span (the one appointments are placed by).
+    this.slotsPerDay = Math.max(1, Math.ceil(horizontalLinesCount(s, i.view)));
     const dayViews = i.view === CalendarView.day || i.view === CalendarView.week || i.view === CalendarView.workWeek;
     const allDay = Math.max(1, i.allDayRows) * kAllDayRowHeight + 4 + (i.allDayExtra ?? 0);
     // A one-day page's panel stands beside the header's corner box, as high as the header; rows that
@@ -182,7 +182,7 @@ export class PageGeometry {
   /** Offset into the time axis of a time of the day (minutes since midnight). */
   timeOffset(minutesOfDay: number): number {
     const s = this.settings;
-    const interval = us(s.timeInterval) / 60e6;
+    const interval = getTimeInterval(s);
     const m = Math.min(Math.max(minutesOfDay - s.startHour * 60, 0), (s.endHour - s.startHour) * 60);
     return (m / interval) * this.slotExtent;
   }
@@ -361,7 +361,7 @@ export class PageGeometry {
 
   /** The minutes of the day at a number of slots from its start: whole slots, or to the nearest minute (the day's last minute at most). */
   private _minutesOf(slots: number, exact: boolean): number {
-    const interval = us(this.settings.timeInterval) / 60e6;
+    const interval = getTimeInterval(this.settings);
     const start = this.settings.startHour * 60;
     return exact ? Math.min(start + this.slotsPerDay * interval - 1, start + Math.round(slots * interval)) : start + slots * interval;
   }

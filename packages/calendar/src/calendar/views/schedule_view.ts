@@ -26,6 +26,7 @@ import type { ScheduleViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
 import { addDays } from '@qx/core';
 import { AgendaDateColumn } from './agenda_date_column';
+import { agendaTimeText } from './agenda_view';
 
 export interface ScheduleRow {
   /** `placeholder`: a day without appointments that is the display date or today ("No events"). */
@@ -181,15 +182,7 @@ export class SchedulePainter extends CustomPainter {
         const white = new TextStyle({ color: new Color(0xffffffff), fontSize: 13 });
         const tx = isRtl ? box.right - 8 : box.left + 8;
         this._text(canvas, a.subject, white.copyWith({ fontWeight: FontWeight.w500 }), tx, a.isAllDay ? box.center.dy : box.top + 14, box.width - 16);
-        if (!a.isAllDay)
-          this._text(
-            canvas,
-            `${fmt('h:mm a', a.actualStartTime)} - ${fmt('h:mm a', a.actualEndTime)}`,
-            white.copyWith({ fontSize: 11 }),
-            tx,
-            box.top + 32,
-            box.width - 16,
-          );
+        if (!a.isAllDay) this._text(canvas, agendaTimeText(a, locale), white.copyWith({ fontSize: 11 }), tx, box.top + 32, box.width - 16);
       }
     }
     this._paintDateColumns(canvas, rows, size.width);

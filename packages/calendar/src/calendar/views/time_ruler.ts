@@ -3,7 +3,7 @@
 // column (a vertical line across a timeline's rows).
 import { DateTime } from '@qx/toolkit/foundation';
 import { Offset, Paint, TextDirection, TextSpan, type Canvas } from '@qx/toolkit/ui';
-import { localeTextDirection } from '../view_helper';
+import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { CalendarView } from '../../common/calendar_view';
 import { kTimelineHeaderDateRow } from './page_layout';
 import { PageRenderObject, sameDay } from './page_render_object';
@@ -13,18 +13,28 @@ export class TimeRuler extends PageRenderObject {
   paint(canvas: Canvas): void {
     // The labels run in the locale's direction: an Arabic "9 ص" reads from the right.
     const tp = this.ink.tp;
-    tp.textDirection = localeTextDirection(this.o.locale);
+    tp.textDirection = CalendarViewHelper.getTextDirectionBasedOnLocale(this.o.locale);
     if (this.geometry.isTimeline) this._paintTimelineLabels(canvas);
     else this._paintDayLabels(canvas);
     tp.textDirection = TextDirection.ltr;
   }
 
-  /** The time of the slot `i` of a day (its start), in the ruler's format. */
+  /**
+   * The time of the slot `i` of a day (its start) in the ruler's format, piece by piece: the hour as
+   * the default locale writes it, the day period in the calendar's locale.
+   */
   private _label(i: number): string {
     const s = this.geometry.settings;
-    const minutes = s.startHour * 60 + (i * s.timeInterval.inMicroseconds) / 60e6;
-    return this.ink.fmt(s.timeFormat, new DateTime(2000, 1, 1, 0, minutes));
+    const pieces =
+      this._pieces?.format === s.timeFormat
+        ? this._pieces.list
+        : (this._pieces = { format: s.timeFormat, list: CalendarViewHelper.getListFromString(s.timeFormat) }).list;
+    const whole = Math.trunc(s.startHour);
+    const minutes = (s.startHour - whole) * 60 + i * CalendarViewHelper.getTimeInterval(s);
+    return CalendarViewHelper.getLocalizedString(new DateTime(2000, 1, 1, whole, minutes), pieces, this.o.locale);
   }
+
+  private _pieces: { format: string; list: string[] } | null = null;
 
   /**
    * The line at the ruler's edge beside the slots, and each slot's start but the first centred in

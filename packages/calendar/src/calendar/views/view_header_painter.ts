@@ -23,8 +23,17 @@ import {
 import { DateFormat } from '@qx/toolkit/intl';
 import { CalendarView } from '../../common/calendar_view';
 import { dateOnly, weekNumberOf } from '../view_helper';
+import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { PageRenderObject, sameDay, type PageHit } from './page_render_object';
 import { semanticsDate, type SemanticsEntries } from './semantics_labels';
+
+// Date numbers as the default locale writes them; the weekday names above them are the calendar's locale's.
+const kDateFormats = new Map<string, DateFormat>();
+function dateNumber(pattern: string, d: DateTime): string {
+  let f = kDateFormats.get(pattern);
+  if (f == null) kDateFormats.set(pattern, (f = new DateFormat(pattern)));
+  return f.format(d);
+}
 
 /** Where one date of a time-slot header stands: its column and its date number's box. */
 interface HeaderDate {
@@ -32,11 +41,6 @@ interface HeaderDate {
   x: number;
   width: number;
   date: Rect;
-}
-
-/** The colour of today's weekday name: the highlight colour, or today's text colour where the highlight is transparent. */
-export function todayHighlightTextColor(highlight: Color | null | undefined, todayText: Color | null | undefined): Color | null {
-  return highlight != null && highlight.alpha !== 0 ? highlight : (todayText ?? null);
 }
 
 export class ViewHeaderPainter extends PageRenderObject {
@@ -160,7 +164,7 @@ export class ViewHeaderPainter extends PageRenderObject {
     // Today's weekday is marked while the page shows today's month with today on it.
     const middle = dates[Math.trunc(dates.length / 2)]!;
     const marked = middle.month === now.month && middle.year === now.year && dates.some((d) => sameDay(d, now));
-    const todayColor = todayHighlightTextColor(t.todayHighlightColor, t.todayTextStyle?.color);
+    const todayColor = CalendarViewHelper.getTodayHighlightTextColor(t.todayHighlightColor, t);
     let top = 0;
     for (let c = 0; c < 7; c++) {
       const d = dates[c]!;
@@ -193,7 +197,7 @@ export class ViewHeaderPainter extends PageRenderObject {
     const cw = limit / g.dates.length;
     return g.dates.map((d, i) => {
       this._layoutDay(t.viewHeaderDayTextStyle!, limit, this._weekdayName(d));
-      this._layoutDate(t.viewHeaderDateTextStyle!, limit, this.ink.fmt(g.settings.dateFormat, d));
+      this._layoutDate(t.viewHeaderDateTextStyle!, limit, dateNumber(g.settings.dateFormat, d));
       const x = g.isDayView ? box.left : g.columnLeft(i);
       const block = this._day.height + 5 + this._date.height + 2;
       const top = g.headerHeight / 2 - block / 2 + 5 + this._day.height + 2;
@@ -217,7 +221,7 @@ export class ViewHeaderPainter extends PageRenderObject {
     // A day the calendar does not reach is faded.
     const faded = (d: DateTime, style: TextStyle) =>
       this._outside(d) ? style.copyWith({ color: style.color?.withAlpha(97) ?? (dark ? new Color(0x61ffffff) : new Color(0x42000000)) }) : style;
-    const todayDay = t.viewHeaderDayTextStyle!.copyWith({ color: todayHighlightTextColor(t.todayHighlightColor, t.todayTextStyle?.color) });
+    const todayDay = t.viewHeaderDayTextStyle!.copyWith({ color: CalendarViewHelper.getTodayHighlightTextColor(t.todayHighlightColor, t) });
     const todayDate = t.viewHeaderDateTextStyle!.copyWith({ color: t.todayTextStyle!.color });
     const box = g.headerBox;
     const limit = g.isDayView ? box.width : g.width - g.rulerSize;
@@ -226,7 +230,7 @@ export class ViewHeaderPainter extends PageRenderObject {
       const d = g.dates[h.index]!;
       const today = sameDay(d, this.o.now);
       this._layoutDay(faded(d, today ? todayDay : t.viewHeaderDayTextStyle!), limit, this._weekdayName(d));
-      this._layoutDate(faded(d, today ? todayDate : t.viewHeaderDateTextStyle!), limit, this.ink.fmt(g.settings.dateFormat, d));
+      this._layoutDate(faded(d, today ? todayDate : t.viewHeaderDateTextStyle!), limit, dateNumber(g.settings.dateFormat, d));
       dayHeight = this._day.height;
       this._day.paint(canvas, new Offset(h.x + (h.width - this._day.width) / 2, h.date.top - 2 - this._day.height - 5));
       if (today) this._circleBehind(canvas, this._date, h.date.left, h.date.top, t.todayHighlightColor!);
