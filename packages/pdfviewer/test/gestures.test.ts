@@ -477,7 +477,7 @@ describe("the page's own drags", () => {
     });
   });
 
-  it('in a markup mode a touch drag over text marks from its first move; beside the text it pans', async () => {
+  it('in a markup mode a touch drag over text marks from its first move; beside the text or on a markup it pans', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, new Size(600, 800));
       const s = v.state;
@@ -490,11 +490,14 @@ describe("the page's own drags", () => {
       g.up();
       await v.pump();
       expect(v.controller.getAnnotations()).toHaveLength(1);
-      // Beside the text the same drag is the view's: a pan down the pages.
-      await t.drag(new Offset(450, 600), new Offset(0, -100));
-      await v.pump();
-      expect(s.scrollOffset.dy).toBeGreaterThan(0);
-      expect(v.controller.getAnnotations()).toHaveLength(1);
+      // Beside the text, or on text already marked, the same drag is the view's: a pan down the pages.
+      for (const from of [new Offset(86, 90), new Offset(450, 600)]) {
+        const before = s.scrollOffset.dy;
+        await t.drag(from, new Offset(0, -100));
+        await v.pump();
+        expect(s.scrollOffset.dy).toBeGreaterThan(before);
+        expect(v.controller.getAnnotations()).toHaveLength(1);
+      }
       await v.r.uninstall();
     });
   });

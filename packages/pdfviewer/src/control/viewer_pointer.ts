@@ -17,6 +17,7 @@ import { MediaQuery } from '@qx/toolkit/widgets';
 import { hasSystemFeature } from '@qx/toolkit/services';
 import { screenKind } from './page_layout';
 import { PdfAnnotationMode } from '../annotations/annotation';
+import { findAnnotation } from '../annotations/annotation_painter';
 import { zoomedTurnTravel, menuReplaceDelay, selectionScrollStep, autoScrollEndStep, clampTo } from './viewer_state_base';
 import { PdfPageRotateAngle } from '@qx/pdf';
 import { PdfViewerScrollHead } from './viewer_scroll_head';
@@ -52,7 +53,14 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     canvas.tapRecognizer().addPointer(e);
     if (!markup) canvas.longPressRecognizer().addPointer(e);
     const drags = canvas.dragRecognizers(markup ? 0 : pageDragSlop);
-    if (markup ? this._textUnder(at) : this._bubbleAt(at) !== null) for (const r of drags) r.addPointer(e);
+    // A markup drag starts on text that carries no markup yet: one that starts on a markup is the view's pan.
+    if (markup ? this._textUnder(at) && !this._markupUnder(at) : this._bubbleAt(at) !== null) for (const r of drags) r.addPointer(e);
+  }
+
+  /** Whether a markup annotation lies under a point of the view. */
+  protected _markupUnder(local: Offset): boolean {
+    const at = this.pagePointAt(local);
+    return at !== null && findAnnotation(this._controller._annotationList, at.pageIndex + 1, at.x, at.y) !== null;
   }
 
   pageTapUp(at: Offset): void {
