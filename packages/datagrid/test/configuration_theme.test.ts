@@ -66,6 +66,35 @@ describe('configuration', () => {
     }
   });
 
+  it('gives the column to fill what the other columns leave, beside fill columns too, and the base width when nothing is left', async () => {
+    const s = new OrderSource(makeOrders(3));
+    const col = (name: string, o: { width?: number; mode?: ColumnWidthMode } = {}) =>
+      new GridColumn({ columnName: name, label: null as never, width: o.width, columnWidthMode: o.mode ?? ColumnWidthMode.none });
+    // Four columns as a selection screen has them: the second 110 wide, the last filling.
+    const four = () => [col('id'), col('customerId', { width: 110 }), col('name'), col('city', { mode: ColumnWidthMode.lastColumnFill })];
+    const config = (mode: ColumnWidthMode, columns: GridColumn[]) => {
+      const c = grid(s, { columns });
+      c.columnWidthMode = mode;
+      return c;
+    };
+    const base = config(ColumnWidthMode.none, four()).baseColumnWidth;
+    const cases: { name: string; grid: ColumnWidthMode; view: number; widths: number[] }[] = [
+      // 490 left: the two fill columns take floor(490 / 3) and floor(327 / 2), the last column the rest.
+      { name: 'beside fill columns', grid: ColumnWidthMode.fill, view: 600, widths: [163, 110, 163, 164] },
+      { name: 'beside base widths', grid: ColumnWidthMode.none, view: 600, widths: [base, 110, base, 600 - 110 - 2 * base] },
+      { name: 'nothing left', grid: ColumnWidthMode.none, view: 110 + 2 * base, widths: [base, 110, base, base] },
+    ];
+    for (const c of cases) expect(new ColumnSizer().computeWidths(config(c.grid, four()), c.view, 0, 3), c.name).toEqual(c.widths);
+    // With the grid's last-column fill the other columns are fitted (measured) as in auto mode.
+    await withWidgetTester(async () => {
+      const columns = () => [col('id'), col('name'), col('city')];
+      const auto = new ColumnSizer().computeWidths(config(ColumnWidthMode.auto, columns()), 600, 0, 3);
+      const last = new ColumnSizer().computeWidths(config(ColumnWidthMode.lastColumnFill, columns()), 600, 0, 3);
+      expect(last).toEqual([auto[0], auto[1], 600 - auto[0]! - auto[1]!]);
+      expect(auto[0]).not.toBe(base);
+    });
+  });
+
   it('fits a column to its header text in the header weight (medium), which is wider than the body weight', async () => {
     await withWidgetTester(async () => {
       const s = new OrderSource(makeOrders(3));

@@ -1806,7 +1806,8 @@ describe('bad input', () => {
 describe('column sizing', () => {
   it.each([
     ['fill', (w: number[]) => expect(w.reduce((a, b) => a + b, 0)).toBeCloseTo(W, 5)],
-    ['lastColumnFill', (w: number[]) => (expect(w.slice(0, 5).every((x) => x === 100)).toBe(true), expect(w[5]).toBeCloseTo(W - 500, 5))],
+    // The other columns are fitted as in auto mode (the quantity header is wider than the ids), the last takes the rest.
+    ['lastColumnFill', (w: number[]) => (expect(w[3]).toBeGreaterThan(w[0]!), expect(w.reduce((a, b) => a + b, 0)).toBeCloseTo(W, 5))],
     ['fitByColumnName', (w: number[]) => expect(w[3]! /* quantity */).toBeGreaterThan(w[0]! /* id */)],
     ['fitByCellValue', (w: number[]) => expect(w[5]! /* shipped dates */).toBeGreaterThan(w[0]! + 40)],
     ['none', (w: number[]) => expect(w).toEqual([100, 100, 100, 100, 100, 100])],

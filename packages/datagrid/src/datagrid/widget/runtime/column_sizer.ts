@@ -85,89 +85,137 @@ export class ColumnSizer {
     return Math.ceil(w + pad);
   }
 
-  /** The widths of the grid's columns (without indent columns), for a view of `viewWidth`. */
+  /**
+   * The widths of the grid's columns (without indent columns), for a view of `viewWidth`. A
+   * column's own width comes first, then its own mode, then the grid's: columns with a width of
+   * their own, then those fitted by their own mode (cell values, header, auto and the last-column
+   * fill columns other than the one filling), then the rest by the grid's mode. What is left of
+   * the view is shared among the fill columns in whole pixels, and the column to fill takes what
+   * the others leave. Without room left the fill columns keep their last widths and the rest the
+   * base width.
+   */
   computeWidths(config: DataGridConfiguration, viewWidth: number, indentWidth: number, visibleRecords: number): number[] {
     const cols = config.columns;
     const widths = new Array<number>(cols.length).fill(0);
-    const fill: number[] = [];
-    let lastFill = -1;
-    for (let i = 0; i < cols.length; i++) {
+    const gridMode = config.columnWidthMode;
+    const explicit = (c: GridColumn): boolean => !Number.isNaN(c.width);
+    const sized = new Set<number>();
+    let total = indentWidth;
+    // A width of the column's own holds; otherwise the minimum is a floor.
+    const apply = (i: number, proposed: number): number => {
       const c = cols[i]!;
-      if (!c.visible) continue;
-      if (c instanceof GridCheckboxColumn) {
-        widths[i] = config.checkboxSettings.width;
-        continue;
-      }
-      // A width set on the column holds over its own mode and the grid's.
-      const explicit = !Number.isNaN(c.width);
-      const mode = explicit ? ColumnWidthMode.none : c.columnWidthMode !== ColumnWidthMode.none ? c.columnWidthMode : config.columnWidthMode;
-      let w = explicit ? c.width : config.baseColumnWidth;
-      switch (mode) {
-        case ColumnWidthMode.auto:
-        case ColumnWidthMode.fitByCellValue:
-        case ColumnWidthMode.fitByColumnName:
-          w = this._fit(config, c, mode, visibleRecords);
-          break;
-        case ColumnWidthMode.fill:
-          fill.push(i);
-          break;
-        case ColumnWidthMode.lastColumnFill:
-          lastFill = i;
-          break;
-      }
-      if (!Number.isNaN(c.minimumWidth)) w = Math.max(w, c.minimumWidth);
+      const w = explicit(c) || Number.isNaN(c.minimumWidth) ? proposed : Math.max(proposed, c.minimumWidth);
       widths[i] = Math.max(0, w);
       c._actualWidth = widths[i]!;
+      return widths[i]!;
+    };
+    const size = (i: number, w: number): void => {
+      total += apply(i, w);
+      sized.add(i);
+    };
+    const toFill = this._columnToFill(config);
+    for (let i = 0; i < cols.length; i++) {
+      const c = cols[i]!;
+      if (!c.visible) {
+        widths[i] = 0;
+        sized.add(i);
+      } else if (c instanceof GridCheckboxColumn) size(i, config.checkboxSettings.width);
+      else if (explicit(c)) size(i, c.width);
     }
-    const used = (skip: Set<number>): number => widths.reduce((s, w, i) => (skip.has(i) ? s : s + w), 0) + indentWidth;
-    if (fill.length > 0) {
-      const rest = Math.max(0, viewWidth - used(new Set(fill)));
-      const minOf = (i: number): number => (Number.isNaN(cols[i]!.minimumWidth) ? 0 : cols[i]!.minimumWidth);
-      // Columns whose even share would fall below their minimum get the minimum first; the
-      // others share what is left in whole pixels, the last one taking the remainder.
-      const atMinimum = new Set<number>();
-      for (let changed = true; changed;) {
-        changed = false;
-        const free = fill.filter((i) => !atMinimum.has(i));
-        let left = rest;
-        for (const i of atMinimum) left -= minOf(i);
-        for (const i of free) {
-          if (minOf(i) > left / free.length) {
-            atMinimum.add(i);
-            changed = true;
-          }
-        }
-      }
-      let left = rest;
-      for (const i of atMinimum) left -= minOf(i);
-      const free = fill.filter((i) => !atMinimum.has(i));
-      for (const i of fill) {
+    const byOwnMode = (modes: readonly ColumnWidthMode[], fit: ColumnWidthMode): void => {
+      for (let i = 0; i < cols.length; i++) {
         const c = cols[i]!;
-        let share: number;
-        if (atMinimum.has(i)) share = minOf(i);
-        else {
-          const k = free.indexOf(i);
-          share = k === free.length - 1 ? Math.max(0, left) : Math.floor(Math.max(0, left) / (free.length - k));
-          left -= share;
-        }
-        widths[i] = Math.max(share, minOf(i));
-        c._actualWidth = widths[i]!;
+        if (sized.has(i) || !modes.includes(c.columnWidthMode) || c === toFill) continue;
+        size(i, this._fit(config, c, fit, visibleRecords));
       }
-    } else if (config.columnWidthMode === ColumnWidthMode.lastColumnFill || lastFill >= 0) {
-      let last = lastFill;
-      // The grid's mode fills the last column without a width of its own, if its own mode leaves it to the grid.
-      if (last < 0)
-        for (let i = cols.length - 1; i >= 0; i--)
-          if (cols[i]!.visible && !(cols[i] instanceof GridCheckboxColumn) && Number.isNaN(cols[i]!.width)) {
-            if (cols[i]!.columnWidthMode === ColumnWidthMode.none) last = i;
-            break;
-          }
-      if (last >= 0) {
-        const rest = viewWidth - used(new Set([last]));
-        if (rest > widths[last]!) widths[last] = rest;
-        cols[last]!._actualWidth = widths[last]!;
+    };
+    byOwnMode([ColumnWidthMode.fitByCellValue], ColumnWidthMode.fitByCellValue);
+    byOwnMode([ColumnWidthMode.fitByColumnName], ColumnWidthMode.fitByColumnName);
+    byOwnMode([ColumnWidthMode.auto], ColumnWidthMode.auto);
+    byOwnMode([ColumnWidthMode.lastColumnFill], ColumnWidthMode.auto);
+    // The rest by the grid's mode; fill columns (and the column to fill) wait for the share.
+    for (let i = 0; i < cols.length; i++) {
+      const c = cols[i]!;
+      if (sized.has(i) || c.columnWidthMode === ColumnWidthMode.fill || c === toFill) continue;
+      switch (gridMode) {
+        case ColumnWidthMode.none:
+          size(i, config.baseColumnWidth);
+          break;
+        case ColumnWidthMode.fitByColumnName:
+        case ColumnWidthMode.fitByCellValue:
+          size(i, this._fit(config, c, gridMode, visibleRecords));
+          break;
+        case ColumnWidthMode.auto:
+        case ColumnWidthMode.lastColumnFill:
+          size(i, this._fit(config, c, ColumnWidthMode.auto, visibleRecords));
+          break;
+        case ColumnWidthMode.fill:
+          break;
       }
     }
+    const remaining: number[] = [];
+    for (let i = 0; i < cols.length; i++) if (!sized.has(i)) remaining.push(i);
+    if (remaining.length === 0) return widths;
+    const left = viewWidth - total;
+    const anyFill = gridMode === ColumnWidthMode.fill || cols.some((c) => c.columnWidthMode === ColumnWidthMode.fill);
+    if (left > 0 && (total !== 0 || remaining.length === 1 || anyFill)) this._share(left, remaining, cols, toFill, apply);
+    else
+      for (const i of remaining) {
+        const c = cols[i]!;
+        const fills =
+          c !== toFill && (c.columnWidthMode === ColumnWidthMode.fill || (c.columnWidthMode === ColumnWidthMode.none && gridMode === ColumnWidthMode.fill));
+        apply(i, fills && Number.isFinite(c._actualWidth) ? c._actualWidth : config.baseColumnWidth);
+      }
     return widths;
+  }
+
+  /**
+   * The column that takes what the others leave: the last one whose own mode is last-column
+   * fill, else with the grid's last-column fill the last one that leaves its width to the grid
+   * (none when that one has a width or a mode of its own).
+   */
+  private _columnToFill(config: DataGridConfiguration): GridColumn | null {
+    const cols = config.columns.filter((c) => c.visible && !(c instanceof GridCheckboxColumn));
+    for (let i = cols.length - 1; i >= 0; i--) {
+      const c = cols[i]!;
+      if (Number.isNaN(c.width) && c.columnWidthMode === ColumnWidthMode.lastColumnFill) return c;
+    }
+    if (config.columnWidthMode !== ColumnWidthMode.lastColumnFill) return null;
+    for (let i = cols.length - 1; i >= 0; i--) {
+      const c = cols[i]!;
+      if (Number.isNaN(c.width)) return c.columnWidthMode === ColumnWidthMode.none ? c : null;
+    }
+    return null;
+  }
+
+  /**
+   * Shares `width` among the columns `remaining` (in column order) in whole pixels, each taking
+   * the floor of an even share of what is left. A column whose minimum raises its share keeps
+   * that and the columns served before it share again; the column to fill waits and takes what is
+   * left at the end.
+   */
+  private _share(width: number, remaining: number[], cols: readonly GridColumn[], toFill: GridColumn | null, apply: (i: number, w: number) => number): void {
+    let held = -1;
+    const done: number[] = [];
+    while (remaining.length > 0) {
+      const share = Math.floor(width / remaining.length);
+      const i = remaining.shift()!;
+      const c = cols[i]!;
+      if (c === toFill) {
+        held = i;
+        continue;
+      }
+      const applied = apply(i, share);
+      if (applied !== share && share > 0) {
+        for (const d of done)
+          if (!remaining.includes(d)) {
+            remaining.push(d);
+            width += cols[d]!._actualWidth;
+          }
+        done.length = 0;
+      } else if (!done.includes(i)) done.push(i);
+      width -= applied;
+    }
+    if (held >= 0) apply(held, Math.max(width, 0));
   }
 }
