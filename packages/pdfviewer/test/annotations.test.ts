@@ -388,8 +388,9 @@ describe('annotations in the viewer', () => {
 
       // Page 1's margins are 40 points: the title's highlight covers (80, 80, 230, 100), the underline
       // (80, 110, 140, 130) over "apple line 0".
-      // In underline mode a long press selects nothing and marks nothing; a drag over "apple lin" makes an
-      // underline over it and clears the selection.
+      // In underline mode a long press selects nothing and marks nothing; a drag that starts on the
+      // underline is a pan; one over "a pear f" (line 3, free of marks) makes an underline over it
+      // and clears the selection.
       controller.annotationMode = PdfAnnotationMode.underline;
       await pump();
       const held = await t.startGesture(new Offset(88, 119));
@@ -398,12 +399,19 @@ describe('annotations in the viewer', () => {
       await held.up();
       await pump();
       expect(controller.getAnnotations().length).toBe(3);
-      // The drag starts on the "a" of "apple" and is recognised over the "n" of "line": the
-      // selection still starts where the pointer went down.
-      const g = await t.startGesture(new Offset(84, 119));
-      await g.moveTo(new Offset(131, 120));
+      const onMark = await t.startGesture(new Offset(84, 119));
+      await onMark.moveTo(new Offset(131, 120));
       await pump();
-      expect(s.selectedText).toBe('apple lin');
+      expect(s.selectedText).toBeNull();
+      await onMark.up();
+      await pump();
+      expect(controller.getAnnotations().length).toBe(3);
+      // The drag starts on the "a" and is recognised over the "o" of "for": the selection still
+      // starts where the pointer went down.
+      const g = await t.startGesture(new Offset(84, 149));
+      await g.moveTo(new Offset(131, 150));
+      await pump();
+      expect(s.selectedText).toBe('a pear f');
       await g.up();
       await pump();
       expect(s.selectedText).toBeNull();
@@ -411,7 +419,7 @@ describe('annotations in the viewer', () => {
       expect(added).toBeInstanceOf(UnderlineAnnotation);
       expect([added.color.value, added.opacity, added.zOrder]).toEqual([0xff4caf50, 1, -1]);
       expect(added.bounds.left).toBeCloseTo(80, 3);
-      expect(added.bounds.right).toBeCloseTo(132.136, 3);
+      expect(added.bounds.right).toBeCloseTo(127.474, 3);
       expect(undo.value.canUndo).toBe(true);
       controller.annotationMode = PdfAnnotationMode.none;
 
