@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset } from '@qx/toolkit/ui';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import {
   CalendarElement,
@@ -11,7 +12,7 @@ import {
   QxCalendar,
   type CalendarTapDetails,
 } from '../src/index';
-import { RenderCalendarPage, RenderPageLayer } from '../src/calendar/views/calendar_page_render';
+import { DraggingAppointmentLayer, RenderCalendarPage, RenderDraggingLayer, RenderPageLayer } from '../src/calendar/views/calendar_page_render';
 import { app, dt, monthBarOn, mount, source, state, ymd } from './harness';
 
 const H = 40; // the calendar's header row
@@ -26,7 +27,9 @@ async function repainted(t: WidgetTester, act: () => Promise<void>): Promise<{ s
   await t.pumpAndSettle();
   const boxes = spy.mock.contexts as RenderPageLayer[];
   spy.mockRestore();
-  const kinds = (shown: boolean) => [...new Set(boxes.filter((b) => (b.page.o.shown === true) === shown).map((b) => b.kind))].sort();
+  // The pager's dragging layer stands over the pages, not in one.
+  const kinds = (shown: boolean) =>
+    [...new Set(boxes.filter((b) => (b.page.o.shown === true) === shown).map((b) => (b instanceof RenderDraggingLayer ? 'dragging' : b.kind)))].sort();
   return { shown: kinds(true), others: kinds(false) };
 }
 
@@ -62,6 +65,36 @@ describe('page layers', () => {
       expect(s.scroll).toBeGreaterThan(before);
       expect(moved.shown).toEqual(['appointments', 'ruler', 'selection', 'timeSlots']);
       expect(moved.others.filter((k) => k === 'viewHeader' || k === 'allDay' || k === 'selection')).toEqual([]);
+    });
+  });
+
+  it('leave the pages unpainted while an appointment is dragged: its preview is the dragging layer over them', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const at = new Offset(g.columnLeft(2) + g.columnWidth / 2, H + g.timeAreaTop + 9.5 * g.slotExtent - s.scroll);
+      expect(s.appointmentAt(at.translate(0, -H))?.subject).toBe('Review');
+      const gesture = t.startGesture(at, { kind: PointerDeviceKind.mouse });
+      gesture.moveBy(new Offset(0, 20));
+      await t.pump(Duration.fromMilliseconds(16));
+      expect(s.drag?.appointment.subject).toBe('Review');
+      // Each move repaints the dragging layer alone.
+      for (const step of [new Offset(0, 40), new Offset(g.columnWidth, 0)])
+        expect(await repainted(t, async () => gesture.moveBy(step))).toEqual({ shown: ['dragging'], others: [] });
+      const layer = t.renderObject<RenderDraggingLayer>(find.byType(DraggingAppointmentLayer));
+      expect(layer.isRepaintBoundary).toBe(true);
+      // It lies outside the pages, in the shown page's coordinates, and shows the preview's time.
+      let up = layer.parent;
+      while (up != null && !(up instanceof RenderCalendarPage)) up = up.parent;
+      expect(up).toBeNull();
+      expect(t.painted().hasText(/^\d{1,2}:\d\d [AP]M$/)).toBe(true);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(a.startTime.day).toBe(13);
+      // Dropped: the layer shows nothing any more.
+      expect(layer.page.o.preview).toBeNull();
     });
   });
 

@@ -55,7 +55,7 @@ import {
   timelineRegionRects,
   type PageLayerKind,
 } from '../views/page_painter';
-import { CalendarPage, type RenderCalendarPage } from './calendar_page_render';
+import { CalendarPage, DraggingAppointmentLayer, type RenderCalendarPage } from './calendar_page_render';
 import { CalendarPageView } from './calendar_page_view';
 import { sameDay } from './page_render_object';
 import { SchedulePainter, scheduleAppointmentBox, scheduleDayWidth, type ScheduleRow } from '../views/schedule_view';
@@ -89,16 +89,8 @@ export function pagePainter(
   const g = cal._geometry(dates);
   const apps = cal.pageAppointments(dates);
   const rz = cal.resizing;
-  const dragPreview = shown ? dragPreviewOf(cal, g) : null;
-  // A calendar that builds its appointments builds the dragged one too (see _builtDragPreview).
-  const preview =
-    dragPreview != null
-      ? w.appointmentBuilder != null
-        ? null
-        : { ...dragPreview, ground: cal._labelGround }
-      : shown && rz != null
-        ? resizePreview(cal, rz)
-        : null;
+  // A dragged appointment's preview stands on the pager's dragging layer (draggingLayer), above the pages.
+  const preview = shown && rz != null ? resizePreview(cal, rz) : null;
   return new CalendarPagePainter({
     geometry: g,
     theme: cal._theme!,
@@ -190,7 +182,6 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
     }
   }
   const now = DateTime.now();
-  const d = cal.drag;
   const sel = cal.selectedDate;
   // What every layer of the page shows.
   const pixels = [
@@ -224,7 +215,7 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
   const rz = shown ? cal.resizing : null;
   const resize =
     rz != null ? `${rz.rect.left},${rz.rect.top},${rz.rect.right},${rz.rect.bottom},${rz.segments?.length ?? 1},${rz.time.millisecondsSinceEpoch}` : '';
-  const drag = shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch},${d.disabled === true}` : '';
+
   const layerKeys: Record<PageLayerKind, string> = {
     timeSlots: scroll,
     monthGrid: '',
@@ -238,7 +229,7 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
     currentTime: cal.widget.showCurrentTimeIndicator && dates.some((x) => sameDay(x, now)) ? `${scroll}|${now.hour}:${now.minute}` : '',
     viewHeader: `${shown ? cal.headerHover : null}`,
     selection,
-    preview: drag !== '' || resize !== '' ? `${scroll}|${drag}|${resize}|${share}` : '',
+    preview: resize !== '' ? `${scroll}|${resize}|${share}` : '',
   };
   const signature = `${shown}|${pixels}|${Object.values(layerKeys).join('|')}`;
   const hit = cal._painters.get(dates);
@@ -655,7 +646,7 @@ function pageGrid(cal: QxCalendarState, dates: DateTime[]): Widget | null {
 
 /**
  * One page of the pager: its render objects, with what the application builds over them (its
- * special regions, its appointments and their drag preview) and, on the shown month page, the
+ * special regions and its appointments) and, on the shown month page, the
  * grid of cells a screen reader is told. `boxes` learns the page's render object.
  */
 export function pageBody(cal: QxCalendarState, context: BuildContext, dates: DateTime[], shown: boolean, boxes: Set<RenderCalendarPage>): Widget {
@@ -676,8 +667,35 @@ export function pageBody(cal: QxCalendarState, context: BuildContext, dates: Dat
   if (grid != null) layers.push(grid);
   if (regions != null) layers.push(builtRegions(cal, context, dates, regions));
   if (built != null) layers.push(...builtAppointments(cal, context, dates, built));
-  if (built != null && shown) layers.push(...builtDragPreview(cal, context, dates, built));
   return new RepaintBoundary({ child: new Stack({ children: layers }) });
+}
+
+/**
+ * The pager's dragging layer: the dragged appointment's preview (or the application's widget for
+ * it) over the pages, in the shown page's coordinates. It takes no pointer and has a layer of its
+ * own, so a drag repaints only it, and it stays where it is while the pages slide beneath it.
+ */
+function draggingLayer(cal: QxCalendarState, context: BuildContext): Widget {
+  const dates = cal.pager.currentDates;
+  const shown = cachedPainter(cal, dates, true).o;
+  const d = cal.drag;
+  const built = cal.widget.appointmentBuilder;
+  const drag = dragPreviewOf(cal, shown.geometry);
+  const preview = drag == null || built != null ? null : { ...drag, ground: cal._labelGround };
+  const key =
+    d == null || preview == null
+      ? ''
+      : `${shown.scroll}|${d.rect.left},${d.rect.top},${d.rect.width},${d.rect.height},${d.target?.millisecondsSinceEpoch},${d.disabled === true}|${cal._allDayShare(dates)}`;
+  const painter = new CalendarPagePainter({ ...shown, preview, layerKeys: { preview: key } });
+  const children: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new DraggingAppointmentLayer(painter) })];
+  if (built != null) children.push(...builtDragPreview(cal, context, dates, built));
+  return new Positioned({
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    child: new IgnorePointer({ child: new RepaintBoundary({ child: new Stack({ children }) }) }),
+  });
 }
 
 /**
@@ -795,6 +813,7 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   return new Stack({
     children: [
       new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }),
+      draggingLayer(cal, context),
       highlight,
       shade,
       outline,

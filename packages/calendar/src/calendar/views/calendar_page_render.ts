@@ -265,3 +265,21 @@ export class CalendarPage extends MultiChildRenderObjectWidget {
     ro.registry = this.registry;
   }
 }
+
+/**
+ * The pager's dragging layer: the preview of a dragged appointment, painted as the shown page's
+ * preview layer is, but over all three pages and in a layer of its own.
+ */
+export class RenderDraggingLayer extends RenderPageLayer {}
+
+export class DraggingAppointmentLayer extends LeafRenderObjectWidget {
+  constructor(readonly page: CalendarPagePainter) {
+    super();
+  }
+  override createRenderObject(_context: BuildContext): RenderDraggingLayer {
+    return new RenderDraggingLayer('preview', this.page);
+  }
+  override updateRenderObject(_context: BuildContext, ro: RenderDraggingLayer): void {
+    ro.page = this.page;
+  }
+}
