@@ -3,8 +3,23 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, open, painted, pressAndRead, rectsOf, seriousViolations, serveMapTiles, settled, trackRequests, type Rect } from './page_helpers';
+import {
+  axNodes,
+  open,
+  pixelsAround,
+  ringBetween,
+  type Pixels,
+  painted,
+  pressAndRead,
+  rectsOf,
+  seriousViolations,
+  serveMapTiles,
+  settled,
+  trackRequests,
+  type Rect,
+} from './page_helpers';
 import { catalogueSamples } from './sample_sweep';
+import { shellSettings } from '../lib/model/shell_settings';
 
 /** Whether the keyboard focus is on the widget keyed `key`. */
 async function focusedIs(page: Page, key: string): Promise<boolean> {
@@ -31,6 +46,29 @@ async function walk(page: Page, n: number, key = 'Tab'): Promise<((Rect & { labe
   const out: ((Rect & { label: string }) | null)[] = [];
   for (let i = 0; i < n; i++) out.push(await pressAndRead(page, key));
   return out;
+}
+
+/** A stop of the keyboard: its focus node's label and where it lies. */
+type Stop = Rect & { label: string };
+const at = (s: Stop) => `${s.label}@${Math.round(s.left)},${Math.round(s.top)}`;
+
+/**
+ * Tabs round the page until the focus comes back to the first stop: the stops in order, and those
+ * that showed no ring round their edge while they had the focus. The home cards scroll under the
+ * fixed header and footer, so only the stops outside the cards are compared.
+ */
+async function walkRound(page: Page): Promise<{ stops: Stop[]; ringLess: string[] }> {
+  const stops: Stop[] = [];
+  const ringLess: string[] = [];
+  let looks: Pixels | null = null;
+  for (let i = 0; i < 80; i++) {
+    const s = (await pressAndRead(page, 'Tab'))!;
+    if (looks != null && !ringBetween(looks, await pixelsAround(page, stops.at(-1)!))) ringLess.push(at(stops.at(-1)!));
+    if (stops.length > 0 && at(s) === at(stops[0]!)) return { stops, ringLess };
+    stops.push(s);
+    looks = s.label === 'control tile' ? null : await pixelsAround(page, s);
+  }
+  throw new Error(`Tab never came round: ${stops.map(at).join(' | ')}`);
 }
 
 describe('the keyboard on every page', () => {
@@ -67,6 +105,100 @@ describe('the keyboard on every page', () => {
     expect(await page.evaluate(() => location.hash)).toBe(hash);
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it("walks the home page's header, cards and footer in reading order with a ring at each stop, and back; Space flips the switch, Enter follows a link or opens the settings", async () => {
+    // What the page asks the browser to open (a link's address, a download), kept instead of opened.
+    const keepOpened = (p: Page) =>
+      p.addInitScript(() => {
+        const w = window as unknown as { __opened: string[] };
+        w.__opened = [];
+        window.open = (url?: string | URL) => (w.__opened.push(String(url)), null);
+      });
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 }, { beforeLoad: keepOpened });
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.splice(0));
+    await page.focus('canvas');
+    const within = async (s: Stop, what: { text?: string; key?: string }) =>
+      (await rectsOf(page, what)).some(
+        (r) => r.left >= s.left - 1 && r.top >= s.top - 1 && r.left + r.width <= s.left + s.width + 1 && r.top + r.height <= s.top + s.height + 1,
+      );
+    const { stops, ringLess } = await walkRound(page);
+    const order = stops.map(at).join(' | ');
+    expect(ringLess, order).toEqual([]);
+    // The header left to right: the Material 3 switch, the search box, DOWNLOAD NOW, Get Packages, the gear.
+    const header = stops.slice(0, 5);
+    expect(
+      header.every((s) => s.top < 60),
+      order,
+    ).toBe(true);
+    for (let i = 1; i < header.length; i++) expect(header[i]!.left, order).toBeGreaterThan(header[i - 1]!.left);
+    expect(header[1]!.label).toBe('search field');
+    expect(await within(header[2]!, { text: 'DOWNLOAD NOW' })).toBe(true);
+    expect(await within(header[3]!, { text: 'Get Packages' })).toBe(true);
+    expect(await within(header[4]!, { key: 'home-settings' })).toBe(true);
+    // The cards, then the footer's four links and its logo, left to right, last.
+    const footer = stops.slice(-5);
+    const tiles = stops.slice(5, -5);
+    expect(tiles.length).toBeGreaterThan(15);
+    expect(
+      tiles.every((s) => s.label === 'control tile'),
+      order,
+    ).toBe(true);
+    const links = ['Documentation', 'Forum', 'Blog', 'Knowledge base'];
+    for (const [i, name] of links.entries()) expect(await within(footer[i]!, { key: `footer:${name}` }), `${name}: ${order}`).toBe(true);
+    expect(await within(footer[4]!, { key: 'footer-logo' })).toBe(true);
+    // Shift+Tab goes the same way back: from the switch round to the logo, through the footer and the cards to the header.
+    const back: Stop[] = [];
+    for (let i = 0; i < stops.length; i++) back.push((await pressAndRead(page, 'Shift+Tab'))!);
+    const fixed = (list: Stop[]) => list.filter((s) => s.label !== 'control tile').map(at);
+    expect(fixed(back), back.map(at).join(' | ')).toEqual(fixed(stops).reverse());
+    expect(back.filter((s) => s.label === 'control tile').length).toBe(tiles.length);
+    // Enter on each link asks the browser for its address.
+    const reach = async (stop: Stop) => {
+      for (let i = 0; i < stops.length + 1; i++) if (at((await pressAndRead(page, 'Tab'))!) === at(stop)) return;
+      throw new Error(`Tab never came back to ${at(stop)}`);
+    };
+    const addresses: [Stop, string][] = [
+      [header[2]!, shellSettings.downloadLink],
+      [header[3]!, shellSettings.packagesLink],
+      [footer[0]!, shellSettings.documentationLink],
+      [footer[1]!, shellSettings.forumLink],
+      [footer[2]!, shellSettings.blogLink],
+      [footer[3]!, shellSettings.knowledgeBaseLink],
+      [footer[4]!, shellSettings.websiteLink],
+    ];
+    for (const [stop, address] of addresses) {
+      await reach(stop);
+      await pressAndRead(page, 'Enter');
+      expect(await opened(), at(stop)).toEqual([address]);
+    }
+    // Space flips the Material 3 switch (and back).
+    const m3 = async () => String((await axNodes(page, { unnamed: true })).find((n) => n.role === 'switch')?.props.checked);
+    const was = await m3();
+    expect(['true', 'false']).toContain(was);
+    await reach(header[0]!);
+    await pressAndRead(page, ' ');
+    expect(await m3()).toBe(was === 'true' ? 'false' : 'true');
+    expect((await pressAndRead(page, ' '))?.label).toBe('SwitchState');
+    expect(await m3()).toBe(was);
+    // Enter on the gear opens the settings; Escape closes them.
+    await reach(header[4]!);
+    await pressAndRead(page, 'Enter');
+    expect((await axNodes(page)).some((n) => n.role === 'dialog' && n.name === 'Settings')).toBe(true);
+    await pressAndRead(page, 'Escape');
+    expect((await axNodes(page)).some((n) => n.role === 'dialog')).toBe(false);
+    expect(await opened()).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+    // In the dark theme too, each stop of the header and the footer shows its ring.
+    const { page: dark, errors: darkErrors } = await open(browser, '?qxDebug', { width: 1280, height: 800 }, { colorScheme: 'dark' });
+    await dark.focus('canvas');
+    const round = await walkRound(dark);
+    expect(round.stops.map(at), 'the same stops as in the light theme').toEqual(stops.map(at));
+    expect(round.ringLess).toEqual([]);
+    if (process.env.SAVE_PNG) await dark.screenshot({ path: 'test-output/keyboard_walk_home_dark.png' });
+    expect(darkErrors).toEqual([]);
+    await dark.close();
   });
 
   it('Ctrl+A on a canvas page selects nothing that shows', async () => {

@@ -54,6 +54,51 @@ export async function look(page: Page, r: Rect): Promise<string> {
   }, r);
 }
 
+/** The canvas pixels of `r` and 8 around it, each as one number (red, green, blue). */
+export type Pixels = { width: number; height: number; band: number; rgb: number[] };
+export async function pixelsAround(page: Page, r: Rect): Promise<Pixels> {
+  return page.evaluate((r) => {
+    const canvas = document.querySelector('canvas')!;
+    const dpr = canvas.width / canvas.getBoundingClientRect().width;
+    const [x0, y0] = [Math.max(0, Math.floor((r.left - 8) * dpr)), Math.max(0, Math.floor((r.top - 8) * dpr))];
+    const [width, height] = [Math.ceil((r.width + 16) * dpr), Math.ceil((r.height + 16) * dpr)];
+    const data = canvas.getContext('2d')!.getImageData(x0, y0, width, height).data;
+    const rgb: number[] = [];
+    for (let i = 0; i < data.length; i += 4) rgb.push((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+    return { width, height, band: Math.ceil(11 * dpr), rgb };
+  }, r);
+}
+
+/**
+ * Whether a ring tells `focused` from `unfocused` (the same place with and without the focus): along
+ * each of the four sides, from 8 pixels outside the edge to 3 inside (a field's ring may stand round
+ * its box, outside the text), most places changed. A control that only tints
+ * part of itself while focused (a state layer round a switch's thumb) shows no ring.
+ */
+export function ringBetween(focused: Pixels, unfocused: Pixels): boolean {
+  const { width: w, height: h, band } = focused;
+  if (unfocused.width !== w || unfocused.height !== h) return true;
+  const changed = (x: number, y: number) => focused.rgb[y * w + x] !== unfocused.rgb[y * w + x];
+  const share = (n: number, at: (i: number, j: number) => boolean, depth: number) => {
+    let hit = 0;
+    for (let i = 0; i < n; i++) {
+      let any = false;
+      for (let j = 0; j < depth && !any; j++) any = at(i, j);
+      if (any) hit++;
+    }
+    return hit / Math.max(1, n);
+  };
+  const along = w - 2 * band;
+  const down = h - 2 * band;
+  const sides = [
+    share(along, (i, j) => changed(band + i, j), band),
+    share(along, (i, j) => changed(band + i, h - 1 - j), band),
+    share(down, (i, j) => changed(j, band + i), band),
+    share(down, (i, j) => changed(w - 1 - j, band + i), band),
+  ];
+  return sides.every((s) => s >= 0.8);
+}
+
 /** Where the last frame drew the texts that start with `text` (painters' own texts too), by their origin. */
 export async function placesOf(page: Page, text: string): Promise<{ text: string; left: number; top: number }[]> {
   return page.evaluate((t) => (window as unknown as { __qx: DebugHook }).__qx.paintedTextPlaces(t), text);

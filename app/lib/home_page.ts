@@ -350,7 +350,7 @@ export class HomePageState extends State<HomePage> {
       actions.push(
         new Padding({
           padding: EdgeInsets.only({ right: m3 ? 20 : 13 }),
-          child: buildM2ToM3SwapOption({ model: m, mainAxisSize: 'min', labelColor: fg, refresh: this.widget.refresh }),
+          child: buildM2ToM3SwapOption({ model: m, mainAxisSize: 'min', labelColor: fg, ringColor: fg, refresh: this.widget.refresh }),
         }),
       );
     const searchWidth = w >= 920 ? 300 : w >= 820 ? w / 4 : w / 5;

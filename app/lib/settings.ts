@@ -5,7 +5,20 @@ import { Key, ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { InkWell, Material, Switch, WidgetState, WidgetStateProperty } from '@qx/toolkit/material';
-import { Align, Column, Container, MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  Column,
+  Container,
+  FocusRing,
+  MediaQuery,
+  Padding,
+  Row,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import type { SampleModel } from './model/sample_model';
 import { Segments, ShellFrame, closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets/shell_frame';
 
@@ -78,7 +91,14 @@ export function buildColorPalettes(o: { model: SampleModel; mode: number; refres
 export const kMaterial3SwitchKey = new ValueKey('material-3-switch');
 
 /** The 35-pixel "Material 3" switch row. */
-export function buildM2ToM3SwapOption(o: { model: SampleModel; mainAxisSize: 'min' | 'max'; labelColor: Color; refresh: RefreshCallback }): Widget {
+export function buildM2ToM3SwapOption(o: {
+  model: SampleModel;
+  mainAxisSize: 'min' | 'max';
+  labelColor: Color;
+  refresh: RefreshCallback;
+  /** The keyboard's ring round the switch (the toolkit's blue unless told; the app bar's foreground on the app bar). */
+  ringColor?: Color;
+}): Widget {
   const m = o.model;
   const on = m.themeData.useMaterial3;
   const toggle = new Switch({
@@ -96,7 +116,12 @@ export function buildM2ToM3SwapOption(o: { model: SampleModel; mainAxisSize: 'mi
     child: new Row({
       mainAxisSize: o.mainAxisSize,
       mainAxisAlignment: o.mainAxisSize === 'max' ? 'spaceBetween' : 'center',
-      children: [new Text('Material 3', { style: new TextStyle({ color: o.labelColor, fontSize: 14 }) }), ...(on ? [new SizedBox({ width: 5 })] : []), toggle],
+      children: [
+        new Text('Material 3', { style: new TextStyle({ color: o.labelColor, fontSize: 14 }) }),
+        ...(on ? [new SizedBox({ width: 5 })] : []),
+        // The switch's own focus tint (a state layer round its thumb) hardly shows on the app bar: a ring does.
+        new FocusRing({ color: o.ringColor ?? null, child: toggle }),
+      ],
     }),
   });
 }
