@@ -1,5 +1,4 @@
 // The root of the spreadsheet model: sheets, shared tables, culture and the saved package.
-import { zipSync } from 'fflate';
 import { CultureInfo } from './culture_info';
 import { CellStyle, Font, _ExtendCompareStyle, _GlobalStyle, _ExtendStyle, type Borders, _CellXfs } from '../cell_styles/cell_style';
 import { StylesCollection } from '../cell_styles/styles_collection';
@@ -10,6 +9,7 @@ import { _getPasswordHash } from '../security/protection';
 import { CellType } from './enums';
 import * as metrics from '../autofit/font_metrics';
 import { _saveAsCsv } from './csv_writer';
+import { writeZip } from './zip_writer';
 
 /** A ZIP archive of named byte entries kept in order of addition. */
 export class Archive {
@@ -260,9 +260,7 @@ export class Workbook {
     if (!packageWriter) throw new Error('No package writer is registered: import the XLSX writer before saving');
     this._isSaving = true;
     packageWriter.saveInternal(this);
-    const files: Record<string, Uint8Array> = {};
-    for (const e of this.archive.entries) files[e.name] = e.data;
-    const bytes = zipSync(files, { level: 6 });
+    const bytes = writeZip(this.archive.entries);
     this._isSaving = false;
     return bytes;
   }

@@ -1,7 +1,7 @@
 // Reader of zlib streams (header, stored/fixed/dynamic Deflate blocks, Adler-32 trailer).
 
 import { ArgumentError, FormatError } from '../general/errors';
-import { CompressedStreamWriter } from './compressed_stream_writer';
+import { CompressedStreamWriter } from '@qx/toolkit/foundation';
 import { type BitSource, DecompressorHuffmanTree } from './decompressor_huffman_tree';
 
 const _lengthBases = [3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258];

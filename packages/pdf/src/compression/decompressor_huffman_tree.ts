@@ -1,7 +1,7 @@
 // Table-driven decoder of one Huffman code for the zlib stream reader.
 
 import { FormatError } from '../general/errors';
-import { bitReverse16 } from './compressor_huffman_tree';
+import { bitReverse16 } from '@qx/toolkit/foundation';
 
 /** The bit source a decoding table reads from. */
 export interface BitSource {

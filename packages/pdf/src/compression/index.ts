@@ -4,11 +4,10 @@
 import { PdfCompressionLevel } from '../pdf_document/enums';
 import { PdfAscii85Compressor } from './pdf_ascii85_compressor';
 import { PdfPngFilter } from './pdf_png_filter';
-import { inflateRaw, PdfZlibCompressor } from './pdf_zlib_compressor';
+import { deflateBytes } from '@qx/toolkit/foundation';
+import { deflateLevel, inflateRaw, PdfZlibCompressor } from './pdf_zlib_compressor';
 
-export { ByteList } from './byte_list';
-export { CompressedStreamWriter } from './compressed_stream_writer';
-export { CompressorHuffmanTree } from './compressor_huffman_tree';
+export { ByteList, CompressedStreamWriter } from '@qx/toolkit/foundation';
 export { CompressedStreamReader } from './compressed_stream_reader';
 export { DecompressorHuffmanTree } from './decompressor_huffman_tree';
 export { DeflateStream } from './deflate/deflate_stream';
@@ -30,8 +29,7 @@ export function zlibDecompress(data: ArrayLike<number>): Uint8Array {
 
 /** Raw Deflate data (RFC 1951) of `data`, without the zlib header and trailer. */
 export function deflate(data: ArrayLike<number>, level: PdfCompressionLevel = PdfCompressionLevel.normal): Uint8Array {
-  const z = zlibCompress(data, level);
-  return z.slice(2, z.length - 4);
+  return deflateBytes(data, { level: deflateLevel(level) });
 }
 
 /** Inflates raw Deflate data (RFC 1951); truncated data yields what was decoded. */

@@ -2,10 +2,29 @@
 
 import { DecodedSizeLimitError, FormatError } from '../general/errors';
 import { PdfCompressionLevel } from '../pdf_document/enums';
-import { ByteList } from './byte_list';
+import { ByteList, CompressedStreamWriter, DEFLATE_NORMAL } from '@qx/toolkit/foundation';
 import { CompressedStreamReader } from './compressed_stream_reader';
-import { CompressedStreamWriter } from './compressed_stream_writer';
 import { DeflateStream } from './deflate/deflate_stream';
+
+/** The compressor's level (0 to 9) of each document compression level. */
+export function deflateLevel(level: PdfCompressionLevel): number {
+  switch (level) {
+    case PdfCompressionLevel.none:
+      return 0;
+    case PdfCompressionLevel.bestSpeed:
+      return 1;
+    case PdfCompressionLevel.belowNormal:
+      return 3;
+    case PdfCompressionLevel.normal:
+      return DEFLATE_NORMAL;
+    case PdfCompressionLevel.aboveNormal:
+      return 7;
+    case PdfCompressionLevel.best:
+      return 9;
+    default:
+      return DEFLATE_NORMAL;
+  }
+}
 
 export class PdfZlibCompressor {
   compressionLevel: PdfCompressionLevel;
@@ -17,7 +36,7 @@ export class PdfZlibCompressor {
   /** The zlib stream of `data` at this compressor's level. */
   compress(data: ArrayLike<number>): Uint8Array {
     const out = new ByteList(Math.max(64, data.length >> 1));
-    const writer = new CompressedStreamWriter(out, this.compressionLevel);
+    const writer = new CompressedStreamWriter(out, deflateLevel(this.compressionLevel));
     writer.write(data, data.length);
     writer.close();
     return out.toBytes();

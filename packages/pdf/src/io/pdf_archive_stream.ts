@@ -1,6 +1,6 @@
 // Object streams ("ObjStm") of a save that writes a cross-reference stream.
 
-import { ByteList } from '../compression/byte_list';
+import { ByteList } from '@qx/toolkit/foundation';
 import type { IPdfPrimitive, IPdfWriter, PdfDocumentAccess } from '../interfaces/pdf_interface';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';

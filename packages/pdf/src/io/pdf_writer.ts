@@ -1,6 +1,6 @@
 // The byte sink of a save.
 
-import { ByteList } from '../compression/byte_list';
+import { ByteList } from '@qx/toolkit/foundation';
 import type { IPdfWriter, PdfDocumentAccess } from '../interfaces/pdf_interface';
 import { argumentError } from './pdf_errors';
 

@@ -1,7 +1,7 @@
 // The entry point of the PDF library: create or load a document, work on it,
 // save it to bytes, dispose of it.
 
-import { ByteList } from '../compression/byte_list';
+import { ByteList } from '@qx/toolkit/foundation';
 import type { IPdfEncryptor, IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfCrossTableWriter, type PdfSavingDocument } from '../io/cross_table_writer';
 import { PdfCrossTable } from '../io/pdf_cross_table';

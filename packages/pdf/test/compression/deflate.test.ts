@@ -1,17 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import * as zlib from 'node:zlib';
 import { zlibSync } from 'fflate';
-import {
-  ByteList,
-  CompressedStreamReader,
-  CompressedStreamWriter,
-  DeflateStream,
-  deflate,
-  inflate,
-  zlibCompress,
-  zlibDecompress,
-} from '../../src/compression/index';
-import { createMatchKernel } from '../../src/compression/match_kernel';
+import { ByteList, CompressedStreamReader, DeflateStream, deflate, inflate, zlibCompress, zlibDecompress } from '../../src/compression/index';
 import { PdfCompressionLevel } from '../../src/pdf_document/enums';
 import { ArgumentError, FormatError } from '../../src/general/errors';
 
@@ -93,41 +83,6 @@ describe('Deflate compressor against node:zlib', () => {
     expect(Buffer.from(zlibCompress(small)).equals(Buffer.from(alone))).toBe(true);
   });
 
-  it('searches in WebAssembly and in script to the same bytes, at every level', async () => {
-    // A fresh copy of the compressor run with no WebAssembly keeps its tables in plain arrays
-    // and searches in script.
-    const cases = levels.flatMap((level) => inputs.map(([name, input]) => ({ name, level, input })));
-    vi.resetModules();
-    vi.stubGlobal('WebAssembly', undefined);
-    let scripted: Uint8Array[];
-    try {
-      const fresh = await import('../../src/compression/index');
-      expect((await import('../../src/compression/match_kernel')).createMatchKernel({ windowBytes: 65536, chainSlots: 32768, hashSlots: 32768 })).toBeNull();
-      scripted = cases.map(({ level, input }) => fresh.zlibCompress(input, level));
-    } finally {
-      vi.unstubAllGlobals();
-    }
-    expect(createMatchKernel({ windowBytes: 65536, chainSlots: 32768, hashSlots: 32768 })).not.toBeNull();
-    cases.forEach(({ name, level, input }, i) => {
-      expect(Buffer.from(zlibCompress(input, level)).equals(Buffer.from(scripted[i]!)), `${name} at level ${level}`).toBe(true);
-    });
-  });
-
-  it('keeps two writers open at once apart (each searches its own window)', () => {
-    const [a, b] = [text(300_000, 5), mixed(300_000)];
-    const [aloneA, aloneB] = [zlibCompress(a), zlibCompress(b)];
-    const [outA, outB] = [new ByteList(), new ByteList()];
-    const [writerA, writerB] = [new CompressedStreamWriter(outA, PdfCompressionLevel.normal), new CompressedStreamWriter(outB, PdfCompressionLevel.normal)];
-    for (let at = 0; at < a.length; at += 40_000) {
-      writerA.write(a.subarray(at, at + 40_000));
-      writerB.write(b.subarray(at, at + 40_000));
-    }
-    writerA.close();
-    writerB.close();
-    expect(Buffer.from(outA.toBytes()).equals(Buffer.from(aloneA))).toBe(true);
-    expect(Buffer.from(outB.toBytes()).equals(Buffer.from(aloneB))).toBe(true);
-  });
-
   it('writes the exact bytes of known small streams', () => {
     expect(Array.from(zlibCompress(new Uint8Array(0)))).toEqual([0x78, 0x5e, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01]);
     const all = zlibCompress(Uint8Array.from({ length: 256 }, (_, i) => i));
@@ -153,21 +108,6 @@ describe('Deflate compressor against node:zlib', () => {
     expect(Array.from(three)).toEqual([97, 97, 97]);
     const run = deflate(new Uint8Array(1000).fill(97));
     expect(run.length).toBeLessThan(20);
-  });
-
-  it('refuses bad lengths and writes after close', () => {
-    const w = new CompressedStreamWriter(new ByteList(), PdfCompressionLevel.normal);
-    expect(() => w.write(new Uint8Array(2), 3)).toThrow('Offset or length is incorrect.');
-    w.close();
-    expect(() => w.write(new Uint8Array(2), 0)).not.toThrow();
-    expect(() => w.write(new Uint8Array(2), 1)).toThrow('Stream was closed.');
-  });
-
-  it('Adler-32 matches node:zlib trailers', () => {
-    const input = text(50000);
-    const z = zlib.deflateSync(input);
-    const trailer = z.readUInt32BE(z.length - 4);
-    expect(CompressedStreamWriter.checksumUpdate(1, input, 0, input.length)).toBe(trailer);
   });
 });
 

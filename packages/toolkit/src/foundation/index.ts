@@ -16,3 +16,8 @@ export * from './convert';
 export * from './time_zone';
 export * from './platform';
 export * from './bidi';
+export * from './byte_list';
+export { CompressedStreamWriter, DEFLATE_NORMAL, type ByteSink } from './deflate/compressed_stream_writer';
+export { bitReverse16 } from './deflate/compressor_huffman_tree';
+export { crc32, deflateBytes } from './deflate/deflate';
+export * as wasm from './wasm_writer';

@@ -2,6 +2,7 @@
 // either passed through as its zlib stream with PNG predictor parameters, or
 // decoded here (interlaced, 16-bit, alpha or transparency) into plain samples
 // and an alpha soft mask.
+import { crc32 } from '@qx/toolkit/foundation';
 import { DeflateStream } from '../../../compression/deflate/deflate_stream';
 import { PdfArray } from '../../../primitives/pdf_array';
 import { PdfDictionary } from '../../../primitives/pdf_dictionary';
@@ -20,22 +21,6 @@ class _PngHeader {
   compression = 0;
   filter = 0;
   interlace = 0;
-}
-
-const crcTable = (() => {
-  const t = new Int32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c;
-  }
-  return t;
-})();
-
-function crc32(data: Uint8Array, start: number, end: number): number {
-  let c = -1;
-  for (let i = start; i < end; i++) c = crcTable[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
-  return (c ^ -1) >>> 0;
 }
 
 const validDepths: Record<number, readonly number[]> = {

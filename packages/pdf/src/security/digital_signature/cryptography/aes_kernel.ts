@@ -1,7 +1,10 @@
 // AES-CBC over long runs of blocks in WebAssembly: the same table rounds as the engine, with
 // the tables and the round keys in the module's memory, where a table index is a byte offset
 // (two operations a lookup, and no bounds check). Blocks are copied in and out in chunks.
-import { i32, instantiate, op, wasmModule, WasmCode } from './wasm_writer';
+import { wasm } from '@qx/toolkit/foundation';
+
+const { i32, instantiate, op, wasmModule, WasmCode } = wasm;
+type WasmCode = wasm.WasmCode;
 
 const encTables = 0;
 const decTables = 4096;

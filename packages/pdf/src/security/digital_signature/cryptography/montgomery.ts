@@ -9,7 +9,10 @@
 // R = 2^(28n) is more than four times the modulus, so values below 2N stay below 2N through
 // every product without a final subtraction: the exponentiation runs the same instructions
 // for every exponent and base, and one reduction at the end gives the residue.
-import { i32, i64, instantiate, op, simd, wasmModule, WasmCode } from './wasm_writer';
+import { wasm } from '@qx/toolkit/foundation';
+
+const { i32, i64, instantiate, op, simd, wasmModule, WasmCode } = wasm;
+type WasmCode = wasm.WasmCode;
 
 const limbBits = 28;
 const limbMask = (1 << limbBits) - 1;

@@ -1,8 +1,7 @@
-// Deflate compressor writing a zlib stream: LZ77 with hash chains over a
+// Deflate compressor writing a zlib stream (or raw Deflate data): LZ77 with hash chains over a
 // 32 KiB window, then stored, fixed-code or dynamic-code blocks.
 
-import { PdfCompressionLevel } from '../pdf_document/enums';
-import { ByteList } from './byte_list';
+import { ArgumentError, RangeError, StateError } from '../errors';
 import { bitReverse16, CompressorHuffmanTree } from './compressor_huffman_tree';
 import { createMatchKernel, type MatchKernel } from './match_kernel';
 
@@ -31,26 +30,15 @@ const BUFFER_SIZE = 16384;
 const PENDING_SIZE = 65536;
 const TOO_FAR = 4096;
 
-const _codeLengthOrder = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
-
-function _levelNumber(level: PdfCompressionLevel): number {
-  switch (level) {
-    case PdfCompressionLevel.none:
-      return 0;
-    case PdfCompressionLevel.bestSpeed:
-      return 1;
-    case PdfCompressionLevel.belowNormal:
-      return 3;
-    case PdfCompressionLevel.normal:
-      return 5;
-    case PdfCompressionLevel.aboveNormal:
-      return 7;
-    case PdfCompressionLevel.best:
-      return 9;
-    default:
-      return 5;
-  }
+/** Where a writer's output goes: bytes `[start, end)` of `bytes`, appended in order. */
+export interface ByteSink {
+  append(bytes: Uint8Array, start: number, end: number): void;
 }
+
+/** The default level: chains as long as zlib's default level (6), and no larger output. */
+export const DEFLATE_NORMAL = 5;
+
+const _codeLengthOrder = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
 
 /** The large working tables of a writer; a closed writer leaves them for the next one. */
 interface WriterTables {
@@ -121,8 +109,9 @@ let _arrDistanceCodes: Uint16Array | null = null;
 let _arrDistanceLengths: Uint8Array | null = null;
 
 export class CompressedStreamWriter {
-  private readonly _stream: ByteList;
-  private readonly _compressionLevel: PdfCompressionLevel;
+  private readonly _stream: ByteSink;
+  private readonly _level: number;
+  private readonly _raw: boolean;
   private readonly _tables: WriterTables;
   private readonly _pendingBytes: Uint8Array;
   private _pendingByteCount = 0;
@@ -156,9 +145,16 @@ export class CompressedStreamWriter {
   private _checksum = 1;
   private _streamClosed = false;
 
-  constructor(output: ByteList, level: PdfCompressionLevel) {
+  /**
+   * A writer of the zlib stream (or, with `raw`, the bare Deflate data without header and
+   * checksum) of what is written to it, at `level` 0 (stored) to 9 (smallest); 5 is the default.
+   */
+  constructor(output: ByteSink, level: number = DEFLATE_NORMAL, options: { raw?: boolean } = {}) {
+    if (!Number.isInteger(level)) throw new ArgumentError(`The level must be a whole number from 0 to 9: ${level}`, 'level', level);
+    RangeError.checkValueInInterval(level, 0, 9, 'level');
     this._stream = output;
-    this._compressionLevel = level;
+    this._level = level;
+    this._raw = options.raw === true;
     const tables = _takeTables();
     this._tables = tables;
     this._pendingBytes = tables.pending;
@@ -168,7 +164,7 @@ export class CompressedStreamWriter {
     this._kernel = tables.kernel;
     this._arrLiteralsBuffer = tables.literals;
     this._arrDistancesBuffer = tables.distances;
-    const n = _levelNumber(level);
+    const n = level;
     this._goodLength = _goodLengths[n]!;
     this._maxLazy = _maxLazies[n]!;
     this._niceLength = _niceLengths[n]!;
@@ -177,12 +173,13 @@ export class CompressedStreamWriter {
     this._treeLiteral = new CompressorHuffmanTree(this, 286, 257, 15);
     this._treeDistances = new CompressorHuffmanTree(this, 30, 1, 15);
     this._treeCodeLengths = new CompressorHuffmanTree(this, 19, 4, 7);
-    this._writeZLIBHeader(n);
+    if (!this._raw) this._writeZLIBHeader(n);
     CompressedStreamWriter.initializeStaticLiterals();
   }
 
-  get compressionLevel(): PdfCompressionLevel {
-    return this._compressionLevel;
+  /** The level from 0 to 9. */
+  get level(): number {
+    return this._level;
   }
 
   /** Adler-32 of `buffer[offset, offset + length)` continuing from `checksum` (start with 1). */
@@ -237,13 +234,13 @@ export class CompressedStreamWriter {
   }
 
   write(data: ArrayLike<number>, length: number = data.length): void {
-    if (length < 0 || length > data.length) throw new Error('Offset or length is incorrect.');
+    if (length < 0 || length > data.length) throw new ArgumentError('Offset or length is incorrect.');
     this._inputBuffer = data;
     this._inputOffset = 0;
     this._inputEnd = length;
     if (length === 0) return;
-    if (this._streamClosed) throw new Error('Stream was closed.');
-    this._checksum = CompressedStreamWriter.checksumUpdate(this._checksum, data, 0, length);
+    if (this._streamClosed) throw new StateError('Stream was closed.');
+    if (!this._raw) this._checksum = CompressedStreamWriter.checksumUpdate(this._checksum, data, 0, length);
     while (this._inputOffset !== this._inputEnd || this._pendingByteCount !== 0) {
       this._pendingBufferFlush();
       this._compressData(false);
@@ -257,8 +254,10 @@ export class CompressedStreamWriter {
       if (!this._compressData(true)) {
         this._pendingBufferFlush();
         this._pendingBufferAlignToByte();
-        this._pendingBufferWriteShortMSB(this._checksum >>> 16);
-        this._pendingBufferWriteShortMSB(this._checksum & 0xffff);
+        if (!this._raw) {
+          this._pendingBufferWriteShortMSB(this._checksum >>> 16);
+          this._pendingBufferWriteShortMSB(this._checksum & 0xffff);
+        }
         this._pendingBufferFlush();
       }
     } while (!(this._inputOffset === this._inputEnd && this._pendingByteCount === 0));

@@ -1,7 +1,7 @@
 // The longest-match search of the compressor in WebAssembly. The window and the chain links
 // live in the module's memory (the writer's tables are views of it), so a search reads them
 // without bounds checks and compares eight bytes at a time.
-import { compile, i32, i64, instantiate, op, wasmModule, WasmCode } from '../security/digital_signature/cryptography/wasm_writer';
+import { compile, i32, i64, instantiate, op, wasmModule, WasmCode } from '../wasm_writer';
 
 /** Where the window, the chain links (one 32-bit position per window slot) and the result sit. */
 export interface MatchLayout {

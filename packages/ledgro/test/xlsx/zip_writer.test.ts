@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { UnsupportedError } from '@qx/toolkit/foundation';
+import { writeZip } from '../../src/workbook/zip_writer';
+
+/** Python's zipfile reads every entry (checking each CRC) and reports name, method, time and content. */
+const listing = `
+import sys, zipfile, json, hashlib
+z = zipfile.ZipFile(sys.argv[1])
+bad = z.testzip()
+print(json.dumps({'bad': bad, 'entries': [[i.filename, i.compress_type, list(i.date_time), hashlib.sha256(z.read(i)).hexdigest()] for i in z.infolist()]}))
+`;
+
+const sha256 = async (b: Uint8Array): Promise<string> => Buffer.from(await crypto.subtle.digest('SHA-256', b)).toString('hex');
+
+describe('workbook ZIP writer', () => {
+  it('writes deflated and stored parts that Python and Info-ZIP read back with their CRCs, names and time', async () => {
+    const row = '<row r="1"><c r="A1" s="2"><v>12.5</v></c></row>';
+    const entries = [
+      { name: '[Content_Types].xml', data: new TextEncoder().encode(row.repeat(20_000)) },
+      { name: 'empty.xml', data: new Uint8Array(0) },
+      // Too short to shrink: kept as it is.
+      { name: 'x', data: new Uint8Array([7]) },
+      { name: 'xl/media/ünïcode name.bin', data: Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7919) >>> 3) },
+    ];
+    const modified = new Date(2026, 11, 29, 13, 45, 17);
+    const dir = mkdtempSync(join(tmpdir(), 'zip-writer-'));
+    const file = join(dir, 'package.zip');
+    writeFileSync(file, writeZip(entries, modified));
+
+    const python = spawnSync('python3', ['-c', listing, file], { encoding: 'utf8' });
+    expect(python.status, python.stderr).toBe(0);
+    const read = JSON.parse(python.stdout) as { bad: string | null; entries: [string, number, number[], string][] };
+    expect(read.bad).toBeNull();
+    const expected = await Promise.all(entries.map(async (e, i) => [e.name, i === 0 || i === 3 ? 8 : 0, [2026, 12, 29, 13, 45, 16], await sha256(e.data)]));
+    expect(read.entries).toEqual(expected);
+    // The large text part is deflated to a small fraction of its size.
+    expect(writeZip(entries.slice(0, 1)).length).toBeLessThan(entries[0]!.data.length / 50);
+
+    const unzip = spawnSync('unzip', ['-t', file], { encoding: 'utf8' });
+    expect(unzip.status, unzip.stdout + unzip.stderr).toBe(0);
+    expect(unzip.stdout).toContain('No errors detected');
+  });
+
+  it('refuses more parts than the directory can count', () => {
+    const entries = Array.from({ length: 65_536 }, (_, i) => ({ name: `p${i}`, data: new Uint8Array(0) }));
+    expect(() => writeZip(entries)).toThrow(UnsupportedError);
+  });
+});

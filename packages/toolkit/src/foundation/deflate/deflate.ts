@@ -1,0 +1,52 @@
+// Whole-buffer entry points of the Deflate compressor, and the CRC-32 that ZIP and PNG files
+// carry beside compressed data.
+import { ByteList } from '../byte_list';
+import { CompressedStreamWriter, DEFLATE_NORMAL } from './compressed_stream_writer';
+
+/**
+ * The raw Deflate data (RFC 1951) of `data`, or with `zlib` its zlib stream (RFC 1950), at
+ * `level` 0 (stored) to 9 (smallest); the default level matches zlib's default in size.
+ */
+export function deflateBytes(data: ArrayLike<number>, options: { level?: number; zlib?: boolean } = {}): Uint8Array {
+  const out = new ByteList(Math.max(64, data.length >> 2));
+  const writer = new CompressedStreamWriter(out, options.level ?? DEFLATE_NORMAL, { raw: options.zlib !== true });
+  writer.write(data, data.length);
+  writer.close();
+  return out.toBytes();
+}
+
+/** Eight tables of 256 entries: the CRC of a byte followed by 0 to 7 zero bytes. */
+const _crcTables = (() => {
+  const t = new Int32Array(8 * 256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c;
+  }
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 8; k++) t[k * 256 + n] = t[t[(k - 1) * 256 + n]! & 0xff]! ^ (t[(k - 1) * 256 + n]! >>> 8);
+  }
+  return t;
+})();
+
+/** The CRC-32 (ISO-HDLC, as in ZIP, PNG and gzip) of `data[start, end)`, continuing from `crc` (start with 0). */
+export function crc32(data: Uint8Array, start = 0, end = data.length, crc = 0): number {
+  const t = _crcTables;
+  let c = ~crc;
+  let i = start;
+  // Eight bytes a step (the tables fold each byte's remaining shifts in).
+  for (const last = end - 8; i <= last; i += 8) {
+    const a = c ^ (data[i]! | (data[i + 1]! << 8) | (data[i + 2]! << 16) | (data[i + 3]! << 24));
+    c =
+      t[1792 + (a & 0xff)]! ^
+      t[1536 + ((a >>> 8) & 0xff)]! ^
+      t[1280 + ((a >>> 16) & 0xff)]! ^
+      t[1024 + (a >>> 24)]! ^
+      t[768 + data[i + 4]!]! ^
+      t[512 + data[i + 5]!]! ^
+      t[256 + data[i + 6]!]! ^
+      t[data[i + 7]!]!;
+  }
+  for (; i < end; i++) c = t[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
+  return ~c >>> 0;
+}
