@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,10 +15,10 @@ bad = z.testzip()
 print(json.dumps({'bad': bad, 'entries': [[i.filename, i.compress_type, list(i.date_time), hashlib.sha256(z.read(i)).hexdigest()] for i in z.infolist()]}))
 `;
 
-const sha256 = async (b: Uint8Array): Promise<string> => Buffer.from(await crypto.subtle.digest('SHA-256', b)).toString('hex');
+const sha256 = (b: Uint8Array): string => createHash('sha256').update(b).digest('hex');
 
 describe('workbook ZIP writer', () => {
-  it('writes deflated and stored parts that Python and Info-ZIP read back with their CRCs, names and time', async () => {
+  it('writes deflated and stored parts that Python and Info-ZIP read back with their CRCs, names and time', () => {
     const row = '<row r="1"><c r="A1" s="2"><v>12.5</v></c></row>';
     const entries = [
       { name: '[Content_Types].xml', data: new TextEncoder().encode(row.repeat(20_000)) },
@@ -35,7 +36,7 @@ describe('workbook ZIP writer', () => {
     expect(python.status, python.stderr).toBe(0);
     const read = JSON.parse(python.stdout) as { bad: string | null; entries: [string, number, number[], string][] };
     expect(read.bad).toBeNull();
-    const expected = await Promise.all(entries.map(async (e, i) => [e.name, i === 0 || i === 3 ? 8 : 0, [2026, 12, 29, 13, 45, 16], await sha256(e.data)]));
+    const expected = entries.map((e, i) => [e.name, i === 0 || i === 3 ? 8 : 0, [2026, 12, 29, 13, 45, 16], sha256(e.data)]);
     expect(read.entries).toEqual(expected);
     // The large text part is deflated to a small fraction of its size.
     expect(writeZip(entries.slice(0, 1)).length).toBeLessThan(entries[0]!.data.length / 50);

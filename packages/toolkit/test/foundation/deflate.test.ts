@@ -22,13 +22,33 @@ function sample(n: number, seed: number): Uint8Array {
   return out;
 }
 
+/** Words of a small vocabulary in random order: many matches of every length, few of 258. */
+function prose(n: number, seed: number): Uint8Array {
+  let s = seed >>> 0;
+  const words = 'lorem ipsum dolor sit amet stream object xref trailer 0 12 345'.split(' ');
+  let text = '';
+  while (text.length < n) text += words[(s = (Math.imul(s, 1664525) + 1013904223) >>> 0) % words.length] + ' ';
+  return new TextEncoder().encode(text.slice(0, n));
+}
+
 const inputs: [string, Uint8Array][] = [
   ['empty', new Uint8Array(0)],
   ['one byte', new Uint8Array([9])],
   ['a long run', new Uint8Array(70_000).fill(1)],
+  ['300 kB of prose', prose(300_000, 4)],
   // Past the 448 KiB after which the writer moves its input down, twice.
   ['1.1 MB of words, noise and repeats', sample(1_100_000, 3)],
 ];
+const layout = {
+  windowBytes: 65536,
+  chainSlots: 32768,
+  hashSlots: 32768,
+  symbolSlots: 16384,
+  slideAt: 60000,
+  maxDistance: 32506,
+  tooFar: 4096,
+  minLookahead: 262,
+};
 const levels = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const same = (a: Uint8Array, b: Uint8Array): boolean => Buffer.from(a).equals(Buffer.from(b));
 
@@ -49,14 +69,12 @@ describe('Deflate compressor', () => {
     let scripted: Uint8Array[];
     try {
       const fresh = await import('../../src/foundation/deflate/deflate');
-      expect(
-        (await import('../../src/foundation/deflate/match_kernel')).createMatchKernel({ windowBytes: 65536, chainSlots: 32768, hashSlots: 32768 }),
-      ).toBeNull();
+      expect((await import('../../src/foundation/deflate/match_kernel')).createMatchKernel(layout)).toBeNull();
       scripted = cases.map(({ level, input }) => fresh.deflateBytes(input, { level }));
     } finally {
       vi.unstubAllGlobals();
     }
-    expect(createMatchKernel({ windowBytes: 65536, chainSlots: 32768, hashSlots: 32768 })).not.toBeNull();
+    expect(createMatchKernel(layout)).not.toBeNull();
     cases.forEach(({ name, level, input }, i) => {
       expect(same(deflateBytes(input, { level }), scripted[i]!), `${name} at level ${level}`).toBe(true);
     });

@@ -3,7 +3,7 @@
 
 import { ArgumentError, RangeError, StateError } from '../errors';
 import { bitReverse16, CompressorHuffmanTree } from './compressor_huffman_tree';
-import { createMatchKernel, type MatchKernel } from './match_kernel';
+import { createMatchKernel, LoopState, type MatchKernel } from './match_kernel';
 
 const _goodLengths = [0, 4, 4, 4, 4, 8, 8, 8, 32, 32];
 const _maxLazies = [0, 4, 5, 6, 4, 16, 16, 32, 128, 258];
@@ -50,7 +50,7 @@ interface WriterTables {
   readonly previous: Int32Array;
   readonly literals: Uint8Array;
   readonly distances: Uint16Array;
-  /** The search in WebAssembly over `window` and `previous`, where the host runs it. */
+  /** The match finding in WebAssembly over these tables, where the host runs it. */
   readonly kernel: MatchKernel | null;
 }
 
@@ -60,7 +60,17 @@ let _spareTables: WriterTables | null = null;
 function _takeTables(): WriterTables {
   const spare = _spareTables;
   if (spare === null) {
-    const kernel = createMatchKernel({ windowBytes: WINDOW_BYTES, chainSlots: WSIZE, hashSlots: HASH_SIZE });
+    const kernel = createMatchKernel({
+      windowBytes: WINDOW_BYTES,
+      chainSlots: WSIZE,
+      hashSlots: HASH_SIZE,
+      symbolSlots: BUFFER_SIZE,
+      slideAt: SLIDE_POS,
+      maxDistance: MAX_DIST,
+      tooFar: TOO_FAR,
+      minLookahead: MIN_LOOKAHEAD,
+    });
+    kernel?.lengthCodes.set(_lengthCodes);
     return {
       pending: new Uint8Array(PENDING_SIZE),
       window: kernel?.window ?? new Uint8Array(WINDOW_BYTES),
@@ -68,8 +78,8 @@ function _takeTables(): WriterTables {
       head: kernel?.head ?? new Int32Array(HASH_SIZE),
       previous: kernel?.previous ?? new Int32Array(WSIZE),
       kernel,
-      literals: new Uint8Array(BUFFER_SIZE),
-      distances: new Uint16Array(BUFFER_SIZE),
+      literals: kernel?.literals ?? new Uint8Array(BUFFER_SIZE),
+      distances: kernel?.distances ?? new Uint16Array(BUFFER_SIZE),
     };
   }
   _spareTables = null;
@@ -170,8 +180,8 @@ export class CompressedStreamWriter {
     this._niceLength = _niceLengths[n]!;
     this._maxChain = _maxChains[n]!;
     this._fast = n === 1 || n === 3;
-    this._treeLiteral = new CompressorHuffmanTree(this, 286, 257, 15);
-    this._treeDistances = new CompressorHuffmanTree(this, 30, 1, 15);
+    this._treeLiteral = new CompressorHuffmanTree(this, 286, 257, 15, this._kernel?.literalCounts);
+    this._treeDistances = new CompressorHuffmanTree(this, 30, 1, 15, this._kernel?.distanceCounts);
     this._treeCodeLengths = new CompressorHuffmanTree(this, 19, 4, 7);
     if (!this._raw) this._writeZLIBHeader(n);
     CompressedStreamWriter.initializeStaticLiterals();
@@ -487,6 +497,51 @@ export class CompressedStreamWriter {
   private _compressSlow(flush: boolean, finish: boolean): boolean {
     if (this._lookAheadCount < MIN_LOOKAHEAD && !flush) return false;
     const w = this._dataWindow;
+    const kernel = this._kernel;
+    if (kernel !== null) {
+      // The loop runs in the kernel between the steps it cannot take: the end of the input,
+      // moving the window down, and writing a full block.
+      const state = kernel.state;
+      state[LoopState.goodLength] = this._goodLength;
+      state[LoopState.maxLazy] = this._maxLazy;
+      state[LoopState.maxChain] = this._maxChain;
+      for (;;) {
+        if (this._lookAheadCount === 0) {
+          if (this._matchPrevAvailable) this._huffmanTallyLit(w[this._stringStart - 1]!);
+          this._matchPrevAvailable = false;
+          this._huffmanFlushBlock(this._currentBlockStart, this._stringStart - this._currentBlockStart, finish);
+          this._currentBlockStart = this._stringStart;
+          return false;
+        }
+        if (this._stringStart >= SLIDE_POS) this._slideWindow();
+        state[LoopState.stringStart] = this._stringStart;
+        state[LoopState.lookahead] = this._lookAheadCount;
+        state[LoopState.matchPrevAvailable] = this._matchPrevAvailable ? 1 : 0;
+        state[LoopState.matchStart] = this._currentMatchStart;
+        state[LoopState.matchLength] = this._currentMatchLength;
+        state[LoopState.symbolCount] = this._symbolCount;
+        state[LoopState.extraBits] = this._extraBitCount;
+        state[LoopState.niceLength] = this._niceLength;
+        kernel.lazy(flush);
+        this._stringStart = state[LoopState.stringStart]!;
+        this._lookAheadCount = state[LoopState.lookahead]!;
+        this._matchPrevAvailable = state[LoopState.matchPrevAvailable] !== 0;
+        this._currentMatchStart = state[LoopState.matchStart]!;
+        this._currentMatchLength = state[LoopState.matchLength]!;
+        this._symbolCount = state[LoopState.symbolCount]!;
+        this._extraBitCount = state[LoopState.extraBits]!;
+        this._niceLength = state[LoopState.niceLength]!;
+        if (this._symbolCount >= BUFFER_SIZE) {
+          let len = this._stringStart - this._currentBlockStart;
+          if (this._matchPrevAvailable) len--;
+          const last = finish && this._lookAheadCount === 0 && !this._matchPrevAvailable;
+          this._huffmanFlushBlock(this._currentBlockStart, len, last);
+          this._currentBlockStart += len;
+          return !last;
+        }
+        if (this._lookAheadCount < MIN_LOOKAHEAD && !flush) return true;
+      }
+    }
     while (this._lookAheadCount >= MIN_LOOKAHEAD || flush) {
       if (this._lookAheadCount === 0) {
         if (this._matchPrevAvailable) this._huffmanTallyLit(w[this._stringStart - 1]!);

@@ -23,9 +23,10 @@ export class CompressorHuffmanTree {
   private readonly _codes: Uint16Array;
   private readonly _heap: Int32Array;
 
-  constructor(writer: BitSink, elementCount: number, minimumCodes: number, maximumLength: number) {
+  /** `counts`, when given, holds the code counts (`elementCount` of them) where a kernel keeps them. */
+  constructor(writer: BitSink, elementCount: number, minimumCodes: number, maximumLength: number, counts?: Uint16Array) {
     this._writer = writer;
-    this.codeFrequences = new Uint16Array(elementCount);
+    this.codeFrequences = counts?.fill(0) ?? new Uint16Array(elementCount);
     this._codeMinimumCount = minimumCodes;
     this._maximumLength = maximumLength;
     this._lengthCounts = new Int32Array(maximumLength);

@@ -1,14 +1,40 @@
-// The longest-match search of the compressor in WebAssembly. The window and the chain links
-// live in the module's memory (the writer's tables are views of it), so a search reads them
-// without bounds checks and compares eight bytes at a time.
+// The match finding of the compressor in WebAssembly: the longest-match search, and the whole
+// lazy-match loop of the default levels (hashing, search, the choice between a match and the
+// next one, the symbol buffer and its code counts). The window, chain links, symbol buffer and
+// code counts live in the module's memory (the writer's tables are views of it), so the loop
+// reads them without bounds checks and compares eight bytes at a time.
 import { compile, i32, i64, instantiate, op, wasmModule, WasmCode } from '../wasm_writer';
 
-/** Where the window, the chain links (one 32-bit position per window slot) and the result sit. */
+/** The sizes of the kernel's tables, and the writer's rules the loop follows. */
 export interface MatchLayout {
   readonly windowBytes: number;
   readonly chainSlots: number;
   readonly hashSlots: number;
+  /** Symbols a block holds before it is written. */
+  readonly symbolSlots: number;
+  /** The position from which the window must move down before the loop goes on. */
+  readonly slideAt: number;
+  /** The farthest match distance, and the distance beyond which a match of 3 is not worth it. */
+  readonly maxDistance: number;
+  readonly tooFar: number;
+  /** The input ahead of the position below which the loop waits for more (unless it is flushing). */
+  readonly minLookahead: number;
 }
+
+/** The loop's state between calls, one 32-bit word each (`MatchKernel.state`). */
+export const LoopState = {
+  stringStart: 0,
+  lookahead: 1,
+  matchPrevAvailable: 2,
+  matchStart: 3,
+  matchLength: 4,
+  symbolCount: 5,
+  extraBits: 6,
+  niceLength: 7,
+  goodLength: 8,
+  maxLazy: 9,
+  maxChain: 10,
+} as const;
 
 const MAX_MATCH = 258;
 /** Room after the window for the word reads of a comparison that runs past its end. */
@@ -25,6 +51,58 @@ export interface MatchKernel {
   find(candidate: number, start: number, currentLength: number, currentStart: number, chain: number, limit: number, nice: number): number;
   /** The start of the match `find` returned. */
   matchStart(): number;
+  /** The state `lazy` reads and leaves (see `LoopState`). */
+  readonly state: Int32Array;
+  /** The block's symbols: a literal or a length less 3, and 0 or the match distance. */
+  readonly literals: Uint8Array;
+  readonly distances: Uint16Array;
+  /** The counts of the literal/length codes (286) and of the distance codes (30). */
+  readonly literalCounts: Uint16Array;
+  readonly distanceCounts: Uint16Array;
+  /** The literal/length code of each match length less 3, filled by the writer. */
+  readonly lengthCodes: Uint16Array;
+  /**
+   * Runs the lazy-match loop from `state` until the block's symbols are full, the position
+   * reaches `slideAt`, the input runs out (all of it when `flush`, else down to `minLookahead`).
+   */
+  lazy(flush: boolean): void;
+}
+
+interface LoopAddresses {
+  readonly previousAt: number;
+  readonly resultAt: number;
+  readonly headAt: number;
+  readonly stateAt: number;
+  readonly literalCountsAt: number;
+  readonly distanceCountsAt: number;
+  readonly lengthCodesAt: number;
+  readonly literalsAt: number;
+  readonly distancesAt: number;
+  readonly end: number;
+}
+
+function addresses(layout: MatchLayout): LoopAddresses {
+  const previousAt = layout.windowBytes + PADDING;
+  const resultAt = previousAt + 4 * layout.chainSlots;
+  const headAt = resultAt + 8;
+  const stateAt = headAt + 4 * layout.hashSlots;
+  const literalCountsAt = stateAt + 64;
+  const distanceCountsAt = literalCountsAt + 2 * 288;
+  const lengthCodesAt = distanceCountsAt + 2 * 32;
+  const literalsAt = lengthCodesAt + 2 * 256;
+  const distancesAt = literalsAt + ((layout.symbolSlots + 3) & ~3);
+  return {
+    previousAt,
+    resultAt,
+    headAt,
+    stateAt,
+    literalCountsAt,
+    distanceCountsAt,
+    lengthCodesAt,
+    literalsAt,
+    distancesAt,
+    end: distancesAt + 2 * layout.symbolSlots,
+  };
 }
 
 function searchFunction(previousAt: number, resultAt: number, slotMask: number): { params: number[]; locals: number[]; body: WasmCode } {
@@ -99,6 +177,123 @@ function insertFunction(previousAt: number, headAt: number, slotMask: number): {
   return { params: [i32, i32], locals: [i32], body: c };
 }
 
+/** Adds one to the 16-bit count at `base + 2 × local`. */
+function countUp(c: WasmCode, base: number, index: number, scratch: number): void {
+  c.get(index).i32(1).emit(op.i32Shl).tee(scratch);
+  c.get(scratch).mem(op.i32Load16u, 1, base).i32(1).emit(op.i32Add).mem(op.i32Store16, 1, base);
+}
+
+/**
+ * The writer's lazy-match loop (its `_compressSlow` step by step, the same choices in the same
+ * order): enter the string in its chain, look for a longer match than the previous one unless
+ * that one is long enough, then emit the previous match or the previous literal.
+ */
+function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[]; locals: number[]; body: WasmCode } {
+  const flush = 0;
+  const [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxLazy, maxChain] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+  const [prevMatch, prevLength, head, t, code, v] = [12, 13, 14, 15, 16, 17];
+  const state = [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxLazy, maxChain];
+  const slotMask = layout.chainSlots - 1;
+  const c = new WasmCode();
+  state.forEach((local, i) =>
+    c
+      .i32(0)
+      .mem(op.i32Load, 2, at.stateAt + 4 * i)
+      .set(local),
+  );
+  c.emit(op.block, 0x40); // out
+  c.emit(op.loop, 0x40); // step
+  // Out for more input, at the end of the input, or to move the window down.
+  c.get(la).i32(layout.minLookahead).emit(op.i32LtU).get(flush).emit(op.i32Eqz, op.i32And, op.brIf).u(1);
+  c.get(la).emit(op.i32Eqz, op.brIf).u(1);
+  c.get(ss).i32(layout.slideAt).emit(op.i32GeU, op.brIf).u(1);
+  c.get(ms).set(prevMatch);
+  c.get(ml).set(prevLength);
+  c.get(la).i32(3).emit(op.i32GeU, op.if, 0x40);
+  // The string enters its chain (the hash of four bytes, as insertRun).
+  c.get(ss)
+    .mem(op.i32Load, 0, 0)
+    .i32(0x9e3779b1 | 0)
+    .emit(op.i32Mul)
+    .i32(17)
+    .emit(op.i32ShrU)
+    .i32(2)
+    .emit(op.i32Shl)
+    .set(t);
+  c.get(t).mem(op.i32Load, 2, at.headAt).set(head);
+  c.get(ss).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).get(head).mem(op.i32Store, 2, at.previousAt);
+  c.get(t).get(ss).mem(op.i32Store, 2, at.headAt);
+  // A previous match of the lazy length is taken without looking for a longer one.
+  c.get(head).i32(0).emit(op.i32Ne).get(prevLength).get(maxLazy).emit(op.i32LtS, op.i32And);
+  c.get(ss).get(head).emit(op.i32Sub).i32(layout.maxDistance).emit(op.i32LeS, op.i32And, op.if, 0x40);
+  c.get(nice).get(la).emit(op.i32GtS, op.if, 0x40).get(la).set(nice).emit(op.end);
+  c.get(head).get(ss).get(ml).get(ms);
+  c.get(maxChain).i32(2).emit(op.i32ShrU).get(maxChain);
+  c.get(ml).i32(2).get(ml).i32(2).emit(op.i32GtS, op.select).get(good).emit(op.i32GeS, op.select);
+  c.get(ss).i32(layout.maxDistance).emit(op.i32Sub).tee(t).i32(0).get(t).i32(0).emit(op.i32GtS, op.select);
+  c.get(nice).emit(op.call).u(0);
+  c.i32(0).mem(op.i32Load, 2, at.resultAt).tee(t).get(la).get(t).get(la).emit(op.i32LtU, op.select).set(ml);
+  c.i32(0)
+    .mem(op.i32Load, 2, at.resultAt + 4)
+    .set(ms);
+  // A match of three bytes from far away costs more than its literals.
+  c.get(ml).i32(3).emit(op.i32Eq).get(ss).get(ms).emit(op.i32Sub).i32(layout.tooFar).emit(op.i32GtS, op.i32And, op.if, 0x40);
+  c.i32(2).set(ml);
+  c.emit(op.end, op.end, op.end);
+  c.get(prevLength).i32(3).emit(op.i32GeS).get(ml).get(prevLength).emit(op.i32LeS, op.i32And, op.if, 0x40);
+  // The previous match: its symbol and the counts of its codes and extra bits.
+  c.get(sc).i32(1).emit(op.i32Shl).get(ss).i32(1).emit(op.i32Sub).get(prevMatch).emit(op.i32Sub).tee(head).mem(op.i32Store16, 1, at.distancesAt);
+  c.get(sc).get(prevLength).i32(3).emit(op.i32Sub).tee(v).mem(op.i32Store8, 0, at.literalsAt);
+  c.get(v).i32(1).emit(op.i32Shl).mem(op.i32Load16u, 1, at.lengthCodesAt).set(code);
+  countUp(c, at.literalCountsAt, code, t);
+  c.get(code).i32(265).emit(op.i32GeU).get(code).i32(285).emit(op.i32LtU, op.i32And, op.if, 0x40);
+  c.get(extra).get(code).i32(261).emit(op.i32Sub).i32(2).emit(op.i32ShrU, op.i32Add).set(extra);
+  c.emit(op.end);
+  // The distance code of distance d: d - 1 below 4, else twice its top bit's place and the next bit.
+  c.get(head).i32(1).emit(op.i32Sub).tee(v).i32(4).emit(op.i32LtU, op.if, 0x40);
+  c.get(v).set(code);
+  c.emit(op.else);
+  c.i32(31).get(v).emit(op.i32Clz, op.i32Sub).set(t);
+  c.get(t).i32(1).emit(op.i32Shl).get(v).get(t).i32(1).emit(op.i32Sub, op.i32ShrU).i32(1).emit(op.i32And, op.i32Add).set(code);
+  c.get(extra).get(code).i32(1).emit(op.i32ShrU).i32(1).emit(op.i32Sub, op.i32Add).set(extra);
+  c.emit(op.end);
+  countUp(c, at.distanceCountsAt, code, t);
+  c.get(sc).i32(1).emit(op.i32Add).set(sc);
+  // The strings inside the match enter their chains while three bytes remain after them.
+  c.get(prevLength).i32(2).emit(op.i32Sub).set(prevLength);
+  c.get(la).i32(3).emit(op.i32Sub).tee(t).get(prevLength).get(t).get(prevLength).emit(op.i32LtS, op.select).tee(t);
+  c.i32(0).emit(op.i32GtS, op.if, 0x40);
+  c.get(ss).i32(1).emit(op.i32Add).get(t).emit(op.call).u(1);
+  c.emit(op.end);
+  c.get(ss).get(prevLength).emit(op.i32Add).i32(1).emit(op.i32Add).set(ss);
+  c.get(la).get(prevLength).emit(op.i32Sub).i32(1).emit(op.i32Sub).set(la);
+  c.i32(0).set(prevAvailable);
+  c.i32(2).set(ml);
+  c.emit(op.else);
+  // No match to take: the previous byte goes out as a literal.
+  c.get(prevAvailable).emit(op.if, 0x40);
+  c.get(sc).i32(1).emit(op.i32Shl).i32(0).mem(op.i32Store16, 1, at.distancesAt);
+  c.get(ss).i32(1).emit(op.i32Sub).mem(op.i32Load8u, 0, 0).set(v);
+  c.get(sc).get(v).mem(op.i32Store8, 0, at.literalsAt);
+  countUp(c, at.literalCountsAt, v, t);
+  c.get(sc).i32(1).emit(op.i32Add).set(sc);
+  c.emit(op.end);
+  c.i32(1).set(prevAvailable);
+  c.get(ss).i32(1).emit(op.i32Add).set(ss);
+  c.get(la).i32(1).emit(op.i32Sub).set(la);
+  c.emit(op.end);
+  c.get(sc).i32(layout.symbolSlots).emit(op.i32GeU, op.brIf).u(1);
+  c.emit(op.br).u(0);
+  c.emit(op.end, op.end);
+  state.forEach((local, i) =>
+    c
+      .i32(0)
+      .get(local)
+      .mem(op.i32Store, 2, at.stateAt + 4 * i),
+  );
+  return { params: [i32], locals: Array<number>(17).fill(i32), body: c };
+}
+
 /** The compiled module of each layout (null where the host refuses it). */
 const _modules = new Map<string, WebAssembly.Module | null>();
 
@@ -108,39 +303,47 @@ const _modules = new Map<string, WebAssembly.Module | null>();
  * arrays and searches in script.
  */
 export function createMatchKernel(layout: MatchLayout): MatchKernel | null {
-  const previousAt = layout.windowBytes + PADDING;
-  const resultAt = previousAt + 4 * layout.chainSlots;
-  const headAt = resultAt + 8;
-  const key = `${layout.windowBytes}/${layout.chainSlots}/${layout.hashSlots}`;
+  const at = addresses(layout);
+  const key = JSON.stringify(layout);
   let module = _modules.get(key);
   if (module === undefined) {
-    const pages = Math.ceil((headAt + 4 * layout.hashSlots) / 65536);
+    const slotMask = layout.chainSlots - 1;
     module = compile(
-      wasmModule(pages, [
-        { name: 'search', ...searchFunction(previousAt, resultAt, layout.chainSlots - 1) },
-        { name: 'insertRun', ...insertFunction(previousAt, headAt, layout.chainSlots - 1) },
+      wasmModule(Math.ceil(at.end / 65536), [
+        { name: 'search', ...searchFunction(at.previousAt, at.resultAt, slotMask) },
+        { name: 'insertRun', ...insertFunction(at.previousAt, at.headAt, slotMask) },
+        { name: 'lazy', ...lazyFunction(layout, at) },
       ]),
     );
     _modules.set(key, module);
   }
   const instance = module === null ? null : instantiate(module);
-  return instance === null ? null : bind(instance, layout, previousAt, resultAt);
+  return instance === null ? null : bind(instance, layout, at);
 }
 
-function bind(instance: WebAssembly.Instance, layout: MatchLayout, previousAt: number, resultAt: number): MatchKernel {
+function bind(instance: WebAssembly.Instance, layout: MatchLayout, at: LoopAddresses): MatchKernel {
   const memory = instance.exports.memory as WebAssembly.Memory;
   const search = instance.exports.search as (...args: number[]) => void;
   const insertRun = instance.exports.insertRun as (from: number, count: number) => void;
-  const result = new Int32Array(memory.buffer, resultAt, 2);
+  const lazy = instance.exports.lazy as (flush: number) => void;
+  const buffer = memory.buffer;
+  const result = new Int32Array(buffer, at.resultAt, 2);
   return {
-    window: new Uint8Array(memory.buffer, 0, layout.windowBytes),
-    previous: new Int32Array(memory.buffer, previousAt, layout.chainSlots),
-    head: new Int32Array(memory.buffer, resultAt + 8, layout.hashSlots),
+    window: new Uint8Array(buffer, 0, layout.windowBytes),
+    previous: new Int32Array(buffer, at.previousAt, layout.chainSlots),
+    head: new Int32Array(buffer, at.headAt, layout.hashSlots),
+    state: new Int32Array(buffer, at.stateAt, 11),
+    literals: new Uint8Array(buffer, at.literalsAt, layout.symbolSlots),
+    distances: new Uint16Array(buffer, at.distancesAt, layout.symbolSlots),
+    literalCounts: new Uint16Array(buffer, at.literalCountsAt, 286),
+    distanceCounts: new Uint16Array(buffer, at.distanceCountsAt, 30),
+    lengthCodes: new Uint16Array(buffer, at.lengthCodesAt, 256),
     insertRun,
     find(candidate, start, currentLength, currentStart, chain, limit, nice) {
       search(candidate, start, currentLength, currentStart, chain, limit, nice);
       return result[0]!;
     },
     matchStart: () => result[1]!,
+    lazy: (flush) => lazy(flush ? 1 : 0),
   };
 }
