@@ -48,6 +48,7 @@ const layout = {
   maxDistance: 32506,
   tooFar: 4096,
   minLookahead: 262,
+  pendingBytes: 65536,
 };
 const levels = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const same = (a: Uint8Array, b: Uint8Array): boolean => Buffer.from(a).equals(Buffer.from(b));

@@ -69,10 +69,18 @@ function _takeTables(): WriterTables {
       maxDistance: MAX_DIST,
       tooFar: TOO_FAR,
       minLookahead: MIN_LOOKAHEAD,
+      pendingBytes: PENDING_SIZE,
     });
-    kernel?.lengthCodes.set(_lengthCodes);
+    if (kernel !== null) {
+      kernel.lengthCodes.set(_lengthCodes);
+      for (let v = 0; v < 256; v++) {
+        const code = _lengthCodes[v]!;
+        const extra = code >= 265 && code < 285 ? (code - 261) >> 2 : 0;
+        kernel.lengthInfo[v] = code | (extra << 9) | ((v & ((1 << extra) - 1)) << 12);
+      }
+    }
     return {
-      pending: new Uint8Array(PENDING_SIZE),
+      pending: kernel?.pending ?? new Uint8Array(PENDING_SIZE),
       window: kernel?.window ?? new Uint8Array(WINDOW_BYTES),
       windowUsed: 0,
       head: kernel?.head ?? new Int32Array(HASH_SIZE),
@@ -709,6 +717,29 @@ export class CompressedStreamWriter {
     let bits = this._pendingBits;
     let count = this._pendingBitCount;
     let at = this._pendingByteCount;
+    const kernel = this._kernel;
+    if (kernel !== null) {
+      const literalCodes = kernel.literalCodes;
+      const distanceCodes = kernel.distanceCodes;
+      for (let k = 0; k < 286; k++) literalCodes[k] = litCodes[k]! | (litLengths[k]! << 16);
+      for (let k = 0; k < 30; k++) distanceCodes[k] = distCodes[k]! | (distLengths[k]! << 16);
+      const written = kernel.written;
+      for (let from = 0; ;) {
+        kernel.writeSymbols(from, this._symbolCount, at, bits, count);
+        from = written[0]!;
+        at = written[1]!;
+        bits = written[2]! >>> 0;
+        count = written[3]!;
+        if (from >= this._symbolCount) break;
+        this._stream.append(out, 0, at);
+        at = 0;
+      }
+      this._pendingBits = bits;
+      this._pendingBitCount = count;
+      this._pendingByteCount = at;
+      this._treeLiteral.writeCodeToStream(256);
+      return;
+    }
     for (let i = 0; i < this._symbolCount; i++) {
       // A symbol is at most 48 bits (six bytes): the pending bytes go out before they could fill.
       if (at > PENDING_SIZE - 8) {

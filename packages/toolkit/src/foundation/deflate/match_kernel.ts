@@ -19,6 +19,8 @@ export interface MatchLayout {
   readonly tooFar: number;
   /** The input ahead of the position below which the loop waits for more (unless it is flushing). */
   readonly minLookahead: number;
+  /** The size of the writer's buffer of output bytes. */
+  readonly pendingBytes: number;
 }
 
 /** The loop's state between calls, one 32-bit word each (`MatchKernel.state`). */
@@ -66,6 +68,20 @@ export interface MatchKernel {
    * reaches `slideAt`, the input runs out (all of it when `flush`, else down to `minLookahead`).
    */
   lazy(flush: boolean): void;
+  /** The writer's output bytes (with 16 more behind them for eight-byte stores). */
+  readonly pending: Uint8Array;
+  /** The block's codes, each its bit-reversed code plus its length times 65536: literal/length, distance. */
+  readonly literalCodes: Uint32Array;
+  readonly distanceCodes: Uint32Array;
+  /** Per match length less 3: its code, its extra bit count times 512 and their value times 4096. */
+  readonly lengthInfo: Uint32Array;
+  /**
+   * Writes the block's symbols from `from` to `count` into `pending` from byte `at`, with the
+   * bits not yet written (`bitCount` below 8) in front; stops early when `pending` is nearly
+   * full. `written` gives where it stopped: the next symbol, the byte, the bits and their count.
+   */
+  writeSymbols(from: number, count: number, at: number, bits: number, bitCount: number): void;
+  readonly written: Int32Array;
 }
 
 interface LoopAddresses {
@@ -78,6 +94,11 @@ interface LoopAddresses {
   readonly lengthCodesAt: number;
   readonly literalsAt: number;
   readonly distancesAt: number;
+  readonly pendingAt: number;
+  readonly literalCodesAt: number;
+  readonly distanceCodesAt: number;
+  readonly lengthInfoAt: number;
+  readonly writtenAt: number;
   readonly end: number;
 }
 
@@ -91,6 +112,11 @@ function addresses(layout: MatchLayout): LoopAddresses {
   const lengthCodesAt = distanceCountsAt + 2 * 32;
   const literalsAt = lengthCodesAt + 2 * 256;
   const distancesAt = literalsAt + ((layout.symbolSlots + 3) & ~3);
+  const pendingAt = distancesAt + ((2 * layout.symbolSlots + 7) & ~7);
+  const literalCodesAt = pendingAt + layout.pendingBytes + 16;
+  const distanceCodesAt = literalCodesAt + 4 * 288;
+  const lengthInfoAt = distanceCodesAt + 4 * 32;
+  const writtenAt = lengthInfoAt + 4 * 256;
   return {
     previousAt,
     resultAt,
@@ -101,7 +127,12 @@ function addresses(layout: MatchLayout): LoopAddresses {
     lengthCodesAt,
     literalsAt,
     distancesAt,
-    end: distancesAt + 2 * layout.symbolSlots,
+    pendingAt,
+    literalCodesAt,
+    distanceCodesAt,
+    lengthInfoAt,
+    writtenAt,
+    end: writtenAt + 16,
   };
 }
 
@@ -294,6 +325,85 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   return { params: [i32], locals: Array<number>(17).fill(i32), body: c };
 }
 
+/** Ors the code in the local `code` (code plus length times 65536) into the bit buffer. */
+function putCode(c: WasmCode, code: number, bits: number, count: number): void {
+  c.get(bits).get(code).i32(0xffff).emit(op.i32And, op.i64ExtendI32U).get(count).emit(op.i64ExtendI32U, op.i64Shl, op.i64Or).set(bits);
+  c.get(count).get(code).i32(16).emit(op.i32ShrU, op.i32Add).set(count);
+}
+
+/** Ors the `length` low bits of `value` (both locals) into the bit buffer. */
+function putBits(c: WasmCode, value: number, length: number, bits: number, count: number): void {
+  c.get(bits).get(value).i32(1).get(length).emit(op.i32Shl).i32(1).emit(op.i32Sub, op.i32And, op.i64ExtendI32U);
+  c.get(count).emit(op.i64ExtendI32U, op.i64Shl, op.i64Or).set(bits);
+  c.get(count).get(length).emit(op.i32Add).set(count);
+}
+
+/**
+ * The writer's block output (its `_huffmanCompressBlock`): each symbol's codes and extra bits
+ * into a 64-bit buffer, whose whole bytes go out with one eight-byte store.
+ */
+function writeFunction(layout: MatchLayout, at: LoopAddresses): { params: number[]; locals: number[]; body: WasmCode } {
+  const [i, n, out, bits32, count] = [0, 1, 2, 3, 4];
+  const [lit, d, code, info, v, e, bits] = [5, 6, 7, 8, 9, 10, 11];
+  const c = new WasmCode();
+  c.get(bits32).emit(op.i64ExtendI32U).set(bits);
+  c.emit(op.block, 0x40);
+  c.emit(op.loop, 0x40);
+  c.get(i).get(n).emit(op.i32GeU, op.brIf).u(1);
+  c.get(out)
+    .i32(layout.pendingBytes - 8)
+    .emit(op.i32GtU, op.brIf)
+    .u(1);
+  c.get(i).mem(op.i32Load8u, 0, at.literalsAt).set(lit);
+  c.get(i).i32(1).emit(op.i32Shl).mem(op.i32Load16u, 1, at.distancesAt).tee(d);
+  c.emit(op.i32Eqz, op.if, 0x40);
+  c.get(lit).i32(2).emit(op.i32Shl).mem(op.i32Load, 2, at.literalCodesAt).set(code);
+  putCode(c, code, bits, count);
+  c.emit(op.else);
+  // The length: its code, then its extra bits (count and value from the table).
+  c.get(lit).i32(2).emit(op.i32Shl).mem(op.i32Load, 2, at.lengthInfoAt).set(info);
+  c.get(info).i32(0x1ff).emit(op.i32And).i32(2).emit(op.i32Shl).mem(op.i32Load, 2, at.literalCodesAt).set(code);
+  putCode(c, code, bits, count);
+  c.get(info).i32(12).emit(op.i32ShrU).set(v);
+  c.get(info).i32(9).emit(op.i32ShrU).i32(7).emit(op.i32And).set(e);
+  putBits(c, v, e, bits, count);
+  // The distance: its code from d - 1 as the loop counts it, then d - 1's low bits.
+  c.get(d).i32(1).emit(op.i32Sub).tee(v).i32(4).emit(op.i32LtU, op.if, 0x40);
+  c.get(v).set(code);
+  c.i32(0).set(e);
+  c.emit(op.else);
+  c.i32(31).get(v).emit(op.i32Clz, op.i32Sub).set(e);
+  c.get(e).i32(1).emit(op.i32Shl).get(v).get(e).i32(1).emit(op.i32Sub, op.i32ShrU).i32(1).emit(op.i32And, op.i32Add).set(code);
+  c.get(e).i32(1).emit(op.i32Sub).set(e);
+  c.emit(op.end);
+  c.get(code).i32(2).emit(op.i32Shl).mem(op.i32Load, 2, at.distanceCodesAt).set(code);
+  putCode(c, code, bits, count);
+  putBits(c, v, e, bits, count);
+  c.emit(op.end);
+  // The whole bytes out at once; the rest stays in the buffer.
+  c.get(out).get(bits).mem(op.i64Store, 0, at.pendingAt);
+  c.get(out).get(count).i32(3).emit(op.i32ShrU, op.i32Add).set(out);
+  c.get(bits).get(count).i32(~7).emit(op.i32And, op.i64ExtendI32U, op.i64ShrU).set(bits);
+  c.get(count).i32(7).emit(op.i32And).set(count);
+  c.get(i).i32(1).emit(op.i32Add).set(i);
+  c.emit(op.br).u(0);
+  c.emit(op.end, op.end);
+  [i, out].forEach((local, k) =>
+    c
+      .i32(0)
+      .get(local)
+      .mem(op.i32Store, 2, at.writtenAt + 4 * k),
+  );
+  c.i32(0)
+    .get(bits)
+    .emit(op.i32WrapI64)
+    .mem(op.i32Store, 2, at.writtenAt + 8);
+  c.i32(0)
+    .get(count)
+    .mem(op.i32Store, 2, at.writtenAt + 12);
+  return { params: [i32, i32, i32, i32, i32], locals: [i32, i32, i32, i32, i32, i32, i64], body: c };
+}
+
 /** The compiled module of each layout (null where the host refuses it). */
 const _modules = new Map<string, WebAssembly.Module | null>();
 
@@ -313,6 +423,7 @@ export function createMatchKernel(layout: MatchLayout): MatchKernel | null {
         { name: 'search', ...searchFunction(at.previousAt, at.resultAt, slotMask) },
         { name: 'insertRun', ...insertFunction(at.previousAt, at.headAt, slotMask) },
         { name: 'lazy', ...lazyFunction(layout, at) },
+        { name: 'writeSymbols', ...writeFunction(layout, at) },
       ]),
     );
     _modules.set(key, module);
@@ -326,6 +437,7 @@ function bind(instance: WebAssembly.Instance, layout: MatchLayout, at: LoopAddre
   const search = instance.exports.search as (...args: number[]) => void;
   const insertRun = instance.exports.insertRun as (from: number, count: number) => void;
   const lazy = instance.exports.lazy as (flush: number) => void;
+  const writeSymbols = instance.exports.writeSymbols as (from: number, count: number, at: number, bits: number, bitCount: number) => void;
   const buffer = memory.buffer;
   const result = new Int32Array(buffer, at.resultAt, 2);
   return {
@@ -345,5 +457,11 @@ function bind(instance: WebAssembly.Instance, layout: MatchLayout, at: LoopAddre
     },
     matchStart: () => result[1]!,
     lazy: (flush) => lazy(flush ? 1 : 0),
+    pending: new Uint8Array(buffer, at.pendingAt, layout.pendingBytes),
+    literalCodes: new Uint32Array(buffer, at.literalCodesAt, 286),
+    distanceCodes: new Uint32Array(buffer, at.distanceCodesAt, 30),
+    lengthInfo: new Uint32Array(buffer, at.lengthInfoAt, 256),
+    writeSymbols,
+    written: new Int32Array(buffer, at.writtenAt, 4),
   };
 }
