@@ -95,6 +95,20 @@ describe('hover and mouse cursors', () => {
       expect(ymd(s.currentDate)).toBe('2024-4-1');
     });
   });
+
+  it('drops the outline of a month cell when another view takes its place under a still mouse', async () => {
+    await withWidgetTester(async (t) => {
+      const controller = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.month, controller, initialDisplayDate: dt(2024, 3, 12) }));
+      const s = state(t);
+      await t.hover(new Offset(500, 300));
+      await t.pump();
+      expect(s.hoverRect).not.toBeNull();
+      controller.view = CalendarView.week;
+      await t.pumpAndSettle();
+      expect([s.hoverRect, s.headerHover]).toEqual([null, null]);
+    });
+  });
 });
 
 describe('keyboard navigation', () => {

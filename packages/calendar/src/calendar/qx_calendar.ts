@@ -479,6 +479,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       if (c.view == null || c.view === this.view) return;
       const old = this.view;
       this.view = c.view;
+      // What the mouse outlined belongs to the old view's layout; the next move finds the new one's.
+      this.hoverRect = this.hoverAppointmentRect = this.hoverBand = null;
+      this.headerHover = this.resourceHover = null;
       this._scheduleAround = null;
       this.pager.replayFadeIn();
       this.scroll = 0;
