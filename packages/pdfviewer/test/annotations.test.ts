@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { decode } from 'fast-png';
-import { PDFDocument, degrees } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName, degrees } from 'pdf-lib';
 import { Offset, Rect, Size, Color } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -324,6 +324,43 @@ describe('annotations in the viewer', () => {
       expect(ours.count).toBeGreaterThan(500);
       expect(theirs.count).toBeGreaterThan(500);
       ours.box.forEach((v, i) => expect(Math.abs(v - theirs.box[i]!)).toBeLessThanOrEqual(3));
+      await r.uninstall();
+    });
+  });
+
+  it('a markup of the file that marks no rectangle is left as it is: the document opens with the other marks, and a save keeps it', async () => {
+    const lib = await PDFDocument.load(makeDocument(1));
+    const page = lib.getPage(0);
+    const ctx = lib.context;
+    const mark = (quads: number[] | null) =>
+      ctx.register(
+        ctx.obj({
+          Type: 'Annot',
+          Subtype: 'Highlight',
+          Rect: [80, 740, 230, 760],
+          C: [1, 1, 0],
+          F: 4,
+          ...(quads ? { QuadPoints: quads } : {}),
+        }),
+      );
+    page.node.set(PDFName.of('Annots'), ctx.obj([mark(null), mark([80, 760, 230, 760, 80, 740, 230, 740])]));
+    const bytes = await lib.save();
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      const failures: unknown[] = [];
+      await t.pumpWidget(QxPdfViewer.memory(bytes, { controller, onDocumentLoadFailed: (d) => failures.push(d) }), { size: new Size(595, 800) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t)?.status === 'ready' || failures.length > 0, pump, 'the document');
+      expect(failures).toEqual([]);
+      expect(controller.getAnnotations().map((a) => [a.constructor.name, a.zOrder, a.bounds.top])).toEqual([['HighlightAnnotation', 0, 82]]);
+      const saved = await PDFDocument.load(await controller.saveDocument());
+      const kinds = saved
+        .getPage(0)
+        .node.Annots()!
+        .asArray()
+        .map((ref) => (saved.context.lookup(ref) as PDFDict).get(PDFName.of('Subtype'))?.toString());
+      expect(kinds).toEqual(['/Highlight', '/Highlight']);
       await r.uninstall();
     });
   });

@@ -313,10 +313,14 @@ const libraryKind = (a: Annotation): PdfTextMarkupAnnotationType =>
 const toPdfRect = (r: Rect) => new PdfRectangle(r.left, r.top, r.width, r.height);
 const fromPdfRect = (r: PdfRectangle) => Rect.fromLTWH(r.x, r.y, r.width, r.height);
 
-/** The viewer annotation of a text markup annotation of the document, or none for other annotations. */
+/**
+ * The viewer annotation of a text markup annotation of the document, or none for other annotations
+ * and for a markup that marks no rectangle (it stays in the file as it is; the document opens).
+ */
 export function annotationFromDocument(source: PdfAnnotation, pageNumber: number): Annotation | null {
   if (!(source instanceof PdfTextMarkupAnnotation)) return null;
   const lines = source.boundsCollection.map((r) => new PdfTextLine(fromPdfRect(r), '', pageNumber));
+  if (lines.length === 0) return null;
   const a =
     source.textMarkupAnnotationType === PdfTextMarkupAnnotationType.underline
       ? new UnderlineAnnotation(lines)
