@@ -19,7 +19,13 @@ const kShellLayers: [string, RegExp][] = [
 // The end-to-end tests build in "test" mode, which adds their own pages; the app's build has none.
 export default defineConfig(({ mode }): UserConfig => {
   const input: Record<string, string> = { main: 'index.html' };
-  if (mode === 'test') Object.assign(input, { material: 'e2e_pages/material.html', toolkit: 'e2e_pages/toolkit.html', pdfviewer: 'e2e_pages/pdfviewer.html' });
+  if (mode === 'test')
+    Object.assign(input, {
+      material: 'e2e_pages/material.html',
+      toolkit: 'e2e_pages/toolkit.html',
+      pdfviewer: 'e2e_pages/pdfviewer.html',
+      datagrid: 'e2e_pages/datagrid.html',
+    });
   const shell = shellChunks('/lib/main.ts', kShellLayers);
   return {
     root: '.',

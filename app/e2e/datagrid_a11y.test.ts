@@ -151,4 +151,47 @@ describe('the grid with the keyboard and a screen reader', () => {
       await page.close();
     }
   });
+
+  it('puts merged header cells in the row they start in, with their row and column spans', async () => {
+    const { page, errors } = await open(browser, 'e2e_pages/datagrid.html?qxDebug', { width: 1280, height: 800 });
+    await page.waitForSelector('#qx-semantics [role=grid]', { state: 'attached' });
+    // The header rows as chromium's accessibility tree holds them: each row's headers by name, with
+    // the spans and column the element behind each says.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { nodeId: string; parentId?: string; ignored?: boolean; role?: { value?: string }; name?: { value?: string }; backendDOMNodeId?: number }[];
+    };
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const attrs = async (backendNodeId: number): Promise<Record<string, string>> => {
+      const { object } = (await cdp.send('DOM.resolveNode', { backendNodeId })) as { object: { objectId?: string } };
+      const r = (await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: `function () { const o = {}; for (const a of ['aria-rowindex', 'aria-colindex', 'aria-rowspan', 'aria-colspan']) if (this.hasAttribute(a)) o[a] = this.getAttribute(a); return o; }`,
+        returnByValue: true,
+      })) as { result: { value: Record<string, string> } };
+      return r.result.value;
+    };
+    const rows: Record<string, string[]> = {};
+    for (const n of nodes) {
+      if (n.ignored || n.role?.value !== 'columnheader' || n.backendDOMNodeId === undefined) continue;
+      let row = n.parentId === undefined ? undefined : byId.get(n.parentId);
+      while (row !== undefined && row.role?.value !== 'row') row = row.parentId === undefined ? undefined : byId.get(row.parentId);
+      expect(row?.backendDOMNodeId).toBeDefined();
+      const rowIndex = (await attrs(row!.backendDOMNodeId!))['aria-rowindex']!;
+      const a = await attrs(n.backendDOMNodeId);
+      (rows[rowIndex] ??= []).push(`${n.name?.value} col ${a['aria-colindex']} rows ${a['aria-rowspan'] ?? 1} cols ${a['aria-colspan'] ?? 1}`);
+    }
+    await cdp.detach();
+    // ID spans all three header rows, Name and City the lower two, Amounts the upper two.
+    expect(rows).toEqual({
+      '1': ['ID col 1 rows 3 cols 1', 'Customer col 2 rows 1 cols 2', 'Amounts col 4 rows 2 cols 2'],
+      '2': ['Name col 2 rows 2 cols 1', 'City col 3 rows 2 cols 1'],
+      '3': ['Quantity col 4 rows 1 cols 1', 'Price col 5 rows 1 cols 1'],
+    });
+    const result = await new AxeBuilder({ page }).include('#qx-semantics').analyze();
+    expect(result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id)).toEqual([]);
+    if (process.env.SAVE_PNG) await page.screenshot({ path: '/tmp/grid_merged_headers.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -112,6 +112,47 @@ describe('grid semantics', () => {
     });
   });
 
+  it('tells merged header cells the row they start in and the rows they span, and keeps cells in column order as columns scroll', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const { StackedHeaderRow, StackedHeaderCell } = await import('../src/index');
+      const { Text } = await import('@qx/toolkit/widgets');
+      const { Size } = await import('@qx/toolkit/ui');
+      // Nothing stands over id and shipped; the lower stacked row leaves name and city uncovered,
+      // the upper one quantity and price.
+      const { state } = await mountGrid(
+        t,
+        {
+          source: new OrderSource(makeOrders(30)),
+          stackedHeaderRows: [
+            new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['name', 'city'], child: new Text('Customer') })] }),
+            new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['quantity', 'price'], child: new Text('Amounts') })] }),
+          ],
+        },
+        { size: new Size(1000, 480) },
+      );
+      const cells = (row: Told): string[] =>
+        row.children.map((c) =>
+          [c.aria['aria-colindex'], c.aria['aria-rowindex'] ?? '-', c.aria['aria-rowspan'] ?? '1', c.aria['aria-colspan'] ?? '1'].join(' '),
+        );
+      const tree = gridTree(t);
+      // Column, first row, rows spanned, columns spanned: each cell in the row that holds it.
+      expect(tree.children.slice(0, 3).map(cells)).toEqual([['2 - 1 2'], ['4 1 2 2'], ['1 1 3 1', '2 2 2 1', '3 2 2 1', '4 - 1 1', '5 - 1 1', '6 1 3 1']]);
+
+      // Scrolled sideways, columns leave and come in; every row still lists its cells left to right.
+      await t.setWindow({ size: new Size(330, 480) });
+      await t.pumpAndSettle();
+      for (const x of [90, 200, 60, 400, 0]) {
+        state().horizontalController.jumpTo(Math.min(x, state().horizontalController.position.maxScrollExtent));
+        await t.pumpAndSettle();
+        for (const row of gridTree(t).children.slice(3)) {
+          const columns = row.children.map((c) => Number(c.aria['aria-colindex']));
+          expect(columns).toEqual([...columns].sort((a, b) => a - b));
+        }
+      }
+    });
+  });
+
   it('names the grid, counts shown columns only, spans stacked headers and tells a partial selection as mixed', async () => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();

@@ -1,7 +1,7 @@
 // The render tree: render objects, the pipeline owner that flushes their dirty
 // layout, compositing, paint and semantics, and the painting context.
-import { Offset, Rect, Matrix4, Clip, MatrixUtils, Paint } from './ui_deps';
-import type { Canvas, Path, RRect } from './ui_deps';
+import { Offset, Rect, Matrix4, Clip, MatrixUtils, Paint, RecordingCanvas } from './ui_deps';
+import type { Canvas, CanvasCommand, Path, RRect } from './ui_deps';
 import { errorBoxMessage, paintErrorBox, reportRenderError, RenderingError } from './debug';
 import type { ListenableLike } from './debug';
 import {
@@ -37,6 +37,13 @@ export abstract class Constraints {
 }
 
 export type RenderObjectVisitor = (child: RenderObject) => void;
+
+/** What `PaintingContext.paintChildRecorded` keeps of a child's last paint: its calls and where it stood. */
+export interface RecordedChildPaint {
+  readonly commands: readonly CanvasCommand[];
+  readonly dx: number;
+  readonly dy: number;
+}
 export type PaintingContextCallback = (context: PaintingContext, offset: Offset) => void;
 
 /**
@@ -860,6 +867,44 @@ export class PaintingContext {
     } else {
       child._paintWithContext(this, offset);
     }
+  }
+
+  /**
+   * Paints `child` (a render object that is no repaint boundary) at `offset`, replaying the calls
+   * it recorded the last time (`last`, what this returned then) when nothing in it was marked for
+   * painting since and it moved by whole pixels only: a parent that repaints while most of its
+   * children merely move (a grid row scrolled sideways) draws those without walking their
+   * subtrees. Returns what to hand in the next time (null: paint afresh then). A child whose
+   * subtree composites layers of its own is painted as `paintChild` does.
+   */
+  paintChildRecorded(child: RenderObject, offset: Offset, last: RecordedChildPaint | null): RecordedChildPaint | null {
+    const canvas = this.canvas;
+    if (child.isRepaintBoundary || child.needsCompositing || !(canvas instanceof RecordingCanvas)) {
+      this.paintChild(child, offset);
+      return null;
+    }
+    if (last !== null && !child._needsPaint && !child._wasBoundary) {
+      const dx = offset.dx - last.dx;
+      const dy = offset.dy - last.dy;
+      if (Number.isInteger(dx) && Number.isInteger(dy)) {
+        canvas.appendRecorded(last.commands, dx, dy);
+        return last;
+      }
+    }
+    const scratch = new ContainerLayer();
+    const own = new PaintingContext(scratch, this.estimatedBounds);
+    own.paintChild(child, offset);
+    own.stopRecordingIfNeeded();
+    const only = scratch.firstChild;
+    if (only === null) return { commands: [], dx: offset.dx, dy: offset.dy };
+    if (only === scratch.lastChild && only instanceof PictureLayer && only.picture !== null) {
+      const commands = only.picture.commands;
+      canvas.appendRecorded(commands, 0, 0);
+      return { commands, dx: offset.dx, dy: offset.dy };
+    }
+    // Layers after all (a child painting outside the compositing bits): they join this context's.
+    this.addLayer(scratch);
+    return null;
   }
 
   private _compositeChild(child: RenderObject, offset: Offset): void {

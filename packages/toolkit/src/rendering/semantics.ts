@@ -48,10 +48,16 @@ export type SemanticsRole =
 export interface SemanticsTableInfo {
   readonly rowCount?: number;
   readonly columnCount?: number;
+  /**
+   * A row's index; on a cell, the row it starts in when that is not the row holding it (a header
+   * cell reaching up over rows above its own): a host puts the cell in that row.
+   */
   readonly rowIndex?: number;
   readonly columnIndex?: number;
   /** The columns a cell covers (a stacked header over several); one when not given. */
   readonly columnSpan?: number;
+  /** The rows a cell covers from the row it starts in down (a merged header); one when not given. */
+  readonly rowSpan?: number;
   readonly sort?: 'ascending' | 'descending' | 'none';
   /** The cell or row the table's keyboard is on; 'date' marks a calendar's cell of today. */
   readonly current?: boolean | 'date';

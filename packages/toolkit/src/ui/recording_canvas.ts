@@ -321,7 +321,25 @@ export class RecordingCanvas extends Canvas {
   clear(): void {
     this.commands.length = 0;
   }
+
+  /**
+   * Appends calls recorded on another recording, moved by (`dx`, `dy`): a part painted earlier
+   * and unchanged since is drawn again without painting it anew. The calls must leave the canvas
+   * state as they found it (each save restored), as a render object's paint does; they are shared,
+   * not copied, so neither recording may change them afterwards.
+   */
+  appendRecorded(commands: readonly CanvasCommand[], dx: number, dy: number): void {
+    if (this._depth !== 0 || commands.length === 0) return;
+    const out = this.commands;
+    const moved = dx !== 0 || dy !== 0;
+    if (moved) out.push(kSave, { method: 'translate', args: [dx, dy] });
+    for (let i = 0; i < commands.length; i++) out.push(commands[i]!);
+    if (moved) out.push(kRestore);
+  }
 }
+
+const kSave: CanvasCommand = { method: 'save', args: [] };
+const kRestore: CanvasCommand = { method: 'restore', args: [] };
 
 // The recorded calls, one method each on the prototype (every recording shares them: a painter
 // that draws into a new recording in every frame keeps calling the same functions).

@@ -207,6 +207,17 @@ export class GridRowBuilder {
     return new Stack({ children: [Positioned.fill({ child: container }), new Positioned({ left: 0, right: 0, bottom: 0, child: loadMore })] });
   }
 
+  /**
+   * A row's cells in the order of their column slots: a sideways scroll hands the slots of the
+   * columns that left to those that came in, so every cell keeps its place in the row's child list
+   * and the row matches old and new cells one by one, moving none.
+   */
+  private _inSlotOrder(cells: GridCellPosition[]): GridCellPosition[] {
+    const slotOf = (p: GridCellPosition): number => this._columnSlots.get(p.o.column ?? 0) ?? 0;
+    for (let i = 1; i < cells.length; i++) if (slotOf(cells[i - 1]!) > slotOf(cells[i]!)) return cells.slice().sort((a, b) => slotOf(a) - slotOf(b));
+    return cells;
+  }
+
   /** Keeps the slots of rows still in view and hands the freed ones to rows coming into view. */
   private _assignSlots(lines: readonly VisibleLineInfo[]): void {
     const inView = new Set<number>();
@@ -367,7 +378,7 @@ export class GridRowBuilder {
     ) {
       return new GridRowPosition({ key: this._key('p', slot), top: line.origin - kept.up, height: line.size + kept.up, region, child: kept.widget });
     }
-    const cells: Widget[] = [];
+    let cells: GridCellPosition[] = [];
     const rowCurrent = rowIndex === this.g._currentRow;
     const lastLine = this.g.columnLineCount() - 1;
     const scroll = this.g.scrollColumns.scrollValue;
@@ -387,7 +398,7 @@ export class GridRowBuilder {
     let up = 0;
     // A cell says what it is and where it stands (indent cells and cells already told say nothing more).
     const place = (key: string | ValueKey<string>, col0: number, col1: number, child: Widget, told = false, spanRows = 0): GridCellPosition => {
-      if (!told) child = this._cellSemantics(cellRole, col0, null, false, child, col1);
+      if (!told) child = this._cellSemantics(cellRole, col0, null, false, child, col1, rowIndex, spanRows);
       let start = startOf(col0);
       let w = distances.getCumulatedDistanceAt(col1 + 1) - distances.getCumulatedDistanceAt(col0);
       let frozen = col0 < frozenCols || col0 >= footerCol;
@@ -414,6 +425,7 @@ export class GridRowBuilder {
         width: w,
         frozen,
         up: cellUp,
+        column: col0,
         child,
       });
       cells.push(placed);
@@ -493,9 +505,10 @@ export class GridRowBuilder {
       if (dataRow !== null && this.g.selection.isSelected(dataRow)) background = th.selectionColor;
       for (const cl of colLines) {
         const col = cl.lineIndex;
+        const key = this._key('c', this._columnSlots.get(col) ?? col);
         if (col < this.g.groupedCount) {
           place(
-            `c${col}`,
+            key,
             col,
             col,
             this._decorated(
@@ -514,7 +527,6 @@ export class GridRowBuilder {
         const column = this.g.gridColumnAt(col);
         if (column === null) continue;
         const spanRows = isHeader ? this._rowSpanOf(rowIndex, col) : 0;
-        const key = this._key('c', this._columnSlots.get(col) ?? col);
         const reused = cache.cells.get(col);
         if (reused !== undefined) {
           // The same cell in the same place and slot: the same widget, which the frame skips.
@@ -554,10 +566,11 @@ export class GridRowBuilder {
           isCurrent,
           null,
         );
-        const told = this._cellSemantics(cellRole, col, isHeader ? column : null, isCurrent, decorated);
+        const told = this._cellSemantics(cellRole, col, isHeader ? column : null, isCurrent, decorated, col, rowIndex, spanRows);
         cache.cells.set(col, told);
         cache.placed.set(col, place(key, col, col, told, true, spanRows));
       }
+      cells = this._inSlotOrder(cells);
     }
     const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
     const rowWidget = new GridRowWidget({
@@ -630,7 +643,8 @@ export class GridRowBuilder {
 
   /**
    * What a cell tells a screen reader: its role, its column (counted from 1 over the grid's
-   * columns), a column header's sort and whether the keyboard is on it.
+   * columns), a column header's sort and whether the keyboard is on it. A header cell of row line
+   * `rowLine` reaching up over `spanRows` rows above starts in the topmost of them and spans down.
    */
   private _cellSemantics(
     role: 'columnheader' | 'gridcell',
@@ -639,6 +653,8 @@ export class GridRowBuilder {
     current: boolean,
     child: Widget,
     lastLine = columnLine,
+    rowLine = 0,
+    spanRows = 0,
   ): Widget {
     let sort: 'ascending' | 'descending' | undefined;
     if (header !== null) {
@@ -651,7 +667,8 @@ export class GridRowBuilder {
     const at = (line: number): number => before[Math.max(0, Math.min(line, before.length - 1))]!;
     const columnIndex = at(columnLine) + 1;
     const columnSpan = lastLine > columnLine ? Math.max(1, at(lastLine + 1) - at(columnLine)) : undefined;
-    return new Semantics({ container: true, role, table: { columnIndex, columnSpan, sort, current }, child });
+    const rows = spanRows > 0 ? { rowIndex: rowLine - spanRows + 1, rowSpan: spanRows + 1 } : null;
+    return new Semantics({ container: true, role, table: { columnIndex, columnSpan, sort, current, ...rows }, child });
   }
 
   /** For each column line, the shown grid columns before it (indent lines and hidden columns left out); the last entry is their count. */

@@ -87,6 +87,7 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
     if (t.rowIndex != null) a.set('aria-rowindex', String(t.rowIndex));
     if (t.columnIndex != null) a.set('aria-colindex', String(t.columnIndex));
     if (t.columnSpan != null && t.columnSpan > 1) a.set('aria-colspan', String(t.columnSpan));
+    if (t.rowSpan != null && t.rowSpan > 1) a.set('aria-rowspan', String(t.rowSpan));
     if (t.sort != null && role === 'columnheader') a.set('aria-sort', t.sort);
     if (t.current === true || t.current === 'date') a.set('aria-current', String(t.current));
     // The cell the grid's keyboard is on is named by the grid as its active descendant.
@@ -147,6 +148,8 @@ export class SemanticsDom {
       if (top != null) this._sync(top, this.root, pass, 0, 0);
     } finally {
       this._transforms.clear();
+      this._cellsOfRow.clear();
+      this._unplaced.clear();
     }
     // Elements of nodes that left the tree go.
     for (const [id, s] of this._shown) {
@@ -187,6 +190,10 @@ export class SemanticsDom {
       else s.el.removeAttribute('tabindex');
     }
     const attrs = ariaOf(n, role);
+    if (this._unplaced.has(n)) {
+      attrs.delete('aria-rowindex');
+      attrs.delete('aria-rowspan');
+    }
     for (const [k, v] of attrs) if (s.attrs.get(k) !== v) s.el.setAttribute(k, v);
     for (const k of s.attrs.keys()) if (!attrs.has(k)) s.el.removeAttribute(k);
     s.attrs = attrs;
@@ -201,15 +208,60 @@ export class SemanticsDom {
       s.el.style.width = `${w}px`;
       s.el.style.height = `${h}px`;
     }
+    if (role === 'grid' || role === 'treegrid' || role === 'table') this._placeSpanningCells(n);
     // Children in order; an element moves only when it is not where it belongs.
     let at = s.el.firstElementChild;
-    for (const c of n.children) {
+    for (const c of this._cellsOfRow.get(n) ?? n.children) {
       const child = this._sync(c, s.el, pass, rect?.[0] ?? originX, rect?.[1] ?? originY);
       if (child !== at) s.el.insertBefore(child, at);
       else at = at.nextElementSibling;
     }
     if (s.el.parentElement !== parent) parent.appendChild(s.el);
     return s.el;
+  }
+
+  /**
+   * The children of rows whose cells changed rows for this update: a cell that starts in a row
+   * above the one holding it (it says so by its row index) stands among that row's cells, by
+   * column, and says its row span there; the rows of the table are found under `table`.
+   */
+  private readonly _cellsOfRow = new Map<SemanticsNode, SemanticsNode[]>();
+  private readonly _unplaced = new Set<SemanticsNode>();
+  private _placeSpanningCells(table: SemanticsNode): void {
+    const rows = new Map<number, SemanticsNode>();
+    const moving: { cell: SemanticsNode; from: SemanticsNode; to: SemanticsNode }[] = [];
+    const findRows = (n: SemanticsNode): void => {
+      for (const c of n.children) {
+        const role = roleOf(c);
+        if (role === 'row') {
+          if (c.table?.rowIndex != null) rows.set(c.table.rowIndex, c);
+        } else if (role !== 'grid' && role !== 'treegrid' && role !== 'table') findRows(c);
+      }
+    };
+    findRows(table);
+    for (const row of rows.values())
+      for (const cell of row.children) {
+        const start = cell.table?.rowIndex;
+        if (start == null || start === row.table!.rowIndex) continue;
+        const to = rows.get(start);
+        // Without its first row in the tree the cell stays, and says no span it cannot have from there.
+        if (to !== undefined) moving.push({ cell, from: row, to });
+        else this._unplaced.add(cell);
+      }
+    if (moving.length === 0) return;
+    const column = (c: SemanticsNode): number => c.table?.columnIndex ?? 0;
+    const cellsOf = (row: SemanticsNode): SemanticsNode[] => {
+      let list = this._cellsOfRow.get(row);
+      if (list === undefined) this._cellsOfRow.set(row, (list = [...row.children]));
+      return list;
+    };
+    for (const m of moving) {
+      const from = cellsOf(m.from);
+      from.splice(from.indexOf(m.cell), 1);
+      const to = cellsOf(m.to);
+      const at = to.findIndex((c) => column(c) > column(m.cell));
+      to.splice(at < 0 ? to.length : at, 0, m.cell);
+    }
   }
 
   private _listen(el: HTMLElement, id: number): void {

@@ -12,6 +12,7 @@ import {
   type PaintingContext,
   type RenderBox,
   type RenderObject,
+  type RecordedChildPaint,
   type ViewportOffset,
 } from '@qx/toolkit/rendering';
 import { MultiChildRenderObjectWidget, ParentDataWidget, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -329,6 +330,10 @@ export class GridCellParentData extends ContainerBoxParentData<RenderBox> {
   frozen = false;
   /** How far the cell reaches up above its row's own band (a header cell over stacked header rows). */
   up = 0;
+  /** The first column line the cell stands over: screen readers go through a row's cells in column order. */
+  column = 0;
+  /** The calls the cell painted the last time, replayed while it only moves (see `RenderGridRow.paint`). */
+  painted: RecordedChildPaint | null = null;
 }
 
 /**
@@ -336,12 +341,18 @@ export class GridCellParentData extends ContainerBoxParentData<RenderBox> {
  * mirrored in right-to-left text); the row moves the scrolling cells by its scroll shift.
  */
 export class GridCellPosition extends ParentDataWidget {
-  constructor(readonly o: { key?: Key | null; left: number; width: number; frozen: boolean; up?: number; child: Widget }) {
+  constructor(readonly o: { key?: Key | null; left: number; width: number; frozen: boolean; up?: number; column?: number; child: Widget }) {
     super({ key: o.key ?? null, child: o.child });
   }
   applyParentData(ro: RenderObject): void {
     const pd = ro.parentData as GridCellParentData;
     const up = this.o.up ?? 0;
+    const column = this.o.column ?? 0;
+    if (pd.column !== column) {
+      pd.column = column;
+      ro.parent?.markNeedsLayout();
+      ro.parent?.markNeedsSemanticsUpdate();
+    }
     if (pd.left !== this.o.left || pd.width !== this.o.width || pd.frozen !== this.o.frozen || pd.up !== up) {
       pd.left = this.o.left;
       pd.width = this.o.width;
@@ -461,6 +472,7 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       if (pd.offset.dx !== x || pd.offset.dy !== y) pd.offset = new Offset(x, y);
       child = pd.nextSibling;
     }
+    this._orderCells();
   }
   override paint(context: PaintingContext, offset: Offset): void {
     const inset = this._look.topInset ?? 0;
@@ -529,11 +541,15 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
   }
   private readonly _paintScrollingCells = (context: PaintingContext, offset: Offset): void => this._paintCells(context, offset, false);
   private _paintCells(context: PaintingContext, offset: Offset, frozen: boolean): void {
-    let child = this.firstChild;
+    const order = this._columnOrder;
+    let i = 0;
+    let child = order === null ? this.firstChild : (order[0] ?? null);
     while (child) {
       const pd = child.parentData as GridCellParentData;
-      if (pd.frozen === frozen) context.paintChild(child, new Offset(offset.dx + pd.offset.dx, offset.dy + pd.offset.dy));
-      child = pd.nextSibling;
+      // A cell unchanged since the row last painted (a sideways scroll moves every cell of every
+      // row in view, and new cells come in) is drawn from its recorded calls.
+      if (pd.frozen === frozen) pd.painted = context.paintChildRecorded(child, new Offset(offset.dx + pd.offset.dx, offset.dy + pd.offset.dy), pd.painted);
+      child = order === null ? pd.nextSibling : (order[++i] ?? null);
     }
   }
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
@@ -553,6 +569,33 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       }
     }
     return false;
+  }
+  /**
+   * The cells in column order when their child order (that of their slots) differs, as of the last
+   * layout (a cell given another column is laid out again); null while the two agree. Cells paint
+   * and tell screen readers in column order, as a row built afresh would.
+   */
+  private _columnOrder: RenderBox[] | null = null;
+  private _orderCells(): void {
+    let child = this.firstChild;
+    let last = -Infinity;
+    while (child) {
+      const pd = child.parentData as GridCellParentData;
+      if (pd.column < last) break;
+      last = pd.column;
+      child = pd.nextSibling;
+    }
+    if (child === null) {
+      this._columnOrder = null;
+      return;
+    }
+    const cells: RenderBox[] = [];
+    for (let c = this.firstChild; c; c = (c.parentData as GridCellParentData).nextSibling) cells.push(c);
+    this._columnOrder = cells.sort((a, b) => (a.parentData as GridCellParentData).column - (b.parentData as GridCellParentData).column);
+  }
+  override visitChildrenForSemantics(visitor: (c: RenderObject) => void): void {
+    if (this._columnOrder === null) super.visitChildrenForSemantics(visitor);
+    else for (const c of this._columnOrder) if (c.parent === this) visitor(c);
   }
   /** The row takes pointers in its own band; above it only its reaching cells do (the rows above take the rest). */
   override hitTestSelf(position: Offset): boolean {
