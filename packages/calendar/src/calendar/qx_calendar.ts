@@ -86,6 +86,7 @@ import { displayDateForNewView } from './views/calendar_page_facts';
 import { cachedPainter, loadIndicator, monthAgenda, pagerBody } from './views/calendar_page_build';
 import { onDragEnd, onDragStart, onDragUpdate, onPagePointerSignal, onVDragEnd, onVDragStart, onVDragUpdate } from './views/calendar_swipe';
 import { appointmentHit, onHover, onTapUp } from './views/calendar_taps';
+import { CalendarViewHelper } from '../common/calendar_view_helper';
 export { movedResourceIds } from './views/calendar_edits';
 export { viewLabel } from './calendar_header';
 
@@ -364,7 +365,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** How the schedule list is laid out now: wide beyond 767 pixels off phones and tablets (kept while that holds, so its painter can tell). */
   scheduleLayout(): { wide: boolean } {
-    const wide = !this._mobile && this._size.width > 767;
+    const wide = !CalendarViewHelper.isMobileLayoutUI(this._size.width, this._mobile);
     if (this._scheduleLayout?.wide !== wide) this._scheduleLayout = { wide };
     return this._scheduleLayout;
   }

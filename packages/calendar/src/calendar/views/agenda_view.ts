@@ -64,7 +64,8 @@ export function agendaTimeText(a: CalendarAppointmentLike, locale: string): stri
 }
 
 /** The height of one agenda row: the setting, or 50 (25 for a short row). */
-export const agendaRowHeight = (s: MonthViewSettings, a: CalendarAppointmentLike) => (s.agendaItemHeight > 0 ? s.agendaItemHeight : shortRow(a) ? 25 : 50);
+export const agendaRowHeight = (s: MonthViewSettings, a: CalendarAppointmentLike) =>
+  shortRow(a) ? CalendarViewHelper.getScheduleAllDayAppointmentHeight(s, null) : CalendarViewHelper.getScheduleAppointmentHeight(s, null);
 
 /** The height of the agenda's rows with their gaps (0 for none). */
 export const agendaContentHeight = (s: MonthViewSettings, apps: readonly CalendarAppointmentLike[]) =>

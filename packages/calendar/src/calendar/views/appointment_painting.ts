@@ -7,6 +7,7 @@ import { dateOnly } from '../view_helper';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { wholeEnd, wholeStart, type CalendarAppointmentLike } from './page_layout';
 import { clampedSize, type PageInk, type PagePaintInput } from './page_render_object';
+import { CalendarViewHelper } from '../../common/calendar_view_helper';
 
 /** Whether an appointment goes on before and after the piece painted. */
 export type PieceCut = { start: boolean; end: boolean };
@@ -100,7 +101,8 @@ export class AppointmentPainting {
     if (back > 0) this._barSpanMark(canvas, a, r, size, back, false, tall);
     if (fwd > 0) this._barSpanMark(canvas, a, r, size, fwd, true, tall);
     if (!marked) return;
-    if (timed || tall) this.recurrenceMark(canvas, r, a, recurring, size, false, this.o.geometry.width <= 767 ? 1 : 2);
+    if (timed || tall)
+      this.recurrenceMark(canvas, r, a, recurring, size, false, CalendarViewHelper.isMobileLayoutUI(this.o.geometry.width, this.o.isMobile === true) ? 1 : 2);
     else this.recurrenceMark(canvas, r, a, recurring, size, true, slot, r.top + (r.height - textHeight) / 2, fwd);
   }
 

@@ -27,6 +27,7 @@ import type { CalendarAppointmentLike } from './page_layout';
 import { addDays } from '@qx/core';
 import { AgendaDateColumn } from './agenda_date_column';
 import { agendaTimeText } from './agenda_view';
+import { CalendarViewHelper } from '../../common/calendar_view_helper';
 
 export interface ScheduleRow {
   /** `placeholder`: a day without appointments that is the display date or today ("No events"). */
@@ -220,7 +221,7 @@ export class SchedulePainter extends CustomPainter {
   private _paintDateColumns(canvas: Canvas, rows: readonly ScheduleRow[], width: number): void {
     const { settings: s, scroll, isRtl, now } = this.o;
     const dayW = scheduleDayWidth(s, width);
-    const stacked = this.o.mobilePlatform === true || width <= 767;
+    const stacked = CalendarViewHelper.isMobileLayoutUI(width, this.o.mobilePlatform === true);
     for (const day of scheduleDayBlocks(rows)) {
       if (day.top + day.height < scroll || day.top > scroll + this._viewport) continue;
       const box = Rect.fromLTWH(isRtl ? width - dayW : 0, stickyColumnTop(day.top, day.height, day.columnHeight, scroll), dayW, day.columnHeight);

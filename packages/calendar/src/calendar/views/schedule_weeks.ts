@@ -8,6 +8,7 @@ import { addDays, isSameDate } from '@qx/core';
 import type { ScheduleViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
 import type { ScheduleRow } from './schedule_view';
+import { CalendarViewHelper } from '../../common/calendar_view_helper';
 
 /** Where the list comes from: its appointments, its dates and its layout. */
 export interface ScheduleWeekSource {
@@ -47,8 +48,8 @@ export function weekStartOf(d: DateTime): DateTime {
 
 /** Appointment, all-day and "No events" row heights of the list. */
 export function scheduleHeights(s: ScheduleViewSettings, wide: boolean): { hA: number; hD: number; r: number } {
-  const hA = s.appointmentItemHeight > 0 ? s.appointmentItemHeight : 50;
-  const hD = s.appointmentItemHeight > 0 ? s.appointmentItemHeight : 25;
+  const hA = CalendarViewHelper.getScheduleAppointmentHeight(null, s);
+  const hD = CalendarViewHelper.getScheduleAllDayAppointmentHeight(null, s);
   return { hA, hD, r: wide ? hA + 10 : Math.min(60, hA + 10) };
 }
 
