@@ -327,6 +327,12 @@ describe('the column sizing screen', () => {
         'row',
       ]);
       expect(Math.round(g.columnWidths.totalExtent)).toBe(Math.round(g.context.size!.width));
+      // The panel: the label in a box 150 wide, the list on the rest of the row at the foot of a 50-high box.
+      const label = t.getRect(find.text('Column width mode'));
+      const list = t.getRect(find.byKey(gridSettingKey('Column width mode')));
+      expect(list.left - label.left).toBeCloseTo(150, 5);
+      expect(label.width).toBeLessThanOrEqual(150);
+      expect((t.widget(find.text('Column width mode')) as Text).style?.fontSize).toBe(15);
       await t.tap(find.byKey(gridSettingKey('Column width mode')));
       await t.pumpAndSettle();
       expect(find.text('fitByColumnName').evaluate().length).toBeGreaterThan(0);

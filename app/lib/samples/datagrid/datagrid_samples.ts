@@ -1,6 +1,6 @@
 // The grid samples of the browser: one view per registry key, each a small screen over a
 // `QxDataGrid` built from the sample sources, some with a settings panel, a pager or actions.
-import { Alignment, BorderRadius, Brightness, Clip, Color, Colors, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Brightness, Clip, Color, Colors, EdgeInsets, FontWeight, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
@@ -25,6 +25,7 @@ import {
   StatefulBuilder,
   Navigator,
   SingleChildScrollView,
+  ListView,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
@@ -539,9 +540,58 @@ const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
         selectionMode: SelectionMode.none,
         navigationMode: GridNavigationMode.row,
       }),
-    settings: (s) => panel([dropdownSetting(s, 'Column width mode', mode, kWidthModes, (v) => ((mode = v), s.refresh()))]),
+    settings: (s) =>
+      widthModePanel(
+        s,
+        () => mode,
+        (v) => ((mode = v), s.refresh()),
+      ),
   };
 });
+
+/** The column sizing panel: the label in a box 150 wide, then the mode list at the foot of a 50-high box. */
+function widthModePanel<V extends string>(s: SampleViewState, value: () => V, onChanged: (v: V) => void): Widget {
+  const style = new TextStyle({ fontSize: 15, color: s.model.textColor });
+  return new StatefulBuilder({
+    builder: (_context, setState) =>
+      new ListView({
+        shrinkWrap: true,
+        children: [
+          new Padding({
+            padding: EdgeInsets.symmetric({ vertical: 5 }),
+            child: new Row({
+              children: [
+                new SizedBox({ width: 150, child: new Text('Column width mode', { softWrap: true, style }) }),
+                new Expanded({
+                  child: new SizedBox({
+                    height: 50,
+                    child: new Align({
+                      alignment: Alignment.bottomLeft,
+                      child: new DropdownButton<V>({
+                        key: gridSettingKey('Column width mode'),
+                        value: value(),
+                        focusColor: Colors.transparent,
+                        underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
+                        dropdownColor: s.model.drawerBackgroundColor,
+                        items: (kWidthModes as readonly string[]).map(
+                          (v) => new DropdownMenuItem<V>({ value: v as V, child: new Text(v, { textAlign: TextAlign.center, style }) }),
+                        ),
+                        onChanged: (v) => {
+                          if (v == null) return;
+                          onChanged(v);
+                          setState(() => {});
+                        },
+                      }),
+                    }),
+                  }),
+                }),
+              ],
+            }),
+          }),
+        ],
+      }),
+  });
+}
 
 const kSelectionModes = ['none', 'single', 'singleDeselect', 'multiple'] as const;
 const SelectionDataGrid = view('SelectionDataGrid', () => {
