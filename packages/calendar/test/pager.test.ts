@@ -105,6 +105,51 @@ describe('pager', () => {
     });
   });
 
+  it.each([
+    ['a slide on a phone', TargetPlatform.android],
+    ['a switch on a desktop', null],
+  ] as const)('hands the calendar each period it turns to through its record once: %s', async (_name, platform) => {
+    await onPlatform(platform, async () => {
+      await withWidgetTester(async (t) => {
+        const c = new CalendarController();
+        const heard: string[] = [];
+        const told: string[] = [];
+        c.addPropertyChangedListener((name) => told.push(name));
+        const a = app('Review', dt(2024, 3, 19, 9), dt(2024, 3, 19, 10));
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.week,
+            controller: c,
+            initialDisplayDate: dt(2024, 3, 12, 9),
+            dataSource: source([a]),
+            onViewChanged: (d) => heard.push(ymd(d.visibleDates[0])!),
+          }),
+        );
+        const s = state(t);
+        heard.length = 0;
+        told.length = 0;
+        c.forward!();
+        // On a phone the period is told as the slide starts, before the pages have turned.
+        if (platform != null) expect([heard, ymd(c.displayDate)]).toEqual([['2024-3-17'], '2024-3-17']);
+        await t.pumpAndSettle();
+        expect([heard, told.filter((n) => n === 'displayDate').length]).toEqual([['2024-3-17'], 1]);
+        const d = s.pager.details;
+        expect([ymd(d.currentDate), d.currentViewVisibleDates]).toEqual(['2024-3-17', s.currentDates]);
+        // A selection in another slot reaches the controller once; a tap in the same slot tells it nothing.
+        const g = s.geometry;
+        const slot = new Offset(g.columnLeft(2) + 10, H + g.timeAreaTop + 11 * g.slotExtent - s.scroll + 5);
+        told.length = 0;
+        await t.tap(slot);
+        await t.tap(slot.translate(0, 10));
+        expect([told, ymd(c.selectedDate), c.selectedDate!.hour, ymd(d.selectedDate)]).toEqual([['selectedDate'], '2024-3-19', 11, '2024-3-19']);
+        // Filled again for the selection, the record holds the calendar's values: the current page's very dates and their appointments.
+        expect(d.currentViewVisibleDates).toBe(s.currentDates);
+        expect([d.visibleAppointments.map((x) => x.subject), d.appointments.length]).toEqual([['Review'], 1]);
+      });
+    });
+  });
+
   it("names in the header the period a slide heads for from the slide's start", async () => {
     await onPlatform(TargetPlatform.android, async () => {
       await withWidgetTester(async (t) => {

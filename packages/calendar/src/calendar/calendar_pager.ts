@@ -10,8 +10,9 @@ import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { CalendarView } from '../common/calendar_view';
 import { ViewNavigationMode } from '../common/enums';
-import { canMove, clampDate, isTimelineView, neighbourPageDate, pageDates, pageDisplayDate } from './view_helper';
+import { canMove, isTimelineView, neighbourPageDate, pageDates, pageDisplayDate } from './view_helper';
 import { GlobalKey } from '@qx/toolkit/widgets';
+import { UpdateCalendarStateDetails, getCalendarStateDetails, updateCalendarState } from './calendar_state_details';
 import type { QxCalendarState } from './qx_calendar';
 import type { CalendarPageView, CalendarPageViewState } from './views/calendar_page_view';
 import type { CalendarPagePainter } from './views/page_painter';
@@ -54,8 +55,11 @@ export class CalendarPager {
   timelineSwiping = false;
   /** A timeline's earlier neighbour shows the end of its period (the later one always shows its start). */
   earlierAtEnd = false;
-  /** A slide to a neighbour reported the period it heads for as it started: its end only turns the pages. */
-  private _announced = false;
+  /**
+   * The pager's record of the calendar's state: filled from the calendar before each exchange, and
+   * handed back with the period the pager turns to or the date a tap or a key selects.
+   */
+  readonly details = new UpdateCalendarStateDetails();
   /** The slide between pages. */
   anim!: AnimationController;
   private _tween!: Tween<number>;
@@ -192,15 +196,40 @@ export class CalendarPager {
   private _moveSchedule(next: boolean): void {
     const cal = this.cal;
     const d = cal.currentDate;
-    cal.currentDate = clampDate(cal.widget.minDate, cal.widget.maxDate, new DateTime(d.year, d.month + (next ? 1 : -1), 1));
     cal.scheduleScroll = 0;
     cal._scheduleAround = null;
     // A list that loads on demand starts again from the new month.
     if (cal._loadPending == null) cal.scheduleLoaded = null;
+    this._report(new DateTime(d.year, d.month + (next ? 1 : -1), 1), null);
     this.reset();
-    cal._writeDisplayDate(cal.currentDate);
-    cal._raiseViewChanged();
+    this.reportShown();
     cal.setState();
+  }
+
+  /**
+   * Hands the calendar a display date and, unless null, the dates of the period shown (or headed
+   * for): it takes the date when it lies on another day and reports the dates when they are a new
+   * list.
+   */
+  private _report(date: DateTime, dates: DateTime[] | null): void {
+    const d = this.details;
+    getCalendarStateDetails(this.cal, d);
+    d.currentDate = date;
+    if (dates != null) d.currentViewVisibleDates = dates;
+    updateCalendarState(this.cal, d);
+  }
+
+  /** Tells the calendar the dates of the current page: reported to the application when they are new. */
+  reportShown(): void {
+    this._report(this.cal.currentDate, this.currentDates);
+  }
+
+  /** Hands the calendar the date a tap, a long press or a key selects (or none). */
+  select(date: DateTime | null): void {
+    const d = this.details;
+    getCalendarStateDetails(this.cal, d);
+    d.selectedDate = date;
+    updateCalendarState(this.cal, d);
   }
 
   /** Slides the pages from `from` to `to`; a completed slide to a neighbour (`next` set) turns the pages. */
@@ -220,10 +249,7 @@ export class CalendarPager {
     if (next == null) return;
     // The application hears of the new period (display date, view change) as the slide starts.
     const target = this.pages[this._slotOf(next)]!;
-    cal.currentDate = clampDate(cal.widget.minDate, cal.widget.maxDate, pageDisplayDate(cal.view, target));
-    cal._writeDisplayDate(cal.currentDate);
-    cal._raiseViewChanged(target);
-    this._announced = true;
+    this._report(pageDisplayDate(cal.view, target), target);
     // The page the slide leaves behind turns into the one beyond its target: built ahead, off screen.
     this._queueAhead(this._slotOf(!next), this._neighbourDates(target, next), true);
   }
@@ -258,12 +284,8 @@ export class CalendarPager {
     const beyond = this._slotOf(next);
     const expected = this._neighbourDates(cur, next);
     if (!samePage(this.pages[beyond]!, expected)) this._queueAhead(beyond, expected, false);
-    cal.currentDate = clampDate(cal.widget.minDate, cal.widget.maxDate, pageDisplayDate(cal.view, cur));
-    if (!this._announced) {
-      cal._writeDisplayDate(cal.currentDate);
-      cal._raiseViewChanged();
-    }
-    this._announced = false;
+    // A slide reported its period as it started; a switch reports it now.
+    this._report(pageDisplayDate(cal.view, cur), cur);
     cal.setState(() => {
       this.position = 0;
       if (isTimelineView(cal.view)) cal.scroll = arriving;
@@ -276,11 +298,11 @@ export class CalendarPager {
    * fades the new period in.
    */
   switchPeriod(next: boolean): void {
-    // A slide cut short never turned its pages: this move is reported afresh.
+    // A slide cut short never turned its pages; the period it reported as it started is not reported
+    // twice when this switch turns to it.
     this.anim.stop();
     this._dropAhead();
     this._repairNeighbours();
-    this._announced = false;
     this.position = 0;
     this.finishMove(next);
     this.replayFadeIn();

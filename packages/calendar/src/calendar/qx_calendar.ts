@@ -397,7 +397,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._allDayAppearance = new CurvedAnimation({ parent: this._allDayAppear, curve: Curves.easeIn });
     this._allDayAppearance.addListener(() => this.setState());
     this.pager.init();
-    this._raiseViewChanged();
+    this.pager.reportShown();
   }
 
   private _installController(c: CalendarController): void {
@@ -470,7 +470,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.currentDate = clamped;
       this._scheduleAround = null;
       this.pager.reset();
-      this._raiseViewChanged();
+      this.pager.reportShown();
       if (this.mounted) this.setState();
     } else if (name === 'selectedDate') {
       if (isSameTimeSlot(c.selectedDate, this.selectedDate)) return;
@@ -490,7 +490,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.currentDate = clampDate(w.minDate, w.maxDate, displayDateForNewView(this, old));
       this.pager.reset();
       this._writeDisplayDate(this.currentDate);
-      this._raiseViewChanged();
+      this.pager.reportShown();
       if (this.mounted) this.setState();
     }
   };
@@ -518,7 +518,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return cur.slice();
   }
 
-  _raiseViewChanged(dates: DateTime[] = this.currentDates): void {
+  /** The list of visible dates last reported to `onViewChanged` (see calendar_state_details). */
+  _reportedList: DateTime[] | null = null;
+
+  _raiseViewChanged(dates: DateTime[]): void {
     const cb = this.widget.onViewChanged;
     if (cb != null) cb(new ViewChangedDetails(this._reported(dates)));
   }

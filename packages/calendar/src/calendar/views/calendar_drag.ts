@@ -49,8 +49,7 @@ export function onLongPressStart(cal: QxCalendarState, d: LongPressStartDetails)
   const det = tapDetails(cal, (a, date, e, r) => new CalendarLongPressDetails(a, date, e, r), d.localPosition);
   if (det == null) return;
   if (det.targetElement === CalendarElement.calendarCell) {
-    cal.selectedDate = det.date;
-    cal.controller.selectedDate = det.date;
+    cal.pager.select(det.date);
     cal.setState();
   }
   w.onLongPress?.(det);

@@ -77,8 +77,7 @@ export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEven
     else cal.movePrevious();
   }
   cal.selectedAppointment = null;
-  cal.selectedDate = next;
-  cal.controller.selectedDate = next;
+  cal.pager.select(next);
   cal.setState();
   return KeyEventResult.handled;
 }
@@ -159,8 +158,7 @@ export function onTab(cal: QxCalendarState, forward: boolean): KeyEventResult {
     else target = i > 0 ? list[i - 1]! : inAllDay ? null : (allDay.at(-1) ?? null);
   }
   cal.selectedAppointment = target;
-  cal.selectedDate = null;
-  cal.controller.selectedDate = null;
+  cal.pager.select(null);
   if (target == null) {
     cal.setState();
     if (forward) cal.focusNode.nextFocus();

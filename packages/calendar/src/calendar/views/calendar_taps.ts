@@ -180,7 +180,7 @@ export function onTapUp(cal: QxCalendarState, d: TapUpDetails): void {
   const blackout = (d: DateTime) => (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(dateOnly(d)));
   if (det.targetElement === CalendarElement.moreAppointmentRegion || (det.targetElement === CalendarElement.appointment && cal.view === CalendarView.month)) {
     // A month appointment or region of more appointments takes the selection off the cells.
-    cal.selectedDate = null;
+    cal.pager.select(null);
     cal.setState();
   } else if (det.targetElement === CalendarElement.viewHeader) {
     // A multi-day page's header opens the day (or the timeline day) of its date; a day, timeline
@@ -205,9 +205,8 @@ export function onTapUp(cal: QxCalendarState, d: TapUpDetails): void {
       const own = pageDisplayDate(cal.view, cal.currentDates).month;
       if (!inRange(det.date) || blackout(det.date) || (!w.monthViewSettings.showTrailingAndLeadingDates && det.date.month !== own)) return;
     }
-    cal.selectedDate = det.date;
     cal.selectedResourceIndex = det.resource == null ? -1 : (cal._resources()?.indexOf(det.resource) ?? -1);
-    cal.controller.selectedDate = det.date;
+    cal.pager.select(det.date);
     cal.setState();
     if (det.date != null && cal.view === CalendarView.month) {
       // Where view navigation is allowed and no agenda shows, a month cell opens its day (view first,

@@ -1,0 +1,63 @@
+// The record through which the calendar and its pager exchange what changes as the user moves and
+// selects: the pager fills its record from the calendar, writes the period it turns to or the
+// date it selects into it, and hands it back; the calendar takes what differs from its own
+// (a display date on another day, another list of visible dates, a selection in another slot),
+// tells its controller and reports the new period.
+import type { DateTime } from '@qx/toolkit/foundation';
+import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
+import { clampDate } from './view_helper';
+import type { AppointmentPlacement, CalendarAppointmentLike } from './views/page_layout';
+import type { QxCalendarState } from './qx_calendar';
+
+export class UpdateCalendarStateDetails {
+  /** The calendar's display date. */
+  currentDate: DateTime | null = null;
+  /** The dates of the current period: the very list the current page shows. */
+  currentViewVisibleDates: DateTime[] = [];
+  /** The appointments of those dates. */
+  visibleAppointments: readonly CalendarAppointmentLike[] = [];
+  selectedDate: DateTime | null = null;
+  /** The height of the current page's all-day panel. */
+  allDayPanelHeight = 0;
+  /** The current page's all-day bars, in panel order. */
+  allDayAppointmentViewCollection: readonly AppointmentPlacement[] = [];
+  /** Every working copy of the data source's appointments (recurring ones not expanded). */
+  appointments: readonly CalendarAppointmentLike[] = [];
+}
+
+/** Fills a record with the calendar's own values (the lists themselves, not copies). */
+export function getCalendarStateDetails(cal: QxCalendarState, d: UpdateCalendarStateDetails): void {
+  const dates = cal._reportedList;
+  d.currentDate = cal.currentDate;
+  d.currentViewVisibleDates = dates ?? [];
+  d.selectedDate = cal.selectedDate;
+  const apps = dates == null ? null : cal.pageAppointments(dates);
+  d.visibleAppointments = apps?.all ?? [];
+  d.allDayAppointmentViewCollection = apps?.allDay ?? [];
+  d.allDayPanelHeight = dates == null ? 0 : cal._geometry(dates).allDayHeight;
+  d.appointments = cal.copies;
+}
+
+/**
+ * Takes what the pager hands back: a display date on another day becomes the calendar's (within its
+ * range) and the controller's, and is written back into the record; another list of visible
+ * dates is reported to `onViewChanged`; a selection in another time slot becomes the calendar's
+ * and the controller's.
+ */
+export function updateCalendarState(cal: QxCalendarState, d: UpdateCalendarStateDetails): void {
+  const w = cal.widget;
+  const date = d.currentDate;
+  if (date != null && !(date.year === cal.currentDate.year && date.month === cal.currentDate.month && date.day === cal.currentDate.day)) {
+    cal.currentDate = clampDate(w.minDate, w.maxDate, date);
+    cal._writeDisplayDate(cal.currentDate);
+    d.currentDate = cal.currentDate;
+  }
+  if (d.currentViewVisibleDates !== cal._reportedList) {
+    cal._reportedList = d.currentViewVisibleDates;
+    cal._raiseViewChanged(d.currentViewVisibleDates);
+  }
+  if (!isSameTimeSlot(d.selectedDate, cal.selectedDate)) {
+    cal.selectedDate = d.selectedDate;
+    cal.controller.selectedDate = d.selectedDate;
+  }
+}
