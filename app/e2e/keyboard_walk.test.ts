@@ -201,6 +201,43 @@ describe('the keyboard on every page', () => {
     await dark.close();
   });
 
+  it("on a phone, Tab reaches a sample's floating settings button with a ring; Enter opens its sheet, Escape closes it and gives the focus back", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/vertical-calendar', { width: 390, height: 844 });
+    // No tap area of the page is left to the pointer alone (the page-wide one of the shell aside).
+    type Area = Rect & { texts: string[] };
+    const areas = await page.evaluate(() => (window as unknown as { __qx: { bareTapAreas(): Area[] } }).__qx.bareTapAreas());
+    expect(areas.filter((a) => a.width < 390 || a.height < 800)).toEqual([]);
+    expect((await axNodes(page)).some((n) => n.role === 'button' && n.name === 'Settings')).toBe(true);
+    await page.focus('canvas');
+    const [button] = await rectsOf(page, { key: 'sample-settings-button' });
+    let stop: Stop | null = null;
+    const seen: string[] = [];
+    for (let i = 0; i < 8 && stop == null; i++) {
+      const f = (await pressAndRead(page, 'Tab'))!;
+      seen.push(at(f));
+      if (Math.abs(f.left - button!.left) < 2 && Math.abs(f.top - button!.top) < 2) stop = f;
+    }
+    expect(stop, seen.join(' | ')).not.toBeNull();
+    // A ring while the keyboard is on it: it looks otherwise once the focus has gone back.
+    const ringed = await pixelsAround(page, stop!);
+    await pressAndRead(page, 'Shift+Tab');
+    expect(ringBetween(ringed, await pixelsAround(page, stop!)), 'no ring on the settings button').toBe(true);
+    expect(at((await pressAndRead(page, 'Tab'))!)).toBe(at(stop!));
+    await page.keyboard.press('Enter');
+    await settled(page);
+    expect((await axNodes(page)).some((n) => n.role === 'dialog' && n.name === 'Settings')).toBe(true);
+    // The keyboard is inside the sheet (it rises from the bottom): its close button, its setting, and round again.
+    const inside = [await pressAndRead(page, 'Tab'), await pressAndRead(page, 'Tab'), await pressAndRead(page, 'Tab')];
+    for (const f of inside) expect(f!.top, JSON.stringify(f)).toBeGreaterThan(600);
+    expect(new Set(inside.map((f) => f!.label))).toEqual(new Set(['shell control', 'DropdownButton']));
+    await page.keyboard.press('Escape');
+    await settled(page);
+    expect((await axNodes(page)).some((n) => n.role === 'dialog')).toBe(false);
+    expect(at((await page.evaluate(() => (window as unknown as { __qx: { focused(): Stop | null } }).__qx.focused()))!)).toBe(at(stop!));
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('Ctrl+A on a canvas page selects nothing that shows', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line', { width: 1280, height: 800 });
     await page.focus('canvas');
@@ -392,6 +429,7 @@ describe('the keyboard on every page', () => {
       ['calendar', '?qxDebug#/calendar/getting-started'],
       ['viewer', '?qxDebug#/pdf-viewer/custom-toolbar'],
       ['radial slider', '?qxDebug#/radial-slider/radial-range-slider/angles'],
+      ['date range picker', '?qxDebug#/date-range-picker/vertical-calendar'],
     ] as const) {
       await show(path);
       faults[name] = await seriousViolations(page);
@@ -415,9 +453,33 @@ describe('the keyboard on every page', () => {
         expect(home.find((n) => n.role === 'heading' && n.name === 'DATA VISUALIZATION')?.props.level).toBe(2);
       }
     }
-    expect(faults).toEqual({ chart: [], home: [], grid: [], calendar: [], viewer: [], 'radial slider': [] });
+    expect(faults).toEqual({ chart: [], home: [], grid: [], calendar: [], viewer: [], 'radial slider': [], 'date range picker': [] });
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it.each([
+    ['a phone, light', { width: 390, height: 844 }, 'light'],
+    ['a phone, dark', { width: 390, height: 844 }, 'dark'],
+    ['a wide screen, dark', { width: 1280, height: 800 }, 'dark'],
+  ] as const)('axe finds no critical or serious fault on the pages on %s', async (_name, size, colorScheme) => {
+    const faults: Record<string, string[]> = {};
+    for (const [name, path] of [
+      ['home', '?qxDebug'],
+      ['chart', '?qxDebug#/cartesian-charts/chart-types/line/default-line'],
+      ['grid', '?qxDebug#/datagrid/editing'],
+      ['calendar', '?qxDebug#/calendar/getting-started'],
+      ['viewer', '?qxDebug#/pdf-viewer/custom-toolbar'],
+      ['date range picker', '?qxDebug#/date-range-picker/getting-started'],
+      ['scrolling date range picker', '?qxDebug#/date-range-picker/vertical-calendar'],
+    ] as const) {
+      const { page, errors } = await open(browser, path, size, { colorScheme });
+      await page.waitForSelector('#qx-semantics [data-qx-node]', { state: 'attached' });
+      faults[name] = await seriousViolations(page);
+      expect(errors, name).toEqual([]);
+      await page.close();
+    }
+    expect(faults).toEqual({ home: [], chart: [], grid: [], calendar: [], viewer: [], 'date range picker': [], 'scrolling date range picker': [] });
   });
 
   it('opens the tree of a control with its back row in view under the app bar', async () => {

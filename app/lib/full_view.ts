@@ -10,7 +10,6 @@ import {
   Column,
   Container,
   Expanded,
-  GestureDetector,
   GlobalKey,
   Icon,
   Navigator,
@@ -126,6 +125,7 @@ export function showBottomPropertySettingsPanel(context: BuildContext, view: Wid
   const model = Model.instance;
   void showRoundedModalBottomSheet({
     context,
+    label: 'Settings',
     color: model.drawerBackgroundColor,
     builder: (sheet) =>
       new Container({
@@ -204,8 +204,9 @@ export class FullViewSampleLayout extends StatelessWidget {
           new Positioned({
             right: 16,
             bottom: 16,
-            child: new GestureDetector({
+            child: new ShellTap({
               key: kSettingsButtonKey,
+              label: 'Settings',
               onTap: () => {
                 const state = this.viewKey.currentState as SampleViewState | null;
                 // As on the control page: a localized sample's panel holds its locale (and direction)

@@ -167,6 +167,7 @@ export function showBottomInfo(context: BuildContext, description: string | null
   if (first == null) return;
   void showRoundedModalBottomSheet({
     context,
+    label: 'Description',
     color: model.drawerBackgroundColor,
     builder: (sheetContext): Widget =>
       new Container({

@@ -135,6 +135,7 @@ export function showBottomSettingsPanel(o: { model: SampleModel; context: BuildC
   const width = MediaQuery.sizeOf(o.context).width * 0.3;
   return showRoundedModalBottomSheet({
     context: o.context,
+    label: 'Settings',
     color: m.drawerBackgroundColor,
     builder: () =>
       new StatefulBuilder({

@@ -18,6 +18,7 @@ async function openSheet(t: WidgetTester, height: number, o: { keyboard?: number
   let closed = false;
   void showRoundedModalBottomSheet({
     context: context!,
+    label: 'Sheet',
     color: new Color(0xffffffff),
     builder: () => new SizedBox({ height, child: new Text('sheet body') }),
   }).then(() => (closed = true));

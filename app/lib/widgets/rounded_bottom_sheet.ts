@@ -17,6 +17,7 @@ import {
   Navigator,
   PopupRoute,
   SafeArea,
+  Semantics,
   State,
   StatefulWidget,
   type BuildContext,
@@ -34,10 +35,13 @@ export function showRoundedModalBottomSheet<T = unknown>(o: {
   context: BuildContext;
   builder: (context: BuildContext) => Widget;
   color?: Color | null;
+  /** What a screen reader calls the sheet (a modal dialog): its title. */
+  label: string;
 }): Promise<T | undefined> {
   return Navigator.of(o.context).push(
     new _RoundedCornerModalRoute<T>({
       builder: o.builder,
+      label: o.label,
       color: o.color ?? Colors.white,
       barrierLabel: MaterialLocalizations.of(o.context).modalBarrierDismissLabel,
     }),
@@ -46,11 +50,13 @@ export function showRoundedModalBottomSheet<T = unknown>(o: {
 
 class _RoundedCornerModalRoute<T> extends PopupRoute<T> {
   readonly builder: (context: BuildContext) => Widget;
+  readonly label: string;
   readonly color: Color;
   private readonly _barrierLabel: string;
-  constructor(o: { builder: (context: BuildContext) => Widget; color: Color; barrierLabel: string }) {
+  constructor(o: { builder: (context: BuildContext) => Widget; label: string; color: Color; barrierLabel: string }) {
     super();
     this.builder = o.builder;
+    this.label = o.label;
     this.color = o.color;
     this._barrierLabel = o.barrierLabel;
   }
@@ -120,9 +126,14 @@ class _RoundedModalBottomSheetState<T> extends State<_RoundedModalBottomSheet<T>
               if (route.isCurrent) Navigator.pop(ctx);
             },
             builder: (c) =>
-              new Container({
-                decoration: new BoxDecoration({ color: route.color, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }),
-                child: new SafeArea({ child: route.builder(c) }),
+              new Semantics({
+                container: true,
+                role: 'dialog',
+                label: route.label,
+                child: new Container({
+                  decoration: new BoxDecoration({ color: route.color, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }),
+                  child: new SafeArea({ child: route.builder(c) }),
+                }),
               }),
           }),
         }),
