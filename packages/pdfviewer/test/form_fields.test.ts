@@ -10,11 +10,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Icon, IconTheme, Image, ListView, SingleChildScrollView, Text, type FocusManager } from '@qx/toolkit/widgets';
+import { DefaultTextStyle, Icon, IconTheme, Image, ListView, SingleChildScrollView, Text, type FocusManager } from '@qx/toolkit/widgets';
 import { QxSignaturePad } from '@qx/signaturepad';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Icons, MaterialApp, TextButton, TextField, Tooltip } from '@qx/toolkit/material';
+import { Icons, MaterialApp, TextButton, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { decode, encode } from 'fast-png';
 import {
   PdfCheckboxFormField,
@@ -207,7 +207,7 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
   });
 });
 
-it('a combo box with many items opens a menu at most 300 high that scrolls', async () => {
+it('a combo box with many items opens a menu at most 300 high that scrolls; on a dark theme its entries are light', async () => {
   const doc = await PDFDocument.create();
   const page = doc.addPage([595, 842]);
   const city = doc.getForm().createDropdown('city');
@@ -217,7 +217,7 @@ it('a combo box with many items opens a menu at most 300 high that scrolls', asy
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    await t.pumpWidget(new MaterialApp({ theme: ThemeData.dark(), home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
     await pump();
@@ -227,6 +227,8 @@ it('a combo box with many items opens a menu at most 300 high that scrolls', asy
     const menu = t.getRect(find.ancestor({ of: find.text('city 1').last, matching: find.byType(SingleChildScrollView) }).first);
     expect(menu.height).toBeLessThanOrEqual(300);
     expect(menu.height).toBeGreaterThan(250);
+    const entry = DefaultTextStyle.of(find.text('city 1').last.evaluate()[0]!).style.color!;
+    expect(entry.computeLuminance()).toBeGreaterThan(0.5);
     // The entries beyond its height are reached by scrolling it.
     await t.drag(find.text('city 5').last, new Offset(0, -2000));
     await settle(t, pump);
@@ -234,6 +236,9 @@ it('a combo box with many items opens a menu at most 300 high that scrolls', asy
     await t.tap(find.text('city 40').last);
     await settle(t, pump);
     expect((field as PdfComboBoxFormField).selectedItem).toBe('city 40');
+    // The chosen value is drawn black on the field's pale fill.
+    const shown = find.descendant({ of: find.byKey(formFieldKey(field, 0)), matching: find.text('city 40') }).evaluate()[0]!.widget as Text;
+    expect(shown.style!.color!.value).toBe(0xff000000);
     await r.uninstall();
   });
 });

@@ -4,7 +4,7 @@
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Rect, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import type { PdfColor } from '@qx/pdf';
-import { DropdownButton, DropdownMenuItem, Icons, InputBorder, InputDecoration, TextField, Tooltip } from '@qx/toolkit/material';
+import { DropdownButton, DropdownMenuItem, Icons, InputBorder, InputDecoration, TextField, Theme, Tooltip } from '@qx/toolkit/material';
 import {
   Align,
   Builder,
@@ -160,46 +160,51 @@ export function formFieldOverlays(
       out.push(
         place(
           rect,
-          new ColoredBox({
-            color: fill,
-            child: new DropdownButton<string>({
-              value: field.selectedItem === '' ? null : field.selectedItem,
-              isExpanded: true,
-              underline: new Center({}),
-              // A long list scrolls inside a menu of at most 300.
-              menuMaxHeight: 300,
-              iconSize: Math.max(8, b.height * scale),
-              style: new TextStyle({ color: black, fontSize }),
-              iconEnabledColor: black,
-              // Each menu entry is cut with an ellipsis and tells its whole text in a tooltip.
-              items: field.items.map(
-                (i) =>
-                  new DropdownMenuItem<string>({
-                    value: i,
-                    child: new Tooltip({
-                      message: i,
-                      child: new Text(i, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 16 }) }),
-                    }),
-                  }),
-              ),
-              // The menu's entries are at 16; the value in the box is at the field's own size.
-              selectedItemBuilder: () =>
-                field.items.map(
-                  (i) =>
-                    new Align({
-                      alignment: Alignment.centerLeft,
-                      child: new Padding({
-                        padding: EdgeInsets.only({ left: 2 * scale }),
-                        child: new Text(i, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ color: black, fontSize }) }),
+          new Builder({
+            builder: (context) =>
+              new ColoredBox({
+                color: fill,
+                child: new DropdownButton<string>({
+                  value: field.selectedItem === '' ? null : field.selectedItem,
+                  isExpanded: true,
+                  underline: new Center({}),
+                  // A long list scrolls inside a menu of at most 300.
+                  menuMaxHeight: 300,
+                  iconSize: Math.max(8, b.height * scale),
+                  // The menu's entries take the theme's medium body text (light on a dark menu); the value
+                  // in the box is drawn black by the selected-item builder.
+                  style: Theme.of(context).textTheme.bodyMedium ?? new TextStyle({ fontSize: 14 }),
+                  iconEnabledColor: black,
+                  // Each menu entry is cut with an ellipsis and tells its whole text in a tooltip.
+                  items: field.items.map(
+                    (i) =>
+                      new DropdownMenuItem<string>({
+                        value: i,
+                        child: new Tooltip({
+                          message: i,
+                          child: new Text(i, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 16 }) }),
+                        }),
                       }),
-                    }),
-                ),
-              onChanged: field.readOnly
-                ? null
-                : (v) => {
-                    if (v != null) cb.invokeValueChanged(v);
-                  },
-            }),
+                  ),
+                  // The menu's entries are at 16; the value in the box is at the field's own size.
+                  selectedItemBuilder: () =>
+                    field.items.map(
+                      (i) =>
+                        new Align({
+                          alignment: Alignment.centerLeft,
+                          child: new Padding({
+                            padding: EdgeInsets.only({ left: 2 * scale }),
+                            child: new Text(i, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ color: black, fontSize }) }),
+                          }),
+                        }),
+                    ),
+                  onChanged: field.readOnly
+                    ? null
+                    : (v) => {
+                        if (v != null) cb.invokeValueChanged(v);
+                      },
+                }),
+              }),
           }),
           formFieldKey(field, index),
         ),
