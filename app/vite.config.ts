@@ -2,6 +2,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { catalogueRoutes, familyPreload } from './tools/family_preload.mjs';
 import { shellChunks } from './tools/shell_chunks.mjs';
+import { earlyWorkers } from './tools/early_workers.mjs';
 import families from './lib/sample_families.json' with { type: 'json' };
 
 // The home page's code in chunks by the toolkit's layers (see tools/shell_chunks.mjs), lowest first.
@@ -15,6 +16,9 @@ const kShellLayers: [string, RegExp][] = [
   // The hosts, the components' shared code and the shell's own.
   ['shell-app', /./],
 ];
+
+// The page renderer's worker script (pdf.js's), as the build emits it.
+const kPdfWorker = /(^|\/)pdf\.worker\.min-[\w-]+\.js$/;
 
 // The end-to-end tests build in "test" mode, which adds their own pages; the app's build has none.
 export default defineConfig(({ mode }): UserConfig => {
@@ -33,7 +37,12 @@ export default defineConfig(({ mode }): UserConfig => {
     publicDir: false,
     // A family's samples show in the control pages, which load apart from the shell as well; the
     // catalogue's routes name the samples whose own code the page fetches by their address.
-    plugins: [familyPreload(families, ['wide_page', 'layout_page'], () => catalogueRoutes(fileURLToPath(new URL('.', import.meta.url)))), shell.plugin],
+    // The viewer's end-to-end page starts the page renderer's worker from its first script.
+    plugins: [
+      familyPreload(families, ['wide_page', 'layout_page'], () => catalogueRoutes(fileURLToPath(new URL('.', import.meta.url)))),
+      shell.plugin,
+      earlyWorkers({ pages: /(^|\/)e2e_pages\/pdfviewer\.html$/, worker: kPdfWorker }),
+    ],
     build: {
       outDir: 'dist',
       emptyOutDir: true,

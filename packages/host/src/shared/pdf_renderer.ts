@@ -189,6 +189,11 @@ export class PdfPageRenderer {
     this._renderTimeoutMs = _options.renderTimeoutMs ?? 20_000;
   }
 
+  /** Loads pdf.js now rather than with the first document (a failure is reported with that document). */
+  prepare(): void {
+    (this._pdfjs ??= this._options.loadPdfJs()).catch(() => undefined);
+  }
+
   /** The number of documents open. */
   get openDocuments(): number {
     return this._docs.size;

@@ -125,6 +125,24 @@ export function takeEarlyFetch(url: string): Promise<Response> | null {
   return response;
 }
 
+/**
+ * A worker the page started before its code loaded, taken once: the page lists them in
+ * `window.qxEarlyWorkers` by the absolute URL of their script (a page that will show a PDF starts
+ * the renderer's worker at once, which then fetches and compiles its script while the page's own
+ * code still loads). A later worker of the same script is started anew.
+ */
+export function takeEarlyWorker(url: string): Worker | null {
+  const early = earlyWorkers();
+  const worker = early?.[url];
+  if (worker == null) return null;
+  delete early![url];
+  return worker;
+}
+
+function earlyWorkers(): Record<string, Worker | undefined> | undefined {
+  return (globalThis as { qxEarlyWorkers?: Record<string, Worker | undefined> }).qxEarlyWorkers;
+}
+
 /** Installs the web host's services. Call once at start-up, before the app runs. */
 export function installWebHost(options: WebHostOptions = {}): WebHost {
   const base = options.assetsBase ?? 'assets/';
@@ -164,6 +182,7 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
 
   const messenger = ServicesBinding.defaultBinaryMessenger;
   messenger.setPlatformMethodCallHandler(launchFileChannelName, (call) => handleWebLaunchFile(call, getFileSystem()));
+  const pdfWorkerHref = new URL(pdfWorkerUrl, document.baseURI).href;
   const pdfRenderer = new PdfPageRenderer({
     loadPdfJs: async () => {
       const pdfjs = await import('pdfjs-dist');
@@ -174,9 +193,11 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
       return pdfjs as unknown as PdfJsModule;
     },
     standardFonts: BundledStandardFonts,
-    createWorker: () => new Worker(pdfWorkerUrl, { type: 'module' }),
+    createWorker: () => takeEarlyWorker(pdfWorkerHref) ?? new Worker(pdfWorkerUrl, { type: 'module' }),
     lendsImages: true,
   });
+  // A page that started the renderer's worker early is about to show a PDF: pdf.js loads now too.
+  if (earlyWorkers()?.[pdfWorkerHref] != null) pdfRenderer.prepare();
   messenger.setPlatformMethodCallHandler(pdfViewerChannelName, (call) => pdfRenderer.handle(call));
 
   setDeviceInfo({ platformName: 'web', userAgent: navigator.userAgent, systemFeatures: tvFeatures(navigator.userAgent) });
