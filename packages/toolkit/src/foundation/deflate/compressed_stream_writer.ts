@@ -258,7 +258,8 @@ export class CompressedStreamWriter {
     this._inputEnd = length;
     if (length === 0) return;
     if (this._streamClosed) throw new StateError('Stream was closed.');
-    if (!this._raw) this._checksum = CompressedStreamWriter.checksumUpdate(this._checksum, data, 0, length);
+    // With the kernel, the checksum is taken over the window as the input enters it.
+    if (!this._raw && this._kernel === null) this._checksum = CompressedStreamWriter.checksumUpdate(this._checksum, data, 0, length);
     while (this._inputOffset !== this._inputEnd || this._pendingByteCount !== 0) {
       this._pendingBufferFlush();
       this._compressData(false);
@@ -352,6 +353,7 @@ export class CompressedStreamWriter {
       } else {
         for (let i = 0; i < more; i++) this._dataWindow[dst + i] = input[this._inputOffset + i]!;
       }
+      if (!this._raw && this._kernel !== null) this._checksum = this._kernel.adler32(this._checksum, dst, more);
       this._inputOffset += more;
       this._lookAheadCount += more;
       if (dst + more > this._tables.windowUsed) this._tables.windowUsed = dst + more;

@@ -82,6 +82,8 @@ export interface MatchKernel {
    */
   writeSymbols(from: number, count: number, at: number, bits: number, bitCount: number): void;
   readonly written: Int32Array;
+  /** The Adler-32 of the window's `count` bytes from `from`, continuing from `checksum`. */
+  adler32(checksum: number, from: number, count: number): number;
 }
 
 interface LoopAddresses {
@@ -132,7 +134,7 @@ function addresses(layout: MatchLayout): LoopAddresses {
     distanceCodesAt,
     lengthInfoAt,
     writtenAt,
-    end: writtenAt + 16,
+    end: writtenAt + 20,
   };
 }
 
@@ -404,6 +406,36 @@ function writeFunction(layout: MatchLayout, at: LoopAddresses): { params: number
   return { params: [i32, i32, i32, i32, i32], locals: [i32, i32, i32, i32, i32, i32, i64], body: c };
 }
 
+/** Adler-32 over the window: sums of at most 3800 bytes between reductions, so neither overflows. */
+function adlerFunction(at: LoopAddresses): { params: number[]; locals: number[]; body: WasmCode } {
+  const [checksum, from, count] = [0, 1, 2];
+  const [s1, s2, end, stop] = [3, 4, 5, 6];
+  const c = new WasmCode();
+  c.get(checksum).i32(0xffff).emit(op.i32And).set(s1);
+  c.get(checksum).i32(16).emit(op.i32ShrU).set(s2);
+  c.get(from).get(count).emit(op.i32Add).set(end);
+  c.emit(op.block, 0x40);
+  c.emit(op.loop, 0x40);
+  c.get(from).get(end).emit(op.i32GeU, op.brIf).u(1);
+  c.get(from).i32(3800).emit(op.i32Add).tee(stop).get(end).get(stop).get(end).emit(op.i32LtU, op.select).set(stop);
+  c.emit(op.loop, 0x40);
+  c.get(s1).get(from).mem(op.i32Load8u, 0, 0).emit(op.i32Add).tee(s1).get(s2).emit(op.i32Add).set(s2);
+  c.get(from).i32(1).emit(op.i32Add).tee(from).get(stop).emit(op.i32LtU, op.brIf).u(0);
+  c.emit(op.end);
+  c.get(s1).i32(65521).emit(op.i32RemU).set(s1);
+  c.get(s2).i32(65521).emit(op.i32RemU).set(s2);
+  c.emit(op.br).u(0);
+  c.emit(op.end, op.end);
+  c.i32(0)
+    .get(s2)
+    .i32(16)
+    .emit(op.i32Shl)
+    .get(s1)
+    .emit(op.i32Or)
+    .mem(op.i32Store, 2, at.writtenAt + 16);
+  return { params: [i32, i32, i32], locals: [i32, i32, i32, i32], body: c };
+}
+
 /** The compiled module of each layout (null where the host refuses it). */
 const _modules = new Map<string, WebAssembly.Module | null>();
 
@@ -424,6 +456,7 @@ export function createMatchKernel(layout: MatchLayout): MatchKernel | null {
         { name: 'insertRun', ...insertFunction(at.previousAt, at.headAt, slotMask) },
         { name: 'lazy', ...lazyFunction(layout, at) },
         { name: 'writeSymbols', ...writeFunction(layout, at) },
+        { name: 'adler32', ...adlerFunction(at) },
       ]),
     );
     _modules.set(key, module);
@@ -438,7 +471,9 @@ function bind(instance: WebAssembly.Instance, layout: MatchLayout, at: LoopAddre
   const insertRun = instance.exports.insertRun as (from: number, count: number) => void;
   const lazy = instance.exports.lazy as (flush: number) => void;
   const writeSymbols = instance.exports.writeSymbols as (from: number, count: number, at: number, bits: number, bitCount: number) => void;
+  const adler32 = instance.exports.adler32 as (checksum: number, from: number, count: number) => void;
   const buffer = memory.buffer;
+  const checksum = new Uint32Array(buffer, at.writtenAt + 16, 1);
   const result = new Int32Array(buffer, at.resultAt, 2);
   return {
     window: new Uint8Array(buffer, 0, layout.windowBytes),
@@ -463,5 +498,9 @@ function bind(instance: WebAssembly.Instance, layout: MatchLayout, at: LoopAddre
     lengthInfo: new Uint32Array(buffer, at.lengthInfoAt, 256),
     writeSymbols,
     written: new Int32Array(buffer, at.writtenAt, 4),
+    adler32(sum, from, count) {
+      adler32(sum, from, count);
+      return checksum[0]!;
+    },
   };
 }
