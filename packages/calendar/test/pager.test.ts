@@ -203,6 +203,35 @@ describe('pager', () => {
     });
   });
 
+  it.each([
+    // A week's pages scroll together: the neighbours take the shown page's offset in the frame it scrolls.
+    ['week', CalendarView.week, (shown: number) => [shown, shown]],
+    // A timeline's neighbours keep their own places: the later one at its start, the earlier one too.
+    ['timeline week', CalendarView.timelineWeek, () => [0, 0]],
+  ] as const)('gives each page a scroll controller of its own, kept by its slot through the moves: %s', async (_name, view, neighbours) => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view, controller: c, initialDisplayDate: dt(2024, 3, 12, 9) }), { size: new Size(700, 500) });
+      const s = state(t);
+      const p = s.pager;
+      const controllers = p.keys.map((k) => k.currentState!.scrollController);
+      expect(new Set(controllers).size).toBe(3);
+      const offsets = () => [p.currentIndex, (p.currentIndex + 1) % 3, (p.currentIndex + 2) % 3].map((k) => controllers[k]!.offset);
+      for (const move of [null, c.forward!]) {
+        move?.();
+        await t.pumpAndSettle();
+        s.scroll = s.geometry.maxScroll / 3;
+        s.setState();
+        await t.pump();
+        const [shown, ...beside] = offsets();
+        expect([shown, ...beside]).toEqual([s.geometry.maxScroll / 3, ...neighbours(shown!)]);
+        // What each page paints is its own controller's offset.
+        expect(pageScrolls(t)[ymd(s.currentDates[0])!]).toBe(shown);
+      }
+      expect(p.keys.map((k) => k.currentState!.scrollController)).toEqual(controllers);
+    });
+  });
+
   it('keeps three keyed page widgets in fixed slots whose roles turn with each move, on a phone and on a desktop', async () => {
     for (const platform of [TargetPlatform.android, null]) {
       await onPlatform(platform, async () => {

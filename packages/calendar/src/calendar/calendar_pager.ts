@@ -12,6 +12,7 @@ import { CalendarView } from '../common/calendar_view';
 import { ViewNavigationMode } from '../common/enums';
 import { canMove, isTimelineView, neighbourPageDate, pageDates, pageDisplayDate } from './view_helper';
 import { GlobalKey } from '@qx/toolkit/widgets';
+import { PageScrollController } from './views/calendar_page_view';
 import { UpdateCalendarStateDetails, getCalendarStateDetails, updateCalendarState } from './calendar_state_details';
 import type { QxCalendarState } from './qx_calendar';
 import type { CalendarPageView, CalendarPageViewState } from './views/calendar_page_view';
@@ -147,16 +148,39 @@ export class CalendarPager {
     this.position = 0;
   }
 
-  /**
-   * Where a page stands along its scrolling axis: the shown page and the pages of the day views at
-   * the calendar's scroll; a timeline's later neighbour at its start and its earlier one at its
-   * start or, after a drag that began at an end, at its end.
-   */
+  /** Each slot's scroll controller: where its page stands along its scrolling axis. */
+  readonly scrollControllers: readonly [PageScrollController, PageScrollController, PageScrollController] = [
+    new PageScrollController(),
+    new PageScrollController(),
+    new PageScrollController(),
+  ];
+
+  /** Where the page of these dates stands along its scrolling axis (its slot's controller). */
   scrollOf(dates: DateTime[]): number {
+    const slot = this.pages.indexOf(dates);
+    return slot < 0 ? this._neighbourScroll(dates) : this.scrollControllers[slot]!.offset;
+  }
+
+  /**
+   * Where a neighbour of the shown page stands: in the day views where the shown page does (their
+   * scroll goes together); a timeline's later neighbour at its start and its earlier one at its start
+   * or, after a drag that began at an end, at its end.
+   */
+  private _neighbourScroll(dates: DateTime[]): number {
     const cal = this.cal;
-    if (dates === this.currentDates || !isTimelineView(cal.view)) return cal.scroll;
+    if (!isTimelineView(cal.view)) return cal.scroll;
     const earlier = dates === this.pages[this._slotOf(false)];
     return earlier && this.earlierAtEnd ? cal._geometry(dates).maxScroll : 0;
+  }
+
+  /** Puts the pages beside the shown one where they stand (see `_neighbourScroll`), before they are built or slid in. */
+  positionNeighbours(): void {
+    for (const next of [true, false]) {
+      const slot = this._slotOf(next);
+      const c = this.scrollControllers[slot]!;
+      const to = this._neighbourScroll(this.pages[slot]!);
+      if (c.offset !== to) c.jumpTo(to);
+    }
   }
 
   canMoveNext(): boolean {
@@ -278,6 +302,7 @@ export class CalendarPager {
     else this._fillAhead(slide);
     this._heading = null;
     // The page arrives where it stood as a neighbour.
+    this.positionNeighbours();
     const arriving = this.scrollOf(this.pages[this._slotOf(next)]!);
     this.currentIndex = this._slotOf(next);
     const cur = this.currentDates;

@@ -248,8 +248,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   selectedDate: DateTime | null = null;
   /** The three pages, the period each shows and the moves between them. */
   readonly pager = new CalendarPager(this);
-  /** Scroll offset of the time area, shared by the three pages. */
-  scroll = 0;
+  /** Scroll offset of the shown page along its time axis (each page keeps its own: see the pager). */
+  get scroll(): number {
+    return this.pager.scrollControllers[this.pager.currentIndex]!.offset;
+  }
+  set scroll(v: number) {
+    this.pager.scrollControllers[this.pager.currentIndex]!.jumpTo(v);
+  }
   scheduleScroll = 0;
   /** The mouse over the month agenda's date column, in the panel's coordinates. */
   agendaHover: Offset | null = null;

@@ -713,6 +713,7 @@ function pageView(cal: QxCalendarState, slot: number): CalendarPageView {
     key: cal.pager.keys[slot]!,
     slot,
     dates,
+    scrollController: cal.pager.scrollControllers[slot]!,
     shown,
     body: (c, boxes) => pageBody(cal, c, dates, shown, boxes),
     showsNow: (now) => cal.widget.showCurrentTimeIndicator && (isDayTypeView(cal.view) || isTimelineView(cal.view)) && dates.some((d) => sameDay(d, now)),
@@ -748,6 +749,7 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   // The shown page first: it sets the scroll offset a newly shown time-slot view starts at, which
   // the pages beside it take too.
   cachedPainter(cal, cal.pager.currentDates, true);
+  cal.pager.positionNeighbours();
   const pages = [0, 1, 2].map((i) => pageView(cal, i));
   const swipe = cal.widget.viewNavigationMode === ViewNavigationMode.snap;
   // Horizontal drags swipe, scroll a timeline, or resize an appointment by its left or right edge.

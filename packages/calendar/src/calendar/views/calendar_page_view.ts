@@ -12,6 +12,8 @@ export class CalendarPageView extends StatefulWidget {
   /** The fixed slot (0, 1 or 2) of the pager the page stands in. */
   readonly slot: number;
   readonly dates: DateTime[];
+  /** The page's own scroll controller (its slot's). */
+  readonly scrollController: PageScrollController;
   /** The page is the current one (the others stand beside it, out of view). */
   readonly shown: boolean;
   /** Builds what the page shows; the page's render object adds itself to `boxes`. */
@@ -25,6 +27,7 @@ export class CalendarPageView extends StatefulWidget {
     key: GlobalKey<CalendarPageViewState>;
     slot: number;
     dates: DateTime[];
+    scrollController: PageScrollController;
     shown: boolean;
     body: (context: BuildContext, boxes: Set<RenderCalendarPage>) => Widget;
     showsNow: (now: DateTime) => boolean;
@@ -36,6 +39,7 @@ export class CalendarPageView extends StatefulWidget {
     this.onNewDay = o.onNewDay;
     this.slot = o.slot;
     this.dates = o.dates;
+    this.scrollController = o.scrollController;
     this.shown = o.shown;
   }
 
@@ -51,6 +55,11 @@ export class CalendarPageViewState extends State<CalendarPageView> {
   get renderPage(): RenderCalendarPage | null {
     for (const box of this._boxes) return box;
     return null;
+  }
+
+  /** Where the page stands along its scrolling axis. */
+  get scrollController(): PageScrollController {
+    return this.widget.scrollController;
   }
 
   /** The dates of the period the page shows. */
@@ -92,6 +101,22 @@ export class CalendarPageViewState extends State<CalendarPageView> {
 
   override build(context: BuildContext): Widget {
     return this.widget.body(context, this._boxes);
+  }
+}
+
+/**
+ * Where a page stands along its scrolling axis (the time slots of the day views, a timeline's time),
+ * kept by the page's slot as long as the pager lives, whichever role the slot takes.
+ */
+export class PageScrollController {
+  private _offset = 0;
+
+  get offset(): number {
+    return this._offset;
+  }
+
+  jumpTo(offset: number): void {
+    this._offset = offset;
   }
 }
 
