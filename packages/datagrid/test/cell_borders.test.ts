@@ -7,7 +7,9 @@ import {
   GridSummaryColumn,
   GridSummaryType,
   RenderGridCellLines,
+  GridCellLineSpec,
 } from '../src/index';
+import { Color } from '@qx/toolkit/ui';
 import { BorderCellType as C, BorderRowType as R, CellEdge as E, cellBorderEdges, type CellBorderGrid } from '../src/datagrid/widget/widgets/cell_border';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { OrderSource, makeOrders } from './fixture';
@@ -20,12 +22,15 @@ const grid = (o: Partial<CellBorderGrid> = {}): CellBorderGrid => ({
   firstVisibleColumn: 0,
   lastFrozenRow: -1,
   lastFrozenColumn: -1,
+  firstTrailingFrozenRow: -1,
+  firstTrailingFrozenColumn: -1,
   firstBottomSummaryRow: -1,
   cellsDrawFrozenLine: false,
   nextGroupLevel: () => -1,
   ...o,
 });
-const names = (edges: number) => (['top', 'start', 'end', 'bottom', 'frozenEnd', 'frozenBottom'] as const).filter((k) => edges & E[k]);
+const names = (edges: number) =>
+  (['top', 'start', 'end', 'bottom', 'frozenEnd', 'frozenBottom', 'frozenStart', 'frozenTop'] as const).filter((k) => edges & E[k]);
 
 describe('the lines of a cell', () => {
   // [what, grid settings, row type, cell type, row, column, expected edges]
@@ -62,6 +67,43 @@ describe('the lines of a cell', () => {
       1,
       ['top', 'bottom'],
     ],
+    [
+      "trailing frozen column: its start line is the view's while the panes cast a shadow",
+      { gridLines: V.both, firstTrailingFrozenColumn: 5 },
+      R.data,
+      C.data,
+      3,
+      5,
+      ['end', 'bottom'],
+    ],
+    [
+      'elevation 0: the first trailing frozen column draws the frozen line at its start',
+      { gridLines: V.both, firstTrailingFrozenColumn: 5, cellsDrawFrozenLine: true },
+      R.data,
+      C.data,
+      3,
+      5,
+      ['end', 'bottom', 'frozenStart'],
+    ],
+    [
+      'elevation 0: the column before it leaves its end bare',
+      { gridLines: V.both, firstTrailingFrozenColumn: 5, cellsDrawFrozenLine: true },
+      R.data,
+      C.data,
+      3,
+      4,
+      ['bottom'],
+    ],
+    [
+      'elevation 0: the first trailing frozen row draws the frozen line at its top',
+      { firstTrailingFrozenRow: 9, cellsDrawFrozenLine: true },
+      R.data,
+      C.data,
+      9,
+      2,
+      ['bottom', 'frozenTop'],
+    ],
+    ['elevation 0: the row before it leaves its bottom bare', { firstTrailingFrozenRow: 9, cellsDrawFrozenLine: true }, R.data, C.data, 8, 2, []],
     ['row above the bottom summary rows: no bottom line', { firstBottomSummaryRow: 9 }, R.data, C.data, 8, 2, []],
     ['first bottom summary row: the line above it', { firstBottomSummaryRow: 9 }, R.tableSummary, C.tableSummary, 9, 0, ['top', 'start', 'bottom']],
     ['summary cells take no vertical line', { gridLines: V.both, firstBottomSummaryRow: 9 }, R.tableSummary, C.tableSummary, 10, 2, ['bottom']],
@@ -72,6 +114,19 @@ describe('the lines of a cell', () => {
     ['grouped: indent before a deeper caption', { grouped: 2, nextGroupLevel: () => 2 }, R.data, C.indent, 5, 0, ['start']],
   ])('%s', (_what, settings, rowType, cellType, row, column, expected) => {
     expect(names(cellBorderEdges(grid(settings), rowType, cellType, row, column))).toEqual(expected);
+  });
+});
+
+describe("a cell's line widths and colours", () => {
+  it('puts a frozen line on the start side and the top in the frozen colour and width, mirrored in right-to-left text', () => {
+    const grey = new Color(0xff101010);
+    const frozen = new Color(0xff202020);
+    const spec = (edges: number, rtl: boolean) => {
+      const s = new GridCellLineSpec(grey, 1, edges, rtl, frozen, 2);
+      return { left: [s.left, s.leftColor.value], right: [s.right, s.rightColor.value], top: [s.top, s.topColor.value], bottom: s.bottom };
+    };
+    expect(spec(E.frozenStart | E.frozenTop | E.end, false)).toEqual({ left: [2, frozen.value], right: [1, grey.value], top: [2, frozen.value], bottom: 0 });
+    expect(spec(E.frozenStart | E.top, true)).toEqual({ left: [0, grey.value], right: [2, frozen.value], top: [1, grey.value], bottom: 0 });
   });
 });
 

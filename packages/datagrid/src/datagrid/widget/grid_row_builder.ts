@@ -307,6 +307,8 @@ export class GridRowBuilder {
           break;
         }
     const bottomSummaries = getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
+    const rows = this.g.scrollRows;
+    const cols = this.g.scrollColumns;
     return {
       gridLines: c.gridLinesVisibility,
       headerLines: c.headerLinesVisibility,
@@ -315,6 +317,8 @@ export class GridRowBuilder {
       firstVisibleColumn: first,
       lastFrozenRow: c.frozenLeadingRows >= 1 ? this.g.scrollRows.headerLineCount - 1 : -1,
       lastFrozenColumn: c.frozenLeadingColumns >= 1 ? this.g.scrollColumns.headerLineCount - 1 : -1,
+      firstTrailingFrozenRow: rows.footerLineCount > bottomSummaries ? rows.lineCount - rows.footerLineCount : -1,
+      firstTrailingFrozenColumn: cols.footerLineCount > 0 ? cols.lineCount - cols.footerLineCount : -1,
       firstBottomSummaryRow: bottomSummaries > 0 ? this.g.rowHeights.lineCount - bottomSummaries : -1,
       cellsDrawFrozenLine: this.g.themeHelper.frozenPaneElevation <= 0,
       nextGroupLevel: (rowIndex) => {

@@ -1,7 +1,8 @@
 // Which edges of a cell carry a grid line. Each cell draws its own lines inside its edges: the
 // first visible column a start line, the grid's top row a top line, every column an end line with
-// vertical lines on, the first bottom summary row the line above it; the last frozen row and column
-// leave their edge to the frozen-pane line of the view.
+// vertical lines on, the first bottom summary row the line above it; the frozen rows and columns
+// leave their edge to the frozen-pane line of the view, or draw it themselves when the panes cast
+// no shadow (the last leading ones at their end, the first trailing ones at their start).
 import { GridLinesVisibility } from '../helper/enums';
 
 /** The kind of a cell, for its lines. */
@@ -21,7 +22,7 @@ export const BorderRowType = { header: 0, stackedHeader: 1, data: 2, caption: 3,
 export type BorderRowType = (typeof BorderRowType)[keyof typeof BorderRowType];
 
 /** Edge bits of a cell's lines: grid lines, and the frozen-pane line when cells draw it. */
-export const CellEdge = { top: 1, start: 2, end: 4, bottom: 8, frozenEnd: 16, frozenBottom: 32 } as const;
+export const CellEdge = { top: 1, start: 2, end: 4, bottom: 8, frozenEnd: 16, frozenBottom: 32, frozenStart: 64, frozenTop: 128 } as const;
 
 /** What the lines of every cell of a grid depend on, taken once per build. */
 export interface CellBorderGrid {
@@ -35,6 +36,9 @@ export interface CellBorderGrid {
   /** The last frozen row and column lines, −1 without frozen panes. */
   lastFrozenRow: number;
   lastFrozenColumn: number;
+  /** The first row and column line frozen at the end (before any bottom summary rows), −1 without. */
+  firstTrailingFrozenRow: number;
+  firstTrailingFrozenColumn: number;
   /** The row of the first bottom table summary row, −1 without any. */
   firstBottomSummaryRow: number;
   /** Cells draw the frozen-pane line themselves (the view draws it while the panes cast a shadow). */
@@ -78,19 +82,32 @@ export function cellBorderEdges(g: CellBorderGrid, rowType: BorderRowType, cell:
   const startBody =
     g.gridLines !== GridLinesVisibility.none &&
     ((grouped && (rowType === BorderRowType.data || rowType === BorderRowType.caption) && column === 0) || (bodyCell && !grouped && isFirstVisible));
-  if (startHeader || startBody) edges |= CellEdge.start;
+  // Cells draw the line before the trailing frozen panes on the panes' own first column and row
+  // (which stay in place); the scrolling column and row before them leave that edge bare.
+  const cellsDraw = g.cellsDrawFrozenLine && cell !== BorderCellType.stackedHeader;
+  const trailingColumn = g.firstTrailingFrozenColumn;
+  const trailingRow = g.firstTrailingFrozenRow;
+  if (cellsDraw && trailingColumn >= 0 && column === trailingColumn) edges |= CellEdge.frozenStart;
+  else if (startHeader || startBody) edges |= CellEdge.start;
+  const beforeTrailingColumn = g.cellsDrawFrozenLine && trailingColumn >= 0 && column + 1 === trailingColumn;
+  const beforeTrailingRow = g.cellsDrawFrozenLine && trailingRow >= 0 && row + 1 === trailingRow;
 
-  if (bodyVertical || headerVertical || lastFrozenColumn || indentEnd) {
+  if (beforeTrailingColumn) {
+    // The first trailing frozen column's line stands at this edge.
+  } else if (bodyVertical || headerVertical || lastFrozenColumn || indentEnd) {
     if (lastFrozenColumn && cell !== BorderCellType.stackedHeader && g.cellsDrawFrozenLine) edges |= CellEdge.frozenEnd;
     else if (lastFrozenColumn) {
       // The frozen-pane line of the view stands at this edge.
     } else if (indent ? indentEnd || headerVertical : bodyVertical || headerVertical) edges |= CellEdge.end;
   }
 
-  if (row === 0 && g.headerLines !== GridLinesVisibility.none) edges |= CellEdge.top;
+  if (cellsDraw && trailingRow >= 0 && row === trailingRow) edges |= CellEdge.frozenTop;
+  else if (row === 0 && g.headerLines !== GridLinesVisibility.none) edges |= CellEdge.top;
   else if (bodyHorizontal && firstBottomSummary) edges |= CellEdge.top;
 
-  if (bodyHorizontal || headerHorizontal || lastFrozenRow) {
+  if (beforeTrailingRow) {
+    // The first trailing frozen row's line stands at this edge.
+  } else if (bodyHorizontal || headerHorizontal || lastFrozenRow) {
     if (lastFrozenRow && cell !== BorderCellType.stackedHeader && g.cellsDrawFrozenLine) edges |= CellEdge.frozenBottom;
     else if (lastFrozenRow || aboveBottomSummary || indent) {
       if (!grouped) {

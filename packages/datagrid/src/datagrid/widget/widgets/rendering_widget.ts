@@ -614,6 +614,7 @@ export class GridCellLineSpec {
   readonly bottom: number;
   readonly left: number;
   readonly right: number;
+  readonly topColor: Color;
   readonly bottomColor: Color;
   readonly leftColor: Color;
   readonly rightColor: Color;
@@ -625,16 +626,18 @@ export class GridCellLineSpec {
     frozenColor: Color,
     frozenWidth: number,
   ) {
-    const start = edges & CellEdge.start ? width : 0;
+    const start = edges & CellEdge.frozenStart ? frozenWidth : edges & CellEdge.start ? width : 0;
+    const startColor = edges & CellEdge.frozenStart ? frozenColor : color;
     const end = edges & CellEdge.frozenEnd ? frozenWidth : edges & CellEdge.end ? width : 0;
     const endColor = edges & CellEdge.frozenEnd ? frozenColor : color;
-    this.top = edges & CellEdge.top ? width : 0;
+    this.top = edges & CellEdge.frozenTop ? frozenWidth : edges & CellEdge.top ? width : 0;
+    this.topColor = edges & CellEdge.frozenTop ? frozenColor : color;
     this.bottom = edges & CellEdge.frozenBottom ? frozenWidth : edges & CellEdge.bottom ? width : 0;
     this.bottomColor = edges & CellEdge.frozenBottom ? frozenColor : color;
     this.left = rtl ? end : start;
     this.right = rtl ? start : end;
-    this.leftColor = rtl ? endColor : color;
-    this.rightColor = rtl ? color : endColor;
+    this.leftColor = rtl ? endColor : startColor;
+    this.rightColor = rtl ? startColor : endColor;
     this.insets = EdgeInsets.fromLTRB(this.left, this.top, this.right, this.bottom);
   }
 }
@@ -686,7 +689,7 @@ export class RenderGridCellLines extends RenderPadding {
     const x = offset.dx;
     const y = offset.dy;
     // The top and bottom lines run the full width; the side lines stand between them (no pixel twice).
-    if (l.top > 0) fillCellLine(c, x, y, w, l.top, l.color);
+    if (l.top > 0) fillCellLine(c, x, y, w, l.top, l.topColor);
     if (l.bottom > 0) fillCellLine(c, x, y + h - l.bottom, w, l.bottom, l.bottomColor);
     const sideTop = y + l.top;
     const sideHeight = h - l.top - l.bottom;
