@@ -1,6 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { Locale } from '@qx/toolkit/intl';
+import { Directionality, Text } from '@qx/toolkit/widgets';
+import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { CalendarElement, CalendarPagePainter, CalendarResource, CalendarView, QxCalendar, TimeSlotViewSettings, type CalendarTapDetails } from '../src/index';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { headerWeekNumber } from '../src/calendar/view_helper';
@@ -223,6 +226,37 @@ describe('the week number beside the header title', () => {
         await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), showWeekNumber: true }));
         const texts = t.allElements.map((e) => (e.widget as { data?: unknown }).data).filter((x): x is string => typeof x === 'string');
         expect(texts.filter((x) => /^(Week \d+|.* W\d+)$/.test(x))).toEqual(expected);
+      });
+    }
+  });
+});
+
+describe('the header title', () => {
+  it('stands at the start of the layout, and reads right to left in Arabic', async () => {
+    for (const [rtl, locale, direction] of [
+      [false, 'en', TextDirection.ltr],
+      [true, 'en', TextDirection.ltr],
+      [false, 'ar', TextDirection.rtl],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        await t.pumpWidget(
+          new MaterialApp({
+            locale: new Locale(locale),
+            supportedLocales: [new Locale('en'), new Locale('ar')],
+            home: new Scaffold({
+              body: new Directionality({
+                textDirection: rtl ? TextDirection.rtl : TextDirection.ltr,
+                child: new QxCalendar({ initialDisplayDate: dt(2024, 3, 12, 8) }),
+              }),
+            }),
+          }),
+          { size: new Size(700, 600) },
+        );
+        await t.pumpAndSettle();
+        const title = find.byWidgetPredicate((w) => w instanceof Text && /2024$/.test(w.data ?? ''));
+        const r = t.getRect(title);
+        expect(rtl ? r.right > 600 : r.left < 100, `rtl ${rtl}: ${r}`).toBe(true);
+        expect((title.evaluate()[0]!.widget as Text).o.textDirection).toBe(direction);
       });
     }
   });

@@ -31,6 +31,7 @@ import { CalendarView } from '../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../common/enums';
 import { headerText, headerWeekNumber, kHeaderHeight } from './view_helper';
 import type { QxCalendarState } from './qx_calendar';
+import { CalendarViewHelper } from '../common/calendar_view_helper';
 import { calendarHeaderSplashFactory } from './header_splash';
 
 /** The header's buttons splash with the header's own ink. */
@@ -50,7 +51,8 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
   const period = cal.pager.periodDates;
   const title = headerText(cal.view, period, cal.currentDate, cal._locale);
   const children: Widget[] = [];
-  const titleText = new Text(title, { style: t.headerTextStyle!, maxLines: 1 });
+  // An Arabic title reads right to left whatever the layout's direction.
+  const titleText = new Text(title, { style: t.headerTextStyle!, maxLines: 1, textDirection: CalendarViewHelper.getTextDirectionBasedOnLocale(cal._locale) });
   const week = w.showWeekNumber ? headerWeekNumber(cal.view, period, w.timeSlotViewSettings.nonWorkingDays, timelineMonthFirstShown(cal)) : null;
   const onTitleTap = () => {
     cal.setState(() => {
@@ -67,7 +69,8 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
     child: new Padding({
       padding: EdgeInsets.symmetric({ horizontal: 8 }),
       child: new Align({
-        alignment: Alignment.centerLeft,
+        // The title stands at the start: the right in a right-to-left layout.
+        alignment: cal._isRtl ? Alignment.centerRight : Alignment.centerLeft,
         // Beside a week number the title takes only its own width.
         widthFactor: week == null ? null : 1,
         child: w.showDatePickerButton
