@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { RenderParagraph } from '@qx/toolkit/rendering';
-import { Size } from '@qx/toolkit/ui';
+import { Offset, Size } from '@qx/toolkit/ui';
 import { mountGrid } from './grid_harness';
 import { OrderSource, makeOrders } from './fixture';
 import type { QxDataGridState } from '../src/index';
@@ -72,14 +72,40 @@ describe('sideways scrolling', () => {
     });
   });
 
-  it('shows after the steps what a grid opened at the same offsets shows', async () => {
+  it('hands a tap to the cell shown under it, never to a cell kept out of view for its slot', async () => {
+    await withWidgetTester(async (t) => {
+      const tapped: number[] = [];
+      const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(200)), onCellTap: (d) => tapped.push(d.rowColumnIndex.columnIndex) }, { size });
+      // Narrow, wide and narrow again: the view holds fewer columns after more, so some rows keep a cell out of view.
+      for (const offset of [60, 0, 160, 100, 250, 300, 10]) {
+        state().horizontalController.jumpTo(offset);
+        await t.pumpAndSettle();
+        const row = state().scrollRows.getVisibleLines()[2]!;
+        for (const line of state().scrollColumns.getVisibleLines()) {
+          const left = Math.max(0, line.origin);
+          const right = Math.min(size.width, line.origin + line.size);
+          if (right - left < 8) continue;
+          // Near both ends and in the middle of what shows of the cell.
+          for (const x of [left + 3, (left + right) / 2, right - 3]) {
+            tapped.length = 0;
+            await t.tap(new Offset(x, row.origin + row.size / 2));
+            await t.pumpAndSettle();
+            expect(tapped, `at ${x} scrolled to ${offset}, column ${line.lineIndex}`).toEqual([line.lineIndex]);
+          }
+        }
+      }
+    });
+  });
+
+  // The last step of the first walk is a whole-pixel one, so what shows is partly replayed; the
+  // second ends with fewer columns in view than before, so each row keeps a cell out of view.
+  it.each([[[...steps.map((s) => s.x), 170]], [[60, 0]]])('shows after the steps %j what a grid opened at the last offset shows', async (walk) => {
     let walked: Uint8Array | null = null;
     let fresh: Uint8Array | null = null;
     await withWidgetTester(async (t) => {
       const { state } = await open(t);
       state().verticalController.jumpTo(300);
-      // The last step is a whole-pixel one, so what shows is partly replayed.
-      for (const x of [...steps.map((s) => s.x), 170]) {
+      for (const x of walk) {
         state().horizontalController.jumpTo(x);
         await t.pump();
       }
@@ -88,7 +114,7 @@ describe('sideways scrolling', () => {
     });
     await withWidgetTester(async (t) => {
       const { state } = await open(t);
-      fresh = await pixelsAt(t, state, 170, 300);
+      fresh = await pixelsAt(t, state, walk.at(-1)!, 300);
     });
     expect(Buffer.from(walked!).equals(Buffer.from(fresh!))).toBe(true);
   });

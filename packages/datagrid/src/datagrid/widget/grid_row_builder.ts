@@ -61,7 +61,10 @@ export class GridRowBuilder {
    * The cell widgets built for each row in view, kept while nothing but the scroll offsets
    * changed: handing the same widget again lets the frame skip the cell's subtree.
    */
-  private readonly _cellCache = new Map<number, { version: number; item: unknown; cells: Map<number, Widget>; placed: Map<number, GridCellPosition> }>();
+  private readonly _cellCache = new Map<
+    number,
+    { version: number; item: unknown; cells: Map<number, Widget>; placed: Map<number, GridCellPosition>; bySlot: Map<number, GridCellPosition> }
+  >();
   /**
    * The built row of each row line in view, kept while only the vertical offset changes: a row
    * that merely moves gets a new position and keeps its widget, so nothing below it rebuilds.
@@ -213,7 +216,7 @@ export class GridRowBuilder {
    * and the row matches old and new cells one by one, moving none.
    */
   private _inSlotOrder(cells: GridCellPosition[]): GridCellPosition[] {
-    const slotOf = (p: GridCellPosition): number => this._columnSlots.get(p.o.column ?? 0) ?? 0;
+    const slotOf = (p: GridCellPosition): number => p.o.slot ?? 0;
     for (let i = 1; i < cells.length; i++) if (slotOf(cells[i - 1]!) > slotOf(cells[i]!)) return cells.slice().sort((a, b) => slotOf(a) - slotOf(b));
     return cells;
   }
@@ -237,10 +240,12 @@ export class GridRowBuilder {
     }
   }
 
+  /** The column slots no column in view holds (their cells stay parked in each row). */
+  private readonly _freeColumnSlots: number[] = [];
   private _assignColumnSlots(lines: readonly VisibleLineInfo[]): void {
     const inView = new Set<number>();
     for (const l of lines) inView.add(l.lineIndex);
-    const free: number[] = [];
+    const free = this._freeColumnSlots;
     for (const [col, slot] of this._columnSlots) {
       if (!inView.has(col)) {
         this._columnSlots.delete(col);
@@ -430,6 +435,7 @@ export class GridRowBuilder {
         frozen,
         up: cellUp,
         column: col0,
+        slot: this._columnSlots.get(col0),
         child,
       });
       cells.push(placed);
@@ -501,7 +507,7 @@ export class GridRowBuilder {
       const isHeader = k.kind === 'header';
       let cache = this._cellCache.get(rowIndex);
       if (cache === undefined || cache.version !== this._version || cache.item !== k.item) {
-        cache = { version: this._version, item: k.item, cells: new Map(), placed: new Map() };
+        cache = { version: this._version, item: k.item, cells: new Map(), placed: new Map(), bySlot: new Map() };
         this._cellCache.set(rowIndex, cache);
       }
       const adapter = dataRow !== null ? this.g.adapterOf(dataRow) : null;
@@ -573,6 +579,21 @@ export class GridRowBuilder {
         const told = this._cellSemantics(cellRole, col, isHeader ? column : null, isCurrent, decorated, col, rowIndex, spanRows);
         cache.cells.set(col, told);
         cache.placed.set(col, place(key, col, col, told, true, spanRows));
+      }
+      for (const p of cells) if (p.o.slot !== undefined) cache.bySlot.set(p.o.slot, p);
+      // The cells of slots no column took stay in the row, parked (neither laid out, painted, hit
+      // nor told): the next column to come into view updates one instead of building a cell anew.
+      // A cell being edited is let go, so its editor does not live on out of sight.
+      for (const s of this._freeColumnSlots) {
+        const last = cache.bySlot.get(s);
+        if (last === undefined) continue;
+        if (this.g._editing !== null && this.g._editing.rowIndex === rowIndex && this.g._editing.columnLine === last.o.column) {
+          cache.bySlot.delete(s);
+          continue;
+        }
+        const parked = last.o.parked === true ? last : new GridCellPosition({ ...last.o, parked: true });
+        cache.bySlot.set(s, parked);
+        cells.push(parked);
       }
       cells = this._inSlotOrder(cells);
     }

@@ -334,6 +334,8 @@ export class GridCellParentData extends ContainerBoxParentData<RenderBox> {
   column = 0;
   /** The calls the cell painted the last time, replayed while it only moves (see `RenderGridRow.paint`). */
   painted: RecordedChildPaint | null = null;
+  /** A cell kept for its slot while no column in view holds the slot: not laid out, painted, hit or told. */
+  parked = false;
 }
 
 /**
@@ -341,15 +343,29 @@ export class GridCellParentData extends ContainerBoxParentData<RenderBox> {
  * mirrored in right-to-left text); the row moves the scrolling cells by its scroll shift.
  */
 export class GridCellPosition extends ParentDataWidget {
-  constructor(readonly o: { key?: Key | null; left: number; width: number; frozen: boolean; up?: number; column?: number; child: Widget }) {
+  constructor(
+    readonly o: {
+      key?: Key | null;
+      left: number;
+      width: number;
+      frozen: boolean;
+      up?: number;
+      column?: number;
+      slot?: number;
+      parked?: boolean;
+      child: Widget;
+    },
+  ) {
     super({ key: o.key ?? null, child: o.child });
   }
   applyParentData(ro: RenderObject): void {
     const pd = ro.parentData as GridCellParentData;
     const up = this.o.up ?? 0;
     const column = this.o.column ?? 0;
-    if (pd.column !== column) {
+    const parked = this.o.parked ?? false;
+    if (pd.column !== column || pd.parked !== parked) {
       pd.column = column;
+      pd.parked = parked;
       ro.parent?.markNeedsLayout();
       ro.parent?.markNeedsSemanticsUpdate();
     }
@@ -465,6 +481,10 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
     let child = this.firstChild;
     while (child) {
       const pd = child.parentData as GridCellParentData;
+      if (pd.parked) {
+        child = pd.nextSibling;
+        continue;
+      }
       const up = Math.min(pd.up, inset);
       child.layout(BoxConstraints.tight(new Size(Math.max(0, pd.width), h + up)), { parentUsesSize: false });
       const x = pd.frozen ? pd.left : pd.left + shift;
@@ -548,7 +568,8 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       const pd = child.parentData as GridCellParentData;
       // A cell unchanged since the row last painted (a sideways scroll moves every cell of every
       // row in view, and new cells come in) is drawn from its recorded calls.
-      if (pd.frozen === frozen) pd.painted = context.paintChildRecorded(child, new Offset(offset.dx + pd.offset.dx, offset.dy + pd.offset.dy), pd.painted);
+      if (pd.frozen === frozen && !pd.parked)
+        pd.painted = context.paintChildRecorded(child, new Offset(offset.dx + pd.offset.dx, offset.dy + pd.offset.dy), pd.painted);
       child = order === null ? pd.nextSibling : (order[++i] ?? null);
     }
   }
@@ -562,7 +583,7 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       while (child) {
         const pd = child.parentData as GridCellParentData;
         const c = child;
-        if (pd.frozen === frozen && x >= pd.offset.dx && x < pd.offset.dx + pd.width && y >= pd.offset.dy) {
+        if (pd.frozen === frozen && !pd.parked && x >= pd.offset.dx && x < pd.offset.dx + pd.width && y >= pd.offset.dy) {
           if (result.addWithPaintOffset({ offset: pd.offset, position: o.position, hitTest: (r, p) => c.hitTest(r, { position: p }) })) return true;
         }
         child = pd.previousSibling;
@@ -594,8 +615,11 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
     this._columnOrder = cells.sort((a, b) => (a.parentData as GridCellParentData).column - (b.parentData as GridCellParentData).column);
   }
   override visitChildrenForSemantics(visitor: (c: RenderObject) => void): void {
-    if (this._columnOrder === null) super.visitChildrenForSemantics(visitor);
-    else for (const c of this._columnOrder) if (c.parent === this) visitor(c);
+    const shown = (c: RenderObject): void => {
+      if (!(c.parentData as GridCellParentData).parked) visitor(c);
+    };
+    if (this._columnOrder === null) super.visitChildrenForSemantics(shown);
+    else for (const c of this._columnOrder) if (c.parent === this) shown(c);
   }
   /** The row takes pointers in its own band; above it only its reaching cells do (the rows above take the rest). */
   override hitTestSelf(position: Offset): boolean {
