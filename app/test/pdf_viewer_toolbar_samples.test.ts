@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import { Checkbox, Form, IconButton, Icons, ThemeData, Tooltip, TextField } from '@qx/toolkit/material';
-import { Rect, TextDirection } from '@qx/toolkit/ui';
+import { Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { RTLModePdfViewerState } from '../lib/samples/pdf_viewer/rtl/rtl_viewer';
 import { BottomToolbar } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
@@ -474,6 +474,36 @@ describe('right-to-left viewer sample', () => {
       expect(stateOf(t, SearchToolbarState)).toBeUndefined();
       expect(viewer(t)!.searchHits).toHaveLength(0);
       expect(byTip('بحث').evaluate()).toHaveLength(1);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('beside the settings panel a long-pressed word stays selected and copies in reading order; a new direction clears it', async () => {
+    await withWidgetTester(async (t) => {
+      ctx.model.locale = new Locale('ar', 'AE');
+      ctx.model.textDirection = TextDirection.rtl;
+      ctx.model.isCardView = false;
+      await pumpSample(t, 'pdf_viewer_rtl', {
+        window: new Size(1000, 1300),
+        theme: ThemeData.light(),
+        settings: true,
+        settingsPanel: 'composed',
+        settingsHeight: 1000,
+      });
+      await until(t, () => viewer(t)?.status === 'ready', 'the document');
+      await settleViewer(t);
+      const v = viewer(t)!;
+      // The word مكتوب of the first paragraph stands 437.8…477.7 across and 130.5…146.8 down (points) on page 1.
+      const { rect } = v.shownPages().find((p) => p.page === 1)!;
+      const area = t.getRect(find.byType(QxPdfViewer)).topLeft;
+      const scale = rect.width / 595.28;
+      await t.longPress(new Offset(area.dx + rect.left + 457.7 * scale, area.dy + rect.top + 138.7 * scale));
+      await settleViewer(t);
+      expect(v.selectedText).toBe('مكتوب');
+      expect(errors(t)).toEqual([]);
+      stateOf(t, RTLModePdfViewerState)!.setState(() => (ctx.model.textDirection = TextDirection.ltr));
+      await settleViewer(t);
+      expect(v.selectedText).toBeNull();
       expect(errors(t)).toEqual([]);
     });
   });

@@ -28,6 +28,7 @@ import {
   SizedBox,
   Stack,
   type BuildContext,
+  WidgetsBinding,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
@@ -99,11 +100,28 @@ export class RTLModePdfViewerState extends DirectionalitySampleViewState<RTLMode
     return this.model.primaryColor ?? this._modelTheme.colorScheme.primary;
   }
 
+  /** The direction and language the sample or its direction selector was last built with. */
+  private _overlaysBuiltFor: string | null = null;
+
+  /**
+   * The direction selector is built with every rebuild of the page, the one a new text selection
+   * brings included: the selection goes when the direction or the language changed since the last
+   * build of the selector or the sample, right after that build (cleared at every build, a selection
+   * vanished as it was made and the build failed).
+   */
   override closeAllOverlay(): void {
-    this._pdfViewerController.clearSelection();
+    const builtFor = `${this.model.textDirection} ${this.model.locale.toString()}`;
+    const before = this._overlaysBuiltFor;
+    this._overlaysBuiltFor = builtFor;
+    if (before === null || before === builtFor) return;
+    WidgetsBinding.instance.addPostFrameCallback(() => {
+      if (this.mounted) this._pdfViewerController.clearSelection();
+    });
   }
 
   override buildSample(context: BuildContext): Widget {
+    // The sample is built again in a new direction or language: its selection goes as well.
+    this.closeAllOverlay();
     return new Scaffold({ appBar: this._appBar(context), body: this._body() });
   }
 
