@@ -232,6 +232,19 @@ describe('pager', () => {
     });
   });
 
+  it('hands each page the blackout dates within its dates, each once', async () => {
+    await withWidgetTester(async (t) => {
+      // 5 March twice (once with a time of day), a date of each neighbouring month's page, and one far off.
+      const blackoutDates = [dt(2024, 3, 5), dt(2024, 3, 5, 10), dt(2024, 2, 27), dt(2024, 4, 9), dt(2023, 1, 1)];
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), blackoutDates }));
+      const s = state(t);
+      const of = (k: number) => (s.pager.built[k]!.painter.o.blackoutDates ?? []).map(ymd);
+      const [prev, next] = [(s.pager.currentIndex + 2) % 3, (s.pager.currentIndex + 1) % 3];
+      // March's page runs from 25 February to 6 April; February's from 28 January to 9 March; April's from 31 March to 11 May.
+      expect([of(s.pager.currentIndex), of(prev), of(next)]).toEqual([['2024-3-5', '2024-2-27'], ['2024-3-5', '2024-2-27'], ['2024-4-9']]);
+    });
+  });
+
   it('keeps three keyed page widgets in fixed slots whose roles turn with each move, on a phone and on a desktop', async () => {
     for (const platform of [TargetPlatform.android, null]) {
       await onPlatform(platform, async () => {

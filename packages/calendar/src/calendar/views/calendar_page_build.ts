@@ -63,7 +63,7 @@ import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth
 import type { QxCalendarState } from '../qx_calendar';
 import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } from './calendar_drag';
 import { onHover, onTapUp } from './calendar_taps';
-import { pageRegions } from './calendar_page_facts';
+import { pageBlackoutDates, pageRegions } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
 import { resizePreview, samePiece } from './calendar_resize';
 import { shownScheduleRows } from '../schedule_list';
@@ -104,7 +104,7 @@ export function pagePainter(
     allDayShare: cal._allDayShare(dates),
     monthAppointments: cal.view === CalendarView.month ? apps.all : [],
     regions: pageRegions(cal, dates),
-    blackoutDates: w.blackoutDates,
+    blackoutDates: pageBlackoutDates(w.blackoutDates, dates),
     shown,
     pixelKey,
     layerKeys,

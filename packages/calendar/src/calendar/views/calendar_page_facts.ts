@@ -115,3 +115,19 @@ export function slotDisabled(cal: QxCalendarState, date: DateTime, resource: Cal
   const end = cal.view === CalendarView.timelineMonth ? addDays(dateOnly(date), 1) : date.add(w.timeSlotViewSettings.timeInterval);
   return regionsBlock(cal, date, end, resource);
 }
+
+/** The blackout dates a page shows: those within its first and last date (both included), each once, in the order listed. */
+export function pageBlackoutDates(list: readonly DateTime[] | null, dates: readonly DateTime[]): DateTime[] {
+  if (list == null || list.length === 0 || dates.length === 0) return [];
+  const first = dateOnly(dates[0]!);
+  const last = dateOnly(dates[dates.length - 1]!);
+  const seen = new Set<number>();
+  const out: DateTime[] = [];
+  for (const b of list) {
+    const d = dateOnly(b);
+    if (d.isBefore(first) || d.isAfter(last) || seen.has(d.millisecondsSinceEpoch)) continue;
+    seen.add(d.millisecondsSinceEpoch);
+    out.push(b);
+  }
+  return out;
+}
