@@ -3,7 +3,9 @@
 // the selection of each selection mode, and publishes one accessibility node per cell.
 import { DateTime, type ValueNotifier, assertNever } from '@qx/toolkit/foundation';
 import {
+  Brightness,
   Canvas,
+  Color,
   Offset,
   Paint,
   PaintingStyle,
@@ -19,7 +21,6 @@ import {
   TextSpan,
   TextStyle,
   TextWidthBasis,
-  type Color,
 } from '@qx/toolkit/ui';
 import { BoxConstraints, RenderBox, SemanticsConfiguration, SemanticsNode, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { LeafRenderObjectWidget, kFocusRingColor, type BuildContext } from '@qx/toolkit/widgets';
@@ -211,6 +212,15 @@ export function getSelectedRangeIndex(
   return out;
 }
 
+/** A light blue for the keyboard's ring on a dark picker: the toolkit's blue has too little contrast there. */
+const kFocusRingColorOnDark = new Color(0xff81d4fa);
+
+/** The ring's colour for the picker's surface (its header's colour tells it: the page's own may be see-through). */
+function keyboardRingColor(theme: QxDateRangePickerThemeData): Color {
+  const surface = theme.headerBackgroundColor;
+  return surface != null && Color.estimateBrightnessForColor(surface) === Brightness.dark ? kFocusRingColorOnDark : kFocusRingColor;
+}
+
 /** One accessibility node to publish: a rectangle and a spoken label. */
 export interface CellSemantics {
   rect: Rect;
@@ -396,7 +406,7 @@ export abstract class RenderMonthView extends RenderBox {
       const col = p.isRtl ? 6 - (j % 7) : j % 7;
       const rect = Rect.fromLTWH(m.xs + col * this.cellWidth, m.ys + Math.trunc(j / 7) * this.cellHeight, this.cellWidth, this.cellHeight).deflate(2);
       const ring = new Paint();
-      ring.color = kFocusRingColor;
+      ring.color = keyboardRingColor(p.datePickerTheme);
       ring.style = PaintingStyle.stroke;
       ring.strokeWidth = 2;
       canvas.drawRRect(RRect.fromRectAndRadius(rect, Radius.circular(4)), ring);

@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Offset, RecordingCanvas, type Paint, type RRect } from '@qx/toolkit/ui';
+import { Offset, PaintingStyle, RecordingCanvas, type Color, type Paint, type RRect } from '@qx/toolkit/ui';
+import { Theme, ThemeData } from '@qx/toolkit/material';
 import { kFocusRingColor } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { HijriDateTime } from '@qx/core';
@@ -889,6 +890,30 @@ describe("the keyboard's cell in the scroll mode's list", () => {
       expect(ymd(r.c.displayDate).startsWith('2024-3-')).toBe(true);
       await press(t, 'enter');
       expect(ymd(r.c.selectedDate)).toBe('2024-3-1');
+    });
+  });
+});
+
+describe("the keyboard's ring on a dark picker", () => {
+  const contrast = (a: Color, b: Color) => {
+    const [x, y] = [a.computeLuminance(), b.computeLuminance()].sort((p, q) => q - p);
+    return (x! + 0.05) / (y! + 0.05);
+  };
+  it.each([
+    ['light', ThemeData.light()],
+    ['dark', ThemeData.dark()],
+    ['dark Material 2', ThemeData.dark({ useMaterial3: false })],
+  ] as const)('on a %s theme stands out from the picker by 3:1 at least', async (_name, data) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new Theme({ data, child: new QxDateRangePicker({ initialDisplayDate: d(2024, 3, 1) }) }));
+      for (let i = 0; i < 4; i++) {
+        await t.sendKeyEvent(LogicalKeyboardKey.tab);
+        await t.pumpAndSettle();
+      }
+      const ring = paintMonth(t).commands.find((x) => x.method === 'drawRRect' && (x.args[1] as Paint).style === PaintingStyle.stroke);
+      expect(ring, 'no ring').toBeDefined();
+      const surface = monthView(t).properties.datePickerTheme.headerBackgroundColor!;
+      expect(contrast((ring!.args[1] as Paint).color, surface)).toBeGreaterThanOrEqual(3);
     });
   });
 });
