@@ -2,10 +2,10 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
-import { Icon, Row, SizedBox } from '@qx/toolkit/widgets';
+import { Icon, Row, SizedBox, WidgetsBinding } from '@qx/toolkit/widgets';
 import { AppBar, Checkbox, DatePickerDialog, DropdownButton, Icons, IconButton, InputDecorator, TextField, Theme, ThemeData } from '@qx/toolkit/material';
-import { TextInputAction } from '@qx/toolkit/services';
-import { FilterPopupMenu, FilterPopupMenuState, headerLabel } from '../src/index';
+import { LogicalKeyboardKey, TextInputAction } from '@qx/toolkit/services';
+import { FilterPopupMenu, FilterPopupMenuState, filterTileHeight, headerLabel } from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { orderRow } from './fixture';
@@ -273,6 +273,37 @@ describe('filter popup', () => {
       expect(popup(t).shownItems).toHaveLength(popup(t).items.length);
       expect(find.text('No matches').evaluate()).toHaveLength(0);
     });
+  });
+
+  it('passes over the checkboxes by Tab, and sets the search box a tile high (less 4 on a desktop)', async () => {
+    for (const desktop of [true, false]) {
+      await withWidgetTester(async (t) => {
+        const { state } = await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true, isDesktop: desktop }, { size: new Size(700, 800) });
+        await open(t, 2);
+        const search = find.byKey(new ValueKey('datagrid_filtering_search_textfield'));
+        const tile = filterTileHeight(state().themeHelper.filterPopupTextStyle.fontSize ?? 14, desktop);
+        // The box holds the field centred; the list starts 8 below it.
+        const box = t.getRect(find.byKey(new ValueKey('datagrid_filtering_search_box')));
+        expect(box.height, `desktop ${desktop}`).toBe(desktop ? tile - 4 : tile);
+        expect(t.getRect(search).center.dy, `desktop ${desktop}`).toBeCloseTo(box.center.dy, 5);
+        expect(t.getRect(find.text('Select All')).top, `desktop ${desktop}`).toBeGreaterThanOrEqual(box.bottom + 8);
+        await t.showKeyboard(search);
+        await t.pump(new Duration({ milliseconds: 400 }));
+        // Round the popup by Tab: no stop lies on a checkbox, and the search box comes round again.
+        const stops: string[] = [];
+        for (let i = 0; i < 8; i++) {
+          await t.sendKeyEvent(LogicalKeyboardKey.tab);
+          await t.pump();
+          const node = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus;
+          const e = node?._context ?? null;
+          stops.push(
+            e === null ? 'none' : e.findAncestorWidgetOfExactType(Checkbox) !== null ? 'checkbox' : popup(t).searchFocus.hasFocus ? 'search' : 'other',
+          );
+        }
+        expect(stops, `desktop ${desktop}`).not.toContain('checkbox');
+        expect(stops, `desktop ${desktop}`).toContain('search');
+      });
+    }
   });
 
   it('holds the value list at 200 in the desktop popup and at the page less 340 (at least 120) on a phone; no matches fill as much', async () => {

@@ -4,11 +4,12 @@ import { Alignment, Color, EdgeInsets, FontWeight, Offset, Size, TextOverflow, T
 import {
   Center,
   Column,
-  ConstrainedBox,
   Container,
   CustomSingleChildLayout,
   Expanded,
+  Focus,
   FocusNode,
+  OverflowBox,
   GestureDetector,
   HitTestBehavior,
   Icon,
@@ -689,33 +690,44 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       children: [
         new Padding({
           padding: EdgeInsets.fromLTRB(12, 8, 12, 8),
-          // At least a tile high (less 4 on a desktop); the field grows past that when its text needs it.
-          child: new ConstrainedBox({
-            constraints: new BoxConstraints({ minHeight: isDesktop ? tileHeight - 4 : tileHeight }),
-            child: new TextField({
-              key: new ValueKey('datagrid_filtering_search_textfield'),
-              controller: this.searchController,
-              focusNode: this.searchFocus,
-              style,
-              decoration: new InputDecoration({
-                hintText: label(grid, 'searchDataGridFilteringLabel'),
-                hintStyle: style,
-                isDense: true,
-                contentPadding: EdgeInsets.all(isDesktop ? 8 : 16),
-                enabledBorder: outline,
-                border: outline,
-                suffixIcon: suffix,
+          // A tile high (less 4 on a desktop). The field keeps its own height, centred in the box
+          // (its input line is a pixel taller than the box leaves it).
+          child: new SizedBox({
+            key: new ValueKey('datagrid_filtering_search_box'),
+            height: isDesktop ? tileHeight - 4 : tileHeight,
+            child: new OverflowBox({
+              minHeight: 0,
+              maxHeight: Infinity,
+              child: new TextField({
+                key: new ValueKey('datagrid_filtering_search_textfield'),
+                controller: this.searchController,
+                focusNode: this.searchFocus,
+                style,
+                decoration: new InputDecoration({
+                  hintText: label(grid, 'searchDataGridFilteringLabel'),
+                  hintStyle: style,
+                  isDense: true,
+                  contentPadding: EdgeInsets.all(isDesktop ? 8 : 16),
+                  enabledBorder: outline,
+                  border: outline,
+                  suffixIcon: suffix,
+                }),
+                onChanged: (t) => this.onSearchChanged(t),
+                // Enter applies what the search shows; with nothing shown the search box keeps the keyboard.
+                onSubmitted: () => {
+                  if (this.shownItems.length > 0) this.apply();
+                  else this.searchFocus.requestFocus();
+                },
               }),
-              onChanged: (t) => this.onSearchChanged(t),
-              // Enter applies what the search shows; with nothing shown the search box keeps the keyboard.
-              onSubmitted: () => {
-                if (this.shownItems.length > 0) this.apply();
-                else this.searchFocus.requestFocus();
-              },
             }),
           }),
         }),
-        new Padding({ padding: EdgeInsets.only({ left: 4 }), child: body }),
+        // Tab passes over the checkboxes: from the search box straight on to the buttons.
+        new Focus({
+          skipTraversal: true,
+          descendantsAreTraversable: false,
+          child: new Padding({ padding: EdgeInsets.only({ left: 4 }), child: body }),
+        }),
       ],
     });
   }
