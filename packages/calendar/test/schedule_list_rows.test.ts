@@ -1,8 +1,12 @@
 import { describe, it, expect } from 'vitest';
 import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, Size } from '@qx/toolkit/ui';
-import { CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails } from '../src/index';
+import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { Locale } from '@qx/toolkit/intl';
+import { Directionality } from '@qx/toolkit/widgets';
+import { MaterialApp, Scaffold } from '@qx/toolkit/material';
+import { CalendarElement, CalendarView, MonthViewSettings, QxCalendar, type CalendarTapDetails } from '../src/index';
 import { SchedulePainter } from '../src/calendar/views/schedule_view';
+import { AgendaPainter } from '../src/calendar/views/agenda_view';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { app, dt, mount, source, state } from './harness';
 
@@ -66,5 +70,53 @@ describe('the "No events" row', () => {
         expect(marks, `${width} tap=${tap}`).toEqual({ drawRect: expected === 'drawRect' ? 1 : 0, drawRRect: expected === 'drawRRect' ? 1 : 0 });
       });
     }
+  });
+});
+
+describe('the time line of a row in Arabic', () => {
+  // Right to left the start time stands at the right: read from the right, the painted runs give
+  // the times in their own order, each with its "ص" after it.
+  const painterOf = (t: WidgetTester) =>
+    t.allElements
+      .map((e) => (e.renderObject as { painter?: unknown } | null)?.painter)
+      .find((p): p is SchedulePainter | AgendaPainter => p instanceof SchedulePainter || p instanceof AgendaPainter)!;
+  it.each([
+    ['the schedule, layout right to left', CalendarView.schedule, true],
+    ['the schedule, layout left to right', CalendarView.schedule, false],
+    ['the month agenda', CalendarView.month, true],
+  ] as const)('%s', async (_name, view, rtl) => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(
+        new MaterialApp({
+          locale: new Locale('ar'),
+          supportedLocales: [new Locale('en'), new Locale('ar')],
+          home: new Scaffold({
+            body: new Directionality({
+              textDirection: rtl ? TextDirection.rtl : TextDirection.ltr,
+              child: new QxCalendar({
+                view,
+                initialDisplayDate: dt(2024, 3, 12),
+                initialSelectedDate: dt(2024, 3, 12),
+                monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+                dataSource: source([app('A', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11))]),
+              }),
+            }),
+          }),
+        }),
+        { size: new Size(390, 700) },
+      );
+      await t.pumpAndSettle();
+      const p = painterOf(t);
+      const runs = PaintedFrame.record((c) => p.paint(c, new Size(390, view === CalendarView.month ? 233 : 660)))
+        .callsTo('drawTextRun')
+        .map((c) => ({ text: String(c.args[0]), x: Number(c.args[1]), y: Number(c.args[2]) }));
+      const y = runs.find((r) => r.text.includes('09:00'))!.y;
+      const line = runs
+        .filter((r) => Math.abs(r.y - y) < 1)
+        .sort((a, b) => b.x - a.x)
+        .map((r) => r.text)
+        .join('');
+      expect(line.replace(/\s+/g, ' ').trim()).toBe('09:00 ص - 11:00 ص');
+    });
   });
 });

@@ -6,7 +6,7 @@ import { Directionality, Text } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { CalendarElement, CalendarPagePainter, CalendarResource, CalendarView, QxCalendar, TimeSlotViewSettings, type CalendarTapDetails } from '../src/index';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
-import { headerWeekNumber } from '../src/calendar/view_helper';
+import { headerText, headerWeekNumber } from '../src/calendar/view_helper';
 import { addDays } from '@qx/core';
 import { app, dt, mount, source, state } from './harness';
 
@@ -226,6 +226,46 @@ describe('the week number beside the header title', () => {
         await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), showWeekNumber: true }));
         const texts = t.allElements.map((e) => (e.widget as { data?: unknown }).data).filter((x): x is string => typeof x === 'string');
         expect(texts.filter((x) => /^(Week \d+|.* W\d+)$/.test(x))).toEqual(expected);
+      });
+    }
+  });
+});
+
+describe('the header title text', () => {
+  const days = (y: number, m: number, from: number, n: number) => Array.from({ length: n }, (_, i) => addDays(dt(y, m, from), i));
+  // A month page of 42 days from Sunday 29 November 2026: its middle date lies in December.
+  const monthPage = days(2026, 11, 29, 42);
+  it.each([
+    ['a week across two months and years: the first date\u2019s month', CalendarView.week, days(2026, 12, 27, 7), 'en', 'December 2026'],
+    ['a work week', CalendarView.workWeek, days(2026, 12, 28, 5), 'en', 'December 2026'],
+    ['a day', CalendarView.day, days(2027, 1, 1, 1), 'en', 'January 2027'],
+    ['a month page: its middle date\u2019s month', CalendarView.month, monthPage, 'en', 'December 2026'],
+    ['a timeline month', CalendarView.timelineMonth, days(2027, 1, 1, 31), 'en', 'January 2027'],
+    ['a timeline week: day, short month, both ends, the last year', CalendarView.timelineWeek, days(2026, 12, 27, 7), 'en', '27 Dec - 2 Jan 2027'],
+    ['a timeline work week in one month', CalendarView.timelineWorkWeek, days(2024, 3, 4, 5), 'en', '4 Mar - 8 Mar 2024'],
+    ['a one-day timeline', CalendarView.timelineDay, days(2024, 3, 4, 1), 'en', 'March 2024'],
+    ['the schedule: the date it was handed', CalendarView.schedule, days(2024, 3, 4, 1), 'en', 'July 2025'],
+    ['Chinese: the locale\u2019s month name, the year in plain digits', CalendarView.month, monthPage, 'zh_CN', '十二月 2026'],
+    ['Arabic: the locale\u2019s month name, the year in plain digits', CalendarView.week, days(2026, 12, 27, 7), 'ar_AE', 'ديسمبر 2026'],
+  ] as const)('%s', (_name, view, dates, locale, expected) => {
+    expect(headerText(view, dates, dt(2025, 7, 9), locale)).toBe(expected);
+  });
+
+  it('counts the days a timeline shows from its settings: 3 give a range, 8 one day', async () => {
+    for (const [n, expected] of [
+      [3, '4 Mar - 6 Mar 2024'],
+      [8, 'March 2024'],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.timelineDay,
+            initialDisplayDate: dt(2024, 3, 4, 8),
+            timeSlotViewSettings: new TimeSlotViewSettings({ numberOfDaysInView: n }),
+          }),
+        );
+        expect(find.text(expected).evaluate().length, `${n} days`).toBeGreaterThan(0);
       });
     }
   });

@@ -126,21 +126,20 @@ export function viewHeaderHeight(view: CalendarView): number {
   return 60;
 }
 
-/** The text of the header: the month and year (or a range of them) of the visible dates. */
+/**
+ * The text of the header. Month names come from the locale's formatter; years and day numbers are
+ * plain decimal numbers: "March 2024" for a month, a schedule's top date, a day or week page (its
+ * first date) and a one-day timeline; "4 Mar - 10 Mar 2024" for a timeline of several days.
+ */
 export function headerText(view: CalendarView, dates: readonly DateTime[], displayDate: DateTime, locale: string): string {
-  const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
-  if (view === CalendarView.month || view === CalendarView.schedule) {
-    const d = view === CalendarView.month ? pageDisplayDate(view, dates) : displayDate;
-    return fmt('MMMM yyyy', d);
-  }
+  const month = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
+  const monthYear = (d: DateTime) => `${month('MMMM', d)} ${d.year}`;
+  if (view === CalendarView.schedule) return monthYear(displayDate);
+  if (view === CalendarView.month || view === CalendarView.timelineMonth) return monthYear(dates[Math.trunc(dates.length / 2)]!);
   const first = dates[0]!;
+  if (!isTimelineView(view) || dates.length === 1) return monthYear(first);
   const last = dates[dates.length - 1]!;
-  let text: string;
-  if (dates.length === 1) text = fmt('MMMM yyyy', first);
-  else if (first.month === last.month && first.year === last.year) text = fmt('MMMM yyyy', first);
-  else if (first.year === last.year) text = `${fmt('MMM', first)} - ${fmt('MMM yyyy', last)}`;
-  else text = `${fmt('MMM yyyy', first)} - ${fmt('MMM yyyy', last)}`;
-  return text;
+  return `${first.day} ${month('MMM', first)} - ${last.day} ${month('MMM', last)} ${last.year}`;
 }
 
 /**

@@ -116,6 +116,8 @@ export class AgendaPainter extends CustomPainter {
 
   paint(canvas: Canvas, size: Size): void {
     const { date, settings: s, theme: t, isRtl } = this.o;
+    // The rows' texts read in the locale's direction (Arabic right to left), whichever way the layout runs.
+    this._tp.textDirection = CalendarViewHelper.getTextDirectionBasedOnLocale(this.o.locale);
     canvas.save();
     canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
     const bg = s.agendaStyle.backgroundColor ?? t.agendaBackgroundColor;

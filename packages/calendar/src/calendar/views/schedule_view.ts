@@ -135,6 +135,8 @@ export class SchedulePainter extends CustomPainter {
   paint(canvas: Canvas, size: Size): void {
     const { theme: t, settings: s, locale, isRtl } = this.o;
     this._viewport = size.height;
+    // The rows' texts read in the locale's direction (Arabic right to left), whichever way the layout runs.
+    this._tp.textDirection = CalendarViewHelper.getTextDirectionBasedOnLocale(this.o.locale);
     const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
     const rows = this.o.rows;
     const dayW = scheduleDayWidth(s, size.width);
