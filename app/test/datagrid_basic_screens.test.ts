@@ -1,7 +1,7 @@
 // The plain grid screens (first grid, JSON and list data, row height, freeze panes, sorting,
 // custom sorting, filtering, stacked header) checked column by column with their data and settings.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Alignment, Color, Size, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Color, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { CircularProgressIndicator, ThemeData } from '@qx/toolkit/material';
 import { Container, Text } from '@qx/toolkit/widgets';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
@@ -355,6 +355,53 @@ describe('the column sizing screen', () => {
       new ColumnSizer().computeCellWidth(new GridColumn({ columnName: 'City', label: new Text('City') }), row, 'Graz', style),
       5,
     );
+  });
+});
+
+describe('the column drag and drop screen', () => {
+  it('eight product columns with their widths and both lines; a header dropped elsewhere takes its cells along', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'datagrid_column_drag_and_drop');
+      expect(g.config.columns.map((c) => [c.columnName, c.width])).toEqual([
+        ['id', 160],
+        ['productId', 170],
+        ['name', 190],
+        ['product', 140],
+        ['orderDate', 150],
+        ['quantity', 150],
+        ['city', 140],
+        ['unitPrice', 140],
+      ]);
+      expect([g.config.gridLinesVisibility, g.config.headerLinesVisibility, g.config.columnDragging]).toEqual([
+        GridLinesVisibility.both,
+        GridLinesVisibility.both,
+        true,
+      ]);
+      const firstCity = String(g.source.rows[0]!.getCells().find((c) => c.columnName === 'city')!.value);
+      const cityText = () => find.text(firstCity).first;
+      const cityColumnLeft = t.getRect(find.text('City')).left - 8;
+      expect(t.getRect(cityText()).left).toBeGreaterThanOrEqual(cityColumnLeft);
+      // City dragged left onto the leading half of Product: it lands before Product (from 6 to 3).
+      const from = t.getRect(find.text('City')).center;
+      const to = t.getRect(find.text('Product'));
+      const gesture = await t.startGesture(from);
+      await t.pump(new Duration({ milliseconds: 600 }));
+      for (let x = from.dx; x > to.left + 20; x -= 40) {
+        gesture.moveTo(new Offset(Math.max(x - 40, to.left + 20), from.dy));
+        await t.pump();
+      }
+      gesture.up();
+      await t.pumpAndSettle();
+      const after = gridState(t);
+      expect(after.config.columns.map((c) => c.columnName)).toEqual(['id', 'productId', 'name', 'city', 'product', 'orderDate', 'quantity', 'unitPrice']);
+      // The first row's city now stands under the City header, left of Product.
+      const header = t.getRect(find.text('City'));
+      expect(header.right).toBeLessThan(t.getRect(find.text('Product')).left);
+      const column = header.left - 8;
+      expect(t.getRect(cityText()).left).toBeGreaterThanOrEqual(column);
+      expect(t.getRect(cityText()).right).toBeLessThanOrEqual(column + 140);
+      expect(errors(t)).toEqual([]);
+    });
   });
 });
 

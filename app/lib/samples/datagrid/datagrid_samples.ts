@@ -208,16 +208,6 @@ const kPagedColumns: Col[] = [
   ['city', 'City'],
   ['price', 'Price', { end: true }],
 ];
-const kProductColumns: Col[] = [
-  ['id', 'Order ID', { end: true }],
-  ['productId', 'Product ID', { end: true }],
-  ['name', 'Customer Name'],
-  ['product', 'Product'],
-  ['orderDate', 'Order Date', { end: true, width: 110 }],
-  ['quantity', 'Quantity', { end: true }],
-  ['city', 'City'],
-  ['unitPrice', 'Unit Price', { end: true, width: 110 }],
-];
 /** The dealer screens' columns: 110 wide but the last, numbers and dates at the end. */
 const kDealerColumns: Col[] = ['Product No', 'Dealer Name', 'Shipped Date', 'Ship Country', 'Ship City', 'Price'].map((n) => [
   n,
@@ -1014,23 +1004,36 @@ const CustomgroupingDataGrid = view('CustomgroupingDataGrid', () => {
 });
 
 const DataGridColumnDragAndDrop = view('DataGridColumnDragAndDrop', () => {
-  let columns = columnsOf(kProductColumns);
+  // The source lays its rows' cells out in the order of this very list, which a drop reorders in place.
+  const columns = columns8([
+    ['id', 'Order ID', { align: 'end', width: 160 }],
+    ['productId', 'Product ID', { align: 'end', width: 170 }],
+    ['name', 'Customer Name', { width: 190 }],
+    ['product', 'Product', { width: 140 }],
+    ['orderDate', 'Order Date', { align: 'end', width: 150 }],
+    ['quantity', 'Quantity', { align: 'end', width: 150 }],
+    ['city', 'City', { width: 140 }],
+    ['unitPrice', 'Unit Price', { align: 'end', width: 140 }],
+  ]);
   const source = new ProductDataGridSource('Column Drag and Drop', 20, { columns });
   return {
     build: (s) =>
       grid({
         source,
         columns,
+        gridLinesVisibility: GridLinesVisibility.both,
+        headerLinesVisibility: GridLinesVisibility.both,
+        columnWidthMode: ColumnWidthMode.none,
         columnDragging: true,
-        // A drop moves the column from its place to the drop position; every step may go on.
+        // A drop moves the column from its place to the drop position; every step refreshes the
+        // grid and may go on.
         onColumnDrag: (d) => {
-          if (d.action === DataGridColumnDragAction.dropped && d.to !== null && d.to !== d.from && d.to >= 0 && d.to < columns.length) {
-            const list = columns.slice();
-            const [moved] = list.splice(d.from, 1);
-            list.splice(d.to, 0, moved!);
-            columns = list;
+          if (d.action === DataGridColumnDragAction.dropped && d.to !== null) {
+            const [moved] = columns.splice(d.from, 1);
+            columns.splice(d.to, 0, moved!);
             s.refresh();
           }
+          source.notifyListeners();
           return true;
         },
       }),

@@ -357,12 +357,20 @@ export class ProductDataGridSource extends DataGridSource {
     return this.dataGridRows;
   }
   buildRow(row: DataGridRow): DataGridRowAdapter {
-    return adapterOf(row, (name, v) => {
+    const format = (name: string, v: unknown): Widget => {
       if (v instanceof Date) return cellText(shortDate(v), { end: true });
       if (name === 'unitPrice') return cellText(money(v as number), { end: true });
       if (typeof v === 'number') return cellText(String(v), { end: true });
       return cellText(String(v ?? ''));
-    });
+    };
+    // The drag and drop screen's rows follow its columns' current order.
+    if (this.sampleName === 'Column Drag and Drop' && this.columns.length > 0) {
+      const cells = row.getCells();
+      return new DataGridRowAdapter({
+        cells: this.columns.map((c) => format(c.columnName, cells.find((x) => x.columnName === c.columnName)?.value ?? null)),
+      });
+    }
+    return adapterOf(row, format);
   }
   /** The custom sorting sample orders names by their length, then alphabetically. */
   sortByLength = false;
