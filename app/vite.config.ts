@@ -37,11 +37,13 @@ export default defineConfig(({ mode }): UserConfig => {
     publicDir: false,
     // A family's samples show in the control pages, which load apart from the shell as well; the
     // catalogue's routes name the samples whose own code the page fetches by their address.
-    // The viewer's end-to-end page starts the page renderer's worker from its first script.
+    // The viewer's end-to-end page, and the app's page opened at a viewer sample, start the page
+    // renderer's worker from their first script.
     plugins: [
       familyPreload(families, ['wide_page', 'layout_page'], () => catalogueRoutes(fileURLToPath(new URL('.', import.meta.url)))),
       shell.plugin,
       earlyWorkers({ pages: /(^|\/)e2e_pages\/pdfviewer\.html$/, worker: kPdfWorker }),
+      earlyWorkers({ pages: /(^|\/)index\.html$/, worker: kPdfWorker, routes: ['pdf-viewer'] }),
     ],
     build: {
       outDir: 'dist',

@@ -1,6 +1,6 @@
-// How the viewer's page starts its page renderer, in chromium: the page starts the renderer's worker
-// from its first script, while its own code loads, and the web host takes that worker over for the
-// document; a worker whose script cannot be loaded still ends in the viewer's load-failure report
+// How the viewer's page starts its page renderer, in chromium: the page (the viewer's own, or the
+// app's opened at a viewer sample) starts the renderer's worker from its first script, while its own
+// code loads, and the web host takes that worker over for the document; a worker whose script cannot be loaded still ends in the viewer's load-failure report
 // (rather than a document that never opens).
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
@@ -30,6 +30,37 @@ describe('the viewer page starting its renderer', () => {
     expect(workers.filter((url) => /pdf\.worker/.test(url))).toHaveLength(1);
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it("the app's page opened at a viewer sample starts the renderer's worker at once, and opened elsewhere starts none", async () => {
+    for (const [address, expected] of [
+      ['?qxDebug#/pdf-viewer/form-filling', 1],
+      ['?qxDebug#/cartesian-charts/chart-types/line/default-line', 0],
+    ] as const) {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      const workers: string[] = [];
+      page.on('worker', (w) => workers.push(w.url()));
+      await page.goto(`${inject('baseUrl')}${address}`);
+      await page.waitForFunction(
+        () => {
+          const qx = (window as unknown as { __qx?: { keyRects(k: string): unknown[] } }).__qx;
+          return qx != null && qx.keyRects('samples-loading').length === 0 && qx.keyRects('sample-output').length > 0;
+        },
+        null,
+        { timeout: 30_000 },
+      );
+      if (expected) {
+        // The worker its first script started is the document's: the list is empty and no other started.
+        await expect.poll(() => page.evaluate(() => Object.keys((globalThis as { qxEarlyWorkers?: object }).qxEarlyWorkers ?? { missing: true }))).toEqual([]);
+      } else {
+        expect(await page.evaluate(() => (globalThis as { qxEarlyWorkers?: object }).qxEarlyWorkers ?? null)).toBeNull();
+      }
+      expect(workers.filter((url) => /pdf\.worker/.test(url))).toHaveLength(expected);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
   });
 
   it('reports a renderer whose worker script is not found as a failed load', async () => {

@@ -22,8 +22,12 @@ export function startWorkerStatement(file, base) {
   return `{ const u = new URL(${JSON.stringify(base + file)}, location.href).href; try { const list = (globalThis.qxEarlyWorkers ??= {}); const w = new Worker(u, { type: 'module' }); list[u] = w; w.addEventListener('error', () => { if (list[u] === w) { delete list[u]; w.terminate(); } }); } catch {} }`;
 }
 
-/** The build step: each page whose file name `pages` matches starts the worker whose script `worker` matches. */
-export function earlyWorkers({ pages, worker }) {
+/**
+ * The build step: each page whose file name `pages` matches starts the worker whose script `worker`
+ * matches; with `routes`, only when the address opens one of them (the first segment of its route,
+ * in its hash or its path, as the page's router reads it).
+ */
+export function earlyWorkers({ pages, worker, routes = null }) {
   let base = '/';
   return {
     name: 'qx-early-workers',
@@ -35,7 +39,12 @@ export function earlyWorkers({ pages, worker }) {
       order: 'post',
       handler(_html, ctx) {
         if (ctx.bundle == null || !pages.test(ctx.filename)) return undefined;
-        return [{ tag: 'script', children: startWorkerStatement(workerFile(ctx.bundle, worker), base), injectTo: 'head-prepend' }];
+        const start = startWorkerStatement(workerFile(ctx.bundle, worker), base);
+        const children =
+          routes == null
+            ? start
+            : `{ const r = location.hash.startsWith('#/') ? location.hash.slice(2) : location.pathname.slice(${JSON.stringify(base.length)}); if (${JSON.stringify(routes)}.includes(r.split(/[/?]/)[0])) ${start} }`;
+        return [{ tag: 'script', children, injectTo: 'head-prepend' }];
       },
     },
   };
