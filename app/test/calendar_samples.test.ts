@@ -4,7 +4,7 @@ import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { Card, Icons, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Icon, SizedBox, type AssetImage } from '@qx/toolkit/widgets';
+import { Container, Icon, Row, SizedBox, type AssetImage } from '@qx/toolkit/widgets';
 import { specialRegionMeetings, specialRegions } from '../lib/samples/calendar/special_regions';
 import { pickBlackoutDates, visibleDateMeetings } from '../lib/samples/calendar/timeline_views';
 import { existsSync } from 'node:fs';
@@ -439,6 +439,30 @@ describe('the customization, pop-up and customized picker samples', () => {
     expect(month.length).toBeGreaterThanOrEqual(2);
     expect(month.length).toBeLessThanOrEqual(6);
     expect(customizationMeetings(CalendarView.timelineWeek, dates)).toHaveLength(2);
+  });
+
+  it('fills the schedule rows of a dark theme with the design\u2019s dark card colour', async () => {
+    for (const [material3, expected] of [
+      [true, 0xff25232a],
+      [false, 0xff303030],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        setUpModel();
+        await pumpSample(t, 'customization_calendar', { window: kWide, theme: ThemeData.dark({ useMaterial3: material3 }) });
+        const calendar = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+        calendar.controller.view = CalendarView.schedule;
+        await t.pump(ms(100));
+        await t.pump(ms(100));
+        // The rows are the builder's containers that hold the 8-wide colour bar.
+        const fills = t.allElements
+          .map((e) => e.widget)
+          .filter((w): w is Container => w instanceof Container && w.o.child instanceof Row && (w.o.child.children[0] as Container | undefined)?.o?.width === 8)
+          .map((w) => w.o.color?.value);
+        expect(fills.length, `M3 ${material3}`).toBeGreaterThan(0);
+        expect(new Set(fills), `M3 ${material3}`).toEqual(new Set([expected]));
+        expect(errors(t)).toEqual([]);
+      });
+    }
   });
 
   it('orders a chosen range and keeps the return date its distance from a new one-way departure', () => {

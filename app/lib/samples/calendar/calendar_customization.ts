@@ -181,7 +181,8 @@ export class CustomizationCalendarState extends SampleViewState {
 
   private readonly _appointment = (context: BuildContext, details: CalendarAppointmentDetails): Widget => {
     const m = details.appointments[0] as CustomMeeting;
-    const dark = (this.model.hasTheme ? this.model.themeData : Theme.of(context)).colorScheme.brightness === Brightness.dark;
+    const theme = this.model.hasTheme ? this.model.themeData : Theme.of(context);
+    const dark = theme.colorScheme.brightness === Brightness.dark;
     const text = dark ? white : new Color(0xff000000);
     const phone = this.model.isMobileResolution;
     const b = details.bounds;
@@ -238,7 +239,8 @@ export class CustomizationCalendarState extends SampleViewState {
       const fmt = new DateFormat(long ? 'dd MMM' : 'HH:mm');
       const roboto = (o: { fontSize: number; color: Color; fontWeight?: FontWeight }) => new TextStyle({ fontFamily: 'Roboto', ...o });
       return new Container({
-        color: dark ? new Color(0xff303030) : this.model.pageBackgroundColor,
+        // In a dark theme the row takes the design's dark card colour.
+        color: dark ? new Color(theme.useMaterial3 ? 0xff25232a : 0xff303030) : this.model.pageBackgroundColor,
         child: new Row({
           children: [
             new Container({ width: 8, decoration: new BoxDecoration({ color: m.color, borderRadius: BorderRadius.horizontal({ left: Radius.circular(3) }) }) }),
