@@ -27,7 +27,7 @@ import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey, sortMenuEntries } from '../lib/samples/datagrid/datagrid_samples';
 import {
   CustomColumnSizer,
-  type OrderInfoDataGridSource,
+  OrderInfoDataGridSource,
   type ProductDataGridSource,
   type TeamDataGridSource,
 } from '../lib/samples/datagrid/datagridsource/sources';
@@ -355,6 +355,41 @@ describe('the column sizing screen', () => {
       new ColumnSizer().computeCellWidth(new GridColumn({ columnName: 'City', label: new Text('City') }), row, 'Graz', style),
       5,
     );
+  });
+});
+
+describe('the order rows', () => {
+  // Each cell: its text, whether it stands at the end, its inset and whether a long text ends in an ellipsis.
+  const view = (w: unknown) => {
+    const c = w as Container;
+    const text = c.o.child as Text;
+    return [text.data, (c.o.alignment as Alignment).x > 0, (c.o.padding as unknown as { left: number }).left, text.o.overflow === 'ellipsis'];
+  };
+  const order = { orderId: 1004, customerId: 1704, name: 'Folig', freight: 1234.567, city: 'Graz', price: 1595.4 };
+  it('six cells, read by position: inset 8, the freight in the source currency, the price in whole units, ellipses on ids and city', () => {
+    for (const [culture, symbol] of [
+      ['English', '$'],
+      ['French', '€'],
+    ] as const) {
+      const s = new OrderInfoDataGridSource(true, { ordersCollection: [{ ...order }], culture });
+      expect(s.buildRow(s.rows[0]!).cells.map(view), culture).toEqual([
+        ['1004', true, 8, true],
+        ['1704', true, 8, true],
+        ['Folig', false, 8, false],
+        [`${symbol}1,234.57`, true, 8, false],
+        ['Graz', false, 8, true],
+        [`${symbol}1,595`, true, 8, false],
+      ]);
+    }
+  });
+  it('four cells: plain texts with inset 8 and ellipses, the ids at the end', () => {
+    const s = new OrderInfoDataGridSource(false, { ordersCollection: [{ ...order }] });
+    expect(s.buildRow(s.rows[0]!).cells.map(view)).toEqual([
+      ['1004', true, 8, true],
+      ['1704', true, 8, true],
+      ['Folig', false, 8, true],
+      ['Graz', false, 8, true],
+    ]);
   });
 });
 

@@ -52,12 +52,16 @@ const drawn = <T>(list: readonly T[]): T => list[rnd(Math.max(1, list.length - 1
 const entryOr = <T>(list: readonly T[], i: number): T => (i < list.length ? list[i]! : drawn(list));
 
 /** A cell's text, padded and aligned: numbers to the end, texts to the start. */
-export function cellText(text: string, o: { end?: boolean; style?: TextStyle | null; color?: Color | null; inset?: number } = {}): Widget {
+export function cellText(text: string, o: { end?: boolean; style?: TextStyle | null; color?: Color | null; inset?: number; ellipsis?: boolean } = {}): Widget {
   return new Container({
     padding: o.inset != null ? EdgeInsets.all(o.inset) : EdgeInsets.symmetric({ horizontal: 16 }),
     alignment: o.end ? Alignment.centerRight : Alignment.centerLeft,
     color: o.color ?? null,
-    child: new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style: o.style ?? null }),
+    // Without an ellipsis a text too long wraps, as texts do by default.
+    child:
+      o.ellipsis === false
+        ? new Text(text, { style: o.style ?? null })
+        : new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style: o.style ?? null }),
   });
 }
 
@@ -66,6 +70,8 @@ const dateText = new DateFormat('MM/dd/yyyy');
 export const money = (v: number): string => currency.format(v);
 /** The order and customer columns that hold amounts, under their field and their header names. */
 const kMoneyColumns: ReadonlySet<string> = new Set(['freight', 'price', 'Freight', 'Price']);
+/** The order rows' id cells under every name the sources give them (right-aligned). */
+const kIdCellNames: ReadonlySet<string> = new Set(['id', 'customerId', 'ID', 'CustomerId', 'Order ID', 'Customer ID']);
 const wholeDollars = NumberFormat.currency({ locale: 'en_US', symbol: '$', decimalDigits: 0 });
 export const shortDate = (d: Date): string => dateText.format(d);
 
@@ -152,6 +158,8 @@ export class OrderInfoDataGridSource extends DataGridSource {
     this.culture = o.culture ?? 'English';
     this.isFilteringSample = o.isFilteringSample ?? false;
     this.currencySymbol = kCurrency[this.culture] ?? '$';
+    this._currency = NumberFormat.currency({ locale: 'en_US', symbol: this.currencySymbol, decimalDigits: 2 });
+    this._wholeCurrency = NumberFormat.currency({ locale: 'en_US', symbol: this.currencySymbol, decimalDigits: 0 });
     this.orders = o.ordersCollection ?? this.getOrders([], o.orderDataCount ?? 100, this.culture);
     this.buildDataGridRows(o.isGrouping ?? false);
   }
@@ -185,16 +193,30 @@ export class OrderInfoDataGridSource extends DataGridSource {
   buildRow(row: DataGridRow): DataGridRowAdapter {
     const primary = this.model?.primaryColor ?? null;
     const band = this._banded && primary !== null && this.dataGridRows.indexOf(row) % 2 === 0 ? primary.withOpacity(0.07) : null;
-    return adapterOf(
-      row,
-      (name, v) => {
-        if (kMoneyColumns.has(name)) return cellText(`${this.currencySymbol}${(v as number).toFixed(2)}`, { end: true });
-        if (typeof v === 'number') return cellText(String(v), { end: true });
-        return cellText(String(v ?? ''));
-      },
-      band,
-    );
+    const cells = row.getCells();
+    const text = (i: number): string => String(cells[i]?.value ?? '');
+    const amount = (i: number, f: NumberFormat): string => f.format(Number(cells[i]?.value ?? 0));
+    // Six cells, read by position: the ids, the name, the freight, the city and the price.
+    if (this.showAmountColumns && cells.length >= 6)
+      return new DataGridRowAdapter({
+        color: band,
+        cells: [
+          cellText(text(0), { end: true, inset: 8 }),
+          cellText(text(1), { end: true, inset: 8 }),
+          cellText(text(2), { inset: 8, ellipsis: false }),
+          cellText(amount(3, this._currency), { end: true, inset: 8, ellipsis: false }),
+          cellText(text(4), { inset: 8 }),
+          cellText(amount(5, this._wholeCurrency), { end: true, inset: 8, ellipsis: false }),
+        ],
+      });
+    return new DataGridRowAdapter({
+      color: band,
+      cells: cells.map((c) => cellText(String(c.value ?? ''), { end: kIdCellNames.has(c.columnName), inset: 8 })),
+    });
   }
+  /** Amounts in the source's own currency symbol, with two decimals and without. */
+  private readonly _currency: NumberFormat;
+  private readonly _wholeCurrency: NumberFormat;
   /** A summary cell: the filled-in title of a one-piece row, else "Sum: " and whole dollars. */
   override buildTableSummaryCellWidget(row: GridTableSummaryRow, column: GridSummaryColumn | null, _rci: RowColumnIndex, summaryValue: string): Widget | null {
     const style = new TextStyle({ fontWeight: FontWeight.w500 });
