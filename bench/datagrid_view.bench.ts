@@ -14,7 +14,7 @@ import {
 import { spawnSync } from 'node:child_process';
 import { PerformanceObserver } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { Size } from '@qx/toolkit/ui';
+import { RecordingCanvas, Size } from '@qx/toolkit/ui';
 import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { WidgetTester } from '@qx/toolkit/testing';
@@ -132,12 +132,38 @@ async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean
     if (grew > 0) allocated.push(grew);
   }
   await new Promise((r) => setTimeout(r, 0));
+  checkShown(t, grid, source.rows);
   const what = `${rowsCount.toLocaleString('en')} rows × ${COLS}${horizontal ? ', sideways too' : ''}${step !== null ? `, ${step} px a frame` : ''}${variedHeights ? ', own heights' : ''}`;
   const mb = allocated.length > 0 ? pct(allocated, 50) / 1e6 : NaN;
   console.log(
     `${what.padEnd(40)} first frame ${first.toFixed(1).padStart(7)} ms   scroll frame p50 ${pct(times, 50).toFixed(2).padStart(6)} ms  p95 ${pct(times, 95).toFixed(2).padStart(6)} ms   ${mb.toFixed(2)} MB a frame, ${collections.count} collections (${collections.ms.toFixed(0)} ms)`,
   );
   t.dispose();
+}
+
+/**
+ * Throws unless the last frame painted, for every body row in view, the value of each column in
+ * view: the frames are checked to show what the offsets put in view, not only timed.
+ */
+function checkShown(t: WidgetTester, grid: QxDataGridState, records: readonly DataGridRow[]): void {
+  const canvas = new RecordingCanvas();
+  t.binding.compositeFrame(canvas);
+  const painted = new Set<string>();
+  for (const c of canvas.commands) {
+    if (c.method === 'drawParagraph') painted.add((c.args[0] as { text?: { toPlainText?: () => string } | null }).text?.toPlainText?.() ?? '');
+    else if (c.method === 'drawTextRun') painted.add(String(c.args[0]));
+  }
+  const columns = grid.scrollColumns.getVisibleLines();
+  const rows = grid.scrollRows.getVisibleLines().filter((l) => !l.isHeader && !l.isFooter);
+  if (rows.length === 0 || columns.length === 0) throw new Error('the grid shows no cells');
+  for (const row of rows) {
+    // One header row: row line n shows record n − 1.
+    const cells = records[row.lineIndex - 1]!.getCells();
+    for (const col of columns) {
+      const value = String(cells[col.lineIndex]!.value);
+      if (!painted.has(value)) throw new Error(`row line ${row.lineIndex}, column ${col.lineIndex}: "${value}" was not painted`);
+    }
+  }
 }
 
 /**

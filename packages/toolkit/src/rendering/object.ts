@@ -878,8 +878,12 @@ export class PaintingContext {
    * subtree composites layers of its own is painted as `paintChild` does.
    */
   paintChildRecorded(child: RenderObject, offset: Offset, last: RecordedChildPaint | null): RecordedChildPaint | null {
+    if (child.isRepaintBoundary || child.needsCompositing) {
+      this.paintChild(child, offset);
+      return null;
+    }
     const canvas = this.canvas;
-    if (child.isRepaintBoundary || child.needsCompositing || !(canvas instanceof RecordingCanvas)) {
+    if (!(canvas instanceof RecordingCanvas)) {
       this.paintChild(child, offset);
       return null;
     }
@@ -891,20 +895,12 @@ export class PaintingContext {
         return last;
       }
     }
-    const scratch = new ContainerLayer();
-    const own = new PaintingContext(scratch, this.estimatedBounds);
-    own.paintChild(child, offset);
-    own.stopRecordingIfNeeded();
-    const only = scratch.firstChild;
-    if (only === null) return { commands: [], dx: offset.dx, dy: offset.dy };
-    if (only === scratch.lastChild && only instanceof PictureLayer && only.picture !== null) {
-      const commands = only.picture.commands;
-      canvas.appendRecorded(commands, 0, 0);
-      return { commands, dx: offset.dx, dy: offset.dy };
-    }
-    // Layers after all (a child painting outside the compositing bits): they join this context's.
-    this.addLayer(scratch);
-    return null;
+    // The child's calls are those it adds to this recording (nothing is copied but the list).
+    const start = canvas.commands.length;
+    this.paintChild(child, offset);
+    // A child that started layers after all (painting outside its compositing bits) is not kept.
+    if (this._canvas !== canvas) return null;
+    return { commands: canvas.commands.slice(start), dx: offset.dx, dy: offset.dy };
   }
 
   private _compositeChild(child: RenderObject, offset: Offset): void {
