@@ -25,12 +25,7 @@ import {
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey, sortMenuEntries } from '../lib/samples/datagrid/datagrid_samples';
-import {
-  CustomColumnSizer,
-  OrderInfoDataGridSource,
-  type ProductDataGridSource,
-  type TeamDataGridSource,
-} from '../lib/samples/datagrid/datagridsource/sources';
+import { CustomColumnSizer, OrderInfoDataGridSource, ProductDataGridSource, type TeamDataGridSource } from '../lib/samples/datagrid/datagridsource/sources';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -358,7 +353,7 @@ describe('the column sizing screen', () => {
   });
 });
 
-describe('the order rows', () => {
+describe('the order and product rows', () => {
   // Each cell: its text, whether it stands at the end, its inset and whether a long text ends in an ellipsis.
   const view = (w: unknown) => {
     const c = w as Container;
@@ -381,6 +376,20 @@ describe('the order rows', () => {
         [`${symbol}1,595`, true, 8, false],
       ]);
     }
+  });
+  it('product rows: texts inset 8, names, products and cities at the start; the drag screen shows its prices plain', () => {
+    const plain = new ProductDataGridSource('Custom Header', 1);
+    const cells = plain.buildRow(plain.rows[0]!).cells.map(view);
+    expect(cells.map((c) => [c[1], c[2]])).toEqual([true, true, false, false, true, true, false, true].map((end) => [end, 8]));
+    expect(cells[7]![0]).toMatch(/^\$\d+\.\d\d$/);
+    const columns = ['unitPrice', 'city', 'id'].map((n) => new GridColumn({ columnName: n, label: new Text(n) }));
+    const dragged = new ProductDataGridSource('Column Drag and Drop', 1, { columns });
+    const price = String(dragged.rows[0]!.getCells().find((c) => c.columnName === 'unitPrice')!.value);
+    expect(dragged.buildRow(dragged.rows[0]!).cells.map(view)).toEqual([
+      [price, true, 8, false],
+      [dragged.products[0]!.city, false, 8, false],
+      [String(dragged.products[0]!.id), true, 8, false],
+    ]);
   });
   it('four cells: plain texts with inset 8 and ellipses, the ids at the end', () => {
     const s = new OrderInfoDataGridSource(false, { ordersCollection: [{ ...order }] });

@@ -379,17 +379,23 @@ export class ProductDataGridSource extends DataGridSource {
     return this.dataGridRows;
   }
   buildRow(row: DataGridRow): DataGridRowAdapter {
+    // Texts inset 8: names, products and cities at the start, the rest at the end.
+    const start = (name: string): boolean => name === 'name' || name === 'product' || name === 'city';
     const format = (name: string, v: unknown): Widget => {
-      if (v instanceof Date) return cellText(shortDate(v), { end: true });
-      if (name === 'unitPrice') return cellText(money(v as number), { end: true });
-      if (typeof v === 'number') return cellText(String(v), { end: true });
-      return cellText(String(v ?? ''));
+      if (v instanceof Date) return cellText(shortDate(v), { end: true, inset: 8 });
+      if (name === 'unitPrice') return cellText(money(v as number), { end: true, inset: 8 });
+      return cellText(String(v ?? ''), { end: !start(name), inset: 8 });
     };
-    // The drag and drop screen's rows follow its columns' current order.
+    // The drag and drop screen's rows follow its columns' current order; only its dates end in an
+    // ellipsis, and its prices show as plain numbers.
     if (this.sampleName === 'Column Drag and Drop' && this.columns.length > 0) {
       const cells = row.getCells();
       return new DataGridRowAdapter({
-        cells: this.columns.map((c) => format(c.columnName, cells.find((x) => x.columnName === c.columnName)?.value ?? null)),
+        cells: this.columns.map((c) => {
+          const v = cells.find((x) => x.columnName === c.columnName)?.value ?? null;
+          if (v instanceof Date) return cellText(shortDate(v), { end: true, inset: 8 });
+          return cellText(String(v ?? ''), { end: !start(c.columnName), inset: 8, ellipsis: false });
+        }),
       });
     }
     return adapterOf(row, format);
