@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset } from '@qx/toolkit/ui';
+import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Offset, PaintingStyle, type Paint } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import {
@@ -65,6 +65,32 @@ describe('page layers', () => {
       expect(s.scroll).toBeGreaterThan(before);
       expect(moved.shown).toEqual(['appointments', 'ruler', 'selection', 'timeSlots']);
       expect(moved.others.filter((k) => k === 'viewHeader' || k === 'allDay' || k === 'selection')).toEqual([]);
+    });
+  });
+
+  it('draw a dragged appointment at half its colour over a faint shadow, unoutlined, its subject from the top on the lines that fit', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Quarterly planning review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const at = new Offset(g.columnLeft(2) + g.columnWidth / 2, H + g.timeAreaTop + 9.5 * g.slotExtent - s.scroll);
+      const gesture = t.startGesture(at, { kind: PointerDeviceKind.mouse });
+      gesture.moveBy(new Offset(0, 20));
+      await t.pump(Duration.fromMilliseconds(16));
+      const layer = t.renderObject<RenderDraggingLayer>(find.byType(DraggingAppointmentLayer));
+      const box = layer.page.o.preview!.rect;
+      const frame = PaintedFrame.record((c) => layer.page.layers.preview.paint(c));
+      const boxes = frame.callsTo('drawRRect').map((c) => c.args[1] as Paint);
+      expect(boxes.map((p) => [p.style ?? PaintingStyle.fill, p.color.alpha])).toEqual([[PaintingStyle.fill, 128]]);
+      expect(frame.callsTo('drawShadow').length).toBe(1);
+      // Two slots high: the subject wraps onto a second line, its first line's baseline within one
+      // line of the box's top (a centred single line stood halfway down).
+      const lines = frame.texts.filter((x) => /Quarterly|planning|review/.test(x.text));
+      expect(Math.min(...lines.map((x) => x.y)) - box.top).toBeLessThan(3 + 14);
+      expect(new Set(lines.map((x) => Math.round(x.y))).size).toBeGreaterThan(1);
+      gesture.up();
+      await t.pumpAndSettle();
     });
   });
 

@@ -1,7 +1,8 @@
 // The preview of an appointment being dragged or resized: a dragged appointment shows through its
-// box at 60 %, a resized one is replaced by its box (one per week row in a month); the box names the
-// appointment, and its time stands beside it on the page's colour (in the ruler or the time row).
-import { Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextSpan, type Canvas, type Color } from '@qx/toolkit/ui';
+// box at 50 % over a faint shadow; a resized one is replaced by its outlined box (one per week row in
+// a month). The box names the appointment, and its time stands beside it on the page's colour (in the
+// ruler or the time row).
+import { Offset, Paint, PaintingStyle, Path, RRect, Radius, Rect, TextSpan, type Canvas, type Color } from '@qx/toolkit/ui';
 import { CalendarView } from '../../common/calendar_view';
 import { kTimelineHeaderDateRow } from './page_layout';
 import { PageRenderObject, clampedSize, type PageInk, type PagePaintInput, type PagePreview } from './page_render_object';
@@ -26,11 +27,15 @@ export class PreviewPainter extends PageRenderObject {
     const p = this.o.preview;
     if (p == null) return;
     const g = this.geometry;
-    const fill = new Paint({ color: p.resizing ? p.appointment.color : p.appointment.color.withOpacity(0.6) });
-    const border = new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: p.resizing ? 2 : 1.5 });
+    const dragging = p.resizing !== true;
+    const fill = new Paint({ color: dragging ? p.appointment.color.withOpacity(0.5) : p.appointment.color });
+    const border = new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 });
     for (const box of p.segments ?? [p.rect]) {
-      canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(3)), fill);
-      if (p.bare !== true) canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(3)), border);
+      const shape = RRect.fromRectAndRadius(box, Radius.circular(3));
+      canvas.drawRRect(shape, fill);
+      // A dragged appointment floats: a faint shadow of its own colour; a resized one is outlined.
+      if (dragging) canvas.drawShadow(new Path().addRRect(shape), fill.color, 0.1, true);
+      else if (p.bare !== true) canvas.drawRRect(shape, border);
     }
     const a = p.appointment;
     const recurring = isRecurring(a);
@@ -38,20 +43,16 @@ export class PreviewPainter extends PageRenderObject {
     if (p.resizing === true && g.view === CalendarView.month && p.bare !== true) {
       this.painting.monthResizeText(canvas, p.rect, a, recurring, marked);
     } else if (p.rect.width >= 16 && p.rect.height >= 10 && p.bare !== true) {
-      // Its time stands outside; the preview names the appointment: a resize outside the month
-      // from the box's top, on as many lines as fit, like the appointment itself.
+      // Its time stands outside; the preview names the appointment like the appointment itself.
       const tp = this.ink.subjectPainter();
       tp.text = new TextSpan({ text: a.subject, style: this.o.appointmentTextStyle });
-      const fromTop = p.resizing === true;
-      tp.maxLines = fromTop ? Math.max(1, Math.floor((p.rect.height - 3) / tp.preferredLineHeight)) : 1;
-      tp.ellipsis = '\u2026';
-      tp.layout({ maxWidth: Math.max(0, p.rect.width - 6) });
+      // From the box's top, on as many lines as fit below a 3-pixel inset.
+      tp.maxLines = Math.max(1, Math.floor((p.rect.height - 3) / tp.preferredLineHeight));
+      tp.ellipsis = dragging ? null : '\u2026';
+      tp.layout({ maxWidth: Math.max(0, p.rect.width - (dragging ? 3 : 6)) });
       canvas.save();
       canvas.clipRect(p.rect);
-      tp.paint(
-        canvas,
-        new Offset(g.isRtl ? p.rect.right - 3 - tp.width : p.rect.left + 3, fromTop ? p.rect.top + 3 : p.rect.top + (p.rect.height - tp.height) / 2),
-      );
+      tp.paint(canvas, new Offset(g.isRtl ? p.rect.right - 3 - tp.width : p.rect.left + 3, p.rect.top + 3));
       canvas.restore();
       this.ink.doneWithSubject();
       if (marked) {
