@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { Duration } from '@qx/toolkit/foundation';
 import { Size } from '@qx/toolkit/ui';
-import { DatePickerDialog, DropdownButton, ThemeData } from '@qx/toolkit/material';
+import { DatePickerDialog, DropdownButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { SizedBox, Text } from '@qx/toolkit/widgets';
+import { Row, SizedBox, Text } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { ColumnWidthMode, EditingGestureType, QxDataGrid, QxDataGridState, QxDataPager, RowColumnIndex, effectiveRows, textOfWidget } from '@qx/datagrid';
 import { getSampleWidget } from '../lib/sample_list';
@@ -141,6 +141,14 @@ describe('the dealer source and the editing screen', () => {
       expect(g.config.columnWidthMode).toBe(ColumnWidthMode.fill);
       expect(find.text('Editing gesture type').evaluate().length).toBe(1);
       expect(find.text('doubleTap').evaluate().length).toBeGreaterThan(0);
+      // The panel's row: the label unwrapped in size 16 at the start, the list at the far end on the panel's colour.
+      const labelText = t.widget(find.text('Editing gesture type')) as Text;
+      expect([labelText.o.softWrap, labelText.style?.fontSize]).toEqual([false, 16]);
+      const list = find.byKey(gridSettingKey('Editing gesture type'));
+      const panelRow = t.getRect(find.ancestor({ of: list, matching: find.byType(Row) }).last);
+      expect(panelRow.right - t.getRect(list).right).toBeLessThan(1);
+      expect(t.getRect(find.text('Editing gesture type')).left - panelRow.left).toBeLessThan(1);
+      expect(Theme.of(t.element(list)).canvasColor.value).toBe(model.drawerBackgroundColor.value);
       const source = g.source as DealerDataGridSource;
       // Names repeat: the rows tapped are ones whose name no other row in view carries.
       const unique = [...Array(12).keys()].filter(

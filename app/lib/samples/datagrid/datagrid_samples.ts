@@ -397,13 +397,41 @@ const EditingDataGrid = view('EditingDataGrid', (state) => {
         editingGesture: gesture,
       });
     },
-    settings: (s) =>
-      panel([
-        dropdownSetting(s, 'Editing gesture type', gesture === EditingGestureType.tap ? 'tap' : 'doubleTap', kEditingGestures, (v) => {
-          gesture = v === 'tap' ? EditingGestureType.tap : EditingGestureType.doubleTap;
-          s.refresh();
-        }),
-      ]),
+    settings: (s, c) => {
+      const m = s.model;
+      const style = new TextStyle({ color: m.textColor });
+      // One row spread to both ends: the label, unwrapped, and the gesture list on the panel's own colour.
+      return new StatefulBuilder({
+        builder: (_context, setState) =>
+          new Padding({
+            padding: EdgeInsets.all(8),
+            child: new Row({
+              mainAxisAlignment: MainAxisAlignment.spaceBetween,
+              children: [
+                new Text('Editing gesture type', { softWrap: false, style: new TextStyle({ fontSize: 16, color: m.textColor }) }),
+                new Theme({
+                  data: Theme.of(c).copyWith({ canvasColor: m.drawerBackgroundColor }),
+                  child: new DropdownButton<(typeof kEditingGestures)[number]>({
+                    key: gridSettingKey('Editing gesture type'),
+                    value: gesture === EditingGestureType.tap ? 'tap' : 'doubleTap',
+                    focusColor: Colors.transparent,
+                    dropdownColor: m.drawerBackgroundColor,
+                    items: kEditingGestures.map(
+                      (v) => new DropdownMenuItem({ value: v, child: new Text(v, { softWrap: false, textAlign: TextAlign.center, style }) }),
+                    ),
+                    onChanged: (v) => {
+                      if (v == null) return;
+                      gesture = v === 'tap' ? EditingGestureType.tap : EditingGestureType.doubleTap;
+                      setState(() => {});
+                      s.refresh();
+                    },
+                  }),
+                }),
+              ],
+            }),
+          }),
+      });
+    },
   };
 });
 
