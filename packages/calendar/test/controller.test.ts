@@ -60,4 +60,27 @@ describe('calendar controller', () => {
       expect(ymd(state(t).selectedDate)).toBe('2024-3-5');
     });
   });
+
+  it('hands over on a rebuild: a new controller brings its selection, none starts the calendar again from its settings', async () => {
+    await withWidgetTester(async (t) => {
+      const first = new CalendarController();
+      first.view = CalendarView.month;
+      first.displayDate = dt(2024, 5, 20);
+      await mount(t, new QxCalendar({ view: CalendarView.day, controller: first, initialDisplayDate: dt(2024, 3, 12) }));
+      expect([state(t).view, state(t).currentDates.length]).toEqual([CalendarView.month, 42]);
+      const second = new CalendarController();
+      second.selectedDate = dt(2024, 5, 7, 10);
+      await mount(t, new QxCalendar({ view: CalendarView.day, controller: second, initialDisplayDate: dt(2024, 3, 12) }));
+      // It takes the calendar's view and date, and its own selection shows.
+      expect([state(t).view, second.view, ymd(second.displayDate), ymd(state(t).selectedDate)]).toEqual([
+        CalendarView.month,
+        CalendarView.month,
+        '2024-5-20',
+        '2024-5-7',
+      ]);
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), maxDate: dt(2024, 3, 10) }));
+      const s = state(t);
+      expect([s.view, s.controller.view, ymd(s.currentDates[0]), s.selectedDate]).toEqual([CalendarView.week, CalendarView.week, '2024-3-10', null]);
+    });
+  });
 });

@@ -423,10 +423,17 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this._ownsController = w.controller == null;
       this.controller = w.controller ?? new CalendarController();
       const c = this.controller;
-      if (c.view == null) c.view = this.view;
-      if (c.displayDate == null) c.displayDate = this.currentDate;
+      if (w.controller == null) {
+        // A calendar handed back its own controller starts again from its settings.
+        c.displayDate = clampDate(w.minDate, w.maxDate, w.initialDisplayDate);
+        c.view = w.view;
+      } else {
+        if (c.view == null) c.view = this.view;
+        if (c.displayDate == null) c.displayDate = this.currentDate;
+      }
       this._installController(c);
       this.view = c.view!;
+      this.selectedDate = c.selectedDate;
       this.currentDate = clampDate(w.minDate, w.maxDate, c.displayDate!);
       this.pager.reset();
     } else if (old.view !== w.view && this.controller.view === old.view) {
