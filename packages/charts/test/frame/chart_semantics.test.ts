@@ -151,6 +151,25 @@ describe('chart semantics', () => {
     });
   });
 
+  it('describes the series when the semantics are turned on after the chart has been drawn', async () => {
+    await withWidgetTester(async (t) => {
+      type S = { x: number; v: number };
+      const data = Array.from({ length: 300 }, (_, i) => ({ x: i, v: (i * 37) % 101 }));
+      await t.pumpWidget(
+        app(
+          new QxCartesianChart({ series: [new LineSeries<S, number>({ name: 'Wave', dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.v })] }),
+        ),
+        {
+          size: new Size(400, 300),
+        },
+      );
+      await t.pumpAndSettle();
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      await t.pump();
+      expect(nodes(owner)).toEqual([['Wave', '300 data points, x from 0 to 299, y from 0 to 100']]);
+    });
+  });
+
   it('leaves out a series hidden through the legend or its controller, and reads it again when shown', async () => {
     await withWidgetTester(async (t) => {
       const owner = t.binding.pipelineOwner.ensureSemantics();

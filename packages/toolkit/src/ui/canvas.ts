@@ -9,7 +9,7 @@ import { Path, PathVerb } from './path';
 import { BlendMode, ClipOp, FilterQuality, PaintingStyle, PathFillType, PointMode, StrokeCap, TextDirection, blendModeToComposite } from './enums';
 import type { UiImage } from './image';
 import { canvasBackend, hasCanvasBackend, type Surface } from './backend';
-import { emitSlab, isPolygonal, kSlabMinVerbs, kSlabWidth } from './slab_fill';
+import { emitPlannedSlab, isPolygonal, kSlabMinVerbs, kSlabWidth, planSlabs } from './slab_fill';
 
 /** A shadow under text. */
 export interface TextRunShadow {
@@ -606,7 +606,7 @@ export class Canvas {
 
   /**
    * Fills a dense polygonal path onto pixels in slabs `kSlabWidth` device pixels wide (see
-   * `emitSlab`); false, having drawn nothing, when the path is not such a path or the transform
+   * `emitPlannedSlab`); false, having drawn nothing, when the path is not such a path or the transform
    * turns or skews.
    */
   private _fillInSlabs(path: Path, paint: Paint, fillRule: 'nonzero' | 'evenodd'): boolean {
@@ -621,12 +621,14 @@ export class Canvas {
     // Only a path of several points per device column is slow to fill whole.
     if (!(to - from >= 2 * kSlabWidth) || path.verbs.length < 2 * (to - from) || !isPolygonal(path.verbs)) return false;
     const ctx = this._ctx;
-    for (let x = from; x < to; x += kSlabWidth) {
-      // The slab's sides in the path's own units, at whole device pixels.
-      const a = (x - m.e) / m.a;
-      const c = (Math.min(x + kSlabWidth, to) - m.e) / m.a;
+    // The slabs' sides in the path's own units, at whole device pixels, ascending.
+    const count = Math.ceil((to - from) / kSlabWidth);
+    const sides = new Float64Array(count + 1);
+    for (let k = 0; k <= count; k++) sides[m.a > 0 ? k : count - k] = (Math.min(from + k * kSlabWidth, to) - m.e) / m.a;
+    const plan = planSlabs(path.verbs, path.coords, sides);
+    for (let k = 0; k < count; k++) {
       ctx.beginPath();
-      emitSlab(path.verbs, path.coords, Math.min(a, c), Math.max(a, c), ctx);
+      emitPlannedSlab(plan, m.a > 0 ? k : count - 1 - k, ctx);
       this._paintShape(paint, Rect.zero, fillRule);
     }
     return true;

@@ -21,44 +21,96 @@ export function isPolygonal(verbs: readonly number[]): boolean {
 }
 
 /**
- * Emits the contours of a polygonal path clipped to `left ≤ x ≤ right`, each closed: a fill of
- * the result under either rule paints what the path paints inside the slab. Each edge is split
- * where it crosses a side and every point is moved onto the side it lies beyond; the moved parts
- * run along the sides, where they enclose no area and leave the winding of every point inside the
- * slab as it was. A run of points on one side keeps only its ends. Contours that lie beyond one
- * side altogether are left out.
+ * A polygonal path's edges sorted into the slabs between ascending `sides` (slab `k` runs from
+ * `sides[k]` to `sides[k + 1]`), made in one walk over the outline: each slab then clips only
+ * the edges that reach into it, and a run of edges that stays beyond one of its sides costs it
+ * two points (see `emitPlannedSlab`).
  */
-export function emitSlab(verbs: readonly number[], coords: readonly number[], left: number, right: number, sink: PathSink): void {
+export class SlabPlan {
+  /** Per slab: the runs of edges reaching into it as [contour start, contour end, first edge, end edge] in coordinate and edge indexes. */
+  readonly runs: number[][];
+  constructor(
+    readonly coords: readonly number[],
+    readonly sides: ArrayLike<number>,
+    runs: number[][],
+  ) {
+    this.runs = runs;
+  }
+  get slabCount(): number {
+    return this.runs.length;
+  }
+}
+
+/**
+ * Sorts the edges of each contour (edge `j` runs from the contour's point `j - 1` to its point
+ * `j`, edge 0 from its last point) into the slabs they reach into: those of which they have a
+ * point strictly inside or that they cross.
+ */
+export function planSlabs(verbs: readonly number[], coords: readonly number[], sides: ArrayLike<number>): SlabPlan {
+  const slabs = sides.length - 1;
+  const runs: number[][] = [];
+  for (let k = 0; k < slabs; k++) runs.push([]);
+  if (slabs < 1) return new SlabPlan(coords, sides, runs);
+  const first = sides[0];
+  const last = sides[slabs];
+  const width = (last - first) / slabs;
   let ci = 0;
   let vi = 0;
   const n = verbs.length;
   while (vi < n) {
-    // One contour: a move and the lines up to the next move.
     if (verbs[vi] !== V_MOVE) {
       vi++;
       continue;
     }
-    const start = ci;
+    const from = ci;
     ci += 2;
     vi++;
     while (vi < n && verbs[vi] !== V_MOVE) {
       if (verbs[vi] === V_LINE) ci += 2;
       vi++;
     }
-    emitContour(coords, start, ci, left, right, sink);
+    const to = ci;
+    if (to - from < 6) continue;
+    let px = coords[to - 2];
+    for (let j = 0, i = from; i < to; j++, i += 2) {
+      const x = coords[i];
+      const lo = x < px ? x : px;
+      const hi = x < px ? px : x;
+      px = x;
+      if (!(hi > first && lo < last)) continue;
+      // The first slab whose right side lies past `lo`, and the last whose left side lies before `hi`.
+      let k0 = Math.floor((lo - first) / width);
+      k0 = k0 < 0 ? 0 : k0 >= slabs ? slabs - 1 : k0;
+      while (k0 > 0 && sides[k0] > lo) k0--;
+      while (k0 < slabs - 1 && sides[k0 + 1] <= lo) k0++;
+      let k1 = Math.floor((hi - first) / width);
+      k1 = k1 < 0 ? 0 : k1 >= slabs ? slabs - 1 : k1;
+      while (k1 < slabs - 1 && sides[k1 + 1] < hi) k1++;
+      while (k1 > 0 && sides[k1] >= hi) k1--;
+      for (let k = k0; k <= k1; k++) {
+        const r = runs[k];
+        const m = r.length;
+        if (m > 0 && r[m - 4] === from && r[m - 1] === j) r[m - 1] = j + 1;
+        else r.push(from, to, j, j + 1);
+      }
+    }
   }
+  return new SlabPlan(coords, sides, runs);
 }
 
-/** Clips the closed contour of the points `coords[from … to)` (see `emitSlab`). */
-function emitContour(c: readonly number[], from: number, to: number, left: number, right: number, sink: PathSink): void {
-  let minX = Infinity;
-  let maxX = -Infinity;
-  for (let i = from; i < to; i += 2) {
-    const x = c[i];
-    if (x < minX) minX = x;
-    if (x > maxX) maxX = x;
-  }
-  if (!(maxX > left && minX < right) || to - from < 6) return;
+/**
+ * Emits the contours of the planned path clipped to slab `k`, each closed: a fill of the result
+ * under either rule paints what the path paints inside the slab. Each edge is split where it
+ * crosses a side and every point is moved onto the side it lies beyond; the moved parts run along
+ * the sides, where they enclose no area and leave the winding of every point inside the slab as
+ * it was. A run of points on one side keeps only its ends. Contours that lie beyond one side
+ * altogether are left out.
+ */
+export function emitPlannedSlab(plan: SlabPlan, k: number, sink: PathSink): void {
+  const c = plan.coords;
+  const left = plan.sides[k];
+  const right = plan.sides[k + 1];
+  const runs = plan.runs[k];
   // `side` of the last point emitted: -1 on the left side, 1 on the right, 0 inside; a run on one
   // side is held back as its last point (`heldY`) until the run ends.
   let started = false;
@@ -67,7 +119,6 @@ function emitContour(c: readonly number[], from: number, to: number, left: numbe
   let heldY = 0;
   const put = (x: number, y: number): void => {
     const s = x <= left ? -1 : x >= right ? 1 : 0;
-    const px = s < 0 ? left : s > 0 ? right : x;
     if (started && s !== 0 && s === side) {
       // Still on the same side: only the run's last point is written.
       held = true;
@@ -78,40 +129,64 @@ function emitContour(c: readonly number[], from: number, to: number, left: numbe
       sink.lineTo(side < 0 ? left : right, heldY);
       held = false;
     }
+    const px = s < 0 ? left : s > 0 ? right : x;
     if (!started) {
       sink.moveTo(px, y);
       started = true;
     } else sink.lineTo(px, y);
     side = s;
   };
-  let x0 = c[to - 2];
-  let y0 = c[to - 1];
-  for (let i = from; i < to; i += 2) {
-    const x1 = c[i];
-    const y1 = c[i + 1];
-    if (held && ((side < 0 && x0 <= left && x1 <= left) || (side > 0 && x0 >= right && x1 >= right))) {
-      // An edge wholly beyond the side the run is on (most edges, for all slabs but the one
-      // they cross): the run only moves its end.
-      heldY = y1;
-      x0 = x1;
-      y0 = y1;
-      continue;
+  // The edges `[g0, g1)` of the contour from `from`, none reaching into the slab: all their points
+  // lie beyond one side, so only the first and the last count.
+  const skip = (from: number, g0: number, g1: number): void => {
+    if (g1 <= g0) return;
+    put(c[from + 2 * g0], c[from + 2 * g0 + 1]);
+    if (g1 - 1 > g0) put(c[from + 2 * g1 - 2], c[from + 2 * g1 - 1]);
+  };
+  let r = 0;
+  while (r < runs.length) {
+    const from = runs[r];
+    const to = runs[r + 1];
+    started = false;
+    side = 0;
+    held = false;
+    let done = 0;
+    while (r < runs.length && runs[r] === from) {
+      const e0 = runs[r + 2];
+      const e1 = runs[r + 3];
+      r += 4;
+      skip(from, done, e0);
+      done = e1;
+      let i = e0 === 0 ? to - 2 : from + 2 * e0 - 2;
+      let x0 = c[i];
+      let y0 = c[i + 1];
+      const end = from + 2 * e1;
+      for (i = from + 2 * e0; i < end; i += 2) {
+        const x1 = c[i];
+        const y1 = c[i + 1];
+        // The edge from the previous point: its crossings of the sides, in order along it.
+        if (x0 !== x1) {
+          const a = (left - x0) / (x1 - x0);
+          const b = (right - x0) / (x1 - x0);
+          const ta = a > 0 && a < 1 ? a : -1;
+          const tb = b > 0 && b < 1 ? b : -1;
+          const first = ta >= 0 && (tb < 0 || ta < tb) ? ta : tb;
+          const second = first === ta ? tb : ta;
+          if (first >= 0) put(first === ta ? left : right, y0 + (y1 - y0) * first);
+          if (second >= 0) put(second === ta ? left : right, y0 + (y1 - y0) * second);
+        }
+        put(x1, y1);
+        x0 = x1;
+        y0 = y1;
+      }
     }
-    // The edge from the previous point: its crossings of the sides, in order along it.
-    if (x0 !== x1) {
-      const a = (left - x0) / (x1 - x0);
-      const b = (right - x0) / (x1 - x0);
-      const ta = a > 0 && a < 1 ? a : -1;
-      const tb = b > 0 && b < 1 ? b : -1;
-      const first = ta >= 0 && (tb < 0 || ta < tb) ? ta : tb;
-      const second = first === ta ? tb : ta;
-      if (first >= 0) put(first === ta ? left : right, y0 + (y1 - y0) * first);
-      if (second >= 0) put(second === ta ? left : right, y0 + (y1 - y0) * second);
-    }
-    put(x1, y1);
-    x0 = x1;
-    y0 = y1;
+    skip(from, done, (to - from) / 2);
+    if (held) sink.lineTo(side < 0 ? left : right, heldY);
+    sink.closePath();
   }
-  if (held) sink.lineTo(side < 0 ? left : right, heldY);
-  sink.closePath();
+}
+
+/** The contours of a polygonal path clipped to `left ≤ x ≤ right` (see `emitPlannedSlab`). */
+export function emitSlab(verbs: readonly number[], coords: readonly number[], left: number, right: number, sink: PathSink): void {
+  emitPlannedSlab(planSlabs(verbs, coords, [left, right]), 0, sink);
 }

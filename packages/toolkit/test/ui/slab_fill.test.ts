@@ -4,7 +4,8 @@
 import { describe, it, expect } from 'vitest';
 import pixelmatch from 'pixelmatch';
 import { Color, Offset, Paint, Path, PathFillType } from '../../src/ui/index';
-import { emitSlab } from '../../src/ui/slab_fill';
+import type { PathSink } from '../../src/ui/path';
+import { emitPlannedSlab, emitSlab, planSlabs } from '../../src/ui/slab_fill';
 import { surface } from './helpers';
 
 /** An area of `n` points over `width`: a noisy wave, crossing its base (y = 50) both ways. */
@@ -95,6 +96,48 @@ describe('emitSlab', () => {
     const slab = clipped(denseArea(600, 100), 40, 50);
     // About 60 points lie inside; the runs before and after add a few points on the sides.
     expect(slab.verbs.length).toBeLessThan(80);
+  });
+});
+
+describe('planSlabs', () => {
+  /** What a sink receives, as text. */
+  const calls = (emit: (sink: PathSink) => void): string => {
+    const out: string[] = [];
+    emit({
+      moveTo: (x, y) => out.push(`M ${x} ${y}`),
+      lineTo: (x, y) => out.push(`L ${x} ${y}`),
+      closePath: () => out.push('Z'),
+      quadraticCurveTo: () => out.push('Q'),
+      bezierCurveTo: () => out.push('C'),
+    });
+    return out.join(' ');
+  };
+  // Points on a grid of 10 put vertices and vertical edges right on the sides; the last slab is narrower.
+  const grid = new Path();
+  let seed = 11;
+  const next = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+  for (let c = 0; c < 3; c++) {
+    const pts: [number, number][] = [];
+    for (let i = 0; i < 40; i++) pts.push([Math.round(next() * 12) * 10 - 10, Math.round(next() * 10) * 10]);
+    ring(grid, pts);
+  }
+  const cases: [string, Path, number[]][] = [
+    ['a dense area', denseArea(600, 100), [3.3, 17.9, 32.5, 47.1, 61.7, 76.3, 90.9, 99.5]],
+    ['contours whose points and edges lie on the sides', grid, [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 95]],
+    ['slabs past part of the path', grid, [70, 100, 130, 160]],
+  ];
+  it.each(cases)('gives each slab of %s the contours clipped to that slab alone', (_, path, sides) => {
+    const plan = planSlabs(path.verbs, path.coords, sides);
+    let drawn = 0;
+    for (let k = 0; k + 1 < sides.length; k++) {
+      const alone = calls((sink) => emitSlab(path.verbs, path.coords, sides[k], sides[k + 1], sink));
+      expect(
+        calls((sink) => emitPlannedSlab(plan, k, sink)),
+        `slab ${k}`,
+      ).toBe(alone);
+      if (alone !== '') drawn++;
+    }
+    expect(drawn).toBeGreaterThan(1);
   });
 });
 

@@ -1,7 +1,21 @@
 // What a screen reader finds in a chart: one node per shown series, named after it, whose value
 // lists its points ("2005: 21, 2006: 24, …") or, for a long series, sums them up (how many, the
 // range of x and of y). The nodes lie over the chart and neither paint nor take pointers.
-import { Positioned, Semantics, SizedBox, Stack, StackFit, State, StatefulWidget, WidgetsBinding, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { RenderProxyBox, type RenderObject, type SemanticsConfiguration } from '@qx/toolkit/rendering';
+import type { TextDirection } from '@qx/toolkit/ui';
+import {
+  Directionality,
+  Positioned,
+  SingleChildRenderObjectWidget,
+  SizedBox,
+  Stack,
+  StackFit,
+  State,
+  StatefulWidget,
+  WidgetsBinding,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 
 type Mapper = ((datum: never, index: number) => unknown) | null | undefined;
 
@@ -339,10 +353,51 @@ class _SeriesSemanticsState extends State<_SeriesSemantics> {
     w.series.forEach((s, i) => {
       const visibility = w.visibilityOf?.(i) ?? null;
       if (visibility?.isVisible === false) return;
-      const { label, value } = describeSeries(s, i, visibility?.isPointVisible?.bind(visibility));
-      nodes.push(new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Semantics({ container: true, label, value, child: new SizedBox({}) }) }));
+      nodes.push(new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new _SeriesNode(s, i, visibility) }));
     });
     // The chart is laid out as without the nodes and sizes the stack; the nodes take its bounds.
     return new Stack({ fit: StackFit.passthrough, children: [w.chart, ...nodes] });
+  }
+}
+
+/**
+ * The screen reader node of one series. Its text is made when the semantics tree is assembled
+ * (never while no assistive technology has asked for one) from the series as it is then: summing
+ * up a long series reads every point, which a frame that only paints need not pay for.
+ */
+class _SeriesNode extends SingleChildRenderObjectWidget {
+  constructor(
+    readonly series: DescribedSeries,
+    readonly index: number,
+    readonly visibility: SeriesVisibility | null,
+  ) {
+    super({ child: new SizedBox({}) });
+  }
+  createRenderObject(context: BuildContext): RenderObject {
+    return new _RenderSeriesNode(this, Directionality.maybeOf(context));
+  }
+  override updateRenderObject(context: BuildContext, ro: RenderObject): void {
+    const node = ro as _RenderSeriesNode;
+    node.widget = this;
+    node.textDirection = Directionality.maybeOf(context);
+    node.markNeedsSemanticsUpdate();
+  }
+}
+
+class _RenderSeriesNode extends RenderProxyBox {
+  constructor(
+    public widget: _SeriesNode,
+    public textDirection: TextDirection | null,
+  ) {
+    super();
+  }
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    super.describeSemanticsConfiguration(config);
+    const { series, index, visibility } = this.widget;
+    const { label, value } = describeSeries(series, index, visibility?.isPointVisible?.bind(visibility));
+    config.isSemanticBoundary = true;
+    config.label = label;
+    config.value = value;
+    if (this.textDirection != null) config.textDirection = this.textDirection;
   }
 }
