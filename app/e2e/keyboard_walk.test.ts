@@ -238,6 +238,23 @@ describe('the keyboard on every page', () => {
     await page.close();
   });
 
+  // A spark chart sample whose panel holds check boxes (a Material check box only tints a disc round itself
+  // while focused, which hardly shows: it has a ring of its own), and the viewer with its toolbar.
+  it.each([
+    ['/spark-charts/customization', 'light'],
+    ['/spark-charts/customization', 'dark'],
+    ['/pdf-viewer/custom-toolbar', 'dark'],
+  ] as const)('walks %s (%s) round with a ring at every stop', async (path, colorScheme) => {
+    const { page, errors } = await open(browser, `?qxDebug#${path}`, { width: 1280, height: 800 }, { colorScheme });
+    await page.focus('canvas');
+    const { stops, ringLess } = await walkRound(page);
+    expect(stops.length).toBeGreaterThan(5);
+    if (path.includes('spark')) expect(stops.filter((s) => s.label === 'CheckboxState').length, stops.map(at).join(' | ')).toBeGreaterThan(0);
+    expect(ringLess, stops.map(at).join(' | ')).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('Ctrl+A on a canvas page selects nothing that shows', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line', { width: 1280, height: 800 });
     await page.focus('canvas');

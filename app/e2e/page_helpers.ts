@@ -54,47 +54,54 @@ export async function look(page: Page, r: Rect): Promise<string> {
   }, r);
 }
 
-/** The canvas pixels of `r` and 8 around it, each as one number (red, green, blue). */
-export type Pixels = { width: number; height: number; band: number; rgb: number[] };
+/** The canvas pixels of `r` and 14 around it (as far as the canvas goes), each as one number (red, green, blue), and where the edges of `r` lie among them. */
+export type Pixels = { width: number; height: number; edges: { left: number; top: number; right: number; bottom: number }; dpr: number; rgb: number[] };
 export async function pixelsAround(page: Page, r: Rect): Promise<Pixels> {
   return page.evaluate((r) => {
     const canvas = document.querySelector('canvas')!;
     const dpr = canvas.width / canvas.getBoundingClientRect().width;
-    const [x0, y0] = [Math.max(0, Math.floor((r.left - 8) * dpr)), Math.max(0, Math.floor((r.top - 8) * dpr))];
-    const [width, height] = [Math.ceil((r.width + 16) * dpr), Math.ceil((r.height + 16) * dpr)];
+    const [x0, y0] = [Math.max(0, Math.floor((r.left - 14) * dpr)), Math.max(0, Math.floor((r.top - 14) * dpr))];
+    const [x1, y1] = [Math.min(canvas.width, Math.ceil((r.left + r.width + 14) * dpr)), Math.min(canvas.height, Math.ceil((r.top + r.height + 14) * dpr))];
+    const [width, height] = [x1 - x0, y1 - y0];
     const data = canvas.getContext('2d')!.getImageData(x0, y0, width, height).data;
     const rgb: number[] = [];
     for (let i = 0; i < data.length; i += 4) rgb.push((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
-    return { width, height, band: Math.ceil(11 * dpr), rgb };
+    const edges = {
+      left: Math.round(r.left * dpr) - x0,
+      top: Math.round(r.top * dpr) - y0,
+      right: Math.round((r.left + r.width) * dpr) - x0,
+      bottom: Math.round((r.top + r.height) * dpr) - y0,
+    };
+    return { width, height, edges, dpr, rgb };
   }, r);
 }
 
 /**
  * Whether a ring tells `focused` from `unfocused` (the same place with and without the focus): along
- * each of the four sides, from 8 pixels outside the edge to 3 inside (a field's ring may stand round
- * its box, outside the text), most places changed. A control that only tints
- * part of itself while focused (a state layer round a switch's thumb) shows no ring.
+ * each of the four sides, from 14 pixels outside the edge to 3 inside (a field's ring may stand round
+ * its box, outside the text), most places changed. A control that only tints part of itself while
+ * focused (a state layer round a switch's thumb) shows no ring.
  */
 export function ringBetween(focused: Pixels, unfocused: Pixels): boolean {
-  const { width: w, height: h, band } = focused;
+  const { width: w, height: h, edges: e, dpr } = focused;
   if (unfocused.width !== w || unfocused.height !== h) return true;
+  const [out, inn] = [Math.ceil(14 * dpr), Math.ceil(3 * dpr)];
   const changed = (x: number, y: number) => focused.rgb[y * w + x] !== unfocused.rgb[y * w + x];
-  const share = (n: number, at: (i: number, j: number) => boolean, depth: number) => {
+  /** The share of places from `a` to `b` along a side where some pixel across it, from `c` to `d`, changed. */
+  const share = (a: number, b: number, c: number, d: number, across: (along: number, over: number) => boolean) => {
     let hit = 0;
-    for (let i = 0; i < n; i++) {
+    for (let i = a; i < b; i++) {
       let any = false;
-      for (let j = 0; j < depth && !any; j++) any = at(i, j);
+      for (let j = Math.max(0, c); j < d && !any; j++) any = across(i, j);
       if (any) hit++;
     }
-    return hit / Math.max(1, n);
+    return hit / Math.max(1, b - a);
   };
-  const along = w - 2 * band;
-  const down = h - 2 * band;
   const sides = [
-    share(along, (i, j) => changed(band + i, j), band),
-    share(along, (i, j) => changed(band + i, h - 1 - j), band),
-    share(down, (i, j) => changed(j, band + i), band),
-    share(down, (i, j) => changed(w - 1 - j, band + i), band),
+    share(e.left + inn, e.right - inn, e.top - out, e.top + inn, (x, y) => changed(x, y)),
+    share(e.left + inn, e.right - inn, e.bottom - inn, Math.min(h, e.bottom + out), (x, y) => changed(x, y)),
+    share(e.top + inn, e.bottom - inn, e.left - out, e.left + inn, (y, x) => changed(x, y)),
+    share(e.top + inn, e.bottom - inn, e.right - inn, Math.min(w, e.right + out), (y, x) => changed(x, y)),
   ];
   return sides.every((s) => s >= 0.8);
 }

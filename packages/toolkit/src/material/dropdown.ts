@@ -38,6 +38,7 @@ import { Container, DecoratedBox } from '../widgets/container';
 import { DefaultTextStyle, IconTheme, IconThemeData } from '../widgets/misc_widgets';
 import { Icon } from '../widgets/text';
 import { Focus } from '../widgets/focus_scope';
+import { FocusRing } from '../widgets/focus_ring';
 import { FocusNode } from '../widgets/focus_manager';
 import { GestureDetector } from '../widgets/gesture_detector';
 import { FadeTransition } from '../widgets/transitions';
@@ -285,20 +286,23 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
         if (this.mounted) node.enclosingScope?.autofocus(node);
       });
     }
-    return new Focus({
-      focusNode: this.focusNode,
-      canRequestFocus: enabled,
-      onFocusChange: (f) => setStateSafely(this, () => (this._focused = f)),
-      onKeyEvent: (_n, e) => {
-        if (enabled && e instanceof KeyDownEvent && (e.logicalKey === LogicalKeyboardKey.enter || e.logicalKey === LogicalKeyboardKey.space)) {
-          this.open();
-          return KeyEventResult.handled;
-        }
-        return KeyEventResult.ignored;
-      },
-      child: new MouseRegion({
-        cursor: enabled ? SystemMouseCursors.click : SystemMouseCursors.basic,
-        child: new GestureDetector({ behavior: 'opaque', onTap: enabled ? () => this.open() : null, child: result }),
+    // The focus tint of the button hardly shows: a ring round it shows where the keyboard is.
+    return new FocusRing({
+      child: new Focus({
+        focusNode: this.focusNode,
+        canRequestFocus: enabled,
+        onFocusChange: (f) => setStateSafely(this, () => (this._focused = f)),
+        onKeyEvent: (_n, e) => {
+          if (enabled && e instanceof KeyDownEvent && (e.logicalKey === LogicalKeyboardKey.enter || e.logicalKey === LogicalKeyboardKey.space)) {
+            this.open();
+            return KeyEventResult.handled;
+          }
+          return KeyEventResult.ignored;
+        },
+        child: new MouseRegion({
+          cursor: enabled ? SystemMouseCursors.click : SystemMouseCursors.basic,
+          child: new GestureDetector({ behavior: 'opaque', onTap: enabled ? () => this.open() : null, child: result }),
+        }),
       }),
     });
   }

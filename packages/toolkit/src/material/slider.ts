@@ -18,6 +18,7 @@ import { State, StatefulWidget, type BuildContext, type Widget } from '../widget
 import { CustomPaint, Directionality, MouseRegion } from '../widgets/basic';
 import { LayoutBuilder } from '../widgets/layout_builder';
 import { Focus } from '../widgets/focus_scope';
+import { FocusRing } from '../widgets/focus_ring';
 import { FocusNode } from '../widgets/focus_manager';
 import { WidgetsBinding } from '../widgets/binding';
 import { GestureDetector } from '../widgets/gesture_detector';
@@ -131,52 +132,55 @@ export class SliderState extends State<Slider> {
         if (this.mounted) node.enclosingScope?.autofocus(node);
       });
     }
-    return new Focus({
-      focusNode: node,
-      canRequestFocus: enabled,
-      onFocusChange: (f) => setStateSafely(this, () => (this._focused = f)),
-      onKeyEvent: (_n, e) => {
-        if (!enabled || !(e instanceof KeyDownEvent || e instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
-        const rtl = Directionality.maybeOf(this.context) === TextDirection.rtl;
-        let dir = 0;
-        if (e.logicalKey === LogicalKeyboardKey.arrowRight) dir = rtl ? -1 : 1;
-        else if (e.logicalKey === LogicalKeyboardKey.arrowLeft) dir = rtl ? 1 : -1;
-        else if (e.logicalKey === LogicalKeyboardKey.arrowUp) dir = 1;
-        else if (e.logicalKey === LogicalKeyboardKey.arrowDown) dir = -1;
-        if (dir === 0) return KeyEventResult.ignored;
-        this._emit(Math.max(this.min, Math.min(this.max, o.value + dir * step)));
-        return KeyEventResult.handled;
-      },
-      child: new MouseRegion({
-        cursor: enabled ? SystemMouseCursors.click : SystemMouseCursors.basic,
-        onEnter: () => this.setState(() => (this._hover = true)),
-        onExit: () => this.setState(() => (this._hover = false)),
-        child: new GestureDetector({
-          behavior: 'opaque',
-          onTapUp: enabled
-            ? (d) => {
-                const v = this._valueAt(d.globalPosition);
-                o.onChangeStart?.(o.value);
-                this._emit(v);
-                o.onChangeEnd?.(v);
-              }
-            : null,
-          onHorizontalDragStart: enabled
-            ? (d) => {
-                this.setState(() => (this._dragging = true));
-                o.onChangeStart?.(o.value);
-                this._emit(this._valueAt(d.globalPosition));
-              }
-            : null,
-          onHorizontalDragUpdate: enabled ? (d) => this._emit(this._valueAt(d.globalPosition)) : null,
-          onHorizontalDragEnd: enabled
-            ? () => {
-                this.setState(() => (this._dragging = false));
-                o.onChangeEnd?.(this.widget.o.value);
-              }
-            : null,
-          // As wide as allowed; 144 when the width is unbounded (in a row, say).
-          child: new LayoutBuilder({ builder: (_c, c) => new CustomPaint({ size: new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : 144, 48), painter }) }),
+    // The thumb's focus halo hardly shows: a ring round the slider shows where the keyboard is.
+    return new FocusRing({
+      child: new Focus({
+        focusNode: node,
+        canRequestFocus: enabled,
+        onFocusChange: (f) => setStateSafely(this, () => (this._focused = f)),
+        onKeyEvent: (_n, e) => {
+          if (!enabled || !(e instanceof KeyDownEvent || e instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
+          const rtl = Directionality.maybeOf(this.context) === TextDirection.rtl;
+          let dir = 0;
+          if (e.logicalKey === LogicalKeyboardKey.arrowRight) dir = rtl ? -1 : 1;
+          else if (e.logicalKey === LogicalKeyboardKey.arrowLeft) dir = rtl ? 1 : -1;
+          else if (e.logicalKey === LogicalKeyboardKey.arrowUp) dir = 1;
+          else if (e.logicalKey === LogicalKeyboardKey.arrowDown) dir = -1;
+          if (dir === 0) return KeyEventResult.ignored;
+          this._emit(Math.max(this.min, Math.min(this.max, o.value + dir * step)));
+          return KeyEventResult.handled;
+        },
+        child: new MouseRegion({
+          cursor: enabled ? SystemMouseCursors.click : SystemMouseCursors.basic,
+          onEnter: () => this.setState(() => (this._hover = true)),
+          onExit: () => this.setState(() => (this._hover = false)),
+          child: new GestureDetector({
+            behavior: 'opaque',
+            onTapUp: enabled
+              ? (d) => {
+                  const v = this._valueAt(d.globalPosition);
+                  o.onChangeStart?.(o.value);
+                  this._emit(v);
+                  o.onChangeEnd?.(v);
+                }
+              : null,
+            onHorizontalDragStart: enabled
+              ? (d) => {
+                  this.setState(() => (this._dragging = true));
+                  o.onChangeStart?.(o.value);
+                  this._emit(this._valueAt(d.globalPosition));
+                }
+              : null,
+            onHorizontalDragUpdate: enabled ? (d) => this._emit(this._valueAt(d.globalPosition)) : null,
+            onHorizontalDragEnd: enabled
+              ? () => {
+                  this.setState(() => (this._dragging = false));
+                  o.onChangeEnd?.(this.widget.o.value);
+                }
+              : null,
+            // As wide as allowed; 144 when the width is unbounded (in a row, say).
+            child: new LayoutBuilder({ builder: (_c, c) => new CustomPaint({ size: new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : 144, 48), painter }) }),
+          }),
         }),
       }),
     });

@@ -16,6 +16,7 @@ import type { StatefulWidget, Widget } from '../widgets/framework';
 import { TickerProviderStateMixin } from '../widgets/ticker_provider';
 import { CustomPaint, MouseRegion } from '../widgets/basic';
 import { Focus } from '../widgets/focus_scope';
+import { FocusRing } from '../widgets/focus_ring';
 import { Semantics } from '../widgets/semantics';
 import type { SemanticsRole } from '../rendering/semantics';
 import { FocusNode } from '../widgets/focus_manager';
@@ -116,24 +117,8 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
     this._setState(WidgetState.pressed, on);
   }
 
-  /** The control's paint area, its input handling around it. */
-  protected buildToggleable(o: {
-    size: Size;
-    painter: CustomPainter;
-    gestures?: Partial<GestureDetectorOptions>;
-    /** What assistive technology is told: its state (checked or on), its name, a role its state alone does not tell. */
-    semantics?: { checked?: boolean; mixed?: boolean; toggled?: boolean; role?: SemanticsRole; label?: string | null };
-  }): Widget {
-    const interactive = this.isInteractive;
-    const node = this.focusNode ?? (this._ownFocus ??= new FocusNode({ debugLabel: this.constructor.name }));
-    if (this.autofocus && !this._autofocused) {
-      this._autofocused = true;
-      // After the frame: focus changes notify at once, and a build is no place for them.
-      WidgetsBinding.instance.addPostFrameCallback(() => {
-        if (this.mounted) node.enclosingScope?.autofocus(node);
-      });
-    }
-    const control = new Focus({
+  private _focusable(node: FocusNode, interactive: boolean, o: { size: Size; painter: CustomPainter; gestures?: Partial<GestureDetectorOptions> }): Widget {
+    return new Focus({
       focusNode: node,
       canRequestFocus: interactive,
       onFocusChange: (f) => this._setState(WidgetState.focused, f),
@@ -163,6 +148,28 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
         }),
       }),
     });
+  }
+
+  /** The control's paint area, its input handling around it. */
+  protected buildToggleable(o: {
+    size: Size;
+    painter: CustomPainter;
+    gestures?: Partial<GestureDetectorOptions>;
+    /** What assistive technology is told: its state (checked or on), its name, a role its state alone does not tell. */
+    semantics?: { checked?: boolean; mixed?: boolean; toggled?: boolean; role?: SemanticsRole; label?: string | null };
+  }): Widget {
+    const interactive = this.isInteractive;
+    const node = this.focusNode ?? (this._ownFocus ??= new FocusNode({ debugLabel: this.constructor.name }));
+    if (this.autofocus && !this._autofocused) {
+      this._autofocused = true;
+      // After the frame: focus changes notify at once, and a build is no place for them.
+      WidgetsBinding.instance.addPostFrameCallback(() => {
+        if (this.mounted) node.enclosingScope?.autofocus(node);
+      });
+    }
+    // The focus halo of the control (a faint disc round it) hardly shows on many surfaces: a ring
+    // round the control shows where the keyboard is.
+    const control = new FocusRing({ child: this._focusable(node, interactive, o) });
     const sem = o.semantics;
     if (sem == null) return control;
     return new Semantics({
