@@ -390,6 +390,48 @@ describe('the mouse wheel in the continuous view', () => {
   });
 });
 
+describe('the wheel with Ctrl held (a trackpad pinch comes so too)', () => {
+  it.each([
+    ['continuous', PdfPageLayoutMode.continuous],
+    ['page by page', PdfPageLayoutMode.single],
+  ] as const)('%s: zooms about the pointer, a notch by a quarter at most, within 1 and 3; the view does not scroll', async (_, pageLayoutMode) => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800), { pageLayoutMode });
+      const s = v.state;
+      const at = new Offset(300, 400);
+      const turn = async (dy: number) => {
+        t.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
+        await t.scroll(at, new Offset(0, dy));
+        t.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
+        await v.pump();
+      };
+      const pageBefore = v.controller.pageNumber;
+      await turn(-100);
+      expect(v.controller.zoomLevel).toBeCloseTo(1.25, 6);
+      // The point under the pointer keeps its place: (300, 400) at zoom 1 is (375, 500) at 1.25.
+      const { dx, dy } = s.scrollOffset;
+      await turn(-10);
+      const z = 1.25 * Math.exp(0.1);
+      expect(v.controller.zoomLevel).toBeCloseTo(z, 6);
+      expect([s.scrollOffset.dx, s.scrollOffset.dy].map((n) => Math.round(n))).toEqual([
+        Math.round((dx + 300) * (z / 1.25) - 300),
+        Math.round((dy + 400) * (z / 1.25) - 400),
+      ]);
+      for (let i = 0; i < 8; i++) await turn(-100);
+      expect(v.controller.zoomLevel).toBe(3);
+      for (let i = 0; i < 8; i++) await turn(100);
+      expect([v.controller.zoomLevel, v.controller.pageNumber]).toEqual([1, pageBefore]);
+      expect(v.announced.length).toBeGreaterThan(0);
+      // Let go of Ctrl and the wheel scrolls (or turns the page) again.
+      await t.scroll(at, new Offset(0, 100));
+      await v.pump();
+      expect(v.controller.zoomLevel).toBe(1);
+      expect(s.scrollOffset.dy > 0 || v.controller.pageNumber === pageBefore + 1).toBe(true);
+      await v.r.uninstall();
+    });
+  });
+});
+
 describe('the mouse wheel page by page', () => {
   it.each([
     ['at zoom 1 down, one page per turn', 1, [100, 100], 3],

@@ -14,7 +14,7 @@ import {
 } from '@qx/toolkit/gestures';
 import type { RenderPdfPageCanvas } from './pdf_pages_view';
 import { MediaQuery } from '@qx/toolkit/widgets';
-import { hasSystemFeature } from '@qx/toolkit/services';
+import { HardwareKeyboard, hasSystemFeature } from '@qx/toolkit/services';
 import { screenKind } from './page_layout';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation } from '../annotations/annotation_painter';
@@ -349,9 +349,30 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     });
   }
 
+  /**
+   * One wheel turn of `dy` zooms by e^(-dy / 100), as a pinch on a trackpad reports its scale,
+   * and a notch of a mouse wheel (100 or more) by at most a quarter; `at` keeps its place.
+   */
+  protected _zoomByWheel(dy: number, at: Offset): void {
+    if (dy === 0 || this._pdfPages.length === 0) return;
+    const before = this._zoom;
+    this._zoomTo(this._zoom * clampTo(Math.exp(-dy / 100), 0.8, 1.25), at);
+    if (this._zoom === before) return;
+    this._controller._announceZoomLevel();
+    this._requestImages();
+    this._scheduleTile();
+  }
+
   protected _onPointerSignal = (e: PointerSignalEvent): void => {
     // While the bookmark view is open the wheel scrolls nothing under it.
     if (!(e instanceof PointerScrollEvent) || this._bookmarkViewOpen) return;
+    // With Ctrl (or Cmd) held, and in a trackpad pinch, which the browser sends as such a wheel, the
+    // wheel zooms about the pointer: the browser's own page zoom is not at hand over the app.
+    const keyboard = HardwareKeyboard.instance;
+    if (keyboard.isControlPressed || keyboard.isMetaPressed) {
+      this._zoomByWheel(e.scrollDelta.dy, e.localPosition);
+      return;
+    }
     // The first wheel event after a zoomed page turned at the end of a pan is not a page step.
     const turnedByGesture = this._isPageChangedByGesture;
     this._isPageChangedByGesture = false;

@@ -548,9 +548,18 @@ export class WebHost {
       dx = dy;
       dy = 0;
     }
-    this._dispatch(
-      new PointerScrollEvent({ device: -1, kind: PointerDeviceKind.mouse, position: offset(x, y), scrollDelta: offset(dx, dy), timeStamp: stamp(e) }),
-    );
+    // The handlers see the modifiers the wheel came with: a trackpad pinch arrives as a wheel with
+    // ctrlKey set and no key pressed, so they are put back as they were once it is handled.
+    const kb = this.keyboard;
+    const held = { control: kb.isControlPressed, shift: kb.isShiftPressed, alt: kb.isAltPressed, meta: kb.isMetaPressed };
+    kb.syncModifiers({ control: e.ctrlKey, shift: e.shiftKey, alt: e.altKey, meta: e.metaKey });
+    try {
+      this._dispatch(
+        new PointerScrollEvent({ device: -1, kind: PointerDeviceKind.mouse, position: offset(x, y), scrollDelta: offset(dx, dy), timeStamp: stamp(e) }),
+      );
+    } finally {
+      kb.syncModifiers(held);
+    }
   };
 
   private readonly _onKey = (e: KeyboardEvent): void => {

@@ -1,0 +1,62 @@
+// Ctrl + wheel over the viewer in chromium zooms the pages about the pointer (the app keeps the
+// browser's own page zoom off its canvas), and so does a trackpad pinch, which the browser sends as
+// a wheel with ctrlKey set and no key pressed; after the pinch a plain wheel scrolls, and no Ctrl is
+// left held for the keys that follow.
+import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { settled } from './page_helpers';
+
+interface ViewerHook {
+  controller: { zoomLevel: number; scrollOffset: { dx: number; dy: number } };
+  state: { loaded: boolean };
+}
+const viewer = (page: Page) =>
+  page.evaluate(() => {
+    const c = (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller;
+    return { zoom: c.zoomLevel, dx: c.scrollOffset.dx, dy: c.scrollOffset.dy };
+  });
+
+describe('zooming by the wheel with Ctrl, and by a trackpad pinch', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('1280×800: Ctrl + wheel and a pinch zoom about the pointer; a plain wheel then scrolls', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug`);
+    await page.waitForFunction(() => (window as unknown as { __pdfviewer?: ViewerHook }).__pdfviewer?.state.loaded === true, null, { timeout: 30_000 });
+    await settled(page);
+    await page.mouse.move(640, 400);
+    // A mouse wheel notch with Ctrl held.
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await settled(page);
+    const notch = await viewer(page);
+    expect(notch.zoom).toBeCloseTo(1.25, 6);
+    // A pinch: wheels with ctrlKey and no key down, as a trackpad sends them.
+    const cdp = await page.context().newCDPSession(page);
+    for (let i = 0; i < 5; i++) await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: 640, y: 400, deltaX: 0, deltaY: -8, modifiers: 2 });
+    await settled(page);
+    const pinched = await viewer(page);
+    expect(pinched.zoom).toBeCloseTo(1.25 * Math.exp(0.4), 4);
+    // The point under the pointer kept its place.
+    const k = pinched.zoom / notch.zoom;
+    expect(Math.abs(pinched.dy - ((notch.dy + 400 - 0) * k - 400))).toBeLessThan(120);
+    // No Ctrl is left held: a plain wheel scrolls and leaves the zoom.
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: 640, y: 400, deltaX: 0, deltaY: 100, modifiers: 0 });
+    await settled(page);
+    const scrolled = await viewer(page);
+    expect(scrolled.zoom).toBe(pinched.zoom);
+    expect(scrolled.dy).toBeGreaterThan(pinched.dy);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
