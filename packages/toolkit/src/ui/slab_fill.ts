@@ -103,8 +103,8 @@ export function planSlabs(verbs: readonly number[], coords: readonly number[], s
  * under either rule paints what the path paints inside the slab. Each edge is split where it
  * crosses a side and every point is moved onto the side it lies beyond; the moved parts run along
  * the sides, where they enclose no area and leave the winding of every point inside the slab as
- * it was. A run of points on one side keeps only its ends. Contours that lie beyond one side
- * altogether are left out.
+ * it was. A run of points on one side keeps only its ends, and so does a run along one level.
+ * Contours that lie beyond one side altogether are left out.
  */
 export function emitPlannedSlab(plan: SlabPlan, k: number, sink: PathSink): void {
   const c = plan.coords;
@@ -117,6 +117,24 @@ export function emitPlannedSlab(plan: SlabPlan, k: number, sink: PathSink): void
   let side = 0;
   let held = false;
   let heldY = 0;
+  // A run of lines along one level (an area's level base, say) is written as its last point: a
+  // level edge bounds nothing, so leaving out the points within the run changes no pixel.
+  let lastY = NaN;
+  let level = false;
+  let levelX = 0;
+  const line = (x: number, y: number): void => {
+    if (y === lastY) {
+      level = true;
+      levelX = x;
+      return;
+    }
+    if (level) {
+      sink.lineTo(levelX, lastY);
+      level = false;
+    }
+    sink.lineTo(x, y);
+    lastY = y;
+  };
   const put = (x: number, y: number): void => {
     const s = x <= left ? -1 : x >= right ? 1 : 0;
     if (started && s !== 0 && s === side) {
@@ -126,14 +144,15 @@ export function emitPlannedSlab(plan: SlabPlan, k: number, sink: PathSink): void
       return;
     }
     if (held) {
-      sink.lineTo(side < 0 ? left : right, heldY);
+      line(side < 0 ? left : right, heldY);
       held = false;
     }
     const px = s < 0 ? left : s > 0 ? right : x;
     if (!started) {
       sink.moveTo(px, y);
+      lastY = y;
       started = true;
-    } else sink.lineTo(px, y);
+    } else line(px, y);
     side = s;
   };
   // The edges `[g0, g1)` of the contour from `from`, none reaching into the slab: all their points
@@ -150,6 +169,7 @@ export function emitPlannedSlab(plan: SlabPlan, k: number, sink: PathSink): void
     started = false;
     side = 0;
     held = false;
+    level = false;
     let done = 0;
     while (r < runs.length && runs[r] === from) {
       const e0 = runs[r + 2];
@@ -181,7 +201,8 @@ export function emitPlannedSlab(plan: SlabPlan, k: number, sink: PathSink): void
       }
     }
     skip(from, done, (to - from) / 2);
-    if (held) sink.lineTo(side < 0 ? left : right, heldY);
+    if (held) line(side < 0 ? left : right, heldY);
+    if (level) sink.lineTo(levelX, lastY);
     sink.closePath();
   }
 }

@@ -22,6 +22,22 @@ function denseArea(n: number, width: number): Path {
   return p;
 }
 
+/** An area as a chart draws it: up from its level base, along the noisy top, and back along the base point for point. */
+function denseAreaOverItsBase(n: number, width: number): Path {
+  const p = new Path();
+  const xs: number[] = [];
+  let seed = 5;
+  p.moveTo(0, 50);
+  for (let i = 0; i < n; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    xs.push((i * width) / (n - 1));
+    p.lineTo(xs[i], 45 - Math.sin(i / (n / 6)) * 30 - (seed / 0x7fffffff) * 12);
+  }
+  for (let i = n - 1; i > 0; i--) p.lineTo(xs[i], 50);
+  p.close();
+  return p;
+}
+
 function clipped(path: Path, left: number, right: number): Path {
   const out = new Path();
   out.fillType = path.fillType;
@@ -73,6 +89,7 @@ describe('emitSlab', () => {
   ]);
   const cases: [string, Path, number, number][] = [
     ['a dense area crossing its base', denseArea(600, 100), 23.5, 61.25],
+    ['a dense area closed back along its base', denseAreaOverItsBase(600, 100), 23.5, 61.25],
     ['a ring with a hole under even-odd', square(PathFillType.evenOdd, false), 20, 50],
     ['a ring with a reversed hole under non-zero', square(PathFillType.nonZero, true), 45, 90],
     ['a star whose edges cross the whole slab', star, 10, 40],
@@ -96,6 +113,11 @@ describe('emitSlab', () => {
     const slab = clipped(denseArea(600, 100), 40, 50);
     // About 60 points lie inside; the runs before and after add a few points on the sides.
     expect(slab.verbs.length).toBeLessThan(80);
+  });
+
+  it('writes a run of points along one level as its two ends', () => {
+    // The base under the 60 points inside adds its two ends, not 60 more.
+    expect(clipped(denseAreaOverItsBase(600, 100), 40, 50).verbs.length).toBeLessThan(80);
   });
 });
 
