@@ -25,7 +25,13 @@ import {
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey, sortMenuEntries } from '../lib/samples/datagrid/datagrid_samples';
-import { CustomColumnSizer, OrderInfoDataGridSource, ProductDataGridSource, type TeamDataGridSource } from '../lib/samples/datagrid/datagridsource/sources';
+import {
+  CustomColumnSizer,
+  CustomerDataGridSource,
+  OrderInfoDataGridSource,
+  ProductDataGridSource,
+  type TeamDataGridSource,
+} from '../lib/samples/datagrid/datagridsource/sources';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -345,7 +351,7 @@ describe('the column sizing screen', () => {
     const width = (name: string, v: unknown) => sizer.computeCellWidth(new GridColumn({ columnName: name, label: new Text(name) }), row, v, style);
     expect(width('Freight', 1500)).toBeCloseTo(width('City', '$1,500.00'), 5);
     expect(width('Price', 1500)).toBeGreaterThan(width('City', '1500'));
-    expect(width('Shipped Date', new Date(2015, 6, 4))).toBeCloseTo(width('City', '07/04/2015'), 5);
+    expect(width('Shipped Date', new Date(2015, 6, 4))).toBeCloseTo(width('City', '7/4/2015'), 5);
     expect(width('City', 'Graz')).toBeCloseTo(
       new ColumnSizer().computeCellWidth(new GridColumn({ columnName: 'City', label: new Text('City') }), row, 'Graz', style),
       5,
@@ -390,6 +396,17 @@ describe('the order and product rows', () => {
       [dragged.products[0]!.city, false, 8, false],
       [String(dragged.products[0]!.id), true, 8, false],
     ]);
+  });
+  it('customer rows: texts inset 8, the freight centred, dates in the short numeric form', () => {
+    const s = new CustomerDataGridSource(true);
+    const c = s.customers[0]!;
+    const cells = s.buildRow(s.rows[0]!).cells;
+    const texts = cells.slice(1).map(view);
+    const place = (w: unknown) => ((w as Container).o.alignment as Alignment).x;
+    expect(texts.map((x) => x[2] as number)).toEqual([8, 8, 8, 8, 8, 8]);
+    expect(cells.slice(1).map(place)).toEqual([1, -1, 0, 1, -1, 1]);
+    const d = c.shippedDate;
+    expect(texts[3]![0]).toBe(`${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`);
   });
   it('four cells: plain texts with inset 8 and ellipses, the ids at the end', () => {
     const s = new OrderInfoDataGridSource(false, { ordersCollection: [{ ...order }] });

@@ -585,14 +585,21 @@ function widthModePanel<V extends string>(s: SampleViewState, value: () => V, on
                     height: 50,
                     child: new Align({
                       alignment: Alignment.bottomLeft,
+                      // The list takes the rest of the row: a panel narrower than its longest
+                      // name cuts the shown one short rather than running out of the panel.
                       child: new DropdownButton<V>({
                         key: gridSettingKey('Column width mode'),
+                        isExpanded: true,
                         value: value(),
                         focusColor: Colors.transparent,
                         underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
                         dropdownColor: s.model.drawerBackgroundColor,
                         items: (kWidthModes as readonly string[]).map(
-                          (v) => new DropdownMenuItem<V>({ value: v as V, child: new Text(v, { textAlign: TextAlign.center, style }) }),
+                          (v) =>
+                            new DropdownMenuItem<V>({
+                              value: v as V,
+                              child: new Text(v, { textAlign: TextAlign.center, maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style }),
+                            }),
                         ),
                         onChanged: (v) => {
                           if (v == null) return;

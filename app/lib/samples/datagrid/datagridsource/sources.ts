@@ -52,10 +52,13 @@ const drawn = <T>(list: readonly T[]): T => list[rnd(Math.max(1, list.length - 1
 const entryOr = <T>(list: readonly T[], i: number): T => (i < list.length ? list[i]! : drawn(list));
 
 /** A cell's text, padded and aligned: numbers to the end, texts to the start. */
-export function cellText(text: string, o: { end?: boolean; style?: TextStyle | null; color?: Color | null; inset?: number; ellipsis?: boolean } = {}): Widget {
+export function cellText(
+  text: string,
+  o: { end?: boolean; centre?: boolean; style?: TextStyle | null; color?: Color | null; inset?: number; ellipsis?: boolean } = {},
+): Widget {
   return new Container({
     padding: o.inset != null ? EdgeInsets.all(o.inset) : EdgeInsets.symmetric({ horizontal: 16 }),
-    alignment: o.end ? Alignment.centerRight : Alignment.centerLeft,
+    alignment: o.centre ? Alignment.center : o.end ? Alignment.centerRight : Alignment.centerLeft,
     color: o.color ?? null,
     // Without an ellipsis a text too long wraps, as texts do by default.
     child:
@@ -74,6 +77,9 @@ const kMoneyColumns: ReadonlySet<string> = new Set(['freight', 'price', 'Freight
 const kIdCellNames: ReadonlySet<string> = new Set(['id', 'customerId', 'ID', 'CustomerId', 'Order ID', 'Customer ID']);
 const wholeDollars = NumberFormat.currency({ locale: 'en_US', symbol: '$', decimalDigits: 0 });
 export const shortDate = (d: Date): string => dateText.format(d);
+const numericDateText = DateFormat.yMd();
+/** The default locale's short numeric date ("7/4/2015" in the United States). */
+export const numericDate = (d: Date): string => numericDateText.format(d);
 
 /** Rows of a list of records: one cell per named field. */
 function rowsOf<T>(records: readonly T[], fields: readonly (keyof T & string)[]): DataGridRow[] {
@@ -420,7 +426,7 @@ export class CustomColumnSizer extends ColumnSizer {
     const name = column.columnName;
     const shown =
       name === 'Shipped Date' && cellValue instanceof Date
-        ? shortDate(cellValue)
+        ? numericDate(cellValue)
         : (name === 'Freight' || name === 'Price') && typeof cellValue === 'number'
           ? money(cellValue)
           : cellValue;
@@ -494,12 +500,14 @@ export class CustomerDataGridSource extends DataGridSource {
     return this.dataGridRows;
   }
   buildRow(row: DataGridRow): DataGridRowAdapter {
+    // Texts inset 8: the freight centred, dates in the locale's short numeric form.
     return adapterOf(row, (name, v) => {
       if (name === 'dealer') return dealerBadge(String(v));
-      if (v instanceof Date) return cellText(shortDate(v), { end: true });
-      if (kMoneyColumns.has(name)) return cellText(money(v as number), { end: true });
-      if (typeof v === 'number') return cellText(String(v), { end: true });
-      return cellText(String(v ?? ''));
+      if (v instanceof Date) return cellText(numericDate(v), { end: true, inset: 8 });
+      if (name === 'Freight' || name === 'freight') return cellText(money(v as number), { centre: true, inset: 8 });
+      if (kMoneyColumns.has(name)) return cellText(money(v as number), { end: true, inset: 8 });
+      if (typeof v === 'number') return cellText(String(v), { end: true, inset: 8 });
+      return cellText(String(v ?? ''), { inset: 8 });
     });
   }
 }
