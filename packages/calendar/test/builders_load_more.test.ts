@@ -297,8 +297,14 @@ describe('schedule month header builder', () => {
           scheduleViewMonthHeaderBuilder: (_c, d) => (seen.push(d), new Text(`<${ymd(d.date)}>`)),
         }),
       );
-      // The list opens at the display date's week; March began in the week above it.
-      expect(seen.map((d) => ymd(d.date))[0]).toBe('2024-4-1');
+      // The list opens at the display date's week; March began in the week above it, out of view.
+      const shownHeaders = () =>
+        t
+          .painted()
+          .texts.filter((x) => x.text.startsWith('<') && x.y > 40)
+          .map((x) => x.text);
+      expect(shownHeaders()[0]).toBe('<2024-4-1>');
+      expect(shownHeaders()).not.toContain('<2024-3-1>');
       expect(seen.every((d) => [d.bounds.left, d.bounds.top, d.bounds.width, d.bounds.height].join() === '0,0,700,150')).toBe(true);
       seen.length = 0;
       await t.drag(new Offset(350, 200), new Offset(0, 300));

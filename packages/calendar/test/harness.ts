@@ -7,6 +7,8 @@ import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { Appointment, CalendarDataSource, CalendarResource, QxCalendarState, monthPageSlots } from '../src/index';
 import { RenderPageLayer } from '../src/calendar/views/calendar_page_render';
+import { SchedulePainter, type ScheduleRow } from '../src/calendar/views/schedule_view';
+import type { RenderBox } from '@qx/toolkit/rendering';
 
 export const dt = (y: number, m: number, d: number, h = 0, min = 0) => new DateTime(y, m, d, h, min);
 
@@ -87,4 +89,14 @@ export function timeAreaShift(t: WidgetTester): number {
     if (ro instanceof RenderPageLayer && ro.kind === 'appointments' && ro.page.o.shown === true) return ro.shift;
   }
   return 0;
+}
+
+/** The schedule list's week item whose rows hold one that `has`, with its painter and its size. */
+export function scheduleItem(t: WidgetTester, has: (r: ScheduleRow) => boolean): { painter: SchedulePainter; size: Size } {
+  for (const e of t.allElements) {
+    const ro = (e as { renderObject?: unknown }).renderObject as (RenderBox & { painter?: unknown }) | null;
+    const p = ro?.painter;
+    if (p instanceof SchedulePainter && p.o.rows.some(has)) return { painter: p, size: ro!.size };
+  }
+  throw new Error('no schedule item holds such a row');
 }

@@ -3,8 +3,8 @@ import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/t
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { CalendarView, QxCalendar } from '../src/index';
 import { AgendaDateColumn, type AgendaDateColumnInput } from '../src/calendar/views/agenda_date_column';
-import { SchedulePainter, scheduleDayBlocks, stickyColumnTop } from '../src/calendar/views/schedule_view';
-import { app, dt, mount, source, state } from './harness';
+import { scheduleDayBlocks, stickyColumnTop } from '../src/calendar/views/schedule_view';
+import { app, dt, mount, scheduleItem, source, state } from './harness';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 
 describe('the sticky date column of a schedule day', () => {
@@ -105,9 +105,6 @@ describe('date column circles', () => {
 });
 
 describe('the schedule list', () => {
-  const painter = (t: WidgetTester) =>
-    t.allElements.map((e) => (e.renderObject as { painter?: unknown } | null)?.painter).find((p): p is SchedulePainter => p instanceof SchedulePainter)!;
-
   it('keeps a long day\u2019s date at the top while its rows scroll past, and names dates and appointments to a screen reader', async () => {
     await withWidgetTester(async (t) => {
       const list = [9, 10, 11, 12, 13, 14].map((h) => app(`Talk ${h}`, dt(2024, 3, 12, h), dt(2024, 3, 12, h + 1)));
@@ -119,13 +116,16 @@ describe('the schedule list', () => {
       s.scheduleScroll = day.top + 120;
       s.setState();
       await t.pump();
-      const p = painter(t);
-      const frame = PaintedFrame.record((c) => p.paint(c, new Size(1000, 560)));
-      // The number 12 stands within the column's first 50 pixels below the list's top.
+      const { painter: p, size } = scheduleItem(t, (r) => r.kind === 'day' && r.date.day === 12);
+      const frame = PaintedFrame.record((c) => p.paint(c, size));
+      // The column is moved to the list's top (in the item's coordinates), and the number 12
+      // stands within its first 50 pixels.
+      const column = frame.callsTo('translate').map((c) => Number(c.args[1]));
+      expect(column).toContain(s.scheduleScroll - p.o.listTop);
       const twelve = frame.texts.find((x) => x.text === '12')!;
       expect(twelve.y).toBeGreaterThanOrEqual(0);
       expect(twelve.y).toBeLessThan(50);
-      const labels = p.semanticsBuilder(new Size(1000, 560)).map((e) => e.label);
+      const labels = p.semanticsBuilder(size).map((e) => e.label);
       expect(labels).toContain('Tuesday, 12 March 2024');
       expect(labels).toContain('Talk 14, Tuesday, 12 March 2024, 2:00 PM – 3:00 PM');
       expect(labels.some((l) => l.startsWith('Talk 9,'))).toBe(false);
@@ -139,10 +139,8 @@ describe('the schedule list month header', () => {
       await withWidgetTester(async (t) => {
         // Month rows belong to a phone-sized list.
         await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12) }), { size: new Size(700, 600), rtl });
-        const p = t.allElements
-          .map((e) => (e.renderObject as { painter?: unknown } | null)?.painter)
-          .find((x): x is SchedulePainter => x instanceof SchedulePainter)!;
-        const frame = PaintedFrame.record((c) => p.paint(c, new Size(700, 560)));
+        const { painter: p, size } = scheduleItem(t, (r) => r.kind === 'month' && r.date.month === 4);
+        const frame = PaintedFrame.record((c) => p.paint(c, size));
         const run = frame.callsTo('drawTextRun').find((c) => c.args[0] === 'April 2024')!;
         const x = Number(run.args[1]);
         const width = (run.args[3] as { width?: number }).width!;

@@ -5,15 +5,13 @@ import { Locale } from '@qx/toolkit/intl';
 import { Directionality } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { CalendarElement, CalendarView, MonthViewSettings, QxCalendar, type CalendarTapDetails } from '../src/index';
-import { SchedulePainter } from '../src/calendar/views/schedule_view';
 import { AgendaPainter } from '../src/calendar/views/agenda_view';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
-import { app, dt, mount, source, state } from './harness';
+import { app, dt, mount, scheduleItem, source, state } from './harness';
 
 const H = 40; // header row
 
-const painter = (t: WidgetTester) =>
-  t.allElements.map((e) => (e.renderObject as { painter?: unknown } | null)?.painter).find((p): p is SchedulePainter => p instanceof SchedulePainter)!;
+const placeholderItem = (t: WidgetTester) => scheduleItem(t, (r) => r.kind === 'placeholder' && r.date.day === 12);
 
 describe('the "No events" row', () => {
   it('writes "No events" beside the date column, names it to a screen reader, and a tap on it reports the date as a cell', async () => {
@@ -33,15 +31,15 @@ describe('the "No events" row', () => {
         const s = state(t);
         const row = shownScheduleRows(s).find((r) => r.kind === 'placeholder')!;
         expect(row.date.day).toBe(12);
-        const p = painter(t);
-        const run = PaintedFrame.record((c) => p.paint(c, new Size(1000, 560)))
+        const { painter: p, size } = placeholderItem(t);
+        const run = PaintedFrame.record((c) => p.paint(c, size))
           .callsTo('drawTextRun')
           .find((c) => c.args[0] === 'No events')!;
         const x = Number(run.args[1]);
         // 10 in from the 150-wide date column, at either end.
         if (rtl) expect(1000 - 150 - (x + (run.args[3] as { width: number }).width)).toBeCloseTo(10, 5);
         else expect(x).toBeCloseTo(160, 5);
-        expect(p.semanticsBuilder(new Size(1000, 560)).map((e) => e.label)).toContain('No events');
+        expect(p.semanticsBuilder(size).map((e) => e.label)).toContain('No events');
         await t.tap(new Offset(500, H + row.top + row.height / 2 - s.scheduleScroll));
         expect(taps.map((d) => [d.targetElement, d.date?.day, d.appointments?.length])).toEqual([[CalendarElement.calendarCell, 12, 0]]);
       });
@@ -59,8 +57,11 @@ describe('the "No events" row', () => {
           size: new Size(width, 600),
         });
         const s = state(t);
-        const row = shownScheduleRows(s).find((r) => r.kind === 'placeholder')!;
-        const paintAt = () => PaintedFrame.record((c) => painter(t).paint(c, new Size(width, 560)));
+        const row = shownScheduleRows(s).find((r) => r.kind === 'placeholder' && r.date.day === 12)!;
+        const paintAt = () => {
+          const { painter: p, size } = placeholderItem(t);
+          return PaintedFrame.record((c) => p.paint(c, size));
+        };
         const before = paintAt();
         await t.hover(new Offset(width / 2, H + row.top + row.height / 2 - s.scheduleScroll));
         await t.pump();
@@ -77,9 +78,7 @@ describe('the time line of a row in Arabic', () => {
   // Right to left the start time stands at the right: read from the right, the painted runs give
   // the times in their own order, each with its "ص" after it.
   const painterOf = (t: WidgetTester) =>
-    t.allElements
-      .map((e) => (e.renderObject as { painter?: unknown } | null)?.painter)
-      .find((p): p is SchedulePainter | AgendaPainter => p instanceof SchedulePainter || p instanceof AgendaPainter)!;
+    t.allElements.map((e) => (e.renderObject as { painter?: unknown } | null)?.painter).find((p): p is AgendaPainter => p instanceof AgendaPainter)!;
   it.each([
     ['the schedule, layout right to left', CalendarView.schedule, true],
     ['the schedule, layout left to right', CalendarView.schedule, false],
@@ -106,8 +105,8 @@ describe('the time line of a row in Arabic', () => {
         { size: new Size(390, 700) },
       );
       await t.pumpAndSettle();
-      const p = painterOf(t);
-      const runs = PaintedFrame.record((c) => p.paint(c, new Size(390, view === CalendarView.month ? 233 : 660)))
+      const shown = view === CalendarView.schedule ? scheduleItem(t, (r) => r.appointment != null) : { painter: painterOf(t), size: new Size(390, 233) };
+      const runs = PaintedFrame.record((c) => shown.painter.paint(c, shown.size))
         .callsTo('drawTextRun')
         .map((c) => ({ text: String(c.args[0]), x: Number(c.args[1]), y: Number(c.args[2]) }));
       const y = runs.find((r) => r.text.includes('09:00'))!.y;

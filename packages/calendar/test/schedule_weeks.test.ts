@@ -1,11 +1,11 @@
-import { describe, it, expect } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
+import { describe, it, expect, vi } from 'vitest';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { addDays } from '@qx/core';
 import { Duration, type DateTime } from '@qx/toolkit/foundation';
 import { CalendarController, CalendarElement, CalendarView, QxCalendar, ScheduleViewSettings, type CalendarTapDetails } from '../src/index';
 import { ScheduleWeekList, dayBlock, initialScroll, type ScheduleWeekSource } from '../src/calendar/views/schedule_weeks';
-import { scheduleAppointmentBox, type ScheduleRow } from '../src/calendar/views/schedule_view';
+import { SchedulePainter, scheduleAppointmentBox, type ScheduleRow } from '../src/calendar/views/schedule_view';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { app, dt, mount, source, state, ymd } from './harness';
 
@@ -167,6 +167,47 @@ describe('schedule day blocks and "No events" rows', () => {
 });
 
 describe('the schedule list as a user scrolls and taps it', () => {
+  /** The list tops of the week items that have a box now. */
+  const builtItems = (t: WidgetTester) =>
+    t.allElements
+      .map((e) => (e.renderObject as { painter?: unknown } | null)?.painter)
+      .filter((p): p is SchedulePainter => p instanceof SchedulePainter)
+      .map((p) => p.o.listTop);
+
+  it('builds week items only around the view and repaints only the item at the top as the list scrolls', async () => {
+    await withWidgetTester(async (t) => {
+      const list = [3, 5, 12, 13, 20].map((d) => meeting(dt(2024, 3, d, 9), `M${d}`));
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }));
+      const s = state(t);
+      const view = 560;
+      const near = (tops: number[]) => tops.every((top) => top > s.scheduleScroll - view - 400 && top < s.scheduleScroll + view + 400);
+      // The phone-sized list holds every week of the calendar's range, a hundred or more each way.
+      const weeksListed = s._scheduleWeeks!.list.next.length + s._scheduleWeeks!.list.previous.length;
+      expect(weeksListed).toBeGreaterThanOrEqual(200);
+      const opened = builtItems(t);
+      expect(opened.length).toBeGreaterThan(1);
+      expect(opened.length).toBeLessThan(20);
+      expect(near(opened)).toBe(true);
+      // A small wheel step inside the top item: only it repaints (its date column follows the top).
+      const spy = vi.spyOn(SchedulePainter.prototype, 'paint');
+      const top = Math.max(...opened.filter((x) => x <= s.scheduleScroll));
+      await t.scroll(new Offset(300, 300), new Offset(0, 4));
+      await t.pumpAndSettle();
+      expect(spy.mock.contexts.map((p) => (p as SchedulePainter).o.listTop)).toEqual([top]);
+      spy.mockRestore();
+      // Far down, the items near the display date are gone (the list above keeps the one at its
+      // edge, as a sliver list does) and those in view are built.
+      for (let i = 0; i < 12; i++) await t.scroll(new Offset(300, 300), new Offset(0, 400));
+      await t.pumpAndSettle();
+      const later = builtItems(t);
+      expect(s.scheduleScroll).toBeGreaterThan(3000);
+      expect(opened.filter((x) => later.includes(x)).length).toBeLessThanOrEqual(1);
+      expect(later.filter((x) => !near([x])).length).toBeLessThanOrEqual(1);
+      expect(later.filter((x) => near([x])).length).toBeGreaterThan(1);
+      expect(later.length).toBeLessThan(20);
+    });
+  });
+
   it('scrolls up before the display date\u2019s week, the header and the controller following the month at the top', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();

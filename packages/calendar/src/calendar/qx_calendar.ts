@@ -3,7 +3,7 @@
 // page geometry and appointments, and the build. What the pages do with the pointer and the keys,
 // the header, loading on demand and the page's widgets live beside it (calendar_header,
 // calendar_load_more, views/calendar_*), as functions of this state.
-import { DateTime, Duration, Timer, isMobilePlatform, type Key } from '@qx/toolkit/foundation';
+import { DateTime, Duration, Timer, UniqueKey, isMobilePlatform, type Key } from '@qx/toolkit/foundation';
 import { Brightness, Color, Offset, Rect, Size, TextDirection, TextStyle, type UiImage } from '@qx/toolkit/ui';
 import { AnimationController, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -366,6 +366,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   _scheduleAround: DateTime | null = null;
   /** The shown page's grid of cells for a screen reader, kept while what it tells stays. */
   _pageGrid: { key: string; widget: Widget } | null = null;
+  /** The key of the schedule's forward week list, the centre of its scroll view (made once). */
+  readonly _scheduleForwardKey = new UniqueKey();
   _scheduleWeeks: { key: string; settings: ScheduleViewSettings; around: DateTime; wide: boolean; list: ScheduleWeekList } | null = null;
 
   /** How the schedule list is laid out now: wide beyond 767 pixels off phones and tablets (kept while that holds, so its painter can tell). */

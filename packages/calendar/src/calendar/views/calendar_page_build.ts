@@ -58,7 +58,8 @@ import {
 import { CalendarPage, DraggingAppointmentLayer, type RenderCalendarPage } from './calendar_page_render';
 import { CalendarPageView } from './calendar_page_view';
 import { sameDay } from './page_render_object';
-import { SchedulePainter, scheduleAppointmentBox, scheduleDayWidth, type ScheduleRow } from '../views/schedule_view';
+import { scheduleAppointmentBox, scheduleDayWidth, type ScheduleRow } from '../views/schedule_view';
+import { scheduleList } from './schedule_sliver';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from '../views/agenda_view';
 import type { QxCalendarState } from '../qx_calendar';
 import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } from './calendar_drag';
@@ -382,65 +383,6 @@ export function monthPageWithCells(
   return new CalendarPage(painter, boxes, new Stack({ children }));
 }
 
-/** The schedule list, its appointment rows built by the application when it has a builder. */
-export function scheduleList(cal: QxCalendarState, context: BuildContext, shown: readonly ScheduleRow[]): Widget {
-  const w = cal.widget;
-  const built = w.appointmentBuilder;
-  const headers = w.scheduleViewMonthHeaderBuilder;
-  const list = new CustomPaint({
-    size: Size.infinite,
-    painter: new SchedulePainter({
-      theme: cal._theme!,
-      scroll: cal.scheduleScroll,
-      settings: w.scheduleViewSettings,
-      locale: cal._locale,
-      isRtl: cal._isRtl,
-      now: DateTime.now(),
-      appointmentsBuilt: built != null,
-      monthHeadersBuilt: headers != null,
-      mobilePlatform: cal._mobile,
-      onSurface: cal._onSurface,
-      dark: cal._isDark,
-      hover: cal.scheduleHover,
-      layout: cal.scheduleLayout(),
-      noEventsLabel: QxLocalizations.of(context).noEventsCalendarLabel,
-      tappable: w.onTap != null,
-      rows: shown,
-    }),
-  });
-  if (built == null && headers == null) return list;
-  const rows: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: list })];
-  for (const r of shown) {
-    if (r.kind === 'month' && headers != null) {
-      const box = Rect.fromLTWH(0, r.top - cal.scheduleScroll, cal._size.width, r.height);
-      if (box.bottom >= 0 && box.top <= cal._size.height)
-        rows.push(
-          new Positioned({
-            left: box.left,
-            top: box.top,
-            width: box.width,
-            height: box.height,
-            child: headers(context, new ScheduleViewMonthHeaderDetails(r.date, Rect.fromLTWH(0, 0, box.width, box.height))),
-          }),
-        );
-      continue;
-    }
-    if (built == null || r.kind !== 'day' || r.appointment == null) continue;
-    const box = scheduleAppointmentBox(r, cal._size.width, w.scheduleViewSettings, cal._isRtl).shift(new Offset(0, -cal.scheduleScroll));
-    if (box.bottom < 0 || box.top > cal._size.height) continue;
-    rows.push(
-      new Positioned({
-        left: box.left,
-        top: box.top,
-        width: box.width,
-        height: box.height,
-        child: built(context, new CalendarAppointmentDetails(box, [r.appointment.data ?? r.appointment], false)),
-      }),
-    );
-  }
-  return new ClipRect({ child: new Stack({ children: rows }) });
-}
-
 /**
  * The mouse over the schedule list: kept (in list coordinates) while it is over the date column,
  * whose number it marks, or, while taps are reported, over a "No events" row, which it marks.
@@ -738,7 +680,7 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
         child: new MouseRegion({
           onHover: (e: PointerHoverEvent) => onScheduleHover(cal, rows, e.localPosition),
           onExit: () => onScheduleHover(cal, rows, null),
-          child: scheduleList(cal, context, rows),
+          child: scheduleList(cal, context),
         }),
       }),
     });

@@ -91,13 +91,21 @@ export function stickyColumnTop(dayTop: number, dayHeight: number, columnHeight:
   return dayTop + d;
 }
 
+/**
+ * One week item of the schedule list: its rows, tops from the item's top. The date columns stick
+ * to the list's top edge (`viewTop`, in the item's coordinates, held within the item) while their
+ * day's rows pass under it, so only the item at the list's top repaints as the list scrolls.
+ */
 export class SchedulePainter extends CustomPainter {
   private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
   private readonly _column = new AgendaDateColumn();
   constructor(
     readonly o: {
       theme: QxCalendarThemeData;
-      scroll: number;
+      /** The list's top edge in the item's coordinates, held within 0 … the item's height. */
+      viewTop: number;
+      /** The item's top in list coordinates (forward item 0 at 0, the weeks before it above). */
+      listTop: number;
       settings: ScheduleViewSettings;
       locale: string;
       isRtl: boolean;
@@ -108,7 +116,7 @@ export class SchedulePainter extends CustomPainter {
       mobilePlatform?: boolean;
       onSurface?: Color;
       dark?: boolean;
-      /** The mouse position over the list, in list coordinates (scroll included). */
+      /** The mouse position over the item, in its coordinates; null when it is elsewhere. */
       hover?: Offset | null;
       /** Wide or phone-sized. */
       layout?: { wide: boolean };
@@ -116,7 +124,7 @@ export class SchedulePainter extends CustomPainter {
       noEventsLabel?: string;
       /** Whether taps are reported, so the "No events" row under the mouse is marked. */
       tappable?: boolean;
-      /** The rows to paint, tops in list coordinates. */
+      /** The item's rows, tops from its top. */
       rows: readonly ScheduleRow[];
     },
   ) {
@@ -130,11 +138,8 @@ export class SchedulePainter extends CustomPainter {
     return this._tp.width;
   }
 
-  private _viewport = 0;
-
   paint(canvas: Canvas, size: Size): void {
     const { theme: t, settings: s, locale, isRtl } = this.o;
-    this._viewport = size.height;
     // The rows' texts read in the locale's direction (Arabic right to left), whichever way the layout runs.
     this._tp.textDirection = CalendarViewHelper.getTextDirectionBasedOnLocale(this.o.locale);
     const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
@@ -142,9 +147,7 @@ export class SchedulePainter extends CustomPainter {
     const dayW = scheduleDayWidth(s, size.width);
     canvas.save();
     canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
-    canvas.translate(0, -this.o.scroll);
     for (const r of rows) {
-      if (r.top + r.height < this.o.scroll || r.top > this.o.scroll + size.height) continue;
       if (r.kind === 'month') {
         if (this.o.monthHeadersBuilt) continue;
         canvas.drawRect(Rect.fromLTWH(0, r.top, size.width, r.height), new Paint({ color: s.monthHeaderSettings.backgroundColor }));
@@ -221,12 +224,11 @@ export class SchedulePainter extends CustomPainter {
    * under it, and leaves with the day's last row.
    */
   private _paintDateColumns(canvas: Canvas, rows: readonly ScheduleRow[], width: number): void {
-    const { settings: s, scroll, isRtl, now } = this.o;
+    const { settings: s, viewTop, isRtl, now } = this.o;
     const dayW = scheduleDayWidth(s, width);
     const stacked = CalendarViewHelper.isMobileLayoutUI(width, this.o.mobilePlatform === true);
     for (const day of scheduleDayBlocks(rows)) {
-      if (day.top + day.height < scroll || day.top > scroll + this._viewport) continue;
-      const box = Rect.fromLTWH(isRtl ? width - dayW : 0, stickyColumnTop(day.top, day.height, day.columnHeight, scroll), dayW, day.columnHeight);
+      const box = Rect.fromLTWH(isRtl ? width - dayW : 0, stickyColumnTop(day.top, day.height, day.columnHeight, viewTop), dayW, day.columnHeight);
       const hover = this.o.hover;
       this._column.paint(canvas, box, {
         date: day.date,
@@ -246,30 +248,30 @@ export class SchedulePainter extends CustomPainter {
   }
 
   /**
-   * What a screen reader is told of the rows that show: the month and week rows by their dates,
+   * What a screen reader is told of the item's rows: the month and week rows by their dates,
    * each day's date column by its date and each appointment as a button named by its subject,
    * times and recurrence (the application's own rows speak for themselves).
    */
   override get semanticsBuilder(): (size: Size) => CustomPainterSemantics[] {
     return (size) => {
-      const { settings: s, scroll, isRtl, locale } = this.o;
+      const { settings: s, viewTop, isRtl, locale } = this.o;
       const out = new SemanticsEntries(size);
       const rows = this.o.rows;
-      const at = (r: Rect) => r.shift(new Offset(0, -scroll));
       const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
       for (const r of rows) {
-        if (r.top + r.height < scroll || r.top > scroll + size.height) continue;
+        // Rows scrolled out past the list's top are not told.
+        if (r.top + r.height < viewTop) continue;
         const whole = Rect.fromLTWH(0, r.top, size.width, r.height);
-        if (r.kind === 'month' && !this.o.monthHeadersBuilt) out.add(at(whole), fmt('MMMM yyyy', r.date), false);
-        else if (r.kind === 'placeholder') out.add(at(whole), this.o.noEventsLabel ?? 'No events', false);
-        else if (r.kind === 'week') out.add(at(whole), `${fmt('MMMM dd', r.date)} to ${fmt('MMMM dd', addDays(r.date, 6 - (r.date.weekday % 7)))}`, false);
+        if (r.kind === 'month' && !this.o.monthHeadersBuilt) out.add(whole, fmt('MMMM yyyy', r.date), false);
+        else if (r.kind === 'placeholder') out.add(whole, this.o.noEventsLabel ?? 'No events', false);
+        else if (r.kind === 'week') out.add(whole, `${fmt('MMMM dd', r.date)} to ${fmt('MMMM dd', addDays(r.date, 6 - (r.date.weekday % 7)))}`, false);
         else if (r.kind === 'day' && r.appointment != null && !this.o.appointmentsBuilt)
-          out.add(at(scheduleAppointmentBox(r, size.width, s, isRtl)), () => appointmentSemanticsLabel(r.appointment!), true);
+          out.add(scheduleAppointmentBox(r, size.width, s, isRtl), () => appointmentSemanticsLabel(r.appointment!), true);
       }
       const dayW = scheduleDayWidth(s, size.width);
       for (const day of scheduleDayBlocks(rows)) {
-        const box = Rect.fromLTWH(isRtl ? size.width - dayW : 0, stickyColumnTop(day.top, day.height, day.columnHeight, scroll), dayW, day.columnHeight);
-        out.add(at(box), () => semanticsDate(day.date), false);
+        const box = Rect.fromLTWH(isRtl ? size.width - dayW : 0, stickyColumnTop(day.top, day.height, day.columnHeight, viewTop), dayW, day.columnHeight);
+        out.add(box, () => semanticsDate(day.date), false);
       }
       return out.entries;
     };
@@ -277,6 +279,14 @@ export class SchedulePainter extends CustomPainter {
 
   shouldRepaint(old: CustomPainter): boolean {
     const a = (old as SchedulePainter).o;
-    return a.rows !== this.o.rows || a.scroll !== this.o.scroll || a.theme !== this.o.theme || a.hover !== this.o.hover || a.layout !== this.o.layout;
+    return (
+      a.rows !== this.o.rows ||
+      a.viewTop !== this.o.viewTop ||
+      a.theme !== this.o.theme ||
+      !sameOffset(a.hover ?? null, this.o.hover ?? null) ||
+      a.layout !== this.o.layout
+    );
   }
 }
+
+const sameOffset = (a: Offset | null, b: Offset | null) => (a == null ? b == null : b != null && a.dx === b.dx && a.dy === b.dy);

@@ -245,6 +245,25 @@ export class ScheduleWeekList {
     return (index >= 0 ? this.next[index] : this.previous[-index - 1]) ?? null;
   }
 
+  private readonly _forwardTops: number[] = [0];
+  private readonly _backwardTops: number[] = [0];
+
+  /**
+   * The top of item `index` in list coordinates: forward item 0 at 0, each forward item below the
+   * one before, each backward item above the one after; null past the lists' ends.
+   */
+  topOf(index: number): number | null {
+    const tops = index >= 0 ? this._forwardTops : this._backwardTops;
+    const k = index >= 0 ? index : -index - 1;
+    while (tops.length <= k + (index >= 0 ? 0 : 1)) {
+      const i = tops.length - 1;
+      const item = this.item(index >= 0 ? i : -i - 1);
+      if (item == null) return null;
+      tops.push(tops[i]! + item.height);
+    }
+    return index >= 0 ? tops[k]! : -tops[k + 1]!;
+  }
+
   /** Item `index` (negative for the backward list), built once; null past the lists' ends. */
   item(index: number): ScheduleWeekItem | null {
     const kept = (index >= 0 ? this._forward : this._backward).get(index >= 0 ? index : -index - 1);
