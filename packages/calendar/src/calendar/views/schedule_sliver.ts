@@ -53,6 +53,7 @@ function scheduleWeekItem(cal: QxCalendarState, context: BuildContext, rows: Sch
     painter: new SchedulePainter({
       theme: cal._theme!,
       viewTop: Math.max(0, Math.min(height, cal.scheduleScroll - top)),
+      viewBottom: Math.max(0, Math.min(height, cal.scheduleScroll + cal._size.height - top)),
       listTop: top,
       settings: w.scheduleViewSettings,
       locale: cal._locale,

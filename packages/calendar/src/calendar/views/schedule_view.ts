@@ -104,6 +104,8 @@ export class SchedulePainter extends CustomPainter {
       theme: QxCalendarThemeData;
       /** The list's top edge in the item's coordinates, held within 0 … the item's height. */
       viewTop: number;
+      /** The list's bottom edge in the item's coordinates, held within 0 … the item's height: rows below it are not told to a screen reader. */
+      viewBottom?: number;
       /** The item's top in list coordinates (forward item 0 at 0, the weeks before it above). */
       listTop: number;
       settings: ScheduleViewSettings;
@@ -259,8 +261,8 @@ export class SchedulePainter extends CustomPainter {
       const rows = this.o.rows;
       const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
       for (const r of rows) {
-        // Rows scrolled out past the list's top are not told.
-        if (r.top + r.height < viewTop) continue;
+        // Rows scrolled out past the list's top or not yet in at its bottom are not told.
+        if (r.top + r.height <= viewTop || r.top >= (this.o.viewBottom ?? Infinity)) continue;
         const whole = Rect.fromLTWH(0, r.top, size.width, r.height);
         if (r.kind === 'month' && !this.o.monthHeadersBuilt) out.add(whole, fmt('MMMM yyyy', r.date), false);
         else if (r.kind === 'placeholder') out.add(whole, this.o.noEventsLabel ?? 'No events', false);
@@ -270,11 +272,17 @@ export class SchedulePainter extends CustomPainter {
       }
       const dayW = scheduleDayWidth(s, size.width);
       for (const day of scheduleDayBlocks(rows)) {
+        if (day.top + day.height <= viewTop || day.top >= (this.o.viewBottom ?? Infinity)) continue;
         const box = Rect.fromLTWH(isRtl ? size.width - dayW : 0, stickyColumnTop(day.top, day.height, day.columnHeight, viewTop), dayW, day.columnHeight);
         out.add(box, () => semanticsDate(day.date), false);
       }
       return out.entries;
     };
+  }
+
+  override shouldRebuildSemantics(old: CustomPainter): boolean {
+    const a = (old as SchedulePainter).o;
+    return this.shouldRepaint(old) || a.viewBottom !== this.o.viewBottom;
   }
 
   shouldRepaint(old: CustomPainter): boolean {
