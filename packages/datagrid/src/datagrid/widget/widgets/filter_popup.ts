@@ -59,8 +59,8 @@ import { BoxConstraints, BorderSide, CrossAxisAlignment, MainAxisAlignment, Sing
 import { TextInputType } from '@qx/toolkit/services';
 import { showGeneralDialog } from '@qx/toolkit/widgets';
 import type { QxLabelName } from '@qx/core';
-import { AdvancedFilterType, DataGridSortDirection, FilteredFrom } from '../helper/enums';
-import { FilterElement, blanksFilterText, type GridColumn } from '../runtime/column';
+import { AdvancedFilterType, DataGridSortDirection, FilterOperator, FilteredFrom } from '../helper/enums';
+import { FilterElement, blanksFilterText, getFilterName, type FilterCondition, type GridColumn } from '../runtime/column';
 import { cellValueOf, valueToText, type DataGridRow } from '../qxdatagrid';
 import { textOfWidget } from '../runtime/column_sizer';
 import type { QxDataGridState } from '../qxdatagrid_widget';
@@ -299,20 +299,29 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       .map((e) => new FilterElement({ value: e.value }));
     this.type = advancedFilterTypeOf(column, grid.source.rows);
     grid.config.filterHelper!.advancedFilterHelper.advancedFilterType = this.type;
-    // Reopening a column filtered by the advanced page shows its conditions again.
-    if (column.filteredFrom === FilteredFrom.advancedFilter) {
-      const a = grid.config.filterHelper!.advancedFilterHelper;
+    // Reopening a column filtered by the advanced page shows its own conditions again (the helper's
+    // fields hold whichever column was filtered there last).
+    const conditions = grid.source._filterConditionsMap.get(column.columnName) ?? [];
+    if (column.filteredFrom === FilteredFrom.advancedFilter && conditions.length > 0) {
       this.advanced = true;
-      const byLabel = (text: string | null): QxLabelName | null => filterTypeLabels(this.type).find((n) => label(grid, n) === text) ?? null;
-      this.type1 = byLabel(a.filterType1) ?? this.type1;
-      this.type2 = byLabel(a.filterType2) ?? this.type2;
-      this.val1 = this._listed(a.filterValue1) ?? a.filterValue1 ?? null;
-      this.val2 = this._listed(a.filterValue2) ?? a.filterValue2 ?? null;
+      const config = grid.config;
+      const byLabel = (text: string): QxLabelName | null => filterTypeLabels(this.type).find((n) => label(grid, n) === text) ?? null;
+      const row = (c: FilterCondition): { type: QxLabelName; value: unknown } => {
+        const type = byLabel(getFilterName(config, c.type, c.value)) ?? 'equalsDataGridFilteringLabel';
+        // A row keeps a value listed in the column or typed into its field; the valueless ones need none.
+        const value = kNoValueLabels.includes(type) ? null : (this._listed(c.value) ?? (kTypedValueLabels.includes(type) ? c.value : null));
+        return { type, value };
+      };
+      const first = row(conditions[0]!);
+      [this.type1, this.val1, this.case1] = [first.type, first.value, conditions[0]!.isCaseSensitive];
+      this.isOr = conditions[0]!.filterOperator === FilterOperator.or;
+      if (conditions.length === 2) {
+        const second = row(conditions[1]!);
+        [this.type2, this.val2, this.case2] = [second.type, second.value, conditions[1]!.isCaseSensitive];
+        this.isOr = conditions[1]!.filterOperator === FilterOperator.or;
+      }
       this.value1.text = filterValueText(this.val1);
       this.value2.text = filterValueText(this.val2);
-      this.case1 = a.isCaseSensitive1;
-      this.case2 = a.isCaseSensitive2;
-      this.isOr = a.isOrPredicate;
     }
   }
   override dispose(): void {
