@@ -408,7 +408,14 @@ const EditingDataGrid = view('EditingDataGrid', (state) => {
             child: new Row({
               mainAxisAlignment: MainAxisAlignment.spaceBetween,
               children: [
-                new Text('Editing gesture type', { softWrap: false, style: new TextStyle({ fontSize: 16, color: m.textColor }) }),
+                // A panel narrower than the row fades the label's end rather than overflowing the row.
+                new Flexible({
+                  child: new Text('Editing gesture type', {
+                    softWrap: false,
+                    overflow: TextOverflow.fade,
+                    style: new TextStyle({ fontSize: 16, color: m.textColor }),
+                  }),
+                }),
                 new Theme({
                   data: Theme.of(c).copyWith({ canvasColor: m.drawerBackgroundColor }),
                   child: new DropdownButton<(typeof kEditingGestures)[number]>({
