@@ -1,29 +1,15 @@
 // The month view's agenda: the selected date's appointments below the month grid, all-day ones first,
 // with the date in a column at the start, or a placeholder text when there is nothing to list.
 import { DateTime } from '@qx/toolkit/foundation';
-import {
-  Color,
-  FontWeight,
-  Offset,
-  Paint,
-  RRect,
-  Radius,
-  Rect,
-  Size,
-  TextAlign,
-  TextDirection,
-  TextPainter,
-  TextSpan,
-  TextStyle,
-  type Canvas,
-} from '@qx/toolkit/ui';
+import { Color, Offset, Paint, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { CustomPainter } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
-import type { QxCalendarThemeData } from '@qx/core';
+import { qxDefaultLabelTexts, type QxCalendarThemeData } from '@qx/core';
 import type { MonthViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { AgendaDateColumn } from './agenda_date_column';
+import { AgendaRowPainter } from './agenda_row';
 
 /** The date column's width: 15 % of the calendar's width, at most 60 except on phones and tablets. */
 export const agendaDateWidth = (width: number, mobile: boolean) => (mobile ? width * 0.15 : Math.min(60, width * 0.15));
@@ -52,17 +38,6 @@ export function agendaAppointments(all: readonly CalendarAppointmentLike[], date
 const shortRow = (a: CalendarAppointmentLike) =>
   a.isAllDay || a.isSpanned || a.actualStartTime.day !== a.actualEndTime.day || a.actualStartTime.month !== a.actualEndTime.month;
 
-const kSameDayTime = CalendarViewHelper.getListFromString('hh:mm a');
-const kOtherDayTime = CalendarViewHelper.getListFromString('MMM dd, hh:mm a');
-
-/** An agenda row's times, "09:00 AM - 10:30 AM" (with the dates when the two days differ), numbers unlocalized. */
-export function agendaTimeText(a: CalendarAppointmentLike, locale: string): string {
-  const s = a.actualStartTime;
-  const e = a.actualEndTime;
-  const pieces = s.year === e.year && s.month === e.month && s.day === e.day ? kSameDayTime : kOtherDayTime;
-  return `${CalendarViewHelper.getLocalizedString(s, pieces, locale)} - ${CalendarViewHelper.getLocalizedString(e, pieces, locale)}`;
-}
-
 /** The height of one agenda row: the setting, or 50 (25 for a short row). */
 export const agendaRowHeight = (s: MonthViewSettings, a: CalendarAppointmentLike) =>
   shortRow(a) ? CalendarViewHelper.getScheduleAllDayAppointmentHeight(s, null) : CalendarViewHelper.getScheduleAppointmentHeight(s, null);
@@ -85,6 +60,7 @@ export function agendaRowAt(s: MonthViewSettings, apps: readonly CalendarAppoint
 export class AgendaPainter extends CustomPainter {
   private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
   private readonly _column = new AgendaDateColumn();
+  private readonly _row = new AgendaRowPainter();
   constructor(
     readonly o: {
       date: DateTime | null;
@@ -101,6 +77,9 @@ export class AgendaPainter extends CustomPainter {
       onSurface?: Color;
       dark?: boolean;
       now?: DateTime;
+      /** "All Day" and "Day" in the calendar's language. */
+      allDayLabel?: string;
+      daySpanLabel?: string;
       /** The mouse over the date column, in the panel's coordinates. */
       hover?: Offset | null;
     },
@@ -158,21 +137,24 @@ export class AgendaPainter extends CustomPainter {
     // The rows scroll under the date, which stays.
     canvas.clipRect(Rect.fromLTWH(isRtl ? 0 : dw, 0, size.width - dw, size.height));
     let y = kAgendaRowGap - this.o.scroll;
-    const white = new TextStyle({ color: new Color(0xffffffff), fontSize: 13 });
     for (const a of apps) {
       const h = agendaRowHeight(s, a);
       if (y + h < 0) {
         y += h + kAgendaRowGap;
         continue;
       }
-      const box = Rect.fromLTWH(listX, y, listW, h);
-      canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(4)), new Paint({ color: a.color }));
-      const tx = isRtl ? box.right - 8 : box.left + 8;
-      if (a.isAllDay) this._text(canvas, a.subject, white.copyWith({ fontWeight: FontWeight.w500 }), tx, box.center.dy, box.width - 16, isRtl);
-      else {
-        this._text(canvas, a.subject, white.copyWith({ fontWeight: FontWeight.w500 }), tx, box.top + 13, box.width - 16, isRtl);
-        this._text(canvas, agendaTimeText(a, this.o.locale), white.copyWith({ fontSize: 11 }), tx, box.top + 31, box.width - 16, isRtl);
-      }
+      this._row.paint(canvas, Rect.fromLTWH(listX, y, listW, h), a, {
+        date,
+        locale: this.o.locale,
+        isRtl,
+        wide: false,
+        mobilePlatform: this.o.mobilePlatform === true,
+        dark: this.o.dark === true,
+        selectionBorderColor: t.selectionBorderColor,
+        allDayLabel: this.o.allDayLabel ?? qxDefaultLabelTexts.allDayLabel,
+        daySpanLabel: this.o.daySpanLabel ?? qxDefaultLabelTexts.daySpanCountLabel,
+        hover: hover ?? null,
+      });
       y += h + kAgendaRowGap;
       if (y > size.height) break;
     }

@@ -523,6 +523,8 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
             scroll: cal.agendaScroll,
             noSelectedDateLabel: labels.noSelectedDateCalendarLabel,
             noEventsLabel: labels.noEventsCalendarLabel,
+            allDayLabel: labels.allDayLabel,
+            daySpanLabel: labels.daySpanCountLabel,
             mobilePlatform: cal._mobile,
             onSurface: cal._onSurface,
             dark: cal._isDark,

@@ -67,6 +67,8 @@ function scheduleWeekItem(cal: QxCalendarState, context: BuildContext, rows: Sch
       hover: hover != null && hover.dy >= top && hover.dy < top + height ? new Offset(hover.dx, hover.dy - top) : null,
       layout: cal.scheduleLayout(),
       noEventsLabel: QxLocalizations.of(context).noEventsCalendarLabel,
+      allDayLabel: QxLocalizations.of(context).allDayLabel,
+      daySpanLabel: QxLocalizations.of(context).daySpanCountLabel,
       tappable: w.onTap != null,
       rows,
     }),

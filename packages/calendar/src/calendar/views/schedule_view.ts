@@ -21,12 +21,12 @@ import {
 import { CustomPainter, type CustomPainterSemantics } from '@qx/toolkit/rendering';
 import { SemanticsEntries, appointmentSemanticsLabel, semanticsDate } from './semantics_labels';
 import { DateFormat } from '@qx/toolkit/intl';
-import type { QxCalendarThemeData } from '@qx/core';
+import { qxDefaultLabelTexts, type QxCalendarThemeData } from '@qx/core';
 import type { ScheduleViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
 import { addDays } from '@qx/core';
 import { AgendaDateColumn } from './agenda_date_column';
-import { agendaTimeText } from './agenda_view';
+import { AgendaRowPainter } from './agenda_row';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 
 export interface ScheduleRow {
@@ -99,6 +99,7 @@ export function stickyColumnTop(dayTop: number, dayHeight: number, columnHeight:
 export class SchedulePainter extends CustomPainter {
   private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
   private readonly _column = new AgendaDateColumn();
+  private readonly _row = new AgendaRowPainter();
   constructor(
     readonly o: {
       theme: QxCalendarThemeData;
@@ -122,6 +123,9 @@ export class SchedulePainter extends CustomPainter {
       hover?: Offset | null;
       /** Wide or phone-sized. */
       layout?: { wide: boolean };
+      /** "All Day" and "Day" in the calendar's language. */
+      allDayLabel?: string;
+      daySpanLabel?: string;
       /** The "No events" text in the calendar's language. */
       noEventsLabel?: string;
       /** Whether taps are reported, so the "No events" row under the mouse is marked. */
@@ -186,11 +190,18 @@ export class SchedulePainter extends CustomPainter {
         const a = r.appointment!;
         const box = scheduleAppointmentBox(r, size.width, s, isRtl);
         if (this.o.appointmentsBuilt) continue;
-        canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(4)), new Paint({ color: a.color }));
-        const white = new TextStyle({ color: new Color(0xffffffff), fontSize: 13 });
-        const tx = isRtl ? box.right - 8 : box.left + 8;
-        this._text(canvas, a.subject, white.copyWith({ fontWeight: FontWeight.w500 }), tx, a.isAllDay ? box.center.dy : box.top + 14, box.width - 16);
-        if (!a.isAllDay) this._text(canvas, agendaTimeText(a, locale), white.copyWith({ fontSize: 11 }), tx, box.top + 32, box.width - 16);
+        this._row.paint(canvas, box, a, {
+          date: r.date,
+          locale,
+          isRtl,
+          wide: this.o.layout?.wide === true,
+          mobilePlatform: this.o.mobilePlatform === true,
+          dark: this.o.dark === true,
+          selectionBorderColor: t.selectionBorderColor,
+          allDayLabel: this.o.allDayLabel ?? qxDefaultLabelTexts.allDayLabel,
+          daySpanLabel: this.o.daySpanLabel ?? qxDefaultLabelTexts.daySpanCountLabel,
+          hover: this.o.hover ?? null,
+        });
       }
     }
     this._paintDateColumns(canvas, rows, size.width);
