@@ -111,7 +111,7 @@ it('a press beside the pages clears the selection, and the wheel scrolls nothing
   });
 });
 
-it('on a page turned a quarter, a long press selects the word shown under it, painted where the page shows it, and search hits are painted there too', async () => {
+it('on a page turned a quarter, a long press selects the word shown under it, painted where the page shows it, and search hits are painted there too, none while a word is selected', async () => {
   const turned = await PDFDocument.load(makeDocument(1));
   turned.getPage(0).setRotation(degrees(90));
   const bytes = await turned.save();
@@ -145,6 +145,15 @@ it('on a page turned a quarter, a long press selects the word shown under it, pa
     const hits = fills((v) => v === s.widget.currentSearchTextHighlightColor.value);
     expect(hits.length).toBe(1);
     expect(near(hits[0]!, 842 - 149.53, (91.67 + 119.68) / 2)).toBe(true);
+    // A word selected while the hits stand: no hit is painted until the selection goes.
+    const g2 = await t.startGesture(new Offset(722, 97));
+    await t.pump(new Duration({ milliseconds: 600 }));
+    await g2.up();
+    expect([s.selectedText, controller.searchResult.totalInstanceCount]).toEqual(['apple', 1]);
+    expect(fills((v) => v === s.widget.currentSearchTextHighlightColor.value).length).toBe(0);
+    controller.clearSelection();
+    await pump();
+    expect(fills((v) => v === s.widget.currentSearchTextHighlightColor.value).length).toBe(1);
     await r.uninstall();
   });
 });

@@ -129,10 +129,11 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
         );
       this._paintBubbles(canvas, r.topLeft);
     }
-    // Search highlights of this page.
+    // Search highlights of this page, none while text is selected (on any page): the selection is
+    // what a copy or a markup takes, and the hits would stand over it in colours of their own.
     const units = r.width / this._originalWidth[n - 1]!;
     this._textCollection.forEach((hit, i) => {
-      if (hit.pageIndex !== n - 1) return;
+      if (hit.pageIndex !== n - 1 || this._selection) return;
       const color = i === current ? this.widget.currentSearchTextHighlightColor : this.widget.otherSearchTextHighlightColor;
       for (const t of hit.textBounds) {
         const b = this._shownRect(n - 1, Rect.fromLTWH(t.x, t.y, t.width, t.height));
