@@ -3,7 +3,16 @@ import { withWidgetTester } from '@qx/toolkit/testing';
 import { Brightness, Color, FontWeight, Size, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { ColorScheme } from '@qx/toolkit/material';
 import { QxDataGridThemeData } from '@qx/core';
-import { ColumnSizer, ColumnWidthMode, DataGridConfiguration, DataGridThemeHelper, GridCheckboxColumn, GridColumn, baseColumnWidthFor } from '../src/index';
+import {
+  ColumnSizer,
+  ColumnWidthMode,
+  DataGridConfiguration,
+  DataGridThemeHelper,
+  GridCheckboxColumn,
+  GridColumn,
+  GridLinesVisibility,
+  baseColumnWidthFor,
+} from '../src/index';
 import { OrderSource, grid, makeOrders, orderColumns } from './fixture';
 
 describe('configuration', () => {
@@ -110,7 +119,28 @@ describe('configuration', () => {
       expect(width(FontWeight.w500)).toBeGreaterThan(width(FontWeight.w400));
       const config = grid(s, { columns: [new GridColumn({ columnName: text, label: null as never, columnWidthMode: ColumnWidthMode.fitByColumnName })] });
       const [w] = new ColumnSizer().computeWidths(config, 600, 0, 3);
-      expect(w).toBe(Math.ceil(width(FontWeight.w500) + 32));
+      // The padding, and the first column's start line (horizontal header lines).
+      expect(w).toBe(Math.ceil(width(FontWeight.w500) + 32 + 1));
+    });
+  });
+
+  it("adds the room a column's vertical lines take to its fitted width", async () => {
+    await withWidgetTester(async () => {
+      const s = new OrderSource(makeOrders(3));
+      const fitted = (lines: GridLinesVisibility) => {
+        const columns = ['name', 'city'].map((n) => new GridColumn({ columnName: n, label: null as never, columnWidthMode: ColumnWidthMode.fitByColumnName }));
+        const config = grid(s, { columns });
+        config.headerLinesVisibility = lines;
+        return new ColumnSizer().computeWidths(config, 600, 0, 3);
+      };
+      const bare = fitted(GridLinesVisibility.none);
+      // [lines, first column, second column]: both lines of the first column, one end line of the others.
+      const cases: [GridLinesVisibility, number, number][] = [
+        [GridLinesVisibility.horizontal, 1, 0],
+        [GridLinesVisibility.vertical, 2, 1],
+        [GridLinesVisibility.both, 2, 1],
+      ];
+      for (const [lines, first, second] of cases) expect(fitted(lines), lines).toEqual([bare[0]! + first, bare[1]! + second]);
     });
   });
 

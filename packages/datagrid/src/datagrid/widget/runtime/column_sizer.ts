@@ -1,7 +1,7 @@
 // Column widths: the width modes, measured from header and cell texts.
 import { FontWeight, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { Text, type Widget } from '@qx/toolkit/widgets';
-import { ColumnWidthCalculationRange, ColumnWidthMode } from '../helper/enums';
+import { ColumnWidthCalculationRange, ColumnWidthMode, GridLinesVisibility } from '../helper/enums';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import { GridCheckboxColumn, type GridColumn } from './column';
 import { cellValueOf, effectiveRows, valueToText, type DataGridRow } from '../qxdatagrid';
@@ -71,18 +71,38 @@ export class ColumnSizer {
     let w = 0;
     if (mode !== ColumnWidthMode.fitByCellValue) {
       const t = textOfWidget(column.label) ?? column.columnName;
-      w = measure(t, _headerStyle, scale) + this._getSortIconWidth(config, column) + this._getFilterIconWidth(config, column);
+      w =
+        measure(t, _headerStyle, scale) +
+        this._getSortIconWidth(config, column) +
+        this._getFilterIconWidth(config, column) +
+        this._strokeWidth(config, column, config.headerLinesVisibility);
     }
     if (mode !== ColumnWidthMode.fitByColumnName) {
       const rows = effectiveRows(config.source);
       const n = config.columnWidthCalculationRange === ColumnWidthCalculationRange.allRows ? rows.length : Math.min(rows.length, visibleRecords);
+      const stroke = this._strokeWidth(config, column, config.gridLinesVisibility);
       for (let i = 0; i < n; i++) {
         const v = cellValueOf(rows[i]!, column.columnName);
         if (v === null || v === undefined) continue;
-        w = Math.max(w, this.computeCellWidth(column, rows[i]!, v, _style, scale));
+        w = Math.max(w, this.computeCellWidth(column, rows[i]!, v, _style, scale) + stroke);
       }
     }
     return Math.ceil(w + pad);
+  }
+
+  /**
+   * The room a cell's vertical lines take from its width: with vertical lines an end line (and a
+   * start line in the first column), with horizontal lines only the first column's start line.
+   * The first column is the first whose width is not 0, unless grouping puts indent columns before it.
+   */
+  private _strokeWidth(config: DataGridConfiguration, column: GridColumn, lines: GridLinesVisibility): number {
+    if (lines === GridLinesVisibility.none) return 0;
+    const s = config.dataGridThemeHelper?.gridLineStrokeWidth ?? 1;
+    const firstName = config.columns.find((c) => c.width !== 0)?.columnName;
+    const indented = config.source._groupedColumnCount > 0 && (config.dataGridThemeHelper?.indentColumnWidth ?? 40) > 0;
+    const first = !indented && firstName === column.columnName;
+    if (lines === GridLinesVisibility.horizontal) return first ? s : 0;
+    return first ? 2 * s : s;
   }
 
   /**
