@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { Offset, PaintingStyle, Size, TextDirection } from '@qx/toolkit/ui';
+import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { Locale } from '@qx/toolkit/intl';
 import { Directionality } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
@@ -117,5 +118,109 @@ describe('the time line of a row in Arabic', () => {
         .join('');
       expect(line.replace(/\s+/g, ' ').trim()).toBe('09:00 ص - 11:00 ص');
     });
+  });
+});
+
+describe('appointment rows of the schedule list', () => {
+  const list = () => [
+    app('A1', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10)),
+    app('A2', dt(2024, 3, 13, 11), dt(2024, 3, 13, 12)),
+    app('A3', dt(2024, 3, 13, 14), dt(2024, 3, 13, 15)),
+  ];
+
+  it('a tap beside the date column hits the row above it with the gap under it; above the first and below the last gap nothing', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list()), onTap: (d) => taps.push(d) }),
+        {
+          size: new Size(1000, 600),
+        },
+      );
+      const s = state(t);
+      const block = shownScheduleRows(s).find((r) => r.appointment?.subject === 'A1')!.block!;
+      // Rows at 5–55, 60–110 and 115–165 of a 170-high day; 150 is the date column's edge.
+      for (const [dy, x, hit] of [
+        [3, 500, 'nothing'],
+        [20, 500, 'A1'],
+        [58, 500, 'A1'],
+        [112, 500, 'A2'],
+        [118, 500, 'A3'],
+        [168, 500, 'A3'],
+        [20, 998, 'A1'],
+        [20, 150, 'day'],
+      ] as const) {
+        taps.length = 0;
+        await t.tap(new Offset(x, H + block.top + dy - s.scheduleScroll));
+        const got = taps.map((d) =>
+          d.targetElement === CalendarElement.viewHeader ? 'day' : d.appointments!.map((a) => (a as { subject: string }).subject).join(),
+        );
+        expect(got, `${dy},${x}`).toEqual(hit === 'nothing' ? [] : [hit]);
+      }
+    });
+  });
+
+  it('marks the row under the mouse (a wash on a wide list, an outline on a phone-sized one), not on a phone or tablet', async () => {
+    for (const [width, platform, mark] of [
+      [1000, null, 'fill'],
+      [700, null, 'stroke'],
+      [700, TargetPlatform.android, null],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        if (platform != null) setTargetPlatformOverride(platform);
+        try {
+          await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list()) }), {
+            size: new Size(width, 600),
+          });
+          const s = state(t);
+          const row = shownScheduleRows(s).find((r) => r.appointment?.subject === 'A2')!;
+          const marks = () => {
+            const { painter: p, size } = scheduleItem(t, (r) => r.appointment?.subject === 'A2');
+            return PaintedFrame.record((c) => p.paint(c, size))
+              .callsTo('drawRRect')
+              .filter((c) => (c.args[1] as { color: { opacity: number } }).color.opacity < 0.5)
+              .map((c) => ((c.args[1] as { style?: unknown }).style === PaintingStyle.stroke ? 'stroke' : 'fill'));
+          };
+          expect(marks()).toEqual([]);
+          await t.hover(new Offset(width / 2, H + row.top + row.height / 2 - s.scheduleScroll));
+          await t.pump();
+          expect(marks(), `${width} ${platform}`).toEqual(mark == null ? [] : [mark]);
+          // Over the gap between two rows nothing is marked.
+          await t.hover(new Offset(width / 2, H + row.top + row.height + 2 - s.scheduleScroll));
+          await t.pump();
+          expect(marks()).toEqual([]);
+        } finally {
+          setTargetPlatformOverride(null);
+        }
+      });
+    }
+  });
+
+  it('keeps the mouse over a date column only while a tap there does something', async () => {
+    for (const [onTap, navigation, kept] of [
+      [false, false, false],
+      [true, false, true],
+      [false, true, true],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.schedule,
+            initialDisplayDate: dt(2024, 3, 12),
+            dataSource: source(list()),
+            onTap: onTap ? () => {} : undefined,
+            allowViewNavigation: navigation,
+          }),
+          { size: new Size(1000, 600) },
+        );
+        const s = state(t);
+        const row = shownScheduleRows(s).find((r) => r.appointment?.subject === 'A1')!;
+        await t.hover(new Offset(40, H + row.block!.top + 30 - s.scheduleScroll));
+        await t.pump();
+        expect(s.scheduleHover != null, `onTap ${onTap}, navigation ${navigation}`).toBe(kept);
+      });
+    }
   });
 });

@@ -384,17 +384,23 @@ export function monthPageWithCells(
 }
 
 /**
- * The mouse over the schedule list: kept (in list coordinates) while it is over the date column,
- * whose number it marks, or, while taps are reported, over a "No events" row, which it marks.
+ * The mouse over the schedule list, kept in list coordinates: over a date column, whose number it
+ * marks, while a tap there does something (taps are reported or open the day); over the rows, where
+ * it marks the appointment row under it and, while taps are reported, a "No events" row. On a phone
+ * or tablet nothing is kept.
  */
 export function onScheduleHover(cal: QxCalendarState, rows: readonly ScheduleRow[], pos: Offset | null): void {
+  const w = cal.widget;
   const width = cal._size.width;
-  const dayW = scheduleDayWidth(cal.widget.scheduleViewSettings, width);
+  const dayW = scheduleDayWidth(w.scheduleViewSettings, width);
   const y = pos == null ? 0 : pos.dy + cal.scheduleScroll;
+  const inColumn = pos != null && (cal._isRtl ? pos.dx > width - dayW : pos.dx < dayW);
   const over =
     pos != null &&
-    ((cal._isRtl ? pos.dx >= width - dayW : pos.dx < dayW) ||
-      (cal.widget.onTap != null && rows.some((r) => r.kind === 'placeholder' && y >= r.top && y < r.top + r.height)));
+    !cal._mobile &&
+    (inColumn
+      ? w.onTap != null || w.allowViewNavigation
+      : rows.some((r) => y >= r.top && y < r.top + r.height && ((r.kind === 'day' && r.appointment != null) || (r.kind === 'placeholder' && w.onTap != null))));
   const next = over ? new Offset(pos.dx, y) : null;
   if (next == null && cal.scheduleHover == null) return;
   cal.setState(() => (cal.scheduleHover = next));
@@ -404,19 +410,22 @@ export function onScheduleHover(cal: QxCalendarState, rows: readonly ScheduleRow
  * A tap (or long press, `tap` false) on the schedule list. In a day's date column, where the
  * calendar allows view navigation, it opens that day in the day view; a tap then reports, in the
  * date column, the day with all its appointments as the view header; on a "No events" row its date
- * as a cell; on an appointment row that appointment; on a month or week row its first day as the
- * header or view header.
+ * as a cell; beside a day's date column the appointment whose row (with the gap under it) is under
+ * it; on a month or week row its first day as the header or view header.
  */
 export function onScheduleTap(cal: QxCalendarState, rows: readonly ScheduleRow[], pos: Offset, tap = true): void {
   cal.focusNode.requestFocus();
+  if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
   const w = cal.widget;
   const y = pos.dy + cal.scheduleScroll;
   const width = cal._size.width;
   const dayW = scheduleDayWidth(w.scheduleViewSettings, width);
   const inColumn = cal._isRtl ? pos.dx > width - dayW : pos.dx < dayW;
+  // A day's rows with the gaps around them (a wide day: its whole block).
   const at = (r: ScheduleRow) => {
-    const top = r.block?.top ?? r.top;
-    return y >= top && y < top + (r.block?.height ?? r.height);
+    if (r.block != null) return y >= r.block.top && y < r.block.top + r.block.height;
+    const gap = r.kind === 'day' ? 5 : 0;
+    return y >= r.top - gap && y < r.top + r.height + gap;
   };
   const dayRows = rows.filter((r) => (r.kind === 'day' || r.kind === 'placeholder') && at(r));
   const date = dayRows[0]?.date;
@@ -425,7 +434,8 @@ export function onScheduleTap(cal: QxCalendarState, rows: readonly ScheduleRow[]
     cal.controller.displayDate = date;
   }
   if (w.onTap == null || !tap) return;
-  if (date != null && inColumn) {
+  // The date column reaches its edge for the report (the view opens only inside it).
+  if (date != null && (inColumn || (cal._isRtl ? pos.dx === width - dayW : pos.dx === dayW))) {
     const apps = dayRows.filter((r) => r.appointment != null).map((r) => appointmentDetail(r.appointment!, w.dataSource));
     w.onTap(new CalendarTapDetails(apps, date, CalendarElement.viewHeader, null));
     return;
@@ -444,8 +454,10 @@ export function onScheduleTap(cal: QxCalendarState, rows: readonly ScheduleRow[]
     );
     return;
   }
-  const row = rows.find((r) => r.kind === 'day' && r.appointment != null && y >= r.top && y < r.top + r.height);
-  if (row == null || !scheduleAppointmentBox(row, width, w.scheduleViewSettings, cal._isRtl).contains(new Offset(pos.dx, y))) return;
+  // Each appointment row takes the 5-pixel gap under it; above the first and below the last gap
+  // nothing is hit.
+  const row = dayRows.find((r) => r.appointment != null && y >= r.top && y < r.top + r.height + 5);
+  if (row == null) return;
   w.onTap(new CalendarTapDetails([appointmentDetail(row.appointment!, w.dataSource)], row.date, CalendarElement.appointment, null));
 }
 
