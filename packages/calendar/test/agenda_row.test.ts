@@ -1,10 +1,16 @@
 import { beforeAll, describe, it, expect } from 'vitest';
-import { PaintedFrame } from '@qx/toolkit/testing';
+import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
-import { Color, Offset, PaintingStyle, Rect, type Paint, type RRect } from '@qx/toolkit/ui';
+import { Color, Offset, PaintingStyle, Rect, Size, type Paint, type RRect } from '@qx/toolkit/ui';
+import type { RenderBox } from '@qx/toolkit/rendering';
+import { CalendarView, MonthViewSettings, QxCalendar } from '../src/index';
+import { AgendaPainter } from '../src/calendar/views/agenda_view';
+import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { AgendaRowPainter, type AgendaRowInput } from '../src/calendar/views/agenda_row';
 import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
-import { dt } from './harness';
+import { app, dt, mount, scheduleItem, source, state } from './harness';
+
+const H = 40; // header row
 
 const appointment = (o: Partial<CalendarAppointmentLike> = {}): CalendarAppointmentLike => ({
   subject: 'Planning',
@@ -178,5 +184,68 @@ describe('row glyphs and the wide schedule row', () => {
       if (wide) expect([m.r.left, m.r.top, m.r.height, m.r.tlRadiusX]).toEqual([item50.left - 5, item50.top + 2, 46, 4]);
       else expect([m.paint.strokeWidth, m.paint.color.value]).toEqual([2, new Color(0xff2196f3).withOpacity(0.4).value]);
     }
+  });
+});
+
+describe("the mouse over a calendar's rows", () => {
+  const stroked = (f: PaintedFrame) => rrects(f).filter((r) => r.paint.style === PaintingStyle.stroke).length;
+  const washed = (f: PaintedFrame) => rrects(f).filter((r) => r.paint.color.value === new Color(0xff9e9e9e).withOpacity(0.1).value).length;
+
+  it('marks the schedule row under it, a wash on a wide list and an outline on a phone-sized one', async () => {
+    for (const [width, wide] of [
+      [1000, true],
+      [390, false],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.schedule,
+            initialDisplayDate: dt(2024, 3, 12),
+            dataSource: source([app('A', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]),
+          }),
+          { size: new Size(width, 600) },
+        );
+        const s = state(t);
+        const row = shownScheduleRows(s).find((r) => r.kind === 'day' && r.appointment != null)!;
+        const paintAt = () => {
+          const { painter: p, size } = scheduleItem(t, (r) => r.kind === 'day' && r.appointment?.subject === 'A');
+          return PaintedFrame.record((c) => p.paint(c, size));
+        };
+        expect([washed(paintAt()), stroked(paintAt())]).toEqual([0, 0]);
+        await t.hover(new Offset(width - 40, H + row.top + row.height / 2 - s.scheduleScroll));
+        await t.pump();
+        expect([washed(paintAt()), stroked(paintAt())], `${width}`).toEqual(wide ? [1, 0] : [0, 1]);
+      });
+    }
+  });
+
+  it('outlines the month agenda row under it', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          initialSelectedDate: dt(2024, 3, 12),
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+          dataSource: source([app('A', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]),
+        }),
+        { size: new Size(390, 700) },
+      );
+      const ro = t.allElements
+        .map((e) => e.renderObject as (RenderBox & { painter?: unknown }) | null)
+        .find((r): r is RenderBox & { painter: AgendaPainter } => r?.painter instanceof AgendaPainter)!;
+      const origin = ro.localToGlobal(Offset.zero);
+      const paintAt = () => PaintedFrame.record((c) => ro.painter.paint(c, ro.size));
+      expect(stroked(paintAt())).toBe(0);
+      // The first row runs from 5 to 55 below the panel's top.
+      await t.hover(origin.translate(ro.size.width - 40, 30));
+      await t.pump();
+      expect(stroked(paintAt())).toBe(1);
+      await t.hover(origin.translate(ro.size.width - 40, 57));
+      await t.pump();
+      expect(stroked(paintAt())).toBe(0);
+    });
   });
 });

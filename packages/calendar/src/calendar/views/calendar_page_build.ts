@@ -516,9 +516,10 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
       onVerticalDragUpdate: (d: DragUpdateDetails) => dragFrom != null && scrollTo(dragFrom.scroll - (d.globalPosition.dy - dragFrom.y)),
       onVerticalDragEnd: () => (dragFrom = null),
       child: new MouseRegion({
-        // The date's number under the mouse takes a faint circle.
+        // The date's number under the mouse takes a faint circle, a row an outline.
         onHover: (e: PointerHoverEvent) => {
-          const next = inDateColumn(e.localPosition.dx) ? e.localPosition : null;
+          const p = e.localPosition;
+          const next = inDateColumn(p.dx) || agendaRowAt(ms, apps, p.dy + cal.agendaScroll) != null ? p : null;
           if (next != null || cal.agendaHover != null) cal.setState(() => (cal.agendaHover = next));
         },
         onExit: () => cal.agendaHover != null && cal.setState(() => (cal.agendaHover = null)),
