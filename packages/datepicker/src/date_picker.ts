@@ -78,7 +78,7 @@ import { isMultiViewEnabled, type AnyController, type PickerSettings } from './p
 import { after, before, div } from './date_order';
 import { _AnimatedOpacityWidget, _PickerHeaderView, _StickyHeader, getPickerHeaderText, kHeaderHeight, scrollPixels } from './picker_header';
 import { _PickerScrollView, _PickerScrollViewState } from './picker_scroll_view';
-import { cellTarget, selectionEnd, selectsCell, viewOfAltDigit } from './keyboard_cell';
+import { cellTarget, orderedArrow, selectionEnd, selectsCell, viewOfAltDigit } from './keyboard_cell';
 
 // ---- Public widgets ----
 
@@ -1328,7 +1328,14 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       return KeyEventResult.handled;
     }
     const from = this._scrollPage(this._scrollIndexOf(at)!)!;
-    const to = cellTarget(key, at, from, 1, p.isHijri, DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri));
+    const to = cellTarget(
+      orderedArrow(key, this._isRtl),
+      at,
+      from,
+      1,
+      p.isHijri,
+      DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri),
+    );
     if (to == null) return KeyEventResult.ignored;
     const target = this._listPageOf(to);
     // Beyond the months allowed the cell stays.

@@ -18,6 +18,17 @@ export function cellStep(key: LogicalKeyboardKey): number | null {
   return null;
 }
 
+/**
+ * The arrow as the date order sees it: a right-to-left page mirrors its weeks, so there Right
+ * (the cell to the right, an earlier date) steps like Left does left to right, and the reverse.
+ */
+export function orderedArrow(key: LogicalKeyboardKey, isRtl: boolean): LogicalKeyboardKey {
+  if (!isRtl) return key;
+  if (key === LogicalKeyboardKey.arrowRight) return LogicalKeyboardKey.arrowLeft;
+  if (key === LogicalKeyboardKey.arrowLeft) return LogicalKeyboardKey.arrowRight;
+  return key;
+}
+
 /** Whether the key selects the cell as a tap does. */
 export function selectsCell(key: LogicalKeyboardKey): boolean {
   return key === LogicalKeyboardKey.enter || key === LogicalKeyboardKey.numpadEnter || key === LogicalKeyboardKey.space;

@@ -42,7 +42,7 @@ import { DateRangePickerHelper } from './picker_helper';
 import { PickerView, PickerViewState } from './picker_page';
 import { isMultiViewEnabled, type AnyController, type PickerSettings } from './picker_settings';
 import { after, before, div } from './date_order';
-import { cellStep, cellTarget, selectionEnd, selectsCell, viewOfAltDigit } from './keyboard_cell';
+import { cellStep, cellTarget, orderedArrow, selectionEnd, selectsCell, viewOfAltDigit } from './keyboard_cell';
 
 interface PagerConfig {
   key: GlobalKey<_PickerScrollViewState>;
@@ -428,7 +428,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
   private readonly _onKeyDown = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
     if (!(event instanceof KeyDownEvent)) return KeyEventResult.ignored;
     const kb = HardwareKeyboard.instance;
-    const key = event.logicalKey;
+    let key = event.logicalKey;
     const p = this._picker;
     let result: KeyEventResult = KeyEventResult.ignored;
     if (key === LogicalKeyboardKey.tab) {
@@ -461,6 +461,8 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       result = KeyEventResult.ignored;
     }
     if (view !== DateRangePickerView.month && p.allowViewNavigation) return result;
+    // From here the arrows step cells, and a cell steps to its visual neighbour.
+    key = orderedArrow(key, this._o.isRtl);
     const d = this._pickerStateDetails;
     this._o.getPickerStateValues(d);
     const page = this._currentPage();

@@ -917,3 +917,59 @@ describe("the keyboard's ring on a dark picker", () => {
     });
   });
 });
+
+describe('arrows in a right-to-left layout', () => {
+  /** The ringed day and its cell's centre on screen, on whichever month page paints the ring. */
+  const ring = (t: WidgetTester): { day: string; x: number; y: number } | null => {
+    const views = [...new Set(t.allElements.map((e) => e.renderObject).filter((r): r is RenderMonthView => r instanceof RenderMonthView))];
+    for (const v of views) {
+      if (!v.attached || !v.hasSize) continue;
+      const c = new RecordingCanvas();
+      v.paintCells(c);
+      const found = c.commands.find((x) => x.method === 'drawRRect' && (x.args[1] as Paint).color.value === kFocusRingColor.value);
+      if (found == null) continue;
+      const centre = (found.args[0] as RRect).outerRect.center;
+      // The page is mirrored: its first column stands on the right.
+      const col = 6 - Math.floor((centre.dx - v.properties.weekNumberPanelWidth) / v.cellWidth);
+      const index = Math.floor(centre.dy / v.cellHeight) * 7 + col;
+      const g = v.localToGlobal(centre);
+      return { day: ymd(v.properties.visibleDates[index]), x: g.dx, y: g.dy };
+    }
+    return null;
+  };
+  const press = async (t: WidgetTester, key: LogicalKeyboardKey) => {
+    await t.sendKeyEvent(key);
+    await t.pumpAndSettle();
+  };
+
+  it.each([
+    { name: 'the selection in the pager', o: { initialSelectedDate: d(2024, 3, 13) }, from: '2024-3-13', right: '2024-3-12', left: '2024-3-14' },
+    { name: "the keyboard's cell in the pager", o: {}, from: '2024-3-8', right: '2024-3-7', left: '2024-3-9' },
+    {
+      name: "the keyboard's cell in the scroll list",
+      o: { navigationMode: DateRangePickerNavigationMode.scroll },
+      from: '2024-3-8',
+      right: '2024-3-7',
+      left: '2024-3-9',
+    },
+  ])('$name: Right goes to the cell on the right, Left to the one on the left', async ({ o, from, right, left }) => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, o, { rtl: true });
+      for (let i = 0; i < 6 && ring(t) == null; i++) await press(t, LogicalKeyboardKey.tab);
+      // With no selection the cell starts on the 1st; a week down keeps it off the month's edge.
+      if (ring(t)!.day !== from) await press(t, LogicalKeyboardKey.arrowDown);
+      const start = ring(t)!;
+      expect(start.day).toBe(from);
+      await press(t, LogicalKeyboardKey.arrowRight);
+      const moved = ring(t)!;
+      expect(moved.day).toBe(right);
+      expect(moved.x).toBeGreaterThan(start.x);
+      expect(moved.y).toBe(start.y);
+      await press(t, LogicalKeyboardKey.arrowLeft);
+      await press(t, LogicalKeyboardKey.arrowLeft);
+      expect(ring(t)!.day).toBe(left);
+      expect(ring(t)!.x).toBeLessThan(start.x);
+      if (o.initialSelectedDate != null) expect(ymd(r.c.selectedDate)).toBe(left);
+    });
+  });
+});
