@@ -782,25 +782,32 @@ describe("the keyboard's cell", () => {
   });
 });
 
+/**
+ * The day whose cell has the keyboard's ring and the cell's centre on screen, on whichever month
+ * page paints it (null when none does; more than one ring is a fault).
+ */
+function ringedCell(t: WidgetTester): { day: string; x: number; y: number } | null {
+  const views = [...new Set(t.allElements.map((e) => e.renderObject).filter((r): r is RenderMonthView => r instanceof RenderMonthView))];
+  const found: { day: string; x: number; y: number }[] = [];
+  for (const v of views) {
+    if (!v.attached || !v.hasSize) continue;
+    const c = new RecordingCanvas();
+    v.paintCells(c);
+    const ring = c.commands.find((x) => x.method === 'drawRRect' && (x.args[1] as Paint).color.value === kFocusRingColor.value);
+    if (ring == null) continue;
+    const centre = (ring.args[0] as RRect).outerRect.center;
+    const col = Math.floor((centre.dx - v.properties.weekNumberPanelWidth) / v.cellWidth);
+    // A right-to-left page is mirrored: its first column stands on the right.
+    const index = Math.floor(centre.dy / v.cellHeight) * 7 + (v.properties.isRtl ? 6 - col : col);
+    const g = v.localToGlobal(centre);
+    found.push({ day: ymd(v.properties.visibleDates[index]), x: g.dx, y: g.dy });
+  }
+  if (found.length > 1) throw new Error(`rings on ${found.map((x) => x.day).join(', ')}`);
+  return found[0] ?? null;
+}
+
 describe("the keyboard's cell in the scroll mode's list", () => {
-  /** The day whose cell has the ring, on whichever page of the list paints it (null when none does). */
-  const ringedDay = (t: WidgetTester): string | null => {
-    const views = [...new Set(t.allElements.map((e) => e.renderObject).filter((r): r is RenderMonthView => r instanceof RenderMonthView))];
-    const found: string[] = [];
-    for (const v of views) {
-      if (!v.attached || !v.hasSize) continue;
-      const c = new RecordingCanvas();
-      v.paintCells(c);
-      const ring = c.commands.find((x) => x.method === 'drawRRect' && (x.args[1] as Paint).color.value === kFocusRingColor.value);
-      if (ring == null) continue;
-      const centre = (ring.args[0] as RRect).outerRect.center;
-      const P = v.properties.weekNumberPanelWidth;
-      const index = Math.floor(centre.dy / v.cellHeight) * 7 + Math.floor((centre.dx - P) / v.cellWidth);
-      found.push(ymd(v.properties.visibleDates[index]));
-    }
-    if (found.length > 1) throw new Error(`rings on ${found.join(', ')}`);
-    return found[0] ?? null;
-  };
+  const ringedDay = (t: WidgetTester): string | null => ringedCell(t)?.day ?? null;
   const offset = async (t: WidgetTester) => {
     const { Scrollable, ScrollableState } = await import('@qx/toolkit/widgets');
     return t.state<InstanceType<typeof ScrollableState>>(find.byType(Scrollable).first).position.pixels;
@@ -919,24 +926,6 @@ describe("the keyboard's ring on a dark picker", () => {
 });
 
 describe('arrows in a right-to-left layout', () => {
-  /** The ringed day and its cell's centre on screen, on whichever month page paints the ring. */
-  const ring = (t: WidgetTester): { day: string; x: number; y: number } | null => {
-    const views = [...new Set(t.allElements.map((e) => e.renderObject).filter((r): r is RenderMonthView => r instanceof RenderMonthView))];
-    for (const v of views) {
-      if (!v.attached || !v.hasSize) continue;
-      const c = new RecordingCanvas();
-      v.paintCells(c);
-      const found = c.commands.find((x) => x.method === 'drawRRect' && (x.args[1] as Paint).color.value === kFocusRingColor.value);
-      if (found == null) continue;
-      const centre = (found.args[0] as RRect).outerRect.center;
-      // The page is mirrored: its first column stands on the right.
-      const col = 6 - Math.floor((centre.dx - v.properties.weekNumberPanelWidth) / v.cellWidth);
-      const index = Math.floor(centre.dy / v.cellHeight) * 7 + col;
-      const g = v.localToGlobal(centre);
-      return { day: ymd(v.properties.visibleDates[index]), x: g.dx, y: g.dy };
-    }
-    return null;
-  };
   const press = async (t: WidgetTester, key: LogicalKeyboardKey) => {
     await t.sendKeyEvent(key);
     await t.pumpAndSettle();
@@ -955,20 +944,20 @@ describe('arrows in a right-to-left layout', () => {
   ])('$name: Right goes to the cell on the right, Left to the one on the left', async ({ o, from, right, left }) => {
     await withWidgetTester(async (t) => {
       const r = await rig(t, o, { rtl: true });
-      for (let i = 0; i < 6 && ring(t) == null; i++) await press(t, LogicalKeyboardKey.tab);
+      for (let i = 0; i < 6 && ringedCell(t) == null; i++) await press(t, LogicalKeyboardKey.tab);
       // With no selection the cell starts on the 1st; a week down keeps it off the month's edge.
-      if (ring(t)!.day !== from) await press(t, LogicalKeyboardKey.arrowDown);
-      const start = ring(t)!;
+      if (ringedCell(t)!.day !== from) await press(t, LogicalKeyboardKey.arrowDown);
+      const start = ringedCell(t)!;
       expect(start.day).toBe(from);
       await press(t, LogicalKeyboardKey.arrowRight);
-      const moved = ring(t)!;
+      const moved = ringedCell(t)!;
       expect(moved.day).toBe(right);
       expect(moved.x).toBeGreaterThan(start.x);
       expect(moved.y).toBe(start.y);
       await press(t, LogicalKeyboardKey.arrowLeft);
       await press(t, LogicalKeyboardKey.arrowLeft);
-      expect(ring(t)!.day).toBe(left);
-      expect(ring(t)!.x).toBeLessThan(start.x);
+      expect(ringedCell(t)!.day).toBe(left);
+      expect(ringedCell(t)!.x).toBeLessThan(start.x);
       if (o.initialSelectedDate != null) expect(ymd(r.c.selectedDate)).toBe(left);
     });
   });
