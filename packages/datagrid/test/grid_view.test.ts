@@ -561,11 +561,16 @@ describe('selection, current cell and keys', () => {
     }
   });
 
-  it('frames the current row when rows are navigated with several selected, and only then', async () => {
-    for (const navigationMode of [GridNavigationMode.row, GridNavigationMode.cell]) {
+  it('frames the current row on a desktop when rows are navigated with several selected, and only then', async () => {
+    for (const [navigationMode, isDesktop] of [
+      [GridNavigationMode.row, true],
+      [GridNavigationMode.cell, true],
+      [GridNavigationMode.row, false],
+    ] as const) {
       await withWidgetTester(async (t) => {
-        const { state } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: SelectionMode.multiple, navigationMode });
-        await t.tap(cell(2, 0));
+        const { state } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: SelectionMode.multiple, navigationMode, isDesktop });
+        // Record row 2 (rows are taller by touch).
+        await t.tap(new Offset(50, state().rowHeights.distances.getCumulatedDistanceAt(3) + 10));
         await t.pumpAndSettle();
         const img = decodePng(await t.toPng());
         const at = (px: number, py: number): number[] => {
@@ -573,11 +578,11 @@ describe('selection, current cell and keys', () => {
           return [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!];
         };
         const c = state().themeHelper.currentCellStyle.borderColor;
-        const top = HEADER + ROW * 2;
+        const top = state().rowHeights.distances.getCumulatedDistanceAt(3);
         // The frame's top edge lies half a line more than a grid line inside the row: across every column.
         const onFrame = [350, 550].map((x) => at(x, top + 2).join());
         const frame = [c.red, c.green, c.blue].join();
-        if (navigationMode === GridNavigationMode.row) expect(onFrame).toEqual([frame, frame]);
+        if (navigationMode === GridNavigationMode.row && isDesktop) expect(onFrame).toEqual([frame, frame]);
         else expect(onFrame).not.toContain(frame);
       });
     }

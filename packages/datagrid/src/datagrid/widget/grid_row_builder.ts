@@ -853,13 +853,13 @@ export class GridRowBuilder {
   }
 
   /**
-   * The frame of the current row when rows are navigated with several selected: inside the row's
-   * columns after the indent columns, inset by half a line more than the grid line, and clear of
-   * the row's bottom grid line.
+   * The frame of the current row on a desktop when rows are navigated with several selected:
+   * inside the row's columns after the indent columns, inset by half a line more than the grid
+   * line, and clear of the row's bottom grid line. Touch screens show no focused row.
    */
   private _currentRowFrame(width: number): GridRowFrame | null {
     const c = this.g._config;
-    if (c.selectionMode !== SelectionMode.multiple || c.navigationMode !== GridNavigationMode.row) return null;
+    if (!c.isDesktop || c.selectionMode !== SelectionMode.multiple || c.navigationMode !== GridNavigationMode.row) return null;
     const th = this.g.themeHelper;
     const cs = th.currentCellStyle;
     const k = Math.ceil(0.5 + th.gridLineStrokeWidth);
