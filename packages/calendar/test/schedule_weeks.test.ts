@@ -253,3 +253,20 @@ describe('the schedule list as a user scrolls and taps it', () => {
     });
   });
 });
+
+describe('the schedule list and the header popups', () => {
+  it('closes the date picker and the view list when the list scrolls', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), showDatePickerButton: true }));
+      const s = state(t);
+      for (const open of ['showPicker', 'showViewList'] as const) {
+        s.setState(() => (s[open] = true));
+        await t.pump();
+        const before = s.scheduleScroll;
+        await t.scroll(new Offset(300, 500), new Offset(0, 120));
+        await t.pump();
+        expect([s.scheduleScroll > before, s.showPicker, s.showViewList], open).toEqual([true, false, false]);
+      }
+    });
+  });
+});

@@ -141,6 +141,8 @@ export function scrollScheduleWeeks(cal: QxCalendarState, to: number): void {
   else if (cal.scheduleLoaded != null && to < lo - 1) askForScheduleMonth(cal, false);
   const date = topDate(cal, list, next);
   cal.setState(() => {
+    // Scrolling the list closes the header's date picker and view list.
+    cal.showPicker = cal.showViewList = false;
     cal.scheduleScroll = next;
     if (date == null) return;
     const old = cal.currentDate;
