@@ -688,7 +688,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
                   itemCount: shown.length,
                   itemBuilder: (_c, i) => {
                     const e = shown[i]!;
-                    return row(valueHeight, e.isSelected, valueToText(e.value), () => this.toggle(e));
+                    return row(valueHeight, e.isSelected, filterValueText(e.value), () => this.toggle(e));
                   },
                 }),
               }),

@@ -20,7 +20,7 @@ async function advanced(t: WidgetTester, column: number): Promise<FilterPopupMen
   return p;
 }
 
-describe('filter popup reopened on an advanced filter', () => {
+describe('filter popup state', () => {
   it("shows that column's own conditions after another column was filtered the same way", async () => {
     await withWidgetTester(async (t) => {
       const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });
@@ -52,6 +52,21 @@ describe('filter popup reopened on an advanced filter', () => {
       await t.pumpAndSettle();
       const c = popup(t);
       expect([c.type1, c.val1, c.value1.text]).toEqual(['containsDataGridFilteringLabel', 'o', 'o']);
+    });
+  });
+
+  it('lists a date column by the dates alone, blanks first', async () => {
+    await withWidgetTester(async (t) => {
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });
+      await t.tap(filterIcon(5));
+      await t.pumpAndSettle();
+      const p = popup(t);
+      const day = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      const first = p.items.find((e) => e.value instanceof Date)!.value as Date;
+      const inPopup = (f: ReturnType<typeof find.text>) => find.descendant({ of: find.byType(FilterPopupMenu), matching: f }).evaluate();
+      expect(inPopup(find.text(day(first)))).toHaveLength(1);
+      expect(inPopup(find.textContaining(':'))).toHaveLength(0);
+      expect(source.orders.some((o) => o.shipped === null)).toBe(p.items[0]!.value === '(Blanks)');
     });
   });
 });
