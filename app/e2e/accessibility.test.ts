@@ -84,4 +84,29 @@ describe('the accessibility tree', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it("reads a sample's drop-down as a combo box named by its label, holding its value, that opens a list of options", async () => {
+    const { page, errors } = await openPage(browser, '?qxDebug#/date-range-picker/getting-started');
+    const combos = async () => (await axTree(page)).filter((n) => n.role === 'combobox');
+    // The settings stand beside the picker on a wide window; elsewhere they are behind the settings button.
+    if ((await combos()).length === 0) {
+      await page.locator('#qx-semantics [role=button][aria-label="Settings"]').dispatchEvent('click');
+      await settled(page);
+    }
+    const found = await combos();
+    expect(found.length, JSON.stringify(await axTree(page))).toBeGreaterThan(0);
+    const mode = found.find((n) => n.name === 'Selection mode');
+    expect(mode, JSON.stringify(found)).toEqual({ role: 'combobox', name: 'Selection mode', value: 'extendableRange' });
+    const el = page.locator('#qx-semantics [role=combobox][aria-label="Selection mode"]');
+    expect(await el.getAttribute('aria-expanded')).toBe('false');
+    // A screen reader's click opens the menu: a list of options, the chosen one selected.
+    await el.dispatchEvent('click');
+    await settled(page);
+    const options = (await axTree(page)).filter((n) => n.role === 'option');
+    expect(options.map((n) => n.name)).toContain('single');
+    await page.locator('#qx-semantics [role=option][aria-selected="true"]').waitFor({ state: 'attached' });
+    expect(await page.locator('#qx-semantics [role=option][aria-selected="true"]').textContent()).toBe('extendableRange');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -136,6 +136,7 @@ function selectorRow<V>(o: {
           constraints: new BoxConstraints({ maxWidth: o.width }),
           child: new DropdownButton<V>({
             key: selectorKey(o.label),
+            semanticLabel: o.label.replace(/\s+/g, ' '),
             isExpanded: true,
             value: current,
             dropdownColor: m.drawerBackgroundColor,

@@ -164,6 +164,7 @@ class _QRCodeGeneratorState extends SampleViewState<QRCodeGenerator> {
           // It fills its half of the row: the widest choice ("alphaNumeric") does not fit a narrow panel otherwise.
           child: new DropdownButton<string>({
             key: barcodeSettingKey(label),
+            semanticLabel: label,
             isExpanded: true,
             focusColor: new Color(0x00000000),
             underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),

@@ -402,8 +402,9 @@ export class CustomRuleState extends State<CustomRule> {
         child: new Text(t, { style: new TextStyle({ fontSize: 12, fontWeight: FontWeight.w500, color: textColor.withOpacity(0.6) }) }),
       });
     const canvas = modelTheme(model).canvasColor;
-    const dropdown = <T>(value: T, items: readonly T[], label: (v: T) => string, onChanged: (v: T) => void) =>
+    const dropdown = <T>(name: string, value: T, items: readonly T[], label: (v: T) => string, onChanged: (v: T) => void) =>
       new DropdownButton<T>({
+        semanticLabel: name,
         value,
         isExpanded: true,
         underline: new SizedBox({}),
@@ -423,6 +424,7 @@ export class CustomRuleState extends State<CustomRule> {
             new SizedBox({
               width: 120,
               child: dropdown<RepeatUnit>(
+                'Repeats every',
                 this.repeatUnit,
                 kRepeatUnits,
                 (u) => u,
@@ -471,6 +473,7 @@ export class CustomRuleState extends State<CustomRule> {
               new SizedBox({
                 width: this.width,
                 child: dropdown<string>(
+                  'Monthly rule',
                   this.monthlyRuleText,
                   [this._monthlyDayText, this._monthlyWeekText, kLastDayOfMonth],
                   (t) => t,

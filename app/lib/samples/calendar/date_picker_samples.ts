@@ -104,6 +104,7 @@ export function dropdownRow(
             alignment: Alignment.centerLeft,
             child: new DropdownButton<string>({
               key: pickerSettingKey(label),
+              semanticLabel: label,
               // A long choice ("extendableRange") is cut to the row's share rather than overflowing it.
               isExpanded: true,
               value,

@@ -258,6 +258,7 @@ function dropdownSetting<V extends string>(state: SampleViewState, label: string
     label,
     new DropdownButton<V>({
       key: gridSettingKey(label),
+      semanticLabel: label,
       value,
       dropdownColor: state.model.drawerBackgroundColor,
       items: values.map((v) => new DropdownMenuItem<V>({ value: v, child: new Text(v, { style: new TextStyle({ color: state.model.textColor }) }) })),
@@ -420,6 +421,7 @@ const EditingDataGrid = view('EditingDataGrid', (state) => {
                   data: Theme.of(c).copyWith({ canvasColor: m.drawerBackgroundColor }),
                   child: new DropdownButton<(typeof kEditingGestures)[number]>({
                     key: gridSettingKey('Editing gesture type'),
+                    semanticLabel: 'Editing gesture type',
                     value: gesture === EditingGestureType.tap ? 'tap' : 'doubleTap',
                     focusColor: Colors.transparent,
                     dropdownColor: m.drawerBackgroundColor,
@@ -596,6 +598,7 @@ function widthModePanel<V extends string>(s: SampleViewState, value: () => V, on
                       // name cuts the shown one short rather than running out of the panel.
                       child: new DropdownButton<V>({
                         key: gridSettingKey('Column width mode'),
+                        semanticLabel: 'Column width mode',
                         isExpanded: true,
                         value: value(),
                         focusColor: Colors.transparent,

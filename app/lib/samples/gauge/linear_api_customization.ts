@@ -164,6 +164,7 @@ export class ApiCustomizationState extends SampleViewState {
         new SizedBox({ width: 10 }),
         new DropdownButton<string>({
           key: linearSettingKey(`api ${label}`),
+          semanticLabel: label,
           dropdownColor: this.model.drawerBackgroundColor,
           value,
           items: this._pointerPositions.map((p) => new DropdownMenuItem<string>({ value: p, child: new Text(p, { style }) })),

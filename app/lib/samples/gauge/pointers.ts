@@ -115,6 +115,7 @@ export class MarkerPointerExampleState extends SampleViewState<MarkerPointerExam
                     child: new DropdownButton<string>({
                       isExpanded: true,
                       key: gaugeSettingKey('Marker type'),
+                      semanticLabel: 'Marker type',
                       dropdownColor: m.drawerBackgroundColor,
                       underline: new Container({ color: new Color(0xffbdbdbd), height: 1 }),
                       value: this._selectedMarkerType,

@@ -186,6 +186,7 @@ class _FormFillingPdfState extends SampleViewState<FormFillingPdf> {
           new InputDecorator({
             decoration: decoration('Coming from'),
             child: new DropdownButton<string>({
+              semanticLabel: 'Coming from',
               value: this.stateName,
               isExpanded: true,
               isDense: true,

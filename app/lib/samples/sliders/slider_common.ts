@@ -323,6 +323,7 @@ export function placementPanel(
   const dropdown = (caption: string, items: readonly string[], value: string, onChanged: (t: string) => void, setSelf: (fn: () => void) => void) =>
     new DropdownButton<string>({
       key: sliderSettingKey(caption),
+      semanticLabel: caption,
       isExpanded: caption !== 'Label placement',
       focusColor: new Color(0x00000000),
       dropdownColor: model.drawerBackgroundColor,

@@ -123,6 +123,7 @@ class _SparklineCustomizationState extends SampleViewState<SparklineCustomizatio
           alignment: Alignment.bottomLeft,
           child: new DropdownButton<string>({
             key: sparklineSettingKey(key),
+            semanticLabel: key,
             focusColor: new Color(0x00000000),
             underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
             dropdownColor: m.drawerBackgroundColor,

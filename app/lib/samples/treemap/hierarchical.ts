@@ -179,6 +179,7 @@ class _HierarchicalTreemapSampleState extends SampleViewState<HierarchicalTreema
               padding: EdgeInsets.only({ right: 15 }),
               child: new DropdownButton<TreemapLayoutDirection>({
                 key: kLayoutDirectionKey,
+                semanticLabel: 'Layout direction',
                 dropdownColor: m.drawerBackgroundColor,
                 value: this._layoutDirection,
                 items: this._dropDownMenuItems,

@@ -39,6 +39,7 @@ import { DefaultTextStyle, IconTheme, IconThemeData } from '../widgets/misc_widg
 import { Icon } from '../widgets/text';
 import { Focus } from '../widgets/focus_scope';
 import { FocusRing } from '../widgets/focus_ring';
+import { Semantics } from '../widgets/semantics';
 import { FocusNode } from '../widgets/focus_manager';
 import { GestureDetector } from '../widgets/gesture_detector';
 import { FadeTransition } from '../widgets/transitions';
@@ -120,6 +121,8 @@ export interface DropdownButtonOptions<T> {
   borderRadius?: BorderRadius | null;
   alignment?: AlignmentDirectional;
   padding?: EdgeInsets | null;
+  /** What assistive technology names the drop-down (and its menu) by: the label shown beside it. */
+  semanticLabel?: string | null;
 }
 
 /** Checks that `value` is null or the value of exactly one item. */
@@ -212,6 +215,7 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
       menuMaxHeight: this.widget.o.menuMaxHeight ?? null,
       borderRadius: this.widget.o.borderRadius ?? null,
       textDirection: Directionality.maybeOf(this.context) ?? TextDirection.ltr,
+      semanticLabel: this.widget.o.semanticLabel ?? null,
     });
     this.setState();
     void navigator.push(this._route).then((result) => {
@@ -287,13 +291,13 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
       });
     }
     // The focus tint of the button hardly shows: a ring round it shows where the keyboard is.
-    return new FocusRing({
+    const button = new FocusRing({
       child: new Focus({
         focusNode: this.focusNode,
         canRequestFocus: enabled,
         onFocusChange: (f) => setStateSafely(this, () => (this._focused = f)),
         onKeyEvent: (_n, e) => {
-          if (enabled && e instanceof KeyDownEvent && (e.logicalKey === LogicalKeyboardKey.enter || e.logicalKey === LogicalKeyboardKey.space)) {
+          if (enabled && e instanceof KeyDownEvent && opensMenu(e.logicalKey)) {
             this.open();
             return KeyEventResult.handled;
           }
@@ -305,7 +309,23 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
         }),
       }),
     });
+    // Read as a combo box: its label, the chosen item's text inside it, and whether its menu is open.
+    return new Semantics({
+      container: true,
+      role: 'combobox',
+      label: o.semanticLabel ?? null,
+      expanded: this.isMenuOpen,
+      enabled,
+      onTap: enabled ? () => this.open() : null,
+      child: button,
+    });
   }
+}
+
+/** Whether a key on the closed drop-down opens its menu: Enter, Space or Alt+Down. */
+function opensMenu(key: LogicalKeyboardKey): boolean {
+  if (key === LogicalKeyboardKey.enter || key === LogicalKeyboardKey.space) return true;
+  return key === LogicalKeyboardKey.arrowDown && WidgetsBinding.instance.keyboard.isAltPressed;
 }
 
 /** Where a menu goes: over the button, its chosen item lined up with the button, inside the screen. */
@@ -356,6 +376,7 @@ export class DropdownRoute<T> extends PopupRoute<DropdownRouteResult<T>> {
   readonly menuMaxHeight: number | null;
   readonly borderRadius: BorderRadius | null;
   readonly textDirection: TextDirection;
+  readonly semanticLabel: string | null;
   private readonly _barrierLabel: string;
 
   constructor(o: {
@@ -371,8 +392,10 @@ export class DropdownRoute<T> extends PopupRoute<DropdownRouteResult<T>> {
     menuMaxHeight: number | null;
     borderRadius: BorderRadius | null;
     textDirection: TextDirection;
+    semanticLabel?: string | null;
   }) {
     super({});
+    this.semanticLabel = o.semanticLabel ?? null;
     this.items = o.items;
     this.buttonRect = o.buttonRect;
     this.selectedIndex = o.selectedIndex;
@@ -499,17 +522,25 @@ class _DropdownMenuState<T> extends State<_DropdownMenu<T>> {
         color: selected ? theme.focusColor.withAlpha(Math.max(theme.focusColor.alpha, 20)) : null,
         child: new Align({ alignment: item.alignment, child: item.child }),
       });
+      const choose = item.enabled
+        ? () => {
+            item.onTap?.();
+            route.choose(item.value);
+          }
+        : null;
       return new FadeTransition({
         opacity,
-        child: new GestureDetector({
-          behavior: 'opaque',
-          onTap: item.enabled
-            ? () => {
-                item.onTap?.();
-                route.choose(item.value);
-              }
-            : null,
-          child: new DefaultTextStyle({ style: item.enabled ? route.style : route.style.copyWith({ color: theme.disabledColor }), child: body }),
+        child: new Semantics({
+          container: true,
+          role: 'option',
+          selected,
+          enabled: item.enabled,
+          onTap: choose,
+          child: new GestureDetector({
+            behavior: 'opaque',
+            onTap: choose,
+            child: new DefaultTextStyle({ style: item.enabled ? route.style : route.style.copyWith({ color: theme.disabledColor }), child: body }),
+          }),
         }),
       });
     });
@@ -526,7 +557,7 @@ class _DropdownMenuState<T> extends State<_DropdownMenu<T>> {
         elevation: route.elevation,
         shape: new RoundedRectangleBorder({ borderRadius: route.borderRadius ?? BorderRadius.circular(4) }),
         clipBehavior: 'antiAlias',
-        child: list,
+        child: new Semantics({ container: true, role: 'listbox', label: route.semanticLabel, child: list }),
       }),
     });
     const left = Math.max(0, Math.min(route.buttonRect.left, screen.width - route.buttonRect.width));

@@ -39,7 +39,10 @@ export type SemanticsRole =
   | 'grid'
   | 'row'
   | 'columnheader'
-  | 'gridcell';
+  | 'gridcell'
+  | 'combobox'
+  | 'listbox'
+  | 'option';
 
 /**
  * Where a node stands in a table (a grid, its rows and cells), counted from 1 as screen readers

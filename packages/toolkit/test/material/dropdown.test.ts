@@ -9,6 +9,8 @@ import type { Element } from '../../src/widgets/framework';
 import { Navigator, type NavigatorState } from '../../src/widgets/navigator';
 import { PageRouteBuilder } from '../../src/widgets/routes';
 import { PointerDownEvent, PointerUpEvent } from '../../src/gestures/index';
+import type { SemanticsNode } from '../../src/rendering/index';
+import { ariaOf, roleOf } from '../../src/host/web/semantics_dom';
 
 let h: Harness;
 beforeEach(() => (h = new Harness({ size: new Size(400, 600) })));
@@ -18,7 +20,7 @@ const texts = (s: string): Element[] => h.elementsOfType(Text).filter((x) => (x.
 const fruits = ['Apple', 'Banana', 'Cherry', 'Date'];
 const items = (names = fruits) => names.map((n) => new DropdownMenuItem<string>({ value: n, child: new Text(n) }));
 
-function mount(initial: string | null, o: { isExpanded?: boolean } = {}): { changes: (string | null)[] } {
+function mount(initial: string | null, o: { isExpanded?: boolean; semanticLabel?: string } = {}): { changes: (string | null)[] } {
   const changes: (string | null)[] = [];
   let value = initial;
   h.pumpWidget(
@@ -32,6 +34,7 @@ function mount(initial: string | null, o: { isExpanded?: boolean } = {}): { chan
                 items: items(),
                 hint: new Text('Pick a fruit'),
                 isExpanded: o.isExpanded,
+                semanticLabel: o.semanticLabel,
                 onChanged: (v) => {
                   changes.push(v);
                   setState(() => (value = v));
@@ -155,6 +158,47 @@ describe('DropdownButton', () => {
       .map((e) => centerOf(e))
       .find((c) => c.dy > 0)!;
     expect(value.dy - b.localToGlobal(Offset.zero).dy).toBeCloseTo(24, 0);
+  });
+});
+
+describe('DropdownButton as assistive technology reads it', () => {
+  /** Every node of the tree with its role and its attributes, and the text a node holds below it. */
+  const read = (nodes: readonly SemanticsNode[], role: string) =>
+    nodes.filter((n) => roleOf(n) === role).map((n) => Object.fromEntries(ariaOf(n, role)) as Record<string, string>);
+  const textIn = (n: SemanticsNode): string[] => n.children.flatMap((c) => (roleOf(c) === 'text' ? [c.label] : textIn(c)));
+
+  it('is a named combo box holding its value, expanded while its menu of options is open', async () => {
+    const owner = h.binding.pipelineOwner.ensureSemantics();
+    mount('Banana', { semanticLabel: 'Fruit' });
+    h.pump();
+    expect(read(owner.nodes, 'combobox')).toEqual([{ 'aria-label': 'Fruit', 'aria-expanded': 'false', 'aria-haspopup': 'listbox', dir: 'ltr' }]);
+    // Only the chosen item is read, not the other items laid out beneath it to keep the width.
+    expect(textIn(owner.nodes.find((n) => roleOf(n) === 'combobox')!)).toEqual(['Banana']);
+    expect(read(owner.nodes, 'listbox')).toEqual([]);
+    // Alt+Down opens the menu, as Enter and Space do.
+    routes().focusNode.requestFocus();
+    h.pump();
+    press(h, [LogicalKeyboardKey.arrowDown, PhysicalKeyboardKey.arrowDown], [LogicalKeyboardKey.altLeft, PhysicalKeyboardKey.altLeft]);
+    h.pump(300);
+    // The open menu is modal: the page under it, the button too, leaves the tree.
+    expect(routes().isMenuOpen).toBe(true);
+    expect(read(owner.nodes, 'listbox')).toEqual([{ 'aria-label': 'Fruit', dir: 'ltr' }]);
+    const options = () => owner.nodes.filter((n) => roleOf(n) === 'option').map((n) => `${textIn(n).join('')}=${ariaOf(n, 'option').get('aria-selected')}`);
+    expect(options()).toEqual(['Apple=false', 'Banana=true', 'Cherry=false', 'Date=false']);
+    press(h, [LogicalKeyboardKey.arrowDown, PhysicalKeyboardKey.arrowDown]);
+    expect(options()).toEqual(['Apple=false', 'Banana=false', 'Cherry=true', 'Date=false']);
+    // A screen reader's press on an option chooses it.
+    owner.nodes.find((n) => roleOf(n) === 'option' && textIn(n).join('') === 'Date')!.performAction('tap');
+    await settle();
+    expect(read(owner.nodes, 'combobox')[0]!['aria-expanded']).toBe('false');
+    expect(textIn(owner.nodes.find((n) => roleOf(n) === 'combobox')!)).toEqual(['Date']);
+  });
+
+  it('without a label or items: no name, and disabled', () => {
+    const owner = h.binding.pipelineOwner.ensureSemantics();
+    h.pumpWidget(testApp(() => new Center({ child: new DropdownButton<string>({ items: [], onChanged: null, hint: new Text('None') }) })));
+    h.pump();
+    expect(read(owner.nodes, 'combobox')).toEqual([{ 'aria-expanded': 'false', 'aria-haspopup': 'listbox', 'aria-disabled': 'true' }]);
   });
 });
 

@@ -55,6 +55,7 @@ export function dropdownRow(o: {
   const itemStyle = new TextStyle({ color: m.textColor });
   const dropdown = new DropdownButton<string>({
     key: chartSettingKey(o.label),
+    semanticLabel: o.label,
     isExpanded: true,
     // A disabled drop-down holds no items, so its value shows through the disabled hint.
     value: enabled ? o.value : null,

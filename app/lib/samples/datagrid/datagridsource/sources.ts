@@ -736,10 +736,10 @@ export class DealerDataGridSource extends DataGridSource {
     this.newCellValue = undefined;
     const name = column.columnName;
     if (name === 'Shipped Date') return this._dateEditor(value instanceof Date ? value : new Date(display), submitCell);
-    if (name === 'Ship Country') return this._dropDown(kShipCountries, display, submitCell);
+    if (name === 'Ship Country') return this._dropDown(name, kShipCountries, display, submitCell);
     if (name === 'Ship City') {
       const country = String(row.getCells().find((c) => c.columnName === 'Ship Country')?.value ?? '');
-      return this._dropDown(kCitiesByCountry.get(country) ?? [], display === '' ? null : display, submitCell);
+      return this._dropDown(name, kCitiesByCountry.get(country) ?? [], display === '' ? null : display, submitCell);
     }
     return this._textEditor(name, display, submitCell);
   }
@@ -776,11 +776,13 @@ export class DealerDataGridSource extends DataGridSource {
       }),
     });
   }
-  private _dropDown(values: readonly string[], value: string | null, submitCell: () => void): Widget {
+  /** The editor of a column of a few values, read by the column's name. */
+  private _dropDown(name: string, values: readonly string[], value: string | null, submitCell: () => void): Widget {
     return new Container({
       padding: EdgeInsets.all(8),
       alignment: Alignment.centerLeft,
       child: new DropdownButton<string>({
+        semanticLabel: name,
         isExpanded: true,
         autofocus: true,
         focusColor: Colors.transparent,

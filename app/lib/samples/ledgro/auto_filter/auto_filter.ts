@@ -119,6 +119,7 @@ class _AutoFilterLedgroState extends SampleViewState<AutoFilterLedgro> {
       children: [
         new Text('Select the filter type ', { style }),
         new DropdownButton<FilterKind>({
+          semanticLabel: 'Filter type',
           focusColor: new Color(0x00000000),
           dropdownColor: this.model.drawerBackgroundColor,
           underline: new Container({ color: new Color(0xffbdbdbd), height: 1 }),

@@ -277,6 +277,7 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
                     padding: EdgeInsets.only({ right: 15 }),
                     child: new DropdownButton<string>({
                       key: mapSettingKey('Legend type'),
+                      semanticLabel: 'Legend type',
                       dropdownColor: m.drawerBackgroundColor,
                       focusColor: kTransparent,
                       value: this._currentLegend,

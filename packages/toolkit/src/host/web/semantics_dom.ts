@@ -6,7 +6,7 @@ import { Matrix4, MatrixUtils, Offset } from '../../ui/index';
 import { SemanticsAction, type RenderObject, type SemanticsNode, type SemanticsOwner } from '../../rendering/index';
 
 /** The roles assistive technology may focus and operate (the canvas keeps the keyboard focus itself). */
-const kOperable = new Set(['slider', 'button', 'checkbox', 'switch', 'radio', 'link', 'tab', 'treeitem', 'searchbox']);
+const kOperable = new Set(['slider', 'button', 'checkbox', 'switch', 'radio', 'link', 'tab', 'treeitem', 'searchbox', 'combobox', 'option']);
 
 /** What an element was last given, to write only what changed. */
 interface Shown {
@@ -47,7 +47,8 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
   // does not nest its rows (the browser would count them all at the top).
   if (role === 'heading') a.set('aria-level', String(n.level ?? 2));
   else if (n.level != null && (role === 'treeitem' || role === 'row')) a.set('aria-level', String(n.level));
-  let name = role === 'slider' || role === 'meter' || n.value === '' ? n.label : n.label === '' ? n.value : `${n.label}: ${n.value}`;
+  // A combo box reads its value from the chosen item's text inside it, so its name is its label alone.
+  let name = role === 'slider' || role === 'meter' || role === 'combobox' || n.value === '' ? n.label : n.label === '' ? n.value : `${n.label}: ${n.value}`;
   // A control that shows no text of its own (an icon button) is named by its tooltip.
   const byTooltip = name === '' && n.tooltip !== '' && kOperable.has(role) && !hasText(n);
   if (byTooltip) name = n.tooltip;
@@ -72,8 +73,10 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
   // selected button (the page shown among a pager's pages) is the current one of its set.
   if (role === 'button') {
     if (n.isSelected) a.set('aria-current', 'true');
-  } else if (n.isSelected || role === 'tab' || role === 'treeitem' || n.table?.selectable === true) a.set('aria-selected', String(n.isSelected));
+  } else if (n.isSelected || role === 'tab' || role === 'treeitem' || role === 'option' || n.table?.selectable === true)
+    a.set('aria-selected', String(n.isSelected));
   if (n.isExpanded !== null) a.set('aria-expanded', String(n.isExpanded));
+  if (role === 'combobox') a.set('aria-haspopup', 'listbox');
   if (role === 'dialog') a.set('aria-modal', 'true');
   if (role === 'meter') {
     const num = Number.parseFloat(n.value);

@@ -138,6 +138,7 @@ export function dropdownRow(o: {
           o.boxHeight,
           new DropdownButton<string>({
             key: chartSettingKey(o.label),
+            semanticLabel: o.label,
             isExpanded: true,
             value: o.value,
             dropdownColor: m.drawerBackgroundColor,

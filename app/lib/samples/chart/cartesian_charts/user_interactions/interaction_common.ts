@@ -38,6 +38,7 @@ export function optionRow(o: {
       new Expanded({
         child: new DropdownButton<string>({
           key: chartSettingKey(o.label),
+          semanticLabel: o.label,
           isExpanded: true,
           value: o.value,
           dropdownColor: m.drawerBackgroundColor,

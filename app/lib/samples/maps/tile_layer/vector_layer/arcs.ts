@@ -346,6 +346,7 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
                     padding: EdgeInsets.only({ right: 15 }),
                     child: new DropdownButton<string>({
                       key: mapSettingKey('Layer type'),
+                      semanticLabel: 'Layer type',
                       value: this._currentSublayer,
                       items: this._dropDownMenuItems,
                       dropdownColor: m.drawerBackgroundColor,
