@@ -216,7 +216,7 @@ export function getSelectedRangeIndex(
 const kFocusRingColorOnDark = new Color(0xff81d4fa);
 
 /** The ring's colour for the picker's surface (its header's colour tells it: the page's own may be see-through). */
-function keyboardRingColor(theme: QxDateRangePickerThemeData): Color {
+export function keyboardRingColor(theme: QxDateRangePickerThemeData): Color {
   const surface = theme.headerBackgroundColor;
   return surface != null && Color.estimateBrightnessForColor(surface) === Brightness.dark ? kFocusRingColorOnDark : kFocusRingColor;
 }

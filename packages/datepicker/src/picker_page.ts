@@ -352,6 +352,7 @@ export class PickerViewState extends State<PickerView> {
       locale: this._o.locale,
       localizations,
       disableDatesCollection: this._o.disableDatesCollection,
+      keyboardDate: this._o.keyboardDate ?? null,
     };
   }
 
@@ -574,10 +575,14 @@ export class PickerViewState extends State<PickerView> {
   }
 
   private _handleYearPanelSelection(pos: Offset): void {
-    const p = this._picker;
     const index = this.getYearViewIndex(pos.dx, pos.dy);
     if (index === -1 || index >= (this._o.enableMultiView ? 24 : 12)) return;
-    const date = this._o.visibleDates[index]!;
+    this.chooseYearCell(this._o.visibleDates[index]!);
+  }
+
+  /** Chooses a cell of a year, decade or century page as a tap does: it selects it, or goes down a view to it. */
+  chooseYearCell(date: PickerDate): void {
+    const p = this._picker;
     this._o.getPickerStateDetails(this.pickerStateDetails);
     const view = this.view;
     if (!p.allowViewNavigation) {

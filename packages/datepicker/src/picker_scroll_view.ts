@@ -83,6 +83,8 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
   private readonly _focusNode = new FocusNode({ debugLabel: 'date range picker' });
   /** The month cell the keyboard is on: the arrows move it, Enter or Space selects it as a tap does. */
   private _keyDate: PickerDate | null = null;
+  /** The cell of a year, decade or century page the keyboard is on: the arrows move it, Enter or Space chooses it. */
+  private _yearKeyDate: PickerDate | null = null;
   /** Whether the keyboard has the picker (its cell then shows a ring). */
   private _keyShown = false;
   private readonly _focusChanged = (focused: boolean): void => {
@@ -238,7 +240,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       datePickerTheme: this._o.datePickerTheme,
       isRtl: this._o.isRtl,
       focusNode: this._focusNode,
-      keyboardDate: this._keyShown ? this._keyDate : null,
+      keyboardDate: !this._keyShown ? null : this._view === DateRangePickerView.month ? this._keyDate : this._yearKeyCell(),
       textScaleFactor: this._o.textScaleFactor,
       disableDatesCollection: cache == null ? null : cache.rejected.slice(),
       locale: this._o.locale,
@@ -438,7 +440,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     }
     const view = this._view;
     // A key pressed here is the keyboard's: its cell shows (a pointer may have given the focus).
-    if (!this._keyShown && view === DateRangePickerView.month) this.setState(() => (this._keyShown = true));
+    if (!this._keyShown) this.setState(() => (this._keyShown = true));
     if (kb.isAltPressed) {
       const hit = viewOfAltDigit(key);
       if (hit != null) {
@@ -460,9 +462,9 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       }
       result = KeyEventResult.ignored;
     }
-    if (view !== DateRangePickerView.month && p.allowViewNavigation) return result;
     // From here the arrows step cells, and a cell steps to its visual neighbour.
     key = orderedArrow(key, this._o.isRtl);
+    if (view !== DateRangePickerView.month && p.allowViewNavigation) return result === KeyEventResult.ignored ? this._yearCellKey(key) : result;
     const d = this._pickerStateDetails;
     this._o.getPickerStateValues(d);
     const page = this._currentPage();
@@ -473,7 +475,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       d.selectedRange == null &&
       (d.selectedRanges == null || d.selectedRanges.length === 0)
     )
-      return view === DateRangePickerView.month && result === KeyEventResult.ignored ? this._cellKey(key, page) : result;
+      return result !== KeyEventResult.ignored ? result : view === DateRangePickerView.month ? this._cellKey(key, page) : this._yearCellKey(key);
     if (view !== DateRangePickerView.month) return this._yearKey(key, page) ?? result;
     const moved = this._monthKey(key, page);
     if (moved != null) {
@@ -483,6 +485,60 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     }
     return result === KeyEventResult.ignored ? this._cellKey(key, page) : result;
   };
+
+  // ---- The keyboard's cell of the year, decade and century views ----
+
+  /** The cells of the page shown, as it paints them: two periods or Hijri ones leave their neighbours' cells out. */
+  private _yearCells(): PickerDate[] {
+    const dates = this._currentViewVisibleDates;
+    if (!this._multi && !this._picker.isHijri) return dates;
+    return dates.filter((_, i) => !DateRangePickerHelper.isLeadingCellDate(i, i - (i % 12), dates, this._view));
+  }
+
+  /** Where the keyboard is on a year page: its last cell while that is shown, else the selection's, else the first. */
+  private _yearKeyCell(): PickerDate | null {
+    const cells = this._yearCells();
+    const on = (d: PickerDate | null) => (d == null ? -1 : cells.findIndex((c) => DateRangePickerHelper.isSameCellDates(c, d, this._view)));
+    if (on(this._yearKeyDate) >= 0) return cells[on(this._yearKeyDate)]!;
+    const page = this._currentPage();
+    const end = page == null ? null : this._selectionEnd(page);
+    return on(end) >= 0 ? cells[on(end)]! : (cells[0] ?? null);
+  }
+
+  /**
+   * Keys on the keyboard's cell of a year, decade or century page: the arrows a cell or a row of
+   * three within the page, Enter or Space chooses the cell as a tap does (down a view, or selects it).
+   */
+  private _yearCellKey(key: LogicalKeyboardKey): KeyEventResult {
+    const kb = HardwareKeyboard.instance;
+    if (kb.isAltPressed || kb.isControlPressed || kb.isMetaPressed) return KeyEventResult.ignored;
+    const at = this._yearKeyCell();
+    const page = this._currentPage();
+    if (at == null || page == null) return KeyEventResult.ignored;
+    if (selectsCell(key)) {
+      this._yearKeyDate = null;
+      page.chooseYearCell(at);
+      this.setState();
+      return KeyEventResult.handled;
+    }
+    const step =
+      key === LogicalKeyboardKey.arrowRight
+        ? 1
+        : key === LogicalKeyboardKey.arrowLeft
+          ? -1
+          : key === LogicalKeyboardKey.arrowDown
+            ? 3
+            : key === LogicalKeyboardKey.arrowUp
+              ? -3
+              : null;
+    if (step == null) return KeyEventResult.ignored;
+    const cells = this._yearCells();
+    const i = cells.findIndex((c) => DateRangePickerHelper.isSameCellDates(c, at, this._view));
+    // The cell stays within the page; Ctrl with an arrow turns it.
+    const to = cells[i + step];
+    if (to != null) this.setState(() => (this._yearKeyDate = to));
+    return KeyEventResult.handled;
+  }
 
   // ---- The keyboard's cell of the month view ----
 

@@ -36,7 +36,7 @@ import {
   type PickerYearCellStyle,
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
-import { rangePosition, type CellSemantics, type MonthViewSelection, type RangePosition } from './month_view';
+import { keyboardRingColor, rangePosition, type CellSemantics, type MonthViewSelection, type RangePosition } from './month_view';
 import { assertNever } from '@qx/toolkit/foundation';
 import { after, before, div } from './date_order';
 
@@ -65,6 +65,8 @@ export interface YearViewProperties {
   locale: string;
   localizations: QxLocalizations;
   disableDatesCollection: readonly PickerDate[] | null;
+  /** The cell the keyboard is on (a ring shows it), null when the keyboard is elsewhere. */
+  keyboardDate?: PickerDate | null;
 }
 
 const valueEq = (a: unknown, b: unknown) =>
@@ -304,6 +306,13 @@ export abstract class RenderYearView extends RenderBox {
         if ((!isSelected || this.isBetweenRange(index)) && isEnabled && !isDisabled && hover?.offset != null)
           this._addMouseHovering(canvas, cw, ch, centerY, radius, textHalfHeight, x, y, hover.offset);
         this._textPainter.paint(canvas, new Offset(tx, ty));
+        if (p.keyboardDate != null && DateRangePickerHelper.isSameCellDates(date, p.keyboardDate, p.view)) {
+          const ring = new Paint();
+          ring.color = keyboardRingColor(theme);
+          ring.style = PaintingStyle.stroke;
+          ring.strokeWidth = 2;
+          canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTWH(x, y, cw, ch).deflate(2), Radius.circular(4)), ring);
+        }
         x += cw;
       }
     }

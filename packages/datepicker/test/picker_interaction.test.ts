@@ -24,7 +24,7 @@ import {
   type PickerDate,
   type QxDateRangePickerOptions,
 } from '../src/index';
-import { W, indexOfDay, monthCell, monthView, mount, paintMonth, yearCell, yearView } from './harness';
+import { W, indexOfDay, monthCell, monthView, mount, paintMonth, paintYear, yearCell, yearView } from './harness';
 
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
 const ymd = (x: PickerDate | null | undefined) => (x == null ? 'null' : `${x.year}-${x.month}-${x.day}`);
@@ -959,6 +959,58 @@ describe('arrows in a right-to-left layout', () => {
       expect(ringedCell(t)!.day).toBe(left);
       expect(ringedCell(t)!.x).toBeLessThan(start.x);
       if (o.initialSelectedDate != null) expect(ymd(r.c.selectedDate)).toBe(left);
+    });
+  });
+});
+
+describe("the keyboard's cell on year, decade and century pages", () => {
+  /** The index of the year page's cell with the ring, null when none has it. */
+  const yearRing = (t: WidgetTester): number | null => {
+    const ring = paintYear(t).commands.find((x) => x.method === 'drawRRect' && (x.args[1] as Paint).color.value === kFocusRingColor.value);
+    if (ring == null) return null;
+    const o = yearView(t).localToGlobal(Offset.zero);
+    const c = (ring.args[0] as RRect).outerRect.center;
+    const at = new Offset(o.dx + c.dx, o.dy + c.dy);
+    return Array.from({ length: 12 }, (_, i) => i).find((i) => yearCell(t, i).equals(at)) ?? -1;
+  };
+  const press = async (t: WidgetTester, ...keys: LogicalKeyboardKey[]) => {
+    for (const k of keys) {
+      await t.sendKeyEvent(k);
+      await t.pumpAndSettle();
+    }
+  };
+  const altDigit = async (t: WidgetTester, digit: LogicalKeyboardKey) => {
+    t.sendKeyDownEvent(LogicalKeyboardKey.altLeft);
+    await t.sendKeyEvent(digit);
+    t.sendKeyUpEvent(LogicalKeyboardKey.altLeft);
+    await t.pumpAndSettle();
+  };
+
+  it('moves the ring by a cell and a row, stays on the page at its edges, and goes down a view with Enter as a tap does', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { minDate: d(1900, 1, 1) });
+      // Tab until the pages have the keyboard (past the header's buttons), then up to the year view.
+      for (let i = 0; i < 4 && r.c.view !== 'year'; i++) {
+        await press(t, LogicalKeyboardKey.tab);
+        await altDigit(t, LogicalKeyboardKey.digit2);
+      }
+      expect(r.c.view).toBe('year');
+      expect(yearRing(t)).toBe(0);
+      const { arrowRight, arrowLeft, arrowDown, arrowUp, enter, space } = LogicalKeyboardKey;
+      await press(t, arrowLeft, arrowUp, arrowRight, arrowDown);
+      expect(yearRing(t)).toBe(4);
+      await press(t, arrowDown, arrowDown, arrowDown);
+      expect(yearRing(t)).toBe(10);
+      await press(t, enter);
+      expect(r.c.view).toBe('month');
+      expect(ymd(r.c.displayDate)).toBe('2024-11-1');
+      // Up to the decade (2020 to 2031 on its page): Space on the third cell goes down to 2022.
+      await altDigit(t, LogicalKeyboardKey.digit3);
+      expect(r.c.view).toBe('decade');
+      expect(yearRing(t)).toBe(0);
+      await press(t, arrowRight, arrowRight, space);
+      expect(r.c.view).toBe('year');
+      expect(r.c.displayDate?.year).toBe(2022);
     });
   });
 });
