@@ -83,4 +83,55 @@ describe('calendar controller', () => {
       expect([s.view, s.controller.view, ymd(s.currentDates[0]), s.selectedDate]).toEqual([CalendarView.week, CalendarView.week, '2024-3-10', null]);
     });
   });
+
+  it('after the first build only a controller moves the calendar; a rebuild closes the header popups', async () => {
+    await withWidgetTester(async (t) => {
+      // Without a controller of the application, a new view or first date in the widget changes nothing.
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12),
+          allowedViews: [CalendarView.week, CalendarView.month],
+          showDatePickerButton: true,
+        }),
+      );
+      const s = state(t);
+      s.setState(() => ((s.showPicker = true), (s.showViewList = true)));
+      await t.pump();
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 6, 1),
+          allowedViews: [CalendarView.week, CalendarView.month],
+          showDatePickerButton: true,
+        }),
+      );
+      expect([s.view, s.controller.view, ymd(s.currentDates[0]), s.showPicker, s.showViewList]).toEqual([
+        CalendarView.week,
+        CalendarView.week,
+        '2024-3-10',
+        false,
+        false,
+      ]);
+      // A controller handed over with a date of its own keeps it, and is told it again; the calendar stays.
+      const mine = new CalendarController();
+      mine.displayDate = dt(2024, 9, 2);
+      const heard: string[] = [];
+      mine.addPropertyChangedListener((n) => heard.push(n));
+      await mount(t, new QxCalendar({ view: CalendarView.month, controller: mine }));
+      expect([ymd(mine.displayDate), mine.view, ymd(s.currentDates[0]), heard]).toEqual([
+        '2024-9-2',
+        CalendarView.week,
+        '2024-3-10',
+        ['displayDate', 'calendarView'],
+      ]);
+      // The same controller with its view taken away: the calendar shows the widget's view, and tells the controller its date.
+      const reported: number[] = [];
+      mine.view = null;
+      await mount(t, new QxCalendar({ view: CalendarView.day, controller: mine, onViewChanged: (d) => reported.push(d.visibleDates.length) }));
+      expect([s.view, s.currentDates.length, ymd(mine.displayDate), reported]).toEqual([CalendarView.day, 1, '2024-3-10', [1]]);
+    });
+  });
 });

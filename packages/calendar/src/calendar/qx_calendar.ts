@@ -82,7 +82,7 @@ import { autoNavigate } from './views/calendar_auto_navigation';
 import { beginDrag, dragTo, onLongPressEnd, onLongPressStart, type DragState } from './views/calendar_drag';
 import type { ResizeState } from './views/calendar_resize';
 import { onKey } from './views/calendar_keyboard';
-import { displayDateForNewView } from './views/calendar_page_facts';
+import { onControllerChanged, updateForNewWidget } from './calendar_update';
 import { cachedPainter, loadIndicator, monthAgenda, pagerBody } from './views/calendar_page_build';
 import { onDragEnd, onDragStart, onDragUpdate, onPagePointerSignal, onVDragEnd, onVDragStart, onVDragUpdate } from './views/calendar_swipe';
 import { appointmentHit, onHover, onTapUp } from './views/calendar_taps';
@@ -282,14 +282,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   _isRtl = false;
   _labelGround = new Color(0xffffffff);
   _locale = 'en_US';
-  private _ownsController = false;
-  private _selfWrite = false;
+  _ownsController = false;
+  _selfWrite = false;
   readonly focusNode = new FocusNode({ debugLabel: 'calendar' });
   /** Working copies of every item of the data source, in its order. */
   copies: CalendarAppointment[] = [];
   _listenedSource: CalendarDataSource | null = null;
 
-  private _listenTo(ds: CalendarDataSource | null): void {
+  _listenTo(ds: CalendarDataSource | null): void {
     if (this._listenedSource === ds) return;
     this._listenedSource?.removeListener(this._onDataSourceChanged);
     this._listenedSource = ds;
@@ -407,7 +407,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.pager.reportShown();
   }
 
-  private _installController(c: CalendarController): void {
+  _installController(c: CalendarController): void {
     c.addPropertyChangedListener(this._onControllerChanged);
     c.forward = () => this.pager.moveNext();
     c.backward = () => this.pager.movePrevious();
@@ -415,42 +415,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   override didUpdateWidget(old: QxCalendar): void {
     super.didUpdateWidget(old);
-    const w = this.widget;
-    this._listenTo(w.dataSource);
-    // Any other setting may change what a page shows.
-    this._painters.clear();
-    this._appointmentsVersion++;
-    if (old.controller !== w.controller) {
-      this.controller.removePropertyChangedListener(this._onControllerChanged);
-      this._ownsController = w.controller == null;
-      this.controller = w.controller ?? new CalendarController();
-      const c = this.controller;
-      if (w.controller == null) {
-        // A calendar handed back its own controller starts again from its settings.
-        c.displayDate = clampDate(w.minDate, w.maxDate, w.initialDisplayDate);
-        c.view = w.view;
-      } else {
-        if (c.view == null) c.view = this.view;
-        if (c.displayDate == null) c.displayDate = this.currentDate;
-      }
-      this._installController(c);
-      this.view = c.view!;
-      this.selectedDate = c.selectedDate;
-      this.currentDate = clampDate(w.minDate, w.maxDate, c.displayDate!);
-      this.pager.reset();
-    } else if (old.view !== w.view && this.controller.view === old.view) {
-      this.controller.view = w.view;
-    }
-    if (
-      !old.timeSlotViewSettings.equals(w.timeSlotViewSettings) ||
-      old.timeSlotViewSettings.numberOfDaysInView !== w.timeSlotViewSettings.numberOfDaysInView ||
-      !old.monthViewSettings.equals(w.monthViewSettings) ||
-      !old.minDate.equals(w.minDate) ||
-      !old.maxDate.equals(w.maxDate)
-    ) {
-      this.currentDate = clampDate(w.minDate, w.maxDate, this.currentDate);
-      this.pager.reset();
-    }
+    updateForNewWidget(this, old);
   }
 
   override dispose(): void {
@@ -470,44 +435,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     super.dispose();
   }
 
-  private readonly _onControllerChanged = (name: string): void => {
-    const c = this.controller;
-    const w = this.widget;
-    if (name === 'displayDate') {
-      const d = c.displayDate!;
-      const clamped = clampDate(w.minDate, w.maxDate, d);
-      if (!clamped.equals(d)) {
-        c.displayDate = clamped;
-        return;
-      }
-      if (this._selfWrite) return;
-      this.currentDate = clamped;
-      this._scheduleAround = null;
-      this.pager.reset();
-      this.pager.reportShown();
-      if (this.mounted) this.setState();
-    } else if (name === 'selectedDate') {
-      if (isSameTimeSlot(c.selectedDate, this.selectedDate)) return;
-      this.selectedDate = c.selectedDate;
-      if (this.mounted) this.setState();
-    } else if (name === 'calendarView') {
-      if (c.view == null || c.view === this.view) return;
-      const old = this.view;
-      this.view = c.view;
-      // What the mouse outlined belongs to the old view's layout; the next move finds the new one's.
-      this.hoverRect = this.hoverAppointmentRect = this.hoverBand = null;
-      this.headerHover = this.resourceHover = null;
-      this._scheduleAround = null;
-      this.pager.replayFadeIn();
-      this.scroll = 0;
-      this._scrolledView = null;
-      this.currentDate = clampDate(w.minDate, w.maxDate, displayDateForNewView(this, old));
-      this.pager.reset();
-      this._writeDisplayDate(this.currentDate);
-      this.pager.reportShown();
-      if (this.mounted) this.setState();
-    }
-  };
+  readonly _onControllerChanged = (name: string): void => onControllerChanged(this, name);
 
   _writeDisplayDate(d: DateTime): void {
     this._selfWrite = true;

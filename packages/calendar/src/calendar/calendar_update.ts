@@ -1,0 +1,106 @@
+// How a mounted calendar follows a new configuration of its widget, and how it follows its
+// controller.
+import { CalendarController } from './controller';
+import type { CalendarView } from '../common/calendar_view';
+import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
+import { clampDate } from './view_helper';
+import { displayDateForNewView } from './views/calendar_page_facts';
+import type { QxCalendar, QxCalendarState } from './qx_calendar';
+
+/**
+ * Reconciles the calendar with its new widget before the next build. The widget's `view` and
+ * `initialDisplayDate` count only at the first build and when the controller is taken away; after
+ * that only a controller changes what is shown.
+ */
+export function updateForNewWidget(cal: QxCalendarState, old: QxCalendar): void {
+  const w = cal.widget;
+  cal._listenTo(w.dataSource);
+  // Any other setting may change what a page shows.
+  cal._painters.clear();
+  cal._appointmentsVersion++;
+  if (old.controller !== w.controller) {
+    cal.controller.removePropertyChangedListener(cal._onControllerChanged);
+    cal._ownsController = w.controller == null;
+    cal.controller = w.controller ?? new CalendarController();
+    const c = cal.controller;
+    // These writes reach the controller's other listeners: the calendar listens only after them.
+    if (w.controller == null) {
+      // A calendar handed back its own controller starts again from its settings.
+      cal.currentDate = clampDate(w.minDate, w.maxDate, w.initialDisplayDate);
+      c.displayDate = cal.currentDate;
+      c.view = w.view;
+    } else {
+      // The application's controller keeps its own date (the calendar stays where it is until it
+      // is told one); without one it takes the calendar's.
+      c.displayDate = c.displayDate ?? cal.currentDate;
+      cal._scheduleAround = c.displayDate;
+      if (c.view == null) c.view = cal.view;
+    }
+    cal.selectedDate = c.selectedDate;
+    cal.view = c.view!;
+    cal._installController(c);
+    cal.pager.reset();
+  } else if (w.controller != null && cal.controller.view !== cal.view) {
+    // A view change the calendar has not seen: the controller's view was taken away.
+    switchView(cal, cal.controller.view ?? w.view);
+  }
+  if (
+    !old.timeSlotViewSettings.equals(w.timeSlotViewSettings) ||
+    old.timeSlotViewSettings.numberOfDaysInView !== w.timeSlotViewSettings.numberOfDaysInView ||
+    !old.monthViewSettings.equals(w.monthViewSettings) ||
+    !old.minDate.equals(w.minDate) ||
+    !old.maxDate.equals(w.maxDate)
+  ) {
+    cal.currentDate = clampDate(w.minDate, w.maxDate, cal.currentDate);
+    cal.pager.reset();
+  }
+  // The header's date picker and view list close on every new configuration.
+  cal.showPicker = false;
+  cal.showViewList = false;
+}
+
+/** Follows a change of one of the controller's properties. */
+export function onControllerChanged(cal: QxCalendarState, name: string): void {
+  const c = cal.controller;
+  const w = cal.widget;
+  if (name === 'displayDate') {
+    const d = c.displayDate!;
+    const clamped = clampDate(w.minDate, w.maxDate, d);
+    if (!clamped.equals(d)) {
+      c.displayDate = clamped;
+      return;
+    }
+    if (cal._selfWrite) return;
+    cal.currentDate = clamped;
+    cal._scheduleAround = null;
+    cal.pager.reset();
+    cal.pager.reportShown();
+    if (cal.mounted) cal.setState();
+  } else if (name === 'selectedDate') {
+    if (isSameTimeSlot(c.selectedDate, cal.selectedDate)) return;
+    cal.selectedDate = c.selectedDate;
+    if (cal.mounted) cal.setState();
+  } else if (name === 'calendarView') {
+    if (c.view == null || c.view === cal.view) return;
+    switchView(cal, c.view);
+    if (cal.mounted) cal.setState();
+  }
+}
+
+/** Shows `view`, on the date the old view's period gives it, and tells the controller and the application. */
+function switchView(cal: QxCalendarState, view: CalendarView): void {
+  const w = cal.widget;
+  const old = cal.view;
+  cal.view = view;
+  // What the mouse outlined belongs to the old view's layout; the next move finds the new one's.
+  cal.hoverRect = cal.hoverAppointmentRect = cal.hoverBand = null;
+  cal.headerHover = cal.resourceHover = null;
+  cal._scheduleAround = null;
+  cal.pager.replayFadeIn();
+  cal.scroll = 0;
+  cal._scrolledView = null;
+  cal.currentDate = clampDate(w.minDate, w.maxDate, displayDateForNewView(cal, old));
+  cal.pager.reset();
+  cal._writeDisplayDate(cal.currentDate);
+  cal.pager.reportShown();
+}
