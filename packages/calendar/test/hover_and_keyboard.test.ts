@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, PaintingStyle, type Paint, type Rect } from '@qx/toolkit/ui';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, UniqueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
@@ -228,7 +228,7 @@ describe('keyboard navigation', () => {
       expect(state(t).selectedDate!.hour).toBe(13);
       await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
       expect(state(t).selectedDate!.hour).toBe(11);
-      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 1), blackoutDates: [dt(2024, 3, 14)] }));
+      await mount(t, new QxCalendar({ key: new UniqueKey(), view: CalendarView.month, initialDisplayDate: dt(2024, 3, 1), blackoutDates: [dt(2024, 3, 14)] }));
       const s = state(t);
       await t.tap(s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === '2024-3-13')).center.translate(0, H));
       await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);

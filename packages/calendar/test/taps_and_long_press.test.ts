@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Rect, Size, type RRect } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, UniqueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
@@ -104,7 +104,10 @@ describe('taps, long presses and dragging', () => {
         null,
       ]);
 
-      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: ds, onTap: (d) => taps.push(d) }));
+      await mount(
+        t,
+        new QxCalendar({ key: new UniqueKey(), view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: ds, onTap: (d) => taps.push(d) }),
+      );
       const rows = shownScheduleRows(state(t)).filter((x) => x.appointment != null);
       const row = rows.find((x) => x.date.day === 14)!;
       await t.tap(new Offset(300, H + row.top + row.height / 2 - state(t).scheduleScroll));
