@@ -38,6 +38,7 @@ import {
   type ColumnResizeUpdateDetails,
   type DataGridColumnDragDetails,
   type DataGridSwipeDetails,
+  DataGridRowSwipeDirection,
 } from '../src/index';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
@@ -588,6 +589,38 @@ describe('selection, current cell and keys', () => {
     }
   });
 
+  it("frames a current group caption inside its own level's indent, in either navigation mode; records only when rows are navigated", async () => {
+    const frameOf = (t: WidgetTester, text: string) => {
+      const el = t.elementList(find.textContaining(text))[0]!;
+      let ro = el.renderObject as { parent?: unknown } | null;
+      while (ro !== null && ro !== undefined && !(ro instanceof RenderGridRow)) ro = (ro.parent ?? null) as { parent?: unknown } | null;
+      return (ro as RenderGridRow).look.frame ?? null;
+    };
+    for (const navigationMode of [GridNavigationMode.cell, GridNavigationMode.row]) {
+      await withWidgetTester(async (t) => {
+        const source = new EditableOrderSource(40);
+        source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+        source.addColumnGroup(new ColumnGroup({ name: 'quantity', sortGroupRows: true }));
+        const { state } = await mountGrid(t, { source, navigationMode, selectionMode: SelectionMode.multiple }, { size: new Size(W, 900) });
+        // Two indent columns of 40; the first record sits under a city caption and a quantity caption.
+        const record = state().recordRows()[0]!;
+        await t.tap(new Offset(80 + 150, HEADER + 2 * ROW + ROW / 2));
+        await t.pumpAndSettle();
+        const id = String(record.getCells()[0]!.value);
+        const recordFrame = frameOf(t, id);
+        if (navigationMode === GridNavigationMode.row) expect(recordFrame).toMatchObject({ left: 80 + 2, top: 1 });
+        else expect(recordFrame).toBeNull();
+        // Up onto the quantity caption (level 2: one indent column), then the city caption (level 1: none).
+        await key(t, LogicalKeyboardKey.arrowUp);
+        expect(frameOf(t, 'quantity : ')).toMatchObject({ left: 40 + 2, top: 1 });
+        expect(frameOf(t, id)).toBeNull();
+        await key(t, LogicalKeyboardKey.arrowUp);
+        expect(frameOf(t, 'city : ')).toMatchObject({ left: 2, top: 1, color: state().themeHelper.currentCellStyle.borderColor });
+        expect(frameOf(t, 'quantity : ')).toBeNull();
+      });
+    }
+  });
+
   it('applies each mode to taps, and the checkbox column with its three-state header', async () => {
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();
@@ -963,18 +996,23 @@ describe('editing', () => {
 });
 
 /** A grid of six columns of one width whose rows swipe up to 120 to either side ("Edit" and "Delete" behind). */
-async function mountSwipeGrid(t: WidgetTester, width: number): Promise<{ ends: DataGridSwipeDetails[]; state: () => QxDataGridState }> {
+async function mountSwipeGrid(
+  t: WidgetTester,
+  width: number,
+  limit = 120,
+): Promise<{ ends: DataGridSwipeDetails[]; state: () => QxDataGridState; source: EditableOrderSource }> {
   const ends: DataGridSwipeDetails[] = [];
+  const source = new EditableOrderSource(20);
   const { state } = await mountGrid(t, {
-    source: new EditableOrderSource(20),
+    source,
     columns: labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width }]))),
     swipeEnabled: true,
-    swipeOffsetLimit: 120,
+    swipeOffsetLimit: limit,
     leadingSwipeBuilder: () => new Container({ child: new Text('Edit') }),
     trailingSwipeBuilder: () => new Container({ child: new Text('Delete') }),
     onSwipeEnd: (d) => ends.push(d),
   });
-  return { ends, state };
+  return { ends, state, source };
 }
 
 describe('column resizing, dragging and row swiping', () => {
@@ -1448,6 +1486,79 @@ describe('column resizing, dragging and row swiping', () => {
       await t.pumpAndSettle();
       expect(ends[1]).toMatchObject({ rowIndex: 3, swipeDirection: 'endToStart', swipeOffset: -120 });
       expect(has('Delete')).toBe(true);
+    });
+  });
+
+  it('closes an open row when another row is pressed, telling the grid "Swiping"', async () => {
+    await withWidgetTester(async (t) => {
+      const { state, source } = await mountSwipeGrid(t, 100);
+      const told: (string | null)[] = [];
+      source._addDataGridPropertyChangeListener((d) => told.push(d.propertyName));
+      await t.drag(cell(2, 2), new Offset(100, 0));
+      await t.pumpAndSettle();
+      expect(has('Edit')).toBe(true);
+      told.length = 0;
+      // The press alone closes it, before any tap is decided.
+      const g = await t.startGesture(cell(5, 2));
+      await t.pump();
+      expect(state().swipeShownOffset()).toBe(0);
+      expect(has('Edit')).toBe(false);
+      expect(told).toContain('Swiping');
+      g.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  it('keeps the row within the limit on the side it is open on, and takes only the side while it settles', async () => {
+    await withWidgetTester(async (t) => {
+      // Six columns of 100 fit the 640-wide view: either side can swipe.
+      const { state } = await mountSwipeGrid(t, 100, 200);
+      const shown = (): number => state().swipeShownOffset();
+      const g = await t.startGesture(cell(2, 2));
+      const cases: [number, number][] = [
+        [20, 20],
+        [130, 150],
+        [250, 200], // 400 past the limit: the limit
+        [-400, 200], // a jump across 0 past the limit stays on the open side
+        [-250, -50], // within the limit the row follows across 0
+        [-150, -200],
+      ];
+      for (const [dx, expected] of cases) {
+        g.moveBy(new Offset(dx, 0));
+        await t.pump();
+        expect(shown(), `after ${dx}`).toBe(expected);
+      }
+      g.up();
+      await t.pumpAndSettle();
+      expect(shown()).toBe(-200);
+
+      // Released at 80 of 200 it slides back; a press and sideways move while it settles takes the
+      // side but does not move the row; once closed, the same gesture drags it from 0.
+      const h = await t.startGesture(cell(4, 2));
+      h.moveBy(new Offset(20, 0));
+      await t.pump();
+      h.moveBy(new Offset(60, 0));
+      await t.pump();
+      h.up();
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 40 }));
+      const settling = shown();
+      expect(settling).toBeGreaterThan(0);
+      expect(settling).toBeLessThan(80);
+      const k = await t.startGesture(cell(4, 2));
+      k.moveBy(new Offset(30, 0));
+      await t.pump(new Duration({ milliseconds: 20 }));
+      expect(state()._config.isSwiping).toBe(true);
+      expect(state().swipe._gesture?.direction).toBe(DataGridRowSwipeDirection.startToEnd);
+      expect(shown()).toBeLessThan(settling);
+      await t.pumpAndSettle();
+      expect(shown()).toBe(0);
+      k.moveBy(new Offset(30, 0));
+      await t.pump();
+      expect(shown()).toBe(30);
+      k.up();
+      await t.pumpAndSettle();
+      expect(shown()).toBe(0);
     });
   });
 

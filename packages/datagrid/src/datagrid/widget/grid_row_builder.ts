@@ -609,7 +609,8 @@ export class GridRowBuilder {
         scrollShift: c.textDirection === TextDirection.rtl ? scroll : -scroll,
         background,
         backgroundSpan: this._fillSpan(width),
-        frame: k.kind === 'record' && rowCurrent ? this._currentRowFrame(width) : null,
+        frame:
+          rowCurrent && (k.kind === 'record' || k.kind === 'caption') ? this._currentRowFrame(width, k.kind === 'caption' ? (k.item as Group) : null) : null,
         textDirection: c.textDirection,
         topInset: up,
         hover: hoverable && this.g._hoverRow === rowIndex ? this._hoverRect(k.kind === 'caption', width) : null,
@@ -853,17 +854,20 @@ export class GridRowBuilder {
   }
 
   /**
-   * The frame of the current row on a desktop when rows are navigated with several selected:
-   * inside the row's columns after the indent columns, inset by half a line more than the grid
-   * line, and clear of the row's bottom grid line. Touch screens show no focused row.
+   * The frame of the current row on a desktop when several rows can be selected: for a record when
+   * rows are navigated, for a group caption in either navigation mode (a caption is one cell, so
+   * it takes no cell frame). Inside the row's columns after the indent columns (a caption's own
+   * level less one of them), inset by half a line more than the grid line, and clear of the row's
+   * bottom grid line. Touch screens show no focused row.
    */
-  private _currentRowFrame(width: number): GridRowFrame | null {
+  private _currentRowFrame(width: number, caption: Group | null): GridRowFrame | null {
     const c = this.g._config;
-    if (!c.isDesktop || c.selectionMode !== SelectionMode.multiple || c.navigationMode !== GridNavigationMode.row) return null;
+    if (!c.isDesktop || c.selectionMode !== SelectionMode.multiple) return null;
+    if (caption === null && c.navigationMode !== GridNavigationMode.row) return null;
     const th = this.g.themeHelper;
     const cs = th.currentCellStyle;
     const k = Math.ceil(0.5 + th.gridLineStrokeWidth);
-    const hover = this._hoverRect(false, width);
+    const hover = this._hoverRect(false, width, caption !== null ? Math.max(0, caption.level - 1) : this.g.groupedCount);
     const lines = c.gridLinesVisibility === GridLinesVisibility.horizontal || c.gridLinesVisibility === GridLinesVisibility.both;
     return { left: hover.left + k, right: hover.right - k, top: k / 2, bottomInset: lines ? 1.5 * k : k, color: cs.borderColor, width: cs.borderWidth };
   }
@@ -872,12 +876,12 @@ export class GridRowBuilder {
    * The hover fill of a row in view coordinates: from the end of the indent columns (or the view's
    * start) to the end of the columns (or the view's end), a grid line shorter when horizontal lines show.
    */
-  private _hoverRect(caption: boolean, width: number): GridRowHover {
+  private _hoverRect(caption: boolean, width: number, indents = caption ? 0 : this.g.groupedCount): GridRowHover {
     const c = this.g._config;
     const th = this.g.themeHelper;
     const total = this.g.columnWidths.totalExtent;
     const scroll = this.g.scrollColumns.scrollValue;
-    const indent = caption ? 0 : this.g.groupedCount * th.indentColumnWidth;
+    const indent = indents * th.indentColumnWidth;
     const start = Math.max(0, indent - scroll);
     const end = Math.min(width, total - scroll);
     const rtl = c.textDirection === TextDirection.rtl;

@@ -576,6 +576,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       case 'grouping':
         this._refreshAll();
         break;
+      case 'Swiping':
+        // A row slides or closes: an edit in progress is submitted, the rows are laid out again.
+        if (this._editing !== null) void this._submitEdit();
+        if (this.mounted) this.setState(() => {});
+        break;
       case 'refreshRow': {
         const rows = effectiveRows(this.source);
         const row = d.rowColumnIndex ? rows[d.rowColumnIndex.rowIndex] : undefined;

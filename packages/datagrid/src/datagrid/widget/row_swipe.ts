@@ -8,18 +8,28 @@ import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { Duration } from '@qx/toolkit/foundation';
 import type { QxDataGridState } from './qxdatagrid_widget';
 
+/** The swiped row: the one row whose actions show, with its signed offset (positive: dragged to the right). */
 interface SwipeState {
   rowIndex: number;
-  /** The signed offset the pointer asks for (positive: dragged to the right), within ±the swipe limit. */
   offset: number;
-  /** The sideways movement not yet taken while no side is chosen, and the vertical movement of the gesture. */
+}
+
+/** The pointer that went down on a row and may swipe it. */
+interface SwipeGesture {
+  rowIndex: number;
+  /** The side the drag has taken, null until it passes 2 pixels towards a side the row can swipe to. */
+  direction: DataGridRowSwipeDirection | null;
+  /** The sideways movement not yet taken while the row is not moved, and the vertical movement of the gesture. */
   pendingDx: number;
   dy: number;
+  /** The grid scrolled during the gesture: it swipes nothing unless it already did. */
+  scrolled: boolean;
 }
 
 export class RowSwipe {
   constructor(private readonly g: QxDataGridState) {}
   _swipe: SwipeState | null = null;
+  _gesture: SwipeGesture | null = null;
   /** Drives the swiped row's slide: its value is |offset| / limit; it settles to 1 (open) or 0 (closed). */
   _swipeAnimation: AnimationController | null = null;
   private _swipeScrollTop = 0;
@@ -32,13 +42,19 @@ export class RowSwipe {
   dispose(): void {
     this._swipeAnimation?.dispose();
   }
+  /** Each step of the slide is told as "Swiping": the grid submits a pending edit and lays the row out again. */
   private readonly _onTick = (): void => {
-    if (this._swipe !== null && this.g.mounted) this.g.setState(() => {});
+    if (this._swipe !== null && this.g.mounted) this._notifySwiping();
   };
+  private _notifySwiping(): void {
+    this.g._config.source?._notifyDataGridPropertyChangeListeners({ propertyName: 'Swiping' });
+  }
 
-  /** Any scroll of the grid closes an open row (without an animation). */
+  /** Any scroll of the grid closes an open row (without an animation) and ends the gesture's chance to swipe. */
   closeAfterScroll(verticalPixels: number): void {
-    if (this._swipe === null || Math.abs(verticalPixels - this._swipeScrollTop) <= 0.5) return;
+    if (Math.abs(verticalPixels - this._swipeScrollTop) <= 0.5) return;
+    if (this._gesture !== null) this._gesture.scrolled = true;
+    if (this._swipe === null) return;
     this._swipe = null;
     this._swipeAnimation?.stop();
     if (this._swipeAnimation !== null) this._swipeAnimation.value = 0;
@@ -52,58 +68,71 @@ export class RowSwipe {
     if (s === null || s.offset === 0) return 0;
     return Math.sign(s.offset) * this.g._config.swipeOffsetLimit * (this._swipeAnimation?.value ?? 1);
   }
+  /**
+   * A press on a data row. A row still open elsewhere closes at once and the grid is told
+   * ("Swiping"); the open row itself stays open and can be dragged on.
+   */
   startSwipe(rowIndex: number): void {
     if (!this.g._config.swipeEnabled || this.g.displayIndexOf(rowIndex) < 0) return;
-    // Another row still open closes at once; the open row itself can be dragged on.
-    if (this._swipe !== null && this._swipe.rowIndex === rowIndex) {
-      this._swipe.pendingDx = 0;
-      this._swipe.dy = 0;
-      return;
-    }
-    this._swipeAnimation?.stop();
-    if (this._swipeAnimation !== null) this._swipeAnimation.value = 0;
-    this._swipe = { rowIndex, offset: 0, pendingDx: 0, dy: 0 };
+    this.g._config.isSwiping = false;
+    this._gesture = { rowIndex, direction: null, pendingDx: 0, dy: 0, scrolled: false };
     this._swipeScrollTop = this.g.verticalController.hasClients ? this.g.verticalController.offset : 0;
+    const open = this._swipe;
+    if (open !== null && open.rowIndex !== rowIndex) this.g.container.resetSwipeOffset({ swipedRow: open.rowIndex, canUpdate: true });
   }
   /**
-   * A move of the pointer that went down on the row. Until a swipe takes effect, a gesture that
-   * moved more than 3 pixels up or down is a scroll, not a swipe. A side is taken once the move
-   * passes 2 pixels, and only where the columns cannot scroll that way: a rightward swipe with
-   * the columns' left edge in view, a leftward one with their right edge in view (always when
-   * the columns fit the view), so a sideways drag elsewhere scrolls the columns.
+   * A move of the pointer that went down on a row. Until a swipe takes effect, a gesture that
+   * moved more than 3 pixels up or down, or during which the grid scrolled, is a scroll. A side
+   * is taken once the candidate offset passes 2 pixels, and only where the columns cannot scroll
+   * that way: a rightward swipe with the columns' left edge in view, a leftward one with their
+   * right edge in view (always when the columns fit the view), so a sideways drag elsewhere
+   * scrolls the columns. Crossing 0 drops the side. While the row settles, a move only takes
+   * the side; the row itself does not follow.
    */
   updateSwipe(dx: number, dy = 0): void {
-    const s = this._swipe;
+    const gst = this._gesture;
+    if (gst === null) return;
+    const cfg = this.g._config;
     const anim = this._swipeAnimation;
-    if (s === null) return;
-    // While the row settles, moves change nothing.
-    if (anim !== null && anim.isAnimating) return;
-    s.dy -= dy;
-    if (!this.g._config.isSwiping && Math.abs(s.dy) > 3) return;
-    const limit = this.g._config.swipeOffsetLimit;
-    let next: number;
-    if (s.offset === 0) {
-      s.pendingDx += dx;
-      const c = s.pendingDx;
-      if (Math.abs(c) <= 2 || !this._canSwipeTowards(c)) return;
-      next = Math.max(-limit, Math.min(limit, c));
-    } else {
-      next = Math.max(-limit, Math.min(limit, s.offset + dx));
-      // Crossing over to the other side needs that side free too.
-      if (Math.sign(next) !== Math.sign(s.offset) && next !== 0 && !this._canSwipeTowards(next)) next = 0;
+    const previous = this._swipe !== null && this._swipe.rowIndex === gst.rowIndex ? this._swipe.offset : 0;
+    gst.dy -= dy;
+    if (!cfg.isSwiping && (gst.scrolled || Math.abs(gst.dy) > 3)) return;
+    // Until the row moves, small moves add up to the candidate offset.
+    const c = previous === 0 ? gst.pendingDx + dx : previous + dx;
+    gst.pendingDx = previous === 0 ? c : 0;
+    if (Math.sign(c) !== Math.sign(previous)) gst.direction = null;
+    const rtl = cfg.textDirection === TextDirection.rtl;
+    if (gst.direction === null && Math.abs(c) > 2 && this._canSwipeTowards(c)) {
+      gst.direction = c > 0 !== rtl ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart;
     }
-    if (next === 0) s.pendingDx = 0;
-    const towardsEnd = next > 0 !== (this.g._config.textDirection === TextDirection.rtl);
-    const direction = towardsEnd ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart;
+    const towardsEnd = gst.direction === DataGridRowSwipeDirection.startToEnd;
     const hasBuilder = towardsEnd ? this.g.widget.o.leadingSwipeBuilder != null : this.g.widget.o.trailingSwipeBuilder != null;
-    if (!hasBuilder && next !== 0) return;
-    const rec = this.g.displayIndexOf(s.rowIndex);
-    if (s.offset === 0 && this.g.widget.o.onSwipeStart != null && !this.g.widget.o.onSwipeStart(new DataGridSwipeDetails(rec, direction, next))) return;
-    if (this.g.widget.o.onSwipeUpdate != null && !this.g.widget.o.onSwipeUpdate(new DataGridSwipeDetails(rec, direction, next))) return;
-    s.offset = next;
-    this.g._config.isSwiping = true;
-    this.g._config.swipingOffset = next;
-    if (anim !== null) anim.value = Math.abs(next) / limit;
+    if (gst.direction === null || !hasBuilder) {
+      // Dragged back across 0 towards a side the row cannot take: it closes rather than stay open behind the pointer.
+      if (previous !== 0 && Math.sign(c) !== Math.sign(previous) && anim?.isAnimating !== true) this._moveTo(gst.rowIndex, 0);
+      return;
+    }
+    if (anim !== null && anim.isAnimating) {
+      cfg.isSwiping = true;
+      return;
+    }
+    const limit = cfg.swipeOffsetLimit;
+    // At the limit the row stays on the side it was open on (a jump across 0 keeps it there).
+    const side = previous !== 0 ? Math.sign(previous) : Math.sign(c);
+    const next = Math.abs(c) >= limit ? side * limit : c;
+    const rec = this.g.displayIndexOf(gst.rowIndex);
+    const o = this.g.widget.o;
+    if (previous === 0 && o.onSwipeStart != null && !o.onSwipeStart(new DataGridSwipeDetails(rec, gst.direction, next))) return;
+    if (o.onSwipeUpdate != null && !o.onSwipeUpdate(new DataGridSwipeDetails(rec, gst.direction, next))) return;
+    cfg.isSwiping = true;
+    this._moveTo(gst.rowIndex, next);
+  }
+  private _moveTo(rowIndex: number, offset: number): void {
+    const gst = this._gesture;
+    if (gst !== null && offset === 0) gst.pendingDx = 0;
+    this._swipe = offset === 0 ? null : { rowIndex, offset };
+    this.g._config.swipingOffset = offset;
+    if (this._swipeAnimation !== null) this._swipeAnimation.value = Math.abs(offset) / this.g._config.swipeOffsetLimit;
     this.g.setState(() => {});
   }
   /** Whether the columns' edge on that side is in view (a sideways drag towards it cannot scroll them). */
@@ -118,18 +147,20 @@ export class RowSwipe {
     return dx > 0 ? (rtl ? atMax : atMin) : rtl ? atMin : atMax;
   }
 
-  /** Release: past half the limit the row slides fully open and stays; otherwise it slides back and closes. */
+  /**
+   * Release: past half the limit the row slides fully open and stays; otherwise it slides back
+   * and closes. A release while the row settles changes nothing.
+   */
   endSwipe(): void {
-    const s = this._swipe;
+    const gst = this._gesture;
     const anim = this._swipeAnimation;
-    if (s === null || (anim !== null && anim.isAnimating)) return;
+    if (gst === null) return;
+    const s = this._swipe !== null && this._swipe.rowIndex === gst.rowIndex ? this._swipe : null;
+    if (s !== null && anim !== null && anim.isAnimating) return;
+    this._gesture = null;
+    if (s === null) return;
     const limit = this.g._config.swipeOffsetLimit;
     this.g._config.isSwiping = false;
-    if (s.offset === 0) {
-      this._swipe = null;
-      this.g.setState(() => {});
-      return;
-    }
     if (Math.abs(s.offset) > limit / 2) {
       s.offset = Math.sign(s.offset) * limit;
       this.g._config.swipingOffset = s.offset;
@@ -144,7 +175,7 @@ export class RowSwipe {
       void anim?.animateTo(1);
     } else if (anim !== null) {
       void anim.animateTo(0).then(() => {
-        if (this._swipe === s && anim.value === 0) this.resetSwipe();
+        if (this._swipe === s && anim.value === 0) this.g.container.resetSwipeOffset({ swipedRow: s.rowIndex });
       });
     } else this.resetSwipe();
     this.g.setState(() => {});
