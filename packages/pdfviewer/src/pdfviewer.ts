@@ -764,6 +764,19 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
   }
 
   protected readonly _handleControllerValueChange = (property?: string): void => {
+    if (!(this.context.owner?.isBuilding ?? false)) {
+      this._carryOutRequest(property);
+      return;
+    }
+    this._requestsInBuild++;
+    try {
+      this._carryOutRequest(property);
+    } finally {
+      this._requestsInBuild--;
+    }
+  };
+
+  private _carryOutRequest(property?: string): void {
     if (this._annotations.handleRequest(property)) return;
     const c = this._controller;
     switch (property) {
@@ -860,7 +873,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       default:
         break;
     }
-  };
+  }
 
   /** `bytes` of the shown document as the renderer and the text reading take them: decrypted when a password opened it. */
   protected _readableCopy(bytes: Uint8Array): Uint8Array {

@@ -1,6 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Offset, Rect, Size, TextDirection, isImageTicket, lentImageCount } from '@qx/toolkit/ui';
-import { Directionality, PageStorage, PageStorageBucket, PageStorageKey, SizedBox } from '@qx/toolkit/widgets';
+import {
+  Builder,
+  Column,
+  Directionality,
+  Expanded,
+  GlobalKey,
+  PageStorage,
+  PageStorageBucket,
+  PageStorageKey,
+  SizedBox,
+  State,
+  StatefulWidget,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { PDFDocument, degrees } from 'pdf-lib';
 import { PdfPageRotateAngle } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
@@ -9,7 +22,9 @@ import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfPageCanvas } from '../src/control/pdf_pages_view';
 import {
+  HighlightAnnotation,
   PdfPageLayoutMode,
+  PdfTextLine,
   PdfScrollDirection,
   PdfViewerController,
   QxPdfViewer,
@@ -376,6 +391,74 @@ describe('viewer on a 500-page document', () => {
       await until(() => s.decodedPages.includes(100), v.pump, 'page 100');
       expect(s.decodedPages.every((p) => p >= 99 && p <= 101)).toBe(true);
       await v.r.uninstall();
+    });
+  });
+});
+
+describe('requests made while another widget builds', () => {
+  // A host whose toolbar, beside the viewer, asks the controller for something each time it builds.
+  class Host extends StatefulWidget {
+    constructor(
+      readonly controller: PdfViewerController,
+      readonly ask: { current: ((c: PdfViewerController) => void) | null },
+    ) {
+      super({ key: new GlobalKey() });
+    }
+    createState(): State<Host> {
+      return new HostState();
+    }
+  }
+  class HostState extends State<Host> {
+    rebuild(): void {
+      this.setState();
+    }
+    build(): Widget {
+      const { controller, ask } = this.widget;
+      return new Column({
+        children: [
+          new Expanded({ child: QxPdfViewer.memory(small, { controller }) }),
+          new Builder({
+            builder: () => {
+              ask.current?.(controller);
+              return new SizedBox({ height: 40 });
+            },
+          }),
+        ],
+      });
+    }
+  }
+
+  const note = new HighlightAnnotation([new PdfTextLine(Rect.fromLTRB(40, 40, 120, 56), 'Page 1', 1)]);
+  type Ask = (c: PdfViewerController) => void;
+  type Done = (c: PdfViewerController, s: QxPdfViewerState) => boolean;
+  const requests: [string, Ask, Done][] = [
+    ['a page', (c) => c.jumpToPage(3), (c) => c.pageNumber === 3],
+    ['a jump', (c) => c.jumpTo({ yOffset: 2000 }), (c, s) => s.scrollOffset.dy === 2000 && c.pageNumber > 1],
+    ['a zoom', (c) => (c.zoomLevel = 2), (_, s) => s.isZoomChanged],
+    ['a search', (c) => void c.searchText('apple'), (c) => c.searchResult.totalInstanceCount === 12],
+    ['a clearing of the selection', (c) => void c.clearSelection(), (_, s) => s.selectedText === null],
+    ['a new annotation', (c) => c.addAnnotation(note), (c) => c.getAnnotations().includes(note)],
+  ];
+  it.each(requests)('%s is carried out without rebuilding the viewer inside that build', async (_, ask, done) => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      const asking: { current: ((c: PdfViewerController) => void) | null } = { current: null };
+      const host = new Host(controller, asking);
+      await t.pumpWidget(host, { size: new Size(600, 800) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t).pdfPages.length === 6, pump, 'the layout');
+      await settle(t, pump);
+      expect(stateOf(t).selectWordAt(new Offset(95, 90))).toBe(true);
+      asking.current = (c) => {
+        asking.current = null;
+        ask(c);
+      };
+      ((host.key as GlobalKey).currentState as HostState).rebuild();
+      await pump();
+      await until(() => done(controller, stateOf(t)), pump, 'the request carried out');
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      await r.uninstall();
     });
   });
 });

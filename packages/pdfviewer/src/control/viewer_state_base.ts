@@ -1,6 +1,6 @@
 import { ChangeNotifier, Duration, Timer, clampDouble } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size, TextDirection, type UiImage } from '@qx/toolkit/ui';
-import { Directionality, LocalHistoryEntry, UndoHistoryController, FocusNode, SingleTickerProviderStateMixin } from '@qx/toolkit/widgets';
+import { Directionality, LocalHistoryEntry, UndoHistoryController, FocusNode, SingleTickerProviderStateMixin, WidgetsBinding } from '@qx/toolkit/widgets';
 import { TextEditingController } from '@qx/toolkit/material';
 import { PdfDocument, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type PdfDestination } from '@qx/pdf';
 import { QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
@@ -315,6 +315,29 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
 
   protected _checkMount(): void {
     if (this.mounted && !this._disposed) this.setState();
+  }
+
+  /** Above 0 while a controller request that came during some widget's build is carried out. */
+  protected _requestsInBuild = 0;
+  private _rebuildAfterFrame = false;
+
+  /**
+   * A controller request may come from the build of a widget beside the viewer (a toolbar reading
+   * the controller): the request is carried out at once, and the viewer's rebuild waits until that
+   * frame is over, as only the widget being built and those below it may be marked for building.
+   */
+  override setState(fn: () => void = () => {}): void {
+    if (this._requestsInBuild === 0) {
+      super.setState(fn);
+      return;
+    }
+    fn();
+    if (this._rebuildAfterFrame) return;
+    this._rebuildAfterFrame = true;
+    WidgetsBinding.instance.addPostFrameCallback(() => {
+      this._rebuildAfterFrame = false;
+      this._checkMount();
+    });
   }
 
   // What the later parts of the state provide.
