@@ -187,6 +187,30 @@ describe('the dealer source and the editing screen', () => {
     });
   });
 
+  it("F2 opens the current cell's editor with its old text selected, so typing replaces it", async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'editing_datagrid', { window: kWide, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      const g = gridState(t);
+      const source = g.source as DealerDataGridSource;
+      const name = source.dealers[0]!.dealerName;
+      await t.tap(find.descendant({ of: find.byType(QxDataGrid), matching: find.text(name) }).first);
+      await t.pump(ms(400));
+      expect(g.isEditing).toBe(false);
+      await t.sendKeyEvent(LogicalKeyboardKey.f2);
+      await t.pumpAndSettle();
+      expect(g.isEditing).toBe(true);
+      const sel = source.editingController.selection;
+      expect([source.editingController.text, sel.start, sel.end]).toEqual([name, 0, name.length]);
+      await t.typeText('Qu');
+      expect(source.editingController.text).toBe('Qu');
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pumpAndSettle();
+      expect(source.rows[0]!.getCells().find((c) => c.columnName === 'Dealer Name')!.value).toBe('Qu');
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it.each([
     ['Price', '12a.5', '12.5', 12.5],
     ['Product No', '12a.5', '125', 125],

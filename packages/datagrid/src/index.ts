@@ -1,5 +1,6 @@
 export {
   AdvancedFilterType,
+  CellType,
   ColumnHeaderIconPosition,
   ColumnResizeMode,
   ColumnWidthCalculationRange,
@@ -17,6 +18,7 @@ export {
   GridSummaryType,
   GridTableSummaryRowPosition,
   RowType,
+  ScrollAxisRegion,
   SelectionMode,
   SortingGestureType,
 } from './datagrid/widget/helper/enums';
@@ -196,7 +198,6 @@ export {
   type GridRowLook,
 } from './datagrid/widget/widgets/rendering_widget';
 export {
-  CellKind,
   GridCheckboxCell,
   GridHeaderCell,
   GroupExpanderIcon,

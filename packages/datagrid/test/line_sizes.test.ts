@@ -12,6 +12,8 @@ import {
   VisibleLinesCollection,
   LineSizeCollection,
   PixelScrollAxis,
+  RowColumnIndex,
+  ScrollAxisRegion,
   TreeTable,
   TreeTableBranch,
   TreeTableEntry,
@@ -455,6 +457,9 @@ describe('pixel scroll axis over the line sizes', () => {
       [9, 250, 0, 0],
     ]);
     expect([v.firstBodyVisibleIndex, v.firstFooterVisibleIndex]).toEqual([2, 6]);
+    expect(v.map((l) => l.region)).toEqual([...Array(2).fill(ScrollAxisRegion.header), ...Array(4).fill(ScrollAxisRegion.body), ScrollAxisRegion.footer]);
+    expect(String(v[6]).split('\n').slice(-2)).toEqual(['  scrollOffset = 0', '  region = ScrollAxisRegion.footer']);
+    expect(String(new RowColumnIndex(4, 2)).split('\n')).toEqual(['RowColumnIndex', '  RowIndex = 4', '  ColumnIndex = 2']);
     // Hidden body lines are stepped over in one go.
     lines.setHidden(3, 7, true);
     expect(axis.getVisibleLines().map((l) => l.lineIndex)).toEqual([0, 1, 2, 8, 9]);

@@ -164,8 +164,8 @@ describe('index conversions', () => {
       expect(resolveToRecordIndex(config, r)).toBe(i);
       expect(getDataGridRow(config, r)).toBe(effectiveRows(s)[i]);
       const scroll = resolveToScrollColumnIndex(config, 3);
-      expect(resolveToRecordRowColumnIndex(config, new RowColumnIndex(r, scroll)).equals(new RowColumnIndex(i, 3))).toBe(true);
-      expect(resolveToRowColumnIndex(config, new RowColumnIndex(i, scroll)).equals(new RowColumnIndex(r, 3))).toBe(true);
+      expect(resolveToRecordRowColumnIndex(config, new RowColumnIndex(r, scroll))).toMatchObject({ rowIndex: i, columnIndex: 3 });
+      expect(resolveToRowColumnIndex(config, new RowColumnIndex(i, scroll))).toMatchObject({ rowIndex: r, columnIndex: 3 });
     }
     for (let g = 0; g < config.columns.length; g++) {
       expect(resolveToGridVisibleColumnIndex(config, resolveToScrollColumnIndex(config, g))).toBe(g);

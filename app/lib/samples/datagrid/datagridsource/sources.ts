@@ -28,7 +28,7 @@ import {
   UnderlineInputBorder,
   showDatePicker,
 } from '@qx/toolkit/material';
-import { TextInputType } from '@qx/toolkit/services';
+import { TextEditingValue, TextInputType, TextSelection } from '@qx/toolkit/services';
 import { BorderSide, BoxDecoration, MainAxisAlignment } from '@qx/toolkit/rendering';
 import type { SampleModel } from '../../../model/sample_model';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
@@ -745,7 +745,8 @@ export class DealerDataGridSource extends DataGridSource {
   }
   private _textEditor(name: string, display: string, submitCell: () => void): Widget {
     const numeric = name === 'Product No' || name === 'Price';
-    this.editingController.text = display;
+    // The old value comes selected: typing replaces it, an arrow key keeps it for changing.
+    this.editingController.value = new TextEditingValue({ text: display, selection: new TextSelection({ baseOffset: 0, extentOffset: display.length }) });
     const primary = this._primary;
     return new Container({
       padding: EdgeInsets.symmetric({ horizontal: 8, vertical: 4 }),

@@ -1,6 +1,8 @@
 // One direction of the grid's view: which lines are in view for a scroll value and a view size,
 // where they are, and the clamped scroll-bar model behind the value.
 import type { LineSizeCollection } from './line_size_host';
+import { ScrollAxisRegion } from '../widget/helper/enums';
+import { enumText } from '@qx/toolkit/foundation';
 
 /** A scroll bar's plain numbers: range, page (large change), line step and stored value. */
 export class ScrollBarBase {
@@ -112,8 +114,8 @@ export class VisibleLineInfo {
   get clippedCorner(): number {
     return this.corner - this.clippedCornerExtent;
   }
-  get region(): 0 | 1 | 2 {
-    return this.isHeader ? 0 : this.isFooter ? 2 : 1;
+  get region(): ScrollAxisRegion {
+    return this.isHeader ? ScrollAxisRegion.header : this.isFooter ? ScrollAxisRegion.footer : ScrollAxisRegion.body;
   }
   /** Some of the line is cut off at either end. */
   get isClipped(): boolean {
@@ -136,8 +138,7 @@ export class VisibleLineInfo {
     return new VisibleLineInfo(0, 0, 0, clippedOrigin, 0, 0, false, false, false);
   }
   toString(): string {
-    const region = ['header', 'body', 'footer'][this.region];
-    return `VisibleLineInfo\n  visibleIndex = ${this.visibleIndex}\n  lineIndex = ${this.lineIndex}\n  size = ${this.size}\n  origin = ${this.origin}\n  clippedOrigin = ${this.clippedOrigin}\n  scrollOffset = ${this.scrollOffset}\n  region = ScrollAxisRegion.${region}`;
+    return `VisibleLineInfo\n  visibleIndex = ${this.visibleIndex}\n  lineIndex = ${this.lineIndex}\n  size = ${this.size}\n  origin = ${this.origin}\n  clippedOrigin = ${this.clippedOrigin}\n  scrollOffset = ${this.scrollOffset}\n  region = ${enumText('ScrollAxisRegion', this.region)}`;
   }
 }
 

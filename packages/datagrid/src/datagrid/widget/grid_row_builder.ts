@@ -16,7 +16,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { DataGridSortDirection, GridLinesVisibility, GridNavigationMode, GridTableSummaryRowPosition, SelectionMode } from './helper/enums';
+import { CellType, DataGridSortDirection, GridLinesVisibility, GridNavigationMode, GridTableSummaryRowPosition, SelectionMode } from './helper/enums';
 import { DataGridThemeHelper } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
 import { getHeaderIndex, getTableSummaryCount } from './helper/datagrid_helper';
@@ -36,7 +36,7 @@ import {
   type GridRowFrame,
   type VisualContainerGeometry,
 } from './widgets/rendering_widget';
-import { CellKind, GridHeaderCell, GridCheckboxCell, GroupExpanderIcon, withResizeEdges } from './widgets/cell_widget';
+import { GridHeaderCell, GridCheckboxCell, GroupExpanderIcon, withResizeEdges } from './widgets/cell_widget';
 import { GridCell } from './widgets/cell_gestures';
 import { Semantics, Text } from '@qx/toolkit/widgets';
 import { TextOverflow } from '@qx/toolkit/ui';
@@ -369,8 +369,7 @@ export class GridRowBuilder {
     const th = this.g.themeHelper;
     const rowIndex = line.lineIndex;
     const k = this.g._rowKind(rowIndex);
-    const isBody = !line.isHeader && !line.isFooter;
-    const region = isBody ? 1 : line.isHeader ? 0 : 2;
+    const region = line.region;
     const slot = this._rowSlots.get(rowIndex) ?? rowIndex;
     const swiping = this.g.swipe._swipe !== null && this.g.swipe._swipe.rowIndex === rowIndex;
     const item = k.item ?? k.summary;
@@ -475,7 +474,7 @@ export class GridRowBuilder {
         );
       const expander = new GroupExpanderIcon({ isExpanded: group.isExpanded, configuration: c, rowIndex, key: new ValueKey(`exp${rowIndex}`) });
       const col = Math.min(level - 1, lastLine);
-      const info = this.g._info(CellKind.caption, rowIndex, col, null, null);
+      const info = this.g._info(CellType.captionSummaryCell, rowIndex, col, null, null);
       place(
         `e${col}`,
         col,
@@ -497,7 +496,7 @@ export class GridRowBuilder {
           lastLine,
           new GridCell({
             grid: this.g,
-            info: this.g._info(CellKind.caption, rowIndex, col + 1, null, null),
+            info: this.g._info(CellType.captionSummaryCell, rowIndex, col + 1, null, null),
             child: this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col + 1, false, null, level),
           }),
         );
@@ -556,11 +555,11 @@ export class GridRowBuilder {
         let child: Widget;
         if (column instanceof GridCheckboxColumn) {
           const value = isHeader ? this.g.selection.headerCheckboxState() : this.g.selection.isSelected(dataRow);
-          child = new GridCheckboxCell({ grid: this.g, isHeader, value, info: this.g._info(CellKind.checkbox, rowIndex, col, column, dataRow) });
+          child = new GridCheckboxCell({ grid: this.g, isHeader, value, info: this.g._info(CellType.checkboxCell, rowIndex, col, column, dataRow) });
         } else if (isHeader) {
-          child = new GridHeaderCell({ grid: this.g, column, info: this.g._info(CellKind.header, rowIndex, col, column, null), width: cl.size });
+          child = new GridHeaderCell({ grid: this.g, column, info: this.g._info(CellType.headerCell, rowIndex, col, column, null), width: cl.size });
         } else {
-          const info = this.g._info(CellKind.data, rowIndex, col, column, dataRow);
+          const info = this.g._info(CellType.gridCell, rowIndex, col, column, dataRow);
           const editing =
             this.g._editing !== null && this.g._editing.rowIndex === rowIndex && this.g._editing.columnLine === col ? this.g._editing.widget : null;
           const adapterIndex = col - this.g.groupedCount - (c.showCheckboxColumn ? 1 : 0);
@@ -908,7 +907,7 @@ export class GridRowBuilder {
         const a = run[0]! + this.g.groupedCount;
         const b = Math.min(lastLine, run[run.length - 1]! + this.g.groupedCount);
         if (a > lastLine) continue;
-        const info = this.g._info(CellKind.stackedHeader, rowIndex, a, null, null);
+        const info = this.g._info(CellType.stackedHeaderCell, rowIndex, a, null, null);
         // Only the outer edges of a stacked cell resize: the trailing one its last column, the leading one the column before it.
         let content: Widget = new GridCell({ grid: this.g, info, child: cell.child });
         if (c.columnResizing) content = withResizeEdges(this.g, content, rowIndex, b, a - 1);

@@ -30,6 +30,7 @@ import {
 import { RefreshIndicator, Theme, type ColorScheme, type RefreshIndicatorState } from '@qx/toolkit/material';
 import { QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
 import {
+  CellType,
   ColumnResizeMode,
   ColumnWidthCalculationRange,
   ColumnWidthMode,
@@ -59,7 +60,7 @@ import { DataGridController, RowSelectionManager, type DataGridControllerHost } 
 import type { LineSizeCollection } from '../scrolling/line_size_host';
 import { type PixelScrollAxis } from '../scrolling/scroll_axis';
 import { VisualContainerHelper } from '../scrolling/visual_container';
-import { CellKind, type GridCellInfo } from './widgets/cell_widget';
+import type { GridCellInfo } from './widgets/cell_widget';
 import { showFilterPopup } from './widgets/filter_popup';
 import { GridCellGestures } from './widgets/cell_gestures';
 import { GridRowBuilder } from './grid_row_builder';
@@ -884,7 +885,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (this.mounted) this.setState(() => {});
   }
 
-  _info(kind: CellKind, rowIndex: number, columnLine: number, column: GridColumn | null, row: DataGridRow | null): GridCellInfo {
+  _info(kind: CellType, rowIndex: number, columnLine: number, column: GridColumn | null, row: DataGridRow | null): GridCellInfo {
     return { kind, rowIndex, columnLine, column, row, recordIndex: this.displayIndexOf(rowIndex) };
   }
 
@@ -903,20 +904,20 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (d !== null) this.widget.o.onCellTap?.(d);
     this.focusNode.requestFocus();
     this.container.resetSwipeOffset();
-    if (info.kind === CellKind.caption) {
+    if (info.kind === CellType.captionSummaryCell) {
       // A caption holds no record: in single-deselect mode a tap on it clears the selection.
       if (this._config.selectionMode === SelectionMode.singleDeselect && this.selection.selected.size > 0) this._clearSelectionAndCurrent();
       this.toggleGroup(info.rowIndex);
       return;
     }
     // Without selection a tap selects nothing and leaves the current cell (the keys still move it).
-    if ((info.kind === CellKind.data || info.kind === CellKind.checkbox) && this._config.selectionMode !== SelectionMode.none) {
+    if ((info.kind === CellType.gridCell || info.kind === CellType.checkboxCell) && this._config.selectionMode !== SelectionMode.none) {
       this._moveCurrent(info.rowIndex, info.columnLine);
       const shift = this._config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
       this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex), { shift });
       // A second tap that deselects the row in single-deselect mode takes the current cell away too.
       if (this._config.selectionMode === SelectionMode.singleDeselect && this.selection.selected.size === 0) this._moveCurrent(-1, -1);
-      if (info.kind === CellKind.data && this._config.editingEnabled && this._config.editingGesture === EditingGestureType.tap)
+      if (info.kind === CellType.gridCell && this._config.editingEnabled && this._config.editingGesture === EditingGestureType.tap)
         this._beginEditAt(info.rowIndex, info.columnLine);
       this.setState(() => {});
     }
@@ -926,7 +927,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.focusNode.requestFocus();
     const d = this._details(info, global, local);
     if (d !== null) this.widget.o.onCellDoubleTap?.(d);
-    if (info.kind !== CellKind.data || this._config.selectionMode === SelectionMode.none) return;
+    if (info.kind !== CellType.gridCell || this._config.selectionMode === SelectionMode.none) return;
     this._moveCurrent(info.rowIndex, info.columnLine);
     this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex));
     if (this._config.editingEnabled && this._config.editingGesture === EditingGestureType.doubleTap) this._beginEditAt(info.rowIndex, info.columnLine);

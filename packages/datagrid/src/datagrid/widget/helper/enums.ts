@@ -1,5 +1,21 @@
 // Enumerations of the data grid. Each text form is the type name, a point and the member name.
 
+/** The three parts of a scroll axis: frozen lines at the start, the scrolling lines, frozen lines at the end. */
+export const ScrollAxisRegion = { header: 'header', body: 'body', footer: 'footer' } as const;
+export type ScrollAxisRegion = (typeof ScrollAxisRegion)[keyof typeof ScrollAxisRegion];
+
+/** The kinds of cells the grid makes. */
+export const CellType = {
+  headerCell: 'headerCell',
+  stackedHeaderCell: 'stackedHeaderCell',
+  gridCell: 'gridCell',
+  checkboxCell: 'checkboxCell',
+  indentCell: 'indentCell',
+  tableSummaryCell: 'tableSummaryCell',
+  captionSummaryCell: 'captionSummaryCell',
+} as const;
+export type CellType = (typeof CellType)[keyof typeof CellType];
+
 export const GridLinesVisibility = { none: 'none', horizontal: 'horizontal', vertical: 'vertical', both: 'both' } as const;
 export type GridLinesVisibility = (typeof GridLinesVisibility)[keyof typeof GridLinesVisibility];
 

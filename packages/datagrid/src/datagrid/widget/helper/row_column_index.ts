@@ -1,4 +1,5 @@
-// A row index and a column index; -1 means none.
+// A row index and a column index; -1 means none. Two of them are the same only as one object:
+// callers compare the fields.
 export class RowColumnIndex {
   readonly rowIndex: number;
   readonly columnIndex: number;
@@ -6,10 +7,7 @@ export class RowColumnIndex {
     this.rowIndex = rowIndex;
     this.columnIndex = columnIndex;
   }
-  equals(other: unknown): boolean {
-    return other instanceof RowColumnIndex && other.rowIndex === this.rowIndex && other.columnIndex === this.columnIndex;
-  }
   toString(): string {
-    return `RowColumnIndex(${this.rowIndex}, ${this.columnIndex})`;
+    return `RowColumnIndex\n  RowIndex = ${this.rowIndex}\n  ColumnIndex = ${this.columnIndex}`;
   }
 }

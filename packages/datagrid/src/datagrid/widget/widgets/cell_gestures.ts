@@ -18,8 +18,8 @@ import {
 } from '@qx/toolkit/gestures';
 import { HitTestBehavior, RenderProxyBoxWithHitTestBehavior, type RenderObject } from '@qx/toolkit/rendering';
 import { MediaQuery, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { EditingGestureType } from '../helper/enums';
-import { CellKind, type GridCellInfo } from './cell_widget';
+import { CellType, EditingGestureType } from '../helper/enums';
+import type { GridCellInfo } from './cell_widget';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 
 /**
@@ -127,7 +127,7 @@ export class RenderGridCell extends RenderProxyBoxWithHitTestBehavior {
     this._down = down;
     const grid = this.gestures.grid;
     // A press on a stacked header ends an edit at once, though the press may never become a tap.
-    if (down.info.kind === CellKind.stackedHeader && grid.isEditing) void grid._submitEdit();
+    if (down.info.kind === CellType.stackedHeaderCell && grid.isEditing) void grid._submitEdit();
     if (!this.gestures.doubleTapEditing) return;
     if (this.tapTimer === null || !this.tapTimer.isActive) {
       this.tapTimer?.cancel();
@@ -170,7 +170,7 @@ export class GridCellGestures {
 
   private _touchResizes(info: GridCellInfo): boolean {
     const c = this.grid.config;
-    return info.kind === CellKind.stackedHeader && c.columnResizing && !c.isDesktop;
+    return info.kind === CellType.stackedHeaderCell && c.columnResizing && !c.isDesktop;
   }
 
   /** A press on a cell: it goes to the cell's tap recogniser, its long press when one can come, and the row swipe. */
@@ -185,7 +185,7 @@ export class GridCellGestures {
       lp.gestureSettings = settings;
       lp.addPointer(e);
     }
-    if (this.grid.config.swipeEnabled && info.kind === CellKind.data) {
+    if (this.grid.config.swipeEnabled && info.kind === CellType.gridCell) {
       this._swipePointer = e.pointer;
       this.grid.swipe.startSwipe(info.rowIndex);
     }

@@ -32,27 +32,16 @@ import {
 } from '@qx/toolkit/widgets';
 import { Checkbox, Icons } from '@qx/toolkit/material';
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
-import { DataGridSortDirection } from '../helper/enums';
+import { CellType, DataGridSortDirection } from '../helper/enums';
 import { sortOrderNumber } from '../helper/datagrid_helper';
 import type { GridColumn } from '../runtime/column';
 import type { DataGridRow } from '../qxdatagrid';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 
-export const CellKind = {
-  header: 'ColumnHeader',
-  stackedHeader: 'StackedHeader',
-  data: 'TextField',
-  checkbox: 'Checkbox',
-  caption: 'CaptionSummary',
-  tableSummary: 'TableSummary',
-  indent: 'IndentCell',
-} as const;
-export type CellKind = (typeof CellKind)[keyof typeof CellKind];
-
 /** Which cell a widget shows: its kind, row line, column line, column and row. */
 export interface GridCellInfo {
-  readonly kind: CellKind;
+  readonly kind: CellType;
   readonly rowIndex: number;
   readonly columnLine: number;
   readonly column: GridColumn | null;

@@ -18,6 +18,7 @@ import {
 import { MultiChildRenderObjectWidget, ParentDataWidget, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import { CellEdge } from './cell_border';
+import { ScrollAxisRegion } from '../helper/enums';
 
 // ---------------------------------------------------------------------------------------------
 // Rows in the container
@@ -26,12 +27,12 @@ export class GridRowParentData extends ContainerBoxParentData<RenderBox> {
   top = 0;
   height = 0;
   /** 0: frozen at the top, 1: scrolls, 2: frozen at the bottom. */
-  region: 0 | 1 | 2 = 1;
+  region: ScrollAxisRegion = ScrollAxisRegion.body;
 }
 
 /** Where a row sits in the container. */
 export class GridRowPosition extends ParentDataWidget {
-  constructor(readonly o: { key?: Key | null; top: number; height: number; region: 0 | 1 | 2; child: Widget }) {
+  constructor(readonly o: { key?: Key | null; top: number; height: number; region: ScrollAxisRegion; child: Widget }) {
     super({ key: o.key ?? null, child: o.child });
   }
   applyParentData(ro: RenderObject): void {
@@ -193,9 +194,9 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
   override paint(context: PaintingContext, offset: Offset): void {
     const g = this._geometry;
     const body = Rect.fromLTRB(0, g.bodyTop, this.size.width, g.bodyBottom);
-    context.pushClipRect(this.needsCompositing, offset, body, (ctx, o) => this._paintRegion(ctx, o, 1));
-    this._paintRegion(context, offset, 0);
-    this._paintRegion(context, offset, 2);
+    context.pushClipRect(this.needsCompositing, offset, body, (ctx, o) => this._paintRegion(ctx, o, ScrollAxisRegion.body));
+    this._paintRegion(context, offset, ScrollAxisRegion.header);
+    this._paintRegion(context, offset, ScrollAxisRegion.footer);
     const canvas = context.canvas;
     const line = (x0: number, y0: number, x1: number, y1: number, color: Color, width: number): void => {
       _linePaint.color = color;
@@ -289,7 +290,7 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
     }
   }
 
-  private _paintRegion(context: PaintingContext, offset: Offset, region: 0 | 1 | 2): void {
+  private _paintRegion(context: PaintingContext, offset: Offset, region: ScrollAxisRegion): void {
     let child = this.firstChild;
     while (child) {
       const pd = child.parentData as GridRowParentData;
@@ -306,11 +307,8 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
     while (child) {
       const pd = child.parentData as GridRowParentData;
       const c = child;
-      if (pd.region !== 1 || inBody) {
-        if (result.addWithPaintOffset({ offset: pd.offset, position: o.position, hitTest: (r, p) => c.hitTest(r, { position: p }) })) {
-          if (pd.region !== 1) return true;
-          return true;
-        }
+      if (pd.region !== ScrollAxisRegion.body || inBody) {
+        if (result.addWithPaintOffset({ offset: pd.offset, position: o.position, hitTest: (r, p) => c.hitTest(r, { position: p }) })) return true;
       }
       child = pd.previousSibling;
     }
