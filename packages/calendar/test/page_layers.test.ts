@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, PaintingStyle, type Paint } from '@qx/toolkit/ui';
+import { Offset, PaintingStyle, Size, TextPainter, type Paint, type RRect } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import {
@@ -89,6 +89,51 @@ describe('page layers', () => {
       const lines = frame.texts.filter((x) => /Quarterly|planning|review/.test(x.text));
       expect(Math.min(...lines.map((x) => x.y)) - box.top).toBeLessThan(3 + 14);
       expect(new Set(lines.map((x) => Math.round(x.y))).size).toBeGreaterThan(1);
+      gesture.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  // The preview keeps the dragged box's corners; its time stands in the ruler, centred, level with its
+  // top, or in a timeline at the bottom of the time row from the preview's start.
+  it.each([
+    ['week', CalendarView.week, false],
+    ['week, right to left', CalendarView.week, true],
+    ['timeline day', CalendarView.timelineDay, false],
+    ['timeline day, right to left', CalendarView.timelineDay, true],
+  ] as const)("%s: place a dragged appointment's corners and time as its box and ruler give them", async (_name, view, rtl) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true }), {
+        rtl,
+        size: new Size(900, 700),
+      });
+      const s = state(t);
+      const g = s.geometry;
+      let at: Offset | null = null;
+      for (let y = 0; y < g.height && at == null; y += 3)
+        for (let x = 0; x < g.width && at == null; x += 4) if (s.appointmentAt(new Offset(x, y))?.subject === 'Review') at = new Offset(x + 6, y + 4);
+      const gesture = t.startGesture(at!.translate(0, H), { kind: PointerDeviceKind.mouse });
+      gesture.moveBy(g.isTimeline ? new Offset(rtl ? -37 : 37, 0) : new Offset(0, 37));
+      await t.pump(Duration.fromMilliseconds(16));
+      const layer = t.renderObject<RenderDraggingLayer>(find.byType(DraggingAppointmentLayer));
+      const box = layer.page.o.preview!.rect;
+      const painted: { text: string; x: number; y: number; width: number; height: number }[] = [];
+      const paintText = TextPainter.prototype.paint;
+      vi.spyOn(TextPainter.prototype, 'paint').mockImplementation(function (this: TextPainter, c, at) {
+        painted.push({ text: this.text?.toPlainText() ?? '', x: at.dx, y: at.dy, width: this.width, height: this.height });
+        paintText.call(this, c, at);
+      });
+      const frame = PaintedFrame.record((c) => layer.page.layers.preview.paint(c));
+      const shape = frame.callsTo('drawRRect')[0]!.args[0] as RRect;
+      expect([shape.tlRadiusX, shape.trRadiusX, shape.brRadiusX, shape.blRadiusX]).toEqual([2, 2, 2, 2]);
+      const time = painted.find((x) => /^\d{1,2}:\d\d [AP]M$/.test(x.text))!;
+      if (g.isTimeline) {
+        expect([time.x, time.y + time.height]).toEqual([rtl ? box.right - time.width : box.left, g.headerHeight]);
+      } else {
+        const ruler = rtl ? g.width - g.rulerSize : 0;
+        expect([time.x, time.y]).toEqual([ruler + (g.rulerSize - time.width) / 2, box.top]);
+      }
       gesture.up();
       await t.pumpAndSettle();
     });

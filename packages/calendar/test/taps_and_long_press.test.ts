@@ -155,7 +155,7 @@ describe('taps, long presses and dragging', () => {
         gesture.moveBy(g.isTimeline ? new Offset(rtl ? -px / 2 : px / 2, 0) : new Offset(0, px / 2));
         await t.pump();
         expect([ymd(s.drag?.target), s.drag?.target?.hour, s.drag?.target?.minute]).toEqual([days === 2 ? '2024-3-14' : '2024-3-12', 14, 17]);
-        // The preview's time stands outside its box: in the ruler beside its top, or in the time row above its start.
+        // The preview's time stands outside its box: in the ruler from its top, or in the time row above its start.
         const box = s.drag!.rect;
         const time = t.painted().texts.filter((x) => x.text === '2:17 PM');
         expect(time).toHaveLength(1);
@@ -165,7 +165,7 @@ describe('taps, long presses and dragging', () => {
           const ground = groundOf(t.painted(), '2:17 PM');
           const two = t.painted().texts.find((x) => x.text.replace(/\s/g, '') === '2PM' && x.y < g.headerHeight && x.x >= 0 && x.x <= g.width)!;
           expect(two.x >= ground.left && two.x <= ground.right).toBe(true);
-        } else expect([time[0]!.x < g.rulerSize, Math.abs(time[0]!.y - box.top) < 10]).toEqual([true, true]);
+        } else expect([time[0]!.x < g.rulerSize, time[0]!.y > box.top && time[0]!.y < box.top + 16]).toEqual([true, true]); // its line's top at the box's top
         gesture.up();
         await t.pumpAndSettle();
         expect(drops.length).toBe(1);

@@ -14,6 +14,14 @@ export type PieceCut = { start: boolean; end: boolean };
 
 export const isRecurring = (a: CalendarAppointmentLike) => a.recurrenceRule != null && a.recurrenceRule !== '';
 
+/**
+ * The corner radius of an appointment's box, on all four corners: a tenth of its height before the
+ * 1-pixel gap below it, at most 2. Its glyphs' patches and its drag preview take the same.
+ */
+export function slotRadius(box: Rect): Radius {
+  return Radius.circular(Math.min(0.1 * (box.height + 1), 2));
+}
+
 export class AppointmentPainting {
   private readonly _fill = new Paint();
   private readonly _letter = new TextPainter({ textDirection: TextDirection.ltr });
@@ -40,7 +48,7 @@ export class AppointmentPainting {
   paint(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, timed: boolean, cut?: PieceCut, fontSize?: number, text: string = a.subject): void {
     if (this.o.appointmentsBuilt || this.o.hidden?.(a) === true) return;
     this._fill.color = a.color;
-    canvas.drawRRect(RRect.fromRectAndRadius(r, Radius.circular(3)), this._fill);
+    canvas.drawRRect(RRect.fromRectAndRadius(r, slotRadius(r)), this._fill);
     const timeline = !timed && this.o.geometry.isTimeline;
     // A month or all-day bar too small for a letter shows none rather than single graphemes.
     if (!timed && !timeline && (r.width < 16 || r.height < 10)) return;
@@ -184,9 +192,9 @@ export class AppointmentPainting {
     canvas.save();
     canvas.clipRect(r);
     this._fill.color = a.color;
-    canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTWH(x0, r.top, slot, r.height), Radius.circular(3)), this._fill);
+    canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTWH(x0, r.top, slot, r.height), slotRadius(r)), this._fill);
     // On a tall bar the glyph stands on the first line of text; otherwise it is centred.
-    const y = onTop ? r.top - (tp.height - size) / 2 + 2 : AppointmentHelper.getYPositionForSpanIcon(icon, tp, RRect.fromRectAndRadius(r, Radius.circular(3)));
+    const y = onTop ? r.top - (tp.height - size) / 2 + 2 : AppointmentHelper.getYPositionForSpanIcon(icon, tp, RRect.fromRectAndRadius(r, slotRadius(r)));
     tp.paint(canvas, new Offset(x0 + Math.max((slot - tp.width) / 2, 0), y));
     canvas.restore();
     tp.maxLines = null;
@@ -207,7 +215,7 @@ export class AppointmentPainting {
     canvas.save();
     canvas.clipRect(r);
     this._fill.color = a.color;
-    canvas.drawRRect(RRect.fromRectAndRadius(ground, Radius.circular(3)), this._fill);
+    canvas.drawRRect(RRect.fromRectAndRadius(ground, slotRadius(r)), this._fill);
     canvas.translate(x, forward ? r.bottom - size - 2 : r.top + 2);
     canvas.rotate(Math.PI / 2);
     tp.paint(canvas, Offset.zero);
@@ -258,7 +266,7 @@ export class AppointmentPainting {
     canvas.save();
     canvas.clipRect(box);
     this._fill.color = a.color;
-    canvas.drawRRect(RRect.fromRectAndRadius(ground, Radius.circular(3)), this._fill);
+    canvas.drawRRect(RRect.fromRectAndRadius(ground, slotRadius(box)), this._fill);
     tp.paint(canvas, new Offset(left, y));
     canvas.restore();
     tp.maxLines = null;

@@ -6,7 +6,7 @@ import { Offset, Paint, PaintingStyle, Path, RRect, Radius, Rect, TextSpan, type
 import { CalendarView } from '../../common/calendar_view';
 import { kTimelineHeaderDateRow } from './page_layout';
 import { PageRenderObject, clampedSize, type PageInk, type PagePaintInput, type PagePreview } from './page_render_object';
-import { isRecurring, type AppointmentPainting } from './appointment_painting';
+import { isRecurring, slotRadius, type AppointmentPainting } from './appointment_painting';
 
 export class PreviewPainter extends PageRenderObject {
   constructor(
@@ -31,7 +31,8 @@ export class PreviewPainter extends PageRenderObject {
     const fill = new Paint({ color: dragging ? p.appointment.color.withOpacity(0.5) : p.appointment.color });
     const border = new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 });
     for (const box of p.segments ?? [p.rect]) {
-      const shape = RRect.fromRectAndRadius(box, Radius.circular(3));
+      // A dragged appointment keeps its box's corners; a resized one is a plain outlined box.
+      const shape = RRect.fromRectAndRadius(box, dragging ? slotRadius(p.rect) : Radius.zero);
       canvas.drawRRect(shape, fill);
       // A dragged appointment floats: a faint shadow of its own colour; a resized one is outlined.
       if (dragging) canvas.drawShadow(new Path().addRRect(shape), fill.color, 0.1, true);
@@ -65,40 +66,46 @@ export class PreviewPainter extends PageRenderObject {
   }
 
   /**
-   * The time of a dragged or resized appointment, on the page's colour outside its box: in the ruler at
-   * the moving edge (a drag's top, centred on it; a resized edge, just below it), or in a timeline's time
-   * row at the preview's start. In a timeline the ground covers the whole slots it overlaps, so no part
-   * of a slot label shows beside the time.
+   * The time of a dragged or resized appointment, on the page's colour outside its box: in the ruler,
+   * centred, its top level with the moving edge (a drag's top); in a timeline at the bottom of the time
+   * row, inside the box from its start (or from the moving edge of a resize at the box's right end). In a
+   * timeline the ground covers the whole slots it overlaps, so no part of a slot label shows beside the
+   * time.
    */
   private _paintTime(canvas: Canvas, p: PagePreview, ground: Color): void {
     const g = this.geometry;
     const r = p.rect;
     const tp = this.ink.tp;
     tp.text = new TextSpan({ text: p.label!, style: this.o.theme.timeIndicatorTextStyle! });
-    tp.layout();
+    tp.maxLines = 1;
+    tp.layout({ maxWidth: g.isTimeline ? g.slotExtent : g.rulerSize });
     let back: Rect;
+    let at: Offset;
     const right = p.labelRight ?? g.isRtl;
     if (g.isTimeline) {
-      const from = right ? r.right - tp.width - 4 : r.left;
-      const to = right ? r.right : r.left + tp.width + 4;
+      const x = right ? r.right - tp.width : r.left;
       // Slot lines lie at origin + k × slot width in either direction.
       const origin = g.timelineX(0, this.o.scroll);
       const e = g.slotExtent;
       back = Rect.fromLTRB(
-        origin + Math.floor((from - origin) / e) * e + 0.5,
+        origin + Math.floor((x - origin) / e) * e + 0.5,
         kTimelineHeaderDateRow,
-        origin + Math.ceil((to - origin) / e) * e - 0.5,
+        origin + Math.ceil((x + tp.width - origin) / e) * e - 0.5,
         g.headerHeight,
       );
+      at = new Offset(x, g.headerHeight - tp.height);
     } else {
-      const top = p.resizing ? (p.bottomEdge ? r.bottom : r.top) : r.top - 8;
-      back = Rect.fromLTWH(g.isRtl ? g.width - g.rulerSize : 0, top, g.rulerSize, 16);
+      const top = p.resizing === true && p.bottomEdge === true ? r.bottom : r.top;
+      const ruler = g.isRtl ? g.width - g.rulerSize : 0;
+      back = Rect.fromLTWH(ruler, top, g.rulerSize, tp.height);
+      at = new Offset(ruler + (g.rulerSize - tp.width) / 2, top);
     }
     canvas.save();
     // Within the time slots' columns (their header included in a timeline).
     canvas.clipRect(g.isTimeline ? Rect.fromLTRB(g.timelineArea.left, 0, g.timelineArea.right, g.height) : Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height));
     canvas.drawRect(back, new Paint({ color: ground }));
-    tp.paint(canvas, new Offset(g.isTimeline ? (right ? r.right - tp.width - 2 : r.left + 2) : back.center.dx - tp.width / 2, back.center.dy - tp.height / 2));
+    tp.paint(canvas, at);
     canvas.restore();
+    tp.maxLines = null;
   }
 }
