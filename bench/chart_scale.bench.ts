@@ -2,10 +2,13 @@
 // line, area, scatter and column charts of 10k, 100k and 1M points (step line and spline charts
 // when asked for by name: "stepline,spline"; two stacked column series, the second stacked on a
 // companion of the first's data: "stackedColumn"). For each: the first frame to pixels, a full
-// data replacement (the median of three), one appended point and one trackball move (ours), and
+// data replacement (the median of nine, after two), one appended point and one trackball move (ours), and
 // the peak memory over the data's own size. Every case runs in a child process of its own so peak
-// memory and the heap of one case do not leak into the next.
-//   node --import tsx bench/chart_scale.bench.ts [kinds] [sizes] [libs]    e.g. "line,area" "100000" "ours,chartjs"
+// memory and the heap of one case do not leak into the next; with more than one round (the
+// fourth argument, default 1) the libraries' processes take turns, round after round, and each
+// cell is the median of its rounds (a load that comes and goes then falls on both sides alike).
+// After the replacements both sides must hold the same points (count and sum of the y values).
+//   node --import tsx bench/chart_scale.bench.ts [kinds] [sizes] [libs] [rounds]    e.g. "line,area" "100000" "ours,chartjs" 5
 // CHART_SCALE_UPDATE=twice puts back the former update of our chart (every series populated twice), to compare.
 // CHART_SCALE_X_LISTS=apart keeps the four x lists of a series apart even where they hold the same numbers, to compare.
 // A child run is `... chart_scale.bench.ts --case <lib> <kind> <n>`.
@@ -29,12 +32,17 @@ interface CaseResult {
   trackball?: number;
   /** The points of the series appended to, at the end: both sides must hold the same. */
   points?: number;
+  /** What the chart holds after the replacements (the second list): its point count and the sum of its y values. */
+  replaced?: { count: number; ySum: number };
   /** Ours: the heap the chart holds past the data (after a GC) after the first frame and after the appends. */
   heapFirstMB?: number;
   heapAppendMB?: number;
   dataMB: number;
   peakMB: number;
 }
+
+/** The timings and sizes of a case (what its table cells show). */
+type NumberKey = Exclude<keyof CaseResult, 'replaced'>;
 
 const kWidth = 1200;
 const kHeight = 800;
@@ -67,17 +75,32 @@ function median(t: number[]): number {
 
 const mb = (bytes: number) => bytes / (1024 * 1024);
 
-/** The current data replaced by the second list, the first and the second again: the median time (the chart ends on the second list). */
+/**
+ * Replacements per case: the lists alternate, so each replacement changes every point. The first
+ * two are not timed: the warm-up chart is small, and a large one takes paths of its own (reduced
+ * columns, slab fills, retained pieces) whose code is still being compiled in its first frames.
+ */
+const REPLACES_UNTIMED = 2;
+const REPLACES = 9;
+/** The current data replaced by the second list, the first, the second … (eleven in all, the last nine timed): the median time (the chart ends on the second list). */
 let replaceLists: [Pt[], Pt[]] = [[], []];
 function replaceTimes(replace: (d: Pt[]) => void): number {
   const [first, second] = replaceLists;
-  return median(
-    [second, first, second].map((d) => {
-      const t = performance.now();
-      replace(d);
-      return performance.now() - t;
-    }),
-  );
+  const times: number[] = [];
+  for (let k = 0; k < REPLACES_UNTIMED + REPLACES; k++) {
+    const d = k % 2 === 0 ? second : first;
+    const t = performance.now();
+    replace(d);
+    if (k >= REPLACES_UNTIMED) times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+/** The count and y sum of the points a chart holds, to compare what both sides were given. */
+function holding(ys: ArrayLike<number>): { count: number; ySum: number } {
+  let sum = 0;
+  for (let i = 0; i < ys.length; i++) sum += ys[i];
+  return { count: ys.length, ySum: sum };
 }
 /** Records the memory peak so far as the case's (set by each case). */
 let markPeak: () => void = () => {};
@@ -155,6 +178,9 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
       chart.update('none');
       canvas.getContext('2d').getImageData(0, 0, 1, 1);
     });
+    // What the chart parsed for the series the replacements changed.
+    const parsed = (chart.getDatasetMeta(stacked ? 1 : 0) as unknown as { _parsed: Array<{ y: number }> })._parsed;
+    res.replaced = holding(parsed.map((p) => p.y));
     const appendTimes = (c: InstanceType<typeof Chart>, d: Pt[]) => {
       const times: number[] = [];
       for (let k = 0; k < APPENDS; k++) {
@@ -273,6 +299,8 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
     animationDuration: 0,
     onRendererCreated: (c: unknown) => (controller = c as typeof controller),
   };
+  // The application's theme, made once as an application makes it (the peers keep their options too).
+  const themeData = new ThemeData({ useMaterial3: false });
   const make = (d: Pt[], fixedX = false) => {
     const o = { ...common, dataSource: d };
     const series =
@@ -296,7 +324,7 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
         : [];
     const xAxis = fixedX ? new charts.NumericAxis({ minimum: 0, maximum: Math.ceil(n * 1.2) }) : undefined;
     const chart = new charts.QxCartesianChart({ series: [...under, series], trackballBehavior: trackball as never, primaryXAxis: xAxis });
-    return new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) });
+    return new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: themeData, child: chart }) });
   };
   const frame = () => {
     host.drawFrame(Duration.zero);
@@ -317,6 +345,8 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
     host.runApp(make(d));
     frame();
   });
+  const replaced = (controller as unknown as { seriesRenderer: { yValues: ArrayLike<number> } } | null)?.seriesRenderer;
+  if (replaced != null) res.replaced = holding(replaced.yValues);
   // One appended point, through the series controller.
   const appendTimes = () => {
     const times: number[] = [];
@@ -352,6 +382,27 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
 
 // ---- the driver ---------------------------------------------------------------------------
 
+/** One case's rounds as one result: each time the median of its rounds; what the chart held must agree between rounds. */
+function mergeRounds(results: Array<CaseResult | string>): CaseResult | string {
+  const failed = results.find((r) => typeof r === 'string');
+  if (failed !== undefined) return failed;
+  const list = results as CaseResult[];
+  const out = { ...list[0] } as Record<string, unknown>;
+  for (const key of Object.keys(out)) {
+    if (typeof out[key] === 'number' && key !== 'points') out[key] = median(list.map((r) => (r as unknown as Record<string, number>)[key]));
+  }
+  for (const r of list) {
+    if (r.points !== list[0].points || !sameHolding(r.replaced, list[0].replaced)) throw new Error('two rounds of one case ended holding different points');
+  }
+  return out as unknown as CaseResult;
+}
+
+/** Whether two charts hold the same points: equal counts, y sums equal to rounding. */
+function sameHolding(a: CaseResult['replaced'], b: CaseResult['replaced']): boolean {
+  if (a == null || b == null) return a == null && b == null;
+  return a.count === b.count && Math.abs(a.ySum - b.ySum) <= 1e-9 * Math.max(1, Math.abs(a.ySum));
+}
+
 const here = fileURLToPath(import.meta.url);
 const argv = process.argv.slice(2);
 if (argv[0] === '--case') {
@@ -363,6 +414,7 @@ if (argv[0] === '--case') {
   const sizes = ((!inBenchRun && argv[1]) || '10000,100000,1000000').split(',').map(Number);
   // A library left out shows as "skipped" (ECharts takes about a minute per case at 1M points).
   const libs = ((!inBenchRun && argv[2]) || 'ours,chartjs,echarts').split(',') as Lib[];
+  const rounds = Math.max(1, Number((!inBenchRun && argv[3]) || 1));
   const run = (lib: Lib, kind: Kind, n: number): CaseResult | string => {
     try {
       const out = execFileSync(
@@ -392,15 +444,26 @@ if (argv[0] === '--case') {
     '| chart | points | ours first | Chart.js | ECharts | ratio | ours replace | Chart.js | ECharts | ratio | append | Chart.js | fixed-axis append | Chart.js | trackball | Chart.js tooltip | heap MB after first / appends | data MB | ours peak MB | × data | Chart.js peak MB | × data |',
   );
   console.log('|' + '---|'.repeat(22));
+  const byRound: string[] = [];
   for (const kind of kinds) {
     for (const n of sizes) {
-      const r = Object.fromEntries((['ours', 'chartjs', 'echarts'] as Lib[]).map((l) => [l, libs.includes(l) ? run(l, kind, n) : 'skipped'])) as Record<
+      // Round after round, each library's process in turn; a library that fails once counts as failed.
+      const runs: Record<Lib, Array<CaseResult | string>> = { ours: [], chartjs: [], echarts: [] };
+      for (let round = 0; round < rounds; round++) for (const l of ['ours', 'chartjs', 'echarts'] as Lib[]) if (libs.includes(l)) runs[l].push(run(l, kind, n));
+      const r = Object.fromEntries((['ours', 'chartjs', 'echarts'] as Lib[]).map((l) => [l, libs.includes(l) ? mergeRounds(runs[l]) : 'skipped'])) as Record<
         Lib,
         CaseResult | string
       >;
-      const v = (l: Lib, k: keyof CaseResult) => (typeof r[l] === 'string' ? undefined : (r[l] as CaseResult)[k]);
-      const cell = (l: Lib, k: keyof CaseResult) => (typeof r[l] === 'string' ? String(r[l]) : f(v(l, k)));
-      const ratio = (k: keyof CaseResult) => {
+      if (rounds > 1) {
+        const ratios = runs.ours.map((o, i) => {
+          const c = runs.chartjs[i];
+          return typeof o === 'string' || c == null || typeof c === 'string' ? '—' : (o.replace / c.replace).toFixed(2);
+        });
+        byRound.push(`${kind} ${n}: replace ratio by round ${ratios.join(' ')}`);
+      }
+      const v = (l: Lib, k: NumberKey) => (typeof r[l] === 'string' ? undefined : (r[l] as CaseResult)[k]);
+      const cell = (l: Lib, k: NumberKey) => (typeof r[l] === 'string' ? String(r[l]) : f(v(l, k)));
+      const ratio = (k: NumberKey) => {
         const a = v('ours', k);
         const b = v('chartjs', k);
         return a == null || b == null ? '—' : (a / b).toFixed(2);
@@ -409,9 +472,12 @@ if (argv[0] === '--case') {
       const peer = typeof r.chartjs === 'string' ? null : r.chartjs;
       if (ours !== null && peer !== null && ours.points !== peer.points)
         throw new Error(`${kind} ${n}: ours holds ${ours.points} points at the end, Chart.js ${peer.points}`);
+      if (ours !== null && peer !== null && !sameHolding(ours.replaced, peer.replaced))
+        throw new Error(`${kind} ${n}: after the replacements ours holds ${JSON.stringify(ours.replaced)}, Chart.js ${JSON.stringify(peer.replaced)}`);
       console.log(
         `| ${kind} | ${n} | ${cell('ours', 'first')} | ${cell('chartjs', 'first')} | ${cell('echarts', 'first')} | ${ratio('first')} | ${cell('ours', 'replace')} | ${cell('chartjs', 'replace')} | ${cell('echarts', 'replace')} | ${ratio('replace')} | ${f(ours?.append)} | ${cell('chartjs', 'append')} | ${f(ours?.appendFixed)} | ${cell('chartjs', 'appendFixed')} | ${f(ours?.trackball)} | ${cell('chartjs', 'trackball')} | ${f(ours?.heapFirstMB)} / ${f(ours?.heapAppendMB)} | ${f(ours?.dataMB)} | ${f(ours?.peakMB)} | ${ours ? (ours.peakMB / ours.dataMB).toFixed(1) : '—'} | ${cell('chartjs', 'peakMB')} | ${typeof r.chartjs === 'string' ? '—' : (r.chartjs.peakMB / r.chartjs.dataMB).toFixed(1)} |`,
       );
     }
   }
+  for (const line of byRound) console.log(line);
 }
