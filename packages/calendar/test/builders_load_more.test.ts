@@ -180,7 +180,10 @@ describe('loading appointments on demand', () => {
       expect(s.scheduleScroll).toBeGreaterThan(0);
       expect([ymd(first.date), rows[rows.indexOf(first) - 1]!.date.day < 15]).toEqual(['2024-3-15', true]);
       // Wheeled down to the end of March: April is asked for, up to the maximum date.
-      for (let i = 0; i < 12; i++) await t.scroll(new Offset(300, 500), new Offset(0, 400));
+      for (let i = 0; i < 12; i++) {
+        await t.scroll(new Offset(300, 500), new Offset(0, 400));
+        await t.pump();
+      }
       await settle(t);
       expect(src.asked[1]).toBe('2024-4-1..2024-4-20');
       expect(ymd(state(t).scheduleLoaded?.last)).toBe('2024-4-20');

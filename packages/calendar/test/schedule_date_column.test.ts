@@ -107,14 +107,14 @@ describe('date column circles', () => {
 describe('the schedule list', () => {
   it('keeps a long day\u2019s date at the top while its rows scroll past, and names dates and appointments to a screen reader', async () => {
     await withWidgetTester(async (t) => {
-      const list = [9, 10, 11, 12, 13, 14].map((h) => app(`Talk ${h}`, dt(2024, 3, 12, h), dt(2024, 3, 12, h + 1)));
+      // A day longer than the list's view, so that it can scroll past the day's top.
+      const list = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20].map((h) => app(`Talk ${h}`, dt(2024, 3, 12, h), dt(2024, 3, 12, h + 1)));
       await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }), {
-        size: new Size(1000, 600),
+        size: new Size(1000, 400),
       });
       const s = state(t);
       const day = scheduleDayBlocks(shownScheduleRows(s)).find((d) => d.date.day === 12)!;
-      s.scheduleScroll = day.top + 120;
-      s.setState();
+      s._scheduleScroller.jumpTo(day.top + 120);
       await t.pump();
       const { painter: p, size } = scheduleItem(t, (r) => r.kind === 'day' && r.date.day === 12);
       const frame = PaintedFrame.record((c) => p.paint(c, size));

@@ -3,6 +3,7 @@ import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { addDays } from '@qx/core';
 import { Duration, type DateTime } from '@qx/toolkit/foundation';
+import { ListView, ScrollController, SizedBox } from '@qx/toolkit/widgets';
 import { CalendarController, CalendarElement, CalendarView, QxCalendar, ScheduleViewSettings, type CalendarTapDetails } from '../src/index';
 import { ScheduleWeekList, dayBlock, initialScroll, type ScheduleWeekSource } from '../src/calendar/views/schedule_weeks';
 import { SchedulePainter, scheduleAppointmentBox, type ScheduleRow } from '../src/calendar/views/schedule_view';
@@ -251,6 +252,36 @@ describe('the schedule list as a user scrolls and taps it', () => {
       expect([s.view, ymd(c.displayDate)]).toEqual([CalendarView.day, '2024-3-13']);
       expect([taps[0]!.targetElement, ymd(taps[0]!.date), taps[0]!.appointments!.length]).toEqual([CalendarElement.viewHeader, '2024-3-13', 2]);
     });
+  });
+});
+
+describe('the schedule list as a toolkit scroll view', () => {
+  // The same quick upward flick of a finger over the phone-sized schedule list and over a plain
+  // toolkit list of the same size: how far each moves under the finger and how far it coasts on.
+  async function flick(t: WidgetTester, offset: () => number): Promise<{ dragged: number; coast: number }> {
+    const start = offset();
+    await t.fling(new Offset(200, 400), new Offset(0, -200), 1500);
+    const released = offset();
+    await t.pumpAndSettle();
+    return { dragged: released - start, coast: offset() - released };
+  }
+
+  it('coasts after a touch fling as far as another toolkit list does', async () => {
+    let schedule = { dragged: 0, coast: 0 };
+    let list = { dragged: 0, coast: 0 };
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12) }), { size: new Size(390, 844) });
+      const s = state(t);
+      schedule = await flick(t, () => s.scheduleScroll);
+    });
+    await withWidgetTester(async (t) => {
+      const c = new ScrollController();
+      await mount(t, ListView.builder({ controller: c, itemBuilder: () => new SizedBox({ height: 50 }) }), { size: new Size(390, 844) });
+      list = await flick(t, () => c.offset);
+    });
+    expect(schedule.dragged).toBeGreaterThan(150);
+    expect(list.coast).toBeGreaterThan(300);
+    expect(schedule.coast).toBeCloseTo(list.coast, 0);
   });
 });
 

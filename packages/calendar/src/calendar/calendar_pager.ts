@@ -220,7 +220,6 @@ export class CalendarPager {
   private _moveSchedule(next: boolean): void {
     const cal = this.cal;
     const d = cal.currentDate;
-    cal.scheduleScroll = 0;
     cal._scheduleAround = null;
     // A list that loads on demand starts again from the new month.
     if (cal._loadPending == null) cal.scheduleLoaded = null;

@@ -11,7 +11,6 @@ import { SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
 import {
   PointerDeviceKind,
   LongPressEndDetails,
-  PointerScrollEvent,
   type PointerSignalEvent,
   type PointerHoverEvent,
   type DragDownDetails,
@@ -75,7 +74,7 @@ import { CalendarDataSourceAction, type CalendarDataSource } from '../appointmen
 import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, kCollapsedAllDayRows, monthPageSlots, type PageHit } from './views/page_painter';
 import type { ScheduleWeekList } from './views/schedule_weeks';
-import { scrollScheduleWeeks } from './schedule_list';
+import { ScheduleScroller } from './schedule_list';
 import { calendarHeader, headerDatePicker, viewListPopup } from './calendar_header';
 import { askForScheduleStart, askForShownDates, endLoad } from './calendar_load_more';
 import { autoNavigate } from './views/calendar_auto_navigation';
@@ -255,7 +254,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   set scroll(v: number) {
     this.pager.scrollControllers[this.pager.currentIndex]!.jumpTo(v);
   }
-  scheduleScroll = 0;
+  /** The schedule list's scroll: a toolkit scroll view's, made again (with a new key) for each list made around a date. */
+  _scheduleScroller: ScheduleScroller = new ScheduleScroller(this);
+  /** How far the schedule list is scrolled (negative above the display date's week). */
+  get scheduleScroll(): number {
+    return this._scheduleScroller.offset;
+  }
   /** The mouse over the month agenda's date column, in the panel's coordinates. */
   agendaHover: Offset | null = null;
   /** The mouse over the schedule list's date column, in list coordinates. */
@@ -428,6 +432,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       // The application's controller outlives this calendar; its forward and backward stay as installed.
     }
     this.pager.dispose();
+    this._scheduleScroller.dispose();
     this._scrollAnim.dispose();
     this._allDayExpander.dispose();
     this._allDayAppear.dispose();
@@ -810,14 +815,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       .sort((a, b) => a.position - b.position || a.appointment.actualStartTime.compareTo(b.appointment.actualStartTime));
     return { allDay: allDay.map((p) => p.appointment), timed: [...apps.timed].sort(order).map((p) => p.appointment) };
   }
-
-  /** The mouse wheel over the schedule list scrolls it; at an end a list that loads on demand asks for the month beyond. */
-  readonly _onSchedulePointerSignal = (e: PointerSignalEvent): void => {
-    if (!(e instanceof PointerScrollEvent) || this.view !== CalendarView.schedule) return;
-    const dy = e.scrollDelta.dy;
-    if (dy === 0) return;
-    scrollScheduleWeeks(this, this.scheduleScroll + dy);
-  };
 
   // ---- Build ----
 

@@ -1,9 +1,12 @@
 // The schedule list: its week items made around the display date (again when that date is set
 // from outside or the list is entered; with loading on demand over the months asked for so far),
-// the rows the view shows at its scroll offset (negative above the display date's week),
-// scrolling within the built items (asking for the month beyond an end of a list that loads on
-// demand), and the header's month following the week at the list's top.
-import { DateTime } from '@qx/toolkit/foundation';
+// the rows the view shows at its scroll offset (negative above the display date's week), its
+// scroll controller (a new one, with a new scroll view, for each list made around a date), and
+// what follows a scroll: the header's month following the week at the list's top, the header's
+// popups closed, and a list that loads on demand asking for the month beyond an edge it reaches.
+import { DateTime, UniqueKey } from '@qx/toolkit/foundation';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import { ScrollController } from '@qx/toolkit/widgets';
 import { addDays } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 import { clampDate, dateOnly } from './view_helper';
@@ -60,7 +63,7 @@ export function scheduleWeekList(cal: QxCalendarState): ScheduleWeekList {
   cal._scheduleWeeks = { key, settings: w.scheduleViewSettings, around: cal._scheduleAround, wide, list };
   if (fresh) {
     // At the display date, or as far down as the weeks after it still fill the view.
-    cal.scheduleScroll = heldWithin(list, initialScroll(list), cal._size.height).next;
+    cal._scheduleScroller.restart(heldWithin(list, initialScroll(list), cal._size.height));
     // The header names the month the list opens at.
     const top = topDate(cal, list, cal.scheduleScroll);
     if (top != null && (top.month !== cal.currentDate.month || top.year !== cal.currentDate.year)) cal.currentDate = top;
@@ -116,37 +119,96 @@ export function shownScheduleRows(cal: QxCalendarState): ScheduleRow[] {
  * `to` held within the list's first and last items for a view `h` high: past its first or last week
  * nothing is built, so the list ends there (its top, or its bottom at the view's bottom).
  */
-function heldWithin(list: ScheduleWeekList, to: number, h: number): { next: number; lo: number; hi: number } {
+function heldWithin(list: ScheduleWeekList, to: number, h: number): number {
   const shown = scheduleWeeksIn(list, to, to + h);
-  let lo = -Infinity;
-  let hi = Infinity;
   const first = shown[0];
   const last = shown[shown.length - 1];
-  if (first == null || list.item(first.index - 1) == null) lo = first?.top ?? 0;
-  if (last == null || list.item(last.index + 1) == null) hi = Math.max(lo, (last == null ? 0 : last.top + last.item.height) - h);
-  return { next: Math.max(lo === -Infinity ? to : lo, Math.min(hi, to)), lo, hi };
+  const lo = first == null || list.item(first.index - 1) == null ? (first?.top ?? 0) : -Infinity;
+  const hi = last == null || list.item(last.index + 1) == null ? Math.max(lo, (last == null ? 0 : last.top + last.item.height) - h) : Infinity;
+  return Math.max(lo, Math.min(hi, to));
 }
 
 /**
- * Scrolls the week list to `to`, held within its first and last items, and lets the header name
- * the month of the week at the top (or of its last day once the top has passed where a new month
- * begins in it); a new month is written to the controller as its display date.
+ * The schedule list's scroll position: the controller of the toolkit scroll view the list is (its
+ * physics, fling and overscroll the platform's, as in every list), made again with a new key, so
+ * that a new scroll view opens at its offset, each time the list is made around a date.
  */
+export class ScheduleScroller {
+  controller: ScrollController;
+  key = new UniqueKey();
+  constructor(private readonly _cal: QxCalendarState) {
+    this.controller = this._make(0);
+  }
+
+  private _make(offset: number): ScrollController {
+    const c = new ScrollController({ initialScrollOffset: offset });
+    c.addListener(this._onScrolled);
+    return c;
+  }
+
+  private readonly _onScrolled = (): void => onScheduleScrolled(this._cal);
+
+  /** The offset now (before the scroll view is built: the one it opens at). */
+  get offset(): number {
+    const c = this.controller;
+    return c.hasClients ? c.offset : c.initialScrollOffset;
+  }
+
+  /** Opens a new scroll view at `offset`; the old controller is let go once its view has gone. */
+  restart(offset: number): void {
+    const old = this.controller;
+    old.removeListener(this._onScrolled);
+    this.controller = this._make(offset);
+    this.key = new UniqueKey();
+    SchedulerBinding.instance.addPostFrameCallback(() => old.dispose());
+  }
+
+  /** Moves the list to `to`, held within its extent (the keys' steps). */
+  jumpTo(to: number): void {
+    const c = this.controller;
+    if (!c.hasClients || !Number.isFinite(to)) return;
+    const p = c.position;
+    c.jumpTo(Math.max(p.minScrollExtent, Math.min(p.maxScrollExtent, to)));
+  }
+
+  dispose(): void {
+    this.controller.removeListener(this._onScrolled);
+    this.controller.dispose();
+  }
+}
+
+/** Scrolls the week list to `to`, held within its extent (the list's keys). */
 export function scrollScheduleWeeks(cal: QxCalendarState, to: number): void {
-  if (!Number.isFinite(to)) return;
-  const list = scheduleWeekList(cal);
-  const { next, lo, hi } = heldWithin(list, to, cal._size.height);
-  // A list that loads on demand asks for the month beyond an end it is pulled or scrolled past.
-  if (cal.scheduleLoaded != null && to > hi + 1) askForScheduleMonth(cal, true);
-  else if (cal.scheduleLoaded != null && to < lo - 1) askForScheduleMonth(cal, false);
-  const date = topDate(cal, list, next);
+  cal._scheduleScroller.jumpTo(to);
+}
+
+/**
+ * After each move of the list: the header's date picker and view list close; the header names the
+ * month of the week at the top (or of its last day once the top has passed where a new month
+ * begins in it), and a new month is written to the controller as its display date; a list that
+ * loads on demand, at an edge of its extent, asks for the month beyond it.
+ */
+function onScheduleScrolled(cal: QxCalendarState): void {
+  const c = cal._scheduleScroller.controller;
+  if (cal.view !== CalendarView.schedule || !c.hasClients) return;
+  const p = c.position;
+  const date = topDate(cal, scheduleWeekList(cal), p.pixels);
+  if (p.hasContentDimensions && !(p.minScrollExtent === 0 && p.maxScrollExtent === 0)) {
+    if (p.pixels <= p.minScrollExtent) askForScheduleMonth(cal, false);
+    else if (p.pixels >= p.maxScrollExtent) askForScheduleMonth(cal, true);
+  }
   cal.setState(() => {
-    // Scrolling the list closes the header's date picker and view list.
     cal.showPicker = cal.showViewList = false;
-    cal.scheduleScroll = next;
     if (date == null) return;
     const old = cal.currentDate;
     cal.currentDate = date;
     if (date.month !== old.month || date.year !== old.year) cal._writeDisplayDate(date);
   });
+}
+
+/** An overscroll past an end of a list that loads on demand asks for the month beyond it. */
+export function onScheduleOverscroll(cal: QxCalendarState, overscroll: number, pixels: number, min: number, max: number): boolean {
+  if (overscroll < 0 && pixels <= min) askForScheduleMonth(cal, false);
+  else if (pixels >= max) askForScheduleMonth(cal, true);
+  return true;
 }

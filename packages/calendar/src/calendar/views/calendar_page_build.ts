@@ -683,20 +683,15 @@ function pageView(cal: QxCalendarState, slot: number): CalendarPageView {
 export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   if (cal.view === CalendarView.schedule) {
     const rows = shownScheduleRows(cal);
+    // The list scrolls itself (drags, flings, the wheel); a tap gives it the keyboard, and on an
+    // appointment row reports it.
     return new GestureDetector({
-      // A tap gives the list the keyboard, and on an appointment row reports it.
       onTapUp: (d: TapUpDetails) => onScheduleTap(cal, rows, d.localPosition),
       onLongPressStart: (d: LongPressStartDetails) => onScheduleTap(cal, rows, d.localPosition, false),
-      onVerticalDragStart: cal._onVDragStart,
-      onVerticalDragUpdate: cal._onVDragUpdate,
-      onVerticalDragEnd: cal._onVDragEnd,
-      child: new Listener({
-        onPointerSignal: cal._onSchedulePointerSignal,
-        child: new MouseRegion({
-          onHover: (e: PointerHoverEvent) => onScheduleHover(cal, rows, e.localPosition),
-          onExit: () => onScheduleHover(cal, rows, null),
-          child: scheduleList(cal, context),
-        }),
+      child: new MouseRegion({
+        onHover: (e: PointerHoverEvent) => onScheduleHover(cal, rows, e.localPosition),
+        onExit: () => onScheduleHover(cal, rows, null),
+        child: scheduleList(cal, context),
       }),
     });
   }

@@ -7,7 +7,6 @@ import { isTimelineView } from '../view_helper';
 import type { QxCalendarState } from '../qx_calendar';
 import { autoNavigate } from './calendar_auto_navigation';
 import { edgeAt, onResizeEnd, onResizeUpdate, startResize } from './calendar_resize';
-import { scrollScheduleWeeks } from '../schedule_list';
 
 export function onDragStart(cal: QxCalendarState, d: DragStartDetails): void {
   const down = cal._hDownAt ?? d.localPosition;
@@ -72,10 +71,7 @@ export function onVDragStart(cal: QxCalendarState, d: DragStartDetails): void {
   if (edge != null && (edge.axis === 'time' || edge.axis === 'month')) return startResize(cal, edge);
   if (edge == null && cal._startMouseDrag(d, down)) return;
   if (cal.view === CalendarView.month) return;
-  cal._vDragStart = {
-    y: d.globalPosition.dy,
-    scroll: cal.view === CalendarView.schedule ? cal.scheduleScroll : isTimelineView(cal.view) ? cal.resourceScroll : cal.scroll,
-  };
+  cal._vDragStart = { y: d.globalPosition.dy, scroll: isTimelineView(cal.view) ? cal.resourceScroll : cal.scroll };
 }
 
 export function onVDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {
@@ -87,8 +83,6 @@ export function onVDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void 
   const s = cal._vDragStart;
   if (s == null) return;
   const to = s.scroll - (d.globalPosition.dy - s.y);
-  // Pulling the schedule list past an end of the months it loads on demand asks for the month beyond.
-  if (cal.view === CalendarView.schedule) return scrollScheduleWeeks(cal, to);
   const g = cal._geometry(cal.currentDates);
   if (g.isTimeline) return scrollResources(cal, to);
   cal.setState(() => (cal.scroll = Math.max(0, Math.min(g.maxScroll, to))));

@@ -1,29 +1,36 @@
-// The schedule list on the toolkit's slivers: a viewport at the list's offset holding two lazy
-// sliver lists, the weeks before the display date's week (growing upwards from the centre) and
+// The schedule list on the toolkit's slivers: a scroll view with the list's controller holding two
+// lazy sliver lists, the weeks before the display date's week (growing upwards from the centre) and
 // the weeks from it on (the centre, growing downwards). Each week item is built when the viewport
 // first reaches it, as a box of the item's height with its own painter and the application's
 // month-header and appointment widgets.
 import { DateTime } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
-import { ViewportOffset } from '@qx/toolkit/rendering';
 import {
+  AlwaysScrollableScrollPhysics,
+  ClampingScrollPhysics,
   CustomPaint,
+  CustomScrollView,
+  NotificationListener,
+  OverscrollNotification,
   Positioned,
   SizedBox,
   SliverChildBuilderDelegate,
   SliverList,
   Stack,
-  Viewport,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { QxLocalizations } from '@qx/core';
 import { CalendarAppointmentDetails, ScheduleViewMonthHeaderDetails } from '../../common/enums';
 import { SchedulePainter, scheduleAppointmentBox } from './schedule_view';
-import { scheduleWeekList } from '../schedule_list';
+import { onScheduleOverscroll, scheduleWeekList } from '../schedule_list';
 import type { QxCalendarState } from '../qx_calendar';
 
-/** The schedule list as a viewport over its backward and forward week lists, at the list's scroll offset. */
+/**
+ * The schedule list as a scroll view over its backward and forward week lists, scrolled by the
+ * platform's physics (a list that loads on demand stops at its ends, and its overscroll asks for
+ * the month beyond).
+ */
 export function scheduleList(cal: QxCalendarState, context: BuildContext): Widget {
   const list = scheduleWeekList(cal);
   const weekItem = (index: number): Widget | null => {
@@ -32,13 +39,23 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext): Widge
     if (item == null || top == null) return null;
     return scheduleWeekItem(cal, context, item.rows, item.height, top);
   };
-  return new Viewport({
-    offset: ViewportOffset.fixed(cal.scheduleScroll),
+  const loads = cal.widget.loadMoreWidgetBuilder != null;
+  const scroller = cal._scheduleScroller;
+  const view = new CustomScrollView({
+    key: scroller.key,
+    controller: scroller.controller,
+    physics: new AlwaysScrollableScrollPhysics({ parent: loads ? new ClampingScrollPhysics() : null }),
     center: cal._scheduleForwardKey,
     slivers: [
       new SliverList({ delegate: new SliverChildBuilderDelegate((_c: BuildContext, k: number) => weekItem(-k - 1)) }),
       new SliverList({ key: cal._scheduleForwardKey, delegate: new SliverChildBuilderDelegate((_c: BuildContext, k: number) => weekItem(k)) }),
     ],
+  });
+  if (!loads) return view;
+  return new NotificationListener<OverscrollNotification>({
+    type: OverscrollNotification,
+    onNotification: (n) => onScheduleOverscroll(cal, n.overscroll, n.metrics.pixels, n.metrics.minScrollExtent, n.metrics.maxScrollExtent),
+    child: view,
   });
 }
 
