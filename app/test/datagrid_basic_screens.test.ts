@@ -11,6 +11,8 @@ import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
   ColumnSizer,
   ColumnWidthMode,
+  DataGridColumnDragAction,
+  DataGridColumnDragDetails,
   DataGridRow,
   GridCheckboxColumn,
   GridColumn,
@@ -462,6 +464,36 @@ describe('the column drag and drop screen', () => {
       expect(t.getRect(cityText()).left).toBeGreaterThanOrEqual(column);
       expect(t.getRect(cityText()).right).toBeLessThanOrEqual(column + 140);
       expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('every drag step refreshes the rows and may go on; a drop with no place to land changes nothing and refreshes nothing', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'datagrid_column_drag_and_drop');
+      const onDrag = g.widget.o.onColumnDrag!;
+      let notified = 0;
+      g.source.addListener(() => notified++);
+      const order = () => g.config.columns.map((c) => c.columnName).join(' ');
+      const before = order();
+      const cases: [DataGridColumnDragAction, number | null, number][] = [
+        [DataGridColumnDragAction.starting, null, 1],
+        [DataGridColumnDragAction.started, null, 1],
+        [DataGridColumnDragAction.update, 3, 1],
+        [DataGridColumnDragAction.dropping, null, 1],
+        [DataGridColumnDragAction.dropped, null, 0],
+      ];
+      for (const [action, to, refreshes] of cases) {
+        notified = 0;
+        expect(onDrag(new DataGridColumnDragDetails(6, to, null, action)), action).toBe(true);
+        expect(notified, `${action} to ${to}`).toBe(refreshes);
+      }
+      await t.pumpAndSettle();
+      expect(order()).toBe(before);
+      notified = 0;
+      expect(onDrag(new DataGridColumnDragDetails(6, 3, null, DataGridColumnDragAction.dropped))).toBe(true);
+      expect(notified).toBe(1);
+      await t.pumpAndSettle();
+      expect(order()).toBe('id productId name city product orderDate quantity unitPrice');
     });
   });
 });

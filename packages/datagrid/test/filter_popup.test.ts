@@ -1,9 +1,21 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Color, Offset, Size, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
 import { Icon, Row, SizedBox, WidgetsBinding } from '@qx/toolkit/widgets';
-import { AppBar, Checkbox, DatePickerDialog, DropdownButton, Icons, IconButton, InputDecorator, TextField, Theme, ThemeData } from '@qx/toolkit/material';
+import {
+  AppBar,
+  Checkbox,
+  ColorScheme,
+  DatePickerDialog,
+  DropdownButton,
+  Icons,
+  IconButton,
+  InputDecorator,
+  TextField,
+  Theme,
+  ThemeData,
+} from '@qx/toolkit/material';
 import { LogicalKeyboardKey, TextInputAction } from '@qx/toolkit/services';
 import { FilterPopupMenu, FilterPopupMenuState, filterTileHeight, headerLabel } from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
@@ -302,6 +314,35 @@ describe('filter popup', () => {
         }
         expect(stops, `desktop ${desktop}`).not.toContain('checkbox');
         expect(stops, `desktop ${desktop}`).toContain('search');
+      });
+    }
+  });
+
+  it("draws the value list's checkboxes in its own look: ticked ones filled in the primary colour, the others framed 2 wide in the text colour at 0.6", async () => {
+    for (const m3 of [true, false]) {
+      await withWidgetTester(async (t) => {
+        // Under Material 2 a checkbox's own fill would be the secondary colour.
+        const theme = ThemeData.from({
+          colorScheme: ColorScheme.light({ primary: new Color(0xff2e7d32), secondary: new Color(0xffc2185b) }),
+          useMaterial3: m3,
+        });
+        const { state } = await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true }, { size: new Size(700, 800), theme });
+        await open(t, 2);
+        const list = find.byKey(new ValueKey('datagrid_filtering_checkbox_listView'));
+        await t.tap(find.descendant({ of: list, matching: find.byType(Checkbox) }).first);
+        await t.pumpAndSettle();
+        const scheme = state().config.colorScheme!;
+        const boxes = t
+          .painted()
+          .callsTo('drawRRect')
+          .map((c) => ({ r: c.args[0] as RRect, p: c.args[1] as Paint }))
+          .filter(({ r }) => r.right - r.left >= 15 && r.right - r.left <= 18);
+        const frames = boxes.filter(({ p }) => p.style === 'stroke');
+        const fills = boxes.filter(({ p }) => p.style !== 'stroke');
+        expect(frames.length, `m3 ${m3}`).toBeGreaterThan(0);
+        expect(fills.length, `m3 ${m3}`).toBeGreaterThan(1);
+        for (const { p } of frames) expect([p.color.value, p.strokeWidth], `m3 ${m3}`).toEqual([scheme.onSurface.withOpacity(0.6).value, 2]);
+        for (const { p } of fills) expect(p.color.value, `m3 ${m3}`).toBe(scheme.primary.value);
       });
     }
   });

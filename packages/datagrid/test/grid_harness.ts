@@ -1,6 +1,6 @@
 // Mounting a grid in an application frame for widget tests, and reading what it shows.
 import { Size, TextDirection } from '@qx/toolkit/ui';
-import { MaterialApp, Scaffold } from '@qx/toolkit/material';
+import { MaterialApp, Scaffold, type ThemeData } from '@qx/toolkit/material';
 import { Directionality, Text, type Widget } from '@qx/toolkit/widgets';
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { GridColumn, QxDataGrid, QxDataGridState, headerLabel, type QxDataGridOptions } from '../src/index';
@@ -16,13 +16,16 @@ export function labelledColumns(o: Partial<Record<string, Partial<ConstructorPar
 export async function mountGrid<S extends OrderSource = OrderSource>(
   t: WidgetTester,
   options: Partial<QxDataGridOptions> & { source?: S } = {},
-  o: { size?: Size; rtl?: boolean; wrap?: (grid: Widget) => Widget } = {},
+  o: { size?: Size; rtl?: boolean; wrap?: (grid: Widget) => Widget; theme?: ThemeData } = {},
 ): Promise<{ source: S; state: () => QxDataGridState }> {
   const source = options.source ?? (new OrderSource(makeOrders(200)) as S);
   const grid = new QxDataGrid({ isDesktop: true, columns: labelledColumns(), ...options, source });
   const body = o.wrap ? o.wrap(grid) : grid;
   await t.pumpWidget(
-    new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: o.rtl ? TextDirection.rtl : TextDirection.ltr, child: body }) }) }),
+    new MaterialApp({
+      theme: o.theme,
+      home: new Scaffold({ body: new Directionality({ textDirection: o.rtl ? TextDirection.rtl : TextDirection.ltr, child: body }) }),
+    }),
     { size: o.size ?? new Size(W, H) },
   );
   await t.pumpAndSettle();

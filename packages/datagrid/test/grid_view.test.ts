@@ -1,12 +1,13 @@
 import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
-import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, Rect, Size, TextDirection, type TextStyle } from '@qx/toolkit/ui';
+import { withWidgetTester, find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
+import { FontWeight, Offset, Rect, Size, TextDirection, type TextSpan, type TextStyle } from '@qx/toolkit/ui';
 import { Checkbox, Icons, MaterialApp, Scaffold, Theme } from '@qx/toolkit/material';
 import { Curves } from '@qx/toolkit/animation';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerUpEvent } from '@qx/toolkit/gestures';
+import type { RenderParagraph } from '@qx/toolkit/rendering';
 import { ColoredBox, Container, Directionality, Icon, RotationTransition, StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
@@ -1330,6 +1331,11 @@ describe('column resizing, dragging and row swiping', () => {
       const image = find.byKey(new ValueKey('grid drag image'));
       expect(t.getRect(image)).toEqual(Rect.fromLTWH(0, 0, 100, HEADER));
       expect(find.descendant({ of: image, matching: find.text('id') }).evaluate()).toHaveLength(1);
+      // The label is drawn as the header draws it (the header's text style, not the page's).
+      const styleOf = (f: Finder) => (t.renderObject<RenderParagraph>(f).text as TextSpan).style;
+      const inHeader = find.descendant({ of: find.byType(GridHeaderCell), matching: find.text('id') }).first;
+      expect(styleOf(find.descendant({ of: image, matching: find.text('id') }))).toEqual(styleOf(inHeader));
+      expect(styleOf(inHeader)?.fontWeight).toBe(FontWeight.w500);
       expect(Number.isFinite(container(t).geometry.dragIndicatorX)).toBe(false);
       for (let i = 0; i < 5; i++) {
         g.moveBy(new Offset(60, 0));
@@ -1456,7 +1462,8 @@ describe('column resizing, dragging and row swiping', () => {
           await t.pump();
         }
         expect(Number.isFinite(container(t).geometry.dragIndicatorX), c.name).toBe(c.indicator);
-        expect(find.byKey(new ValueKey('grid drag image')).evaluate().length, c.name).toBe(c.refuse === 'starting' ? 0 : 1);
+        // A refused start shows no picture; refused updates take it away.
+        expect(find.byKey(new ValueKey('grid drag image')).evaluate().length, c.name).toBe(c.refuse === null ? 1 : 0);
         if (c.release === undefined) g.up();
         else t.dispatch(new PointerUpEvent({ pointer: g.pointer, kind: g.kind, device: g.device, position: c.release }));
         await t.pumpAndSettle();

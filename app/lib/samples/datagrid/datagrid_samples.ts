@@ -1070,10 +1070,11 @@ const DataGridColumnDragAndDrop = view('DataGridColumnDragAndDrop', () => {
         headerLinesVisibility: GridLinesVisibility.both,
         columnWidthMode: ColumnWidthMode.none,
         columnDragging: true,
-        // A drop moves the column from its place to the drop position; every step refreshes the
-        // grid and may go on.
+        // A drop moves the column from its place to the drop position (a drop with no place to
+        // land does nothing at all); every other step refreshes the grid and may go on.
         onColumnDrag: (d) => {
-          if (d.action === DataGridColumnDragAction.dropped && d.to !== null) {
+          if (d.action === DataGridColumnDragAction.dropped) {
+            if (d.to === null) return true;
             const [moved] = columns.splice(d.from, 1);
             columns.splice(d.to, 0, moved!);
             s.refresh();

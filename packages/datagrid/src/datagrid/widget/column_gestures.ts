@@ -1,10 +1,10 @@
 // Resizing a column by its header's edge (mouse, or long press and drag by touch) and dragging a
 // column header to another place, with the drag image, the drop side and the edge auto-scroll.
-import { Offset, TextDirection } from '@qx/toolkit/ui';
+import { Offset, TextDirection, type TextStyle } from '@qx/toolkit/ui';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import { Border, BoxDecoration, SystemMouseCursors } from '@qx/toolkit/rendering';
-import { Container, IgnorePointer, MouseRegion, Positioned, type Widget } from '@qx/toolkit/widgets';
+import { Container, DefaultTextStyle, IgnorePointer, MouseRegion, Positioned, type Widget } from '@qx/toolkit/widgets';
 import { ColumnResizeMode, DataGridColumnDragAction } from './helper/enums';
 import { getHeaderIndex } from './helper/datagrid_helper';
 import { getColumnSequences, getConsecutiveRanges } from '../export/helper';
@@ -42,6 +42,8 @@ interface DragState {
   width: number;
   /** The application's answer to the last update (none before the first): while false no indicator shows and a release drops nothing. */
   accepted: boolean;
+  /** The application refused the last update: the picture is hidden until it accepts one again. */
+  refused: boolean;
   /** The pointer is over the column header row. */
   overHeader: boolean;
   /**
@@ -67,10 +69,13 @@ export class ColumnGestures {
    */
   private _startSide: boolean | null = false;
 
-  /** The picture of the dragged header: its label in a header-sized box that follows the pointer. */
-  dragImage(): Widget | null {
+  /**
+   * The picture of the dragged header: its label in a header-sized box that follows the pointer,
+   * in the header's text style. It is hidden while the application refuses the drag's updates.
+   */
+  dragImage(headerStyle: TextStyle): Widget | null {
     const d = this._drag;
-    if (d === null) return null;
+    if (d === null || d.refused) return null;
     const th = this.g.themeHelper;
     const c = this.g._config;
     const cursor = c.isMacOS ? SystemMouseCursors.grabbing : SystemMouseCursors.move;
@@ -85,7 +90,7 @@ export class ColumnGestures {
         child: new IgnorePointer({
           child: new Container({
             decoration: new BoxDecoration({ color: th.feedBackWidgetColor, border: Border.all({ color: th.gridLineColor, width: th.gridLineStrokeWidth }) }),
-            child: d.column.label,
+            child: new DefaultTextStyle({ style: headerStyle, child: d.column.label }),
           }),
         }),
       }),
@@ -253,6 +258,7 @@ export class ColumnGestures {
       column,
       width,
       accepted: false,
+      refused: false,
       overHeader: true,
       trailing: this._startSide,
       movingForward: null,
@@ -294,6 +300,7 @@ export class ColumnGestures {
       if (d.overHeader) {
         this._dropSide(d, dx, x);
         d.accepted = this._askDrag(d, DataGridColumnDragAction.update, this._dragIndex(line), offset);
+        d.refused = !d.accepted;
         void this._autoScrollDrag(d);
       } else d.trailing = null;
     }

@@ -640,7 +640,7 @@ export class GridRowBuilder {
     }
     // Data cells show in the data text style (the hover one under the mouse), header cells in the header style.
     // Every row has it, so a row slot keeps one shape whatever row it shows.
-    const styles = this._rowTextStyles();
+    const styles = this.rowTextStyles();
     const headerRow = k.kind === 'header' || k.kind === 'stacked';
     child = new DefaultTextStyle({
       style: headerRow ? styles.header : k.kind === 'record' && hoverable && this.g._hoverRow === rowIndex ? th.rowHoverTextStyle : styles.data,
@@ -719,7 +719,7 @@ export class GridRowBuilder {
   }
 
   /** The data and header text styles: Roboto 14 in the scheme's text colour at 0.87, weights 400 and 500 (one pair per theme). */
-  private _rowTextStyles(): { data: TextStyle; header: TextStyle } {
+  rowTextStyles(): { data: TextStyle; header: TextStyle } {
     const th = this.g.themeHelper;
     let s = this._textStyles;
     if (s === null || s.theme !== th) {

@@ -757,7 +757,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
             if (!this._config.columnDragging) return listened;
             // The dragged header's image floats over the grid; the view keeps its place in the tree so the
             // header's press goes on being tracked.
-            return new Stack({ children: [listened, this.columnGestures.dragImage() ?? new Container()] });
+            return new Stack({ children: [listened, this.columnGestures.dragImage(this.rowBuilder.rowTextStyles().header) ?? new Container()] });
           },
         }),
       }),

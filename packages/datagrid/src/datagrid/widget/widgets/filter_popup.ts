@@ -1,6 +1,6 @@
 // The filter popup of a column: sort entries, clear filter, the checkbox page with search and a
 // three-state select all, and the advanced page with two typed conditions joined by And or Or.
-import { Alignment, Color, EdgeInsets, FontWeight, Offset, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Color, Colors, EdgeInsets, FontWeight, Offset, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import {
   Center,
   Column,
@@ -53,6 +53,8 @@ import {
   showDatePicker,
   OutlineInputBorder,
   FilteringTextInputFormatter,
+  WidgetState,
+  WidgetStateProperty,
 } from '@qx/toolkit/material';
 import { DateTime, ValueKey, getClock } from '@qx/toolkit/foundation';
 import { BoxConstraints, BorderSide, CrossAxisAlignment, MainAxisAlignment, SingleChildLayoutDelegate } from '@qx/toolkit/rendering';
@@ -635,6 +637,11 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     const fontSize = style.fontSize ?? 14;
     const tileHeight = filterTileHeight(fontSize, isDesktop);
     const shown = this.shownItems;
+    // The list's own checkbox look, in either Material generation: filled in the primary colour
+    // when ticked (clear otherwise), framed 2 wide in the text colour at 0.6.
+    const scheme = grid.config.colorScheme ?? Theme.of(this.context).colorScheme;
+    const fill = WidgetStateProperty.resolveWith<Color | null>((states) => (states.has(WidgetState.selected) ? scheme.primary : Colors.transparent));
+    const side = { color: scheme.onSurface.withOpacity(0.6), width: 2 };
     const row = (height: number, value: boolean | null, text: string, onTap: () => void, tristate = false): Widget =>
       new GestureDetector({
         behavior: HitTestBehavior.opaque,
@@ -643,7 +650,10 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           height,
           child: new Row({
             children: [
-              new Padding({ padding: EdgeInsets.fromLTRB(4, 0, 10, 0), child: new Checkbox({ value, tristate, onChanged: (_v) => onTap() }) }),
+              new Padding({
+                padding: EdgeInsets.fromLTRB(4, 0, 10, 0),
+                child: new Checkbox({ value, tristate, fillColor: fill, side, onChanged: (_v) => onTap() }),
+              }),
               new Expanded({ child: new Text(text, { style, maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false }) }),
             ],
           }),
