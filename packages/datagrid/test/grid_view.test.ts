@@ -1073,6 +1073,31 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it('takes a press anywhere within 10 pixels of a column edge, the grid line pixel included; a tap on a line pixel reaches the cell', async () => {
+    await withWidgetTester(async (t) => {
+      const tapped: number[] = [];
+      await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        isDesktop: true,
+        columnResizing: true,
+        gridLinesVisibility: GridLinesVisibility.both,
+        headerLinesVisibility: GridLinesVisibility.both,
+        onCellTap: (d) => tapped.push(d.rowColumnIndex.columnIndex),
+      });
+      // The edge between "name" and "city" is at 200; name's end line is the pixel from 199 to 200.
+      for (const x of [190.5, 199.25, 199.75, 200, 200.5, 209.5]) {
+        const g = await t.startGesture(new Offset(x, HEADER / 2));
+        await t.pump();
+        expect(Number.isFinite(container(t).geometry.resizeIndicatorX), `press at ${x}`).toBe(true);
+        g.up();
+        await t.pumpAndSettle();
+      }
+      await t.tap(new Offset(199.5, cell(2, 0).dy));
+      await t.pumpAndSettle();
+      expect(tapped).toEqual([1]);
+    });
+  });
+
   it('leaves the width to the application: a drag reported to no one, or refused, changes no column', async () => {
     for (const answer of [null, false] as const) {
       await withWidgetTester(async (t) => {

@@ -719,6 +719,24 @@ export class RenderGridCellLines extends RenderPadding {
     if (l.left > 0) fillCellLine(c, x, sideTop, l.left, sideHeight, l.leftColor);
     super.paint(context, offset);
   }
+  /**
+   * A cell's grid lines are part of the cell: a press on a line is handed to the content at its
+   * nearest point, so the column edge strips along a header's end reach the cell's last pixel
+   * and a tap on a line pixel reaches the cell.
+   */
+  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    const child = this.child;
+    if (!child) return false;
+    const at = (child.parentData as ContainerBoxParentData<RenderBox>).offset;
+    const cs = child.size;
+    if (cs.width <= 0 || cs.height <= 0) return false;
+    const inside = (v: number, end: number): number => Math.min(Math.max(v, 0), end - 1e-6);
+    return result.addWithPaintOffset({
+      offset: at,
+      position: o.position,
+      hitTest: (r, p) => child.hitTest(r, { position: new Offset(inside(p.dx, cs.width), inside(p.dy, cs.height)) }),
+    });
+  }
   override hitTestSelf(): boolean {
     return true;
   }
