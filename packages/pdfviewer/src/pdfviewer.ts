@@ -525,7 +525,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       const u = this._units(n);
       const toView = (b: Rect) =>
         Rect.fromLTWH((r.left + b.left * u) * z - this._offset.dx, (r.top + b.top * u) * z - this._offset.dy, b.width * u * z, b.height * u * z);
-      out.push(...formFieldOverlays(fields, n - 1, toView, u * z, () => this._checkMount(), Directionality.maybeOf(this.context) ?? TextDirection.ltr));
+      const pixel = 1 / (MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1);
+      out.push(...formFieldOverlays(fields, n - 1, toView, u * z, () => this._checkMount(), Directionality.maybeOf(this.context) ?? TextDirection.ltr, pixel));
     }
     return out;
   }

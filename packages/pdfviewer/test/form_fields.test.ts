@@ -591,3 +591,40 @@ it('fills each field with its own background colour (/MK /BG), and one without w
     await r.uninstall();
   });
 });
+
+it('covers each field whole: no pixel of the border the page draws under a field peeks out beside its fill', async () => {
+  // Bordered fields (pdf-lib draws a one-point black border inside each widget's rectangle) whose
+  // edges fall between pixels at this zoom: a pixel the page half darkens at an edge must not show.
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([400, 400]);
+  const form = doc.getForm();
+  const clear = (w: { getAppearanceCharacteristics(): { dict: { delete(n: PDFName): void } } | undefined }) =>
+    w.getAppearanceCharacteristics()?.dict.delete(PDFName.of('BG'));
+  form.createTextField('name').addToPage(page, { x: 33.3, y: 320.2, width: 211.1, height: 22.3 });
+  form.createCheckBox('remote').addToPage(page, { x: 51.7, y: 260.6, width: 18, height: 18 });
+  form.createDropdown('pick').addToPage(page, { x: 33.3, y: 200.2, width: 150.6, height: 22.3 });
+  for (const f of form.getFields()) for (const w of f.acroField.getWidgets()) clear(w);
+  const bytes = await doc.save();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { controller, canShowScrollHead: false }) }), { size: new Size(533, 533) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 1 && stateOf(t).plugin.pageImages?.has(1) === true, pump, 'the page');
+    await pump();
+    const png = decode(await t.toPng());
+    const red = (x: number, y: number) => png.data[(y * png.width + x) * png.channels]!;
+    controller.getFormFields().forEach((field, i) => {
+      const box = t.getRect(find.byKey(formFieldKey(field, i)));
+      const [midX, midY] = [Math.floor(box.center.dx), Math.floor(box.center.dy)];
+      // At both ends of the middle row and of the middle column, from two pixels outside the box to
+      // two pixels inside: white page or field fill (red 0xdd), no grey of a border.
+      const across = [];
+      for (const x0 of [Math.floor(box.left) - 2, Math.ceil(box.right) - 3]) for (let x = x0; x < x0 + 5; x++) across.push(red(x, midY));
+      const down = [];
+      for (const y0 of [Math.floor(box.top) - 2, Math.ceil(box.bottom) - 3]) for (let y = y0; y < y0 + 5; y++) down.push(red(midX, y));
+      expect([field.name, Math.min(...across) >= 0xd0, Math.min(...down) >= 0xd0], `${across} / ${down}`).toEqual([field.name, true, true]);
+    });
+    await r.uninstall();
+  });
+});

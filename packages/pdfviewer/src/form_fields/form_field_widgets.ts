@@ -2,7 +2,7 @@
 // text boxes, check boxes, radio buttons and combo boxes are edited in place; list boxes and
 // signature fields show their value and open their dialogs when tapped.
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Alignment, Color, EdgeInsets, Rect, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Color, EdgeInsets, Offset, Paint, Rect, TextDirection, TextOverflow, TextStyle, type Canvas, type Size } from '@qx/toolkit/ui';
 import type { PdfColor } from '@qx/pdf';
 import { DropdownButton, DropdownMenuItem, Icons, InputBorder, InputDecoration, TextField, Theme, Tooltip } from '@qx/toolkit/material';
 import {
@@ -10,6 +10,7 @@ import {
   Builder,
   Center,
   ColoredBox,
+  CustomPaint,
   DecoratedBox,
   BoxDecoration,
   Directionality,
@@ -23,7 +24,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { showListBoxDialog, showSignatureContextMenu, showSignaturePadDialog } from './form_field_dialogs';
-import { BoxShape } from '@qx/toolkit/rendering';
+import { BoxShape, CustomPainter } from '@qx/toolkit/rendering';
 import {
   PdfCheckboxFormField,
   PdfComboBoxFormField,
@@ -65,6 +66,7 @@ export function formFieldOverlays(
   scale: number,
   rebuild: () => void,
   direction: TextDirection,
+  pixel = 1,
 ): Widget[] {
   const out: Widget[] = [];
   fields.forEach((field, index) => {
@@ -74,7 +76,7 @@ export function formFieldOverlays(
     const b = h.bounds;
     const rect = Rect.fromLTWH(b.x, b.y, b.width, b.height);
     const fill = fieldFill(h.backColor);
-    const place = (r: Rect, child: Widget, key: ValueKey<string>) => {
+    const place = (r: Rect, child: Widget, key: ValueKey<string>, cover = new _EdgeCover(fill, pixel, false)) => {
       const v = toView(r);
       return new Positioned({
         key,
@@ -82,7 +84,7 @@ export function formFieldOverlays(
         top: v.top,
         width: v.width,
         height: v.height,
-        child: new Directionality({ textDirection: direction, child }),
+        child: new CustomPaint({ painter: cover, child: new Directionality({ textDirection: direction, child }) }),
       });
     };
     if (field instanceof PdfTextFormField) {
@@ -151,6 +153,7 @@ export function formFieldOverlays(
               }),
             }),
             formFieldKey(field, index, item.value),
+            new _EdgeCover(fieldFill(item.backColor), pixel, true),
           ),
         );
       }
@@ -266,6 +269,32 @@ export function formFieldOverlays(
     }
   });
   return out;
+}
+
+/**
+ * The field's fill, one device pixel beyond its box on every side, under the field's widget: where a
+ * box edge falls inside a pixel, that pixel of the page image holds part of the border the page
+ * draws for the field, and a fill covering part of the pixel would leave a grey line beside it.
+ */
+class _EdgeCover extends CustomPainter {
+  private readonly _paint: Paint;
+  constructor(
+    readonly color: Color,
+    readonly pixel: number,
+    readonly round: boolean,
+  ) {
+    super();
+    this._paint = new Paint();
+    this._paint.color = color;
+  }
+  paint(canvas: Canvas, size: Size): void {
+    const d = this.pixel;
+    if (this.round) canvas.drawCircle(new Offset(size.width / 2, size.height / 2), Math.min(size.width, size.height) / 2 + d, this._paint);
+    else canvas.drawRect(Rect.fromLTWH(-d, -d, size.width + 2 * d, size.height + 2 * d), this._paint);
+  }
+  shouldRepaint(old: CustomPainter): boolean {
+    return !(old instanceof _EdgeCover && old.color.equals(this.color) && old.pixel === this.pixel && old.round === this.round);
+  }
 }
 
 /** The background of a list box's selected rows. */
