@@ -6,7 +6,7 @@ import { Matrix4 } from './matrix4';
 import { Color } from './color';
 import { Paint, type ColorFilter } from './paint';
 import { Path, PathVerb } from './path';
-import { BlendMode, ClipOp, FilterQuality, PaintingStyle, PathFillType, PointMode, StrokeCap, TextDirection, blendModeToComposite } from './enums';
+import { BlendMode, ClipOp, FilterQuality, PaintingStyle, PathFillType, PointMode, StrokeCap, StrokeJoin, TextDirection, blendModeToComposite } from './enums';
 import type { UiImage } from './image';
 import { canvasBackend, hasCanvasBackend, type Surface } from './backend';
 import { emitPlannedSlab, isPolygonal, kSlabMinVerbs, kSlabWidth, planSlabs } from './slab_fill';
@@ -430,7 +430,10 @@ export class Canvas {
     ctx.globalAlpha = this._alphaScale;
     if (paint.maskFilter) {
       const sigma = paint.maskFilter.sigma * this._deviceScale();
-      if (sigma > 0) ctx.filter = `blur(${sigma}px)`;
+      if (sigma > 0) {
+        this._clipToBlurReach(paint, bounds, sigma);
+        ctx.filter = `blur(${sigma}px)`;
+      }
     }
     if (stroke) this._applyStroke(paint);
     if (paint.shader) {
@@ -460,6 +463,33 @@ export class Canvas {
     }
     ctx.restore();
     this._invalidate();
+  }
+
+  /**
+   * Clips a blurred shape (the current path, covering `bounds` locally) to the device pixels its
+   * blur reaches: the browser blurs a filtered draw over the whole clip, so a small shadow under a
+   * clip the size of the canvas would cost a blur of every pixel of it. Four standard deviations
+   * out, the blur has faded below a 256th. Nothing is clipped for unknown bounds (Rect.zero) or
+   * where the host makes no path objects (a recording).
+   */
+  private _clipToBlurReach(paint: Paint, bounds: Rect, deviceSigma: number): void {
+    if (bounds.left === 0 && bounds.top === 0 && bounds.right === 0 && bounds.bottom === 0) return;
+    const make = nativePathMaker(this);
+    if (make == null) return;
+    const ctx = this._ctx;
+    const m = ctx.getTransform();
+    const axis = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    // (a stroke's width also counts for fills: the round dots of drawRawPoints are filled)
+    const half = Math.max(paint.strokeWidth * axis, 1) / 2;
+    const spread = paint.strokeJoin === StrokeJoin.miter ? half * Math.max(1, paint.strokeMiterLimit) : half;
+    const reach = spread + 4 * deviceSigma + 2;
+    const area = transformRect2D(m, bounds).inflate(reach);
+    if (!area.isFinite) return;
+    const rect = make();
+    rect.rect(area.left, area.top, area.width, area.height);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clip(rect);
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   }
 
   /** Sets the stroke parameters that differ from what the context has. */
@@ -600,7 +630,7 @@ export class Canvas {
     }
     ctx.beginPath();
     if (!(path.verbs.length >= kWholeNumberMinVerbs && emitAsWholeNumbers(path, ctx))) path.emitTo(ctx);
-    const bounds = paint.shader ? path.getBounds() : Rect.zero;
+    const bounds = paint.shader || paint.maskFilter ? path.getBounds() : Rect.zero;
     this._paintShape(paint, bounds, fillRule);
   }
 

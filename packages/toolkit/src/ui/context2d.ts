@@ -102,6 +102,8 @@ export interface Context2D {
   stroke(): void;
   stroke(path: NativePath): void;
   clip(fillRule?: 'nonzero' | 'evenodd'): void;
+  /** Clips to a path object the backend made instead of the current path (which stays). */
+  clip(path: NativePath, fillRule?: 'nonzero' | 'evenodd'): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   strokeRect(x: number, y: number, w: number, h: number): void;
   clearRect(x: number, y: number, w: number, h: number): void;

@@ -179,6 +179,45 @@ describe('Canvas shapes on a real 2-D context', () => {
     expect(inkCount(s, 45, 8, 10, 1, 100)).toBeGreaterThanOrEqual(1);
   });
 
+  // A blurred shape is clipped to the pixels its blur reaches; the reference is the same drawing on
+  // a context that ignores clips to path objects (which only that clipping makes).
+  it.each([
+    ['a rounded rectangle', 1, 0, false],
+    ['a rounded rectangle scaled', 2.5, 0, false],
+    ['a rounded rectangle turned', 1.5, 0.6, false],
+    ['a thick mitred stroke', 1, 0, true],
+  ] as const)('blurs %s as an unclipped blur does', (_name, scale, angle, stroke) => {
+    const paint = new Paint({ color: Colors.black, maskFilter: MaskFilter.blur(BlurStyle.normal, 4) });
+    if (stroke) Object.assign(paint, { style: PaintingStyle.stroke, strokeWidth: 6 });
+    const draw = (canvas: Canvas) => {
+      canvas.translate(60, 50);
+      canvas.rotate(angle);
+      canvas.scale(scale);
+      if (stroke) canvas.drawPath(new Path().moveTo(-14, -10).lineTo(14, -10).lineTo(-14, 4).close(), paint);
+      else canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTWH(-14, -10, 28, 20), Radius.circular(5)), paint);
+    };
+    const ours = surface(120, 100);
+    draw(ours.canvas);
+    const ref = canvasBackend().createSurface(120, 100);
+    const raw = ref.context as unknown as Record<string | symbol, unknown>;
+    const unclipped = new Proxy(raw, {
+      get(target, key) {
+        const v = Reflect.get(target, key, target);
+        if (typeof v !== 'function') return v;
+        return key === 'clip' ? (...args: unknown[]) => (typeof args[0] === 'object' ? undefined : v.apply(target, args)) : v.bind(target);
+      },
+      set: (target, key, value) => Reflect.set(target, key, value, target),
+    });
+    draw(new Canvas(unclipped as never));
+    const a = ours.surface.context.getImageData(0, 0, 120, 100).data;
+    const b = ref.context.getImageData(0, 0, 120, 100).data;
+    let worst = 0;
+    for (let i = 3; i < a.length; i += 4) worst = Math.max(worst, Math.abs(a[i]! - b[i]!));
+    expect(worst).toBeLessThanOrEqual(1);
+    // (the blur reaches well past the shape)
+    expect(pixel(ours.surface, 60, 50 - Math.ceil(10 * scale) - 5)[3]).toBeGreaterThan(0);
+  });
+
   it('draws arcs, pie slices and points', () => {
     const { surface: s, canvas } = surface(100, 50);
     canvas.drawArc(Rect.fromLTWH(0, 0, 40, 40), 0, Math.PI / 2, true, fill(0xffff0000));
