@@ -1,6 +1,6 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Size, type RRect } from '@qx/toolkit/ui';
+import { Color, Offset, Size, TextPainter, type RRect } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Appointment, CalendarResource, movedResourceIds, CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails } from '../src/index';
@@ -246,6 +246,38 @@ describe('subjects of timeline bars', () => {
       expect(runs.join('')).not.toContain('\u2026');
       expect(subject.startsWith(text)).toBe(true);
       expect(text.length).toBeLessThan(subject.length);
+    });
+  });
+
+  it.each([
+    ['left to right', false],
+    ['right to left', true],
+  ] as const)('a bar scrolled partly out of the rows (%s) reads its subject from the start in the part that shows', async (_name, rtl) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Development Meeting', dt(2024, 3, 12, 9), dt(2024, 3, 12, 12));
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12), dataSource: source([a]) }), { rtl });
+      const s = state(t);
+      const g = s.geometry;
+      const p = s.pageAppointments(s.currentDates).timed[0]!;
+      const r = g.appointmentRects(p)[0]!;
+      // The subject's paragraph, once painted, lies whole within the rows' view.
+      const painted: { text: string; left: number; right: number }[] = [];
+      const paintText = TextPainter.prototype.paint;
+      vi.spyOn(TextPainter.prototype, 'paint').mockImplementation(function (this: TextPainter, c, at) {
+        painted.push({ text: this.text?.toPlainText() ?? '', left: at.dx, right: at.dx + this.width });
+        paintText.call(this, c, at);
+      });
+      // Its first hour out of the rows' view.
+      s.scroll = (rtl ? g.width - r.right : r.left) + g.slotExtent;
+      s.setState();
+      await t.pump();
+      vi.restoreAllMocks();
+      const area = g.timelineArea;
+      const box = g.scrolled(r, s.scroll);
+      expect(rtl ? box.right > area.right : box.left < area.left).toBe(true);
+      const subject = painted.filter((x) => x.text === 'Development Meeting');
+      expect(subject.length).toBeGreaterThan(0);
+      for (const x of subject) expect([x.left >= area.left, x.right <= area.right]).toEqual([true, true]);
     });
   });
 });

@@ -45,7 +45,11 @@ export class AppointmentLayer extends PageRenderObject {
           day && cut != null ? spanText(p.appointment, g.dates[0]!, this.o.daySpanLabel ?? 'Day') + (g.isRtl ? '\u200e' : '') : p.appointment.subject;
         for (const r of g.appointmentRects(p)) {
           const shown = g.scrolled(r, scroll);
-          if (shown.right >= 0 && shown.left <= g.width) this.painting.paint(canvas, p.appointment, shown, false, cut, undefined, text);
+          if (shown.right < 0 || shown.left > g.width) continue;
+          // A bar partly scrolled out of the rows keeps its text in the part that shows.
+          const area = g.timelineArea;
+          const inView = Rect.fromLTRB(Math.max(shown.left, area.left), shown.top, Math.min(shown.right, area.right), shown.bottom);
+          this.painting.paint(canvas, p.appointment, shown, false, cut, undefined, text, inView);
         }
       }
       return;

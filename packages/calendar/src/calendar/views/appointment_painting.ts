@@ -43,12 +43,29 @@ export class AppointmentPainting {
   /**
    * An appointment's box (`timed`: a time-slot box, whose subject wraps over the lines that fit)
    * or one-line bar, with its glyphs. `fontSize` replaces the text style's size (a month bar's
-   * fitted size); `text` replaces the subject (a timeline day's "(Day n / N)" text).
+   * fitted size); `text` replaces the subject (a timeline day's "(Day n / N)" text). `inView` is the
+   * part of a timeline bar that the rows show: a bar scrolled partly out of them has its text and
+   * glyphs laid out in that part, so its subject reads from the start rather than as a cut-off tail.
    */
-  paint(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, timed: boolean, cut?: PieceCut, fontSize?: number, text: string = a.subject): void {
+  paint(
+    canvas: Canvas,
+    a: CalendarAppointmentLike,
+    box: Rect,
+    timed: boolean,
+    cut?: PieceCut,
+    fontSize?: number,
+    text: string = a.subject,
+    inView?: Rect,
+  ): void {
     if (this.o.appointmentsBuilt || this.o.hidden?.(a) === true) return;
     this._fill.color = a.color;
-    canvas.drawRRect(RRect.fromRectAndRadius(r, slotRadius(r)), this._fill);
+    canvas.drawRRect(RRect.fromRectAndRadius(box, slotRadius(box)), this._fill);
+    let r = box;
+    if (inView != null && inView.width < box.width) {
+      // Too little of it shows for a letter: no text rather than single graphemes.
+      if (inView.width < 16) return;
+      r = inView;
+    }
     const timeline = !timed && this.o.geometry.isTimeline;
     // A month or all-day bar too small for a letter shows none rather than single graphemes.
     if (!timed && !timeline && (r.width < 16 || r.height < 10)) return;
