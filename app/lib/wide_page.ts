@@ -40,6 +40,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import { firstFramePainted } from '@qx/toolkit/host/web';
 import { SampleRoute, kPanelClosedSuffix, panelClosedIn, type SubItem, type WidgetCategory } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
@@ -245,12 +246,17 @@ export class WidePageState extends State<WidePage> {
     // The address says whether the sample's settings panel is open (it is unless it says closed).
     this.widget.model.isPropertyPanelOpen = !panelClosedIn(this.widget.routeName);
     this.widget.model.addListener(this._handleChange);
-    SchedulerBinding.instance.addPostFrameCallback(() => {
-      if (!this.mounted) return;
-      this.setState(() => (this._surroundBuilt = true));
-      // The tree opens on the row of the sample shown, wherever the control lists it.
-      SchedulerBinding.instance.addPostFrameCallback(() => this._revealMarkedRow(true));
-    });
+    // On the app's first frame the surround waits for the browser to put that frame on the screen:
+    // built at once, its frame would run before the browser paints, and hold the sample back.
+    SchedulerBinding.instance.addPostFrameCallback(
+      () =>
+        void firstFramePainted().then(() => {
+          if (!this.mounted) return;
+          this.setState(() => (this._surroundBuilt = true));
+          // The tree opens on the row of the sample shown, wherever the control lists it.
+          SchedulerBinding.instance.addPostFrameCallback(() => this._revealMarkedRow(true));
+        }),
+    );
   }
   override dispose(): void {
     this.widget.model.removeListener(this._handleChange);
@@ -360,7 +366,8 @@ export class WidePageState extends State<WidePage> {
       appBarHeight: 60,
       appBar: this._buildAppBar(m, w),
       body: new Stack({ children: layers }),
-      drawer: w > 768 ? null : tree(),
+      // (a closed drawer is not built)
+      drawer: w > 768 ? null : tree,
       endDrawer: () => buildWebThemeSettings({ model: m, refresh: this.widget.refresh }),
     });
   }
