@@ -114,6 +114,16 @@ try {
       ms: [],
       bytes: 0,
     },
+    // The same load's first contentful paint: the browser's own time for the frame that puts the
+    // sample on the screen (the line above takes it at the start of that frame, before the browser
+    // paints), beside the ECharts page's first contentful paint (its chart).
+    {
+      name: 'sample browser chart sample by address, first contentful paint',
+      url: `${app.base}?qxDebug#/cartesian-charts/chart-types/line/default-line`,
+      how: firstContentfulPaint,
+      ms: [],
+      bytes: 0,
+    },
     { name: 'ECharts page, 4 s after load', url: peer.base, how: after4s, ms: [], bytes: 0 },
     { name: 'sample browser home, 4 s after load', url: app.base, how: after4s, ms: [], bytes: 0 },
   ];
@@ -132,9 +142,10 @@ try {
     console.log(
       `${c.name}: median ${median(c.ms).toFixed(0)} ms (${c.ms.map((m) => m.toFixed(0)).join(' ')}), ${(c.bytes / 1024).toFixed(0)} KB transferred, ${c.fonts ?? 0} font files`,
     );
-  const [peerFcp, homeFcp, peerDone, chart] = cases.map((c) => median(c.ms));
+  const [peerFcp, homeFcp, peerDone, chart, chartFcp] = cases.map((c) => median(c.ms));
   console.log(`home first paint / ECharts first paint: ${(homeFcp / peerFcp).toFixed(2)}× (goal ≤ 1.0×)`);
   console.log(`chart sample / ECharts chart: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.2×)`);
+  console.log(`chart sample first paint / ECharts first paint: ${(chartFcp / peerFcp).toFixed(2)}×`);
   console.log(
     `load average: ${loadavg()
       .map((l) => l.toFixed(2))

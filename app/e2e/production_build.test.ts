@@ -23,6 +23,9 @@ function staticClosure(chunks: Map<string, string>, start: string): Set<string> 
   return out;
 }
 
+/** A chunk's file name without its content hash (eight letters, digits, '_' or '-'). */
+const chunkName = (file: string) => file.replace(/-[\w-]{8}\.js$/, '');
+
 /** Whether the code defines a class under its own name (kept through minification). */
 const defines = (code: string, name: string) => new RegExp(`(\\bclass ${name}\\b|\\b${name}=class\\b)`).test(code);
 
@@ -79,10 +82,9 @@ describe('the production build', () => {
     // The layers import downwards only: evaluated in import order, each chunk's classes exist before use.
     const layer = (name: string) => ['shell-ui', 'shell-services', 'shell-rendering', 'shell-widgets', 'shell-material', 'shell-app'].indexOf(name);
     for (const f of statics) {
-      const from = layer(f.replace(/-[^-]+\.js$/, ''));
+      const from = layer(chunkName(f));
       if (from < 0) continue;
-      for (const m of chunks.get(f)!.matchAll(/from"\.\/([^"]+\.js)"/g))
-        expect(layer(m[1].replace(/-[^-]+\.js$/, '')), `${f} imports ${m[1]}`).toBeLessThan(from);
+      for (const m of chunks.get(f)!.matchAll(/from"\.\/([^"]+\.js)"/g)) expect(layer(chunkName(m[1])), `${f} imports ${m[1]}`).toBeLessThan(from);
     }
   });
 
@@ -106,7 +108,7 @@ describe('the production build', () => {
     // A control's own page names no sample: none of the samples' own code comes with it.
     const control = preloads('#/cartesian-charts').map(([, href]) => href);
     expect(control.length).toBeGreaterThan(0);
-    expect(chart.filter(([, href]) => !control.includes(href)).map(([, href]) => href.replace(/-[^-]+\.js$/, ''))).toEqual(['/assets/default_line_chart']);
+    expect(chart.filter(([, href]) => !control.includes(href)).map(([, href]) => chunkName(href))).toEqual(['/assets/default_line_chart']);
     for (const [, href] of chart) expect(chunks.has(href.replace('/assets/', '')), href).toBe(true);
     // Nothing the shell loads anyway, and nothing of another family.
     const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1];
