@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
+import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { Brightness, Color, FontWeight, Size, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { ColorScheme } from '@qx/toolkit/material';
 import { QxDataGridThemeData } from '@qx/core';
@@ -11,9 +12,20 @@ import {
   GridCheckboxColumn,
   GridColumn,
   GridLinesVisibility,
+  DataGridSortDirection,
+  SortColumnDetails,
   baseColumnWidthFor,
 } from '../src/index';
 import { OrderSource, grid, makeOrders, orderColumns } from './fixture';
+
+function textWidth(text: string, weight: FontWeight): number {
+  const p = new TextPainter({
+    textDirection: TextDirection.ltr,
+    text: new TextSpan({ text, style: new TextStyle({ fontSize: 14, fontFamily: 'Roboto', fontWeight: weight }) }),
+  });
+  p.layout();
+  return p.width;
+}
 
 describe('configuration', () => {
   it('reports an unset field by name', () => {
@@ -141,6 +153,65 @@ describe('configuration', () => {
         [GridLinesVisibility.both, 2, 1],
       ];
       for (const [lines, first, second] of cases) expect(fitted(lines), lines).toEqual([bare[0]! + first, bare[1]! + second]);
+    });
+  });
+
+  it("fits a header to its column's name with the room of its sort and filter icons and their padding", async () => {
+    await withWidgetTester(async () => {
+      const s = new OrderSource(makeOrders(3));
+      // "id" labelled with a long caption: the caption is not measured.
+      const column = (o: { allowSorting?: boolean; allowFiltering?: boolean } = {}) =>
+        new GridColumn({ columnName: 'id', label: new Text('Order identification number'), columnWidthMode: ColumnWidthMode.fitByColumnName, ...o });
+      type Setup = { sorting?: boolean; multi?: boolean; numbers?: boolean; filtering?: boolean; sorted?: boolean; column?: GridColumn };
+      const fitted = (o: Setup): number => {
+        const config = grid(s, { columns: [o.column ?? column()] });
+        config.allowSorting = o.sorting ?? false;
+        config.multiColumnSorting = o.multi ?? false;
+        config.showSortOrderNumbers = o.numbers ?? false;
+        config.filteringEnabled = o.filtering ?? false;
+        s.sortedColumns.length = 0;
+        if (o.sorted === true) s.sortedColumns.push(new SortColumnDetails({ name: 'id', sortDirection: DataGridSortDirection.ascending }));
+        return new ColumnSizer().computeWidths(config, 600, 0, 3)[0]!;
+      };
+      const bare = fitted({});
+      // The name's width, the padding of 16 a side and the first column's start line.
+      expect(bare).toBe(Math.ceil(textWidth('id', FontWeight.w500) + 32 + 1));
+      const cases: [string, Setup, number][] = [
+        ['sortable', { sorting: true }, 20 + 8],
+        ['filterable', { filtering: true }, 34 + 8],
+        ['sortable and filterable', { sorting: true, filtering: true }, 20 + 34 + 8],
+        ['sort numbers of several sorted columns', { sorting: true, multi: true, numbers: true, filtering: true }, 38 + 34 + 8],
+        ['sort numbers without several sorted columns', { sorting: true, numbers: true }, 20 + 8],
+        ['sorted while the grid no longer sorts', { sorted: true }, 20 + 8],
+        ['a column that does not sort', { sorting: true, column: column({ allowSorting: false }) }, 0],
+        ['a column that does not filter', { filtering: true, column: column({ allowFiltering: false }) }, 0],
+      ];
+      for (const [name, setup, icons] of cases) expect(fitted(setup) - bare, name).toBe(icons);
+    });
+  });
+
+  it('measures cell values and auto widths once, until the measurements are reset; a cell without a value measures as padding and lines', async () => {
+    await withWidgetTester(async () => {
+      const s = new OrderSource(makeOrders(3));
+      const cells = new GridColumn({ columnName: 'name', label: new SizedBox(), columnWidthMode: ColumnWidthMode.fitByCellValue });
+      const auto = new GridColumn({ columnName: 'city', label: new SizedBox(), columnWidthMode: ColumnWidthMode.auto });
+      const header = new GridColumn({ columnName: 'quantity', label: new SizedBox(), columnWidthMode: ColumnWidthMode.fitByColumnName });
+      const empty = new GridColumn({ columnName: 'nothing', label: new SizedBox(), columnWidthMode: ColumnWidthMode.fitByCellValue });
+      const config = grid(s, { columns: [empty, cells, auto, header] });
+      const sizer = new ColumnSizer();
+      const first = sizer.computeWidths(config, 900, 0, 3);
+      // No cell for the first column: its padding and its start line.
+      expect(first[0]).toBe(32 + 1);
+      // Longer texts in every column: the kept widths stay, the header is measured each time.
+      for (const row of s.rows)
+        for (const c of row.getCells()) if (c.columnName === 'name' || c.columnName === 'city') (c as { value: unknown }).value = 'W'.repeat(30);
+      const kept = sizer.computeWidths(config, 900, 0, 3);
+      expect(kept).toEqual(first);
+      sizer._resetAutoCalculation(config);
+      const again = sizer.computeWidths(config, 900, 0, 3);
+      expect(again[1]).toBeGreaterThan(first[1]! + 100);
+      expect(again[2]).toBeGreaterThan(first[2]! + 100);
+      expect([again[0], again[3]]).toEqual([first[0], first[3]]);
     });
   });
 

@@ -1952,6 +1952,65 @@ describe('bad input', () => {
 });
 
 describe('column sizing', () => {
+  it('fits headers by name with room for the sort arrow, the sort number and the filter icon: every header text shows whole', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      for (const name of ['name', 'quantity']) source.sortedColumns.push(new SortColumnDetails({ name, sortDirection: DataGridSortDirection.ascending }));
+      source._updateDataSource();
+      await mountGrid(t, {
+        source,
+        columnWidthMode: ColumnWidthMode.fitByColumnName,
+        allowSorting: true,
+        multiColumnSorting: true,
+        showSortOrderNumbers: true,
+        filteringEnabled: true,
+      });
+      for (const n of ['id', 'name', 'city', 'quantity', 'price']) {
+        const p = t.renderObject<RenderParagraph>(find.descendant({ of: find.byType(GridHeaderCell), matching: find.text(n) }).first);
+        expect(p.didExceedMaxLines || p.hasVisualOverflow, n).toBe(false);
+      }
+      // The sorted columns show their arrows and numbers, and every header its filter icon (34 with its padding).
+      expect(find.text('2').evaluate().length).toBeGreaterThan(0);
+      expect(t.getRect(find.byKey(new ValueKey('grid filter:id'))).width).toBe(34);
+    });
+  });
+
+  it("shows a header's icons while the cell is wider than their room: the sort arrow needs both, the filter icon its own", async () => {
+    // A sorted column with filtering on: the arrow takes 20, the filter icon 34.
+    const cases: [number, boolean, boolean][] = [
+      [30, false, false],
+      [40, false, true],
+      [60, true, true],
+    ];
+    for (const [width, arrow, filter] of cases) {
+      await withWidgetTester(async (t) => {
+        const source = new EditableOrderSource(20);
+        source.sortedColumns.push(new SortColumnDetails({ name: 'id', sortDirection: DataGridSortDirection.ascending }));
+        source._updateDataSource();
+        await mountGrid(t, { source, columns: labelledColumns({ id: { width } }), allowSorting: true, filteringEnabled: true });
+        const inFirst = (f: Finder) => find.descendant({ of: find.byType(GridHeaderCell).first, matching: f }).evaluate().length > 0;
+        expect(inFirst(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.arrowUpward)), `arrow at ${width}`).toBe(arrow);
+        expect(inFirst(find.byKey(new ValueKey('grid filter:id'))), `filter at ${width}`).toBe(filter);
+      });
+    }
+  });
+
+  it('keeps measured widths over rebuilds and measures again once the sizing changes', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      const columns = labelledColumns();
+      const widths = async (mode: ColumnWidthMode) => {
+        const { state } = await mountGrid(t, { source, columns, columnWidthMode: mode });
+        return [0, 1, 2].map((i) => state().columnWidths.at(i));
+      };
+      const before = await widths(ColumnWidthMode.fitByCellValue);
+      for (const row of source.rows) for (const c of row.getCells()) if (c.columnName === 'name') (c as { value: unknown }).value = 'W'.repeat(30);
+      expect(await widths(ColumnWidthMode.fitByCellValue)).toEqual(before);
+      const auto = await widths(ColumnWidthMode.auto);
+      expect(auto[1]).toBeGreaterThan(before[1]! + 100);
+      expect(auto[0]).toBe(before[0]);
+    });
+  });
   it.each([
     ['fill', (w: number[]) => expect(w.reduce((a, b) => a + b, 0)).toBeCloseTo(W, 5)],
     // The other columns are fitted as in auto mode (the quantity header is wider than the ids), the last takes the rest.

@@ -5,7 +5,7 @@ import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import { Border, BoxDecoration, SystemMouseCursors } from '@qx/toolkit/rendering';
 import { Container, DefaultTextStyle, IgnorePointer, MouseRegion, Positioned, type Widget } from '@qx/toolkit/widgets';
-import { ColumnResizeMode, DataGridColumnDragAction } from './helper/enums';
+import { ColumnResizeMode, ColumnWidthMode, DataGridColumnDragAction } from './helper/enums';
 import { getHeaderIndex } from './helper/datagrid_helper';
 import { getColumnSequences, getConsecutiveRanges } from '../export/helper';
 import { GridCheckboxColumn, type GridColumn } from './runtime/column';
@@ -389,7 +389,13 @@ export class ColumnGestures {
       if (line !== null && this._onHeaderRow(at)) {
         // Over an indent or the checkbox column the column lands nowhere.
         const to = this._isDataLine(line) ? this._dropIndex(d, line) : null;
-        if (this._askDrag(d, DataGridColumnDragAction.dropping, to, null)) this._askDrag(d, DataGridColumnDragAction.dropped, to, null);
+        if (this._askDrag(d, DataGridColumnDragAction.dropping, to, null)) {
+          this._askDrag(d, DataGridColumnDragAction.dropped, to, null);
+          // Another column may be the last one now: the one that fills what the others leave.
+          const c = this.g._config;
+          if (c.columnWidthMode === ColumnWidthMode.lastColumnFill || c.columns.some((x) => x.columnWidthMode === ColumnWidthMode.lastColumnFill))
+            this.g._resetAutoWidths();
+        }
       }
     }
     this.g.setState(() => {});

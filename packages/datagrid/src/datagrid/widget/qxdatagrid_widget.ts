@@ -414,6 +414,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._config.colorScheme = scheme;
     const media = MediaQuery.maybeOf(context);
     const scale = media === null ? 1 : media.textScaler.textScaleFactor;
+    // Texts of another size: fitted widths are measured again.
+    if (scale !== this._config.textScaleFactor && this._config.columnWidthMode !== ColumnWidthMode.none) this._resetAutoWidths();
     this._config.textScaleFactor = scale;
     const density = Theme.of(context).visualDensity;
     const dv = density === undefined || density === null ? 0 : ((density as { vertical?: number }).vertical ?? 0);
@@ -474,6 +476,19 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._pullControllerSelection();
     }
     if (o.columnSizer !== old.o.columnSizer && o.columnSizer != null) this._sizer = o.columnSizer;
+    // Another way of sizing, or headers that gain or lose icons: fitted widths are measured again.
+    const sorting = this._config.allowSorting;
+    const multi = this._config.multiColumnSorting;
+    if (
+      o.columnSizer !== old.o.columnSizer ||
+      o.columnWidthMode !== old.o.columnWidthMode ||
+      o.columnWidthCalculationRange !== old.o.columnWidthCalculationRange ||
+      (o.allowSorting ?? false) !== (old.o.allowSorting ?? false) ||
+      (o.filteringEnabled ?? false) !== (old.o.filteringEnabled ?? false) ||
+      (sorting && multi !== (old.o.multiColumnSorting ?? false)) ||
+      (sorting && multi && this._config.showSortOrderNumbers !== (old.o.showSortOrderNumbers ?? false))
+    )
+      this._resetAutoWidths();
     // Stacked header rows that appear or go change every row's place: the view goes back to its start
     // (a list replaced by another keeps the offsets).
     if (((old.o.stackedHeaderRows ?? []).length === 0) !== ((o.stackedHeaderRows ?? []).length === 0)) {
@@ -680,6 +695,13 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
 
   // ---- layout of the axes --------------------------------------------------------------
+
+  /** The sizer measures the columns again at the next sizing. */
+  _resetAutoWidths(): void {
+    this._sizer?._resetAutoCalculation(this._config);
+    if (this._config.textDirection === TextDirection.rtl) this.container.needToSetHorizontalOffset = true;
+    this._columnsDirty = true;
+  }
 
   /** Brings the line models in step with the configuration. */
   _updateLines(viewWidth: number, viewHeight: number): void {

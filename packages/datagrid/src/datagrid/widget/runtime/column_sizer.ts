@@ -47,14 +47,29 @@ export function measureTextHeight(text: string, maxWidth: number, scale: number,
  * column its new `width` in its resize callback.
  */
 export class ColumnSizer {
-  /** The sort and filter icon allowance of a header (added to fitted header widths). */
-  iconWidth = 0;
+  /** The padding on either side of a header's icons (counted into fitted header widths once there are icons). */
+  readonly _iconPadding = 4;
 
+  /**
+   * The room a header keeps for its sort icon: for a sorted or sortable column 20, or 38 with room
+   * for the sort order number when several columns sort with their numbers shown; else none.
+   */
   _getSortIconWidth(config: DataGridConfiguration, column: GridColumn): number {
-    return config.allowSorting && column.allowSorting ? 22 : 0;
+    const sorted = config.source.sortedColumns.some((s) => s.name === column.columnName);
+    if (!sorted && !(config.allowSorting && column.allowSorting)) return 0;
+    return config.multiColumnSorting && config.showSortOrderNumbers ? 38 : 20;
   }
+  /** The room a header keeps for its filter icon (the icon with its padding): 34 while the column can be filtered. */
   _getFilterIconWidth(config: DataGridConfiguration, column: GridColumn): number {
-    return config.filteringEnabled && column.allowFiltering ? 28 : 0;
+    return config.filteringEnabled && column.allowFiltering ? 34 : 0;
+  }
+
+  /**
+   * Forgets the measured widths, so that the next sizing measures the columns again (the grid
+   * then takes its horizontal offset again in right-to-left text).
+   */
+  _resetAutoCalculation(config: DataGridConfiguration): void {
+    for (const c of config.columns) c._autoWidth = NaN;
   }
 
   /**
@@ -65,17 +80,27 @@ export class ColumnSizer {
     return measure(valueToText(cellValue), textStyle, textScale);
   }
 
+  /**
+   * The width a header's text needs: the column's name (not its label widget, which may show
+   * anything) measured in `textStyle`.
+   */
+  computeHeaderCellWidth(column: GridColumn, textStyle: TextStyle, textScale = 1): number {
+    return measure(column.columnName, textStyle, textScale);
+  }
+
+  /**
+   * A measured width: the header (its name, the room of its icons and their padding), the cells
+   * (every row, or as many leading records as fill the view) or the larger of both, each with the
+   * column's padding and the room of its grid lines. A cell without a value measures as an empty text.
+   */
   private _fit(config: DataGridConfiguration, column: GridColumn, mode: ColumnWidthMode, visibleRecords: number): number {
     const scale = config.textScaleFactor;
     const pad = column.autoFitPadding.horizontal;
     let w = 0;
     if (mode !== ColumnWidthMode.fitByCellValue) {
-      const t = textOfWidget(column.label) ?? column.columnName;
-      w =
-        measure(t, _headerStyle, scale) +
-        this._getSortIconWidth(config, column) +
-        this._getFilterIconWidth(config, column) +
-        this._strokeWidth(config, column, config.headerLinesVisibility);
+      const icons = this._getSortIconWidth(config, column) + this._getFilterIconWidth(config, column);
+      const text = Math.ceil(this.computeHeaderCellWidth(column, _headerStyle, scale) + this._strokeWidth(config, column, config.headerLinesVisibility) + pad);
+      w = text + (icons > 0 ? icons + 2 * this._iconPadding : 0);
     }
     if (mode !== ColumnWidthMode.fitByColumnName) {
       const rows = effectiveRows(config.source);
@@ -83,11 +108,10 @@ export class ColumnSizer {
       const stroke = this._strokeWidth(config, column, config.gridLinesVisibility);
       for (let i = 0; i < n; i++) {
         const v = cellValueOf(rows[i]!, column.columnName);
-        if (v === null || v === undefined) continue;
-        w = Math.max(w, this.computeCellWidth(column, rows[i]!, v, _style, scale) + stroke);
+        w = Math.max(w, Math.ceil(this.computeCellWidth(column, rows[i]!, v ?? '', _style, scale) + stroke + pad));
       }
     }
-    return Math.ceil(w + pad);
+    return w;
   }
 
   /**
@@ -142,11 +166,20 @@ export class ColumnSizer {
       } else if (c instanceof GridCheckboxColumn) size(i, config.checkboxSettings.width);
       else if (explicit(c)) size(i, c.width);
     }
+    // Cell-value and auto widths are measured once and kept until the measurements are reset.
+    const sizeCached = (i: number, fit: ColumnWidthMode): void => {
+      const c = cols[i]!;
+      if (Number.isNaN(c._autoWidth)) {
+        size(i, this._fit(config, c, fit, visibleRecords));
+        c._autoWidth = widths[i]!;
+      } else size(i, c._autoWidth);
+    };
     const byOwnMode = (modes: readonly ColumnWidthMode[], fit: ColumnWidthMode): void => {
       for (let i = 0; i < cols.length; i++) {
         const c = cols[i]!;
         if (sized.has(i) || !modes.includes(c.columnWidthMode) || c === toFill) continue;
-        size(i, this._fit(config, c, fit, visibleRecords));
+        if (fit === ColumnWidthMode.fitByColumnName) size(i, this._fit(config, c, fit, visibleRecords));
+        else sizeCached(i, fit);
       }
     };
     byOwnMode([ColumnWidthMode.fitByCellValue], ColumnWidthMode.fitByCellValue);
@@ -162,12 +195,14 @@ export class ColumnSizer {
           size(i, config.baseColumnWidth);
           break;
         case ColumnWidthMode.fitByColumnName:
-        case ColumnWidthMode.fitByCellValue:
           size(i, this._fit(config, c, gridMode, visibleRecords));
+          break;
+        case ColumnWidthMode.fitByCellValue:
+          sizeCached(i, gridMode);
           break;
         case ColumnWidthMode.auto:
         case ColumnWidthMode.lastColumnFill:
-          size(i, this._fit(config, c, ColumnWidthMode.auto, visibleRecords));
+          sizeCached(i, ColumnWidthMode.auto);
           break;
         case ColumnWidthMode.fill:
           break;
@@ -236,6 +271,11 @@ export class ColumnSizer {
       } else if (!done.includes(i)) done.push(i);
       width -= applied;
     }
-    if (held >= 0) apply(held, Math.max(width, 0));
+    // The column to fill takes what is left, or its kept width when that is more (none kept counts as 0).
+    if (held >= 0) {
+      const c = cols[held]!;
+      if (Number.isNaN(c._autoWidth)) c._autoWidth = 0;
+      apply(held, Math.max(width, c._autoWidth));
+    }
   }
 }

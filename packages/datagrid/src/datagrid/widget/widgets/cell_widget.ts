@@ -16,6 +16,7 @@ import {
   Icon,
   Listener,
   MouseRegion,
+  MainAxisSize,
   Padding,
   Positioned,
   RotationTransition,
@@ -196,11 +197,21 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     const rtl = c.textDirection === TextDirection.rtl;
     const trailing: Widget[] = [];
     const direction = this._direction;
-    if (direction !== null && c.allowSorting && column.allowSorting) {
+    // The icons take the room the sizer keeps for them, while the cell is wide enough: the sort
+    // arrow goes first when it is narrow, the filter icon stays while the cell is wider than it.
+    const sizer = grid._sizer;
+    const sortRoom = sizer?._getSortIconWidth(c, column) ?? 0;
+    const filterRoom = sizer?._getFilterIconWidth(c, column) ?? 0;
+    const w = this.widget.o.width;
+    // The width of the icons shown.
+    let shown = 0;
+    if (direction !== null && c.allowSorting && column.allowSorting && sortRoom > 0 && w > sortRoom + filterRoom) {
       const turns = new Tween<number>({ begin: 0, end: 0.5 }).animate(new CurvedAnimation({ parent: this._arrow, curve: Curves.easeIn }));
       trailing.push(new RotationTransition({ turns, child: new Icon(Icons.arrowUpward, { size: 16, color: th.sortIconColor }) }));
+      shown += 16;
       const n = sortOrderNumber(c, column);
       if (n > 0) {
+        shown += 20;
         trailing.push(
           new Container({
             width: 18,
@@ -216,9 +227,10 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
         );
       }
     }
-    if (c.filteringEnabled && column.allowFiltering) {
+    if (filterRoom > 0 && w > filterRoom) {
       const filtered = grid.source.filterConditions.has(column.columnName);
       let tapAt = Offset.zero;
+      shown += filterRoom;
       trailing.push(
         new GestureDetector({
           key: new ValueKey(`grid filter:${column.columnName}`),
@@ -226,7 +238,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
           onTapDown: (d) => (tapAt = d.globalPosition),
           onTap: () => void grid.openFilterPopup(context, column, tapAt),
           child: new Padding({
-            padding: EdgeInsets.symmetric({ horizontal: 4 }),
+            padding: EdgeInsets.symmetric({ horizontal: 8 }),
             child: new Icon(filtered ? Icons.filterAlt : Icons.filterList, {
               key: null,
               size: 18,
@@ -236,7 +248,13 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
         }),
       );
     }
-    const label = new Row({ children: [new Expanded({ child: column.label }), ...trailing] });
+    // The icons' padding gives way where a narrow cell leaves less (a filter icon alone in a 40-wide cell).
+    const pad = Math.max(0, Math.min(sizer?._iconPadding ?? 4, (w - th.gridLineStrokeWidth - shown) / 2));
+    const icons =
+      trailing.length === 0
+        ? []
+        : [new Padding({ padding: EdgeInsets.symmetric({ horizontal: pad }), child: new Row({ mainAxisSize: MainAxisSize.min, children: trailing }) })];
+    const label = new Row({ children: [new Expanded({ child: column.label }), ...icons] });
     // Off desktop a long press on a header starts resizing its column (it no longer drags the column).
     const touchResize = c.columnResizing && !c.isDesktop;
     let content: Widget = new GestureDetector({
