@@ -4,7 +4,8 @@
 // occurrences and the ranges the calendar refuses.
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Text } from '@qx/toolkit/widgets';
+import { DecoratedBox, Text } from '@qx/toolkit/widgets';
+import type { BoxDecoration, RenderBox } from '@qx/toolkit/rendering';
 import { FontWeight, Offset, Rect, Size, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, setTargetPlatformOverride, type DateTime } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
@@ -541,6 +542,42 @@ describe('the resize preview', () => {
       await t.pumpAndSettle();
       expect(count()).toBe(1);
       expect(stamp(a.endTime)).toBe('2024-3-12 10:00');
+    });
+  });
+});
+
+describe('the mouse outline during a resize', () => {
+  // The outline of the box under the mouse stood over the preview, a line across it at the old edge.
+  it.each([
+    ['timeline day', CalendarView.timelineDay],
+    ['day', CalendarView.day],
+  ] as const)('%s: the outline of the hovered box is gone while its edge is dragged', async (_name, view) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11));
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const box = g.isTimeline
+        ? timelineBox(s, 'Planning')
+        : g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      const edge = g.isTimeline ? inside(box, 'right') : new Offset(box.center.dx, box.bottom - 2);
+      // The outline: a box with a 2-pixel border at 40 % over the box, of the box's size.
+      const outlines = () =>
+        t.allElements.filter((e) => {
+          const w = e.widget;
+          if (!(w instanceof DecoratedBox)) return false;
+          const border = (w.decoration as BoxDecoration).border as { top?: { width: number; color: { alpha: number } } } | null;
+          const size = (e.renderObject as RenderBox | null)?.size;
+          return border?.top?.width === 2 && border.top.color.alpha === 102 && size != null && size.width > 0;
+        }).length;
+      await t.hover(edge.translate(0, H));
+      await t.pump();
+      expect(outlines()).toBeGreaterThan(0);
+      const gesture = await mouseDrag(t, edge, g.isTimeline ? new Offset(2 * g.slotExtent, 0) : new Offset(0, g.slotExtent), { hold: true });
+      expect(s.resizing).not.toBeNull();
+      expect(outlines()).toBe(0);
+      gesture.up();
+      await t.pumpAndSettle();
     });
   });
 });

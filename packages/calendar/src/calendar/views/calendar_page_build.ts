@@ -738,8 +738,9 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
           : new DecoratedBox({ decoration: new BoxDecoration({ border: Border.all({ color: border.withOpacity(0.4), width: 2 }) }) }),
     }),
   });
-  // An appointment under the mouse is outlined; an all-day column is shaded.
-  const still = cal.pager.position === 0;
+  // An appointment under the mouse is outlined; an all-day column is shaded. Not while an
+  // appointment is dragged or resized: its preview stands for it, and the outline would cross it.
+  const still = cal.pager.position === 0 && cal.resizing == null && cal.drag == null;
   const outlined = still ? cal.hoverAppointmentRect : null;
   const outline = new Positioned({
     left: outlined?.left ?? 0,
