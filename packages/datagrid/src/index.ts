@@ -106,6 +106,8 @@ export {
   addFilterConditions,
   blanksFilterText,
   compareEquals,
+  filterTypeLabels,
+  filterValueText,
   getFilterName,
   getFilterType,
   matchesCondition,
@@ -207,18 +209,7 @@ export {
   withResizeEdges,
   type GridCellInfo,
 } from './datagrid/widget/widgets/cell_widget';
-export {
-  Alignment,
-  FilterPopupMenu,
-  FilterPopupMenuState,
-  advancedFilterTypeOf,
-  checkboxItems,
-  filterTileHeight,
-  filterTypeLabels,
-  filterValueText,
-  kFilterPopupWidth,
-  showFilterPopup,
-} from './datagrid/widget/widgets/filter_popup';
+export { Alignment, FilterPopupMenu, FilterPopupMenuState, filterTileHeight, kFilterPopupWidth, showFilterPopup } from './datagrid/widget/widgets/filter_popup';
 export {
   ColumnResizeStartDetails,
   ColumnResizeUpdateDetails,

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { QxLocalizations, type QxLabelName } from '@qx/core';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
@@ -21,6 +22,8 @@ import { FilterPopupMenu, FilterPopupMenuState, filterTileHeight, headerLabel } 
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { orderRow } from './fixture';
+
+const lbl = (n: QxLabelName): string => QxLocalizations.defaults.label(n);
 
 const filterIcon = (column: number) =>
   find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === Icons.filterList || w.icon === Icons.filterAlt)).at(column);
@@ -56,7 +59,7 @@ describe('filter popup', () => {
         await t.tap(find.text('Oslo').last);
         await t.tap(find.text('Berlin').last);
         await t.pump();
-        expect(popup(t).selectAllState).toBeNull();
+        expect(popup(t).checkbox.isSelectAllChecked).toBeNull();
         // A phone's page applies by its app bar's check icon.
         await t.tap(desktop ? find.text('OK') : find.byKey(new ValueKey('datagrid_filtering_applyFilter_icon')));
         await t.pumpAndSettle();
@@ -70,7 +73,7 @@ describe('filter popup', () => {
         await open(t, 2);
         expect(
           popup(t)
-            .items.filter((e) => !e.isSelected)
+            .checkbox.allItems.filter((e) => !e.isSelected)
             .map((e) => e.value)
             .sort(),
         ).toEqual(['Berlin', 'Oslo']);
@@ -78,7 +81,7 @@ describe('filter popup', () => {
         const search = find.byType((await import('@qx/toolkit/material')).TextField).first;
         await typeInto(t, search, 'li');
         await t.pump();
-        expect(popup(t).shownItems.map((e) => String(e.value))).toEqual(['Berlin', 'lima']);
+        expect(popup(t).checkbox.shownItems.map((e) => String(e.value))).toEqual(['Berlin', 'lima']);
         await t.tap(find.text('Clear Filter From "City"'));
         await t.pumpAndSettle();
         expect(source.shownOrders()).toHaveLength(60);
@@ -99,8 +102,8 @@ describe('filter popup', () => {
       await t.pumpAndSettle();
       await t.tap(find.text('Greater Than').last);
       await t.pumpAndSettle();
-      expect(p.type1).toBe('greaterThanDataGridFilteringLabel');
-      p.setType(false, 'lessThanDataGridFilteringLabel');
+      expect(p.adv.filterType1).toBe(lbl('greaterThanDataGridFilteringLabel'));
+      p.setType(false, lbl('lessThanDataGridFilteringLabel'));
       await t.pump();
       for (const [which, text] of [
         ['first', '40'],
@@ -113,7 +116,7 @@ describe('filter popup', () => {
         await t.pump();
       }
       // Or is chosen at first; join by And.
-      expect(p.isOr).toBe(true);
+      expect(p.adv.isOrPredicate).toBe(true);
       await t.tap(find.text('And'));
       await t.pump();
       await t.tap(find.text('OK'));
@@ -217,7 +220,7 @@ describe('filter popup', () => {
     await withWidgetTester(async (t) => {
       const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });
       await open(t, 2);
-      const texts = popup(t).shownItems.map((e) => String(e.value));
+      const texts = popup(t).checkbox.shownItems.map((e) => String(e.value));
       const cities = [...new Set(source.orders.map((o) => o.city).filter((c): c is string => c !== null))];
       expect(source.orders.some((o) => o.city === null)).toBe(true);
       expect(cities.some((c) => c[0] === c[0]!.toLowerCase()) && cities.some((c) => c[0] === c[0]!.toUpperCase())).toBe(true);
@@ -231,19 +234,20 @@ describe('filter popup', () => {
       // Oslo ticked alone among the cities: the box shows its third state.
       await open(t, 2);
       const p0 = popup(t);
-      for (const e of p0.items) e.isSelected = e.value === 'Oslo';
+      for (const e of p0.checkbox.allItems) e.isSelected = e.value === 'Oslo';
+      p0.checkbox.ensureSelectAllCheckboxState();
       p0.setState(() => {});
       await t.pump();
-      expect(p0.selectAllState).toBeNull();
+      expect(p0.checkbox.isSelectAllChecked).toBeNull();
       await t.tap(find.text('Select All'));
       await t.pump();
-      expect(p0.items.filter((e) => e.isSelected)).toEqual([]);
+      expect(p0.checkbox.allItems.filter((e) => e.isSelected)).toEqual([]);
       // "BE" finds Berlin and bern (any case) and ticks them; OK filters to them.
       await typeInto(t, find.byType(TextField).first, 'BE');
       await t.pump();
       const p = popup(t);
-      expect(p.shownItems.map((e) => e.value)).toEqual(['Berlin', 'bern']);
-      expect(p.shownItems.every((e) => e.isSelected)).toBe(true);
+      expect(p.checkbox.shownItems.map((e) => e.value)).toEqual(['Berlin', 'bern']);
+      expect(p.checkbox.shownItems.every((e) => e.isSelected)).toBe(true);
       await t.tap(find.text('OK'));
       await t.pumpAndSettle();
       const shown = new Set(source.shownOrders().map((o) => o.city));
@@ -251,15 +255,16 @@ describe('filter popup', () => {
       // Again with Athens ticked: a search for "o" ticks Oslo and Quito, and select all then clears every entry, the unmatched Athens too.
       await open(t, 2);
       const p2 = popup(t);
-      for (const e of p2.items) e.isSelected = e.value === 'Athens';
+      for (const e of p2.checkbox.allItems) e.isSelected = e.value === 'Athens';
+      p2.checkbox.ensureSelectAllCheckboxState();
       p2.setState(() => {});
       await typeInto(t, find.byType(TextField).first, 'o');
       await t.pump();
-      expect(p2.shownItems.map((e) => e.value)).toEqual(['Oslo', 'Quito']);
-      expect(p2.selectAllState).toBe(true);
+      expect(p2.checkbox.shownItems.map((e) => e.value)).toEqual(['Oslo', 'Quito']);
+      expect(p2.checkbox.isSelectAllChecked).toBe(true);
       await t.tap(find.text('Select All'));
       await t.pump();
-      expect(p2.items.filter((e) => e.isSelected)).toEqual([]);
+      expect(p2.checkbox.allItems.filter((e) => e.isSelected)).toEqual([]);
     });
   });
 
@@ -277,12 +282,12 @@ describe('filter popup', () => {
       await t.testTextInputAction(TextInputAction.done);
       await t.pumpAndSettle();
       expect(find.byType(FilterPopupMenu).evaluate()).toHaveLength(1);
-      expect(popup(t).searchFocus.hasFocus).toBe(true);
+      expect(popup(t).checkbox.searchFocusNode.hasFocus).toBe(true);
       expect(source.shownOrders()).toHaveLength(30);
       await t.tap(find.byKey(new ValueKey('datagrid_filtering_clearSearch_icon')));
       await t.pump();
-      expect(popup(t).searchController.text).toBe('');
-      expect(popup(t).shownItems).toHaveLength(popup(t).items.length);
+      expect(popup(t).checkbox.searchController.text).toBe('');
+      expect(popup(t).checkbox.shownItems).toHaveLength(popup(t).checkbox.allItems.length);
       expect(find.text('No matches').evaluate()).toHaveLength(0);
     });
   });
@@ -309,7 +314,13 @@ describe('filter popup', () => {
           const node = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus;
           const e = node?._context ?? null;
           stops.push(
-            e === null ? 'none' : e.findAncestorWidgetOfExactType(Checkbox) !== null ? 'checkbox' : popup(t).searchFocus.hasFocus ? 'search' : 'other',
+            e === null
+              ? 'none'
+              : e.findAncestorWidgetOfExactType(Checkbox) !== null
+                ? 'checkbox'
+                : popup(t).checkbox.searchFocusNode.hasFocus
+                  ? 'search'
+                  : 'other',
           );
         }
         expect(stops, `desktop ${desktop}`).not.toContain('checkbox');
@@ -389,8 +400,9 @@ describe('filter popup', () => {
       await mountGrid(t, { source, filteringEnabled: true }, { size: new Size(700, 800) });
       await open(t, 2);
       const p = popup(t);
-      expect(p.shownItems.slice(0, 2).map((e) => e.value)).toEqual(['(Blanks)', '']);
-      for (const e of p.items) e.isSelected = e.value === '';
+      expect(p.checkbox.shownItems.slice(0, 2).map((e) => e.value)).toEqual(['(Blanks)', '']);
+      for (const e of p.checkbox.allItems) e.isSelected = e.value === '';
+      p.checkbox.ensureSelectAllCheckboxState();
       p.setState(() => {});
       await t.pump();
       await t.tap(find.text('OK'));
@@ -404,7 +416,8 @@ describe('filter popup', () => {
       const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });
       const untick = async (column: number, values: unknown[]): Promise<void> => {
         await open(t, column);
-        for (const e of popup(t).items) if (values.includes(e.value)) e.isSelected = false;
+        for (const e of popup(t).checkbox.allItems) if (values.includes(e.value)) e.isSelected = false;
+        popup(t).checkbox.ensureSelectAllCheckboxState();
         popup(t).setState(() => {});
         await t.pump();
         await t.tap(find.text('OK'));
@@ -480,20 +493,20 @@ describe('filter popup', () => {
           expect(border.borderSide.color.value, k).toBe(p.widget.o.grid.themeHelper.filterPopupBorderColor.value);
           expect(t.getRect(find.byType(InputDecorator).first).height, k).toBeGreaterThan(30);
         }
-        const values = p.valueItems.map((e) => e.value as number);
+        const values = p.adv.valueItems.map((e) => e.value as number);
         expect(values).toEqual([...new Set(source.orders.map((o) => o.quantity))].sort((a, b) => a - b));
         expect(p.canApply).toBe(false);
         const v = values[3]!;
         await choose(t, 'filterValue_first', String(v));
-        expect(p.val1).toBe(v);
+        expect(p.adv.filterValue1).toBe(v);
         await t.tap(find.text('OK'));
         await t.pumpAndSettle();
         expect(source.shownOrders().map((o) => o.quantity)).toEqual(source.orders.filter((o) => o.quantity === v).map((o) => o.quantity));
         // Reopened, the page shows the value again; Null clears it and disables the list, yet OK is allowed.
         const q = await advanced(t, 3, 'Number Filters');
-        expect(q.val1).toBe(v);
+        expect(q.adv.filterValue1).toBe(v);
         await choose(t, 'filterType_first', 'Null');
-        expect(q.val1).toBeNull();
+        expect(q.adv.filterValue1).toBeNull();
         expect((t.widget(key('filterValue_first')) as DropdownButton<unknown>).o.onChanged).toBeNull();
         expect(q.canApply).toBe(true);
       });
@@ -506,8 +519,8 @@ describe('filter popup', () => {
         await choose(t, 'filterType_first', 'Greater Than');
         await typeInto(t, key('filterValue_first'), 'a1.2.3');
         await t.pump();
-        expect(p.value1.text).toBe('1.2.3');
-        expect(p.val1).toBeNull();
+        expect(p.adv.valueController1.text).toBe('1.2.3');
+        expect(p.adv.filterValue1).toBeNull();
         expect(p.canApply).toBe(false);
         await t.tap(find.text('Cancel'));
         await t.pumpAndSettle();
@@ -515,11 +528,11 @@ describe('filter popup', () => {
         await choose(t, 'filterType_first', 'Before');
         await typeInto(t, key('filterValue_first'), '2020-13-01');
         await t.pump();
-        expect(p.val1).toBeNull();
+        expect(p.adv.filterValue1).toBeNull();
         await typeInto(t, key('filterValue_first'), 'x2020-06-01');
         await t.pump();
-        expect(p.value1.text).toBe('2020-06-01');
-        expect((p.val1 as Date).getMonth()).toBe(5);
+        expect(p.adv.valueController1.text).toBe('2020-06-01');
+        expect((p.adv.filterValue1 as Date).getMonth()).toBe(5);
         await t.tap(find.text('Cancel'));
         await t.pumpAndSettle();
         // Contains "B": any case at first, then with the first condition's case toggle on.
@@ -531,7 +544,7 @@ describe('filter popup', () => {
           if (exact) {
             await t.tap(key('case_sensitive_first'));
             await t.pump();
-            expect(p.case1).toBe(true);
+            expect(p.adv.isCaseSensitive1).toBe(true);
             expect((t.widget(key('case_sensitive_first')) as IconButton).o.color?.value).toBe(
               t.state<FilterPopupMenuState>(find.byType(FilterPopupMenu)).widget.o.grid.config.colorScheme!.primary.value,
             );
@@ -559,8 +572,8 @@ describe('filter popup', () => {
         await t.tap(find.text('OK').last);
         await t.pumpAndSettle();
         // Equals keeps the picked date: it is one of the column's.
-        expect((p.val1 as Date).getTime()).toBe(earliest.getTime());
-        expect(p.value1.text).toBe(
+        expect((p.adv.filterValue1 as Date).getTime()).toBe(earliest.getTime());
+        expect(p.adv.valueController1.text).toBe(
           `${earliest.getFullYear()}-${String(earliest.getMonth() + 1).padStart(2, '0')}-${String(earliest.getDate()).padStart(2, '0')}`,
         );
         // A day of that month that no row has: Equals drops it, Before keeps it.
@@ -575,10 +588,10 @@ describe('filter popup', () => {
           await t.pumpAndSettle();
         };
         await pickFree();
-        expect(p.val1).toBeNull();
+        expect(p.adv.filterValue1).toBeNull();
         await choose(t, 'filterType_first', 'Before');
         await pickFree();
-        expect((p.val1 as Date).getDate()).toBe(free);
+        expect((p.adv.filterValue1 as Date).getDate()).toBe(free);
         await t.tap(find.text('OK'));
         await t.pumpAndSettle();
         const cut = new Date(earliest.getFullYear(), earliest.getMonth(), free).getTime();

@@ -1,11 +1,15 @@
 import { describe, it, expect } from 'vitest';
+import { QxLocalizations, type QxLabelName } from '@qx/core';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Size } from '@qx/toolkit/ui';
 import { Icon } from '@qx/toolkit/widgets';
 import { Icons } from '@qx/toolkit/material';
-import { FilterPopupMenu, FilterPopupMenuState } from '../src/index';
+import { StateError } from '@qx/toolkit/foundation';
+import { DataGridCell, DataGridRow, FilterPopupMenu, FilterPopupMenuState } from '../src/index';
 import { mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
+
+const lbl = (n: QxLabelName): string => QxLocalizations.defaults.label(n);
 
 const filterIcon = (column: number) =>
   find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === Icons.filterList || w.icon === Icons.filterAlt)).at(column);
@@ -26,12 +30,12 @@ describe('filter popup state', () => {
       const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });
       // Quantity above 40, then City containing "o".
       let p = await advanced(t, 3);
-      p.setType(true, 'greaterThanDataGridFilteringLabel');
+      p.setType(true, lbl('greaterThanDataGridFilteringLabel'));
       p.onTyped(true, '40');
       p.apply();
       await t.pumpAndSettle();
       p = await advanced(t, 2);
-      p.setType(true, 'containsDataGridFilteringLabel');
+      p.setType(true, lbl('containsDataGridFilteringLabel'));
       p.onTyped(true, 'o');
       p.apply();
       await t.pumpAndSettle();
@@ -43,15 +47,20 @@ describe('filter popup state', () => {
       await t.pumpAndSettle();
       const q = popup(t);
       expect(q.advanced).toBe(true);
-      expect([q.type1, q.val1, q.value1.text]).toEqual(['greaterThanDataGridFilteringLabel', 40, '40']);
-      expect([q.type2, q.val2, q.value2.text, q.isOr]).toEqual(['equalsDataGridFilteringLabel', null, '', false]);
+      expect([q.adv.filterType1, q.adv.filterValue1, q.adv.valueController1.text]).toEqual([lbl('greaterThanDataGridFilteringLabel'), 40, '40']);
+      expect([q.adv.filterType2, q.adv.filterValue2, q.adv.valueController2.text, q.adv.isOrPredicate]).toEqual([
+        lbl('equalsDataGridFilteringLabel'),
+        null,
+        '',
+        false,
+      ]);
       // City's page still shows its own.
       q.widget.o.close();
       await t.pumpAndSettle();
       await t.tap(filterIcon(2));
       await t.pumpAndSettle();
       const c = popup(t);
-      expect([c.type1, c.val1, c.value1.text]).toEqual(['containsDataGridFilteringLabel', 'o', 'o']);
+      expect([c.adv.filterType1, c.adv.filterValue1, c.adv.valueController1.text]).toEqual([lbl('containsDataGridFilteringLabel'), 'o', 'o']);
     });
   });
 
@@ -62,11 +71,60 @@ describe('filter popup state', () => {
       await t.pumpAndSettle();
       const p = popup(t);
       const day = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      const first = p.items.find((e) => e.value instanceof Date)!.value as Date;
+      const first = p.checkbox.allItems.find((e) => e.value instanceof Date)!.value as Date;
       const inPopup = (f: ReturnType<typeof find.text>) => find.descendant({ of: find.byType(FilterPopupMenu), matching: f }).evaluate();
       expect(inPopup(find.text(day(first)))).toHaveLength(1);
       expect(inPopup(find.textContaining(':'))).toHaveLength(0);
-      expect(source.orders.some((o) => o.shipped === null)).toBe(p.items[0]!.value === '(Blanks)');
+      expect(source.orders.some((o) => o.shipped === null)).toBe(p.checkbox.allItems[0]!.value === '(Blanks)');
+    });
+  });
+  it("keeps each page's state in the grid's filter helper: a fresh advanced page joins by Or, a number column offers its eight conditions in order", async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });
+      await t.tap(filterIcon(3));
+      await t.pumpAndSettle();
+      const helper = state().config.filterHelper!;
+      const p = popup(t);
+      expect(p.checkbox).toBe(helper.checkboxFilterHelper);
+      expect(p.adv).toBe(helper.advancedFilterHelper);
+      // Quantity: every entry listed once, in number order, all checked.
+      const values = helper.checkboxFilterHelper.allItems.map((e) => e.value as number);
+      expect(values).toEqual([...new Set(values)].sort((a, b) => a - b));
+      expect(helper.checkboxFilterHelper.isSelectAllChecked).toBe(true);
+      expect(helper.advancedFilterHelper.isOrPredicate).toBe(true);
+      expect(helper.advancedFilterHelper.filterTypeItems).toEqual([
+        'Equals',
+        'Does Not Equal',
+        'Less Than',
+        'Less Than Or Equal',
+        'Greater Than',
+        'Greater Than Or Equal',
+        'Null',
+        'Not Null',
+      ]);
+      // Ticks on the page land in the helper: one unticked entry puts select all in its third state.
+      await t.tap(find.descendant({ of: find.byType(FilterPopupMenu), matching: find.text(String(values[1])) }).first);
+      await t.pump();
+      expect([helper.checkboxFilterHelper.isSelectAllChecked, helper.checkboxFilterHelper.isSelectAllInTriState]).toEqual([null, true]);
+    });
+  });
+
+  it('lists nothing for a column that mixes numbers and texts, and says why', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      const rows = source.rows;
+      rows[3] = new DataGridRow({
+        cells: rows[3]!.getCells().map((c) => new DataGridCell({ columnName: c.columnName, value: c.columnName === 'quantity' ? 'n/a' : c.value })),
+      });
+      await mountGrid(t, { source, filteringEnabled: true }, { size: new Size(700, 800) });
+      await t.tap(filterIcon(3));
+      await t.pumpAndSettle();
+      const e = t.takeException();
+      expect(e).toBeInstanceOf(StateError);
+      expect((e as Error).message).toMatch(/"quantity" cannot be put in order/);
+      expect(popup(t).checkbox.allItems).toEqual([]);
+      expect(popup(t).adv.valueItems).toEqual([]);
+      expect(find.descendant({ of: find.byType(FilterPopupMenu), matching: find.text('No matches') }).evaluate()).toHaveLength(1);
     });
   });
 });

@@ -215,6 +215,7 @@ describe('filter conditions from the popup', () => {
       filterValue1: h.getActualValue('ten'),
       filterType2: loc.label('lessThanOrEqualDataGridFilteringLabel'),
       filterValue2: h.getActualValue('12.5'),
+      isOrPredicate: false,
     });
     h.createFilterConditions(false, column(config, 'price'));
     const list = s.filterConditions.get('price')!;
@@ -242,6 +243,7 @@ describe('filter conditions from the popup', () => {
       filterValue1: h.getActualValue('2020-04-01'),
       filterType2: loc.label('beforeDataGridFilteringLabel'),
       filterValue2: h.getActualValue('2020-06-01'),
+      isOrPredicate: false,
     });
     h.createFilterConditions(false, column(config, 'shipped'));
     const expected = orders.slice(0, 400).filter((o) => o.shipped !== null && o.shipped > d(2020, 4, 1) && o.shipped < d(2020, 6, 1));

@@ -237,6 +237,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       configurable: true,
     });
     this._config.filterHelper = new DataGridFilterHelper(this.dataGridStateDetails);
+    this._config.filterHelper.advancedFilterHelper.initProperties();
     this._config.group = new Group();
     this._bindSource(this.widget.o.source);
     this._bindController(this.widget.o.controller ?? null);
@@ -423,7 +424,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._config.headerHeight = (o.headerHeight ?? (scale > 1 ? kDefaultHeaderHeight * scale : kDefaultHeaderHeight)) + dv * 4;
     this._config.rowHeight = (o.rowHeight ?? (scale > 1 ? kDefaultRowHeight * scale : kDefaultRowHeight)) + dv * 4;
     const loc = QxLocalizations.of(context);
+    // The advanced filter page holds label texts: a new language gives it new ones.
+    const newLabels = loc !== this._config.localizations;
     this._config.localizations = loc;
+    if (newLabels) this._config.filterHelper!.advancedFilterHelper.initProperties();
     this._columnsDirty = true;
     // On a desktop a popup placed at the tapped header would be left in a wrong place by a new window size: it closes.
     const size = media?.size ?? null;
@@ -511,6 +515,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (this._controller._host === this) this._controller._host = null;
     }
     this._config.filterHelper?.resetColumnProperties(this._config);
+    this._config.filterHelper?.dispose();
     this.focusNode.dispose();
     this.swipe.dispose();
     WidgetsBinding.instance.buildOwner.focusManager.removeListener(this._onHighlightMode);

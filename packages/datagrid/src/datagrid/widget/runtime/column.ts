@@ -1,7 +1,9 @@
 // Column, stacked header and table summary definitions; filter conditions, the filter engine,
 // the grid's filter helper and the translation of the filter popup's choices into conditions.
 import { EdgeInsets } from '@qx/toolkit/ui';
-import { SizedBox, type Widget } from '@qx/toolkit/widgets';
+import { FocusNode, SizedBox, type Widget } from '@qx/toolkit/widgets';
+import { TextEditingController } from '@qx/toolkit/material';
+import { StateError, reportError } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 import type { QxLabelName } from '@qx/core';
 import {
@@ -16,7 +18,7 @@ import {
   GridTableSummaryRowPosition,
 } from '../helper/enums';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
-import { type DataGridRow, type DataGridSource, SortColumnDetails, naturalCompare, valueToText } from '../qxdatagrid';
+import { type DataGridRow, type DataGridSource, SortColumnDetails, cellValueOf as rowCellValue, naturalCompare, valueToText } from '../qxdatagrid';
 
 /** One column definition. The grid writes only the run-time fields. */
 export class GridColumn {
@@ -311,25 +313,248 @@ export class FilterElement {
 /** The entry that stands for cells without a value. */
 export const blanksFilterText = '(Blanks)';
 
-/** State of the popup's checkbox page. */
-export class DataGridCheckboxFilterHelper {
-  /** The entries currently shown (after the search). */
-  shownItems: FilterElement[] = [];
-  /** The entries that match the current search text. */
-  searchedItems: FilterElement[] = [];
+/** How a value reads in the popup's lists and text fields: dates by their day, none as nothing. */
+export function filterValueText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (v instanceof Date) {
+    const p = (n: number, w = 2): string => String(n).padStart(w, '0');
+    return `${p(v.getFullYear(), 4)}-${p(v.getMonth() + 1)}-${p(v.getDate())}`;
+  }
+  return valueToText(v);
 }
 
-/** State of the popup's advanced page. */
+/** Two entry values are one entry: numbers and texts as they are, dates by their instant. */
+export function sameFilterValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a === b;
+}
+
+/**
+ * State of the popup's checkbox page: the open column's entries, those a search shows, the search
+ * box's text and focus, and the select-all box (true, false, or null when some are checked).
+ */
+export class DataGridCheckboxFilterHelper {
+  /** Every entry of the open column. */
+  allItems: FilterElement[] = [];
+  /** The entries shown: all of them, or the search's matches (the same entry objects). */
+  shownItems: FilterElement[] = [];
+  /** The entries that match the search text; empty while none is entered. */
+  searchedItems: FilterElement[] = [];
+  readonly searchController = new TextEditingController();
+  readonly searchFocusNode = new FocusNode({ debugLabel: 'filter search' });
+  isSelectAllChecked: boolean | null = null;
+  isSelectAllInTriState = false;
+
+  /** Select all from the shown entries: true when none is unchecked (or none is shown), false when all are. */
+  ensureSelectAllCheckboxState(): void {
+    const unchecked = this.shownItems.filter((e) => !e.isSelected).length;
+    if (unchecked === 0) [this.isSelectAllChecked, this.isSelectAllInTriState] = [true, false];
+    else if (unchecked === this.shownItems.length) [this.isSelectAllChecked, this.isSelectAllInTriState] = [false, false];
+    else [this.isSelectAllChecked, this.isSelectAllInTriState] = [null, true];
+  }
+
+  /**
+   * A tap on select all. It acts on every entry, also while a search shows fewer: from its third
+   * state it clears them all, otherwise it turns them all to the opposite of its own state.
+   */
+  onSelectAllCheckboxTap(): void {
+    const to = this.isSelectAllInTriState ? false : this.isSelectAllChecked === null ? true : !this.isSelectAllChecked;
+    for (const e of this.allItems) e.isSelected = to;
+    this.ensureSelectAllCheckboxState();
+  }
+
+  /** A tap on one entry. */
+  onEntryTap(e: FilterElement): void {
+    e.isSelected = !e.isSelected;
+    this.ensureSelectAllCheckboxState();
+  }
+
+  /**
+   * A search shows the entries whose text holds the searched text (in any case) and checks them;
+   * the others keep their state. Clearing it shows every entry as it stands.
+   */
+  onSearchTextFieldTextChanged(text: string): void {
+    if (this.allItems.length === 0) return;
+    if (text !== '') {
+      const q = text.toLowerCase();
+      this.searchedItems = this.allItems.filter((e) => filterValueText(e.value).toLowerCase().includes(q));
+      for (const e of this.searchedItems) e.isSelected = true;
+      this.shownItems = this.searchedItems;
+    } else {
+      this.searchedItems = [];
+      this.shownItems = this.allItems;
+    }
+    this.ensureSelectAllCheckboxState();
+  }
+
+  dispose(): void {
+    this.searchController.dispose();
+    this.searchFocusNode.dispose();
+  }
+}
+
+const kFilterTypeLabels: Record<AdvancedFilterType, readonly QxLabelName[]> = {
+  [AdvancedFilterType.text]: [
+    'equalsDataGridFilteringLabel',
+    'doesNotEqualDataGridFilteringLabel',
+    'beginsWithDataGridFilteringLabel',
+    'doesNotBeginWithDataGridFilteringLabel',
+    'endsWithDataGridFilteringLabel',
+    'doesNotEndWithDataGridFilteringLabel',
+    'containsDataGridFilteringLabel',
+    'doesNotContainDataGridFilteringLabel',
+    'emptyDataGridFilteringLabel',
+    'notEmptyDataGridFilteringLabel',
+    'nullDataGridFilteringLabel',
+    'notNullDataGridFilteringLabel',
+  ],
+  [AdvancedFilterType.numeric]: [
+    'equalsDataGridFilteringLabel',
+    'doesNotEqualDataGridFilteringLabel',
+    'lessThanDataGridFilteringLabel',
+    'lessThanOrEqualDataGridFilteringLabel',
+    'greaterThanDataGridFilteringLabel',
+    'greaterThanOrEqualDataGridFilteringLabel',
+    'nullDataGridFilteringLabel',
+    'notNullDataGridFilteringLabel',
+  ],
+  [AdvancedFilterType.date]: [
+    'equalsDataGridFilteringLabel',
+    'doesNotEqualDataGridFilteringLabel',
+    'beforeDataGridFilteringLabel',
+    'beforeOrEqualDataGridFilteringLabel',
+    'afterDataGridFilteringLabel',
+    'afterOrEqualDataGridFilteringLabel',
+    'nullDataGridFilteringLabel',
+    'notNullDataGridFilteringLabel',
+  ],
+};
+/** The conditions that take no value. */
+const kNoValueLabels: readonly QxLabelName[] = [
+  'nullDataGridFilteringLabel',
+  'notNullDataGridFilteringLabel',
+  'emptyDataGridFilteringLabel',
+  'notEmptyDataGridFilteringLabel',
+];
+/** The conditions whose value is typed; equals and does-not-equal choose one of the column's values. */
+const kTypedValueLabels: readonly QxLabelName[] = [
+  'beginsWithDataGridFilteringLabel',
+  'endsWithDataGridFilteringLabel',
+  'doesNotBeginWithDataGridFilteringLabel',
+  'doesNotEndWithDataGridFilteringLabel',
+  'containsDataGridFilteringLabel',
+  'doesNotContainDataGridFilteringLabel',
+  'beforeDataGridFilteringLabel',
+  'beforeOrEqualDataGridFilteringLabel',
+  'afterDataGridFilteringLabel',
+  'afterOrEqualDataGridFilteringLabel',
+  'lessThanDataGridFilteringLabel',
+  'lessThanOrEqualDataGridFilteringLabel',
+  'greaterThanDataGridFilteringLabel',
+  'greaterThanOrEqualDataGridFilteringLabel',
+];
+
+/** The condition names the advanced page offers for a kind of value, in their order. */
+export function filterTypeLabels(type: AdvancedFilterType): readonly QxLabelName[] {
+  return kFilterTypeLabels[type];
+}
+
+/**
+ * State of the popup's advanced page: the kind of the open column, the conditions offered (as
+ * the grid's label texts), the column's values for the value lists, and the two rows (condition,
+ * value, case switch) joined by or (`isOrPredicate`, the page's Or) or by and.
+ */
 export class DataGridAdvancedFilterHelper {
+  advancedFilterType: AdvancedFilterType = AdvancedFilterType.text;
+  filterTypeItems: string[] = [];
+  valueItems: FilterElement[] = [];
   filterType1: string | null = null;
   filterValue1: unknown = null;
   isCaseSensitive1 = false;
   filterType2: string | null = null;
   filterValue2: unknown = null;
   isCaseSensitive2 = false;
-  isOrPredicate = false;
-  advancedFilterType: AdvancedFilterType = AdvancedFilterType.text;
+  isOrPredicate = true;
+  noValueFilterTypes: string[] = [];
+  typedValueFilterTypes: string[] = [];
+  readonly valueController1 = new TextEditingController();
+  readonly valueController2 = new TextEditingController();
   constructor(readonly dataGridStateDetails: () => DataGridConfiguration) {}
+
+  /** The fields that hold label texts, from the grid's labels (again whenever its language changes). */
+  initProperties(): void {
+    const config = this.dataGridStateDetails();
+    this.filterType1 = this.filterType2 = label(config, 'equalsDataGridFilteringLabel');
+    this.noValueFilterTypes = kNoValueLabels.map((n) => label(config, n));
+    this.typedValueFilterTypes = kTypedValueLabels.map((n) => label(config, n));
+  }
+
+  /** The column's kind: its declared one, else that of its first value in the source's rows (text without any). */
+  setAdvancedFilterType(config: DataGridConfiguration, column: GridColumn): void {
+    this.advancedFilterType = column.filterType ?? AdvancedFilterType.text;
+    if (column.filterType !== null) return;
+    for (const row of config.source.rows) {
+      const v = rowCellValue(row, column.columnName);
+      if (isNone(v)) continue;
+      this.advancedFilterType = typeof v === 'number' ? AdvancedFilterType.numeric : v instanceof Date ? AdvancedFilterType.date : AdvancedFilterType.text;
+      return;
+    }
+  }
+
+  generateFilterTypeItems(): void {
+    const config = this.dataGridStateDetails();
+    this.filterTypeItems = kFilterTypeLabels[this.advancedFilterType].map((n) => label(config, n));
+  }
+
+  resetAdvancedFilterValues(config: DataGridConfiguration): void {
+    this.filterType1 = this.filterType2 = label(config, 'equalsDataGridFilteringLabel');
+    this.filterValue1 = this.filterValue2 = null;
+    this.isCaseSensitive1 = this.isCaseSensitive2 = false;
+    this.isOrPredicate = true;
+    this.valueController1.clear();
+    this.valueController2.clear();
+  }
+
+  /**
+   * Shows stored conditions: the first in the first row (a lone one leaves the second row at
+   * equals with no value), a second in the second row; or or and from the last one. A row keeps
+   * the condition's value when the column lists it (the listed value itself) or its condition is
+   * a typed one.
+   */
+  setAdvancedFilterValues(config: DataGridConfiguration, conditions: readonly FilterCondition[]): void {
+    const keep = (type: string, value: unknown): unknown => {
+      if (isNone(value)) return null;
+      const listed = this.valueItems.find((e) => sameFilterValue(e.value, value));
+      if (listed !== undefined) return listed.value;
+      return this.typedValueFilterTypes.includes(type) ? value : null;
+    };
+    const first = conditions[0];
+    if (first !== undefined) {
+      this.filterType1 = getFilterName(config, first.type, first.value);
+      this.filterValue1 = keep(this.filterType1, first.value);
+      this.isCaseSensitive1 = first.isCaseSensitive;
+      this.isOrPredicate = first.filterOperator === FilterOperator.or;
+      if (conditions.length === 1) {
+        this.filterType2 = label(config, 'equalsDataGridFilteringLabel');
+        this.filterValue2 = null;
+        this.isCaseSensitive2 = false;
+      }
+    }
+    const second = conditions.length === 2 ? conditions[1]! : undefined;
+    if (second !== undefined) {
+      this.filterType2 = getFilterName(config, second.type, second.value);
+      this.filterValue2 = keep(this.filterType2, second.value);
+      this.isCaseSensitive2 = second.isCaseSensitive;
+      this.isOrPredicate = second.filterOperator === FilterOperator.or;
+    }
+    this.valueController1.text = filterValueText(this.filterValue1);
+    this.valueController2.text = filterValueText(this.filterValue2);
+  }
+
+  dispose(): void {
+    this.valueController1.dispose();
+    this.valueController2.dispose();
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -571,6 +796,82 @@ export class DataGridFilterHelper {
     this.previousRows = [...rows];
     map.set(columnName, own);
     return rows;
+  }
+
+  /**
+   * Fills both popup pages for a column: the entries of the rows the other columns let through,
+   * the value lists of the advanced page (without blanks and empty texts), the select-all box.
+   * Values that cannot be put in order (numbers mixed with texts) are reported and list nothing.
+   */
+  setDataGridSource(column: GridColumn): void {
+    const cb = this.checkboxFilterHelper;
+    let entries: FilterElement[];
+    try {
+      entries = this._getCellValues(column, this._getPreviousFilteredRows(column.columnName));
+    } catch (e) {
+      if (!(e instanceof StateError)) throw e;
+      reportError({ exception: e, library: 'data grid', context: `while listing the values of the column "${column.columnName}"` });
+      entries = [];
+    }
+    cb.allItems = entries;
+    cb.shownItems = [...entries];
+    cb.searchedItems = [];
+    this.advancedFilterHelper.valueItems = entries.filter((e) => {
+      const text = textOf(e.value);
+      return text !== blanksFilterText && text !== '';
+    });
+    cb.ensureSelectAllCheckboxState();
+  }
+
+  /**
+   * The entries of a column over `rows`: "(Blanks)" first when a cell has no value, then the
+   * values in order (numbers, dates and texts by their natural order, texts by code unit; other
+   * values by their text), equal values once. Without conditions on the column every entry is
+   * checked; with them, those a row now shown holds (compared as texts).
+   */
+  _getCellValues(column: GridColumn, rows: readonly DataGridRow[]): FilterElement[] {
+    const source = this._source;
+    const name = column.columnName;
+    let blanks = false;
+    const values: unknown[] = [];
+    for (const row of rows) {
+      const cell = row.getCells().find((c) => c.columnName === name);
+      if (cell === undefined) continue;
+      if (isNone(cell.value)) blanks = true;
+      else values.push(cell.value);
+    }
+    const own = source._filterConditionsMap.get(name);
+    let shownTexts: Set<string> | null = null;
+    let shownBlank = false;
+    if (own !== undefined && own.length > 0) {
+      shownTexts = new Set();
+      for (const row of source._rowsInEffect) {
+        const cell = row.getCells().find((c) => c.columnName === name);
+        if (cell === undefined || isNone(cell.value)) shownBlank = true;
+        else shownTexts.add(textOf(cell.value));
+      }
+    }
+    const out: FilterElement[] = [];
+    if (blanks) out.push(new FilterElement({ value: blanksFilterText, isSelected: shownTexts === null || shownBlank }));
+    const first = values[0];
+    const natural = typeof first === 'number' || typeof first === 'string' || first instanceof Date;
+    try {
+      values.sort(natural ? naturalCompare : (a, b) => naturalCompare(textOf(a), textOf(b)));
+    } catch (e) {
+      throw new StateError(`The values of the column "${name}" cannot be put in order: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    let last: unknown = undefined;
+    for (const v of values) {
+      if (last !== undefined && sameFilterValue(last, v)) continue;
+      last = v;
+      out.push(new FilterElement({ value: v, isSelected: shownTexts === null || shownTexts.has(textOf(v)) }));
+    }
+    return out;
+  }
+
+  dispose(): void {
+    this.checkboxFilterHelper.dispose();
+    this.advancedFilterHelper.dispose();
   }
 
   /** Applies a column's changed conditions to the view. */

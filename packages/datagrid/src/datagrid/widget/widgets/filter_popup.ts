@@ -8,7 +8,6 @@ import {
   CustomSingleChildLayout,
   Expanded,
   Focus,
-  FocusNode,
   OverflowBox,
   GestureDetector,
   HitTestBehavior,
@@ -46,7 +45,7 @@ import {
   FilledButton,
   Radio,
   Scaffold,
-  TextEditingController,
+  type TextEditingController,
   TextField,
   Theme,
   ThemeData,
@@ -61,9 +60,15 @@ import { BoxConstraints, BorderSide, CrossAxisAlignment, MainAxisAlignment, Sing
 import { TextInputType } from '@qx/toolkit/services';
 import { showGeneralDialog } from '@qx/toolkit/widgets';
 import type { QxLabelName } from '@qx/core';
-import { AdvancedFilterType, DataGridSortDirection, FilterOperator, FilteredFrom } from '../helper/enums';
-import { FilterElement, blanksFilterText, getFilterName, type FilterCondition, type GridColumn } from '../runtime/column';
-import { cellValueOf, valueToText, type DataGridRow } from '../qxdatagrid';
+import { AdvancedFilterType, DataGridSortDirection, FilteredFrom } from '../helper/enums';
+import {
+  type DataGridAdvancedFilterHelper,
+  type DataGridCheckboxFilterHelper,
+  type FilterElement,
+  filterValueText,
+  sameFilterValue,
+  type GridColumn,
+} from '../runtime/column';
 import { textOfWidget } from '../runtime/column_sizer';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 
@@ -138,130 +143,6 @@ function label(grid: QxDataGridState, name: QxLabelName): string {
   return grid.config.localizations.label(name);
 }
 
-/** The kind of value a column holds: its declared filter type, else the first value's kind. */
-export function advancedFilterTypeOf(column: GridColumn, rows: readonly DataGridRow[]): AdvancedFilterType {
-  if (column.filterType !== null) return column.filterType;
-  for (const r of rows) {
-    const v = cellValueOf(r, column.columnName);
-    if (v === null || v === undefined) continue;
-    if (typeof v === 'number') return AdvancedFilterType.numeric;
-    if (v instanceof Date) return AdvancedFilterType.date;
-    return AdvancedFilterType.text;
-  }
-  return AdvancedFilterType.text;
-}
-
-/** The condition labels the advanced page offers for a kind of value. */
-export function filterTypeLabels(type: AdvancedFilterType): QxLabelName[] {
-  const common: QxLabelName[] = ['equalsDataGridFilteringLabel', 'doesNotEqualDataGridFilteringLabel'];
-  switch (type) {
-    case AdvancedFilterType.text:
-      return [
-        ...common,
-        'beginsWithDataGridFilteringLabel',
-        'doesNotBeginWithDataGridFilteringLabel',
-        'endsWithDataGridFilteringLabel',
-        'doesNotEndWithDataGridFilteringLabel',
-        'containsDataGridFilteringLabel',
-        'doesNotContainDataGridFilteringLabel',
-        'emptyDataGridFilteringLabel',
-        'notEmptyDataGridFilteringLabel',
-        'nullDataGridFilteringLabel',
-        'notNullDataGridFilteringLabel',
-      ];
-    case AdvancedFilterType.numeric:
-      return [
-        ...common,
-        'nullDataGridFilteringLabel',
-        'notNullDataGridFilteringLabel',
-        'lessThanDataGridFilteringLabel',
-        'lessThanOrEqualDataGridFilteringLabel',
-        'greaterThanDataGridFilteringLabel',
-        'greaterThanOrEqualDataGridFilteringLabel',
-      ];
-    case AdvancedFilterType.date:
-      return [
-        ...common,
-        'nullDataGridFilteringLabel',
-        'notNullDataGridFilteringLabel',
-        'beforeDataGridFilteringLabel',
-        'beforeOrEqualDataGridFilteringLabel',
-        'afterDataGridFilteringLabel',
-        'afterOrEqualDataGridFilteringLabel',
-      ];
-  }
-}
-const kNoValueLabels: readonly QxLabelName[] = [
-  'emptyDataGridFilteringLabel',
-  'notEmptyDataGridFilteringLabel',
-  'nullDataGridFilteringLabel',
-  'notNullDataGridFilteringLabel',
-];
-/** Conditions whose value is typed; the others choose one of the column's values. */
-const kTypedValueLabels: readonly QxLabelName[] = [
-  'beginsWithDataGridFilteringLabel',
-  'endsWithDataGridFilteringLabel',
-  'doesNotBeginWithDataGridFilteringLabel',
-  'doesNotEndWithDataGridFilteringLabel',
-  'containsDataGridFilteringLabel',
-  'doesNotContainDataGridFilteringLabel',
-  'beforeDataGridFilteringLabel',
-  'beforeOrEqualDataGridFilteringLabel',
-  'afterDataGridFilteringLabel',
-  'afterOrEqualDataGridFilteringLabel',
-  'lessThanDataGridFilteringLabel',
-  'lessThanOrEqualDataGridFilteringLabel',
-  'greaterThanDataGridFilteringLabel',
-  'greaterThanOrEqualDataGridFilteringLabel',
-];
-
-/** How a condition's value reads in its text field and in the value list (dates by their day). */
-export function filterValueText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (v instanceof Date) {
-    const p = (n: number, w = 2): string => String(n).padStart(w, '0');
-    return `${p(v.getFullYear(), 4)}-${p(v.getMonth() + 1)}-${p(v.getDate())}`;
-  }
-  return valueToText(v);
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  return a === b;
-}
-
-/** The distinct values of a column over the rows that the other columns' filters let through. */
-export function checkboxItems(grid: QxDataGridState, column: GridColumn): FilterElement[] {
-  const source = grid.source;
-  const base = grid.config.filterHelper!._getPreviousFilteredRows(column.columnName);
-  const own = source._filterConditionsMap.has(column.columnName);
-  const shown = own ? new Set(source._rowsInEffect) : null;
-  const byText = new Map<string, { value: unknown; selected: boolean }>();
-  for (const r of base) {
-    const v = cellValueOf(r, column.columnName);
-    // Only a missing value is a blank; an empty text is a value of its own, filtered as such.
-    const blank = v === null || v === undefined;
-    const key = blank ? blanksFilterText : valueToText(v);
-    const e = byText.get(key);
-    const sel = shown === null || shown.has(r);
-    if (e === undefined) byText.set(key, { value: blank ? blanksFilterText : v, selected: sel });
-    else if (sel) e.selected = true;
-  }
-  const list = [...byText.values()];
-  // "(Blanks)" first, then the values ascending: numbers and dates by value, texts by code unit
-  // (upper case before lower case), as the column sorts them.
-  list.sort((a, b) => {
-    if (a.value === blanksFilterText) return -1;
-    if (b.value === blanksFilterText) return 1;
-    if (typeof a.value === 'number' && typeof b.value === 'number') return a.value - b.value;
-    if (a.value instanceof Date && b.value instanceof Date) return a.value.getTime() - b.value.getTime();
-    const x = valueToText(a.value);
-    const y = valueToText(b.value);
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-  return list.map((e) => new FilterElement({ value: e.value, isSelected: e.selected }));
-}
-
 /** The popup's content. */
 export class FilterPopupMenu extends StatefulWidget {
   constructor(readonly o: { grid: QxDataGridState; column: GridColumn; close: () => void; isDesktop: boolean }) {
@@ -273,141 +154,115 @@ export class FilterPopupMenu extends StatefulWidget {
 }
 
 export class FilterPopupMenuState extends State<FilterPopupMenu> {
-  items: FilterElement[] = [];
-  search = '';
-  readonly searchController = new TextEditingController();
-  readonly searchFocus = new FocusNode({ debugLabel: 'filter search' });
+  /** The advanced page is shown (else the checkbox page). */
   advanced = false;
-  type: AdvancedFilterType = AdvancedFilterType.text;
-  type1: QxLabelName = 'equalsDataGridFilteringLabel';
-  type2: QxLabelName = 'equalsDataGridFilteringLabel';
-  readonly value1 = new TextEditingController();
-  readonly value2 = new TextEditingController();
-  /** The conditions' values: typed (through the column's parser) or chosen from `valueItems`; null when none. */
-  val1: unknown = null;
-  val2: unknown = null;
-  /** The column's distinct values (without blanks and empty texts), sorted, for the value lists. */
-  valueItems: FilterElement[] = [];
-  case1 = false;
-  case2 = false;
-  isOr = true;
 
+  /** The checkbox page's state, kept by the grid's filter helper. */
+  get checkbox(): DataGridCheckboxFilterHelper {
+    return this.widget.o.grid.config.filterHelper!.checkboxFilterHelper;
+  }
+  /** The advanced page's state, kept by the grid's filter helper. */
+  get adv(): DataGridAdvancedFilterHelper {
+    return this.widget.o.grid.config.filterHelper!.advancedFilterHelper;
+  }
+
+  /**
+   * Opening: the page the column was filtered on comes first; the search is cleared; both pages
+   * are filled for the column; the advanced page shows the column's own conditions when it comes
+   * first, else its defaults.
+   */
   override initState(): void {
     super.initState();
     const { grid, column } = this.widget.o;
-    this.items = checkboxItems(grid, column);
-    this.valueItems = this.items
-      .filter((e) => e.value !== blanksFilterText && e.value !== '' && e.value !== null && e.value !== undefined)
-      .map((e) => new FilterElement({ value: e.value }));
-    this.type = advancedFilterTypeOf(column, grid.source.rows);
-    grid.config.filterHelper!.advancedFilterHelper.advancedFilterType = this.type;
-    // Reopening a column filtered by the advanced page shows its own conditions again (the helper's
-    // fields hold whichever column was filtered there last).
+    const config = grid.config;
+    const helper = config.filterHelper!;
+    helper.popupFilteredFrom = column.filteredFrom;
+    this.advanced = column.filteredFrom === FilteredFrom.advancedFilter;
+    this.checkbox.searchController.clear();
+    helper.endEdit();
     const conditions = grid.source._filterConditionsMap.get(column.columnName) ?? [];
-    if (column.filteredFrom === FilteredFrom.advancedFilter && conditions.length > 0) {
-      this.advanced = true;
-      const config = grid.config;
-      const byLabel = (text: string): QxLabelName | null => filterTypeLabels(this.type).find((n) => label(grid, n) === text) ?? null;
-      const row = (c: FilterCondition): { type: QxLabelName; value: unknown } => {
-        const type = byLabel(getFilterName(config, c.type, c.value)) ?? 'equalsDataGridFilteringLabel';
-        // A row keeps a value listed in the column or typed into its field; the valueless ones need none.
-        const value = kNoValueLabels.includes(type) ? null : (this._listed(c.value) ?? (kTypedValueLabels.includes(type) ? c.value : null));
-        return { type, value };
-      };
-      const first = row(conditions[0]!);
-      [this.type1, this.val1, this.case1] = [first.type, first.value, conditions[0]!.isCaseSensitive];
-      this.isOr = conditions[0]!.filterOperator === FilterOperator.or;
-      if (conditions.length === 2) {
-        const second = row(conditions[1]!);
-        [this.type2, this.val2, this.case2] = [second.type, second.value, conditions[1]!.isCaseSensitive];
-        this.isOr = conditions[1]!.filterOperator === FilterOperator.or;
-      }
-      this.value1.text = filterValueText(this.val1);
-      this.value2.text = filterValueText(this.val2);
-    }
-  }
-  override dispose(): void {
-    this.searchController.dispose();
-    this.searchFocus.dispose();
-    this.value1.dispose();
-    this.value2.dispose();
-    super.dispose();
+    if (conditions.length === 0) helper.setFilterFrom(column, FilteredFrom.none);
+    helper.setDataGridSource(column);
+    this.adv.setAdvancedFilterType(config, column);
+    this.adv.generateFilterTypeItems();
+    if (conditions.length === 0 || !this.advanced) this.adv.resetAdvancedFilterValues(config);
+    else this.adv.setAdvancedFilterValues(config, conditions);
   }
 
-  get shownItems(): FilterElement[] {
-    if (this.search === '') return this.items;
-    const q = this.search.toLowerCase();
-    return this.items.filter((e) => valueToText(e.value).toLowerCase().includes(q));
-  }
-  /** Select all: true when every shown entry is ticked, false when none, null in between. */
-  get selectAllState(): boolean | null {
-    const shown = this.shownItems;
-    const n = shown.filter((e) => e.isSelected).length;
-    return n === 0 ? false : n === shown.length ? true : null;
-  }
-  /**
-   * Select all acts on every entry, also while a search shows fewer: from its third state it
-   * clears them all, otherwise it turns them all to the opposite of its own state.
-   */
+  /** Select all on the checkbox page. */
   toggleSelectAll(): void {
-    const to = this.selectAllState === false;
-    for (const e of this.items) e.isSelected = to;
+    this.checkbox.onSelectAllCheckboxTap();
     this.setState(() => {});
   }
-  /** A search shows the entries whose text holds the searched text (in any case) and ticks them; clearing it shows every entry as it stands. */
   onSearchChanged(text: string): void {
-    this.search = text;
-    if (text !== '') for (const e of this.shownItems) e.isSelected = true;
+    this.checkbox.onSearchTextFieldTextChanged(text);
     this.setState(() => {});
   }
   toggle(e: FilterElement): void {
-    e.isSelected = !e.isSelected;
+    this.checkbox.onEntryTap(e);
     this.setState(() => {});
   }
+  /** OK is offered for something to apply: a checked entry shown, or a condition with its value (or one that needs none). */
   get canApply(): boolean {
-    if (!this.advanced) return this.shownItems.length > 0 && this.shownItems.some((e) => e.isSelected);
-    const noValue = kNoValueLabels.includes(this.type1) || kNoValueLabels.includes(this.type2);
-    return noValue || this.val1 !== null || this.val2 !== null;
+    if (!this.advanced) return this.checkbox.isSelectAllChecked !== false && this.checkbox.shownItems.length > 0;
+    const a = this.adv;
+    const noValue = [a.filterType1, a.filterType2].some((t) => t !== null && a.noValueFilterTypes.includes(t));
+    return noValue || a.filterValue1 !== null || a.filterValue2 !== null;
   }
 
-  /** The element of the value list equal to `v` (its own object, which the list compares by), or null. */
+  /** The value-list entry equal to `v` (its own object, which the list compares by), or null. */
   private _listed(v: unknown): unknown {
     if (v === null || v === undefined) return null;
-    return this.valueItems.find((e) => sameValue(e.value, v))?.value ?? null;
+    return this.adv.valueItems.find((e) => sameFilterValue(e.value, v))?.value ?? null;
   }
-  typeOf(first: boolean): QxLabelName {
-    return first ? this.type1 : this.type2;
+  typeOf(first: boolean): string | null {
+    return first ? this.adv.filterType1 : this.adv.filterType2;
   }
   conditionValue(first: boolean): unknown {
-    return first ? this.val1 : this.val2;
+    return first ? this.adv.filterValue1 : this.adv.filterValue2;
+  }
+  controllerOf(first: boolean): TextEditingController {
+    return first ? this.adv.valueController1 : this.adv.valueController2;
+  }
+  private _noValue(type: string | null): boolean {
+    return type !== null && this.adv.noValueFilterTypes.includes(type);
   }
   /** A condition's value is typed into a text field (else chosen from the column's values). */
   isTyped(first: boolean): boolean {
-    return kTypedValueLabels.includes(this.typeOf(first));
+    const t = this.typeOf(first);
+    return t !== null && this.adv.typedValueFilterTypes.includes(t);
   }
   setValue(first: boolean, v: unknown): void {
     this.setState(() => {
-      if (first) this.val1 = v;
-      else this.val2 = v;
+      if (first) this.adv.filterValue1 = v;
+      else this.adv.filterValue2 = v;
     });
   }
-  /** A new condition: no value for the valueless ones; a listed value carried to a list, any value to a text field. */
-  setType(first: boolean, type: QxLabelName): void {
+  /** A new condition (a label text): no value for the valueless ones; a listed value carried to a list, any value to a text field. */
+  setType(first: boolean, type: string): void {
     this.setState(() => {
-      if (first) this.type1 = type;
-      else this.type2 = type;
+      if (first) this.adv.filterType1 = type;
+      else this.adv.filterType2 = type;
       let v = this.conditionValue(first);
-      if (kNoValueLabels.includes(type)) v = null;
-      if (kTypedValueLabels.includes(type)) (first ? this.value1 : this.value2).text = filterValueText(v);
+      if (this._noValue(type)) v = null;
+      if (this.isTyped(first)) this.controllerOf(first).text = filterValueText(v);
       else v = this._listed(v);
-      if (first) this.val1 = v;
-      else this.val2 = v;
+      if (first) this.adv.filterValue1 = v;
+      else this.adv.filterValue2 = v;
     });
+  }
+  setCaseSensitive(first: boolean, on: boolean): void {
+    this.setState(() => {
+      if (first) this.adv.isCaseSensitive1 = on;
+      else this.adv.isCaseSensitive2 = on;
+    });
+  }
+  setOr(isOr: boolean): void {
+    this.setState(() => (this.adv.isOrPredicate = isOr));
   }
   /** The text field's value through the column's parser: a text, a number or a date; null for empty or unreadable text. */
   onTyped(first: boolean, text: string): void {
     const helper = this.widget.o.grid.config.filterHelper!;
-    helper.advancedFilterHelper.advancedFilterType = this.type;
     this.setValue(first, text === '' ? null : (helper.getActualValue(text) ?? null));
   }
   /**
@@ -416,7 +271,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
    * kept only by the before and after conditions.
    */
   async pickDate(first: boolean): Promise<void> {
-    const dates = this.valueItems.map((e) => e.value).filter((v): v is Date => v instanceof Date);
+    const dates = this.adv.valueItems.map((e) => e.value).filter((v): v is Date => v instanceof Date);
     if (dates.length === 0) return;
     const firstDate = dates[0]!;
     const lastDate = dates[dates.length - 1]!;
@@ -432,35 +287,17 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     if (picked === undefined || !this.mounted) return;
     const d = picked.toDate();
     const day = new Date(d.getFullYear(), d.getMonth(), d.getDate());
-    const listed = this.valueItems.find((e) => e.value instanceof Date && sameDay(e.value, day))?.value ?? null;
+    const listed = this.adv.valueItems.find((e) => e.value instanceof Date && sameDay(e.value, day))?.value ?? null;
     const v = listed ?? (this.isTyped(first) ? day : null);
-    (first ? this.value1 : this.value2).text = filterValueText(v);
+    this.controllerOf(first).text = filterValueText(v);
     this.setValue(first, v);
   }
 
   /** OK: turns the page's choices into the column's conditions. */
   apply(): void {
     const { grid, column } = this.widget.o;
-    const helper = grid.config.filterHelper!;
     if (!this.canApply) return;
-    if (!this.advanced) {
-      const shown = this.shownItems;
-      helper.checkboxFilterHelper.shownItems = shown;
-      helper.checkboxFilterHelper.searchedItems = this.search === '' ? [] : shown;
-      helper.createFilterConditions(true, column);
-    } else {
-      const a = helper.advancedFilterHelper;
-      a.advancedFilterType = this.type;
-      const counts = (type: QxLabelName, v: unknown): boolean => kNoValueLabels.includes(type) || v !== null;
-      a.filterType1 = counts(this.type1, this.val1) ? label(grid, this.type1) : null;
-      a.filterType2 = counts(this.type2, this.val2) ? label(grid, this.type2) : null;
-      a.filterValue1 = kNoValueLabels.includes(this.type1) ? null : this.val1;
-      a.filterValue2 = kNoValueLabels.includes(this.type2) ? null : this.val2;
-      a.isCaseSensitive1 = this.case1;
-      a.isCaseSensitive2 = this.case2;
-      a.isOrPredicate = this.isOr;
-      helper.createFilterConditions(false, column);
-    }
+    grid.config.filterHelper!.createFilterConditions(!this.advanced, column);
     this.widget.o.close();
   }
   clearFilter(): void {
@@ -484,9 +321,9 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       grid.config.allowSorting && column.allowSorting && !grid.source.sortedColumns.some((s) => s.name === column.columnName && s.sortDirection === d);
     const filtered = grid.source.filterConditions.has(column.columnName);
     const [asc, desc] =
-      this.type === AdvancedFilterType.numeric
+      this.adv.advancedFilterType === AdvancedFilterType.numeric
         ? (['sortSmallestToLargestDataGridFilteringLabel', 'sortLargestToSmallestDataGridFilteringLabel'] as const)
-        : this.type === AdvancedFilterType.date
+        : this.adv.advancedFilterType === AdvancedFilterType.date
           ? (['sortOldestToNewestDataGridFilteringLabel', 'sortNewestToOldestDataGridFilteringLabel'] as const)
           : (['sortAToZDataGridFilteringLabel', 'sortZToADataGridFilteringLabel'] as const);
     const desktop = this.widget.o.isDesktop;
@@ -521,9 +358,9 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     // The column as the user sees it: its header's text (the name when the header shows none).
     const columnTitle = textOfWidget(column.label)?.trim() || column.columnName;
     const typeLabel =
-      this.type === AdvancedFilterType.numeric
+      this.adv.advancedFilterType === AdvancedFilterType.numeric
         ? 'numberFiltersDataGridFilteringLabel'
-        : this.type === AdvancedFilterType.date
+        : this.adv.advancedFilterType === AdvancedFilterType.date
           ? 'dateFiltersDataGridFilteringLabel'
           : 'textFiltersDataGridFilteringLabel';
     const children: Widget[] = [
@@ -636,7 +473,8 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     const th = grid.themeHelper;
     const fontSize = style.fontSize ?? 14;
     const tileHeight = filterTileHeight(fontSize, isDesktop);
-    const shown = this.shownItems;
+    const cb = this.checkbox;
+    const shown = cb.shownItems;
     // The list's own checkbox look, in either Material generation: filled in the primary colour
     // when ticked (clear otherwise), framed 2 wide in the text colour at 0.6.
     const scheme = grid.config.colorScheme ?? Theme.of(this.context).colorScheme;
@@ -660,7 +498,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
         }),
       });
     const outline = new OutlineInputBorder({ borderSide: new BorderSide({ color: th.filterPopupBorderColor }) });
-    const searching = this.searchController.text !== '';
+    const searching = cb.searchController.text !== '';
     const suffix = searching
       ? new IconButton({
           key: new ValueKey('datagrid_filtering_clearSearch_icon'),
@@ -669,7 +507,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           iconSize: fontSize + 8,
           icon: new Icon(Icons.close, { size: fontSize + 8, color: th.filterPopupIconColor }),
           onPressed: () => {
-            this.searchController.clear();
+            cb.searchController.clear();
             this.onSearchChanged('');
           },
         })
@@ -689,7 +527,13 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
         : new Column({
             mainAxisSize: MainAxisSize.min,
             children: [
-              row(selectAllHeight, this.selectAllState, label(grid, 'selectAllDataGridFilteringLabel'), () => this.toggleSelectAll(), true),
+              row(
+                selectAllHeight,
+                cb.isSelectAllInTriState ? null : cb.isSelectAllChecked,
+                label(grid, 'selectAllDataGridFilteringLabel'),
+                () => this.toggleSelectAll(),
+                true,
+              ),
               new SizedBox({
                 height: listHeight,
                 child: ListView.builder({
@@ -719,8 +563,8 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
               maxHeight: Infinity,
               child: new TextField({
                 key: new ValueKey('datagrid_filtering_search_textfield'),
-                controller: this.searchController,
-                focusNode: this.searchFocus,
+                controller: cb.searchController,
+                focusNode: cb.searchFocusNode,
                 style,
                 decoration: new InputDecoration({
                   hintText: label(grid, 'searchDataGridFilteringLabel'),
@@ -734,8 +578,8 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
                 onChanged: (t) => this.onSearchChanged(t),
                 // Enter applies what the search shows; with nothing shown the search box keeps the keyboard.
                 onSubmitted: () => {
-                  if (this.shownItems.length > 0) this.apply();
-                  else this.searchFocus.requestFocus();
+                  if (cb.shownItems.length > 0) this.apply();
+                  else cb.searchFocusNode.requestFocus();
                 },
               }),
             }),
@@ -754,7 +598,8 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
   private _advancedPage(style: TextStyle): Widget {
     const { grid } = this.widget.o;
     const th = grid.themeHelper;
-    const labels = filterTypeLabels(this.type);
+    const adv = this.adv;
+    const type = adv.advancedFilterType;
     const order = ['first', 'second'] as const;
     const border = new OutlineInputBorder({ borderSide: new BorderSide({ color: th.filterPopupBorderColor }) });
     // The operator and value drop-downs: no underline, framed by the popup's outline (enabled or not).
@@ -771,11 +616,12 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     const look = { isExpanded: true, isDense: true, underline: noUnderline, icon: arrow, style, dropdownColor: th.filterPopupOuterColor };
     const typeDropdown = (first: boolean): Widget =>
       frame(
-        new DropdownButton<QxLabelName>({
+        new DropdownButton<string>({
           key: new ValueKey(`datagrid_filtering_filterType_${order[first ? 0 : 1]}_button`),
           ...look,
-          value: this.typeOf(first),
-          items: labels.map((n) => new DropdownMenuItem<QxLabelName>({ value: n, child: new Text(label(grid, n), { style }) })),
+          // A stored condition this kind of column does not offer shows no choice.
+          value: adv.filterTypeItems.includes(this.typeOf(first) ?? '') ? this.typeOf(first) : null,
+          items: adv.filterTypeItems.map((text) => new DropdownMenuItem<string>({ value: text, child: new Text(text, { style }) })),
           onChanged: (v) => {
             if (v != null) this.setType(first, v);
           },
@@ -783,22 +629,22 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       );
     const valueEntry = (first: boolean): Widget => {
       const key = new ValueKey(`datagrid_filtering_filterValue_${order[first ? 0 : 1]}_button`);
-      const valueless = kNoValueLabels.includes(this.typeOf(first));
+      const valueless = this._noValue(this.typeOf(first));
       if (this.isTyped(first)) {
         const formatters =
-          this.type === AdvancedFilterType.date
+          type === AdvancedFilterType.date
             ? [FilteringTextInputFormatter.allow(/[0-9-]/)]
-            : this.type === AdvancedFilterType.numeric
+            : type === AdvancedFilterType.numeric
               ? [FilteringTextInputFormatter.allow(/[0-9.]/)]
               : [];
         return new TextField({
           key,
-          controller: first ? this.value1 : this.value2,
+          controller: this.controllerOf(first),
           style,
           inputFormatters: formatters,
-          keyboardType: this.type === AdvancedFilterType.text ? TextInputType.text : TextInputType.number,
+          keyboardType: type === AdvancedFilterType.text ? TextInputType.text : TextInputType.number,
           decoration: new InputDecoration({
-            hintText: this.type === AdvancedFilterType.date ? 'yyyy-mm-dd' : '',
+            hintText: type === AdvancedFilterType.date ? 'yyyy-mm-dd' : '',
             isDense: true,
             contentPadding: EdgeInsets.all(grid.isDesktop ? 8 : 16),
             border,
@@ -814,7 +660,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           ...look,
           value: this.conditionValue(first),
           hint: new Text('', { style }),
-          items: this.valueItems.map(
+          items: adv.valueItems.map(
             (e) =>
               new DropdownMenuItem<unknown>({
                 value: e.value,
@@ -826,11 +672,11 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       );
     };
     const trailing = (first: boolean): Widget | null => {
-      const enabled = !kNoValueLabels.includes(this.typeOf(first));
+      const enabled = !this._noValue(this.typeOf(first));
       const which = order[first ? 0 : 1];
       const small = { iconSize: 22, padding: EdgeInsets.zero, splashRadius: 20, constraints: BoxConstraints.tightFor({ width: 22, height: 22 }) };
-      if (this.type === AdvancedFilterType.text) {
-        const on = first ? this.case1 : this.case2;
+      if (type === AdvancedFilterType.text) {
+        const on = first ? adv.isCaseSensitive1 : adv.isCaseSensitive2;
         const color = on ? (grid.config.colorScheme?.primary ?? th.filterPopupIconColor) : th.filterPopupIconColor;
         return new IconButton({
           key: new ValueKey(`datagrid_filtering_case_sensitive_${which}_button`),
@@ -839,16 +685,10 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           color,
           disabledColor: color,
           icon: new Icon(Icons.textFields, { color }),
-          onPressed: enabled
-            ? () =>
-                this.setState(() => {
-                  if (first) this.case1 = !this.case1;
-                  else this.case2 = !this.case2;
-                })
-            : null,
+          onPressed: enabled ? () => this.setCaseSensitive(first, !on) : null,
         });
       }
-      if (this.type === AdvancedFilterType.date) {
+      if (type === AdvancedFilterType.date) {
         const color = (grid.config.colorScheme?.onSurface ?? th.filterPopupIconColor).withOpacity(0.6);
         return new IconButton({
           key: new ValueKey(`datagrid_filtering_date_picker_${which}_button`),
@@ -875,13 +715,10 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       new GestureDetector({
         key: new ValueKey(value ? 'datagrid_filtering_or_button' : 'datagrid_filtering_and_button'),
         behavior: HitTestBehavior.opaque,
-        onTap: () => this.setState(() => (this.isOr = value)),
+        onTap: () => this.setOr(value),
         child: new Row({
           mainAxisSize: MainAxisSize.min,
-          children: [
-            new Radio<boolean>({ value, groupValue: this.isOr, onChanged: () => this.setState(() => (this.isOr = value)) }),
-            new Text(text, { style }),
-          ],
+          children: [new Radio<boolean>({ value, groupValue: adv.isOrPredicate, onChanged: () => this.setOr(value) }), new Text(text, { style })],
         }),
       });
     return new Padding({
