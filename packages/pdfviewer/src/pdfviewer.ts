@@ -608,10 +608,16 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       if (Math.hypot(screen.width, screen.height) < 1100 && Navigator.maybeOf(this.context) !== null) {
         const style = this._theme?.passwordDialogStyle;
         const defaults = this._defaults?.passwordDialogStyle;
+        const viewer = this;
         void showPasswordDialog(this.context, {
           passwordController: this.passwordController,
           submitPassword: (t) => this.submitPassword(t),
-          cancelPassword: () => this.cancelPassword(),
+          // The dialog's Cancel empties the field; the hidden state stays the viewer's until the next load.
+          cancelPassword: () => (this.passwordController.text = ''),
+          get obscurePassword() {
+            return viewer.obscurePassword;
+          },
+          toggleObscure: () => (this.obscurePassword = !this.obscurePassword),
           backgroundColor: style?.backgroundColor ?? defaults?.backgroundColor ?? new Color(0xffffffff),
           closeIconColor: style?.closeIconColor ?? defaults?.closeIconColor ?? new Color(0x99000000),
           visibleIconColor: style?.visibleIconColor ?? defaults?.visibleIconColor ?? new Color(0x99000000),

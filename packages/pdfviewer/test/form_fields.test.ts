@@ -14,7 +14,8 @@ import { DefaultTextStyle, Icon, IconTheme, Image, ListView, SingleChildScrollVi
 import { QxSignaturePad } from '@qx/signaturepad';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Icons, MaterialApp, TextButton, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
+import { CheckboxListTile, Icons, MaterialApp, RoundedRectangleBorder, TextButton, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
+import { BorderRadius, FontWeight } from '@qx/toolkit/ui';
 import { decode, encode } from 'fast-png';
 import {
   PdfCheckboxFormField,
@@ -291,7 +292,7 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
     const drawn = sign.signature;
     await t.tap(key(7));
     await settle(t, pump);
-    await t.tap(find.byIcon(Icons.delete));
+    await t.tap(find.byIcon(Icons.deleteOutlined));
     await settle(t, pump);
     await until(() => sign.signature === null, pump, 'the deletion');
     await t.tap(key(7));
@@ -345,6 +346,57 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
     // The viewer shows the saved document: its model has no signature field left, and nothing to undo.
     await until(() => controller.getFormFields().length > 0 && !controller.getFormFields().some((f) => f instanceof PdfSignatureFormField), pump, 'the reload');
     expect(controller.getFormFields().map((f) => f.name)).toEqual(fields.slice(0, 7).map((f) => f.name));
+    await r.uninstall();
+  });
+});
+
+it.each([
+  ['Material 3', true],
+  ['Material 2', false],
+] as const)("in %s the list-box and signature dialogs and the signed field's menu take that look", async (_, m3) => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    const theme = new ThemeData({ useMaterial3: m3 });
+    await t.pumpWidget(new MaterialApp({ theme, home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await pump();
+    const fields = controller.getFormFields();
+    const key = (i: number) => find.byKey(formFieldKey(fields[i]!, i));
+    // The multiple-choice list box: its rows are rounded by 4 in Material 3.
+    await t.tap(key(6));
+    await settle(t, pump);
+    const shapes = find
+      .byType(CheckboxListTile)
+      .evaluate()
+      .map((e) => (e.widget as CheckboxListTile).o.shape ?? null);
+    expect(shapes).toHaveLength(3);
+    for (const shape of shapes) expect(shape === null ? null : (shape as RoundedRectangleBorder).borderRadius).toEqual(m3 ? BorderRadius.circular(4) : null);
+    await t.tap(find.text('CANCEL'));
+    await settle(t, pump);
+    // The pad's title and pen label are the theme's texts at the given sizes (large body text in
+    // Material 3, medium title text in Material 2; medium body text for the label).
+    await t.tap(key(7));
+    await settle(t, pump);
+    const style = (text: string) => (find.text(text).evaluate()[0]!.widget as Text).style!;
+    const base = m3 ? theme.textTheme.bodyLarge! : theme.textTheme.titleMedium!;
+    expect([style('Draw your signature').fontSize, style('Draw your signature').letterSpacing]).toEqual([m3 ? 24 : 16, base.letterSpacing]);
+    expect([style('Pen Color').fontWeight, style('Pen Color').letterSpacing]).toEqual([
+      m3 ? FontWeight.w700 : theme.textTheme.bodyMedium!.fontWeight,
+      theme.textTheme.bodyMedium!.letterSpacing,
+    ]);
+    await t.tap(find.byIcon(Icons.clear).last);
+    await settle(t, pump);
+    // A signed field's menu: draw (outlined in Material 3, sharp in Material 2) and delete (outlined, filled).
+    const sign = fields[7] as PdfSignatureFormField;
+    sign.signature = encode({ width: 2, height: 2, data: new Uint8Array(16).fill(255), channels: 4 });
+    await until(() => sign.signature !== null, pump, 'the signature');
+    await settle(t, pump);
+    await t.tap(key(7));
+    await settle(t, pump);
+    for (const icon of m3 ? [Icons.drawOutlined, Icons.deleteOutlined] : [Icons.drawSharp, Icons.delete]) expect(find.byIcon(icon).evaluate()).toHaveLength(1);
     await r.uninstall();
   });
 });

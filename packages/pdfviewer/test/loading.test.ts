@@ -183,6 +183,11 @@ describe('encrypted documents (AES-256)', () => {
       await t.pumpAndSettle();
       expect(stateOf(t).showWebPasswordDialog).toBe(false);
       expect(find.text('Password Protected').evaluate()).toHaveLength(1);
+      // The eye, outlined in Material 3, shows the typed characters; the viewer keeps that choice.
+      await t.tap(find.byIcon(Icons.visibilityOutlined));
+      await t.pump();
+      expect([stateOf(t).obscurePassword, find.byIcon(Icons.visibilityOffOutlined).evaluate().length]).toEqual([false, 1]);
+      expect((find.byType(TextField).evaluate()[0]!.widget as TextField).o.obscureText).toBe(false);
       await t.tap(find.text('OPEN'));
       await t.pump();
       expect(failures).toEqual(['Empty Password Error', 'Empty Password Error']);
@@ -225,10 +230,11 @@ describe('encrypted documents (AES-256)', () => {
       // The eye shows what is typed, and hides it again.
       const field = () => find.byType(TextField).evaluate()[0]!.widget as TextField;
       expect(field().o.obscureText).toBe(true);
-      await t.tap(find.byIcon(Icons.visibility));
+      const [eye, eyeOff] = theme.useMaterial3 ? [Icons.visibilityOutlined, Icons.visibilityOffOutlined] : [Icons.visibility, Icons.visibilityOff];
+      await t.tap(find.byIcon(eye));
       await t.pump();
       expect(field().o.obscureText).toBe(false);
-      expect(find.byIcon(Icons.visibilityOff).evaluate()).toHaveLength(1);
+      expect(find.byIcon(eyeOff).evaluate()).toHaveLength(1);
       // A wrong entry: reported, the field emptied and still focused, "Invalid Password" under it.
       await t.typeText('wrong');
       await t.testTextInputAction(TextInputAction.done);

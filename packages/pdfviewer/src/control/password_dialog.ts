@@ -57,6 +57,15 @@ export interface PasswordDialogHost {
   readonly closeIconColor: Color;
   readonly visibleIconColor: Color;
   readonly backgroundColor: Color;
+  /** The field hides its characters (kept by the viewer across openings); the eye beside it flips this. */
+  readonly obscurePassword: boolean;
+  toggleObscure(): void;
+}
+
+/** The eye of the show/hide button: open while the text is hidden, crossed out while it shows; outlined in Material 3. */
+function eyeIcon(m3: boolean, hidden: boolean, color: Color): Icon {
+  const icon = m3 ? (hidden ? Icons.visibilityOutlined : Icons.visibilityOffOutlined) : hidden ? Icons.visibility : Icons.visibilityOff;
+  return new Icon(icon, { color });
 }
 
 /** The error text under the field of both password dialogs. */
@@ -97,7 +106,6 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
   const direction = Directionality.maybeOf(context);
   const formKey = new GlobalKey<FormState>();
   const focus = new FocusNode();
-  let obscure = true;
   let wrong = false;
   const result = showDialog(context, {
     builder: (dialog) => {
@@ -159,7 +167,7 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
                       controller: host.passwordController,
                       focusNode: focus,
                       autofocus: true,
-                      obscureText: obscure,
+                      obscureText: host.obscurePassword,
                       obscuringCharacter: '*',
                       enableInteractiveSelection: false,
                       style: new TextStyle({ fontSize: 17, color: ink(0.87) }),
@@ -175,8 +183,8 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
                         errorBorder: border(scheme.error, { radius: 3.5 }),
                         focusedErrorBorder: border(scheme.error),
                         suffixIcon: new IconButton({
-                          icon: new Icon(obscure ? Icons.visibility : Icons.visibilityOff, { color: host.visibleIconColor }),
-                          onPressed: () => setState(() => (obscure = !obscure)),
+                          icon: eyeIcon(m3, host.obscurePassword, host.visibleIconColor),
+                          onPressed: () => setState(() => host.toggleObscure()),
                         }),
                       }),
                       validator: () => (wrong ? invalidPasswordText : null),
@@ -207,9 +215,6 @@ export interface PasswordPanelHost extends PasswordDialogHost {
   readonly showPasswordError: boolean;
   /** The box is shown (else the backdrop alone). */
   readonly isWebPasswordDialogVisible: boolean;
-  /** The field hides its characters; the eye beside it flips this. */
-  readonly obscurePassword: boolean;
-  toggleObscure(): void;
 }
 
 /**
@@ -253,7 +258,7 @@ export function passwordPanel(context: BuildContext, host: PasswordPanelHost): W
           errorBorder: border(scheme.error, { width: lineWidth }),
           focusedErrorBorder: border(scheme.error, { width: lineWidth }),
           suffixIcon: new IconButton({
-            icon: new Icon(host.obscurePassword ? Icons.visibility : Icons.visibilityOff, { color: host.visibleIconColor }),
+            icon: eyeIcon(m3, host.obscurePassword, host.visibleIconColor),
             onPressed: () => host.toggleObscure(),
           }),
         }),

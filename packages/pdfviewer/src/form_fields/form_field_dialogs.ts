@@ -101,6 +101,7 @@ export function showListBoxDialog(context: BuildContext, helper: PdfListBoxFormF
                           value: working.includes(item),
                           controlAffinity: ListTileControlAffinity.leading,
                           contentPadding: m3 ? EdgeInsets.zero : null,
+                          shape: m3 ? new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }) : null,
                           title: new Text(item),
                           onChanged: (v) =>
                             setState(() => {
@@ -144,6 +145,7 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
   const labels = QxLocalizations.of(context);
   const isLight = scheme.brightness === 'light';
   const ink = new Color(isLight ? 0xde000000 : 0xdeffffff);
+  const bodyMedium = theme.textTheme.bodyMedium ?? new TextStyle();
   _addColors();
   _isSignatureDrawn = false;
   _signaturePadKey = new GlobalKey<QxSignaturePadState>();
@@ -179,10 +181,10 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
                   child: new Stack({
                     alignment: Alignment.center,
                     children: [
-                      new Padding({ padding: EdgeInsets.all(m3 ? 4 : 0), child: new Icon(Icons.circle, { color, size: m3 ? 24 : 25 }) }),
+                      new Padding({ padding: EdgeInsets.all(m3 ? 4 : 0), child: new Icon(Icons.brightness1, { color, size: m3 ? 24 : 25 }) }),
                       i === _selectedPenIndex
                         ? m3
-                          ? new Icon(Icons.radioButtonUnchecked, { color: scheme.primary, size: 32 })
+                          ? new Icon(Icons.circleOutlined, { color: scheme.primary, size: 32 })
                           : new Padding({ padding: EdgeInsets.all(5), child: new Icon(Icons.check, { color: new Color(0xffffffff), size: 15 }) })
                         : new SizedBox({ width: 8 }),
                     ],
@@ -190,7 +192,8 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
                 }),
               }),
           );
-          const label = (text: string, color: Color) => new Text(text, { style: new TextStyle({ fontFamily: 'Roboto-Medium', fontSize: 14, color }) });
+          const label = (text: string, color: Color) =>
+            new Text(text, { style: bodyMedium.copyWith({ fontFamily: 'Roboto-Medium', fontSize: 14, fontWeight: m3 ? FontWeight.w500 : undefined, color }) });
           return new AlertDialog({
             insetPadding: EdgeInsets.all(12),
             shape: m3 ? new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(28) }) : null,
@@ -203,8 +206,8 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
               children: [
                 new Text(labels.pdfSignaturePadDialogHeaderTextLabel, {
                   style: m3
-                    ? new TextStyle({ fontSize: 24, color: scheme.onSurface })
-                    : new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: ink }),
+                    ? (theme.textTheme.bodyLarge ?? new TextStyle()).copyWith({ fontSize: 24, color: scheme.onSurface })
+                    : (theme.textTheme.titleMedium ?? new TextStyle()).copyWith({ fontSize: 16, fontFamily: 'Roboto-Medium', color: ink }),
                 }),
                 new SizedBox({
                   width: 40,
@@ -242,7 +245,7 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
                       mainAxisAlignment: MainAxisAlignment.spaceBetween,
                       children: [
                         new Text(labels.pdfSignaturePadDialogPenColorLabel, {
-                          style: new TextStyle({ fontSize: 14, fontFamily: 'Roboto-Regular', fontWeight: m3 ? FontWeight.w700 : null, color: ink }),
+                          style: bodyMedium.copyWith({ fontSize: 14, fontFamily: 'Roboto-Regular', fontWeight: m3 ? FontWeight.w700 : undefined, color: ink }),
                         }),
                         new SizedBox({ width: 128, child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: palette }) }),
                       ],
@@ -324,6 +327,7 @@ export function showSignatureContextMenu(
   const overlayBox = Overlay.of(context).context.findRenderObject() as RenderBox;
   const overlay = overlayBox.size;
   const p = overlayBox.globalToLocal(globalPosition);
+  const m3 = Theme.of(context).useMaterial3;
   const clear = new Color(0x00000000);
   const button = (icon: Widget, onPressed: () => void) =>
     new IconButton({ icon, onPressed, focusColor: clear, hoverColor: clear, splashColor: clear, highlightColor: clear });
@@ -337,11 +341,11 @@ export function showSignatureContextMenu(
         child: new Row({
           mainAxisAlignment: MainAxisAlignment.spaceBetween,
           children: [
-            button(new Icon(Icons.edit, { semanticLabel: 'Draw' }), () => {
+            button(new Icon(m3 ? Icons.drawOutlined : Icons.drawSharp, { semanticLabel: 'Draw' }), () => {
               Navigator.of(context).pop();
               void showSignaturePadDialog(context, helper);
             }),
-            button(new Icon(Icons.delete, { semanticLabel: 'Delete' }), () => {
+            button(new Icon(m3 ? Icons.deleteOutlined : Icons.delete, { semanticLabel: 'Delete' }), () => {
               void helper.invokeValueChanged(null);
               Navigator.of(context).pop();
             }),

@@ -20,6 +20,8 @@ import { Text } from '../widgets/text';
 import type { FocusNode } from '../widgets/focus_manager';
 import { WidgetState, type WidgetStateProperty, type WidgetStates } from './material_state';
 import { controlsThemeOf, type ControlsTheme } from './controls_theme';
+import { InkWell } from './ink_well';
+import type { ShapeBorder } from './shapes';
 import { ToggleablePainter, ToggleableState } from './toggleable';
 
 export interface CheckboxOptions {
@@ -202,6 +204,8 @@ export class CheckboxListTile extends StatelessWidget {
       contentPadding?: EdgeInsets | null;
       controlAffinity?: ListTileControlAffinity;
       enabled?: boolean;
+      /** The tile's outline: with one, a press and the pointer's hover light up the tile within it. */
+      shape?: ShapeBorder | null;
     },
   ) {
     super(o);
@@ -223,14 +227,13 @@ export class CheckboxListTile extends StatelessWidget {
     const leading = (o.controlAffinity ?? ListTileControlAffinity.platform) === ListTileControlAffinity.leading;
     const children: Widget[] = leading ? [box, new Padding({ padding: EdgeInsets.only({ left: 8 }), child: new SizedBoxGap() }), middle] : [middle, box];
     if (o.secondary) leading ? children.push(o.secondary) : children.unshift(new Padding({ padding: EdgeInsets.only({ right: 16 }), child: o.secondary }));
-    return new GestureDetector({
-      behavior: 'opaque',
-      onTap: enabled ? () => o.onChanged!(next()) : null,
-      child: new ConstrainedBox({
-        constraints: new BoxConstraints({ minHeight: o.dense ? 48 : 56 }),
-        child: new Padding({ padding: o.contentPadding ?? EdgeInsets.symmetric({ horizontal: 16 }), child: new Row({ children }) }),
-      }),
+    const onTap = enabled ? () => o.onChanged!(next()) : null;
+    const tile = new ConstrainedBox({
+      constraints: new BoxConstraints({ minHeight: o.dense ? 48 : 56 }),
+      child: new Padding({ padding: o.contentPadding ?? EdgeInsets.symmetric({ horizontal: 16 }), child: new Row({ children }) }),
     });
+    if (o.shape != null) return new InkWell({ customBorder: o.shape, onTap, canRequestFocus: false, child: tile });
+    return new GestureDetector({ behavior: 'opaque', onTap, child: tile });
   }
 }
 

@@ -5,6 +5,7 @@ import { IconData } from '../widgets/misc_widgets';
 
 const FAMILY = 'MaterialIcons';
 const i = (codePoint: number, matchTextDirection = false): IconData => new IconData(codePoint, { fontFamily: FAMILY, matchTextDirection });
+const outlined = (codePoint: number): IconData => new IconData(codePoint, { fontFamily: 'MaterialIconsOutlined' });
 
 /** Icons by their snake_case name (as the font's ligatures spell them). */
 export const iconCodePoints: Readonly<Record<string, number>> = {
@@ -38,6 +39,7 @@ export const iconCodePoints: Readonly<Record<string, number>> = {
   bluetooth: 0xe1a7,
   bookmark: 0xe866,
   bookmark_border: 0xe867,
+  brightness_1: 0xe3fa,
   brush: 0xe3ae,
   build: 0xe869,
   cached: 0xe86a,
@@ -70,6 +72,7 @@ export const iconCodePoints: Readonly<Record<string, number>> = {
   data_usage: 0xe1af,
   date_range: 0xe916,
   delete: 0xe872,
+  draw: 0xe746,
   description: 0xe873,
   desktop_windows: 0xe30c,
   directions: 0xe52e,
@@ -340,6 +343,7 @@ export const Icons = {
   bluetooth: i(0xe1a7),
   bookmark: i(0xe866),
   bookmarkBorder: i(0xe867),
+  brightness1: i(0xe3fa),
   brush: i(0xe3ae),
   build: i(0xe869),
   cached: i(0xe86a),
@@ -372,6 +376,7 @@ export const Icons = {
   dataUsage: i(0xe1af),
   dateRange: i(0xe916),
   delete: i(0xe872),
+  draw: i(0xe746),
   description: i(0xe873),
   desktopWindows: i(0xe30c),
   directions: i(0xe52e, true),
@@ -569,6 +574,13 @@ export const Icons = {
   sportsMma: i(0xea2c),
   sportsTennis: i(0xea32),
   sportsVolleyball: i(0xea31),
+  // The outlined and sharp looks (fonts of their own, fetched when first drawn).
+  circleOutlined: outlined(0xef4a),
+  deleteOutlined: outlined(0xe872),
+  drawOutlined: outlined(0xe746),
+  drawSharp: new IconData(0xe746, { fontFamily: 'MaterialIconsSharp' }),
+  visibilityOutlined: outlined(0xe8f4),
+  visibilityOffOutlined: outlined(0xe8f5),
 } as const;
 
 /** The icon named `name` (snake_case or camelCase), or null when the font has no such icon. */

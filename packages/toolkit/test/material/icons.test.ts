@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { createRequire } from 'node:module';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import { Icons, iconCodePoints, iconByName } from '../../src/material/icons';
+import { fontAssets } from '../../src/ui/index';
 
 // The font's own ligature table maps each icon name to its glyph, so drawing
 // the name and drawing the code point must give the same pixels.
@@ -9,10 +10,10 @@ const require = createRequire(import.meta.url);
 const fontFile = require.resolve('@fontsource/material-icons/files/material-icons-latin-400-normal.woff2');
 GlobalFonts.registerFromPath(fontFile, 'IconsUnderTest');
 
-function alpha(text: string): Uint8ClampedArray {
+function alpha(text: string, family = 'IconsUnderTest'): Uint8ClampedArray {
   const c = createCanvas(40, 40);
   const g = c.getContext('2d');
-  g.font = '24px IconsUnderTest';
+  g.font = `24px ${family}`;
   g.fillText(text, 4, 30);
   return g.getImageData(0, 0, 40, 40).data;
 }
@@ -41,5 +42,33 @@ describe('Icons', () => {
     expect(iconByName('arrowBack')?.matchTextDirection).toBe(true);
     expect(Icons.close.matchTextDirection).toBe(false);
     expect(iconByName('no_such_icon')).toBeNull();
+  });
+
+  it('the outlined and sharp looks come from their own bundled fonts: each draws the glyph its font names, unlike the filled one', () => {
+    const looks: [string, keyof typeof Icons, string][] = [
+      ['circle', 'circleOutlined', 'MaterialIconsOutlined'],
+      ['delete', 'deleteOutlined', 'MaterialIconsOutlined'],
+      ['draw', 'drawOutlined', 'MaterialIconsOutlined'],
+      ['visibility', 'visibilityOutlined', 'MaterialIconsOutlined'],
+      ['visibility_off', 'visibilityOffOutlined', 'MaterialIconsOutlined'],
+      ['draw', 'drawSharp', 'MaterialIconsSharp'],
+    ];
+    for (const [name, key, family] of looks) {
+      const icon = Icons[key];
+      expect([key, icon.fontFamily]).toEqual([key, family]);
+      const asset = fontAssets.find((a) => a.family === family);
+      expect(asset, family).toBeDefined();
+      GlobalFonts.registerFromPath(require.resolve(`@fontsource/${asset!.file}`), `${family}UnderTest`);
+      const byCode = alpha(String.fromCodePoint(icon.codePoint), `${family}UnderTest`);
+      const byName = alpha(name, `${family}UnderTest`);
+      const filled = alpha(String.fromCodePoint(icon.codePoint));
+      let [same, other, ink] = [0, 0, 0];
+      for (let k = 3; k < byCode.length; k += 4) {
+        same += Math.abs(byName[k]! - byCode[k]!);
+        other += Math.abs(filled[k]! - byCode[k]!);
+        ink += byCode[k]!;
+      }
+      expect([key, same, ink > 0, other > 0]).toEqual([key, 0, true, true]);
+    }
   });
 });

@@ -40,6 +40,8 @@ import f33 from '@fontsource/tinos/files/tinos-latin-400-normal.woff2?url';
 import f34 from '@fontsource/tinos/files/tinos-latin-400-italic.woff2?url';
 import f35 from '@fontsource/tinos/files/tinos-latin-700-normal.woff2?url';
 import f36 from '@fontsource/tinos/files/tinos-latin-700-italic.woff2?url';
+import f37 from '@fontsource/material-icons-outlined/files/material-icons-outlined-latin-400-normal.woff2?url';
+import f38 from '@fontsource/material-icons-sharp/files/material-icons-sharp-latin-400-normal.woff2?url';
 
 /** The served URL of each bundled font file, keyed by its path under @fontsource. */
 const fontUrls: Record<string, string> = {
@@ -80,6 +82,8 @@ const fontUrls: Record<string, string> = {
   'tinos/files/tinos-latin-400-italic.woff2': f34,
   'tinos/files/tinos-latin-700-normal.woff2': f35,
   'tinos/files/tinos-latin-700-italic.woff2': f36,
+  'material-icons-outlined/files/material-icons-outlined-latin-400-normal.woff2': f37,
+  'material-icons-sharp/files/material-icons-sharp-latin-400-normal.woff2': f38,
 };
 
 // One load per bundled face, shared by both stages.
