@@ -10,7 +10,10 @@ import { PdfCertificate } from '@qx/pdf';
 import { decode } from 'fast-png';
 import { buildCertificatePdf } from '../lib/samples/pdf/certificate';
 import { encryptDocument, kEncryptionTypes, kOwnerPassword, kUserPassword } from '../lib/samples/pdf/encryption';
-import { generate, keysOfControl, openEverywhere, useDocumentHost } from './document_sample_harness';
+import { generate, keysOfControl, openEverywhere, openFull, useDocumentHost } from './document_sample_harness';
+import { find } from '@qx/toolkit/testing';
+import { TextButton, TextField } from '@qx/toolkit/material';
+import { SingleChildScrollView } from '@qx/toolkit/widgets';
 import { buildInvoicePdf, getGrid, getTotalAmount, kInvoiceProducts } from '../lib/samples/pdf/invoice';
 import { doubleText } from '../lib/samples/pdf/helper/document_sample_layout';
 
@@ -174,6 +177,20 @@ describe('the PDF samples', () => {
         expect(pages).toHaveLength(1);
         const png = decode(pages[0]);
         expect(png.width).toBeGreaterThan(png.height);
+      });
+    });
+
+    it('lays its screen out padded by 8, the gap of 20 between the date field and the button', async () => {
+      await withWidgetTester(async (t) => {
+        await openFull(t, ctx, 'certificate');
+        await t.pump();
+        const description = t.getRect(find.textContaining('This sample showcase how to dynamically generates').first);
+        const scroll = t.getRect(find.byType(SingleChildScrollView).first);
+        const date = t.getRect(find.ancestor({ of: find.text('Date'), matching: find.byType(TextField) }).first);
+        const button = t.getRect(find.byType(TextButton).last);
+        expect([description.top - scroll.top, date.left - scroll.left, scroll.right - date.right]).toEqual([8, 8, 8]);
+        expect(button.top - date.bottom).toBeCloseTo(20, 6);
+        expect(button.center.dx).toBeCloseTo(scroll.center.dx, 6);
       });
     });
 

@@ -138,6 +138,12 @@ export class QxPdfViewer extends StatefulWidget {
   readonly platform: PdfViewerPlatform | null;
   readonly onTextSelectionChanged: ((details: PdfTextSelectionChangedDetails) => void) | null;
   readonly enableTextSelection = true;
+  /** A tap on a link to a place in the document goes there. */
+  readonly enableDocumentLinkNavigation = true;
+  /** A tap on a web link opens it (a web page after the confirmation dialog). */
+  readonly enableHyperlinkNavigation = true;
+  /** A web page is opened only after the user confirms it; the viewer never opens one unasked. */
+  readonly canShowHyperlinkDialog = true;
   readonly undoController: UndoHistoryController | null;
   readonly onAnnotationSelected: ((annotation: Annotation) => void) | null;
   readonly onAnnotationDeselected: ((annotation: Annotation) => void) | null;

@@ -4,12 +4,16 @@ import { Duration, type ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, MemoryAssetBundle, TextInputAction, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { AlertDialog, CircularProgressIndicator, ColorScheme, Icons, MaterialApp, TextField, Theme, ThemeData } from '@qx/toolkit/material';
-import { DecoratedBox } from '@qx/toolkit/widgets';
+import { DecoratedBox, FocusNode, type FocusManager } from '@qx/toolkit/widgets';
 import { decode } from 'fast-png';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor } from '@qx/pdf';
 import {
+  AssetPdf,
   HighlightAnnotation,
+  PdfInteractionMode,
+  PdfPageLayoutMode,
+  PdfScrollDirection,
   PdfTextLine,
   PdfViewerController,
   QxPdfViewer,
@@ -82,6 +86,43 @@ describe('bad input', () => {
         setRootBundle(old);
       }
     });
+  });
+});
+
+describe('the viewer widget and its asset source', () => {
+  it('names its enumeration members as "Enum.member" and takes the scroll direction of its layout', () => {
+    expect([String(PdfScrollDirection.horizontal), String(PdfPageLayoutMode.single), String(PdfInteractionMode.selection)]).toEqual([
+      'PdfScrollDirection.horizontal',
+      'PdfPageLayoutMode.single',
+      'PdfInteractionMode.selection',
+    ]);
+    const cases: [PdfPageLayoutMode | undefined, PdfScrollDirection | undefined, PdfScrollDirection][] = [
+      [undefined, undefined, PdfScrollDirection.vertical],
+      [PdfPageLayoutMode.single, undefined, PdfScrollDirection.horizontal],
+      [PdfPageLayoutMode.single, PdfScrollDirection.vertical, PdfScrollDirection.vertical],
+      [PdfPageLayoutMode.continuous, PdfScrollDirection.horizontal, PdfScrollDirection.horizontal],
+    ];
+    for (const [pageLayoutMode, scrollDirection, effective] of cases)
+      expect(QxPdfViewer.asset('a.pdf', { pageLayoutMode, scrollDirection }).effectiveScrollDirection).toBe(effective);
+    const w = QxPdfViewer.asset('a.pdf');
+    expect([w.enableTextSelection, w.enableDocumentLinkNavigation, w.enableHyperlinkNavigation, w.canShowHyperlinkDialog]).toEqual([true, true, true, true]);
+  });
+
+  it('reads an asset from the bundle once, and throws a failed read as its text', async () => {
+    const bundle = new MemoryAssetBundle({ 'pdf/a.pdf': good });
+    const load = vi.spyOn(bundle, 'load');
+    const old = setRootBundle(bundle);
+    try {
+      const source = new AssetPdf('pdf/a.pdf');
+      expect(await source.getPdfBytes(null)).toEqual(good);
+      expect(await source.getPdfBytes(null)).toEqual(good);
+      expect(load).toHaveBeenCalledTimes(1);
+      const failure = await new AssetPdf('pdf/missing.pdf').getPdfBytes(null).catch((e: unknown) => e);
+      expect(typeof failure).toBe('string');
+      expect(failure).toContain('pdf/missing.pdf');
+    } finally {
+      setRootBundle(old);
+    }
   });
 });
 
@@ -402,9 +443,21 @@ describe('text search', () => {
       result.nextInstance();
       await v.pump();
       expect(v.controller.pageNumber).toBe(3);
+      // Clearing hands the keyboard to the pages (a search field had it).
+      const focus = (v.state().context as unknown as { owner: { focusManager: FocusManager } }).owner.focusManager;
+      const elsewhere = new FocusNode({ debugLabel: 'search field' });
+      const attachment = elsewhere.attach(v.state().context);
+      attachment.reparent({ parent: focus.rootScope });
+      elsewhere.requestFocus();
+      await v.pump();
+      expect(focus.primaryFocus).toBe(elsewhere);
       result.clear();
       expect([result.totalInstanceCount, result.currentInstanceIndex, result.hasResult]).toEqual([0, 0, false]);
       expect(v.state().searchHits.length).toBe(0);
+      await v.pump();
+      expect(focus.primaryFocus?.debugLabel).toBe('PDF viewer');
+      attachment.detach();
+      elsewhere.dispose();
       await v.r.uninstall();
     });
   });

@@ -101,6 +101,7 @@ class _CertificatePdfState extends SampleViewState<CourseCompletionCertificatePd
           field('Course Name', this.courseController),
           field('Date', this.dateTextController, () => void this._selectDate(context)),
         ],
+        { padding: 8, gapBeforeActions: true, centred: true },
       ),
     });
   }

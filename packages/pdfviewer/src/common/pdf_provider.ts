@@ -1,4 +1,4 @@
-import { rootBundle } from '@qx/toolkit/services';
+import { AssetLoadError, rootBundle } from '@qx/toolkit/services';
 import { type BuildContext } from '@qx/toolkit/widgets';
 
 /** A source of the document's bytes. */
@@ -19,9 +19,15 @@ export class AssetPdf extends PdfProvider {
   override bytesAtHand(): Uint8Array | null {
     return this._bytes;
   }
+  /** The asset's bytes; a failed read of the bundle is thrown as its text, which the load road recognises. */
   async getPdfBytes(_context: BuildContext | null): Promise<Uint8Array> {
     if (this._bytes) return this._bytes;
-    this._bytes = await rootBundle.load(this._pdfPath);
+    try {
+      this._bytes = await rootBundle.load(this._pdfPath);
+    } catch (e) {
+      if (e instanceof AssetLoadError) throw String(e);
+      throw e;
+    }
     return this._bytes;
   }
 }

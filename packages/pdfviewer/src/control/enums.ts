@@ -1,14 +1,15 @@
-// The viewer's configuration enumerations and the records of its load callbacks.
+// The viewer's configuration enumerations and the records of its load callbacks. A member's text
+// is its enumeration's name, a point and its own name ("PdfScrollDirection.horizontal").
 export enum PdfInteractionMode {
-  selection = 'selection',
+  selection = 'PdfInteractionMode.selection',
 }
 export enum PdfScrollDirection {
-  vertical = 'vertical',
-  horizontal = 'horizontal',
+  vertical = 'PdfScrollDirection.vertical',
+  horizontal = 'PdfScrollDirection.horizontal',
 }
 export enum PdfPageLayoutMode {
-  continuous = 'continuous',
-  single = 'single',
+  continuous = 'PdfPageLayoutMode.continuous',
+  single = 'PdfPageLayoutMode.single',
 }
 export enum Navigation {
   jumpToPage = 'jumpToPage',

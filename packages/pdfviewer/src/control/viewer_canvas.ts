@@ -283,7 +283,9 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
       return;
     }
     const annotation = findAnnotation(this._controller._annotationList, at.pageIndex + 1, at.x, at.y);
-    const hit = linkAt(this._document, at.pageIndex, at.x, at.y);
+    const found = linkAt(this._document, at.pageIndex, at.x, at.y);
+    const w = this.widget;
+    const hit = found && ('destination' in found ? w.enableDocumentLinkNavigation : w.enableHyperlinkNavigation) ? found : null;
     if (hit) {
       // The link flashes in the tap colour for one paint; a document link's jump follows that paint.
       const flash = { page: at.pageIndex + 1, rect: Rect.fromLTWH(hit.bounds.x, hit.bounds.y, hit.bounds.width, hit.bounds.height) };

@@ -14,6 +14,8 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
     const total = this._textCollection.length;
     if (property === 'clear') {
       this._clearSearch();
+      // The keyboard goes to the pages (a search field the user typed in had it).
+      if (this.mounted && !this._disposed) this._focusNode.requestFocus();
       return;
     }
     if (total === 0) return;

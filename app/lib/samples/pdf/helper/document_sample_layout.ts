@@ -39,19 +39,38 @@ export function documentButton(model: SampleModel, action: DocumentAction): Widg
   });
 }
 
-/** The description, then `inputs`, then the buttons centred in a row (wrapping on narrow screens). */
-export function documentSampleBody(model: SampleModel, description: string, actions: readonly DocumentAction[], inputs: readonly Widget[] = []): Widget {
+/** Where a sample's screen differs from the common shape. */
+export interface DocumentBodyLayout {
+  /** The padding on every side (10). */
+  readonly padding?: number;
+  /** The gap of 20 stands before the buttons instead of after the description. */
+  readonly gapBeforeActions?: boolean;
+  /** The column's children keep their own widths, centred across it (else they take its width). */
+  readonly centred?: boolean;
+}
+
+/** The description, a gap of 20, `inputs`, then the buttons centred in a row (wrapping on narrow screens). */
+export function documentSampleBody(
+  model: SampleModel,
+  description: string,
+  actions: readonly DocumentAction[],
+  inputs: readonly Widget[] = [],
+  layout: DocumentBodyLayout = {},
+): Widget {
+  const gap = new SizedBox({ height: 20 });
+  const late = layout.gapBeforeActions === true;
   return new SingleChildScrollView({
     child: new Column({
-      crossAxisAlignment: CrossAxisAlignment.stretch,
+      crossAxisAlignment: layout.centred === true ? CrossAxisAlignment.center : CrossAxisAlignment.stretch,
       children: [
         new Text(description, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }),
-        new SizedBox({ height: 20 }),
+        ...(late ? [] : [gap]),
         ...inputs,
+        ...(late ? [gap] : []),
         new Align({ child: new Wrap({ spacing: 10, runSpacing: 10, children: actions.map((a) => documentButton(model, a)) }) }),
       ],
     }),
-    padding: EdgeInsets.all(10),
+    padding: EdgeInsets.all(layout.padding ?? 10),
   });
 }
 
