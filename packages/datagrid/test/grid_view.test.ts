@@ -841,6 +841,50 @@ describe('selection, current cell and keys', () => {
     });
   });
 
+  it('keeps what a new selection or navigation mode allows of the selection and the current cell', async () => {
+    // Rows 2, 4 and 6 tapped in that order, the last in column 3; then the grid is rebuilt with
+    // other modes. `selected`: the records selected afterwards; `current`: the current cell's
+    // record row and column, from the controller.
+    type Modes = [SelectionMode, GridNavigationMode];
+    const { multiple, single, singleDeselect, none } = SelectionMode;
+    const { cell: byCell, row: byRow } = GridNavigationMode;
+    const cases: { name: string; from: Modes; to: Modes; isDesktop?: boolean; selected: number[]; current: [number, number] }[] = [
+      { name: 'several to one, cells', from: [multiple, byCell], to: [single, byCell], selected: [6], current: [6, 3] },
+      { name: 'several to one that can be deselected, rows', from: [multiple, byRow], to: [singleDeselect, byRow], selected: [6], current: [-1, -1] },
+      { name: 'several to none', from: [multiple, byCell], to: [none, byCell], selected: [], current: [-1, -1] },
+      { name: 'rows to cells', from: [multiple, byRow], to: [multiple, byCell], selected: [2, 4, 6], current: [6, 3] },
+      { name: 'cells to rows on a desktop: the focused row stays', from: [multiple, byCell], to: [multiple, byRow], selected: [2, 4, 6], current: [6, 3] },
+      { name: 'cells to rows by touch', from: [multiple, byCell], to: [multiple, byRow], isDesktop: false, selected: [2, 4, 6], current: [-1, -1] },
+      { name: 'one row, cells to rows', from: [single, byCell], to: [single, byRow], selected: [6], current: [-1, -1] },
+      { name: 'the same modes', from: [multiple, byCell], to: [multiple, byCell], selected: [2, 4, 6], current: [6, 3] },
+    ];
+    for (const c of cases) {
+      await withWidgetTester(async (t) => {
+        const source = new EditableOrderSource(20);
+        const controller = new DataGridController();
+        const mount = ([selectionMode, navigationMode]: Modes) =>
+          mountGrid(t, { source, selectionMode, navigationMode, controller, isDesktop: c.isDesktop ?? true });
+        await mount(c.from);
+        for (const [r, col] of [
+          [2, 1],
+          [4, 1],
+          [6, 3],
+        ] as const) {
+          await t.tap(cell(r, col));
+          await t.pump(new Duration({ milliseconds: 400 }));
+        }
+        await mount(c.to);
+        expect(
+          controller.selectedRows.map((r) => source.rows.indexOf(r)),
+          c.name,
+        ).toEqual(c.selected);
+        expect(controller.selectedRow === null ? -1 : source.rows.indexOf(controller.selectedRow), c.name).toBe(c.selected.at(-1) ?? -1);
+        const current = controller.currentCell;
+        expect([current.rowIndex, current.columnIndex], c.name).toEqual(c.current);
+      });
+    }
+  });
+
   it('puts the current cell on the last row of a selection preset on the controller, as the navigation mode says', async () => {
     // Record 40 lies below the view (about ten rows show). `current`: the current cell's record
     // row and column afterwards, from the controller; `scrolled`: the view moved to show it.

@@ -165,6 +165,7 @@ export class GridKeyboard {
   private _setCurrent(rowIndex: number, columnLine: number, shift: boolean): void {
     const [fromRow, fromColumn] = [this.g._currentRow, this.g._currentColumn];
     this.g._moveCurrent(rowIndex, columnLine);
+    this.g._pressedColumn = columnLine;
     const rec = this.g._recordOf(rowIndex);
     if (rec >= 0) this.g.selection.followCurrentCell(this.g._config.selectionMode, this.g.recordRows(), rec, shift);
     this.g._scrollIntoView(rowIndex, columnLine, fromRow, fromColumn);

@@ -124,6 +124,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The current cell: a row index of the row axis and a column line; −1 when none. */
   _currentRow = -1;
   _currentColumn = -1;
+  /** The column line of the cell last tapped or reached by a key (−1 for none): a row made current by a mode change goes there. */
+  _pressedColumn = -1;
   _editing: { rowIndex: number; columnLine: number; widget: Widget; row: DataGridRow; column: GridColumn } | null = null;
   readonly _adapters = new Map<DataGridRow, DataGridRowAdapter>();
   /** Row lines whose height `onQueryRowHeight` gave (1) since the rows or widths last changed. */
@@ -313,6 +315,51 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._scrollCurrentIntoView(fromRow, fromColumn);
     } else if (property !== 'selectedRows' || (c.isDesktop && c.selectionMode === SelectionMode.multiple)) this._moveCurrent(rowIndex, 0);
   }
+  /**
+   * What a new selection mode or navigation mode leaves of the selection and the current cell.
+   * No selection: nothing selected, no current cell. One row at a time: only the controller's
+   * selected row stays selected, and in cell navigation it becomes the current row, in the column
+   * last pressed. Several rows: the selection stays. Row navigation: no current cell, except the
+   * focused row on a desktop with several rows selected. Cell navigation: the selected row becomes
+   * the current row, in the column last pressed.
+   */
+  private _onModesChanged(oldSelection: SelectionMode, oldNavigation: GridNavigationMode): void {
+    const c = this._config;
+    const cellMode = c.navigationMode === GridNavigationMode.cell;
+    const placeOn = (row: DataGridRow): void => {
+      const rowIndex = this._rowIndexOfRecord(row);
+      if (rowIndex < c.headerLineCount) return;
+      const column = this._pressedColumn < 0 ? this.groupedCount : this._pressedColumn;
+      if (rowIndex === this._currentRow && column === this._currentColumn) return;
+      const [fromRow, fromColumn] = [this._currentRow, this._currentColumn];
+      this._moveCurrent(rowIndex, column);
+      this._scrollCurrentIntoView(fromRow, fromColumn);
+    };
+    if (c.selectionMode !== oldSelection) {
+      const rows = this.recordRows();
+      if (c.selectionMode === SelectionMode.none) {
+        this.selection.clear(rows);
+        this._moveCurrent(-1, -1);
+        this._pressedColumn = -1;
+      } else if (c.selectionMode !== SelectionMode.multiple) {
+        const row = this.controller.selectedRow;
+        this.selection.clear(rows);
+        this._moveCurrent(-1, -1);
+        if (row !== null && rows.includes(row)) {
+          if (cellMode) placeOn(row);
+          this.selection.add(rows, row);
+        }
+      }
+    }
+    if (c.navigationMode !== oldNavigation) {
+      if (!cellMode) {
+        const [row, column] = [this._currentRow, this._currentColumn];
+        this._moveCurrent(-1, -1);
+        if (c.isDesktop && c.selectionMode === SelectionMode.multiple && row >= 0) this._moveCurrent(row, Math.max(column, 0));
+      } else if (c.selectionMode !== SelectionMode.none && this.controller.selectedRow !== null) placeOn(this.controller.selectedRow);
+    }
+  }
+
   /** The grid row of a record, −1 when it is not shown (filtered out, or in a collapsed group). */
   private _rowIndexOfRecord(row: DataGridRow): number {
     const p = this.displayItems().indexOf(row);
@@ -471,6 +518,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (o.rowsPerPage !== old.o.rowsPerPage) this.source._updateDataSource();
       if (groupingChanged) this._summaryCache.clear();
     }
+    this._onModesChanged(old.o.selectionMode ?? SelectionMode.none, old.o.navigationMode ?? GridNavigationMode.row);
     // Editing turned off (or editing by another gesture) while a cell is in edit: the edit is submitted.
     if (this._editing !== null && ((o.editingEnabled ?? false) !== (old.o.editingEnabled ?? false) || o.editingGesture !== old.o.editingGesture))
       void this.endEdit();
@@ -940,6 +988,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     // Without selection a tap selects nothing and leaves the current cell (the keys still move it).
     if ((info.kind === CellType.gridCell || info.kind === CellType.checkboxCell) && this._config.selectionMode !== SelectionMode.none) {
       this._moveCurrent(info.rowIndex, info.columnLine);
+      this._pressedColumn = info.columnLine;
       const shift = this._config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
       this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex), { shift });
       // A second tap that deselects the row in single-deselect mode takes the current cell away too.
@@ -956,6 +1005,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (d !== null) this.widget.o.onCellDoubleTap?.(d);
     if (info.kind !== CellType.gridCell || this._config.selectionMode === SelectionMode.none) return;
     this._moveCurrent(info.rowIndex, info.columnLine);
+    this._pressedColumn = info.columnLine;
     this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex));
     if (this._config.editingEnabled && this._config.editingGesture === EditingGestureType.doubleTap) this._beginEditAt(info.rowIndex, info.columnLine);
     this.setState(() => {});
@@ -1011,6 +1061,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       const mode = this._config.selectionMode;
       if (mode === SelectionMode.none) return;
       this._moveCurrent(info.rowIndex, info.columnLine);
+      this._pressedColumn = info.columnLine;
       const shift = this._config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
       this.selection.handleTap(mode, rows, this._recordOf(info.rowIndex), { shift });
       if (mode === SelectionMode.singleDeselect && this.selection.selected.size === 0) this._moveCurrent(-1, -1);

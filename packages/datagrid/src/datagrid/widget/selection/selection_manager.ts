@@ -217,6 +217,12 @@ export class RowSelectionManager {
     this._publish(rows);
     if (o.fromHeader === true) this._header = true;
   }
+  /** Adds one row to the selection (it becomes the selected row). */
+  add(rows: readonly DataGridRow[], row: DataGridRow): void {
+    this.selected.delete(row);
+    this.selected.add(row);
+    this._publish(rows);
+  }
   clear(rows: readonly DataGridRow[]): void {
     if (this.selected.size === 0) return;
     this.selected.clear();
