@@ -622,6 +622,24 @@ describe('selection, current cell and keys', () => {
     }
   });
 
+  it('fills a selected record of a grouped grid with the selection colour after the indent columns only', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source, selectionMode: SelectionMode.single }, { size: new Size(W, 900) });
+      const record = state().recordRows()[0]!;
+      await t.tap(new Offset(40 + 150, HEADER + ROW + ROW / 2));
+      await t.pumpAndSettle();
+      expect(state().selection.isSelected(record)).toBe(true);
+      const el = t.elementList(find.text(String(record.getCells()[0]!.value)))[0]!;
+      let ro = el.renderObject as { parent?: unknown } | null;
+      while (ro !== null && ro !== undefined && !(ro instanceof RenderGridRow)) ro = (ro.parent ?? null) as { parent?: unknown } | null;
+      const look = (ro as RenderGridRow).look;
+      expect(look.background?.value).toBe(state().themeHelper.selectionColor.value);
+      expect(look.backgroundSpan).toMatchObject({ left: 40, right: 640 });
+    });
+  });
+
   it('applies each mode to taps, and the checkbox column with its three-state header', async () => {
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();

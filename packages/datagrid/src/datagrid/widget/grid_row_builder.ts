@@ -607,7 +607,9 @@ export class GridRowBuilder {
           (Math.min(width, footerX) - this.g.scrollColumns.headerExtent),
         scrollShift: c.textDirection === TextDirection.rtl ? scroll : -scroll,
         background,
-        backgroundSpan: this._fillSpan(width),
+        // A selected record's colour starts after the indent columns, as its hover fill does.
+        backgroundSpan:
+          dataRow !== null && this.g.groupedCount > 0 && this.g.selection.isSelected(dataRow) ? this._hoverRect(false, width) : this._fillSpan(width),
         frame:
           rowCurrent && (k.kind === 'record' || k.kind === 'caption') ? this._currentRowFrame(width, k.kind === 'caption' ? (k.item as Group) : null) : null,
         textDirection: c.textDirection,
