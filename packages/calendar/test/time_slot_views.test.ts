@@ -367,6 +367,40 @@ describe("recurrence marks on the page's appointments", () => {
   });
 });
 
+describe('the recurrence mark of a one-line time-slot box', () => {
+  // The mark stands on the only line: the subject stops short of it (right to left it covered the
+  // first letter of a Latin subject, "tand-").
+  it.each([false, true])('leaves the subject clear of the mark on a phone week (right to left: %s)', async (rtl) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Stand-up', dt(2024, 3, 12, 8), dt(2024, 3, 12, 8, 30), { rule: 'FREQ=DAILY;COUNT=1' });
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]) }), {
+        rtl,
+        size: new Size(390, 700),
+      });
+      const s = state(t);
+      const g = s.geometry;
+      const r = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!;
+      const painted: { text: string; left: number; right: number }[] = [];
+      const paintText = TextPainter.prototype.paint;
+      vi.spyOn(TextPainter.prototype, 'paint').mockImplementation(function (this: TextPainter, c, at) {
+        painted.push({ text: this.text?.toPlainText() ?? '', left: at.dx, right: at.dx + this.width });
+        paintText.call(this, c, at);
+      });
+      // A scroll of a pixel paints the boxes again.
+      s.scroll = s.scroll + 1;
+      s.setState();
+      await t.pump();
+      vi.restoreAllMocks();
+      const subject = painted.filter((x) => x.text === 'Stand-up');
+      expect(subject).toHaveLength(1);
+      // The mark's patch: 12 wide and 1 in from the corner on a page up to 767 wide.
+      if (rtl) expect(subject[0]!.left).toBeGreaterThanOrEqual(r.left + 12 + 1);
+      else expect(subject[0]!.right).toBeLessThanOrEqual(r.right - 12 - 1);
+      expect(subject[0]!.right - subject[0]!.left).toBeGreaterThan(0);
+    });
+  });
+});
+
 describe('span marks on the pieces of an appointment across midnight', () => {
   it.each([false, true])(
     '"»" turned a quarter at the bottom of the first piece, "«" at the top of the next with the text below it (right to left: %s)',

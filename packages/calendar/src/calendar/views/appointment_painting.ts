@@ -94,7 +94,11 @@ export class AppointmentPainting {
     tp.ellipsis = timed || timeline ? null : '\u2026';
     // A piece that only continues an earlier one has its text below the backward mark.
     const down = cut != null && cut.start && !cut.end ? size : 0;
-    const maxWidth = timed ? Math.max(0, r.width - 3) : Math.max(0, r.width - 2 * inset - slot - back - fwd);
+    // The recurrence mark of a one-line time-slot box stands on the text's line, in its bottom corner
+    // (the left one right to left, where a Latin subject starts): the line stops short of it.
+    const margin = CalendarViewHelper.isMobileLayoutUI(this.o.geometry.width, this.o.isMobile === true) ? 1 : 2;
+    const markRoom = timed && marked && tp.maxLines === 1 ? size + margin : 0;
+    const maxWidth = timed ? Math.max(0, r.width - 3 - markRoom) : Math.max(0, r.width - 2 * inset - slot - back - fwd);
     // A box or bar without room for the text shows neither text nor marks: a time-slot box narrower
     // than its text's narrowest word, its laid-out width and the font size, or a one-line box or bar
     // lower than a line.
@@ -126,8 +130,7 @@ export class AppointmentPainting {
     if (back > 0) this._barSpanMark(canvas, a, r, size, back, false, tall);
     if (fwd > 0) this._barSpanMark(canvas, a, r, size, fwd, true, tall);
     if (!marked) return;
-    if (timed || tall)
-      this.recurrenceMark(canvas, r, a, recurring, size, false, CalendarViewHelper.isMobileLayoutUI(this.o.geometry.width, this.o.isMobile === true) ? 1 : 2);
+    if (timed || tall) this.recurrenceMark(canvas, r, a, recurring, size, false, margin);
     else this.recurrenceMark(canvas, r, a, recurring, size, true, slot, r.top + (r.height - textHeight) / 2, fwd);
   }
 
