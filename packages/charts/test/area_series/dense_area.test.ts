@@ -1,7 +1,7 @@
 // Areas of many more points than pixels: painted as outlines reduced to device resolution, while
 // the segment keeps every point for hit testing, tooltips and the trackball.
 import { describe, it, expect } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { AreaSeries, type AreaSegment, type AreaSeriesRenderer } from '../../src/charts/series/area_series';
@@ -39,6 +39,27 @@ describe('a dense area', () => {
       const hit = segment.points[info!.pointIndex];
       expect(Math.abs(hit.dx - segment.points[k].dx)).toBeLessThan(7.5);
       expect(info!.point.y).toBe(data[info!.pointIndex].y);
+    });
+  });
+
+  it('outlined at one pixel ratio and shown at another is reduced to the new device pixels', async () => {
+    const n = 30_000;
+    const data: P[] = Array.from({ length: n }, (_, i) => ({ x: i, y: 50 + Math.sin(i / 900) * 40 + ((i * 7919) % 13) }));
+    const series = () => new AreaSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue), animationDuration: 0 });
+    const outline = (t: WidgetTester) => pathsOf(t.painted().commands, blue).fills.map((p) => p.coords.join(' '));
+    let atTwo: string[] = [];
+    await withWidgetTester(async (t) => {
+      await t.setWindow({ devicePixelRatio: 2 });
+      await pumpChart(t, [series()]);
+      atTwo = outline(t);
+    });
+    await withWidgetTester(async (t) => {
+      await pumpChart(t, [series()]);
+      const atOne = outline(t);
+      await t.setWindow({ devicePixelRatio: 2 });
+      await t.pump();
+      expect(outline(t)).toEqual(atTwo);
+      expect(atTwo[0].length).toBeGreaterThan(atOne[0].length);
     });
   });
 

@@ -1,7 +1,8 @@
 // A long plain line draws in retained pieces, each a picture layer of its own. The pieces must
 // draw the lines one stroke of the whole line draws, a point appended in real time must leave
 // the picture a chart built with all the points paints, and pieces whose points did not move
-// must keep their pictures (that is what makes an append under fixed axes cheap).
+// must keep their pictures (that is what makes an append under fixed axes cheap), as must the rest
+// of the chart: the line is then a layer of its own, and axes whose range stays are not laid out.
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
@@ -12,6 +13,7 @@ import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/nod
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { LineSeries, LineSeriesRenderer, kLinePiecePoints } from '../../src/charts/series/line_series';
+import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { strokedLines } from './fixture';
 
 installNodeCanvasBackend();
@@ -19,6 +21,7 @@ loadBundledFonts();
 
 type P = { x: number; y: number };
 const blue = 0xff1565c0;
+const red = 0xffc62828;
 const app = (child: Widget) =>
   new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 
@@ -32,7 +35,7 @@ function noisy(n: number, from = 0): P[] {
   });
 }
 
-async function pump(t: WidgetTester, data: P[], x?: { minimum: number; maximum: number }): Promise<LineSeriesRenderer> {
+async function pump(t: WidgetTester, data: P[], x?: { minimum: number; maximum: number }, beside: Widget[] = []): Promise<LineSeriesRenderer> {
   const series = new LineSeries<P, number>({
     dataSource: data,
     xValueMapper: (d) => d.x,
@@ -40,9 +43,9 @@ async function pump(t: WidgetTester, data: P[], x?: { minimum: number; maximum: 
     color: new Color(blue),
     animationDuration: 0,
   });
-  await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new NumericAxis(x ?? {}), series: [series] })), { size: new Size(420, 300) });
+  await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new NumericAxis(x ?? {}), series: [series, ...beside] })), { size: new Size(420, 300) });
   await t.pumpAndSettle();
-  return t.renderObject<LineSeriesRenderer>(find.byWidgetPredicate((w) => w instanceof LineSeries));
+  return t.renderObject<LineSeriesRenderer>(find.byWidgetPredicate((w) => w instanceof LineSeries).first);
 }
 
 /** The series' stroked lines as painted now, rounded, in painting order. */
@@ -82,12 +85,19 @@ describe('a long line in retained pieces', () => {
     });
   });
 
+  const n = 2 * kLinePiecePoints + 500;
   it.each([
-    { name: 'under fixed axes', x: { minimum: 0, maximum: 3 * kLinePiecePoints } },
-    { name: 'under axes that follow the data', x: undefined },
-  ])('appended points $name paint what a chart built with them paints', async ({ x }) => {
-    const n = 2 * kLinePiecePoints + 500;
-    const more = noisy(6, n);
+    // Only the last piece is recorded again: the axes, the grid and the other pieces keep their pictures.
+    { name: 'under fixed axes', x: { minimum: 0, maximum: 3 * kLinePiecePoints }, more: noisy(6, n), recorded: 1 },
+    { name: 'under axes that follow the data', x: undefined, more: noisy(6, n), recorded: 'all' },
+    // The x axis stays; the y axis grows to the high point, which moves every piece.
+    {
+      name: 'under a fixed x axis past the y range',
+      x: { minimum: 0, maximum: 3 * kLinePiecePoints },
+      more: [...noisy(2, n), { x: n + 2, y: 900 }],
+      recorded: null,
+    },
+  ])('appended points $name paint what a chart built with them paints', async ({ x, more, recorded }) => {
     let expected: string[] = [];
     await withWidgetTester(async (t) => {
       await pump(t, [...noisy(n), ...more], x);
@@ -103,12 +113,44 @@ describe('a long line in retained pieces', () => {
         await t.pump();
         const now = pictures(t);
         const kept = now.filter((p) => before.includes(p)).length;
-        // Fixed axes: every piece but the last keeps its picture; axes that move redraw them all.
-        if (x != null) expect(kept).toBeGreaterThanOrEqual(2);
-        else expect(kept).toBe(0);
+        if (recorded === 'all') expect(kept).toBe(0);
+        else if (recorded != null) expect(now.length - kept).toBe(recorded);
         before = now;
       }
       expect(painted(t)).toEqual(expected);
+    });
+  });
+
+  it('beside a series with data labels is drawn once, under that series and its labels', async () => {
+    const data = noisy(2 * kLinePiecePoints + 500);
+    const labelled = new LineSeries<P, number>({
+      dataSource: [
+        { x: 1000, y: 40 },
+        { x: 5000, y: 60 },
+      ],
+      xValueMapper: (d) => d.x,
+      yValueMapper: (d) => d.y,
+      color: new Color(red),
+      animationDuration: 0,
+      dataLabelSettings: new DataLabelSettings({ isVisible: true }),
+    });
+    let alone: string[] = [];
+    await withWidgetTester(async (t) => {
+      await pump(t, data);
+      alone = painted(t);
+    });
+    await withWidgetTester(async (t) => {
+      await pump(t, data, undefined, [labelled]);
+      expect(painted(t)).toEqual(alone);
+      // The later series' line and its labels come after the last of the long line's strokes.
+      const commands = t.painted().commands;
+      const strokes = strokedLines(commands);
+      const lastStroke = commands.lastIndexOf(strokes.filter((l) => l.paint.color.value === blue).at(-1)!.command);
+      const later = strokes.filter((l) => l.paint.color.value === red).map((l) => commands.indexOf(l.command));
+      expect(later.length).toBe(1);
+      expect(later[0]).toBeGreaterThan(lastStroke);
+      const texts = commands.flatMap((c, i) => (c.method === 'drawTextRun' || c.method === 'drawParagraph' ? [i] : []));
+      expect(texts.filter((i) => i > lastStroke).length).toBeGreaterThanOrEqual(2);
     });
   });
 });

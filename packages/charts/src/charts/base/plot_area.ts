@@ -595,8 +595,13 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
     this.seriesRender = SeriesRender.normal;
   }
 
+  /**
+   * A later pass over the children. A series that is a repaint boundary draws nothing in such a
+   * pass (a long line without data labels or trendlines) and is left out: painting it again
+   * would move its layer over what the first pass drew after it.
+   */
   private _paintChildren(context: PaintingContext, offset: Offset): void {
-    for (let c = this.firstChild; c; c = this.childAfter(c)) context.paintChild(c, this.pd(c).offset.plus(offset));
+    for (let c = this.firstChild; c; c = this.childAfter(c)) if (!c.isRepaintBoundary) context.paintChild(c, this.pd(c).offset.plus(offset));
   }
 }
 

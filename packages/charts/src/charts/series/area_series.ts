@@ -680,6 +680,16 @@ function columnAreaPaths(c: AreaColumns, kept: Int32Array, m: number, fill: Path
     }
   };
   const sides = mode === BorderDrawMode.excludeBottom ? border : null;
+  if (!stepped && sides == null && border == null && m > 0 && base === base && empty == null && allTopsValid(tx, ty, kept, m)) {
+    // One run of every kept point, no border: the loops below without a call per point.
+    const x0 = transposed ? base : tx[kept[0]];
+    const y0 = transposed ? ty[kept[0]] : base;
+    fill.moveTo(x0, y0);
+    for (let j = 0; j < m; j++) fill.lineTo(tx[kept[j]], ty[kept[j]]);
+    if (transposed) for (let j = m - 1; j >= 0; j--) fill.lineTo(base, ty[kept[j]]);
+    else for (let j = m - 1; j >= 0; j--) fill.lineTo(tx[kept[j]], base);
+    return;
+  }
   forEachValidRun(bothValid, (s, e) => {
     // Up the first side, along the top, down the last side and back along the bottom.
     lineToBottom(fill, s, true);
@@ -702,6 +712,15 @@ function columnAreaPaths(c: AreaColumns, kept: Int32Array, m: number, fill: Path
     border.moveTo(tx[kept[s]], ty[kept[s]]);
     topEdge(border, s, s + 1, e);
   });
+}
+
+/** Whether the top of every kept point `kept[0 … m − 1]` has a position. */
+function allTopsValid(tx: Float64Array, ty: Float64Array, kept: Int32Array, m: number): boolean {
+  for (let j = 0; j < m; j++) {
+    const k = kept[j];
+    if (!(tx[k] === tx[k] && ty[k] === ty[k])) return false;
+  }
+  return true;
 }
 
 export const columnIndex = (c: AreaColumns, k: number) => (c.indexes == null ? k : c.indexes[k]);
@@ -729,6 +748,8 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
   /** See `_reduceColumns`. */
   private _kept = kNoIndexes;
   private _keptCount = -1;
+  /** The device pixel step `_kept` was reduced to. */
+  private _keptStep = NaN;
 
   protected override _missingStart(): MissingStart {
     return riseFromBottom(this.series, this.bottom);
@@ -796,7 +817,6 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
       return;
     }
     this._columns = this._computeColumns();
-    this._keptCount = -1;
     // The outline is what a gradient is sized to; without one it is first needed at paint.
     const s = this.series;
     if (s.gradient != null || s.borderGradient != null) {
@@ -822,6 +842,14 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     const transposed = s.isTransposed;
     const base = transposed ? s.pointToPixelX(0, this.bottom) : s.pointToPixelY(0, this.bottom);
     const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;
+    this._keptCount = -1;
+    // Every axis maps a value that is not a number to no pixel, and the reduction keeps every point
+    // without one: when each kept point has its pixels, no value is empty and the reduction made
+    // here is the one the paint needs (the values are not scanned again).
+    this._columnStore = { count: n, indexes: null, topX, topY, base, transposed, empty: null };
+    const m = n > 0 ? this._reduceColumns(this._columnStore) : 0;
+    if (allTopsValid(topX, topY, this._kept, m)) return this._columnStore;
+    this._keptCount = -1;
     // A value is read as `ys[i] - 0` and tested against itself: the value lists are presized
     // (holey to the engine), and a plain read tested with `Number.isNaN` boxes every number.
     let empties = 0;
@@ -861,11 +889,13 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
    * top does not. The list is kept between transforms, grown with the data.
    */
   private _reduceColumns(c: AreaColumns): number {
-    if (this._keptCount >= 0) return this._keptCount;
+    const step = devicePixelStep();
+    // Made at the transform, the reduction stands for the paint unless the device pixels changed between.
+    if (this._keptCount >= 0 && this._keptStep === step) return this._keptCount;
+    this._keptStep = step;
     const n = c.count;
     const s = this.series;
     const vertical = s.isTransposed;
-    const step = devicePixelStep();
     // Room for a few points per device column across the series (points in x order keep at most
     // four each), grown to every point when that is not enough (points out of order, gaps).
     const guess = Math.min(n, 4 * Math.ceil((vertical ? s.size.height : s.size.width) / step) + 64);
@@ -894,7 +924,10 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     this._borderPath.reset();
     if (c.count === 0) return;
     const m = this._reduceColumns(c);
-    columnAreaPaths(c, this._kept, m, this._areaPath, this._borderPath, this.series.borderDrawMode, this._edgeShape === stepEdges);
+    // The border is drawn only in a visible stroke (see `onPaint`): none is made for an invisible one.
+    const stroke = this.getStrokePaint();
+    const border = isVisibleColor(stroke.color) && stroke.strokeWidth > 0 ? this._borderPath : null;
+    columnAreaPaths(c, this._kept, m, this._areaPath, border, this.series.borderDrawMode, this._edgeShape === stepEdges);
   }
 
   private _computeListAreaPath(): void {

@@ -109,7 +109,7 @@ function readItems<T, D>(
   rawXCopies: D[] | null,
   xCopies: number[] | null,
   same = false,
-): { count: number; xMin: number; xMax: number; yMin: number; yMax: number; ascending: boolean } {
+): ItemsRead {
   let xMin = Infinity;
   let xMax = -Infinity;
   let yMin = Infinity;
@@ -125,20 +125,27 @@ function readItems<T, D>(
       continue;
     }
     const cx = convert(i, x);
-    // One list for raw and converted x: a raw x that is not the number stored ends the try.
-    if (same && (typeof x !== 'number' || cx !== x)) return { count: -1, xMin, xMax, yMin, yMax, ascending };
-    rawXs[base + k] = x;
-    xs[base + k] = cx;
-    if (rawXCopies != null) {
-      rawXCopies[k] = x;
-      xCopies![k] = cx;
+    if (same) {
+      // One list for raw and converted x, written once: a raw x that is not the number stored
+      // (nor a number at all) ends the try. No x is NaN here, so comparisons keep the extremes.
+      if (typeof x !== 'number' || cx !== x) return { count: -1, xMin, xMax, yMin, yMax, ascending };
+      xs[k] = cx;
+      if (cx < xMin) xMin = cx;
+      if (cx > xMax) xMax = cx;
+    } else {
+      rawXs[base + k] = x;
+      xs[base + k] = cx;
+      if (rawXCopies != null) {
+        rawXCopies[k] = x;
+        xCopies![k] = cx;
+      }
+      xMin = Math.min(xMin, cx);
+      xMax = Math.max(xMax, cx);
     }
-    xMin = Math.min(xMin, cx);
-    xMax = Math.max(xMax, cx);
     if (ascending) ascending = cx >= prevX;
     prevX = cx;
     const v = yMapper(item, i);
-    if (v == null || Number.isNaN(v)) {
+    if (v == null || v !== v) {
       ys[yBase + k] = NaN;
       if (empties.length === 0 || empties[empties.length - 1] !== i) empties.push(i);
     } else {
@@ -149,6 +156,16 @@ function readItems<T, D>(
     k++;
   }
   return { count: k, xMin, xMax, yMin, yMax, ascending };
+}
+
+/** What an item loop found: the points kept and their extremes and x order. */
+interface ItemsRead {
+  count: number;
+  xMin: number;
+  xMax: number;
+  yMin: number;
+  yMax: number;
+  ascending: boolean;
 }
 
 function equalItems(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -893,7 +910,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
       // When nothing sorts, the point-order x lists take their values in the same pass (see
       // `_doSortingIfNeeded`).
       const copies = this._sortingOrder === SortingOrder.none && base === 0;
-      let r: ReturnType<typeof readItems<T, D>> | null = null;
+      let r: ItemsRead | null = null;
       if (copies && !ChartSeriesRenderer.debugSeparateXLists && this._xConverterKeepsNumbers()) {
         // One list for the four, unless some raw x is not a number kept as it is: then the
         // entries the try pushed are dropped and the lists are read apart.

@@ -1,8 +1,17 @@
 // Line series: consecutive points joined by straight lines, one segment per point (from the point to
 // the one it joins). Also the behaviour the whole line family shares: painting the visible span of
 // segments, the line-type colouring, and the tooltip and trackball records of a line-shaped segment.
-import { type Layer, OffsetLayer, type PaintingContext, PictureLayer, createRecordingCanvas } from '@qx/toolkit/rendering';
-import { type Canvas, Offset, type Paint, Rect } from '@qx/toolkit/ui';
+import {
+  BoxParentData,
+  type Layer,
+  OffsetLayer,
+  type PaintingContext,
+  PictureLayer,
+  type RenderObject,
+  createRecordingCanvas,
+  mulAffine,
+} from '@qx/toolkit/rendering';
+import { type Canvas, type Matrix4, Offset, type Paint, Rect } from '@qx/toolkit/ui';
 import { AnimationStatus } from '@qx/toolkit/animation';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, type DataMarkerType, SeriesRender } from '../utils/enum';
@@ -364,6 +373,43 @@ function lowerBound(xs: ArrayLike<number>, n: number, v: number): number {
   return lo;
 }
 
+/**
+ * The layer of a line that is a repaint boundary, whose content is painted where it would have
+ * been painted inside its parent's picture: at `paintedAt`, in the coordinates of the layer it is
+ * placed in. It moves the content by the offset it is placed at less that, with no snap to whole
+ * device pixels (an offset layer's snap would move the line's markers and clip by a fraction of a
+ * pixel), so a line painted where it is placed composites exactly as it did inside the parent.
+ */
+class InPlaceLayer extends OffsetLayer {
+  paintedAt = Offset.zero;
+  /** Whether a parent has placed the layer (its offset is where the line stands). */
+  placed = false;
+  override get offset(): Offset {
+    return super.offset;
+  }
+  override set offset(v: Offset) {
+    super.offset = v;
+    this.placed = true;
+  }
+  override applyTransform(_child: unknown, transform: Matrix4): void {
+    transform.translate(this.offset.dx - this.paintedAt.dx, this.offset.dy - this.paintedAt.dy);
+  }
+  override _walkScene(...[walk, m, clip, fx]: Parameters<OffsetLayer['_walkScene']>): boolean {
+    const dx = this.offset.dx - this.paintedAt.dx;
+    const dy = this.offset.dy - this.paintedAt.dy;
+    return this._walkChildren(walk, dx === 0 && dy === 0 ? m : mulAffine(m, 1, 0, 0, 1, dx, dy), clip, fx);
+  }
+  override composite(canvas: Canvas): void {
+    const dx = this.offset.dx - this.paintedAt.dx;
+    const dy = this.offset.dy - this.paintedAt.dy;
+    canvas.save();
+    if (dx !== 0 || dy !== 0) canvas.translate(dx, dy);
+    this.compositeChildren(canvas);
+    canvas.restore();
+    this._composited(canvas);
+  }
+}
+
 /** A series whose consecutive points are joined by straight lines. It adds no setting of its own. */
 export class LineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
   protected override createDefaultRenderer(): LineSeriesRenderer<T, D> {
@@ -386,6 +432,8 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
   /** The segment whose paints the columns are drawn with (its index and empty flag set per use). */
   /** A long plain line draws in retained pieces, each a picture layer of its own (see `paint`). */
   private _inPieces = false;
+  /** A line in pieces that paints nothing in the plot area's later passes is a repaint boundary (see `_updateInPieces`). */
+  private _ownLayer = false;
   private _pieces: LinePiece[] = [];
   /** What every piece's picture depends on besides its points: pixel map, device step, orientation and paint. */
   private _piecesKey = '';
@@ -430,13 +478,48 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
   private _updateInPieces(): void {
     const span = this._spanLast - this._spanFirst + 1;
     const inPieces = this._onDemand && span >= 2 * kLinePiecePoints && !isDashed(this.dashArray) && this.emptyPointIndexes.length === 0;
-    if (inPieces === this._inPieces) return;
+    // Such a line, drawing no data labels and no trendline, is painted in the plot area's first
+    // pass only: it can be a repaint boundary, so that a point appended under axes that stay
+    // repaints the line alone, not the chart around it.
+    const ownLayer = inPieces && !this.dataLabelSettings.isVisible && (this.trendlines?.length ?? 0) === 0;
+    if (inPieces === this._inPieces && ownLayer === this._ownLayer) return;
     this._inPieces = inPieces;
+    this._ownLayer = ownLayer;
     this.markNeedsCompositingBitsUpdate();
   }
 
   override get alwaysNeedsCompositing(): boolean {
     return this._inPieces;
+  }
+
+  override get isRepaintBoundary(): boolean {
+    return this._ownLayer;
+  }
+
+  override updateCompositedLayer(o: { oldLayer: OffsetLayer | null }): OffsetLayer {
+    return o.oldLayer instanceof InPlaceLayer ? o.oldLayer : new InPlaceLayer();
+  }
+
+  /**
+   * Where a line that is a repaint boundary paints its content (see `InPlaceLayer`): where its
+   * layer was placed last, or, before it was, where the boxes up to the repaint boundary above
+   * place it (the layer makes up any difference).
+   */
+  private _ownLayerOffset(layer: InPlaceLayer): Offset {
+    if (layer.placed) return layer.offset;
+    let at = Offset.zero;
+    for (let node: RenderObject = this; node.parent != null; node = node.parent) {
+      const data = node.parentData;
+      if (data instanceof BoxParentData) at = at.plus(data.offset);
+      if (node.parent.isRepaintBoundary) break;
+    }
+    return at;
+  }
+
+  override performLayout(): void {
+    super.performLayout();
+    // Data labels or trendlines may have come or gone without a transform.
+    this._updateInPieces();
   }
 
   private _dropPieces(): void {
@@ -751,7 +834,13 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
    * paints markers, data labels and trendline as the line family does; any other line paints as
    * the family does.
    */
-  override paint(context: PaintingContext, offset: Offset): void {
+  override paint(context: PaintingContext, given: Offset): void {
+    const layer = this._ownLayer ? this.layer : null;
+    let offset = given;
+    if (layer instanceof InPlaceLayer) {
+      offset = this._ownLayerOffset(layer);
+      layer.paintedAt = offset;
+    }
     const parent = this.parent;
     const normalPass = !isCartesianPlotArea(parent) || (parent.seriesRender ?? SeriesRender.normal) === SeriesRender.normal;
     const paint = this._inPieces && normalPass && this._canMakeSegmentsOnDemand() ? this._strokeFor(false) : null;
@@ -774,13 +863,17 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
       for (const l of layers) holder.append(l);
       ctx.addLayer(holder);
     });
-    const canvas = context.canvas;
-    canvas.save();
-    canvas.translate(offset.dx, offset.dy);
-    this.paintMarkers(context, offset);
-    this.paintDataLabels(context, offset);
-    this.paintTrendline(context, offset);
-    canvas.restore();
+    // A line in a layer of its own has no data labels or trendline; without markers it records no
+    // picture beside its pieces (an append then records the last piece alone).
+    if (!(layer instanceof InPlaceLayer) || this.markerSettings.isVisible) {
+      const canvas = context.canvas;
+      canvas.save();
+      canvas.translate(offset.dx, offset.dy);
+      this.paintMarkers(context, offset);
+      this.paintDataLabels(context, offset);
+      this.paintTrendline(context, offset);
+      canvas.restore();
+    }
     if (this.animationController?.status === AnimationStatus.completed) this.hasNewSegment = false;
   }
 }

@@ -13,6 +13,8 @@ export type SeriesValueMapper = (item: any, index: number) => unknown;
 /** An axis as a real-time update touches it. */
 export interface UpdateAxis {
   markNeedsLayout(): void;
+  /** Whether the axis' range stays as it is under its dependents' new extents (see `RenderChartAxis.keepsRangeOnNewExtents`). */
+  keepsRangeOnNewExtents?(): boolean;
 }
 
 /**
@@ -314,10 +316,12 @@ function updateAxisRange(renderer: RealTimeUpdateHost, xMin: number, xMax: numbe
     renderer.yMax = yMax;
     yChanged = true;
   }
-  if (xChanged) renderer.xRangeChanged = true;
+  // An axis whose range the new extents leave as it is (fixed ends, say) is not laid out again, nor
+  // is the chart around it: the series alone takes the new points.
+  if (xChanged && renderer.xAxis?.keepsRangeOnNewExtents?.() !== true) renderer.xRangeChanged = true;
   if (renderer.xRangeChanged) renderer.xAxis?.markNeedsLayout();
   else renderer._findVisibleIndexes();
-  if (yChanged) {
+  if (yChanged && renderer.yAxis?.keepsRangeOnNewExtents?.() !== true) {
     renderer.yRangeChanged = true;
     renderer.yAxis?.markNeedsLayout();
   }
