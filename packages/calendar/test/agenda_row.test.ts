@@ -2,13 +2,11 @@ import { beforeAll, describe, it, expect } from 'vitest';
 import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { Color, Offset, PaintingStyle, Rect, Size, type Paint, type RRect } from '@qx/toolkit/ui';
-import type { RenderBox } from '@qx/toolkit/rendering';
 import { CalendarView, MonthViewSettings, QxCalendar } from '../src/index';
-import { AgendaPainter } from '../src/calendar/views/agenda_view';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { AgendaRowPainter, type AgendaRowInput } from '../src/calendar/views/agenda_row';
 import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
-import { app, dt, mount, scheduleItem, source, state } from './harness';
+import { agendaRows, app, dt, mount, scheduleItem, source, state } from './harness';
 
 const H = 40; // header row
 
@@ -208,10 +206,7 @@ describe("the mouse over a calendar's rows", () => {
         );
         const s = state(t);
         const row = shownScheduleRows(s).find((r) => r.kind === 'day' && r.appointment != null)!;
-        const paintAt = () => {
-          const { painter: p, size } = scheduleItem(t, (r) => r.kind === 'day' && r.appointment?.subject === 'A');
-          return PaintedFrame.record((c) => p.paint(c, size));
-        };
+        const paintAt = () => PaintedFrame.record((c) => agendaRows(t, 'A')[0]!.drawRows(c));
         expect([washed(paintAt()), stroked(paintAt())]).toEqual([0, 0]);
         await t.hover(new Offset(width - 40, H + row.top + row.height / 2 - s.scheduleScroll));
         await t.pump();
@@ -233,11 +228,9 @@ describe("the mouse over a calendar's rows", () => {
         }),
         { size: new Size(390, 700) },
       );
-      const ro = t.allElements
-        .map((e) => e.renderObject as (RenderBox & { painter?: unknown }) | null)
-        .find((r): r is RenderBox & { painter: AgendaPainter } => r?.painter instanceof AgendaPainter)!;
+      const ro = agendaRows(t, 'A')[0]!;
       const origin = ro.localToGlobal(Offset.zero);
-      const paintAt = () => PaintedFrame.record((c) => ro.painter.paint(c, ro.size));
+      const paintAt = () => PaintedFrame.record((c) => ro.drawRows(c));
       expect(stroked(paintAt())).toBe(0);
       // The first row runs from 5 to 55 below the panel's top.
       await t.hover(origin.translate(ro.size.width - 40, 30));

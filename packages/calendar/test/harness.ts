@@ -1,5 +1,6 @@
 // Shared helpers of the calendar widget tests: working copies of appointments, mounting at a fixed
 // size, the calendar's state.
+import { RenderAgendaView } from '../src/calendar/views/agenda_view_layout';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import type { WidgetTester } from '@qx/toolkit/testing';
@@ -92,6 +93,14 @@ export function timeAreaShift(t: WidgetTester): number {
 }
 
 /** The schedule list's week item whose rows hold one that `has`, with its painter and its size. */
+/** The attached agenda row boxes (month agenda, schedule days), those listing `subject` when given. */
+export function agendaRows(t: WidgetTester, subject?: string): RenderAgendaView[] {
+  return t.allElements
+    .map((e) => (e as { renderObject?: unknown }).renderObject)
+    .filter((r): r is RenderAgendaView => r instanceof RenderAgendaView && r.attached)
+    .filter((r) => subject == null || r.items.some((i) => i.appointment.subject === subject));
+}
+
 export function scheduleItem(t: WidgetTester, has: (r: ScheduleRow) => boolean): { painter: SchedulePainter; size: Size } {
   for (const e of t.allElements) {
     const ro = (e as { renderObject?: unknown }).renderObject as (RenderBox & { painter?: unknown }) | null;

@@ -4,7 +4,7 @@ import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { CalendarView, QxCalendar } from '../src/index';
 import { AgendaDateColumn, type AgendaDateColumnInput } from '../src/calendar/views/agenda_date_column';
 import { scheduleDayBlocks, stickyColumnTop } from '../src/calendar/views/schedule_view';
-import { app, dt, mount, scheduleItem, source, state } from './harness';
+import { agendaRows, app, dt, mount, scheduleItem, source, state } from './harness';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 
 describe('the sticky date column of a schedule day', () => {
@@ -125,10 +125,13 @@ describe('the schedule list', () => {
       const twelve = frame.texts.find((x) => x.text === '12')!;
       expect(twelve.y).toBeGreaterThanOrEqual(0);
       expect(twelve.y).toBeLessThan(50);
-      const labels = p.semanticsBuilder(size).map((e) => e.label);
+      const labels = [
+        ...p.semanticsBuilder(size).map((e) => e.label),
+        ...agendaRows(t, 'Talk 14').flatMap((r) => r.semanticsEntries(r.size).map((e) => e.properties.label)),
+      ];
       expect(labels).toContain('Tuesday, 12 March 2024');
       expect(labels).toContain('Talk 14, Tuesday, 12 March 2024, 2:00 PM – 3:00 PM');
-      expect(labels.some((l) => l.startsWith('Talk 9,'))).toBe(false);
+      expect(labels.some((l) => l?.startsWith('Talk 9,'))).toBe(false);
     });
   });
 });

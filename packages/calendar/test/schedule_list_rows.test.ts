@@ -6,9 +6,8 @@ import { Locale } from '@qx/toolkit/intl';
 import { Directionality } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { CalendarElement, CalendarView, MonthViewSettings, QxCalendar, type CalendarTapDetails } from '../src/index';
-import { AgendaPainter } from '../src/calendar/views/agenda_view';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
-import { app, dt, mount, scheduleItem, source, state } from './harness';
+import { agendaRows, app, dt, mount, scheduleItem, source, state } from './harness';
 
 const H = 40; // header row
 
@@ -77,8 +76,6 @@ describe('the "No events" row', () => {
 describe('the time line of a row in Arabic', () => {
   // Right to left the start time stands at the right: read from the right, the painted runs give
   // the times in their own order, each with its "ص" after it.
-  const painterOf = (t: WidgetTester) =>
-    t.allElements.map((e) => (e.renderObject as { painter?: unknown } | null)?.painter).find((p): p is AgendaPainter => p instanceof AgendaPainter)!;
   it.each([
     ['the schedule, layout right to left', CalendarView.schedule, true],
     ['the schedule, layout left to right', CalendarView.schedule, false],
@@ -105,8 +102,7 @@ describe('the time line of a row in Arabic', () => {
         { size: new Size(390, 700) },
       );
       await t.pumpAndSettle();
-      const shown = view === CalendarView.schedule ? scheduleItem(t, (r) => r.appointment != null) : { painter: painterOf(t), size: new Size(390, 233) };
-      const runs = PaintedFrame.record((c) => shown.painter.paint(c, shown.size))
+      const runs = PaintedFrame.record((c) => agendaRows(t, 'A')[0]!.drawRows(c))
         .callsTo('drawTextRun')
         .map((c) => ({ text: String(c.args[0]), x: Number(c.args[1]), y: Number(c.args[2]) }));
       const y = runs.find((r) => r.text.includes('09:00'))!.y;
@@ -175,8 +171,7 @@ describe('appointment rows of the schedule list', () => {
           const s = state(t);
           const row = shownScheduleRows(s).find((r) => r.appointment?.subject === 'A2')!;
           const marks = () => {
-            const { painter: p, size } = scheduleItem(t, (r) => r.appointment?.subject === 'A2');
-            return PaintedFrame.record((c) => p.paint(c, size))
+            return PaintedFrame.record((c) => agendaRows(t, 'A2')[0]!.drawRows(c))
               .callsTo('drawRRect')
               .filter((c) => (c.args[1] as { color: { opacity: number } }).color.opacity < 0.5)
               .map((c) => ((c.args[1] as { style?: unknown }).style === PaintingStyle.stroke ? 'stroke' : 'fill'));

@@ -169,11 +169,14 @@ describe('schedule day blocks and "No events" rows', () => {
 
 describe('the schedule list as a user scrolls and taps it', () => {
   /** The list tops of the week items that have a box now. */
-  const builtItems = (t: WidgetTester) =>
-    t.allElements
-      .map((e) => (e.renderObject as { painter?: unknown } | null)?.painter)
-      .filter((p): p is SchedulePainter => p instanceof SchedulePainter)
-      .map((p) => p.o.listTop);
+  const builtItems = (t: WidgetTester) => [
+    ...new Set(
+      t.allElements
+        .map((e) => (e.renderObject as { painter?: unknown } | null)?.painter)
+        .filter((p): p is SchedulePainter => p instanceof SchedulePainter)
+        .map((p) => p.o.listTop),
+    ),
+  ];
 
   it('builds week items only around the view and repaints only the item at the top as the list scrolls', async () => {
     await withWidgetTester(async (t) => {

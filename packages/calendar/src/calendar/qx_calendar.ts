@@ -3,7 +3,7 @@
 // page geometry and appointments, and the build. What the pages do with the pointer and the keys,
 // the header, loading on demand and the page's widgets live beside it (calendar_header,
 // calendar_load_more, views/calendar_*), as functions of this state.
-import { DateTime, Duration, Timer, UniqueKey, isMobilePlatform, type Key } from '@qx/toolkit/foundation';
+import { DateTime, Duration, Timer, UniqueKey, ValueNotifier, isMobilePlatform, type Key } from '@qx/toolkit/foundation';
 import { Brightness, Color, Offset, Rect, Size, TextDirection, TextStyle, type UiImage } from '@qx/toolkit/ui';
 import { AnimationController, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -82,7 +82,9 @@ import { beginDrag, dragTo, onLongPressEnd, onLongPressStart, type DragState } f
 import type { ResizeState } from './views/calendar_resize';
 import { onKey } from './views/calendar_keyboard';
 import { onControllerChanged, updateForNewWidget } from './calendar_update';
-import { cachedPainter, loadIndicator, monthAgenda, pagerBody } from './views/calendar_page_build';
+import { cachedPainter, loadIndicator, pagerBody } from './views/calendar_page_build';
+import { monthAgenda } from './views/month_agenda';
+import type { ScheduleViewHoveringDetails } from './views/agenda_view_layout';
 import { onDragEnd, onDragStart, onDragUpdate, onPagePointerSignal, onVDragEnd, onVDragStart, onVDragUpdate } from './views/calendar_swipe';
 import { appointmentHit, onHover, onTapUp } from './views/calendar_taps';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
@@ -262,6 +264,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
   /** The mouse over the month agenda's date column, in the panel's coordinates. */
   agendaHover: Offset | null = null;
+  /** The agenda or schedule row under the mouse: its date and where the mouse is on the page. */
+  readonly _agendaViewNotifier = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);
+  /** The month agenda's date and its appointments as last listed (kept while they stay the same). */
+  _agendaRows: { date: DateTime | null; apps: CalendarAppointmentLike[] } | null = null;
   /** The mouse over the schedule list's date column, in list coordinates. */
   scheduleHover: Offset | null = null;
   /** The colour scheme's text colour on surfaces. */
@@ -433,6 +439,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     }
     this.pager.dispose();
     this._scheduleScroller.dispose();
+    this._agendaViewNotifier.dispose();
     this._scrollAnim.dispose();
     this._allDayExpander.dispose();
     this._allDayAppear.dispose();

@@ -36,6 +36,8 @@ export interface AgendaRowInput {
   /** Dark host brightness: a wide row's text turns white. */
   dark: boolean;
   textScale?: number;
+  /** The text style the rows' texts start from (the theme's body style); their size and colour are the row's own. */
+  style?: TextStyle | null;
   selectionBorderColor: Color | null;
   allDayLabel: string;
   daySpanLabel: string;
@@ -135,7 +137,7 @@ export class AgendaRowPainter {
     const scale = o.textScale ?? 1;
     const dir = CalendarViewHelper.getTextDirectionBasedOnLocale(o.locale);
     const color = o.wide && !o.dark ? new Color(0xdd000000) : new Color(0xffffffff);
-    const style = new TextStyle({ color, fontSize: 13 });
+    const style = (o.style ?? new TextStyle()).copyWith({ color, fontSize: 13 });
     const radius = agendaRowRadius(item.height);
     const spanning = agendaSpanning(a);
     const recurring = a.recurrenceRule != null && a.recurrenceRule !== '';
@@ -195,17 +197,24 @@ export class AgendaRowPainter {
     this._hover(canvas, item, o);
   }
 
-  /** The mark of the row under the mouse: a faint grey wash (wide) or an outline in the selection colour. */
   private _hover(canvas: Canvas, item: Rect, o: AgendaRowInput): void {
     const h = o.hover;
-    if (h == null || !(h.dx > item.left && h.dx < item.right && h.dy > item.top && h.dy < item.bottom)) return;
-    if (o.wide) {
-      const wash = Rect.fromLTWH(item.left - 5, item.top + 2, item.width + 10 - 5 - (o.isRtl ? 2 : 0), item.height - 4);
-      canvas.drawRRect(RRect.fromRectAndRadius(wash, Radius.circular(4)), new Paint({ color: new Color(0xff9e9e9e).withOpacity(0.1) }));
-      return;
-    }
-    const c = (o.selectionBorderColor ?? new Color(0xff2196f3)).withOpacity(0.4);
-    const stroke = new Paint({ color: c, style: PaintingStyle.stroke, strokeWidth: 2 });
-    canvas.drawRRect(RRect.fromRectAndRadius(item, Radius.circular(agendaRowRadius(item.height))), stroke);
+    if (h != null && h.dx > item.left && h.dx < item.right && h.dy > item.top && h.dy < item.bottom) paintRowHover(canvas, item, o, true);
   }
+}
+
+/**
+ * The mark of the row under the mouse: a faint grey wash across the wide layout's line, or an
+ * outline in the selection colour (`rounded` as a painted row; the application's own rows square).
+ */
+export function paintRowHover(canvas: Canvas, item: Rect, o: { wide: boolean; isRtl: boolean; selectionBorderColor: Color | null }, rounded: boolean): void {
+  if (o.wide) {
+    const wash = Rect.fromLTWH(item.left - 5, item.top + 2, item.width + 10 - 5 - (o.isRtl ? 2 : 0), item.height - 4);
+    canvas.drawRRect(RRect.fromRectAndRadius(wash, Radius.circular(4)), new Paint({ color: new Color(0xff9e9e9e).withOpacity(0.1) }));
+    return;
+  }
+  const c = (o.selectionBorderColor ?? new Color(0xff2196f3)).withOpacity(0.4);
+  const stroke = new Paint({ color: c, style: PaintingStyle.stroke, strokeWidth: 2 });
+  if (rounded) canvas.drawRRect(RRect.fromRectAndRadius(item, Radius.circular(agendaRowRadius(item.height))), stroke);
+  else canvas.drawRect(item, stroke);
 }

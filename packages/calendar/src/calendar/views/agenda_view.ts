@@ -57,29 +57,21 @@ export function agendaRowAt(s: MonthViewSettings, apps: readonly CalendarAppoint
   return null;
 }
 
+/** The agenda panel's ground and the selected date's column (the rows beside it are the agenda layout's). */
 export class AgendaPainter extends CustomPainter {
-  private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
   private readonly _column = new AgendaDateColumn();
-  private readonly _row = new AgendaRowPainter();
   constructor(
     readonly o: {
       date: DateTime | null;
-      appointments: readonly CalendarAppointmentLike[];
       settings: MonthViewSettings;
       theme: QxCalendarThemeData;
       locale: string;
       isRtl: boolean;
       dateWidth: number;
-      scroll: number;
-      noSelectedDateLabel: string;
-      noEventsLabel: string;
       mobilePlatform?: boolean;
       onSurface?: Color;
       dark?: boolean;
       now?: DateTime;
-      /** "All Day" and "Day" in the calendar's language. */
-      allDayLabel?: string;
-      daySpanLabel?: string;
       /** The mouse over the date column, in the panel's coordinates. */
       hover?: Offset | null;
     },
@@ -87,90 +79,37 @@ export class AgendaPainter extends CustomPainter {
     super();
   }
 
-  private _text(c: Canvas, text: string, style: TextStyle, x: number, cy: number, maxWidth = Infinity, alignEnd = false): void {
-    this._tp.text = new TextSpan({ text, style });
-    this._tp.layout({ maxWidth });
-    this._tp.paint(c, new Offset(alignEnd ? x - this._tp.width : x, cy - this._tp.height / 2));
-  }
-
   paint(canvas: Canvas, size: Size): void {
     const { date, settings: s, theme: t, isRtl } = this.o;
-    // The rows' texts read in the locale's direction (Arabic right to left), whichever way the layout runs.
-    this._tp.textDirection = CalendarViewHelper.getTextDirectionBasedOnLocale(this.o.locale);
     canvas.save();
     canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
     const bg = s.agendaStyle.backgroundColor ?? t.agendaBackgroundColor;
     if (bg != null && bg.alpha > 0) canvas.drawRect(Rect.fromLTWH(0, 0, size.width, size.height), new Paint({ color: bg }));
-    const placeholder = t.activeDatesTextStyle!.merge(s.agendaStyle.placeholderTextStyle);
-    const dw = this.o.dateWidth;
-    const listX = isRtl ? 5 : dw;
-    const listW = size.width - dw - 5;
-    if (date == null) {
-      this._text(canvas, this.o.noSelectedDateLabel, placeholder, isRtl ? size.width - dw : dw, 25, listW, isRtl);
-      canvas.restore();
-      return;
-    }
-    const fmt = (p: string, d: DateTime) => new DateFormat(p, this.o.locale).format(d);
-    const column = Rect.fromLTWH(isRtl ? size.width - dw : 0, 0, dw, size.height);
-    const now = this.o.now ?? DateTime.now();
-    const hover = this.o.hover;
-    this._column.paint(canvas, column, {
-      date,
-      today: date.year === now.year && date.month === now.month && date.day === now.day,
-      stacked: true,
-      schedule: false,
-      mobilePlatform: this.o.mobilePlatform === true,
-      isRtl,
-      locale: this.o.locale,
-      dayFormat: 'EEE',
-      theme: t,
-      onSurface: this.o.onSurface ?? new Color(0xff1c1b1f),
-      dark: this.o.dark === true,
-      hover: hover != null && column.contains(hover) ? new Offset(hover.dx - column.left, hover.dy) : null,
-    });
-    const apps = this.o.appointments;
-    if (apps.length === 0) {
-      this._text(canvas, this.o.noEventsLabel, placeholder, isRtl ? size.width - dw : dw, 25, listW, isRtl);
-      canvas.restore();
-      return;
-    }
-    // The rows scroll under the date, which stays.
-    canvas.clipRect(Rect.fromLTWH(isRtl ? 0 : dw, 0, size.width - dw, size.height));
-    let y = kAgendaRowGap - this.o.scroll;
-    for (const a of apps) {
-      const h = agendaRowHeight(s, a);
-      if (y + h < 0) {
-        y += h + kAgendaRowGap;
-        continue;
-      }
-      this._row.paint(canvas, Rect.fromLTWH(listX, y, listW, h), a, {
+    if (date != null) {
+      const dw = this.o.dateWidth;
+      const column = Rect.fromLTWH(isRtl ? size.width - dw : 0, 0, dw, size.height);
+      const now = this.o.now ?? DateTime.now();
+      const hover = this.o.hover;
+      this._column.paint(canvas, column, {
         date,
-        locale: this.o.locale,
-        isRtl,
-        wide: false,
+        today: date.year === now.year && date.month === now.month && date.day === now.day,
+        stacked: true,
+        schedule: false,
         mobilePlatform: this.o.mobilePlatform === true,
+        isRtl,
+        locale: this.o.locale,
+        dayFormat: 'EEE',
+        theme: t,
+        onSurface: this.o.onSurface ?? new Color(0xff1c1b1f),
         dark: this.o.dark === true,
-        selectionBorderColor: t.selectionBorderColor,
-        allDayLabel: this.o.allDayLabel ?? qxDefaultLabelTexts.allDayLabel,
-        daySpanLabel: this.o.daySpanLabel ?? qxDefaultLabelTexts.daySpanCountLabel,
-        hover: hover ?? null,
+        hover: hover != null && column.contains(hover) ? new Offset(hover.dx - column.left, hover.dy) : null,
       });
-      y += h + kAgendaRowGap;
-      if (y > size.height) break;
     }
     canvas.restore();
   }
 
   shouldRepaint(old: CustomPainter): boolean {
     const a = (old as AgendaPainter).o;
-    return (
-      a.date !== this.o.date ||
-      a.appointments !== this.o.appointments ||
-      a.theme !== this.o.theme ||
-      a.isRtl !== this.o.isRtl ||
-      a.scroll !== this.o.scroll ||
-      a.dateWidth !== this.o.dateWidth ||
-      a.hover !== this.o.hover
-    );
+    return a.date !== this.o.date || a.theme !== this.o.theme || a.isRtl !== this.o.isRtl || a.dateWidth !== this.o.dateWidth || a.hover !== this.o.hover;
   }
 }

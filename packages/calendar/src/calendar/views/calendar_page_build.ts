@@ -60,6 +60,7 @@ import { CalendarPageView } from './calendar_page_view';
 import { sameDay } from './page_render_object';
 import { scheduleAppointmentBox, scheduleDayWidth, type ScheduleRow } from '../views/schedule_view';
 import { scheduleList } from './schedule_sliver';
+import { ScheduleViewHoveringDetails } from './agenda_view_layout';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from '../views/agenda_view';
 import type { QxCalendarState } from '../qx_calendar';
 import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } from './calendar_drag';
@@ -389,7 +390,7 @@ export function monthPageWithCells(
  * it marks the appointment row under it and, while taps are reported, a "No events" row. On a phone
  * or tablet nothing is kept.
  */
-export function onScheduleHover(cal: QxCalendarState, rows: readonly ScheduleRow[], pos: Offset | null): void {
+export function onScheduleHover(cal: QxCalendarState, rows: readonly ScheduleRow[], pos: Offset | null, onPage: Offset | null = null): void {
   const w = cal.widget;
   const width = cal._size.width;
   const dayW = scheduleDayWidth(w.scheduleViewSettings, width);
@@ -402,6 +403,9 @@ export function onScheduleHover(cal: QxCalendarState, rows: readonly ScheduleRow
       ? w.onTap != null || w.allowViewNavigation
       : rows.some((r) => y >= r.top && y < r.top + r.height && ((r.kind === 'day' && r.appointment != null) || (r.kind === 'placeholder' && w.onTap != null))));
   const next = over ? new Offset(pos.dx, y) : null;
+  // The appointment rows mark the one under the mouse themselves, told its day and where it is.
+  const row = over && !inColumn ? rows.find((r) => r.kind === 'day' && r.appointment != null && y >= r.top && y < r.top + r.height) : null;
+  cal._agendaViewNotifier.value = row != null && onPage != null ? new ScheduleViewHoveringDetails(row.date, onPage) : null;
   if (next == null && cal.scheduleHover == null) return;
   cal.setState(() => (cal.scheduleHover = next));
 }
@@ -462,94 +466,6 @@ export function onScheduleTap(cal: QxCalendarState, rows: readonly ScheduleRow[]
 }
 
 /** The month agenda of the selected date (of the selected date only while it is in the shown month). */
-export function monthAgenda(cal: QxCalendarState, context: BuildContext, height: number): Widget {
-  const w = cal.widget;
-  const ms = w.monthViewSettings;
-  const cur = cal.currentDates;
-  const sel = cal.selectedDate;
-  const shownMonth = pageDisplayDate(cal.view, cur).month;
-  // A selected date outside the minimum and maximum or on a blackout date shows no date.
-  const blocked = (d: DateTime) =>
-    d.isBefore(dateOnly(w.minDate)) || d.isAfter(dateOnly(w.maxDate)) || (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(d));
-  const date = sel != null && sel.month === shownMonth && cur.some((d) => dateOnly(sel).equals(d)) && !blocked(dateOnly(sel)) ? dateOnly(sel) : null;
-  const apps = agendaAppointments(cal.pageAppointments(cur).all, date);
-  const width = cal._size.width;
-  const dw = agendaDateWidth(width, cal._mobile);
-  // The list scrolls within its rows; another date starts at its top.
-  if (cal._agendaDate == null || date == null || !cal._agendaDate.equals(date)) cal.agendaScroll = 0;
-  cal._agendaDate = date;
-  const maxScroll = Math.max(0, agendaContentHeight(ms, apps) - height);
-  cal.agendaScroll = Math.min(cal.agendaScroll, maxScroll);
-  const scrollTo = (to: number) => {
-    const next = Math.max(0, Math.min(maxScroll, to));
-    if (next !== cal.agendaScroll) cal.setState(() => (cal.agendaScroll = next));
-  };
-  const inDateColumn = (x: number) => (cal._isRtl ? x > width - dw : x < dw);
-  // A tap or long press in the date column opens the day view of the date.
-  const navigate = (x: number) => {
-    if (!w.allowViewNavigation || !inDateColumn(x)) return;
-    if (cal.controller.view !== CalendarView.day) cal.controller.view = CalendarView.day;
-    if (date != null) cal.controller.displayDate = date;
-  };
-  const labels = QxLocalizations.of(context);
-  let dragFrom: { y: number; scroll: number } | null = null;
-  return new Listener({
-    onPointerSignal: (e: PointerSignalEvent) => {
-      if (e instanceof PointerScrollEvent) scrollTo(cal.agendaScroll + e.scrollDelta.dy);
-    },
-    child: new GestureDetector({
-      onTapUp: (d: TapUpDetails) => {
-        const x = d.localPosition.dx;
-        navigate(x);
-        const hit = date == null || inDateColumn(x) ? null : agendaRowAt(ms, apps, d.localPosition.dy + cal.agendaScroll);
-        w.onTap?.(
-          new CalendarTapDetails(
-            hit == null ? [] : [appointmentDetail(hit, w.dataSource)],
-            date,
-            hit == null ? CalendarElement.agenda : CalendarElement.appointment,
-            null,
-          ),
-        );
-      },
-      onLongPressStart: (d: LongPressStartDetails) => navigate(d.localPosition.dx),
-      onVerticalDragStart: (d: DragStartDetails) => (dragFrom = { y: d.globalPosition.dy, scroll: cal.agendaScroll }),
-      onVerticalDragUpdate: (d: DragUpdateDetails) => dragFrom != null && scrollTo(dragFrom.scroll - (d.globalPosition.dy - dragFrom.y)),
-      onVerticalDragEnd: () => (dragFrom = null),
-      child: new MouseRegion({
-        // The date's number under the mouse takes a faint circle, a row an outline.
-        onHover: (e: PointerHoverEvent) => {
-          const p = e.localPosition;
-          const next = inDateColumn(p.dx) || agendaRowAt(ms, apps, p.dy + cal.agendaScroll) != null ? p : null;
-          if (next != null || cal.agendaHover != null) cal.setState(() => (cal.agendaHover = next));
-        },
-        onExit: () => cal.agendaHover != null && cal.setState(() => (cal.agendaHover = null)),
-        child: new CustomPaint({
-          size: Size.infinite,
-          painter: new AgendaPainter({
-            date,
-            appointments: apps,
-            settings: ms,
-            theme: cal._theme!,
-            locale: cal._locale,
-            isRtl: cal._isRtl,
-            dateWidth: dw,
-            scroll: cal.agendaScroll,
-            noSelectedDateLabel: labels.noSelectedDateCalendarLabel,
-            noEventsLabel: labels.noEventsCalendarLabel,
-            allDayLabel: labels.allDayLabel,
-            daySpanLabel: labels.daySpanCountLabel,
-            mobilePlatform: cal._mobile,
-            onSurface: cal._onSurface,
-            dark: cal._isDark,
-            now: DateTime.now(),
-            hover: cal.agendaHover,
-          }),
-        }),
-      }),
-    }),
-  });
-}
-
 export function loadIndicator(cal: QxCalendarState, context: BuildContext, height: number): Widget | null {
   const p = cal._loadPending;
   const b = cal.widget.loadMoreWidgetBuilder;
@@ -689,7 +605,7 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
       onTapUp: (d: TapUpDetails) => onScheduleTap(cal, rows, d.localPosition),
       onLongPressStart: (d: LongPressStartDetails) => onScheduleTap(cal, rows, d.localPosition, false),
       child: new MouseRegion({
-        onHover: (e: PointerHoverEvent) => onScheduleHover(cal, rows, e.localPosition),
+        onHover: (e: PointerHoverEvent) => onScheduleHover(cal, rows, e.localPosition, e.position),
         onExit: () => onScheduleHover(cal, rows, null),
         child: scheduleList(cal, context),
       }),

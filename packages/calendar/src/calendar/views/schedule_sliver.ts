@@ -21,8 +21,11 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { QxLocalizations } from '@qx/core';
-import { CalendarAppointmentDetails, ScheduleViewMonthHeaderDetails } from '../../common/enums';
-import { SchedulePainter, scheduleAppointmentBox } from './schedule_view';
+import { ScheduleViewMonthHeaderDetails } from '../../common/enums';
+import { Theme } from '@qx/toolkit/material';
+import { AgendaViewLayout } from './agenda_view_layout';
+import { SchedulePainter, scheduleDayWidth, type ScheduleRow } from './schedule_view';
+import type { CalendarAppointmentLike } from './page_layout';
 import { onScheduleOverscroll, scheduleWeekList } from '../schedule_list';
 import type { QxCalendarState } from '../qx_calendar';
 
@@ -59,53 +62,106 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext): Widge
   });
 }
 
-/** One week item: its painter, with the application's month headers and appointment rows over it when it builds them. */
+/**
+ * One week item: its painter (month and week rows, date columns, "No events" rows, dividers) and,
+ * over it, each day's appointment rows as an agenda layout beside the day's date column (the
+ * application's own month headers where it builds them).
+ */
 function scheduleWeekItem(cal: QxCalendarState, context: BuildContext, rows: SchedulePainter['o']['rows'], height: number, top: number): Widget {
   const w = cal.widget;
-  const built = w.appointmentBuilder;
   const headers = w.scheduleViewMonthHeaderBuilder;
   const hover = cal.scheduleHover;
+  const labels = QxLocalizations.of(context);
+  // The list's top and bottom edges in the item's coordinates, held within it.
+  const viewTop = Math.max(0, Math.min(height, cal.scheduleScroll - top));
+  const viewBottom = Math.max(0, Math.min(height, cal.scheduleScroll + cal._size.height - top));
   const paint = new CustomPaint({
     size: Size.infinite,
     painter: new SchedulePainter({
       theme: cal._theme!,
-      viewTop: Math.max(0, Math.min(height, cal.scheduleScroll - top)),
-      viewBottom: Math.max(0, Math.min(height, cal.scheduleScroll + cal._size.height - top)),
+      viewTop,
+      viewBottom,
       listTop: top,
       settings: w.scheduleViewSettings,
       locale: cal._locale,
       isRtl: cal._isRtl,
       now: DateTime.now(),
-      appointmentsBuilt: built != null,
       monthHeadersBuilt: headers != null,
       mobilePlatform: cal._mobile,
       onSurface: cal._onSurface,
       dark: cal._isDark,
       hover: hover != null && hover.dy >= top && hover.dy < top + height ? new Offset(hover.dx, hover.dy - top) : null,
       layout: cal.scheduleLayout(),
-      noEventsLabel: QxLocalizations.of(context).noEventsCalendarLabel,
-      allDayLabel: QxLocalizations.of(context).allDayLabel,
-      daySpanLabel: QxLocalizations.of(context).daySpanCountLabel,
+      noEventsLabel: labels.noEventsCalendarLabel,
       tappable: w.onTap != null,
       rows,
     }),
   });
-  if (built == null && headers == null) return new SizedBox({ height, child: paint });
   const children: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: paint })];
   const width = cal._size.width;
-  for (const r of rows) {
-    let box: Rect;
-    let child: Widget;
-    if (r.kind === 'month' && headers != null) {
-      box = Rect.fromLTWH(0, r.top, width, r.height);
-      child = headers(context, new ScheduleViewMonthHeaderDetails(r.date, Rect.fromLTWH(0, 0, width, r.height)));
-    } else if (r.kind === 'day' && r.appointment != null && built != null) {
-      box = scheduleAppointmentBox(r, width, w.scheduleViewSettings, cal._isRtl);
-      // The builder is told where the row stands on the list's screen.
-      const shown = box.shift(new Offset(0, top - cal.scheduleScroll));
-      child = built(context, new CalendarAppointmentDetails(shown, [r.appointment.data ?? r.appointment], false));
-    } else continue;
-    children.push(new Positioned({ left: box.left, top: box.top, width: box.width, height: box.height, child }));
+  const dayW = scheduleDayWidth(w.scheduleViewSettings, width);
+  const theme = Theme.of(context);
+  for (const day of scheduleDayRows(rows)) {
+    // The day's rows with the 5-pixel gaps above the first and below each.
+    const first = day[0]!;
+    const last = day[day.length - 1]!;
+    const rowsTop = first.top - 5;
+    const rowsHeight = last.top + last.height + 5 - rowsTop;
+    const layout = new AgendaViewLayout({
+      monthViewSettings: null,
+      scheduleViewSettings: w.scheduleViewSettings,
+      selectedDate: first.date,
+      appointments: appointmentsOf(day),
+      isRTL: cal._isRtl,
+      locale: cal._locale,
+      calendarTheme: cal._theme!,
+      themeData: theme,
+      agendaViewNotifier: cal._agendaViewNotifier,
+      localizations: labels,
+      timeLabelWidth: dayW,
+      appointmentBuilder: w.appointmentBuilder,
+      textScaleFactor: 1,
+      isMobilePlatform: cal._mobile,
+      width: width - dayW,
+      height: rowsHeight,
+      dataSource: w.dataSource,
+      placeholderTextStyle: w.scheduleViewSettings.placeholderTextStyle,
+      // Rows scrolled out past the list's top or not yet in at its bottom are not told.
+      semanticsClip: Rect.fromLTRB(0, viewTop - rowsTop, width - dayW, viewBottom - rowsTop),
+    });
+    children.push(new Positioned({ left: cal._isRtl ? 0 : dayW, top: rowsTop, width: width - dayW, height: rowsHeight, child: layout }));
   }
+  if (headers != null)
+    for (const r of rows) {
+      if (r.kind !== 'month') continue;
+      const child = headers(context, new ScheduleViewMonthHeaderDetails(r.date, Rect.fromLTWH(0, 0, width, r.height)));
+      children.push(new Positioned({ left: 0, top: r.top, width, height: r.height, child }));
+    }
   return new SizedBox({ height, child: new Stack({ children }) });
+}
+
+/** Each day's appointments as last handed to its rows, by the day's first row (the same list while its rows stay). */
+const dayAppointments = new WeakMap<ScheduleRow, CalendarAppointmentLike[]>();
+
+function appointmentsOf(day: readonly ScheduleRow[]): CalendarAppointmentLike[] {
+  const kept = dayAppointments.get(day[0]!);
+  if (kept != null && kept.length === day.length && kept.every((a, i) => a === day[i]!.appointment)) return kept;
+  const list = day.map((r) => r.appointment!);
+  dayAppointments.set(day[0]!, list);
+  return list;
+}
+
+/** The item's appointment rows, day by day (each day's rows in list order). */
+function scheduleDayRows(rows: SchedulePainter['o']['rows']): ScheduleRow[][] {
+  const out: ScheduleRow[][] = [];
+  let day: ScheduleRow[] | null = null;
+  for (const r of rows) {
+    if (r.kind !== 'day' || r.appointment == null) {
+      day = null;
+      continue;
+    }
+    if (day == null || !day[0]!.date.equals(r.date)) out.push((day = []));
+    day.push(r);
+  }
+  return out;
 }

@@ -26,7 +26,6 @@ import type { ScheduleViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
 import { addDays } from '@qx/core';
 import { AgendaDateColumn } from './agenda_date_column';
-import { AgendaRowPainter } from './agenda_row';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 
 export interface ScheduleRow {
@@ -99,7 +98,6 @@ export function stickyColumnTop(dayTop: number, dayHeight: number, columnHeight:
 export class SchedulePainter extends CustomPainter {
   private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
   private readonly _column = new AgendaDateColumn();
-  private readonly _row = new AgendaRowPainter();
   constructor(
     readonly o: {
       theme: QxCalendarThemeData;
@@ -113,7 +111,6 @@ export class SchedulePainter extends CustomPainter {
       locale: string;
       isRtl: boolean;
       now: DateTime;
-      appointmentsBuilt?: boolean;
       monthHeadersBuilt?: boolean;
       /** A phone or tablet platform. */
       mobilePlatform?: boolean;
@@ -123,9 +120,6 @@ export class SchedulePainter extends CustomPainter {
       hover?: Offset | null;
       /** Wide or phone-sized. */
       layout?: { wide: boolean };
-      /** "All Day" and "Day" in the calendar's language. */
-      allDayLabel?: string;
-      daySpanLabel?: string;
       /** The "No events" text in the calendar's language. */
       noEventsLabel?: string;
       /** Whether taps are reported, so the "No events" row under the mouse is marked. */
@@ -186,23 +180,8 @@ export class SchedulePainter extends CustomPainter {
         canvas.drawRect(Rect.fromLTWH(0, r.top, size.width, 1), new Paint({ color: c.withOpacity(c.opacity * 0.5) }));
       } else if (r.kind === 'placeholder') {
         this._paintNoEvents(canvas, r, size.width - dayW, isRtl ? 0 : dayW);
-      } else {
-        const a = r.appointment!;
-        const box = scheduleAppointmentBox(r, size.width, s, isRtl);
-        if (this.o.appointmentsBuilt) continue;
-        this._row.paint(canvas, box, a, {
-          date: r.date,
-          locale,
-          isRtl,
-          wide: this.o.layout?.wide === true,
-          mobilePlatform: this.o.mobilePlatform === true,
-          dark: this.o.dark === true,
-          selectionBorderColor: t.selectionBorderColor,
-          allDayLabel: this.o.allDayLabel ?? qxDefaultLabelTexts.allDayLabel,
-          daySpanLabel: this.o.daySpanLabel ?? qxDefaultLabelTexts.daySpanCountLabel,
-          hover: this.o.hover ?? null,
-        });
       }
+      // Appointment rows are the agenda layouts' over the item.
     }
     this._paintDateColumns(canvas, rows, size.width);
     canvas.restore();
@@ -278,8 +257,6 @@ export class SchedulePainter extends CustomPainter {
         if (r.kind === 'month' && !this.o.monthHeadersBuilt) out.add(whole, fmt('MMMM yyyy', r.date), false);
         else if (r.kind === 'placeholder') out.add(whole, this.o.noEventsLabel ?? 'No events', false);
         else if (r.kind === 'week') out.add(whole, `${fmt('MMMM dd', r.date)} to ${fmt('MMMM dd', addDays(r.date, 6 - (r.date.weekday % 7)))}`, false);
-        else if (r.kind === 'day' && r.appointment != null && !this.o.appointmentsBuilt)
-          out.add(scheduleAppointmentBox(r, size.width, s, isRtl), () => appointmentSemanticsLabel(r.appointment!), true);
       }
       const dayW = scheduleDayWidth(s, size.width);
       for (const day of scheduleDayBlocks(rows)) {
