@@ -901,6 +901,22 @@ describe('selection, current cell and keys', () => {
         expect([current.rowIndex, current.columnIndex], c.name).toEqual(c.current);
       });
     }
+    // A selected row hidden in a collapsed group is not kept by one row at a time.
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const source = new EditableOrderSource(20);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const mount = (selectionMode: SelectionMode) =>
+        mountGrid(t, { source, selectionMode, navigationMode: GridNavigationMode.cell, allowExpandCollapseGroup: true, controller });
+      await mount(SelectionMode.multiple);
+      await t.tap(cell(1, 2));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      await t.tap(cell(0, 2));
+      await t.pumpAndSettle();
+      expect(controller.selectedRows).toHaveLength(1);
+      await mount(SelectionMode.single);
+      expect([controller.selectedRows.length, controller.currentCell.rowIndex]).toEqual([0, -1]);
+    });
   });
 
   it('puts the current cell on the last row of a selection preset on the controller, as the navigation mode says', async () => {
