@@ -4,7 +4,8 @@ import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { Card, Icons, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Container, Icon, Row, SizedBox, type AssetImage } from '@qx/toolkit/widgets';
+import { Container, Icon, Row, Scrollbar, SizedBox, type AssetImage } from '@qx/toolkit/widgets';
+import type { RenderBox } from '@qx/toolkit/rendering';
 import { specialRegionMeetings, specialRegions } from '../lib/samples/calendar/special_regions';
 import { pickBlackoutDates, visibleDateMeetings } from '../lib/samples/calendar/timeline_views';
 import { existsSync } from 'node:fs';
@@ -364,6 +365,22 @@ describe('the agenda and schedule view samples', () => {
       await t.pumpAndSettle();
       await t.pump(ms(20));
       expect(ymd(cal.selectedDate)).toBe(ymd(today));
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['a phone held sideways scrolls the agenda sample, the calendar 600 high', new Size(844, 390), true, 600],
+    ['a phone held upright fills the sample', new Size(390, 844), true, null],
+    ['a wide layout fills the sample', kWide, false, null],
+  ] as const)('%s', async (_name, window, phone, height) => {
+    await withWidgetTester(async (t) => {
+      model.isMobileResolution = phone;
+      await pumpSample(t, 'agenda_view_calendar', { window, theme: ThemeData.light() });
+      await t.pump(ms(100));
+      const calendar = t.renderObject<RenderBox>(find.byType(QxCalendar));
+      const scrolled = find.ancestor({ of: find.byType(QxCalendar), matching: find.byType(Scrollbar) }).evaluate().length > 0;
+      expect([scrolled, scrolled ? calendar.size.height + 8 : null]).toEqual([height != null, height]);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -13,6 +13,8 @@ import {
   Padding,
   Positioned,
   Row,
+  ScrollController,
+  Scrollbar,
   SingleChildScrollView,
   SizedBox,
   Stack,
@@ -36,6 +38,18 @@ export function calendarFrame(model: SampleModel, child: Widget): Widget {
       ? child
       : new Theme({ data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }), child });
   return new Container({ color: model.pageBackgroundColor, child: new Padding({ padding: EdgeInsets.all(4), child: themed }) });
+}
+
+/**
+ * A calendar 600 high in a vertical list with its scroll bar shown: a phone held sideways has too
+ * little height for a month grid with its agenda.
+ */
+export function scrolledCalendar(scroll: ScrollController, calendar: Widget): Widget {
+  return new Scrollbar({
+    thumbVisibility: true,
+    controller: scroll,
+    child: new ListView({ controller: scroll, children: [new SizedBox({ height: 600, child: calendar })] }),
+  });
 }
 
 /**

@@ -3,7 +3,8 @@
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, TextDirection } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
-import { Directionality, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Directionality, ScrollController, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { isLandscape } from '../common/screen';
 import {
   Appointment,
   CalendarDataSourceAction,
@@ -27,6 +28,7 @@ import { SampleViewState, type SampleView, type SampleViewBuilder } from '../../
 import {
   SampleDataSource,
   calendarFrame,
+  scrolledCalendar,
   dragSampleMeetings,
   generateMeetings,
   kMeetingColors,
@@ -337,6 +339,17 @@ export function scheduleSampleAppointments(now: DateTime = DateTime.now(), rnd: 
 
 class AgendaViewState extends CalendarSampleState {
   private readonly _source = new SampleDataSource(agendaSampleMeetings());
+  private readonly _scroll = new ScrollController();
+  override dispose(): void {
+    this._scroll.dispose();
+    super.dispose();
+  }
+  /** A phone held sideways scrolls the calendar, 600 high; otherwise it fills the sample. */
+  override build(context: BuildContext): Widget {
+    const frame = calendarFrame(this.model, this.calendar());
+    const body = this.model.isMobileResolution && isLandscape(context) ? scrolledCalendar(this._scroll, frame) : frame;
+    return new Scaffold({ backgroundColor: this.model.pageBackgroundColor, body });
+  }
   override initState(): void {
     this.controller.view = CalendarView.month;
     this.controller.selectedDate = DateTime.now();

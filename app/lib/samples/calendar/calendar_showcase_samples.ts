@@ -48,6 +48,7 @@ import {
   kPointerSampleViews,
   sample,
   scheduleViewBuilder,
+  scrolledCalendar,
 } from './calendar_common';
 import { CustomizationCalendarState } from './calendar_customization';
 import { PopUpDatePickerState } from './popup_picker';
@@ -133,13 +134,7 @@ class AirFareCalendarState extends SampleViewState {
       this.model,
       new QxCalendar({ view: CalendarView.month, monthCellBuilder: this._cell, showDatePickerButton: true, minDate: this.earliest }),
     );
-    const body = isLandscape(context)
-      ? new Scrollbar({
-          thumbVisibility: true,
-          controller: this._scroll,
-          child: new ListView({ controller: this._scroll, children: [new SizedBox({ height: 600, child: calendar })] }),
-        })
-      : calendar;
+    const body = isLandscape(context) ? scrolledCalendar(this._scroll, calendar) : calendar;
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
       body: new Row({ crossAxisAlignment: 'start', children: [new Expanded({ child: body })] }),
