@@ -17,6 +17,9 @@ const kShellLayers: [string, RegExp][] = [
   ['shell-app', /./],
 ];
 
+// The standard fonts pdfjs-dist ships, which the page renderer bundles.
+const kStandardFont = /(^|\/)pdfjs-dist\/standard_fonts\/[^/]+$/;
+
 // The page renderer's worker script (pdf.js's), as the build emits it.
 const kPdfWorker = /(^|\/)pdf\.worker\.min-[\w-]+\.js$/;
 
@@ -54,7 +57,18 @@ export default defineConfig(({ mode }): UserConfig => {
       // the minifier keeps class and function names. Top-level bindings are emitted as `var`: a
       // module-level `const` read from a function is checked for its initialisation on every read,
       // a cost the first frames, run before the engine optimises them, pay in full.
-      rolldownOptions: { input, output: { keepNames: true, topLevelVar: true, codeSplitting: { groups: shell.groups } } },
+      // The standard fonts of the page renderer keep pdf.js's own names in a folder of their own,
+      // where its worker fetches them itself (see the web host).
+      rolldownOptions: {
+        input,
+        output: {
+          keepNames: true,
+          topLevelVar: true,
+          codeSplitting: { groups: shell.groups },
+          assetFileNames: (asset) =>
+            asset.originalFileNames.some((f) => kStandardFont.test(f)) ? 'assets/standard_fonts/[name][extname]' : 'assets/[name]-[hash][extname]',
+        },
+      },
     },
   };
 });

@@ -4,7 +4,7 @@
 // file served there instead (the hostile-file test), and window.__frames records the gaps between frames.
 import { PdfColor, PdfDocument, PdfRectangle, PdfSolidBrush } from '@qx/pdf';
 import { installWebHost } from '@qx/host';
-import { runApp } from '@qx/toolkit/host/web';
+import { loadFirstScreenFonts, runApp } from '@qx/toolkit/host/web';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { GlobalKey } from '@qx/toolkit/widgets';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
@@ -30,13 +30,16 @@ const tick = (now: number) => {
   last = now;
   requestAnimationFrame(tick);
 };
+// The first screen's fonts, the page renderer (pdf.js) and the document load side by side, as the
+// sample browser's start has them.
+void loadFirstScreenFonts().catch(() => undefined);
+installWebHost({ assetsBase: '/assets/' });
 const bytes = src ? new Uint8Array(await (await fetch(src)).arrayBuffer()) : makeDocument();
 const controller = new PdfViewerController();
 // `firstPage`: when (performance.now()) the first frame that draws page 1's image was drawn.
 const state = { loaded: false, failed: '', firstPage: 0 };
 const viewerKey = new GlobalKey<QxPdfViewerState>();
 (window as unknown as { __pdfviewer: unknown }).__pdfviewer = { controller, state };
-installWebHost({ assetsBase: '/assets/' });
 requestAnimationFrame((now) => {
   last = now;
   requestAnimationFrame(tick);

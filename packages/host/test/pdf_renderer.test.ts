@@ -111,6 +111,18 @@ describe('hostile pages', () => {
     else expect(pixel((await drawn) as Uint8Array, 30, 70)).toEqual([255, 0, 0]);
     await channel.invokeMethod('closeDocument', 'hostile');
   });
+
+  it('a first page that cannot be read still opens the document; its image fails with the reason', async () => {
+    const doc = await PDFDocument.load(pdfBytes);
+    // The first kid of the page tree is a list of numbers, not a page.
+    doc.catalog
+      .Pages()
+      .Kids()
+      .set(0, doc.context.register(doc.context.obj([1, 2, 3])));
+    await expect(channel.invokeMethod('initializePdfRenderer', { documentBytes: await doc.save(), documentID: 'no-first-page' })).resolves.toMatch(/^\d+$/);
+    await expect(channel.invokeMethod('getImage', { index: 1, scale: 1, documentID: 'no-first-page' })).rejects.toThrow(PlatformException);
+    await channel.invokeMethod('closeDocument', 'no-first-page');
+  });
 });
 
 // A worker started for each document (the web host's, here a stand-in): started before pdf.js has
@@ -148,7 +160,7 @@ describe('the worker of each document', () => {
           PDFWorker,
           getDocument: (src: { worker?: unknown }) => {
             handed.push(src.worker);
-            const doc = { numPages: 2, destroy: async () => void log.push('document closed') };
+            const doc = { numPages: 2, getPage: async () => ({}), destroy: async () => void log.push('document closed') };
             return { promise: o.failing ? new Promise<never>(() => {}) : Promise.resolve(doc as unknown as PDFDocumentProxy) };
           },
         };

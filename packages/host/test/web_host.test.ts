@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem, MethodCall, PlatformException } from '@qx/toolkit/services';
 import { assetUrl, handleWebLaunchFile, takeEarlyFetch } from '../src/index';
 import { tvFeatures } from '../src/web/web_host';
+import { standardFontFolder } from '../src/web/pdf_standard_fonts';
 
 describe('web asset URLs', () => {
   it('resolves keys under assets/ relative to the page, escaping each segment', () => {
@@ -101,5 +102,23 @@ describe('web launchFile', () => {
     const err = await handleWebLaunchFile(new MethodCall('viewExcel', { file_path: '/documents/none.xlsx' }), new MemoryFileSystem()).catch((e) => e);
     expect(err).toBeInstanceOf(PlatformException);
     expect(err.code).toBe('fileNotFound');
+  });
+});
+
+// pdf.js's worker fetches the standard fonts itself only from a folder that holds each under its own name.
+describe('the folder of the bundled standard fonts', () => {
+  const page = 'https://host.test/app/index.html';
+  it.each([
+    [
+      'each under its own name in one folder',
+      { 'A.pfb': '/assets/standard_fonts/A.pfb', 'B.ttf': '/assets/standard_fonts/B.ttf' },
+      'https://host.test/assets/standard_fonts/',
+    ],
+    ['relative to the page', { 'A.pfb': 'fonts/A.pfb' }, 'https://host.test/app/fonts/'],
+    ['under hashed names', { 'A.pfb': '/assets/A-x1y2z3w4.pfb' }, null],
+    ['in two folders', { 'A.pfb': '/assets/one/A.pfb', 'B.ttf': '/assets/two/B.ttf' }, null],
+    ['inlined into the code', { 'A.pfb': 'data:application/octet-stream;base64,AAAA' }, null],
+  ])('%s', (_name, urls, folder) => {
+    expect(standardFontFolder(urls, page)).toBe(folder);
   });
 });

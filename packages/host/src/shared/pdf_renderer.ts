@@ -13,6 +13,7 @@ export interface PdfJsModule {
     isEvalSupported?: boolean;
     standardFontDataUrl?: string;
     useSystemFonts?: boolean;
+    useWorkerFetch?: boolean;
     BinaryDataFactory?: new (urls: { standardFontDataUrl?: string | null }) => StandardFontSource;
     worker?: PdfJsWorker;
   }): { promise: Promise<PDFDocumentProxy> };
@@ -47,6 +48,12 @@ export interface PdfRendererOptions {
    * never with whatever system font the browser would substitute.
    */
   standardFonts?: new (urls: { standardFontDataUrl?: string | null }) => StandardFontSource;
+  /**
+   * Whether pdf.js's worker fetches the standard fonts from `standardFontDataUrl` itself (a folder
+   * of the browser's, holding the files under pdf.js's own names) instead of asking the page for
+   * them: the worker then does not wait for a page's thread busy with a frame.
+   */
+  workerFetchesFonts?: boolean;
   /** The largest image the renderer makes, in pixels (width × height). */
   maxPixels?: number;
   /** How long one page or tile may take to draw before it is given up, in milliseconds. */
@@ -141,6 +148,9 @@ function text(v: unknown, what: string, method: string): string {
  * canvas (and the page's thread, restoring them all at the end) for many seconds.
  */
 export const maxNestedStates = 1000;
+
+/** How long the opening waits for the document's first page to be read, in milliseconds. */
+const firstPageWaitMs = 200;
 
 /** Rejects once `worker` reports that its script could not be loaded or run. */
 function workerFailure(worker: Worker): Promise<never> {
@@ -242,7 +252,13 @@ export class PdfPageRenderer {
           const opening = pdfjs.getDocument({
             data: bytes.slice(),
             isEvalSupported: false,
-            ...(this._options.standardFontDataUrl ? { standardFontDataUrl: this._options.standardFontDataUrl, useSystemFonts: false } : {}),
+            ...(this._options.standardFontDataUrl
+              ? {
+                  standardFontDataUrl: this._options.standardFontDataUrl,
+                  useSystemFonts: false,
+                  ...(this._options.workerFetchesFonts ? { useWorkerFetch: true } : {}),
+                }
+              : {}),
             ...(this._options.standardFonts ? { BinaryDataFactory: this._options.standardFonts, useSystemFonts: false } : {}),
             ...(worker ? { worker } : {}),
           }).promise;
@@ -255,6 +271,12 @@ export class PdfPageRenderer {
         await this._close(id);
         this._docs.set(id, doc);
         if (port) this._workers.set(id, { port, worker });
+        // The first page is what a viewer asks for next: with it read, that request goes to the
+        // worker at once rather than after the viewer's next frame (a hostile page tree only
+        // delays the answer a little, its failure is the page request's).
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([doc.getPage(1).catch(() => undefined), new Promise((resolve) => (timer = setTimeout(resolve, firstPageWaitMs)))]);
+        clearTimeout(timer);
         return String(doc.numPages);
       }
       case 'getPagesHeight':

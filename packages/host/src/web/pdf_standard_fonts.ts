@@ -33,3 +33,24 @@ export const standardFontUrls: Readonly<Record<string, string>> = {
   'FoxitSymbol.pfb': symbol,
   'FoxitDingbats.pfb': dingbats,
 };
+
+/**
+ * The folder that holds every bundled standard font under pdf.js's own file name (the app's build
+ * puts them so), as an absolute URL; none when they lie elsewhere (each under a name of its own).
+ */
+export function standardFontFolder(urls: Readonly<Record<string, string>>, base: string): string | null {
+  let folder: string | null = null;
+  for (const [name, url] of Object.entries(urls)) {
+    let href: string;
+    try {
+      href = new URL(url, base).href;
+    } catch {
+      return null;
+    }
+    if (!/^https?:/.test(href) || !href.endsWith('/' + name)) return null;
+    const dir = href.slice(0, href.length - name.length);
+    if (folder !== null && folder !== dir) return null;
+    folder = dir;
+  }
+  return folder;
+}

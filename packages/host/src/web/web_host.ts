@@ -25,7 +25,7 @@ import { baseName, launchFileChannelName, readLaunchFileCall, type LaunchFileMet
 import { PdfPageRenderer, pdfViewerChannelName, type PdfJsModule, type RenderCanvas, type StandardFontSource } from '../shared/pdf_renderer';
 import { OriginPrivateFileSystem } from './opfs_file_system';
 import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?worker&url';
-import { standardFontUrls } from './pdf_standard_fonts';
+import { standardFontFolder, standardFontUrls } from './pdf_standard_fonts';
 
 export interface WebHostOptions {
   /** Where assets are served, relative to the page ("assets/" by default; "" for the page's own folder). */
@@ -183,6 +183,9 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
   const messenger = ServicesBinding.defaultBinaryMessenger;
   messenger.setPlatformMethodCallHandler(launchFileChannelName, (call) => handleWebLaunchFile(call, getFileSystem()));
   const pdfWorkerHref = new URL(pdfWorkerUrl, document.baseURI).href;
+  // Where the build keeps the fonts under their own names, pdf.js's worker fetches them itself;
+  // otherwise the page hands them over.
+  const fontFolder = standardFontFolder(standardFontUrls, document.baseURI);
   const pdfRenderer = new PdfPageRenderer({
     loadPdfJs: async () => {
       const pdfjs = await import('pdfjs-dist');
@@ -192,7 +195,7 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
       pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
       return pdfjs as unknown as PdfJsModule;
     },
-    standardFonts: BundledStandardFonts,
+    ...(fontFolder !== null ? { standardFontDataUrl: fontFolder, workerFetchesFonts: true } : { standardFonts: BundledStandardFonts }),
     createWorker: () => takeEarlyWorker(pdfWorkerHref) ?? new Worker(pdfWorkerUrl, { type: 'module' }),
     lendsImages: true,
   });
