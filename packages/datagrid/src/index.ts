@@ -109,6 +109,8 @@ export {
   filterTypeLabels,
   filterValueText,
   getFilterName,
+  getFilterTileText,
+  getSortButtonText,
   getFilterType,
   matchesCondition,
   parseDateText,

@@ -1703,6 +1703,11 @@ describe('column resizing, dragging and row swiping', () => {
       expect(ends[1]).toMatchObject({ rowIndex: 4, swipeDirection: 'endToStart', swipeOffset: -120 });
       expect(h()).toBe(max());
       expect(has('Delete')).toBe(true);
+      // Scrolling the columns closes it.
+      state().horizontalController.jumpTo(max() - 50);
+      await t.pumpAndSettle();
+      expect(state().swipeShownOffset()).toBe(0);
+      expect(has('Delete')).toBe(false);
     });
   });
 

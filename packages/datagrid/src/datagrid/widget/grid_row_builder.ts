@@ -97,7 +97,7 @@ export class GridRowBuilder {
     if (vc.needToSetHorizontalOffset || this.g.scrollColumns.scrollValue !== hBefore) vc.needToEnsureColumns = true;
     vc.needToSetHorizontalOffset = false;
     if (vc.needToEnsureColumns) this._rowCache.clear();
-    this.g.swipe.closeAfterScroll(vPixels);
+    this.g.swipe.closeAfterScroll(vPixels, hPixels);
     vc.setRowHeights({ initialLoading: !vc.isPreGenerated });
     const rowLines = this.g.scrollRows.getVisibleLines();
     const colLines = this.g.scrollColumns.getVisibleLines();

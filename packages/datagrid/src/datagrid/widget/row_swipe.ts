@@ -32,7 +32,9 @@ export class RowSwipe {
   _gesture: SwipeGesture | null = null;
   /** Drives the swiped row's slide: its value is |offset| / limit; it settles to 1 (open) or 0 (closed). */
   _swipeAnimation: AnimationController | null = null;
+  /** The grid's scroll offsets when the gesture began: a scroll since closes the open row. */
   private _swipeScrollTop = 0;
+  private _swipeScrollLeft = 0;
 
   /** The one slide animation of the grid's rows (200 ms). */
   initAnimation(vsync: TickerProvider): void {
@@ -50,9 +52,9 @@ export class RowSwipe {
     this.g._config.source?._notifyDataGridPropertyChangeListeners({ propertyName: 'Swiping' });
   }
 
-  /** Any scroll of the grid closes an open row (without an animation) and ends the gesture's chance to swipe. */
-  closeAfterScroll(verticalPixels: number): void {
-    if (Math.abs(verticalPixels - this._swipeScrollTop) <= 0.5) return;
+  /** Any scroll of the grid, either way, closes an open row (without an animation) and ends the gesture's chance to swipe. */
+  closeAfterScroll(verticalPixels: number, horizontalPixels: number): void {
+    if (Math.abs(verticalPixels - this._swipeScrollTop) <= 0.5 && Math.abs(horizontalPixels - this._swipeScrollLeft) <= 0.5) return;
     if (this._gesture !== null) this._gesture.scrolled = true;
     if (this._swipe === null) return;
     this._swipe = null;
@@ -77,6 +79,7 @@ export class RowSwipe {
     this.g._config.isSwiping = false;
     this._gesture = { rowIndex, direction: null, pendingDx: 0, dy: 0, scrolled: false };
     this._swipeScrollTop = this.g.verticalController.hasClients ? this.g.verticalController.offset : 0;
+    this._swipeScrollLeft = this.g.horizontalController.hasClients ? this.g.horizontalController.offset : 0;
     const open = this._swipe;
     if (open !== null && open.rowIndex !== rowIndex) this.g.container.resetSwipeOffset({ swipedRow: open.rowIndex, canUpdate: true });
   }

@@ -5,7 +5,7 @@ import { FocusNode, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { TextEditingController } from '@qx/toolkit/material';
 import { StateError, reportError } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
-import type { QxLabelName } from '@qx/core';
+import type { QxLabelName, QxLocalizations } from '@qx/core';
 import {
   AdvancedFilterType,
   ColumnWidthMode,
@@ -453,6 +453,28 @@ const kTypedValueLabels: readonly QxLabelName[] = [
   'greaterThanDataGridFilteringLabel',
   'greaterThanOrEqualDataGridFilteringLabel',
 ];
+
+/** The popup's sort entries for a kind of column: A to Z, smallest to largest or oldest to newest, and back. */
+export function getSortButtonText(localizations: QxLocalizations, ascending: boolean, type: AdvancedFilterType): string {
+  const [asc, desc]: [QxLabelName, QxLabelName] =
+    type === AdvancedFilterType.numeric
+      ? ['sortSmallestToLargestDataGridFilteringLabel', 'sortLargestToSmallestDataGridFilteringLabel']
+      : type === AdvancedFilterType.date
+        ? ['sortOldestToNewestDataGridFilteringLabel', 'sortNewestToOldestDataGridFilteringLabel']
+        : ['sortAToZDataGridFilteringLabel', 'sortZToADataGridFilteringLabel'];
+  return localizations.label(ascending ? asc : desc);
+}
+
+/** The popup's entry that opens the advanced page, named for the kind of column. */
+export function getFilterTileText(localizations: QxLocalizations, type: AdvancedFilterType): string {
+  return localizations.label(
+    type === AdvancedFilterType.numeric
+      ? 'numberFiltersDataGridFilteringLabel'
+      : type === AdvancedFilterType.date
+        ? 'dateFiltersDataGridFilteringLabel'
+        : 'textFiltersDataGridFilteringLabel',
+  );
+}
 
 /** The condition names the advanced page offers for a kind of value, in their order. */
 export function filterTypeLabels(type: AdvancedFilterType): readonly QxLabelName[] {

@@ -66,6 +66,8 @@ import {
   type DataGridCheckboxFilterHelper,
   type FilterElement,
   filterValueText,
+  getFilterTileText,
+  getSortButtonText,
   sameFilterValue,
   type GridColumn,
 } from '../runtime/column';
@@ -320,12 +322,8 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     const canSort = (d: DataGridSortDirection): boolean =>
       grid.config.allowSorting && column.allowSorting && !grid.source.sortedColumns.some((s) => s.name === column.columnName && s.sortDirection === d);
     const filtered = grid.source.filterConditions.has(column.columnName);
-    const [asc, desc] =
-      this.adv.advancedFilterType === AdvancedFilterType.numeric
-        ? (['sortSmallestToLargestDataGridFilteringLabel', 'sortLargestToSmallestDataGridFilteringLabel'] as const)
-        : this.adv.advancedFilterType === AdvancedFilterType.date
-          ? (['sortOldestToNewestDataGridFilteringLabel', 'sortNewestToOldestDataGridFilteringLabel'] as const)
-          : (['sortAToZDataGridFilteringLabel', 'sortZToADataGridFilteringLabel'] as const);
+    const loc = grid.config.localizations;
+    const kind = this.adv.advancedFilterType;
     const desktop = this.widget.o.isDesktop;
     const fontSize = style.fontSize ?? 14;
     const tileHeight = filterTileHeight(fontSize, desktop);
@@ -357,15 +355,11 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       });
     // The column as the user sees it: its header's text (the name when the header shows none).
     const columnTitle = textOfWidget(column.label)?.trim() || column.columnName;
-    const typeLabel =
-      this.adv.advancedFilterType === AdvancedFilterType.numeric
-        ? 'numberFiltersDataGridFilteringLabel'
-        : this.adv.advancedFilterType === AdvancedFilterType.date
-          ? 'dateFiltersDataGridFilteringLabel'
-          : 'textFiltersDataGridFilteringLabel';
     const children: Widget[] = [
-      entry(Icons.arrowUpward, fontSize + 10, label(grid, asc), canSort(DataGridSortDirection.ascending), () => this.sort(DataGridSortDirection.ascending)),
-      entry(Icons.arrowDownward, fontSize + 10, label(grid, desc), canSort(DataGridSortDirection.descending), () =>
+      entry(Icons.arrowUpward, fontSize + 10, getSortButtonText(loc, true, kind), canSort(DataGridSortDirection.ascending), () =>
+        this.sort(DataGridSortDirection.ascending),
+      ),
+      entry(Icons.arrowDownward, fontSize + 10, getSortButtonText(loc, false, kind), canSort(DataGridSortDirection.descending), () =>
         this.sort(DataGridSortDirection.descending),
       ),
       new Divider({ height: 8, indent: 8, endIndent: 8 }),
@@ -379,7 +373,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       entry(
         column.filteredFrom === FilteredFrom.advancedFilter ? Icons.filterAlt : Icons.filterList,
         fontSize + 6,
-        label(grid, typeLabel),
+        getFilterTileText(loc, kind),
         true,
         () => this.setState(() => (this.advanced = !this.advanced)),
         this.advanced ? Icons.keyboardArrowDown : Icons.keyboardArrowRight,
