@@ -175,7 +175,11 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
     } else if (event instanceof PointerCancelEvent) {
       if (this.isInteractive) this._handleTap(event.localPosition, event.kind);
     } else if (event instanceof PointerScrollEvent) {
-      if (behavior != null) GestureBinding.instance.pointerSignalResolver.register(event, (e) => this._handleWheel(e as PointerScrollEvent));
+      if (behavior != null)
+        GestureBinding.instance.pointerSignalResolver.register(event, (e) => {
+          e.takeZoom();
+          this._handleWheel(e as PointerScrollEvent);
+        });
     } else if (event instanceof PointerHoverEvent) {
       if (this.isDesktop) this._handleHover(event);
     }

@@ -445,7 +445,10 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     } else {
       return;
     }
-    GestureBinding.instance.pointerSignalResolver.register(event, (e) => this._zoomAbout(e.localPosition, e.position, factor));
+    GestureBinding.instance.pointerSignalResolver.register(event, (e) => {
+      e.takeZoom();
+      this._zoomAbout(e.localPosition, e.position, factor);
+    });
   };
 
   private _zoomAbout(local: Offset, global: Offset, factor: number): void {

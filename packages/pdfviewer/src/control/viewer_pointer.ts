@@ -370,6 +370,7 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     // wheel zooms about the pointer: the browser's own page zoom is not at hand over the app.
     const keyboard = HardwareKeyboard.instance;
     if (keyboard.isControlPressed || keyboard.isMetaPressed) {
+      e.takeZoom();
       this._zoomByWheel(e.scrollDelta.dy, e.localPosition);
       return;
     }

@@ -244,7 +244,20 @@ export class PointerCancelEvent extends PointerEvent {
 }
 
 /** Base of discrete signals (wheel, trackpad scale) routed via the signal resolver. */
-export abstract class PointerSignalEvent extends PointerEvent {}
+export abstract class PointerSignalEvent extends PointerEvent {
+  private _zoomTaken = false;
+  /**
+   * A widget zooms its content by this signal (a wheel turned with Ctrl held, a trackpad pinch):
+   * the host then keeps the browser from zooming the page by it as well.
+   */
+  takeZoom(): void {
+    ((this.original ?? this) as PointerSignalEvent)._zoomTaken = true;
+  }
+  /** Whether a widget zoomed by this signal. */
+  get zoomTaken(): boolean {
+    return ((this.original ?? this) as PointerSignalEvent)._zoomTaken;
+  }
+}
 
 export class PointerScrollEvent extends PointerSignalEvent {
   scrollDelta: Offset;

@@ -6,6 +6,7 @@ import { NotificationListener } from '../../src/widgets/notification_listener';
 import type { BuildContext, Widget } from '../../src/widgets/framework';
 import type { RenderBox } from '../../src/rendering/box';
 import { PointerScrollEvent } from '../../src/gestures/index';
+import { HardwareKeyboard } from '../../src/services/hardware_keyboard';
 import {
   CustomScrollView,
   ListView,
@@ -312,6 +313,17 @@ describe('wheel scrolling and notifications', () => {
     wheel(-1000);
     expect(inner.offset).toBe(0);
     expect(outer.offset).toBe(60);
+    // With Ctrl held the wheel zooms (the page, in a browser): no list scrolls by it.
+    const keyboard = HardwareKeyboard.instance;
+    keyboard.syncModifiers({ control: true, shift: false, alt: false, meta: false });
+    try {
+      wheel(60);
+    } finally {
+      keyboard.syncModifiers({ control: false, shift: false, alt: false, meta: false });
+    }
+    expect([inner.offset, outer.offset]).toEqual([0, 60]);
+    wheel(60);
+    expect(inner.offset).toBe(60);
   });
 
   it('a drag sends start, user-direction, updates and end up the tree with its depth', () => {

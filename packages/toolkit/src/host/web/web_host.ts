@@ -538,7 +538,10 @@ export class WebHost {
   };
 
   private readonly _onWheel = (e: WheelEvent): void => {
-    e.preventDefault();
+    // A wheel with Ctrl held (or a trackpad pinch, which comes as one) zooms the page in the
+    // browser unless a widget under the pointer zooms its own content by it; any other wheel is
+    // the app's alone.
+    if (!e.ctrlKey) e.preventDefault();
     const { x, y } = this._position(e);
     const factor = e.deltaMode === 1 ? kLinePixels : e.deltaMode === 2 ? this.binding.metrics.size.height : 1;
     let dx = e.deltaX * factor;
@@ -553,12 +556,18 @@ export class WebHost {
     const kb = this.keyboard;
     const held = { control: kb.isControlPressed, shift: kb.isShiftPressed, alt: kb.isAltPressed, meta: kb.isMetaPressed };
     kb.syncModifiers({ control: e.ctrlKey, shift: e.shiftKey, alt: e.altKey, meta: e.metaKey });
+    const scroll = new PointerScrollEvent({
+      device: -1,
+      kind: PointerDeviceKind.mouse,
+      position: offset(x, y),
+      scrollDelta: offset(dx, dy),
+      timeStamp: stamp(e),
+    });
     try {
-      this._dispatch(
-        new PointerScrollEvent({ device: -1, kind: PointerDeviceKind.mouse, position: offset(x, y), scrollDelta: offset(dx, dy), timeStamp: stamp(e) }),
-      );
+      this._dispatch(scroll);
     } finally {
       kb.syncModifiers(held);
+      if (e.ctrlKey && scroll.zoomTaken) e.preventDefault();
     }
   };
 

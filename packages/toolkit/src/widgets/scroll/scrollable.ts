@@ -26,6 +26,7 @@ import { ScrollConfiguration, type ScrollBehavior } from './scroll_configuration
 import type { ScrollPhysics } from './scroll_physics';
 import type { Drag, ScrollContext, ScrollPosition } from './scroll_position';
 import { ScrollNotification } from './scroll_notification';
+import { HardwareKeyboard } from '../../services/hardware_keyboard';
 
 export type ViewportBuilder = (context: BuildContext, position: ViewportOffset) => Widget;
 
@@ -335,6 +336,8 @@ export class ScrollableState extends TickerProviderStateMixin<Scrollable> implem
 
   private readonly _receivedPointerSignal = (event: PointerSignalEvent): void => {
     if (!(event instanceof PointerScrollEvent) || this._position === null) return;
+    // A wheel turned with Ctrl held zooms (a widget that zooms, else the browser's page), it does not scroll.
+    if (HardwareKeyboard.instance.isControlPressed) return;
     const position = this._position;
     if (!position.hasPixels || !position.hasContentDimensions) return;
     if (this._physics != null && !this._physics.shouldAcceptPointerScroll(position)) return;
