@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Offset, Size, type Paint, type Rect } from '@qx/toolkit/ui';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { CalendarController, CalendarView, QxCalendar } from '../src/index';
 import { app, dt, mount, source, state, timeAreaShift } from './harness';
@@ -17,8 +17,9 @@ describe('the all-day panel expander', () => {
         const s = state(t);
         const top = () => s.geometry.timeAreaTop;
         const collapsed = top();
-        // Five rows of 20 where three showed: 40 more once expanded.
-        const full = collapsed + 40;
+        // Five rows of 20: once expanded 40 more than a week's three, 20 more than a day's 80 (three and
+        // the expander's row).
+        const full = collapsed + (view === CalendarView.day ? 20 : 40);
         const arrow = new Offset(20, H + collapsed - 10);
         await t.tap(arrow);
         await t.pump();
@@ -39,6 +40,37 @@ describe('the all-day panel expander', () => {
         expect(top()).toBe(collapsed);
       });
     }
+  });
+
+  // The collapsed panel: a week's as high as its rows, at most three; a day's as high as the header
+  // beside it, or a row more when its rows need more.
+  it.each([
+    ['a week without all-day appointments: no panel, the slots right below the header', CalendarView.week, 0, 0, 60],
+    ['a week with two rows', CalendarView.week, 2, 40, 100],
+    ['a week with five rows shows three', CalendarView.week, 5, 60, 120],
+    ['a day without all-day appointments: 60 beside the header', CalendarView.day, 0, 60, 60],
+    ['a day with three rows', CalendarView.day, 3, 60, 60],
+    ['a day with four rows: 80', CalendarView.day, 4, 80, 80],
+  ] as const)('%s', async (_name, view, rows, panel, slotsTop) => {
+    await withWidgetTester(async (t) => {
+      const list = Array.from({ length: rows }, (_, k) => app(`Off ${k}`, dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true }));
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+      const s = state(t);
+      const g = s.geometry;
+      expect([g.allDayHeight, g.timeAreaTop]).toEqual([panel, slotsTop]);
+      // Its bottom edge: a line 1 high across the page in the cell border colour at half its opacity,
+      // right below the header without a panel (page coordinates).
+      const border = s._theme!.cellBorderColor!;
+      const lines = t
+        .painted()
+        .callsTo('drawRect')
+        .map((c) => [c.args[0] as Rect, (c.args[1] as Paint).color] as const)
+        .filter(([r, c]) => r.height === 1 && r.width === g.width && c.value === border.withOpacity(border.opacity * 0.5).value)
+        .map(([r]) => r.top);
+      // The pages beside it (without all-day appointments) too: a week's there has no panel.
+      const beside = view === CalendarView.day ? 59 : 60;
+      expect(lines.sort()).toEqual([panel === 0 ? 60 : slotsTop - 1, beside, beside].sort());
+    });
   });
 
   it('names the expander and the hidden counts to a screen reader, and the expander turns to collapse once open', async () => {

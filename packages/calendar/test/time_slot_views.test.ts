@@ -45,7 +45,9 @@ describe('time-slot views', () => {
       // The all-day and spanning appointments stand in the all-day panel, not in the slots.
       expect(placed.timed.some((p) => p.appointment.subject === 'Conference')).toBe(false);
       expect(placed.allDay.map((p) => p.appointment.subject).sort()).toEqual(view === CalendarView.day ? ['Conference'] : ['Conference', 'Holiday']);
-      expect(g.allDayHeight).toBeGreaterThan(20);
+      // A week's panel is as high as its rows; a day's stands beside the header, as high.
+      const rows = Math.max(...placed.allDay.map((p) => p.position + 1));
+      expect(g.allDayHeight).toBe(view === CalendarView.day ? 60 : rows * 20);
       if (view !== CalendarView.day) {
         // Planning and Review overlap: two columns of half the day's width each.
         const review = placed.timed.find((p) => p.appointment.subject === 'Review')!;

@@ -693,9 +693,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const w = this.widget;
     const apps = isDayTypeView(this.view) ? this.pageAppointments(dates) : null;
     const all = apps == null ? 0 : apps.allDay.reduce((m, p) => Math.max(m, p.position + 1), 0);
-    // The panel grows from its collapsed rows to all of them (and back) as the expander runs.
-    const rows = Math.min(all, kCollapsedAllDayRows);
-    const extra = (all - rows) * kAllDayRowHeight * this._allDayExpansion.value;
     return new PageGeometry({
       view: this.view,
       dates,
@@ -703,14 +700,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       height: this._size.height,
       settings: w.timeSlotViewSettings,
       isRtl: this._isRtl,
-      allDayRows: rows,
+      allDayRows: all,
       resources: this._resources(),
       resourcePanelWidth: 75,
       cellEndPadding: cellEndPadding(w.cellEndPadding, false),
       // A phone's week numbers stand in a wider column than a desktop's.
       weekNumberWidth: w.showWeekNumber ? this._size.width / 8 / (this._mobile ? 1.3 : 4) : 0,
       resourceScroll: this.resourceScroll,
-      allDayExtra: extra,
+      // The panel grows from its collapsed rows to all of them (and back) as the expander runs.
+      allDayExpansion: this._allDayExpansion.value,
       allDayShare: share ?? (isDayTypeView(this.view) ? this._allDayShare(dates) : 1),
     });
   }

@@ -55,17 +55,24 @@ export class AllDayPanel extends PageRenderObject {
   paint(canvas: Canvas): void {
     const g = this.geometry;
     const t = this.o.theme;
-    if (g.allDayHeight <= 0) return;
+    // The panel's bottom edge: a line a pixel high in the cell border colour at half its opacity
+    // (without a panel, right below the header).
+    const border = t.cellBorderColor!;
+    const divider = new Paint({ color: border.withOpacity(border.opacity * 0.5) });
+    if (g.allDayHeight <= 0) {
+      canvas.drawRect(Rect.fromLTWH(0, g.headerHeight, g.width, 1), divider);
+      return;
+    }
     const top = g.timeAreaTop;
     const fill = t.allDayPanelColor;
-    const line = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
+    const line = new Paint({ color: border, strokeWidth: 0.5, style: PaintingStyle.stroke });
     if (fill != null && fill.alpha > 0) canvas.drawRect(Rect.fromLTWH(0, g.allDayTop, g.width, g.allDayHeight), new Paint({ color: fill }));
     if (g.isDayView) {
       // A one-day page: the line beside the time-label column, from the header's corner box down.
       const x = g.isRtl ? g.width - g.rulerSize + 0.5 : g.rulerSize - 0.5;
       canvas.drawLine(new Offset(x, g.allDayTop), new Offset(x, top), line);
     }
-    canvas.drawLine(new Offset(0, top), new Offset(g.width, top), line);
+    canvas.drawRect(Rect.fromLTWH(0, top - 1, g.width, 1), divider);
     const chosen = this.o.shown === false ? null : (this.o.selectedAppointment ?? null);
     for (const { p, rect } of this._shownBars()) {
       this.painting.paint(canvas, p.appointment, rect, false, this.painting.pageCut(p.appointment));

@@ -39,6 +39,8 @@ export interface AppointmentPlacement {
 export type AppointmentPlacer = (view: CalendarView, appointments: readonly CalendarAppointmentLike[], resourceIndex: number | null) => AppointmentPlacement[];
 
 export const kAllDayRowHeight = 20;
+/** Rows of the all-day panel shown while it is collapsed (the last of them for the "+n" counts). */
+export const kCollapsedAllDayRows = 3;
 export const kTimelineHeaderDateRow = 30;
 
 export interface PageGeometryInput {
@@ -48,6 +50,7 @@ export interface PageGeometryInput {
   height: number;
   settings: TimeSlotViewSettings;
   isRtl: boolean;
+  /** The rows the page's all-day appointments take. */
   allDayRows: number;
   resources: readonly CalendarResourceLike[] | null;
   resourcePanelWidth: number;
@@ -55,8 +58,8 @@ export interface PageGeometryInput {
   weekNumberWidth: number;
   /** How far the resource rows of a timeline are scrolled up. */
   resourceScroll?: number;
-  /** The height the all-day panel has grown past its rows while it expands or collapses. */
-  allDayExtra?: number;
+  /** How far the all-day panel is expanded over the rows it hides when collapsed (0 to 1). */
+  allDayExpansion?: number;
   /** How far a multi-day page's all-day panel has grown in (0 to 1) as the page comes into view. */
   allDayShare?: number;
 }
@@ -102,16 +105,18 @@ export class PageGeometry {
     // Slots of the length that divides the day span (the one appointments are placed by).
     this.slotsPerDay = Math.max(1, Math.ceil(horizontalLinesCount(s, i.view)));
     const dayViews = i.view === CalendarView.day || i.view === CalendarView.week || i.view === CalendarView.workWeek;
-    const allDay = Math.max(1, i.allDayRows) * kAllDayRowHeight + 4 + (i.allDayExtra ?? 0);
-    // A one-day page's panel stands beside the header's corner box, as high as the header; rows that
-    // need more take one row more below the box for the panel's arrow.
-    this.allDayHeight = !dayViews
+    // The panel is as high as its rows, at most three (a one-day page: as high as the header, or a
+    // row more for the expander when they need more); expanded it shows the rest as well. A
+    // multi-day page's panel grows in from nothing as the page comes into view.
+    const need = i.allDayRows * kAllDayRowHeight;
+    const collapsed = !dayViews
       ? 0
       : this.dates.length === 1
-        ? allDay > this.headerHeight
-          ? allDay + kAllDayRowHeight
+        ? need > this.headerHeight
+          ? this.headerHeight + kAllDayRowHeight
           : this.headerHeight
-        : (allDay - (i.allDayExtra ?? 0)) * (i.allDayShare ?? 1) + (i.allDayExtra ?? 0);
+        : Math.min(need, kCollapsedAllDayRows * kAllDayRowHeight) * (i.allDayShare ?? 1);
+    this.allDayHeight = collapsed + Math.max(need - collapsed, 0) * (dayViews ? (i.allDayExpansion ?? 0) : 0);
     if (isTimelineView(i.view)) {
       const total = this.dates.length * this.slotsPerDay;
       const avail = i.width - this.resourcePanelWidth;

@@ -177,11 +177,10 @@ export function paintPageLayer(kind: PageLayerKind, canvas: Canvas, l: PageRende
   } else if (kind === 'allDay' || kind === 'viewHeader' || kind === 'preview') {
     if (kind === 'viewHeader') l.viewHeader.paint(canvas);
     else if (kind === 'allDay') {
-      // Bars of rows the panel has not yet grown to (while it expands) stay hidden.
-      if (g.allDayHeight > 0) {
-        canvas.clipRect(Rect.fromLTWH(0, g.allDayTop, g.width, g.allDayHeight));
-        l.allDay.paint(canvas);
-      }
+      // Bars of rows the panel has not yet grown to (while it expands) stay hidden; without a panel
+      // only its bottom line shows.
+      if (g.allDayHeight > 0) canvas.clipRect(Rect.fromLTWH(0, g.allDayTop, g.width, g.allDayHeight));
+      l.allDay.paint(canvas);
     } else if (o.preview != null) {
       // The preview's rectangle is in page coordinates, already scrolled; over the all-day panel
       // it shows as a bar of the day.

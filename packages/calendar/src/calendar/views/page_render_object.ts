@@ -22,8 +22,7 @@ import type { MonthViewSettings, CalendarTimeRegion } from '../settings/view_set
 import type { PageGeometry, AppointmentPlacement, CalendarAppointmentLike } from './page_layout';
 import type { SemanticsEntries } from './semantics_labels';
 
-/** Rows of the all-day panel shown while it is collapsed (the last of them for the "+n" counts). */
-export const kCollapsedAllDayRows = 3;
+export { kCollapsedAllDayRows } from './page_layout';
 
 /** The appointment being dragged or resized, drawn at its preview rectangle. */
 export interface PagePreview {
