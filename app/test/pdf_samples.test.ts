@@ -12,7 +12,7 @@ import { buildCertificatePdf } from '../lib/samples/pdf/certificate';
 import { encryptDocument, kEncryptionTypes, kOwnerPassword, kUserPassword } from '../lib/samples/pdf/encryption';
 import { generate, keysOfControl, openEverywhere, openFull, useDocumentHost } from './document_sample_harness';
 import { find } from '@qx/toolkit/testing';
-import { TextButton, TextField } from '@qx/toolkit/material';
+import { Checkbox, TextButton, TextField } from '@qx/toolkit/material';
 import { SingleChildScrollView } from '@qx/toolkit/widgets';
 import { buildInvoicePdf, getGrid, getTotalAmount, kInvoiceProducts } from '../lib/samples/pdf/invoice';
 import { doubleText } from '../lib/samples/pdf/helper/document_sample_layout';
@@ -23,6 +23,33 @@ describe('the PDF samples', () => {
   it.each(keysOfControl('PDF'))('%s opens in card and full view at phone and desktop sizes', async (key) => {
     await withWidgetTester((t) => openEverywhere(t, ctx, key));
   });
+
+  // Where a screen's own layout differs from the common one: the certificate's padding of 8 and its
+  // gap of 20 before the button, the annotations sample's gap of 10 after the description.
+  it.each([
+    ['certificate', 8, 0, 'Date', 20],
+    ['annotations', 10, 10, 'Flatten Annotation', 10],
+  ] as const)(
+    '%s: padded by %d, the description and the button placed as its screen gives them',
+    async (key, padding, afterDescription, lastInput, beforeButton) => {
+      await withWidgetTester(async (t) => {
+        await openFull(t, ctx, key);
+        await t.pump();
+        const scroll = t.getRect(find.byType(SingleChildScrollView).first);
+        const description = t.getRect(find.textContaining('This sample show').first);
+        const first = t.getRect(key === 'certificate' ? find.byType(TextField).first : find.byType(Checkbox).first);
+        const last =
+          key === 'certificate'
+            ? t.getRect(find.ancestor({ of: find.text(lastInput), matching: find.byType(TextField) }).first)
+            : t.getRect(find.byType(Checkbox).first);
+        const button = t.getRect(find.byType(TextButton).last);
+        expect([description.top - scroll.top, description.left - scroll.left]).toEqual([padding, padding]);
+        expect(first.top - description.bottom).toBeCloseTo(afterDescription, 6);
+        expect(button.top - last.bottom).toBeCloseTo(beforeButton, 6);
+        expect(button.center.dx).toBeCloseTo(scroll.center.dx, 6);
+      });
+    },
+  );
 
   describe('invoice', () => {
     it('writes Invoice.pdf whose amount, grand total and column sum agree', async () => {
@@ -177,20 +204,6 @@ describe('the PDF samples', () => {
         expect(pages).toHaveLength(1);
         const png = decode(pages[0]);
         expect(png.width).toBeGreaterThan(png.height);
-      });
-    });
-
-    it('lays its screen out padded by 8, the gap of 20 between the date field and the button', async () => {
-      await withWidgetTester(async (t) => {
-        await openFull(t, ctx, 'certificate');
-        await t.pump();
-        const description = t.getRect(find.textContaining('This sample showcase how to dynamically generates').first);
-        const scroll = t.getRect(find.byType(SingleChildScrollView).first);
-        const date = t.getRect(find.ancestor({ of: find.text('Date'), matching: find.byType(TextField) }).first);
-        const button = t.getRect(find.byType(TextButton).last);
-        expect([description.top - scroll.top, date.left - scroll.left, scroll.right - date.right]).toEqual([8, 8, 8]);
-        expect(button.top - date.bottom).toBeCloseTo(20, 6);
-        expect(button.center.dx).toBeCloseTo(scroll.center.dx, 6);
       });
     });
 

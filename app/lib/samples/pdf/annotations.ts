@@ -127,6 +127,7 @@ class _AnnotationsPdfState extends SampleViewState<AnnotationsPdf> {
           }),
           new SizedBox({ height: 10 }),
         ],
+        { descriptionGap: 10 },
       ),
     });
   }

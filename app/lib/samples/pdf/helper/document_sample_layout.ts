@@ -43,13 +43,15 @@ export function documentButton(model: SampleModel, action: DocumentAction): Widg
 export interface DocumentBodyLayout {
   /** The padding on every side (10). */
   readonly padding?: number;
+  /** The gap after the description (20). */
+  readonly descriptionGap?: number;
   /** The gap of 20 stands before the buttons instead of after the description. */
   readonly gapBeforeActions?: boolean;
   /** The column's children keep their own widths, centred across it (else they take its width). */
   readonly centred?: boolean;
 }
 
-/** The description, a gap of 20, `inputs`, then the buttons centred in a row (wrapping on narrow screens). */
+/** The description, a gap, `inputs`, then the buttons centred in a row (wrapping on narrow screens). */
 export function documentSampleBody(
   model: SampleModel,
   description: string,
@@ -57,8 +59,8 @@ export function documentSampleBody(
   inputs: readonly Widget[] = [],
   layout: DocumentBodyLayout = {},
 ): Widget {
-  const gap = new SizedBox({ height: 20 });
   const late = layout.gapBeforeActions === true;
+  const gap = new SizedBox({ height: late ? 20 : (layout.descriptionGap ?? 20) });
   return new SingleChildScrollView({
     child: new Column({
       crossAxisAlignment: layout.centred === true ? CrossAxisAlignment.center : CrossAxisAlignment.stretch,
