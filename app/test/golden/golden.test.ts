@@ -182,6 +182,24 @@ const kScreens: Screen[] = [
       ),
   },
   {
+    name: 'calendar_schedule_wide',
+    show: (t) =>
+      calendarScreen(
+        t,
+        new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: new DateTime(2024, 3, 12), dataSource: calendarWeek() }),
+        new Size(1000, 600),
+      ),
+  },
+  {
+    name: 'calendar_schedule_phone',
+    show: (t) =>
+      calendarScreen(
+        t,
+        new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: new DateTime(2024, 3, 12), dataSource: calendarWeek() }),
+        new Size(390, 700),
+      ),
+  },
+  {
     name: 'calendar_month_bars',
     show: (t) =>
       calendarScreen(
