@@ -1,5 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { CustomPaint, ScrollbarPainter } from '@qx/toolkit/widgets';
+import type { RenderBox } from '@qx/toolkit/rendering';
 import { Offset, PaintingStyle, Size, TextPainter, type Paint, type RRect } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
@@ -265,6 +267,41 @@ describe('month bar taps', () => {
           [element, '2024-3-12', named],
         ]);
         expect(ymd(s.selectedDate)).toBe(selected);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
+});
+
+describe('the scroll thumbs of a page', () => {
+  const thumbs = (t: WidgetTester) =>
+    t.allElements
+      .filter((e) => e.widget instanceof CustomPaint && e.widget.painter instanceof ScrollbarPainter)
+      .map((e) => ((e.widget as CustomPaint).painter as ScrollbarPainter).computeThumbRect((e.renderObject as RenderBox).size));
+
+  it.each([
+    ['week: the time slots, moving down as they scroll', CalendarView.week, false],
+    ['timeline day: the time axis, along the bottom', CalendarView.timelineDay, false],
+    ['week on a phone: none', CalendarView.week, true],
+  ] as const)('%s', async (_name, view, phone) => {
+    if (phone) setTargetPlatformOverride(TargetPlatform.android);
+    try {
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 0) }));
+        const s = state(t);
+        if (phone) {
+          expect(thumbs(t)).toEqual([]);
+          return;
+        }
+        const before = thumbs(t);
+        expect(before).toHaveLength(1);
+        s.scroll = s.geometry.maxScroll;
+        s.setState();
+        await t.pump();
+        const after = thumbs(t);
+        const along = (r: { top: number; left: number } | null) => (view === CalendarView.week ? r!.top : r!.left);
+        expect(along(after[0]!)).toBeGreaterThan(along(before[0]!));
       });
     } finally {
       setTargetPlatformOverride(null);

@@ -33,6 +33,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { CustomScrollDirection, CustomScrollViewerLayout, QxLocalizations, addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
+import { pageScrollbars } from './page_scrollbar';
 import {
   CalendarAppointmentDetails,
   CalendarElement,
@@ -688,6 +689,7 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
       highlight,
       shade,
       outline,
+      ...pageScrollbars(cal),
       new Positioned({
         left: 0,
         right: 0,
