@@ -4,7 +4,6 @@ import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Size } from '@qx/toolkit/ui';
 import { Icon } from '@qx/toolkit/widgets';
 import { Icons } from '@qx/toolkit/material';
-import { StateError } from '@qx/toolkit/foundation';
 import { DataGridCell, DataGridRow, FilterPopupMenu, FilterPopupMenuState } from '../src/index';
 import { mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
@@ -109,22 +108,24 @@ describe('filter popup state', () => {
     });
   });
 
-  it('lists nothing for a column that mixes numbers and texts, and says why', async () => {
+  it('lists a column that mixes numbers and texts by its texts, so it can still be filtered by value', async () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(40);
       const rows = source.rows;
       rows[3] = new DataGridRow({
         cells: rows[3]!.getCells().map((c) => new DataGridCell({ columnName: c.columnName, value: c.columnName === 'quantity' ? 'n/a' : c.value })),
       });
+      const quantities = new Set(rows.map((r) => r.getCells().find((c) => c.columnName === 'quantity')!.value));
       await mountGrid(t, { source, filteringEnabled: true }, { size: new Size(700, 800) });
       await t.tap(filterIcon(3));
       await t.pumpAndSettle();
-      const e = t.takeException();
-      expect(e).toBeInstanceOf(StateError);
-      expect((e as Error).message).toMatch(/"quantity" cannot be put in order/);
-      expect(popup(t).checkbox.allItems).toEqual([]);
-      expect(popup(t).adv.valueItems).toEqual([]);
-      expect(find.descendant({ of: find.byType(FilterPopupMenu), matching: find.text('No matches') }).evaluate()).toHaveLength(1);
+      expect(t.takeException()).toBeNull();
+      const listed = popup(t).checkbox.allItems.map((e) => String(e.value));
+      expect(listed).toContain('n/a');
+      expect(listed).toHaveLength(quantities.size);
+      expect(listed).toEqual([...listed].sort());
+      expect(popup(t).adv.valueItems.map((e) => String(e.value))).toEqual(listed);
+      expect(find.descendant({ of: find.byType(FilterPopupMenu), matching: find.text(listed[0]!) }).evaluate().length).toBeGreaterThan(0);
     });
   });
 });

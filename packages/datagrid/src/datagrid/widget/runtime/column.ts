@@ -3,7 +3,6 @@
 import { EdgeInsets } from '@qx/toolkit/ui';
 import { FocusNode, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { TextEditingController } from '@qx/toolkit/material';
-import { StateError, reportError } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 import type { QxLabelName, QxLocalizations } from '@qx/core';
 import {
@@ -823,18 +822,10 @@ export class DataGridFilterHelper {
   /**
    * Fills both popup pages for a column: the entries of the rows the other columns let through,
    * the value lists of the advanced page (without blanks and empty texts), the select-all box.
-   * Values that cannot be put in order (numbers mixed with texts) are reported and list nothing.
    */
   setDataGridSource(column: GridColumn): void {
     const cb = this.checkboxFilterHelper;
-    let entries: FilterElement[];
-    try {
-      entries = this._getCellValues(column, this._getPreviousFilteredRows(column.columnName));
-    } catch (e) {
-      if (!(e instanceof StateError)) throw e;
-      reportError({ exception: e, library: 'data grid', context: `while listing the values of the column "${column.columnName}"` });
-      entries = [];
-    }
+    const entries = this._getCellValues(column, this._getPreviousFilteredRows(column.columnName));
     cb.allItems = entries;
     cb.shownItems = [...entries];
     cb.searchedItems = [];
@@ -848,7 +839,8 @@ export class DataGridFilterHelper {
   /**
    * The entries of a column over `rows`: "(Blanks)" first when a cell has no value, then the
    * values in order (numbers, dates and texts by their natural order, texts by code unit; other
-   * values by their text), equal values once. Without conditions on the column every entry is
+   * values, and a column whose values have no common order such as numbers mixed with texts, by
+   * their text, so such a column can still be filtered by its values), equal values once. Without conditions on the column every entry is
    * checked; with them, those a row now shown holds (compared as texts).
    */
   _getCellValues(column: GridColumn, rows: readonly DataGridRow[]): FilterElement[] {
@@ -876,12 +868,10 @@ export class DataGridFilterHelper {
     const out: FilterElement[] = [];
     if (blanks) out.push(new FilterElement({ value: blanksFilterText, isSelected: shownTexts === null || shownBlank }));
     const first = values[0];
-    const natural = typeof first === 'number' || typeof first === 'string' || first instanceof Date;
-    try {
-      values.sort(natural ? naturalCompare : (a, b) => naturalCompare(textOf(a), textOf(b)));
-    } catch (e) {
-      throw new StateError(`The values of the column "${name}" cannot be put in order: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    const byText = (a: unknown, b: unknown): number => naturalCompare(textOf(a), textOf(b));
+    const kind = (v: unknown): string => (v instanceof Date ? 'date' : typeof v);
+    const natural = (typeof first === 'number' || typeof first === 'string' || first instanceof Date) && values.every((v) => kind(v) === kind(first));
+    values.sort(natural ? naturalCompare : byText);
     let last: unknown = undefined;
     for (const v of values) {
       if (last !== undefined && sameFilterValue(last, v)) continue;
