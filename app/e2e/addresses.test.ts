@@ -102,6 +102,28 @@ describe('addresses and the Back button', () => {
     await page.close();
   });
 
+  it('paints a deep-linked sample before it builds the tree beside it, then the tree opens on its row', async () => {
+    // What the page holds once the browser has painted the frame that first has the sample (a
+    // timeout set in that frame's animation callbacks runs after the paint): the sample, no tree yet.
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line', wide, {
+      beforeLoad: (p) =>
+        p.addInitScript(() => {
+          const w = window as unknown as { __qx?: DebugHook; qxAtFirstPaint?: { tree: number } };
+          const tick = () => {
+            const qx = w.__qx;
+            if (qx == null || qx.keyRects('sample-output').length === 0) requestAnimationFrame(tick);
+            else setTimeout(() => (w.qxAtFirstPaint = { tree: qx.keyRects('tree-back').length }), 0);
+          };
+          requestAnimationFrame(tick);
+        }),
+    });
+    expect(await page.evaluate(() => (window as unknown as { qxAtFirstPaint?: { tree: number } }).qxAtFirstPaint)).toEqual({ tree: 0 });
+    await expect.poll(async () => (await rectsOf(page, { key: 'tree-back' })).length, { timeout: 10_000 }).toBe(1);
+    expect(await rectsOf(page, { key: 'tree:Line' })).not.toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('opens a deep link on a phone in the phone layout, with the home page behind it', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/barcodes/qr-code', phone);
     expect(await hash(page)).toBe('#/barcodes/qr-code');
