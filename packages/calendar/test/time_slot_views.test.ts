@@ -4,7 +4,16 @@ import { Offset, Color, Rect, Size, TextDirection, TextPainter, TextSpan } from 
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { AppointmentPainting } from '../src/calendar/views/appointment_painting';
 import { PageInk } from '../src/calendar/views/page_render_object';
-import { allDayRect, monthPageSlots, CalendarView, QxCalendar, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion } from '../src/index';
+import {
+  allDayRect,
+  monthPageSlots,
+  CalendarView,
+  QxCalendar,
+  TimeSlotViewSettings,
+  MonthViewSettings,
+  MonthAppointmentDisplayMode,
+  TimeRegion,
+} from '../src/index';
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
 import { RecurrenceHelper } from '../src/appointment_engine/recurrence_helper';
 import { app, dt, mount, source, state, timeAreaShift, ymd } from './harness';
@@ -365,6 +374,31 @@ describe("recurrence marks on the page's appointments", () => {
           expect(mark.x).toBeGreaterThan(subject.x);
         }
       }
+    });
+  });
+});
+
+describe('slots that fill the page (interval height -1)', () => {
+  it.each([
+    ['a week without all-day appointments', CalendarView.week, 0],
+    ['a week with two rows of them', CalendarView.week, 2],
+    ['a day whose four rows need the expander row', CalendarView.day, 4],
+  ] as const)('%s: the day fits the page below the header and the all-day panel, with nothing to scroll', async (_name, view, rows) => {
+    await withWidgetTester(async (t) => {
+      const list = Array.from({ length: rows }, (_, k) => app(`Off ${k}`, dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true }));
+      await mount(
+        t,
+        new QxCalendar({
+          view,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: source(list),
+          timeSlotViewSettings: new TimeSlotViewSettings({ timeIntervalHeight: -1 }),
+        }),
+      );
+      const g = state(t).geometry;
+      expect(g.slotExtent).toBeGreaterThan(0);
+      expect(g.timeAreaTop + g.slotsPerDay * g.slotExtent).toBeCloseTo(g.height, 6);
+      expect(g.maxScroll).toBe(0);
     });
   });
 });

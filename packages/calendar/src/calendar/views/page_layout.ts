@@ -124,6 +124,15 @@ export class PageGeometry {
       if (w >= 0) this.slotExtent = w;
       else if (w === -1) this.slotExtent = avail / total > 10 ? avail / total : 40;
       else this.slotExtent = i.view === CalendarView.timelineMonth ? Math.max(60, avail / total) : 60;
+    } else if (s.timeIntervalHeight === -1 && dayViews) {
+      // Slots that fill the page below the header and the collapsed all-day panel.
+      const top =
+        this.dates.length === 1
+          ? need > this.headerHeight
+            ? this.headerHeight + kAllDayRowHeight
+            : this.headerHeight
+          : this.headerHeight + Math.min(need, kCollapsedAllDayRows * kAllDayRowHeight);
+      this.slotExtent = Math.max(0, i.height - top) / this.slotsPerDay;
     } else this.slotExtent = s.timeIntervalHeight;
     this.resourceScroll = Math.max(0, Math.min(this.maxResourceScroll, i.resourceScroll ?? 0));
   }
