@@ -20,6 +20,9 @@ const kShellLayers: [string, RegExp][] = [
 // The standard fonts pdfjs-dist ships, which the page renderer bundles.
 const kStandardFont = /(^|\/)pdfjs-dist\/standard_fonts\/[^/]+$/;
 
+// The page renderer's page-side library (pdf.js's), which the web host imports.
+const kPdfLibrary = /(^|\/)pdfjs-dist\/build\/pdf\.mjs$/;
+
 // The page renderer's worker script (pdf.js's), as the build emits it.
 const kPdfWorker = /(^|\/)pdf\.worker\.min-[\w-]+\.js$/;
 
@@ -41,12 +44,12 @@ export default defineConfig(({ mode }): UserConfig => {
     // A family's samples show in the control pages, which load apart from the shell as well; the
     // catalogue's routes name the samples whose own code the page fetches by their address.
     // The viewer's end-to-end page, and the app's page opened at a viewer sample, start the page
-    // renderer's worker from their first script.
+    // renderer's worker from their first script and fetch its page-side library with their code.
     plugins: [
       familyPreload(families, ['wide_page', 'layout_page'], () => catalogueRoutes(fileURLToPath(new URL('.', import.meta.url)))),
       shell.plugin,
-      earlyWorkers({ pages: /(^|\/)e2e_pages\/pdfviewer\.html$/, worker: kPdfWorker }),
-      earlyWorkers({ pages: /(^|\/)index\.html$/, worker: kPdfWorker, routes: ['pdf-viewer'] }),
+      earlyWorkers({ pages: /(^|\/)e2e_pages\/pdfviewer\.html$/, worker: kPdfWorker, preload: kPdfLibrary }),
+      earlyWorkers({ pages: /(^|\/)index\.html$/, worker: kPdfWorker, preload: kPdfLibrary, routes: ['pdf-viewer'] }),
     ],
     build: {
       outDir: 'dist',

@@ -6,6 +6,9 @@ import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 
+/** pdf.js's page-side library as the build emits it (its chunk name and hash). */
+const kPdfLibrary = /\/assets\/pdf-[\w-]{8}\.js$/;
+
 type Hook = { state: { loaded: boolean; failed: string; firstPage: number } };
 
 describe('the viewer page starting its renderer', () => {
@@ -23,11 +26,17 @@ describe('the viewer page starting its renderer', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     const workers: string[] = [];
     page.on('worker', (w) => workers.push(w.url()));
-    await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html`);
+    const libraries: { url: string; early: boolean }[] = [];
+    let pageCodeRan = false;
+    page.on('request', (r) => void (kPdfLibrary.test(r.url()) && libraries.push({ url: r.url(), early: !pageCodeRan })));
+    page.on('request', (r) => void (!r.isNavigationRequest() && new URL(r.url()).pathname.endsWith('.pdf') && (pageCodeRan = true)));
+    await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?src=/assets/pdf/form_document.pdf`);
     await page.waitForFunction(() => (window as unknown as { __pdfviewer?: Hook }).__pdfviewer?.state.firstPage, null, { timeout: 30_000 });
     // The early list was there and its worker was taken.
     expect(await page.evaluate(() => Object.keys((globalThis as { qxEarlyWorkers?: object }).qxEarlyWorkers ?? { missing: true }))).toEqual([]);
     expect(workers.filter((url) => /pdf\.worker/.test(url))).toHaveLength(1);
+    // pdf.js's page-side library was asked for once, before the page's code ran (which fetches the document).
+    expect(libraries.map((l) => l.early)).toEqual([true]);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -42,6 +51,8 @@ describe('the viewer page starting its renderer', () => {
       page.on('pageerror', (e) => errors.push(String(e)));
       const workers: string[] = [];
       page.on('worker', (w) => workers.push(w.url()));
+      const libraries: string[] = [];
+      page.on('request', (r) => void (kPdfLibrary.test(r.url()) && libraries.push(r.url())));
       await page.goto(`${inject('baseUrl')}${address}`);
       await page.waitForFunction(
         () => {
@@ -58,6 +69,8 @@ describe('the viewer page starting its renderer', () => {
         expect(await page.evaluate(() => (globalThis as { qxEarlyWorkers?: object }).qxEarlyWorkers ?? null)).toBeNull();
       }
       expect(workers.filter((url) => /pdf\.worker/.test(url))).toHaveLength(expected);
+      // pdf.js's page-side library was fetched once, by the first script, for the viewer alone.
+      expect(libraries).toHaveLength(expected);
       expect(errors).toEqual([]);
       await page.close();
     }

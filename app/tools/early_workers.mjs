@@ -22,12 +22,28 @@ export function startWorkerStatement(file, base) {
   return `{ const u = new URL(${JSON.stringify(base + file)}, location.href).href; try { const list = (globalThis.qxEarlyWorkers ??= {}); const w = new Worker(u, { type: 'module' }); list[u] = w; w.addEventListener('error', () => { if (list[u] === w) { delete list[u]; w.terminate(); } }); } catch {} }`;
 }
 
+/** The emitted chunk that holds the module whose id `pattern` matches; the build stops when none or several do. */
+export function chunkFile(bundle, pattern) {
+  const files = Object.values(bundle)
+    .filter((item) => item.type === 'chunk' && (item.moduleIds ?? Object.keys(item.modules ?? {})).some((id) => pattern.test(id)))
+    .map((item) => item.fileName);
+  if (files.length !== 1) throw new Error(`early workers: ${files.length} emitted chunks hold a module matching ${pattern} (one expected)`);
+  return files[0];
+}
+
+/** A statement that asks the browser to fetch and compile the module `file` (under `base`) now, for a later import. */
+export function preloadModuleStatement(file, base) {
+  return `{ const l = document.createElement('link'); l.rel = 'modulepreload'; l.crossOrigin = 'anonymous'; l.href = new URL(${JSON.stringify(base + file)}, location.href).href; document.head.appendChild(l); }`;
+}
+
 /**
  * The build step: each page whose file name `pages` matches starts the worker whose script `worker`
- * matches; with `routes`, only when the address opens one of them (the first segment of its route,
- * in its hash or its path, as the page's router reads it).
+ * matches, and with `preload` has the chunk of the module whose id it matches (the renderer's
+ * page-side library, imported once the page's code runs) fetched beside the page's own code; with
+ * `routes`, only when the address opens one of them (the first segment of its route, in its hash
+ * or its path, as the page's router reads it).
  */
-export function earlyWorkers({ pages, worker, routes = null }) {
+export function earlyWorkers({ pages, worker, preload = null, routes = null }) {
   let base = '/';
   return {
     name: 'qx-early-workers',
@@ -39,7 +55,8 @@ export function earlyWorkers({ pages, worker, routes = null }) {
       order: 'post',
       handler(_html, ctx) {
         if (ctx.bundle == null || !pages.test(ctx.filename)) return undefined;
-        const start = startWorkerStatement(workerFile(ctx.bundle, worker), base);
+        const startWorker = startWorkerStatement(workerFile(ctx.bundle, worker), base);
+        const start = preload == null ? startWorker : `{ ${startWorker} ${preloadModuleStatement(chunkFile(ctx.bundle, preload), base)} }`;
         const children =
           routes == null
             ? start
