@@ -410,6 +410,20 @@ describe('the order and product rows', () => {
     const d = c.shippedDate;
     expect(texts[3]![0]).toBe(`${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`);
   });
+  it('customers: ids 1100–1199, names in table order first, prices below 1000, whole freights 1500–1599, never the last city or date', () => {
+    const all = Array.from({ length: 5 }, () => new CustomerDataGridSource(true).customers).flat();
+    const first = new CustomerDataGridSource(false).customers;
+    expect(first.map((c) => c.id)).toEqual(Array.from({ length: 100 }, (_, i) => 1100 + i));
+    expect(first.slice(0, 3).map((c) => c.name)).toEqual(['Betts', 'Adams', 'Crowley']);
+    for (const c of all) {
+      expect(c.price).toBeGreaterThanOrEqual(0);
+      expect(c.price).toBeLessThan(1000);
+      expect(Number.isInteger(c.freight) && c.freight >= 1500 && c.freight <= 1599).toBe(true);
+      expect(c.city).not.toBe('Resende');
+      expect(c.shippedDate.getFullYear() * 10000 + c.shippedDate.getMonth() * 100 + c.shippedDate.getDate()).not.toBe(20130922);
+    }
+    expect(all.some((c) => !Number.isInteger(c.price))).toBe(true);
+  });
   it('four cells: plain texts with inset 8 and ellipses, the ids at the end', () => {
     const s = new OrderInfoDataGridSource(false, { ordersCollection: [{ ...order }] });
     expect(s.buildRow(s.rows[0]!).cells.map(view)).toEqual([

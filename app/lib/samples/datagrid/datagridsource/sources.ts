@@ -45,7 +45,6 @@ import {
 } from '@qx/datagrid';
 
 const rnd = (n: number): number => Math.floor(Math.random() * n);
-const pick = <T>(list: readonly T[]): T => list[rnd(list.length)]!;
 /** A table's entry at a random place, never its last one. */
 const drawn = <T>(list: readonly T[]): T => list[rnd(Math.max(1, list.length - 1))]!;
 /** Entry `i` of a table, or a random one (never the last) past its end. */
@@ -469,15 +468,14 @@ export class CustomerDataGridSource extends DataGridSource {
   constructor(readonly showDealerColumns: boolean) {
     super();
     for (let i = 0; i < 100; i++) {
-      this.customers.push({
-        id: 1100 + i,
-        dealer: pick(kSurnames),
-        name: pick(kSurnames),
-        freight: Math.round(Math.random() * 50000) / 100,
-        shippedDate: pick(kDates),
-        city: pick(kCustomerCities),
-        price: 1000 + rnd(9000),
-      });
+      // Drawn in this order: dealer, name, price (a whole part and a fraction), date, city, freight.
+      // A random entry is never a table's last: no 2013-10-22, no "Resende".
+      const dealer = entryOr(kSurnames, i);
+      const name = entryOr(kSurnames, i);
+      const price = rnd(1000) + Math.random();
+      const shippedDate = drawn(kDates);
+      const city = drawn(kCustomerCities);
+      this.customers.push({ id: 1100 + i, dealer, name, price, shippedDate, city, freight: 1500 + rnd(100) });
     }
     // The four-cell rows are named as the column sizing screen's headers.
     this.dataGridRows = showDealerColumns
