@@ -153,4 +153,38 @@ describe('the schedule list\u2019s own rows', () => {
       expect(outlines()).toBe(1);
     });
   });
+
+  it('tells a screen reader the application\u2019s rows in the list\u2019s view only, following a scroll', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const builder = (_c: unknown, d: CalendarAppointmentDetails) => new Text(`built ${(d.appointments[0] as Appointment).subject}`);
+      // One talk a day for three weeks: far more rows than a 300-high list shows.
+      const talks = Array.from({ length: 21 }, (_, i) => app(`T${i + 10}`, dt(2024, 3, 10 + i, 9), dt(2024, 3, 10 + i, 10)));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: source(talks), appointmentBuilder: builder }),
+        { size: new Size(700, 340) },
+      );
+      const s = state(t);
+      const told = () => {
+        const out: string[] = [];
+        t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+          if (n.label?.startsWith('built ')) out.push(n.label.slice(6));
+        });
+        return out;
+      };
+      // What the list shows: the rows that reach into the view (the week items around it are built too).
+      const inView = () =>
+        shownScheduleRows(s)
+          .filter((r) => r.appointment != null && r.top + r.height > s.scheduleScroll && r.top < s.scheduleScroll + 300)
+          .map((r) => r.appointment!.subject);
+      const built = () => talks.filter((a) => find.text(`built ${a.subject}`).evaluate().length > 0).map((a) => a.subject);
+      expect(built().length).toBeGreaterThan(inView().length);
+      expect(told()).toEqual(inView());
+      s._scheduleScroller.jumpTo(s.scheduleScroll + 400);
+      await t.pump();
+      expect(told()).toEqual(inView());
+      expect(told()).not.toContain('T12');
+    });
+  });
 });

@@ -309,10 +309,11 @@ describe('schedule month header builder', () => {
       expect(shownHeaders()[0]).toBe('<2024-4-1>');
       expect(shownHeaders()).not.toContain('<2024-3-1>');
       expect(seen.every((d) => [d.bounds.left, d.bounds.top, d.bounds.width, d.bounds.height].join() === '0,0,700,150')).toBe(true);
-      seen.length = 0;
+      // Scrolled up, March's row comes into view (built once, as its week item was).
       await t.drag(new Offset(350, 200), new Offset(0, 300));
       await t.pumpAndSettle();
       expect(seen.map((d) => ymd(d.date))).toContain('2024-3-1');
+      expect(shownHeaders()).toContain('<2024-3-1>');
       expect(find.text('<2024-3-1>').evaluate()).toHaveLength(1);
       // The list's own month rows are built, never painted.
       expect(t.painted().texts.filter((x) => /^(March|April) 2024$/.test(x.text) && x.y > 40)).toHaveLength(0);

@@ -191,6 +191,43 @@ describe('appointment rows of the schedule list', () => {
     }
   });
 
+  it('moves the mark to the row that a scroll brings under a mouse held still', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.schedule,
+          initialDisplayDate: dt(2024, 3, 12),
+          // Talks on later days, so that the list can scroll.
+          dataSource: source([
+            ...list(),
+            app('B1', dt(2024, 3, 14, 9), dt(2024, 3, 14, 10)),
+            ...[18, 19, 20, 21, 22, 25, 26].map((d) => app(`C${d}`, dt(2024, 3, d, 9), dt(2024, 3, d, 10))),
+          ]),
+        }),
+        { size: new Size(1000, 600) },
+      );
+      const s = state(t);
+      const rows = shownScheduleRows(s);
+      const a2 = rows.find((r) => r.appointment?.subject === 'A2')!;
+      const b1 = rows.find((r) => r.appointment?.subject === 'B1')!;
+      const marked = (subject: string) =>
+        PaintedFrame.record((c) => agendaRows(t, subject)[0]!.drawRows(c))
+          .callsTo('drawRRect')
+          .filter((c) => (c.args[1] as { color: { opacity: number } }).color.opacity < 0.5).length;
+      const mouse = new Offset(500, H + a2.top + a2.height / 2 - s.scheduleScroll);
+      await t.hover(mouse);
+      await t.pump();
+      expect([marked('A2'), marked('B1')]).toEqual([1, 0]);
+      // The wheel under the still mouse brings B1 where A2 was.
+      const before = s.scheduleScroll;
+      await t.scroll(mouse, new Offset(0, b1.top - a2.top));
+      await t.pump();
+      expect(s.scheduleScroll - before).toBe(b1.top - a2.top);
+      expect([marked('A2'), marked('B1')]).toEqual([0, 1]);
+    });
+  });
+
   it('keeps the mouse over a date column only while a tap there does something', async () => {
     for (const [onTap, navigation, kept] of [
       [false, false, false],

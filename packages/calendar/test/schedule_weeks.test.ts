@@ -9,6 +9,7 @@ import { ScheduleWeekList, dayBlock, initialScroll, type ScheduleWeekSource } fr
 import { SchedulePainter, scheduleAppointmentBox, type ScheduleRow } from '../src/calendar/views/schedule_view';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { app, dt, mount, source, state, ymd } from './harness';
+import { QxCalendarState } from '../src/calendar/qx_calendar';
 
 const H = 40; // header row
 
@@ -192,6 +193,8 @@ describe('the schedule list as a user scrolls and taps it', () => {
       expect(opened.length).toBeGreaterThan(1);
       expect(opened.length).toBeLessThan(20);
       expect(near(opened)).toBe(true);
+      // Scrolling rebuilds nothing of the calendar: the items follow the list themselves.
+      const builds = vi.spyOn(QxCalendarState.prototype, 'build');
       // A small wheel step inside the top item: only it repaints (its date column follows the top).
       const spy = vi.spyOn(SchedulePainter.prototype, 'paint');
       const top = Math.max(...opened.filter((x) => x <= s.scheduleScroll));
@@ -203,6 +206,8 @@ describe('the schedule list as a user scrolls and taps it', () => {
       // edge, as a sliver list does) and those in view are built.
       for (let i = 0; i < 12; i++) await t.scroll(new Offset(300, 300), new Offset(0, 400));
       await t.pumpAndSettle();
+      expect(builds).not.toHaveBeenCalled();
+      builds.mockRestore();
       const later = builtItems(t);
       expect(s.scheduleScroll).toBeGreaterThan(3000);
       expect(opened.filter((x) => later.includes(x)).length).toBeLessThanOrEqual(1);

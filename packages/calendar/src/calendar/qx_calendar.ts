@@ -26,6 +26,7 @@ import {
   Column,
   Directionality,
   Expanded,
+  ValueListenableBuilder,
   Focus,
   FocusNode,
   LayoutBuilder,
@@ -268,8 +269,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   readonly _agendaViewNotifier = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);
   /** The month agenda's date and its appointments as last listed (kept while they stay the same). */
   _agendaRows: { date: DateTime | null; apps: CalendarAppointmentLike[] } | null = null;
-  /** The mouse over the schedule list's date column, in list coordinates. */
-  scheduleHover: Offset | null = null;
+  /** The mouse over the schedule list (a date column or a "No events" row), in list coordinates. */
+  get scheduleHover(): Offset | null {
+    return this._scheduleScroller.hover.value;
+  }
   /** The colour scheme's text colour on surfaces. */
   _onSurface = new Color(0xff1c1b1f);
   /** How far the resource rows of the timelines are scrolled up, shared by the three pages. */
@@ -868,7 +871,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         const agenda = this.view === CalendarView.month && ms.showAgenda ? (ms.agendaViewHeight > 0 ? ms.agendaViewHeight : height / 3) : 0;
         this._size = new Size(width, Math.max(0, height - kHeaderHeight - agenda));
         const column: Widget[] = [
-          calendarHeader(this, width),
+          // The header alone follows the month a scrolling schedule list reaches.
+          new ValueListenableBuilder({ valueListenable: this._scheduleScroller.headerDate, builder: () => calendarHeader(this, width) }),
           new Expanded({ child: new FadeTransition({ opacity: this.pager.fade, child: pagerBody(this, _c) }) }),
         ];
         if (agenda > 0) column.push(new SizedBox({ height: agenda, child: monthAgenda(this, _c, agenda) }));

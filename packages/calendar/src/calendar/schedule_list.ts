@@ -4,7 +4,8 @@
 // scroll controller (a new one, with a new scroll view, for each list made around a date), and
 // what follows a scroll: the header's month following the week at the list's top, the header's
 // popups closed, and a list that loads on demand asking for the month beyond an edge it reaches.
-import { DateTime, UniqueKey } from '@qx/toolkit/foundation';
+import { DateTime, UniqueKey, ValueNotifier } from '@qx/toolkit/foundation';
+import type { Offset } from '@qx/toolkit/ui';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { ScrollController } from '@qx/toolkit/widgets';
 import { addDays } from '@qx/core';
@@ -14,6 +15,8 @@ import { visibleAppointments } from './appointment_source';
 import { askForScheduleMonth } from './calendar_load_more';
 import { ScheduleWeekList, initialScroll, type ScheduleWeekItem } from './views/schedule_weeks';
 import type { ScheduleRow } from './views/schedule_view';
+import type { ScheduleListView } from './views/schedule_window';
+import { onScheduleHover } from './views/schedule_pointer';
 import type { QxCalendarState } from './qx_calendar';
 
 /** The week list, made again around the display date after a reset, or kept with new rows when only the appointments changed. */
@@ -136,6 +139,19 @@ function heldWithin(list: ScheduleWeekList, to: number, h: number): number {
 export class ScheduleScroller {
   controller: ScrollController;
   key = new UniqueKey();
+  /** The mouse over the list where it marks something (a date column, a "No events" row), in list coordinates. */
+  readonly hover = new ValueNotifier<Offset | null>(null);
+  /** The mouse over the list as last moved (in the list's box and on the page), so that the marks follow a scroll under it. */
+  mouse: { local: Offset; page: Offset } | null = null;
+  /** The date whose month the header shows while the list scrolls; the header follows it alone. */
+  readonly headerDate = new ValueNotifier<DateTime | null>(null);
+  /** What the week items follow without a rebuild (see ScheduleItemWindow). */
+  readonly listView: ScheduleListView = {
+    scroll: { addListener: (l) => this.controller.addListener(l), removeListener: (l) => this.controller.removeListener(l) },
+    offset: () => this.offset,
+    viewHeight: () => this._cal._size.height,
+    hover: this.hover,
+  };
   constructor(private readonly _cal: QxCalendarState) {
     this.controller = this._make(0);
   }
@@ -174,6 +190,8 @@ export class ScheduleScroller {
   dispose(): void {
     this.controller.removeListener(this._onScrolled);
     this.controller.dispose();
+    this.hover.dispose();
+    this.headerDate.dispose();
   }
 }
 
@@ -197,13 +215,20 @@ function onScheduleScrolled(cal: QxCalendarState): void {
     if (p.pixels <= p.minScrollExtent) askForScheduleMonth(cal, false);
     else if (p.pixels >= p.maxScrollExtent) askForScheduleMonth(cal, true);
   }
-  cal.setState(() => {
-    cal.showPicker = cal.showViewList = false;
-    if (date == null) return;
+  // Only the header follows the list (it listens to its date); the calendar itself is rebuilt
+  // only to close a popup that is open.
+  if (date != null) {
     const old = cal.currentDate;
     cal.currentDate = date;
-    if (date.month !== old.month || date.year !== old.year) cal._writeDisplayDate(date);
-  });
+    if (date.month !== old.month || date.year !== old.year) {
+      cal._writeDisplayDate(date);
+      cal._scheduleScroller.headerDate.value = date;
+    }
+  }
+  if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
+  // A mouse held still over the list now stands over another row: the marks follow it.
+  const m = cal._scheduleScroller.mouse;
+  if (m != null) onScheduleHover(cal, shownScheduleRows(cal), m.local, m.page);
 }
 
 /** An overscroll past an end of a list that loads on demand asks for the month beyond it. */

@@ -74,8 +74,11 @@ export interface AgendaViewLayoutOptions {
   /** The calendar's data source: the application's own appointments go to its builder. */
   dataSource: CalendarDataSource | null;
   placeholderTextStyle: TextStyle;
-  /** The part of the rows a scrolling list shows (rows' coordinates): a screen reader is told only the items there. */
-  semanticsClip?: Rect | null;
+  /**
+   * The part of the rows a scrolling list shows (rows' coordinates), asked each time the screen
+   * reader's entries are made: a screen reader is told only the items there, painted or built.
+   */
+  semanticsClip?: Rect | null | (() => Rect | null);
 }
 
 /** The rows of one date; see the file's head. */
@@ -227,7 +230,12 @@ export class RenderAgendaView extends RenderBoxContainer<RenderBox, AgendaParent
     ) {
       this.markNeedsPaint();
       this.markNeedsSemanticsUpdate();
-    } else if (!sameRect(old.semanticsClip ?? null, o.semanticsClip ?? null)) this.markNeedsSemanticsUpdate();
+    } else if (
+      typeof old.semanticsClip === 'function' ||
+      typeof o.semanticsClip === 'function' ||
+      !sameRect(old.semanticsClip ?? null, o.semanticsClip ?? null)
+    )
+      this.markNeedsSemanticsUpdate();
   }
 
   private readonly _repaint = (): void => this.markNeedsPaint();
@@ -332,7 +340,7 @@ export class RenderAgendaView extends RenderBoxContainer<RenderBox, AgendaParent
     const items = this.items;
     if (o.selectedDate == null) out.add(whole, o.localizations.noSelectedDateCalendarLabel, false);
     else if (items.length > 0)
-      for (const { appointment, rect } of items) out.add(rect, () => appointmentSemanticsLabel(appointment), true, o.semanticsClip ?? undefined);
+      for (const { appointment, rect } of items) out.add(rect, () => appointmentSemanticsLabel(appointment), true, this._semanticsClip() ?? undefined);
     else {
       const d = o.selectedDate;
       out.add(
@@ -347,6 +355,22 @@ export class RenderAgendaView extends RenderBoxContainer<RenderBox, AgendaParent
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
     super.describeSemanticsConfiguration(config);
     config.isSemanticBoundary = true;
+  }
+
+  private _semanticsClip(): Rect | null {
+    const c = this._o.semanticsClip;
+    return typeof c === 'function' ? c() : (c ?? null);
+  }
+
+  /** The application's rows speak for themselves, those outside the part the list shows not at all. */
+  override visitChildrenForSemantics(visitor: (child: RenderObject) => void): void {
+    const clip = this._semanticsClip();
+    const items = this.items;
+    let i = 0;
+    this.visitChildren((child) => {
+      const rect = items[i++]?.rect;
+      if (clip == null || rect == null || (rect.bottom > clip.top && rect.top < clip.bottom)) visitor(child);
+    });
   }
 
   override assembleSemanticsNode(node: SemanticsNode, _config: SemanticsConfiguration, children: SemanticsNode[]): void {

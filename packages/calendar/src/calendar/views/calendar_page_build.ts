@@ -61,7 +61,7 @@ import { CalendarPageView } from './calendar_page_view';
 import { sameDay } from './page_render_object';
 import { scheduleAppointmentBox, scheduleDayWidth, type ScheduleRow } from '../views/schedule_view';
 import { scheduleList } from './schedule_sliver';
-import { ScheduleViewHoveringDetails } from './agenda_view_layout';
+import { onScheduleHover, onScheduleTap } from './schedule_pointer';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from '../views/agenda_view';
 import type { QxCalendarState } from '../qx_calendar';
 import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } from './calendar_drag';
@@ -385,87 +385,6 @@ export function monthPageWithCells(
   return new CalendarPage(painter, boxes, new Stack({ children }));
 }
 
-/**
- * The mouse over the schedule list, kept in list coordinates: over a date column, whose number it
- * marks, while a tap there does something (taps are reported or open the day); over the rows, where
- * it marks the appointment row under it and, while taps are reported, a "No events" row. On a phone
- * or tablet nothing is kept.
- */
-export function onScheduleHover(cal: QxCalendarState, rows: readonly ScheduleRow[], pos: Offset | null, onPage: Offset | null = null): void {
-  const w = cal.widget;
-  const width = cal._size.width;
-  const dayW = scheduleDayWidth(w.scheduleViewSettings, width);
-  const y = pos == null ? 0 : pos.dy + cal.scheduleScroll;
-  const inColumn = pos != null && (cal._isRtl ? pos.dx > width - dayW : pos.dx < dayW);
-  const over =
-    pos != null &&
-    !cal._mobile &&
-    (inColumn
-      ? w.onTap != null || w.allowViewNavigation
-      : rows.some((r) => y >= r.top && y < r.top + r.height && ((r.kind === 'day' && r.appointment != null) || (r.kind === 'placeholder' && w.onTap != null))));
-  const next = over ? new Offset(pos.dx, y) : null;
-  // The appointment rows mark the one under the mouse themselves, told its day and where it is.
-  const row = over && !inColumn ? rows.find((r) => r.kind === 'day' && r.appointment != null && y >= r.top && y < r.top + r.height) : null;
-  cal._agendaViewNotifier.value = row != null && onPage != null ? new ScheduleViewHoveringDetails(row.date, onPage) : null;
-  if (next == null && cal.scheduleHover == null) return;
-  cal.setState(() => (cal.scheduleHover = next));
-}
-
-/**
- * A tap (or long press, `tap` false) on the schedule list. In a day's date column, where the
- * calendar allows view navigation, it opens that day in the day view; a tap then reports, in the
- * date column, the day with all its appointments as the view header; on a "No events" row its date
- * as a cell; beside a day's date column the appointment whose row (with the gap under it) is under
- * it; on a month or week row its first day as the header or view header.
- */
-export function onScheduleTap(cal: QxCalendarState, rows: readonly ScheduleRow[], pos: Offset, tap = true): void {
-  cal.focusNode.requestFocus();
-  if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
-  const w = cal.widget;
-  const y = pos.dy + cal.scheduleScroll;
-  const width = cal._size.width;
-  const dayW = scheduleDayWidth(w.scheduleViewSettings, width);
-  const inColumn = cal._isRtl ? pos.dx > width - dayW : pos.dx < dayW;
-  // A day's rows with the gaps around them (a wide day: its whole block).
-  const at = (r: ScheduleRow) => {
-    if (r.block != null) return y >= r.block.top && y < r.block.top + r.block.height;
-    const gap = r.kind === 'day' ? 5 : 0;
-    return y >= r.top - gap && y < r.top + r.height + gap;
-  };
-  const dayRows = rows.filter((r) => (r.kind === 'day' || r.kind === 'placeholder') && at(r));
-  const date = dayRows[0]?.date;
-  if (date != null && inColumn && w.allowViewNavigation) {
-    cal.controller.view = CalendarView.day;
-    cal.controller.displayDate = date;
-  }
-  if (w.onTap == null || !tap) return;
-  // The date column reaches its edge for the report (the view opens only inside it).
-  if (date != null && (inColumn || (cal._isRtl ? pos.dx === width - dayW : pos.dx === dayW))) {
-    const apps = dayRows.filter((r) => r.appointment != null).map((r) => appointmentDetail(r.appointment!, w.dataSource));
-    w.onTap(new CalendarTapDetails(apps, date, CalendarElement.viewHeader, null));
-    return;
-  }
-  // A "No events" row reports its date as a cell, without appointments.
-  const empty = dayRows.find((r) => r.kind === 'placeholder');
-  if (empty != null) {
-    w.onTap(new CalendarTapDetails([], empty.date, CalendarElement.calendarCell, null));
-    return;
-  }
-  const header = rows.find((r) => (r.kind === 'month' || r.kind === 'week') && y >= r.top && y < r.top + r.height);
-  if (header != null) {
-    const d = header.date;
-    w.onTap(
-      new CalendarTapDetails([], new DateTime(d.year, d.month, d.day), header.kind === 'month' ? CalendarElement.header : CalendarElement.viewHeader, null),
-    );
-    return;
-  }
-  // Each appointment row takes the 5-pixel gap under it; above the first and below the last gap
-  // nothing is hit.
-  const row = dayRows.find((r) => r.appointment != null && y >= r.top && y < r.top + r.height + 5);
-  if (row == null) return;
-  w.onTap(new CalendarTapDetails([appointmentDetail(row.appointment!, w.dataSource)], row.date, CalendarElement.appointment, null));
-}
-
 /** The month agenda of the selected date (of the selected date only while it is in the shown month). */
 export function loadIndicator(cal: QxCalendarState, context: BuildContext, height: number): Widget | null {
   const p = cal._loadPending;
@@ -599,15 +518,15 @@ function pageView(cal: QxCalendarState, slot: number): CalendarPageView {
 
 export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   if (cal.view === CalendarView.schedule) {
-    const rows = shownScheduleRows(cal);
-    // The list scrolls itself (drags, flings, the wheel); a tap gives it the keyboard, and on an
-    // appointment row reports it.
+    // The list scrolls itself (drags, flings, the wheel) without a rebuild, so the rows under a
+    // tap or the mouse are those shown at that moment. A tap gives the list the keyboard, and on
+    // an appointment row reports it.
     return new GestureDetector({
-      onTapUp: (d: TapUpDetails) => onScheduleTap(cal, rows, d.localPosition),
-      onLongPressStart: (d: LongPressStartDetails) => onScheduleTap(cal, rows, d.localPosition, false),
+      onTapUp: (d: TapUpDetails) => onScheduleTap(cal, shownScheduleRows(cal), d.localPosition),
+      onLongPressStart: (d: LongPressStartDetails) => onScheduleTap(cal, shownScheduleRows(cal), d.localPosition, false),
       child: new MouseRegion({
-        onHover: (e: PointerHoverEvent) => onScheduleHover(cal, rows, e.localPosition, e.position),
-        onExit: () => onScheduleHover(cal, rows, null),
+        onHover: (e: PointerHoverEvent) => onScheduleHover(cal, shownScheduleRows(cal), e.localPosition, e.position),
+        onExit: () => onScheduleHover(cal, [], null),
         child: scheduleList(cal, context),
       }),
     });

@@ -4,7 +4,7 @@
 // first reaches it, as a box of the item's height with its own painter and the application's
 // month-header and appointment widgets.
 import { DateTime } from '@qx/toolkit/foundation';
-import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { Rect, Size } from '@qx/toolkit/ui';
 import {
   AlwaysScrollableScrollPhysics,
   ClampingScrollPhysics,
@@ -26,6 +26,7 @@ import { Theme } from '@qx/toolkit/material';
 import { AgendaViewLayout } from './agenda_view_layout';
 import { SchedulePainter, scheduleDayWidth, type ScheduleRow } from './schedule_view';
 import type { CalendarAppointmentLike } from './page_layout';
+import { ScheduleItemBox, ScheduleItemWindow } from './schedule_window';
 import { onScheduleOverscroll, scheduleWeekList } from '../schedule_list';
 import type { QxCalendarState } from '../qx_calendar';
 
@@ -70,17 +71,14 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext): Widge
 function scheduleWeekItem(cal: QxCalendarState, context: BuildContext, rows: SchedulePainter['o']['rows'], height: number, top: number): Widget {
   const w = cal.widget;
   const headers = w.scheduleViewMonthHeaderBuilder;
-  const hover = cal.scheduleHover;
   const labels = QxLocalizations.of(context);
-  // The list's top and bottom edges in the item's coordinates, held within it.
-  const viewTop = Math.max(0, Math.min(height, cal.scheduleScroll - top));
-  const viewBottom = Math.max(0, Math.min(height, cal.scheduleScroll + cal._size.height - top));
+  // The list's top and bottom edges and the mouse, followed in the item's coordinates as the list scrolls.
+  const window = new ScheduleItemWindow(cal._scheduleScroller.listView, top, height);
   const paint = new CustomPaint({
     size: Size.infinite,
     painter: new SchedulePainter({
       theme: cal._theme!,
-      viewTop,
-      viewBottom,
+      window,
       listTop: top,
       settings: w.scheduleViewSettings,
       locale: cal._locale,
@@ -90,7 +88,6 @@ function scheduleWeekItem(cal: QxCalendarState, context: BuildContext, rows: Sch
       mobilePlatform: cal._mobile,
       onSurface: cal._onSurface,
       dark: cal._isDark,
-      hover: hover != null && hover.dy >= top && hover.dy < top + height ? new Offset(hover.dx, hover.dy - top) : null,
       layout: cal.scheduleLayout(),
       noEventsLabel: labels.noEventsCalendarLabel,
       tappable: w.onTap != null,
@@ -127,7 +124,7 @@ function scheduleWeekItem(cal: QxCalendarState, context: BuildContext, rows: Sch
       dataSource: w.dataSource,
       placeholderTextStyle: w.scheduleViewSettings.placeholderTextStyle,
       // Rows scrolled out past the list's top or not yet in at its bottom are not told.
-      semanticsClip: Rect.fromLTRB(0, viewTop - rowsTop, width - dayW, viewBottom - rowsTop),
+      semanticsClip: () => Rect.fromLTRB(0, window.viewTop - rowsTop, width - dayW, window.viewBottom - rowsTop),
     });
     children.push(new Positioned({ left: cal._isRtl ? 0 : dayW, top: rowsTop, width: width - dayW, height: rowsHeight, child: layout }));
   }
@@ -137,7 +134,7 @@ function scheduleWeekItem(cal: QxCalendarState, context: BuildContext, rows: Sch
       const child = headers(context, new ScheduleViewMonthHeaderDetails(r.date, Rect.fromLTWH(0, 0, width, r.height)));
       children.push(new Positioned({ left: 0, top: r.top, width, height: r.height, child }));
     }
-  return new SizedBox({ height, child: new Stack({ children }) });
+  return new SizedBox({ height, child: new ScheduleItemBox(window, new Stack({ children })) });
 }
 
 /** Each day's appointments as last handed to its rows, by the day's first row (the same list while its rows stay). */

@@ -27,6 +27,14 @@ import type { CalendarAppointmentLike } from './page_layout';
 import { addDays } from '@qx/core';
 import { AgendaDateColumn } from './agenda_date_column';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
+import { ScheduleItemWindow } from './schedule_window';
+
+/** The list's view over an item (see ScheduleItemWindow); a fixed one where nothing scrolls. */
+export interface ScheduleItemWindowLike {
+  readonly viewTop: number;
+  readonly viewBottom: number;
+  readonly hover: Offset | null;
+}
 
 export interface ScheduleRow {
   /** `placeholder`: a day without appointments that is the display date or today ("No events"). */
@@ -92,8 +100,9 @@ export function stickyColumnTop(dayTop: number, dayHeight: number, columnHeight:
 
 /**
  * One week item of the schedule list: its rows, tops from the item's top. The date columns stick
- * to the list's top edge (`viewTop`, in the item's coordinates, held within the item) while their
- * day's rows pass under it, so only the item at the list's top repaints as the list scrolls.
+ * to the list's top edge (its window's `viewTop`, in the item's coordinates, held within the item)
+ * while their day's rows pass under it; the painter repaints when its window says that edge or the
+ * mouse has moved over it, so only the item at the list's top repaints as the list scrolls.
  */
 export class SchedulePainter extends CustomPainter {
   private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
@@ -101,10 +110,11 @@ export class SchedulePainter extends CustomPainter {
   constructor(
     readonly o: {
       theme: QxCalendarThemeData;
-      /** The list's top edge in the item's coordinates, held within 0 … the item's height. */
-      viewTop: number;
-      /** The list's bottom edge in the item's coordinates, held within 0 … the item's height: rows below it are not told to a screen reader. */
-      viewBottom?: number;
+      /**
+       * The list's view over the item, followed as the list scrolls: its top and bottom edges (held
+       * within the item; rows outside them are not told to a screen reader) and the mouse over it.
+       */
+      window: ScheduleItemWindowLike;
       /** The item's top in list coordinates (forward item 0 at 0, the weeks before it above). */
       listTop: number;
       settings: ScheduleViewSettings;
@@ -116,8 +126,6 @@ export class SchedulePainter extends CustomPainter {
       mobilePlatform?: boolean;
       onSurface?: Color;
       dark?: boolean;
-      /** The mouse position over the item, in its coordinates; null when it is elsewhere. */
-      hover?: Offset | null;
       /** Wide or phone-sized. */
       layout?: { wide: boolean };
       /** The "No events" text in the calendar's language. */
@@ -128,7 +136,7 @@ export class SchedulePainter extends CustomPainter {
       rows: readonly ScheduleRow[];
     },
   ) {
-    super();
+    super({ repaint: o.window instanceof ScheduleItemWindow ? o.window.repaint : null });
   }
 
   private _text(c: Canvas, text: string, style: TextStyle, x: number, y: number, maxWidth = Infinity): number {
@@ -199,7 +207,7 @@ export class SchedulePainter extends CustomPainter {
     this._tp.layout({ maxWidth: Math.max(0, width - 10) });
     const x = isRtl ? width - this._tp.width - 10 : 10;
     this._tp.paint(canvas, new Offset(left + x, r.top + (r.height - this._tp.height) / 2));
-    const hover = this.o.hover;
+    const hover = this.o.window.hover;
     if (this.o.tappable !== true || hover == null || hover.dy < r.top || hover.dy >= r.top + r.height) return;
     if (r.wide === true) {
       const box = Rect.fromLTRB(left, r.top + 7, left + (isRtl ? width - 2 : width - 5), r.top + r.height - 7);
@@ -216,12 +224,13 @@ export class SchedulePainter extends CustomPainter {
    * under it, and leaves with the day's last row.
    */
   private _paintDateColumns(canvas: Canvas, rows: readonly ScheduleRow[], width: number): void {
-    const { settings: s, viewTop, isRtl, now } = this.o;
+    const { settings: s, isRtl, now } = this.o;
+    const viewTop = this.o.window.viewTop;
     const dayW = scheduleDayWidth(s, width);
     const stacked = CalendarViewHelper.isMobileLayoutUI(width, this.o.mobilePlatform === true);
     for (const day of scheduleDayBlocks(rows)) {
       const box = Rect.fromLTWH(isRtl ? width - dayW : 0, stickyColumnTop(day.top, day.height, day.columnHeight, viewTop), dayW, day.columnHeight);
-      const hover = this.o.hover;
+      const hover = this.o.window.hover;
       this._column.paint(canvas, box, {
         date: day.date,
         today: day.date.year === now.year && day.date.month === now.month && day.date.day === now.day,
@@ -246,13 +255,14 @@ export class SchedulePainter extends CustomPainter {
    */
   override get semanticsBuilder(): (size: Size) => CustomPainterSemantics[] {
     return (size) => {
-      const { settings: s, viewTop, isRtl, locale } = this.o;
+      const { settings: s, isRtl, locale } = this.o;
+      const { viewTop, viewBottom } = this.o.window;
       const out = new SemanticsEntries(size);
       const rows = this.o.rows;
       const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
       for (const r of rows) {
         // Rows scrolled out past the list's top or not yet in at its bottom are not told.
-        if (r.top + r.height <= viewTop || r.top >= (this.o.viewBottom ?? Infinity)) continue;
+        if (r.top + r.height <= viewTop || r.top >= viewBottom) continue;
         const whole = Rect.fromLTWH(0, r.top, size.width, r.height);
         if (r.kind === 'month' && !this.o.monthHeadersBuilt) out.add(whole, fmt('MMMM yyyy', r.date), false);
         else if (r.kind === 'placeholder') out.add(whole, this.o.noEventsLabel ?? 'No events', false);
@@ -260,7 +270,7 @@ export class SchedulePainter extends CustomPainter {
       }
       const dayW = scheduleDayWidth(s, size.width);
       for (const day of scheduleDayBlocks(rows)) {
-        if (day.top + day.height <= viewTop || day.top >= (this.o.viewBottom ?? Infinity)) continue;
+        if (day.top + day.height <= viewTop || day.top >= viewBottom) continue;
         const box = Rect.fromLTWH(isRtl ? size.width - dayW : 0, stickyColumnTop(day.top, day.height, day.columnHeight, viewTop), dayW, day.columnHeight);
         out.add(box, () => semanticsDate(day.date), false);
       }
@@ -269,20 +279,11 @@ export class SchedulePainter extends CustomPainter {
   }
 
   override shouldRebuildSemantics(old: CustomPainter): boolean {
-    const a = (old as SchedulePainter).o;
-    return this.shouldRepaint(old) || a.viewBottom !== this.o.viewBottom;
+    return this.shouldRepaint(old);
   }
 
   shouldRepaint(old: CustomPainter): boolean {
     const a = (old as SchedulePainter).o;
-    return (
-      a.rows !== this.o.rows ||
-      a.viewTop !== this.o.viewTop ||
-      a.theme !== this.o.theme ||
-      !sameOffset(a.hover ?? null, this.o.hover ?? null) ||
-      a.layout !== this.o.layout
-    );
+    return a.rows !== this.o.rows || a.window !== this.o.window || a.theme !== this.o.theme || a.layout !== this.o.layout;
   }
 }
-
-const sameOffset = (a: Offset | null, b: Offset | null) => (a == null ? b == null : b != null && a.dx === b.dx && a.dy === b.dy);
