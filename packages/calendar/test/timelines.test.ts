@@ -3,7 +3,19 @@ import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size, TextPainter, type RRect } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Appointment, CalendarResource, movedResourceIds, CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails } from '../src/index';
+import {
+  Appointment,
+  CalendarResource,
+  movedResourceIds,
+  CalendarElement,
+  CalendarView,
+  QxCalendar,
+  TimeRegion,
+  TimeSlotViewSettings,
+  type CalendarTapDetails,
+} from '../src/index';
+import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
+import { timelineRegionRects } from '../src/calendar/views/timeline_grid';
 import { app, dt, frames, mount, source, state, ymd } from './harness';
 
 const H = 40; // header row
@@ -278,6 +290,35 @@ describe('subjects of timeline bars', () => {
       const subject = painted.filter((x) => x.text === 'Development Meeting');
       expect(subject.length).toBeGreaterThan(0);
       for (const x of subject) expect([x.left >= area.left, x.right <= area.right]).toEqual([true, true]);
+    });
+  });
+});
+
+describe('days a timeline does not show', () => {
+  it('place a time on a non-working day between shown days where the next shown day starts', async () => {
+    await withWidgetTester(async (t) => {
+      // A work week without Wednesday: Monday, Tuesday, Thursday and Friday.
+      const settings = new TimeSlotViewSettings({ nonWorkingDays: [3, 6, 7] });
+      const offsite = new TimeRegion({ startTime: dt(2024, 3, 13, 10), endTime: dt(2024, 3, 14, 12), color: new Color(0x33ff0000) });
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineWorkWeek, initialDisplayDate: dt(2024, 3, 12), timeSlotViewSettings: settings, specialRegions: [offsite] }),
+      );
+      const g = state(t).geometry;
+      expect(state(t).currentDates.map((d) => d.day)).toEqual([11, 12, 14, 15]);
+      const at = (day: number, h: number) => g.timelineOffset(dt(2024, 3, day, h));
+      const day = g.timeExtent / 4;
+      const table: [string, number, number][] = [
+        ['Sunday before the page', at(10, 9), 0],
+        ['Wednesday, hidden', at(13, 10), 2 * day],
+        ['Thursday 00:00', at(14, 0), 2 * day],
+        ['Saturday after the page', at(16, 9), 4 * day],
+      ];
+      for (const [what, got, want] of table) expect(got, what).toBeCloseTo(want, 6);
+      // The region from Wednesday 10:00 covers Thursday up to 12:00 only.
+      const region = new CalendarTimeRegion(offsite);
+      const [rect] = timelineRegionRects(g, region, 0);
+      expect([rect!.left, rect!.right]).toEqual([g.timelineX(2 * day, 0), g.timelineX(at(14, 12), 0)]);
     });
   });
 });

@@ -204,8 +204,10 @@ export class PageGeometry {
   /** Position along the timeline's scroll axis of a date-time on this page (left to right). */
   timelineOffset(date: DateTime): number {
     const day = this.dates.findIndex((d) => d.year === date.year && d.month === date.month && d.day === date.day);
-    if (day < 0) return date.isBefore(this.dates[0]!) ? 0 : this.timeExtent;
     const dayExtent = this.slotsPerDay * this.slotExtent;
+    // A day the page does not show (before, after, or a non-working day between shown days) stands
+    // at the edge where the next shown day starts.
+    if (day < 0) return this.dates.filter((d) => d.isBefore(date)).length * dayExtent;
     if (this.view === CalendarView.timelineMonth) return day * dayExtent + ((date.hour * 60 + date.minute) / 1440) * dayExtent;
     return day * dayExtent + this.timeOffset(date.hour * 60 + date.minute);
   }
