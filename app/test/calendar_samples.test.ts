@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { Card, Icons, Scaffold, ThemeData } from '@qx/toolkit/material';
+import { Card, CupertinoSwitch, Icons, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Container, Icon, Row, Scrollbar, SizedBox, type AssetImage } from '@qx/toolkit/widgets';
 import type { RenderBox } from '@qx/toolkit/rendering';
@@ -671,13 +671,18 @@ describe('the timeline views sample', () => {
 });
 
 describe('the getting started sample', () => {
-  it('offers five switches, then the view navigation mode and the number of days as drop-downs', async () => {
+  it('offers five iOS-style switches, then the view navigation mode and the number of days as drop-downs', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'getting_started_calendar', { window: kWide, theme: ThemeData.light(), settings: true });
       await t.pumpAndSettle();
       const cal = () => t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
       const labels = ['Allow view navigation', 'Show date picker button', 'Show trailing and leading dates', 'Show current time indicator', 'Show week number'];
       expect(labels.map((l) => find.text(l).evaluate().length)).toEqual([1, 1, 1, 1, 1]);
+      const switches = find.byType(CupertinoSwitch).evaluate();
+      expect(switches.map((e) => (e.widget as CupertinoSwitch).o.semanticLabel)).toEqual(labels);
+      await t.tap(find.byWidget(switches[4]!.widget));
+      await t.pumpAndSettle();
+      expect(cal().widget.showWeekNumber).toBe(true);
       expect([cal().widget.viewNavigationMode, cal().widget.timeSlotViewSettings.numberOfDaysInView, cal().widget.showNavigationArrow]).toEqual([
         ViewNavigationMode.snap,
         -1,

@@ -3,8 +3,9 @@
 // settings panels.
 import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, BoxFit, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
-import { Card, CheckboxListTile, Theme } from '@qx/toolkit/material';
+import { Card, CupertinoSwitch, Theme } from '@qx/toolkit/material';
 import {
+  Align,
   Column,
   Container,
   Image,
@@ -20,6 +21,7 @@ import {
   Stack,
   StatefulBuilder,
   Text,
+  Transform,
   Expanded,
   type BuildContext,
   type GlobalKey,
@@ -257,17 +259,24 @@ export function switchPanel(
               new Row({
                 children: [
                   new Expanded({ child: new Text(r.label, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }) }),
+                  // An iOS-style switch at 80 % of its size, at the start of its slot.
                   new SizedBox({
                     width: 90,
-                    child: new CheckboxListTile({
-                      semanticLabel: r.label,
-                      activeColor: model.primaryColor,
-                      value: r.value(),
-                      onChanged: (v) => {
-                        r.set(v ?? false);
-                        rebuild();
-                        setSelf(() => {});
-                      },
+                    child: new Align({
+                      alignment: Alignment.centerLeft,
+                      child: Transform.scale({
+                        scale: 0.8,
+                        child: new CupertinoSwitch({
+                          semanticLabel: r.label,
+                          activeColor: model.primaryColor,
+                          value: r.value(),
+                          onChanged: (v) => {
+                            r.set(v);
+                            rebuild();
+                            setSelf(() => {});
+                          },
+                        }),
+                      }),
                     }),
                   }),
                 ],

@@ -134,7 +134,10 @@ function switchRow(model: SampleModel, label: string, value: boolean, onChanged:
     child: new Row({
       children: [
         new Expanded({ child: new Text(label, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }) }),
-        Transform.scale({ scale: 0.8, child: new CupertinoSwitch({ key: pickerSettingKey(label), value, activeColor: model.primaryColor, onChanged }) }),
+        Transform.scale({
+          scale: 0.8,
+          child: new CupertinoSwitch({ key: pickerSettingKey(label), value, activeColor: model.primaryColor, onChanged, semanticLabel: label }),
+        }),
       ],
     }),
   });

@@ -80,6 +80,7 @@ export function enableDragSettings(state: SampleViewState & { _enableDragging: b
               key: gaugeSettingKey('Enable drag'),
               value: state._enableDragging,
               activeColor: m.primaryColor,
+              semanticLabel: 'Enable drag',
               onChanged: (v: boolean) => {
                 state.setState(() => (state._enableDragging = v));
                 setSelf(() => {});

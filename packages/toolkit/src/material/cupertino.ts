@@ -64,6 +64,8 @@ export interface CupertinoSwitchOptions {
   inactiveTrackColor?: Color | null;
   trackColor?: Color | null;
   thumbColor?: Color | null;
+  /** The name assistive technology reads for the switch (its on or off state is told with it). */
+  semanticLabel?: string | null;
 }
 
 const kSwitchWidth = 51;
@@ -129,6 +131,7 @@ export class CupertinoSwitchState extends ToggleableState<CupertinoSwitch> {
       gestures: this.isInteractive
         ? { onHorizontalDragStart: this._dragStart, onHorizontalDragUpdate: this._dragUpdate, onHorizontalDragEnd: this._dragEnd }
         : {},
+      semantics: { toggled: o.value, label: o.semanticLabel ?? null },
     });
   }
 }

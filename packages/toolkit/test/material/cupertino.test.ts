@@ -12,6 +12,10 @@ import { Localizations, Locale } from '../../src/widgets/localizations';
 import { Builder } from '../../src/widgets/basic';
 import { Text } from '../../src/widgets/text';
 import type { Element, Widget } from '../../src/widgets/framework';
+import { withWidgetTester } from '../../src/testing/index';
+import { ariaOf, roleOf } from '../../src/host/web/semantics_dom';
+import { Directionality } from '../../src/widgets/basic';
+import { TextDirection } from '../../src/ui/enums';
 
 let h: Harness;
 beforeEach(() => (h = new Harness({ size: new Size(400, 300) })));
@@ -39,6 +43,24 @@ describe('iOS-style controls', () => {
     h.tapAt(centerOf(h.elementOfType(CupertinoSwitch)));
     h.tapAt(centerOf(h.elementOfType(CupertinoSwitch)));
     expect(log).toEqual([true, false]);
+  });
+
+  it('a switch is told to assistive technology as a named switch in its state, and taps through it', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      let on = false;
+      const app = () =>
+        new Directionality({
+          textDirection: TextDirection.ltr,
+          child: new Center({ child: new CupertinoSwitch({ value: on, semanticLabel: 'Show week number', onChanged: (v) => (on = v) }) }),
+        });
+      await t.pumpWidget(app());
+      const told = () => owner.nodes.filter((n) => roleOf(n) === 'switch').map((n) => [n.label, ariaOf(n, 'switch').get('aria-checked')]);
+      expect(told()).toEqual([['Show week number', 'false']]);
+      owner.nodes.find((n) => roleOf(n) === 'switch')!.performAction('tap');
+      await t.pumpWidget(app());
+      expect([on, told()]).toEqual([true, [['Show week number', 'true']]]);
+    });
   });
 
   it('a segmented control reports the tapped segment, not the selected one again', () => {
