@@ -1,5 +1,6 @@
 // A row of tabs that scrolls sideways when it is wider than its place: by the wheel (either
 // direction), by a sideways or shift wheel and by dragging it with the mouse or a finger.
+import { HardwareKeyboard } from '@qx/toolkit/services';
 import {
   Container,
   GestureDetector,
@@ -225,6 +226,8 @@ export class ArrowedTabStripState extends State<ArrowedTabStrip> {
 /** A plain vertical wheel moves a sideways strip (the scroll view itself takes sideways wheels). */
 function _scrollBySignal(controller: ScrollController, event: PointerSignalEvent): void {
   if (!(event instanceof PointerScrollEvent) || event.scrollDelta.dx !== 0 || event.scrollDelta.dy === 0) return;
+  // A wheel turned with Ctrl held zooms the browser's page; it does not move the strip.
+  if (HardwareKeyboard.instance.isControlPressed) return;
   if (!controller.hasClients) return;
   const p = controller.position;
   const target = Math.min(Math.max(p.pixels + event.scrollDelta.dy, p.minScrollExtent), p.maxScrollExtent);

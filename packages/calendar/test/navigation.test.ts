@@ -1,3 +1,4 @@
+import { HardwareKeyboard } from '@qx/toolkit/services';
 import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size } from '@qx/toolkit/ui';
@@ -188,7 +189,9 @@ describe('navigation between periods', () => {
     ['whose rows fit, takes a vertical wheel along its time axis', 0, new Offset(0, 120), { along: 120, rows: 0 }],
     ['whose rows fit, takes a sideways wheel along its time axis', 0, new Offset(90, 10), { along: 90, rows: 0 }],
     ['whose rows do not fit, scrolls the rows by a vertical wheel', 12, new Offset(0, 120), { along: 0, rows: 120 }],
-  ] as const)('a timeline day %s and never changes the day', async (_name, n, delta, moved) => {
+    // With Ctrl held the wheel zooms the browser's page: the timeline stays where it is.
+    ['takes nothing from a wheel turned with Ctrl held', 12, new Offset(90, 120), { along: 0, rows: 0 }, true],
+  ] as const)('a timeline day %s and never changes the day', async (_name, n, delta, moved, ctrl: boolean = false) => {
     await withWidgetTester(async (t) => {
       const res =
         n === 0 ? null : Array.from({ length: n }, (_, k) => new CalendarResource({ id: `r${k}`, displayName: `Person ${k}`, color: new Color(0xff3949ab) }));
@@ -197,7 +200,13 @@ describe('navigation between periods', () => {
       });
       const s = state(t);
       const [along, rows] = [s.scroll, s.resourceScroll];
-      await t.scroll(new Offset(500, H + 200), delta);
+      const keyboard = HardwareKeyboard.instance;
+      keyboard.syncModifiers({ control: ctrl, shift: false, alt: false, meta: false });
+      try {
+        await t.scroll(new Offset(500, H + 200), delta);
+      } finally {
+        keyboard.syncModifiers({ control: false, shift: false, alt: false, meta: false });
+      }
       await t.pumpAndSettle();
       expect([s.scroll - along, s.resourceScroll - rows, ymd(s.currentDates[0])]).toEqual([moved.along, moved.rows, '2024-3-12']);
     });

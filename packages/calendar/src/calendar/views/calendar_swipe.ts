@@ -1,6 +1,7 @@
 // Horizontal and vertical drags over the pages: a swipe handed to the pager (which settles it by
 // distance or fling), scrolling the time slots, a timeline (handing over to a swipe at its ends) or
 // its resource rows, and the mouse wheel.
+import { HardwareKeyboard } from '@qx/toolkit/services';
 import { PointerScrollEvent, type PointerSignalEvent, DragEndDetails, type DragStartDetails, type DragUpdateDetails } from '@qx/toolkit/gestures';
 import { CalendarView } from '../../common/calendar_view';
 import { isTimelineView } from '../view_helper';
@@ -110,7 +111,8 @@ export function scrollResources(cal: QxCalendarState, to: number): void {
  * not fit take the vertical delta. The wheel never changes the period.
  */
 export function onPagePointerSignal(cal: QxCalendarState, e: PointerSignalEvent): void {
-  if (!(e instanceof PointerScrollEvent) || !isTimelineView(cal.view)) return;
+  // A wheel turned with Ctrl held zooms the browser's page; it does not scroll the timeline.
+  if (!(e instanceof PointerScrollEvent) || !isTimelineView(cal.view) || HardwareKeyboard.instance.isControlPressed) return;
   const g = cal.geometry;
   const { dx, dy } = e.scrollDelta;
   const rowsFit = g.resources == null || g.maxResourceScroll <= 0;

@@ -1,6 +1,7 @@
 // The month view's agenda panel: the selected date's column at the start and, beside it, that
 // date's appointment rows (placed and painted by the agenda layout, the application's own rows
 // where it builds them), scrolling under the date; taps and long presses on it, and the mouse.
+import { HardwareKeyboard } from '@qx/toolkit/services';
 import { DateTime } from '@qx/toolkit/foundation';
 import { Size } from '@qx/toolkit/ui';
 import {
@@ -119,7 +120,8 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
   });
   return new Listener({
     onPointerSignal: (e: PointerSignalEvent) => {
-      if (e instanceof PointerScrollEvent) scrollTo(cal.agendaScroll + e.scrollDelta.dy);
+      // A wheel turned with Ctrl held zooms the browser's page; it does not scroll the agenda.
+      if (e instanceof PointerScrollEvent && !HardwareKeyboard.instance.isControlPressed) scrollTo(cal.agendaScroll + e.scrollDelta.dy);
     },
     child: new GestureDetector({
       onTapUp: (d: TapUpDetails) => {
