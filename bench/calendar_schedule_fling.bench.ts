@@ -37,6 +37,7 @@ for (let i = 0; i < 300; i++) {
 /** Frame times of `flings` upward flicks over `child` at 390×844, each coasting 40 frames after the lift. */
 async function fling(child: Widget, flings: number): Promise<number[]> {
   const frames: number[] = [];
+  let moved = 0;
   await withWidgetTester(async (t: WidgetTester) => {
     await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({}), child }) }), {
       size: new Size(390, 844),
@@ -56,11 +57,18 @@ async function fling(child: Widget, flings: number): Promise<number[]> {
       g.up();
       for (let k = 0; k < 40; k++) await frame();
     }
+    // How far the flings took the list (its scroll view's offset), so that a list that did not move is seen.
+    for (const e of t.allElements) {
+      const p = (e as { state?: { position?: { pixels?: number } } }).state?.position?.pixels;
+      if (typeof p === 'number') moved = Math.max(moved, p);
+    }
   });
+  travelled.push(moved);
   return frames.sort((a, b) => a - b);
 }
 
 const flings = Number(process.env.FLINGS ?? 10);
+const travelled: number[] = [];
 const rows = Array.from({ length: 300 }, (_, i) => new SizedBox({ height: 60, child: new Text(`Meeting ${i}`) }));
 const q = (f: number[], x: number) => f[Math.min(f.length - 1, Math.floor(x * f.length))]!;
 const line = (name: string, f: number[]) =>
@@ -78,3 +86,4 @@ schedule.sort((a, b) => a - b);
 plain.sort((a, b) => a - b);
 console.log(line('schedule fling, 300 appointments, 390×844', schedule));
 console.log(line('  toolkit ListView of 300 text rows, same flings', plain));
+console.log(`  offset reached per round (schedule, ListView, …): ${travelled.map((x) => x.toFixed(0)).join(', ')} px`);

@@ -85,14 +85,20 @@ export function zeroDigitOf(tag: string): string {
   return new NativeIntl.NumberFormat(tag, { useGrouping: false }).format(0);
 }
 
-/** Whether the built-in Intl knows the locale (by its language at least). */
+const knownLocales = new Map<string, boolean>();
+
+/** Whether the built-in Intl knows the locale (by its language at least); asked once per name (each new date format asks). */
 export function localeExists(locale: string): boolean {
-  try {
-    const tag = languageTagOf(locale);
-    return NativeIntl.DateTimeFormat.supportedLocalesOf([tag]).length > 0;
-  } catch {
-    return false;
+  let known = knownLocales.get(locale);
+  if (known === undefined) {
+    try {
+      known = NativeIntl.DateTimeFormat.supportedLocalesOf([languageTagOf(locale)]).length > 0;
+    } catch {
+      known = false;
+    }
+    knownLocales.set(locale, known);
   }
+  return known;
 }
 
 /** The date symbols of a locale ("en_US", "de", "ar_EG"), computed once and kept. */

@@ -13,6 +13,7 @@ import {
   NotificationListener,
   OverscrollNotification,
   Positioned,
+  RepaintBoundary,
   SizedBox,
   SliverChildBuilderDelegate,
   SliverList,
@@ -94,7 +95,9 @@ function scheduleWeekItem(cal: QxCalendarState, context: BuildContext, rows: Sch
       rows,
     }),
   });
-  const children: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: paint })];
+  // The painter repaints alone as its date column sticks to the list's top or the mouse moves; the
+  // rows laid over it keep their pictures.
+  const children: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new RepaintBoundary({ child: paint }) })];
   const width = cal._size.width;
   const dayW = scheduleDayWidth(w.scheduleViewSettings, width);
   const theme = Theme.of(context);
