@@ -17,6 +17,7 @@ import {
 } from '@qx/toolkit/material';
 import { BoxDecoration, RenderDecoratedBox } from '@qx/toolkit/rendering';
 import { RichText, type Text } from '@qx/toolkit/widgets';
+import { TextInputAction } from '@qx/toolkit/services';
 import {
   PdfPageLayoutMode,
   PdfScrollDirection,
@@ -239,6 +240,29 @@ describe('scroll head', () => {
       await t.tap(find.text(goToPageLabels.ok));
       await settle(t, v.pump);
       expect(v.controller.pageNumber).toBe(40);
+      expect(t.elementList(find.text(goToPageLabels.title)).length).toBe(0);
+      await v.r.uninstall();
+    });
+  });
+
+  it("the keyboard's done key validates as OK does, and the field keeps the keyboard after refusals: the next number needs no tap", async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t);
+      await t.tap(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      await settle(t, v.pump);
+      // The dialog's field has the keyboard as it opens; each refusal leaves it there.
+      for (const bad of ['0', '41', 'abc']) {
+        await t.typeText(bad);
+        await t.testTextInputAction(TextInputAction.done);
+        await t.pump();
+        expect(t.elementList(find.text(goToPageLabels.invalid)).length).toBe(1);
+        expect(v.controller.pageNumber).toBe(1);
+      }
+      await t.typeText('12');
+      await t.testTextInputAction(TextInputAction.done);
+      await settle(t, v.pump);
+      expect(v.controller.pageNumber).toBe(12);
       expect(t.elementList(find.text(goToPageLabels.title)).length).toBe(0);
       await v.r.uninstall();
     });

@@ -135,7 +135,9 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
                 keyboardType: TextInputType.number,
                 enableInteractiveSelection: false,
                 style: sized(tt.titleMedium, { fontSize: 16, color: ink.withOpacity(0.87) }),
-                onSubmitted: () => void this.validate(),
+                // The done key validates as OK does. Handled here (not on submission) so the field keeps
+                // the keyboard: a refused number is typed again without a tap.
+                onEditingComplete: () => void this.validate(),
                 decoration: new InputDecoration({
                   hintText: l.pdfEnterPageNumberLabel,
                   hintStyle: sized(tt.titleMedium, { fontSize: 16, color: ink.withOpacity(0.6) }),
