@@ -315,6 +315,32 @@ describe('the load more screens', () => {
     });
   });
 
+  it('load more: the button at the end shows the spinner while rows load, through rebuilds of the grid, then 15 more orders and the button', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'load_more_datagrid', kLandscape);
+      g.verticalController.jumpTo(g.verticalController.position.maxScrollExtent);
+      await t.pump();
+      await t.pump();
+      await t.tap(find.text('LOAD MORE'));
+      await t.pump();
+      expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(1);
+      // The grid builds again while the rows load (a row under the mouse, a selection): the spinner stays.
+      await t.pump(new Duration({ seconds: 1 }));
+      g.setState(() => {});
+      await t.pump();
+      expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(1);
+      expect(find.text('LOAD MORE').evaluate()).toHaveLength(0);
+      await t.pump(new Duration({ seconds: 4, milliseconds: 100 }));
+      await t.pump();
+      expect(g.source.rows).toHaveLength(40);
+      g.verticalController.jumpTo(g.verticalController.position.maxScrollExtent);
+      await t.pump();
+      await t.pump();
+      expect(find.text('LOAD MORE').evaluate()).toHaveLength(1);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('infinite scrolling: the end of the rows shows the spinner, and 15 more orders after five seconds', async () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, 'load_more_infinite_scrolling_datagrid', kLandscape);

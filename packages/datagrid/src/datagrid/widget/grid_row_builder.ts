@@ -255,12 +255,24 @@ export class GridRowBuilder {
     for (const l of lines) if (!this._columnSlots.has(l.lineIndex)) this._columnSlots.set(l.lineIndex, free.pop() ?? this._nextColumnSlot++);
   }
 
+  /** The load-more view in view: the builder it came from and the row count it was made for. */
+  private _loadMore: { builder: unknown; rows: number; widget: Widget | null } | null = null;
   private _loadMoreView(context: BuildContext, vPixels: number, height: number, extentHeight: number): Widget | null {
     const builder = this.g.widget.o.loadMoreBuilder;
-    if (builder == null || this.g.displayItems().length === 0) return null;
+    const rows = this.g.displayItems().length;
     const atEnd = extentHeight <= height || vPixels >= extentHeight - height - 1;
-    if (!atEnd) return null;
-    return builder(context, () => this.g.loadMoreRows());
+    if (builder == null || rows === 0 || !atEnd) {
+      this._loadMore = null;
+      return null;
+    }
+    // The view is made once while it stays in view: the grid's own rebuilds (hover, focus,
+    // selection) hand back the same widget, so that its state (a spinner while rows load) holds.
+    // New rows, a new builder or leaving the end make it afresh.
+    const kept = this._loadMore;
+    if (kept !== null && kept.builder === builder && kept.rows === rows) return kept.widget;
+    const widget = builder(context, () => this.g.loadMoreRows());
+    this._loadMore = { builder, rows, widget };
+    return widget;
   }
 
   /** Drops what was made for another theme. */
