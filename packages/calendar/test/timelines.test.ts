@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size, TextPainter, type RRect } from '@qx/toolkit/ui';
+import { Text } from '@qx/toolkit/widgets';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import {
@@ -320,5 +321,19 @@ describe('days a timeline does not show', () => {
       const [rect] = timelineRegionRects(g, region, 0);
       expect([rect!.left, rect!.right]).toEqual([g.timelineX(2 * day, 0), g.timelineX(at(14, 12), 0)]);
     });
+  });
+
+  it('show no special regions in a timeline month, whose columns are whole days', async () => {
+    const lunch = new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13), color: new Color(0x33ff0000), text: 'Lunch' });
+    const shown = (view: CalendarView) =>
+      withWidgetTester(async (t) => {
+        await mount(
+          t,
+          new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 11), specialRegions: [lunch], timeRegionBuilder: () => new Text('lunch break') }),
+        );
+        return [find.text('lunch break').evaluate().length, timelineRegionRects(state(t).geometry, new CalendarTimeRegion(lunch), 0).length];
+      });
+    expect(await shown(CalendarView.timelineDay)).toEqual([1, 1]);
+    expect(await shown(CalendarView.timelineMonth)).toEqual([0, 0]);
   });
 });

@@ -275,8 +275,36 @@ describe('timeline views', () => {
       const [rd] = g.appointmentRects(design);
       const [rs] = g.appointmentRects(support);
       expect(rs!.top).toBeCloseTo(g.headerHeight + g.timelineRowHeight);
-      expect(rd!.left).toBeCloseTo(75 + g.timelineOffset(dt(2024, 3, 12, 9)));
-      if (view !== CalendarView.timelineMonth) expect(rd!.width).toBeCloseTo(2 * g.slotExtent);
+      // A timeline month's bar covers its day's column whatever its hours.
+      const month = view === CalendarView.timelineMonth;
+      expect(rd!.left).toBeCloseTo(75 + g.timelineOffset(month ? dt(2024, 3, 12) : dt(2024, 3, 12, 9)));
+      expect(rd!.width).toBeCloseTo(month ? g.slotsPerDay * g.slotExtent - g.cellEndPadding : 2 * g.slotExtent);
+    });
+  });
+
+  it('spans whole day columns in a timeline month: one more per whole day, one more for a night into the next day', async () => {
+    await withWidgetTester(async (t) => {
+      const cases: [string, DateTime, DateTime, number][] = [
+        ['an hour', dt(2024, 3, 5, 9), dt(2024, 3, 5, 10), 1],
+        ['a night into the next day', dt(2024, 3, 7, 22), dt(2024, 3, 8, 2), 2],
+        ['two days and a half', dt(2024, 3, 12, 9), dt(2024, 3, 14, 21), 3],
+      ];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.timelineMonth,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: source(cases.map(([what, a, b]) => app(what, a, b))),
+        }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const column = g.slotsPerDay * g.slotExtent;
+      const placed = s.pageAppointments(s.currentDates).timed;
+      for (const [what, from, , columns] of cases) {
+        const [r] = g.appointmentRects(placed.find((p) => p.appointment.subject === what)!);
+        expect([r!.left, r!.width], what).toEqual([g.timelineX(g.timelineOffset(dt(from.year, from.month, from.day)), 0), columns * column - g.cellEndPadding]);
+      }
     });
   });
 });

@@ -290,9 +290,20 @@ export class PageGeometry {
     const a = p.appointment;
     const out: Rect[] = [];
     if (this.isTimeline) {
-      const start = this.timelineOffset(a.actualStartTime);
+      let start = this.timelineOffset(a.actualStartTime);
       let end = this.timelineOffset(a.actualEndTime);
-      if (end - start < 1) end = start + Math.max(this.slotExtent / 2, 1);
+      if (this.view === CalendarView.timelineMonth) {
+        // A timeline month's bar covers whole day columns: its start day's and one more per whole
+        // day it lasts (one more also when it ends on the next day within a day), less the end padding.
+        const s = a.actualStartTime;
+        const e = a.actualEndTime;
+        const day = this.dates.findIndex((d) => d.year === s.year && d.month === s.month && d.day === s.day);
+        const days = Math.max(0, Math.trunc(e.difference(s).inMicroseconds / Duration.microsecondsPerDay));
+        const extra = days === 0 && (e.year !== s.year || e.month !== s.month || e.day !== s.day) ? 1 : 0;
+        const column = this.slotsPerDay * this.slotExtent;
+        start = day >= 0 ? day * column : s.isBefore(this.dates[0]!) ? 0 : this.timeExtent;
+        end = start + Math.max(0, (days + 1 + extra) * column - this.cellEndPadding);
+      } else if (end - start < 1) end = start + Math.max(this.slotExtent / 2, 1);
       const rowTop = p.resourceIndex < 0 ? this.headerHeight : this.resourceRowTop(p.resourceIndex);
       const avail = this.timelineRowHeight - this.cellEndPadding;
       const h = Math.min(this.timelineAppointmentHeight, avail / Math.max(1, p.maxPositions));

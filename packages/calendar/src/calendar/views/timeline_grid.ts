@@ -15,9 +15,11 @@ import { paintRegionText } from './time_slot_grid';
 
 /**
  * The rectangles of a special region in a timeline page, after scrolling: one per resource row it
- * lists (all rows when it lists none), else the whole height below the header.
+ * lists (all rows when it lists none), else the whole height below the header. A timeline month,
+ * whose columns are whole days, shows no regions.
  */
 export function timelineRegionRects(g: PageGeometry, r: CalendarTimeRegion, scroll: number): Rect[] {
+  if (g.view === CalendarView.timelineMonth) return [];
   const xOf = (along: number) => g.timelineX(along, scroll);
   const x1 = xOf(g.timelineOffset(r.actualStartTime));
   const x2 = xOf(g.timelineOffset(r.actualEndTime));
@@ -86,7 +88,7 @@ export class TimelineGrid extends PageRenderObject {
       for (const r of this.o.regions) {
         for (const rect of timelineRegionRects(g, r, scroll)) {
           canvas.drawRect(rect, new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
-          if (r.text != null && r.text !== '' && g.view !== CalendarView.timelineMonth) paintRegionText(canvas, this.ink, r, rect, this.o);
+          if (r.text != null && r.text !== '') paintRegionText(canvas, this.ink, r, rect, this.o);
         }
       }
       canvas.restore();
