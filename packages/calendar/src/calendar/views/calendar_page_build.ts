@@ -8,6 +8,7 @@ import {
   type DragStartDetails,
   type DragUpdateDetails,
   type LongPressStartDetails,
+  type PointerEnterEvent,
   type PointerHoverEvent,
   type PointerSignalEvent,
   type TapUpDetails,
@@ -525,6 +526,8 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
       onTapUp: (d: TapUpDetails) => onScheduleTap(cal, shownScheduleRows(cal), d.localPosition),
       onLongPressStart: (d: LongPressStartDetails) => onScheduleTap(cal, shownScheduleRows(cal), d.localPosition, false),
       child: new MouseRegion({
+        // The mouse's first move onto the list marks too (the browser may send it as the entry alone).
+        onEnter: (e: PointerEnterEvent) => onScheduleHover(cal, shownScheduleRows(cal), e.localPosition, e.position),
         onHover: (e: PointerHoverEvent) => onScheduleHover(cal, shownScheduleRows(cal), e.localPosition, e.position),
         onExit: () => onScheduleHover(cal, [], null),
         child: scheduleList(cal, context),
