@@ -7,7 +7,7 @@ import { Curves } from '@qx/toolkit/animation';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerUpEvent } from '@qx/toolkit/gestures';
-import type { RenderParagraph } from '@qx/toolkit/rendering';
+import type { BoxDecoration, RenderParagraph } from '@qx/toolkit/rendering';
 import { ColoredBox, Container, Directionality, Icon, RotationTransition, StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
@@ -411,7 +411,12 @@ describe('sorting by header tap', () => {
 
   it('adds columns with Ctrl on desktop and shows sort numbers', async () => {
     await withWidgetTester(async (t) => {
-      const { source } = await mountGrid(t, { source: new EditableOrderSource(50), allowSorting: true, multiColumnSorting: true, showSortOrderNumbers: true });
+      const { source, state } = await mountGrid(t, {
+        source: new EditableOrderSource(50),
+        allowSorting: true,
+        multiColumnSorting: true,
+        showSortOrderNumbers: true,
+      });
       await t.tap(header(1));
       await t.pumpAndSettle();
       t.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
@@ -420,6 +425,18 @@ describe('sorting by header tap', () => {
       await t.pumpAndSettle();
       expect(source.sortedColumns.map((s) => `${s.name}:${s.sortDirection}`)).toEqual(['name:ascending', 'quantity:ascending']);
       expect(has('1') && has('2')).toBe(true);
+      // Each number in a circle 18 across, on-surface at 12 % behind it and 87 % for its text, at 12 pixels.
+      const onSurface = state().config.colorScheme!.onSurface;
+      const badge = t
+        .widgetList(find.text('2'))
+        .map((w) => (w as Text).style)
+        .find((st) => st?.fontSize !== undefined && st.fontSize !== null);
+      expect([badge?.fontSize, badge?.color?.value]).toEqual([12, onSurface.withOpacity(0.87).value]);
+      const circle = t
+        .widgetList(find.ancestor({ of: find.text('2'), matching: find.byType(Container) }))
+        .map((w) => (w as Container).o)
+        .find((o) => o.width === 18);
+      expect((circle?.decoration as BoxDecoration | undefined)?.color?.value).toBe(onSurface.withOpacity(0.12).value);
       const o = source.shownOrders();
       for (let i = 1; i < o.length; i++) {
         const a = o[i - 1]!;

@@ -212,6 +212,8 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       const n = sortOrderNumber(c, column);
       if (n > 0) {
         shown += 20;
+        // The number in a circle: on-surface at 12 % behind it, at 87 % for its text.
+        const onSurface = c.colorScheme?.onSurface ?? th.sortIconColor;
         trailing.push(
           new Container({
             width: 18,
@@ -219,10 +221,10 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
             margin: EdgeInsets.only({ left: 2 }),
             alignment: Alignment.center,
             decoration: new BoxDecoration({
-              color: th.sortOrderNumberBackgroundColor ?? th.sortIconColor.withOpacity(0.12),
+              color: th.sortOrderNumberBackgroundColor ?? onSurface.withOpacity(0.12),
               borderRadius: BorderRadius.circular(9),
             }),
-            child: new Text(String(n), { style: new TextStyle({ fontSize: 11, color: th.sortOrderNumberColor ?? th.sortIconColor }) }),
+            child: new Text(String(n), { style: new TextStyle({ fontSize: 12, color: th.sortOrderNumberColor ?? onSurface.withOpacity(0.87) }) }),
           }),
         );
       }
