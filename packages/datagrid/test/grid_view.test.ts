@@ -40,6 +40,7 @@ import {
   type DataGridColumnDragDetails,
   type DataGridSwipeDetails,
   DataGridRowSwipeDirection,
+  effectiveRows,
 } from '../src/index';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
@@ -1786,6 +1787,45 @@ describe('column resizing, dragging and row swiping', () => {
       await t.pumpAndSettle();
       expect(state().swipeShownOffset()).toBe(0);
       expect(has('Edit')).toBe(false);
+    });
+  });
+
+  it("a grouped grid's swipe names the record by its place among the source's rows, not its line; a caption does not swipe", async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const built: number[] = [];
+      const ends: DataGridSwipeDetails[] = [];
+      const { state } = await mountGrid(t, {
+        source,
+        swipeEnabled: true,
+        swipeOffsetLimit: 200,
+        leadingSwipeBuilder: (_c, _row, index) => {
+          built.push(index);
+          return new Container({ child: new Text('Edit') });
+        },
+        onSwipeEnd: (d) => ends.push(d),
+      });
+      const swipeRow = async (r: number): Promise<void> => {
+        const g = await t.startGesture(cell(r, 3));
+        for (const step of [20, 130]) {
+          g.moveBy(new Offset(step, 0));
+          await t.pump();
+        }
+        g.up();
+        await t.pumpAndSettle();
+      };
+      // Line 0 is the first city's caption; its second record is on line 2, the source's row in effect at `expected`.
+      const record = state().displayItems()[2] as DataGridRow;
+      const expected = effectiveRows(source).indexOf(record);
+      expect(expected).toBeGreaterThanOrEqual(0);
+      expect(expected).not.toBe(2);
+      await swipeRow(0);
+      expect(state().swipeShownOffset()).toBe(0);
+      await swipeRow(2);
+      expect(state().swipeShownOffset()).toBe(200);
+      expect(new Set(built)).toEqual(new Set([expected]));
+      expect(ends.map((d) => d.rowIndex)).toEqual([expected]);
     });
   });
 

@@ -641,7 +641,7 @@ export class GridRowBuilder {
         const rtl = c.textDirection === TextDirection.rtl;
         const towardsEnd = rtl ? shown < 0 : shown > 0;
         const builder = towardsEnd ? this.g.widget.o.leadingSwipeBuilder : this.g.widget.o.trailingSwipeBuilder;
-        bg = builder?.(context, dataRow, this.g.displayIndexOf(rowIndex)) ?? emptyBox;
+        bg = builder?.(context, dataRow, this.g.swipeIndexOf(rowIndex)) ?? emptyBox;
       }
       // The background keeps the full limit's width and is uncovered as the row slides off it.
       const limit = this.g._config.swipeOffsetLimit;

@@ -724,6 +724,16 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const i = rowIndex - this._config.headerLineCount;
     return i >= 0 && i < this.displayItems().length ? i : -1;
   }
+  /**
+   * The index a row's swipe reports to the application: in a grouped grid the record's place among
+   * the source's rows in effect (a caption has none, so it does not swipe), else its place in view.
+   */
+  swipeIndexOf(rowIndex: number): number {
+    const d = this.displayIndexOf(rowIndex);
+    if (d < 0 || this.groupedCount === 0) return d;
+    const item = this.displayItems()[d];
+    return item instanceof Group ? -1 : effectiveRows(this.source).indexOf(item as DataGridRow);
+  }
   adapterOf(row: DataGridRow): DataGridRowAdapter {
     let a = this._adapters.get(row);
     if (a === undefined) {

@@ -75,7 +75,7 @@ export class RowSwipe {
    * ("Swiping"); the open row itself stays open and can be dragged on.
    */
   startSwipe(rowIndex: number): void {
-    if (!this.g._config.swipeEnabled || this.g.displayIndexOf(rowIndex) < 0) return;
+    if (!this.g._config.swipeEnabled || this.g.swipeIndexOf(rowIndex) < 0) return;
     this.g._config.isSwiping = false;
     this._gesture = { rowIndex, direction: null, pendingDx: 0, dy: 0, scrolled: false };
     this._swipeScrollTop = this.g.verticalController.hasClients ? this.g.verticalController.offset : 0;
@@ -123,7 +123,7 @@ export class RowSwipe {
     // At the limit the row stays on the side it was open on (a jump across 0 keeps it there).
     const side = previous !== 0 ? Math.sign(previous) : Math.sign(c);
     const next = Math.abs(c) >= limit ? side * limit : c;
-    const rec = this.g.displayIndexOf(gst.rowIndex);
+    const rec = this.g.swipeIndexOf(gst.rowIndex);
     const o = this.g.widget.o;
     if (previous === 0 && o.onSwipeStart != null && !o.onSwipeStart(new DataGridSwipeDetails(rec, gst.direction, next))) return;
     if (o.onSwipeUpdate != null && !o.onSwipeUpdate(new DataGridSwipeDetails(rec, gst.direction, next))) return;
@@ -170,7 +170,7 @@ export class RowSwipe {
       const towardsEnd = s.offset > 0 !== (this.g._config.textDirection === TextDirection.rtl);
       this.g.widget.o.onSwipeEnd?.(
         new DataGridSwipeDetails(
-          this.g.displayIndexOf(s.rowIndex),
+          this.g.swipeIndexOf(s.rowIndex),
           towardsEnd ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart,
           s.offset,
         ),
