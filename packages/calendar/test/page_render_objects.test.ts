@@ -269,6 +269,15 @@ describe('current-time indicator', () => {
       expect(line(dt(2024, 3, 20, 10))).toBeNull();
     });
   });
+
+  it('is not shown in a timeline month, whose columns are whole days', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12, 8) }));
+      const p = new CalendarPagePainter({ ...shownPainter(t).o, now: dt(2024, 3, 12, 10, 30) });
+      const marks = PaintedFrame.record((c) => p.layers.ruler.paintCurrentTime(c));
+      expect([marks.callsTo('drawLine').length, marks.callsTo('drawCircle').length]).toEqual([0, 0]);
+    });
+  });
 });
 
 describe('timeline grid', () => {

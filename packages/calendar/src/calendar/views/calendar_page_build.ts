@@ -510,7 +510,10 @@ function pageView(cal: QxCalendarState, slot: number): CalendarPageView {
     scrollController: cal.pager.scrollControllers[slot]!,
     shown,
     body: (c, boxes) => pageBody(cal, c, dates, shown, boxes),
-    showsNow: (now) => cal.widget.showCurrentTimeIndicator && (isDayTypeView(cal.view) || isTimelineView(cal.view)) && dates.some((d) => sameDay(d, now)),
+    showsNow: (now) =>
+      cal.widget.showCurrentTimeIndicator &&
+      (isDayTypeView(cal.view) || (isTimelineView(cal.view) && cal.view !== CalendarView.timelineMonth)) &&
+      dates.some((d) => sameDay(d, now)),
     onNewDay: () => cal.setState(),
   });
   cal.pager.built[slot] = { view, dates, shown, painter, calendar: cal.widget };

@@ -89,11 +89,11 @@ export class TimeRuler extends PageRenderObject {
   paintCurrentTime(canvas: Canvas): void {
     const g = this.geometry;
     const now = this.o.now;
-    if (!this.o.showCurrentTimeIndicator) return;
-    // None outside the hours the slots show.
+    // None in a timeline month (its columns are whole days) or outside the hours the slots show.
+    if (!this.o.showCurrentTimeIndicator || g.view === CalendarView.timelineMonth) return;
     const minutes = now.hour * 60 + now.minute;
     const s = g.settings;
-    if (g.view !== CalendarView.timelineMonth && (minutes < Math.trunc(s.startHour * 60) || minutes > Math.trunc(s.endHour * 60))) return;
+    if (minutes < Math.trunc(s.startHour * 60) || minutes > Math.trunc(s.endHour * 60)) return;
     const c = this.o.theme.todayHighlightColor!;
     if (g.isTimeline) {
       if (!g.dates.some((d) => sameDay(d, now))) return;
