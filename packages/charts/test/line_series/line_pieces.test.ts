@@ -12,6 +12,7 @@ import { ContainerLayer, type Layer, PictureLayer, type Picture } from '@qx/tool
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
+import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
 import { LineSeries, LineSeriesRenderer, kLinePiecePoints } from '../../src/charts/series/line_series';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { strokedLines } from './fixture';
@@ -151,6 +152,50 @@ describe('a long line in retained pieces', () => {
       expect(later[0]).toBeGreaterThan(lastStroke);
       const texts = commands.flatMap((c, i) => (c.method === 'drawTextRun' || c.method === 'drawParagraph' ? [i] : []));
       expect(texts.filter((i) => i > lastStroke).length).toBeGreaterThanOrEqual(2);
+    });
+  });
+
+  it('of dates, appended under a fixed date axis, records the last piece alone and paints what a chart built with the points paints', async () => {
+    const day = 86_400_000;
+    const at = (p: P) => ({ x: new Date(Date.UTC(2020, 0, 1) + p.x * day), y: p.y });
+    const n = 2 * kLinePiecePoints + 500;
+    const all = noisy(n + 4).map(at);
+    const chart = (data: { x: Date; y: number }[]) =>
+      app(
+        new QxCartesianChart({
+          primaryXAxis: new DateTimeAxis({ minimum: new Date(Date.UTC(2020, 0, 1)), maximum: new Date(Date.UTC(2020, 0, 1) + 3 * kLinePiecePoints * day) }),
+          series: [
+            new LineSeries<{ x: Date; y: number }, Date>({
+              dataSource: data,
+              xValueMapper: (d) => d.x,
+              yValueMapper: (d) => d.y,
+              color: new Color(blue),
+              animationDuration: 0,
+            }),
+          ],
+        }),
+      );
+    let expected: string[] = [];
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(chart(all), { size: new Size(420, 300) });
+      await t.pumpAndSettle();
+      expected = painted(t);
+    });
+    await withWidgetTester(async (t) => {
+      const data = all.slice(0, n);
+      await t.pumpWidget(chart(data), { size: new Size(420, 300) });
+      await t.pumpAndSettle();
+      const r = t.renderObject<LineSeriesRenderer>(find.byWidgetPredicate((w) => w instanceof LineSeries));
+      let before = pictures(t);
+      for (const p of all.slice(n)) {
+        data.push(p);
+        r.controller.updateDataSource({ addedDataIndexes: [data.length - 1] });
+        await t.pump();
+        const now = pictures(t);
+        expect(now.filter((q) => !before.includes(q)).length).toBe(1);
+        before = now;
+      }
+      expect(painted(t)).toEqual(expected);
     });
   });
 });

@@ -97,7 +97,8 @@ export class PreviewPainter extends PageRenderObject {
     } else {
       const top = p.resizing === true && p.bottomEdge === true ? r.bottom : r.top;
       const ruler = g.isRtl ? g.width - g.rulerSize : 0;
-      back = Rect.fromLTWH(ruler, top, g.rulerSize, tp.height);
+      // The ground reaches 8 above the text as well, over a ruler label centred on the line there.
+      back = Rect.fromLTRB(ruler, top - 8, ruler + g.rulerSize, top + tp.height);
       at = new Offset(ruler + (g.rulerSize - tp.width) / 2, top);
     }
     canvas.save();
