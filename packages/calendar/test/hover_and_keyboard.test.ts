@@ -111,6 +111,34 @@ describe('hover and mouse cursors', () => {
   });
 });
 
+describe('month agenda hover', () => {
+  it.each([
+    ['navigation on', { allowViewNavigation: true }, true],
+    ['a tap callback', { allowViewNavigation: false, onTap: () => {} }, true],
+    ['neither', { allowViewNavigation: false }, false],
+  ] as const)('marks the date label under the mouse only when it does something (%s)', async (_what, o, marked) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          initialSelectedDate: dt(2024, 3, 12),
+          dataSource: source([a]),
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+          ...o,
+        }),
+      );
+      // The agenda is the lower third of the 600-high calendar, its date column the first 60.
+      await t.hover(new Offset(20, 430));
+      await t.pump();
+      expect(state(t).agendaHover != null).toBe(marked);
+      await t.removeMouse();
+    });
+  });
+});
+
 describe('keyboard navigation', () => {
   it('walks the appointments with Tab and Shift+Tab, all-day ones first, and Enter reports the selected one', async () => {
     await withWidgetTester(async (t) => {

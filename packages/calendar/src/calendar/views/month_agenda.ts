@@ -147,7 +147,8 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
           const p = e.localPosition;
           const overRow = date != null && !inDateColumn(p.dx) && agendaRowAt(ms, apps, p.dy + cal.agendaScroll) != null;
           cal._agendaViewNotifier.value = overRow ? new ScheduleViewHoveringDetails(date, e.position) : null;
-          const next = inDateColumn(p.dx) ? p : null;
+          // A date label that does nothing (no tap callback, no view navigation) takes no mark.
+          const next = inDateColumn(p.dx) && (w.onTap != null || w.allowViewNavigation) ? p : null;
           if (next != null || cal.agendaHover != null) cal.setState(() => (cal.agendaHover = next));
         },
         onExit: () => {
