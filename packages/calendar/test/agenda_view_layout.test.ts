@@ -154,7 +154,10 @@ describe('the schedule list\u2019s own rows', () => {
     });
   });
 
-  it('tells a screen reader the application\u2019s rows in the list\u2019s view only, following a scroll', async () => {
+  it.each([
+    ['the application\u2019s rows', true],
+    ['the painted rows', false],
+  ])('tells a screen reader %s in the list\u2019s view only, following a scroll', async (_name, builds) => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();
       const builder = (_c: unknown, d: CalendarAppointmentDetails) => new Text(`built ${(d.appointments[0] as Appointment).subject}`);
@@ -162,14 +165,21 @@ describe('the schedule list\u2019s own rows', () => {
       const talks = Array.from({ length: 21 }, (_, i) => app(`T${i + 10}`, dt(2024, 3, 10 + i, 9), dt(2024, 3, 10 + i, 10)));
       await mount(
         t,
-        new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: source(talks), appointmentBuilder: builder }),
+        new QxCalendar({
+          view: CalendarView.schedule,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: source(talks),
+          appointmentBuilder: builds ? builder : null,
+        }),
         { size: new Size(700, 340) },
       );
       const s = state(t);
+      // A built row's text, or a painted row's name ("T14, Thursday, 14 March 2024, …").
       const told = () => {
         const out: string[] = [];
         t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
-          if (n.label?.startsWith('built ')) out.push(n.label.slice(6));
+          const m = builds ? /^built (T\d+)$/.exec(n.label ?? '') : /^(T\d+), /.exec(n.label ?? '');
+          if (m != null) out.push(m[1]!);
         });
         return out;
       };
@@ -178,8 +188,7 @@ describe('the schedule list\u2019s own rows', () => {
         shownScheduleRows(s)
           .filter((r) => r.appointment != null && r.top + r.height > s.scheduleScroll && r.top < s.scheduleScroll + 300)
           .map((r) => r.appointment!.subject);
-      const built = () => talks.filter((a) => find.text(`built ${a.subject}`).evaluate().length > 0).map((a) => a.subject);
-      expect(built().length).toBeGreaterThan(inView().length);
+      if (builds) expect(talks.filter((a) => find.text(`built ${a.subject}`).evaluate().length > 0).length).toBeGreaterThan(inView().length);
       expect(told()).toEqual(inView());
       s._scheduleScroller.jumpTo(s.scheduleScroll + 400);
       await t.pump();

@@ -27,7 +27,7 @@ import { Theme } from '@qx/toolkit/material';
 import { AgendaViewLayout } from './agenda_view_layout';
 import { SchedulePainter, scheduleDayWidth, type ScheduleRow } from './schedule_view';
 import type { CalendarAppointmentLike } from './page_layout';
-import { ScheduleItemBox, ScheduleItemWindow } from './schedule_window';
+import { ScheduleItemWindow } from './schedule_window';
 import { onScheduleOverscroll, scheduleWeekList } from '../schedule_list';
 import type { QxCalendarState } from '../qx_calendar';
 
@@ -137,7 +137,7 @@ function scheduleWeekItem(cal: QxCalendarState, context: BuildContext, rows: Sch
       const child = headers(context, new ScheduleViewMonthHeaderDetails(r.date, Rect.fromLTWH(0, 0, width, r.height)));
       children.push(new Positioned({ left: 0, top: r.top, width, height: r.height, child }));
     }
-  return new SizedBox({ height, child: new ScheduleItemBox(window, new Stack({ children })) });
+  return new SizedBox({ height, child: new Stack({ children }) });
 }
 
 /** Each day's appointments as last handed to its rows, by the day's first row (the same list while its rows stay). */
