@@ -1,6 +1,7 @@
 // The small XML document model the exchange formats write (XFDF, XML form
 // data), serialised with two-blank indentation, and the reading helpers.
-import { DOMParser, type Element, type Node as XNode } from '@xmldom/xmldom';
+import type { Element, Node as XNode } from '@xmldom/xmldom';
+import { xmlDom } from '../xmp/xml_dom';
 import { FormatError } from '../general/errors';
 
 export interface XmlElement {
@@ -61,7 +62,7 @@ export function parseXml(bytes: Uint8Array, format: string): Element {
   const text = new TextDecoder().decode(bytes);
   let root: Element | null = null;
   try {
-    const doc = new DOMParser({
+    const doc = new (xmlDom().DOMParser)({
       onError: (level, message) => {
         if (level !== 'warning') throw new FormatError(`Invalid ${format} data: ${message}`);
       },

@@ -2,7 +2,8 @@
 // from a loaded file) and written into its metadata stream on every save.
 
 import { FormatError } from '../general/errors';
-import { DOMImplementation, DOMParser, XMLSerializer, type Document, type Element, type Node as XNode } from '@xmldom/xmldom';
+import type { Document, Element, Node as XNode } from '@xmldom/xmldom';
+import { xmlDom } from './xml_dom';
 import type { IPdfWrapper } from '../interfaces/pdf_interface';
 import { argumentError } from '../io/pdf_errors';
 import { PdfName } from '../primitives/pdf_name';
@@ -62,7 +63,7 @@ export class XmpMetadata implements IPdfWrapper {
 
   /** The packet text as it is written into the stream. */
   get text(): string {
-    return this._document === null ? '' : _indent(new XMLSerializer().serializeToString(this._document));
+    return this._document === null ? '' : _indent(new (xmlDom().XMLSerializer)().serializeToString(this._document));
   }
 
   getElement(): PdfStream {
@@ -82,7 +83,7 @@ export class XmpMetadata implements IPdfWrapper {
   }
 
   private _initialize(): void {
-    this._document = new DOMImplementation().createDocument(null, null as unknown as string, null);
+    this._document = new (xmlDom().DOMImplementation)().createDocument(null, null as unknown as string, null);
     this._installHooks();
     this._stream.set('Type', new PdfName('Metadata'));
     this._stream.set('Subtype', new PdfName('XML'));
@@ -240,7 +241,7 @@ export class XmpMetadata implements IPdfWrapper {
   /** Parses an XMP packet text (as read from a metadata stream). */
   static parse(text: string): XmpMetadata {
     // Malformed packets fail here instead of being reported on the console.
-    const parser = new DOMParser({
+    const parser = new (xmlDom().DOMParser)({
       onError: (level: string, message: string) => {
         if (level !== 'warning') throw new FormatError(`XMP packet is not well-formed XML: ${message}`);
       },
