@@ -39,7 +39,8 @@ interface Frame {
   /** The opacity multiplier before this save. */
   alpha: number;
   /** Set when this save opened a layer. */
-  layer: { surface: Surface; parent: Context2D; paint: Paint | null } | null;
+  /** An offscreen layer; `reach` bounds (in device pixels) what can be drawn on it. */
+  layer: { surface: Surface; parent: Context2D; paint: Paint | null; reach: Rect } | null;
 }
 
 const HUGE = 1e9;
@@ -239,19 +240,22 @@ export class Canvas {
     const surface = acquireLayerSurface(dev.width, dev.height);
     const parent = this._ctx;
     parent.save();
-    this._stack.push({ clip: this._clip, alpha: this._alphaScale, layer: { surface, parent, paint: paint.copy() } });
+    const layer = { surface, parent, paint: paint.copy(), reach: Rect.zero };
+    this._stack.push({ clip: this._clip, alpha: this._alphaScale, layer });
     this._alphaScale = 1;
     this._ctx = surface.context;
     this._ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     this._invalidate();
     if (bounds) this.clipRect(bounds);
+    // (clips inside the layer only narrow this)
+    layer.reach = this._clip.intersect(new Rect(0, 0, dev.width, dev.height));
   }
 
   restore(): void {
     const f = this._stack.pop();
     if (!f) return;
     if (f.layer) {
-      const { surface, parent, paint } = f.layer;
+      const { surface, parent, paint, reach } = f.layer;
       this._ctx = parent;
       parent.save();
       parent.setTransform(1, 0, 0, 1, 0, 0);
@@ -260,7 +264,12 @@ export class Canvas {
         parent.globalCompositeOperation = blendModeToComposite(paint.blendMode);
         if (paint.imageFilter) {
           const s = Math.max(paint.imageFilter.sigmaX, paint.imageFilter.sigmaY);
-          if (s > 0) parent.filter = `blur(${s}px)`;
+          if (s > 0) {
+            // The browser blurs a filtered draw over the whole clip; what the layer holds, blurred,
+            // reaches four standard deviations out (past that the blur has faded below a 256th).
+            this._clipDevice(reach.inflate(4 * s + 2));
+            parent.filter = `blur(${s}px)`;
+          }
         }
       }
       parent.drawImage(surface.canvas, 0, 0);
@@ -474,8 +483,6 @@ export class Canvas {
    */
   private _clipToBlurReach(paint: Paint, bounds: Rect, deviceSigma: number): void {
     if (bounds.left === 0 && bounds.top === 0 && bounds.right === 0 && bounds.bottom === 0) return;
-    const make = nativePathMaker(this);
-    if (make == null) return;
     const ctx = this._ctx;
     const m = ctx.getTransform();
     const axis = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
@@ -484,12 +491,21 @@ export class Canvas {
     const spread = paint.strokeJoin === StrokeJoin.miter ? half * Math.max(1, paint.strokeMiterLimit) : half;
     const reach = spread + 4 * deviceSigma + 2;
     const area = transformRect2D(m, bounds).inflate(reach);
-    if (!area.isFinite) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this._clipDevice(area);
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+  }
+
+  /**
+   * Clips the context (its transform the identity) to `area`, in device pixels, through a host
+   * path object so that the current path stays; nothing where the host makes none (a recording).
+   */
+  private _clipDevice(area: Rect): void {
+    const make = nativePathMaker(this);
+    if (make == null || !area.isFinite) return;
     const rect = make();
     rect.rect(area.left, area.top, area.width, area.height);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clip(rect);
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    this._ctx.clip(rect);
   }
 
   /** Sets the stroke parameters that differ from what the context has. */
@@ -928,7 +944,18 @@ export class Canvas {
     if (fg && (fg.style === PaintingStyle.stroke || fg.shader || fg.maskFilter)) {
       ctx.save();
       ctx.globalAlpha = this._alphaScale;
-      if (fg.maskFilter) ctx.filter = `blur(${fg.maskFilter.sigma * this._deviceScale()}px)`;
+      const sigma = fg.maskFilter ? fg.maskFilter.sigma * this._deviceScale() : 0;
+      if (sigma > 0) {
+        const ink = ctx.measureText(text);
+        const bounds = new Rect(
+          dx - ink.actualBoundingBoxLeft,
+          y - ink.actualBoundingBoxAscent,
+          dx + ink.actualBoundingBoxRight,
+          y + ink.actualBoundingBoxDescent,
+        );
+        this._clipToBlurReach(fg, bounds, sigma);
+        ctx.filter = `blur(${sigma}px)`;
+      }
       let styleValue: unknown = fg.color.toCss();
       if (fg.shader) {
         const w = ctx.measureText(text).width;

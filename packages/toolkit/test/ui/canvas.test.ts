@@ -20,6 +20,7 @@ import {
   TextDirection,
   TileMode,
   MaskFilter,
+  ImageFilter,
   BlurStyle,
   Matrix4,
   RecordingCanvas,
@@ -179,22 +180,39 @@ describe('Canvas shapes on a real 2-D context', () => {
     expect(inkCount(s, 45, 8, 10, 1, 100)).toBeGreaterThanOrEqual(1);
   });
 
-  // A blurred shape is clipped to the pixels its blur reaches; the reference is the same drawing on
-  // a context that ignores clips to path objects (which only that clipping makes).
+  // A blurred draw (a shape, a layer with a blur filter, a text run) is clipped to the pixels its
+  // blur reaches; the reference is the same drawing on a context that ignores clips to path objects
+  // (which only that clipping makes).
   it.each([
-    ['a rounded rectangle', 1, 0, false],
-    ['a rounded rectangle scaled', 2.5, 0, false],
-    ['a rounded rectangle turned', 1.5, 0.6, false],
-    ['a thick mitred stroke', 1, 0, true],
-  ] as const)('blurs %s as an unclipped blur does', (_name, scale, angle, stroke) => {
-    const paint = new Paint({ color: Colors.black, maskFilter: MaskFilter.blur(BlurStyle.normal, 4) });
-    if (stroke) Object.assign(paint, { style: PaintingStyle.stroke, strokeWidth: 6 });
+    ['a rounded rectangle', 1, 0, 'fill'],
+    ['a rounded rectangle scaled', 2.5, 0, 'fill'],
+    ['a rounded rectangle turned', 1.5, 0.6, 'fill'],
+    ['a thick mitred stroke', 1, 0, 'stroke'],
+    ['a blurred layer', 1, 0, 'layer'],
+    ['a blurred layer scaled and turned', 1.5, 0.6, 'layer'],
+    ['a text run', 1, 0, 'text'],
+    ['a text run scaled and turned', 2, 0.6, 'text'],
+    ['a right-to-left text run', 1, 0, 'rtl'],
+  ] as const)('blurs %s as an unclipped blur does', (_name, scale, angle, kind) => {
+    const blur = MaskFilter.blur(BlurStyle.normal, 4);
+    const paint = new Paint({ color: Colors.black, maskFilter: blur });
+    if (kind === 'stroke') Object.assign(paint, { style: PaintingStyle.stroke, strokeWidth: 6 });
+    const shape = RRect.fromRectAndRadius(Rect.fromLTWH(-14, -10, 28, 20), Radius.circular(5));
     const draw = (canvas: Canvas) => {
       canvas.translate(60, 50);
       canvas.rotate(angle);
       canvas.scale(scale);
-      if (stroke) canvas.drawPath(new Path().moveTo(-14, -10).lineTo(14, -10).lineTo(-14, 4).close(), paint);
-      else canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTWH(-14, -10, 28, 20), Radius.circular(5)), paint);
+      if (kind === 'stroke') canvas.drawPath(new Path().moveTo(-14, -10).lineTo(14, -10).lineTo(-14, 4).close(), paint);
+      else if (kind === 'fill') canvas.drawRRect(shape, paint);
+      else if (kind === 'layer') {
+        canvas.saveLayer(shape.outerRect, Object.assign(new Paint(), { imageFilter: ImageFilter.blur({ sigmaX: 4, sigmaY: 4 }) }));
+        canvas.drawRRect(shape, new Paint({ color: Colors.black }));
+        canvas.restore();
+      } else {
+        const rtl = kind === 'rtl';
+        const style = { font: 'bold 20px sans-serif', color: Colors.black, foreground: paint, letterSpacing: 0, wordSpacing: 0 };
+        canvas.drawTextRun('HH', rtl ? -28 : -14, 7, { ...style, direction: rtl ? TextDirection.rtl : TextDirection.ltr, width: 28 });
+      }
     };
     const ours = surface(120, 100);
     draw(ours.canvas);
