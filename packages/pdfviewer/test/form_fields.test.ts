@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DefaultTextStyle, Icon, IconTheme, Image, ListView, SingleChildScrollView, Text, type FocusManager } from '@qx/toolkit/widgets';
+import { ColoredBox, DefaultTextStyle, Icon, IconTheme, Image, ListView, SingleChildScrollView, Text, type FocusManager } from '@qx/toolkit/widgets';
 import { QxSignaturePad } from '@qx/signaturepad';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -204,6 +204,44 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
       lib.getRadioGroup('size').getSelected(),
       lib.getDropdown('colour').getSelected(),
     ]).toEqual(['Lovelace', true, 'medium', ['red']]);
+    await r.uninstall();
+  });
+});
+
+it('check boxes and radio buttons answer taps up to 3 points beyond their box, while the box shown keeps its size', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await pump();
+    const fields = controller.getFormFields();
+    // The page's origin in the view (one layout unit per point at this width), from the "name" box.
+    const name = fields[0]!._helper.bounds;
+    const nameBox = t.getRect(find.byKey(formFieldKey(fields[0]!, 0)));
+    const at = (x: number, y: number) => new Offset(nameBox.left + (x - name.x), nameBox.top + (y - name.y));
+    const agree = fields[3] as PdfCheckboxFormField;
+    const size = fields[4] as PdfRadioFormField;
+    const box = agree._helper.bounds;
+    const button = (size._helper as PdfRadioFormFieldHelper).pdfField.items.find((i) => i.value === 'large')!.bounds;
+    // [what, the place tapped (points), whether it takes]
+    const cases: [string, () => boolean, number, number, boolean][] = [
+      ['check box, 5 left of it', () => agree.isChecked, box.x - 5, box.y + box.height / 2, false],
+      ['check box, 2 left of it', () => agree.isChecked, box.x - 2, box.y + box.height / 2, true],
+      ['radio button, 5 above it', () => size.selectedItem === 'large', button.x + button.width / 2, button.y - 5, false],
+      ['radio button, 2 below it', () => size.selectedItem === 'large', button.x + button.width / 2, button.y + button.height + 2, true],
+    ];
+    for (const [what, taken, x, y, takes] of cases) {
+      expect(taken(), what).toBe(false);
+      await t.tap(at(x, y));
+      await pump();
+      expect(taken(), what).toBe(takes);
+    }
+    // The fill shown is the check box's own rectangle.
+    const shown = t.getRect(find.descendant({ of: find.byKey(formFieldKey(agree, 3)), matching: find.byType(ColoredBox) }).first);
+    expect([shown.width, shown.height].map((v) => Math.round(v))).toEqual([Math.round(box.width), Math.round(box.height)]);
     await r.uninstall();
   });
 });

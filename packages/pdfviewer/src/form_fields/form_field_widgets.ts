@@ -24,7 +24,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { showListBoxDialog, showSignatureContextMenu, showSignaturePadDialog } from './form_field_dialogs';
-import { BoxShape, CustomPainter } from '@qx/toolkit/rendering';
+import { BoxShape, CustomPainter, HitTestBehavior } from '@qx/toolkit/rendering';
 import {
   PdfCheckboxFormField,
   PdfComboBoxFormField,
@@ -76,7 +76,7 @@ export function formFieldOverlays(
     const b = h.bounds;
     const rect = Rect.fromLTWH(b.x, b.y, b.width, b.height);
     const fill = fieldFill(h.backColor);
-    const place = (r: Rect, child: Widget, key: ValueKey<string>, cover = new _EdgeCover(fill, pixel, false)) => {
+    const place = (r: Rect, child: Widget, key: ValueKey<string>, cover: _EdgeCover | null = new _EdgeCover(fill, pixel, false)) => {
       const v = toView(r);
       return new Positioned({
         key,
@@ -84,9 +84,25 @@ export function formFieldOverlays(
         top: v.top,
         width: v.width,
         height: v.height,
-        child: new CustomPaint({ painter: cover, child: new Directionality({ textDirection: direction, child }) }),
+        child: cover
+          ? new CustomPaint({ painter: cover, child: new Directionality({ textDirection: direction, child }) })
+          : new Directionality({ textDirection: direction, child }),
       });
     };
+    // A check box or radio button answers taps up to `tapReach` points beyond its box (small boxes
+    // are hard to hit with a finger); what shows is the box itself.
+    const tapReach = 3;
+    const placeTappable = (r: Rect, onTap: () => void, child: Widget, key: ValueKey<string>, cover: _EdgeCover) =>
+      place(
+        r.inflate(tapReach),
+        new GestureDetector({
+          behavior: HitTestBehavior.opaque,
+          onTap,
+          child: new Padding({ padding: EdgeInsets.all(tapReach * scale), child: new CustomPaint({ painter: cover, child }) }),
+        }),
+        key,
+        null,
+      );
     if (field instanceof PdfTextFormField) {
       const th = h as PdfTextFormFieldHelper;
       const multiline = th.pdfField.multiline;
@@ -121,18 +137,17 @@ export function formFieldOverlays(
       const ch = h as PdfCheckboxFormFieldHelper;
       const size = b.height * scale;
       out.push(
-        place(
+        placeTappable(
           rect,
-          new GestureDetector({
-            onTap: () => {
-              if (!field.readOnly) ch.invokeValueChanged(!field.isChecked);
-            },
-            child: new ColoredBox({
-              color: fill,
-              child: field.isChecked ? new Center({ child: new Icon(Icons.check, { color: black, size }) }) : new Center({}),
-            }),
+          () => {
+            if (!field.readOnly) ch.invokeValueChanged(!field.isChecked);
+          },
+          new ColoredBox({
+            color: fill,
+            child: field.isChecked ? new Center({ child: new Icon(Icons.check, { color: black, size }) }) : new Center({}),
           }),
           formFieldKey(field, index),
+          new _EdgeCover(fill, pixel, false),
         ),
       );
     } else if (field instanceof PdfRadioFormField) {
@@ -141,16 +156,14 @@ export function formFieldOverlays(
         const ib = item.bounds;
         const size = ib.height * scale;
         out.push(
-          place(
+          placeTappable(
             Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height),
-            new GestureDetector({
-              onTap: () => {
-                if (!field.readOnly) rh.invokeValueChanged(item.value);
-              },
-              child: new DecoratedBox({
-                decoration: new BoxDecoration({ shape: BoxShape.circle, color: fieldFill(item.backColor) }),
-                child: new Center({ child: field.selectedItem === item.value ? new Icon(Icons.circle, { color: black, size: size / 2 }) : null }),
-              }),
+            () => {
+              if (!field.readOnly) rh.invokeValueChanged(item.value);
+            },
+            new DecoratedBox({
+              decoration: new BoxDecoration({ shape: BoxShape.circle, color: fieldFill(item.backColor) }),
+              child: new Center({ child: field.selectedItem === item.value ? new Icon(Icons.circle, { color: black, size: size / 2 }) : null }),
             }),
             formFieldKey(field, index, item.value),
             new _EdgeCover(fieldFill(item.backColor), pixel, true),
