@@ -58,6 +58,7 @@ let _spareTables: WriterTables | null = null;
 
 /** Tables for a new writer: the spare set cleared, or a new set when another writer holds it. */
 function _takeTables(): WriterTables {
+  if (_lengthCodes === undefined) _buildCodeTables();
   const spare = _spareTables;
   if (spare === null) {
     const kernel = createMatchKernel({
@@ -99,26 +100,34 @@ function _takeTables(): WriterTables {
   return spare;
 }
 
-/** The code of every match length (less 3) and every distance (less 1), worked out once. */
-const _lengthCodes = new Uint16Array(256);
-const _distanceCodes = new Uint8Array(WSIZE);
-for (let v = 0; v < 256; v++) {
-  let code = 257;
-  let rest = v;
-  while (rest >= 8) {
-    code += 4;
-    rest >>= 1;
+/**
+ * The code of every match length (less 3) and every distance (less 1), worked out when the first
+ * writer is made (a page that never compresses does not pay for the 32K distances on start).
+ */
+let _lengthCodes!: Uint16Array;
+let _distanceCodes!: Uint8Array;
+
+function _buildCodeTables(): void {
+  _lengthCodes = new Uint16Array(256);
+  _distanceCodes = new Uint8Array(WSIZE);
+  for (let v = 0; v < 256; v++) {
+    let code = 257;
+    let rest = v;
+    while (rest >= 8) {
+      code += 4;
+      rest >>= 1;
+    }
+    _lengthCodes[v] = v === 255 ? 285 : code + rest;
   }
-  _lengthCodes[v] = v === 255 ? 285 : code + rest;
-}
-for (let v = 0; v < WSIZE; v++) {
-  let code = 0;
-  let rest = v;
-  while (rest >= 4) {
-    code += 2;
-    rest >>= 1;
+  for (let v = 0; v < WSIZE; v++) {
+    let code = 0;
+    let rest = v;
+    while (rest >= 4) {
+      code += 2;
+      rest >>= 1;
+    }
+    _distanceCodes[v] = code + rest;
   }
-  _distanceCodes[v] = code + rest;
 }
 
 let _arrLiteralCodes: Uint16Array | null = null;
