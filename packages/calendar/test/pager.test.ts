@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
-import { CalendarController, CalendarView, QxCalendar, type QxCalendarState } from '../src/index';
+import { CalendarController, CalendarView, QxCalendar, TimeSlotViewSettings, type QxCalendarState, type TimeSlotViewSettingsOptions } from '../src/index';
 import { app, dt, frames, mount, source, state, ymd } from './harness';
 import { CalendarPage, RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
 import { CalendarPageViewState } from '../src/calendar/views/calendar_page_view';
@@ -293,6 +293,59 @@ describe('pager', () => {
       } finally {
         build.mockRestore();
       }
+    });
+  });
+
+  // 60-minute slots from midnight: 13:30 lies 13.5 slots into its day.
+  it.each([
+    ['a week 40 → 80 high per slot, at 13:30', CalendarView.week, { timeIntervalHeight: 40 }, { timeIntervalHeight: 80 }, 13.5 * 40, 13.5 * 80],
+    ['a day 40 → 60 high per slot, at 13:30', CalendarView.day, { timeIntervalHeight: 40 }, { timeIntervalHeight: 60 }, 13.5 * 40, 13.5 * 60],
+    [
+      'a work week with 30-minute slots 40 high → 60-minute slots 60 high, at 13:30',
+      CalendarView.workWeek,
+      { timeInterval: new Duration({ minutes: 30 }) },
+      { timeIntervalHeight: 60 },
+      27 * 40,
+      13.5 * 60,
+    ],
+    [
+      'a timeline week 60 → 100 wide per slot, at 13:30 on its second day',
+      CalendarView.timelineWeek,
+      { timeIntervalWidth: 60 },
+      { timeIntervalWidth: 100 },
+      24 * 60 + 13.5 * 60,
+      24 * 100 + 13.5 * 100,
+    ],
+    [
+      'a timeline week near its end 60 → 30 wide: as far as the content allows',
+      CalendarView.timelineWeek,
+      { timeIntervalWidth: 60 },
+      { timeIntervalWidth: 30 },
+      6 * 24 * 60 + 23 * 60,
+      7 * 24 * 30 - 700,
+    ],
+    [
+      'a timeline month 60 → 90 wide per day, on its fourth day',
+      CalendarView.timelineMonth,
+      { timeIntervalWidth: 60 },
+      { timeIntervalWidth: 90 },
+      3 * 60 + 20,
+      3 * 90,
+    ],
+    ['a week whose slot size stays (ruler width changed): the same offset', CalendarView.week, {}, { timeRulerSize: 80 }, 300, 300],
+  ] as const)('keeps the time at the leading edge when the slots change size: %s', async (_name, view, before, after, from, to) => {
+    await withWidgetTester(async (t) => {
+      const calendar = (o: TimeSlotViewSettingsOptions) =>
+        new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 9), timeSlotViewSettings: new TimeSlotViewSettings(o) });
+      await mount(t, calendar(before), { size: new Size(700, 600) });
+      const s = state(t);
+      s.scroll = from;
+      s.setState();
+      await t.pump();
+      await mount(t, calendar(after), { size: new Size(700, 600) });
+      expect(s.scroll).toBeCloseTo(to, 6);
+      // The page on screen is painted at that offset.
+      expect(Object.values(pageScrolls(t))).toContain(s.scroll);
     });
   });
 });

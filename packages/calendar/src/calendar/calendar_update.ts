@@ -1,9 +1,12 @@
 // How a mounted calendar follows a new configuration of its widget, and how it follows its
 // controller.
 import { CalendarController } from './controller';
-import type { CalendarView } from '../common/calendar_view';
-import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
-import { clampDate } from './view_helper';
+import { DateTime } from '@qx/toolkit/foundation';
+import { isSameDate } from '@qx/core';
+import { CalendarView } from '../common/calendar_view';
+import { getTimeInterval, isSameTimeSlot } from '../appointment_engine/engine_helpers';
+import { clampDate, isDayTypeView, isTimelineView } from './view_helper';
+import type { TimeSlotViewSettings } from './settings/view_settings';
 import { displayDateForNewView } from './views/calendar_page_facts';
 import type { QxCalendar, QxCalendarState } from './qx_calendar';
 
@@ -14,6 +17,7 @@ import type { QxCalendar, QxCalendarState } from './qx_calendar';
  */
 export function updateForNewWidget(cal: QxCalendarState, old: QxCalendar): void {
   const w = cal.widget;
+  const shownView = cal.view;
   cal._listenTo(w.dataSource);
   // Any other setting may change what a page shows.
   cal._painters.clear();
@@ -51,12 +55,53 @@ export function updateForNewWidget(cal: QxCalendarState, old: QxCalendar): void 
     !old.minDate.equals(w.minDate) ||
     !old.maxDate.equals(w.maxDate)
   ) {
+    // Read before the pages follow the new settings: the time the page has scrolled to.
+    const kept = cal.view === shownView ? scrolledTime(cal, old.timeSlotViewSettings, w.timeSlotViewSettings) : null;
     cal.currentDate = clampDate(w.minDate, w.maxDate, cal.currentDate);
     cal.pager.reset();
+    if (kept != null) cal.scroll = offsetOfTime(cal, kept);
   }
   // The header's date picker and view list close on every new configuration.
   cal.showPicker = false;
   cal.showViewList = false;
+}
+
+/**
+ * The date and time at the leading edge of the shown page's time area, when the slots change size
+ * along the scroll axis (so that the same pixels would show another time); null otherwise.
+ */
+function scrolledTime(cal: QxCalendarState, before: TimeSlotViewSettings, after: TimeSlotViewSettings): DateTime | null {
+  const view = cal.view;
+  if (!isTimelineView(view) && !isDayTypeView(view)) return null;
+  const resized =
+    getTimeInterval(before) !== getTimeInterval(after) ||
+    (isTimelineView(view) ? before.timeIntervalWidth !== after.timeIntervalWidth : before.timeIntervalHeight !== after.timeIntervalHeight);
+  if (!resized) return null;
+  const g = cal._geometry(cal.currentDates, undefined, before);
+  if (g.slotExtent <= 0) return null;
+  let date = g.dates[0]!;
+  let along = cal.scroll;
+  if (g.isTimeline) {
+    const day = g.slotsPerDay * g.slotExtent;
+    const i = Math.max(0, Math.min(g.dates.length - 1, Math.floor(along / day)));
+    date = g.dates[i]!;
+    along -= i * day;
+  }
+  const minutes = view === CalendarView.timelineMonth ? 0 : Math.round(getTimeInterval(before) * (along / g.slotExtent) + before.startHour * 60);
+  return new DateTime(date.year, date.month, date.day, Math.floor(minutes / 60), minutes % 60);
+}
+
+/** The scroll offset that puts `t` at the leading edge of the shown page's time area, within its scroll range. */
+function offsetOfTime(cal: QxCalendarState, t: DateTime): number {
+  const g = cal._geometry(cal.currentDates);
+  let along: number;
+  if (g.isTimeline) {
+    const i = g.dates.findIndex((d) => isSameDate(d, t));
+    if (i < 0) along = 0;
+    else if (cal.view === CalendarView.timelineMonth) along = i * g.slotExtent;
+    else along = g.timelineOffset(t);
+  } else along = g.timeOffset(t.hour * 60 + t.minute);
+  return Math.max(0, Math.min(g.maxScroll, along));
 }
 
 /** Follows a change of one of the controller's properties. */

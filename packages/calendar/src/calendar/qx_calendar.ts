@@ -691,8 +691,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return isDayTypeView(this.view) && this.pageAppointments(dates).allDay.some((p) => p.position >= kCollapsedAllDayRows);
   }
 
-  /** A page's geometry; `share` stands for how far its all-day panel has grown in (see `_allDayShare`). */
-  _geometry(dates: DateTime[], share?: number): PageGeometry {
+  /**
+   * A page's geometry; `share` stands for how far its all-day panel has grown in (see `_allDayShare`),
+   * `settings` for time-slot settings other than the widget's (the ones it had before a change).
+   */
+  _geometry(dates: DateTime[], share?: number, settings?: TimeSlotViewSettings): PageGeometry {
     const w = this.widget;
     const apps = isDayTypeView(this.view) ? this.pageAppointments(dates) : null;
     const all = apps == null ? 0 : apps.allDay.reduce((m, p) => Math.max(m, p.position + 1), 0);
@@ -701,7 +704,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       dates,
       width: this._size.width,
       height: this._size.height,
-      settings: w.timeSlotViewSettings,
+      settings: settings ?? w.timeSlotViewSettings,
       isRtl: this._isRtl,
       allDayRows: all,
       resources: this._resources(),
