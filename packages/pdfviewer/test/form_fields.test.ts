@@ -180,7 +180,7 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
     await t.tap(key(3));
     await pump();
     expect((fields[3] as PdfCheckboxFormField).isChecked).toBe(true);
-    expect(find.descendant({ of: key(3), matching: find.byIcon(Icons.check) }).evaluate()).toHaveLength(1);
+    expect(find.descendant({ of: key(3), matching: find.byIcon(Icons.checkOutlined) }).evaluate()).toHaveLength(1);
     await t.tap(key(4, 'medium'));
     await pump();
     expect((fields[4] as PdfRadioFormField).selectedItem).toBe('medium');

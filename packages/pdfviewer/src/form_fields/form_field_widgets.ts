@@ -144,7 +144,7 @@ export function formFieldOverlays(
           },
           new ColoredBox({
             color: fill,
-            child: field.isChecked ? new Center({ child: new Icon(Icons.check, { color: black, size }) }) : new Center({}),
+            child: field.isChecked ? new Center({ child: new Icon(Icons.checkOutlined, { color: black, size }) }) : new Center({}),
           }),
           formFieldKey(field, index),
           new _EdgeCover(fill, pixel, false),

@@ -575,6 +575,7 @@ export const Icons = {
   sportsTennis: i(0xea32),
   sportsVolleyball: i(0xea31),
   // The outlined and sharp looks (fonts of their own, fetched when first drawn).
+  checkOutlined: outlined(0xe5ca),
   circleOutlined: outlined(0xef4a),
   deleteOutlined: outlined(0xe872),
   drawOutlined: outlined(0xe746),
