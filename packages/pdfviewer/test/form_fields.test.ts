@@ -441,6 +441,49 @@ it.each([
 
 // Text is drawn at the size the field's /DA names, an automatic size (0) fits the field's height,
 // and a field without /DA takes Helvetica's 8; the ink stays inside the field.
+it("draws text and list rows in the family of the field's /DA font: its base font without a subset tag, else Helvetica", async () => {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595, 842]);
+  const form = doc.getForm();
+  // [field, its /DA (null: none), the family shown]
+  const cases: [string, string | null, string][] = [
+    ['helv', '/Helv 10 Tf 0 g', 'Helvetica'],
+    ['tagged', '/F9 10 Tf 0 g', 'Courier-Bold'],
+    ['missing', '/Nowhere 10 Tf 0 g', 'Helvetica'],
+    ['none', null, 'Helvetica'],
+  ];
+  cases.forEach(([name, da], i) => {
+    const f = form.createTextField(name);
+    f.addToPage(page, { x: 50, y: 780 - i * 40, width: 200, height: 20 });
+    if (da === null) f.acroField.dict.delete(PDFName.of('DA'));
+    else f.acroField.setDefaultAppearance(da);
+  });
+  const list = form.createOptionList('list');
+  list.addOptions(['one', 'two']);
+  list.addToPage(page, { x: 50, y: 500, width: 100, height: 40 });
+  list.acroField.setDefaultAppearance('/F9 10 Tf 0 g');
+  const font = (base: string) => doc.context.obj({ Type: 'Font', Subtype: 'Type1', BaseFont: base });
+  form.acroForm.dict.set(PDFName.of('DR'), doc.context.obj({ Font: { Helv: font('Helvetica'), F9: font('ABCDEF+Courier-Bold') } }));
+  const bytes = await doc.save({ updateFieldAppearances: false });
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { controller }) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
+    await pump();
+    const fields = controller.getFormFields();
+    const shown = cases.map(([name], i) => {
+      const box = find.descendant({ of: find.byKey(formFieldKey(fields[i]!, i)), matching: find.byType(TextField) }).evaluate()[0]!.widget as TextField;
+      return [name, box.o.style?.fontFamily];
+    });
+    expect(shown).toEqual(cases.map(([name, , family]) => [name, family]));
+    const row = find.descendant({ of: find.byKey(formFieldKey(fields[4]!, 4)), matching: find.text('one') }).evaluate()[0]!.widget as Text;
+    expect(row.style?.fontFamily).toBe('Courier-Bold');
+    await r.uninstall();
+  });
+});
+
 it('draws field text at its /DA size, fits an automatic size to the height, and keeps the ink inside the box', async () => {
   const doc = await PDFDocument.create();
   const page = doc.addPage([595, 842]);

@@ -118,7 +118,7 @@ export function formFieldOverlays(
             obscureText: th.pdfField.password,
             maxLines: multiline ? null : 1,
             // One line is as high as the font size: the text stands centred in the field's height.
-            style: new TextStyle({ color: black, fontSize, height: 1 }),
+            style: new TextStyle({ color: black, fontSize, fontFamily: th.fontName(), height: 1 }),
             cursorColor: black,
             cursorWidth: 0.5,
             decoration: new InputDecoration({
@@ -229,6 +229,7 @@ export function formFieldOverlays(
       const lh = h as PdfListBoxFormFieldHelper;
       // An automatic size in a list is 12, the most the saved appearance uses.
       const fontSize = lh.fontSize(12) * scale;
+      const fontFamily = lh.fontName();
       out.push(
         place(
           rect,
@@ -248,7 +249,7 @@ export function formFieldOverlays(
                           color: field.selectedItems.includes(item) ? kListSelection : new Color(0x00000000),
                           child: new Padding({
                             padding: EdgeInsets.only({ left: 5 * scale }),
-                            child: new Text(item, { style: new TextStyle({ color: black, fontSize }) }),
+                            child: new Text(item, { style: new TextStyle({ color: black, fontSize, fontFamily }) }),
                           }),
                         }),
                     ),

@@ -14,8 +14,10 @@ import {
   PdfBitmap,
   PdfDocument,
   PdfRectangle,
+  PdfName,
   PdfTextBoxField,
   WidgetAnnotation,
+  dictionaryOf,
   type FieldBounds,
   type PdfColor,
   type PdfField,
@@ -191,6 +193,22 @@ export abstract class PdfFormFieldHelper {
     if (!da.specified) return 8;
     if (da.fontSize > 0) return da.fontSize;
     return automatic ?? Math.max(4, Math.min(12, (this.bounds.height - 4) * 0.8));
+  }
+  /**
+   * The name of the font the field's text is drawn in: the base font of the /DA font in the form's
+   * resources (a subset's tag dropped), Helvetica without /DA or where the resource is missing.
+   */
+  fontName(): string {
+    try {
+      const da = this.pdfField.widget.defaultAppearance;
+      const acroForm = this.pdfField.form?.getElement() ?? null;
+      if (!da.specified || acroForm === null) return 'Helvetica';
+      const fonts = dictionaryOf(dictionaryOf(acroForm.get('DR'))?.get('Font'));
+      const base = dictionaryOf(fonts?.get(da.fontName))?.get('BaseFont');
+      return (base instanceof PdfName ? base.name?.replace(/^[A-Z]{6}\+/, '') : null) || 'Helvetica';
+    } catch {
+      return 'Helvetica';
+    }
   }
   dispose(): void {
     this.rebuildCallback = null;
