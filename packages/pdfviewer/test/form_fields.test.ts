@@ -14,7 +14,7 @@ import { ColoredBox, DefaultTextStyle, Icon, IconTheme, Image, ListView, SingleC
 import { QxSignaturePad } from '@qx/signaturepad';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { CheckboxListTile, Icons, MaterialApp, RoundedRectangleBorder, TextButton, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
+import { CheckboxListTile, Icons, InkWell, MaterialApp, RoundedRectangleBorder, TextButton, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { BorderRadius, FontWeight } from '@qx/toolkit/ui';
 import { decode, encode } from 'fast-png';
 import {
@@ -177,6 +177,11 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
     await pump();
     expect((fields[0] as PdfTextFormField).text).toBe('Lovelace');
     expect((fields[1] as PdfTextFormField).text).toBe('Lovelace');
+    // The check box, a radio button, the list box and the signature field answer a press with ink.
+    const wells = ([[3], [4, 'small'], [6], [7]] as const).map(
+      ([i, item]) => find.descendant({ of: key(i, item), matching: find.byType(InkWell) }).evaluate().length,
+    );
+    expect(wells).toEqual([1, 1, 1, 1]);
     await t.tap(key(3));
     await pump();
     expect((fields[3] as PdfCheckboxFormField).isChecked).toBe(true);

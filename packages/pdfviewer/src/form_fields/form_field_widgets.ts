@@ -4,7 +4,7 @@
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Offset, Paint, Rect, TextDirection, TextOverflow, TextStyle, type Canvas, type Size } from '@qx/toolkit/ui';
 import type { PdfColor } from '@qx/pdf';
-import { DropdownButton, DropdownMenuItem, Icons, InputBorder, InputDecoration, TextField, Theme, Tooltip } from '@qx/toolkit/material';
+import { DropdownButton, DropdownMenuItem, Icons, InkWell, InputBorder, InputDecoration, TextField, Theme, Tooltip } from '@qx/toolkit/material';
 import {
   Align,
   Builder,
@@ -14,7 +14,6 @@ import {
   DecoratedBox,
   BoxDecoration,
   Directionality,
-  GestureDetector,
   Icon,
   Image,
   ListView,
@@ -24,7 +23,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { showListBoxDialog, showSignatureContextMenu, showSignaturePadDialog } from './form_field_dialogs';
-import { BoxShape, CustomPainter, HitTestBehavior } from '@qx/toolkit/rendering';
+import { BoxShape, CustomPainter } from '@qx/toolkit/rendering';
 import {
   PdfCheckboxFormField,
   PdfComboBoxFormField,
@@ -95,8 +94,7 @@ export function formFieldOverlays(
     const placeTappable = (r: Rect, onTap: () => void, child: Widget, key: ValueKey<string>, cover: _EdgeCover) =>
       place(
         r.inflate(tapReach),
-        new GestureDetector({
-          behavior: HitTestBehavior.opaque,
+        new InkWell({
           onTap,
           child: new Padding({ padding: EdgeInsets.all(tapReach * scale), child: new CustomPaint({ painter: cover, child }) }),
         }),
@@ -235,7 +233,7 @@ export function formFieldOverlays(
           rect,
           new Builder({
             builder: (context) =>
-              new GestureDetector({
+              new InkWell({
                 onTap: () => {
                   if (!field.readOnly) void showListBoxDialog(context, lh);
                 },
@@ -268,7 +266,7 @@ export function formFieldOverlays(
           rect,
           new Builder({
             builder: (context) =>
-              new GestureDetector({
+              new InkWell({
                 onTapUp: (d) => {
                   if (field.readOnly) return;
                   if (field.signature === null) void showSignaturePadDialog(context, sh);
