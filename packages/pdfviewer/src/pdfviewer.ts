@@ -517,6 +517,12 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     });
   }
 
+  /**
+   * A tap on a page (a release on one of its form fields), at a point of the page in points from
+   * its top-left corner; the viewer takes no action on it beyond what the field under it does.
+   */
+  protected _onPageTapped(_pageIndex: number, _at: Offset): void {}
+
   /** The live widgets of the fields on the pages in view, placed and scaled with the pages. */
   protected _formFieldWidgets(): Widget[] {
     const fields = this._controller.getFormFields();
@@ -532,7 +538,18 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       const toView = (b: Rect) =>
         Rect.fromLTWH((r.left + b.left * u) * z - this._offset.dx, (r.top + b.top * u) * z - this._offset.dy, b.width * u * z, b.height * u * z);
       const pixel = 1 / (MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1);
-      out.push(...formFieldOverlays(fields, n - 1, toView, u * z, () => this._checkMount(), Directionality.maybeOf(this.context) ?? TextDirection.ltr, pixel));
+      out.push(
+        ...formFieldOverlays(
+          fields,
+          n - 1,
+          toView,
+          u * z,
+          () => this._checkMount(),
+          Directionality.maybeOf(this.context) ?? TextDirection.ltr,
+          pixel,
+          (i, at) => this._onPageTapped(i, at),
+        ),
+      );
     }
     return out;
   }

@@ -1,7 +1,7 @@
 // The viewer's form-field model: read from a form made by pdf-lib with every kind of field, values
 // changed through it (checked, linked by name, written into the document), and the saved file read
 // back by pdf-lib and pdf.js.
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { PDFDocument, PDFHexString, PDFName, PDFString, rgb } from 'pdf-lib';
 import { PdfSignatureField } from '@qx/pdf';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -238,12 +238,20 @@ it('check boxes and radio buttons answer taps up to 3 points beyond their box, w
       ['radio button, 5 above it', () => size.selectedItem === 'large', button.x + button.width / 2, button.y - 5, false],
       ['radio button, 2 below it', () => size.selectedItem === 'large', button.x + button.width / 2, button.y + button.height + 2, true],
     ];
+    // A release on a field is also reported as a tap on its page, at the point (in points) under it.
+    const reported: number[][] = [];
+    const spy = vi
+      .spyOn(QxPdfViewerState.prototype as unknown as { _onPageTapped(i: number, at: Offset): void }, '_onPageTapped')
+      .mockImplementation((i, p) => void reported.push([i, Math.round(p.dx), Math.round(p.dy)]));
     for (const [what, taken, x, y, takes] of cases) {
       expect(taken(), what).toBe(false);
+      reported.length = 0;
       await t.tap(at(x, y));
       await pump();
       expect(taken(), what).toBe(takes);
+      expect(reported, what).toEqual(takes ? [[0, Math.round(x), Math.round(y)]] : []);
     }
+    spy.mockRestore();
     // The fill shown is the check box's own rectangle.
     const shown = t.getRect(find.descendant({ of: find.byKey(formFieldKey(agree, 3)), matching: find.byType(ColoredBox) }).first);
     expect([shown.width, shown.height].map((v) => Math.round(v))).toEqual([Math.round(box.width), Math.round(box.height)]);

@@ -17,6 +17,7 @@ import {
   Icon,
   Image,
   ListView,
+  Listener,
   Padding,
   Positioned,
   Text,
@@ -66,6 +67,7 @@ export function formFieldOverlays(
   rebuild: () => void,
   direction: TextDirection,
   pixel = 1,
+  onPageTap: ((pageIndex: number, at: Offset) => void) | null = null,
 ): Widget[] {
   const out: Widget[] = [];
   fields.forEach((field, index) => {
@@ -77,15 +79,23 @@ export function formFieldOverlays(
     const fill = fieldFill(h.backColor);
     const place = (r: Rect, child: Widget, key: ValueKey<string>, cover: _EdgeCover | null = new _EdgeCover(fill, pixel, false)) => {
       const v = toView(r);
+      const shown = cover
+        ? new CustomPaint({ painter: cover, child: new Directionality({ textDirection: direction, child }) })
+        : new Directionality({ textDirection: direction, child });
       return new Positioned({
         key,
         left: v.left,
         top: v.top,
         width: v.width,
         height: v.height,
-        child: cover
-          ? new CustomPaint({ painter: cover, child: new Directionality({ textDirection: direction, child }) })
-          : new Directionality({ textDirection: direction, child }),
+        // Every release on a field is also a tap on its page, at the point of the page (in points)
+        // under it, whatever the field does with it.
+        child: onPageTap
+          ? new Listener({
+              onPointerUp: (e) => onPageTap(pageIndex, new Offset(r.left + e.localPosition.dx / scale, r.top + e.localPosition.dy / scale)),
+              child: shown,
+            })
+          : shown,
       });
     };
     // A check box or radio button answers taps up to `tapReach` points beyond its box (small boxes
