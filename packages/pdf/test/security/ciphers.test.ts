@@ -86,7 +86,7 @@ describe('AES engine', () => {
   });
 
   it('builds the documented tables', () => {
-    const t = aesEngineTables;
+    const t = aesEngineTables();
     expect([t.r0[0], t.r0[1], t.r1[0], t.rinv0[0], t.rinv0[1], t.r0[0x52], t.rinv0[0x63]]).toEqual([
       0xa56363c6, 0x847c7cf8, 0x6363c6a5, 0x50a7f451, 0x5365417e, 0, 0,
     ]);

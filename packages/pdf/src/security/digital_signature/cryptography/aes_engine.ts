@@ -30,23 +30,35 @@ function _tables(box: Uint8Array, m0: number, m1: number, m2: number, m3: number
   return [t0, t1, t2, t3];
 }
 
-const [_r0, _r1, _r2, _r3] = _tables(aesSBox, 2, 1, 1, 3) as [Uint32Array, Uint32Array, Uint32Array, Uint32Array];
-const [_ri0, _ri1, _ri2, _ri3] = _tables(aesInverseSBox, 14, 9, 13, 11) as [Uint32Array, Uint32Array, Uint32Array, Uint32Array];
+// The round tables, worked out when the first key is set (a page that reads no encrypted
+// document does not pay for them on start). The rounds read them as signed words: every value
+// stays a small integer to the engine (an unsigned word above 2^31 would be a floating-point
+// number in each step). `_enc` and `_dec` hold all four tables of a direction in one list (the
+// second at 256, the third at 512, the last at 768): the rounds then hold one table in a register
+// instead of four.
+let _r0!: Uint32Array, _r1!: Uint32Array, _ri0!: Uint32Array;
+let _e0!: Int32Array, _e1!: Int32Array, _e2!: Int32Array, _e3!: Int32Array;
+let _d0!: Int32Array, _d1!: Int32Array, _d2!: Int32Array, _d3!: Int32Array;
+let _enc!: Int32Array, _dec!: Int32Array;
+
+function _buildTables(): void {
+  const forward = _tables(aesSBox, 2, 1, 1, 3);
+  const inverse = _tables(aesInverseSBox, 14, 9, 13, 11);
+  [_r0, _r1] = forward as [Uint32Array, Uint32Array];
+  _ri0 = inverse[0]!;
+  [_e0, _e1, _e2, _e3] = forward.map((t) => new Int32Array(t.buffer)) as [Int32Array, Int32Array, Int32Array, Int32Array];
+  [_d0, _d1, _d2, _d3] = inverse.map((t) => new Int32Array(t.buffer)) as [Int32Array, Int32Array, Int32Array, Int32Array];
+  _enc = new Int32Array(1024);
+  _dec = new Int32Array(1024);
+  [_e0, _e1, _e2, _e3].forEach((t, i) => _enc.set(t, 256 * i));
+  [_d0, _d1, _d2, _d3].forEach((t, i) => _dec.set(t, 256 * i));
+}
 
 /** Exposed for checks of the tables. */
-export const aesEngineTables = { r0: _r0, r1: _r1, rinv0: _ri0, rcon: _rcon };
-
-// The rounds read the same tables as signed words: every value stays a small integer to the
-// engine (an unsigned word above 2^31 would be a floating-point number in each step).
-const [_e0, _e1, _e2, _e3] = [_r0, _r1, _r2, _r3].map((t) => new Int32Array(t.buffer)) as [Int32Array, Int32Array, Int32Array, Int32Array];
-const [_d0, _d1, _d2, _d3] = [_ri0, _ri1, _ri2, _ri3].map((t) => new Int32Array(t.buffer)) as [Int32Array, Int32Array, Int32Array, Int32Array];
-
-// All four tables of each direction in one list (the second at 256, the third at 512, the last at
-// 768): the rounds then hold one table in a register instead of four.
-const _enc = new Int32Array(1024);
-const _dec = new Int32Array(1024);
-[_e0, _e1, _e2, _e3].forEach((t, i) => _enc.set(t, 256 * i));
-[_d0, _d1, _d2, _d3].forEach((t, i) => _dec.set(t, 256 * i));
+export function aesEngineTables(): { r0: Uint32Array; r1: Uint32Array; rinv0: Uint32Array; rcon: Uint32Array } {
+  if (_enc === undefined) _buildTables();
+  return { r0: _r0, r1: _r1, rinv0: _ri0, rcon: _rcon };
+}
 
 /**
  * Runs at least this long go to the WebAssembly kernel. Its call, round keys and copies cost
@@ -91,6 +103,7 @@ export class AesEngine implements ICipher {
 
   initialize(forEncryption: boolean, parameters: ICipherParameter | null): void {
     if (!(parameters instanceof KeyParameter)) throw argumentError('A key parameter is required.', 'parameters', parameters);
+    if (_enc === undefined) _buildTables();
     this._key = this._generateKey(parameters.keys, forEncryption);
     this._isEncryption = forEncryption;
   }
