@@ -402,4 +402,25 @@ describe('month agenda', () => {
       expect([c.view, ymd(c.displayDate)]).toEqual([CalendarView.day, '2024-3-12']);
     });
   });
+
+  it('opens the day view from the date column of a panel with no date', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          allowViewNavigation: true,
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+        }),
+        { size: new Size(300, 600) },
+      );
+      expect(t.painted().hasText('No selected date')).toBe(true);
+      await t.tap(new Offset(40, 40 + state(t).geometry.height + 20));
+      await t.pumpAndSettle();
+      expect([c.view, c.displayDate!.month]).toEqual([CalendarView.day, 3]);
+    });
+  });
 });

@@ -61,8 +61,9 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
     const next = Math.max(0, Math.min(maxScroll, to));
     if (next !== cal.agendaScroll) cal.setState(() => (cal.agendaScroll = next));
   };
-  const inDateColumn = (x: number) => date != null && (cal._isRtl ? x > width - dw : x < dw);
-  // A tap or long press in the date column opens the day view of the date.
+  // The date column's strip, tested also in a panel without a date (it takes no label there).
+  const inDateColumn = (x: number) => (cal._isRtl ? x > width - dw : x < dw);
+  // A tap or long press in the date column opens the day view, of the date when there is one.
   const navigate = (x: number) => {
     if (!w.allowViewNavigation || !inDateColumn(x)) return;
     if (cal.controller.view !== CalendarView.day) cal.controller.view = CalendarView.day;
@@ -148,7 +149,7 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
           const overRow = date != null && !inDateColumn(p.dx) && agendaRowAt(ms, apps, p.dy + cal.agendaScroll) != null;
           cal._agendaViewNotifier.value = overRow ? new ScheduleViewHoveringDetails(date, e.position) : null;
           // A date label that does nothing (no tap callback, no view navigation) takes no mark.
-          const next = inDateColumn(p.dx) && (w.onTap != null || w.allowViewNavigation) ? p : null;
+          const next = date != null && inDateColumn(p.dx) && (w.onTap != null || w.allowViewNavigation) ? p : null;
           if (next != null || cal.agendaHover != null) cal.setState(() => (cal.agendaHover = next));
         },
         onExit: () => {
