@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, Color, PaintingStyle, RRect, Size, TextDecoration, TextStyle, type Rect } from '@qx/toolkit/ui';
-import { DateTime, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
+import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import {
   CalendarController,
   monthPageSlots,
@@ -400,6 +400,28 @@ describe('month agenda', () => {
       await t.tap(new Offset(40, top + 20));
       await t.pumpAndSettle();
       expect([c.view, ymd(c.displayDate)]).toEqual([CalendarView.day, '2024-3-12']);
+    });
+  });
+
+  it.each([
+    ['leading', dt(2024, 2, 27, 10)],
+    ['trailing', dt(2024, 4, 2, 10)],
+  ])('shows a selected %s date of the page with its appointments', async (_name, day) => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          initialSelectedDate: day,
+          dataSource: source([app('Dentist', day, day.add(new Duration({ hours: 1 })))]),
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+        }),
+      );
+      // The agenda, painted last: the date's label (both dates are Tuesdays), then its row.
+      const texts = t.painted().texts.map((x) => x.text);
+      expect(texts.slice(-4)).toEqual(['TUE', String(day.day), 'Dentist', '10:00 AM - 11:00 AM']);
+      expect(texts).not.toContain('No selected date');
     });
   });
 

@@ -29,7 +29,7 @@ import { Theme } from '@qx/toolkit/material';
 import { QxLocalizations } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../../common/enums';
-import { appointmentDetail, dateOnly, pageDisplayDate } from '../view_helper';
+import { appointmentDetail, dateOnly } from '../view_helper';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from './agenda_view';
 import { AgendaViewLayout, ScheduleViewHoveringDetails } from './agenda_view_layout';
 import type { QxCalendarState } from '../qx_calendar';
@@ -39,11 +39,12 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
   const ms = w.monthViewSettings;
   const cur = cal.currentDates;
   const sel = cal.selectedDate;
-  const shownMonth = pageDisplayDate(cal.view, cur).month;
-  // A selected date outside the minimum and maximum or on a blackout date shows no date.
+  // A selected date outside the minimum and maximum or on a blackout date shows no date, nor does
+  // one off the page (its appointments are not among the page's); a leading or trailing date of
+  // the page is shown like the month's own.
   const blocked = (d: DateTime) =>
     d.isBefore(dateOnly(w.minDate)) || d.isAfter(dateOnly(w.maxDate)) || (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(d));
-  const date = sel != null && sel.month === shownMonth && cur.some((d) => dateOnly(sel).equals(d)) && !blocked(dateOnly(sel)) ? dateOnly(sel) : null;
+  const date = sel != null && cur.some((d) => dateOnly(sel).equals(d)) && !blocked(dateOnly(sel)) ? dateOnly(sel) : null;
   const apps = agendaAppointments(cal.pageAppointments(cur).all, date);
   // The layout keeps its places while the date's appointments stay the same list.
   const kept = cal._agendaRows;
