@@ -125,6 +125,8 @@ export function formFieldOverlays(
             readOnly: field.readOnly,
             obscureText: th.pdfField.password,
             maxLines: multiline ? null : 1,
+            // Several lines fill the box from its top; a tap anywhere in it reaches the editor.
+            expands: multiline,
             // One line is as high as the font size: the text stands centred in the field's height.
             style: new TextStyle({ color: black, fontSize, fontFamily: th.fontName(), height: 1 }),
             cursorColor: black,

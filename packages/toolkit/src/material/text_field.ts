@@ -32,7 +32,7 @@ import {
   SizedBox,
   IgnorePointer,
 } from '../widgets/basic';
-import { Stack, Positioned } from '../widgets/stack_widgets';
+import { Stack, Positioned, StackFit } from '../widgets/stack_widgets';
 import { Text } from '../widgets/text';
 import { DefaultTextStyle, IconTheme, IconThemeData } from '../widgets/misc_widgets';
 import { FocusNode } from '../widgets/focus_manager';
@@ -316,6 +316,8 @@ export interface InputDecoratorOptions {
   isFocused?: boolean;
   isHovering?: boolean;
   isEmpty?: boolean;
+  /** Whether the input fills the decorator's height (top-aligned) rather than standing centred in it. */
+  expands?: boolean;
   child?: Widget | null;
 }
 
@@ -406,16 +408,22 @@ export class InputDecorator extends StatelessWidget {
     inputRow.push(new Expanded({ child: this.o.child ?? new SizedBox({ height: fontSize * 1.5 }) }));
     if (d.suffix) inputRow.push(d.suffix);
     else if (d.suffixText != null && (floating || !hasLabel)) inputRow.push(new Text(d.suffixText, { style: hintStyle.merge(d.suffixStyle ?? null) }));
+    const expands = this.o.expands ?? false;
     const inputLine = new Stack({
-      alignment: Alignment.centerLeft,
+      alignment: expands ? Alignment.topLeft : Alignment.centerLeft,
+      fit: expands ? StackFit.expand : StackFit.loose,
       children: [...stackChildren.map((c) => new Positioned({ left: 0, right: 0, child: c })), new Row({ children: inputRow })],
     });
 
     const column: Widget[] = [];
     // A slot for the floating label stays in place when it is empty, so the input keeps its element.
     if (hasLabel && !outline) column.push(floating ? labelWidget(floatingLabelStyle) : new SizedBox({ height: 0 }));
-    column.push(inputLine);
-    const middle = new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: column });
+    column.push(expands ? new Expanded({ child: inputLine }) : inputLine);
+    const middle = new Column({
+      mainAxisSize: expands ? MainAxisSize.max : MainAxisSize.min,
+      crossAxisAlignment: CrossAxisAlignment.stretch,
+      children: column,
+    });
 
     const iconTheme = new IconThemeData({ color: colors.icon, size: 24 });
     const rowChildren: Widget[] = [];
@@ -443,7 +451,10 @@ export class InputDecorator extends StatelessWidget {
     }
     let container: Widget = new CustomPaint({
       painter: new _ContainerPainter(border, fill, gapStart, gapExtent, dir),
-      child: new Padding({ padding, child: new Row({ crossAxisAlignment: CrossAxisAlignment.center, children: rowChildren }) }),
+      child: new Padding({
+        padding,
+        child: new Row({ crossAxisAlignment: expands ? CrossAxisAlignment.stretch : CrossAxisAlignment.center, children: rowChildren }),
+      }),
     });
     if (outlinedLabel) {
       // The same tree whether the label floats or not: the input inside keeps its state (and focus).
@@ -522,6 +533,8 @@ export interface TextFieldOptions {
   enableSuggestions?: boolean;
   maxLines?: number | null;
   minLines?: number | null;
+  /** Whether the field fills the height of its box (maxLines and minLines must be null). */
+  expands?: boolean;
   maxLength?: number | null;
   maxLengthEnforcement?: MaxLengthEnforcement | null;
   onChanged?: ((value: string) => void) | null;
@@ -554,6 +567,8 @@ export class TextField extends StatefulWidget {
     if (o.maxLength != null && o.maxLength !== kNoLimit && !(o.maxLength > 0))
       throw new ArgumentError(`maxLength must be -1 (no limit) or greater than zero, got ${o.maxLength}`, 'maxLength', o.maxLength);
     if (o.obscureText && o.maxLines != null && o.maxLines !== 1) throw new ArgumentError('Obscured fields cannot be multiline.', 'maxLines', o.maxLines);
+    if (o.expands && (o.maxLines !== null || o.minLines != null))
+      throw new ArgumentError('An expanding field needs maxLines and minLines to be null.', 'expands', o.expands);
     if (o.controller) checkMaxLength(o.controller.text, o.maxLength, o.maxLengthEnforcement);
     this.o = o;
   }
@@ -650,6 +665,7 @@ export class TextFieldState extends State<TextField> {
       obscuringCharacter: o.obscuringCharacter ?? '•',
       maxLines: o.maxLines === undefined ? 1 : o.maxLines,
       minLines: o.minLines ?? null,
+      expands: o.expands ?? false,
       textAlign: o.textAlign ?? TextAlign.start,
       textDirection: o.textDirection ?? null,
       keyboardType: o.keyboardType ?? null,
@@ -676,6 +692,7 @@ export class TextFieldState extends State<TextField> {
           isFocused: this.focusNode.hasFocus,
           isHovering: this._hovering,
           isEmpty: controller.text.length === 0,
+          expands: o.expands ?? false,
           child: editable,
         })
       : editable;

@@ -48,6 +48,7 @@ export class RenderEditable extends RenderBox {
   private _obscuringCharacter = '•';
   private _maxLines: number | null = 1;
   private _minLines: number | null = null;
+  private _expands = false;
   private _showCursor = false;
   private _hasFocus = false;
   private _cursorColor: Color;
@@ -76,6 +77,7 @@ export class RenderEditable extends RenderBox {
     obscuringCharacter: string;
     maxLines: number | null;
     minLines: number | null;
+    expands: boolean;
     showCursor: boolean;
     hasFocus: boolean;
     cursorColor: Color;
@@ -99,7 +101,14 @@ export class RenderEditable extends RenderBox {
       tp.textDirection = o.textDirection;
       layout = true;
     }
-    if (o.maxLines !== this._maxLines || o.minLines !== this._minLines || o.cursorWidth !== this._cursorWidth || !o.style.equals(this._style)) layout = true;
+    if (
+      o.maxLines !== this._maxLines ||
+      o.minLines !== this._minLines ||
+      o.expands !== this._expands ||
+      o.cursorWidth !== this._cursorWidth ||
+      !o.style.equals(this._style)
+    )
+      layout = true;
     // A moved selection or a change of focus may need the text scrolled (layout keeps the caret in
     // view); the caret blinking or a colour changing only repaints this field's own layer.
     if (!o.value.selection.equals(this._value.selection) || o.hasFocus !== this._hasFocus) layout = true;
@@ -110,6 +119,7 @@ export class RenderEditable extends RenderBox {
     this._obscuringCharacter = o.obscuringCharacter;
     this._maxLines = o.maxLines;
     this._minLines = o.minLines;
+    this._expands = o.expands;
     this._showCursor = o.showCursor;
     this._hasFocus = o.hasFocus;
     this._cursorColor = o.cursorColor;
@@ -165,6 +175,8 @@ export class RenderEditable extends RenderBox {
       const min = (this._minLines ?? 1) * lineHeight;
       const max = this._maxLines == null ? Infinity : this._maxLines * lineHeight;
       height = Math.min(max, Math.max(min, textHeight));
+      // An expanding field fills the height it is given; longer text scrolls inside it.
+      if (this._expands && Number.isFinite(c.maxHeight)) height = c.maxHeight;
     }
     const width = Number.isFinite(c.maxWidth) ? c.maxWidth : this.textPainter.width + this._cursorWidth;
     return new Size(width, height);
@@ -298,6 +310,8 @@ export interface EditableTextOptions {
   obscuringCharacter?: string;
   maxLines?: number | null;
   minLines?: number | null;
+  /** Whether the field fills the height of its box (maxLines and minLines must be null). */
+  expands?: boolean;
   textAlign?: TextAlign;
   textDirection?: TextDirection | null;
   keyboardType?: TextInputType | null;
@@ -325,6 +339,7 @@ export class EditableText extends StatefulWidget {
     if (o.obscureText && o.maxLines != null && o.maxLines !== 1) throw new RangeError('Obscured fields cannot be multiline.');
     if (o.maxLines != null && !(o.maxLines > 0)) throw new RangeError(`maxLines must be null or greater than zero, got ${o.maxLines}.`);
     if (o.minLines != null && !(o.minLines > 0)) throw new RangeError(`minLines must be null or greater than zero, got ${o.minLines}.`);
+    if (o.expands && (o.maxLines !== null || o.minLines != null)) throw new RangeError('An expanding field needs maxLines and minLines to be null.');
     if (o.minLines != null && o.maxLines != null && o.minLines > o.maxLines)
       throw new RangeError(`minLines (${o.minLines}) can't be greater than maxLines (${o.maxLines}).`);
     if (o.obscuringCharacter != null && Array.from(o.obscuringCharacter).length !== 1) throw new RangeError('obscuringCharacter must be a single character.');
@@ -789,6 +804,7 @@ export class EditableTextState extends State<EditableText> implements TextInputC
       obscuringCharacter: o.obscuringCharacter ?? '•',
       maxLines: this.widget.maxLines,
       minLines: o.minLines ?? null,
+      expands: o.expands ?? false,
       showCursor: (o.showCursor ?? !this.widget.readOnly) && this._cursorVisible,
       hasFocus: focused,
       cursorColor: o.cursorColor ?? new Color(0xff2196f3),

@@ -97,6 +97,38 @@ describe('TextField', () => {
     expect(h.elementsOfType(Text).some((e) => (e.widget as Text).data === '5/5')).toBe(true);
   });
 
+  it('expands to fill its box: the text stands at the top and a tap low in the box focuses it', () => {
+    const focusNode = new FocusNode();
+    const field = (expands: boolean) =>
+      new SizedBox({
+        width: 200,
+        height: 120,
+        child: new TextField({
+          controller: new TextEditingController({ text: 'one line' }),
+          focusNode,
+          maxLines: null,
+          expands,
+          decoration: new InputDecoration({ isCollapsed: true, contentPadding: EdgeInsets.all(3) }),
+        }),
+      });
+    const place = () => {
+      const r = editable() as unknown as { localToGlobal(o: Offset): Offset; size: Size };
+      return [Math.round(r.localToGlobal(Offset.zero).dy), Math.round(r.size.height)];
+    };
+    h.pumpWidget(app(new Column({ children: [field(false)] })));
+    h.pump();
+    const [centredTop] = place();
+    h.pumpWidget(app(new Column({ children: [field(true)] })));
+    h.pump();
+    // 16 of the app's padding and 3 of the field's: the editor takes the box's whole inner height.
+    expect([place(), centredTop > 19]).toEqual([[19, 114], true]);
+    h.tapAt(new Offset(100, 16 + 110));
+    h.pump();
+    expect(focusNode.hasFocus).toBe(true);
+    expect(() => new TextField({ expands: true })).toThrow(/expanding field needs maxLines and minLines to be null/);
+    expect(() => new TextField({ expands: true, maxLines: null, minLines: 2 })).toThrow(/expanding field/);
+  });
+
   it('fails with a clear message when given text longer than its limit', () => {
     expect(() => new TextField({ controller: new TextEditingController({ text: 'abcdef' }), maxLength: 3 })).toThrow(
       /6 characters long, more than its maxLength of 3/,
