@@ -352,3 +352,32 @@ describe('view header', () => {
     });
   });
 });
+
+describe('timeline grid lines', () => {
+  const linesOf = (p: CalendarPagePainter) =>
+    PaintedFrame.record((c) => p.layers.timeline.paint(c))
+      .callsTo('drawLine')
+      .map((call) => [call.args[0] as Offset, call.args[1] as Offset] as const);
+
+  it('draw no slot line on the right edge at the end of a week, and one under every resource row', async () => {
+    const people = [new CalendarResource({ id: 'a', displayName: 'Ann' }), new CalendarResource({ id: 'b', displayName: 'Bo' })];
+    for (const rtl of [false, true]) {
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([], people) }), { rtl });
+        const base = shownPainter(t);
+        const g = base.o.geometry;
+        const p = new CalendarPagePainter({ ...base.o, scroll: g.maxScroll });
+        const area = p.layers.timeline.area;
+        const lines = linesOf(p);
+        const vertical = lines.filter(([a, b]) => a.dx === b.dx).map(([a]) => a.dx);
+        const trailing = rtl ? area.left : area.right;
+        expect(
+          vertical.some((x) => Math.abs(x - trailing) < 0.01),
+          `rtl ${rtl}`,
+        ).toBe(false);
+        const rows = lines.filter(([a, b]) => a.dy === b.dy && a.dy > g.headerHeight).map(([a]) => a.dy);
+        expect(rows).toEqual(people.map((_, k) => g.resourceRowTop(k + 1)));
+      });
+    }
+  });
+});

@@ -1,6 +1,6 @@
 // The timeline grid: the special regions (in the rows of the resources they list), the slot lines
-// (a day's first line up through the date row), the line under the header and the lines between
-// the resource rows, all moved by the horizontal scroll offset.
+// (a day's first line up through the date row), the line under the header and the line under
+// each resource row, all moved by the horizontal scroll offset.
 import { DateTime } from '@qx/toolkit/foundation';
 import { DateFormat } from '@qx/toolkit/intl';
 import { Color, Offset, Paint, PaintingStyle, Rect, type Canvas } from '@qx/toolkit/ui';
@@ -94,7 +94,8 @@ export class TimelineGrid extends PageRenderObject {
       canvas.restore();
     }
     const first = Math.max(0, Math.floor(scroll / g.slotExtent));
-    const last = Math.min(g.dates.length * g.slotsPerDay, Math.ceil((scroll + W) / g.slotExtent));
+    // The timeline's trailing edge takes no line.
+    const last = Math.min(g.dates.length * g.slotsPerDay - 1, Math.ceil((scroll + W) / g.slotExtent));
     for (let i = first; i <= last; i++) {
       const x = g.timelineX(i * g.slotExtent, scroll);
       canvas.drawLine(new Offset(x, i % g.slotsPerDay === 0 ? 0 : kTimelineHeaderDateRow), new Offset(x, g.height), border);
@@ -103,7 +104,7 @@ export class TimelineGrid extends PageRenderObject {
     if (g.resources == null) return;
     canvas.save();
     canvas.clipRect(this.rows);
-    for (let k = 1; k < g.resources.length; k++) canvas.drawLine(new Offset(left, g.resourceRowTop(k)), new Offset(left + W, g.resourceRowTop(k)), border);
+    for (let k = 1; k <= g.resources.length; k++) canvas.drawLine(new Offset(left, g.resourceRowTop(k)), new Offset(left + W, g.resourceRowTop(k)), border);
     canvas.restore();
   }
 
