@@ -1617,6 +1617,28 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it('holds the rows still while a row is swiped: an up or down drag of that gesture scrolls neither way', async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountSwipeGrid(t, 100);
+      const g = await t.startGesture(cell(3, 2));
+      g.moveBy(new Offset(40, 0));
+      await t.pump();
+      expect(state()._config.isSwiping).toBe(true);
+      for (const dy of [-60, -60, 30]) {
+        g.moveBy(new Offset(0, dy));
+        await t.pump();
+      }
+      expect(state().verticalController.offset).toBe(0);
+      expect(state().horizontalController.offset).toBe(0);
+      g.up();
+      await t.pumpAndSettle();
+      // Once the swipe has ended the rows scroll again.
+      await t.drag(cell(6, 2), new Offset(0, -80));
+      await t.pumpAndSettle();
+      expect(state().verticalController.offset).toBeGreaterThan(0);
+    });
+  });
+
   it('closes an open row when another row is pressed, telling the grid "Swiping"', async () => {
     await withWidgetTester(async (t) => {
       const { state, source } = await mountSwipeGrid(t, 100);

@@ -9,6 +9,7 @@ import {
   FocusHighlightMode,
   WidgetsBinding,
   AlwaysScrollableScrollPhysics,
+  NeverScrollableScrollPhysics,
   Container,
   Directionality,
   Focus,
@@ -821,15 +822,18 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
             this._config.viewHeight = h;
             this._updateLines(w, h);
             const rtl = this._config.textDirection === TextDirection.rtl;
+            // While a row is swiped neither way scrolls, so the drag that swipes it moves nothing else.
+            const swiping = this._config.isSwiping;
             const body = new Scrollable({
               controller: this.verticalController,
               // Pulling to refresh works however few the rows are.
-              physics: this._config.pullToRefresh ? kAlwaysScrollable : null,
+              physics: swiping ? kNeverScrollable : this._config.pullToRefresh ? kAlwaysScrollable : null,
               axisDirection: AxisDirection.down,
               viewportBuilder: (_c1, vOffset) =>
                 new Scrollable({
                   controller: this.horizontalController,
                   axisDirection: rtl ? AxisDirection.left : AxisDirection.right,
+                  physics: swiping ? kNeverScrollable : null,
                   viewportBuilder: (_c2, hOffset) => new _GridBody({ grid: this, verticalOffset: vOffset, horizontalOffset: hOffset, width: w, height: h }),
                 }),
             });
@@ -1245,6 +1249,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 }
 
 const kAlwaysScrollable = new AlwaysScrollableScrollPhysics();
+const kNeverScrollable = new NeverScrollableScrollPhysics();
 const kNoRing = new BoxDecoration();
 
 /** The part of the view that follows both scroll offsets. */
