@@ -352,6 +352,59 @@ describe('virtual scroll view', () => {
   });
 });
 
+describe('the load-more view', () => {
+  /** Orders whose loads end when the test says, with no rows added (the end of the data). */
+  class HeldLoadSource extends OrderSource {
+    finish: (() => void) | null = null;
+    override handleLoadMoreRows(): Promise<void> {
+      return new Promise<void>((resolve) => {
+        this.finish = () => {
+          resolve();
+          this.notifyListeners();
+        };
+      });
+    }
+  }
+
+  it('shows only at the end of rows that scroll, stays through a load, and after it waits for the next scroll', async () => {
+    await withWidgetTester(async (t) => {
+      let load: (() => Promise<void>) | null = null;
+      const loadMoreBuilder = (_c: unknown, l: () => Promise<void>): Text => {
+        load = l;
+        return new Text('MORE');
+      };
+      // Three rows fit the view: there is no end to reach.
+      const few = await mountGrid(t, { source: new HeldLoadSource(makeOrders(3)), loadMoreBuilder });
+      few.state().setState(() => {});
+      await t.pump();
+      expect(has('MORE')).toBe(false);
+
+      const source = new HeldLoadSource(makeOrders(40));
+      const { state } = await mountGrid(t, { source, loadMoreBuilder });
+      expect(has('MORE')).toBe(false);
+      const v = state().verticalController;
+      v.jumpTo(v.position.maxScrollExtent);
+      await t.pump();
+      expect(has('MORE')).toBe(true);
+      const loading = load!();
+      state().setState(() => {});
+      await t.pump();
+      expect(has('MORE')).toBe(true);
+      await Promise.resolve();
+      source.finish!();
+      await loading;
+      await t.pump();
+      // Still at the end, the load over: the view stays away, so a view that loads at once does not start again.
+      expect(has('MORE')).toBe(false);
+      v.jumpTo(v.position.maxScrollExtent - 20);
+      await t.pump();
+      v.jumpTo(v.position.maxScrollExtent);
+      await t.pump();
+      expect(has('MORE')).toBe(true);
+    });
+  });
+});
+
 describe('sorting by header tap', () => {
   it('turns ascending, descending and, with three states, off; the arrow animates', async () => {
     await withWidgetTester(async (t) => {

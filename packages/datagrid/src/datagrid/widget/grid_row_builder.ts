@@ -205,7 +205,7 @@ export class GridRowBuilder {
     vc.isDirty = false;
     vc.needToEnsureColumns = false;
     if (rows.length > 0) vc.isPreGenerated = true;
-    const loadMore = this._loadMoreView(context, vPixels, height, extentHeight);
+    const loadMore = this._loadMoreView(context, vPixels, height, extentHeight, vOffset.hasPixels);
     if (loadMore === null) return container;
     return new Stack({ children: [Positioned.fill({ child: container }), new Positioned({ left: 0, right: 0, bottom: 0, child: loadMore })] });
   }
@@ -257,11 +257,22 @@ export class GridRowBuilder {
 
   /** The load-more view in view: the builder it came from and the row count it was made for. */
   private _loadMore: { builder: unknown; rows: number; widget: Widget | null } | null = null;
-  private _loadMoreView(context: BuildContext, vPixels: number, height: number, extentHeight: number): Widget | null {
+  /** The vertical offset of the last build: a change is a vertical scroll. */
+  private _loadMoreScrollTop = NaN;
+  private _loadMoreView(context: BuildContext, vPixels: number, height: number, extentHeight: number, scrolled: boolean): Widget | null {
+    // A vertical scroll since a load started lets the view show again.
+    if (vPixels !== this._loadMoreScrollTop) this.g._loadMoreStarted = false;
+    this._loadMoreScrollTop = vPixels;
     const builder = this.g.widget.o.loadMoreBuilder;
     const rows = this.g.displayItems().length;
-    const atEnd = extentHeight <= height || vPixels >= extentHeight - height - 1;
-    if (builder == null || rows === 0 || !atEnd) {
+    // Only rows that scroll have an end to reach (a fraction of a pixel short counts as reached).
+    const maxExtent = extentHeight - height;
+    const atEnd = scrolled && maxExtent > 0 && vPixels >= maxExtent - 1;
+    // Once a load has started the view stays away until the next vertical scroll, so that one which
+    // loads as soon as it is built does not start again at the same end; while the rows load the view
+    // in place is kept, so its spinner shows until they are there.
+    const held = this.g._loadMoreStarted && (this.g._loadingMore === null || this._loadMore === null);
+    if (builder == null || rows === 0 || !atEnd || held) {
       this._loadMore = null;
       return null;
     }

@@ -138,6 +138,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The row line the mouse is over (desktop), −1 when none. */
   _hoverRow = -1;
   _loadingMore: Promise<void> | null = null;
+  /** A load of more rows was started and the rows have not been scrolled vertically since. */
+  _loadMoreStarted = false;
   _themeHelper: DataGridThemeHelper | null = null;
   _pendingShift = false;
   /** Build errors kept for the view instead of crashing the app (bad rows, bad cells). */
@@ -937,6 +939,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    * that load, when the rows are there (a load-more view built again meanwhile keeps waiting).
    */
   loadMoreRows(): Promise<void> {
+    this._loadMoreStarted = true;
     if (this._loadingMore !== null) return this._loadingMore;
     // Started a microtask on, so that even a source that fails at once ends the load it is part of.
     const load = Promise.resolve()
