@@ -14,7 +14,18 @@ import { ColoredBox, DefaultTextStyle, Icon, IconTheme, Image, ListView, SingleC
 import { QxSignaturePad } from '@qx/signaturepad';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { CheckboxListTile, Icons, InkWell, MaterialApp, RoundedRectangleBorder, TextButton, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
+import {
+  CheckboxListTile,
+  Icons,
+  InkWell,
+  MaterialApp,
+  TextSelection,
+  RoundedRectangleBorder,
+  TextButton,
+  TextField,
+  ThemeData,
+  Tooltip,
+} from '@qx/toolkit/material';
 import { BorderRadius, FontWeight } from '@qx/toolkit/ui';
 import { decode, encode } from 'fast-png';
 import {
@@ -177,6 +188,15 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
     await pump();
     expect((fields[0] as PdfTextFormField).text).toBe('Lovelace');
     expect((fields[1] as PdfTextFormField).text).toBe('Lovelace');
+    // "code" takes 4 characters: one more typed inside a full box is refused, not pushing the last one out.
+    await t.showKeyboard(key(2));
+    await t.pump(new Duration({ milliseconds: 400 }));
+    await t.enterText(null, '1234');
+    await pump();
+    const code = fields[2]!._helper as PdfTextFormFieldHelper;
+    code.textEditingController!.selection = TextSelection.collapsed({ offset: 2 });
+    await t.typeText('X');
+    expect([(fields[2] as PdfTextFormField).text, code.textEditingController!.text]).toEqual(['1234', '1234']);
     // The check box, a radio button, the list box and the signature field answer a press with ink.
     const wells = ([[3], [4, 'small'], [6], [7]] as const).map(
       ([i, item]) => find.descendant({ of: key(i, item), matching: find.byType(InkWell) }).evaluate().length,

@@ -4,7 +4,18 @@
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Offset, Paint, Rect, TextDirection, TextOverflow, TextStyle, type Canvas, type Size } from '@qx/toolkit/ui';
 import type { PdfColor } from '@qx/pdf';
-import { DropdownButton, DropdownMenuItem, Icons, InkWell, InputBorder, InputDecoration, TextField, Theme, Tooltip } from '@qx/toolkit/material';
+import {
+  DropdownButton,
+  DropdownMenuItem,
+  Icons,
+  InkWell,
+  InputBorder,
+  LengthLimitingTextInputFormatter,
+  InputDecoration,
+  TextField,
+  Theme,
+  Tooltip,
+} from '@qx/toolkit/material';
 import {
   Align,
   Builder,
@@ -124,6 +135,8 @@ export function formFieldOverlays(
             controller: th.textEditingController,
             readOnly: field.readOnly,
             obscureText: th.pdfField.password,
+            // A full box refuses more characters wherever they are typed (the value is not cut at its end).
+            inputFormatters: th.pdfField.maxLength > 0 ? [new LengthLimitingTextInputFormatter(th.pdfField.maxLength)] : null,
             maxLines: multiline ? null : 1,
             // Several lines fill the box from its top; a tap anywhere in it reaches the editor.
             expands: multiline,
