@@ -5,7 +5,7 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
-import { MaterialApp, Scaffold } from '@qx/toolkit/material';
+import { MaterialApp, Scaffold, type ThemeData } from '@qx/toolkit/material';
 import { Appointment, CalendarDataSource, CalendarResource, QxCalendarState, monthPageSlots } from '../src/index';
 import { RenderPageLayer } from '../src/calendar/views/calendar_page_render';
 import { SchedulePainter, type ScheduleRow } from '../src/calendar/views/schedule_view';
@@ -40,9 +40,12 @@ export class ListDataSource extends CalendarDataSource {
 }
 export const source = (list: Appointment[], resources: CalendarResource[] | null = null) => new ListDataSource(list, resources);
 
-export async function mount(t: WidgetTester, calendar: Widget, o: { rtl?: boolean; size?: Size } = {}): Promise<void> {
+export async function mount(t: WidgetTester, calendar: Widget, o: { rtl?: boolean; size?: Size; theme?: ThemeData } = {}): Promise<void> {
   await t.pumpWidget(
-    new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: o.rtl ? TextDirection.rtl : TextDirection.ltr, child: calendar }) }) }),
+    new MaterialApp({
+      theme: o.theme,
+      home: new Scaffold({ body: new Directionality({ textDirection: o.rtl ? TextDirection.rtl : TextDirection.ltr, child: calendar }) }),
+    }),
     { size: o.size ?? new Size(700, 600) },
   );
   await t.pumpAndSettle();

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Size, type Rect } from '@qx/toolkit/ui';
+import { Color, Offset, Size, TextDirection, TextPainter, TextSpan, TextStyle, type Rect } from '@qx/toolkit/ui';
+import { TextTheme, ThemeData } from '@qx/toolkit/material';
 import type { TextRunStyle } from '@qx/toolkit/ui';
 import {
   CalendarPagePainter,
@@ -9,8 +10,11 @@ import {
   MonthAppointmentDisplayMode,
   MonthViewSettings,
   QxCalendar,
+  TimeRegion,
   TimeSlotViewSettings,
 } from '../src/index';
+import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
+import { timelineRegionRects } from '../src/calendar/views/timeline_grid';
 import type { DateTime } from '@qx/toolkit/foundation';
 
 const bars = () => new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
@@ -377,6 +381,36 @@ describe('timeline grid lines', () => {
         ).toBe(false);
         const rows = lines.filter(([a, b]) => a.dy === b.dy && a.dy > g.headerHeight).map(([a]) => a.dy);
         expect(rows).toEqual(people.map((_, k) => g.resourceRowTop(k + 1)));
+      });
+    }
+  });
+});
+
+describe('special region texts', () => {
+  it('use the application body style at size 14 and stand 3 in from the left, right to left 1 in from the right', async () => {
+    const lunch = new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 14), color: new Color(0x33ff0000), text: 'Lunch' });
+    // Only the medium body style is spaced: the region text must take it, not a calendar style built on another role.
+    const theme = new ThemeData({
+      textTheme: new TextTheme({ bodyMedium: new TextStyle({ letterSpacing: 6 }), bodySmall: new TextStyle({ letterSpacing: 0 }) }),
+    });
+    for (const rtl of [false, true]) {
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 11), specialRegions: [lunch] }), { rtl, theme });
+        const p = shownPainter(t);
+        const run = PaintedFrame.record((c) => p.layers.timeline.paint(c))
+          .callsTo('drawTextRun')
+          .find((c) => String(c.args[0]) === 'Lunch')!;
+        const style = run.args[3] as TextRunStyle;
+        expect([style.letterSpacing, /\b14px\b/.test(style.font)]).toEqual([6, true]);
+        const [rect] = timelineRegionRects(p.o.geometry, new CalendarTimeRegion(lunch), p.o.scroll);
+        const tp = new TextPainter({
+          text: new TextSpan({ text: 'Lunch', style: new TextStyle({ fontSize: 14, letterSpacing: 6 }) }),
+          textDirection: TextDirection.ltr,
+        });
+        tp.layout();
+        const x = run.args[1] as number;
+        if (rtl) expect(x + tp.width).toBeCloseTo(rect!.right - 1, 0);
+        else expect(x).toBeCloseTo(rect!.left + 3, 1);
       });
     }
   });

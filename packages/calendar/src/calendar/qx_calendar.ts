@@ -541,6 +541,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   mouseCursor: MouseCursor = SystemMouseCursors.basic;
 
   _isDark = false;
+  /** The application theme's medium body text style. */
+  _bodyTextStyle: TextStyle | null = null;
   /** The localized label of week numbers. */
   _weekLabel = 'Week';
   /** The view header's date (or the month header's weekday) whose hover circle shows. */
@@ -847,6 +849,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const calendarTheme = QxCalendarTheme.of(context);
     const material = Theme.of(context);
     this._isDark = material.colorScheme.brightness === Brightness.dark;
+    this._bodyTextStyle = material.textTheme.bodyMedium;
     this._onSurface = material.colorScheme.onSurface;
     this._weekLabel = QxLocalizations.of(context).weekNumberLabel;
     // A dragged appointment's time stands on the page's colour, over the ruler's own labels.

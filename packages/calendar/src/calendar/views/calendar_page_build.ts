@@ -119,6 +119,7 @@ export function pagePainter(
     locale: cal._locale,
     dark: cal._isDark,
     weekLabel: cal._weekLabel,
+    bodyTextStyle: cal._bodyTextStyle,
     headerHover: shown ? cal.headerHover : null,
     resourceHover: shown ? cal.resourceHover : null,
     daySpanLabel: QxLocalizations.of(cal.context).daySpanCountLabel,

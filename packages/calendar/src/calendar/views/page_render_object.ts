@@ -83,6 +83,8 @@ export interface PagePaintInput {
   dark?: boolean;
   /** The localized label of week numbers ("Week"). */
   weekLabel?: string;
+  /** The application theme's medium body text style (the special regions' texts build on it). */
+  bodyTextStyle?: TextStyle | null;
   /** The view header's date (time-slot views) or weekday (month) under the mouse, which a faint circle marks. */
   headerHover?: number | null;
   /** The resource row of the panel under the mouse, washed faintly. */

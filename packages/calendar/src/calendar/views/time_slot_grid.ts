@@ -2,7 +2,7 @@
 // after its last date greyed, the special regions filled with their texts, the slot and day lines.
 // It paints the whole day (the page clips it to the time area and moves it by the scroll offset).
 import { DateTime } from '@qx/toolkit/foundation';
-import { Color, FontWeight, Offset, Paint, PaintingStyle, Rect, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import { Color, Offset, Paint, PaintingStyle, Rect, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import type { CalendarTimeRegion } from '../settings/view_settings';
 import { dateOnly } from '../view_helper';
 import type { PageGeometry } from './page_layout';
@@ -81,20 +81,21 @@ export class TimeSlotGrid extends PageRenderObject {
 }
 
 /**
- * A special region's label: one line at its top left corner (top right right to left, 3 in from both edges), cut with ".."
- * where the region is narrower, in 14-pixel text of the region's style or else a faint grey.
+ * A special region's label: one line 3 in from its top left corner (right to left, 3 from the top and
+ * 1 from the right edge), cut with ".." where the region is narrower, in the application's 14-pixel
+ * body text under the region's style or else a faint grey.
  */
 export function paintRegionText(canvas: Canvas, ink: PageInk, r: CalendarTimeRegion, rect: Rect, o: PagePaintInput): void {
   const tp = ink.tp;
-  const base = (o.theme.timeTextStyle ?? new TextStyle()).copyWith({ fontSize: 14, fontWeight: FontWeight.w400 });
+  const base = (o.bodyTextStyle ?? new TextStyle()).copyWith({ fontSize: 14 });
   const style = base.merge(r.textStyle ?? new TextStyle({ color: o.dark === true ? new Color(0x8affffff) : new Color(0x73000000) }));
   tp.maxLines = 1;
   tp.ellipsis = '..';
   canvas.save();
   canvas.clipRect(rect);
-  // Right to left it starts at the top right corner.
+  // Right to left it ends 1 from the right edge (aligned to the end of its width, which is 4 less).
   const rtl = o.geometry.isRtl;
-  ink.text(canvas, r.text!, style, rtl ? rect.right - 3 : rect.left + 3, rect.top + 3, { maxWidth: Math.max(0, rect.width - 4), end: rtl });
+  ink.text(canvas, r.text!, style, rtl ? rect.right - 1 : rect.left + 3, rect.top + 3, { maxWidth: Math.max(0, rect.width - 4), end: rtl });
   canvas.restore();
   tp.maxLines = null;
   tp.ellipsis = null;
