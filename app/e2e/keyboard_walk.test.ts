@@ -451,8 +451,8 @@ describe('the keyboard on every page', () => {
       await show(path);
       faults[name] = await seriousViolations(page);
       if (name === 'calendar') {
-        // The property panel's check boxes: named by their rows, with their state.
-        const boxes = (await axNodes(page)).filter((n) => n.role === 'checkbox');
+        // The property panel's switches: named by their rows, with their state.
+        const boxes = (await axNodes(page)).filter((n) => n.role === 'switch' || n.role === 'checkbox');
         expect(boxes.length).toBeGreaterThan(0);
         for (const b of boxes) expect(['true', 'false']).toContain(b.props.checked);
       }
