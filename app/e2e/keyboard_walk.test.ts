@@ -408,9 +408,12 @@ describe('the keyboard on every page', () => {
     const buttons = (await axNodes(page)).filter((n) => n.role === 'button').map((n) => n.name);
     expect(buttons).toEqual(expect.arrayContaining(['Export as image', 'Export as PDF']));
     await tabTo(page, 'gauge setting:Export as image');
+    await tabTo(page, 'gauge setting:Export as PDF', 3);
+    // Back to the first; Enter exports (the image then shows on a page of its own over the sample).
+    await pressAndRead(page, 'Shift+Tab');
+    expect(await focusedIs(page, 'gauge setting:Export as image')).toBe(true);
     await page.keyboard.press('Enter');
     await painted(page, 'Gauge has been exported as PNG image');
-    await tabTo(page, 'gauge setting:Export as PDF', 3);
     expect(errors).toEqual([]);
     await page.close();
   });
