@@ -124,6 +124,34 @@ describe('addresses and the Back button', () => {
     await page.close();
   });
 
+  it("sets a deep link's host up while the page waits, off the page until the first frame draws", async () => {
+    // The catalogue is held back until the page has been looked at: by then the host is set up (its
+    // debug hook is there) with no frame drawn and its canvas not yet on the page.
+    let whileWaiting: Promise<unknown> | null = null;
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line', wide, {
+      beforeLoad: (p) =>
+        p.route(/\/assets\/lib\/sample_details\.json$/, async (route) => {
+          whileWaiting ??= p
+            .waitForFunction(() => (window as unknown as { __qx?: DebugHook }).__qx != null, undefined, { timeout: 10_000 })
+            .then(() =>
+              p.evaluate(() => ({
+                frames: (window as unknown as { __qx: { frameCount: number } }).__qx.frameCount,
+                canvases: document.querySelectorAll('canvas').length,
+              })),
+            )
+            .catch((e: unknown) => String(e));
+          await whileWaiting;
+          await route.continue();
+        }),
+    });
+    expect(await whileWaiting).toEqual({ frames: 0, canvases: 0 });
+    // The host drew into the page's own canvas, the one canvas on the page.
+    expect(await page.evaluate(() => [...document.querySelectorAll('canvas')].map((c) => c.id))).toEqual(['qx-canvas']);
+    expect(await rectsOf(page, { key: 'sample-output' })).not.toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('opens a deep link on a phone in the phone layout, with the home page behind it', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/barcodes/qr-code', phone);
     expect(await hash(page)).toBe('#/barcodes/qr-code');

@@ -15,7 +15,16 @@ import { catalogueRoutes, initialRoutesFor, loadControlPages } from './routes';
 import { CustomSearchBar, loadSearchFieldEditor } from './widgets/search_bar';
 import { kSampleFamilies, loadAllSampleFamilies, loadSampleCode, loadSampleFamily, type SampleFamily } from './sample_list';
 import { installWebHost } from '@qx/host';
-import { firstFramePainted, loadFirstScreenFonts, routeFromAddress, runApp, whenIdle } from '@qx/toolkit/host/web';
+import {
+  firstFramePainted,
+  loadFirstScreenFonts,
+  prepareWebHost,
+  routeFromAddress,
+  runApp,
+  whenIdle,
+  type WebHost,
+  type WebHostOptions,
+} from '@qx/toolkit/host/web';
 
 export { kHomeRoute } from './routes';
 export { kPaletteColors, kDarkPaletteColors, themeForColor };
@@ -117,6 +126,7 @@ export class SampleBrowserState extends State<SampleBrowser> {
  * root view is never started; the error's text is shown instead and the promise rejects.
  */
 export async function startSampleBrowser(o: { showError?: (text: string) => void } = {}): Promise<void> {
+  let prepared: Promise<WebHost> | undefined;
   try {
     // The first screen's fonts, the code of the sample family the address names and the catalogue
     // load side by side (the other fonts come after the first frame).
@@ -124,6 +134,12 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
     const family = preloadFamilyOfAddress();
     // Assets sit under /assets/ whatever route the page address names.
     installWebHost({ assetsBase: '/assets/' });
+    // A deep link's page waits for its sample's code: the web host is set up meanwhile, off the page.
+    if (family != null) {
+      prepared = prepareWebHost(hostOptions());
+      // (A start that fails before the app runs reports its own error.)
+      prepared.catch(() => undefined);
+    }
     await updateControlItems();
     if (family != null) {
       // The samples join the model's registry whenever their code is there: the one the address names
@@ -146,9 +162,7 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
     throw e;
   }
   // The web host reads the route from the page address and keeps the address in step with the routes.
-  // The page made its canvas while the code loaded (index.html); the host puts it on the page and draws into it.
-  const made = (globalThis as { qxPageCanvas?: unknown }).qxPageCanvas;
-  const host = await runApp(new SampleBrowser(), typeof HTMLCanvasElement !== 'undefined' && made instanceof HTMLCanvasElement ? { canvas: made } : {});
+  const host = await runApp(new SampleBrowser(), hostOptions(), prepared);
   // Once the first screen is on the page and the browser is idle: the search field's editing code,
   // the control pages' code, so that a tap on a control finds it there, and the colour scheme
   // generator (the shell's own themes are stored; a scheme of any other seed is generated).
@@ -173,6 +187,12 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
       return model.routes.filter((r) => r.subItem?.key != null && model.sampleRegistry.has(r.subItem.key)).map((r) => r.routeName);
     };
   }
+}
+
+/** The page made its canvas while the code loaded (index.html); the host puts it on the page and draws into it. */
+function hostOptions(): WebHostOptions {
+  const made = (globalThis as { qxPageCanvas?: unknown }).qxPageCanvas;
+  return typeof HTMLCanvasElement !== 'undefined' && made instanceof HTMLCanvasElement ? { canvas: made } : {};
 }
 
 /** Starts loading the code of the samples a deep link opens, before the catalogue is read; gives their family. */

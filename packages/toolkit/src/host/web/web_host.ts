@@ -3,7 +3,19 @@
 // requestAnimationFrame, turns DOM pointer, wheel and keyboard events into
 // toolkit events, and runs text editing through a hidden DOM field.
 import { Duration, ValueKey, reportError, setComputeRunner } from '../../foundation/index';
-import { Brightness, Canvas, FontRegistry, Offset as OffsetValue, RecordingCanvas, Size, TextMeasurer } from '../../ui/index';
+import {
+  Brightness,
+  Canvas,
+  FontRegistry,
+  Offset as OffsetValue,
+  RecordingCanvas,
+  Size,
+  TextDirection,
+  TextMeasurer,
+  TextPainter,
+  TextSpan,
+  TextStyle,
+} from '../../ui/index';
 import { AnimationFrameSource, SchedulerBinding } from '../../scheduler/index';
 import {
   PointerAddedEvent,
@@ -34,6 +46,7 @@ import {
   type Widget,
 } from '../../widgets/index';
 import {
+  BoxConstraints,
   RenderBox,
   RenderOffstage,
   RenderParagraph,
@@ -155,8 +168,8 @@ export class WebHost {
     // Self-contained background computations run in workers.
     if (typeof Worker !== 'undefined') setComputeRunner(workerComputeRunner());
     this.container = options.container ?? document.getElementById('app') ?? document.body;
+    // The canvas goes on the page when the app runs: a host set up while the page still loads shows nothing.
     this.canvas = options.canvas ?? this._makeCanvas();
-    if (!this.canvas.isConnected) this.container.appendChild(this.canvas);
     const ctx = this.canvas.getContext('2d');
     if (!ctx) throw new Error('The browser could not make a 2-D canvas context.');
     this._context = ctx;
@@ -195,6 +208,7 @@ export class WebHost {
 
   /** Puts `app` at the root under a MediaQuery that follows the window. */
   runApp(app: Widget): void {
+    if (!this.canvas.isConnected) this.container.appendChild(this.canvas);
     this.binding.attachRootWidget(new WindowMediaQuery({ child: app }));
   }
 
@@ -222,7 +236,6 @@ export class WebHost {
     c.style.outline = 'none';
     c.style.userSelect = 'none';
     c.tabIndex = 0;
-    this.container.appendChild(c);
     return c;
   }
 
@@ -830,12 +843,16 @@ export function firstFramePainted(): Promise<void> {
 }
 
 /**
- * Starts the app on the page: installs the browser backend, loads the fonts
- * the first screen draws with (before the first frame, so its text measures
- * right), binds the canvas and mounts `app`; the other bundled faces load
- * when text first draws with them.
+ * Sets up a host for a later `runApp` while the page waits for the rest of its code: the canvas
+ * backend, the fonts the first screen draws with, the host and its binding (its canvas stays off
+ * the page until the app runs), and one layout and paint of a few words, so that the first frame
+ * finds the text and layout code compiled. Hand the promise to `runApp`.
  */
-export async function runApp(app: Widget, options: WebHostOptions = {}): Promise<WebHost> {
+export function prepareWebHost(options: WebHostOptions = {}): Promise<WebHost> {
+  return setUpHost(options, true);
+}
+
+async function setUpHost(options: WebHostOptions, warm: boolean): Promise<WebHost> {
   installWebCanvasBackend();
   try {
     await loadFirstScreenFonts();
@@ -843,10 +860,35 @@ export async function runApp(app: Widget, options: WebHostOptions = {}): Promise
     // Draw with the fonts that did load rather than not at all.
     reportError({ exception, library: 'web host', context: 'while loading the bundled fonts' });
   }
+  const host = new WebHost(options);
+  if (warm) warmTextLayout();
+  return host;
+}
+
+/** Lays out and paints a short paragraph off the page (measured with the fonts that are loaded). */
+function warmTextLayout(): void {
+  const style = new TextStyle({ fontFamily: 'Roboto', fontSize: 14 });
+  const paragraph = new RenderParagraph(new TextSpan({ text: 'Quick layout 1.25', style }), { textDirection: TextDirection.ltr });
+  paragraph.layout(new BoxConstraints({ maxWidth: 120 }));
+  paragraph.dispose();
+  const painter = new TextPainter({ text: new TextSpan({ text: 'Quick paint 1.25', style }), textDirection: TextDirection.ltr });
+  painter.layout({ maxWidth: 120 });
+  painter.paint(new RecordingCanvas(), OffsetValue.zero);
+  painter.dispose();
+}
+
+/**
+ * Starts the app on the page: installs the browser backend, loads the fonts
+ * the first screen draws with (before the first frame, so its text measures
+ * right), binds the canvas and mounts `app`; the other bundled faces load
+ * when text first draws with them. A host `prepareWebHost` set up serves in
+ * place of a new one.
+ */
+export async function runApp(app: Widget, options: WebHostOptions = {}, prepared?: Promise<WebHost>): Promise<WebHost> {
+  const host = await (prepared ?? setUpHost(options, false));
   let painted!: () => void;
   const firstPaint = new Promise<void>((resolve) => (painted = resolve));
   _firstPaint ??= firstPaint;
-  const host = new WebHost(options);
   host.runApp(app);
   // The first frame now, not a vsync later: the page paints as soon as it loads.
   host.scheduler.scheduleWarmUpFrame();
