@@ -14,7 +14,6 @@ import {
   TimeSlotViewSettings,
 } from '../src/index';
 import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
-import { timelineRegionRects } from '../src/calendar/views/timeline_grid';
 import type { DateTime } from '@qx/toolkit/foundation';
 
 const bars = () => new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
@@ -402,7 +401,7 @@ describe('special region texts', () => {
           .find((c) => String(c.args[0]) === 'Lunch')!;
         const style = run.args[3] as TextRunStyle;
         expect([style.letterSpacing, /\b14px\b/.test(style.font)]).toEqual([6, true]);
-        const [rect] = timelineRegionRects(p.o.geometry, new CalendarTimeRegion(lunch), p.o.scroll);
+        const rect = p.o.timelineRegions![0]!.bound.shift(p.o.geometry.timelineGridOrigin(p.o.scroll));
         const tp = new TextPainter({
           text: new TextSpan({ text: 'Lunch', style: new TextStyle({ fontSize: 14, letterSpacing: 6 }) }),
           textDirection: TextDirection.ltr,

@@ -16,7 +16,7 @@ import {
   type CalendarTapDetails,
 } from '../src/index';
 import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
-import { timelineRegionRects } from '../src/calendar/views/timeline_grid';
+import { TimelineRegionDetails, timelineRegionInput } from '../src/calendar/views/timeline_grid';
 import { app, dt, frames, mount, source, state, ymd } from './harness';
 
 const H = 40; // header row
@@ -318,8 +318,8 @@ describe('days a timeline does not show', () => {
       for (const [what, got, want] of table) expect(got, what).toBeCloseTo(want, 6);
       // The region from Wednesday 10:00 covers Thursday up to 12:00 only.
       const region = new CalendarTimeRegion(offsite);
-      const [rect] = timelineRegionRects(g, region, 0);
-      expect([rect!.left, rect!.right]).toEqual([g.timelineX(2 * day, 0), g.timelineX(at(14, 12), 0)]);
+      const [view] = new TimelineRegionDetails().updateSpecialRegionDetails(timelineRegionInput(g, [region]));
+      expect([view!.bound.left, view!.bound.right]).toEqual([2 * day, at(14, 12)]);
     });
   });
 
@@ -331,7 +331,10 @@ describe('days a timeline does not show', () => {
           t,
           new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 11), specialRegions: [lunch], timeRegionBuilder: () => new Text('lunch break') }),
         );
-        return [find.text('lunch break').evaluate().length, timelineRegionRects(state(t).geometry, new CalendarTimeRegion(lunch), 0).length];
+        return [
+          find.text('lunch break').evaluate().length,
+          new TimelineRegionDetails().updateSpecialRegionDetails(timelineRegionInput(state(t).geometry, [new CalendarTimeRegion(lunch)])).length,
+        ];
       });
     expect(await shown(CalendarView.timelineDay)).toEqual([1, 1]);
     expect(await shown(CalendarView.timelineMonth)).toEqual([0, 0]);

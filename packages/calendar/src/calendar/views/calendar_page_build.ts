@@ -48,15 +48,7 @@ import {
 import { type TimeRegion } from '../settings/view_settings';
 import { appointmentDetail, dateOnly, headerText, isDayTypeView, isTimelineView, kHeaderHeight, pageDisplayDate } from '../view_helper';
 import { PageGeometry, type CalendarAppointmentLike } from '../views/page_layout';
-import {
-  CalendarPagePainter,
-  allDayRect,
-  kCollapsedAllDayRows,
-  monthPageSlots,
-  regionDayRects,
-  timelineRegionRects,
-  type PageLayerKind,
-} from '../views/page_painter';
+import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, type PageLayerKind } from '../views/page_painter';
 import { CalendarPage, DraggingAppointmentLayer, type RenderCalendarPage } from './calendar_page_render';
 import { CalendarPageView } from './calendar_page_view';
 import { sameDay } from './page_render_object';
@@ -69,6 +61,7 @@ import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } fro
 import { onHover, onTapUp } from './calendar_taps';
 import { pageBlackoutDates, pageRegions } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
+import { timelineRegionInput, timelineRegionViews } from './timeline_grid';
 import { resizePreview, samePiece } from './calendar_resize';
 import { shownScheduleRows } from '../schedule_list';
 import { monthGridSemantics, timeSlotGridSemantics } from './page_grid_semantics';
@@ -108,6 +101,7 @@ export function pagePainter(
     allDayShare: cal._allDayShare(dates),
     monthAppointments: cal.view === CalendarView.month ? apps.all : [],
     regions: pageRegions(cal, dates),
+    timelineRegions: g.isTimeline ? timelineRegionViews(timelineRegionInput(g, pageRegions(cal, dates), w.timeRegionBuilder)) : [],
     blackoutDates: pageBlackoutDates(w.blackoutDates, dates),
     shown,
     pixelKey,
@@ -257,25 +251,30 @@ export function builtRegions(
   const clip = g.isTimeline ? g.timelineArea : Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
   const area: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
   const scroll = cal.pager.scrollOf(dates);
-  for (const r of pageRegions(cal, dates)) {
-    // In the timelines the pieces are already scrolled; in the day views only downwards.
-    const pieces = g.isTimeline
-      ? timelineRegionRects(g, r, scroll).map((rect) => ({ rect, date: r.actualStartTime, scrolled: true }))
-      : regionDayRects(g, r).map((x) => ({ ...x, scrolled: false }));
-    for (const { rect, date, scrolled } of pieces) {
-      const shown = rect.shift(new Offset(-clip.left, (scrolled ? 0 : -scroll) - clip.top));
-      if (shown.right < 0 || shown.left > clip.width) continue;
-      if (shown.bottom < 0 || shown.top > clip.height) continue;
-      area.push(
-        new Positioned({
-          left: shown.left,
-          top: shown.top,
-          width: shown.width,
-          height: Math.max(0, shown.height),
-          child: builder(context, new TimeRegionDetails((r.data as TimeRegion | null) ?? r, date, rect)),
-        }),
+  // In the timelines the pieces are the grid's, moved to where it stands; in the day views they move up by the scroll.
+  const pieces = g.isTimeline
+    ? timelineRegionViews(timelineRegionInput(g, pageRegions(cal, dates), builder)).map((v) => ({
+        region: v.region,
+        bounds: v.bound,
+        rect: v.bound.shift(g.timelineGridOrigin(scroll)),
+        date: dates[v.visibleIndex]!,
+      }))
+    : pageRegions(cal, dates).flatMap((region) =>
+        regionDayRects(g, region).map((x) => ({ region, bounds: x.rect, rect: x.rect.shift(new Offset(0, -scroll)), date: x.date })),
       );
-    }
+  for (const { region: r, bounds, rect, date } of pieces) {
+    const shown = rect.shift(new Offset(-clip.left, -clip.top));
+    if (shown.right < 0 || shown.left > clip.width) continue;
+    if (shown.bottom < 0 || shown.top > clip.height) continue;
+    area.push(
+      new Positioned({
+        left: shown.left,
+        top: shown.top,
+        width: shown.width,
+        height: Math.max(0, shown.height),
+        child: builder(context, new TimeRegionDetails((r.data as TimeRegion | null) ?? r, date, bounds)),
+      }),
+    );
   }
   return new Positioned({
     left: clip.left,

@@ -228,6 +228,16 @@ export class PageGeometry {
     return this.isRtl ? this.timelineStartX - (along - scroll) : this.timelineStartX + along - scroll;
   }
 
+  /**
+   * Where the timeline grid's top left corner stands on the page at a horizontal scroll offset: the
+   * grid is the whole timeline wide and as high as its rows, right to left its first date at its
+   * right end.
+   */
+  timelineGridOrigin(scroll: number): Offset {
+    const x = this.isRtl ? this.timelineStartX + scroll - this.timeExtent : this.timelineStartX - scroll;
+    return new Offset(x, this.headerHeight - this.resourceScroll);
+  }
+
   /** A rectangle before scrolling (appointments, previews) moved by the scroll offset of the time area. */
   scrolled(r: Rect, scroll: number): Rect {
     return this.isTimeline ? r.shift(new Offset(this.isRtl ? scroll : -scroll, 0)) : r.shift(new Offset(0, -scroll));

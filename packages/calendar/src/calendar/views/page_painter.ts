@@ -28,7 +28,6 @@ export { kCollapsedAllDayRows, type PagePaintInput, type PageHit } from './page_
 export { allDayRect } from './all_day_panel';
 export { monthPageSlots, monthAppointmentsByDay, type MonthCellSlot } from './month_appointments';
 export { regionDayRects } from './time_slot_grid';
-export { timelineRegionRects } from './timeline_grid';
 
 /** The render objects of one page, made once per set of values the page hands them. */
 export class PageRenderObjects {

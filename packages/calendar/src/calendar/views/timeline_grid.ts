@@ -1,36 +1,171 @@
 // The timeline grid: the special regions (in the rows of the resources they list), the slot lines
 // (a day's first line up through the date row), the line under the header and the line under
 // each resource row, all moved by the horizontal scroll offset.
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { DateFormat } from '@qx/toolkit/intl';
 import { Color, Offset, Paint, PaintingStyle, Rect, type Canvas } from '@qx/toolkit/ui';
 import { addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { dateOnly } from '../view_helper';
-import type { CalendarTimeRegion } from '../settings/view_settings';
+import type { CalendarTimeRegion, TimeSlotViewSettings } from '../settings/view_settings';
+import type { CalendarResourceLike } from '../../common/enums';
+import { CalendarViewHelper } from '../../common/calendar_view_helper';
+import { DateTimeHelper } from '../../common/date_time_engine';
+import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
+import { isCollectionEqual, isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 import { kTimelineHeaderDateRow, type PageGeometry } from './page_layout';
 import { PageRenderObject, kDisabledTimes, sameDay, type PageHit } from './page_render_object';
 import type { SemanticsEntries } from './semantics_labels';
 import { paintRegionText } from './time_slot_grid';
 
+/** One piece of a special region in the timeline grid: the band it starts in, the region and its rectangle (grid coordinates). */
+export interface TimeRegionView {
+  readonly visibleIndex: number;
+  readonly region: CalendarTimeRegion;
+  readonly bound: Rect;
+}
+
+/** What the region views of a timeline grid are computed from. */
+export interface TimelineRegionInput {
+  readonly visibleDates: readonly DateTime[];
+  readonly timeSlotViewSettings: TimeSlotViewSettings;
+  readonly timeIntervalWidth: number;
+  readonly isRTL: boolean;
+  readonly resourceItemHeight: number;
+  readonly resourceCollection: readonly CalendarResourceLike[] | null;
+  /** The whole timeline: columns per date × column width × dates. */
+  readonly width: number;
+  /** The rows: resources × row height, or the height below the header and the time row. */
+  readonly height: number;
+  readonly specialRegion: readonly CalendarTimeRegion[];
+  readonly timeRegionBuilder?: unknown;
+}
+
+/** The values of the timeline grid's input that the region views depend on stayed the same. */
+export function sameRegionInput(a: TimelineRegionInput, b: TimelineRegionInput): boolean {
+  return (
+    a.visibleDates === b.visibleDates &&
+    a.timeIntervalWidth === b.timeIntervalWidth &&
+    a.timeSlotViewSettings.equals(b.timeSlotViewSettings) &&
+    a.isRTL === b.isRTL &&
+    a.resourceItemHeight === b.resourceItemHeight &&
+    a.resourceCollection === b.resourceCollection &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.timeRegionBuilder === b.timeRegionBuilder &&
+    isCollectionEqual(a.specialRegion, b.specialRegion)
+  );
+}
+
 /**
- * The rectangles of a special region in a timeline page, after scrolling: one per resource row it
- * lists (all rows when it lists none), else the whole height below the header. A timeline month,
- * whose columns are whole days, shows no regions.
+ * The region views of a timeline grid, kept while the values they are computed from stay: a
+ * repaint (hover, scroll) reads them, and only a new input computes them again.
  */
-export function timelineRegionRects(g: PageGeometry, r: CalendarTimeRegion, scroll: number): Rect[] {
-  if (g.view === CalendarView.timelineMonth) return [];
-  const xOf = (along: number) => g.timelineX(along, scroll);
-  const x1 = xOf(g.timelineOffset(r.actualStartTime));
-  const x2 = xOf(g.timelineOffset(r.actualEndTime));
-  const [l, right] = [Math.min(x1, x2), Math.max(x1, x2)];
-  const ids = r.resourceIds;
-  if (g.resources == null || ids == null || ids.length === 0) return [Rect.fromLTRB(l, g.headerHeight, right, g.height)];
-  const out: Rect[] = [];
-  g.resources.forEach((res, k) => {
-    if (ids.includes(res.id)) out.push(Rect.fromLTWH(l, g.resourceRowTop(k), right - l, g.timelineRowHeight));
-  });
-  return out;
+export class TimelineRegionDetails {
+  views: readonly TimeRegionView[] = [];
+  private _input: TimelineRegionInput | null = null;
+
+  /** Takes a new input; recomputes the views (and returns true) when one they depend on changed. */
+  update(input: TimelineRegionInput): boolean {
+    const old = this._input;
+    this._input = input;
+    if (old != null && sameRegionInput(old, input)) return false;
+    this.views = this.updateSpecialRegionDetails(input);
+    return true;
+  }
+
+  /**
+   * The pieces of the special regions in the grid: none in a timeline month (more than seven dates)
+   * or without regions; else each region that reaches into the shown time, from its start to its
+   * end (a start or end on a day the timeline does not show stands where the next shown day
+   * starts or the last one before it ends), once per resource row it names (the whole height when
+   * it names none), mirrored right to left.
+   */
+  updateSpecialRegionDetails(o: TimelineRegionInput): TimeRegionView[] {
+    const out: TimeRegionView[] = [];
+    const dates = o.visibleDates;
+    const n = dates.length;
+    if (n > 7 || n === 0 || o.specialRegion.length === 0) return out;
+    const band = o.width / n;
+    const minuteWidth = o.timeIntervalWidth / CalendarViewHelper.getTimeInterval(o.timeSlotViewSettings);
+    const viewStart = AppointmentHelper.convertToStartTime(dates[0]!);
+    const viewEnd = AppointmentHelper.convertToEndTime(dates[n - 1]!);
+    // Within its band: a time past the day's last hour stays at the band's end.
+    const offsetOf = (d: DateTime) =>
+      Math.min(band, CalendarViewHelper.getTimeToPosition(new Duration({ hours: d.hour, minutes: d.minute }), o.timeSlotViewSettings, minuteWidth));
+    const within = (d: DateTime) => d.isAfter(viewStart) && d.isBefore(viewEnd);
+    for (const region of o.specialRegion) {
+      const start = region.actualStartTime;
+      const end = region.actualEndTime;
+      if (isSameTimeSlot(start, end)) continue;
+      if (!within(start) && !within(end) && !(start.isBefore(viewStart) && end.isAfter(viewEnd))) continue;
+      let startBand = DateTimeHelper.getVisibleDateIndex(dates, start);
+      let startOffset = 0;
+      if (startBand >= 0) startOffset = offsetOf(start);
+      else if (start.isBefore(viewStart)) startBand = 0;
+      else {
+        startBand = 0;
+        for (let i = 1; i < n; i++)
+          if (!dates[i]!.isBefore(start)) {
+            startBand = i;
+            break;
+          }
+      }
+      let endBand = DateTimeHelper.getVisibleDateIndex(dates, end);
+      let endOffset = band;
+      if (endBand >= 0) endOffset = offsetOf(end);
+      else if (end.isBefore(viewEnd)) {
+        endBand = n - 1;
+        for (let i = n - 2; i >= 0; i--)
+          if (!dates[i]!.isAfter(end)) {
+            endBand = i;
+            break;
+          }
+      } else endBand = n - 1;
+      let x1 = startBand * band + startOffset;
+      let x2 = endBand * band + endOffset;
+      if ((x1 <= 0 && x2 <= 0) || (x1 >= o.width && x2 >= o.width) || x1 === x2) continue;
+      if (o.isRTL) [x1, x2] = [o.width - x2, o.width - x1];
+      const ids = region.resourceIds;
+      const resources = o.resourceCollection;
+      if (resources != null && resources.length > 0 && ids != null && ids.length > 0) {
+        for (const id of ids) {
+          // An id of no resource stands above the grid, where it never shows.
+          const row = resources.findIndex((r) => r.id === id);
+          const top = row * o.resourceItemHeight;
+          out.push({ visibleIndex: startBand, region, bound: Rect.fromLTRB(x1, top, x2, top + o.resourceItemHeight) });
+        }
+      } else out.push({ visibleIndex: startBand, region, bound: Rect.fromLTRB(x1, 0, x2, o.height) });
+    }
+    return out;
+  }
+}
+
+/** The region views of each timeline page, by its dates. */
+const regionsByPage = new WeakMap<readonly DateTime[], TimelineRegionDetails>();
+
+/** The kept region views of a timeline page, computed anew only when what they depend on changed. */
+export function timelineRegionViews(input: TimelineRegionInput): readonly TimeRegionView[] {
+  let kept = regionsByPage.get(input.visibleDates);
+  if (kept == null) regionsByPage.set(input.visibleDates, (kept = new TimelineRegionDetails()));
+  kept.update(input);
+  return kept.views;
+}
+
+/** What the region views of a page's timeline grid are computed from. */
+export function timelineRegionInput(g: PageGeometry, regions: readonly CalendarTimeRegion[], builder: unknown = null): TimelineRegionInput {
+  return {
+    visibleDates: g.dates,
+    timeSlotViewSettings: g.settings,
+    timeIntervalWidth: g.slotExtent,
+    isRTL: g.isRtl,
+    resourceItemHeight: g.resources == null ? 0 : g.timelineRowHeight,
+    resourceCollection: g.resources,
+    width: g.timeExtent,
+    height: g.resources == null ? g.height - g.headerHeight : g.resources.length * g.timelineRowHeight,
+    specialRegion: regions,
+    timeRegionBuilder: builder,
+  };
 }
 
 export class TimelineGrid extends PageRenderObject {
@@ -85,11 +220,11 @@ export class TimelineGrid extends PageRenderObject {
     if (!this.o.regionsBuilt) {
       canvas.save();
       canvas.clipRect(this.rows);
-      for (const r of this.o.regions) {
-        for (const rect of timelineRegionRects(g, r, scroll)) {
-          canvas.drawRect(rect, new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
-          if (r.text != null && r.text !== '') paintRegionText(canvas, this.ink, r, rect, this.o);
-        }
+      const origin = g.timelineGridOrigin(scroll);
+      for (const v of this.o.timelineRegions ?? []) {
+        const rect = v.bound.shift(origin);
+        canvas.drawRect(rect, new Paint({ color: v.region.color ?? new Color(0x1f9e9e9e) }));
+        if (v.region.text != null && v.region.text !== '') paintRegionText(canvas, this.ink, v.region, rect, this.o);
       }
       canvas.restore();
     }
