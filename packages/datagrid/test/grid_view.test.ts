@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
-import { FontWeight, Offset, Rect, Size, TextDirection, type TextSpan, type TextStyle } from '@qx/toolkit/ui';
-import { Checkbox, Icons, MaterialApp, Scaffold, Theme } from '@qx/toolkit/material';
+import { Color, FontWeight, Offset, Rect, Size, TextDirection, type TextSpan, type TextStyle } from '@qx/toolkit/ui';
+import { Checkbox, ColorScheme, Icons, MaterialApp, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
 import { Curves } from '@qx/toolkit/animation';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -2208,6 +2208,56 @@ describe('column sizing', () => {
         expect(inFirst(find.byKey(new ValueKey('grid filter:id'))), `filter at ${width}`).toBe(filter);
       });
     }
+  });
+
+  it('marks sortable unsorted columns with the unsorted-state icon in the sort colour, where the sort arrow would be, until they sort', async () => {
+    const icons = (t: WidgetTester, column: number) =>
+      find
+        .descendant({ of: find.byType(GridHeaderCell).at(column), matching: find.byType(Icon) })
+        .evaluate()
+        .map((e) => e.widget as Icon);
+    for (const m3 of [false, true]) {
+      await withWidgetTester(async (t) => {
+        const scheme = ColorScheme.fromSeed({ seedColor: new Color(0xff6750a4) });
+        const { source } = await mountGrid(
+          t,
+          {
+            source: new EditableOrderSource(20),
+            // "name" may not sort; "city" is too narrow for its icon beside the filter icon (20 + 34).
+            columns: labelledColumns({ name: { allowSorting: false }, city: { width: 50 } }),
+            allowSorting: true,
+            filteringEnabled: true,
+          },
+          { theme: new ThemeData({ colorScheme: scheme, useMaterial3: m3 }) },
+        );
+        const colour = m3 ? scheme.onSurfaceVariant : scheme.onSurface.withOpacity(0.6);
+        const [unsorted, filter] = icons(t, 0);
+        expect([unsorted?.icon, unsorted?.size, unsorted?.color?.value, filter?.icon], `Material ${m3 ? 3 : 2}`).toEqual([
+          Icons.swapVert,
+          16,
+          colour.value,
+          Icons.filterList,
+        ]);
+        // No icon of its own for a column that cannot sort, nor where the cell lacks the room.
+        expect(icons(t, 1).map((i) => i.icon)).toEqual([Icons.filterList]);
+        expect(icons(t, 2).map((i) => i.icon)).toEqual([Icons.filterList]);
+        // The icon sits after the label, inside the header's end padding of 4 and the filter icon's 34.
+        const cell = t.getRect(find.byType(GridHeaderCell).first);
+        const icon = t.getRect(find.descendant({ of: find.byType(GridHeaderCell).first, matching: find.byType(Icon) }).first);
+        expect(icon.right).toBeCloseTo(cell.right - 4 - 34, 5);
+        // Sorted, the column shows the arrow in its place; the grid's other sortable columns keep theirs.
+        await t.tap(header(0));
+        await t.pumpAndSettle();
+        expect(source.sortedColumns.map((s) => s.name)).toEqual(['id']);
+        expect(icons(t, 0).map((i) => i.icon)).toEqual([Icons.arrowUpward, Icons.filterList]);
+        expect(icons(t, 3)[0]?.icon).toBe(Icons.swapVert);
+      });
+    }
+    // Without sorting on the grid no header shows it.
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new EditableOrderSource(20), allowSorting: false });
+      expect(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.swapVert).evaluate()).toHaveLength(0);
+    });
   });
 
   it('keeps measured widths over rebuilds and measures again once the sizing changes', async () => {

@@ -135,7 +135,10 @@ class _GroupExpanderIconState extends SingleTickerProviderStateMixin<GroupExpand
   }
 }
 
-/** The column header cell: label, sort arrow, sort number, filter icon, resize edge and dragging. */
+/** The icon of a sortable column while it is not sorted: a pair of arrows, up and down. */
+const kUnsortedIcon = Icons.swapVert;
+
+/** The column header cell: label, sort arrow (or the unsorted-state icon), sort number, filter icon, resize edge and dragging. */
 export class GridHeaderCell extends StatefulWidget {
   constructor(readonly o: { grid: QxDataGridState; column: GridColumn; info: GridCellInfo; width: number }) {
     super({});
@@ -205,7 +208,13 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     const w = this.widget.o.width;
     // The width of the icons shown.
     let shown = 0;
-    if (direction !== null && c.allowSorting && column.allowSorting && sortRoom > 0 && w > sortRoom + filterRoom) {
+    const sortable = c.allowSorting && column.allowSorting;
+    if (direction === null && sortable && sortRoom > 0 && w > sortRoom + filterRoom) {
+      // A column that can sort but is not sorted says so with the unsorted-state icon, always (not
+      // only under the pointer), in the sort arrow's colour and place.
+      trailing.push(new Icon(kUnsortedIcon, { size: 16, color: th.sortIconColor }));
+      shown += 16;
+    } else if (direction !== null && sortable && sortRoom > 0 && w > sortRoom + filterRoom) {
       const turns = new Tween<number>({ begin: 0, end: 0.5 }).animate(new CurvedAnimation({ parent: this._arrow, curve: Curves.easeIn }));
       trailing.push(new RotationTransition({ turns, child: new Icon(Icons.arrowUpward, { size: 16, color: th.sortIconColor }) }));
       shown += 16;
