@@ -1,9 +1,11 @@
 // The plain grid screens (first grid, JSON and list data, row height, freeze panes, sorting,
 // custom sorting, filtering, stacked header) checked column by column with their data and settings.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Alignment, Color, Offset, Size, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Color, EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
+import { readFileSync } from 'node:fs';
+import { decode as decodePng } from 'fast-png';
 import { CircularProgressIndicator, ThemeData } from '@qx/toolkit/material';
-import { Container, Text } from '@qx/toolkit/widgets';
+import { AssetImage, Container, Image, Text } from '@qx/toolkit/widgets';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Locale } from '@qx/toolkit/intl';
 import { QxDataPagerTheme } from '@qx/core';
@@ -31,6 +33,7 @@ import {
   CustomColumnSizer,
   CustomerDataGridSource,
   OrderInfoDataGridSource,
+  kDealerPictures,
   ProductDataGridSource,
   type TeamDataGridSource,
 } from '../lib/samples/datagrid/datagridsource/sources';
@@ -409,6 +412,23 @@ describe('the order and product rows', () => {
     expect(cells.slice(1).map(place)).toEqual([1, -1, 0, 1, -1, 1]);
     const d = c.shippedDate;
     expect(texts[3]![0]).toBe(`${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`);
+    // The dealer's portrait, centred with an inset of 3.
+    const portrait = cells[0] as Container;
+    expect([(portrait.o.padding as EdgeInsets).left, place(portrait)]).toEqual([3, 0]);
+    expect(((portrait.o.child as Image).image as AssetImage).assetName).toBe('images/People_Circle2.png');
+  });
+  it('dealer portraits: the table in order first, then random ones never the last; every picture is a small round PNG of the app', () => {
+    const first = new CustomerDataGridSource(true).customers;
+    expect(first.slice(0, 25).map((c) => c.dealer)).toEqual(kDealerPictures);
+    expect(new Set(kDealerPictures).size).toBe(24);
+    const drawn = Array.from({ length: 5 }, () => new CustomerDataGridSource(true).customers.slice(25)).flat();
+    expect(drawn.every((c) => kDealerPictures.slice(0, 24).includes(c.dealer))).toBe(true);
+    for (const name of new Set(kDealerPictures)) {
+      const png = decodePng(readFileSync(new URL(`../assets/${name}`, import.meta.url)));
+      // Square, small, and transparent outside the disc.
+      expect([png.width, png.height, png.channels], name).toEqual([96, 96, 4]);
+      expect(png.data[3], name).toBe(0);
+    }
   });
   it('customers: ids 1100–1199, names in table order first, prices below 1000, whole freights 1500–1599, never the last city or date', () => {
     const all = Array.from({ length: 5 }, () => new CustomerDataGridSource(true).customers).flat();

@@ -435,6 +435,7 @@ export class CustomColumnSizer extends ColumnSizer {
 
 export interface Customer {
   id: number;
+  /** The asset name of the dealer's portrait. */
   dealer: string;
   name: string;
   freight: number;
@@ -442,25 +443,12 @@ export interface Customer {
   city: string;
   price: number;
 }
+/** The dealers' portraits, in table order (one picture serves twice). */
+export const kDealerPictures: readonly string[] = [2, 18, 3, 4, 7, 23, 6, 8, 9, 10, 11, 13, 14, 15, 16, 17, 19, 20, 21, 22, 23, 24, 25, 26, 27].map(
+  (n) => `images/People_Circle${n}.png`,
+);
 const kSurnames = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane'];
 const kCustomerCities = ['Graz', 'Bruxelles', 'Rosario', 'Recife', 'Campinas', 'Montreal', 'Tsawassen', 'Resende'];
-const kAvatarColors = [0xff5c6bc0, 0xff26a69a, 0xffef5350, 0xffab47bc, 0xffffa726, 0xff8d6e63, 0xff42a5f5, 0xff66bb6a];
-
-/** A round badge with a dealer's initials (the samples carry no photographs). */
-export function dealerBadge(name: string): Widget {
-  const initials = name.slice(0, 2).toUpperCase();
-  const color = new Color(kAvatarColors[[...name].reduce((s, ch) => s + ch.charCodeAt(0), 0) % kAvatarColors.length]!);
-  return new Container({
-    alignment: Alignment.center,
-    child: new Container({
-      width: 32,
-      height: 32,
-      alignment: Alignment.center,
-      decoration: new BoxDecoration({ color, borderRadius: BorderRadius.circular(16) }),
-      child: new Text(initials, { style: new TextStyle({ color: new Color(0xffffffff), fontSize: 12, fontWeight: FontWeight.w600 }) }),
-    }),
-  });
-}
 
 export class CustomerDataGridSource extends DataGridSource {
   readonly customers: Customer[] = [];
@@ -470,7 +458,7 @@ export class CustomerDataGridSource extends DataGridSource {
     for (let i = 0; i < 100; i++) {
       // Drawn in this order: dealer, name, price (a whole part and a fraction), date, city, freight.
       // A random entry is never a table's last: no 2013-10-22, no "Resende".
-      const dealer = entryOr(kSurnames, i);
+      const dealer = entryOr(kDealerPictures, i);
       const name = entryOr(kSurnames, i);
       const price = rnd(1000) + Math.random();
       const shippedDate = drawn(kDates);
@@ -500,7 +488,7 @@ export class CustomerDataGridSource extends DataGridSource {
   buildRow(row: DataGridRow): DataGridRowAdapter {
     // Texts inset 8: the freight centred, dates in the locale's short numeric form.
     return adapterOf(row, (name, v) => {
-      if (name === 'dealer') return dealerBadge(String(v));
+      if (name === 'dealer') return new Container({ padding: EdgeInsets.all(3), alignment: Alignment.center, child: Image.asset(String(v)) });
       if (v instanceof Date) return cellText(numericDate(v), { end: true, inset: 8 });
       if (name === 'Freight' || name === 'freight') return cellText(money(v as number), { centre: true, inset: 8 });
       if (kMoneyColumns.has(name)) return cellText(money(v as number), { end: true, inset: 8 });
