@@ -5,12 +5,12 @@ import { expect, it, vi } from 'vitest';
 import { PDFDocument, PDFHexString, PDFName, PDFString, rgb } from 'pdf-lib';
 import { PdfSignatureField } from '@qx/pdf';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { Offset, Size, TextOverflow } from '@qx/toolkit/ui';
+import { Offset, Rect, Size, TextOverflow } from '@qx/toolkit/ui';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ColoredBox, DefaultTextStyle, Icon, IconTheme, Image, ListView, SingleChildScrollView, Text, type FocusManager } from '@qx/toolkit/widgets';
+import { Center, ColoredBox, DefaultTextStyle, Icon, IconTheme, Image, ListView, SingleChildScrollView, Text, type FocusManager } from '@qx/toolkit/widgets';
 import { QxSignaturePad } from '@qx/signaturepad';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -272,9 +272,68 @@ it('check boxes and radio buttons answer taps up to 3 points beyond their box, w
       expect(reported, what).toEqual(takes ? [[0, Math.round(x), Math.round(y)]] : []);
     }
     spy.mockRestore();
-    // The fill shown is the check box's own rectangle.
-    const shown = t.getRect(find.descendant({ of: find.byKey(formFieldKey(agree, 3)), matching: find.byType(ColoredBox) }).first);
+    // The box shown is the check box's own rectangle.
+    const shown = t.getRect(find.descendant({ of: find.byKey(formFieldKey(agree, 3)), matching: find.byType(Center) }).first);
     expect([shown.width, shown.height].map((v) => Math.round(v))).toEqual([Math.round(box.width), Math.round(box.height)]);
+    await r.uninstall();
+  });
+});
+
+it('a press on a check box, a radio button, a list box or a signature field shows ink over its fill, under its mark, inside its box', async () => {
+  // Every kind on the pale blue fill (pdf-lib gives its widgets a white background, like the page).
+  const doc = await PDFDocument.load(await everyKind());
+  for (const f of doc.getForm().getFields()) for (const w of f.acroField.getWidgets()) w.getAppearanceCharacteristics()?.dict.delete(PDFName.of('BG'));
+  const source = await doc.save();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller, canShowScrollHead: false }) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    const fields = controller.getFormFields();
+    (fields[3]!._helper as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    (fields[4]!._helper as PdfRadioFormFieldHelper).invokeValueChanged('small');
+    await settle(t, pump);
+    // One view pixel per point: a field's box in the view is its rectangle moved by the page's origin.
+    const name = fields[0]!._helper.bounds;
+    const nameBox = t.getRect(find.byKey(formFieldKey(fields[0]!, 0)));
+    const inView = (x: number, y: number, w: number, h: number) => Rect.fromLTWH(nameBox.left + x - name.x, nameBox.top + y - name.y, w, h);
+    const small = (fields[4]!._helper as PdfRadioFormFieldHelper).pdfField.items[0]!.bounds;
+    const boxes: [string, Rect][] = [
+      ['check box', inView(fields[3]!._helper.bounds.x, fields[3]!._helper.bounds.y, 16, 16)],
+      ['radio button', inView(small.x, small.y, small.width, small.height)],
+      ['list box', inView(fields[6]!._helper.bounds.x, fields[6]!._helper.bounds.y, 100, 60)],
+      ['signature', inView(fields[7]!._helper.bounds.x, fields[7]!._helper.bounds.y, 200, 50)],
+    ];
+    const shot = async () => {
+      const png = decode(await t.toPng());
+      return (x: number, y: number) => {
+        const i = (Math.floor(y) * png.width + Math.floor(x)) * png.channels;
+        return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+      };
+    };
+    const sum = (c: number[]) => c[0]! + c[1]! + c[2]!;
+    for (const [what, box] of boxes) {
+      const before = await shot();
+      // The pixels of the box on the fill, and its darkest pixel (the mark or a row's text, if any).
+      const inside: [number, number][] = [];
+      for (let y = Math.ceil(box.top) + 1; y < box.bottom - 1; y++) for (let x = Math.ceil(box.left) + 1; x < box.right - 1; x++) inside.push([x, y]);
+      const onFill = inside.filter(([x, y]) => before(x, y).join() === '221,228,255');
+      const darkest = inside.reduce((d, p) => (sum(before(...p)) < sum(before(...d)) ? p : d));
+      const g = t.startGesture(box.center.translate(0, box.height / 4));
+      // The ink grows over a quarter second of frames.
+      for (let i = 0; i < 16; i++) await pump();
+      const held = await shot();
+      g.cancel();
+      await settle(t, pump);
+      // Most of the fill is darkened by the ink; the mark stays on top; beside the box (beyond the
+      // device pixel the fill reaches past it) nothing changes.
+      const inked = onFill.filter(([x, y]) => sum(before(x, y)) - sum(held(x, y)) > 30).length;
+      expect([what, onFill.length > 0, inked / onFill.length > 0.5], `${inked} of ${onFill.length}`).toEqual([what, true, true]);
+      if (sum(before(...darkest)) < 120) expect([what, sum(held(...darkest)) < 120]).toEqual([what, true]);
+      const beside = [box.left - 3, box.right + 3].map((x) => held(x, box.center.dy).join() === before(x, box.center.dy).join());
+      expect([what, ...beside]).toEqual([what, true, true]);
+    }
     await r.uninstall();
   });
 });

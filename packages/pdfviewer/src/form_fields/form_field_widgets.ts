@@ -2,7 +2,7 @@
 // text boxes, check boxes, radio buttons and combo boxes are edited in place; list boxes and
 // signature fields show their value and open their dialogs when tapped.
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Alignment, Color, EdgeInsets, Offset, Paint, Rect, TextDirection, TextOverflow, TextStyle, type Canvas, type Size } from '@qx/toolkit/ui';
+import { Alignment, Color, EdgeInsets, Offset, Paint, Path, Rect, TextDirection, TextOverflow, TextStyle, type Canvas, type Size } from '@qx/toolkit/ui';
 import type { PdfColor } from '@qx/pdf';
 import {
   DropdownButton,
@@ -12,6 +12,9 @@ import {
   InputBorder,
   LengthLimitingTextInputFormatter,
   InputDecoration,
+  Material,
+  MaterialType,
+  ShapeBorder,
   TextField,
   Theme,
   Tooltip,
@@ -22,8 +25,6 @@ import {
   Center,
   ColoredBox,
   CustomPaint,
-  DecoratedBox,
-  BoxDecoration,
   Directionality,
   Icon,
   Image,
@@ -35,7 +36,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { showListBoxDialog, showSignatureContextMenu, showSignaturePadDialog } from './form_field_dialogs';
-import { BoxShape, CustomPainter } from '@qx/toolkit/rendering';
+import { CustomPainter } from '@qx/toolkit/rendering';
 import {
   PdfCheckboxFormField,
   PdfComboBoxFormField,
@@ -110,18 +111,26 @@ export function formFieldOverlays(
       });
     };
     // A check box or radio button answers taps up to `tapReach` points beyond its box (small boxes
-    // are hard to hit with a finger); what shows is the box itself.
+    // are hard to hit with a finger); what shows is the box itself. The fill is painted under a
+    // clear piece of material that carries the press ink, so the ink shows over the fill and under
+    // the mark, and stays inside the box.
     const tapReach = 3;
-    const placeTappable = (r: Rect, onTap: () => void, child: Widget, key: ValueKey<string>, cover: _EdgeCover) =>
-      place(
+    const placeTappable = (r: Rect, onTap: () => void, child: Widget, key: ValueKey<string>, fillColor: Color, round: boolean) => {
+      const margin = tapReach * scale;
+      return place(
         r.inflate(tapReach),
-        new InkWell({
-          onTap,
-          child: new Padding({ padding: EdgeInsets.all(tapReach * scale), child: new CustomPaint({ painter: cover, child }) }),
-        }),
+        inkSurface(
+          new InkWell({
+            onTap,
+            // The ink covers what the fill covers: the box and the device pixel around it.
+            customBorder: new _InsetShape(Math.max(0, margin - pixel), round),
+            child: new Padding({ padding: EdgeInsets.all(margin), child }),
+          }),
+        ),
         key,
-        null,
+        new _EdgeCover(fillColor, pixel, round, margin),
       );
+    };
     if (field instanceof PdfTextFormField) {
       const th = h as PdfTextFormFieldHelper;
       const multiline = th.pdfField.multiline;
@@ -165,12 +174,10 @@ export function formFieldOverlays(
           () => {
             if (!field.readOnly) ch.invokeValueChanged(!field.isChecked);
           },
-          new ColoredBox({
-            color: fill,
-            child: field.isChecked ? new Center({ child: new Icon(Icons.checkOutlined, { color: black, size }) }) : new Center({}),
-          }),
+          field.isChecked ? new Center({ child: new Icon(Icons.checkOutlined, { color: black, size }) }) : new Center({}),
           formFieldKey(field, index),
-          new _EdgeCover(fill, pixel, false),
+          fill,
+          false,
         ),
       );
     } else if (field instanceof PdfRadioFormField) {
@@ -184,12 +191,10 @@ export function formFieldOverlays(
             () => {
               if (!field.readOnly) rh.invokeValueChanged(item.value);
             },
-            new DecoratedBox({
-              decoration: new BoxDecoration({ shape: BoxShape.circle, color: fieldFill(item.backColor) }),
-              child: new Center({ child: field.selectedItem === item.value ? new Icon(Icons.circle, { color: black, size: size / 2 }) : null }),
-            }),
+            new Center({ child: field.selectedItem === item.value ? new Icon(Icons.circle, { color: black, size: size / 2 }) : null }),
             formFieldKey(field, index, item.value),
-            new _EdgeCover(fieldFill(item.backColor), pixel, true),
+            fieldFill(item.backColor),
+            true,
           ),
         );
       }
@@ -258,12 +263,11 @@ export function formFieldOverlays(
           rect,
           new Builder({
             builder: (context) =>
-              new InkWell({
-                onTap: () => {
-                  if (!field.readOnly) void showListBoxDialog(context, lh);
-                },
-                child: new ColoredBox({
-                  color: fill,
+              inkSurface(
+                new InkWell({
+                  onTap: () => {
+                    if (!field.readOnly) void showListBoxDialog(context, lh);
+                  },
                   child: new ListView({
                     padding: EdgeInsets.zero,
                     children: field.items.map(
@@ -278,7 +282,7 @@ export function formFieldOverlays(
                     ),
                   }),
                 }),
-              }),
+              ),
           }),
           formFieldKey(field, index),
         ),
@@ -291,14 +295,16 @@ export function formFieldOverlays(
           rect,
           new Builder({
             builder: (context) =>
-              new InkWell({
-                onTapUp: (d) => {
-                  if (field.readOnly) return;
-                  if (field.signature === null) void showSignaturePadDialog(context, sh);
-                  else void showSignatureContextMenu(context, sh, d.globalPosition, b.height * scale);
-                },
-                child: new ColoredBox({ color: fill, child: signature === null ? new Center({}) : new Center({ child: Image.memory(signature) }) }),
-              }),
+              inkSurface(
+                new InkWell({
+                  onTapUp: (d) => {
+                    if (field.readOnly) return;
+                    if (field.signature === null) void showSignaturePadDialog(context, sh);
+                    else void showSignatureContextMenu(context, sh, d.globalPosition, b.height * scale);
+                  },
+                  child: signature === null ? new Center({}) : new Center({ child: Image.memory(signature) }),
+                }),
+              ),
           }),
           formFieldKey(field, index),
         ),
@@ -306,6 +312,38 @@ export function formFieldOverlays(
     }
   });
   return out;
+}
+
+/**
+ * A clear piece of material over the field's fill (painted beneath it by the field's cover): the
+ * press ink of the well inside is drawn on it, over the fill and under the field's content.
+ */
+function inkSurface(well: Widget): Widget {
+  return new Material({ type: MaterialType.transparency, child: well });
+}
+
+/** The ink of a check box or radio button: its box (or circle) inside the wider tap target. */
+class _InsetShape extends ShapeBorder {
+  constructor(
+    readonly inset: number,
+    readonly round: boolean,
+  ) {
+    super();
+  }
+  get dimensions(): EdgeInsets {
+    return EdgeInsets.zero;
+  }
+  getOuterPath(rect: Rect): Path {
+    const r = rect.deflate(this.inset);
+    return this.round ? new Path().addOval(r) : new Path().addRect(r);
+  }
+  paint(): void {}
+  scale(t: number): _InsetShape {
+    return new _InsetShape(this.inset * t, this.round);
+  }
+  equals(other: unknown): boolean {
+    return other instanceof _InsetShape && other.inset === this.inset && other.round === this.round;
+  }
 }
 
 /**
@@ -319,18 +357,20 @@ class _EdgeCover extends CustomPainter {
     readonly color: Color,
     readonly pixel: number,
     readonly round: boolean,
+    /** How far the box lies inside the painted widget (a check box's wider tap target). */
+    readonly inset = 0,
   ) {
     super();
     this._paint = new Paint();
     this._paint.color = color;
   }
   paint(canvas: Canvas, size: Size): void {
-    const d = this.pixel;
+    const d = this.pixel - this.inset;
     if (this.round) canvas.drawCircle(new Offset(size.width / 2, size.height / 2), Math.min(size.width, size.height) / 2 + d, this._paint);
     else canvas.drawRect(Rect.fromLTWH(-d, -d, size.width + 2 * d, size.height + 2 * d), this._paint);
   }
   shouldRepaint(old: CustomPainter): boolean {
-    return !(old instanceof _EdgeCover && old.color.equals(this.color) && old.pixel === this.pixel && old.round === this.round);
+    return !(old instanceof _EdgeCover && old.color.equals(this.color) && old.pixel === this.pixel && old.round === this.round && old.inset === this.inset);
   }
 }
 
