@@ -403,6 +403,89 @@ describe('month agenda', () => {
     });
   });
 
+  it('scrolls its rows as a toolkit list: a touch fling coasts, the wheel turns it, taps after either hit the row under them', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const list = Array.from({ length: 20 }, (_, i) => app(`Meeting ${i + 1}`, dt(2024, 3, 12, i), dt(2024, 3, 12, i, 30)));
+      const c = new CalendarController();
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          initialSelectedDate: dt(2024, 3, 12),
+          dataSource: source(list),
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+          onTap: (d) => taps.push(d),
+        }),
+        { size: new Size(390, 600) },
+      );
+      const s = state(t);
+      const top = 40 + s.geometry.height;
+      // Row i of 50 with the 5 under it covers 55i .. 55i + 55 of the list.
+      const tapAt = async (y: number) => {
+        await t.tap(new Offset(200, top + y));
+        const subject = (taps.at(-1)!.appointments![0] as { subject: string } | undefined)?.subject;
+        expect(subject, `tap at ${y} with the list at ${s.agendaScroll}`).toBe(`Meeting ${Math.floor((y + s.agendaScroll) / 55) + 1}`);
+      };
+      await t.fling(new Offset(200, top + 160), new Offset(0, -120), 1500);
+      const released = s.agendaScroll;
+      await t.pumpAndSettle();
+      expect(released).toBeGreaterThan(50);
+      // The list coasts on after the finger lifts.
+      expect(s.agendaScroll).toBeGreaterThan(released + 100);
+      await tapAt(30);
+      await tapAt(170);
+      const before = s.agendaScroll;
+      await t.scroll(new Offset(200, top + 100), new Offset(0, -100));
+      await t.pumpAndSettle();
+      expect(s.agendaScroll).toBe(before - 100);
+      await tapAt(100);
+      // Another view shown and the month again: the agenda opens at its top.
+      c.view = CalendarView.week;
+      await t.pumpAndSettle();
+      c.view = CalendarView.month;
+      await t.pumpAndSettle();
+      expect(s.agendaScroll).toBe(0);
+    });
+  });
+
+  it('keeps the outline on the row under a mouse held still while the wheel scrolls the rows', async () => {
+    await withWidgetTester(async (t) => {
+      const list = Array.from({ length: 8 }, (_, i) => app(`Meeting ${i + 1}`, dt(2024, 3, 12, i), dt(2024, 3, 12, i, 30)));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          initialSelectedDate: dt(2024, 3, 12),
+          dataSource: source(list),
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+        }),
+      );
+      const s = state(t);
+      const at = new Offset(300, 40 + s.geometry.height + 30);
+      // The row the outline is drawn on: the index of the row's fill it lies over (fills and
+      // outline are drawn in the rows' own coordinates, whatever the list's layers).
+      const outlined = () => {
+        const rrects = t.painted().callsTo('drawRRect');
+        const style = (c: (typeof rrects)[number]) => (c.args[1] as { style: PaintingStyle }).style;
+        const fills = rrects.filter((c) => style(c) === PaintingStyle.fill && (c.args[0] as RRect).height === 50).map((c) => (c.args[0] as RRect).top);
+        return rrects.filter((c) => style(c) === PaintingStyle.stroke).map((c) => fills.indexOf((c.args[0] as RRect).top));
+      };
+      await t.hover(at);
+      await t.pump();
+      expect(outlined()).toEqual([0]);
+      // Two rows (2 × 55) up under the mouse: the outline is on the third row.
+      await t.scroll(at, new Offset(0, 110));
+      await t.pumpAndSettle();
+      expect(s.agendaScroll).toBe(110);
+      expect(outlined()).toEqual([2]);
+      await t.removeMouse();
+    });
+  });
+
   it.each([
     ['leading', dt(2024, 2, 27, 10)],
     ['trailing', dt(2024, 4, 2, 10)],

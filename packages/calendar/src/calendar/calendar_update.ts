@@ -144,6 +144,8 @@ function switchView(cal: QxCalendarState, view: CalendarView): void {
   cal.pager.replayFadeIn();
   cal.scroll = 0;
   cal._scrolledView = null;
+  // The agenda of a view shown anew opens at its top.
+  cal._agendaScroller.restart();
   cal.currentDate = clampDate(w.minDate, w.maxDate, displayDateForNewView(cal, old));
   cal.pager.reset();
   cal._writeDisplayDate(cal.currentDate);

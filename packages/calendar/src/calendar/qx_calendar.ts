@@ -84,7 +84,7 @@ import type { ResizeState } from './views/calendar_resize';
 import { onKey } from './views/calendar_keyboard';
 import { onControllerChanged, updateForNewWidget } from './calendar_update';
 import { cachedPainter, loadIndicator, pagerBody } from './views/calendar_page_build';
-import { monthAgenda } from './views/month_agenda';
+import { AgendaScroller, monthAgenda } from './views/month_agenda';
 import type { ScheduleViewHoveringDetails } from './views/agenda_view_layout';
 import { onDragEnd, onDragStart, onDragUpdate, onPagePointerSignal, onVDragEnd, onVDragStart, onVDragUpdate } from './views/calendar_swipe';
 import { appointmentHit, onHover, onTapUp } from './views/calendar_taps';
@@ -279,9 +279,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   resourceScroll = 0;
   drag: DragState | null = null;
   showPicker = false;
-  /** How far the month agenda's rows are scrolled, and the date they list. */
-  agendaScroll = 0;
-  _agendaDate: DateTime | null = null;
+  /** The month agenda's list scroll (a toolkit scroll view's controller, made again at each view switch). */
+  readonly _agendaScroller = new AgendaScroller();
+  /** How far the month agenda's rows are scrolled. */
+  get agendaScroll(): number {
+    return this._agendaScroller.offset;
+  }
+  /** The mouse over the month agenda as last moved (in the panel and on the page), while it is there. */
+  _agendaMouse: { local: Offset; page: Offset } | null = null;
   /** Whether the list of views under a narrow header's overflow icon is open. */
   showViewList = false;
   _scrolledView: CalendarView | null = null;
@@ -442,6 +447,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     }
     this.pager.dispose();
     this._scheduleScroller.dispose();
+    this._agendaScroller.dispose();
     this._agendaViewNotifier.dispose();
     this._scrollAnim.dispose();
     this._allDayExpander.dispose();

@@ -1,25 +1,17 @@
 // The month view's agenda panel: the selected date's column at the start and, beside it, that
 // date's appointment rows (placed and painted by the agenda layout, the application's own rows
 // where it builds them), scrolling under the date; taps and long presses on it, and the mouse.
-import { HardwareKeyboard } from '@qx/toolkit/services';
 import { DateTime } from '@qx/toolkit/foundation';
-import { Size } from '@qx/toolkit/ui';
+import { EdgeInsets, Offset, Rect, Size } from '@qx/toolkit/ui';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import type { LongPressStartDetails, PointerHoverEvent, TapUpDetails } from '@qx/toolkit/gestures';
 import {
-  PointerScrollEvent,
-  type DragStartDetails,
-  type DragUpdateDetails,
-  type LongPressStartDetails,
-  type PointerHoverEvent,
-  type PointerSignalEvent,
-  type TapUpDetails,
-} from '@qx/toolkit/gestures';
-import {
-  ClipRect,
   CustomPaint,
   GestureDetector,
-  Listener,
+  ListView,
   MouseRegion,
   Positioned,
+  ScrollController,
   SizedBox,
   Stack,
   type BuildContext,
@@ -33,6 +25,45 @@ import { appointmentDetail, dateOnly } from '../view_helper';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from './agenda_view';
 import { AgendaViewLayout, ScheduleViewHoveringDetails } from './agenda_view_layout';
 import type { QxCalendarState } from '../qx_calendar';
+
+/**
+ * The month agenda's scroll position: the controller of the toolkit list its rows are (scrolled by
+ * the platform's physics, flung and turned by the wheel as every list is). It is made again at each
+ * view switch, so that the agenda of a view shown anew opens at its top; while the same controller
+ * serves, another date keeps the offset (held within its rows by the physics).
+ */
+export class AgendaScroller {
+  /** Set at each build while the mouse is over the rows: marks the row under it again after a scroll. */
+  followMouse: (() => void) | null = null;
+  private readonly _onScrolled = (): void => this.followMouse?.();
+  controller: ScrollController = this._make();
+
+  private _make(): ScrollController {
+    const c = new ScrollController();
+    c.addListener(this._onScrolled);
+    return c;
+  }
+
+  /** How far the rows are scrolled (0 while no list is built). */
+  get offset(): number {
+    const c = this.controller;
+    return c.hasClients ? c.offset : c.initialScrollOffset;
+  }
+
+  /** A new controller for the next list; the old one is let go once its list has gone. */
+  restart(): void {
+    const old = this.controller;
+    old.removeListener(this._onScrolled);
+    this.controller = this._make();
+    this.followMouse = null;
+    SchedulerBinding.instance.addPostFrameCallback(() => old.dispose());
+  }
+
+  dispose(): void {
+    this.controller.removeListener(this._onScrolled);
+    this.controller.dispose();
+  }
+}
 
 export function monthAgenda(cal: QxCalendarState, context: BuildContext, height: number): Widget {
   const w = cal.widget;
@@ -52,27 +83,20 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
   cal._agendaRows = { date, apps: rows };
   const width = cal._size.width;
   const dw = agendaDateWidth(width, cal._mobile);
-  // The list scrolls within its rows; another date starts at its top.
-  if (cal._agendaDate == null || date == null || !cal._agendaDate.equals(date)) cal.agendaScroll = 0;
-  cal._agendaDate = date;
+  const scroller = cal._agendaScroller;
   const content = agendaContentHeight(ms, apps);
-  const maxScroll = Math.max(0, content - height);
-  cal.agendaScroll = Math.min(cal.agendaScroll, maxScroll);
-  const scrollTo = (to: number) => {
-    const next = Math.max(0, Math.min(maxScroll, to));
-    if (next !== cal.agendaScroll) cal.setState(() => (cal.agendaScroll = next));
-  };
   // The date column's strip, tested also in a panel without a date (it takes no label there).
   const inDateColumn = (x: number) => (cal._isRtl ? x > width - dw : x < dw);
-  // A tap or long press in the date column opens the day view, of the date when there is one.
+  // A tap or long press closes the header's popups; in the date column it opens the day view, of
+  // the date when there is one.
   const navigate = (x: number) => {
+    if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
     if (!w.allowViewNavigation || !inDateColumn(x)) return;
     if (cal.controller.view !== CalendarView.day) cal.controller.view = CalendarView.day;
     if (date != null) cal.controller.displayDate = date;
   };
   const labels = QxLocalizations.of(context);
   const column = date == null ? 0 : dw;
-  let dragFrom: { y: number; scroll: number } | null = null;
   const ground = new CustomPaint({
     size: Size.infinite,
     painter: new AgendaPainter({
@@ -89,6 +113,8 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
       hover: cal.agendaHover,
     }),
   });
+  // The rows as tall as they are (the panel's height when there are none).
+  const rowsHeight = apps.length === 0 ? height : content;
   const rowsBox = new AgendaViewLayout({
     monthViewSettings: ms,
     scheduleViewSettings: null,
@@ -105,60 +131,69 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
     textScaleFactor: 1,
     isMobilePlatform: cal._mobile,
     width: width - column,
-    height: Math.max(content, height),
+    height: rowsHeight,
     dataSource: w.dataSource,
     placeholderTextStyle: ms.agendaStyle.placeholderTextStyle,
+    // Rows scrolled out of the panel are not told to a screen reader.
+    semanticsClip: () => Rect.fromLTWH(0, scroller.offset, width - column, height),
   });
-  const list = new Positioned({
-    left: cal._isRtl ? 0 : column,
-    top: 0,
-    width: width - column,
-    height,
-    child: new ClipRect({
-      child: new Stack({
-        children: [new Positioned({ left: 0, top: -cal.agendaScroll, width: width - column, height: Math.max(content, height), child: rowsBox })],
-      }),
-    }),
-  });
-  return new Listener({
-    onPointerSignal: (e: PointerSignalEvent) => {
-      // A wheel turned with Ctrl held zooms the browser's page; it does not scroll the agenda.
-      if (e instanceof PointerScrollEvent && !HardwareKeyboard.instance.isControlPressed) scrollTo(cal.agendaScroll + e.scrollDelta.dy);
+  // Without a date the panel only says so; with one its rows are a list scrolling beside the date.
+  const list =
+    date == null
+      ? new Positioned({ left: 0, top: 0, width, height, child: rowsBox })
+      : new Positioned({
+          left: cal._isRtl ? 0 : column,
+          top: 0,
+          width: width - column,
+          height,
+          child: new ListView({
+            controller: scroller.controller,
+            padding: EdgeInsets.zero,
+            children: [new SizedBox({ height: rowsHeight, child: rowsBox })],
+          }),
+        });
+  // The rows under the mouse (the panel's coordinates, and the page's), marked again as they
+  // scroll under a mouse held still.
+  const hoverRows = (p: Offset, onPage: Offset) => {
+    const overRow = date != null && !inDateColumn(p.dx) && agendaRowAt(ms, apps, p.dy + scroller.offset) != null;
+    cal._agendaViewNotifier.value = overRow ? new ScheduleViewHoveringDetails(date, onPage) : null;
+  };
+  const mouse = cal._agendaMouse;
+  scroller.followMouse = mouse == null ? null : () => hoverRows(mouse.local, mouse.page);
+  return new GestureDetector({
+    onTapUp: (d: TapUpDetails) => {
+      const x = d.localPosition.dx;
+      navigate(x);
+      const hit = date == null || inDateColumn(x) ? null : agendaRowAt(ms, apps, d.localPosition.dy + scroller.offset);
+      w.onTap?.(
+        new CalendarTapDetails(
+          hit == null ? [] : [appointmentDetail(hit, w.dataSource)],
+          date,
+          hit == null ? CalendarElement.agenda : CalendarElement.appointment,
+          null,
+        ),
+      );
     },
-    child: new GestureDetector({
-      onTapUp: (d: TapUpDetails) => {
-        const x = d.localPosition.dx;
-        navigate(x);
-        const hit = date == null || inDateColumn(x) ? null : agendaRowAt(ms, apps, d.localPosition.dy + cal.agendaScroll);
-        w.onTap?.(
-          new CalendarTapDetails(
-            hit == null ? [] : [appointmentDetail(hit, w.dataSource)],
-            date,
-            hit == null ? CalendarElement.agenda : CalendarElement.appointment,
-            null,
-          ),
-        );
+    onLongPressStart: (d: LongPressStartDetails) => navigate(d.localPosition.dx),
+    child: new MouseRegion({
+      // The date's number under the mouse takes a faint circle, a row an outline.
+      onHover: (e: PointerHoverEvent) => {
+        const p = e.localPosition;
+        const at = { local: p, page: e.position };
+        cal._agendaMouse = at;
+        scroller.followMouse = () => hoverRows(at.local, at.page);
+        hoverRows(p, e.position);
+        // A date label that does nothing (no tap callback, no view navigation) takes no mark.
+        const next = date != null && inDateColumn(p.dx) && (w.onTap != null || w.allowViewNavigation) ? p : null;
+        if (next != null || cal.agendaHover != null) cal.setState(() => (cal.agendaHover = next));
       },
-      onLongPressStart: (d: LongPressStartDetails) => navigate(d.localPosition.dx),
-      onVerticalDragStart: (d: DragStartDetails) => (dragFrom = { y: d.globalPosition.dy, scroll: cal.agendaScroll }),
-      onVerticalDragUpdate: (d: DragUpdateDetails) => dragFrom != null && scrollTo(dragFrom.scroll - (d.globalPosition.dy - dragFrom.y)),
-      onVerticalDragEnd: () => (dragFrom = null),
-      child: new MouseRegion({
-        // The date's number under the mouse takes a faint circle, a row an outline.
-        onHover: (e: PointerHoverEvent) => {
-          const p = e.localPosition;
-          const overRow = date != null && !inDateColumn(p.dx) && agendaRowAt(ms, apps, p.dy + cal.agendaScroll) != null;
-          cal._agendaViewNotifier.value = overRow ? new ScheduleViewHoveringDetails(date, e.position) : null;
-          // A date label that does nothing (no tap callback, no view navigation) takes no mark.
-          const next = date != null && inDateColumn(p.dx) && (w.onTap != null || w.allowViewNavigation) ? p : null;
-          if (next != null || cal.agendaHover != null) cal.setState(() => (cal.agendaHover = next));
-        },
-        onExit: () => {
-          cal._agendaViewNotifier.value = null;
-          if (cal.agendaHover != null) cal.setState(() => (cal.agendaHover = null));
-        },
-        child: new Stack({ children: [new SizedBox({ width: Infinity, height: Infinity, child: ground }), list] }),
-      }),
+      onExit: () => {
+        cal._agendaMouse = null;
+        scroller.followMouse = null;
+        cal._agendaViewNotifier.value = null;
+        if (cal.agendaHover != null) cal.setState(() => (cal.agendaHover = null));
+      },
+      child: new Stack({ children: [new SizedBox({ width: Infinity, height: Infinity, child: ground }), list] }),
     }),
   });
 }
