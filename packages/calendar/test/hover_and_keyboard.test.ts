@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, PaintingStyle, type Paint, type Rect } from '@qx/toolkit/ui';
-import { Duration, UniqueKey } from '@qx/toolkit/foundation';
+import { Duration, TargetPlatform, UniqueKey, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
@@ -113,10 +113,19 @@ describe('hover and mouse cursors', () => {
 
 describe('month agenda hover', () => {
   it.each([
-    ['navigation on', { allowViewNavigation: true }, true],
-    ['a tap callback', { allowViewNavigation: false, onTap: () => {} }, true],
-    ['neither', { allowViewNavigation: false }, false],
-  ] as const)('marks the date label under the mouse only when it does something (%s)', async (_what, o, marked) => {
+    ['navigation on', { allowViewNavigation: true }, true, false],
+    ['a tap callback', { allowViewNavigation: false, onTap: () => {} }, true, false],
+    ['neither', { allowViewNavigation: false }, false, false],
+    ['a phone, navigation on', { allowViewNavigation: true }, false, true],
+  ] as const)('marks the date label under the mouse only when it does something (%s)', async (_what, o, marked, phone) => {
+    if (phone) setTargetPlatformOverride(TargetPlatform.android);
+    try {
+      await hoverAgenda(o, marked, phone);
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
+  async function hoverAgenda(o: object, marked: boolean, phone: boolean): Promise<void> {
     await withWidgetTester(async (t) => {
       const a = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
       await mount(
@@ -134,9 +143,13 @@ describe('month agenda hover', () => {
       await t.hover(new Offset(20, 430));
       await t.pump();
       expect(state(t).agendaHover != null).toBe(marked);
+      // Over its row: outlined, except on a phone or tablet, where no pointer marks anything.
+      await t.hover(new Offset(300, 430));
+      await t.pump();
+      expect(state(t)._agendaViewNotifier.value != null).toBe(!phone);
       await t.removeMouse();
     });
-  });
+  }
 });
 
 describe('keyboard navigation', () => {

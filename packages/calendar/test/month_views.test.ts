@@ -508,6 +508,29 @@ describe('month agenda', () => {
     });
   });
 
+  it('keeps the selected date and its label on another month, listing the rows the page has for it', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          initialSelectedDate: dt(2024, 3, 12),
+          dataSource: source([app('Dentist', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11))]),
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+        }),
+      );
+      c.displayDate = dt(2024, 5, 10);
+      await t.pumpAndSettle();
+      const texts = t.painted().texts.map((x) => x.text);
+      // The label of Tuesday 12 March, then the placeholder: May's page has no appointments of that day.
+      expect(texts.slice(-3)).toEqual(['TUE', '12', 'No events']);
+      expect(texts).not.toContain('Dentist');
+    });
+  });
+
   it('opens the day view from the date column of a panel with no date', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();

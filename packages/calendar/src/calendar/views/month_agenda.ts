@@ -70,12 +70,12 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
   const ms = w.monthViewSettings;
   const cur = cal.currentDates;
   const sel = cal.selectedDate;
-  // A selected date outside the minimum and maximum or on a blackout date shows no date, nor does
-  // one off the page (its appointments are not among the page's); a leading or trailing date of
-  // the page is shown like the month's own.
+  // A selected date outside the minimum and maximum or on a blackout date shows no date. One off
+  // the page (the month swiped on from it) keeps its label, and its rows are those of the page's
+  // appointments that fall on it: usually none ("No events").
   const blocked = (d: DateTime) =>
     d.isBefore(dateOnly(w.minDate)) || d.isAfter(dateOnly(w.maxDate)) || (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(d));
-  const date = sel != null && cur.some((d) => dateOnly(sel).equals(d)) && !blocked(dateOnly(sel)) ? dateOnly(sel) : null;
+  const date = sel != null && !blocked(dateOnly(sel)) ? dateOnly(sel) : null;
   const apps = agendaAppointments(cal.pageAppointments(cur).all, date);
   // The layout keeps its places while the date's appointments stay the same list.
   const kept = cal._agendaRows;
@@ -178,6 +178,8 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
     child: new MouseRegion({
       // The date's number under the mouse takes a faint circle, a row an outline.
       onHover: (e: PointerHoverEvent) => {
+        // Phones and tablets mark nothing under a pointer.
+        if (cal._mobile) return;
         const p = e.localPosition;
         const at = { local: p, page: e.position };
         cal._agendaMouse = at;
