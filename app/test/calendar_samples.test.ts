@@ -704,6 +704,26 @@ describe('the getting started sample', () => {
     });
   });
 
+  it('navigates half a year either side of the moment it opened, the same limits through every rebuild', async () => {
+    await withWidgetTester(async (t) => {
+      const before = DateTime.now();
+      await pumpSample(t, 'getting_started_calendar', { window: kWide, theme: ThemeData.light(), settings: true });
+      await t.pumpAndSettle();
+      const cal = () => t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      const { minDate, maxDate } = cal().widget;
+      const seconds = (a: DateTime, b: DateTime) => (b.millisecondsSinceEpoch - a.millisecondsSinceEpoch) / 1000;
+      // 182 days of 24 hours each way from the opening moment (its time of day kept).
+      expect(seconds(minDate, maxDate)).toBe(2 * 15724800);
+      expect(Math.abs(seconds(before, minDate) + 15724800)).toBeLessThan(60);
+      // A settings change rebuilds the calendar with the very limits it had.
+      await t.tap(find.byWidget(find.byType(CupertinoSwitch).evaluate()[4]!.widget));
+      await t.pumpAndSettle();
+      expect(cal().widget.showWeekNumber).toBe(true);
+      expect([cal().widget.minDate, cal().widget.maxDate]).toEqual([minDate, maxDate]);
+      expect(cal().widget.minDate).toBe(minDate);
+    });
+  });
+
   it('draws meetings for the shown dates on each view change, with blackout dates and none on them in the month view', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'getting_started_calendar', { window: kWide, theme: ThemeData.light() });

@@ -55,11 +55,6 @@ const kAllViews = [
   CalendarView.month,
   CalendarView.schedule,
 ];
-const today = () => DateTime.now();
-const around = (days: number) => {
-  const n = today();
-  return new DateTime(n.year, n.month, n.day + days);
-};
 
 /** One calendar sample: a configured calendar, optionally with switch rows. */
 abstract class CalendarSampleState<T extends SampleView = SampleView> extends SampleViewState<T> {
@@ -89,8 +84,15 @@ function scheduleSpan(now = DateTime.now()): DateTime[] {
 /** The choices of the getting-started sample's "Number of days". */
 const kDayCounts = ['default', '1 day', ...[2, 3, 4, 5, 6, 7].map((n) => `${n} days`)];
 
+/** Half a year (182 days of 24 hours) either side of the moment the getting-started sample opens. */
+const kHalfYear = new Duration({ seconds: 15724800 });
+
 class GettingStartedState extends CalendarSampleState {
   private readonly _source = new SampleDataSource([]);
+  /** How far the calendar navigates: taken once, when the sample opens, and kept while it is open. */
+  private readonly _opened = DateTime.now();
+  private readonly _minDate = this._opened.subtract(kHalfYear);
+  private readonly _maxDate = this._opened.add(kHalfYear);
   private _blackouts: DateTime[] = [];
   /** New meetings for the shown dates (the schedule view: a year and a half of them) at once; the month views' blackout dates one frame later. */
   private readonly _onViewChanged = (details: ViewChangedDetails): void => {
@@ -134,8 +136,8 @@ class GettingStartedState extends CalendarSampleState {
       showWeekNumber: this._showWeekNumber,
       scheduleViewMonthHeaderBuilder: scheduleViewBuilder,
       viewNavigationMode: this._navigationMode === 'snap' ? ViewNavigationMode.snap : ViewNavigationMode.none,
-      minDate: around(-182),
-      maxDate: around(182),
+      minDate: this._minDate,
+      maxDate: this._maxDate,
       monthViewSettings: new MonthViewSettings({
         showTrailingAndLeadingDates: this._showLeadingTrailing,
         appointmentDisplayMode: MonthAppointmentDisplayMode.appointment,
