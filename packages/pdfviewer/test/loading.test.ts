@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Color, Rect, Size } from '@qx/toolkit/ui';
+import { Color, FontWeight, Rect, Size, TextStyle, type TextSpan } from '@qx/toolkit/ui';
 import { Duration, type ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, MemoryAssetBundle, TextInputAction, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { AlertDialog, CircularProgressIndicator, ColorScheme, Icons, MaterialApp, TextField, Theme, ThemeData } from '@qx/toolkit/material';
-import { DecoratedBox, FocusNode, type FocusManager } from '@qx/toolkit/widgets';
+import { AlertDialog, CircularProgressIndicator, ColorScheme, Icons, MaterialApp, TextField, TextTheme, Theme, ThemeData } from '@qx/toolkit/material';
+import { DecoratedBox, FocusNode, RichText, type FocusManager } from '@qx/toolkit/widgets';
 import { decode } from 'fast-png';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor } from '@qx/pdf';
@@ -289,6 +289,67 @@ describe('encrypted documents (AES-256)', () => {
       expect([s.isWebPasswordDialogVisible, s.showWebPasswordDialog, s.passwordFocusNode.hasFocus, s.obscurePassword]).toEqual([false, true, false, true]);
       expect(find.text('Password Protected').evaluate()).toHaveLength(0);
       expect(await pixel(640, 400)).toBe(backdrop);
+      await r.uninstall();
+    });
+  });
+
+  // Every text of both dialogs, in each theme kind, takes the theme's style the dialog names (here
+  // each with a family of its own) at the dialog's size, weight and colour.
+  it.each([
+    ['the modal dialog, Material 3 light', new Size(390, 844), true, false],
+    ['the modal dialog, Material 2 dark', new Size(390, 844), false, true],
+    ['the panel, Material 3 dark', new Size(1280, 800), true, true],
+    ['the panel, Material 2 light', new Size(1280, 800), false, false],
+  ] as const)('%s: its texts in the theme headline, title and body styles', async (_, size, m3, dark) => {
+    const textTheme = new TextTheme({
+      headlineLarge: new TextStyle({ fontFamily: 'Headline', letterSpacing: 1.5 }),
+      titleMedium: new TextStyle({ fontFamily: 'Title' }),
+      bodyMedium: new TextStyle({ fontFamily: 'Body' }),
+    });
+    const theme = new ThemeData({ useMaterial3: m3, brightness: dark ? 'dark' : 'light', textTheme });
+    const modal = size.width < 1000;
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      await t.pumpWidget(new MaterialApp({ theme, home: QxPdfViewer.memory(locked) }), { size });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => find.text('Password Protected').evaluate().length === 1, pump, 'the password dialog');
+      await t.pumpAndSettle();
+      const scheme = Theme.of(find.text('Password Protected').evaluate()[0]!).colorScheme;
+      const ink = (opacity: number) => new Color(dark ? 0xffffffff : 0xff000000).withOpacity(opacity).value;
+      // [family, size, weight, colour, letter spacing] of every shown text of `label`.
+      const shown = (label: string) =>
+        find
+          .byType(RichText)
+          .evaluate()
+          .map((e) => (e.widget as RichText).text)
+          .filter((span) => span.toPlainText() === label)
+          .map((span) => {
+            const s = (span as TextSpan).style!;
+            return [s.fontFamily, s.fontSize, s.fontWeight, s.color?.value, s.letterSpacing ?? null];
+          });
+      // Where the dialog sets no weight, the theme style's own stays; so do its spacing and family.
+      const tt = theme.textTheme;
+      const w500 = FontWeight.w500;
+      const headline = (size: number, opacity: number, weight = tt.headlineLarge!.fontWeight) => ['Headline', size, weight, ink(opacity), 1.5];
+      const title = (size: number, opacity: number) => ['Title', size, tt.titleMedium!.fontWeight, ink(opacity), tt.titleMedium!.letterSpacing];
+      const body = (size: number, color: Color, weight = tt.bodyMedium!.fontWeight) => ['Body', size, weight, color.value, tt.bodyMedium!.letterSpacing];
+      expect(shown('Password Protected')).toEqual([m3 ? headline(24, 0.87, w500) : headline(20, 0.87)]);
+      expect(shown('Enter the password to open this PDF file')).toEqual([title(16, 0.6)]);
+      for (const button of ['CANCEL', 'OPEN']) expect(shown(button)).toEqual([m3 ? body(14, scheme.primary, w500) : body(14, scheme.primary)]);
+      // The hint in the title style; in Material 2 the label too, in the headline style (floating
+      // above the field, it is drawn smaller than its 18).
+      const [hint, ...label] = shown('Enter Password').sort((a, b) => String(a[0]).localeCompare(String(b[0])) * -1);
+      expect(hint).toEqual(title(16, 0.6));
+      expect(label.map(([family, , weight, color, spacing]) => [family, weight, color, spacing])).toEqual(
+        m3 ? [] : [headline(18, 0.87)].map(([family, , weight, color, spacing]) => [family, weight, color, spacing]),
+      );
+      const field = find.byType(TextField).evaluate()[0]!.widget as TextField;
+      expect([field.o.style?.fontFamily, field.o.style?.fontSize, field.o.style?.color?.value]).toEqual(['Title', 17, ink(0.87)]);
+      // An empty entry: "Invalid Password" under the field in the body style.
+      await t.tap(find.text('OPEN'));
+      await t.pump();
+      await t.pump();
+      expect(shown(invalidPasswordText)).toEqual([modal || !m3 ? body(14, scheme.error) : body(12, scheme.error, w500)]);
       await r.uninstall();
     });
   });

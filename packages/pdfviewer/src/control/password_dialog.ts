@@ -77,11 +77,23 @@ function dialogLook(context: BuildContext) {
   const m3 = theme.useMaterial3;
   const scheme = theme.colorScheme;
   const ink = (opacity: number) => new Color(scheme.brightness === 'light' ? 0xff000000 : 0xffffffff).withOpacity(opacity);
+  // The texts take the theme's own styles (family, spacing, line height), at the dialog's sizes and colours.
+  const tt = theme.textTheme;
+  const at = (style: TextStyle | null, fontSize: number, color: Color, fontWeight?: FontWeight | null) =>
+    (style ?? new TextStyle()).copyWith({ fontSize, color, ...(fontWeight ? { fontWeight } : {}) });
+  const text = {
+    /** The large headline style: the title. */
+    headline: (fontSize: number, color: Color, fontWeight?: FontWeight | null) => at(tt.headlineLarge, fontSize, color, fontWeight),
+    /** The title style: the prompt, the typed password and the hint. */
+    title: (fontSize: number, color: Color) => at(tt.titleMedium, fontSize, color),
+    /** The body style: the error under the field and the buttons. */
+    body: (fontSize: number, color: Color, fontWeight?: FontWeight | null) => at(tt.bodyMedium, fontSize, color, fontWeight),
+  };
   const button = (label: string, onPressed: () => void) =>
     new TextButton({
       style: m3 ? TextButton.styleFrom({ padding: EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }), minimumSize: new Size(0, 40) }) : null,
       onPressed,
-      child: new Text(label, { style: new TextStyle({ fontSize: 14, color: scheme.primary, fontWeight: m3 ? FontWeight.w500 : null }) }),
+      child: new Text(label, { style: text.body(14, scheme.primary, m3 ? FontWeight.w500 : null) }),
     });
   const border = (color: Color, o: { radius?: number; width?: number } = {}) =>
     new OutlineInputBorder({
@@ -95,12 +107,12 @@ function dialogLook(context: BuildContext) {
       height: m3 ? 40 : 36,
       child: new IconButton({ padding: EdgeInsets.zero, icon: new Icon(Icons.clear, { size: iconSize, color }), onPressed }),
     });
-  return { m3, scheme, ink, button, border, closeButton, l: QxLocalizations.of(context) };
+  return { m3, scheme, ink, text, button, border, closeButton, l: QxLocalizations.of(context) };
 }
 
 /** Opens the modal password dialog over `context`; resolves when it closes. */
 export function showPasswordDialog(context: BuildContext, host: PasswordDialogHost): Promise<unknown> {
-  const { m3, scheme, ink, button, border, closeButton, l } = dialogLook(context);
+  const { m3, scheme, ink, text, button, border, closeButton, l } = dialogLook(context);
   const size = MediaQuery.sizeOf(context);
   const landscape = size.width > size.height;
   const direction = Directionality.maybeOf(context);
@@ -137,7 +149,7 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
           children: [
             new Expanded({
               child: new Text(l.passwordDialogHeaderTextLabel, {
-                style: new TextStyle({ fontSize: m3 ? 24 : 20, fontWeight: m3 ? FontWeight.w500 : null, color: ink(0.87) }),
+                style: text.headline(m3 ? 24 : 20, ink(0.87), m3 ? FontWeight.w500 : null),
               }),
             }),
             closeButton(m3 ? 30 : 24, host.closeIconColor, () => {
@@ -158,7 +170,7 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
                     alignment: AlignmentDirectional.centerStart,
                     child: new Padding({
                       padding: EdgeInsets.only({ bottom: m3 ? 8 : 24 }),
-                      child: new Text(l.passwordDialogContentLabel, { style: new TextStyle({ fontSize: 16, color: ink(0.6) }) }),
+                      child: new Text(l.passwordDialogContentLabel, { style: text.title(16, ink(0.6)) }),
                     }),
                   }),
                   new Form({
@@ -170,13 +182,13 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
                       obscureText: host.obscurePassword,
                       obscuringCharacter: '*',
                       enableInteractiveSelection: false,
-                      style: new TextStyle({ fontSize: 17, color: ink(0.87) }),
+                      style: text.title(17, ink(0.87)),
                       decoration: new InputDecoration({
                         labelText: m3 ? null : l.passwordDialogHintTextLabel,
-                        labelStyle: new TextStyle({ fontSize: 18, color: ink(0.87) }),
+                        labelStyle: text.headline(18, ink(0.87)),
                         hintText: l.passwordDialogHintTextLabel,
-                        hintStyle: new TextStyle({ fontSize: 16, color: ink(0.6) }),
-                        errorStyle: new TextStyle({ fontSize: 14, color: scheme.error }),
+                        hintStyle: text.title(16, ink(0.6)),
+                        errorStyle: text.body(14, scheme.error),
                         border: border(scheme.primary),
                         enabledBorder: border(scheme.primary),
                         focusedBorder: border(scheme.primary),
@@ -223,7 +235,7 @@ export interface PasswordPanelHost extends PasswordDialogHost {
  * password field with its show/hide eye, and Cancel and Open.
  */
 export function passwordPanel(context: BuildContext, host: PasswordPanelHost): Widget {
-  const { m3, scheme, ink, button, border, closeButton, l } = dialogLook(context);
+  const { m3, scheme, ink, text, button, border, closeButton, l } = dialogLook(context);
   const dark = scheme.brightness === 'dark';
   const backdrop = new Color(m3 ? (dark ? 0xff221f27 : 0xffa19ca5) : dark ? 0xff303030 : 0xffd6d6d6);
   const children: Widget[] = [new ColoredBox({ color: backdrop, child: new SizedBox({ width: Infinity, height: Infinity }) })];
@@ -242,16 +254,16 @@ export function passwordPanel(context: BuildContext, host: PasswordPanelHost): W
         obscuringCharacter: '*',
         enableInteractiveSelection: false,
         textInputAction: TextInputAction.none,
-        style: new TextStyle({ fontSize: 17, color: ink(0.87) }),
+        style: text.title(17, ink(0.87)),
         onSubmitted: submit,
         decoration: new InputDecoration({
           isDense: true,
           labelText: m3 ? null : l.passwordDialogHintTextLabel,
-          labelStyle: new TextStyle({ fontSize: 18, color: ink(0.87) }),
+          labelStyle: text.headline(18, ink(0.87)),
           hintText: l.passwordDialogHintTextLabel,
-          hintStyle: new TextStyle({ fontSize: 16, color: ink(0.6) }),
+          hintStyle: text.title(16, ink(0.6)),
           errorText: error ? invalidPasswordText : null,
-          errorStyle: new TextStyle({ fontSize: m3 ? 12 : 14, fontWeight: m3 ? FontWeight.w500 : null, color: scheme.error }),
+          errorStyle: text.body(m3 ? 12 : 14, scheme.error, m3 ? FontWeight.w500 : null),
           border: border(scheme.primary, { width: lineWidth }),
           enabledBorder: border(scheme.primary, { width: lineWidth }),
           focusedBorder: border(scheme.primary, { width: lineWidth }),
@@ -293,7 +305,7 @@ export function passwordPanel(context: BuildContext, host: PasswordPanelHost): W
                       child: new Padding({
                         padding: m3 ? EdgeInsets.only({ left: 24, top: 24 }) : EdgeInsets.only({ left: 16, top: 10 }),
                         child: new Text(l.passwordDialogHeaderTextLabel, {
-                          style: new TextStyle({ fontSize: m3 ? 24 : 20, fontWeight: m3 ? FontWeight.w500 : null, color: ink(0.87) }),
+                          style: text.headline(m3 ? 24 : 20, ink(0.87), m3 ? FontWeight.w500 : null),
                         }),
                       }),
                     }),
@@ -302,7 +314,7 @@ export function passwordPanel(context: BuildContext, host: PasswordPanelHost): W
                 }),
                 new Padding({
                   padding: m3 ? EdgeInsets.fromLTRB(24, 8, 24, 4) : EdgeInsets.fromLTRB(16, 0, 16, 8),
-                  child: new Text(l.passwordDialogContentLabel, { style: new TextStyle({ fontSize: 16, color: ink(0.6) }) }),
+                  child: new Text(l.passwordDialogContentLabel, { style: text.title(16, ink(0.6)) }),
                 }),
                 new Padding({ padding: m3 ? EdgeInsets.fromLTRB(24, 16, 24, 8) : EdgeInsets.symmetric({ horizontal: 16 }), child: field }),
                 new Padding({
