@@ -518,8 +518,9 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
   }
 
   /**
-   * A tap on a page (a release on one of its form fields), at a point of the page in points from
-   * its top-left corner; the viewer takes no action on it beyond what the field under it does.
+   * A tap on a page (any release on it or on one of its form fields), at a point of the page in
+   * points from its top-left corner; the viewer takes no action on it beyond what the page or the
+   * field under it does.
    */
   protected _onPageTapped(_pageIndex: number, _at: Offset): void {}
 
@@ -1047,6 +1048,9 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         this._pressUp(e);
         if (this._pressMoved && this._selection && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
         this._pressMoved = false;
+        // Every release on a page is a tap on it, as a release on one of its fields is.
+        const at = this.pagePointAt(e.localPosition);
+        if (at) this._onPageTapped(at.pageIndex, new Offset(at.x, at.y));
       },
       child: new GestureDetector({
         onScaleStart: this._onScaleStart,

@@ -233,6 +233,43 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
   });
 });
 
+it("a text box edits through its field's focus node: a tap into it marks the field focused until it gives up the keyboard; a read-only box takes none", async () => {
+  const doc = await PDFDocument.load(await everyKind());
+  doc.getForm().getTextField('code').enableReadOnly();
+  const source = await doc.save();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await pump();
+    const fields = controller.getFormFields();
+    const [name, code] = [fields[0]!._helper as PdfTextFormFieldHelper, fields[2]!._helper as PdfTextFormFieldHelper];
+    const editor = (i: number) =>
+      find.descendant({ of: find.byKey(formFieldKey(fields[i]!, i)), matching: find.byType(TextField) }).evaluate()[0]!.widget as TextField;
+    expect([editor(0).o.focusNode === name.focusNode, editor(2).o.focusNode ?? null]).toEqual([true, null]);
+    expect([name.hasFocus, name.focusNode!.hasFocus]).toEqual([false, false]);
+    await t.tap(find.byKey(formFieldKey(fields[0]!, 0)));
+    await t.pump(new Duration({ milliseconds: 400 }));
+    expect([name.hasFocus, name.focusNode!.hasFocus]).toEqual([true, true]);
+    // A change elsewhere rebuilds the page; the box keeps the keyboard.
+    (fields[3]!._helper as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    await pump();
+    expect([name.hasFocus, name.focusNode!.hasFocus]).toEqual([true, true]);
+    // The read-only box: a tap neither focuses it nor marks it.
+    await t.tap(find.byKey(formFieldKey(fields[2]!, 2)));
+    await t.pump(new Duration({ milliseconds: 400 }));
+    expect(code.hasFocus).toBe(false);
+    // A tap on the page beside the fields takes the keyboard from the box: the field is no longer focused.
+    const box = t.getRect(find.byKey(formFieldKey(fields[0]!, 0)));
+    await t.tap(new Offset(box.right + 150, box.top));
+    await t.pump(new Duration({ milliseconds: 400 }));
+    expect([name.hasFocus, name.focusNode!.hasFocus]).toEqual([false, false]);
+    await r.uninstall();
+  });
+});
+
 it('check boxes and radio buttons answer taps up to 3 points beyond their box, while the box shown keeps its size', async () => {
   const source = await everyKind();
   await withWidgetTester(async (t) => {
@@ -258,7 +295,8 @@ it('check boxes and radio buttons answer taps up to 3 points beyond their box, w
       ['radio button, 5 above it', () => size.selectedItem === 'large', button.x + button.width / 2, button.y - 5, false],
       ['radio button, 2 below it', () => size.selectedItem === 'large', button.x + button.width / 2, button.y + button.height + 2, true],
     ];
-    // A release on a field is also reported as a tap on its page, at the point (in points) under it.
+    // A release on a field is also reported as a tap on its page, at the point (in points) under it,
+    // as a release on the page beside it is.
     const reported: number[][] = [];
     const spy = vi
       .spyOn(QxPdfViewerState.prototype as unknown as { _onPageTapped(i: number, at: Offset): void }, '_onPageTapped')
@@ -269,12 +307,46 @@ it('check boxes and radio buttons answer taps up to 3 points beyond their box, w
       await t.tap(at(x, y));
       await pump();
       expect(taken(), what).toBe(takes);
-      expect(reported, what).toEqual(takes ? [[0, Math.round(x), Math.round(y)]] : []);
+      expect(reported, what).toEqual([[0, Math.round(x), Math.round(y)]]);
     }
     spy.mockRestore();
     // The box shown is the check box's own rectangle.
     const shown = t.getRect(find.descendant({ of: find.byKey(formFieldKey(agree, 3)), matching: find.byType(Center) }).first);
     expect([shown.width, shown.height].map((v) => Math.round(v))).toEqual([Math.round(box.width), Math.round(box.height)]);
+    await r.uninstall();
+  });
+});
+
+it('reports a release on a field or beside it on a zoomed page as a tap at the point of the page under it', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    controller.zoomLevel = 2;
+    await settle(t, pump);
+    const fields = controller.getFormFields();
+    const reported: number[][] = [];
+    const spy = vi
+      .spyOn(QxPdfViewerState.prototype as unknown as { _onPageTapped(i: number, at: Offset): void }, '_onPageTapped')
+      .mockImplementation((i, p) => void reported.push([i, Math.round(p.dx), Math.round(p.dy)]));
+    // Two view pixels per point: the "name" box's place in the view and in points give the page's origin.
+    const name = fields[0]!._helper.bounds;
+    const nameBox = t.getRect(find.byKey(formFieldKey(fields[0]!, 0)));
+    expect(nameBox.width / name.width).toBeCloseTo(2, 1);
+    const at = (x: number, y: number) => new Offset(nameBox.left + (x - name.x) * 2, nameBox.top + (y - name.y) * 2);
+    for (const [x, y] of [
+      [name.x + 30, name.y + 10],
+      [name.x + name.width + 40, name.y + 5],
+    ]) {
+      reported.length = 0;
+      await t.tap(at(x!, y!));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      expect(reported).toEqual([[0, Math.round(x!), Math.round(y!)]]);
+    }
+    spy.mockRestore();
     await r.uninstall();
   });
 });

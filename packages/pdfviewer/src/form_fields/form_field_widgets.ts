@@ -142,6 +142,7 @@ export function formFieldOverlays(
           rect,
           new TextField({
             controller: th.textEditingController,
+            focusNode: field.readOnly ? null : th.focusNode,
             readOnly: field.readOnly,
             obscureText: th.pdfField.password,
             // A full box refuses more characters wherever they are typed (the value is not cut at its end).
@@ -161,6 +162,8 @@ export function formFieldOverlays(
               contentPadding: multiline ? EdgeInsets.all(3) : EdgeInsets.symmetric({ horizontal: 3, vertical: (Math.max(0, b.height - size) / 2) * scale }),
             }),
             onChanged: (text) => th.invokeValueChanged(text),
+            // A read-only box ignores taps: it is never marked focused (it has no node to clear the mark).
+            onTap: field.readOnly ? null : () => th.invokeFocusChange(true),
           }),
           formFieldKey(field, index),
         ),

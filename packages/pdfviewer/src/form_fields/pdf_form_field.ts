@@ -4,6 +4,7 @@
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { decodeImageFromBytes } from '@qx/toolkit/ui';
 import { TextEditingController } from '@qx/toolkit/material';
+import { FocusNode } from '@qx/toolkit/widgets';
 import {
   PdfCheckBoxField,
   PdfCheckBoxItem,
@@ -221,10 +222,16 @@ export abstract class PdfFormFieldHelper {
 
 export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfTextBoxField;
+  /** The editor was tapped into and has kept the keyboard since. */
   hasFocus = false;
   private _field: PdfTextFormField | null = null;
   /** The editor's text, holding the field's text. */
   textEditingController: TextEditingController | null = null;
+  /**
+   * The editor's focus node: it lives with the field, so the editor keeps the keyboard across the
+   * rebuilds of its page (a read-only field's editor takes none).
+   */
+  focusNode: FocusNode | null = null;
   get formField(): PdfTextFormField {
     return this._field!;
   }
@@ -232,11 +239,25 @@ export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
     this._field = new PdfTextFormField(this.pdfField.text);
     this.load(this._field);
     this.textEditingController = new TextEditingController({ text: this._field.text });
+    this.focusNode = this.createFocusNode();
     return this._field;
+  }
+  /** A node for the editor that clears `hasFocus` whenever the editor loses the keyboard. */
+  createFocusNode(): FocusNode {
+    const node = new FocusNode({ debugLabel: `form field ${this.pdfField.name}` });
+    node.addListener(() => {
+      if (!node.hasFocus) this.invokeFocusChange(false);
+    });
+    return node;
+  }
+  invokeFocusChange(hasFocus: boolean): void {
+    this.hasFocus = hasFocus;
   }
   override dispose(): void {
     this.textEditingController?.dispose();
     this.textEditingController = null;
+    this.focusNode?.dispose();
+    this.focusNode = null;
     super.dispose();
   }
   invokeValueChanged(text: string): void {
