@@ -449,6 +449,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._scheduleScroller.dispose();
     this._agendaScroller.dispose();
     this._agendaViewNotifier.dispose();
+    this.timelineCellNotifier.dispose();
     this._scrollAnim.dispose();
     this._allDayExpander.dispose();
     this._allDayAppear.dispose();
@@ -542,7 +543,17 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   // ---- Hover and mouse cursors ----
 
   /** The time slot, month cell or timeline slot under the mouse, in page coordinates. */
-  hoverRect: Rect | null = null;
+  get hoverRect(): Rect | null {
+    return this._hoverRect;
+  }
+  /** No slot under the mouse: the shown timeline grid loses its outline too. */
+  set hoverRect(r: Rect | null) {
+    this._hoverRect = r;
+    if (r == null) this.timelineCellNotifier.value = null;
+  }
+  private _hoverRect: Rect | null = null;
+  /** The mouse over the shown timeline grid's cells, in the grid's coordinates (its outline repaints only the grid). */
+  readonly timelineCellNotifier = new ValueNotifier<Offset | null>(null);
   /** The page's mouse cursor: a resize arrow over a resizable edge, basic elsewhere. */
   mouseCursor: MouseCursor = SystemMouseCursors.basic;
 

@@ -32,6 +32,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
+import { Theme } from '@qx/toolkit/material';
 import { CustomScrollDirection, CustomScrollViewerLayout, QxLocalizations, addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { pageScrollbars } from './page_scrollbar';
@@ -61,7 +62,7 @@ import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } fro
 import { onHover, onTapUp } from './calendar_taps';
 import { pageBlackoutDates, pageRegions } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
-import { timelineRegionInput, timelineRegionViews } from './timeline_grid';
+import { timelineGridWidget } from './timeline_page';
 import { resizePreview, samePiece } from './calendar_resize';
 import { shownScheduleRows } from '../schedule_list';
 import { monthGridSemantics, timeSlotGridSemantics } from './page_grid_semantics';
@@ -101,7 +102,6 @@ export function pagePainter(
     allDayShare: cal._allDayShare(dates),
     monthAppointments: cal.view === CalendarView.month ? apps.all : [],
     regions: pageRegions(cal, dates),
-    timelineRegions: g.isTimeline ? timelineRegionViews(timelineRegionInput(g, pageRegions(cal, dates), w.timeRegionBuilder)) : [],
     blackoutDates: pageBlackoutDates(w.blackoutDates, dates),
     shown,
     pixelKey,
@@ -240,7 +240,7 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
   return painter;
 }
 
-/** The special regions of a day-view page as the application builds them, under the appointments, clipped to the time slots. */
+/** The special regions of a day-view page as the application builds them, under the appointments, clipped to the time slots (a timeline's grid places its own). */
 export function builtRegions(
   cal: QxCalendarState,
   context: BuildContext,
@@ -248,20 +248,12 @@ export function builtRegions(
   builder: (context: BuildContext, details: TimeRegionDetails) => Widget,
 ): Widget {
   const g = cal._geometry(dates);
-  const clip = g.isTimeline ? g.timelineArea : Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
+  const clip = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
   const area: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
   const scroll = cal.pager.scrollOf(dates);
-  // In the timelines the pieces are the grid's, moved to where it stands; in the day views they move up by the scroll.
-  const pieces = g.isTimeline
-    ? timelineRegionViews(timelineRegionInput(g, pageRegions(cal, dates), builder)).map((v) => ({
-        region: v.region,
-        bounds: v.bound,
-        rect: v.bound.shift(g.timelineGridOrigin(scroll)),
-        date: dates[v.visibleIndex]!,
-      }))
-    : pageRegions(cal, dates).flatMap((region) =>
-        regionDayRects(g, region).map((x) => ({ region, bounds: x.rect, rect: x.rect.shift(new Offset(0, -scroll)), date: x.date })),
-      );
+  const pieces = pageRegions(cal, dates).flatMap((region) =>
+    regionDayRects(g, region).map((x) => ({ region, bounds: x.rect, rect: x.rect.shift(new Offset(0, -scroll)), date: x.date })),
+  );
   for (const { region: r, bounds, rect, date } of pieces) {
     const shown = rect.shift(new Offset(-clip.left, -clip.top));
     if (shown.right < 0 || shown.left > clip.width) continue;
@@ -446,19 +438,22 @@ function pageGrid(cal: QxCalendarState, dates: DateTime[]): Widget | null {
 export function pageBody(cal: QxCalendarState, context: BuildContext, dates: DateTime[], shown: boolean, boxes: Set<RenderCalendarPage>): Widget {
   const cells = cal.view === CalendarView.month ? cal.widget.monthCellBuilder : null;
   const timeline = isTimelineView(cal.view);
-  const page = cells == null ? new CalendarPage(cachedPainter(cal, dates, shown), boxes) : monthPageWithCells(cal, context, dates, shown, cells, boxes);
+  const painter = cachedPainter(cal, dates, shown);
+  // The timeline grid places the application's region widgets itself.
+  const grid = timeline ? timelineGridWidget(painter.o, Theme.of(context), cal.widget.timeRegionBuilder, shown ? cal.timelineCellNotifier : null) : null;
+  const page = cells == null ? new CalendarPage(painter, boxes, null, grid) : monthPageWithCells(cal, context, dates, shown, cells, boxes);
   const built = cal.widget.appointmentBuilder;
-  const regions = isDayTypeView(cal.view) || timeline ? cal.widget.timeRegionBuilder : null;
+  const regions = isDayTypeView(cal.view) ? cal.widget.timeRegionBuilder : null;
   const cellsGrid = shown ? pageGrid(cal, dates) : null;
   // The grid's place is kept on the pages beside the shown one too, so a page turning shown or back
   // keeps its render object (and its painted layers).
-  const grid =
+  const told =
     cal.view === CalendarView.month || isDayTypeView(cal.view)
       ? new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: cellsGrid ?? new SizedBox({}) })
       : null;
-  if (built == null && regions == null && grid == null) return new RepaintBoundary({ child: page });
+  if (built == null && regions == null && told == null) return new RepaintBoundary({ child: page });
   const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
-  if (grid != null) layers.push(grid);
+  if (told != null) layers.push(told);
   if (regions != null) layers.push(builtRegions(cal, context, dates, regions));
   if (built != null) layers.push(...builtAppointments(cal, context, dates, built));
   return new RepaintBoundary({ child: new Stack({ children: layers }) });
@@ -564,8 +559,9 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   const W = cal._size.width;
   const hover = cal.hoverRect;
   // The highlight keeps its place among the children even when empty: a change in their number
-  // would rebuild the gesture detector after it and drop a drag in progress.
-  const shownHover = hover == null || cal.pager.position !== 0 ? null : hover;
+  // would rebuild the gesture detector after it and drop a drag in progress. A timeline grid
+  // outlines its own cell.
+  const shownHover = hover == null || cal.pager.position !== 0 || timeline ? null : hover;
   const border = cal._theme!.selectionBorderColor ?? new Color(0xff2196f3);
   const highlight = new Positioned({
     left: shownHover?.left ?? 0,

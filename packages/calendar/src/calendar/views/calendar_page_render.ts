@@ -23,6 +23,7 @@ import {
 } from '@qx/toolkit/rendering';
 import { LeafRenderObjectWidget, MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { PageHit } from './page_render_object';
+import { RenderTimelineViewport } from './timeline_page';
 import { CalendarPagePainter, pageLayerChanged, pageLayerHitObject, paintPageGround, paintPageLayer, timeAreaKinds, type PageLayerKind } from './page_painter';
 
 /** The size a page box takes: all its constraints allow, or the page's own size along an unbounded side. */
@@ -198,7 +199,7 @@ export class RenderCalendarPage extends RenderBoxContainer<RenderBox> {
     const out: PageHit[] = [];
     let child = this.lastChild;
     while (child != null) {
-      const hit = child instanceof RenderPageLayer ? child.hit(position) : null;
+      const hit = child instanceof RenderPageLayer || child instanceof RenderTimelineViewport ? child.hit(position) : null;
       if (hit != null) out.push(hit);
       child = this.childBefore(child);
     }
@@ -245,16 +246,20 @@ class PageLayer extends LeafRenderObjectWidget {
 
 /**
  * A calendar page: one leaf box per layer of its view, lowest first; `cells`, the application's
- * month cells, stand over the month grid and under the appointments.
+ * month cells, stand over the month grid and under the appointments; `timeline`, the timeline
+ * grid's widget, takes the timeline layer's place.
  */
 export class CalendarPage extends MultiChildRenderObjectWidget {
   constructor(
     readonly page: CalendarPagePainter,
     readonly registry: Set<RenderCalendarPage> | null = null,
     cells: Widget | null = null,
+    timeline: Widget | null = null,
   ) {
     super({
-      children: page.kinds.flatMap((k): Widget[] => (k === 'monthGrid' && cells != null ? [new PageLayer(k, page), cells] : [new PageLayer(k, page)])),
+      children: page.kinds.flatMap((k): Widget[] =>
+        k === 'monthGrid' && cells != null ? [new PageLayer(k, page), cells] : k === 'timeline' && timeline != null ? [timeline] : [new PageLayer(k, page)],
+      ),
     });
   }
   override createRenderObject(_context: BuildContext): RenderCalendarPage {

@@ -13,6 +13,7 @@ import type { PageHit } from '../views/page_painter';
 import type { QxCalendarState } from '../qx_calendar';
 import { edgeAt } from './calendar_resize';
 import { slotDisabled } from './calendar_page_facts';
+import { timelineGridPoint } from './timeline_page';
 
 /** The rectangle of the cell under a page position: none over headers, the ruler, the all-day panel and the selected cell. */
 export function cellRectAt(cal: QxCalendarState, pos: Offset, hits: readonly PageHit[] = cal.pageHits(pos)): Rect | null {
@@ -82,15 +83,20 @@ export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
   const resource = cal.widget.onTap == null ? null : cal.shownPainter.layers.resources.hoveredRow(pos);
   const same = (a: Rect | null | undefined, b: Rect | null | undefined) =>
     a == null ? b == null : b != null && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
-  if (
+  const rest =
     cursor === cal.mouseCursor &&
-    same(rect, cal.hoverRect) &&
     same(hit?.rect, cal.hoverAppointmentRect) &&
     same(band?.rect, cal.hoverBand?.rect) &&
     header === cal.headerHover &&
-    resource === cal.resourceHover
-  )
-    return;
+    resource === cal.resourceHover;
+  if (rest && same(rect, cal.hoverRect)) return;
+  const g = cal.geometry;
+  if (g.isTimeline) {
+    // The timeline grid outlines its cell under the mouse itself: a move to another cell repaints only the grid.
+    cal.hoverRect = rect;
+    cal.timelineCellNotifier.value = rect == null ? null : timelineGridPoint(g, cal.scroll, pos);
+    if (rest) return;
+  }
   cal.setState(() => {
     cal.mouseCursor = cursor;
     cal.hoverRect = rect;

@@ -15,7 +15,7 @@ import { AppointmentLayer } from './appointment_layer';
 import { AllDayPanel } from './all_day_panel';
 import { MonthGrid } from './month_grid';
 import { MonthAppointmentLayer } from './month_appointments';
-import { TimelineGrid } from './timeline_grid';
+import { TimelineGrid } from './timeline_page';
 import { TimelineViewHeader } from './timeline_view_header';
 import { ResourcePanel } from './resource_panel';
 import { ViewHeaderPainter } from './view_header_painter';

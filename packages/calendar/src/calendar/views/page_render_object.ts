@@ -21,7 +21,6 @@ import type { QxCalendarThemeData } from '@qx/core';
 import type { MonthViewSettings, CalendarTimeRegion } from '../settings/view_settings';
 import type { PageGeometry, AppointmentPlacement, CalendarAppointmentLike } from './page_layout';
 import type { SemanticsEntries } from './semantics_labels';
-import type { TimeRegionView } from './timeline_grid';
 
 export { kCollapsedAllDayRows } from './page_layout';
 
@@ -106,8 +105,6 @@ export interface PagePaintInput {
   allDayMore?: readonly number[] | null;
   /** The all-day panel is expanded past its collapsed rows (the arrow then points up). */
   allDayExpanded?: boolean;
-  /** A timeline page's special regions, as pieces of its grid (kept while what they depend on stays). */
-  timelineRegions?: readonly TimeRegionView[];
   /** The application builds the special regions of the day views: leave them unpainted. */
   regionsBuilt?: boolean;
   /** The application builds the appointments (and the month cells' "more" regions): leave them unpainted. */

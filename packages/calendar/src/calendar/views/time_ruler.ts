@@ -2,7 +2,7 @@
 // views (or in the timeline's row under its dates), and the line at the present minute on today's
 // column (a vertical line across a timeline's rows).
 import { DateTime } from '@qx/toolkit/foundation';
-import { Offset, Paint, TextDirection, TextSpan, type Canvas } from '@qx/toolkit/ui';
+import { Offset, Paint, PaintingStyle, TextDirection, TextSpan, type Canvas } from '@qx/toolkit/ui';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { CalendarView } from '../../common/calendar_view';
 import { kTimelineHeaderDateRow } from './page_layout';
@@ -62,10 +62,19 @@ export class TimeRuler extends PageRenderObject {
     }
   }
 
+  /**
+   * The slot lines of the header rows (each day's first line through the date row too; none at the
+   * timeline's trailing edge), and each slot's start 5 after its line in the time row.
+   */
   private _paintTimelineLabels(canvas: Canvas): void {
     const g = this.geometry;
-    if (g.view === CalendarView.timelineMonth) return;
     const { first, last } = this.shownSlots();
+    const line = new Paint({ color: this.o.theme.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
+    for (let i = first; i <= Math.min(last, g.dates.length * g.slotsPerDay - 1); i++) {
+      const x = g.timelineX(i * g.slotExtent, this.o.scroll);
+      canvas.drawLine(new Offset(x, i % g.slotsPerDay === 0 ? 0 : kTimelineHeaderDateRow), new Offset(x, g.headerHeight), line);
+    }
+    if (g.view === CalendarView.timelineMonth) return;
     for (let i = first; i < last; i++) {
       const x = g.timelineX(i * g.slotExtent, this.o.scroll);
       this.ink.text(canvas, this._label(i % g.slotsPerDay), this.o.theme.timeTextStyle!, g.isRtl ? x - 5 : x + 5, 0, {
