@@ -8,6 +8,8 @@ import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold, type ThemeData } from '@qx/toolkit/material';
 import { Appointment, CalendarDataSource, CalendarResource, QxCalendarState, monthPageSlots } from '../src/index';
 import { RenderPageLayer } from '../src/calendar/views/calendar_page_render';
+import { RenderTimelineViewport } from '../src/calendar/views/timeline_page';
+import { TimelineRenderObject } from '../src/calendar/views/timeline_grid';
 import { SchedulePainter, type ScheduleRow } from '../src/calendar/views/schedule_view';
 import type { RenderBox } from '@qx/toolkit/rendering';
 
@@ -93,6 +95,15 @@ export function timeAreaShift(t: WidgetTester): number {
     if (ro instanceof RenderPageLayer && ro.kind === 'appointments' && ro.page.o.shown === true) return ro.shift;
   }
   return 0;
+}
+
+/** The render object of the shown timeline page's grid. */
+export function shownTimelineGrid(t: WidgetTester): TimelineRenderObject {
+  for (const e of t.allElements) {
+    const ro = (e as { renderObject?: unknown }).renderObject;
+    if (ro instanceof RenderTimelineViewport && ro.attached && ro.page.shown === true && ro.child instanceof TimelineRenderObject) return ro.child;
+  }
+  throw new Error('no timeline grid shown');
 }
 
 /** The schedule list's week item whose rows hold one that `has`, with its painter and its size. */

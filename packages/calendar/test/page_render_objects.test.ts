@@ -18,6 +18,8 @@ import type { DateTime } from '@qx/toolkit/foundation';
 
 const bars = () => new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
+import { specialRegionViews } from '../src/calendar/views/timeline_grid';
+import { timelineGridValues } from '../src/calendar/views/timeline_page';
 import { app, dt, mount, source, state, ymd } from './harness';
 
 const shownPainter = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]): CalendarPagePainter => {
@@ -299,7 +301,7 @@ describe('timeline grid', () => {
       await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8), minDate: dt(2024, 3, 12, 10) }));
       const p = shownPainter(t);
       const g = p.o.geometry;
-      const x = (h: number) => Math.round(g.timelineX(g.timelineOffset(dt(2024, 3, 12, h)), p.o.scroll));
+      const x = (h: number) => Math.round(g.timelineOffset(dt(2024, 3, 12, h)));
       expect(greyed(p)).toEqual([[x(0), x(10)]]);
     });
     await withWidgetTester(async (t) => {
@@ -314,10 +316,10 @@ describe('timeline grid', () => {
       );
       const p = shownPainter(t);
       const g = p.o.geometry;
-      const x = (day: number) => Math.round(g.timelineX(g.timelineOffset(dt(2024, 3, day)), p.o.scroll));
+      const x = (day: number) => Math.round(g.timelineOffset(dt(2024, 3, day)));
       // The 30th and 31st; the 5th.
       expect(greyed(p)).toEqual([
-        [x(30), Math.round(g.timelineX(g.timeExtent, p.o.scroll))],
+        [x(30), Math.round(g.timeExtent)],
         [x(5), x(6)],
       ]);
     });
@@ -370,16 +372,16 @@ describe('timeline grid lines', () => {
         const base = shownPainter(t);
         const g = base.o.geometry;
         const p = new CalendarPagePainter({ ...base.o, scroll: g.maxScroll });
-        const area = p.layers.timeline.area;
+        // The grid's own coordinates: the whole timeline wide, its rows from 0.
         const lines = linesOf(p);
         const vertical = lines.filter(([a, b]) => a.dx === b.dx).map(([a]) => a.dx);
-        const trailing = rtl ? area.left : area.right;
+        const trailing = rtl ? 0 : g.timeExtent;
         expect(
           vertical.some((x) => Math.abs(x - trailing) < 0.01),
           `rtl ${rtl}`,
         ).toBe(false);
-        const rows = lines.filter(([a, b]) => a.dy === b.dy && a.dy > g.headerHeight).map(([a]) => a.dy);
-        expect(rows).toEqual(people.map((_, k) => g.resourceRowTop(k + 1)));
+        const rows = lines.filter(([a, b]) => a.dy === b.dy && a.dy > 0.5).map(([a]) => a.dy);
+        expect(rows).toEqual(people.map((_, k) => (k + 1) * g.timelineRowHeight));
       });
     }
   });
@@ -401,7 +403,7 @@ describe('special region texts', () => {
           .find((c) => String(c.args[0]) === 'Lunch')!;
         const style = run.args[3] as TextRunStyle;
         expect([style.letterSpacing, /\b14px\b/.test(style.font)]).toEqual([6, true]);
-        const rect = p.o.timelineRegions![0]!.bound.shift(p.o.geometry.timelineGridOrigin(p.o.scroll));
+        const rect = specialRegionViews(timelineGridValues(p.o))[0]!.bound;
         const tp = new TextPainter({
           text: new TextSpan({ text: 'Lunch', style: new TextStyle({ fontSize: 14, letterSpacing: 6 }) }),
           textDirection: TextDirection.ltr,

@@ -4,7 +4,8 @@ import { Color, Offset } from '@qx/toolkit/ui';
 import { DateTime } from '@qx/toolkit/foundation';
 import { CalendarResource, CalendarView, QxCalendar, TimeRegion, TimeSlotViewSettings } from '../src/index';
 import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
-import { TimelineRegionDetails, type TimelineRegionInput } from '../src/calendar/views/timeline_grid';
+import { TimelineWidgetState, specialRegionViews, type TimelineRegionInput } from '../src/calendar/views/timeline_grid';
+import { shownTimelineGrid } from './harness';
 import { dt, mount, source, state } from './harness';
 
 const region = (from: DateTime, to: DateTime, resourceIds: unknown[] | null = null) =>
@@ -28,7 +29,7 @@ const input = (dates: DateTime[], regions: CalendarTimeRegion[], o: Partial<Time
 });
 
 const views = (i: TimelineRegionInput) =>
-  new TimelineRegionDetails().updateSpecialRegionDetails(i).map((v) => [v.visibleIndex, v.bound.left, v.bound.top, v.bound.right, v.bound.bottom]);
+  specialRegionViews(i).map((v) => [v.visibleIndex, v.bound.left, v.bound.top, v.bound.right, v.bound.bottom]);
 
 describe('special region pieces of the timeline grid', () => {
   const seven = week(10, 7);
@@ -78,7 +79,7 @@ describe('the timeline grid keeps its region pieces', () => {
     const calendar = (regions: TimeRegion[]) =>
       new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 9), specialRegions: regions, dataSource: source([], people) });
     await withWidgetTester(async (t) => {
-      const spy = vi.spyOn(TimelineRegionDetails.prototype, 'updateSpecialRegionDetails');
+      const spy = vi.spyOn(TimelineWidgetState.prototype, 'updateSpecialRegionDetails');
       try {
         await mount(t, calendar([lunch(12)]));
         const s = state(t);
@@ -98,11 +99,10 @@ describe('the timeline grid keeps its region pieces', () => {
         expect(spy).not.toHaveBeenCalled();
         // Another region: each page computes its pieces once.
         await mount(t, calendar([lunch(14)]));
-        const pages = spy.mock.calls.map(([i]) => i.visibleDates);
+        const pages = spy.mock.instances.map((grid) => (grid as TimelineWidgetState).widget.o.visibleDates);
         expect(pages.length).toBeGreaterThan(0);
         expect(new Set(pages).size).toBe(pages.length);
-        const shown = s.shownPainter.o;
-        const [view] = shown.timelineRegions!;
+        const [view] = shownTimelineGrid(t).regionViews;
         expect(view!.bound.left).toBe(14 * g.slotExtent);
       } finally {
         spy.mockRestore();

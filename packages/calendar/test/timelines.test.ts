@@ -15,9 +15,7 @@ import {
   TimeSlotViewSettings,
   type CalendarTapDetails,
 } from '../src/index';
-import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
-import { TimelineRegionDetails, timelineRegionInput } from '../src/calendar/views/timeline_grid';
-import { app, dt, frames, mount, source, state, ymd } from './harness';
+import { app, dt, frames, mount, shownTimelineGrid, source, state, ymd } from './harness';
 
 const H = 40; // header row
 
@@ -317,8 +315,7 @@ describe('days a timeline does not show', () => {
       ];
       for (const [what, got, want] of table) expect(got, what).toBeCloseTo(want, 6);
       // The region from Wednesday 10:00 covers Thursday up to 12:00 only.
-      const region = new CalendarTimeRegion(offsite);
-      const [view] = new TimelineRegionDetails().updateSpecialRegionDetails(timelineRegionInput(g, [region]));
+      const [view] = shownTimelineGrid(t).regionViews;
       expect([view!.bound.left, view!.bound.right]).toEqual([2 * day, at(14, 12)]);
     });
   });
@@ -333,7 +330,7 @@ describe('days a timeline does not show', () => {
         );
         return [
           find.text('lunch break').evaluate().length,
-          new TimelineRegionDetails().updateSpecialRegionDetails(timelineRegionInput(state(t).geometry, [new CalendarTimeRegion(lunch)])).length,
+          shownTimelineGrid(t).regionViews.length,
         ];
       });
     expect(await shown(CalendarView.timelineDay)).toEqual([1, 1]);

@@ -403,7 +403,8 @@ export class TimelineRenderObject extends RenderBoxContainer<RenderBox, Calendar
   set calendarTheme(v: QxCalendarThemeData) {
     if (v === this._calendarTheme || v.equals(this._calendarTheme)) return;
     this._calendarTheme = v;
-    if (this.childCount === 0) this.markNeedsPaint();
+    // The lines and the hover outline over the application's region widgets take the theme's colours too.
+    this.markNeedsPaint();
   }
 
   get themeData(): ThemeData {
@@ -565,17 +566,6 @@ export class TimelineRenderObject extends RenderBoxContainer<RenderBox, Calendar
       if (hover != null) drawHoverOutline(canvas, this, this.size, hover, this._linePainter);
     });
   }
-
-  /** The grid's cells for a screen reader, in the grid's coordinates. */
-  get semanticsBuilder(): (size: Size) => CustomPainterSemantics[] {
-    return (size) => {
-      const out: CustomPainterSemantics[] = [];
-      timelineCellSemantics(this, size, (rect, label) =>
-        out.push(new CustomPainterSemantics({ rect, properties: new SemanticsProperties({ label: label(), textDirection: TextDirection.ltr }) })),
-      );
-      return out;
-    };
-  }
 }
 
 /**
@@ -596,22 +586,18 @@ export function drawDisabledAreas(canvas: Canvas, v: TimelineGridValues, size: S
     if (v.isRTL) [x1, x2] = [v.width - x2, v.width - x1];
     if (x2 > x1) canvas.drawRect(Rect.fromLTRB(x1, 0, x2, v.height), paint);
   };
-  const place = (d: DateTime) => {
+  // The x where a limit stands: its time within its day's band. A limit on a day the timeline does
+  // not show (a non-working day between shown ones) stands where the next shown day starts.
+  const place = (d: DateTime, max: boolean) => {
     const i = DateTimeHelper.getVisibleDateIndex(dates, d);
-    const offset = month ? 0 : CalendarViewHelper.getTimeToPosition(new Duration({ hours: d.hour, minutes: d.minute }), v.timeSlotViewSettings, minuteWidth);
-    return { i, offset: Math.min(band, offset) };
+    if (i < 0) return dates.filter((x) => x.isBefore(d)).length * band;
+    if (month) return i * band + (max ? band : 0);
+    return i * band + Math.min(band, CalendarViewHelper.getTimeToPosition(new Duration({ hours: d.hour, minutes: d.minute }), v.timeSlotViewSettings, minuteWidth));
   };
   const min = v.minDate;
   const max = v.maxDate;
-  // A limit on a day the timeline does not show (a hidden weekday between shown ones) greys nothing.
-  if (min != null && isDateWithInDateRange(first, last, min)) {
-    const { i, offset } = place(min);
-    if (i >= 0) grey(0, i * band + offset);
-  }
-  if (max != null && isDateWithInDateRange(first, last, max)) {
-    const { i, offset } = place(max);
-    if (i >= 0) grey(i * band + (month ? band : offset), size.width);
-  }
+  if (min != null && isDateWithInDateRange(first, last, min)) grey(0, place(min, false));
+  if (max != null && isDateWithInDateRange(first, last, max)) grey(place(max, true), size.width);
   if (month)
     for (const b of v.blackoutDates ?? []) {
       const i = isDateWithInDateRange(first, last, b) ? DateTimeHelper.getVisibleDateIndex(dates, b) : -1;

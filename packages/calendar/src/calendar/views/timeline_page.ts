@@ -119,10 +119,14 @@ export class TimelineGrid extends PageRenderObject {
     canvas.restore();
   }
 
-  /** The cells in view, one pass per resource row, as the grid names them. */
+  /**
+   * The cells in view, one pass per resource row, as the grid names them; none while the grid holds
+   * the application's region widgets, which speak for themselves.
+   */
   override semantics(out: SemanticsEntries): void {
     const g = this.geometry;
     const v = timelineGridValues(this.o);
+    if (this.o.regionsBuilt === true && specialRegionViews(v).length > 0) return;
     const origin = g.timelineGridOrigin(this.o.scroll);
     const rows = this.rows;
     timelineCellSemantics(v, new Size(v.width, v.height), (rect, label) => {
