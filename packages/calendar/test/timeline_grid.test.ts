@@ -1,10 +1,12 @@
 import { describe, it, expect, vi } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset } from '@qx/toolkit/ui';
-import { DateTime } from '@qx/toolkit/foundation';
+import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Color, Offset, PaintingStyle, PointMode, StrokeCap, type Paint, type Rect } from '@qx/toolkit/ui';
+import type { RenderBox } from '@qx/toolkit/rendering';
+import { Text } from '@qx/toolkit/widgets';
+import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { CalendarResource, CalendarView, QxCalendar, TimeRegion, TimeSlotViewSettings } from '../src/index';
 import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
-import { TimelineWidgetState, specialRegionViews, type TimelineRegionInput } from '../src/calendar/views/timeline_grid';
+import { TimelineRenderObject, TimelineWidgetState, specialRegionViews, type TimelineRegionInput } from '../src/calendar/views/timeline_grid';
 import { shownTimelineGrid } from './harness';
 import { dt, mount, source, state } from './harness';
 
@@ -28,8 +30,7 @@ const input = (dates: DateTime[], regions: CalendarTimeRegion[], o: Partial<Time
   ...o,
 });
 
-const views = (i: TimelineRegionInput) =>
-  specialRegionViews(i).map((v) => [v.visibleIndex, v.bound.left, v.bound.top, v.bound.right, v.bound.bottom]);
+const views = (i: TimelineRegionInput) => specialRegionViews(i).map((v) => [v.visibleIndex, v.bound.left, v.bound.top, v.bound.right, v.bound.bottom]);
 
 describe('special region pieces of the timeline grid', () => {
   const seven = week(10, 7);
@@ -107,6 +108,226 @@ describe('the timeline grid keeps its region pieces', () => {
       } finally {
         spy.mockRestore();
       }
+    });
+  });
+});
+
+/** What the shown grid's own layer draws, in the grid's coordinates. */
+const gridFrame = (t: WidgetTester) => PaintedFrame.record((c) => shownTimelineGrid(t).layer!.composite(c));
+
+describe('the timeline grid of a page', () => {
+  it('is a render object of its own on each page, the whole timeline wide and as high as its rows, in no other view', async () => {
+    const table: [string, CalendarView, CalendarResource[] | null, number, number][] = [
+      ['timeline week with resources: 24 columns a day, a row each', CalendarView.timelineWeek, people, 24, 7],
+      ['timeline month: a column a day, the height below the header', CalendarView.timelineMonth, null, 1, 31],
+    ];
+    for (const [what, view, resources, columns, days] of table)
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], resources) }));
+        const g = state(t).geometry;
+        const grid = shownTimelineGrid(t);
+        const height = resources == null ? g.height - g.headerHeight : resources.length * g.timelineRowHeight;
+        expect([grid.horizontalLinesCountPerView, grid.visibleDates.length, grid.size.width, grid.size.height], what).toEqual([
+          columns,
+          days,
+          columns * days * g.slotExtent,
+          height,
+        ]);
+        expect(grid.size.width, what).toBe(g.timeExtent);
+        // The pages beside the shown one hold a grid each.
+        const grids = new Set(t.allElements.map((e) => (e as { renderObject?: unknown }).renderObject).filter((r) => r instanceof TimelineRenderObject));
+        expect(grids.size, what).toBe(3);
+      });
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12) }));
+      expect(t.allElements.some((e) => (e as { renderObject?: unknown }).renderObject instanceof TimelineRenderObject)).toBe(false);
+    });
+  });
+
+  it('places the application\u2019s region widgets at their pieces, sized to them, and scrolls them with the grid', async () => {
+    for (const rtl of [false, true])
+      await withWidgetTester(async (t) => {
+        const lunch = new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13, 30), color: new Color(0x33ff0000) });
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.timelineDay,
+            initialDisplayDate: dt(2024, 3, 12, 11),
+            specialRegions: [lunch],
+            dataSource: source([], people),
+            timeRegionBuilder: () => new Text('lunch break'),
+          }),
+          { rtl },
+        );
+        const grid = shownTimelineGrid(t);
+        const g = state(t).geometry;
+        const along = (h: number, m = 0) => (rtl ? g.timeExtent - g.timelineOffset(dt(2024, 3, 12, h, m)) : g.timelineOffset(dt(2024, 3, 12, h, m)));
+        // One widget over every row (the region names no resource), from 12:00 to 13:30.
+        const text = () =>
+          find
+            .text('lunch break')
+            .evaluate()
+            .map((e) => e.renderObject as RenderBox);
+        expect(text().length).toBe(1);
+        const box = text()[0]!;
+        const at = grid.globalToLocal(box.localToGlobal(Offset.zero));
+        const [l, r] = rtl ? [along(13, 30), along(12)] : [along(12), along(13, 30)];
+        expect([at.dx, at.dy, box.size.width, box.size.height].map(Math.round), `rtl ${rtl}`).toEqual([l, 0, r - l, grid.size.height].map(Math.round));
+        // A scroll along the timeline moves the widget as far as the grid.
+        const before = box.localToGlobal(Offset.zero).dx;
+        const scroll = state(t).scroll;
+        await t.drag(new Offset(rtl ? 300 : 400, g.headerHeight + 100), new Offset(rtl ? 200 : -200, 0));
+        await t.pumpAndSettle();
+        const moved = state(t).scroll - scroll;
+        expect(moved).toBeGreaterThan(0);
+        expect(text()[0]!.localToGlobal(Offset.zero).dx - before).toBeCloseTo(rtl ? moved : -moved, 6);
+      });
+  });
+});
+
+describe('the timeline grid draws', () => {
+  it.each<[string, boolean, boolean]>([
+    ['elsewhere one line per column', false, false],
+    ['elsewhere, right to left', false, true],
+    ['on a phone all columns in one draw of point pairs', true, false],
+  ])('a top border and a line at the start of each of a week\u2019s 168 columns, none on the trailing edge: %s', async (_what, phone, rtl) => {
+    if (phone) setTargetPlatformOverride(TargetPlatform.android);
+    try {
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people) }), { rtl });
+        const grid = shownTimelineGrid(t);
+        const { width, height } = grid.size;
+        const w = grid.timeIntervalWidth;
+        const frame = gridFrame(t);
+        const lines = frame.callsTo('drawLine').map((c) => [c.args[0] as Offset, c.args[1] as Offset, c.args[2] as Paint] as const);
+        const points = frame.callsTo('drawPoints');
+        // Pairs of ends of the column lines, however they are drawn.
+        const columns = phone
+          ? (points[0]!.args[1] as Offset[]).flatMap((p, i, all) => (i % 2 === 0 ? [[p, all[i + 1]!] as const] : []))
+          : lines.filter(([a, b]) => a.dx === b.dx).map(([a, b]) => [a, b] as const);
+        expect(points.map((c) => c.args[0])).toEqual(phone ? [PointMode.lines] : []);
+        expect(columns.length).toBe(168);
+        const xs = columns.map(([a]) => a.dx);
+        expect(xs).toEqual(Array.from({ length: 168 }, (_, i) => (rtl ? width - i * w : i * w)));
+        expect(columns.every(([a, b]) => a.dy === 0 && b.dy === height)).toBe(true);
+        expect(xs).not.toContain(rtl ? 0 : width);
+        // The top border, then a line under each resource row.
+        const across = lines.filter(([a, b]) => a.dy === b.dy).map(([a, b]) => [a.dx, a.dy, b.dx]);
+        expect(across).toEqual([
+          [0, 0.5, width],
+          [0, grid.resourceItemHeight, width],
+          [0, 2 * grid.resourceItemHeight, width],
+        ]);
+        const paints = [...lines.map(([, , p]) => p), ...points.map((c) => c.args[2] as Paint)];
+        expect(new Set(paints.map((p) => [p.strokeWidth, p.strokeCap, p.color.value].join()))).toEqual(
+          new Set([[0.5, StrokeCap.round, grid.calendarTheme.cellBorderColor!.value].join()]),
+        );
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
+
+  it('an outline 2 wide round the cell under the mouse, 0.5 inside the grid\u2019s edges, in the selection border colour at 40 %', async () => {
+    const table: [string, CalendarResource[] | null, number, number, (w: number, row: number, h: number) => number[]][] = [
+      // [what, resources, column, row, expected left, top, width, height]
+      ['the first column without resources: from 0.5, from 0.5 to the height less 0.5', null, 0, 0, (w, _r, h) => [0.5, 0.5, w, h - 1]],
+      ['the third column of the second resource row', people, 2, 1, (w, r) => [2 * w, r, w, r]],
+      ['the first resource row: its top at 0.5, its full height', people, 1, 0, (w, r) => [w, 0.5, w, r]],
+    ];
+    for (const [what, resources, column, row, want] of table)
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], resources) }));
+        const s = state(t);
+        const g = s.geometry;
+        const grid = shownTimelineGrid(t);
+        const w = grid.timeIntervalWidth;
+        const r = grid.resourceItemHeight;
+        const origin = g.timelineGridOrigin(s.scroll);
+        // The page stands below the calendar's header row.
+        const page = grid.localToGlobal(Offset.zero).translate(-origin.dx, -origin.dy);
+        await t.hover(page.translate(origin.dx + column * w + w / 2, origin.dy + row * r + Math.min(20, (r || grid.size.height) / 2)));
+        await t.pump();
+        const outlines = gridFrame(t)
+          .callsTo('drawRect')
+          .filter((c) => (c.args[1] as Paint).style === PaintingStyle.stroke);
+        expect(outlines.length, what).toBe(1);
+        const [rect, paint] = outlines[0]!.args as [Rect, Paint];
+        expect([rect.left, rect.top, rect.width, rect.height], what).toEqual(want(w, r, grid.size.height));
+        expect([paint.strokeWidth, paint.color.value], what).toEqual([2, grid.calendarTheme.selectionBorderColor!.withOpacity(0.4).value]);
+        // The mouse leaving the cells takes the outline away.
+        await t.hover(page.translate(origin.dx + w / 2, g.headerHeight / 2));
+        await t.pump();
+        expect(
+          gridFrame(t)
+            .callsTo('drawRect')
+            .filter((c) => (c.args[1] as Paint).style === PaintingStyle.stroke),
+          what,
+        ).toEqual([]);
+      });
+  });
+});
+
+describe('what the timeline grid tells a screen reader', () => {
+  /** The cells the semantics tree holds: the nodes named by a date, in tree order, with their rectangles. */
+  const cells = (t: WidgetTester) => {
+    const out: { label: string; rect: Rect }[] = [];
+    t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+      if (/^(\d{1,2}(:\d\d)? [AP]M|[A-Z]), \d\d /.test(n.label) && n.rect != null) out.push({ label: n.label, rect: n.rect });
+      return true;
+    });
+    return out;
+  };
+
+  it('names each cell in view by its start and date and then its resource, one resource row after the other, from the leading edge', async () => {
+    for (const rtl of [false, true])
+      await withWidgetTester(async (t) => {
+        t.binding.pipelineOwner.ensureSemantics();
+        await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people) }), { rtl });
+        const g = state(t).geometry;
+        const told = cells(t);
+        const inView = Math.ceil(g.timeViewport / g.slotExtent);
+        const hours = (name: string) =>
+          Array.from({ length: inView }, (_, h) => `${h === 0 ? 12 : h > 12 ? h - 12 : h} ${h < 12 ? 'AM' : 'PM'}, 12 March 2024${name}`);
+        expect(told.map((c) => c.label)).toEqual([...hours('Ann'), ...hours('Bo')]);
+        const [first, second] = told;
+        expect([first!.rect.width, first!.rect.top, first!.rect.height]).toEqual([g.slotExtent, g.headerHeight, g.timelineRowHeight]);
+        expect(second!.rect.left - first!.rect.left).toBe(rtl ? -g.slotExtent : g.slotExtent);
+        expect(told[inView]!.rect.top).toBe(g.headerHeight + g.timelineRowHeight);
+      });
+  });
+
+  it.each<[string, QxCalendar, string[]]>([
+    [
+      'a timeline month by weekday letter and date',
+      new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12) }),
+      ['T, 12 March 2024', 'W, 13 March 2024'],
+    ],
+    [
+      'half-hour slots by hour and minutes off the hour',
+      new QxCalendar({
+        view: CalendarView.timelineDay,
+        initialDisplayDate: dt(2024, 3, 12, 9),
+        timeSlotViewSettings: new TimeSlotViewSettings({ timeInterval: new Duration({ minutes: 30 }) }),
+      }),
+      ['9 AM, 12 March 2024', '9:30 AM, 12 March 2024', '10 AM, 12 March 2024'],
+    ],
+    [
+      'no cell while the application builds the regions',
+      new QxCalendar({
+        view: CalendarView.timelineDay,
+        initialDisplayDate: dt(2024, 3, 12, 9),
+        specialRegions: [new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13), color: new Color(0x33ff0000) })],
+        timeRegionBuilder: () => new Text('lunch break'),
+      }),
+      [],
+    ],
+  ])('names %s', async (_what, calendar, want) => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      await mount(t, calendar);
+      const told = cells(t).map((c) => c.label);
+      expect(want.length === 0 ? told : told.slice(0, want.length)).toEqual(want);
     });
   });
 });

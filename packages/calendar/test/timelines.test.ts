@@ -328,10 +328,7 @@ describe('days a timeline does not show', () => {
           t,
           new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 11), specialRegions: [lunch], timeRegionBuilder: () => new Text('lunch break') }),
         );
-        return [
-          find.text('lunch break').evaluate().length,
-          shownTimelineGrid(t).regionViews.length,
-        ];
+        return [find.text('lunch break').evaluate().length, shownTimelineGrid(t).regionViews.length];
       });
     expect(await shown(CalendarView.timelineDay)).toEqual([1, 1]);
     expect(await shown(CalendarView.timelineMonth)).toEqual([0, 0]);

@@ -531,6 +531,7 @@ export class TimelineRenderObject extends RenderBoxContainer<RenderBox, Calendar
     for (const v of this.regionViews) {
       if (child == null) break;
       child.layout(BoxConstraints.tight(new Size(Math.max(0, v.bound.width), Math.max(0, v.bound.height))));
+      (child.parentData as CalendarParentData).offset = v.bound.topLeft;
       child = this.childAfter(child);
     }
   }
@@ -554,9 +555,9 @@ export class TimelineRenderObject extends RenderBoxContainer<RenderBox, Calendar
     });
     if (built && this._specialRegion.length > 0) {
       let child = this.firstChild;
-      for (const v of this.regionViews) {
-        if (child == null) break;
-        context.paintChild(child, offset.translate(v.bound.left, v.bound.top));
+      for (let i = 0; i < this.regionViews.length && child != null; i++) {
+        const at = (child.parentData as CalendarParentData).offset;
+        context.paintChild(child, offset.translate(at.dx, at.dy));
         child = this.childAfter(child);
       }
     }
@@ -592,7 +593,9 @@ export function drawDisabledAreas(canvas: Canvas, v: TimelineGridValues, size: S
     const i = DateTimeHelper.getVisibleDateIndex(dates, d);
     if (i < 0) return dates.filter((x) => x.isBefore(d)).length * band;
     if (month) return i * band + (max ? band : 0);
-    return i * band + Math.min(band, CalendarViewHelper.getTimeToPosition(new Duration({ hours: d.hour, minutes: d.minute }), v.timeSlotViewSettings, minuteWidth));
+    return (
+      i * band + Math.min(band, CalendarViewHelper.getTimeToPosition(new Duration({ hours: d.hour, minutes: d.minute }), v.timeSlotViewSettings, minuteWidth))
+    );
   };
   const min = v.minDate;
   const max = v.maxDate;
@@ -619,9 +622,18 @@ export function drawSpecialRegions(canvas: Canvas, v: TimelineGridValues, paint:
     paint.style = PaintingStyle.fill;
     canvas.drawRect(rect, paint);
     if (r.text == null || r.text === '') continue;
-    tp ??= new TextPainter({ textDirection: TextDirection.ltr, textAlign: v.isRTL ? TextAlign.right : TextAlign.left, maxLines: 1, ellipsis: '..', textScaler: TextScaler.linear(v.textScaleFactor) });
+    tp ??= new TextPainter({
+      textDirection: TextDirection.ltr,
+      textAlign: v.isRTL ? TextAlign.right : TextAlign.left,
+      maxLines: 1,
+      ellipsis: '..',
+      textScaler: TextScaler.linear(v.textScaleFactor),
+    });
     const base = (v.bodyTextStyle ?? new TextStyle()).copyWith({ fontSize: 14 });
-    tp.text = new TextSpan({ text: r.text, style: base.merge(r.textStyle ?? new TextStyle({ color: v.dark ? new Color(0x8affffff) : new Color(0x73000000) })) });
+    tp.text = new TextSpan({
+      text: r.text,
+      style: base.merge(r.textStyle ?? new TextStyle({ color: v.dark ? new Color(0x8affffff) : new Color(0x73000000) })),
+    });
     tp.layout({ maxWidth: Math.max(0, rect.width - 4) });
     canvas.save();
     canvas.clipRect(rect);
@@ -686,11 +698,13 @@ export function drawHoverOutline(canvas: Canvas, v: TimelineGridValues, size: Si
 
 const kMonthCell = new DateFormat('EEEEE, dd MMMM yyyy');
 const kSlotCell = new DateFormat('h a, dd MMMM yyyy');
+/** Slots that start off the hour (slots shorter than an hour, or a day starting at a fraction of an hour) are named with their minutes. */
+const kSlotCellWithin = new DateFormat('h:mm a, dd MMMM yyyy');
 
 /**
  * The grid's cells for a screen reader (grid coordinates, size `s`): one pass over the full height,
  * or one per resource row; in each, every column from the leading edge, named by its start
- * ("9 AM, 12 March 2024"; a timeline month's days "T, 12 March 2024") and the row's resource.
+ * ("9 AM, 12 March 2024", "9:30 AM, 12 March 2024"; a timeline month's days "T, 12 March 2024") and the row's resource.
  * The label is made only when `add` asks for it.
  */
 export function timelineCellSemantics(v: TimelineGridValues, s: Size, add: (rect: Rect, label: () => string) => void): void {
@@ -702,13 +716,16 @@ export function timelineCellSemantics(v: TimelineGridValues, s: Size, add: (rect
   const interval = CalendarViewHelper.getTimeInterval(settings);
   const format = month ? kMonthCell : kSlotCell;
   const resources = v.resourceCollection ?? [];
-  const passes = resources.length === 0 ? [{ top: 0, height: s.height, name: '' }] : resources.map((r, k) => ({ top: k * v.resourceItemHeight, height: v.resourceItemHeight, name: r.displayName }));
+  const passes =
+    resources.length === 0
+      ? [{ top: 0, height: s.height, name: '' }]
+      : resources.map((r, k) => ({ top: k * v.resourceItemHeight, height: v.resourceItemHeight, name: r.displayName }));
   for (const pass of passes) {
     let x = v.isRTL ? s.width - w : 0;
     for (const d of v.visibleDates) {
       for (let j = 0; j < v.horizontalLinesCountPerView; j++) {
         const at = new DateTime(d.year, d.month, d.day, whole, startMinutes + j * interval);
-        add(Rect.fromLTWH(x, pass.top, w, pass.height), () => `${format.format(at)}${pass.name}`);
+        add(Rect.fromLTWH(x, pass.top, w, pass.height), () => `${(month || at.minute === 0 ? format : kSlotCellWithin).format(at)}${pass.name}`);
         x += v.isRTL ? -w : w;
       }
     }

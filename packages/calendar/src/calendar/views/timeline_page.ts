@@ -66,7 +66,12 @@ export function timelineGridValues(o: PagePaintInput): TimelineGridValues {
 const kNoCell = new ValueNotifier<Offset | null>(null);
 
 /** The timeline grid of a page, with the page's values, its regions' builder and (on the shown page) the mouse over its cells. */
-export function timelineGridWidget(o: PagePaintInput, themeData: ThemeData, builder: TimeRegionBuilder | null, cell: ValueNotifier<Offset | null> | null): Widget {
+export function timelineGridWidget(
+  o: PagePaintInput,
+  themeData: ThemeData,
+  builder: TimeRegionBuilder | null,
+  cell: ValueNotifier<Offset | null> | null,
+): Widget {
   const v = timelineGridValues(o);
   return new TimelineGridViewport(
     o,
@@ -208,9 +213,15 @@ export class RenderTimelineViewport extends RenderBoxWithChild<RenderBox> {
     const child = this.child;
     if (child == null) return;
     const at = (child.parentData as BoxParentData).offset;
-    this._clip.layer = context.pushClipRect(this.needsCompositing, offset, this._rows(this._o.geometry), (c, o) => c.paintChild(child, o.translate(at.dx, at.dy)), {
-      oldLayer: this._clip.layer,
-    });
+    this._clip.layer = context.pushClipRect(
+      this.needsCompositing,
+      offset,
+      this._rows(this._o.geometry),
+      (c, o) => c.paintChild(child, o.translate(at.dx, at.dy)),
+      {
+        oldLayer: this._clip.layer,
+      },
+    );
   }
 
   /** Pointer input over a page is taken by the page's gesture layer, which asks `hit`. */
