@@ -31,7 +31,7 @@ import {
   RepaintBoundary,
 } from '@qx/toolkit/widgets';
 import { CircularProgressIndicator, LinearProgressIndicator, Theme } from '@qx/toolkit/material';
-import { DataFormat, PdfBookmark, PdfDocument, PdfTextExtractor } from '@qx/pdf';
+import { DataFormat, PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor } from '@qx/pdf';
 import { QxLocalizations } from '@qx/core';
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
 import { formFieldOverlays } from './form_fields/form_field_widgets';
@@ -86,6 +86,14 @@ import {
 import { mayHoldTextMarkup, firstPageDictionary, displayedPageSizes, leafSize } from './common/page_dictionaries';
 import { PdfProvider, AssetPdf, MemoryPdf } from './common/pdf_provider';
 import { PdfViewerPointer } from './control/viewer_pointer';
+
+/** The quarter turns clockwise of each page rotation. */
+const quarterTurns: Record<PdfPageRotateAngle, number> = {
+  [PdfPageRotateAngle.rotateAngle0]: 0,
+  [PdfPageRotateAngle.rotateAngle90]: 1,
+  [PdfPageRotateAngle.rotateAngle180]: 2,
+  [PdfPageRotateAngle.rotateAngle270]: 3,
+};
 export { PdfProvider, AssetPdf, MemoryPdf } from './common/pdf_provider';
 export { displayedPageSizes } from './common/page_dictionaries';
 export {
@@ -536,8 +544,11 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       let r = this._pageRectAtZoom1(n);
       if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
       const u = this._units(n);
-      const toView = (b: Rect) =>
-        Rect.fromLTWH((r.left + b.left * u) * z - this._offset.dx, (r.top + b.top * u) * z - this._offset.dy, b.width * u * z, b.height * u * z);
+      // Field rectangles are in the unrotated page's points: they stand where the turned page shows them.
+      const toView = (field: Rect) => {
+        const b = this._shownRect(n - 1, field);
+        return Rect.fromLTWH((r.left + b.left * u) * z - this._offset.dx, (r.top + b.top * u) * z - this._offset.dy, b.width * u * z, b.height * u * z);
+      };
       const pixel = 1 / (MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1);
       out.push(
         ...formFieldOverlays(
@@ -549,6 +560,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
           Directionality.maybeOf(this.context) ?? TextDirection.ltr,
           pixel,
           (i, at) => this._onPageTapped(i, at),
+          quarterTurns[this._rotationOf(n - 1)],
         ),
       );
     }

@@ -2,7 +2,7 @@
 // changed through it (checked, linked by name, written into the document), and the saved file read
 // back by pdf-lib and pdf.js.
 import { expect, it, vi } from 'vitest';
-import { PDFDocument, PDFHexString, PDFName, PDFString, rgb } from 'pdf-lib';
+import { PDFDocument, PDFHexString, PDFName, PDFString, degrees, rgb } from 'pdf-lib';
 import { PdfSignatureField } from '@qx/pdf';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { Offset, Rect, Size, TextOverflow } from '@qx/toolkit/ui';
@@ -10,7 +10,19 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Center, ColoredBox, DefaultTextStyle, Icon, IconTheme, Image, ListView, SingleChildScrollView, Text, type FocusManager } from '@qx/toolkit/widgets';
+import {
+  Center,
+  ColoredBox,
+  DefaultTextStyle,
+  Icon,
+  IconTheme,
+  Image,
+  ListView,
+  Listener,
+  SingleChildScrollView,
+  Text,
+  type FocusManager,
+} from '@qx/toolkit/widgets';
 import { QxSignaturePad } from '@qx/signaturepad';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -27,6 +39,7 @@ import {
   Tooltip,
 } from '@qx/toolkit/material';
 import { BorderRadius, FontWeight } from '@qx/toolkit/ui';
+import type { RenderBox } from '@qx/toolkit/rendering';
 import { decode, encode } from 'fast-png';
 import {
   PdfCheckboxFormField,
@@ -347,6 +360,70 @@ it('reports a release on a field or beside it on a zoomed page as a tap at the p
       expect(reported).toEqual([[0, Math.round(x!), Math.round(y!)]]);
     }
     spy.mockRestore();
+    await r.uninstall();
+  });
+});
+
+// A page (595 × 842 unrotated) turned by each angle, with a text box and a check box: each overlay
+// stands where the turned page shows its field, and answers a tap there.
+it.each([
+  [90, 'where the unrotated bottom edge is the left one'],
+  [180, 'upside down'],
+  [270, 'where the unrotated top edge is the left one'],
+])('on a page turned %i degrees (%s) the fields stand turned with it and take their taps', async (angle) => {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595, 842]);
+  page.setRotation(degrees(angle));
+  const form = doc.getForm();
+  // Rectangles from the unrotated page's top-left corner: name 50, 58 (200 × 24); agree 50, 146 (16 × 16).
+  form.createTextField('name').addToPage(page, { x: 50, y: 760, width: 200, height: 24 });
+  form.createCheckBox('agree').addToPage(page, { x: 50, y: 680, width: 16, height: 16 });
+  const source = await doc.save();
+  const quarter = angle !== 180;
+  const [shownW, shownH] = quarter ? [842, 595] : [595, 842];
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller, canShowScrollHead: false }) }), {
+      size: new Size(shownW, shownH + 40),
+    });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
+    await pump();
+    const fields = controller.getFormFields();
+    // One layout unit per point at this width, the page at the view's top-left corner.
+    const turn = (x: number, y: number, w: number, h: number) =>
+      angle === 90 ? [842 - (y + h), x, h, w] : angle === 180 ? [595 - (x + w), 842 - (y + h), w, h] : [y, 595 - (x + w), h, w];
+    // Where the overlay is drawn: the corners of the field's box (under the page's tap listener), turned.
+    const shown = (i: number) => {
+      const box = t.renderObject(find.descendant({ of: find.byKey(formFieldKey(fields[i]!, i)), matching: find.byType(Listener) }).first) as RenderBox;
+      const { width: w, height: h } = box.size;
+      const corners = [Offset.zero, new Offset(w, 0), new Offset(0, h), new Offset(w, h)].map((c) => box.localToGlobal(c));
+      const [xs, ys] = [corners.map((c) => c.dx), corners.map((c) => c.dy)];
+      const [left, top] = [Math.min(...xs), Math.min(...ys)];
+      return [left, top, Math.max(...xs) - left, Math.max(...ys) - top];
+    };
+    const name = fields[0]!._helper.bounds;
+    // Within half a unit (the page's edges fall between pixels).
+    const near = (a: number[], b: number[]) =>
+      expect(
+        a.map((v, k) => Math.abs(v - b[k]!) <= 0.5),
+        `${a} ~ ${b}`,
+      ).toEqual([true, true, true, true]);
+    near(shown(0), turn(name.x, name.y, name.width, name.height));
+    // The check box's overlay reaches 3 points beyond its box.
+    const agree = fields[1]!._helper.bounds;
+    near(shown(1), turn(agree.x - 3, agree.y - 3, agree.width + 6, agree.height + 6));
+    // A tap on the box as shown checks it, and is reported at its point of the unrotated page.
+    const reported: number[][] = [];
+    const spy = vi
+      .spyOn(QxPdfViewerState.prototype as unknown as { _onPageTapped(i: number, at: Offset): void }, '_onPageTapped')
+      .mockImplementation((i, p) => void reported.push([i, Math.round(p.dx), Math.round(p.dy)]));
+    await t.tap(find.byKey(formFieldKey(fields[1]!, 1)));
+    await pump();
+    spy.mockRestore();
+    expect((fields[1] as PdfCheckboxFormField).isChecked).toBe(true);
+    expect(reported).toEqual([[0, Math.round(agree.x + agree.width / 2), Math.round(agree.y + agree.height / 2)]]);
     await r.uninstall();
   });
 });

@@ -33,6 +33,7 @@ import {
   Padding,
   Positioned,
   Text,
+  Transform,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { showListBoxDialog, showSignatureContextMenu, showSignaturePadDialog } from './form_field_dialogs';
@@ -68,7 +69,8 @@ export const formFieldKey = (field: PdfFormField, index: number, item?: string) 
 
 /**
  * The overlays of the fields on one page, placed in view coordinates: `toView` maps a rectangle in
- * the page's points (top-left origin) to the view, `scale` is view pixels per point; the widgets read
+ * the unrotated page's points (top-left origin) to where the page shows it in the view, turned
+ * clockwise by `quarterTurns` with the page, `scale` is view pixels per point; the widgets read
  * `direction` (the viewer's, left to right where no scope gives one).
  */
 export function formFieldOverlays(
@@ -80,6 +82,7 @@ export function formFieldOverlays(
   direction: TextDirection,
   pixel = 1,
   onPageTap: ((pageIndex: number, at: Offset) => void) | null = null,
+  quarterTurns = 0,
 ): Widget[] {
   const out: Widget[] = [];
   fields.forEach((field, index) => {
@@ -94,20 +97,26 @@ export function formFieldOverlays(
       const shown = cover
         ? new CustomPaint({ painter: cover, child: new Directionality({ textDirection: direction, child }) })
         : new Directionality({ textDirection: direction, child });
+      // Every release on a field is also a tap on its page, at the point of the page (in points)
+      // under it, whatever the field does with it.
+      const body = onPageTap
+        ? new Listener({
+            onPointerUp: (e) => onPageTap(pageIndex, new Offset(r.left + e.localPosition.dx / scale, r.top + e.localPosition.dy / scale)),
+            child: shown,
+          })
+        : shown;
+      const turns = ((quarterTurns % 4) + 4) % 4;
+      if (turns === 0) return new Positioned({ key, left: v.left, top: v.top, width: v.width, height: v.height, child: body });
+      // On a turned page the field is laid out upright at its own size and turned about its centre
+      // into the place the page shows it (a pointer on it reaches it in the field's own frame).
+      const [w, h] = [r.width * scale, r.height * scale];
       return new Positioned({
         key,
-        left: v.left,
-        top: v.top,
-        width: v.width,
-        height: v.height,
-        // Every release on a field is also a tap on its page, at the point of the page (in points)
-        // under it, whatever the field does with it.
-        child: onPageTap
-          ? new Listener({
-              onPointerUp: (e) => onPageTap(pageIndex, new Offset(r.left + e.localPosition.dx / scale, r.top + e.localPosition.dy / scale)),
-              child: shown,
-            })
-          : shown,
+        left: v.center.dx - w / 2,
+        top: v.center.dy - h / 2,
+        width: w,
+        height: h,
+        child: Transform.rotate({ angle: (turns * Math.PI) / 2, child: body }),
       });
     };
     // A check box or radio button answers taps up to `tapReach` points beyond its box (small boxes
