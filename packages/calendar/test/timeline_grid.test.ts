@@ -4,7 +4,7 @@ import { Color, Offset, PaintingStyle, PointMode, StrokeCap, type Paint, type Re
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { Text } from '@qx/toolkit/widgets';
 import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
-import { CalendarResource, CalendarView, QxCalendar, TimeRegion, TimeSlotViewSettings } from '../src/index';
+import { CalendarResource, CalendarView, QxCalendar, QxCalendarState, TimeRegion, TimeSlotViewSettings } from '../src/index';
 import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
 import { TimelineRenderObject, TimelineWidgetState, specialRegionViews, type TimelineRegionInput } from '../src/calendar/views/timeline_grid';
 import { shownTimelineGrid } from './harness';
@@ -265,6 +265,34 @@ describe('the timeline grid draws', () => {
           what,
         ).toEqual([]);
       });
+  });
+});
+
+describe('the hover outline of the timeline grid', () => {
+  it('moves from cell to cell by a repaint of the grid alone, the calendar not built again', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people) }));
+      const g = state(t).geometry;
+      const grid = shownTimelineGrid(t);
+      const page = grid.localToGlobal(Offset.zero).translate(-g.timelineGridOrigin(state(t).scroll).dx, 0);
+      const at = (column: number) => page.translate(g.timelineStartX + (column + 0.5) * g.slotExtent, grid.localToGlobal(Offset.zero).dy + 20);
+      await t.hover(at(0));
+      await t.pump();
+      const builds = vi.spyOn(QxCalendarState.prototype, 'build');
+      try {
+        for (const column of [1, 2, 3]) {
+          await t.hover(at(column));
+          await t.pump();
+          const [outline] = gridFrame(t)
+            .callsTo('drawRect')
+            .filter((c) => (c.args[1] as Paint).style === PaintingStyle.stroke);
+          expect((outline!.args[0] as Rect).left).toBe(column * g.slotExtent);
+        }
+        expect(builds).not.toHaveBeenCalled();
+      } finally {
+        builds.mockRestore();
+      }
+    });
   });
 });
 
