@@ -1,9 +1,18 @@
 import { describe, it, expect, vi } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
+import { Color, Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
-import { CalendarController, CalendarView, QxCalendar, TimeSlotViewSettings, type QxCalendarState, type TimeSlotViewSettingsOptions } from '../src/index';
-import { app, dt, frames, mount, source, state, ymd } from './harness';
+import {
+  CalendarController,
+  CalendarDataSourceAction,
+  CalendarResource,
+  CalendarView,
+  QxCalendar,
+  TimeSlotViewSettings,
+  type QxCalendarState,
+  type TimeSlotViewSettingsOptions,
+} from '../src/index';
+import { app, dt, frames, mount, source, state, ymd, type ListDataSource } from './harness';
 import { CalendarPage, RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
 import { CalendarPageViewState } from '../src/calendar/views/calendar_page_view';
 
@@ -346,6 +355,113 @@ describe('pager', () => {
       expect(s.scroll).toBeCloseTo(to, 6);
       // The page on screen is painted at that offset.
       expect(Object.values(pageScrolls(t))).toContain(s.scroll);
+    });
+  });
+});
+
+describe('page updates', () => {
+  const people = (...ids: string[]) => ids.map((id) => new CalendarResource({ id, displayName: `Person ${id}`, color: new Color(0xff3949ab) }));
+  const timeline = (ds: ListDataSource, o: { controller?: CalendarController; view?: CalendarView } = {}) =>
+    new QxCalendar({ view: o.view ?? CalendarView.timelineDay, controller: o.controller, initialDisplayDate: dt(2024, 3, 12), dataSource: ds });
+
+  it.each<[string, string[] | null, number]>([
+    ['the rows reordered in a new list', ['r3', 'r2', 'r0', 'r1'], 1],
+    ['equal resources made anew', ['r0', 'r1', 'r2', 'r3'], 2],
+    ['the chosen one removed', ['r0', 'r1', 'r3'], -1],
+    ['none left', null, -1],
+  ])('keeps the selected resource row on its resource by its id: %s', async (_name, next, row) => {
+    await withWidgetTester(async (t) => {
+      const ds = source([], people('r0', 'r1', 'r2', 'r3'));
+      await mount(t, timeline(ds), { size: new Size(700, 600) });
+      const s = state(t);
+      const g = s.geometry;
+      await t.tap(new Offset(g.resourcePanelWidth + 30, H + g.resourceRowTop(2) + 20));
+      await t.pump();
+      expect(s.selectedResourceIndex).toBe(2);
+      ds.resources = next == null ? null : people(...next);
+      await mount(t, timeline(ds), { size: new Size(700, 600) });
+      expect(s.selectedResourceIndex).toBe(row);
+    });
+  });
+
+  it('follows a resource list changed in place and reported by the data source', async () => {
+    await withWidgetTester(async (t) => {
+      const res = people('r0', 'r1', 'r2');
+      const ds = source([], res);
+      await mount(t, timeline(ds));
+      const s = state(t);
+      await t.tap(new Offset(s.geometry.resourcePanelWidth + 30, H + s.geometry.resourceRowTop(1) + 20));
+      res.unshift(...people('n0'));
+      ds.notifyListeners(CalendarDataSourceAction.reset, []);
+      await t.pumpAndSettle();
+      expect(s.selectedResourceIndex).toBe(2);
+    });
+  });
+
+  it('puts a selected date set from outside, or kept into a timeline, on the first resource row', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      const ds = source([], people('r0', 'r1', 'r2'));
+      await mount(t, timeline(ds, { controller: c }));
+      const s = state(t);
+      await t.tap(new Offset(s.geometry.resourcePanelWidth + 30, H + s.geometry.resourceRowTop(2) + 20));
+      expect(s.selectedResourceIndex).toBe(2);
+      // The application selects another time: the first row's.
+      c.selectedDate = dt(2024, 3, 12, 15);
+      await t.pump();
+      expect(s.selectedResourceIndex).toBe(0);
+      // A controller of its own with another selected date: the first row again.
+      await t.tap(new Offset(s.geometry.resourcePanelWidth + 30, H + s.geometry.resourceRowTop(1) + 20));
+      const other = new CalendarController();
+      other.selectedDate = dt(2024, 3, 12, 4);
+      await mount(t, timeline(ds, { controller: other }));
+      expect(s.selectedResourceIndex).toBe(0);
+      // A view without resources has no row; a timeline after it starts on the first.
+      other.view = CalendarView.week;
+      await t.pumpAndSettle();
+      expect(s.selectedResourceIndex).toBe(-1);
+      other.view = CalendarView.timelineWeek;
+      await t.pumpAndSettle();
+      expect(s.selectedResourceIndex).toBe(0);
+      // Without resources a selected date set from outside has no row.
+      ds.resources = null;
+      other.selectedDate = dt(2024, 3, 12, 6);
+      await mount(t, timeline(ds, { controller: other, view: CalendarView.timelineWeek }));
+      expect(s.selectedResourceIndex).toBe(-1);
+    });
+  });
+
+  it.each([
+    ['week → work week', CalendarView.week, CalendarView.workWeek, true],
+    ['week → day', CalendarView.week, CalendarView.day, true],
+    ['day → week', CalendarView.day, CalendarView.week, true],
+    ['month → week', CalendarView.month, CalendarView.week, false],
+    ['week → timeline week', CalendarView.week, CalendarView.timelineWeek, false],
+    ['timeline week → week', CalendarView.timelineWeek, CalendarView.week, false],
+  ] as const)('a view switch %s keeps the time shown only between time-slot views, and forgets the keyboard selection', async (_name, from, to, keeps) => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(
+        t,
+        new QxCalendar({
+          view: from,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12, 9),
+          dataSource: source([app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]),
+        }),
+      );
+      const s = state(t);
+      if (from !== CalendarView.month) {
+        s.scroll = 10 * 40;
+        s.setState();
+        await t.pump();
+      }
+      s.selectedAppointment = s.pageAppointments(s.currentDates).all[0]!;
+      c.view = to;
+      await t.pumpAndSettle();
+      // Kept: 10:00 at the top; else the display date's 9:00 (a timeline slot is 60 wide).
+      expect(s.scroll).toBe(keeps ? 10 * 40 : 9 * (to === CalendarView.timelineWeek ? 60 : 40));
+      expect(s.selectedAppointment).toBeNull();
     });
   });
 });

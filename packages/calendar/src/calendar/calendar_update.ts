@@ -1,10 +1,11 @@
 // How a mounted calendar follows a new configuration of its widget, and how it follows its
 // controller.
 import { CalendarController } from './controller';
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, objectEquals } from '@qx/toolkit/foundation';
 import { isSameDate } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
-import { getTimeInterval, isSameTimeSlot } from '../appointment_engine/engine_helpers';
+import { getTimeInterval, isCollectionEqual, isSameTimeSlot } from '../appointment_engine/engine_helpers';
+import { CalendarViewHelper } from '../common/calendar_view_helper';
 import { clampDate, isDayTypeView, isTimelineView } from './view_helper';
 import type { TimeSlotViewSettings } from './settings/view_settings';
 import { displayDateForNewView } from './views/calendar_page_facts';
@@ -40,10 +41,12 @@ export function updateForNewWidget(cal: QxCalendarState, old: QxCalendar): void 
       cal._scheduleAround = c.displayDate;
       if (c.view == null) c.view = cal.view;
     }
+    const selectionMoved = !isSameTimeSlot(c.selectedDate, cal.selectedDate);
     cal.selectedDate = c.selectedDate;
     cal.view = c.view!;
     cal._installController(c);
     cal.pager.reset();
+    if (selectionMoved) selectFirstResource(cal);
   } else if (w.controller != null && cal.controller.view !== cal.view) {
     // A view change the calendar has not seen: the controller's view was taken away.
     switchView(cal, cal.controller.view ?? w.view);
@@ -124,6 +127,7 @@ export function onControllerChanged(cal: QxCalendarState, name: string): void {
   } else if (name === 'selectedDate') {
     if (isSameTimeSlot(c.selectedDate, cal.selectedDate)) return;
     cal.selectedDate = c.selectedDate;
+    selectFirstResource(cal);
     if (cal.mounted) cal.setState();
   } else if (name === 'calendarView') {
     if (c.view == null || c.view === cal.view) return;
@@ -142,12 +146,47 @@ function switchView(cal: QxCalendarState, view: CalendarView): void {
   cal.headerHover = cal.resourceHover = null;
   cal._scheduleAround = null;
   cal.pager.replayFadeIn();
-  cal.scroll = 0;
-  cal._scrolledView = null;
+  // The appointment the keyboard selected belongs to the old view's pages.
+  cal.selectedAppointment = null;
+  // A time-slot view that follows another (day, week, work week) stays at the time it shows; one
+  // that follows the month or the schedule, and every change to or from a timeline, scrolls to the
+  // display date's time.
+  const keepsTime = isDayTypeView(old) && isDayTypeView(view);
+  if (!keepsTime) cal.scroll = 0;
+  cal._scrolledView = keepsTime ? view : null;
   // The agenda of a view shown anew opens at its top.
   cal._agendaScroller.restart();
   cal.currentDate = clampDate(w.minDate, w.maxDate, displayDateForNewView(cal, old));
   cal.pager.reset();
+  if (keepsTime) cal.scroll = Math.max(0, Math.min(cal.scroll, cal._geometry(cal.currentDates).maxScroll));
+  // A selected date shown in a timeline with resources is the first row's until a row is chosen.
+  if (!isTimelineView(old) && cal.selectedDate != null && cal.selectedResourceIndex === -1 && CalendarViewHelper.isResourceEnabled(w.dataSource, view))
+    cal.selectedResourceIndex = 0;
   cal._writeDisplayDate(cal.currentDate);
   cal.pager.reportShown();
+}
+
+/** A selected date set from outside puts a timeline's selection on its first resource row (no row without resources). */
+function selectFirstResource(cal: QxCalendarState): void {
+  if (!isTimelineView(cal.view)) return;
+  cal.selectedResourceIndex = (cal._resources()?.length ?? 0) > 0 ? 0 : -1;
+}
+
+/**
+ * Keeps the selected resource row on its resource when the resource list changes (another list, or
+ * the same one changed in place): it becomes the row of the resource with the same id, or none once
+ * no resource has it. A view that shows no resources has no row selected. Run before each build.
+ */
+export function followResources(cal: QxCalendarState): void {
+  const now = cal._resources();
+  const seen = cal._seenResources;
+  if (!isCollectionEqual(seen, now)) {
+    const k = cal.selectedResourceIndex;
+    if (seen != null && k >= 0) {
+      const id = k < seen.length ? seen[k]!.id : undefined;
+      cal.selectedResourceIndex = k >= seen.length || now == null ? -1 : now.findIndex((r) => objectEquals(r.id, id));
+    }
+    cal._seenResources = now == null ? null : [...now];
+  }
+  if (!CalendarViewHelper.isResourceEnabled(cal.widget.dataSource, cal.view)) cal.selectedResourceIndex = -1;
 }

@@ -82,7 +82,7 @@ import { autoNavigate } from './views/calendar_auto_navigation';
 import { beginDrag, dragTo, onLongPressEnd, onLongPressStart, type DragState } from './views/calendar_drag';
 import type { ResizeState } from './views/calendar_resize';
 import { onKey } from './views/calendar_keyboard';
-import { onControllerChanged, updateForNewWidget } from './calendar_update';
+import { followResources, onControllerChanged, updateForNewWidget } from './calendar_update';
 import { cachedPainter, loadIndicator, pagerBody } from './views/calendar_page_build';
 import { AgendaScroller, monthAgenda } from './views/month_agenda';
 import type { ScheduleViewHoveringDetails } from './views/agenda_view_layout';
@@ -819,6 +819,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   selectedAppointment: CalendarAppointmentLike | null = null;
   /** The resource row of the selected slot in a timeline with resources; -1 for none. */
   selectedResourceIndex = -1;
+  /** The resource list as the calendar last saw it (a copy), through which a selected row follows its resource. */
+  _seenResources: readonly CalendarResourceLike[] | null = null;
 
   private readonly _onKey = (_n: FocusNode, e: KeyEvent): KeyEventResult => onKey(this, _n, e);
 
@@ -884,6 +886,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       });
       this._themeKey = [calendarTheme, material, w];
     }
+    followResources(this);
     askForShownDates(this);
     askForScheduleStart(this);
     return new LayoutBuilder({
@@ -892,7 +895,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         const height = Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 300;
         const ms = w.monthViewSettings;
         const agenda = this.view === CalendarView.month && ms.showAgenda ? (ms.agendaViewHeight > 0 ? ms.agendaViewHeight : height / 3) : 0;
-        this._size = new Size(width, Math.max(0, height - kHeaderHeight - agenda));
+        const size = new Size(width, Math.max(0, height - kHeaderHeight - agenda));
+        // The appointment the keyboard selected was placed for the old size.
+        if (!size.equals(this._size)) this.selectedAppointment = null;
+        this._size = size;
         const column: Widget[] = [
           // The header alone follows the month a scrolling schedule list reaches.
           new ValueListenableBuilder({ valueListenable: this._scheduleScroller.headerDate, builder: () => calendarHeader(this, width) }),
