@@ -15,6 +15,7 @@ import {
   SizedBox,
   Text,
   type BuildContext,
+  type Widget,
 } from '@qx/toolkit/widgets';
 import { AlertDialog, Icons, RoundedRectangleBorder, TextButton, Theme, showDialog } from '@qx/toolkit/material';
 import { launchUrl } from '@qx/toolkit/services';
@@ -86,6 +87,27 @@ export function linkAddress(text: string): string {
 /** The English texts of the link dialog; a localization scope above the viewer gives its own. */
 export const hyperlinkLabels = { title: 'Open Web Page', content: 'Do you want to open the page at', cancel: 'CANCEL', open: 'OPEN' } as const;
 
+/**
+ * The cross in the title row of the viewer's dialogs: a flat button in a square box of 40
+ * (Material 3) or 36, round (Material 3) or square, with the clear icon of `iconSize`.
+ */
+export function dialogCloseButton(m3: boolean, iconSize: number, color: Color | null, onPressed: () => void): Widget {
+  const box = m3 ? 40 : 36;
+  return new SizedBox({
+    width: box,
+    height: box,
+    child: new TextButton({
+      onPressed,
+      style: TextButton.styleFrom({
+        padding: EdgeInsets.zero,
+        minimumSize: new Size(88, 36),
+        shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(m3 ? 40 : 0) }),
+      }),
+      child: new Icon(Icons.clear, { size: iconSize, color }),
+    }),
+  });
+}
+
 /** Opens an address: mail at once, a web page after the user confirms it (nothing opens without a navigator to ask in). */
 export function openLink(context: BuildContext | null, address: string, style: { backgroundColor?: Color | null; closeIconColor?: Color | null } = {}): void {
   if (address.includes('mailto')) {
@@ -112,7 +134,6 @@ export function openLink(context: BuildContext | null, address: string, style: {
           foregroundColor: color,
           ...(m3 ? { padding: EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }) } : {}),
         });
-      const box = m3 ? 40 : 36;
       return new AlertDialog({
         scrollable: true,
         insetPadding: EdgeInsets.zero,
@@ -124,19 +145,7 @@ export function openLink(context: BuildContext | null, address: string, style: {
           mainAxisAlignment: MainAxisAlignment.spaceBetween,
           children: [
             new Text(l.pdfHyperlinkLabel, { style: (tt.headlineMedium ?? new TextStyle()).copyWith({ fontSize: m3 ? 24 : 20, color: ink.withOpacity(0.87) }) }),
-            new SizedBox({
-              width: box,
-              height: box,
-              child: new TextButton({
-                onPressed: close,
-                style: TextButton.styleFrom({
-                  padding: EdgeInsets.zero,
-                  minimumSize: new Size(88, 36),
-                  shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(m3 ? 40 : 0) }),
-                }),
-                child: new Icon(Icons.clear, { size: m3 ? 32 : 24, color: style.closeIconColor ?? null }),
-              }),
-            }),
+            dialogCloseButton(m3, m3 ? 32 : 24, style.closeIconColor ?? null, close),
           ],
         }),
         content: new SizedBox({

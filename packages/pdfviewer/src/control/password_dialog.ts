@@ -20,6 +20,7 @@ import {
   type TextEditingController,
 } from '@qx/toolkit/material';
 import { closeOnEscape } from '../annotations/viewer_keys';
+import { dialogCloseButton } from './links';
 import { TextInputAction } from '@qx/toolkit/services';
 import {
   Align,
@@ -100,13 +101,7 @@ function dialogLook(context: BuildContext) {
       borderSide: new BorderSide({ color, width: o.width ?? 1 }),
       borderRadius: o.radius === undefined ? undefined : BorderRadius.circular(o.radius),
     });
-  /** The cross of the title row, in a square box of 40 (Material 3) or 36. */
-  const closeButton = (iconSize: number, color: Color, onPressed: () => void) =>
-    new SizedBox({
-      width: m3 ? 40 : 36,
-      height: m3 ? 40 : 36,
-      child: new IconButton({ padding: EdgeInsets.zero, icon: new Icon(Icons.clear, { size: iconSize, color }), onPressed }),
-    });
+  const closeButton = (iconSize: number, color: Color, onPressed: () => void) => dialogCloseButton(m3, iconSize, color, onPressed);
   return { m3, scheme, ink, text, button, border, closeButton, l: QxLocalizations.of(context) };
 }
 
