@@ -1,10 +1,11 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { BorderRadius, Color, Size } from '@qx/toolkit/ui';
+import { BorderRadius, Color, Offset, Size } from '@qx/toolkit/ui';
+import { ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Column, Expanded, Icon, Row, SizedBox, StatefulBuilder } from '@qx/toolkit/widgets';
+import { Column, Expanded, Icon, Row, Scrollable, SingleChildScrollView, SizedBox, StatefulBuilder, type ScrollableState } from '@qx/toolkit/widgets';
 import { Axis, SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
-import { DropdownButton, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
+import { Card, DropdownButton, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { DataPagerController, DataPagerThemeHelper, QxDataGrid, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
 import { QxDataPagerThemeData } from '@qx/core';
 import { ariaOf, roleOf } from '@qx/toolkit/host/web';
@@ -28,7 +29,7 @@ async function mountPaged(t: WidgetTester, o: { controller?: DataPagerController
     t,
     { source, rowsPerPage, allowSorting: true },
     {
-      size: new Size(o.width ?? 900, 600),
+      size: new Size(o.width ?? 1200, 600),
       wrap: (grid) => new Column({ children: [new Expanded({ child: grid }), new SizedBox({ height: 56, child: pager })] }),
     },
   );
@@ -265,6 +266,195 @@ describe('data pager', () => {
       expect(pagerState(t).scrollController.offset).toBeCloseTo(20 * 50 - 250, 0);
       // The rows-per-page list fits under the buttons.
       expect(t.getRect(inPager('15').last).top).toBeGreaterThan(t.getRect(button(Icons.lastPage)).bottom - 1);
+    });
+  });
+});
+
+describe('pager layout', () => {
+  // x positions from the start of the pager's card content (the card keeps 4 clear all round);
+  // the dropdown's box is 82 × 36, its button 16 in from the left inside a 1-wide frame;
+  // `scrolls` is how far the whole row moves sideways (null: it does not scroll).
+  type Case = {
+    name: string;
+    width: number;
+    pages: number;
+    desktop: boolean;
+    rtl?: boolean;
+    first: number;
+    strip: [number, number];
+    last: number;
+    rowsLabel: number;
+    dropdownBox: number;
+    pageLabel: number | null;
+    scrolls: number | null;
+  };
+  const cases: Case[] = [
+    // 360 − 450 < 0 leaves the strip 360 − 200; the row (568) is wider than the phone.
+    {
+      name: 'a phone 360 wide',
+      width: 360,
+      pages: 20,
+      desktop: false,
+      first: 0,
+      strip: [100, 160],
+      last: 310,
+      rowsLabel: 360,
+      dropdownBox: 470,
+      pageLabel: null,
+      scrolls: 208,
+    },
+    {
+      name: 'a pager 300 wide with 2 pages',
+      width: 300,
+      pages: 2,
+      desktop: false,
+      first: 0,
+      strip: [100, 100],
+      last: 250,
+      rowsLabel: 300,
+      dropdownBox: 410,
+      pageLabel: null,
+      scrolls: 208,
+    },
+    {
+      name: 'a tablet 1016 wide',
+      width: 1016,
+      pages: 20,
+      desktop: false,
+      first: 0,
+      strip: [100, 250],
+      last: 400,
+      rowsLabel: 450,
+      dropdownBox: 560,
+      pageLabel: null,
+      scrolls: 0,
+    },
+    // Up to 767 the group is centred in the whole width, and the controls after it scroll in.
+    {
+      name: 'a desktop 700 wide',
+      width: 700,
+      pages: 20,
+      desktop: true,
+      first: 125,
+      strip: [225, 250],
+      last: 525,
+      rowsLabel: 700,
+      dropdownBox: 810,
+      pageLabel: null,
+      scrolls: 208,
+    },
+    // 900 − 224 = 676: the group at the start of 676, no page label, the controls in view.
+    {
+      name: 'a desktop 900 wide',
+      width: 900,
+      pages: 20,
+      desktop: true,
+      first: 0,
+      strip: [100, 250],
+      last: 400,
+      rowsLabel: 676,
+      dropdownBox: 786,
+      pageLabel: null,
+      scrolls: null,
+    },
+    // 1200 − 224 = 976 ≥ 767: the page label (200 wide) follows the group.
+    {
+      name: 'a desktop 1200 wide',
+      width: 1200,
+      pages: 20,
+      desktop: true,
+      first: 0,
+      strip: [100, 250],
+      last: 400,
+      rowsLabel: 976,
+      dropdownBox: 1086,
+      pageLabel: 450,
+      scrolls: null,
+    },
+    // Mirrored: the first button at the right end, the dropdown's inner padding 7 left and 16 right.
+    {
+      name: 'a desktop 1200 wide, right to left',
+      width: 1200,
+      pages: 20,
+      desktop: true,
+      rtl: true,
+      first: 1150,
+      strip: [850, 250],
+      last: 750,
+      rowsLabel: 114,
+      dropdownBox: 16,
+      pageLabel: 550,
+      scrolls: null,
+    },
+  ];
+  it.each(cases)('$name', async (c) => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(100);
+      const pager = new QxDataPager({ delegate: source, pageCount: c.pages, isDesktop: c.desktop, onRowsPerPageSelected: () => {} });
+      await mountGrid(
+        t,
+        { source, rowsPerPage: 100 / c.pages },
+        { size: new Size(c.width + 8, 400), rtl: c.rtl, wrap: (grid) => new Column({ children: [new Expanded({ child: grid }), pager] }) },
+      );
+      const inPager = (f: ReturnType<typeof find.text>) => find.descendant({ of: find.byType(QxDataPager), matching: f });
+      const scroll = find.descendant({ of: find.byType(QxDataPager), matching: find.byType(SingleChildScrollView) });
+      const card = t.getRect(find.byType(Card));
+      const x0 = card.left + 4;
+      const icon = (i: unknown) => t.getRect(inPager(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === i)));
+      // A flat card 50 high inside its margin.
+      expect(card.height).toBe(58);
+      expect(icon(Icons.firstPage).center.dy).toBeCloseTo(card.top + 4 + 25, 5);
+      const strip = t.getRect(find.byKey(new ValueKey('page strip')));
+      const box = t.getRect(find.byType(DropdownButton));
+      const rtl = c.rtl === true;
+      const seen = {
+        first: icon(Icons.firstPage).center.dx - 25 - x0,
+        strip: [strip.left - x0, strip.width],
+        last: icon(Icons.lastPage).center.dx - 25 - x0,
+        rowsLabel: t.getRect(find.text('Rows per page')).left - 5 - x0,
+        dropdownBox: box.left - 1 - (rtl ? 7 : 16) - x0,
+        pageLabel: find.text(`1 of ${c.pages} pages`).evaluate().length === 0 ? null : t.getRect(find.text(`1 of ${c.pages} pages`)).center.dx - 100 - x0,
+        scrolls:
+          scroll.evaluate().length === 0
+            ? null
+            : t.state<ScrollableState>(find.descendant({ of: scroll, matching: find.byType(Scrollable) }).first).position.maxScrollExtent,
+      };
+      expect(seen).toEqual({
+        first: c.first,
+        strip: c.strip,
+        last: c.last,
+        rowsLabel: c.rowsLabel,
+        dropdownBox: c.dropdownBox,
+        pageLabel: c.pageLabel,
+        scrolls: c.scrolls,
+      });
+      // The framed list: 82 × 36 less its 1-wide frame and inner padding; the label box 110 with 5 all round.
+      expect([box.width, box.height, t.getRect(find.text('Rows per page')).width]).toEqual([82 - 2 - 23, 36 - 2 - 16, 100]);
+      // Page 1 stands at the start end of the strip.
+      const one = t.getRect(inPager(find.text('1')));
+      expect(rtl ? strip.right - one.center.dx : one.center.dx - strip.left).toBeCloseTo(25, 5);
+    });
+  });
+
+  it('scrolls the whole row sideways on a phone, bringing the rows-per-page list into view', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(100);
+      const chosen: number[] = [];
+      const pager = new QxDataPager({ delegate: source, pageCount: 20, isDesktop: false, onRowsPerPageSelected: (n) => chosen.push(n) });
+      await mountGrid(
+        t,
+        { source, rowsPerPage: 5 },
+        { size: new Size(368, 500), wrap: (grid) => new Column({ children: [new Expanded({ child: grid }), pager] }) },
+      );
+      expect(t.getRect(find.byType(DropdownButton)).left).toBeGreaterThan(368);
+      await t.drag(find.byIcon(Icons.lastPage), new Offset(-300, 0));
+      await t.pumpAndSettle();
+      expect(t.getRect(find.byType(DropdownButton)).right).toBeLessThanOrEqual(368);
+      await t.tap(find.descendant({ of: find.byType(DropdownButton), matching: find.text('15') }));
+      await t.pumpAndSettle();
+      await t.tap(find.text('25').last);
+      await t.pumpAndSettle();
+      expect(chosen).toEqual([25]);
     });
   });
 });

@@ -1,18 +1,19 @@
 // The data pager: first, previous, next and last buttons around a scrolling strip of numbered page
 // items, a rows-per-page drop-down and, on wide desktops, a page label. It pages a data source.
-import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, TextDirection, TextStyle } from '@qx/toolkit/ui';
-import { Duration, type Key } from '@qx/toolkit/foundation';
+import { Alignment, AlignmentDirectional, BorderRadius, Color, EdgeInsets, FontWeight, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import { BoxDecoration, Border, BorderSide } from '@qx/toolkit/rendering';
 import { KeyDownEvent, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
+  Align,
   Center,
+  ClipRect,
   Column,
   Container,
   Directionality,
   MainAxisSize,
   Transform,
-  Expanded,
   Focus,
   FocusNode,
   ExcludeSemantics,
@@ -23,9 +24,10 @@ import {
   KeyEventResult,
   LayoutBuilder,
   ListView,
-  MediaQuery,
+  Padding,
   Row,
   ScrollController,
+  SingleChildScrollView,
   SizedBox,
   State,
   StatefulWidget,
@@ -34,7 +36,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Axis } from '@qx/toolkit/rendering';
-import { DropdownButton, DropdownMenuItem, Icons, Theme } from '@qx/toolkit/material';
+import { Card, DropdownButton, DropdownMenuItem, Icons, Theme } from '@qx/toolkit/material';
 import { QxDataPagerTheme, QxLocalizations, type QxDataPagerThemeData } from '@qx/core';
 import { defaultTargetPlatform, isDesktopPlatform } from '@qx/toolkit/foundation';
 import { afterFrame, setPageCount, type DataGridSource } from '../datagrid/widget/qxdatagrid';
@@ -442,24 +444,136 @@ export class QxDataPagerState extends State<QxDataPager> {
     return new Semantics({ container: true, button: true, selected, label: String(index + 1), onTap: go, child: new ExcludeSemantics({ child: item }) });
   }
 
-  private _rowsDropdown(choices: readonly number[]): Widget {
+  /**
+   * The rows-per-page list: the choices in a box 82 × 36 framed by a thin rounded line, its text
+   * 16 in from the start edge, and 16 clear on its right.
+   */
+  private _rowsDropdown(choices: readonly number[], rtl: boolean, trailing = 16): Widget {
     const th = this._theme;
     const o = this.widget.o;
-    return new Container({
-      padding: EdgeInsets.symmetric({ horizontal: 8 }),
-      decoration: new BoxDecoration({ border: Border.all({ color: th.dropdownButtonBorderColor }), borderRadius: BorderRadius.circular(4) }),
-      child: new DropdownButton<number>({
-        value: this._rowsPerPage,
-        underline: new SizedBox(),
-        items: choices.map((n) => new DropdownMenuItem<number>({ value: n, child: new Text(String(n), { style: th.itemTextStyle }) })),
-        onChanged: (v) => {
-          if (v == null) return;
-          this._rowsPerPageChanged = true;
-          this.setState(() => (this._rowsPerPage = v));
-          o.onRowsPerPageSelected?.(v);
-        },
+    const align = rtl ? TextAlign.right : TextAlign.left;
+    return new Padding({
+      padding: EdgeInsets.only({ right: trailing }),
+      child: new Container({
+        width: 82,
+        height: 36,
+        padding: rtl ? EdgeInsets.fromLTRB(7, 8, 16, 8) : EdgeInsets.fromLTRB(16, 8, 7, 8),
+        decoration: new BoxDecoration({ border: Border.all({ color: th.dropdownButtonBorderColor, width: 1 }), borderRadius: BorderRadius.circular(3) }),
+        child: new DropdownButton<number>({
+          value: this._rowsPerPage,
+          focusColor: new Color(0x00000000),
+          iconSize: 22,
+          underline: new SizedBox(),
+          items: choices.map((n) => new DropdownMenuItem<number>({ value: n, child: new Text(String(n), { style: th.itemTextStyle, textAlign: align }) })),
+          onChanged: (v) => {
+            if (v == null) return;
+            this._rowsPerPageChanged = true;
+            this.setState(() => (this._rowsPerPage = v));
+            o.onRowsPerPageSelected?.(v);
+          },
+        }),
       }),
     });
+  }
+
+  /** "Rows per page" in a box 110 wide, then the list; nothing when no one takes the choice. */
+  private _rowsPerPageControls(choices: readonly number[], rtl: boolean): Widget[] {
+    if (this.widget.o.onRowsPerPageSelected == null) return [];
+    const label = new SizedBox({
+      width: 110,
+      child: new Padding({
+        padding: EdgeInsets.all(5),
+        child: new Text(this._loc.rowsPerPageDataPagerLabel, { style: this._theme.itemTextStyle, textAlign: rtl ? TextAlign.right : TextAlign.left }),
+      }),
+    });
+    return [label, this._rowsDropdown(choices, rtl)];
+  }
+
+  /**
+   * First and previous, the strip of page items, next and last (and, off desktops, the rows-per-page
+   * controls), for a width c: the strip shows at most five items and leaves the buttons their room.
+   */
+  private _pagerRow(c: number, count: number, cur: number, shown: number, extra: Widget[]): Widget {
+    const o = this.widget.o;
+    const button = o.navigationButtonWidth ?? kItem;
+    const header = 2 * button;
+    const footer = 2 * button;
+    const most = shown * kItem;
+    const room = c - (header + footer + most) <= 0 ? c - header - footer : most;
+    const strip = Math.max(0, Math.min(room, count * kItem));
+    this._viewportWidth = strip;
+    return new Row({
+      mainAxisSize: MainAxisSize.min,
+      children: [
+        this._button(Icons.firstPage, cur > 0, 'first', 'First Page'),
+        this._button(Icons.navigateBefore, cur > 0, 'previous', 'Previous Page'),
+        new SizedBox({
+          key: new ValueKey('page strip'),
+          width: strip,
+          height: kItem,
+          child: new ClipRect({
+            child: ListView.builder({
+              controller: this.scrollController,
+              scrollDirection: Axis.horizontal,
+              itemExtent: kItem,
+              itemCount: count,
+              itemBuilder: (_c: BuildContext, i: number) => this._item(i),
+            }),
+          }),
+        }),
+        this._button(Icons.navigateNext, cur < count - 1, 'next', 'Next Page'),
+        this._button(Icons.lastPage, cur < count - 1, 'last', 'Last Page'),
+        ...extra,
+      ],
+    });
+  }
+
+  /** "3 of 20 pages", centred in a box 200 × 50. */
+  private _pageLabel(count: number, cur: number): Widget {
+    const s = this._theme.itemTextStyle;
+    const text = `${count === 0 ? 0 : cur + 1} ${this._loc.ofDataPagerLabel} ${count} ${this._loc.pagesDataPagerLabel}`;
+    return new SizedBox({
+      width: 200,
+      height: kItem,
+      child: new Center({
+        child: new Text(text, { style: new TextStyle({ color: s.color, fontSize: s.fontSize, fontWeight: s.fontWeight, fontFamily: s.fontFamily }) }),
+      }),
+    });
+  }
+
+  /**
+   * The horizontal pager for a width w. On a desktop wider than 767 the buttons and strip stand at
+   * the start of what the rows-per-page controls leave (w − 224), with the page label after them
+   * once that is at least 767, and the controls close the row; narrower desktops centre the group in
+   * w and scroll the whole row sideways. Elsewhere the row (controls last) always scrolls sideways.
+   */
+  private _buildHorizontal(maxWidth: number, desktop: boolean, count: number, cur: number, shown: number, choices: readonly number[]): Widget {
+    const w = Number.isFinite(maxWidth) ? maxWidth : 300;
+    const rtl = Directionality.maybeOf(this.context) === TextDirection.rtl;
+    const sideways = (child: Widget): Widget => new SingleChildScrollView({ scrollDirection: Axis.horizontal, child });
+    if (!desktop) return sideways(this._pagerRow(w, count, cur, shown, this._rowsPerPageControls(choices, rtl)));
+    const on = w > 767;
+    const a = on ? w - 224 : w;
+    let group = this._pagerRow(a, count, cur, shown, []);
+    const button = this.widget.o.navigationButtonWidth ?? kItem;
+    const groupWidth = 4 * button + this._viewportWidth + (on ? 200 : 0);
+    if (on && a >= 767) group = new Row({ mainAxisSize: MainAxisSize.min, children: [group, this._pageLabel(count, cur)] });
+    const row = new Row({
+      mainAxisSize: MainAxisSize.min,
+      children: [
+        new SizedBox({
+          width: a,
+          height: kItem,
+          child: new Align({
+            alignment: on ? AlignmentDirectional.centerStart : Alignment.center,
+            child: new SizedBox({ width: groupWidth, height: kItem, child: new Align({ alignment: AlignmentDirectional.centerStart, child: group }) }),
+          }),
+        }),
+        ...this._rowsPerPageControls(choices, rtl),
+      ],
+    });
+    // (At w of 767 or less the row is wider than w, so it scrolls.)
+    return on ? new SizedBox({ width: w, height: kItem, child: row }) : sideways(row);
   }
 
   /**
@@ -492,7 +606,13 @@ export class QxDataPagerState extends State<QxDataPager> {
       this._button(Icons.keyboardArrowDown, cur < count - 1, 'next', 'Next Page'),
       this._button(Icons.lastPage, cur < count - 1, 'last', 'Last Page', true),
     ];
-    if (showRows) children.push(new SizedBox({ height: kItem, child: new Center({ child: this._rowsDropdown(choices) }) }));
+    if (showRows)
+      children.push(
+        new SizedBox({
+          height: kItem,
+          child: new Center({ child: this._rowsDropdown(choices, Directionality.maybeOf(this.context) === TextDirection.rtl, 0) }),
+        }),
+      );
     return new Container({
       color: th.backgroundColor,
       width: Math.max(kItem + 6, showRows ? 82 : 0),
@@ -510,67 +630,17 @@ export class QxDataPagerState extends State<QxDataPager> {
     const desktop = o.isDesktop ?? isDesktopPlatform(defaultTargetPlatform());
     const shown = o.pageItemsShown ?? 5;
     const choices = o.rowsPerPageChoices ?? [15, 20, 25];
+    const layout = new LayoutBuilder({
+      builder: (_ctx, constraints) =>
+        o.direction === Axis.vertical
+          ? this._buildVertical(constraints.maxHeight, constraints.maxWidth, count, cur, shown, choices)
+          : this._buildHorizontal(constraints.maxWidth, desktop, count, cur, shown, choices),
+    });
     return new Focus({
       focusNode: this.focusNode,
       onKeyEvent: (_n, e) => this._onKey(e),
-      child: new LayoutBuilder({
-        builder: (_ctx, constraints) => {
-          if (o.direction === Axis.vertical) return this._buildVertical(constraints.maxHeight, constraints.maxWidth, count, cur, shown, choices);
-          const width = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
-          const buttons = 4 * (o.navigationButtonWidth ?? kItem);
-          const showRows = o.onRowsPerPageSelected != null && width >= buttons + 2 * kItem + 230;
-          const showLabel = desktop && width >= buttons + shown * kItem + 230 + 160;
-          const extras = (showRows ? 230 : 0) + (showLabel ? 160 : 0);
-          const strip = Math.max(kItem, Math.min(count * kItem, shown * kItem, width - buttons - extras));
-          this._viewportWidth = strip;
-          const children: Widget[] = [];
-          if (showRows) {
-            children.push(
-              new Text(this._loc.rowsPerPageDataPagerLabel, { style: th.itemTextStyle }),
-              new SizedBox({ width: 8 }),
-              this._rowsDropdown(choices),
-              new SizedBox({ width: 16 }),
-            );
-          }
-          children.push(
-            this._button(Icons.firstPage, cur > 0, 'first', 'First Page'),
-            this._button(Icons.navigateBefore, cur > 0, 'previous', 'Previous Page'),
-            new SizedBox({
-              width: strip,
-              height: kItem,
-              child: ListView.builder({
-                controller: this.scrollController,
-                scrollDirection: Axis.horizontal,
-                itemExtent: kItem,
-                itemCount: count,
-                itemBuilder: (_c: BuildContext, i: number) => this._item(i),
-              }),
-            }),
-            this._button(Icons.navigateNext, cur < count - 1, 'next', 'Next Page'),
-            this._button(Icons.lastPage, cur < count - 1, 'last', 'Last Page'),
-          );
-          if (showLabel) {
-            children.push(
-              new Expanded({
-                child: new Container({
-                  alignment: Alignment.centerRight,
-                  padding: EdgeInsets.only({ right: 16 }),
-                  child: new Text(`${count === 0 ? 0 : cur + 1} ${this._loc.ofDataPagerLabel} ${count} ${this._loc.pagesDataPagerLabel}`, {
-                    style: th.itemTextStyle,
-                  }),
-                }),
-              }),
-            );
-          }
-          void MediaQuery;
-          return new Container({
-            color: th.backgroundColor,
-            height: kItem + 6,
-            alignment: Alignment.center,
-            child: new Row({ mainAxisAlignment: 'center' as never, children }),
-          });
-        },
-      }),
+      // The horizontal pager is a flat card 50 high on the pager's background.
+      child: o.direction === Axis.vertical ? layout : new Card({ color: th.backgroundColor, elevation: 0, child: layout }),
     });
   }
 }
