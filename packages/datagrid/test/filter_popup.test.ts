@@ -18,7 +18,7 @@ import {
   ThemeData,
 } from '@qx/toolkit/material';
 import { LogicalKeyboardKey, TextInputAction } from '@qx/toolkit/services';
-import { FilterPopupMenu, FilterPopupMenuState, filterTileHeight, headerLabel } from '../src/index';
+import { FilterCondition, FilterPopupMenu, FilterPopupMenuState, FilterType, addFilterConditions, filterTileHeight, headerLabel } from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { orderRow } from './fixture';
@@ -201,6 +201,34 @@ describe('filter popup', () => {
       await t.pumpAndSettle();
       expect(find.byType(FilterPopupMenu).evaluate()).toHaveLength(0);
       expect(new Set(source.shownOrders().map((o) => o.city))).toEqual(new Set(['Athens']));
+    });
+  });
+
+  it.each([true, false])("colours the header's filter icon in the popup icon colour, darker while the mouse is over it (Material 3 %s)", async (m3) => {
+    await withWidgetTester(async (t) => {
+      const theme = new ThemeData({ useMaterial3: m3 });
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(20), filteringEnabled: true }, { size: new Size(700, 800), theme });
+      const colour = () => (t.widget(filterIcon(1)) as Icon).color!.value;
+      const rest = state().themeHelper.filterPopupIconColor.value;
+      const hover = theme.colorScheme.onSurface.withOpacity(0.87).value;
+      expect(rest).not.toBe(hover);
+      expect(colour()).toBe(rest);
+      await t.hover(filterIcon(1));
+      await t.pump();
+      expect(colour()).toBe(hover);
+      // Elsewhere on the same header the icon is at rest again.
+      await t.hover(t.getRect(filterIcon(1)).center.translate(-40, 0));
+      await t.pump();
+      expect(colour()).toBe(rest);
+      // A filtered column changes its glyph, not its colours.
+      const source = state().source;
+      addFilterConditions(source, 'name', [new FilterCondition({ type: FilterType.notEqual, value: 'nobody' })]);
+      source.notifyListeners();
+      await t.pumpAndSettle();
+      expect([(t.widget(filterIcon(1)) as Icon).icon, colour()]).toEqual([Icons.filterAlt, rest]);
+      await t.hover(filterIcon(1));
+      await t.pump();
+      expect(colour()).toBe(hover);
     });
   });
 

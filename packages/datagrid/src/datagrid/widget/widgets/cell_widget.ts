@@ -16,6 +16,7 @@ import {
   Icon,
   Listener,
   MouseRegion,
+  StatefulBuilder,
   MainAxisSize,
   Padding,
   Positioned,
@@ -154,6 +155,8 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
   private _tap = { global: Offset.zero, local: Offset.zero };
   /** The mouse is over this header (it shows the header hover colour unless a column is dragged or resized). */
   hovered = false;
+  /** The mouse is over the filter icon. */
+  private _filterIconHovered = false;
   private readonly _onEnter = (): void => {
     if (this.widget.o.grid.isResizingColumn) return;
     this.setState(() => (this.hovered = true));
@@ -250,10 +253,20 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
           onTap: () => void grid.openFilterPopup(context, column, tapAt),
           child: new Padding({
             padding: EdgeInsets.symmetric({ horizontal: 8 }),
-            child: new Icon(filtered ? Icons.filterAlt : Icons.filterList, {
-              key: null,
-              size: 18,
-              color: filtered ? (th.filterIconColor ?? c.colorScheme?.primary ?? th.sortIconColor) : th.sortIconColor,
+            // The icon darkens while the mouse is over it (only the icon rebuilds).
+            child: new StatefulBuilder({
+              builder: (_c, setHover) =>
+                new MouseRegion({
+                  opaque: false,
+                  onEnter: () => setHover(() => (this._filterIconHovered = true)),
+                  onExit: () => setHover(() => (this._filterIconHovered = false)),
+                  child: new Icon(filtered ? Icons.filterAlt : Icons.filterList, {
+                    size: 18,
+                    color: this._filterIconHovered
+                      ? (th.filterIconHoverColor ?? (c.colorScheme?.onSurface ?? th.sortIconColor).withOpacity(0.87))
+                      : (th.filterIconColor ?? th.filterPopupIconColor),
+                  }),
+                }),
             }),
           }),
         }),
