@@ -4,7 +4,7 @@ import { withWidgetTester, find, type Finder, type WidgetTester } from '@qx/tool
 import { Color, FontWeight, Offset, Rect, Size, TextDirection, type TextSpan, type TextStyle } from '@qx/toolkit/ui';
 import { Checkbox, ColorScheme, Icons, MaterialApp, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
 import { Curves } from '@qx/toolkit/animation';
-import { Duration, ValueKey } from '@qx/toolkit/foundation';
+import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerUpEvent } from '@qx/toolkit/gestures';
 import type { BoxDecoration, RenderParagraph } from '@qx/toolkit/rendering';
@@ -853,6 +853,35 @@ describe('selection, current cell and keys', () => {
       expect(cur()).toEqual([98, 5]);
       await key(t, LogicalKeyboardKey.keyA, [LogicalKeyboardKey.controlLeft]);
       expect(controller.selectedRows).toHaveLength(100);
+    });
+  });
+
+  // The command key is Meta on macOS and Control elsewhere; select all is Control+A everywhere.
+  it.each([
+    [TargetPlatform.macOS, LogicalKeyboardKey.metaLeft, true, false],
+    [TargetPlatform.macOS, LogicalKeyboardKey.controlLeft, false, true],
+    [TargetPlatform.windows, LogicalKeyboardKey.controlLeft, true, true],
+    [TargetPlatform.linux, LogicalKeyboardKey.metaLeft, false, false],
+  ])('on %s, %s acts as the command key: %s, and with A selects all: %s', async (platform, modifier, command, selectsAll) => {
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      await mountGrid(
+        t,
+        { source: new EditableOrderSource(100), selectionMode: SelectionMode.multiple, navigationMode: GridNavigationMode.cell, controller },
+        { theme: new ThemeData({ platform }) },
+      );
+      await t.tap(cell(2, 2));
+      await t.pumpAndSettle();
+      const cur = () => [controller.currentCell.rowIndex, controller.currentCell.columnIndex];
+      // With the command key End goes to the last cell of the last row, else to the row's last cell.
+      await key(t, LogicalKeyboardKey.end, [modifier]);
+      expect(cur()).toEqual(command ? [99, 5] : [2, 5]);
+      await key(t, LogicalKeyboardKey.arrowUp, [modifier]);
+      expect(cur()).toEqual(command ? [0, 5] : [1, 5]);
+      await key(t, LogicalKeyboardKey.arrowLeft, [modifier]);
+      expect(cur()[1]).toBe(command ? 0 : 4);
+      await key(t, LogicalKeyboardKey.keyA, [modifier]);
+      expect(controller.selectedRows.length).toBe(selectsAll ? 100 : 1);
     });
   });
 

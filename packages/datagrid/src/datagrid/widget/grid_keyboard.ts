@@ -48,7 +48,8 @@ export class GridKeyboard {
     if (event instanceof KeyUpEvent) return KeyEventResult.ignored;
     if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
     const key = event.logicalKey;
-    const ctrl = hk.isControlPressed || hk.isMetaPressed;
+    // The command key: Meta on macOS, Control elsewhere.
+    const ctrl = c.isMacOS ? hk.isMetaPressed : hk.isControlPressed;
     const shift = hk.isShiftPressed;
     if (this.g._editing !== null) {
       // The editor keeps every key but these: Escape cancels, the others submit (when the source
@@ -88,9 +89,8 @@ export class GridKeyboard {
           if (target >= 0) this._setCurrent(row < this._firstDataRow() ? this._firstDataRow() : row, target, false);
         }
         // On a group caption the right arrow expands the group and the left one collapses it,
-        // unless the command key (Meta on macOS, Control elsewhere) is held.
-        const command = c.isMacOS ? HardwareKeyboard.instance.isMetaPressed : HardwareKeyboard.instance.isControlPressed;
-        if (this.g.groupedCount > 0 && !command && this.g._currentRow >= 0) {
+        // unless the command key is held.
+        if (this.g.groupedCount > 0 && !ctrl && this.g._currentRow >= 0) {
           const item = this.g.displayItems()[this.g.displayIndexOf(this.g._currentRow)];
           if (item instanceof Group && item.isExpanded !== (key === LogicalKeyboardKey.arrowRight)) this.g.toggleGroup(this.g._currentRow);
         }
@@ -133,7 +133,8 @@ export class GridKeyboard {
       case LogicalKeyboardKey.escape:
         return KeyEventResult.ignored;
       default:
-        if (key === LogicalKeyboardKey.keyA && ctrl && c.selectionMode === SelectionMode.multiple) {
+        // Select all is Control+A, on macOS too.
+        if (key === LogicalKeyboardKey.keyA && HardwareKeyboard.instance.isControlPressed && c.selectionMode === SelectionMode.multiple) {
           this.g.selection.selectAll(this.g.recordRows());
           this.g.setState(() => {});
           return KeyEventResult.handled;
