@@ -1,7 +1,8 @@
 // The grid sample screens checked against their design: columns (names, header texts, widths,
 // alignment, width modes), data and grid settings, screen by screen.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Alignment, Color, Offset, Size } from '@qx/toolkit/ui';
+import { Alignment, Color, EdgeInsets, Offset, Size } from '@qx/toolkit/ui';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Card, CircularProgressIndicator, Material, MaterialApp, TextEditingValue, TextFormField, Theme, ThemeData } from '@qx/toolkit/material';
 import { Container, DecoratedBox, Image, Text } from '@qx/toolkit/widgets';
 import { Duration } from '@qx/toolkit/foundation';
@@ -447,6 +448,37 @@ describe('the column resizing screen', () => {
   });
 });
 
+describe('the column resizing screen, by the pointer', () => {
+  it.each(['onResize', 'onResizeEnd'])('with "%s" chosen, a drag of the edge widens the column while dragging or once on release', async (mode) => {
+    await withWidgetTester(async (t) => {
+      await open(t, 'column_resizing_datagrid', kLandscape);
+      if (mode === 'onResizeEnd') {
+        await t.tap(find.text('onResize').last);
+        await t.pumpAndSettle();
+        await t.tap(find.text('onResizeEnd').last);
+        await t.pumpAndSettle();
+      }
+      const box = t.getRect(find.byType(QxDataGrid).first);
+      // "Customer Name" ends at 90 + 120 + 140 = 350 from the grid's left.
+      const g = await t.startGesture(new Offset(box.left + 348, box.top + gridState(t).config.headerHeight / 2), { kind: PointerDeviceKind.mouse });
+      await t.pump();
+      const widths: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        g.moveBy(new Offset(20, 0));
+        await t.pump();
+        widths.push(gridState(t).config.columns[2]!.width);
+      }
+      g.up();
+      await t.pumpAndSettle();
+      if (mode === 'onResize') expect(widths).toEqual([160, 180, 200]);
+      else expect(widths).toEqual([140, 140, 140]);
+      expect(gridState(t).config.columns[2]!.width).toBe(200);
+      expect(gridState(t).columnWidths.at(2)).toBe(200);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
 describe('the conditional styling, grouping and table summary screens', () => {
   it.each([
     [1, 2500, 0xffef8465, false],
@@ -478,6 +510,16 @@ describe('the conditional styling, grouping and table summary screens', () => {
   it('grouping: one caption per city as "City : <city> - <n> Item(s)", multiple selection in cell navigation', async () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, 'datagrid_grouping', kLandscape);
+      const N = ColumnWidthMode.none;
+      expect(g.config.columns.map(describeColumn)).toEqual([
+        ['ID', 'Order ID', NaN, N, 'end'],
+        ['CustomerId', 'Customer ID', 120, N, 'end'],
+        ['Name', 'Name', NaN, N, 'start'],
+        ['Freight', 'Freight', NaN, N, 'end'],
+        ['City', 'City', NaN, N, 'start'],
+        ['Price', 'Price', NaN, N, 'end'],
+      ]);
+      expect(g.config.columns.map((c) => (c.label as Container).o.padding)).toEqual(g.config.columns.map(() => EdgeInsets.all(8)));
       expect([g.config.selectionMode, g.config.navigationMode, g.config.gridLinesVisibility]).toEqual([
         SelectionMode.multiple,
         'cell',
@@ -487,6 +529,32 @@ describe('the conditional styling, grouping and table summary screens', () => {
       const first = [...new Set(source.orders.map((o) => o.city))].sort()[0]!;
       const n = source.orders.filter((o) => o.city === first).length;
       expect(find.text(`City : ${first} - ${n} Item(s)`).evaluate()).toHaveLength(1);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['landscape', kLandscape, ColumnWidthMode.fill],
+    ['portrait', kPortrait, ColumnWidthMode.auto],
+  ] as const)('table summary (%s): its six columns, their widths and measuring insets', async (_n, window, mode) => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'table_summary_datagrid', window);
+      const N = ColumnWidthMode.none;
+      expect(g.config.columns.map(describeColumn)).toEqual([
+        ['id', 'Order ID', 100, N, 'end'],
+        ['customerId', 'Customer ID', 100, N, 'end'],
+        ['name', 'Name', NaN, N, 'start'],
+        ['freight', 'Freight', 140, N, 'end'],
+        ['city', 'City', NaN, N, 'start'],
+        ['price', 'Price', 120, N, 'end'],
+      ]);
+      expect(g.config.columns.map((c) => c.autoFitPadding.horizontal)).toEqual([16, 16, 16, 32, 16, 32]);
+      expect(g.config.columns.map((c) => (c.label as Container).o.padding)).toEqual(g.config.columns.map(() => EdgeInsets.all(8)));
+      expect([g.config.columnWidthMode, g.config.gridLinesVisibility, g.config.headerLinesVisibility]).toEqual([
+        mode,
+        GridLinesVisibility.horizontal,
+        GridLinesVisibility.horizontal,
+      ]);
       expect(errors(t)).toEqual([]);
     });
   });

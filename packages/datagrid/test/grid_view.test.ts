@@ -10,6 +10,7 @@ import { PointerUpEvent } from '@qx/toolkit/gestures';
 import type { BoxDecoration, RenderParagraph } from '@qx/toolkit/rendering';
 import { ColoredBox, Container, Directionality, Icon, RotationTransition, StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import {
+  ColumnResizeMode,
   ColumnGroup,
   ColumnSizer,
   ColumnWidthMode,
@@ -1250,6 +1251,65 @@ describe('column resizing, dragging and row swiping', () => {
       expect(state().columnWidths.at(1)).toBe(80);
     });
   });
+
+  it.each([ColumnResizeMode.onResize, ColumnResizeMode.onResizeEnd])(
+    'in resize mode %s, reports the width while dragging or once on release',
+    async (resizeMode) => {
+      await withWidgetTester(async (t) => {
+        const updates: number[] = [];
+        const widths: Record<string, { width: number }> = {};
+        let rebuild: (() => void) | null = null;
+        const source = new EditableOrderSource(20);
+        const { state } = await mountGrid(
+          t,
+          { source },
+          {
+            wrap: () =>
+              new StatefulBuilder({
+                builder: (_c, setState) => {
+                  rebuild = () => setState(() => {});
+                  return new QxDataGrid({
+                    isDesktop: true,
+                    source,
+                    columns: labelledColumns(widths),
+                    columnResizing: true,
+                    resizeMode,
+                    onColumnResizing: (d) => {
+                      updates.push(d.width);
+                      widths[d.column.columnName] = { width: d.width };
+                      rebuild!();
+                      return true;
+                    },
+                  });
+                },
+              }),
+          },
+        );
+        const g = await t.startGesture(new Offset(198, HEADER / 2));
+        await t.pump();
+        for (let i = 0; i < 3; i++) {
+          g.moveBy(new Offset(30, 0));
+          await t.pump();
+        }
+        // The indicator follows the pointer in both modes.
+        expect(container(t).geometry.resizeIndicatorX).toBeGreaterThan(260);
+        const during = updates.length;
+        const widthDuring = state().columnWidths.at(1);
+        g.up();
+        await t.pumpAndSettle();
+        if (resizeMode === ColumnResizeMode.onResizeEnd) {
+          // Nothing while dragging; the final width once, on release.
+          expect([during, widthDuring, updates.length]).toEqual([0, 100, 1]);
+        } else {
+          expect(during).toBeGreaterThan(1);
+          expect(widthDuring).toBe(updates.at(-1));
+          expect(updates.length).toBe(during);
+        }
+        expect(updates.at(-1)).toBeGreaterThan(160);
+        expect(state().columnWidths.at(1)).toBe(updates.at(-1));
+      });
+    },
+  );
 
   it('takes a press anywhere within 10 pixels of a column edge, the grid line pixel included; a tap on a line pixel reaches the cell', async () => {
     await withWidgetTester(async (t) => {

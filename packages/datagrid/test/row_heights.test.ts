@@ -1,7 +1,9 @@
 // Per-row heights through the grid's row line sizes, and the reuse of rows while scrolling.
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { Offset, Rect, Size, TextScaler } from '@qx/toolkit/ui';
+import { Builder, MediaQuery } from '@qx/toolkit/widgets';
+import { ThemeData, VisualDensity } from '@qx/toolkit/material';
 import { GridRowWidget, RenderGridRow, type DataGridRow, type DataGridRowAdapter, type RowHeightDetails } from '../src/index';
 import { mountGrid } from './grid_harness';
 import { OrderSource, makeOrders } from './fixture';
@@ -93,6 +95,33 @@ describe('row heights', () => {
       const { state } = await mountGrid(t, { onQueryRowHeight });
       expect([rowOf(t, '0').height, rowOf(t, '1').height]).toEqual([ROW, ROW]);
       expect(state().lastError?.message).toBe('no height for this row');
+    });
+  });
+});
+
+describe('heights by text scale and density', () => {
+  // [text scale, the grid's rowHeight, density, data row height, header row height]
+  it.each([
+    [1, undefined, VisualDensity.standard, 49, 56],
+    [1.5, undefined, VisualDensity.standard, 73.5, 84],
+    [1.5, 50, VisualDensity.standard, 50, 84],
+    [0.8, undefined, VisualDensity.standard, 49, 56],
+    // A density step takes 4 from the scaled heights too.
+    [1.5, undefined, VisualDensity.compact, 65.5, 76],
+  ])('at text scale %s with rowHeight %s (%o): rows %s, headers %s high', async (scale, rowHeight, density, row, header) => {
+    await withWidgetTester(async (t) => {
+      await mountGrid(
+        t,
+        { source: new OrderSource(makeOrders(20)), rowHeight },
+        {
+          theme: new ThemeData({ visualDensity: density }),
+          wrap: (grid) =>
+            new Builder({ builder: (c) => new MediaQuery({ data: MediaQuery.of(c).copyWith({ textScaler: TextScaler.linear(scale) }), child: grid }) }),
+        },
+      );
+      const first = rowOf(t, '0');
+      expect([first.height, first.top]).toEqual([row, header]);
+      expect(rowOf(t, '1').top).toBe(header + row);
     });
   });
 });
