@@ -749,6 +749,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     for (const img of this._images.values()) img.dispose();
     this._images.clear();
     this._imageSources.clear();
+    this._resetImageRange();
     this._dropTiles();
     this._tilePass++;
     this._tileTimer?.cancel();

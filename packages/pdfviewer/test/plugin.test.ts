@@ -9,6 +9,8 @@ import { installRenderer } from './fixtures';
 class FakeHost extends PdfViewerPlatform {
   calls: string[] = [];
   hang = new Set<number>();
+  /** Requests ("page@scale") answered once with no image. */
+  empty = new Set<string>();
   constructor(private readonly pages = 10) {
     super();
   }
@@ -25,6 +27,7 @@ class FakeHost extends PdfViewerPlatform {
   getImage(page: number, scale: number) {
     this.calls.push(`image ${page}@${scale}`);
     if (this.hang.has(page)) return new Promise<Uint8Array | null>(() => {});
+    if (this.empty.delete(`${page}@${scale}`)) return Promise.resolve(null);
     return Promise.resolve(new Uint8Array([page]));
   }
   async getTileImage() {
@@ -74,6 +77,24 @@ describe('page image client', () => {
     await p.closeDocument();
     expect(host.calls.at(-1)).toBe('close');
     expect(await p.getSpecificPages(1, 3, 1, false, 1, true)).toBeNull();
+  });
+
+  it('drawn at the pixels each page covers: a page answered with nothing at a new scale is asked again by the next pass, keeping its image meanwhile', async () => {
+    const host = new FakeHost();
+    const p = new PdfViewerPlugin(host);
+    await p.initializePdfRenderer(new Uint8Array());
+    let scale = 1;
+    const pass = () => p.getSpecificPages(1, 1, 1, false, 1, true, undefined, () => scale);
+    await pass();
+    scale = 2;
+    host.empty.add('1@2');
+    expect([...(await pass())!.keys()]).toEqual([1]);
+    await pass();
+    expect(host.calls.slice(1)).toEqual(['image 1@1', 'image 1@2', 'image 1@2']);
+    expect(p.unansweredPages.size).toBe(0);
+    // Drawn at that scale, it is not asked again.
+    await pass();
+    expect(host.calls.length).toBe(4);
   });
 
   it('refuses a page count that is not a decimal integer', async () => {

@@ -30,6 +30,7 @@ import {
   QxPdfViewer,
   QxPdfViewerState,
   adjustForRotation,
+  decodePageImage,
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
@@ -98,6 +99,21 @@ describe('viewer on a 500-page document', () => {
       expect(start).toBe(499);
       for (const p of s.plugin.pageImages!.keys()) expect(p).toBeGreaterThanOrEqual(start);
       t.binding; // keep the tree until the renderer is gone
+      await v.r.uninstall();
+    });
+  });
+
+  it('asks again, without waiting for the view to rest, for the pages that come back into the range after leaving it', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small);
+      // Frames without moving the clock: the images asked for once the view rests never come.
+      const frame = () => t.pump();
+      await until(() => v.state().decodedPages.includes(2), frame, 'the first pages');
+      v.controller.jumpToPage(5);
+      await until(() => v.state().decodedPages.includes(5) && !v.state().decodedPages.includes(1), frame, 'page 5 in place of page 1');
+      v.controller.jumpToPage(1);
+      await until(() => v.state().decodedPages.includes(1) && v.state().decodedPages.includes(2), frame, 'pages 1 and 2 again');
+      expect(v.state().decodedPages.every((p) => p <= 2)).toBe(true);
       await v.r.uninstall();
     });
   });
@@ -247,10 +263,10 @@ describe('viewer on a 500-page document', () => {
       });
       c.zoomLevel = 1.2;
       await pump();
-      expect(stateOf(t).isZoomChanged).toBe(false);
+      expect(stateOf(t).recordedZoom).toBe(1);
       c.zoomLevel = 1.25;
       await pump();
-      expect(stateOf(t).isZoomChanged).toBe(true);
+      expect(stateOf(t).recordedZoom).toBe(1.25);
       heard.length = 0;
       c.zoomLevel = 5;
       // The request and the clamped level are each announced once; the view ends at the bound.
@@ -434,7 +450,7 @@ describe('requests made while another widget builds', () => {
   const requests: [string, Ask, Done][] = [
     ['a page', (c) => c.jumpToPage(3), (c) => c.pageNumber === 3],
     ['a jump', (c) => c.jumpTo({ yOffset: 2000 }), (c, s) => s.scrollOffset.dy === 2000 && c.pageNumber > 1],
-    ['a zoom', (c) => (c.zoomLevel = 2), (_, s) => s.isZoomChanged],
+    ['a zoom', (c) => (c.zoomLevel = 2), (_, s) => s.recordedZoom === 2],
     ['a search', (c) => void c.searchText('apple'), (c) => c.searchResult.totalInstanceCount === 12],
     ['a clearing of the selection', (c) => void c.clearSelection(), (_, s) => s.selectedText === null],
     ['a new annotation', (c) => c.addAnnotation(note), (c) => c.getAnnotations().includes(note)],
@@ -693,6 +709,32 @@ describe('the place in view across size changes', () => {
         expect(v.controller.scrollOffset.dy / strip(v.state())).toBeCloseTo(before, 2);
       }
       expect(v.controller.pageNumber).toBe(page);
+      await v.r.uninstall();
+    });
+  });
+
+  it('draws the pages again at the pixels they cover once the screen has turned, without waiting for the view to rest', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, twelve);
+      const frame = () => t.pump();
+      const width = async () => {
+        const bytes = v.state().plugin.pageImages?.get(1);
+        if (!bytes) return 0;
+        const image = await decodePageImage(bytes);
+        const w = image.width;
+        image.dispose();
+        return w;
+      };
+      await until(() => v.state().decodedPages.includes(1), frame, 'the first page');
+      expect(await width()).toBeCloseTo(600, -1);
+      let drawn = 0;
+      await t.pumpWidget(QxPdfViewer.memory(twelve, { controller: v.controller }), { size: new Size(800, 600) });
+      const look = async () => {
+        await frame();
+        drawn = await width();
+      };
+      await until(() => drawn >= 799, look, 'page 1 drawn 800 wide');
+      expect(drawn).toBeLessThanOrEqual(801);
       await v.r.uninstall();
     });
   });

@@ -57,6 +57,8 @@ export class PdfViewerPlugin {
   private _pageScales: Map<number, number> | null = new Map();
   private _pageRequest: CancelableOperation<Uint8Array | null> | null = null;
   private readonly _failures = new Map<number, string>();
+  /** Pages whose last request the host answered with no image. */
+  private readonly _unanswered = new Set<number>();
   /** The scale each cached image was drawn at. */
   private readonly _imageScales = new Map<number, number>();
   /** How long a request counts as in flight when the host does not answer. */
@@ -73,6 +75,10 @@ export class PdfViewerPlugin {
   /** Why the host could not draw a page, by page number (its image is not asked for again). */
   get pageFailures(): ReadonlyMap<number, string> {
     return this._failures;
+  }
+  /** The pages whose last request the host answered with no image (the next pass asks again). */
+  get unansweredPages(): ReadonlySet<number> {
+    return this._unanswered;
   }
   /** The cached page images by page number (none after closing). */
   get pageImages(): ReadonlyMap<number, Uint8Array> | null {
@@ -139,7 +145,10 @@ export class PdfViewerPlugin {
     const images = this._pageImages;
     if (images === null || this._pageScales === null) return images;
     const outside = [...images.keys()].filter((p) => p < start || p > end);
-    for (const p of [...this._pageScales.keys()].reverse()) if (!images.has(p)) this._pageScales.delete(p);
+    // A scale asked for that brought no image (none came, or the page was in flight) is asked again
+    // by the next pass: so is one whose page still shows an image of another scale.
+    for (const p of [...this._pageScales.keys()].reverse())
+      if (!images.has(p) || (scaleOf && this._imageScales.get(p) !== this._pageScales.get(p))) this._pageScales.delete(p);
     for (const p of outside) {
       returnImageTicket(images.get(p));
       images.delete(p);
@@ -187,7 +196,11 @@ export class PdfViewerPlugin {
       if (replaced !== bytes) returnImageTicket(replaced);
       this._pageImages.set(page, bytes);
       this._imageScales.set(page, scale);
-    } else returnImageTicket(bytes);
+      this._unanswered.delete(page);
+    } else {
+      returnImageTicket(bytes);
+      if (!(bytes instanceof Uint8Array)) this._unanswered.add(page);
+    }
     return 'done';
   }
 

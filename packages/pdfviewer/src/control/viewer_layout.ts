@@ -11,6 +11,7 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
   // ---- layout and images ----
 
   viewportChanged(size: Size): void {
+    this._deviceOrientation = this._screenOrientation;
     if (this._viewport.width === size.width && this._viewport.height === size.height && this._layoutFor) return;
     const page = Math.max(1, this._controller.pageNumber);
     const before = this._viewport;

@@ -5,6 +5,7 @@ import { MediaQuery } from '@qx/toolkit/widgets';
 import { decodePageImage, findStartOrEndPage } from '../common/pdf_viewer_plugin';
 import { tileDelay, tileZoomThreshold, maxPageImagePixels } from './viewer_state_base';
 import { PdfViewerLayout } from './viewer_layout';
+import { PdfScrollDirection } from './enums';
 
 /** Page images and zoomed tiles: which pages keep an image, at what scale, and the tile of the visible part. */
 export abstract class PdfViewerPageImages extends PdfViewerLayout {
@@ -22,6 +23,38 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
     return [current, findStartOrEndPage(extents, current, false, viewExtent / this._zoom)];
   }
 
+  /** The last range that scheduled a follow-up pass, and how many follow-ups it has scheduled. */
+  protected _previousStartPage = 0;
+  protected _previousEndPage = 0;
+  protected _rangeRebuildCount = 0;
+  /** A follow-up pass waits for the end of the frame that rebuilds the viewer. */
+  private _followUpScheduled = false;
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    this._isOrientationChanged = this._deviceOrientation !== null && this._deviceOrientation !== this._screenOrientation;
+    // The pages are laid out for the turned screen in this frame (or keep their layout when the
+    // view kept its size): after it, the orientation is the one laid out for.
+    if (this._isOrientationChanged)
+      SchedulerBinding.instance.addPostFrameCallback(() => {
+        if (this._disposed) return;
+        this._deviceOrientation = this._screenOrientation;
+        this._requestImages();
+      });
+  }
+
+  /** Forgets the range bookkeeping of the image passes (a new document, a reset). */
+  protected _resetImageRange(): void {
+    this._previousStartPage = this._previousEndPage = this._rangeRebuildCount = 0;
+    this._isZoomChanged = false;
+    this._isOrientationChanged = false;
+  }
+
+  /**
+   * An image pass: the missing images of the range are asked for, one at a time, and the images
+   * outside it go. When it ends, a page of the range still without an image, a range that moved, a
+   * zoom of a quarter or a turned screen rebuild the viewer and run another pass after that frame.
+   */
   protected _requestImages(): void {
     if (this._imagesPassRunning) {
       this._imagesPassAgain = true;
@@ -30,8 +63,45 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
     if (this._status !== 'ready' || this._pdfPages.length === 0) return;
     this._imagesPassRunning = true;
     const plugin = this._plugin;
-    const [start, end] = this.imageRange();
-    const current = Math.max(1, this._controller.pageNumber);
+    const single = this.isSingle;
+    const horizontal = this.widget.effectiveScrollDirection === PdfScrollDirection.horizontal;
+    let [start, end] = this.imageRange();
+    const current = Math.min(Math.max(1, this._controller.pageNumber), this._pdfPages.length);
+    const dragging = this._headDragActive;
+    // The view is still when neither the scroll head nor a pan of the pages moves it.
+    const still = !dragging && !(this._gestureActive && !horizontal);
+    const turned = this._isOrientationChanged;
+    const mayRender = !dragging && !turned;
+    let followUp = false;
+    if (single) {
+      if (turned && !dragging) this._isOrientationChanged = false;
+    } else {
+      // Zoomed in twice or more, the view holds the current page alone: the pages before it wait.
+      if (this._zoom >= 2) {
+        start = Math.max(start, current);
+        this._previousEndPage = current;
+      }
+      if (turned) {
+        const present = this._screenOrientation;
+        if (horizontal && this._deviceOrientation === present) this._isOrientationChanged = false;
+        else if (!(still && this._deviceOrientation !== present) && !horizontal) this._isOrientationChanged = false;
+      }
+      // A range that moved is passed over again, once for each of its pages and once more: a page
+      // that left it and came back is asked for only then.
+      if (
+        (start !== this._previousStartPage && end !== this._previousEndPage) ||
+        (this._rangeRebuildCount >= 1 && this._rangeRebuildCount <= end - start + 1)
+      ) {
+        followUp = true;
+        this._previousStartPage = start;
+        this._previousEndPage = end;
+        this._rangeRebuildCount++;
+      } else this._rangeRebuildCount = 0;
+      // A pass that held back for a turned screen, or followed a zoom, is followed once the view is still.
+      if (still && (turned || this._isZoomChanged)) followUp = true;
+    }
+    // A pass held back only for a turned screen is followed by one for the turned layout.
+    if (single && turned && !dragging) followUp = true;
     // Each image is shown as it arrives: the current page first, without waiting for the rest of the range.
     const show = async (page: number, bytes: Uint8Array): Promise<void> => {
       if (this._imageSources.get(page) === bytes) return;
@@ -61,8 +131,9 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
       if (page === current) await SchedulerBinding.instance.endOfFrame;
     };
     void (async () => {
+      let done = false;
       try {
-        const map = await plugin.getSpecificPages(start, end, this._zoom, false, current, !this._headDragActive, show, (page) => this._pageImageScale(page));
+        const map = await plugin.getSpecificPages(start, end, this._zoom, false, current, mayRender, show, (page) => this._pageImageScale(page));
         if (this._disposed || plugin !== this._plugin || !map) return;
         const changed = new Set<number>();
         let labelled = false;
@@ -90,17 +161,53 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
         for (const page of changed) this._imageCame(page);
         // A page that could not be drawn stops showing that it loads.
         if (labelled || [...this._pagesLoading].some((p) => plugin.pageFailures.has(p))) this._checkMount();
+        done = true;
       } catch {
         // A host failure leaves the pages without images; the next pass asks again.
       } finally {
         this._imagesPassRunning = false;
         this._startDeferredTextExtraction();
+        if (done) this._passEnded(single, start, end, current, mayRender, followUp);
         if (this._imagesPassAgain && !this._disposed) {
           this._imagesPassAgain = false;
           this._requestImages();
         }
       }
     })();
+  }
+
+  /**
+   * A pass over `start`…`end` came to its end. A page of the range still without an image is asked
+   * for by another pass (one that could not be drawn, or that the host answered with nothing, waits
+   * for a later one): pages skipped because their request was out already, and those that came
+   * back into the range. A pass after a zoom of a quarter is followed by one too.
+   */
+  private _passEnded(single: boolean, start: number, end: number, current: number, mayRender: boolean, followUp: boolean): void {
+    const plugin = this._plugin;
+    const waiting = (p: number) => !this._images.has(p) && !plugin.pageFailures.has(p) && !plugin.unansweredPages.has(p);
+    if (single) {
+      this._isZoomChanged = false;
+      if (mayRender && waiting(current)) followUp = true;
+    } else {
+      let missing = false;
+      for (let p = start; p <= end && !missing; p++) missing = waiting(p);
+      if (this._isZoomChanged || (mayRender && missing)) {
+        this._isZoomChanged = false;
+        followUp = true;
+      }
+    }
+    if (followUp) this._followUpImages();
+  }
+
+  /** The viewer is rebuilt, and after that frame another image pass runs. */
+  protected _followUpImages(): void {
+    if (this._followUpScheduled || !this.mounted || this._disposed) return;
+    this._followUpScheduled = true;
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      this._followUpScheduled = false;
+      if (!this._disposed) this._requestImages();
+    });
+    this._checkMount();
   }
 
   /** The pages built with a loading indicator, as the last build had them. */

@@ -31,12 +31,6 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
     return new Offset(x, Math.min(Math.max(0, o.dy), maxY));
   }
 
-  /** The screen (the media query's size, else the view's) is wider than high. */
-  protected get _isLandscape(): boolean {
-    const screen = (this.mounted ? MediaQuery.maybeSizeOf(this.context) : null) ?? this._viewport;
-    return screen.width > screen.height;
-  }
-
   /**
    * Page by page on a phone or tablet held sideways, a zoomed page still narrower than the view
    * stands centred across it: its box is as wide as the view, so there is nothing to pan sideways.
@@ -248,9 +242,9 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
     return typeof z === 'number' ? z : undefined;
   }
 
-  /** Whether the page images were asked for anew because the zoom moved by a quarter or more since the last time. */
-  get isZoomChanged(): boolean {
-    return this._isZoomChanged;
+  /** The zoom level at which the page images were last asked for anew (a move of a quarter from it asks again). */
+  get recordedZoom(): number {
+    return this._recordedZoom;
   }
 
   /**

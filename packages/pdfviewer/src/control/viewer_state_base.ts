@@ -1,6 +1,14 @@
 import { ChangeNotifier, Duration, Timer, clampDouble } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size, TextDirection, type UiImage } from '@qx/toolkit/ui';
-import { Directionality, LocalHistoryEntry, UndoHistoryController, FocusNode, SingleTickerProviderStateMixin, WidgetsBinding } from '@qx/toolkit/widgets';
+import {
+  Directionality,
+  LocalHistoryEntry,
+  MediaQuery,
+  UndoHistoryController,
+  FocusNode,
+  SingleTickerProviderStateMixin,
+  WidgetsBinding,
+} from '@qx/toolkit/widgets';
 import { TextEditingController } from '@qx/toolkit/material';
 import { PdfDocument, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type PdfDestination } from '@qx/pdf';
 import { QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
@@ -98,6 +106,10 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** The zoom at which the page images were last asked for anew; a move of a quarter from it asks again. */
   protected _recordedZoom = 1;
   protected _isZoomChanged = false;
+  /** The screen's orientation when the pages were last laid out; none before the first layout. */
+  protected _deviceOrientation: 'portrait' | 'landscape' | null = null;
+  /** The screen turned since the pages were laid out: the page images wait for the turned layout. */
+  protected _isOrientationChanged = false;
   /** A jump asked for before the pages were laid out, carried out once they are. */
   protected _isJumpPending = false;
   /** A bookmark jump asked for before the pages were laid out, carried out once they are. */
@@ -311,6 +323,16 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** A colour of the theme in effect: the application's, else the defaults', else `fallback`. */
   protected _themed(pick: (d: QxPdfViewerThemeData) => Color | null | undefined, fallback: Color): Color {
     return (this._theme && pick(this._theme)) ?? (this._defaults && pick(this._defaults)) ?? fallback;
+  }
+
+  /** The screen (the media query's size, else the view's) is wider than high. */
+  protected get _isLandscape(): boolean {
+    const screen = (this.mounted ? MediaQuery.maybeSizeOf(this.context) : null) ?? this._viewport;
+    return screen.width > screen.height;
+  }
+
+  protected get _screenOrientation(): 'portrait' | 'landscape' {
+    return this._isLandscape ? 'landscape' : 'portrait';
   }
 
   protected _checkMount(): void {
