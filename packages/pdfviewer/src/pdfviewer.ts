@@ -906,13 +906,9 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       case 'clearFormData':
         this._clearFormData();
         break;
-      case 'clearSelection':
+      case 'clearTextSelection':
         // The answer is whether nothing was selected on the shown pages; with no pages shown, false.
         c._setSelectionCleared(this._pdfPages.length > 0 && !this.clearSelection());
-        break;
-      case 'annotationMode':
-        // The pages' gestures differ between the markup modes and the others.
-        if (this.mounted && !this._disposed) this.setState();
         break;
       default:
         break;
@@ -1035,7 +1031,6 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         }),
       });
     }
-    const markup = this._controller.annotationMode !== PdfAnnotationMode.none;
     const pages = new Listener({
       // A pointer that goes down beside the pages clears the text selection; on a page the tap decides.
       onPointerDown: (e) => {

@@ -78,10 +78,19 @@ it('exports form data as XFDF, imports changed data, and saves bytes that pdf.js
   });
 });
 
-it('without a document the controller exports nothing and the save fails', async () => {
+it('without a document the controller exports nothing (the last result comes again) and the save fails', async () => {
   const c = new PdfViewerController();
   expect(c.exportFormData().length).toBe(0);
   await expect(c.saveDocument()).rejects.toThrow('No document is shown.');
+  // A viewer showing a document answers an export; once none is shown, the answer stays.
+  const shown = new Uint8Array([1, 2, 3]);
+  const viewer = (p?: string) => {
+    if (p === 'exportFormData') c._setExportData(shown);
+  };
+  c.addPropertyChangedListener(viewer);
+  expect(c.exportFormData()).toBe(shown);
+  c.removePropertyChangedListener(viewer);
+  expect(c.exportFormData()).toBe(shown);
 });
 
 it('each field change is one undo step; undo and redo put the values back in the model and the document, and a save keeps them', async () => {

@@ -23,6 +23,7 @@ import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfPageCanvas } from '../src/control/pdf_pages_view';
 import {
   HighlightAnnotation,
+  PdfAnnotationMode,
   PdfPageLayoutMode,
   PdfTextLine,
   PdfScrollDirection,
@@ -408,6 +409,29 @@ describe('viewer on a 500-page document', () => {
       expect(s.decodedPages.every((p) => p >= 99 && p <= 101)).toBe(true);
       await v.r.uninstall();
     });
+  });
+});
+
+describe('controller announcements', () => {
+  const note = new HighlightAnnotation([new PdfTextLine(Rect.fromLTRB(40, 40, 120, 56), 'Page 1', 1)]);
+  type Ask = (c: PdfViewerController) => void;
+  const cases: [string, Ask, (string | undefined)[], number][] = [
+    ['clearing the selection', (c) => void c.clearSelection(), ['clearTextSelection'], 0],
+    ['a new annotation mode: only the selection clearing it does', (c) => void (c.annotationMode = PdfAnnotationMode.highlight), ['clearTextSelection'], 0],
+    ['the same annotation mode', (c) => void (c.annotationMode = PdfAnnotationMode.none), [], 0],
+    ['adding an annotation', (c) => c.addAnnotation(note), ['addAnnotation', 'clearTextSelection'], 0],
+    ['the same zoom level', (c) => void (c.zoomLevel = 1), [], 0],
+    ['forgetting the document: no name; the plain listeners hear the page number go', (c) => c._reset(), [undefined], 1],
+  ];
+  it.each(cases)('%s', (_, ask, names, plain) => {
+    const c = new PdfViewerController();
+    const heard: (string | undefined)[] = [];
+    let told = 0;
+    c.addPropertyChangedListener((p) => heard.push(p));
+    c.addListener(() => told++);
+    ask(c);
+    expect(heard).toEqual(names);
+    expect(told).toBe(plain);
   });
 });
 

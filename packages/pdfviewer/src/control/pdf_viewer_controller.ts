@@ -11,23 +11,24 @@ export type PropertyListener = (property?: string) => void;
 /** A change notifier that also announces property names to its property listeners. */
 export class ValueChangeNotifier extends ChangeNotifier {
   private readonly _propertyListeners: PropertyListener[] = [];
-  private _walking = false;
+  /** How many notifications are walking the listeners (a listener may announce in turn). */
+  private _walking = 0;
 
   addPropertyChangedListener(listener: PropertyListener): void {
-    if (this._walking) throw new Error('ConcurrentModificationError: a property listener was added during a notification');
+    if (this._walking > 0) throw new Error('ConcurrentModificationError: a property listener was added during a notification');
     this._propertyListeners.push(listener);
   }
   removePropertyChangedListener(listener: PropertyListener): void {
-    if (this._walking) throw new Error('ConcurrentModificationError: a property listener was removed during a notification');
+    if (this._walking > 0) throw new Error('ConcurrentModificationError: a property listener was removed during a notification');
     const at = this._propertyListeners.indexOf(listener);
     if (at >= 0) this._propertyListeners.splice(at, 1);
   }
   protected _notifyPropertyChangedListeners(property?: string): void {
-    this._walking = true;
+    this._walking++;
     try {
       for (const l of this._propertyListeners) l(property);
     } finally {
-      this._walking = false;
+      this._walking--;
     }
   }
 }
@@ -189,9 +190,11 @@ export class PdfViewerController extends ValueChangeNotifier {
   private _exportData: Uint8Array = new Uint8Array(0);
   private _savedDocument: Promise<Uint8Array> = Promise.resolve(new Uint8Array(0));
 
-  /** The form data of the shown document as XFDF (empty when no document is shown). */
+  /**
+   * The form data of the shown document as XFDF. With no document shown nothing is exported: the
+   * last result is returned again (empty before any).
+   */
   exportFormData(): Uint8Array {
-    this._exportData = new Uint8Array(0);
     this._notifyPropertyChangedListeners('exportFormData');
     return this._exportData;
   }
@@ -237,7 +240,7 @@ export class PdfViewerController extends ValueChangeNotifier {
   /** Clears the text selection: true when the shown document had nothing selected, false when a selection was cleared or no document is shown. */
   clearSelection(): boolean {
     this._isTextSelectionCleared = false;
-    this._notifyPropertyChangedListeners('clearSelection');
+    this._notifyPropertyChangedListeners('clearTextSelection');
     return this._isTextSelectionCleared;
   }
 
@@ -251,11 +254,11 @@ export class PdfViewerController extends ValueChangeNotifier {
   get annotationMode(): PdfAnnotationMode {
     return this._annotationMode;
   }
+  /** A new mode clears the text selection first; the viewer reads the mode at each press. */
   set annotationMode(mode: PdfAnnotationMode) {
     if (mode === this._annotationMode) return;
     this.clearSelection();
     this._annotationMode = mode;
-    this._notifyPropertyChangedListeners('annotationMode');
   }
   /** The default look of new annotations and the rule of which annotations may be edited. */
   get annotationSettings(): PdfAnnotationSettings {
@@ -333,7 +336,11 @@ export class PdfViewerController extends ValueChangeNotifier {
   _setSelectionCleared(v: boolean): void {
     this._isTextSelectionCleared = v;
   }
-  /** @internal Forgets the shown document. */
+  /**
+   * @internal Forgets the shown document. The property listeners hear it with no name; the plain
+   * listeners hear the page number go to 0, as they hear every page-number write. The scroll offsets
+   * go to 0 with the view's.
+   */
   _reset(): void {
     this._zoomLevel = 1;
     this._pageNumber = 0;
@@ -344,6 +351,7 @@ export class PdfViewerController extends ValueChangeNotifier {
     this._pagination = null;
     this._pendingBookmark = null;
     this._annotations = [];
+    this._notifyPropertyChangedListeners();
     this.notifyListeners();
   }
 }
