@@ -40,7 +40,7 @@ interface Frame {
   alpha: number;
   /** Set when this save opened a layer. */
   /** An offscreen layer; `reach` bounds (in device pixels) what can be drawn on it. */
-  layer: { surface: Surface; parent: Context2D; paint: Paint | null; reach: Rect } | null;
+  layer: { surface: Surface; parent: Context2D; paint: Paint | null; reach: Rect; scale: number } | null;
 }
 
 const HUGE = 1e9;
@@ -240,7 +240,8 @@ export class Canvas {
     const surface = acquireLayerSurface(dev.width, dev.height);
     const parent = this._ctx;
     parent.save();
-    const layer = { surface, parent, paint: paint.copy(), reach: Rect.zero };
+    // (an image filter's blur is given in the layer's own units: the device pixels it spans scale with it)
+    const layer = { surface, parent, paint: paint.copy(), reach: Rect.zero, scale: Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) || 1 };
     this._stack.push({ clip: this._clip, alpha: this._alphaScale, layer });
     this._alphaScale = 1;
     this._ctx = surface.context;
@@ -255,7 +256,7 @@ export class Canvas {
     const f = this._stack.pop();
     if (!f) return;
     if (f.layer) {
-      const { surface, parent, paint, reach } = f.layer;
+      const { surface, parent, paint, reach, scale } = f.layer;
       this._ctx = parent;
       parent.save();
       parent.setTransform(1, 0, 0, 1, 0, 0);
@@ -263,7 +264,7 @@ export class Canvas {
         parent.globalAlpha = paint.color.opacity;
         parent.globalCompositeOperation = blendModeToComposite(paint.blendMode);
         if (paint.imageFilter) {
-          const s = Math.max(paint.imageFilter.sigmaX, paint.imageFilter.sigmaY);
+          const s = Math.max(paint.imageFilter.sigmaX, paint.imageFilter.sigmaY) * scale;
           if (s > 0) {
             // The browser blurs a filtered draw over the whole clip; what the layer holds, blurred,
             // reaches four standard deviations out (past that the blur has faded below a 256th).

@@ -236,6 +236,25 @@ describe('Canvas shapes on a real 2-D context', () => {
     expect(pixel(ours.surface, 60, 50 - Math.ceil(10 * scale) - 5)[3]).toBeGreaterThan(0);
   });
 
+  it.each(['a blurred shape', 'a blurred layer'] as const)('blurs %s by its own units: scaled twice, the blur spans twice the device pixels', (kind) => {
+    // A bar 20 wide, blurred by 3; the alpha along a row beyond its right edge, scaled 1 and 2.
+    const across = (scale: number) => {
+      const { surface: s, canvas } = surface(200, 60);
+      canvas.scale(scale);
+      const bar = Rect.fromLTWH(10, 5, 20, 20);
+      if (kind === 'a blurred shape') canvas.drawRect(bar, new Paint({ color: Colors.black, maskFilter: MaskFilter.blur(BlurStyle.normal, 3) }));
+      else {
+        canvas.saveLayer(null, Object.assign(new Paint(), { imageFilter: ImageFilter.blur({ sigmaX: 3, sigmaY: 3 }) }));
+        canvas.drawRect(bar, new Paint({ color: Colors.black }));
+        canvas.restore();
+      }
+      return (d: number) => pixel(s, Math.round((30 + d) * scale), Math.round(15 * scale))[3]!;
+    };
+    const [one, two] = [across(1), across(2)];
+    for (const d of [2, 4, 6]) expect(Math.abs(one(d) - two(d))).toBeLessThanOrEqual(12);
+    expect(one(4)).toBeGreaterThan(8);
+  });
+
   it('draws arcs, pie slices and points', () => {
     const { surface: s, canvas } = surface(100, 50);
     canvas.drawArc(Rect.fromLTWH(0, 0, 40, 40), 0, Math.PI / 2, true, fill(0xffff0000));
