@@ -29,6 +29,7 @@ import {
   FocusRing,
   Semantics,
   RepaintBoundary,
+  type FocusNode,
 } from '@qx/toolkit/widgets';
 import { CircularProgressIndicator, LinearProgressIndicator, Theme } from '@qx/toolkit/material';
 import { DataFormat, PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor } from '@qx/pdf';
@@ -38,6 +39,7 @@ import { formFieldOverlays } from './form_fields/form_field_widgets';
 import { signaturesSaved } from './form_fields/form_field_dialogs';
 import { flattenSignedFields, stampSignatures } from './form_fields/pdf_form_field';
 import {
+  PdfTextFormFieldHelper,
   changeLinkedFieldValue,
   clearedValueOf,
   replayFormFieldValue,
@@ -470,15 +472,29 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
   protected _collectedFormChanges: { formField: PdfFormField; oldValue: unknown; newValue: unknown }[] | null = null;
 
   /** Builds the model of the document's fillable fields and hands it to the controller. */
+  /** The focus nodes of the text fields' editors, in the order the fields were read. */
+  protected _formFieldFocusNodes: FocusNode[] = [];
+
   protected _retrieveFormFieldsDetails(): void {
     this._disposeFormFields();
     if (!this._document) return;
-    this._controller._setFormFields(retrieveFormFields(this._document, (d) => this._formFieldValueChanged(d)));
+    const fields = retrieveFormFields(this._document, (d) => this._formFieldValueChanged(d), this._annotations.changeTracker);
+    this._controller._setFormFields(fields);
+    for (const f of fields) {
+      const node = f._helper instanceof PdfTextFormFieldHelper ? f._helper.focusNode : null;
+      if (node) this._formFieldFocusNodes.push(node);
+    }
   }
 
   protected _disposeFormFields(): void {
     for (const f of this._controller.getFormFields()) f._helper.dispose();
     this._controller._setFormFields([]);
+    this._formFieldFocusNodes = [];
+  }
+
+  /** The focus nodes of the shown document's text fields (their editors'), in form order. */
+  get formFieldFocusNodes(): readonly FocusNode[] {
+    return this._formFieldFocusNodes;
   }
 
   /** Every value change of a field: its fields of the same name follow, and the pages show the new value. */

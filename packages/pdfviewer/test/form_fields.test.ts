@@ -2,8 +2,8 @@
 // changed through it (checked, linked by name, written into the document), and the saved file read
 // back by pdf-lib and pdf.js.
 import { expect, it, vi } from 'vitest';
-import { PDFDocument, PDFHexString, PDFName, PDFString, degrees, rgb } from 'pdf-lib';
-import { PdfSignatureField } from '@qx/pdf';
+import { PDFDict, PDFDocument, PDFHexString, PDFName, PDFString, degrees, rgb } from 'pdf-lib';
+import { PdfDocument, PdfSignatureField } from '@qx/pdf';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { Offset, Rect, Size, TextOverflow } from '@qx/toolkit/ui';
 import { execFileSync } from 'node:child_process';
@@ -25,6 +25,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { QxSignaturePad } from '@qx/signaturepad';
 import { Duration } from '@qx/toolkit/foundation';
+import { LogicalKeyboardKey, PhysicalKeyboardKey } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
   CheckboxListTile,
@@ -52,6 +53,7 @@ import {
   QxPdfViewer,
   QxPdfViewerState,
   formFieldKey,
+  retrieveFormFields,
   type PdfComboBoxFormFieldHelper,
   type PdfCheckboxFormFieldHelper,
   type PdfListBoxFormFieldHelper,
@@ -97,6 +99,17 @@ async function everyKind(): Promise<Uint8Array> {
 
 function stateOf(t: WidgetTester): QxPdfViewerState {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+}
+
+/** `source` shown by a viewer in an app, one layout unit per point, once both pages are laid out. */
+async function showInApp(t: WidgetTester, source: Uint8Array) {
+  const r = installRenderer();
+  const controller = new PdfViewerController();
+  await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+  const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+  await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+  await pump();
+  return { r, controller, pump, fields: controller.getFormFields() };
 }
 
 it('reads one model object per field (per widget for the text box with two), fills them, keeps linked fields equal and saves the values', async () => {
@@ -180,16 +193,43 @@ it('reads one model object per field (per widget for the text box with two), fil
   });
 });
 
+it.each([
+  // [how the text box keeps its widget, the children of its one model object]
+  ['is its own widget (no widget list)', null, null],
+  ['has an empty widget list', [], null],
+  ['has a widget list of one widget', ['kid'], []],
+] as const)('a text box that %s is one model object on its page', async (_name, kids, children) => {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([300, 400]);
+  const field: Record<string, unknown> = { FT: 'Tx', T: PDFString.of('own'), V: PDFString.of('hi') };
+  const widget = { Type: 'Annot', Subtype: 'Widget', Rect: [20, 300, 120, 320], F: 4, P: page.ref };
+  let annot;
+  if (kids === null || kids.length === 0) {
+    annot = doc.context.register(doc.context.obj({ ...widget, ...field, ...(kids ? { Kids: [] } : {}) } as never));
+    page.node.addAnnot(annot);
+    doc.getForm().acroForm.addField(annot);
+  } else {
+    const parent = doc.context.register(doc.context.obj(field as never));
+    annot = doc.context.register(doc.context.obj({ ...widget, Parent: parent } as never));
+    doc.context.lookup(parent, PDFDict).set(PDFName.of('Kids'), doc.context.obj([annot]));
+    page.node.addAnnot(annot);
+    doc.getForm().acroForm.addField(parent);
+  }
+  const document = new PdfDocument({ inputBytes: await doc.save() });
+  const fields = retrieveFormFields(document, () => {});
+  expect(fields.map((f) => [f.constructor.name, f.name, f.pageNumber, (f as PdfTextFormField).text, (f as PdfTextFormField).children])).toEqual([
+    ['PdfTextFormField', 'own', 1, 'hi', children],
+  ]);
+  expect(fields[0]!._helper.bounds).toEqual({ x: 20, y: 80, width: 100, height: 20 });
+  expect((fields[0]!._helper as PdfTextFormFieldHelper).focusNode).not.toBeNull();
+  for (const f of fields) f._helper.dispose();
+  document.dispose();
+});
+
 it('lays live widgets over the fields: typing, a tap on the check box and on a radio button, and a combo choice change the values', async () => {
   const source = await everyKind();
   await withWidgetTester(async (t) => {
-    const r = installRenderer();
-    const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
-    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
-    await pump();
-    const fields = controller.getFormFields();
+    const { r, controller, pump, fields } = await showInApp(t, source);
     const key = (i: number, item?: string) => find.byKey(formFieldKey(fields[i]!, i, item));
     // One layout unit per point at this width: the "name" box stands where its rectangle says.
     const box = t.getRect(key(0));
@@ -283,16 +323,57 @@ it("a text box edits through its field's focus node: a tap into it marks the fie
   });
 });
 
+it('gives each text field an editor focus node of its own, in which Ctrl+Z undoes once per press and Ctrl+Y redoes', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const { r, controller, pump, fields } = await showInApp(t, source);
+    const texts = fields.filter((f): f is PdfTextFormField => f instanceof PdfTextFormField);
+    const helpers = texts.map((f) => f._helper as PdfTextFormFieldHelper);
+    // One node per text box widget (both of "name", and "code"), in form order; none for other kinds.
+    expect(stateOf(t).formFieldFocusNodes).toEqual(helpers.map((h) => h.focusNode));
+    expect(new Set(helpers.map((h) => h.focusNode)).size).toBe(3);
+    const code = helpers[2]!;
+    await t.tap(find.byKey(formFieldKey(fields[2]!, 2)));
+    await t.pump(new Duration({ milliseconds: 400 }));
+    expect([code.focusNode!.hasPrimaryFocus, code.hasFocus]).toEqual([true, true]);
+    await t.enterText(null, '12');
+    await pump();
+    await t.enterText(null, '123');
+    await pump();
+    expect(texts[2]!.text).toBe('123');
+    const chord = async (key: LogicalKeyboardKey, o: { repeat?: boolean; shift?: boolean; physical?: PhysicalKeyboardKey } = {}) => {
+      t.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
+      if (o.shift) t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+      const handled = [t.sendKeyDownEvent(key, { physicalKey: o.physical })];
+      if (o.repeat) handled.push(t.sendKeyRepeatEvent(key, { physicalKey: o.physical }), t.sendKeyRepeatEvent(key, { physicalKey: o.physical }));
+      handled.push(t.sendKeyUpEvent(key, { physicalKey: o.physical }));
+      if (o.shift) t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+      t.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
+      await pump();
+      return handled;
+    };
+    // Held down, the key undoes one step: its repeats and its release are taken without undoing again.
+    expect(await chord(LogicalKeyboardKey.keyZ, { repeat: true })).toEqual([true, true, true, true]);
+    expect([texts[2]!.text, code.textEditingController!.text]).toEqual(['12', '12']);
+    await chord(LogicalKeyboardKey.keyY);
+    expect(texts[2]!.text).toBe('123');
+    await chord(LogicalKeyboardKey.keyZ);
+    await chord(LogicalKeyboardKey.keyZ, { shift: true });
+    expect(texts[2]!.text).toBe('123');
+    // By the key's place too (a layout whose Z key means another letter).
+    await chord(LogicalKeyboardKey.keyW, { physical: PhysicalKeyboardKey.keyZ });
+    expect(texts[2]!.text).toBe('12');
+    // Other keys reach the editor: Ctrl+A selects its text.
+    await chord(LogicalKeyboardKey.keyA);
+    expect(code.textEditingController!.selection.end - code.textEditingController!.selection.start).toBe(2);
+    await r.uninstall();
+  });
+});
+
 it('check boxes and radio buttons answer taps up to 3 points beyond their box, while the box shown keeps its size', async () => {
   const source = await everyKind();
   await withWidgetTester(async (t) => {
-    const r = installRenderer();
-    const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
-    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
-    await pump();
-    const fields = controller.getFormFields();
+    const { r, controller, pump, fields } = await showInApp(t, source);
     // The page's origin in the view (one layout unit per point at this width), from the "name" box.
     const name = fields[0]!._helper.bounds;
     const nameBox = t.getRect(find.byKey(formFieldKey(fields[0]!, 0)));
@@ -526,13 +607,7 @@ it('a combo box with many items opens a menu at most 300 high that scrolls; on a
 it('picks list-box options in a dialog, and signs the signature field on a pad: the save draws the ink into the page and drops the field', async () => {
   const source = await everyKind();
   await withWidgetTester(async (t) => {
-    const r = installRenderer();
-    const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
-    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
-    await pump();
-    const fields = controller.getFormFields();
+    const { r, controller, pump, fields } = await showInApp(t, source);
     const fruit = fields[6] as PdfListBoxFormField;
     const sign = fields[7] as PdfSignatureFormField;
     const key = (i: number) => find.byKey(formFieldKey(fields[i]!, i));
@@ -784,13 +859,7 @@ it.each([
 ] as const)('a text field with the keyboard: %s', async (_, press, kept) => {
   const source = await everyKind();
   await withWidgetTester(async (t) => {
-    const r = installRenderer();
-    const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
-    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
-    await pump();
-    const fields = controller.getFormFields();
+    const { r, controller, pump, fields } = await showInApp(t, source);
     const viewer = stateOf(t);
     const focus = (viewer.context as unknown as { owner: { focusManager: FocusManager } }).owner.focusManager;
     const before = focus.primaryFocus;

@@ -5,6 +5,7 @@ import { ArgumentError } from '@qx/toolkit/foundation';
 import { decodeImageFromBytes } from '@qx/toolkit/ui';
 import { TextEditingController } from '@qx/toolkit/material';
 import { FocusNode } from '@qx/toolkit/widgets';
+import { HardwareKeyboard, KeyDownEvent, KeyEventResult, LogicalKeyboardKey, PhysicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
   PdfCheckBoxField,
   PdfCheckBoxItem,
@@ -25,6 +26,7 @@ import {
   type PdfPage,
   type PdfTextBoxItem,
 } from '@qx/pdf';
+import type { ChangeTracker } from '../annotations/change_tracker';
 
 /** One value change of a field: the field, its value before and after. */
 export class PdfFormFieldValueChangedDetails {
@@ -220,6 +222,18 @@ export abstract class PdfFormFieldHelper {
   }
 }
 
+/**
+ * Which history step a key is: Z undoes (with Shift it redoes, as on the pages) and Y redoes, by the
+ * key's meaning or by its place on the keyboard.
+ */
+function historyStep(event: KeyEvent, shift: boolean): 'undo' | 'redo' | null {
+  const logical = event.logicalKey.keyId;
+  const physical = event.physicalKey.usbHidUsage;
+  if (logical === LogicalKeyboardKey.keyZ.keyId || physical === PhysicalKeyboardKey.keyZ.usbHidUsage) return shift ? 'redo' : 'undo';
+  if (logical === LogicalKeyboardKey.keyY.keyId || physical === PhysicalKeyboardKey.keyY.usbHidUsage) return 'redo';
+  return null;
+}
+
 export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfTextBoxField;
   /** The editor was tapped into and has kept the keyboard since. */
@@ -229,22 +243,42 @@ export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
   textEditingController: TextEditingController | null = null;
   /**
    * The editor's focus node: it lives with the field, so the editor keeps the keyboard across the
-   * rebuilds of its page (a read-only field's editor takes none).
+   * rebuilds of its page (a read-only field's editor takes none). While it has the keyboard, Ctrl
+   * (or Cmd) + Z and + Y undo and redo the viewer's changes.
    */
   focusNode: FocusNode | null = null;
   get formField(): PdfTextFormField {
     return this._field!;
   }
-  getFormField(): PdfTextFormField {
+  getFormField(changeTracker: ChangeTracker | null = null): PdfTextFormField {
     this._field = new PdfTextFormField(this.pdfField.text);
     this.load(this._field);
     this.textEditingController = new TextEditingController({ text: this._field.text });
-    this.focusNode = this.createFocusNode();
+    this.focusNode = this.createFocusNode(changeTracker);
     return this._field;
   }
-  /** A node for the editor that clears `hasFocus` whenever the editor loses the keyboard. */
-  createFocusNode(): FocusNode {
-    const node = new FocusNode({ debugLabel: `form field ${this.pdfField.name}` });
+  /**
+   * A node for the editor that clears `hasFocus` whenever the editor loses the keyboard. With Ctrl
+   * or Cmd held, Z undoes and Y (or Shift + Z) redoes through the history's undo-history controller,
+   * once per press: the key's repeats and release are taken as well, so they reach neither the
+   * editor nor the viewer. Every other key goes on to the editor.
+   */
+  createFocusNode(changeTracker: ChangeTracker | null): FocusNode {
+    const node = new FocusNode({
+      debugLabel: `form field ${this.pdfField.name}`,
+      onKeyEvent: (_node, event) => {
+        const keyboard = HardwareKeyboard.instance;
+        if (!keyboard.isControlPressed && !keyboard.isMetaPressed) return KeyEventResult.ignored;
+        const step = historyStep(event, keyboard.isShiftPressed);
+        if (step === null) return KeyEventResult.ignored;
+        if (event instanceof KeyDownEvent) {
+          const history = changeTracker?.undoController;
+          if (step === 'undo') history?.undo();
+          else history?.redo();
+        }
+        return KeyEventResult.handled;
+      },
+    });
     node.addListener(() => {
       if (!node.hasFocus) this.invokeFocusChange(false);
     });
@@ -507,15 +541,19 @@ async function isValidImage(bytes: Uint8Array): Promise<boolean> {
   }
 }
 
-/** The model of every fillable field of `document`, in form order and within a field in widget order. */
-export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFieldChangeListener): PdfFormField[] {
+/**
+ * The model of every fillable field of `document`, in form order and within a field in widget order;
+ * the text boxes' keyboard undo and redo go to `changeTracker`'s history.
+ */
+export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFieldChangeListener, changeTracker: ChangeTracker | null = null): PdfFormField[] {
   const out: PdfFormField[] = [];
   const form = document.form;
   const pageIndexOf = (page: PdfPage | null): number => (page ? document.pages.indexOf(page) : -1);
   for (let i = 0; i < form.fields.count; i++) {
     const field = form.fields.at(i);
     if (field instanceof PdfTextBoxField || field instanceof PdfCheckBoxField) {
-      // One model object per widget; a field that is its own widget is one object without items.
+      // One model object per widget; a field that is its own widget (no widget list, or an empty
+      // one) is one object without children.
       const items: readonly (PdfTextBoxItem | PdfCheckBoxItem)[] = field.items;
       const ownWidget = items.length === 1 && items[0]!.dictionary === field.getElement();
       const group: (PdfTextFormField | PdfCheckboxFormField)[] = [];
@@ -527,7 +565,7 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
             ? new PdfTextFormFieldHelper(field, pageIndex, item.bounds, onValueChanged)
             : new PdfCheckboxFormFieldHelper(field, pageIndex, item.bounds, onValueChanged, ownWidget ? null : (item as PdfCheckBoxItem));
         helper.backColor = new WidgetAnnotation(item.dictionary, field).widgetAppearance.backColor;
-        group.push(helper.getFormField() as PdfTextFormField | PdfCheckboxFormField);
+        group.push(helper instanceof PdfTextFormFieldHelper ? helper.getFormField(changeTracker) : helper.getFormField());
       }
       if (!ownWidget) for (const member of group) (member as { children: unknown }).children = group.filter((g) => g !== member);
       out.push(...group);

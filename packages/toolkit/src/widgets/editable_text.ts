@@ -33,7 +33,7 @@ import { SchedulerBinding, SchedulerPhase } from '../scheduler/binding';
 import { Directionality, Listener, MouseRegion } from './basic';
 import { PointerDeviceKind } from '../gestures/events';
 import { Focus } from './focus_scope';
-import { FocusNode } from './focus_manager';
+import { FocusNode, type FocusOnKeyEventCallback } from './focus_manager';
 import { GestureDetector } from './gesture_detector';
 import { DefaultTextStyle } from './misc_widgets';
 import { TextEditingController, TextInputFormatter } from './text_editing_controller';
@@ -684,6 +684,21 @@ export class EditableTextState extends State<EditableText> implements TextInputC
     this._setSelection(new TextSelection({ baseOffset: base, extentOffset: to }), 'keyboard');
   }
 
+  /** The key handler the focus node came with (its owner's): it sees each key before the editor. */
+  private _nodeKeys: FocusOnKeyEventCallback | null = null;
+  private readonly _keys: FocusOnKeyEventCallback = (node, event) => {
+    const own = this._nodeKeys?.(node, event) ?? KeyEventResult.ignored;
+    return own === KeyEventResult.ignored ? this._onKey(node, event) : own;
+  };
+  /** Takes the focus node's own key handler, before the editor's keys take the node's place. */
+  private _takeNodeKeys(): void {
+    const h = this.widget.focusNode.onKeyEvent;
+    if (h === this._keys) return;
+    // A node an earlier editor had carries that editor's handler: its owner's is the one under it.
+    this._nodeKeys = h !== null && editorKeyHandlers.has(h) ? editorKeyHandlers.get(h)! : h;
+    editorKeyHandlers.set(this._keys, this._nodeKeys);
+  }
+
   private _onKey = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
     if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
     const v = this.widget.controller.value;
@@ -835,13 +850,17 @@ export class EditableTextState extends State<EditableText> implements TextInputC
       },
       child: gestures,
     });
+    this._takeNodeKeys();
     return new Focus({
       focusNode: this.widget.focusNode,
-      onKeyEvent: this._onKey,
+      onKeyEvent: this._keys,
       child: new MouseRegion({ cursor: SystemMouseCursors.text, child: pressed }),
     });
   }
 }
+
+/** Each editor's key handler, with the handler its focus node had before the editor took it. */
+const editorKeyHandlers = new WeakMap<FocusOnKeyEventCallback, FocusOnKeyEventCallback | null>();
 
 function isHighSurrogate(c: number): boolean {
   return c >= 0xd800 && c <= 0xdbff;

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Harness, Offset, Size, keys, press, typeText, settleAsync, box } from './helpers';
 import { EditableText, RenderEditable } from '../../src/widgets/editable_text';
 import { TextEditingController, LengthLimitingTextInputFormatter, FilteringTextInputFormatter } from '../../src/widgets/text_editing_controller';
-import { FocusNode } from '../../src/widgets/focus_manager';
+import { FocusNode, KeyEventResult } from '../../src/widgets/focus_manager';
 import { Directionality, SizedBox, Align, Column } from '../../src/widgets/basic';
 import { TextInput, TextInputAction, RecordingTextInputControl } from '../../src/services/text_input';
 import { TextEditingValue, TextSelection } from '../../src/services/text_editing';
@@ -79,6 +79,36 @@ describe('EditableText', () => {
     h.pump();
     expect(log.at(-1)).toBe('submitted:héll');
     expect(focusNode.hasFocus).toBe(false);
+  });
+
+  it("asks the focus node's own key handler first: the keys it takes never reach the editor, the others do", () => {
+    const heard: string[] = [];
+    // The owner's handler takes Ctrl+A (the editor would select all) and lets every other key through.
+    const focusNode = new FocusNode({
+      onKeyEvent: (_n, e) => {
+        heard.push(`${e.constructor.name}:${e.logicalKey.debugName}`);
+        return e.logicalKey === keys.a[0] && h.keyboard.isControlPressed ? KeyEventResult.handled : KeyEventResult.ignored;
+      },
+    });
+    const { controller } = mount({ controller: new TextEditingController({ text: 'abc' }), focusNode });
+    focusNode.requestFocus();
+    h.pump();
+    controller.selection = TextSelection.collapsed({ offset: 3 });
+    press(h, keys.a, keys.ctrl);
+    expect(controller.selection.isCollapsed).toBe(true);
+    press(h, keys.backspace);
+    expect(controller.text).toBe('ab');
+    expect(heard.filter((k) => k.startsWith('KeyDownEvent'))).toEqual(['KeyDownEvent:Control Left', 'KeyDownEvent:Key A', 'KeyDownEvent:Backspace']);
+    // Handed on to another editor (the first one gone), the node keeps its owner's handler, asked once per key.
+    heard.length = 0;
+    h.pumpWidget(topLeft(new SizedBox({ height: 1 })));
+    const second = new TextEditingController({ text: 'xyz' });
+    mount({ controller: second, focusNode });
+    focusNode.requestFocus();
+    h.pump();
+    second.selection = TextSelection.collapsed({ offset: 3 });
+    press(h, keys.backspace);
+    expect([second.text, controller.text, heard.filter((k) => k.startsWith('KeyDownEvent'))]).toEqual(['xy', 'ab', ['KeyDownEvent:Backspace']]);
   });
 
   it('copies, cuts and pastes through the clipboard', async () => {
