@@ -1000,7 +1000,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     }
     this._plugin = plugin;
     void old.closeDocument();
-    for (const img of this._images.values()) img.dispose();
+    for (const img of this._images.values()) this._retireImage(img);
     this._images.clear();
     this._imageSources.clear();
     this._offset = offset;

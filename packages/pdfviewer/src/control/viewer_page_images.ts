@@ -113,14 +113,15 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
       // The images of pages outside the range go before a new one comes: the bound holds meanwhile.
       for (const [p, old] of [...this._images]) {
         if (p < start || p > end) {
-          old.dispose();
+          this._retireImage(old);
           this._images.delete(p);
           this._imageSources.delete(p);
+          this._imageCame(p);
         }
       }
       // A sharper image of the page takes the place of the one shown.
       const first = !this._images.has(page);
-      this._images.get(page)?.dispose();
+      this._retireImage(this._images.get(page));
       this._images.set(page, img);
       this._imageSources.set(page, bytes);
       this._imageCame(page);
@@ -139,7 +140,7 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
         let labelled = false;
         for (const [page, img] of [...this._images]) {
           if (!map.has(page)) {
-            img.dispose();
+            this._retireImage(img);
             this._images.delete(page);
             this._imageSources.delete(page);
             changed.add(page);
@@ -153,7 +154,7 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
             continue;
           }
           labelled ||= !this._images.has(page) && this._pageTexts.has(page - 1);
-          this._images.get(page)?.dispose();
+          this._retireImage(this._images.get(page));
           this._images.set(page, img);
           this._imageSources.set(page, bytes);
           changed.add(page);
@@ -214,6 +215,16 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
   protected _pagesLoading: ReadonlySet<number> = new Set();
 
   /** Page `n`'s image came or went: its canvas paints again, and a page that showed a loading indicator is built without it. */
+  /**
+   * An image the pages showed goes once the frame that repaints them without it has been drawn: the
+   * pictures painted before may still be composited until then.
+   */
+  protected _retireImage(image: UiImage | undefined): void {
+    if (!image) return;
+    SchedulerBinding.instance.addPostFrameCallback(() => image.dispose());
+    SchedulerBinding.instance.scheduleFrame();
+  }
+
   protected _imageCame(n: number): void {
     this._repaintPage(n);
     if (this._pagesLoading.has(n)) this._checkMount();
