@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { RenderParagraph } from '@qx/toolkit/rendering';
 import { Offset, Size } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
 import { mountGrid } from './grid_harness';
 import { OrderSource, makeOrders } from './fixture';
 import type { QxDataGridState } from '../src/index';
@@ -31,8 +32,15 @@ async function paragraphsPainted(run: () => Promise<void>): Promise<number> {
 async function pixelsAt(t: WidgetTester, state: () => QxDataGridState, x: number, y: number): Promise<Uint8Array> {
   state().verticalController.jumpTo(y);
   state().horizontalController.jumpTo(x);
-  await t.pumpAndSettle();
+  await settled(t);
   return t.toPng();
+}
+
+/** Settles the frame, with the scroll bars' thumbs faded out as a while after any scroll. */
+async function settled(t: WidgetTester): Promise<void> {
+  await t.pumpAndSettle();
+  await t.pump(new Duration({ milliseconds: 1000 }));
+  await t.pumpAndSettle();
 }
 
 describe('sideways scrolling', () => {
@@ -109,7 +117,7 @@ describe('sideways scrolling', () => {
         state().horizontalController.jumpTo(x);
         await t.pump();
       }
-      await t.pumpAndSettle();
+      await settled(t);
       walked = await t.toPng();
     });
     await withWidgetTester(async (t) => {

@@ -275,6 +275,9 @@ describe('behaviour and scrollbar', () => {
     controller.jumpTo(1200);
     h.pump();
     expect(painter.opacity).toBe(1);
+    // The parent building again while the thumb shows (a list rebuilt as it scrolls) keeps it shown.
+    h.pumpWidget(build(false));
+    expect(painter.opacity).toBe(1);
     h.pump(700);
     expect(painter.opacity).toBe(0);
   });

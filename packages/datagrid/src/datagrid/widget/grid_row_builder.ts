@@ -3,20 +3,8 @@
 // summary cells, hover and the geometry of the overlays.
 import { Color, Offset, TextDirection, TextStyle, FontWeight, Alignment, EdgeInsets } from '@qx/toolkit/ui';
 import { ValueKey } from '@qx/toolkit/foundation';
-import { type ViewportOffset } from '@qx/toolkit/rendering';
-import {
-  Container,
-  DefaultTextStyle,
-  ColoredBox,
-  Listener,
-  MouseRegion,
-  Positioned,
-  Stack,
-  Transform,
-  type BuildContext,
-  type Widget,
-} from '@qx/toolkit/widgets';
-import { CellType, DataGridSortDirection, GridLinesVisibility, GridNavigationMode, GridTableSummaryRowPosition, SelectionMode } from './helper/enums';
+import { Container, DefaultTextStyle, ColoredBox, MouseRegion, Positioned, Stack, Transform, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { CellType, DataGridSortDirection, GridLinesVisibility, GridNavigationMode, GridTableSummaryRowPosition, RowType, SelectionMode } from './helper/enums';
 import { DataGridThemeHelper } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
 import { getHeaderIndex, getTableSummaryCount } from './helper/datagrid_helper';
@@ -30,8 +18,7 @@ import {
   GridCellLineSpec,
   GridCellPosition,
   GridRowPosition,
-  GridRowWidget,
-  VisualContainer,
+  type GridRowLook,
   type GridRowHover,
   type GridRowFrame,
   type VisualContainerGeometry,
@@ -41,7 +28,37 @@ import { GridCell } from './widgets/cell_gestures';
 import { Semantics, Text } from '@qx/toolkit/widgets';
 import { TextOverflow } from '@qx/toolkit/ui';
 import type { QxDataGridState } from './qxdatagrid_widget';
+import {
+  GridGeneratedRow,
+  _HeaderCellsWidget,
+  _VirtualizingCellsWidget,
+  _canDisableHorizontalScrolling,
+  _canDisableVerticalScrolling,
+} from './scrollview_widget';
 import { getColumnSequences, getConsecutiveRanges, getRowSpan } from '../export/helper';
+
+/** The rows of the view for one set of scroll offsets, and where the layers over them draw. */
+export interface GridRowsLayout {
+  /** The stacked header rows and the column header row (view positions). */
+  headerRows: Widget[];
+  /** The rows under the headers: frozen, scrolling and summary rows (view positions). */
+  rows: Widget[];
+  geometry: VisualContainerGeometry;
+  /** The height of the header rows: the rows under them start there. */
+  headerHeight: number;
+  /** The rows were made for changed data or settings (not only for new scroll offsets). */
+  isDirty: boolean;
+}
+
+/** The type of row each kind of row line makes. */
+const rowTypeOf: Record<string, RowType> = {
+  header: RowType.headerRow,
+  stacked: RowType.stackedHeaderRow,
+  record: RowType.dataRow,
+  caption: RowType.captionSummaryCoveredRow,
+  topSummary: RowType.tableSummaryRow,
+  bottomSummary: RowType.tableSummaryRow,
+};
 
 export class GridRowBuilder {
   constructor(private readonly g: QxDataGridState) {}
@@ -71,7 +88,7 @@ export class GridRowBuilder {
    */
   private readonly _rowCache = new Map<
     number,
-    { version: number; item: unknown; colLines: readonly VisibleLineInfo[]; width: number; slot: number; widget: Widget; up: number }
+    { version: number; item: unknown; colLines: readonly VisibleLineInfo[]; width: number; slot: number; widget: Widget; up: number; dataRow: GridGeneratedRow }
   >();
   /** The widget slot of each column line in view, recycled like the row slots. */
   private readonly _columnSlots = new Map<number, number>();
@@ -81,8 +98,11 @@ export class GridRowBuilder {
   /** Counts the rebuilds of the view that may change what rows show: cached rows and cells of another count are built again. */
   private _version = 0;
 
-  /** The widgets of the rows in view for these scroll offsets. */
-  buildRows(context: BuildContext, vPixels: number, hPixels: number, width: number, height: number, vOffset: ViewportOffset, hOffset: ViewportOffset): Widget {
+  /**
+   * The rows in view for these scroll offsets: the stacked header and column header rows, the
+   * other rows (frozen, scrolling and summary rows), and where the view's layers draw.
+   */
+  layoutRows(context: BuildContext, vPixels: number, hPixels: number, width: number, height: number): GridRowsLayout {
     this.g._updateLines(width, height);
     const c = this.g._config;
     const th = this.g.themeHelper;
@@ -90,13 +110,15 @@ export class GridRowBuilder {
     const vc = this.g.container;
     // A change of data or settings made the rows in view out of date; a change of the horizontal
     // offset or of the columns, the places of their cells.
-    if (vc.isDirty) this._version++;
+    const dirty = vc.isDirty;
+    if (dirty) this._version++;
     this.g.scrollRows.scrollValue = vPixels;
     const hBefore = this.g.scrollColumns.scrollValue;
     this.g.scrollColumns.scrollValue = hPixels;
     if (vc.needToSetHorizontalOffset || this.g.scrollColumns.scrollValue !== hBefore) vc.needToEnsureColumns = true;
+    // Another text direction mirrors every row; a sideways scroll only changes the rows' cells.
+    if (vc.needToSetHorizontalOffset) this._rowCache.clear();
     vc.needToSetHorizontalOffset = false;
-    if (vc.needToEnsureColumns) this._rowCache.clear();
     this.g.swipe.closeAfterScroll(vPixels, hPixels);
     vc.setRowHeights({ initialLoading: !vc.isPreGenerated });
     const rowLines = this.g.scrollRows.getVisibleLines();
@@ -107,6 +129,8 @@ export class GridRowBuilder {
     const clipRightLtr = width;
     const mirror = (left: number, w: number): number => (rtl ? width - left - w : left);
     const rows: Widget[] = [];
+    const headerRows: Widget[] = [];
+    const headerIndex = getHeaderIndex(c);
     this._assignSlots(rowLines);
     this._assignColumnSlots(colLines);
     this._recordsInView.clear();
@@ -114,7 +138,7 @@ export class GridRowBuilder {
     for (const line of rowLines) {
       try {
         const row = this._buildRow(context, line, colLines, width, mirror);
-        if (row !== null) rows.push(row);
+        if (row !== null) (line.lineIndex <= headerIndex ? headerRows : rows).push(row);
       } catch (e) {
         // A row that cannot be built (for instance its source row vanished) is left out of this frame.
         this.g.lastError = e instanceof Error ? e : new Error(String(e));
@@ -145,7 +169,6 @@ export class GridRowBuilder {
       const t = this.g.scrollColumns.getVisibleLineAtLineIndex(this.g.columnGestures._drag.targetLine);
       if (t !== null) dragX = this.g.columnGestures._drag.trailing ? mirror(t.corner, 0) : mirror(t.origin, 0);
     }
-    const headerIndex = getHeaderIndex(c);
     // The rows of the pressed header cell (one reaching up into the stacked rows starts higher);
     // the column header row while no column is resized.
     const resized = this.g.columnGestures._resize;
@@ -159,9 +182,11 @@ export class GridRowBuilder {
       bodyBottom,
       extentWidth,
       extentHeight,
-      // Without an elevation the cells draw the frozen lines themselves.
-      frozenColumnEdge: c.frozenLeadingColumns > 0 && th.frozenPaneElevation > 0 ? mirror(frozenColumnEdge, 0) : NaN,
-      frozenRowEdge: th.frozenPaneElevation > 0 ? frozenRowEdge : NaN,
+      // Without an elevation the cells draw the frozen lines themselves; frozen lines that alone
+      // fill the view that way have no line.
+      frozenColumnEdge:
+        c.frozenLeadingColumns > 0 && th.frozenPaneElevation > 0 && !_canDisableHorizontalScrolling(c, this.g) ? mirror(frozenColumnEdge, 0) : NaN,
+      frozenRowEdge: th.frozenPaneElevation > 0 && !_canDisableVerticalScrolling(c, this.g) ? frozenRowEdge : NaN,
       frozenPaneColor: th.frozenPaneLineColor,
       frozenPaneWidth: th.frozenPaneLineWidth,
       frozenPaneElevation: th.frozenPaneElevation,
@@ -184,30 +209,15 @@ export class GridRowBuilder {
       dragIndicatorWidth: th.columnDragIndicatorStrokeWidth,
       dragIndicatorTop: this.g.rowHeights.distances.getCumulatedDistanceAt(headerIndex),
       dragIndicatorBottom: this.g.rowHeights.distances.getCumulatedDistanceAt(headerIndex + 1),
-      showScrollbars: true,
-      scrollbarColor: (c.colorScheme?.onSurface ?? new Color(0xff000000)).withOpacity(c.alwaysShowScrollbars ? 0.5 : 0.3),
     };
     void clipLeftLtr;
     void clipRightLtr;
-    const g = this.g.cellGestures;
-    const container = new Listener({
-      onPointerMove: g.onPointerMove,
-      onPointerUp: g.onPointerUp,
-      onPointerCancel: g.onPointerUp,
-      child: new Semantics({
-        container: true,
-        role: 'grid',
-        label: this.g.widget.o.semanticLabel ?? 'Data grid',
-        table: { rowCount: this.g.rowHeights.lineCount, columnCount: this._shownBefore[this._shownBefore.length - 1] },
-        child: new VisualContainer({ verticalOffset: vOffset, horizontalOffset: hOffset, geometry, children: rows }),
-      }),
-    });
     vc.isDirty = false;
     vc.needToEnsureColumns = false;
-    if (rows.length > 0) vc.isPreGenerated = true;
-    const loadMore = this._loadMoreView(context, vPixels, height, extentHeight, vOffset.hasPixels);
-    if (loadMore === null) return container;
-    return new Stack({ children: [Positioned.fill({ child: container }), new Positioned({ left: 0, right: 0, bottom: 0, child: loadMore })] });
+    if (rows.length + headerRows.length > 0) vc.isPreGenerated = true;
+    // The stacked header rows and the column header row stand above the scroll views.
+    const headerHeight = Math.min(height, d.getCumulatedDistanceAt(Math.min(headerIndex + 1, this.g.rowHeights.lineCount)));
+    return { headerRows, rows, geometry, headerHeight, isDirty: dirty };
   }
 
   /**
@@ -253,37 +263,6 @@ export class GridRowBuilder {
       }
     }
     for (const l of lines) if (!this._columnSlots.has(l.lineIndex)) this._columnSlots.set(l.lineIndex, free.pop() ?? this._nextColumnSlot++);
-  }
-
-  /** The load-more view in view: the builder it came from and the row count it was made for. */
-  private _loadMore: { builder: unknown; rows: number; widget: Widget | null } | null = null;
-  /** The vertical offset of the last build: a change is a vertical scroll. */
-  private _loadMoreScrollTop = NaN;
-  private _loadMoreView(context: BuildContext, vPixels: number, height: number, extentHeight: number, scrolled: boolean): Widget | null {
-    // A vertical scroll since a load started lets the view show again.
-    if (vPixels !== this._loadMoreScrollTop) this.g._loadMoreStarted = false;
-    this._loadMoreScrollTop = vPixels;
-    const builder = this.g.widget.o.loadMoreBuilder;
-    const rows = this.g.displayItems().length;
-    // Only rows that scroll have an end to reach (a fraction of a pixel short counts as reached).
-    const maxExtent = extentHeight - height;
-    const atEnd = scrolled && maxExtent > 0 && vPixels >= maxExtent - 1;
-    // Once a load has started the view stays away until the next vertical scroll, so that one which
-    // loads as soon as it is built does not start again at the same end; while the rows load the view
-    // in place is kept, so its spinner shows until they are there.
-    const held = this.g._loadMoreStarted && (this.g._loadingMore === null || this._loadMore === null);
-    if (builder == null || rows === 0 || !atEnd || held) {
-      this._loadMore = null;
-      return null;
-    }
-    // The view is made once while it stays in view: the grid's own rebuilds (hover, focus,
-    // selection) hand back the same widget, so that its state (a spinner while rows load) holds.
-    // New rows, a new builder or leaving the end make it afresh.
-    const kept = this._loadMore;
-    if (kept !== null && kept.builder === builder && kept.rows === rows) return kept.widget;
-    const widget = builder(context, () => this.g.loadMoreRows());
-    this._loadMore = { builder, rows, widget };
-    return widget;
   }
 
   /** Drops what was made for another theme. */
@@ -397,18 +376,12 @@ export class GridRowBuilder {
     const swiping = this.g.swipe._swipe !== null && this.g.swipe._swipe.rowIndex === rowIndex;
     const item = k.item ?? k.summary;
     if (k.kind === 'record') this._recordsInView.add(k.item as DataGridRow);
-    const kept = this._rowCache.get(rowIndex);
-    if (
-      !swiping &&
-      kept !== undefined &&
-      kept.version === this._version &&
-      kept.item === item &&
-      kept.colLines === colLines &&
-      kept.width === width &&
-      kept.slot === slot
-    ) {
+    // A row that merely moves keeps its widgets; one whose cells moved sideways keeps all but its
+    // row widget, which takes the new cells.
+    let kept = this._rowCache.get(rowIndex);
+    if (kept !== undefined && (swiping || kept.version !== this._version || kept.item !== item || kept.width !== width || kept.slot !== slot)) kept = undefined;
+    if (kept !== undefined && kept.colLines === colLines)
       return new GridRowPosition({ key: this._key('p', slot), top: line.origin - kept.up, height: line.size + kept.up, region, child: kept.widget });
-    }
     let cells: GridCellPosition[] = [];
     const rowCurrent = rowIndex === this.g._currentRow;
     const lastLine = this.g.columnLineCount() - 1;
@@ -620,29 +593,40 @@ export class GridRowBuilder {
       cells = this._inSlotOrder(cells);
     }
     const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
-    const rowWidget = new GridRowWidget({
+    const look: GridRowLook = {
+      // The scrolling cells show between the frozen columns at the start and those at the end.
+      clipLeft: mirror(this.g.scrollColumns.headerExtent, Math.min(width, footerX) - this.g.scrollColumns.headerExtent),
+      clipRight:
+        mirror(this.g.scrollColumns.headerExtent, Math.min(width, footerX) - this.g.scrollColumns.headerExtent) +
+        (Math.min(width, footerX) - this.g.scrollColumns.headerExtent),
+      scrollShift: c.textDirection === TextDirection.rtl ? scroll : -scroll,
+      background,
+      // A selected record's colour starts after the indent columns, as its hover fill does.
+      backgroundSpan:
+        dataRow !== null && this.g.groupedCount > 0 && this.g.selection.isSelected(dataRow) ? this._hoverRect(false, width) : this._fillSpan(width),
+      frame: rowCurrent && (k.kind === 'record' || k.kind === 'caption') ? this._currentRowFrame(width, k.kind === 'caption' ? (k.item as Group) : null) : null,
+      textDirection: c.textDirection,
+      topInset: up,
+      hover: hoverable && this.g._hoverRow === rowIndex ? this._hoverRect(k.kind === 'caption', width) : null,
+      endLine: (k.kind === 'topSummary' || k.kind === 'bottomSummary') && k.summary !== undefined ? this._summaryEndLine(k.summary, width) : null,
+    };
+    if (kept !== undefined) {
+      kept.dataRow.setCells(look, cells);
+      kept.colLines = colLines;
+      kept.up = up;
+      return new GridRowPosition({ key: this._key('p', slot), top: line.origin - up, height: line.size + up, region, child: kept.widget });
+    }
+    const headerRow = k.kind === 'header' || k.kind === 'stacked';
+    const dataRowOfView = new GridGeneratedRow(rowIndex, region, rowTypeOf[k.kind]);
+    dataRowOfView.look = look;
+    dataRowOfView.cells = cells;
+    const cellsWidget = new (headerRow ? _HeaderCellsWidget : _VirtualizingCellsWidget)({
       key: this._key('r', slot),
-      look: {
-        // The scrolling cells show between the frozen columns at the start and those at the end.
-        clipLeft: mirror(this.g.scrollColumns.headerExtent, Math.min(width, footerX) - this.g.scrollColumns.headerExtent),
-        clipRight:
-          mirror(this.g.scrollColumns.headerExtent, Math.min(width, footerX) - this.g.scrollColumns.headerExtent) +
-          (Math.min(width, footerX) - this.g.scrollColumns.headerExtent),
-        scrollShift: c.textDirection === TextDirection.rtl ? scroll : -scroll,
-        background,
-        // A selected record's colour starts after the indent columns, as its hover fill does.
-        backgroundSpan:
-          dataRow !== null && this.g.groupedCount > 0 && this.g.selection.isSelected(dataRow) ? this._hoverRect(false, width) : this._fillSpan(width),
-        frame:
-          rowCurrent && (k.kind === 'record' || k.kind === 'caption') ? this._currentRowFrame(width, k.kind === 'caption' ? (k.item as Group) : null) : null,
-        textDirection: c.textDirection,
-        topInset: up,
-        hover: hoverable && this.g._hoverRow === rowIndex ? this._hoverRect(k.kind === 'caption', width) : null,
-        endLine: (k.kind === 'topSummary' || k.kind === 'bottomSummary') && k.summary !== undefined ? this._summaryEndLine(k.summary, width) : null,
-      },
-      children: cells,
+      dataRow: dataRowOfView,
+      isDirty: true,
+      dataGridStateDetails: this.g.dataGridStateDetails,
     });
-    let child: Widget = rowWidget;
+    let child: Widget = cellsWidget;
     const shown = this.g.swipe._swipe !== null && this.g.swipe._swipe.rowIndex === rowIndex && dataRow !== null ? this.g.swipeShownOffset() : 0;
     if (dataRow !== null && c.swipeEnabled) {
       // A swipeable row keeps one shape whether or not it is swiped, so the cell that follows the
@@ -659,14 +643,13 @@ export class GridRowBuilder {
       child = new Stack({
         children: [
           new Positioned({ top: 0, bottom: 0, left: shown >= 0 ? 0 : null, right: shown < 0 ? 0 : null, width: limit, child: bg }),
-          Positioned.fill({ child: Transform.translate({ offset: new Offset(shown, 0), child: rowWidget }) }),
+          Positioned.fill({ child: Transform.translate({ offset: new Offset(shown, 0), child: cellsWidget }) }),
         ],
       });
     }
     // Data cells show in the data text style (the hover one under the mouse), header cells in the header style.
     // Every row has it, so a row slot keeps one shape whatever row it shows.
     const styles = this.rowTextStyles();
-    const headerRow = k.kind === 'header' || k.kind === 'stacked';
     child = new DefaultTextStyle({
       style: headerRow ? styles.header : k.kind === 'record' && hoverable && this.g._hoverRow === rowIndex ? th.rowHoverTextStyle : styles.data,
       child,
@@ -687,7 +670,7 @@ export class GridRowBuilder {
       table: { rowIndex: rowIndex + 1, selectable, current: rowCurrent && c.navigationMode === GridNavigationMode.row },
       child,
     });
-    if (!swiping) this._rowCache.set(rowIndex, { version: this._version, item, colLines, width, slot, widget: child, up });
+    if (!swiping) this._rowCache.set(rowIndex, { version: this._version, item, colLines, width, slot, widget: child, up, dataRow: dataRowOfView });
     return new GridRowPosition({ key: this._key('p', slot), top: line.origin - up, height: line.size + up, region, child });
   }
 
@@ -721,6 +704,10 @@ export class GridRowBuilder {
     return new Semantics({ container: true, role, table: { columnIndex, columnSpan, sort, current, ...rows }, child });
   }
 
+  /** How many grid columns show (indent lines and hidden columns left out), as of the last layout of the rows. */
+  get shownColumnCount(): number {
+    return this._shownBefore[this._shownBefore.length - 1]!;
+  }
   /** For each column line, the shown grid columns before it (indent lines and hidden columns left out); the last entry is their count. */
   private _shownBefore: Int32Array = new Int32Array(1);
   private _shownOf: { columns: readonly GridColumn[]; grouped: number } | null = null;

@@ -1,34 +1,22 @@
 // The grid widget and its state: configuration, collaborators, the index spaces of rows and
 // columns, the two-way virtual scroll view, taps, selection, the current cell and editing.
-import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Duration, defaultTargetPlatform, isDesktopPlatform, reportError, TargetPlatform } from '@qx/toolkit/foundation';
-import { AxisDirection, Border, BoxDecoration, DecorationPosition, type ViewportOffset } from '@qx/toolkit/rendering';
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import {
-  DecoratedBox,
-  FocusHighlightMode,
-  WidgetsBinding,
-  AlwaysScrollableScrollPhysics,
-  NeverScrollableScrollPhysics,
-  Container,
   Directionality,
-  Focus,
   FocusNode,
   FocusScope,
   GlobalKey,
   LayoutBuilder,
-  Listener,
   MediaQuery,
-  Scrollable,
   ScrollController,
   SingleTickerProviderStateMixin,
-  Stack,
-  State,
   StatefulWidget,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { RefreshIndicator, Theme, type ColorScheme, type RefreshIndicatorState } from '@qx/toolkit/material';
+import { Theme, type ColorScheme, type RefreshIndicatorState } from '@qx/toolkit/material';
 import { QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
 import {
   CellType,
@@ -65,6 +53,7 @@ import type { GridCellInfo } from './widgets/cell_widget';
 import { showFilterPopup } from './widgets/filter_popup';
 import { GridCellGestures } from './widgets/cell_gestures';
 import { GridRowBuilder } from './grid_row_builder';
+import { ScrollViewWidget } from './scrollview_widget';
 import { ColumnGestures } from './column_gestures';
 import { RowSwipe } from './row_swipe';
 import { GridKeyboard } from './grid_keyboard';
@@ -251,7 +240,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.source._updateDataSource();
     this._pullControllerSelection();
     this.swipe.initAnimation(this);
-    WidgetsBinding.instance.buildOwner.focusManager.addListener(this._onHighlightMode);
   }
 
   _bindSource(source: DataGridSource): void {
@@ -569,7 +557,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._config.filterHelper?.dispose();
     this.focusNode.dispose();
     this.swipe.dispose();
-    WidgetsBinding.instance.buildOwner.focusManager.removeListener(this._onHighlightMode);
     this.verticalController.dispose();
     this.horizontalController.dispose();
     super.dispose();
@@ -806,64 +793,13 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   override build(context: BuildContext): Widget {
     // Anything that rebuilds the grid itself may change what cells show.
     this.container.isDirty = true;
-    return new Focus({
-      focusNode: this.focusNode,
-      onKeyEvent: (_n, e) => this.keyboard.handleKey(e),
-      onFocusChange: () => {
-        if (this.mounted) this.setState(() => {});
+    return new LayoutBuilder({
+      builder: (_ctx, constraints) => {
+        const w = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
+        const h = Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 300;
+        return new ScrollViewWidget({ width: w, height: h, dataGridStateDetails: this.dataGridStateDetails, grid: this });
       },
-      // Reached by the keyboard, the grid shows a ring; the tree keeps its shape either way.
-      child: new DecoratedBox({
-        position: DecorationPosition.foreground,
-        decoration: this._focusRing(),
-        child: new LayoutBuilder({
-          builder: (ctx, constraints) => {
-            const w = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
-            const h = Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 300;
-            this._config.viewWidth = w;
-            this._config.viewHeight = h;
-            this._updateLines(w, h);
-            const rtl = this._config.textDirection === TextDirection.rtl;
-            // While a row is swiped neither way scrolls, so the drag that swipes it moves nothing else.
-            const swiping = this._config.isSwiping;
-            const body = new Scrollable({
-              controller: this.verticalController,
-              // Pulling to refresh works however few the rows are.
-              physics: swiping ? kNeverScrollable : this._config.pullToRefresh ? kAlwaysScrollable : null,
-              axisDirection: AxisDirection.down,
-              viewportBuilder: (_c1, vOffset) =>
-                new Scrollable({
-                  controller: this.horizontalController,
-                  axisDirection: rtl ? AxisDirection.left : AxisDirection.right,
-                  physics: swiping ? kNeverScrollable : null,
-                  viewportBuilder: (_c2, hOffset) => new _GridBody({ grid: this, verticalOffset: vOffset, horizontalOffset: hOffset, width: w, height: h }),
-                }),
-            });
-            // Pulling the rows down at their top refreshes the source; the horizontal scrollable inside is not heard.
-            const view: Widget = this._config.pullToRefresh
-              ? new RefreshIndicator({ key: this._refreshKey(), onRefresh: () => this.source.handleRefresh(), strokeWidth: 2, displacement: 40, child: body })
-              : body;
-            const touchResize = this._config.columnResizing && !this._config.isDesktop;
-            const listened = touchResize ? new Listener({ onPointerDown: (e) => this.columnGestures.onTouchDown(e.localPosition), child: view }) : view;
-            if (!this._config.columnDragging) return listened;
-            // The dragged header's image floats over the grid; the view keeps its place in the tree so the
-            // header's press goes on being tracked.
-            return new Stack({ children: [listened, this.columnGestures.dragImage(this.rowBuilder.rowTextStyles().header) ?? new Container()] });
-          },
-        }),
-      }),
     });
-  }
-
-  /** A key press or a pointer press changes how focus shows: the ring comes or goes with it. */
-  private readonly _onHighlightMode = (): void => {
-    if (this.focusNode.hasFocus && this.mounted) this.setState(() => {});
-  };
-  private _focusRing(): BoxDecoration {
-    const shown = this.focusNode.hasFocus && WidgetsBinding.instance.buildOwner.focusManager.highlightMode === FocusHighlightMode.traditional;
-    if (!shown) return kNoRing;
-    const color = this._config.colorScheme?.primary ?? new Color(0xff1976d2);
-    return new BoxDecoration({ border: Border.all({ color, width: 2 }) });
   }
 
   /**
@@ -1248,52 +1184,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this.setState(() => {});
       this.focusNode.requestFocus();
     }
-  }
-}
-
-const kAlwaysScrollable = new AlwaysScrollableScrollPhysics();
-const kNeverScrollable = new NeverScrollableScrollPhysics();
-const kNoRing = new BoxDecoration();
-
-/** The part of the view that follows both scroll offsets. */
-class _GridBody extends StatefulWidget {
-  constructor(readonly o: { grid: QxDataGridState; verticalOffset: ViewportOffset; horizontalOffset: ViewportOffset; width: number; height: number }) {
-    super({});
-  }
-  createState(): _GridBodyState {
-    return new _GridBodyState();
-  }
-}
-
-class _GridBodyState extends State<_GridBody> {
-  readonly _listener = (): void => {
-    if (this.mounted) this.setState(() => {});
-  };
-  override initState(): void {
-    super.initState();
-    this.widget.o.verticalOffset.addListener(this._listener);
-    this.widget.o.horizontalOffset.addListener(this._listener);
-  }
-  override didUpdateWidget(old: _GridBody): void {
-    super.didUpdateWidget(old);
-    if (old.o.verticalOffset !== this.widget.o.verticalOffset) {
-      old.o.verticalOffset.removeListener(this._listener);
-      this.widget.o.verticalOffset.addListener(this._listener);
-    }
-    if (old.o.horizontalOffset !== this.widget.o.horizontalOffset) {
-      old.o.horizontalOffset.removeListener(this._listener);
-      this.widget.o.horizontalOffset.addListener(this._listener);
-    }
-  }
-  override dispose(): void {
-    this.widget.o.verticalOffset.removeListener(this._listener);
-    this.widget.o.horizontalOffset.removeListener(this._listener);
-    super.dispose();
-  }
-  build(context: BuildContext): Widget {
-    const o = this.widget.o;
-    const px = (v: ViewportOffset): number => (v.hasPixels ? v.pixels : 0);
-    return o.grid.rowBuilder.buildRows(context, px(o.verticalOffset), px(o.horizontalOffset), o.width, o.height, o.verticalOffset, o.horizontalOffset);
   }
 }
 

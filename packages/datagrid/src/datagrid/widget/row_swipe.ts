@@ -183,14 +183,17 @@ export class RowSwipe {
     } else this.resetSwipe();
     this.g.setState(() => {});
   }
-  /** Closes an open swipe at once (a tap on another row, a scroll, or the application after its action ran). */
-  resetSwipe(): void {
+  /**
+   * Closes an open swipe at once (a tap on another row, a scroll, a new size of the view, or the
+   * application after its action ran). `rebuild` false: the view being built takes it as it is.
+   */
+  resetSwipe(o: { rebuild?: boolean } = {}): void {
     if (this._swipe === null) return;
     this._swipe = null;
     this._swipeAnimation?.stop();
     if (this._swipeAnimation !== null) this._swipeAnimation.value = 0;
     this.g._config.isSwiping = false;
     this.g._config.swipingOffset = 0;
-    if (this.g.mounted) this.g.setState(() => {});
+    if (this.g.mounted && o.rebuild !== false) this.g.setState(() => {});
   }
 }

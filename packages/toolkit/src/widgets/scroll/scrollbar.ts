@@ -241,7 +241,8 @@ export class RawScrollbarState extends State<RawScrollbar> {
     this._thumbDrag.addPointer(event);
   };
 
-  private _configure(): void {
+  /** Takes the widget's settings; the thumb's shown state is set at the start and when `thumbVisibility` changes, not by every rebuild. */
+  private _configure(old: RawScrollbar | null): void {
     const o = this.widget.o;
     if (o.thumbColor != null) this.painter.color = o.thumbColor;
     if (o.thickness != null) this.painter.thickness = o.thickness;
@@ -249,18 +250,18 @@ export class RawScrollbarState extends State<RawScrollbar> {
     this.painter.minLength = o.minThumbLength ?? 18;
     this.painter.mainAxisMargin = o.mainAxisMargin ?? 0;
     this.painter.crossAxisMargin = o.crossAxisMargin ?? 0;
-    this.painter.opacity = o.thumbVisibility ? 1 : 0;
+    if (old === null || (old.o.thumbVisibility ?? false) !== (o.thumbVisibility ?? false)) this.painter.opacity = o.thumbVisibility ? 1 : 0;
   }
 
   override initState(): void {
-    this._configure();
+    this._configure(null);
     this._thumbDrag.hitsThumb = this._hitsThumb;
     this._thumbDrag.onStart = this._onThumbStart;
     this._thumbDrag.onUpdate = this._onThumbUpdate;
     this._thumbDrag.onEnd = this._onThumbEnd;
   }
-  override didUpdateWidget(): void {
-    this._configure();
+  override didUpdateWidget(old: RawScrollbar): void {
+    this._configure(old);
   }
 
   private get _predicate(): ScrollNotificationPredicate {

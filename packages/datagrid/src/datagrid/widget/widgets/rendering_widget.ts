@@ -7,15 +7,22 @@ import {
   BoxShadow,
   ContainerBoxParentData,
   RenderBoxContainer,
+  RenderBox,
   RenderPadding,
   type BoxHitTestResult,
   type PaintingContext,
-  type RenderBox,
   type RenderObject,
   type RecordedChildPaint,
   type ViewportOffset,
 } from '@qx/toolkit/rendering';
-import { MultiChildRenderObjectWidget, ParentDataWidget, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  LeafRenderObjectWidget,
+  MultiChildRenderObjectWidget,
+  ParentDataWidget,
+  SingleChildRenderObjectWidget,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import { CellEdge } from './cell_border';
 import { ScrollAxisRegion } from '../helper/enums';
@@ -94,23 +101,39 @@ export interface VisualContainerGeometry {
   dragIndicatorWidth?: number;
   dragIndicatorTop?: number;
   dragIndicatorBottom?: number;
-  showScrollbars: boolean;
-  scrollbarColor: Color;
 }
 
-export class VisualContainer extends MultiChildRenderObjectWidget {
+/**
+ * Rows of the grid placed in one box of the view: the header rows above the scroll views, or the
+ * rows under them (`top`: the view position where the box starts). The box under the scroll views
+ * tells both scroll offsets the view and content sizes.
+ */
+export class VisualContainerRenderObjectWidget extends MultiChildRenderObjectWidget {
   constructor(
-    readonly o: { key?: Key | null; verticalOffset: ViewportOffset; horizontalOffset: ViewportOffset; geometry: VisualContainerGeometry; children: Widget[] },
+    readonly o: {
+      key?: Key | null;
+      verticalOffset?: ViewportOffset | null;
+      horizontalOffset?: ViewportOffset | null;
+      top?: number;
+      /** The scrollable content's size (the rows' extent under the headers when unset). */
+      containerSize?: Size | null;
+      geometry: VisualContainerGeometry;
+      children: Widget[];
+    },
   ) {
     super({ key: o.key ?? null, children: o.children });
   }
   createRenderObject(): RenderVisualContainer {
-    return new RenderVisualContainer(this.o.verticalOffset, this.o.horizontalOffset, this.o.geometry);
+    const r = new RenderVisualContainer(this.o.verticalOffset ?? null, this.o.horizontalOffset ?? null, this.o.geometry, this.o.top ?? 0);
+    r.containerSize = this.o.containerSize ?? null;
+    return r;
   }
   override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
     const r = ro as RenderVisualContainer;
-    r.verticalOffset = this.o.verticalOffset;
-    r.horizontalOffset = this.o.horizontalOffset;
+    r.verticalOffset = this.o.verticalOffset ?? null;
+    r.horizontalOffset = this.o.horizontalOffset ?? null;
+    r.top = this.o.top ?? 0;
+    r.containerSize = this.o.containerSize ?? null;
     r.geometry = this.o.geometry;
   }
 }
@@ -139,23 +162,47 @@ export function paintResizeHandle(canvas: PaintingContext['canvas'], cx: number,
   canvas.drawPath(path, _handlePaint);
 }
 
-/** Lays out the rows in view and tells both scroll offsets the view and content sizes. */
+/** Lays out a box of the grid's rows; the one under the scroll views tells both scroll offsets the view and content sizes. */
 export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRowParentData> {
   constructor(
-    private _v: ViewportOffset,
-    private _h: ViewportOffset,
+    private _v: ViewportOffset | null,
+    private _h: ViewportOffset | null,
     private _geometry: VisualContainerGeometry,
+    private _top: number,
   ) {
     super();
   }
-  set verticalOffset(v: ViewportOffset) {
+  set verticalOffset(v: ViewportOffset | null) {
     if (v === this._v) return;
     this._v = v;
     this.markNeedsLayout();
   }
-  set horizontalOffset(v: ViewportOffset) {
+  set horizontalOffset(v: ViewportOffset | null) {
     if (v === this._h) return;
     this._h = v;
+    this.markNeedsLayout();
+  }
+  private _containerSize: Size | null = null;
+  /** What the scroll views scroll over. */
+  get containerSize(): Size | null {
+    return this._containerSize;
+  }
+  set containerSize(v: Size | null) {
+    if (
+      v === this._containerSize ||
+      (v !== null && this._containerSize !== null && v.width === this._containerSize.width && v.height === this._containerSize.height)
+    )
+      return;
+    this._containerSize = v;
+    this.markNeedsLayout();
+  }
+  /** The view position of the box's top: rows are placed that much higher. */
+  get top(): number {
+    return this._top;
+  }
+  set top(v: number) {
+    if (v === this._top) return;
+    this._top = v;
     this.markNeedsLayout();
   }
   get geometry(): VisualContainerGeometry {
@@ -178,32 +225,124 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
     const h = Number.isFinite(c.maxHeight) ? c.maxHeight : 300;
     this.size = c.constrain(new Size(w, h));
     const g = this._geometry;
-    this._v.applyViewportDimension(this.size.height);
-    this._v.applyContentDimensions(0, Math.max(0, g.extentHeight - this.size.height));
-    this._h.applyViewportDimension(this.size.width);
-    this._h.applyContentDimensions(0, Math.max(0, g.extentWidth - this.size.width));
+    // The rows under the headers scroll over the content (by default the extent less the headers' height).
+    const content = this._containerSize ?? new Size(g.extentWidth, g.extentHeight - this._top);
+    if (this._v !== null) {
+      this._v.applyViewportDimension(this.size.height);
+      this._v.applyContentDimensions(0, Math.max(0, content.height - this.size.height));
+    }
+    if (this._h !== null) {
+      this._h.applyViewportDimension(this.size.width);
+      this._h.applyContentDimensions(0, Math.max(0, content.width - this.size.width));
+    }
     let child = this.firstChild;
     while (child) {
       const pd = child.parentData as GridRowParentData;
       child.layout(BoxConstraints.tight(new Size(g.rowWidth, pd.height)), { parentUsesSize: false });
-      pd.offset = new Offset(0, pd.top);
+      pd.offset = new Offset(0, pd.top - this._top);
       child = pd.nextSibling;
     }
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
     const g = this._geometry;
-    const body = Rect.fromLTRB(0, g.bodyTop, this.size.width, g.bodyBottom);
+    const body = Rect.fromLTRB(0, g.bodyTop - this._top, this.size.width, g.bodyBottom - this._top);
     context.pushClipRect(this.needsCompositing, offset, body, (ctx, o) => this._paintRegion(ctx, o, ScrollAxisRegion.body));
     this._paintRegion(context, offset, ScrollAxisRegion.header);
     this._paintRegion(context, offset, ScrollAxisRegion.footer);
+  }
+
+  private _paintRegion(context: PaintingContext, offset: Offset, region: ScrollAxisRegion): void {
+    let child = this.firstChild;
+    while (child) {
+      const pd = child.parentData as GridRowParentData;
+      if (pd.region === region) context.paintChild(child, new Offset(offset.dx + pd.offset.dx, offset.dy + pd.offset.dy));
+      child = pd.nextSibling;
+    }
+  }
+
+  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    const g = this._geometry;
+    const y = o.position.dy + this._top;
+    const inBody = y >= g.bodyTop && y < g.bodyBottom;
+    // Frozen rows lie over the scrolling ones.
+    let child = this.lastChild;
+    while (child) {
+      const pd = child.parentData as GridRowParentData;
+      const c = child;
+      if (pd.region !== ScrollAxisRegion.body || inBody) {
+        if (result.addWithPaintOffset({ offset: pd.offset, position: o.position, hitTest: (r, p) => c.hitTest(r, { position: p }) })) return true;
+      }
+      child = pd.previousSibling;
+    }
+    return false;
+  }
+  override hitTestSelf(): boolean {
+    return true;
+  }
+}
+
+/** What an overlay layer of the view draws over the rows. */
+export type GridOverlayKind = 'frozenPaneLines' | 'columnIndicators';
+
+/**
+ * A layer drawn over the whole view, taking no pointers: the lines and shadows along the frozen
+ * panes, or the column resize and drop indicators.
+ */
+export class GridOverlay extends LeafRenderObjectWidget {
+  constructor(readonly o: { key?: Key | null; kind: GridOverlayKind; geometry: VisualContainerGeometry }) {
+    super({ key: o.key ?? null });
+  }
+  createRenderObject(): RenderGridOverlay {
+    return new RenderGridOverlay(this.o.kind, this.o.geometry);
+  }
+  override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
+    const r = ro as RenderGridOverlay;
+    r.kind = this.o.kind;
+    r.geometry = this.o.geometry;
+  }
+}
+
+export class RenderGridOverlay extends RenderBox {
+  constructor(
+    private _kind: GridOverlayKind,
+    private _geometry: VisualContainerGeometry,
+  ) {
+    super();
+  }
+  get kind(): GridOverlayKind {
+    return this._kind;
+  }
+  set kind(v: GridOverlayKind) {
+    if (v === this._kind) return;
+    this._kind = v;
+    this.markNeedsPaint();
+  }
+  get geometry(): VisualContainerGeometry {
+    return this._geometry;
+  }
+  set geometry(g: VisualContainerGeometry) {
+    if (g === this._geometry) return;
+    this._geometry = g;
+    this.markNeedsPaint();
+  }
+  override get sizedByParent(): boolean {
+    return true;
+  }
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    return constraints.biggest;
+  }
+  override hitTestSelf(): boolean {
+    return false;
+  }
+  override paint(context: PaintingContext, offset: Offset): void {
+    if (this._kind === 'frozenPaneLines') this._paintFrozenPaneLines(context, offset);
+    else this._paintIndicators(context, offset);
+  }
+
+  private _paintFrozenPaneLines(context: PaintingContext, offset: Offset): void {
+    const g = this._geometry;
     const canvas = context.canvas;
-    const line = (x0: number, y0: number, x1: number, y1: number, color: Color, width: number): void => {
-      _linePaint.color = color;
-      _linePaint.strokeWidth = width;
-      _linePaint.style = PaintingStyle.stroke;
-      canvas.drawLine(new Offset(offset.dx + x0, offset.dy + y0), new Offset(offset.dx + x1, offset.dy + y1), _linePaint);
-    };
     const bottom = Math.min(this.size.height, g.extentHeight);
     const right = Math.min(this.size.width, g.extentWidth);
     const rtl = g.rtl === true;
@@ -223,6 +362,18 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
         rtl ? this.size.width : right,
         g.footerRowShadow === true,
       );
+  }
+
+  private _paintIndicators(context: PaintingContext, offset: Offset): void {
+    const g = this._geometry;
+    const canvas = context.canvas;
+    const bottom = Math.min(this.size.height, g.extentHeight);
+    const line = (x0: number, y0: number, x1: number, y1: number, color: Color, width: number): void => {
+      _linePaint.color = color;
+      _linePaint.strokeWidth = width;
+      _linePaint.style = PaintingStyle.stroke;
+      canvas.drawLine(new Offset(offset.dx + x0, offset.dy + y0), new Offset(offset.dx + x1, offset.dy + y1), _linePaint);
+    };
     if (Number.isFinite(g.resizeIndicatorX)) {
       line(g.resizeIndicatorX, g.resizeIndicatorTop, g.resizeIndicatorX, bottom, g.resizeIndicatorColor, g.resizeIndicatorWidth);
       if (g.resizeHandle === true)
@@ -235,7 +386,6 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
     }
     if (Number.isFinite(g.dragIndicatorX))
       line(g.dragIndicatorX, g.dragIndicatorTop ?? 0, g.dragIndicatorX, g.dragIndicatorBottom ?? bottom, g.dragIndicatorColor, g.dragIndicatorWidth ?? 2);
-    if (g.showScrollbars) this._paintScrollbars(context, offset);
   }
 
   /**
@@ -268,54 +418,6 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
     canvas.clipRect(clip.shift(offset));
     canvas.drawRect(band.shift(offset), paint);
     canvas.restore();
-  }
-
-  private _paintScrollbars(context: PaintingContext, offset: Offset): void {
-    const g = this._geometry;
-    const s = this.size;
-    _linePaint.color = g.scrollbarColor;
-    _linePaint.style = PaintingStyle.fill;
-    const thickness = 6;
-    if (g.extentHeight > s.height + 0.5) {
-      const len = Math.max(24, (s.height * s.height) / g.extentHeight);
-      const max = g.extentHeight - s.height;
-      const top = (Math.min(max, Math.max(0, this._v.pixels)) / max) * (s.height - len);
-      context.canvas.drawRect(Rect.fromLTWH(offset.dx + s.width - thickness - 2, offset.dy + top, thickness, len), _linePaint);
-    }
-    if (g.extentWidth > s.width + 0.5) {
-      const len = Math.max(24, (s.width * s.width) / g.extentWidth);
-      const max = g.extentWidth - s.width;
-      const left = (Math.min(max, Math.max(0, this._h.pixels)) / max) * (s.width - len);
-      context.canvas.drawRect(Rect.fromLTWH(offset.dx + left, offset.dy + s.height - thickness - 2, len, thickness), _linePaint);
-    }
-  }
-
-  private _paintRegion(context: PaintingContext, offset: Offset, region: ScrollAxisRegion): void {
-    let child = this.firstChild;
-    while (child) {
-      const pd = child.parentData as GridRowParentData;
-      if (pd.region === region) context.paintChild(child, new Offset(offset.dx + pd.offset.dx, offset.dy + pd.offset.dy));
-      child = pd.nextSibling;
-    }
-  }
-
-  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
-    const g = this._geometry;
-    const inBody = o.position.dy >= g.bodyTop && o.position.dy < g.bodyBottom;
-    // Frozen rows lie over the scrolling ones.
-    let child = this.lastChild;
-    while (child) {
-      const pd = child.parentData as GridRowParentData;
-      const c = child;
-      if (pd.region !== ScrollAxisRegion.body || inBody) {
-        if (result.addWithPaintOffset({ offset: pd.offset, position: o.position, hitTest: (r, p) => c.hitTest(r, { position: p }) })) return true;
-      }
-      child = pd.previousSibling;
-    }
-    return false;
-  }
-  override hitTestSelf(): boolean {
-    return true;
   }
 }
 

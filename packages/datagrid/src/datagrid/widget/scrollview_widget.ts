@@ -1,0 +1,465 @@
+// The body of the grid: five layers over one another in a focus widget. The header rows above the
+// scroll views, moved sideways with the columns; the two nested scroll views (vertical outside,
+// horizontal inside) with a scroll bar each and pull to refresh around the rows; the lines and
+// shadows along the frozen panes; the load-more view at the end of the rows; the column resize
+// (and drop) indicator.
+import { Color, Size, TextDirection } from '@qx/toolkit/ui';
+import { AxisDirection, Border, BoxDecoration, DecorationPosition, type ViewportOffset } from '@qx/toolkit/rendering';
+import {
+  AlwaysScrollableScrollPhysics,
+  Container,
+  DecoratedBox,
+  Focus,
+  FocusHighlightMode,
+  Listener,
+  NeverScrollableScrollPhysics,
+  Positioned,
+  Scrollable,
+  Scrollbar,
+  Semantics,
+  SizedBox,
+  Stack,
+  StackFit,
+  State,
+  StatefulWidget,
+  WidgetsBinding,
+  type BuildContext,
+  type ScrollNotification,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { RefreshIndicator } from '@qx/toolkit/material';
+import type { DataGridConfiguration } from './helper/datagrid_configuration';
+import type { QxDataGridState } from './qxdatagrid_widget';
+import type { GridRowsLayout } from './grid_row_builder';
+import { GridOverlay, GridRowWidget, VisualContainerRenderObjectWidget, type GridRowLook, type VisualContainerGeometry } from './widgets/rendering_widget';
+import { ScrollAxisRegion, RowType } from './helper/enums';
+import { ValueKey, type Key } from '@qx/toolkit/foundation';
+
+const kAlwaysScrollable = new AlwaysScrollableScrollPhysics();
+const kNeverScrollable = new NeverScrollableScrollPhysics();
+const kNoRing = new BoxDecoration();
+const isOuter = (n: ScrollNotification): boolean => n.depth === 0;
+const isInner = (n: ScrollNotification): boolean => n.depth === 1;
+
+/** The grid's body for the size its layout gives (an unbounded side has become 300). */
+export class ScrollViewWidget extends StatefulWidget {
+  constructor(readonly o: { width: number; height: number; dataGridStateDetails: () => DataGridConfiguration; grid: QxDataGridState }) {
+    super({});
+  }
+  get width(): number {
+    return this.o.width;
+  }
+  get height(): number {
+    return this.o.height;
+  }
+  createState(): ScrollViewWidgetState {
+    return new ScrollViewWidgetState();
+  }
+}
+
+/** The frozen rows alone are taller than the view: the content is not enlarged to the rows' height. */
+export function _canDisableVerticalScrolling(c: DataGridConfiguration, grid: QxDataGridState): boolean {
+  const axis = grid.scrollRows;
+  return axis.headerExtent + axis.footerExtent > c.viewHeight;
+}
+/** The frozen columns alone are wider than the view: the content is not enlarged to the columns' width. */
+export function _canDisableHorizontalScrolling(c: DataGridConfiguration, grid: QxDataGridState): boolean {
+  const axis = grid.scrollColumns;
+  return axis.headerExtent + axis.footerExtent > c.viewWidth;
+}
+
+export class ScrollViewWidgetState extends State<ScrollViewWidget> {
+  /** The size the current layers were built for. */
+  _width = 0;
+  _height = 0;
+  /** The pending rebuild comes from a scroll. */
+  _isScrolling = false;
+  /** The load-more view in place: the builder it came from and the row count it was made for. */
+  private _loadMore: { builder: unknown; rows: number; widget: Widget | null } | null = null;
+
+  get _grid(): QxDataGridState {
+    return this.widget.o.grid;
+  }
+  get _dataGridConfiguration(): DataGridConfiguration {
+    return this.widget.o.dataGridStateDetails();
+  }
+
+  override initState(): void {
+    super.initState();
+    this._width = this.widget.width;
+    this._height = this.widget.height;
+    const g = this._grid;
+    g.verticalController.addListener(this._verticalListener);
+    g.horizontalController.addListener(this._horizontalListener);
+    WidgetsBinding.instance.buildOwner.focusManager.addListener(this._onHighlightMode);
+  }
+
+  override didUpdateWidget(old: ScrollViewWidget): void {
+    super.didUpdateWidget(old);
+    // Measured against the size the layers were built for: one kept while a cell was edited is
+    // given up at the first new widget after the edit.
+    const sizeChanged = this._width !== this.widget.width || this._height !== this.widget.height;
+    const g = this._grid;
+    if (sizeChanged || g.container.needToSetHorizontalOffset) {
+      // By touch a new size while a cell is edited (the on-screen keyboard coming or going) keeps
+      // the size the rows were made for, and with it the rows and the editor.
+      if (this._dataGridConfiguration.isDesktop || !g.isEditing) {
+        this._width = this.widget.width;
+        this._height = this.widget.height;
+        g.container.needToSetHorizontalOffset = true;
+        g.container.isDirty = true;
+      }
+      if (sizeChanged) g.swipe.resetSwipe({ rebuild: false });
+    }
+    if (old.o.grid !== this.widget.o.grid) {
+      old.o.grid.verticalController.removeListener(this._verticalListener);
+      old.o.grid.horizontalController.removeListener(this._horizontalListener);
+      this._grid.verticalController.addListener(this._verticalListener);
+      this._grid.horizontalController.addListener(this._horizontalListener);
+    }
+  }
+
+  override dispose(): void {
+    this._grid.verticalController.removeListener(this._verticalListener);
+    this._grid.horizontalController.removeListener(this._horizontalListener);
+    WidgetsBinding.instance.buildOwner.focusManager.removeListener(this._onHighlightMode);
+    super.dispose();
+  }
+
+  /**
+   * A vertical scroll: other rows come into view, and a load of more rows may be offered again.
+   * The container is not marked dirty: rows whose data did not change keep their widgets and only
+   * move, and the rows coming into view are built as they come (see `GridRowBuilder`).
+   */
+  private readonly _verticalListener = (): void => {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isScrolling = true;
+      this._grid._loadMoreStarted = false;
+    });
+  };
+  /**
+   * A sideways scroll: other cells come into view (the row builder gives the rows their cells
+   * again when the offset moved). While a column is resized the widths change with it, and every
+   * row is built afresh.
+   */
+  private readonly _horizontalListener = (): void => {
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (this._grid.isResizingColumn) this._grid.container.isDirty = true;
+      else this._isScrolling = true;
+    });
+  };
+  /** A key press or a pointer press changes how focus shows: the ring comes or goes with it. */
+  private readonly _onHighlightMode = (): void => {
+    if (this._grid.focusNode.hasFocus && this.mounted) this.setState(() => {});
+  };
+
+  override build(context: BuildContext): Widget {
+    const g = this._grid;
+    const vc = g.verticalController;
+    const hc = g.horizontalController;
+    const vPixels = vc.hasClients ? vc.offset : 0;
+    const hPixels = hc.hasClients ? hc.offset : 0;
+    const c0 = this._dataGridConfiguration;
+    c0.viewWidth = this._width;
+    c0.viewHeight = this._height;
+    const layout = g.rowBuilder.layoutRows(context, vPixels, hPixels, this._width, this._height);
+    const layers: Widget[] = [];
+    this._addHeaderRows(layers, layout);
+    this._addScrollView(layers, layout);
+    this._addFreezePaneLinesElevation(layers, layout);
+    this._addLoadMoreView(context, layers, vPixels);
+    this._addIndicator(layers, layout);
+    this._isScrolling = false;
+    const c = this._dataGridConfiguration;
+    let stack: Widget = new Stack({ fit: StackFit.passthrough, children: layers });
+    // By touch a press anywhere may start a column resize armed by a long press.
+    if (c.columnResizing && !c.isDesktop) stack = new Listener({ onPointerDown: (e) => g.columnGestures.onTouchDown(e.localPosition), child: stack });
+    const cells = g.cellGestures;
+    return new Focus({
+      focusNode: g.focusNode,
+      onKeyEvent: (_n, e) => g.keyboard.handleKey(e),
+      onFocusChange: () => {
+        if (this.mounted) this.setState(() => {});
+      },
+      // Reached by the keyboard, the grid shows a ring; the tree keeps its shape either way.
+      child: new DecoratedBox({
+        position: DecorationPosition.foreground,
+        decoration: this._focusRing(),
+        child: new SizedBox({
+          width: this._width,
+          height: this._height,
+          child: new Listener({
+            onPointerMove: cells.onPointerMove,
+            onPointerUp: cells.onPointerUp,
+            onPointerCancel: cells.onPointerUp,
+            child: new Semantics({
+              container: true,
+              role: 'grid',
+              label: g.widget.o.semanticLabel ?? 'Data grid',
+              table: { rowCount: g.rowHeights.lineCount, columnCount: g.rowBuilder.shownColumnCount },
+              child: stack,
+            }),
+          }),
+        }),
+      }),
+    });
+  }
+
+  private _focusRing(): BoxDecoration {
+    const g = this._grid;
+    const shown = g.focusNode.hasFocus && WidgetsBinding.instance.buildOwner.focusManager.highlightMode === FocusHighlightMode.traditional;
+    if (!shown) return kNoRing;
+    const color = this._dataGridConfiguration.colorScheme?.primary ?? new Color(0xff1976d2);
+    return new BoxDecoration({ border: Border.all({ color, width: 2 }) });
+  }
+
+  /** The stacked header rows and the column header row, above the scroll views; their cells follow the columns sideways. */
+  private _addHeaderRows(layers: Widget[], layout: GridRowsLayout): void {
+    if (layout.headerRows.length === 0) return;
+    layers.push(
+      new Positioned({
+        left: 0,
+        top: 0,
+        width: this._width,
+        height: layout.headerHeight,
+        child: new VisualContainerRenderObjectWidget({ key: kHeaderKey, geometry: layout.geometry, children: layout.headerRows }),
+      }),
+    );
+  }
+
+  /**
+   * The rows under the headers in two nested scroll views, vertical outside and horizontal inside,
+   * each with its scroll bar; pull to refresh around them when the grid has it. While a row is
+   * swiped neither scrolls, so the drag that swipes it moves nothing else.
+   */
+  private _addScrollView(layers: Widget[], layout: GridRowsLayout): void {
+    const g = this._grid;
+    const c = this._dataGridConfiguration;
+    const h = layout.headerHeight;
+    const rtl = c.textDirection === TextDirection.rtl;
+    const swiping = c.isSwiping;
+    // The content the scroll views scroll over: the columns' width and the rows' height under the
+    // header, unless the frozen lines alone already fill the view that way.
+    const totalWidth = g.columnWidths.totalExtent;
+    const available = this._height - h;
+    const extent = g.rowHeights.totalExtent - h;
+    const contentWidth = _canDisableHorizontalScrolling(c, g) ? this._width : Math.max(this._width, totalWidth);
+    const contentHeight = !_canDisableVerticalScrolling(c, g) && extent > available ? extent : available;
+    const containerSize = new Size(contentWidth, contentHeight);
+    let view: Widget = new Scrollable({
+      controller: g.verticalController,
+      // Pulling to refresh works however few the rows are.
+      physics: swiping ? kNeverScrollable : c.pullToRefresh ? kAlwaysScrollable : null,
+      axisDirection: AxisDirection.down,
+      viewportBuilder: (_c1, vOffset) =>
+        new Scrollable({
+          controller: g.horizontalController,
+          axisDirection: rtl ? AxisDirection.left : AxisDirection.right,
+          physics: swiping ? kNeverScrollable : null,
+          viewportBuilder: (_c2, hOffset) =>
+            new _VisualContainer({
+              key: kBodyKey,
+              rows: layout.rows,
+              containerSize,
+              isDirty: layout.isDirty,
+              dataGridStateDetails: this.widget.o.dataGridStateDetails,
+              verticalOffset: vOffset,
+              horizontalOffset: hOffset,
+              top: h,
+              geometry: layout.geometry,
+            }),
+        }),
+    });
+    // The sideways scroll view's notifications reach the scroll bars through the vertical one (depth 1).
+    const thumbs = { thumbVisibility: c.alwaysShowScrollbars, thumbColor: this._thumbColor() };
+    view = new Scrollbar({ controller: g.horizontalController, notificationPredicate: isInner, ...thumbs, child: view });
+    view = new Scrollbar({ controller: g.verticalController, notificationPredicate: isOuter, ...thumbs, child: view });
+    // Pulling the rows down at their top refreshes the source; the horizontal scroll view inside is not heard.
+    if (c.pullToRefresh)
+      view = new RefreshIndicator({ key: g._refreshKey(), onRefresh: () => g.source.handleRefresh(), strokeWidth: 2, displacement: 40, child: view });
+    layers.push(new Positioned({ left: 0, top: h, right: 0, bottom: 0, child: view }));
+  }
+
+  private _thumbColor(): Color {
+    const c = this._dataGridConfiguration;
+    return (c.colorScheme?.onSurface ?? new Color(0xff000000)).withOpacity(c.alwaysShowScrollbars ? 0.5 : 0.3);
+  }
+
+  /** The lines along the frozen panes, shadows while content lies scrolled under them. */
+  private _addFreezePaneLinesElevation(layers: Widget[], layout: GridRowsLayout): void {
+    layers.push(Positioned.fill({ child: new GridOverlay({ kind: 'frozenPaneLines', geometry: layout.geometry }) }));
+  }
+
+  /**
+   * The source's load-more view at the bottom once the rows have been scrolled to their end. Once
+   * a load has started the view stays away until the next vertical scroll, so that one which loads
+   * as soon as it is built does not start again at the same end; while the rows load the view in
+   * place is kept, so its spinner shows until they are there.
+   */
+  private _addLoadMoreView(context: BuildContext, layers: Widget[], vPixels: number): void {
+    const g = this._grid;
+    const builder = g.widget.o.loadMoreBuilder;
+    const rows = g.displayItems().length;
+    const vc = g.verticalController;
+    const position = vc.hasClients ? vc.position : null;
+    // Only rows that scroll have an end to reach (a fraction of a pixel short counts as reached).
+    const maxExtent = position !== null && position.hasContentDimensions ? position.maxScrollExtent : g.rowHeights.totalExtent - this._height;
+    const atEnd = position !== null && position.hasPixels && maxExtent > 0 && vPixels >= maxExtent - 1;
+    const held = g._loadMoreStarted && (g._loadingMore === null || this._loadMore === null);
+    if (builder == null || rows === 0 || !atEnd || held) {
+      this._loadMore = null;
+      return;
+    }
+    // The view is made once while it stays in view: the grid's own rebuilds (hover, focus,
+    // selection) hand back the same widget, so that its state (a spinner while rows load) holds.
+    // New rows, a new builder or leaving the end make it afresh.
+    let kept = this._loadMore;
+    if (kept === null || kept.builder !== builder || kept.rows !== rows) {
+      kept = this._loadMore = { builder, rows, widget: builder(context, () => g.loadMoreRows()) };
+    }
+    if (kept.widget !== null) layers.push(new Positioned({ left: 0, right: 0, bottom: 0, child: kept.widget }));
+  }
+
+  /** The column resize indicator (and the drop indicator of a dragged column), then the dragged header's image. */
+  private _addIndicator(layers: Widget[], layout: GridRowsLayout): void {
+    layers.push(Positioned.fill({ child: new GridOverlay({ kind: 'columnIndicators', geometry: layout.geometry }) }));
+    const g = this._grid;
+    if (this._dataGridConfiguration.columnDragging)
+      layers.push(
+        g.columnGestures.dragImage(g.rowBuilder.rowTextStyles().header) ?? new Positioned({ left: 0, top: 0, width: 0, height: 0, child: new Container() }),
+      );
+  }
+}
+
+const kHeaderKey = new ValueKey('QxDataGrid-HeaderRows');
+const kBodyKey = new ValueKey('QxDataGrid-VisualContainer');
+
+// ---------------------------------------------------------------------------------------------
+// Row containers
+
+/**
+ * One row of the view as the row builder last made it: its line, region and type, and what its
+ * row widget hands to the row render object (the row's look and its cell widgets). It lives while
+ * its line stays in view with the same data, so a sideways scroll changes only its cells.
+ */
+export class GridGeneratedRow {
+  constructor(
+    readonly rowIndex: number,
+    readonly rowRegion: ScrollAxisRegion,
+    readonly rowType: RowType,
+  ) {}
+  /** How the row paints: background, clips, sideways shift, hover fill and frame. */
+  look: GridRowLook | null = null;
+  /** The row's cell widgets in the order of their column slots (parked ones included). */
+  cells: readonly Widget[] = [];
+  /** The row's cells or look changed since its widget last built. */
+  isDirty = true;
+  /** The row widget state that shows the row now. */
+  _state: _VirtualizingCellsWidgetState | null = null;
+
+  /**
+   * Takes the row's new cells and look. A row widget in place builds again at once, in the frame
+   * being built, while everything around it (its position, semantics, hover region and text
+   * style) is kept.
+   */
+  setCells(look: GridRowLook, cells: readonly Widget[]): void {
+    this.look = look;
+    this.cells = cells;
+    this.isDirty = true;
+    this._state?._cellsChanged();
+  }
+}
+
+/** One generated row: its state collects the widgets of the row's cells in view for the row render object. */
+export class _VirtualizingCellsWidget extends StatefulWidget {
+  constructor(readonly o: { key?: Key | null; dataRow: GridGeneratedRow; isDirty: boolean; dataGridStateDetails: () => DataGridConfiguration }) {
+    super({ key: o.key ?? null });
+  }
+  get dataRow(): GridGeneratedRow {
+    return this.o.dataRow;
+  }
+  get isDirty(): boolean {
+    return this.o.isDirty;
+  }
+  createState(): _VirtualizingCellsWidgetState {
+    return new _VirtualizingCellsWidgetState();
+  }
+}
+
+/** A stacked header row or the column header row, placed above the scroll views. */
+export class _HeaderCellsWidget extends _VirtualizingCellsWidget {}
+
+export class _VirtualizingCellsWidgetState extends State<_VirtualizingCellsWidget> {
+  override initState(): void {
+    super.initState();
+    this.widget.dataRow._state = this;
+  }
+  override didUpdateWidget(old: _VirtualizingCellsWidget): void {
+    super.didUpdateWidget(old);
+    if (old.dataRow !== this.widget.dataRow && old.dataRow._state === this) old.dataRow._state = null;
+    this.widget.dataRow._state = this;
+  }
+  override dispose(): void {
+    if (this.widget.dataRow._state === this) this.widget.dataRow._state = null;
+    super.dispose();
+  }
+  _cellsChanged(): void {
+    if (this.mounted) this.setState();
+  }
+  build(_context: BuildContext): Widget {
+    const row = this.widget.dataRow;
+    row.isDirty = false;
+    // A footer row has no cells of its own.
+    const cells = row.rowType === RowType.footerRow ? [] : row.cells.slice();
+    return new GridRowWidget({ look: row.look!, children: cells });
+  }
+}
+
+/**
+ * The rows under the header rows, inside the two scroll views: frozen rows of the header region,
+ * then the scrolling rows, then the rows frozen at the bottom, each a `_VirtualizingCellsWidget`
+ * in its place.
+ */
+export class _VisualContainer extends StatefulWidget {
+  constructor(
+    readonly o: {
+      key?: Key | null;
+      /** The row widgets in view, each in its place (header region, body, footer region). */
+      rows: readonly Widget[];
+      /** The scrollable content's size: what the scroll views scroll over. */
+      containerSize: Size;
+      isDirty: boolean;
+      dataGridStateDetails: () => DataGridConfiguration;
+      verticalOffset: ViewportOffset;
+      horizontalOffset: ViewportOffset;
+      /** The view position where the container starts (under the header rows). */
+      top: number;
+      geometry: VisualContainerGeometry;
+    },
+  ) {
+    super({ key: o.key ?? null });
+  }
+  get containerSize(): Size {
+    return this.o.containerSize;
+  }
+  createState(): _VisualContainerState {
+    return new _VisualContainerState();
+  }
+}
+
+export class _VisualContainerState extends State<_VisualContainer> {
+  build(_context: BuildContext): Widget {
+    const o = this.widget.o;
+    return new VisualContainerRenderObjectWidget({
+      key: o.key ?? null,
+      verticalOffset: o.verticalOffset,
+      horizontalOffset: o.horizontalOffset,
+      top: o.top,
+      containerSize: o.containerSize,
+      geometry: o.geometry,
+      children: o.rows.slice(),
+    });
+  }
+}

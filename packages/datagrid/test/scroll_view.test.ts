@@ -1,0 +1,289 @@
+// The grid's body: its layers in their order, the header rows above the scroll views, the scroll
+// views' sizes and their scroll bars.
+import { describe, it, expect } from 'vitest';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { TextField } from '@qx/toolkit/material';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { RefreshIndicator } from '@qx/toolkit/material';
+import { ColoredBox, Positioned, RawScrollbarState, Scrollbar, Stack, StackFit, Text, type Widget } from '@qx/toolkit/widgets';
+import { Color } from '@qx/toolkit/ui';
+import {
+  GridOverlay,
+  GridRowWidget,
+  GridTableSummaryRow,
+  GridTableSummaryRowPosition,
+  RenderVisualContainer,
+  RowType,
+  ScrollAxisRegion,
+  ScrollViewWidget,
+  StackedHeaderCell,
+  StackedHeaderRow,
+  ScrollViewWidgetState,
+  SelectionMode,
+  GridNavigationMode,
+  VisualContainerRenderObjectWidget,
+  _HeaderCellsWidget,
+  _VirtualizingCellsWidget,
+  _VisualContainer,
+} from '../src/index';
+import { labelledColumns, mountGrid, W, H } from './grid_harness';
+import { EditableOrderSource } from './view_fixture';
+import { OrderSource, columnNames, makeOrders } from './fixture';
+
+// The desktop platform's compact density takes 8 from the default heights of 56 and 49.
+const HEADER = 48;
+const ROW = 41;
+
+/** The layers of the grid's body, in paint order, each named by what it holds. */
+function layers(t: WidgetTester): { name: string; layer: Positioned }[] {
+  const stack = find
+    .descendant({
+      of: find.byWidgetPredicate((w) => w instanceof ScrollViewWidget),
+      matching: find.byWidgetPredicate((w) => w instanceof Stack && w.fit === StackFit.passthrough),
+    })
+    .evaluate()[0]!.widget as Stack;
+  const name = (w: Widget): string => {
+    if (w instanceof VisualContainerRenderObjectWidget) return 'header rows';
+    if (w instanceof RefreshIndicator) return `pull to refresh > ${name(w.o.child)}`;
+    if (w instanceof Scrollbar) return 'scroll view';
+    if (w instanceof GridOverlay) return w.o.kind;
+    if (w instanceof Text) return w.data ?? '';
+    return w.constructor.name;
+  };
+  return (stack.children as Positioned[]).map((p) => ({ name: name(p.child), layer: p }));
+}
+
+/** The row widgets under `of` (a widget type), in child order. */
+function rowWidgets(t: WidgetTester, of: (w: Widget) => boolean): _VirtualizingCellsWidget[] {
+  return find
+    .descendant({ of: find.byWidgetPredicate(of), matching: find.byWidgetPredicate((w) => w instanceof _VirtualizingCellsWidget) })
+    .evaluate()
+    .map((e) => e.widget as _VirtualizingCellsWidget);
+}
+const inHeaderLayer = (w: Widget): boolean => w instanceof VisualContainerRenderObjectWidget && w.o.top === undefined;
+const inContainer = (w: Widget): boolean => w instanceof _VisualContainer;
+
+/** The body's row containers: the header rows' and the scrolling rows'. */
+const containers = (t: WidgetTester): RenderVisualContainer[] => [
+  ...new Set(t.allElements.map((e) => e.renderObject).filter((r): r is RenderVisualContainer => r instanceof RenderVisualContainer)),
+];
+
+describe('the grid body', () => {
+  it('stacks the header rows, the scroll views, the frozen-pane lines, the load-more view and the resize indicator in that order', async () => {
+    await withWidgetTester(async (t) => {
+      const rows = 40;
+      const { state } = await mountGrid(t, {
+        source: new OrderSource(makeOrders(rows)),
+        frozenLeadingColumns: 1,
+        columnResizing: true,
+        loadMoreBuilder: () => new Text('MORE'),
+      });
+      expect(layers(t).map((l) => l.name)).toEqual(['header rows', 'scroll view', 'frozenPaneLines', 'columnIndicators']);
+      const v = state().verticalController;
+      // The rows under the header scroll over their own extent: the scroll range is that of the whole grid.
+      expect(v.position.maxScrollExtent).toBe(HEADER + rows * ROW - H);
+      v.jumpTo(v.position.maxScrollExtent);
+      await t.pump();
+      const shown = layers(t);
+      expect(shown.map((l) => l.name)).toEqual(['header rows', 'scroll view', 'frozenPaneLines', 'MORE', 'columnIndicators']);
+      // The header rows take the header's height at the top; the scroll views the rest.
+      expect([shown[0]!.layer.top, shown[0]!.layer.height]).toEqual([0, HEADER]);
+      expect([shown[1]!.layer.top, shown[1]!.layer.bottom]).toEqual([HEADER, 0]);
+      const [head, body] = containers(t);
+      expect([head!.size.width, head!.size.height]).toEqual([W, HEADER]);
+      expect([body!.size.width, body!.size.height]).toEqual([W, H - HEADER]);
+      // The header row is not among the scrolling rows and stays put; the last record ends at the view's bottom.
+      const id = find.text('id');
+      expect(find.descendant({ of: find.byWidgetPredicate(inContainer), matching: id }).evaluate()).toHaveLength(0);
+      expect(t.getRect(id).top).toBeLessThan(HEADER);
+      const last = t.getRect(find.text(String(rows - 1))).bottom;
+      expect(last).toBeLessThanOrEqual(H);
+      expect(last).toBeGreaterThan(H - ROW / 2);
+      // A press on the header row reaches its cells, not the scroll views: a drag there scrolls nothing.
+      await t.drag(new Offset(W / 2, HEADER / 2), new Offset(0, 200));
+      await t.pumpAndSettle();
+      expect(v.offset).toBe(v.position.maxScrollExtent);
+    });
+  });
+
+  it('draws no frozen-pane line along frozen lines that alone fill the view that way', async () => {
+    await withWidgetTester(async (t) => {
+      for (const c of [
+        { width: W, height: H, columns: true, rows: true },
+        { width: 250, height: H, columns: false, rows: true },
+        { width: W, height: HEADER + 2 * ROW, columns: true, rows: true },
+        { width: W, height: HEADER + 2 * ROW - 1, columns: true, rows: false },
+      ]) {
+        await mountGrid(t, { source: new OrderSource(makeOrders(40)), frozenLeadingColumns: 3, frozenLeadingRows: 2 }, { size: new Size(c.width, c.height) });
+        const g = containers(t)[0]!.geometry;
+        expect([Number.isFinite(g.frozenColumnEdge), Number.isFinite(g.frozenRowEdge)], `${c.width}×${c.height}`).toEqual([c.columns, c.rows]);
+      }
+    });
+  });
+
+  it('puts pull to refresh around the scroll bars when the grid has it', async () => {
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new OrderSource(makeOrders(40)), pullToRefresh: true });
+      expect(layers(t)[1]!.name).toBe('pull to refresh > scroll view');
+    });
+  });
+
+  it("shows each scroll bar's thumb for its own scroll view, along the rows under the header; always with alwaysShowScrollbars", async () => {
+    await withWidgetTester(async (t) => {
+      const thumbs = (): { vertical: RawScrollbarState; horizontal: RawScrollbarState } => {
+        const bars = t.allElements.map((e) => (e as { state?: unknown }).state).filter((s): s is RawScrollbarState => s instanceof RawScrollbarState);
+        const grid = state();
+        const of = (c: unknown): RawScrollbarState => bars.find((b) => b.widget.o.controller === c)!;
+        return { vertical: of(grid.verticalController), horizontal: of(grid.horizontalController) };
+      };
+      // Six columns of 200 in a 640-wide view scroll sideways too.
+      const columns = labelledColumns(Object.fromEntries(columnNames.map((n) => [n, { width: 200 }])));
+      const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(200)), columns });
+      expect(thumbs().vertical.painter.opacity).toBe(0);
+      await t.drag(new Offset(W / 2, H / 2), new Offset(0, -300));
+      await t.pump();
+      const { vertical, horizontal } = thumbs();
+      expect(vertical.painter.opacity).toBe(1);
+      expect(horizontal.painter.opacity).toBe(0);
+      // The vertical thumb runs along the right edge of the rows' area, below the header.
+      const v = vertical.painter.thumbRect!;
+      expect(v.right).toBeGreaterThan(W - 12);
+      expect(v.top).toBeGreaterThan(0);
+      expect(v.bottom).toBeLessThanOrEqual(H - HEADER);
+      await t.pumpAndSettle();
+      state().horizontalController.jumpTo(100);
+      await t.pump();
+      const h = thumbs().horizontal;
+      expect(h.painter.opacity).toBe(1);
+      expect(h.painter.thumbRect!.bottom).toBeCloseTo(H - HEADER, 0);
+      expect(h.painter.thumbRect!.left).toBeGreaterThan(0);
+
+      await mountGrid(t, { source: new OrderSource(makeOrders(200)), columns, alwaysShowScrollbars: true });
+      expect([thumbs().vertical.painter.opacity, thumbs().horizontal.painter.opacity]).toEqual([1, 1]);
+    });
+  });
+});
+
+describe('a new size of the view', () => {
+  it.each([
+    { isDesktop: false, keeps: true },
+    { isDesktop: true, keeps: false },
+  ])('while a cell is edited: isDesktop $isDesktop keeps the size and the rows: $keeps', async ({ isDesktop, keeps }) => {
+    await withWidgetTester(async (t) => {
+      const settings = {
+        source: new EditableOrderSource(40),
+        isDesktop,
+        editingEnabled: true,
+        selectionMode: SelectionMode.single,
+        navigationMode: GridNavigationMode.cell,
+      };
+      const { state } = await mountGrid(t, settings);
+      const view = (): ScrollViewWidgetState =>
+        (t.allElements.find((e) => (e as { state?: unknown }).state instanceof ScrollViewWidgetState) as unknown as { state: ScrollViewWidgetState }).state;
+      const row = state().scrollRows.getVisibleLineAtLineIndex(2)!;
+      const at = new Offset(150, row.origin + row.size / 2);
+      await t.tap(at);
+      await t.pump(new Duration({ milliseconds: 50 }));
+      await t.tap(at);
+      await t.pumpAndSettle();
+      expect(find.byType(TextField).evaluate()).toHaveLength(1);
+      const rows = state().scrollRows.getVisibleLines().length;
+      // The on-screen keyboard takes the lower half of the screen.
+      await mountGrid(t, settings, { size: new Size(W, H / 2) });
+      expect(find.byType(TextField).evaluate()).toHaveLength(1);
+      expect([view()._width, view()._height]).toEqual([W, keeps ? H : H / 2]);
+      expect(state().scrollRows.getVisibleLines().length === rows).toBe(keeps);
+      // The edit over, the view takes the size it has.
+      await t.sendKeyEvent(LogicalKeyboardKey.escape);
+      await t.pumpAndSettle();
+      expect(find.byType(TextField).evaluate()).toHaveLength(0);
+      expect(view()._height).toBe(H / 2);
+    });
+  });
+});
+
+describe('the row containers', () => {
+  const stacked = [
+    new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id', 'name'], child: new ColoredBox({ color: new Color(0xffddeeff) }) })] }),
+  ];
+  const bottomSummary = new GridTableSummaryRow({ title: 'Total', summaryInOneCell: true, position: GridTableSummaryRowPosition.bottom, columns: [] });
+
+  it('puts the frozen rows, the scrolling rows and the bottom summary rows in the container in that order, the header rows above it', async () => {
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new OrderSource(makeOrders(40)), stackedHeaderRows: stacked, frozenLeadingRows: 1, tableSummaryRows: [bottomSummary] });
+      const header = rowWidgets(t, inHeaderLayer);
+      expect(header.every((w) => w instanceof _HeaderCellsWidget)).toBe(true);
+      expect(header.map((w) => w.dataRow.rowType)).toEqual([RowType.stackedHeaderRow, RowType.headerRow]);
+      const rows = rowWidgets(t, inContainer);
+      expect(rows.some((w) => w instanceof _HeaderCellsWidget)).toBe(false);
+      const regions = rows.map((w) => w.dataRow.rowRegion);
+      // Line 2 is the frozen record (lines 0 and 1 the stacked and column header rows).
+      expect(rows[0]!.dataRow).toMatchObject({ rowIndex: 2, rowRegion: ScrollAxisRegion.header, rowType: RowType.dataRow });
+      expect(rows.at(-1)!.dataRow).toMatchObject({ rowRegion: ScrollAxisRegion.footer, rowType: RowType.tableSummaryRow });
+      expect(regions.slice(1, -1).every((r) => r === ScrollAxisRegion.body)).toBe(true);
+      const lines = rows.map((w) => w.dataRow.rowIndex);
+      expect(lines.slice(1, -1)).toEqual(lines.slice(1, -1).sort((a, b) => a - b));
+      expect(lines.slice(1, -1)[0]).toBe(3);
+    });
+  });
+
+  it('sizes the scrolled content by the rows and columns, or by the view when frozen lines alone fill it', async () => {
+    await withWidgetTester(async (t) => {
+      const content = (): { width: number; height: number } => {
+        const c = find.byWidgetPredicate(inContainer).evaluate()[0]!.widget as _VisualContainer;
+        return { width: c.containerSize.width, height: c.containerSize.height };
+      };
+      // Six columns of 200: 1200 wide; 20 rows of 41 under the header.
+      const columns = labelledColumns(Object.fromEntries(columnNames.map((n) => [n, { width: 200 }])));
+      const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(20)), columns });
+      expect(content()).toEqual({ width: 1200, height: 20 * ROW });
+      expect(state().verticalController.position.maxScrollExtent).toBe(20 * ROW - (H - HEADER));
+      // Fewer rows than the view holds: the content takes the view's height and nothing scrolls.
+      await mountGrid(t, { source: new OrderSource(makeOrders(3)), columns });
+      expect(content()).toEqual({ width: 1200, height: H - HEADER });
+      // Frozen columns wider than the view: the content is the view's width and scrolls no way sideways.
+      const wide = await mountGrid(t, { source: new OrderSource(makeOrders(20)), columns, frozenLeadingColumns: 4 });
+      expect(content().width).toBe(W);
+      expect(wide.state().horizontalController.position.maxScrollExtent).toBe(0);
+      // Frozen rows taller than the view: the rows do not scroll.
+      const tall = await mountGrid(t, { source: new OrderSource(makeOrders(40)), frozenLeadingRows: 12 });
+      expect(content().height).toBe(H - HEADER);
+      expect(tall.state().verticalController.position.maxScrollExtent).toBe(0);
+    });
+  });
+
+  it('keeps every row widget in place on a sideways jump and gives the rows their new cells', async () => {
+    await withWidgetTester(async (t) => {
+      const columns = labelledColumns(Object.fromEntries(columnNames.map((n) => [n, { width: 200 }])));
+      const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(200)), columns });
+      const rowsOf = (): Map<number, { wrapper: Widget; cells: GridRowWidget }> => {
+        const out = new Map<number, { wrapper: Widget; cells: GridRowWidget }>();
+        for (const e of find.byWidgetPredicate((w) => w instanceof _VirtualizingCellsWidget).evaluate()) {
+          const row = e.widget as _VirtualizingCellsWidget;
+          const built = find.descendant({ of: find.byWidgetPredicate((w) => w === row), matching: find.byWidgetPredicate((w) => w instanceof GridRowWidget) });
+          out.set(row.dataRow.rowIndex, { wrapper: row, cells: built.evaluate()[0]!.widget as GridRowWidget });
+        }
+        return out;
+      };
+      const before = rowsOf();
+      const cityX = t.getRect(find.text('city')).left;
+      state().horizontalController.jumpTo(500);
+      await t.pump();
+      const after = rowsOf();
+      expect([...after.keys()]).toEqual([...before.keys()]);
+      for (const [line, row] of after) {
+        // The same row widget (and so the same widgets around it), built again with the cells now in view.
+        expect(row.wrapper, `row ${line}`).toBe(before.get(line)!.wrapper);
+        expect(row.cells, `row ${line}`).not.toBe(before.get(line)!.cells);
+      }
+      expect(t.getRect(find.text('city')).left).toBe(cityX - 500);
+      // A vertical scroll then moves the rows: rows that stay in view are not built again.
+      const kept = rowsOf();
+      state().verticalController.jumpTo(ROW);
+      await t.pump();
+      for (const [line, row] of rowsOf()) if (kept.has(line)) expect(row.cells, `row ${line}`).toBe(kept.get(line)!.cells);
+    });
+  });
+});
