@@ -1,9 +1,19 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, onTestFinished, vi } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { Appointment, AppointmentDragEndDetails, MonthAppointmentDisplayMode, MonthViewSettings, CalendarView, QxCalendar } from '../src/index';
+import {
+  Appointment,
+  AppointmentDragEndDetails,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
+  CalendarView,
+  QxCalendar,
+  type CalendarAppointmentDetails,
+} from '../src/index';
+import { SizedBox, Text } from '@qx/toolkit/widgets';
+import { DragPreviewChild, RenderDragPreviewChild } from '../src/calendar/views/drag_preview_child';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
 import { app, dt, frames, monthBarOn, mount, source, state, ymd } from './harness';
@@ -375,6 +385,107 @@ describe('resizing with auto-scroll', () => {
       gesture.up();
       await t.pumpAndSettle();
       expect(a.endTime.isAfter(end)).toBe(true);
+    });
+  });
+});
+
+describe("the application's widget as the drag preview", () => {
+  it.each([
+    ['left to right', false],
+    ['right to left', true],
+  ])('is built once a drag at the dragged box, laid out at its size and moved by repaints only (%s)', async (_name, rtl) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const previews: CalendarAppointmentDetails[] = [];
+      const builder = (_c: unknown, d: CalendarAppointmentDetails) => {
+        // The preview's list is the only one the calendar hands over frozen.
+        if (Object.isFrozen(d.appointments)) previews.push(d);
+        return new SizedBox({ width: 500, height: 500, child: new Text(`built ${(d.appointments[0] as Appointment).subject}`) });
+      };
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.day,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([a]),
+          allowDragAndDrop: true,
+          appointmentBuilder: builder,
+        }),
+        { rtl, size: new Size(900, 700) },
+      );
+      const s = state(t);
+      const box = s.pageAppointments(s.currentDates).timed[0]!;
+      const at = s.geometry.scrolled(s.geometry.appointmentRects(box)[0]!, s.scroll).center.translate(0, H);
+      const layouts = vi.spyOn(RenderDragPreviewChild.prototype, 'performLayout');
+      const paints = vi.spyOn(RenderDragPreviewChild.prototype, 'paint');
+      onTestFinished(() => {
+        layouts.mockRestore();
+        paints.mockRestore();
+      });
+      const gesture = t.startGesture(at, { kind: PointerDeviceKind.mouse });
+      for (let i = 1; i <= 4; i++) {
+        gesture.moveBy(new Offset(0, 25));
+        await t.pump(Duration.fromMilliseconds(16));
+      }
+      const ro = t.allElements.find((e) => e.widget instanceof DragPreviewChild)!.renderObject as RenderDragPreviewChild;
+      const rect = s.drag!.rect;
+      // Asked once, with the application's appointment and the box where the drag first held it.
+      expect(previews.length).toBe(1);
+      expect(previews[0]!.appointments).toEqual([a]);
+      expect([previews[0]!.bounds.width, previews[0]!.bounds.height]).toEqual([rect.width, rect.height]);
+      // Laid out at the box's size whatever the widget asks for, once; every move repainted it.
+      expect([ro.child!.size.width, ro.child!.size.height]).toEqual([rect.width, rect.height]);
+      expect(layouts.mock.calls.length).toBe(1);
+      expect(paints.mock.calls.length).toBeGreaterThanOrEqual(3);
+      // Drawn inside the box (which stands left of the pointer's side in right to left), its time in the ruler.
+      const frame = t.painted();
+      const built = frame.texts.filter((x) => x.text.includes('built')).at(-1)!;
+      // (The dragging layer's texts are told in its own coordinates, the pager's.)
+      expect(rect.contains(new Offset(built.x + 1, built.y))).toBe(true);
+      const label = ro.settings.label!;
+      const time = frame.texts.find((x) => x.text === label)!;
+      const ruler = rtl ? s.geometry.width - s.geometry.rulerSize : 0;
+      expect(time.x).toBeGreaterThan(ruler);
+      expect(time.x).toBeLessThan(ruler + s.geometry.rulerSize);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(t.allElements.some((e) => e.widget instanceof DragPreviewChild)).toBe(false);
+    });
+  });
+
+  it('hands the builder a new appointment for a dragged occurrence of a series', async () => {
+    await withWidgetTester(async (t) => {
+      const series = new Appointment({ subject: 'Standup', startTime: dt(2024, 3, 11, 9), endTime: dt(2024, 3, 11, 10), recurrenceRule: 'FREQ=DAILY;COUNT=5' });
+      const previews: unknown[] = [];
+      const builder = (_c: unknown, d: CalendarAppointmentDetails) => {
+        if (Object.isFrozen(d.appointments)) previews.push(d.appointments[0]);
+        return new Text('built');
+      };
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.day,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([series]),
+          allowDragAndDrop: true,
+          appointmentBuilder: builder,
+        }),
+        { size: new Size(900, 700) },
+      );
+      const s = state(t);
+      const box = s.pageAppointments(s.currentDates).timed[0]!;
+      const at = s.geometry.scrolled(s.geometry.appointmentRects(box)[0]!, s.scroll).center.translate(0, H);
+      const gesture = t.startGesture(at, { kind: PointerDeviceKind.mouse });
+      gesture.moveBy(new Offset(0, 30));
+      await t.pump(Duration.fromMilliseconds(16));
+      gesture.moveBy(new Offset(0, 30));
+      await t.pump(Duration.fromMilliseconds(16));
+      const occurrence = previews[0] as Appointment;
+      expect(occurrence).toBeInstanceOf(Appointment);
+      expect(occurrence).not.toBe(series);
+      expect([occurrence.startTime.day, occurrence.startTime.hour, occurrence.subject]).toEqual([12, 9, 'Standup']);
+      gesture.up();
+      await t.pumpAndSettle();
     });
   });
 });

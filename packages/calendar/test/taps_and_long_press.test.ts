@@ -210,7 +210,7 @@ describe('taps, long presses and dragging', () => {
       const shown = t.getRect(find.text('Built Planning').last);
       const r = s.drag!.rect;
       expect([shown.left, shown.top, shown.width, shown.height].map(Math.round)).toEqual([r.left, r.top + H, r.width, r.height].map(Math.round));
-      expect(find.text('12:00 PM').evaluate().length).toBe(1);
+      expect(t.painted().texts.filter((x) => x.text === '12:00 PM').length).toBe(1);
       const own = t
         .painted()
         .callsTo('drawRRect')

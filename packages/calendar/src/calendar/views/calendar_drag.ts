@@ -1,18 +1,20 @@
 // Drag and drop of appointments: lifting one (a long press, or a mouse drag away from phones), the
 // preview following the pointer, scrolling and moving on while it is held at an edge, and the drop.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Alignment, Offset, Rect, TextAlign, type Size } from '@qx/toolkit/ui';
+import { Offset, Rect, type Size } from '@qx/toolkit/ui';
 import { LongPressEndDetails, type LongPressStartDetails } from '@qx/toolkit/gestures';
-import { Align, Positioned, IgnorePointer, Text, ColoredBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Positioned, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { AppointmentDragEndDetails, CalendarAppointmentDetails, CalendarElement, CalendarLongPressDetails } from '../../common/enums';
-import { dateOnly, isDayTypeView, pageDisplayDate } from '../view_helper';
+import { appointmentDetail, dateOnly, isDayTypeView, pageDisplayDate } from '../view_helper';
 import { isAllDayPanelAppointment } from '../appointment_source';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { Appointment } from '../../appointment_engine/appointment';
 import { PageGeometry, kAllDayRowHeight, kTimelineHeaderDateRow, type CalendarAppointmentLike } from '../views/page_layout';
-import type { QxCalendarState } from '../qx_calendar';
+import type { QxCalendar, QxCalendarState } from '../qx_calendar';
+import type { PagePaintInput } from './page_render_object';
+import { DragPreviewChild } from './drag_preview_child';
 import { appointmentHit, tapDetails } from './calendar_taps';
 import { dropOccurrence, movedResourceIds, updateItem } from './calendar_edits';
 import { pageRegions, timeLabel } from './calendar_page_facts';
@@ -42,6 +44,8 @@ export interface DragState {
   /** The day views: the drop makes the appointment all-day (over the all-day panel), and its length there. */
   allDay?: boolean;
   length?: Duration;
+  /** The application's widget for the preview, as its builder made it for this calendar and box size. */
+  built?: { calendar: QxCalendar; size: Size; child: Widget };
 }
 
 export function onLongPressStart(cal: QxCalendarState, d: LongPressStartDetails): void {
@@ -271,50 +275,59 @@ export function dragPreviewOf(cal: QxCalendarState, g: PageGeometry): { rect: Re
 }
 
 /**
- * The dragged appointment as the application builds it, at the preview's place; the time under its
- * leading edge stands outside it, so as not to cover the application's content: in the ruler
- * beside the preview's top, or in a timeline's time row above its start.
+ * The dragged appointment as the application builds it, laid out at the dragged box's size where
+ * the drag holds it; the time under its leading edge stands outside it, so as not to cover the
+ * application's content: in the ruler beside the preview's top, or in a timeline's time row above
+ * its start. The builder is asked once for a drag (again only when the box takes another size or
+ * the calendar another configuration): a move repaints the preview without building it anew.
  */
 export function builtDragPreview(
   cal: QxCalendarState,
   context: BuildContext,
-  dates: DateTime[],
+  shown: PagePaintInput,
   builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget,
-): Widget[] {
-  const g = cal._geometry(dates);
+): Widget | null {
+  const g = shown.geometry;
+  const drag = cal.drag;
   const p = dragPreviewOf(cal, g);
-  if (p == null) return [];
+  if (drag == null || p == null) return null;
   const r = p.rect;
-  const child = builder(context, new CalendarAppointmentDetails(r, [p.appointment.data ?? p.appointment], false));
-  const out: Widget[] = [
-    new Positioned({ left: r.left, top: r.top, width: Math.max(0, r.width), height: Math.max(0, r.height), child: new IgnorePointer({ child }) }),
-  ];
-  if (p.label == null) return out;
-  const t = cal._theme!;
-  const text = new Text(p.label, { maxLines: 1, textAlign: TextAlign.center, style: t.timeIndicatorTextStyle });
-  const ground = cal._labelGround;
-  const box = (child: Widget) => new IgnorePointer({ child: new ColoredBox({ color: ground, child }) });
-  if (g.isTimeline) {
-    const start = cal._isRtl ? r.right - g.slotExtent : r.left;
-    out.push(
-      new Positioned({
-        left: start,
-        top: kTimelineHeaderDateRow,
-        width: g.slotExtent,
-        height: g.headerHeight - kTimelineHeaderDateRow,
-        child: box(new Align({ alignment: cal._isRtl ? Alignment.centerRight : Alignment.centerLeft, child: text })),
-      }),
-    );
-  } else {
-    out.push(
-      new Positioned({
-        left: cal._isRtl ? g.width - g.rulerSize : 0,
-        top: r.top - 8,
-        width: g.rulerSize,
-        height: 16,
-        child: box(new Align({ alignment: Alignment.center, child: text })),
-      }),
-    );
+  const w = cal.widget;
+  let made = drag.built;
+  // A box of another shape (a bar over the all-day panel, say), not the same one snapped elsewhere.
+  const resized = made != null && (Math.abs(made.size.width - r.width) > 0.5 || Math.abs(made.size.height - r.height) > 0.5);
+  if (made == null || made.calendar !== w || resized) {
+    // The application's own object for the appointment (a new one for an occurrence), in a list it cannot change.
+    const appointments = Object.freeze([appointmentDetail(p.appointment, w.dataSource)]);
+    made = drag.built = { calendar: w, size: r.size, child: builder(context, new CalendarAppointmentDetails(r, appointments, false)) };
   }
-  return out;
+  return new Positioned({
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    child: new DragPreviewChild(
+      {
+        drag,
+        rect: r,
+        label: p.label,
+        isRtl: g.isRtl,
+        textScaleFactor: 1,
+        isMobilePlatform: cal._mobile,
+        appointmentTextStyle: shown.appointmentTextStyle,
+        calendarView: cal.view,
+        allDayPanelHeight: g.allDayHeight,
+        viewHeaderHeight: g.headerHeight,
+        timeLabelWidth: g.rulerSize,
+        slotExtent: g.slotExtent,
+        timeRowTop: kTimelineHeaderDateRow,
+        resourceItemHeight: g.resources == null ? 0 : g.timelineRowHeight,
+        calendarTheme: cal._theme!,
+        ground: cal._labelGround,
+        width: g.width,
+        height: g.height,
+      },
+      made.child,
+    ),
+  });
 }

@@ -477,7 +477,8 @@ function draggingLayer(cal: QxCalendarState, context: BuildContext): Widget {
       : `${shown.scroll}|${d.rect.left},${d.rect.top},${d.rect.width},${d.rect.height},${d.target?.millisecondsSinceEpoch},${d.disabled === true}|${cal._allDayShare(dates)}`;
   const painter = new CalendarPagePainter({ ...shown, preview, layerKeys: { preview: key } });
   const children: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new DraggingAppointmentLayer(painter) })];
-  if (built != null) children.push(...builtDragPreview(cal, context, dates, built));
+  const child = built == null ? null : builtDragPreview(cal, context, shown, built);
+  if (child != null) children.push(child);
   return new Positioned({
     left: 0,
     top: 0,

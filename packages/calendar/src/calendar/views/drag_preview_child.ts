@@ -1,0 +1,239 @@
+// The application's own widget for a dragged appointment: laid out at exactly the size of the box
+// dragged, painted where the drag holds it, with the time a drop there gives standing outside it on
+// the page's colour (in the ruler beside its top, or in a timeline's time row above its start).
+import { Alignment, Color, Offset, Paint, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, type TextStyle } from '@qx/toolkit/ui';
+import {
+  BoxConstraints,
+  BoxParentData,
+  RenderBoxWithChild,
+  type BoxHitTestResult,
+  type PaintingContext,
+  type RenderBox,
+  type RenderObject,
+} from '@qx/toolkit/rendering';
+import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import type { QxCalendarThemeData } from '@qx/core';
+import type { CalendarView } from '../../common/calendar_view';
+import { isTimelineView } from '../view_helper';
+
+/** What the preview is drawn from; each field is compared as its setter says (see `RenderDragPreviewChild`). */
+export interface DragPreviewChildSettings {
+  /** The drag in progress (compared by identity: another drag lays the child out again). */
+  drag: object;
+  /** Where the dragged box stands now, in the pager's coordinates. */
+  rect: Rect;
+  /** The time a drop here gives, or null where none is told. */
+  label: string | null;
+  isRtl: boolean;
+  textScaleFactor: number;
+  isMobilePlatform: boolean;
+  appointmentTextStyle: TextStyle;
+  calendarView: CalendarView;
+  allDayPanelHeight: number;
+  viewHeaderHeight: number;
+  /** The ruler's width in the day views, the time row's height in a timeline. */
+  timeLabelWidth: number;
+  /** A timeline's time slot width (the time's room there). */
+  slotExtent: number;
+  /** The top of a timeline's time row (below the dates of its header). */
+  timeRowTop: number;
+  resourceItemHeight: number;
+  calendarTheme: QxCalendarThemeData;
+  /** The page's colour under the time. */
+  ground: Color;
+  width: number;
+  height: number;
+}
+
+export class DragPreviewChild extends SingleChildRenderObjectWidget {
+  constructor(
+    readonly o: DragPreviewChildSettings,
+    child: Widget,
+  ) {
+    super({ child });
+  }
+  override createRenderObject(_context: BuildContext): RenderDragPreviewChild {
+    return new RenderDragPreviewChild(this.o);
+  }
+  override updateRenderObject(_context: BuildContext, ro: RenderObject): void {
+    const r = ro as RenderDragPreviewChild;
+    const o = this.o;
+    r.drag = o.drag;
+    r.rect = o.rect;
+    r.label = o.label;
+    r.isRtl = o.isRtl;
+    r.textScaleFactor = o.textScaleFactor;
+    r.isMobilePlatform = o.isMobilePlatform;
+    r.appointmentTextStyle = o.appointmentTextStyle;
+    r.calendarView = o.calendarView;
+    r.allDayPanelHeight = o.allDayPanelHeight;
+    r.viewHeaderHeight = o.viewHeaderHeight;
+    r.timeLabelWidth = o.timeLabelWidth;
+    r.slotExtent = o.slotExtent;
+    r.timeRowTop = o.timeRowTop;
+    r.resourceItemHeight = o.resourceItemHeight;
+    r.calendarTheme = o.calendarTheme;
+    r.ground = o.ground;
+    r.width = o.width;
+    r.height = o.height;
+  }
+}
+
+/**
+ * Fills the pager above its pages and holds the application's widget for the dragged appointment,
+ * laid out with tight constraints of the dragged box's size. A setting that shapes the child lays it
+ * out again; the pager's size and the text scale only repaint; a move of the box repaints (its
+ * child keeps its layout).
+ */
+export class RenderDragPreviewChild extends RenderBoxWithChild<RenderBox> {
+  /** One text painter and one paint serve every frame of the drag. */
+  private readonly _textPainter = new TextPainter({ textDirection: TextDirection.ltr, maxLines: 1 });
+  private readonly _paint = new Paint();
+  private _o: DragPreviewChildSettings;
+
+  constructor(o: DragPreviewChildSettings) {
+    super();
+    this._o = { ...o };
+  }
+
+  /** The setting's new value, when it differs from the old one by `same`: the child is laid out again, or (`paintOnly`) repainted. */
+  private _set<K extends keyof DragPreviewChildSettings>(
+    key: K,
+    v: DragPreviewChildSettings[K],
+    same: (a: DragPreviewChildSettings[K], b: DragPreviewChildSettings[K]) => boolean,
+    paintOnly = false,
+  ): void {
+    if (same(this._o[key], v)) return;
+    this._o[key] = v;
+    if (paintOnly) this.markNeedsPaint();
+    else this.markNeedsLayout();
+  }
+
+  get settings(): Readonly<DragPreviewChildSettings> {
+    return this._o;
+  }
+
+  set drag(v: object) {
+    this._set('drag', v, identical);
+  }
+  /** A move of the box repaints; a box of another size lays the child out again at that size. */
+  set rect(v: Rect) {
+    const old = this._o.rect;
+    if (old.equals(v)) return;
+    this._o.rect = v;
+    this._place();
+    if (Math.abs(old.width - v.width) > 0.01 || Math.abs(old.height - v.height) > 0.01) this.markNeedsLayout();
+    else this.markNeedsPaint();
+  }
+  set label(v: string | null) {
+    this._set('label', v, identical, true);
+  }
+  set isRtl(v: boolean) {
+    this._set('isRtl', v, identical);
+  }
+  set textScaleFactor(v: number) {
+    this._set('textScaleFactor', v, identical, true);
+  }
+  set isMobilePlatform(v: boolean) {
+    this._set('isMobilePlatform', v, identical);
+  }
+  set appointmentTextStyle(v: TextStyle) {
+    this._set('appointmentTextStyle', v, (a, b) => a === b || a.equals(b));
+  }
+  set calendarView(v: CalendarView) {
+    this._set('calendarView', v, identical);
+  }
+  set allDayPanelHeight(v: number) {
+    this._set('allDayPanelHeight', v, identical);
+  }
+  set viewHeaderHeight(v: number) {
+    this._set('viewHeaderHeight', v, identical);
+  }
+  set timeLabelWidth(v: number) {
+    this._set('timeLabelWidth', v, identical);
+  }
+  set slotExtent(v: number) {
+    this._set('slotExtent', v, identical, true);
+  }
+  set timeRowTop(v: number) {
+    this._set('timeRowTop', v, identical, true);
+  }
+  set resourceItemHeight(v: number) {
+    this._set('resourceItemHeight', v, identical);
+  }
+  set calendarTheme(v: QxCalendarThemeData) {
+    this._set('calendarTheme', v, (a, b) => a === b || a.equals(b));
+  }
+  set ground(v: Color) {
+    this._set('ground', v, (a, b) => a.value === b.value, true);
+  }
+  set width(v: number) {
+    this._set('width', v, identical, true);
+  }
+  set height(v: number) {
+    this._set('height', v, identical, true);
+  }
+
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof BoxParentData)) child.parentData = new BoxParentData();
+  }
+
+  override performLayout(): void {
+    const c = this.constraints as BoxConstraints;
+    const o = this._o;
+    this.size = c.constrain(new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : o.width, Number.isFinite(c.maxHeight) ? c.maxHeight : o.height));
+    this.child?.layout(BoxConstraints.tight(new Size(Math.max(0, o.rect.width), Math.max(0, o.rect.height))));
+    this._place();
+  }
+
+  /** The child stands at the box's corner (a move changes only this and repaints). */
+  private _place(): void {
+    const child = this.child;
+    if (child?.parentData instanceof BoxParentData) child.parentData.offset = this._o.rect.topLeft;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const child = this.child;
+    const o = this._o;
+    if (child != null) context.paintChild(child, offset.translate(o.rect.left, o.rect.top));
+    if (o.label != null) this._paintTime(context, offset);
+  }
+
+  /** The time on the page's colour: centred in the ruler level with the box's top, or at the start of a timeline's time row above the box's start. */
+  private _paintTime(context: PaintingContext, offset: Offset): void {
+    const o = this._o;
+    const canvas = context.canvas;
+    const tp = this._textPainter;
+    const timeline = isTimelineView(o.calendarView);
+    tp.text = new TextSpan({ text: o.label!, style: o.calendarTheme.timeIndicatorTextStyle ?? undefined });
+    tp.textAlign = timeline ? (o.isRtl ? TextAlign.right : TextAlign.left) : TextAlign.center;
+    tp.textScaleFactor = o.textScaleFactor;
+    const room = timeline ? o.slotExtent : o.timeLabelWidth;
+    tp.layout({ maxWidth: Math.max(0, room) });
+    const r = o.rect;
+    let back: Rect;
+    if (timeline) {
+      const left = o.isRtl ? r.right - o.slotExtent : r.left;
+      back = Rect.fromLTWH(left, o.timeRowTop, o.slotExtent, o.viewHeaderHeight - o.timeRowTop);
+    } else {
+      back = Rect.fromLTWH(o.isRtl ? this.size.width - o.timeLabelWidth : 0, r.top - 8, o.timeLabelWidth, 16);
+    }
+    const align = timeline ? (o.isRtl ? Alignment.centerRight : Alignment.centerLeft) : Alignment.center;
+    const at = align.inscribe(new Size(tp.width, tp.height), back).topLeft;
+    canvas.save();
+    canvas.translate(offset.dx, offset.dy);
+    this._paint.color = o.ground;
+    canvas.drawRect(back, this._paint);
+    tp.paint(canvas, at);
+    canvas.restore();
+  }
+
+  override hitTestSelf(_position: Offset): boolean {
+    return false;
+  }
+  override hitTestChildren(_result: BoxHitTestResult, _o: { position: Offset }): boolean {
+    return false;
+  }
+}
+
+const identical = <T>(a: T, b: T): boolean => a === b;
