@@ -1,11 +1,11 @@
 // The viewer sample with its own toolbar, used with the keyboard alone: Tab and Shift+Tab walk the
 // page in reading order (the app bar, the tree, maximize, the toolbar from left to right, the
 // document), every stop shows a ring, Enter acts, Escape closes what it opened, and the document
-// takes the page and zoom keys.
+// takes the page and zoom keys. In the form-filling sample, the undo and redo keys in a text box.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, look, open, painted, pressAndRead, settled, type DebugHook, type Rect } from './page_helpers';
+import { axNodes, clickOn, look, open, painted, pressAndRead, settled, type DebugHook, type Rect } from './page_helpers';
 
 type Stop = Rect & { label: string };
 
@@ -132,6 +132,36 @@ describe('the viewer sample with the keyboard alone', () => {
     expect(await look(page, doc), 'the zoom key changed nothing').not.toBe(before);
     await pressAndRead(page, 'Control+Digit0');
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/pdfviewer_keyboard.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("in a form's text box, Ctrl+Z takes back the last letter typed once per press, Ctrl+Y and Ctrl+Shift+Z put it back, and other keys still edit", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/form-filling', { width: 1280, height: 800 });
+    // The combo box shows its value once the form's fields are laid over the page.
+    await painted(page, 'Developer', 60_000);
+    await clickOn(page, { key: 'form-field:fullName:0' });
+    await page.keyboard.type('Ada');
+    await painted(page, 'Ada');
+    const shown = () => texts(page);
+    // A held key repeats: it still takes back one step only (the browser's own undo never runs).
+    await page.keyboard.down('Control');
+    await page.keyboard.down('KeyZ');
+    await page.keyboard.down('KeyZ');
+    await page.keyboard.up('KeyZ');
+    await page.keyboard.up('Control');
+    await expect.poll(shown).toContain('Ad');
+    await settled(page);
+    expect(await shown()).not.toContain('A');
+    await page.keyboard.press('Control+KeyY');
+    await expect.poll(shown).toContain('Ada');
+    await page.keyboard.press('Control+KeyZ');
+    await page.keyboard.press('Control+Shift+KeyZ');
+    await settled(page);
+    expect(await shown()).toContain('Ada');
+    // The box keeps the keyboard: typing goes on at its end.
+    await page.keyboard.type('m');
+    await expect.poll(shown).toContain('Adam');
     expect(errors).toEqual([]);
     await page.close();
   });
