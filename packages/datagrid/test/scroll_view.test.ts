@@ -7,7 +7,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { TextField } from '@qx/toolkit/material';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { RefreshIndicator } from '@qx/toolkit/material';
-import { ColoredBox, Positioned, RawScrollbarState, Scrollbar, Stack, StackFit, Text, type Widget } from '@qx/toolkit/widgets';
+import { ColoredBox, Column, Positioned, RawScrollbarState, Scrollbar, Stack, StackFit, Text, type Widget } from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
 import {
   GridOverlay,
@@ -167,6 +167,15 @@ describe('the grid body', () => {
 });
 
 describe('a new size of the view', () => {
+  it('is 300 high in a parent of unbounded height', async () => {
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new OrderSource(makeOrders(40)) }, { wrap: (grid) => new Column({ children: [grid] }) });
+      const view = t.allElements.find((e) => (e as { state?: unknown }).state instanceof ScrollViewWidgetState) as unknown as { state: ScrollViewWidgetState };
+      expect([view.state._width, view.state._height]).toEqual([W, 300]);
+      expect(t.getSize(find.byWidgetPredicate((w) => w instanceof ScrollViewWidget)).height).toBe(300);
+    });
+  });
+
   it.each([
     { isDesktop: false, keeps: true },
     { isDesktop: true, keeps: false },
