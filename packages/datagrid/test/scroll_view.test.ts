@@ -263,6 +263,34 @@ describe('the row containers', () => {
     });
   });
 
+  it.each([false, true])('keeps the header cells over their columns as the rows scroll sideways (right to left: %s)', async (rtl) => {
+    await withWidgetTester(async (t) => {
+      const columns = labelledColumns(Object.fromEntries(columnNames.map((n) => [n, { width: 200 }])));
+      const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(40)), columns }, { rtl });
+      const source = state().source as OrderSource;
+      for (const x of [0, 130, 560]) {
+        state().horizontalController.jumpTo(x);
+        await t.pump();
+        // The header row (above the scroll views) and the first record (inside them) move together.
+        for (const [column, header] of [
+          [2, 'city'],
+          [4, 'price'],
+        ] as const) {
+          const line = state().scrollColumns.getVisibleLineAtLineIndex(column);
+          if (line === null) continue;
+          const value = String(source.rows[0]!.getCells()[column]!.value);
+          const start = rtl ? W - line.origin - line.size : line.origin;
+          for (const text of [header, value]) {
+            const r = t.getRect(find.text(text).first);
+            const centre = (r.left + r.right) / 2;
+            expect(centre, `${text} at ${x}`).toBeGreaterThan(start);
+            expect(centre, `${text} at ${x}`).toBeLessThan(start + line.size);
+          }
+        }
+      }
+    });
+  });
+
   it('keeps every row widget in place on a sideways jump and gives the rows their new cells', async () => {
     await withWidgetTester(async (t) => {
       const columns = labelledColumns(Object.fromEntries(columnNames.map((n) => [n, { width: 200 }])));
