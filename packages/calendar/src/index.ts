@@ -88,6 +88,5 @@ export { resolveCalendarTheme } from './calendar/theme';
 export { CalendarViewHelper, type DisabledRegionLike } from './common/calendar_view_helper';
 export { PageGeometry, type AppointmentPlacement, type AppointmentPlacer, type CalendarAppointmentLike } from './calendar/views/page_layout';
 export { CalendarPagePainter, allDayRect, monthPageSlots } from './calendar/views/page_painter';
-export { SchedulePainter } from './calendar/views/schedule_view';
 export { visibleAppointments, placeAppointments, isAllDayPanelAppointment } from './calendar/appointment_source';
 export { AgendaPainter, agendaAppointments } from './calendar/views/agenda_view';

@@ -6,7 +6,7 @@ import { CalendarView, MonthViewSettings, QxCalendar } from '../src/index';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { AgendaRowPainter, type AgendaRowInput } from '../src/calendar/views/agenda_row';
 import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
-import { agendaRows, app, dt, mount, scheduleItem, source, state } from './harness';
+import { agendaRows, app, dt, mount, source, state } from './harness';
 
 const H = 40; // header row
 

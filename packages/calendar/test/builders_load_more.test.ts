@@ -302,10 +302,15 @@ describe('schedule month header builder', () => {
       );
       // The list opens at the display date's week; March began in the week above it, out of view.
       const shownHeaders = () =>
-        t
-          .painted()
-          .texts.filter((x) => x.text.startsWith('<') && x.y > 40)
-          .map((x) => x.text);
+        [...new Set(seen.map((d) => `<${ymd(d.date)}>`))].filter((text) =>
+          find
+            .text(text)
+            .evaluate()
+            .some(() => {
+              const r = t.getRect(find.text(text));
+              return r.bottom > 40 && r.top < 600;
+            }),
+        );
       expect(shownHeaders()[0]).toBe('<2024-4-1>');
       expect(shownHeaders()).not.toContain('<2024-3-1>');
       expect(seen.every((d) => [d.bounds.left, d.bounds.top, d.bounds.width, d.bounds.height].join() === '0,0,700,150')).toBe(true);

@@ -10,7 +10,8 @@ import { Appointment, CalendarDataSource, CalendarResource, QxCalendarState, mon
 import { RenderPageLayer } from '../src/calendar/views/calendar_page_render';
 import { RenderTimelineViewport } from '../src/calendar/views/timeline_page';
 import { TimelineRenderObject } from '../src/calendar/views/timeline_grid';
-import { SchedulePainter, type ScheduleRow } from '../src/calendar/views/schedule_view';
+import { ScheduleLabelPainter, AgendaDateTimePainter } from '../src/calendar/views/schedule_painters';
+import { AppointmentViewHeaderRenderObject } from '../src/calendar/views/schedule_row';
 import type { RenderBox } from '@qx/toolkit/rendering';
 
 export const dt = (y: number, m: number, d: number, h = 0, min = 0) => new DateTime(y, m, d, h, min);
@@ -106,7 +107,6 @@ export function shownTimelineGrid(t: WidgetTester): TimelineRenderObject {
   throw new Error('no timeline grid shown');
 }
 
-/** The schedule list's week item whose rows hold one that `has`, with its painter and its size. */
 /** The attached agenda row boxes (month agenda, schedule days), those listing `subject` when given. */
 export function agendaRows(t: WidgetTester, subject?: string): RenderAgendaView[] {
   return t.allElements
@@ -115,11 +115,29 @@ export function agendaRows(t: WidgetTester, subject?: string): RenderAgendaView[
     .filter((r) => subject == null || r.items.some((i) => i.appointment.subject === subject));
 }
 
-export function scheduleItem(t: WidgetTester, has: (r: ScheduleRow) => boolean): { painter: SchedulePainter; size: Size } {
+/** The attached custom painters of the schedule list's rows of one kind that `has`, with their sizes. */
+export function schedulePainters<P extends ScheduleLabelPainter | AgendaDateTimePainter>(
+  t: WidgetTester,
+  kind: new (...args: never[]) => P,
+  has: (p: P) => boolean = () => true,
+): { painter: P; size: Size; box: RenderBox }[] {
+  const out: { painter: P; size: Size; box: RenderBox }[] = [];
   for (const e of t.allElements) {
     const ro = (e as { renderObject?: unknown }).renderObject as (RenderBox & { painter?: unknown }) | null;
     const p = ro?.painter;
-    if (p instanceof SchedulePainter && p.o.rows.some(has)) return { painter: p, size: ro!.size };
+    if (ro != null && ro.attached && p instanceof kind && has(p) && !out.some((x) => x.box === ro)) out.push({ painter: p, size: ro.size, box: ro });
   }
-  throw new Error('no schedule item holds such a row');
+  return out;
+}
+
+/** The attached row stacks of the schedule list (a day's or a "No events" row) whose date column is that of `day`. */
+export function scheduleRowsOf(t: WidgetTester, day: (d: DateTime) => boolean): AppointmentViewHeaderRenderObject[] {
+  const out = new Set<AppointmentViewHeaderRenderObject>();
+  for (const { box } of schedulePainters(t, AgendaDateTimePainter, (p) => day(p.o.selectedDate)))
+    for (let r = box.parent; r != null; r = r.parent)
+      if (r instanceof AppointmentViewHeaderRenderObject) {
+        out.add(r);
+        break;
+      }
+  return [...out];
 }

@@ -4,7 +4,10 @@ import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { CalendarView, QxCalendar } from '../src/index';
 import { AgendaDateColumn, type AgendaDateColumnInput } from '../src/calendar/views/agenda_date_column';
 import { scheduleDayBlocks, stickyColumnTop } from '../src/calendar/views/schedule_view';
-import { agendaRows, app, dt, mount, scheduleItem, source, state } from './harness';
+import { agendaRows, app, dt, mount, schedulePainters, scheduleRowsOf, source, state } from './harness';
+import { AgendaDateTimePainter, ScheduleLabelPainter } from '../src/calendar/views/schedule_painters';
+import type { StackParentData } from '@qx/toolkit/rendering';
+
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 
 describe('the sticky date column of a schedule day', () => {
@@ -116,13 +119,12 @@ describe('the schedule list', () => {
       const day = scheduleDayBlocks(shownScheduleRows(s)).find((d) => d.date.day === 12)!;
       s._scheduleScroller.jumpTo(day.top + 120);
       await t.pump();
-      const { painter: p, size } = scheduleItem(t, (r) => r.kind === 'day' && r.date.day === 12);
-      const frame = PaintedFrame.record((c) => p.paint(c, size));
-      // The column is moved to the list's top (in the item's coordinates), and the number 12
-      // stands within its first 50 pixels.
-      const column = frame.callsTo('translate').map((c) => Number(c.args[1]));
-      expect(column).toContain(s.scheduleScroll - p.o.listTop);
-      const twelve = frame.texts.find((x) => x.text === '12')!;
+      // The row's date column is moved down to the list's top, the number 12 within its first 50 pixels.
+      const [row] = scheduleRowsOf(t, (d) => d.day === 12);
+      const column = row!.lastChild!;
+      expect((column.parentData as StackParentData).offset.dy).toBe(120);
+      const { painter: p, size } = schedulePainters(t, AgendaDateTimePainter, (x) => x.o.selectedDate.day === 12)[0]!;
+      const twelve = PaintedFrame.record((c) => p.paint(c, size)).texts.find((x) => x.text === '12')!;
       expect(twelve.y).toBeGreaterThanOrEqual(0);
       expect(twelve.y).toBeLessThan(50);
       const labels = [
@@ -142,7 +144,7 @@ describe('the schedule list month header', () => {
       await withWidgetTester(async (t) => {
         // Month rows belong to a phone-sized list.
         await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12) }), { size: new Size(700, 600), rtl });
-        const { painter: p, size } = scheduleItem(t, (r) => r.kind === 'month' && r.date.month === 4);
+        const { painter: p, size } = schedulePainters(t, ScheduleLabelPainter, (x) => x.o.isMonthLabel && x.o.startDate.month === 4)[0]!;
         const frame = PaintedFrame.record((c) => p.paint(c, size));
         const run = frame.callsTo('drawTextRun').find((c) => c.args[0] === 'April 2024')!;
         const x = Number(run.args[1]);

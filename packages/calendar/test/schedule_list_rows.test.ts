@@ -7,11 +7,12 @@ import { Directionality } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { CalendarElement, CalendarView, MonthViewSettings, QxCalendar, type CalendarTapDetails } from '../src/index';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
-import { agendaRows, app, dt, mount, scheduleItem, source, state } from './harness';
+import { agendaRows, app, dt, mount, schedulePainters, source, state } from './harness';
+import { ScheduleLabelPainter } from '../src/calendar/views/schedule_painters';
 
 const H = 40; // header row
 
-const placeholderItem = (t: WidgetTester) => scheduleItem(t, (r) => r.kind === 'placeholder' && r.date.day === 12);
+const placeholderItem = (t: WidgetTester) => schedulePainters(t, ScheduleLabelPainter, (p) => p.o.isDisplayDate === true && p.o.startDate.day === 12)[0]!;
 
 describe('the "No events" row', () => {
   it('writes "No events" beside the date column, names it to a screen reader, and a tap on it reports the date as a cell', async () => {
@@ -36,8 +37,9 @@ describe('the "No events" row', () => {
           .find((c) => c.args[0] === 'No events')!;
         const x = Number(run.args[1]);
         // 10 in from the 150-wide date column, at either end.
-        if (rtl) expect(1000 - 150 - (x + (run.args[3] as { width: number }).width)).toBeCloseTo(10, 5);
-        else expect(x).toBeCloseTo(160, 5);
+        expect(size.width).toBe(1000 - 150);
+        if (rtl) expect(size.width - (x + (run.args[3] as { width: number }).width)).toBeCloseTo(10, 5);
+        else expect(x).toBeCloseTo(10, 5);
         expect(p.semanticsBuilder(size).map((e) => e.label)).toContain('No events');
         await t.tap(new Offset(500, H + row.top + row.height / 2 - s.scheduleScroll));
         expect(taps.map((d) => [d.targetElement, d.date?.day, d.appointments?.length])).toEqual([[CalendarElement.calendarCell, 12, 0]]);
@@ -250,7 +252,7 @@ describe('appointment rows of the schedule list', () => {
         const row = shownScheduleRows(s).find((r) => r.appointment?.subject === 'A1')!;
         await t.hover(new Offset(40, H + row.block!.top + 30 - s.scheduleScroll));
         await t.pump();
-        expect(s.scheduleHover != null, `onTap ${onTap}, navigation ${navigation}`).toBe(kept);
+        expect(s._agendaDateNotifier.value != null, `onTap ${onTap}, navigation ${navigation}`).toBe(kept);
       });
     }
   });

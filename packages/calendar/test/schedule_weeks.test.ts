@@ -6,7 +6,11 @@ import { Duration, type DateTime } from '@qx/toolkit/foundation';
 import { ListView, ScrollController, SizedBox } from '@qx/toolkit/widgets';
 import { CalendarController, CalendarElement, CalendarView, QxCalendar, ScheduleViewSettings, type CalendarTapDetails } from '../src/index';
 import { ScheduleWeekList, dayBlock, initialScroll, type ScheduleWeekSource } from '../src/calendar/views/schedule_weeks';
-import { SchedulePainter, scheduleAppointmentBox, type ScheduleRow } from '../src/calendar/views/schedule_view';
+import { scheduleAppointmentBox, type ScheduleRow } from '../src/calendar/views/schedule_view';
+import { ScheduleWeekKey } from '../src/calendar/views/schedule_sliver';
+import { AgendaDateTimePainter, ScheduleLabelPainter } from '../src/calendar/views/schedule_painters';
+import { AppointmentViewHeaderRenderObject } from '../src/calendar/views/schedule_row';
+import { RenderAgendaView } from '../src/calendar/views/agenda_view_layout';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { app, dt, mount, source, state, ymd } from './harness';
 import { QxCalendarState } from '../src/calendar/qx_calendar';
@@ -173,13 +177,13 @@ describe('the schedule list as a user scrolls and taps it', () => {
   const builtItems = (t: WidgetTester) => [
     ...new Set(
       t.allElements
-        .map((e) => (e.renderObject as { painter?: unknown } | null)?.painter)
-        .filter((p): p is SchedulePainter => p instanceof SchedulePainter)
-        .map((p) => p.o.listTop),
+        .map((e) => e.widget.key)
+        .filter((k): k is ScheduleWeekKey => k instanceof ScheduleWeekKey)
+        .map((k) => k.listTop),
     ),
   ];
 
-  it('builds week items only around the view and repaints only the item at the top as the list scrolls', async () => {
+  it('builds week items only around the view, and a scroll step repaints only the date column stacks, no painter or appointment row', async () => {
     await withWidgetTester(async (t) => {
       const list = [3, 5, 12, 13, 20].map((d) => meeting(dt(2024, 3, d, 9), `M${d}`));
       await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }));
@@ -195,13 +199,15 @@ describe('the schedule list as a user scrolls and taps it', () => {
       expect(near(opened)).toBe(true);
       // Scrolling rebuilds nothing of the calendar: the items follow the list themselves.
       const builds = vi.spyOn(QxCalendarState.prototype, 'build');
-      // A small wheel step inside the top item: only it repaints (its date column follows the top).
-      const spy = vi.spyOn(SchedulePainter.prototype, 'paint');
-      const top = Math.max(...opened.filter((x) => x <= s.scheduleScroll));
+      // A small wheel step: the row stacks place their date columns again; the texts, date columns
+      // and appointment rows keep their pictures.
+      const painted = [AgendaDateTimePainter, ScheduleLabelPainter, RenderAgendaView].map((k) => vi.spyOn(k.prototype, 'paint'));
+      const stacks = vi.spyOn(AppointmentViewHeaderRenderObject.prototype, 'paint');
       await t.scroll(new Offset(300, 300), new Offset(0, 4));
       await t.pumpAndSettle();
-      expect(spy.mock.contexts.map((p) => (p as SchedulePainter).o.listTop)).toEqual([top]);
-      spy.mockRestore();
+      expect(painted.map((p) => p.mock.calls.length)).toEqual([0, 0, 0]);
+      expect(stacks).toHaveBeenCalled();
+      for (const p of [...painted, stacks]) p.mockRestore();
       // Far down, the items near the display date are gone (the list above keeps the one at its
       // edge, as a sliver list does) and those in view are built.
       for (let i = 0; i < 12; i++) await t.scroll(new Offset(300, 300), new Offset(0, 400));

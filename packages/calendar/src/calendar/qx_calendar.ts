@@ -269,10 +269,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   readonly _agendaViewNotifier = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);
   /** The month agenda's date and its appointments as last listed (kept while they stay the same). */
   _agendaRows: { date: DateTime | null; apps: CalendarAppointmentLike[] } | null = null;
-  /** The mouse over the schedule list (a date column or a "No events" row), in list coordinates. */
-  get scheduleHover(): Offset | null {
-    return this._scheduleScroller.hover.value;
-  }
+  /** The schedule day's date column under the mouse: its date and the mouse in the column's coordinates. */
+  readonly _agendaDateNotifier = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);
   /** The colour scheme's text colour on surfaces. */
   _onSurface = new Color(0xff1c1b1f);
   /** How far the resource rows of the timelines are scrolled up, shared by the three pages. */
@@ -450,6 +448,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._agendaScroller.dispose();
     this._agendaViewNotifier.dispose();
     this.timelineCellNotifier.dispose();
+    this._agendaDateNotifier.dispose();
     this._scrollAnim.dispose();
     this._allDayExpander.dispose();
     this._allDayAppear.dispose();

@@ -5,7 +5,6 @@
 // what follows a scroll: the header's month following the week at the list's top, the header's
 // popups closed, and a list that loads on demand asking for the month beyond an edge it reaches.
 import { DateTime, UniqueKey, ValueNotifier } from '@qx/toolkit/foundation';
-import type { Offset } from '@qx/toolkit/ui';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { ScrollController } from '@qx/toolkit/widgets';
 import { addDays } from '@qx/core';
@@ -15,8 +14,7 @@ import { visibleAppointments } from './appointment_source';
 import { askForScheduleMonth } from './calendar_load_more';
 import { ScheduleWeekList, initialScroll, type ScheduleWeekItem } from './views/schedule_weeks';
 import type { ScheduleRow } from './views/schedule_view';
-import type { ScheduleListView } from './views/schedule_window';
-import { onScheduleHover } from './views/schedule_pointer';
+import { scheduleHoverAt, type ScheduleMouse } from './views/schedule_pointer';
 import type { QxCalendarState } from './qx_calendar';
 
 /** The week list, made again around the display date after a reset, or kept with new rows when only the appointments changed. */
@@ -139,19 +137,10 @@ function heldWithin(list: ScheduleWeekList, to: number, h: number): number {
 export class ScheduleScroller {
   controller: ScrollController;
   key = new UniqueKey();
-  /** The mouse over the list where it marks something (a date column, a "No events" row), in list coordinates. */
-  readonly hover = new ValueNotifier<Offset | null>(null);
-  /** The mouse over the list as last moved (in the list's box and on the page), so that the marks follow a scroll under it. */
-  mouse: { local: Offset; page: Offset } | null = null;
+  /** The mouse over the list's rows as last moved, so that the marks follow a scroll under it. */
+  mouse: ScheduleMouse | null = null;
   /** The date whose month the header shows while the list scrolls; the header follows it alone. */
   readonly headerDate = new ValueNotifier<DateTime | null>(null);
-  /** What the week items follow without a rebuild (see ScheduleItemWindow). */
-  readonly listView: ScheduleListView = {
-    scroll: { addListener: (l) => this.controller.addListener(l), removeListener: (l) => this.controller.removeListener(l) },
-    offset: () => this.offset,
-    viewHeight: () => this._cal._size.height,
-    hover: this.hover,
-  };
   constructor(private readonly _cal: QxCalendarState) {
     this.controller = this._make(0);
   }
@@ -190,7 +179,6 @@ export class ScheduleScroller {
   dispose(): void {
     this.controller.removeListener(this._onScrolled);
     this.controller.dispose();
-    this.hover.dispose();
     this.headerDate.dispose();
   }
 }
@@ -228,7 +216,7 @@ function onScheduleScrolled(cal: QxCalendarState): void {
   if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
   // A mouse held still over the list now stands over another row: the marks follow it.
   const m = cal._scheduleScroller.mouse;
-  if (m != null) onScheduleHover(cal, shownScheduleRows(cal), m.local, m.page);
+  if (m != null) scheduleHoverAt(cal, m);
 }
 
 /** An overscroll past an end of a list that loads on demand asks for the month beyond it. */

@@ -1,7 +1,7 @@
 // Viewports: boxes that show a window onto a sequence of slivers, scrolled by
 // a ViewportOffset. The plain viewport fills its box and may grow in both
 // directions from a centre sliver; the shrink-wrapping one sizes to content.
-import { Offset, Size, Rect, Matrix4, Clip } from './ui_deps';
+import { Offset, Size, Rect, Matrix4, MatrixUtils, Clip } from './ui_deps';
 import { BoxHitTestResult, RenderBox } from './box';
 import type { BoxConstraints } from './box';
 import { ChildList } from './object';
@@ -338,27 +338,40 @@ export abstract class RenderViewportBase extends RenderBox {
   getOffsetToReveal(target: RenderObject, alignment: number): number | null {
     // Find the sliver that holds the target.
     let child: RenderObject = target;
-    let pivot: RenderObject | null = null;
+    let pivot: RenderBox | null = null;
     while (child.parent !== null && child.parent !== this) {
       if (child instanceof RenderBox) pivot = child;
       child = child.parent;
     }
     if (child.parent !== this || !(child instanceof RenderSliver)) return null;
     const sliver = child;
-    const leading = this._scrollOffsetOfSliver(sliver);
-    if (leading === null) return null;
+    const start = this._scrollOffsetOfSliver(sliver);
+    if (start === null) return null;
+    const vertical = this.axis === Axis.vertical;
+    const reverse = sliver.constraints.growthDirection === GrowthDirection.reverse;
+    const sliverExtent = sliver.geometry?.scrollExtent ?? 0;
+    // The target's leading edge from the sliver's leading edge (in its growth direction) and its extent.
     let within = 0;
-    let extent = sliver.geometry?.scrollExtent ?? 0;
+    let extent = sliverExtent;
     if (pivot) {
       let node: RenderObject = pivot;
       while (node.parent !== null && node.parent !== sliver) node = node.parent;
-      const so = sliver.childScrollOffset(node);
-      if (so !== null) within = so;
-      const box = pivot as RenderBox;
-      extent = this.axis === Axis.vertical ? box.size.height : box.size.width;
+      const so = sliver.childScrollOffset(node) ?? 0;
+      const pivotExtent = vertical ? pivot.size.height : pivot.size.width;
+      // A target inside the sliver's child: its box within that child.
+      const bounds =
+        target === pivot
+          ? Rect.fromLTWH(0, 0, pivot.size.width, pivot.size.height)
+          : MatrixUtils.transformRect(target.getTransformTo(pivot), target.paintBounds);
+      const lead = vertical ? bounds.top : bounds.left;
+      extent = vertical ? bounds.height : bounds.width;
+      within = so + (reverse ? pivotExtent - (lead + extent) : lead);
     }
-    const mainAxisExtent = this.axis === Axis.vertical ? this.size.height : this.size.width;
-    return leading + within - (mainAxisExtent - extent) * alignment;
+    // A sliver growing backwards (before the centre) lies at negative offsets, its leading edge
+    // nearest the centre: the target's top edge is its far edge from there.
+    const leading = reverse ? start + sliverExtent - within - extent : start + within;
+    const mainAxisExtent = vertical ? this.size.height : this.size.width;
+    return leading - (mainAxisExtent - extent) * alignment;
   }
 
   protected abstract _scrollOffsetOfSliver(sliver: RenderSliver): number | null;

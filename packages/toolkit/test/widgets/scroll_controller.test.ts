@@ -23,8 +23,11 @@ import {
   ScrollBehavior,
   Scrollable,
   SingleChildScrollView,
+  CustomScrollView,
+  SliverList,
+  SliverChildListDelegate,
 } from '../../src/widgets/scroll/index';
-import { AxisDirection } from '../../src/rendering/index';
+import { AxisDirection, RenderViewportBase } from '../../src/rendering/index';
 import { PointerDeviceKind, PointerDownEvent, PointerMoveEvent, PointerUpEvent, PointerScrollEvent } from '../../src/gestures/index';
 
 let h: Harness;
@@ -140,6 +143,40 @@ describe('ensureVisible', () => {
     h.pumpWidget(new SingleChildScrollView({ controller: single, child: new Column({ children: rows(40, 's') }) }));
     await Scrollable.ensureVisible(contextOf('s30'), { alignment: 0.5 });
     expect(single.offset).toBe(1500 - 275);
+  });
+
+  it('reveals a box inside a list item at its own edge, in a list growing downwards from the centre and in one growing upwards', () => {
+    // Items 100 high, each holding two rows of 50 (named by item and row).
+    const items = (p: string) =>
+      Array.from({ length: 10 }, (_, i) => new Column({ children: [0, 1].map((k) => new SizedBox({ key: new ValueKey(`${p}${i}.${k}`), height: 50 })) }));
+    const controller = new ScrollController();
+    const centre = new ValueKey('forward');
+    h.pumpWidget(
+      new CustomScrollView({
+        controller,
+        center: centre,
+        slivers: [
+          new SliverList({ delegate: new SliverChildListDelegate(items('b')) }),
+          new SliverList({ key: centre, delegate: new SliverChildListDelegate(items('f')) }),
+        ],
+      }),
+    );
+    controller.jumpTo(-150);
+    h.pump();
+    const reveal = (name: string, alignment: number) => {
+      const ro = contextOf(name).findRenderObject()!;
+      let v = ro.parent;
+      while (v != null && !(v instanceof RenderViewportBase)) v = v.parent;
+      return (v as RenderViewportBase).getOffsetToReveal(ro, alignment);
+    };
+    // Forward item 2 spans 200..300: its second row 250..300.
+    expect(reveal('f2.1', 0)).toBe(250);
+    expect(reveal('f2.1', 1)).toBe(300 - 600);
+    // Backward item 0 spans -100..0 (its first row -100..-50), item 1 -200..-100.
+    expect(reveal('b0.0', 0)).toBe(-100);
+    expect(reveal('b0.1', 0)).toBe(-50);
+    expect(reveal('b1.1', 0)).toBe(-150);
+    expect(reveal('b1.1', 1)).toBe(-100 - 600);
   });
 });
 

@@ -7,11 +7,7 @@ import {
   PointerScrollEvent,
   type DragStartDetails,
   type DragUpdateDetails,
-  type LongPressStartDetails,
-  type PointerEnterEvent,
-  type PointerHoverEvent,
   type PointerSignalEvent,
-  type TapUpDetails,
 } from '@qx/toolkit/gestures';
 import {
   Align,
@@ -53,9 +49,7 @@ import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, 
 import { CalendarPage, DraggingAppointmentLayer, type RenderCalendarPage } from './calendar_page_render';
 import { CalendarPageView } from './calendar_page_view';
 import { sameDay } from './page_render_object';
-import { scheduleAppointmentBox, scheduleDayWidth, type ScheduleRow } from '../views/schedule_view';
 import { scheduleList } from './schedule_sliver';
-import { onScheduleHover, onScheduleTap } from './schedule_pointer';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from '../views/agenda_view';
 import type { QxCalendarState } from '../qx_calendar';
 import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } from './calendar_drag';
@@ -64,7 +58,6 @@ import { pageBlackoutDates, pageRegions } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
 import { timelineGridWidget } from './timeline_page';
 import { resizePreview, samePiece } from './calendar_resize';
-import { shownScheduleRows } from '../schedule_list';
 import { monthGridSemantics, timeSlotGridSemantics } from './page_grid_semantics';
 
 /** A number that tells one appointment object from another in a layer's key. */
@@ -517,22 +510,9 @@ function pageView(cal: QxCalendarState, slot: number): CalendarPageView {
 }
 
 export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
-  if (cal.view === CalendarView.schedule) {
-    // The list scrolls itself (drags, flings, the wheel) without a rebuild, so the rows under a
-    // tap or the mouse are those shown at that moment. A tap gives the list the keyboard, and on
-    // an appointment row reports it.
-    return new GestureDetector({
-      onTapUp: (d: TapUpDetails) => onScheduleTap(cal, shownScheduleRows(cal), d.localPosition),
-      onLongPressStart: (d: LongPressStartDetails) => onScheduleTap(cal, shownScheduleRows(cal), d.localPosition, false),
-      child: new MouseRegion({
-        // The mouse's first move onto the list marks too (the browser may send it as the entry alone).
-        onEnter: (e: PointerEnterEvent) => onScheduleHover(cal, shownScheduleRows(cal), e.localPosition, e.position),
-        onHover: (e: PointerHoverEvent) => onScheduleHover(cal, shownScheduleRows(cal), e.localPosition, e.position),
-        onExit: () => onScheduleHover(cal, [], null),
-        child: scheduleList(cal, context),
-      }),
-    });
-  }
+  // The schedule list scrolls itself (drags, flings, the wheel) without a rebuild; its rows take
+  // their own taps and the mouse.
+  if (cal.view === CalendarView.schedule) return scheduleList(cal, context);
   // Each page keeps its painter while nothing it shows changes, and each of its layers paints into a
   // layer of its own, so a swipe only moves the pictures and a hover or a selection repaints one.
   const timeline = isTimelineView(cal.view);

@@ -1,96 +1,163 @@
-// The mouse and taps over the schedule list: the marks of the row or date column under the mouse
-// (followed as the list scrolls under a mouse held still) and what a tap or long press reports.
+// The mouse, taps and long presses on the schedule list's rows: each row hands its own events here
+// with what it shows. The mouse marks the date column's number under it (while a tap there does
+// something) or the appointment or "No events" row under it, and the marks follow a scroll under a
+// mouse held still; a tap reports what is under it and, in a date column where the calendar allows
+// it, opens that day in the day view.
 import { DateTime } from '@qx/toolkit/foundation';
 import { Offset } from '@qx/toolkit/ui';
+import type { PointerEvent } from '@qx/toolkit/gestures';
 import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../../common/enums';
+import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { ScheduleViewHoveringDetails } from './agenda_view_layout';
 import { appointmentDetail } from '../view_helper';
-import { scheduleDayWidth, type ScheduleRow } from './schedule_view';
+import { scheduleDayWidth } from './schedule_view';
+import { allDayLike, scheduleHeights } from './schedule_weeks';
+import type { AppointmentViewHeaderRenderObject } from './schedule_row';
+import type { CalendarAppointmentLike } from './page_layout';
 import type { QxCalendarState } from '../qx_calendar';
 
-/**
- * The mouse over the schedule list, kept in list coordinates: over a date column, whose number it
- * marks, while a tap there does something (taps are reported or open the day); over the rows, where
- * it marks the appointment row under it and, while taps are reported, a "No events" row. On a phone
- * or tablet nothing is kept.
- */
-export function onScheduleHover(cal: QxCalendarState, rows: readonly ScheduleRow[], pos: Offset | null, onPage: Offset | null = null): void {
-  const w = cal.widget;
-  const width = cal._size.width;
-  const dayW = scheduleDayWidth(w.scheduleViewSettings, width);
-  const y = pos == null ? 0 : pos.dy + cal.scheduleScroll;
-  const inColumn = pos != null && (cal._isRtl ? pos.dx > width - dayW : pos.dx < dayW);
-  const over =
-    pos != null &&
-    !cal._mobile &&
-    (inColumn
-      ? w.onTap != null || w.allowViewNavigation
-      : rows.some((r) => y >= r.top && y < r.top + r.height && ((r.kind === 'day' && r.appointment != null) || (r.kind === 'placeholder' && w.onTap != null))));
-  const next = over ? new Offset(pos.dx, y) : null;
-  cal._scheduleScroller.mouse = pos == null || onPage == null ? null : { local: pos, page: onPage };
-  // The appointment rows mark the one under the mouse themselves, told its day and where it is.
-  const row = over && !inColumn ? rows.find((r) => r.kind === 'day' && r.appointment != null && y >= r.top && y < r.top + r.height) : null;
-  const details = cal._agendaViewNotifier.value;
-  if (row == null || onPage == null) cal._agendaViewNotifier.value = null;
-  else if (details == null || !details.hoveringDate.equals(row.date) || !details.hoveringOffset.equals(onPage))
-    cal._agendaViewNotifier.value = new ScheduleViewHoveringDetails(row.date, onPage);
-  // The week items follow the mark themselves, the calendar is not rebuilt.
-  const hover = cal._scheduleScroller.hover;
-  if (next == null ? hover.value != null : hover.value == null || !hover.value.equals(next)) hover.value = next;
+/** What a day's row or a "No events" row hands its handlers. */
+export interface ScheduleRowInfo {
+  date: DateTime;
+  /** The row's top in list coordinates (negative above the display date's week). */
+  top: number;
+  /** The space above the day's appointment rows that centres a short day in its row. */
+  padding: number;
+  /** A "No events" row. */
+  isDisplayDate: boolean;
+  /** The day's appointments in list order. */
+  appointments: readonly CalendarAppointmentLike[];
+  /** The row's render object while it is attached (where its date column stands now). */
+  ro: AppointmentViewHeaderRenderObject | null;
+}
+
+/** Where the mouse was last seen over a row: x, and y in the list's view, so that the marks follow a scroll under it. */
+export interface ScheduleMouse {
+  row: ScheduleRowInfo;
+  x: number;
+  viewY: number;
+  page: Offset;
+}
+
+const inDateColumn = (cal: QxCalendarState, x: number, dayW: number) => (cal._isRtl ? x > cal._size.width - dayW : x < dayW);
+
+/** The mouse entering or moving over a row (`e.localPosition` in the row's coordinates). Nothing on a phone or tablet. */
+export function schedulePointerEnter(cal: QxCalendarState, e: PointerEvent, row: ScheduleRowInfo): void {
+  if (cal._mobile) return;
+  const mouse: ScheduleMouse = { row, x: e.localPosition.dx, viewY: row.top + e.localPosition.dy - cal.scheduleScroll, page: e.position };
+  cal._scheduleScroller.mouse = mouse;
+  scheduleHoverAt(cal, mouse);
 }
 
 /**
- * A tap (or long press, `tap` false) on the schedule list. In a day's date column, where the
- * calendar allows view navigation, it opens that day in the day view; a tap then reports, in the
- * date column, the day with all its appointments as the view header; on a "No events" row its date
- * as a cell; beside a day's date column the appointment whose row (with the gap under it) is under
- * it; on a month or week row its first day as the header or view header.
+ * The marks for the mouse over `m.row` at the list's scroll offset now: over the date column its
+ * number (in the column's coordinates, the column where it sticks now), else the row (the
+ * appointment rows find the one under the page position themselves; a "No events" row is marked
+ * only while taps are reported). A mouse a scroll took off the row marks nothing until it is over
+ * the next row.
  */
-export function onScheduleTap(cal: QxCalendarState, rows: readonly ScheduleRow[], pos: Offset, tap = true): void {
+export function scheduleHoverAt(cal: QxCalendarState, m: ScheduleMouse): void {
+  const w = cal.widget;
+  const { row, x } = m;
+  const y = cal.scheduleScroll + m.viewY - row.top;
+  const height = row.ro?.hasSize === true ? row.ro.size.height : Infinity;
+  if (y < 0 || y >= height) return schedulePointerExit(cal, false);
+  const dayW = scheduleDayWidth(w.scheduleViewSettings, cal._size.width);
+  if (inDateColumn(cal, x, dayW)) {
+    cal._agendaViewNotifier.value = null;
+    if (w.onTap == null && !w.allowViewNavigation) {
+      cal._agendaDateNotifier.value = null;
+      return;
+    }
+    const left = cal._isRtl ? cal._size.width - dayW : 0;
+    cal._agendaDateNotifier.value = new ScheduleViewHoveringDetails(row.date, new Offset(x - left, y - (row.ro?.headerOffset() ?? 0)));
+    return;
+  }
+  cal._agendaDateNotifier.value = null;
+  if (row.isDisplayDate && w.onTap == null) {
+    cal._agendaViewNotifier.value = null;
+    return;
+  }
+  // A new record at every move, so that the rows repaint with the mouse where it is now.
+  cal._agendaViewNotifier.value = new ScheduleViewHoveringDetails(row.date, m.page);
+}
+
+/** The mouse leaving a row: no marks (`forget`: and no mouse to follow on a scroll). */
+export function schedulePointerExit(cal: QxCalendarState, forget = true): void {
+  if (forget) cal._scheduleScroller.mouse = null;
+  cal._agendaViewNotifier.value = null;
+  cal._agendaDateNotifier.value = null;
+}
+
+/** Gives the list the keyboard and closes the header's date picker and view list. */
+function scheduleTapStart(cal: QxCalendarState): void {
   cal.focusNode.requestFocus();
   if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
+}
+
+/**
+ * A tap (or long press, `tap` false) on a day's row or a "No events" row at `pos` in the row. In the
+ * date column, where the calendar allows view navigation, it opens that day in the day view; a tap
+ * then reports what is under it.
+ */
+export function onScheduleRowTap(cal: QxCalendarState, pos: Offset, row: ScheduleRowInfo, tap: boolean): void {
+  scheduleTapStart(cal);
   const w = cal.widget;
-  const y = pos.dy + cal.scheduleScroll;
-  const width = cal._size.width;
-  const dayW = scheduleDayWidth(w.scheduleViewSettings, width);
-  const inColumn = cal._isRtl ? pos.dx > width - dayW : pos.dx < dayW;
-  // A day's rows with the gaps around them (a wide day: its whole block).
-  const at = (r: ScheduleRow) => {
-    if (r.block != null) return y >= r.block.top && y < r.block.top + r.block.height;
-    const gap = r.kind === 'day' ? 5 : 0;
-    return y >= r.top - gap && y < r.top + r.height + gap;
-  };
-  const dayRows = rows.filter((r) => (r.kind === 'day' || r.kind === 'placeholder') && at(r));
-  const date = dayRows[0]?.date;
-  if (date != null && inColumn && w.allowViewNavigation) {
+  const dayW = scheduleDayWidth(w.scheduleViewSettings, cal._size.width);
+  if (w.allowViewNavigation && inDateColumn(cal, pos.dx, dayW)) {
     cal.controller.view = CalendarView.day;
-    cal.controller.displayDate = date;
+    cal.controller.displayDate = row.date;
   }
-  if (w.onTap == null || !tap) return;
-  // The date column reaches its edge for the report (the view opens only inside it).
-  if (date != null && (inColumn || (cal._isRtl ? pos.dx === width - dayW : pos.dx === dayW))) {
-    const apps = dayRows.filter((r) => r.appointment != null).map((r) => appointmentDetail(r.appointment!, w.dataSource));
-    w.onTap(new CalendarTapDetails(apps, date, CalendarElement.viewHeader, null));
-    return;
-  }
-  // A "No events" row reports its date as a cell, without appointments.
-  const empty = dayRows.find((r) => r.kind === 'placeholder');
-  if (empty != null) {
-    w.onTap(new CalendarTapDetails([], empty.date, CalendarElement.calendarCell, null));
-    return;
-  }
-  const header = rows.find((r) => (r.kind === 'month' || r.kind === 'week') && y >= r.top && y < r.top + r.height);
-  if (header != null) {
-    const d = header.date;
-    w.onTap(
-      new CalendarTapDetails([], new DateTime(d.year, d.month, d.day), header.kind === 'month' ? CalendarElement.header : CalendarElement.viewHeader, null),
+  if (tap && w.onTap != null) raiseCallbackForScheduleView(cal, row, pos, dayW);
+}
+
+/**
+ * Reports a tap on a row: in the date column (its edge included) the day with all its
+ * appointments as the view header; on a "No events" row the date as a cell; else the appointment
+ * whose row, with the 5-pixel gap under it, is under the tap (the walk starts at the first
+ * appointment row, below the centring space); below the last gap nothing.
+ */
+export function raiseCallbackForScheduleView(cal: QxCalendarState, row: ScheduleRowInfo, pos: Offset, dayW: number): void {
+  const w = cal.widget;
+  const onTap = w.onTap;
+  if (onTap == null) return;
+  const date = new DateTime(row.date.year, row.date.month, row.date.day);
+  const x = pos.dx;
+  if (cal._isRtl ? x > cal._size.width - dayW : x <= dayW) {
+    onTap(
+      new CalendarTapDetails(
+        row.appointments.map((a) => appointmentDetail(a, w.dataSource)),
+        date,
+        CalendarElement.viewHeader,
+        null,
+      ),
     );
     return;
   }
-  // Each appointment row takes the 5-pixel gap under it; above the first and below the last gap
-  // nothing is hit.
-  const row = dayRows.find((r) => r.appointment != null && y >= r.top && y < r.top + r.height + 5);
-  if (row == null) return;
-  w.onTap(new CalendarTapDetails([appointmentDetail(row.appointment!, w.dataSource)], row.date, CalendarElement.appointment, null));
+  if (row.isDisplayDate) {
+    onTap(new CalendarTapDetails([], date, CalendarElement.calendarCell, null));
+    return;
+  }
+  const s = w.scheduleViewSettings;
+  const { hA, hD } = scheduleHeights(s, false);
+  const mobileUI = CalendarViewHelper.isMobileLayoutUI(cal._size.width, cal._mobile);
+  const y = pos.dy - row.padding;
+  let top = 5;
+  for (const a of row.appointments) {
+    const bottom = top + (mobileUI && allDayLike(a) ? hD : hA) + 5;
+    if (y >= top && y < bottom) {
+      onTap(new CalendarTapDetails([appointmentDetail(a, w.dataSource)], date, CalendarElement.appointment, null));
+      return;
+    }
+    top = bottom;
+  }
+}
+
+/** A tap (or long press) on a month or week header: a tap reports its first day as the header or the view header. */
+export function onScheduleHeaderTap(cal: QxCalendarState, start: DateTime, isMonth: boolean, tap: boolean): void {
+  scheduleTapStart(cal);
+  const onTap = cal.widget.onTap;
+  if (!tap || onTap == null) return;
+  onTap(new CalendarTapDetails([], new DateTime(start.year, start.month, start.day), isMonth ? CalendarElement.header : CalendarElement.viewHeader, null));
 }
