@@ -108,15 +108,25 @@ describe('date column circles', () => {
 });
 
 describe('the schedule list', () => {
-  it('keeps a long day\u2019s date at the top while its rows scroll past, and names dates and appointments to a screen reader', async () => {
+  it.each([
+    ['in the display date\u2019s week, below the list\u2019s centre', dt(2024, 3, 12)],
+    ['in the week before the display date\u2019s, above the list\u2019s centre', dt(2024, 3, 19)],
+  ])('keeps a long day\u2019s date at the top while its rows scroll past, and names dates and appointments to a screen reader (%s)', async (_name, display) => {
     await withWidgetTester(async (t) => {
       // A day longer than the list's view, so that it can scroll past the day's top.
-      const list = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20].map((h) => app(`Talk ${h}`, dt(2024, 3, 12, h), dt(2024, 3, 12, h + 1)));
-      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }), {
+      // A meeting a week for the weeks after, so that the display date's week opens the forward list.
+      const list = [
+        ...[9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20].map((h) => app(`Talk ${h}`, dt(2024, 3, 12, h), dt(2024, 3, 12, h + 1))),
+        ...Array.from({ length: 12 }, (_, w) => app(`Weekly ${w}`, dt(2024, 3, 20 + 7 * w, 9), dt(2024, 3, 20 + 7 * w, 10))),
+      ];
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: display, dataSource: source(list) }), {
         size: new Size(1000, 400),
       });
       const s = state(t);
+      s._scheduleScroller.jumpTo(s.scheduleScroll - 2000);
+      await t.pump();
       const day = scheduleDayBlocks(shownScheduleRows(s)).find((d) => d.date.day === 12)!;
+      expect(day.top < 0).toBe(display.day === 19);
       s._scheduleScroller.jumpTo(day.top + 120);
       await t.pump();
       // The row's date column is moved down to the list's top, the number 12 within its first 50 pixels.

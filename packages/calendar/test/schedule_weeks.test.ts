@@ -12,7 +12,8 @@ import { AgendaDateTimePainter, ScheduleLabelPainter } from '../src/calendar/vie
 import { AppointmentViewHeaderRenderObject } from '../src/calendar/views/schedule_row';
 import { RenderAgendaView } from '../src/calendar/views/agenda_view_layout';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
-import { app, dt, mount, source, state, ymd } from './harness';
+import { app, dt, mount, scheduleRowsOf, source, state, ymd } from './harness';
+import { RenderViewportBase, type SemanticsNode } from '@qx/toolkit/rendering';
 import { QxCalendarState } from '../src/calendar/qx_calendar';
 
 const H = 40; // header row
@@ -220,6 +221,53 @@ describe('the schedule list as a user scrolls and taps it', () => {
       expect(later.filter((x) => !near([x])).length).toBeLessThanOrEqual(1);
       expect(later.filter((x) => near([x])).length).toBeGreaterThan(1);
       expect(later.length).toBeLessThan(20);
+    });
+  });
+
+  it('tells a screen reader the rows and headers in view only, above the display date\u2019s week too, as small steps move them in and out', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const list = [1, 5, 8, 12, 15, 20, 25].flatMap((d) => [meeting(dt(2024, 2, d, 9), `A${d}`), meeting(dt(2024, 3, d, 9), `B${d}`)]);
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }), {
+        size: new Size(390, 700),
+      });
+      const s = state(t);
+      const told = () => {
+        const out: string[] = [];
+        const walk = (n: SemanticsNode) => {
+          if (n.label !== '') out.push(n.label);
+          n.children.forEach(walk);
+        };
+        walk(t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!);
+        return out;
+      };
+      const subjects = () => told().flatMap((l) => /^([AB]\d+),/.exec(l)?.[1] ?? []);
+      // The list opens at the display date's week; the week above it is built, out of view.
+      expect(subjects()).toContain('B12');
+      expect(subjects()).not.toContain('B8');
+      // Where the row of 8 March stands in the list (above the centre, negative).
+      const [row] = scheduleRowsOf(t, (d) => d.month === 3 && d.day === 8);
+      let v = row!.parent;
+      while (!(v instanceof RenderViewportBase)) v = v!.parent;
+      const top = v.getOffsetToReveal(row!, 0)!;
+      expect(top).toBeLessThan(0);
+      // Steps of a few pixels: the row comes into view at the list's top, then leaves it.
+      for (const [to, shown] of [
+        [top + row!.size.height - 10, true],
+        [top + row!.size.height + 5, false],
+        [top + 20, true],
+      ] as const) {
+        s._scheduleScroller.jumpTo(to);
+        await t.pump();
+        expect(subjects().includes('B8'), `at ${to}`).toBe(shown);
+      }
+      // Far up in February: the week headers and rows there, none of March's weeks below the view.
+      s._scheduleScroller.jumpTo(-840);
+      await t.pump();
+      expect(subjects()).toContain('A20');
+      expect(told()).toContain('February 18 to February 24');
+      expect(subjects()).not.toContain('B12');
+      expect(told()).not.toContain('March 10 to March 16');
     });
   });
 

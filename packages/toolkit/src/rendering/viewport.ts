@@ -367,13 +367,18 @@ export abstract class RenderViewportBase extends RenderBox {
       extent = vertical ? bounds.height : bounds.width;
       within = so + (reverse ? pivotExtent - (lead + extent) : lead);
     }
-    // A sliver growing backwards (before the centre) lies at negative offsets, its leading edge
-    // nearest the centre: the target's top edge is its far edge from there.
-    const leading = reverse ? start + sliverExtent - within - extent : start + within;
+    // A sliver growing backwards (before the centre) lies at negative offsets from its leading edge
+    // nearest the centre: the target's top edge is its far edge from there. (Its own extent, which a
+    // lazy list only estimates and may give as unbounded, plays no part.)
+    const leading = reverse ? start - within - extent : start + within;
     const mainAxisExtent = vertical ? this.size.height : this.size.width;
     return leading - (mainAxisExtent - extent) * alignment;
   }
 
+  /**
+   * The scroll offset of a sliver's leading edge: for one growing forwards its top, for one growing
+   * backwards its edge nearest the centre (negative, less the extents of the slivers between).
+   */
   protected abstract _scrollOffsetOfSliver(sliver: RenderSliver): number | null;
 
   /** Scrolls (by the least amount) so that `descendant` is fully visible, then asks the ancestors. */
@@ -607,8 +612,8 @@ export class RenderViewport extends RenderViewportBase {
     let offset = 0;
     let c = this._center ? this.childBefore(this._center) : null;
     while (c !== null) {
-      offset -= c.geometry?.scrollExtent ?? 0;
       if (c === sliver) return offset;
+      offset -= c.geometry?.scrollExtent ?? 0;
       c = this.childBefore(c);
     }
     return null;

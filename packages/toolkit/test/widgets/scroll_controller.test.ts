@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Harness, Offset } from './harness';
 import { SizedBox, Column } from '../../src/widgets/basic';
 import { ValueKey } from '../../src/foundation/key';
-import { GlobalKey, type Widget } from '../../src/widgets/framework';
+import { GlobalKey, type BuildContext, type Widget } from '../../src/widgets/framework';
 import { PageStorage, PageStorageBucket, PageStorageKey } from '../../src/widgets/page_storage';
 import { Expanded } from '../../src/widgets/basic';
 import {
@@ -26,6 +26,7 @@ import {
   CustomScrollView,
   SliverList,
   SliverChildListDelegate,
+  SliverChildBuilderDelegate,
 } from '../../src/widgets/scroll/index';
 import { AxisDirection, RenderViewportBase } from '../../src/rendering/index';
 import { PointerDeviceKind, PointerDownEvent, PointerMoveEvent, PointerUpEvent, PointerScrollEvent } from '../../src/gestures/index';
@@ -146,9 +147,10 @@ describe('ensureVisible', () => {
   });
 
   it('reveals a box inside a list item at its own edge, in a list growing downwards from the centre and in one growing upwards', () => {
-    // Items 100 high, each holding two rows of 50 (named by item and row).
-    const items = (p: string) =>
-      Array.from({ length: 10 }, (_, i) => new Column({ children: [0, 1].map((k) => new SizedBox({ key: new ValueKey(`${p}${i}.${k}`), height: 50 })) }));
+    // Items 100 high, each holding two rows of 50 (named by item and row); the list growing upwards
+    // is built lazily without end, so its own extent is unbounded.
+    const item = (p: string, i: number) => new Column({ children: [0, 1].map((k) => new SizedBox({ key: new ValueKey(`${p}${i}.${k}`), height: 50 })) });
+    const items = (p: string) => Array.from({ length: 10 }, (_, i) => item(p, i));
     const controller = new ScrollController();
     const centre = new ValueKey('forward');
     h.pumpWidget(
@@ -156,7 +158,7 @@ describe('ensureVisible', () => {
         controller,
         center: centre,
         slivers: [
-          new SliverList({ delegate: new SliverChildListDelegate(items('b')) }),
+          new SliverList({ delegate: new SliverChildBuilderDelegate((_c: BuildContext, i: number) => item('b', i)) }),
           new SliverList({ key: centre, delegate: new SliverChildListDelegate(items('f')) }),
         ],
       }),
