@@ -3,12 +3,7 @@
 import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, Offset, Rect, Size, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
 import { Border, BoxDecoration, HitTestBehavior, SystemMouseCursors } from '@qx/toolkit/rendering';
-import {
-  PointerScrollEvent,
-  type DragStartDetails,
-  type DragUpdateDetails,
-  type PointerSignalEvent,
-} from '@qx/toolkit/gestures';
+import { PointerScrollEvent, type DragStartDetails, type DragUpdateDetails, type PointerSignalEvent } from '@qx/toolkit/gestures';
 import {
   Align,
   DecoratedBox,
