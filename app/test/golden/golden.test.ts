@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { decode, encode } from 'fast-png';
 import pixelmatch from 'pixelmatch';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Brightness, Color, FontWeight, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { Brightness, Color, FontWeight, Offset, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { Material, MaterialApp, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Center, Directionality, Image, SizedBox, Text, WidgetsApp } from '@qx/toolkit/widgets';
@@ -198,6 +198,21 @@ const kScreens: Screen[] = [
         new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: new DateTime(2024, 3, 12), dataSource: calendarWeek() }),
         new Size(390, 700),
       ),
+  },
+  {
+    // Right to left, scrolled so that the first day's date column stands at the list's top while
+    // its rows pass under it.
+    name: 'calendar_schedule_phone_rtl',
+    show: async (t) => {
+      await calendarScreen(
+        t,
+        new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: new DateTime(2024, 3, 12), dataSource: calendarWeek() }),
+        new Size(390, 700),
+        true,
+      );
+      await t.scroll(new Offset(200, 300), new Offset(0, 120));
+      await t.pumpAndSettle();
+    },
   },
   {
     name: 'calendar_month_bars',
