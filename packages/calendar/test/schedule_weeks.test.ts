@@ -290,7 +290,10 @@ describe('the schedule list as a user scrolls and taps it', () => {
     });
   });
 
-  it('a tap in a day\u2019s date column opens that day in the day view and reports the day with its appointments', async () => {
+  it.each([
+    ['a tap', true],
+    ['a long press', false],
+  ])('%s in a day\u2019s date column opens that day in the day view (a tap reports the day with its appointments)', async (_name, tap) => {
     await withWidgetTester(async (t) => {
       const taps: CalendarTapDetails[] = [];
       const c = new CalendarController();
@@ -309,10 +312,13 @@ describe('the schedule list as a user scrolls and taps it', () => {
       );
       const s = state(t);
       const row = shownScheduleRows(s).find((r) => r.appointment?.subject === 'A')!;
-      await t.tap(new Offset(40, H + row.block!.top + 20 - s.scheduleScroll));
+      const at = new Offset(40, H + row.block!.top + 20 - s.scheduleScroll);
+      if (tap) await t.tap(at);
+      else await t.longPress(at);
       await t.pumpAndSettle();
       expect([s.view, ymd(c.displayDate)]).toEqual([CalendarView.day, '2024-3-13']);
-      expect([taps[0]!.targetElement, ymd(taps[0]!.date), taps[0]!.appointments!.length]).toEqual([CalendarElement.viewHeader, '2024-3-13', 2]);
+      if (tap) expect([taps[0]!.targetElement, ymd(taps[0]!.date), taps[0]!.appointments!.length]).toEqual([CalendarElement.viewHeader, '2024-3-13', 2]);
+      else expect(taps).toEqual([]);
     });
   });
 });

@@ -122,6 +122,17 @@ describe('taps, long presses and dragging', () => {
       const header = shownScheduleRows(state(t)).find((x) => x.kind === 'week' && x.top - state(t).scheduleScroll > 0)!;
       await t.tap(new Offset(300, H + header.top + 5 - state(t).scheduleScroll));
       expect([taps.at(-1)!.targetElement, ymd(taps.at(-1)!.date), taps.at(-1)!.appointments]).toEqual([CalendarElement.viewHeader, ymd(header.date), []]);
+      // A month header reports its month's first day as the header.
+      const inView = () =>
+        shownScheduleRows(state(t)).find((x) => x.kind === 'month' && x.top - state(t).scheduleScroll > 0 && x.top - state(t).scheduleScroll < 300);
+      for (let i = 0; i < 20 && inView() == null; i++) {
+        state(t)._scheduleScroller.jumpTo(state(t).scheduleScroll + 200);
+        await t.pump();
+      }
+      const month = inView()!;
+      await t.tap(new Offset(300, H + month.top + 20 - state(t).scheduleScroll));
+      expect([taps.at(-1)!.targetElement, ymd(taps.at(-1)!.date), taps.at(-1)!.appointments]).toEqual([CalendarElement.header, ymd(month.date), []]);
+      expect(month.date.day).toBe(1);
     });
   });
 
