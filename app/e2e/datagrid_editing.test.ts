@@ -4,7 +4,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { rectsOf, type DebugHook } from './page_helpers';
+import { rectsOf, settled, type DebugHook } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 const activeTag = (page: Page) => page.evaluate(() => document.activeElement?.tagName ?? '');
@@ -196,5 +196,47 @@ describe.each([
     await expect.poll(async () => rowOf(page, country.y), { timeout: 5000 }).not.toContain(city);
     expect(errors).toEqual([]);
     await page.close();
+  });
+});
+
+describe('the editing settings in chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** Where the panel's label and its gesture list stand, the settings opened as the window shows them. */
+  async function panelRow(size: { width: number; height: number }) {
+    const { page, errors } = await open(browser, size);
+    // A wide window shows the settings beside the grid; a phone behind the settings button.
+    if ((await rectsOf(page, { text: 'Editing gesture type' })).length === 0) {
+      await page.locator('#qx-semantics [role=button][aria-label="Settings"]').dispatchEvent('click');
+      await settled(page);
+    }
+    const [label] = await rectsOf(page, { text: 'Editing gesture type' });
+    const [choice] = await rectsOf(page, { text: 'doubleTap' });
+    await page.close();
+    if (!label || !choice) throw new Error('the label or the gesture list is not painted');
+    return { label, choice, errors };
+  }
+
+  it('"Editing gesture type" stands in full on one line before the gesture list, in the narrow desktop panel as on a phone', async () => {
+    const phone = await panelRow({ width: 390, height: 844 });
+    const wide = await panelRow({ width: 1280, height: 800 });
+    for (const [size, { label, choice, errors }] of [
+      [390, phone],
+      [1280, wide],
+    ] as const) {
+      expect(label.height, `${size}`).toBeLessThan(30);
+      expect(label.left + label.width, `${size}`).toBeLessThanOrEqual(choice.left);
+      expect(Math.abs(label.top + label.height / 2 - (choice.top + choice.height / 2)), `${size}`).toBeLessThan(4);
+      expect(choice.left + choice.width, `${size}`).toBeLessThanOrEqual(size);
+      expect(errors, `${size}`).toEqual([]);
+    }
+    // The phone's sheet has room to spare: the panel's label is as wide, so neither cut nor faded.
+    expect(wide.label.width).toBeGreaterThan(phone.label.width - 0.5);
   });
 });

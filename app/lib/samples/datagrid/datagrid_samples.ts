@@ -402,14 +402,17 @@ const EditingDataGrid = view('EditingDataGrid', (state) => {
       const m = s.model;
       const style = new TextStyle({ color: m.textColor });
       // One row spread to both ends: the label, unwrapped, and the gesture list on the panel's own colour.
+      // The desktop panel is too narrow for the label, "doubleTap" and side insets: there the row
+      // takes the panel's whole width, so both stand in full side by side.
+      const inset = MediaQuery.sizeOf(c).width < 320 ? EdgeInsets.symmetric({ vertical: 8 }) : EdgeInsets.all(8);
       return new StatefulBuilder({
         builder: (_context, setState) =>
           new Padding({
-            padding: EdgeInsets.all(8),
+            padding: inset,
             child: new Row({
               mainAxisAlignment: MainAxisAlignment.spaceBetween,
               children: [
-                // A panel narrower than the row fades the label's end rather than overflowing the row.
+                // Only a panel narrower than any the browser opens would fade the label's end.
                 new Flexible({
                   child: new Text('Editing gesture type', {
                     softWrap: false,
