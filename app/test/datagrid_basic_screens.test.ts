@@ -373,11 +373,14 @@ describe('the order and product rows', () => {
   };
   const order = { orderId: 1004, customerId: 1704, name: 'Folig', freight: 1234.567, city: 'Graz', price: 1595.4 };
   it('six cells, read by position: inset 8, the freight in the source currency, the price in whole units, ellipses on ids and city', () => {
-    for (const [culture, symbol] of [
-      ['English', '$'],
-      ['French', '€'],
+    for (const [culture, locale, symbol] of [
+      [undefined, null, '$'],
+      ['English', new Locale('en', 'US'), '$'],
+      ['French', new Locale('fr', 'FR'), '€'],
     ] as const) {
-      const s = new OrderInfoDataGridSource(true, { ordersCollection: [{ ...order }], culture });
+      if (locale !== null) model.locale = locale;
+      const s = new OrderInfoDataGridSource(true, { ordersCollection: [{ ...order }], culture, model: culture === undefined ? null : model });
+      expect(s.currencySymbol).toBe(symbol);
       expect(s.buildRow(s.rows[0]!).cells.map(view), culture).toEqual([
         ['1004', true, 8, true],
         ['1704', true, 8, true],
@@ -419,10 +422,11 @@ describe('the order and product rows', () => {
   });
   it('dealer portraits: the table in order first, then random ones never the last; every picture is a small round PNG of the app', () => {
     const first = new CustomerDataGridSource(true).customers;
-    expect(first.slice(0, 25).map((c) => c.dealer)).toEqual(kDealerPictures);
+    const asset = (c: { dealer: Image }) => (c.dealer.image as AssetImage).assetName;
+    expect(first.slice(0, 25).map(asset)).toEqual(kDealerPictures);
     expect(new Set(kDealerPictures).size).toBe(24);
     const drawn = Array.from({ length: 5 }, () => new CustomerDataGridSource(true).customers.slice(25)).flat();
-    expect(drawn.every((c) => kDealerPictures.slice(0, 24).includes(c.dealer))).toBe(true);
+    expect(drawn.every((c) => kDealerPictures.slice(0, 24).includes(asset(c)))).toBe(true);
     for (const name of new Set(kDealerPictures)) {
       const png = decodePng(readFileSync(new URL(`../assets/${name}`, import.meta.url)));
       // Square, small, and transparent outside the disc.

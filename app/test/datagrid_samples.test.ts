@@ -9,16 +9,35 @@ import { Size } from '@qx/toolkit/ui';
 import { DatePickerDialog, DropdownButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Row, SizedBox, Text } from '@qx/toolkit/widgets';
-import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { ColumnWidthMode, EditingGestureType, QxDataGrid, QxDataGridState, QxDataPager, RowColumnIndex, effectiveRows, textOfWidget } from '@qx/datagrid';
+import { LoaderAssetBundle, LogicalKeyboardKey, setRootBundle } from '@qx/toolkit/services';
+import { Intl, Locale } from '@qx/toolkit/intl';
+import { AssetImage, Container, Image } from '@qx/toolkit/widgets';
+import {
+  ColumnWidthMode,
+  DataGridSortDirection,
+  EditingGestureType,
+  GridColumn,
+  QxDataGrid,
+  QxDataGridState,
+  QxDataPager,
+  RowColumnIndex,
+  SortColumnDetails,
+  effectiveRows,
+  textOfWidget,
+} from '@qx/datagrid';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey, kDataGridSampleBuilders } from '../lib/samples/datagrid/datagrid_samples';
 import {
+  CustomerDataGridSource,
   DealerDataGridSource,
+  Employee,
+  EmployeeDataGridSource,
   OrderInfoDataGridSource,
   ProductDataGridSource,
   kCitiesByCountry,
+  kContactsAsset,
+  kEmployeeFields,
   kShipCountries,
 } from '../lib/samples/datagrid/datagridsource/sources';
 import { gridPdfBytes, gridWorkbookBytes } from '../lib/samples/datagrid/export_actions';
@@ -58,6 +77,8 @@ describe('the grid samples', () => {
         const state = await pumpSample(t, key, { window, theme: ThemeData.light() });
         await t.pump(ms(400));
         await t.pump(ms(100));
+        // The JSON screen looks for its contacts after half a second and shows them in the next frame.
+        await t.pump();
         expect(state.isCardView).toBe(card);
         expect(errors(t)).toEqual([]);
         const grid = gridState(t);
@@ -404,5 +425,211 @@ describe('the order and product sources', () => {
       expect(p.unitPrice >= 70 && p.unitPrice <= 169).toBe(true);
       expect(p.orderDate.getFullYear() === 2013 && p.orderDate.getMonth() === 9).toBe(false);
     }
+  });
+});
+
+describe('the currency of the order source', () => {
+  const freightText = (s: OrderInfoDataGridSource) => textOfWidget(s.buildRow(s.rows[0]!).cells[3]!);
+  const order = { orderId: 1000, customerId: 1700, name: 'Folko', freight: 1234.5, city: 'Graz', price: 1510 };
+  it("takes the compact currency symbol of the model's locale for a source in a culture, whatever the culture", () => {
+    for (const [locale, culture, symbol] of [
+      [new Locale('en', 'US'), 'English', '$'],
+      [new Locale('fr', 'FR'), 'French', '€'],
+      [new Locale('es', 'ES'), 'Spanish', '€'],
+      [new Locale('zh', 'CN'), 'Chinese', '¥'],
+      [new Locale('ar', 'AE'), 'Arabic', 'د.إ.'],
+      // The culture picks only names and cities: the locale alone gives the currency.
+      [new Locale('fr', 'FR'), 'English', '€'],
+    ] as const) {
+      model.locale = locale;
+      const s = new OrderInfoDataGridSource(true, { ordersCollection: [{ ...order }], culture, model });
+      expect([s.currencySymbol, freightText(s)], `${locale}`).toEqual([symbol, `${symbol}1,234.50`]);
+    }
+  });
+  it("without a culture follows the default locale, not the model's; a culture without the model fails, naming it", () => {
+    const saved = Intl.defaultLocale;
+    try {
+      model.locale = new Locale('zh', 'CN');
+      Intl.defaultLocale = 'de_DE';
+      expect(new OrderInfoDataGridSource(true, { ordersCollection: [{ ...order }], model }).currencySymbol).toBe('€');
+      Intl.defaultLocale = 'en_US';
+      expect(new OrderInfoDataGridSource(false, { orderDataCount: 3 }).currencySymbol).toBe('$');
+    } finally {
+      Intl.defaultLocale = saved;
+    }
+    expect(() => new OrderInfoDataGridSource(true, { orderDataCount: 3, culture: 'French' })).toThrow(/"French".*sample model/);
+  });
+  it('a culture chooses the names and cities, any other one the English tables; load more appends English orders', () => {
+    model.locale = new Locale('zh', 'CN');
+    const chinese = new OrderInfoDataGridSource(true, { orderDataCount: 15, culture: 'Chinese', model });
+    expect(chinese.orders.slice(0, 2).map((o) => o.name)).toEqual(['克勞利', '布隆普']);
+    expect(
+      chinese
+        .getOrders(chinese.orders, 2)
+        .slice(15)
+        .map((o) => o.name),
+    ).toHaveLength(2);
+    for (const o of chinese.orders.slice(15))
+      expect(['Crowley', 'Blonp', 'Folko', 'Irvine', 'Folig', 'Picco', 'Frans', 'Warth', 'Linod', 'Simop', 'Merep', 'Riscu', 'Seves', 'Vaffe']).toContain(
+        o.name,
+      );
+    const other = new OrderInfoDataGridSource(true, { orderDataCount: 40, culture: 'German', model });
+    expect(other.orders[0]!.name).toBe('Crowley');
+    expect(other.orders.every((o) => ['Bruxelles', 'Rosario', 'Recife', 'Graz', 'Montreal', 'Tsawassen', 'Campinas'].includes(o.city))).toBe(true);
+  });
+});
+
+describe('the contacts source', () => {
+  // Id, city, country and job title of the twenty contacts, in order.
+  const kExpected = [
+    ['ALFKI', 'Berlin', 'Germany', 'Sales Representative'],
+    ['ANATR', 'México D.F.', 'Mexico', 'Owner'],
+    ['ANTON', 'México D.F', 'Mexico', 'Owner'],
+    ['AROUT', 'London', 'UK', 'Sales Representative'],
+    ['BERGS', 'Luleå', 'Sweden', 'Order Administrator'],
+    ['BLAUS', 'Mannheim', 'Germany', 'Sales Representative'],
+    ['BLONP', 'Strasbourg', 'France', 'Marketing Manager'],
+    ['BOLID', 'Madrid', 'Spain', 'Marketing Manager Owner'],
+    ['BONAP', 'Marseille', 'France', 'Owner'],
+    ['BOTTM', 'Tsawassen', 'Canada', 'Accounting Manager'],
+    ['BSBEV', 'London', 'UK', 'Sales Representative'],
+    ['CACTU', 'Buenos Aires', 'Argentina', 'Sales Agent'],
+    ['CENTC', 'México D.F.', 'Mexico', 'Marketing Manager'],
+    ['CHOPS', 'Bern', 'Switzerland', 'Owner'],
+    ['COMMI', 'São Paulo', 'Brazil', 'Sales Associate'],
+    ['CONSH', 'London', 'UK', 'Sales Representative'],
+    ['DRACD', 'Aachen', 'Germany', 'Order Administrator'],
+    ['DUMON', 'Nantes', 'France', 'Owner'],
+    ['EASTC', 'London', 'UK', 'Sales Agent'],
+    ['ERNSH', 'Graz', 'Austria', 'Sales Manager'],
+  ];
+  const summary = (e: Employee) => [e.id, e.city, e.country, e.designation];
+
+  it('any mode but "JSON" has the twenty contacts at once in nine-cell rows; one address breaks a line, one company stands between blanks', () => {
+    const s = new EmployeeDataGridSource('RowHeight');
+    expect(s.employees.map(summary)).toEqual(kExpected);
+    expect(s.rows).toHaveLength(20);
+    expect(s.rows[0]!.getCells().map((c) => c.columnName)).toEqual([...kEmployeeFields]);
+    expect(s.employees.filter((e) => e.address.includes('\n'))).toHaveLength(1);
+    expect(s.employees.filter((e) => /^ \S.*\S $/.test(e.companyName))).toHaveLength(1);
+    expect(s.employees.every((e) => /^[A-Z]{5}$/.test(e.id))).toBe(true);
+    // Each text as it stands, inset 16 at the sides and 6 above and below, wrapping rather than cut.
+    const row = s.rows.find((r) => String(r.getCells()[3]!.value).includes('\n'))!;
+    const address = s.buildRow(row).cells[3] as Container;
+    const text = address.o.child as Text;
+    expect([text.data, text.o.maxLines ?? null, text.o.overflow ?? null]).toEqual([row.getCells()[3]!.value, null, null]);
+    const p = address.o.padding as unknown as { left: number; top: number; right: number; bottom: number };
+    expect([p.left, p.top, p.right, p.bottom]).toEqual([16, 6, 16, 6]);
+  });
+
+  it('"JSON" reads the asset later, without a notification: then eight-cell rows without the address', async () => {
+    const s = new EmployeeDataGridSource('JSON');
+    let notified = 0;
+    s.addListener(() => notified++);
+    expect([s.employees.length, s.rows.length]).toEqual([0, 0]);
+    await s.loaded;
+    expect(s.employees.map(summary)).toEqual(kExpected);
+    expect(s.rows[0]!.getCells().map((c) => c.columnName)).toEqual([
+      'id',
+      'contactName',
+      'companyName',
+      'city',
+      'country',
+      'designation',
+      'postalCode',
+      'phoneNumber',
+    ]);
+    expect(notified).toBe(0);
+    // The asset: a list of objects holding the nine keys, every value a text.
+    const asset = JSON.parse(readFileSync(new URL(`../assets/${kContactsAsset}`, import.meta.url), 'utf8')) as Record<string, unknown>[];
+    for (const m of asset) expect(Object.entries(m).map(([k, v]) => [k, typeof v])).toEqual(kEmployeeFields.map((f) => [f, 'string']));
+  });
+
+  const good = Object.fromEntries(kEmployeeFields.map((f) => [f, `${f} text`]));
+  it.each([
+    ['a number', { ...good, postalCode: 12209 }, /"postalCode" must be a text, not a number \(12209\)/],
+    ['null', { ...good, phoneNumber: null }, /"phoneNumber" must be a text, not null/],
+    ['a list', { ...good, address: ['Obere Str.', '57'] }, /"address" must be a text, not a list/],
+    ['a missing key', Object.fromEntries(Object.entries(good).filter(([k]) => k !== 'city')), /has no "city"/],
+    ['not an object', 'ALFKI', /must be a JSON object, not string/],
+  ])('a contact with %s fails with a clear error, rather than being turned into text', (_what, json, message) => {
+    expect(() => Employee.fromJson(json)).toThrow(message);
+  });
+
+  it('reads a contact whose nine keys hold texts, ignoring others', () => {
+    const e = Employee.fromJson({ ...good, extra: 1 });
+    expect(kEmployeeFields.map((f) => e[f])).toEqual(kEmployeeFields.map((f) => `${f} text`));
+  });
+
+  it.each([
+    ['a contact holding a number', JSON.stringify([{ ...good, id: 7 }]), /"id" must be a text/],
+    ['malformed JSON', '[{"id": "ALFKI",', /JSON/],
+    ['an object in place of the list', JSON.stringify(good), /must hold a list of contacts/],
+    ['no asset', null, /Unable to load asset/],
+  ])('an asset with %s fails the load and leaves the rows empty', async (_what, text, message) => {
+    const saved = setRootBundle(
+      new LoaderAssetBundle(async (key) => {
+        if (key !== kContactsAsset || text === null) throw new Error('not found');
+        return new TextEncoder().encode(text);
+      }),
+    );
+    try {
+      const s = new EmployeeDataGridSource('JSON');
+      await expect(s.loaded).rejects.toThrow(message);
+      expect([s.employees.length, s.rows.length]).toEqual([0, 0]);
+    } finally {
+      setRootBundle(saved);
+    }
+  });
+});
+
+describe('the product and customer sources', () => {
+  it('the first order date is the time the source is made; products keep the eight cells whatever columns the screen hands over', () => {
+    const before = Date.now();
+    const s = new ProductDataGridSource('Column Drag and Drop', 20, {
+      columns: ['unitPrice', 'city'].map((n) => new GridColumn({ columnName: n, label: new Text(n) })),
+    });
+    expect(s.orderDates[0]!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(s.orderDates[0]!.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(s.orderDates).toHaveLength(13);
+    expect(s.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['id', 'productId', 'name', 'product', 'orderDate', 'quantity', 'city', 'unitPrice']);
+  });
+
+  it('the custom sorting source orders names by their length alone; other sources and columns sort as the grid does', () => {
+    // A product row whose name cell holds `name` (absent for null).
+    const row = (name: string | null) => {
+      const r = new ProductDataGridSource('Custom Sorting', 1).rows[0]!;
+      const cells = r.getCells() as { columnName: string; value: unknown }[];
+      cells.find((c) => c.columnName === 'name')!.value = name;
+      return r;
+    };
+    const custom = new ProductDataGridSource('Custom Sorting', 1);
+    const up = new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.ascending });
+    const down = new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.descending });
+    for (const [a, b, ascending] of [
+      ['Liz', 'Frank', -1],
+      ['Danielle', 'Pete', 1],
+      ['Kyle', 'Gina', 0],
+      ['Zeke', 'Bill', 0],
+      [null, 'Gina', 0],
+    ] as const) {
+      expect(custom.compare(row(a), row(b), up), `${a} ${b}`).toBe(ascending);
+      expect(custom.compare(row(a), row(b), down), `${a} ${b}`).toBe(ascending === 0 ? 0 : -ascending);
+    }
+    // Elsewhere the letters decide.
+    const plain = new ProductDataGridSource('Custom Header', 1);
+    expect(Math.sign(plain.compare(row('Zeke'), row('Bill'), up))).toBe(1);
+  });
+
+  it('customer rows name their cells as the columns of the long and the short rows; the dealer cell holds the portrait; the row list keeps its length', () => {
+    const long = new CustomerDataGridSource(true);
+    expect(long.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['Dealer', 'ID', 'Name', 'Freight', 'Shipped Date', 'City', 'Price']);
+    const portrait = long.rows[0]!.getCells()[0]!.value as Image;
+    expect((portrait.image as AssetImage).assetName).toBe('images/People_Circle2.png');
+    expect(((long.buildRow(long.rows[0]!).cells[0] as Container).o.child as Image).image).toBe(portrait.image);
+    const short = new CustomerDataGridSource(false);
+    expect(short.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['ID', 'Name', 'Shipped Date', 'City']);
+    expect(() => short.rows.push(short.rows[0]!)).toThrow(TypeError);
+    expect(short.rows).toHaveLength(100);
   });
 });

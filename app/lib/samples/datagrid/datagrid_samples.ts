@@ -104,7 +104,6 @@ import {
   RealTimeUpdateDataGridSource,
   StockInfoDataGridSource,
   TeamDataGridSource,
-  kContactsJson,
   kDealerEndColumns,
 } from './datagridsource/sources';
 import { getArabicOrders, getEnglishOrders } from './datagridsource/rtl_orders';
@@ -812,28 +811,23 @@ const RealTimeUpdateDataGrid = view('RealTimeUpdateDataGrid', () => {
 });
 
 const JsonDataSourceDataGrid = view('JsonDataSourceDataGrid', () => {
+  // The source reads its contacts from the JSON asset on its own and tells no one: each build waits
+  // half a second and looks again, showing the spinner until the contacts are in.
   const source = new EmployeeDataGridSource('JSON');
-  let loaded = false;
-  let state: GridSampleState | null = null;
-  // The rows arrive as JSON text a moment later, as from a service.
-  const timer = new Timer(new Duration({ milliseconds: 300 }), () => {
-    source.loadJson(kContactsJson);
-    loaded = true;
-    state?.refresh();
-  });
+  const columns = kJsonColumns.map(
+    ([n, t, w]) => new GridColumn({ columnName: n, label: wrapLabel(t, EdgeInsets.all(8), n === 'phoneNumber' ? 'end' : 'start'), width: w }),
+  );
+  let timer: Timer | null = null;
   return {
-    build: (s) => {
-      state = s;
-      return loaded
-        ? grid({
-            source,
-            columns: kJsonColumns.map(
-              ([n, t, w]) => new GridColumn({ columnName: n, label: wrapLabel(t, EdgeInsets.all(8), n === 'phoneNumber' ? 'end' : 'start'), width: w }),
-            ),
-          })
-        : new Center({ child: new CircularProgressIndicator() });
+    build: () => {
+      timer?.cancel();
+      const wait = new Promise<string>((done) => (timer = new Timer(new Duration({ milliseconds: 500 }), () => done('Loaded'))));
+      return new FutureBuilder<string>({
+        future: wait,
+        builder: () => (source.employees.length === 0 ? new Center({ child: new CircularProgressIndicator({ strokeWidth: 3 }) }) : grid({ source, columns })),
+      });
     },
-    dispose: () => timer.cancel(),
+    dispose: () => timer?.cancel(),
   };
 });
 
@@ -1091,7 +1085,6 @@ const DataGridColumnDragAndDrop = view('DataGridColumnDragAndDrop', () => {
 
 const CustomSortingDataGrid = view('CustomSortingDataGrid', () => {
   const source = new ProductDataGridSource('Custom Sorting', 20);
-  source.sortByLength = true;
   source.sortedColumns.push(new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.ascending }));
   source._updateDataSource();
   const columns = columns8([

@@ -28,7 +28,7 @@ import {
   UnderlineInputBorder,
   showDatePicker,
 } from '@qx/toolkit/material';
-import { TextEditingValue, TextInputType, TextSelection } from '@qx/toolkit/services';
+import { TextEditingValue, TextInputType, TextSelection, rootBundle } from '@qx/toolkit/services';
 import { BorderSide, BoxDecoration, MainAxisAlignment } from '@qx/toolkit/rendering';
 import type { SampleModel } from '../../../model/sample_model';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
@@ -70,8 +70,6 @@ export function cellText(
 const currency = NumberFormat.currency({ locale: 'en_US', symbol: '$', decimalDigits: 2 });
 const dateText = new DateFormat('MM/dd/yyyy');
 export const money = (v: number): string => currency.format(v);
-/** The order and customer columns that hold amounts, under their field and their header names. */
-const kMoneyColumns: ReadonlySet<string> = new Set(['freight', 'price', 'Freight', 'Price']);
 /** The order rows' id cells under every name the sources give them (right-aligned). */
 const kIdCellNames: ReadonlySet<string> = new Set(['id', 'customerId', 'ID', 'CustomerId', 'Order ID', 'Customer ID']);
 const wholeDollars = NumberFormat.currency({ locale: 'en_US', symbol: '$', decimalDigits: 0 });
@@ -116,7 +114,6 @@ const kOrderCities: Record<string, readonly string[]> = {
   Chinese: ['布魯塞爾', '羅薩里奧', '累西腓', '格拉茨', '蒙特利爾', '薩瓦森', '坎皮納斯', '重新發送'],
   Arabic: [' بروكسل', 'روزاريو', 'ريسيفي', 'غراتس', 'مونتريال', 'تساواسن', 'كامبيناس', 'ريسيندي'],
 };
-const kCurrency: Record<string, string> = { English: '$', French: '€', Spanish: '€', Chinese: '¥', Arabic: 'د.إ' };
 
 type OrderField = keyof OrderInfo & string;
 /** The cells' names by order field: the grid's own, the filtering screen's (its headers) and the grouping screen's (its captions). */
@@ -138,11 +135,17 @@ export function orderCellName(field: OrderField): string {
 
 export class OrderInfoDataGridSource extends DataGridSource {
   readonly showAmountColumns: boolean;
-  readonly culture: string;
+  /** The language of the names and cities ("French" …), when the screen chooses one. */
+  readonly culture: string | null;
+  /** How many orders were asked for, when the screen says. */
+  readonly orderDataCount: number | null;
+  /** The orders the screen handed over, used as they are. */
+  readonly ordersCollection: OrderInfo[] | null;
   readonly isFilteringSample: boolean;
   orders: OrderInfo[] = [];
   dataGridRows: DataGridRow[] = [];
-  readonly currencySymbol: string;
+  /** The symbol the amounts are shown with (see `getCurrencySymbol`). */
+  currencySymbol = '';
   /** The sample model, when the screen hands it over: rows at even positions then take its primary colour faintly. */
   model: SampleModel | null;
   constructor(
@@ -160,16 +163,29 @@ export class OrderInfoDataGridSource extends DataGridSource {
     this.model = o.model ?? null;
     this._banded = o.model != null && o.culture == null;
     this.showAmountColumns = showAmountColumns;
-    this.culture = o.culture ?? 'English';
+    this.culture = o.culture ?? null;
+    this.orderDataCount = o.orderDataCount ?? null;
+    this.ordersCollection = o.ordersCollection ?? null;
     this.isFilteringSample = o.isFilteringSample ?? false;
-    this.currencySymbol = kCurrency[this.culture] ?? '$';
+    this.orders = o.ordersCollection ?? this.getOrders([], o.orderDataCount ?? 100, { culture: o.culture ?? '' });
+    this.currencySymbol = this.getCurrencySymbol();
     this._currency = NumberFormat.currency({ locale: 'en_US', symbol: this.currencySymbol, decimalDigits: 2 });
     this._wholeCurrency = NumberFormat.currency({ locale: 'en_US', symbol: this.currencySymbol, decimalDigits: 0 });
-    this.orders = o.ordersCollection ?? this.getOrders([], o.orderDataCount ?? 100, this.culture);
     this.buildDataGridRows(o.isGrouping ?? false);
   }
-  /** Appends `count` new orders to `list`. */
-  getOrders(list: OrderInfo[], count: number, culture = 'English'): OrderInfo[] {
+  /**
+   * The symbol of the amounts: the default locale's currency symbol, or, for a source in a culture,
+   * the compact currency symbol of the locale the sample model holds ("€" in "fr_FR").
+   */
+  getCurrencySymbol(): string {
+    if (this.culture === null) return NumberFormat.simpleCurrency().currencySymbol;
+    const model = this.model;
+    if (model === null) throw new Error(`An order source in the culture "${this.culture}" needs the sample model, whose locale gives its currency.`);
+    return NumberFormat.compactSimpleCurrency({ locale: model.locale.toString() }).currencySymbol;
+  }
+  /** Appends `count` new orders to `list`, with the names and cities of `culture` (English for any other). */
+  getOrders(list: OrderInfo[], count: number, o: { culture?: string } = {}): OrderInfo[] {
+    const culture = o.culture ?? '';
     const names = kOrderNames[culture] ?? kOrderNames.English!;
     const cities = kOrderCities[culture] ?? kOrderCities.English!;
     const start = list.length;
@@ -328,7 +344,8 @@ const kFirstNames = [
   'Vince',
   'Zeke',
 ];
-const kDates = [
+/** The thirteen order dates: the time of the call, then twelve past days at local midnight. */
+const orderDates = (): Date[] => [
   new Date(),
   new Date(2002, 7, 27),
   new Date(2015, 6, 4),
@@ -345,6 +362,8 @@ const kDates = [
 ];
 
 export class ProductDataGridSource extends DataGridSource {
+  /** The order dates, the first one the time the source was made. */
+  readonly orderDates: readonly Date[] = orderDates();
   products: Product[];
   dataGridRows: DataGridRow[] = [];
   constructor(
@@ -367,17 +386,16 @@ export class ProductDataGridSource extends DataGridSource {
       const quantity = rnd(count);
       const unitPrice = 70 + rnd(100);
       const city = entryOr(kOrderCities.English!, i);
-      out.push({ id: 1000 + i, productId, product, quantity, unitPrice, city, orderDate: drawn(kDates), name: entryOr(kFirstNames, i) });
+      out.push({ id: 1000 + i, productId, product, quantity, unitPrice, city, orderDate: drawn(this.orderDates), name: entryOr(kFirstNames, i) });
     }
     return out;
   }
+  /** Eight cells a product, in the stacked header screen's order for that screen (the drag and drop screen's rows map them by name). */
   buildDataGridRows(sampleName: string): void {
     const names =
-      this.columns.length > 0
-        ? (this.columns.map((c) => c.columnName) as (keyof Product & string)[])
-        : sampleName === 'Stacked Header'
-          ? (['name', 'city', 'id', 'orderDate', 'product', 'productId', 'quantity', 'unitPrice'] as const)
-          : (['id', 'productId', 'name', 'product', 'orderDate', 'quantity', 'city', 'unitPrice'] as const);
+      sampleName === 'Stacked Header'
+        ? (['name', 'city', 'id', 'orderDate', 'product', 'productId', 'quantity', 'unitPrice'] as const)
+        : (['id', 'productId', 'name', 'product', 'orderDate', 'quantity', 'city', 'unitPrice'] as const);
     this.dataGridRows = rowsOf(this.products, names);
   }
   get rows(): DataGridRow[] {
@@ -405,14 +423,21 @@ export class ProductDataGridSource extends DataGridSource {
     }
     return adapterOf(row, format);
   }
-  /** The custom sorting sample orders names by their length, then alphabetically. */
-  sortByLength = false;
+  /**
+   * The custom sorting screen orders names by their length alone: names of one length compare
+   * equal (the grid's sort keeps their order), as do rows without a name.
+   */
   override compare(a: DataGridRow | null, b: DataGridRow | null, s: import('@qx/datagrid').SortColumnDetails): number {
-    if (!this.sortByLength || s.name !== 'name') return super.compare(a, b, s);
-    const va = String(a?.getCells().find((c) => c.columnName === 'name')?.value ?? '');
-    const vb = String(b?.getCells().find((c) => c.columnName === 'name')?.value ?? '');
-    const d = va.length - vb.length || va.localeCompare(vb);
-    return s.sortDirection === 'ascending' ? d : -d;
+    if (this.sampleName !== 'Custom Sorting' || s.name !== 'name') return super.compare(a, b, s);
+    const text = (r: DataGridRow | null): string | null => {
+      const v = r?.getCells().find((c) => c.columnName === s.name)?.value;
+      return v == null ? null : String(v);
+    };
+    const va = text(a);
+    const vb = text(b);
+    if (va === null || vb === null) return 0;
+    const d = Math.sign(va.length - vb.length);
+    return d === 0 ? 0 : s.sortDirection === 'ascending' ? d : -d;
   }
 }
 
@@ -435,52 +460,63 @@ export class CustomColumnSizer extends ColumnSizer {
 
 export interface Customer {
   id: number;
-  /** The asset name of the dealer's portrait. */
-  dealer: string;
+  /** The dealer's portrait. */
+  dealer: Image;
   name: string;
   freight: number;
   shippedDate: Date;
   city: string;
   price: number;
 }
-/** The dealers' portraits, in table order (one picture serves twice). */
+/** The asset names of the dealers' portraits, in table order (one picture serves twice). */
 export const kDealerPictures: readonly string[] = [2, 18, 3, 4, 7, 23, 6, 8, 9, 10, 11, 13, 14, 15, 16, 17, 19, 20, 21, 22, 23, 24, 25, 26, 27].map(
   (n) => `images/People_Circle${n}.png`,
 );
 const kSurnames = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane'];
 const kCustomerCities = ['Graz', 'Bruxelles', 'Rosario', 'Recife', 'Campinas', 'Montreal', 'Tsawassen', 'Resende'];
+/** The cells of a customer's long rows: the field each takes and the column it is named after. */
+const kCustomerCells: readonly (readonly [keyof Customer & string, string])[] = [
+  ['dealer', 'Dealer'],
+  ['id', 'ID'],
+  ['name', 'Name'],
+  ['freight', 'Freight'],
+  ['shippedDate', 'Shipped Date'],
+  ['city', 'City'],
+  ['price', 'Price'],
+];
+const kCustomerShortCells = kCustomerCells.filter(([f]) => f === 'id' || f === 'name' || f === 'shippedDate' || f === 'city');
 
 export class CustomerDataGridSource extends DataGridSource {
-  readonly customers: Customer[] = [];
-  readonly dataGridRows: DataGridRow[];
+  /** The dealers' portraits, one image view each, in table order. */
+  readonly dealerPictures: readonly Image[] = kDealerPictures.map((name) => Image.asset(name));
+  readonly shippedDates: readonly Date[] = orderDates();
+  readonly customers: Customer[];
+  dataGridRows: DataGridRow[] = [];
   constructor(readonly showDealerColumns: boolean) {
     super();
+    this.customers = this.getCustomerInfo();
+    this.buildDataGridRows();
+  }
+  /** A hundred customers, the tables in turn first; a random entry is never a table's last (no 2013-10-22, no "Resende"). */
+  getCustomerInfo(): Customer[] {
+    const out: Customer[] = [];
     for (let i = 0; i < 100; i++) {
       // Drawn in this order: dealer, name, price (a whole part and a fraction), date, city, freight.
-      // A random entry is never a table's last: no 2013-10-22, no "Resende".
-      const dealer = entryOr(kDealerPictures, i);
+      const dealer = entryOr(this.dealerPictures, i);
       const name = entryOr(kSurnames, i);
       const price = rnd(1000) + Math.random();
-      const shippedDate = drawn(kDates);
+      const shippedDate = drawn(this.shippedDates);
       const city = drawn(kCustomerCities);
-      this.customers.push({ id: 1100 + i, dealer, name, price, shippedDate, city, freight: 1500 + rnd(100) });
+      out.push({ id: 1100 + i, dealer, name, price, shippedDate, city, freight: 1500 + rnd(100) });
     }
-    // The four-cell rows are named as the column sizing screen's headers.
-    this.dataGridRows = showDealerColumns
-      ? rowsOf(this.customers, ['dealer', 'id', 'name', 'freight', 'shippedDate', 'city', 'price'])
-      : this.customers.map(
-          (c) =>
-            new DataGridRow({
-              cells: (
-                [
-                  ['ID', c.id],
-                  ['Name', c.name],
-                  ['Shipped Date', c.shippedDate],
-                  ['City', c.city],
-                ] as const
-              ).map(([n, v]) => new DataGridCell({ columnName: n, value: v })),
-            }),
-        );
+    return out;
+  }
+  /** Seven cells a customer, the portrait first, or the four of the column sizing screen; the list keeps its length. */
+  buildDataGridRows(): void {
+    const cells = this.showDealerColumns ? kCustomerCells : kCustomerShortCells;
+    this.dataGridRows = Object.seal(
+      this.customers.map((c) => new DataGridRow({ cells: cells.map(([f, name]) => new DataGridCell({ columnName: name, value: c[f] })) })),
+    );
   }
   get rows(): DataGridRow[] {
     return this.dataGridRows;
@@ -488,10 +524,10 @@ export class CustomerDataGridSource extends DataGridSource {
   buildRow(row: DataGridRow): DataGridRowAdapter {
     // Texts inset 8: the freight centred, dates in the locale's short numeric form.
     return adapterOf(row, (name, v) => {
-      if (name === 'dealer') return new Container({ padding: EdgeInsets.all(3), alignment: Alignment.center, child: Image.asset(String(v)) });
+      if (name === 'Dealer') return new Container({ padding: EdgeInsets.all(3), alignment: Alignment.center, child: v as Image });
       if (v instanceof Date) return cellText(numericDate(v), { end: true, inset: 8 });
-      if (name === 'Freight' || name === 'freight') return cellText(money(v as number), { centre: true, inset: 8 });
-      if (kMoneyColumns.has(name)) return cellText(money(v as number), { end: true, inset: 8 });
+      if (name === 'Freight') return cellText(money(v as number), { centre: true, inset: 8 });
+      if (name === 'Price') return cellText(money(v as number), { end: true, inset: 8 });
       if (typeof v === 'number') return cellText(String(v), { end: true, inset: 8 });
       return cellText(String(v ?? ''), { inset: 8 });
     });
@@ -499,9 +535,14 @@ export class CustomerDataGridSource extends DataGridSource {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Contacts, from literal records or their JSON form
+// Contacts, from literal records or their JSON asset
 
-export interface Employee {
+/** The nine texts of a contact; the same names are the keys of its JSON form. */
+export const kEmployeeFields = ['id', 'contactName', 'companyName', 'address', 'city', 'country', 'designation', 'postalCode', 'phoneNumber'] as const;
+type EmployeeField = (typeof kEmployeeFields)[number];
+
+/** A company's contact. */
+export class Employee {
   id: string;
   contactName: string;
   companyName: string;
@@ -511,61 +552,114 @@ export interface Employee {
   designation: string;
   postalCode: string;
   phoneNumber: string;
+  constructor(o: Readonly<Record<EmployeeField, string>>) {
+    this.id = o.id;
+    this.contactName = o.contactName;
+    this.companyName = o.companyName;
+    this.address = o.address;
+    this.city = o.city;
+    this.country = o.country;
+    this.designation = o.designation;
+    this.postalCode = o.postalCode;
+    this.phoneNumber = o.phoneNumber;
+  }
+  /** A contact from its JSON form: an object whose nine keys each hold a text; anything else fails, naming the key. */
+  static fromJson(json: unknown): Employee {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError(`A contact must be a JSON object, not ${jsonKind(json)}.`);
+    const m = json as Record<string, unknown>;
+    const fields = {} as Record<EmployeeField, string>;
+    for (const f of kEmployeeFields) {
+      const v = m[f];
+      if (!(f in m)) throw new TypeError(`The contact has no "${f}".`);
+      if (typeof v !== 'string') throw new TypeError(`The contact's "${f}" must be a text, not ${jsonKind(v)}.`);
+      fields[f] = v;
+    }
+    return new Employee(fields);
+  }
 }
-const kContacts: [string, string, string, string, string, string, string, string, string][] = [
-  ['ALFKI', 'Maria Anders', 'Alfreds Futterkiste', 'Obere Str. 57', 'Berlin', 'Germany', 'Sales Representative', '12209', '030-0074321'],
-  ['ANATR', 'Ana Trujillo', 'Ana Trujillo Emparedados', 'Avda. de la Constitución 2222', 'México D.F.', 'Mexico', 'Owner', '05021', '(5) 555-4729'],
-  ['ANTON', 'Antonio Moreno', 'Antonio Moreno Taquería', 'Mataderos 2312', 'México D.F', 'Mexico', 'Owner', '05023', '(5) 555-3932'],
-  ['AROUT', 'Thomas Hardy', 'Around the Horn', '120 Hanover Sq.', 'London', 'UK', 'Sales Representative', 'WA1 1DP', '(171) 555-7788'],
-  ['BERGS', 'Christina Berglund', 'Berglunds snabbköp', 'Berguvsvägen 8', 'Luleå', 'Sweden', 'Order Administrator', 'S-958 22', '0921-12 34 65'],
-  ['BLAUS', 'Hanna Moos', 'Blauer See Delikatessen', 'Forsterstr. 57', 'Mannheim', 'Germany', 'Sales Representative', '68306', '0621-08460'],
-  ['BLONP', 'Frédérique Citeaux', 'Blondel père et fils', '24, place Kléber', 'Strasbourg', 'France', 'Marketing Manager', '67000', '88.60.15.31'],
-  ['BOLID', 'Martín Sommer', 'Bólido Comidas preparadas', 'C/ Araquil, 67', 'Madrid', 'Spain', 'Marketing Manager Owner', '28023', '(91) 555 22 82'],
-  ['BONAP', 'Laurence Lebihan', ' Bon app ', '12, rue des Bouchers', 'Marseille', 'France', 'Owner', '13008', '91.24.45.40'],
-  ['BOTTM', 'Elizabeth Lincoln', 'Bottom-Dollar Markets', '23 Tsawassen Blvd.', 'Tsawassen', 'Canada', 'Accounting Manager', 'T2F 8M4', '(604) 555-4729'],
-  ['BSBEV', 'Victoria Ashworth', "B's Beverages", 'Fauntleroy Circus', 'London', 'UK', 'Sales Representative', 'EC2 5NT', '(171) 555-1212'],
-  ['CACTU', 'Patricio Simpson', 'Cactus Comidas para llevar', 'Cerrito 333', 'Buenos Aires', 'Argentina', 'Sales Agent', '1010', '(1) 135-5555'],
-  ['CENTC', 'Francisco Chang', 'Centro comercial Moctezuma', 'Sierras de Granada 9993', 'México D.F.', 'Mexico', 'Marketing Manager', '05022', '(5) 555-3392'],
-  ['CHOPS', 'Yang Wang', 'Chop-suey Chinese', 'Hauptstr. 29', 'Bern', 'Switzerland', 'Owner', '3012', '0452-076545'],
-  ['COMMI', 'Pedro Afonso', 'Comércio Mineiro', 'Av. dos Lusíadas, 23', 'São Paulo', 'Brazil', 'Sales Associate', '05432-043', '(11) 555-7647'],
-  ['CONSH', 'Elizabeth Brown', 'Consolidated Holdings', 'Berkeley Gardens\n12 Brewery', 'London', 'UK', 'Sales Representative', 'WX1 6LT', '(171) 555-2282'],
-  ['DRACD', 'Sven Ottlieb', 'Drachenblut Delikatessen', 'Walserweg 21', 'Aachen', 'Germany', 'Order Administrator', '52066', '0241-039123'],
-  ['DUMON', 'Janine Labrune', 'Du monde entier', '67, rue des Cinquante Otages', 'Nantes', 'France', 'Owner', '44000', '40.67.88.88'],
-  ['EASTC', 'Ann Devon', 'Eastern Connection', '35 King George', 'London', 'UK', 'Sales Agent', 'WX3 6FW', '(171) 555-0297'],
-  ['ERNSH', 'Roland Mendel', 'Ernst Handel', 'Kirchgasse 6', 'Graz', 'Austria', 'Sales Manager', '8010', '7675-3425'],
+/** How a JSON value reads in a message: "a number (42)", "null", "a list". */
+function jsonKind(v: unknown): string {
+  if (v === null) return 'null';
+  if (v === undefined) return 'nothing';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'object') return 'an object';
+  if (typeof v === 'number') return `a number (${v})`;
+  if (typeof v === 'boolean') return `a boolean (${v})`;
+  return typeof v;
+}
+
+/** The twenty contacts: id, name, company, address, city, country, job title, postal code, phone. */
+const kContacts: readonly (readonly [string, string, string, string, string, string, string, string, string])[] = [
+  ['ALFKI', 'Jonas Albrecht', 'Haus Albrecht', 'Lindenallee 14', 'Berlin', 'Germany', 'Sales Representative', '10115', '030-5528190'],
+  ['ANATR', 'Lucía Navarro', 'Casa Navarro', 'Calle Durango 318', 'México D.F.', 'Mexico', 'Owner', '06700', '(5) 555-2817'],
+  ['ANTON', 'Tomás Herrera', 'Taquería Herrera', 'Av. Insurgentes 1450', 'México D.F', 'Mexico', 'Owner', '03900', '(5) 555-6140'],
+  ['AROUT', 'Oliver Pembroke', 'Pembroke & Co', '48 Camden Row', 'London', 'UK', 'Sales Representative', 'NW1 7QT', '(171) 555-3406'],
+  ['BERGS', 'Elin Sandberg', 'Sandbergs Livs', 'Storgatan 21', 'Luleå', 'Sweden', 'Order Administrator', 'S-972 31', '0920-55 18 40'],
+  ['BLAUS', 'Lena Vogt', 'Vogt Feinkost', 'Rheinstr. 9', 'Mannheim', 'Germany', 'Sales Representative', '68159', '0621-3390417'],
+  ['BLONP', 'Camille Roussel', 'Roussel et Cie', '8, rue des Tanneurs', 'Strasbourg', 'France', 'Marketing Manager', '67000', '88.35.61.20'],
+  ['BOLID', 'Javier Ortega', 'Casa Ortega', 'C/ Olmo, 41', 'Madrid', 'Spain', 'Marketing Manager Owner', '28012', '(91) 555 73 19'],
+  ['BONAP', 'Sophie Marchal', ' Le Comptoir ', '15, quai du Port', 'Marseille', 'France', 'Owner', '13002', '91.48.20.57'],
+  ['BOTTM', 'Grace McAllister', 'Harbour Mart', '1207 Beach Grove Rd.', 'Tsawassen', 'Canada', 'Accounting Manager', 'V4L 1B6', '(604) 555-8821'],
+  ['BSBEV', 'Henry Whitcombe', 'Whitcombe Ltd', '7 Fenchurch Lane', 'London', 'UK', 'Sales Representative', 'EC3 4PL', '(171) 555-9034'],
+  ['CACTU', 'Martina Quiroga', 'Quiroga Comidas', 'Av. Corrientes 2841', 'Buenos Aires', 'Argentina', 'Sales Agent', '1193', '(1) 135-4472'],
+  ['CENTC', 'Diego Salazar', 'Mercado Salazar', 'Calle Tepeyac 77', 'México D.F.', 'Mexico', 'Marketing Manager', '07050', '(5) 555-9261'],
+  ['CHOPS', 'Nina Brunner', 'Brunner Imbiss', 'Marktgasse 12', 'Bern', 'Switzerland', 'Owner', '3011', '031-5547218'],
+  ['COMMI', 'Rafael Teixeira', 'Empório Teixeira', 'Rua Augusta, 905', 'São Paulo', 'Brazil', 'Sales Associate', '01305-100', '(11) 555-3028'],
+  ['CONSH', 'Charlotte Hayes', 'Hayes Holdings', 'Ashford House\n19 Mill Street', 'London', 'UK', 'Sales Representative', 'SE1 2AX', '(171) 555-6653'],
+  ['DRACD', 'Felix Hartmann', 'Hartmann Bräu', 'Pontstr. 63', 'Aachen', 'Germany', 'Order Administrator', '52062', '0241-447812'],
+  ['DUMON', 'Julien Besson', 'Besson Épicerie', '22, rue Crébillon', 'Nantes', 'France', 'Owner', '44000', '40.29.71.05'],
+  ['EASTC', 'Amelia Thornton', 'Thornton Goods', "61 Queen's Walk", 'London', 'UK', 'Sales Agent', 'SW1 4HR', '(171) 555-4180'],
+  ['ERNSH', 'Lukas Pichler', 'Pichler Handel', 'Herrengasse 18', 'Graz', 'Austria', 'Sales Manager', '8010', '0316-582290'],
 ];
-export const kEmployeeFields = ['id', 'contactName', 'companyName', 'address', 'city', 'country', 'designation', 'postalCode', 'phoneNumber'] as const;
-export const employeeFromJson = (m: Record<string, unknown>): Employee =>
-  Object.fromEntries(kEmployeeFields.map((f) => [f, String(m[f] ?? '')])) as unknown as Employee;
-/** The contacts as the JSON text a service would send. */
-export const kContactsJson = JSON.stringify(kContacts.map((r) => Object.fromEntries(kEmployeeFields.map((f, i) => [f, r[i]]))));
+/** The asset the JSON screen reads its contacts from: a list of objects with the nine text keys. */
+export const kContactsAsset = 'product_data.json';
+
+/** The cells of a contact row: all nine, or, for the JSON screen, all but the address. */
+const contactCells = (sampleName: string): readonly EmployeeField[] =>
+  sampleName === 'JSON' ? kEmployeeFields.filter((f) => f !== 'address') : kEmployeeFields;
 
 export class EmployeeDataGridSource extends DataGridSource {
   employees: Employee[] = [];
   dataGridRows: DataGridRow[] = [];
+  /**
+   * The JSON screen's load of its asset, done once the rows are in (at once in any other mode). It
+   * sends no notification: the screen looks again. A failed load leaves the rows empty and rejects,
+   * which reaches the host's handler of uncaught errors unless someone awaits it.
+   */
+  readonly loaded: Promise<void>;
   constructor(readonly sampleName: string) {
     super();
-    if (sampleName !== 'JSON') {
-      this.employees = kContacts.map((r) => employeeFromJson(Object.fromEntries(kEmployeeFields.map((f, i) => [f, r[i]]))));
-      this.buildDataGridRow();
+    if (sampleName === 'JSON') {
+      this.loaded = this._load();
+    } else {
+      this.employees = this.getEmployees();
+      this.buildDataGridRow(sampleName);
+      this.loaded = Promise.resolve();
     }
   }
-  /** Fills the rows from JSON text (the JSON sample reads it asynchronously). */
-  loadJson(text: string): void {
-    const list = JSON.parse(text) as unknown;
-    if (!Array.isArray(list)) throw new TypeError('The contacts JSON must be a list of records.');
-    this.employees = list.map((m) => employeeFromJson(m as Record<string, unknown>));
-    this.buildDataGridRow();
-    this.notifyListeners();
+  /** The twenty literal contacts. */
+  getEmployees(): Employee[] {
+    return kContacts.map((r) => new Employee(Object.fromEntries(kEmployeeFields.map((f, i) => [f, r[i]!])) as Record<EmployeeField, string>));
   }
-  buildDataGridRow(): void {
-    this.dataGridRows = rowsOf(this.employees, [...kEmployeeFields]);
+  private async _load(): Promise<void> {
+    const list = JSON.parse(await rootBundle.loadString(kContactsAsset)) as unknown;
+    if (!Array.isArray(list)) throw new TypeError(`"${kContactsAsset}" must hold a list of contacts, not ${jsonKind(list)}.`);
+    this.employees = list.map((m) => Employee.fromJson(m));
+    this.buildDataGridRow('JSON');
+  }
+  buildDataGridRow(sampleName: string): void {
+    this.dataGridRows = rowsOf(this.employees, [...contactCells(sampleName)]);
   }
   get rows(): DataGridRow[] {
     return this.dataGridRows;
   }
+  /** Each text as it stands, at the start, inset 16 at the sides and 6 above and below; a long one wraps. */
   buildRow(row: DataGridRow): DataGridRowAdapter {
-    return adapterOf(row, (_n, v) => cellText(String(v ?? '').replace('\n', ' ')));
+    return adapterOf(
+      row,
+      (_n, v) =>
+        new Container({ padding: EdgeInsets.symmetric({ horizontal: 16, vertical: 6 }), alignment: Alignment.centerLeft, child: new Text(String(v ?? '')) }),
+    );
   }
 }
 
