@@ -6,7 +6,7 @@ import { Checkbox, ColorScheme, Icons, MaterialApp, Scaffold, Theme, ThemeData }
 import { Curves } from '@qx/toolkit/animation';
 import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { PointerUpEvent } from '@qx/toolkit/gestures';
+import { PointerDeviceKind, PointerUpEvent, kSecondaryButton } from '@qx/toolkit/gestures';
 import type { BoxDecoration, RenderParagraph } from '@qx/toolkit/rendering';
 import { ColoredBox, Container, Directionality, Icon, RotationTransition, StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import {
@@ -39,6 +39,7 @@ import {
   StackedHeaderRow,
   type ColumnResizeUpdateDetails,
   type DataGridColumnDragDetails,
+  type DataGridCellTapDetails,
   type DataGridSwipeDetails,
   DataGridRowSwipeDirection,
   effectiveRows,
@@ -2195,11 +2196,15 @@ describe('grouping', () => {
       const source = new EditableOrderSource(40);
       source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
       const { state } = await mountGrid(t, { source, allowExpandCollapseGroup: true }, { size: new Size(W, 900) });
+      // The captions' arrows (the header of "city", sorted by the grouping, shows its sort arrow).
+      const inHeader = find.descendant({ of: find.byType(GridHeaderCell), matching: find.byType(RotationTransition) });
       const arrows = () =>
         find
           .byType(RotationTransition)
           .evaluate()
+          .filter((e) => !inHeader.evaluate().includes(e))
           .map((e) => ({ turns: (e.widget as RotationTransition).turns.value, top: t.getRect(find.byElementPredicate((x) => x === e)).top }));
+      expect(inHeader.evaluate().map((e) => (e.widget as RotationTransition).turns.value)).toEqual([0]);
       const captions = () => t.allElements.map((e) => e.widget).filter((w): w is Text => w instanceof Text && (w.data ?? '').startsWith('city : '));
       // Expanded groups point down: half a turn from the collapsed arrow, which points up.
       expect(arrows().map((a) => a.turns)).toEqual(captions().map(() => 0.5));
@@ -2346,6 +2351,54 @@ describe('column sizing', () => {
     await withWidgetTester(async (t) => {
       await mountGrid(t, { source: new EditableOrderSource(20), allowSorting: false });
       expect(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.swapVert).evaluate()).toHaveLength(0);
+    });
+  });
+
+  it('a column sorted by the application shows its arrow even where taps may not sort; the taps then leave the sort as it is', async () => {
+    const icons = (t: WidgetTester, column: number) =>
+      find
+        .descendant({ of: find.byType(GridHeaderCell).at(column), matching: find.byType(Icon) })
+        .evaluate()
+        .map((e) => (e.widget as Icon).icon);
+    // The grid may not sort on taps at all, or this one column may not.
+    for (const [grid, column] of [
+      [false, true],
+      [true, false],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const source = new EditableOrderSource(20);
+        source.sortedColumns.push(new SortColumnDetails({ name: 'id', sortDirection: DataGridSortDirection.descending }));
+        await source.sort();
+        await mountGrid(t, { source, columns: labelledColumns({ id: { allowSorting: column } }), allowSorting: grid });
+        expect(icons(t, 0), `grid ${grid}, column ${column}`).toEqual([Icons.arrowUpward]);
+        // No unsorted-state icon on a column a tap cannot sort.
+        expect(icons(t, 1)).toEqual(grid ? [Icons.swapVert] : []);
+        await t.tap(header(0));
+        await t.pumpAndSettle();
+        expect(source.sortedColumns.map((s) => [s.name, s.sortDirection])).toEqual([['id', DataGridSortDirection.descending]]);
+      });
+    }
+  });
+
+  it('a header tap tells the application, sorts and gives the grid the keyboard; a secondary tap tells the application only', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: string[] = [];
+      const at = (d: DataGridCellTapDetails) => `${d.rowColumnIndex.rowIndex}:${d.rowColumnIndex.columnIndex}:${d.column.columnName}`;
+      const { source, state } = await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        allowSorting: true,
+        onCellTap: (d) => taps.push(`tap ${at(d)}`),
+        onCellSecondaryTap: (d) => taps.push(`secondary ${at(d)}`),
+      });
+      expect(state().focusNode.hasFocus).toBe(false);
+      await t.tap(header(1), { kind: PointerDeviceKind.mouse, buttons: kSecondaryButton });
+      await t.pumpAndSettle();
+      expect([taps, source.sortedColumns.length]).toEqual([['secondary 0:1:name'], 0]);
+      await t.tap(header(1));
+      await t.pumpAndSettle();
+      expect(taps).toEqual(['secondary 0:1:name', 'tap 0:1:name']);
+      expect(source.sortedColumns.map((s) => s.name)).toEqual(['name']);
+      expect(state().focusNode.hasFocus).toBe(true);
     });
   });
 

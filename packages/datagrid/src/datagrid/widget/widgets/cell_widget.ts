@@ -212,12 +212,14 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     // The width of the icons shown.
     let shown = 0;
     const sortable = c.allowSorting && column.allowSorting;
-    if (direction === null && sortable && sortRoom > 0 && w > sortRoom + filterRoom) {
+    const sortFits = sortRoom > 0 && w > sortRoom + filterRoom;
+    if (direction === null && sortable && sortFits) {
       // A column that can sort but is not sorted says so with the unsorted-state icon, always (not
       // only under the pointer), in the sort arrow's colour and place.
       trailing.push(new Icon(kUnsortedIcon, { size: 16, color: th.sortIconColor }));
       shown += 16;
-    } else if (direction !== null && sortable && sortRoom > 0 && w > sortRoom + filterRoom) {
+    } else if (direction !== null && sortFits) {
+      // A sorted column shows its arrow even where taps may not sort it (a sort the application made).
       const turns = new Tween<number>({ begin: 0, end: 0.5 }).animate(new CurvedAnimation({ parent: this._arrow, curve: Curves.easeIn }));
       trailing.push(new RotationTransition({ turns, child: new Icon(Icons.arrowUpward, { size: 16, color: th.sortIconColor }) }));
       shown += 16;
@@ -284,7 +286,13 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     let content: Widget = new GestureDetector({
       behavior: HitTestBehavior.opaque,
       onTapDown: (d) => (this._tap = { global: d.globalPosition, local: d.localPosition }),
-      onTap: () => void grid.onHeaderTap(column, info, this._tap.global, this._tap.local),
+      // The application hears of the tap, the grid sorts, then takes the keyboard (unless an
+      // editor that would not close keeps it).
+      onTap: () =>
+        void grid.onHeaderTap(column, info, this._tap.global, this._tap.local).then(() => {
+          if (!grid.isEditing) grid.focusNode.requestFocus();
+        }),
+      onSecondaryTapUp: grid.widget.o.onCellSecondaryTap ? (d) => void grid.onCellSecondaryTap(info, d.globalPosition, d.localPosition) : null,
       onLongPressStart: touchResize
         ? () => grid.columnGestures.startTouchResize(info.columnLine, info.rowIndex)
         : c.columnDragging
