@@ -380,7 +380,7 @@ describe('the agenda and schedule view samples', () => {
       await t.pump(ms(100));
       const calendar = t.renderObject<RenderBox>(find.byType(QxCalendar));
       const scrolled = find.ancestor({ of: find.byType(QxCalendar), matching: find.byType(Scrollbar) }).evaluate().length > 0;
-      expect([scrolled, scrolled ? calendar.size.height + 8 : null]).toEqual([height != null, height]);
+      expect([scrolled, scrolled ? calendar.size.height : null]).toEqual([height != null, height]);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -701,6 +701,15 @@ describe('the getting started sample', () => {
       await choose('Number of days', 'default');
       expect(cal().currentDates.length).toBe(7);
       expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('fills its page to the edges, on the sample background', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'getting_started_calendar', { window: kWide, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      const page = t.getRect(find.byType(Scaffold).last);
+      expect(t.getRect(find.byType(QxCalendar)).toString()).toBe(page.toString());
     });
   });
 

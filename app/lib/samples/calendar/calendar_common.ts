@@ -2,7 +2,7 @@
 // source over a list of appointments, meetings generated around today, and the switch rows of the
 // settings panels.
 import { DateTime } from '@qx/toolkit/foundation';
-import { Alignment, BoxFit, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BoxFit, Color, TextStyle } from '@qx/toolkit/ui';
 import { Card, CupertinoSwitch, Theme } from '@qx/toolkit/material';
 import {
   Align,
@@ -11,7 +11,6 @@ import {
   Image,
   ListView,
   MediaQuery,
-  Padding,
   Positioned,
   Row,
   ScrollController,
@@ -39,7 +38,8 @@ export function calendarFrame(model: SampleModel, child: Widget): Widget {
     theme == null
       ? child
       : new Theme({ data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }), child });
-  return new Container({ color: model.pageBackgroundColor, child: new Padding({ padding: EdgeInsets.all(4), child: themed }) });
+  // The component fills the box to its edges.
+  return new Container({ color: model.pageBackgroundColor, child: themed });
 }
 
 /**
