@@ -5,11 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { decode } from 'fast-png';
 import { PDFDict, PDFDocument, PDFName, degrees } from 'pdf-lib';
-import { Offset, Rect, Size, Color } from '@qx/toolkit/ui';
+import { Offset, Rect, Size, Color, TextDirection } from '@qx/toolkit/ui';
+import { QxLocalizationsEn, qxEnglishLocalizations } from '@qx/core';
+import { qxLocalizationsByName } from '@qx/core/localizations';
+import type { RenderBox, RenderParagraph } from '@qx/toolkit/rendering';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { UndoHistoryController } from '@qx/toolkit/widgets';
-import { MaterialApp } from '@qx/toolkit/material';
+import { Positioned, Stack, Text, UndoHistoryController } from '@qx/toolkit/widgets';
+import { MaterialApp, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
   PdfAnnotationFlags,
@@ -32,6 +35,8 @@ import {
   QxPdfViewerState,
   SquigglyAnnotation,
   StrikethroughAnnotation,
+  TextSelectionMenu,
+  TextSelectionMenuItem,
   TextSelectionMenuLocation,
   UnderlineAnnotation,
   contextMenuPosition,
@@ -162,6 +167,54 @@ describe('mark geometry and the selection menu placement', () => {
     expect(loc).toBe(where);
     const p = contextMenuPosition(loc, sr, vr);
     expect([p.dx, p.dy]).toEqual(at);
+  });
+
+  /** A label set whose Strikethrough label runs long, as some translations do. */
+  class LongLabels extends QxLocalizationsEn {
+    override get pdfTextSelectionMenuStrikethroughLabel(): string {
+      return 'Durchstreichen und als erledigt markieren';
+    }
+  }
+  it.each([
+    ['English', qxEnglishLocalizations],
+    ['Uzbek', qxLocalizationsByName['uz']!],
+    ['a long translated label', new LongLabels('de')],
+  ])('the menu is as wide as its widest label (%s), every item that wide, no label cut', async (_name, localizations) => {
+    await withWidgetTester(async (t) => {
+      // Placed as the overlay places it: a positioned child with no width of its own.
+      await t.pumpWidget(
+        new MaterialApp({
+          home: new Stack({
+            children: [
+              new Positioned({
+                left: 10,
+                top: 10,
+                child: new TextSelectionMenu({ onSelected: () => undefined, textDirection: TextDirection.ltr, themeData: new ThemeData(), localizations }),
+              }),
+            ],
+          }),
+        }),
+        { size: new Size(800, 600) },
+      );
+      const labels = find
+        .byType(Text)
+        .evaluate()
+        .map((e) => e.renderObject as RenderParagraph);
+      expect(labels.length).toBe(5);
+      const widest = Math.max(...labels.map((p) => p.getMaxIntrinsicWidth(Infinity)));
+      // 16 inset on either side, the 16 icon and a 12 gap before the label.
+      const width = t.getSize(find.byType(TextSelectionMenu)).width;
+      expect(width).toBeCloseTo(widest + 60, 3);
+      expect(
+        find
+          .byType(TextSelectionMenuItem)
+          .evaluate()
+          .map((e) => (e.renderObject as RenderBox).size.width),
+      ).toEqual(Array(5).fill(width));
+      expect(labels.map((p) => p.didExceedMaxLines || p.size.width < p.getMaxIntrinsicWidth(Infinity) - 0.01)).toEqual(Array(5).fill(false));
+      if (localizations instanceof LongLabels) expect(width).toBeGreaterThan(191);
+      else expect(width).toBeLessThan(191);
+    });
   });
 });
 

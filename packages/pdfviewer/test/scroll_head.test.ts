@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BorderRadius, Brightness, Color, EdgeInsets, FontWeight, Offset, Size } from '@qx/toolkit/ui';
+import { BorderRadius, Brightness, Color, EdgeInsets, FontWeight, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
@@ -11,6 +11,7 @@ import {
   RoundedRectangleBorder,
   TextButton,
   TextField,
+  TextTheme,
   Theme,
   ThemeData,
   UnderlineInputBorder,
@@ -18,6 +19,7 @@ import {
 import { BoxDecoration, RenderDecoratedBox } from '@qx/toolkit/rendering';
 import { RichText, type Text } from '@qx/toolkit/widgets';
 import { TextInputAction } from '@qx/toolkit/services';
+import { PdfScrollStatusStyle, QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import {
   PdfPageLayoutMode,
   PdfScrollDirection,
@@ -112,6 +114,57 @@ describe('scroll head', () => {
       expect(decorationAround(`${v.controller.pageNumber} of 40`).borderRadius!.resolve(null).topLeft.x).toBe(statusRadius);
       await g.up();
       await v.r.uninstall();
+    });
+  });
+
+  // The head's number in the theme's small body style, the status in its medium title style with an
+  // application's page-info style laid over it whole (size, weight, family and colour), else the defaults'.
+  it.each([
+    ['Material 3 with an application page-info style', true, true],
+    ['Material 3, the defaults', true, false],
+    ['Material 2, no page-info style', false, false],
+  ] as const)('%s: the head and status texts in the theme text styles', async (_, m3, ownStyle) => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const theme = new ThemeData({
+        useMaterial3: m3,
+        textTheme: new TextTheme({
+          bodySmall: new TextStyle({ fontFamily: 'SmallFace', fontSize: 9, fontWeight: FontWeight.w500, letterSpacing: 0.4 }),
+          titleMedium: new TextStyle({ fontFamily: 'TitleFace', fontSize: 9, fontWeight: FontWeight.w300, letterSpacing: 0.15 }),
+        }),
+      });
+      const pageInfo = new TextStyle({ fontFamily: 'AppFace', fontSize: 20, fontWeight: FontWeight.bold, color: new Color(0xff123456) });
+      const controller = new PdfViewerController();
+      const viewer = QxPdfViewer.memory(doc, { controller });
+      await t.pumpWidget(
+        new MaterialApp({
+          theme,
+          home: ownStyle
+            ? new QxPdfViewerTheme({
+                data: new QxPdfViewerThemeData({ scrollStatusStyle: new PdfScrollStatusStyle({ pageInfoTextStyle: pageInfo }) }),
+                child: viewer,
+              })
+            : viewer,
+        }),
+        { size: new Size(600, 800) },
+      );
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t)?.pdfPages.length === 40, pump, 'the layout');
+      await pump();
+      const look = (s: TextStyle | null | undefined) => [s?.fontFamily, s?.fontSize, s?.fontWeight?.value, s?.letterSpacing, s?.color?.value];
+      const head = t.widget<Text>(find.text('1')).style;
+      expect(look(head).slice(0, 4)).toEqual(['SmallFace', m3 ? 14 : 12, 500, 0.4]);
+      const g = await t.startGesture(t.getCenter(find.text('1')));
+      await g.moveBy(new Offset(0, 20));
+      await g.moveBy(new Offset(0, 20));
+      await pump();
+      const status = t.widget<Text>(find.text(`${controller.pageNumber} of 40`)).style;
+      const scheme = theme.colorScheme;
+      expect(look(status)).toEqual(
+        ownStyle ? ['AppFace', 20, 700, 0.15, 0xff123456] : ['TitleFace', m3 ? 14 : 16, 300, 0.15, m3 ? scheme.onInverseSurface.value : 0xffffffff],
+      );
+      await g.up();
+      await r.uninstall();
     });
   });
 

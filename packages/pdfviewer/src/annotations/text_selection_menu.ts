@@ -3,13 +3,17 @@
 import { Color, Offset, Paint, PaintingStyle, Path, Rect, Size, TextDirection, type Canvas } from '@qx/toolkit/ui';
 import {
   Column,
+  ConstrainedBox,
   CrossAxisAlignment,
   CustomPaint,
   DecoratedBox,
   Directionality,
   GestureDetector,
+  Flexible,
   Icon,
+  IntrinsicWidth,
   MainAxisSize,
+  MediaQuery,
   MouseRegion,
   Overlay,
   OverlayEntry,
@@ -24,7 +28,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { BoxDecoration, BoxShadow, CustomPainter, type RenderBox } from '@qx/toolkit/rendering';
+import { BoxConstraints, BoxDecoration, BoxShadow, CustomPainter, type RenderBox } from '@qx/toolkit/rendering';
 import { BorderRadius, EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Icons, Theme, type ThemeData } from '@qx/toolkit/material';
 import { QxLocalizations } from '@qx/core';
@@ -120,11 +124,15 @@ export class TextSelectionMenuController {
     const position = this._position;
     const entry = new OverlayEntry({
       maintainState: true,
-      builder: () =>
+      builder: (context) =>
         new Positioned({
           left: position.dx,
           top: position.dy,
-          child: new TextSelectionMenu({ onSelected: (key) => this._onSelected(key), textDirection, themeData: theme, localizations }),
+          // A label too long for the screen is cut at its right edge rather than running past it.
+          child: new ConstrainedBox({
+            constraints: new BoxConstraints({ maxWidth: Math.max(menuWidth, (MediaQuery.maybeSizeOf(context)?.width ?? Infinity) - position.dx) }),
+            child: new TextSelectionMenu({ onSelected: (key) => this._onSelected(key), textDirection, themeData: theme, localizations }),
+          }),
         }),
     });
     this._entry = entry;
@@ -215,9 +223,8 @@ class _TextSelectionMenuState extends State<TextSelectionMenu> {
         child: new Padding({
           padding: EdgeInsets.symmetric({ vertical: 8 }),
           child: new SingleChildScrollView({
-            // The menu keeps the width its placement reckons with.
-            child: new SizedBox({
-              width: menuWidth,
+            // As wide as the widest label (its placement reckons with 191 whatever the labels are).
+            child: new IntrinsicWidth({
               child: new Column({
                 mainAxisSize: MainAxisSize.min,
                 crossAxisAlignment: CrossAxisAlignment.stretch,
@@ -281,7 +288,13 @@ class _TextSelectionMenuItemState extends State<TextSelectionMenuItem> {
                 children: [
                   icon,
                   new SizedBox({ width: 12 }),
-                  new Text(w.title, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 14, color }) }),
+                  new Flexible({
+                    child: new Text(w.title, {
+                      maxLines: 1,
+                      overflow: TextOverflow.ellipsis,
+                      style: (t.textTheme.bodyMedium ?? new TextStyle()).copyWith({ fontSize: 14, color }),
+                    }),
+                  }),
                 ],
               }),
             }),

@@ -1,4 +1,4 @@
-import { BorderRadius, Color, EdgeInsets, Offset, Radius, TextStyle } from '@qx/toolkit/ui';
+import { BorderRadius, Color, EdgeInsets, Offset, Radius, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import { Center, ConstrainedBox, DecoratedBox, GestureDetector, MediaQuery, Padding, SizedBox, Positioned, Text, type Widget } from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
@@ -61,7 +61,9 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
       return Math.min(across, Math.max(1, max > 0 ? (this._offset.dy / max) * across : 0));
     };
     const label = String(Math.max(1, this._controller.pageNumber));
-    const m3 = this.mounted && Theme.of(this.context).useMaterial3;
+    const theme = this.mounted ? Theme.of(this.context) : null;
+    const m3 = theme?.useMaterial3 ?? false;
+    const textTheme = theme?.textTheme;
     const head = new GestureDetector({
       onTap: () => {
         // The dialog replaces whatever the text selection was for.
@@ -99,7 +101,9 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
             child: new SizedBox({
               width: 36,
               height: 36,
-              child: new Center({ child: new Text(label, { style: new TextStyle({ fontSize: m3 ? 14 : 12, color: headText }) }) }),
+              child: new Center({
+                child: new Text(label, { style: (textTheme?.bodySmall ?? new TextStyle()).copyWith({ fontSize: m3 ? 14 : 12, color: headText }) }),
+              }),
             }),
           }),
         }),
@@ -125,10 +129,12 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
                 child: new Padding({
                   padding: EdgeInsets.fromLTRB(16, 6, 16, 6),
                   child: new Text(`${label} ${of} ${this._pdfPages.length}`, {
-                    style: new TextStyle({
-                      fontSize: m3 ? 14 : 16,
-                      color: this._themed((d) => d.scrollStatusStyle?.pageInfoTextStyle?.color, new Color(0xffffffff)),
-                    }),
+                    textAlign: TextAlign.center,
+                    textDirection: TextDirection.ltr,
+                    // The application's page-info style (else the defaults') over the theme's medium title, whole.
+                    style: (textTheme?.titleMedium ?? new TextStyle())
+                      .copyWith({ fontSize: m3 ? 14 : 16, color: new Color(0xffffffff) })
+                      .merge(this._theme?.scrollStatusStyle?.pageInfoTextStyle ?? this._defaults?.scrollStatusStyle?.pageInfoTextStyle),
                   }),
                 }),
               }),
