@@ -386,7 +386,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   readonly _scheduleForwardKey = new UniqueKey();
   _scheduleWeeks: { key: string; settings: ScheduleViewSettings; around: DateTime; wide: boolean; list: ScheduleWeekList } | null = null;
 
-  /** How the schedule list is laid out now: wide beyond 767 pixels off phones and tablets (kept while that holds, so its painter can tell). */
+  /** How the schedule list is laid out now: wide beyond 767 pixels off phones and tablets (the same record while that holds). */
   scheduleLayout(): { wide: boolean } {
     const wide = !CalendarViewHelper.isMobileLayoutUI(this._size.width, this._mobile);
     if (this._scheduleLayout?.wide !== wide) this._scheduleLayout = { wide };
