@@ -384,6 +384,23 @@ describe('page updates', () => {
     });
   });
 
+  it('stands the pages at rest again when the calendar takes another size in the middle of a swipe', async () => {
+    await withWidgetTester(async (t) => {
+      const calendar = new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 9) });
+      await mount(t, calendar, { size: new Size(700, 600) });
+      const s = state(t);
+      const g = t.startGesture(new Offset(600, H + 300));
+      g.moveTo(new Offset(560, H + 300));
+      g.moveTo(new Offset(400, H + 300));
+      await t.pump();
+      expect(s.pager.position).toBeLessThan(0);
+      await mount(t, calendar, { size: new Size(500, 600) });
+      expect(s.pager.position).toBe(0);
+      g.up();
+      await t.pumpAndSettle();
+    });
+  });
+
   it('follows a resource list changed in place and reported by the data source', async () => {
     await withWidgetTester(async (t) => {
       const res = people('r0', 'r1', 'r2');

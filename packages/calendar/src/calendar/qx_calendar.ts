@@ -895,8 +895,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         const ms = w.monthViewSettings;
         const agenda = this.view === CalendarView.month && ms.showAgenda ? (ms.agendaViewHeight > 0 ? ms.agendaViewHeight : height / 3) : 0;
         const size = new Size(width, Math.max(0, height - kHeaderHeight - agenda));
-        // The appointment the keyboard selected was placed for the old size.
-        if (!size.equals(this._size)) this.selectedAppointment = null;
+        if (!size.equals(this._size)) {
+          // The appointment the keyboard selected was placed for the old size, and a swipe's offset
+          // measured against the old width: the pages stand at rest again.
+          this.selectedAppointment = null;
+          this.pager.position = 0;
+        }
         this._size = size;
         const column: Widget[] = [
           // The header alone follows the month a scrolling schedule list reaches.
