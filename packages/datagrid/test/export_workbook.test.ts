@@ -1,7 +1,10 @@
 // The workbook export, read back by an independent reader (exceljs).
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { SizedBox } from '@qx/toolkit/widgets';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { ThemeData, VisualDensity } from '@qx/toolkit/material';
+import { TextScaler } from '@qx/toolkit/ui';
+import { Builder, MediaQuery, SizedBox } from '@qx/toolkit/widgets';
 import {
   DataGridExportCellType,
   DataGridSortDirection,
@@ -20,6 +23,7 @@ import {
   type ExportableDataGrid,
 } from '../src/index';
 import { OrderSource, grid, makeOrders, orderColumns } from './fixture';
+import { mountGrid } from './grid_harness';
 import { libreOfficeTable } from './office_tools';
 
 async function load(bytes: Uint8Array): Promise<ExcelJS.Worksheet> {
@@ -179,6 +183,31 @@ describe('workbook export', () => {
     expect(ws.getRow(3).height).toBeCloseTo(30, 5);
     expect(ws.getRow(5).height).toBeCloseTo(15, 5);
     expect(ws.getCell('A5').value).toBeNull();
+  });
+
+  // A mounted grid on a compact-density desktop theme at text scale 1.5 shows rows 65.5 and
+  // headers 76 high; the workbook keeps to the heights the application set, or 49 and 56.
+  it.each([
+    [undefined, undefined, 56, 49],
+    [30, 44, 44, 30],
+  ])('from a mounted grid with rowHeight %s and headerHeight %s: header rows %s px, data rows %s px', async (rowHeight, headerHeight, header, row) => {
+    let bytes: Uint8Array | null = null;
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(
+        t,
+        { source: new OrderSource(makeOrders(5)), rowHeight, headerHeight },
+        {
+          theme: new ThemeData({ visualDensity: VisualDensity.compact }),
+          wrap: (g) => new Builder({ builder: (c) => new MediaQuery({ data: MediaQuery.of(c).copyWith({ textScaler: TextScaler.linear(1.5) }), child: g }) }),
+        },
+      );
+      const book = state().exportToExcelWorkbook();
+      bytes = book.saveAsStream();
+      book.dispose();
+    });
+    const ws = await load(bytes!);
+    // exceljs reads heights in points (3/4 of a pixel).
+    expect([ws.getRow(1).height, ws.getRow(2).height]).toEqual([header * 0.75, row * 0.75]);
   });
 
   it('writes nothing when every column is excluded', async () => {

@@ -200,8 +200,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       columns,
       stackedHeaderRows: c.stackedHeaderRows,
       tableSummaryRows: c.tableSummaryRows,
-      rowHeight: c.rowHeight,
-      headerHeight: c.headerHeight,
+      // The heights the application gave: an unset one lets the export use its own default, not
+      // the on-screen height that text scale and density made of it.
+      rowHeight: this.widget.o.rowHeight ?? null,
+      headerHeight: this.widget.o.headerHeight ?? null,
     };
   }
 
