@@ -5,6 +5,7 @@ import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { rectsOf, settled, type DebugHook } from './page_helpers';
+import { decode as decodePng } from 'fast-png';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 const activeTag = (page: Page) => page.evaluate(() => document.activeElement?.tagName ?? '');
@@ -128,6 +129,36 @@ describe.each([
     await page.keyboard.press('Escape');
     await expect.poll(() => texts(page), { timeout: 5000 }).not.toContain('Quux');
     expect(await rowOf(page, other.y)).toContain(other.text);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("shows the editor's selected text as the grid draws it, with nothing of the browser's hidden field over it", async () => {
+    const { page, errors } = await open(browser, size);
+    // The editor opens with the old text selected.
+    await doubleTap(page, await cellWhere(page, (s) => /^\d{4}$/.test(s), 1));
+    await expect.poll(() => activeTag(page), { timeout: 5000 }).toBe('INPUT');
+    await page.waitForTimeout(300);
+    const box = await page.evaluate(() => {
+      const r = document.activeElement!.getBoundingClientRect();
+      return { x: Math.floor(r.left), y: Math.floor(r.top), width: Math.ceil(r.width), height: Math.ceil(r.height) };
+    });
+    expect(box.width).toBeGreaterThan(20);
+    // What the page shows there against what the canvas holds (one device pixel per CSS pixel here).
+    const shown = decodePng(await page.screenshot({ clip: box }));
+    const drawn = await page.evaluate(
+      (b) => Array.from(document.querySelector('canvas')!.getContext('2d')!.getImageData(b.x, b.y, b.width, b.height).data),
+      box,
+    );
+    const channels = shown.channels;
+    let differing = 0;
+    for (let i = 0; i < box.width * box.height; i++)
+      for (let c = 0; c < 3; c++)
+        if (Math.abs(shown.data[i * channels + c]! - drawn[i * 4 + c]!) > 8) {
+          differing++;
+          break;
+        }
+    expect(differing).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
   });

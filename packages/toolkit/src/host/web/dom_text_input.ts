@@ -113,6 +113,7 @@ export class DomTextInputControl implements TextInputControl {
       this._configure(this._field);
       return;
     }
+    hideNativeSelection(document);
     const f = document.createElement(isMultiline(this._config) ? 'textarea' : 'input') as Field;
     f.setAttribute('data-qx-text-input', '');
     f.setAttribute('autocomplete', 'off');
@@ -304,4 +305,17 @@ function enterKeyHintFor(a: TextInputAction): string {
     default:
       return 'done';
   }
+}
+
+/**
+ * The field's own text and caret are transparent, but the browser still paints its selection
+ * highlight (in its own colours) over the canvas, beside the field's drawn selection: one rule
+ * per document makes that highlight transparent too.
+ */
+function hideNativeSelection(doc: Document): void {
+  if (doc.getElementById('qx-text-input-selection') !== null) return;
+  const style = doc.createElement('style');
+  style.id = 'qx-text-input-selection';
+  style.textContent = '[data-qx-text-input]::selection { background: transparent; color: transparent; }';
+  (doc.head ?? doc.documentElement).appendChild(style);
 }
