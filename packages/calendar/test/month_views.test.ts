@@ -1,5 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
+import { PaintedFrame, find, withWidgetTester } from '@qx/toolkit/testing';
+import { FadeTransition } from '@qx/toolkit/widgets';
+import { AgendaViewLayout } from '../src/calendar/views/agenda_view_layout';
 import { Offset, Color, PaintingStyle, RRect, Size, TextDecoration, TextStyle, type Rect } from '@qx/toolkit/ui';
 import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import {
@@ -505,6 +507,35 @@ describe('month agenda', () => {
       const texts = t.painted().texts.map((x) => x.text);
       expect(texts.slice(-4)).toEqual(['TUE', String(day.day), 'Dentist', '10:00 AM - 11:00 AM']);
       expect(texts).not.toContain('No selected date');
+    });
+  });
+
+  it('fades in with the pages when the month view is shown anew', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          initialSelectedDate: dt(2024, 3, 12),
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+        }),
+      );
+      c.view = CalendarView.month;
+      await t.pump(Duration.fromMilliseconds(16));
+      // The faintest of the fades around the agenda (the page route has its own, at rest).
+      const opacity = () =>
+        Math.min(
+          ...find
+            .ancestor({ of: find.byType(AgendaViewLayout), matching: find.byType(FadeTransition) })
+            .evaluate()
+            .map((e) => (e.widget as FadeTransition).opacity.value),
+        );
+      expect(opacity()).toBeLessThan(0.5);
+      await t.pumpAndSettle();
+      expect(opacity()).toBe(1);
     });
   });
 

@@ -907,7 +907,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           new ValueListenableBuilder({ valueListenable: this._scheduleScroller.headerDate, builder: () => calendarHeader(this, width) }),
           new Expanded({ child: new FadeTransition({ opacity: this.pager.fade, child: pagerBody(this, _c) }) }),
         ];
-        if (agenda > 0) column.push(new SizedBox({ height: agenda, child: monthAgenda(this, _c, agenda) }));
+        // The month's agenda fades in with the pages when the view is shown anew.
+        if (agenda > 0)
+          column.push(new SizedBox({ height: agenda, child: new FadeTransition({ opacity: this.pager.fade, child: monthAgenda(this, _c, agenda) }) }));
         const children: Widget[] = [new Column({ children: column })];
         const indicator = loadIndicator(this, _c, height);
         if (indicator != null) children.push(indicator);
