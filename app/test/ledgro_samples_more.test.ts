@@ -3,12 +3,14 @@
 // drawing and protection parts are read from the package.
 import { parse } from 'csv-parse/sync';
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
-import { generate, useDocumentHost } from './document_sample_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { find, withWidgetTester } from '@qx/toolkit/testing';
+import { TextButton } from '@qx/toolkit/material';
+import { Range } from '@qx/ledgro';
+import { generate, openFull, useDocumentHost } from './document_sample_harness';
 import { libreOfficeCsv, libreOfficeCsvSheets, zipTexts } from './document_checks';
 import { kMonthlySales, kPreviousYearTotal } from '../lib/samples/ledgro/yearly_sales/yearly_sales';
-import { kCustomerPhone, kInvoiceItems } from '../lib/samples/ledgro/invoice/invoice';
+import { buildInvoiceWorkbook, kCustomerPhone, kInvoiceItems } from '../lib/samples/ledgro/invoice/invoice';
 import { kAssets, kLiabilities } from '../lib/samples/ledgro/balance_sheet/balance_sheet';
 import { kExpenses } from '../lib/samples/ledgro/expenses_report/expenses_report';
 
@@ -25,6 +27,17 @@ type Book = Awaited<ReturnType<typeof load>>;
 const formula = (book: Book, sheet: string, cell: string) => (book.getWorksheet(sheet)!.getCell(cell).value as { formula?: string } | null)?.formula;
 /** Our engine's value stored with a formula cell. */
 const stored = (book: Book, sheet: string, cell: string) => (book.getWorksheet(sheet)!.getCell(cell).value as { result?: unknown } | null)?.result;
+
+// Both screens are the description with the button right under it, in the common padding of 10.
+it.each(['yearly_sales', 'invoice_excel'])('%s: the button stands right under the description', async (key) => {
+  await withWidgetTester(async (t) => {
+    await openFull(t, ctx, key);
+    await t.pump();
+    const description = t.getRect(find.textContaining('This sample showcases').first);
+    const button = t.getRect(find.byType(TextButton).first);
+    expect(button.top - description.bottom).toBeCloseTo(0, 6);
+  });
+});
 
 describe('yearly sales', () => {
   it('writes YearlySale.xlsx: a report sheet without grid lines over a data sheet whose formulas LibreOffice computes as we do', async () => {
@@ -126,6 +139,22 @@ describe('invoice workbook', () => {
       expect(csv[22][4]).toBe('$2,549.76');
       expect(csv[21][4]).toBe('TOTAL');
     });
+  });
+
+  it('reads the logo only once the cells are written, and an empty logo ends the run with the picture error', async () => {
+    const written = vi.spyOn(Range.prototype, 'setText');
+    try {
+      let lastText: unknown;
+      const bytes = await buildInvoiceWorkbook(async () => {
+        lastText = written.mock.calls.at(-1)?.[0];
+        return readFileSync(new URL('../assets/images/ledgro/invoice.jpeg', import.meta.url));
+      });
+      expect(lastText).toMatch(/^800 Quillon Street/);
+      expect(bytes.length).toBeGreaterThan(0);
+      await expect(buildInvoiceWorkbook(async () => new Uint8Array())).rejects.toThrow('stream should not be null or empty');
+    } finally {
+      written.mockRestore();
+    }
   });
 });
 

@@ -30,8 +30,8 @@ export const kInvoiceItems: ReadonlyArray<readonly [string, string, number, numb
 ];
 export const kCustomerPhone = 5035550178;
 
-/** Builds the invoice with `logo` stretched over D3:H7 and returns the saved workbook. */
-export function buildInvoiceWorkbook(logo: Uint8Array): Uint8Array {
+/** Builds the invoice, then reads the logo with `readLogo` and stretches it over D3:H7; returns the saved workbook. */
+export async function buildInvoiceWorkbook(readLogo: () => Promise<Uint8Array>): Promise<Uint8Array> {
   const workbook = new Workbook();
   const sheet = workbook.worksheets.get(0);
   sheet.name = 'Invoice';
@@ -131,7 +131,7 @@ export function buildInvoiceWorkbook(logo: Uint8Array): Uint8Array {
   band.cellStyle.hAlign = HAlignType.center;
   band.cellStyle.vAlign = VAlignType.center;
 
-  const picture = sheet.pictures.addStream(3, 4, logo);
+  const picture = sheet.pictures.addStream(3, 4, await readLogo());
   picture.lastRow = 7;
   picture.lastColumn = 8;
 
@@ -144,7 +144,9 @@ class _InvoiceLedgroState extends SampleViewState<InvoiceLedgro> {
   build(_context: BuildContext): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: documentSampleBody(this.model, kDescription, [{ label: 'Generate Excel', onPressed: () => this._generateExcel() }]),
+      body: documentSampleBody(this.model, kDescription, [{ label: 'Generate Excel', onPressed: () => this._generateExcel() }], [], {
+        descriptionGap: 0,
+      }),
     });
   }
 
@@ -153,6 +155,6 @@ class _InvoiceLedgroState extends SampleViewState<InvoiceLedgro> {
   }
 
   async _generateExcel(): Promise<void> {
-    await FileSaveHelper.saveAndLaunchFile(buildInvoiceWorkbook(await this._readImageData()), 'Invoice.xlsx');
+    await FileSaveHelper.saveAndLaunchFile(await buildInvoiceWorkbook(() => this._readImageData()), 'Invoice.xlsx');
   }
 }

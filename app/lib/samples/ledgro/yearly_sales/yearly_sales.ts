@@ -196,7 +196,9 @@ class _YearlySalesLedgroState extends SampleViewState<YearlySalesLedgro> {
   build(_context: BuildContext): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: documentSampleBody(this.model, kDescription, [{ label: 'Generate Excel', onPressed: () => this._generateExcel() }]),
+      body: documentSampleBody(this.model, kDescription, [{ label: 'Generate Excel', onPressed: () => this._generateExcel() }], [], {
+        descriptionGap: 0,
+      }),
     });
   }
 
