@@ -71,7 +71,6 @@ import {
   pageTurnMilliseconds,
   zoomedTurnTravel,
   tileDelay,
-  pressMoveSlop,
   tileZoomThreshold,
   maxPageImagePixels,
   keptPlace,
@@ -472,9 +471,6 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
   protected _collectedFormChanges: { formField: PdfFormField; oldValue: unknown; newValue: unknown }[] | null = null;
 
   /** Builds the model of the document's fillable fields and hands it to the controller. */
-  /** The focus nodes of the text fields' editors, in the order the fields were read. */
-  protected _formFieldFocusNodes: FocusNode[] = [];
-
   protected _retrieveFormFieldsDetails(): void {
     this._disposeFormFields();
     if (!this._document) return;
@@ -1000,12 +996,14 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     }
     this._plugin = plugin;
     void old.closeDocument();
-    for (const img of this._images.values()) this._retireImage(img);
-    this._images.clear();
+    // The pages go on showing their images until the new rendering's come (no page blinks to its
+    // spinner while a field is typed into): an image without source bytes is a former rendering's.
     this._imageSources.clear();
     this._offset = offset;
     this._controller._setPageNumber(page);
     this._requestImages();
+    // Zoomed in, the tile of the visible part is drawn again from the new rendering too.
+    if (this._zoom > tileZoomThreshold) this._scheduleTile();
     this._checkMount();
   }
 
@@ -1055,17 +1053,11 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         // A touch during a page turn ends it on its page at once.
         if (this._turnPage !== 0) this._finishPageTurn();
         if (this._selection && !this.pagePointAt(e.localPosition)) this.clearSelection();
-        this._pressDownAt = e.localPosition;
-        this._pressMoved = false;
       },
       // A press that moves beyond a tap moves the page under the selection: its menu hides, and
       // shows again at the new place when the pointer lifts.
       onPointerMove: (e) => {
-        if (!this._pressMoved) {
-          const slop = e.kind === PointerDeviceKind.touch ? pressMoveSlop : 1;
-          const d = e.localPosition.minus(this._pressDownAt);
-          this._pressMoved = Math.abs(d.dx) >= slop || Math.abs(d.dy) >= slop;
-        }
+        this._pressMove(e);
         if (this._pressMoved && this._selection) this._menu.hide();
       },
       onPointerUp: (e) => {
@@ -1088,7 +1080,27 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         child: this._pageArea(),
       }),
     });
-    const children: Widget[] = [pages, ...this._pageLabels(), ...this._formFieldWidgets()];
+    // A press on a form field is a press as one on the pages is (it gives a text field the keyboard,
+    // or takes it from one), though the field takes its gestures itself.
+    const fields = this._formFieldWidgets();
+    const fieldLayer =
+      fields.length === 0
+        ? []
+        : [
+            Positioned.fill({
+              key: new ValueKey('form-fields'),
+              child: new Listener({
+                onPointerDown: (e) => this._pressDown(e),
+                onPointerMove: (e) => this._pressMove(e),
+                onPointerUp: (e) => {
+                  this._pressUp(e);
+                  this._pressMoved = false;
+                },
+                child: new Stack({ children: fields }),
+              }),
+            }),
+          ];
+    const children: Widget[] = [pages, ...this._pageLabels(), ...fieldLayer];
     if (this.widget.canShowScrollHead && this._pdfPages.length > 0 && this._viewport.height > scrollHeadSize) children.push(...this._scrollHead());
     const notice = this._pageNotice();
     if (notice)

@@ -5,7 +5,7 @@ import { expect, it, vi } from 'vitest';
 import { PDFDict, PDFDocument, PDFHexString, PDFName, PDFString, degrees, rgb } from 'pdf-lib';
 import { PdfDocument, PdfSignatureField } from '@qx/pdf';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { Offset, Rect, Size, TextOverflow } from '@qx/toolkit/ui';
+import { Offset, Rect, Size, TextOverflow, type UiImage } from '@qx/toolkit/ui';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -60,7 +60,7 @@ import {
   type PdfRadioFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
-import { installRenderer, pdftoppmPage, qpdfCheck, settle, until } from './fixtures';
+import { installRenderer, pageSpinners, pdftoppmPage, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 
 /** Two pages: "name" with a widget on each page, a second field "name2"… and one of every other kind. */
 async function everyKind(): Promise<Uint8Array> {
@@ -894,6 +894,31 @@ it.each([
   });
 });
 
+it('a press on a text field gives it the keyboard as it goes down; a tap on the field that has it keeps it there', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const { r, pump, fields } = await showInApp(t, source);
+    const node = (i: number) => (fields[i]!._helper as PdfTextFormFieldHelper).focusNode!;
+    const centre = (i: number) => t.getCenter(find.byKey(formFieldKey(fields[i]!, i)));
+    expect(stateOf(t).formFieldFocusNodes).toEqual([node(0), node(1), node(2)]);
+    for (const i of [0, 2]) {
+      const g = t.startGesture(centre(i));
+      await t.pump();
+      // Before any tap is known (a touch's waits for the double-tap time), the field has the keyboard.
+      expect([i, node(i).hasPrimaryFocus]).toEqual([i, true]);
+      g.up();
+      await t.pump(new Duration({ milliseconds: 400 }));
+      expect([i, node(i).hasPrimaryFocus]).toEqual([i, true]);
+    }
+    // A second tap into the same field, well after the first, leaves the keyboard with it.
+    await t.tap(centre(2));
+    await t.pump(new Duration({ milliseconds: 400 }));
+    expect(node(2).hasPrimaryFocus).toBe(true);
+    await settle(t, pump);
+    await r.uninstall();
+  });
+});
+
 it('the mouse wheel over a form field scrolls the pages, as it does beside it', async () => {
   const source = await everyKind();
   await withWidgetTester(async (t) => {
@@ -977,6 +1002,54 @@ it('draws a signed signature field from a copy for the renderer in which it is p
     const names = Array.from({ length: fields.count }, (_, i) => fields.at(i).name);
     expect(names).toEqual(['approved', 'pending']);
     expect((fields.byName('approved') as PdfSignatureField).signature).not.toBeNull();
+    await r.uninstall();
+  });
+});
+
+it("keeps the pages' images shown while a field change is drawn again, and frees each only after the frame that shows its successor", async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    // The new rendering's images are held back until the test lets them through.
+    let gate: Promise<void> | null = null;
+    let open = () => {};
+    const r = installRenderer(async (method) => {
+      if (method === 'getImage' && gate) await gate;
+    });
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(400, 600) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await untilPagesDrawn(pump);
+    const images = () => (stateOf(t) as unknown as { _images: Map<number, UiImage> })._images;
+    const former = new Map(images());
+    expect([...former.keys()].sort()).toEqual([1, 2]);
+    gate = new Promise((resolve) => (open = resolve));
+    await t.showKeyboard(find.byKey(formFieldKey(controller.getFormFields()[0]!, 0)));
+    await t.pump(new Duration({ milliseconds: 400 }));
+    await t.enterText(null, 'Ada Lovelace');
+    // Typing pauses: the pages are drawn again from the new values, by a renderer of their own.
+    await until(() => r.lastOpened() !== source, pump, 'the new rendering');
+    for (let i = 0; i < 20; i++) {
+      await pump();
+      expect(pageSpinners().evaluate()).toHaveLength(0);
+      for (const [page, img] of former) expect([page, images().get(page), img.debugDisposed]).toEqual([page, img, false]);
+    }
+    open();
+    gate = null;
+    await until(
+      () => [...former].every(([page, img]) => images().get(page) !== img && images().has(page)),
+      async () => {
+        await pump();
+        expect(pageSpinners().evaluate()).toHaveLength(0);
+        // A former image is freed only after a frame painted its page without it.
+        for (const [page, img] of former) if (images().get(page) === img) expect(img.debugDisposed).toBe(false);
+      },
+      'the new images',
+    );
+    await pump();
+    for (const img of former.values()) expect(img.debugDisposed).toBe(true);
+    for (const img of images().values()) expect(img.debugDisposed).toBe(false);
+    expect(t.pendingErrors).toEqual([]);
     await r.uninstall();
   });
 });

@@ -139,7 +139,8 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
         const changed = new Set<number>();
         let labelled = false;
         for (const [page, img] of [...this._images]) {
-          if (!map.has(page)) {
+          // A former rendering's image of a page in the range stays until the page's new one comes.
+          if (!map.has(page) && (this._isImageCurrent(page) || page < start || page > end)) {
             this._retireImage(img);
             this._images.delete(page);
             this._imageSources.delete(page);
@@ -185,7 +186,7 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
    */
   private _passEnded(single: boolean, start: number, end: number, current: number, mayRender: boolean, followUp: boolean): void {
     const plugin = this._plugin;
-    const waiting = (p: number) => !this._images.has(p) && !plugin.pageFailures.has(p) && !plugin.unansweredPages.has(p);
+    const waiting = (p: number) => !this._isImageCurrent(p) && !plugin.pageFailures.has(p) && !plugin.unansweredPages.has(p);
     if (single) {
       this._isZoomChanged = false;
       if (mayRender && waiting(current)) followUp = true;
@@ -198,6 +199,14 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
       }
     }
     if (followUp) this._followUpImages();
+  }
+
+  /**
+   * Page `n` shows an image of the current rendering. After a field change the pages keep the
+   * former rendering's images, which have no source bytes, until their new ones come.
+   */
+  protected _isImageCurrent(n: number): boolean {
+    return this._images.has(n) && this._imageSources.has(n);
   }
 
   /** The viewer is rebuilt, and after that frame another image pass runs. */
@@ -214,7 +223,6 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
   /** The pages built with a loading indicator, as the last build had them. */
   protected _pagesLoading: ReadonlySet<number> = new Set();
 
-  /** Page `n`'s image came or went: its canvas paints again, and a page that showed a loading indicator is built without it. */
   /**
    * An image the pages showed goes once the frame that repaints them without it has been drawn: the
    * pictures painted before may still be composited until then.
@@ -225,6 +233,7 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
     SchedulerBinding.instance.scheduleFrame();
   }
 
+  /** Page `n`'s image came or went: its canvas paints again, and a page that showed a loading indicator is built without it. */
   protected _imageCame(n: number): void {
     this._repaintPage(n);
     if (this._pagesLoading.has(n)) this._checkMount();

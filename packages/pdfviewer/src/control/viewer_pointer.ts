@@ -2,6 +2,7 @@ import { Duration, Timer } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Offset, Size } from '@qx/toolkit/ui';
 import {
+  PointerDeviceKind,
   PointerScrollEvent,
   kMinFlingVelocity,
   type ScaleEndDetails,
@@ -13,12 +14,12 @@ import {
   type PointerDownEvent,
 } from '@qx/toolkit/gestures';
 import type { RenderPdfPageCanvas } from './pdf_pages_view';
-import { MediaQuery } from '@qx/toolkit/widgets';
+import { MediaQuery, type FocusNode } from '@qx/toolkit/widgets';
 import { HardwareKeyboard, hasSystemFeature } from '@qx/toolkit/services';
 import { screenKind } from './page_layout';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation } from '../annotations/annotation_painter';
-import { zoomedTurnTravel, menuReplaceDelay, selectionScrollStep, autoScrollEndStep, clampTo } from './viewer_state_base';
+import { pressMoveSlop, zoomedTurnTravel, menuReplaceDelay, selectionScrollStep, autoScrollEndStep, clampTo } from './viewer_state_base';
 import { PdfPageRotateAngle } from '@qx/pdf';
 import { PdfViewerScrollHead } from './viewer_scroll_head';
 
@@ -412,10 +413,19 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     return true;
   }
 
+  /** The text fields' editor nodes in the tree whose box holds global point `at` (left and top edges in, right and bottom out). */
+  private _fieldNodesAt(at: Offset): FocusNode[] {
+    return this._formFieldFocusNodes.filter((n) => {
+      if (n.parent === null) return false;
+      const r = n.rect;
+      return at.dx >= r.left && at.dx < r.right && at.dy >= r.top && at.dy < r.bottom;
+    });
+  }
+
   /**
-   * A press goes down on the pages. The pages take the keyboard (for their keys) at once, unless a
-   * form field has it: a field keeps it through pans, pinches and double taps, and gives it up only
-   * to a tap or a long still press (see `_pressUp`).
+   * A press goes down on the pages. The text field under it takes the keyboard at once; elsewhere
+   * the pages take it (for their keys), unless a form field has it: a field keeps it through pans,
+   * pinches and double taps, and gives it up only to a tap or a long still press (see `_pressUp`).
    */
   protected _pressDown(e: PointerEvent): void {
     const at = e.timeStamp.inMilliseconds;
@@ -423,14 +433,26 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     const d = e.localPosition.minus(this._pressDownAt);
     this._isDoubleTapped = last !== null && at - last < doubleTapMilliseconds && Math.abs(d.dx) < doubleTapReach && Math.abs(d.dy) < doubleTapReach;
     this._pressDownTime = at;
-    this._pressFoundFieldFocused = this._focusNode.hasFocus && !this._focusNode.hasPrimaryFocus;
+    this._pressDownAt = e.localPosition;
+    this._pressMoved = false;
+    const under = this._fieldNodesAt(e.position);
+    for (const node of under) node.requestFocus();
+    this._pressFoundFieldFocused = under.length > 0 || (this._focusNode.hasFocus && !this._focusNode.hasPrimaryFocus);
     if (!this._pressFoundFieldFocused) this._focusNode.requestFocus();
   }
 
+  /** The pressed pointer moves: beyond 18 (a touch) or 1 (any other pointer) along either axis, the press is no tap. */
+  protected _pressMove(e: PointerEvent): void {
+    if (this._pressMoved) return;
+    const slop = e.kind === PointerDeviceKind.touch ? pressMoveSlop : 1;
+    const d = e.localPosition.minus(this._pressDownAt);
+    this._pressMoved = Math.abs(d.dx) >= slop || Math.abs(d.dy) >= slop;
+  }
+
   /**
-   * The press lifts: 300 ms later a form field that had the keyboard gives it to the pages when the
-   * press was a tap (shorter than 500 ms, within the tap's slop) that no second tap followed, or a
-   * press held longer without moving.
+   * The press lifts: 300 ms later a form field that has the keyboard gives it to the pages when the
+   * press lifted outside the field and was a tap (shorter than 500 ms, within the tap's slop) that
+   * no second tap followed, or a press held longer without moving.
    */
   protected _pressUp(e: PointerEvent): void {
     if (!this._pressFoundFieldFocused || this._pressDownTime === null) return;
@@ -438,10 +460,12 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     const still = !this._pressMoved;
     const tapped = still && held < longPressMilliseconds;
     const longStill = still && held > longPressMilliseconds;
+    const liftedOn = this._fieldNodesAt(e.position);
     this._focusTimer?.cancel();
     this._focusTimer = new Timer(new Duration({ milliseconds: focusReleaseMilliseconds }), () => {
       this._focusTimer = null;
       if (this._disposed || !this._focusNode.hasFocus || this._focusNode.hasPrimaryFocus) return;
+      if (liftedOn.some((n) => n.hasFocus)) return;
       if ((tapped && !this._isDoubleTapped) || longStill) this._focusNode.requestFocus();
     });
   }

@@ -220,6 +220,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected readonly _menu = new TextSelectionMenuController(this);
   /** Takes the keyboard commands once a pointer went down on the pages. */
   protected readonly _focusNode = new FocusNode({ debugLabel: 'PDF viewer' });
+  /** The focus nodes of the text fields' editors, in the order the fields were read. */
+  protected _formFieldFocusNodes: FocusNode[] = [];
 
   get controller(): PdfViewerController {
     return this._controller;
