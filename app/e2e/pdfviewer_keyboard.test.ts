@@ -4,6 +4,7 @@
 // takes the page and zoom keys. In the form-filling sample, the undo and redo keys in a text box.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
 import { launchBrowser } from './browser';
 import { axNodes, clickOn, look, open, painted, pressAndRead, settled, type DebugHook, type Rect } from './page_helpers';
 
@@ -132,6 +133,41 @@ describe('the viewer sample with the keyboard alone', () => {
     expect(await look(page, doc), 'the zoom key changed nothing').not.toBe(before);
     await pressAndRead(page, 'Control+Digit0');
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/pdfviewer_keyboard.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('typing into a form text box never shows a page its loading spinner while the pages are drawn again with the new value', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/form-filling', { width: 1280, height: 800 });
+    await painted(page, 'Developer', 60_000);
+    await settled(page);
+    await clickOn(page, { key: 'form-field:fullName:0' });
+    // Every frame from now on, whether a page shows its spinner.
+    await page.evaluate(() => {
+      const qx = (window as unknown as { __qx: DebugHook }).__qx;
+      const seen = { frames: 0, spinners: 0 };
+      (window as unknown as { __spinnerWatch: typeof seen }).__spinnerWatch = seen;
+      const watch = () => {
+        seen.frames++;
+        for (let n = 1; n <= 4; n++) if (qx.keyRects(`page-loading:${n}`).length > 0) seen.spinners++;
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    const shots: Buffer[] = [];
+    for (const word of ['Ada', ' Love', 'lace']) {
+      await page.keyboard.type(word);
+      // The pages are drawn again once typing pauses for 300 ms; the new images come a little later.
+      for (let i = 0; i < 12; i++) {
+        if (process.env.QX_LOOK) shots.push(await page.screenshot());
+        await page.waitForTimeout(100);
+      }
+    }
+    await painted(page, 'Ada Lovelace');
+    const seen = await page.evaluate(() => (window as unknown as { __spinnerWatch: { frames: number; spinners: number } }).__spinnerWatch);
+    expect(seen.frames).toBeGreaterThan(20);
+    expect(seen.spinners).toBe(0);
+    if (process.env.QX_LOOK) shots.forEach((b, i) => writeFileSync(`${process.env.QX_LOOK}/typing_${String(i).padStart(2, '0')}.png`, b));
     expect(errors).toEqual([]);
     await page.close();
   });
