@@ -3,10 +3,10 @@ import { waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/test
 import type { SemanticsNode } from '@qx/toolkit/rendering';
 import { ariaOf, roleOf } from '@qx/toolkit/host/web';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { DateFormat } from '@qx/toolkit/intl';
 import { Color, Size } from '@qx/toolkit/ui';
-import { CalendarResource, CalendarView, QxCalendar, MonthViewSettings, MonthAppointmentDisplayMode } from '../src/index';
+import { CalendarResource, CalendarView, QxCalendar, MonthViewSettings, MonthAppointmentDisplayMode, TimeSlotViewSettings } from '../src/index';
 import { MemoryImage } from '@qx/toolkit/widgets';
 import { decode, encode } from 'fast-png';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
@@ -280,6 +280,39 @@ describe('timeline views', () => {
       expect(rd!.left).toBeCloseTo(75 + g.timelineOffset(month ? dt(2024, 3, 12) : dt(2024, 3, 12, 9)));
       expect(rd!.width).toBeCloseTo(month ? g.slotsPerDay * g.slotExtent - g.cellEndPadding : 2 * g.slotExtent);
     });
+  });
+
+  it.each([
+    ['a desktop page 1280 wide', null, 1280, undefined, null, 160],
+    ['a desktop page 768 wide', null, 768, undefined, null, 160],
+    ['a desktop page 767 wide', null, 767, undefined, null, 60],
+    ['a phone page 1280 wide', TargetPlatform.android, 1280, undefined, null, 60],
+    ['a tablet page 1024 wide', TargetPlatform.iOS, 1024, undefined, null, 60],
+    // The resource panel takes its 75 from the page: 842 leaves 767.
+    ['a desktop page 842 wide with resources', null, 842, undefined, resources, 60],
+    ['a desktop page 843 wide with resources', null, 843, undefined, resources, 160],
+    ['an interval width of 0', null, 1280, 0, null, 0],
+    ['an interval width of 90', TargetPlatform.android, 1280, 90, null, 90],
+  ] as const)('gives a timeline month on %s days of the right width', async (_what, platform, width, intervalWidth, people, day) => {
+    setTargetPlatformOverride(platform);
+    try {
+      await withWidgetTester(async (t) => {
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.timelineMonth,
+            initialDisplayDate: dt(2024, 3, 12),
+            dataSource: source([], people == null ? null : [...people]),
+            timeSlotViewSettings: new TimeSlotViewSettings({ timeIntervalWidth: intervalWidth }),
+          }),
+          { size: new Size(width, 600) },
+        );
+        const g = state(t).geometry;
+        expect(g.slotsPerDay * g.slotExtent).toBe(day);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
   });
 
   it('spans whole day columns in a timeline month: one more per whole day, one more for a night into the next day', async () => {

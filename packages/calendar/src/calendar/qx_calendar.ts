@@ -730,6 +730,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       cellEndPadding: cellEndPadding(w.cellEndPadding, false),
       // A phone's week numbers stand in a wider column than a desktop's.
       weekNumberWidth: w.showWeekNumber ? this._size.width / 8 / (this._mobile ? 1.3 : 4) : 0,
+      isMobilePlatform: this._mobile,
       resourceScroll: this.resourceScroll,
       // The panel grows from its collapsed rows to all of them (and back) as the expander runs.
       allDayExpansion: this._allDayExpansion.value,

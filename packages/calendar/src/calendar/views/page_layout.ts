@@ -56,6 +56,8 @@ export interface PageGeometryInput {
   resourcePanelWidth: number;
   cellEndPadding: number;
   weekNumberWidth: number;
+  /** A phone or tablet platform (a timeline month's automatic day width is narrower there). */
+  isMobilePlatform?: boolean;
   /** How far the resource rows of a timeline are scrolled up. */
   resourceScroll?: number;
   /** How far the all-day panel is expanded over the rows it hides when collapsed (0 to 1). */
@@ -123,7 +125,8 @@ export class PageGeometry {
       const w = s.timeIntervalWidth;
       if (w >= 0) this.slotExtent = w;
       else if (w === -1) this.slotExtent = avail / total > 10 ? avail / total : 40;
-      else this.slotExtent = i.view === CalendarView.timelineMonth ? Math.max(60, avail / total) : 60;
+      // The automatic width: a timeline month's days 160 wide on a wide desktop page, else 60.
+      else this.slotExtent = i.view === CalendarView.timelineMonth && !i.isMobilePlatform && avail > 767 ? 160 : 60;
     } else if (s.timeIntervalHeight === -1 && dayViews) {
       // Slots that fill the page below the header and the collapsed all-day panel.
       const top =
