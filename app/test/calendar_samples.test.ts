@@ -665,6 +665,14 @@ describe('the timeline views sample', () => {
       cal.controller.view = CalendarView.timelineWeek;
       await t.pumpAndSettle();
       expect(cal.widget.blackoutDates ?? []).toEqual([]);
+      // The meetings are drawn as long as they last, and one of no length one hour long.
+      const g = cal.geometry;
+      const bars = cal.pageAppointments(cal.currentDates).timed.map((p) => {
+        const hours = p.appointment.actualEndTime.difference(p.appointment.actualStartTime).inMinutes / 60;
+        return [g.appointmentRects(p)[0]!.width, Math.max(hours, 1) * g.slotExtent];
+      });
+      expect(bars.length).toBeGreaterThan(0);
+      for (const [width, hours] of bars) expect(width).toBeCloseTo(hours!, 6);
       expect(errors(t)).toEqual([]);
     });
   });

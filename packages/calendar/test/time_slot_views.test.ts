@@ -1,5 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
+import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Color, Rect, Size, TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { AppointmentPainting } from '../src/calendar/views/appointment_painting';
@@ -544,6 +545,45 @@ describe('span marks at the ends of a bar that goes on past the page', () => {
       // The glyphs sit on the subject's line, clear of it: a start-side slot pushes the text in.
       for (const m of marks) expect(Math.abs(m.y - subject.y)).toBeLessThan(14);
       if (left != null && !rtl) expect(subject.x - marks.find((x) => x.text === left)!.x).toBeGreaterThanOrEqual(12);
+    });
+  });
+});
+
+describe('the minimum appointment duration', () => {
+  const min = (minutes: number | null) => (minutes == null ? null : new Duration({ seconds: minutes * 60 }));
+  it.each([
+    // view, minutes long, minimum (minutes), slot size, drawn length
+    ['a 10-minute meeting, 30-minute minimum, 40-pixel hours', CalendarView.day, 10, 30, 40, 20],
+    ['the same with 100-pixel hours stops at 40 high', CalendarView.week, 10, 30, 100, 40],
+    ['a 10-minute meeting, 90-minute minimum, 40-pixel hours', CalendarView.day, 10, 90, 40, 40],
+    ['a 50-minute meeting 83 high is not raised', CalendarView.day, 50, 60, 100, (50 * 100) / 60],
+    ['a meeting longer than the minimum', CalendarView.day, 45, 30, 40, 30],
+    ['no minimum: a 10-minute meeting', CalendarView.day, 10, null, 40, 40 / 6],
+    ['a minimum under a minute: no length gets half a slot', CalendarView.day, 0, 0.5, 40, 20],
+    ['a timeline: no length, one-hour minimum, one hour wide', CalendarView.timelineWeek, 0, 60, 60, 60],
+    ['a timeline: 10 minutes, 30-minute minimum', CalendarView.timelineDay, 10, 30, 60, 30],
+    ['a timeline has no upper limit', CalendarView.timelineDay, 10, 180, 60, 180],
+    ['a timeline without a minimum: no length gets half a slot', CalendarView.timelineWorkWeek, 0, null, 60, 30],
+  ] as const)('%s', async (_what, view, minutes, least, slot, drawn) => {
+    await withWidgetTester(async (t) => {
+      const start = dt(2024, 3, 12, 9);
+      const timeline = view !== CalendarView.day && view !== CalendarView.week;
+      await mount(
+        t,
+        new QxCalendar({
+          view,
+          initialDisplayDate: start,
+          dataSource: source([app('Call', start, start.add(new Duration({ minutes })))]),
+          timeSlotViewSettings: new TimeSlotViewSettings({
+            minimumAppointmentDuration: min(least),
+            ...(timeline ? { timeIntervalWidth: slot } : { timeIntervalHeight: slot }),
+          }),
+        }),
+      );
+      const s = state(t);
+      const [p] = s.pageAppointments(s.currentDates).timed;
+      const [r] = s.geometry.appointmentRects(p!);
+      expect(timeline ? r!.width : r!.height).toBeCloseTo(drawn, 6);
     });
   });
 });

@@ -42,6 +42,8 @@ export const kAllDayRowHeight = 20;
 /** Rows of the all-day panel shown while it is collapsed (the last of them for the "+n" counts). */
 export const kCollapsedAllDayRows = 3;
 export const kTimelineHeaderDateRow = 30;
+/** The height up to which the day views draw an appointment shorter than the minimum duration taller. */
+const kMinimumBoxHeight = 40;
 
 export interface PageGeometryInput {
   view: CalendarView;
@@ -316,7 +318,12 @@ export class PageGeometry {
         const column = this.slotsPerDay * this.slotExtent;
         start = day >= 0 ? day * column : s.isBefore(this.dates[0]!) ? 0 : this.timeExtent;
         end = start + Math.max(0, (days + 1 + extra) * column - this.cellEndPadding);
-      } else if (end - start < 1) end = start + Math.max(this.slotExtent / 2, 1);
+      } else {
+        // An appointment shorter than the minimum duration is drawn that long (counted from one minute).
+        const least = this._minimumMinutes(a);
+        if (least > 0) end = Math.max(end, start + (least / getTimeInterval(this.settings)) * this.slotExtent);
+        if (end - start < 1) end = start + Math.max(this.slotExtent / 2, 1);
+      }
       const rowTop = p.resourceIndex < 0 ? this.headerHeight : this.resourceRowTop(p.resourceIndex);
       const avail = this.timelineRowHeight - this.cellEndPadding;
       const h = Math.min(this.timelineAppointmentHeight, avail / Math.max(1, p.maxPositions));
@@ -340,15 +347,24 @@ export class PageGeometry {
       }
       const from = s < dayStart ? 0 : a.actualStartTime.hour * 60 + a.actualStartTime.minute;
       const to = !(e < dayEnd) ? 24 * 60 : a.actualEndTime.hour * 60 + a.actualEndTime.minute;
-      const min = this.settings.minimumAppointmentDuration;
-      const minMinutes = min == null ? 0 : Math.min(60, us(min) / 60e6);
       const top = this.timeOffset(from);
-      let bottom = this.timeOffset(Math.max(to, from + minMinutes));
+      let bottom = this.timeOffset(to);
+      // An appointment shorter than the minimum duration grows towards it while its box is under
+      // 40 high, and no further than 40.
+      const least = this._minimumMinutes(a);
+      if (least > 0 && bottom - top < kMinimumBoxHeight) bottom = top + Math.min((least / getTimeInterval(this.settings)) * this.slotExtent, kMinimumBoxHeight);
       if (bottom - top < 1) bottom = top + Math.max(1, this.slotExtent / 2);
       const left = this.columnLeft(i) + (this.isRtl ? this.cellEndPadding + (p.maxPositions - 1 - p.position) * colW : p.position * colW);
       out.push(Rect.fromLTWH(left, this.timeAreaTop + top, colW - 1, bottom - top));
     }
     return out;
+  }
+
+  /** The minimum duration in minutes an appointment shorter than it is drawn with; 0 when none applies (none set, or under a minute). */
+  private _minimumMinutes(a: CalendarAppointmentLike): number {
+    const min = this.settings.minimumAppointmentDuration;
+    if (min == null || min.inMinutes < 1) return 0;
+    return us(a.actualEndTime.difference(a.actualStartTime)) < us(min) ? us(min) / 60e6 : 0;
   }
 
   /**
