@@ -4,7 +4,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { Alignment, Color, EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { readFileSync } from 'node:fs';
 import { decode as decodePng } from 'fast-png';
-import { CircularProgressIndicator, ThemeData } from '@qx/toolkit/material';
+import { CircularProgressIndicator, Switch, ThemeData } from '@qx/toolkit/material';
 import { AssetImage, Container, Image, Text } from '@qx/toolkit/widgets';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Locale } from '@qx/toolkit/intl';
@@ -210,9 +210,18 @@ describe('the sorting screens', () => {
         g.config.gridLinesVisibility,
       ]).toEqual([true, false, false, false, GridLinesVisibility.both]);
       expect(g.config.columns[2]!.allowSorting).toBe(true);
-      for (const label of ['Allow multiple column sorting', 'Allow tri-state sorting', 'Display sort sequence numbers', 'Allow sorting for the Name column']) {
+      // The panel, built once beside the sample, shows each switch turned as it was tapped.
+      const shown = (label: string) => t.widget<Switch>(find.byKey(gridSettingKey(label))).o.value;
+      for (const [label, before] of [
+        ['Allow multiple column sorting', false],
+        ['Allow tri-state sorting', false],
+        ['Display sort sequence numbers', false],
+        ['Allow sorting for the Name column', true],
+      ] as const) {
+        expect(shown(label)).toBe(before);
         await t.tap(find.byKey(gridSettingKey(label)));
         await t.pumpAndSettle();
+        expect(shown(label)).toBe(!before);
       }
       g = gridState(t);
       expect([g.config.multiColumnSorting, g.config.threeStateSorting, g.config.showSortOrderNumbers, g.config.columns[2]!.allowSorting]).toEqual([
@@ -226,7 +235,7 @@ describe('the sorting screens', () => {
       expect(gridState(t).source.sortedColumns.map((s) => s.name)).not.toContain('name');
       await t.tap(find.byKey(gridSettingKey('Allow sorting')));
       await t.pumpAndSettle();
-      expect(gridState(t).config.allowSorting).toBe(false);
+      expect([gridState(t).config.allowSorting, shown('Allow sorting')]).toEqual([false, false]);
       expect(errors(t)).toEqual([]);
     });
   });

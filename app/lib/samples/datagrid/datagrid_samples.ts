@@ -299,11 +299,23 @@ export class GridSampleState extends SampleViewState<SampleView> {
     super.initState();
     this.screen = (this.widget as GridSampleView).make(this);
   }
+  /** The shown settings panel's context and rebuild: the host builds the panel once, beside the sample. */
+  private _panel: { context: BuildContext; rebuild: (fn: () => void) => void } | null = null;
+  /** Builds the screen again with its new settings, and the panel with them (its switches and lists show the new values). */
   refresh(): void {
     this.setState(() => {});
+    const panel = this._panel;
+    if (panel !== null && (panel.context as unknown as { mounted: boolean }).mounted) panel.rebuild(() => {});
   }
-  override buildSettings(context: BuildContext): Widget | null {
-    return this.screen.settings?.(this, context) ?? null;
+  override buildSettings(_context: BuildContext): Widget | null {
+    const settings = this.screen.settings;
+    if (settings === undefined) return null;
+    return new StatefulBuilder({
+      builder: (c, rebuild) => {
+        this._panel = { context: c, rebuild };
+        return settings(this, c) ?? new SizedBox({});
+      },
+    });
   }
   override dispose(): void {
     this.screen.dispose?.();
