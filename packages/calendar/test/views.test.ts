@@ -402,3 +402,31 @@ describe('schedule view', () => {
     });
   });
 });
+
+describe('the space at the end of a day column', () => {
+  it.each([
+    ['a phone, automatic', TargetPlatform.android, 400, -1, 3],
+    ['a tablet, automatic, wide', TargetPlatform.iOS, 1280, -1, 3],
+    ['a desktop, automatic, narrow', null, 400, -1, 6],
+    ['a desktop, automatic, wide', null, 1280, -1, 6],
+    ['a phone, set to 10', TargetPlatform.android, 400, 10, 10],
+    ['a desktop, set to 0', null, 1280, 0, 0],
+  ] as const)('%s', async (_what, platform, width, setting, padding) => {
+    setTargetPlatformOverride(platform);
+    try {
+      await withWidgetTester(async (t) => {
+        const a = app('Design', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+        await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), dataSource: source([a]), cellEndPadding: setting }), {
+          size: new Size(width, 600),
+        });
+        const s = state(t);
+        const g = s.geometry;
+        const [r] = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!);
+        expect(g.cellEndPadding).toBe(padding);
+        expect(r!.width).toBeCloseTo(g.columnWidth - padding - 1, 6);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
+});

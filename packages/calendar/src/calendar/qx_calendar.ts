@@ -727,7 +727,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       allDayRows: all,
       resources: this._resources(),
       resourcePanelWidth: 75,
-      cellEndPadding: cellEndPadding(w.cellEndPadding, false),
+      cellEndPadding: cellEndPadding(w.cellEndPadding, this._mobile),
       // A phone's week numbers stand in a wider column than a desktop's.
       weekNumberWidth: w.showWeekNumber ? this._size.width / 8 / (this._mobile ? 1.3 : 4) : 0,
       isMobilePlatform: this._mobile,
