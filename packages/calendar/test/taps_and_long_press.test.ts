@@ -63,6 +63,52 @@ describe('taps, long presses and dragging', () => {
     });
   });
 
+  it('a tap on an appointment selects it in place of the slot (outlined, and the controller told no date); a tap on a slot takes the selection back', async () => {
+    await withWidgetTester(async (t) => {
+      const planning = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const trip = app('Trip', dt(2024, 3, 13), dt(2024, 3, 13), { allDay: true });
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([planning, trip]) }));
+      const s = state(t);
+      const g = s.geometry;
+      const slot = new Offset(g.columnLeft(4) + 10, H + g.timeAreaTop + 14 * 40 - s.scroll + 5);
+      const timed = s.pageAppointments(s.currentDates).timed.find((p) => p.appointment.subject === 'Planning')!;
+      const bar = allDayRect(g, s.pageAppointments(s.currentDates).allDay[0]!)!;
+      const read = () => [s.selectedAppointment?.subject ?? null, ymd(s.selectedDate), c.selectedDate == null ? null : ymd(c.selectedDate)];
+      const tapAndRead = async (p: Offset) => {
+        await t.tap(p);
+        await t.pump();
+        return [...read(), s.shownPainter.layers.selection.appointmentBoxes().length];
+      };
+      expect(await tapAndRead(slot)).toEqual([null, '2024-3-14', '2024-3-14', 0]);
+      const r = g.appointmentRects(timed)[0]!;
+      expect(await tapAndRead(new Offset(r.center.dx, H + r.center.dy - s.scroll))).toEqual(['Planning', null, null, 1]);
+      // An all-day bar is outlined by the all-day panel.
+      expect(await tapAndRead(new Offset(bar.center.dx, H + bar.center.dy))).toEqual(['Trip', null, null, 0]);
+      expect(await tapAndRead(slot)).toEqual([null, '2024-3-14', '2024-3-14', 0]);
+
+      // A month bar off phones is selected the same way.
+      c.view = CalendarView.month;
+      await t.pumpAndSettle();
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          controller: c,
+          dataSource: source([planning, trip]),
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        }),
+      );
+      const m = state(t);
+      const slotOf = monthPageSlots(m.geometry, m.pageAppointments(m.currentDates).all, m.widget.monthViewSettings).find(
+        (x) => !x.more && (x.appointments[0] as { subject?: string } | undefined)?.subject === 'Planning',
+      )!;
+      await t.tap(slotOf.rect.center.translate(0, H));
+      await t.pump();
+      expect([m.selectedAppointment?.subject, m.selectedDate, m.shownPainter.layers.selection.appointmentBoxes().length]).toEqual(['Planning', null, 1]);
+    });
+  });
+
   it('a tap on an occurrence reports it as its own appointment, an all-day bar as an appointment, and a schedule row its appointment', async () => {
     await withWidgetTester(async (t) => {
       const taps: CalendarTapDetails[] = [];

@@ -184,8 +184,11 @@ export function onTapUp(cal: QxCalendarState, d: TapUpDetails): void {
   if (det.targetElement === CalendarElement.calendarCell && det.date != null && slotDisabled(cal, det.date, det.resource)) return;
   const inRange = (d: DateTime) => !dateOnly(d).isBefore(dateOnly(w.minDate)) && !dateOnly(d).isAfter(dateOnly(w.maxDate));
   const blackout = (d: DateTime) => (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(dateOnly(d)));
-  if (det.targetElement === CalendarElement.moreAppointmentRegion || (det.targetElement === CalendarElement.appointment && cal.view === CalendarView.month)) {
-    // A month appointment or region of more appointments takes the selection off the cells.
+  if (det.targetElement === CalendarElement.moreAppointmentRegion || det.targetElement === CalendarElement.appointment) {
+    // A tapped appointment takes the selection off the cells and is outlined as the selected one
+    // (the arrows and Enter then start from it); a month cell's region of more appointments only
+    // clears the selection.
+    cal.selectedAppointment = det.targetElement === CalendarElement.appointment ? (appointmentHit(cal, d.localPosition)?.appointment ?? null) : null;
     cal.pager.select(null);
     cal.setState();
   } else if (det.targetElement === CalendarElement.viewHeader) {
