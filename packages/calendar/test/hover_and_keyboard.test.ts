@@ -1,11 +1,12 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
-import { Offset, PaintingStyle, type Paint, type Rect } from '@qx/toolkit/ui';
+import { Offset, PaintingStyle, Rect, Size, type Paint } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, UniqueKey, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
   Appointment,
+  CalendarResource,
   TimeRegion,
   CalendarController,
   CalendarElement,
@@ -17,6 +18,7 @@ import {
   type CalendarTapDetails,
 } from '../src/index';
 import { app, dt, mount, source, state, ymd } from './harness';
+import type { PageGeometry as Geometry } from '../src/calendar/views/page_layout';
 
 const H = 40; // header row
 
@@ -342,5 +344,45 @@ describe('schedule list by keyboard', () => {
       await t.pump();
       expect(s.scheduleScroll).toBe(start - 500);
     });
+  });
+});
+
+describe('hover on a phone or tablet', () => {
+  // What the page marks under the mouse: the cell, the appointment, the all-day band, the header date, the resource row, the timeline cell and the cursor.
+  const marks = (s: ReturnType<typeof state>) =>
+    [s.hoverRect, s.hoverAppointmentRect, s.hoverBand, s.headerHover, s.resourceHover, s.timelineCellNotifier.value].some((x) => x != null) ||
+    s.mouseCursor.toString().includes('resize');
+  const people = () => [new CalendarResource({ id: 'a', displayName: 'Ann Lee' }), new CalendarResource({ id: 'b', displayName: 'Bo Chen' })];
+  it.each([
+    ['a free slot of a week', CalendarView.week, (g: Geometry, box: Rect) => new Offset(box.center.dx, box.bottom + 60)],
+    ['an appointment of a week', CalendarView.week, (_g: Geometry, box: Rect) => box.center],
+    ["an appointment's bottom edge", CalendarView.week, (_g: Geometry, box: Rect) => new Offset(box.center.dx, box.bottom - 3)],
+    ['a date of the view header', CalendarView.week, (g: Geometry, box: Rect) => new Offset(box.center.dx, H + g.headerHeight / 2)],
+    ['the all-day band', CalendarView.week, (g: Geometry, box: Rect) => new Offset(box.center.dx, H + g.allDayTop + 5)],
+    ['a free slot of a timeline', CalendarView.timelineWeek, (g: Geometry) => new Offset(g.width - 40, H + g.resourceRowTop(1) + 10)],
+    ['a resource row', CalendarView.timelineWeek, (g: Geometry) => new Offset(20, H + g.resourceRowTop(1) + 10)],
+  ] as const)('%s is marked (or the cursor changes) on a desktop, never on a phone or tablet', async (_what, view, at) => {
+    for (const platform of [null, TargetPlatform.android, TargetPlatform.iOS]) {
+      setTargetPlatformOverride(platform);
+      try {
+        await withWidgetTester(async (t) => {
+          const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+          const holiday = app('Holiday', dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true });
+          const ds = source([a, holiday], view === CalendarView.timelineWeek ? people() : null);
+          await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, onTap: () => {}, allowAppointmentResize: true }), {
+            size: new Size(1000, 600),
+          });
+          const s = state(t);
+          const g = s.geometry;
+          const p = s.pageAppointments(s.currentDates).timed[0];
+          const box = view === CalendarView.week ? g.appointmentRects(p!)[0]!.shift(new Offset(0, H - s.scroll)) : Rect.zero;
+          await t.hover(at(g, box));
+          await t.pump();
+          expect(marks(s), `${platform ?? 'desktop'}`).toBe(platform == null);
+        });
+      } finally {
+        setTargetPlatformOverride(null);
+      }
+    }
   });
 });

@@ -69,8 +69,9 @@ export function headerHoverAt(cal: QxCalendarState, pos: Offset): number | null 
 }
 
 export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
-  // A resize keeps its arrow, and a drag its preview, until they end.
-  if (cal.resizing != null || cal.drag != null) return;
+  // A phone or tablet shows no hover, whatever points at it; a resize keeps its arrow, and a drag
+  // its preview, until they end.
+  if (cal._mobile || cal.resizing != null || cal.drag != null) return;
   const pos = e.localPosition;
   const edge = edgeAt(cal, pos);
   const cursor = edge == null ? SystemMouseCursors.basic : edge.axis === 'time' ? SystemMouseCursors.resizeUpDown : SystemMouseCursors.resizeLeftRight;
