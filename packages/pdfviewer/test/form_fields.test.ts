@@ -509,6 +509,54 @@ it.each([
   });
 });
 
+// The combo box of a turned page opens its menu turned with it, over the field as the page shows
+// it: the chosen entry on the field, the entries reading the way the field's value does.
+it.each([90, 180, 270])('on a page turned %i degrees a combo box opens its menu turned with the field, over it', async (angle) => {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595, 842]);
+  page.setRotation(degrees(angle));
+  const colour = doc.getForm().createDropdown('colour');
+  colour.addOptions(['red', 'green', 'blue']);
+  colour.select('green');
+  colour.addToPage(page, { x: 200, y: 400, width: 150, height: 24 });
+  const source = await doc.save();
+  const [w, h] = angle === 180 ? [595, 842] : [842, 595];
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller, canShowScrollHead: false }) }), { size: new Size(w, h + 40) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
+    await pump();
+    const field = controller.getFormFields()[0]!;
+    const key = find.byKey(formFieldKey(field, 0));
+    // The direction a box's own x axis runs on the screen, and the centre it shows at.
+    const axis = (box: RenderBox) => box.localToGlobal(new Offset(1, 0)).minus(box.localToGlobal(Offset.zero));
+    const centre = (box: RenderBox) => box.localToGlobal(new Offset(box.size.width / 2, box.size.height / 2));
+    const fieldBox = t.renderObject(find.descendant({ of: key, matching: find.byType(ColoredBox) }).first) as RenderBox;
+    await t.tap(key);
+    await settle(t, pump);
+    const entry = (text: string) => t.renderObject(find.text(text).last) as RenderBox;
+    const menu = t.renderObject(find.ancestor({ of: find.text('red').last, matching: find.byType(SingleChildScrollView) }).first) as RenderBox;
+    const [a, b] = [axis(fieldBox), axis(menu)];
+    expect([Math.round(b.dx), Math.round(b.dy)]).toEqual([Math.round(a.dx), Math.round(a.dy)]);
+    // The chosen entry lies over the field: their centres meet across the field's height.
+    const across = (p: Offset) => (Math.abs(a.dx) > 0.5 ? p.dy : p.dx);
+    expect(Math.abs(across(centre(entry('green'))) - across(centre(fieldBox)))).toBeLessThan(1);
+    // The menu stays inside the view, and an entry takes the tap where it shows.
+    for (const c of [menu.localToGlobal(Offset.zero), menu.localToGlobal(new Offset(menu.size.width, menu.size.height))]) {
+      expect(c.dx).toBeGreaterThanOrEqual(-0.5);
+      expect(c.dy).toBeGreaterThanOrEqual(-0.5);
+      expect(c.dx).toBeLessThanOrEqual(w + 0.5);
+      expect(c.dy).toBeLessThanOrEqual(h + 40.5);
+    }
+    await t.tap(centre(entry('blue')));
+    await settle(t, pump);
+    expect((field as PdfComboBoxFormField).selectedItem).toBe('blue');
+    await r.uninstall();
+  });
+});
+
 it('a press on a check box, a radio button, a list box or a signature field shows ink over its fill, under its mark, inside its box', async () => {
   // Every kind on the pale blue fill (pdf-lib gives its widgets a white background, like the page).
   const doc = await PDFDocument.load(await everyKind());

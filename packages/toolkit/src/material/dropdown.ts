@@ -5,6 +5,7 @@ import { ArgumentError } from '../foundation/errors';
 import { objectEquals } from '../foundation/equality';
 import { Duration } from '../foundation/duration';
 import { Rect, Size, Offset } from '../ui/geometry';
+import { Matrix4, MatrixUtils } from '../ui/matrix4';
 import { Color } from '../ui/color';
 import { EdgeInsets } from '../ui/edge_insets';
 import { BorderRadius } from '../ui/border_radius';
@@ -44,7 +45,7 @@ import { FocusNode } from '../widgets/focus_manager';
 import { GestureDetector } from '../widgets/gesture_detector';
 import { FadeTransition } from '../widgets/transitions';
 import { MediaQuery } from '../widgets/media_query';
-import { Directionality } from '../widgets/basic';
+import { Directionality, Transform } from '../widgets/basic';
 import { InheritedTheme } from '../widgets/inherited_theme';
 import { SingleChildScrollView } from '../widgets/scroll/single_child_scroll_view';
 import { ScrollController } from '../widgets/scroll/scroll_controller';
@@ -198,13 +199,22 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
     const navigator = Navigator.of(this.context);
     const button = this.context.findRenderObject() as RenderBox;
     const overlay = navigator.context.findRenderObject() as RenderBox;
-    const topLeft = button.localToGlobal(Offset.zero, { ancestor: overlay });
-    const buttonRect = Rect.fromLTWH(topLeft.dx, topLeft.dy, button.size.width, button.size.height);
+    const transform = button.getTransformTo(overlay);
+    const m = transform.storage;
+    // A button turned on its way to the screen has its menu laid out in its own frame, within the
+    // part of that frame the overlay covers, and turned with it; any other opens upright over the
+    // box the button covers.
+    const turned = Math.abs(m[1]!) > 1e-9 || Math.abs(m[4]!) > 1e-9 || m[0]! < 0 || m[5]! < 0;
+    const frame = turned ? MatrixUtils.inverseTransformRect(transform, Offset.zero.and(overlay.size)) : null;
+    const buttonRect = frame
+      ? Rect.fromLTWH(-frame.left, -frame.top, button.size.width, button.size.height)
+      : MatrixUtils.transformRect(transform, Offset.zero.and(button.size));
     const theme = controlsThemeOf(this.context);
     const padding = this.widget.o.padding ?? EdgeInsets.zero;
     this._route = new DropdownRoute<T>({
       items,
       buttonRect: new Rect(buttonRect.left - padding.left, buttonRect.top, buttonRect.right + padding.right, buttonRect.bottom),
+      menuFrame: frame ? { size: frame.size, transform: transform.multiplied(Matrix4.translationValues(frame.left, frame.top)) } : null,
       selectedIndex: this.selectedIndex ?? 0,
       elevation: this.widget.o.elevation ?? 8,
       themes: InheritedTheme.capture({ from: this.context, to: navigator.context }),
@@ -364,9 +374,17 @@ export function menuLayout(o: {
   return { top, height, scrollOffset };
 }
 
+/** The frame a turned button's menu is laid out in: its size, and how it maps onto the overlay. */
+export interface DropdownMenuFrame {
+  readonly size: Size;
+  readonly transform: Matrix4;
+}
+
 export class DropdownRoute<T> extends PopupRoute<DropdownRouteResult<T>> {
   readonly items: readonly DropdownMenuItem<T>[];
+  /** The button's box: on the overlay, or within `menuFrame` when there is one. */
   readonly buttonRect: Rect;
+  readonly menuFrame: DropdownMenuFrame | null;
   readonly selectedIndex: number;
   readonly elevation: number;
   readonly themes: ReturnType<typeof InheritedTheme.capture>;
@@ -382,6 +400,7 @@ export class DropdownRoute<T> extends PopupRoute<DropdownRouteResult<T>> {
   constructor(o: {
     items: readonly DropdownMenuItem<T>[];
     buttonRect: Rect;
+    menuFrame?: DropdownMenuFrame | null;
     selectedIndex: number;
     elevation: number;
     themes: ReturnType<typeof InheritedTheme.capture>;
@@ -398,6 +417,7 @@ export class DropdownRoute<T> extends PopupRoute<DropdownRouteResult<T>> {
     this.semanticLabel = o.semanticLabel ?? null;
     this.items = o.items;
     this.buttonRect = o.buttonRect;
+    this.menuFrame = o.menuFrame ?? null;
     this.selectedIndex = o.selectedIndex;
     this.elevation = o.elevation;
     this.themes = o.themes;
@@ -498,7 +518,8 @@ class _DropdownMenuState<T> extends State<_DropdownMenu<T>> {
     const route = this.widget.route;
     const animation = this.widget.animation;
     const media = MediaQuery.maybeOf(context);
-    const screen = media?.size ?? (context.findRenderObject() as RenderBox | null)?.size ?? new Size(800, 600);
+    const frame = route.menuFrame;
+    const screen = frame?.size ?? media?.size ?? (context.findRenderObject() as RenderBox | null)?.size ?? new Size(800, 600);
     const itemHeight = route.itemHeight ?? kMenuItemHeight;
     const layout = menuLayout({
       buttonRect: route.buttonRect,
@@ -507,8 +528,8 @@ class _DropdownMenuState<T> extends State<_DropdownMenu<T>> {
       itemHeight,
       selectedIndex: route.selectedIndex,
       maxHeight: route.menuMaxHeight,
-      topPadding: media?.padding.top ?? 0,
-      bottomPadding: media?.padding.bottom ?? 0,
+      topPadding: frame ? 0 : (media?.padding.top ?? 0),
+      bottomPadding: frame ? 0 : (media?.padding.bottom ?? 0),
     });
     const theme = controlsThemeOf(context);
     const children = route.items.map((item, i) => {
@@ -561,15 +582,28 @@ class _DropdownMenuState<T> extends State<_DropdownMenu<T>> {
       }),
     });
     const left = Math.max(0, Math.min(route.buttonRect.left, screen.width - route.buttonRect.width));
+    const placed = new Stack({
+      children: [new Positioned({ left, top: layout.top, width: Math.min(route.buttonRect.width, screen.width), height: layout.height, child: menu })],
+    });
     return MediaQuery.removePadding({
       context,
       removeTop: true,
       removeBottom: true,
       removeLeft: true,
       removeRight: true,
-      child: new Stack({
-        children: [new Positioned({ left, top: layout.top, width: Math.min(route.buttonRect.width, screen.width), height: layout.height, child: menu })],
-      }),
+      child: frame
+        ? new Stack({
+            children: [
+              new Positioned({
+                left: 0,
+                top: 0,
+                width: frame.size.width,
+                height: frame.size.height,
+                child: new Transform({ transform: frame.transform, child: placed }),
+              }),
+            ],
+          })
+        : placed,
     });
   }
 }

@@ -2,7 +2,10 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Harness, Size, centerOf, testApp, snapshot, box, press } from './helpers';
 import { LogicalKeyboardKey, PhysicalKeyboardKey } from '../../src/services/keyboard_key';
 import { DropdownButton, DropdownButtonState, DropdownMenuItem, menuLayout, kDropdownUnderlineColor } from '../../src/material/dropdown';
-import { Center, StatefulBuilder } from '../../src/widgets/basic';
+import { Center, SizedBox, StatefulBuilder, Transform } from '../../src/widgets/basic';
+import { SingleChildScrollView } from '../../src/widgets/scroll/single_child_scroll_view';
+import { Matrix4 } from '../../src/ui/matrix4';
+import { Alignment } from '../../src/ui/alignment';
 import { Text } from '../../src/widgets/text';
 import { Rect, Offset } from '../../src/ui/geometry';
 import type { Element } from '../../src/widgets/framework';
@@ -74,6 +77,47 @@ describe('DropdownButton', () => {
     expect(changes).toEqual(['Cherry']);
     expect(routes().isMenuOpen).toBe(false);
     expect(texts('Cherry')).toHaveLength(1);
+  });
+
+  // A turned button's menu is turned with it, its chosen item over the button; a scaled one opens
+  // upright over the box the button covers.
+  it.each([
+    ['turned a quarter', Matrix4.rotationZ(Math.PI / 2), new Offset(0, 1), 1],
+    ['turned half round', Matrix4.rotationZ(Math.PI), new Offset(-1, 0), 1],
+    ['scaled twice', Matrix4.diagonal3Values(2, 2), new Offset(1, 0), 2],
+  ] as const)('%s, opens its menu over the button as it shows', async (_, transform, xAxis, scale) => {
+    const changes: (string | null)[] = [];
+    h.pumpWidget(
+      testApp(
+        () =>
+          new Center({
+            child: new Transform({
+              transform,
+              alignment: Alignment.center,
+              child: new SizedBox({
+                width: 120,
+                child: new DropdownButton<string>({ value: 'Banana', isExpanded: true, items: items(), onChanged: (v) => changes.push(v) }),
+              }),
+            }),
+          }),
+      ),
+    );
+    const button = box(h.elementOfType(DropdownButton));
+    h.tapAt(centerOf(h.elementOfType(DropdownButton)));
+    h.pump(300);
+    const shown = box(texts('Banana')[1]!);
+    const axis = shown.localToGlobal(new Offset(1, 0)).minus(shown.localToGlobal(Offset.zero));
+    expect([Math.round(axis.dx / axis.distance), Math.round(axis.dy / axis.distance)]).toEqual([xAxis.dx, xAxis.dy]);
+    // The menu's chosen item lies over the button, across the button's height.
+    const [b, c] = [centerOf(h.elementOfType(DropdownButton)), centerOf(texts('Banana')[1]!)];
+    expect(Math.abs(xAxis.dx !== 0 ? c.dy - b.dy : c.dx - b.dx)).toBeLessThan(12);
+    // It is as wide as the button shows.
+    const menu = box(h.elementsOfType(SingleChildScrollView)[0]!);
+    const corners = [Offset.zero, new Offset(menu.size.width, 0)].map((p) => menu.localToGlobal(p));
+    expect(corners[1]!.minus(corners[0]!).distance).toBeCloseTo(button.size.width * scale, 0);
+    h.tapAt(centerOf(texts('Date')[1]!));
+    await settle();
+    expect(changes).toEqual(['Date']);
   });
 
   it('opens from the keyboard and chooses with the arrows and Enter', async () => {
