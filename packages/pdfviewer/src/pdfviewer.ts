@@ -347,7 +347,9 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       }
       this._originalHeight = heights;
       this._originalWidth = widths;
-      if (renderedCount < 1 || !heights || !widths || heights.length !== renderedCount || widths.length !== renderedCount)
+      // A document without pages opens (onto an empty view); a renderer that finds none in one that has pages failed.
+      const empty = renderedCount === 0 && this._document.pages.count === 0;
+      if ((renderedCount < 1 && !empty) || !heights || !widths || heights.length !== renderedCount || widths.length !== renderedCount)
         throw new Error('FormatException: the page sizes do not match the page count');
       this._status = 'ready';
       this._layoutFor = null;

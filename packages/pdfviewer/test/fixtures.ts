@@ -36,6 +36,21 @@ export function makeDocument(pages: number, o: { password?: string } = {}): Uint
   return bytes;
 }
 
+/** A well-formed document whose page tree holds no page (our writer and pdf-lib both add one on saving). */
+export function emptyDocument(): Uint8Array {
+  const objects = ['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [] /Count 0 >>'];
+  let out = '%PDF-1.7\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n` + offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(out);
+}
+
 /**
  * Installs the Node page renderer on the tester's messenger; returns its uninstall. `before` runs
  * ahead of each call the renderer answers (a test holds calls back there).

@@ -22,7 +22,7 @@ import {
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
-import { installRenderer, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
+import { emptyDocument, installRenderer, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 
 function stateOf(t: WidgetTester): QxPdfViewerState {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
@@ -51,6 +51,20 @@ const damaged = (() => {
   const at = text.lastIndexOf('startxref');
   return new TextEncoder().encode(text.slice(0, 40) + '\n' + 'x'.repeat(200) + text.slice(at).replace(/\d+/, '17'));
 })();
+
+it('opens a document without pages onto an empty view: no failure, no pages, its text read as nothing, and requests do nothing', async () => {
+  await withWidgetTester(async (t) => {
+    const v = await open(t, (o) => QxPdfViewer.memory(emptyDocument(), o));
+    await until(() => v.state().status !== 'loading' && v.state().isTextExtractionCompleted, v.pump, 'the document and its text');
+    expect([v.state().status, v.failures, v.controller.pageCount, v.controller.pageNumber]).toEqual(['ready', [], 0, 0]);
+    v.controller.searchText('apple');
+    v.controller.jumpToPage(1);
+    v.controller.nextPage();
+    for (let i = 0; i < 10; i++) await v.pump();
+    expect([v.controller.searchResult.totalInstanceCount, v.controller.pageNumber, t.takeException()]).toEqual([0, 0, null]);
+    await v.r.uninstall();
+  });
+});
 
 describe('bad input', () => {
   const format = ['Format Error', 'This document cannot be opened because it is corrupted or not a PDF.'];

@@ -7,7 +7,7 @@ import { Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { PdfViewerController, QxPdfViewer } from '../src/index';
-import { fakeWorker, installRenderer, makeDocument, until } from './fixtures';
+import { emptyDocument, fakeWorker, installRenderer, makeDocument, until } from './fixtures';
 
 /** A worker that answers the document's bytes with `answers` (or fails after them), on later turns. */
 describe('background text extraction', () => {
@@ -52,6 +52,15 @@ describe('background text extraction', () => {
     extraction.stop();
     expect(await extraction.result).toBeNull();
     expect(stopped.made.terminated).toBe(true);
+  });
+
+  it.each([
+    ['a worker', fakeWorker<TextExtractionAnswer>([{ kind: 'done', count: 0 }]).factory],
+    ['no worker', () => null],
+  ])('reads a document without pages as no texts, finished, with %s', async (_, factory) => {
+    const empty = emptyDocument();
+    const r = (await new TextExtraction(empty, 0, new PdfTextExtractor(new PdfDocument({ inputBytes: empty })), factory).result)!;
+    expect([r.texts.size, r.unreadable.size]).toEqual([0, 0]);
   });
 
   it('reads every page on this thread where there are no workers', async () => {
