@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { Card, CupertinoSwitch, Icons, Scaffold, ThemeData } from '@qx/toolkit/material';
+import { Card, CupertinoSwitch, Icons, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Container, Icon, Row, Scrollbar, SizedBox, type AssetImage } from '@qx/toolkit/widgets';
 import type { RenderBox } from '@qx/toolkit/rendering';
@@ -521,6 +521,33 @@ describe('the customization, pop-up and customized picker samples', () => {
     const special = customizedSpecialDates(Math.random, now);
     expect(special).toHaveLength(3 * 28);
     expect(special.every((s) => !s.isBefore(now.subtract(new Duration({ days: 200 }))) && s.isBefore(now.add(new Duration({ days: 506 }))))).toBe(true);
+  });
+
+  it('lays the customized picker out in the picker card of the other picker samples, with no theme of its own around it', async () => {
+    for (const [key, themed] of [
+      ['customized_picker', false],
+      ['blackout_picker', true],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        setUpModel();
+        await pumpSample(t, key, { window: kWide, theme: ThemeData.light() });
+        const card = t.getRect(find.byType(Card));
+        const picker = t.getRect(find.byType(QxDateRangePicker));
+        const page = t.getRect(find.byType(Scaffold));
+        // The card is 450 high across the page at its top; the picker fills it.
+        expect([card.top, card.left, card.width, card.height], key).toEqual([page.top, page.left, page.width, 450]);
+        expect(picker.width, key).toBeGreaterThan(page.width - 20);
+        const element = t.allElements.find((e) => e.widget instanceof QxDateRangePicker)!;
+        let between = false;
+        element.visitAncestorElements((a) => {
+          if (a.widget instanceof Card) return false;
+          if (a.widget instanceof Theme) between = true;
+          return true;
+        });
+        expect(between, key).toBe(themed);
+        expect(errors(t), key).toEqual([]);
+      });
+    }
   });
 });
 

@@ -58,22 +58,26 @@ export function scrolledCalendar(scroll: ScrollController, calendar: Widget): Wi
  * A picker sample's page: a card `height` high (450 by default) under the model's theme with its
  * primary colour as secondary, in a scrolling area; below it a spacer of a ninth of the height,
  * except on a phone-sized layout in landscape or when `spacer` is false. With `inner`, the picker
- * sits in a box that high inside the card.
+ * sits in a box that high inside the card. With `themed` false the picker keeps the theme around
+ * the page (a sample that gives the picker all of its colours).
  */
 export function pickerCard(
   model: SampleModel,
   context: BuildContext,
   picker: Widget,
-  o: { height?: number; inner?: number; spacer?: boolean; landscape?: boolean } = {},
+  o: { height?: number; inner?: number; spacer?: boolean; landscape?: boolean; themed?: boolean } = {},
 ): Widget {
   const size = MediaQuery.sizeOf(context);
   const landscape = o.landscape ?? size.width > size.height;
   const theme = model.hasTheme ? model.themeData : Theme.of(context);
   const primary = model.primaryColor;
-  let themed: Widget = new Theme({
-    data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }),
-    child: picker,
-  });
+  let themed: Widget =
+    o.themed === false
+      ? picker
+      : new Theme({
+          data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }),
+          child: picker,
+        });
   if (o.inner != null) themed = new SizedBox({ height: o.inner, child: themed });
   const card = new SizedBox({ height: o.height ?? 450, child: new Card({ color: model.pageBackgroundColor, child: themed }) });
   const spacer = (o.spacer ?? true) && !(model.isMobileResolution && landscape);

@@ -4,8 +4,8 @@
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Brightness, Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextAlign, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { BoxPainter, Decoration, type ImageConfiguration } from '@qx/toolkit/rendering';
-import { Card, Scaffold, Theme } from '@qx/toolkit/material';
-import { Center, SizedBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Scaffold, Theme } from '@qx/toolkit/material';
+import { type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
   DateRangePickerHeaderStyle,
   DateRangePickerMonthCellStyle,
@@ -16,6 +16,7 @@ import {
   QxDateRangePicker,
 } from '@qx/datepicker';
 import { SampleViewState } from '../../model/sample_view';
+import { pickerCard } from './calendar_common';
 
 /** A month cell's look: a rounded background, an optional outline and an optional dot at the top right. */
 export class MonthCellDecoration extends Decoration {
@@ -133,9 +134,11 @@ export class CustomizedDatePickerState extends SampleViewState {
         disabledDatesTextStyle: new TextStyle({ color: p.disabled }),
       }),
     });
+    // The picker card of the other picker samples, but the picker takes no theme of its own: its
+    // colours all come from the palette.
     return new Scaffold({
-      backgroundColor: this.model.pageBackgroundColor,
-      body: new Center({ child: new SizedBox({ width: 450, height: 450, child: new Card({ color: this.model.pageBackgroundColor, child: picker }) }) }),
+      backgroundColor: theme.colorScheme.brightness === Brightness.dark ? new Color(0x00000000) : null,
+      body: pickerCard(this.model, context, picker, { themed: false }),
     });
   }
 }
