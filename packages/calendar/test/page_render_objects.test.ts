@@ -14,7 +14,7 @@ import {
   TimeSlotViewSettings,
 } from '../src/index';
 import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
-import type { DateTime } from '@qx/toolkit/foundation';
+import { DateTime } from '@qx/toolkit/foundation';
 
 const bars = () => new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
@@ -272,6 +272,36 @@ describe('current-time indicator', () => {
       expect(line(dt(2024, 3, 12, 7))).toBeNull();
       expect(line(dt(2024, 3, 12, 19))).toBeNull();
       expect(line(dt(2024, 3, 20, 10))).toBeNull();
+    });
+  });
+
+  it.each([
+    // ruler size, right to left, today's column: the dot's centre from the page's leading edge
+    ['a 50-wide ruler', 50, false, 0, 50],
+    ['a ruler 3 wide', 3, false, 0, 5],
+    ['no ruler', 0, false, 0, 5],
+    ['no ruler, right to left', 0, true, 0, 5],
+    ['a 50-wide ruler, right to left', 50, true, 0, 50],
+    ['no ruler, the second day', 0, false, 1, null],
+  ] as const)('puts the dot at the start of today’s column, whole beside %s', async (_what, ruler, rtl, column, fromEdge) => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          timeSlotViewSettings: new TimeSlotViewSettings({ timeRulerSize: ruler }),
+        }),
+        { rtl },
+      );
+      const p = shownPainter(t);
+      const g = p.o.geometry;
+      const today = g.dates[column]!;
+      const q = new CalendarPagePainter({ ...p.o, now: new DateTime(today.year, today.month, today.day, 10, 30) });
+      const dot = PaintedFrame.record((c) => q.layers.ruler.paintCurrentTime(c)).callsTo('drawCircle')[0]!.args[0] as Offset;
+      // Away from the page's edge the dot stands at the column's start.
+      const start = rtl ? g.width - (g.columnLeft(column) + g.columnWidth) : g.columnLeft(column);
+      expect(rtl ? g.width - dot.dx : dot.dx).toBeCloseTo(fromEdge ?? start, 6);
     });
   });
 

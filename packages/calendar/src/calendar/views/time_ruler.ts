@@ -117,6 +117,7 @@ export class TimeRuler extends PageRenderObject {
     const y = g.timeAreaTop + g.timeOffset(now.hour * 60 + now.minute);
     const x = g.columnLeft(i);
     canvas.drawLine(new Offset(x, y), new Offset(x + g.columnWidth, y), new Paint({ color: c, strokeWidth: 1 }));
-    canvas.drawCircle(new Offset(g.isRtl ? x + g.columnWidth : x, y), 5, new Paint({ color: c }));
+    // The dot at the column's start, at least its radius from the page's edge so that it stays whole beside a narrow ruler.
+    canvas.drawCircle(new Offset(g.isRtl ? Math.min(x + g.columnWidth, g.width - 5) : Math.max(x, 5), y), 5, new Paint({ color: c }));
   }
 }
