@@ -42,9 +42,9 @@ import {
   PdfTextFormFieldHelper,
   changeLinkedFieldValue,
   clearedValueOf,
+  importFormFieldValue,
   replayFormFieldValue,
   retrieveFormFields,
-  valueOf,
   type PdfFormField,
   type PdfFormFieldValueChangedDetails,
 } from './form_fields/pdf_form_field';
@@ -515,8 +515,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
   }
 
   /**
-   * Undo and redo of a field change: the value goes into the field's model object, or, when an import
-   * has rebuilt the model since, into the object that now stands for the same widget (same name and
+   * Undo and redo of a field change: the value goes into the field's model object, or, when the model was
+   * read anew from the document since, into the object that now stands for the same widget (same name and
    * kind, same place among them).
    */
   protected readonly _replayFormField = (field: PdfFormField, value: unknown): void => {
@@ -821,6 +821,19 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     if (records.length > 0) this._annotations.changeTracker.addChange(new FormFieldValueChangeTracker(records, this._replayFormField));
   }
 
+  /**
+   * After an import into the document, each model object takes its field's imported value (the
+   * read-only ones keep theirs); the fields that changed are one undo step.
+   */
+  protected _importFormFieldData(): void {
+    const records = this._controller.getFormFields().flatMap((f) => {
+      const change = importFormFieldValue(f);
+      return change && !sameValue(change.oldValue, change.newValue) ? [change] : [];
+    });
+    if (records.length > 0) this._annotations.changeTracker.addChange(new FormFieldValueChangeTracker(records, this._replayFormField));
+    this._checkMount();
+  }
+
   protected readonly _handleControllerValueChange = (property?: string): void => {
     if (!(this.context.owner?.isBuilding ?? false)) {
       this._carryOutRequest(property);
@@ -900,17 +913,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         break;
       case 'importFormData':
         if (this._document) {
-          const before = this._controller.getFormFields().map((f) => [f.name, f.constructor, valueOf(f)] as const);
           this._document.form.importData(c.importData, DataFormat.xfdf, false);
-          // The model takes the imported values; the fields that changed are one undo step.
-          this._retrieveFormFieldsDetails();
-          const records = this._controller.getFormFields().flatMap((f, i) => {
-            const old = before[i];
-            if (!old || old[0] !== f.name || old[1] !== f.constructor || f.readOnly) return [];
-            const now = valueOf(f);
-            return sameValue(old[2], now) ? [] : [{ formField: f, oldValue: old[2], newValue: now }];
-          });
-          if (records.length > 0) this._annotations.changeTracker.addChange(new FormFieldValueChangeTracker(records, this._replayFormField));
+          this._importFormFieldData();
           void this._refreshRendering();
         }
         break;

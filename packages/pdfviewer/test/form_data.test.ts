@@ -221,3 +221,61 @@ it('clearing the form empties every writable field as one undo step, keeps read-
     await r.uninstall();
   });
 });
+
+it('an import leaves read-only fields as they were, in the model and in the saved file, and keeps the model objects the application holds', async () => {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595, 842]);
+  const form = doc.getForm();
+  form.createTextField('name').addToPage(page, { x: 50, y: 760, width: 200, height: 24 });
+  form.getTextField('name').setText('Ada');
+  const fixed = form.createTextField('fixed');
+  fixed.setText('kept');
+  fixed.enableReadOnly();
+  fixed.addToPage(page, { x: 50, y: 720, width: 200, height: 24 });
+  const locked = form.createCheckBox('locked');
+  locked.addToPage(page, { x: 50, y: 680, width: 16, height: 16 });
+  locked.enableReadOnly();
+  const colour = form.createDropdown('colour');
+  colour.addOptions(['red', 'green', 'blue']);
+  colour.select('green');
+  colour.addToPage(page, { x: 50, y: 640, width: 100, height: 20 });
+  const fixedColour = form.createDropdown('fixedColour');
+  fixedColour.addOptions(['red', 'green', 'blue']);
+  fixedColour.select('red');
+  fixedColour.enableReadOnly();
+  fixedColour.addToPage(page, { x: 50, y: 600, width: 100, height: 20 });
+  const source = await doc.save();
+  await withWidgetTester(async (t) => {
+    const { r, controller, undo } = await showWithUndo(t, source);
+    const held = [...controller.getFormFields()];
+    const values = () =>
+      controller
+        .getFormFields()
+        .map((f) => (f instanceof PdfTextFormField ? f.text : f instanceof PdfCheckboxFormField ? f.isChecked : (f as PdfRadioFormField).selectedItem));
+    expect(values()).toEqual(['Ada', 'kept', false, 'green', 'red']);
+    const xfdf = new TextDecoder().decode(controller.exportFormData());
+    const data = xfdf
+      .replace('<value>Ada</value>', '<value>Grace</value>')
+      .replace('<value>kept</value>', '<value>overwritten</value>')
+      .replace(/(<field name="locked">\s*<value>)Off(<\/value>)/, '$1Yes$2')
+      .replace(/(<field name="colour">\s*<value>)green(<\/value>)/, '$1blue$2')
+      .replace(/(<field name="fixedColour">\s*<value>)red(<\/value>)/, '$1blue$2');
+    expect(data.match(/Grace|overwritten|Yes|blue/g)).toHaveLength(5);
+    controller.importFormData(new TextEncoder().encode(data));
+    expect(values()).toEqual(['Grace', 'kept', false, 'blue', 'red']);
+    // The application's references still stand for the shown fields, and its edits still go to the document.
+    expect(controller.getFormFields().every((f, i) => f === held[i])).toBe(true);
+    const lib = (await PDFDocument.load(await controller.saveDocument())).getForm();
+    expect([
+      lib.getTextField('name').getText(),
+      lib.getTextField('fixed').getText(),
+      lib.getCheckBox('locked').isChecked(),
+      lib.getDropdown('colour').getSelected(),
+      lib.getDropdown('fixedColour').getSelected(),
+    ]).toEqual(['Grace', 'kept', false, ['blue'], ['red']]);
+    // One undo takes the whole import back.
+    undo.undo();
+    expect([values(), undo.value.canUndo]).toEqual([['Ada', 'kept', false, 'green', 'red'], false]);
+    await r.uninstall();
+  });
+});

@@ -1192,3 +1192,19 @@ it('covers each field whole: no pixel of the border the page draws under a field
     await r.uninstall();
   });
 });
+
+it('a drawn signature outlasts a form data import: the field keeps its image and the save still draws it into the page', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const { r, controller, pump, fields } = await showInApp(t, source);
+    const sign = fields[7] as PdfSignatureFormField;
+    sign.signature = encode({ width: 2, height: 2, data: new Uint8Array(16).fill(40), channels: 4 });
+    await until(() => sign.signature !== null, pump, 'the signature');
+    const xfdf = new TextDecoder().decode(controller.exportFormData());
+    controller.importFormData(new TextEncoder().encode(xfdf.replace(/(<field name="colour">\s*<value>)green(<\/value>)/, '$1blue$2')));
+    expect([controller.getFormFields()[7] === sign, sign.signature !== null, (fields[5] as PdfComboBoxFormField).selectedItem]).toEqual([true, true, 'blue']);
+    const lib = (await PDFDocument.load(await controller.saveDocument())).getForm();
+    expect([lib.getDropdown('colour').getSelected(), lib.getFields().some((f) => f.getName() === 'sign')]).toEqual([['blue'], false]);
+    await r.uninstall();
+  });
+});

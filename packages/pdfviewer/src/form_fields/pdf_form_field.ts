@@ -635,6 +635,64 @@ function invokeValue(field: PdfFormField, value: unknown): void {
     void (h as PdfSignatureFormFieldHelper).invokeValueChanged(value);
 }
 
+/** The value the PDF field behind `field` holds now (after an import, say), as the model keeps it. */
+function documentValueOf(field: PdfFormField): unknown {
+  const h = field._helper;
+  if (field instanceof PdfTextFormField) return (h as PdfTextFormFieldHelper).pdfField.text;
+  if (field instanceof PdfCheckboxFormField) {
+    const c = h as PdfCheckboxFormFieldHelper;
+    return c.item ? c.item.checked : c.pdfField.isChecked;
+  }
+  if (field instanceof PdfRadioFormField) return (h as PdfRadioFormFieldHelper).pdfField.items.find((i) => i.selected)?.value ?? '';
+  if (field instanceof PdfComboBoxFormField) {
+    const p = (h as PdfComboBoxFormFieldHelper).pdfField;
+    return p.selectedIndex >= 0 ? (p.items[p.selectedIndex]?.text ?? '') : '';
+  }
+  if (field instanceof PdfListBoxFormField) {
+    const texts = (h as PdfListBoxFormFieldHelper).pdfField.items.map((i) => i.text);
+    return (h as PdfListBoxFormFieldHelper).pdfField.selectedIndexes.map((i) => texts[i]).filter((t): t is string => t !== undefined);
+  }
+  return undefined;
+}
+
+/** Writes `value` into the model object and its PDF field without reporting a change, and redraws the field. */
+function writeFieldValue(field: PdfFormField, value: unknown): void {
+  const h = field._helper;
+  if (field instanceof PdfTextFormField) (h as PdfTextFormFieldHelper).setTextBoxValue(value as string);
+  else if (field instanceof PdfCheckboxFormField) (h as PdfCheckboxFormFieldHelper).setCheckboxValue(value as boolean);
+  else if (field instanceof PdfRadioFormField) (h as PdfRadioFormFieldHelper).setRadioButtonValue(value as string);
+  else if (field instanceof PdfComboBoxFormField) (h as PdfComboBoxFormFieldHelper).setComboBoxValue(value as string);
+  else if (field instanceof PdfListBoxFormField) (h as PdfListBoxFormFieldHelper).setListBoxValue(value as string[]);
+  h.rebuild();
+}
+
+/**
+ * Brings one model object in step with its PDF field after form data was imported into the document:
+ * a writable field takes the imported value, a read-only one writes its own value back (a widget of a
+ * check box with several widgets takes the imported state all the same), and a choice the field does
+ * not offer leaves the field as it was. The object stays the one the application holds. Answers the
+ * value before and after, or none when the field kept its value without looking at the document's.
+ * Signatures are no form data and stay as they are.
+ */
+export function importFormFieldValue(field: PdfFormField): { formField: PdfFormField; oldValue: unknown; newValue: unknown } | null {
+  if (field instanceof PdfSignatureFormField) return null;
+  const old = valueOf(field);
+  const widgetOfGroup = field instanceof PdfCheckboxFormField && field.children !== null;
+  const value = documentValueOf(field);
+  const offered =
+    field instanceof PdfRadioFormField
+      ? field.items.includes(value as string) || (value === '' && (field._helper as PdfRadioFormFieldHelper).canReset)
+      : field instanceof PdfComboBoxFormField
+        ? field.items.includes(value as string)
+        : true;
+  if ((field.readOnly && !widgetOfGroup) || !offered) {
+    writeFieldValue(field, old);
+    return null;
+  }
+  writeFieldValue(field, value);
+  return { formField: field, oldValue: old, newValue: valueOf(field) };
+}
+
 /** Puts a recorded value back into a writable field (undo and redo); its linked fields follow. */
 export function replayFormFieldValue(field: PdfFormField, value: unknown): void {
   if (field.readOnly) return;
