@@ -899,6 +899,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         break;
       }
       case 'searchText':
+        // A search lets go of the selected annotation first.
+        this._annotations.deselectAnnotation();
         void this._search(c.searchTextValue, c.searchOption);
         break;
       case 'jumpToBookmark': {

@@ -475,6 +475,15 @@ describe('annotations in the viewer', () => {
         'deselected UnderlineAnnotation',
       ]);
       expect(s.selectedAnnotation).toBeNull();
+      // A search that starts lets go of the selected mark.
+      await tap(100, 90);
+      controller.searchText('apple').clear();
+      expect([s.selectedAnnotation, hl!.isSelected, events.slice(-2)]).toEqual([
+        null,
+        false,
+        ['selected HighlightAnnotation', 'deselected HighlightAnnotation'],
+      ]);
+      events.length = 4;
 
       // Page 1's margins are 40 points: the title's highlight covers (80, 80, 230, 100), the underline
       // (80, 110, 140, 130) over "apple line 0".
