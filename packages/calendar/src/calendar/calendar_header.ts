@@ -1,8 +1,8 @@
-// The calendar's header: the title with the date picker button, the view buttons or the list of
-// views, and the date picker under it.
+// The calendar's header: the title with the date picker button, the view buttons or the overflow
+// icon, and the list of views under it (the date picker is in header_date_picker).
 import { DateTime } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
-import { BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
+import { Alignment, BorderRadius, Brightness, EdgeInsets, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
+import { BoxDecoration } from '@qx/toolkit/rendering';
 import {
   Align,
   Column,
@@ -26,13 +26,13 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { ButtonStyle, IconButton, Icons, InkWell, Material, MaterialType, TextButton, Theme } from '@qx/toolkit/material';
-import { QxDateRangePicker, DateRangePickerSelectionMode, type DateRangePickerSelectionChangedArgs } from '@qx/datepicker';
 import { CalendarView } from '../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../common/enums';
 import { headerText, headerWeekNumber, kHeaderHeight } from './view_helper';
 import type { QxCalendarState } from './qx_calendar';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
 import { calendarHeaderSplashFactory } from './header_splash';
+import { PopupGrow, kPopupShadow, popupBackground } from './header_date_picker';
 
 /** The header's buttons splash with the header's own ink. */
 const headerButtonStyle = new ButtonStyle({ splashFactory: calendarHeaderSplashFactory });
@@ -250,11 +250,7 @@ export function viewListPopup(cal: QxCalendarState, width: number, height: numbe
   );
   const dark = Theme.of(cal.context).colorScheme.brightness === Brightness.dark;
   const box = new DecoratedBox({
-    decoration: new BoxDecoration({
-      color: dark ? new Color(0xff303030) : new Color(0xffffffff),
-      borderRadius: BorderRadius.circular(2),
-      boxShadow: [new BoxShadow({ color: new Color(0x24000000), offset: new Offset(0, 6), blurRadius: 10 })],
-    }),
+    decoration: new BoxDecoration({ color: popupBackground(dark), borderRadius: BorderRadius.circular(2), boxShadow: [...kPopupShadow] }),
     // A list taller than the popup keeps its thumb shown, so the views below are seen to be there.
     child: new Scrollbar({
       controller: cal._viewListScroll,
@@ -263,25 +259,9 @@ export function viewListPopup(cal: QxCalendarState, width: number, height: numbe
     }),
   });
   const left = cal._isRtl ? 2 : Math.max(2, width - pw - 2);
-  return new Positioned({ top: kHeaderHeight, left, width: pw, height: ph, child: box });
-}
-
-export function headerDatePicker(cal: QxCalendarState): Widget {
-  return new QxDateRangePicker({
-    initialDisplayDate: cal.currentDate,
-    initialSelectedDate: cal.currentDate,
-    selectionMode: DateRangePickerSelectionMode.single,
-    minDate: cal.widget.minDate,
-    maxDate: cal.widget.maxDate,
-    onSelectionChanged: (a: DateRangePickerSelectionChangedArgs) => {
-      const v = a.value;
-      if (v instanceof DateTime) {
-        cal.showPicker = false;
-        cal.controller.displayDate = v;
-        cal.setState();
-      }
-    },
-  });
+  // The list grows from its corner under the header's switcher.
+  const grow = new PopupGrow({ alignment: cal._isRtl ? Alignment.topLeft : Alignment.topRight, child: box });
+  return new Positioned({ top: kHeaderHeight, left, width: pw, height: ph, child: grow });
 }
 
 /** What the header's overflow icon says it does. */

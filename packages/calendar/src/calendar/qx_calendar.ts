@@ -31,7 +31,6 @@ import {
   FocusNode,
   LayoutBuilder,
   Localizations,
-  Positioned,
   FadeTransition,
   ImageProvider,
   type ImageListener,
@@ -76,7 +75,8 @@ import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type Calenda
 import { CalendarPagePainter, kCollapsedAllDayRows, monthPageSlots, type PageHit } from './views/page_painter';
 import type { ScheduleWeekList } from './views/schedule_weeks';
 import { ScheduleScroller } from './schedule_list';
-import { calendarHeader, headerDatePicker, viewListPopup } from './calendar_header';
+import { calendarHeader, viewListPopup } from './calendar_header';
+import { headerDatePicker } from './header_date_picker';
 import { askForScheduleStart, askForShownDates, endLoad } from './calendar_load_more';
 import { autoNavigate } from './views/calendar_auto_navigation';
 import { beginDrag, dragTo, onLongPressEnd, onLongPressStart, type DragState } from './views/calendar_drag';
@@ -916,17 +916,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         if (indicator != null) children.push(indicator);
         if (this.showViewList && (w.allowedViews?.length ?? 0) > 0) children.push(viewListPopup(this, width, height));
         else this._viewListScroll = null;
-        if (this.showPicker) {
-          children.push(
-            new Positioned({
-              top: kHeaderHeight,
-              left: 0,
-              width: Math.min(width, 320),
-              height: Math.min(300, height - kHeaderHeight),
-              child: new ColoredBox({ color: Theme.of(context).colorScheme.surface, child: headerDatePicker(this) }),
-            }),
-          );
-        }
+        if (this.showPicker && w.showDatePickerButton) children.push(headerDatePicker(this, width, height));
         return new Focus({
           focusNode: this.focusNode,
           onKeyEvent: this._onKey,

@@ -1,0 +1,174 @@
+// The date picker that hangs below the calendar's header, and the grow-in both header popups open
+// with.
+import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Alignment, BorderRadius, Color, EdgeInsets, Offset, TextAlign } from '@qx/toolkit/ui';
+import { AnimationController, CurvedAnimation, Curves } from '@qx/toolkit/animation';
+import { BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
+import {
+  Container,
+  FadeTransition,
+  Positioned,
+  ScaleTransition,
+  SingleTickerProviderStateMixin,
+  StatefulWidget,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  DateRangePickerHeaderStyle,
+  DateRangePickerMonthCellStyle,
+  DateRangePickerMonthViewSettings,
+  DateRangePickerSelectionMode,
+  DateRangePickerView,
+  DateRangePickerYearCellStyle,
+  QxDateRangePicker,
+  type DateRangePickerSelectionChangedArgs,
+  type DateRangePickerViewChangedArgs,
+} from '@qx/datepicker';
+import { CalendarView } from '../common/calendar_view';
+import { CalendarViewHelper } from '../common/calendar_view_helper';
+import { kHeaderHeight } from './view_helper';
+import type { QxCalendarState } from './qx_calendar';
+
+/** The shadow of a popup raised 6 above the page (desktop platforms). */
+export const kPopupShadow: readonly BoxShadow[] = [
+  new BoxShadow({ color: new Color(0x33000000), offset: new Offset(0, 3), blurRadius: 5, spreadRadius: -1 }),
+  new BoxShadow({ color: new Color(0x24000000), offset: new Offset(0, 6), blurRadius: 10 }),
+  new BoxShadow({ color: new Color(0x1f000000), offset: new Offset(0, 1), blurRadius: 18 }),
+];
+
+/** The shadow of the date picker on a phone or tablet: one soft line under its square edge. */
+const kMobilePickerShadow: readonly BoxShadow[] = [new BoxShadow({ color: new Color(0x24000000), offset: new Offset(0, 3), blurRadius: 2 })];
+
+/** A popup's background: the dark grey of a dark scheme, else white. */
+export function popupBackground(dark: boolean): Color {
+  return dark ? new Color(0xff303030) : new Color(0xffffffff);
+}
+
+/**
+ * Shows its child grown and faded in from a point of its box over 200 ms; every new configuration
+ * (each rebuild of the calendar while the popup is open) plays the opening again.
+ */
+export class PopupGrow extends StatefulWidget {
+  constructor(readonly o: { alignment: Alignment; child: Widget }) {
+    super();
+  }
+  createState(): PopupGrowState {
+    return new PopupGrowState();
+  }
+}
+
+export class PopupGrowState extends SingleTickerProviderStateMixin<PopupGrow> {
+  private _controller!: AnimationController;
+  private _curve!: CurvedAnimation;
+
+  override initState(): void {
+    super.initState();
+    this._controller = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(200) });
+    this._curve = new CurvedAnimation({ parent: this._controller, curve: Curves.easeInOut });
+    void this._controller.forward();
+  }
+
+  override didUpdateWidget(old: PopupGrow): void {
+    super.didUpdateWidget(old);
+    this._controller.reset();
+    void this._controller.forward();
+  }
+
+  override dispose(): void {
+    this._controller.dispose();
+    super.dispose();
+  }
+
+  build(_context: BuildContext): Widget {
+    return new ScaleTransition({
+      scale: this._curve,
+      alignment: this.widget.o.alignment,
+      child: new FadeTransition({ opacity: this._curve, child: this.widget.o.child }),
+    });
+  }
+}
+
+/**
+ * The picker's box below the header: on a phone or tablet as wide as the calendar and half as
+ * high; elsewhere a square of at most 300 at the start edge, 250 where the calendar has the room.
+ */
+export function headerDatePickerRect(width: number, height: number, mobile: boolean, rtl: boolean): { left: number; width: number; height: number } {
+  if (mobile) return { left: 0, width, height: height * 0.5 };
+  const high = height * 0.6 >= 250 ? height * 0.6 : height - kHeaderHeight >= 250 ? 250 : height - 50;
+  const wide = width * 0.5 >= 250 ? width * 0.5 : width >= 250 ? 250 : width - 10;
+  const side = Math.max(0, Math.min(high, wide, 300));
+  return { left: rtl ? width - side : 0, width: side, height: side };
+}
+
+/** The new display date for a picked day: that day at the time of day the calendar showed before. */
+export function pickedDisplayDate(picked: DateTime, previous: DateTime): DateTime {
+  return new DateTime(picked.year, picked.month, picked.day, previous.hour, previous.minute, previous.second);
+}
+
+/** The header's date picker, placed under the header and grown in from its top centre. */
+export function headerDatePicker(cal: QxCalendarState, width: number, height: number): Widget {
+  const w = cal.widget;
+  const t = cal._theme!;
+  const mobile = cal._mobile;
+  const rect = headerDatePickerRect(width, height, mobile, cal._isRtl);
+  const highlight = CalendarViewHelper.getTodayHighlightTextColor(t.todayHighlightColor, t);
+  const monthly = cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth;
+  const workWeek = cal.view === CalendarView.workWeek || cal.view === CalendarView.timelineWorkWeek;
+  const nonWorking = w.timeSlotViewSettings.nonWorkingDays;
+  const active = t.activeDatesTextStyle ?? null;
+  const today = active == null || highlight == null ? active : active.copyWith({ color: highlight });
+  const moveTo = (day: DateTime) => {
+    const previous = cal.controller.displayDate ?? cal.currentDate;
+    cal.showPicker = false;
+    cal.controller.displayDate = pickedDisplayDate(day, previous);
+    cal.setState();
+  };
+  const picker = new QxDateRangePicker({
+    view: monthly ? DateRangePickerView.year : DateRangePickerView.month,
+    initialDisplayDate: cal.currentDate,
+    initialSelectedDate: cal.currentDate,
+    selectionMode: DateRangePickerSelectionMode.single,
+    minDate: w.minDate,
+    maxDate: w.maxDate,
+    showNavigationArrow: true,
+    todayHighlightColor: t.todayHighlightColor ?? null,
+    selectionColor: highlight,
+    // The work-week views show no weekend day, so none can be picked.
+    selectableDayPredicate: workWeek ? (d: DateTime) => !nonWorking.includes(d.weekday) : null,
+    headerStyle: new DateRangePickerHeaderStyle({ textAlign: mobile ? TextAlign.center : TextAlign.left }),
+    monthViewSettings: new DateRangePickerMonthViewSettings({
+      firstDayOfWeek: w.firstDayOfWeek,
+      dayFormat: 'EE',
+      viewHeaderHeight: rect.height / 8,
+      showTrailingAndLeadingDates: false,
+      enableSwipeSelection: true,
+      showWeekNumber: false,
+    }),
+    monthCellStyle: new DateRangePickerMonthCellStyle({ textStyle: active, todayTextStyle: today }),
+    yearCellStyle: new DateRangePickerYearCellStyle({ textStyle: active, todayTextStyle: today, leadingDatesTextStyle: t.leadingDatesTextStyle ?? null }),
+    onSelectionChanged: (a: DateRangePickerSelectionChangedArgs) => {
+      if (a.value instanceof DateTime) moveTo(a.value);
+    },
+    // A month calendar's picker opens on the months of a year: choosing one moves to its first day.
+    onViewChanged: (a: DateRangePickerViewChangedArgs) => {
+      if (monthly && a.view === DateRangePickerView.month && a.visibleRange.startDate != null) moveTo(a.visibleRange.startDate);
+    },
+  });
+  const box = new Container({
+    padding: EdgeInsets.all(5),
+    decoration: new BoxDecoration({
+      color: popupBackground(cal._isDark),
+      borderRadius: mobile ? null : BorderRadius.circular(2),
+      boxShadow: [...(mobile ? kMobilePickerShadow : kPopupShadow)],
+    }),
+    child: picker,
+  });
+  return new Positioned({
+    top: kHeaderHeight,
+    left: rect.left,
+    width: rect.width,
+    height: rect.height,
+    child: new PopupGrow({ alignment: Alignment.topCenter, child: box }),
+  });
+}
