@@ -5,13 +5,23 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Size, TextAlign } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { HijriDateTime } from '@qx/core';
-import { DateRangePickerNavigationMode, PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker, type HijriDateRange } from '@qx/datepicker';
+import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
+import { HijriDateTime, QxLocalizations } from '@qx/core';
+import {
+  DateRangePickerNavigationMode,
+  PickerDateRange,
+  QxDateRangePicker,
+  QxHijriDateRangePicker,
+  RenderMonthView,
+  type HijriDateRange,
+} from '@qx/datepicker';
+import { Offset } from '@qx/toolkit/ui';
+import { DateRangePickerDialogState, getFormattedHijriString } from '../lib/samples/calendar/popup_picker';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import {
   blackoutDates,
+  DisplayDateOptionState,
   displayDateText,
   isSelectableDay,
   pickerSettingKey,
@@ -204,6 +214,85 @@ describe('the blackout and vertical pickers', () => {
       ]);
       await choose(t, 'Navigation mode', 'snap');
       expect(v().navigationMode).toBe(DateRangePickerNavigationMode.snap);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the date picker dialog', () => {
+  const shortHijri = ['Muh.', 'Saf.', 'Rabi. I', 'Rabi. II', 'Jum. I', 'Jum. II', 'Raj.', 'Sha.', 'Ram.', 'Shaw.', "Dhu'l-Q", "Dhu'l-H"];
+  const shortCivil = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  const header = (d: DateTime | HijriDateTime) =>
+    d instanceof HijriDateTime ? `${d.day} ${shortHijri[d.month - 1]} ${d.year}` : `${String(d.day).padStart(2, '0')} ${shortCivil[d.month - 1]}, ${d.year}`;
+  const dialog = (t: WidgetTester) =>
+    t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is DateRangePickerDialogState => x instanceof DateRangePickerDialogState);
+
+  it.each([
+    [new HijriDateTime(1445, 9, 5), '5 Ram. 1445'],
+    [new HijriDateTime(1446, 1, 10), '10 Muh. 1446'],
+    [new HijriDateTime(1445, 11, 1), "1 Dhu'l-Q 1445"],
+    [new HijriDateTime(1445, 12, 29), "29 Dhu'l-H 1445"],
+  ])('writes the Hijri date %s as "%s"', (date, want) => {
+    expect(getFormattedHijriString(date, QxLocalizations.defaults)).toBe(want);
+  });
+
+  /** Taps a day of the month the dialog's picker shows. */
+  async function tapDay(t: WidgetTester, picker: Finder, day: number): Promise<void> {
+    const box = t.getRect(picker);
+    const pages = [...new Set(t.allElements.map((e) => e.renderObject).filter((r): r is RenderMonthView => r instanceof RenderMonthView))].filter((b) => {
+      const o = b.localToGlobal(Offset.zero);
+      return o.dx >= box.left - 1 && o.dx < box.right - 1 && o.dy >= box.top - 1 && o.dy < box.bottom;
+    });
+    expect(pages).toHaveLength(1);
+    const v = pages[0]!;
+    const dates = v.properties.visibleDates;
+    const own = dates[21]!.month;
+    const i = dates.findIndex((d) => d.month === own && d.day === day);
+    const o = v.localToGlobal(Offset.zero);
+    await t.tap(new Offset(o.dx + ((i % 7) + 0.5) * (v.size.width / 7), o.dy + (Math.trunc(i / 7) + 0.5) * (v.size.height / 6)));
+    await t.pumpAndSettle();
+  }
+
+  it.each([
+    ['the getting-started picker: the one-date form', 'getting_started_date_picker', false],
+    ['the Hijri picker: the Hijri form', 'hijri_calendar_date_picker', true],
+  ] as const)('%s shows the choice above the picker, each tap replacing it; OK returns it, CANCEL nothing', async (_name, key, isHijri) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: kWide, theme: ThemeData.light(), settings: true, settingsHeight: 600 });
+      const option = find.byKey(pickerSettingKey('Display date'));
+      const before = t.allElements
+        .map((e) => (e as { state?: unknown }).state)
+        .find((x): x is DisplayDateOptionState => x instanceof DisplayDateOptionState)!.date;
+      await t.tap(option);
+      await t.pumpAndSettle();
+      const picker = isHijri ? find.byType(QxHijriDateRangePicker).last : find.byType(QxDateRangePicker).last;
+      const d = dialog(t)!;
+      expect([d.isHijri, d.headerTexts()]).toEqual([isHijri, [header(before)]]);
+      expect(find.text(header(before)).evaluate()).toHaveLength(1);
+      const p = (picker.evaluate()[0]!.widget as QxDateRangePicker | QxHijriDateRangePicker).settings;
+      expect([p.selectionMode, p.enableMultiView, p.showActionButtons]).toEqual(['single', false, true]);
+      // One date stays 300 wide on a wide screen: the picker within 5 of inset.
+      expect(t.getRect(picker).width).toBe(290);
+      const day = before.day === 10 ? 11 : 10;
+      const make = (y: number, m: number, dd: number) => (isHijri ? new HijriDateTime(y, m, dd) : new DateTime(y, m, dd));
+      const picked = make(before.year, before.month, day);
+      await tapDay(t, picker, day);
+      expect(find.text(header(picked)).evaluate()).toHaveLength(1);
+      await tapDay(t, picker, 12);
+      const second = make(before.year, before.month, 12);
+      expect(dialog(t)!.headerTexts()).toEqual([header(second)]);
+      // CANCEL leaves the option alone, whatever was tapped.
+      await t.tap(find.text('CANCEL').last);
+      await t.pumpAndSettle();
+      expect(dialog(t)).toBeUndefined();
+      expect(find.text(displayDateText(before)).evaluate()).toHaveLength(1);
+      await t.tap(option);
+      await t.pumpAndSettle();
+      await tapDay(t, picker, day);
+      await t.tap(find.text('OK').last);
+      await t.pumpAndSettle();
+      expect(dialog(t)).toBeUndefined();
+      expect(find.text(displayDateText(picked)).evaluate()).toHaveLength(1);
       expect(errors(t)).toEqual([]);
     });
   });

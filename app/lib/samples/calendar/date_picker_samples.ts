@@ -2,31 +2,17 @@
 // settings panel of views, modes, directions, the display date and on/off options), its Hijri
 // counterpart, the vertical picker and the blackout dates picker.
 import { DateTime, Duration, ValueKey } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Brightness, Color, FontWeight, TextAlign, TextDecoration, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Brightness, Color, FontWeight, TextAlign, TextDecoration, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
-import {
-  CupertinoSwitch,
-  Dialog,
-  DropdownButton,
-  DropdownMenuItem,
-  RoundedRectangleBorder,
-  Scaffold,
-  ScaffoldMessenger,
-  ScaffoldMessengerState,
-  SnackBar,
-  Theme,
-  showDialog,
-} from '@qx/toolkit/material';
+import { CupertinoSwitch, DropdownButton, DropdownMenuItem, Scaffold, ScaffoldMessenger, ScaffoldMessengerState, SnackBar, Theme } from '@qx/toolkit/material';
 import {
   Align,
-  Builder,
   Container,
   Expanded,
   GestureDetector,
   GlobalKey,
   ListView,
   MediaQuery,
-  Navigator,
   Row,
   SizedBox,
   State,
@@ -517,20 +503,11 @@ export class DisplayDateOptionState extends State<DisplayDateOption> {
 
   private async _open(context: BuildContext): Promise<void> {
     const o = this.widget.o;
-    const theme = Theme.of(context);
-    let chosen: DateTime | HijriDateTime | null;
-    if (this.date instanceof HijriDateTime) {
-      const today = HijriDateTime.now();
-      chosen =
-        (await showDialog<HijriDateTime | null>(context, {
-          builder: () =>
-            new Theme({ data: theme, child: hijriDateDialog(o.model, this.date as HijriDateTime, today.subtract(days(200)), today.add(days(200))) }),
-        })) ?? null;
-    } else {
-      const [minDate, maxDate] = limits();
-      const r = await pickDates(context, { model: o.model, date: this.date, minDate, maxDate, displayDate: this.date });
-      chosen = r instanceof DateTime ? r : null;
-    }
+    // A Hijri date is chosen within 200 days of today, a civil one within the sample's limits.
+    const today = HijriDateTime.now();
+    const [minDate, maxDate] = this.date instanceof HijriDateTime ? [today.subtract(days(200)), today.add(days(200))] : limits();
+    const r = await pickDates(context, { model: o.model, date: this.date, minDate, maxDate, displayDate: this.date });
+    const chosen = r instanceof DateTime || r instanceof HijriDateTime ? r : null;
     if (chosen != null && this.mounted) this.onSelectionChanged(chosen);
   }
 
@@ -544,34 +521,6 @@ export class DisplayDateOptionState extends State<DisplayDateOption> {
       }),
     });
   }
-}
-
-/** The Hijri counterpart of the date dialog: one date, confirmed or cancelled by the picker's buttons. */
-function hijriDateDialog(model: SampleModel, date: HijriDateTime, minDate: HijriDateTime, maxDate: HijriDateTime): Widget {
-  const controller = new HijriDatePickerController();
-  controller.selectedDate = date;
-  return new Dialog({
-    backgroundColor: model.pageBackgroundColor,
-    shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }),
-    child: new SizedBox({
-      height: 400,
-      width: 300,
-      child: new Builder({
-        builder: (context) =>
-          new QxHijriDateRangePicker({
-            controller,
-            selectionMode: DateRangePickerSelectionMode.single,
-            initialDisplayDate: date,
-            minDate,
-            maxDate,
-            showNavigationArrow: true,
-            showActionButtons: true,
-            onSubmit: (v) => Navigator.pop<HijriDateTime | null>(context, v instanceof HijriDateTime ? v : null),
-            onCancel: () => Navigator.pop<HijriDateTime | null>(context, null),
-          }),
-      }),
-    }),
-  });
 }
 
 class VerticalPickerState extends SampleViewState {

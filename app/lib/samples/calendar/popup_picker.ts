@@ -39,11 +39,15 @@ import {
 import {
   DateRangePickerController,
   DateRangePickerHeaderStyle,
+  DateRangePickerHelper,
   DateRangePickerSelectionMode,
+  HijriDatePickerController,
   PickerDateRange,
   QxDateRangePicker,
+  QxHijriDateRangePicker,
   type DateRangePickerSelectionChangedArgs,
 } from '@qx/datepicker';
+import { HijriDateTime, QxLocalizations } from '@qx/core';
 import { State } from '@qx/toolkit/widgets';
 import { SampleViewState } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
@@ -59,19 +63,32 @@ export function orderedRange(range: PickerDateRange): [DateTime, DateTime] {
   return start.isAfter(end) ? [end, start] : [start, end];
 }
 
-/** The dialog's choice: one date, or a range. */
-export type DialogChoice = DateTime | PickerDateRange;
+/** The dialog's choice: one date (civil or Hijri), or a range. */
+export type DialogChoice = DateTime | HijriDateTime | PickerDateRange;
 
-/** The modal dialog for a date or a range: the choice as text above a picker with CANCEL and OK. */
+/** The short name of a Hijri date's month ("Ram." for Ramadan, in English). */
+export function getHijriMonthText(date: HijriDateTime, localizations: QxLocalizations): string {
+  return DateRangePickerHelper.getHijriMonthText(date, localizations, 'MMM');
+}
+
+/** A Hijri date as the dialog's header shows it: day, short month and year ("5 Ram. 1445"). */
+export function getFormattedHijriString(date: HijriDateTime, localizations: QxLocalizations): string {
+  return `${date.day} ${getHijriMonthText(date, localizations)} ${date.year}`;
+}
+
+/**
+ * The modal dialog for a date or a range: the choice as text above a picker with CANCEL and OK.
+ * Given a Hijri date it picks one Hijri date.
+ */
 export class DateRangePickerDialog extends StatefulWidget {
   constructor(
     readonly o: {
       model: SampleModel;
-      date?: DateTime | null;
+      date?: DateTime | HijriDateTime | null;
       range?: PickerDateRange | null;
-      minDate?: DateTime | null;
-      maxDate?: DateTime | null;
-      displayDate?: DateTime | null;
+      minDate?: DateTime | HijriDateTime | null;
+      maxDate?: DateTime | HijriDateTime | null;
+      displayDate?: DateTime | HijriDateTime | null;
     },
   ) {
     super();
@@ -82,19 +99,29 @@ export class DateRangePickerDialog extends StatefulWidget {
 }
 
 export class DateRangePickerDialogState extends State<DateRangePickerDialog> {
-  date: DateTime | null = null;
+  date: DateTime | HijriDateTime | null = null;
   range: PickerDateRange | null = null;
-  readonly controller = new DateRangePickerController();
+  isHijri = false;
+  controller!: DateRangePickerController | HijriDatePickerController;
+  localizations: QxLocalizations = QxLocalizations.defaults;
 
   override initState(): void {
     super.initState();
     this.date = this.widget.o.date ?? null;
     this.range = this.widget.o.range ?? null;
+    this.isHijri = this.date instanceof HijriDateTime;
+    this.controller = this.isHijri ? new HijriDatePickerController() : new DateRangePickerController();
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    this.localizations = QxLocalizations.of(this.context);
   }
 
   /** The header: one date, or the earlier and the later end of the range beside each other. */
   headerTexts(): string[] {
-    const fmt = (d: DateTime) => new DateFormat('dd MMM, yyyy').format(d);
+    const fmt = (d: DateTime | HijriDateTime) =>
+      d instanceof HijriDateTime ? getFormattedHijriString(d, this.localizations) : new DateFormat('dd MMM, yyyy').format(d);
     const r = this.range;
     if (r == null || r.startDate == null || r.endDate == null || r.startDate.equals(r.endDate)) {
       const d = r == null ? this.date : (r.startDate ?? r.endDate);
@@ -115,14 +142,8 @@ export class DateRangePickerDialogState extends State<DateRangePickerDialog> {
       texts.length === 1
         ? label(texts[0]!)
         : new Row({ children: [new Expanded({ child: label(texts[0]!) }), new VerticalDivider({ thickness: 1 }), new Expanded({ child: label(texts[1]!) })] });
-    this.controller.selectedDate = this.date;
-    this.controller.selectedRange = this.range;
-    const picker = new QxDateRangePicker({
-      controller: this.controller,
+    const shared = {
       selectionMode: isRange ? DateRangePickerSelectionMode.range : DateRangePickerSelectionMode.single,
-      initialDisplayDate: o.displayDate ?? null,
-      minDate: o.minDate ?? null,
-      maxDate: o.maxDate ?? null,
       enableMultiView: isRange && wide,
       showNavigationArrow: true,
       showActionButtons: true,
@@ -131,11 +152,35 @@ export class DateRangePickerDialogState extends State<DateRangePickerDialog> {
       onSelectionChanged: (a: DateRangePickerSelectionChangedArgs) =>
         this.setState(() => {
           if (isRange && a.value instanceof PickerDateRange) this.range = a.value;
-          else if (!isRange && a.value instanceof DateTime) this.date = a.value;
+          else if (!isRange && (a.value instanceof DateTime || a.value instanceof HijriDateTime)) this.date = a.value;
         }),
       onSubmit: () => Navigator.pop<DialogChoice | null>(context, isRange ? this.range : this.date),
       onCancel: () => Navigator.pop<DialogChoice | null>(context, null),
-    });
+    };
+    const hijri = (d: DateTime | HijriDateTime | null | undefined) => (d instanceof HijriDateTime ? d : null);
+    const civil = (d: DateTime | HijriDateTime | null | undefined) => (d instanceof DateTime ? d : null);
+    let picker: Widget;
+    const c = this.controller;
+    if (c instanceof HijriDatePickerController) {
+      c.selectedDate = hijri(this.date);
+      picker = new QxHijriDateRangePicker({
+        ...shared,
+        controller: c,
+        initialDisplayDate: hijri(o.displayDate),
+        minDate: hijri(o.minDate),
+        maxDate: hijri(o.maxDate),
+      });
+    } else {
+      c.selectedDate = civil(this.date);
+      c.selectedRange = this.range;
+      picker = new QxDateRangePicker({
+        ...shared,
+        controller: c,
+        initialDisplayDate: civil(o.displayDate),
+        minDate: civil(o.minDate),
+        maxDate: civil(o.maxDate),
+      });
+    }
     const theme = m.hasTheme ? m.themeData : Theme.of(context);
     const primary = m.primaryColor;
     return new Dialog({
@@ -203,7 +248,7 @@ export class PopUpDatePickerState extends SampleViewState {
     });
     if (!this.mounted || result == null) return;
     if (result instanceof PickerDateRange) this.onSelectedRangeChanged(result);
-    else this.onSelectedDateChanged(result);
+    else if (result instanceof DateTime) this.onSelectedDateChanged(result);
   }
 
   build(context: BuildContext): Widget {
