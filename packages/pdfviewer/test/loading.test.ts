@@ -4,7 +4,7 @@ import { Duration, type ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, MemoryAssetBundle, TextInputAction, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { AlertDialog, CircularProgressIndicator, ColorScheme, Icons, MaterialApp, TextField, TextTheme, Theme, ThemeData } from '@qx/toolkit/material';
-import { DecoratedBox, FocusNode, RichText, type FocusManager } from '@qx/toolkit/widgets';
+import { DecoratedBox, FocusNode, RichText, SizedBox, type FocusManager } from '@qx/toolkit/widgets';
 import { decode } from 'fast-png';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor } from '@qx/pdf';
@@ -63,6 +63,88 @@ it('opens a document without pages onto an empty view: no failure, no pages, its
     for (let i = 0; i < 10; i++) await v.pump();
     expect([v.controller.searchResult.totalInstanceCount, v.controller.pageNumber, t.takeException()]).toEqual([0, 0, null]);
     await v.r.uninstall();
+  });
+});
+
+describe('a new widget over the same viewer', () => {
+  const other = makeDocument(3);
+  // A changed document reloads, and so does a password that differs from the one before; the same
+  // bytes (even in another array) with no password, or the same one, do not.
+  it.each([
+    ['the same bytes in another array', null, good.slice(), null, false],
+    ['other bytes', null, other, null, true],
+    ['the same bytes with a password given', null, good.slice(), 'pw', true],
+    ['the same bytes with the password taken away', 'pw', good.slice(), null, false],
+    ['the same bytes with the same password', 'pw', good.slice(), 'pw', false],
+    ['the same bytes with another password', 'pw', good.slice(), 'pw2', true],
+  ] as const)('%s: reloads %s', async (_, before, bytes, after, reloads) => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, (o) => QxPdfViewer.memory(good, o), { password: before });
+      await until(() => v.state().status === 'ready', v.pump, 'the document');
+      const state = v.state();
+      const loads = vi.spyOn(state as unknown as { _loadPdfDocument(a: boolean, b: boolean): Promise<void> }, '_loadPdfDocument');
+      await t.pumpWidget(QxPdfViewer.memory(bytes, { controller: v.controller, password: after }));
+      for (let i = 0; i < 5; i++) await v.pump();
+      await until(() => v.state().status === 'ready', v.pump, 'the document again');
+      expect(v.state()).toBe(state);
+      expect(loads.mock.calls).toEqual(reloads ? [[true, false]] : []);
+      expect(v.controller.pageCount).toBe(bytes === other ? 3 : 2);
+      await v.r.uninstall();
+    });
+  });
+
+  it('gone while its asset is still being read, opens nothing once the bytes come', async () => {
+    const bundle = new MemoryAssetBundle({ 'pdf/slow.pdf': good });
+    let deliver = () => {};
+    const load = vi.spyOn(bundle, 'load').mockImplementation(() => new Promise((resolve) => (deliver = () => resolve(good.slice()))));
+    const old = setRootBundle(bundle);
+    try {
+      await withWidgetTester(async (t) => {
+        const v = await open(t, (o) => QxPdfViewer.asset('pdf/slow.pdf', o));
+        await v.pump();
+        expect(load).toHaveBeenCalledTimes(1);
+        await t.pumpWidget(new SizedBox({}));
+        deliver();
+        for (let i = 0; i < 10; i++) await v.pump();
+        expect([v.r.lastOpened(), v.r.openDocuments(), v.failures, t.takeException()]).toEqual([null, 0, [], null]);
+        await v.r.uninstall();
+      });
+    } finally {
+      setRootBundle(old);
+    }
+  });
+
+  it("hands the viewer from one controller to the next: the one let go is not heard, the caller's are never reset", async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, (o) => QxPdfViewer.memory(good, o));
+      await until(() => v.state().status === 'ready' && v.state().pdfPages.length === 2, v.pump, 'the document');
+      const first = v.controller;
+      const next = new PdfViewerController();
+      await t.pumpWidget(QxPdfViewer.memory(good, { controller: next }));
+      await v.pump();
+      next.jumpToPage(2);
+      await until(() => next.pageNumber === 2, v.pump, 'the jump');
+      const at = v.state().scrollOffset.dy;
+      expect(at).toBeGreaterThan(0);
+      first.jumpToPage(1);
+      for (let i = 0; i < 5; i++) await v.pump();
+      expect([v.state().scrollOffset.dy, first.pageCount]).toEqual([at, 2]);
+      // Without a controller the viewer makes its own; the caller's last one is let go as it was.
+      await t.pumpWidget(QxPdfViewer.memory(good, {}));
+      await v.pump();
+      next.jumpToPage(1);
+      for (let i = 0; i < 5; i++) await v.pump();
+      expect([v.state().scrollOffset.dy, next.pageNumber]).toEqual([at, 2]);
+      // A caller's controller given again takes over from the viewer's own.
+      const own = (v.state() as unknown as { _controller: PdfViewerController })._controller;
+      expect(own).not.toBe(next);
+      await t.pumpWidget(QxPdfViewer.memory(good, { controller: first }));
+      await v.pump();
+      first.jumpToPage(1);
+      await until(() => v.state().scrollOffset.dy === 0, v.pump, 'the jump back');
+      expect(first.pageNumber).toBe(1);
+      await v.r.uninstall();
+    });
   });
 });
 
