@@ -12,7 +12,9 @@ import { buildCertificatePdf } from '../lib/samples/pdf/certificate';
 import { encryptDocument, kEncryptionTypes, kOwnerPassword, kUserPassword } from '../lib/samples/pdf/encryption';
 import { generate, keysOfControl, openEverywhere, openFull, useDocumentHost } from './document_sample_harness';
 import { find } from '@qx/toolkit/testing';
-import { Checkbox, TextButton, TextField } from '@qx/toolkit/material';
+import { Checkbox, Radio, TextButton, TextField } from '@qx/toolkit/material';
+import { Offset, Size } from '@qx/toolkit/ui';
+import type { RenderBox } from '@qx/toolkit/rendering';
 import { SingleChildScrollView } from '@qx/toolkit/widgets';
 import { buildInvoicePdf, getGrid, getTotalAmount, kInvoiceProducts } from '../lib/samples/pdf/invoice';
 import { doubleText } from '../lib/samples/pdf/helper/document_sample_layout';
@@ -50,6 +52,31 @@ describe('the PDF samples', () => {
       });
     },
   );
+
+  // Radio buttons stand side by side on screens wider than 800, one under another up to 800.
+  it.each([
+    ['conformance', 1],
+    ['encryption', 1],
+    ['digital_signature', 2],
+    ['import_and_export_form_data', 2],
+    ['import_and_export_annotation_data', 2],
+  ] as const)('%s: each of its %d radio groups is a row above 800 wide and a column at 800', async (key, groups) => {
+    await withWidgetTester(async (t) => {
+      const rows = async (width: number) => {
+        await openFull(t, ctx, key, new Size(width, 900));
+        await t.pump();
+        const tops = find
+          .byType(Radio)
+          .evaluate()
+          .map((e) => Math.round((e.findRenderObject() as RenderBox).localToGlobal(Offset.zero).dy));
+        return [tops.length, new Set(tops).size];
+      };
+      const [count, above] = await rows(801);
+      expect(count).toBeGreaterThan(groups);
+      expect(above).toBe(groups);
+      expect(await rows(800)).toEqual([count, count]);
+    });
+  });
 
   describe('invoice', () => {
     it('writes Invoice.pdf whose amount, grand total and column sum agree', async () => {
