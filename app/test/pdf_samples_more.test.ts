@@ -7,7 +7,9 @@ import { decode } from 'fast-png';
 import { PDFCheckBox, PDFDict, PDFDocument, PDFDropdown, PDFName, PDFRadioGroup, PDFTextField } from 'pdf-lib';
 import { DOMParser } from '@xmldom/xmldom';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Checkbox, Radio, TextField } from '@qx/toolkit/material';
+import { Checkbox, DatePickerDialog, Radio, TextField } from '@qx/toolkit/material';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Navigator } from '@qx/toolkit/widgets';
 import { FontWeight, type TextSpan } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
 import { pdfText, qpdfCheck, renderPages, withPdfJs } from './document_checks';
@@ -282,6 +284,39 @@ describe('form filling', () => {
       const view = await tapForFile(t, ctx, 'View Template');
       expect(view.path.endsWith('/form_template.pdf')).toBe(true);
       expect(Buffer.from(view.bytes).equals(Buffer.from(template))).toBe(true);
+    });
+  });
+
+  it('the date picker starts at today, from 1000 to 2100; a picked date shows as "MMMM d, yyyy", goes into the file and starts the next picker', async () => {
+    await withWidgetTester(async (t) => {
+      await openFull(t, ctx, 'form');
+      await t.pump();
+      const dateBox = find.ancestor({ of: find.text('Date Of Birth'), matching: find.byType(TextField) }).first;
+      const shown = () => (dateBox.evaluate()[0]!.widget as TextField).controller!.text;
+      const picker = async () => {
+        await t.tap(dateBox);
+        // A text field's tap is known once the double-tap time has passed.
+        await t.pump(new Duration({ milliseconds: 400 }));
+        await t.pumpAndSettle();
+        const dialog = find.byType(DatePickerDialog).evaluate()[0]!;
+        return { options: (dialog.widget as DatePickerDialog).o, close: (d?: DateTime) => Navigator.of(dialog).pop(d) };
+      };
+      const day = (d: DateTime | null | undefined) => (d ? [d.year, d.month, d.day] : null);
+      const first = await picker();
+      const today = DateTime.now();
+      expect([day(first.options.initialDate), day(first.options.firstDate), day(first.options.lastDate)]).toEqual([day(today), [1000, 1, 1], [2100, 1, 1]]);
+      expect(shown()).toBe('May 12, 2000');
+      first.close(DateTime.local(1990, 1, 5));
+      await t.pumpAndSettle();
+      expect(shown()).toBe('January 5, 1990');
+      // Cancelled, the next picker changes nothing; it starts on the date picked before.
+      const second = await picker();
+      expect(day(second.options.initialDate)).toEqual([1990, 1, 5]);
+      second.close();
+      await t.pumpAndSettle();
+      expect(shown()).toBe('January 5, 1990');
+      const { bytes } = await tapForFile(t, ctx, 'Fill Form');
+      expect((await formValues(bytes)).dob).toBe('January 5, 1990');
     });
   });
 
