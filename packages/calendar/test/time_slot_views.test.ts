@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
-import { Duration } from '@qx/toolkit/foundation';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Offset, Color, Rect, Size, TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { AppointmentPainting } from '../src/calendar/views/appointment_painting';
@@ -16,6 +16,7 @@ import {
   TimeRegion,
 } from '../src/index';
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
+import { regionDayRects } from '../src/calendar/views/time_slot_grid';
 import { RecurrenceHelper } from '../src/appointment_engine/recurrence_helper';
 import { app, dt, mount, source, state, timeAreaShift, ymd } from './harness';
 import { kCollapseGlyph, kExpandGlyph } from '../src/calendar/views/all_day_panel';
@@ -158,6 +159,22 @@ describe('time-slot views', () => {
       expect(texts.filter((x) => x.length > 0 && 'Commute'.startsWith(x) && x !== 'Commute').length).toBeGreaterThanOrEqual(7);
       expect(texts.filter((x) => x === '..').length).toBeGreaterThanOrEqual(7);
       expect(texts.filter((x) => x === 'Lunch').length).toBeGreaterThanOrEqual(7);
+    });
+  });
+
+  it.each([
+    ['the week to its last second', CalendarView.week, dt(2024, 3, 10), new DateTime(2024, 3, 16, 23, 59, 59), 0],
+    ['the day to its last second', CalendarView.day, dt(2024, 3, 12), new DateTime(2024, 3, 12, 23, 59, 59), 0],
+    ['the week to its last minute', CalendarView.week, dt(2024, 3, 10), dt(2024, 3, 16, 23, 59), 7],
+    ['the week to the next midnight', CalendarView.week, dt(2024, 3, 10), dt(2024, 3, 17), 7],
+    ['the week from the day before', CalendarView.week, dt(2024, 3, 9), new DateTime(2024, 3, 16, 23, 59, 59), 7],
+    ['the day from 00:01', CalendarView.day, dt(2024, 3, 12, 0, 1), new DateTime(2024, 3, 12, 23, 59, 59), 1],
+  ] as const)('draws a region over %s in %i day columns', async (_what, view, start, end, columns) => {
+    await withWidgetTester(async (t) => {
+      const off = new TimeRegion({ startTime: start, endTime: end, text: 'Off' });
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), specialRegions: [off] }));
+      const s = state(t);
+      expect(pageRegions(s, s.currentDates).flatMap((r) => regionDayRects(s.geometry, r)).length).toBe(columns);
     });
   });
 

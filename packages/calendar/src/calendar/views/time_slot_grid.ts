@@ -10,6 +10,9 @@ import { PageRenderObject, kDisabledTimes, type PageHit, type PageInk, type Page
 
 /** The rectangles of a special region in the day views, one per day column it covers (before scrolling). */
 export function regionDayRects(g: PageGeometry, r: CalendarTimeRegion): { rect: Rect; date: DateTime }[] {
+  // A region exactly as long as the page, from its first day's midnight to its last day's 23:59:59, is not drawn.
+  const [first, last] = [g.dates[0]!, g.dates[g.dates.length - 1]!];
+  if (r.actualStartTime.equals(dateOnly(first)) && r.actualEndTime.equals(new DateTime(last.year, last.month, last.day, 23, 59, 59))) return [];
   return dayPieces(g, r.actualStartTime, r.actualEndTime);
 }
 
