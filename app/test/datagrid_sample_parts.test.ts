@@ -3,12 +3,13 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Alignment, Color, EdgeInsets, Offset, Size } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { Card, CircularProgressIndicator, Material, MaterialApp, TextEditingValue, TextFormField, Theme, ThemeData } from '@qx/toolkit/material';
-import { Container, DecoratedBox, Image, Text } from '@qx/toolkit/widgets';
+import { Card, CircularProgressIndicator, DropdownButton, Material, MaterialApp, TextEditingValue, TextFormField, Theme, ThemeData } from '@qx/toolkit/material';
+import { Container, DecoratedBox, Image, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Duration } from '@qx/toolkit/foundation';
 import { BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
+  ColumnResizeMode,
   ColumnWidthMode,
   DataGridCell,
   DataGridRow,
@@ -443,6 +444,33 @@ describe('the column resizing screen', () => {
       await t.pumpAndSettle();
       expect(gridState(t).config.columns[2]!.width).toBe(200);
       expect(gridState(t).config.columns[3]!.width).toBe(90);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+  it('labels its mode list "Column resize" over "mode" in one half of the row, the list at the foot of a 40-high box in the other', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, 'column_resizing_datagrid', kLandscape);
+      const labelText = find.text('Column resize \nmode');
+      const label = t.widget(labelText) as Text;
+      expect([label.style?.fontSize, label.o.softWrap, label.style?.color?.value]).toEqual([16, false, model.textColor.value]);
+      // Two lines: the line break shows.
+      const shown = t.getRect(labelText);
+      expect(shown.height).toBeGreaterThan(1.8 * 16);
+      const key = find.byKey(gridSettingKey('Column resize mode'));
+      const list = t.getRect(key);
+      const box = t.getRect(find.ancestor({ of: key, matching: find.byType(SizedBox) }).first);
+      // The label's half is as wide as the list's.
+      expect(box.height).toBe(40);
+      expect(box.left - shown.left).toBeCloseTo(box.width, 5);
+      expect(list.bottom).toBe(box.bottom);
+      expect(list.left).toBe(box.left);
+      // The list shows the mode just chosen.
+      await t.tap(key);
+      await t.pumpAndSettle();
+      await t.tap(find.text('onResizeEnd').last);
+      await t.pumpAndSettle();
+      expect((t.widget(key) as DropdownButton<string>).o.value).toBe('onResizeEnd');
+      expect(gridState(t).config.resizeMode).toBe(ColumnResizeMode.onResizeEnd);
       expect(errors(t)).toEqual([]);
     });
   });

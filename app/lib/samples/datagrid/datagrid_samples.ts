@@ -581,53 +581,82 @@ const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
         selectionMode: SelectionMode.none,
         navigationMode: GridNavigationMode.row,
       }),
+    // The label in a box 150 wide, then the mode list at the foot of a 50-high box.
     settings: (s) =>
-      widthModePanel(
-        s,
-        () => mode,
-        (v) => ((mode = v), s.refresh()),
-      ),
+      listPanel(s, {
+        label: 'Column width mode',
+        values: kWidthModes,
+        value: () => mode,
+        onChanged: (v) => ((mode = v), s.refresh()),
+        labelWidth: 150,
+        labelSize: 15,
+        wrapLabel: true,
+        itemSize: 15,
+        boxHeight: 50,
+        padding: EdgeInsets.symmetric({ vertical: 5 }),
+      }),
   };
 });
 
-/** The column sizing panel: the label in a box 150 wide, then the mode list at the foot of a 50-high box. */
-function widthModePanel<V extends string>(s: SampleViewState, value: () => V, onChanged: (v: V) => void): Widget {
-  const style = new TextStyle({ fontSize: 15, color: s.model.textColor });
+/**
+ * A settings panel of one labelled list: the label (a line break in it shows), then the list at
+ * the foot of a box of its own height. The label stands in a box of `labelWidth` or takes half the
+ * row; the list is found by the label's words on one line.
+ */
+function listPanel<V extends string>(
+  s: SampleViewState,
+  o: {
+    label: string;
+    values: readonly V[];
+    value: () => V;
+    onChanged: (v: V) => void;
+    labelWidth?: number;
+    labelSize: number;
+    wrapLabel: boolean;
+    itemSize?: number;
+    boxHeight: number;
+    padding: EdgeInsets;
+  },
+): Widget {
+  const name = o.label.replace(/\s+/g, ' ').trim();
+  const labelStyle = new TextStyle({ fontSize: o.labelSize, color: s.model.textColor });
+  const itemStyle = new TextStyle({ fontSize: o.itemSize, color: s.model.textColor });
+  const label = new Text(o.label, { softWrap: o.wrapLabel, style: labelStyle });
   return new StatefulBuilder({
     builder: (_context, setState) =>
       new ListView({
         shrinkWrap: true,
         children: [
           new Padding({
-            padding: EdgeInsets.symmetric({ vertical: 5 }),
+            padding: o.padding,
             child: new Row({
               children: [
-                new SizedBox({ width: 150, child: new Text('Column width mode', { softWrap: true, style }) }),
+                o.labelWidth === undefined ? new Expanded({ child: label }) : new SizedBox({ width: o.labelWidth, child: label }),
                 new Expanded({
                   child: new SizedBox({
-                    height: 50,
+                    height: o.boxHeight,
                     child: new Align({
                       alignment: Alignment.bottomLeft,
                       // The list takes the rest of the row: a panel narrower than its longest
                       // name cuts the shown one short rather than running out of the panel.
                       child: new DropdownButton<V>({
-                        key: gridSettingKey('Column width mode'),
-                        semanticLabel: 'Column width mode',
+                        key: gridSettingKey(name),
+                        semanticLabel: name,
                         isExpanded: true,
-                        value: value(),
+                        value: o.value(),
                         focusColor: Colors.transparent,
                         underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
                         dropdownColor: s.model.drawerBackgroundColor,
-                        items: (kWidthModes as readonly string[]).map(
+                        items: o.values.map(
                           (v) =>
                             new DropdownMenuItem<V>({
-                              value: v as V,
-                              child: new Text(v, { textAlign: TextAlign.center, maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style }),
+                              value: v,
+                              child: new Text(v, { textAlign: TextAlign.center, maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style: itemStyle }),
                             }),
                         ),
                         onChanged: (v) => {
                           if (v == null) return;
-                          onChanged(v);
+                          o.onChanged(v);
                           setState(() => {});
                         },
                       }),
@@ -913,7 +942,18 @@ const ColumnResizingDataGrid = view('ColumnResizingDataGrid', () => {
         }),
       });
     },
-    settings: (s) => panel([dropdownSetting(s, 'Resize mode', mode, kResizeModes, (v) => ((mode = v), s.refresh()))]),
+    // The label, on two lines, in one half of the row; the mode list at the foot of a 40-high box in the other.
+    settings: (s) =>
+      listPanel(s, {
+        label: 'Column resize \nmode',
+        values: kResizeModes,
+        value: () => mode,
+        onChanged: (v) => ((mode = v), s.refresh()),
+        labelSize: 16,
+        wrapLabel: false,
+        boxHeight: 40,
+        padding: EdgeInsets.only({ left: 10, top: 10 }),
+      }),
   };
 });
 
