@@ -3,7 +3,17 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Alignment, Color, EdgeInsets, Offset, Size } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { Card, CircularProgressIndicator, DropdownButton, Material, MaterialApp, TextEditingValue, TextFormField, Theme, ThemeData } from '@qx/toolkit/material';
+import {
+  Card,
+  CircularProgressIndicator,
+  DropdownButton,
+  Material,
+  MaterialApp,
+  TextEditingValue,
+  TextFormField,
+  Theme,
+  ThemeData,
+} from '@qx/toolkit/material';
 import { Container, DecoratedBox, Image, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Duration } from '@qx/toolkit/foundation';
 import { BorderSide, BoxDecoration } from '@qx/toolkit/rendering';

@@ -663,6 +663,40 @@ describe('selection, current cell and keys', () => {
     }
   });
 
+  it("ends the current-row frame two above the row's bottom with horizontal grid lines, one above without", async () => {
+    for (const [lines, gap] of [
+      [GridLinesVisibility.horizontal, 2],
+      [GridLinesVisibility.both, 2],
+      [GridLinesVisibility.vertical, 1],
+      [GridLinesVisibility.none, 1],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const { state } = await mountGrid(t, {
+          source: new EditableOrderSource(20),
+          selectionMode: SelectionMode.multiple,
+          navigationMode: GridNavigationMode.row,
+          gridLinesVisibility: lines,
+        });
+        await t.tap(cell(2, 0));
+        await t.pumpAndSettle();
+        const img = decodePng(await t.toPng());
+        const at = (px: number, py: number): string => {
+          const i = (py * img.width + px) * img.channels;
+          return [img.data[i], img.data[i + 1], img.data[i + 2]].join();
+        };
+        const c = state().themeHelper.currentCellStyle;
+        const frame = [c.borderColor.red, c.borderColor.green, c.borderColor.blue].join();
+        const bottom = state().rowHeights.distances.getCumulatedDistanceAt(4);
+        // The frame's bottom pixel row, then the gap above the row's end (a grid line of 1: K = 2).
+        expect(
+          [350, 550].map((x) => at(x, bottom - gap - 1)),
+          `${lines}`,
+        ).toEqual([frame, frame]);
+        expect(at(350, bottom - gap), `${lines}`).not.toBe(frame);
+      });
+    }
+  });
+
   it("frames a current group caption inside its own level's indent, in either navigation mode; records only when rows are navigated", async () => {
     const frameOf = (t: WidgetTester, text: string) => {
       const el = t.elementList(find.textContaining(text))[0]!;
@@ -1524,6 +1558,18 @@ describe('column resizing, dragging and row swiping', () => {
       expect(at(edgeOf(1) + 4, y - 6)).toEqual([c.red, c.green, c.blue]);
       const white = (p: number[]): boolean => p.every((v) => v > 245);
       expect(white(at(edgeOf(1) - 4, y)) && white(at(edgeOf(1) + 4, y))).toBe(true);
+      // The disc and its arrowheads are centred on the line, which is centred on the column's edge:
+      // each pixel row through the handle mirrors about the edge.
+      const e = Math.round(edgeOf(1));
+      expect(e).toBe(edgeOf(1));
+      for (const dy of [-6, -3, 0, 3, 6]) {
+        const row = (k: number) => at(e + k, Math.round(y) + dy);
+        // Within the rasteriser's rounding at the disc's rim; a pixel's shift would leave white against the colour.
+        for (let k = 0; k <= 10; k++) {
+          const [p, q] = [row(k), row(-1 - k)];
+          expect(Math.max(...p.map((v, i) => Math.abs(v - q[i]!))), `${k} to the right of the edge, ${dy} down`).toBeLessThanOrEqual(8);
+        }
+      }
       if (process.env.SAVE_PNG) (await import('node:fs')).writeFileSync('/tmp/grid_touch_resize.png', png);
       // The next touch, on the column's edge, drags its width on, as far as the finger goes (frames pass between its moves).
       const g1 = await t.startGesture(new Offset(edgeOf(1) - 4, y));

@@ -1,6 +1,7 @@
 // The grid's body: its layers in their order, the header rows above the scroll views, the scroll
 // views' sizes and their scroll bars.
 import { describe, it, expect } from 'vitest';
+import { decode as decodePng } from 'fast-png';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
@@ -10,6 +11,9 @@ import { RefreshIndicator } from '@qx/toolkit/material';
 import { ColoredBox, Column, Positioned, RawScrollbarState, Scrollbar, Stack, StackFit, Text, type Widget } from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
 import {
+  FilterCondition,
+  FilterType,
+  addFilterConditions,
   GridOverlay,
   GridRowWidget,
   GridTableSummaryRow,
@@ -115,10 +119,50 @@ describe('the grid body', () => {
         { width: 250, height: H, columns: false, rows: true },
         { width: W, height: HEADER + 2 * ROW, columns: true, rows: true },
         { width: W, height: HEADER + 2 * ROW - 1, columns: true, rows: false },
+        { width: 250, height: H, columns: false, rows: true, rtl: true },
+        { width: W, height: HEADER + 2 * ROW - 1, columns: true, rows: false, rtl: true },
       ]) {
-        await mountGrid(t, { source: new OrderSource(makeOrders(40)), frozenLeadingColumns: 3, frozenLeadingRows: 2 }, { size: new Size(c.width, c.height) });
+        await mountGrid(
+          t,
+          { source: new OrderSource(makeOrders(40)), frozenLeadingColumns: 3, frozenLeadingRows: 2 },
+          { size: new Size(c.width, c.height), rtl: c.rtl === true },
+        );
         const g = containers(t)[0]!.geometry;
-        expect([Number.isFinite(g.frozenColumnEdge), Number.isFinite(g.frozenRowEdge)], `${c.width}×${c.height}`).toEqual([c.columns, c.rows]);
+        expect([Number.isFinite(g.frozenColumnEdge), Number.isFinite(g.frozenRowEdge)], `${c.width}×${c.height} rtl ${c.rtl === true}`).toEqual([
+          c.columns,
+          c.rows,
+        ]);
+      }
+    });
+  });
+
+  it("draws the frozen-row line under the columns only, from the view's end in right-to-left text, and no frozen-pane line without rows", async () => {
+    await withWidgetTester(async (t) => {
+      // Six 100-wide columns leave 40 of the 640-wide view empty at the end.
+      const nothing = (): OrderSource => {
+        const source = new OrderSource(makeOrders(20));
+        addFilterConditions(source, 'city', [new FilterCondition({ type: FilterType.equals, value: 'nowhere' })]);
+        return source;
+      };
+      for (const c of [
+        { rtl: false, source: () => new OrderSource(makeOrders(20)), lines: true },
+        { rtl: true, source: () => new OrderSource(makeOrders(20)), lines: true },
+        { rtl: false, source: () => new OrderSource([]), lines: false },
+        { rtl: true, source: nothing, lines: false },
+      ]) {
+        const name = `${c.rtl ? 'rtl' : 'ltr'}, ${c.lines ? 'rows' : 'no rows'}`;
+        await mountGrid(t, { source: c.source(), frozenLeadingColumns: 1, frozenLeadingRows: 1 }, { rtl: c.rtl });
+        const g = containers(t)[0]!.geometry;
+        expect([g.frozenColumnEdge, g.frozenRowEdge], name).toEqual(c.lines ? [c.rtl ? W - 100 : 100, HEADER + ROW] : [NaN, NaN]);
+        if (!c.lines) continue;
+        const img = decodePng(await t.toPng());
+        const at = (ltrX: number, y: number): string => {
+          const i = (y * img.width + (c.rtl ? W - 1 - ltrX : ltrX)) * img.channels;
+          return [img.data[i], img.data[i + 1], img.data[i + 2]].join();
+        };
+        // The line lies just below the edge, where a pixel further down shows none.
+        const y = HEADER + ROW;
+        expect([at(300, y) !== at(300, y + 5), at(620, y) !== at(620, y + 5)], `${name}: under the columns, past them`).toEqual([true, false]);
       }
     });
   });

@@ -651,7 +651,13 @@ function listPanel<V extends string>(
                           (v) =>
                             new DropdownMenuItem<V>({
                               value: v,
-                              child: new Text(v, { textAlign: TextAlign.center, maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style: itemStyle }),
+                              child: new Text(v, {
+                                textAlign: TextAlign.center,
+                                maxLines: 1,
+                                softWrap: false,
+                                overflow: TextOverflow.ellipsis,
+                                style: itemStyle,
+                              }),
                             }),
                         ),
                         onChanged: (v) => {

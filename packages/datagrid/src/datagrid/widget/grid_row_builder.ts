@@ -176,6 +176,7 @@ export class GridRowBuilder {
     const pressedRow = resized === null ? headerIndex : resized.rowIndex;
     const pressedTop = d.getCumulatedDistanceAt(resized === null ? headerIndex : pressedRow - this._rowSpanOf(pressedRow, resized.columnLine));
     const pressedBottom = d.getCumulatedDistanceAt(pressedRow + 1);
+    const paneLines = th.frozenPaneElevation > 0 && c.columns.length > 0 && this.g.displayItems().length > 0;
     const geometry: VisualContainerGeometry = {
       rowWidth: width,
       bodyTop,
@@ -183,17 +184,16 @@ export class GridRowBuilder {
       extentWidth,
       extentHeight,
       // Without an elevation the cells draw the frozen lines themselves; frozen lines that alone
-      // fill the view that way have no line.
-      frozenColumnEdge:
-        c.frozenLeadingColumns > 0 && th.frozenPaneElevation > 0 && !_canDisableHorizontalScrolling(c, this.g) ? mirror(frozenColumnEdge, 0) : NaN,
-      frozenRowEdge: th.frozenPaneElevation > 0 && !_canDisableVerticalScrolling(c, this.g) ? frozenRowEdge : NaN,
+      // fill the view that way have no line, nor has a grid without columns or rows to show.
+      frozenColumnEdge: paneLines && c.frozenLeadingColumns > 0 && !_canDisableHorizontalScrolling(c, this.g) ? mirror(frozenColumnEdge, 0) : NaN,
+      frozenRowEdge: paneLines && !_canDisableVerticalScrolling(c, this.g) ? frozenRowEdge : NaN,
       frozenPaneColor: th.frozenPaneLineColor,
       frozenPaneWidth: th.frozenPaneLineWidth,
       frozenPaneElevation: th.frozenPaneElevation,
       frozenColumnTop: this._frozenColumnTop(),
       frozenColumnShadow: this.g.scrollColumns.scrollValue > 0,
       frozenRowShadow: this.g.scrollRows.scrollValue > 0,
-      ...this._trailingFrozenLines(colLines, rowLines, width, height),
+      ...(paneLines ? this._trailingFrozenLines(colLines, rowLines) : { footerColumnEdge: NaN, footerRowEdge: NaN }),
       rtl: c.textDirection === TextDirection.rtl,
       resizeIndicatorX: resizeX,
       // The line runs down from the top of the pressed cell.
@@ -760,24 +760,20 @@ export class GridRowBuilder {
   }
 
   /**
-   * The lines before the trailing frozen columns and above the trailing frozen rows: none without
-   * an elevation, columns or rows, or when the frozen lines alone fill the view that way. A line
-   * turns into a shadow while the scrolling lines have not reached their end.
+   * The lines before the trailing frozen columns and above the trailing frozen rows: none when the
+   * frozen lines alone fill the view that way. A line turns into a shadow while the scrolling lines
+   * have not reached their end.
    */
   private _trailingFrozenLines(
     colLines: VisibleLinesCollection,
     rowLines: VisibleLinesCollection,
-    width: number,
-    height: number,
   ): Pick<VisualContainerGeometry, 'footerColumnEdge' | 'footerColumnTop' | 'footerColumnShadow' | 'footerRowEdge' | 'footerRowShadow'> {
     const c = this.g._config;
-    const none = { footerColumnEdge: NaN, footerRowEdge: NaN };
-    if (this.g.themeHelper.frozenPaneElevation <= 0 || c.columns.length === 0 || this.g.displayItems().length === 0) return none;
-    const out: ReturnType<GridRowBuilder['_trailingFrozenLines']> = { ...none };
+    const out: ReturnType<GridRowBuilder['_trailingFrozenLines']> = { footerColumnEdge: NaN, footerRowEdge: NaN };
     const cols = this.g.scrollColumns;
     const [footerCol, footerX] = this._footerColumns(colLines);
-    if (cols.footerLineCount > 0 && Number.isFinite(footerX) && cols.headerExtent + cols.footerExtent < width) {
-      out.footerColumnEdge = c.textDirection === TextDirection.rtl ? width - footerX : footerX;
+    if (cols.footerLineCount > 0 && Number.isFinite(footerX) && !_canDisableHorizontalScrolling(c, this.g)) {
+      out.footerColumnEdge = c.textDirection === TextDirection.rtl ? c.viewWidth - footerX : footerX;
       const header = getHeaderIndex(c);
       out.footerColumnTop =
         c.stackedHeaderRows.length === 0 ? 0 : this.g.rowHeights.distances.getCumulatedDistanceAt(header - this._rowSpanOf(header, footerCol));
@@ -786,7 +782,7 @@ export class GridRowBuilder {
     const rows = this.g.scrollRows;
     const trailingRows = rows.footerLineCount - getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
     const firstFooter = rowLines[rowLines.firstFooterVisibleIndex];
-    if (trailingRows > 0 && firstFooter !== undefined && rows.headerExtent + rows.footerExtent < height) {
+    if (trailingRows > 0 && firstFooter !== undefined && !_canDisableVerticalScrolling(c, this.g)) {
       out.footerRowEdge = firstFooter.origin;
       out.footerRowShadow = Math.ceil(rows.maxScrollValue) !== Math.ceil(rows.scrollValue);
     }
@@ -868,8 +864,9 @@ export class GridRowBuilder {
    * The frame of the current row on a desktop when several rows can be selected: for a record when
    * rows are navigated, for a group caption in either navigation mode (a caption is one cell, so
    * it takes no cell frame). Inside the row's columns after the indent columns (a caption's own
-   * level less one of them), inset by half a line more than the grid line, and clear of the row's
-   * bottom grid line. Touch screens show no focused row.
+   * level less one of them), inset by half a line more than the grid line at the sides, half that
+   * at the top and bottom, and as much again above the row's bottom grid line. Touch screens show
+   * no focused row.
    */
   private _currentRowFrame(width: number, caption: Group | null): GridRowFrame | null {
     const c = this.g._config;
@@ -880,7 +877,7 @@ export class GridRowBuilder {
     const k = Math.ceil(0.5 + th.gridLineStrokeWidth);
     const hover = this._hoverRect(false, width, caption !== null ? Math.max(0, caption.level - 1) : this.g.groupedCount);
     const lines = c.gridLinesVisibility === GridLinesVisibility.horizontal || c.gridLinesVisibility === GridLinesVisibility.both;
-    return { left: hover.left + k, right: hover.right - k, top: k / 2, bottomInset: lines ? 1.5 * k : k, color: cs.borderColor, width: cs.borderWidth };
+    return { left: hover.left + k, right: hover.right - k, top: k / 2, bottomInset: lines ? k : k / 2, color: cs.borderColor, width: cs.borderWidth };
   }
 
   /**

@@ -348,20 +348,13 @@ export class RenderGridOverlay extends RenderBox {
     const rtl = g.rtl === true;
     if (Number.isFinite(g.frozenColumnEdge))
       this._paintFrozenLine(canvas, offset, true, rtl, g.frozenColumnEdge, g.frozenColumnTop ?? 0, bottom, g.frozenColumnShadow === true);
-    if (Number.isFinite(g.frozenRowEdge)) this._paintFrozenLine(canvas, offset, false, false, g.frozenRowEdge, 0, right, g.frozenRowShadow === true);
+    // The row lines run under the columns only: from the view's end in right-to-left text.
+    const [rowFrom, rowTo] = rtl ? [this.size.width - right, this.size.width] : [0, right];
+    if (Number.isFinite(g.frozenRowEdge)) this._paintFrozenLine(canvas, offset, false, false, g.frozenRowEdge, rowFrom, rowTo, g.frozenRowShadow === true);
     if (g.footerColumnEdge !== undefined && Number.isFinite(g.footerColumnEdge))
       this._paintFrozenLine(canvas, offset, true, !rtl, g.footerColumnEdge, g.footerColumnTop ?? 0, bottom, g.footerColumnShadow === true);
     if (g.footerRowEdge !== undefined && Number.isFinite(g.footerRowEdge))
-      this._paintFrozenLine(
-        canvas,
-        offset,
-        false,
-        true,
-        g.footerRowEdge,
-        rtl ? this.size.width - right : 0,
-        rtl ? this.size.width : right,
-        g.footerRowShadow === true,
-      );
+      this._paintFrozenLine(canvas, offset, false, true, g.footerRowEdge, rowFrom, rowTo, g.footerRowShadow === true);
   }
 
   private _paintIndicators(context: PaintingContext, offset: Offset): void {
