@@ -1,5 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester } from '@qx/toolkit/testing';
+import { Alignment, Size } from '@qx/toolkit/ui';
+import { Align, OverflowBox, SizedBox } from '@qx/toolkit/widgets';
 import { ConcurrentModificationError, Duration } from '@qx/toolkit/foundation';
 import { CalendarController, CalendarView, QxCalendar } from '../src/index';
 import { dt, mount, state, ymd } from './harness';
@@ -134,4 +136,41 @@ describe('calendar controller', () => {
       expect([s.view, s.currentDates.length, ymd(mine.displayDate), reported]).toEqual([CalendarView.day, 1, '2024-3-10', [1]]);
     });
   });
+});
+
+describe('a calendar under unbounded constraints', () => {
+  it.each([
+    ['unbounded width', Infinity, null, 700, 500],
+    ['unbounded height', null, Infinity, 500, 300],
+    ['unbounded both ways', Infinity, Infinity, 700, 300],
+  ] as const)(
+    'with %s is as wide as the screen where its width is unbounded, and 300 high where its height is',
+    async (_what, maxWidth, maxHeight, width, height) => {
+      await withWidgetTester(async (t) => {
+        await mount(
+          t,
+          new Align({
+            alignment: Alignment.topLeft,
+            child: new SizedBox({
+              width: 500,
+              height: 500,
+              child: new OverflowBox({
+                alignment: Alignment.topLeft,
+                minWidth: 0,
+                minHeight: 0,
+                maxWidth,
+                maxHeight,
+                child: new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12) }),
+              }),
+            }),
+          }),
+          { size: new Size(700, 600) },
+        );
+        const box = t.getSize(find.byType(QxCalendar));
+        // The pages below the 40-high header.
+        expect([state(t)._size.width, state(t)._size.height]).toEqual([width, height - 40]);
+        expect([box.width, box.height]).toEqual([width, height]);
+      });
+    },
+  );
 });

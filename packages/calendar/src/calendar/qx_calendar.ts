@@ -31,6 +31,7 @@ import {
   FocusNode,
   LayoutBuilder,
   Localizations,
+  MediaQuery,
   FadeTransition,
   ImageProvider,
   type ImageListener,
@@ -889,9 +890,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     followResources(this);
     askForShownDates(this);
     askForScheduleStart(this);
+    // Under unbounded constraints the calendar is as wide as the screen and 300 high.
+    const screenWidth = MediaQuery.maybeSizeOf(context)?.width ?? 300;
     return new LayoutBuilder({
       builder: (_c, constraints) => {
-        const width = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
+        const width = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : screenWidth;
         const height = Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 300;
         const ms = w.monthViewSettings;
         const agenda = this.view === CalendarView.month && ms.showAgenda ? (ms.agendaViewHeight > 0 ? ms.agendaViewHeight : height / 3) : 0;
@@ -920,7 +923,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         return new Focus({
           focusNode: this.focusNode,
           onKeyEvent: this._onKey,
-          child: new ColoredBox({ color: this._theme!.backgroundColor ?? new Color(0), child: new Stack({ children }) }),
+          child: new SizedBox({
+            width,
+            height,
+            child: new ColoredBox({ color: this._theme!.backgroundColor ?? new Color(0), child: new Stack({ children }) }),
+          }),
         });
       },
     });
