@@ -1,11 +1,19 @@
 // The immutable settings of the calendar's views, its style records and the special time region.
-import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { DateTime, Duration, hashList, hashValues } from '@qx/toolkit/foundation';
 import { Color, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import { MonthAppointmentDisplayMode, MonthNavigationDirection } from '../../common/enums';
+import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 
 const grey = new Color(0xff9e9e9e);
 const sameStyle = (a: TextStyle | null | undefined, b: TextStyle | null | undefined) => (a == null || b == null ? a == b : a.equals(b));
 const sameColor = (a: Color | null | undefined, b: Color | null | undefined) => (a == null || b == null ? a == b : a.value === b.value);
+const sameDuration = (a: Duration | null, b: Duration | null) => (a == null || b == null ? a == b : a.inMicroseconds === b.inMicroseconds);
+/** A style's hash over the fields two equal styles share (text styles have no hash of their own). */
+const styleHash = (s: TextStyle | null | undefined) =>
+  s == null ? 0 : hashValues(s.color?.value ?? null, s.fontSize, s.fontWeight?.value ?? null, s.fontFamily);
+const colorHash = (c: Color | null | undefined) => (c == null ? 0 : c.value);
+/** Whether `o` is a record of exactly `self`'s class (a subclass compares unequal). */
+const sameKind = <T extends object>(self: T, o: unknown): o is T => o != null && typeof o === 'object' && o.constructor === self.constructor;
 
 /** Fields of a style record left empty take the calendar theme's value. */
 export class MonthCellStyle {
@@ -51,6 +59,17 @@ export class MonthCellStyle {
       sameStyle(o.leadingDatesTextStyle, this.leadingDatesTextStyle)
     );
   }
+  get hashCode(): number {
+    return hashValues(
+      colorHash(this.backgroundColor),
+      colorHash(this.todayBackgroundColor),
+      colorHash(this.trailingDatesBackgroundColor),
+      colorHash(this.leadingDatesBackgroundColor),
+      styleHash(this.textStyle),
+      styleHash(this.trailingDatesTextStyle),
+      styleHash(this.leadingDatesTextStyle),
+    );
+  }
 }
 
 export class AgendaStyle {
@@ -76,6 +95,15 @@ export class AgendaStyle {
         sameStyle(o.appointmentTextStyle, this.appointmentTextStyle) &&
         sameStyle(o.dateTextStyle, this.dateTextStyle) &&
         sameStyle(o.dayTextStyle, this.dayTextStyle))
+    );
+  }
+  get hashCode(): number {
+    return hashValues(
+      colorHash(this.backgroundColor),
+      styleHash(this.placeholderTextStyle),
+      styleHash(this.appointmentTextStyle),
+      styleHash(this.dateTextStyle),
+      styleHash(this.dayTextStyle),
     );
   }
 }
@@ -135,6 +163,21 @@ export class MonthViewSettings {
       o.showAgenda === this.showAgenda &&
       o.agendaViewHeight === this.agendaViewHeight &&
       o.navigationDirection === this.navigationDirection
+    );
+  }
+  get hashCode(): number {
+    return hashValues(
+      this.dayFormat,
+      this.agendaItemHeight,
+      this.showTrailingAndLeadingDates,
+      this.monthCellStyle.hashCode,
+      this.agendaStyle.hashCode,
+      this.numberOfWeeksInView,
+      this.appointmentDisplayCount,
+      this.appointmentDisplayMode,
+      this.showAgenda,
+      this.agendaViewHeight,
+      this.navigationDirection,
     );
   }
 }
@@ -197,22 +240,38 @@ export class TimeSlotViewSettings {
   equals(o: unknown): boolean {
     if (o === this) return true;
     if (!(o instanceof TimeSlotViewSettings) || o.constructor !== this.constructor) return false;
-    const dur = (a: Duration | null, b: Duration | null) => (a == null || b == null ? a == b : a.inMicroseconds === b.inMicroseconds);
     return (
       o.startHour === this.startHour &&
       o.endHour === this.endHour &&
       o.nonWorkingDays.length === this.nonWorkingDays.length &&
       o.nonWorkingDays.every((d, i) => d === this.nonWorkingDays[i]) &&
-      dur(o.timeInterval, this.timeInterval) &&
+      sameDuration(o.timeInterval, this.timeInterval) &&
       o.timeIntervalHeight === this.timeIntervalHeight &&
       o.timeIntervalWidth === this.timeIntervalWidth &&
       o.timeFormat === this.timeFormat &&
       o.timelineAppointmentHeight === this.timelineAppointmentHeight &&
-      dur(o.minimumAppointmentDuration, this.minimumAppointmentDuration) &&
+      sameDuration(o.minimumAppointmentDuration, this.minimumAppointmentDuration) &&
       o.dateFormat === this.dateFormat &&
       o.dayFormat === this.dayFormat &&
       o.timeRulerSize === this.timeRulerSize &&
       sameStyle(o.timeTextStyle, this.timeTextStyle)
+    );
+  }
+  get hashCode(): number {
+    return hashValues(
+      this.startHour,
+      this.endHour,
+      hashList(this.nonWorkingDays),
+      this.timeInterval.inMicroseconds,
+      this.timeIntervalHeight,
+      this.timeIntervalWidth,
+      this.timeFormat,
+      this.timelineAppointmentHeight,
+      this.minimumAppointmentDuration?.inMicroseconds ?? null,
+      this.dateFormat,
+      this.dayFormat,
+      this.timeRulerSize,
+      styleHash(this.timeTextStyle),
     );
   }
 }
@@ -229,6 +288,20 @@ export class MonthHeaderSettings {
     this.textAlign = o.textAlign ?? TextAlign.start;
     this.backgroundColor = o.backgroundColor ?? new Color(0xff11b2c7);
     this.monthTextStyle = o.monthTextStyle ?? null;
+  }
+  equals(o: unknown): boolean {
+    return (
+      o === this ||
+      (sameKind(this, o) &&
+        o.monthFormat === this.monthFormat &&
+        o.height === this.height &&
+        o.textAlign === this.textAlign &&
+        sameColor(o.backgroundColor, this.backgroundColor) &&
+        sameStyle(o.monthTextStyle, this.monthTextStyle))
+    );
+  }
+  get hashCode(): number {
+    return hashValues(this.monthFormat, this.height, this.textAlign, colorHash(this.backgroundColor), styleHash(this.monthTextStyle));
   }
 }
 
@@ -247,6 +320,21 @@ export class WeekHeaderSettings {
     this.backgroundColor = o.backgroundColor ?? new Color(0x00000000);
     this.weekTextStyle = o.weekTextStyle ?? null;
   }
+  equals(o: unknown): boolean {
+    return (
+      o === this ||
+      (sameKind(this, o) &&
+        o.startDateFormat === this.startDateFormat &&
+        o.endDateFormat === this.endDateFormat &&
+        o.height === this.height &&
+        o.textAlign === this.textAlign &&
+        sameColor(o.backgroundColor, this.backgroundColor) &&
+        sameStyle(o.weekTextStyle, this.weekTextStyle))
+    );
+  }
+  get hashCode(): number {
+    return hashValues(this.startDateFormat, this.endDateFormat, this.height, this.textAlign, colorHash(this.backgroundColor), styleHash(this.weekTextStyle));
+  }
 }
 
 export class DayHeaderSettings {
@@ -259,6 +347,19 @@ export class DayHeaderSettings {
     this.width = o.width ?? -1;
     this.dayTextStyle = o.dayTextStyle ?? null;
     this.dateTextStyle = o.dateTextStyle ?? null;
+  }
+  equals(o: unknown): boolean {
+    return (
+      o === this ||
+      (sameKind(this, o) &&
+        o.dayFormat === this.dayFormat &&
+        o.width === this.width &&
+        sameStyle(o.dayTextStyle, this.dayTextStyle) &&
+        sameStyle(o.dateTextStyle, this.dateTextStyle))
+    );
+  }
+  get hashCode(): number {
+    return hashValues(this.dayFormat, this.width, styleHash(this.dayTextStyle), styleHash(this.dateTextStyle));
   }
 }
 
@@ -281,6 +382,30 @@ export class ScheduleViewSettings {
     this.appointmentItemHeight = o.appointmentItemHeight ?? -1;
     this.hideEmptyScheduleWeek = o.hideEmptyScheduleWeek ?? false;
   }
+  equals(o: unknown): boolean {
+    return (
+      o === this ||
+      (sameKind(this, o) &&
+        o.monthHeaderSettings.equals(this.monthHeaderSettings) &&
+        o.weekHeaderSettings.equals(this.weekHeaderSettings) &&
+        o.dayHeaderSettings.equals(this.dayHeaderSettings) &&
+        sameStyle(o.appointmentTextStyle, this.appointmentTextStyle) &&
+        sameStyle(o.placeholderTextStyle, this.placeholderTextStyle) &&
+        o.appointmentItemHeight === this.appointmentItemHeight &&
+        o.hideEmptyScheduleWeek === this.hideEmptyScheduleWeek)
+    );
+  }
+  get hashCode(): number {
+    return hashValues(
+      this.monthHeaderSettings.hashCode,
+      this.weekHeaderSettings.hashCode,
+      this.dayHeaderSettings.hashCode,
+      styleHash(this.appointmentTextStyle),
+      styleHash(this.placeholderTextStyle),
+      this.appointmentItemHeight,
+      this.hideEmptyScheduleWeek,
+    );
+  }
 }
 
 export class ResourceViewSettings {
@@ -293,6 +418,19 @@ export class ResourceViewSettings {
     this.displayNameTextStyle = o.displayNameTextStyle ?? null;
     this.size = o.size ?? 75;
     this.showAvatar = o.showAvatar ?? true;
+  }
+  equals(o: unknown): boolean {
+    return (
+      o === this ||
+      (sameKind(this, o) &&
+        o.visibleResourceCount === this.visibleResourceCount &&
+        sameStyle(o.displayNameTextStyle, this.displayNameTextStyle) &&
+        o.size === this.size &&
+        o.showAvatar === this.showAvatar)
+    );
+  }
+  get hashCode(): number {
+    return hashValues(this.visibleResourceCount, styleHash(this.displayNameTextStyle), this.size, this.showAvatar);
   }
 }
 
@@ -311,6 +449,28 @@ export class DragAndDropSettings {
     this.indicatorTimeFormat = o.indicatorTimeFormat ?? 'h:mm a';
     this.autoNavigateDelay = o.autoNavigateDelay ?? new Duration({ seconds: 1 });
   }
+  equals(o: unknown): boolean {
+    return (
+      o === this ||
+      (sameKind(this, o) &&
+        o.allowNavigation === this.allowNavigation &&
+        o.allowScroll === this.allowScroll &&
+        o.showTimeIndicator === this.showTimeIndicator &&
+        sameStyle(o.timeIndicatorStyle, this.timeIndicatorStyle) &&
+        o.indicatorTimeFormat === this.indicatorTimeFormat &&
+        sameDuration(o.autoNavigateDelay, this.autoNavigateDelay))
+    );
+  }
+  get hashCode(): number {
+    return hashValues(
+      this.allowNavigation,
+      this.allowScroll,
+      this.showTimeIndicator,
+      styleHash(this.timeIndicatorStyle),
+      this.indicatorTimeFormat,
+      this.autoNavigateDelay.inMicroseconds,
+    );
+  }
 }
 
 export class CalendarHeaderStyle {
@@ -321,6 +481,15 @@ export class CalendarHeaderStyle {
     this.textStyle = o.textStyle ?? null;
     this.textAlign = o.textAlign ?? TextAlign.start;
     this.backgroundColor = o.backgroundColor ?? null;
+  }
+  equals(o: unknown): boolean {
+    return (
+      o === this ||
+      (sameKind(this, o) && sameStyle(o.textStyle, this.textStyle) && o.textAlign === this.textAlign && sameColor(o.backgroundColor, this.backgroundColor))
+    );
+  }
+  get hashCode(): number {
+    return hashValues(styleHash(this.textStyle), this.textAlign, colorHash(this.backgroundColor));
   }
 }
 
@@ -333,6 +502,18 @@ export class ViewHeaderStyle {
     this.dayTextStyle = o.dayTextStyle ?? null;
     this.dateTextStyle = o.dateTextStyle ?? null;
   }
+  equals(o: unknown): boolean {
+    return (
+      o === this ||
+      (sameKind(this, o) &&
+        sameColor(o.backgroundColor, this.backgroundColor) &&
+        sameStyle(o.dayTextStyle, this.dayTextStyle) &&
+        sameStyle(o.dateTextStyle, this.dateTextStyle))
+    );
+  }
+  get hashCode(): number {
+    return hashValues(colorHash(this.backgroundColor), styleHash(this.dayTextStyle), styleHash(this.dateTextStyle));
+  }
 }
 
 export class WeekNumberStyle {
@@ -341,6 +522,9 @@ export class WeekNumberStyle {
   constructor(o: Partial<WeekNumberStyle> = {}) {
     this.backgroundColor = o.backgroundColor ?? null;
     this.textStyle = o.textStyle ?? null;
+  }
+  equals(o: unknown): boolean {
+    return o === this || (sameKind(this, o) && sameColor(o.backgroundColor, this.backgroundColor) && sameStyle(o.textStyle, this.textStyle));
   }
 }
 
@@ -413,5 +597,42 @@ export class CalendarTimeRegion extends TimeRegion {
     readonly actualEndTime: DateTime = o.endTime,
   ) {
     super(o);
+  }
+  /** Its times compared to the minute (the converted ones too), its exception dates element by element. */
+  override equals(o: unknown): boolean {
+    if (o === this) return true;
+    if (!(o instanceof CalendarTimeRegion) || o.constructor !== this.constructor) return false;
+    const a = o.recurrenceExceptionDates;
+    const b = this.recurrenceExceptionDates;
+    return (
+      sameStyle(o.textStyle, this.textStyle) &&
+      isSameTimeSlot(o.startTime, this.startTime) &&
+      isSameTimeSlot(o.endTime, this.endTime) &&
+      isSameTimeSlot(o.actualStartTime, this.actualStartTime) &&
+      isSameTimeSlot(o.actualEndTime, this.actualEndTime) &&
+      sameColor(o.color, this.color) &&
+      o.recurrenceRule === this.recurrenceRule &&
+      o.enablePointerInteraction === this.enablePointerInteraction &&
+      (a == null || b == null ? a == b : a.length === b.length && a.every((d, i) => d.equals(b[i]!))) &&
+      o.resourceIds === this.resourceIds &&
+      o.text === this.text
+    );
+  }
+  /** Over what equal regions share: the times to the minute, the exception dates' instants, the resources' ids. */
+  get hashCode(): number {
+    const minute = (d: DateTime) => hashValues(d.year, d.month, d.day, d.hour, d.minute);
+    return hashValues(
+      minute(this.startTime),
+      minute(this.endTime),
+      colorHash(this.color),
+      this.recurrenceRule,
+      styleHash(this.textStyle),
+      this.enablePointerInteraction,
+      hashList(this.recurrenceExceptionDates?.map((d) => d.hashCode)),
+      hashList(this.resourceIds),
+      this.text,
+      this.iconData,
+      this.timeZone,
+    );
   }
 }
