@@ -737,6 +737,52 @@ describe('the place in view across size changes', () => {
     });
   });
 
+  it('keeps the place in view when only the height changes (a bar comes below the view and goes): the view does not jump to the page top', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, twelve);
+      await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
+      // Half-way down page 4.
+      const p4 = v.state().pdfPages[3]!;
+      v.controller.jumpTo({ yOffset: p4.pageOffset + p4.pageSize.height / 2 });
+      await v.pump();
+      const before = v.controller.scrollOffset.dy;
+      for (const size of [new Size(600, 744), new Size(600, 800)]) {
+        await t.pumpWidget(QxPdfViewer.memory(twelve, { controller: v.controller }), { size });
+        await v.pump();
+        expect(v.controller.scrollOffset.dy).toBeCloseTo(before, 6);
+        expect(v.controller.pageNumber).toBe(4);
+      }
+      // At the end of the document a taller view shows the last page's end, no further.
+      v.controller.jumpTo({ yOffset: strip(v.state()) });
+      await v.pump();
+      await t.pumpWidget(QxPdfViewer.memory(twelve, { controller: v.controller }), { size: new Size(600, 900) });
+      await v.pump();
+      expect(v.controller.scrollOffset.dy).toBeCloseTo(strip(v.state()) - 900, 0);
+      await v.r.uninstall();
+    });
+  });
+
+  it('in a horizontal strip keeps the same fraction of the strip in view when only the height changes, its pages taking the new height', async () => {
+    await withWidgetTester(async (t) => {
+      const o = { scrollDirection: PdfScrollDirection.horizontal };
+      const v = await open(t, twelve, o);
+      await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
+      const across = (s: QxPdfViewerState) => {
+        const last = s.pdfPages[s.pdfPages.length - 1]!;
+        return last.pageOffset + last.pageSize.width;
+      };
+      const p4 = v.state().pdfPages[3]!;
+      v.controller.jumpTo({ xOffset: p4.pageOffset + p4.pageSize.width / 2 });
+      await v.pump();
+      const before = v.controller.scrollOffset.dx / across(v.state());
+      await t.pumpWidget(QxPdfViewer.memory(twelve, { ...o, controller: v.controller }), { size: new Size(600, 700) });
+      await v.pump();
+      expect(v.state().pdfPages[3]!.pageSize.width).toBeLessThan(p4.pageSize.width);
+      expect(v.controller.scrollOffset.dx / across(v.state())).toBeCloseTo(before, 3);
+      await v.r.uninstall();
+    });
+  });
+
   it('draws the pages again at the pixels they cover once the screen has turned, without waiting for the view to rest', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, twelve);

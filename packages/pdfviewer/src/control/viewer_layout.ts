@@ -23,9 +23,10 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
     this._dropTiles();
     // A new width (the device turned, the window resized) keeps the same place of the document in
     // view: the same fraction of the strip along the scroll axis and across it the same fraction of
-    // the view's width (vertical) or of the current page's height (horizontal). A first layout and
-    // the page-by-page layout start at the current page.
-    if (wasLaidOut && !this.isSingle && before.width > 0 && before.width !== size.width && oldLength > 0) {
+    // the view's width (vertical) or of the current page's height (horizontal). So does a new height
+    // alone (a bar shown below the view, a window made taller). A first layout and the page-by-page
+    // layout start at the current page.
+    if (wasLaidOut && !this.isSingle && before.width > 0 && oldLength > 0) {
       const ratio = keptPlace(oldOffset, this._horizontal, oldLength, before.width, this._pdfPages[page - 1]?.pageSize.height ?? 0);
       this._setOffset(
         placeAt(ratio, this._horizontal, this._stripLength * this._zoom, size.width, (this._pdfPages[page - 1]?.pageSize.height ?? 0) * this._zoom),
