@@ -3,7 +3,8 @@
 // page layout, the file explorer opens other documents, with the password prompt and error dialog.
 import { describe, expect, it } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { Checkbox, Form, IconButton, Icons, ThemeData, Tooltip, TextField } from '@qx/toolkit/material';
+import { AppBar, Checkbox, Form, IconButton, Icons, ListTile, Material, MaterialApp, Scaffold, ThemeData, Tooltip, TextField } from '@qx/toolkit/material';
+import { buildSample, getSampleWidget } from '../lib/sample_list';
 import { Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { RTLModePdfViewerState } from '../lib/samples/pdf_viewer/rtl/rtl_viewer';
@@ -11,7 +12,7 @@ import { BottomToolbar } from '../lib/samples/pdf_viewer/shared/text_markup_tool
 import { ToolbarState } from '../lib/samples/pdf_viewer/custom_toolbar/toolbar';
 import { ToolbarState as RtlToolbarState } from '../lib/samples/pdf_viewer/rtl/toolbar';
 import { TextInputAction, LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Container, Icon, Text } from '@qx/toolkit/widgets';
+import { Container, GlobalKey, Icon, Text } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { HighlightAnnotation, PdfPageLayoutMode, PdfScrollDirection, PdfTextLine, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
 import { kPhone, kWide, errors, settleViewer, useDocumentHost } from './document_sample_harness';
@@ -74,6 +75,26 @@ describe('custom-toolbar viewer sample', () => {
       await t.pump();
       expect(viewer(t)!.controller.pageCount).toBe(11);
       expect(color('Search').value).not.toBe(0x1f000000);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  // The toolbar's colours by theme: enabled icons, Undo and Redo while they cannot act, the active Text markup fill.
+  it.each([
+    ['Material 3 light', ThemeData.light(), 0xff49454f, 0x611c1b1f, null],
+    ['Material 3 dark', ThemeData.dark(), 0xffcac4d0, 0x61e6e1e5, null],
+    ['Material 2 light', ThemeData.light({ useMaterial3: false }), 0x8a000000, 0x1f000000, 0xffd2d2d2],
+    ['Material 2 dark', ThemeData.dark({ useMaterial3: false }), 0xa6ffffff, 0x1fffffff, 0xff525252],
+  ] as const)('colours its icons and the active markup fill as the theme says (%s)', async (_, theme, icon, disabled, fill) => {
+    await withWidgetTester(async (t) => {
+      await open(t, kWide, theme);
+      const color = (tip: string) => (find.descendant({ of: byTip(tip), matching: find.byType(Icon) }).evaluate()[0]!.widget as Icon).color!.value;
+      expect(['Choose file', 'Bookmarks', 'Search', 'View settings', 'Undo', 'Redo'].map(color)).toEqual([icon, icon, icon, icon, disabled, disabled]);
+      await t.tap(byTip('Text markup'));
+      await t.pump();
+      // Material 3 fills it with the colour scheme's on-surface at 8 %.
+      const onSurface = theme.colorScheme.onSurface;
+      expect(stateOf(t, ToolbarState)!.textMarkupFillColor.value).toBe(fill ?? onSurface.withAlpha(Math.round(0.08 * 255)).value);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -270,6 +291,37 @@ describe('custom-toolbar viewer sample', () => {
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       await t.pump();
       expect(focusedLabel()).toBe('Page by page');
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  // The explorer's colours by theme: its bar, the list's ground, and titles and icons in black or white.
+  it.each([
+    ['Material 3 light', ThemeData.light(), 0xfff7f2fb, 0xfff7f2fb, 0xff000000],
+    ['Material 3 dark', ThemeData.dark(), 0xff25232a, 0xff25232a, 0xffffffff],
+    ['Material 2 light', ThemeData.light({ useMaterial3: false }), 0xfffafafa, 0xffffffff, 0xff000000],
+    ['Material 2 dark', ThemeData.dark({ useMaterial3: false }), 0xff424242, 0xff212121, 0xffffffff],
+  ] as const)('choose file: the explorer takes the colours of the theme (%s)', async (_, theme, bar, ground, text) => {
+    await withWidgetTester(async (t) => {
+      // The explorer is a page of the app's navigator: the theme is the app's, above it.
+      ctx.model.isCardView = false;
+      const sample = buildSample(getSampleWidget(), 'pdf_viewer_custom_toolbar', new GlobalKey());
+      await t.pumpWidget(new MaterialApp({ theme, home: new Material({ child: sample }) }), { size: kPhone });
+      await t.pump(ms(250));
+      await until(t, () => viewer(t)?.status === 'ready', 'the document');
+      await t.pump();
+      await t.tap(byTip('Choose file'));
+      await t.pump(ms(60));
+      await settleViewer(t);
+      const appBar = find.ancestor({ of: find.text('Choose File'), matching: find.byType(AppBar) }).evaluate()[0]!.widget as AppBar;
+      const page = find.ancestor({ of: find.text('Choose File'), matching: find.byType(Scaffold) }).evaluate()[0]!.widget as Scaffold;
+      const title = find.text('Choose File').evaluate()[0]!.widget as Text;
+      const row = find.ancestor({ of: find.text('GIS Compendra'), matching: find.byType(ListTile) }).first;
+      const icon = find.descendant({ of: row, matching: find.byType(Icon) }).evaluate()[0]!.widget as Icon;
+      const name = find.text('GIS Compendra').evaluate()[0]!.widget as Text;
+      expect([appBar.o.backgroundColor?.value, page.o.backgroundColor?.value, title.o.style?.color?.value]).toEqual([bar, ground, text]);
+      expect([appBar.o.automaticallyImplyLeading, appBar.o.leading ?? null]).toEqual([false, null]);
+      expect([icon.color?.value, name.o.style?.color?.value, name.o.style?.fontSize]).toEqual([text, text, 14]);
       expect(errors(t)).toEqual([]);
     });
   });
