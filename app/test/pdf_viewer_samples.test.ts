@@ -7,7 +7,21 @@ import { Color, FontWeight, Offset, Size, TextDirection, TextSpan } from '@qx/to
 import { Locale } from '@qx/toolkit/intl';
 import { AppBar, IconButton, Icons, Material, MaterialApp, Scaffold, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { QxLocalizations } from '@qx/core';
-import { AssetImage, Builder, Column, FocusNode, Icon, Image, SizedBox, Stack, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  AssetImage,
+  BoxDecoration,
+  Builder,
+  Column,
+  DecoratedBox,
+  FocusNode,
+  Icon,
+  Image,
+  SizedBox,
+  Stack,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
   PdfAnnotationMode,
@@ -154,6 +168,41 @@ describe('viewer sample helpers', () => {
       const box = t.getRect(find.text('No matches found'));
       expect(box.center.dx).toBeCloseTo(200, 0);
       expect(box.center.dy).toBeCloseTo((600 - 25) / 2, 0);
+    });
+  });
+
+  // The toast's box by theme: Material 3 in the inverse surface, 16 × 14 inside, corners of 4;
+  // Material 2 in grey 0xFF757575 with white text, 16 × 6 inside, corners of 16.
+  it.each([
+    ['Material 3 light', new ThemeData({ useMaterial3: true }), 14, 4],
+    ['Material 3 dark', ThemeData.dark(), 14, 4],
+    ['Material 2', new ThemeData({ useMaterial3: false }), 6, 16],
+  ] as const)('a toast (%s) takes its look from the theme', async (_, theme, vertical, radius) => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(
+        new MaterialApp({
+          theme,
+          home: new Scaffold({
+            body: new Builder({ builder: (c) => new Stack({ children: [new SizedBox({ width: 400, height: 600 }), showToast(c, true, 'No matches found')] }) }),
+          }),
+        }),
+        { size: new Size(400, 600) },
+      );
+      const text = find.text('No matches found');
+      const boxFinder = find.ancestor({ of: text, matching: find.byType(DecoratedBox) }).first;
+      const [inner, outer] = [t.getRect(text), t.getRect(boxFinder)];
+      expect([inner.left - outer.left, inner.top - outer.top, outer.right - inner.right, outer.bottom - inner.bottom].map(Math.round)).toEqual([
+        16,
+        vertical,
+        16,
+        vertical,
+      ]);
+      const decoration = (boxFinder.evaluate()[0]!.widget as DecoratedBox).decoration as BoxDecoration;
+      const m3 = theme.useMaterial3;
+      expect(decoration.color?.value).toBe(m3 ? theme.colorScheme.inverseSurface.value : 0xff757575);
+      expect(decoration.borderRadius?.resolve(TextDirection.ltr).topLeft.x).toBe(radius);
+      const style = (text.evaluate()[0]!.widget as Text).style!;
+      expect([style.color?.value, style.fontSize, style.fontFamily]).toEqual([m3 ? theme.colorScheme.onInverseSurface.value : 0xffffffff, 16, 'Roboto']);
     });
   });
 
