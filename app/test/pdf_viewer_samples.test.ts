@@ -3,7 +3,7 @@
 // sample introduces the password and opens the document through the viewer's password dialog.
 import { describe, expect, it } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { Color, FontWeight, Offset, Size, TextDirection, TextSpan } from '@qx/toolkit/ui';
+import { Color, FontWeight, Offset, Rect, Size, TextDirection, TextSpan } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { AppBar, IconButton, Icons, Material, MaterialApp, Scaffold, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { QxLocalizations } from '@qx/core';
@@ -24,7 +24,9 @@ import {
 } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
+  HighlightAnnotation,
   PdfAnnotationMode,
+  PdfTextLine,
   QxPdfViewer,
   QxPdfViewerState,
   invalidPasswordText,
@@ -367,6 +369,38 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
         expect([key, bar.color?.value]).toEqual([key, colour]);
         await t.pumpWidget(new SizedBox({}));
       }
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  // The annotations toolbar's icons by theme: Save always in the icon colour, Undo and Redo in the
+  // disabled colour until there is something to take back.
+  it.each([
+    ['Material 3 light', ThemeData.light(), 0xff49454f, 0x611c1b1f],
+    ['Material 3 dark', ThemeData.dark(), 0xffcac4d0, 0x61e6e1e5],
+    ['Material 2 light', ThemeData.light({ useMaterial3: false }), 0x8a000000, 0x1f000000],
+    ['Material 2 dark', ThemeData.dark({ useMaterial3: false }), 0xa6ffffff, 0x1fffffff],
+  ] as const)('annotations: the toolbar colours its icons as the theme says (%s)', async (_, theme, icon, disabled) => {
+    await withWidgetTester(async (t) => {
+      ctx.model.isCardView = false;
+      await pumpSample(t, 'pdf_viewer_annotations', { window: kWide, theme });
+      await t.pump(ms(250));
+      await until(t, () => viewerState(t)?.status === 'ready', 'the document');
+      const look = (tip: string) => {
+        const w = find.descendant({ of: byTip(tip), matching: find.byType(Icon) }).evaluate()[0]!.widget as Icon;
+        return [w.color?.value, w.size];
+      };
+      expect([look('Undo'), look('Redo'), look('Save')]).toEqual([
+        [disabled, 24],
+        [disabled, 24],
+        [icon, 24],
+      ]);
+      viewerState(t)!.controller.addAnnotation(new HighlightAnnotation([new PdfTextLine(Rect.fromLTWH(60, 60, 120, 14), 'word', 1)]));
+      await t.pump();
+      expect([look('Undo'), look('Redo')]).toEqual([
+        [icon, 24],
+        [disabled, 24],
+      ]);
       expect(errors(t)).toEqual([]);
     });
   });
