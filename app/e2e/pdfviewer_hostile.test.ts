@@ -5,6 +5,7 @@ import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { inflatingBombPdf, nestedStatesPdf } from './hostile_pdfs';
+import { clickOn, settled } from './page_helpers';
 
 interface Hook {
   state: { loaded: boolean; failed: string };
@@ -19,14 +20,19 @@ describe('hostile files in the PDF viewer', () => {
     await browser?.close();
   });
 
-  it.each([
+  const files = [
     ['a stream that inflates to 1 GiB', inflatingBombPdf, /The text of page 1 cannot be searched or selected\. .*larger than the limit/],
-    ['200,000 unbalanced graphics states', async () => nestedStatesPdf(), /^Page 1 could not be drawn\. Its graphics states nest more than 1000 deep\.$/],
-  ])(
-    '%s leaves the page responsive and ends with a message',
-    async (_name, make, message) => {
+    ['200,000 unbalanced graphics states', async () => nestedStatesPdf(), /Page 1 could not be drawn\. Its graphics states nest more than 1000 deep\./],
+  ] as const;
+  const sizes = [
+    [1280, 800],
+    [390, 844],
+  ] as const;
+  it.each(files.flatMap(([name, make, message]) => sizes.map(([w, h]) => [name, w, h, make, message] as const)))(
+    '%s leaves the page responsive at %i×%i and ends with a message',
+    async (_name, width, height, make, message) => {
       const file = await make();
-      const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+      const page = await browser.newPage({ viewport: { width, height }, ...(width < 600 ? { hasTouch: true, isMobile: true, deviceScaleFactor: 3 } : {}) });
       const errors: string[] = [];
       const warnings: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
@@ -40,7 +46,8 @@ describe('hostile files in the PDF viewer', () => {
       await page.waitForFunction(
         (source) => {
           const texts = (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts();
-          return texts.some((t) => new RegExp(source).test(t));
+          // On a phone the message is painted as two lines.
+          return new RegExp(source).test(texts.join(' '));
         },
         message.source,
         { timeout: 90_000, polling: 250 },
@@ -53,5 +60,41 @@ describe('hostile files in the PDF viewer', () => {
       await page.close();
     },
     180_000,
+  );
+
+  // pdf.js runs in its worker on every viewer page: none sets up the "fake worker" of its own thread.
+  it.each(sizes)(
+    'no viewer page at %i×%i sets up a fake worker',
+    async (width, height) => {
+      const touch = width < 600;
+      const page = await browser.newPage({ viewport: { width, height }, ...(touch ? { hasTouch: true, isMobile: true } : {}) });
+      const warnings: string[] = [];
+      page.on('console', (m) => warnings.push(`${page.url()}: ${m.text()}`));
+      const texts = () => page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts());
+      const shown = (pattern: RegExp) => expect.poll(async () => (await texts()).some((t) => pattern.test(t)), { timeout: 40_000 }).toBe(true);
+      await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug`);
+      await page.waitForFunction(() => (window as unknown as { __pdfviewer?: Hook }).__pdfviewer?.state.loaded === true, null, { timeout: 30_000 });
+      for (const sample of ['getting-started', 'localization', 'form-filling', 'encrypted-document', 'annotations', 'custom-toolbar', 'right-to-left']) {
+        await page.goto(`${inject('baseUrl')}?qxDebug#/pdf-viewer/${sample}`);
+        await page.waitForFunction(() => (window as unknown as { __qx?: unknown }).__qx != null);
+        if (sample === 'encrypted-document') {
+          // The document opens once its password is given.
+          await shown(/^View PDF$/);
+          await clickOn(page, { text: 'View PDF' });
+          await shown(/^Password Protected$/);
+          await page.keyboard.type('marplewick');
+          await page.keyboard.press('Enter');
+        }
+        // The scroll head names page 1 once the first page is drawn; the localization sample shows none.
+        if (sample === 'localization') {
+          await settled(page);
+          await page.waitForTimeout(3000);
+        } else await shown(/^1$/);
+        await settled(page);
+      }
+      expect(warnings.filter((w) => /fake worker/i.test(w))).toEqual([]);
+      await page.close();
+    },
+    240_000,
   );
 });

@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { launchBrowser } from './browser';
 
@@ -120,14 +120,16 @@ function coarse(g: number[], w: number, h: number, cell: number): number[] {
  * A text region of page 1 (page top-left at `box`, `scale` px/pt) on the canvas against pdftoppm's:
  * the share of pdftoppm's edge energy the canvas has (the two draw Helvetica with different faces,
  * so their pixels never agree one by one), and the mean difference of their 8-pixel block means.
+ * The region is `widthPt` × 60 points from the page point `from`.
  */
 async function compare(
   page: Page,
   box: { left: number; top: number },
   scale: number,
   widthPt = 300,
+  from = { x: 45, y: 45 },
 ): Promise<{ sharpness: number; steepness: number; blocks: number }> {
-  const [x, y, w, h] = [Math.round(45 * scale), Math.round(45 * scale), Math.round(widthPt * scale), Math.round(60 * scale)];
+  const [x, y, w, h] = [Math.round(from.x * scale), Math.round(from.y * scale), Math.round(widthPt * scale), Math.round(60 * scale)];
   const shown = await page.evaluate(
     ([l, t, ww, hh]) => Array.from(document.querySelector('canvas')!.getContext('2d')!.getImageData(l!, t!, ww!, hh!).data),
     [box.left + x, box.top + y, w, h],
@@ -140,6 +142,68 @@ async function compare(
     steepness: edgeEnergy(ours, w, h, 2) / edgeEnergy(ref, w, h, 2),
     blocks: a.reduce((sum, v, i) => sum + Math.abs(v - b[i]!), 0) / a.length,
   };
+}
+
+/**
+ * Compares until the sharp rendering has come (it follows a load or a zoom by a moment): at most 60
+ * tries two frames apart. `steep`: the edges must also be as steep as pdftoppm's (their squared steps
+ * add up alike), which a page image stretched to a zoom above the one it was drawn at is not.
+ */
+async function settledCompare(
+  page: Page,
+  at: { left: number; top: number },
+  scale: number,
+  widthPt: number,
+  steep: boolean,
+  from?: { x: number; y: number },
+): Promise<{ sharpness: number; steepness: number; blocks: number }> {
+  let r = { sharpness: 0, steepness: 0, blocks: Infinity };
+  for (let tries = 0; tries < 60; tries++) {
+    r = await compare(page, at, scale, widthPt, from);
+    if (r.sharpness > 0.8 && (!steep || r.steepness > 0.8)) break;
+    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))));
+  }
+  return r;
+}
+
+/** The viewer page showing the text document at `width` × `height`, `dpr` device pixels a pixel. */
+async function openViewer(browser: Browser, width: number, height: number, dpr: number, touch = false): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: dpr, ...(touch ? { hasTouch: true, isMobile: true } : {}) });
+  await page.route(
+    (url) => url.pathname === '/sharp/text.pdf',
+    (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: readFileSync(pdfPath) }),
+  );
+  await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?src=/sharp/text.pdf`);
+  await page.waitForFunction(() => (window as unknown as { __pdfviewer?: { state: { loaded: boolean } } }).__pdfviewer?.state.loaded === true, null, {
+    timeout: 30_000,
+  });
+  return page;
+}
+
+interface Hook {
+  controller: { zoomLevel: number };
+  shownPages(): { page: number; left: number; top: number; width: number }[];
+}
+/** The zoom, and page 1's top-left corner on the canvas and its canvas pixels a point, as the view shows it now. */
+const pageOne = (page: Page) =>
+  page.evaluate(() => {
+    const h = (window as unknown as { __pdfviewer: Hook }).__pdfviewer;
+    const r = h.shownPages().find((p) => p.page === 1)!;
+    return { zoom: h.controller.zoomLevel, left: r.left * devicePixelRatio, top: r.top * devicePixelRatio, scale: (r.width * devicePixelRatio) / 595 };
+  });
+
+/** Two fingers on a line across (x ± `from`) spread to x ± `to`, one touch event a frame. */
+async function pinch(cdp: CDPSession, page: Page, x: number, y: number, from: number, to: number, n = 12): Promise<void> {
+  const points = (d: number) => [
+    { x: x - d, y, id: 0 },
+    { x: x + d, y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= n; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / n) });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 describe('sharp pages in the PDF viewer', () => {
@@ -158,31 +222,11 @@ describe('sharp pages in the PDF viewer', () => {
   ])(
     'at %i×%i (%i device pixels a pixel) the page matches pdftoppm at its scale, also after the browser and the viewer zoom',
     async (width, height, dpr) => {
-      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: dpr });
-      await page.route(
-        (url) => url.pathname === '/sharp/text.pdf',
-        (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: readFileSync(pdfPath) }),
-      );
-      await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?src=/sharp/text.pdf`);
-      await page.waitForFunction(() => (window as unknown as { __pdfviewer?: { state: { loaded: boolean } } }).__pdfviewer?.state.loaded === true, null, {
-        timeout: 30_000,
-      });
-      // The sharp page image comes a moment after a load or a zoom: waited for by the comparison itself.
-      const settled = async (s: number, at: { left: number; top: number }, widthPt: number, steep: boolean) => {
-        let r = { sharpness: 0, steepness: 0, blocks: Infinity };
-        for (let tries = 0; tries < 60; tries++) {
-          r = await compare(page, at, s, widthPt);
-          if (r.sharpness > 0.8 && (!steep || r.steepness > 0.8)) break;
-          await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))));
-        }
-        return r;
-      };
-      // `steep`: the edges are also as steep as pdftoppm's (their squared steps add up alike), which a page
-      // image stretched to a zoom above the one it was drawn at is not.
+      const page = await openViewer(browser, width, height, dpr);
       const check = async (what: string, zoom = 1, widthPt = 300, steep = false) => {
         const box = zoom === 1 ? await pageBox(page) : base;
         // The page is 595 points wide; zoomed and scrolled to its start, its corner is as far from the view's as the zoom takes it.
-        const r = await settled((box.width / 595) * zoom, { left: box.left * zoom, top: box.top * zoom }, widthPt, steep);
+        const r = await settledCompare(page, { left: box.left * zoom, top: box.top * zoom }, (box.width / 595) * zoom, widthPt, steep);
         expect({ what, sharp: r.sharpness > 0.8, steep: !steep || r.steepness > 0.8, sameText: r.blocks < 12 }).toEqual({
           what,
           sharp: true,
@@ -215,6 +259,53 @@ describe('sharp pages in the PDF viewer', () => {
         c.jumpTo({ xOffset: 0, yOffset: 0 });
       });
       await check('zoomed to 2.5', 2.5, 100, true);
+      await page.close();
+    },
+    120_000,
+  );
+
+  // Zoomed by the user's own gestures, each about the page point (200, 200): Ctrl held over mouse wheel
+  // notches (1.25 each) and a trackpad pinch (wheels with ctrlKey and no key down), or two fingers on a
+  // touch screen. Once the view rests, the text about that point is as sharp and its edges as steep as
+  // pdftoppm's at the zoom the gesture left, below 1.75 (the page image) and above it (the tiles).
+  it.each([
+    ['Ctrl + wheel and a trackpad pinch', 1280, 800, 1],
+    ['Ctrl + wheel and a trackpad pinch', 390, 844, 3],
+    ['two fingers', 390, 844, 3],
+    ['two fingers', 1280, 800, 1],
+  ])(
+    'after %s at %i×%i (%i device pixels a pixel) the page is crisp again at the zoom it left',
+    async (gesture, width, height, dpr) => {
+      const touch = gesture === 'two fingers';
+      const page = await openViewer(browser, width, height, dpr, touch);
+      const cdp = await page.context().newCDPSession(page);
+      const focus = { x: 200, y: 200 };
+      const start = await pageOne(page);
+      // The gesture's point on the screen (logical pixels); it keeps its place while the page zooms about it.
+      const [x, y] = [(start.left + focus.x * start.scale) / dpr, (start.top + focus.y * start.scale) / dpr];
+      const zoomBy = async (step: 1 | 2) => {
+        if (touch) await pinch(cdp, page, x, y, 40, step === 1 ? 90 : 100);
+        else if (step === 1) {
+          await page.mouse.move(x, y);
+          await page.keyboard.down('Control');
+          await page.mouse.wheel(0, -100);
+          await page.mouse.wheel(0, -100);
+          await page.keyboard.up('Control');
+        } else for (let i = 0; i < 5; i++) await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: -10, modifiers: 2 });
+      };
+      const results: { zoom: string; sharp: boolean; steep: boolean; sameText: boolean }[] = [];
+      for (const step of [1, 2] as const) {
+        await zoomBy(step);
+        await page.waitForFunction(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => r(true)), 100)));
+        const p = await pageOne(page);
+        // As much of the 60-point-high band from the focus as the view shows, at most 300 points.
+        const canvasWidth = width * dpr;
+        const widthPt = Math.min(300, Math.floor((canvasWidth - p.left) / p.scale - focus.x - 10));
+        const r = await settledCompare(page, p, p.scale, widthPt, true, { x: focus.x, y: focus.y - 10 });
+        results.push({ zoom: p.zoom.toFixed(2), sharp: r.sharpness > 0.8, steep: r.steepness > 0.8, sameText: r.blocks < 12 });
+      }
+      expect(results.map((r) => Number(r.zoom) > (results.indexOf(r) === 0 ? 1.2 : 1.75))).toEqual([true, true]);
+      expect(results).toEqual(results.map((r) => ({ zoom: r.zoom, sharp: true, steep: true, sameText: true })));
       await page.close();
     },
     120_000,

@@ -1,7 +1,8 @@
 // A page for the end-to-end check of the PDF viewer: a document made here by our PDF library, whose
 // pages carry a black square, shown by the viewer over the web host's page renderer. "?layout=single"
 // shows the pages one at a time, "&scroll=vertical" turns them up and down; "?src=<path>" shows the
-// file served there instead (the hostile-file test), and window.__frames records the gaps between frames.
+// file served there instead (the hostile-file test), and window.__frames records the gaps between frames;
+// window.__pdfviewer holds the controller, the load state and where the shown pages stand.
 import { PdfColor, PdfDocument, PdfRectangle, PdfSolidBrush } from '@qx/pdf';
 import { installWebHost } from '@qx/host';
 import { loadFirstScreenFonts, runApp } from '@qx/toolkit/host/web';
@@ -39,7 +40,9 @@ const controller = new PdfViewerController();
 // `firstPage`: when (performance.now()) the first frame that draws page 1's image was drawn.
 const state = { loaded: false, failed: '', firstPage: 0 };
 const viewerKey = new GlobalKey<QxPdfViewerState>();
-(window as unknown as { __pdfviewer: unknown }).__pdfviewer = { controller, state };
+// `shownPages()`: the pages on screen now, each with the rectangle it covers in the view (logical pixels).
+const shownPages = () => (viewerKey.currentState?.shownPages() ?? []).map(({ page, rect }) => ({ page, left: rect.left, top: rect.top, width: rect.width }));
+(window as unknown as { __pdfviewer: unknown }).__pdfviewer = { controller, state, shownPages };
 requestAnimationFrame((now) => {
   last = now;
   requestAnimationFrame(tick);

@@ -274,9 +274,9 @@ export class PdfPagesView extends LeafRenderObjectWidget {
 const imagePaint = new Paint();
 imagePaint.filterQuality = FilterQuality.medium;
 
-/** Draws an image stretched into `dst`. */
-export function drawImageInto(canvas: Canvas, image: UiImage, dst: Rect): void {
-  canvas.drawImageRect(image, Rect.fromLTWH(0, 0, image.width, image.height), dst, imagePaint);
+/** Draws an image (or its part `src`, in its pixels) stretched into `dst`. */
+export function drawImageInto(canvas: Canvas, image: UiImage, dst: Rect, src: Rect = Rect.fromLTWH(0, 0, image.width, image.height)): void {
+  canvas.drawImageRect(image, src, dst, imagePaint);
 }
 
 export function fillRect(canvas: Canvas, r: Rect, color: Color): void {

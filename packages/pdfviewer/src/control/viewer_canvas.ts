@@ -1,5 +1,6 @@
 import { Color, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, type Canvas } from '@qx/toolkit/ui';
 import { Theme } from '@qx/toolkit/material';
+import { MediaQuery } from '@qx/toolkit/widgets';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { linkAt, openLink, type PdfTarget } from './links';
 import { drawImageInto, fillRect } from './pdf_pages_view';
@@ -104,10 +105,28 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     canvas.translate(-r.left, -r.top);
     const current = this._controller.searchResult.currentInstanceIndex - 1;
     fillRect(canvas, r, pageColor);
+    const dpr = this.mounted ? (MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1) : 1;
     const img = this._images.get(n);
-    if (img) drawImageInto(canvas, img, r);
+    if (img) {
+      // An image drawn at the device pixels the page covers (a pixel more or less, by rounding) is
+      // laid one image pixel a device pixel from the page's corner, the spare pixel cut: stretched by
+      // that pixel, its glyph edges would be resampled soft across the page. Any other is stretched.
+      const [w, h] = [r.width * z * dpr, r.height * z * dpr];
+      if (Math.abs(img.width - w) <= 2 && Math.abs(img.height - h) <= 2) {
+        const [sw, sh] = [Math.min(img.width, Math.round(w)), Math.min(img.height, Math.round(h))];
+        drawImageInto(canvas, img, Rect.fromLTWH(r.left, r.top, sw / (z * dpr), sh / (z * dpr)), Rect.fromLTWH(0, 0, sw, sh));
+      } else drawImageInto(canvas, img, r);
+    }
     const tile = this._tiles.get(n);
-    if (tile && tile.zoom === z && z > tileZoomThreshold) drawImageInto(canvas, tile.image, tile.rect.shift(new Offset(r.left, r.top)));
+    if (tile && tile.zoom === z && z > tileZoomThreshold) {
+      // One tile pixel a device pixel, its corner on the whole device pixel nearest its place: the
+      // page's layer is composited at a whole device pixel, and a tile drawn a fraction of a pixel
+      // off would have every glyph edge resampled soft. (Its place on the screen is the page's, as
+      // the page area lays it, plus its own in the page.)
+      const snap = (page: number, within: number) => (Math.round((page + within * z) * dpr) - Math.round(page * dpr)) / (z * dpr);
+      const at = new Offset(r.left + snap(r.left * z - this._offset.dx, tile.rect.left), r.top + snap(r.top * z - this._offset.dy, tile.rect.top));
+      drawImageInto(canvas, tile.image, Rect.fromLTWH(at.dx, at.dy, tile.image.width / (z * dpr), tile.image.height / (z * dpr)));
+    }
     const flash = this._linkFlash;
     if (flash && flash.page === n) {
       const u = this._units(n);
