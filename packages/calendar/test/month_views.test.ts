@@ -469,12 +469,16 @@ describe('month agenda', () => {
       const s = state(t);
       const at = new Offset(300, 40 + s.geometry.height + 30);
       // The row the outline is drawn on: the index of the row's fill it lies over (fills and
-      // outline are drawn in the rows' own coordinates, whatever the list's layers).
+      // outline are drawn in the rows' own coordinates, whatever the list's layers). The grid's
+      // outline of the selected day is no row's.
       const outlined = () => {
         const rrects = t.painted().callsTo('drawRRect');
         const style = (c: (typeof rrects)[number]) => (c.args[1] as { style: PaintingStyle }).style;
         const fills = rrects.filter((c) => style(c) === PaintingStyle.fill && (c.args[0] as RRect).height === 50).map((c) => (c.args[0] as RRect).top);
-        return rrects.filter((c) => style(c) === PaintingStyle.stroke).map((c) => fills.indexOf((c.args[0] as RRect).top));
+        const selected = s.geometry.monthCell(s.currentDates.findIndex((d) => d.day === s.selectedDate!.day && d.month === s.selectedDate!.month));
+        return rrects
+          .filter((c) => style(c) === PaintingStyle.stroke && (c.args[0] as RRect).height < selected.height - 2)
+          .map((c) => fills.indexOf((c.args[0] as RRect).top));
       };
       await t.hover(at);
       await t.pump();

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Size, TextDirection, TextPainter, TextSpan, TextStyle, type Rect } from '@qx/toolkit/ui';
+import { Color, Offset, Rect, Size, TextDirection, TextPainter, TextSpan, TextStyle, type RRect } from '@qx/toolkit/ui';
 import { TextTheme, ThemeData } from '@qx/toolkit/material';
 import type { TextRunStyle } from '@qx/toolkit/ui';
 import {
@@ -21,6 +21,7 @@ import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { specialRegionViews } from '../src/calendar/views/timeline_grid';
 import { timelineGridValues } from '../src/calendar/views/timeline_page';
 import { app, dt, mount, source, state, ymd } from './harness';
+import type { PageGeometry as Geometry } from '../src/calendar/views/page_layout';
 
 const shownPainter = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]): CalendarPagePainter => {
   const s = state(t);
@@ -245,10 +246,76 @@ describe('selection', () => {
       await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([], people) }));
       const p = shownPainter(t);
       expect(outline(p, { selectedDate: dt(2024, 3, 12, 9), selectedResourceIndex: -1 })).toBeNull();
-      expect(outline(p, { selectedDate: dt(2024, 3, 12, 9), selectedResourceIndex: 0 })?.top).toBeCloseTo(p.o.geometry.resourceRowTop(0) + 1);
+      expect(outline(p, { selectedDate: dt(2024, 3, 12, 9), selectedResourceIndex: 0 })?.top).toBeCloseTo(p.o.geometry.resourceRowTop(0) + 1.5);
     });
   });
+
+  it.each([
+    // view, right to left, resources, selected date (and row), the cell, how far in the outline stands from its left, top, right and bottom
+    ['a week slot inside the grid', CalendarView.week, false, false, dt(2024, 3, 12, 10), -1, (g: Geometry) => slot(g, 2, 10), [1, 1, 1, 1]],
+    ["a week's first slot of its first day", CalendarView.week, false, false, dt(2024, 3, 10, 0), -1, (g: Geometry) => slot(g, 0, 0), [1, 1.5, 1, 1]],
+    ["a week's last slot of its last day", CalendarView.week, false, false, dt(2024, 3, 16, 23), -1, (g: Geometry) => slot(g, 6, 23), [1, 1, 1.5, 1.5]],
+    ["a right-to-left week's last day", CalendarView.week, true, false, dt(2024, 3, 16, 10), -1, (g: Geometry) => slot(g, 6, 10), [1.5, 1, 1, 1]],
+    [
+      "a right-to-left week's first day, beside the ruler",
+      CalendarView.week,
+      true,
+      false,
+      dt(2024, 3, 10, 10),
+      -1,
+      (g: Geometry) => slot(g, 0, 10),
+      [1, 1, 1, 1],
+    ],
+    ["a month's first cell", CalendarView.month, false, false, dt(2024, 2, 25), -1, (g: Geometry) => g.monthCell(0), [1.5, 1.5, 1, 1]],
+    ["a month's last cell", CalendarView.month, false, false, dt(2024, 4, 6), -1, (g: Geometry) => g.monthCell(41), [1, 1, 1.5, 1.5]],
+    ['a month cell inside', CalendarView.month, false, false, dt(2024, 3, 13), -1, (g: Geometry) => g.monthCell(17), [1, 1, 1, 1]],
+    ["a timeline day's first slot", CalendarView.timelineDay, false, false, dt(2024, 3, 12, 0), -1, (g: Geometry) => timelineSlot(g, 0), [1.5, 1.5, 1, 1.5]],
+    ['a timeline slot inside', CalendarView.timelineDay, false, false, dt(2024, 3, 12, 3), -1, (g: Geometry) => timelineSlot(g, 3), [1, 1.5, 1, 1.5]],
+    [
+      "a right-to-left timeline day's first slot",
+      CalendarView.timelineDay,
+      true,
+      false,
+      dt(2024, 3, 12, 0),
+      -1,
+      (g: Geometry) => timelineSlot(g, 0),
+      [1, 1.5, 1.5, 1.5],
+    ],
+    ["a timeline's first resource row", CalendarView.timelineDay, false, true, dt(2024, 3, 12, 3), 0, (g: Geometry) => timelineSlot(g, 3, 0), [1, 1.5, 1, 1.5]],
+    ["a timeline's second resource row", CalendarView.timelineDay, false, true, dt(2024, 3, 12, 3), 1, (g: Geometry) => timelineSlot(g, 3, 1), [1, 1, 1, 1.5]],
+  ] as const)(
+    'outlines %s inside the cell, half a pixel further in on the grid’s edges, with round corners',
+    async (_what, view, rtl, withPeople, date, row, cellOf, insets) => {
+      await withWidgetTester(async (t) => {
+        const people = withPeople
+          ? [new CalendarResource({ id: 'a', displayName: 'Ann Lee' }), new CalendarResource({ id: 'b', displayName: 'Bo Chen' })]
+          : null;
+        await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people) }), { rtl });
+        const p = shownPainter(t);
+        const q = new CalendarPagePainter({ ...p.o, selectedDate: date, selectedResourceIndex: row, scroll: 0 });
+        const calls = PaintedFrame.record((c) => q.layers.selection.paint(c)).callsTo('drawRRect');
+        expect(calls.length).toBe(1);
+        const box = calls[0]!.args[0] as RRect;
+        const cell = cellOf(q.o.geometry);
+        const [l, tp, r, b] = insets;
+        expect([box.left, box.top, box.right, box.bottom].map((v) => Math.round(v * 100) / 100)).toEqual(
+          [cell.left + l, cell.top + tp, cell.right - r, cell.bottom - b].map((v) => Math.round(v * 100) / 100),
+        );
+        expect(box.tlRadiusX).toBe(2);
+      });
+    },
+  );
 });
+
+/** The time slot of a day view's column at an hour (before scrolling). */
+const slot = (g: Geometry, column: number, hour: number) =>
+  Rect.fromLTWH(g.columnLeft(column), g.timeAreaTop + g.timeOffset(hour * 60), g.columnWidth, g.slotExtent);
+/** A timeline day's slot at an hour, unscrolled, over the whole height or one resource row. */
+const timelineSlot = (g: Geometry, hour: number, row = -1) => {
+  const [x1, x2] = [g.timelineX(hour * g.slotExtent, 0), g.timelineX((hour + 1) * g.slotExtent, 0)];
+  const [y1, y2] = row < 0 ? [g.headerHeight, g.height] : [g.resourceRowTop(row), g.resourceRowTop(row) + g.timelineRowHeight];
+  return Rect.fromLTRB(Math.min(x1, x2), y1, Math.max(x1, x2), y2);
+};
 
 describe('current-time indicator', () => {
   it('stands at the present minute of today\u2019s column, and not at all outside the hours the slots show', async () => {

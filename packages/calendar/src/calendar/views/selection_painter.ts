@@ -20,6 +20,27 @@ export function snappedToSlot(date: DateTime, startHour: number, slot: Duration)
   return r < L / 2 ? date.subtract(new Duration({ minutes: r })) : date.add(new Duration({ minutes: L - r }));
 }
 
+/**
+ * The outline of a selected cell: the 2-wide border just inside the cell, half a pixel further in on
+ * each side that lies on the grid's edge (so that the clip keeps it whole), with round corners.
+ */
+function cellOutline(cell: Rect, edge: { left: boolean; top: boolean; right: boolean; bottom: boolean }): RRect {
+  const r = Rect.fromLTRB(
+    cell.left + (edge.left ? 0.5 : 0),
+    cell.top + (edge.top ? 0.5 : 0),
+    cell.right - (edge.right ? 0.5 : 0),
+    cell.bottom - (edge.bottom ? 0.5 : 0),
+  );
+  return RRect.fromRectAndRadius(r.deflate(1), Radius.circular(2));
+}
+
+const near = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+
+/** Which sides of a cell lie on the sides of its grid. */
+function edgesOf(cell: Rect, grid: Rect): { left: boolean; top: boolean; right: boolean; bottom: boolean } {
+  return { left: near(cell.left, grid.left), top: near(cell.top, grid.top), right: near(cell.right, grid.right), bottom: near(cell.bottom, grid.bottom) };
+}
+
 export class SelectionPainter extends PageRenderObject {
   /** The selected date when the page shows it: the shown page's, within the calendar's range, not a blackout date of a month. */
   private _selected(): DateTime | null {
@@ -63,7 +84,7 @@ export class SelectionPainter extends PageRenderObject {
   paint(canvas: Canvas): void {
     const g = this.geometry;
     const stroke = new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 });
-    // The selected appointment: a 2-wide border just inside the outer edge of each of its boxes.
+    // The selected appointment: a 2-wide border just inside the outer edge of each of its boxes, whichever edge of the page it meets.
     if (this.o.selectedDate == null || this._selected() != null)
       for (const r of this.appointmentBoxes()) canvas.drawRRect(RRect.fromRectAndRadius(r.deflate(1), Radius.circular(2)), stroke);
     const sel = this._selected();
@@ -71,8 +92,10 @@ export class SelectionPainter extends PageRenderObject {
     if (g.view === CalendarView.month) {
       const month = g.dates[Math.trunc(g.dates.length / 2)]!.month;
       const at = g.dates.findIndex((d) => sameDay(sel, d));
-      if (at >= 0 && (g.dates[at]!.month === month || this.o.monthViewSettings.showTrailingAndLeadingDates))
-        canvas.drawRect(g.monthCell(at).deflate(1), stroke);
+      if (at >= 0 && (g.dates[at]!.month === month || this.o.monthViewSettings.showTrailingAndLeadingDates)) {
+        const cell = g.monthCell(at);
+        canvas.drawRRect(cellOutline(cell, edgesOf(cell, Rect.fromLTRB(0, g.headerHeight, g.width, g.height))), stroke);
+      }
       return;
     }
     if (g.isTimeline) {
@@ -84,13 +107,18 @@ export class SelectionPainter extends PageRenderObject {
       const x1 = g.timelineX(a, this.o.scroll);
       const x2 = g.timelineX(a + g.slotExtent, this.o.scroll);
       const [y1, y2] = g.resources != null ? [g.resourceRowTop(k), g.resourceRowTop(k) + g.timelineRowHeight] : [g.headerHeight, g.height];
-      canvas.drawRect(Rect.fromLTRB(Math.min(x1, x2) + 1, y1 + 1, Math.max(x1, x2) - 1, y2 - 1), stroke);
+      // The timeline's first and last slots are on its edges; a resource row's box stays off the
+      // first row's top and off every row's bottom.
+      const [e1, e2] = [g.timelineX(0, this.o.scroll), g.timelineX(g.timeExtent, this.o.scroll)];
+      const cell = Rect.fromLTRB(Math.min(x1, x2), y1, Math.max(x1, x2), y2);
+      const edges = edgesOf(cell, Rect.fromLTRB(Math.min(e1, e2), g.resources != null ? (k === 0 ? y1 : -Infinity) : y1, Math.max(e1, e2), y2));
+      canvas.drawRRect(cellOutline(cell, edges), stroke);
       return;
     }
     const i = g.dates.findIndex((d) => sameDay(d, sel));
     if (i < 0) return;
     const y = g.timeAreaTop + g.timeOffset(sel.hour * 60 + sel.minute);
-    const rect = Rect.fromLTWH(g.columnLeft(i) + 1, y + 1, g.columnWidth - 2, g.slotExtent - 2);
-    canvas.drawRRect(RRect.fromRectAndRadius(rect, Radius.circular(2)), stroke);
+    const cell = Rect.fromLTWH(g.columnLeft(i), y, g.columnWidth, g.slotExtent);
+    canvas.drawRRect(cellOutline(cell, edgesOf(cell, Rect.fromLTRB(0, g.timeAreaTop, g.width, g.timeAreaTop + g.slotsPerDay * g.slotExtent))), stroke);
   }
 }
