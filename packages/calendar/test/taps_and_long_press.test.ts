@@ -63,7 +63,7 @@ describe('taps, long presses and dragging', () => {
     });
   });
 
-  it('a tap on an appointment selects it in place of the slot (outlined, and the controller told no date); a tap on a slot takes the selection back', async () => {
+  it('a tap or a long press on an appointment selects it in place of the slot (outlined, and the controller told no date); one on a slot takes the selection back', async () => {
     await withWidgetTester(async (t) => {
       const planning = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
       const trip = app('Trip', dt(2024, 3, 13), dt(2024, 3, 13), { allDay: true });
@@ -86,6 +86,16 @@ describe('taps, long presses and dragging', () => {
       // An all-day bar is outlined by the all-day panel.
       expect(await tapAndRead(new Offset(bar.center.dx, H + bar.center.dy))).toEqual(['Trip', null, null, 0]);
       expect(await tapAndRead(slot)).toEqual([null, '2024-3-14', '2024-3-14', 0]);
+      // A long press selects as a tap does.
+      const press = async (p: Offset) => {
+        const gesture = t.startGesture(p);
+        await t.pump(Duration.fromMilliseconds(600));
+        await gesture.up();
+        await t.pump();
+        return [...read(), s.shownPainter.layers.selection.appointmentBoxes().length];
+      };
+      expect(await press(new Offset(r.center.dx, H + r.center.dy - s.scroll))).toEqual(['Planning', null, null, 1]);
+      expect(await press(slot)).toEqual([null, '2024-3-14', '2024-3-14', 0]);
 
       // A month bar off phones is selected the same way.
       c.view = CalendarView.month;

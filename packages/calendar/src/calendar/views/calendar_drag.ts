@@ -52,8 +52,14 @@ export function onLongPressStart(cal: QxCalendarState, d: LongPressStartDetails)
   const w = cal.widget;
   const det = tapDetails(cal, (a, date, e, r) => new CalendarLongPressDetails(a, date, e, r), d.localPosition);
   if (det == null) return;
+  // A long press selects as a tap does: the cell, or the appointment in place of the cell.
   if (det.targetElement === CalendarElement.calendarCell) {
+    cal.selectedAppointment = null;
     cal.pager.select(det.date);
+    cal.setState();
+  } else if (det.targetElement === CalendarElement.appointment) {
+    cal.selectedAppointment = appointmentHit(cal, d.localPosition)?.appointment ?? null;
+    cal.pager.select(null);
     cal.setState();
   }
   w.onLongPress?.(det);
