@@ -1,15 +1,16 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { DateTime, Duration, delayed } from '@qx/toolkit/foundation';
-import { Offset } from '@qx/toolkit/ui';
+import { Alignment, Offset, Size } from '@qx/toolkit/ui';
 import type { RenderBox } from '@qx/toolkit/rendering';
-import { ColoredBox, SizedBox, Text } from '@qx/toolkit/widgets';
+import { Align, ColoredBox, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
 import {
   Appointment,
   CalendarController,
   CalendarDataSource,
   CalendarDataSourceAction,
+  CalendarElement,
   CalendarView,
   TimeRegion,
   type CalendarAppointmentDetails,
@@ -154,6 +155,63 @@ describe('loading appointments on demand', () => {
       silent.notifyListeners(CalendarDataSourceAction.add, []);
       await settle(t);
       expect(find.text('Loading').evaluate()).toHaveLength(0);
+    });
+  });
+
+  it('holds the header still while a request is pending: its title and view buttons take no taps and show no ink', async () => {
+    await withWidgetTester(async (t) => {
+      const src = new LazySource();
+      const c = new CalendarController();
+      const tapped: CalendarElement[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: src,
+          allowedViews: [CalendarView.day, CalendarView.week],
+          showDatePickerButton: true,
+          onTap: (d) => tapped.push(d.targetElement),
+          // The indicator stands low on the page and leaves the header uncovered.
+          loadMoreWidgetBuilder: (_c, load) => (void load(), new Align({ alignment: Alignment.bottomCenter, child: indicator() })),
+        }),
+        { size: new Size(900, 600) },
+      );
+      expect(find.text('Loading').evaluate()).toHaveLength(1);
+      // The ink a press of a header control paints: whatever the header draws beyond its resting frame.
+      const headerInk = () =>
+        t
+          .painted()
+          .commands.filter((x) => x.method === 'drawCircle' || x.method === 'drawPath' || x.method === 'drawRRect' || x.method === 'drawRect')
+          .filter((x) => {
+            const a = x.args[0] as { top?: number; getBounds?: () => { top: number }; dy?: number };
+            const top = a.getBounds?.().top ?? a.top ?? a.dy ?? 99;
+            return top < 40;
+          }).length;
+      const resting = headerInk();
+      for (const target of [find.text('March 2024'), find.text('Day')]) {
+        const g = t.startGesture(t.getCenter(target));
+        await t.pump(Duration.fromMilliseconds(150));
+        expect(headerInk(), 'no ink while pending').toBe(resting);
+        await g.up();
+        await t.pumpAndSettle();
+      }
+      expect([state(t).showPicker, c.view, tapped]).toEqual([false, CalendarView.week, []]);
+      // Answered, the header takes taps again.
+      await settle(t);
+      expect(find.text('Loading').evaluate()).toHaveLength(0);
+      const g = t.startGesture(t.getCenter(find.text('Day')));
+      await t.pump(Duration.fromMilliseconds(150));
+      expect(headerInk(), 'the press inks once the request ended').toBeGreaterThan(resting);
+      await g.up();
+      await t.pumpAndSettle();
+      expect(c.view).toBe(CalendarView.day);
+      await settle(t);
+      expect(find.text('Loading').evaluate()).toHaveLength(0);
+      await t.tap(find.text('March 2024'));
+      await t.pumpAndSettle();
+      expect([state(t).showPicker, tapped]).toEqual([true, [CalendarElement.header]]);
     });
   });
 

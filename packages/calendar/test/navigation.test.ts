@@ -1,7 +1,7 @@
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import { describe, it, expect } from 'vitest';
-import { find, withWidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Size } from '@qx/toolkit/ui';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Color, Offset, type Path, RRect, Rect, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { CalendarResource, CalendarController, CalendarView, QxCalendar, type ViewChangedDetails } from '../src/index';
@@ -376,6 +376,116 @@ describe('view switcher of a wide header', () => {
       await t.tap(find.text('Month'));
       await t.pumpAndSettle();
       expect(c.view).toBe(CalendarView.month);
+    });
+  });
+});
+
+/** The boxes the header painted within its top 40 pixels but for its own ground: where, in which colour, stroked or filled. */
+function headerBoxes(t: WidgetTester): { rect: RRect; color: number; style: string }[] {
+  const p = t.painted();
+  const asRRect = (a: unknown) => (a instanceof RRect ? a : a instanceof Rect ? RRect.fromRectXY(a, 0, 0) : RRect.fromRectXY((a as Path).getBounds(), 0, 0));
+  return [...p.callsTo('drawRRect'), ...p.callsTo('drawRect'), ...p.callsTo('drawPath')]
+    .map((c) => ({ rect: asRRect(c.args[0]), paint: c.args[1] as { color: Color; style: string } }))
+    .filter((b) => b.rect.bottom <= H && b.rect.height < H)
+    .map((b) => ({ rect: b.rect, color: b.paint.color.value, style: String(b.paint.style) }));
+}
+
+describe('header switcher by platform, width and state', () => {
+  const two = [CalendarView.day, CalendarView.week];
+  it.each([
+    ['an Android tablet, however wide', TargetPlatform.android, 1024, true],
+    ['an iPad', TargetPlatform.iOS, 900, true],
+    ['a desktop at 767', null, 767, true],
+    ['a desktop at 768', null, 768, false],
+    ['a wide desktop', null, 1024, false],
+  ] as const)('%s: overflow icon %s', async (_name, platform, width, icon) => {
+    setTargetPlatformOverride(platform);
+    try {
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: two }), { size: new Size(width, 600) });
+        expect(find.byIcon(Icons.moreVert).evaluate()).toHaveLength(icon ? 1 : 0);
+        expect(find.text('Day').evaluate()).toHaveLength(icon ? 0 : 1);
+        if (icon) expect(t.getRect(find.byIcon(Icons.moreVert)).right).toBeLessThanOrEqual(width);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
+
+  it.each([
+    ['the overflow icon on a desktop', null, 700, two, true],
+    [
+      'the drop-down on a desktop',
+      null,
+      800,
+      [
+        CalendarView.day,
+        CalendarView.week,
+        CalendarView.workWeek,
+        CalendarView.month,
+        CalendarView.timelineDay,
+        CalendarView.timelineWeek,
+        CalendarView.timelineWorkWeek,
+        CalendarView.timelineMonth,
+        CalendarView.schedule,
+      ],
+      true,
+    ],
+    ['the overflow icon on a phone', TargetPlatform.android, 390, two, false],
+  ] as const)('greys %s while its list is open: %s', async (_name, platform, width, views, grey) => {
+    setTargetPlatformOverride(platform);
+    try {
+      await withWidgetTester(async (t) => {
+        await mount(
+          t,
+          new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: [...views], showDatePickerButton: true }),
+          {
+            size: new Size(width, 600),
+          },
+        );
+        const greyFill = () => headerBoxes(t).filter((b) => b.style === 'fill' && b.color === 0x4d9e9e9e);
+        expect(greyFill()).toHaveLength(0);
+        const opener = find.byIcon(Icons.moreVert).evaluate().length > 0 ? find.byIcon(Icons.moreVert) : find.byIcon(Icons.arrowDropDown).last;
+        const at = t.getRect(opener);
+        await t.tap(opener);
+        await t.pumpAndSettle();
+        expect(find.text('Day').evaluate()).toHaveLength(1);
+        const fills = greyFill();
+        expect(fills).toHaveLength(grey ? 1 : 0);
+        if (grey) expect([fills[0]!.rect.left <= at.left, fills[0]!.rect.right >= at.right]).toEqual([true, true]);
+        await t.tap(opener);
+        await t.pumpAndSettle();
+        expect(greyFill()).toHaveLength(0);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
+
+  it('draws each view button in a box of radius 5, the current one bordered in the highlight colour', async () => {
+    await withWidgetTester(async (t) => {
+      const views = [CalendarView.day, CalendarView.week, CalendarView.month];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          allowedViews: views,
+          todayHighlightColor: new Color(0xff2196f3),
+          cellBorderColor: new Color(0xff00ff00),
+        }),
+        { size: new Size(900, 600) },
+      );
+      const boxes = headerBoxes(t).filter((b) => b.style === 'stroke');
+      expect(boxes.map((b) => b.color)).toEqual([0xff00ff00, 0xff2196f3, 0xff00ff00]);
+      for (const [i, label] of ['Day', 'Week', 'Month'].entries()) {
+        const b = boxes[i]!.rect;
+        const text = t.getRect(find.text(label));
+        // The label sits inside its own box, the boxes apart from each other.
+        expect([b.left < text.left, b.right > text.right, b.top < text.top, b.bottom > text.bottom, b.tlRadiusX]).toEqual([true, true, true, true, 5]);
+        if (i > 0) expect(b.left).toBeGreaterThan(boxes[i - 1]!.rect.right);
+      }
+      expect(boxes[2]!.rect.right).toBeLessThanOrEqual(900);
     });
   });
 });

@@ -1,8 +1,20 @@
 // The calendar's header: the title with the date picker button, the view buttons or the overflow
 // icon, and the list of views under it (the date picker is in header_date_picker).
 import { DateTime } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Brightness, EdgeInsets, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
-import { BoxDecoration } from '@qx/toolkit/rendering';
+import {
+  Alignment,
+  BorderRadius,
+  Brightness,
+  Color,
+  EdgeInsets,
+  type EdgeInsetsGeometry,
+  Size,
+  TextDirection,
+  TextPainter,
+  TextSpan,
+  TextStyle,
+} from '@qx/toolkit/ui';
+import { BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import {
   Align,
   Column,
@@ -25,7 +37,20 @@ import {
   ScrollController,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { ButtonStyle, IconButton, Icons, InkWell, Material, MaterialType, TextButton, Theme } from '@qx/toolkit/material';
+import {
+  ButtonStyle,
+  IconButton,
+  Icons,
+  InkWell,
+  Material,
+  MaterialTapTargetSize,
+  MaterialType,
+  OutlinedBorder,
+  RoundedRectangleBorder,
+  TextButton,
+  Theme,
+  WidgetStateProperty,
+} from '@qx/toolkit/material';
 import { CalendarView } from '../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../common/enums';
 import { headerText, headerWeekNumber, kHeaderHeight } from './view_helper';
@@ -36,6 +61,26 @@ import { PopupGrow, kPopupShadow, popupBackground } from './header_date_picker';
 
 /** The header's buttons splash with the header's own ink. */
 const headerButtonStyle = new ButtonStyle({ splashFactory: calendarHeaderSplashFactory });
+
+/** The grey behind the overflow icon or the drop-down while the list of views is open. */
+const kOpenGrey = new Color(0xff9e9e9e).withOpacity(0.3);
+
+/**
+ * A view switcher control: the header's ink, a fill while its list is open, and a border box of the
+ * given radius (none without a border colour); a tight one lays its child out without the button's
+ * usual padding and minimum size.
+ */
+function switcherStyle(o: { background?: Color | null; border?: Color | null; radius: number; tight?: boolean }): ButtonStyle {
+  return new ButtonStyle({
+    splashFactory: calendarHeaderSplashFactory,
+    backgroundColor: o.background != null ? WidgetStateProperty.all<Color | null>(o.background) : null,
+    side: o.border != null ? WidgetStateProperty.all<BorderSide | null>(new BorderSide({ color: o.border })) : null,
+    shape: WidgetStateProperty.all<OutlinedBorder | null>(new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(o.radius) })),
+    padding: WidgetStateProperty.all<EdgeInsetsGeometry | null>(o.tight ? EdgeInsets.zero : EdgeInsets.symmetric({ horizontal: 6 })),
+    minimumSize: WidgetStateProperty.all<Size | null>(o.tight ? Size.zero : new Size(0, 32)),
+    tapTargetSize: MaterialTapTargetSize.shrinkWrap,
+  });
+}
 
 /** The first day a timeline month shows at its scroll. */
 function timelineMonthFirstShown(cal: QxCalendarState): DateTime | undefined {
@@ -51,6 +96,8 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
   const period = cal.pager.periodDates;
   const title = headerText(cal.view, period, cal.currentDate, cal._locale);
   const children: Widget[] = [];
+  // A pending request for more appointments holds the title and the view switcher still.
+  const enabled = !(cal.isLoadingMore && w.loadMoreWidgetBuilder != null);
   // An Arabic title reads right to left whatever the layout's direction.
   const titleText = new Text(title, { style: t.headerTextStyle!, maxLines: 1, textDirection: CalendarViewHelper.getTextDirectionBasedOnLocale(cal._locale) });
   const week = w.showWeekNumber ? headerWeekNumber(cal.view, period, w.timeSlotViewSettings.nonWorkingDays, timelineMonthFirstShown(cal)) : null;
@@ -65,7 +112,7 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
     splashFactory: calendarHeaderSplashFactory,
     // Reached by pointer as before; the keyboard moves the dates with the page's own keys.
     canRequestFocus: false,
-    onTap: onTitleTap,
+    onTap: enabled ? onTitleTap : null,
     child: new Padding({
       padding: EdgeInsets.symmetric({ horizontal: 8 }),
       child: new Align({
@@ -90,7 +137,7 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
     container: true,
     button: true,
     label: w.showDatePickerButton ? `${title} ${cal.showPicker ? 'hide date picker' : 'show date picker'}` : title,
-    onTap: onTitleTap,
+    onTap: enabled ? onTitleTap : undefined,
     child: new ExcludeSemantics({ child: titleInk }),
   });
   children.push(
@@ -145,54 +192,75 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
   const views = w.allowedViews;
   if (views != null && views.length > 0) {
     const label = (v: CalendarView) => viewLabel(v);
-    // The room beside the title and the arrows decides between a row of buttons and one drop-down.
-    const measure = (text: string, style: TextStyle) => {
-      const tp = new TextPainter({ text: new TextSpan({ text, style }), textDirection: TextDirection.ltr });
-      tp.layout();
-      return tp.width;
-    };
-    const taken =
-      measure(title, t.headerTextStyle!) +
-      16 +
-      (w.showDatePickerButton ? 24 : 0) +
-      (week == null ? 0 : measure(`${cal._weekLabel} ${week}`, t.weekNumberTextStyle!) + 20) +
-      (children.length - 1) * 48;
-    const rowWidth = views.reduce((sum, v) => sum + Math.max(64, measure(label(v), new TextStyle({ fontSize: 12 })) + 24), 0);
-    if (width > 767 && width - taken <= rowWidth) {
+    // While a request for more appointments is pending the switcher takes no taps and shows no ink.
+    const act = (f: () => void) => (enabled ? f : null);
+    // Phones and tablets always show the overflow icon, as does a narrow header on the desktop.
+    if (CalendarViewHelper.isMobileLayoutUI(width, cal._mobile)) {
+      const open = !cal._mobile && cal.showViewList;
       children.push(
-        new TextButton({
-          style: headerButtonStyle,
-          onPressed: () => cal._toggleViewList(),
-          child: new Row({
-            mainAxisSize: 'min',
-            children: [
-              new Text(label(cal.view), { maxLines: 1, style: new TextStyle({ fontSize: 12, color: t.todayHighlightColor }) }),
-              new Icon(cal.showViewList ? Icons.arrowDropUp : Icons.arrowDropDown, { color }),
-            ],
+        new SizedBox({
+          width: Math.min(width / 8, 40),
+          height: kHeaderHeight,
+          child: new Padding({
+            padding: EdgeInsets.all(2),
+            child: new IconButton({
+              style: switcherStyle({ background: open ? kOpenGrey : null, radius: 0, tight: true }),
+              icon: new Icon(Icons.moreVert, { color, size: 20 }),
+              tooltip: kViewListTooltip,
+              onPressed: act(() => cal._toggleViewList()),
+            }),
           }),
         }),
       );
-    } else if (width > 767) {
-      for (const v of views) {
-        const sel = v === cal.view;
-        children.push(
-          new TextButton({
-            style: headerButtonStyle,
-            onPressed: () => (cal.controller.view = v),
-            child: new Text(label(v), { style: new TextStyle({ fontSize: 12, color: sel ? t.todayHighlightColor : color }) }),
-          }),
-        );
-      }
     } else {
-      // Too narrow for a row of views: an overflow icon opens the list of views below the header.
-      children.push(
-        new IconButton({
-          style: headerButtonStyle,
-          icon: new Icon(Icons.moreVert, { color, size: 20 }),
-          tooltip: kViewListTooltip,
-          onPressed: () => cal._toggleViewList(),
-        }),
-      );
+      // The room beside the title and the arrows decides between a row of buttons and one drop-down.
+      const measure = (text: string, style: TextStyle) => {
+        const tp = new TextPainter({ text: new TextSpan({ text, style }), textDirection: TextDirection.ltr });
+        tp.layout();
+        return tp.width;
+      };
+      const labelStyle = new TextStyle({ fontSize: 12 });
+      const taken =
+        measure(title, t.headerTextStyle!) +
+        16 +
+        (w.showDatePickerButton ? 24 : 0) +
+        (week == null ? 0 : measure(`${cal._weekLabel} ${week}`, t.weekNumberTextStyle!) + 20) +
+        (children.length - 1) * 48;
+      // Each button is its label with 6 pixels either side in its border box, 4 pixels apart.
+      const buttonWidth = (v: CalendarView) => Math.ceil(measure(label(v), labelStyle)) + 20;
+      const rowWidth = views.reduce((sum, v) => sum + buttonWidth(v), 0);
+      const box = (child: Widget, bw?: number) => new SizedBox({ width: bw, height: kHeaderHeight, child: new Padding({ padding: EdgeInsets.all(4), child }) });
+      if (width - taken <= rowWidth) {
+        children.push(
+          box(
+            new TextButton({
+              style: switcherStyle({ background: cal.showViewList ? kOpenGrey : null, border: t.todayHighlightColor, radius: 5 }),
+              onPressed: act(() => cal._toggleViewList()),
+              child: new Row({
+                mainAxisSize: 'min',
+                children: [
+                  new Text(label(cal.view), { maxLines: 1, style: labelStyle.copyWith({ color: t.todayHighlightColor }) }),
+                  new Icon(cal.showViewList ? Icons.arrowDropUp : Icons.arrowDropDown, { color }),
+                ],
+              }),
+            }),
+          ),
+        );
+      } else {
+        for (const v of views) {
+          const sel = v === cal.view;
+          children.push(
+            box(
+              new TextButton({
+                style: switcherStyle({ border: sel ? t.todayHighlightColor : t.cellBorderColor, radius: 5, tight: true }),
+                onPressed: act(() => (cal.controller.view = v)),
+                child: new Text(label(v), { maxLines: 1, softWrap: false, style: labelStyle.copyWith({ color: sel ? t.todayHighlightColor : color }) }),
+              }),
+              buttonWidth(v),
+            ),
+          );
+        }
+      }
     }
   }
   // The title's ink is painted on a material over the header's colour, not on one beneath it.
