@@ -100,7 +100,14 @@ describe('the calendar by mouse on a desktop', () => {
       };
       await expect.poll(slotWidth, { timeout: 10_000, message: "the timeline's time row" }).toBeGreaterThan(10);
       const slot = await slotWidth();
-      const tl = await appointment(page, new RegExp(`^${later.label}$`), 'the moved occurrence in the timeline');
+      // The day opens at midnight: swipes to the left run its hours along to the meeting.
+      const moved = new RegExp(`^${later.label}$`);
+      for (let i = 0; i < 6 && (await appointments(page, moved)).length === 0; i++) {
+        await touchPath(page, steps(phone.width - 40, 600, -200, 0, 6));
+        await settled(page);
+      }
+      expect((await dayHeaders(page))[0], 'the hours ran along within the day').toBe(friday);
+      const tl = await appointment(page, moved, 'the moved occurrence in the timeline');
       await mouseDrag(page, centre(tl).x, centre(tl).y, slot, 0);
       await appointment(page, series(date, '12:00 PM – 2:00 PM', 'edited'), 'the occurrence one slot later');
 
@@ -142,6 +149,91 @@ describe('the calendar by touch on a phone', () => {
       expect(errors).toEqual([]);
     } catch (e) {
       await page.screenshot({ path: `${shots}e2e_calendar_pointer_touch_failed.png` });
+      console.log((await appointments(page, /^/)).map((b) => `${b.label} @${Math.round(b.x)},${Math.round(b.y)}`).join('\n'));
+      throw e;
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+/** Only the sample's weekly series: no random meetings are drawn (each day draws none). */
+const seriesOnly = (p: Page) =>
+  p.addInitScript(() => {
+    Math.random = () => 0;
+  });
+
+/** Picks a view on a phone: the overflow icon opens the list of views, a tap on one shows it. */
+async function phoneView(page: Page, label: string): Promise<void> {
+  const icon = await page.locator('#qx-semantics [aria-label="Change view"]').boundingBox();
+  expect(icon, 'the overflow icon').not.toBeNull();
+  await page.touchscreen.tap(icon!.x + icon!.width / 2, icon!.y + icon!.height / 2);
+  await expect.poll(async () => (await rectsOf(page, { text: label })).length, { timeout: 10_000, message: `${label} in the list` }).toBeGreaterThan(0);
+  // The list grows in: its items are pressed where they stand once it is open.
+  await settled(page);
+  // It opens scrolled to the current view: one above it is brought into the list by a pull down.
+  const top = icon!.y + icon!.height;
+  let [item] = await rectsOf(page, { text: label });
+  if (item!.top < top) {
+    await touchPath(page, steps(item!.left + 10, top + 60, 0, 150, 6));
+    await settled(page);
+    [item] = await rectsOf(page, { text: label });
+    expect(item!.top, `${label} pulled into the list`).toBeGreaterThanOrEqual(top);
+  }
+  await page.touchscreen.tap(item!.left + item!.width / 2, item!.top + item!.height / 2);
+  await settled(page);
+}
+
+describe('the day and timeline views by touch on a phone', () => {
+  it('swipes day by day to the series, lifts it by a long press and drops it an hour later, then does the same in the timeline day', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', phone, { hasTouch: true, beforeLoad: seriesOnly });
+    try {
+      await phoneView(page, 'Day');
+      await expect.poll(async () => (await dayHeaders(page)).length, { timeout: 10_000 }).toBe(1);
+      const anyDay = series('\\w+, [^,]+', '[^,]+', 'either');
+      // Quick swipes to the left, one day each, until the day holds the series.
+      for (let i = 0; i < 7 && (await appointments(page, anyDay)).length === 0; i++) {
+        const [day] = await dayHeaders(page);
+        await touchPath(page, steps(phone.width - 40, 600, -260, 0, 6));
+        await expect.poll(async () => (await dayHeaders(page))[0], { timeout: 10_000 }).toBe(dayOf(day!, 1));
+      }
+      const box = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), "the day's occurrence of the series");
+      const friday = dayOf(box.label);
+      // Held a second, then half its height (an hour) down.
+      await touchPath(page, steps(centre(box).x, centre(box).y, 0, box.height / 2), 1000);
+      const later = await appointment(page, series(friday, '10:00 AM – 12:00 PM', 'edited'), 'the occurrence an hour later');
+      expect(await appointments(page, series(friday, nineToEleven, 'recurring'))).toEqual([]);
+
+      // The timeline day of the same date: held, then one slot (an hour) along.
+      await phoneView(page, 'Timeline day');
+      await expect.poll(async () => (await dayHeaders(page))[0], { timeout: 10_000 }).toBe(friday);
+      const slots = async () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('#qx-semantics [data-qx-node]')]
+            .map((e) => ({ label: e.getAttribute('aria-label') ?? e.textContent ?? '', x: e.getBoundingClientRect().left, w: e.getBoundingClientRect().width }))
+            .filter((c) => /^\d{1,2} (AM|PM), /.test(c.label)),
+        );
+      await expect.poll(async () => (await slots()).length, { timeout: 10_000 }).toBeGreaterThan(2);
+      const slot = Math.max(...(await slots()).map((c) => c.w));
+      // The day opens at midnight: swipes to the left run its hours along to the meeting.
+      const moved = new RegExp(`^${later.label}$`);
+      for (let i = 0; i < 6 && (await appointments(page, moved)).length === 0; i++) {
+        await touchPath(page, steps(phone.width - 40, 600, -200, 0, 6));
+        await settled(page);
+      }
+      expect((await dayHeaders(page))[0], 'the hours ran along within the day').toBe(friday);
+      const tl = await appointment(page, moved, 'the moved occurrence in the timeline');
+      await touchPath(page, steps(centre(tl).x, centre(tl).y, slot, 0), 1000);
+      await appointment(page, series(friday, '11:00 AM – 1:00 PM', 'edited'), 'the occurrence one slot later');
+      // Swipes to the left run the day's hours along and, at their end, turn to the next day.
+      for (let i = 0; i < 12 && (await dayHeaders(page))[0] === friday; i++) {
+        await touchPath(page, steps(phone.width - 40, 600, -300, 0, 6));
+        await settled(page);
+      }
+      expect((await dayHeaders(page))[0]).toBe(dayOf(friday, 1));
+      expect(errors).toEqual([]);
+    } catch (e) {
+      await page.screenshot({ path: `${shots}e2e_calendar_pointer_phone_day_failed.png` });
       console.log((await appointments(page, /^/)).map((b) => `${b.label} @${Math.round(b.x)},${Math.round(b.y)}`).join('\n'));
       throw e;
     } finally {
