@@ -5,11 +5,18 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { decode } from 'fast-png';
-import { clickOn, open, rectsOf, settled, type DebugHook } from './page_helpers';
+import { fileURLToPath } from 'node:url';
+import { clickOn, open, placesOf, rectsOf, settled, type DebugHook } from './page_helpers';
 import { appointment, appointments, centre, dayHeaders, dayOf, longDate, monthCells, mouseDrag, nineToEleven, series } from './calendar_helpers';
 
 // Wide enough that the calendar shows its view buttons beside the sample's settings panel.
+const shots = fileURLToPath(new URL('../test-output/', import.meta.url));
 const wide = { width: 1920, height: 900 };
+const desktop = { width: 1280, height: 800 };
+const sizes = [
+  ['1920×900', wide],
+  ['1280×800', desktop],
+] as const;
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -99,54 +106,57 @@ describe('the calendar in the browser', () => {
     }
   });
 
-  it('resizes a Friday occurrence of the week view by its bottom edge an hour later, then by its top edge an hour later', async () => {
-    // The sample draws one meeting a day or none, then its hour, subject, length and colour: these
-    // draws give every day one 11:00–12:00 meeting, which the series' Friday reaches once it is
-    // made an hour longer, so the box shares its day from then on.
-    const elevenToNoon = (p: Page) =>
-      p.addInitScript(() => {
-        const draws = [0.9, 0.4, 0, 0, 0];
-        let i = 0;
-        Math.random = () => draws[i++ % draws.length]!;
-      });
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/resizing', wide, { beforeLoad: elevenToNoon });
-    try {
-      // The month view opens first: a click low in the cell of the series' first Friday selects it,
-      // and the week view then shows its week.
-      const bar = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), 'a Friday bar of the series');
-      const d = new Date(dayOf(bar.label).replace(/^\w+, /, ''));
-      const cellName = `Fri, ${String(d.getDate()).padStart(2, '0')} ${d.toLocaleDateString('en-GB', { month: 'long' })} ${d.getFullYear()}`;
-      const cell = (await monthCells(page)).find((c) => c.label === cellName);
-      expect(cell, cellName).toBeDefined();
-      await page.mouse.click(centre(cell!).x, cell!.y + cell!.height - 6);
-      await clickOn(page, { text: 'Week' });
-      const fri = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), 'a Friday box of the series');
-      const friday = dayOf(fri.label);
-      // The box is two hours high.
-      const hour = fri.height / 2;
-      const x = centre(fri).x;
-      // On each edge, reached by the mouse first so that the resize arrow shows: the moving edge takes
-      // the time under the pointer, to the minute.
-      const bottom = Math.round(fri.y + fri.height);
-      await page.mouse.move(x, bottom - 20);
-      await mouseDrag(page, x, bottom, 0, hour);
-      const longer = await appointment(page, series(friday, '9:00 AM – 12:00 PM', 'edited'), 'the occurrence ending an hour later');
-      expect(await appointments(page, series(friday, nineToEleven, 'recurring'))).toEqual([]);
-      // The longer box may now share its day with a meeting it reaches (or change places with one
-      // it already shared it with): its top edge is taken where the box now stands.
-      const top = Math.round(longer.y);
-      const x2 = centre(longer).x;
-      await page.mouse.move(x2, top + 20);
-      await mouseDrag(page, x2, top, 0, hour);
-      await appointment(page, series(friday, '10:00 AM – 12:00 PM', 'edited'), 'the occurrence starting an hour later');
-      expect(errors).toEqual([]);
-    } finally {
-      await page.close();
-    }
-  });
+  it.each(sizes)(
+    'resizes a Friday occurrence of the week view by its bottom edge an hour later, then by its top edge an hour later at %s',
+    async (_name, size) => {
+      // The sample draws one meeting a day or none, then its hour, subject, length and colour: these
+      // draws give every day one 11:00–12:00 meeting, which the series' Friday reaches once it is
+      // made an hour longer, so the box shares its day from then on.
+      const elevenToNoon = (p: Page) =>
+        p.addInitScript(() => {
+          const draws = [0.9, 0.4, 0, 0, 0];
+          let i = 0;
+          Math.random = () => draws[i++ % draws.length]!;
+        });
+      const { page, errors } = await open(browser, '?qxDebug#/calendar/resizing', size, { beforeLoad: elevenToNoon });
+      try {
+        // The month view opens first: a click low in the cell of the series' first Friday selects it,
+        // and the week view then shows its week.
+        const bar = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), 'a Friday bar of the series');
+        const d = new Date(dayOf(bar.label).replace(/^\w+, /, ''));
+        const cellName = `Fri, ${String(d.getDate()).padStart(2, '0')} ${d.toLocaleDateString('en-GB', { month: 'long' })} ${d.getFullYear()}`;
+        const cell = (await monthCells(page)).find((c) => c.label === cellName);
+        expect(cell, cellName).toBeDefined();
+        await page.mouse.click(centre(cell!).x, cell!.y + cell!.height - 6);
+        await clickOn(page, { text: 'Week' });
+        const fri = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), 'a Friday box of the series');
+        const friday = dayOf(fri.label);
+        // The box is two hours high.
+        const hour = fri.height / 2;
+        const x = centre(fri).x;
+        // On each edge, reached by the mouse first so that the resize arrow shows: the moving edge takes
+        // the time under the pointer, to the minute.
+        const bottom = Math.round(fri.y + fri.height);
+        await page.mouse.move(x, bottom - 20);
+        await mouseDrag(page, x, bottom, 0, hour);
+        const longer = await appointment(page, series(friday, '9:00 AM – 12:00 PM', 'edited'), 'the occurrence ending an hour later');
+        expect(await appointments(page, series(friday, nineToEleven, 'recurring'))).toEqual([]);
+        // The longer box may now share its day with a meeting it reaches (or change places with one
+        // it already shared it with): its top edge is taken where the box now stands.
+        const top = Math.round(longer.y);
+        const x2 = centre(longer).x;
+        await page.mouse.move(x2, top + 20);
+        await mouseDrag(page, x2, top, 0, hour);
+        await appointment(page, series(friday, '10:00 AM – 12:00 PM', 'edited'), 'the occurrence starting an hour later');
+        expect(errors).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 
-  it('resizes a Friday occurrence of the month view to end on the Saturday by dragging its right edge', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/resizing', wide);
+  it.each(sizes)('resizes a Friday occurrence of the month view to end on the Saturday by dragging its right edge at %s', async (_name, size) => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/resizing', size);
     try {
       const cw = await monthColumn(page);
       const fri = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), 'a Friday bar of the series');
@@ -177,6 +187,102 @@ describe('the calendar in the browser', () => {
         `${on} against ${ref}`,
       ).toBe(true);
       expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('resizing by each edge with the mouse at 1280×800', () => {
+  // Only the sample's weekly series: each day draws no meeting of its own.
+  const seriesOnly = (p: Page) =>
+    p.addInitScript(() => {
+      Math.random = () => 0;
+    });
+  /** Reaches an edge from inside the box first, so that the resize arrow shows, then drags it. */
+  async function dragEdge(page: Page, from: { x: number; y: number }, inside: { dx: number; dy: number }, by: { dx: number; dy: number }) {
+    await page.mouse.move(from.x + inside.dx, from.y + inside.dy);
+    await page.mouse.move(from.x, from.y);
+    await mouseDrag(page, from.x, from.y, by.dx, by.dy);
+  }
+  const span = (from: string, start: string, to: string, end: string) =>
+    new RegExp(`^Development status, ${from} ${start} – ${to} ${end}, edited occurrence of a recurring appointment$`);
+
+  it('moves the start and end of a day box, of a timeline bar, and of a span in the month and the all-day panel', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/resizing', desktop, { beforeLoad: seriesOnly });
+    try {
+      // The month view opens first: a click low in a Friday's cell selects it for the other views.
+      const bar = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), 'a Friday bar of the series');
+      const friday = dayOf(bar.label);
+      const d = new Date(friday.replace(/^\w+, /, ''));
+      const cellName = `Fri, ${String(d.getDate()).padStart(2, '0')} ${d.toLocaleDateString('en-GB', { month: 'long' })} ${d.getFullYear()}`;
+      const cell = (await monthCells(page)).find((c) => c.label === cellName);
+      expect(cell, cellName).toBeDefined();
+      await page.mouse.click(centre(cell!).x, cell!.y + cell!.height - 6);
+
+      // Day: the top edge an hour up, then the bottom edge an hour up.
+      await clickOn(page, { text: 'Day' });
+      await expect.poll(() => dayHeaders(page), { timeout: 10_000 }).toEqual([friday]);
+      let box = await appointment(page, series(friday, nineToEleven, 'recurring'), "the Friday's box");
+      const hour = box.height / 2;
+      await dragEdge(page, { x: centre(box).x, y: Math.round(box.y) }, { dx: 0, dy: 20 }, { dx: 0, dy: -hour });
+      box = await appointment(page, series(friday, '8:00 AM – 11:00 AM', 'edited'), 'the box starting an hour earlier');
+      await dragEdge(page, { x: centre(box).x, y: Math.round(box.y + box.height) }, { dx: 0, dy: -20 }, { dx: 0, dy: -hour });
+      box = await appointment(page, series(friday, '8:00 AM – 10:00 AM', 'edited'), 'the box ending an hour earlier');
+
+      // Timeline day: the right end one slot later, then the left end one slot earlier.
+      await clickOn(page, { text: 'Timeline day' });
+      const [area] = await rectsOf(page, { key: 'sample-output' });
+      // The slot width as a screen reader is told the slots ("9 AM, 1 January 2027").
+      const slotWidth = () =>
+        page.evaluate(() =>
+          Math.max(
+            0,
+            ...[...document.querySelectorAll('#qx-semantics [data-qx-node]')]
+              .filter((e) => /^\d{1,2} (AM|PM), /.test(e.getAttribute('aria-label') ?? e.textContent ?? ''))
+              .map((e) => e.getBoundingClientRect().width),
+          ),
+        );
+      await expect.poll(slotWidth, { timeout: 10_000, message: "the timeline's slots" }).toBeGreaterThan(10);
+      const slot = await slotWidth();
+      // The moving end takes the time under the pointer, to the minute: the pointer, pressed just
+      // inside the end, is let go a slot beyond where the end stood.
+      let tl = await appointment(page, series(friday, '8:00 AM – 10:00 AM', 'edited'), 'the bar in the timeline');
+      const right = tl.x + tl.width;
+      await dragEdge(page, { x: Math.round(right - 3), y: centre(tl).y }, { dx: -20, dy: 0 }, { dx: right + slot - Math.round(right - 3), dy: 0 });
+      tl = await appointment(page, series(friday, '8:00 AM – 11:00 AM', 'edited'), 'the bar ending a slot later');
+      await dragEdge(page, { x: Math.round(tl.x + 3), y: centre(tl).y }, { dx: 20, dy: 0 }, { dx: tl.x - slot - Math.round(tl.x + 3), dy: 0 });
+      await appointment(page, series(friday, '7:00 AM – 11:00 AM', 'edited'), 'the bar starting a slot earlier');
+
+      // Month: the bar's right end onto the Saturday makes a span of two days.
+      await clickOn(page, { text: 'Month' });
+      const mcw = (area!.width - 8) / 7;
+      const fri = await appointment(page, series(friday, '7:00 AM – 11:00 AM', 'edited'), 'the Friday bar');
+      await dragEdge(page, { x: Math.round(fri.x + fri.width - 3), y: centre(fri).y }, { dx: -20, dy: 0 }, { dx: mcw, dy: 0 });
+      const saturday = dayOf(friday, 1);
+      await appointment(page, span(friday, '7:00 AM', saturday, '11:00 AM'), 'the span to the Saturday');
+
+      // Week: the span lies in the all-day panel, above the hours; its left end a day earlier, then its right end a day earlier.
+      await clickOn(page, { text: 'Week' });
+      const wcw = (area!.width - 8 - 50) / 7;
+      let allDay = await appointment(page, span(friday, '7:00 AM', saturday, '11:00 AM'), 'the span in the all-day panel');
+      const [nine] = (await placesOf(page, '9 AM')).filter((p) => p.left >= area!.left && p.left < area!.left + 60);
+      expect(allDay.y + allDay.height, 'above the time slots').toBeLessThan(nine?.top ?? Infinity);
+      expect(allDay.width).toBeGreaterThan(wcw * 1.5);
+      await dragEdge(page, { x: Math.round(allDay.x + 3), y: centre(allDay).y }, { dx: 20, dy: 0 }, { dx: -wcw, dy: 0 });
+      const thursday = dayOf(friday, -1);
+      allDay = await appointment(page, span(thursday, '7:00 AM', saturday, '11:00 AM'), 'the span from the Thursday');
+      await dragEdge(page, { x: Math.round(allDay.x + allDay.width - 3), y: centre(allDay).y }, { dx: -20, dy: 0 }, { dx: -wcw, dy: 0 });
+      await appointment(page, span(thursday, '7:00 AM', friday, '11:00 AM'), 'the span to the Friday');
+      expect(errors).toEqual([]);
+    } catch (e) {
+      await page.screenshot({ path: `${shots}e2e_calendar_resize_edges_failed.png` });
+      console.log(
+        (await appointments(page, /^/))
+          .map((b) => `${b.label} @${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)}`)
+          .join('\n'),
+      );
+      throw e;
     } finally {
       await page.close();
     }
