@@ -19,6 +19,8 @@ const week = () =>
     app('Review', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11), { color: 0xffe53935 }),
     app('Conference', dt(2024, 3, 11), dt(2024, 3, 13, 23, 59), { color: 0xff43a047, allDay: true }),
     app('Holiday', dt(2024, 3, 14), dt(2024, 3, 14, 23, 59), { color: 0xff8e24aa, allDay: true }),
+    // Drawn over the Friday and the Saturday, so named by both.
+    app('Trip', dt(2024, 3, 15), dt(2024, 3, 16), { color: 0xff8e24aa, allDay: true }),
     app('Stand-up', dt(2024, 3, 13, 8), dt(2024, 3, 13, 8, 30), { rule: 'FREQ=DAILY;COUNT=5', color: 0xfffb8c00 }),
     app('Night shift', dt(2024, 3, 15, 22), dt(2024, 3, 16, 2), { color: 0xff00897b }),
   ]);
@@ -73,6 +75,7 @@ describe('what a screen reader is told', () => {
           'Stand-up, Wednesday, 13 March 2024, 8:00 AM – 8:30 AM, recurring',
           'Conference, all day, Monday, 11 March 2024 – Wednesday, 13 March 2024',
           'Holiday, all day, Thursday, 14 March 2024',
+          'Trip, all day, Friday, 15 March 2024 – Saturday, 16 March 2024',
         ]),
       );
       // Only what the time slots show: the night shift lies below, named by its whole span once scrolled to.

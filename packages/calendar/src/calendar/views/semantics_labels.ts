@@ -16,8 +16,9 @@ export function appointmentSemanticsLabel(a: CalendarAppointmentLike): string {
   const s = wholeStart(a);
   const e = wholeEnd(a);
   const parts = [a.subject];
-  if (a.isAllDay)
-    parts.push(sameDay(s, e) || e.difference(s).inHours <= 24 ? `all day, ${semanticsDate(s)}` : `all day, ${semanticsDate(s)} – ${semanticsDate(e)}`);
+  // An all-day appointment covers its end's date too, as its bar does: one ending at the next
+  // midnight is named by both days.
+  if (a.isAllDay) parts.push(sameDay(s, e) ? `all day, ${semanticsDate(s)}` : `all day, ${semanticsDate(s)} – ${semanticsDate(e)}`);
   else if (sameDay(s, e)) parts.push(`${semanticsDate(s)}, ${semanticsTime(s)} – ${semanticsTime(e)}`);
   else parts.push(`${semanticsDate(s)} ${semanticsTime(s)} – ${semanticsDate(e)} ${semanticsTime(e)}`);
   if (a.recurrenceRule != null && a.recurrenceRule !== '') parts.push('recurring');
