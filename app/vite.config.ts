@@ -35,6 +35,7 @@ export default defineConfig(({ mode }): UserConfig => {
       toolkit: 'e2e_pages/toolkit.html',
       pdfviewer: 'e2e_pages/pdfviewer.html',
       datagrid: 'e2e_pages/datagrid.html',
+      calendar: 'e2e_pages/calendar.html',
     });
   const shell = shellChunks('/lib/main.ts', kShellLayers);
   return {

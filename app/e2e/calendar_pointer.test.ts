@@ -1,8 +1,10 @@
 // The calendar by mouse at 1280×800 and by touch at 390×844 in chromium: a mouse press-and-drag on
 // an appointment moves it at once in the day, week, month and timeline views; on a phone a long
 // press lifts it, a short slow swipe slides back and a longer one turns the page, and from right to
-// left the rows are mirrored and a swipe to the right turns to the next month; a screen reader is
-// told the appointments and day headers. Each check waits for what the page shows.
+// left the rows are mirrored and a swipe to the right turns to the next month; a phone's day and
+// timeline day take swipes and a long press too; from right to left a mouse drags and resizes in the
+// week and the timeline day; a screen reader is told the appointments and day headers. Each check
+// waits for what the page shows.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
@@ -100,14 +102,7 @@ describe('the calendar by mouse on a desktop', () => {
       };
       await expect.poll(slotWidth, { timeout: 10_000, message: "the timeline's time row" }).toBeGreaterThan(10);
       const slot = await slotWidth();
-      // The day opens at midnight: swipes to the left run its hours along to the meeting.
-      const moved = new RegExp(`^${later.label}$`);
-      for (let i = 0; i < 6 && (await appointments(page, moved)).length === 0; i++) {
-        await touchPath(page, steps(phone.width - 40, 600, -200, 0, 6));
-        await settled(page);
-      }
-      expect((await dayHeaders(page))[0], 'the hours ran along within the day').toBe(friday);
-      const tl = await appointment(page, moved, 'the moved occurrence in the timeline');
+      const tl = await appointment(page, new RegExp(`^${later.label}$`), 'the moved occurrence in the timeline');
       await mouseDrag(page, centre(tl).x, centre(tl).y, slot, 0);
       await appointment(page, series(date, '12:00 PM – 2:00 PM', 'edited'), 'the occurrence one slot later');
 
@@ -306,6 +301,91 @@ describe('the calendar from right to left on a phone', () => {
       await touchPath(page, steps(60, 500, 240, 0, 8), 0, 80);
       await expect.poll(shown, { timeout: 10_000 }).toBe(next.toLocaleDateString('en-GB', { month: 'long', year: 'numeric' }));
       expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('the calendar from right to left by mouse', () => {
+  // A page of its own: a right-to-left calendar on fixed dates whose meetings drag and resize.
+  const page_ = (view = '') => open(browser, `e2e_pages/calendar.html?qxDebug${view}`, desktop);
+  const review = (day: string, times: string) => new RegExp(`^Review, ${day}, ${times}$`);
+  /** Reaches an edge from inside the box first, so that the resize arrow shows, then drags it to `to`. */
+  async function dragEdge(page: Page, from: { x: number; y: number }, inward: number, to: { x: number; y: number }, vertical = false) {
+    await page.mouse.move(from.x + (vertical ? 0 : inward), from.y + (vertical ? inward : 0));
+    await page.mouse.move(from.x, from.y);
+    await mouseDrag(page, from.x, from.y, to.x - from.x, to.y - from.y);
+  }
+  const dump = async (page: Page) =>
+    console.log(
+      (await appointments(page, /^/)).map((b) => `${b.label} @${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)}`).join('\n'),
+    );
+
+  it('in the week, drags a meeting a day on to the left, lengthens it by its bottom edge, and moves both ends of a span in the all-day panel', async () => {
+    const { page, errors } = await page_();
+    try {
+      const cw = (desktop.width - 50) / 7;
+      const box = await appointment(page, review('Wednesday, 13 March 2024', '10:00 AM – 12:00 PM'), 'the Wednesday meeting');
+      // The days run from the right: the next day lies a column to the left.
+      await mouseDrag(page, centre(box).x, centre(box).y, -cw, 0);
+      const moved = await appointment(page, review('Thursday, 14 March 2024', '10:00 AM – 12:00 PM'), 'the meeting on the Thursday');
+      expect(moved.x).toBeLessThan(box.x);
+      const bottom = Math.round(moved.y + moved.height);
+      await dragEdge(page, { x: centre(moved).x, y: bottom }, -20, { x: centre(moved).x, y: bottom + moved.height / 2 }, true);
+      await appointment(page, review('Thursday, 14 March 2024', '10:00 AM – 1:00 PM'), 'the meeting an hour longer');
+      // The span's left end is its last day: a column further left ends it a day later; its right end, its first day.
+      const trip = await appointment(page, /^Trip, all day, Monday, 11 March 2024 – Tuesday, 12 March 2024$/, 'the span in the all-day panel');
+      expect(trip.width, 'two days wide').toBeGreaterThan(cw * 1.5);
+      await dragEdge(page, { x: Math.round(trip.x + 3), y: centre(trip).y }, 20, { x: Math.round(trip.x + 3 - cw), y: centre(trip).y });
+      const longer = await appointment(page, /^Trip, all day, Monday, 11 March 2024 – Wednesday, 13 March 2024$/, 'the span ending on the Wednesday');
+      expect([Math.round(longer.x) < Math.round(trip.x), Math.abs(longer.x + longer.width - (trip.x + trip.width)) < 2]).toEqual([true, true]);
+      await dragEdge(page, { x: Math.round(longer.x + longer.width - 3), y: centre(longer).y }, -20, {
+        x: Math.round(longer.x + longer.width - 3 - cw),
+        y: centre(longer).y,
+      });
+      await appointment(page, /^Trip, all day, Tuesday, 12 March 2024 – Wednesday, 13 March 2024$/, 'the span from the Tuesday');
+      expect(errors).toEqual([]);
+    } catch (e) {
+      await page.screenshot({ path: `${shots}e2e_calendar_pointer_rtl_week_failed.png` });
+      await dump(page);
+      throw e;
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('in the timeline day, drags a meeting a slot on to the left, and moves its left end (its end) and its right end (its start)', async () => {
+    const { page, errors } = await page_('&view=timelineDay');
+    try {
+      const slotWidth = () =>
+        page.evaluate(() =>
+          Math.max(
+            0,
+            ...[...document.querySelectorAll('#qx-semantics [data-qx-node]')]
+              .filter((e) => /^\d{1,2} (AM|PM), /.test(e.getAttribute('aria-label') ?? e.textContent ?? ''))
+              .map((e) => e.getBoundingClientRect().width),
+          ),
+        );
+      await expect.poll(slotWidth, { timeout: 10_000, message: "the timeline's slots" }).toBeGreaterThan(10);
+      const slot = await slotWidth();
+      const day = 'Wednesday, 13 March 2024';
+      const bar = await appointment(page, review(day, '10:00 AM – 12:00 PM'), 'the meeting');
+      // Time runs from the right: a slot to the left is an hour later.
+      await mouseDrag(page, centre(bar).x, centre(bar).y, -slot, 0);
+      let tl = await appointment(page, review(day, '11:00 AM – 1:00 PM'), 'the meeting an hour later');
+      expect(tl.x).toBeLessThan(bar.x);
+      // Each moving end takes the time under the pointer, let go a slot beyond where the end stood.
+      await dragEdge(page, { x: Math.round(tl.x + 3), y: centre(tl).y }, 20, { x: tl.x - slot, y: centre(tl).y });
+      tl = await appointment(page, review(day, '11:00 AM – 2:00 PM'), 'the meeting ending an hour later');
+      const right = tl.x + tl.width;
+      await dragEdge(page, { x: Math.round(right - 3), y: centre(tl).y }, -20, { x: right - slot, y: centre(tl).y });
+      await appointment(page, review(day, '12:00 PM – 2:00 PM'), 'the meeting starting an hour later');
+      expect(errors).toEqual([]);
+    } catch (e) {
+      await page.screenshot({ path: `${shots}e2e_calendar_pointer_rtl_timeline_failed.png` });
+      await dump(page);
+      throw e;
     } finally {
       await page.close();
     }
