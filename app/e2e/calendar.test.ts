@@ -220,15 +220,16 @@ describe('resizing by each edge with the mouse at 1280×800', () => {
       expect(cell, cellName).toBeDefined();
       await page.mouse.click(centre(cell!).x, cell!.y + cell!.height - 6);
 
-      // Day: the top edge an hour up, then the bottom edge an hour up.
+      // Day: the bottom edge an hour down, then the top edge an hour down (an edge held at or above
+      // the top of the slots would scroll them, so neither is taken up there).
       await clickOn(page, { text: 'Day' });
       await expect.poll(() => dayHeaders(page), { timeout: 10_000 }).toEqual([friday]);
       let box = await appointment(page, series(friday, nineToEleven, 'recurring'), "the Friday's box");
       const hour = box.height / 2;
-      await dragEdge(page, { x: centre(box).x, y: Math.round(box.y) }, { dx: 0, dy: 20 }, { dx: 0, dy: -hour });
-      box = await appointment(page, series(friday, '8:00 AM – 11:00 AM', 'edited'), 'the box starting an hour earlier');
-      await dragEdge(page, { x: centre(box).x, y: Math.round(box.y + box.height) }, { dx: 0, dy: -20 }, { dx: 0, dy: -hour });
-      box = await appointment(page, series(friday, '8:00 AM – 10:00 AM', 'edited'), 'the box ending an hour earlier');
+      await dragEdge(page, { x: centre(box).x, y: Math.round(box.y + box.height) }, { dx: 0, dy: -20 }, { dx: 0, dy: hour });
+      box = await appointment(page, series(friday, '9:00 AM – 12:00 PM', 'edited'), 'the box ending an hour later');
+      await dragEdge(page, { x: centre(box).x, y: Math.round(box.y) }, { dx: 0, dy: 20 }, { dx: 0, dy: hour });
+      box = await appointment(page, series(friday, '10:00 AM – 12:00 PM', 'edited'), 'the box starting an hour later');
 
       // Timeline day: the right end one slot later, then the left end one slot earlier.
       await clickOn(page, { text: 'Timeline day' });
@@ -247,33 +248,33 @@ describe('resizing by each edge with the mouse at 1280×800', () => {
       const slot = await slotWidth();
       // The moving end takes the time under the pointer, to the minute: the pointer, pressed just
       // inside the end, is let go a slot beyond where the end stood.
-      let tl = await appointment(page, series(friday, '8:00 AM – 10:00 AM', 'edited'), 'the bar in the timeline');
+      let tl = await appointment(page, series(friday, '10:00 AM – 12:00 PM', 'edited'), 'the bar in the timeline');
       const right = tl.x + tl.width;
       await dragEdge(page, { x: Math.round(right - 3), y: centre(tl).y }, { dx: -20, dy: 0 }, { dx: right + slot - Math.round(right - 3), dy: 0 });
-      tl = await appointment(page, series(friday, '8:00 AM – 11:00 AM', 'edited'), 'the bar ending a slot later');
+      tl = await appointment(page, series(friday, '10:00 AM – 1:00 PM', 'edited'), 'the bar ending a slot later');
       await dragEdge(page, { x: Math.round(tl.x + 3), y: centre(tl).y }, { dx: 20, dy: 0 }, { dx: tl.x - slot - Math.round(tl.x + 3), dy: 0 });
-      await appointment(page, series(friday, '7:00 AM – 11:00 AM', 'edited'), 'the bar starting a slot earlier');
+      await appointment(page, series(friday, '9:00 AM – 1:00 PM', 'edited'), 'the bar starting a slot earlier');
 
       // Month: the bar's right end onto the Saturday makes a span of two days.
       await clickOn(page, { text: 'Month' });
       const mcw = (area!.width - 8) / 7;
-      const fri = await appointment(page, series(friday, '7:00 AM – 11:00 AM', 'edited'), 'the Friday bar');
+      const fri = await appointment(page, series(friday, '9:00 AM – 1:00 PM', 'edited'), 'the Friday bar');
       await dragEdge(page, { x: Math.round(fri.x + fri.width - 3), y: centre(fri).y }, { dx: -20, dy: 0 }, { dx: mcw, dy: 0 });
       const saturday = dayOf(friday, 1);
-      await appointment(page, span(friday, '7:00 AM', saturday, '11:00 AM'), 'the span to the Saturday');
+      await appointment(page, span(friday, '9:00 AM', saturday, '1:00 PM'), 'the span to the Saturday');
 
       // Week: the span lies in the all-day panel, above the hours; its left end a day earlier, then its right end a day earlier.
       await clickOn(page, { text: 'Week' });
       const wcw = (area!.width - 8 - 50) / 7;
-      let allDay = await appointment(page, span(friday, '7:00 AM', saturday, '11:00 AM'), 'the span in the all-day panel');
+      let allDay = await appointment(page, span(friday, '9:00 AM', saturday, '1:00 PM'), 'the span in the all-day panel');
       const [nine] = (await placesOf(page, '9 AM')).filter((p) => p.left >= area!.left && p.left < area!.left + 60);
       expect(allDay.y + allDay.height, 'above the time slots').toBeLessThan(nine?.top ?? Infinity);
       expect(allDay.width).toBeGreaterThan(wcw * 1.5);
       await dragEdge(page, { x: Math.round(allDay.x + 3), y: centre(allDay).y }, { dx: 20, dy: 0 }, { dx: -wcw, dy: 0 });
       const thursday = dayOf(friday, -1);
-      allDay = await appointment(page, span(thursday, '7:00 AM', saturday, '11:00 AM'), 'the span from the Thursday');
+      allDay = await appointment(page, span(thursday, '9:00 AM', saturday, '1:00 PM'), 'the span from the Thursday');
       await dragEdge(page, { x: Math.round(allDay.x + allDay.width - 3), y: centre(allDay).y }, { dx: -20, dy: 0 }, { dx: -wcw, dy: 0 });
-      await appointment(page, span(thursday, '7:00 AM', friday, '11:00 AM'), 'the span to the Friday');
+      await appointment(page, span(thursday, '9:00 AM', friday, '1:00 PM'), 'the span to the Friday');
       expect(errors).toEqual([]);
     } catch (e) {
       await page.screenshot({ path: `${shots}e2e_calendar_resize_edges_failed.png` });
