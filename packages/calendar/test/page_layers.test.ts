@@ -6,6 +6,7 @@ import { Offset, PaintingStyle, Size, TextPainter, type Paint, type RRect } from
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import {
+  CalendarController,
   CalendarElement,
   CalendarResource,
   CalendarView,
@@ -184,15 +185,55 @@ describe('page layers', () => {
     });
   });
 
-  it('repaint a month page when the day turns, not as the minutes pass', async () => {
+  it('repaint nothing on a month page as the minutes and the day pass: it keeps no clock', async () => {
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: DateTime.now() }));
+      expect(t.clock.pendingTimerCount).toBe(0);
       expect(await repainted(t, () => t.pump(new Duration({ minutes: 5 })))).toEqual({ shown: [], others: [] });
-      // Today's circle moves on to the next day.
       const later = await repainted(t, async () => {
         for (let h = 0; h < 24; h += 6) await t.pump(new Duration({ hours: 6 }));
       });
-      expect(later.shown).toContain('monthGrid');
+      expect(later).toEqual({ shown: [], others: [] });
+    });
+  });
+
+  it('keep a one-second clock on each page only while the calendar draws a current-time line', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      const calendar = (line: boolean) => new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: DateTime.now(), showCurrentTimeIndicator: line });
+      /** The timers waiting once the calendar is at rest, and whether a minute later a frame is asked for. */
+      const idle = async () => {
+        await t.pumpAndSettle();
+        const timers = t.clock.pendingTimerCount;
+        t.clock.elapse(new Duration({ seconds: 61 }));
+        const frame = t.host.hasScheduledFrame;
+        await t.pumpAndSettle();
+        return [timers, frame];
+      };
+      await mount(t, calendar(false));
+      // Without the line nothing runs: no timer, and no frame as the minutes pass.
+      expect(await idle()).toEqual([0, false]);
+      // With it the shown page is built again once the minute has passed.
+      await mount(t, calendar(true));
+      expect(await idle()).toEqual([3, true]);
+      // Each of the three pages keeps its clock in the views that draw the line.
+      const seen: [CalendarView, number][] = [];
+      for (const view of [CalendarView.week, CalendarView.month, CalendarView.timelineDay, CalendarView.timelineMonth, CalendarView.schedule, CalendarView.day]) {
+        c.view = view;
+        await t.pumpAndSettle();
+        seen.push([view, t.clock.pendingTimerCount]);
+      }
+      expect(seen).toEqual([
+        [CalendarView.week, 3],
+        [CalendarView.month, 0],
+        [CalendarView.timelineDay, 3],
+        [CalendarView.timelineMonth, 0],
+        [CalendarView.schedule, 0],
+        [CalendarView.day, 3],
+      ]);
+      // Turned off again: the clocks stop.
+      await mount(t, calendar(false));
+      expect(await idle()).toEqual([0, false]);
     });
   });
 

@@ -449,6 +449,32 @@ describe('page updates', () => {
   });
 
   it.each([
+    ['week → timeline week: from the middle slot', CalendarView.week, CalendarView.timelineWeek, 1, ['2024-3-10', '2024-3-17', '2024-3-24']],
+    ['timeline day → month: from the middle slot', CalendarView.timelineDay, CalendarView.month, 1, ['2024-1-28', '2024-2-25', '2024-3-31']],
+    ['week → day: in the slot it stood in', CalendarView.week, CalendarView.day, 2, ['2024-3-16', '2024-3-17', '2024-3-18']],
+    ['timeline day → timeline week: in the slot it stood in', CalendarView.timelineDay, CalendarView.timelineWeek, 2, ['2024-3-3', '2024-3-10', '2024-3-17']],
+  ] as const)('a view switch %s shows the period the moved-on view leads to', async (_name, from, to, slot, periods) => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: from, controller: c, initialDisplayDate: dt(2024, 3, 12, 9) }));
+      const s = state(t);
+      // A move on turns the next slot into the shown one.
+      c.forward!();
+      await t.pumpAndSettle();
+      expect(s.pager.currentIndex).toBe(2);
+      c.view = to;
+      await t.pumpAndSettle();
+      const p = s.pager;
+      expect(p.currentIndex).toBe(slot);
+      // The page under that slot's key shows the period.
+      expect(p.keys[slot]!.currentState!.dates).toBe(p.currentDates);
+      expect(p.currentPage()).toBe(p.keys[slot]!.currentState);
+      // The period that follows from the one moved on to (week of 17 March, or 13 March), with its neighbours.
+      expect(roles(s)).toEqual(periods);
+    });
+  });
+
+  it.each([
     ['week → work week', CalendarView.week, CalendarView.workWeek, true],
     ['week → day', CalendarView.week, CalendarView.day, true],
     ['day → week', CalendarView.day, CalendarView.week, true],

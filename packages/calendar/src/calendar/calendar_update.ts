@@ -157,6 +157,11 @@ function switchView(cal: QxCalendarState, view: CalendarView): void {
   // The agenda of a view shown anew opens at its top.
   cal._agendaScroller.restart();
   cal.currentDate = clampDate(w.minDate, w.maxDate, displayDateForNewView(cal, old));
+  // Into or out of a timeline the pages start again from the middle slot, at the start of its time.
+  if (isTimelineView(old) !== isTimelineView(view)) {
+    cal.pager.currentIndex = 1;
+    cal.scroll = 0;
+  }
   cal.pager.reset();
   if (keepsTime) cal.scroll = Math.max(0, Math.min(cal.scroll, cal._geometry(cal.currentDates).maxScroll));
   // A selected date shown in a timeline with resources is the first row's until a row is chosen.

@@ -499,6 +499,8 @@ function pageView(cal: QxCalendarState, slot: number): CalendarPageView {
       (isDayTypeView(cal.view) || (isTimelineView(cal.view) && cal.view !== CalendarView.timelineMonth)) &&
       dates.some((d) => sameDay(d, now)),
     onNewDay: () => cal.setState(),
+    view: cal.view,
+    currentTimeIndicator: cal.widget.showCurrentTimeIndicator,
   });
   cal.pager.built[slot] = { view, dates, shown, painter, calendar: cal.widget };
   return view;

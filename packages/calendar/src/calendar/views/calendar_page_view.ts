@@ -1,8 +1,9 @@
 // A page of the pager: the widget of one of its three fixed slots, whose role (previous, current,
 // next) turns with every move. The pager reaches each page's state through the slot's global key;
 // the state knows the page's render object, which tells what lies under a position, and keeps the
-// clock that moves the page's current-time line.
+// clock that moves the page's current-time line while the calendar shows one.
 import { DateTime, Duration, Timer } from '@qx/toolkit/foundation';
+import { CalendarView } from '../../common/calendar_view';
 import type { Offset } from '@qx/toolkit/ui';
 import { State, StatefulWidget, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import type { PageHit } from './page_render_object';
@@ -22,6 +23,9 @@ export class CalendarPageView extends StatefulWidget {
   readonly showsNow: (now: DateTime) => boolean;
   /** A new day began: the calendar's marks of today move (its header and every page). */
   readonly onNewDay: () => void;
+  /** The calendar's view, and whether the calendar draws the current-time line: together they decide whether the page keeps a clock. */
+  readonly view: CalendarView;
+  readonly currentTimeIndicator: boolean;
 
   constructor(o: {
     key: GlobalKey<CalendarPageViewState>;
@@ -32,8 +36,12 @@ export class CalendarPageView extends StatefulWidget {
     body: (context: BuildContext, boxes: Set<RenderCalendarPage>) => Widget;
     showsNow: (now: DateTime) => boolean;
     onNewDay: () => void;
+    view: CalendarView;
+    currentTimeIndicator: boolean;
   }) {
     super({ key: o.key });
+    this.view = o.view;
+    this.currentTimeIndicator = o.currentTimeIndicator;
     this.body = o.body;
     this.showsNow = o.showsNow;
     this.onNewDay = o.onNewDay;
@@ -75,17 +83,38 @@ export class CalendarPageViewState extends State<CalendarPageView> {
 
   /** The minute the page was last built in; the one-second clock builds it again once that has passed. */
   private _minute = 0;
+  /**
+   * Ticks once a second while the calendar draws the current-time line in a view that has one (not
+   * month, not timeline month); otherwise there is none, and nothing runs while the page stands still.
+   */
   private _clock: Timer | null = null;
 
   override initState(): void {
     super.initState();
-    this._minute = minuteOf(DateTime.now());
-    this._clock = Timer.periodic(new Duration({ seconds: 1 }), this._tick);
+    this._startClock();
+  }
+
+  override didUpdateWidget(old: CalendarPageView): void {
+    super.didUpdateWidget(old);
+    // Another view or the line turned on or off: the clock starts anew, or stops.
+    if (old.view !== this.widget.view || old.currentTimeIndicator !== this.widget.currentTimeIndicator) {
+      this._clock?.cancel();
+      this._clock = null;
+    }
+    if (this._clock == null) this._startClock();
   }
 
   override dispose(): void {
     this._clock?.cancel();
+    this._clock = null;
     super.dispose();
+  }
+
+  private _startClock(): void {
+    const w = this.widget;
+    if (!w.currentTimeIndicator || w.view === CalendarView.month || w.view === CalendarView.timelineMonth) return;
+    this._minute = minuteOf(DateTime.now());
+    this._clock = Timer.periodic(new Duration({ seconds: 1 }), this._tick);
   }
 
   /** Once the minute has passed: on a new day the calendar is built again, else this page when it shows the current-time line (only that layer repaints). */
