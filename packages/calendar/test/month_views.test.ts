@@ -370,6 +370,57 @@ describe('month agenda', () => {
     });
   });
 
+  it.each([
+    ['automatic: a third of the calendar', -1, 200],
+    ['0: none', 0, 0],
+    ['150: its own', 150, 150],
+  ])('takes the height of its setting, %s', async (_name, agendaViewHeight, panel) => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          initialSelectedDate: dt(2024, 3, 12),
+          monthViewSettings: new MonthViewSettings({ showAgenda: true, agendaViewHeight }),
+        }),
+      );
+      // The grid takes the rest of the 600 below the 40 of the header.
+      expect(state(t).geometry.height).toBeCloseTo(600 - 40 - panel);
+    });
+  });
+
+  it('tells a tap the selected date with its time of day, and opens the day view there', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const c = new CalendarController();
+      const selected = dt(2024, 3, 12, 10, 30);
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          initialSelectedDate: selected,
+          dataSource: source([app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]),
+          allowViewNavigation: true,
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+          onTap: (d) => taps.push(d),
+        }),
+      );
+      const top = 40 + state(t).geometry.height;
+      // A tap on the row and one in the date column (60 wide).
+      await t.tap(new Offset(300, top + 20));
+      await t.tap(new Offset(30, top + 20));
+      expect(taps.map((d) => [d.targetElement, d.date?.millisecondsSinceEpoch])).toEqual([
+        [CalendarElement.appointment, selected.millisecondsSinceEpoch],
+        [CalendarElement.agenda, selected.millisecondsSinceEpoch],
+      ]);
+      await t.pumpAndSettle();
+      expect([c.view, c.displayDate?.millisecondsSinceEpoch]).toEqual([CalendarView.day, selected.millisecondsSinceEpoch]);
+    });
+  });
+
   it('narrows the date column to 15 % of the width, scrolls its rows, and opens the day view from the date', async () => {
     await withWidgetTester(async (t) => {
       const list = Array.from({ length: 6 }, (_, i) => app(`Meeting ${i + 1}`, dt(2024, 3, 12, 8 + i), dt(2024, 3, 12, 9 + i)));

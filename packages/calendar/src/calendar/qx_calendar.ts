@@ -897,7 +897,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         const width = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : screenWidth;
         const height = Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 300;
         const ms = w.monthViewSettings;
-        const agenda = this.view === CalendarView.month && ms.showAgenda ? (ms.agendaViewHeight > 0 ? ms.agendaViewHeight : height / 3) : 0;
+        // The agenda's own height (0 hides it), or a third of the calendar's when automatic (negative).
+        const agenda = this.view === CalendarView.month && ms.showAgenda ? (ms.agendaViewHeight >= 0 ? ms.agendaViewHeight : height / 3) : 0;
         const size = new Size(width, Math.max(0, height - kHeaderHeight - agenda));
         if (!size.equals(this._size)) {
           // The appointment the keyboard selected was placed for the old size, and a swipe's offset

@@ -76,6 +76,8 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
   const blocked = (d: DateTime) =>
     d.isBefore(dateOnly(w.minDate)) || d.isAfter(dateOnly(w.maxDate)) || (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(d));
   const date = sel != null && !blocked(dateOnly(sel)) ? dateOnly(sel) : null;
+  // Taps tell the selected date as it was set, with its time of day.
+  const tapped = date == null ? null : sel;
   const apps = agendaAppointments(cal.pageAppointments(cur).all, date);
   // The layout keeps its places while the date's appointments stay the same list.
   const kept = cal._agendaRows;
@@ -93,7 +95,7 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
     if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
     if (!w.allowViewNavigation || !inDateColumn(x)) return;
     if (cal.controller.view !== CalendarView.day) cal.controller.view = CalendarView.day;
-    if (date != null) cal.controller.displayDate = date;
+    if (tapped != null) cal.controller.displayDate = tapped;
   };
   const labels = QxLocalizations.of(context);
   const column = date == null ? 0 : dw;
@@ -168,7 +170,7 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
       w.onTap?.(
         new CalendarTapDetails(
           hit == null ? [] : [appointmentDetail(hit, w.dataSource)],
-          date,
+          tapped,
           hit == null ? CalendarElement.agenda : CalendarElement.appointment,
           null,
         ),
