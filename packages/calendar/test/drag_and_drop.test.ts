@@ -12,10 +12,10 @@ import {
   QxCalendar,
   type CalendarAppointmentDetails,
 } from '../src/index';
-import { SizedBox, Text } from '@qx/toolkit/widgets';
+import { Column, CrossAxisAlignment, SizedBox, Text } from '@qx/toolkit/widgets';
 import { DragPreviewChild, RenderDragPreviewChild } from '../src/calendar/views/drag_preview_child';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
-import { SystemMouseCursors } from '@qx/toolkit/rendering';
+import { SystemMouseCursors, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
 import { app, dt, frames, monthBarOn, mount, source, state, ymd } from './harness';
 
 const H = 40; // header row
@@ -400,7 +400,15 @@ describe("the application's widget as the drag preview", () => {
       const builder = (_c: unknown, d: CalendarAppointmentDetails) => {
         // The preview's list is the only one the calendar hands over frozen.
         if (Object.isFrozen(d.appointments)) previews.push(d);
-        return new SizedBox({ width: 500, height: 500, child: new Text(`built ${(d.appointments[0] as Appointment).subject}`) });
+        // A widget laid out by the bounds it is given (a strip as wide as the box over its subject).
+        return new SizedBox({
+          width: 500,
+          height: 500,
+          child: new Column({
+            crossAxisAlignment: CrossAxisAlignment.start,
+            children: [new SizedBox({ width: d.bounds.width, height: 4 }), new Text(`built ${(d.appointments[0] as Appointment).subject}`)],
+          }),
+        });
       };
       await mount(
         t,
@@ -432,7 +440,15 @@ describe("the application's widget as the drag preview", () => {
       // Asked once, with the application's appointment and the box where the drag first held it.
       expect(previews.length).toBe(1);
       expect(previews[0]!.appointments).toEqual([a]);
-      expect([previews[0]!.bounds.width, previews[0]!.bounds.height]).toEqual([rect.width, rect.height]);
+      // The bounds are the box where the drag first held it (the drag went straight down), in right
+      // to left too: left of the pointer's side, with its own (positive) width.
+      const b = previews[0]!.bounds;
+      expect([b.left, b.right, b.width, b.height]).toEqual([rect.left, rect.right, rect.width, rect.height]);
+      expect(b.width).toBeGreaterThan(0);
+      // So the widget laid out by them spans the box.
+      const inPreview = (r: RenderObject | null): boolean => r != null && (r === ro || inPreview(r.parent));
+      const strip = t.allElements.map((e) => (e.widget instanceof SizedBox && e.widget.height === 4 ? e.renderObject : null)).find(inPreview) as RenderBox;
+      expect(strip.size.width).toBe(rect.width);
       // Laid out at the box's size whatever the widget asks for, once; every move repainted it.
       expect([ro.child!.size.width, ro.child!.size.height]).toEqual([rect.width, rect.height]);
       expect(layouts.mock.calls.length).toBe(1);

@@ -200,7 +200,8 @@ describe('page layers', () => {
   it('keep a one-second clock on each page only while the calendar draws a current-time line', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();
-      const calendar = (line: boolean) => new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: DateTime.now(), showCurrentTimeIndicator: line });
+      const calendar = (line: boolean) =>
+        new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: DateTime.now(), showCurrentTimeIndicator: line });
       /** The timers waiting once the calendar is at rest, and whether a minute later a frame is asked for. */
       const idle = async () => {
         await t.pumpAndSettle();
@@ -218,7 +219,14 @@ describe('page layers', () => {
       expect(await idle()).toEqual([3, true]);
       // Each of the three pages keeps its clock in the views that draw the line.
       const seen: [CalendarView, number][] = [];
-      for (const view of [CalendarView.week, CalendarView.month, CalendarView.timelineDay, CalendarView.timelineMonth, CalendarView.schedule, CalendarView.day]) {
+      for (const view of [
+        CalendarView.week,
+        CalendarView.month,
+        CalendarView.timelineDay,
+        CalendarView.timelineMonth,
+        CalendarView.schedule,
+        CalendarView.day,
+      ]) {
         c.view = view;
         await t.pumpAndSettle();
         seen.push([view, t.clock.pendingTimerCount]);
