@@ -1,6 +1,6 @@
 // The plain grid screens (first grid, JSON and list data, row height, freeze panes, sorting,
 // custom sorting, filtering, stacked header) checked column by column with their data and settings.
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { Alignment, Color, EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { readFileSync } from 'node:fs';
 import { decode as decodePng } from 'fast-png';
@@ -8,6 +8,7 @@ import { CircularProgressIndicator, Switch, ThemeData } from '@qx/toolkit/materi
 import { AssetImage, Container, Image, Text } from '@qx/toolkit/widgets';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Locale } from '@qx/toolkit/intl';
+import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
 import { QxDataPagerTheme } from '@qx/core';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
@@ -119,6 +120,47 @@ describe('the JSON and list data screens', () => {
       expect([g.config.columnWidthMode, g.config.gridLinesVisibility]).toEqual([N, GridLinesVisibility.horizontal]);
       expect(errors(t)).toEqual([]);
     });
+  });
+
+  // A loader whose own reason names a host path the user must not be shown, nor the console told.
+  const kHostPath = '/srv/private/assets';
+  it.each([
+    ['the asset is missing', null, 'The contacts could not be loaded: "product_data.json" could not be read.'],
+    ['the asset is not JSON', '[{"id": "ALFKI",', 'The contacts could not be loaded: "product_data.json" is not valid JSON.'],
+    [
+      'a field is not a text',
+      '[{"id": "ALFKI", "contactName": "a", "companyName": "b", "address": "c", "city": "d", "country": "e", "designation": "f", "postalCode": 12209, "phoneNumber": "g"}]',
+      'The contacts could not be loaded: The contact\'s "postalCode" must be a text, not a number (12209).',
+    ],
+  ])('JSON: when %s, a message stands in place of the grid; nothing goes uncaught or to the console', async (_what, text, message) => {
+    const rejections: unknown[] = [];
+    const onRejection = (e: unknown) => rejections.push(e);
+    process.on('unhandledRejection', onRejection);
+    const consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
+    const saved = setRootBundle(
+      new LoaderAssetBundle(async (key) => {
+        if (text === null) throw new Error(`ENOENT: no such file, open '${kHostPath}/${key}'`);
+        return new TextEncoder().encode(text);
+      }),
+    );
+    try {
+      await withWidgetTester(async (t) => {
+        await pumpSample(t, 'json_data_source_datagrid', { window: kLandscape, theme: ThemeData.light() });
+        await t.pump(new Duration({ milliseconds: 600 }));
+        await t.pumpAndSettle();
+        expect(find.text(message).evaluate()).toHaveLength(1);
+        expect([find.byType(QxDataGrid).evaluate().length, find.byType(CircularProgressIndicator).evaluate().length]).toEqual([0, 0]);
+        expect(errors(t)).toEqual([]);
+      });
+      // Let the event loop report any rejection nobody handled.
+      await new Promise((done) => setTimeout(done, 20));
+      expect(rejections).toEqual([]);
+      expect(consoleCalls.flatMap((c) => c.mock.calls).filter((args) => args.some((a) => String(a).includes(kHostPath)))).toEqual([]);
+    } finally {
+      setRootBundle(saved);
+      process.off('unhandledRejection', onRejection);
+      for (const c of consoleCalls) c.mockRestore();
+    }
   });
 
   it('list data: four columns of 100 orders filling the width, "Customer ID" filling on its own in landscape, "City" filling the rest', async () => {

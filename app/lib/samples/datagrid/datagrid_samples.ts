@@ -859,7 +859,8 @@ const RealTimeUpdateDataGrid = view('RealTimeUpdateDataGrid', () => {
 
 const JsonDataSourceDataGrid = view('JsonDataSourceDataGrid', () => {
   // The source reads its contacts from the JSON asset on its own and tells no one: each build waits
-  // half a second and looks again, showing the spinner until the contacts are in.
+  // half a second and looks again, showing the spinner until the contacts are in, or the source's
+  // message in place of the grid when they cannot be.
   const source = new EmployeeDataGridSource('JSON');
   const columns = kJsonColumns.map(
     ([n, t, w]) => new GridColumn({ columnName: n, label: wrapLabel(t, EdgeInsets.all(8), n === 'phoneNumber' ? 'end' : 'start'), width: w }),
@@ -871,7 +872,12 @@ const JsonDataSourceDataGrid = view('JsonDataSourceDataGrid', () => {
       const wait = new Promise<string>((done) => (timer = new Timer(new Duration({ milliseconds: 500 }), () => done('Loaded'))));
       return new FutureBuilder<string>({
         future: wait,
-        builder: () => (source.employees.length === 0 ? new Center({ child: new CircularProgressIndicator({ strokeWidth: 3 }) }) : grid({ source, columns })),
+        builder: () =>
+          source.loadError != null
+            ? new Center({ child: new Padding({ padding: EdgeInsets.all(16), child: new Text(source.loadError, { textAlign: TextAlign.center }) }) })
+            : source.employees.length === 0
+              ? new Center({ child: new CircularProgressIndicator({ strokeWidth: 3 }) })
+              : grid({ source, columns }),
       });
     },
     dispose: () => timer?.cancel(),

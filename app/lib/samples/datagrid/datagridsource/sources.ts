@@ -28,7 +28,7 @@ import {
   UnderlineInputBorder,
   showDatePicker,
 } from '@qx/toolkit/material';
-import { TextEditingValue, TextInputType, TextSelection, rootBundle } from '@qx/toolkit/services';
+import { AssetLoadError, TextEditingValue, TextInputType, TextSelection, rootBundle } from '@qx/toolkit/services';
 import { BorderSide, BoxDecoration, MainAxisAlignment } from '@qx/toolkit/rendering';
 import type { SampleModel } from '../../../model/sample_model';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
@@ -588,6 +588,18 @@ function jsonKind(v: unknown): string {
   return typeof v;
 }
 
+/**
+ * The user's message for a failed read of the contacts asset. It names the asset and what was wrong
+ * with its contents, but not the loader's own reason, which can carry the host's paths or addresses.
+ */
+function contactsLoadMessage(e: unknown): string {
+  const lead = 'The contacts could not be loaded:';
+  if (e instanceof AssetLoadError) return `${lead} "${kContactsAsset}" could not be read.`;
+  if (e instanceof SyntaxError) return `${lead} "${kContactsAsset}" is not valid JSON.`;
+  if (e instanceof TypeError) return `${lead} ${e.message}`;
+  return `${lead} "${kContactsAsset}" could not be read.`;
+}
+
 /** The twenty contacts: id, name, company, address, city, country, job title, postal code, phone. */
 const kContacts: readonly (readonly [string, string, string, string, string, string, string, string, string])[] = [
   ['ALFKI', 'Jonas Albrecht', 'Haus Albrecht', 'Lindenallee 14', 'Berlin', 'Germany', 'Sales Representative', '10115', '030-5528190'],
@@ -623,14 +635,17 @@ export class EmployeeDataGridSource extends DataGridSource {
   dataGridRows: DataGridRow[] = [];
   /**
    * The JSON screen's load of its asset, done once the rows are in (at once in any other mode). It
-   * sends no notification: the screen looks again. A failed load leaves the rows empty and rejects,
-   * which reaches the host's handler of uncaught errors unless someone awaits it.
+   * sends no notification: the screen looks again. A failed load leaves the rows empty, rejects, and
+   * sets `loadError`; the source handles the rejection itself, so it never goes uncaught.
    */
   readonly loaded: Promise<void>;
+  /** What the screen tells the user when the JSON load failed (null while it runs, after it succeeds, and in other modes). */
+  loadError: string | null = null;
   constructor(readonly sampleName: string) {
     super();
     if (sampleName === 'JSON') {
       this.loaded = this._load();
+      this.loaded.catch((e: unknown) => (this.loadError = contactsLoadMessage(e)));
     } else {
       this.employees = this.getEmployees();
       this.buildDataGridRow(sampleName);
