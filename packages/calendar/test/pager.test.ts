@@ -474,6 +474,23 @@ describe('page updates', () => {
     });
   });
 
+  it('shows a timeline that a new controller brings from the middle slot', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 9) }));
+      const s = state(t);
+      c.forward!();
+      await t.pumpAndSettle();
+      expect(s.pager.currentIndex).toBe(2);
+      const other = new CalendarController();
+      other.view = CalendarView.timelineWeek;
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: other, initialDisplayDate: dt(2024, 3, 12, 9) }));
+      // The week it showed, now as a timeline in the middle slot.
+      const p = s.pager;
+      expect([p.currentIndex, ymd(p.currentDates[0]), p.keys[1]!.currentState!.dates === p.currentDates]).toEqual([1, '2024-3-17', true]);
+    });
+  });
+
   it.each([
     ['week → work week', CalendarView.week, CalendarView.workWeek, true],
     ['week → day', CalendarView.week, CalendarView.day, true],
