@@ -5,10 +5,23 @@ import { decode as decodePng } from 'fast-png';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
-import { TextField } from '@qx/toolkit/material';
+import { MaterialApp, Scaffold, TextField } from '@qx/toolkit/material';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { RefreshIndicator } from '@qx/toolkit/material';
-import { ColoredBox, Column, Positioned, RawScrollbarState, Scrollbar, Stack, StackFit, Text, type Widget } from '@qx/toolkit/widgets';
+import {
+  ColoredBox,
+  Column,
+  ListView,
+  Positioned,
+  RawScrollbarState,
+  ScrollController,
+  Scrollbar,
+  SizedBox,
+  Stack,
+  StackFit,
+  Text,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
 import {
   FilterCondition,
@@ -366,5 +379,38 @@ describe('the row containers', () => {
       await t.pump();
       for (const [line, row] of rowsOf()) if (kept.has(line)) expect(row.cells, `row ${line}`).toBe(kept.get(line)!.cells);
     });
+  });
+});
+
+describe('the grid as a toolkit scroll view', () => {
+  // The same quick upward flick of a finger over a phone-sized grid and over a plain toolkit list
+  // of the same size: how far each moves under the finger and how far it coasts on.
+  async function flick(t: WidgetTester, offset: () => number): Promise<{ dragged: number; coast: number }> {
+    const start = offset();
+    await t.fling(new Offset(200, 400), new Offset(0, -200), 1500);
+    const released = offset();
+    await t.pumpAndSettle();
+    return { dragged: released - start, coast: offset() - released };
+  }
+
+  it('coasts after a touch fling as far as another toolkit list does', async () => {
+    const phone = new Size(390, 844);
+    let grid = { dragged: 0, coast: 0 };
+    let list = { dragged: 0, coast: 0 };
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, { isDesktop: false, source: new OrderSource(makeOrders(500)) }, { size: phone });
+      grid = await flick(t, () => state().verticalController.offset);
+    });
+    await withWidgetTester(async (t) => {
+      const c = new ScrollController();
+      await t.pumpWidget(
+        new MaterialApp({ home: new Scaffold({ body: ListView.builder({ controller: c, itemBuilder: () => new SizedBox({ height: 50 }) }) }) }),
+        { size: phone },
+      );
+      list = await flick(t, () => c.offset);
+    });
+    expect(grid.dragged).toBeGreaterThan(150);
+    expect(list.coast).toBeGreaterThan(300);
+    expect(grid.coast).toBeCloseTo(list.coast, 0);
   });
 });
