@@ -438,6 +438,87 @@ describe('the localization samples', () => {
   });
 });
 
+describe('the right-to-left calendar sample', () => {
+  const calendarOf = (t: WidgetTester) =>
+    t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+  /** The meetings of the calendar's data source as "subject hour-hour colour", and the first and last date. */
+  const meetings = (c: QxCalendarState) => {
+    const list = (c.widget.dataSource!.appointments ?? []) as Appointment[];
+    const starts = list.map((a) => a.startTime).sort((a, b) => a.compareTo(b));
+    return {
+      count: list.length,
+      kinds: new Set(list.map((a) => `${a.subject} ${a.startTime.hour}-${a.endTime.hour} ${a.color.value.toString(16)}`)),
+      first: ymd(starts[0]),
+      last: ymd(starts[starts.length - 1]),
+    };
+  };
+
+  it('opens in the month view from right to left with Arabic meetings around today, its calendar set as the sample shows it', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      // As the shell opens a right-to-left sample.
+      model.locale = new Locale('ar', 'AE');
+      model.textDirection = TextDirection.rtl;
+      await pumpSample(t, 'rtl_calendar', { window: kWide, theme: ThemeData.light() });
+      await t.pump(ms(100));
+      const c = calendarOf(t);
+      const w = c.widget;
+      expect(w.allowedViews).toEqual([
+        CalendarView.day,
+        CalendarView.week,
+        CalendarView.workWeek,
+        CalendarView.month,
+        CalendarView.timelineDay,
+        CalendarView.timelineWeek,
+        CalendarView.timelineWorkWeek,
+        CalendarView.schedule,
+      ]);
+      expect([w.showDatePickerButton, w.monthViewSettings.appointmentDisplayMode, w.timeSlotViewSettings.minimumAppointmentDuration?.inMinutes]).toEqual([
+        true,
+        MonthAppointmentDisplayMode.appointment,
+        60,
+      ]);
+      expect([c.view, c.geometry.isRtl]).toEqual([CalendarView.month, true]);
+      const today = DateTime.now();
+      const day = (n: number) => ymd(new DateTime(today.year, today.month, today.day + n));
+      expect(meetings(c)).toEqual({ count: 40, kinds: new Set(['اجتماع عام 9-11 ff3d4fb5', 'تخطيط 14-16 fffc571d']), first: day(-10), last: day(9) });
+      expect(t.painted().texts.some((x) => x.text.includes('اجتماع عام'))).toBe(true);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('takes English subjects without turning the direction, and builds itself again only on a change into or out of the month view', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      model.locale = new Locale('ar', 'AE');
+      model.textDirection = TextDirection.rtl;
+      const sample = await pumpSample(t, 'rtl_calendar', { window: kWide, theme: ThemeData.light() });
+      await t.pump(ms(100));
+      model.locale = new Locale('en', 'US');
+      sample.setState();
+      await t.pump(ms(100));
+      let c = calendarOf(t);
+      expect([...meetings(c).kinds]).toEqual(['General Meeting 9-11 ff3d4fb5', 'Planning 14-16 fffc571d']);
+      expect(c.geometry.isRtl).toBe(true);
+      // Every build makes its data source again: a new one tells the sample was built again.
+      const source = () => calendarOf(t).widget.dataSource;
+      for (const [view, rebuilt] of [
+        [CalendarView.week, true],
+        [CalendarView.day, false],
+        [CalendarView.month, true],
+      ] as const) {
+        const before = source();
+        c = calendarOf(t);
+        c.controller.view = view;
+        await t.pump(ms(100));
+        await t.pump(ms(100));
+        expect(source() !== before, `to ${CalendarView[view] ?? view}`).toBe(rebuilt);
+      }
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
 describe('the customization, pop-up and customized picker samples', () => {
   it('generates the meetings of each view: the special days of this week, a schedule year and a half, the shown dates', () => {
     const now = new DateTime(2025, 3, 13, 17, 30); // a Thursday

@@ -3,8 +3,10 @@
 // the blackout dates and the vertical picker as their screens have them.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Size, TextAlign } from '@qx/toolkit/ui';
-import { ThemeData } from '@qx/toolkit/material';
+import { Size, TextAlign, TextDirection } from '@qx/toolkit/ui';
+import { DateFormat, Locale } from '@qx/toolkit/intl';
+import { SingleChildScrollView, SizedBox } from '@qx/toolkit/widgets';
+import { Card, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { HijriDateTime, QxLocalizations } from '@qx/core';
 import {
@@ -293,6 +295,87 @@ describe('the date picker dialog', () => {
       await t.pumpAndSettle();
       expect(dialog(t)).toBeUndefined();
       expect(find.text(displayDateText(picked)).evaluate()).toHaveLength(1);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the localization and right-to-left picker samples', () => {
+  it.each(['localization_picker', 'rtl_date_picker'])(
+    '%s opens on today, selected, with navigation arrows and every other setting at its default, in a 450-high card',
+    async (key) => {
+      for (const dark of [false, true]) {
+        await withWidgetTester(async (t) => {
+          // The sample follows the model's theme, as the shell sets it.
+          const theme = dark ? ThemeData.dark() : ThemeData.light();
+          model.changeTheme(theme, theme.useMaterial3);
+          await pumpSample(t, key, { window: kPhone, theme });
+          await t.pumpAndSettle();
+          const p = gregorian(t).settings;
+          const today = ymd(DateTime.now());
+          expect([p.showNavigationArrow, p.selectionMode, p.view, p.showActionButtons, p.enableMultiView, p.enablePastDates]).toEqual([
+            true,
+            'single',
+            'month',
+            false,
+            false,
+            true,
+          ]);
+          expect([ymd(p.initialDisplayDate), ymd(p.initialSelectedDate as DateTime)]).toEqual([today, today]);
+          const card = find.byType(Card).evaluate()[0]!.widget as Card;
+          expect(card.o.color?.value).toBe(model.pageBackgroundColor.value);
+          expect(t.getSize(find.byType(Card)).height).toBeLessThanOrEqual(450);
+          expect(t.getSize(find.byWidgetPredicate((w) => w instanceof SizedBox && w.height === 450 && w.child === card, 'the 450-high box')).height).toBe(450);
+          // The localization sample stands on a page of its own, clear in a dark theme; the other gives its content as it is.
+          const pages = find
+            .byType(Scaffold)
+            .evaluate()
+            .map((e) => (e.widget as Scaffold).o.backgroundColor?.value ?? null);
+          expect(pages, `${key} dark ${dark}`).toEqual(key === 'localization_picker' ? [dark ? 0 : null] : []);
+          expect(errors(t)).toEqual([]);
+        });
+      }
+    },
+  );
+
+  it.each([
+    ['a phone upright leaves a ninth of the height below the card', kPhone, true, 8 / 9],
+    ['a phone on its side gives it the whole height', new Size(844, 390), true, 1],
+    ['a large screen leaves a ninth below it', kWide, false, 8 / 9],
+  ] as const)('%s', async (_name, size, mobile, share) => {
+    await withWidgetTester(async (t) => {
+      model.isMobileResolution = mobile;
+      await pumpSample(t, 'rtl_date_picker', { window: size, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      expect(t.getSize(find.byType(SingleChildScrollView)).height).toBeCloseTo(size.height * share, 0);
+    });
+  });
+
+  it.each([
+    ['localization_picker', 'zh_CN', TextDirection.ltr],
+    ['localization_picker', 'ar_AE', TextDirection.rtl],
+    // The Arabic names stay when only the direction changes.
+    ['rtl_date_picker', 'ar_AE', TextDirection.ltr],
+    ['rtl_date_picker', 'en_US', TextDirection.rtl],
+  ] as const)('%s in %s lays out %s with its month named in the locale', async (key, locale, direction) => {
+    await withWidgetTester(async (t) => {
+      const [l, c] = locale.split('_');
+      model.locale = new Locale(l!, c!);
+      model.textDirection = direction;
+      await pumpSample(t, key, { window: kPhone, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      const texts = t.painted().texts;
+      const shown = gregorian(t).settings.initialDisplayDate as DateTime;
+      const month = new DateFormat('MMMM', locale).format(shown).trim();
+      expect(
+        texts.some((x) => x.text.includes(month)),
+        `${month} among ${texts.slice(0, 4).map((x) => x.text)}`,
+      ).toBe(true);
+      // Two days of one week row: the later one stands to the left from right to left.
+      const first = new DateTime(shown.year, shown.month, 1);
+      const d = [1, 2, 3, 4, 5, 6].find((n) => new DateTime(first.year, first.month, n).weekday !== DateTime.saturday)!;
+      const at = (n: number) => texts.find((x) => x.text === String(n))!;
+      expect(at(d + 1).x > at(d).x).toBe(direction === TextDirection.ltr);
       expect(errors(t)).toEqual([]);
     });
   });
