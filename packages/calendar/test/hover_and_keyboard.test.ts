@@ -247,7 +247,7 @@ describe('keyboard navigation', () => {
         // One box, as large as the appointment's own less its 1-pixel inset, drawn over it.
         expect(got.length, name).toBe(1);
         expect(got[0]!.over, name).toBe(true);
-        expect(got[0]!.h, name).toBeGreaterThan(view === CalendarView.week && subject === 'Standup' ? 70 : 14);
+        expect(got[0]!.h, name).toBeGreaterThan(view === CalendarView.week && subject === 'Standup' ? 70 : view === CalendarView.month ? 12 : 14);
         // An arrow leaves the appointment: its box goes.
         await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
         await t.pump();

@@ -6,6 +6,7 @@ import { Offset, Color, PaintingStyle, RRect, Size, TextDecoration, TextStyle, t
 import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import {
   CalendarController,
+  PageGeometry,
   monthPageSlots,
   CalendarElement,
   CalendarView,
@@ -17,6 +18,7 @@ import {
   type ViewChangedDetails,
 } from '../src/index';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
+import { monthDateTextHeight } from '../src/calendar/views/month_appointments';
 import { app, dt, mount, source, state, ymd } from './harness';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
@@ -113,10 +115,11 @@ describe('month view', () => {
         for (const b of got) {
           const a = cell(b.date.day);
           const z = cell(b.endDate.day);
-          // The bar runs from its first day's cell to its last day's, 2 pixels in from each side.
-          expect(b.rect.left).toBeCloseTo((rtl ? z.left : a.left) + 2);
-          expect(b.rect.right).toBeCloseTo((rtl ? a.right : z.right) - 2);
-          expect(b.rect.top).toBeCloseTo(a.top + 25 + (b.row - 1) * (b.rect.height + 1));
+          // The bar runs from its first day's cell to its last day's, the end padding short of its
+          // end, in its row below the date label's band.
+          expect(b.rect.left).toBeCloseTo(rtl ? z.left + g.cellEndPadding : a.left);
+          expect(b.rect.right).toBeCloseTo(rtl ? a.right : z.right - g.cellEndPadding);
+          expect(b.rect.top).toBeCloseTo(a.top + g.monthBarsBand + (b.row - 1) * (b.rect.height + 1));
           expect(
             fills.some((r) => Math.abs(r.left - b.rect.left) < 0.01 && Math.abs(r.top - b.rect.top) < 0.01 && Math.abs(r.right - b.rect.right) < 0.01),
           ).toBe(true);
@@ -190,6 +193,93 @@ describe('month view', () => {
       // The subject reads from the bar's leading edge; the ellipsis closes it where it is cut.
       if (rtl) expect(ellipsis.x).toBeLessThan(word.x);
       else expect(ellipsis.x).toBeGreaterThan(word.x);
+    });
+  });
+});
+
+describe('month bars below the date label', () => {
+  // Three appointments on the 12th fill its rows; the 13th has one.
+  const three = () =>
+    source([
+      ...[1, 2, 3].map((k) => app(`Row ${k}`, dt(2024, 3, 12, 8 + k), dt(2024, 3, 12, 9 + k))),
+      app('Alone', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10)),
+    ]);
+  const barsSettings = () => new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
+
+  it('starts the bars below a band of 13 + the label line + 5 and shares the rest of the cell among three rows, at any cell height and text scale', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: three(), monthViewSettings: barsSettings() }));
+      const s = state(t);
+      const base = s.geometry;
+      const apps = s.pageAppointments(s.currentDates).all;
+      const style = s._theme!.todayTextStyle!;
+      const day = s.currentDates.findIndex((d) => d.month === 3 && d.day === 12);
+      // [page height, text scale]: cells from about 60 to about 160 high, labels at 1 to 2 times.
+      const table: [number, number][] = [
+        [385, 1],
+        [600, 1],
+        [985, 1],
+        [600, 1.5],
+        [985, 2],
+      ];
+      for (const [height, scale] of table) {
+        const T = monthDateTextHeight(style, 12, scale);
+        const g = new PageGeometry({ ...base, height, settings: base.settings, monthDateTextHeight: T, allDayRows: 0, resourcePanelWidth: 75 });
+        const cell = g.monthCell(day);
+        const t3 = (cell.height - (13 + T + 5)) / 3;
+        const rows = monthPageSlots(g, apps, s.widget.monthViewSettings)
+          .filter((x) => x.date.day === 12 && x.date.month === 3)
+          .sort((a, b) => a.row - b.row);
+        const what = `${height} at ${scale}`;
+        expect(
+          rows.map((x) => [x.row, x.rect.top - cell.top, x.rect.height]),
+          what,
+        ).toEqual([1, 2, 3].map((r) => [r, expect.closeTo(13 + T + 5 + (r - 1) * t3, 5), expect.closeTo(t3 - 1, 5)]));
+        // The label band (today's circle reaches 14 + its line below the cell's top) stays clear,
+        // and the last row ends above the cell's bottom.
+        expect(rows[0]!.rect.top - cell.top, what).toBeGreaterThan(14 + T);
+        expect(rows[2]!.rect.bottom, what).toBeLessThanOrEqual(cell.bottom);
+      }
+      // A larger scale gives a taller label and so a deeper band.
+      expect(monthDateTextHeight(style, 12, 2)).toBeGreaterThan(monthDateTextHeight(style, 12, 1) * 1.8);
+      // Tall cells have bars taller than a line of text would need: nothing caps them.
+      const tall = new PageGeometry({ ...base, height: 985, settings: base.settings, allDayRows: 0, resourcePanelWidth: 75 });
+      expect(monthPageSlots(tall, apps, s.widget.monthViewSettings)[0]!.rect.height).toBeGreaterThan(30);
+    });
+  });
+
+  it.each([
+    ['desktop 1280×800', new Size(1280, 800), false],
+    ['phone 390×844, right to left', new Size(390, 844), true],
+  ])('keeps today’s circle clear of the first bar (%s)', async (_name, size, rtl) => {
+    await withWidgetTester(async (t) => {
+      const now = DateTime.now();
+      const today = (h: number) => dt(now.year, now.month, now.day, h);
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: today(8),
+          dataSource: source([app('Today', today(9), today(10)), app('Later', today(11), today(12))]),
+          monthViewSettings: barsSettings(),
+        }),
+        { size, rtl },
+      );
+      const s = state(t);
+      const highlight = s._theme!.todayHighlightColor!.value;
+      const circles = t
+        .painted()
+        .callsTo('drawCircle')
+        .filter((c) => (c.args[2] as { color: Color }).color.value === highlight);
+      const first = monthPageSlots(s.geometry, s.pageAppointments(s.currentDates).all, s.widget.monthViewSettings).find((x) => x.row === 1)!;
+      // The neighbouring pages may show today among their leading or trailing dates too: the shown
+      // page's circle is the one in the bar's cell.
+      const cell = s.geometry.monthCell(s.currentDates.findIndex((d) => d.isAtSameMomentAs(first.date)));
+      const own = circles.filter((c) => cell.contains(c.args[0] as Offset));
+      expect(own.length).toBe(1);
+      const [centre, radius] = own[0]!.args as [Offset, number];
+      expect(first.rect.left <= centre.dx && centre.dx <= first.rect.right).toBe(true);
+      expect(first.rect.top).toBeGreaterThan(centre.dy + radius);
     });
   });
 });

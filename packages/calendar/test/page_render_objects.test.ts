@@ -102,7 +102,7 @@ describe('hit tests of the page layers, topmost first', () => {
       const cell = (day: number) => g.monthCell(s.currentDates.findIndex((d) => d.month === 3 && d.day === day));
       const more = p.layers.monthAppointments.slots.find((x) => x.more)!;
       const table: [string, Offset, string | null][] = [
-        ['bar', cell(12).topLeft.translate(10, 30), 'appointment Conference'],
+        ['bar', cell(12).topLeft.translate(10, g.monthBarsBand + 2), 'appointment Conference'],
         ['more region', more.rect.center, 'more 2024-3-20 4'],
         ['day number of a cell', cell(20).topLeft.translate(10, 10), 'cell 2024-3-20 0:00'],
         ['week-number strip', new Offset(g.weekNumberWidth / 2, cell(12).center.dy), 'weekNumber 2024-3-10'],
@@ -166,8 +166,8 @@ describe('month bars', () => {
     };
     const tall = await sizes(600);
     expect(tall.sizes).toEqual([12, 12]);
-    // Cells about 66 high: bars of about 13, lower than a line at size 12.
-    const low = await sizes(460);
+    // Cells about 75 high: bars of about 12 below the date band, lower than a line at size 12.
+    const low = await sizes(520);
     expect(low.bar.height).toBeLessThan(14);
     expect(low.bar.height).toBeGreaterThanOrEqual(10);
     expect(low.sizes.length).toBe(2);

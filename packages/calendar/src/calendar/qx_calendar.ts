@@ -73,7 +73,7 @@ import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
-import { CalendarPagePainter, kCollapsedAllDayRows, monthPageSlots, type PageHit } from './views/page_painter';
+import { CalendarPagePainter, kCollapsedAllDayRows, monthDateTextHeight, monthPageSlots, type PageHit } from './views/page_painter';
 import type { ScheduleWeekList } from './views/schedule_weeks';
 import { ScheduleScroller } from './schedule_list';
 import { calendarHeader, viewListPopup } from './calendar_header';
@@ -733,10 +733,23 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       weekNumberWidth: w.showWeekNumber ? this._size.width / 8 / (this._mobile ? 1.3 : 4) : 0,
       isMobilePlatform: this._mobile,
       resourceScroll: this.resourceScroll,
+      monthDateTextHeight: this.view === CalendarView.month ? this._monthDateTextHeight() : undefined,
       // The panel grows from its collapsed rows to all of them (and back) as the expander runs.
       allDayExpansion: this._allDayExpansion.value,
       allDayShare: share ?? (isDayTypeView(this.view) ? this._allDayShare(dates) : 1),
     });
+  }
+
+  private _monthDateText: { style: TextStyle; day: number; height: number } | null = null;
+
+  /** The line height of today's month date label, measured again when today's style or day changes. */
+  _monthDateTextHeight(): number | undefined {
+    const style = this._theme?.todayTextStyle;
+    if (style == null) return undefined;
+    const day = DateTime.now().day;
+    const m = this._monthDateText;
+    if (m != null && m.style === style && m.day === day) return m.height;
+    return (this._monthDateText = { style, day, height: monthDateTextHeight(style, day) }).height;
   }
 
   /** The geometry of the shown page, for tests and hit tests. */

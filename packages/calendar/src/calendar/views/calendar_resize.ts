@@ -177,9 +177,10 @@ export function onMonthResizeUpdate(cal: QxCalendarState, r: ResizeState, g: Pag
   else lo = Math.max(lo, fixed);
   const i = Math.max(lo, Math.min(hi, under));
   const cellLeft = (j: number) => g.columnLeft(j % 7);
-  // The reading order's start and end sides of a cell's bar.
-  const startSide = (j: number) => (g.isRtl ? cellLeft(j) + c - 2 : cellLeft(j) + 2);
-  const endSide = (j: number) => (g.isRtl ? cellLeft(j) + 2 : cellLeft(j) + c - 2);
+  // The reading order's start and end sides of a cell's bar (it stops the end padding short of the end).
+  const P = g.cellEndPadding;
+  const startSide = (j: number) => (g.isRtl ? cellLeft(j) + c : cellLeft(j));
+  const endSide = (j: number) => (g.isRtl ? cellLeft(j) + P : cellLeft(j) + c - P);
   let px = i === under ? x : i > under ? startSide(i) : endSide(i);
   if (i === fixed) {
     // On the fixed edge's own day the moving edge stays past the middle of the cell.

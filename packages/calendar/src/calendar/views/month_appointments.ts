@@ -2,7 +2,7 @@
 // cell's last row given to three grey dots that stand for the rest), or coloured dots at the bottom
 // of each day cell; the bars' subjects at one fitted size for the whole page.
 import { DateTime } from '@qx/toolkit/foundation';
-import { Color, Offset, Paint, Rect, type Canvas } from '@qx/toolkit/ui';
+import { Color, Offset, Paint, Rect, TextDirection, TextPainter, TextScaler, TextSpan, type Canvas, type TextStyle } from '@qx/toolkit/ui';
 import { MonthAppointmentDisplayMode } from '../../common/enums';
 import type { MonthViewSettings } from '../settings/view_settings';
 import { dateOnly } from '../view_helper';
@@ -71,6 +71,20 @@ function monthPieces(apps: readonly CalendarAppointmentLike[], dates: readonly D
 }
 
 /**
+ * The line height of a month date label: today's day number in today's date style at the text
+ * scale. The bars start below the band it sets (`PageGeometry.monthBarsBand`).
+ */
+export function monthDateTextHeight(style: TextStyle, day: number, textScaleFactor = 1): number {
+  const tp = new TextPainter({
+    text: new TextSpan({ text: String(day), style }),
+    textDirection: TextDirection.ltr,
+    maxLines: 1,
+    textScaler: TextScaler.linear(textScaleFactor),
+  });
+  return tp.preferredLineHeight;
+}
+
+/**
  * The month page's bars (`MonthAppointmentHelper` cuts them at the week rows and numbers their
  * rows, so that a bar keeps one row across the days it covers). A cell needing more rows than the
  * display count shows its bars above the last row and a "more" region in that row; a bar in that
@@ -92,13 +106,18 @@ export function monthPageSlots(g: PageGeometry, apps: readonly CalendarAppointme
   const dayPieces = (i: number) => byIndex.get(i) ?? [];
   const crowded = dates.map((_d, i) => dayPieces(i).reduce((m, p) => Math.max(m, p.position), 0) > max);
   const out: MonthCellSlot[] = [];
+  // Below the date label's band each cell has room for `max` rows of bars, each 1 above the next;
+  // a bar stops the end padding short of its last cell's end (its start, right to left).
+  const band = g.monthBarsBand;
+  const P = g.cellEndPadding;
   const barRect = (from: number, to: number, row: number) => {
     const a = g.monthCell(from);
     const b = g.monthCell(to);
-    const h = Math.min(18, (a.height - 26) / max);
+    const t = (a.height - band) / max;
     const left = Math.min(a.left, b.left);
     const right = Math.max(a.right, b.right);
-    return Rect.fromLTWH(left + 2, a.top + 25 + (row - 1) * (h + 1), right - left - 4, h);
+    const top = a.top + band + (row - 1) * t;
+    return Rect.fromLTRB(g.isRtl ? Math.min(left + P, right) : left, top, g.isRtl ? right : Math.max(right - P, left), top + Math.max(t - 1, 0));
   };
   for (const p of pieces) {
     const a = p.appointment;

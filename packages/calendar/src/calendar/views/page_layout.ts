@@ -44,6 +44,8 @@ export const kCollapsedAllDayRows = 3;
 export const kTimelineHeaderDateRow = 30;
 /** The height up to which the day views draw an appointment shorter than the minimum duration taller. */
 const kMinimumBoxHeight = 40;
+/** The line height of a month date label where the page is given none (a 14-pixel label's). */
+const kDefaultMonthDateTextHeight = 17;
 
 export interface PageGeometryInput {
   view: CalendarView;
@@ -62,6 +64,8 @@ export interface PageGeometryInput {
   isMobilePlatform?: boolean;
   /** How far the resource rows of a timeline are scrolled up. */
   resourceScroll?: number;
+  /** Month: the line height of today's date label in its text style; the bars start below it. */
+  monthDateTextHeight?: number;
   /** How far the all-day panel is expanded over the rows it hides when collapsed (0 to 1). */
   allDayExpansion?: number;
   /** How far a multi-day page's all-day panel has grown in (0 to 1) as the page comes into view. */
@@ -91,6 +95,8 @@ export class PageGeometry {
   readonly weekNumberWidth: number;
   /** How far the resource rows of a timeline are scrolled up, within 0..maxResourceScroll. */
   readonly resourceScroll: number;
+  /** Month: the line height of today's date label (see `monthBarsBand`). */
+  readonly monthDateTextHeight: number;
 
   constructor(i: PageGeometryInput) {
     this.view = i.view;
@@ -140,6 +146,7 @@ export class PageGeometry {
       this.slotExtent = Math.max(0, i.height - top) / this.slotsPerDay;
     } else this.slotExtent = s.timeIntervalHeight;
     this.resourceScroll = Math.max(0, Math.min(this.maxResourceScroll, i.resourceScroll ?? 0));
+    this.monthDateTextHeight = i.monthDateTextHeight ?? kDefaultMonthDateTextHeight;
   }
 
   get isTimeline(): boolean {
@@ -279,6 +286,14 @@ export class PageGeometry {
   get timelineAppointmentHeight(): number {
     const v = this.settings.timelineAppointmentHeight;
     return v >= 0 ? v : this.view === CalendarView.timelineMonth ? 25 : 60;
+  }
+
+  /**
+   * The band at the top of a month cell that its date label (and today's circle around it) keeps:
+   * 13 above the label's line, 5 below it. The appointment bars start below it.
+   */
+  get monthBarsBand(): number {
+    return 13 + this.monthDateTextHeight + 5;
   }
 
   /** The month cell of index `i` (0..41). */
