@@ -200,10 +200,7 @@ describe('month view', () => {
 describe('month bars below the date label', () => {
   // Three appointments on the 12th fill its rows; the 13th has one.
   const three = () =>
-    source([
-      ...[1, 2, 3].map((k) => app(`Row ${k}`, dt(2024, 3, 12, 8 + k), dt(2024, 3, 12, 9 + k))),
-      app('Alone', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10)),
-    ]);
+    source([...[1, 2, 3].map((k) => app(`Row ${k}`, dt(2024, 3, 12, 8 + k), dt(2024, 3, 12, 9 + k))), app('Alone', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10))]);
   const barsSettings = () => new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
 
   it('starts the bars below a band of 13 + the label line + 5 and shares the rest of the cell among three rows, at any cell height and text scale', async () => {
