@@ -19,7 +19,7 @@ export type Box = { label: string; x: number; y: number; width: number; height: 
  * yyyy, h:mm a – h:mm a, recurring" (or "…, edited occurrence of a recurring appointment"). The
  * sample's other meetings are drawn at random, one of them "Development Meeting": the series is
  * told apart by its whole name, and a box is pressed in its middle (a painted text's place is its
- * baseline, which lies at the bottom edge of an 18-pixel month bar).
+ * baseline, which lies near the bottom edge of a low month bar).
  */
 export async function appointments(page: Page, match: RegExp): Promise<Box[]> {
   const all = await page.evaluate(() =>
