@@ -99,7 +99,13 @@ describe('the viewer sample with the keyboard alone', () => {
     await painted(page, 'Find...');
     await page.keyboard.type('map');
     await page.keyboard.press('Enter');
-    await painted(page, /^1 of \d+$/);
+    // The hit position: the current hit, " of ", the total, three texts.
+    await painted(page, /^\s*of\s*$/);
+    const shown = (await texts(page))
+      .map((x) => x.trim())
+      .filter((x) => x !== '')
+      .join('|');
+    expect(shown).toMatch(/(?:^|\|)1\|of\|[1-9]\d*(?:\||$)/);
     await page.keyboard.press('Escape');
     await settled(page);
     expect((await axNodes(page)).some((n) => n.role === 'toolbar')).toBe(true);

@@ -97,8 +97,14 @@ describe('the custom-toolbar viewer sample', () => {
     await expect
       .poll(
         async () => {
-          const count = (await texts(page)).map((x) => /^1 of (\d+)$/.exec(x)).find((m) => m !== null);
-          return count ? Number(count[1]) : 0;
+          // Three texts: the current hit, " of ", the total.
+          const m = /(?:^|\|)1\|of\|(\d+)(?:\||$)/.exec(
+            (await texts(page))
+              .map((x) => x.trim())
+              .filter((x) => x !== '')
+              .join('|'),
+          );
+          return m ? Number(m[1]) : 0;
         },
         { timeout: 20_000 },
       )

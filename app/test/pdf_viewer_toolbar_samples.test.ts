@@ -23,7 +23,7 @@ import {
   kPasswordPrompt,
   CustomToolbarPdfViewerState,
 } from '../lib/samples/pdf_viewer/custom_toolbar/custom_toolbar';
-import { SearchToolbarState } from '../lib/samples/pdf_viewer/shared/search_toolbar';
+import { SearchToolbar, SearchToolbarState } from '../lib/samples/pdf_viewer/shared/search_toolbar';
 import { TextSearchOverlay, TextSearchOverlayState } from '../lib/samples/pdf_viewer/shared/text_search_overlay';
 
 const ctx = useDocumentHost();
@@ -168,7 +168,7 @@ describe('custom-toolbar viewer sample', () => {
       await t.pump();
       const total = viewer(t)!.searchHits.length;
       expect(total).toBeGreaterThan(1);
-      expect(texts(t)).toContain(`1 of ${total}`);
+      expect(`|${texts(t).join('|')}|`).toContain(`|1| of |${total}|`);
       // The search key again on the same text goes on to the next match (not a new search from the first).
       await t.testTextInputAction(TextInputAction.search);
       await t.pump();
@@ -521,6 +521,11 @@ describe('right-to-left viewer sample', () => {
       const search = stateOf(t, SearchToolbarState)!;
       await until(t, () => search.pdfTextSearchResult.isSearchCompleted && search.pdfTextSearchResult.hasResult, 'the hits');
       expect(viewer(t)!.searchHits.length).toBeGreaterThan(0);
+      // The hit position reads from the right in the right-to-left bar: the current hit, " of ", the total.
+      await t.pump();
+      const inBar = (x: string) => t.getRect(find.descendant({ of: find.byType(SearchToolbar), matching: find.text(x) })).center.dx;
+      const [current, of, total] = ['1', ' of ', `${viewer(t)!.searchHits.length}`].map(inBar);
+      expect(current! > of! && of! > total!).toBe(true);
       await t.binding.handlePopRoute();
       await t.pump();
       expect(stateOf(t, SearchToolbarState)).toBeUndefined();

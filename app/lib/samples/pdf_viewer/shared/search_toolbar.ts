@@ -23,6 +23,7 @@ import {
   FocusNode,
   Icon,
   MainAxisAlignment,
+  MainAxisSize,
   Navigator,
   Row,
   SizedBox,
@@ -263,7 +264,11 @@ export class SearchToolbarState extends State<SearchToolbar> {
     if (r.hasResult) {
       const count = new TextStyle({ color: textColor, fontSize: 12 });
       children.push(
-        new Text(`${r.currentInstanceIndex} of ${r.totalInstanceCount}`, { style: count }),
+        // Three texts in a row, so that a right-to-left bar reads them in its own order.
+        new Row({
+          mainAxisSize: MainAxisSize.min,
+          children: [`${r.currentInstanceIndex}`, ' of ', `${r.totalInstanceCount}`].map((x) => new Text(x, { style: count })),
+        }),
         button(new Icon(Icons.chevronLeft, { color: ink, size: 24 }), t.previous, () => this.previousHit()),
         button(new Icon(Icons.chevronRight, { color: ink, size: 24 }), t.next, () => this.nextHit()),
       );
