@@ -149,3 +149,42 @@ describe('stacked header presses', () => {
     });
   });
 });
+
+describe('column header presses', () => {
+  it.each([
+    ['primary', {}],
+    ['secondary', { kind: PointerDeviceKind.mouse, buttons: kSecondaryButton }],
+  ])('a %s press on a header submits the open edit once, though it is dragged off and never sorts', async (_what, press) => {
+    await withWidgetTester(async (t) => {
+      const g = await editingGrid(t, { allowSorting: true });
+      await t.tap(cell(1, 1));
+      await t.pump(ms(50));
+      await t.tap(cell(1, 1));
+      await t.pumpAndSettle();
+      expect(g.editors()).toBe(1);
+      g.source.editor!.text = 'kept';
+      const gesture = t.startGesture(new Offset(150, HEADER / 2), press);
+      await t.pump(ms(150));
+      expect(g.source.submitted).toEqual(['name=kept']);
+      await gesture.moveBy(new Offset(0, 300));
+      await gesture.up();
+      await t.pumpAndSettle();
+      expect([g.editors(), g.state().source.sortedColumns.length]).toEqual([0, 0]);
+    });
+  });
+
+  it('a completed header tap submits the edit once, then sorts', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await editingGrid(t, { allowSorting: true });
+      await t.tap(cell(1, 1));
+      await t.pump(ms(50));
+      await t.tap(cell(1, 1));
+      await t.pumpAndSettle();
+      g.source.editor!.text = 'kept';
+      await t.tap(new Offset(150, HEADER / 2));
+      await t.pumpAndSettle();
+      expect(g.source.submitted).toEqual(['name=kept']);
+      expect([g.editors(), g.state().source.sortedColumns.map((c) => c.name)]).toEqual([0, ['name']]);
+    });
+  });
+});

@@ -1158,10 +1158,22 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return this._submitEdit().then(() => undefined);
   }
 
-  /** Submits the edit: the source may refuse it, which keeps the editor open. */
-  async _submitEdit(): Promise<boolean> {
+  /**
+   * Submits the edit: the source may refuse it, which keeps the editor open. A second call while
+   * the same edit's submission runs (a press, then its tap) shares that submission.
+   */
+  _submitEdit(): Promise<boolean> {
     const e = this._editing;
-    if (e === null) return true;
+    if (e === null) return Promise.resolve(true);
+    if (this._submitting?.edit === e) return this._submitting.done;
+    const done = this._submit(e).finally(() => {
+      if (this._submitting?.done === done) this._submitting = null;
+    });
+    this._submitting = { edit: e, done };
+    return done;
+  }
+  private _submitting: { edit: NonNullable<QxDataGridState['_editing']>; done: Promise<boolean> } | null = null;
+  private async _submit(e: NonNullable<QxDataGridState['_editing']>): Promise<boolean> {
     const rci = new RowColumnIndex(this.displayIndexOf(e.rowIndex), e.columnLine - this.groupedCount);
     if (!(await this.source.canSubmitCell(e.row, rci, e.column))) return false;
     if (this._editing !== e) return true;

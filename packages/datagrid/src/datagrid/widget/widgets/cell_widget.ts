@@ -285,7 +285,15 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     const touchResize = c.columnResizing && !c.isDesktop;
     let content: Widget = new GestureDetector({
       behavior: HitTestBehavior.opaque,
-      onTapDown: (d) => (this._tap = { global: d.globalPosition, local: d.localPosition }),
+      // A press on a header ends an open edit at once, though the press may be dragged off and
+      // never become a tap.
+      onTapDown: (d) => {
+        this._tap = { global: d.globalPosition, local: d.localPosition };
+        if (grid.isEditing) void grid._submitEdit();
+      },
+      onSecondaryTapDown: () => {
+        if (grid.isEditing) void grid._submitEdit();
+      },
       // The application hears of the tap, the grid sorts, then takes the keyboard (unless an
       // editor that would not close keeps it).
       onTap: () =>
