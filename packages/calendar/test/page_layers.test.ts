@@ -185,19 +185,28 @@ describe('page layers', () => {
     });
   });
 
-  it('repaint nothing on a month page as the minutes and the day pass: it keeps no clock', async () => {
+  it('keep no clock on a month page, yet move today to the new day at midnight', async () => {
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: DateTime.now() }));
-      expect(t.clock.pendingTimerCount).toBe(0);
-      expect(await repainted(t, () => t.pump(new Duration({ minutes: 5 })))).toEqual({ shown: [], others: [] });
-      const later = await repainted(t, async () => {
-        for (let h = 0; h < 24; h += 6) await t.pump(new Duration({ hours: 6 }));
-      });
-      expect(later).toEqual({ shown: [], others: [] });
+      // One timer a page, set for the day's turn; none ticks while the minutes pass.
+      expect(t.clock.pendingTimerCount).toBe(3);
+      const now = DateTime.now();
+      const toMidnight = new DateTime(now.year, now.month, now.day + 1).millisecondsSinceEpoch - now.millisecondsSinceEpoch;
+      const quiet = Math.min(5 * 60000, toMidnight - 2000);
+      if (quiet > 0) {
+        t.clock.elapse(new Duration({ milliseconds: quiet }));
+        expect(t.host.hasScheduledFrame).toBe(false);
+        await t.pumpAndSettle();
+      }
+      // Just after midnight the calendar is built again, and waits for the next day's turn.
+      t.clock.elapse(new Duration({ milliseconds: toMidnight - Math.max(quiet, 0) + 1500 }));
+      expect(t.host.hasScheduledFrame).toBe(true);
+      await t.pumpAndSettle();
+      expect(t.clock.pendingTimerCount).toBe(3);
     });
   });
 
-  it('keep a one-second clock on each page only while the calendar draws a current-time line', async () => {
+  it('keep a one-second clock on each page only while the calendar draws a current-time line (else a timer for midnight)', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();
       const calendar = (line: boolean) =>
@@ -212,8 +221,8 @@ describe('page layers', () => {
         return [timers, frame];
       };
       await mount(t, calendar(false));
-      // Without the line nothing runs: no timer, and no frame as the minutes pass.
-      expect(await idle()).toEqual([0, false]);
+      // Without the line nothing ticks: each page's one timer waits for midnight, and no frame comes as a minute passes.
+      expect(await idle()).toEqual([3, false]);
       // With it the shown page is built again once the minute has passed.
       await mount(t, calendar(true));
       expect(await idle()).toEqual([3, true]);
@@ -233,15 +242,15 @@ describe('page layers', () => {
       }
       expect(seen).toEqual([
         [CalendarView.week, 3],
-        [CalendarView.month, 0],
+        [CalendarView.month, 3],
         [CalendarView.timelineDay, 3],
-        [CalendarView.timelineMonth, 0],
+        [CalendarView.timelineMonth, 3],
         [CalendarView.schedule, 0],
         [CalendarView.day, 3],
       ]);
       // Turned off again: the clocks stop.
       await mount(t, calendar(false));
-      expect(await idle()).toEqual([0, false]);
+      expect(await idle()).toEqual([3, false]);
     });
   });
 

@@ -85,7 +85,8 @@ export class CalendarPageViewState extends State<CalendarPageView> {
   private _minute = 0;
   /**
    * Ticks once a second while the calendar draws the current-time line in a view that has one (not
-   * month, not timeline month); otherwise there is none, and nothing runs while the page stands still.
+   * month, not timeline month). Otherwise a single timer waits for the next midnight, so that the
+   * marks of today still move on to the new day while nothing runs in between.
    */
   private _clock: Timer | null = null;
 
@@ -112,10 +113,24 @@ export class CalendarPageViewState extends State<CalendarPageView> {
 
   private _startClock(): void {
     const w = this.widget;
-    if (!w.currentTimeIndicator || w.view === CalendarView.month || w.view === CalendarView.timelineMonth) return;
-    this._minute = minuteOf(DateTime.now());
+    const now = DateTime.now();
+    this._minute = minuteOf(now);
+    if (!w.currentTimeIndicator || w.view === CalendarView.month || w.view === CalendarView.timelineMonth) {
+      const midnight = new DateTime(now.year, now.month, now.day + 1);
+      const wait = Math.max(1000, midnight.millisecondsSinceEpoch - now.millisecondsSinceEpoch + 1000);
+      this._clock = new Timer(new Duration({ milliseconds: wait }), this._dayTurned);
+      return;
+    }
     this._clock = Timer.periodic(new Duration({ seconds: 1 }), this._tick);
   }
+
+  /** The day turned while no clock ticked: today's marks move, and the page waits for the next one. */
+  private readonly _dayTurned = (): void => {
+    this._clock = null;
+    if (!this.mounted) return;
+    this._startClock();
+    this.widget.onNewDay();
+  };
 
   /** Once the minute has passed: on a new day the calendar is built again, else this page when it shows the current-time line (only that layer repaints). */
   private readonly _tick = (): void => {
