@@ -229,8 +229,8 @@ describe('what a screen reader is told', () => {
       // The slots, named by their times, come between the resources and the appointments.
       expect(labelsOf(t).filter((x) => !/^\d/.test(x.label))).toEqual([
         { label: 'Tuesday, 12 March 2024', button: false },
-        { label: 'Ann Lee', button: false },
-        { label: 'Bo Chen', button: false },
+        { label: 'Ann Leea', button: true },
+        { label: 'Bo Chenb', button: true },
         { label: 'Review, Tuesday, 12 March 2024, 9:00 AM – 10:00 AM', button: true },
       ]);
     });
@@ -244,6 +244,35 @@ describe('what a screen reader is told', () => {
           .map((x) => x.label.split(',')[0]),
       ).toEqual(['Trip 1', 'Trip 2']);
     });
+  });
+});
+
+describe('the resource panel told to a screen reader', () => {
+  it('tells each resource row as a button named by the name and id, so that two of one name read apart', async () => {
+    for (const rtl of [false, true]) {
+      await withWidgetTester(async (t) => {
+        const people = [
+          new CalendarResource({ id: '0001', displayName: 'Leo' }),
+          new CalendarResource({ id: '0002', displayName: 'Leo' }),
+          new CalendarResource({ id: 7, displayName: 'Nora Fox' }),
+        ];
+        t.binding.pipelineOwner.ensureSemantics();
+        await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([], people) }), { rtl });
+        const rows: { role: string; name: string; top: number }[] = [];
+        t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+          if (/^(Leo|Nora)/.test(n.label)) rows.push({ role: roleOf(n), name: n.label, top: n.rect?.top ?? 0 });
+        });
+        rows.sort((a, b) => a.top - b.top);
+        expect(
+          rows.map((r) => [r.role, r.name]),
+          rtl ? 'right to left' : 'left to right',
+        ).toEqual([
+          ['button', 'Leo0001'],
+          ['button', 'Leo0002'],
+          ['button', 'Nora Fox7'],
+        ]);
+      });
+    }
   });
 });
 

@@ -66,12 +66,20 @@ export class ResourcePanel extends PageRenderObject {
     canvas.restore();
   }
 
-  /** Each resource row the panel shows by the resource's name. */
+  /**
+   * Each resource row the panel shows, as a button (a tap on it is a tap on the resource), named by
+   * the resource's name followed by its id, so that two resources of one name read apart.
+   */
   override semantics(out: SemanticsEntries): void {
     const g = this.geometry;
     if (g.resources == null) return;
     g.resources.forEach((res, k) =>
-      out.add(Rect.fromLTWH(this.area.left, g.resourceRowTop(k), g.resourcePanelWidth, g.timelineRowHeight), res.displayName, false, this.area),
+      out.add(
+        Rect.fromLTWH(this.area.left, g.resourceRowTop(k), g.resourcePanelWidth, g.timelineRowHeight),
+        `${res.displayName}${String(res.id)}`,
+        true,
+        this.area,
+      ),
     );
   }
 
