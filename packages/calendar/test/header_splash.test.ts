@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { find, withWidgetTester } from '@qx/toolkit/testing';
-import { Duration } from '@qx/toolkit/foundation';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { Offset, Size, type Color, type Rect } from '@qx/toolkit/ui';
 import { InkWell } from '@qx/toolkit/material';
-import { CalendarView, QxCalendar } from '../src/index';
+import { CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails } from '../src/index';
 import { CalendarHeaderSplash, headerSplashConfirmDuration, headerSplashRadius } from '../src/calendar/header_splash';
 import { dt, frames, mount, state } from './harness';
 
@@ -21,7 +21,15 @@ describe('calendar header ink', () => {
 
   it('tints the whole title and grows a disc from the touch, then fades out and leaves the header', async () => {
     await withWidgetTester(async (t) => {
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: [CalendarView.day, CalendarView.week] }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          allowedViews: [CalendarView.day, CalendarView.week],
+          showDatePickerButton: true,
+        }),
+      );
       const title = t.getRect(find.byType(InkWell).first);
       const at = title.topLeft.translate(30, title.height / 2);
       const gesture = t.startGesture(at);
@@ -63,4 +71,66 @@ describe('calendar header ink', () => {
       expect(splashes().some((f) => f instanceof CalendarHeaderSplash)).toBe(false);
     });
   });
+
+  /** The visible ink over the title in the frame just painted: the alphas of its tint, disc and highlight. */
+  function titleInk(t: WidgetTester, title: Rect): number[] {
+    const painted = t.painted();
+    const alpha = (c: { method: string; args: readonly unknown[] }) => (c.args[c.method === 'drawCircle' ? 2 : 1] as { color: Color }).color.alpha;
+    const overTitle = painted.callsTo('drawRect').filter((c) => {
+      const r = c.args[0] as Rect;
+      return Math.abs(r.width - title.width) < 0.5 && Math.abs(r.height - title.height) < 0.5;
+    });
+    return [...overTitle, ...painted.callsTo('drawCircle')].map(alpha).filter((a) => a > 0);
+  }
+
+  it.each([
+    // [date picker button, platform, ink on press, ink on hover]
+    [true, null, true, true],
+    [false, null, false, true],
+    [true, TargetPlatform.android, true, true],
+    [false, TargetPlatform.android, false, false],
+  ] as const)(
+    'with the date picker button %s on %s the title shows ink on press: %s, on hover: %s; its tap still reaches onTap',
+    async (button, platform, pressInk, hoverInk) => {
+      setTargetPlatformOverride(platform);
+      try {
+        await withWidgetTester(async (t) => {
+          const taps: CalendarTapDetails[] = [];
+          await mount(
+            t,
+            new QxCalendar({
+              view: CalendarView.week,
+              initialDisplayDate: dt(2024, 3, 12, 8),
+              allowedViews: [CalendarView.day, CalendarView.week],
+              showDatePickerButton: button,
+              onTap: (d) => taps.push(d),
+            }),
+          );
+          const title = t.getRect(find.byType(InkWell).first);
+          const at = title.topLeft.translate(30, title.height / 2);
+          await t.hover(at);
+          await frames(t, 100);
+          expect(titleInk(t, title).length > 0).toBe(hoverInk);
+          await t.hover(new Offset(title.left + 5, title.bottom + 100));
+          await frames(t, 100);
+          expect(titleInk(t, title)).toEqual([]);
+          const gesture = t.startGesture(at);
+          await t.pump(Duration.fromMilliseconds(150));
+          expect(titleInk(t, title).length > 0).toBe(pressInk);
+          // A splash is made either way and runs to its end; only its colour differs.
+          const splashes = () =>
+            t.allElements.map((e) => e.renderObject).flatMap((r) => ((r as { inkFeatures?: unknown[] } | null)?.inkFeatures ?? []) as unknown[]);
+          expect(splashes().some((f) => f instanceof CalendarHeaderSplash)).toBe(true);
+          gesture.up();
+          await frames(t, 600);
+          expect(splashes().some((f) => f instanceof CalendarHeaderSplash)).toBe(false);
+          expect(taps.map((d) => d.targetElement)).toEqual([CalendarElement.header]);
+          // The tap opens the date picker only when its button is there.
+          expect(state(t).showPicker).toBe(button);
+        });
+      } finally {
+        setTargetPlatformOverride(null);
+      }
+    },
+  );
 });

@@ -62,6 +62,9 @@ import { PopupGrow, kPopupShadow, popupBackground } from './header_date_picker';
 /** The header's buttons splash with the header's own ink. */
 const headerButtonStyle = new ButtonStyle({ splashFactory: calendarHeaderSplashFactory });
 
+/** The ink of a header area that shows none. */
+const kNoInk = new Color(0);
+
 /** The grey behind the overflow icon or the drop-down while the list of views is open. */
 const kOpenGrey = new Color(0xff9e9e9e).withOpacity(0.3);
 
@@ -108,8 +111,15 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
     });
     w.onTap?.(new CalendarTapDetails(null, cal.currentDates[cal.view === CalendarView.month ? 7 : 0] ?? null, CalendarElement.header, null));
   };
+  // Without the date picker button the title still takes taps (they close the list of views and
+  // reach onTap) but shows no ink for them; on a phone or tablet it shows no hover either.
+  const titleInkOn = w.showDatePickerButton && enabled;
+  const noInk = titleInkOn ? null : kNoInk;
   const titleInk = new InkWell({
     splashFactory: calendarHeaderSplashFactory,
+    splashColor: noInk,
+    highlightColor: noInk,
+    hoverColor: cal._mobile ? noInk : null,
     // Reached by pointer as before; the keyboard moves the dates with the page's own keys.
     canRequestFocus: false,
     onTap: enabled ? onTitleTap : null,

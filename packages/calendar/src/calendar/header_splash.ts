@@ -84,7 +84,10 @@ export class CalendarHeaderSplash extends InteractiveInkFeature {
   }
 
   protected paintFeature(canvas: Canvas, transform: Matrix4): void {
-    this._paint.color = this.color.withAlpha(this.alpha);
+    // A transparent splash draws nothing, though it still grows and fades to its end.
+    const alpha = this.alpha;
+    if (alpha === 0) return;
+    this._paint.color = this.color.withAlpha(alpha);
     let center = this.position;
     if (this._reposition) {
       const size = this.referenceBox.size;
