@@ -375,6 +375,70 @@ describe('custom-toolbar viewer sample', () => {
     });
   });
 
+  it('the password prompt: each wrong attempt is refused, also the same one again; after CANCEL or a tap beside it the same document asks again', async () => {
+    await withWidgetTester(async (t) => {
+      const sample = await open(t, kPhone);
+      const dialogs = () => find.text('Password required').evaluate().length;
+      const choose = async (row: string) => {
+        await t.tap(byTip('Choose file'));
+        await t.pump(ms(60));
+        await settleViewer(t);
+        await t.tap(find.text(row));
+        await settleViewer(t);
+      };
+      const field = find.descendant({ of: find.byType(Form), matching: find.byType(TextField) });
+      const submit = async (...edits: string[]) => {
+        await t.showKeyboard(field);
+        for (const e of edits) await t.enterText(null, e);
+        await t.pump();
+        // The second change takes a shown error away, so what follows the submission is its own answer.
+        expect(texts(t)).not.toContain(kInvalidPassword);
+        await t.tap(find.text('OPEN'));
+        await t.pump();
+      };
+      const refused = async () => {
+        await until(t, () => texts(t).includes(kInvalidPassword), 'the refusal');
+        await t.pump();
+        expect([sample._passwordController.text, sample._passwordFocusNode.hasPrimaryFocus, dialogs()]).toEqual(['', true, 1]);
+      };
+      const asked = async () => {
+        await until(t, () => dialogs() === 1, 'the password dialog');
+        await settleViewer(t);
+        expect([sample._passwordController.text, texts(t).includes(kInvalidPassword), sample._passwordFocusNode.hasPrimaryFocus]).toEqual(['', false, true]);
+      };
+      await choose('Encrypted Document');
+      await asked();
+      for (let i = 0; i < 3; i++) {
+        await submit('w', 'wrong');
+        await refused();
+      }
+      // CANCEL leaves the viewer empty; the same document chosen again asks again.
+      await t.tap(find.text('CANCEL'));
+      await settleViewer(t);
+      expect(dialogs()).toBe(0);
+      expect(viewer(t)!.controller.pageCount).toBe(0);
+      await choose('Encrypted Document');
+      await asked();
+      // A tap beside the dialog closes it as well; the same document still asks again.
+      await t.tap(new Offset(8, 8));
+      await settleViewer(t);
+      expect(dialogs()).toBe(0);
+      await choose('Encrypted Document');
+      await asked();
+      await submit('w', 'wrong');
+      await refused();
+      await submit('m', kEncryptedDocumentPassword);
+      await until(t, () => viewer(t)?.status === 'ready', 'the decrypted document');
+      await until(t, () => dialogs() === 0, 'the dialog to close');
+      expect(viewer(t)!.controller.pageCount).toBe(2);
+      // An opened document chosen again stays as it is, without a prompt.
+      await choose('Encrypted Document');
+      await settleViewer(t);
+      expect(dialogs()).toBe(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it.each([
     ['the phone search toolbar', kPhone, (t: WidgetTester) => stateOf(t, SearchToolbarState) !== undefined] as const,
     ['the wide search pop-up', kWide, (t: WidgetTester) => stateOf(t, TextSearchOverlayState) !== undefined] as const,

@@ -144,6 +144,10 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
   readonly _passwordController = new TextEditingController();
   readonly _passwordFocusNode = new FocusNode();
   readonly _passwordFormKey = new GlobalKey<FormState>();
+  /** The body's context while the shown document waits for its password (no load since the viewer asked). */
+  _passwordWaitContext: BuildContext | null = null;
+  /** The password the viewer last refused for the shown document. */
+  _refusedPassword: string | null = null;
 
   override initState(): void {
     super.initState();
@@ -339,6 +343,17 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
   _handleToolbarTap(v: ToolbarValue): void {
     if (this._isBookmarkViewOpen) Navigator.of(this.context).pop();
     if (v instanceof Document) {
+      // The viewer opens a document again only when its source or its password changes, so the same
+      // document chosen while it still waits for its password (after CANCEL or a tap beside the
+      // prompt) would stay empty: the prompt is shown again here, once the explorer has closed.
+      const waiting = v.path === this._documentPath ? this._passwordWaitContext : null;
+      if (!waiting) this._passwordWaitContext = null;
+      this._refusedPassword = null;
+      if (waiting) {
+        SchedulerBinding.instance.addPostFrameCallback(() => {
+          if (this.mounted && waiting.mounted && this._passwordWaitContext === waiting && !this._isPasswordDialogOpen) this._askForPassword(waiting);
+        });
+      }
       this.setState(() => {
         this._documentPath = v.path;
         this._isPasswordDialogOpen = false;
@@ -690,23 +705,38 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
 
   _handleLoadFailed(context: BuildContext, details: PdfDocumentLoadFailedDetails): void {
     if (!details.description.includes('password')) {
+      this._passwordWaitContext = null;
       showErrorDialog(context, details.error, details.description);
       return;
     }
+    this._passwordWaitContext = context;
     if (this._isPasswordDialogOpen) {
-      this._errorText = kInvalidPassword;
-      this._passwordFormKey.currentState?.validate();
-      this._passwordController.clear();
-      this._passwordFocusNode.requestFocus();
+      this._refusedPassword = this._password;
+      this._showPasswordRefused();
       return;
     }
+    this._askForPassword(context);
+  }
+
+  /** Opens the prompt with an empty field and no error, the field holding the keyboard. */
+  _askForPassword(context: BuildContext): void {
     this._errorText = '';
     this._showPasswordDialog(context);
     this._passwordFocusNode.requestFocus();
     this._isPasswordDialogOpen = true;
   }
 
+  /** The field shows "Invalid password", is emptied and keeps the keyboard. */
+  _showPasswordRefused(): void {
+    this._errorText = kInvalidPassword;
+    this._passwordFormKey.currentState?.validate();
+    this._passwordController.clear();
+    this._passwordFocusNode.requestFocus();
+  }
+
   _handleDocumentLoaded(context: BuildContext): void {
+    this._passwordWaitContext = null;
+    this._refusedPassword = null;
     if (!this._isPasswordDialogOpen) return;
     Navigator.of(context).pop();
     this._isPasswordDialogOpen = false;
@@ -715,6 +745,12 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
   }
 
   _handlePasswordValidation(text: string): void {
+    // The viewer tries a password only when it changes: the one it has just refused, given again,
+    // is refused here, so each wrong attempt shows the error.
+    if (this._isPasswordDialogOpen && this._refusedPassword !== null && text === this._refusedPassword && text === this._password) {
+      this._showPasswordRefused();
+      return;
+    }
     this.setState(() => (this._password = text));
     this._passwordFocusNode.requestFocus();
   }
