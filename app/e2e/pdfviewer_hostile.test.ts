@@ -62,6 +62,49 @@ describe('hostile files in the PDF viewer', () => {
     180_000,
   );
 
+  // A file that cannot be opened at all: the viewer says why on screen, inside the view, and tells the application too.
+  it.each(sizes)(
+    'a broken file at %i×%i shows why it cannot be opened as painted text',
+    async (width, height) => {
+      const page = await browser.newPage({ viewport: { width, height }, ...(width < 600 ? { hasTouch: true, isMobile: true } : {}) });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      // A header, then no objects, no cross-reference table and no trailer.
+      const body = Buffer.from('%PDF-1.7\n%\xe2\xe3\n1 0 obj << /Type /Cat', 'latin1');
+      await page.route(
+        (url) => url.pathname === '/hostile/file.pdf',
+        (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body }),
+      );
+      await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug&src=/hostile/file.pdf`);
+      await page.waitForFunction(() => (window as unknown as { __pdfviewer?: Hook }).__pdfviewer?.state.failed !== '', null, { timeout: 30_000 });
+      const message = /Format Error: This document cannot be opened because it is corrupted or not a PDF\./;
+      await page.waitForFunction(
+        (source) => new RegExp(source).test((window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts().join(' ')),
+        message.source,
+        { timeout: 30_000, polling: 250 },
+      );
+      expect(await page.evaluate(() => (window as unknown as { __pdfviewer: Hook }).__pdfviewer.state.failed)).toMatch(message);
+      await settled(page);
+      // The message lies within the screen, where it can be read.
+      const places = await page.evaluate(() =>
+        (window as unknown as { __qx: { paintedTextPlaces(t: string): { left: number; top: number }[] } }).__qx.paintedTextPlaces(
+          (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts().find((t) => t.includes('Format Error'))!,
+        ),
+      );
+      expect(places.length).toBeGreaterThan(0);
+      for (const p of places) {
+        expect(p.left).toBeGreaterThanOrEqual(0);
+        expect(p.left).toBeLessThan(width);
+        expect(p.top).toBeGreaterThanOrEqual(0);
+        expect(p.top).toBeLessThan(height);
+      }
+      if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/pdfviewer_broken_${width}.png` });
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+    60_000,
+  );
+
   // pdf.js runs in its worker on every viewer page: none sets up the "fake worker" of its own thread.
   it.each(sizes)(
     'no viewer page at %i×%i sets up a fake worker',

@@ -154,13 +154,15 @@ describe('bad input', () => {
     ['a damaged PDF', damaged, format],
     ['a file that is not a PDF', new TextEncoder().encode('PK\u0003\u0004 just a zip header'), format],
     ['an empty file', new Uint8Array(0), format],
-  ])('%s reports its failure and shows the empty area', async (_, bytes, expected) => {
+  ])('%s reports its failure and says why in the view', async (_, bytes, expected) => {
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => QxPdfViewer.memory(bytes, o));
       await until(() => v.state().status !== 'loading', v.pump, 'the failure');
       expect(v.state().status).toBe('failed');
       expect(v.failures).toEqual([expected]);
       expect(v.controller.pageCount).toBe(0);
+      await v.pump();
+      expect(find.text(`${expected[0]}: ${expected[1]}`).evaluate()).toHaveLength(1);
       expect(t.takeException()).toBeNull();
       // The viewer keeps working: the next document opens in the same place.
       await t.pumpWidget(QxPdfViewer.memory(good, { controller: v.controller }));
