@@ -3,8 +3,8 @@ import { withWidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size, type Paint, type Rect } from '@qx/toolkit/ui';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
-import { CalendarController, CalendarView, QxCalendar } from '../src/index';
-import { app, dt, mount, source, state, timeAreaShift } from './harness';
+import { CalendarController, CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails } from '../src/index';
+import { app, dt, mount, source, state, timeAreaShift, ymd } from './harness';
 
 const H = 40; // the calendar's header row above the page
 
@@ -89,6 +89,32 @@ describe('the all-day panel expander', () => {
       s.toggleAllDayPanel();
       await t.pumpAndSettle();
       expect(told()).toEqual([['Collapse all day section', true]]);
+    });
+  });
+});
+
+describe("the collapsed all-day panel's bottom row", () => {
+  // Five all-day appointments on Tuesday (its "+ 3"), one on Thursday (shown in the first row).
+  it.each([
+    ['over a day that hides appointments expands the panel', (g: { columnLeft: (i: number) => number }) => g.columnLeft(2) + 10, true, null],
+    ['over a day whose appointments all show selects its all-day cell', (g: { columnLeft: (i: number) => number }) => g.columnLeft(4) + 10, false, '2024-3-14'],
+    ['over a day without appointments selects its all-day cell', (g: { columnLeft: (i: number) => number }) => g.columnLeft(5) + 10, false, '2024-3-15'],
+    ['on the time-label column expands the panel', () => 20, true, null],
+  ] as const)('a tap %s', async (_name, x, expands, reported) => {
+    await withWidgetTester(async (t) => {
+      const list = [1, 2, 3, 4, 5].map((k) => app(`Off ${k}`, dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true }));
+      list.push(app('Fair', dt(2024, 3, 14), dt(2024, 3, 14), { allDay: true }));
+      const taps: CalendarTapDetails[] = [];
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list), onTap: (d) => taps.push(d) }));
+      const s = state(t);
+      const g = s.geometry;
+      expect(s._allDayMore(s.currentDates)).toEqual([0, 0, 3, 0, 0, 0, 0]);
+      await t.tap(new Offset(x(g), H + g.timeAreaTop - 10));
+      await t.pumpAndSettle();
+      expect(s.allDayExpanded).toBe(expands);
+      const seen = taps.map((d) => [d.targetElement, ymd(d.date), d.appointments]);
+      expect(seen).toEqual(reported == null ? [] : [[CalendarElement.allDayPanel, reported, null]]);
+      expect(s.selectedDate == null ? null : ymd(s.selectedDate)).toBe(reported);
     });
   });
 });

@@ -192,6 +192,47 @@ describe('taps, long presses and dragging', () => {
     });
   });
 
+  // A week of March 10 to 16 whose calendar allows March 11 to 14 noon only.
+  it.each([
+    ['a one-day bar past the maximum date takes no tap', 'Late', 5, false],
+    ['a one-day bar before the minimum date takes no tap', 'Early', 0, false],
+    ['a one-day bar inside the range reports its appointment', 'Inside', 2, true],
+    ['a bar spanning days reports its appointment on a day past the maximum', 'Span', 5, true],
+  ] as const)('%s', async (_name, subject, column, reported) => {
+    await withWidgetTester(async (t) => {
+      const list = [
+        app('Late', dt(2024, 3, 15), dt(2024, 3, 15), { allDay: true }),
+        app('Early', dt(2024, 3, 10), dt(2024, 3, 10), { allDay: true }),
+        app('Inside', dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true }),
+        app('Span', dt(2024, 3, 13), dt(2024, 3, 15), { allDay: true }),
+      ];
+      const taps: CalendarTapDetails[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          minDate: dt(2024, 3, 11),
+          maxDate: dt(2024, 3, 14, 12),
+          dataSource: source(list),
+          onTap: (d) => taps.push(d),
+        }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const bar = s.pageAppointments(s.currentDates).allDay.find((p) => p.appointment.subject === subject)!;
+      const b = allDayRect(g, bar)!;
+      const at = new Offset(g.columnLeft(column) + 10, H + b.center.dy);
+      expect(b.contains(new Offset(at.dx, b.center.dy))).toBe(true);
+      await t.tap(at);
+      await t.pump();
+      expect(taps.map((d) => [d.targetElement, (d.appointments?.[0] as Appointment | undefined)?.subject])).toEqual(
+        reported ? [[CalendarElement.appointment, subject]] : [],
+      );
+      expect(s.selectedAppointment?.subject ?? null).toBe(reported ? subject : null);
+    });
+  });
+
   it.each([
     ['week', CalendarView.week, false, 2],
     ['timeline day', CalendarView.timelineDay, false, 0],

@@ -131,9 +131,13 @@ export class AllDayPanel extends PageRenderObject {
     // The arrow takes taps once the panel has grown in.
     const expandable = (this.o.allDayShare ?? 1) >= 1 && (this.o.allDayMore != null || this.o.allDayExpanded === true);
     const onRuler = (g.isRtl ? position.dx >= g.width - g.rulerSize : position.dx <= g.rulerSize) && !(g.isDayView && position.dy < g.headerHeight);
-    const onMore = this.o.allDayMore != null && position.dy >= g.allDayTop + 2 + (kCollapsedAllDayRows - 1) * kAllDayRowHeight;
-    if (expandable && (onRuler || onMore)) return { kind: 'allDayExpander' };
     const hit = g.dateAt(position.dx, position.dy, this.o.scroll);
+    // The bottom row (where the "+n" stand) expands the panel only over a day that hides
+    // appointments; elsewhere it is the day's all-day cell.
+    const more = this.o.allDayMore ?? null;
+    const col = hit == null ? -1 : g.dates.findIndex((d) => dateOnly(d).equals(dateOnly(hit.date)));
+    const onMore = more != null && position.dy > g.timeAreaTop - kAllDayRowHeight && col >= 0 && (more[col] ?? 0) > 0;
+    if (expandable && (onRuler || onMore)) return { kind: 'allDayExpander' };
     return hit == null ? null : { kind: 'allDay', date: dateOnly(hit.date) };
   }
 }

@@ -12,6 +12,7 @@ import type { CalendarAppointmentLike } from '../views/page_layout';
 import type { PageHit } from '../views/page_painter';
 import type { QxCalendarState } from '../qx_calendar';
 import { edgeAt } from './calendar_resize';
+import { outsideTimeRange } from './calendar_edits';
 import { slotDisabled } from './calendar_page_facts';
 import { timelineGridPoint } from './timeline_page';
 
@@ -155,6 +156,11 @@ export function tapDetails<T>(
   if (top.kind === 'appointment' && month && cal._mobile) top = cell;
   if (top == null) return null;
   if (top.kind === 'appointment') {
+    // An all-day panel bar that starts or ends outside the minimum to maximum dates takes no touch,
+    // unless it spans days.
+    const panel = !month && !g.isTimeline && pos.dy >= g.allDayTop && pos.dy < g.timeAreaTop;
+    const a = top.appointment;
+    if (panel && !a.isSpanned && outsideTimeRange(cal, a.actualStartTime, a.actualEndTime)) return null;
     return make([appointmentDetail(top.appointment, cal.widget.dataSource)], cell?.date ?? top.appointment.actualStartTime, CalendarElement.appointment, res);
   }
   if (top.kind === 'viewHeader') return make(null, dateOnly(top.date), CalendarElement.viewHeader, null);
