@@ -66,8 +66,10 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
     const textTheme = theme?.textTheme;
     const head = new GestureDetector({
       onTap: () => {
-        // The dialog replaces whatever the text selection was for.
+        // The dialog replaces whatever the text selection was for. The pages take the keyboard first,
+        // so that it comes back to them when the dialog closes.
         this.clearSelection();
+        if (this.mounted) this._focusNode.requestFocus();
         if (this.mounted)
           showGoToPageDialog(
             this.context,
