@@ -603,4 +603,33 @@ describe('the minimum appointment duration', () => {
       expect(timeline ? r!.width : r!.height).toBeCloseTo(drawn, 6);
     });
   });
+
+  // A 30-minute minimum with 40-pixel hours: a piece shorter than it is raised to 20 high.
+  it.each([
+    ['23:50 to 00:40: the ten minutes before midnight are raised, the forty after are not', [23, 50], [0, 40], [20, 40 * (40 / 60)]],
+    // The first piece ends at 23:59:59, 39 whole minutes after 23:20.
+    ['23:20 to 00:05: the five minutes after midnight are raised', [23, 20], [0, 5], [39 * (40 / 60), 20]],
+    ['23:45 to 00:05, shorter than the minimum as a whole: both pieces raised', [23, 45], [0, 5], [20, 20]],
+    ['23:00 to 00:00: ends at midnight, one box', [23, 0], [0, 0], [40]],
+  ] as const)('judges the minimum duration of an appointment across midnight by its piece of each day: %s', async (_what, from, to, heights) => {
+    await withWidgetTester(async (t) => {
+      const start = dt(2024, 3, 12, from[0], from[1]);
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: start,
+          dataSource: source([app('Late call', start, dt(2024, 3, 13, to[0], to[1]))]),
+          timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ minutes: 30 }), timeIntervalHeight: 40 }),
+        }),
+      );
+      const s = state(t);
+      const rects = s
+        .pageAppointments(s.currentDates)
+        .timed.flatMap((p) => s.geometry.appointmentRects(p))
+        .sort((x, y) => x.left - y.left);
+      expect(rects.length).toBe(heights.length);
+      rects.forEach((r, i) => expect(r.height, `piece ${i}`).toBeCloseTo(heights[i]!, 6));
+    });
+  });
 });
