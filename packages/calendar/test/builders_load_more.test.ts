@@ -197,6 +197,9 @@ describe('loading appointments on demand', () => {
         await g.up();
         await t.pumpAndSettle();
       }
+      // Nor does a long press of the title open the picker.
+      await t.longPress(t.getCenter(find.text('March 2024')));
+      await t.pumpAndSettle();
       expect([state(t).showPicker, c.view, tapped]).toEqual([false, CalendarView.week, []]);
       // Answered, the header takes taps again.
       await settle(t);

@@ -453,7 +453,8 @@ describe('header switcher by platform, width and state', () => {
         const fills = greyFill();
         expect(fills).toHaveLength(grey ? 1 : 0);
         if (grey) expect([fills[0]!.rect.left <= at.left, fills[0]!.rect.right >= at.right]).toEqual([true, true]);
-        await t.tap(opener);
+        // Open, the drop-down's arrow points up: the control is found again where it was.
+        await t.tap(at.center);
         await t.pumpAndSettle();
         expect(greyFill()).toHaveLength(0);
       });

@@ -104,17 +104,22 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
   // An Arabic title reads right to left whatever the layout's direction.
   const titleText = new Text(title, { style: t.headerTextStyle!, maxLines: 1, textDirection: CalendarViewHelper.getTextDirectionBasedOnLocale(cal._locale) });
   const week = w.showWeekNumber ? headerWeekNumber(cal.view, period, w.timeSlotViewSettings.nonWorkingDays, timelineMonthFirstShown(cal)) : null;
-  const onTitleTap = () => {
+  // A tap or a long press of the title closes the list of views and, with the date picker button,
+  // shows or hides the date picker; only the tap reaches onTap.
+  const togglePicker = () =>
     cal.setState(() => {
       cal.showViewList = false;
       if (w.showDatePickerButton) cal.showPicker = !cal.showPicker;
     });
+  const onTitleTap = () => {
+    togglePicker();
     w.onTap?.(new CalendarTapDetails(null, cal.currentDates[cal.view === CalendarView.month ? 7 : 0] ?? null, CalendarElement.header, null));
   };
   // Without the date picker button the title still takes taps (they close the list of views and
   // reach onTap) but shows no ink for them; on a phone or tablet it shows no hover either.
   const titleInkOn = w.showDatePickerButton && enabled;
   const noInk = titleInkOn ? null : kNoInk;
+  const titleGreyed = !cal._mobile && w.showDatePickerButton && cal.showPicker;
   const titleInk = new InkWell({
     splashFactory: calendarHeaderSplashFactory,
     splashColor: noInk,
@@ -123,22 +128,31 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
     // Reached by pointer as before; the keyboard moves the dates with the page's own keys.
     canRequestFocus: false,
     onTap: enabled ? onTitleTap : null,
+    onLongPress: enabled ? togglePicker : null,
     child: new Padding({
-      padding: EdgeInsets.symmetric({ horizontal: 8 }),
+      padding: EdgeInsets.symmetric({ horizontal: 3 }),
       child: new Align({
         // The title stands at the start: the right in a right-to-left layout.
         alignment: cal._isRtl ? Alignment.centerRight : Alignment.centerLeft,
         // Beside a week number the title takes only its own width.
         widthFactor: week == null ? null : 1,
-        child: w.showDatePickerButton
-          ? new Row({
-              mainAxisSize: 'min',
-              children: [
-                new Flexible({ child: titleText }),
-                new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: t.headerTextStyle!.color }),
-              ],
-            })
-          : titleText,
+        // On the desktop the title and its arrow are greyed while the date picker is open; on a
+        // phone or tablet the arrow alone tells it.
+        child: new DecoratedBox({
+          decoration: new BoxDecoration({ color: titleGreyed ? kOpenGrey : null }),
+          child: new Padding({
+            padding: EdgeInsets.symmetric({ horizontal: 5, vertical: 4 }),
+            child: w.showDatePickerButton
+              ? new Row({
+                  mainAxisSize: 'min',
+                  children: [
+                    new Flexible({ child: titleText }),
+                    new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: t.headerTextStyle!.color }),
+                  ],
+                })
+              : titleText,
+          }),
+        }),
       }),
     }),
   });
@@ -148,6 +162,7 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
     button: true,
     label: w.showDatePickerButton ? `${title} ${cal.showPicker ? 'hide date picker' : 'show date picker'}` : title,
     onTap: enabled ? onTitleTap : undefined,
+    onLongPress: enabled ? togglePicker : undefined,
     child: new ExcludeSemantics({ child: titleInk }),
   });
   children.push(

@@ -1,0 +1,89 @@
+// The header's title: what a tap and a long press of it do to the date picker, the list of views
+// and onTap, and the grey it shows on the desktop while the picker is open.
+import { describe, it, expect } from 'vitest';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
+import { type Color, Offset, Rect, Size } from '@qx/toolkit/ui';
+import { Icons } from '@qx/toolkit/material';
+import { CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails } from '../src/index';
+import { dt, mount, state } from './harness';
+
+const kGrey = 0x4d9e9e9e;
+
+/** The grey fills painted inside the header's 40 pixels. */
+function greyFills(t: WidgetTester): Rect[] {
+  const p = t.painted();
+  return p
+    .callsTo('drawRect')
+    .map((c) => ({ rect: c.args[0] as Rect, paint: c.args[1] as { color: Color; style: string } }))
+    .filter((b) => b.rect.bottom <= 40 && String(b.paint.style) === 'fill' && b.paint.color.value === kGrey)
+    .map((b) => b.rect);
+}
+
+describe('the header title', () => {
+  it.each([
+    // [date picker button, platform, gesture]
+    [true, null, 'tap'],
+    [true, null, 'long press'],
+    [false, null, 'tap'],
+    [false, null, 'long press'],
+    [true, TargetPlatform.android, 'tap'],
+    [true, TargetPlatform.android, 'long press'],
+    [false, TargetPlatform.iOS, 'long press'],
+  ] as const)('with the date picker button %s on %s, a %s', async (button, platform, gesture) => {
+    setTargetPlatformOverride(platform);
+    try {
+      await withWidgetTester(async (t) => {
+        const taps: CalendarTapDetails[] = [];
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.week,
+            initialDisplayDate: dt(2024, 3, 12, 8),
+            allowedViews: [CalendarView.day, CalendarView.week, CalendarView.month],
+            showDatePickerButton: button,
+            onTap: (d) => taps.push(d),
+          }),
+          { size: platform == null ? new Size(900, 600) : new Size(390, 844) },
+        );
+        const cal = state(t);
+        const title = t.getRect(find.text('March 2024'));
+        const at = new Offset(title.left + 10, title.center.dy);
+        const act = async () => {
+          if (gesture === 'tap') await t.tap(at);
+          else await t.longPress(at);
+          await t.pumpAndSettle();
+        };
+        // Either gesture closes an open list of views.
+        cal._toggleViewList();
+        await t.pumpAndSettle();
+        expect(cal.showViewList).toBe(true);
+        await act();
+        expect(cal.showViewList).toBe(false);
+        // The picker opens only when its button is there; only a tap reaches onTap.
+        expect(cal.showPicker).toBe(button);
+        expect(taps.map((d) => d.targetElement)).toEqual(gesture === 'tap' ? [CalendarElement.header] : []);
+        if (button) expect(find.byIcon(Icons.arrowDropUp).evaluate().length).toBeGreaterThan(0);
+        // On the desktop the title and its arrow are greyed while the picker is open.
+        const grey = greyFills(t);
+        if (button && platform == null) {
+          expect(grey).toHaveLength(1);
+          const arrow = t.getRect(find.byIcon(Icons.arrowDropUp).first);
+          expect([grey[0]!.left < title.left, grey[0]!.right > arrow.right, grey[0]!.top < title.top, grey[0]!.bottom > title.bottom]).toEqual([
+            true,
+            true,
+            true,
+            true,
+          ]);
+        } else expect(grey).toEqual([]);
+        // The same gesture again closes the picker and takes the grey away.
+        await act();
+        expect(cal.showPicker).toBe(false);
+        expect(greyFills(t)).toEqual([]);
+        expect(taps).toHaveLength(gesture === 'tap' ? 2 : 0);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
+});
