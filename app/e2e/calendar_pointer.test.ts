@@ -1,9 +1,9 @@
 // The calendar by mouse at 1280×800 and by touch at 390×844 in chromium: a mouse press-and-drag on
 // an appointment moves it at once in the day, week, month and timeline views; on a phone a long
 // press lifts it, a short slow swipe slides back and a longer one turns the page, and from right to
-// left the rows are mirrored and a swipe to the right turns to the next month; a phone's day and
-// timeline day take swipes and a long press too; from right to left a mouse drags and resizes in the
-// week and the timeline day; a screen reader is told the appointments and day headers. Each check
+// left the rows are mirrored and a swipe to the right turns to the next month; a phone's day,
+// timeline day and month take a long press too; from right to left a mouse drags and resizes in the
+// week and the timeline day, and drags in the month; a screen reader is told the appointments and day headers. Each check
 // waits for what the page shows.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -237,6 +237,30 @@ describe('the day and timeline views by touch on a phone', () => {
   });
 });
 
+describe('the month view by touch on a phone', () => {
+  it('lifts a bar by a long press and drops it a day earlier', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', phone, { hasTouch: true, beforeLoad: seriesOnly });
+    try {
+      await phoneView(page, 'Month');
+      await expect.poll(async () => (await monthCells(page)).length, { timeout: 10_000 }).toBe(42);
+      const { area } = await weekColumns(page, 7);
+      const mcw = (area.width - 8) / 7;
+      const bar = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), 'a Friday bar of the series');
+      // Held for a second, then moved a cell to the left and let go.
+      await touchPath(page, steps(centre(bar).x, centre(bar).y, -mcw, 0), 1000);
+      await appointment(page, series(dayOf(bar.label, -1), nineToEleven, 'edited'), 'the bar moved to Thursday');
+      expect(await appointments(page, series(dayOf(bar.label), nineToEleven, 'recurring'))).toEqual([]);
+      expect(errors).toEqual([]);
+    } catch (e) {
+      await page.screenshot({ path: `${shots}e2e_calendar_pointer_phone_month_failed.png` });
+      console.log((await appointments(page, /^/)).map((b) => `${b.label} @${Math.round(b.x)},${Math.round(b.y)}`).join('\n'));
+      throw e;
+    } finally {
+      await page.close();
+    }
+  });
+});
+
 describe('the schedule list on a phone', () => {
   it("opens at the display date's week and runs on upwards before it as a finger pulls the list down", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/schedule-view', phone, { hasTouch: true });
@@ -384,6 +408,27 @@ describe('the calendar from right to left by mouse', () => {
       expect(errors).toEqual([]);
     } catch (e) {
       await page.screenshot({ path: `${shots}e2e_calendar_pointer_rtl_timeline_failed.png` });
+      await dump(page);
+      throw e;
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('in the month, drags a meeting a cell on to the left, to the next day, keeping its times', async () => {
+    const { page, errors } = await page_('&view=month');
+    try {
+      await expect.poll(async () => (await monthCells(page)).length, { timeout: 10_000 }).toBe(42);
+      const mcw = desktop.width / 7;
+      const bar = await appointment(page, review('Wednesday, 13 March 2024', '10:00 AM – 12:00 PM'), 'the Wednesday meeting');
+      // The days run from the right: the next day lies a cell to the left.
+      await mouseDrag(page, centre(bar).x, centre(bar).y, -mcw, 0);
+      const moved = await appointment(page, review('Thursday, 14 March 2024', '10:00 AM – 12:00 PM'), 'the meeting on the Thursday');
+      expect(moved.x).toBeLessThan(bar.x);
+      expect(await appointments(page, review('Wednesday, 13 March 2024', '[^,]+'))).toEqual([]);
+      expect(errors).toEqual([]);
+    } catch (e) {
+      await page.screenshot({ path: `${shots}e2e_calendar_pointer_rtl_month_failed.png` });
       await dump(page);
       throw e;
     } finally {

@@ -1,12 +1,13 @@
-// A page for the end-to-end tests of the calendar from right to left by mouse: a week or a timeline
-// day (`?view=timelineDay`) of fixed dates whose meetings can be dragged and resized.
+// A page for the end-to-end tests of the calendar from right to left by mouse: a week, a timeline
+// day (`?view=timelineDay`) or a month (`?view=month`) of fixed dates whose meetings can be dragged
+// and resized.
 import { DateTime } from '@qx/toolkit/foundation';
 import { TextDirection } from '@qx/toolkit/ui';
 import { Directionality } from '@qx/toolkit/widgets';
 import { MaterialApp, MaterialPageRoute, Scaffold } from '@qx/toolkit/material';
 import { runApp } from '@qx/toolkit/host/web';
 import { installWebHost } from '@qx/host';
-import { Appointment, CalendarDataSource, CalendarView, QxCalendar } from '@qx/calendar';
+import { Appointment, CalendarDataSource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar } from '@qx/calendar';
 
 class Meetings extends CalendarDataSource {
   constructor() {
@@ -19,7 +20,8 @@ class Meetings extends CalendarDataSource {
   }
 }
 
-const view = new URLSearchParams(location.search).get('view') === 'timelineDay' ? CalendarView.timelineDay : CalendarView.week;
+const views: Record<string, CalendarView> = { timelineDay: CalendarView.timelineDay, month: CalendarView.month };
+const view = views[new URLSearchParams(location.search).get('view') ?? ''] ?? CalendarView.week;
 installWebHost({ assetsBase: '/assets/' });
 await runApp(
   new MaterialApp({
@@ -36,6 +38,8 @@ await runApp(
                 dataSource: new Meetings(),
                 allowDragAndDrop: true,
                 allowAppointmentResize: true,
+                // The month draws its meetings as bars, which drag like the week's boxes.
+                monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
               }),
             }),
           }),
