@@ -319,4 +319,20 @@ describe('PKCS#12 key store', () => {
     expect(() => new PdfPKCSCertificate(id.legacy, '')).toThrow('Invalid pad');
     expect(() => new PdfPKCSCertificate(id.aes, id.password)).toThrow('Invalid encryption algorithm');
   });
+
+  it.each([
+    // A safe entry whose content is an integer where its tagged content belongs.
+    ['an untagged entry content', '30 26 02 01 03 30 21 06 09 2A 86 48 86 F7 0D 01 07 01 A0 14 04 12 30 10 30 0E 06 09 2A 86 48 86 F7 0D 01 07 01 02 01 05'],
+    // The authenticated safe's content untagged.
+    ['an untagged safe content', '30 13 02 01 03 30 0E 06 09 2A 86 48 86 F7 0D 01 07 01 02 01 05'],
+  ])("refuses a key store with %s by the library's own error", (_name, input) => {
+    let thrown: unknown = null;
+    try {
+      new PdfPKCSCertificate(bytes(input), 'secret');
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).not.toBeNull();
+    expect(isLibraryError(thrown), String(thrown)).toBe(true);
+  });
 });

@@ -95,6 +95,11 @@ const macDigests: Record<string, { name: string; h: CHash }> = {
 
 type Attributes = { friendlyName: string | null; localId: Uint8Array | null };
 
+/** The object inside an explicitly tagged element, or null when the element is something else (damaged data). */
+function taggedObject(element: Asn1Element | null | undefined): Asn1Element | null {
+  return element instanceof DerTag ? element.getObject() : null;
+}
+
 /** The in-memory key store of a PFX file. */
 export class PdfPKCSCertificate {
   readonly _keys = new CertificateTable<KeyEntry>();
@@ -115,6 +120,9 @@ export class PdfPKCSCertificate {
       // later in the reading of the plain bytes; when the file's MAC confirms
       // that the password is wrong, report it the same way every time.
       if (macOk === false) throw argumentError('Invalid pad', 'input', password.length);
+      // A structure that is not where the format puts it (a damaged file) fails deep
+      // in the reading; tell it as bad data, not as a fault of the reader.
+      if (e instanceof TypeError || e instanceof RangeError) throw new FormatError(`The PKCS#12 file is damaged: ${e.message}`);
       throw e;
     }
   }
@@ -132,7 +140,7 @@ export class PdfPKCSCertificate {
       const iterations = macData.count > 2 ? Number(DerInteger.getNumber(macData.at(2))!.value) : 1;
       const digest = macDigests[algorithm.objectID.id];
       if (digest === undefined) return null;
-      const content = Asn1Octet.getOctetStringFromObject((authSafe.at(1) as DerTag).getObject())!.value;
+      const content = Asn1Octet.getOctetStringFromObject(taggedObject(authSafe.at(1)))!.value;
       const key = pkcs12DerivedKey(digest.name, passwordBytes(password), salt, iterations, 3, digest.h.outputLen);
       return Asn1.areEqual(hmac(digest.h, key, content), expected);
     } catch {
@@ -147,7 +155,7 @@ export class PdfPKCSCertificate {
     const certBags: Asn1Sequence[] = [];
     const contentType = DerObjectID.getID(authSafe.at(0))!.id;
     if (contentType === PkcsObjectId.data) {
-      const octets = Asn1Octet.getOctetStringFromObject((authSafe.at(1) as DerTag | null)?.getObject() ?? null);
+      const octets = Asn1Octet.getOctetStringFromObject(taggedObject(authSafe.at(1)));
       if (octets === null) throw new FormatError('The authenticated safe has no content.');
       const infos = Asn1Sequence.getSequence(readAsn1(octets.value));
       if (infos === null) throw new FormatError('The authenticated safe is not a sequence.');
@@ -155,7 +163,7 @@ export class PdfPKCSCertificate {
         const info = element?.getAsn1();
         if (!(info instanceof Asn1Sequence)) throw argumentError('Invalid entry', 'obj', element);
         const type = DerObjectID.getID(info.at(0))!.id;
-        const content = (info.at(1) as DerTag | null)?.getObject() ?? null;
+        const content = taggedObject(info.at(1));
         if (type === PkcsObjectId.data) {
           const bags = Asn1Sequence.getSequence(readAsn1(Asn1Octet.getOctetStringFromObject(content)!.value));
           for (const b of bags?.objects ?? []) {
@@ -193,7 +201,7 @@ export class PdfPKCSCertificate {
 
   /** Files one key bag; true when the key carries no local key id (plain contents only). */
   private _loadKeyBag(bag: Asn1Sequence, password: string, plainRules: boolean, plainKey: boolean): boolean {
-    const value = (bag.at(1) as DerTag).getObject();
+    const value = taggedObject(bag.at(1));
     let info: Asn1Sequence;
     if (plainKey) info = Asn1Sequence.getSequence(value)!;
     else {
@@ -215,7 +223,7 @@ export class PdfPKCSCertificate {
   }
 
   private _loadCertificateBag(bag: Asn1Sequence, unmarked: boolean): void {
-    const certBag = Asn1Sequence.getSequence((bag.at(1) as DerTag).getObject())!;
+    const certBag = Asn1Sequence.getSequence(taggedObject(bag.at(1)))!;
     const tag = DerTag.getTag(certBag.at(1));
     const octets = Asn1Octet.getOctetStringFromObject(tag!.getObject());
     const certificate = octets === null ? null : readCertificate(octets.value);
