@@ -181,6 +181,8 @@ describe('addresses and the Back button', () => {
     await clickOn(page, { key: 'search-field' });
     await page.keyboard.type('pdf viewer');
     await expect.poll(async () => (await texts(page)).includes('PDF Viewer - Getting started'), { timeout: 10_000 }).toBe(true);
+    // The results of the whole text, as a user sees them before clicking one.
+    await settled(page);
     await clickOn(page, { text: 'PDF Viewer - Getting started' });
     await expect.poll(() => hash(page), { timeout: 10_000 }).toMatch(/^#\/pdf-viewer\//);
     await page.goBack();

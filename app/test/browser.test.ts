@@ -24,7 +24,7 @@ import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/too
 import { shellSettings } from '../lib/model/shell_settings';
 import { Duration } from '@qx/toolkit/foundation';
 import { kMaterial3SwitchKey, selectedPalette, swatchKey } from '../lib/settings';
-import { kSearchFieldKey, loadSearchFieldEditor, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
+import { CustomSearchBar, kSearchFieldKey, loadSearchFieldEditor, SearchBarState, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
 import { innerTabKey, topTabKey, sampleCardKey } from '../lib/layout_page';
 import { kCodeButtonKey, kInfoButtonKey, kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
 import {
@@ -243,6 +243,22 @@ describe('the home page', () => {
       await t.testTextInputAction(TextInputAction.done);
       await t.pumpAndSettle();
       expectFinder(find.text('sample grid edit'), findsOneWidget);
+    });
+  });
+
+  it('opens a wide search result pressed while the results are filtered again', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, wide);
+      await search(t, 'grid');
+      const gesture = t.startGesture(find.text('Data Grid - Basic Grid'));
+      await t.pump();
+      // The same search runs again under the pressed row (the focus coming back to the field does this).
+      t.state<SearchBarState>(find.byType(CustomSearchBar)).filterSearchResults('grid');
+      await t.pump();
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(m.searchTextController.text).toBe('');
+      expectFinder(find.text('sample grid basic'), findsOneWidget);
     });
   });
 });

@@ -93,6 +93,7 @@ export class SearchBarState extends State<CustomSearchBar> {
   highlightedIndex: number | null = null;
   private _overlaySetState: (() => void) | null = null;
   private _hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private _dropDownPlace: { left: number; top: number; width: number; height: number } | null = null;
 
   get model(): SampleModel {
     return this.widget.sampleListModel;
@@ -159,9 +160,9 @@ export class SearchBarState extends State<CustomSearchBar> {
 
   /** Runs a search for `text` and shows or announces the results. */
   filterSearchResults(text: string): void {
-    this._removeOverlayEntries();
     const m = this.model;
     if (text === '') {
+      this._removeOverlayEntries();
       m.searchResults.length = 0;
       m.sampleList.length = 0;
       m.controlList.splice(0, m.controlList.length, ...this.duplicateControlItems);
@@ -172,8 +173,10 @@ export class SearchBarState extends State<CustomSearchBar> {
     m.controlList.splice(0, m.controlList.length, ...found.controls);
     m.sampleList.splice(0, m.sampleList.length, ...found.samples);
     m.searchResults.splice(0, m.searchResults.length, ...found.samples);
-    if (m.isMobileResolution) m.notifyListeners();
-    else this._showDropDown();
+    if (m.isMobileResolution) {
+      this._removeOverlayEntries();
+      m.notifyListeners();
+    } else this._showDropDown();
   }
 
   private _removeOverlayEntries(): void {
@@ -193,19 +196,26 @@ export class SearchBarState extends State<CustomSearchBar> {
     const count = this.model.searchResults.length;
     const f = count < 4 ? 0.1 * count : 0.4;
     const height = Math.floor((f * screenHeight) / kRowHeight) * kRowHeight + 6;
+    this._dropDownPlace = { left: origin.dx, top: origin.dy + size.height - 5, width: size.width, height: count === 0 ? screenHeight * 0.1 : height };
+    // A drop-down already shown is rebuilt in place, so a press on one of its rows while the
+    // results are filtered again (another key, the focus coming back) still ends in a tap.
+    const shown = this.overlayEntries.find((e) => e.mounted);
+    if (shown != null) return shown.markNeedsBuild();
     const entry = new OverlayEntry({
-      builder: () =>
-        new Positioned({
-          left: origin.dx,
-          top: origin.dy + size.height - 5,
-          width: size.width,
+      builder: () => {
+        const place = this._dropDownPlace!;
+        return new Positioned({
+          left: place.left,
+          top: place.top,
+          width: place.width,
           child: new StatefulBuilder({
             builder: (_c, setState) => {
               this._overlaySetState = () => setState(() => {});
-              return this._buildDropDown(count === 0 ? screenHeight * 0.1 : height);
+              return this._buildDropDown(this._dropDownPlace!.height);
             },
           }),
-        }),
+        });
+      },
     });
     this.overlayEntries.push(entry);
     overlay.insert(entry);
