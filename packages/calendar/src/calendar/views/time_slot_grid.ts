@@ -2,10 +2,11 @@
 // after its last date greyed, the special regions filled with their texts, the slot and day lines.
 // It paints the whole day (the page clips it to the time area and moves it by the scroll offset).
 import { DateTime } from '@qx/toolkit/foundation';
-import { Color, Offset, Paint, PaintingStyle, Rect, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import { Color, Offset, Paint, PaintingStyle, Rect, type Canvas } from '@qx/toolkit/ui';
 import type { CalendarTimeRegion } from '../settings/view_settings';
 import { dateOnly } from '../view_helper';
 import type { PageGeometry } from './page_layout';
+import { regionTextStyle } from './timeline_grid';
 import { PageRenderObject, kDisabledTimes, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 
 /** The rectangles of a special region in the day views, one per day column it covers (before scrolling). */
@@ -85,13 +86,11 @@ export class TimeSlotGrid extends PageRenderObject {
 
 /**
  * A special region's label: one line 3 in from its top left corner (right to left, 3 from the top and
- * 1 from the right edge), cut with ".." where the region is narrower, in the application's 14-pixel
- * body text under the region's style or else a faint grey.
+ * 1 from the right edge), cut with ".." where the region is narrower, in the region text style.
  */
 export function paintRegionText(canvas: Canvas, ink: PageInk, r: CalendarTimeRegion, rect: Rect, o: PagePaintInput): void {
   const tp = ink.tp;
-  const base = (o.bodyTextStyle ?? new TextStyle()).copyWith({ fontSize: 14 });
-  const style = base.merge(r.textStyle ?? new TextStyle({ color: o.dark === true ? new Color(0x8affffff) : new Color(0x73000000) }));
+  const style = regionTextStyle(r, o.bodyTextStyle, o.dark === true);
   tp.maxLines = 1;
   tp.ellipsis = '..';
   canvas.save();

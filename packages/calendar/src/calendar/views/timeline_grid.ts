@@ -321,6 +321,7 @@ export class TimelineRenderObject extends RenderBoxContainer<RenderBox, Calendar
   isMobilePlatform: boolean;
   /** The one paint of every fill, line and outline. */
   private readonly _linePainter = new Paint();
+  private readonly _regionTextPainter = regionTextPainter();
 
   constructor(o: TimelineWidgetOptions, regionViews: readonly TimeRegionView[]) {
     super();
@@ -515,6 +516,11 @@ export class TimelineRenderObject extends RenderBoxContainer<RenderBox, Calendar
     super.detach();
   }
 
+  override dispose(): void {
+    this._regionTextPainter.dispose();
+    super.dispose();
+  }
+
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof CalendarParentData)) child.parentData = new CalendarParentData();
   }
@@ -551,7 +557,7 @@ export class TimelineRenderObject extends RenderBoxContainer<RenderBox, Calendar
     const built = this.childCount > 0;
     draw((canvas) => {
       drawDisabledAreas(canvas, this, this.size, this._linePainter);
-      if (!built && this._visibleDates.length <= 7) drawSpecialRegions(canvas, this, this._linePainter);
+      if (!built && this._visibleDates.length <= 7) drawSpecialRegions(canvas, this, this._linePainter, this._regionTextPainter);
     });
     if (built && this._specialRegion.length > 0) {
       let child = this.firstChild;
@@ -609,12 +615,28 @@ export function drawDisabledAreas(canvas: Canvas, v: TimelineGridValues, size: S
 }
 
 /**
- * The regions' fills and texts: each text in one line cut with "..", 3 in from the piece's top
- * left corner (right to left, aligned right within its width), in the application's medium body
- * style at size 14 under the region's own style (or a faint grey).
+ * The style of a special region's label: the application's body text at size 14 under the region's
+ * own style, or else a faint grey (a light one in a dark colour scheme).
  */
-export function drawSpecialRegions(canvas: Canvas, v: TimelineGridValues, paint: Paint): void {
-  let tp: TextPainter | null = null;
+export function regionTextStyle(r: CalendarTimeRegion, body: TextStyle | null | undefined, dark: boolean): TextStyle {
+  const base = (body ?? new TextStyle()).copyWith({ fontSize: 14 });
+  return base.merge(r.textStyle ?? new TextStyle({ color: dark ? new Color(0x8affffff) : new Color(0x73000000) }));
+}
+
+/** A painter for the regions' texts: one line, cut with "..". */
+export function regionTextPainter(): TextPainter {
+  return new TextPainter({ textDirection: TextDirection.ltr, maxLines: 1, ellipsis: '..' });
+}
+
+/**
+ * The regions' fills and texts: each text in one line cut with "..", 3 in from the piece's top
+ * left corner (right to left, aligned right within its width), in the region text style. `tp`
+ * (from `regionTextPainter`) is kept by the caller, so a text whose words, style and width stay the
+ * same is not laid out again.
+ */
+export function drawSpecialRegions(canvas: Canvas, v: TimelineGridValues, paint: Paint, tp: TextPainter): void {
+  tp.textAlign = v.isRTL ? TextAlign.right : TextAlign.left;
+  tp.textScaler = TextScaler.linear(v.textScaleFactor);
   for (const view of v.regionViews) {
     const r = view.region;
     const rect = view.bound;
@@ -622,18 +644,7 @@ export function drawSpecialRegions(canvas: Canvas, v: TimelineGridValues, paint:
     paint.style = PaintingStyle.fill;
     canvas.drawRect(rect, paint);
     if (r.text == null || r.text === '') continue;
-    tp ??= new TextPainter({
-      textDirection: TextDirection.ltr,
-      textAlign: v.isRTL ? TextAlign.right : TextAlign.left,
-      maxLines: 1,
-      ellipsis: '..',
-      textScaler: TextScaler.linear(v.textScaleFactor),
-    });
-    const base = (v.bodyTextStyle ?? new TextStyle()).copyWith({ fontSize: 14 });
-    tp.text = new TextSpan({
-      text: r.text,
-      style: base.merge(r.textStyle ?? new TextStyle({ color: v.dark ? new Color(0x8affffff) : new Color(0x73000000) })),
-    });
+    tp.text = new TextSpan({ text: r.text, style: regionTextStyle(r, v.bodyTextStyle, v.dark) });
     tp.layout({ maxWidth: Math.max(0, rect.width - 4) });
     canvas.save();
     canvas.clipRect(rect);
@@ -641,7 +652,6 @@ export function drawSpecialRegions(canvas: Canvas, v: TimelineGridValues, paint:
     tp.paint(canvas, new Offset(v.isRTL ? rect.right - 1 - tp.width : rect.left + 3, rect.top + 3));
     canvas.restore();
   }
-  tp?.dispose();
 }
 
 /**

@@ -24,6 +24,7 @@ import {
   drawDisabledAreas,
   drawSpecialRegions,
   drawTimelineLines,
+  regionTextPainter,
   specialRegionViews,
   timelineCellSemantics,
   type TimeRegionBuilder,
@@ -95,6 +96,8 @@ export function timelineGridPoint(g: PageGeometry, scroll: number, position: Off
  * grid drawn where it stands for a picture of the whole page.
  */
 export class TimelineGrid extends PageRenderObject {
+  private readonly _regionText = regionTextPainter();
+
   /** The time area beside the resource panel (which sits on the right in right-to-left pages). */
   get area(): Rect {
     const g = this.geometry;
@@ -119,7 +122,7 @@ export class TimelineGrid extends PageRenderObject {
     canvas.clipRect(this.rows);
     canvas.translate(origin.dx, origin.dy);
     drawDisabledAreas(canvas, v, size, paint);
-    if (!this.o.regionsBuilt && g.dates.length <= 7) drawSpecialRegions(canvas, v, paint);
+    if (!this.o.regionsBuilt && g.dates.length <= 7) drawSpecialRegions(canvas, v, paint, this._regionText);
     drawTimelineLines(canvas, v, size, paint);
     canvas.restore();
   }
