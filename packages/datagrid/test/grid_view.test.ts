@@ -43,6 +43,10 @@ import {
   type DataGridSwipeDetails,
   DataGridRowSwipeDirection,
   effectiveRows,
+  FilterCondition,
+  FilterType,
+  addFilterConditions,
+  type QxDataGridOptions,
 } from '../src/index';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
@@ -1154,7 +1158,11 @@ describe('selection, current cell and keys', () => {
 });
 
 describe('editing', () => {
-  it('submits an edit in progress when editing is turned off', async () => {
+  it.each<[string, Partial<QxDataGridOptions>]>([
+    ['editing is turned off', { editingEnabled: false }],
+    ['the navigation goes by rows', { navigationMode: GridNavigationMode.row }],
+    ['the selection mode changes', { selectionMode: SelectionMode.multiple }],
+  ])('submits an edit in progress when %s', async (_, change) => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(20);
       const settings = { isDesktop: true, columns: labelledColumns(), selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell, source };
@@ -1167,12 +1175,57 @@ describe('editing', () => {
       source.editor!.text = 'zed';
       await t.pumpWidget(
         new MaterialApp({
-          home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: new QxDataGrid({ ...settings, editingEnabled: false }) }) }),
+          home: new Scaffold({
+            body: new Directionality({ textDirection: TextDirection.ltr, child: new QxDataGrid({ ...settings, editingEnabled: true, ...change }) }),
+          }),
         }),
       );
       await t.pumpAndSettle();
       expect(source.submitted).toEqual(['name=zed']);
       expect(find.byType(TextField).evaluate()).toHaveLength(0);
+    });
+  });
+
+  it('puts a committed row where its new value belongs: sorted, filtered out, or in another group', async () => {
+    await withWidgetTester(async (t) => {
+      const names = (s: EditableOrderSource) => effectiveRows(s).map((r) => String(r.getCells()[1]!.value));
+      const edit = async (at: Offset, text: string, source: EditableOrderSource): Promise<void> => {
+        await t.tap(at);
+        await t.pump(new Duration({ milliseconds: 50 }));
+        await t.tap(at);
+        await t.pumpAndSettle();
+        source.editor!.text = text;
+        await key(t, LogicalKeyboardKey.enter);
+      };
+      const editing = { editingEnabled: true, selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell };
+      // Sorted by name: the first row renamed "zz" goes to the end.
+      const sorted = new EditableOrderSource(20);
+      sorted.sortedColumns.push(new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.ascending }));
+      await mountGrid(t, { source: sorted, allowSorting: true, ...editing });
+      const first = effectiveRows(sorted)[0]!;
+      await edit(cell(0, 1), 'zz', sorted);
+      expect(effectiveRows(sorted).at(-1)).toBe(first);
+      expect(names(sorted)).toEqual(names(sorted).slice().sort());
+      expect(topOf(t, 'zz')).toBeNaN();
+      // Filtered to names other than "zz": the renamed row leaves the grid.
+      const filtered = new EditableOrderSource(20);
+      addFilterConditions(filtered, 'name', [new FilterCondition({ type: FilterType.notEqual, value: 'zz' })]);
+      await mountGrid(t, { source: filtered, filteringEnabled: true, ...editing });
+      expect(effectiveRows(filtered)).toHaveLength(20);
+      await edit(cell(0, 1), 'zz', filtered);
+      expect(effectiveRows(filtered)).toHaveLength(19);
+      expect(has('zz')).toBe(false);
+      // Grouped by name: the renamed row leaves its group for a new one at the end.
+      const grouped = new EditableOrderSource(20);
+      grouped.addColumnGroup(new ColumnGroup({ name: 'name', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source: grouped, ...editing });
+      const moved = state().displayItems()[1] as DataGridRow;
+      // The name column comes after the one indent column.
+      const x = state().columnWidths.distances.getCumulatedDistanceAt(2) + 30;
+      await edit(new Offset(x, HEADER + ROW * 1.5), 'zz', grouped);
+      const items = state().displayItems();
+      expect(items.at(-1)).toBe(moved);
+      expect((items.at(-2) as Group).key).toBe('zz');
     });
   });
 
@@ -2274,6 +2327,21 @@ describe('grouping', () => {
       await t.pumpAndSettle();
       // Collapsed: the first two point up, the rest down, none turning.
       expect(arrows().map((a) => a.turns)).toEqual(captions().map((_, i) => (i < 2 ? 0 : 0.5)));
+    });
+  });
+});
+
+describe('group captions without expanding and collapsing', () => {
+  it('show no arrow, and a tap leaves the group open', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source });
+      expect(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.expandLess).evaluate()).toHaveLength(0);
+      const caption = state().displayItems()[0] as Group;
+      await t.tap(new Offset(200, HEADER + ROW / 2));
+      await t.pumpAndSettle();
+      expect(caption.isExpanded).toBe(true);
     });
   });
 });

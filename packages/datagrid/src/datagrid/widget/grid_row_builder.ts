@@ -468,7 +468,10 @@ export class GridRowBuilder {
           this._decorated(new Container(), BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level),
           true,
         );
-      const expander = new GroupExpanderIcon({ isExpanded: group.isExpanded, configuration: c, rowIndex, key: new ValueKey(`exp${rowIndex}`) });
+      // The arrow only where a tap on the caption expands or collapses the group.
+      const expander = c.allowExpandCollapseGroup
+        ? new GroupExpanderIcon({ isExpanded: group.isExpanded, configuration: c, rowIndex, key: new ValueKey(`exp${rowIndex}`) })
+        : new Container();
       const col = Math.min(level - 1, lastLine);
       const info = this.g._info(CellType.captionSummaryCell, rowIndex, col, null, null);
       place(

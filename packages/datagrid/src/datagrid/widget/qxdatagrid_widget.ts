@@ -487,6 +487,22 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const o = this.widget.o;
     // By touch a resize that has not moved yet does not outlive a new widget.
     this.columnGestures.cancelUnmovedTouchResize();
+    // A cell in edit is submitted when editing turns off or changes its gesture, when the selection
+    // or navigation mode changes, or when the sorting switches change while rows are sorted (then
+    // without sorting again: the update orders the rows itself).
+    if (this._editing !== null) {
+      const sortChanged =
+        ((o.allowSorting ?? false) !== (old.o.allowSorting ?? false) || (o.multiColumnSorting ?? false) !== (old.o.multiColumnSorting ?? false)) &&
+        (o.source.sortedColumns.length > 0 || old.o.source.sortedColumns.length > 0);
+      if (
+        sortChanged ||
+        (o.editingEnabled ?? false) !== (old.o.editingEnabled ?? false) ||
+        o.editingGesture !== old.o.editingGesture ||
+        (o.selectionMode ?? SelectionMode.none) !== (old.o.selectionMode ?? SelectionMode.none) ||
+        (o.navigationMode ?? GridNavigationMode.row) !== (old.o.navigationMode ?? GridNavigationMode.row)
+      )
+        void this._submitEdit({ canRefresh: !sortChanged && o.columns === old.o.columns && o.stackedHeaderRows === old.o.stackedHeaderRows });
+    }
     if (o.source !== old.o.source) {
       // Rows of another source: nothing of the old selection or current cell applies.
       this.selection.clear(this.recordRows());
@@ -512,9 +528,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (groupingChanged) this._summaryCache.clear();
     }
     this._onModesChanged(old.o.selectionMode ?? SelectionMode.none, old.o.navigationMode ?? GridNavigationMode.row);
-    // Editing turned off (or editing by another gesture) while a cell is in edit: the edit is submitted.
-    if (this._editing !== null && ((o.editingEnabled ?? false) !== (old.o.editingEnabled ?? false) || o.editingGesture !== old.o.editingGesture))
-      void this.endEdit();
     // A new widget without a controller keeps the one in use.
     if (o.controller != null && o.controller !== old.o.controller) {
       this._bindController(o.controller);
@@ -592,7 +605,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._cancelEdit(false);
       return refresh();
     }
-    void this._submitEdit().then(() => {
+    void this._submitEdit({ canRefresh: false }).then(() => {
       if (this.mounted) refresh();
     });
   }
@@ -639,10 +652,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         break;
       case 'Swiping':
         // A row slides or closes: an edit in progress is submitted, the rows are laid out again.
-        if (this._editing !== null) void this._submitEdit();
+        if (this._editing !== null) void this._submitEdit({ canRefresh: false });
         if (this.mounted) this.setState(() => {});
         break;
       case 'refreshRow': {
+        if (this._editing !== null && d.rowColumnIndex != null) void this._submitEdit({ canRefresh: false });
         const rows = effectiveRows(this.source);
         const row = d.rowColumnIndex ? rows[d.rowColumnIndex.rowIndex] : undefined;
         if (row !== undefined) this._adapters.delete(row);
@@ -1162,18 +1176,18 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    * Submits the edit: the source may refuse it, which keeps the editor open. A second call while
    * the same edit's submission runs (a press, then its tap) shares that submission.
    */
-  _submitEdit(): Promise<boolean> {
+  _submitEdit(o: { canRefresh?: boolean } = {}): Promise<boolean> {
     const e = this._editing;
     if (e === null) return Promise.resolve(true);
     if (this._submitting?.edit === e) return this._submitting.done;
-    const done = this._submit(e).finally(() => {
+    const done = this._submit(e, o.canRefresh ?? true).finally(() => {
       if (this._submitting?.done === done) this._submitting = null;
     });
     this._submitting = { edit: e, done };
     return done;
   }
   private _submitting: { edit: NonNullable<QxDataGridState['_editing']>; done: Promise<boolean> } | null = null;
-  private async _submit(e: NonNullable<QxDataGridState['_editing']>): Promise<boolean> {
+  private async _submit(e: NonNullable<QxDataGridState['_editing']>, canRefresh: boolean): Promise<boolean> {
     const rci = new RowColumnIndex(this.displayIndexOf(e.rowIndex), e.columnLine - this.groupedCount);
     if (!(await this.source.canSubmitCell(e.row, rci, e.column))) return false;
     if (this._editing !== e) return true;
@@ -1182,6 +1196,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._adapters.delete(e.row);
     this.container.updateDataGridRows();
     this._summaryCache.clear();
+    // The committed value may move its row: the groups are built again, and the rows sorted and
+    // filtered again (a caller that orders or refreshes the rows itself next asks for no refresh).
+    const c = this._config;
+    if (this.groupedCount > 0) this.source._refreshGrouping(c);
+    else if (canRefresh && (c.allowSorting || c.filteringEnabled) && (this.source.sortedColumns.length > 0 || this.source._filterConditionsMap.size > 0)) {
+      this.source._updateDataSource();
+      this._refreshAll();
+    }
     if (this.mounted) {
       this.setState(() => {});
       this.focusNode.requestFocus();
