@@ -143,6 +143,35 @@ describe('the viewer sample with the keyboard alone', () => {
     await page.close();
   });
 
+  it('after a plain click on the pages of the continuous view, Page Down and Page Up scroll them, End shows the last page and Home the first', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/getting-started', { width: 1280, height: 800 });
+    await painted(page, '1');
+    await settled(page);
+    // The page number of the scroll head is the one number painted.
+    const pageNumber = async () => (await texts(page)).filter((x) => /^\d+$/.test(x.trim())).map(Number);
+    await page.mouse.click(700, 500);
+    await settled(page);
+    expect(await pageNumber()).toEqual([1]);
+    const view = { left: 240, top: 200, width: 1000, height: 500 };
+    const before = await look(page, view);
+    await pressAndRead(page, 'PageDown');
+    expect(await look(page, view), 'Page Down left the pages where they were').not.toBe(before);
+    for (let i = 0; i < 4 && (await pageNumber())[0] === 1; i++) await pressAndRead(page, 'PageDown');
+    expect(await pageNumber()).toEqual([2]);
+    await pressAndRead(page, 'PageUp');
+    await pressAndRead(page, 'PageUp');
+    expect(await pageNumber()).toEqual([1]);
+    await pressAndRead(page, 'End');
+    const [last] = await pageNumber();
+    expect(last).toBeGreaterThan(2);
+    await pressAndRead(page, 'ArrowUp');
+    await pressAndRead(page, 'Home');
+    expect(await pageNumber()).toEqual([1]);
+    expect(await look(page, view)).toBe(before);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('typing into a form text box never shows a page its loading spinner while the pages are drawn again with the new value', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/form-filling', { width: 1280, height: 800 });
     await painted(page, 'Developer', 60_000);

@@ -1142,7 +1142,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
             this._controller.removeAnnotation(a);
             return true;
           },
-          turnPage: (axis, forward) => this._turnPageByKey(axis, forward),
+          turnPage: (axis, forward) => this._turnPageByKey(axis, forward) || this._scrollByKey(axis, forward),
+          goToEnd: (last) => this._goToEndByKey(last),
           zoom: (step) => {
             const c = this._controller;
             const to = step === 0 ? 1 : Math.min(this.widget.maxZoomLevel, Math.max(1, Math.round((c.zoomLevel + 0.25 * step) * 4) / 4));

@@ -987,6 +987,29 @@ it('the mouse wheel over a form field scrolls the pages, as it does beside it', 
   });
 });
 
+it('the keys a text field with the keyboard leaves alone do not scroll the pages under it; on the pages they do', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const { r, pump, fields } = await showInApp(t, source);
+    const s = stateOf(t);
+    await t.tap(t.getCenter(find.byKey(formFieldKey(fields[0]!, 0))));
+    await t.pump(new Duration({ milliseconds: 400 }));
+    expect((fields[0]!._helper as PdfTextFormFieldHelper).focusNode!.hasPrimaryFocus).toBe(true);
+    for (const key of [LogicalKeyboardKey.pageDown, LogicalKeyboardKey.arrowDown, LogicalKeyboardKey.end]) {
+      await t.sendKeyEvent(key);
+      await pump();
+      expect([key.keyLabel, s.scrollOffset.dy]).toEqual([key.keyLabel, 0]);
+    }
+    await t.tap(new Offset(450, 700));
+    await t.pump(new Duration({ milliseconds: 400 }));
+    await t.sendKeyEvent(LogicalKeyboardKey.pageDown);
+    await pump();
+    expect(s.scrollOffset.dy).toBeGreaterThan(0);
+    await settle(t, pump);
+    await r.uninstall();
+  });
+});
+
 /**
  * One page with two signature fields: "approved", signed (a /V signature dictionary) with a blue
  * appearance, and "pending", unsigned.

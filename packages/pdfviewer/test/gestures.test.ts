@@ -455,7 +455,7 @@ describe('the mouse wheel page by page', () => {
 });
 
 describe('the arrow keys on a TV', () => {
-  it('up and down step the view 10 at every event of the key, left and right turn the page at the press; elsewhere they leave the continuous view', async () => {
+  it('up and down step the view 10 at every event of the key, left and right turn the page at the press; elsewhere up and down step it 40 at a press or repeat and left and right move nothing narrower than the view', async () => {
     const kept = getDeviceInfo();
     for (const tv of [true, false]) {
       setDeviceInfo({ ...kept, systemFeatures: tv ? ['android.software.leanback'] : [] });
@@ -469,10 +469,10 @@ describe('the arrow keys on a TV', () => {
           t.sendKeyRepeatEvent(LogicalKeyboardKey.arrowDown);
           t.sendKeyUpEvent(LogicalKeyboardKey.arrowDown);
           await v.pump();
-          expect(s.scrollOffset.dy).toBe(tv ? 30 : 0);
+          expect(s.scrollOffset.dy).toBe(tv ? 30 : 80);
           await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
           await v.pump();
-          expect(s.scrollOffset.dy).toBe(tv ? 10 : 0);
+          expect(s.scrollOffset.dy).toBe(tv ? 10 : 40);
           t.sendKeyDownEvent(LogicalKeyboardKey.arrowRight);
           t.sendKeyRepeatEvent(LogicalKeyboardKey.arrowRight);
           t.sendKeyUpEvent(LogicalKeyboardKey.arrowRight);
@@ -487,6 +487,58 @@ describe('the arrow keys on a TV', () => {
         setDeviceInfo(kept);
       }
     }
+  });
+});
+
+describe('the page keys in the continuous layout', () => {
+  it.each([
+    // Page Down and Page Up go a view's length less a tenth along the strip; Home and End to its ends.
+    ['vertical', PdfScrollDirection.vertical, 'dy', 720],
+    ['horizontal', PdfScrollDirection.horizontal, 'dx', 540],
+  ] as const)('%s: Page Down and Page Up scroll by the view, End shows the last page and Home the first', async (_, scrollDirection, axis, step) => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800), { scrollDirection });
+      const s = v.state;
+      // The keys are the pages' once a click on them gave them the keyboard.
+      await t.tap(new Offset(300, 400));
+      await v.pump();
+      const along = () => s.scrollOffset[axis];
+      const press = async (key: LogicalKeyboardKey) => {
+        const handled = await t.sendKeyEvent(key);
+        await v.pump();
+        return handled;
+      };
+      expect(await press(LogicalKeyboardKey.pageDown)).toBe(true);
+      expect(along()).toBe(step);
+      await press(LogicalKeyboardKey.pageDown);
+      expect(along()).toBe(2 * step);
+      expect(v.controller.pageNumber).toBeGreaterThan(1);
+      await press(LogicalKeyboardKey.pageUp);
+      expect(along()).toBe(step);
+      expect(await press(LogicalKeyboardKey.end)).toBe(true);
+      expect(v.controller.pageNumber).toBe(6);
+      const end = along();
+      await press(LogicalKeyboardKey.pageDown);
+      expect(along()).toBe(end);
+      await press(LogicalKeyboardKey.home);
+      expect([along(), v.controller.pageNumber]).toEqual([0, 1]);
+      await v.r.uninstall();
+    });
+  });
+
+  it('page by page, Home and End turn to the first and the last page', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800), { pageLayoutMode: PdfPageLayoutMode.single });
+      await t.tap(new Offset(300, 400));
+      await v.pump();
+      await t.sendKeyEvent(LogicalKeyboardKey.end);
+      await t.pump(new Duration({ milliseconds: 600 }));
+      expect(v.controller.pageNumber).toBe(6);
+      await t.sendKeyEvent(LogicalKeyboardKey.home);
+      await t.pump(new Duration({ milliseconds: 600 }));
+      expect(v.controller.pageNumber).toBe(1);
+      await v.r.uninstall();
+    });
   });
 });
 

@@ -1,7 +1,8 @@
 // The viewer's keyboard commands: Ctrl (or Cmd) + Z undoes, Ctrl + Y or Ctrl + Shift + Z redoes,
 // Ctrl + C copies the selected text, Delete or Backspace removes the selected annotation and Escape
 // drops the text or annotation selection; F3 goes to the next search match; the arrow keys, Page Up and Page Down turn the pages where
-// the layout goes page by page. On a TV, whose remote has arrow keys and no pointer, left and right
+// the layout goes page by page, and scroll the view where it is continuous (or zoomed in); Home and End go to
+// the first and the last page. On a TV, whose remote has arrow keys and no pointer, left and right
 // turn the page and up and down scroll the view a step on every event of the key.
 // + and - (alone or with Ctrl or Cmd) zoom in and out a step, and Ctrl + 0 zooms back to 1.
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
@@ -37,6 +38,8 @@ export interface ViewerKeyActions {
   nextMatch(forward: boolean): boolean;
   /** A page key: along which axis it points (Page Up and Page Down along either) and whether forward. */
   turnPage(axis: 'horizontal' | 'vertical' | 'either', forward: boolean): boolean;
+  /** Home (false) and End (true): the start of the first page or the end of the last; false where the key is not the viewer's. */
+  goToEnd(last: boolean): boolean;
   /** On a TV device: one scroll step up or down, and the next or previous page; none elsewhere. */
   tv?: { scroll(up: boolean): void; turnPage(forward: boolean): void } | null;
   /** + (1) and - (-1) zoom a step in or out, Ctrl + 0 (0) back to 1; false when the zoom stays. */
@@ -94,6 +97,8 @@ export function handleViewerKey(event: KeyEvent, actions: ViewerKeyActions): Key
   if (key === LogicalKeyboardKey.f3) return actions.nextMatch(!keyboard.isShiftPressed) ? KeyEventResult.handled : KeyEventResult.ignored;
   const zoom = zoomStep(key, command);
   if (zoom !== null) return actions.zoom(zoom) ? KeyEventResult.handled : KeyEventResult.ignored;
+  if (!command && (key === LogicalKeyboardKey.home || key === LogicalKeyboardKey.end))
+    return actions.goToEnd(key === LogicalKeyboardKey.end) ? KeyEventResult.handled : KeyEventResult.ignored;
   const page = command ? undefined : pageKeys.get(key);
   if (page) return actions.turnPage(page[0], page[1]) ? KeyEventResult.handled : KeyEventResult.ignored;
   return KeyEventResult.ignored;

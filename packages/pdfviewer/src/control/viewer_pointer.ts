@@ -413,6 +413,36 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     return true;
   }
 
+  /**
+   * Where the pages do not turn by the key (the continuous layout, or a zoomed page), the arrow keys
+   * scroll the view a step that way and Page Up and Page Down a view's length (less a tenth, which
+   * stays in view) along the pages' axis. Only while the pages themselves have the keyboard: the
+   * keys a form field leaves alone do not move the pages under it.
+   */
+  protected _scrollByKey(axis: 'horizontal' | 'vertical' | 'either', forward: boolean): boolean {
+    if (this._pdfPages.length === 0 || !this._focusNode.hasPrimaryFocus) return false;
+    if (this.isSingle && this._zoom <= 1) return false;
+    const v = this._viewport;
+    const along = axis === 'either' ? (this._horizontal && !this.isSingle ? 'horizontal' : 'vertical') : axis;
+    const length = axis === 'either' ? (along === 'horizontal' ? v.width : v.height) * 0.9 : keyScrollStep;
+    const d = (forward ? 1 : -1) * length;
+    this._setOffset(this._offset.plus(along === 'horizontal' ? new Offset(d, 0) : new Offset(0, d)));
+    return true;
+  }
+
+  /** Home and End: the first page's start or the last page's end (page by page, the first or the last page). */
+  protected _goToEndByKey(last: boolean): boolean {
+    if (this._pdfPages.length === 0 || !this._focusNode.hasPrimaryFocus) return false;
+    if (this.isSingle) {
+      if (last) this._controller.lastPage();
+      else this._controller.firstPage();
+      return true;
+    }
+    const to = last ? Infinity : 0;
+    this._setOffset(this._horizontal ? new Offset(to, this._offset.dy) : new Offset(this._offset.dx, to));
+    return true;
+  }
+
   /** The text fields' editor nodes in the tree whose box holds global point `at` (left and top edges in, right and bottom out). */
   private _fieldNodesAt(at: Offset): FocusNode[] {
     return this._formFieldFocusNodes.filter((n) => {
@@ -493,6 +523,8 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
   }
 }
 
+/** How far an arrow key scrolls the view (logical pixels), as a browser scrolls its page. */
+const keyScrollStep = 40;
 /** How far a touch travels on a page before the page's own drag (of a selection handle) starts. */
 const pageDragSlop = 10;
 /** A second press within this time and reach of the first makes a double tap. */
