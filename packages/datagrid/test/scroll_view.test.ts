@@ -2,7 +2,7 @@
 // views' sizes and their scroll bars.
 import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { MaterialApp, Scaffold, TextField } from '@qx/toolkit/material';
@@ -27,6 +27,7 @@ import {
   FilterCondition,
   FilterType,
   addFilterConditions,
+  GridCellPosition,
   GridOverlay,
   GridRowWidget,
   GridTableSummaryRow,
@@ -322,28 +323,36 @@ describe('the row containers', () => {
 
   it.each([false, true])('keeps the header cells over their columns as the rows scroll sideways (right to left: %s)', async (rtl) => {
     await withWidgetTester(async (t) => {
-      const columns = labelledColumns(Object.fromEntries(columnNames.map((n) => [n, { width: 200 }])));
+      const width = 200;
+      const columns = labelledColumns(Object.fromEntries(columnNames.map((n) => [n, { width }])));
       const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(40)), columns }, { rtl });
       const source = state().source as OrderSource;
+      const viewport = state().horizontalController.position.viewportDimension;
+      // The first record's row (the header is row 0): its texts are looked up within it, as a cell
+      // of another record may show the same text.
+      const firstRecord = find.byWidgetPredicate((w) => w instanceof _VirtualizingCellsWidget && w.dataRow.rowIndex === 1);
+      const cellOf = (text: Finder) => t.getRect(find.ancestor({ of: text, matching: find.byWidgetPredicate((w) => w instanceof GridCellPosition) }).first);
       for (const x of [0, 130, 560]) {
         state().horizontalController.jumpTo(x);
         await t.pump();
+        // The columns any part of which lies within the viewport scrolled by x, and where each stands.
+        const inView = columnNames.map((_, c) => c).filter((c) => c * width < x + viewport && (c + 1) * width > x);
+        const leftOf = (c: number) => (rtl ? viewport - (c + 1) * width + x : c * width - x);
+        const compared: number[] = [];
         // The header row (above the scroll views) and the first record (inside them) move together.
-        for (const [column, header] of [
-          [2, 'city'],
-          [4, 'price'],
-        ] as const) {
-          const line = state().scrollColumns.getVisibleLineAtLineIndex(column);
-          if (line === null) continue;
+        columnNames.forEach((header, column) => {
+          if (state().scrollColumns.getVisibleLineAtLineIndex(column) === null) return;
           const value = String(source.rows[0]!.getCells()[column]!.value);
-          const start = rtl ? W - line.origin - line.size : line.origin;
-          for (const text of [header, value]) {
-            const r = t.getRect(find.text(text).first);
-            const centre = (r.left + r.right) / 2;
-            expect(centre, `${text} at ${x}`).toBeGreaterThan(start);
-            expect(centre, `${text} at ${x}`).toBeLessThan(start + line.size);
+          for (const [what, text] of [
+            ['header', find.text(header)],
+            ['first record', find.descendant({ of: firstRecord, matching: find.text(value) })],
+          ] as const) {
+            const cell = cellOf(text);
+            expect([cell.left, cell.right], `the ${header} column's ${what} cell at ${x}`).toEqual([leftOf(column), leftOf(column) + width]);
           }
-        }
+          compared.push(column);
+        });
+        expect(compared, `the columns compared at ${x}`).toEqual(inView);
       }
     });
   });
