@@ -1,11 +1,13 @@
 import { describe, it, expect, onTestFinished, vi } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
-import { Duration } from '@qx/toolkit/foundation';
+import { DateTime, Duration, initializeTimeZones } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
   Appointment,
   AppointmentDragEndDetails,
+  AppointmentHelper,
+  CalendarDataSource,
   MonthAppointmentDisplayMode,
   MonthViewSettings,
   CalendarView,
@@ -502,6 +504,132 @@ describe("the application's widget as the drag preview", () => {
       expect([occurrence.startTime.day, occurrence.startTime.hour, occurrence.subject]).toEqual([12, 9, 'Standup']);
       gesture.up();
       await t.pumpAndSettle();
+    });
+  });
+});
+
+/** A mouse press at `from` (page coordinates) moved by `by` in four steps and released. */
+async function mouseMove(t: WidgetTester, from: Offset, by: Offset): Promise<void> {
+  const gesture = t.startGesture(from.translate(0, H), { kind: PointerDeviceKind.mouse });
+  for (let i = 0; i < 4; i++) {
+    gesture.moveBy(new Offset(by.dx / 4, by.dy / 4));
+    await t.pump(Duration.fromMilliseconds(16));
+  }
+  gesture.up();
+  await t.pumpAndSettle();
+}
+
+describe('dropping an appointment kept in its own time zone', () => {
+  const tokyo = 'Tokyo Standard Time';
+  initializeTimeZones();
+  const here = (d: DateTime) => AppointmentHelper.convertTimeToAppointmentTimeZone(d, tokyo, null);
+  it.each([
+    ['a plain appointment', null],
+    ['an occurrence of a weekly series', 'FREQ=WEEKLY;BYDAY=TU,TH'],
+  ] as const)('%s moved a day and two hours on lands there in its own zone', async (_name, rule) => {
+    await withWidgetTester(async (t) => {
+      const a = new Appointment({
+        subject: 'Call',
+        startTime: dt(2024, 3, 12, 18),
+        endTime: dt(2024, 3, 12, 19),
+        startTimeZone: tokyo,
+        endTimeZone: tokyo,
+        recurrenceRule: rule,
+      });
+      const ds = source([a]);
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, allowDragAndDrop: true }), {
+        size: new Size(900, 700),
+      });
+      const s = state(t);
+      const g = s.geometry;
+      const p = s.pageAppointments(s.currentDates).timed.find((x) => ymd(x.appointment.actualStartTime) === '2024-3-12')!;
+      expect(p.appointment.actualStartTime.equals(here(dt(2024, 3, 12, 18)))).toBe(true);
+      const box = g.scrolled(g.appointmentRects(p)[0]!, s.scroll);
+      await mouseMove(t, box.topLeft.translate(6, 6), new Offset(g.columnWidth, 2 * g.slotExtent));
+      const moved = (rule == null ? a : ds.appointments!.at(-1)) as Appointment;
+      expect([ymd(moved.startTime), moved.startTime.hour, moved.endTime.hour, moved.startTimeZone]).toEqual(['2024-3-13', 20, 21, tokyo]);
+      if (rule != null) expect([moved.recurrenceId, a.recurrenceExceptionDates?.map(ymd)]).toEqual([a.id, ['2024-3-12']]);
+      const shown = s.pageAppointments(s.currentDates).timed.map((x) => x.appointment.actualStartTime);
+      expect(shown.some((d) => d.equals(here(dt(2024, 3, 13, 20))))).toBe(true);
+    });
+  });
+});
+
+describe("an appointment listed in the application's own type", () => {
+  class Meeting {
+    constructor(
+      readonly title: string,
+      readonly from: DateTime,
+      readonly to: DateTime,
+      readonly rule: string | null = null,
+    ) {}
+  }
+  class Meetings extends CalendarDataSource<Meeting> {
+    constructor(list: Meeting[]) {
+      super();
+      this.appointments = list;
+    }
+    private at = (i: number) => this.appointments![i] as Meeting;
+    override getStartTime(i: number) {
+      return this.at(i).from;
+    }
+    override getEndTime(i: number) {
+      return this.at(i).to;
+    }
+    override getSubject(i: number) {
+      return this.at(i).title;
+    }
+    override getRecurrenceRule(i: number) {
+      return this.at(i).rule;
+    }
+    override convertAppointmentToObject(old: Meeting, a: Appointment): Meeting {
+      return new Meeting(old.title, a.startTime, a.endTime, a.recurrenceRule);
+    }
+  }
+  const clock = (d: DateTime) => `${ymd(d)} ${d.hour}:${String(d.minute).padStart(2, '0')}`;
+
+  it.each([
+    // Grabbed in its middle and moved two hours down.
+    ['a meeting dropped two hours later takes its new times through the source', null, 'drop', '2024-3-12 11:00', '2024-3-12 12:00'],
+    // Its bottom edge taken and pulled an hour down.
+    ['a meeting resized an hour longer takes its new end through the source', null, 'resize', '2024-3-12 9:00', '2024-3-12 11:00'],
+    // Such an item has no exception dates that could take an edited occurrence out of its series.
+    ['an occurrence of such a series stays where it was', 'FREQ=DAILY;COUNT=5', 'drop', null, null],
+  ] as const)('%s', async (_name, rule, how, from, to) => {
+    await withWidgetTester(async (t) => {
+      const ds = new Meetings([new Meeting('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), rule)]);
+      const heard: string[] = [];
+      ds.addListener((action, items) => heard.push(`${action} ${clock((items[0] as Meeting).from)}`));
+      const ends: unknown[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.day,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: ds,
+          allowDragAndDrop: how === 'drop',
+          allowAppointmentResize: how === 'resize',
+          onDragEnd: (d) => ends.push(d.appointment),
+          onAppointmentResizeEnd: (d) => ends.push(d.appointment),
+        }),
+        { size: new Size(900, 700) },
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const box = g.scrolled(g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!, s.scroll);
+      // The bottom edge from a pixel inside it, so that it lands on the whole hour.
+      const resize = how === 'resize';
+      await mouseMove(t, new Offset(box.center.dx, resize ? box.bottom - 1 : box.center.dy), new Offset(0, resize ? g.slotExtent + 1 : 2 * g.slotExtent));
+      expect(ds.appointments).toHaveLength(1);
+      const m = ds.appointments![0] as Meeting;
+      if (from == null) {
+        expect([heard, ends, clock(m.from)]).toEqual([[], [], '2024-3-12 9:00']);
+        expect(s.pageAppointments(s.currentDates).timed[0]!.appointment.actualStartTime.hour).toBe(9);
+        return;
+      }
+      expect([m instanceof Meeting, clock(m.from), clock(m.to)]).toEqual([true, from, to]);
+      expect(heard).toEqual(['remove 2024-3-12 9:00', `add ${from}`]);
+      expect(ends).toEqual([m]);
     });
   });
 });

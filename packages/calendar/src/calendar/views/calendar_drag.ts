@@ -16,7 +16,7 @@ import type { QxCalendar, QxCalendarState } from '../qx_calendar';
 import type { PagePaintInput } from './page_render_object';
 import { DragPreviewChild } from './drag_preview_child';
 import { appointmentHit, tapDetails } from './calendar_taps';
-import { dropOccurrence, movedResourceIds, updateItem } from './calendar_edits';
+import { dropOccurrence, movedResourceIds, replaceCustomItem, updateItem } from './calendar_edits';
 import { pageRegions, timeLabel } from './calendar_page_facts';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { getTimeInterval } from '../../appointment_engine/engine_helpers';
@@ -241,12 +241,16 @@ export function onLongPressEnd(cal: QxCalendarState, _d: LongPressEndDetails): v
   // The row the appointment was dragged from, else the first of its resources.
   const sourceRes = (drag.sourceRow != null && drag.sourceRow >= 0 ? res?.[drag.sourceRow] : null) ?? res?.find((r) => a.resourceIds?.includes(r.id)) ?? null;
   const targetRes = drag.resourceIndex >= 0 && res != null ? res[drag.resourceIndex]! : null;
+  const item = a.data;
+  const series = a.recurrenceRule != null && a.recurrenceRule !== '';
+  // An occurrence of a series the application lists in a type of its own cannot become an edited
+  // occurrence (such an item carries no exception dates): the drop leaves it where it was.
+  if (series && !(item instanceof Appointment)) return cal.setState();
   // The working copy moves at once; the application's item follows through the drop callback.
   a.actualStartTime = drag.target;
   a.actualEndTime = drag.target.add(len);
   if (targetRes != null) a.resourceIds = movedResourceIds(a.resourceIds, sourceRes, targetRes);
-  const item = a.data;
-  if (item instanceof Appointment && item.recurrenceRule != null && item.recurrenceRule !== '') {
+  if (item instanceof Appointment && series) {
     // An occurrence of a series becomes an edited occurrence: the series skips its old date.
     const edited = dropOccurrence(cal, item, a, drag.target, drag.target.add(len), drag.target, sourceRes, targetRes, allDay);
     cal._placements.clear();
@@ -255,20 +259,23 @@ export function onLongPressEnd(cal: QxCalendarState, _d: LongPressEndDetails): v
     cal.setState();
     return;
   }
-  if (item instanceof Appointment && (item.recurrenceRule == null || item.recurrenceRule === '')) {
-    // A plain appointment keeps its duration and moves to the dropped time.
-    const itemLen = item.isAllDay !== allDay && !allDay ? len : AppointmentHelper.getDifference(item.startTime, item.endTime);
-    const target = drag.target;
-    updateItem(cal, item, () => {
-      item.startTime = target;
-      item.endTime = target.add(itemLen);
-      item.isAllDay = allDay;
-      if (targetRes != null) item.resourceIds = movedResourceIds(item.resourceIds, sourceRes, targetRes);
-    });
-  }
+  // A plain appointment keeps its duration and moves to the dropped time. The page shows the
+  // calendar's time; an appointment kept in a time zone of its own keeps it.
+  const target = drag.target;
+  const zoned = (d: DateTime, zone: string | null) => (allDay ? d : AppointmentHelper.convertTimeToAppointmentTimeZone(d, null, zone));
+  const move = (x: Appointment) => {
+    const itemLen = x.isAllDay !== allDay && !allDay ? len : AppointmentHelper.getDifference(x.startTime, x.endTime);
+    x.endTime = zoned(target.add(itemLen), x.endTimeZone);
+    x.startTime = zoned(target, x.startTimeZone);
+    x.isAllDay = allDay;
+    if (targetRes != null) x.resourceIds = movedResourceIds(x.resourceIds, sourceRes, targetRes);
+  };
+  let dropped: unknown = item ?? a;
+  if (item instanceof Appointment) updateItem(cal, item, () => move(item));
+  else if (item != null) dropped = replaceCustomItem(cal, item, move) ?? item;
   cal._placements.clear();
   cal._appointmentsVersion++;
-  cal.widget.onDragEnd?.(new AppointmentDragEndDetails(item ?? a, sourceRes, targetRes, drag.target));
+  cal.widget.onDragEnd?.(new AppointmentDragEndDetails(dropped, sourceRes, targetRes, drag.target));
   cal.setState();
 }
 

@@ -32,6 +32,28 @@ export function updateItem(cal: QxCalendarState, item: Appointment, change: () =
 }
 
 /**
+ * Changes an item of the application's own type (not an `Appointment`): the source's object for an
+ * appointment of the item's values with the change made (that appointment itself when the source
+ * makes none) takes the item's place, which the source hears of as the item's removal and the new
+ * object's addition. The new object, or null when the source does not list the item.
+ */
+export function replaceCustomItem(cal: QxCalendarState, item: unknown, change: (made: Appointment) => void): unknown {
+  const ds = cal._listenedSource;
+  const list = ds?.appointments;
+  const at = list?.indexOf(item) ?? -1;
+  const copy = cal.copies.find((c) => c.data === item);
+  if (ds == null || list == null || at < 0 || copy == null) return null;
+  const made = copy.convertToCalendarAppointment();
+  change(made);
+  const object = ds.convertAppointmentToObject(item, made) ?? made;
+  list.splice(at, 1);
+  ds.notifyListeners(CalendarDataSourceAction.remove, [item]);
+  list.push(object);
+  ds.notifyListeners(CalendarDataSourceAction.add, [object]);
+  return object;
+}
+
+/**
  * Whether start..end leaves the minimum to maximum dates in a time-slot view, by time slot: either
  * end outside the range to the minute refuses it, except that the slot holding a minimum date off
  * the whole hour counts as inside. Resizes and drops take the same check.
@@ -68,13 +90,20 @@ export function dropOccurrence(
   const dates = cal.currentDates;
   const day = (d: DateTime) => dateOnly(d).millisecondsSinceEpoch;
   const skipped = new Set((series.recurrenceExceptionDates ?? []).map(day));
+  // The occurrences as the page shows them, in the calendar's time: a series or an edited
+  // occurrence kept in a time zone of its own is converted from it.
+  const shown = (d: DateTime, zone: string | null) => AppointmentHelper.convertTimeToAppointmentTimeZone(d, zone, null);
+  const seriesStart = series.isAllDay ? series.startTime : shown(series.startTime, series.startTimeZone);
+  const seriesEnd = series.isAllDay ? series.endTime : shown(series.endTime, series.endTimeZone);
   const starts = [
-    ...RecurrenceHelper.getRecurrenceDateTimeCollection(series.recurrenceRule!, series.startTime, {
-      recurrenceDuration: AppointmentHelper.getDifference(series.startTime, series.endTime),
+    ...RecurrenceHelper.getRecurrenceDateTimeCollection(series.recurrenceRule!, seriesStart, {
+      recurrenceDuration: AppointmentHelper.getDifference(seriesStart, seriesEnd),
       specificStartDate: dates[0]!,
       specificEndDate: dates[dates.length - 1]!,
     }),
-    ...list.filter((x): x is Appointment => x instanceof Appointment && x.recurrenceId != null && x.recurrenceId === series.id).map((x) => x.startTime),
+    ...list
+      .filter((x): x is Appointment => x instanceof Appointment && x.recurrenceId != null && x.recurrenceId === series.id)
+      .map((x) => (x.isAllDay ? x.startTime : shown(x.startTime, x.startTimeZone))),
   ]
     .filter((d) => !skipped.has(day(d)))
     .sort((x, y) => x.compareTo(y));

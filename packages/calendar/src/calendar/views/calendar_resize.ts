@@ -11,7 +11,7 @@ import { Appointment } from '../../appointment_engine/appointment';
 import { PageGeometry, type CalendarAppointmentLike, wholeEnd, wholeStart } from '../views/page_layout';
 import { CalendarPagePainter } from '../views/page_painter';
 import type { QxCalendarState } from '../qx_calendar';
-import { dropOccurrence, outsideTimeRange, updateItem } from './calendar_edits';
+import { dropOccurrence, outsideTimeRange, replaceCustomItem, updateItem } from './calendar_edits';
 import { regionsBlock, timeLabel } from './calendar_page_facts';
 
 /**
@@ -276,15 +276,22 @@ export function onResizeEnd(cal: QxCalendarState): void {
   if (resizeRefused(cal, a, start, end)) return cal.setState();
   const item = a.data;
   let changed: unknown = item ?? a;
-  if (item instanceof Appointment && item.recurrenceRule != null && item.recurrenceRule !== '') {
+  const series = a.recurrenceRule != null && a.recurrenceRule !== '';
+  const resize = (x: Appointment) => {
+    x.startTime = x.isAllDay ? start : AppointmentHelper.convertTimeToAppointmentTimeZone(start, null, x.startTimeZone);
+    x.endTime = x.isAllDay ? end : AppointmentHelper.convertTimeToAppointmentTimeZone(end, null, x.endTimeZone);
+  };
+  if (item instanceof Appointment && series) {
     const edited = dropOccurrence(cal, item, a, start, end, r.time, null, null, item.isAllDay);
     if (edited == null) return cal.setState();
     changed = edited;
   } else if (item instanceof Appointment) {
-    updateItem(cal, item, () => {
-      item.startTime = item.isAllDay ? start : AppointmentHelper.convertTimeToAppointmentTimeZone(start, null, item.startTimeZone);
-      item.endTime = item.isAllDay ? end : AppointmentHelper.convertTimeToAppointmentTimeZone(end, null, item.endTimeZone);
-    });
+    updateItem(cal, item, () => resize(item));
+  } else if (item != null) {
+    // An occurrence of a series listed in the application's own type cannot become an edited
+    // occurrence (such an item carries no exception dates): it keeps its times.
+    if (series) return cal.setState();
+    changed = replaceCustomItem(cal, item, resize) ?? item;
   }
   cal._placements.clear();
   cal._appointmentsVersion++;
