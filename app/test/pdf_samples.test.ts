@@ -10,10 +10,12 @@ import { PdfCertificate } from '@qx/pdf';
 import { decode } from 'fast-png';
 import { buildCertificatePdf } from '../lib/samples/pdf/certificate';
 import { encryptDocument, kEncryptionTypes, kOwnerPassword, kUserPassword } from '../lib/samples/pdf/encryption';
-import { generate, keysOfControl, openEverywhere, openFull, useDocumentHost } from './document_sample_harness';
+import { generate, kWide, keysOfControl, openEverywhere, openFull, useDocumentHost } from './document_sample_harness';
+import { pumpSample } from './chart_sample_harness';
+import { defaultPrimary, shellThemeFor } from '../lib/model/shell_theme';
 import { find } from '@qx/toolkit/testing';
 import { Checkbox, Radio, TextButton, TextField } from '@qx/toolkit/material';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Brightness, Offset, Size, type Color } from '@qx/toolkit/ui';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { SingleChildScrollView } from '@qx/toolkit/widgets';
 import { buildInvoicePdf, getGrid, getTotalAmount, kInvoiceProducts } from '../lib/samples/pdf/invoice';
@@ -75,6 +77,33 @@ describe('the PDF samples', () => {
       expect(count).toBeGreaterThan(groups);
       expect(above).toBe(groups);
       expect(await rows(800)).toEqual([count, count]);
+    });
+  });
+
+  // The shell's primary colour is light in the dark Material 3 theme: white on it cannot be read.
+  it.each([
+    [true, Brightness.light],
+    [true, Brightness.dark],
+    [false, Brightness.light],
+    [false, Brightness.dark],
+  ])('the action button label can be read on its fill (Material 3: %s, %s)', async (isMaterial3, brightness) => {
+    await withWidgetTester(async (t) => {
+      const { primary, theme } = shellThemeFor(defaultPrimary(brightness, isMaterial3), { isMaterial3, brightness });
+      ctx.model.primaryColor = primary;
+      ctx.model.changeTheme(theme, isMaterial3);
+      ctx.model.isCardView = false;
+      await pumpSample(t, 'encryption', { window: kWide, theme });
+      await t.pump();
+      const commands = t.painted().commands;
+      const label = commands.findIndex((c) => c.method === 'drawTextRun' && c.args[0] === 'Encrypt PDF');
+      const fill = commands
+        .slice(0, label)
+        .reverse()
+        .find((c) => c.method === 'drawPath' || c.method === 'drawRRect');
+      const colours = [(commands[label]!.args[3] as { color: Color }).color, (fill!.args[1] as { color: Color }).color];
+      expect(colours[1]!.value, 'the fill is the primary colour').toBe(primary.value);
+      const [light, dark] = colours.map((c) => c.computeLuminance()).sort((a, b) => b - a);
+      expect((light! + 0.05) / (dark! + 0.05)).toBeGreaterThanOrEqual(3);
     });
   });
 

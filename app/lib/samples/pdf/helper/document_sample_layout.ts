@@ -26,16 +26,19 @@ export interface DocumentAction {
   readonly onPressed: () => Promise<unknown>;
 }
 
-const white = new Color(0xffffffff);
 const fallbackPrimary = new Color(0xff0077ff);
 
-/** A text button with white text on the model's primary colour, keyed by its label. */
+/**
+ * A text button on the model's primary colour, keyed by its label. Its text takes the colour the
+ * browser's own bar puts on that primary (white, or the scheme's on-primary colour in the dark
+ * Material 3 theme, whose primary is light), so both follow the theme.
+ */
 export function documentButton(model: SampleModel, action: DocumentAction): Widget {
   return new TextButton({
     key: new ValueKey(`document-action:${action.label}`),
     style: TextButton.styleFrom({ backgroundColor: model.primaryColor ?? fallbackPrimary }),
     onPressed: () => void action.onPressed(),
-    child: new Text(action.label, { style: new TextStyle({ color: white }) }),
+    child: new Text(action.label, { style: new TextStyle({ color: model.appBarForegroundColor }) }),
   });
 }
 
