@@ -595,6 +595,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
       out.push(
         new Positioned({
+          key: new ValueKey(`page-label:${n}`),
           left: r.left * z - this._offset.dx,
           top: r.top * z - this._offset.dy,
           width: r.width * z,
@@ -1114,6 +1115,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     if (notice)
       children.push(
         new Positioned({
+          key: new ValueKey('page-notice'),
           left: 0,
           right: 0,
           bottom: 0,

@@ -187,6 +187,26 @@ describe('scroll head', () => {
     });
   });
 
+  it('a drag that brings pages with their text into view still ends: the status goes when the pointer lifts', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t);
+      // Pages whose image and text are in carry a label for screen readers: the drag below adds some.
+      await until(() => v.state().isTextExtractionCompleted && v.state().decodedPages.includes(2), v.pump, 'the text and the second image');
+      const g = await t.startGesture(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
+      for (let i = 0; i < 4; i++) {
+        await g.moveBy(new Offset(0, 15));
+        await v.pump();
+      }
+      expect(v.state().isScrollHeadDragged).toBe(true);
+      expect(v.controller.pageNumber).toBeGreaterThan(1);
+      await g.up();
+      await v.pump();
+      expect(v.state().isScrollHeadDragged).toBe(false);
+      expect(t.elementList(find.textContaining(' of 40')).length).toBe(0);
+      await v.r.uninstall();
+    });
+  });
+
   it('stands a pixel clear of the track start; over a zoomed horizontal strip a vertical drag scrolls up and down without the status', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t);

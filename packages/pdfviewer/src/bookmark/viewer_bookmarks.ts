@@ -1,6 +1,7 @@
 import { Offset, TextDirection } from '@qx/toolkit/ui';
 import { Directionality, Focus, FocusNode, GlobalKey, KeyEventResult, WidgetsBinding, type Widget } from '@qx/toolkit/widgets';
 import { KeyDownEvent, LogicalKeyboardKey } from '@qx/toolkit/services';
+import { ValueKey } from '@qx/toolkit/foundation';
 import { PdfBookmark, PdfPageRotateAngle, type PdfDestination } from '@qx/pdf';
 import { destinationPageIndex } from '../control/links';
 import { PdfViewerCanvas } from '../control/viewer_canvas';
@@ -43,6 +44,7 @@ export abstract class PdfViewerBookmarks extends PdfViewerCanvas {
 
   protected _bookmarkView(): Widget {
     return new Focus({
+      key: new ValueKey('bookmark-view'),
       focusNode: this._bookmarkFocus,
       onKeyEvent: (_node, event) => {
         if (!(event instanceof KeyDownEvent) || event.logicalKey !== LogicalKeyboardKey.escape || !this.isBookmarkViewOpen) return KeyEventResult.ignored;

@@ -2,6 +2,7 @@ import { BorderRadius, Color, EdgeInsets, Offset, Radius, TextAlign, TextDirecti
 import { BoxConstraints, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import { Center, ConstrainedBox, DecoratedBox, GestureDetector, MediaQuery, Padding, SizedBox, Positioned, Text, type Widget } from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
+import { ValueKey } from '@qx/toolkit/foundation';
 import { QxLocalizations } from '@qx/core';
 import { showGoToPageDialog } from './go_to_page_dialog';
 import { scrollHeadSize, scrollHeadColor } from './viewer_state_base';
@@ -111,12 +112,18 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
         }),
       }),
     });
-    const out: Widget[] = [vertical ? new Positioned({ right: 0, top: along, child: head }) : new Positioned({ bottom: 0, left: along, child: head })];
+    // Keyed: the head keeps its gesture state (a drag under way) when the widgets before it in the
+    // viewer's stack come and go, as the page labels do while the drag scrolls the pages.
+    const key = new ValueKey('scroll-head');
+    const out: Widget[] = [
+      vertical ? new Positioned({ key, right: 0, top: along, child: head }) : new Positioned({ key, bottom: 0, left: along, child: head }),
+    ];
     if (this._headDragActive) {
       const of = this.mounted ? QxLocalizations.of(this.context).pdfScrollStatusOfLabel : 'of';
       const screenWidth = (this.mounted ? MediaQuery.maybeSizeOf(this.context)?.width : null) ?? this._viewport.width;
       out.push(
         new Positioned({
+          key: new ValueKey('scroll-status'),
           left: 0,
           right: 0,
           bottom: 25,
