@@ -226,6 +226,8 @@ describe('data pager', () => {
       await t.pumpAndSettle();
       // 12 pages: page 14 is past the end, so the last page (12) is asked for and the strip ends at 12 × 50 − 250.
       expect([rowsPerPage, pager().currentPageIndex, pager().scrollController.offset]).toEqual([25, 11, 350]);
+      // The grid shows that page: the last 25 rows.
+      expect([firstShownId(source), effectiveRows(source).length]).toEqual([275, 25]);
     });
   });
 

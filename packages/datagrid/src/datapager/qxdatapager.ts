@@ -274,11 +274,16 @@ export class QxDataPagerState extends State<QxDataPager> {
     this._isFirstNotification = false;
     if (this._rowsPerPageChanged) {
       // New page sizes: the current page (clamped to the new last one) stands first in the strip,
-      // as far as the strip can scroll.
+      // as far as the strip can scroll. The grid tells of its new rows while the screen is being
+      // built again, before this pager has its new page count: the page is asked for once the
+      // frame is built (asked now, a page past the new last one would come back empty).
       this._rowsPerPageChanged = false;
-      void this.requestPage(this._currentPageIndex).then(() => {
-        afterFrame(() => {
-          if (this.mounted) this._scrollStripTo(this._currentPageIndex * kItem);
+      afterFrame(() => {
+        if (!this.mounted) return;
+        void this.requestPage(this._currentPageIndex).then(() => {
+          afterFrame(() => {
+            if (this.mounted) this._scrollStripTo(this._currentPageIndex * kItem);
+          });
         });
       });
       return;
