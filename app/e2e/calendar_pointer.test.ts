@@ -210,14 +210,25 @@ describe('the day and timeline views by touch on a phone', () => {
         );
       await expect.poll(async () => (await slots()).length, { timeout: 10_000 }).toBeGreaterThan(2);
       const slot = Math.max(...(await slots()).map((c) => c.w));
-      // The day opens at midnight: swipes to the left run its hours along to the meeting.
+      // The day opens at midnight: swipes to the left run its hours along to the meeting, until a
+      // slot after it is in view too. A drag that takes the meeting against the time area's end
+      // would scroll the hours on under the finger once it is held there 200 ms, as a slow release
+      // on a busy machine is: the meeting is moved where it keeps clear of that end.
       const moved = new RegExp(`^${later.label}$`);
-      for (let i = 0; i < 6 && (await appointments(page, moved)).length === 0; i++) {
-        await touchPath(page, steps(phone.width - 40, 600, -200, 0, 6));
+      const [area] = await rectsOf(page, { key: 'sample-output' });
+      expect(area, 'the sample area').toBeDefined();
+      const roomAfter = async () => {
+        const [b] = await appointments(page, moved);
+        return b != null && b.x >= area!.left && b.x + b.width + slot <= area!.left + area!.width - slot / 2;
+      };
+      // Each swipe runs the hours along by less than the room the meeting may stand in.
+      for (let i = 0; i < 12 && !(await roomAfter()); i++) {
+        await touchPath(page, steps(phone.width - 40, 600, -100, 0, 6));
         await settled(page);
       }
       expect((await dayHeaders(page))[0], 'the hours ran along within the day').toBe(friday);
       const tl = await appointment(page, moved, 'the moved occurrence in the timeline');
+      expect(await roomAfter(), `a slot after the meeting at ${tl.x} in view`).toBe(true);
       await touchPath(page, steps(centre(tl).x, centre(tl).y, slot, 0), 1000);
       await appointment(page, series(friday, '11:00 AM – 1:00 PM', 'edited'), 'the occurrence one slot later');
       // Swipes to the left run the day's hours along and, at their end, turn to the next day.
