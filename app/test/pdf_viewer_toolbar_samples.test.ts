@@ -5,16 +5,16 @@ import { describe, expect, it } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import { AppBar, Checkbox, Form, IconButton, Icons, ListTile, Material, MaterialApp, Scaffold, ThemeData, Tooltip, TextField } from '@qx/toolkit/material';
 import { buildSample, getSampleWidget } from '../lib/sample_list';
-import { Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
+import { Color, Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { RTLModePdfViewerState } from '../lib/samples/pdf_viewer/rtl/rtl_viewer';
 import { BottomToolbar } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
 import { ToolbarState } from '../lib/samples/pdf_viewer/custom_toolbar/toolbar';
 import { ToolbarState as RtlToolbarState } from '../lib/samples/pdf_viewer/rtl/toolbar';
 import { TextInputAction, LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Container, GlobalKey, Icon, Text } from '@qx/toolkit/widgets';
+import { Container, GlobalKey, Icon, Text, Transform } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { HighlightAnnotation, PdfPageLayoutMode, PdfScrollDirection, PdfTextLine, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
+import { HighlightAnnotation, PdfPageLayoutMode, PdfScrollDirection, PdfTextLine, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
 import { kPhone, kWide, errors, settleViewer, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 import {
@@ -474,6 +474,42 @@ describe('custom-toolbar viewer sample', () => {
       expect(errors(t)).toEqual([]);
     });
   });
+
+  it.each([
+    ['left to right', TextDirection.ltr, 'en', ['Previous', 'Next'], ['left', 'right']],
+    ['right to left', TextDirection.rtl, 'ar', ['السابق', 'التالي'], ['right', 'left']],
+  ] as const)(
+    'the search pop-up %s: its icon buttons are named, and the previous and next arrows point the way they go',
+    async (_, dir, code, names, points) => {
+      await withWidgetTester(async (t) => {
+        const controller = new PdfViewerController();
+        const panel = new TextSearchOverlay({
+          controller,
+          onClose: () => {},
+          brightness: 'light',
+          primaryColor: new Color(0xff6750a4),
+          textDirection: dir,
+          languageCode: code,
+        });
+        await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: panel }) }), { size: new Size(800, 600) });
+        const named = (label: string) => find.byWidgetPredicate((w) => w instanceof Icon && w.semanticLabel === label);
+        // The glyph as it shows: a keyboard arrow turned over (right to left) points the other way.
+        const shown = (label: string) => {
+          const icon = named(label).evaluate()[0]!.widget as Icon;
+          const left = icon.icon === Icons.keyboardArrowLeft;
+          const turned = find.descendant({ of: named(label), matching: find.byType(Transform) }).evaluate().length > 0;
+          return left !== turned ? 'left' : 'right';
+        };
+        expect(names.map(shown)).toEqual(points);
+        // The previous button stands before the next one in the reading direction.
+        const [previous, next] = names.map((n) => t.getCenter(named(n)).dx);
+        expect(dir === TextDirection.rtl ? previous! > next! : previous! < next!).toBe(true);
+        const close = code === 'ar' ? 'إغلاق' : 'Close';
+        const search = code === 'ar' ? 'بحث' : 'Search';
+        expect([named(close).evaluate().length, named(search).evaluate().length]).toEqual([1, 1]);
+      });
+    },
+  );
 
   it('Ctrl+F opens the search pop-up below the toolbar; the same text again moves to the next hit, a ticked option searches again', async () => {
     await withWidgetTester(async (t) => {

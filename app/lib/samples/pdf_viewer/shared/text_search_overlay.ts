@@ -46,6 +46,12 @@ export const kSearchPanelTexts = {
   ar: { title: 'بحث', hint: 'البحث في المستند', matchCase: 'حالة مباراة', wholeWord: 'الكلمة بالكامل' },
 } as const;
 
+/** The names by which assistive technology reads the panel's icon buttons. */
+export const kSearchPanelButtonNames = {
+  en: { close: 'Close', search: 'Search', clear: 'Clear', previous: 'Previous', next: 'Next' },
+  ar: { close: 'إغلاق', search: 'بحث', clear: 'مسح', previous: 'السابق', next: 'التالي' },
+} as const;
+
 /** The width of the panel; its height is 188 with Material 3, 146 without. */
 export const kSearchPanelWidth = 412;
 
@@ -178,13 +184,13 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
 
   build(context: BuildContext): Widget {
     const t = this.widget.languageCode === 'ar' ? kSearchPanelTexts.ar : kSearchPanelTexts.en;
+    const names = this.widget.languageCode === 'ar' ? kSearchPanelButtonNames.ar : kSearchPanelButtonNames.en;
     const m3 = this._useMaterial3;
     const ink = new Color(this._isLight ? 0x99000000 : 0x99ffffff);
     const text = new Color(this._isLight ? 0xde000000 : 0xdeffffff);
     const faint = new Color(this._isLight ? 0x1f000000 : 0x1fffffff);
     const primary = this.widget.primaryColor;
     const r = this.searchResult;
-    const rtl = this.widget.textDirection === TextDirection.rtl;
     const style = new TextStyle({ fontFamily: 'Roboto', fontSize: 15, color: text });
     const iconButton = (icon: Widget, onPressed: (() => void) | null) =>
       new Material({
@@ -210,8 +216,8 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
           ? new OutlineInputBorder({ borderRadius: BorderRadius.circular(4), borderSide: new BorderSide({ color: primary }) })
           : new UnderlineInputBorder({ borderSide: new BorderSide({ color: primary, width: 2 }) }),
         suffixIcon: this.isSearchSubmitted
-          ? iconButton(new Icon(Icons.clear, { color: ink, size: 20 }), () => this.clearSearch())
-          : iconButton(new Icon(Icons.search, { color: ink, size: 20 }), () => this.handleSearch()),
+          ? iconButton(new Icon(Icons.clear, { color: ink, size: 20, semanticLabel: names.clear }), () => this.clearSearch())
+          : iconButton(new Icon(Icons.search, { color: ink, size: 20, semanticLabel: names.search }), () => this.handleSearch()),
       }),
     });
     const searchRow: Widget[] = [new Expanded({ child: m3 ? new SizedBox({ height: 40, child: field }) : field })];
@@ -241,9 +247,11 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
     if (!m3) searchRow.push(new SizedBox({ height: 28, child: new VerticalDivider({ width: 12, color: faint }) }));
     const enabled = r.hasResult;
     const arrow = (back: boolean) => {
-      const glyph = back !== rtl ? Icons.keyboardArrowLeft : Icons.keyboardArrowRight;
+      // The keyboard arrows turn with the text direction: right to left, the previous hit's shows as
+      // the right arrow and the next hit's as the left arrow, each pointing the way it goes.
+      const glyph = back ? Icons.keyboardArrowLeft : Icons.keyboardArrowRight;
       return iconButton(
-        new Icon(glyph, { color: enabled ? ink : faint, size: 24 }),
+        new Icon(glyph, { color: enabled ? ink : faint, size: 24, semanticLabel: back ? names.previous : names.next }),
         enabled ? () => this.setState(() => (back ? r.previousInstance() : r.nextInstance())) : null,
       );
     };
@@ -284,7 +292,7 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
                 mainAxisAlignment: MainAxisAlignment.spaceBetween,
                 children: [
                   new Text(t.title, { style: new TextStyle({ fontFamily: 'Roboto', fontSize: 16, color: text }) }),
-                  iconButton(new Icon(Icons.clear, { color: ink, size: 20 }), () => this.close()),
+                  iconButton(new Icon(Icons.clear, { color: ink, size: 20, semanticLabel: names.close }), () => this.close()),
                 ],
               }),
               new SizedBox({ height: gap }),
