@@ -591,6 +591,8 @@ describe('right-to-left viewer sample', () => {
         for (const [typed, kept] of [
           ['0', '2'],
           ['9', '2'],
+          // A signed number is a number out of range; a sign alone is no number and stays.
+          ['-3', '2'],
           ['-', '-'],
         ] as const) {
           toolbar._pageNumberController.text = typed;

@@ -124,7 +124,8 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
   editingComplete(text: string): void {
     const c = this.widget.controller;
     if (text !== `${c.pageNumber}`) {
-      if (!/^[0-9]+$/.test(text)) {
+      // A decimal integer, signed or not; anything else is no page number at all.
+      if (!/^[+-]?[0-9]+$/.test(text)) {
         showPageErrorDialog(this.context, this.widget.model);
         return;
       }
