@@ -86,4 +86,35 @@ describe('the header title', () => {
       setTargetPlatformOverride(null);
     }
   });
+
+  it.each([
+    // [platform, taken]: on the desktop the title and its arrow take the tap, on a phone or tablet the whole title box.
+    [null, false],
+    [TargetPlatform.android, true],
+  ] as const)('on %s, a tap on the header beside the title opens the date picker: %s', async (platform, taken) => {
+    setTargetPlatformOverride(platform);
+    try {
+      await withWidgetTester(async (t) => {
+        const taps: CalendarTapDetails[] = [];
+        await mount(
+          t,
+          new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), showDatePickerButton: true, onTap: (d) => taps.push(d) }),
+          {
+            size: new Size(700, 600),
+          },
+        );
+        const arrow = t.getRect(find.byIcon(Icons.arrowDropDown).first);
+        // Halfway between the arrow and the header's end.
+        await t.tap(new Offset((arrow.right + 700) / 2, arrow.center.dy));
+        await t.pumpAndSettle();
+        expect([state(t).showPicker, taps.length]).toEqual([taken, taken ? 1 : 0]);
+        // The title itself takes it everywhere.
+        await t.tap(t.getRect(find.text('March 2024')).center);
+        await t.pumpAndSettle();
+        expect(state(t).showPicker).toBe(!taken);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
 });

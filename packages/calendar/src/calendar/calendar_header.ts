@@ -120,51 +120,55 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
   const titleInkOn = w.showDatePickerButton && enabled;
   const noInk = titleInkOn ? null : kNoInk;
   const titleGreyed = !cal._mobile && w.showDatePickerButton && cal.showPicker;
-  const titleInk = new InkWell({
-    splashFactory: calendarHeaderSplashFactory,
-    splashColor: noInk,
-    highlightColor: noInk,
-    hoverColor: cal._mobile ? noInk : null,
-    // Reached by pointer as before; the keyboard moves the dates with the page's own keys.
-    canRequestFocus: false,
-    onTap: enabled ? onTitleTap : null,
-    onLongPress: enabled ? togglePicker : null,
+  // On the desktop the title and its arrow are greyed while the date picker is open; on a phone or
+  // tablet the arrow alone tells it.
+  const titleBox = new DecoratedBox({
+    decoration: new BoxDecoration({ color: titleGreyed ? kOpenGrey : null }),
     child: new Padding({
-      padding: EdgeInsets.symmetric({ horizontal: 3 }),
-      child: new Align({
-        // The title stands at the start: the right in a right-to-left layout.
-        alignment: cal._isRtl ? Alignment.centerRight : Alignment.centerLeft,
-        // Beside a week number the title takes only its own width.
-        widthFactor: week == null ? null : 1,
-        // On the desktop the title and its arrow are greyed while the date picker is open; on a
-        // phone or tablet the arrow alone tells it.
-        child: new DecoratedBox({
-          decoration: new BoxDecoration({ color: titleGreyed ? kOpenGrey : null }),
-          child: new Padding({
-            padding: EdgeInsets.symmetric({ horizontal: 5, vertical: 4 }),
-            child: w.showDatePickerButton
-              ? new Row({
-                  mainAxisSize: 'min',
-                  children: [
-                    new Flexible({ child: titleText }),
-                    new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: t.headerTextStyle!.color }),
-                  ],
-                })
-              : titleText,
-          }),
-        }),
-      }),
+      padding: EdgeInsets.symmetric({ horizontal: 5, vertical: 4 }),
+      child: w.showDatePickerButton
+        ? new Row({
+            mainAxisSize: 'min',
+            children: [
+              new Flexible({ child: titleText }),
+              new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: t.headerTextStyle!.color }),
+            ],
+          })
+        : titleText,
     }),
   });
+  const ink = (child: Widget) =>
+    new InkWell({
+      splashFactory: calendarHeaderSplashFactory,
+      splashColor: noInk,
+      highlightColor: noInk,
+      hoverColor: cal._mobile ? noInk : null,
+      // Reached by pointer as before; the keyboard moves the dates with the page's own keys.
+      canRequestFocus: false,
+      onTap: enabled ? onTitleTap : null,
+      onLongPress: enabled ? togglePicker : null,
+      child,
+    });
+  // The title stands at the start (the right in a right-to-left layout); beside a week number it
+  // takes only its own width.
+  const place = (child: Widget) =>
+    new Padding({
+      padding: EdgeInsets.symmetric({ horizontal: 3 }),
+      child: new Align({ alignment: cal._isRtl ? Alignment.centerRight : Alignment.centerLeft, widthFactor: week == null ? null : 1, child }),
+    });
   // A screen reader meets the title as a button that shows or hides the date picker.
-  const titleArea = new Semantics({
-    container: true,
-    button: true,
-    label: w.showDatePickerButton ? `${title} ${cal.showPicker ? 'hide date picker' : 'show date picker'}` : title,
-    onTap: enabled ? onTitleTap : undefined,
-    onLongPress: enabled ? togglePicker : undefined,
-    child: new ExcludeSemantics({ child: titleInk }),
-  });
+  const button = (child: Widget) =>
+    new Semantics({
+      container: true,
+      button: true,
+      label: w.showDatePickerButton ? `${title} ${cal.showPicker ? 'hide date picker' : 'show date picker'}` : title,
+      onTap: enabled ? onTitleTap : undefined,
+      onLongPress: enabled ? togglePicker : undefined,
+      child: new ExcludeSemantics({ child }),
+    });
+  // On a phone or tablet the whole title box takes the tap; elsewhere the title and its arrow do,
+  // and the header beside them neither takes a click nor lights up under the mouse.
+  const titleArea = cal._mobile ? button(ink(place(titleBox))) : place(button(ink(titleBox)));
   children.push(
     new Expanded({
       child:
