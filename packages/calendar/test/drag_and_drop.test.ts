@@ -38,6 +38,8 @@ describe('mouse drag and drop', () => {
     ],
     ['timeline day', CalendarView.timelineDay, false, (g: { slotExtent: number }) => new Offset(2 * g.slotExtent, 0), '2024-3-12 11:00'],
     ['timeline day, right to left', CalendarView.timelineDay, true, (g: { slotExtent: number }) => new Offset(-2 * g.slotExtent, 0), '2024-3-12 11:00'],
+    // A timeline month moves it by whole days, keeping its time of day.
+    ['timeline month', CalendarView.timelineMonth, false, (g: { slotExtent: number }) => new Offset(g.slotExtent, 0), '2024-3-13 9:00'],
   ] as const)('%s: a press-and-drag moves the appointment at once', async (_name, view, rtl, by, to) => {
     await withWidgetTester(async (t) => {
       const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));

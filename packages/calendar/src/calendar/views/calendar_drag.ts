@@ -143,7 +143,10 @@ export function dragTo(cal: QxCalendarState, p: Offset): void {
   const probe = g.isTimeline ? new Offset(g.isRtl ? p.dx + drag.grab : p.dx - drag.grab, p.dy) : new Offset(p.dx, Math.max(g.timeAreaTop, p.dy - drag.grab));
   const hit = g.dateAt(probe.dx, probe.dy, cal.scroll, true);
   if (hit == null) return;
-  const target = hit.date;
+  // A timeline month moves an appointment by whole days: it keeps its time of day, as in the month view.
+  const s = a.actualStartTime;
+  const d = hit.date;
+  const target = cal.view === CalendarView.timelineMonth ? new DateTime(d.year, d.month, d.day, s.hour, s.minute, s.second) : d;
   const moved = { ...drag.appointment, isAllDay: false, isSpanned: false, actualStartTime: target, actualEndTime: target.add(len) } as CalendarAppointmentLike;
   const rect = rectOf(cal, g, moved, drag.rect);
   // A time outside the date range, or one a special region without pointer interaction covers
