@@ -4,6 +4,8 @@ import { DefaultBinaryMessenger, MethodCall, MethodChannel, MissingPluginExcepti
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { PdfPageRenderer, pdfViewerChannelName } from '../src/node';
 import { createNodePdfRenderer } from '../src/node/node_host';
+import { canvasBackend, imageFromTicket, isImageTicket, returnImageTicket } from '@qx/toolkit/ui';
+import { installNodeCanvasBackend } from '@qx/toolkit/host/node';
 
 const channel = new MethodChannel(pdfViewerChannelName);
 const renderer = createNodePdfRenderer();
@@ -94,6 +96,23 @@ describe('page renderer on the tarvex_pdfviewer channel', () => {
     await expect(channel.invokeMethod('getPagesHeight', 'doc-2')).rejects.toMatchObject({ code: 'unknownDocument' });
     await expect(channel.invokeMethod('rotate', 'doc-1')).rejects.toBeInstanceOf(MissingPluginException);
   });
+});
+
+// Under Node pdf.js draws with the toolkit's own canvas module, so the canvas it drew is lent to the
+// viewer and painted as it is (a canvas of another native copy would bring the process down there).
+it('asked to lend, a page comes back as a ticket of its canvas, drawn and painted by the toolkit', async () => {
+  installNodeCanvasBackend();
+  const ticket = (await channel.invokeMethod('getImage', { index: 1, scale: 2, documentID: 'doc-1', lend: true })) as Uint8Array;
+  expect(isImageTicket(ticket)).toBe(true);
+  const image = imageFromTicket(ticket);
+  returnImageTicket(ticket);
+  expect([image.width, image.height]).toEqual([400, 200]);
+  const surface = canvasBackend().createSurface(400, 200);
+  surface.context.drawImage(image.source, 0, 0);
+  const at = (x: number, y: number) => Array.from(surface.context.getImageData(x, y, 1, 1).data);
+  expect(at(80, 80)).toEqual([255, 0, 0, 255]);
+  expect(at(300, 100)).toEqual([255, 255, 255, 255]);
+  image.dispose();
 });
 
 describe('hostile pages', () => {

@@ -74,9 +74,29 @@ export function folderAssetBundle(dir: string): LoaderAssetBundle {
 // round trip through its resolution hooks as a document opens.
 let nodePdfJs: Promise<PdfJsModule> | null = null;
 
+let sharedCanvasModule: boolean | null = null;
+
 /**
- * A page renderer over pdf.js's Node build, drawing with @napi-rs/canvas; with `lendsImages`, pages
- * asked for with "lend" come back as image tickets.
+ * Whether pdf.js draws with the very canvas module the toolkit paints with. Two native copies of it
+ * must not meet: a canvas of one drawn into a context of the other brings the process down.
+ */
+function pdfJsSharesCanvasModule(require: NodeJS.Require): boolean {
+  if (sharedCanvasModule === null) {
+    try {
+      const forToolkit = createRequire(require.resolve('@qx/toolkit/host/node')).resolve('@napi-rs/canvas');
+      const forPdfJs = createRequire(require.resolve('pdfjs-dist/legacy/build/pdf.mjs')).resolve('@napi-rs/canvas');
+      sharedCanvasModule = forToolkit === forPdfJs;
+    } catch {
+      sharedCanvasModule = false;
+    }
+  }
+  return sharedCanvasModule;
+}
+
+/**
+ * A page renderer over pdf.js's Node build, drawing with @napi-rs/canvas. Pages asked for with
+ * "lend" come back as image tickets (the canvas pdf.js drew, shown as it is), unless `lendsImages`
+ * is false or pdf.js draws with a canvas module of its own: then they come back as pixels.
  */
 export function createNodePdfRenderer(o: { lendsImages?: boolean } = {}): PdfPageRenderer {
   const require = createRequire(import.meta.url);
@@ -91,7 +111,7 @@ export function createNodePdfRenderer(o: { lendsImages?: boolean } = {}): PdfPag
       return loading;
     },
     standardFontDataUrl: fonts,
-    lendsImages: o.lendsImages ?? false,
+    lendsImages: (o.lendsImages ?? true) && pdfJsSharesCanvasModule(require),
   });
 }
 

@@ -358,6 +358,11 @@ export class PdfPageRenderer {
       if (lend && this._options.lendsImages) {
         // The canvas itself goes to the viewer (drawn over white by pdf.js, so opaque); it is left
         // to go with the last image drawn from it rather than emptied here.
+        if (typeof (target.canvas as Partial<RawPixelCanvas>).data === 'function') {
+          // A Node canvas records the drawing and rasterises it when first read: read one pixel,
+          // so the page is pixels when it is handed over, not in the frame that shows it.
+          (target.context as CanvasRenderingContext2D).getImageData(0, 0, 1, 1);
+        }
         handedOver = true;
         return lendImage({ width, height, source: target.canvas as unknown as HTMLCanvasElement });
       }
