@@ -16,6 +16,7 @@ import {
   FocusNode,
   Icon,
   Image,
+  Scrollbar,
   SizedBox,
   Stack,
   Text,
@@ -332,6 +333,8 @@ describe('form-filling viewer sample', () => {
         .find((s) => s.startsWith(kSavedMessage))!;
       const pdfPath = saved.slice(kSavedMessage.length);
       expect(pdfPath.endsWith('/form.pdf')).toBe(true);
+      // The message stands in a scrolling box 328 wide.
+      expect(t.getRect(find.ancestor({ of: find.text(saved), matching: find.byType(Scrollbar) })).width).toBe(328);
       await until(t, () => handedOver(pdfPath), 'the saved file handed over');
       const bytes = new Uint8Array(readFileSync(pdfPath));
       qpdfCheck(bytes);
@@ -495,6 +498,7 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
         .find((s) => s.startsWith(kAnnotationsSavedMessage))!;
       const path = message.slice(kAnnotationsSavedMessage.length);
       expect(path.endsWith('/annotations.pdf')).toBe(true);
+      expect(t.getRect(find.ancestor({ of: find.text(message), matching: find.byType(Scrollbar) })).width).toBe(328);
       await until(t, () => ctx.host.launchedFiles.some((f) => f.method === 'saveFile' && f.filePath === path), 'the saved file handed over');
       const bytes = new Uint8Array(readFileSync(path));
       qpdfCheck(bytes);

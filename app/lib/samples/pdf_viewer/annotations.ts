@@ -184,7 +184,7 @@ class _AnnotationsPdfViewerState extends SampleViewState<AnnotationsPdfViewer> {
     const directory = await getApplicationSupportDirectory();
     const file = directory.file('annotations.pdf');
     await file.writeAsBytes(bytes, { flush: true });
-    if (this.mounted) void showTextDialog(this.context, 'Document saved', `${kAnnotationsSavedMessage}${file.path}`);
+    if (this.mounted) void showTextDialog(this.context, 'Document saved', `${kAnnotationsSavedMessage}${file.path}`, { width: 328 });
     await handFileToUser(file.path);
   }
 }

@@ -121,6 +121,6 @@ class _FormFillingPdfViewerState extends SampleViewState<FormFillingPdfViewer> {
   }
 
   _showDialog(text: string): void {
-    void showTextDialog(this.context, 'Document saved', text);
+    void showTextDialog(this.context, 'Document saved', text, { width: 328 });
   }
 }

@@ -7,6 +7,7 @@ import {
   Navigator,
   Scrollbar,
   SingleChildScrollView,
+  SizedBox,
   Text,
   type BuildContext,
   type Widget,
@@ -24,14 +25,11 @@ export function showCloseDialog(context: BuildContext, title: string | null, con
   });
 }
 
-/** Shows `text` in a scrolling area under `title`. */
-export function showTextDialog(context: BuildContext, title: string, text: string): Promise<unknown> {
-  return showCloseDialog(
-    context,
-    title,
-    new Scrollbar({
-      thumbVisibility: true,
-      child: new SingleChildScrollView({ physics: new AlwaysScrollableScrollPhysics({ parent: new BouncingScrollPhysics() }), child: new Text(text) }),
-    }),
-  );
+/** Shows `text` in a scrolling area under `title`, `width` wide when given (else as wide as the dialog lets it). */
+export function showTextDialog(context: BuildContext, title: string, text: string, o: { width?: number } = {}): Promise<unknown> {
+  const area = new Scrollbar({
+    thumbVisibility: true,
+    child: new SingleChildScrollView({ physics: new AlwaysScrollableScrollPhysics({ parent: new BouncingScrollPhysics() }), child: new Text(text) }),
+  });
+  return showCloseDialog(context, title, o.width === undefined ? area : new SizedBox({ width: o.width, child: area }));
 }
