@@ -122,6 +122,42 @@ describe('the JSON and list data screens', () => {
     });
   });
 
+  // On a busy machine or a slow line the asset takes longer than the screen's first half second.
+  it.each([
+    [
+      'the contacts',
+      '[{"id": "ALFKI", "contactName": "Maria Anders", "companyName": "b", "address": "c", "city": "Berlin", "country": "e", "designation": "f", "postalCode": "12209", "phoneNumber": "g"}]',
+      'Maria Anders',
+    ],
+    ['a broken asset', '[{"id": "ALFKI",', 'The contacts could not be loaded: "product_data.json" is not valid JSON.'],
+  ])('JSON: %s read after the first half second replace the spinner once they arrive', async (_what, text, shown) => {
+    let arrive = (): void => undefined;
+    const arrived = new Promise<void>((done) => (arrive = done));
+    const saved = setRootBundle(
+      new LoaderAssetBundle(async () => {
+        await arrived;
+        return new TextEncoder().encode(text);
+      }),
+    );
+    try {
+      await withWidgetTester(async (t) => {
+        await pumpSample(t, 'json_data_source_datagrid', { window: kLandscape, theme: ThemeData.light() });
+        await t.pump(new Duration({ milliseconds: 600 }));
+        await t.pump(new Duration({ milliseconds: 600 }));
+        expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(1);
+        arrive();
+        await new Promise((done) => setTimeout(done, 20));
+        await t.pump();
+        await t.pumpAndSettle();
+        expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(0);
+        expect(find.text(shown).evaluate()).toHaveLength(1);
+        expect(errors(t)).toEqual([]);
+      });
+    } finally {
+      setRootBundle(saved);
+    }
+  });
+
   // A loader whose own reason names a host path the user must not be shown, nor the console told.
   const kHostPath = '/srv/private/assets';
   it.each([

@@ -859,8 +859,9 @@ const RealTimeUpdateDataGrid = view('RealTimeUpdateDataGrid', () => {
 
 const JsonDataSourceDataGrid = view('JsonDataSourceDataGrid', () => {
   // The source reads its contacts from the JSON asset on its own and tells no one: each build waits
-  // half a second and looks again, showing the spinner until the contacts are in, or the source's
-  // message in place of the grid when they cannot be.
+  // half a second, and for the read when it takes longer (a slow line, a busy machine), and looks
+  // again, showing the spinner until the contacts are in, or the source's message in place of the
+  // grid when they cannot be.
   const source = new EmployeeDataGridSource('JSON');
   const columns = kJsonColumns.map(
     ([n, t, w]) => new GridColumn({ columnName: n, label: wrapLabel(t, EdgeInsets.all(8), n === 'phoneNumber' ? 'end' : 'start'), width: w }),
@@ -869,7 +870,13 @@ const JsonDataSourceDataGrid = view('JsonDataSourceDataGrid', () => {
   return {
     build: () => {
       timer?.cancel();
-      const wait = new Promise<string>((done) => (timer = new Timer(new Duration({ milliseconds: 500 }), () => done('Loaded'))));
+      const halfSecond = new Promise<void>((done) => (timer = new Timer(new Duration({ milliseconds: 500 }), done)));
+      const wait = halfSecond.then(() =>
+        source.loaded.then(
+          () => 'Loaded',
+          () => 'Failed',
+        ),
+      );
       return new FutureBuilder<string>({
         future: wait,
         builder: () =>
