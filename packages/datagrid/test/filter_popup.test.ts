@@ -3,7 +3,7 @@ import { QxLocalizations, type QxLabelName } from '@qx/core';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
-import { Icon, Row, SizedBox, WidgetsBinding } from '@qx/toolkit/widgets';
+import { Icon, Row, SizedBox, Text, WidgetsBinding, type Element } from '@qx/toolkit/widgets';
 import {
   AppBar,
   Checkbox,
@@ -28,6 +28,17 @@ const lbl = (n: QxLabelName): string => QxLocalizations.defaults.label(n);
 const filterIcon = (column: number) =>
   find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === Icons.filterList || w.icon === Icons.filterAlt)).at(column);
 const popup = (t: WidgetTester): FilterPopupMenuState => t.state(find.byType(FilterPopupMenu)) as FilterPopupMenuState;
+/** The first text under an element (what a focused entry shows). */
+function textIn(e: Element): string | null {
+  let found: string | null = null;
+  const visit = (x: Element): void => {
+    if (found !== null) return;
+    if (x.widget instanceof Text) found = x.widget.data ?? null;
+    else x.visitChildren(visit);
+  };
+  visit(e);
+  return found;
+}
 
 /** Focuses a field (its tap counts once the double-tap time is over) and types into it. */
 async function typeInto(t: WidgetTester, field: ReturnType<typeof find.byType>, text: string): Promise<void> {
@@ -320,7 +331,7 @@ describe('filter popup', () => {
     });
   });
 
-  it('passes over the checkboxes by Tab, and sets the search box a tile high (less 4 on a desktop)', async () => {
+  it("stops once on each entry by Tab (never on an entry's own checkbox), and sets the search box a tile high (less 4 on a desktop)", async () => {
     for (const desktop of [true, false]) {
       await withWidgetTester(async (t) => {
         const { state } = await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true, isDesktop: desktop }, { size: new Size(700, 800) });
@@ -334,9 +345,10 @@ describe('filter popup', () => {
         expect(t.getRect(find.text('Select All')).top, `desktop ${desktop}`).toBeGreaterThanOrEqual(box.bottom + 8);
         await t.showKeyboard(search);
         await t.pump(new Duration({ milliseconds: 400 }));
-        // Round the popup by Tab: no stop lies on a checkbox, and the search box comes round again.
+        // Round the popup by Tab until the search box comes round again: every entry is one stop
+        // (named by its text), none lies on a checkbox of its own.
         const stops: string[] = [];
-        for (let i = 0; i < 8; i++) {
+        for (let i = 0; i < 40 && !stops.includes('search'); i++) {
           await t.sendKeyEvent(LogicalKeyboardKey.tab);
           await t.pump();
           const node = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus;
@@ -348,13 +360,55 @@ describe('filter popup', () => {
                 ? 'checkbox'
                 : popup(t).checkbox.searchFocusNode.hasFocus
                   ? 'search'
-                  : 'other',
+                  : (textIn(e) ?? 'other'),
           );
         }
-        expect(stops, `desktop ${desktop}`).not.toContain('checkbox');
-        expect(stops, `desktop ${desktop}`).toContain('search');
+        // (Sorting is off for this grid: its two entries are disabled and take no stop. A phone's
+        // page ends in its app bar's two icon buttons.)
+        const values = popup(t).checkbox.shownItems.map((v) => String(v.value));
+        const ends = desktop ? ['OK', 'Cancel'] : ['other', 'other'];
+        expect(stops, `desktop ${desktop}`).toEqual(['Select All', ...values, ...ends, 'Text Filters', 'search']);
       });
     }
+  });
+
+  it('works its entries by the keyboard: Enter ticks a value, opens the condition page, sorts; the values read as checkboxes named by their text', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true, allowSorting: true }, { size: new Size(700, 800) });
+      await open(t, 2);
+      const focusOn = async (text: string): Promise<void> => {
+        const seen: string[] = [];
+        for (let i = 0; i < 40; i++) {
+          await t.sendKeyEvent(LogicalKeyboardKey.tab);
+          await t.pump();
+          const e = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus?._context ?? null;
+          if (e !== null && textIn(e) === text) return;
+          seen.push(e === null ? 'none' : (textIn(e) ?? e.widget.constructor.name));
+        }
+        throw new Error(`no stop on ${text}: ${seen.join(', ')}`);
+      };
+      const first = popup(t).checkbox.shownItems[0]!;
+      await focusOn(String(first.value));
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pump();
+      expect(first.isSelected).toBe(false);
+      const boxes: [string, boolean | null][] = [];
+      t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+        if (n.isChecked !== null) boxes.push([n.label, n.isChecked]);
+      });
+      expect(boxes).toContainEqual([String(first.value), false]);
+      expect(boxes).toContainEqual([String(popup(t).checkbox.shownItems[1]!.value), true]);
+      await focusOn('Text Filters');
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pumpAndSettle();
+      expect(popup(t).advanced).toBe(true);
+      await focusOn(lbl('sortZToADataGridFilteringLabel'));
+      await t.sendKeyEvent(LogicalKeyboardKey.space);
+      await t.pumpAndSettle();
+      expect(find.byType(FilterPopupMenu).evaluate()).toHaveLength(0);
+      expect(source.sortedColumns.map((c) => [c.name, c.sortDirection])).toEqual([['city', 'descending']]);
+    });
   });
 
   it("draws the value list's checkboxes in its own look: ticked ones filled in the primary colour, the others framed 2 wide in the text colour at 0.6", async () => {

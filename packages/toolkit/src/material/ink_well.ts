@@ -471,6 +471,9 @@ export class InkResponseState extends State<InkResponse> implements InkResponseI
   }
 
   private _updateHighlight(type: HighlightType, value: boolean): void {
+    // A response leaving the tree (its Material going with it) lights up nothing: the focus can
+    // land on it while its part of the tree is being taken down.
+    if (value && this._deactivated) return;
     if (type === 'pressed') {
       this._setState(WidgetState.pressed, value);
       this.widget.o.onHighlightChanged?.(value);
@@ -554,9 +557,15 @@ export class InkResponseState extends State<InkResponse> implements InkResponseI
     this._setState(WidgetState.disabled, !this.widget.enabled);
   }
 
+  private _deactivated = false;
   override deactivate(): void {
+    this._deactivated = true;
     this._ink.clear();
     super.deactivate();
+  }
+  override activate(): void {
+    super.activate();
+    this._deactivated = false;
   }
 
   build(_context: BuildContext): Widget {

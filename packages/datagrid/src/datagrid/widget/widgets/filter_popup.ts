@@ -6,6 +6,7 @@ import {
   Column,
   Container,
   CustomSingleChildLayout,
+  ExcludeSemantics,
   Expanded,
   Focus,
   OverflowBox,
@@ -36,6 +37,7 @@ import {
   DropdownMenuItem,
   IconButton,
   Icons,
+  InkWell,
   InputDecoration,
   InputDecorator,
   Material,
@@ -327,9 +329,9 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     const desktop = this.widget.o.isDesktop;
     const fontSize = style.fontSize ?? 14;
     const tileHeight = filterTileHeight(fontSize, desktop);
+    // Each entry is a button: the keyboard reaches it by Tab and presses it with Enter or Space.
     const entry = (icon: IconData, iconSize: number, text: string, enabled: boolean, onTap: () => void, trailing: IconData | null = null): Widget =>
-      new GestureDetector({
-        behavior: HitTestBehavior.opaque,
+      new InkWell({
         onTap: enabled ? onTap : null,
         child: new SizedBox({
           height: tileHeight,
@@ -474,9 +476,10 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     const scheme = grid.config.colorScheme ?? Theme.of(this.context).colorScheme;
     const fill = WidgetStateProperty.resolveWith<Color | null>((states) => (states.has(WidgetState.selected) ? scheme.primary : Colors.transparent));
     const side = { color: scheme.onSurface.withOpacity(0.6), width: 2 };
+    // A value's whole row is one stop of the keyboard, Enter or Space ticking it; its checkbox is
+    // passed over (a second stop for the same value) and reads as the checkbox of that value.
     const row = (height: number, value: boolean | null, text: string, onTap: () => void, tristate = false): Widget =>
-      new GestureDetector({
-        behavior: HitTestBehavior.opaque,
+      new InkWell({
         onTap,
         child: new SizedBox({
           height,
@@ -484,9 +487,16 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
             children: [
               new Padding({
                 padding: EdgeInsets.fromLTRB(4, 0, 10, 0),
-                child: new Checkbox({ value, tristate, fillColor: fill, side, onChanged: (_v) => onTap() }),
+                child: new Focus({
+                  canRequestFocus: false,
+                  skipTraversal: true,
+                  descendantsAreFocusable: false,
+                  child: new Checkbox({ value, tristate, fillColor: fill, side, semanticLabel: text, onChanged: (_v) => onTap() }),
+                }),
               }),
-              new Expanded({ child: new Text(text, { style, maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false }) }),
+              new Expanded({
+                child: new ExcludeSemantics({ child: new Text(text, { style, maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false }) }),
+              }),
             ],
           }),
         }),
@@ -579,12 +589,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
             }),
           }),
         }),
-        // Tab passes over the checkboxes: from the search box straight on to the buttons.
-        new Focus({
-          skipTraversal: true,
-          descendantsAreTraversable: false,
-          child: new Padding({ padding: EdgeInsets.only({ left: 4 }), child: body }),
-        }),
+        new Padding({ padding: EdgeInsets.only({ left: 4 }), child: body }),
       ],
     });
   }
