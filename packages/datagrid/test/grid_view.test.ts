@@ -1186,6 +1186,26 @@ describe('editing', () => {
     });
   });
 
+  it('drops the edit of a row the application removes, without a word to the source, and leaves no cell current', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      const controller = new DataGridController();
+      await mountGrid(t, { source, controller, editingEnabled: true, selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell });
+      const { TextField } = await import('@qx/toolkit/material');
+      await t.tap(cell(1, 1));
+      await t.pump(new Duration({ milliseconds: 50 }));
+      await t.tap(cell(1, 1));
+      await t.pumpAndSettle();
+      expect(controller.isCurrentCellInEditing).toBe(true);
+      source.rows.splice(1, 1);
+      source.notifyListeners();
+      await t.pumpAndSettle();
+      expect(find.byType(TextField).evaluate()).toHaveLength(0);
+      expect([source.submitted, source.cancelled]).toEqual([[], []]);
+      expect([controller.isCurrentCellInEditing, controller.currentCell.rowIndex, controller.currentCell.columnIndex]).toEqual([false, -1, -1]);
+    });
+  });
+
   it('puts a committed row where its new value belongs: sorted, filtered out, or in another group', async () => {
     await withWidgetTester(async (t) => {
       const names = (s: EditableOrderSource) => effectiveRows(s).map((r) => String(r.getCells()[1]!.value));

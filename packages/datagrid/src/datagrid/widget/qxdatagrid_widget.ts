@@ -602,7 +602,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     };
     if (e === null) return refresh();
     if (!this.source.rows.includes(e.row)) {
-      this._cancelEdit(false);
+      // The edited row is gone: the edit is dropped without a word to the source (there is no row
+      // to give the value to), and no cell stays current.
+      this._editing = null;
+      this._adapters.delete(e.row);
+      this._moveCurrent(-1, -1);
       return refresh();
     }
     void this._submitEdit({ canRefresh: false }).then(() => {
