@@ -78,9 +78,10 @@ const ALIASES: Record<string, string> = {
 };
 
 /**
- * Family names that stand for one upright face of a registered family, whatever weight or style the
- * text asks for: they draw with that family's own face (and its other subsets), so they need no
- * files of their own and are ready when the family's first-screen faces are.
+ * Family names that stand for one upright face of a registered family: they draw with that family's
+ * own face (and its other subsets), so they need no files of their own and are ready when the
+ * family's first-screen faces are. The style and any lighter weight the text asks for are ignored;
+ * bold asked of a lighter face draws the family's bold face (see `faceNameWeight`).
  */
 const FACE_NAMES: Record<string, { family: string; weight: number }> = {
   'Roboto-Regular': { family: 'Roboto', weight: 400 },
@@ -253,7 +254,8 @@ class FontRegistryImpl {
       }
       for (const f of FALLBACKS) if (!families.includes(f)) families.push(f);
       const faceName = o.fontFamily == null ? undefined : FACE_NAMES[stripPackage(o.fontFamily)];
-      const wanted = faceName?.weight ?? o.fontWeight?.value ?? 400;
+      const asked = o.fontWeight?.value ?? 400;
+      const wanted = faceName == null ? asked : faceNameWeight(faceName.weight, asked);
       const italic = faceName == null && o.fontStyle === FontStyle.italic;
       const parts: string[] = [];
       for (const f of families) parts.push(...this._familyParts(f, wanted, italic));
@@ -269,6 +271,15 @@ class FontRegistryImpl {
     }
     return s;
   }
+}
+
+/**
+ * The weight a face name draws at: its own, or the bold face's where the text asks for bold (600 or
+ * more) at least 200 heavier than the face, as a family of one face is made bold rather than drawn
+ * regular (bold "Roboto-Regular" text draws with Roboto's bold face).
+ */
+function faceNameWeight(face: number, asked: number): number {
+  return asked >= 600 && asked - face >= 200 ? 700 : face;
 }
 
 function stripPackage(name: string): string {

@@ -295,7 +295,7 @@ describe('TextPainter layout', () => {
     }
   });
 
-  it('draws a face name such as Roboto-Bold with that face of its family, whatever weight or style is asked', () => {
+  it('draws a face name such as Roboto-Bold with that face of its family, whatever style or lighter weight is asked', () => {
     const width = (style: TextStyle) => {
       const p = painter(new TextSpan({ text: 'Face names', style }));
       p.layout();
@@ -313,6 +313,22 @@ describe('TextPainter layout', () => {
     expect(FontRegistry.cssFont({ fontFamily: 'HeeboMedium', fontSize: 12, fontStyle: FontStyle.italic })).toBe(
       FontRegistry.cssFont({ fontFamily: 'Heebo', fontSize: 12, fontWeight: FontWeight.w500 }),
     );
+  });
+
+  it('draws bold asked of a lighter face name with the bold face of its family', () => {
+    const css = (fontFamily: string, fontWeight?: FontWeight) => FontRegistry.cssFont({ fontFamily, fontSize: 14, fontWeight });
+    const cases: [string, FontWeight | undefined, string, FontWeight][] = [
+      ['Roboto-Regular', FontWeight.w700, 'Roboto', FontWeight.w700],
+      ['Roboto-Regular', FontWeight.w600, 'Roboto', FontWeight.w700],
+      ['Roboto-Regular', FontWeight.w900, 'Roboto', FontWeight.w700],
+      ['Roboto-Medium', FontWeight.bold, 'Roboto', FontWeight.w700],
+      ['HeeboMedium', FontWeight.bold, 'Heebo', FontWeight.w700],
+      // Not bold, or not 200 heavier than the face: the face itself.
+      ['Roboto-Regular', FontWeight.w500, 'Roboto', FontWeight.w400],
+      ['Roboto-Medium', FontWeight.w600, 'Roboto', FontWeight.w500],
+      ['Roboto-Regular', undefined, 'Roboto', FontWeight.w400],
+    ];
+    for (const [face, asked, family, drawn] of cases) expect(css(face, asked), `${face} at ${asked?.value ?? 'no weight'}`).toBe(css(family, drawn));
   });
 });
 
