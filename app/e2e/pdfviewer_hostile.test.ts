@@ -128,8 +128,10 @@ describe('hostile files in the PDF viewer', () => {
           await page.keyboard.type('marplewick');
           await page.keyboard.press('Enter');
         }
-        // The scroll head names page 1 once the first page is drawn; the localization sample shows none.
-        if (sample === 'localization') {
+        // The scroll head names page 1 once the first page is drawn; the localization sample shows
+        // none, nor does the one-page form, whose combo box shows its value once the fields are laid.
+        if (sample === 'form-filling') await shown(/^Developer$/);
+        else if (sample === 'localization') {
           await settled(page);
           await page.waitForTimeout(3000);
         } else await shown(/^1$/);

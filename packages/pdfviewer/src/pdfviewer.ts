@@ -1110,7 +1110,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
             }),
           ];
     const children: Widget[] = [pages, ...this._pageLabels(), ...fieldLayer];
-    if (this.widget.canShowScrollHead && this._pdfPages.length > 0 && this._viewport.height > scrollHeadSize) children.push(...this._scrollHead());
+    if (this.isScrollHeadShown) children.push(...this._scrollHead());
     const notice = this._pageNotice();
     if (notice)
       children.push(

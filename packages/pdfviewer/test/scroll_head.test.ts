@@ -19,6 +19,7 @@ import {
 import { BoxDecoration, RenderDecoratedBox } from '@qx/toolkit/rendering';
 import { RichText, type Text } from '@qx/toolkit/widgets';
 import { TextInputAction } from '@qx/toolkit/services';
+import { SemanticsAction } from '@qx/toolkit/rendering';
 import { PdfScrollStatusStyle, QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import {
   PdfPageLayoutMode,
@@ -184,6 +185,38 @@ describe('scroll head', () => {
       await until(() => v.state().decodedPages.includes(40), v.pump, 'the last page image');
       expect(t.elementList(find.text('40 of 40')).length).toBe(0);
       await v.r.uninstall();
+    });
+  });
+
+  it.each([
+    // [case, pages, view height, layout, zoom, head shown]
+    ['one page higher than the view', 1, 800, PdfPageLayoutMode.continuous, 1, false],
+    ['two pages within the view', 2, 1800, PdfPageLayoutMode.continuous, 1, false],
+    ['the same two pages zoomed in beyond it', 2, 1800, PdfPageLayoutMode.continuous, 2, true],
+    ['two pages higher than the view', 2, 800, PdfPageLayoutMode.continuous, 1, true],
+    ['one page, page by page', 1, 800, PdfPageLayoutMode.single, 1, false],
+    ['two pages, page by page', 2, 800, PdfPageLayoutMode.single, 1, true],
+  ] as const)('%s: the head shows only where there is more than one page to move through', async (_, pages, height, pageLayoutMode, zoom, shown) => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(makeDocument(pages), { controller, pageLayoutMode }) }), { size: new Size(600, height) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t)?.pdfPages.length === pages, pump, 'the layout');
+      controller.zoomLevel = zoom;
+      await pump();
+      expect(stateOf(t)!.isScrollHeadShown).toBe(shown);
+      // Shown, it is a button named by the current page, which opens the go-to-page dialog.
+      const buttons = () => t.binding.pipelineOwner.semanticsOwner!.nodes.filter((n) => n.isButton && n.label === '1');
+      expect(buttons().length).toBe(shown ? 1 : 0);
+      if (shown) {
+        buttons()[0]!.performAction(SemanticsAction.tap);
+        await pump();
+        expect(find.byType(PdfGoToPageDialog).evaluate().length).toBe(1);
+      }
+      await settle(t, pump);
+      await r.uninstall();
     });
   });
 

@@ -1,6 +1,19 @@
 import { BorderRadius, Color, EdgeInsets, Offset, Radius, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
-import { Center, ConstrainedBox, DecoratedBox, GestureDetector, MediaQuery, Padding, SizedBox, Positioned, Text, type Widget } from '@qx/toolkit/widgets';
+import {
+  Center,
+  ConstrainedBox,
+  DecoratedBox,
+  ExcludeSemantics,
+  GestureDetector,
+  MediaQuery,
+  Padding,
+  SizedBox,
+  Positioned,
+  Semantics,
+  Text,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
 import { ValueKey } from '@qx/toolkit/foundation';
 import { QxLocalizations } from '@qx/core';
@@ -41,6 +54,17 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
     this._setOffset(this._horizontal ? new Offset(f * max, this._offset.dy) : new Offset(this._offset.dx, f * max), false);
   }
 
+  /**
+   * Whether the scroll head shows: for a document of more than one page whose content (in the
+   * continuous view, at its zoom) is wider or higher than the view; page by page, for more than one page.
+   */
+  get isScrollHeadShown(): boolean {
+    if (!this.widget.canShowScrollHead || this._pdfPages.length < 2 || !(this._viewport.height > scrollHeadSize)) return false;
+    if (this.isSingle) return true;
+    const c = this._contentSize();
+    return c.width > this._viewport.width + 0.5 || c.height > this._viewport.height + 0.5;
+  }
+
   get isScrollHeadDragged(): boolean {
     return this._headDragActive;
   }
@@ -65,19 +89,20 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
     const theme = this.mounted ? Theme.of(this.context) : null;
     const m3 = theme?.useMaterial3 ?? false;
     const textTheme = theme?.textTheme;
+    const openDialog = () => {
+      // The dialog replaces whatever the text selection was for. The pages take the keyboard first,
+      // so that it comes back to them when the dialog closes.
+      this.clearSelection();
+      if (this.mounted) this._focusNode.requestFocus();
+      if (this.mounted)
+        showGoToPageDialog(
+          this.context,
+          this._controller,
+          this._theme?.paginationDialogStyle?.backgroundColor ?? this._defaults?.paginationDialogStyle?.backgroundColor ?? null,
+        );
+    };
     const head = new GestureDetector({
-      onTap: () => {
-        // The dialog replaces whatever the text selection was for. The pages take the keyboard first,
-        // so that it comes back to them when the dialog closes.
-        this.clearSelection();
-        if (this.mounted) this._focusNode.requestFocus();
-        if (this.mounted)
-          showGoToPageDialog(
-            this.context,
-            this._controller,
-            this._theme?.paginationDialogStyle?.backgroundColor ?? this._defaults?.paginationDialogStyle?.backgroundColor ?? null,
-          );
-      },
+      onTap: openDialog,
       onVerticalDragStart: vertical ? () => this._headDrag(true) : across > 0 ? () => this._headDrag(false, false) : null,
       onVerticalDragUpdate: vertical
         ? (d) => moveHead(along + d.delta.dy)
@@ -105,7 +130,9 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
               width: 36,
               height: 36,
               child: new Center({
-                child: new Text(label, { style: (textTheme?.bodySmall ?? new TextStyle()).copyWith({ fontSize: m3 ? 14 : 12, color: headText }) }),
+                child: new ExcludeSemantics({
+                  child: new Text(label, { style: (textTheme?.bodySmall ?? new TextStyle()).copyWith({ fontSize: m3 ? 14 : 12, color: headText }) }),
+                }),
               }),
             }),
           }),
@@ -115,8 +142,10 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
     // Keyed: the head keeps its gesture state (a drag under way) when the widgets before it in the
     // viewer's stack come and go, as the page labels do while the drag scrolls the pages.
     const key = new ValueKey('scroll-head');
+    // The head is a button that names the current page (nothing while the bookmark view covers it).
+    const button = new Semantics({ container: true, button: true, label: this._bookmarkViewOpen ? '' : label, onTap: openDialog, child: head });
     const out: Widget[] = [
-      vertical ? new Positioned({ key, right: 0, top: along, child: head }) : new Positioned({ key, bottom: 0, left: along, child: head }),
+      vertical ? new Positioned({ key, right: 0, top: along, child: button }) : new Positioned({ key, bottom: 0, left: along, child: button }),
     ];
     if (this._headDragActive) {
       const of = this.mounted ? QxLocalizations.of(this.context).pdfScrollStatusOfLabel : 'of';
