@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf, serveMapTiles, type DebugHook } from './page_helpers';
+import { open, rectsOf, serveMapTiles, settled, type DebugHook } from './page_helpers';
 
 const wide = { width: 1280, height: 800 };
 let browser: Browser;
@@ -67,7 +67,9 @@ describe('the map samples in the browser', () => {
       await expect.poll(teal, { timeout: 15_000 }).toBeGreaterThan(2000);
       await page.evaluate(() => (location.hash = '#/maps/selection'));
       await expect.poll(async () => (await painted(page)).includes('WA'), { timeout: 15_000 }).toBe(true);
-      // A tap in the middle of the map, under the centred title, lands on a state.
+      // A tap in the middle of the map, under the centred title, lands on a state (once the new
+      // sample has come to rest where it stands).
+      await settled(page);
       const [title] = await rectsOf(page, { text: '2016 US Election Results' });
       await page.mouse.click(title.left + title.width / 2, title.top + 200);
       await expect.poll(async () => (await painted(page)).some((t) => t.startsWith('Won candidate')), { timeout: 5_000 }).toBe(true);

@@ -78,10 +78,13 @@ describe('pinching the viewer on a phone', () => {
     await page.waitForFunction(() => (window as unknown as { __qx?: unknown }).__qx != null && document.fonts.status === 'loaded');
     await expect.poll(async () => (await hook(page)).includes('1'), { timeout: 40_000 }).toBe(true);
     await expect.poll(() => paintedShare(page), { timeout: 30_000 }).toBeGreaterThan(0.02);
-    // View settings → Horizontal scrolling.
+    // View settings → Horizontal scrolling, each pressed where it stands once the page and then the
+    // menu have come to rest (the menu grows open: its rows are on their way until then).
+    await settled(page);
     const settings = await keyRect(page, 'toolbar:View settings');
     await page.touchscreen.tap(settings.left + settings.width / 2, settings.top + settings.height / 2);
     await expect.poll(async () => (await hook(page)).includes('Horizontal scrolling'), { timeout: 10_000 }).toBe(true);
+    await settled(page);
     const option = (await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.textRects('Horizontal scrolling')))[0]!;
     await page.touchscreen.tap(option.left + 10, option.top + option.height / 2);
     await settled(page);
