@@ -81,21 +81,25 @@ describe('the PDF samples', () => {
   });
 
   // The shell's primary colour is light in the dark Material 3 theme: white on it cannot be read.
-  it.each([
-    [true, Brightness.light],
-    [true, Brightness.dark],
-    [false, Brightness.light],
-    [false, Brightness.dark],
-  ])('the action button label can be read on its fill (Material 3: %s, %s)', async (isMaterial3, brightness) => {
+  it.each(
+    (['encryption:Encrypt PDF', 'pdf_viewer_encrypted:View PDF'] as const).flatMap((s) =>
+      [
+        [true, Brightness.light],
+        [true, Brightness.dark],
+        [false, Brightness.light],
+        [false, Brightness.dark],
+      ].map(([m3, b]) => [...s.split(':'), m3, b] as [string, string, boolean, Brightness]),
+    ),
+  )('the %s button label "%s" can be read on its fill (Material 3: %s, %s)', async (sample, text, isMaterial3, brightness) => {
     await withWidgetTester(async (t) => {
       const { primary, theme } = shellThemeFor(defaultPrimary(brightness, isMaterial3), { isMaterial3, brightness });
       ctx.model.primaryColor = primary;
       ctx.model.changeTheme(theme, isMaterial3);
       ctx.model.isCardView = false;
-      await pumpSample(t, 'encryption', { window: kWide, theme });
+      await pumpSample(t, sample, { window: kWide, theme });
       await t.pump();
       const commands = t.painted().commands;
-      const label = commands.findIndex((c) => c.method === 'drawTextRun' && c.args[0] === 'Encrypt PDF');
+      const label = commands.findIndex((c) => c.method === 'drawTextRun' && c.args[0] === text);
       const fill = commands
         .slice(0, label)
         .reverse()

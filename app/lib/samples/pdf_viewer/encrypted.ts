@@ -53,7 +53,8 @@ class _EncryptedPdfViewerState extends SampleViewState<EncryptedPdfViewer> {
               child: new TextButton({
                 style: TextButton.styleFrom({ backgroundColor: this.model.primaryColor ?? new Color(0xff0077ff) }),
                 onPressed: () => this.setState(() => (this._showIntroduction = false)),
-                child: new Text('View PDF', { style: new TextStyle({ color: new Color(0xffffffff) }) }),
+                // White on the primary colour, or the scheme's on-primary where the primary is light (dark Material 3).
+                child: new Text('View PDF', { style: new TextStyle({ color: this.model.appBarForegroundColor }) }),
               }),
             }),
           ],
