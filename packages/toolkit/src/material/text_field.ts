@@ -31,6 +31,7 @@ import {
   Row,
   SizedBox,
   IgnorePointer,
+  ExcludeSemantics,
 } from '../widgets/basic';
 import { Stack, Positioned, StackFit } from '../widgets/stack_widgets';
 import { Text } from '../widgets/text';
@@ -46,6 +47,7 @@ import {
 } from '../widgets/text_editing_controller';
 import type { TextSelection } from '../services/text_editing';
 import { controlsThemeOf, setStateSafely, type ControlsTheme } from './controls_theme';
+import { Semantics } from '../widgets/semantics';
 
 // ---------------------------------------------------------------------------
 // Borders
@@ -696,13 +698,28 @@ export class TextFieldState extends State<TextField> {
           child: editable,
         })
       : editable;
-    return new IgnorePointer({
+    const field = new IgnorePointer({
       ignoring: !this.enabled,
       child: new MouseRegion({
         onEnter: () => this.setState(() => (this._hovering = true)),
         onExit: () => this.setState(() => (this._hovering = false)),
         child,
       }),
+    });
+    // A screen reader meets the field as one text box named by its label (or its hint), holding the
+    // text typed (an obscured field's text stays untold); a field given neither keeps what its
+    // parts say.
+    const name = decoration?.labelText ?? decoration?.hintText ?? '';
+    if (name === '') return field;
+    return new Semantics({
+      container: true,
+      textField: true,
+      label: name,
+      value: o.obscureText === true ? '' : controller.text,
+      enabled: this.enabled,
+      readOnly: o.readOnly ?? false,
+      focused: this.focusNode.hasFocus,
+      child: new ExcludeSemantics({ child: field }),
     });
   }
 }

@@ -15,6 +15,7 @@ import { TextDirection } from '../../src/ui/enums';
 import { Color } from '../../src/ui/color';
 import { EdgeInsets } from '../../src/ui/edge_insets';
 import { Text } from '../../src/widgets/text';
+import { roleOf } from '../../src/host/web/semantics_dom';
 
 let h: Harness;
 let clipboard: MemoryClipboard;
@@ -287,5 +288,25 @@ describe('Form', () => {
     h.pump();
     const controllers = h.elementsOfType(EditableText).map((e) => (e.widget as EditableText).controller.text);
     expect(controllers).toEqual(['', 'x']);
+  });
+});
+
+describe('TextField for a screen reader', () => {
+  it.each([
+    // [decoration, obscured, typed, node: label and value, or null for none of its own]
+    [{ labelText: 'Name', hintText: 'Your name' }, false, 'Ada', ['Name', 'Ada']],
+    [{ hintText: 'Add title' }, false, '', ['Add title', '']],
+    [{ labelText: 'Password' }, true, 'secret', ['Password', '']],
+    [{}, false, 'Ada', null],
+  ] as const)('with %o (obscured %s) typed "%s" is one text box named and valued %o', (decoration, obscureText, typed, want) => {
+    const owner = h.binding.pipelineOwner.ensureSemantics();
+    const controller = new TextEditingController({ text: typed });
+    h.pumpWidget(app(new TextField({ controller, obscureText, decoration: new InputDecoration(decoration) })));
+    const boxes = owner.nodes.filter((n) => n.isTextField);
+    expect(boxes.map((n) => [n.label, n.value])).toEqual(want == null ? [] : [want]);
+    if (want == null) return;
+    expect(roleOf(boxes[0]!)).toBe('textbox');
+    // The text typed is its value, not a second node beside it.
+    expect(owner.nodes.filter((n) => typed !== '' && n.label.includes(typed) && !n.isTextField)).toEqual([]);
   });
 });
