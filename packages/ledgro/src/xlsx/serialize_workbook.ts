@@ -68,8 +68,15 @@ export class SerializeWorkbook extends _SheetsWriter {
     });
     w.end();
     const names = book.innerNamesCollection;
-    if (names.length > 0) {
+    // Readers find a sheet's auto filter through this hidden name; without it LibreOffice drops the filter.
+    const filterNames = sheets.flatMap((s, k) => {
+      const range = s.autoFilters._range;
+      return range && s.autoFilters.count > 0 && !this._isTableAutoFlter(s) ? [{ k, ref: _referenceOf(s.name, range.addressGlobal) }] : [];
+    });
+    if (names.length > 0 || filterNames.length > 0) {
       w.start('definedNames');
+      for (const { k, ref } of filterNames)
+        w.start('definedName').attr('name', '_xlnm._FilterDatabase').attr('localSheetId', k).attr('hidden', '1').text(ref).end();
       for (const n of names) {
         const impl = n instanceof _NameImpl ? n : null;
         const range = n.refersToRange;

@@ -4,9 +4,9 @@ import { mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode as decodePng } from 'fast-png';
-import { Workbook, ChartCollection, type ExcelChartType } from '@qx/ledgro';
+import { Workbook, ChartCollection, ExcelColorFilterType, type ExcelChartType } from '@qx/ledgro';
 import { first, unpack, xmlOf } from './package_helpers';
-import { parseCsv, soffice } from '../office';
+import { libreOfficeResave, parseCsv, soffice } from '../office';
 
 // A second, independent reader of what we write: LibreOffice, run headless.
 
@@ -94,6 +94,25 @@ describe('workbooks opened by LibreOffice', () => {
       ['total', '1000016.5'],
       ['', '31.5'],
     ]);
+  });
+
+  it('keeps the auto filter of every sheet, with its column filters', () => {
+    const book = new Workbook(0);
+    const sheets = [book.worksheets.addWithName('Staff-2025'), book.worksheets.addWithName('Cities')];
+    for (const s of sheets) {
+      ['Title', 'Owner', 'Clerk', 'Owner'].forEach((t, i) => s.getRangeByIndex(i + 1, 1).setText(t));
+      ['City', 'Berlin', 'Madrid', 'Luleå'].forEach((t, i) => s.getRangeByIndex(i + 1, 2).setText(t));
+      s.autoFilters.filterRange = s.getRangeByName('A1:B4');
+    }
+    sheets[0].autoFilters.get(0).addTextFilter(['Owner']);
+    sheets[1].getRangeByName('B3').cellStyle.fontColor = '#0000FF';
+    sheets[1].autoFilters.get(1).addColorFilter('#0000FF', ExcelColorFilterType.fontColor);
+    const office = libreOfficeResave({ filters: book.saveAsStream() }).filters;
+    const filterOf = (n: number) => first(xmlOf(office, `xl/worksheets/sheet${n}.xml`), 'autoFilter');
+    expect(filterOf(1).getAttribute('ref')).toBe('A1:B4');
+    expect(first(filterOf(1), 'filter').getAttribute('val')).toBe('Owner');
+    expect(filterOf(2).getAttribute('ref')).toBe('A1:B4');
+    expect(first(filterOf(2), 'filterColumn').getAttribute('colId')).toBe('1');
   });
 
   it.each<ExcelChartType>(['column', 'line', 'pie', 'area', 'doughnut', 'stockHighLowClose'])('lays out and paints a %s chart', (type) => {
