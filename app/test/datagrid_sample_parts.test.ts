@@ -1,7 +1,7 @@
 // The grid sample screens checked against their design: columns (names, header texts, widths,
 // alignment, width modes), data and grid settings, screen by screen.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Alignment, Color, EdgeInsets, Offset, Size } from '@qx/toolkit/ui';
+import { Alignment, Brightness, Color, EdgeInsets, Offset, Size } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
   Card,
@@ -45,6 +45,7 @@ import {
 } from '../lib/samples/datagrid/datagridsource/sources';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
+import { defaultPrimary, shellThemeFor } from '../lib/model/shell_theme';
 
 const kPortrait = new Size(390, 844);
 const kLandscape = new Size(1280, 800);
@@ -113,6 +114,35 @@ describe('the styling screen', () => {
       expect(gridState(t).config.gridLinesVisibility).toBe(GridLinesVisibility.vertical);
       expect(frame().right).toBe(BorderSide.none);
       expect(errors(t)).toEqual([]);
+    });
+  });
+
+  // Texts drawn on the primary colour: the styling screen's header labels, the load-more and export buttons.
+  it.each(
+    (['styling_datagrid:Order ID', 'styling_datagrid:City', 'load_more_datagrid:LOAD MORE', 'exporting_datagrid:Export to PDF'] as const).flatMap((s) =>
+      [
+        [true, Brightness.light],
+        [true, Brightness.dark],
+        [false, Brightness.light],
+        [false, Brightness.dark],
+      ].map(([m3, b]) => [...s.split(':'), m3, b] as [string, string, boolean, Brightness]),
+    ),
+  )('%s: "%s" can be read on the primary colour (Material 3: %s, %s)', async (key, label, isMaterial3, brightness) => {
+    await withWidgetTester(async (t) => {
+      const { primary, theme } = shellThemeFor(defaultPrimary(brightness, isMaterial3), { isMaterial3, brightness });
+      model.primaryColor = primary;
+      model.changeTheme(theme, isMaterial3);
+      const g = await open(t, key, kLandscape, theme);
+      if (key === 'styling_datagrid') expect(g.themeHelper.headerColor.value).toBe(primary.value);
+      if (key === 'load_more_datagrid') {
+        // The button shows at the end of the rows.
+        g.verticalController.jumpTo(g.verticalController.position.maxScrollExtent);
+        await t.pump();
+        await t.pump();
+      }
+      const text = t.widget(find.text(label).first) as Text;
+      const [light, dark] = [text.style!.color!, primary].map((x) => x.computeLuminance()).sort((a, b) => b - a);
+      expect((light! + 0.05) / (dark! + 0.05)).toBeGreaterThanOrEqual(3);
     });
   });
 

@@ -713,15 +713,17 @@ const StylingDataGrid = view('StylingDataGrid', (state) => {
       const side = new BorderSide({ width: 1, color: new Color(dark ? 0x42ffffff : 0x42000000) });
       // With vertical lines every cell draws its own end line: the frame leaves its right side out.
       const withRight = lines === GridLinesVisibility.none || lines === GridLinesVisibility.horizontal;
+      const onHeader = s.model.appBarForegroundColor;
       const themed = new QxDataGridTheme({
         data: new QxDataGridThemeData({ headerColor: s.model.primaryColor ?? Theme.of(c).colorScheme.primary, headerHoverColor: new Color(0x4dffffff) }),
         child: grid({
           source,
+          // White on the primary colour, or the scheme's on-primary where the primary is light (dark Material 3).
           columns: columns8([
-            ['id', 'Order ID', { align: 'end', color: kWhite }],
-            ['customerId', 'Customer ID', { align: 'end', width: 100, mode: landscape ? ColumnWidthMode.fill : ColumnWidthMode.none, color: kWhite }],
-            ['name', 'Name', { color: kWhite }],
-            ['city', 'City', { color: kWhite }],
+            ['id', 'Order ID', { align: 'end', color: onHeader }],
+            ['customerId', 'Customer ID', { align: 'end', width: 100, mode: landscape ? ColumnWidthMode.fill : ColumnWidthMode.none, color: onHeader }],
+            ['name', 'Name', { color: onHeader }],
+            ['city', 'City', { color: onHeader }],
           ]),
           gridLinesVisibility: lines,
           headerLinesVisibility: GridLinesVisibility.horizontal,
@@ -1306,7 +1308,7 @@ const LoadMoreDataGrid = view('LoadMoreDataGrid', () => {
                       if (element.mounted) setState(() => (loading = false));
                     });
                   },
-                  child: new Text('LOAD MORE', { style: new TextStyle({ color: kWhite, fontSize: 14, letterSpacing: 0.35 }) }),
+                  child: new Text('LOAD MORE', { style: new TextStyle({ color: s.model.appBarForegroundColor, fontSize: 14, letterSpacing: 0.35 }) }),
                 }),
               });
               return loadingStrip(s, c, button);
@@ -1619,8 +1621,10 @@ const ExportingDataGrid = view('ExportingDataGrid', (state) => {
             child: new Row({
               mainAxisSize: MainAxisSize.min,
               children: [
-                new Icon(icon, { size: 30, color: kWhite }),
-                new Flexible({ child: new Text(text, { overflow: TextOverflow.ellipsis, maxLines: 1, style: new TextStyle({ color: kWhite }) }) }),
+                new Icon(icon, { size: 30, color: s.model.appBarForegroundColor }),
+                new Flexible({
+                  child: new Text(text, { overflow: TextOverflow.ellipsis, maxLines: 1, style: new TextStyle({ color: s.model.appBarForegroundColor }) }),
+                }),
               ],
             }),
           }),
