@@ -53,6 +53,39 @@ describe('resource rows of the timelines', () => {
     });
   });
 
+  it('report on a tap the appointments of the period that take part in the tapped resource, and ignore a long press', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const presses: unknown[] = [];
+      const both = app('Both', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), { resources: ['r0', 'r1'] });
+      const daily = app('Daily', dt(2024, 3, 1, 13), dt(2024, 3, 1, 14), { resources: ['r1'], rule: 'FREQ=DAILY;INTERVAL=1' });
+      const nobody = app('Nobody', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.timelineWeek,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: source([both, daily, nobody], people(3)),
+          onTap: (d) => taps.push(d),
+          onLongPress: (d) => presses.push(d),
+        }),
+        { size: new Size(700, 500) },
+      );
+      const row = (k: number) => new Offset(30, H + 60 + (k + 0.5) * (400 / 3));
+      const subjects = () => (taps.at(-1)!.appointments ?? []).map((a) => (a as Appointment).subject);
+      await t.tap(row(1));
+      expect([taps.at(-1)!.targetElement, taps.at(-1)!.date]).toEqual([CalendarElement.resourceHeader, null]);
+      // One entry per occurrence of the week (Sunday 10 to Saturday 16).
+      expect(subjects().sort()).toEqual(['Both', ...Array(7).fill('Daily')]);
+      await t.tap(row(0));
+      expect(subjects()).toEqual(['Both']);
+      await t.tap(row(2));
+      expect(taps.at(-1)!.appointments).toEqual([]);
+      await t.longPress(row(0));
+      expect(presses).toEqual([]);
+    });
+  });
+
   it('scroll a row a step while a dragged appointment is held at their bottom, and the drop takes the row under the pointer', async () => {
     await withWidgetTester(async (t) => {
       const res = people(8);

@@ -51,7 +51,8 @@ export interface DragState {
 export function onLongPressStart(cal: QxCalendarState, d: LongPressStartDetails): void {
   const w = cal.widget;
   const det = tapDetails(cal, (a, date, e, r) => new CalendarLongPressDetails(a, date, e, r), d.localPosition);
-  if (det == null) return;
+  // The resource panel answers taps only.
+  if (det == null || det.targetElement === CalendarElement.resourceHeader) return;
   // A long press selects as a tap does: the cell, or the appointment in place of the cell.
   if (det.targetElement === CalendarElement.calendarCell) {
     cal.selectedAppointment = null;

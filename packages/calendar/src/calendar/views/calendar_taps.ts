@@ -135,7 +135,18 @@ export function tapDetails<T>(
   const hits = cal.pageHits(pos);
   let top: PageHit | undefined = hits[0];
   if (top == null) return null;
-  if (top.kind === 'resource') return g.resources == null ? null : make(null, null, CalendarElement.resourceHeader, g.resources[top.index]!);
+  if (top.kind === 'resource') {
+    if (g.resources == null) return null;
+    // A resource reports the appointments of the period shown that take part in it, one per occurrence.
+    const res = g.resources[top.index]!;
+    const apps = cal.pageAppointments(cal.currentDates).all.filter((a) => a.resourceIds?.includes(res.id) ?? false);
+    return make(
+      apps.map((a) => appointmentDetail(a, cal.widget.dataSource)),
+      null,
+      CalendarElement.resourceHeader,
+      res,
+    );
+  }
   // The week-number strip of a month page takes no touches.
   if (top.kind === 'weekNumber') return null;
   const month = cal.view === CalendarView.month;
