@@ -98,6 +98,20 @@ describe('hover and mouse cursors', () => {
     });
   });
 
+  it('outlines no blackout date of the month view, the cell beside it as usual', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), blackoutDates: [dt(2024, 3, 13, 9)] }));
+      const s = state(t);
+      const cell = (day: number) => s.geometry.monthCell(s.geometry.dates.findIndex((d) => d.month === 3 && d.day === day));
+      await t.hover(new Offset(cell(14).center.dx, H + cell(14).center.dy));
+      await t.pump();
+      expect(s.hoverRect).toEqual(cell(14));
+      await t.hover(new Offset(cell(13).center.dx, H + cell(13).center.dy));
+      await t.pump();
+      expect(s.hoverRect).toBeNull();
+    });
+  });
+
   it('drops the outline of a month cell when another view takes its place under a still mouse', async () => {
     await withWidgetTester(async (t) => {
       const controller = new CalendarController();

@@ -24,7 +24,8 @@ export function cellRectAt(cal: QxCalendarState, pos: Offset, hits: readonly Pag
   const sel = cal.selectedDate;
   const day = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
   if (cal.view === CalendarView.month) {
-    if (sel != null && day(sel) === day(hit.date)) return null;
+    // A blackout date takes no selection, so it is not outlined either.
+    if ((sel != null && day(sel) === day(hit.date)) || (cal.widget.blackoutDates ?? []).some((b) => day(b) === day(hit.date))) return null;
     const i = g.dates.findIndex((d) => day(d) === day(hit.date));
     return i < 0 ? null : g.monthCell(i);
   }
