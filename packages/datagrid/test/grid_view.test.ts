@@ -516,7 +516,8 @@ describe('sorting by header tap', () => {
 describe('selection, current cell and keys', () => {
   it('extends multiple selection with Shift: a new range from the same anchor replaces the last one, and an unselected anchor extends nothing', () => {
     const rows = Array.from({ length: 10 }, (_, i) => new DataGridRow({ cells: [new DataGridCell({ columnName: 'id', value: i })] }));
-    const cases: { name: string; taps: [number, boolean][]; selected: number[] }[] = [
+    // `last`: the controller's selected row afterwards (the row tapped last), when it matters.
+    const cases: { name: string; taps: [number, boolean][]; selected: number[]; last?: number }[] = [
       {
         name: 'one range',
         taps: [
@@ -543,6 +544,16 @@ describe('selection, current cell and keys', () => {
           [3, true],
         ],
         selected: [3, 4, 5],
+        last: 3,
+      },
+      {
+        name: 'a range downwards',
+        taps: [
+          [2, false],
+          [6, true],
+        ],
+        selected: [2, 3, 4, 5, 6],
+        last: 6,
       },
       {
         name: 'anchor deselected by its second tap',
@@ -565,12 +576,17 @@ describe('selection, current cell and keys', () => {
       },
     ];
     for (const c of cases) {
-      const m = new RowSelectionManager(() => new DataGridController());
+      const controller = new DataGridController();
+      const m = new RowSelectionManager(() => controller);
       for (const [i, shift] of c.taps) m.handleTap(SelectionMode.multiple, rows, i, { shift });
       expect(
         rows.flatMap((r, i) => (m.isSelected(r) ? [i] : [])),
         c.name,
       ).toEqual(c.selected);
+      if (c.last !== undefined) {
+        expect(controller.selectedRow, c.name).toBe(rows[c.last]);
+        expect(controller.selectedIndex, c.name).toBe(c.last);
+      }
     }
   });
 
@@ -826,6 +842,26 @@ describe('selection, current cell and keys', () => {
       await t.tap(cell(0, 2));
       await t.pumpAndSettle();
       expect(controller.selectedRows).toHaveLength(0);
+    });
+  });
+
+  // Space after a tap on row 1, twice: what stays selected after each press, and the current row at the end.
+  it.each([
+    [SelectionMode.singleDeselect, GridNavigationMode.row, [[], [1]], 1],
+    [SelectionMode.singleDeselect, GridNavigationMode.cell, [[], []], -1],
+    [SelectionMode.single, GridNavigationMode.cell, [[1], [1]], 1],
+    [SelectionMode.multiple, GridNavigationMode.cell, [[], [1]], 1],
+  ] as const)('in %s selection with %s navigation Space toggles the current row where a tap may', async (mode, navigationMode, afterEach, current) => {
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: mode, navigationMode, controller });
+      await t.tap(cell(1, 1));
+      await t.pumpAndSettle();
+      for (const expected of afterEach) {
+        await key(t, LogicalKeyboardKey.space);
+        expect(controller.selectedRows.map((r) => source.byRow.get(r)!.id)).toEqual(expected);
+      }
+      expect(controller.currentCell.rowIndex).toBe(current);
     });
   });
 

@@ -123,13 +123,20 @@ export class GridKeyboard {
       case LogicalKeyboardKey.f2:
         if (this.g._currentRow >= 0 && this.g._beginEditAt(this.g._currentRow, col)) this.g.setState(() => {});
         return KeyEventResult.handled;
-      case LogicalKeyboardKey.space:
-        if (c.selectionMode === SelectionMode.multiple && this.g._currentRow >= 0) {
-          this.g.selection.handleTap(c.selectionMode, this.g.recordRows(), this.g._recordOf(this.g._currentRow));
-          this.g.setState(() => {});
-          return KeyEventResult.handled;
-        }
-        return KeyEventResult.ignored;
+      case LogicalKeyboardKey.space: {
+        // Space toggles the current row where a tap may deselect it: in multiple and single-deselect selection.
+        const mode = c.selectionMode;
+        if ((mode !== SelectionMode.multiple && mode !== SelectionMode.singleDeselect) || this.g._currentRow < 0) return KeyEventResult.ignored;
+        const rows = this.g.recordRows();
+        const rec = this.g._recordOf(this.g._currentRow);
+        if (rec >= 0) this.g.selection.handleTap(mode, rows, rec);
+        // On a group caption single-deselect selection lets go of its row.
+        else if (mode === SelectionMode.singleDeselect) this.g.selection.clear(rows);
+        // A row let go of this way takes the current cell with it in cell navigation.
+        if (mode === SelectionMode.singleDeselect && cellMode && this.g.selection.selected.size === 0) this.g._moveCurrent(-1, -1);
+        this.g.setState(() => {});
+        return KeyEventResult.handled;
+      }
       case LogicalKeyboardKey.escape:
         return KeyEventResult.ignored;
       default:

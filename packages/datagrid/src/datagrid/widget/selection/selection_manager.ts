@@ -174,8 +174,9 @@ export class RowSelectionManager {
           if (anchorRow === undefined || !this.selected.has(anchorRow)) return false;
           for (const r of this._range) this.selected.delete(r);
           this._range = [];
-          const [a, b] = this.anchor < recordIndex ? [this.anchor, recordIndex] : [recordIndex, this.anchor];
-          for (let i = a; i <= b; i++) {
+          // From the anchor towards the tapped row, so that the tapped row is the last one selected.
+          const step = recordIndex >= this.anchor ? 1 : -1;
+          for (let i = this.anchor; i !== recordIndex + step; i += step) {
             const r = rows[i];
             if (r !== undefined && !this.selected.has(r)) {
               this.selected.add(r);
