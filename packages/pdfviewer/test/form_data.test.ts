@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
+import { encode } from 'fast-png';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
@@ -8,6 +9,7 @@ import { UndoHistoryController } from '@qx/toolkit/widgets';
 import {
   PdfCheckboxFormField,
   PdfListBoxFormField,
+  PdfSignatureFormField,
   PdfTextFormField,
   PdfViewerController,
   QxPdfViewer,
@@ -26,6 +28,19 @@ async function formDocument(): Promise<Uint8Array> {
   form.createTextField('name').addToPage(page, { x: 50, y: 700, width: 200, height: 24 });
   form.getTextField('name').setText('Ada');
   form.createCheckBox('agree').addToPage(page, { x: 50, y: 650, width: 16, height: 16 });
+  return doc.save();
+}
+
+/** One page with an unsigned signature field "sign", built low-level (pdf-lib has no builder for it). */
+async function signatureDocument(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595, 842]);
+  const form = doc.getForm();
+  const sig = doc.context.register(
+    doc.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('sign'), Rect: [50, 400, 250, 450], F: 4, P: page.ref }),
+  );
+  page.node.addAnnot(sig);
+  form.acroForm.addField(sig);
   return doc.save();
 }
 
@@ -276,6 +291,35 @@ it('an import leaves read-only fields as they were, in the model and in the save
     // One undo takes the whole import back.
     undo.undo();
     expect([values(), undo.value.canUndo]).toEqual([['Ada', 'kept', false, 'green', 'red'], false]);
+    await r.uninstall();
+  });
+});
+
+it('undo and redo of signatures are one step each and keep the other way open', async () => {
+  const source = await signatureDocument();
+  await withWidgetTester(async (t) => {
+    const { r, controller, undo } = await showWithUndo(t, source);
+    const sign = controller.getFormFields().find((f) => f instanceof PdfSignatureFormField) as PdfSignatureFormField;
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    const [first, second] = [40, 200].map((v) => encode({ width: 2, height: 2, data: new Uint8Array(16).fill(v), channels: 4 }));
+    const shown = () => (sign.signature === null ? null : Buffer.from(sign.signature).equals(Buffer.from(first)) ? 'first' : 'second');
+    sign.signature = first;
+    await until(() => shown() === 'first', pump, 'the first signature');
+    sign.signature = second;
+    await until(() => shown() === 'second', pump, 'the second signature');
+    // An image check that finished after the step would have been recorded as a new change.
+    const settled = async () => {
+      for (let i = 0; i < 5; i++) await pump();
+      return [shown(), undo.value.canUndo, undo.value.canRedo];
+    };
+    expect(await settled()).toEqual(['second', true, false]);
+    undo.undo();
+    expect(await settled()).toEqual(['first', true, true]);
+    undo.redo();
+    expect(await settled()).toEqual(['second', true, false]);
+    undo.undo();
+    undo.undo();
+    expect(await settled()).toEqual([null, false, true]);
     await r.uninstall();
   });
 });

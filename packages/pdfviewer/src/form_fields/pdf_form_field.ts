@@ -461,9 +461,18 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
     return this._field;
   }
   async invokeValueChanged(bytes: Uint8Array | null): Promise<void> {
+    if (sameList(bytes, this.formField._signature)) return;
+    if (bytes !== null && !(await isValidImage(bytes))) return;
+    this.changeSignature(bytes);
+  }
+  /**
+   * The change itself, at once, for bytes known to be an image: a value that a field of the same
+   * name took, or one that undo and redo put back. Done at once, its report stays inside the copy or
+   * the replay, which so record no step of their own.
+   */
+  changeSignature(bytes: Uint8Array | null): void {
     const f = this.formField;
     if (sameList(bytes, f._signature)) return;
-    if (bytes !== null && !(await isValidImage(bytes))) return;
     const old = f._signature === null ? null : f._signature.slice();
     f._signature = bytes === null ? null : bytes.slice();
     this.report(old, f._signature);
@@ -623,7 +632,7 @@ export function clearedValueOf(field: PdfFormField): unknown {
   return undefined;
 }
 
-/** Gives a field a value through its helper's road of a user's change; a value of the wrong kind is ignored. */
+/** Gives a field a value (a linked field's, or a recorded one) through its helper's road of a change; a value of the wrong kind is ignored. */
 function invokeValue(field: PdfFormField, value: unknown): void {
   const h = field._helper;
   if (field instanceof PdfTextFormField && typeof value === 'string') (h as PdfTextFormFieldHelper).invokeValueChanged(value);
@@ -631,8 +640,8 @@ function invokeValue(field: PdfFormField, value: unknown): void {
   else if (field instanceof PdfRadioFormField && typeof value === 'string') (h as PdfRadioFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfComboBoxFormField && typeof value === 'string') (h as PdfComboBoxFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfListBoxFormField && Array.isArray(value)) (h as PdfListBoxFormFieldHelper).invokeValueChanged(value as string[]);
-  else if (field instanceof PdfSignatureFormField && (value === null || value instanceof Uint8Array))
-    void (h as PdfSignatureFormFieldHelper).invokeValueChanged(value);
+  // The value was accepted by a field already: the signature takes it without checking it again.
+  else if (field instanceof PdfSignatureFormField && (value === null || value instanceof Uint8Array)) (h as PdfSignatureFormFieldHelper).changeSignature(value);
 }
 
 /** The value the PDF field behind `field` holds now (after an import, say), as the model keeps it. */
