@@ -4,8 +4,8 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { Alignment, Color, EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { readFileSync } from 'node:fs';
 import { decode as decodePng } from 'fast-png';
-import { CircularProgressIndicator, Switch, ThemeData } from '@qx/toolkit/material';
-import { AssetImage, Container, Image, Text } from '@qx/toolkit/widgets';
+import { CircularProgressIndicator, DropdownButton, Switch, ThemeData } from '@qx/toolkit/material';
+import { AssetImage, Container, Image, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Locale } from '@qx/toolkit/intl';
 import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
@@ -730,6 +730,17 @@ describe('the selection screen', () => {
       ]);
       // The third, fifth and seventh rows open selected.
       expect(g.source.rows.flatMap((r, i) => (g.selection.isSelected(r) ? [i] : []))).toEqual([2, 4, 6]);
+      // Each label on one line in a box 175 wide; its list 10 further on, at the foot of a 40-high box, over a 0xFFBDBDBD line.
+      for (const name of ['Selection mode', 'Navigation mode']) {
+        const label = t.getRect(find.text(name));
+        const key = find.byKey(gridSettingKey(name));
+        const box = t.getRect(find.ancestor({ of: key, matching: find.byType(SizedBox) }).first);
+        const list = t.getRect(key);
+        expect(label.height).toBeLessThan(1.5 * 16);
+        expect([box.height, box.left - label.left, list.left - box.left, list.bottom]).toEqual([40, 175, 10, box.bottom]);
+        const underline = (t.widget(key) as DropdownButton<string>).o.underline as Container;
+        expect(underline.o.color?.value).toBe(0xffbdbdbd);
+      }
       await t.tap(find.byKey(gridSettingKey('Selection mode')));
       await t.pumpAndSettle();
       const order = ['none', 'single', 'singleDeselect'].map((m) => find.text(m).evaluate().length > 0);

@@ -584,10 +584,7 @@ const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
     // The label in a box 150 wide, then the mode list at the foot of a 50-high box.
     settings: (s) =>
       listPanel(s, {
-        label: 'Column width mode',
-        values: kWidthModes,
-        value: () => mode,
-        onChanged: (v) => ((mode = v), s.refresh()),
+        rows: [{ label: 'Column width mode', values: kWidthModes, value: () => mode, onChanged: (v) => ((mode = v as typeof mode), s.refresh()) }],
         labelWidth: 150,
         labelSize: 15,
         wrapLabel: true,
@@ -598,82 +595,89 @@ const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
   };
 });
 
+/** One labelled list of a settings panel: its label (a line break in it shows), its names, the one shown and what a choice does. */
+interface ListRow {
+  label: string;
+  values: readonly string[];
+  value(): string;
+  onChanged(v: string): void;
+}
+
 /**
- * A settings panel of one labelled list: the label (a line break in it shows), then the list at
- * the foot of a box of its own height. The label stands in a box of `labelWidth` or takes half the
- * row; the list is found by the label's words on one line.
+ * A settings panel of labelled lists, one row each: the label, then the list at the foot of a box
+ * of its own height. The label stands in a box of `labelWidth` or takes half the row; the list is
+ * found by the label's words on one line.
  */
-function listPanel<V extends string>(
+function listPanel(
   s: SampleViewState,
   o: {
-    label: string;
-    values: readonly V[];
-    value: () => V;
-    onChanged: (v: V) => void;
+    rows: readonly ListRow[];
     labelWidth?: number;
     labelSize: number;
     wrapLabel: boolean;
     itemSize?: number;
     boxHeight: number;
     padding: EdgeInsets;
+    /** The left padding of the list's box. */
+    listInset?: number;
   },
 ): Widget {
-  const name = o.label.replace(/\s+/g, ' ').trim();
   const labelStyle = new TextStyle({ fontSize: o.labelSize, color: s.model.textColor });
   const itemStyle = new TextStyle({ fontSize: o.itemSize, color: s.model.textColor });
-  const label = new Text(o.label, { softWrap: o.wrapLabel, style: labelStyle });
-  return new StatefulBuilder({
-    builder: (_context, setState) =>
-      new ListView({
-        shrinkWrap: true,
+  const row = (r: ListRow, setState: (fn: () => void) => void): Widget => {
+    const name = r.label.replace(/\s+/g, ' ').trim();
+    const label = new Text(r.label, { softWrap: o.wrapLabel, style: labelStyle });
+    return new Padding({
+      padding: o.padding,
+      child: new Row({
         children: [
-          new Padding({
-            padding: o.padding,
-            child: new Row({
-              children: [
-                o.labelWidth === undefined ? new Expanded({ child: label }) : new SizedBox({ width: o.labelWidth, child: label }),
-                new Expanded({
-                  child: new SizedBox({
-                    height: o.boxHeight,
-                    child: new Align({
-                      alignment: Alignment.bottomLeft,
-                      // The list takes the rest of the row: a panel narrower than its longest
-                      // name cuts the shown one short rather than running out of the panel.
-                      child: new DropdownButton<V>({
-                        key: gridSettingKey(name),
-                        semanticLabel: name,
-                        isExpanded: true,
-                        value: o.value(),
-                        focusColor: Colors.transparent,
-                        underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
-                        dropdownColor: s.model.drawerBackgroundColor,
-                        items: o.values.map(
-                          (v) =>
-                            new DropdownMenuItem<V>({
-                              value: v,
-                              child: new Text(v, {
-                                textAlign: TextAlign.center,
-                                maxLines: 1,
-                                softWrap: false,
-                                overflow: TextOverflow.ellipsis,
-                                style: itemStyle,
-                              }),
-                            }),
-                        ),
-                        onChanged: (v) => {
-                          if (v == null) return;
-                          o.onChanged(v);
-                          setState(() => {});
-                        },
-                      }),
-                    }),
+          o.labelWidth === undefined ? new Expanded({ child: label }) : new SizedBox({ width: o.labelWidth, child: label }),
+          new Expanded({
+            child: new SizedBox({
+              height: o.boxHeight,
+              child: new Padding({
+                padding: EdgeInsets.only({ left: o.listInset ?? 0 }),
+                child: new Align({
+                  alignment: Alignment.bottomLeft,
+                  // The list takes the rest of the row: a panel narrower than its longest
+                  // name cuts the shown one short rather than running out of the panel.
+                  child: new DropdownButton<string>({
+                    key: gridSettingKey(name),
+                    semanticLabel: name,
+                    isExpanded: true,
+                    value: r.value(),
+                    focusColor: Colors.transparent,
+                    underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
+                    dropdownColor: s.model.drawerBackgroundColor,
+                    items: r.values.map(
+                      (v) =>
+                        new DropdownMenuItem<string>({
+                          value: v,
+                          child: new Text(v, {
+                            textAlign: TextAlign.center,
+                            maxLines: 1,
+                            softWrap: false,
+                            overflow: TextOverflow.ellipsis,
+                            style: itemStyle,
+                          }),
+                        }),
+                    ),
+                    onChanged: (v) => {
+                      if (v == null) return;
+                      r.onChanged(v);
+                      setState(() => {});
+                    },
                   }),
                 }),
-              ],
+              }),
             }),
           }),
         ],
       }),
+    });
+  };
+  return new StatefulBuilder({
+    builder: (_context, setState) => new ListView({ shrinkWrap: true, children: o.rows.map((r) => row(r, setState)) }),
   });
 }
 
@@ -694,11 +698,25 @@ const SelectionDataGrid = view('SelectionDataGrid', () => {
         navigationMode: navigation,
         columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
       }),
+    // Each label in a box 175 wide, then its list at the foot of a 40-high box, 10 in from the label.
     settings: (s) =>
-      panel([
-        dropdownSetting(s, 'Selection mode', mode, kSelectionModes, (v) => ((mode = v), s.refresh())),
-        dropdownSetting(s, 'Navigation mode', navigation, ['cell', 'row'] as const, (v) => ((navigation = v), s.refresh())),
-      ]),
+      listPanel(s, {
+        rows: [
+          { label: 'Selection mode', values: kSelectionModes, value: () => mode, onChanged: (v) => ((mode = v as typeof mode), s.refresh()) },
+          {
+            label: 'Navigation mode',
+            values: ['cell', 'row'],
+            value: () => navigation,
+            onChanged: (v) => ((navigation = v as typeof navigation), s.refresh()),
+          },
+        ],
+        labelWidth: 175,
+        labelSize: 16,
+        wrapLabel: false,
+        boxHeight: 40,
+        listInset: 10,
+        padding: EdgeInsets.only({ top: 10 }),
+      }),
   };
 });
 
@@ -966,10 +984,7 @@ const ColumnResizingDataGrid = view('ColumnResizingDataGrid', () => {
     // The label, on two lines, in one half of the row; the mode list at the foot of a 40-high box in the other.
     settings: (s) =>
       listPanel(s, {
-        label: 'Column resize \nmode',
-        values: kResizeModes,
-        value: () => mode,
-        onChanged: (v) => ((mode = v), s.refresh()),
+        rows: [{ label: 'Column resize \nmode', values: kResizeModes, value: () => mode, onChanged: (v) => ((mode = v as typeof mode), s.refresh()) }],
         labelSize: 16,
         wrapLabel: false,
         boxHeight: 40,
