@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, dominantColour, open, painted, paintedShare, rectsOf, settled, type DebugHook } from './page_helpers';
+import { axNodes, clickOn, dominantColour, open, painted, paintedShare, rectsOf, settled, type DebugHook } from './page_helpers';
 
 describe('the sample browser in chromium', () => {
   let browser: Browser;
@@ -49,6 +49,31 @@ describe('the sample browser in chromium', () => {
     expect(await rectsOf(page, { text: 'Settings' })).toEqual([]);
     expect(await dominantColour(page)).toBe('303030'); // the tiles in Material 2, dark
     await page.screenshot({ path: 'test-output/settings_dark_m2_390.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("scrolls a long sample settings sheet on a phone: the date picker's eleven rows stay inside it and the last is reached and switched", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/getting-started', { width: 390, height: 844 }, { hasTouch: true });
+    const [button] = await rectsOf(page, { key: 'sample-settings-button' });
+    await page.touchscreen.tap(button!.left + button!.width / 2, button!.top + button!.height / 2);
+    await settled(page);
+    const last = 'Show trailing and leading dates';
+    // The sheet takes at most 9/16 of the screen: the last rows wait below, inside it, to be scrolled to.
+    const [row] = await rectsOf(page, { text: last });
+    expect(row!.top).toBeGreaterThan(844);
+    const [title] = await rectsOf(page, { text: 'Show action buttons' });
+    await page.mouse.move(200, title!.top);
+    await page.mouse.wheel(0, 400);
+    await settled(page);
+    const [shown] = await rectsOf(page, { text: last });
+    expect(shown!.top + shown!.height).toBeLessThanOrEqual(844);
+    const sw = (await axNodes(page)).find((n) => n.role === 'switch' && n.name === last);
+    expect(sw?.props.checked).toBe('false');
+    await page.touchscreen.tap(350, shown!.top + shown!.height / 2);
+    await settled(page);
+    expect((await axNodes(page)).find((n) => n.role === 'switch' && n.name === last)?.props.checked).toBe('true');
+    await page.screenshot({ path: 'test-output/picker_settings_sheet_390.png' });
     expect(errors).toEqual([]);
     await page.close();
   });

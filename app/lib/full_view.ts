@@ -10,6 +10,7 @@ import {
   Column,
   Container,
   Expanded,
+  Flexible,
   GlobalKey,
   Icon,
   Navigator,
@@ -135,7 +136,8 @@ export function showBottomPropertySettingsPanel(context: BuildContext, view: Wid
           crossAxisAlignment: 'start',
           children: [
             titleWithClose({ title: 'Settings', color: model.textColor, onClose: () => closeTop(sheet) }),
-            new Padding({ padding: EdgeInsets.only({ left: 10, bottom: 10 }), child: view }),
+            // The rows get the room the sheet has left under its title: a long list scrolls in it.
+            new Flexible({ child: new Padding({ padding: EdgeInsets.only({ left: 10, bottom: 10 }), child: view }) }),
           ],
         }),
       }),
