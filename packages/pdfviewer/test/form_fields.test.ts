@@ -40,7 +40,7 @@ import {
   Tooltip,
 } from '@qx/toolkit/material';
 import { BorderRadius, FontWeight } from '@qx/toolkit/ui';
-import type { RenderBox } from '@qx/toolkit/rendering';
+import { SemanticsAction, type RenderBox } from '@qx/toolkit/rendering';
 import { decode, encode } from 'fast-png';
 import {
   PdfCheckboxFormField,
@@ -73,6 +73,7 @@ async function everyKind(): Promise<Uint8Array> {
   name.addToPage(p2, { x: 50, y: 760, width: 200, height: 24 });
   const code = form.createTextField('code');
   code.setMaxLength(4);
+  code.acroField.dict.set(PDFName.of('TU'), PDFString.of('Postal code'));
   code.addToPage(p1, { x: 50, y: 720, width: 100, height: 24 });
   form.createCheckBox('agree').addToPage(p1, { x: 50, y: 680, width: 16, height: 16 });
   const size = form.createRadioGroup('size');
@@ -983,6 +984,49 @@ it('the mouse wheel over a form field scrolls the pages, as it does beside it', 
     await t.scroll(new Offset(450, 700), new Offset(0, 100));
     await pump();
     expect(s.scrollOffset.dy).toBe(200);
+    await r.uninstall();
+  });
+});
+
+it('every field reads to assistive technology by its tooltip or name, with its kind and value; a check box and a radio button are ticked from there', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    t.binding.pipelineOwner.ensureSemantics();
+    const { r, pump, controller } = await showInApp(t, source);
+    const nodes = () => t.binding.pipelineOwner.semanticsOwner!.nodes;
+    const node = (label: string) => nodes().find((n) => n.label === label);
+    const read = (label: string) => {
+      const n = node(label);
+      if (!n) return 'missing';
+      const kind = n.isTextField
+        ? 'text'
+        : n.role === 'radio'
+          ? 'radio'
+          : n.isChecked !== null
+            ? 'check box'
+            : n.role === 'combobox'
+              ? 'combo box'
+              : n.isButton
+                ? 'button'
+                : 'other';
+      return [kind, n.value, n.isChecked];
+    };
+    expect(['name', 'Postal code', 'agree', 'size: medium', 'colour', 'fruit', 'sign'].map(read)).toEqual([
+      ['text', 'Ada', null],
+      ['text', '', null],
+      ['check box', '', false],
+      ['radio', '', false],
+      ['combo box', '', null],
+      ['button', 'pear', null],
+      ['button', '', null],
+    ]);
+    node('agree')!.performAction(SemanticsAction.tap);
+    node('size: medium')!.performAction(SemanticsAction.tap);
+    await pump();
+    const field = (n: string) => controller.getFormFields().find((f) => f.name === n)!;
+    expect([(field('agree') as PdfCheckboxFormField).isChecked, (field('size') as PdfRadioFormField).selectedItem]).toEqual([true, 'medium']);
+    expect([node('agree')!.isChecked, node('size: medium')!.isChecked, node('size: small')!.isChecked]).toEqual([true, true, false]);
+    await settle(t, pump);
     await r.uninstall();
   });
 });

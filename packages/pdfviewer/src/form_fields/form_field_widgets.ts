@@ -26,18 +26,20 @@ import {
   ColoredBox,
   CustomPaint,
   Directionality,
+  ExcludeSemantics,
   Icon,
   Image,
   ListView,
   Listener,
   Padding,
   Positioned,
+  Semantics,
   Text,
   Transform,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { showListBoxDialog, showSignatureContextMenu, showSignaturePadDialog } from './form_field_dialogs';
-import { CustomPainter } from '@qx/toolkit/rendering';
+import { CustomPainter, type RenderBox } from '@qx/toolkit/rendering';
 import {
   PdfCheckboxFormField,
   PdfComboBoxFormField,
@@ -91,6 +93,8 @@ export function formFieldOverlays(
     h.rebuildCallback = rebuild;
     const b = h.bounds;
     const rect = Rect.fromLTWH(b.x, b.y, b.width, b.height);
+    // Assistive technology names a field by its tooltip (the PDF's alternate field name), else by its name.
+    const name = h.pdfField.toolTip !== '' ? h.pdfField.toolTip : field.name;
     const fill = fieldFill(h.backColor);
     const place = (r: Rect, child: Widget, key: ValueKey<string>, cover: _EdgeCover | null = new _EdgeCover(fill, pixel, false)) => {
       const v = toView(r);
@@ -124,18 +128,37 @@ export function formFieldOverlays(
     // clear piece of material that carries the press ink, so the ink shows over the fill and under
     // the mark, and stays inside the box.
     const tapReach = 3;
-    const placeTappable = (r: Rect, onTap: () => void, child: Widget, key: ValueKey<string>, fillColor: Color, round: boolean) => {
+    // It reads as a check box (a radio button) named `label`, checked or not, and is ticked by a tap there too.
+    const placeTappable = (
+      r: Rect,
+      onTap: () => void,
+      child: Widget,
+      key: ValueKey<string>,
+      fillColor: Color,
+      round: boolean,
+      label: string,
+      checked: boolean,
+    ) => {
       const margin = tapReach * scale;
       return place(
         r.inflate(tapReach),
-        inkSurface(
-          new InkWell({
-            onTap,
-            // The ink covers what the fill covers: the box and the device pixel around it.
-            customBorder: new _InsetShape(Math.max(0, margin - pixel), round),
-            child: new Padding({ padding: EdgeInsets.all(margin), child }),
-          }),
-        ),
+        new Semantics({
+          container: true,
+          label,
+          checked,
+          role: round ? 'radio' : null,
+          enabled: !field.readOnly,
+          onTap: field.readOnly ? null : onTap,
+          child: inkSurface(
+            new InkWell({
+              onTap,
+              excludeFromSemantics: true,
+              // The ink covers what the fill covers: the box and the device pixel around it.
+              customBorder: new _InsetShape(Math.max(0, margin - pixel), round),
+              child: new Padding({ padding: EdgeInsets.all(margin), child }),
+            }),
+          ),
+        }),
         key,
         new _EdgeCover(fillColor, pixel, round, margin),
       );
@@ -146,33 +169,43 @@ export function formFieldOverlays(
       // An automatic size on several lines is 12.5, as the saved appearance has it.
       const size = th.fontSize(multiline ? 12.5 : undefined);
       const fontSize = size * scale;
+      const editor = new TextField({
+        controller: th.textEditingController,
+        focusNode: field.readOnly ? null : th.focusNode,
+        readOnly: field.readOnly,
+        obscureText: th.pdfField.password,
+        // A full box refuses more characters wherever they are typed (the value is not cut at its end).
+        inputFormatters: th.pdfField.maxLength > 0 ? [new LengthLimitingTextInputFormatter(th.pdfField.maxLength)] : null,
+        maxLines: multiline ? null : 1,
+        // Several lines fill the box from its top; a tap anywhere in it reaches the editor.
+        expands: multiline,
+        // One line is as high as the font size: the text stands centred in the field's height.
+        style: new TextStyle({ color: black, fontSize, fontFamily: th.fontName(), height: 1 }),
+        cursorColor: black,
+        cursorWidth: 0.5,
+        decoration: new InputDecoration({
+          filled: true,
+          fillColor: fill,
+          isCollapsed: true,
+          border: InputBorder.none,
+          contentPadding: multiline ? EdgeInsets.all(3) : EdgeInsets.symmetric({ horizontal: 3, vertical: (Math.max(0, b.height - size) / 2) * scale }),
+        }),
+        onChanged: (text) => th.invokeValueChanged(text),
+        // A read-only box ignores taps: it is never marked focused (it has no node to clear the mark).
+        onTap: field.readOnly ? null : () => th.invokeFocusChange(true),
+      });
       out.push(
         place(
           rect,
-          new TextField({
-            controller: th.textEditingController,
-            focusNode: field.readOnly ? null : th.focusNode,
+          // Read as one text box named by the field, whose value is its text (none for a password).
+          new Semantics({
+            container: true,
+            textField: true,
             readOnly: field.readOnly,
-            obscureText: th.pdfField.password,
-            // A full box refuses more characters wherever they are typed (the value is not cut at its end).
-            inputFormatters: th.pdfField.maxLength > 0 ? [new LengthLimitingTextInputFormatter(th.pdfField.maxLength)] : null,
-            maxLines: multiline ? null : 1,
-            // Several lines fill the box from its top; a tap anywhere in it reaches the editor.
-            expands: multiline,
-            // One line is as high as the font size: the text stands centred in the field's height.
-            style: new TextStyle({ color: black, fontSize, fontFamily: th.fontName(), height: 1 }),
-            cursorColor: black,
-            cursorWidth: 0.5,
-            decoration: new InputDecoration({
-              filled: true,
-              fillColor: fill,
-              isCollapsed: true,
-              border: InputBorder.none,
-              contentPadding: multiline ? EdgeInsets.all(3) : EdgeInsets.symmetric({ horizontal: 3, vertical: (Math.max(0, b.height - size) / 2) * scale }),
-            }),
-            onChanged: (text) => th.invokeValueChanged(text),
-            // A read-only box ignores taps: it is never marked focused (it has no node to clear the mark).
-            onTap: field.readOnly ? null : () => th.invokeFocusChange(true),
+            label: name,
+            value: th.pdfField.password ? '' : (th.textEditingController?.text ?? ''),
+            onTap: field.readOnly ? null : () => th.focusNode?.requestFocus(),
+            child: new ExcludeSemantics({ child: editor }),
           }),
           formFieldKey(field, index),
         ),
@@ -190,6 +223,8 @@ export function formFieldOverlays(
           formFieldKey(field, index),
           fill,
           false,
+          name,
+          field.isChecked,
         ),
       );
     } else if (field instanceof PdfRadioFormField) {
@@ -207,6 +242,8 @@ export function formFieldOverlays(
             formFieldKey(field, index, item.value),
             fieldFill(item.backColor),
             true,
+            `${name}: ${item.value}`,
+            field.selectedItem === item.value,
           ),
         );
       }
@@ -221,6 +258,7 @@ export function formFieldOverlays(
               new ColoredBox({
                 color: fill,
                 child: new DropdownButton<string>({
+                  semanticLabel: name,
                   value: field.selectedItem === '' ? null : field.selectedItem,
                   isExpanded: true,
                   underline: new Center({}),
@@ -275,26 +313,37 @@ export function formFieldOverlays(
           rect,
           new Builder({
             builder: (context) =>
-              inkSurface(
-                new InkWell({
-                  onTap: () => {
-                    if (!field.readOnly) void showListBoxDialog(context, lh);
-                  },
-                  child: new ListView({
-                    padding: EdgeInsets.zero,
-                    children: field.items.map(
-                      (item) =>
-                        new ColoredBox({
-                          color: field.selectedItems.includes(item) ? kListSelection : new Color(0x00000000),
-                          child: new Padding({
-                            padding: EdgeInsets.only({ left: 5 * scale }),
-                            child: new Text(item, { style: new TextStyle({ color: black, fontSize, fontFamily }) }),
-                          }),
-                        }),
-                    ),
-                  }),
+              // A button named by the field whose value is the chosen items; it opens the list's dialog.
+              new Semantics({
+                container: true,
+                button: true,
+                label: name,
+                value: field.selectedItems.join(', '),
+                enabled: !field.readOnly,
+                onTap: field.readOnly ? null : () => void showListBoxDialog(context, lh),
+                child: new ExcludeSemantics({
+                  child: inkSurface(
+                    new InkWell({
+                      onTap: () => {
+                        if (!field.readOnly) void showListBoxDialog(context, lh);
+                      },
+                      child: new ListView({
+                        padding: EdgeInsets.zero,
+                        children: field.items.map(
+                          (item) =>
+                            new ColoredBox({
+                              color: field.selectedItems.includes(item) ? kListSelection : new Color(0x00000000),
+                              child: new Padding({
+                                padding: EdgeInsets.only({ left: 5 * scale }),
+                                child: new Text(item, { style: new TextStyle({ color: black, fontSize, fontFamily }) }),
+                              }),
+                            }),
+                        ),
+                      }),
+                    }),
+                  ),
                 }),
-              ),
+              }),
           }),
           formFieldKey(field, index),
         ),
@@ -306,17 +355,36 @@ export function formFieldOverlays(
         place(
           rect,
           new Builder({
-            builder: (context) =>
-              inkSurface(
-                new InkWell({
-                  onTapUp: (d) => {
-                    if (field.readOnly) return;
-                    if (field.signature === null) void showSignaturePadDialog(context, sh);
-                    else void showSignatureContextMenu(context, sh, d.globalPosition, b.height * scale);
-                  },
-                  child: signature === null ? new Center({}) : new Center({ child: Image.memory(signature) }),
+            builder: (context) => {
+              const press = (at: Offset) => {
+                if (field.readOnly) return;
+                if (field.signature === null) void showSignaturePadDialog(context, sh);
+                else void showSignatureContextMenu(context, sh, at, b.height * scale);
+              };
+              // A button named by the field (its value says whether it is signed); from assistive
+              // technology the menu of a signed field opens at the field's middle.
+              return new Semantics({
+                container: true,
+                button: true,
+                label: name,
+                value: signature === null ? '' : 'signed',
+                enabled: !field.readOnly,
+                onTap: field.readOnly
+                  ? null
+                  : () => {
+                      const box = context.findRenderObject() as RenderBox | null;
+                      press(box?.hasSize ? box.localToGlobal(box.size.center(Offset.zero)) : Offset.zero);
+                    },
+                child: new ExcludeSemantics({
+                  child: inkSurface(
+                    new InkWell({
+                      onTapUp: (d) => press(d.globalPosition),
+                      child: signature === null ? new Center({}) : new Center({ child: Image.memory(signature) }),
+                    }),
+                  ),
                 }),
-              ),
+              });
+            },
           }),
           formFieldKey(field, index),
         ),

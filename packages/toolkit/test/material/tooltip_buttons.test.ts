@@ -27,6 +27,7 @@ import { Offset, Size } from '../../src/ui/geometry';
 import { Center, SizedBox, Directionality, Column, Row, Padding } from '../../src/widgets/basic';
 import { Overlay, OverlayEntry } from '../../src/widgets/overlay';
 import { Icon, Text } from '../../src/widgets/text';
+import { Semantics } from '../../src/widgets/semantics';
 import { TextDirection } from '../../src/ui/enums';
 import type { Widget } from '../../src/widgets/framework';
 import { ariaOf, roleOf } from '../../src/host/web/semantics_dom';
@@ -302,5 +303,19 @@ describe('tap areas read by assistive technology', () => {
       await t.sendKeyEvent(LogicalKeyboardKey.space);
       expect(tapped).toEqual(['inbox', 'inbox']);
     });
+  });
+});
+
+it('a text box that a tap puts the caret in reads as a text box named by its label, not as a button', async () => {
+  await withWidgetTester(async (t) => {
+    const owner = t.binding.pipelineOwner.ensureSemantics();
+    await t.pumpWidget(
+      host(
+        new Semantics({ container: true, textField: true, label: 'Full name', value: 'Ada', onTap: () => {}, child: new SizedBox({ width: 100, height: 20 }) }),
+      ),
+    );
+    const n = owner.nodes.find((x) => x.label === 'Full name')!;
+    expect(roleOf(n)).toBe('textbox');
+    expect(ariaOf(n, roleOf(n)).get('aria-label')).toMatch(/^Full name/);
   });
 });

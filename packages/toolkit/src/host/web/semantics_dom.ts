@@ -24,10 +24,11 @@ export function roleOf(n: SemanticsNode): string {
   if (n.isSlider || n.hasAction(SemanticsAction.increase) || n.hasAction(SemanticsAction.decrease)) return 'slider';
   if (n.isToggled !== null) return 'switch';
   if (n.isChecked !== null) return 'checkbox';
+  // A text box that a tap puts the caret in is still a text box.
+  if (n.isTextField) return 'textbox';
   if (n.isButton) return 'button';
   if (n.hasAction(SemanticsAction.tap)) return 'button';
   if (n.isHeader) return 'heading';
-  if (n.isTextField) return 'textbox';
   if (n.children.length > 0) return 'group';
   // A leaf that only says something is text; one that stands for a picture (a chart's point) is an image.
   return n.label !== '' || n.value !== '' ? (n.value !== '' ? 'img' : 'text') : 'none';
