@@ -149,9 +149,14 @@ describe('the viewer sample with the keyboard alone', () => {
     await settled(page);
     // The page number of the scroll head is the one number painted.
     const pageNumber = async () => (await texts(page)).filter((x) => /^\d+$/.test(x.trim())).map(Number);
+    // The first page is drawn (its spinner gone) before the keys move it.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.keyRects('page-loading:1').length), { timeout: 30_000 })
+      .toBe(0);
     await page.mouse.click(700, 500);
     await settled(page);
     expect(await pageNumber()).toEqual([1]);
+    expect((await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.focused()))?.label).toBe('PDF viewer');
     const view = { left: 240, top: 200, width: 1000, height: 500 };
     const before = await look(page, view);
     await pressAndRead(page, 'PageDown');

@@ -13,12 +13,15 @@ import {
   Builder,
   Column,
   DecoratedBox,
+  Focus,
   FocusNode,
   Icon,
   Image,
   Scrollbar,
   SizedBox,
   Stack,
+  State,
+  StatefulWidget,
   Text,
   type BuildContext,
   type Widget,
@@ -47,6 +50,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { keysOfControl, kPhone, kWide, errors, settleViewer, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 import { kEncryptedPassword } from '../lib/samples/pdf_viewer/encrypted';
+import { releaseFocusLater } from '../lib/samples/pdf_viewer/getting_started';
 import { showErrorDialog, showToast } from '../lib/samples/pdf_viewer/shared/helper';
 
 const ctx = useDocumentHost();
@@ -114,6 +118,33 @@ describe('the PDF viewer samples', () => {
       await t.pump(ms(150));
       expect(node.hasPrimaryFocus).toBe(false);
       node.dispose();
+    });
+  });
+
+  it('getting started: what is given the keyboard within the sample in its first 600 ms keeps it', async () => {
+    await withWidgetTester(async (t) => {
+      const inside = new FocusNode({ debugLabel: 'pages' });
+      class Sample extends StatefulWidget {
+        createState() {
+          return new SampleState();
+        }
+      }
+      class SampleState extends State<Sample> {
+        override initState(): void {
+          super.initState();
+          releaseFocusLater(this);
+        }
+        build(): Widget {
+          return new Focus({ focusNode: inside, child: new SizedBox({ width: 100, height: 100 }) });
+        }
+      }
+      await t.pumpWidget(new MaterialApp({ home: new Sample() }));
+      await t.pump(ms(300));
+      // A click on the pages before the 600 ms are over.
+      inside.requestFocus();
+      await t.pump(ms(400));
+      expect(inside.hasPrimaryFocus).toBe(true);
+      inside.dispose();
     });
   });
 

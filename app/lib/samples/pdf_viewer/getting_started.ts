@@ -2,7 +2,17 @@
 // moment after the page opens so that nothing loads during the page transition.
 import { Duration, delayed } from '@qx/toolkit/foundation';
 import { Scaffold } from '@qx/toolkit/material';
-import { FocusNode, FocusScope, FutureBuilder, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  FocusNode,
+  FocusScope,
+  FutureBuilder,
+  SizedBox,
+  WidgetsBinding,
+  type BuildContext,
+  type Element,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerController, QxPdfViewer } from '@qx/pdfviewer';
 import { SampleView, SampleViewState } from '../../model/sample_view';
@@ -18,13 +28,28 @@ export class GettingStartedPdfViewer extends SampleView {
   }
 }
 
-/** Moves the focus off whatever field of the page below still holds it, 600 ms after `state` starts. */
+/**
+ * Moves the focus off whatever field of the page below still holds it, 600 ms after `state` starts.
+ * What the user gave the keyboard to within the sample meanwhile (its pages, one of its fields)
+ * keeps it.
+ */
 export function releaseFocusLater(state: { readonly mounted: boolean; readonly context: BuildContext }): void {
   void delayed(new Duration({ milliseconds: 600 }), () => {
     if (!state.mounted) return;
     const scope = FocusScope.of(state.context);
-    if (!scope.hasPrimaryFocus) scope.requestFocus(new FocusNode());
+    if (scope.hasPrimaryFocus || focusWithin(state.context)) return;
+    scope.requestFocus(new FocusNode());
   });
+}
+
+/** Whether the node with the primary focus stands in the tree below `context`. */
+function focusWithin(context: BuildContext): boolean {
+  const at = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus?.context ?? null;
+  if (at === null) return false;
+  const sample = context as unknown as Element;
+  let found = at === sample;
+  if (!found) at.visitAncestorElements((e) => !(found = e === sample));
+  return found;
 }
 
 class _GettingStartedPdfViewerState extends SampleViewState<GettingStartedPdfViewer> {
