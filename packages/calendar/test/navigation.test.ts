@@ -57,6 +57,26 @@ describe('navigation between periods', () => {
     });
   });
 
+  it('brings the pages back to rest when a swipe turns towards a period past the maximum date, and does not move', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), maxDate: dt(2024, 3, 20) }));
+      const s = state(t);
+      const g = t.startGesture(new Offset(300, 300));
+      const at: number[] = [];
+      for (const x of [340, 400, 360, 250, 200]) {
+        g.moveTo(new Offset(x, 300));
+        await t.pump(Duration.fromMilliseconds(16));
+        at.push(s.pager.position);
+      }
+      g.up();
+      await t.pumpAndSettle();
+      // The earlier month follows the finger; past the start the later one (beyond the maximum) does not.
+      expect(at[1]).toBeGreaterThan(0);
+      expect(at.slice(3)).toEqual([0, 0]);
+      expect([ymd(s.currentDate), s.pager.position]).toEqual(['2024-3-12', 0]);
+    });
+  });
+
   it('moves by the controller, by Ctrl with an arrow and by arrows past the page edge', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();

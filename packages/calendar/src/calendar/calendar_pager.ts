@@ -338,7 +338,12 @@ export class CalendarPager {
   swipeTo(delta: number): void {
     if (this.anim.isAnimating) return;
     const towardsNext = this.cal._isRtl ? delta > 0 : delta < 0;
-    if (delta !== 0 && (towardsNext ? !this.canMoveNext() : !this.canMovePrevious())) return;
+    // Towards a period that may not be shown the pages stand at rest, also when the finger came
+    // back past where it started.
+    if (delta !== 0 && (towardsNext ? !this.canMoveNext() : !this.canMovePrevious())) {
+      if (this.position !== 0) this.cal.setState(() => (this.position = 0));
+      return;
+    }
     this.ensureNeighbours();
     this.cal.setState(() => (this.position = delta));
   }
