@@ -178,4 +178,34 @@ describe('change handling', () => {
       expect(controller.selectedRow).toBe(source.rows[2]);
     });
   });
+
+  it('drops the sort of a column that a new widget no longer has, and orders the rows without it', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(10);
+      const { state } = await mountGrid(t, { source, allowSorting: true });
+      source.sortedColumns.push(new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.descending }));
+      source.sortedColumns.push(new SortColumnDetails({ name: 'quantity', sortDirection: DataGridSortDirection.ascending }));
+      await source.sort();
+      await t.pumpAndSettle();
+      const without = labelledColumns().filter((c) => c.columnName !== 'name');
+      await t.pumpWidget(
+        new MaterialApp({
+          home: new Scaffold({
+            body: new Directionality({
+              textDirection: TextDirection.ltr,
+              child: new QxDataGrid({ isDesktop: true, source, columns: without, allowSorting: true }),
+            }),
+          }),
+        }),
+      );
+      await t.pumpAndSettle();
+      expect(source.sortedColumns.map((c) => c.name)).toEqual(['quantity']);
+      const byQuantity = [...source.rows].sort((a, b) => (a.getCells()[3]!.value as number) - (b.getCells()[3]!.value as number));
+      expect(
+        state()
+          .recordRows()
+          .map((r) => r.getCells()[3]!.value),
+      ).toEqual(byQuantity.map((r) => r.getCells()[3]!.value));
+    });
+  });
 });

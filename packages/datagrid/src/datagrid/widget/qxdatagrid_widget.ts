@@ -527,6 +527,17 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (o.rowsPerPage !== old.o.rowsPerPage) this.source._updateDataSource();
       if (groupingChanged) this._summaryCache.clear();
     }
+    // A sort by a column the grid no longer has is dropped: nothing would show it or let it be undone
+    // (the order a grouping keeps its groups in stays).
+    if (o.columns !== old.o.columns) {
+      const sorted = this.source.sortedColumns;
+      const kept = sorted.filter((s) => o.columns.some((c) => c.columnName === s.name) || this.source.groupedColumns.some((g) => g.name === s.name));
+      if (kept.length < sorted.length) {
+        sorted.splice(0, sorted.length, ...kept);
+        if (this.groupedCount > 0) this._config.group.clearDisplayElements(this._config);
+        this.source._updateDataSource();
+      }
+    }
     this._onModesChanged(old.o.selectionMode ?? SelectionMode.none, old.o.navigationMode ?? GridNavigationMode.row);
     // A new widget without a controller keeps the one in use.
     if (o.controller != null && o.controller !== old.o.controller) {
