@@ -7,7 +7,7 @@ import { Curves } from '@qx/toolkit/animation';
 import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind, PointerUpEvent, kSecondaryButton } from '@qx/toolkit/gestures';
-import type { BoxDecoration, RenderParagraph } from '@qx/toolkit/rendering';
+import { RenderBox, type BoxDecoration, type RenderParagraph } from '@qx/toolkit/rendering';
 import { ColoredBox, Container, Directionality, Icon, RotationTransition, StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import {
   ColumnResizeMode,
@@ -764,6 +764,20 @@ describe('selection, current cell and keys', () => {
       const look = (ro as RenderGridRow).look;
       expect(look.background?.value).toBe(state().themeHelper.selectionColor.value);
       expect(look.backgroundSpan).toMatchObject({ left: 40, right: 640 });
+    });
+  });
+
+  it('tints the indent columns of records and captions, not those of the header row', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source });
+      const indent = state().themeHelper.indentColumnColor.value;
+      const tops = t
+        .elementList(find.byWidgetPredicate((w) => w instanceof ColoredBox && w.color.value === indent))
+        .map((e) => (e.renderObject as RenderBox).localToGlobal(Offset.zero).dy);
+      expect(tops.length).toBeGreaterThan(0);
+      expect(Math.min(...tops)).toBeGreaterThanOrEqual(HEADER);
     });
   });
 

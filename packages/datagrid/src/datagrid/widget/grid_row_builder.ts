@@ -526,7 +526,8 @@ export class GridRowBuilder {
               rowIndex,
               col,
               false,
-              th.indentColumnColor,
+              // The header row shows its own colour over the indent columns; records take the indent colour.
+              isHeader ? null : th.indentColumnColor,
             ),
             true,
           );
