@@ -64,6 +64,9 @@ export const kMinInteractiveDimension = 48;
 const kMenuItemHeight = kMinInteractiveDimension;
 const kDenseButtonHeight = 24;
 const kMenuVerticalPadding = 8;
+/** How far a menu reaches beyond its button, before its start and past its end. */
+const kMenuMarginStart = 16;
+const kMenuMarginEnd = 24;
 const kMenuDuration = Duration.fromMilliseconds(300);
 /** The grey underline under a drop-down button. */
 export const kDropdownUnderlineColor = new Color(0xffbdbdbd);
@@ -211,9 +214,13 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
       : MatrixUtils.transformRect(transform, Offset.zero.and(button.size));
     const theme = controlsThemeOf(this.context);
     const padding = this.widget.o.padding ?? EdgeInsets.zero;
+    // The menu reaches 16 before the button's start and 24 past its end: its items' 16 of padding
+    // put their text where the button shows the value, and the widest item fits on its line.
+    const direction = Directionality.maybeOf(this.context) ?? TextDirection.ltr;
+    const [before, after] = direction === TextDirection.rtl ? [kMenuMarginEnd, kMenuMarginStart] : [kMenuMarginStart, kMenuMarginEnd];
     this._route = new DropdownRoute<T>({
       items,
-      buttonRect: new Rect(buttonRect.left - padding.left, buttonRect.top, buttonRect.right + padding.right, buttonRect.bottom),
+      buttonRect: new Rect(buttonRect.left - padding.left - before, buttonRect.top, buttonRect.right + padding.right + after, buttonRect.bottom),
       menuFrame: frame ? { size: frame.size, transform: transform.multiplied(Matrix4.translationValues(frame.left, frame.top)) } : null,
       selectedIndex: this.selectedIndex ?? 0,
       elevation: this.widget.o.elevation ?? 8,
@@ -224,7 +231,7 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
       dropdownColor: this.widget.o.dropdownColor ?? (theme.useMaterial3 ? theme.colorScheme.surfaceContainer : theme.canvasColor),
       menuMaxHeight: this.widget.o.menuMaxHeight ?? null,
       borderRadius: this.widget.o.borderRadius ?? null,
-      textDirection: Directionality.maybeOf(this.context) ?? TextDirection.ltr,
+      textDirection: direction,
       semanticLabel: this.widget.o.semanticLabel ?? null,
     });
     this.setState();

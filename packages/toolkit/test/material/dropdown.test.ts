@@ -2,7 +2,8 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Harness, Size, centerOf, testApp, snapshot, box, press } from './helpers';
 import { LogicalKeyboardKey, PhysicalKeyboardKey } from '../../src/services/keyboard_key';
 import { DropdownButton, DropdownButtonState, DropdownMenuItem, menuLayout, kDropdownUnderlineColor } from '../../src/material/dropdown';
-import { Center, SizedBox, StatefulBuilder, Transform } from '../../src/widgets/basic';
+import { Center, Directionality, SizedBox, StatefulBuilder, Transform } from '../../src/widgets/basic';
+import { TextDirection } from '../../src/ui/enums';
 import { SingleChildScrollView } from '../../src/widgets/scroll/single_child_scroll_view';
 import { Matrix4 } from '../../src/ui/matrix4';
 import { Alignment } from '../../src/ui/alignment';
@@ -111,13 +112,40 @@ describe('DropdownButton', () => {
     // The menu's chosen item lies over the button, across the button's height.
     const [b, c] = [centerOf(h.elementOfType(DropdownButton)), centerOf(texts('Banana')[1]!)];
     expect(Math.abs(xAxis.dx !== 0 ? c.dy - b.dy : c.dx - b.dx)).toBeLessThan(12);
-    // It is as wide as the button shows.
+    // It is as wide as the button shows, and reaches 16 before its start and 24 past its end.
     const menu = box(h.elementsOfType(SingleChildScrollView)[0]!);
     const corners = [Offset.zero, new Offset(menu.size.width, 0)].map((p) => menu.localToGlobal(p));
-    expect(corners[1]!.minus(corners[0]!).distance).toBeCloseTo(button.size.width * scale, 0);
+    expect(corners[1]!.minus(corners[0]!).distance).toBeCloseTo(button.size.width * scale + 40, 0);
     h.tapAt(centerOf(texts('Date')[1]!));
     await settle();
     expect(changes).toEqual(['Date']);
+  });
+
+  it.each([
+    ['left to right', TextDirection.ltr, 16, 24],
+    ['right to left', TextDirection.rtl, 24, 16],
+  ] as const)('%s, its menu shows the widest item on one line, its text where the button shows the value', (_, textDirection, before, after) => {
+    const names = ['Text filter', 'Dynamic filter', 'Font color filter'];
+    h.pumpWidget(
+      testApp(
+        () =>
+          new Directionality({
+            textDirection,
+            child: new Center({ child: new DropdownButton<string>({ value: names[0], items: items(names), onChanged: () => undefined }) }),
+          }),
+      ),
+    );
+    const button = box(h.elementOfType(DropdownButton));
+    h.tapAt(centerOf(h.elementOfType(DropdownButton)));
+    h.pump(300);
+    const menu = box(h.elementsOfType(SingleChildScrollView)[0]!);
+    const [l, r] = [menu.localToGlobal(Offset.zero).dx, menu.localToGlobal(new Offset(menu.size.width, 0)).dx];
+    const [bl, br] = [button.localToGlobal(Offset.zero).dx, button.localToGlobal(new Offset(button.size.width, 0)).dx];
+    expect([bl - l, r - br]).toEqual([before, after]);
+    const line = box(texts('Text filter')[1]!).size.height;
+    expect(box(texts('Font color filter')[1]!).size.height).toBe(line);
+    if (textDirection === TextDirection.ltr)
+      expect(box(texts('Text filter')[1]!).localToGlobal(Offset.zero).dx).toBeCloseTo(box(texts('Text filter')[0]!).localToGlobal(Offset.zero).dx, 0);
   });
 
   it('opens from the keyboard and chooses with the arrows and Enter', async () => {
