@@ -7,6 +7,7 @@ import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { FloatingActionButton, IconButton, Icons, MaterialApp, TextField, ThemeData, TimeOfDay } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, SizedBox, type BuildContext } from '@qx/toolkit/widgets';
+import { SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
 import {
   Appointment,
   AppointmentType,
@@ -442,6 +443,47 @@ describe('the editor form', () => {
       expect(stateOf(t, CalendarColorPickerState)).toBeUndefined();
       expect(find.text('Blue').evaluate()).toHaveLength(1);
       expect(editor(t)).toBeDefined();
+    });
+  });
+
+  it('tells a screen reader which colour and zone are marked: each row a radio named by its text, the marked one checked, pressed from the reader like a tap', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const a = new Appointment({ subject: 'Review', startTime: n, endTime: n.add(new Duration({ hours: 1 })), color: kEditorColors[2]! });
+      const { e } = await openEditor(t, { appointment: a });
+      const rows = () => {
+        const out: SemanticsNode[] = [];
+        t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((node) => {
+          if (node.role === 'radio') out.push(node);
+        });
+        return out;
+      };
+      for (const [open, names, marked, pick] of [
+        ['Red', kEditorColorNames, 'Red', 'Blue'],
+        ['Default Time', kEditorTimeZones.slice(0, 6), 'Default Time', 'Alaskan Standard Time'],
+      ] as const) {
+        await tapAndSettle(t, find.text(open));
+        const shown = rows();
+        expect(shown.map((r) => r.label).slice(0, names.length)).toEqual([...names]);
+        // No second stop for the same row: the row's own button gives way to its radio.
+        let buttons = 0;
+        t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((node) => {
+          if (node.isButton && names.includes(node.label)) buttons++;
+        });
+        expect(buttons).toBe(0);
+        expect(shown.filter((r) => r.isChecked === true).map((r) => r.label)).toEqual([marked]);
+        shown.find((r) => r.label === pick)!.performAction(SemanticsAction.tap);
+        await t.pump(ms(50));
+        expect(
+          rows()
+            .filter((r) => r.isChecked === true)
+            .map((r) => r.label),
+        ).toEqual([pick]);
+        await t.pump(ms(200));
+        await t.pumpAndSettle();
+        expect(rows()).toEqual([]);
+      }
+      expect([e.colorIndex, kEditorTimeZones[e.timeZoneIndex]]).toEqual([kEditorColorNames.indexOf('Blue'), 'Alaskan Standard Time']);
     });
   });
 

@@ -2,7 +2,19 @@
 import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets } from '@qx/toolkit/ui';
 import { AlertDialog, Icons, ListTile, Theme } from '@qx/toolkit/material';
-import { Icon, ListView, Navigator, SizedBox, State, StatefulWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  ExcludeSemantics,
+  Icon,
+  ListView,
+  Navigator,
+  Semantics,
+  SizedBox,
+  State,
+  StatefulWidget,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { type CalendarResource } from '@qx/calendar';
 import type { SampleModel } from '../../model/sample_model';
 import { type PickerChanged, PickerChangedDetails, kLens, kTripOrigin, modelTheme, resourceAvatar } from './editor_common';
@@ -32,9 +44,13 @@ function pickerFrame(model: SampleModel, rows: Widget[], height: number | null):
     child: new AlertDialog({ content: new SizedBox({ width: Number.MAX_VALUE, height: height ?? undefined, child: list }) }),
   });
 }
-/** A 50-high row; a row whose title wraps on a narrow screen may grow when `fixed` is false. */
-const pickerRow = (leading: Widget, title: string, onTap: () => void, fixed = true) => {
-  const tile = new ListTile({
+/**
+ * A 50-high row; a row whose title wraps on a narrow screen may grow when `fixed` is false. A row of
+ * a marking dialog (`checked` given) is a radio to assistive technology, named by its title and
+ * checked while it holds the mark, in place of a plain button.
+ */
+const pickerRow = (leading: Widget, title: string, onTap: () => void, fixed = true, checked: boolean | null = null) => {
+  let row: Widget = new ListTile({
     contentPadding: EdgeInsets.symmetric({ horizontal: 10 }),
     minTileHeight: 50,
     minVerticalPadding: 4,
@@ -42,7 +58,8 @@ const pickerRow = (leading: Widget, title: string, onTap: () => void, fixed = tr
     title: new Text(title),
     onTap,
   });
-  return fixed ? new SizedBox({ height: 50, child: tile }) : tile;
+  if (checked != null) row = new Semantics({ container: true, role: 'radio', checked, label: title, onTap, child: new ExcludeSemantics({ child: row }) });
+  return fixed ? new SizedBox({ height: 50, child: row }) : row;
 };
 
 /** A picker that marks one row: the given index at first, then the tapped one. */
@@ -70,6 +87,7 @@ abstract class MarkedPickerState<
             this.widget.o.onChanged(new PickerChangedDetails({ index: i }));
           }),
         fixed,
+        i === this.selectedIndex,
       ),
     );
   }
