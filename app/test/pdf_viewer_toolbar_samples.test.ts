@@ -511,6 +511,35 @@ describe('custom-toolbar viewer sample', () => {
     },
   );
 
+  it.each([
+    ['the search pop-up', 'Find in document'],
+    ['the search bar', 'Find...'],
+  ] as const)('%s: its field reads as a text box named by its hint, holding the text typed; the bar names its back button', async (what, hint) => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      const controller = new PdfViewerController();
+      const common = { controller, brightness: 'light', primaryColor: new Color(0xff6750a4), languageCode: 'en' } as const;
+      const bar =
+        what === 'the search bar'
+          ? new SearchToolbar({ ...common, onTap: () => {} })
+          : new TextSearchOverlay({ ...common, onClose: () => {}, textDirection: TextDirection.ltr });
+      await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: bar }) }), { size: new Size(800, 600) });
+      await t.enterText(find.byType(TextField), 'map');
+      await t.pump();
+      const box = owner.nodes.find((n) => n.label === hint)!;
+      expect([box.isTextField, box.value]).toEqual([true, 'map']);
+      // A button is named by its own label or by the texts inside it.
+      const names = owner.nodes
+        .filter((n) => n.isButton)
+        .map((n) => {
+          const inside: string[] = [n.label];
+          n.visit((c) => c !== n && inside.push(c.label));
+          return inside.join('');
+        });
+      if (what === 'the search bar') expect(names).toContain('Back');
+    });
+  });
+
   it('Ctrl+F opens the search pop-up below the toolbar; the same text again moves to the next hit, a ticked option searches again', async () => {
     await withWidgetTester(async (t) => {
       await open(t, kWide);

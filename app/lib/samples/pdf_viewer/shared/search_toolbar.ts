@@ -47,6 +47,7 @@ export const kSearchTexts = {
     content: 'No more occurrences found. Would you like to continue to search from the beginning?',
     no: 'NO',
     yes: 'YES',
+    back: 'Back',
   },
   ar: {
     hint: 'يجد',
@@ -57,6 +58,7 @@ export const kSearchTexts = {
     content: 'لم يتم العثور على تكرارات أخرى. هل ترغب في متابعة البحث من البداية؟',
     no: 'لا',
     yes: 'نعم',
+    back: 'رجوع',
   },
 } as const;
 
@@ -238,7 +240,8 @@ export class SearchToolbarState extends State<SearchToolbar> {
     const r = this.pdfTextSearchResult;
     const m3 = Theme.of(context).useMaterial3;
     const children: Widget[] = [
-      button(new Icon(Icons.arrowBack, { color: ink, size: 24 }), null, () => this.cancelSearch()),
+      // No tooltip; assistive technology reads it by name.
+      button(new Icon(Icons.arrowBack, { color: ink, size: 24, semanticLabel: t.back }), null, () => this.cancelSearch()),
       new Expanded({
         child: new TextField({
           controller: this._editingController,
