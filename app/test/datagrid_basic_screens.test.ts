@@ -754,6 +754,15 @@ describe('the selection screen', () => {
       const g = await open(t, 'selection_datagrid', kLandscape);
       expect(g.config.columnWidthMode).toBe(ColumnWidthMode.fill);
     });
+    // A panel as narrow as the desktop one: the label's box gives way (the label wraps), so the list still shows its names.
+    await withWidgetTester(async (t) => {
+      await open(t, 'selection_datagrid', new Size(270, 844));
+      for (const name of ['Selection mode', 'Navigation mode']) {
+        const key = find.byKey(gridSettingKey(name));
+        expect(t.getRect(find.ancestor({ of: key, matching: find.byType(SizedBox) }).first).width).toBeGreaterThanOrEqual(140);
+      }
+      expect(errors(t)).toEqual([]);
+    });
   });
 });
 

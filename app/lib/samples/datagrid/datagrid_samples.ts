@@ -26,6 +26,7 @@ import {
   Navigator,
   SingleChildScrollView,
   ListView,
+  LayoutBuilder,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
@@ -595,6 +596,9 @@ const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
   };
 });
 
+/** The width a settings list keeps for its names beside a label box of a set width. */
+const kMinListWidth = 140;
+
 /** One labelled list of a settings panel: its label (a line break in it shows), its names, the one shown and what a choice does. */
 interface ListRow {
   label: string;
@@ -624,14 +628,16 @@ function listPanel(
 ): Widget {
   const labelStyle = new TextStyle({ fontSize: o.labelSize, color: s.model.textColor });
   const itemStyle = new TextStyle({ fontSize: o.itemSize, color: s.model.textColor });
-  const row = (r: ListRow, setState: (fn: () => void) => void): Widget => {
+  const row = (r: ListRow, setState: (fn: () => void) => void, width: number): Widget => {
     const name = r.label.replace(/\s+/g, ' ').trim();
-    const label = new Text(r.label, { softWrap: o.wrapLabel, style: labelStyle });
+    // A panel too narrow for the label's box and a list that shows its names narrows the box, and the label wraps in it.
+    const labelWidth = o.labelWidth === undefined ? undefined : Math.min(o.labelWidth, Math.max(0, width - (o.listInset ?? 0) - kMinListWidth));
+    const label = new Text(r.label, { softWrap: o.wrapLabel || (labelWidth !== undefined && labelWidth < o.labelWidth!), style: labelStyle });
     return new Padding({
       padding: o.padding,
       child: new Row({
         children: [
-          o.labelWidth === undefined ? new Expanded({ child: label }) : new SizedBox({ width: o.labelWidth, child: label }),
+          labelWidth === undefined ? new Expanded({ child: label }) : new SizedBox({ width: labelWidth, child: label }),
           new Expanded({
             child: new SizedBox({
               height: o.boxHeight,
@@ -677,7 +683,11 @@ function listPanel(
     });
   };
   return new StatefulBuilder({
-    builder: (_context, setState) => new ListView({ shrinkWrap: true, children: o.rows.map((r) => row(r, setState)) }),
+    builder: (_context, setState) =>
+      new LayoutBuilder({
+        builder: (_c, constraints) =>
+          new ListView({ shrinkWrap: true, children: o.rows.map((r) => row(r, setState, constraints.maxWidth - o.padding.horizontal)) }),
+      }),
   });
 }
 
