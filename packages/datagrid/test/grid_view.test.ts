@@ -1236,6 +1236,31 @@ describe('editing', () => {
     });
   });
 
+  // The last of 6 records is selected and current; the application removes the last `removed`.
+  it.each([
+    ['single', SelectionMode.single, false, 1, [4], 4],
+    ['single, two rows', SelectionMode.single, false, 2, [3], 3],
+    ['single, with a bottom summary row', SelectionMode.single, true, 1, [4], 4],
+    ['multiple', SelectionMode.multiple, false, 1, [], 4],
+    ['single, all rows', SelectionMode.single, false, 6, [], -1],
+  ] as const)('moves a current cell left past the rows up to the last one (%s)', async (_name, mode, summary, removed, selected, current) => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(6);
+      const controller = new DataGridController();
+      const tableSummaryRows = summary
+        ? [new GridTableSummaryRow({ title: 'Total', summaryInOneCell: true, columns: [], position: GridTableSummaryRowPosition.bottom })]
+        : [];
+      await mountGrid(t, { source, controller, selectionMode: mode, navigationMode: GridNavigationMode.cell, tableSummaryRows });
+      await t.tap(cell(5, 2));
+      await t.pumpAndSettle();
+      source.rows.splice(6 - removed, removed);
+      source.notifyListeners();
+      await t.pumpAndSettle();
+      expect(controller.selectedRows.map((r) => source.byRow.get(r)!.id)).toEqual(selected);
+      expect([controller.currentCell.rowIndex, controller.currentCell.columnIndex]).toEqual([current, current < 0 ? -1 : 2]);
+    });
+  });
+
   it('drops the edit of a row the application removes, without a word to the source, and leaves no cell current', async () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(20);

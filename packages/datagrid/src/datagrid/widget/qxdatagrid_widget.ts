@@ -609,7 +609,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const e = this._editing;
     const refresh = (): void => {
       this.source._updateDataSource();
-      this._refreshAll();
+      this._refreshAll({ dataChanged: true });
     };
     if (e === null) return refresh();
     if (!this.source.rows.includes(e.row)) {
@@ -690,7 +690,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
   };
 
-  _refreshAll(): void {
+  _refreshAll(o: { dataChanged?: boolean } = {}): void {
     this.container.refreshView();
     this._heightsAsked = null;
     this._adapters.clear();
@@ -698,8 +698,28 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._columnsDirty = true;
     const all = this.source.rows;
     this.selection.prune(this.recordRows(), all);
-    if (this._currentRow >= this.rowCountTotal()) this._currentRow = -1;
+    this._keepCurrentCellOnRecords(o.dataChanged === true);
     if (this.mounted) this.setState(() => {});
+  }
+
+  /**
+   * A current cell left past the last record (rows went away) moves up to the last one, and a
+   * current column past the last column to that one; without records no cell stays current. When
+   * the application's data changed, a single selection in cell navigation follows the current cell
+   * there as a move would.
+   */
+  private _keepCurrentCellOnRecords(dataChanged: boolean): void {
+    if (this._currentRow < 0) return;
+    const c = this._config;
+    const count = this.displayItems().length;
+    if (count === 0) return this._moveCurrent(-1, -1);
+    if (this._currentColumn >= this.columnLineCount()) this._currentColumn = this.columnLineCount() - 1;
+    const last = c.headerLineCount + count - 1;
+    if (this._currentRow <= last) return;
+    this._currentRow = last;
+    const record = this._recordOf(last);
+    if (dataChanged && c.navigationMode === GridNavigationMode.cell && record >= 0)
+      this.selection.followCurrentCell(c.selectionMode, this.recordRows(), record, false);
   }
 
   // ---- index spaces --------------------------------------------------------------------
