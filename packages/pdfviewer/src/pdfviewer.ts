@@ -29,7 +29,6 @@ import {
   FocusRing,
   Semantics,
   RepaintBoundary,
-  ListenableBuilder,
   type FocusNode,
 } from '@qx/toolkit/widgets';
 import { CircularProgressIndicator, LinearProgressIndicator, Theme } from '@qx/toolkit/material';
@@ -775,7 +774,6 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
   override dispose(): void {
     this._disposed = true;
     this.pagesRepaint.dispose();
-    this._pagesLoadingChanged.dispose();
     for (const bell of this._pageRepaints.values()) bell.dispose();
     this._pageRepaints.clear();
     this._pageTurn?.dispose();
@@ -1197,30 +1195,22 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     // alone (redrawing the whole view for it on every frame held the page's thread while the first
     // page was on its way).
     const [start, end] = this.imageRange();
+    const failed = this._plugin.pageFailures;
+    const loading = shown.filter(({ page }) => page >= start && page <= end && !this._images.has(page) && !failed.has(page));
+    this._pagesLoading = new Set(loading.map((p) => p.page));
     const progress = this._themed((d) => d.progressBarColor, Theme.of(this.context).colorScheme.primary);
-    const spinners = new ListenableBuilder({
-      listenable: this._pagesLoadingChanged,
-      builder: () => {
-        const failed = this._plugin.pageFailures;
-        const loading = shown.filter(({ page }) => page >= start && page <= end && !this._images.has(page) && !failed.has(page));
-        this._pagesLoading = new Set(loading.map((p) => p.page));
-        return new Stack({
-          fit: StackFit.expand,
-          children: loading.map(({ page, rect }) =>
-            placed(
-              `page-loading:${page}`,
-              rect,
-              new IgnorePointer({
-                child: new Center({
-                  child: new RepaintBoundary({ child: new CircularProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) }) }),
-                }),
-              }),
-            ),
-          ),
-        });
-      },
-    });
-    return new ClipRect({ child: new Stack({ fit: StackFit.expand, children: [new PdfPagesView(this), ...pages, spinners] }) });
+    const spinners: Widget[] = loading.map(({ page, rect }) =>
+      placed(
+        `page-loading:${page}`,
+        rect,
+        new IgnorePointer({
+          child: new Center({
+            child: new RepaintBoundary({ child: new CircularProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) }) }),
+          }),
+        }),
+      ),
+    );
+    return new ClipRect({ child: new Stack({ fit: StackFit.expand, children: [new PdfPagesView(this), ...pages, ...spinners] }) });
   }
 
   /** What the viewer tells of pages it could not draw or whose text it could not read, or none. */

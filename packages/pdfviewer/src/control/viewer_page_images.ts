@@ -233,14 +233,10 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
     SchedulerBinding.instance.scheduleFrame();
   }
 
-  /**
-   * Page `n`'s image came or went: its canvas paints again, and a page that showed a loading
-   * indicator is built without it (the indicators only: rebuilding the whole view for it held up
-   * the frame that shows the page).
-   */
+  /** Page `n`'s image came or went: its canvas paints again, and a page that showed a loading indicator is built without it. */
   protected _imageCame(n: number): void {
     this._repaintPage(n);
-    if (this._pagesLoading.has(n)) this._pagesLoadingChanged.notifyListeners();
+    if (this._pagesLoading.has(n)) this._checkMount();
   }
 
   /**

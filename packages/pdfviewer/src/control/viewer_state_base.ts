@@ -121,8 +121,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _images = new Map<number, UiImage>();
   /** Rings when every page should paint again and nothing else changed. */
   readonly pagesRepaint = new ChangeNotifier();
-  /** Rings when a page built with a loading indicator got its image: the indicators alone are built again. */
-  protected readonly _pagesLoadingChanged = new ChangeNotifier();
   /** One bell per page: its canvas paints again without a rebuild (its image or tile came in, a link on it flashed). */
   protected readonly _pageRepaints = new Map<number, ChangeNotifier>();
   /** The canvas of each page in the page area, by page number. */
