@@ -233,6 +233,8 @@ describe('custom-toolbar viewer sample', () => {
         await t.pump();
         expect(mode()).toEqual(expected);
         expect(sample._settingsOverlayEntry).toBeNull();
+        // A tapped choice leaves the item without the keyboard, so it is not shown filled as focused.
+        expect(stateOf(t, ToolbarState)!.settingsFocusNode.hasFocus).toBe(false);
         expect(find.text('Continuous Page').evaluate()).toHaveLength(0);
       }
       // Pressing View settings twice opens and closes the menu; Search closes it too.

@@ -35,6 +35,7 @@ import {
   ColoredBox,
   Container,
   FocusNode,
+  FocusHighlightMode,
   FocusScope,
   FocusScopeNode,
   FutureBuilder,
@@ -689,7 +690,9 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
 
   /**
    * Closes the settings menu. When it held the keyboard and `returnFocus` says so (Escape, an option
-   * chosen), the keyboard goes back to the View settings item.
+   * chosen), the keyboard goes back to the View settings item, if the keyboard is in use; after a
+   * tap or a click it goes to the toolbar's keyboard listener, as after the other items, so that the
+   * item does not stay filled as the one that has the keyboard.
    */
   _handleSettingsMenuClose(o: { returnFocus?: boolean } = {}): void {
     this._toolbarKey.currentState?._changeToolbarItemFillColor('Settings', false);
@@ -697,7 +700,10 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
       const hadFocus = this._settingsMenuScope.hasFocus;
       this._settingsOverlayEntry.remove();
       this._settingsOverlayEntry = null;
-      if (hadFocus && o.returnFocus) this._toolbarKey.currentState?.settingsFocusNode.requestFocus();
+      if (!hadFocus || !o.returnFocus) return;
+      const keys = WidgetsBinding.instance.buildOwner.focusManager.highlightMode === FocusHighlightMode.traditional;
+      if (keys) this._toolbarKey.currentState?.settingsFocusNode.requestFocus();
+      else this._keyboardFocusNode.requestFocus();
     }
   }
 
