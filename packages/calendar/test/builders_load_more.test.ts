@@ -270,6 +270,34 @@ describe('loading appointments on demand', () => {
       expect(shownScheduleRows(state(t)).some((r) => r.date.month === 2)).toBe(true);
     });
   });
+  it('asks for the month beyond an end of the schedule list that a mouse wheel is turned past, the list resting at that end', async () => {
+    await withWidgetTester(async (t) => {
+      const src = new LazySource();
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.schedule,
+          initialDisplayDate: dt(2024, 3, 28),
+          dataSource: src,
+          loadMoreWidgetBuilder: (_c, load) => (void load(), indicator()),
+        }),
+      );
+      await settle(t);
+      // The list opens at the display date in March's last week: already at its end.
+      const c = state(t)._scheduleScroller.controller;
+      expect(c.position.pixels).toBe(c.position.maxScrollExtent);
+      await t.scroll(new Offset(300, 400), new Offset(0, 300));
+      await settle(t);
+      expect(src.asked).toEqual(['2024-3-1..2024-3-31', '2024-4-1..2024-4-30']);
+      // Up to the top of March, whose end the list finds only as it gets there, and on past it.
+      for (let i = 0; i < 40 && src.asked.length < 3; i++) {
+        await t.scroll(new Offset(300, 400), new Offset(0, -400));
+        await t.pump();
+      }
+      await settle(t);
+      expect(src.asked[2]).toBe('2024-2-1..2024-2-29');
+    });
+  });
 });
 
 describe('appointment builder', () => {

@@ -219,6 +219,21 @@ function onScheduleScrolled(cal: QxCalendarState): void {
   if (m != null) scheduleHoverAt(cal, m);
 }
 
+/**
+ * A wheel or trackpad turned on past an end of a list that loads on demand asks for the month
+ * beyond it, as an overscroll does: the list stops at its ends, so a list that came to rest at an
+ * end (the display date in a month's last week, say) or found its top only as it reached it would
+ * not move again, and a mouse could never bring in the next month.
+ */
+export function onScheduleWheel(cal: QxCalendarState, dy: number): void {
+  const c = cal._scheduleScroller.controller;
+  if (cal.view !== CalendarView.schedule || !c.hasClients || dy === 0) return;
+  const p = c.position;
+  if (!p.hasContentDimensions) return;
+  if (dy > 0 && p.pixels >= p.maxScrollExtent) askForScheduleMonth(cal, true);
+  else if (dy < 0 && p.pixels <= p.minScrollExtent) askForScheduleMonth(cal, false);
+}
+
 /** An overscroll past an end of a list that loads on demand asks for the month beyond it. */
 export function onScheduleOverscroll(cal: QxCalendarState, overscroll: number, pixels: number, min: number, max: number): boolean {
   if (overscroll < 0 && pixels <= min) askForScheduleMonth(cal, false);

@@ -10,6 +10,7 @@ import {
   Column,
   CrossAxisAlignment,
   CustomScrollView,
+  Listener,
   NotificationListener,
   OverscrollNotification,
   SizedBox,
@@ -22,7 +23,8 @@ import type { ScheduleRow } from './schedule_view';
 import type { ScheduleWeekItem } from './schedule_weeks';
 import type { CalendarAppointmentLike } from './page_layout';
 import { ScheduleRowBuilder } from './schedule_row_views';
-import { onScheduleOverscroll, scheduleWeekList } from '../schedule_list';
+import { onScheduleOverscroll, onScheduleWheel, scheduleWeekList } from '../schedule_list';
+import { PointerScrollEvent } from '@qx/toolkit/gestures';
 import type { QxCalendarState } from '../qx_calendar';
 
 /**
@@ -51,10 +53,15 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext): Widge
     ],
   });
   if (!loads) return view;
-  return new NotificationListener<OverscrollNotification>({
-    type: OverscrollNotification,
-    onNotification: (n) => onScheduleOverscroll(cal, n.overscroll, n.metrics.pixels, n.metrics.minScrollExtent, n.metrics.maxScrollExtent),
-    child: view,
+  return new Listener({
+    onPointerSignal: (e) => {
+      if (e instanceof PointerScrollEvent) onScheduleWheel(cal, e.scrollDelta.dy);
+    },
+    child: new NotificationListener<OverscrollNotification>({
+      type: OverscrollNotification,
+      onNotification: (n) => onScheduleOverscroll(cal, n.overscroll, n.metrics.pixels, n.metrics.minScrollExtent, n.metrics.maxScrollExtent),
+      child: view,
+    }),
   });
 }
 
