@@ -232,6 +232,32 @@ describe('navigation between periods', () => {
     });
   });
 
+  it('scrolls the hours of a week page by the mouse wheel over its time slots, within the day, and never over its header', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 9) }), { size: new Size(700, 500) });
+      const s = state(t);
+      const g = s.geometry;
+      const start = s.scroll;
+      expect(start).toBeGreaterThan(200);
+      const slots = new Offset(400, H + g.timeAreaTop + 100);
+      for (const [delta, expected] of [
+        [-120, start - 120],
+        [-10_000, 0],
+        [300, 300],
+        [10_000, g.maxScroll],
+      ] as const) {
+        await t.scroll(slots, new Offset(0, delta));
+        await t.pumpAndSettle();
+        expect(s.scroll, `wheel ${delta}`).toBeCloseTo(expected, 5);
+      }
+      // Over the weekday names the wheel moves nothing; a sideways wheel moves no hours; no wheel turns the week.
+      await t.scroll(new Offset(400, H + g.headerHeight / 2), new Offset(0, -200));
+      await t.scroll(slots, new Offset(-200, 0));
+      await t.pumpAndSettle();
+      expect([s.scroll, ymd(s.currentDates[0])]).toEqual([g.maxScroll, '2024-3-10']);
+    });
+  });
+
   it.each([
     ["a month page with a neighbouring month's date selected shows that date's week", CalendarView.month, dt(2024, 4, 2), CalendarView.week, '2024-3-31'],
     ['a month page without a selection shows the first week of its month', CalendarView.month, null, CalendarView.week, '2024-2-25'],

@@ -4,7 +4,7 @@
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import { PointerScrollEvent, type PointerSignalEvent, DragEndDetails, type DragStartDetails, type DragUpdateDetails } from '@qx/toolkit/gestures';
 import { CalendarView } from '../../common/calendar_view';
-import { isTimelineView } from '../view_helper';
+import { isDayTypeView, isTimelineView } from '../view_helper';
 import type { QxCalendarState } from '../qx_calendar';
 import { autoNavigate } from './calendar_auto_navigation';
 import { edgeAt, onResizeEnd, onResizeUpdate, startResize } from './calendar_resize';
@@ -108,13 +108,22 @@ export function scrollResources(cal: QxCalendarState, to: number): void {
 /**
  * The mouse wheel or a trackpad over a timeline scrolls it along its time axis by the sideways
  * delta, or by the vertical one when that is the larger and the resource rows fit; rows that do
- * not fit take the vertical delta. The wheel never changes the period.
+ * not fit take the vertical delta. Over the time slots of a day, week or work-week page it scrolls
+ * the hours by the vertical delta. The wheel never changes the period.
  */
 export function onPagePointerSignal(cal: QxCalendarState, e: PointerSignalEvent): void {
-  // A wheel turned with Ctrl held zooms the browser's page; it does not scroll the timeline.
-  if (!(e instanceof PointerScrollEvent) || !isTimelineView(cal.view) || HardwareKeyboard.instance.isControlPressed) return;
+  // A wheel turned with Ctrl held zooms the browser's page; it does not scroll the calendar.
+  if (!(e instanceof PointerScrollEvent) || HardwareKeyboard.instance.isControlPressed) return;
   const g = cal.geometry;
   const { dx, dy } = e.scrollDelta;
+  if (isDayTypeView(cal.view)) {
+    // The header and the all-day panel above the slots stay where they are.
+    if (e.localPosition.dy < g.timeAreaTop || dy === 0) return;
+    const to = Math.max(0, Math.min(g.maxScroll, cal.scroll + dy));
+    if (to !== cal.scroll) cal.setState(() => (cal.scroll = to));
+    return;
+  }
+  if (!isTimelineView(cal.view)) return;
   const rowsFit = g.resources == null || g.maxResourceScroll <= 0;
   const along = (Math.abs(dy) > Math.abs(dx) && rowsFit ? dy : dx) * (cal._isRtl ? -1 : 1);
   const to = Math.max(0, Math.min(g.maxScroll, cal.scroll + along));
