@@ -632,7 +632,12 @@ describe('the conditional styling, grouping and table summary screens', () => {
       const g = await open(t, 'table_summary_datagrid', kLandscape);
       const source = g.source as OrderInfoDataGridSource;
       expect(find.text('Total Order Count: 100').evaluate()).toHaveLength(1);
-      const dollars = (v: number) => `Sum: $${Math.round(v).toLocaleString('en-US')}`;
+      // Whole dollars as the app's currency format rounds them: a half goes to the even dollar.
+      const halfEven = (v: number) => {
+        const whole = Math.floor(v);
+        return v - whole > 0.5 || (v - whole === 0.5 && whole % 2 === 1) ? whole + 1 : whole;
+      };
+      const dollars = (v: number) => `Sum: $${halfEven(v).toLocaleString('en-US')}`;
       const freight = source.orders.reduce((a, o) => a + o.freight, 0);
       const price = source.orders.reduce((a, o) => a + o.price, 0);
       expect(find.text(dollars(Number(freight.toFixed(2)))).evaluate()).toHaveLength(1);
