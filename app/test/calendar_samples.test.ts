@@ -5,7 +5,7 @@ import { Locale } from '@qx/toolkit/intl';
 import { Card, CupertinoSwitch, Icons, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Container, Icon, Row, Scrollbar, SizedBox, type AssetImage } from '@qx/toolkit/widgets';
-import type { RenderBox } from '@qx/toolkit/rendering';
+import { SemanticsAction, type RenderBox, type SemanticsNode } from '@qx/toolkit/rendering';
 import { specialRegionMeetings, specialRegions } from '../lib/samples/calendar/special_regions';
 import { pickBlackoutDates, visibleDateMeetings } from '../lib/samples/calendar/timeline_views';
 import { existsSync } from 'node:fs';
@@ -660,6 +660,28 @@ describe('the pop-up picker sample', () => {
       await t.pumpAndSettle();
       expect(find.byType(QxDateRangePicker).evaluate()).toHaveLength(0);
       expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('tells a screen reader the trip choice as two radios, the chosen one checked, and takes a choice pressed from the reader', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'popup_picker', { window: kWide, theme: ThemeData.light() })) as unknown as PopUpDatePickerState;
+      const radios = () => {
+        const out: SemanticsNode[] = [];
+        t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+          if (n.role === 'radio' || (n.isButton && ['One-way', 'Round-Trip'].includes(n.label))) out.push(n);
+        });
+        return out;
+      };
+      expect(radios().map((n) => [n.role, n.label, n.isChecked])).toEqual([
+        ['radio', 'One-way', false],
+        ['radio', 'Round-Trip', true],
+      ]);
+      radios()[0]!.performAction(SemanticsAction.tap);
+      await t.pump();
+      expect([state.tripType, radios().map((n) => n.isChecked)]).toEqual([0, [true, false]]);
     });
   });
 });

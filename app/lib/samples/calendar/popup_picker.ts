@@ -23,6 +23,7 @@ import {
   Center,
   Column,
   Container,
+  ExcludeSemantics,
   Expanded,
   Icon,
   ListView,
@@ -30,6 +31,7 @@ import {
   Navigator,
   Padding,
   Row,
+  Semantics,
   SizedBox,
   StatefulWidget,
   Text,
@@ -270,9 +272,11 @@ export class PopUpDatePickerState extends SampleViewState {
         children: [new Text(title, { style: caption }), new SizedBox({ height: 4 }), new Text(text, { style: value })],
       });
     const pair = (a: Widget, b: Widget) => new Row({ children: [new Expanded({ child: a }), new Expanded({ child: b })] });
-    const trip = (type: number, label: string) =>
-      new TextButton({
-        onPressed: () => this.setState(() => (this.tripType = type)),
+    // Each trip kind is a radio to assistive technology, checked while chosen.
+    const trip = (type: number, label: string) => {
+      const choose = () => this.setState(() => (this.tripType = type));
+      const button = new TextButton({
+        onPressed: choose,
         child: new Row({
           children: [
             new Icon(this.tripType === type ? Icons.radioButtonChecked : Icons.radioButtonUnchecked, { size: 22, color: m.primaryColor }),
@@ -283,6 +287,15 @@ export class PopUpDatePickerState extends SampleViewState {
           ],
         }),
       });
+      return new Semantics({
+        container: true,
+        role: 'radio',
+        checked: this.tripType === type,
+        label,
+        onTap: choose,
+        child: new ExcludeSemantics({ child: button }),
+      });
+    };
     const divider = () =>
       new Padding({ padding: EdgeInsets.symmetric({ vertical: 10 }), child: new Divider({ height: 1, thickness: 1, color: new Color(0x42000000) }) });
     const round = this.tripType === 1;
