@@ -946,6 +946,29 @@ describe('selection, current cell and keys', () => {
     });
   });
 
+  it('moves by a row on Tab where rows are navigated, and lets the focus go past the last row (Shift+Tab: the first)', async () => {
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(3), selectionMode: SelectionMode.single, controller });
+      // Whether the grid kept the key, then the current and the selected row.
+      const tab = async (back = false): Promise<string> => {
+        state().focusNode.requestFocus();
+        await t.pump();
+        if (back) t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+        const handled = t.sendKeyDownEvent(LogicalKeyboardKey.tab);
+        t.sendKeyUpEvent(LogicalKeyboardKey.tab);
+        if (back) t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+        await t.pumpAndSettle();
+        return `${handled ? 'handled' : 'ignored'} ${controller.currentCell.rowIndex} ${controller.selectedIndex}`;
+      };
+      await t.tap(cell(1, 3));
+      await t.pumpAndSettle();
+      const seen: string[] = [];
+      for (const back of [false, false, true, true, true]) seen.push(await tab(back));
+      expect(seen).toEqual(['handled 2 2', 'ignored 2 2', 'handled 1 1', 'handled 0 0', 'ignored 0 0']);
+    });
+  });
+
   // The command key is Meta on macOS and Control elsewhere; select all is Control+A everywhere.
   it.each([
     [TargetPlatform.macOS, LogicalKeyboardKey.metaLeft, true, false],

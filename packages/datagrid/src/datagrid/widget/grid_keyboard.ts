@@ -150,8 +150,19 @@ export class GridKeyboard {
     }
   }
 
-  /** Tab moves to the next cell and wraps to the next row; past the last cell the focus may leave. */
+  /**
+   * Tab moves to the next cell and wraps to the next row; past the last cell the focus may leave.
+   * Where rows are navigated (the cells of a row are not told apart) it moves by a row, and the
+   * focus may leave past the last row (Shift+Tab: the first).
+   */
   private _tab(back: boolean): boolean {
+    if (this.g._config.navigationMode !== GridNavigationMode.cell) {
+      const col = this.g._currentColumn < 0 ? this._firstColumn() : this.g._currentColumn;
+      const r = this.g._currentRow < 0 ? (back ? -1 : this._firstDataRow()) : this.g._currentRow + (back ? -1 : 1);
+      if (r < this._firstDataRow() || r > this._lastDataRow()) return false;
+      this._setCurrent(r, col, false);
+      return true;
+    }
     const row = this.g._currentRow < 0 ? this._firstDataRow() : this.g._currentRow;
     const col = this.g._currentColumn < 0 ? this._firstColumn() - (back ? 0 : 1) : this.g._currentColumn;
     let next = this._nextColumn(col, back ? -1 : 1);
