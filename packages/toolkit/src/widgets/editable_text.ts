@@ -756,6 +756,9 @@ export class EditableTextState extends State<EditableText> implements TextInputC
   }
 
   private readonly _onTapDown = (d: { globalPosition: Offset }): void => {
+    // A click is known as a tap only once no double click can follow; letters typed since it went
+    // down (the keyboard was the field's at once) put the caret after them, where it stays.
+    if (this._pressedByMouse && this._textAtPress !== this.widget.controller.text) return;
     const p = this._positionAt(d.globalPosition);
     if (!p) return;
     const shift = WidgetsBinding.instance.keyboard.isShiftPressed;
@@ -771,6 +774,8 @@ export class EditableTextState extends State<EditableText> implements TextInputC
   };
   /** Whether the latest press on the field was a mouse's (which focused it as it went down). */
   private _pressedByMouse = false;
+  /** The text when the latest press went down. */
+  private _textAtPress = '';
   private _selectWordAt(global: Offset, cause: SelectionChangedCause): void {
     const r = this.renderEditable;
     const p = this._positionAt(global);
@@ -846,6 +851,7 @@ export class EditableTextState extends State<EditableText> implements TextInputC
       behavior: 'translucent',
       onPointerDown: (e) => {
         this._pressedByMouse = e.kind === PointerDeviceKind.mouse;
+        this._textAtPress = this.widget.controller.text;
         if (this._pressedByMouse && !this.widget.focusNode.hasFocus) this._requestKeyboard();
       },
       child: gestures,

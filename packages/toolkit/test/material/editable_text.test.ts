@@ -195,6 +195,27 @@ describe('EditableText', () => {
     }
   });
 
+  it('a click, then typing at once: the caret stays after the letters typed once the click is known as a tap, and Backspace takes the last one', () => {
+    const { controller, render } = mount({ controller: new TextEditingController({ text: 'one two' }) });
+    // In the middle of "one two": where the caret goes when nothing is typed before the tap is known.
+    const at = render().localToGlobal(new Offset(render().textPainter.getOffsetForCaret(new TextPosition(3)).dx + 1, 5));
+    h.dispatch(new PointerDownEvent({ pointer: 80, kind: PointerDeviceKind.mouse, position: at, timeStamp: h.now }));
+    h.dispatch(new PointerUpEvent({ pointer: 80, kind: PointerDeviceKind.mouse, position: at, timeStamp: h.now }));
+    h.pump();
+    typeText(h, 'one two three');
+    expect(controller.text).toBe('one two three');
+    // No double click followed: the tap is known now, with the caret the typing left.
+    h.pump(400);
+    expect(controller.selection).toEqual(TextSelection.collapsed({ offset: 13 }));
+    press(h, keys.backspace);
+    expect(controller.text).toBe('one two thre');
+    // The same click with nothing typed after it places the caret where it went down.
+    h.dispatch(new PointerDownEvent({ pointer: 81, kind: PointerDeviceKind.mouse, position: at, timeStamp: h.now }));
+    h.dispatch(new PointerUpEvent({ pointer: 81, kind: PointerDeviceKind.mouse, position: at, timeStamp: h.now }));
+    h.pump(400);
+    expect(controller.selection.baseOffset).toBe(3);
+  });
+
   it('double tap selects a word; the selection follows a caret placed by tap', () => {
     const { controller, render } = mount({ controller: new TextEditingController({ text: 'one two three' }) });
     const r = render();
