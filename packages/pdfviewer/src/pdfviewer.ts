@@ -30,6 +30,8 @@ import {
   Semantics,
   RepaintBoundary,
   type FocusNode,
+  FocusHighlightMode,
+  WidgetsBinding,
 } from '@qx/toolkit/widgets';
 import { CircularProgressIndicator, LinearProgressIndicator, Theme } from '@qx/toolkit/material';
 import { DataFormat, PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor } from '@qx/pdf';
@@ -547,6 +549,23 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
   protected _onPageTapped(_pageIndex: number, _at: Offset): void {}
 
   /** The live widgets of the fields on the pages in view, placed and scaled with the pages. */
+  /**
+   * A form field that the keyboard went to (Tab) and that stands (partly) outside the view: the view
+   * moves the least that shows it whole, with a margin of 8 (a field larger than the view shows its
+   * start). A field pressed with a pointer stays where it is.
+   */
+  protected _showFieldInView(shown: Rect): void {
+    if (WidgetsBinding.instance.buildOwner.focusManager.highlightMode !== FocusHighlightMode.traditional) return;
+    const v = this._viewport;
+    const shift = (start: number, end: number, extent: number) => {
+      const margin = Math.min(8, Math.max(0, (extent - (end - start)) / 2));
+      if (start < 0 || end - start > extent) return start - margin;
+      return end > extent ? end - extent + margin : 0;
+    };
+    const delta = new Offset(shift(shown.left, shown.right, v.width), shift(shown.top, shown.bottom, v.height));
+    if (!delta.equals(Offset.zero)) this._setOffset(this._offset.plus(delta));
+  }
+
   protected _formFieldWidgets(): Widget[] {
     const fields = this._controller.getFormFields();
     if (fields.length === 0 || this._pdfPages.length === 0 || !this._originalWidth) return [];
@@ -575,6 +594,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
           pixel,
           (i, at) => this._onPageTapped(i, at),
           quarterTurns[this._rotationOf(n - 1)],
+          (shown) => this._showFieldInView(shown),
         ),
       );
     }

@@ -1275,3 +1275,37 @@ it('a drawn signature outlasts a form data import: the field keeps its image and
     await r.uninstall();
   });
 });
+
+it('a field that takes the keyboard is brought into view whole, the view moving the least it can', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const { r, controller, pump, fields } = await showInApp(t, source);
+    const code = fields[2] as PdfTextFormField;
+    const node = (code._helper as PdfTextFormFieldHelper).focusNode!;
+    // The postal code's box (97.5 to 122.5 from the page's top) stands half above the view.
+    controller.jumpTo({ yOffset: 110 });
+    await pump();
+    const before = stateOf(t).scrollOffset;
+    // The keyboard is in use (as after a Tab); a pointer's press would leave the view as it is.
+    const focus = (stateOf(t).context as unknown as { owner: { focusManager: FocusManager } }).owner.focusManager;
+    focus.highlightMode = 'touch';
+    node.requestFocus();
+    await pump();
+    expect(stateOf(t).scrollOffset.dy).toBe(110);
+    node.unfocus();
+    await pump();
+    focus.highlightMode = 'traditional';
+    node.requestFocus();
+    await pump();
+    await pump();
+    expect([before.dy, stateOf(t).scrollOffset.dy]).toEqual([110, 89.5]);
+    // In view already, a field that takes the keyboard moves nothing.
+    node.unfocus();
+    await pump();
+    node.requestFocus();
+    await pump();
+    await pump();
+    expect(stateOf(t).scrollOffset.dy).toBe(89.5);
+    await r.uninstall();
+  });
+});

@@ -27,6 +27,7 @@ import {
   CustomPaint,
   Directionality,
   ExcludeSemantics,
+  Focus,
   Icon,
   Image,
   ListView,
@@ -85,6 +86,7 @@ export function formFieldOverlays(
   pixel = 1,
   onPageTap: ((pageIndex: number, at: Offset) => void) | null = null,
   quarterTurns = 0,
+  onFocused: ((shown: Rect) => void) | null = null,
 ): Widget[] {
   const out: Widget[] = [];
   fields.forEach((field, index) => {
@@ -109,8 +111,10 @@ export function formFieldOverlays(
             child: shown,
           })
         : shown;
+      // A field that takes the keyboard (Tab goes to it) is brought into view.
+      const focusable = onFocused ? new Focus({ canRequestFocus: false, skipTraversal: true, onFocusChange: (has) => has && onFocused(v), child: body }) : body;
       const turns = ((quarterTurns % 4) + 4) % 4;
-      if (turns === 0) return new Positioned({ key, left: v.left, top: v.top, width: v.width, height: v.height, child: body });
+      if (turns === 0) return new Positioned({ key, left: v.left, top: v.top, width: v.width, height: v.height, child: focusable });
       // On a turned page the field is laid out upright at its own size and turned about its centre
       // into the place the page shows it (a pointer on it reaches it in the field's own frame).
       const [w, h] = [r.width * scale, r.height * scale];
@@ -120,7 +124,7 @@ export function formFieldOverlays(
         top: v.center.dy - h / 2,
         width: w,
         height: h,
-        child: Transform.rotate({ angle: (turns * Math.PI) / 2, child: body }),
+        child: Transform.rotate({ angle: (turns * Math.PI) / 2, child: focusable }),
       });
     };
     // A check box or radio button answers taps up to `tapReach` points beyond its box (small boxes
