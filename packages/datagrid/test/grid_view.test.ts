@@ -1517,6 +1517,38 @@ describe('column resizing, dragging and row swiping', () => {
     },
   );
 
+  it.each([
+    [60, 60],
+    [-20, 0],
+    [undefined, 0],
+  ])('holds a width dragged narrow at the column minimum %s, and never below 0 (reported %s)', async (minimumWidth, floor) => {
+    await withWidgetTester(async (t) => {
+      const updates: number[] = [];
+      const source = new EditableOrderSource(20);
+      await mountGrid(t, {
+        source,
+        isDesktop: true,
+        columns: labelledColumns({ name: minimumWidth === undefined ? {} : { minimumWidth } }),
+        columnResizing: true,
+        onColumnResizing: (d) => {
+          updates.push(d.width);
+          return true;
+        },
+      });
+      const g = await t.startGesture(new Offset(198, HEADER / 2));
+      await t.pump();
+      for (let i = 0; i < 4; i++) {
+        g.moveBy(new Offset(-40, 0));
+        await t.pump();
+      }
+      g.up();
+      await t.pumpAndSettle();
+      expect(updates.length).toBeGreaterThan(0);
+      expect(Math.min(...updates)).toBe(floor);
+      expect(updates.at(-1)).toBe(floor);
+    });
+  });
+
   it('takes a press anywhere within 10 pixels of a column edge, the grid line pixel included; a tap on a line pixel reaches the cell', async () => {
     await withWidgetTester(async (t) => {
       const tapped: number[] = [];

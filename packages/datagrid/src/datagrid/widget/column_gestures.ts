@@ -188,8 +188,10 @@ export class ColumnGestures {
     if (r === null || r.longPress === true || r.armed === true) return;
     const d = this.g._config.textDirection === TextDirection.rtl ? -delta : delta;
     const min = Number.isNaN(r.column.minimumWidth) ? 0 : r.column.minimumWidth;
-    // The width follows the pointer even where the application refuses it; the indicator stays at the last accepted one.
-    r.width = Math.max(min, r.width + d);
+    // The width follows the pointer even where the application refuses it; the indicator stays at
+    // the last accepted one. It is held at the column's minimum, and never below 0 (whatever minimum
+    // the column was given).
+    r.width = Math.max(0, min, r.width + d);
     r.moved = true;
     if (this.g._config.resizeMode === ColumnResizeMode.onResize) {
       if (this._applyResize(r, false)) r.shownWidth = r.width;
