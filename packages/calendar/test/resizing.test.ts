@@ -188,6 +188,26 @@ describe('resizing recurring occurrences by their side edges', () => {
     });
   });
 
+  // The page's first and last occurrences have a neighbour on one side only; they may not pass it.
+  it.each([
+    ['the first shown occurrence cannot stretch its end past the next one', dt(2024, 3, 5), 'right', 1, 1],
+    ['the last shown occurrence cannot stretch its start before the previous one', dt(2024, 4, 2), 'left', -1, -1],
+  ] as const)('%s', async (_name, day, side, rows, cols) => {
+    await withWidgetTester(async (t) => {
+      const series = app('Sync', dt(2024, 3, 5, 9), dt(2024, 3, 5, 10), { rule: 'FREQ=WEEKLY;BYDAY=TU' });
+      series.id = 'sync';
+      const ds = source([series]);
+      const heard: string[] = [];
+      ds.addListener((action) => heard.push(String(action)));
+      await mount(t, new QxCalendar({ ...monthOptions([series]), dataSource: ds }));
+      const s = state(t);
+      const g = s.geometry;
+      // A week row and a day over: past the neighbour's Tuesday, onto a day that holds no occurrence.
+      await mouseDrag(t, inside(monthBar(s, 'Sync', day), side), new Offset(cols * g.columnWidth, rows * g.monthCell(7).height));
+      expect([heard, ds.appointments!.length, series.recurrenceExceptionDates ?? []]).toEqual([[], 1, []]);
+    });
+  });
+
   it('gives a vertical resize of an occurrence the same form', async () => {
     await withWidgetTester(async (t) => {
       const series = app('Sync', dt(2024, 3, 5, 9), dt(2024, 3, 5, 10), { rule: 'FREQ=DAILY' });
@@ -201,6 +221,24 @@ describe('resizing recurring occurrences by their side edges', () => {
       const edited = (ds.appointments as Appointment[]).find((x) => x.recurrenceId === 'sync')!;
       expect([stamp(edited.startTime), stamp(edited.endTime)]).toEqual(['2024-3-12 9:00', '2024-3-12 11:00']);
       expect(series.recurrenceExceptionDates!.map(stamp)).toEqual(['2024-3-12 9:00']);
+    });
+  });
+
+  it("lets the bottom edge of an overnight occurrence move on a day that holds the next one's start", async () => {
+    await withWidgetTester(async (t) => {
+      const series = app('Watch', dt(2024, 3, 5, 22), dt(2024, 3, 6, 2), { rule: 'FREQ=DAILY' });
+      series.id = 'watch';
+      const ds = source([series]);
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 13, 1), dataSource: ds, allowAppointmentResize: true }));
+      const s = state(t);
+      const g = s.geometry;
+      // The 12 March occurrence's part after midnight, above the 13 March occurrence at 22:00.
+      const tail = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.actualStartTime.hour === 0)!;
+      const box = g.appointmentRects(tail)[0]!.shift(new Offset(0, -s.scroll));
+      await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, g.slotExtent));
+      const edited = (ds.appointments as Appointment[]).find((x) => x.recurrenceId === 'watch');
+      expect(edited && [stamp(edited.startTime), stamp(edited.endTime)]).toEqual(['2024-3-12 22:00', '2024-3-13 3:00']);
+      expect(series.recurrenceExceptionDates!.map(stamp)).toEqual(['2024-3-12 22:00']);
     });
   });
 });

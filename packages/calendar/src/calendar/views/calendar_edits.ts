@@ -69,7 +69,10 @@ export function outsideTimeRange(cal: QxCalendarState, start: DateTime, end: Dat
  * new start of a drop, the moved edge of a resize) falls on a day that holds another occurrence,
  * or past a neighbouring occurrence; otherwise the series gets the occurrence's start as an
  * exception date (removed from the data source and added back) and a new edited occurrence with
- * the new times is added.
+ * the new times is added. `neighbours` says how the other occurrences bound it: a dropped one that
+ * is the page's first or last may go past its one neighbour ('drop'); a side edge keeps inside both
+ * ('side'); a top or bottom edge stays on its own piece's day, which the other occurrences do not
+ * bound ('none').
  */
 export function dropOccurrence(
   cal: QxCalendarState,
@@ -81,6 +84,7 @@ export function dropOccurrence(
   from: CalendarResourceLike | null,
   to: CalendarResourceLike | null,
   isAllDay: boolean,
+  neighbours: 'drop' | 'side' | 'none' = 'drop',
 ): Appointment | null {
   const target = probe;
   const ds = cal._listenedSource;
@@ -107,12 +111,14 @@ export function dropOccurrence(
   ]
     .filter((d) => !skipped.has(day(d)))
     .sort((x, y) => x.compareTo(y));
-  if (starts.some((d) => day(d) === day(target))) {
+  if (neighbours !== 'none' && starts.some((d) => day(d) === day(target))) {
     if (day(target) !== day(own)) return null;
-  } else {
+  } else if (neighbours !== 'none') {
     const i = starts.findIndex((d) => d.millisecondsSinceEpoch === own.millisecondsSinceEpoch);
     if (i < 0) return null;
-    const between = i === 0 || i === starts.length - 1 || (day(target) > day(starts[i - 1]!) && day(target) < day(starts[i + 1]!));
+    const first = i === 0;
+    const last = i === starts.length - 1;
+    const between = (neighbours === 'drop' && (first || last)) || ((first || day(target) > day(starts[i - 1]!)) && (last || day(target) < day(starts[i + 1]!)));
     if (!between) return null;
   }
   const at = list.indexOf(series);

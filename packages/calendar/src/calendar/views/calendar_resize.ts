@@ -282,7 +282,7 @@ export function onResizeEnd(cal: QxCalendarState): void {
     x.endTime = x.isAllDay ? end : AppointmentHelper.convertTimeToAppointmentTimeZone(end, null, x.endTimeZone);
   };
   if (item instanceof Appointment && series) {
-    const edited = dropOccurrence(cal, item, a, start, end, r.time, null, null, item.isAllDay);
+    const edited = dropOccurrence(cal, item, a, start, end, r.time, null, null, item.isAllDay, r.axis === 'time' ? 'none' : 'side');
     if (edited == null) return cal.setState();
     changed = edited;
   } else if (item instanceof Appointment) {
