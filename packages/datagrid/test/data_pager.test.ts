@@ -125,10 +125,15 @@ describe('data pager', () => {
       await t.pumpAndSettle();
       expect(pagerState(t).currentPageIndex).toBe(1);
       expect(firstShownId(source)).toBe(79);
-      // A page past the end is not asked for.
+      // A page past the end is not asked for, and one the source refuses is not shown: either way
+      // the controller tells the page shown again.
       controller.selectedPageIndex = 9;
       await t.pumpAndSettle();
-      expect(pagerState(t).currentPageIndex).toBe(1);
+      expect([pagerState(t).currentPageIndex, controller.selectedPageIndex]).toEqual([1, 1]);
+      source.handlePageChange = () => Promise.resolve(false);
+      controller.selectedPageIndex = 3;
+      await t.pumpAndSettle();
+      expect([pagerState(t).currentPageIndex, controller.selectedPageIndex, firstShownId(source)]).toEqual([1, 1, 79]);
     });
   });
 

@@ -340,8 +340,11 @@ export class QxDataPagerState extends State<QxDataPager> {
         break;
       case 'selectedPageIndex': {
         const s = this._controller.selectedPageIndex;
-        if (s >= 0 && s <= last && s !== cur) target = s;
-        break;
+        if (s >= 0 && s <= last && s !== cur && (await this.requestPage(s))) return;
+        // A page that is not shown (past the end, or refused by the source) is not the selected
+        // one: the controller goes back to the page shown, unless it was given another meanwhile.
+        if (this._controller.selectedPageIndex === s) this._controller._setSelected(this._currentPageIndex);
+        return;
       }
       case 'pageCount':
         // The source is not asked, and the selected index the controller holds stays as it is.
