@@ -208,6 +208,28 @@ describe('resizing recurring occurrences by their side edges', () => {
     });
   });
 
+  it('keeps an edited occurrence from passing the next occurrence by its side edge', async () => {
+    await withWidgetTester(async (t) => {
+      const series = app('Sync', dt(2024, 3, 5, 9), dt(2024, 3, 5, 10), { rule: 'FREQ=WEEKLY;BYDAY=TU' });
+      series.id = 'sync';
+      series.recurrenceExceptionDates = [dt(2024, 3, 12, 9)];
+      const moved = app('Sync moved', dt(2024, 3, 12, 11), dt(2024, 3, 12, 12));
+      moved.recurrenceId = 'sync';
+      const ds = source([series, moved]);
+      const heard: string[] = [];
+      ds.addListener((action) => heard.push(String(action)));
+      await mount(t, new QxCalendar({ ...monthOptions([series, moved]), dataSource: ds }));
+      const s = state(t);
+      const g = s.geometry;
+      // Its end a row and a day on: Wednesday 20 March, past the occurrence of the 19th.
+      await mouseDrag(t, inside(monthBar(s, 'Sync moved', dt(2024, 3, 12)), 'right'), new Offset(g.columnWidth, g.monthCell(7).height));
+      expect([heard, stamp(moved.endTime)]).toEqual([[], '2024-3-12 12:00']);
+      // Within its neighbours it resizes as before.
+      await mouseDrag(t, inside(monthBar(s, 'Sync moved', dt(2024, 3, 12)), 'right'), new Offset(2 * g.columnWidth, 0));
+      expect(stamp((ds.appointments as Appointment[]).find((x) => x.subject === 'Sync moved')!.endTime)).toBe('2024-3-14 12:00');
+    });
+  });
+
   it('gives a vertical resize of an occurrence the same form', async () => {
     await withWidgetTester(async (t) => {
       const series = app('Sync', dt(2024, 3, 5, 9), dt(2024, 3, 5, 10), { rule: 'FREQ=DAILY' });

@@ -86,41 +86,11 @@ export function dropOccurrence(
   isAllDay: boolean,
   neighbours: 'drop' | 'side' | 'none' = 'drop',
 ): Appointment | null {
-  const target = probe;
   const ds = cal._listenedSource;
   const list = ds?.appointments;
   if (ds == null || list == null || !list.includes(series)) return null;
+  if (occurrenceRefused(cal, series, a, probe, neighbours)) return null;
   const own = wholeStart(a);
-  const dates = cal.currentDates;
-  const day = (d: DateTime) => dateOnly(d).millisecondsSinceEpoch;
-  const skipped = new Set((series.recurrenceExceptionDates ?? []).map(day));
-  // The occurrences as the page shows them, in the calendar's time: a series or an edited
-  // occurrence kept in a time zone of its own is converted from it.
-  const shown = (d: DateTime, zone: string | null) => AppointmentHelper.convertTimeToAppointmentTimeZone(d, zone, null);
-  const seriesStart = series.isAllDay ? series.startTime : shown(series.startTime, series.startTimeZone);
-  const seriesEnd = series.isAllDay ? series.endTime : shown(series.endTime, series.endTimeZone);
-  const starts = [
-    ...RecurrenceHelper.getRecurrenceDateTimeCollection(series.recurrenceRule!, seriesStart, {
-      recurrenceDuration: AppointmentHelper.getDifference(seriesStart, seriesEnd),
-      specificStartDate: dates[0]!,
-      specificEndDate: dates[dates.length - 1]!,
-    }),
-    ...list
-      .filter((x): x is Appointment => x instanceof Appointment && x.recurrenceId != null && x.recurrenceId === series.id)
-      .map((x) => (x.isAllDay ? x.startTime : shown(x.startTime, x.startTimeZone))),
-  ]
-    .filter((d) => !skipped.has(day(d)))
-    .sort((x, y) => x.compareTo(y));
-  if (neighbours !== 'none' && starts.some((d) => day(d) === day(target))) {
-    if (day(target) !== day(own)) return null;
-  } else if (neighbours !== 'none') {
-    const i = starts.findIndex((d) => d.millisecondsSinceEpoch === own.millisecondsSinceEpoch);
-    if (i < 0) return null;
-    const first = i === 0;
-    const last = i === starts.length - 1;
-    const between = (neighbours === 'drop' && (first || last)) || ((first || day(target) > day(starts[i - 1]!)) && (last || day(target) < day(starts[i + 1]!)));
-    if (!between) return null;
-  }
   const at = list.indexOf(series);
   list.splice(at, 1);
   ds.notifyListeners(CalendarDataSourceAction.remove, [series]);
@@ -144,6 +114,49 @@ export function dropOccurrence(
   list.push(edited);
   ds.notifyListeners(CalendarDataSourceAction.add, [edited]);
   return edited;
+}
+
+/**
+ * Whether the other occurrences of `series` on the page refuse moving the occurrence `a` (or an
+ * edge of it) to `target`: a day that holds another occurrence, or one past a neighbour (see
+ * `dropOccurrence` for `neighbours`).
+ */
+export function occurrenceRefused(
+  cal: QxCalendarState,
+  series: Appointment,
+  a: CalendarAppointmentLike,
+  target: DateTime,
+  neighbours: 'drop' | 'side' | 'none',
+): boolean {
+  if (neighbours === 'none') return false;
+  const own = wholeStart(a);
+  const list = cal._listenedSource?.appointments ?? [];
+  const dates = cal.currentDates;
+  const day = (d: DateTime) => dateOnly(d).millisecondsSinceEpoch;
+  const skipped = new Set((series.recurrenceExceptionDates ?? []).map(day));
+  // The occurrences as the page shows them, in the calendar's time: a series or an edited
+  // occurrence kept in a time zone of its own is converted from it.
+  const shown = (d: DateTime, zone: string | null) => AppointmentHelper.convertTimeToAppointmentTimeZone(d, zone, null);
+  const seriesStart = series.isAllDay ? series.startTime : shown(series.startTime, series.startTimeZone);
+  const seriesEnd = series.isAllDay ? series.endTime : shown(series.endTime, series.endTimeZone);
+  const starts = [
+    ...RecurrenceHelper.getRecurrenceDateTimeCollection(series.recurrenceRule!, seriesStart, {
+      recurrenceDuration: AppointmentHelper.getDifference(seriesStart, seriesEnd),
+      specificStartDate: dates[0]!,
+      specificEndDate: dates[dates.length - 1]!,
+    }).filter((d) => !skipped.has(day(d))),
+    // The edited occurrences stand, also on the day of the date their series skips.
+    ...list
+      .filter((x): x is Appointment => x instanceof Appointment && x.recurrenceId != null && x.recurrenceId === series.id)
+      .map((x) => (x.isAllDay ? x.startTime : shown(x.startTime, x.startTimeZone))),
+  ].sort((x, y) => x.compareTo(y));
+  if (starts.some((d) => day(d) === day(target))) return day(target) !== day(own);
+  const i = starts.findIndex((d) => d.millisecondsSinceEpoch === own.millisecondsSinceEpoch);
+  if (i < 0) return true;
+  const first = i === 0;
+  const last = i === starts.length - 1;
+  if (neighbours === 'drop' && (first || last)) return false;
+  return !((first || day(target) > day(starts[i - 1]!)) && (last || day(target) < day(starts[i + 1]!)));
 }
 
 /**

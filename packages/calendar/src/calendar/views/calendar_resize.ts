@@ -11,7 +11,7 @@ import { Appointment } from '../../appointment_engine/appointment';
 import { PageGeometry, type CalendarAppointmentLike, wholeEnd, wholeStart } from '../views/page_layout';
 import { CalendarPagePainter } from '../views/page_painter';
 import type { QxCalendarState } from '../qx_calendar';
-import { dropOccurrence, outsideTimeRange, replaceCustomItem, updateItem } from './calendar_edits';
+import { dropOccurrence, occurrenceRefused, outsideTimeRange, replaceCustomItem, updateItem } from './calendar_edits';
 import { regionsBlock, timeLabel } from './calendar_page_facts';
 
 /**
@@ -286,6 +286,10 @@ export function onResizeEnd(cal: QxCalendarState): void {
     if (edited == null) return cal.setState();
     changed = edited;
   } else if (item instanceof Appointment) {
+    // An edited occurrence still may not pass its series' neighbouring occurrences by a side edge.
+    const of = item.recurrenceId == null ? null : cal._listenedSource?.appointments?.find((x) => x instanceof Appointment && x.id === item.recurrenceId);
+    if (of instanceof Appointment && (of.recurrenceRule ?? '') !== '' && occurrenceRefused(cal, of, a, r.time, r.axis === 'time' ? 'none' : 'side'))
+      return cal.setState();
     updateItem(cal, item, () => resize(item));
   } else if (item != null) {
     // An occurrence of a series listed in the application's own type cannot become an edited
