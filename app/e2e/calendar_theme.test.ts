@@ -59,7 +59,7 @@ describe('the calendar theme in the browser', () => {
     expect(shown.filter((t) => /^周[一二三四五六日]$/.test(t)).length).toBeGreaterThanOrEqual(7);
     expect(shown.filter((t) => /^\d{1,2}$/.test(t)).length).toBeGreaterThanOrEqual(7);
     expect(shown.filter((t) => /^\d+日$/.test(t))).toEqual([]);
-    await page.screenshot({ path: 'test-output/calendar_zh_week.png' });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/calendar_zh_week.png' });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -4,7 +4,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { rectsOf, settled, type DebugHook } from './page_helpers';
+import { frameAfter, frameCount, rectsOf, settled, type DebugHook } from './page_helpers';
 import { decode as decodePng } from 'fast-png';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
@@ -138,7 +138,12 @@ describe.each([
     // The editor opens with the old text selected.
     await doubleTap(page, await cellWhere(page, (s) => /^\d{4}$/.test(s), 1));
     await expect.poll(() => activeTag(page), { timeout: 5000 }).toBe('INPUT');
-    await page.waitForTimeout(300);
+    // The whole old text selected in the field, and a frame drawn since.
+    await page.waitForFunction(() => {
+      const input = document.activeElement as HTMLInputElement;
+      return input.value.length > 0 && input.selectionStart === 0 && input.selectionEnd === input.value.length;
+    });
+    await frameAfter(page, await frameCount(page));
     const box = await page.evaluate(() => {
       const r = document.activeElement!.getBoundingClientRect();
       return { x: Math.floor(r.left), y: Math.floor(r.top), width: Math.ceil(r.width), height: Math.ceil(r.height) };

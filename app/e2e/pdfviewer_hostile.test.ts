@@ -131,10 +131,12 @@ describe('hostile files in the PDF viewer', () => {
         // The scroll head names page 1 once the first page is drawn; the localization sample shows
         // none, nor does the one-page form, whose combo box shows its value once the fields are laid.
         if (sample === 'form-filling') await shown(/^Developer$/);
-        else if (sample === 'localization') {
-          await settled(page);
-          await page.waitForTimeout(3000);
-        } else await shown(/^1$/);
+        else if (sample === 'localization')
+          // Its first page drawn and its text read (the page's label for screen readers).
+          await page.waitForFunction(() => (window as unknown as { __qx: { keyRects(k: string): unknown[] } }).__qx.keyRects('page-label:1').length > 0, null, {
+            timeout: 40_000,
+          });
+        else await shown(/^1$/);
         await settled(page);
       }
       expect(warnings.filter((w) => /fake worker/i.test(w))).toEqual([]);

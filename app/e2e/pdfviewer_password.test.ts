@@ -82,12 +82,12 @@ describe("the custom-toolbar sample's password prompt", () => {
       await page.keyboard.press('Enter');
       await expect.poll(() => shown('Invalid password'), { timeout: 15_000 }).toBe(true);
       await settled(page);
-      await page.screenshot({ path: `/tmp/view43q_refused_${size.width}.png` });
+      if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/pdfviewer_password_refused_${size.width}.png` });
       // CANCEL, then the same document again: the prompt comes back, empty and without the message.
       await press({ text: 'CANCEL' });
       await expect.poll(() => shown('Password required'), { timeout: 10_000 }).toBe(false);
       await chooseEncrypted();
-      await page.screenshot({ path: `/tmp/view43q_again_${size.width}.png` });
+      if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/pdfviewer_password_again_${size.width}.png` });
       await page.keyboard.type('marplewick');
       await page.keyboard.press('Enter');
       await expect.poll(() => shown('Password required'), { timeout: 30_000 }).toBe(false);

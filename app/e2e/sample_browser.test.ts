@@ -32,7 +32,7 @@ describe('the sample browser in chromium', () => {
     await page.mouse.click(field.x, field.y);
     await page.keyboard.type('gauge');
     await painted(page, 'gauge');
-    await page.screenshot({ path: `test-output/search_${size.width}.png` });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/search_${size.width}.png` });
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -44,11 +44,11 @@ describe('the sample browser in chromium', () => {
     expect(await rectsOf(page, { text: 'Settings' })).not.toEqual([]);
     await clickOn(page, { text: 'Dark theme' });
     await clickOn(page, { key: 'material-3-switch' });
-    await page.screenshot({ path: 'test-output/settings_sheet_390.png' });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/settings_sheet_390.png' });
     await clickOn(page, { key: 'settings-close' });
     expect(await rectsOf(page, { text: 'Settings' })).toEqual([]);
     expect(await dominantColour(page)).toBe('303030'); // the tiles in Material 2, dark
-    await page.screenshot({ path: 'test-output/settings_dark_m2_390.png' });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/settings_dark_m2_390.png' });
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -73,7 +73,7 @@ describe('the sample browser in chromium', () => {
     await page.touchscreen.tap(350, shown!.top + shown!.height / 2);
     await settled(page);
     expect((await axNodes(page)).find((n) => n.role === 'switch' && n.name === last)?.props.checked).toBe('true');
-    await page.screenshot({ path: 'test-output/picker_settings_sheet_390.png' });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/picker_settings_sheet_390.png' });
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -85,10 +85,10 @@ describe('the sample browser in chromium', () => {
     expect(await dominantColour(page)).toBe('ffffff'); // the tiles in Material 2, light
     await clickOn(page, { key: 'home-settings' });
     await clickOn(page, { text: 'Dark theme' });
-    await page.screenshot({ path: 'test-output/settings_panel_1280.png' });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/settings_panel_1280.png' });
     await clickOn(page, { key: 'settings-close' });
     expect(await dominantColour(page)).toBe('303030'); // the tiles in Material 2, dark
-    await page.screenshot({ path: 'test-output/settings_dark_m2_1280.png' });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/settings_dark_m2_1280.png' });
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -117,7 +117,7 @@ describe('the sample browser in chromium', () => {
     );
     // On the phone the results take the cards' place; on a wide screen they drop down over them.
     if (name === 'phone') expect(shown).not.toContain('GRIDS');
-    await page.screenshot({ path: `test-output/search_spark_${size.width}.png` });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/search_spark_${size.width}.png` });
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -129,14 +129,14 @@ describe('the sample browser in chromium', () => {
     // The control page shows its samples as cards, each running its sample.
     expect(await rectsOf(page, { key: 'card:Series types' })).not.toEqual([]);
     expect(await texts()).toContain('Spark Line Chart');
-    await page.screenshot({ path: `test-output/control_page_${size.width}.png` });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/control_page_${size.width}.png` });
     await clickOn(page, { text: 'Series types' });
     // The full view: one sample filling the page, with a way back.
     expect(await rectsOf(page, { key: 'back-button' })).not.toEqual([]);
     expect(await rectsOf(page, { key: 'card:Series types' })).toEqual([]);
     const full = await texts();
     for (const title of ['Spark Line Chart', 'Spark Area Chart', 'Spark Bar Chart', 'Spark Win Loss Chart']) expect(full).toContain(title);
-    await page.screenshot({ path: `test-output/full_view_${size.width}.png` });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/full_view_${size.width}.png` });
     expect(errors).toEqual([]);
     await page.close();
   });
