@@ -538,6 +538,8 @@ export class PdfDocument {
   private _prepareRewrite(): void {
     const helper = this._helper;
     const old = helper.crossTable;
+    // The loaded /Info is read from the old trailer before the new table takes its place.
+    const information = this.documentInformation;
     const table = PdfCrossTable.fromCatalog(old.count, old.encryptorDictionary, old.documentCatalog);
     table.document = helper;
     table.objectCollection = helper.objects;
@@ -547,7 +549,7 @@ export class PdfDocument {
       const value = old.trailer.get(key);
       if (value !== null && helper.encryptor !== null) table.trailer.set(key, value);
     }
-    table.trailer.set('Info', new PdfReferenceHolder(this.documentInformation));
+    table.trailer.set('Info', new PdfReferenceHolder(information));
   }
 
   /** PDF/A-3: attachments are associated files of the document (/AF). */
