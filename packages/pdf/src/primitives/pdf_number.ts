@@ -33,17 +33,33 @@ export function formatPdfNumberFixed(value: number): string {
   return value.toFixed(2);
 }
 
+/**
+ * The exact form: the shortest decimal text that reads back as the same value, without an
+ * exponent (which PDF syntax lacks).
+ */
+export function formatPdfNumberExact(value: number): string {
+  const text = String(value);
+  const exponent = /e([-+]\d+)$/.exec(text);
+  if (exponent === null) return text;
+  if (Number.isInteger(value)) return BigInt(value).toString();
+  const fixed = value.toFixed(Math.min(100, 16 - Number(exponent[1])));
+  return fixed.replace(/\.?0+$/, '');
+}
+
 /** An integer or real number. */
 export class PdfNumber extends PdfPrimitive {
   private _value: number;
   private _real: boolean;
+  /** A real read from a file is written back with its value (until a new value is set), not in the two-decimals form. */
+  private _exact: boolean;
 
-  /** `real` keeps a whole number read as a real ("20.0") apart from an integer. */
+  /** `real` keeps a whole number read as a real ("20.0") apart from an integer; the parser sets it. */
   constructor(value: number, real = false) {
     super();
     if (Number.isNaN(value)) throw argumentError('is not a number', 'value', value);
     this._value = value;
     this._real = real;
+    this._exact = real;
   }
 
   /** Whether the number is a real: stored with a fractional part, or not a whole number. */
@@ -58,6 +74,7 @@ export class PdfNumber extends PdfPrimitive {
   set value(v: number) {
     if (Number.isNaN(v)) throw argumentError('is not a number', 'value', v);
     this._value = v;
+    this._exact = false;
   }
 
   /** The value truncated toward zero. */
@@ -66,10 +83,12 @@ export class PdfNumber extends PdfPrimitive {
   }
 
   save(writer: IPdfWriter | null): void {
-    writer?.write(formatPdfNumber(this._value));
+    writer?.write(this._exact ? formatPdfNumberExact(this._value) : formatPdfNumber(this._value));
   }
 
   cloneObject(): PdfNumber {
-    return new PdfNumber(this._value, this._real);
+    const clone = new PdfNumber(this._value, this._real);
+    clone._exact = this._exact;
+    return clone;
   }
 }
