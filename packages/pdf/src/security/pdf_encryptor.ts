@@ -200,12 +200,13 @@ export class PdfEncryptor implements IPdfEncryptor {
   }
 
   /**
-   * Whether metadata streams are encrypted. RC4 files cannot declare clear
-   * metadata (/EncryptMetadata needs a crypt filter), so with RC4 it is always true.
+   * Whether metadata streams are encrypted. Clear metadata (/EncryptMetadata false) needs a
+   * crypt filter, which RC4 files of revisions 2 and 3 lack, so there it is always true; a loaded
+   * revision 4 file with an RC4 crypt filter keeps what it declares.
    */
   get encryptMetadata(): boolean {
     const isRc4 = this.encryptionAlgorithm === PdfEncryptionAlgorithm.rc4x40Bit || this.encryptionAlgorithm === PdfEncryptionAlgorithm.rc4x128Bit;
-    return this._encryptMetadata || isRc4;
+    return this._encryptMetadata || (isRc4 && this._getRevisionOut() < 4);
   }
 
   set encryptMetadata(value: boolean) {
