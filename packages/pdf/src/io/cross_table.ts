@@ -83,6 +83,8 @@ interface SubSection {
 }
 
 const maxGeneration = 65535;
+/** The largest object number a file may use (8,388,607, the limit readers are built for). */
+const maxObjectNumber = 8_388_607;
 
 /**
  * A number of at most 15 digits at `p` and the white space after it: puts the number in
@@ -168,6 +170,16 @@ export class CrossTable {
       this._documentCatalog = root;
     }
     return this._documentCatalog;
+  }
+
+  /**
+   * The highest object number the file holds (0 when it holds none); numbers past the largest
+   * that a file may use, which only damaged tables name, are not counted.
+   */
+  get highestObjectNumber(): number {
+    let highest = 0;
+    for (const number of this.objects.keys()) if (number > highest && number <= maxObjectNumber) highest = number;
+    return highest;
   }
 
   _returnValue(number: number): ObjectInformation | null {

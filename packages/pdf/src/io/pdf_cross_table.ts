@@ -92,11 +92,14 @@ export class PdfCrossTable {
     return this.loadedCrossTable?.encryptor != null;
   }
 
-  /** The next number to hand out; a loaded file's /Size on first use. */
+  /**
+   * The next number to hand out; for a loaded file, on first use, its /Size or, where the file
+   * holds objects past what its /Size says (a common slip), one past the highest of them.
+   */
   get count(): number {
     if (this._count === 0 && this.loadedCrossTable !== null) {
       const size = PdfDictionary.deref(this.loadedCrossTable.trailer?.get('Size') ?? null);
-      this._count = size instanceof PdfNumber ? Math.trunc(size.value) : 0;
+      this._count = Math.max(size instanceof PdfNumber ? Math.trunc(size.value) : 0, this.loadedCrossTable.highestObjectNumber + 1);
     }
     return this._count;
   }

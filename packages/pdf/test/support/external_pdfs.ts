@@ -112,3 +112,44 @@ export async function pdfJsPageCount(bytes: Uint8Array): Promise<number> {
   await task.destroy();
   return n;
 }
+
+/**
+ * LibreOffice Calc's PDF of a generated sheet of `rows` rows (about 50 a page), with its Creator,
+ * Producer and CreationDate. Conversions run one at a time: LibreOffice keeps one profile.
+ */
+export function libreOfficeFile(rows: number): Uint8Array {
+  const csv = join(workDir, `sheet-${rows}.csv`);
+  writeFileSync(csv, Array.from({ length: rows }, (_, i) => `Row ${i + 1},${(i * 7919) % 10007},${(i * 104729) % 997},text ${i}`).join('\n'));
+  const profile = `file://${join(workDir, 'office-profile')}`;
+  runTool('soffice', [`-env:UserInstallation=${profile}`, '--headless', '--norestore', '--convert-to', 'pdf', '--outdir', workDir, csv]);
+  return new Uint8Array(readFileSync(csv.replace(/\.csv$/, '.pdf')));
+}
+
+/** Ghostscript's pdfwrite of PostScript that shows text in a Type3 font (FontMatrix [0.001 0 0 0.001 0 0]) and Helvetica. */
+export function ghostscriptType3File(): Uint8Array {
+  const ps = join(workDir, 'type3.ps');
+  writeFileSync(
+    ps,
+    [
+      '%!PS',
+      '/T3 8 dict begin /FontType 3 def /FontMatrix [0.001 0 0 0.001 0 0] def /FontBBox [0 0 1000 1000] def',
+      '/Encoding 256 array def 0 1 255 { Encoding exch /.notdef put } for Encoding 65 /A put',
+      '/BuildChar { 1000 0 0 0 1000 1000 setcachedevice pop 100 100 moveto 900 100 lineto 900 900 lineto 100 900 lineto closepath fill } def',
+      'currentdict end /BoxFont exch definefont pop',
+      '/BoxFont findfont 40 scalefont setfont 72 600 moveto (AAAA) show',
+      '/Helvetica findfont 14 scalefont setfont 72 500 moveto (Ghostscript Type3 page) show showpage',
+    ].join('\n'),
+  );
+  const out = join(workDir, 'type3.pdf');
+  runTool('gs', ['-q', '-dNOPAUSE', '-dBATCH', '-sDEVICE=pdfwrite', `-sOutputFile=${out}`, ps]);
+  return new Uint8Array(readFileSync(out));
+}
+
+/** Cairo's rewrite of a file (pdftocairo -pdf): cairo's own objects, fonts and cross-reference table. */
+export function pdftocairoFile(input: Uint8Array, name: string): Uint8Array {
+  const src = join(workDir, `${name}-cairo-in.pdf`);
+  const out = join(workDir, `${name}-cairo.pdf`);
+  writeFileSync(src, input);
+  runTool('pdftocairo', ['-pdf', src, out]);
+  return new Uint8Array(readFileSync(out));
+}
