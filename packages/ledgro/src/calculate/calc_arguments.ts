@@ -4,8 +4,9 @@ import type { CalcContext } from './formula_parser';
 
 /**
  * The one value an argument stands for: a cell's value, or the cell of a range in the formula's row
- * (a range of one column) or column (a range of one row). A range that meets neither stands for the
- * empty text; a union of references for #VALUE!.
+ * (a range of one column) or column (a range of one row), as the desktop programs intersect a range
+ * used where one value is expected. A range that meets neither, and a union of references, stand for
+ * #VALUE!; an array for its first element.
  */
 export function _scalar(ctx: CalcContext, v: Value): Scalar {
   if (v instanceof RangeRef) {
@@ -13,7 +14,7 @@ export function _scalar(ctx: CalcContext, v: Value): Scalar {
     if (r.isCell) return ctx.cellValue(r.sheet, r.r1, r.c1);
     if (r.c1 === r.c2 && ctx.currentRow >= r.r1 && ctx.currentRow <= r.r2) return ctx.cellValue(r.sheet, ctx.currentRow, r.c1);
     if (r.r1 === r.r2 && ctx.currentColumn >= r.c1 && ctx.currentColumn <= r.c2) return ctx.cellValue(r.sheet, r.r1, ctx.currentColumn);
-    return '';
+    return ErrorValue.value;
   }
   if (v instanceof ArrayValue) return v.data.length > 0 ? (v.data[0] as Scalar) : ErrorValue.value;
   if (v instanceof RefList) return ErrorValue.value;

@@ -462,10 +462,10 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
             const left = stack._pop();
             stack._push(ins.op === Op.isect ? intersect(left, right) : union(left, right));
           } else if (ins.op >= Op.neg) {
-            stack._push(this.unary(ins.op, stack._pop()));
+            stack._push(this.unary(ins.op, this.operandOf(stack._pop(), ins.a)));
           } else {
-            const right = stack._pop();
-            const left = stack._pop();
+            const right = this.operandOf(stack._pop(), ins.a);
+            const left = this.operandOf(stack._pop(), ins.a);
             stack._push(this.binary(ins.op, left, right));
           }
           break;
@@ -475,13 +475,43 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
           if (unionFunctions.has(ins.fn.name) && args.some((a) => a instanceof RefList)) {
             args = args.flatMap((a): Value[] => (a instanceof RefList ? [...a.refs] : [a]));
           }
-          stack._push(ins.fn.call(this, args));
+          const fn = ins.fn;
+          const lifted = fn.elementWise ? args.map((a) => a instanceof ArrayValue || (ins.a && a instanceof RangeRef && !a.isCell)) : null;
+          stack._push(lifted?.includes(true) ? this.callElementWise(fn, args, lifted) : fn.call(this, args));
         }
       }
     }
     const result = stack._pop();
     stack._truncate(base);
     return result;
+  }
+
+  /**
+   * An operand of an operator: inside the arguments of a function that reduces arrays a range stays
+   * a block of values; elsewhere it stands for its cell in the formula's row or column.
+   */
+  private operandOf(v: Value, arrays: boolean): Value {
+    return !arrays && v instanceof RangeRef && !v.isCell ? _scalar(this, v) : v;
+  }
+
+  /** A function of single values called for each element of its block arguments; the results form an array. */
+  private callElementWise(fn: CalcFunction, args: Value[], lifted: boolean[]): ArrayValue {
+    const grids = args.map((a, i) => (lifted[i] ? this.grid(a) : null));
+    let rows = 0;
+    let columns = 0;
+    for (const g of grids) {
+      if (!g) continue;
+      rows = Math.max(rows, g.rows);
+      columns = Math.max(columns, g.columns);
+    }
+    const data: Value[] = new Array(rows * columns);
+    for (let r = 0; r < rows; r++) {
+      for (let c = 0; c < columns; c++) {
+        const element = args.map((a, i) => (grids[i] ? elementAt(grids[i]!, r, c) : a));
+        data[r * columns + c] = _scalar(this, fn.call(this, element));
+      }
+    }
+    return new ArrayValue(rows, columns, data);
   }
 
   private unary(op: Op, v: Value): Value {
@@ -508,13 +538,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const rows = Math.max(ga.rows, gb?.rows ?? 0);
     const columns = Math.max(ga.columns, gb?.columns ?? 0);
     const data: Value[] = new Array(rows * columns);
-    const at = (g: ArrayValue, r: number, c: number): Scalar => {
-      const rr = g.rows === 1 ? 0 : r;
-      const cc = g.columns === 1 ? 0 : c;
-      if (rr >= g.rows || cc >= g.columns) return ErrorValue.na;
-      return g.data[rr * g.columns + cc] as Scalar;
-    };
-    for (let r = 0; r < rows; r++) for (let c = 0; c < columns; c++) data[r * columns + c] = f(at(ga, r, c), gb ? at(gb, r, c) : null);
+    for (let r = 0; r < rows; r++) for (let c = 0; c < columns; c++) data[r * columns + c] = f(elementAt(ga, r, c), gb ? elementAt(gb, r, c) : null);
     return new ArrayValue(rows, columns, data);
   }
 
@@ -622,6 +646,14 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const v = this.computeCell(info);
     return this.resultText(info, v);
   }
+}
+
+/** The element of an array at a position; an array of one row or column repeats along the other side, and a position beyond it is #N/A. */
+function elementAt(g: ArrayValue, r: number, c: number): Scalar {
+  const rr = g.rows === 1 ? 0 : r;
+  const cc = g.columns === 1 ? 0 : c;
+  if (rr >= g.rows || cc >= g.columns) return ErrorValue.na;
+  return g.data[rr * g.columns + cc] as Scalar;
 }
 
 /** The functions that read a union of references as one argument per area. */

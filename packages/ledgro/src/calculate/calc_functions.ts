@@ -545,9 +545,46 @@ const table: Record<string, Fn> = {
   SUBTOTAL: subtotal,
 };
 
+/** The functions that reduce blocks of values: their arguments are computed as arrays. */
+const arrayFunctions = new Set(['SUM', 'AVERAGE', 'MAX', 'MIN', 'COUNT', 'COUNTA', 'PRODUCT', 'SUMPRODUCT', 'AND', 'OR']);
+/** The functions of single values, which map a block of values element by element. */
+const elementWiseFunctions = new Set([
+  'IF',
+  'NOT',
+  'IFERROR',
+  'DATE',
+  'YEAR',
+  'MONTH',
+  'DAY',
+  'TRIM',
+  'CONCATENATE',
+  'UPPER',
+  'LOWER',
+  'LEN',
+  'LEFT',
+  'RIGHT',
+  'MID',
+  'ISBLANK',
+  'ISNUMBER',
+  'ISTEXT',
+  'ISLOGICAL',
+  'ISERROR',
+  'ISNA',
+  'ABS',
+  'INT',
+  'SQRT',
+  'ROUND',
+  'ROUNDUP',
+  'ROUNDDOWN',
+  'MOD',
+  'POWER',
+]);
+
 /** Every library function by upper-case name. */
 export function _libraryTable(): Map<string, CalcFunction> {
   const map = new Map<string, CalcFunction>();
-  for (const [name, call] of Object.entries({ ...table, ...criteriaFunctions, ...lookupFunctions })) map.set(name, { name, call });
+  for (const [name, call] of Object.entries({ ...table, ...criteriaFunctions, ...lookupFunctions })) {
+    map.set(name, { name, call, arrays: arrayFunctions.has(name), elementWise: elementWiseFunctions.has(name) });
+  }
   return map;
 }

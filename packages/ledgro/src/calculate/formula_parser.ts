@@ -31,6 +31,10 @@ export interface CalcFunction {
   readonly name: string;
   /** Arguments arrive as they were computed: references stay references, so that ranges can be walked. */
   call(ctx: CalcContext, args: Value[]): Value;
+  /** The function reduces blocks of values: inside its arguments, ranges in operations count element by element. */
+  readonly arrays?: boolean;
+  /** The function takes single values: given a block of values it is called for each element and gives an array. */
+  readonly elementWise?: boolean;
 }
 
 /** What functions use of the running evaluation. */
@@ -51,12 +55,16 @@ export interface CalcContext {
   readonly formatDateResults: boolean;
 }
 
-/** One step of a program. */
+/**
+ * One step of a program. `a` marks an operation or a call inside the arguments of a function that
+ * reduces arrays: a range it meets counts element by element there, and elsewhere the one cell of
+ * the range in the formula's row or column (implicit intersection).
+ */
 export type Instr =
   | { readonly k: 0; readonly v: Value }
   | { readonly k: 1; readonly ref: RangeRef }
-  | { readonly k: 2; readonly op: Op }
-  | { readonly k: 3; readonly fn: CalcFunction; readonly argc: number };
+  | { readonly k: 2; readonly op: Op; readonly a: boolean }
+  | { readonly k: 3; readonly fn: CalcFunction; readonly argc: number; readonly a: boolean };
 
 /** A parsed formula. */
 export interface Program {
@@ -379,6 +387,8 @@ const nameFunction: CalcFunction = { name: '#NAME?', call: () => ErrorValue.name
 class Parser {
   private p = 0;
   private depth = 0;
+  /** How many enclosing calls reduce arrays. */
+  private arrayDepth = 0;
   readonly code: Instr[] = [];
   readonly refs: RangeRef[] = [];
   constructor(
@@ -435,7 +445,7 @@ class Parser {
         throw new FormulaError(Message.afterOperator);
       }
       this.expression(level + 1);
-      this.code.push({ k: 2, op: opCode[t.v] });
+      this.op(opCode[t.v]);
     }
   }
 
@@ -452,10 +462,10 @@ class Parser {
     if (signs > 0) {
       if (!this.peek()) throw new FormulaError(Message.endsWithOperator);
       this.operand();
-      if (minus === 0) this.code.push({ k: 2, op: Op.plus });
+      if (minus === 0) this.op(Op.plus);
       else {
-        this.code.push({ k: 2, op: Op.neg });
-        if (minus % 2 === 0) this.code.push({ k: 2, op: Op.neg });
+        this.op(Op.neg);
+        if (minus % 2 === 0) this.op(Op.neg);
       }
       return;
     }
@@ -469,12 +479,16 @@ class Parser {
     // a blank between two references is the intersection operator
     while (isRef && this.peek()?.t === 'ref' && this.peek()!.sp) {
       this.primary();
-      this.code.push({ k: 2, op: Op.isect });
+      this.op(Op.isect);
     }
     while (this.peek()?.t === 'op' && (this.peek() as { v: string }).v === '%') {
       this.p++;
-      this.code.push({ k: 2, op: Op.pct });
+      this.op(Op.pct);
     }
+  }
+
+  private op(op: Op): void {
+    this.code.push({ k: 2, op, a: this.arrayDepth > 0 });
   }
 
   private enter(): void {
@@ -515,7 +529,7 @@ class Parser {
         while (this.peek()?.t === ',') {
           this.p++;
           this.expression(0);
-          this.code.push({ k: 2, op: Op.union });
+          this.op(Op.union);
         }
         this.depth--;
         if (this.peek()?.t !== ')') throw new FormulaError(Message.mismatchedParentheses);
@@ -525,6 +539,8 @@ class Parser {
       case 'func': {
         this.enter();
         const fn = this.scope.findFunction(t.v) ?? nameFunction;
+        const a = this.arrayDepth > 0;
+        if (fn.arrays) this.arrayDepth++;
         let argc = 0;
         if (this.peek()?.t === ')') this.p++;
         else {
@@ -542,7 +558,8 @@ class Parser {
           }
         }
         this.depth--;
-        this.code.push({ k: 3, fn, argc });
+        if (fn.arrays) this.arrayDepth--;
+        this.code.push({ k: 3, fn, argc, a });
         return;
       }
       case '{':

@@ -77,22 +77,38 @@ export interface Fixture {
 
 /** The column that the formulas under test occupy, one a row, in both workbooks. */
 export const formulaColumn = 11;
+/** A formula at an address of the main sheet, right of column K (its result depends on where it stands). */
+export type Placed = readonly [address: string, formula: string];
 
-/** The main sheet's cells with the formulas in column K, one a row. */
-function mainWith(formulas: readonly string[]): Cell[][] {
+/** The row and column of an A1 address. */
+export function cellOf(address: string): [row: number, column: number] {
+  const m = /^([A-Z]+)(\d+)$/.exec(address)!;
+  return [Number(m[2]), [...m[1]].reduce((n, ch) => n * 26 + ch.charCodeAt(0) - 64, 0)];
+}
+
+/** The defined name of the fixture: Nums is Sheet1!A2:A4 (20, 30, 40). */
+const nums = { name: 'Nums', range: 'A2:A4', absolute: 'Sheet1!$A$2:$A$4' };
+
+/** The main sheet's cells with the formulas in column K, one a row, and the placed ones in column L. */
+function mainWith(formulas: readonly string[], placed: readonly Placed[]): Cell[][] {
   const cells = main.map((row) => [...row]);
-  formulas.forEach((f, i) => {
-    while (cells.length <= i) cells.push([]);
-    const row = cells[i];
-    while (row.length < formulaColumn - 1) row.push(null);
-    row[formulaColumn - 1] = f;
-  });
+  const put = (r: number, column: number, f: string) => {
+    while (cells.length <= r) cells.push([]);
+    const row = cells[r];
+    while (row.length < column - 1) row.push(null);
+    row[column - 1] = f;
+  };
+  formulas.forEach((f, i) => put(i, formulaColumn, f));
+  for (const [address, f] of placed) {
+    const [row, column] = cellOf(address);
+    put(row - 1, column, f);
+  }
   return cells;
 }
 
 /** Our workbook with calculations enabled, and the same data in HyperFormula; the formulas go to column K. */
-export function makeFixture(formulas: readonly string[] = []): Fixture {
-  const withFormulas = mainWith(formulas);
+export function makeFixture(formulas: readonly string[] = [], placed: readonly Placed[] = []): Fixture {
+  const withFormulas = mainWith(formulas, placed);
   const book = new Workbook(2);
   const sheet = book.worksheets.get(0);
   const other = book.worksheets.get(1);
@@ -100,10 +116,12 @@ export function makeFixture(formulas: readonly string[] = []): Fixture {
   other.name = 'Data';
   fill(sheet, withFormulas);
   fill(other, data);
+  book.names.add(nums.name, sheet.getRangeByName(nums.range));
   sheet.enableSheetCalculations();
   const sheets = { Sheet1: hfData(withFormulas), Data: hfData(data) };
-  const hf = HyperFormula.buildFromSheets(sheets, { licenseKey: 'gpl-v3' });
-  const hfArrays = HyperFormula.buildFromSheets(sheets, { licenseKey: 'gpl-v3', useArrayArithmetic: true });
+  const named = [{ name: nums.name, expression: '=' + nums.absolute }];
+  const hf = HyperFormula.buildFromSheets(sheets, { licenseKey: 'gpl-v3' }, named);
+  const hfArrays = HyperFormula.buildFromSheets(sheets, { licenseKey: 'gpl-v3', useArrayArithmetic: true }, named);
   return { book, sheet, hf, hfArrays };
 }
 
@@ -124,10 +142,11 @@ function officeFill(sheet: ExcelJS.Worksheet, cells: Cell[][]): void {
  * The fixture with the formulas in column K as a workbook whose formula cells hold no value, so that
  * LibreOffice computes every one of them when it opens the book.
  */
-export async function officeFixture(formulas: readonly string[]): Promise<Uint8Array> {
-  const withFormulas = mainWith(formulas);
+export async function officeFixture(formulas: readonly string[], placed: readonly Placed[] = []): Promise<Uint8Array> {
+  const withFormulas = mainWith(formulas, placed);
   const wb = new ExcelJS.Workbook();
   officeFill(wb.addWorksheet('Sheet1'), withFormulas);
   officeFill(wb.addWorksheet('Data'), data);
+  wb.definedNames.add(nums.absolute, nums.name);
   return new Uint8Array(await wb.xlsx.writeBuffer());
 }

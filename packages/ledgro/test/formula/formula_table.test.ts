@@ -1,7 +1,7 @@
 // A table of formulas over a small workbook, cross-checked with HyperFormula where both engines have the function.
 import { describe, it, expect, beforeAll } from 'vitest';
 import type { CellValue } from 'hyperformula';
-import { formulaColumn, makeFixture, officeFixture } from './fixture';
+import { cellOf, formulaColumn, makeFixture, officeFixture, type Placed } from './fixture';
 import { libreOfficeCells, type OfficeCell } from '../office';
 import { _getAlphaLabel } from '../../src/range/range';
 import { _libraryTable } from '../../src/calculate/calc_functions';
@@ -14,6 +14,8 @@ import { _libraryTable } from '../../src/calculate/calc_functions';
  * A formula that does not parse must be an error in LibreOffice too.
  */
 type Case = readonly [formula: string, expected?: string, reason?: string, libreOffice?: string];
+/** The same, for a formula at a given address. */
+type PlacedCase = readonly [address: string, formula: string, expected?: string, reason?: string, libreOffice?: string];
 
 // Fixture (see fixture.ts): A1:A8 10 20 30 40 50 _ "7" 0.5 · B1:B8 apple apricot banana Cherry b*c _ "a  b   c" " trim me "
 // C1:C8 1 x _ #DIV/0! 2.5 "7" -3 2 · D1:D8 dates 2024-01-15, 2024-03-01, 1999-12-31, _, TRUE, FALSE, 30, "text"
@@ -185,6 +187,21 @@ const arrays: Case[] = [
   ['=SUMPRODUCT((A1:A4&"")="20")'],
   ['=SUM(A1:A3/E1:E3)'],
   ['=MAX(A1:A4-E1:E4)'],
+  // functions of single values over ranges and arrays, element by element
+  ['=SUMPRODUCT(LEN(B1:B4))'],
+  ['=SUMPRODUCT(LEN(A1:A4))'],
+  ['=SUM(LEN({"ab","cde"}))'],
+  ['=SUM(ROUND({1.25,2.55},1))'],
+  ['=SUM(IF({TRUE,FALSE,TRUE},{1,2,3},0))'],
+  ['=SUM(LEN(B1:B4))'],
+  ['=MAX(LEN(B1:B8))'],
+  ['=SUM(IF(A1:A5>25,A1:A5,0))'],
+  ['=SUMPRODUCT(MOD(A1:A5,3))'],
+  ['=SUM(IFERROR(1/(A1:A6-30),0))'],
+  ['=SUMPRODUCT(ISNUMBER(C1:C8)*1)'],
+  ['=SUMPRODUCT(--(LEFT(B1:B4)="a"))'],
+  ['=COUNT(IF(E1:E4>15,E1:E4))'],
+  ['=LEN({"ab","cde"})'],
 ];
 const logical: Case[] = [
   ['=IF(1>2,"a")'],
@@ -475,7 +492,13 @@ const references: Case[] = [
   ['=B6'],
   ['=A6'],
   ['=C4'],
-  ['=A1:A8', '', 'a range that meets neither the row nor the column of its cell stands for the empty text; the desktop programs say #VALUE!', '#VALUE!'],
+  ['=A1:A8'],
+  ['=Nums'],
+  ['=Nums+0'],
+  ['=A1:A5*2'],
+  ['=INDEX(G1:H4,,2)'],
+  ['=CONCATENATE(A1:A3)', '#VALUE!', 'a range where one value is expected meets neither the row nor the column of its cell; HyperFormula joins every cell'],
+  ['=UPPER(B1:B3)'],
   ['=SUM(A1:A3 )'],
   ['= 1 + 2 '],
   ['=SUM(A3:A1)'],
@@ -716,9 +739,40 @@ const groups: Record<string, Case[]> = {
   argumentCounts,
   malformed,
 };
+// Where the result depends on the cell that holds the formula: a range where one value is expected stands
+// for its cell in the formula's row (implicit intersection, as in a formula of the desktop programs that
+// is not an array formula), and is #VALUE! in a row that the range does not reach. HyperFormula, without
+// its array arithmetic, intersects in the operands of operators and functions alike, but refuses a range
+// that is the whole formula.
+const BARE = 'a range that is the whole formula stands for its cell in this row; HyperFormula refuses it';
+const placed: PlacedCase[] = [
+  ['L3', '=A1:A5*2'],
+  ['L7', '=A1:A5*2'],
+  ['L4', '=Nums+0'],
+  ['L8', '=Nums+0'],
+  ['M3', '=-Nums'],
+  ['M4', '=Nums&"x"'],
+  ['N3', '=Nums', '30.0', BARE],
+  ['N6', '=Nums', '#VALUE!'],
+  ['O4', '=A4:A5', '40.0', BARE],
+  ['P3', '=INDEX(G1:H4,,2)', '3.0', 'an empty row number takes the whole column; HyperFormula refuses it'],
+  ['P4', '=CONCATENATE(A3:A5)', '40', 'a range where one value is expected stands for its cell in this row; HyperFormula joins every cell'],
+  ['Q4', '=LEN(B1:B4)'],
+  ['Q3', '=IF(A1:A5>25,"big","small")'],
+  ['Q5', '=SUMIF(A1:A5,">"&A1:A5)'],
+  [
+    'R4',
+    '=A1:A5*2+SUM(A1:A5*2)',
+    '380.0',
+    'inside SUM a range in an operation counts element by element, as in the array evaluation of the current desktop programs; HyperFormula without array arithmetic and LibreOffice intersect it there too',
+    '160',
+  ],
+];
+
 const all: Case[] = Object.values(groups).flat();
 const formulas = all.map(([f]) => f);
-const { sheet, hf, hfArrays } = makeFixture(formulas);
+const placedFormulas = placed.map(([address, formula]): Placed => [address, formula]);
+const { sheet, hf, hfArrays } = makeFixture(formulas, placedFormulas);
 
 /** Our result text in the form that HyperFormula's value takes. */
 function agrees(ours: string, theirs: CellValue): boolean {
@@ -770,6 +824,23 @@ function officeAgrees(ours: string, cell: OfficeCell | undefined): boolean {
   return ours === cell.v;
 }
 
+describe('formula table: formulas whose result depends on their row', () => {
+  it('agrees with HyperFormula, or gives the listed result', () => {
+    const failures: string[] = [];
+    for (const [address, formula, expected] of placed) {
+      const [row, column] = cellOf(address);
+      const ours = sheet.getRangeByIndex(row, column).calculatedValue ?? 'null';
+      if (expected !== undefined) {
+        if (ours !== expected) failures.push(`${address} ${formula}: ${JSON.stringify(ours)}, expected ${JSON.stringify(expected)}`);
+        continue;
+      }
+      const theirs = hf.getCellValue({ sheet: 0, row: row - 1, col: column - 1 });
+      if (!agrees(ours, theirs)) failures.push(`${address} ${formula}: ${JSON.stringify(ours)}, HyperFormula ${show(theirs)}`);
+    }
+    expect(failures).toEqual([]);
+  });
+});
+
 describe('formula table coverage', () => {
   it('calls every registered function', () => {
     const missing = [..._libraryTable().keys()].filter((name) => !formulas.some((f) => new RegExp(`(?<![A-Z.])${name}\\(`, 'i').test(f)));
@@ -780,7 +851,7 @@ describe('formula table coverage', () => {
 describe('formula table: the differences from HyperFormula, computed by LibreOffice', () => {
   let cells: Map<string, OfficeCell>;
   beforeAll(async () => {
-    cells = libreOfficeCells({ table: await officeFixture(formulas) }).table;
+    cells = libreOfficeCells({ table: await officeFixture(formulas, placedFormulas) }).table;
   }, 120_000);
 
   it('agrees with every listed difference, or its own result is listed with the reason', () => {
@@ -794,6 +865,12 @@ describe('formula table: the differences from HyperFormula, computed by LibreOff
         failures.push(`${formula}: LibreOffice ${JSON.stringify(cell)}, listed ${JSON.stringify(libreOffice ?? expected)}`);
       }
     });
+    for (const [address, formula, expected, , libreOffice] of placed) {
+      if (expected === undefined) continue;
+      const cell = cells.get(address);
+      if (!officeAgrees(libreOffice ?? expected, cell))
+        failures.push(`${address} ${formula}: LibreOffice ${JSON.stringify(cell)}, listed ${JSON.stringify(libreOffice ?? expected)}`);
+    }
     expect(failures).toEqual([]);
   });
 });

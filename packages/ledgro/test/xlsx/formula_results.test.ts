@@ -28,6 +28,13 @@ const cases: Case[] = [
   // exceljs drops a false result, even from a book it wrote itself; LibreOffice reads it
   ['F5', '=G1>G2', undefined, ['b', '0']],
   ['F6', '=1/0', { error: '#DIV/0!' } as ExcelJS.CellErrorValue, ['e', '#DIV/0!']],
+  // a range where one value is expected: its cell in the formula's row, #VALUE! in a row it does not reach
+  ['I2', '=G1:G3*2', 40, ['n', '40']],
+  ['I3', '=G1:G3', 30, ['n', '30']],
+  ['I5', '=G1:G3', { error: '#VALUE!' } as ExcelJS.CellErrorValue, ['e', '#VALUE!']],
+  ['I6', '=CONCATENATE(G1:G3)', { error: '#VALUE!' } as ExcelJS.CellErrorValue, ['e', '#VALUE!']],
+  // element by element inside a function that reduces arrays
+  ['I7', '=SUMPRODUCT(LEN(J2:J4))', 3, ['n', '3']],
 ];
 
 function build(): Workbook {
