@@ -421,9 +421,10 @@ const column: Fn = (ctx, args) => {
 
 /**
  * The numbers of a block for SUBTOTAL, and how many of its cells are not empty: hidden rows are left out
- * when asked, the cells of other SUBTOTAL formulas always.
+ * when asked, the cells of other SUBTOTAL formulas always. An error value is the result, unless the
+ * subtotal only counts (`counting`): then it is a filled cell that holds no number.
  */
-function subtotalValues(ctx: CalcContext, ref: RangeRef, skipHidden: boolean, into: number[]): number | CalcError {
+function subtotalValues(ctx: CalcContext, ref: RangeRef, skipHidden: boolean, counting: boolean, into: number[]): number | CalcError {
   const r = ctx.resolve(ref);
   const rows = r.sheet.rows;
   let filled = 0;
@@ -433,7 +434,7 @@ function subtotalValues(ctx: CalcContext, ref: RangeRef, skipHidden: boolean, in
       const f = r.sheet.getRangeByIndex(row, c).formula;
       if (f !== null && /^=\s*SUBTOTAL\s*\(/i.test(f)) continue;
       const v = ctx.cellValue(r.sheet, row, c);
-      if (v instanceof CalcError) return v;
+      if (v instanceof CalcError && !counting) return v;
       if (v !== null) filled++;
       if (typeof v === 'number') into.push(v);
     }
@@ -453,7 +454,7 @@ const subtotal: Fn = (ctx, args) => {
   let filled = 0;
   for (const a of args.slice(1)) {
     if (!(a instanceof RangeRef)) return ErrorValue.value;
-    const got = subtotalValues(ctx, a, n > 100, values);
+    const got = subtotalValues(ctx, a, n > 100, kind === 2 || kind === 3, values);
     if (got instanceof CalcError) return got;
     filled += got;
   }

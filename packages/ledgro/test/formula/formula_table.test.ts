@@ -172,6 +172,12 @@ const aggregates: Case[] = [
   ['=SUBTOTAL(12,A1:A5)'],
   ['=SUBTOTAL(9,C1:C5)'],
   ['=SUBTOTAL(101,B1:B3)'],
+  // counts pass over (2) or count (3) the error values that other subtotals return
+  ['=SUBTOTAL(2,C1:C5)'],
+  ['=SUBTOTAL(3,C1:C5)'],
+  ['=SUBTOTAL(102,C1:C8)'],
+  ['=SUBTOTAL(103,C1:C8)'],
+  ['=SUBTOTAL(1,C1:C5)'],
   ['=SUM(A1:A3)/COUNT(A1:A3)'],
   ['=SUM(SUM(1,2),MAX(3,4))'],
   ['=SUM(A1:A3)+SUM(A4:A5)'],
