@@ -117,6 +117,8 @@ function columnNumber(letters: string): number {
 const sheetPrefix = String.raw`(?:'((?:[^']|'')+)'|([A-Za-z_][A-Za-z0-9_.]*))!`;
 const cellPart = String.raw`\$?([A-Za-z]{1,3})\$?(\d+)`;
 const refPattern = new RegExp(String.raw`(?:${sheetPrefix})?${cellPart}(?::(?:${sheetPrefix})?${cellPart})?(?![A-Za-z0-9_(.!])`, 'y');
+/** A further corner of a range of ranges (A1:B2:C3). */
+const chainPattern = new RegExp(String.raw`:(?:${sheetPrefix})?${cellPart}(?![A-Za-z0-9_(.!])`, 'y');
 const columnsPattern = new RegExp(String.raw`(?:${sheetPrefix})?\$?([A-Za-z]{1,3}):\$?([A-Za-z]{1,3})(?![A-Za-z0-9_(.!])`, 'y');
 const rowsPattern = new RegExp(String.raw`(?:${sheetPrefix})?\$?(\d+):\$?(\d+)(?![A-Za-z0-9_(.!])`, 'y');
 const sheetOnlyPattern = new RegExp(sheetPrefix, 'y');
@@ -303,10 +305,28 @@ class Lexer {
         r2 = Number(m[8]);
         c2 = columnNumber(m[7].toUpperCase());
       }
+      let end = refPattern.lastIndex;
+      // a range of ranges spans them all: A1:A3:A5 is A1:A5, A1:B2:C3 is A1:C3
+      let rows = [Math.min(r1, r2), Math.max(r1, r2)];
+      let columns = [Math.min(c1, c2), Math.max(c1, c2)];
+      let otherSheet = false;
+      while (s[end] === ':') {
+        chainPattern.lastIndex = end;
+        const x = chainPattern.exec(s);
+        if (!x) break;
+        end = chainPattern.lastIndex;
+        const named = this.sheetOf(x[1], x[2]);
+        if (named === null || (named !== undefined && named !== sheet)) otherSheet = true;
+        const r = Number(x[4]);
+        const c = columnNumber(x[3].toUpperCase());
+        rows = [Math.min(rows[0], r), Math.max(rows[1], r)];
+        columns = [Math.min(columns[0], c), Math.max(columns[1], c)];
+      }
       // a column beyond the last one makes no reference: the text is a name, and no such name exists
-      if (c1 > maxColumns || c2 > maxColumns) this.toks.push({ t: 'ref', v: ErrorValue.name });
-      else this.toks.push({ t: 'ref', v: this.cellRef(sheet, r1, c1, r2, c2) });
-      return refPattern.lastIndex;
+      if (columns[1] > maxColumns) this.toks.push({ t: 'ref', v: ErrorValue.name });
+      else if (otherSheet) this.toks.push({ t: 'ref', v: ErrorValue.ref });
+      else this.toks.push({ t: 'ref', v: this.cellRef(sheet, rows[0], columns[0], rows[1], columns[1]) });
+      return end;
     }
     columnsPattern.lastIndex = i;
     m = columnsPattern.exec(s);
@@ -474,10 +494,10 @@ class Parser {
 
   /** A primary with the intersections and percent signs that follow it. */
   private operand(): void {
-    const isRef = this.peek()?.t === 'ref';
+    const isRef = this.isReference(this.peek());
     this.primary();
-    // a blank between two references is the intersection operator
-    while (isRef && this.peek()?.t === 'ref' && this.peek()!.sp) {
+    // a blank between two references (or defined names) is the intersection operator
+    while (isRef && this.isReference(this.peek()) && this.peek()!.sp) {
       this.primary();
       this.op(Op.isect);
     }
@@ -489,6 +509,10 @@ class Parser {
 
   private op(op: Op): void {
     this.code.push({ k: 2, op, a: this.arrayDepth > 0 });
+  }
+
+  private isReference(t: Tok | undefined): boolean {
+    return t?.t === 'ref' || t?.t === 'name';
   }
 
   private enter(): void {
