@@ -147,11 +147,17 @@ it("a tap takes the page's first link under it, in the page's order", async () =
   link([100, 600, 300, 650], { Dest: [pages[2]!.ref, PDFName.of('XYZ'), null, null, null] });
   link([100, 600, 300, 650], { Dest: [pages[4]!.ref, PDFName.of('XYZ'), null, null, null] });
   link([100, 400, 300, 450], { A: { S: 'URI', URI: PDFString.of('ftp://files.example/report.pdf') } });
+  // Short destination arrays: /XYZ with its left only leads to its page; /FitR without its top leads nowhere.
+  link([100, 200, 300, 250], { Dest: [pages[3]!.ref, PDFName.of('XYZ'), 50] });
+  link([100, 100, 300, 150], { Dest: [pages[1]!.ref, PDFName.of('FitR'), 10, 20, 300] });
   const doc = new PdfDocument({ inputBytes: await lib.save() });
   const hit = linkAt(doc, 0, 200, 175);
   expect(hit && 'destination' in hit ? doc.pages.indexOf(hit.destination.page) : null).toBe(2);
   expect(linkAt(doc, 0, 200, 375)).toMatchObject({ uri: 'ftp://files.example/report.pdf' });
   expect(linkAt(doc, 0, 200, 300)).toBeNull();
+  const short = linkAt(doc, 0, 200, 575);
+  expect(short && 'destination' in short ? [doc.pages.indexOf(short.destination.page), short.destination.location.x] : null).toEqual([3, 50]);
+  expect(linkAt(doc, 0, 200, 675)).toBeNull();
   doc.dispose();
 });
 

@@ -179,11 +179,13 @@ export function readDestination(document: PdfDocument, value: unknown, rules: De
   if (!(pageDictionary instanceof PdfDictionary)) return null;
   const page = pageOfDictionary(document, pageDictionary);
   if (page === null) return null;
+  // Operands past the end of a short array are absent, as are those that are not numbers.
+  const element = (i: number) => (i < v.count ? PdfDictionary.deref(v.at(i)) : null);
   const operand = (i: number): number | null => {
-    const e = PdfDictionary.deref(v.at(i) ?? null);
+    const e = element(i);
     return e instanceof PdfNumber ? e.value : null;
   };
-  const form = PdfDictionary.deref(v.at(1) ?? null);
+  const form = element(1);
   if (!(form instanceof PdfName)) {
     if (!rules.fitWhenNotName) return null;
     const d = new PdfDestination(page);

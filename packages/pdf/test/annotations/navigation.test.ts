@@ -192,6 +192,46 @@ describe('named destinations', () => {
 });
 
 describe('destinations', () => {
+  it('a destination array shorter than its form leaves the missing operands absent, through every reader', () => {
+    // Each array is the /Dest of a link, the /D of a link's action, a bookmark's /Dest and a named destination's /D.
+    const arrays = ['[3 0 R /XYZ 50]', '[3 0 R /FitR 10 20 300]', '[3 0 R /FitH]', '[3 0 R]'];
+    const objects = [
+      `<< /Type /Catalog /Pages 2 0 R /Outlines 4 0 R /Names << /Dests << /Names [${arrays.map((a, i) => `(n${i}) ${a}`).join(' ')}] >> >> >>`,
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Annots [${arrays.map((_, i) => `${5 + arrays.length + 2 * i} 0 R ${6 + arrays.length + 2 * i} 0 R`).join(' ')}] >>`,
+      `<< /Type /Outlines /First 5 0 R /Last ${4 + arrays.length} 0 R /Count ${arrays.length} >>`,
+      ...arrays.map(
+        (a, i) => `<< /Title (b${i}) /Parent 4 0 R /Dest ${a}${i > 0 ? ` /Prev ${4 + i} 0 R` : ''}${i < arrays.length - 1 ? ` /Next ${6 + i} 0 R` : ''} >>`,
+      ),
+      ...arrays.flatMap((a) => [
+        `<< /Type /Annot /Subtype /Link /Rect [0 0 9 9] /Dest ${a} >>`,
+        `<< /Type /Annot /Subtype /Link /Rect [0 0 9 9] /A << /S /GoTo /D ${a} >> >>`,
+      ]),
+    ];
+    const d = new PdfDocument({ inputBytes: buildPdf(objects).bytes });
+    const shown = (x: PdfDestination | null) =>
+      x && [
+        PdfDestinationMode[x.mode],
+        x.location.x,
+        x.location.y,
+        ...(x.mode === PdfDestinationMode.fitR ? [x.bounds.x, x.bounds.y, x.bounds.width, x.bounds.height] : []),
+      ];
+    const link = (i: number) => shown((d.pages.at(0).annotations.at(i) as unknown as { destination: PdfDestination | null }).destination);
+    const rows = arrays.map((_, i) => [
+      link(2 * i),
+      link(2 * i + 1),
+      shown(d.bookmarks.at(i).destination),
+      shown(d.namedDestinationCollection.at(i).destination),
+    ]);
+    expect(rows).toEqual([
+      // link /Dest, link action, bookmark /Dest, named /D
+      [['location', 50, 0], ['location', 50, 0], ['location', 50, 0], null],
+      [null, null, ['fitR', 10, 20, 10, 20, 300, 0], null],
+      [['fitH', 0, 0], ['fitH', 0, 0], ['fitH', 0, 0], null],
+      [null, null, ['fitToPage', 0, 0], null],
+    ]);
+  });
+
   it('rebuild their array on a change and only then', () => {
     const d = new PdfDocument({
       inputBytes: buildPdf([
