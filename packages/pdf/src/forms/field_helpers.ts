@@ -202,7 +202,8 @@ export class PdfFieldHelper {
     if (look.width <= 0 || look.height <= 0) return;
     if (button && look.background === null) look.background = '0.827 g';
     const paint = content(look);
-    const fontFor = (size: number): FieldFont => resolveFont(look.da, form.dictionary, size);
+    const shown = paint.list === undefined ? paint.text : paint.list.rows.join('');
+    const fontFor = (size: number): FieldFont => resolveFont(look.da, form.dictionary, size, shown);
     const font = fontFor(this.getFontHeight(fontFor, look, paint));
     const fonts = new Map([[font.name, font.dictionary]]);
     const normal = appearanceStream(look, paintText(look, font, paint, button), fonts);

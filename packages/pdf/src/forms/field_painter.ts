@@ -17,6 +17,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { decodedStreamData } from '../primitives/stream_data';
+import { FontStructure } from '../exporting/pdf_text_extractor/font_structure/font_structure';
 import { checkStyleCharacter, type PdfCheckBoxStyle } from './enums';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 
@@ -94,6 +95,17 @@ export interface FieldFont {
   dictionary: PdfDictionary;
   size: number;
   embedded: PdfFontBase | null;
+  /** The codes of a composite font of the loaded file, which then encode and measure the text. */
+  codes?: DocumentCodes | null;
+}
+
+/**
+ * A composite font of a loaded file (a subset embedded by an earlier save, say) drawn with its own
+ * two-byte codes: the code its ToUnicode map gives each character, measured with its /W widths.
+ */
+interface DocumentCodes {
+  structure: FontStructure;
+  codeOf: Map<string, number>;
 }
 
 /** The fonts given to fields, by the font dictionary their /DA names in /DR. */
@@ -124,6 +136,12 @@ export function registerFieldFont(acroForm: PdfDictionary, font: PdfFontBase): s
 
 /** The string operand of a text in the field's font: glyph codes for TrueType, UCS-2 for CJK, else a literal. */
 export function textOperand(font: FieldFont, text: string): string {
+  const codes = font.codes;
+  if (codes) {
+    let hex = '';
+    for (const ch of text) hex += (codes.codeOf.get(ch) ?? 0).toString(16).toUpperCase().padStart(4, '0');
+    return `<${hex}>`;
+  }
   const e = font.embedded;
   if (e instanceof PdfTrueTypeFont) return `<${PdfString.bytesToHex(e.convertToGlyphs(text))}>`;
   if (e !== null && e.fontKind === PdfFontKind.cjk) {
@@ -390,8 +408,12 @@ export function appearanceStream(look: WidgetLook, content: string, fonts: Map<s
   return s;
 }
 
-/** Resolves the /DA font against the form's /DR, adding a Helvetica entry when it is not there. */
-export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, size: number): FieldFont {
+/**
+ * Resolves the /DA font against the form's /DR, adding a Helvetica entry when it is not there. A
+ * composite font of the loaded file that cannot show `text` (a subset without some of its
+ * characters, or a font whose codes are unknown) gives way to Helvetica too.
+ */
+export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, size: number, text = ''): FieldFont {
   let dr = dictionaryOf(acroForm.get('DR'));
   if (dr === null) {
     dr = new PdfDictionary();
@@ -402,23 +424,57 @@ export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, s
     fonts = new PdfDictionary();
     dr.set('Font', fonts);
   }
-  let name = da.fontName;
-  let dict = dictionaryOf(fonts.get(name));
+  const named = dictionaryOf(fonts.get(da.fontName));
+  const found = named === null ? null : fieldFontOf(da.fontName, named, size, text);
+  if (found !== null) return found;
+  let dict = dictionaryOf(fonts.get('Helv'));
   if (dict === null) {
-    name = 'Helv';
-    dict = dictionaryOf(fonts.get(name));
-    if (dict === null) {
-      dict = helveticaDictionary();
-      fonts.set(name, new PdfReferenceHolder(dict));
-    }
+    dict = helveticaDictionary();
+    fonts.set('Helv', new PdfReferenceHolder(dict));
   }
+  return fieldFontOf('Helv', dict, size, '') ?? { name: 'Helv', dictionary: dict, size, font: standardFontFor(null, size), embedded: null };
+}
+
+/** The field font of a /DR entry, or none for a composite font of the file that cannot show the text. */
+function fieldFontOf(name: string, dict: PdfDictionary, size: number, text: string): FieldFont | null {
   const base = deref(dict.get('BaseFont'));
   const baseName = base instanceof PdfName ? base.name : null;
   const given = fieldFonts.get(dict);
   if (given !== undefined) return { name, dictionary: given.getElement() as PdfDictionary, size, font: standardFontFor(baseName, size), embedded: given };
   const own = documentFont(dict, baseName, size);
   const dictionary = own !== null && own.fontKind === PdfFontKind.trueType ? (own.getElement() as PdfDictionary) : dict;
-  return { name, dictionary, size, font: standardFontFor(baseName, size), embedded: own };
+  const font: FieldFont = { name, dictionary, size, font: standardFontFor(baseName, size), embedded: own };
+  if (own !== null) return font;
+  const subtype = deref(dict.get('Subtype'));
+  if (!(subtype instanceof PdfName) || subtype.name !== 'Type0') return font;
+  const codes = documentCodes(dict);
+  if (codes === null) return null;
+  for (const ch of text) if (ch !== '\r' && ch !== '\n' && !codes.codeOf.has(ch)) return null;
+  return { ...font, codes };
+}
+
+/** The codes of composite fonts of a loaded file, by the font dictionary. */
+const documentCodesCache = new WeakMap<PdfDictionary, DocumentCodes | null>();
+
+/** The characters a loaded Identity-encoded composite font can show, by its ToUnicode map; none when it has no such map. */
+function documentCodes(dict: PdfDictionary): DocumentCodes | null {
+  let codes = documentCodesCache.get(dict);
+  if (codes === undefined) {
+    codes = null;
+    const encoding = deref(dict.get('Encoding'));
+    if (encoding instanceof PdfName && (encoding.name === 'Identity-H' || encoding.name === 'Identity-V')) {
+      const structure = new FontStructure(dict);
+      const codeOf = new Map<string, number>();
+      try {
+        for (const [code, text] of structure.characterMapTable) if (code <= 0xffff && !codeOf.has(text)) codeOf.set(text, code);
+      } catch {
+        codeOf.clear();
+      }
+      if (codeOf.size > 0) codes = { structure, codeOf };
+    }
+    documentCodesCache.set(dict, codes);
+  }
+  return codes;
 }
 
 const cjkBaseNames: [string, PdfCjkFontFamily][] = [
@@ -470,6 +526,15 @@ function documentFont(dict: PdfDictionary, baseName: string | null, size: number
 
 /** The width of a text in the font at its size. */
 export function measure(font: FieldFont, text: string): number {
+  const codes = font.codes;
+  if (codes) {
+    let total = 0;
+    for (const ch of text) {
+      const code = codes.codeOf.get(ch);
+      if (code !== undefined) total += codes.structure.advanceOf(code, ch);
+    }
+    return total * font.size;
+  }
   const e = font.embedded;
   if (e !== null) return e._getLineWidth(text, null) * (font.size / e.size);
   // A simple font measures with the widths its dictionary lists.

@@ -4,7 +4,8 @@ import { PDFDocument, PDFName } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextBoxField } from '../../src/forms/pdf_field';
 import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
-import { DEJAVU, DROID } from '../fonts/font_support';
+import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
+import { DEJAVU, DROID, pdfjsText } from '../fonts/font_support';
 import { everyFieldForm, renderPage, darkShare, tempPdf } from './form_support';
 import { spawnSync } from 'node:child_process';
 
@@ -43,6 +44,39 @@ describe('field appearances in the field font', () => {
     const page = renderPage(bytes);
     expect(darkShare(page, 22, 500 - 464, 150, 20)).toBeGreaterThan(0.02);
     expect(darkShare(page, 22, 500 - 420, 150, 20)).toBeGreaterThan(0.02);
+  });
+
+  it('fields filled in TrueType fonts and saved are redrawn in those fonts after reopening, edited and flattened', async () => {
+    const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
+    const name = doc.form.fields.byName('name') as PdfTextBoxField;
+    name.font = new PdfTrueTypeFont(readFileSync(DEJAVU), 11);
+    name.text = 'Grüße, Łódź';
+    const notes = doc.form.fields.byName('notes') as PdfTextBoxField;
+    notes.font = new PdfTrueTypeFont(readFileSync(DROID), 12);
+    notes.text = '中文字段 一二三';
+    const filled = await doc.save();
+
+    // Editing another field redraws every field; the TrueType ones keep their glyphs.
+    const edited = new PdfDocument({ inputBytes: filled });
+    (edited.form.fields.byName('pin') as PdfTextBoxField).text = 'x';
+    const editedBytes = await edited.save();
+    expect(pdftext(editedBytes)).toContain('Grüße, Łódź');
+    expect(pdftext(editedBytes)).toContain('中文字段 一二三');
+    const page = renderPage(editedBytes);
+    expect(darkShare(page, 22, 500 - 464, 150, 20)).toBeGreaterThan(0.02);
+
+    const flattened = new PdfDocument({ inputBytes: filled });
+    flattened.form.flattenAllFields();
+    const flat = await flattened.save();
+    for (const text of [pdftext(flat), (await pdfjsText(flat))[0]!.join(' '), new PdfTextExtractor(new PdfDocument({ inputBytes: flat })).extractText()]) {
+      expect(text).toContain('Grüße, Łódź');
+      expect(text).toContain('中文字段 一二三');
+    }
+
+    // A text the embedded subset cannot show falls back to Helvetica, rather than boxes.
+    const retyped = new PdfDocument({ inputBytes: filled });
+    (retyped.form.fields.byName('name') as PdfTextBoxField).text = 'Zürich';
+    expect(pdftext(await retyped.save())).toContain('Zürich');
   });
 
   it("draws with the embedded TrueType program of the form's own font", async () => {
