@@ -227,6 +227,24 @@ it.each([
   document.dispose();
 });
 
+it('lays a field of a page whose crop box is not at the origin over the field as the page is shown', async () => {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage();
+  page.setMediaBox(0, 0, 420, 812);
+  page.setCropBox(10, 10, 390, 792);
+  doc.getForm().createTextField('cropped').addToPage(page, { x: 110, y: 700, width: 100, height: 20, borderWidth: 0 });
+  const document = new PdfDocument({ inputBytes: await doc.save() });
+  const fields = retrieveFormFields(document, () => {});
+  // pdf.js shows the page from its crop box's top-left corner.
+  const pdf = await getDocument({ data: await doc.save(), isEvalSupported: false, verbosity: 0 }).promise;
+  const shown = (await pdf.getPage(1)).getViewport({ scale: 1 }).convertToViewportRectangle([110, 700, 210, 720]);
+  expect(fields[0]!._helper.bounds).toEqual({ x: Math.min(shown[0], shown[2]), y: Math.min(shown[1], shown[3]), width: 100, height: 20 });
+  expect(fields[0]!._helper.bounds).toEqual({ x: 100, y: 82, width: 100, height: 20 });
+  await pdf.destroy();
+  for (const f of fields) f._helper.dispose();
+  document.dispose();
+});
+
 it('lays live widgets over the fields: typing, a tap on the check box and on a radio button, and a combo choice change the values', async () => {
   const source = await everyKind();
   await withWidgetTester(async (t) => {

@@ -80,7 +80,8 @@ function setNormal(widget: PdfDictionary, normal: PdfStream): void {
   widget.changed = true;
 }
 
-function cropOrigin(page: PdfPage): { x: number; y: number } {
+/** The lower-left corner of the page's visible box (its crop box, else its media box), which need not be (0, 0). */
+export function cropOrigin(page: PdfPage): { x: number; y: number } {
   const box = deref(page._helper.dictionary.getValue('CropBox')) ?? deref(page._helper.dictionary.getValue('MediaBox'));
   if (box instanceof PdfArray && box.count >= 4) {
     const r = box.toRectangle();

@@ -27,6 +27,7 @@ import {
   PdfRadioButtonListItemHelper,
   PdfSignatureFieldHelper,
   PdfTextBoxFieldHelper,
+  cropOrigin,
   onStateName,
 } from './field_helpers';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
@@ -165,7 +166,10 @@ export abstract class PdfField {
     const r = rect.toRectangle();
     const page = this._fieldHelper.form?._helper.pageOf(widget) ?? null;
     const height = page?.size.height ?? 0;
-    return { x: r.x, y: height === 0 ? r.y : height - r.y - r.height, width: r.width, height: r.height };
+    if (page === null || height === 0) return { x: r.x, y: r.y, width: r.width, height: r.height };
+    // From the top left of the page's visible box, which flattening draws the widget against too.
+    const origin = cropOrigin(page);
+    return { x: r.x - origin.x, y: origin.y + height - r.y - r.height, width: r.width, height: r.height };
   }
 
   /** The widget annotation the field currently addresses. */

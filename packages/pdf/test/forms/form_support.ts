@@ -48,12 +48,13 @@ export function pdftotextWords(bytes: Uint8Array): { text: string; xMin: number;
 /** The first page at 72 dpi as RGB rows: pixel (x, y) from the top left in points. */
 export function renderPage(
   bytes: Uint8Array,
-  options: { annotations?: boolean } = {},
+  options: { annotations?: boolean; cropBox?: boolean } = {},
 ): { width: number; height: number; at: (x: number, y: number) => [number, number, number] } {
   const path = tempPdf(bytes);
   const out = join(dir, `r${counter++}`);
   const args = ['-r', '72', '-f', '1', '-l', '1', '-singlefile'];
   if (options.annotations === false) args.push('-hide-annotations');
+  if (options.cropBox === true) args.push('-cropbox');
   const r = tool('pdftoppm', [...args, path, out]);
   if (r.status !== 0) throw new Error(`pdftoppm failed: ${r.stderr}`);
   const data = readFileSync(`${out}.ppm`);

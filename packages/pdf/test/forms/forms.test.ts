@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PDFBool, PDFDocument, PDFName, StandardFonts } from 'pdf-lib';
+import { PDFBool, PDFDocument, PDFName, StandardFonts, rgb } from 'pdf-lib';
 import { ArgumentError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfFieldTypes } from '../../src/forms/enums';
@@ -244,6 +244,26 @@ describe('viewer-painted forms', () => {
     const again = new PdfDocument({ inputBytes: saved });
     expect(again.form.needAppearances).toBe(false);
   });
+});
+
+it.each([
+  // [boxes of the page, the widget's left and bottom, its bounds from the top left of what is shown]
+  ['a crop box at (10, 10)', { media: [0, 0, 420, 812], crop: [10, 10, 390, 792] }, [110, 700], [100, 82]],
+  ['a media box at (-50, -50)', { media: [-50, -50, 612, 792], crop: null }, [0, 600], [50, 122]],
+] as const)('field bounds on a page with %s are measured from the top left of the page shown', async (_name, boxes, at, expected) => {
+  const lib = await PDFDocument.create();
+  const page = lib.addPage();
+  page.setMediaBox(...boxes.media);
+  if (boxes.crop !== null) page.setCropBox(...boxes.crop);
+  const box = lib.getForm().createTextField('box');
+  box.addToPage(page, { x: at[0], y: at[1], width: 100, height: 20, backgroundColor: rgb(0, 0, 0), borderWidth: 0 });
+  const doc = new PdfDocument({ inputBytes: await lib.save() });
+  const b = field(doc, 'box', PdfTextBoxField).bounds;
+  expect([b.x, b.y, b.width, b.height]).toEqual([...expected, 100, 20]);
+  // Poppler draws the widget there on the page shown (its crop box).
+  const shown = renderPage(await lib.save(), { cropBox: true });
+  expect(darkShare(shown, b.x + 1, b.y + 1, b.width - 2, b.height - 2)).toBeGreaterThan(0.95);
+  expect(darkShare(shown, b.x + 1, b.y + b.height + 2, b.width - 2, 8)).toBe(0);
 });
 
 describe('flattening', () => {
