@@ -23,16 +23,21 @@ function tool(name: string, args: string[]): string {
   return r.stdout;
 }
 
+/** The form with every field, its name filled in DejaVu Sans and its notes in Droid Sans Fallback, saved. */
+async function filledInTrueType(nameText: string, notesText: string): Promise<Uint8Array> {
+  const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
+  const name = doc.form.fields.byName('name') as PdfTextBoxField;
+  name.font = new PdfTrueTypeFont(readFileSync(DEJAVU), 11);
+  name.text = nameText;
+  const notes = doc.form.fields.byName('notes') as PdfTextBoxField;
+  notes.font = new PdfTrueTypeFont(readFileSync(DROID), 12);
+  notes.text = notesText;
+  return doc.save();
+}
+
 describe('field appearances in the field font', () => {
   it('a TrueType field and a Chinese field fill, save, extract and list their embedded fonts', async () => {
-    const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
-    const name = doc.form.fields.byName('name') as PdfTextBoxField;
-    name.font = new PdfTrueTypeFont(readFileSync(DEJAVU), 11);
-    name.text = 'Grüße, Ærøskøbing — ŁÓDŹ';
-    const notes = doc.form.fields.byName('notes') as PdfTextBoxField;
-    notes.font = new PdfTrueTypeFont(readFileSync(DROID), 12);
-    notes.text = '中文字段测试 一二三';
-    const bytes = await doc.save();
+    const bytes = await filledInTrueType('Grüße, Ærøskøbing — ŁÓDŹ', '中文字段测试 一二三');
     const text = pdftext(bytes);
     expect(text).toContain('Grüße, Ærøskøbing — ŁÓDŹ');
     expect(text).toContain('中文字段测试 一二三');
@@ -47,14 +52,7 @@ describe('field appearances in the field font', () => {
   });
 
   it('fields filled in TrueType fonts and saved are redrawn in those fonts after reopening, edited and flattened', async () => {
-    const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
-    const name = doc.form.fields.byName('name') as PdfTextBoxField;
-    name.font = new PdfTrueTypeFont(readFileSync(DEJAVU), 11);
-    name.text = 'Grüße, Łódź';
-    const notes = doc.form.fields.byName('notes') as PdfTextBoxField;
-    notes.font = new PdfTrueTypeFont(readFileSync(DROID), 12);
-    notes.text = '中文字段 一二三';
-    const filled = await doc.save();
+    const filled = await filledInTrueType('Grüße, Łódź', '中文字段 一二三');
 
     // Editing another field redraws every field; the TrueType ones keep their glyphs.
     const edited = new PdfDocument({ inputBytes: filled });

@@ -253,8 +253,9 @@ it.each([
 ] as const)('field bounds on a page with %s are measured from the top left of the page shown', async (_name, boxes, at, expected) => {
   const lib = await PDFDocument.create();
   const page = lib.addPage();
-  page.setMediaBox(...boxes.media);
-  if (boxes.crop !== null) page.setCropBox(...boxes.crop);
+  const [mx, my, mw, mh] = boxes.media;
+  page.setMediaBox(mx, my, mw, mh);
+  if (boxes.crop !== null) page.setCropBox(boxes.crop[0], boxes.crop[1], boxes.crop[2], boxes.crop[3]);
   const box = lib.getForm().createTextField('box');
   box.addToPage(page, { x: at[0], y: at[1], width: 100, height: 20, backgroundColor: rgb(0, 0, 0), borderWidth: 0 });
   const doc = new PdfDocument({ inputBytes: await lib.save() });
