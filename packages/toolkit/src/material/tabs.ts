@@ -13,6 +13,7 @@ import { TextStyle } from '../ui/text_style';
 import { TextDirection } from '../ui/enums';
 import type { RenderBox } from '../rendering/box';
 import { CustomPainter } from '../rendering/proxy_box';
+import { AxisDirection } from '../rendering/index';
 import { AnimationController } from '../animation/animation_controller';
 import { Curves, type Curve } from '../animation/curves';
 import type { TickerProvider } from '../scheduler/ticker';
@@ -306,7 +307,10 @@ export class TabBarState extends State<TabBar> {
     if (!rect) return;
     const p = this._scroll.position;
     const viewport = p.viewportDimension;
-    const target = Math.max(p.minScrollExtent, Math.min(p.maxScrollExtent, rect.center.dx - viewport / 2));
+    const row = this._rowKey.currentContext?.findRenderObject() as RenderBox | null;
+    // Right to left the offset counts from the row's right end.
+    const centre = p.axisDirection === AxisDirection.left && row?.hasSize === true ? row.size.width - rect.center.dx : rect.center.dx;
+    const target = Math.max(p.minScrollExtent, Math.min(p.maxScrollExtent, centre - viewport / 2));
     void this._scroll.animateTo(target, { duration: kTabScrollDuration, curve: Curves.ease });
   }
 

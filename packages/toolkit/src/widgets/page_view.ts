@@ -11,8 +11,7 @@ import { ScrollPositionWithSingleContext, type ScrollContext, type ScrollPositio
 import { PageScrollPhysics, type ScrollPhysics } from './scroll/scroll_physics';
 import { ScrollNotification, ScrollUpdateNotification } from './scroll/scroll_notification';
 import { Scrollable } from './scroll/scrollable';
-import { Viewport } from './scroll/viewport';
-import { Directionality } from './basic';
+import { Viewport, getAxisDirectionFromAxisReverseAndDirectionality } from './scroll/viewport';
 import {
   SliverFillViewport,
   SliverChildBuilderDelegate,
@@ -215,9 +214,7 @@ class _PageViewState extends State<PageView> {
   }
 
   private _axisDirection(context: BuildContext): AxisDirection {
-    if (this.widget.scrollDirection === Axis.vertical) return this.widget.reverse ? AxisDirection.up : AxisDirection.down;
-    const rtl = Directionality.maybeOf(context) === 'rtl';
-    return rtl === this.widget.reverse ? AxisDirection.right : AxisDirection.left;
+    return getAxisDirectionFromAxisReverseAndDirectionality(context, this.widget.scrollDirection, this.widget.reverse);
   }
 
   private readonly _onNotification = (n: ScrollNotification): boolean => {

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Harness, Size, Offset, centerOf, testApp, snapshot } from './helpers';
 import { DefaultTabController, Tab, TabBar, TabBarState, TabBarView, TabController } from '../../src/material/tabs';
-import { Column, Expanded } from '../../src/widgets/basic';
+import { Column, Expanded, Directionality } from '../../src/widgets/basic';
 import { Text } from '../../src/widgets/text';
 import { NeverScrollableScrollPhysics } from '../../src/widgets/scroll/scroll_physics';
 import { Color } from '../../src/ui/color';
@@ -23,29 +23,32 @@ const pageVisible = (s: string) => {
   return c.dx > 0 && c.dx < 400;
 };
 
-function mount(o: { swipe?: boolean; scrollable?: boolean; count?: number } = {}): void {
+function mount(o: { swipe?: boolean; scrollable?: boolean; count?: number; dir?: 'ltr' | 'rtl' } = {}): void {
   const n = o.count ?? 3;
   const names = Array.from({ length: n }, (_, i) => `Tab ${i + 1}`);
   h.pumpWidget(
     testApp(
       () =>
-        new DefaultTabController({
-          length: n,
-          child: new Column({
-            children: [
-              new TabBar({
-                isScrollable: o.scrollable,
-                indicatorColor: new Color(0xfffcdc00),
-                indicatorWeight: 5,
-                tabs: names.map((t) => new Tab({ text: t })),
-              }),
-              new Expanded({
-                child: new TabBarView({
-                  physics: o.swipe === false ? new NeverScrollableScrollPhysics() : null,
-                  children: names.map((t) => new Text(`Page of ${t}`)),
+        new Directionality({
+          textDirection: o.dir ?? 'ltr',
+          child: new DefaultTabController({
+            length: n,
+            child: new Column({
+              children: [
+                new TabBar({
+                  isScrollable: o.scrollable,
+                  indicatorColor: new Color(0xfffcdc00),
+                  indicatorWeight: 5,
+                  tabs: names.map((t) => new Tab({ text: t })),
                 }),
-              }),
-            ],
+                new Expanded({
+                  child: new TabBarView({
+                    physics: o.swipe === false ? new NeverScrollableScrollPhysics() : null,
+                    children: names.map((t) => new Text(`Page of ${t}`)),
+                  }),
+                }),
+              ],
+            }),
           }),
         }),
     ),
@@ -104,15 +107,16 @@ describe('tabs', () => {
     expect(pageVisible('Page of Tab 3')).toBe(true);
   });
 
-  it('scrolls a scrollable bar to bring the selected tab into view', () => {
-    mount({ scrollable: true, count: 12 });
-    expect(centerOf(textElement('Tab 12')).dx).toBeGreaterThan(400);
+  it.each(['ltr', 'rtl'] as const)('in %s a scrollable bar opens at its first tab and scrolls to bring the selected tab into view', (dir) => {
+    mount({ scrollable: true, count: 12, dir });
+    const inView = (t: string) => centerOf(textElement(t)).dx > 0 && centerOf(textElement(t)).dx < 400;
+    expect(inView('Tab 1')).toBe(true);
+    expect(inView('Tab 12')).toBe(false);
     controller().animateTo(11);
     h.pump(400);
     h.pump(400);
-    const c = centerOf(textElement('Tab 12')).dx;
-    expect(c).toBeGreaterThan(0);
-    expect(c).toBeLessThan(400);
+    expect(inView('Tab 12')).toBe(true);
+    expect(inView('Tab 1')).toBe(false);
   });
 
   it('rejects a controller whose length does not match the tabs', () => {

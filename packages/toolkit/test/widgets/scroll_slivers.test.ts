@@ -31,7 +31,7 @@ import {
   SliverMultiBoxAdaptorElement,
 } from '../../src/widgets/scroll/index';
 import { GestureDetector } from '../../src/widgets/gesture_detector';
-import { HitTestBehavior } from '../../src/widgets/basic';
+import { HitTestBehavior, Directionality } from '../../src/widgets/basic';
 import { EdgeInsets } from '../../src/ui/edge_insets';
 import { Axis } from '../../src/rendering/index';
 
@@ -212,6 +212,32 @@ describe('other slivers and views', () => {
     h.pump(1000);
     expect(taps).toEqual([2]);
     expect(controller.offset).toBeGreaterThan(150);
+  });
+
+  it.each([
+    ['ltr', false, 0],
+    ['rtl', false, 800 - 3000],
+    ['ltr', true, 800 - 3000],
+    ['rtl', true, 0],
+  ] as const)('a horizontal single-child scroll view in %s (reverse %s) opens at its leading end', (dir, reverse, left) => {
+    const controller = new ScrollController();
+    h.pumpWidget(
+      new Directionality({
+        textDirection: dir,
+        child: new SingleChildScrollView({
+          scrollDirection: Axis.horizontal,
+          reverse,
+          controller,
+          child: new SizedBox({ key: new ValueKey('wide'), width: 3000, height: 300 }),
+        }),
+      }),
+    );
+    expect(controller.offset).toBe(0);
+    expect(box('wide').localToGlobal(Offset.zero).dx).toBe(left);
+    // A drag toward the trailing end brings in what lies past the leading one.
+    h.drag(new Offset(400, 100), new Offset((dir === 'rtl') !== reverse ? 300 : -300, 0), 10);
+    h.pump(2000);
+    expect(controller.offset).toBeGreaterThan(200);
   });
 
   it('nested single-child scroll views scroll on their own axes', () => {

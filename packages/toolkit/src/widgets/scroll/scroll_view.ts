@@ -4,12 +4,11 @@ import { StatelessWidget, WidgetsError, type BuildContext, type Widget } from '.
 import { Clip, EdgeInsets, type Key, type EdgeInsetsGeometry } from '../deps';
 import { DragStartBehavior } from '../../gestures/index';
 import { AxisDirection, Axis, CacheExtentStyle, type ViewportOffset } from '../../rendering/index';
-import { Directionality } from '../basic';
 import { Scrollable } from './scrollable';
 import { PrimaryScrollController, type ScrollController } from './scroll_controller';
 import { AlwaysScrollableScrollPhysics, type ScrollPhysics } from './scroll_physics';
 import type { ScrollBehavior } from './scroll_configuration';
-import { Viewport, ShrinkWrappingViewport } from './viewport';
+import { Viewport, ShrinkWrappingViewport, getAxisDirectionFromAxisReverseAndDirectionality } from './viewport';
 import {
   SliverList,
   SliverFixedExtentList,
@@ -80,12 +79,7 @@ export abstract class ScrollView extends StatelessWidget {
 
   /** The main-axis direction, from the scroll direction, `reverse` and the text direction. */
   getDirection(context: BuildContext): AxisDirection {
-    if (this.scrollDirection === Axis.horizontal) {
-      const rtl = Directionality.maybeOf(context) === 'rtl';
-      const right = rtl === this.reverse;
-      return right ? AxisDirection.right : AxisDirection.left;
-    }
-    return this.reverse ? AxisDirection.up : AxisDirection.down;
+    return getAxisDirectionFromAxisReverseAndDirectionality(context, this.scrollDirection, this.reverse);
   }
 
   abstract buildSlivers(context: BuildContext): Widget[];

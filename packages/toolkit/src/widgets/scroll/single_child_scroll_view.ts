@@ -3,6 +3,7 @@
 import { StatelessWidget, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '../framework';
 import { Offset, Size, Rect, Clip, Matrix4, type Key, type EdgeInsetsGeometry } from '../deps';
 import { Padding } from '../basic';
+import { getAxisDirectionFromAxisReverseAndDirectionality } from './viewport';
 import {
   RenderBoxWithChild,
   RenderBox,
@@ -61,23 +62,18 @@ export class SingleChildScrollView extends StatelessWidget {
     if (this.primary === true && this.controller != null) throw new Error('A SingleChildScrollView cannot be primary and have its own controller.');
   }
 
-  private get _axisDirection(): AxisDirection {
-    if (this.scrollDirection === Axis.horizontal) return this.reverse ? AxisDirection.left : AxisDirection.right;
-    return this.reverse ? AxisDirection.up : AxisDirection.down;
-  }
-
   build(context: BuildContext): Widget {
+    const axisDirection = getAxisDirectionFromAxisReverseAndDirectionality(context, this.scrollDirection, this.reverse);
     let contents = this.child;
     if (this.padding != null) contents = new Padding({ padding: this.padding, child: contents });
     const usePrimary = this.primary ?? (this.controller == null && this.scrollDirection === Axis.vertical);
     const controller = usePrimary ? PrimaryScrollController.maybeOf(context) : this.controller;
     return new Scrollable({
       dragStartBehavior: this.dragStartBehavior,
-      axisDirection: this._axisDirection,
+      axisDirection,
       controller,
       physics: this.physics,
-      viewportBuilder: (_ctx, offset) =>
-        new _SingleChildViewport({ axisDirection: this._axisDirection, offset, child: contents, clipBehavior: this.clipBehavior }),
+      viewportBuilder: (_ctx, offset) => new _SingleChildViewport({ axisDirection, offset, child: contents, clipBehavior: this.clipBehavior }),
     });
   }
 }
