@@ -1877,6 +1877,29 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it('drags a header at once with a mouse; by touch only after a long press', async () => {
+    for (const kind of [PointerDeviceKind.mouse, PointerDeviceKind.touch]) {
+      await withWidgetTester(async (t) => {
+        const dropped: (number | null)[] = [];
+        await mountGrid(t, {
+          source: new EditableOrderSource(20),
+          columnDragging: true,
+          onColumnDrag: (d) => (d.action === 'dropped' && dropped.push(d.to), true),
+        });
+        const g = await t.startGesture(header(0), { kind });
+        for (let i = 0; i < 5; i++) {
+          g.moveBy(new Offset(50, 0));
+          await t.pump(new Duration({ milliseconds: 16 }));
+        }
+        const image = find.byKey(new ValueKey('grid drag image'));
+        expect(image.evaluate().length, kind).toBe(kind === PointerDeviceKind.mouse ? 1 : 0);
+        g.up();
+        await t.pumpAndSettle();
+        expect(dropped, kind).toEqual(kind === PointerDeviceKind.mouse ? [2] : []);
+      });
+    }
+  });
+
   it('shows the drop line on the side the pointer travels to, turning only 10 pixels past a reversal, and drops on that side', async () => {
     // Column 1 dragged from the middle of its header (x 150); columns are 100 wide. Each case is
     // the grid's second drag (the first, released where it began, clears the drop side); `line`

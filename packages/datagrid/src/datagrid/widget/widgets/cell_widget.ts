@@ -2,7 +2,9 @@
 // arrow, sort number, filter icon, resize edge and column dragging, the checkbox cells and the
 // group expander arrow.
 import { Alignment, BorderRadius, Color, Colors, EdgeInsets, FontWeight, Offset, TextAlign, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
-import { DragStartBehavior } from '@qx/toolkit/gestures';
+import { DragStartBehavior, PointerDeviceKind } from '@qx/toolkit/gestures';
+
+const kMouseOnly: ReadonlySet<PointerDeviceKind> = new Set([PointerDeviceKind.mouse]);
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { AnimationController, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
 import { BoxDecoration } from '@qx/toolkit/rendering';
@@ -315,6 +317,18 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
           : null,
       child: label,
     });
+    // The header is a drag source: a mouse drags it at once, from where the button went down (a
+    // long press stays the touch gesture).
+    if (c.columnDragging)
+      content = new GestureDetector({
+        supportedDevices: kMouseOnly,
+        dragStartBehavior: DragStartBehavior.down,
+        onPanStart: (d) => grid.columnGestures.startColumnDrag(info.columnLine, this._gridPoint(d.globalPosition)),
+        onPanUpdate: (d) => grid.columnGestures.updateColumnDrag(this._gridPoint(d.globalPosition), d.globalPosition),
+        onPanEnd: () => grid.columnGestures.endColumnDrag(),
+        onPanCancel: () => grid.columnGestures.endColumnDrag(),
+        child: content,
+      });
     if (c.columnResizing) content = withResizeEdges(grid, content, info.rowIndex, info.columnLine, info.columnLine - 1);
     const grid_ = grid;
     // The fill is always there (clear when not hovered): a change of the tree's shape under a
