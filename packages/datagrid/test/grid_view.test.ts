@@ -1913,7 +1913,9 @@ describe('column resizing, dragging and row swiping', () => {
       { name: 'then back 1 and 11', moves: [190, 20, -1, -11], line: 300, to: 2 },
       { name: 'a first move left shows the side at once', moves: [-80], line: 0, to: 0 },
       { name: 'left, then right 11', moves: [-80, 11], line: 0, to: 0 },
-      { name: 'left, then right 1 and 11', moves: [-80, 1, 11], line: 100, to: 1 },
+      // The edges next to the dragged column change nothing: no line there.
+      { name: 'left, then right 1 and 11: after the column before it', moves: [-80, 1, 11], line: NaN, to: 1 },
+      { name: 'right, then back 1 and 11: before the column after it', moves: [120, 20, -1, -11], line: NaN, to: 1 },
       // Before any drag has been released the side starts as "before".
       { name: "the grid's first drag, a move right", moves: [190], line: 300, to: 2, first: true },
     ];
