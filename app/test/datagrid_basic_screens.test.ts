@@ -4,7 +4,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { Alignment, Color, EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { readFileSync } from 'node:fs';
 import { decode as decodePng } from 'fast-png';
-import { CircularProgressIndicator, DropdownButton, Switch, ThemeData } from '@qx/toolkit/material';
+import { CircularProgressIndicator, DropdownButton, InkWell, Switch, ThemeData } from '@qx/toolkit/material';
 import { AssetImage, Container, Image, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Locale } from '@qx/toolkit/intl';
@@ -707,6 +707,27 @@ describe('the custom header and context menu screens', () => {
       ]);
       expect(errors(t)).toEqual([]);
     });
+    // The menu opens at the finger: on the screen's right half to its left, on the left half to its
+    // right; each item is just its 150-wide content (no padding of its own).
+    for (const side of ['right', 'left'] as const) {
+      await withWidgetTester(async (t) => {
+        await open(t, 'context_menu_datagrid', kLandscape);
+        const cities = find.byWidgetPredicate((w) => w instanceof Text && w.data === 'City');
+        const header = t.getRect(cities.first);
+        const city = side === 'right' ? header.center : new Offset(kLandscape.width * 0.3, header.center.dy);
+        const at = new Offset(city.dx, header.center.dy + 48 * 3);
+        await t.longPress(at);
+        await t.pumpAndSettle();
+        const text = find.text('Sort Ascending').last;
+        const item = t.getRect(find.ancestor({ of: text, matching: find.byType(InkWell) }).first);
+        const content = t.getRect(find.ancestor({ of: text, matching: find.byWidgetPredicate((w) => w instanceof SizedBox && w.width === 150) }).first);
+        expect([content.width, content.left - item.left], side).toEqual([150, 0]);
+        if (side === 'right') expect(item.right, side).toBeLessThanOrEqual(at.dx + 0.5);
+        else expect(item.left, side).toBeGreaterThanOrEqual(at.dx - 0.5);
+        await t.tap(text);
+        await t.pumpAndSettle();
+      });
+    }
     await withWidgetTester(async (t) => {
       model.isMobileResolution = true;
       const g = await open(t, 'context_menu_datagrid', kLandscape);

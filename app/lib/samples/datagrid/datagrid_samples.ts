@@ -1,6 +1,6 @@
 // The grid samples of the browser: one view per registry key, each a small screen over a
 // `QxDataGrid` built from the sample sources, some with a settings panel, a pager or actions.
-import { Alignment, BorderRadius, Brightness, Clip, Color, Colors, EdgeInsets, FontWeight, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Brightness, Clip, Color, Colors, EdgeInsets, FontWeight, Rect, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
@@ -52,7 +52,7 @@ import {
   type FormState,
 } from '@qx/toolkit/material';
 import { QxDataGridTheme, QxDataGridThemeData, QxDataPagerTheme, QxDataPagerThemeData, QxLocalizations } from '@qx/core';
-import { Axis, Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisAlignment, MainAxisSize, RelativeRect } from '@qx/toolkit/rendering';
+import { Axis, Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisAlignment, MainAxisSize, RelativeRect, type RenderBox } from '@qx/toolkit/rendering';
 import { TextInputType } from '@qx/toolkit/services';
 
 const kWhite = new Color(0xffffffff);
@@ -533,11 +533,12 @@ async function sortMenu(
   position: RelativeRect,
   texts: SortMenuTexts,
   content: (text: string) => Widget,
+  padding: EdgeInsets | null = null,
 ): Promise<void> {
   const choice = await showMenu<string>(context, {
     position,
     items: sortMenuEntries(source, column, texts).map(
-      ([text, enabled]) => new PopupMenuItem<string>({ value: text, enabled, height: 48, child: content(text) }),
+      ([text, enabled]) => new PopupMenuItem<string>({ value: text, enabled, height: 48, padding, child: content(text) }),
     ),
   });
   if (choice === texts.ascending || choice === texts.descending) {
@@ -1404,9 +1405,13 @@ const ContextMenuDataGrid = view('ContextMenuDataGrid', (state) => {
         headerLinesVisibility: GridLinesVisibility.both,
         columnWidthMode: isLandscape(c) && !s.model.isMobileResolution ? ColumnWidthMode.fill : ColumnWidthMode.none,
         // The grid's own sorting stays off: the menu at the finger sorts.
+        // The menu opens at the finger: a point placed within the screen's own box, so that on the
+        // screen's right half the menu opens to the finger's left.
         onCellLongPress: (d) => {
           const g = d.globalPosition;
-          void sortMenu(c, source, d.column.columnName, RelativeRect.fromLTRB(g.dx, g.dy, g.dx, g.dy), kContextMenu, item).then(() => state.refresh());
+          const screen = (c.findRenderObject() as RenderBox).size;
+          const at = RelativeRect.fromSize(Rect.fromLTWH(g.dx, g.dy, 0, 0), screen);
+          void sortMenu(c, source, d.column.columnName, at, kContextMenu, item, EdgeInsets.zero).then(() => state.refresh());
         },
       }),
   };
