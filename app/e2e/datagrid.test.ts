@@ -273,7 +273,7 @@ describe.each([
     },
   );
 
-  it.runIf(size.width >= 600)('drags a column header after a long press: its copy follows the pointer and the drop reorders the columns', async () => {
+  it.runIf(size.width >= 600)('drags a column header with the mouse at once: its copy follows the pointer and the drop reorders the columns', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/column-drag-and-drop', size);
     const at = async (t: string) => (await rectsOf(page, { text: t }))[0]!;
     const id = await at('Order ID');
@@ -281,8 +281,7 @@ describe.each([
     const from = { x: id.left + id.width / 2, y: id.top + id.height / 2 };
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
-    // A long press picks the header up (the press's duration is what is tested).
-    await page.waitForTimeout(700);
+    // A mouse picks the header up as it moves, without holding it first.
     const to = { x: product.left + product.width / 2 + 20, y: from.y };
     for (let i = 1; i <= 15; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 15, from.y);
     // The copy of the header follows the pointer: a second "Order ID" is painted near it.
