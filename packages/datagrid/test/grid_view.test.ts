@@ -2017,6 +2017,20 @@ describe('column resizing, dragging and row swiping', () => {
     }
   });
 
+  it('closes a swiped row when the rows change: the row that takes its place does not come up swiped', async () => {
+    await withWidgetTester(async (t) => {
+      const { source } = await mountSwipeGrid(t, 100);
+      await t.drag(cell(2, 2), new Offset(-100, 0));
+      await t.pumpAndSettle();
+      expect(has('Delete')).toBe(true);
+      // The application deletes the swiped row (its action under the row).
+      source.rows.splice(2, 1);
+      source.notifyListeners();
+      await t.pumpAndSettle();
+      expect(has('Delete')).toBe(false);
+    });
+  });
+
   it('swipes a row open towards either side and back', async () => {
     await withWidgetTester(async (t) => {
       const { ends } = await mountSwipeGrid(t, 100);

@@ -609,6 +609,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const e = this._editing;
     const refresh = (): void => {
       this.source._updateDataSource();
+      // A row swiped open closes: another record may now stand at its place.
+      this.container.resetSwipeOffset();
       this._refreshAll({ dataChanged: true });
     };
     if (e === null) return refresh();
