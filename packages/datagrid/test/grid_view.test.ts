@@ -1401,6 +1401,17 @@ async function mountSwipeGrid(
   return { ends, state, source };
 }
 
+/** A grid whose columns can be dragged; the list fills with the `to` of each drop. */
+async function mountDragGrid(t: WidgetTester): Promise<(number | null)[]> {
+  const dropped: (number | null)[] = [];
+  await mountGrid(t, {
+    source: new EditableOrderSource(20),
+    columnDragging: true,
+    onColumnDrag: (d) => (d.action === 'dropped' && dropped.push(d.to), true),
+  });
+  return dropped;
+}
+
 describe('column resizing, dragging and row swiping', () => {
   it('resizes by dragging the header edge, with an indicator while dragging; the application gives the column its width', async () => {
     await withWidgetTester(async (t) => {
@@ -1880,12 +1891,7 @@ describe('column resizing, dragging and row swiping', () => {
   it('drags a header at once with a mouse; by touch only after a long press', async () => {
     for (const kind of [PointerDeviceKind.mouse, PointerDeviceKind.touch]) {
       await withWidgetTester(async (t) => {
-        const dropped: (number | null)[] = [];
-        await mountGrid(t, {
-          source: new EditableOrderSource(20),
-          columnDragging: true,
-          onColumnDrag: (d) => (d.action === 'dropped' && dropped.push(d.to), true),
-        });
+        const dropped = await mountDragGrid(t);
         const g = await t.startGesture(header(0), { kind });
         for (let i = 0; i < 5; i++) {
           g.moveBy(new Offset(50, 0));
@@ -1921,12 +1927,7 @@ describe('column resizing, dragging and row swiping', () => {
     ];
     for (const c of cases) {
       await withWidgetTester(async (t) => {
-        const dropped: (number | null)[] = [];
-        await mountGrid(t, {
-          source: new EditableOrderSource(20),
-          columnDragging: true,
-          onColumnDrag: (d) => (d.action === 'dropped' && dropped.push(d.to), true),
-        });
+        const dropped = await mountDragGrid(t);
         if (c.first !== true) {
           const g0 = await t.startGesture(header(2));
           await t.pump(new Duration({ milliseconds: 600 }));

@@ -52,7 +52,17 @@ import {
   type FormState,
 } from '@qx/toolkit/material';
 import { QxDataGridTheme, QxDataGridThemeData, QxDataPagerTheme, QxDataPagerThemeData, QxLocalizations } from '@qx/core';
-import { Axis, Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisAlignment, MainAxisSize, RelativeRect, type RenderBox } from '@qx/toolkit/rendering';
+import {
+  Axis,
+  Border,
+  BorderSide,
+  BoxDecoration,
+  CrossAxisAlignment,
+  MainAxisAlignment,
+  MainAxisSize,
+  RelativeRect,
+  type RenderBox,
+} from '@qx/toolkit/rendering';
 import { TextInputType } from '@qx/toolkit/services';
 
 const kWhite = new Color(0xffffffff);
