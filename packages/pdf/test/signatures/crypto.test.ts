@@ -13,7 +13,7 @@ import { KeyParameter } from '../../src/security/digital_signature/cryptography/
 import { MessageDigestAlgorithms, RandomGroup } from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
 import { PdfPKCSCertificate } from '../../src/security/digital_signature/pkcs/pdf_pkcs_certificate';
 import { readCertificate } from '../../src/security/digital_signature/x509/x509_certificates';
-import { derOf, testIdentity } from './keys';
+import { derOf, run, testIdentity, writeTemp } from './keys';
 
 const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex');
 const bytes = (h: string): Uint8Array => Uint8Array.from(Buffer.from(h.replace(/ /g, ''), 'hex'));
@@ -318,6 +318,40 @@ describe('PKCS#12 key store', () => {
     expect(() => new PdfPKCSCertificate(id.tripleDes, id.password + 'x')).toThrow('Invalid pad');
     expect(() => new PdfPKCSCertificate(id.legacy, '')).toThrow('Invalid pad');
     expect(() => new PdfPKCSCertificate(id.aes, id.password)).toThrow('Invalid encryption algorithm');
+  });
+
+  it('refuses a key store with a bit changed anywhere wherever openssl refuses it, and tells damage from a wrong password', () => {
+    const id = testIdentity();
+    const store = id.tripleDes;
+    // Every byte of the outer structure and of the MAC data, and a seeded sample of the rest.
+    let seed = 0x5eed;
+    const next = (n: number): number => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 8) % n;
+    const positions = new Set<number>();
+    for (let i = 0; i < 32; i++) positions.add(i);
+    for (let i = store.length - 51; i < store.length; i++) positions.add(i);
+    while (positions.size < 32 + 51 + 40) positions.add(next(store.length));
+    const rows = [...positions].map((at) => {
+      const flipped = Uint8Array.from(store);
+      const bit = next(8);
+      flipped[at]! ^= 1 << bit;
+      let ours = 'accepted';
+      try {
+        new PdfPKCSCertificate(flipped, id.password);
+      } catch (e) {
+        ours = isLibraryError(e) ? 'refused' : `crashed: ${String(e)}`;
+      }
+      const openssl =
+        run('openssl', ['pkcs12', '-in', writeTemp('flip.p12', flipped), '-passin', `pass:${id.password}`, '-noout']).status === 0 ? 'accepted' : 'refused';
+      return { at, bit, ours, openssl };
+    });
+    expect(rows.filter((r) => r.ours !== r.openssl)).toEqual([]);
+    // openssl takes only flips that leave the MAC and the contents whole (the version number, the MAC digest's parameters).
+    expect(rows.filter((r) => r.openssl === 'accepted').length).toBeLessThan(4);
+
+    const macValue = Uint8Array.from(store);
+    macValue[store.length - 30]! ^= 1;
+    expect(() => new PdfPKCSCertificate(macValue, id.password)).toThrow(/integrity check \(MAC\) does not match/);
+    expect(() => new PdfPKCSCertificate(macValue, id.password + 'x')).toThrow('Invalid pad');
   });
 
   it.each([

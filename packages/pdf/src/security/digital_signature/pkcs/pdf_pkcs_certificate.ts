@@ -2,7 +2,7 @@
 // under aliases, and the certificate chain of an alias.
 import { FormatError } from '../../../general/errors';
 import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
+import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
 import type { CHash } from '@noble/hashes/utils.js';
 import { argumentError } from '../../../io/pdf_errors';
@@ -87,6 +87,7 @@ export function createSubjectKeyID(key: RsaKeyParam): Uint8Array {
 }
 
 const macDigests: Record<string, { name: string; h: CHash }> = {
+  '1.2.840.113549.2.5': { name: 'MD5', h: md5 },
   '1.3.14.3.2.26': { name: 'SHA-1', h: sha1 },
   '2.16.840.1.101.3.4.2.1': { name: 'SHA-256', h: sha256 },
   '2.16.840.1.101.3.4.2.2': { name: 'SHA-384', h: sha384 },
@@ -98,6 +99,21 @@ type Attributes = { friendlyName: string | null; localId: Uint8Array | null };
 /** The object inside an explicitly tagged element, or null when the element is something else (damaged data). */
 function taggedObject(element: Asn1Element | null | undefined): Asn1Element | null {
   return element instanceof DerTag ? element.getObject() : null;
+}
+
+/** The content of a content info: absent, or explicitly tagged [0]. */
+function contentOf(info: Asn1Sequence): Asn1Element | null {
+  const element = info.at(1);
+  if (element === null) return null;
+  if (!(element instanceof DerTag) || !element.isExplicit || element.tagNumber !== 0) throw argumentError('Invalid tag', 'tagged', element);
+  return element.getObject();
+}
+
+/** The octets of a content info of type data. */
+function dataOf(info: Asn1Sequence): Uint8Array {
+  const content = contentOf(info);
+  if (!(content instanceof Asn1Octet)) throw new FormatError('The PKCS#12 file is damaged: a content of type data is not an octet string.');
+  return content.value;
 }
 
 /** The in-memory key store of a PFX file. */
@@ -113,6 +129,7 @@ export class PdfPKCSCertificate {
     try {
       const root = Asn1Sequence.getSequence(readAsn1(pfx));
       if (root === null) throw argumentError('Invalid entry in sequence', 'obj', pfx);
+      if (!(root.at(0) instanceof DerInteger)) throw new FormatError('The PKCS#12 file is damaged: its version is not an integer.');
       macOk = PdfPKCSCertificate._checkMac(root, password);
       this._loadCertificate(root, password);
     } catch (e) {
@@ -125,27 +142,42 @@ export class PdfPKCSCertificate {
       if (e instanceof TypeError || e instanceof RangeError) throw new FormatError(`The PKCS#12 file is damaged: ${e.message}`);
       throw e;
     }
+    // The password opened the contents, so it is right: a MAC that does not match
+    // means that the bytes were changed after the file was made.
+    if (macOk === false) throw new FormatError('The PKCS#12 file is damaged: its integrity check (MAC) does not match its contents.');
   }
 
-  /** Whether the MAC of the PFX agrees with the password; none when the file has no MAC. */
+  /**
+   * Whether the MAC of the PFX agrees with the password; none when the file has no MAC.
+   * MAC data that cannot be read, or whose digest is unknown here, is refused: the file
+   * could not be told from a changed one.
+   */
   private static _checkMac(root: Asn1Sequence, password: string): boolean | null {
+    if (root.count !== 3) return null;
     const macData = Asn1Sequence.getSequence(root.at(2));
     const authSafe = Asn1Sequence.getSequence(root.at(1));
-    if (macData === null || authSafe === null) return null;
-    try {
-      const digestInfo = Asn1Sequence.getSequence(macData.at(0))!;
-      const algorithm = Algorithms.getAlgorithms(digestInfo.at(0));
-      const expected = Asn1Octet.getOctetStringFromObject(digestInfo.at(1))!.value;
-      const salt = Asn1Octet.getOctetStringFromObject(macData.at(1))!.value;
-      const iterations = macData.count > 2 ? Number(DerInteger.getNumber(macData.at(2))!.value) : 1;
-      const digest = macDigests[algorithm.objectID.id];
-      if (digest === undefined) return null;
-      const content = Asn1Octet.getOctetStringFromObject(taggedObject(authSafe.at(1)))!.value;
-      const key = pkcs12DerivedKey(digest.name, passwordBytes(password), salt, iterations, 3, digest.h.outputLen);
-      return Asn1.areEqual(hmac(digest.h, key, content), expected);
-    } catch {
-      return null;
+    if (macData === null || macData.count < 2 || macData.count > 3)
+      throw new FormatError('The PKCS#12 file is damaged: its MAC data is not a sequence of 2 or 3 elements.');
+    if (authSafe === null || DerObjectID.getID(authSafe.at(0))?.id !== PkcsObjectId.data) {
+      throw new FormatError('The PKCS#12 file is damaged: a file with a MAC needs an authenticated safe of type data.');
     }
+    const digestInfo = Asn1Sequence.getSequence(macData.at(0));
+    const expected = digestInfo?.at(1);
+    const salt = macData.at(1);
+    if (digestInfo === null || digestInfo.count !== 2 || !(expected instanceof Asn1Octet) || !(salt instanceof Asn1Octet)) {
+      throw new FormatError('The PKCS#12 file is damaged: its MAC data does not hold a digest and a salt.');
+    }
+    const algorithm = Algorithms.getAlgorithms(digestInfo.at(0)).objectID.id;
+    const count = macData.count === 3 ? macData.at(2) : null;
+    if (count !== null && !(count instanceof DerInteger)) throw new FormatError('The PKCS#12 file is damaged: its MAC iteration count is not an integer.');
+    const iterations = count === null ? 1 : Number(BigInt.asIntN(32, count.value));
+    const digest = macDigests[algorithm];
+    if (digest === undefined) throw new FormatError(`The PKCS#12 file's MAC uses a digest that cannot be checked here (${algorithm}).`);
+    const content = dataOf(authSafe);
+    const macOf = (pw: Uint8Array): Uint8Array => hmac(digest.h, pkcs12DerivedKey(digest.name, pw, salt.value, iterations, 3, digest.h.outputLen), content);
+    if (Asn1.areEqual(macOf(passwordBytes(password)), expected.value)) return true;
+    // Some tools compute the MAC of an empty password over no password bytes at all.
+    return password === '' && Asn1.areEqual(macOf(new Uint8Array(0)), expected.value);
   }
 
   private _loadCertificate(root: Asn1Sequence, password: string): void {
@@ -155,17 +187,14 @@ export class PdfPKCSCertificate {
     const certBags: Asn1Sequence[] = [];
     const contentType = DerObjectID.getID(authSafe.at(0))!.id;
     if (contentType === PkcsObjectId.data) {
-      const octets = Asn1Octet.getOctetStringFromObject(taggedObject(authSafe.at(1)));
-      if (octets === null) throw new FormatError('The authenticated safe has no content.');
-      const infos = Asn1Sequence.getSequence(readAsn1(octets.value));
+      const infos = Asn1Sequence.getSequence(readAsn1(dataOf(authSafe)));
       if (infos === null) throw new FormatError('The authenticated safe is not a sequence.');
       for (const element of infos.objects) {
         const info = element?.getAsn1();
         if (!(info instanceof Asn1Sequence)) throw argumentError('Invalid entry', 'obj', element);
         const type = DerObjectID.getID(info.at(0))!.id;
-        const content = taggedObject(info.at(1));
         if (type === PkcsObjectId.data) {
-          const bags = Asn1Sequence.getSequence(readAsn1(Asn1Octet.getOctetStringFromObject(content)!.value));
+          const bags = Asn1Sequence.getSequence(readAsn1(dataOf(info)));
           for (const b of bags?.objects ?? []) {
             const bag = b?.getAsn1();
             if (!(bag instanceof Asn1Sequence)) continue;
@@ -175,7 +204,7 @@ export class PdfPKCSCertificate {
             } else if (bagType === PkcsObjectId.certBag) certBags.push(bag);
           }
         } else if (type === PkcsObjectId.encryptedData) {
-          const encrypted = Asn1Sequence.getSequence(content);
+          const encrypted = Asn1Sequence.getSequence(contentOf(info));
           if (encrypted === null || encrypted.count !== 2) throw argumentError('Invalid length of the sequence', 'sequence', info);
           const version = DerInteger.getNumber(encrypted.at(0))!.value;
           if (version !== 0n) throw argumentError('Invalid sequence version', 'version', Number(version));
