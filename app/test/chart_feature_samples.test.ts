@@ -474,8 +474,10 @@ describe('the localized and right-to-left charts', () => {
       await t.pump(ms(1));
       await t.pump(ms(2100));
       expect(legendTexts(t)).toEqual(['Product A', 'Product B']);
-      const usd = NumberFormat.compactCurrency({ locale: 'en_US' });
-      expect(texts(t)).toEqual(expect.arrayContaining(['Monday', 'Friday', usd.format(500), usd.format(2500)]));
+      // Compact currency with the locale's symbol, as the platform's own formatter writes it.
+      const intl = (locale: string, currency: string, v: number) =>
+        new Intl.NumberFormat(locale, { style: 'currency', currency, notation: 'compact' }).format(v);
+      expect(texts(t)).toEqual(expect.arrayContaining(['Monday', 'Friday', '$500', '$2.5K']));
       expect(chartDirection(t)).toBe(TextDirection.ltr);
 
       await select(t, 'Locale', 'ar-AE');
@@ -485,12 +487,12 @@ describe('the localized and right-to-left charts', () => {
       expect(legendTexts(t)).toEqual(['المنتج أ', 'المنتج ب']);
       expect(texts(t)).toEqual(expect.arrayContaining(['مقارنة أسعار مبيعات المنتجات في الأسبوع', 'الإثنين']));
       // Right-to-left labels are painted run by run, so the format is checked on the axis.
-      expect((yAxis(t)['numberFormat'] as NumberFormat).format(1000)).toBe(NumberFormat.compactCurrency({ locale: 'ar_AE' }).format(1000));
+      expect((yAxis(t)['numberFormat'] as NumberFormat).format(1000)).toBe(intl('ar-AE', 'AED', 1000));
 
       await select(t, 'Locale', 'fr-FR');
       await t.pump(ms(2100));
       expect(chartDirection(t)).toBe(TextDirection.ltr);
-      expect(texts(t)).toEqual(expect.arrayContaining(['Lundi', 'mardi', 'Mercredi', 'jeudi', 'vendredi']));
+      expect(texts(t)).toEqual(expect.arrayContaining(['Lundi', 'mardi', 'Mercredi', 'jeudi', 'vendredi', intl('fr-FR', 'EUR', 2500)]));
       // The values stay whatever the locale.
       expect((seriesWidgets(t)[0].dataSource as ChartSampleData[]).map((d) => d.y)).toEqual([1000, 1655, 1423, 2100, 1794]);
       expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);

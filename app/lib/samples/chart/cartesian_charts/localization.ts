@@ -108,7 +108,7 @@ class _LocalizationChartState extends LocalizationSampleViewState<LocalizationCh
           interval: 500,
           axisLine: noAxisLine(),
           majorTickLines: noTicks(),
-          numberFormat: NumberFormat.compactCurrency({ locale: this._formatLocale() }),
+          numberFormat: NumberFormat.compactSimpleCurrency({ locale: this._formatLocale() }),
         }),
         tooltipBehavior: this.tooltip,
         series: this._getColumnSeries(),
