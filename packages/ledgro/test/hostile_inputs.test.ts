@@ -3,7 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import { createRequire } from 'node:module';
 import { ArgumentError, FormatException, Random } from '@qx/toolkit/foundation';
-import { Workbook } from '../src/index';
+import { Workbook, CalcEngineImpl } from '../src/index';
 import { _formulaErrorStrings } from '../src/calculate/calc_values';
 
 const require = createRequire(import.meta.url);
@@ -147,11 +147,19 @@ describe('hostile formulas', () => {
     sheet.enableSheetCalculations();
     const formulas = Array.from({ length: 400 }, () => hostileFormula(random));
     const failures: string[] = [];
+    const engine = sheet.calcEngine as CalcEngineImpl;
     formulas.forEach((formula, i) => {
       const cell = sheet.getRangeByIndex(10 + i, 5);
       try {
-        cell.setFormula(formula);
-        const value = cell.calculatedValue ?? '';
+        let value: string;
+        if (formula.length > 8193) {
+          // longer than a cell's formula can be: refused by the cell, evaluated in its place
+          expect(() => cell.setFormula(formula)).toThrow(ArgumentError);
+          value = engine.evaluateFormula(formula, 10 + i, 5);
+        } else {
+          cell.setFormula(formula);
+          value = cell.calculatedValue ?? '';
+        }
         if (value.startsWith('Exception: ')) {
           const message = value.slice('Exception: '.length);
           if (!engineMessages.has(message) && !message.startsWith(_formulaErrorStrings[16]) && !/^#[A-Z/0!?]+$/.test(message)) {

@@ -156,6 +156,21 @@ describe('merged cells', () => {
     expect(s.getRangeByName('D4')._isStored).toBe(false);
   });
 
+  it('refuses a block that shares a cell with another merged block; the same top-left cell merges anew', async () => {
+    const s = newSheet();
+    s.getRangeByName('B2:C3').merge();
+    for (const ref of ['A1:B2', 'C3:D4', 'A3:E3', 'C1:C9']) {
+      expect(() => s.getRangeByName(ref).merge(), ref).toThrow(ArgumentError);
+      expect(() => s.getRangeByName(ref).merge(), ref).toThrow(`The range ${ref} overlaps the merged block B2:C3`);
+    }
+    // blocks that touch it are apart
+    s.getRangeByName('D2:E3').merge();
+    s.getRangeByName('B4:C4').merge();
+    s.getRangeByName('B2:C2').merge();
+    const ws = (await loadExcel(s._book.saveAsStream())).worksheets[0];
+    expect([...ws.model.merges].sort()).toEqual(['B2:C2', 'B4:C4', 'D2:E3']);
+  });
+
   it.each([
     [
       'overlapping blocks join',

@@ -41,6 +41,15 @@ describe('workbook and sheet collection', () => {
       ['sheet1', 'has a sheet named "sheet1" already'],
       ['SHEET2', 'already'],
       ...['\\', '/', '?', '*', '[', ']', ':'].map((ch): [string, string] => [`a${ch}b`, `holds "${ch}"`]),
+      ['History', 'reserved'],
+      ['HISTORY', 'reserved'],
+      ['a\u0000b', 'U+0000'],
+      ['tab\there', 'U+0009'],
+      ['line\n', 'U+000A'],
+      ['\u001f', 'U+001F'],
+      ['lone \ud83d', 'U+D83D'],
+      ['\ude00 low', 'U+DE00'],
+      ['x\uffff', 'U+FFFF'],
     ];
     for (const [name, message] of cases) {
       expect(() => book.worksheets.addWithName(name), name).toThrow(ArgumentError);
@@ -58,6 +67,9 @@ describe('workbook and sheet collection', () => {
     // a default name is never one that another sheet already has
     book.worksheets.get(1).name = 'Sheet5';
     expect(book.worksheets.add().name).toBe('Sheet6');
+    // a reserved name inside a longer one, and a character beyond the basic plane, are fine
+    book.worksheets.addWithName('History 2');
+    book.worksheets.addWithName('Smile \ud83d\ude00');
   });
 
   it('finds equal fonts and tells default borders apart', () => {
@@ -232,6 +244,30 @@ describe('cell values', () => {
     kept.numberFormat = '0.00';
     kept.setDateTime(new Date(2024, 0, 15));
     expect(kept.numberFormat).toBe('0.00');
+  });
+
+  it('refuses a text or a formula longer than a spreadsheet program holds, leaving the cells as they were', () => {
+    const { sheet } = sheetOf();
+    const a = sheet.getRangeByName('A1');
+    a.setText('x'.repeat(32767));
+    expect(() => a.setText('y'.repeat(32768))).toThrow(ArgumentError);
+    expect(() => sheet.getRangeByName('A1:B2').setValue('y'.repeat(40000))).toThrow('A cell holds at most 32767 characters; the text has 40000.');
+    const f = sheet.getRangeByName('C1');
+    f.setFormula('1+'.repeat(4095) + '10');
+    expect(() => f.setFormula('=' + '1+'.repeat(4096) + '1')).toThrow('A formula holds at most 8192 characters; this one has 8193.');
+    expect(() => sheet.getRangeByName('D1:D3').setFormula('1+'.repeat(4097))).toThrow(ArgumentError);
+    expect([a.text?.length, sheet.getRangeByName('B1')._isStored, f.formula?.length, sheet.getRangeByName('D1')._isStored]).toEqual([
+      32767,
+      false,
+      8193,
+      false,
+    ]);
+    // a formula whose text result is longer than a cell holds gives #VALUE!
+    sheet.getRangeByName('E1').setText('z'.repeat(20000));
+    sheet.getRangeByName('E2').setFormula('=E1&E1');
+    sheet.getRangeByName('E3').setFormula('=LEN(E1&"z")');
+    sheet.enableSheetCalculations();
+    expect([sheet.getRangeByName('E2').calculatedValue, sheet.getRangeByName('E3').calculatedValue]).toEqual(['#VALUE!', '20001.0']);
   });
 
   it('block getters give the common value or a neutral one', () => {

@@ -1,7 +1,7 @@
 // The formula engine of a worksheet: sheet families, on-demand cell values, and the stack evaluator.
 import type { Worksheet } from '../worksheet/worksheet';
 import { _M_HAS_DATE, _M_HAS_NUMBER, _M_STORED } from '../worksheet/collections';
-import { _errorValueOf, _getAlphaLabel } from '../range/range';
+import { _errorValueOf, _getAlphaLabel, _maxCellTextLength } from '../range/range';
 import { registerCalcEngineProvider, _nextFamilyNumber, type CalcEngine, type CalcEngineProvider } from './calc_engine_hook';
 import {
   ArrayValue,
@@ -432,6 +432,8 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       const v = this.run(info.program!.code);
       let s = _scalar(this, v);
       if (typeof s === 'number' && !Number.isFinite(s)) s = ErrorValue.num;
+      // a text longer than a cell can hold is no result, as in the desktop programs
+      if (typeof s === 'string' && s.length > _maxCellTextLength) s = ErrorValue.value;
       return s;
     } catch (e) {
       this._computeError = true;

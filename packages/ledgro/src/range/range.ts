@@ -175,6 +175,9 @@ export class Range {
   // values
 
   setText(text: string): void {
+    if (text.length > _maxCellTextLength) {
+      throw new ArgumentError(`A cell holds at most ${_maxCellTextLength} characters; the text has ${text.length}.`, 'text', text.length);
+    }
     const book = this._worksheet._book;
     const position = book._addSharedString(text);
     if (!this.isSingleRange) {
@@ -233,12 +236,15 @@ export class Range {
   }
 
   setFormula(formula: string): void {
-    if (!this.isSingleRange) {
-      this._forEachCell((cell) => cell.setFormula(formula));
-      return;
-    }
     if (formula.length === 0) throw new RangeError('Index out of range: 0');
     const f = formula[0] === '=' ? formula : '=' + formula;
+    if (f.length - 1 > _maxFormulaLength) {
+      throw new ArgumentError(`A formula holds at most ${_maxFormulaLength} characters; this one has ${f.length - 1}.`, 'formula', f.length - 1);
+    }
+    if (!this.isSingleRange) {
+      this._forEachCell((cell) => cell.setFormula(f));
+      return;
+    }
     const rc = this._setRange();
     const i = this.column - 1;
     // a new formula has no result yet: whatever was cached for the old one is dropped
@@ -802,12 +808,39 @@ export class Range {
     rc._extra(i, true).mergedColumnCount = n;
   }
 
-  /** Records the block as merged on its top-left cell. */
+  /** Records the block as merged on its top-left cell; a block that would share a cell with another merged block is refused. */
   merge(): void {
     if (this.isSingleRange) return;
+    const clash = this._overlappingMerge();
+    if (clash) {
+      throw new ArgumentError(
+        `The range ${this._referenceText} overlaps the merged block ${clash}; merged blocks cannot overlap.`,
+        'range',
+        this._referenceText,
+      );
+    }
     const cell = this._worksheet.getRangeByIndex(this.row, this.column);
     cell.mergedRowCount = this.lastRow - this.row + 1;
     cell.mergedColumnCount = this.lastColumn - this.column + 1;
+  }
+
+  /** The reference of a merged block of the sheet that shares a cell with this range (one starting at the same cell aside, which a merge replaces), or null. */
+  private _overlappingMerge(): string | null {
+    const rows = this._worksheet.rows;
+    for (let r = 1; r <= Math.min(this.lastRow, rows._size); r++) {
+      const rc = rows._innerList[r - 1]?._ranges;
+      if (!rc || !rc._extras) continue;
+      for (const [i, e] of rc._extras) {
+        const c = i + 1;
+        const lastRow = r + Math.max((e.mergedRowCount ?? 0) - 1, 0);
+        const lastColumn = c + Math.max((e.mergedColumnCount ?? 0) - 1, 0);
+        if ((lastRow === r && lastColumn === c) || (r === this.row && c === this.column) || !rc._isStored(c)) continue;
+        if (lastRow >= this.row && c <= this.lastColumn && lastColumn >= this.column) {
+          return `${_getAlphaLabel(c)}${r}:${_getAlphaLabel(lastColumn)}${lastRow}`;
+        }
+      }
+    }
+    return null;
   }
 
   get dataValidation(): _DataValidationWrapper {
@@ -895,6 +928,11 @@ export function _checkGroupSeparatorPosition(value: string, group: string): bool
 }
 
 /** The column letters of a 1-based number, at most 9 letters; "" below 1. */
+/** The most characters a cell's text can have in a spreadsheet program. */
+export const _maxCellTextLength = 32767;
+/** The most characters a formula can have after its "=" in a spreadsheet program. */
+export const _maxFormulaLength = 8192;
+
 export function _getAlphaLabel(n: number): string {
   let s = '';
   let v = Math.trunc(n);

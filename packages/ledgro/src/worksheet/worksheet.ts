@@ -569,6 +569,12 @@ export class Worksheet {
 export function _checkSheetName(name: string, taken: (name: string) => boolean): void {
   if (name.length === 0) throw new ArgumentError('A sheet name cannot be empty.', 'name', name);
   if (name.length > 31) throw new ArgumentError(`The sheet name "${name}" is longer than 31 characters.`, 'name', name);
+  if (name.toUpperCase() === 'HISTORY') throw new ArgumentError(`The sheet name "${name}" is reserved by spreadsheet programs.`, 'name', name);
+  const control = /[\u0000-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.exec(name);
+  if (control) {
+    const code = 'U+' + control[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
+    throw new ArgumentError(`A sheet name cannot hold the character ${code} (a control character, a lone surrogate or a non-character).`, 'name', name);
+  }
   const bad = /[\\/?*[\]:]/.exec(name);
   if (bad) throw new ArgumentError(`The sheet name "${name}" holds "${bad[0]}"; a sheet name cannot hold any of \\ / ? * [ ] :`, 'name', name);
   if (name.startsWith("'") || name.endsWith("'")) throw new ArgumentError(`The sheet name "${name}" cannot begin or end with an apostrophe.`, 'name', name);

@@ -160,11 +160,10 @@ describe('circular references and depth', () => {
   it('reads a run of 100,000 signs in one loop: a value when an operand follows, the operator message when none does', () => {
     const { sheet } = book();
     const signs = '-'.repeat(100_000);
-    sheet.getRangeByName('A1').setFormula('=' + signs);
-    sheet.getRangeByName('A2').setFormula('=' + signs + '"5"');
-    sheet.getRangeByName('A3').setFormula('=-' + signs + '2');
-    sheet.getRangeByName('A4').setFormula('=1' + '+-'.repeat(50_000) + '1');
-    expect(['A1', 'A2', 'A3', 'A4'].map((a) => value(sheet, a))).toEqual(['Exception: expression cannot end with an operator', '5.0', '-2.0', '2.0']);
+    // (longer than a cell's formula can be: evaluated as if it stood in A1)
+    const formulas = ['=' + signs, '=' + signs + '"5"', '=-' + signs + '2', '=1' + '+-'.repeat(50_000) + '1'];
+    const engine = sheet.calcEngine as CalcEngineImpl;
+    expect(formulas.map((f) => engine.evaluateFormula(f))).toEqual(['Exception: expression cannot end with an operator', '5.0', '-2.0', '2.0']);
   });
 });
 

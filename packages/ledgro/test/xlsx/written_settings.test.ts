@@ -249,13 +249,25 @@ describe('a workbook with many number formats', () => {
 describe('sheet names in a saved workbook', () => {
   it('exceljs opens a book whose names were refused at the API', async () => {
     const book = new Workbook(2);
-    for (const bad of ['a/b', 'x'.repeat(32), 'SHEET2'])
+    for (const bad of ['a/b', 'x'.repeat(32), 'SHEET2', 'History', 'tab\t', 'lone \ud800'])
       expect(() => {
         book.worksheets.get(0).name = bad;
       }).toThrow();
     book.worksheets.get(0).name = "Bob's [draft]".replace(/[[\]]/g, '');
     const wb = await loadExcel(book.saveAsStream());
     expect(wb.worksheets.map((w) => w.name)).toEqual(["Bob's draft", 'Sheet2']);
+  });
+});
+
+describe('the longest texts and formulas in a saved workbook', () => {
+  it('exceljs reads them whole', async () => {
+    const book = new Workbook(1);
+    const s = book.worksheets.get(0);
+    s.getRangeByName('A1').setText('t'.repeat(32766) + 'e');
+    s.getRangeByName('A2').setFormula('1+'.repeat(4095) + '10');
+    const ws = (await loadExcel(book.saveAsStream())).worksheets[0];
+    expect(ws.getCell('A1').value).toBe('t'.repeat(32766) + 'e');
+    expect((ws.getCell('A2').value as ExcelJS.CellFormulaValue).formula).toBe('1+'.repeat(4095) + '10');
   });
 });
 
