@@ -236,7 +236,11 @@ describe('cell values', () => {
     expect(f.formula).toBe('=SUM(A1:A3)');
     f.setFormula('=A1');
     expect(f.formula).toBe('=A1');
-    expect(() => f.setFormula('')).toThrow(RangeError);
+    for (const empty of ['', '=', null, undefined]) {
+      expect(() => f.setFormula(empty as string), String(empty)).toThrow(ArgumentError);
+      expect(() => f.setFormula(empty as string), String(empty)).toThrow('A formula needs a text after "="');
+    }
+    expect(f.formula).toBe('=A1');
     const d = sheet.getRangeByName('C1');
     d.setDateTime(new Date(2024, 0, 15));
     expect([d.type, d.number, d.numberFormat]).toEqual([CellType.dateTime, 45306, 'm/d/yyyy']);

@@ -236,7 +236,9 @@ export class Range {
   }
 
   setFormula(formula: string): void {
-    if (formula.length === 0) throw new RangeError('Index out of range: 0');
+    if (typeof formula !== 'string' || formula === '' || formula === '=') {
+      throw new ArgumentError('A formula needs a text after "=".', 'formula', formula);
+    }
     const f = formula[0] === '=' ? formula : '=' + formula;
     if (f.length - 1 > _maxFormulaLength) {
       throw new ArgumentError(`A formula holds at most ${_maxFormulaLength} characters; this one has ${f.length - 1}.`, 'formula', f.length - 1);
