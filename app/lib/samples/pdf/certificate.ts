@@ -38,7 +38,7 @@ const dateFormat = () => new DateFormat('MMMM d, yyyy', 'en_US');
 
 /** The x at which `text` in `font` is centred on a page `width` wide. */
 export function calculateXPosition(text: string, font: PdfFontBase, width: number): number {
-  return (width - font.measureSize(text, { layoutArea: { width, height: 0 } }).width) / 2;
+  return (width - font.measureString(text, { layoutArea: { width, height: 0 } }).width) / 2;
 }
 
 /** The certificate of `name` for `course`, completed `date` (a text, printed as it stands). */

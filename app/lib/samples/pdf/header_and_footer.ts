@@ -114,7 +114,7 @@ export function addTableOfContents(
   link.border = new PdfAnnotationBorder(0);
   page.annotations.add(link);
   let leader = `${title} `;
-  let position = Math.round(font.measureString(title)) + (isTitle ? 20 : 40);
+  let position = Math.round(font.measureString(title).width) + (isTitle ? 20 : 40);
   while (position < 470) {
     leader += '.';
     position += 3.6140000000000003;

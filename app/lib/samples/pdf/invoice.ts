@@ -119,7 +119,7 @@ export function drawHeader(page: PdfPage, w: number, h: number, grid: PdfGrid, t
     format: new PdfStringFormat({ alignment: PdfTextAlignment.center, lineAlignment: PdfVerticalAlignment.bottom }),
   });
   const invoiceNumber = `Invoice Number: 2058557939\r\n\r\nDate: ${new DateFormat('yMMMMd', 'en_US').format(today)}`;
-  const m = font.measureString(invoiceNumber);
+  const m = font.measureString(invoiceNumber).width;
   new PdfTextElement(invoiceNumber, font).draw({ page, bounds: new PdfRectangle(w - (m + 30), 120, m + 30, h - 120) });
   const result = new PdfTextElement(kBillTo, font).draw({ page, bounds: new PdfRectangle(30, 120, w - (m + 30), h - 120) });
   if (result === null) throw new Error('The billing block did not fit on the page');

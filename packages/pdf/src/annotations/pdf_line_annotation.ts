@@ -17,7 +17,7 @@ import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { PdfDashStyle, PdfTextAlignment, PdfVerticalAlignment } from '../graphics/enums';
 import { PdfStringFormat } from '../graphics/pdf_text_contract';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
-import { PdfFontFamily } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
 import { PdfFontStyle } from '../graphics/pdf_text_contract';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, getAxisValue } from './pdf_annotation';
@@ -314,7 +314,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
     format.alignment = PdfTextAlignment.center;
     format.lineAlignment = PdfVerticalAlignment.middle;
     const text = this.text;
-    const textWidth = text === '' ? 0 : font.measureString(text, format);
+    const textWidth = text === '' ? 0 : PdfFontHelper.getLineWidth(font, text, format);
     const points = this._points;
     if (points.length === 4) {
       const [x1, y1, x2, y2] = points as [number, number, number, number];

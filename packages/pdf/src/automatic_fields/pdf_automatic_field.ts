@@ -10,7 +10,7 @@ import { PdfAutomaticFieldInfo, type PdfAutomaticField as PdfAutomaticFieldContr
 import { PdfBrushes } from '../graphics/pdf_pens';
 import { PdfTemplate } from '../graphics/pdf_template';
 import type { PdfFont } from '../graphics/pdf_text_contract';
-import { PdfFontFamily } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
@@ -51,7 +51,7 @@ export class PdfAutomaticFieldHelper {
     const b = field.bounds;
     if (b.width === 0 || b.height === 0) {
       const value = this.getValue(graphics);
-      this.measuredSize = new PdfSize(field.font.measureString(value, null), field.font.height);
+      this.measuredSize = new PdfSize(PdfFontHelper.getLineWidth(field.font, value), field.font.height);
     }
     field._performDraw(graphics, location);
   }

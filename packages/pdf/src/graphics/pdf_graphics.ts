@@ -527,7 +527,7 @@ export class PdfGraphicsHelper {
     try {
       format.firstLineIndent = 0;
       format.paragraphIndent = 0;
-      const space = font.measureString(' ', format);
+      const space = font._getLineWidth(' ', format);
       const extra = x !== 0 ? x : format.wordSpacing;
       let total = 0;
       let offset = 0;
@@ -539,7 +539,7 @@ export class PdfGraphicsHelper {
           w.writeOperator('Tj');
         }
         if (j !== words.length - 1) {
-          offset = space + extra + format.characterSpacing + (word.length > 0 ? font.measureString(word, format) : 0);
+          offset = space + extra + format.characterSpacing + (word.length > 0 ? font._getLineWidth(word, format) : 0);
           total += offset;
         }
       }
@@ -558,8 +558,8 @@ export class PdfGraphicsHelper {
     bounds: PdfRectangle,
     format: PdfStringFormat | null,
   ): void {
-    const underline = (font.style & PdfFontStyle.underline) !== 0;
-    const strike = (font.style & PdfFontStyle.strikethrough) !== 0;
+    const underline = (font.fontStyle & PdfFontStyle.underline) !== 0;
+    const strike = (font.fontStyle & PdfFontStyle.strikethrough) !== 0;
     if ((!underline && !strike) || brush === null) return;
     const size = font.metrics.getSize(format);
     const pen = PdfPen.fromBrush(brush, { width: size / 20 });

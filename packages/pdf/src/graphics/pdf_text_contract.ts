@@ -39,16 +39,18 @@ export interface PdfFont {
   readonly fontKind: PdfFontKind;
   readonly size: number;
   readonly metrics: PdfFontMetrics;
+  /** The single style the font was made with. */
+  readonly style: PdfFontStyle;
   /** Style flags (bold 1, italic 2, underline 4, strikethrough 8). */
-  readonly style: number;
+  readonly fontStyle: number;
   readonly isBold: boolean;
   readonly isItalic: boolean;
   /** The metrics' height without a format. */
   readonly height: number;
   /** The font dictionary named in the resources. */
   getElement(): IPdfPrimitive | null;
-  /** Width of a text at the format's size, in points. */
-  measureString(text: string, format: PdfStringFormat | null): number;
+  /** Width of one line of text at the format's size, in points. */
+  _getLineWidth(text: string, format: PdfStringFormat | null): number;
   /** An embedded font: whether its face is bold (1) and italic (2) itself; null without metrics. */
   readonly faceStyle?: number | null;
   /** An embedded font: glyph codes of the text, two bytes each, high byte first (records the glyphs used). */
@@ -161,7 +163,7 @@ export class GreedyTextLayouter implements PdfTextLayouter {
     result.lineHeight = lineHeight;
     const maxWidth = size.width;
     const maxHeight = size.height;
-    const measure = (s: string): number => font.measureString(s, format) + (format?.characterSpacing ?? 0) * s.length;
+    const measure = (s: string): number => font._getLineWidth(s, format) + (format?.characterSpacing ?? 0) * s.length;
     const paragraphs = text.replace(/\r\n?/g, '\n').split('\n');
     let used = 0;
     let width = 0;

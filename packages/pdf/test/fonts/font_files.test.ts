@@ -15,6 +15,7 @@ import {
   PdfStandardFont,
   PdfTrueTypeFont,
   type PdfFont,
+  PdfFontHelper,
 } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
@@ -169,7 +170,7 @@ describe('embedded TrueType subsets', () => {
       expect(written, ch).toBeDefined();
       expect(Math.abs(written! - ctx.measureText(ch).width), ch).toBeLessThanOrEqual(1);
       // Measurement uses the same widths.
-      expect(font.measureString(ch)).toBeCloseTo((written! * 12) / 1000, 6);
+      expect(PdfFontHelper.getLineWidth(font, ch)).toBeCloseTo((written! * 12) / 1000, 6);
     }
   });
 });

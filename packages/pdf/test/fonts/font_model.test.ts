@@ -16,6 +16,7 @@ import {
   PdfStringFormat,
   PdfSubSuperscript,
   encodeWinAnsi,
+  PdfFontHelper,
 } from '../../src/index';
 import { saved } from '../support/pdf_fixtures';
 
@@ -31,7 +32,7 @@ describe('style flags', () => {
     ['italic + [bold]', italic, [bold], 3, italic, true, true],
   ] as const)('%s', (_, style, multiStyle, flags, single, isBold, isItalic) => {
     const font = new PdfStandardFont(PdfFontFamily.helvetica, 12, { style, multiStyle });
-    expect([font.style, font.fontStyle, font.isBold, font.isItalic]).toEqual([flags, single, isBold, isItalic]);
+    expect([font.fontStyle, font.style, font.isBold, font.isItalic]).toEqual([flags, single, isBold, isItalic]);
   });
 
   it('underline and strikethrough do not change the face', () => {
@@ -41,9 +42,9 @@ describe('style flags', () => {
 
   it('Symbol and ZapfDingbats drop bold and italic but keep the other flags', () => {
     const s = new PdfStandardFont(PdfFontFamily.symbol, 12, { style: bold });
-    expect([s.metrics.postScriptName, s.fontStyle, s.style, s.isBold]).toEqual(['Symbol', regular, 0, true]);
+    expect([s.metrics.postScriptName, s.style, s.fontStyle, s.isBold]).toEqual(['Symbol', regular, 0, true]);
     const z = new PdfStandardFont(PdfFontFamily.zapfDingbats, 12, { multiStyle: [bold, underline] });
-    expect([z.metrics.postScriptName, z.style]).toEqual(['ZapfDingbats', 4]);
+    expect([z.metrics.postScriptName, z.fontStyle]).toEqual(['ZapfDingbats', 4]);
   });
 
   it('a prototype copies the family and the single style, or takes the styles given', () => {
@@ -74,9 +75,9 @@ describe('metrics and spacing', () => {
     expect(font.metrics.getSize(new PdfStringFormat({ subSuperscript: PdfSubSuperscript.superscript }))).toBe(8);
     expect(font.metrics.getSize(none)).toBe(12);
     expect(font.metrics.getAscent(sub) * 1.5).toBeCloseTo(font.metrics.getAscent(null), 10);
-    expect(font.measureString('abc', sub)).toBeCloseTo(3 * 600 * 0.008, 10);
+    expect(PdfFontHelper.getLineWidth(font, 'abc', sub)).toBeCloseTo(3 * 600 * 0.008, 10);
     sub.characterSpacing = 2;
-    expect(font.measureString('abc', sub)).toBeCloseTo(3 * 600 * 0.008 + 4, 10);
+    expect(PdfFontHelper.getLineWidth(font, 'abc', sub)).toBeCloseTo(3 * 600 * 0.008 + 4, 10);
   });
 
   it.each([
@@ -85,17 +86,17 @@ describe('metrics and spacing', () => {
     ['word spacing 3 over a blank and a tab', 'a b\tc', { wordSpacing: 3 }, 30 + 6],
   ])('%s', (_, text, settings, expected) => {
     const font = new PdfStandardFont(PdfFontFamily.courier, 10);
-    expect(font.measureString(text, new PdfStringFormat(settings))).toBeCloseTo(expected, 10);
+    expect(PdfFontHelper.getLineWidth(font, text, new PdfStringFormat(settings))).toBeCloseTo(expected, 10);
   });
 });
 
 describe('standard font widths', () => {
   const helvetica = new PdfStandardFont(PdfFontFamily.helvetica, 12);
-  const units = (font: PdfStandardFont, text: string): number => font.measureString(text) / (font.size / 1000);
+  const units = (font: PdfStandardFont, text: string): number => PdfFontHelper.getLineWidth(font, text) / (font.size / 1000);
 
   it('Hello measures by the published widths in three faces', () => {
     expect(helvetica.height).toBeCloseTo(13.872, 10);
-    expect(helvetica.measureString('Hello')).toBeCloseTo(27.336, 10);
+    expect(PdfFontHelper.getLineWidth(helvetica, 'Hello')).toBeCloseTo(27.336, 10);
     expect(units(new PdfStandardFont(PdfFontFamily.helvetica, 12, { style: bold }), 'Hello')).toBeCloseTo(2445, 6);
     expect(units(new PdfStandardFont(PdfFontFamily.timesRoman, 12), 'Hello')).toBeCloseTo(2222, 6);
   });
@@ -115,7 +116,7 @@ describe('standard font widths', () => {
   it('Courier is 600 units for every measurable character in every style', () => {
     for (const multiStyle of [[], [bold], [italic], [bold, italic]]) {
       const font = new PdfStandardFont(PdfFontFamily.courier, 10, { multiStyle });
-      expect(font.measureString(' AZaz09~\u00ff\u20ac')).toBeCloseTo(6 * 10, 10);
+      expect(PdfFontHelper.getLineWidth(font, ' AZaz09~\u00ff\u20ac')).toBeCloseTo(6 * 10, 10);
     }
   });
 
@@ -126,8 +127,8 @@ describe('standard font widths', () => {
     ['code 234 in ZapfDingbats', PdfFontFamily.zapfDingbats, '\u00ea'],
   ])('%s is refused', (_, family, ch) => {
     const font = new PdfStandardFont(family, 12);
-    expect(() => font.measureString(`a${ch}`)).toThrow('The character is not supported by the font.');
-    expect(font.measureString('a')).toBeGreaterThan(0);
+    expect(() => PdfFontHelper.getLineWidth(font, `a${ch}`)).toThrow('The character is not supported by the font.');
+    expect(PdfFontHelper.getLineWidth(font, 'a')).toBeGreaterThan(0);
   });
 
   it('Symbol ends with code 221 at -1 units', () => {
@@ -178,7 +179,7 @@ describe('CJK fonts', () => {
     const table = font.metrics.widthTable!;
     const wide = family === PdfCjkFontFamily.hanyangSystemsGothicMedium ? 500 : 1000;
     expect([table.get(65), table.get(32), table.get(95), table.get(97), table.get(126), table.get(0)]).toEqual([500, 500, 500, wide, wide, 1000]);
-    expect(font.measureString('\u4e2d')).toBeCloseTo(10, 10);
+    expect(PdfFontHelper.getLineWidth(font, '\u4e2d')).toBeCloseTo(10, 10);
     const dict = font.getElement() as PdfDictionary;
     expect((dict.get('Encoding') as PdfName).name).toBe(cmap);
     const descendant = (dict.get('DescendantFonts') as PdfArray).at(0) as PdfDictionary;
@@ -205,6 +206,6 @@ describe('CJK fonts', () => {
     expect(box([italic])).toBe('HeiseiKakuGo-W5,Italic [-92 -250 1010 1682]');
     expect(box([bold, italic])).toBe('HeiseiKakuGo-W5,BoldItalic [-92 -250 1010 925]');
     const plain = new PdfCjkStandardFont(PdfCjkFontFamily.sinoTypeSongLight, 10, { multiStyle: [underline] });
-    expect([plain.metrics.postScriptName, plain.style]).toEqual(['STSong-Light', 4]);
+    expect([plain.metrics.postScriptName, plain.fontStyle]).toEqual(['STSong-Light', 4]);
   });
 });

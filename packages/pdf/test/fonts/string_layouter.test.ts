@@ -2,7 +2,16 @@
 // Courier (every character 600 units), and measured widths against a renderer.
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { PdfFontFamily, PdfRectangle, PdfStandardFont, PdfStringFormat, PdfTextAlignment, PdfStringLayouter, StringTokenizer } from '../../src/index';
+import {
+  PdfFontFamily,
+  PdfFontHelper,
+  PdfRectangle,
+  PdfStandardFont,
+  PdfStringFormat,
+  PdfTextAlignment,
+  PdfStringLayouter,
+  StringTokenizer,
+} from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { tempFile } from './font_support';
@@ -235,7 +244,7 @@ describe('string layouter', () => {
 
   it('the whole-paragraph test rounds, the word test does not', () => {
     const font = new PdfStandardFont(PdfFontFamily.courier, 100.4 / 12);
-    expect(font.measureString('aaaaaaaaaa bbbbbbbbb')).toBeCloseTo(100.4, 9);
+    expect(PdfFontHelper.getLineWidth(font, 'aaaaaaaaaa bbbbbbbbb')).toBeCloseTo(100.4, 9);
     expect(new PdfStringLayouter().layout('aaaaaaaaaa bbbbbbbbb', font, null, { width: 100, height: 0 }).lineCount).toBe(1);
     expect(new PdfStringLayouter().layout('aaaaaaaaaa bbbbbbbbb', font, null, { width: 99, height: 0 }).lineCount).toBe(2);
   });
@@ -262,9 +271,9 @@ describe('string layouter', () => {
     expect(pages.flat()).toEqual(words);
   });
 
-  it('measureSize: the widest paragraph and one line height per paragraph', () => {
-    expect(courier.measureSize('abc')).toMatchObject({ width: 18, height: H });
-    const two = courier.measureSize('abc\nabcdef');
+  it('measureString: the size of the layout, the widest paragraph and one line height per paragraph', () => {
+    expect(courier.measureString('abc')).toMatchObject({ width: 18, height: H });
+    const two = courier.measureString('abc\nabcdef');
     expect(two.width).toBeCloseTo(36, 10);
     expect(two.height).toBeCloseTo(2 * H, 10);
   });

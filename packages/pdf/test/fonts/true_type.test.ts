@@ -309,11 +309,11 @@ describe('widths array and ToUnicode map of chosen glyphs', () => {
 describe('embedded font styles and names', () => {
   it('bold and italic come from the file; the asked-for ones are kept for simulation', () => {
     const regular = new PdfTrueTypeFont(fontBytes(DEJAVU), 12, { style: PdfFontStyle.bold });
-    expect([regular.style, regular.isBold, regular.faceStyle]).toEqual([0, true, 0]);
+    expect([regular.fontStyle, regular.style, regular.isBold, regular.faceStyle]).toEqual([0, PdfFontStyle.bold, true, 0]);
     const underlined = new PdfTrueTypeFont(fontBytes(DEJAVU), 12, { multiStyle: [PdfFontStyle.underline] });
-    expect(underlined.style).toBe(4);
+    expect(underlined.fontStyle).toBe(4);
     const bold = new PdfTrueTypeFont(new Uint8Array(readFileSync(DEJAVU_BOLD)), 12);
-    expect([bold.style, bold.isBold]).toEqual([1, false]);
+    expect([bold.fontStyle, bold.style, bold.isBold]).toEqual([1, PdfFontStyle.regular, false]);
     const descriptor = bold._helper.fontInternal._fontDescriptor as PdfDictionary;
     expect(descriptor.getInt('Flags') & 262144).toBe(262144);
   });

@@ -3,7 +3,7 @@ import { PDFBool, PDFDocument, PDFName, StandardFonts, rgb } from 'pdf-lib';
 import { ArgumentError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfFieldTypes } from '../../src/forms/enums';
-import { PdfFontFamily, PdfStandardFont } from '../../src/index';
+import { PdfFontFamily, PdfFontHelper, PdfStandardFont } from '../../src/index';
 import {
   PdfButtonField,
   PdfCheckBoxField,
@@ -213,7 +213,7 @@ describe('automatic font sizes', () => {
     // The word boxes are as high as the font is large: the short options keep 12 points, the long one
     // 12 × (W − 4 × border) / its width at 12, W being the widget's width (pdf-lib makes it 81 with the border).
     const one = words.find((w) => w.text === 'one')!;
-    const widthAt12 = new PdfStandardFont(PdfFontFamily.helvetica, 12).measureString('A rather long option text');
+    const widthAt12 = PdfFontHelper.getLineWidth(new PdfStandardFont(PdfFontFamily.helvetica, 12), 'A rather long option text');
     expect(text[0]!.height / one.height).toBeCloseTo((81 - 4) / widthAt12, 2);
     expect(words.find((w) => w.text === 'tall')!.height / one.height).toBeCloseTo(12.5 / 12, 2);
   });

@@ -40,9 +40,10 @@ class MonoFont implements PdfFont {
   readonly isItalic: boolean = false;
   private readonly _dictionary = new PdfDictionary();
   readonly metrics: PdfFontMetrics;
+  readonly style: PdfFontStyle = PdfFontStyle.regular;
   constructor(
     readonly size: number,
-    readonly style = 0,
+    readonly fontStyle = 0,
   ) {
     this._dictionary.set('Type', new PdfName('Font'));
     this._dictionary.set('Subtype', new PdfName('Type1'));
@@ -62,7 +63,7 @@ class MonoFont implements PdfFont {
   getElement(): PdfDictionary {
     return this._dictionary;
   }
-  measureString(text: string): number {
+  _getLineWidth(text: string): number {
     return text.length * 0.6 * this.size;
   }
 }

@@ -15,6 +15,7 @@ import {
   PdfFontFamily,
   PdfBrushes,
   PdfSize,
+  PdfFontHelper,
 } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 
@@ -180,7 +181,7 @@ describe('measurement', () => {
     const g = grid(1, 1);
     const cell = g.rows.at(0).cells.at(0);
     cell.value = 'Invoice';
-    const textWidth = font.measureString('Invoice', null);
+    const textWidth = PdfFontHelper.getLineWidth(font, 'Invoice', null);
     expect(cell.width).toBeCloseTo(textWidth + 5, 4);
     g.columns.at(0).width = 100;
     expect(cell.height).toBeCloseTo(lineHeight + 4 + 1, 6);
@@ -199,7 +200,7 @@ describe('measurement', () => {
     const g = grid(1, 1);
     const cell = g.rows.at(0).cells.at(0);
     const word = 'abcdefghij';
-    const w = font.measureString(word, null);
+    const w = PdfFontHelper.getLineWidth(font, word, null);
     cell.value = `${word} ${word}`;
     // Room for one word only: two lines.
     g.columns.at(0).width = w + 1 + 2;

@@ -117,16 +117,19 @@ describe('families', () => {
   });
 
   it('toggles header fonts between regular and bold and drops an italic one', () => {
-    const g = styledGrid('gridTable1Light', 1, 3);
+    const g = styledGrid('gridTable1Light', 1, 4);
     const cells = g.headers.at(0).cells._cells;
     cells[1]!.style.font = new PdfStandardFont(PdfFontFamily.courier, 9, { style: PdfFontStyle.bold });
     cells[2]!.style.font = new PdfStandardFont(PdfFontFamily.courier, 9, { style: PdfFontStyle.italic });
+    // Made bold with an underline as well: the font's style is bold, so it toggles too.
+    cells[3]!.style.font = new PdfStandardFont(PdfFontFamily.courier, 9, { style: PdfFontStyle.bold, multiStyle: [PdfFontStyle.underline] });
     g._helper.applyBuiltinStyles('gridTable1Light');
-    expect(cells.map((c) => c.style.font?.style ?? null)).toEqual([PdfFontStyle.bold, PdfFontStyle.regular, null]);
+    expect(cells.map((c) => c.style.font?.style ?? null)).toEqual([PdfFontStyle.bold, PdfFontStyle.regular, null, PdfFontStyle.regular]);
     expect((cells[0]!.style.font as PdfStandardFont).fontFamily).toBe(PdfFontFamily.helvetica);
+    expect((cells[3]!.style.font as PdfStandardFont).fontFamily).toBe(PdfFontFamily.courier);
     // A second run starts from the fonts of the first; the dropped one falls back to regular Helvetica.
     g._helper.applyBuiltinStyles('gridTable1Light');
-    expect(cells.map((c) => c.style.font?.style ?? null)).toEqual([PdfFontStyle.regular, PdfFontStyle.bold, PdfFontStyle.bold]);
+    expect(cells.map((c) => c.style.font?.style ?? null)).toEqual([PdfFontStyle.regular, PdfFontStyle.bold, PdfFontStyle.bold, PdfFontStyle.bold]);
     // Body fonts are never changed.
     expect(g.rows.at(0).cells.at(0).style.font).toBeNull();
   });
@@ -160,7 +163,7 @@ describe('families', () => {
     const [a, b] = g.headers.at(0).cells._cells.map((c) => c.style.font);
     expect(a).toBe(b);
     expect(a).not.toBe(source);
-    expect((a as PdfTrueTypeFont).fontStyle).toBe(PdfFontStyle.bold);
+    expect((a as PdfTrueTypeFont).style).toBe(PdfFontStyle.bold);
   });
 });
 

@@ -144,6 +144,11 @@ export class PdfFontHelper {
     return font._fontHelper;
   }
 
+  /** The width in points of one line of text (no line breaking), by the font kind's own routine. */
+  static getLineWidth(font: PdfFont, text: string, format: PdfStringFormat | null = null): number {
+    return font._getLineWidth(text, format);
+  }
+
   initialize(size: number, style?: PdfFontStyle, multiStyle?: readonly PdfFontStyle[]): void {
     this.setSize(size);
     this.setStyle(style, multiStyle);
@@ -188,13 +193,13 @@ export abstract class PdfFontBase implements PdfFont {
   get metrics(): PdfFontMetricsRecord {
     return this._fontHelper.metrics!;
   }
-  /** The style flags (the bitwise OR of the styles given, or of the file's face for TrueType). */
-  get style(): number {
-    return this._fontHelper.fontStyle;
-  }
-  /** The single style given to the constructor. */
-  get fontStyle(): PdfFontStyle {
+  /** The single style given to the constructor (regular when only a list of styles was given). */
+  get style(): PdfFontStyle {
     return this._fontHelper.style;
+  }
+  /** The style flags (the bitwise OR of the styles given; bold and italic of the file's face for TrueType). */
+  get fontStyle(): number {
+    return this._fontHelper.fontStyle;
   }
   get isBold(): boolean {
     return this._fontHelper.isBold;
@@ -209,13 +214,8 @@ export abstract class PdfFontBase implements PdfFont {
     return this._fontHelper.fontInternals;
   }
 
-  /** Width of one line of the text, in points. */
-  measureString(text: string, format: PdfStringFormat | null = null): number {
-    return this._getLineWidth(text, format);
-  }
-
   /** Lays the text out in the area (zero: no wrapping, no height limit) and returns the size used. */
-  measureSize(text: string, options: { format?: PdfStringFormat | null; layoutArea?: { width: number; height: number } } = {}): PdfSize {
+  measureString(text: string, options: { format?: PdfStringFormat | null; layoutArea?: { width: number; height: number } } = {}): PdfSize {
     const area = options.layoutArea ?? { width: 0, height: 0 };
     const result = new PdfStringLayouter().layout(text, this, options.format ?? null, { width: area.width, height: area.height });
     return new PdfSize(result.size.width, result.size.height);

@@ -68,7 +68,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
   }
 
   private _measure(text: string): number {
-    return this._font!.measureString(text, this._format);
+    return this._font!._getLineWidth(text, this._format);
   }
 
   private _getLineHeight(): number {
