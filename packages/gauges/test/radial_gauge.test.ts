@@ -241,6 +241,49 @@ describe('gauge range', () => {
     });
   });
 
+  it.each([
+    { start: 50, end: 150, from: 50, to: 100 },
+    { start: -10, end: 50, from: 0, to: 50 },
+  ])('a range from $start to $end on an axis of 0 to 100 is drawn and labelled from $from to $to', async ({ start, end, from, to }) => {
+    await withWidgetTester(async (t) => {
+      const r = new GaugeRange({ startValue: start, endValue: end, startWidth: 12, endWidth: 12, label: 'Band' });
+      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, showAxisLine: false, ranges: [r] })));
+      const [, startAngle, sweep] = t.painted().callsTo('drawArc')[0].args as [unknown, number, number];
+      expect(startAngle).toBeCloseTo(rad(130 + (from / 100) * 280), 9);
+      expect(sweep).toBeCloseTo(rad(((to - from) / 100) * 280), 9);
+      // The label stands at the middle of the part of the band on the axis.
+      const box = t.renderObject<RenderGaugeRange>(find.byWidget(r));
+      const mid = rad(130 + ((from + to) / 200) * 280);
+      const p = box.labelPosition;
+      expect(Math.atan2(p.dy - 175, p.dx - 175)).toBeCloseTo(Math.atan2(Math.sin(mid), Math.cos(mid)), 6);
+    });
+  });
+
+  it('an unequal band past the axis end stops at the end, and follows a new maximum', async () => {
+    await withWidgetTester(async (t) => {
+      const axis = (maximum: number) =>
+        gauge(
+          new RadialAxis({
+            maximum,
+            showTicks: false,
+            showLabels: false,
+            ranges: [new GaugeRange({ startValue: 50, endValue: 150, startWidth: 5, endWidth: 30 })],
+          }),
+        );
+      await pump(t, axis(100));
+      const box = () => t.renderObject<RenderGaugeRange>(find.byType(GaugeRange));
+      const inside = (deg: number) =>
+        box()
+          .bandPath()
+          .contains(new Offset(175 + 0.9 * R * Math.cos(rad(deg)), 175 + 0.9 * R * Math.sin(rad(deg))));
+      expect(inside(405)).toBe(true);
+      // Past the axis end (410°) nothing of the band is drawn.
+      expect(inside(425)).toBe(false);
+      await pump(t, axis(200));
+      expect([box().startValue, box().endValue]).toEqual([50, 150]);
+    });
+  });
+
   it('narrows or widens an unequal band along its length, inside the axis radius', async () => {
     await withWidgetTester(async (t) => {
       const r = new GaugeRange({ startValue: 0, endValue: 100, startWidth: 0.05, endWidth: 0.2, sizeUnit: GaugeSizeUnit.factor, rangeOffset: 0.02 });

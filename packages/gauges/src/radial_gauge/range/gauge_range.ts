@@ -6,6 +6,7 @@ import { Color, Offset, Paint, PaintingStyle, Path, Rect, SweepGradient } from '
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import type { RenderRadialAxisWidget } from '../axis/radial_axis_render';
 import { RadialAxisScope } from '../gauge/scopes';
+import { clampToAxis } from '../pointers/pointer_widget_support';
 import { GaugeTextStyle } from '../styles/radial_text_style';
 import { GaugeSizeUnit } from '../utils/enum';
 import { calculateGradientStops, getSaturationColor, getTextSize, layoutText } from '../utils/helper';
@@ -52,13 +53,16 @@ export class GaugeRange extends LeafRenderObjectWidget {
 
   createRenderObject(context: BuildContext): RenderObject {
     const scope = RadialAxisScope.of(context);
-    return new RenderGaugeRange(this, scope.elementAnimation, scope.repaintNotifier);
+    const box = new RenderGaugeRange(this, scope.elementAnimation, scope.repaintNotifier);
+    box.setValues(clampToAxis(context, this.startValue), clampToAxis(context, this.endValue));
+    return box;
   }
 
   override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
     const scope = RadialAxisScope.of(context);
     const box = renderObject as RenderGaugeRange;
     box.settings = this;
+    box.setValues(clampToAxis(context, this.startValue), clampToAxis(context, this.endValue));
     box.rangeAnimation = scope.elementAnimation;
     box.repaintNotifier = scope.repaintNotifier;
   }
@@ -79,10 +83,15 @@ export class RenderGaugeRange extends RenderBox {
   actualEndWidth = 0;
   totalOffset = 0;
   labelPosition = Offset.zero;
+  /** The band's limits, clamped to the axis range. */
+  startValue: number;
+  endValue: number;
 
   constructor(settings: GaugeRange, animation: Animation<number> | null, notifier: ValueNotifier<number>) {
     super();
     this._settings = settings;
+    this.startValue = settings.startValue;
+    this.endValue = settings.endValue;
     this._animation = animation;
     this._notifier = notifier;
   }
@@ -93,6 +102,12 @@ export class RenderGaugeRange extends RenderBox {
   set settings(s: GaugeRange) {
     if (s === this._settings) return;
     this._settings = s;
+    this.markNeedsPaint();
+  }
+  setValues(start: number, end: number): void {
+    if (start === this.startValue && end === this.endValue) return;
+    this.startValue = start;
+    this.endValue = end;
     this.markNeedsPaint();
   }
   set rangeAnimation(a: Animation<number> | null) {
@@ -134,13 +149,13 @@ export class RenderGaugeRange extends RenderBox {
     this.totalOffset = g.getActualValue(s.rangeOffset, s.sizeUnit, true) + g.getAxisOffset();
     const S = axis.axis.startAngle;
     const phi = (v: number) => g.valueToFactor(v) * g.sweepAngle + S;
-    this.rangeStartAngle = phi(s.startValue);
-    this.rangeSweepAngle = phi(s.endValue) - phi(s.startValue);
+    this.rangeStartAngle = phi(this.startValue);
+    this.rangeSweepAngle = phi(this.endValue) - phi(this.startValue);
     // On a full circle (0 to 360 as well as 45 to 45) a range that ends below its start runs through the maximum.
-    if (g.sweepAngle === 360 && s.startValue > s.endValue) {
-      this.rangeSweepAngle = phi(axis.axis.maximum) - phi(s.startValue) + (phi(s.endValue) - S);
+    if (g.sweepAngle === 360 && this.startValue > this.endValue) {
+      this.rangeSweepAngle = phi(axis.axis.maximum) - phi(this.startValue) + (phi(this.endValue) - S);
     }
-    const mid = phi((s.startValue + s.endValue) / 2);
+    const mid = phi((this.startValue + this.endValue) / 2);
     const inset = this.actualStartWidth === this.actualEndWidth ? this.actualStartWidth / 2 : Math.abs(this.actualEndWidth - this.actualStartWidth) / 2;
     const d = g.radius - (this.totalOffset + inset);
     this.labelPosition = new Offset(g.axisCenter.dx + d * Math.cos(toRad(mid)), g.axisCenter.dy + d * Math.sin(toRad(mid)));
@@ -167,17 +182,17 @@ export class RenderGaugeRange extends RenderBox {
     const R = g.radius;
     const { minimum: m, maximum: M, startAngle: S, isInversed: inv } = axis.axis;
     const lin = (v: number) => toRad(inv ? S + g.sweepAngle - (g.sweepAngle * (v - m)) / (M - m) : S + (g.sweepAngle * (v - m)) / (M - m));
-    const t0 = lin(s.startValue);
+    const t0 = lin(this.startValue);
     const pt = (r: number, t: number) => new Offset(r * Math.cos(t), r * Math.sin(t));
     const p1 = pt(R - a, 0);
-    const p2 = pt(R - b, lin(s.endValue) - t0);
-    const p3 = pt(R - (a + b) / 2, lin((s.startValue + s.endValue) / 2) - t0);
+    const p2 = pt(R - b, lin(this.endValue) - t0);
+    const p3 = pt(R - (a + b) / 2, lin((this.startValue + this.endValue) / 2) - t0);
     const c = RenderGaugeRange._circleCentre(p1, p2, p3);
     const r = Math.hypot(p1.dx - c.dx, p1.dy - c.dy);
     const ang = (p: Offset) => ((((Math.atan2(p.dy - c.dy, p.dx - c.dx) * 180) / Math.PI) % 360) + 360) % 360;
     let start = ang(p1);
     let end = ang(p2);
-    if (s.startValue > s.endValue) [start, end] = [end, start];
+    if (this.startValue > this.endValue) [start, end] = [end, start];
     const h = r - this.totalOffset;
     return { rect: Rect.fromLTRB(c.dx - h, c.dy - h, c.dx + h, c.dy + h), start, end };
   }
@@ -196,7 +211,7 @@ export class RenderGaugeRange extends RenderBox {
     const g = axis.geometry;
     const s = this._settings;
     const { minimum: m, maximum: M, startAngle: S, isInversed: inv } = axis.axis;
-    const t0 = inv ? S + g.sweepAngle - (g.sweepAngle * (s.startValue - m)) / (M - m) : S + (g.sweepAngle * (s.startValue - m)) / (M - m);
+    const t0 = inv ? S + g.sweepAngle - (g.sweepAngle * (this.startValue - m)) / (M - m) : S + (g.sweepAngle * (this.startValue - m)) / (M - m);
     const outer = this._edge(0, 0);
     const inner = this._edge(this.actualStartWidth, this.actualEndWidth);
     const outerSweep = this._edgeSweep(outer.start, outer.end);
@@ -223,7 +238,7 @@ export class RenderGaugeRange extends RenderBox {
     const canvas = context.canvas;
     canvas.save();
     canvas.translate(offset.dx, offset.dy);
-    if (s.startValue !== s.endValue) {
+    if (this.startValue !== this.endValue) {
       const paint = new Paint({ color: base.withOpacity(base.opacity * opacity) });
       const equal = this.actualStartWidth === this.actualEndWidth;
       const d = g.radius - (this.actualStartWidth / 2 + this.totalOffset);
@@ -250,7 +265,7 @@ export class RenderGaugeRange extends RenderBox {
       const color = (s.labelStyle.color ?? getSaturationColor(base)).withOpacity(opacity);
       const tp = layoutText(s.label, s.labelStyle, color);
       const size = getTextSize(s.label, s.labelStyle);
-      const mid = g.valueToFactor((s.startValue + s.endValue) / 2) * g.sweepAngle + axis.axis.startAngle;
+      const mid = g.valueToFactor((this.startValue + this.endValue) / 2) * g.sweepAngle + axis.axis.startAngle;
       canvas.save();
       canvas.translate(this.labelPosition.dx, this.labelPosition.dy);
       canvas.rotate(toRad(mid - 90));
