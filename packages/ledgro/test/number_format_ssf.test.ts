@@ -153,6 +153,21 @@ const moreCases: [string, number | string][] = [
   ['[$-407]dddd d mmmm yyyy', 45306],
   ['[$-411]ddd', 45306],
   ['[$-409]dddd mmm', 45306],
+  // blanks around the slash of a fraction; the placeholders of a numerator without an integer part
+  ['# ? / ?', 1.5],
+  ['# ? / ?', 0.75],
+  ['? / ?', 1.5],
+  ['# ?? / ??', 2.25],
+  ['#0#00??/??', 1.5],
+  ['#0#00??/??', 12.25],
+  // "General" as the text section, fractions of a second after a part other than seconds
+  ['0;-0;0;General', 'abc'],
+  ['hh.000', 0.70334824],
+  ['h:mm.00', 0.70334824],
+  // a section of literals only shows no minus sign
+  ['A"TODO"', -1],
+  ['A"TODO"', -0.25],
+  ['"TODO"', -1],
 ];
 
 // Built-in formats by id; ssf knows the same ids.
@@ -292,6 +307,14 @@ const libreOfficeOwn: Record<string, string> = {
   'dddd m/d/yyyy|60': 'Wednesday 2/28/1900',
   'ddd d mmm yyyy|7': 'Sat 6 Jan 1900',
   'm/d/yyyy|0': '12/30/1899',
+  // LibreOffice reads no code with blanks around the slash of a fraction, nor fractions of a second after
+  // a part other than seconds, and shows such cells as General; ssf and we read them
+  '# ? / ?|1.5': '1.5',
+  '# ? / ?|0.75': '0.75',
+  '? / ?|1.5': '1.5',
+  '# ?? / ??|2.25': '2.25',
+  'hh.000|0.70334824': '0.70334824',
+  'h:mm.00|0.70334824': '0.70334824',
 };
 
 /** The code ssf reads for a built-in format: this library's built-ins quote "$" with single quotes and double the backslash before a blank. */

@@ -5,6 +5,7 @@ import {
   type _FormatToken,
   _TokenKind as TokenKinds,
   type _TokenKind as TokenKind,
+  _dateKinds as dateKinds,
   _splitSections,
   _tokenizeSection,
 } from './format_tokens/format_token';
@@ -63,20 +64,6 @@ export function _localeSymbols(locale: string, base: FormatSymbols = enUSSymbols
   }
   return symbols;
 }
-
-const dateKinds = new Set<TokenKind>([
-  _TokenKind.year,
-  _TokenKind.month,
-  _TokenKind.minute,
-  _TokenKind.day,
-  _TokenKind.hour,
-  _TokenKind.second,
-  _TokenKind.amPm,
-  _TokenKind.elapsedHour,
-  _TokenKind.elapsedMinute,
-  _TokenKind.elapsedSecond,
-  _TokenKind.subSecond,
-]);
 
 export class _FormatSection {
   readonly tokens: _FormatToken[];
@@ -188,7 +175,8 @@ export class _FormatSectionCollection {
     if (!s) return text;
     let out = '';
     for (const t of s.tokens) {
-      if (t.kind === _TokenKind.text) out += text;
+      // "General" in the text section shows the text as it is, as "@" does
+      if (t.kind === _TokenKind.text || t.kind === _TokenKind.general) out += text;
       else if (t.kind === _TokenKind.literal) out += t.text;
     }
     return out;
@@ -304,12 +292,21 @@ interface NumberPicture {
   numerTokens: number[];
   denomTokens: number[];
   fixedDenominator: number;
+  /** The literal that holds the fixed denominator. */
+  denominatorIndex: number;
   slashIndex: number;
   pointIndex: number;
   exponentIndex: number;
   grouping: boolean;
+  /** The section has digit placeholders or General: it shows the number. */
+  hasDigits: boolean;
   scale: number; // powers of 1000 divided by trailing commas
   percent: number;
+}
+
+/** A literal of blanks only. */
+function isBlank(t: _FormatToken): boolean {
+  return t.kind === _TokenKind.literal && /^ +$/.test(t.text);
 }
 
 function analyse(tokens: _FormatToken[]): NumberPicture {
@@ -320,10 +317,12 @@ function analyse(tokens: _FormatToken[]): NumberPicture {
     numerTokens: [],
     denomTokens: [],
     fixedDenominator: 0,
+    denominatorIndex: -1,
     slashIndex: -1,
     pointIndex: -1,
     exponentIndex: -1,
     grouping: false,
+    hasDigits: tokens.some((t) => t.kind === _TokenKind.digit || t.kind === _TokenKind.general),
     scale: 0,
     percent: 0,
   };
@@ -331,24 +330,27 @@ function analyse(tokens: _FormatToken[]): NumberPicture {
     const k = tokens[i].kind;
     if (k === _TokenKind.percent) p.percent++;
     if (k === _TokenKind.slash && p.slashIndex < 0 && p.exponentIndex < 0) {
-      // a fraction needs digits on both sides
+      // a fraction needs digits on both sides, which blanks may part from the slash ("# ? / ?")
       const before = tokens.slice(0, i).some((t) => t.kind === _TokenKind.digit);
-      const after = tokens.slice(i + 1).find((t) => t.kind !== _TokenKind.fill);
+      const after = tokens.slice(i + 1).find((t) => t.kind !== _TokenKind.fill && !isBlank(t));
       if (before && after && (after.kind === _TokenKind.digit || (after.kind === _TokenKind.literal && /^\d+/.test(after.text)))) p.slashIndex = i;
     }
     if (k === _TokenKind.decimalPoint && p.pointIndex < 0 && p.slashIndex < 0) p.pointIndex = i;
     if (k === _TokenKind.exponent && p.exponentIndex < 0) p.exponentIndex = i;
   }
   if (p.slashIndex >= 0) {
-    // denominator: digit tokens or a fixed number right after the slash
+    // denominator: digit tokens or a fixed number after the slash (and the blanks after it)
     let j = p.slashIndex + 1;
+    while (j < tokens.length && isBlank(tokens[j])) j++;
     if (tokens[j] && tokens[j].kind === _TokenKind.literal && /^\d+/.test(tokens[j].text)) {
       p.fixedDenominator = Number(/^\d+/.exec(tokens[j].text)![0]);
+      p.denominatorIndex = j;
     } else {
       while (j < tokens.length && tokens[j].kind === _TokenKind.digit) p.denomTokens.push(j++);
     }
-    // numerator: the run of digit tokens right before the slash
+    // numerator: the run of digit tokens before the slash (and the blanks before it)
     let n = p.slashIndex - 1;
+    while (n >= 0 && isBlank(tokens[n])) n--;
     while (n >= 0 && tokens[n].kind === _TokenKind.digit) p.numerTokens.unshift(n--);
     for (let i = 0; i <= n; i++) if (tokens[i].kind === _TokenKind.digit) p.intTokens.push(i);
     return p;
@@ -436,7 +438,8 @@ function renderNumber(section: _FormatSection, value: number, symbols: FormatSym
   const out: string[] = new Array(tokens.length).fill('');
   const negative = v < 0;
   v = Math.abs(v);
-  let showMinus = negative;
+  // a section that shows no digits (literals only, as A"TODO") shows no sign either
+  let showMinus = negative && p.hasDigits;
   let fixedDenominatorText: string | null = null;
 
   if (p.slashIndex >= 0) {
@@ -447,7 +450,7 @@ function renderNumber(section: _FormatSection, value: number, symbols: FormatSym
   } else {
     const r = _roundDigits(v, p.fracTokens.length);
     const intDigits = r.int;
-    if (negative && !intDigits && /^0*$/.test(r.frac)) showMinus = true; // a negative number rounding to zero keeps its sign
+    if (negative && p.hasDigits && !intDigits && /^0*$/.test(r.frac)) showMinus = true; // a negative number rounding to zero keeps its sign
     fillInteger(tokens, p.intTokens, intDigits, p.grouping, symbols.groupSeparator, out);
     if (p.intTokens.length === 0 && intDigits) {
       // no integer placeholders: the integer digits stand before the point
@@ -459,7 +462,7 @@ function renderNumber(section: _FormatSection, value: number, symbols: FormatSym
     const t = tokens[i];
     switch (t.kind) {
       case _TokenKind.literal:
-        if (fixedDenominatorText !== null && i === p.slashIndex + 1) out[i] = fixedDenominatorText + t.text.replace(/^\d+/, '');
+        if (fixedDenominatorText !== null && i === p.denominatorIndex) out[i] = fixedDenominatorText + t.text.replace(/^\d+/, '');
         else out[i] = t.text;
         break;
       case _TokenKind.decimalPoint:
@@ -579,9 +582,9 @@ function renderFractionInto(tokens: _FormatToken[], p: NumberPicture, v: number,
     return p.fixedDenominator > 0 ? '' : null;
   }
   fillInteger(tokens, p.intTokens, whole === 0 ? '' : String(whole), false, ',', out);
-  const numText = String(num).padStart(numWidth, ' ');
-  if (p.numerTokens.length) out[p.numerTokens[0]] = numText;
-  out[p.slashIndex] = (p.numerTokens.length ? '' : numText) + '/';
+  // the numerator's placeholders as an integer's: "0" pads with zeros, "?" with blanks, "#" with nothing
+  fillInteger(tokens, p.numerTokens, String(num), false, ',', out);
+  out[p.slashIndex] = (p.numerTokens.length ? '' : String(num)) + '/';
   const denText = String(den);
   if (p.fixedDenominator > 0) return denText;
   out[p.denomTokens[0]] = denText.padEnd(denWidth, ' ');

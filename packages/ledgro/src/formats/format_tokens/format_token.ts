@@ -27,6 +27,21 @@ export const _TokenKind = {
 } as const;
 export type _TokenKind = (typeof _TokenKind)[keyof typeof _TokenKind];
 
+/** The kinds of the date and time parts of a section. */
+export const _dateKinds: ReadonlySet<_TokenKind> = new Set<_TokenKind>([
+  _TokenKind.year,
+  _TokenKind.month,
+  _TokenKind.minute,
+  _TokenKind.day,
+  _TokenKind.hour,
+  _TokenKind.second,
+  _TokenKind.amPm,
+  _TokenKind.elapsedHour,
+  _TokenKind.elapsedMinute,
+  _TokenKind.elapsedSecond,
+  _TokenKind.subSecond,
+]);
+
 export interface _FormatToken {
   kind: _TokenKind;
   /** The text the token stands for (a literal's shown text, a code's letters). */
@@ -374,15 +389,13 @@ function resolveMinutes(tokens: _FormatToken[]): void {
   }
 }
 
-/** The zeros after a decimal point that follows seconds show fractions of a second. */
+/** The zeros after a decimal point that follows a date or time part (ss.000, hh.000) show fractions of a second. */
 function markSubSeconds(tokens: _FormatToken[]): void {
-  const hasTime = tokens.some((t) => t.kind === _TokenKind.second || t.kind === _TokenKind.elapsedSecond);
-  if (!hasTime) return;
   for (let i = 0; i < tokens.length; i++) {
     if (tokens[i].kind !== _TokenKind.decimalPoint) continue;
     let prev = i - 1;
     while (prev >= 0 && tokens[prev].kind === _TokenKind.literal) prev--;
-    if (prev < 0 || (tokens[prev].kind !== _TokenKind.second && tokens[prev].kind !== _TokenKind.elapsedSecond)) continue;
+    if (prev < 0 || !_dateKinds.has(tokens[prev].kind) || tokens[prev].kind === _TokenKind.amPm) continue;
     let j = i + 1;
     let zeros = '';
     while (j < tokens.length && tokens[j].kind === _TokenKind.digit && tokens[j].text === '0') {
