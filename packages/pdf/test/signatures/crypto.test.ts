@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createCipheriv, createHash, createPrivateKey, createSign, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { FormatError, isLibraryError } from '../../src/general/errors';
-import { maxAsn1Depth, readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
-import { DerInteger, DerOctet, DerSequence, DerSet, DerTag, BerSequence, Asn1DerStream } from '../../src/security/digital_signature/asn1/asn1';
+import { maxAsn1Depth, readAsn1, readSequence } from '../../src/security/digital_signature/asn1/asn1_stream';
+import { Asn1Octet, DerInteger, DerOctet, DerSequence, DerSet, DerTag, BerSequence, Asn1DerStream } from '../../src/security/digital_signature/asn1/asn1';
 import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
 import { RsaPrivateKeyParam, RsaSigner } from '../../src/security/digital_signature/cryptography/rsa';
 import { modPow } from '../../src/security/digital_signature/cryptography/big_integer';
@@ -11,9 +11,21 @@ import { MontgomeryModulus } from '../../src/security/digital_signature/cryptogr
 import { DesEdeAlgorithm, Rc2Algorithm } from '../../src/security/digital_signature/cryptography/des_ciphers';
 import { KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
 import { MessageDigestAlgorithms, RandomGroup } from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
-import { PdfPKCSCertificate } from '../../src/security/digital_signature/pkcs/pdf_pkcs_certificate';
+import { PdfPKCSCertificate, createSubjectKeyID } from '../../src/security/digital_signature/pkcs/pdf_pkcs_certificate';
+import {
+  Asn1SequenceCollection,
+  PkcsObjectId,
+  _ContentInformation,
+  _EncryptedPrivateKey,
+  _KeyIdentifier,
+  _KeyInformation,
+  _MacInformation,
+  _PfxData,
+  _RsaKey,
+  _SubjectKeyID,
+} from '../../src/security/digital_signature/pkcs/pkcs_structures';
 import { readCertificate } from '../../src/security/digital_signature/x509/x509_certificates';
-import { derOf, run, testIdentity, writeTemp } from './keys';
+import { derOf, run, tempPath, testIdentity, writeTemp } from './keys';
 
 const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex');
 const bytes = (h: string): Uint8Array => Uint8Array.from(Buffer.from(h.replace(/ /g, ''), 'hex'));
@@ -368,5 +380,176 @@ describe('PKCS#12 key store', () => {
     }
     expect(thrown).not.toBeNull();
     expect(isLibraryError(thrown), String(thrown)).toBe(true);
+  });
+});
+
+describe('PKCS#12 and PKCS#8 structures', () => {
+  const openssl = (args: string[]): string => {
+    const r = run('openssl', args);
+    if (r.status !== 0) throw new Error(`openssl ${args.join(' ')} failed:\n${r.out}`);
+    return r.out;
+  };
+  /** A key store of the Triple-DES form, as the sample one. */
+  const exportStore = (cert: string, key: string, password: string, extra: string[] = []): Uint8Array => {
+    const out = tempPath('store.p12');
+    const scheme = ['-certpbe', 'PBE-SHA1-3DES', '-keypbe', 'PBE-SHA1-3DES', '-macalg', 'sha1'];
+    openssl(['pkcs12', '-export', '-in', cert, '-inkey', key, '-out', out, '-passout', `pass:${password}`, ...scheme, ...extra]);
+    return readFileSync(out);
+  };
+
+  it('rebuilds a PFX, an encrypted key, its PKCS#8 and PKCS#1 forms so that openssl reads each', () => {
+    const id = testIdentity();
+    const pfx = new _PfxData(readSequence(id.tripleDes)!);
+    expect(pfx.macInformation!.iterations).toBe(2048n);
+    for (const rebuilt of [pfx.getEncoded(), pfx.getDerEncoded()]) {
+      openssl(['pkcs12', '-in', writeTemp('rebuilt.p12', rebuilt), '-passin', `pass:${id.password}`, '-noout']);
+      expect(new PdfPKCSCertificate(rebuilt, id.password).isKey('signer')).toBe(true);
+    }
+
+    const encryptedPath = writeTemp('key.p8', '');
+    openssl(['pkcs8', '-topk8', '-v1', 'PBE-SHA1-3DES', '-in', id.keyPem, '-outform', 'DER', '-out', encryptedPath, '-passout', `pass:${id.password}`]);
+    const encryptedDer = readFileSync(encryptedPath);
+    const encrypted = _EncryptedPrivateKey.getEncryptedPrivateKeyInformation(readAsn1(encryptedDer));
+    expect(hex(encrypted.getDerEncoded())).toBe(hex(encryptedDer));
+    const info = PdfPKCSCertificate.createPrivateKeyInfo(id.password, encrypted);
+    expect(info.algorithms.objectID.id).toBe(PkcsObjectId.rsaEncryption);
+    const pkcs8 = tempPath('key.pk8');
+    openssl(['pkcs8', '-topk8', '-nocrypt', '-in', id.keyPem, '-outform', 'DER', '-out', pkcs8]);
+    expect(hex(info.getDerEncoded())).toBe(hex(readFileSync(pkcs8)));
+
+    const rsa = _RsaKey.fromSequence(info.privateKey as DerSequence);
+    expect(hex(rsa.getDerEncoded())).toBe(hex(derOf(id.keyPem, 'pkey')));
+    expect(openssl(['rsa', '-inform', 'DER', '-in', writeTemp('key.der', rsa.getDerEncoded()), '-check', '-noout'])).toContain('RSA key ok');
+    expect(rsa.prime1 * rsa.prime2).toBe(rsa.modulus);
+  });
+
+  it('keeps the MAC iteration count out of the rebuilt MAC data when it is 1, and verifies such a MAC', () => {
+    const id = testIdentity();
+    const file = exportStore(id.certPem, id.keyPem, id.password, ['-name', 'signer', '-nomaciter']);
+    const root = readSequence(file)!;
+    const mac = new _PfxData(root).macInformation!;
+    expect(mac.iterations).toBe(1n);
+    expect(hex(mac.getDerEncoded())).toBe(hex(root.at(2)!.getDerEncoded()));
+    expect(new _MacInformation(new DerSequence([mac.digestInformation, new DerOctet(mac.salt), DerInteger.fromNumber(1)])).getDerEncoded()).toEqual(
+      mac.getDerEncoded(),
+    );
+    expect(new PdfPKCSCertificate(file, id.password).isKey('signer')).toBe(true);
+    const changed = Uint8Array.from(file);
+    changed[changed.length - 12]! ^= 0x10;
+    expect(() => new PdfPKCSCertificate(changed, id.password)).toThrow('integrity check');
+  });
+
+  it('finds the key identifiers that openssl wrote into the certificates', () => {
+    const id = testIdentity();
+    const leaf = readCertificate(derOf(id.certPem, 'x509'))!;
+    const ca = readCertificate(derOf(id.caPem, 'x509'))!;
+    const caKeyId = _SubjectKeyID.getDigest(ca.c.publicKeyInformation);
+    // openssl's subjectKeyIdentifier=hash of the CA, and its authority key identifier in the leaf.
+    expect(hex(Asn1Octet.getOctetStringFromObject(readAsn1(ca.getExtension('2.5.29.14')!.value))!.value)).toBe(hex(caKeyId));
+    const aki = leaf.getExtension(PkcsObjectId.authorityKeyIdentifier)!.value;
+    const keyIdentifier = _KeyIdentifier.getKeyIdentifier(readAsn1(aki));
+    expect(hex(keyIdentifier.keyIdentifier!.value)).toBe(hex(caKeyId));
+    expect(hex(keyIdentifier.getDerEncoded())).toBe(hex(aki));
+    expect(hex(createSubjectKeyID(ca.getPublicKey()).getDerEncoded())).toBe(hex(new DerOctet(caKeyId).getDerEncoded()));
+  });
+
+  it('refuses a multi-prime RSA key in a key store', () => {
+    const key = tempPath('mp.key');
+    openssl(['genpkey', '-algorithm', 'RSA', '-pkeyopt', 'rsa_keygen_bits:1024', '-pkeyopt', 'rsa_keygen_primes:3', '-out', key]);
+    const cert = tempPath('mp.pem');
+    openssl(['req', '-x509', '-key', key, '-subj', '/CN=Three Primes', '-days', '1', '-out', cert]);
+    expect(() => new PdfPKCSCertificate(exportStore(cert, key, 'pw'), 'pw')).toThrow('Invalid RSA key');
+  });
+
+  const seq = (h: string): DerSequence => readSequence(bytes(h)) as DerSequence;
+  const oid = '06 03 2A 03 04';
+  it.each([
+    ['a content info of 3 elements', () => new _ContentInformation(seq(`30 0C ${oid} A0 02 05 00 02 01 01`)), 'Invalid length in sequence'],
+    ['a content tagged [0] IMPLICIT', () => new _ContentInformation(seq(`30 08 ${oid} 80 01 07`)), 'Invalid tag'],
+    ['a content tagged [1]', () => new _ContentInformation(seq(`30 09 ${oid} A1 02 05 00`)), 'Invalid tag'],
+    ['an RSAPrivateKey of version 1', () => _RsaKey.fromSequence(seq('30 1B 02 01 01' + ' 02 01 05'.repeat(8))), 'Invalid RSA key'],
+    ['an authority key identifier with a [3]', () => new _KeyIdentifier(seq('30 03 83 01 00')), 'Invalid entry in sequence'],
+    ['a key information of 2 elements', () => _KeyInformation.fromSequence(seq(`30 0A 02 01 00 30 05 ${oid}`)), 'Invalid sequence'],
+    [
+      'a key information whose key octets are not ASN.1',
+      () => _KeyInformation.fromSequence(seq(`30 0E 02 01 00 30 05 ${oid} 04 02 30 05`)),
+      'Invalid sequence',
+    ],
+    ['an encrypted key of 3 elements', () => new _EncryptedPrivateKey(seq(`30 0D 30 05 ${oid} 04 01 00 04 01 00`)), 'Invalid length in sequence'],
+    ['MAC data that is no sequence', () => _MacInformation.getInformation(new DerOctet(new Uint8Array(1))), 'Invalid entry'],
+    ['a PFX whose version is no integer', () => new _PfxData(seq('30 03 04 01 03')), 'The PKCS#12 version is not of its ASN.1 type'],
+  ] as const)("refuses %s with the library's error", (_name, make, message) => {
+    let thrown: unknown = null;
+    try {
+      make();
+    } catch (e) {
+      thrown = e;
+    }
+    expect(isLibraryError(thrown), String(thrown)).toBe(true);
+    expect((thrown as Error).message).toContain(message);
+  });
+
+  it('reads optional parts only where the format puts them', () => {
+    expect(new _ContentInformation(seq(`30 05 ${oid}`)).content).toBeNull();
+    expect(hex(new _ContentInformation(seq(`30 05 ${oid}`)).getDerEncoded())).toBe('300506032a0304');
+    const content = `30 0B ${oid} A0 04 04 02 AB CD`;
+    // A PFX of 2 elements has no MAC data, and one of 4 none either; the version is not tested.
+    expect(new _PfxData(seq(`30 10 02 01 01 ${content}`)).macInformation).toBeNull();
+    expect(new _PfxData(seq(`30 10 02 01 07 ${content}`)).contentInformation!.content).toEqual(new DerOctet(Uint8Array.of(0xab, 0xcd)));
+    expect(new _PfxData(seq(`30 14 02 01 03 ${content} 05 00 05 00`)).macInformation).toBeNull();
+    // A safe bag of 4 elements has its attributes passed over.
+    const bag = new Asn1SequenceCollection(seq(`30 0D ${oid} A0 02 05 00 31 00 31 00`));
+    expect(bag.attributes).toBeNull();
+    expect(hex(bag.getDerEncoded())).toBe('300906032a0304a0020500');
+    // An authority key identifier with only the issuer's name holds neither field.
+    const names = new _KeyIdentifier(seq('30 04 A1 02 30 00'));
+    expect([names.keyIdentifier, names.authorityCertSerialNumber]).toEqual([null, null]);
+    const both = new _KeyIdentifier(seq('30 08 80 02 41 42 82 02 01 00'));
+    expect(both.authorityCertSerialNumber!.value).toBe(256n);
+    expect(String(both)).toBe('AuthorityKeyIdentifier: KeyID(AB)');
+    expect(hex(both.getDerEncoded())).toBe('30088002414282020100');
+  });
+
+  it('holds identifiers that openssl names as their members say', () => {
+    const der = new DerSequence(Object.values(PkcsObjectId).map((o) => new DerObjectID(o))).getDerEncoded();
+    const names = openssl(['asn1parse', '-inform', 'DER', '-in', writeTemp('oids.der', der)])
+      .split('\n')
+      .filter((l) => l.includes('OBJECT'))
+      .map((l) => l.replace(/.*OBJECT\s*:/, '').trim());
+    expect(Object.fromEntries(Object.keys(PkcsObjectId).map((k, i) => [k, names[i]]))).toEqual({
+      data: 'pkcs7-data',
+      signedData: 'pkcs7-signedData',
+      encryptedData: 'pkcs7-encryptedData',
+      rsaEncryption: 'rsaEncryption',
+      md2WithRsaEncryption: 'md2WithRSAEncryption',
+      sha1WithRsaEncryption: 'sha1WithRSAEncryption',
+      sha256WithRsaEncryption: 'sha256WithRSAEncryption',
+      sha384WithRsaEncryption: 'sha384WithRSAEncryption',
+      sha512WithRsaEncryption: 'sha512WithRSAEncryption',
+      md5: 'md5',
+      rc2Cbc: 'rc2-cbc',
+      desEde3Cbc: 'des-ede3-cbc',
+      pkcs9AtEmailAddress: 'emailAddress',
+      pkcs9AtUnstructuredName: 'unstructuredName',
+      pkcs9AtContentType: 'contentType',
+      pkcs9AtMessageDigest: 'messageDigest',
+      pkcs9AtUnstructuredAddress: 'unstructuredAddress',
+      pkcs9AtFriendlyName: 'friendlyName',
+      pkcs9AtLocalKeyID: 'localKeyID',
+      idAASigningCertificateV2: 'id-smime-aa-signingCertificateV2',
+      idAlgCms3DesWrap: 'id-smime-alg-CMS3DESwrap',
+      idAlgCmsRC2Wrap: 'id-smime-alg-CMSRC2wrap',
+      pbeWithShaAnd128BitRC4: 'pbeWithSHA1And128BitRC4',
+      pbeWithShaAnd40BitRC4: 'pbeWithSHA1And40BitRC4',
+      pbeWithShaAnd3KeyTripleDesCbc: 'pbeWithSHA1And3-KeyTripleDES-CBC',
+      pbeWithShaAnd2KeyTripleDesCbc: 'pbeWithSHA1And2-KeyTripleDES-CBC',
+      pbeWithShaAnd128BitRC2Cbc: 'pbeWithSHA1And128BitRC2-CBC',
+      pbewithShaAnd40BitRC2Cbc: 'pbeWithSHA1And40BitRC2-CBC',
+      keyBag: 'keyBag',
+      pkcs8ShroudedKeyBag: 'pkcs8ShroudedKeyBag',
+      certBag: 'certBag',
+      idEARsa: 'rsa',
+      authorityKeyIdentifier: 'X509v3 Authority Key Identifier',
+    });
   });
 });

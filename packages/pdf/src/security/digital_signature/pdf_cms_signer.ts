@@ -6,7 +6,7 @@ import { readAsn1 } from './asn1/asn1_stream';
 import { DerObjectID } from './asn1/der_object_id';
 import { MessageDigestAlgorithms, NistObjectIds } from './cryptography/message_digest_algorithms';
 import { RsaSigner, type RsaPrivateKeyParam } from './cryptography/rsa';
-import { PkcsObjectId } from './pkcs/pdf_pkcs_certificate';
+import { PkcsObjectId } from './pkcs/pkcs_structures';
 import { Algorithms, type X509Certificate } from './x509/x509_certificates';
 import { CryptographicStandard } from './enums';
 

@@ -7,33 +7,24 @@ import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
 import type { CHash } from '@noble/hashes/utils.js';
 import { argumentError } from '../../../io/pdf_errors';
 import { PdfString } from '../../../primitives/pdf_string';
-import { Asn1, Asn1Octet, Asn1Sequence, Asn1Set, DerBmpString, DerInteger, DerSequence, DerTag, type Asn1Element } from '../asn1/asn1';
+import { Asn1, Asn1Octet, Asn1Sequence, Asn1Set, DerBitString, DerBmpString, DerInteger, DerNull, DerTag } from '../asn1/asn1';
 import { readAsn1 } from '../asn1/asn1_stream';
 import { DerObjectID } from '../asn1/der_object_id';
 import { RsaPrivateKeyParam, type RsaKeyParam } from '../cryptography/rsa';
-import { Algorithms, X509Certificate, readCertificate } from '../x509/x509_certificates';
+import { Algorithms, PublicKeyInformation, RsaPublicKey, X509Certificate, readCertificate } from '../x509/x509_certificates';
 import { PasswordUtility, decryptWithPassword, passwordBytes, pkcs12DerivedKey, Pkcs12PasswordParameter } from './password_utility';
-
-/** The PKCS identifiers the key store reads. */
-export const PkcsObjectId = {
-  rsaEncryption: '1.2.840.113549.1.1.1',
-  idEARsa: '2.5.8.1.1',
-  data: '1.2.840.113549.1.7.1',
-  signedData: '1.2.840.113549.1.7.2',
-  encryptedData: '1.2.840.113549.1.7.6',
-  keyBag: '1.2.840.113549.1.12.10.1.1',
-  pkcs8ShroudedKeyBag: '1.2.840.113549.1.12.10.1.2',
-  certBag: '1.2.840.113549.1.12.10.1.3',
-  pkcs9AtFriendlyName: '1.2.840.113549.1.9.20',
-  pkcs9AtLocalKeyID: '1.2.840.113549.1.9.21',
-  pkcs9AtContentType: '1.2.840.113549.1.9.3',
-  pkcs9AtMessageDigest: '1.2.840.113549.1.9.4',
-  idAASigningCertificateV2: '1.2.840.113549.1.9.16.2.47',
-  pbeWithShaAnd40BitRC4: '1.2.840.113549.1.12.1.2',
-  pbeWithShaAnd3KeyTripleDesCbc: '1.2.840.113549.1.12.1.3',
-  pbewithShaAnd40BitRC2Cbc: '1.2.840.113549.1.12.1.6',
-  authorityKeyIdentifier: '2.5.29.35',
-} as const;
+import {
+  Asn1SequenceCollection,
+  PkcsObjectId,
+  _ContentInformation,
+  _EncryptedPrivateKey,
+  _KeyIdentifier,
+  _KeyInformation,
+  _PfxData,
+  _RsaKey,
+  _SubjectKeyID,
+  type _MacInformation,
+} from './pkcs_structures';
 
 /** An alias table whose lookups ignore letter case; a re-filed alias moves to the end. */
 export class CertificateTable<T> {
@@ -81,9 +72,11 @@ export class X509Certificates {
 const toHex = (bytes: Uint8Array): string => PdfString.bytesToHex(bytes);
 
 /** RFC 5280 key identifier, method 1: SHA-1 of the subject public key bits (the DER RSAPublicKey). */
-export function createSubjectKeyID(key: RsaKeyParam): Uint8Array {
+export function createSubjectKeyID(key: RsaKeyParam): _SubjectKeyID {
   const exponent = key instanceof RsaPrivateKeyParam ? key.publicExponent : key.exponent;
-  return sha1(new DerSequence([DerInteger.fromNumber(key.modulus), DerInteger.fromNumber(exponent)]).getDerEncoded());
+  const bits = new DerBitString(new RsaPublicKey(key.modulus, exponent).getDerEncoded());
+  const information = new PublicKeyInformation(new Algorithms(new DerObjectID(PkcsObjectId.rsaEncryption), DerNull.value), bits);
+  return new _SubjectKeyID(_SubjectKeyID.getDigest(information));
 }
 
 const macDigests: Record<string, { name: string; h: CHash }> = {
@@ -96,24 +89,17 @@ const macDigests: Record<string, { name: string; h: CHash }> = {
 
 type Attributes = { friendlyName: string | null; localId: Uint8Array | null };
 
-/** The object inside an explicitly tagged element, or null when the element is something else (damaged data). */
-function taggedObject(element: Asn1Element | null | undefined): Asn1Element | null {
-  return element instanceof DerTag ? element.getObject() : null;
-}
-
-/** The content of a content info: absent, or explicitly tagged [0]. */
-function contentOf(info: Asn1Sequence): Asn1Element | null {
-  const element = info.at(1);
-  if (element === null) return null;
-  if (!(element instanceof DerTag) || !element.isExplicit || element.tagNumber !== 0) throw argumentError('Invalid tag', 'tagged', element);
-  return element.getObject();
-}
-
 /** The octets of a content info of type data. */
-function dataOf(info: Asn1Sequence): Uint8Array {
-  const content = contentOf(info);
-  if (!(content instanceof Asn1Octet)) throw new FormatError('The PKCS#12 file is damaged: a content of type data is not an octet string.');
-  return content.value;
+function dataOf(info: _ContentInformation): Uint8Array {
+  if (!(info.content instanceof Asn1Octet)) throw new FormatError('The PKCS#12 file is damaged: a content of type data is not an octet string.');
+  return info.content.value;
+}
+
+/** The sequence that bytes hold, or the error naming what they should have been. */
+function sequenceIn(bytes: Uint8Array, what: string): Asn1Sequence {
+  const sequence = Asn1Sequence.getSequence(readAsn1(bytes));
+  if (sequence === null) throw new FormatError(`${what} is not a sequence.`);
+  return sequence;
 }
 
 /** The in-memory key store of a PFX file. */
@@ -129,9 +115,11 @@ export class PdfPKCSCertificate {
     try {
       const root = Asn1Sequence.getSequence(readAsn1(pfx));
       if (root === null) throw argumentError('Invalid entry in sequence', 'obj', pfx);
-      if (!(root.at(0) instanceof DerInteger)) throw new FormatError('The PKCS#12 file is damaged: its version is not an integer.');
-      macOk = PdfPKCSCertificate._checkMac(root, password);
-      this._loadCertificate(root, password);
+      const pfxData = new _PfxData(root);
+      const authSafe = pfxData.contentInformation;
+      if (authSafe === null) throw new FormatError('The PKCS#12 file has no authenticated safe.');
+      if (pfxData.macInformation !== null) macOk = PdfPKCSCertificate._checkMac(authSafe, pfxData.macInformation, password);
+      this._loadCertificate(authSafe, password);
     } catch (e) {
       // A wrong password decrypts to garbage, which fails in the unpadding or
       // later in the reading of the plain bytes; when the file's MAC confirms
@@ -148,80 +136,58 @@ export class PdfPKCSCertificate {
   }
 
   /**
-   * Whether the MAC of the PFX agrees with the password; none when the file has no MAC.
-   * MAC data that cannot be read, or whose digest is unknown here, is refused: the file
-   * could not be told from a changed one.
+   * Whether the MAC agrees with the password and the authenticated safe. A MAC whose
+   * digest is unknown here is refused: the file could not be told from a changed one.
    */
-  private static _checkMac(root: Asn1Sequence, password: string): boolean | null {
-    if (root.count !== 3) return null;
-    const macData = Asn1Sequence.getSequence(root.at(2));
-    const authSafe = Asn1Sequence.getSequence(root.at(1));
-    if (macData === null || macData.count < 2 || macData.count > 3)
-      throw new FormatError('The PKCS#12 file is damaged: its MAC data is not a sequence of 2 or 3 elements.');
-    if (authSafe === null || DerObjectID.getID(authSafe.at(0))?.id !== PkcsObjectId.data) {
+  private static _checkMac(authSafe: _ContentInformation, mac: _MacInformation, password: string): boolean {
+    if (authSafe.contentType.id !== PkcsObjectId.data) {
       throw new FormatError('The PKCS#12 file is damaged: a file with a MAC needs an authenticated safe of type data.');
     }
-    const digestInfo = Asn1Sequence.getSequence(macData.at(0));
-    const expected = digestInfo?.at(1);
-    const salt = macData.at(1);
-    if (digestInfo === null || digestInfo.count !== 2 || !(expected instanceof Asn1Octet) || !(salt instanceof Asn1Octet)) {
-      throw new FormatError('The PKCS#12 file is damaged: its MAC data does not hold a digest and a salt.');
-    }
-    const algorithm = Algorithms.getAlgorithms(digestInfo.at(0)).objectID.id;
-    const count = macData.count === 3 ? macData.at(2) : null;
-    if (count !== null && !(count instanceof DerInteger)) throw new FormatError('The PKCS#12 file is damaged: its MAC iteration count is not an integer.');
-    const iterations = count === null ? 1 : Number(BigInt.asIntN(32, count.value));
+    const algorithm = mac.digestInformation.algorithms.objectID.id;
     const digest = macDigests[algorithm];
     if (digest === undefined) throw new FormatError(`The PKCS#12 file's MAC uses a digest that cannot be checked here (${algorithm}).`);
     const content = dataOf(authSafe);
-    const macOf = (pw: Uint8Array): Uint8Array => hmac(digest.h, pkcs12DerivedKey(digest.name, pw, salt.value, iterations, 3, digest.h.outputLen), content);
-    if (Asn1.areEqual(macOf(passwordBytes(password)), expected.value)) return true;
+    const iterations = Number(BigInt.asIntN(32, mac.iterations));
+    const macOf = (pw: Uint8Array): Uint8Array => hmac(digest.h, pkcs12DerivedKey(digest.name, pw, mac.salt, iterations, 3, digest.h.outputLen), content);
+    const expected = mac.digestInformation.bytes;
+    if (Asn1.areEqual(macOf(passwordBytes(password)), expected)) return true;
     // Some tools compute the MAC of an empty password over no password bytes at all.
-    return password === '' && Asn1.areEqual(macOf(new Uint8Array(0)), expected.value);
+    return password === '' && Asn1.areEqual(macOf(new Uint8Array(0)), expected);
   }
 
-  private _loadCertificate(root: Asn1Sequence, password: string): void {
-    const authSafe = Asn1Sequence.getSequence(root.at(1));
-    if (authSafe === null) throw new FormatError('The PKCS#12 file has no authenticated safe.');
+  private _loadCertificate(authSafe: _ContentInformation, password: string): void {
     let unmarked = false;
-    const certBags: Asn1Sequence[] = [];
-    const contentType = DerObjectID.getID(authSafe.at(0))!.id;
-    if (contentType === PkcsObjectId.data) {
-      const infos = Asn1Sequence.getSequence(readAsn1(dataOf(authSafe)));
-      if (infos === null) throw new FormatError('The authenticated safe is not a sequence.');
-      for (const element of infos.objects) {
-        const info = element?.getAsn1();
-        if (!(info instanceof Asn1Sequence)) throw argumentError('Invalid entry', 'obj', element);
-        const type = DerObjectID.getID(info.at(0))!.id;
-        if (type === PkcsObjectId.data) {
-          const bags = Asn1Sequence.getSequence(readAsn1(dataOf(info)));
-          for (const b of bags?.objects ?? []) {
-            const bag = b?.getAsn1();
-            if (!(bag instanceof Asn1Sequence)) continue;
-            const bagType = DerObjectID.getID(bag.at(0))!.id;
-            if (bagType === PkcsObjectId.pkcs8ShroudedKeyBag) {
-              if (this._loadKeyBag(bag, password, true, false)) unmarked = true;
-            } else if (bagType === PkcsObjectId.certBag) certBags.push(bag);
-          }
-        } else if (type === PkcsObjectId.encryptedData) {
-          const encrypted = Asn1Sequence.getSequence(contentOf(info));
-          if (encrypted === null || encrypted.count !== 2) throw argumentError('Invalid length of the sequence', 'sequence', info);
-          const version = DerInteger.getNumber(encrypted.at(0))!.value;
-          if (version !== 0n) throw argumentError('Invalid sequence version', 'version', Number(version));
-          const eci = Asn1Sequence.getSequence(encrypted.at(1))!;
-          const algorithm = Algorithms.getAlgorithms(eci.at(1));
-          if (eci.count !== 3 || !(eci.at(2) instanceof DerTag)) throw new FormatError('The encrypted content is missing.');
-          const data = Asn1Octet.getOctetString(eci.at(2) as DerTag).value;
-          const plain = PdfPKCSCertificate.getCryptographicData(algorithm, password, data);
-          const bags = Asn1Sequence.getSequence(readAsn1(plain));
-          for (const b of bags?.objects ?? []) {
-            const bag = Asn1Sequence.getSequence(b);
-            if (bag === null) throw new FormatError('A safe bag is not a sequence.');
-            const bagType = DerObjectID.getID(bag.at(0))!.id;
-            if (bagType === PkcsObjectId.certBag) certBags.push(bag);
-            else if (bagType === PkcsObjectId.pkcs8ShroudedKeyBag) this._loadKeyBag(bag, password, false, false);
-            else if (bagType === PkcsObjectId.keyBag) this._loadKeyBag(bag, password, false, true);
-          }
+    const certBags: Asn1SequenceCollection[] = [];
+    // Another type of authenticated safe (the public-key integrity mode) has nothing read here.
+    if (authSafe.contentType.id !== PkcsObjectId.data) return;
+    for (const element of sequenceIn(dataOf(authSafe), 'The authenticated safe').objects) {
+      const info = _ContentInformation.getInformation(element)!;
+      if (info.contentType.id === PkcsObjectId.data) {
+        for (const element of sequenceIn(dataOf(info), 'A safe contents').objects) {
+          if (!(element instanceof Asn1Sequence)) continue;
+          const bag = new Asn1SequenceCollection(element);
+          if (bag.id.id === PkcsObjectId.pkcs8ShroudedKeyBag) {
+            if (this._loadKeyBag(bag, password, true, false)) unmarked = true;
+          } else if (bag.id.id === PkcsObjectId.certBag) certBags.push(bag);
+        }
+      } else if (info.contentType.id === PkcsObjectId.encryptedData) {
+        const encrypted = Asn1Sequence.getSequence(info.content);
+        if (encrypted === null || encrypted.count !== 2) throw argumentError('Invalid length of the sequence', 'sequence', info);
+        const version = DerInteger.getNumber(encrypted.at(0))!.value;
+        if (version !== 0n) throw argumentError('Invalid sequence version', 'version', Number(version));
+        const eci = Asn1Sequence.getSequence(encrypted.at(1));
+        if (eci === null) throw new FormatError('The encrypted content info is not a sequence.');
+        const algorithm = Algorithms.getAlgorithms(eci.at(1));
+        const tagged = eci.at(2);
+        if (eci.count !== 3 || !(tagged instanceof DerTag)) throw new FormatError('The encrypted content is missing.');
+        const plain = PdfPKCSCertificate.getCryptographicData(algorithm, password, Asn1Octet.getOctetString(tagged).value);
+        for (const element of sequenceIn(plain, 'The decrypted safe contents').objects) {
+          const sequence = Asn1Sequence.getSequence(element);
+          if (sequence === null) throw new FormatError('A safe bag is not a sequence.');
+          const bag = new Asn1SequenceCollection(sequence);
+          if (bag.id.id === PkcsObjectId.certBag) certBags.push(bag);
+          else if (bag.id.id === PkcsObjectId.pkcs8ShroudedKeyBag) this._loadKeyBag(bag, password, false, false);
+          else if (bag.id.id === PkcsObjectId.keyBag) this._loadKeyBag(bag, password, false, true);
         }
       }
     }
@@ -229,16 +195,16 @@ export class PdfPKCSCertificate {
   }
 
   /** Files one key bag; true when the key carries no local key id (plain contents only). */
-  private _loadKeyBag(bag: Asn1Sequence, password: string, plainRules: boolean, plainKey: boolean): boolean {
-    const value = taggedObject(bag.at(1));
-    let info: Asn1Sequence;
-    if (plainKey) info = Asn1Sequence.getSequence(value)!;
+  private _loadKeyBag(bag: Asn1SequenceCollection, password: string, plainRules: boolean, plainKey: boolean): boolean {
+    let info: _KeyInformation;
+    if (plainKey) info = _KeyInformation.getInformation(bag.value)!;
     else {
-      if (!(value instanceof Asn1Sequence)) throw argumentError('Invalid entry in sequence', 'obj', value);
-      info = PdfPKCSCertificate.createPrivateKeyInfo(password, value);
+      if (!(bag.value instanceof Asn1Sequence)) throw argumentError('Invalid entry in sequence', 'obj', bag.value);
+      const encrypted = plainRules ? new _EncryptedPrivateKey(bag.value) : _EncryptedPrivateKey.getEncryptedPrivateKeyInformation(bag.value);
+      info = PdfPKCSCertificate.createPrivateKeyInfo(password, encrypted);
     }
     const entry = new KeyEntry(readRsaPrivateKey(info));
-    const attributes = readAttributes(bag.at(2), plainRules, plainKey && !plainRules ? 'sequence' : 'attributes', !plainRules);
+    const attributes = readAttributes(bag.attributes, plainRules, plainKey && !plainRules ? 'sequence' : 'attributes', !plainRules);
     if (attributes.friendlyName !== null) this._keys.setValue(attributes.friendlyName, entry);
     if (attributes.localId === null) {
       if (!plainRules) throw new FormatError('A key of the encrypted contents has no local key id.');
@@ -251,22 +217,22 @@ export class PdfPKCSCertificate {
     return false;
   }
 
-  private _loadCertificateBag(bag: Asn1Sequence, unmarked: boolean): void {
-    const certBag = Asn1Sequence.getSequence(taggedObject(bag.at(1)))!;
+  private _loadCertificateBag(bag: Asn1SequenceCollection, unmarked: boolean): void {
+    const certBag = Asn1Sequence.getSequence(bag.value);
+    if (certBag === null) throw new FormatError('A certificate bag is not a sequence.');
     const tag = DerTag.getTag(certBag.at(1));
-    const octets = Asn1Octet.getOctetStringFromObject(tag!.getObject());
+    const octets = tag === null ? null : Asn1Octet.getOctetStringFromObject(tag.getObject());
     const certificate = octets === null ? null : readCertificate(octets.value);
     if (certificate === null) throw new FormatError('A certificate bag holds no certificate.');
-    const attributes = readAttributes(bag.at(2), true, 'attributes', false);
-    const ski = createSubjectKeyID(certificate.getPublicKey());
+    const attributes = readAttributes(bag.attributes, true, 'attributes', false);
+    const ski = toHex(createSubjectKeyID(certificate.getPublicKey()).identifier);
     const holder = new X509Certificates(certificate);
-    this._chainCertificates.set(toHex(ski), holder);
+    this._chainCertificates.set(ski, holder);
     if (unmarked) {
       if (this._keyCertificates.size === 0) {
-        const hex = toHex(ski);
-        this._keyCertificates.set(hex, holder);
+        this._keyCertificates.set(ski, holder);
         const entry = this._keys.remove('unmarked');
-        if (entry !== null) this._keys.setValue(hex, entry);
+        if (entry !== null) this._keys.setValue(ski, entry);
       }
       return;
     }
@@ -275,15 +241,12 @@ export class PdfPKCSCertificate {
   }
 
   /** Decrypts an EncryptedPrivateKeyInfo into its PrivateKeyInfo. */
-  static createPrivateKeyInfo(password: string, encrypted: Asn1Sequence): Asn1Sequence {
-    const algorithm = Algorithms.getAlgorithms(encrypted.at(0));
+  static createPrivateKeyInfo(password: string, encrypted: _EncryptedPrivateKey): _KeyInformation {
+    const algorithm = encrypted.algorithms;
     const cipher = PasswordUtility.createEncoder(algorithm);
     if (cipher === null) throw argumentError('Unknown encryption algorithm', 'cipher', algorithm.objectID.id);
-    const data = Asn1Octet.getOctetStringFromObject(encrypted.at(1))!.value;
-    const plain = decryptWithPassword(cipher, algorithm.objectID.id, password, algorithm.parameters, data);
-    const info = Asn1Sequence.getSequence(readAsn1(plain));
-    if (info === null) throw new FormatError('The decrypted key is not a sequence.');
-    return info;
+    const plain = decryptWithPassword(cipher, algorithm.objectID.id, password, algorithm.parameters, encrypted.octets.value);
+    return _KeyInformation.getInformation(plain)!;
   }
 
   /** Decrypts an encrypted content. */
@@ -346,17 +309,9 @@ export class PdfPKCSCertificate {
   /** The issuer by authority key identifier, else by name (a self-issued certificate ends the walk). */
   private _issuerOf(certificate: X509Certificate): X509Certificates | null {
     const aki = certificate.getExtension(PkcsObjectId.authorityKeyIdentifier);
-    if (aki !== null) {
-      const s = readAsn1(aki.value);
-      if (!(s instanceof Asn1Sequence)) throw argumentError('Invalid entry', 'obj', s);
-      for (const e of s.objects) {
-        if (e instanceof DerTag && e.tagNumber === 0) {
-          const id = Asn1Octet.getOctetStringFromObject(e.getObject());
-          const hit = id === null ? undefined : this._chainCertificates.get(toHex(id.value));
-          if (hit !== undefined) return hit;
-        }
-      }
-    }
+    const keyId = aki === null ? null : _KeyIdentifier.getKeyIdentifier(readAsn1(aki.value)).keyIdentifier;
+    const hit = keyId === null ? undefined : this._chainCertificates.get(toHex(keyId.value));
+    if (hit !== undefined) return hit;
     const issuer = certificate.issuerDN.toString();
     if (issuer === certificate.subjectDN.toString()) return null;
     for (const c of this._chainCertificates.values()) if (c.certificate.subjectDN.toString() === issuer) return c;
@@ -365,9 +320,8 @@ export class PdfPKCSCertificate {
 }
 
 /** The friendly name and local key id of a bag's attribute set. */
-function readAttributes(set: Asn1Element, plainRules: boolean, duplicateArgument: string, required: boolean): Attributes {
+function readAttributes(attributes: Asn1Set | null, plainRules: boolean, duplicateArgument: string, required: boolean): Attributes {
   const out: Attributes = { friendlyName: null, localId: null };
-  const attributes = set === null ? null : Asn1Set.getAsn1Set(set.getAsn1());
   if (attributes === null) {
     if (required) throw new FormatError('A key of the encrypted contents has no attributes.');
     return out;
@@ -398,11 +352,11 @@ function readAttributes(set: Asn1Element, plainRules: boolean, duplicateArgument
 }
 
 /** The RSA private key of a PrivateKeyInfo; none for a key of another algorithm. */
-function readRsaPrivateKey(info: Asn1Sequence): RsaPrivateKeyParam | null {
-  const algorithm = Algorithms.getAlgorithms(info.at(1));
-  if (algorithm.objectID.id !== PkcsObjectId.rsaEncryption && algorithm.objectID.id !== PkcsObjectId.idEARsa) return null;
-  const key = Asn1Sequence.getSequence(readAsn1(Asn1Octet.getOctetStringFromObject(info.at(2))!.value));
-  if (key === null || key.count < 9) throw argumentError('Invalid length in sequence', 'sequence', key);
-  const n = (i: number): bigint => DerInteger.getNumber(key.at(i))!.positiveValue;
-  return new RsaPrivateKeyParam(n(1), n(2), n(3), n(4), n(5), n(6), n(7), n(8));
+function readRsaPrivateKey(info: _KeyInformation): RsaPrivateKeyParam | null {
+  const algorithm = info.algorithms.objectID.id;
+  if (algorithm !== PkcsObjectId.rsaEncryption && algorithm !== PkcsObjectId.idEARsa) return null;
+  const sequence = Asn1Sequence.getSequence(info.privateKey);
+  if (sequence === null) throw new FormatError('The RSA private key is not a sequence.');
+  const key = _RsaKey.fromSequence(sequence);
+  return new RsaPrivateKeyParam(key.modulus, key.publicExponent, key.privateExponent, key.prime1, key.prime2, key.exponent1, key.exponent2, key.coefficient);
 }
