@@ -183,7 +183,9 @@ const aggregates: Case[] = [
   ['=SUM(A1:A3)+SUM(A4:A5)'],
   ['=MAX(A1:A5)-MIN(A1:A5)'],
 ];
-// ranges inside arithmetic, element by element (the oracle in its array mode)
+// ranges inside arithmetic and functions of single values, element by element, inside the functions that
+// reduce arrays (SUM, SUMPRODUCT and their kin), as the desktop programs of today evaluate them; the oracle
+// in its array mode. LibreOffice intersects such ranges unless the formula is an array formula: it is not asked.
 const arrays: Case[] = [
   ['=SUMPRODUCT((A1:A5>20)*A1:A5)'],
   ['=SUMPRODUCT((B1:B4="banana")*1)'],
@@ -605,7 +607,12 @@ const coercion: Case[] = [
   ['=123456789012345678&""', '1.23456789012346E+17', E3, '1.23456789012346E+017'],
   ['=-1E+100&"x"', '-1E+100x', 'HyperFormula writes JavaScript notation'],
   ['=1E+15&""', '1E+15', 'a 16-digit whole number takes E notation; ' + E3 + ' and LibreOffice writes 16 digits', '1000000000000000'],
-  ['=0.00001&""', '1E-05', 'below 1E-4 a number takes E notation as the General text does; LibreOffice writes it out', '0.00001'],
+  [
+    '=0.00001&""',
+    '1E-05',
+    'below 1E-4 a number takes E notation, as the General format of the desktop programs writes it; LibreOffice writes it out',
+    '0.00001',
+  ],
   ['=123456789012345&""'],
   ['=1/3&""', '0.333333333333333', JS_TEXT],
   ['=0.1+0.2&""', '0.3', JS_TEXT],
@@ -614,7 +621,7 @@ const coercion: Case[] = [
   ['="1/15/2024"+0', '45306.0', DATES],
   ['=YEAR("15-Jan-2024")', '2024.0', DATES],
   ['="Jan 15, 2024"+0', '45306.0', DATES],
-  ['="15 January 2024"-D1', '0.0', DATES + '; LibreOffice reads no month name written out in full', '#VALUE!'],
+  ['="15 January 2024"-D1', '0.0', DATES + '; the desktop programs read a month name written out in full, LibreOffice does not', '#VALUE!'],
   ['="10:30"+0', '0.4375', DATES],
   ['="8:05 PM"+0', '0.8368055555555556', DATES],
   ['="2024-01-15 12:00"+0', '45306.5', DATES],
