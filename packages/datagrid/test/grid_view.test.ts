@@ -2,13 +2,27 @@ import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, FontWeight, Offset, Rect, Size, TextDirection, type TextSpan, type TextStyle } from '@qx/toolkit/ui';
-import { Checkbox, ColorScheme, Icons, MaterialApp, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
+import { Checkbox, ColorScheme, Icons, MaterialApp, Scaffold, TextField, Theme, ThemeData } from '@qx/toolkit/material';
 import { Curves } from '@qx/toolkit/animation';
 import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind, PointerUpEvent, kSecondaryButton } from '@qx/toolkit/gestures';
 import { RenderBox, type BoxDecoration, type RenderParagraph } from '@qx/toolkit/rendering';
-import { ColoredBox, Container, Directionality, Icon, RotationTransition, StatefulBuilder, Text } from '@qx/toolkit/widgets';
+import {
+  ColoredBox,
+  Column,
+  Container,
+  Directionality,
+  Expanded,
+  Focus,
+  FocusNode,
+  Icon,
+  RotationTransition,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+  WidgetsBinding,
+} from '@qx/toolkit/widgets';
 import {
   ColumnResizeMode,
   ColumnGroup,
@@ -1377,6 +1391,92 @@ describe('editing', () => {
       await key(t, LogicalKeyboardKey.f2);
       await key(t, LogicalKeyboardKey.enter);
       expect(editors()).toBe(1);
+    });
+  });
+});
+
+describe('an edit the source refuses, and what the grid tells of edits', () => {
+  /** A source that keeps the editor's submit callback, and the "editing" changes it sends (row, column). */
+  class WatchedSource extends EditableOrderSource {
+    submit: (() => void) | null = null;
+    readonly told: [number, number][] = [];
+    constructor() {
+      super(20);
+      this._addDataGridPropertyChangeListener((d) => {
+        if (d.propertyName === 'editing' && d.rowColumnIndex) this.told.push([d.rowColumnIndex.rowIndex, d.rowColumnIndex.columnIndex]);
+      });
+    }
+    override buildEditWidget(...a: Parameters<EditableOrderSource['buildEditWidget']>): ReturnType<EditableOrderSource['buildEditWidget']> {
+      this.submit = a[3];
+      return super.buildEditWidget(...a);
+    }
+  }
+  const focusManager = () => WidgetsBinding.instance.buildOwner.focusManager;
+  const inEditor = () => focusManager().primaryFocus?._context?.findAncestorWidgetOfExactType(TextField) != null;
+  async function open(
+    t: WidgetTester,
+    o: Partial<QxDataGridOptions> = {},
+  ): Promise<{ source: WatchedSource; state: () => QxDataGridState; outside: FocusNode }> {
+    const source = new WatchedSource();
+    const outside = new FocusNode({ debugLabel: 'outside' });
+    const { state } = await mountGrid(
+      t,
+      { source, editingEnabled: true, selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell, ...o },
+      { wrap: (grid) => new Column({ children: [new Expanded({ child: grid }), new Focus({ focusNode: outside, child: new SizedBox({ height: 20 }) })] }) },
+    );
+    await t.tap(cell(1, 1));
+    await t.pump(new Duration({ milliseconds: 400 }));
+    await key(t, LogicalKeyboardKey.f2);
+    return { source, state, outside };
+  }
+
+  it('tells "editing" at the record when an edit begins and when it is submitted, then at its place after sorting again', async () => {
+    await withWidgetTester(async (t) => {
+      const { source } = await open(t);
+      expect(source.told).toEqual([[1, 1]]);
+      source.editor!.text = 'zz';
+      source.submit!();
+      await t.pumpAndSettle();
+      expect(source.told).toEqual([
+        [1, 1],
+        [1, 1],
+        [1, 1],
+      ]);
+    });
+    await withWidgetTester(async (t) => {
+      const { source } = await open(t, { allowSorting: true });
+      source.sortedColumns.push(new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.ascending }));
+      await source.sort();
+      await t.pumpAndSettle();
+      source.told.length = 0;
+      await key(t, LogicalKeyboardKey.f2);
+      source.editor!.text = 'zzzz';
+      source.submit!();
+      await t.pumpAndSettle();
+      // The row sorts to the end: the last notice carries its new place.
+      expect(source.told.at(-1)).toEqual([19, 1]);
+    });
+  });
+
+  it('sends the user back to a refused value when the focus leaves the grid; a refused submit gives the grid the keyboard', async () => {
+    await withWidgetTester(async (t) => {
+      const { source, state, outside } = await open(t);
+      expect(inEditor()).toBe(true);
+      source.refuse = true;
+      outside.requestFocus();
+      await t.pumpAndSettle();
+      expect(inEditor()).toBe(true);
+      // The editor's own submit, refused: the edit stays, the grid takes the keyboard.
+      source.submit!();
+      await t.pumpAndSettle();
+      expect(state().isEditing).toBe(true);
+      expect(state().focusNode.hasPrimaryFocus).toBe(true);
+      // Allowed, the focus may leave: the edit stays open until something ends it.
+      source.refuse = false;
+      outside.requestFocus();
+      await t.pumpAndSettle();
+      expect(outside.hasPrimaryFocus).toBe(true);
+      expect(state().isEditing).toBe(true);
     });
   });
 });

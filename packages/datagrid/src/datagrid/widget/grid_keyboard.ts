@@ -59,7 +59,7 @@ export class GridKeyboard {
         return KeyEventResult.handled;
       }
       if (!kKeysLeavingEditor.has(key)) return KeyEventResult.ignored;
-      void this.g._submitEdit().then((ok) => {
+      void this.g._submitEdit({ askedFirst: true }).then((ok) => {
         if (ok && this.g.mounted) this._navigate(key, ctrl, shift);
       });
       return KeyEventResult.handled;

@@ -7,6 +7,7 @@ import {
   Directionality,
   FocusNode,
   FocusScope,
+  FocusScopeNode,
   GlobalKey,
   LayoutBuilder,
   MediaQuery,
@@ -74,6 +75,11 @@ export class QxDataGrid extends StatefulWidget {
 }
 
 const kDefaultRowHeight = 49;
+/** The focus scope of the cell editors, one for every grid (at most one cell is edited at a time). */
+let _editorScope: FocusScopeNode | null = null;
+function editorScopeNode(): FocusScopeNode {
+  return (_editorScope ??= new FocusScopeNode({ debugLabel: 'grid cell editor' }));
+}
 const kDefaultHeaderHeight = 56;
 
 export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> implements DataGridControllerHost {
@@ -672,6 +678,13 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         if (this._editing !== null) void this._submitEdit({ canRefresh: false });
         if (this.mounted) this.setState(() => {});
         break;
+      case 'editing': {
+        // The cell that began or ended its edit is built again.
+        const row = d.rowColumnIndex != null ? effectiveRows(this.source)[d.rowColumnIndex.rowIndex] : undefined;
+        if (row !== undefined) this._adapters.delete(row);
+        if (d.rowColumnIndex != null && this.mounted) this.setState(() => {});
+        break;
+      }
       case 'refreshRow': {
         if (this._editing !== null && d.rowColumnIndex != null) void this._submitEdit({ canRefresh: false });
         const rows = effectiveRows(this.source);
@@ -1176,7 +1189,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   async _submitPendingEdit(info: GridCellInfo): Promise<boolean> {
     if (this._editing === null) return true;
     if (this._editing.rowIndex === info.rowIndex && this._editing.columnLine === info.columnLine) return false;
-    return this._submitEdit();
+    return this._submitEdit({ askedFirst: true });
   }
 
   _beginEditAt(rowIndex: number, columnLine: number): boolean {
@@ -1193,9 +1206,34 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (widget === null) return false;
     // The editor gets a focus scope of its own, so that an autofocus inside it takes the focus
     // from the grid (a scope whose focused child is the grid would keep it).
-    this._editing = { rowIndex, columnLine, widget: new FocusScope({ child: widget }), row, column };
+    const scope = editorScopeNode();
+    const editing = {
+      rowIndex,
+      columnLine,
+      widget: new FocusScope({ node: scope, canRequestFocus: true, onFocusChange: () => void this._onEditorFocusChange(editing), child: widget }),
+      row,
+      column,
+    };
+    this._editing = editing;
     this._moveCurrent(rowIndex, columnLine);
+    this._notifyEditing(rci);
     return true;
+  }
+
+  /**
+   * The focus left both the editor and the grid (the user went elsewhere): an edit the source
+   * would not take back sends the focus back to the editor, to the value refused.
+   */
+  private async _onEditorFocusChange(e: NonNullable<QxDataGridState['_editing']>): Promise<void> {
+    if (this._editing !== e || editorScopeNode().hasFocus || this.focusNode.hasFocus) return;
+    const rci = new RowColumnIndex(this.displayIndexOf(e.rowIndex), e.columnLine - this.groupedCount);
+    if (rci.rowIndex < 0 || rci.columnIndex < 0) return;
+    if (!(await this.source.canSubmitCell(e.row, rci, e.column)) && this._editing === e && this.mounted) editorScopeNode().requestFocus();
+  }
+
+  /** Tells the source's listeners that the cell at a record position began or ended its edit. */
+  private _notifyEditing(rci: RowColumnIndex): void {
+    this.source._notifyDataGridPropertyChangeListeners({ propertyName: 'editing', rowColumnIndex: rci });
   }
 
   async beginEdit(index: RowColumnIndex): Promise<void> {
@@ -1213,34 +1251,45 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    * Submits the edit: the source may refuse it, which keeps the editor open. A second call while
    * the same edit's submission runs (a press, then its tap) shares that submission.
    */
-  _submitEdit(o: { canRefresh?: boolean } = {}): Promise<boolean> {
+  _submitEdit(o: { canRefresh?: boolean; askedFirst?: boolean } = {}): Promise<boolean> {
     const e = this._editing;
     if (e === null) return Promise.resolve(true);
     if (this._submitting?.edit === e) return this._submitting.done;
-    const done = this._submit(e, o.canRefresh ?? true).finally(() => {
+    const done = this._submit(e, o.canRefresh ?? true, o.askedFirst ?? false).finally(() => {
       if (this._submitting?.done === done) this._submitting = null;
     });
     this._submitting = { edit: e, done };
     return done;
   }
   private _submitting: { edit: NonNullable<QxDataGridState['_editing']>; done: Promise<boolean> } | null = null;
-  private async _submit(e: NonNullable<QxDataGridState['_editing']>, canRefresh: boolean): Promise<boolean> {
+  /**
+   * `askedFirst`: the caller (a tap or a key) asks whether the edit may end before it acts, and
+   * drops its action when refused. Any other refused submit gives the grid the keyboard.
+   */
+  private async _submit(e: NonNullable<QxDataGridState['_editing']>, canRefresh: boolean, askedFirst: boolean): Promise<boolean> {
     const rci = new RowColumnIndex(this.displayIndexOf(e.rowIndex), e.columnLine - this.groupedCount);
-    if (!(await this.source.canSubmitCell(e.row, rci, e.column))) return false;
+    if (!(await this.source.canSubmitCell(e.row, rci, e.column))) {
+      if (!askedFirst && this._editing === e && this.mounted && !this.focusNode.hasPrimaryFocus) this.focusNode.requestFocus();
+      return false;
+    }
     if (this._editing !== e) return true;
     this._editing = null;
     await this.source.onCellSubmit(e.row, rci, e.column);
+    this._notifyEditing(rci);
     this._adapters.delete(e.row);
     this.container.updateDataGridRows();
     this._summaryCache.clear();
     // The committed value may move its row: the groups are built again, and the rows sorted and
     // filtered again (a caller that orders or refreshes the rows itself next asks for no refresh).
     const c = this._config;
+    const reorder = canRefresh && (c.allowSorting || c.filteringEnabled);
     if (this.groupedCount > 0) this.source._refreshGrouping(c);
-    else if (canRefresh && (c.allowSorting || c.filteringEnabled) && (this.source.sortedColumns.length > 0 || this.source._filterConditionsMap.size > 0)) {
+    else if (reorder && (this.source.sortedColumns.length > 0 || this.source._filterConditionsMap.size > 0)) {
       this.source._updateDataSource();
       this._refreshAll();
     }
+    // Told again at the record's place after sorting and filtering again (−1 where a filter now hides it).
+    if (canRefresh) this._notifyEditing(reorder ? new RowColumnIndex(effectiveRows(this.source).indexOf(e.row), rci.columnIndex) : rci);
     if (this.mounted) {
       this.setState(() => {});
       this.focusNode.requestFocus();

@@ -203,7 +203,7 @@ export class GridCellGestures {
   longPressEnd(): void {
     this.grid.columnGestures.armTouchResize();
     // A long press ends an edit in progress (the source may still refuse it).
-    if (this.grid.isEditing) void this.grid._submitEdit();
+    if (this.grid.isEditing) void this.grid._submitEdit({ askedFirst: true });
   }
 
   readonly onPointerMove = (e: PointerMoveEvent): void => {
