@@ -1415,7 +1415,7 @@ describe('an edit the source refuses, and what the grid tells of edits', () => {
   const inEditor = () => focusManager().primaryFocus?._context?.findAncestorWidgetOfExactType(TextField) != null;
   async function open(
     t: WidgetTester,
-    o: Partial<QxDataGridOptions> = {},
+    o: Omit<Partial<QxDataGridOptions>, 'source'> = {},
   ): Promise<{ source: WatchedSource; state: () => QxDataGridState; outside: FocusNode }> {
     const source = new WatchedSource();
     const outside = new FocusNode({ debugLabel: 'outside' });
