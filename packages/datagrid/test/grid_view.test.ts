@@ -1395,6 +1395,35 @@ describe('editing', () => {
   });
 });
 
+describe('keys right after a click in double-tap editing', () => {
+  it('loses no key while the click waits for a second one: the key acts on the cell pressed', async () => {
+    // The grid had no focus before the click; the key comes at once (the tap waits 190 ms).
+    const cases: { key: LogicalKeyboardKey; current: [number, number]; editing: boolean }[] = [
+      { key: LogicalKeyboardKey.f2, current: [4, 2], editing: true },
+      { key: LogicalKeyboardKey.arrowDown, current: [5, 2], editing: false },
+      { key: LogicalKeyboardKey.arrowRight, current: [4, 3], editing: false },
+    ];
+    for (const c of cases) {
+      await withWidgetTester(async (t) => {
+        const { state } = await mountGrid(t, {
+          source: new EditableOrderSource(20),
+          editingEnabled: true,
+          selectionMode: SelectionMode.single,
+          navigationMode: GridNavigationMode.cell,
+        });
+        await t.tap(cell(3, 2));
+        await t.sendKeyEvent(c.key);
+        expect([state()._currentRow, state()._currentColumn], c.key.keyLabel).toEqual(c.current);
+        expect(state().isEditing, c.key.keyLabel).toBe(c.editing);
+        await t.pumpAndSettle();
+        // The waiting tap, settled by the key, does not run again.
+        await t.pump(new Duration({ milliseconds: 300 }));
+        expect([state()._currentRow, state()._currentColumn], c.key.keyLabel).toEqual(c.current);
+      });
+    }
+  });
+});
+
 describe('an edit the source refuses, and what the grid tells of edits', () => {
   /** A source that keeps the editor's submit callback, and the "editing" changes it sends (row, column). */
   class WatchedSource extends EditableOrderSource {
@@ -1477,6 +1506,16 @@ describe('an edit the source refuses, and what the grid tells of edits', () => {
       await t.pumpAndSettle();
       expect(outside.hasPrimaryFocus).toBe(true);
       expect(state().isEditing).toBe(true);
+      // The next edit's editor takes the focus again.
+      source.submit!();
+      await t.pumpAndSettle();
+      expect(state().isEditing).toBe(false);
+      await t.tap(cell(3, 1));
+      await t.pump(new Duration({ milliseconds: 50 }));
+      await t.tap(cell(3, 1));
+      await t.pumpAndSettle();
+      expect(state().isEditing).toBe(true);
+      expect(inEditor()).toBe(true);
     });
   });
 });

@@ -47,6 +47,7 @@ export class GridKeyboard {
     c.isCommandKeyPressed = hk.isMetaPressed;
     if (event instanceof KeyUpEvent) return KeyEventResult.ignored;
     if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
+    this.g.cellGestures.settlePendingTap();
     const key = event.logicalKey;
     // The command key: Meta on macOS, Control elsewhere.
     const ctrl = c.isMacOS ? hk.isMetaPressed : hk.isControlPressed;

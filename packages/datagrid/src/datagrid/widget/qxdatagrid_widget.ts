@@ -992,7 +992,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   /** A primary tap on a cell (after the single or double tap decision). */
   async onCellTap(info: GridCellInfo, global: Offset, local: Offset, o: { secondary?: boolean } = {}): Promise<void> {
-    if (!(await this._submitPendingEdit(info))) return;
+    // Without an open edit the tap's work is done at once (a key that settles a waiting tap acts after it).
+    if (this._editing !== null && !(await this._submitPendingEdit(info))) return;
     // A secondary tap taken as a single tap (double-tap editing) selects, but tells the application nothing.
     const d = o.secondary === true ? null : this._details(info, global, local);
     if (d !== null) this.widget.o.onCellTap?.(d);

@@ -84,7 +84,10 @@ export class RenderGridCell extends RenderProxyBoxWithHitTestBehavior {
     r.onTapDown = (d) => this._onTapDown(d, false);
     r.onSecondaryTapDown = (d) => this._onTapDown(d, true);
     r.onTapCancel = () => {
-      if (this.tapTimer?.isActive === true) this.tapTimer.cancel();
+      if (this.tapTimer?.isActive === true) {
+        this.tapTimer.cancel();
+        this.gestures.endPendingTap(this.tapTimer);
+      }
     };
     r.onSecondaryTapUp = (d) => {
       const info = this._down?.info ?? this.info;
@@ -131,15 +134,23 @@ export class RenderGridCell extends RenderProxyBoxWithHitTestBehavior {
     if (!this.gestures.doubleTapEditing) return;
     if (this.tapTimer === null || !this.tapTimer.isActive) {
       this.tapTimer?.cancel();
-      const timer = new Timer(kCellSingleTapTimeout, () => {
-        // No second tap came: the first was a single tap (no application callback for the secondary button).
+      // No second tap came: the first was a single tap (no application callback for the secondary button).
+      const single = (): void => {
         if (grid.mounted && !grid.isEditingCell(down.info)) void grid.onCellTap(down.info, down.global, down.local, { secondary });
+      };
+      const timer = new Timer(kCellSingleTapTimeout, () => {
         timer.cancel();
+        this.gestures.endPendingTap(timer);
+        single();
       });
       this.tapTimer = timer;
+      this.gestures.startPendingTap(timer, single);
+      // The keys typed while the tap waits come to the grid (an open editor keeps them).
+      if (!grid.isEditing && !grid.focusNode.hasFocus) grid.focusNode.requestFocus();
     } else {
       // A second tap down in time: the single tap is dropped, and this tap ends as a double tap.
       this.tapTimer.cancel();
+      this.gestures.endPendingTap(this.tapTimer);
     }
   }
 
@@ -161,6 +172,27 @@ export class GridCellGestures {
   private _swipePointer = -1;
 
   constructor(readonly grid: QxDataGridState) {}
+
+  /** The single tap of double-tap editing that waits for a possible second tap, and its work. */
+  private _pendingTap: { timer: Timer; run: () => void } | null = null;
+  startPendingTap(timer: Timer, run: () => void): void {
+    this._pendingTap = { timer, run };
+  }
+  endPendingTap(timer: Timer): void {
+    if (this._pendingTap?.timer === timer) this._pendingTap = null;
+  }
+  /**
+   * A key comes while a single tap waits: the tap counts at once (no double tap can follow a
+   * key), so the key acts on the cell that was pressed.
+   */
+  settlePendingTap(): void {
+    const p = this._pendingTap;
+    if (p === null) return;
+    this._pendingTap = null;
+    if (!p.timer.isActive) return;
+    p.timer.cancel();
+    p.run();
+  }
 
   /** Editing begins by a double tap: a tap waits for a possible second one. */
   get doubleTapEditing(): boolean {
