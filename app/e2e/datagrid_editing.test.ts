@@ -133,6 +133,19 @@ describe.each([
     await page.close();
   });
 
+  it('F2 pressed right after a click edits the cell clicked (the click still waiting for a second one)', async () => {
+    const { page, errors } = await open(browser, size);
+    const cell = await cellWhere(page, isName, 2);
+    if (size.width < 600) await page.touchscreen.tap(cell.x, cell.y);
+    else await page.mouse.click(cell.x, cell.y);
+    await page.keyboard.press('F2');
+    await expect.poll(() => activeTag(page), { timeout: 5000 }).toBe('INPUT');
+    const value = await page.evaluate(() => (document.activeElement as HTMLInputElement).value);
+    expect(value).toBe(cell.text);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("shows the editor's selected text as the grid draws it, with nothing of the browser's hidden field over it", async () => {
     const { page, errors } = await open(browser, size);
     // The editor opens with the old text selected.
