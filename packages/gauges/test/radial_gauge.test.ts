@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { ArgumentError, Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Paint, PaintingStyle, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
-import { SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
+import { ListView, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   CornerStyle,
   GaugeAlignment,
@@ -377,6 +377,38 @@ describe('dragging a pointer', () => {
       const box = t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer));
       expect(box.value).toBeCloseTo(50, 6);
       expect(box.isDragged).toBe(false);
+    });
+  });
+
+  it('in a scrolling list a drag of the pointer moves the pointer, not the list, and a drag beside it scrolls the list', async () => {
+    await withWidgetTester(async (t) => {
+      const log: Log = { start: [], changed: [], end: [] };
+      const controller = new ScrollController();
+      await t.pumpWidget(
+        app(new ListView({ controller, children: [new SizedBox({ width: 350, height: 350, child: draggable(log) }), new SizedBox({ height: 1000 })] })),
+        { size: S },
+      );
+      await t.pump();
+      // The marker at 0 sits at 130°, low on the left: dragged up along the arc.
+      const g = await t.startGesture(onArc(130));
+      for (const deg of [140, 150, 170, 200]) {
+        await g.moveTo(onArc(deg));
+        await t.pump();
+      }
+      await g.up();
+      await t.pump();
+      expect(controller.offset).toBe(0);
+      expect(log.changed.at(-1)).toBeCloseTo(25, 6);
+      // The same drag from the middle of the gauge, where no pointer is, scrolls the list.
+      const h = await t.startGesture(new Offset(175, 300));
+      for (const dy of [280, 240, 200, 160]) {
+        await h.moveTo(new Offset(175, dy));
+        await t.pump();
+      }
+      await h.up();
+      await t.pump();
+      expect(controller.offset).toBeGreaterThan(100);
+      expect(log.changed.at(-1)).toBeCloseTo(25, 6);
     });
   });
 

@@ -1,18 +1,24 @@
 // The render box that hosts one axis with its ranges, pointers and annotations: lays them all
 // out over the same area, paints them in order and turns touches into pointer drags.
 import {
+  GestureArenaTeam,
+  HorizontalDragGestureRecognizer,
   PointerCancelEvent,
   PointerDownEvent,
   PointerExitEvent,
   PointerHoverEvent,
-  PointerMoveEvent,
   PointerUpEvent,
+  TapGestureRecognizer,
+  VerticalDragGestureRecognizer,
+  type DeviceGestureSettings,
+  type DragStartDetails,
+  type DragUpdateDetails,
   type HitTestEntry,
   type PointerEvent,
 } from '@qx/toolkit/gestures';
 import { type BoxHitTestResult, ContainerBoxParentData, type PaintingContext, RenderBox, RenderBoxContainer, type RenderObject } from '@qx/toolkit/rendering';
 import { Offset, Size } from '@qx/toolkit/ui';
-import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { MediaQuery, MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { RenderGaugeAnnotation } from '../annotation/gauge_annotation';
 import { RenderGaugePointer, ValueChangingArgs } from '../pointers/gauge_pointer';
 import { RenderMarkerPointer } from '../pointers/marker_pointer';
@@ -26,16 +32,40 @@ export class RadialAxisParentWidget extends MultiChildRenderObjectWidget {
   constructor(o: { children: readonly Widget[] }) {
     super({ children: o.children });
   }
-  createRenderObject(_context: BuildContext): RenderObject {
-    return new RenderRadialAxisParent();
+  createRenderObject(context: BuildContext): RenderObject {
+    return new RenderRadialAxisParent({ gestureSettings: MediaQuery.maybeGestureSettingsOf(context) });
   }
 }
 
 export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, ContainerBoxParentData<RenderBox>> {
   private _dragged: DraggablePointer | null = null;
   private _dragStarted = false;
-  private _downAt: Offset | null = null;
-  private _moved = false;
+  private _pressed = false;
+  // Drags and taps go through the gesture arena, so a drag of a pointer wins over a scrolling list
+  // around the gauge (and a drag elsewhere scrolls the list). The two drag directions are one team.
+  private readonly _tap = new TapGestureRecognizer();
+  private readonly _horizontalDrag = new HorizontalDragGestureRecognizer();
+  private readonly _verticalDrag = new VerticalDragGestureRecognizer();
+
+  constructor(o: { gestureSettings?: DeviceGestureSettings | null } = {}) {
+    super();
+    const team = new GestureArenaTeam();
+    for (const r of [this._horizontalDrag, this._verticalDrag]) {
+      r.team = team;
+      if (o.gestureSettings) r.gestureSettings = o.gestureSettings;
+      r.onStart = (d) => this._handleDragStart(d);
+      r.onUpdate = (d) => this._handleDragUpdate(d);
+      r.onEnd = () => this._endDrag();
+    }
+    this._tap.onTapUp = (d) => this.axis?.handleTap(this.globalToLocal(d.globalPosition));
+  }
+
+  override dispose(): void {
+    this._tap.dispose();
+    this._horizontalDrag.dispose();
+    this._verticalDrag.dispose();
+    super.dispose();
+  }
 
   /** The axis child, when there is one. */
   get axis(): RenderRadialAxisWidget | null {
@@ -93,29 +123,40 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
   override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
     const local = this.globalToLocal(event.position);
     if (event instanceof PointerDownEvent) {
-      this._downAt = local;
-      this._moved = false;
-      if (this._dragged == null) this._dragged = this.pointerAt(local);
-    } else if (event instanceof PointerMoveEvent) {
-      this._moved = true;
-      const p = this._dragged;
-      if (p == null || !p.enableDragging) return;
-      if (!this._dragStarted) {
-        this._dragStarted = true;
-        p.isDragged = true;
-        p.isHovered = true;
-        p.onValueChangeStart?.(p.value);
+      // The pointer of a press is chosen at its start; touches during the press do not change it.
+      if (!this._pressed) this._dragged = this.pointerAt(local);
+      this._pressed = true;
+      if (this._dragged == null) {
+        if (this.axis?.axis.onAxisTapped != null) this._tap.addPointer(event);
+      } else if (this._dragged.enableDragging) {
+        this._horizontalDrag.addPointer(event);
+        this._verticalDrag.addPointer(event);
       }
-      this._dragStep(p, local);
     } else if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) {
-      if (event instanceof PointerUpEvent && !this._moved && this._dragged == null && this._downAt != null) this.axis?.handleTap(local);
+      this._pressed = false;
       this._endDrag();
-      this._downAt = null;
     } else if (event instanceof PointerHoverEvent) {
       for (const p of this.pointers) if (p instanceof RenderMarkerPointer) p.isHovered = p.isDragged || p.hitTestPointer(local);
-    } else if (event instanceof PointerExitEvent && this._downAt == null) {
+    } else if (event instanceof PointerExitEvent && !this._pressed) {
       for (const p of this.pointers) if (p instanceof RenderMarkerPointer && !p.isDragged) p.isHovered = false;
     }
+  }
+
+  private _handleDragStart(d: DragStartDetails): void {
+    const p = this._dragged;
+    if (p == null || !p.enableDragging || this._dragStarted) return;
+    this._dragStarted = true;
+    p.isDragged = true;
+    p.isHovered = true;
+    p.onValueChangeStart?.(p.value);
+    // The move that won the drag already takes the pointer to where the finger is.
+    this._dragStep(p, this.globalToLocal(d.globalPosition));
+  }
+
+  private _handleDragUpdate(d: DragUpdateDetails): void {
+    const p = this._dragged;
+    if (p == null || !p.enableDragging || !this._dragStarted) return;
+    this._dragStep(p, this.globalToLocal(d.globalPosition));
   }
 
   private _endDrag(): void {
