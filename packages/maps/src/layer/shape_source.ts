@@ -25,18 +25,30 @@ export interface DecodedShapes {
  * Decodes GeoJSON text into shapes. "features" (or else "geometries") are read in order; a
  * "Polygon" gives its outer ring, a "MultiPolygon" the outer ring of each of its polygons; every
  * feature whose key property holds the same text adds its rings to one shape. A feature without
- * a geometry is skipped. Anything else is an error that names the feature.
- *
- * The function is self-contained (it refers to nothing outside its body) so that a host can run
- * it in a worker.
+ * a geometry is skipped. Anything else is a `FormatException` that names the feature.
  */
-export const decodeGeoJSONShapes = isolatedTask(function decodeGeoJSONShapes(message: GeoJSONDecodeMessage): DecodedShapes {
+export function decodeGeoJSONShapes(message: GeoJSONDecodeMessage): DecodedShapes {
+  try {
+    return decodeJsonData(message);
+  } catch (e) {
+    // The decoder's own failures are named so that they keep their kind across a worker.
+    if (e instanceof Error && e.name === 'FormatException') throw new FormatException(e.message);
+    throw e;
+  }
+}
+
+/**
+ * The decoding itself. It is self-contained (it refers to nothing outside its body) so that a
+ * host can run it in a worker; its failures are errors named "FormatException" for that reason.
+ */
+const decodeJsonData = isolatedTask(function decodeJsonData(message: GeoJSONDecodeMessage): DecodedShapes {
+  const fail = (text: string): Error => Object.assign(new Error(text), { name: 'FormatException' });
   const field = message.ShapeDataField;
   let doc: unknown;
   try {
     doc = JSON.parse(message.AssertBundleData);
   } catch (e) {
-    throw new Error(`The GeoJSON text is not valid JSON: ${(e as Error).message}`);
+    throw fail(`The GeoJSON text is not valid JSON: ${(e as Error).message}`);
   }
   const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
   // a short picture of a value for a message, read to a few levels only: a value nested thousands
@@ -60,10 +72,10 @@ export const decodeGeoJSONShapes = isolatedTask(function decodeGeoJSONShapes(mes
     if (typeof v === 'string') return JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v);
     return String(v);
   };
-  if (!isObject(doc)) throw new Error('The GeoJSON document is not an object.');
+  if (!isObject(doc)) throw fail('The GeoJSON document is not an object.');
   const collection = 'features' in doc ? 'features' : 'geometries' in doc ? 'geometries' : null;
   const list = collection == null ? [] : doc[collection];
-  if (!Array.isArray(list)) throw new Error(`The GeoJSON "${collection}" member is not a list.`);
+  if (!Array.isArray(list)) throw fail(`The GeoJSON "${collection}" member is not a list.`);
 
   const keys: string[] = [];
   const rings: Float64Array[][] = [];
@@ -80,21 +92,21 @@ export const decodeGeoJSONShapes = isolatedTask(function decodeGeoJSONShapes(mes
     let key = '';
     let name = collection === 'features' ? `GeoJSON feature ${i}` : `GeoJSON geometry ${i}`;
     if (collection === 'features') {
-      if (!isObject(item)) throw new Error(`${name} is not an object.`);
+      if (!isObject(item)) throw fail(`${name} is not an object.`);
       const properties = item['properties'];
-      if (properties != null && !isObject(properties)) throw new Error(`${name}: "properties" is not an object.`);
+      if (properties != null && !isObject(properties)) throw fail(`${name}: "properties" is not an object.`);
       if (field != null && properties != null && properties[field] != null) {
         const value = properties[field];
-        if (typeof value !== 'string') throw new Error(`${name}: property "${field}" is ${preview(value)}, not a text.`);
+        if (typeof value !== 'string') throw fail(`${name}: property "${field}" is ${preview(value)}, not a text.`);
         key = value;
         name = `${name} ("${value}")`;
       }
       geometry = item['geometry'];
       if (geometry == null) continue;
-      if (!isObject(geometry)) throw new Error(`${name}: "geometry" is not an object.`);
+      if (!isObject(geometry)) throw fail(`${name}: "geometry" is not an object.`);
     } else {
       geometry = item;
-      if (!isObject(geometry)) throw new Error(`${name} is not an object.`);
+      if (!isObject(geometry)) throw fail(`${name} is not an object.`);
     }
     const type = geometry['type'];
     const coordinates = geometry['coordinates'];
@@ -102,25 +114,25 @@ export const decodeGeoJSONShapes = isolatedTask(function decodeGeoJSONShapes(mes
     if (type === 'Polygon') {
       polygons = [coordinates];
     } else if (type === 'MultiPolygon') {
-      if (!Array.isArray(coordinates)) throw new Error(`${name}: the coordinates of its MultiPolygon are not a list.`);
+      if (!Array.isArray(coordinates)) throw fail(`${name}: the coordinates of its MultiPolygon are not a list.`);
       polygons = coordinates;
     } else {
-      throw new Error(`${name}: geometry type ${preview(type)} is not a Polygon or a MultiPolygon.`);
+      throw fail(`${name}: geometry type ${preview(type)} is not a Polygon or a MultiPolygon.`);
     }
     for (let j = 0; j < polygons.length; j++) {
       const polygon = polygons[j];
-      if (!Array.isArray(polygon) || !Array.isArray(polygon[0])) throw new Error(`${name}: the coordinates are not nested as a ${type}.`);
+      if (!Array.isArray(polygon) || !Array.isArray(polygon[0])) throw fail(`${name}: the coordinates are not nested as a ${type}.`);
       const ring: unknown[] = polygon[0];
       const flat = new Float64Array(ring.length * 2);
       for (let k = 0; k < ring.length; k++) {
         const point = ring[k];
         if (!Array.isArray(point) || typeof point[0] !== 'number' || typeof point[1] !== 'number' || !Number.isFinite(point[0]) || !Number.isFinite(point[1])) {
-          throw new Error(`${name}: the coordinates are not nested as a ${type} (point ${k} of ring ${j} is ${preview(point)}).`);
+          throw fail(`${name}: the coordinates are not nested as a ${type} (point ${k} of ring ${j} is ${preview(point)}).`);
         }
         const lon: number = point[0];
         const lat: number = point[1];
         if (lon < -180 || lon > 180 || lat < -90 || lat > 90) {
-          throw new Error(`${name}: point ${k} of ring ${j}, [${lon}, ${lat}], is out of range (longitude -180..180, latitude -90..90).`);
+          throw fail(`${name}: point ${k} of ring ${j}, [${lon}, ${lat}], is out of range (longitude -180..180, latitude -90..90).`);
         }
         flat[k * 2] = lon;
         flat[k * 2 + 1] = lat;
@@ -216,7 +228,7 @@ async function readShapeFile(provider: MapProvider, shapeDataField: string | nul
   const message: GeoJSONDecodeMessage = { AssertBundleData: text, ShapeDataField: shapeDataField, IsSublayer: false };
   let decoded: DecodedShapes;
   try {
-    decoded = await compute(decodeGeoJSONShapes, message);
+    decoded = await compute(decodeJsonData, message);
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e);
     throw new FormatException(assetName === '' ? text : `${text} (asset "${assetName}")`);

@@ -77,6 +77,13 @@ describe('GeoJSON decoding', () => {
   it.each([
     ['not JSON', '{"features": [', /not valid JSON/],
     ['a list at the top', '[]', /document is not an object/],
+    ['a text at the top', '"Oslo"', /document is not an object/],
+    ['features that are no list', '{"features":{"0":{}}}', /"features" member is not a list/],
+    ['a feature that is no object', '{"features":[7]}', /^GeoJSON feature 0 is not an object/],
+    ['properties that are no object', '{"features":[{"properties":[1],"geometry":null}]}', /feature 0: "properties" is not an object/],
+    ['a geometry that is no object', collection(feature('G', 'Polygon')), /feature 0 \("G"\): "geometry" is not an object/],
+    ['a geometry list entry that is no object', '{"geometries":[null]}', /^GeoJSON geometry 0 is not an object/],
+    ['MultiPolygon coordinates that are no list', collection(feature('M', { type: 'MultiPolygon', coordinates: 5 })), /its MultiPolygon are not a list/],
     [
       'a point geometry',
       collection(feature('Paris', { type: 'Point', coordinates: [2.35, 48.85] })),
@@ -139,8 +146,9 @@ describe('GeoJSON decoding', () => {
       ),
       /point 0 of ring 0 is \[10, "10"\]/,
     ],
-  ])('rejects %s with a message naming the feature', (_name, text, message) => {
+  ])('rejects %s with a format error naming the feature', (_name, text, message) => {
     expect(() => decode(text)).toThrow(message);
+    expect(() => decode(text)).toThrow(FormatException);
   });
 
   it('names a point nested thousands deep in a short message, without walking all of it', async () => {
@@ -353,7 +361,7 @@ describe('hostile GeoJSON', () => {
         refused++;
         const error = e as Error;
         // the decoder's own messages; a platform error (a RangeError of the stack, a TypeError) is a fault
-        if (error.constructor !== Error || !/^(The GeoJSON|GeoJSON (feature|geometry) \d+)/.test(error.message) || error.message.length > 400) {
+        if (!(error instanceof FormatException) || !/^(The GeoJSON|GeoJSON (feature|geometry) \d+)/.test(error.message) || error.message.length > 400) {
           failures.push(`${JSON.stringify(text.slice(0, 100))}: ${error.name}: ${error.message.slice(0, 160)}`);
         }
       }
