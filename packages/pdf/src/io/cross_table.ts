@@ -645,7 +645,10 @@ export class CrossTable {
   /** One direct object as stored in an object stream. */
   _getObjectFromPosition(parser: PdfParser, offset: number): IPdfPrimitive | null {
     parser.startFrom(offset);
-    return parser.simple();
+    const object = parser.simple();
+    // Nothing that is an object at the offset (past the end of the data, or a keyword): the object stream is damaged.
+    if (object === null || object === undefined) throw argumentError(`No object at offset ${offset} of the object stream`, 'archive', offset);
+    return object;
   }
 
   /** The header of an object stream: its N relative offsets and /First, read once. */
@@ -776,6 +779,68 @@ export class CrossTable {
     const trailer = this._findTrailer();
     if (trailer === null) throw argumentError('Invalid cross reference table.', 'trailer', cause ?? null);
     this.trailer = trailer;
+    this._findEncryption(trailer);
+  }
+
+  /**
+   * A trailer found in a damaged file that names no /Encrypt: when the file holds a standard
+   * encryption dictionary, it is taken (with the last /ID array of the file, which its keys
+   * need), so that an encrypted file is never read as a plain one; when the file names /Encrypt
+   * but holds no such dictionary, the trailer's /Encrypt is null and opening fails.
+   */
+  private _findEncryption(trailer: PdfDictionary): void {
+    if (trailer.containsKey('Encrypt')) return;
+    const data = this.reader.data;
+    const headers = [...scanObjectHeaders(data)].sort((a, b) => a[1] - b[1]);
+    let found: PdfReferenceHolder | null = null;
+    for (let at = indexOfBytes(data, standardBytes, 0); at >= 0 && found === null; at = indexOfBytes(data, standardBytes, at + 1)) {
+      // The object whose header comes last before the name.
+      let header: [number, number] | undefined;
+      for (const h of headers) {
+        if (h[1] > at) break;
+        header = h;
+      }
+      if (header === undefined) continue;
+      const holder = PdfReferenceHolder.fromReference(new PdfReference(header[0], 0), this._crossTable);
+      let object: IPdfPrimitive | null;
+      try {
+        object = this.getObject(new PdfReference(header[0], 0));
+      } catch {
+        continue;
+      }
+      if (object instanceof PdfDictionary && !(object instanceof PdfStream) && isStandardEncryption(object)) found = holder;
+    }
+    // A file that names an encryption dictionary which cannot be found is refused, not read as plain.
+    if (found === null && indexOfBytes(data, encryptBytes, 0) < 0) return;
+    const changed = trailer.changed;
+    trailer.set('Encrypt', found ?? new PdfNull());
+    if (!trailer.containsKey('ID')) {
+      const id = this._lastIdentifier();
+      if (id !== null) trailer.set('ID', id);
+    }
+    trailer.changed = changed;
+  }
+
+  /** The last "/ID [<…> <…>]" array of the file, or null. */
+  private _lastIdentifier(): PdfArray | null {
+    const data = this.reader.data;
+    const reader = new PdfReader(data);
+    reader.position = data.length;
+    while (reader.position > 0) {
+      const at = reader.searchBack('/ID');
+      if (at < 0) return null;
+      try {
+        const parser = new PdfParser(this, new PdfReader(data), this._crossTable);
+        parser.startFrom(at + 3);
+        const id = parser.simple();
+        if (id instanceof PdfArray && id.count >= 1 && id.elements.every((e) => e instanceof PdfString)) return id;
+      } catch {
+        // an earlier one
+      }
+      if (at === 0) return null;
+      reader.position = at;
+    }
+    return null;
   }
 
   /**
@@ -860,6 +925,23 @@ export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
 }
 
 const objStmBytes = [...'ObjStm'].map((c) => c.charCodeAt(0));
+const standardBytes = [...'/Standard'].map((c) => c.charCodeAt(0));
+const encryptBytes = [...'/Encrypt'].map((c) => c.charCodeAt(0));
+
+/** The first offset of `needle` at or after `from`, or -1. */
+function indexOfBytes(data: Uint8Array, needle: number[], from: number): number {
+  outer: for (let i = from; i <= data.length - needle.length; i++) {
+    for (let k = 0; k < needle.length; k++) if (data[i + k] !== needle[k]) continue outer;
+    return i;
+  }
+  return -1;
+}
+
+/** Whether a dictionary is a standard security handler's encryption dictionary. */
+function isStandardEncryption(dictionary: PdfDictionary): boolean {
+  const filter = dictionary.get('Filter');
+  return filter instanceof PdfName && filter.name === 'Standard';
+}
 
 /** Whether `needle` occurs within `window` bytes from `start`. */
 function containsWithin(data: Uint8Array, start: number, window: number, needle: number[]): boolean {

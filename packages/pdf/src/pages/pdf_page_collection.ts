@@ -12,6 +12,7 @@ import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
+import { PdfReference } from '../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfConformanceLevel } from '../pdf_document/enums';
 import type { PdfDocument } from '../pdf_document/pdf_document';
@@ -118,12 +119,18 @@ export class PdfPageCollectionHelper {
    * leaves below it is set right, so that the saved tree holds.
    */
   leaves(): PdfDictionary[] {
-    const root = this.root();
-    if (root === null) return [];
+    let root = this.root();
+    if (root === null) {
+      root = this.recoveredRoot();
+      if (root === null) return [];
+    }
     if (this.leafRoot === root && this.leafList !== null) return this.leafList;
     this.prune(root);
     const out: PdfDictionary[] = [];
     const seen = new Set<PdfDictionary>([root]);
+    const stated = nodeCount(root);
+    /** The kids that lead to no dictionary (a page or node the file lost), by reference. */
+    const missing: string[] = [];
     const walk = (node: PdfDictionary, depth: number): number => {
       const kids = nodeKids(node);
       let n = 0;
@@ -133,7 +140,11 @@ export class PdfPageCollectionHelper {
           const kid = PdfDictionary.deref(entry);
           if (kid instanceof PdfDictionary && seen.has(kid)) continue;
           kept.push(entry);
-          if (!(kid instanceof PdfDictionary)) continue;
+          if (!(kid instanceof PdfDictionary)) {
+            if (entry instanceof PdfReferenceHolder && entry.reference !== null)
+              missing.push(`${entry.reference.objectNumber} ${entry.reference.generationNumber}`);
+            continue;
+          }
           seen.add(kid);
           if (isPagesNode(kid)) {
             if (depth + 1 < _maxTreeDepth) n += walk(kid, depth + 1);
@@ -152,9 +163,80 @@ export class PdfPageCollectionHelper {
       return n;
     };
     walk(root, 0);
+    if (this.crossTable !== null && (missing.length > 0 || stated > out.length)) this.recoverPages(root, out, seen, missing, stated);
     this.leafRoot = root;
     this.leafList = out;
     return out;
+  }
+
+  /**
+   * A page tree that lost pages (kids that lead nowhere, or fewer leaves than its /Count): the
+   * page dictionaries of the file that the tree does not reach are put back at the end of the
+   * root's /Kids, in object order, and what was lost is reported among the skipped objects.
+   */
+  private recoverPages(root: PdfDictionary, out: PdfDictionary[], seen: Set<PdfDictionary>, missing: string[], stated: number): void {
+    const found = this.orphanPages(seen);
+    if (found.length > 0) {
+      let kids = nodeKids(root);
+      if (kids === null) {
+        kids = new PdfArray();
+        root.set('Kids', kids);
+      }
+      for (const page of found) {
+        kids.add(new PdfReferenceHolder(page));
+        page.set('Parent', new PdfReferenceHolder(root));
+        out.push(page);
+      }
+      kids.changed = true;
+      root.set('Count', new PdfNumber(nodeCount(root) + found.length));
+    }
+    const helper = this.document?._helper;
+    const report = (object: string, message: string): void => helper?.reportSkipped({ object, message });
+    // An object already reported as damaged is not reported again for the tree.
+    for (const object of missing) {
+      if (helper?.skippedObjects.some((s) => s.object === object) !== true) report(object, 'A page or page tree node of the page tree is missing or damaged.');
+    }
+    if (stated > out.length) report('Pages', `The page tree counts ${stated} pages; ${out.length} could be read.`);
+  }
+
+  /** The page dictionaries of the loaded file that are not among `seen`, in object order. */
+  private orphanPages(seen: Set<PdfDictionary>): PdfDictionary[] {
+    const table = this.crossTable?.loadedCrossTable ?? null;
+    if (table === null || this.crossTable === null) return [];
+    const pages: PdfDictionary[] = [];
+    for (const number of [...table.objects.keys()].sort((a, b) => a - b)) {
+      const object = PdfDictionary.deref(PdfReferenceHolder.fromReference(new PdfReference(number, 0), this.crossTable));
+      if (!(object instanceof PdfDictionary) || seen.has(object)) continue;
+      const type = PdfDictionary.deref(object.get('Type'));
+      if (type instanceof PdfName && type.name === 'Page' && !object.containsKey('Kids')) {
+        seen.add(object);
+        pages.push(object);
+      }
+    }
+    return pages;
+  }
+
+  /** A catalog without a page tree that can be read: a new root over the page dictionaries of the file, if it holds any. */
+  private recoveredRoot(): PdfDictionary | null {
+    const catalog = this.document?._helper.catalogObject;
+    if (catalog === undefined || this.crossTable === null || this.detachedRoot !== null) return null;
+    const pages = this.orphanPages(new Set());
+    if (pages.length === 0) return null;
+    const root = new PdfDictionary();
+    root.set('Type', new PdfName('Pages'));
+    const kids = new PdfArray();
+    for (const page of pages) {
+      kids.add(new PdfReferenceHolder(page));
+      page.set('Parent', new PdfReferenceHolder(root));
+    }
+    root.set('Kids', kids);
+    root.set('Count', new PdfNumber(pages.length));
+    catalog.set('Pages', new PdfReferenceHolder(root));
+    this.document!._helper.reportSkipped({
+      object: 'Pages',
+      message: `The page tree cannot be read; ${pages.length} pages of the file were put in a new one.`,
+    });
+    return root;
   }
 
   /** Forgets the leaves and kids read so far, after the tree changed. */

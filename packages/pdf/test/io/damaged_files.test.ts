@@ -284,7 +284,7 @@ describe('damaged files keep what they showed through every save', () => {
     ]).bytes;
     const doc = new PdfDocument({ inputBytes: bytes });
     expect(doc.pages.count).toBe(0);
-    expect(doc.skippedObjects).toEqual([expect.objectContaining({ object: '3 0', message: expect.stringMatching(/^Object 3 0: Too deeply nested/) })]);
+    expect(doc.skippedObjects).toContainEqual(expect.objectContaining({ object: '3 0', message: expect.stringMatching(/^Object 3 0: Too deeply nested/) }));
   });
 
   it.each([
