@@ -296,8 +296,9 @@ export class PdfParser {
 
   private _readStream(dictionary: PdfDictionary): PdfStream {
     this.lexer.skipToken();
+    const keywordEnd = this.lexer.tokenEnd;
     this.lexer.skipNewLine();
-    const d = this.lexer.position;
+    let d = this.lexer.position;
     const data = this._reader.data;
     const lengthEntry = dictionary.get('Length');
     let length = -1;
@@ -312,12 +313,20 @@ export class PdfParser {
         fromDictionary = true;
       }
     }
+    // A damaged byte in place of the line end after "stream": the data starts after it when the length says so.
+    if (fromDictionary && d === keywordEnd && d < data.length && !checkStreamLength(data, d, length) && checkStreamLength(data, d + 1, length)) {
+      this.lexer.readBytes(1);
+      d++;
+    }
+    let recovered = false;
     if (!fromDictionary || !checkStreamLength(data, d, length)) {
       const found = searchEndstream(data, d);
       length = found >= 0 ? found - d : data.length - d;
+      recovered = true;
     }
     const bytes = this.lexer.readBytes(length);
     const stream = new PdfStream(dictionary, bytes);
+    stream.lengthRecovered = recovered;
     // The closing tokens: "endstream" (whatever it is) and "endobj".
     this.advance();
     this.advance();

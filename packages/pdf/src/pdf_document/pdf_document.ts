@@ -23,6 +23,7 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import type { PdfReference } from '../primitives/pdf_reference';
+import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfEncryptor } from '../security/pdf_encryptor';
@@ -478,6 +479,7 @@ export class PdfDocument {
       throw argumentError('User password cannot be empty for encrypt only attachment.');
     }
     if (helper.isLoadedDocument) {
+      this._emptyUndecodableContents();
       // Without the security handler new objects would be written in the clear
       // into a file that declares encryption, and a rewrite would drop it.
       if (helper.crossTable.trailer.containsKey('Encrypt') && helper.encryptor === null) {
@@ -520,6 +522,24 @@ export class PdfDocument {
     }
     new PdfCrossTableWriter(helper.crossTable, helper).save(writer);
     return writer;
+  }
+
+  /**
+   * A damaged page content stream (its length had to be found by "endstream") whose data cannot
+   * be decoded is saved empty, and reported: written as it was, readers would fail on the page.
+   */
+  private _emptyUndecodableContents(): void {
+    for (const page of this.pages.pageDictionaries() ?? []) {
+      const contents = PdfDictionary.deref(page.get('Contents'));
+      const streams = contents instanceof PdfArray ? contents.elements.map((e) => PdfDictionary.deref(e)) : [contents];
+      for (const stream of streams) {
+        if (!(stream instanceof PdfStream) || !stream.lengthRecovered || stream.savedEmpty || stream.decodes()) continue;
+        stream.savedEmpty = true;
+        stream.changed = true;
+        const object = stream.sourceObject ?? 'Contents';
+        this._helper.reportSkipped({ object, message: `Object ${object}: the page content cannot be decoded and is saved empty.` });
+      }
+    }
   }
 
   private _checkPages(): void {

@@ -13,7 +13,7 @@ import {
   tiffUnpredict,
   runLengthDecode,
 } from '../io/stream_decoder';
-import { ArgumentError } from '../general/errors';
+import { ArgumentError, DecodedSizeLimitError, isLibraryError } from '../general/errors';
 import { PdfCompressionLevel } from '../pdf_document/enums';
 import { PdfArray } from './pdf_array';
 import { PdfDictionary, SavePdfPrimitiveArgs } from './pdf_dictionary';
@@ -35,6 +35,10 @@ export class PdfStream extends PdfDictionary {
   sourceObject: string | null = null;
   /** The largest decoded payload, in bytes; a document's readers set it from its options. */
   maxDecodedSize = defaultMaxDecodedStreamSize;
+  /** Set by the parser when the stream's /Length was wrong and its end was found by "endstream". */
+  lengthRecovered = false;
+  /** Written with an empty payload and no filters (a damaged page content stream that cannot be decoded). */
+  savedEmpty = false;
 
   /** Empty (compressed on save), or the loaded form over a dictionary and its data. */
   constructor(dictionary?: PdfDictionary | null, data?: ArrayLike<number> | null) {
@@ -297,6 +301,11 @@ export class PdfStream extends PdfDictionary {
     const document = writer.document;
     const restoreEntries = this._keepEntries('Filter', 'DecodeParms');
     let bytes = this.dataStream;
+    if (this.savedEmpty) {
+      bytes = emptyBytes;
+      this.items.delete('Filter');
+      this.items.delete('DecodeParms');
+    }
     const level = document?.compressionLevel ?? PdfCompressionLevel.normal;
     let compressed = false;
     if (this._compress && level !== PdfCompressionLevel.none) {
@@ -329,6 +338,21 @@ export class PdfStream extends PdfDictionary {
     writer.write('endstream\r\n');
     restoreEntries();
     this.onEndSave(args);
+  }
+
+  /** Whether the payload decodes through its filters (a decoded size past the limit counts as decoding). */
+  decodes(): boolean {
+    if (PdfDictionary.deref(this.get('Filter')) === null) return true;
+    const copy = new PdfStream(this, this.dataStream);
+    copy.maxDecodedSize = this.maxDecodedSize;
+    try {
+      copy.decompress();
+      return true;
+    } catch (error) {
+      if (error instanceof DecodedSizeLimitError) return true;
+      if (isLibraryError(error)) return false;
+      throw error;
+    }
   }
 
   /** Remembers entries and returns what puts them back (in their places). */
