@@ -1,10 +1,12 @@
 // The larger fuzz run of the PDF library: `npm run fuzz:pdf [cases] [seed] [peers]`.
 // Thousands of mutants of the corpus, each in a worker with a time limit and a
-// bounded heap; prints the outcomes by step and the faults found, and exits
-// non-zero when there is one. With `peers`, pdf.js (opening the file and reading
+// bounded heap, and checked by qpdf and poppler; prints the outcomes by step, the
+// faults found and the count of each kind of unsound answer, and exits non-zero
+// when there is a fault or an unsound answer. With `peers`, pdf.js (opening the file and reading
 // every page's text) and pdf-lib (loading it) run over the same mutants beside it.
 // One seed gives the same mutants on every run (the corpus is made the same bytes).
-import { fuzzCorpus } from '../packages/pdf/test/fuzz/corpus';
+import { fuzzCorpus, isEncryptedFile } from '../packages/pdf/test/fuzz/corpus';
+import { findingKinds } from '../packages/pdf/test/fuzz/exercise';
 import { mutants, runCases } from '../packages/pdf/test/fuzz/runner';
 
 const usage = 'usage: npm run fuzz:pdf [cases] [seed] [peers]  (e.g. npm run fuzz:pdf 3000 77123 peers)';
@@ -38,8 +40,10 @@ async function main(): Promise<void> {
   const { count, seed } = options;
   const corpus = await fuzzCorpus();
   const cases = mutants(corpus, count, seed);
+  const encrypted = corpus.map(isEncryptedFile);
   const started = performance.now();
-  const report = await runCases(cases, { workers: 8, timeoutMs: 20_000, heapMb: 768 });
+  const check = cases.map((_, i) => encrypted[i % corpus.length]!);
+  const report = await runCases(cases, { workers: 8, timeoutMs: 30_000, heapMb: 768, check });
   const seconds = (performance.now() - started) / 1000;
   const tally = new Map<string, number>();
   const messages = new Map<string, number>();
@@ -57,7 +61,23 @@ async function main(): Promise<void> {
   if (options.peers) await peers(cases, report.results.filter((r) => r.outcome === 'read').length);
   const faults = report.results.map((r, i) => ({ i, ...r })).filter((r) => r.outcome === 'fault');
   for (const f of faults.slice(0, 10)) console.log(`\nfault in case ${f.i} at ${f.step}:\n${f.message.split('\n').slice(0, 8).join('\n')}`);
-  if (faults.length > 0) process.exitCode = 1;
+  console.log(`unsound answers (checked by qpdf --check and poppler; every count must be 0):`);
+  let unsound = 0;
+  for (const kind of Object.values(findingKinds)) {
+    const found = report.results.map((r, i) => ({ i, f: (r.findings ?? []).find((f) => f.startsWith(kind)) })).filter((x) => x.f !== undefined);
+    unsound += found.length;
+    console.log(
+      `  ${kind}: ${found.length}${
+        found.length > 0
+          ? ` (cases ${found
+              .slice(0, 8)
+              .map((x) => `${x.i}: ${x.f!.slice(kind.length + 2) || '-'}`)
+              .join('; ')})`
+          : ''
+      }`,
+    );
+  }
+  if (faults.length > 0 || unsound > 0) process.exitCode = 1;
 }
 
 /** How many mutants pdf.js reads fully (every page's text) and pdf-lib loads, beside our full reads. */

@@ -1,8 +1,13 @@
 // The files the fuzz runs mutate: ours (standard and embedded TrueType fonts,
 // compressed, with a cross-reference stream, and uncompressed), pdf-lib's with and without object
-// streams and a form with every kind of field, PDFKit's, Ghostscript's, and ours
-// with an outline, an attachment and an annotation. The corpus is the same bytes on every run (a
-// fixed date, fixed file identifiers, seeded names), so that one seed gives the same mutants.
+// streams (one of 30 pages) and a form with every kind of field, PDFKit's, Ghostscript's (one with
+// a Type3 font), ours with an outline, an attachment and an annotation, LibreOffice Calc's (a
+// small file kept beside this one: `soffice --headless --convert-to pdf` of a generated sheet of
+// 140 rows) as it is and with qpdf's object streams, cairo's rewrite of PDFKit's, and qpdf's
+// AES-128 and RC4 (clear metadata) encryptions with an empty user password. The corpus is the same
+// bytes on every run (a fixed date, fixed file identifiers, seeded names), so that one seed gives
+// the same mutants.
+import { readFileSync } from 'node:fs';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfCrossReferenceType } from '../../src/pdf_document/enums';
 import {
@@ -16,7 +21,8 @@ import {
   PdfStandardFont,
   PdfTrueTypeFont,
 } from '../../src/index';
-import { pdfKitFile, pdfLibFile, ps2pdfFile } from '../support/external_pdfs';
+import { ghostscriptType3File, pdfKitFile, pdfLibFile, pdftocairoFile, ps2pdfFile } from '../support/external_pdfs';
+import { qpdfTransform } from '../pdf_document/interop';
 import { DEJAVU, fontBytes } from '../fonts/font_support';
 import { everyFieldForm } from '../forms/form_support';
 import { seededRandom } from './runner';
@@ -87,5 +93,27 @@ export async function fuzzCorpus(): Promise<Uint8Array[]> {
     reproducible(3, () => ourFile(false, PdfCompressionLevel.none)),
     await everyFieldForm(date),
     reproducible(4, ourNavigationFile),
+    ...(await foreignFiles(date)),
   ];
+}
+
+/** The files of further producers, and qpdf's variants of them. */
+async function foreignFiles(date: Date): Promise<Uint8Array[]> {
+  const office = new Uint8Array(readFileSync(new URL('./libreoffice_calc.pdf', import.meta.url)));
+  const type3 = ghostscriptType3File(date);
+  const encrypt = ['--static-id', '--static-aes-iv', '--encrypt', '', 'owner'];
+  return [
+    office,
+    qpdfTransform(office, ['--static-id', '--object-streams=generate']),
+    type3,
+    pdftocairoFile(await pdfKitFile(2, date), 'fuzz', date),
+    await pdfLibFile(30, true, date),
+    qpdfTransform(ps2pdfFile(2, date), [...encrypt, '128', '--use-aes=y', '--']),
+    qpdfTransform(type3, ['--allow-weak-crypto', ...encrypt, '128', '--use-aes=n', '--cleartext-metadata', '--']),
+  ];
+}
+
+/** Whether a file of the corpus is encrypted (a mutant of it must not open as a plain file). */
+export function isEncryptedFile(bytes: Uint8Array): boolean {
+  return new PdfDocument({ inputBytes: bytes })._helper.isEncrypted;
 }

@@ -2,7 +2,15 @@
 // pages, read its information, outline, attachments, fields and annotations,
 // extract text and lines, save incrementally and anew, reopen what was
 // saved). Errors of the library's own kinds are sound answers to a bad file;
-// anything else (a TypeError, a RangeError, …) is a fault.
+// anything else (a TypeError, a RangeError, …) is a fault. With the checks by
+// qpdf and poppler, a case also finds the unsound answers that raise no error:
+// a save that loses pages or text the document had, a save that qpdf rejects
+// though it reads the input, fewer pages than poppler finds with nothing
+// skipped, a damaged encrypted file opened as a plain one.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { isLibraryError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
@@ -12,9 +20,76 @@ export interface CaseResult {
   outcome: 'read' | 'refused' | 'fault';
   step: string;
   message: string;
+  /** With the checks by qpdf and poppler: the unsound answers found, each "kind: detail". */
+  findings?: string[];
+}
+
+/** The kinds of unsound answer the checks find; each must never occur. */
+export const findingKinds = {
+  lost: 'a save lost pages or text the loaded document had',
+  rejected: 'qpdf --check rejects a save of an input it reads',
+  fewerPages: 'fewer pages than poppler finds, with nothing skipped',
+  plain: 'a damaged encrypted file opened as plain',
+} as const;
+
+export interface ExerciseOptions {
+  maxDecodedStreamSize?: number;
+  /** Runs the checks by qpdf and poppler; `encrypted` tells that the case's source file is encrypted. */
+  check?: { encrypted: boolean };
 }
 
 const maxPages = 20;
+
+/** qpdf and poppler over files in a folder of the worker's own. */
+class Peers {
+  private readonly _dir = mkdtempSync(join(tmpdir(), 'qx-fuzz-'));
+  private _n = 0;
+
+  private _file(bytes: Uint8Array): string {
+    const path = join(this._dir, `${this._n++ % 4}.pdf`);
+    writeFileSync(path, bytes);
+    return path;
+  }
+
+  /** qpdf --check's exit status: 0 sound, 3 warnings only, 2 errors. */
+  qpdfCheck(bytes: Uint8Array): number {
+    const r = spawnSync('qpdf', ['--check', this._file(bytes)], { timeout: 20_000, stdio: 'ignore' });
+    if (r.error) throw new Error(`qpdf is needed by the fuzz checks: ${r.error.message}`);
+    return r.status ?? 2;
+  }
+
+  /** The page count pdfinfo reads, or null when poppler cannot open the file. */
+  popplerPages(bytes: Uint8Array): number | null {
+    const r = spawnSync('pdfinfo', [this._file(bytes)], { timeout: 20_000, encoding: 'latin1' });
+    if (r.error) throw new Error(`pdfinfo (poppler-utils) is needed by the fuzz checks: ${r.error.message}`);
+    const m = /^Pages:\s+(\d+)/m.exec(r.stdout ?? '');
+    return r.status === 0 && m ? Number(m[1]) : null;
+  }
+
+  dispose(): void {
+    rmSync(this._dir, { recursive: true, force: true });
+  }
+}
+
+let peers: Peers | null = null;
+process.once('exit', () => peers?.dispose());
+
+/** The text of each of the first pages, as our extractor reads it. */
+function pageTexts(d: PdfDocument): string[] {
+  const extractor = new PdfTextExtractor(d);
+  const texts: string[] = [];
+  for (let i = 0; i < Math.min(d.pages.count, maxPages); i++) texts.push(extractor.extractText({ startPageIndex: i, endPageIndex: i }));
+  return texts;
+}
+
+/** What a save lost of the document it was made from: pages, or the text of a page. */
+function lost(before: { pages: number; texts: string[] | null }, pages: number, saved: PdfDocument): string | null {
+  if (pages !== before.pages) return `${before.pages} pages in memory, ${pages} saved`;
+  if (before.texts === null) return null;
+  const after = pageTexts(saved);
+  const page = before.texts.findIndex((text, i) => text !== after[i]);
+  return page < 0 ? null : `the text of page ${page + 1} changed`;
+}
 
 function pagesOf(d: PdfDocument): number {
   const n = d.pages.count;
@@ -22,9 +97,24 @@ function pagesOf(d: PdfDocument): number {
   return n;
 }
 
-export function exerciseFile(bytes: Uint8Array, options: { maxDecodedStreamSize?: number } = {}): CaseResult {
+export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): CaseResult {
   let step = 'open';
   let refused: CaseResult | null = null;
+  const findings: string[] = [];
+  const check = options.check;
+  const tools = check === undefined ? null : (peers ??= new Peers());
+  const inputReadByQpdf = tools !== null && tools.qpdfCheck(bytes) !== 2;
+  /** Reopens a save and checks it against the document it was made from. */
+  const checkSave = (name: string, before: { pages: number; texts: string[] | null }, out: Uint8Array): void => {
+    const reopened = open(out);
+    const pages = pagesOf(reopened);
+    if (tools === null) return;
+    const loss = lost(before, pages, reopened);
+    if (loss !== null) findings.push(`${findingKinds.lost}: ${name}: ${loss}`);
+    if (inputReadByQpdf && tools.qpdfCheck(out) === 2) findings.push(`${findingKinds.rejected}: ${name}`);
+  };
+  const open = (input: Uint8Array): PdfDocument => new PdfDocument({ inputBytes: input, maxDecodedStreamSize: options.maxDecodedStreamSize ?? 64 << 20 });
+  const done = (result: CaseResult): CaseResult => (tools === null ? result : { ...result, findings });
   const attempt = (name: string, run: () => void): void => {
     step = name;
     try {
@@ -35,15 +125,21 @@ export function exerciseFile(bytes: Uint8Array, options: { maxDecodedStreamSize?
     }
   };
   try {
-    const open = (input: Uint8Array): PdfDocument => new PdfDocument({ inputBytes: input, maxDecodedStreamSize: options.maxDecodedStreamSize ?? 64 << 20 });
     let d: PdfDocument;
     try {
       d = open(bytes);
     } catch (error) {
       if (!isLibraryError(error)) throw error;
-      return { outcome: 'refused', step, message: (error as Error).message };
+      return done({ outcome: 'refused', step, message: (error as Error).message });
     }
-    attempt('pages', () => void pagesOf(d));
+    // A mutant cut before every trace of its encryption (no /Encrypt, no encryption dictionary) is a plain file.
+    const traced = /\/Encrypt|\/Standard/.test(Buffer.from(bytes).toString('latin1'));
+    if (check?.encrypted === true && traced && !d._helper.isEncrypted) findings.push(`${findingKinds.plain}`);
+    attempt('pages', () => {
+      const pages = pagesOf(d);
+      const poppler = tools?.popplerPages(bytes) ?? null;
+      if (poppler !== null && pages < poppler && d.skippedObjects.length === 0) findings.push(`${findingKinds.fewerPages}: ${pages} of ${poppler}`);
+    });
     attempt('document model', () => {
       const info = d.documentInformation;
       void [info.title, info.author, info.creationDate];
@@ -81,13 +177,28 @@ export function exerciseFile(bytes: Uint8Array, options: { maxDecodedStreamSize?
       extractor.extractText({ startPageIndex: 0, endPageIndex: last, layoutText: true });
       for (let i = 0; i <= last; i++) extractor.extractTextLines(i);
     });
-    attempt('incremental save', () => pagesOf(open(d.saveSync())));
+    /** The pages and, where they can be read, the texts of a document before it is saved. */
+    const state = (document: PdfDocument): { pages: number; texts: string[] | null } => {
+      const pages = document.pages.count;
+      if (tools === null) return { pages, texts: null };
+      try {
+        return { pages, texts: pageTexts(document) };
+      } catch (error) {
+        if (!isLibraryError(error)) throw error;
+        return { pages, texts: null };
+      }
+    };
+    attempt('incremental save', () => {
+      const before = state(d);
+      checkSave('incremental save', before, d.saveSync());
+    });
     attempt('rewrite', () => {
       const again = open(bytes);
       again.fileStructure.incrementalUpdate = false;
-      pagesOf(open(again.saveSync()));
+      const before = state(again);
+      checkSave('rewrite', before, again.saveSync());
     });
-    return refused ?? { outcome: 'read', step: 'done', message: '' };
+    return done(refused ?? { outcome: 'read', step: 'done', message: '' });
   } catch (error) {
     const e = error as Error;
     return { outcome: 'fault', step, message: `${e?.name}: ${e?.message}\n${e?.stack ?? ''}` };

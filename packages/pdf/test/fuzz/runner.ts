@@ -3,7 +3,7 @@
 // which is replaced, and counts as a fault.
 import { Worker } from 'node:worker_threads';
 import { fileURLToPath } from 'node:url';
-import type { CaseResult } from './exercise';
+import type { CaseResult, ExerciseOptions } from './exercise';
 
 /** A small, seeded generator (mulberry32): the same seed gives the same mutants. */
 export function seededRandom(seed: number): () => number {
@@ -84,7 +84,14 @@ export interface FuzzReport {
   ended: { index: number; reason: string }[];
 }
 
-export async function runCases(cases: readonly Uint8Array[], options: { workers: number; timeoutMs: number; heapMb: number }): Promise<FuzzReport> {
+/**
+ * Runs the cases in a pool of workers. With `check`, each case also runs the checks by qpdf and
+ * poppler, `check[i]` telling whether case i's source file is encrypted.
+ */
+export async function runCases(
+  cases: readonly Uint8Array[],
+  options: { workers: number; timeoutMs: number; heapMb: number; check?: readonly boolean[] },
+): Promise<FuzzReport> {
   const workerFile = fileURLToPath(new URL('./worker_boot.mjs', import.meta.url));
   const results: CaseResult[] = new Array(cases.length);
   const ended: FuzzReport['ended'] = [];
@@ -128,7 +135,8 @@ export async function runCases(cases: readonly Uint8Array[], options: { workers:
         w.on('message', (m: { id: number; result: CaseResult }) => done(m.result));
         w.on('error', (e: Error) => done(`worker failed: ${(e as NodeJS.ErrnoException).code ?? ''} ${e.message}`));
         w.on('exit', (code) => done(`worker exited with ${code}`));
-        w.postMessage({ id: index, bytes: cases[index] });
+        const check = options.check === undefined ? undefined : { encrypted: options.check[index] === true };
+        w.postMessage({ id: index, bytes: cases[index], options: { check } satisfies ExerciseOptions });
       });
       if (typeof outcome === 'string') {
         ended.push({ index, reason: outcome });

@@ -3,7 +3,11 @@
 // they read of the output.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
+import { deflateSync } from 'node:zlib';
+import { ArgumentError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { buildPdf } from '../support/pdf_fixtures';
+import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { ghostscriptType3File, libreOfficeFile, pdfLibFile } from '../support/external_pdfs';
 import { pdftotext, qpdfTransform, run, tempFile } from '../security/tools';
 import { pdfjsPages, qpdfCheck } from './interop';
@@ -137,5 +141,97 @@ describe('a trailer whose /Size is below the highest object number + 1', () => {
     const pages = pageTexts(out);
     expect(pages.length).toBe(13);
     pages.slice(0, 12).forEach((text, i) => expect(text).toContain(texts[i]));
+  });
+});
+
+/** Replaces the first match of `pattern` in the file's text (Latin-1). */
+function edit(bytes: Uint8Array, pattern: RegExp | string, replacement: string): Uint8Array {
+  const text = Buffer.from(bytes).toString('latin1');
+  const edited = text.replace(pattern, replacement);
+  expect(edited).not.toBe(text);
+  return new Uint8Array(Buffer.from(edited, 'latin1'));
+}
+
+describe('a damaged page tree', () => {
+  it('whose root cannot be read: the pages of the file are found, reported, and both saves keep them', async () => {
+    // The root's header is damaged: the catalog's /Pages leads nowhere; poppler finds the pages by scanning.
+    const input = edit(await pdfLibFile(30, false), /\n(\d+) 0 obj\n(<<\n\/Type \/Pages)/, '\n$1 X obj\n$2');
+    const d = new PdfDocument({ inputBytes: input });
+    expect(d.pages.count).toBe(30);
+    expect(d.skippedObjects).toContainEqual(expect.objectContaining({ object: 'Pages' }));
+    for (const [, incremental] of both) {
+      const out = save(input, incremental);
+      qpdfCheck(out);
+      expect(Number(pdfinfo(out).Pages)).toBe(30);
+      expect(words(pdftotext(out))).toContain('Page 30 (with parentheses)');
+    }
+  });
+
+  it('with a kid that leads nowhere: the pages that are left are counted and the lost one is reported', () => {
+    const input = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R 9 0 R] /Count 2 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: input });
+    expect(d.pages.count).toBe(1);
+    expect(d.skippedObjects.map((s) => s.object)).toEqual(['9 0', 'Pages']);
+  });
+});
+
+describe('a damaged byte in place of the line end after "stream"', () => {
+  it('the data starts after it where /Length says so, and both saves keep the text', () => {
+    const content = deflateSync('BT /F1 18 Tf 20 100 Td (Damaged line end) Tj ET').toString('latin1');
+    const input = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+      `<< /Length ${content.length} /Filter /FlateDecode >>\nstream\x86${content}\nendstream`,
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ]).bytes;
+    // qpdf reads the input with a warning; the update keeps the input's bytes (and what poppler reads of them).
+    expect(run('qpdf', ['--check', tempFile(input)]).status).toBe(3);
+    const update = save(input, true);
+    expect(run('qpdf', ['--check', tempFile(update)]).status).toBe(3);
+    expect(words(pdftotext(update))).toBe(words(pdftotext(input)));
+    const rewrite = save(input, false);
+    qpdfCheck(rewrite);
+    expect(words(pdftotext(rewrite))).toBe('Damaged line end');
+    expect(words(new PdfTextExtractor(new PdfDocument({ inputBytes: input })).extractText())).toBe('Damaged line end');
+  });
+
+  it('a page content stream cut short that cannot be decoded is saved empty and reported, so qpdf reads the save', async () => {
+    const input = edit(await pdfLibFile(2, false), /stream\n(x\x9c[\s\S]{8})[\s\S]{6}/, 'stream\n$1');
+    const d = new PdfDocument({ inputBytes: input });
+    d.fileStructure.incrementalUpdate = false;
+    const out = d.saveSync();
+    expect(d.skippedObjects).toContainEqual(expect.objectContaining({ message: expect.stringMatching(/page content cannot be decoded and is saved empty/) }));
+    qpdfCheck(out);
+    expect(Number(pdfinfo(out).Pages)).toBe(2);
+    expect(words(pdftotext(out))).toContain('Page 2 (with parentheses)');
+  });
+});
+
+describe('a damaged encrypted file', () => {
+  const encrypt = ['--encrypt', '', 'owner', '128', '--use-aes=y', '--'];
+
+  it('with a byte inserted in its trailer opens as encrypted (its /Encrypt found), and a full save stays encrypted', async () => {
+    const input = edit(qpdfTransform(await pdfLibFile(2, false), encrypt), /trailer\s*<</, 'trailer\n<(<');
+    const d = new PdfDocument({ inputBytes: input });
+    expect(d._helper.isEncrypted).toBe(true);
+    d.fileStructure.incrementalUpdate = false;
+    const out = d.saveSync();
+    qpdfCheck(out);
+    expect(run('qpdf', ['--show-encryption', tempFile(out)]).stdout).toMatch(/R = 4/);
+    expect(words(pdftotext(out))).toContain('Page 2 (with parentheses)');
+  });
+
+  it.each([
+    ['its encryption dictionary cut short', (text: string) => text.replace(/\/U\s*<[0-9a-f]+>/, '')],
+    ['the encryption dictionary gone', (text: string) => text.replace(/\/Filter \/Standard/, '/Filter /Other___')],
+  ])("with a damaged trailer and %s is refused with the library's error, not read as plain", async (_, damage) => {
+    const encrypted = Buffer.from(qpdfTransform(await pdfLibFile(2, false), encrypt)).toString('latin1');
+    const input = new Uint8Array(Buffer.from(damage(encrypted.replace(/trailer\s*<</, 'trailer\n<(<')), 'latin1'));
+    expect(() => new PdfDocument({ inputBytes: input })).toThrow(ArgumentError);
   });
 });

@@ -61,18 +61,21 @@ export function ps2pdfFile(pages: number, date?: Date): Uint8Array {
   writeFileSync(ps, text);
   const out = join(workDir, 'ps2pdf.pdf');
   runTool('ps2pdf', [ps, out], date ? { SOURCE_DATE_EPOCH: String(Math.floor(date.getTime() / 1000)) } : undefined);
-  const bytes = new Uint8Array(readFileSync(out));
-  // Ghostscript's /ID changes from run to run even at a fixed date: its digits become the date's
-  // (the same length, so every offset stays).
-  if (date) {
-    const text = Buffer.from(bytes).toString('latin1');
-    const fixed = text.replace(/\/ID\s*\[\s*<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/, (all, a: string, b: string) => {
-      const digits = (n: number) => date.getTime().toString(16).padStart(n, '0').slice(-n);
-      return all.replace(a, digits(a.length)).replace(b, digits(b.length));
-    });
-    return new Uint8Array(Buffer.from(fixed, 'latin1'));
-  }
-  return bytes;
+  return fixedIdentifier(new Uint8Array(readFileSync(out)), date);
+}
+
+/**
+ * Ghostscript's /ID changes from run to run even at a fixed date: its digits become the date's
+ * (the same length, so every offset stays).
+ */
+function fixedIdentifier(bytes: Uint8Array, date?: Date): Uint8Array {
+  if (!date) return bytes;
+  const text = Buffer.from(bytes).toString('latin1');
+  const fixed = text.replace(/\/ID\s*\[\s*<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/, (all, a: string, b: string) => {
+    const digits = (n: number) => date.getTime().toString(16).padStart(n, '0').slice(-n);
+    return all.replace(a, digits(a.length)).replace(b, digits(b.length));
+  });
+  return new Uint8Array(Buffer.from(fixed, 'latin1'));
 }
 
 export function chromiumFile(): Uint8Array {
@@ -125,8 +128,11 @@ export function libreOfficeFile(rows: number): Uint8Array {
   return new Uint8Array(readFileSync(csv.replace(/\.csv$/, '.pdf')));
 }
 
-/** Ghostscript's pdfwrite of PostScript that shows text in a Type3 font (FontMatrix [0.001 0 0 0.001 0 0]) and Helvetica. */
-export function ghostscriptType3File(): Uint8Array {
+/**
+ * Ghostscript's pdfwrite of PostScript that shows text in a Type3 font (FontMatrix [0.001 0 0
+ * 0.001 0 0]) and Helvetica; given a date, the same bytes on every run.
+ */
+export function ghostscriptType3File(date?: Date): Uint8Array {
   const ps = join(workDir, 'type3.ps');
   writeFileSync(
     ps,
@@ -141,15 +147,29 @@ export function ghostscriptType3File(): Uint8Array {
     ].join('\n'),
   );
   const out = join(workDir, 'type3.pdf');
-  runTool('gs', ['-q', '-dNOPAUSE', '-dBATCH', '-sDEVICE=pdfwrite', `-sOutputFile=${out}`, ps]);
-  return new Uint8Array(readFileSync(out));
+  const epoch = date ? { SOURCE_DATE_EPOCH: String(Math.floor(date.getTime() / 1000)) } : undefined;
+  runTool('gs', ['-q', '-dNOPAUSE', '-dBATCH', '-sDEVICE=pdfwrite', `-sOutputFile=${out}`, ps], epoch);
+  return fixedIdentifier(new Uint8Array(readFileSync(out)), date);
 }
 
-/** Cairo's rewrite of a file (pdftocairo -pdf): cairo's own objects, fonts and cross-reference table. */
-export function pdftocairoFile(input: Uint8Array, name: string): Uint8Array {
+/**
+ * Cairo's rewrite of a file (pdftocairo -pdf): cairo's own objects, fonts and cross-reference
+ * table; given a date, it is the creation date (the same bytes on every run).
+ */
+export function pdftocairoFile(input: Uint8Array, name: string, date?: Date): Uint8Array {
   const src = join(workDir, `${name}-cairo-in.pdf`);
   const out = join(workDir, `${name}-cairo.pdf`);
   writeFileSync(src, input);
   runTool('pdftocairo', ['-pdf', src, out]);
-  return new Uint8Array(readFileSync(out));
+  const bytes = new Uint8Array(readFileSync(out));
+  if (!date) return bytes;
+  // Cairo writes the time of the run: it becomes the date (the same length, so every offset stays).
+  const stamp = date
+    .toISOString()
+    .replace(/[^0-9]/g, '')
+    .slice(0, 14);
+  const text = Buffer.from(bytes)
+    .toString('latin1')
+    .replace(/\/CreationDate \(D:(\d{14})/, (all, now: string) => all.replace(now, stamp));
+  return new Uint8Array(Buffer.from(text, 'latin1'));
 }
