@@ -823,17 +823,25 @@ export class CrossTable {
 
   /** The last "/ID [<…> <…>]" array of the file, or null. */
   private _lastIdentifier(): PdfArray | null {
+    return this._lastParsed('/ID', 3, (parser) => {
+      const id = parser.simple();
+      return id instanceof PdfArray && id.count >= 1 && id.elements.every((e) => e instanceof PdfString) ? id : null;
+    });
+  }
+
+  /** What `read` makes of the last occurrence of `keyword` (parsed from `skip` bytes after it) that it accepts, or null. */
+  private _lastParsed<T>(keyword: string, skip: number, read: (parser: PdfParser) => T | null): T | null {
     const data = this.reader.data;
     const reader = new PdfReader(data);
     reader.position = data.length;
     while (reader.position > 0) {
-      const at = reader.searchBack('/ID');
+      const at = reader.searchBack(keyword);
       if (at < 0) return null;
       try {
         const parser = new PdfParser(this, new PdfReader(data), this._crossTable);
-        parser.startFrom(at + 3);
-        const id = parser.simple();
-        if (id instanceof PdfArray && id.count >= 1 && id.elements.every((e) => e instanceof PdfString)) return id;
+        parser.startFrom(at + skip);
+        const found = read(parser);
+        if (found !== null) return found;
       } catch {
         // an earlier one
       }
@@ -848,23 +856,11 @@ export class CrossTable {
    * stream, else one made from the catalog found by the scan.
    */
   private _findTrailer(): PdfDictionary | null {
-    const data = this.reader.data;
-    const reader = new PdfReader(data);
-    reader.position = data.length;
-    while (reader.position > 0) {
-      const at = reader.searchBack('trailer');
-      if (at < 0) break;
-      try {
-        const parser = new PdfParser(this, new PdfReader(data), this._crossTable);
-        parser.startFrom(at);
-        const t = parser.trailer();
-        if (t.get('Root') instanceof PdfReferenceHolder) return t;
-      } catch {
-        // try an earlier one
-      }
-      reader.position = at;
-      if (at === 0) break;
-    }
+    const last = this._lastParsed('trailer', 0, (parser) => {
+      const t = parser.trailer();
+      return t.get('Root') instanceof PdfReferenceHolder ? t : null;
+    });
+    if (last !== null) return last;
     let catalog: number | null = null;
     let xrefStream: PdfStream | null = null;
     const numbers = [...this.objects.keys()].sort((a, b) => a - b);
