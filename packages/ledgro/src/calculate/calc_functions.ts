@@ -405,19 +405,20 @@ function roundTo(x: number, digits: number, mode: 'round' | 'up' | 'down'): numb
   return Math.sign(x) * back;
 }
 
-const row: Fn = (ctx, args) => {
-  if (args.length > 1) return ErrorValue.value;
-  if (args.length === 0 || args[0] === null) return ctx.currentRow;
-  const a = args[0];
-  return a instanceof RangeRef ? a.r1 : ErrorValue.value;
-};
-
-const column: Fn = (ctx, args) => {
-  if (args.length > 1) return ErrorValue.value;
-  if (args.length === 0 || args[0] === null) return ctx.currentColumn;
-  const a = args[0];
-  return a instanceof RangeRef ? a.c1 : ErrorValue.value;
-};
+/** ROW and COLUMN: the numbers of a reference's rows (a column of them) or columns (a row of them); one number stands for the first where one value is expected. */
+function rowOrColumn(byRow: boolean): Fn {
+  return (ctx, args) => {
+    if (args.length > 1) return ErrorValue.value;
+    if (args.length === 0 || args[0] === null) return byRow ? ctx.currentRow : ctx.currentColumn;
+    const a = args[0];
+    if (!(a instanceof RangeRef)) return ErrorValue.value;
+    const first = byRow ? a.r1 : a.c1;
+    const count = byRow ? a.rows : a.columns;
+    if (count === 1) return first;
+    const numbers = Array.from({ length: count }, (_, k) => first + k);
+    return byRow ? new ArrayValue(count, 1, numbers) : new ArrayValue(1, count, numbers);
+  };
+}
 
 /**
  * The numbers of a block for SUBTOTAL, and how many of its cells are not empty: hidden rows are left out
@@ -541,8 +542,8 @@ const table: Record<string, Fn> = {
   ROUNDDOWN: binaryMath((x, d) => roundTo(x, d, 'down')),
   MOD: binaryMath((x, y) => (y === 0 ? ErrorValue.div0 : x - y * Math.floor(x / y))),
   POWER: binaryMath((x, y) => (x === 0 && y < 0 ? ErrorValue.div0 : Math.pow(x, y))),
-  ROW: row,
-  COLUMN: column,
+  ROW: rowOrColumn(true),
+  COLUMN: rowOrColumn(false),
   SUBTOTAL: subtotal,
 };
 

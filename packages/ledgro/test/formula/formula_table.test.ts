@@ -210,6 +210,10 @@ const arrays: Case[] = [
   ['=SUMPRODUCT(--(LEFT(B1:B4)="a"))'],
   ['=COUNT(IF(E1:E4>15,E1:E4))'],
   ['=LEN({"ab","cde"})'],
+  ['=SUMPRODUCT(ROW(A2:A4))', '9.0', "ROW of a range gives each row's number; HyperFormula gives the first only"],
+  ['=SUMPRODUCT(COLUMN(E9:H9)*E9:H9)', '700.0', "COLUMN of a range gives each column's number; HyperFormula gives the first only"],
+  ['=SUMPRODUCT((ROW(A1:A5)>2)*A1:A5)', '120.0', "ROW of a range gives each row's number; HyperFormula gives the first only"],
+  ['=ROW(A3:B9)+0'],
 ];
 const logical: Case[] = [
   ['=IF(1>2,"a")'],
