@@ -144,6 +144,9 @@ describe('the keyboard on every page', () => {
       tiles.every((s) => s.label === 'control tile'),
       order,
     ).toBe(true);
+    // Each card the keyboard reaches stands whole between the header and the footer: the cards scroll to show it, both ways.
+    const hidden = (list: Stop[]) => list.filter((s) => s.label === 'control tile' && (s.top < 60 || s.top + s.height > footer[0]!.top)).map(at);
+    expect(hidden(tiles), order).toEqual([]);
     const links = ['Documentation', 'Forum', 'Blog', 'Knowledge base'];
     for (const [i, name] of links.entries()) expect(await within(footer[i]!, { key: `footer:${name}` }), `${name}: ${order}`).toBe(true);
     expect(await within(footer[4]!, { key: 'footer-logo' })).toBe(true);
@@ -153,6 +156,7 @@ describe('the keyboard on every page', () => {
     const fixed = (list: Stop[]) => list.filter((s) => s.label !== 'control tile').map(at);
     expect(fixed(back), back.map(at).join(' | ')).toEqual(fixed(stops).reverse());
     expect(back.filter((s) => s.label === 'control tile').length).toBe(tiles.length);
+    expect(hidden(back), back.map(at).join(' | ')).toEqual([]);
     // Enter on each link asks the browser for its address.
     const reach = async (stop: Stop) => {
       for (let i = 0; i < stops.length + 1; i++) if (at((await pressAndRead(page, 'Tab'))!) === at(stop)) return;

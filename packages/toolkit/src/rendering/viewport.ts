@@ -383,20 +383,28 @@ export abstract class RenderViewportBase extends RenderBox {
 
   /** Scrolls (by the least amount) so that `descendant` is fully visible, then asks the ancestors. */
   override showOnScreen(o: { descendant?: RenderObject | null; rect?: Rect | null } = {}): void {
-    const target = o.descendant ?? null;
-    if (target !== null && target !== this) {
-      const leading = this.getOffsetToReveal(target, 0);
-      const trailing = this.getOffsetToReveal(target, 1);
-      if (leading !== null && trailing !== null) {
-        const pixels = this.offset.pixels;
-        const lo = Math.min(leading, trailing);
-        const hi = Math.max(leading, trailing);
-        if (pixels > hi) this.offset.jumpTo(hi);
-        else if (pixels < lo) this.offset.jumpTo(lo);
-      }
-    }
+    revealInViewport(this, o.descendant ?? null);
     super.showOnScreen({ descendant: this, rect: null });
   }
+}
+
+/**
+ * Scrolls a viewport by the least amount that shows all of `target` (one of its descendants), or
+ * as much of it as the viewport holds: it stays where it is when the target is in view already.
+ */
+export function revealInViewport(
+  viewport: RenderObject & { readonly offset: ViewportOffset; getOffsetToReveal(target: RenderObject, alignment: number): number | null },
+  target: RenderObject | null,
+): void {
+  if (target === null || target === viewport) return;
+  const leading = viewport.getOffsetToReveal(target, 0);
+  const trailing = viewport.getOffsetToReveal(target, 1);
+  if (leading === null || trailing === null) return;
+  const pixels = viewport.offset.pixels;
+  const lo = Math.min(leading, trailing);
+  const hi = Math.max(leading, trailing);
+  if (pixels > hi) viewport.offset.jumpTo(hi);
+  else if (pixels < lo) viewport.offset.jumpTo(lo);
 }
 
 /** A viewport that fills its box; slivers before `center` grow in the reverse direction. */

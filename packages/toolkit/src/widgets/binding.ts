@@ -18,6 +18,7 @@ import { GestureBinding, DeviceGestureSettings, HitTestResult, type PointerEvent
 import { MouseTracker, type MouseCursor } from '../rendering/mouse_tracker';
 import { SchedulerBinding } from '../scheduler/binding';
 import { HardwareKeyboard, type KeyEvent } from '../services/hardware_keyboard';
+import { FocusHighlightMode, type FocusNode } from './focus_manager';
 import { BuildOwner, RenderObjectWidget, RenderObjectElement, Widget, Element, WidgetsError, type BuildContext } from './framework';
 
 /** Where frames come from: the scheduler (or a test's fake frame source). */
@@ -168,7 +169,28 @@ export class WidgetsBinding extends GestureBinding {
     this.keyboard = options.keyboard ?? HardwareKeyboard.instance;
     this.keyboard.addHandler(this._handleKeyEvent);
     this.buildOwner.focusManager.isShiftPressed = () => this.keyboard.isShiftPressed;
+    this.buildOwner.focusManager.addListener(this._revealFocus);
   }
+
+  private _revealed: FocusNode | null = null;
+  /**
+   * A control the keyboard moves to (Tab, a group's arrow keys, a closed menu handing the focus back)
+   * comes into view: once the frame is laid out, each scrolling area round it scrolls by the least
+   * that shows it. A focus that a pointer moves stays where it is: what was pressed is in view.
+   */
+  private readonly _revealFocus = (): void => {
+    const manager = this.buildOwner.focusManager;
+    const node = manager.primaryFocus;
+    if (node === this._revealed) return;
+    this._revealed = node;
+    if (node == null || manager.highlightMode !== FocusHighlightMode.traditional) return;
+    this.addPostFrameCallback(() => {
+      if (manager.primaryFocus !== node) return;
+      const box = node.context?.findRenderObject();
+      if (box != null && box.attached) box.showOnScreen();
+    });
+    this.ensureVisualUpdate();
+  };
 
   /** The keyboard whose events go to the primary focus. */
   readonly keyboard: HardwareKeyboard;

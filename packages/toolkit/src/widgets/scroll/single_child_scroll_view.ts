@@ -13,6 +13,7 @@ import {
   AxisDirection,
   Axis,
   axisDirectionToAxis,
+  revealInViewport,
   type RenderObject,
   type BoxHitTestResult,
   type PaintingContext,
@@ -248,6 +249,12 @@ export class RenderSingleChildViewport extends RenderBoxWithChild<RenderBox> {
     let leading = vertical ? topLeft.dy : topLeft.dx;
     if (reversed) leading = childExtent - leading - targetExtent;
     return leading - (this._viewportExtent - targetExtent) * alignment;
+  }
+
+  /** Scrolls (by the least amount) so that `descendant` is fully visible, then asks the ancestors. */
+  override showOnScreen(o: { descendant?: RenderObject | null; rect?: Rect | null } = {}): void {
+    revealInViewport(this, o.descendant ?? null);
+    super.showOnScreen({ descendant: this, rect: null });
   }
 }
 
