@@ -15,6 +15,7 @@ import {
   type DateRangePickerMonthViewSettings,
   type DateRangePickerYearCellStyle,
 } from '@qx/datepicker';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { CalendarController, CalendarView, QxCalendar } from '../src/index';
 import { dt, mount, state, ymd } from './harness';
 
@@ -180,6 +181,47 @@ describe('the header date picker', () => {
       expect(picker(t) == null).toBe(closed);
       // The calendar shows the picked day.
       expect(ymd(state(t).currentDate)).toBe(want.split(' ')[0]);
+    });
+  });
+});
+
+describe('the header date picker by keyboard', () => {
+  it('opens from the title by Enter, closes by Escape from the picker or the title (the keyboard back on the title), and by a tap on the page', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8, 45), showDatePickerButton: true }), {
+        size: new Size(800, 600),
+      });
+      const s = state(t);
+      // Tab reaches the title after the page (which has no appointment to go through); Enter opens
+      // the picker, and the keyboard goes on into it by Tab.
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      expect(s.focusNode.hasPrimaryFocus).toBe(true);
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      expect(s.titleFocusNode.hasPrimaryFocus).toBe(true);
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pumpAndSettle();
+      expect(picker(t)).toBeDefined();
+      let steps = 0;
+      const inPicker = () => t.binding.buildOwner.focusManager.primaryFocus?.debugLabel === 'date range picker';
+      while (!inPicker() && steps++ < 10) await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      expect(inPicker()).toBe(true);
+      await t.sendKeyEvent(LogicalKeyboardKey.escape);
+      await t.pumpAndSettle();
+      expect(picker(t)).toBeUndefined();
+      expect(s.titleFocusNode.hasPrimaryFocus).toBe(true);
+      // Space opens it again; Escape on the title closes it.
+      await t.sendKeyEvent(LogicalKeyboardKey.space);
+      await t.pumpAndSettle();
+      expect(picker(t)).toBeDefined();
+      await t.sendKeyEvent(LogicalKeyboardKey.escape);
+      await t.pumpAndSettle();
+      expect(picker(t)).toBeUndefined();
+      // A tap on the page (beside the picker) closes it too.
+      await openPicker(t);
+      expect(picker(t)).toBeDefined();
+      await t.tap(new Offset(600, 400));
+      await t.pumpAndSettle();
+      expect(picker(t)).toBeUndefined();
     });
   });
 });

@@ -143,8 +143,10 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
       splashColor: noInk,
       highlightColor: noInk,
       hoverColor: cal._mobile ? noInk : null,
-      // Reached by pointer as before; the keyboard moves the dates with the page's own keys.
-      canRequestFocus: false,
+      // With the date picker button the keyboard reaches the title, Enter or Space showing or hiding
+      // the picker; without, the page's own keys move the dates.
+      focusNode: cal.titleFocusNode,
+      canRequestFocus: w.showDatePickerButton && enabled,
       onTap: enabled ? onTitleTap : null,
       onLongPress: enabled ? togglePicker : null,
       child,

@@ -302,6 +302,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   _ownsController = false;
   _selfWrite = false;
   readonly focusNode = new FocusNode({ debugLabel: 'calendar' });
+  /** The header title's, with the date picker button: the keyboard opens the picker there, and comes back to it as Escape closes the picker. */
+  readonly titleFocusNode = new FocusNode({ debugLabel: 'calendar title' });
   /** Working copies of every item of the data source, in its order. */
   copies: CalendarAppointment[] = [];
   _listenedSource: CalendarDataSource | null = null;
@@ -454,6 +456,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._allDayExpander.dispose();
     this._allDayAppear.dispose();
     this.focusNode.dispose();
+    this.titleFocusNode.dispose();
     super.dispose();
   }
 

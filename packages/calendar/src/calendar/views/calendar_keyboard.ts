@@ -18,6 +18,15 @@ import { initialScroll } from './schedule_weeks';
 export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEventResult {
   // A held key acts once.
   if (!(e instanceof KeyDownEvent)) return KeyEventResult.ignored;
+  // Escape closes the date picker or the list of views from wherever the keyboard is in the calendar
+  // (the picker's own dates, the header's buttons), giving the keyboard back to the title that
+  // opened the picker.
+  if (e.logicalKey === LogicalKeyboardKey.escape && (cal.showPicker || cal.showViewList)) {
+    const picker = cal.showPicker;
+    cal.setState(() => (cal.showPicker = cal.showViewList = false));
+    if (picker && cal.titleFocusNode.canRequestFocus) cal.titleFocusNode.requestFocus();
+    return KeyEventResult.handled;
+  }
   // Keys pressed on a control inside the calendar (a header button, a picker) are that control's:
   // Tab goes on from it as anywhere else.
   if (!cal.focusNode.hasPrimaryFocus) return KeyEventResult.ignored;

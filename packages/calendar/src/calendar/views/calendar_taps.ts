@@ -194,6 +194,8 @@ export function onTapUp(cal: QxCalendarState, d: TapUpDetails): void {
   // A month or timeline page takes the keyboard from a tap below its view header; a day page from any tap.
   const g = cal.geometry;
   if (!((cal.view === CalendarView.month || g.isTimeline) && d.localPosition.dy <= g.headerHeight)) cal.focusNode.requestFocus();
+  // A tap on the page closes the header's date picker and list of views, as it acts.
+  if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
   cal.selectedAppointment = null;
   const w = cal.widget;
   if (onExpanderTap(cal, d.localPosition)) return;
