@@ -1,7 +1,8 @@
 // The appointment editor in chromium, at a phone width by touch and at a desktop width by mouse, in
 // the light and the dark theme: a tap in the month view moves to the day view, a tap on a slot
 // opens the editor page, the title is typed, the repeat rule picked in its dialog, and the saved
-// appointment shows in the calendar; the arrows and Enter open the editor at a slot by keyboard.
+// appointment shows in the calendar; the arrows and Enter open the editor at a slot by keyboard,
+// the keyboard in the new appointment's title.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
@@ -82,6 +83,11 @@ describe.each([
       await expect.poll(async () => (await texts(page)).includes('All-day'), { timeout: 10_000 }).toBe(true);
       // (Taps reach a page once its opening transition is over.)
       await settled(page);
+      // The editor of a new appointment has the keyboard in its title: the first keys typed name it.
+      expect(await texts(page)).toContain('Add title');
+      await page.keyboard.type('Standup');
+      await settled(page);
+      expect(await texts(page)).toContain('Standup');
       await press(page, 28, 28, touch);
       await expect.poll(async () => (await texts(page)).includes('All-day'), { timeout: 10_000 }).toBe(false);
       expect(errors).toEqual([]);

@@ -471,6 +471,8 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
         null,
         new TextField({
           controller: this._subjectText,
+          // A new appointment's editor opens with the keyboard in its title, so the first keys name it.
+          autofocus: o.selectedAppointment == null,
           keyboardType: TextInputType.multiline,
           maxLines: null,
           style: style(25),
