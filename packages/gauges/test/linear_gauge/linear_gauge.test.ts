@@ -2,7 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, type Paint, type RRect } from '@qx/toolkit/ui';
-import { Column, MainAxisSize, Row, SizedBox, type Widget } from '@qx/toolkit/widgets';
+import { Column, MainAxisSize, Row, SizedBox, kFocusRingColor, type Widget } from '@qx/toolkit/widgets';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import {
   ConstrainedBy,
   LinearAxisLabel,
@@ -757,5 +758,111 @@ describe('rounded ends', () => {
   ])('inversed %s, horizontal %s: the minimum end is %s, the maximum end %s', (inv, hor, start, end) => {
     expect(corners(getStartCurve(inv, hor, 5, rect))).toBe(start);
     expect(corners(getEndCurve(inv, hor, 5, rect))).toBe(end);
+  });
+});
+
+describe('a marker pointer the user may move, for the keyboard and assistive technology', () => {
+  // Markers on 0..100 whose owner keeps the values, the first read as "N%".
+  const sliders = (values: number[], log: string[], o: { behavior?: LinearMarkerDragBehavior; widget?: boolean } = {}) =>
+    controlled(
+      (rebuild) =>
+        new QxLinearGauge({
+          markerPointers: values.map((v, i) => {
+            const common = {
+              value: v,
+              dragBehavior: o.behavior ?? LinearMarkerDragBehavior.free,
+              semanticLabel: i === 0 ? 'Volume' : null,
+              semanticValue: i === 0 ? (x: number) => `${Math.round(x)}%` : null,
+              onChangeStart: (x: number) => log.push(`start ${x}`),
+              onChanged: (x: number) => {
+                log.push(`${i}: ${x}`);
+                values[i] = x;
+                rebuild();
+              },
+              onChangeEnd: (x: number) => log.push(`end ${x}`),
+            };
+            return o.widget ? new LinearWidgetPointer({ ...common, child: new SizedBox({ width: 20, height: 20 }) }) : new LinearShapePointer(common);
+          }),
+        }),
+    );
+  const slidersOf = (t: WidgetTester) => t.binding.pipelineOwner.semanticsOwner!.nodes.filter((n) => n.isSlider);
+
+  it('is a slider named and read as the page shows it, at the marker, stepped by its actions; a marker nobody moves is none', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const values = [40];
+      const log: string[] = [];
+      await t.pumpWidget(
+        app(
+          new Column({
+            children: [
+              new SizedBox({ width: 300, height: 100, child: sliders(values, log) }),
+              new SizedBox({ width: 300, height: 100, child: new QxLinearGauge({ markerPointers: [new LinearShapePointer({ value: 10 })] }) }),
+            ],
+          }),
+          { width: 300, height: 200 },
+        ),
+      );
+      await t.pumpAndSettle();
+      expect(slidersOf(t).length).toBe(1);
+      const node = () => slidersOf(t)[0]!;
+      expect([node().label, node().value, node().increasedValue, node().decreasedValue]).toEqual(['Volume', '40%', '41%', '39%']);
+      expect(node().valueRange).toEqual({ min: 0, max: 100, now: 40 });
+      expect(node().rect!.width).toBeLessThan(30);
+      node().performAction('increase');
+      await t.pumpAndSettle();
+      expect(log).toEqual(['start 40', '0: 41', 'end 41']);
+      expect(node().value).toBe('41%');
+    });
+  });
+
+  it.each([
+    { keys: ['arrowUp', 'arrowRight'], want: [41, 42] },
+    { keys: ['arrowDown', 'arrowLeft'], want: [39, 38] },
+    { keys: ['pageUp', 'pageDown'], want: [50, 40] },
+    { keys: ['end', 'home', 'arrowDown'], want: [100, 0] },
+  ] as const)('takes Tab with a ring, and steps by $keys, within the axis', async ({ keys, want }) => {
+    await withWidgetTester(async (t) => {
+      const values = [40];
+      const log: string[] = [];
+      await t.pumpWidget(app(sliders(values, log, { widget: true }), { width: 300, height: 100 }));
+      await t.pumpAndSettle();
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.pump();
+      const box = findBox(t, RenderLinearWidgetPointer);
+      expect(box.showsFocus).toBe(true);
+      expect(
+        t
+          .painted()
+          .callsTo('drawRRect')
+          .some((c) => (c.args[1] as Paint).color.value === kFocusRingColor.value),
+      ).toBe(true);
+      for (const k of keys) {
+        expect(await t.sendKeyEvent(LogicalKeyboardKey[k]), k).toBe(true);
+        await t.pumpAndSettle();
+      }
+      expect(log.filter((l) => l.startsWith('0:')).map((l) => Number(l.slice(3)))).toEqual(want);
+    });
+  });
+
+  it('stops at its neighbour when constrained, as a drag does', async () => {
+    await withWidgetTester(async (t) => {
+      const values = [20, 60];
+      const log: string[] = [];
+      await t.pumpWidget(app(sliders(values, log, { behavior: LinearMarkerDragBehavior.constrained }), { width: 300, height: 100 }));
+      await t.pumpAndSettle();
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.sendKeyEvent(LogicalKeyboardKey.end);
+      await t.pumpAndSettle();
+      expect(values).toEqual([60, 60]);
+      // The second goes on up; the first, held at its side, does not pass it.
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+      await t.pumpAndSettle();
+      expect(values).toEqual([60, 60]);
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+      await t.pumpAndSettle();
+      expect(values).toEqual([60, 61]);
+    });
   });
 });

@@ -27,7 +27,15 @@ import {
 import { LinearAxisRenderObjectWidget, RenderLinearAxis } from '../axis/linear_axis_renderer';
 import { LinearGaugeRange, RenderLinearRange } from '../range/linear_gauge_range';
 import { LinearBarPointer, RenderLinearBarPointer } from '../pointers/linear_bar_pointer';
-import { RenderLinearShapePointer, RenderLinearWidgetPointer, type LinearAnimatedPointer, type LinearMarkerPointer } from '../pointers/linear_marker_pointer';
+import {
+  LinearShapePointer,
+  LinearWidgetPointer,
+  RenderLinearShapePointer,
+  RenderLinearWidgetPointer,
+  type LinearAnimatedPointer,
+  type LinearMarkerPointer,
+} from '../pointers/linear_marker_pointer';
+import { PointerKeys } from '../../pointer_keys';
 import { LinearGaugeScope } from './linear_gauge_scope';
 import { RenderLinearGauge } from './render_linear_gauge';
 
@@ -287,7 +295,10 @@ class _QxLinearGaugeState extends TickerProviderStateMixin<QxLinearGauge> {
     out.push(new LinearAxisRenderObjectWidget(w, w.animateAxis ? this._fadeAnimation : null));
     for (const r of ranges) if (!isSide(r.position)) out.push(this._scope(r, rangeFade, null));
     for (const b of bars) if (!isSide(b.position)) out.push(animated(b, isAnimatedBar(b)));
-    for (const m of w.markerPointers ?? []) out.push(animated(m, isAnimatedMarker(m)));
+    // A marker the user may move takes the keyboard as a slider.
+    const keyed = (m: LinearMarkerPointer): Widget =>
+      (m instanceof LinearShapePointer || m instanceof LinearWidgetPointer) && m.onChanged != null ? new PointerKeys(m) : m;
+    for (const m of w.markerPointers ?? []) out.push(animated(keyed(m), isAnimatedMarker(m)));
     return out;
   }
 

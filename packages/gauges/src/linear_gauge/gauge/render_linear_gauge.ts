@@ -452,9 +452,42 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
 
   // ---- dragging ----
 
+  /** The axis's ends, for the keys of the marker pointers. */
+  get keyAxisRange(): { min: number; max: number } | null {
+    const axis = this._axis;
+    return axis != null && axis.minimum < axis.maximum ? { min: axis.minimum, max: axis.maximum } : null;
+  }
+
+  /**
+   * Moves a marker pointer to `value` by the keys (kept on the axis, and between its neighbours
+   * when constrained), through its change start, changed and change end callbacks; whether it moved.
+   */
+  movePointerTo(p: RenderLinearPointerBase, value: number): boolean {
+    const r = this.keyAxisRange;
+    if (r == null || p.onChanged == null) return false;
+    let to = Math.min(r.max, Math.max(r.min, value));
+    if (p.dragBehavior === LinearMarkerDragBehavior.constrained) {
+      // As a drag: a pointer that meets its neighbour stops there, held on that side.
+      this._startConstrainedMove(p);
+      const [lo, hi] = [p.dragRangeMin ?? r.min, p.dragRangeMax ?? r.max];
+      to = Math.min(hi, Math.max(lo, to));
+      p.constrainedBy = lo < to && to < hi ? ConstrainedBy.none : to <= lo ? ConstrainedBy.min : ConstrainedBy.max;
+    }
+    if (to === p.value) return false;
+    p.onChangeStart?.(p.value);
+    p.oldValue = to;
+    p.onChanged(to);
+    p.onChangeEnd?.(to);
+    return true;
+  }
+
   private _handleDragStart(): void {
     const p = this._markerRenderObject;
-    if (p == null || p.dragBehavior !== LinearMarkerDragBehavior.constrained) return;
+    if (p != null) this._startConstrainedMove(p);
+  }
+
+  private _startConstrainedMove(p: RenderLinearPointerBase): void {
+    if (p.dragBehavior !== LinearMarkerDragBehavior.constrained) return;
     for (const q of this._markerPointers) {
       if (q.constrainedBy === ConstrainedBy.none) continue;
       const shared = this._markerPointers.some((other) => other !== q && other.value === q.value);

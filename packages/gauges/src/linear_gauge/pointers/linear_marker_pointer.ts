@@ -3,8 +3,9 @@
 import { AnimationStatus, type Animation, type AnimationController } from '@qx/toolkit/animation';
 import type { Key } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
-import { RenderProxyBox, type PaintingContext } from '@qx/toolkit/rendering';
-import { Color, Offset, Paint, PaintingStyle, Rect, Size } from '@qx/toolkit/ui';
+import { RenderProxyBox, type PaintingContext, type RenderObject, type SemanticsConfiguration } from '@qx/toolkit/rendering';
+import { Color, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, type Canvas } from '@qx/toolkit/ui';
+import { kFocusRingColor } from '@qx/toolkit/widgets';
 import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { ShapeMarkerType, paint as paintShape } from '@qx/core';
 import {
@@ -17,6 +18,8 @@ import {
   LinearShapePointerType,
 } from '../utils/enums';
 import { defaultMarkerColor } from '../utils/linear_gauge_helper';
+import { pointerSlider, type PointerSlider, type PointerSliderOptions } from '../../radial_gauge/pointers/gauge_pointer';
+import { defaultKeyStep, describeSliderPointer, pageKeyStep, type KeyedPointer } from '../../pointer_keys';
 import { LinearGaugeScope } from '../gauge/linear_gauge_scope';
 import { PointerAnimationLink } from './pointer_animation';
 import { assertNever } from '@qx/toolkit/foundation';
@@ -30,8 +33,8 @@ export interface LinearAnimatedPointer {
   readonly animationType: LinearAnimationType;
 }
 
-/** Settings common to shape and widget pointers. */
-export interface LinearMarkerPointerOptions {
+/** Settings common to shape and widget pointers; one with `onChanged` is a slider for the keyboard and assistive technology. */
+export interface LinearMarkerPointerOptions extends PointerSliderOptions {
   key?: Key | null;
   value: number;
   onChanged?: LinearValueChanged | null;
@@ -67,9 +70,18 @@ interface BaseInit {
   onAnimationCompleted: (() => void) | null;
   pointerAnimation: Animation<number> | null;
   animationController: AnimationController | null;
+  slider: PointerSlider;
 }
 
-export abstract class RenderLinearPointerBase extends RenderProxyBox {
+/** What a marker pointer asks of the gauge it stands in: the axis's ends, and a move by the keys. */
+interface LinearPointerHost {
+  readonly keyAxisRange: { min: number; max: number } | null;
+  movePointerTo(pointer: RenderLinearPointerBase, value: number): boolean;
+}
+const isPointerHost = (o: RenderObject | null): o is RenderObject & LinearPointerHost =>
+  o != null && typeof (o as Partial<LinearPointerHost>).movePointerTo === 'function';
+
+export abstract class RenderLinearPointerBase extends RenderProxyBox implements KeyedPointer {
   /** The value the current animation starts from. */
   oldValue: number | null = null;
   animationController: AnimationController | null;
@@ -87,6 +99,7 @@ export abstract class RenderLinearPointerBase extends RenderProxyBox {
   private _isMirrored: boolean;
   dragBehavior: LinearMarkerDragBehavior;
   onAnimationCompleted: (() => void) | null;
+  private _slider: PointerSlider;
 
   private readonly _repaint = (): void => this.markNeedsPaint();
   private readonly _statusListener = (status: AnimationStatus): void => {
@@ -111,6 +124,58 @@ export abstract class RenderLinearPointerBase extends RenderProxyBox {
     this.onAnimationCompleted = o.onAnimationCompleted;
     this._link.animation = o.pointerAnimation;
     this.animationController = o.animationController;
+    this._slider = o.slider;
+  }
+
+  get slider(): PointerSlider {
+    return this._slider;
+  }
+  set slider(v: PointerSlider) {
+    if (v.semanticLabel === this._slider.semanticLabel && v.semanticValue === this._slider.semanticValue && v.keyStep === this._slider.keyStep) return;
+    this._slider = v;
+    this.markNeedsSemanticsUpdate();
+  }
+
+  private get _host(): LinearPointerHost | null {
+    const p = this.parent;
+    return isPointerHost(p) ? p : null;
+  }
+  /** The axis's ends, for a pointer the user may move (one with `onChanged`) on a usable axis. */
+  get keyRange(): { min: number; max: number } | null {
+    return this.onChanged == null ? null : (this._host?.keyAxisRange ?? null);
+  }
+  get keyStep(): number {
+    return defaultKeyStep(this.keyRange, this._slider.keyStep);
+  }
+  get pageStep(): number {
+    return pageKeyStep(this.keyRange, this.keyStep);
+  }
+  /** Moves the pointer to `value` as a drag would (kept on the axis and, when constrained, between its neighbours). */
+  moveTo(value: number): boolean {
+    return this.keyRange != null && (this._host?.movePointerTo(this, value) ?? false);
+  }
+
+  /** Whether the pointer shows the keyboard's ring. */
+  get showsFocus(): boolean {
+    return this._showsFocus;
+  }
+  set showsFocus(v: boolean) {
+    if (v === this._showsFocus) return;
+    this._showsFocus = v;
+    this.markNeedsPaint();
+  }
+  private _showsFocus = false;
+
+  /** The keyboard's ring round `rect` while the pointer has the focus: the ring's blue over a wider white, to show on any colour. */
+  protected paintFocusRing(canvas: Canvas, rect: Rect): void {
+    if (!this._showsFocus) return;
+    const ring = RRect.fromRectAndRadius(rect.inflate(3), Radius.circular(3));
+    canvas.drawRRect(ring, new Paint({ color: new Color(0xffffffff), style: PaintingStyle.stroke, strokeWidth: 5 }));
+    canvas.drawRRect(ring, new Paint({ color: kFocusRingColor, style: PaintingStyle.stroke, strokeWidth: 2 }));
+  }
+
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    describeSliderPointer(config, this, this._slider);
   }
 
   get value(): number {
@@ -124,6 +189,7 @@ export abstract class RenderLinearPointerBase extends RenderProxyBox {
       controller.stop();
     }
     this._value = v;
+    this.markNeedsSemanticsUpdate();
     // From 0.01, not 0, so the marker stays visible while it moves.
     if (controller != null && (this.oldValue == null || this.oldValue !== v)) void controller.forward({ from: 0.01 });
     this.markNeedsLayout();
@@ -212,6 +278,7 @@ function baseInit(w: LinearMarkerPointerBaseWidget, scope: LinearGaugeScope): Ba
     onAnimationCompleted: w.onAnimationCompleted,
     pointerAnimation: scope.animation,
     animationController: scope.animationController,
+    slider: w.slider,
   };
 }
 
@@ -229,6 +296,7 @@ abstract class LinearMarkerPointerBaseWidget extends SingleChildRenderObjectWidg
   readonly position: LinearElementPosition;
   readonly markerAlignment: LinearMarkerAlignment;
   readonly dragBehavior: LinearMarkerDragBehavior;
+  readonly slider: PointerSlider;
 
   constructor(o: LinearMarkerPointerOptions, defaultPosition: LinearElementPosition, child: Widget | null) {
     super({ key: o.key, child });
@@ -244,6 +312,7 @@ abstract class LinearMarkerPointerBaseWidget extends SingleChildRenderObjectWidg
     this.position = o.position ?? defaultPosition;
     this.markerAlignment = o.markerAlignment ?? LinearMarkerAlignment.center;
     this.dragBehavior = o.dragBehavior ?? LinearMarkerDragBehavior.free;
+    this.slider = pointerSlider(o);
   }
 
   protected init(context: BuildContext): BaseInit {
@@ -317,6 +386,7 @@ export class LinearShapePointer extends LinearMarkerPointerBaseWidget {
     ro.onChanged = this.onChanged;
     ro.onChangeStart = this.onChangeStart;
     ro.onChangeEnd = this.onChangeEnd;
+    ro.slider = this.slider;
     ro.color = r.color;
     ro.borderColor = r.borderColor;
     ro.borderWidth = this.borderWidth;
@@ -505,6 +575,7 @@ export class RenderLinearShapePointer extends RenderLinearPointerBase {
       elevation: this._elevation,
       elevationColor: this._elevationColor,
     });
+    this.paintFocusRing(context.canvas, this._shapeRect);
   }
 }
 
@@ -531,6 +602,7 @@ export class LinearWidgetPointer extends LinearMarkerPointerBaseWidget {
     ro.onChanged = this.onChanged;
     ro.onChangeStart = this.onChangeStart;
     ro.onChangeEnd = this.onChangeEnd;
+    ro.slider = this.slider;
     ro.offset = this.offset;
     ro.position = this.position;
     ro.markerAlignment = this.markerAlignment;
@@ -557,5 +629,6 @@ export class RenderLinearWidgetPointer extends RenderLinearPointerBase {
   override paint(context: PaintingContext, offset: Offset): void {
     if (this.hiddenByAnimation) return;
     super.paint(context, offset);
+    this.paintFocusRing(context.canvas, Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height));
   }
 }

@@ -16,7 +16,8 @@ import {
 import { GaugeAnnotation } from '../annotation/gauge_annotation';
 import { RadialAxisInheritedWidget, RadialAxisScope, RadialGaugeScope } from '../gauge/scopes';
 import type { GaugePointer } from '../pointers/gauge_pointer';
-import { PointerKeys, isSliderPointer } from '../pointers/pointer_keys';
+import { isSliderPointer } from '../pointers/pointer_keys';
+import { PointerKeys } from '../../pointer_keys';
 import type { GaugeRange } from '../range/gauge_range';
 import { AxisLineStyle, MajorTickStyle, MinorTickStyle } from '../styles/radial_axis_style';
 import { GaugeTextStyle } from '../styles/radial_text_style';

@@ -8,6 +8,7 @@ import { Paint, PaintingStyle, type Canvas, type Offset } from '@qx/toolkit/ui';
 import type { RenderRadialAxisWidget } from '../axis/radial_axis_render';
 import { AnimationType } from '../utils/enum';
 import { curveOf } from '../utils/helper';
+import { defaultKeyStep, describeSliderPointer, pageKeyStep } from '../../pointer_keys';
 
 /** The argument of `onValueChanging`: the value a drag step would give; set `cancel` to refuse it. */
 export class ValueChangingArgs {
@@ -266,20 +267,18 @@ export abstract class RenderGaugePointer extends RenderBox {
     const axis = this._axisRenderer?.axis;
     return axis != null && axis.minimum < axis.maximum ? { min: axis.minimum, max: axis.maximum } : null;
   }
+  get keyRange(): { min: number; max: number } | null {
+    return this._range();
+  }
 
   /** An arrow key's step on the axis (see `keyStep`). */
   get keyStep(): number {
-    const r = this._range();
-    const step = this.slider.keyStep;
-    if (step != null || r == null) return step ?? 1;
-    const length = r.max - r.min;
-    return length >= 100 ? length / 100 : length >= 1 ? 1 : length / 100;
+    return defaultKeyStep(this._range(), this.slider.keyStep);
   }
 
   /** A Page Up or Page Down step: ten arrow steps, at least a tenth of the axis. */
   get pageStep(): number {
-    const r = this._range();
-    return Math.max(10 * this.keyStep, r == null ? 0 : (r.max - r.min) / 10);
+    return pageKeyStep(this._range(), this.keyStep);
   }
 
   /**
@@ -299,29 +298,8 @@ export abstract class RenderGaugePointer extends RenderBox {
     return !args.cancel;
   }
 
-  private _text(value: number): string {
-    return this.slider.semanticValue?.(value) ?? String(Math.round(value * 100) / 100);
-  }
-
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
-    const r = this._range();
-    if (!this.enableDragging || r == null) return;
-    // A draggable pointer is a slider of its own, named and read as the page shows its value.
-    config.isSemanticBoundary = true;
-    config.isSlider = true;
-    config.label = this.slider.semanticLabel ?? 'Slider';
-    config.value = this._text(this._value);
-    config.valueRange = { min: r.min, max: r.max, now: this._value };
-    const up = Math.min(r.max, this._value + this.keyStep);
-    const down = Math.max(r.min, this._value - this.keyStep);
-    if (up !== this._value) {
-      config.increasedValue = this._text(up);
-      config.onIncrease = () => void this.moveTo(this._value + this.keyStep);
-    }
-    if (down !== this._value) {
-      config.decreasedValue = this._text(down);
-      config.onDecrease = () => void this.moveTo(this._value - this.keyStep);
-    }
+    if (this.enableDragging) describeSliderPointer(config, this, this.slider);
   }
 
   private _attachController(): void {
