@@ -9,7 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { rectsOf, settled, type DebugHook } from './page_helpers';
+import { axNodes, rectsOf, settled, type DebugHook } from './page_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -65,6 +65,11 @@ describe.each([
         await press(page, 28, 28, touch);
       }
       expect(await texts(page)).toEqual(expect.arrayContaining(['Add title', 'Default Time', 'Does not repeat', 'Green', 'Add description']));
+      // The start and end dates and times are buttons named by what they show, none a tap area the keyboard cannot reach.
+      const when = /^\w{3}, \w{3} \d\d \d{4}$|^\d\d:\d\d [AP]M$/;
+      const bare = await page.evaluate(() => (window as unknown as { __qx: { bareTapAreas(): { texts: string[] }[] } }).__qx.bareTapAreas());
+      expect(bare.filter((a) => a.texts.some((t) => when.test(t)))).toEqual([]);
+      expect((await axNodes(page)).filter((n) => n.role === 'button' && when.test(n.name)).length).toBe(4);
       await pressText(page, 'Add title', touch);
       await page.keyboard.type('Design review');
       await settled(page);

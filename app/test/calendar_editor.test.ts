@@ -6,6 +6,7 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { FloatingActionButton, IconButton, Icons, MaterialApp, TextField, ThemeData, TimeOfDay } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Builder, SizedBox, type BuildContext } from '@qx/toolkit/widgets';
 import { SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
 import {
@@ -605,6 +606,50 @@ describe('the editor form', () => {
       const expected = runOracle({ [zone]: [{ rule: a.recurrenceRule!, start: [2026, 3, 15, 10, 0, 0], duration: 3600, window: null }] })[zone]![0]!;
       expect(RecurrenceHelper.getRecurrenceDateTimeCollection(a.recurrenceRule!, a.startTime).map(iso)).toEqual(expected);
       expect(expected[0]).toBe('2026-03-16T10:00:00');
+    });
+  });
+
+  it("reads the custom page's days as check boxes named by the day and its end choices as named radios; the keyboard toggles a day", async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      await openEditor(t);
+      await tapAndSettle(t, find.text('Does not repeat'));
+      await tapAndSettle(t, find.text('Custom'));
+      const page = stateOf(t, CustomRuleState)!;
+      page.setUnit('week');
+      await t.pumpAndSettle();
+      const nodes = () => {
+        const out: SemanticsNode[] = [];
+        t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((node) => {
+          out.push(node);
+        });
+        return out;
+      };
+      const days = () => nodes().filter((n) => n.isChecked !== null && n.role == null && /day$/.test(n.label));
+      expect(days().map((n) => [n.label, n.isChecked])).toEqual([
+        ['Sunday', true],
+        ['Monday', false],
+        ['Tuesday', false],
+        ['Wednesday', false],
+        ['Thursday', false],
+        ['Friday', false],
+        ['Saturday', false],
+      ]);
+      expect(
+        nodes()
+          .filter((n) => n.role === 'radio')
+          .map((n) => [n.label, n.isChecked]),
+      ).toEqual([
+        ['Never', true],
+        ['On', false],
+        ['After', false],
+      ]);
+      // Tab goes on to Monday's box; Space marks it as a tap does.
+      for (let i = 0; i < 40 && t.binding.buildOwner.focusManager.primaryFocus?.debugLabel !== 'tap control'; i++) await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.sendKeyEvent(LogicalKeyboardKey.space);
+      await t.pumpAndSettle();
+      expect(page.selectedWeekDays).toEqual([WeekDays.sunday, WeekDays.monday]);
     });
   });
 

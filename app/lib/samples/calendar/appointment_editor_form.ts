@@ -28,7 +28,6 @@ import {
   Column,
   Container,
   Expanded,
-  GestureDetector,
   Icon,
   ListView,
   MainAxisSize,
@@ -37,6 +36,7 @@ import {
   SizedBox,
   State,
   StatefulWidget,
+  TapControl,
   Text,
   Wrap,
   type BuildContext,
@@ -445,7 +445,8 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
           children: [
             new Expanded({
               flex: 7,
-              child: new GestureDetector({
+              // The date and the time are buttons that the keyboard reaches, each opening its picker.
+              child: new TapControl({
                 onTap: () => void this._pickDate(start),
                 child: new Text(date.format(d), { textAlign: TextAlign.left, style: style(15) }),
               }),
@@ -454,7 +455,7 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
               flex: 3,
               child: this.isAllDay
                 ? new Text('')
-                : new GestureDetector({
+                : new TapControl({
                     onTap: () => void this._pickTime(start),
                     child: new Text(time.format(d), { textAlign: TextAlign.right, style: style(15) }),
                   }),

@@ -35,6 +35,7 @@ import {
   SizedBox,
   State,
   StatefulWidget,
+  TapControl,
   Text,
   type BuildContext,
   type Widget,
@@ -445,8 +446,11 @@ export class CustomRuleState extends State<CustomRule> {
             children: kButtonDays.map(([letter, day]) => {
               const on = this.selectedWeekDays.includes(day);
               return new Expanded({
-                child: new GestureDetector({
+                // A check box to the keyboard and a screen reader, named by the day it stands for.
+                child: new TapControl({
                   onTap: () => this.selectWeekDay(day),
+                  checked: on,
+                  label: day.charAt(0).toUpperCase() + day.slice(1),
                   child: new Container({
                     height: 40,
                     margin: EdgeInsets.all(3),
@@ -502,7 +506,7 @@ export class CustomRuleState extends State<CustomRule> {
     const endChoice = (rule: EndRule, label: string, extra: Widget | null) =>
       new Row({
         children: [
-          new Radio<EndRule>({ value: rule, groupValue: this.endRule, activeColor: primary, onChanged: () => this.setEnd(rule) }),
+          new Radio<EndRule>({ value: rule, groupValue: this.endRule, activeColor: primary, semanticLabel: label, onChanged: () => this.setEnd(rule) }),
           new GestureDetector({ onTap: () => this.setEnd(rule), child: new SizedBox({ width: 60, child: new Text(label, { style: fieldStyle }) }) }),
           ...(extra == null ? [] : [extra]),
         ],
