@@ -315,6 +315,24 @@ export async function axNodes(
     }));
 }
 
+/**
+ * The node of the browser's accessibility tree that has the focus (what a screen reader announces),
+ * with its role, name, value and states; for a cell, its row and column as the grid tells them.
+ * Null when only the page itself has it.
+ */
+export async function focusedAxNode(
+  page: Page,
+): Promise<{ role: string; name: string; value: string; props: Record<string, unknown>; row: string | null; column: string | null } | null> {
+  const f = (await axNodes(page, { unnamed: true })).find((n) => n.role !== 'RootWebArea' && n.props.focused === true);
+  if (f == null) return null;
+  // The indices are the DOM's (the row's index on the row, the column's on the cell).
+  const place = await page.evaluate(() => {
+    const el = document.activeElement;
+    return { row: el?.closest('[aria-rowindex]')?.getAttribute('aria-rowindex') ?? null, column: el?.getAttribute('aria-colindex') ?? null };
+  });
+  return { ...f, ...place };
+}
+
 /** axe-core over the page's accessibility DOM: the violations a user of assistive technology meets most. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).include('#qx-semantics').analyze();

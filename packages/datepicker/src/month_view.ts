@@ -230,6 +230,8 @@ export interface CellSemantics {
   selected?: boolean;
   disabled?: boolean;
   today?: boolean;
+  /** The cell the keyboard is on (a screen reader is taken to it while the picker has the focus). */
+  keyboard?: boolean;
 }
 
 /** Geometry of one month of a page. */
@@ -694,6 +696,21 @@ export abstract class RenderMonthView extends RenderBox {
     super.describeSemanticsConfiguration(config);
     config.isSemanticBoundary = true;
     config.role = 'grid';
+    // Named by the months it shows, as its header reads them.
+    const p = this._p;
+    const count = p.enableMultiView ? 2 : 1;
+    const n = Math.trunc(p.visibleDates.length / count);
+    const months: string[] = [];
+    for (let k = 0; k < count && n > 0; k++) {
+      const d = p.visibleDates[k * n + Math.trunc(n / 2)];
+      if (d == null) continue;
+      months.push(
+        d instanceof HijriDateTime
+          ? `${DateRangePickerHelper.getHijriMonthText(d, p.localizations, 'MMMM')} ${d.year}`
+          : new DateFormat('MMMM yyyy').format(d as DateTime),
+      );
+    }
+    config.label = months.join(' – ');
   }
 
   override assembleSemanticsNode(node: SemanticsNode, _config: SemanticsConfiguration, children: SemanticsNode[]): void {
@@ -709,6 +726,7 @@ export abstract class RenderMonthView extends RenderBox {
       config.role = 'gridcell';
       config.isSelected = d.selected === true;
       if (d.disabled === true) config.isEnabled = false;
+      config.isFocused = d.keyboard === true;
       config.table = { selectable: true, ...(d.today === true ? { current: 'date' as const } : {}) };
       n.updateWith(config);
       n.rect = d.rect;
@@ -792,6 +810,7 @@ export abstract class RenderMonthView extends RenderBox {
             selected: selected.includes(i),
             disabled,
             today: isSameDate(date, today),
+            keyboard: p.keyboardDate != null && isSameDate(date, p.keyboardDate),
           });
         }
         cur = DateRangePickerHelper.getTopAndLeftValues(p.isRtl, cur.left, cur.top, this.cellWidth, this.cellHeight, wv);

@@ -199,6 +199,8 @@ export class SemanticsNode {
   isSlider = false;
   isHeader = false;
   isTextField = false;
+  /** The node the keyboard is on inside a control that keeps the focus itself (a field being edited, an item stepped to). */
+  isFocused = false;
   isHidden = false;
   role: SemanticsRole | null = null;
   isExpanded: boolean | null = null;
@@ -244,6 +246,7 @@ export class SemanticsNode {
     this.isSlider = c.isSlider;
     this.isHeader = c.isHeader;
     this.isTextField = c.isTextField;
+    this.isFocused = c.isFocused;
     this.isHidden = c.isHidden;
     this.role = c.role;
     this.isExpanded = c.isExpanded;
@@ -298,6 +301,8 @@ export class SemanticsProperties {
   readonly textDirection: TextDirection | null;
   readonly enabled: boolean | null;
   readonly button: boolean | null;
+  /** The entry the keyboard is on inside the control that keeps the focus (an item stepped to). */
+  readonly focused: boolean | null;
   readonly onTap: SemanticsActionHandler | null;
   readonly onIncrease: SemanticsActionHandler | null;
   readonly onDecrease: SemanticsActionHandler | null;
@@ -311,6 +316,7 @@ export class SemanticsProperties {
       textDirection?: TextDirection | null;
       enabled?: boolean | null;
       button?: boolean | null;
+      focused?: boolean | null;
       onTap?: SemanticsActionHandler | null;
       onIncrease?: SemanticsActionHandler | null;
       onDecrease?: SemanticsActionHandler | null;
@@ -324,6 +330,7 @@ export class SemanticsProperties {
     this.textDirection = o.textDirection ?? null;
     this.enabled = o.enabled ?? null;
     this.button = o.button ?? null;
+    this.focused = o.focused ?? null;
     this.onTap = o.onTap ?? null;
     this.onIncrease = o.onIncrease ?? null;
     this.onDecrease = o.onDecrease ?? null;
@@ -338,6 +345,7 @@ export class SemanticsProperties {
     if (this.textDirection !== null) config.textDirection = this.textDirection;
     if (this.enabled !== null) config.isEnabled = this.enabled;
     if (this.button !== null) config.isButton = this.button;
+    if (this.focused !== null) config.isFocused = this.focused;
     if (this.onTap) config.onTap = this.onTap;
     if (this.onIncrease) config.onIncrease = this.onIncrease;
     if (this.onDecrease) config.onDecrease = this.onDecrease;

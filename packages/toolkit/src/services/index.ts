@@ -13,3 +13,4 @@ export * from './dom_keys';
 export * from './text_editing';
 export * from './text_input';
 export * from './uuid';
+export * from './semantics_service';

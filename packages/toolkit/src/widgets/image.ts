@@ -12,6 +12,7 @@ import { getFileSystem } from '../services/storage';
 import { LeafRenderObjectWidget, StatefulWidget, State, type BuildContext, type Widget } from './framework';
 import { Directionality } from './basic';
 import { MediaQuery } from './media_query';
+import { Semantics } from './semantics';
 
 /** A decoded image with the scale it was authored at. */
 export class ImageInfo {
@@ -394,6 +395,9 @@ class _ImageState extends State<Image> {
   build(context: BuildContext): Widget {
     if (this._hasError && this.widget.errorBuilder) return this.widget.errorBuilder(context, this._error);
     void MediaQuery.maybeOf(context);
-    return new _RawImage(this._info, this.widget);
+    const image = new _RawImage(this._info, this.widget);
+    // A picture that stands for something is named by its label (a logo on a button names the button).
+    const label = this.widget.semanticLabel;
+    return label == null || label === '' ? image : new Semantics({ container: true, label, child: image });
   }
 }

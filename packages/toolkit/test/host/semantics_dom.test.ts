@@ -1,15 +1,19 @@
 // Where the page's accessibility elements go: each node's rectangle in page coordinates, built
 // from the render objects' paint transforms shared along their chains, must be where the node's
-// own render object puts it (its localToGlobal), inside a scaled, padded and scrolled list.
+// own render object puts it (its localToGlobal), inside a scaled, padded and scrolled list; and
+// which node stands for what the app's focus is on (the browser's focus goes to its element).
 import { describe, it, expect, afterEach } from 'vitest';
 import { Harness } from '../widgets/harness';
 import { Offset } from '../../src/ui/geometry';
 import { EdgeInsets } from '../../src/ui/edge_insets';
-import { Column, Padding, SizedBox, Transform } from '../../src/widgets/basic';
+import { Column, ExcludeSemantics, Padding, SizedBox, Transform } from '../../src/widgets/basic';
+import { Focus, FocusNode } from '../../src/widgets/focus_scope';
+import { Image } from '../../src/widgets/image';
+import type { Widget } from '../../src/widgets/framework';
 import { Semantics } from '../../src/widgets/semantics';
 import { ListView, ScrollController } from '../../src/widgets/scroll/index';
 import type { RenderBox, SemanticsNode } from '../../src/rendering/index';
-import { PageTransforms, ariaOf, roleOf } from '../../src/host/web/semantics_dom';
+import { PageTransforms, ariaOf, roleOf, semanticsNodeOfFocus } from '../../src/host/web/semantics_dom';
 import { ArgumentError } from '../../src/foundation/errors';
 
 let h: Harness | null = null;
@@ -107,5 +111,78 @@ describe('the level of tree rows and headings', () => {
     const n = h!.binding.pipelineOwner.semanticsOwner!.nodes.find((x) => x.label === 'it')!;
     expect(ariaOf(n, 'treeitem').get('aria-level')).toBe('2');
     for (const level of [0, -1, 1.5, Number.NaN]) expect(() => new Semantics({ role: 'treeitem', level }), String(level)).toThrow(ArgumentError);
+  });
+});
+
+describe('the node the browser focus follows', () => {
+  // The node standing for `focus` when `tree` is shown, described by its role and name.
+  const nodeOf = (build: (focus: FocusNode) => Widget): string => {
+    h?.dispose();
+    h = new Harness();
+    const owner = h.binding.pipelineOwner.ensureSemantics();
+    const focus = new FocusNode({ debugLabel: 'it' });
+    h.pumpWidget(build(focus));
+    const inTree = new Set(owner.nodes);
+    const n = semanticsNodeOfFocus(focus, (x) => inTree.has(x));
+    return n == null ? 'none' : `${roleOf(n)} ${n.label}`;
+  };
+  const box = () => new SizedBox({ width: 40, height: 20 });
+  const node = (props: ConstructorParameters<typeof Semantics>[0]) => new Semantics({ container: true, ...props, child: props.child ?? box() });
+
+  it.each([
+    ['its own node', (f: FocusNode) => new Focus({ focusNode: f, child: node({ button: true, label: 'Save' }) }), 'button Save'],
+    [
+      'a node that says what it is, before plain text',
+      (f: FocusNode) => new Focus({ focusNode: f, child: new Column({ children: [node({ label: 'caption' }), node({ role: 'combobox', label: 'Size' })] }) }),
+      'combobox Size',
+    ],
+    [
+      'the node that wraps it alone, over the nodes of its parts',
+      (f: FocusNode) =>
+        node({
+          role: 'document',
+          label: 'Doc',
+          child: new Padding({
+            padding: EdgeInsets.all(2),
+            child: new Focus({
+              focusNode: f,
+              child: new Column({ children: [node({ textField: true, label: 'name' }), node({ textField: true, label: 'mail' })] }),
+            }),
+          }),
+        }),
+      'document Doc',
+    ],
+    [
+      'a field whose parts say nothing, under the search box round it',
+      (f: FocusNode) => node({ role: 'searchbox', label: 'Search', child: new ExcludeSemantics({ child: new Focus({ focusNode: f, child: box() }) }) }),
+      'searchbox Search',
+    ],
+    [
+      "a grid's current cell",
+      (f: FocusNode) =>
+        new Focus({
+          focusNode: f,
+          child: node({
+            role: 'grid',
+            label: 'Grid',
+            child: new Column({ children: [node({ role: 'gridcell', label: 'a' }), node({ role: 'gridcell', label: 'b', table: { current: true } })] }),
+          }),
+        }),
+      'gridcell b',
+    ],
+    [
+      'the entry the keyboard stepped to',
+      (f: FocusNode) =>
+        new Focus({ focusNode: f, child: new Column({ children: [node({ button: true, label: 'x' }), node({ button: true, label: 'y', focused: true })] }) }),
+      'button y',
+    ],
+  ] as const)('is %s', (_what, build, want) => {
+    expect(nodeOf(build)).toBe(want);
+  });
+
+  it("names a button by its picture's label", () => {
+    nodeOf((f) => new Focus({ focusNode: f, child: node({ button: true, child: Image.memory(new Uint8Array(0), { semanticLabel: 'Logo' }) }) }));
+    const button = h!.binding.pipelineOwner.semanticsOwner!.nodes.find((n) => n.isButton)!;
+    expect(button.children.map((c) => [roleOf(c), c.label])).toEqual([['text', 'Logo']]);
   });
 });

@@ -288,7 +288,8 @@ class _MapBubblePageState extends SampleViewState<MapBubblePage> {
         child: new IconButton({
           iconSize: 50,
           constraints: new BoxConstraints({ maxWidth: 70, maxHeight: 70 }),
-          icon: Image.asset(image),
+          // Named by its network, for a screen reader (the picture shows only its logo).
+          icon: Image.asset(image, { semanticLabel: key }),
           onPressed: () => this.setState(() => this._select(key)),
         }),
       }),

@@ -120,7 +120,8 @@ export class AllDayPanel extends PageRenderObject {
     more?.forEach((n, i) => {
       if (n > 0) out.add(Rect.fromLTWH(g.columnLeft(i), band, g.columnWidth, kAllDayRowHeight), `+${n}`, false);
     });
-    for (const { p, rect } of this._shownBars()) out.add(rect, () => appointmentSemanticsLabel(p.appointment), true);
+    const chosen = this.o.selectedAppointment ?? null;
+    for (const { p, rect } of this._shownBars()) out.add(rect, () => appointmentSemanticsLabel(p.appointment), true, undefined, p.appointment === chosen);
   }
 
   /** A bar, the arrow or a "+n" of a panel that expands, or the day column under a position in the panel. */

@@ -76,7 +76,8 @@ export class AppointmentLayer extends PageRenderObject {
     // The time slots lie below the header and the all-day panel; a timeline's rows below its header.
     const area = g.isTimeline ? g.timelineArea : Rect.fromLTRB(0, g.timeAreaTop, out.page.width, out.page.height);
     for (const p of this.o.placements)
-      for (const r of g.appointmentRects(p)) out.add(g.scrolled(r, this.o.scroll), () => appointmentSemanticsLabel(p.appointment), true, area);
+      for (const r of g.appointmentRects(p))
+        out.add(g.scrolled(r, this.o.scroll), () => appointmentSemanticsLabel(p.appointment), true, area, p.appointment === this.o.selectedAppointment);
   }
 
   /** The first appointment whose piece lies under a page position (edges included), with that piece's rectangle after scrolling. */

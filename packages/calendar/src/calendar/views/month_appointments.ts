@@ -190,7 +190,15 @@ export class MonthAppointmentLayer extends PageRenderObject {
   override semantics(out: SemanticsEntries): void {
     // The application's own widgets speak for the appointments it builds.
     if (this.o.appointmentsBuilt) return;
-    for (const slot of this.slots) out.add(slot.rect, slot.more ? 'More' : () => appointmentSemanticsLabel(slot.appointments[0]!), true);
+    const chosen = this.o.selectedAppointment ?? null;
+    for (const slot of this.slots)
+      out.add(
+        slot.rect,
+        slot.more ? 'More' : () => appointmentSemanticsLabel(slot.appointments[0]!),
+        true,
+        undefined,
+        !slot.more && chosen != null && slot.appointments[0] === chosen,
+      );
   }
 
   /**

@@ -36,14 +36,18 @@ export class SemanticsEntries {
 
   /**
    * Adds what shows of `r` within `clip` (the page when not given); nothing when none of it does. A
-   * label given as a function is only made for a rectangle that shows.
+   * label given as a function is only made for a rectangle that shows. `focused` marks the entry the
+   * keyboard selected (a screen reader is taken to it while the calendar has the focus).
    */
-  add(r: Rect, label: string | (() => string), button: boolean, clip: Rect = this.page): void {
+  add(r: Rect, label: string | (() => string), button: boolean, clip: Rect = this.page, focused = false): void {
     const shown = r.intersect(clip).intersect(this.page);
     if (!(shown.width > 0 && shown.height > 0)) return;
     const text = typeof label === 'string' ? label : label();
     this.entries.push(
-      new CustomPainterSemantics({ rect: shown, properties: new SemanticsProperties({ label: text, button, textDirection: TextDirection.ltr }) }),
+      new CustomPainterSemantics({
+        rect: shown,
+        properties: new SemanticsProperties({ label: text, button, focused: focused || null, textDirection: TextDirection.ltr }),
+      }),
     );
   }
 }

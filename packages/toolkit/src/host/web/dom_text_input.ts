@@ -28,11 +28,32 @@ export class DomTextInputControl implements TextInputControl {
   private _geometry: EditableGeometry | null = null;
   private _style: { fontFamily: string | null; fontSize: number | null; fontWeight: number | null; textAlign: string; textDirection: string } | null = null;
 
+  /** What names a field as it is made: the host's reading of the focused text field, when it has one. */
+  namer: (() => { role: string | null; label: string; description: string } | null) | null = null;
+
   /** `host` holds the field (the canvas's container); `canvas` gets focus back when input ends. */
   constructor(
     private readonly host: HTMLElement,
     private readonly canvas: HTMLElement,
   ) {}
+
+  /** What the field says to assistive technology (the role and name of the text field being edited). */
+  private _described: { role: string | null; label: string; description: string } = { role: null, label: '', description: '' };
+
+  /** Names the field after the text field it edits, so that a screen reader announces that field. */
+  describe(d: { role: string | null; label: string; description: string }): void {
+    const old = this._described;
+    if (old.role === d.role && old.label === d.label && old.description === d.description) return;
+    this._described = d;
+    if (this._field) this._name(this._field);
+  }
+
+  private _name(f: Field): void {
+    const d = this._described;
+    setOrRemove(f, 'role', d.role);
+    setOrRemove(f, 'aria-label', d.label);
+    setOrRemove(f, 'aria-description', d.description);
+  }
 
   /** The DOM field while a client is attached (tests look at it). */
   get field(): Field | null {
@@ -40,6 +61,8 @@ export class DomTextInputControl implements TextInputControl {
   }
 
   attach(client: TextInputClient, configuration: TextInputConfiguration): void {
+    // A new client is named by the host when it finds the field's node (from the namer, at once).
+    if (client !== this._client) this._described = this.namer?.() ?? { role: null, label: '', description: '' };
     this._client = client;
     this._config = configuration;
     this._makeField();
@@ -136,6 +159,7 @@ export class DomTextInputControl implements TextInputControl {
     s.whiteSpace = 'pre';
     s.transformOrigin = '0 0';
     this._configure(f);
+    this._name(f);
     f.addEventListener('input', this._onInput);
     f.addEventListener('compositionstart', this._onCompositionStart);
     f.addEventListener('compositionupdate', this._onCompositionUpdate);
@@ -273,6 +297,11 @@ export class DomTextInputControl implements TextInputControl {
       TextInput.connectionClosed();
     });
   };
+}
+
+function setOrRemove(el: Element, name: string, value: string | null): void {
+  if (value == null || value === '') el.removeAttribute(name);
+  else if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
 function isMultiline(c: TextInputConfiguration): boolean {

@@ -4,6 +4,7 @@
 // assembled semantics, only the elements of nodes that changed are touched.
 import { Matrix4, MatrixUtils, Offset } from '../../ui/index';
 import { SemanticsAction, type RenderObject, type SemanticsNode, type SemanticsOwner } from '../../rendering/index';
+import type { FocusNode } from '../../widgets/index';
 
 /** The roles assistive technology may focus and operate (the canvas keeps the keyboard focus itself). */
 const kOperable = new Set(['slider', 'button', 'checkbox', 'switch', 'radio', 'link', 'tab', 'treeitem', 'searchbox', 'combobox', 'option']);
@@ -119,6 +120,67 @@ function activeDescendant(n: SemanticsNode): SemanticsNode | null {
   return null;
 }
 
+/**
+ * The semantics node that stands for what `focus` is on: its widget's own, else a node that says
+ * what it is and wraps the focused widget alone (a search box round its field, a document round
+ * its pages), else the first node (in
+ * reading order) of the widget's render objects that says what it is (a control's, a grid's), else
+ * the nearest one above that does (a drop-down round its shown value), else the first one there.
+ * Where the keyboard sits on a node inside it (a grid's current cell, the item stepped to), that
+ * node. `shown` tells the nodes that are in the tree now.
+ */
+export function semanticsNodeOfFocus(focus: FocusNode, shown: (n: SemanticsNode) => boolean): SemanticsNode | null {
+  const ro = focus.context?.findRenderObject() ?? null;
+  if (ro == null || !ro.attached) return null;
+  const own = (o: RenderObject): SemanticsNode | null => {
+    const n = o.debugSemantics;
+    return n != null && shown(n) ? n : null;
+  };
+  let found = own(ro);
+  // Up through objects that hold only the focused widget.
+  for (let o = ro.parent as RenderObject | null; found == null && o != null; o = o.parent as RenderObject | null) {
+    let count = 0;
+    o.visitChildrenForSemantics(() => count++);
+    if (count !== 1) break;
+    const n = own(o);
+    if (n != null && !kSaysNothing.has(roleOf(n))) found = n;
+  }
+  if (found == null) {
+    const top: SemanticsNode[] = [];
+    const walk = (o: RenderObject): void => {
+      const n = own(o);
+      if (n != null) top.push(n);
+      else o.visitChildrenForSemantics(walk);
+    };
+    walk(ro);
+    for (const n of top) {
+      const at = keyboardOn(n, shown);
+      if (at != null) return at;
+    }
+    found = top.find((n) => !kSaysNothing.has(roleOf(n))) ?? null;
+    for (let o = ro.parent as RenderObject | null; found == null && o != null; o = o.parent as RenderObject | null) {
+      const n = own(o);
+      if (n != null && !kSaysNothing.has(roleOf(n))) found = n;
+    }
+    found ??= top[0] ?? null;
+  }
+  if (found == null) return null;
+  return keyboardOn(found, shown) ?? found;
+}
+
+/** The roles that say what a control is not (a group or plain text). */
+const kSaysNothing = new Set(['none', 'text', 'group']);
+
+/** The node under `n` (or `n`) that says the keyboard is on it: a focused item, a grid's active or current cell. */
+function keyboardOn(n: SemanticsNode, shown: (n: SemanticsNode) => boolean): SemanticsNode | null {
+  if ((n.isFocused || n.table?.active === true || n.table?.current === true) && shown(n)) return n;
+  for (const c of n.children) {
+    const below = keyboardOn(c, shown);
+    if (below != null) return below;
+  }
+  return null;
+}
+
 export class SemanticsDom {
   /** The element holding the tree, over the canvas. */
   readonly root: HTMLElement;
@@ -169,6 +231,59 @@ export class SemanticsDom {
     return this._shown.get(id)?.el ?? null;
   }
 
+  /** The node whose element follows the app's focus. */
+  private _focusedId: number | null = null;
+
+  /** The node whose element holds (or should hold) the browser's focus. */
+  get focusedId(): number | null {
+    return this._focusedId;
+  }
+
+  /**
+   * Puts the browser's focus on the element of `node` (the node the app's focus is on), so that
+   * assistive technology announces it: that element alone is in the tab order. The focus moves
+   * only from where the page keeps no focus of its own (`mayTake` says so of the element holding
+   * it); null puts no element in the tab order.
+   */
+  follow(node: SemanticsNode | null, mayTake: (active: Element | null) => boolean): void {
+    const id = node?.id ?? null;
+    if (id !== this._focusedId) {
+      const old = this._focusedId == null ? null : this._shown.get(this._focusedId);
+      this._focusedId = id;
+      if (old != null) this._setTabIndex(old.el, old.role, false);
+    }
+    const s = id == null ? null : this._shown.get(id);
+    if (s == null) return;
+    this._setTabIndex(s.el, s.role, true);
+    const active = document.activeElement;
+    if (active === s.el || !mayTake(active)) return;
+    s.el.focus({ preventScroll: true });
+  }
+
+  /** What the element of `n` is called (a grid cell by its column's header), as far as it is shown. */
+  nameOf(n: SemanticsNode): string {
+    const el = this.elementOf(n.id);
+    if (el == null) return n.label;
+    const column = el.getAttribute('aria-colindex');
+    if (roleOf(n) === 'gridcell' && column != null) {
+      const header = el.closest('[role=grid],[role=treegrid]')?.querySelector(`[role=columnheader][aria-colindex="${column}"]`);
+      if (header != null) return (header.getAttribute('aria-label') ?? header.textContent ?? '').trim();
+    }
+    return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+  }
+
+  /** Whether `el` is one of the tree's elements (or the tree itself). */
+  holds(el: Element | null): boolean {
+    return el != null && this.root.contains(el);
+  }
+
+  /** The element that follows the app's focus alone takes Tab; operable ones take a screen reader's focus. */
+  private _setTabIndex(el: HTMLElement, role: string, focused: boolean): void {
+    if (focused) el.tabIndex = 0;
+    else if (kOperable.has(role)) el.tabIndex = -1;
+    else el.removeAttribute('tabindex');
+  }
+
   private _sync(n: SemanticsNode, parent: HTMLElement, pass: number, originX: number, originY: number): HTMLElement {
     let s = this._shown.get(n.id);
     if (s == null) {
@@ -190,8 +305,7 @@ export class SemanticsDom {
       s.role = role;
       if (role === 'none' || role === 'text') s.el.removeAttribute('role');
       else s.el.setAttribute('role', role);
-      if (kOperable.has(role)) s.el.tabIndex = -1;
-      else s.el.removeAttribute('tabindex');
+      this._setTabIndex(s.el, role, n.id === this._focusedId);
     }
     const attrs = ariaOf(n, role);
     if (this._unplaced.has(n)) {
@@ -278,7 +392,8 @@ export class SemanticsDom {
       }
     });
     el.addEventListener('keydown', (e) => {
-      const n = node();
+      // The app took the key already (its focus is where the browser's is): it is not acted on twice.
+      const n = e.defaultPrevented ? null : node();
       if (n == null) return;
       const up = e.key === 'ArrowUp' || e.key === 'ArrowRight';
       const down = e.key === 'ArrowDown' || e.key === 'ArrowLeft';
@@ -301,6 +416,47 @@ export class SemanticsDom {
   dispose(): void {
     this.root.remove();
     this._shown.clear();
+  }
+}
+
+/**
+ * The page's live regions: what is said in them, a screen reader reads out without the focus
+ * moving (politely after what it is reading, or assertively at once). A message said again is
+ * read again.
+ */
+export class LiveRegion {
+  private readonly _regions: Record<'polite' | 'assertive', HTMLElement>;
+  private _toggle = false;
+
+  constructor(container: HTMLElement) {
+    const make = (politeness: 'polite' | 'assertive'): HTMLElement => {
+      const el = document.createElement('div');
+      el.dataset.qxLive = politeness;
+      el.setAttribute('aria-live', politeness);
+      el.setAttribute('aria-atomic', 'true');
+      el.setAttribute('role', politeness === 'polite' ? 'status' : 'alert');
+      // Read, not seen: one pixel, clipped, and out of the pointer's way.
+      el.style.cssText =
+        'position:absolute;left:0;top:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap;pointer-events:none;user-select:none;color:transparent';
+      container.appendChild(el);
+      return el;
+    };
+    this._regions = { polite: make('polite'), assertive: make('assertive') };
+  }
+
+  /** What the region of `politeness` says now. */
+  textOf(politeness: 'polite' | 'assertive'): string {
+    return this._regions[politeness].textContent?.replace(/\u00a0$/, '') ?? '';
+  }
+
+  say(message: string, politeness: 'polite' | 'assertive'): void {
+    // The same words again are a change too (a space that is not read tells them apart).
+    this._toggle = !this._toggle;
+    this._regions[politeness].textContent = this._toggle ? message : `${message}\u00a0`;
+  }
+
+  dispose(): void {
+    for (const el of Object.values(this._regions)) el.remove();
   }
 }
 

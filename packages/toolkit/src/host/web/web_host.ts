@@ -30,7 +30,7 @@ import {
   kPrimaryButton,
   type PointerEvent as ToolkitPointerEvent,
 } from '../../gestures/index';
-import { HardwareKeyboard, TextInput, keyEventFromDom } from '../../services/index';
+import { HardwareKeyboard, SemanticsService, TextInput, keyEventFromDom } from '../../services/index';
 import {
   Focus,
   FocusHighlightMode,
@@ -55,13 +55,14 @@ import {
   releaseKeptPixels,
   type MouseCursor,
   type RenderObject,
+  type SemanticsNode,
 } from '../../rendering/index';
 import { installWebCanvasBackend } from './canvas_backend';
 import { workerComputeRunner } from './compute_worker';
 import { addBundledFacesOnDemand, bundledFontsLoaded, loadFirstScreenFonts } from './fonts';
 import { DomTextInputControl } from './dom_text_input';
 import { BrowserHistory, routeFromAddress } from './browser_history';
-import { SemanticsDom } from './semantics_dom';
+import { LiveRegion, SemanticsDom, roleOf, semanticsNodeOfFocus } from './semantics_dom';
 
 export interface WebHostOptions {
   /** The element the canvas fills (default: #app, else the body). */
@@ -136,6 +137,8 @@ export class WebHost {
   readonly textInput: DomTextInputControl;
   /** Keeps the page address and history in step with the app's routes. */
   readonly history: BrowserHistory;
+  /** Where announcements to assistive technology are said. */
+  readonly liveRegion: LiveRegion;
   /** The page's accessibility tree, mirrored from the semantics (null until the first frame is on the page). */
   semantics: SemanticsDom | null = null;
   private readonly _context: CanvasRenderingContext2D;
@@ -190,6 +193,22 @@ export class WebHost {
     this.history = new BrowserHistory(this.binding, window.history, location);
     this.textInput = new DomTextInputControl(this.container, this.canvas);
     TextInput.setInputControl(this.textInput);
+    this.textInput.namer = () => {
+      const dom = this.semantics;
+      const focus = this.binding.buildOwner.focusManager.primaryFocus;
+      const node = dom == null || focus == null ? null : semanticsNodeOfFocus(focus, (n) => dom.elementOf(n.id) != null);
+      return node == null || dom == null ? null : describeField(node, dom);
+    };
+    // The browser's focus follows the app's, after the frame that shows the move.
+    const focusMoved = () => this.scheduler.scheduleFrame();
+    this.binding.buildOwner.focusManager.addListener(focusMoved);
+    this._cleanup.push(() => this.binding.buildOwner.focusManager.removeListener(focusMoved));
+    this.liveRegion = new LiveRegion(this.container);
+    SemanticsService.setPlatform((a) => this.liveRegion.say(a.message, a.assertiveness));
+    this._cleanup.push(() => {
+      SemanticsService.setPlatform(null);
+      this.liveRegion.dispose();
+    });
     this._listen();
     // Fonts that arrive after the first frames change what text measures and draws with.
     const fontsChanged = () => {
@@ -345,9 +364,31 @@ export class WebHost {
     if (owner == null) return;
     try {
       this.semantics.update(owner, owner.assemblies);
+      this._followFocus(owner.assemblies);
     } catch (exception) {
       reportError({ exception, library: 'web host', context: 'while updating the accessibility tree' });
     }
+  }
+
+  /** The app's focus and the tree's assembly the focused node was last found for. */
+  private _followed: { focus: FocusNode | null; assembly: number; node: SemanticsNode | null } = { focus: null, assembly: -1, node: null };
+
+  /**
+   * Moves the browser's focus to the element of the node the app's focus is on, so that a screen
+   * reader announces the control (the keys still reach the app: it hears them on the window). A
+   * text field being edited keeps the focus in its hidden input, which is named after the field.
+   */
+  private _followFocus(assembly: number): void {
+    const dom = this.semantics!;
+    const focus = this.binding.buildOwner.focusManager.primaryFocus;
+    const f = this._followed;
+    if (f.focus !== focus || f.assembly !== assembly || (f.node != null && dom.elementOf(f.node.id) == null)) {
+      this._followed = { focus, assembly, node: focus == null ? null : semanticsNodeOfFocus(focus, (n) => dom.elementOf(n.id) != null) };
+    }
+    const node = this._followed.node;
+    const field = this.textInput.field;
+    if (field != null && node != null) this.textInput.describe(describeField(node, dom));
+    dom.follow(field != null ? null : node, (active) => active == null || active === document.body || active === this.canvas || dom.holds(active));
   }
 
   private _startSemantics(): void {
@@ -901,4 +942,20 @@ export async function runApp(app: Widget, options: WebHostOptions = {}, prepared
     whenIdle(() => addBundledFacesOnDemand());
   });
   return host;
+}
+
+/** Whether the node is a field that takes typing (a text box, a search box). */
+function takesText(n: SemanticsNode): boolean {
+  const role = roleOf(n);
+  return n.isTextField || role === 'textbox' || role === 'searchbox' || role === 'combobox';
+}
+
+/**
+ * What the hidden input of a text field says of it: the field's role and name, from the field's
+ * node; an editor standing in for another control (a grid cell's) is named after that control.
+ */
+function describeField(n: SemanticsNode, dom: SemanticsDom): { role: string | null; label: string; description: string } {
+  if (!takesText(n)) return { role: null, label: dom.nameOf(n), description: '' };
+  const role = roleOf(n);
+  return { role: role === 'textbox' ? null : role, label: n.label !== '' ? n.label : n.hint, description: n.label !== '' ? n.hint : '' };
 }

@@ -1,0 +1,127 @@
+// What a screen reader hears while the keyboard walks the app: at each Tab stop the browser's
+// accessibility tree must have the control the app's focus is on in focus, with its role and name
+// (a grid's current cell with its row and column), not the canvas; typing still reaches a search
+// field and a grid's editor from there, and focus that comes back from a sheet lands on its opener.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { focusedAxNode, open, painted, pressAndRead, serveMapTiles, settled } from './page_helpers';
+
+type Heard = NonNullable<Awaited<ReturnType<typeof focusedAxNode>>>;
+const said = (h: Heard | null) => (h == null ? 'nothing' : `${h.role} "${h.name}"${h.row != null || h.column != null ? ` r${h.row}c${h.column}` : ''}`);
+
+/** Tabs `n` times from the canvas: what the accessibility tree has in focus at each stop. */
+async function tabWalk(page: Page, n: number): Promise<(Heard | null)[]> {
+  await page.focus('canvas');
+  const out: (Heard | null)[] = [];
+  for (let i = 0; i < n; i++) {
+    await pressAndRead(page, 'Tab');
+    out.push(await focusedAxNode(page));
+  }
+  return out;
+}
+
+/** Tabs until what the accessibility tree has in focus passes `wanted` (at most `limit` presses); the last heard. */
+async function tabUntil(page: Page, limit: number, wanted: (h: Heard | null) => boolean): Promise<Heard | null> {
+  let heard: Heard | null = null;
+  for (let i = 0; i < limit && !wanted(heard); i++) {
+    await pressAndRead(page, 'Tab');
+    heard = await focusedAxNode(page);
+  }
+  return heard;
+}
+
+/** A page of each family, and a role its own controls must be heard as on the walk (null: the sample has no control of its own). */
+const kFamilies: readonly (readonly [string, string, string | null])[] = [
+  ['home', '', 'button'],
+  ['charts', '/circular-charts/legend/chart-with-legend', 'checkbox'],
+  ['grid', '/datagrid/editing', 'gridcell'],
+  ['calendar', '/calendar/getting-started', 'button'],
+  ['date picker', '/date-range-picker/getting-started', 'gridcell'],
+  ['gauges', '/linear-gauge/api-customization', 'combobox'],
+  ['sliders', '/slider/horizontal/default', 'slider'],
+  ['maps', '/maps/bubbles', 'button'],
+  ['treemap', '/treemap/squarified-layout', 'button'],
+  ['barcodes', '/barcodes/one-dimensional-types', null],
+  ['viewer with a form', '/pdf-viewer/form-filling', 'textbox'],
+  ['signature pad', '/signature-pad/getting-started', 'button'],
+];
+
+describe('what a screen reader hears on the keyboard walk', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('puts the control the keyboard is on in the accessibility focus, with its role and name, on home and a sample of each family', async () => {
+    const report: string[] = [];
+    const faults: string[] = [];
+    for (const [family, route, role] of kFamilies) {
+      const { page, errors } = await open(browser, `?qxDebug${route === '' ? '' : `#${route}`}`, { width: 1280, height: 800 }, { beforeLoad: serveMapTiles });
+      await page.waitForSelector('#qx-semantics [data-qx-node]', { state: 'attached' });
+      await settled(page);
+      const stops = await tabWalk(page, 14);
+      report.push(`${family}: ${stops.map(said).join(' | ')}`);
+      const named = stops.filter((h): h is Heard => h != null && h.name.trim() !== '' && h.role !== 'Canvas' && h.role !== 'generic');
+      if (named.length < stops.length * 0.9) faults.push(`${family}: ${named.length} of ${stops.length} stops named`);
+      const canvas = stops.filter((h) => h == null || h.role === 'Canvas');
+      if (canvas.length > 0) faults.push(`${family}: ${canvas.length} stops on the canvas or nothing`);
+      if (role != null && !named.some((h) => h.role === role)) faults.push(`${family}: no ${role} heard`);
+      if (family === 'grid' && !named.some((h) => h.role === 'gridcell' && Number(h.row) >= 1 && Number(h.column) >= 1))
+        faults.push('grid: no current cell heard with its row and column');
+      if (errors.length > 0) faults.push(`${family}: ${errors.join('; ')}`);
+      await page.close();
+    }
+    if (process.env.QX_WALK_REPORT) console.log(report.join('\n'));
+    expect(faults, report.join('\n')).toEqual([]);
+  }, 600_000);
+
+  it('keeps typing in a search field named Search and in a grid cell editor named by its column', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    let heard = await tabUntil(page, 6, (h) => h?.role === 'searchbox');
+    expect(said(heard)).toBe('searchbox "Search"');
+    await page.keyboard.type('gauge', { delay: 30 });
+    await painted(page, 'Radial Gauge - Default view');
+    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).value)).toBe('gauge');
+
+    await page.goto('about:blank');
+    const { page: grid, errors: gridErrors } = await open(browser, '?qxDebug#/datagrid/editing', { width: 1280, height: 800 });
+    await grid.focus('canvas');
+    heard = await tabUntil(grid, 12, (h) => h?.role === 'gridcell');
+    expect(heard?.role).toBe('gridcell');
+    const at = { row: heard!.row, column: heard!.column };
+    await pressAndRead(grid, 'F2');
+    const editor = await focusedAxNode(grid);
+    expect(editor?.role).toBe('textbox');
+    expect(editor?.name).not.toBe('');
+    await grid.keyboard.press('Control+A');
+    await grid.keyboard.type('4321', { delay: 30 });
+    await pressAndRead(grid, 'Enter');
+    await painted(grid, '4321');
+    // Back on the grid's cells (Enter moved on down the column), where the edited cell reads what was typed.
+    heard = await focusedAxNode(grid);
+    expect(heard && { role: heard.role, column: heard.column }).toEqual({ role: 'gridcell', column: at.column });
+    const edited = grid.locator(`#qx-semantics [role=row][aria-rowindex="${at.row}"] [role=gridcell][aria-colindex="${at.column}"]`);
+    expect(await edited.textContent()).toBe('4321');
+    expect([...errors, ...gridErrors]).toEqual([]);
+    await page.close();
+    await grid.close();
+  });
+
+  it('brings the focus back to the button that opened a sheet when it closes', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    expect(said(await tabUntil(page, 10, (h) => h?.name === 'Settings'))).toBe('button "Settings"');
+    await pressAndRead(page, 'Enter');
+    const inside = await focusedAxNode(page);
+    expect(said(inside)).not.toBe('button "Settings"');
+    await pressAndRead(page, 'Escape');
+    expect(said(await focusedAxNode(page))).toBe('button "Settings"');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
