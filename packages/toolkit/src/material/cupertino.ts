@@ -13,7 +13,7 @@ import { Path } from '../ui/path';
 import { EdgeInsets } from '../ui/edge_insets';
 import { BorderRadius } from '../ui/border_radius';
 import { TextStyle } from '../ui/text_style';
-import { FontWeight, TextDirection } from '../ui/enums';
+import { Brightness, FontWeight, TextDirection } from '../ui/enums';
 import { BoxConstraints, type RenderBox } from '../rendering/box';
 import { Border, BorderSide, BoxDecoration, BoxShadow } from '../rendering/decoration';
 import type { AnimationController } from '../animation/animation_controller';
@@ -38,6 +38,7 @@ import { Localizations, LocalizationsDelegate, type Locale } from '../widgets/lo
 import type { DragUpdateDetails } from '../gestures/details';
 import { WidgetState, type WidgetStates } from './material_state';
 import { ToggleablePainter, ToggleableState } from './toggleable';
+import { Theme } from './theme';
 
 /** The iOS system colours the controls use by default. */
 export const CupertinoColors = {
@@ -47,6 +48,10 @@ export const CupertinoColors = {
   black: new Color(0xff000000),
   systemFill: new Color(0x33787880),
   tertiarySystemFill: new Color(0x1f767680),
+  darkTertiarySystemFill: new Color(0x3d767680),
+  /** The sliding segmented control's thumb on a dark theme. */
+  darkThumb: new Color(0xff636366),
+  darkLabel: new Color(0xffffffff),
   label: new Color(0xff000000),
   inactiveGray: new Color(0xff999999),
 } as const;
@@ -357,6 +362,8 @@ export class CupertinoSlidingSegmentedControlState<T> extends SingleTickerProvid
     const n = keys.length;
     const pad = o.padding ?? EdgeInsets.symmetric({ vertical: 2, horizontal: 3 });
     const rtl = Directionality.maybeOf(context) === TextDirection.rtl;
+    // The default thumb, track and label colours follow the theme's brightness.
+    const dark = Theme.maybeOf(context)?.brightness === Brightness.dark;
     const selectedIndex = this._indexOf(o.groupValue);
     const segments = keys.map(
       (k, i) =>
@@ -370,7 +377,7 @@ export class CupertinoSlidingSegmentedControlState<T> extends SingleTickerProvid
                   style: new TextStyle({
                     fontSize: 13,
                     fontFamily: 'Roboto',
-                    color: CupertinoColors.label,
+                    color: dark ? CupertinoColors.darkLabel : CupertinoColors.label,
                     fontWeight: i === selectedIndex ? FontWeight.w500 : null,
                   }),
                   child: o.children.get(k)!,
@@ -383,7 +390,9 @@ export class CupertinoSlidingSegmentedControlState<T> extends SingleTickerProvid
     const thumb = new AnimatedBuilder({
       animation: this.thumb,
       builder: () =>
-        selectedIndex < 0 ? new SizedBox() : new _Fractional(rtl ? n - 1 - this.thumb.value : this.thumb.value, n, o.thumbColor ?? CupertinoColors.white),
+        selectedIndex < 0
+          ? new SizedBox()
+          : new _Fractional(rtl ? n - 1 - this.thumb.value : this.thumb.value, n, o.thumbColor ?? (dark ? CupertinoColors.darkThumb : CupertinoColors.white)),
     });
     return new GestureDetector({
       behavior: 'opaque',
@@ -400,7 +409,10 @@ export class CupertinoSlidingSegmentedControlState<T> extends SingleTickerProvid
         this._select(Math.round(this.thumb.value));
       },
       child: new DecoratedBox({
-        decoration: new BoxDecoration({ color: o.backgroundColor ?? CupertinoColors.tertiarySystemFill, borderRadius: BorderRadius.circular(9) }),
+        decoration: new BoxDecoration({
+          color: o.backgroundColor ?? (dark ? CupertinoColors.darkTertiarySystemFill : CupertinoColors.tertiarySystemFill),
+          borderRadius: BorderRadius.circular(9),
+        }),
         child: new Padding({ padding: pad, child: new Stack({ children: [Positioned.fill({ child: thumb }), new Row({ children: segments })] }) }),
       }),
     });

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { Harness, Size, centerOf, testApp } from './helpers';
+import { Harness, Size, centerOf, snapshot, testApp } from './helpers';
+import { ThemeData } from '../../src/material/theme_data';
 import {
   CupertinoSwitch,
   CupertinoSegmentedControl,
@@ -85,6 +86,34 @@ describe('iOS-style controls', () => {
     const state = (h.elementOfType(CupertinoSlidingSegmentedControl) as unknown as { state: CupertinoSlidingSegmentedControlState<string> }).state;
     h.pump(400);
     expect(state.thumb.value).toBe(2);
+  });
+
+  it.each([
+    ['light', ThemeData.light(), [255, 255, 255]],
+    ['dark', ThemeData.dark(), [0x63, 0x63, 0x66]],
+  ] as const)('on a %s theme the sliding thumb takes the theme brightness, with labels readable on it', (_name, theme, rgb) => {
+    h.pumpWidget(
+      testApp(
+        () =>
+          new Center({
+            child: new SizedBox({
+              width: 300,
+              child: new CupertinoSlidingSegmentedControl<string>({ children: segments(), groupValue: 'day', onValueChanged: () => {} }),
+            }),
+          }),
+        { theme },
+      ),
+    );
+    h.pump(400);
+    const day = centerOf(texts('Day')[0]);
+    // Beside the label, inside the thumb.
+    expect(
+      snapshot(h, 400, 300)
+        .rgba(Math.round(day.dx - 30), Math.round(day.dy))
+        .slice(0, 3),
+    ).toEqual([...rgb]);
+    const label = (texts('Day')[0].renderObject as unknown as { text: { style: { color: { value: number } } } }).text.style.color.value;
+    expect(label).toBe(_name === 'dark' ? 0xffffffff : 0xff000000);
   });
 
   it('refuses a group value that is not one of its segments', () => {
