@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, Duration, FormatException, RangeError } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, Duration, FormatException, RangeError, UnsupportedError } from '@qx/toolkit/foundation';
 import { RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays } from '../src/index';
 
 const d = (y: number, m: number, day: number, h = 9, mi = 0, s = 0) => new DateTime(y, m, day, h, mi, s);
@@ -169,7 +169,6 @@ describe('parseRRule', () => {
       ['FREQ=DAILY;UNTIL=20240630', { recurrenceRange: RecurrenceRange.endDate, endDate: d(2024, 6, 30, 23, 59, 59) }],
       ['FREQ=DAILY;UNTIL=20240630T215959Z', { endDate: DateTime.utc(2024, 6, 30, 21, 59, 59).toLocal() }],
       ['FREQ=DAILY;UNTIL=20240630T120000', { endDate: d(2024, 6, 30, 12) }],
-      ['FREQ=HOURLY;INTERVAL=2', { recurrenceType: RecurrenceType.daily, interval: 2 }],
       ['', { recurrenceType: RecurrenceType.daily, interval: 1 }],
     ];
     for (const [rule, want] of cases) {
@@ -190,9 +189,9 @@ describe('parseRRule', () => {
   it('raises the reader errors for malformed rules and returns no partial record', () => {
     const start = d(2024, 1, 1);
     const bad: [string, new (...a: never[]) => Error][] = [
-      ['FREQ=DAILY;INTERVAL=x', FormatException],
+      ['FREQ=DAILY;INTERVAL=X', FormatException],
       ['FREQ=DAILY;COUNT=1.5', FormatException],
-      ['FREQ=MONTHLY;BYMONTHDAY=last', FormatException],
+      ['FREQ=MONTHLY;BYMONTHDAY=L', FormatException],
       ['FREQ=DAILY;UNTIL=2024-13-40', FormatException],
       ['FREQ=DAILY;UNTIL=', RangeError],
       ['FREQ=DAILY;COUNT=', RangeError],
@@ -200,6 +199,29 @@ describe('parseRRule', () => {
     for (const [rule, kind] of bad) {
       expect(() => RecurrenceHelper.parseRRule(rule, start), rule).toThrow(kind);
       expect(() => RecurrenceHelper.getRecurrenceDateTimeCollection(rule.replace('MONTHLY', 'MONTHLY;COUNT=2'), start), rule).toThrow();
+    }
+  });
+});
+
+describe('rules the calendar cannot repeat by', () => {
+  it.each([
+    ['no text', null, ArgumentError, /must be a text/],
+    ['a number', 5, ArgumentError, /must be a text/],
+    ['a lower-case rule', 'freq=daily;count=3', FormatException, /not in upper case/],
+    ['a lower-case frequency', 'FREQ=weekly;BYDAY=MO', FormatException, /not in upper case/],
+    ['a lower-case key beside a frequency', 'FREQ=WEEKLY;byday=MO;COUNT=2', FormatException, /not in upper case/],
+    ['an hourly rule', 'FREQ=HOURLY;INTERVAL=2;COUNT=3', UnsupportedError, /frequency HOURLY is not supported/],
+    ['a minutely rule', 'FREQ=MINUTELY;COUNT=3', UnsupportedError, /frequency MINUTELY/],
+    ['a secondly rule', 'RRULE:FREQ=SECONDLY;UNTIL=20240102', UnsupportedError, /frequency SECONDLY/],
+    ['a rule without a frequency', 'INTERVAL=2;COUNT=3', FormatException, /names no frequency/],
+    ['an unknown frequency', 'FREQ=FORTNIGHTLY;COUNT=3', FormatException, /names no frequency/],
+  ] as const)('refuses %s when reading and when expanding it, with the library error', (_name, rule, kind, message) => {
+    const start = d(2024, 1, 1);
+    const read = () => RecurrenceHelper.parseRRule(rule as string, start);
+    const expand = () => RecurrenceHelper.getRecurrenceDateTimeCollection(rule as string, start, { specificStartDate: start, specificEndDate: d(2024, 1, 31) });
+    for (const run of [read, expand]) {
+      expect(run).toThrow(kind);
+      expect(run).toThrow(message);
     }
   });
 });
@@ -276,7 +298,6 @@ describe('getRecurrenceDateTimeCollection', () => {
     expect(() => RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=WEEKLY;COUNT=3', start)).toThrow(RangeError);
     expect(() => RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=WEEKLY;BYDAY=;COUNT=3', start)).toThrow(/names no weekday/);
     expect(() => RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=DAILY;INTERVAL=0', start, window(start, at(2024, 2, 1)))).toThrow(/at least 1/);
-    expect(RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=SECONDLY', start)).toEqual([]);
     expect(RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=DAILY;INTERVAL=1', at(2024, 3, 1), window(at(2024, 1, 1), at(2024, 2, 29)))).toEqual([]);
   });
 });

@@ -191,7 +191,7 @@ describe('time-slot views', () => {
       const regions = [
         region('Gym', 'FREQ=WEEKLY;BYDAY=MO,WE', { skip: [13] }),
         region('Review', 'FREQ=MONTHLY;BYMONTHDAY=14', { start: 14 }),
-        region('Broken', 'FREQ=DAILY;COUNT=abc'),
+        region('Broken', 'FREQ=DAILY;COUNT=ABC'),
       ];
       await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 14), specialRegions: regions }));
       const s = state(t);

@@ -1,6 +1,6 @@
 // Recurrence rules (the RRULE subset FREQ, INTERVAL, COUNT, UNTIL, BYDAY, BYMONTHDAY, BYMONTH,
 // BYSETPOS): the writer, the reader and the one expansion into occurrence start times.
-import { ArgumentError, DateTime, Duration, FormatException, RangeError } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, Duration, FormatException, RangeError, UnsupportedError } from '@qx/toolkit/foundation';
 import { getDifference as difference } from './engine_helpers';
 import { RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays } from './recurrence_properties';
 
@@ -73,6 +73,25 @@ const weeklyMembers = [WeekDays.sunday, WeekDays.monday, WeekDays.tuesday, WeekD
 function parseInteger(text: string, key: string): number {
   if (!/^[+-]?\d+$/.test(text)) throw new FormatException(`Invalid ${key} value in the recurrence rule: "${text}" is not a whole number`, text);
   return parseInt(text, 10);
+}
+
+/**
+ * Refuses what the reader cannot read for what it is: a value that is not a text, and a rule in
+ * lower case (its keys and frequency would be passed over).
+ */
+function checkRuleText(rule: unknown): asserts rule is string {
+  if (typeof rule !== 'string') throw new ArgumentError('The recurrence rule must be a text', 'rRule', rule);
+  if (/[a-z]/.test(rule))
+    throw new FormatException(`The recurrence rule "${rule}" is not in upper case: its keys and values are written in capitals, as in "FREQ=DAILY"`, rule);
+}
+
+/** The error of a rule that names none of the frequencies a series repeats by. */
+function unknownFrequency(rule: string): Error {
+  const frequency = /(?:^|[;:])FREQ=([^;]*)/.exec(rule)?.[1];
+  if (frequency === 'HOURLY' || frequency === 'MINUTELY' || frequency === 'SECONDLY') {
+    return new UnsupportedError(`The recurrence frequency ${frequency} is not supported: a series repeats DAILY, WEEKLY, MONTHLY or YEARLY`);
+  }
+  return new FormatException(`The recurrence rule "${rule}" names no frequency: it needs FREQ=DAILY, WEEKLY, MONTHLY or YEARLY`, rule);
 }
 
 interface Expansion {
@@ -209,6 +228,7 @@ export class RecurrenceHelper {
 
   /** Reads a rule into a new record whose series starts at `recurrenceStartDate`. */
   static parseRRule(rRule: string, recurrenceStartDate: DateTime): RecurrenceProperties {
+    checkRuleText(rRule);
     const p = new RecurrenceProperties({ startDate: recurrenceStartDate });
     if (rRule === '') return p;
     const tokens = RecurrenceHelper.splitRule(rRule, ['=', ';', ',']);
@@ -260,6 +280,8 @@ export class RecurrenceHelper {
         week = intOr(keys[6]!, 'BYSETPOS', 0);
         dayOfWeek = keys[13] === '' ? 1 : RecurrenceHelper._getWeekDay(keys[13]!);
       }
+    } else {
+      throw unknownFrequency(rRule);
     }
     // Every value has been read without error: only now is the record filled.
     p.recurrenceRange = range;
@@ -410,13 +432,14 @@ export class RecurrenceHelper {
     recurrenceStartDate: DateTime,
     o: { recurrenceDuration?: Duration | null; specificStartDate?: DateTime | null; specificEndDate?: DateTime | null } = {},
   ): DateTime[] {
+    checkRuleText(rRule);
     if (rRule === '') return [];
     let kind: RecurrenceType;
     if (rRule.includes('DAILY')) kind = RecurrenceType.daily;
     else if (rRule.includes('WEEKLY')) kind = RecurrenceType.weekly;
     else if (rRule.includes('MONTHLY')) kind = RecurrenceType.monthly;
     else if (rRule.includes('YEARLY')) kind = RecurrenceType.yearly;
-    else return [];
+    else throw unknownFrequency(rRule);
     const w1 = o.specificStartDate ?? null;
     const w2 = o.specificEndDate ?? null;
     const window = w1 !== null && w2 !== null;
