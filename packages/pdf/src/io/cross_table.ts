@@ -120,6 +120,8 @@ export class CrossTable {
   private _archiveHeaders = new Map<PdfStream, { count: number; offsets: Int32Array; first: number }>();
   encryptor: IPdfEncryptor | null = null;
   private _documentCatalog: PdfReferenceHolder | null = null;
+  /** The offset of the newest cross-reference section read. */
+  private _newestSection = 0;
   /** True once the object map was rebuilt by scanning the file. */
   rebuilt = false;
   /**
@@ -224,6 +226,8 @@ export class CrossTable {
       this._recover(error);
     }
     if (this.trailer === null || !(this.trailer.get('Root') instanceof PdfReferenceHolder)) this._recover(null);
+    // A damaged newest trailer that lost the /Encrypt its bytes still name.
+    else if (!this.trailer.containsKey('Encrypt') && indexOfBytes(this._data, encryptBytes, this._newestSection) >= 0) this._findEncryption(this.trailer);
   }
 
   private _readCrossReferenceData(): void {
@@ -300,6 +304,7 @@ export class CrossTable {
     if (p < 0 || p >= r.length) throw argumentError('Invalid cross reference table.', 'trailer', null);
     const newest = this._parseSection(p);
     this.trailer = newest;
+    this._newestSection = p;
     this._readPrevChain(p);
     this._correctLeadingBytes(foundBySearch);
   }

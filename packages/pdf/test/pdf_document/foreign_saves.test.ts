@@ -215,8 +215,11 @@ describe('a damaged byte in place of the line end after "stream"', () => {
 describe('a damaged encrypted file', () => {
   const encrypt = ['--encrypt', '', 'owner', '128', '--use-aes=y', '--'];
 
-  it('with a byte inserted in its trailer opens as encrypted (its /Encrypt found), and a full save stays encrypted', async () => {
-    const input = edit(qpdfTransform(await pdfLibFile(2, false), encrypt), /trailer\s*<</, 'trailer\n<(<');
+  it.each<[string, RegExp, string]>([
+    ['a byte inserted in its trailer', /trailer\s*<</, 'trailer\n<(<'],
+    ['a trailer that ends early (a stray "R" before its /Encrypt)', /\/Size (\d+)/, '/Size 0 R $1'],
+  ])('with %s opens as encrypted (its /Encrypt found), and a full save stays encrypted', async (_, pattern, damage) => {
+    const input = edit(qpdfTransform(await pdfLibFile(2, false), encrypt), pattern, damage);
     const d = new PdfDocument({ inputBytes: input });
     expect(d._helper.isEncrypted).toBe(true);
     d.fileStructure.incrementalUpdate = false;
