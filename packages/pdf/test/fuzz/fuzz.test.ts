@@ -1,19 +1,27 @@
 // A bounded fuzz run: a few hundred seeded mutants of the corpus, each in a
 // worker with a time limit and a bounded heap. No case may end in anything but
 // a read or the library's own error (no TypeError or RangeError), hang, or run
-// out of memory. The larger run is `npm run fuzz:pdf`.
+// out of memory, and none may give an unsound answer that qpdf and poppler
+// show (a save that loses pages or text, a save qpdf rejects, missing pages
+// with nothing skipped, an encrypted file opened as plain). The larger run is
+// `npm run fuzz:pdf`.
 import { describe, expect, it, vi } from 'vitest';
-import { fuzzCorpus } from './corpus';
+import { fuzzCorpus, isEncryptedFile } from './corpus';
 import { mutants, runCases } from './runner';
 
 describe('mutated files', () => {
-  it('end in a read or the library own error, within time and memory', async () => {
+  it('end in a read or the library own error, within time and memory, and with no unsound answer', async () => {
     const corpus = await fuzzCorpus();
+    const encrypted = corpus.map(isEncryptedFile);
     const cases = mutants(corpus, 300, 20261227);
-    const report = await runCases(cases, { workers: 4, timeoutMs: 10_000, heapMb: 512 });
+    const check = cases.map((_, i) => encrypted[i % corpus.length]!);
+    const report = await runCases(cases, { workers: 4, timeoutMs: 20_000, heapMb: 512, check });
     const faults = report.results.map((r, i) => ({ i, ...r })).filter((r) => r.outcome === 'fault');
     expect(faults.slice(0, 5).map((f) => `case ${f.i} at ${f.step}: ${f.message.split('\n').slice(0, 4).join(' | ')}`)).toEqual([]);
+    expect(report.results.flatMap((r, i) => (r.findings ?? []).map((f) => `case ${i}: ${f}`))).toEqual([]);
     expect(report.results.filter((r) => r.outcome === 'read').length).toBeGreaterThan(cases.length / 4);
+    // The corpus holds encrypted files, and their mutants were checked.
+    expect(encrypted.filter(Boolean).length).toBe(2);
   }, 240_000);
 
   it('are the same bytes for one seed on every run, a day later too', async () => {
