@@ -356,7 +356,7 @@ describe('month grid', () => {
       const runs = pageFrame(t).commands.filter((c) => c.method === 'drawTextRun');
       const styleOf = (text: string) => runs.find((c) => c.args[0] === text)?.args[3] as TextStyle | undefined;
       // (The recorded runs carry the colour; the line is the paragraph's own decoration.)
-      expect([styleOf('Wed 13')?.color?.value, styleOf('Thu 14')?.color?.value === red.value]).toEqual([red.value, false]);
+      expect([styleOf('13')?.color?.value, styleOf('14')?.color?.value === red.value]).toEqual([red.value, false]);
     });
   });
 

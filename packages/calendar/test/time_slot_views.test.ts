@@ -129,7 +129,7 @@ describe('time-slot views', () => {
       expect(s.scroll).toBeGreaterThan(0);
       const texts = t.painted().texts.map((x) => x.text);
       // The shown day starts off screen, at midnight; its label is still there, once per day shown.
-      expect(texts.filter((x) => x === 'Tue 12').length).toBe(1);
+      expect([texts.filter((x) => x === '12').length, texts.filter((x) => x === 'Tuesday').length]).toEqual([1, 1]);
     });
   });
 

@@ -225,8 +225,8 @@ describe('right-to-left timelines', () => {
     ['timeline day with resources, scrolled to 8:15', CalendarView.timelineDay, dt(2024, 3, 12, 8, 15), dt(2024, 3, 12, 9), '9 AM', true],
     ['timeline week with resources, scrolled to Thursday 20:00', CalendarView.timelineWeek, dt(2024, 3, 14, 20), dt(2024, 3, 14, 21), '9 PM', true],
     ['timeline work week, scrolled to its end', CalendarView.timelineWorkWeek, dt(2024, 3, 15, 23), dt(2024, 3, 15, 22), '10 PM', false],
-    ['timeline month, scrolled to the 20th', CalendarView.timelineMonth, dt(2024, 3, 20), dt(2024, 3, 21), 'Thu 21', false],
-    ['timeline month with resources, scrolled to the 20th', CalendarView.timelineMonth, dt(2024, 3, 20), dt(2024, 3, 21), 'Thu 21', true],
+    ['timeline month, scrolled to the 20th', CalendarView.timelineMonth, dt(2024, 3, 20), dt(2024, 3, 21), '21', false],
+    ['timeline month with resources, scrolled to the 20th', CalendarView.timelineMonth, dt(2024, 3, 20), dt(2024, 3, 21), '21', true],
   ] as const)('%s: the appointment, its time label, and taps on and beside it mirror left-to-right', async (_name, view, display, start, label, resources) => {
     await withWidgetTester(async (t) => {
       const month = view === CalendarView.timelineMonth;

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { Color, Offset, Size, TextDirection, TextPainter, TextSpan, type TextStyle } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { Directionality, Text } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
@@ -8,6 +8,7 @@ import { CalendarElement, CalendarPagePainter, CalendarResource, CalendarView, Q
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { headerText, headerWeekNumber } from '../src/calendar/view_helper';
 import { addDays } from '@qx/core';
+import { CalendarViewHelper } from '../src/common/calendar_view_helper';
 import { app, dt, mount, source, state } from './harness';
 
 const H = 40; // the calendar's header row above the page
@@ -348,6 +349,98 @@ describe('timeline slots and resource rows', () => {
         expect(s.resourceHover).toBeNull();
       });
     }
+  });
+});
+
+describe('the timeline header', () => {
+  /** The text runs the timeline header layer paints: text, start x, font and colour. */
+  const runs = (p: CalendarPagePainter, o: Partial<CalendarPagePainter['o']> = {}) => {
+    const q = new CalendarPagePainter({ ...p.o, ...o });
+    const frame = PaintedFrame.record((c) => q.layers.timelineHeader.paint(c));
+    const texts = frame.callsTo('drawTextRun').map((c) => {
+      const style = c.args[3] as { font: string; color: Color };
+      return { text: String(c.args[0]), x: Number(c.args[1]), font: style.font, color: style.color };
+    });
+    return { texts, at: (s: string) => texts.find((x) => x.text === s)!, washes: frame.callsTo('drawRect').length };
+  };
+  const width = (text: string, style: TextStyle) => {
+    const tp = new TextPainter({ text: new TextSpan({ text, style }), textDirection: TextDirection.ltr });
+    tp.layout();
+    return tp.width;
+  };
+
+  it('labels each date by its number and its full weekday, kept in view and pushed out by the date end (both directions)', async () => {
+    for (const rtl of [false, true]) {
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 8) }), { rtl });
+        const p = shown(t);
+        const g = p.o.geometry;
+        const th = p.o.theme;
+        const dateStyle = th.viewHeaderDateTextStyle!;
+        const dayStyle = th.viewHeaderDayTextStyle!.copyWith({ fontSize: dateStyle.fontSize });
+        const span = (n: string, d: string) => width(n, dateStyle) + 10 + width(d, dayStyle);
+        const day = g.slotsPerDay * g.slotExtent;
+        const half = runs(p, { scroll: day / 2 });
+        expect(
+          half.texts.map((x) => x.text),
+          `rtl=${rtl}`,
+        ).toEqual(['10', 'Sunday']);
+        // The weekday name as large as the date number.
+        const size = (f: string) => /(\d+(?:\.\d+)?)px/.exec(f)![1];
+        expect(size(half.at('Sunday').font)).toBe(size(half.at('10').font));
+        // Half of Sunday scrolled away: its label 5 from the view's leading edge, the weekday 5 after the number.
+        const lead = rtl ? g.width - g.resourcePanelWidth : g.resourcePanelWidth;
+        const w10 = width('10', dateStyle);
+        const wSun = width('Sunday', dayStyle);
+        expect(half.at('10').x).toBeCloseTo(rtl ? lead - 5 - w10 : lead + 5, 3);
+        expect(half.at('Sunday').x).toBeCloseTo(rtl ? lead - 10 - wSun - w10 : lead + w10 + 10, 3);
+        // Scrolled to 30 before Sunday's end: Sunday's label ends where the date does, Monday's stands 5 into its own band.
+        const late = runs(p, { scroll: day - 30 });
+        expect(late.texts.map((x) => x.text)).toEqual(['10', 'Sunday', '11', 'Monday']);
+        const end = g.timelineX(day, day - 30);
+        expect(late.at('10').x).toBeCloseTo(rtl ? end + span('10', 'Sunday') - 5 - w10 : end - span('10', 'Sunday') + 5, 3);
+        expect(late.at('11').x).toBeCloseTo(rtl ? end - 5 - width('11', dateStyle) : end + 5, 3);
+      });
+    }
+  });
+
+  it('gives a timeline month cell its number and short weekday at one size, and today both in the today colour', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12) }));
+      const p = shown(t);
+      const today = p.o.geometry.dates.find((d) => d.month === 3 && d.day === 12)!;
+      const h = runs(p, { now: today });
+      const i = h.texts.findIndex((x) => x.text === '12');
+      expect(h.texts.slice(i, i + 2).map((x) => x.text)).toEqual(['12', 'Tue']);
+      const [date, name] = [h.texts[i]!, h.texts[i + 1]!];
+      const size = (f: string) => /(\d+(?:\.\d+)?)px/.exec(f)![1];
+      expect(size(date.font)).toBe(size(name.font));
+      const th = p.o.theme;
+      expect(date.color).toEqual(CalendarViewHelper.getTodayHighlightTextColor(th.todayHighlightColor, th));
+      expect(name.color).toEqual(date.color);
+      // With a clear highlight colour, today takes the theme's today text colour.
+      const clear = runs(p, { now: today, theme: th.copyWith({ todayHighlightColor: new Color(0) }) });
+      expect(clear.at('12').color).toEqual(CalendarViewHelper.getTodayHighlightTextColor(new Color(0), th));
+      expect(clear.at('12').color).not.toEqual(new Color(0));
+    });
+  });
+
+  it('washes the date label under the mouse, not within 5 of the header foot', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 8) }));
+      const s = state(t);
+      const g = s.geometry;
+      // The page opens at 8:00 on Tuesday 12, the week's third date: its label is the first in view.
+      const x = runs(shown(t)).at('12').x + 2;
+      await t.hover(new Offset(x, H + 10));
+      await t.pump();
+      expect(s.headerHover).toBe(2);
+      expect(runs(shown(t)).washes).toBe(1);
+      await t.hover(new Offset(x, H + g.headerHeight - 2));
+      await t.pump();
+      expect(s.headerHover).toBeNull();
+      expect(runs(shown(t)).washes).toBe(0);
+    });
   });
 });
 

@@ -66,7 +66,7 @@ import { CalendarController } from './controller';
 import { CalendarPager } from './calendar_pager';
 import { PagePlacements, type PageAppointments } from './page_placements';
 import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, WeekNumberStyle, type TimeRegion } from './settings/view_settings';
-import { resolveCalendarTheme } from './theme';
+import { resolveCalendarTheme, viewHeaderDefaultStyles } from './theme';
 import { cellEndPadding, clampDate, dateOnly, isDayTypeView, kHeaderHeight, pageDisplayDate } from './view_helper';
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
 import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
@@ -563,6 +563,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   _isDark = false;
   /** The application theme's medium body text style. */
   _bodyTextStyle: TextStyle | null = null;
+  /** The view-header styles a theme that sets none has (the timeline header sizes its texts by them). */
+  _viewHeaderDefaults: { day: TextStyle; date: TextStyle } | null = null;
   /** The localized label of week numbers. */
   _weekLabel = 'Week';
   /** The view header's date (or the month header's weekday) whose hover circle shows. */
@@ -886,6 +888,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const material = Theme.of(context);
     this._isDark = material.colorScheme.brightness === Brightness.dark;
     this._bodyTextStyle = material.textTheme.bodyMedium;
+    this._viewHeaderDefaults = viewHeaderDefaultStyles(material);
     this._onSurface = material.colorScheme.onSurface;
     this._weekLabel = QxLocalizations.of(context).weekNumberLabel;
     // A dragged appointment's time stands on the page's colour, over the ruler's own labels.

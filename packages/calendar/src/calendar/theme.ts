@@ -30,6 +30,18 @@ function merge(base: TextStyle, ...over: (TextStyle | null | undefined)[]): Text
 
 type Role = 'bodyLarge' | 'bodyMedium' | 'bodySmall';
 
+/** The design's own view-header styles (a theme that sets none gets these): the weekday's and the date number's. */
+export function viewHeaderDefaultStyles(material: ThemeData): { day: TextStyle; date: TextStyle } {
+  const style = designStyle(material);
+  const color = material.colorScheme.onSurface.withOpacity(0.87);
+  return { day: style('bodySmall', color, 12, 11), date: style('bodyMedium', color, 14, 15) };
+}
+function designStyle(material: ThemeData): (role: Role, color: Color, sizeM3: number, sizeM2: number, fontWeight?: FontWeight) => TextStyle {
+  const m3 = material.useMaterial3;
+  return (role, color, sizeM3, sizeM2, fontWeight) =>
+    (material.textTheme[role] ?? new TextStyle()).copyWith({ color, fontSize: m3 ? sizeM3 : sizeM2, fontWeight });
+}
+
 /**
  * One complete calendar theme: every colour and text style set, except the blackout-dates style,
  * which stays unset when neither the theme nor the widget gives one (the painters strike such dates
@@ -44,12 +56,10 @@ export function resolveCalendarTheme(theme: QxCalendarThemeData, material: Theme
     ? new QxCalendarThemeDataM3({ colorScheme: cs, textTheme: material.textTheme })
     : new QxCalendarThemeDataM2({ colorScheme: cs, textTheme: material.textTheme });
   const t = theme;
-  const tt = material.textTheme;
   const onSurface = (o: number) => cs.onSurface.withOpacity(o);
   // The role's own attributes (family, spacing, line height, weight) stay; colour and size are the
   // calendar's, per design, and a few styles fix their weight.
-  const style = (role: Role, color: Color, sizeM3: number, sizeM2: number, fontWeight?: FontWeight) =>
-    (tt[role] ?? new TextStyle()).copyWith({ color, fontSize: m3 ? sizeM3 : sizeM2, fontWeight });
+  const style = designStyle(material);
   const pick = (k: keyof CalendarWidgetStyles & keyof QxCalendarThemeData): Color =>
     ((w[k] as Color | null | undefined) ?? (t[k] as Color | null) ?? (d[k] as Color | null))!;
   const blackout = t.blackoutDatesTextStyle == null ? (w.blackoutDatesTextStyle ?? null) : merge(t.blackoutDatesTextStyle, w.blackoutDatesTextStyle);

@@ -60,7 +60,9 @@ export function bandAt(cal: QxCalendarState, pos: Offset, hits: readonly PageHit
  */
 export function headerHoverAt(cal: QxCalendarState, pos: Offset): number | null {
   const g = cal.geometry;
-  if (g.isTimeline || cal.view === CalendarView.schedule || pos.dy >= g.headerHeight || pos.dy < 0) return null;
+  // A timeline's header highlights the date label under the mouse.
+  if (g.isTimeline) return cal.shownPainter.layers.timelineHeader.hoveredIndex(pos);
+  if (cal.view === CalendarView.schedule || pos.dy >= g.headerHeight || pos.dy < 0) return null;
   const w = cal.widget;
   const navigates = w.allowViewNavigation && cal.view !== CalendarView.month && !g.isDayView;
   if (w.onTap == null && !navigates) return null;

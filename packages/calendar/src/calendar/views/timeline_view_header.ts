@@ -1,60 +1,184 @@
-// The timeline's view header: a timeline month's weekday and day over each day's slot (today's in
-// the highlight colour, blackout dates in their style); the other timelines' day labels in the date
-// row, each kept in view while any of its day is, pushed out by the next day's.
+// The timeline's view header: in a timeline month each day's cell holds its date number and short
+// weekday, centred between lines (today's in the today colour, blackout dates in their style); the
+// other timelines label each date by its number and full weekday name, kept in view while any of
+// its date is, pushed out by the date's end. The label (a month's cell) under the mouse is washed.
 import type { DateTime } from '@qx/toolkit/foundation';
-import { Color, Rect, TextDecoration, TextSpan, TextStyle, type Canvas, type Offset } from '@qx/toolkit/ui';
+import { DateFormat } from '@qx/toolkit/intl';
+import {
+  Color,
+  Offset,
+  Paint,
+  PaintingStyle,
+  Rect,
+  StrokeCap,
+  TextAlign,
+  TextDecoration,
+  TextDirection,
+  TextPainter,
+  TextSpan,
+  TextStyle,
+  TextWidthBasis,
+  type Canvas,
+} from '@qx/toolkit/ui';
 import { dateOnly } from '../view_helper';
+import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { CalendarView } from '../../common/calendar_view';
 import { PageRenderObject, sameDay, type PageHit } from './page_render_object';
 import { semanticsDate, type SemanticsEntries } from './semantics_labels';
 
 const kStruck = new TextStyle({ decoration: TextDecoration.lineThrough });
+// Date numbers as the default locale writes them; the weekday names beside them are the calendar's locale's.
+const kDateNumbers = new Map<string, DateFormat>();
+function dateNumber(pattern: string, d: DateTime): string {
+  let f = kDateNumbers.get(pattern);
+  if (f == null) kDateNumbers.set(pattern, (f = new DateFormat(pattern)));
+  return f.format(d);
+}
+
+/** Where one date's label stands: its texts' positions and the extent the mouse highlights. */
+interface HeaderLabel {
+  index: number;
+  dateX: number;
+  dayX: number;
+  top: number;
+  /** The highlighted extent (the label, 5 more at its end; a timeline month's whole cell). */
+  hoverLeft: number;
+  hoverRight: number;
+  blackout: boolean;
+}
 
 export class TimelineViewHeader extends PageRenderObject {
-  paint(canvas: Canvas): void {
-    const g = this.geometry;
+  private readonly _day = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left, textWidthBasis: TextWidthBasis.longestLine });
+  private readonly _date = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left, textWidthBasis: TextWidthBasis.longestLine });
+
+  /** The day's and the date's styles: today's in the today colour, a blackout day's struck, an unreachable one faded. */
+  private _styles(day: DateTime, blackout: boolean): [TextStyle, TextStyle] {
     const t = this.o.theme;
+    const month = this.geometry.view === CalendarView.timelineMonth;
+    let dayStyle = t.viewHeaderDayTextStyle!;
+    let dateStyle = t.viewHeaderDateTextStyle!;
+    const defaults = this.o.viewHeaderDefaults;
+    // A timeline month's date number is as small as its weekday name; the other timelines' weekday
+    // names as large as their date numbers (unless the theme sets them).
+    if (month && defaults != null && dateStyle.equals(defaults.date)) dateStyle = dateStyle.copyWith({ fontSize: dayStyle.fontSize });
+    if (!month && defaults != null && dayStyle.equals(defaults.day)) dayStyle = dayStyle.copyWith({ fontSize: dateStyle.fontSize });
+    if (sameDay(day, this.o.now)) {
+      const today = CalendarViewHelper.getTodayHighlightTextColor(t.todayHighlightColor, t);
+      dayStyle = dayStyle.copyWith({ color: today });
+      dateStyle = dateStyle.copyWith({ color: today });
+    }
+    if (month && blackout) {
+      dayStyle = dayStyle.merge(t.blackoutDatesTextStyle ?? kStruck);
+      dateStyle = dateStyle.merge(t.blackoutDatesTextStyle ?? kStruck);
+    }
+    const { minDate: min, maxDate: max } = this.o;
+    if ((min != null && day.isBefore(dateOnly(min))) || (max != null && day.isAfter(dateOnly(max)))) {
+      const fade = (s: TextStyle) => s.copyWith({ color: s.color?.withAlpha(97) ?? (this.o.dark === true ? new Color(0x61ffffff) : new Color(0x42000000)) });
+      dayStyle = fade(dayStyle);
+      dateStyle = fade(dateStyle);
+    }
+    return [dayStyle, dateStyle];
+  }
+
+  /**
+   * The labels of the dates in view, laid out (the painters hold the last one's texts; `each` is
+   * called with every label right after its texts are laid out). In the time-slot timelines each
+   * label is the date number and the full weekday name, kept at the view's leading edge while any
+   * of its date is in view and pushed out by the date's end; in a timeline month each date's cell
+   * holds its number and short weekday name, centred.
+   */
+  private _labels(each: (l: HeaderLabel) => void): void {
+    const g = this.geometry;
     const scroll = this.o.scroll;
     const W = g.width - g.resourcePanelWidth;
     const left = g.isRtl ? 0 : g.resourcePanelWidth;
     const first = Math.max(0, Math.floor(scroll / g.slotExtent));
     const last = Math.min(g.dates.length * g.slotsPerDay, Math.ceil((scroll + W) / g.slotExtent));
     if (last <= first) return;
-    const { minDate: min, maxDate: max } = this.o;
-    const dayStyle = (day: DateTime) => {
-      const style = sameDay(day, this.o.now) ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!;
-      // A day the calendar does not reach is faded.
-      const out = (min != null && day.isBefore(dateOnly(min))) || (max != null && day.isAfter(dateOnly(max)));
-      return out ? style.copyWith({ color: style.color?.withAlpha(97) ?? new Color(0x42000000) }) : style;
-    };
-    if (g.view === CalendarView.timelineMonth) {
-      const b = t.blackoutDatesTextStyle;
-      for (let i = first; i < last; i++) {
-        const day = g.dates[i]!;
-        let style = dayStyle(day);
-        // A blackout date takes the blackout style, or is struck through when there is none.
-        if ((this.o.blackoutDates ?? []).some((x) => sameDay(x, day))) style = style.merge(b ?? kStruck);
-        this.ink.text(canvas, `${this.ink.fmt('EEE', day)} ${day.day}`, style, g.timelineX((i + 0.5) * g.slotExtent, scroll), 0, {
-          center: true,
-          middle: g.headerHeight / 2,
-        });
-      }
-      return;
-    }
-    const dayExtent = g.slotsPerDay * g.slotExtent;
-    const tp = this.ink.tp;
-    for (let d = Math.floor(first / g.slotsPerDay); d <= Math.floor((last - 1) / g.slotsPerDay); d++) {
-      const day = g.dates[d];
+    const month = g.view === CalendarView.timelineMonth;
+    const dayExtent = month ? g.slotExtent : g.slotsPerDay * g.slotExtent;
+    const from = month ? first : Math.floor(first / g.slotsPerDay);
+    const to = month ? last - 1 : Math.floor((last - 1) / g.slotsPerDay);
+    for (let i = from; i <= to; i++) {
+      const day = g.dates[i];
       if (day == null) continue;
-      const text = `${this.ink.fmt('EEE', day)} ${day.day}`;
-      const style = dayStyle(day);
-      tp.text = new TextSpan({ text, style });
-      tp.layout({ maxWidth: Infinity });
-      const start = g.timelineX(d * dayExtent, scroll);
-      const end = g.timelineX((d + 1) * dayExtent, scroll);
-      const x = g.isRtl ? Math.max(Math.min(start, left + W) - 4, end + tp.width + 4) : Math.min(Math.max(start, left) + 4, end - tp.width - 4);
-      this.ink.text(canvas, text, style, x, 0, { end: g.isRtl, middle: 15 });
+      const blackout = (this.o.blackoutDates ?? []).some((x) => sameDay(x, day));
+      const [dayStyle, dateStyle] = this._styles(day, blackout);
+      const name = this.ink.fmt(month ? g.settings.dayFormat : 'EEEE', day);
+      this._day.text = new TextSpan({ text: name, style: dayStyle });
+      this._date.text = new TextSpan({ text: dateNumber(g.settings.dateFormat, day), style: dateStyle });
+      this._day.layout({ maxWidth: dayExtent });
+      this._date.layout({ maxWidth: dayExtent });
+      const wd = this._date.width;
+      const wn = this._day.width;
+      const a = g.timelineX(i * dayExtent, scroll);
+      const b = g.timelineX((i + 1) * dayExtent, scroll);
+      const cellLeft = Math.min(a, b);
+      const cellRight = Math.max(a, b);
+      if (month) {
+        const top = (g.headerHeight - Math.max(this._date.height, this._day.height)) / 2;
+        const start = cellLeft + (dayExtent - (wd + 2 + wn)) / 2;
+        const [dateX, dayX] = g.isRtl ? [start + wn + 2, start] : [start, start + wd + 2];
+        each({ index: i, dateX, dayX, top, hoverLeft: cellLeft, hoverRight: cellRight, blackout });
+        continue;
+      }
+      const span = wd + 10 + wn;
+      const top = g.headerHeight / 2;
+      if (g.isRtl) {
+        // Measured from the right: the label's right edge at the view's right edge or its date's start, whichever is further left.
+        let x = Math.min(cellRight, left + W);
+        if (x - span < cellLeft) x = cellLeft + span;
+        each({ index: i, dateX: x - 5 - wd, dayX: x - 10 - wn - wd, top, hoverLeft: x - span - 5, hoverRight: x, blackout });
+      } else {
+        let x = Math.max(cellLeft, left);
+        if (x + span > cellRight) x = cellRight - span;
+        each({ index: i, dateX: x + 5, dayX: x + wd + 10, top, hoverLeft: x, hoverRight: x + span + 5, blackout });
+      }
     }
+  }
+
+  paint(canvas: Canvas): void {
+    const g = this.geometry;
+    const month = g.view === CalendarView.timelineMonth;
+    const hover = this.o.headerHover;
+    const wash = new Paint({ color: (this.o.dark === true ? new Color(0xffffffff) : new Color(0xdd000000)).withOpacity(0.04) });
+    const line = new Paint({ color: this.o.theme.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke, strokeCap: StrokeCap.round });
+    const area = g.timelineArea;
+    canvas.save();
+    canvas.clipRect(Rect.fromLTRB(area.left, 0, area.right, g.headerHeight));
+    if (month) canvas.drawLine(new Offset(area.left, 0), new Offset(area.right, 0), line);
+    this._labels((l) => {
+      if (hover === l.index && !(month && l.blackout)) canvas.drawRect(Rect.fromLTRB(l.hoverLeft, 0, l.hoverRight, g.headerHeight), wash);
+      if (month) {
+        canvas.save();
+        canvas.clipRect(Rect.fromLTRB(l.hoverLeft, 0, l.hoverRight, g.headerHeight));
+        this._date.paint(canvas, new Offset(l.dateX, l.top));
+        this._day.paint(canvas, new Offset(l.dayX, l.top));
+        canvas.restore();
+        const edge = g.isRtl ? l.hoverLeft : l.hoverRight;
+        canvas.drawLine(new Offset(edge, 0), new Offset(edge, g.headerHeight), line);
+      } else {
+        this._date.paint(canvas, new Offset(l.dateX, l.top - this._date.height / 2));
+        this._day.paint(canvas, new Offset(l.dayX, l.top - this._day.height / 2));
+      }
+    });
+    canvas.restore();
+  }
+
+  /** The date whose label (a timeline month's cell) a mouse position lies on, within the header's top part (5 above its foot). */
+  hoveredIndex(position: Offset): number | null {
+    const g = this.geometry;
+    if (position.dy < 0 || position.dy > g.headerHeight - 5) return null;
+    const area = g.timelineArea;
+    if (position.dx < area.left || position.dx > area.right) return null;
+    let found: number | null = null;
+    this._labels((l) => {
+      // The highlight's own 5 at the end are not part of what the mouse hovers.
+      const [from, to] =
+        g.view === CalendarView.timelineMonth ? [l.hoverLeft, l.hoverRight - 5] : g.isRtl ? [l.hoverLeft + 5, l.hoverRight] : [l.hoverLeft, l.hoverRight - 5];
+      if (found == null && position.dx >= from && position.dx <= to) found = l.index;
+    });
+    return found;
   }
 
   /** Each day's part of the header by its date, blackout and out-of-range ones marked. */
