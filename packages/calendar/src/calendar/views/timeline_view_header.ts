@@ -3,7 +3,6 @@
 // other timelines label each date by its number and full weekday name, kept in view while any of
 // its date is, pushed out by the date's end. The label (a month's cell) under the mouse is washed.
 import type { DateTime } from '@qx/toolkit/foundation';
-import { DateFormat } from '@qx/toolkit/intl';
 import {
   Color,
   Offset,
@@ -25,16 +24,9 @@ import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { CalendarView } from '../../common/calendar_view';
 import { PageRenderObject, sameDay, type PageHit } from './page_render_object';
 import { semanticsDate, type SemanticsEntries } from './semantics_labels';
+import { dateNumber } from './view_header_painter';
 
 const kStruck = new TextStyle({ decoration: TextDecoration.lineThrough });
-// Date numbers as the default locale writes them; the weekday names beside them are the calendar's locale's.
-const kDateNumbers = new Map<string, DateFormat>();
-function dateNumber(pattern: string, d: DateTime): string {
-  let f = kDateNumbers.get(pattern);
-  if (f == null) kDateNumbers.set(pattern, (f = new DateFormat(pattern)));
-  return f.format(d);
-}
-
 /** Where one date's label stands: its texts' positions and the extent the mouse highlights. */
 interface HeaderLabel {
   index: number;

@@ -29,7 +29,7 @@ import { semanticsDate, type SemanticsEntries } from './semantics_labels';
 
 // Date numbers as the default locale writes them; the weekday names above them are the calendar's locale's.
 const kDateFormats = new Map<string, DateFormat>();
-function dateNumber(pattern: string, d: DateTime): string {
+export function dateNumber(pattern: string, d: DateTime): string {
   let f = kDateFormats.get(pattern);
   if (f == null) kDateFormats.set(pattern, (f = new DateFormat(pattern)));
   return f.format(d);
