@@ -4,6 +4,7 @@ import { Color, Size, TextDirection, type RRect } from '@qx/toolkit/ui';
 import { Locale, NumberFormat } from '@qx/toolkit/intl';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, Icon, SizedBox, imageCache } from '@qx/toolkit/widgets';
+import { Checkbox } from '@qx/toolkit/material';
 import { QxCartesianChart, type ChartAxis, type DataLabelSettings, type EmptyPointSettings, type Trendline } from '@qx/charts';
 import type { ChartSampleData } from '../lib/model/chart_sample_data';
 import { getSampleWidget } from '../lib/sample_list';
@@ -463,6 +464,20 @@ async function select(t: WidgetTester, label: string, item: string): Promise<voi
 }
 const chartDirection = (t: WidgetTester) => Directionality.of(find.byType(QxCartesianChart).evaluate()[0]);
 const legendTexts = (t: WidgetTester) => seriesWidgets(t).map((s) => s.name);
+
+describe('the oscillator panels', () => {
+  it.each(['rsi_indicator', 'stochastic_indicator'])('%s: the zones box stands at the leading end of its tile, with no padding', async (key) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, { window: new Size(1280, 1000), settings: true });
+      const tile = t.getRect(find.byKey(chartSettingKey('  Show zones')));
+      const box = t.getRect(find.descendant({ of: find.byKey(chartSettingKey('  Show zones')), matching: find.byType(Checkbox) }));
+      expect(box.left).toBeCloseTo(tile.left, 6);
+      expect(t.pendingErrors).toEqual([]);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+});
 
 describe('the localized and right-to-left charts', () => {
   it('show the texts, value labels and direction of the chosen locale', async () => {

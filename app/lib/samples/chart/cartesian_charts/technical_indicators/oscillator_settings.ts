@@ -1,7 +1,7 @@
 // The state and panels of the two oscillator samples: the chart against a 10 to 110 axis, and rows
 // of a label and, in a box half the screen wide, a spin or the zones check box.
 import { EdgeInsets, TextStyle } from '@qx/toolkit/ui';
-import { CheckboxListTile } from '@qx/toolkit/material';
+import { CheckboxListTile, ListTileControlAffinity } from '@qx/toolkit/material';
 import { MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { TooltipBehavior, TrackballBehavior } from '@qx/charts';
 import type { SampleModel } from '../../../../model/sample_model';
@@ -41,6 +41,9 @@ export function zonesRow(o: { model: SampleModel; width: number; value: boolean;
       key: chartSettingKey('  Show zones'),
       semanticLabel: 'Show zones',
       activeColor: o.model.primaryColor,
+      // The box at the leading end of the tile, with no padding of its own.
+      controlAffinity: ListTileControlAffinity.leading,
+      contentPadding: EdgeInsets.zero,
       value: o.value,
       onChanged: (v) => o.onChanged(v ?? false),
     }),
