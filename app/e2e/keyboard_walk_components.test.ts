@@ -1,6 +1,6 @@
 // The components' own controls with the keyboard alone: a chart's legend, the treemap's tiles, the
-// date range picker's month (and its scrolling list of months) and a gauge's draggable pointer. Tab reaches each in reading order
-// with a ring that shows, Enter or Space (or the arrows) act as a pointer would, the browser's
+// date range picker's month (and its scrolling list of months) and the draggable pointers of a
+// radial and a linear gauge. Tab reaches each in reading order with a ring that shows, Enter or Space (or the arrows) act as a pointer would, the browser's
 // accessibility tree reads their roles, names, states and values, and axe finds no critical or
 // serious fault. SAVE_PNG=1 keeps screenshots, light and dark, in test-output/.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
@@ -211,6 +211,37 @@ describe('the components with the keyboard alone', () => {
       await pressAndRead(p, 'ArrowDown');
     });
     expect((await focused(page))?.label).toBe('date range picker');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("reaches a linear gauge's draggable marker by Tab as a slider read as the page shows its level, stepped by the arrows, Page Up and End", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/linear-gauge/showcase/water-level-indicator', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    const slider = async () => (await axNodes(page)).find((n) => n.role === 'slider' && n.name === 'Water level');
+    const first = await slider();
+    expect([first?.props.valuetext, first?.props.valuemin, first?.props.valuemax]).toEqual(['150 ml', 0, 500]);
+    const { stop } = await tabToLabel(page, 'gauge pointer');
+    // The ring shows while the keyboard is on the marker.
+    const ringed = await look(page, stop);
+    await pressAndRead(page, 'Shift+Tab');
+    expect(await look(page, stop)).not.toBe(ringed);
+    expect((await pressAndRead(page, 'Tab'))?.label).toBe('gauge pointer');
+    await shoot(browser, page, 'linear_gauge', async (p) => void (await tabToLabel(p, 'gauge pointer')));
+    // A step is a hundredth of the 0–500 axis; Page Up ten of them; End the axis's end.
+    for (const [key, level] of [
+      ['ArrowUp', '155 ml'],
+      ['ArrowUp', '160 ml'],
+      ['PageUp', '210 ml'],
+      ['ArrowDown', '205 ml'],
+      ['End', '500 ml'],
+    ] as const) {
+      await pressAndRead(page, key);
+      await painted(page, level);
+      expect((await slider())?.props.valuetext, key).toBe(level);
+    }
+    expect((await focused(page))?.label).toBe('gauge pointer');
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();

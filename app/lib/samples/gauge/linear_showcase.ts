@@ -160,6 +160,9 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
           value: level,
           enableAnimation: false,
           position: cross,
+          // Read by a screen reader as the level text shows it.
+          semanticLabel: 'Water level',
+          semanticValue: (v) => `${v.toFixed(0)} ml`,
           onChanged: (v) => this.setState(() => (this._waterLevel = v)),
           child: new Container({
             width: 32,
@@ -197,6 +200,7 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
       _ringVolume: [Icons.notifications, Icons.volumeOff],
       _alarmVolume: [Icons.alarm, Icons.volumeOff],
     };
+    const volumeNames: Record<Field, string> = { _musicVolume: 'music', _ringVolume: 'ring', _alarmVolume: 'alarm' };
     const one = (field: Field) => {
       const volume = this[field];
       return new ClipRRect({
@@ -243,7 +247,7 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
                 markerAlignment: LinearMarkerAlignment.end,
                 child: new ShellTap({
                   key: linearSettingKey(`mute ${field}`),
-                  label: `Mute ${field}`,
+                  label: `Mute ${volumeNames[field]}`,
                   onTap: () => this.setState(() => (this[field] = 0)),
                   child: new SizedBox({ width: 30, height: 30, child: new Icon(icons[field][volume === 0 ? 1 : 0], { color: c(0xffffffff) }) }),
                 }),
