@@ -329,8 +329,10 @@ export class CrossTable {
       // With bytes before the signature, /Prev usually counts from the signature.
       let q = Math.trunc(prev.value);
       if (J !== 0 && this._isSectionAt(q + J)) q += J;
+      // A /Prev outside the file, or back to a section already read (sections in a loop), is damage:
+      // the sections before it cannot be reached, so the file is scanned.
       if (seen.has(q) || q < 0 || q >= this.reader.length) {
-        if (!seen.has(q)) this.rebuildXrefTable();
+        this.rebuildXrefTable();
         break;
       }
       seen.add(q);

@@ -238,3 +238,29 @@ describe('a damaged encrypted file', () => {
     expect(() => new PdfDocument({ inputBytes: input })).toThrow(ArgumentError);
   });
 });
+
+describe('cross-reference sections in a loop', () => {
+  it('the file is scanned for what the sections past the loop held: every page is read and both saves keep it', async () => {
+    // Two updates of pdf-lib's file (with object streams), and the first update's /Prev turned to the second's section.
+    let bytes = await pdfLibFile(3, true);
+    for (const title of ['one', 'two']) {
+      const d = new PdfDocument({ inputBytes: bytes });
+      d.documentInformation.title = title;
+      bytes = d.saveSync();
+    }
+    const text = Buffer.from(bytes).toString('latin1');
+    const [, first, second] = [...text.matchAll(/startxref\s+(\d+)/g)].map((m) => Number(m[1]));
+    const prev = /\/Prev (\d+)/g;
+    prev.lastIndex = first!;
+    const m = prev.exec(text)!;
+    expect(String(second).length).toBe(m[1]!.length);
+    const input = new Uint8Array(Buffer.from(text.slice(0, m.index + 6) + String(second) + text.slice(m.index + 6 + m[1]!.length), 'latin1'));
+    expect(new PdfDocument({ inputBytes: input }).pages.count).toBe(3);
+    for (const [, incremental] of both) {
+      const out = save(input, incremental);
+      qpdfCheck(out);
+      expect(Number(pdfinfo(out).Pages)).toBe(3);
+      expect(words(pdftotext(out))).toContain('Page 3 (with parentheses)');
+    }
+  });
+});
