@@ -369,8 +369,10 @@ class Lexer {
     let j = identPattern.lastIndex;
     if (s[j] === '[') {
       // a column of a sheet table: Table[Column]
-      const close = s.indexOf(']', j);
-      if (close < 0) throw new FormulaError(Message.cannotParse);
+      // an apostrophe escapes the character after it ("'[", "']", "'#", "''")
+      let close = j + 1;
+      while (close < s.length && s[close] !== ']') close += s[close] === "'" ? 2 : 1;
+      if (close >= s.length) throw new FormulaError(Message.cannotParse);
       const column = s.slice(j + 1, close).replace(/'(.)/g, '$1');
       this.toks.push({ t: 'ref', v: this.scope.findTableColumn(name, column) ?? ErrorValue.ref });
       return close + 1;

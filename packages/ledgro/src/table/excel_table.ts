@@ -75,7 +75,8 @@ export class _ExcelTableColumnImpl {
   set totalFormula(f: ExcelTableTotalFormula) {
     this._totalsCalculation = f;
     const n = subtotalNumbers[f];
-    if (n !== undefined) this.totalCell.setFormula(`=SUBTOTAL(${n},${this._parentTable._name}[${this._name}])`);
+    // inside the brackets of a column reference an apostrophe escapes the characters that would end or mark it
+    if (n !== undefined) this.totalCell.setFormula(`=SUBTOTAL(${n},${this._parentTable._name}[${this._name.replace(/['#[\]]/g, "'$&")}])`);
   }
 }
 

@@ -17,6 +17,12 @@ export function _rewriteFormula(formula: string): string {
       }
       out += f.slice(i, j + 1);
       i = j;
+    } else if (ch === '[') {
+      // the column of a table reference is copied as it stands, its apostrophe escapes included
+      let j = i + 1;
+      while (j < f.length && f[j] !== ']') j += f[j] === "'" ? 2 : 1;
+      out += f.slice(i, j + 1);
+      i = j;
     } else if (ch === "'") {
       let j = i + 1;
       let inner = '';
@@ -38,9 +44,9 @@ export function _rewriteFormula(formula: string): string {
       i = j;
     } else out += ch;
   }
-  // function names are prefixed outside the text constants only
+  // function names are prefixed outside the text constants and table columns only
   return out
-    .split(/("(?:[^"]|"")*")/)
+    .split(/("(?:[^"]|"")*"|\[(?:[^\]']|'.)*\]?)/)
     .map((part, k) => (k % 2 === 1 ? part : part.replace(newerFunctionCall, prefixNewerFunction)))
     .join('');
 }

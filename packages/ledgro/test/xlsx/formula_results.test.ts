@@ -96,6 +96,34 @@ describe('formula cells of a saved workbook', () => {
   });
 });
 
+describe('table columns named with the characters a column reference escapes', () => {
+  it('total in our engine and in LibreOffice, whose reading of the formula has no cached value to lean on', () => {
+    const book = new Workbook(1);
+    const s = book.worksheets.get(0);
+    const headers = ['Q1 [EUR]', "Bob's #", 'XOR (old)'];
+    headers.forEach((h, c) => {
+      s.getRangeByIndex(1, c + 1).setText(h);
+      [1, 2].forEach((v, r) => s.getRangeByIndex(r + 2, c + 1).setNumber(v * 10 ** c));
+    });
+    const table = s.tableCollection.create('Odd', s.getRangeByName('A1:C3'));
+    table.showTotalRow = true;
+    table.columns.forEach((c) => (c.totalFormula = ExcelTableTotalFormula.sum));
+    expect(['A4', 'B4', 'C4'].map((a) => s.getRangeByName(a).formula)).toEqual([
+      "=SUBTOTAL(109,Odd[Q1 '[EUR']])",
+      "=SUBTOTAL(109,Odd[Bob''s '#])",
+      '=SUBTOTAL(109,Odd[XOR (old)])',
+    ]);
+    const cells = libreOfficeCells({ odd: book.saveAsStream() }).odd;
+    expect(['A4', 'B4', 'C4'].map((a) => [cells.get(a)?.t, cells.get(a)?.v])).toEqual([
+      ['n', '3'],
+      ['n', '30'],
+      ['n', '300'],
+    ]);
+    s.enableSheetCalculations();
+    expect(['A4', 'B4', 'C4'].map((a) => s.getRangeByName(a).calculatedValue)).toEqual(['3.0', '30.0', '300.0']);
+  }, 60_000);
+});
+
 describe('newer functions in a saved workbook', () => {
   it('LibreOffice computes them from the prefixed names we write', () => {
     const book = new Workbook(1);

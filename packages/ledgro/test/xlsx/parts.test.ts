@@ -56,6 +56,8 @@ describe('number and text forms', () => {
     ['=CONCATENATE("it\'s",A1)', 'CONCATENATE("it\'s",A1)'],
     ["=SUM('My Data'!A1:A3)", "SUM('My Data'!A1:A3)"],
     ['=MINIFS(A1:A9,B1:B9,C1)+MAXIFS(A1:A9,B1:B9,C1)', '_xlfn.MINIFS(A1:A9,B1:B9,C1)+_xlfn.MAXIFS(A1:A9,B1:B9,C1)'],
+    // a table column keeps its escapes, and a function name inside it is no call
+    ["=SUM(T[Bob''s '#],T[IFS (old)])+IFS(1,2)", "SUM(T[Bob''s '#],T[IFS (old)])+_xlfn.IFS(1,2)"],
     // newer functions in any case, two with the worksheet prefix; never inside a text constant or after a prefix
     ['=ifna(stdev.s(A1:A3),0)&"IFNA(x)"', '_xlfn.ifna(_xlfn.stdev.s(A1:A3),0)&"IFNA(x)"'],
     ['=SORT(FILTER(A1:A9,B1:B9>0))', '_xlfn._xlws.SORT(_xlfn._xlws.FILTER(A1:A9,B1:B9>0))'],
