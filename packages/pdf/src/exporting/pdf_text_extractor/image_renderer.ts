@@ -274,6 +274,7 @@ export class ImageRenderer {
     const font = ts.font;
     if (font === null) return;
     const codes = font.readCodes(FontStructure.operandBytes(token));
+    const isHex = token.startsWith('<');
     const box = this._pageBox;
     // Text space to page: the text matrix, then the current transformation; glyphs move along x.
     const m = this._tm.multiply(this._state.ctm);
@@ -288,7 +289,7 @@ export class ImageRenderer {
     const rise = ts.rise;
     let x = 0;
     for (const { code, length } of codes) {
-      const text = font.unicodeOf(code);
+      const text = font.unicodeOf(code, isHex && length === 2);
       const w0 = font.advanceOf(code, text);
       const advance = w0 * ts.size * ts.scaling;
       if (text !== '') {

@@ -14,7 +14,6 @@ function codePage(label: string): string[] {
 
 let windows1252: string[] | null = null;
 let macRoman: string[] | null = null;
-let hebrew: string[] | null = null;
 
 /** The Windows-1252 code page; the five undefined codes hold the C1 control of the same number. */
 export function windows1252Table(): string[] {
@@ -35,12 +34,6 @@ export function windows1252Table(): string[] {
 export function macRomanTable(): string[] {
   if (macRoman === null) macRoman = codePage('macintosh');
   return macRoman;
-}
-
-/** The ISO 8859-8 (Hebrew) code page; undefined codes give U+FFFD. */
-export function hebrewTable(): string[] {
-  if (hebrew === null) hebrew = codePage('iso-8859-8');
-  return hebrew;
 }
 
 /** The character of a byte in Windows-1252. */

@@ -7,6 +7,7 @@ import { PdfName } from '../../../primitives/pdf_name';
 import { PdfNumber } from '../../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../../primitives/pdf_stream';
+import { PdfString } from '../../../primitives/pdf_string';
 import type { IPdfPrimitive } from '../../../interfaces/pdf_interface';
 import { PdfFontFamily } from '../../../graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../../graphics/fonts/pdf_standard_font';
@@ -85,6 +86,8 @@ export class FontStructure {
   sameFontCharacterMapTable = new Map<number, string>();
   hexCodeList: string[] = [];
   macEncodeTable: Map<number, string> | null = null;
+  /** How codes of hexadecimal strings are shifted (see `_shiftedGlyphCode`); undefined until first needed. */
+  private _glyphCodeShift: 'identity' | 'hebrew' | null | undefined = undefined;
   isMappingDone = false;
   isTextExtraction = false;
   fontSubtype: PdfName | null = null;
@@ -511,14 +514,18 @@ export class FontStructure {
   private _unicodeOfCodes(codes: readonly FontCode[], isHex: boolean): string {
     if (this.characterMapTable.size === 0 || codes.some((c) => c.code > 0xffff)) {
       let out = '';
-      for (const c of codes) out += this.unicodeOf(c.code);
+      for (const c of codes) out += this.unicodeOf(c.code, isHex && c.length === 2);
       return out;
     }
     return this.mapCharactersFromTable(String.fromCharCode(...codes.map((c) => c.code)), isHex);
   }
 
-  /** The Unicode text of one character code (a single glyph). */
-  unicodeOf(code: number): string {
+  /**
+   * The Unicode text of one character code (a single glyph); `hexGroup` tells that the code is a
+   * four-digit group of a hexadecimal string, which a composite font without ToUnicode map may
+   * shift from a glyph index to its character.
+   */
+  unicodeOf(code: number, hexGroup = false): string {
     const mapped = this.characterMapTable.get(code);
     if (mapped !== undefined) {
       if (code > 0xffff) return mapped;
@@ -528,6 +535,7 @@ export class FontStructure {
     if (this.isComposite) {
       const encoding = this.fontEncoding;
       if (/UCS2|UTF16/.test(encoding) || this.isStandardCJKFont) return String.fromCharCode(code);
+      if (hexGroup) code = this._shiftedGlyphCode(code);
       return code === 0 ? '' : String.fromCharCode(code);
     }
     const difference = this.differencesDictionary.get(String(code));
@@ -544,7 +552,11 @@ export class FontStructure {
 
   private _baseEncodingCharacter(code: number): string {
     const encoding = this._baseEncodingName();
-    if (encoding === 'MacRomanEncoding') return code < 128 ? String.fromCharCode(code) : macRomanTable()[code]!;
+    if (encoding === 'MacRomanEncoding') {
+      if (code < 127) return String.fromCharCode(code);
+      if (this.macEncodeTable === null) this.getMacEncodeTable();
+      return this.macEncodeTable!.get(code & 255)!;
+    }
     if (encoding === 'WinAnsiEncoding') return this._windows1252MapTable[code] ?? windows1252Table()[code]!;
     if (encoding === 'StandardEncoding') {
       if (code < 128) return standardEncodingChanges[code] ?? String.fromCharCode(code);
@@ -552,6 +564,74 @@ export class FontStructure {
       return c === ' ' ? '' : c;
     }
     return this._windows1252MapTable[code] ?? windows1252Table()[code & 255]!;
+  }
+
+  /** Fills `macEncodeTable` anew: Mac OS Roman for the codes 127 to 255, with the blanks and comma of text extraction. */
+  getMacEncodeTable(): void {
+    const table = new Map<number, string>();
+    this.macEncodeTable = table;
+    const roman = macRomanTable();
+    table.set(0x7f, ' ');
+    for (let code = 0x80; code <= 0xff; code++) table.set(code, code === 0xca ? ' ' : code === 0xe2 ? ',' : roman[code]!);
+  }
+
+  /** A glyph index "00xx" of a TrueType Identity font as its character: index 3 is the space, 0x24 the letter A (offset 29). */
+  mapIdentityCharacters(code: string): string {
+    if (!/^00[0-9a-f]{2}$/i.test(code)) return code;
+    return (parseInt(code, 16) + 29).toString(16);
+  }
+
+  /** A glyph index of a Hebrew TrueType font that is not embedded as its character (0x2A0 and 0x99 are U+05D0). */
+  mapHebrewCharacters(code: string): string {
+    if (!/^[0-9a-f]{4}$/i.test(code)) return code;
+    const v = parseInt(code, 16);
+    if (code.startsWith('02')) return (v + 816).toString(16);
+    if (!code.startsWith('00')) return code;
+    return (v + (code[2] === '0' || code[2] === '1' ? 29 : 1335)).toString(16);
+  }
+
+  /**
+   * A code of a hexadecimal string as the hexadecimal-string reader shifts it in a composite font
+   * without ToUnicode map: by `mapIdentityCharacters` when the descendant (reached through a
+   * referenced /DescendantFonts array) is a CIDFontType2 of Adobe Identity 0, by
+   * `mapHebrewCharacters` when the descendant of a direct array is a CIDFontType2 whose
+   * descriptor has no embedded /FontFile2; otherwise unchanged.
+   */
+  private _shiftedGlyphCode(code: number): number {
+    if (this._glyphCodeShift === undefined) this._glyphCodeShift = this._findGlyphCodeShift();
+    if (this._glyphCodeShift === null) return code;
+    const group = code.toString(16).padStart(4, '0');
+    return parseInt(this._glyphCodeShift === 'identity' ? this.mapIdentityCharacters(group) : this.mapHebrewCharacters(group), 16);
+  }
+
+  private _findGlyphCodeShift(): 'identity' | 'hebrew' | null {
+    const d = this.fontDictionary;
+    if (d === null || d.containsKey('ToUnicode')) return null;
+    const stored = d.get('DescendantFonts');
+    const isCidType2 = (descendant: PdfDictionary): boolean => {
+      const subtype = deref(descendant.get('Subtype'));
+      return subtype instanceof PdfName && subtype.name === 'CIDFontType2';
+    };
+    if (stored instanceof PdfReferenceHolder) {
+      const array = deref(stored);
+      const first = array instanceof PdfArray && array.count > 0 ? array.at(0) : null;
+      const descendant = first instanceof PdfReferenceHolder ? dictionaryOf(first) : null;
+      const info = descendant?.get('CIDSystemInfo');
+      const system = info instanceof PdfReferenceHolder ? dictionaryOf(info) : null;
+      if (descendant === null || system === null || !isCidType2(descendant)) return null;
+      const text = (key: string): string | null => {
+        const v = deref(system.get(key));
+        return v instanceof PdfString ? v.value : null;
+      };
+      return text('Registry') === 'Adobe' && text('Ordering') === 'Identity' && numberOf(system.get('Supplement')) === 0 ? 'identity' : null;
+    }
+    if (stored instanceof PdfArray && stored.count > 0) {
+      const descendant = dictionaryOf(stored.at(0));
+      const descriptor = dictionaryOf(descendant?.get('FontDescriptor'));
+      if (descendant === null || descriptor === null || !isCidType2(descendant) || descriptor.containsKey('FontFile2')) return null;
+      return 'hebrew';
+    }
+    return null;
   }
 
   private _baseEncodingName(): string {
