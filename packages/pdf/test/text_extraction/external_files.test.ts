@@ -2,13 +2,26 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument, PdfTextExtractor } from '../../src/index';
 import { helvetica, onePageFile } from './fixtures';
-import { chromiumRightToLeft, chromiumScripts, ownWriterFile, pdfKitEmbedded, pdfKitStandard, pdfLibStandard, pdftotextLines, ps2pdfText } from './sources';
+import {
+  chromiumRightToLeft,
+  chromiumScripts,
+  ownJustifiedFile,
+  ownWriterFile,
+  pdfKitEmbedded,
+  pdfKitStandard,
+  pdfLibStandard,
+  pdftotextLines,
+  ps2pdfText,
+  ps2pdfTypeset,
+} from './sources';
 
 const files: [string, () => Uint8Array | Promise<Uint8Array>][] = [
   ['pdf-lib, standard fonts, a rotated page', pdfLibStandard],
   ['pdfkit, standard fonts', pdfKitStandard],
   ['pdfkit, embedded DejaVu with Greek, Cyrillic and a ligature', pdfKitEmbedded],
   ['ps2pdf', ps2pdfText],
+  ['ps2pdf, typeset: words placed one by one, widened and moved blanks, lines run on', ps2pdfTypeset],
+  ['our own writer, justified TrueType text', ownJustifiedFile],
   ['chromium, Latin, Greek, Cyrillic and CJK', chromiumScripts],
   ['our own writer, standard, TrueType and CJK fonts', ownWriterFile],
   [
@@ -68,6 +81,9 @@ describe('text of files made by other programs equals what pdftotext reads', () 
         expect(extractor.extractTextLines(page).map((l) => l.text)).toEqual(expected);
         const laidOut = extractor.extractText({ startPageIndex: page, layoutText: true });
         expect(laidOut.split('\r\n')).toEqual(expected);
+        // Plain text keeps words and lines apart as well.
+        const words = (t: string): string[] => t.split(/\s+/).filter((w) => w !== '');
+        expect(words(extractor.extractText({ startPageIndex: page }))).toEqual(words(expected.join(' ')));
       }
     },
     60_000,

@@ -5,7 +5,17 @@ import { join } from 'node:path';
 import PDFKit from 'pdfkit';
 import { PDFDocument, StandardFonts, degrees } from 'pdf-lib';
 import { runTool, workDir } from '../support/external_pdfs';
-import { PdfCjkFontFamily, PdfCjkStandardFont, PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTrueTypeFont } from '../../src/index';
+import {
+  PdfCjkFontFamily,
+  PdfCjkStandardFont,
+  PdfDocument,
+  PdfFontFamily,
+  PdfRectangle,
+  PdfStandardFont,
+  PdfStringFormat,
+  PdfTextAlignment,
+  PdfTrueTypeFont,
+} from '../../src/index';
 
 export const dejaVuSans = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 
@@ -68,17 +78,52 @@ export function pdfKitEmbedded(): Promise<Uint8Array> {
   return collect(doc);
 }
 
+/** A PostScript program made into PDF by ghostscript. */
+function ps2pdf(name: string, program: string): Uint8Array {
+  const ps = join(workDir, `${name}.ps`);
+  writeFileSync(ps, program);
+  const out = join(workDir, `${name}-ps2pdf.pdf`);
+  runTool('ps2pdf', [ps, out]);
+  return new Uint8Array(readFileSync(out));
+}
+
 export function ps2pdfText(): Uint8Array {
-  const ps = join(workDir, 'text.ps');
-  writeFileSync(
-    ps,
+  return ps2pdf(
+    'text',
     '%!PS-Adobe-3.0\n/Times-Roman findfont 16 scalefont setfont\n72 720 moveto (A PostScript heading) show\n' +
       '/Helvetica findfont 11 scalefont setfont\n72 690 moveto (Body text with \\(parentheses\\) and digits 0123) show\n' +
       '72 670 moveto (Second body line) show\nshowpage\n',
   );
-  const out = join(workDir, 'text-ps2pdf.pdf');
-  runTool('ps2pdf', [ps, out]);
-  return new Uint8Array(readFileSync(out));
+}
+
+/**
+ * Lines set as typesetters write them, through ghostscript: words placed one by one, a line
+ * justified by widened blanks, a word parted from the one before it by letter spacing, and an
+ * indented line that follows another in one text object without a line operator.
+ */
+export function ps2pdfTypeset(): Uint8Array {
+  const words = ['each', 'word', 'placed', 'on', 'its', 'own'];
+  let placed = '/x 72 def\n';
+  for (const w of words) placed += `x 700 moveto (${w}) show /x x (${w}) stringwidth pop add 3.2 add def\n`;
+  return ps2pdf(
+    'typeset',
+    '%!PS-Adobe-3.0\n/Times-Roman findfont 11 scalefont setfont\n' +
+      placed +
+      '72 684 moveto 4 0 32 (a justified line with widened blanks) widthshow\n' +
+      '72 668 moveto (or) show 3 0 (,w) ashow -3 0 rmoveto (ere moved apart) show\n' +
+      '72 652 moveto (over the last decades) show 96 638 moveto (now the lines run on) show\nshowpage\n',
+  );
+}
+
+/** A paragraph justified by this library in an embedded TrueType font: each word shown on its own. */
+export function ownJustifiedFile(): Uint8Array {
+  const d = new PdfDocument();
+  const format = new PdfStringFormat({ alignment: PdfTextAlignment.justify });
+  const text = 'alpha beta gamma delta epsilon zeta eta theta iota kappa lambda mu nu xi omicron pi rho sigma tau upsilon';
+  d.pages
+    .add()
+    .graphics.drawString(text, new PdfTrueTypeFont(new Uint8Array(readFileSync(dejaVuSans)), 12), { bounds: new PdfRectangle(10, 10, 260, 100), format });
+  return d.saveSync();
 }
 
 export function chromiumScripts(): Uint8Array {

@@ -189,23 +189,39 @@ export class ImageRenderer {
   private _drawForm(name: string, resources: PdfPageResources, depth: number): void {
     const form = resources.get(name);
     if (!(form instanceof XObjectElement) || depth >= maxFormDepth || this._forms.has(form.dictionary)) return;
+    this.insideForm(form, () => this._run(form.render(this.onDamaged), this._loader.resourcesOfForm(form, resources), depth + 1));
+  }
+
+  /**
+   * Runs `draw` over a form XObject's content: the form's matrix applies inside it, and the
+   * graphics and text state are those from before the form afterwards.
+   */
+  insideForm<T>(form: XObjectElement, draw: () => T): T {
     this._forms.add(form.dictionary);
     const saved: GraphicsState = { ctm: this._state.ctm.clone(), text: { ...this._state.text } };
     const tm = this._tm;
     const tlm = this._tlm;
+    const stackDepth = this._stack.length;
     try {
       this._state.ctm = form.matrix.multiply(this._state.ctm);
-      const formResources = this._loader.resourcesOfForm(form, resources);
-      const records = form.render(this.onDamaged);
-      const stackDepth = this._stack.length;
-      this._run(records, formResources, depth + 1);
-      this._stack.length = stackDepth;
+      return draw();
     } finally {
+      this._stack.length = stackDepth;
       this._state = saved;
       this._tm = tm;
       this._tlm = tlm;
       this._forms.delete(form.dictionary);
     }
+  }
+
+  /**
+   * Interprets one record of a content stream whose form XObjects the caller follows itself
+   * (through `insideForm`): a "Do" places nothing here. Gives the glyphs the record placed.
+   */
+  step(record: PdfRecord, resources: PdfPageResources): Glyph[] {
+    const start = this.imageRenderGlyphList.length;
+    if (record.operatorName !== 'Do') this._execute(record, resources, 0);
+    return this.imageRenderGlyphList.slice(start);
   }
 
   private _showOperand(operand: string): void {

@@ -26,12 +26,9 @@ import { XObjectElement } from './xobject_element';
 const logicalMark = '\ufdd0';
 
 /** A line being built: its glyphs and where each word ends. */
-interface LineDraft {
+interface LineDraft extends LineMark {
   glyphs: Glyph[];
   fontNames: string[];
-  baseline: number;
-  angle: number;
-  size: number;
   words: { start: number; end: number; space: boolean; gapBefore: boolean }[];
 }
 
@@ -51,6 +48,62 @@ export interface FindTextOptions {
 /** Gaps wider than this part of the font size separate words. */
 const wordGapRatio = 0.15;
 
+/** The baseline, size and direction of a line of glyphs (those of its first glyph). */
+interface LineMark {
+  baseline: number;
+  size: number;
+  angle: number;
+}
+
+/** Whether a glyph drawn after `previous` stays on the line: the same direction and baseline, and not far back along it. */
+function onSameLine(line: LineMark, previous: Glyph, g: Glyph): boolean {
+  return (
+    Math.abs(g.rotationAngle - line.angle) < 1 &&
+    Math.abs(g._baseline - line.baseline) < 0.5 * Math.min(line.size, g.fontSize || line.size) &&
+    g._start > previous._start - 0.5 * Math.max(g.fontSize, 1)
+  );
+}
+
+/**
+ * A show's text with a space where its glyphs stand apart by a word's gap (letter spacing or a
+ * move inside the show that the text has no blank for); the text as it is when its glyphs do not
+ * spell it.
+ */
+function withGapSpaces(text: string, placed: readonly Glyph[]): string {
+  const letters = (t: string): string => t.replace(/\s/g, '');
+  // Where the gaps fall, counted in the letters (blanks left out) before them.
+  const cuts = new Set<number>();
+  let count = 0;
+  let spelled = '';
+  for (let i = 0; i < placed.length; i++) {
+    const g = placed[i]!;
+    const previous = placed[i - 1];
+    if (previous !== undefined && !previous.isSpace && !g.isSpace && wordGapBetween(previous, g)) cuts.add(count);
+    const own = letters(g.text);
+    spelled += own;
+    count += own.length;
+  }
+  if (cuts.size === 0 || spelled !== letters(text)) return text;
+  let out = '';
+  let n = 0;
+  for (let k = 0; k < text.length; k++) {
+    const ch = text[k]!;
+    if (!/\s/.test(ch)) {
+      if (cuts.has(n) && out !== '' && !/\s$/.test(out)) out += ' ';
+      n++;
+    }
+    out += ch;
+  }
+  return out;
+}
+
+/** Whether the room between two glyphs of a line (or their overlap) parts two words. */
+function wordGapBetween(previous: Glyph, g: Glyph): boolean {
+  const gap = g._start - previous._end;
+  const limit = Math.max(wordGapRatio * Math.max(g.fontSize, previous.fontSize), 0.5);
+  return gap > limit || gap < -limit * 4;
+}
+
 export class PdfTextExtractor {
   private readonly _document: PdfDocument;
   private readonly _resourceLoader = new PageResourceLoader();
@@ -62,6 +115,15 @@ export class PdfTextExtractor {
   private _bidiInstance: BidiLineReorderer | null = null;
   /** The form XObjects being rendered, so that a form that draws itself is not followed again. */
   private readonly _activeForms = new Set<unknown>();
+  /**
+   * Plain text: where the shows of the page place their glyphs, so that a show away from the one
+   * before it (on another line, or past a word's gap) stays apart from it; the line of the last
+   * glyph placed, that glyph, and the last character written.
+   */
+  private _tracker: ImageRenderer | null = null;
+  private _trackedLine: LineMark | null = null;
+  private _trackedGlyph: Glyph | null = null;
+  private _tail = '';
 
   /** Damaged streams and pages are passed over and reported to the document's `skippedObjects`. */
   private readonly _report: DamageReport;
@@ -158,7 +220,7 @@ export class PdfTextExtractor {
         .join('\r\n');
     const text = this._isolated(
       index,
-      () => this._withPage(index, (records, resources) => this._renderText(records, resources)),
+      () => this._withPage(index, (records, resources, page) => this._renderPlainText(records, resources, page)),
       () => '',
     );
     // Right-to-left text is drawn in visual order, often a glyph run or a word per
@@ -209,15 +271,52 @@ export class PdfTextExtractor {
 
   // ---- Plain text ----
 
+  private _renderPlainText(records: PdfRecordCollection, resources: PdfPageResources, page: PdfPage): string {
+    this._tracker = new ImageRenderer(records, resources, this._pageBox(page), this._resourceLoader);
+    this._tracker.onDamaged = this._report;
+    this._trackedLine = null;
+    this._trackedGlyph = null;
+    this._tail = '';
+    try {
+      return this._renderText(records, resources);
+    } finally {
+      this._tracker = null;
+    }
+  }
+
+  /** What goes between the text written so far and a show's text: a line break, a space or nothing. */
+  private _separatorBefore(placed: readonly Glyph[], text: string): string {
+    const first = placed[0];
+    const line = this._trackedLine;
+    const previous = this._trackedGlyph;
+    if (first === undefined || line === null || previous === null || /\s/.test(this._tail) || /^\s/.test(text)) return '';
+    if (!onSameLine(line, previous, first)) return '\r\n';
+    return !previous.isSpace && !first.isSpace && wordGapBetween(previous, first) ? ' ' : '';
+  }
+
+  private _notePlaced(placed: readonly Glyph[]): void {
+    for (const g of placed) {
+      if (this._trackedLine === null || this._trackedGlyph === null || !onSameLine(this._trackedLine, this._trackedGlyph, g))
+        this._trackedLine = { baseline: g._baseline, size: g.fontSize || 1, angle: g.rotationAngle };
+      this._trackedGlyph = g;
+    }
+  }
+
   private _renderText(records: PdfRecordCollection, resources: PdfPageResources, depth = 0): string {
     let result = '';
+    const write = (text: string): void => {
+      if (text === '') return;
+      result += text;
+      this._tail = text[text.length - 1]!;
+    };
     for (const record of records) {
       const op = record.operatorName.replace(/[()[\]<>]/g, '').trim();
       const operands = record.operands;
+      const placed = this._tracker?.step(record, resources) ?? [];
       switch (op) {
         case 'T*':
         case 'ET':
-          result += '\r\n';
+          write('\r\n');
           break;
         case 'Tf':
           this._renderFont(operands, resources);
@@ -234,17 +333,21 @@ export class PdfTextExtractor {
         case '"': {
           const shown = op === '"' ? operands.slice(2) : operands;
           // The quote operators move to the next line before they show.
-          if (op === "'" || op === '"') result += '\r\n';
+          if (op === "'" || op === '"') write('\r\n');
           // A replacement text is in reading order already: it is marked so that
           // its line is not reordered (the marks go before the text is returned).
           const actual = this._actualText !== null && this._actualText !== '';
           const text = actual ? `${logicalMark}${this._actualText}` : this._renderTextElement(shown, resources);
-          if (text !== null) result += text;
+          if (text !== null && text !== '') {
+            write(this._separatorBefore(placed, actual ? this._actualText! : text));
+            write(actual ? text : withGapSpaces(text, placed));
+          }
+          this._notePlaced(placed);
           break;
         }
         case 'Do': {
           const text = this._getXObject(operands, resources, depth);
-          if (text !== null && text !== '') result += text;
+          if (text !== null && text !== '') write(text);
           break;
         }
         default:
@@ -300,7 +403,9 @@ export class PdfTextExtractor {
     const formResources = this._resourceLoader.resourcesOfForm(form, resources);
     this._activeForms.add(form.dictionary);
     try {
-      return this._renderText(records, formResources, depth + 1);
+      const tracker = this._tracker;
+      const render = (): string => this._renderText(records, formResources, depth + 1);
+      return tracker === null ? render() : tracker.insideForm(form, render);
     } finally {
       this._activeForms.delete(form.dictionary);
       if (formResources !== resources) for (const [n, f] of formResources.fontCollection) if (resources.get(n) !== f) f.dispose();
@@ -370,12 +475,7 @@ export class PdfTextExtractor {
     };
     let pendingGap = false;
     for (const g of glyphs) {
-      const sameLine =
-        line !== null &&
-        previous !== null &&
-        Math.abs(g.rotationAngle - line.angle) < 1 &&
-        Math.abs(g._baseline - line.baseline) < 0.5 * Math.min(line.size, g.fontSize || line.size) &&
-        g._start > previous._start - 0.5 * Math.max(g.fontSize, 1);
+      const sameLine = line !== null && previous !== null && onSameLine(line, previous, g);
       if (!sameLine) {
         if (line !== null) closeWord(line.glyphs.length, false, pendingGap);
         line = { glyphs: [], fontNames: [], baseline: g._baseline, angle: g.rotationAngle, size: g.fontSize || 1, words: [] };
@@ -392,13 +492,9 @@ export class PdfTextExtractor {
         closeWord(at + 1, true, false);
         pendingGap = false;
       } else {
-        if (previous !== null && !previous.isSpace) {
-          const gap = g._start - previous._end;
-          const limit = Math.max(wordGapRatio * Math.max(g.fontSize, previous.fontSize), 0.5);
-          if (gap > limit || gap < -limit * 4) {
-            closeWord(at, false, pendingGap);
-            pendingGap = true;
-          }
+        if (previous !== null && !previous.isSpace && wordGapBetween(previous, g)) {
+          closeWord(at, false, pendingGap);
+          pendingGap = true;
         }
         current.glyphs.push(g);
       }
