@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { BorderRadius, Color, Offset, Size } from '@qx/toolkit/ui';
 import { ValueKey } from '@qx/toolkit/foundation';
-import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
 import { Column, Expanded, Icon, Row, Scrollable, SingleChildScrollView, SizedBox, StatefulBuilder, type ScrollableState } from '@qx/toolkit/widgets';
 import { Axis, SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
 import { Card, DropdownButton, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
@@ -41,6 +41,7 @@ describe('data pager', () => {
   it('pages the grid by item taps, buttons and keys', async () => {
     await withWidgetTester(async (t) => {
       const { source } = await mountPaged(t);
+      SemanticsService.clearRecent();
       expect(effectiveRows(source)).toHaveLength(20);
       expect(firstShownId(source)).toBe(0);
       await t.tap(find.descendant({ of: find.byType(QxDataPager), matching: find.text('3') }));
@@ -68,6 +69,8 @@ describe('data pager', () => {
       expect(pagerState(t).currentPageIndex).toBe(4);
       expect(firstShownId(source)).toBe(80);
       expect(find.text('5 of 5 pages').evaluate()).toHaveLength(1);
+      // Each page turned to is said to a screen reader; the move that led nowhere said nothing.
+      expect(SemanticsService.recent.map((a) => a.message)).toEqual(['Page 3 of 5', 'Page 4 of 5', 'Page 1 of 5', 'Page 2 of 5', 'Page 5 of 5']);
     });
   });
 

@@ -3,10 +3,10 @@
 // the keyboard is on, read back as the page's accessibility DOM writes them.
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
 import type { SemanticsNode } from '@qx/toolkit/rendering';
 import { ariaOf, roleOf } from '@qx/toolkit/host/web';
-import { DataGridSortDirection, GridNavigationMode, SelectionMode, SortColumnDetails } from '../src/index';
+import { DataGridSortDirection, FilterCondition, FilterType, GridNavigationMode, SelectionMode, SortColumnDetails, addFilterConditions } from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { OrderSource, makeOrders } from './fixture';
 
@@ -206,6 +206,34 @@ describe('grid semantics', () => {
       expect(headerBox()['aria-checked']).toBe('true');
       tree = named();
       expect(tree.children[2]!.children.map((c) => c.aria['aria-colindex'])).toEqual(['1', '2', '3', '4', '5', '6']);
+    });
+  });
+
+  it('says a sort and a filter through the live region as they change the rows, and nothing while they stay', async () => {
+    await withWidgetTester(async (t) => {
+      SemanticsService.clearRecent();
+      const source = new OrderSource(makeOrders(30));
+      await mountGrid(t, { source, allowSorting: true });
+      const said = () => SemanticsService.recent.map((a) => a.message);
+      source.sortedColumns.push(new SortColumnDetails({ name: 'price', sortDirection: DataGridSortDirection.descending }));
+      await source.sort();
+      await t.pump();
+      expect(said()).toEqual(['Sorted by price descending']);
+      addFilterConditions(source, 'price', [new FilterCondition({ type: FilterType.greaterThan, value: 50 })]);
+      source.notifyListeners();
+      await t.pump();
+      const shown = source._rowsInEffect.length;
+      expect(shown).toBeLessThan(30);
+      expect(said().at(-1)).toBe(`Filtered, ${shown} rows shown`);
+      // A refresh that changes neither says nothing.
+      source.notifyListeners();
+      await t.pump();
+      source.sortedColumns.length = 0;
+      addFilterConditions(source, 'price', []);
+      source._filterConditionsMap.clear();
+      await source.sort();
+      await t.pump();
+      expect(said().slice(2)).toEqual(['Sorting cleared. Filter cleared, 30 rows']);
     });
   });
 });

@@ -4,7 +4,7 @@ import { Alignment, AlignmentDirectional, BorderRadius, Color, EdgeInsets, FontW
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import { BoxDecoration, Border, BorderSide } from '@qx/toolkit/rendering';
-import { KeyDownEvent, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
+import { KeyDownEvent, KeyRepeatEvent, LogicalKeyboardKey, SemanticsService, type KeyEvent } from '@qx/toolkit/services';
 import {
   Align,
   Center,
@@ -311,6 +311,8 @@ export class QxDataPagerState extends State<QxDataPager> {
     try {
       const ok = await this.widget.o.delegate.handlePageChange(index);
       if (ok && this.mounted) {
+        // A page turned to is said (the rows change under the reader's place; no focus moves).
+        if (index !== this._currentPageIndex) SemanticsService.announce(`Page ${index + 1} of ${Math.trunc(count)}`);
         this.setState(() => this._setCurrent(index));
         this._scrollToShow(index);
       }

@@ -2,7 +2,7 @@
 // columns, the two-way virtual scroll view, taps, selection, the current cell and editing.
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Duration, defaultTargetPlatform, isDesktopPlatform, reportError, TargetPlatform } from '@qx/toolkit/foundation';
-import { HardwareKeyboard } from '@qx/toolkit/services';
+import { HardwareKeyboard, SemanticsService } from '@qx/toolkit/services';
 import {
   Directionality,
   FocusNode,
@@ -248,6 +248,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.source._updateDataSource();
     this._pullControllerSelection();
     this.swipe.initAnimation(this);
+    // The sort and filter the grid starts with are not news.
+    this._toldView = this._viewNow();
   }
 
   _bindSource(source: DataGridSource): void {
@@ -263,6 +265,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     source._addDataGridPropertyChangeListener(this._onProperty);
     source._addDataGridSourceListener(this._onDataSource);
     source.addListener(this._onSourceChanged);
+    // A new source is what it is: only its changes from the next refresh are said.
+    this._toldView = null;
   }
 
   _bindController(c: DataGridController | null): void {
@@ -714,7 +718,37 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const all = this.source.rows;
     this.selection.prune(this.recordRows(), all);
     this._keepCurrentCellOnRecords(o.dataChanged === true);
+    this._announceView();
     if (this.mounted) this.setState(() => {});
+  }
+
+  /** The order and filter the grid last told a screen reader of (null: none yet for this source). */
+  private _toldView: { sort: string; filter: string } | null = null;
+
+  /**
+   * Says a changed sort or filter through the page's live region: a sighted user sees the rows
+   * reorder or go, which moves no focus.
+   */
+  private _announceView(): void {
+    const told = this._toldView;
+    const now = (this._toldView = this._viewNow());
+    if (told == null) return;
+    const rows = this.source._rowsInEffect.length;
+    const said: string[] = [];
+    if (now.sort !== told.sort) said.push(now.sort === '' ? 'Sorting cleared' : `Sorted by ${now.sort}`);
+    if (now.filter !== told.filter)
+      said.push(now.filter === '' ? `Filter cleared, ${rows} ${rows === 1 ? 'row' : 'rows'}` : `Filtered, ${rows} ${rows === 1 ? 'row' : 'rows'} shown`);
+    if (said.length > 0) SemanticsService.announce(said.join('. '));
+  }
+
+  private _viewNow(): { sort: string; filter: string } {
+    const s = this.source;
+    const title = (name: string): string => {
+      const column = this._config.columns.find((c) => c.columnName === name);
+      return (column == null ? null : textOfWidget(column.label)?.trim()) || name;
+    };
+    const sort = s.sortedColumns.map((c) => `${title(c.name)} ${c.sortDirection}`).join(', ');
+    return { sort, filter: s._filterConditionsMap.size > 0 ? `${s._rowsInEffect.length}` : '' };
   }
 
   /**
