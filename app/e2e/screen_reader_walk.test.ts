@@ -5,7 +5,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { focusedAxNode, open, painted, pressAndRead, serveMapTiles, settled } from './page_helpers';
+import { clickOn, focusedAxNode, open, painted, pressAndRead, serveMapTiles, settled } from './page_helpers';
 
 type Heard = NonNullable<Awaited<ReturnType<typeof focusedAxNode>>>;
 const said = (h: Heard | null) => (h == null ? 'nothing' : `${h.role} "${h.name}"${h.row != null || h.column != null ? ` r${h.row}c${h.column}` : ''}`);
@@ -123,5 +123,34 @@ describe('what a screen reader hears on the keyboard walk', () => {
     expect(said(await focusedAxNode(page))).toBe('button "Settings"');
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it('says through a polite live region what changes with no focus move: a sample loaded, a sort, a calendar period, a page turned', async () => {
+    const polite = (page: Page) => page.locator('[data-qx-live=polite]').evaluate((el) => el.textContent?.replace(/\u00a0$/, '') ?? '');
+    const politeRegion = async (page: Page) => [await page.locator('[data-qx-live=polite]').getAttribute('aria-live'), await polite(page)];
+
+    const { page: grid, errors } = await open(browser, '?qxDebug#/datagrid/sorting', { width: 1280, height: 800 });
+    expect(await politeRegion(grid)).toEqual(['polite', 'Sorting sample loaded']);
+    await clickOn(grid, { text: 'Name' });
+    await expect.poll(() => polite(grid)).toMatch(/^Sorted by (.*, )?Name (ascending|descending)$/);
+    await grid.close();
+
+    const { page: calendar, errors: calendarErrors } = await open(browser, '?qxDebug#/calendar/getting-started', { width: 1280, height: 800 });
+    await calendar.focus('canvas');
+    await tabUntil(calendar, 12, (h) => h?.name.includes('show date picker') === true);
+    const month = await focusedAxNode(calendar);
+    await pressAndRead(calendar, 'Control+ArrowRight');
+    const said = await polite(calendar);
+    expect(said).not.toBe('');
+    expect(month?.name.startsWith(said), `${said} after ${month?.name}`).toBe(false);
+    await calendar.close();
+
+    const { page: viewer, errors: viewerErrors } = await open(browser, '?qxDebug#/pdf-viewer/getting-started', { width: 1280, height: 800 });
+    await viewer.focus('canvas');
+    expect((await tabUntil(viewer, 14, (h) => h?.role === 'document'))?.role).toBe('document');
+    for (let i = 0; i < 4 && (await polite(viewer)).startsWith('Page 1 '); i++) await pressAndRead(viewer, 'PageDown');
+    expect(await polite(viewer)).toMatch(/^Page 2 of \d+$/);
+    await viewer.close();
+    expect([...errors, ...calendarErrors, ...viewerErrors]).toEqual([]);
   });
 });

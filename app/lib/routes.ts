@@ -19,7 +19,7 @@ import { controlRouteName, routeTargetName, samplesOf, type Control, type SubIte
 export { controlRouteName, samplesOf };
 import type { SampleModel } from './model/sample_model';
 import { FullFormSample } from './model/sample_view';
-import { buildSample, familyOfControl, isFamilyLoaded, loadSampleCode, loadSampleFamily } from './sample_list';
+import { announceSampleShown, buildSample, familyOfControl, isFamilyLoaded, loadSampleCode, loadSampleFamily } from './sample_list';
 import { firstFramePainted, whenIdle } from '@qx/toolkit/host/web';
 import type { RefreshCallback } from './settings';
 import { FullViewSampleLayout } from './full_view';
@@ -224,9 +224,11 @@ class _RoutePageState extends State<RoutePage> {
       this._localeSetFor = t.sample;
       resetLocaleValue(m, t.sample);
     }
+    const sampleWidget = new FullFormSample(buildSample(m.sampleRegistry, t.sample.key, this._viewKey));
+    announceSampleShown(this._viewKey, t.sample.title);
     return new FullViewSampleLayout({
       sample: t.sample,
-      sampleWidget: new FullFormSample(buildSample(m.sampleRegistry, t.sample.key, this._viewKey)),
+      sampleWidget,
       viewKey: this._viewKey,
     });
   }

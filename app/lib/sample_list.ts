@@ -1,6 +1,7 @@
 // The sample registry: every sample key of the catalogue and the view that builds it.
 // Each sample family adds its keys here as its samples land (and lists them in the catalogue).
 import type { GlobalKey } from '@qx/toolkit/widgets';
+import { SemanticsService } from '@qx/toolkit/services';
 import type { SampleRegistry, SampleView, SampleViewBuilder } from './model/sample_view';
 import { setSampleRegistryFactory } from './model/sample_model';
 // The families' names, controls and modules are plain data: the build reads them too (a page whose
@@ -141,6 +142,18 @@ export function sampleBuilderOf(registry: SampleRegistry, key: string | null): S
   const builder = key == null ? undefined : registry.get(key);
   if (builder == null) throw new UnregisteredSampleError(key);
   return builder;
+}
+
+const _announced = new WeakSet<GlobalKey>();
+
+/**
+ * Says to a screen reader that the sample titled `title` now shows, once per view (a newly opened
+ * sample): what a sighted user sees appear moves no focus.
+ */
+export function announceSampleShown(viewKey: GlobalKey, title: string | null): void {
+  if (_announced.has(viewKey)) return;
+  _announced.add(viewKey);
+  SemanticsService.announce(`${title ?? 'Sample'} sample loaded`);
 }
 
 /** A new view of the sample under `key`, bearing `viewKey`. */

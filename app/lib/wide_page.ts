@@ -48,7 +48,7 @@ import { kSampleOutputKey } from './full_view';
 import { ArrowKeys, ShellTap } from './widgets/shell_tap';
 import { ArrowedTabStrip } from './widgets/tab_row';
 import { shellSettings } from './model/shell_settings';
-import { buildSample, familyOfControl, loadSampleCode } from './sample_list';
+import { announceSampleShown, buildSample, familyOfControl, loadSampleCode } from './sample_list';
 import { NoSamplesPage, SampleLoadingPage } from './loading_pages';
 import { resetLocaleValue, statusTag } from './sample_info';
 import { buildWebThemeSettings, type RefreshCallback } from './settings';
@@ -340,6 +340,7 @@ export class WidePageState extends State<WidePage> {
     const waiting = this._sampleCodeMissing(m);
     if (waiting != null) return waiting;
     const view = this.outputSample == null ? null : new FullFormSample(buildSample(m.sampleRegistry, this.outputSample.key, this._sampleKey));
+    if (this.outputSample != null) announceSampleShown(this._sampleKey, this.outputSample.title);
     // The address names the sample shown.
     // A switch of sample (not the page's first) is a step Back returns to.
     const before = this._shown;

@@ -5,7 +5,8 @@
 // tells its controller and reports the new period.
 import type { DateTime } from '@qx/toolkit/foundation';
 import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
-import { clampDate } from './view_helper';
+import { SemanticsService } from '@qx/toolkit/services';
+import { clampDate, headerText } from './view_helper';
 import type { AppointmentPlacement, CalendarAppointmentLike } from './views/page_layout';
 import type { QxCalendarState } from './qx_calendar';
 
@@ -53,8 +54,11 @@ export function updateCalendarState(cal: QxCalendarState, d: UpdateCalendarState
     d.currentDate = cal.currentDate;
   }
   if (d.currentViewVisibleDates !== cal._reportedList) {
+    const before = cal._reportedList;
     cal._reportedList = d.currentViewVisibleDates;
     cal._raiseViewChanged(d.currentViewVisibleDates);
+    // Another period shown is said to a screen reader as the header names it (the first is not news).
+    if (before != null) SemanticsService.announce(headerText(cal.view, d.currentViewVisibleDates, cal.currentDate, cal._locale));
   }
   if (!isSameTimeSlot(d.selectedDate, cal.selectedDate)) {
     cal.selectedDate = d.selectedDate;

@@ -1,6 +1,7 @@
 // The object through which an application drives a viewer. Requests store their arguments and
 // announce a property name to the viewer (the one property listener), which does the work at once.
 import { ChangeNotifier } from '@qx/toolkit/foundation';
+import { SemanticsService } from '@qx/toolkit/services';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import type { TextSearchOption } from '@qx/pdf';
 import { Navigation } from './enums';
@@ -316,6 +317,8 @@ export class PdfViewerController extends ValueChangeNotifier {
   }
   /** @internal */
   _setPageNumber(v: number): void {
+    // A page turned to is said to a screen reader, as the page indicator shows it.
+    if (v !== this._pageNumber && v > 0 && this._pageCount > 0) SemanticsService.announce(`Page ${v} of ${this._pageCount}`);
     this._pageNumber = v;
     this.notifyListeners();
   }

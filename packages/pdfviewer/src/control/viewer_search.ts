@@ -1,5 +1,6 @@
 import { Offset, Rect } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
+import { SemanticsService } from '@qx/toolkit/services';
 import { type MatchedItem, type TextSearchOption } from '@qx/pdf';
 import { TextSearch } from './text_search';
 import { searchable } from './viewer_state_base';
@@ -23,7 +24,14 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
     else if (property === 'previousInstance') r._setCurrent(r.currentInstanceIndex <= 1 ? total : r.currentInstanceIndex - 1);
     else return;
     this._showCurrentHit(property === 'nextInstance');
+    this._announceHit();
   };
+
+  /** Says which hit is shown of how many ("4 of 47"), as the search bar shows it; or that there are none. */
+  protected _announceHit(): void {
+    const r = this._controller.searchResult;
+    SemanticsService.announce(r.totalInstanceCount === 0 ? 'No matches found' : `${r.currentInstanceIndex} of ${r.totalInstanceCount}`);
+  }
 
   /** The current page when the view last went to a hit (0 before the first): a page changed since makes the next step start from the page shown. */
   protected _searchAnchorPage = 0;
@@ -74,7 +82,11 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
     this._textSearch = search;
     const completed = await search.done;
     if (this._textSearch === search) this._textSearch = null;
-    if (completed && generation === this._searchGeneration) r._updateSearchCompletedStatus(true);
+    if (completed && generation === this._searchGeneration) {
+      r._updateSearchCompletedStatus(true);
+      // The count is known once every page is searched.
+      this._announceHit();
+    }
   }
 
   /**
