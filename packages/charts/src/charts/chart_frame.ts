@@ -3,7 +3,7 @@
 // (The Cartesian and the circular charts share it; neither needs the other's code for it.)
 import { Alignment, Color, EdgeInsets, Size, TextAlign, TextOverflow, TextScaler } from '@qx/toolkit/ui';
 import { Border, BoxDecoration } from '@qx/toolkit/rendering';
-import { Align, Axis, Column, Container, DecoratedBox, Expanded, Padding, RepaintBoundary, Text, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Align, Axis, ClipRect, Column, Container, DecoratedBox, Expanded, Padding, RepaintBoundary, Text, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import type { QxChartThemeData } from '@qx/core';
 import type { ChartTitle } from './base/title';
 import type { Legend } from './legend/legend';
@@ -107,10 +107,14 @@ export function buildChartFrame(o: {
     w.title.text !== ''
       ? new ChartLayoutHandler({ child: new Column({ children: [buildChartTitle(w.title, theme), new Expanded({ child: legendLayout })] }) })
       : legendLayout;
+  // What the chart paints stays inside its own box: an edge label centred on the last tick would
+  // otherwise reach over whatever stands beside the chart.
   return new RepaintBoundary({
-    child: new DecoratedBox({
-      decoration: new BoxDecoration({ color: o.backgroundColor, border: Border.all({ color: w.borderColor, width: w.borderWidth }) }),
-      child: new Padding({ padding: w.margin, child: withSeriesSemantics(body, o.series ?? [], o.seriesVisibility) }),
+    child: new ClipRect({
+      child: new DecoratedBox({
+        decoration: new BoxDecoration({ color: o.backgroundColor, border: Border.all({ color: w.borderColor, width: w.borderWidth }) }),
+        child: new Padding({ padding: w.margin, child: withSeriesSemantics(body, o.series ?? [], o.seriesVisibility) }),
+      }),
     }),
   });
 }

@@ -28,6 +28,9 @@ import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
 import { AnnotationArea } from '../../src/charts/base/annotation_area';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { Axis } from '@qx/toolkit/widgets';
+import { decode } from 'fast-png';
+import { CategoryAxis } from '../../src/charts/axis/category_axis';
+import { LabelPlacement } from '../../src/charts/utils/enum';
 
 beforeAll(() => {
   installNodeCanvasBackend();
@@ -149,6 +152,32 @@ describe('Cartesian chart', () => {
       await t.tap(find.text('North'));
       await t.pumpAndSettle();
       expect(strokes()).toContain(0xff4b87b9);
+    });
+  });
+
+  it('keeps its painting inside its own box: an edge label centred on the last tick is cut at the chart edge', async () => {
+    await withWidgetTester(async (t) => {
+      type P = { x: string; y: number };
+      const data: P[] = [
+        { x: 'A', y: 1 },
+        { x: 'B', y: 3 },
+        { x: 'The last label, long', y: 2 },
+      ];
+      const chart = new QxCartesianChart({
+        primaryXAxis: new CategoryAxis({ labelPlacement: LabelPlacement.onTicks }),
+        series: [new LineSeries<P, string>({ dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y })],
+      });
+      await t.pumpWidget(app(new Row({ children: [new SizedBox({ width: 200, height: 150, child: chart }), new SizedBox({ width: 200, height: 150 })] })), {
+        size: new Size(400, 150),
+      });
+      await t.pumpAndSettle();
+      const label = t.painted().texts.find((p) => p.text === 'The last label, long');
+      expect(label).toBeDefined();
+      const png = decode(await t.toPng());
+      // Nothing of the label beside the chart: the strip right of it is all transparent.
+      let painted = 0;
+      for (let y = 0; y < png.height; y++) for (let x = 200; x < 260; x++) if (png.data[(y * png.width + x) * png.channels + 3]! > 0) painted++;
+      expect(painted).toBe(0);
     });
   });
 
