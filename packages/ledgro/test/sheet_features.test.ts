@@ -3,7 +3,8 @@ import { describe, it, expect } from 'vitest';
 import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import { Workbook, ExcelDataRow, ExcelDataCell, MergeCell, MergedCellCollection, Picture, ArgumentError, type Worksheet } from '../src/index';
-import { gifBytes, loadExcel } from './xlsx/package_helpers';
+import { gifBytes, loadExcel, textOf } from './xlsx/package_helpers';
+import { libreOfficeResave } from './office';
 import { _validatePageMargins } from '../src/page_setup/page_setup';
 
 const newSheet = () => new Workbook().worksheets.get(0);
@@ -57,6 +58,17 @@ describe('row heights, column widths and panes', () => {
     const ws = (await loadExcel(s._book.saveAsStream())).worksheets[0];
     expect([ws.getRow(1).height, ws.getColumn(2).width, ws.getColumn(3).width]).toEqual([30, expect.closeTo(12.71, 2), undefined]);
   });
+
+  it('caps a column width at the 255 characters a file holds, on every path', () => {
+    const s = newSheet();
+    s.getRangeByName('B1:C1').columnWidth = 300;
+    s._setColumnWidth(4, 300);
+    expect([2, 3, 4].map((c) => s.columns.get(c)?.width)).toEqual([255, 255, 255]);
+    // LibreOffice reads a wider column as a narrow one (300 came back as 35 characters)
+    const xml = textOf(libreOfficeResave({ wide: s._book.saveAsStream() }).wide, 'xl/worksheets/sheet1.xml');
+    const widths = [...xml.matchAll(/<col [^>]*width="([\d.]+)"/g)].map((m) => Math.floor(Number(m[1])));
+    expect(widths.length > 0 && widths.every((w) => w === 255)).toBe(true);
+  }, 60_000);
 
   it.each([
     ['B3', 1, 2, 'bottomRight'],

@@ -776,7 +776,8 @@ export class Range {
   set columnWidth(width: number) {
     _checkSize(width, 'width');
     const ws = this._worksheet;
-    for (let c = this.column; c <= this.lastColumn; c++) ws._columnEntry(c).width = width;
+    // as wide as a file holds, the same as the sheet's own column setters
+    for (let c = this.column; c <= this.lastColumn; c++) ws._columnEntry(c).width = Math.min(width, 255);
   }
 
   showRows(visible: boolean): void {
