@@ -71,6 +71,8 @@ describe('ASN.1', () => {
     ['03 00', 'A bit string needs its pad-bit octet.'],
     ['24 04 02 02 01 02', 'A chunk of a constructed octet string is no octet string.'],
     ['1F 8F FF FF FF FF 7F 00', 'it does not fit in 28 bits'],
+    ['25 00', 'universal tag 5 cannot be constructed'],
+    ['22 03 02 01 05', 'universal tag 2 cannot be constructed'],
   ])('refuses %s with the library\'s own error "%s"', (input, message) => {
     expect(() => readAsn1(bytes(input))).toThrow(message);
     let thrown: unknown = null;

@@ -37,6 +37,9 @@ import { DerObjectID } from './der_object_id';
 export const maxAsn1Depth = 200;
 
 /** The complete-value reader over a window of bytes. */
+/** BOOLEAN, INTEGER, NULL, OBJECT IDENTIFIER and ENUMERATED. */
+const primitiveOnly = new Set([1, 2, 5, 6, 10]);
+
 export class Asn1Stream {
   private _pos: number;
   private readonly _end: number;
@@ -104,6 +107,8 @@ export class Asn1Stream {
     }
     if ((first & 0xc0) !== 0) return new Asn1RawValue(identifier.slice(), content());
     if (constructed) {
+      // X.690 allows these kinds in the primitive form only.
+      if (primitiveOnly.has(tag)) throw new FormatError(`Invalid encoding: a value of universal tag ${tag} cannot be constructed`, this._bytes, start);
       if (tag === 16) return new DerSequence(children());
       if (tag === 17) return new DerSet(children(), false);
       if (tag === 4) {
