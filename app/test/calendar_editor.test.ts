@@ -281,6 +281,53 @@ describe('the appointment editor sample', () => {
   });
 });
 
+describe("a tap on a bar in the appointment editor sample's month", () => {
+  it('opens the day view of the date tapped, in the month shown or in a date of the month before', async () => {
+    await withWidgetTester(async (t) => {
+      await openSample(t);
+      const cal = calendar(t);
+      const g = cal.geometry;
+      const dates = cal.currentDates;
+      const area = t.getRect(find.byType(QxCalendar));
+      const middle = dates[Math.trunc(dates.length / 2)]!;
+      const now = DateTime.now();
+      // A point on a bar in the cell of date i (page coordinates), if the cell shows one.
+      const barIn = (i: number): Offset | null => {
+        const c = g.monthCell(i);
+        for (let y = c.top + 2; y < c.bottom; y += 4)
+          for (let x = c.left + 4; x < c.right; x += 8) {
+            const p = new Offset(x, y);
+            if (cal.pageHits(p)[0]?.kind === 'appointment') return p;
+          }
+        return null;
+      };
+      const pick = (test: (d: DateTime) => boolean) => {
+        for (let i = 0; i < dates.length; i++)
+          if (test(dates[i]!)) {
+            const p = barIn(i);
+            if (p != null) return { date: dates[i]!, at: p };
+          }
+        return null;
+      };
+      const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
+      const cases = [pick((d) => d.month !== middle.month && d.isBefore(middle)), pick((d) => d.month === middle.month && !sameDay(d, now))].filter(
+        (c) => c != null,
+      );
+      expect(cases.length).toBeGreaterThan(0);
+      for (const c of cases) {
+        cal.controller.view = CalendarView.month;
+        cal.controller.displayDate = middle;
+        await t.pumpAndSettle();
+        // The page stands below the calendar's 40-high header.
+        await tapAndSettle(t, new Offset(area.left + c.at.dx, area.top + 40 + c.at.dy));
+        expect(cal.controller.view).toBe(CalendarView.day);
+        expect(editor(t)).toBeUndefined();
+        expect(sameDay(cal.currentDate, c.date), `${iso(c.date)} opened ${iso(cal.currentDate)}`).toBe(true);
+      }
+    });
+  });
+});
+
 describe('the schedule view month headers', () => {
   it.each([
     ['light', ThemeData.light()],
