@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Size, TextDirection, TextPainter, TextSpan, type TextStyle } from '@qx/toolkit/ui';
+import { Color, Offset, Size, TextDirection, TextPainter, TextSpan, UiImage, type Rect, type TextStyle } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { Directionality, Text } from '@qx/toolkit/widgets';
-import { MaterialApp, Scaffold } from '@qx/toolkit/material';
+import { MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { CalendarElement, CalendarPagePainter, CalendarResource, CalendarView, QxCalendar, TimeSlotViewSettings, type CalendarTapDetails } from '../src/index';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { headerText, headerWeekNumber } from '../src/calendar/view_helper';
@@ -349,6 +349,44 @@ describe('timeline slots and resource rows', () => {
         expect(s.resourceHover).toBeNull();
       });
     }
+  });
+});
+
+describe('the resource panel', () => {
+  it('writes initials as the names have them, in the large body style; fits an avatar without enlarging it; keeps each row to itself', async () => {
+    await withWidgetTester(async (t) => {
+      const rooms = [
+        new CalendarResource({ id: 'r1', displayName: 'atrium' }),
+        new CalendarResource({ id: 'r2', displayName: 'atrium East wing' }),
+        new CalendarResource({ id: 'r3', displayName: 'Court  yard' }),
+        new CalendarResource({ id: 'r4', displayName: 'Hall' }),
+      ];
+      const light = ThemeData.light();
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([], rooms) }), {
+        theme: light,
+      });
+      const p = shown(t);
+      const g = p.o.geometry;
+      // A 10 × 10 avatar for the last room.
+      const avatar = new UiImage({ width: 10, height: 10, source: {} as never });
+      const q = new CalendarPagePainter({ ...p.o, resourceImages: new Map([['r4', avatar]]) });
+      const frame = PaintedFrame.record((c) => q.layers.resources.paint(c));
+      const runs = frame.callsTo('drawTextRun').map((c) => ({ text: String(c.args[0]), style: c.args[3] as { letterSpacing: number; font: string } }));
+      const initials = runs.filter((r) => /20px/.test(r.style.font)).map((r) => r.text);
+      // A double space leaves the second part empty: one letter.
+      expect(initials).toEqual(['a', 'aE', 'C']);
+      expect(runs.find((r) => r.text === 'a')!.style.letterSpacing).toBe(light.textTheme.bodyLarge!.letterSpacing ?? 0);
+      expect(runs.find((r) => r.text === 'Hall')!.style.font).not.toMatch(/20px/);
+      const image = frame.callsTo('drawImageRect').map((c) => c.args[2] as Rect);
+      expect(image.map((r) => [r.width, r.height])).toEqual([[10, 10]]);
+      // Each row is clipped to itself.
+      const clips = frame.callsTo('clipRect').map((c) => c.args[0] as Rect);
+      for (let k = 0; k < rooms.length; k++)
+        expect(
+          clips.some((r) => r.top === g.resourceRowTop(k) && r.height === g.timelineRowHeight),
+          `row ${k}`,
+        ).toBe(true);
+    });
   });
 });
 

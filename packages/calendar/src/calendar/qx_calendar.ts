@@ -565,6 +565,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   _bodyTextStyle: TextStyle | null = null;
   /** The view-header styles a theme that sets none has (the timeline header sizes its texts by them). */
   _viewHeaderDefaults: { day: TextStyle; date: TextStyle } | null = null;
+  _largeBodyTextStyle: TextStyle | null = null;
   /** The localized label of week numbers. */
   _weekLabel = 'Week';
   /** The view header's date (or the month header's weekday) whose hover circle shows. */
@@ -889,6 +890,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._isDark = material.colorScheme.brightness === Brightness.dark;
     this._bodyTextStyle = material.textTheme.bodyMedium;
     this._viewHeaderDefaults = viewHeaderDefaultStyles(material);
+    this._largeBodyTextStyle = material.textTheme.bodyLarge;
     this._onSurface = material.colorScheme.onSurface;
     this._weekLabel = QxLocalizations.of(context).weekNumberLabel;
     // A dragged appointment's time stands on the page's colour, over the ruler's own labels.

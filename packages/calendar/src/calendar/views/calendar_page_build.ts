@@ -103,6 +103,7 @@ export function pagePainter(
     weekLabel: cal._weekLabel,
     bodyTextStyle: cal._bodyTextStyle,
     viewHeaderDefaults: cal._viewHeaderDefaults,
+    largeBodyTextStyle: cal._largeBodyTextStyle,
     headerHover: shown ? cal.headerHover : null,
     resourceHover: shown ? cal.resourceHover : null,
     daySpanLabel: QxLocalizations.of(cal.context).daySpanCountLabel,

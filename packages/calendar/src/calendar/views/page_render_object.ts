@@ -87,6 +87,8 @@ export interface PagePaintInput {
   bodyTextStyle?: TextStyle | null;
   /** The view header's date (time-slot views) or weekday (month) under the mouse, which a faint circle marks. */
   headerHover?: number | null;
+  /** The application's large body text style (the resource panel's initials are written in it). */
+  largeBodyTextStyle?: TextStyle | null;
   /** The view-header styles a theme that sets none has. */
   viewHeaderDefaults?: { day: TextStyle; date: TextStyle } | null;
   /** The resource row of the panel under the mouse, washed faintly. */

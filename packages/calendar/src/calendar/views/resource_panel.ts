@@ -1,18 +1,18 @@
 // The resource panel of the timelines: per resource row a ring in the resource's colour around its
 // avatar, or around a disc of that colour with its initials while it has none (or it has not loaded
 // yet), and its name below, scrolled with the rows.
-import { BoxFit, Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, paintImage, type Canvas } from '@qx/toolkit/ui';
+import { Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextStyle, paintImage, type Canvas } from '@qx/toolkit/ui';
 import { PageRenderObject, type PageHit } from './page_render_object';
 import type { SemanticsEntries } from './semantics_labels';
 
-/** A name's initials: the first letters of its first two words. */
+/**
+ * A name's initials, as written: the first letter of each of its first two parts between single
+ * spaces (of the only part when there is one). An empty part (two spaces in a row, a leading
+ * space) gives no letter.
+ */
 export function initialsOf(name: string): string {
-  return name
-    .split(/\s+/)
-    .filter(Boolean)
-    .map((w) => w[0]!.toUpperCase())
-    .slice(0, 2)
-    .join('');
+  const parts = name.split(' ');
+  return parts.length < 2 ? name.slice(0, 1) : `${parts[0]!.slice(0, 1)}${parts[1]!.slice(0, 1)}`;
 }
 
 export class ResourcePanel extends PageRenderObject {
@@ -29,7 +29,8 @@ export class ResourcePanel extends PageRenderObject {
     const x0 = this.area.left;
     const h = g.timelineRowHeight;
     const r = Math.min(0.8 * W, 0.8 * h) / 2;
-    const initialsStyle = t.displayNameTextStyle!.copyWith({ color: new Color(0xffffffff), fontSize: 20, fontWeight: FontWeight.w500 });
+    // The initials are in the application's large body text, not in the names' style.
+    const initialsStyle = (this.o.largeBodyTextStyle ?? new TextStyle()).copyWith({ color: new Color(0xffffffff), fontSize: 20, fontWeight: FontWeight.w500 });
     const line = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
     canvas.save();
     canvas.clipRect(this.area);
@@ -39,6 +40,9 @@ export class ResourcePanel extends PageRenderObject {
     g.resources.forEach((res, k) => {
       const y = g.resourceRowTop(k);
       if (y + h < g.headerHeight || y > g.height) return;
+      // Nothing of a row (a long name, a large ring) runs into the next one.
+      canvas.save();
+      canvas.clipRect(Rect.fromLTWH(x0, y, W, h));
       const color = new Color(res.color?.value ?? 0xff2196f3);
       const cx = x0 + W / 2;
       canvas.drawCircle(new Offset(cx, y + 2.5 + 0.4 * h), r, new Paint({ color, style: PaintingStyle.stroke, strokeWidth: 5 }));
@@ -48,7 +52,8 @@ export class ResourcePanel extends PageRenderObject {
       if (image != null) {
         canvas.save();
         canvas.clipRRect(RRect.fromRectAndRadius(Rect.fromCircle({ center: box.center, radius: inner }), Radius.circular(inner)), { doAntiAlias: true });
-        paintImage({ canvas, rect: box, image, fit: BoxFit.cover, isAntiAlias: true });
+        // Drawn as a decoration image draws by default: scaled down to fit, never up, centred.
+        paintImage({ canvas, rect: box, image, isAntiAlias: true });
         canvas.restore();
       } else {
         canvas.drawCircle(box.center, inner, new Paint({ color }));
@@ -62,6 +67,7 @@ export class ResourcePanel extends PageRenderObject {
           Rect.fromLTWH(x0, y, W, h - 0.5),
           new Paint({ color: (this.o.dark === true ? new Color(0xffffffff) : new Color(0xdd000000)).withOpacity(0.04) }),
         );
+      canvas.restore();
     });
     canvas.restore();
   }
