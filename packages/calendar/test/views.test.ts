@@ -396,7 +396,8 @@ describe('resource panel', () => {
       expect([...new Set(texts.filter((x) => ['AL', 'BC', 'C'].includes(x)))]).toEqual(['BC', 'C']);
       expect(texts).toEqual(expect.arrayContaining(['Ann Lee', 'Bo Chen', 'Cy']));
       expect(t.pendingErrors).toEqual([]);
-      // The inner box of the first row, below the 40 high header: the image covers it, clipped to the circle.
+      // The inner box of the first row, below the 40 high header: the 8 × 8 image stands at its own
+      // size in the middle (a decoration image is scaled down to fit, never up).
       const g = state(t).geometry;
       const shot = decode(await t.toPng());
       const k = shot.width / 700;
@@ -404,12 +405,13 @@ describe('resource panel', () => {
         Array.from(shot.data.slice((Math.round(y * k) * shot.width + Math.round(x * k)) * 4, (Math.round(y * k) * shot.width + Math.round(x * k)) * 4 + 3));
       const box = { left: 0.1 * 75 + 5.3, top: 40 + g.resourceRowTop(0) + 7.8, width: 0.8 * 75 - 10.6, height: 0.8 * g.timelineRowHeight - 10.6 };
       const [cx, cy, inner] = [box.left + box.width / 2, box.top + box.height / 2, Math.min(box.width, box.height) / 2];
-      expect([rgb(cx, cy), rgb(cx - inner + 3, cy), rgb(cx, cy + inner - 3)]).toEqual([
+      expect([rgb(cx, cy), rgb(cx - 3, cy), rgb(cx, cy + 3)]).toEqual([
         [255, 0, 0],
         [255, 0, 0],
         [255, 0, 0],
       ]);
-      expect(rgb(box.left + 1, box.top + 1)).not.toEqual([255, 0, 0]);
+      expect([rgb(cx - 6, cy), rgb(cx, cy + 6)]).not.toContainEqual([255, 0, 0]);
+      expect(inner).toBeGreaterThan(6);
     });
   });
 });
