@@ -3,7 +3,20 @@
 // (The Cartesian and the circular charts share it; neither needs the other's code for it.)
 import { Alignment, Color, EdgeInsets, Size, TextAlign, TextOverflow, TextScaler } from '@qx/toolkit/ui';
 import { Border, BoxDecoration } from '@qx/toolkit/rendering';
-import { Align, Axis, ClipRect, Column, Container, DecoratedBox, Expanded, Padding, RepaintBoundary, Text, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  Axis,
+  ClipRect,
+  Column,
+  Container,
+  DecoratedBox,
+  Expanded,
+  Padding,
+  RepaintBoundary,
+  Text,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import type { QxChartThemeData } from '@qx/core';
 import type { ChartTitle } from './base/title';
 import type { Legend } from './legend/legend';
