@@ -6,6 +6,7 @@
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfTemplateHelper } from '../graphics/pdf_template';
+import { PdfAppearanceState, PdfExtendedAppearance } from '../annotations/appearance/pdf_appearance';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -248,17 +249,15 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
     const fonts = new Map([['ZaDb', zapf]]);
     const style = this._styleOf(widget);
     const round = this._round;
-    const onName = onStateName(widget) || 'Yes';
-    const states = (on: CheckState, off: CheckState): PdfDictionary => {
-      const d = new PdfDictionary();
-      d.set(onName, new PdfReferenceHolder(appearanceStream(look, paintCheck(look, style, on, round, 'ZaDb'), fonts)));
-      d.set('Off', new PdfReferenceHolder(appearanceStream(look, paintCheck(look, style, off, round, 'ZaDb'), new Map())));
-      return d;
+    const appearance = new PdfExtendedAppearance();
+    const states = (state: PdfAppearanceState, on: CheckState, off: CheckState): void => {
+      state.onStateName = onStateName(widget) || 'Yes';
+      state.activate = PdfTemplateHelper.fromPdfStream(appearanceStream(look, paintCheck(look, style, on, round, 'ZaDb'), fonts));
+      state.off = PdfTemplateHelper.fromPdfStream(appearanceStream(look, paintCheck(look, style, off, round, 'ZaDb'), new Map()));
     };
-    const ap = new PdfDictionary();
-    ap.set('N', states('checked', 'unchecked'));
-    ap.set('D', states('pressedChecked', 'pressedUnchecked'));
-    widget.set('AP', ap);
+    states(appearance.normal, 'checked', 'unchecked');
+    states(appearance.pressed, 'pressedChecked', 'pressedUnchecked');
+    widget.set('AP', appearance.getElement());
     if (!widget.containsKey('AS')) widget.setName('AS', 'Off');
     widget.changed = true;
   }

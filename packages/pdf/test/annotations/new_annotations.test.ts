@@ -15,6 +15,9 @@ import { PdfPolygonAnnotation } from '../../src/annotations/pdf_polygon_annotati
 import { PdfLineAnnotation, PdfLineEndingStyle, PdfLineCaptionType } from '../../src/annotations/pdf_line_annotation';
 import { PdfDocumentLinkAnnotation } from '../../src/annotations/pdf_link_annotation';
 import { PdfDestination, PdfDestinationMode } from '../../src/general/pdf_destination';
+import { PdfExtendedAppearance } from '../../src/annotations/appearance/pdf_appearance';
+import { PdfTemplate } from '../../src/graphics/pdf_template';
+import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pdfjsAnnotations, plainDocument, renderPage } from './support';
 
@@ -216,5 +219,25 @@ describe('the save step', () => {
     d.saveSync();
     const written = PdfDictionary.deref(link.getElement().get('Dest')) as PdfArray;
     expect(written.elements.slice(1).map((e) => ('name' in e! ? (e as { name: string }).name : (e as PdfNumber).value))).toEqual(['FitH', 742]);
+  });
+});
+
+describe('check box and radio appearances', () => {
+  it('hold their normal and pressed state dictionaries in the /AP, the templates under the on-state name as it stands', () => {
+    const ap = new PdfExtendedAppearance();
+    const [on, off] = [new PdfTemplate(10, 10), new PdfTemplate(10, 10)];
+    ap.normal.activate = on;
+    ap.normal.off = off;
+    const keys = (d: PdfDictionary): string[] => [...d.items.keys()].sort();
+    expect(ap.getElement().get('N')).toBe(ap.normal.dictionary);
+    expect(keys(ap.normal.dictionary)).toEqual(['Off', 'Yes']);
+    expect((ap.normal.dictionary.get('Yes') as PdfReferenceHolder).object).toBe(on.getElement());
+    // A widget whose export value is another name: the on template moves there.
+    ap.normal.onStateName = 'Choice1';
+    ap.normal.activate = new PdfTemplate(10, 10);
+    expect(keys(ap.normal.dictionary)).toEqual(['Choice1', 'Off']);
+    expect(keys(ap.getElement())).toEqual(['N']);
+    ap.pressed.off = off;
+    expect(keys(ap.getElement())).toEqual(['D', 'N']);
   });
 });

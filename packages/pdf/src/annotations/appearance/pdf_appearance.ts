@@ -61,11 +61,17 @@ export class PdfAppearance {
   }
 }
 
-/** An on and an off template under one state dictionary, written when the dictionary is. */
+/**
+ * An on and an off template under one state dictionary: the on template under the on-state name,
+ * the off template under "Off". The entries are written as the templates are given, so that the
+ * widget reads its states before the document is saved, and again when the dictionary is saved
+ * (under the on-state name as it then stands).
+ */
 export class PdfAppearanceState {
   readonly dictionary = new PdfDictionary();
   private _on: PdfTemplate | null = null;
   private _off: PdfTemplate | null = null;
+  private _writtenOnName: string | null = null;
   onStateName = 'Yes';
 
   constructor() {
@@ -80,22 +86,39 @@ export class PdfAppearanceState {
     return this._on;
   }
   set activate(value: PdfTemplate | null) {
+    if (value === this._on) return;
     this._on = value;
+    this._write();
   }
 
   get off(): PdfTemplate | null {
     return this._off;
   }
   set off(value: PdfTemplate | null) {
+    if (value === this._off) return;
     this._off = value;
+    this._write();
   }
 
   _dictionaryBeginSave(_sender: PdfDictionary, _args: SavePdfPrimitiveArgs): void {
-    if (this._on !== null) this.dictionary.set(this.onStateName, new PdfReferenceHolder(this._on));
-    if (this._off !== null) this.dictionary.set('Off', new PdfReferenceHolder(this._off));
+    this._write();
+  }
+
+  private _write(): void {
+    const d = this.dictionary;
+    if (this._writtenOnName !== null && this._writtenOnName !== this.onStateName && this._writtenOnName !== 'Off') d.remove(this._writtenOnName);
+    if (this._on !== null) {
+      d.set(this.onStateName, new PdfReferenceHolder(this._on));
+      this._writtenOnName = this.onStateName;
+    }
+    if (this._off !== null) d.set('Off', new PdfReferenceHolder(this._off));
   }
 }
 
+/**
+ * The /AP of a check box or radio widget: a normal (/N) and a pressed (/D) state dictionary, each
+ * held in the /AP itself (poppler takes an /N behind a reference for a stream and shows nothing).
+ */
 export class PdfExtendedAppearance {
   readonly dictionary: PdfDictionary;
   private _normal: PdfAppearanceState | null = null;
@@ -112,7 +135,7 @@ export class PdfExtendedAppearance {
   get normal(): PdfAppearanceState {
     if (this._normal === null) {
       this._normal = new PdfAppearanceState();
-      this.dictionary.set('N', new PdfReferenceHolder(this._normal.dictionary));
+      this.dictionary.set('N', this._normal.dictionary);
     }
     return this._normal;
   }
@@ -120,7 +143,7 @@ export class PdfExtendedAppearance {
   get pressed(): PdfAppearanceState {
     if (this._pressed === null) {
       this._pressed = new PdfAppearanceState();
-      this.dictionary.set('D', new PdfReferenceHolder(this._pressed.dictionary));
+      this.dictionary.set('D', this._pressed.dictionary);
     }
     return this._pressed;
   }
