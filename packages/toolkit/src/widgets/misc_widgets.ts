@@ -10,6 +10,7 @@ import { InheritedTheme } from './inherited_theme';
 import { Padding, SizedBox, Offstage, IgnorePointer, LimitedBox, CustomPaint, Opacity } from './basic';
 import { MediaQuery } from './media_query';
 import { TickerMode } from './ticker_provider';
+import { Focus } from './focus_scope';
 
 /** Pads its child so it avoids the system's intrusions (notches, bars). */
 export class SafeArea extends StatelessWidget {
@@ -94,15 +95,20 @@ export class Visibility extends StatelessWidget {
   build(): Widget {
     if (this.maintainSize) {
       let result: Widget = new Opacity({ opacity: this.visible ? 1 : 0, child: this.child });
-      if (!this.maintainInteractivity) result = new IgnorePointer({ ignoring: !this.visible, child: result });
+      if (!this.maintainInteractivity) result = new IgnorePointer({ ignoring: !this.visible, child: this._focusable(result) });
       return result;
     }
     if (this.maintainState) {
       let result: Widget = this.child;
       if (!this.maintainAnimation) result = new TickerMode({ enabled: this.visible, child: result });
-      return new Offstage({ offstage: !this.visible, child: result });
+      return new Offstage({ offstage: !this.visible, child: this._focusable(result) });
     }
     return this.visible ? this.child : this.replacement;
+  }
+
+  /** A hidden child kept in the tree takes no focus: Tab passes over its controls, as a pointer cannot reach them. */
+  private _focusable(child: Widget): Widget {
+    return new Focus({ skipTraversal: true, canRequestFocus: false, descendantsAreFocusable: this.visible, child });
   }
 }
 

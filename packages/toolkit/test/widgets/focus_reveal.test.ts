@@ -7,6 +7,7 @@ import { TextDirection } from '../../src/ui/enums';
 import { ValueKey } from '../../src/foundation/key';
 import { LogicalKeyboardKey, PhysicalKeyboardKey } from '../../src/services/keyboard_key';
 import { Column, Directionality, SizedBox } from '../../src/widgets/basic';
+import { Visibility } from '../../src/widgets/misc_widgets';
 import { SingleChildScrollView } from '../../src/widgets/scroll/single_child_scroll_view';
 import { Focus } from '../../src/widgets/focus_scope';
 import { FocusHighlightMode, FocusNode } from '../../src/widgets/focus_manager';
@@ -82,6 +83,44 @@ describe('a focus moved by the keyboard', () => {
       expect(nodes[0]!.hasPrimaryFocus).toBe(true);
       expect(outer.offset).toBe(150);
       expect(shown(0)).toBe(false);
+    });
+  });
+});
+
+describe('a child that Visibility hides but keeps', () => {
+  it.each([
+    ['its state', { maintainState: true }],
+    ['its size', { maintainSize: true }],
+  ] as const)('keeping %s takes no focus by Tab while hidden, and takes it again once shown', async (_name, keep) => {
+    await withWidgetTester(async (t) => {
+      const [before, hidden, after] = [
+        new FocusNode({ debugLabel: 'before' }),
+        new FocusNode({ debugLabel: 'hidden' }),
+        new FocusNode({ debugLabel: 'after' }),
+      ];
+      const build = (visible: boolean) =>
+        new Directionality({
+          textDirection: TextDirection.ltr,
+          child: new Column({
+            children: [
+              new Focus({ focusNode: before, child: new SizedBox({ width: 10, height: 10 }) }),
+              new Visibility({ visible, ...keep, child: new Focus({ focusNode: hidden, child: new SizedBox({ width: 10, height: 10 }) }) }),
+              new Focus({ focusNode: after, child: new SizedBox({ width: 10, height: 10 }) }),
+            ],
+          }),
+        });
+      const walk = async () => {
+        const seen: (string | null)[] = [];
+        for (let i = 0; i < 3; i++) {
+          await t.sendKeyEvent(LogicalKeyboardKey.tab);
+          seen.push(t.binding.buildOwner.focusManager.primaryFocus?.debugLabel ?? null);
+        }
+        return seen;
+      };
+      await t.pumpWidget(build(false));
+      expect(await walk()).toEqual(['before', 'after', 'before']);
+      await t.pumpWidget(build(true));
+      expect(await walk()).toEqual(['hidden', 'after', 'before']);
     });
   });
 });
