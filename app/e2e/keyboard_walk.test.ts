@@ -650,6 +650,42 @@ describe('the keyboard on every page', () => {
       await page.close();
     }
   });
+  it('gives every Tab stop something a screen reader hears there: a hidden panel row is passed over, the viewer page field is named', async () => {
+    // The trendline panel keeps its polynomial order and period steppers, hidden, for the types that
+    // use them; the right-to-left viewer's toolbar has a page number field.
+    for (const path of ['/cartesian-charts/trendlines-and-indicators/trendline/trendline-types', '/pdf-viewer/right-to-left']) {
+      const { page, errors } = await open(browser, `?qxDebug#${path}`, { width: 1280, height: 800 });
+      await page.focus('canvas');
+      const stops = await walk(page, 16);
+      const silent: string[] = [];
+      for (const s of stops) {
+        if (s == null) continue;
+        const heard = await page.evaluate(
+          (s) =>
+            [...document.querySelectorAll('#qx-semantics [role]')].some((e) => {
+              const b = e.getBoundingClientRect();
+              const [x, y] = [s.left + s.width / 2, s.top + s.height / 2];
+              return (
+                (e.getAttribute('aria-label') ?? e.textContent ?? '') !== '' &&
+                b.left <= x &&
+                x <= b.right &&
+                b.top <= y &&
+                y <= b.bottom &&
+                b.width <= s.width + 20
+              );
+            }),
+          s,
+        );
+        if (!heard) silent.push(`${s.label}@${Math.round(s.left)},${Math.round(s.top)} ${Math.round(s.width)}x${Math.round(s.height)}`);
+      }
+      expect(silent, path).toEqual([]);
+      if (path.includes('right-to-left'))
+        expect((await axNodes(page)).filter((n) => n.role === 'textbox').map((n) => n.name.startsWith('رقم الصفحة'))).toEqual([true]);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
   it('Tab walks through the calendar and on out of it: its appointments, its header, then the settings beside it; Shift+Tab comes back', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', { width: 1280, height: 800 });
     await page.focus('canvas');

@@ -529,6 +529,8 @@ export interface TextFieldOptions {
   readOnly?: boolean;
   showCursor?: boolean | null;
   autofocus?: boolean;
+  /** The name a screen reader hears for a field that shows neither a label nor a hint (a toolbar's page number box). */
+  semanticLabel?: string | null;
   obscuringCharacter?: string;
   obscureText?: boolean;
   autocorrect?: boolean;
@@ -706,10 +708,10 @@ export class TextFieldState extends State<TextField> {
         child,
       }),
     });
-    // A screen reader meets the field as one text box named by its label (or its hint), holding the
-    // text typed (an obscured field's text stays untold); a field given neither keeps what its
+    // A screen reader meets the field as one text box named by its label (or its hint, or the name
+    // it is given), holding the text typed (an obscured field's text stays untold); a field given neither keeps what its
     // parts say.
-    const name = decoration?.labelText ?? decoration?.hintText ?? '';
+    const name = decoration?.labelText ?? decoration?.hintText ?? o.semanticLabel ?? '';
     if (name === '') return field;
     return new Semantics({
       container: true,

@@ -49,8 +49,8 @@ export type RtlToolbarValue =
   'File Explorer' | 'Jump to the page' | 'Navigated' | 'Previous page' | 'Next page' | 'Bookmarks' | 'Search' | 'Toolbar' | Document;
 
 export const kRtlToolbarTexts = {
-  en: { chooseFile: 'Choose file', previousPage: 'Previous page', nextPage: 'Next page', bookmarks: 'Bookmarks', search: 'Search' },
-  ar: { chooseFile: 'اختر ملف', previousPage: 'الصفحة السابقة', nextPage: 'الصفحة التالية', bookmarks: 'المرجعية', search: 'بحث' },
+  en: { chooseFile: 'Choose file', pageNumber: 'Page number', previousPage: 'Previous page', nextPage: 'Next page', bookmarks: 'Bookmarks', search: 'Search' },
+  ar: { chooseFile: 'اختر ملف', pageNumber: 'رقم الصفحة', previousPage: 'الصفحة السابقة', nextPage: 'الصفحة التالية', bookmarks: 'المرجعية', search: 'بحث' },
 } as const;
 
 /** The texts of the invalid page number dialog, by language code. */
@@ -177,6 +177,8 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
       textAlign: TextAlign.center,
       maxLength: 3,
       maxLines: 1,
+      // Tab reaches the field: a screen reader hears it as a text box named by what it holds.
+      semanticLabel: t.pageNumber,
       keyboardType: TextInputType.number,
       textInputAction: TextInputAction.done,
       enableInteractiveSelection: false,
@@ -210,7 +212,7 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
       height: 25,
       child: new Row({
         children: [
-          new SizedBox({ width: 30, child: new Semantics({ label: '', child: field }) }),
+          new SizedBox({ width: 30, child: field }),
           new Padding({ padding: EdgeInsets.symmetric({ horizontal: 10 }), child: new Text('/', { style: textStyle }) }),
           new Semantics({ label: '', child: new Text(`${this._pageCount}`, { style: textStyle }) }),
         ],
