@@ -259,10 +259,13 @@ export class Workbook {
   saveAsStream(): Uint8Array {
     if (!packageWriter) throw new Error('No package writer is registered: import the XLSX writer before saving');
     this._isSaving = true;
-    packageWriter.saveInternal(this);
-    const bytes = writeZip(this.archive.entries);
-    this._isSaving = false;
-    return bytes;
+    try {
+      packageWriter.saveInternal(this);
+      return writeZip(this.archive.entries);
+    } finally {
+      // a save that failed (margins larger than the paper, say) leaves the cells' styles to be read and set as before
+      this._isSaving = false;
+    }
   }
 
   /** The bytes of the first sheet as CSV text. */

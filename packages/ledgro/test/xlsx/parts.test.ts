@@ -154,6 +154,11 @@ describe('cells, columns and views', () => {
     p._topMargin = 6;
     p._bottomMargin = 6;
     expect(() => book.saveAsStream()).toThrow('Top Margin and Bottom Margin size exceeds the allowed size');
+    // the workbook stays usable: its cells take styles again and the corrected book saves
+    p._topMargin = 1;
+    p._bottomMargin = 1;
+    book.worksheets.get(0).getRangeByName('A1').cellStyle.bold = true;
+    expect(all(xmlOf(save(book), 'xl/styles.xml'), 'b')).toHaveLength(1);
   });
 });
 
