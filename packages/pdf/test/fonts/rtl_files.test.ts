@@ -1,7 +1,7 @@
 // Right-to-left text is drawn in the order given; prepared in visual order with
 // the shaping and reordering helpers, it reads back in logical order.
 import { describe, expect, it } from 'vitest';
-import { ArabicShapeRenderer, Bidi, PdfRectangle, PdfTrueTypeFont } from '../../src/index';
+import { ArabicShapeRenderer, Bidi, PdfRectangle, PdfTextExtractor, PdfTrueTypeFont } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, fontBytes, pdfjsText, pdftotext } from './font_support';
@@ -22,5 +22,26 @@ describe('right-to-left text in an embedded subset', () => {
     // pdftotext marks a right-to-left line with an embedding (U+202B … U+202C).
     expect(pdftotext(bytes)[0]!.trim()).toBe(`\u202b${shaped}\u202c`);
     expect((await pdfjsText(bytes))[0]!.join('')).toBe(shaped);
+  });
+});
+
+describe('searching Arabic text drawn in presentation forms', () => {
+  it('finds a word typed with its hamza as a mark of its own, as it finds the word typed with the letter that carries it', () => {
+    const logical = 'إلى الأمام';
+    const shaped = new ArabicShapeRenderer().shape([...logical]);
+    const doc = new PdfDocument();
+    doc.pages
+      .add({ width: 400, height: 100 })
+      .graphics.drawString(new Bidi().getLogicalToVisualString(shaped, true).rtlText, new PdfTrueTypeFont(fontBytes(DEJAVU), 16), {
+        bounds: new PdfRectangle(20, 20, 360, 60),
+      });
+    const extractor = new PdfTextExtractor(new PdfDocument({ inputBytes: doc.saveSync() }));
+    const composed = extractor.findText(['إلى']);
+    // Alef, hamza below (U+0655), lam and alef maksura.
+    const decomposed = extractor.findText(['\u0627\u0655\u0644\u0649']);
+    expect(composed).toHaveLength(1);
+    expect(decomposed.map((h) => h.bounds)).toEqual(composed.map((h) => h.bounds));
+    // A word the page does not hold is not found for it: alef, hamza below, lam and alef.
+    expect(extractor.findText(['\u0627\u0655\u0644\u0627'])).toHaveLength(0);
   });
 });

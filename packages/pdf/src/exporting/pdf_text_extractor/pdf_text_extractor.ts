@@ -21,6 +21,7 @@ import { TextGlyph } from './text_glyph';
 import { TextLine } from './text_line';
 import { TextWord } from './text_word';
 import { XObjectElement } from './xobject_element';
+import { ArabicShapeRenderer } from '../../graphics/fonts/rtl/arabic_shape_renderer';
 
 /** Marks text of a marked-content replacement (a noncharacter, never in output). */
 const logicalMark = '\ufdd0';
@@ -95,6 +96,12 @@ function withGapSpaces(text: string, placed: readonly Glyph[]): string {
     out += ch;
   }
   return out;
+}
+
+/** A character as the search compares it: presentation forms and ligatures as the letters they stand for. */
+function searchLetters(ch: string): string {
+  const code = ch.charCodeAt(0);
+  return code >= 0xfb00 && code <= 0xfeff ? ch.normalize('NFKC') : ch;
 }
 
 /** Whether the room between two glyphs of a line (or their overlap) parts two words. */
@@ -581,8 +588,7 @@ export class PdfTextExtractor {
       const line = this._lineCharacters(draft);
       for (let i = 0; i < line.text.length; i++) {
         const ch = line.text[i]!;
-        const code = ch.charCodeAt(0);
-        const letters = code >= 0xfb00 && code <= 0xfeff ? ch.normalize('NFKC') : ch;
+        const letters = searchLetters(ch);
         text += letters;
         for (let k = 0; k < letters.length; k++) owners.push({ glyph: line.owners[i] ?? null, line: lineIndex });
       }
@@ -590,14 +596,26 @@ export class PdfTextExtractor {
     const haystack = caseSensitive ? text : text.toLowerCase();
     const hits: MatchedItem[] = [];
     const boundary = (c: string | undefined): boolean => c === undefined || /\s|\\/.test(c);
+    let shaper: ArabicShapeRenderer | null = null;
     for (const raw of searchStrings) {
       if (raw === '') continue;
       // The page text holds one space for every run of blanks, tabs and line ends: so does the needle.
       const spaced = raw.replace(/\s+/g, ' ');
-      const needle = caseSensitive ? spaced : spaced.toLowerCase();
-      for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) {
-        if (wholeWords && !(boundary(haystack[at - 1]) && boundary(haystack[at + needle.length]))) continue;
-        hits.push(new MatchedItem(this._hitBounds(owners.slice(at, at + needle.length)), index, text.slice(at, at + needle.length)));
+      const needles = [caseSensitive ? spaced : spaced.toLowerCase()];
+      // Arabic typed with its hamza or madda as a mark of its own also finds the letter that carries
+      // it: shaped, the term holds the precomposed letters (as their presentation forms).
+      if (hasRtl(spaced)) {
+        shaper ??= new ArabicShapeRenderer();
+        const shaped = Array.from(shaper.shape([...spaced]), searchLetters).join('');
+        if (shaped !== spaced) needles.push(caseSensitive ? shaped : shaped.toLowerCase());
+      }
+      const found = new Set<number>();
+      for (const needle of needles) {
+        for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) {
+          if (found.has(at) || (wholeWords && !(boundary(haystack[at - 1]) && boundary(haystack[at + needle.length])))) continue;
+          found.add(at);
+          hits.push(new MatchedItem(this._hitBounds(owners.slice(at, at + needle.length)), index, text.slice(at, at + needle.length)));
+        }
       }
     }
     return hits;
