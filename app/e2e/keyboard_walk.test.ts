@@ -686,6 +686,37 @@ describe('the keyboard on every page', () => {
     }
   });
 
+  it("opens the calendar header's date picker from its title by Enter; Escape closes it, the keyboard back on the title, and so does a click on the calendar", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    const title = () =>
+      page.evaluate(() => {
+        const el = [...document.querySelectorAll('#qx-semantics [role=button]')].find((e) => /date picker$/.test(e.getAttribute('aria-label') ?? ''));
+        const r = el?.getBoundingClientRect();
+        return r == null ? null : { name: el!.getAttribute('aria-label')!, left: r.left, top: r.top, width: r.width, height: r.height };
+      });
+    const shown = await title();
+    expect(shown?.name).toMatch(/ show date picker$/);
+    const onTitle = (f: Rect | null) => f != null && Math.abs(f.left - shown!.left) < 3 && Math.abs(f.top - shown!.top) < 3;
+    let reached = false;
+    for (let i = 0; i < 40 && !reached; i++) reached = onTitle(await pressAndRead(page, 'Tab'));
+    expect(reached, 'Tab never reached the calendar title').toBe(true);
+    await pressAndRead(page, 'Enter');
+    expect((await title())?.name).toMatch(/ hide date picker$/);
+    // Tab on to the next control of the calendar, then Escape: closed, the keyboard back on the title.
+    await pressAndRead(page, 'Tab');
+    expect(onTitle(await pressAndRead(page, 'Escape'))).toBe(true);
+    expect((await title())?.name).toMatch(/ show date picker$/);
+    // Space opens it again; a click on the calendar's page below it closes it.
+    await pressAndRead(page, ' ');
+    expect((await title())?.name).toMatch(/ hide date picker$/);
+    await page.mouse.click(shown!.left + 600, shown!.top + 560);
+    await settled(page);
+    expect((await title())?.name).toMatch(/ show date picker$/);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('Tab walks through the calendar and on out of it: its appointments, its header, then the settings beside it; Shift+Tab comes back', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', { width: 1280, height: 800 });
     await page.focus('canvas');
