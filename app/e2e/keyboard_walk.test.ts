@@ -577,6 +577,7 @@ describe('the keyboard on every page', () => {
       ['/cartesian-charts/user-interactions/export', { width: 390, height: 844 }, ['Back', 'About this sample']],
       ['/linear-gauge/axis/axis-track', { width: 1280, height: 800 }, ['Horizontal', 'Vertical']],
       ['/linear-gauge/showcase/volume-settings', { width: 1280, height: 800 }, ['Mute music', 'Mute ring', 'Mute alarm']],
+      ['/cartesian-charts/user-interactions/events/add-point-on-tap', { width: 1280, height: 800 }, ['Reset']],
     ];
     for (const [path, size, names] of cases) {
       const { page, errors } = await open(browser, `?qxDebug#${path}`, size);

@@ -63,7 +63,8 @@ class _InteractiveChartState extends SampleViewState<InteractiveChart> {
                   this.isResetVisible = false;
                 })
             : null,
-          child: new Icon(Icons.refresh, { color: new Color(0xffffffff) }),
+          // Named for a screen reader (the button shows only its icon).
+          child: new Icon(Icons.refresh, { color: new Color(0xffffffff), semanticLabel: 'Reset' }),
         }),
       }),
     });
