@@ -1,5 +1,5 @@
 import { HardwareKeyboard } from '@qx/toolkit/services';
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, type Path, RRect, Rect, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
@@ -533,6 +533,48 @@ describe('header switcher by platform, width and state', () => {
         if (i > 0) expect(b.left).toBeGreaterThan(boxes[i - 1]!.rect.right);
       }
       expect(boxes[2]!.rect.right).toBeLessThanOrEqual(900);
+    });
+  });
+});
+
+describe('flings', () => {
+  it('flings a short quick swipe on to the next week as a fling of the slide; a long one slides at its own pace', async () => {
+    for (const [name, offset, speed, flung] of [
+      ['short and quick', -120, 3000, true],
+      ['past half the page', -400, 300, false],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12) }));
+        const fling = vi.spyOn(state(t).pager.anim, 'fling');
+        await t.fling(new Offset(350, 300), new Offset(offset, 0), speed);
+        await t.pumpAndSettle();
+        expect(ymd(state(t).currentDates[0]), name).toBe('2024-3-17');
+        expect(
+          fling.mock.calls.map((c) => c[0]?.velocity),
+          name,
+        ).toEqual(flung ? [5] : []);
+      });
+    }
+  });
+
+  it('lets a timeline glide on after a drag that leaves it moving, within the page', async () => {
+    const after = async (t: WidgetTester, fling: boolean): Promise<{ scroll: number; max: number }> => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8) }));
+      const s = state(t);
+      if (fling) await t.fling(new Offset(400, 300), new Offset(-150, 0), 1500);
+      else await t.drag(new Offset(400, 300), new Offset(-150, 0));
+      await t.pumpAndSettle();
+      return { scroll: s.scroll, max: s.geometry.maxScroll };
+    };
+    let dragged = 0;
+    await withWidgetTester(async (t) => {
+      dragged = (await after(t, false)).scroll;
+    });
+    await withWidgetTester(async (t) => {
+      const { scroll, max } = await after(t, true);
+      expect(scroll).toBeGreaterThan(dragged + 100);
+      expect(scroll).toBeLessThanOrEqual(max);
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-12');
     });
   });
 });

@@ -256,7 +256,7 @@ export class CalendarPager {
   }
 
   /** Slides the pages from `from` to `to`; a completed slide to a neighbour (`next` set) turns the pages. */
-  slide(from: number, to: number, next: boolean | null, ms = 250): void {
+  slide(from: number, to: number, next: boolean | null, ms = 250, o: { fling?: boolean } = {}): void {
     const cal = this.cal;
     const c = this.anim;
     this.ensureNeighbours();
@@ -265,7 +265,8 @@ export class CalendarPager {
     this._tween.begin = from;
     this._tween.end = to;
     this._heading = next == null ? null : this.pages[this._slotOf(next)]!;
-    void Promise.resolve(c.forward()).then(() => {
+    // A flung swipe goes on as a fling of the slide (at 5 slides a second), not at its fixed pace.
+    void Promise.resolve(o.fling === true ? c.fling({ velocity: 5 }) : c.forward()).then(() => {
       if (!cal.mounted || c.status !== AnimationStatus.completed) return;
       if (next != null) this.finishMove(next);
     });
@@ -363,8 +364,11 @@ export class CalendarPager {
     const rtl = this.cal._isRtl;
     // A timeline swiped on from an end shows the later period from its start, the earlier one from its end.
     if (timeline) this.earlierAtEnd = true;
-    if (-p >= W / 2 || (velocity < -W && p < 0)) return this.slide(p, -W, !rtl);
-    if (p >= W / 2 || (velocity > W && p > 0)) return this.slide(p, W, rtl);
+    // Half a page or more slides on; less, flung faster than a page a second, flings on.
+    if (-p >= W / 2) return this.slide(p, -W, !rtl);
+    if (velocity < -W && p < 0) return this.slide(p, -W, !rtl, 250, { fling: true });
+    if (p >= W / 2) return this.slide(p, W, rtl);
+    if (velocity > W && p > 0) return this.slide(p, W, rtl, 250, { fling: true });
     this.slide(p, 0, null);
   }
 

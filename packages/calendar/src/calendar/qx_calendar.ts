@@ -291,6 +291,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   _scrolledView: CalendarView | null = null;
   _vDragStart: { y: number; scroll: number } | null = null;
   _hScrollStart: { x: number; scroll: number } | null = null;
+  /** A timeline gliding on after a drag, and the page it glides on. */
+  _timelineFling: AnimationController | null = null;
+  _timelineFlingDates: DateTime[] | null = null;
   /** Eases the page's scroll offset through one automatic scroll step. */
   _scrollAnim!: AnimationController;
   _size = new Size(0, 0);
@@ -447,6 +450,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       // The application's controller outlives this calendar; its forward and backward stay as installed.
     }
     this.pager.dispose();
+    this._timelineFling?.dispose();
     this._scheduleScroller.dispose();
     this._agendaScroller.dispose();
     this._agendaViewNotifier.dispose();

@@ -2,7 +2,16 @@
 // distance or fling), scrolling the time slots, a timeline (handing over to a swipe at its ends) or
 // its resource rows, and the mouse wheel.
 import { HardwareKeyboard } from '@qx/toolkit/services';
-import { PointerScrollEvent, type PointerSignalEvent, DragEndDetails, type DragStartDetails, type DragUpdateDetails } from '@qx/toolkit/gestures';
+import {
+  PointerScrollEvent,
+  type PointerSignalEvent,
+  DragEndDetails,
+  kMinFlingVelocity,
+  type DragStartDetails,
+  type DragUpdateDetails,
+} from '@qx/toolkit/gestures';
+import { AnimationController } from '@qx/toolkit/animation';
+import { ClampingScrollSimulation } from '@qx/toolkit/widgets';
 import { CalendarView } from '../../common/calendar_view';
 import { isDayTypeView, isTimelineView } from '../view_helper';
 import type { QxCalendarState } from '../qx_calendar';
@@ -16,6 +25,7 @@ export function onDragStart(cal: QxCalendarState, d: DragStartDetails): void {
   if (edge != null && edge.axis !== 'time') return startResize(cal, edge);
   if (edge == null && cal._startMouseDrag(d, down)) return;
   if (isTimelineView(cal.view)) {
+    stopTimelineFling(cal);
     cal._hScrollStart = { x: d.globalPosition.dx, scroll: cal.scroll };
     return;
   }
@@ -57,10 +67,41 @@ export function onDragEnd(cal: QxCalendarState, d: DragEndDetails): void {
   }
   if (cal._hScrollStart != null) {
     cal._hScrollStart = null;
-    return;
+    // A drag that leaves the timeline moving lets it glide on, slowing down, as a scroll view does.
+    return flingTimeline(cal, d.velocity.pixelsPerSecond.dx);
   }
   if (cal.pager.swipeStart == null) return;
   cal.pager.settle(d.velocity.pixelsPerSecond.dx);
+}
+
+/** Stops a timeline still gliding after a drag (a new drag, the wheel, or a change of page takes over). */
+export function stopTimelineFling(cal: QxCalendarState): void {
+  cal._timelineFling?.stop();
+}
+
+/**
+ * The timeline glides on from its scroll offset at the drag's speed (pixels per second along the
+ * screen), slowing as a clamping scroll view's fling does, and stops at either end of the page or
+ * when the page changes.
+ */
+function flingTimeline(cal: QxCalendarState, velocityX: number): void {
+  const v = cal._isRtl ? velocityX : -velocityX;
+  if (Math.abs(v) < kMinFlingVelocity) return;
+  let c = cal._timelineFling;
+  if (c == null) {
+    const made = AnimationController.unbounded({ vsync: cal });
+    made.addListener(() => {
+      const dates = cal._timelineFlingDates;
+      if (!cal.mounted || cal.currentDates !== dates || !isTimelineView(cal.view)) return made.stop();
+      const max = cal._geometry(dates).maxScroll;
+      const to = Math.max(0, Math.min(max, made.value));
+      cal.setState(() => (cal.scroll = to));
+      if (to !== made.value) made.stop();
+    });
+    c = cal._timelineFling = made;
+  }
+  cal._timelineFlingDates = cal.currentDates;
+  void c.animateWith(new ClampingScrollSimulation({ position: cal.scroll, velocity: v }));
 }
 
 export function onVDragStart(cal: QxCalendarState, d: DragStartDetails): void {
@@ -114,6 +155,7 @@ export function scrollResources(cal: QxCalendarState, to: number): void {
 export function onPagePointerSignal(cal: QxCalendarState, e: PointerSignalEvent): void {
   // A wheel turned with Ctrl held zooms the browser's page; it does not scroll the calendar.
   if (!(e instanceof PointerScrollEvent) || HardwareKeyboard.instance.isControlPressed) return;
+  stopTimelineFling(cal);
   const g = cal.geometry;
   const { dx, dy } = e.scrollDelta;
   if (isDayTypeView(cal.view)) {
