@@ -130,6 +130,31 @@ describe('the image-shader pie', () => {
     return { labels, state: new WeakRef(state) };
   }
 
+  it('its legend icons show the fruit pictures, not their pale ground', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'pie_with_imageShader', { window: new Size(800, 600) });
+      await waitUntil(
+        () => t.painted().texts.some((p) => p.text === '35%'),
+        () => t.pumpAndSettle(),
+        { what: 'the pictures' },
+      );
+      const png = decode(await t.toPng());
+      for (const name of ['Apple', 'Orange', 'Pears', 'Others']) {
+        const text = t.getRect(find.text(name).last);
+        // The icon stands just before its text, as tall as the text's line.
+        let coloured = 0;
+        for (let y = Math.round(text.top); y < Math.round(text.bottom); y++)
+          for (let x = Math.round(text.left) - 18; x < Math.round(text.left) - 2; x++) {
+            const i = (y * png.width + x) * png.channels;
+            if (Math.min(png.data[i]!, png.data[i + 1]!, png.data[i + 2]!) < 180) coloured++;
+          }
+        expect(coloured, name).toBeGreaterThan(20);
+      }
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
   it('ten full-view visits each paint their labels and leave no sample alive', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;

@@ -17,41 +17,63 @@ function png(name, width, height, paint, o = {}) {
 const inCircle = (u, v, cx, cy, r) => (u - cx) ** 2 + (v - cy) ** 2 < r * r;
 const inBox = (u, v, l, t, r, b) => u >= l && u <= r && v >= t && v <= b;
 
-// Fruit tiles: a fruit on a pale ground, repeated by the image shader.
-png('apple.png', 64, 64, (u, v) => {
-  if (inBox(u, v, 0.48, 0.12, 0.53, 0.3)) return [110, 70, 30, 255];
-  if (inCircle(u, v, 0.62, 0.2, 0.08)) return [70, 160, 60, 255];
-  if (inCircle(u, v, 0.4, 0.55, 0.25) || inCircle(u, v, 0.6, 0.55, 0.25)) return [205 - v * 50, 30, 40, 255];
-  return [252, 238, 232, 255];
-});
-png('orange.png', 64, 64, (u, v) => {
-  if (inCircle(u, v, 0.5, 0.5, 0.34)) {
-    const a = Math.atan2(v - 0.5, u - 0.5);
-    const rim = !inCircle(u, v, 0.5, 0.5, 0.3);
-    return rim || Math.abs(Math.sin(a * 4)) < 0.08 ? [235, 140, 20, 255] : [250, 175, 60, 255];
-  }
-  return [255, 246, 228, 255];
-});
-png('pears.png', 64, 64, (u, v) => {
-  if (inBox(u, v, 0.48, 0.08, 0.52, 0.24)) return [110, 80, 40, 255];
-  if (inCircle(u, v, 0.5, 0.34, 0.13) || inCircle(u, v, 0.5, 0.62, 0.24)) return [170, 200 - v * 30, 60, 255];
-  return [244, 250, 230, 255];
-});
-png('other_fruits.png', 64, 64, (u, v) => {
-  const grapes = [
-    [0.4, 0.35],
-    [0.6, 0.35],
-    [0.5, 0.52],
-    [0.3, 0.52],
-    [0.7, 0.52],
-    [0.4, 0.69],
-    [0.6, 0.69],
-    [0.5, 0.85],
-  ];
-  for (const [cx, cy] of grapes) if (inCircle(u, v, cx, cy, 0.1)) return [120, 50, 150, 255];
-  if (inBox(u, v, 0.48, 0.1, 0.52, 0.26)) return [90, 120, 40, 255];
-  return [244, 236, 250, 255];
-});
+// Fruit tiles: a fruit on a pale ground, repeated by the image shader. Each fruit is centred on the
+// tile's corner, so that a small shape filled from its own origin (a legend icon) shows fruit.
+const cornered = (paint) => (u, v) => paint((u + 0.5) % 1, (v + 0.5) % 1);
+png(
+  'apple.png',
+  64,
+  64,
+  cornered((u, v) => {
+    if (inBox(u, v, 0.48, 0.12, 0.53, 0.3)) return [110, 70, 30, 255];
+    if (inCircle(u, v, 0.62, 0.2, 0.08)) return [70, 160, 60, 255];
+    if (inCircle(u, v, 0.4, 0.55, 0.25) || inCircle(u, v, 0.6, 0.55, 0.25)) return [205 - v * 50, 30, 40, 255];
+    return [252, 238, 232, 255];
+  }),
+);
+png(
+  'orange.png',
+  64,
+  64,
+  cornered((u, v) => {
+    if (inCircle(u, v, 0.5, 0.5, 0.34)) {
+      const a = Math.atan2(v - 0.5, u - 0.5);
+      const rim = !inCircle(u, v, 0.5, 0.5, 0.3);
+      return rim || Math.abs(Math.sin(a * 4)) < 0.08 ? [235, 140, 20, 255] : [250, 175, 60, 255];
+    }
+    return [255, 246, 228, 255];
+  }),
+);
+png(
+  'pears.png',
+  64,
+  64,
+  cornered((u, v) => {
+    if (inBox(u, v, 0.48, 0.08, 0.52, 0.24)) return [110, 80, 40, 255];
+    if (inCircle(u, v, 0.5, 0.34, 0.13) || inCircle(u, v, 0.5, 0.62, 0.24)) return [170, 200 - v * 30, 60, 255];
+    return [244, 250, 230, 255];
+  }),
+);
+png(
+  'other_fruits.png',
+  64,
+  64,
+  cornered((u, v) => {
+    const grapes = [
+      [0.4, 0.35],
+      [0.6, 0.35],
+      [0.5, 0.52],
+      [0.3, 0.52],
+      [0.7, 0.52],
+      [0.4, 0.69],
+      [0.6, 0.69],
+      [0.5, 0.85],
+    ];
+    for (const [cx, cy] of grapes) if (inCircle(u, v, cx, cy, 0.1)) return [120, 50, 150, 255];
+    if (inBox(u, v, 0.48, 0.1, 0.52, 0.26)) return [90, 120, 40, 255];
+    return [244, 236, 250, 255];
+  }),
+);
 
 // Icons, white on transparency. The car is shared with the Cartesian legend sample: an existing
 // picture is kept.
