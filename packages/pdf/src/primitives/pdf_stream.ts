@@ -263,10 +263,25 @@ export class PdfStream extends PdfDictionary {
     }
   }
 
+  /**
+   * Whether the stream's first filter is the Identity crypt filter (/Crypt with no /Name or
+   * /Name /Identity): its data is in the clear in an encrypted file, read and written so.
+   */
+  get hasIdentityCryptFilter(): boolean {
+    const filter = PdfDictionary.deref(this.get('Filter'));
+    const first = filter instanceof PdfArray ? PdfDictionary.deref(filter.elements[0] ?? null) : filter;
+    if (!(first instanceof PdfName) || first.name !== 'Crypt') return false;
+    const parms = PdfDictionary.deref(this.get('DecodeParms'));
+    const own = parms instanceof PdfArray ? PdfDictionary.deref(parms.elements[0] ?? null) : parms;
+    const name = own instanceof PdfDictionary ? PdfDictionary.deref(own.get('Name')) : null;
+    return !(name instanceof PdfName) || name.name === 'Identity';
+  }
+
   /** Decrypts the payload of a stream read from an encrypted file (once). */
   decrypt(encryptor: IPdfEncryptor, objectNumber: number, generationNumber = 0): void {
     if (this.decrypted) return;
     this.decrypted = true;
+    if (this.hasIdentityCryptFilter) return;
     this.dataStream = encryptor.encryptData(objectNumber, this.dataStream, false, generationNumber);
     this.changed = true;
   }
@@ -321,7 +336,7 @@ export class PdfStream extends PdfDictionary {
       if (!encryptor.encryptOnlyAttachment) {
         const type = this.get('Type');
         const isMetadata = type instanceof PdfName && type.name === 'Metadata';
-        if (!this.blockEncryption && !(isMetadata && !encryptor.encryptMetadata)) {
+        if (!this.blockEncryption && !(isMetadata && !encryptor.encryptMetadata) && !this.hasIdentityCryptFilter) {
           bytes = encryptor.encryptData(objectNumber, bytes, true, generation);
         }
       } else {

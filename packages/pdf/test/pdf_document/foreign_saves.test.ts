@@ -7,6 +7,12 @@ import { deflateSync } from 'node:zlib';
 import { ArgumentError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { buildPdf } from '../support/pdf_fixtures';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
+import { PdfStream } from '../../src/primitives/pdf_stream';
+import { PdfEncryptionAlgorithm } from '../../src/index';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { ghostscriptType3File, libreOfficeFile, pdfLibFile } from '../support/external_pdfs';
 import { pdftotext, qpdfTransform, run, tempFile } from '../security/tools';
@@ -261,6 +267,44 @@ describe('cross-reference sections in a loop', () => {
       qpdfCheck(out);
       expect(Number(pdfinfo(out).Pages)).toBe(3);
       expect(words(pdftotext(out))).toContain('Page 3 (with parentheses)');
+    }
+  });
+});
+
+describe('an encrypted file whose metadata has the Identity crypt filter (left in the clear)', () => {
+  const xmp = "<?xpacket begin='' id='W5M0MpCehiHzreSzNTczkc9d'?><x:xmpmeta xmlns:x='adobe:ns:meta/'/><?xpacket end='w'?>";
+
+  function withClearMetadata(): Uint8Array {
+    const d = new PdfDocument();
+    d.pages.add();
+    const metadata = new PdfStream();
+    metadata.compress = false;
+    metadata.write(xmp);
+    metadata.set('Type', new PdfName('Metadata'));
+    metadata.set('Subtype', new PdfName('XML'));
+    const filters = new PdfArray();
+    filters.add(new PdfName('Crypt'));
+    metadata.set('Filter', filters);
+    const parms = new PdfDictionary();
+    parms.set('Type', new PdfName('CryptFilterDecodeParms'));
+    parms.set('Name', new PdfName('Identity'));
+    const parmsList = new PdfArray();
+    parmsList.add(parms);
+    metadata.set('DecodeParms', parmsList);
+    d._helper.catalogObject.set('Metadata', new PdfReferenceHolder(metadata));
+    d.security.algorithm = PdfEncryptionAlgorithm.aesx128Bit;
+    d.security.userPassword = 'u';
+    return d.saveSync();
+  }
+
+  it('is written in the clear, and both saves of the loaded file keep it so for qpdf', () => {
+    const input = withClearMetadata();
+    expect(Buffer.from(input).toString('latin1')).toContain('<x:xmpmeta');
+    expect(qpdfMetadata(input, 'u')).toContain('<x:xmpmeta');
+    for (const [, incremental] of both) {
+      const out = save(input, incremental, () => {}, 'u');
+      qpdfCheck(out, ['--password=u']);
+      expect(qpdfMetadata(out, 'u')).toContain('<x:xmpmeta');
     }
   });
 });
