@@ -800,6 +800,7 @@ export class CrossTable {
     const data = this.reader.data;
     const headers = [...scanObjectHeaders(data)].sort((a, b) => a[1] - b[1]);
     let found: PdfReferenceHolder | null = null;
+    let unreadable = false;
     for (let at = indexOfBytes(data, standardBytes, 0); at >= 0 && found === null; at = indexOfBytes(data, standardBytes, at + 1)) {
       // The object whose header comes last before the name.
       let header: [number, number] | undefined;
@@ -816,9 +817,11 @@ export class CrossTable {
         continue;
       }
       if (object instanceof PdfDictionary && !(object instanceof PdfStream) && isStandardEncryption(object)) found = holder;
+      // The name stands in an object that cannot be read (an encryption dictionary cut short).
+      else if (!(object instanceof PdfDictionary)) unreadable = true;
     }
-    // A file that names an encryption dictionary which cannot be found is refused, not read as plain.
-    if (found === null && indexOfBytes(data, encryptBytes, 0) < 0) return;
+    // A file that names an encryption dictionary which cannot be found or read is refused, not read as plain.
+    if (found === null && !unreadable && indexOfBytes(data, encryptBytes, 0) < 0) return;
     const changed = trailer.changed;
     trailer.set('Encrypt', found ?? new PdfNull());
     if (!trailer.containsKey('ID')) {

@@ -139,12 +139,14 @@ export class PdfPageCollectionHelper {
         for (const entry of kids.elements) {
           const kid = PdfDictionary.deref(entry);
           if (kid instanceof PdfDictionary && seen.has(kid)) continue;
-          kept.push(entry);
+          // A kid that leads to no dictionary is taken out too (and reported): a saved tree
+          // that names it would hand readers a null where a page belongs.
           if (!(kid instanceof PdfDictionary)) {
             if (entry instanceof PdfReferenceHolder && entry.reference !== null)
               missing.push(`${entry.reference.objectNumber} ${entry.reference.generationNumber}`);
             continue;
           }
+          kept.push(entry);
           seen.add(kid);
           if (isPagesNode(kid)) {
             if (depth + 1 < _maxTreeDepth) n += walk(kid, depth + 1);
@@ -163,7 +165,7 @@ export class PdfPageCollectionHelper {
       return n;
     };
     walk(root, 0);
-    if (this.crossTable !== null && (missing.length > 0 || stated > out.length)) this.recoverPages(root, out, seen, missing, stated);
+    if (this.crossTable !== null && (missing.length > 0 || stated > out.length || out.length === 0)) this.recoverPages(root, out, seen, missing, stated);
     this.leafRoot = root;
     this.leafList = out;
     return out;
@@ -197,6 +199,8 @@ export class PdfPageCollectionHelper {
       if (helper?.skippedObjects.some((s) => s.object === object) !== true) report(object, 'A page or page tree node of the page tree is missing or damaged.');
     }
     if (stated > out.length) report('Pages', `The page tree counts ${stated} pages; ${out.length} could be read.`);
+    else if (found.length > 0 && missing.length === 0)
+      report('Pages', `The page tree lists no page that can be read; ${found.length} pages of the file were put in it.`);
   }
 
   /** The page dictionaries of the loaded file that are not among `seen`, in object order. */

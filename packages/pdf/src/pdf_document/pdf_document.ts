@@ -525,15 +525,18 @@ export class PdfDocument {
   }
 
   /**
-   * A damaged page content stream (its length had to be found by "endstream") whose data cannot
-   * be decoded is saved empty, and reported: written as it was, readers would fail on the page.
+   * A damaged page content stream (its length had to be found by "endstream", or the file had to
+   * be scanned) whose data cannot be decoded is saved empty, and reported: written as it was,
+   * readers would fail on the page.
    */
   private _emptyUndecodableContents(): void {
+    // In a file that had to be scanned, any content stream may be damaged.
+    const damaged = this._helper.crossTable.loadedCrossTable?.rebuilt === true;
     for (const page of this.pages.pageDictionaries() ?? []) {
       const contents = PdfDictionary.deref(page.get('Contents'));
       const streams = contents instanceof PdfArray ? contents.elements.map((e) => PdfDictionary.deref(e)) : [contents];
       for (const stream of streams) {
-        if (!(stream instanceof PdfStream) || !stream.lengthRecovered || stream.savedEmpty || stream.decodes()) continue;
+        if (!(stream instanceof PdfStream) || !(stream.lengthRecovered || damaged) || stream.savedEmpty || stream.decodesFully()) continue;
         stream.savedEmpty = true;
         stream.changed = true;
         const object = stream.sourceObject ?? 'Contents';

@@ -355,14 +355,17 @@ export class PdfStream extends PdfDictionary {
     this.onEndSave(args);
   }
 
-  /** Whether the payload decodes through its filters (a decoded size past the limit counts as decoding). */
-  decodes(): boolean {
+  /**
+   * Whether the payload decodes through its filters, all of them (as a content stream's must):
+   * a filter not decoded here counts as not decoding; a decoded size past the limit counts as decoding.
+   */
+  decodesFully(): boolean {
     if (PdfDictionary.deref(this.get('Filter')) === null) return true;
     const copy = new PdfStream(this, this.dataStream);
     copy.maxDecodedSize = this.maxDecodedSize;
     try {
       copy.decompress();
-      return true;
+      return PdfDictionary.deref(copy.get('Filter')) === null;
     } catch (error) {
       if (error instanceof DecodedSizeLimitError) return true;
       if (isLibraryError(error)) return false;

@@ -82,13 +82,18 @@ function pageTexts(d: PdfDocument): string[] {
   return texts;
 }
 
-/** What a save lost of the document it was made from: pages, or the text of a page. */
+/** What a save lost of the document it was made from: pages, or words of a page's text. */
 function lost(before: { pages: number; texts: string[] | null }, pages: number, saved: PdfDocument): string | null {
   if (pages !== before.pages) return `${before.pages} pages in memory, ${pages} saved`;
   if (before.texts === null) return null;
   const after = pageTexts(saved);
-  const page = before.texts.findIndex((text, i) => text !== after[i]);
-  return page < 0 ? null : `the text of page ${page + 1} changed`;
+  // A word (with a letter or digit) of the page in memory that the saved page lacks is lost; text
+  // that only reads better after the save (a damaged string or code set right) is not.
+  for (let i = 0; i < before.texts.length; i++) {
+    const word = before.texts[i]!.split(/\s+/).find((w) => /[\p{L}\p{N}]/u.test(w) && !(after[i] ?? '').includes(w));
+    if (word !== undefined) return `page ${i + 1} lost "${word.slice(0, 40)}"`;
+  }
+  return null;
 }
 
 function pagesOf(d: PdfDocument): number {

@@ -215,7 +215,7 @@ describe('damaged files keep what they showed through every save', () => {
     }
   });
 
-  it('a reference to an object that cannot be read is null in a full rewrite, so no new object takes its number', () => {
+  it('a page reference to an object that cannot be read leaves the tree in a full rewrite, so no new object takes its number', () => {
     // The page object has lost its opening "<<": the page tree points at nothing readable.
     const bytes = buildPdf([
       '<< /Type /Catalog /Pages 2 0 R >>',
@@ -224,7 +224,9 @@ describe('damaged files keep what they showed through every save', () => {
     ]).bytes;
     const shown = new PdfDocument({ inputBytes: bytes }).pages.count;
     const [, full] = saves(bytes)[1]!;
-    expect(textOf(full)).toMatch(/\/Kids \[null\]/);
+    // Not "/Kids [null]": qpdf takes a null kid for a page and fails on it ("operation for dictionary attempted on object of type null").
+    expect(textOf(full)).toMatch(/\/Kids \[\]/);
+    qpdfCheck(full);
     expect(new PdfDocument({ inputBytes: full }).pages.count).toBe(shown);
     expect(qpdfPages(full)).toBe(shown);
   });

@@ -173,6 +173,16 @@ describe('a damaged page tree', () => {
     }
   });
 
+  it('whose root lost its /Kids: the page objects of the file are put back and reported', () => {
+    const input = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>']).bytes;
+    const d = new PdfDocument({ inputBytes: input });
+    expect(d.pages.count).toBe(1);
+    expect(d.skippedObjects).toEqual([expect.objectContaining({ object: 'Pages' })]);
+    const out = save(input, false);
+    qpdfCheck(out);
+    expect(Number(pdfinfo(out).Pages)).toBe(1);
+  });
+
   it('with a kid that leads nowhere: the pages that are left are counted and the lost one is reported', () => {
     const input = buildPdf([
       '<< /Type /Catalog /Pages 2 0 R >>',
@@ -182,6 +192,12 @@ describe('a damaged page tree', () => {
     const d = new PdfDocument({ inputBytes: input });
     expect(d.pages.count).toBe(1);
     expect(d.skippedObjects.map((s) => s.object)).toEqual(['9 0', 'Pages']);
+    // The saves name no null kid (qpdf: "operation for dictionary attempted on object of type null").
+    for (const [, incremental] of both) {
+      const out = save(input, incremental);
+      expect(run('qpdf', ['--check', tempFile(out)]).out).not.toMatch(/type null/);
+      expect(new PdfDocument({ inputBytes: out }).pages.count).toBe(1);
+    }
   });
 });
 
@@ -204,6 +220,24 @@ describe('a damaged byte in place of the line end after "stream"', () => {
     qpdfCheck(rewrite);
     expect(words(pdftotext(rewrite))).toBe('Damaged line end');
     expect(words(new PdfTextExtractor(new PdfDocument({ inputBytes: input })).extractText())).toBe('Damaged line end');
+  });
+
+  it('in a file that had to be scanned, a page content stream with a filter no reader knows is saved empty and reported', () => {
+    const input = buildPdf(
+      [
+        '<< /Type /Catalog /Pages 2 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 4 0 R >>',
+        '<< /Length 9 /Filter /F1lateDecode >>\nstream\n0 0 m 1 l\nendstream',
+      ],
+      { startxref: () => 5 },
+    ).bytes;
+    const d = new PdfDocument({ inputBytes: input });
+    d.fileStructure.incrementalUpdate = false;
+    const out = d.saveSync();
+    expect(d.skippedObjects).toContainEqual(expect.objectContaining({ object: '4 0' }));
+    qpdfCheck(out);
+    expect(Number(pdfinfo(out).Pages)).toBe(1);
   });
 
   it('a page content stream cut short that cannot be decoded is saved empty and reported, so qpdf reads the save', async () => {
@@ -238,6 +272,7 @@ describe('a damaged encrypted file', () => {
   it.each([
     ['its encryption dictionary cut short', (text: string) => text.replace(/\/U\s*<[0-9a-f]+>/, '')],
     ['the encryption dictionary gone', (text: string) => text.replace(/\/Filter \/Standard/, '/Filter /Other___')],
+    ['the file cut inside its encryption dictionary', (text: string) => text.slice(0, text.indexOf('/Filter /Standard') + 30)],
   ])("with a damaged trailer and %s is refused with the library's error, not read as plain", async (_, damage) => {
     const encrypted = Buffer.from(qpdfTransform(await pdfLibFile(2, false), encrypt)).toString('latin1');
     const input = new Uint8Array(Buffer.from(damage(encrypted.replace(/trailer\s*<</, 'trailer\n<(<')), 'latin1'));
