@@ -143,7 +143,10 @@ export class ArabicShapeRenderer {
         if (base === ALEF) {
           p.base = String.fromCharCode(ALEF_MADDA);
           replaced = true;
-        }
+        } else if (base === LAM_ALEF) {
+          p.base = String.fromCharCode(LAM_ALEF_MADDA);
+          replaced = true;
+        } else p.mark = ch;
       } else {
         const hadVowel = p.vowel.length > 0;
         p.vowel = ch;
