@@ -111,6 +111,16 @@ describe('auto filters', () => {
     expect(f._isFilterUsed).toBe(true);
   });
 
+  it('a text list shows numbers by the text they show, as the saved filter lists them', () => {
+    const s = newSheet();
+    s.getRangeByName('A1').setText('Amount');
+    [4, 5, 1234.5, 7].forEach((v, i) => s.getRangeByIndex(i + 2, 1).setNumber(v));
+    s.getRangeByName('A4').numberFormat = '#,##0.0';
+    s.autoFilters.filterRange = s.getRangeByName('A1:A5');
+    s.autoFilters.get(0).addTextFilter(['5', '1,234.5']);
+    expect(hiddenRows(s, 1, 5)).toEqual([2, 5]);
+  });
+
   it('date items by year show their rows; rows without a date stay hidden', () => {
     const s = filterSheet();
     const f = s.autoFilters.get(1);

@@ -3,6 +3,7 @@ import { addDays, addMonths, addYears, endOfWeek, isSameDay, startOfDay, startOf
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import { CellStyle } from '../cell_styles/cell_style';
+import { CellType } from '../workbook/enums';
 
 export const _ExcelFilterType = {
   notUsed: 'notUsed',
@@ -279,7 +280,9 @@ export class _AutoFilterImpl {
         this._show(r, false);
         continue;
       }
-      const text = this._cell(r).text;
+      // a number or a date is listed by the text it shows, as the saved filter lists it
+      const cell = this._cell(r);
+      const text = cell.text ?? (cell.type === CellType.blank ? null : cell.getDisplayText(r, this._colIndex));
       if (text !== null && T.has(text.toLowerCase())) {
         this._show(r, true);
         this._isFilterUsed = true;
