@@ -187,20 +187,6 @@ export function removeFilterConditions(source: DataGridSource, columnName: strin
 /** Per filtered column: whether the grid has it, which conditions reopen an or-group, the cell's last place. */
 type FilterPlan = Map<string, { exists: boolean; reopens: boolean[]; cellAt: number }>;
 
-/** The value of a row's cell of `name` (null without one), trying the place it was found in the last row first. */
-function cellValueOf(row: DataGridRow, name: string, step: { cellAt: number }): unknown {
-  const cells = row.getCells();
-  const hinted = step.cellAt >= 0 ? cells[step.cellAt] : undefined;
-  if (hinted !== undefined && hinted.columnName === name) return hinted.value ?? null;
-  for (let i = 0; i < cells.length; i++) {
-    if (cells[i].columnName === name) {
-      step.cellAt = i;
-      return cells[i].value ?? null;
-    }
-  }
-  return null;
-}
-
 /** Lower-cased texts seen lately: a filter over many rows lowers each distinct text once. */
 const lowered = new Map<string, string>();
 function lowerOf(text: string): string {
@@ -750,7 +736,7 @@ export class DataGridFilterHelper {
     let open = true;
     for (const [name, list] of conditions) {
       const step = plan.get(name)!;
-      const value = step.exists ? cellValueOf(row, name, step) : null;
+      const value = this._getCellValue(row, name, step);
       for (let i = 0; i < list.length; i++) {
         const condition = list[i];
         if (step.reopens[i]) open = true;
@@ -764,10 +750,23 @@ export class DataGridFilterHelper {
     return result === true;
   }
 
-  _getCellValue(row: DataGridRow, columnName: string): unknown {
-    const column = this.dataGridStateDetails().columns.find((c) => c.columnName === columnName);
-    if (column === undefined) return null;
-    for (const cell of row.getCells()) if (cell.columnName === column.columnName) return cell.value ?? null;
+  /**
+   * The value of a row's cell of a grid column (null without the column or the cell). A filter's
+   * plan step, when given, tells whether the column exists and where the cell was found in the
+   * last row, which is tried first.
+   */
+  _getCellValue(row: DataGridRow, columnName: string, step: { exists: boolean; cellAt: number } | null = null): unknown {
+    if (step === null ? !this.dataGridStateDetails().columns.some((c) => c.columnName === columnName) : !step.exists) return null;
+    const cells = row.getCells();
+    const at = step?.cellAt ?? -1;
+    const hinted = at >= 0 ? cells[at] : undefined;
+    if (hinted !== undefined && hinted.columnName === columnName) return hinted.value ?? null;
+    for (let i = 0; i < cells.length; i++) {
+      if (cells[i].columnName === columnName) {
+        if (step !== null) step.cellAt = i;
+        return cells[i].value ?? null;
+      }
+    }
     return null;
   }
 
