@@ -565,8 +565,9 @@ export class PdfAnnotationHelper {
     if (!(box instanceof PdfArray) || !(m instanceof PdfArray) || m.count <= 3 || box.count <= 2) return true;
     const b0 = numberOf(box.at(0)) ?? 0;
     const b1 = numberOf(box.at(1)) ?? 0;
-    const m4 = numberOf(m.at(4)) ?? 0;
-    const m5 = numberOf(m.at(5)) ?? 0;
+    // A matrix cut short moves nothing.
+    const m4 = numberOf(m.elements[4] ?? null) ?? 0;
+    const m5 = numberOf(m.elements[5] ?? null) ?? 0;
     if ((b0 === -m4 || b1 === -m5) && (b0 !== 0 || m4 !== 0)) return true;
     const graphics = this.page!.graphics;
     const state = graphics.save();

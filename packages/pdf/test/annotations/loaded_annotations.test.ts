@@ -131,6 +131,23 @@ describe('the annotations of a loaded page', () => {
     const reread = new PdfDocument({ inputBytes: out });
     expect(PdfDictionary.deref(reread.pages.at(0)._helper.dictionary.get('Annots'))).toEqual(expect.objectContaining({ count: 0 }));
   });
+
+  it('flattening a loaded highlight whose appearance matrix is cut short draws it where it stood', () => {
+    const appearance = '1 0 0 rg 0 0 60 20 re f';
+    const d = new PdfDocument({
+      inputBytes: buildPdf([
+        '<< /Type /Catalog /Pages 2 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Annots [4 0 R] >>',
+        '<< /Type /Annot /Subtype /Highlight /Rect [20 100 80 120] /QuadPoints [20 120 80 120 20 100 80 100] /AP << /N 5 0 R >> >>',
+        `<< /Type /XObject /Subtype /Form /BBox [0 0 60 20] /Matrix [1 0 0 1] /Length ${appearance.length} >>\nstream\n${appearance}\nendstream`,
+      ]).bytes,
+    });
+    d.pages.at(0).annotations.flattenAllAnnotations();
+    const out = d.saveSync();
+    qpdfCheck(out);
+    expect(renderPage(out).rgb(50, 90)).toEqual([255, 0, 0]);
+  });
 });
 
 async function pdfLibFile(): Promise<Uint8Array> {
