@@ -163,7 +163,8 @@ export class LayoutPageState extends State<LayoutPage> {
             valueListenable: this._actions,
             builder: () => {
               const s = this.currentSample;
-              return this.showSampleActions && s != null ? codeButton(m, s.codeLink ?? '') : new SizedBox({});
+              // A sample without a code link has no code to open: no button.
+              return this.showSampleActions && s != null && present(s.codeLink) ? codeButton(m, s.codeLink) : new SizedBox({});
             },
           }),
           new ValueListenableBuilder({

@@ -2,7 +2,21 @@
 // selected sample in the output area with its property panel, the settings as end drawer.
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { launchUrl } from '@qx/toolkit/services';
-import { Alignment, BorderRadius, Brightness, Color, Colors, EdgeInsets, FontWeight, Offset, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import {
+  Alignment,
+  BorderRadius,
+  Brightness,
+  Color,
+  Colors,
+  EdgeInsets,
+  FontWeight,
+  Offset,
+  Size,
+  TextAlign,
+  TextOverflow,
+  TextSpan,
+  TextStyle,
+} from '@qx/toolkit/ui';
 import { BoxDecoration, Border, BorderSide, BoxShape, RenderBox } from '@qx/toolkit/rendering';
 import { Icons, Theme, Tooltip } from '@qx/toolkit/material';
 import {
@@ -23,6 +37,7 @@ import {
   Positioned,
   Stack,
   Padding,
+  RichText,
   Row,
   Builder,
   SingleChildScrollView,
@@ -50,7 +65,7 @@ import { ArrowedTabStrip } from './widgets/tab_row';
 import { shellSettings } from './model/shell_settings';
 import { announceSampleShown, buildSample, familyOfControl, loadSampleCode } from './sample_list';
 import { NoSamplesPage, SampleLoadingPage } from './loading_pages';
-import { resetLocaleValue, statusTag } from './sample_info';
+import { getTextSpan, plainDescriptionStyle, resetLocaleValue, statusTag } from './sample_info';
 import { buildWebThemeSettings, type RefreshCallback } from './settings';
 import { CustomSearchBar } from './widgets/search_bar';
 import { CustomExpansionTile } from './widgets/expansion_tile';
@@ -66,6 +81,11 @@ export const kPopupCloseKey = new ValueKey('popup-close');
 export const kPopupOptionsKey = new ValueKey('popup-options');
 export const outputTabKey = (i: number) => new ValueKey(`output-tab:${i}`);
 export const kOutputTabRowKey = new ValueKey('output-tabs');
+export const kOutputToolbarKey = new ValueKey('output-toolbar');
+export const kOutputTitleKey = new ValueKey('output-title');
+export const kOutputPathKey = new ValueKey('output-path');
+export const kOutputDescriptionKey = new ValueKey('output-description');
+export const kOutputCodeKey = new ValueKey('output-code');
 
 /** The title path of a sample: control > (section > group | group) > sample, as the output area shows it. */
 export function originText(sample: SubItem): { text: string; groupSamples: SubItem[] | null } {
@@ -813,61 +833,151 @@ export class WidePageState extends State<WidePage> {
         }),
       );
     }
-    const header: Widget[] = [
-      new Expanded({
-        child: new Text(this.pathText, {
-          maxLines: 1,
-          overflow: TextOverflow.ellipsis,
-          style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.textColor }),
+    const windowWidth = MediaQuery.sizeOf(this.context).width;
+    const buttons = this._buildToolbarButtons(m, sample, needsPanel, windowWidth);
+    const tabs = this.groupSamples;
+    const dark = m.themeData.colorScheme.brightness === Brightness.dark;
+    const cardBorder = Border.all({ color: dark ? Colors.transparent : new Color(0xffe0e0e0), width: 1 });
+    const pageBox = new Container({
+      decoration: new BoxDecoration({
+        color: m.cardColor,
+        border: new Border({
+          left: new BorderSide({ color: m.dividerColor, width: 0.75 }),
+          right: new BorderSide({ color: m.dividerColor, width: 0.75 }),
+          bottom: new BorderSide({ color: m.dividerColor, width: 0.75 }),
         }),
       }),
+      child: new Row({ crossAxisAlignment: 'stretch', children: parts }),
+    });
+    const toolbar = (padding: EdgeInsets, children: Widget[]): Widget =>
+      new Container({
+        key: kOutputToolbarKey,
+        height: 36,
+        padding,
+        decoration: new BoxDecoration({ color: m.toolbarColor, border: Border.all({ color: m.dividerColor, width: 0.8 }) }),
+        child: new Row({ children }),
+      });
+    const narrow = windowWidth < 500;
+    // A group of samples: its tabs at the start of the bar, the buttons at its end; one sample: the buttons alone.
+    const bar =
+      tabs != null && tabs.length > 1
+        ? toolbar(narrow ? EdgeInsets.only({ left: 2, top: 5, right: 2 }) : EdgeInsets.only({ left: 5, right: 10 }), [
+            // Until the tab row is built its slot keeps its width.
+            new SizedBox({
+              width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
+              child: this._surroundBuilt ? this._buildTabStrip(m, tabs, sample) : null,
+            }),
+            new Expanded({ child: new Row({ mainAxisAlignment: 'end', children: buttons }) }),
+          ])
+        : toolbar(EdgeInsets.symmetric({ horizontal: 10 }), [new Expanded({ child: new Row({ mainAxisAlignment: 'end', children: buttons }) })]);
+    const card = new Container({
+      decoration: new BoxDecoration({
+        color: tabs != null && tabs.length > 1 ? m.pageBackgroundColor : m.cardColor,
+        border: cardBorder,
+        borderRadius: BorderRadius.circular(3),
+      }),
+      child: new Column({ crossAxisAlignment: 'stretch', children: [bar, new Expanded({ child: pageBox })] }),
+    });
+    const pathText = tabs != null && tabs.length > 1 ? `${this.pathText} > ${sample.title ?? ''}` : this.pathText;
+    const column: Widget[] = [
+      new Text(`${sample.title ?? ''} `, {
+        key: kOutputTitleKey,
+        maxLines: 1,
+        overflow: TextOverflow.ellipsis,
+        style: new TextStyle({ fontSize: 18, letterSpacing: 0.39, fontFamily: 'Roboto-Medium', color: m.textColor }),
+      }),
+      new Text(pathText, {
+        key: kOutputPathKey,
+        maxLines: 1,
+        overflow: TextOverflow.ellipsis,
+        style: new TextStyle({ letterSpacing: 0.3, fontFamily: 'Roboto-Regular', color: m.textColor.withOpacity(0.65) }),
+      }),
+      new SizedBox({ height: 20 }),
+      new Expanded({ child: card }),
     ];
-    header.push(
-      new ShellTap({
-        key: kMaximizeKey,
-        label: 'Maximize',
-        onTap: () => this.setMaximized(true),
-        child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 8 }), child: new Icon(Icons.fullscreen, { color: m.iconColor }) }),
+    const description = sample.description;
+    if (description != null && description !== '') {
+      const spans = getTextSpan(description, m);
+      const first = spans.shift();
+      // The first piece opens the paragraph in its plain style; the rest keep their own.
+      if (first != null)
+        column.push(
+          new Padding({
+            key: kOutputDescriptionKey,
+            padding: EdgeInsets.only({ top: 18 }),
+            child: new RichText({
+              textAlign: TextAlign.justify,
+              text: new TextSpan({
+                text: first.text,
+                style: plainDescriptionStyle(m).merge(new TextStyle({ letterSpacing: 0.3, fontFamily: 'Roboto-Regular' })),
+                children: spans,
+              }),
+            }),
+          }),
+        );
+    }
+    return new Container({ color: m.pageBackgroundColor, padding: EdgeInsets.all(15), child: new Column({ crossAxisAlignment: 'stretch', children: column }) });
+  }
+
+  /** The buttons at the end of the output's bar: code (for a sample with a code link), maximize, property panel. */
+  private _buildToolbarButtons(m: SampleModel, sample: SubItem, needsPanel: boolean, windowWidth: number): Widget[] {
+    const gap = new SizedBox({ width: windowWidth < 500 ? 3 : 6 });
+    const round = (child: Widget) =>
+      new Container({
+        width: 30,
+        height: 30,
+        alignment: Alignment.center,
+        decoration: new BoxDecoration({ color: m.toolbarColor, shape: BoxShape.circle }),
+        child,
+      });
+    const out: Widget[] = [];
+    const link = sample.codeLink;
+    if (link != null && link !== '')
+      out.push(
+        new Tooltip({
+          message: 'Code',
+          child: new ShellTap({
+            key: kOutputCodeKey,
+            role: 'link',
+            label: 'Code',
+            onTap: () => void launchUrl(link),
+            child: round(new Icon(Icons.code, { size: 21, color: m.iconColor })),
+          }),
+        }),
+        gap,
+      );
+    out.push(
+      new Tooltip({
+        message: 'Maximize',
+        child: new ShellTap({
+          key: kMaximizeKey,
+          label: 'Maximize',
+          onTap: () => this.setMaximized(true),
+          child: round(new Icon(Icons.fullscreen, { size: 24 * 0.85, color: m.iconColor })),
+        }),
       }),
     );
-    if (needsPanel)
-      header.push(
+    if (needsPanel) {
+      const label = windowWidth > 720 && m.isPropertyPanelOpen ? 'Close Property Panel' : 'Open Property Panel';
+      out.push(
+        gap,
         new Tooltip({
-          message: m.isPropertyPanelOpen ? 'Close Property Panel' : 'Open Property Panel',
+          message: label,
           child: new ShellTap({
             key: kPropertyToggleKey,
-            label: m.isPropertyPanelOpen ? 'Close Property Panel' : 'Open Property Panel',
+            label,
             expanded: m.isPropertyPanelOpen,
             onTap: () =>
               this.setState(() => {
                 m.isPropertyPanelOpen = !m.isPropertyPanelOpen;
                 this._panelClosing = !m.isPropertyPanelOpen;
               }),
-            child: new Icon(Icons.equalizer, { color: m.iconColor }),
+            child: round(new Icon(Icons.menu, { size: 20, color: m.iconColor })),
           }),
         }),
       );
-    const column: Widget[] = [new Padding({ padding: EdgeInsets.only({ bottom: 8 }), child: new Row({ children: header }) })];
-    const tabs = this.groupSamples;
-    // Until the tab row is built its slot shows the bar without tabs.
-    if (tabs != null && tabs.length > 1)
-      column.push(
-        new Container({
-          height: 40,
-          color: m.toolbarColor,
-          alignment: Alignment.centerLeft,
-          child: this._surroundBuilt ? this._buildTabStrip(m, tabs, sample) : null,
-        }),
-      );
-    column.push(
-      new Expanded({
-        child: new Container({
-          decoration: new BoxDecoration({ border: Border.all({ color: m.dividerColor, width: 1 }), borderRadius: BorderRadius.circular(4) }),
-          child: new Row({ crossAxisAlignment: 'stretch', children: parts }),
-        }),
-      }),
-    );
-    return new Padding({ padding: EdgeInsets.all(12), child: new Column({ crossAxisAlignment: 'stretch', children: column }) });
+    }
+    return out;
   }
 
   /** The output's tab row: a tab for each sample of the group shown, the shown one marked. */
@@ -885,7 +995,7 @@ export class WidePageState extends State<WidePage> {
           child: new ArrowedTabStrip({
             key: new ValueKey(`output-tabs:${tabs[0].breadCrumbText ?? tabs[0].title ?? ''}`),
             width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
-            height: 40,
+            height: 34,
             toolbarColor: m.toolbarColor,
             textColor: m.textColor,
             padding: EdgeInsets.only({ left: 25, right: 30 }),

@@ -426,8 +426,8 @@ describe('the control page', () => {
       await t.pumpAndSettle();
       expectFinder(find.text('sample grid sort'), findsOneWidget);
       expect(liveStates.map((s) => s.widget.label)).toEqual(['grid sort']);
-      // The page's actions follow the tab shown.
-      expectFinder(find.byKey(kCodeButtonKey), findsOneWidget);
+      // The page's actions are back: the editing samples have no code link, so no code button.
+      expectFinder(find.byKey(kCodeButtonKey), findsNothing);
     });
   });
 
@@ -679,7 +679,7 @@ describe('the wide page of a sectioned control', () => {
   it('shows a group as tabs, collapses tiles and toggles the property panel', async () => {
     await withWidgetTester(async (t) => {
       const m = await start(t, wide, { initialRoute: '/data-grid/basics/editing/edit-cells' });
-      expectFinder(find.text('Data Grid > Basics > Editing'), findsOneWidget);
+      expectFinder(find.text('Data Grid > Basics > Editing > Edit Cells'), findsOneWidget);
       expectFinder(find.byKey(outputTabKey(1)), findsOneWidget);
       expectFinder(find.text('sample grid edit'), findsOneWidget);
       expectFinder(find.byKey(kPropertyPanelKey), findsOneWidget);

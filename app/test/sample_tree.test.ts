@@ -252,7 +252,7 @@ describe('the sample tree', () => {
       expect([isMarked(t, 'G2'), isMarked(t, 'G1')]).toEqual([true, false]);
       await t.tap(find.byKey(treeItemKey('G1')).last);
       await t.pumpAndSettle();
-      expectFinder(find.text('Sections > Section > G1'), findsOneWidget);
+      expectFinder(find.text('Sections > Section > G1 > S1'), findsOneWidget);
       expect(shown()).toEqual(['grid basic']);
       expect(m.isPropertyPanelOpen).toBe(true);
       expect([isMarked(t, 'G1'), isMarked(t, 'G2')]).toEqual([true, false]);

@@ -1,0 +1,101 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { open, pixelsAround, rectsOf, type Rect } from './page_helpers';
+
+/** The pixels of `r` alone (the helper's frame of 14 around it cut off), row by row. */
+async function pixelsIn(page: Page, r: Rect): Promise<{ width: number; height: number; dpr: number; at: (x: number, y: number) => number }> {
+  const p = await pixelsAround(page, r);
+  const [w, h] = [p.edges.right - p.edges.left, p.edges.bottom - p.edges.top];
+  return { width: w, height: h, dpr: p.dpr, at: (x, y) => p.rgb[(p.edges.top + y) * p.width + p.edges.left + x]! };
+}
+const channels = (c: number) => [(c >> 16) & 255, (c >> 8) & 255, c & 255] as const;
+/** The darkest grey level in `r` (the ink of a text drawn there). */
+async function darkest(page: Page, r: Rect): Promise<number> {
+  const p = await pixelsIn(page, r);
+  let min = 255;
+  for (let y = 0; y < p.height; y++) for (let x = 0; x < p.width; x++) min = Math.min(min, Math.max(...channels(p.at(x, y))));
+  return min;
+}
+
+describe('the shell pages in chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([
+    // A sample of a group, under its tabs; a sample alone, under its bar.
+    [
+      1280,
+      '#/cartesian-charts/chart-types/line/default-line',
+      'Default line',
+      'Cartesian Charts > Chart types > Line > Default line',
+      'Two line series with markers at every data point',
+      'markers',
+    ],
+    [
+      900,
+      '#/radial-gauge/axis/default-view',
+      'Default view',
+      'Radial Gauge > Axis > Default view',
+      'A needle at 70 on the default scale, the axis drawn in on load',
+      null,
+    ],
+  ])(
+    'shows, on a %i-wide window, the sample title, the faint path, the 36-high bar over the sample and the description under it',
+    async (width, address, title, path, description, highlighted) => {
+      const { page, errors } = await open(browser, `?qxDebug${address}`, { width, height: 800 });
+      const [name] = await rectsOf(page, { text: `${title} ` });
+      const [crumb] = await rectsOf(page, { text: path });
+      const [bar] = await rectsOf(page, { key: 'output-toolbar' });
+      const [text] = await rectsOf(page, { text: description });
+      expect(name).toBeDefined();
+      expect(crumb).toBeDefined();
+      expect(text).toBeDefined();
+      // Top to bottom: title, path, 20 below it the bar (inside the card's 1-px border), the sample, and the description last.
+      expect(name!.top + name!.height).toBeLessThanOrEqual(crumb!.top + 1);
+      expect(bar!.top - (crumb!.top + crumb!.height)).toBeCloseTo(21, 0);
+      expect(bar!.height).toBeCloseTo(36, 0);
+      expect(text!.top).toBeGreaterThan(bar!.top + 200);
+      expect(text!.top + text!.height).toBeLessThanOrEqual(800);
+      // The path is smaller than the title and drawn at 65 % of its colour: its darkest ink is far lighter.
+      expect(crumb!.height).toBeLessThan(name!.height);
+      expect((await darkest(page, crumb!)) - (await darkest(page, name!))).toBeGreaterThan(40);
+      // No catalogue sample has a code link: the bar has no code button.
+      expect(await rectsOf(page, { key: 'output-code' })).toEqual([]);
+      if (highlighted != null) {
+        // The highlighted word alone stands on its warm background in its brown ink: reddish pixels
+        // (red well over blue) fill a run about one word wide, after the words before it.
+        const p = await pixelsIn(page, text!);
+        const warm: number[] = [];
+        let brown = 0;
+        for (let y = 0; y < p.height; y++)
+          for (let x = 0; x < p.width; x++) {
+            const [r, g, b] = channels(p.at(x, y));
+            if (r - b > 15) warm.push(x);
+            if (r < 0xa0 && r - b > 60 && g < r) brown++;
+          }
+        const [from, to] = [Math.min(...warm) / p.dpr, Math.max(...warm) / p.dpr];
+        expect(from).toBeGreaterThan(100);
+        expect(to - from).toBeGreaterThan(highlighted.length * 5);
+        expect(to - from).toBeLessThan(highlighted.length * 10);
+        expect(brown).toBeGreaterThan(10);
+      }
+      if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/output_area_${width}.png` });
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it('shows no code button on a phone page when the sample has no code link', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/funnel-chart', { width: 390, height: 844 });
+    expect(await rectsOf(page, { text: 'Funnel Chart' })).not.toEqual([]);
+    expect(await rectsOf(page, { key: 'code-button' })).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
