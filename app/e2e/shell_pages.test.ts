@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, pixelsAround, rectsOf, type Rect } from './page_helpers';
+import { clickOn, open, painted, pixelsAround, placesOf, rectsOf, settled, type Rect } from './page_helpers';
 
 /** The pixels of `r` alone (the helper's frame of 14 around it cut off), row by row. */
 async function pixelsIn(page: Page, r: Rect): Promise<{ width: number; height: number; dpr: number; at: (x: number, y: number) => number }> {
@@ -90,6 +90,74 @@ describe('the shell pages in chromium', () => {
       await page.close();
     },
   );
+
+  it('moves the highlight of the wide search through its drop-down in view, names the control in bold and opens the highlighted row by Enter', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    await clickOn(page, { key: 'search-field' });
+    // " - " stands between every control's name and its sample's: every sample is a result.
+    await page.keyboard.type(' - ');
+    await painted(page, /^ - /);
+    await settled(page);
+    const row = async (i: number) => (await rectsOf(page, { key: `search-result-${i}` }))[0];
+    const first = (await row(0))!;
+    // 0.4 of 800 holds 8 whole rows (and 6 pixels).
+    const bottom = first.top + 8 * 38 + 6;
+    expect((await row(7))!.top + 38).toBeLessThanOrEqual(bottom);
+    // A row's two runs of text, left to right: the control's name and " - " with the sample's.
+    const runs = async (r: Rect) =>
+      (await placesOf(page, ''))
+        .filter((p) => p.top >= r.top && p.top < r.top + r.height && p.left >= r.left && p.left < r.left + r.width)
+        .sort((a, b) => a.left - b.left);
+    const [control, sample] = await runs(first);
+    expect(sample!.text).toMatch(/^ - /);
+    // The control's name is set in bold: the sample's run starts where that name ends in bold.
+    const widths = await page.evaluate((name) => {
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      const width = (font: string) => ((ctx.font = font), ctx.measureText(name).width);
+      return { bold: width('700 13px Roboto'), plain: width('400 13px Roboto') };
+    }, control!.text);
+    // (Roboto's bold is only a little wider: "Cartesian Charts" by 1.3 at 13 px.)
+    expect(Math.abs(sample!.left - control!.left - widths.bold)).toBeLessThan(0.2);
+    expect(Math.abs(sample!.left - control!.left - widths.plain)).toBeGreaterThan(1);
+    // The highlight's colour comes in over 200 ms: frames in between show a colour between the two.
+    const fill = async (r: Rect) => (await pixelsIn(page, { left: r.left + 2, top: r.top + 2, width: 1, height: 1 })).at(0, 0);
+    const before = await fill(first);
+    await page.keyboard.press('ArrowDown');
+    const seen = await page.evaluate(
+      ([x, y]) =>
+        new Promise<number[]>((resolve) => {
+          const canvas = document.querySelector('canvas')!;
+          const dpr = canvas.width / canvas.getBoundingClientRect().width;
+          const out: number[] = [];
+          const start = performance.now();
+          const step = () => {
+            const d = canvas.getContext('2d')!.getImageData(Math.round(x! * dpr), Math.round(y! * dpr), 1, 1).data;
+            out.push((d[0]! << 16) | (d[1]! << 8) | d[2]!);
+            if (performance.now() - start < 400) requestAnimationFrame(step);
+            else resolve(out);
+          };
+          requestAnimationFrame(step);
+        }),
+      [first.left + 2, first.top + 2] as const,
+    );
+    const after = seen[seen.length - 1]!;
+    expect(after).not.toBe(before);
+    expect(seen.filter((c) => c !== before && c !== after).length).toBeGreaterThan(2);
+    // Eleven presses more: the highlight stands on row 11, and the list has scrolled to keep it in view.
+    for (let i = 0; i < 11; i++) await page.keyboard.press('ArrowDown');
+    await settled(page);
+    const highlighted = (await row(11))!;
+    expect(highlighted.top).toBeGreaterThanOrEqual(first.top - 1);
+    expect(highlighted.top + 38).toBeLessThanOrEqual(bottom + 2);
+    expect((await row(0))?.top ?? -Infinity).toBeLessThan(first.top);
+    const chosen = (await runs(highlighted))[1]!.text.slice(' - '.length);
+    await page.keyboard.press('Enter');
+    // The wide page of that sample opens, its title over the output.
+    await expect.poll(async () => (await rectsOf(page, { text: `${chosen} ` })).length, { timeout: 15_000 }).toBe(1);
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/search_keys_1280.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 
   it('shows no code button on a phone page when the sample has no code link', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/funnel-chart', { width: 390, height: 844 });

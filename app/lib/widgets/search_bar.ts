@@ -6,11 +6,12 @@
 // empty field, which takes the focus by click, tap or Tab and keeps the keys typed into it. Taking
 // the focus asks for the editing code at once; the field that comes in its place carries on with
 // the focus and the text typed so far.
-import { ValueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
-import { Alignment, Color, EdgeInsets, TextStyle, BorderRadius, TextOverflow, Offset, type Size } from '@qx/toolkit/ui';
-import { BoxDecoration, Border, type RenderBox } from '@qx/toolkit/rendering';
+import { Duration, ValueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
+import { Alignment, Color, EdgeInsets, TextStyle, BorderRadius, TextOverflow, TextSpan, Offset, type Size } from '@qx/toolkit/ui';
+import { BoxDecoration, Border, RenderBox } from '@qx/toolkit/rendering';
 import { Icons, InkWell, Material, Theme } from '@qx/toolkit/material';
 import {
+  AnimatedContainer,
   Container,
   ExcludeSemantics,
   FocusHighlightMode,
@@ -18,8 +19,11 @@ import {
   FocusNode,
   GestureDetector,
   Icon,
+  GlobalKey,
   ListView,
   MediaQuery,
+  RichText,
+  ScrollController,
   Overlay,
   OverlayEntry,
   Positioned,
@@ -43,6 +47,15 @@ import { familyOfControl } from '../sample_list';
 import { ShellTap } from './shell_tap';
 
 const kRowHeight = 38;
+const kHighlightDuration = new Duration({ milliseconds: 200 });
+
+/** Where the box of the view under `key` lies on the screen, or null when it is not laid out. */
+function rectOfKey(key: GlobalKey): { top: number; bottom: number } | null {
+  const box = key.currentContext?.findRenderObject();
+  if (!(box instanceof RenderBox) || !box.attached || !box.hasSize) return null;
+  const top = box.localToGlobal(Offset.zero).dy;
+  return { top, bottom: top + box.size.height };
+}
 
 type SearchFieldEditor = typeof import('./search_field_editor');
 
@@ -94,6 +107,10 @@ export class SearchBarState extends State<CustomSearchBar> {
   private _overlaySetState: (() => void) | null = null;
   private _hideTimer: ReturnType<typeof setTimeout> | null = null;
   private _dropDownPlace: { left: number; top: number; width: number; height: number } | null = null;
+  readonly listScrollController = new ScrollController();
+  readonly listKey = new GlobalKey();
+  /** The key of each result row built, by its index: the arrow keys ask which rows are in view. */
+  rowKeys = new Map<number, GlobalKey>();
 
   get model(): SampleModel {
     return this.widget.sampleListModel;
@@ -117,6 +134,7 @@ export class SearchBarState extends State<CustomSearchBar> {
     this.textFieldFocusNode.removeListener(this._onFocusChange);
     searchFieldEditor.removeListener(this._onEditorLoaded);
     this.textFieldFocusNode.dispose();
+    this.listScrollController.dispose();
     super.dispose();
   }
 
@@ -192,6 +210,7 @@ export class SearchBarState extends State<CustomSearchBar> {
     const size: Size = box.size;
     const origin = box.localToGlobal(Offset.zero);
     this.highlightedIndex = null;
+    this.rowKeys = new Map();
     const screenHeight = MediaQuery.sizeOf(this.context).height;
     const count = this.model.searchResults.length;
     const f = count < 4 ? 0.1 * count : 0.4;
@@ -200,7 +219,11 @@ export class SearchBarState extends State<CustomSearchBar> {
     // A drop-down already shown is rebuilt in place, so a press on one of its rows while the
     // results are filtered again (another key, the focus coming back) still ends in a tap.
     const shown = this.overlayEntries.find((e) => e.mounted);
-    if (shown != null) return shown.markNeedsBuild();
+    if (shown != null) {
+      // New results start at the top of the list.
+      if (this.listScrollController.hasClients) this.listScrollController.jumpTo(0);
+      return shown.markNeedsBuild();
+    }
     const entry = new OverlayEntry({
       builder: () => {
         const place = this._dropDownPlace!;
@@ -233,7 +256,9 @@ export class SearchBarState extends State<CustomSearchBar> {
               child: new Text('No results found', { style: new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Regular', color: m.textColor }) }),
             })
           : new ListView({
+              key: this.listKey,
               padding: EdgeInsets.zero,
+              controller: this.listScrollController,
               children: m.searchResults.map((s, i) => this._buildResultRow(s, i)),
             });
     }
@@ -242,22 +267,58 @@ export class SearchBarState extends State<CustomSearchBar> {
 
   private _buildResultRow(sample: SubItem, i: number): Widget {
     const m = this.model;
+    // A row keeps its key while the drop-down lasts, so that its colour moves to the highlight and back.
+    let rowKey = this.rowKeys.get(i);
+    if (rowKey == null) this.rowKeys.set(i, (rowKey = new GlobalKey()));
+    const style = new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Regular', color: m.textColor });
+    // The control's name in bold, then the sample's; a control entry (no sample yet) is the name alone.
+    const label =
+      sample.title == null
+        ? new TextSpan({ text: searchLabel(sample), style: style.copyWith({ fontFamily: 'Roboto-Bold' }) })
+        : new TextSpan({
+            children: [
+              new TextSpan({ text: sample.control?.title ?? '', style: style.copyWith({ fontFamily: 'Roboto-Bold' }) }),
+              new TextSpan({ text: ` - ${sample.title}`, style }),
+            ],
+          });
     return new InkWell({
       key: searchResultKey(i),
       hoverColor: m.hoverColor,
       splashColor: m.splashColor,
       onTap: () => this._navigateToSample(i),
-      child: new Container({
+      child: new AnimatedContainer({
+        key: rowKey,
+        duration: kHighlightDuration,
         height: kRowHeight,
         padding: EdgeInsets.all(10),
         color: i === this.highlightedIndex ? new Color(0x669e9e9e) : m.tileColor,
-        child: new Text(searchLabel(sample), {
-          maxLines: 1,
-          overflow: TextOverflow.ellipsis,
-          style: new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Regular', color: m.textColor }),
-        }),
+        child: new RichText({ maxLines: 1, overflow: TextOverflow.ellipsis, text: label }),
       }),
     });
+  }
+
+  /** The result rows now wholly inside the list (a row not laid out counts as inside). */
+  private _visibleIndexes(): number[] {
+    const list = rectOfKey(this.listKey);
+    if (list == null) return [];
+    const out: number[] = [];
+    for (const [i, key] of this.rowKeys) {
+      const row = rectOfKey(key) ?? list;
+      if (row.top >= list.top && row.bottom <= list.bottom + 2) out.push(i);
+    }
+    return out;
+  }
+
+  /** Moves the result list one row further on. */
+  private _scrollToDown(): void {
+    const c = this.listScrollController;
+    if (c.hasClients) c.jumpTo(Math.min(c.offset + kRowHeight, c.position.maxScrollExtent));
+  }
+
+  /** Brings the result list to the top of row `index`. */
+  private _scrollToUp(index: number): void {
+    const c = this.listScrollController;
+    if (c.hasClients) c.jumpTo(Math.max(0, Math.min(kRowHeight * index, c.position.maxScrollExtent)));
   }
 
   private _navigateToSample(index: number | null): void {
@@ -279,11 +340,13 @@ export class SearchBarState extends State<CustomSearchBar> {
     const key = event.logicalKey;
     if (key.equals(LogicalKeyboardKey.arrowDown) && n > 0) {
       this.highlightedIndex = this.highlightedIndex == null ? 0 : Math.min(this.highlightedIndex + 1, n - 1);
+      if (!this._visibleIndexes().includes(this.highlightedIndex)) this._scrollToDown();
       this._overlaySetState?.();
       return true;
     }
     if (key.equals(LogicalKeyboardKey.arrowUp) && n > 0) {
       this.highlightedIndex = this.highlightedIndex == null || this.highlightedIndex === 0 ? 0 : this.highlightedIndex - 1;
+      if (!this._visibleIndexes().includes(this.highlightedIndex)) this._scrollToUp(this.highlightedIndex);
       this._overlaySetState?.();
       return true;
     }
