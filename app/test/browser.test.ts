@@ -194,9 +194,10 @@ describe('the home page', () => {
   });
 
   it.each([
-    ['wide', wide, 'Data Grid - Basic Grid'],
-    ['phone', phone, 'Data Grid - Basic Grid'],
-  ])('keeps a tap and the keys typed into the %s search field before its editing code is there', async (_name, size, result) => {
+    // The wide drop-down sets the control's name apart (a rich text); the phone list is plain text.
+    ['wide', wide, 'Data Grid - Basic Grid', true],
+    ['phone', phone, 'Data Grid - Basic Grid', false],
+  ])('keeps a tap and the keys typed into the %s search field before its editing code is there', async (_name, size, result, rich) => {
     // The editing code arrives when the test lets it.
     const load = searchFieldEditorSource.load;
     let arrive = () => {};
@@ -227,7 +228,7 @@ describe('the home page', () => {
       await t.typeText('id');
       await t.pumpAndSettle();
       expect(m.searchTextController.text).toBe('grid');
-      expectFinder(find.text(result), findsOneWidget);
+      expectFinder(find.text(result, { findRichText: rich }), findsOneWidget);
     }).finally(() => (searchFieldEditorSource.load = load));
   });
 
@@ -235,7 +236,7 @@ describe('the home page', () => {
     await withWidgetTester(async (t) => {
       await start(t, wide);
       await search(t, 'grid');
-      expectFinder(find.text('Data Grid - Basic Grid'), findsOneWidget);
+      expectFinder(find.text('Data Grid - Basic Grid', { findRichText: true }), findsOneWidget);
       expectFinder(find.text('GRIDS'), findsOneWidget);
       const { LogicalKeyboardKey, TextInputAction } = await import('@qx/toolkit/services');
       await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
@@ -250,7 +251,7 @@ describe('the home page', () => {
     await withWidgetTester(async (t) => {
       const m = await start(t, wide);
       await search(t, 'grid');
-      const gesture = t.startGesture(find.text('Data Grid - Basic Grid'));
+      const gesture = t.startGesture(find.text('Data Grid - Basic Grid', { findRichText: true }));
       await t.pump();
       // The same search runs again under the pressed row (the focus coming back to the field does this).
       t.state<SearchBarState>(find.byType(CustomSearchBar)).filterSearchResults('grid');
