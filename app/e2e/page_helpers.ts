@@ -30,6 +30,7 @@ export interface DebugHook {
   textRects(text: string): Rect[];
   keyRects(value: string): Rect[];
   paintedTextPlaces(text: string): { text: string; left: number; top: number }[];
+  paragraphWidths(): { text: string; width: number }[];
   focused(): (Rect & { label: string }) | null;
 }
 

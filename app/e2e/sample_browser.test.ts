@@ -102,10 +102,12 @@ describe('the sample browser in chromium', () => {
     expect(await texts()).toContain('GRIDS');
     await clickOn(page, { key: 'search-field' });
     await page.keyboard.type('spark');
-    await painted(page, 'Spark Charts - Live update');
+    // (The wide drop-down sets each control's name apart: a row is one paragraph of two runs.)
+    const paragraphs = () => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paragraphWidths().map((p) => p.text));
+    await expect.poll(async () => (await paragraphs()).includes('Spark Charts - Live update'), { timeout: 30_000 }).toBe(true);
     await settled(page);
     const shown = await texts();
-    const results = shown.filter((t) => t.startsWith('Spark Charts - '));
+    const results = (await paragraphs()).filter((t) => t.startsWith('Spark Charts - '));
     expect(new Set(results)).toEqual(
       new Set([
         'Spark Charts - Series types',
