@@ -180,7 +180,8 @@ describe('addresses and the Back button', () => {
     const { page, errors } = await open(browser, '?qxDebug', size);
     await clickOn(page, { key: 'search-field' });
     await page.keyboard.type('pdf viewer');
-    await expect.poll(async () => (await texts(page)).includes('PDF Viewer - Getting started'), { timeout: 10_000 }).toBe(true);
+    // (A wide result is one paragraph of two runs, the control's name set apart.)
+    await expect.poll(async () => (await rectsOf(page, { text: 'PDF Viewer - Getting started' })).length > 0, { timeout: 10_000 }).toBe(true);
     // The results of the whole text, as a user sees them before clicking one.
     await settled(page);
     await clickOn(page, { text: 'PDF Viewer - Getting started' });
