@@ -18,6 +18,21 @@ async function darkest(page: Page, r: Rect): Promise<number> {
   return min;
 }
 
+/** A finger put down at the first point, moved through the others one browser frame apart, and lifted. */
+async function swipe(page: Page, points: readonly { x: number; y: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p == null ? [] : [{ ...p, id: 1 }] });
+  await send('touchStart', points[0]);
+  for (const p of points.slice(1)) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    await send('touchMove', p);
+  }
+  await send('touchEnd');
+  await cdp.detach();
+}
+const across = (x0: number, x1: number, y: number, n = 12) => Array.from({ length: n + 1 }, (_, i) => ({ x: x0 + ((x1 - x0) * i) / n, y }));
+
 describe('the shell pages in chromium', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -155,6 +170,32 @@ describe('the shell pages in chromium', () => {
     // The wide page of that sample opens, its title over the output.
     await expect.poll(async () => (await rectsOf(page, { text: `${chosen} ` })).length, { timeout: 15_000 }).toBe(1);
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/search_keys_1280.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens the phone drawer by a swipe in from the left edge, and closes it by a drag to the left; a short pull lets it go back', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 390, height: 844 }, { hasTouch: true });
+    const entry = async () => (await rectsOf(page, { text: 'Product page' }))[0];
+    expect(await entry()).toBeUndefined();
+    // A pull of less than half the drawer's 273 pixels, let go slowly, leaves it closed.
+    await swipe(page, [...across(3, 100, 400), ...Array.from({ length: 8 }, () => ({ x: 100, y: 400 }))]);
+    await settled(page);
+    expect(await entry()).toBeUndefined();
+    await swipe(page, across(3, 250, 400));
+    await settled(page);
+    const shown = await entry();
+    expect(shown).toBeDefined();
+    expect(shown!.left).toBeGreaterThan(0);
+    expect(shown!.left).toBeLessThan(100);
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/drawer_swiped_390.png' });
+    // A drag to the left on the drawer closes it.
+    await swipe(page, across(200, 20, 500));
+    await settled(page);
+    expect(await entry()).toBeUndefined();
+    // The menu button still opens it.
+    await clickOn(page, { key: 'home-menu' });
+    expect(await entry()).toBeDefined();
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { screenshot, setUpModel } from './helpers';
-import { Brightness, Size } from '@qx/toolkit/ui';
+import { Brightness, Offset, Size } from '@qx/toolkit/ui';
 import { HapticFeedback, RecordingUrlLauncher, setUrlLauncherPlatform, type HapticFeedbackType } from '@qx/toolkit/services';
 import { AssetImage, Container, Image } from '@qx/toolkit/widgets';
 import { Drawer, InkWell, InkResponseState } from '@qx/toolkit/material';
 import type { Paint } from '@qx/toolkit/ui';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import type { SampleModel } from '../lib/model/sample_model';
 import type { Key } from '@qx/toolkit/foundation';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
@@ -13,7 +13,7 @@ import { SampleBrowser } from '../lib/sample_browser';
 import { kMenuButtonKey } from '../lib/home_page';
 import { ShellFrame, ShellFrameState } from '../lib/widgets/shell_frame';
 import { Color } from '@qx/toolkit/ui';
-import { GlobalKey, SizedBox } from '@qx/toolkit/widgets';
+import { Directionality, GlobalKey, SizedBox } from '@qx/toolkit/widgets';
 import { drawerEntryKey, footerLinkKey, kDrawerBannerKey, kDrawerLogoKey, kFooterLogoKey } from '../lib/drawer';
 import { shellSettings } from '../lib/model/shell_settings';
 
@@ -56,6 +56,42 @@ describe('the page frame', () => {
       key.currentState!.openEndDrawer();
       await t.pump();
       expect(built).toEqual({ start: 1, end: 1 });
+    });
+  });
+
+  it.each([
+    ['ltr', 2, 1],
+    ['rtl', 388, -1],
+  ] as const)('in %s, a swipe in from the start edge opens the start drawer at that side, and a drag back closes it', async (direction, edge, inward) => {
+    await withWidgetTester(async (t) => {
+      const key = new GlobalKey<ShellFrameState>();
+      const inside = new ValueKey('drawer-inside');
+      await t.pumpWidget(
+        new Directionality({
+          textDirection: direction,
+          child: new ShellFrame({
+            key,
+            backgroundColor: new Color(0xffffffff),
+            body: new SizedBox({}),
+            drawer: () => new SizedBox({ key: inside }),
+            drawerWidth: () => 200,
+            endDrawer: () => new SizedBox({}),
+          }),
+        }),
+        { size: new Size(390, 844) },
+      );
+      // From the middle of the page a swipe opens nothing; from the edge it pulls the drawer out.
+      await t.drag(new Offset(195, 400), new Offset(inward * 150, 0));
+      await t.pumpAndSettle();
+      expect(key.currentState!.isDrawerOpen).toBe(false);
+      await t.drag(new Offset(edge, 400), new Offset(inward * 150, 0));
+      await t.pumpAndSettle();
+      expect(key.currentState!.isDrawerOpen).toBe(true);
+      const r = t.getRect(find.byKey(inside));
+      expect([r.left, r.right]).toEqual(direction === 'ltr' ? [0, 200] : [190, 390]);
+      await t.drag(new Offset(direction === 'ltr' ? 150 : 240, 400), new Offset(-inward * 150, 0));
+      await t.pumpAndSettle();
+      expect(key.currentState!.isDrawerOpen).toBe(false);
     });
   });
 });

@@ -6,7 +6,9 @@ import { BorderRadius, Color, EdgeInsets, Radius, TextStyle, FontWeight, Alignme
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { Material } from '@qx/toolkit/material';
 import { KeyDownEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
+import type { DragEndDetails, DragUpdateDetails } from '@qx/toolkit/gestures';
 import {
+  Directionality,
   ExcludeSemantics,
   Focus,
   FocusScope,
@@ -21,6 +23,7 @@ import {
   GlobalKey,
   MediaQuery,
   Navigator,
+  Opacity,
   Positioned,
   Row,
   SafeArea,
@@ -49,6 +52,11 @@ export interface ShellFrameOptions {
   backgroundColor: Color;
 }
 
+/** How wide the strip along the start edge is that a swipe opens the start drawer from. */
+const kEdgeDragWidth = 20;
+/** A release faster than this (logical pixels a second) opens or closes the drawer whatever its extent. */
+const kMinFlingVelocity = 365;
+
 /** The page frame: app bar over the body, bottom bar below, drawers sliding over both. */
 export class ShellFrame extends StatefulWidget {
   constructor(readonly o: ShellFrameOptions) {
@@ -64,6 +72,8 @@ export class ShellFrame extends StatefulWidget {
 
 export class ShellFrameState extends State<ShellFrame> {
   openSide: 'start' | 'end' | null = null;
+  /** While the start drawer is dragged: how much of its width shows. */
+  private _dragExtent: number | null = null;
   /** The open drawer's focus scope: the keyboard stays in the drawer while it is open. */
   private readonly _drawerScope = new FocusScopeNode({ debugLabel: 'drawer' });
 
@@ -88,7 +98,57 @@ export class ShellFrameState extends State<ShellFrame> {
     super.dispose();
   }
   closeDrawer(): void {
-    if (this.openSide != null) this.setState(() => (this.openSide = null));
+    if (this.openSide != null || this._dragExtent != null)
+      this.setState(() => {
+        this.openSide = null;
+        this._dragExtent = null;
+      });
+  }
+
+  /** Along the start side: positive towards the page's middle (to the right, or to the left right to left). */
+  private _inward(dx: number): number {
+    return Directionality.maybeOf(this.context) === 'rtl' ? -dx : dx;
+  }
+  private _drawerWidth(): number {
+    const width = MediaQuery.sizeOf(this.context).width;
+    return this.widget.o.drawerWidth?.(width) ?? Math.min(304, width * 0.85);
+  }
+  /** A drag of the start drawer, from the edge or on the open drawer, follows the finger. */
+  private readonly _onDragStart = (): void => {
+    if (this.openSide === 'end') return;
+    this.setState(() => (this._dragExtent = this.openSide === 'start' ? this._drawerWidth() : 0));
+  };
+  private readonly _onDragUpdate = (d: DragUpdateDetails): void => {
+    if (this._dragExtent == null) return;
+    const extent = Math.max(0, Math.min(this._drawerWidth(), this._dragExtent + this._inward(d.primaryDelta ?? d.delta.dx)));
+    this.setState(() => (this._dragExtent = extent));
+  };
+  /** Let go, the drawer opens when more than half of it shows or it was flung open, else it closes. */
+  private readonly _onDragEnd = (d: DragEndDetails): void => {
+    if (this._dragExtent == null) return;
+    const velocity = this._inward(d.primaryVelocity ?? d.velocity.pixelsPerSecond.dx);
+    const open = Math.abs(velocity) >= kMinFlingVelocity ? velocity > 0 : this._dragExtent > this._drawerWidth() / 2;
+    const wasOpen = this.openSide === 'start';
+    this.setState(() => {
+      this._dragExtent = null;
+      this.openSide = open ? 'start' : null;
+    });
+    if (open && !wasOpen) this._drawerScope.requestFocus();
+  };
+  private readonly _onDragCancel = (): void => {
+    if (this._dragExtent != null) this.setState(() => (this._dragExtent = null));
+  };
+  /** Horizontal drags of the start drawer on `child`. */
+  private _dragsDrawer(child: Widget, behavior?: 'translucent'): Widget {
+    return new GestureDetector({
+      behavior,
+      excludeFromSemantics: true,
+      onHorizontalDragStart: this._onDragStart,
+      onHorizontalDragUpdate: this._onDragUpdate,
+      onHorizontalDragEnd: this._onDragEnd,
+      onHorizontalDragCancel: this._onDragCancel,
+      child,
+    });
   }
   get isDrawerOpen(): boolean {
     return this.openSide === 'start';
@@ -104,7 +164,9 @@ export class ShellFrameState extends State<ShellFrame> {
     if (o.appBar != null) column.push(new SizedBox({ height: o.appBarHeight ?? 56, child: o.appBar }));
     column.push(new Expanded({ child: o.body }));
     if (o.bottomBar != null) column.push(o.bottomBar);
-    const side = this.openSide === 'start' ? o.drawer : this.openSide === 'end' ? o.endDrawer : null;
+    const dragging = this._dragExtent != null;
+    const side = this.openSide === 'start' || dragging ? o.drawer : this.openSide === 'end' ? o.endDrawer : null;
+    const rtl = Directionality.maybeOf(context) === 'rtl';
     let drawer = typeof side === 'function' ? side() : side;
     // Under an open drawer the page takes no focus and is not read.
     const page = new ExcludeSemantics({
@@ -124,21 +186,40 @@ export class ShellFrameState extends State<ShellFrame> {
         child: new Semantics({ container: true, role: 'dialog', label: this.openSide === 'end' ? 'Settings' : 'Samples', child: drawer }),
       });
     }
+    const drawerWidth = o.drawerWidth?.(width) ?? Math.min(304, width * 0.85);
     if (drawer != null) {
+      const start = this.openSide !== 'end';
+      // A dragged drawer shows as much as the finger has pulled, the page dimmed as far.
+      const shown = this._dragExtent ?? drawerWidth;
+      const scrim: Widget = new GestureDetector({
+        onTap: () => this.closeDrawer(),
+        child: new Opacity({ opacity: start ? shown / drawerWidth : 1, child: new Container({ color: new Color(0x8a000000) }) }),
+      });
+      layers.push(new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: start ? this._dragsDrawer(scrim) : scrim }));
+      const offset = shown - drawerWidth;
+      layers.push(
+        start
+          ? new Positioned({
+              left: rtl ? null : offset,
+              right: rtl ? offset : null,
+              top: 0,
+              bottom: 0,
+              width: drawerWidth,
+              child: this._dragsDrawer(drawer),
+            })
+          : new Positioned({ right: 0, top: 0, bottom: 0, width: Math.min(400, width * 0.85), child: drawer }),
+      );
+    } else if (o.drawer != null) {
+      // A swipe in from the start edge pulls the closed drawer out.
       layers.push(
         new Positioned({
-          left: 0,
+          left: rtl ? null : 0,
+          right: rtl ? 0 : null,
           top: 0,
-          right: 0,
           bottom: 0,
-          child: new GestureDetector({ onTap: () => this.closeDrawer(), child: new Container({ color: new Color(0x8a000000) }) }),
+          width: kEdgeDragWidth,
+          child: this._dragsDrawer(new SizedBox({}), 'translucent'),
         }),
-      );
-      const drawerWidth = o.drawerWidth?.(width) ?? Math.min(304, width * 0.85);
-      layers.push(
-        this.openSide === 'start'
-          ? new Positioned({ left: 0, top: 0, bottom: 0, width: drawerWidth, child: drawer })
-          : new Positioned({ right: 0, top: 0, bottom: 0, width: Math.min(400, width * 0.85), child: drawer }),
       );
     }
     return new Material({ color: o.backgroundColor, child: new SafeArea({ child: new Stack({ children: layers }) }) });
