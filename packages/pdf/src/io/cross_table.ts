@@ -122,6 +122,8 @@ export class CrossTable {
   private _documentCatalog: PdfReferenceHolder | null = null;
   /** The offset of the newest cross-reference section read. */
   private _newestSection = 0;
+  /** True once a damaged object was read in a way other readers may not follow (saves then write the file anew). */
+  repaired = false;
   /** True once the object map was rebuilt by scanning the file. */
   rebuilt = false;
   /**

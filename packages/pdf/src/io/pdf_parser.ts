@@ -317,6 +317,8 @@ export class PdfParser {
     if (fromDictionary && d === keywordEnd && d < data.length && !checkStreamLength(data, d, length) && checkStreamLength(data, d + 1, length)) {
       this.lexer.readBytes(1);
       d++;
+      // Readers that take the byte for data cannot read the stream: an update must not point back at it.
+      if (this.cTable !== null) this.cTable.repaired = true;
     }
     let recovered = false;
     if (!fromDictionary || !checkStreamLength(data, d, length)) {

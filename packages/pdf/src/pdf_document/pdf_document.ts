@@ -488,7 +488,8 @@ export class PdfDocument {
       // A file whose cross-reference data had to be rebuilt cannot take an update
       // that points back at it: it is written anew instead.
       const input = this._inputBytes!;
-      const damaged = helper.crossTable.loadedCrossTable?.rebuilt === true || !isCrossReferenceAt(input, findStartXRef(input));
+      const loaded = helper.crossTable.loadedCrossTable;
+      const damaged = loaded?.rebuilt === true || loaded?.repaired === true || !isCrossReferenceAt(input, findStartXRef(input));
       // New security settings apply to every object, so the file is written anew.
       const securityChanged = helper.security !== null && helper.security._isModified;
       if (!this.fileStructure.incrementalUpdate || damaged || securityChanged) {

@@ -211,14 +211,13 @@ describe('a damaged byte in place of the line end after "stream"', () => {
       `<< /Length ${content.length} /Filter /FlateDecode >>\nstream\x86${content}\nendstream`,
       '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
     ]).bytes;
-    // qpdf reads the input with a warning; the update keeps the input's bytes (and what poppler reads of them).
+    // qpdf reads the input with a warning; both saves are written anew (an update would point back at the damaged stream).
     expect(run('qpdf', ['--check', tempFile(input)]).status).toBe(3);
-    const update = save(input, true);
-    expect(run('qpdf', ['--check', tempFile(update)]).status).toBe(3);
-    expect(words(pdftotext(update))).toBe(words(pdftotext(input)));
-    const rewrite = save(input, false);
-    qpdfCheck(rewrite);
-    expect(words(pdftotext(rewrite))).toBe('Damaged line end');
+    for (const [, incremental] of both) {
+      const out = save(input, incremental);
+      qpdfCheck(out);
+      expect(words(pdftotext(out))).toBe('Damaged line end');
+    }
     expect(words(new PdfTextExtractor(new PdfDocument({ inputBytes: input })).extractText())).toBe('Damaged line end');
   });
 
@@ -238,6 +237,17 @@ describe('a damaged byte in place of the line end after "stream"', () => {
     expect(d.skippedObjects).toContainEqual(expect.objectContaining({ object: '4 0' }));
     qpdfCheck(out);
     expect(Number(pdfinfo(out).Pages)).toBe(1);
+  });
+
+  it('in the object stream that holds every page of a 30-page file: all pages are read, and both saves are written anew so others read them', async () => {
+    const input = edit(await pdfLibFile(30, true), /(\/Type \/ObjStm[^>]*>>\s*stream)\n/, '$1X');
+    expect(new PdfDocument({ inputBytes: input }).pages.count).toBe(30);
+    for (const [, incremental] of both) {
+      const out = save(input, incremental);
+      qpdfCheck(out);
+      expect(Number(pdfinfo(out).Pages)).toBe(30);
+      expect(words(pdftotext(out))).toContain('Page 30 (with parentheses)');
+    }
   });
 
   it('a page content stream cut short that cannot be decoded is saved empty and reported, so qpdf reads the save', async () => {
