@@ -93,6 +93,26 @@ describe('auto filters', () => {
     return s;
   }
 
+  it('widens a single cell over the block of data around it', () => {
+    const s = newSheet();
+    // a header row and data in A1:C5, a lone value in F9 and one that touches the block's corner at D6
+    for (let r = 1; r <= 5; r++) for (let c = 1; c <= 3; c++) s.getRangeByIndex(r, c).setText(`${r}.${c}`);
+    s.getRangeByName('D6').setNumber(1);
+    s.getRangeByName('F9').setNumber(2);
+    const cases: [string, string][] = [
+      ['B3', 'A1:D6'],
+      ['D3', 'A1:D6'], // empty, beside the block: its column holds D6 and stays
+      ['C7', 'A1:D6'], // empty, below the corner: its own row is left out again
+      ['E3', 'E3'], // empty, a column away from the block
+      ['A8', 'A8'], // empty, nothing around it
+      ['F9', 'F9'],
+    ];
+    for (const [cell, block] of cases) {
+      s.autoFilters.filterRange = s.getRangeByName(cell);
+      expect([s.autoFilters.filterRange!.addressLocal, s.autoFilters.count], cell).toEqual([block, block.includes(':') ? 4 : 1]);
+    }
+  });
+
   it('makes one column filter per column of the range', () => {
     const s = newSheet();
     s.autoFilters.filterRange = s.getRangeByName('D1:F10');

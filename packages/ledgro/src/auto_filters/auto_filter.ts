@@ -485,6 +485,8 @@ export class AutoFilterCollection {
   }
   set filterRange(range: Range | null) {
     if (!range) return;
+    this._worksheet._checkRange(range.row, range.column);
+    if (range.isSingleRange) range = this._widen(range.row, range.column);
     this._topRow = range.row;
     this._leftColumn = range.column;
     this._bottomRow = range.lastRow;
@@ -498,6 +500,43 @@ export class AutoFilterCollection {
       f._colIndex = c;
       this._innerList.push(f);
     }
+  }
+
+  /**
+   * The block of data around one cell, as a sheet program takes it for a filter: the sides grow while the row
+   * or column beside them (corners included) holds a value; for a cell without a value, an empty edge row or
+   * column through that cell is left out again.
+   */
+  private _widen(row: number, column: number): Range {
+    const ws = this._worksheet;
+    const maxRow = ws._book._rowLimit;
+    const maxColumn = ws._book._columnLimit;
+    const filled = (r: number, c: number) => ws._typeAt(r, c) !== CellType.blank;
+    const rowFilled = (r: number, from: number, to: number) => {
+      for (let c = Math.max(1, from); c <= Math.min(maxColumn, to); c++) if (filled(r, c)) return true;
+      return false;
+    };
+    const columnFilled = (c: number, from: number, to: number) => {
+      for (let r = Math.max(1, from); r <= Math.min(maxRow, to); r++) if (filled(r, c)) return true;
+      return false;
+    };
+    let [top, left, bottom, right] = [row, column, row, column];
+    // the sides in the order top, left, bottom, right, again while a pass added cells
+    const size = () => (bottom - top + 1) * (right - left + 1);
+    for (let before = 0; before !== size();) {
+      before = size();
+      while (top > 1 && rowFilled(top - 1, left - 1, right + 1)) top--;
+      while (left > 1 && columnFilled(left - 1, top - 1, bottom + 1)) left--;
+      while (bottom < maxRow && rowFilled(bottom + 1, left - 1, right + 1)) bottom++;
+      while (right < maxColumn && columnFilled(right + 1, top - 1, bottom + 1)) right++;
+    }
+    if (!filled(row, column)) {
+      if (top === row && top < bottom && !rowFilled(top, left, right)) top++;
+      else if (bottom === row && bottom > top && !rowFilled(bottom, left, right)) bottom--;
+      if (left === column && left < right && !columnFilled(left, top, bottom)) left++;
+      else if (right === column && right > left && !columnFilled(right, top, bottom)) right--;
+    }
+    return ws.getRangeByIndex(top, left, bottom, right);
   }
 
   get count(): number {
