@@ -24,6 +24,7 @@ import {
   GlobalKey,
   StatefulBuilder,
   Navigator,
+  Overlay,
   SingleChildScrollView,
   ListView,
   LayoutBuilder,
@@ -1415,12 +1416,13 @@ const ContextMenuDataGrid = view('ContextMenuDataGrid', (state) => {
         headerLinesVisibility: GridLinesVisibility.both,
         columnWidthMode: isLandscape(c) && !s.model.isMobileResolution ? ColumnWidthMode.fill : ColumnWidthMode.none,
         // The grid's own sorting stays off: the menu at the finger sorts.
-        // The menu opens at the finger: a point placed within the screen's own box, so that on the
-        // screen's right half the menu opens to the finger's left.
+        // The menu opens at the finger: a point placed within the box the menu is laid out in (the
+        // overlay, which the sample browser's side bar does not shift), so that on the right half
+        // the menu opens to the finger's left.
         onCellLongPress: (d) => {
-          const g = d.globalPosition;
-          const screen = (c.findRenderObject() as RenderBox).size;
-          const at = RelativeRect.fromSize(Rect.fromLTWH(g.dx, g.dy, 0, 0), screen);
+          const overlay = Overlay.of(c).context.findRenderObject() as RenderBox;
+          const g = overlay.globalToLocal(d.globalPosition);
+          const at = RelativeRect.fromSize(Rect.fromLTWH(g.dx, g.dy, 0, 0), overlay.size);
           void sortMenu(c, source, d.column.columnName, at, kContextMenu, item, EdgeInsets.zero).then(() => state.refresh());
         },
       }),
