@@ -147,6 +147,56 @@ describe.each([
     await page.close();
   });
 
+  it('deletes a swiped row from its DELETE, and the row that takes its place comes up closed', async () => {
+    const { page, errors } = await openSample(browser, '/datagrid/swiping', size);
+    const ids = (await texts(page)).filter((t) => /^\d{4,5}$/.test(t));
+    const first = ids[0]!;
+    const at = await centreOf(page, first);
+    // Swiped leftwards from the row's middle: DELETE shows under it.
+    const from = { x: size.width / 2, y: at.y };
+    const to = { x: size.width / 2 - 180, y: at.y };
+    if (size.width < 600) await touchDrag(page, from, to);
+    else {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y);
+      await page.mouse.up();
+    }
+    await expect.poll(() => texts(page), { timeout: 5000 }).toContain('DELETE');
+    await click(page, { text: 'DELETE' });
+    await expect.poll(() => texts(page), { timeout: 5000 }).toContain('Row deleted successfully');
+    await click(page, { text: 'OK' });
+    await expect.poll(() => texts(page), { timeout: 5000 }).not.toContain('Row deleted successfully');
+    await expect.poll(() => texts(page), { timeout: 5000 }).not.toContain(first);
+    // The next row stands in its place, closed: nothing of DELETE is left to tap.
+    await page.waitForTimeout(400);
+    expect(await texts(page)).not.toContain('DELETE');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens the context menu at the finger: on the right half of the screen to its left', async () => {
+    const { page, errors } = await openSample(browser, '/datagrid/context-menu', size);
+    const ids = (await texts(page)).filter((t) => /^\d{4,5}$/.test(t));
+    const at = { x: Math.round(size.width * 0.8), y: Math.round((await centreOf(page, ids[2]!)).y) };
+    if (size.width < 600) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await page.waitForTimeout(800);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } else {
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+    }
+    await still(page, { text: 'Sort Ascending' });
+    const item = (await rectsOf(page, { text: 'Sort Ascending' }))[0]!;
+    expect(item.left + item.width).toBeLessThanOrEqual(at.x);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('refreshes its rows when pulled down at the top, showing the refresh ring meanwhile', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/pull-to-refresh', size);
     const before = await texts(page);
