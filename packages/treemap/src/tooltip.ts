@@ -1,18 +1,13 @@
 // The treemap tooltip: one bubble per treemap, shown above the tile it was asked for.
-import { AnimationController, CurvedAnimation, Curves } from '@qx/toolkit/animation';
+import { AnimationController, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
 import { Duration, TargetPlatform, Timer } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
 import { SchedulerBinding, SchedulerPhase } from '@qx/toolkit/scheduler';
-import { BoxDecoration, CustomPainter, SingleChildLayoutDelegate, type BoxConstraints } from '@qx/toolkit/rendering';
-import { BorderRadius, Brightness, type Canvas, Color, EdgeInsets, Offset, Paint, Path, Size } from '@qx/toolkit/ui';
+import { RenderBoxWithChild, type PaintingContext, type PipelineOwner, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
+import { BorderRadius, Brightness, Color, Matrix4, Offset, Paint, PaintingStyle, Path, Rect, type Size } from '@qx/toolkit/ui';
 import {
-  CustomPaint,
-  CustomSingleChildLayout,
-  DecoratedBox,
   IgnorePointer,
-  Padding,
-  ScaleTransition,
-  SizedBox,
+  SingleChildRenderObjectWidget,
   SingleTickerProviderStateMixin,
   StatefulWidget,
   type BuildContext,
@@ -20,7 +15,6 @@ import {
   type State,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { Border } from '@qx/toolkit/rendering';
 import type { TreemapTile } from './controller';
 
 /** How a tooltip was asked for. */
@@ -82,69 +76,186 @@ const kTopInset = 15;
 const kSideMargin = 6;
 
 /**
- * Places the bubble for a tile: inside a tall tile 15 below its top, else above the point at 0.3 of
- * its height, or below that point when the bubble would leave the top edge. The nose follows.
+ * The bubble: the content in a rounded box with a nose whose tip points into the tile. Inside a
+ * tall tile the bubble stands 15 below its top, above the tip at the tile's centre; otherwise the tip
+ * is at 0.3 of the tile's height and the bubble above it, or below it when its top would leave the
+ * box. The box keeps 6 from the sides, the nose's base stays 0.2 of the width from the bubble's ends,
+ * and the bubble grows and shrinks about the tip.
  */
-class _Placement extends SingleChildLayoutDelegate {
-  noseAtBottom = true;
-  noseX = 0;
-  constructor(
-    readonly anchor: Offset,
-    readonly tileSize: Size,
-  ) {
+export class RenderTooltip extends RenderBoxWithChild<RenderBox> {
+  anchor: Offset | null;
+  tileSize: Size | null;
+  fill: Color;
+  settings: TreemapTooltipSettings;
+  private _scale: Animation<number>;
+  /** Where the nose's tip is, in this box's frame, after the last paint. */
+  tip: Offset | null = null;
+  isNoseAtBottom = true;
+  private readonly _repaint = (): void => this.markNeedsPaint();
+
+  constructor(o: { anchor: Offset | null; tileSize: Size | null; fill: Color; settings: TreemapTooltipSettings; scale: Animation<number> }) {
     super();
+    this.anchor = o.anchor;
+    this.tileSize = o.tileSize;
+    this.fill = o.fill;
+    this.settings = o.settings;
+    this._scale = o.scale;
   }
-  override getConstraintsForChild(constraints: BoxConstraints): BoxConstraints {
-    return constraints.loosen();
+
+  set scale(a: Animation<number>) {
+    if (a === this._scale) return;
+    if (this.attached) this._scale.removeListener(this._repaint);
+    this._scale = a;
+    if (this.attached) a.addListener(this._repaint);
+    this.markNeedsPaint();
   }
-  override getPositionForChild(size: Size, childSize: Size): Offset {
-    const h = childSize.height - 2 * kNoseHeight;
+
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._scale.addListener(this._repaint);
+  }
+  override detach(): void {
+    this._scale.removeListener(this._repaint);
+    super.detach();
+  }
+
+  override performLayout(): void {
+    this.child?.layout(this.constraints.loosen(), { parentUsesSize: true });
+    this.size = this.constraints.biggest;
+  }
+
+  // The content never takes pointer events: taps reach the tiles below.
+  override hitTest(): boolean {
+    return false;
+  }
+
+  /** The nose tip for content `h` high, and whether the bubble stands above it. */
+  private _place(h: number): { tip: Offset; noseAtBottom: boolean } {
+    const anchor = this.anchor!;
+    const tile = this.tileSize!;
     const a = h + kNoseHeight + kTopInset;
-    const cx = this.anchor.dx + this.tileSize.width / 2;
-    let tipY: number;
-    if (this.tileSize.height * 0.7 > a) {
-      tipY = this.anchor.dy + a;
-      this.noseAtBottom = true;
-    } else {
-      tipY = this.anchor.dy + this.tileSize.height * 0.3;
-      this.noseAtBottom = tipY - (h + kNoseHeight) >= 0;
-    }
-    const w = childSize.width;
-    const left = Math.max(kSideMargin, Math.min(cx - w / 2, size.width - kSideMargin - w));
-    this.noseX = Math.max(0, Math.min(w, cx - left));
-    return new Offset(left, this.noseAtBottom ? tipY - childSize.height : tipY);
+    if (tile.height * 0.7 > a) return { tip: anchor.plus(new Offset(tile.width / 2, a)), noseAtBottom: true };
+    const tip = anchor.plus(new Offset(tile.width / 2, tile.height * 0.3));
+    return { tip, noseAtBottom: Rect.fromLTWH(0, 0, this.size.width, this.size.height).contains(new Offset(tip.dx, tip.dy - (h + kNoseHeight))) };
   }
-  shouldRelayout(old: SingleChildLayoutDelegate): boolean {
-    return !(old instanceof _Placement) || !old.anchor.equals(this.anchor) || !old.tileSize.equals(this.tileSize);
+
+  /** The bubble's outline about the middle of the bubble's rectangle, and where the content starts. */
+  static bubble(o: { width: number; height: number; boxWidth: number; tipX: number; noseAtBottom: boolean; radius: BorderRadius }): {
+    path: Path;
+    contentLeft: number;
+  } {
+    const { width: W, height: H, boxWidth: L, tipX: cx } = o;
+    const s = o.noseAtBottom ? 1 : -1;
+    let right = cx + W / 2 > L - kSideMargin ? L - kSideMargin - cx : W / 2;
+    const left = cx - W / 2 < kSideMargin ? cx - kSideMargin : W - right;
+    if (W / 2 > left) right += W / 2 - left;
+    const n = 0.2 * W;
+    const shift = n > right ? -(n - right) : n > left ? n - left : 0;
+    const r = o.radius;
+    // Upside down, the top corners take the bottom ones' radii.
+    const [tl, tr, bl, br] = s === 1 ? [r.topLeft, r.topRight, r.bottomLeft, r.bottomRight] : [r.bottomLeft, r.bottomRight, r.topLeft, r.topRight];
+    const y = (v: number) => v * s;
+    const half = H / 2;
+    const path = new Path();
+    path.moveTo(0, y(kNoseHeight + half));
+    path.lineTo(shift + 6, y(half));
+    path.lineTo(right - br.x, y(half));
+    path.quadraticBezierTo(right, y(half), right, y(half - br.y));
+    path.lineTo(right, y(-half + tr.y));
+    path.quadraticBezierTo(right, y(-half), right - tr.x, y(-half));
+    path.lineTo(-left + tl.x, y(-half));
+    path.quadraticBezierTo(-left, y(-half), -left, y(-half + tl.y));
+    path.lineTo(-left, y(half - bl.y));
+    path.quadraticBezierTo(-left, y(half), -left + bl.x, y(half));
+    path.lineTo(shift - 6, y(half));
+    path.close();
+    const x = cx + W / 2 + kSideMargin > L ? W + cx - L + kSideMargin : cx - W / 2 < kSideMargin ? cx - kSideMargin : W / 2;
+    return { path, contentLeft: -x };
+  }
+
+  /** Where the content stands: the frame's origin (the bubble's middle), the scale about the tip, the content's corner. */
+  private _contentTransform(child: RenderBox): Matrix4 {
+    const H = child.size.height;
+    const { tip, noseAtBottom } = this._place(H);
+    const s = noseAtBottom ? 1 : -1;
+    const { contentLeft } = RenderTooltip.bubble({
+      width: child.size.width,
+      height: H,
+      boxWidth: this.size.width,
+      tipX: tip.dx,
+      noseAtBottom,
+      radius: this.settings.borderRadius,
+    });
+    const k = this._scale.value;
+    return Matrix4.translationValues(tip.dx, tip.dy, 0)
+      .multiply(Matrix4.diagonal3Values(k, k, 1))
+      .translate(0, -s * (kNoseHeight + H / 2))
+      .translate(contentLeft, -H / 2);
+  }
+
+  override applyPaintTransform(child: RenderObject, transform: Matrix4): void {
+    if (child !== this.child || this.anchor == null || this.tileSize == null) return;
+    transform.multiply(this._contentTransform(child as RenderBox));
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const child = this.child;
+    if (child == null || !child.attached || this.anchor == null || this.tileSize == null) return;
+    const k = this._scale.value;
+    const W = child.size.width;
+    const H = child.size.height;
+    const { tip, noseAtBottom } = this._place(H);
+    this.tip = tip;
+    this.isNoseAtBottom = noseAtBottom;
+    if (k <= 0) return;
+    const s = noseAtBottom ? 1 : -1;
+    const { path, contentLeft } = RenderTooltip.bubble({
+      width: W,
+      height: H,
+      boxWidth: this.size.width,
+      tipX: tip.dx,
+      noseAtBottom,
+      radius: this.settings.borderRadius,
+    });
+    // The frame's origin is the middle of the bubble's rectangle, straight above (or below) the tip;
+    // the bubble scales about the tip.
+    const origin = offset.plus(new Offset(tip.dx, tip.dy - s * (kNoseHeight + H / 2)));
+    const scaleAboutTip = Matrix4.translationValues(0, s * (kNoseHeight + H / 2), 0)
+      .multiply(Matrix4.diagonal3Values(k, k, 1))
+      .translate(0, -s * (kNoseHeight + H / 2));
+    context.pushTransform(this.needsCompositing, origin, scaleAboutTip, (ctx, o) => {
+      const shifted = path.shift(o);
+      // The outline is drawn twice as wide and half covered by the fill: what shows lies outside the path.
+      const paint = new Paint();
+      paint.style = PaintingStyle.stroke;
+      paint.strokeWidth = 2 * this.settings.borderWidth;
+      paint.color = this.settings.borderColor ?? new Color(0x00000000);
+      ctx.canvas.drawPath(shifted, paint);
+      paint.style = PaintingStyle.fill;
+      paint.color = this.fill;
+      ctx.canvas.drawPath(shifted, paint);
+      ctx.pushClipPath(this.needsCompositing, o, path.getBounds(), path, (c, p) => c.paintChild(child, p.plus(new Offset(contentLeft, -H / 2))));
+    });
   }
 }
 
-class _NosePainter extends CustomPainter {
+class _TooltipBox extends SingleChildRenderObjectWidget {
   constructor(
-    readonly placement: _Placement,
-    readonly color: Color,
+    readonly o: { anchor: Offset | null; tileSize: Size | null; fill: Color; settings: TreemapTooltipSettings; scale: Animation<number>; child: Widget | null },
   ) {
-    super();
+    super({ child: o.child });
   }
-  paint(canvas: Canvas, size: Size): void {
-    const x = this.placement.noseX;
-    const path = new Path();
-    if (this.placement.noseAtBottom) {
-      path.moveTo(x, size.height);
-      path.lineTo(x - 6, size.height - kNoseHeight);
-      path.lineTo(x + 6, size.height - kNoseHeight);
-    } else {
-      path.moveTo(x, 0);
-      path.lineTo(x - 6, kNoseHeight);
-      path.lineTo(x + 6, kNoseHeight);
-    }
-    path.close();
-    const paint = new Paint();
-    paint.color = this.color;
-    canvas.drawPath(path, paint);
+  createRenderObject(): RenderObject {
+    return new RenderTooltip(this.o);
   }
-  shouldRepaint(): boolean {
-    return true;
+  override updateRenderObject(_context: BuildContext, r: RenderObject): void {
+    const box = r as RenderTooltip;
+    box.anchor = this.o.anchor;
+    box.tileSize = this.o.tileSize;
+    box.fill = this.o.fill;
+    box.settings = this.o.settings;
+    box.scale = this.o.scale;
+    box.markNeedsPaint();
   }
 }
 
@@ -233,20 +344,6 @@ export class TreemapTooltipState extends SingleTickerProviderStateMixin<TreemapT
     this._isDesktop = isDesktopPlatform(theme.platform);
     const s = this.widget.settings;
     const fill = s.color ?? (theme.colorScheme.brightness === Brightness.dark ? new Color(0xfff5f5f5) : new Color(0xff757575));
-    if (this._child == null || this.anchor == null || this.tileSize == null) return new IgnorePointer({ child: new SizedBox({}) });
-    const placement = new _Placement(this.anchor, this.tileSize);
-    const bubble = new DecoratedBox({
-      decoration: new BoxDecoration({
-        color: fill,
-        borderRadius: s.borderRadius,
-        border: Border.all({ color: s.borderColor ?? new Color(0x00000000), width: s.borderWidth }),
-      }),
-      child: new Padding({ padding: EdgeInsets.all(4), child: this._child }),
-    });
-    const body = new CustomPaint({
-      foregroundPainter: new _NosePainter(placement, fill),
-      child: new Padding({ padding: EdgeInsets.symmetric({ vertical: kNoseHeight }), child: bubble }),
-    });
-    return new IgnorePointer({ child: new CustomSingleChildLayout({ delegate: placement, child: new ScaleTransition({ scale: this._scale, child: body }) }) });
+    return new _TooltipBox({ anchor: this.anchor, tileSize: this.tileSize, fill, settings: s, scale: this._scale, child: this._child });
   }
 }

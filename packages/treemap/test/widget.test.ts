@@ -292,10 +292,10 @@ describe('treemap widget', () => {
       await t.pump(new Duration({ milliseconds: 250 }));
       expect(t.painted().hasText('tip India 30')).toBe(true);
       expect(tip().isShown).toBe(true);
-      // In a tall tile the bubble stands 15 below the tile's top (the text inside a padding of 4), centred on it.
+      // In a tall tile the bubble stands 15 below the tile's top (the content fills it), centred on it.
       const india = t.getRect(find.text('India'));
       const text = t.getRect(find.text('tip India 30'));
-      expect(text.top - india.top).toBeCloseTo(19, 3);
+      expect(text.top - india.top).toBeCloseTo(15, 3);
       expect(text.center.dx).toBeCloseTo(india.left + state(t).dataSource.get('India')!.size.width / 2, 3);
       await t.pump(new Duration({ seconds: 3 }));
       await t.pump(new Duration({ milliseconds: 250 }));
