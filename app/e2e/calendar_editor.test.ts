@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { axNodes, rectsOf, settled, type DebugHook } from './page_helpers';
+import { appointments, centre, dayOf, longDate } from './calendar_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -101,6 +102,43 @@ describe.each([
       mkdirSync(shots, { recursive: true });
       await page.screenshot({ path: `${shots}e2e_calendar_editor_failed_${kind}_${theme}.png` });
       throw e;
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe.each([
+  ['phone', 390, 844],
+  ['wide', 1280, 800],
+] as const)('a tap on a month bar of the appointment editor on a %s screen', (kind, width, height) => {
+  it('opens the day view of the bar’s own date', async () => {
+    const touch = kind === 'phone';
+    const page = await browser.newPage({ viewport: { width, height }, hasTouch: touch, deviceScaleFactor: 1 });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    try {
+      await page.goto(`${inject('baseUrl')}?qxDebug#/calendar/appointment-editor`);
+      await page.waitForSelector('canvas');
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      await settled(page);
+      // The meetings of the month page as a screen reader hears them: "Subject, Weekday, d Month yyyy, …".
+      const bars = await appointments(page, /, \w+day, \d{1,2} \w+ \d{4}, /);
+      expect(bars.length).toBeGreaterThan(0);
+      const today = longDate(new Date());
+      const month = /\d{1,2} (\w+ \d{4})/.exec(longDate(new Date()))![1]!;
+      // A bar on a date of another month (the first row's leading dates) when there is one, else one not on today.
+      const bar = bars.find((b) => !dayOf(b.label).endsWith(month)) ?? bars.find((b) => dayOf(b.label) !== today)!;
+      const day = dayOf(bar.label);
+      const at = centre(bar);
+      await press(page, at.x, at.y, touch);
+      // The day view, of that date: every meeting it names is on it.
+      await expect.poll(async () => (await texts(page)).some((t) => /^\d{1,2} (AM|PM)$/.test(t)), { timeout: 10_000 }).toBe(true);
+      await settled(page);
+      const shown = await appointments(page, /, \w+day, \d{1,2} \w+ \d{4}, /);
+      expect(shown.length, day).toBeGreaterThan(0);
+      expect([...new Set(shown.map((b) => dayOf(b.label)))], `tapped ${bar.label}`).toEqual([day]);
+      expect(errors).toEqual([]);
     } finally {
       await page.close();
     }
