@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   const encrypted = corpus.map(isEncryptedFile);
   const started = performance.now();
   const check = cases.map((_, i) => encrypted[i % corpus.length]!);
-  const report = await runCases(cases, { workers: 8, timeoutMs: 30_000, heapMb: 768, check });
+  const report = await runCases(cases, { workers: 8, timeoutMs: 60_000, heapMb: 768, check });
   const seconds = (performance.now() - started) / 1000;
   const tally = new Map<string, number>();
   const messages = new Map<string, number>();

@@ -193,15 +193,17 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
         return { pages, texts: null };
       }
     };
+    // The same bytes loaded again hold the same pages and text: the state read before the update serves the rewrite.
+    let loaded: { pages: number; texts: string[] | null } | null = null;
     attempt('incremental save', () => {
-      const before = state(d);
-      checkSave('incremental save', before, d.saveSync());
+      loaded = state(d);
+      checkSave('incremental save', loaded, d.saveSync());
     });
     attempt('rewrite', () => {
       const again = open(bytes);
       again.fileStructure.incrementalUpdate = false;
-      const before = state(again);
-      checkSave('rewrite', before, again.saveSync());
+      const before = loaded ?? state(again);
+      checkSave('rewrite', { ...before, pages: again.pages.count }, again.saveSync());
     });
     return done(refused ?? { outcome: 'read', step: 'done', message: '' });
   } catch (error) {
