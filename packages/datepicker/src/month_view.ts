@@ -234,6 +234,65 @@ export interface CellSemantics {
   keyboard?: boolean;
 }
 
+/** The nodes a page's grid made last, reused by the next assembly. */
+export interface GridNodes {
+  cells: SemanticsNode[];
+  rows: SemanticsNode[];
+}
+
+/**
+ * Puts a page's cells under `node` as a grid of rows (by each cell's `row`), each cell a grid cell
+ * named by its label, saying whether it is selected, disabled, today (the current date) or the
+ * keyboard's cell; the nodes of the last assembly in `cache` are reused.
+ */
+export function assembleCellGrid(
+  owner: RenderObject,
+  node: SemanticsNode,
+  descriptors: readonly CellSemantics[],
+  children: SemanticsNode[],
+  cache: GridNodes,
+): void {
+  const cells = cache.cells;
+  const rowCache = cache.rows;
+  const nextCells: SemanticsNode[] = [];
+  const rows = new Map<number, SemanticsNode[]>();
+  for (const d of descriptors) {
+    const n = cells.shift() ?? new SemanticsNode({ owner });
+    const config = new SemanticsConfiguration();
+    config.label = d.label;
+    config.textDirection = TextDirection.ltr;
+    config.role = 'gridcell';
+    config.isSelected = d.selected === true;
+    if (d.disabled === true) config.isEnabled = false;
+    config.isFocused = d.keyboard === true;
+    config.table = { selectable: true, ...(d.today === true ? { current: 'date' as const } : {}) };
+    n.updateWith(config);
+    n.rect = d.rect;
+    n.transform = null;
+    n.tags.clear();
+    nextCells.push(n);
+    const row = d.row ?? 0;
+    let list = rows.get(row);
+    if (list == null) rows.set(row, (list = []));
+    list.push(n);
+  }
+  const nextRows: SemanticsNode[] = [];
+  for (const list of rows.values()) {
+    const r = rowCache.shift() ?? new SemanticsNode({ owner });
+    const config = new SemanticsConfiguration();
+    config.role = 'row';
+    r.updateWith(config);
+    r.rect = list.map((c) => c.rect!).reduce((a, b) => a.expandToInclude(b));
+    r.transform = null;
+    r.tags.clear();
+    r.children = list;
+    nextRows.push(r);
+  }
+  cache.cells = nextCells;
+  cache.rows = nextRows;
+  node.children = [...nextRows, ...children];
+}
+
 /** Geometry of one month of a page. */
 interface MonthSlot {
   k: number;
@@ -250,8 +309,7 @@ export abstract class RenderMonthView extends RenderBox {
   protected _p: MonthViewProperties;
   protected readonly _paint = new Paint();
   protected readonly _textPainter = new TextPainter({ textDirection: TextDirection.ltr, textWidthBasis: TextWidthBasis.longestLine });
-  private _cacheNodes: SemanticsNode[] | null = null;
-  private _rowNodes: SemanticsNode[] | null = null;
+  private _gridNodes: GridNodes = { cells: [], rows: [] };
   cellWidth = 0;
   cellHeight = 0;
   centerXPosition = 0;
@@ -714,51 +772,12 @@ export abstract class RenderMonthView extends RenderBox {
   }
 
   override assembleSemanticsNode(node: SemanticsNode, _config: SemanticsConfiguration, children: SemanticsNode[]): void {
-    const cells = this._cacheNodes ?? [];
-    const rowCache = this._rowNodes ?? [];
-    const nextCells: SemanticsNode[] = [];
-    const rows = new Map<number, SemanticsNode[]>();
-    for (const d of this.getSemanticsDescriptors(this.hasSize ? this.size : Size.zero)) {
-      const n = cells.shift() ?? new SemanticsNode({ owner: this });
-      const config = new SemanticsConfiguration();
-      config.label = d.label;
-      config.textDirection = TextDirection.ltr;
-      config.role = 'gridcell';
-      config.isSelected = d.selected === true;
-      if (d.disabled === true) config.isEnabled = false;
-      config.isFocused = d.keyboard === true;
-      config.table = { selectable: true, ...(d.today === true ? { current: 'date' as const } : {}) };
-      n.updateWith(config);
-      n.rect = d.rect;
-      n.transform = null;
-      n.tags.clear();
-      nextCells.push(n);
-      const row = d.row ?? 0;
-      let list = rows.get(row);
-      if (list == null) rows.set(row, (list = []));
-      list.push(n);
-    }
-    const nextRows: SemanticsNode[] = [];
-    for (const list of rows.values()) {
-      const r = rowCache.shift() ?? new SemanticsNode({ owner: this });
-      const config = new SemanticsConfiguration();
-      config.role = 'row';
-      r.updateWith(config);
-      r.rect = list.map((c) => c.rect!).reduce((a, b) => a.expandToInclude(b));
-      r.transform = null;
-      r.tags.clear();
-      r.children = list;
-      nextRows.push(r);
-    }
-    this._cacheNodes = nextCells;
-    this._rowNodes = nextRows;
-    node.children = [...nextRows, ...children];
+    assembleCellGrid(this, node, this.getSemanticsDescriptors(this.hasSize ? this.size : Size.zero), children, this._gridNodes);
   }
 
   override clearSemantics(): void {
     super.clearSemantics();
-    this._cacheNodes = null;
-    this._rowNodes = null;
+    this._gridNodes = { cells: [], rows: [] };
   }
 
   semanticMonthLabel(date: PickerDate): string {

@@ -36,7 +36,15 @@ import {
   type PickerYearCellStyle,
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
-import { keyboardRingColor, rangePosition, type CellSemantics, type MonthViewSelection, type RangePosition } from './month_view';
+import {
+  assembleCellGrid,
+  keyboardRingColor,
+  rangePosition,
+  type CellSemantics,
+  type GridNodes,
+  type MonthViewSelection,
+  type RangePosition,
+} from './month_view';
 import { assertNever } from '@qx/toolkit/foundation';
 import { after, before, div } from './date_order';
 
@@ -94,7 +102,7 @@ export abstract class RenderYearView extends RenderBox {
   protected _p: YearViewProperties;
   protected readonly _paint = new Paint();
   protected readonly _textPainter = new TextPainter({ textDirection: TextDirection.ltr, maxLines: 2, textWidthBasis: TextWidthBasis.longestLine });
-  private _cacheNodes: SemanticsNode[] | null = null;
+  private _gridNodes: GridNodes = { cells: [], rows: [] };
   private readonly _hoverListener = () => this.markNeedsPaint();
 
   constructor(p: YearViewProperties) {
@@ -131,10 +139,20 @@ export abstract class RenderYearView extends RenderBox {
       if (this.attached) this._p.mouseHoverPosition?.addListener(this._hoverListener);
       dirty = true;
     }
-    if (dirty) this.markNeedsPaint();
+    if (dirty) {
+      this.markNeedsPaint();
+      // The cells' names, states and the keyboard's cell are told to a screen reader too.
+      this.markNeedsSemanticsUpdate();
+    }
   }
 
   abstract updateSelection(s: MonthViewSelection): void;
+
+  /** A new selection is painted and told to a screen reader. */
+  protected selectionChanged(): void {
+    this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
+  }
   abstract getSelectedIndex(viewStartIndex: number, viewEndIndex: number): number[];
   abstract drawSelection(
     canvas: Canvas,
@@ -408,32 +426,22 @@ export abstract class RenderYearView extends RenderBox {
 
   // ---- Accessibility ----
 
+  // A screen reader finds the page as a grid of rows of three months (years, decades), each cell a
+  // grid cell named by what it shows, saying whether it is selected, disabled, the current one or
+  // the keyboard's.
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
     super.describeSemanticsConfiguration(config);
     config.isSemanticBoundary = true;
+    config.role = 'grid';
   }
 
   override assembleSemanticsNode(node: SemanticsNode, _config: SemanticsConfiguration, children: SemanticsNode[]): void {
-    const cache = (this._cacheNodes ??= []);
-    const nodes: SemanticsNode[] = [];
-    for (const d of this.getSemanticsDescriptors(this.hasSize ? this.size : Size.zero)) {
-      const n = cache.shift() ?? new SemanticsNode({ owner: this });
-      const config = new SemanticsConfiguration();
-      config.label = d.label;
-      config.textDirection = TextDirection.ltr;
-      n.updateWith(config);
-      n.rect = d.rect;
-      n.transform = null;
-      n.tags.clear();
-      nodes.push(n);
-    }
-    this._cacheNodes = nodes;
-    node.children = [...nodes, ...children];
+    assembleCellGrid(this, node, this.getSemanticsDescriptors(this.hasSize ? this.size : Size.zero), children, this._gridNodes);
   }
 
   override clearSemantics(): void {
     super.clearSemantics();
-    this._cacheNodes = null;
+    this._gridNodes = { cells: [], rows: [] };
   }
 
   getCellSemanticsText(date: PickerDate): string {
@@ -455,22 +463,31 @@ export abstract class RenderYearView extends RenderBox {
   getSemanticsDescriptors(size: Size): CellSemantics[] {
     const p = this._p;
     const out: CellSemantics[] = [];
+    const today = DateRangePickerHelper.getToday(p.isHijri);
     for (const page of this._pages(size)) {
       const { i, n, pw, ph } = page;
       const cw = pw / 3;
       const ch = ph / 4;
+      const selected = this.getSelectedIndex(i * n, (i + 1) * n - 1);
       let cur = { left: p.isRtl ? pw - cw : 0, top: 0 };
       for (let j = 0; j < n; j++) {
         const k = i * n + j;
         if (!DateRangePickerHelper.isLeadingCellDate(k, i * n, p.visibleDates, p.view)) {
           const date = p.visibleDates[k]!;
           let label = this.getCellSemanticsText(date);
-          if (
+          const disabled =
             !DateRangePickerHelper.isBetweenMinMaxDateCell(date, p.minDate, p.maxDate, p.enablePastDates, p.view, p.isHijri) ||
-            DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.disableDatesCollection, date)
-          )
-            label += 'Disabled cell';
-          out.push({ label, rect: Rect.fromLTWH(page.x + cur.left, page.y + cur.top, cw, ch) });
+            DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.disableDatesCollection, date);
+          if (disabled) label += 'Disabled cell';
+          out.push({
+            label,
+            rect: Rect.fromLTWH(page.x + cur.left, page.y + cur.top, cw, ch),
+            row: i * 4 + (ch > 0 ? Math.round(cur.top / ch) : 0),
+            selected: selected.includes(k),
+            disabled,
+            today: DateRangePickerHelper.isSameCellDates(date, today, p.view),
+            keyboard: p.keyboardDate != null && DateRangePickerHelper.isSameCellDates(date, p.keyboardDate, p.view),
+          });
         }
         cur = DateRangePickerHelper.getTopAndLeftValues(p.isRtl, cur.left, cur.top, cw, ch, pw);
       }
@@ -484,7 +501,7 @@ class _SingleSelectionRenderObject extends RenderYearView {
   updateSelection(s: MonthViewSelection): void {
     if (isSameDate(this.selectedDate, s.selectedDate ?? null)) return;
     this.selectedDate = s.selectedDate ?? null;
-    this.markNeedsPaint();
+    this.selectionChanged();
   }
   getSelectedIndex(a: number, b: number): number[] {
     const i = DateRangePickerHelper.getDateCellIndex(this._p.visibleDates, this.selectedDate, this._p.view, { viewStartIndex: a, viewEndIndex: b });
@@ -512,7 +529,7 @@ class _MultipleSelectionRenderObject extends RenderYearView {
   updateSelection(s: MonthViewSelection): void {
     if (DateRangePickerHelper.isDateCollectionEquals(this.selectedDates, s.selectedDates ?? null)) return;
     this.selectedDates = s.selectedDates ?? null;
-    this.markNeedsPaint();
+    this.selectionChanged();
   }
   getSelectedIndex(a: number, b: number): number[] {
     const out: number[] = [];
@@ -533,7 +550,7 @@ class _RangeSelectionRenderObject extends RenderYearView {
   updateSelection(s: MonthViewSelection): void {
     if (DateRangePickerHelper.isRangeEquals(this.selectedRange, s.selectedRange ?? null)) return;
     this.selectedRange = s.selectedRange ?? null;
-    this.markNeedsPaint();
+    this.selectionChanged();
   }
   override paintCells(canvas: Canvas): void {
     this._selectedIndexes = [];
@@ -586,7 +603,7 @@ class _MultiRangeSelectionRenderObject extends RenderYearView {
   updateSelection(s: MonthViewSelection): void {
     if (DateRangePickerHelper.isDateRangesEquals(this.selectedRanges, s.selectedRanges ?? null)) return;
     this.selectedRanges = s.selectedRanges ?? null;
-    this.markNeedsPaint();
+    this.selectionChanged();
   }
   override paintCells(canvas: Canvas): void {
     this._selectedIndexes = [];

@@ -3,6 +3,7 @@ import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { DateTime } from '@qx/toolkit/foundation';
 import { Offset, TextAlign } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { QxDateRangePickerThemeData, QxLocalizations } from '@qx/core';
 import {
   DateRangePickerController,
@@ -169,6 +170,45 @@ describe('year views', () => {
         .getSemanticsDescriptors(yearView(t).size)
         .map((x) => x.label);
       expect(labels.slice(0, 3)).toEqual(['January 2024Disabled cell', 'February 2024Disabled cell', 'March 2024']);
+    });
+  });
+
+  it("reads a year page as a grid of rows of three months, the selected one selected, the keyboard's cell focused as the arrows move it", async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      await open(t, 'year', { selectionMode: DateRangePickerSelectionMode.single, initialSelectedDate: d(2024, 5, 17), allowViewNavigation: false });
+      const grid = () => owner.nodes.find((n) => n.role === 'grid' && n.owner === yearView(t))!;
+      const rows = () => grid().children.filter((r) => r.role === 'row');
+      expect(rows().map((r) => r.children.map((c) => c.role))).toEqual(Array.from({ length: 4 }, () => ['gridcell', 'gridcell', 'gridcell']));
+      const cells = () => rows().flatMap((r) => r.children);
+      expect(cells().map((c) => c.label)[4]).toBe('May 2024');
+      expect(
+        cells()
+          .filter((c) => c.isSelected)
+          .map((c) => c.label),
+      ).toEqual(['May 2024']);
+      // The keyboard's cell (reached by Tab past the header's title and arrows) is told as focused and moves with the arrows.
+      const focused = () =>
+        cells()
+          .filter((c) => c.isFocused)
+          .map((c) => c.label);
+      for (let i = 0; i < 5 && focused().length === 0; i++) {
+        await t.sendKeyEvent(LogicalKeyboardKey.tab);
+        await t.pumpAndSettle();
+      }
+      expect(focused().length).toBe(1);
+      const before = cells().findIndex((c) => c.isFocused);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.pumpAndSettle();
+      expect(focused()).toEqual([cells()[before + 3]!.label]);
+      // Enter selects it, and the grid tells the new selection.
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pumpAndSettle();
+      expect(
+        cells()
+          .filter((c) => c.isSelected)
+          .map((c) => c.label),
+      ).toEqual(focused());
     });
   });
 
