@@ -245,6 +245,28 @@ describe('the components with the keyboard alone', () => {
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
+    // A marker that slides in as the page opens is told where it came to rest, under the keyboard's ring.
+    for (const path of ['/linear-gauge/showcase/task-tracker', '/linear-gauge/showcase/heat-meter']) {
+      for (const size of [
+        { width: 1280, height: 800 },
+        { width: 390, height: 844 },
+      ]) {
+        const { page: other, errors: otherErrors } = await open(browser, `?qxDebug#${path}`, size);
+        await other.focus('canvas');
+        const { stop: marker } = await tabToLabel(other, 'gauge pointer');
+        const box = await other.evaluate(() => {
+          const r = document.querySelector('#qx-semantics [role=slider]')?.getBoundingClientRect();
+          return r == null ? null : { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        });
+        const [x, y] = [marker.left + marker.width / 2, marker.top + marker.height / 2];
+        expect(
+          box != null && box.left <= x && x <= box.right && box.top <= y && y <= box.bottom,
+          `${path} ${size.width}: ${JSON.stringify(box)} ${where(marker)}`,
+        ).toBe(true);
+        expect(otherErrors).toEqual([]);
+        await other.close();
+      }
+    }
   });
 
   it("reaches a gauge's draggable range pointer by Tab as a slider read as the page shows its value, stepped by the arrows", async () => {

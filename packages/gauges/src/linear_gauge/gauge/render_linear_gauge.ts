@@ -348,9 +348,13 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
   private _positionChildElement(axis: RenderLinearAxis, child: RenderBox, w = 0, marker: RenderLinearPointerBase | null = null): void {
     const P = axis.getChildPadding({ child: marker });
     const x = this._alongPosition + P;
-    this._pd(child).offset = this._isHorizontal
+    const pd = this._pd(child);
+    const at = this._isHorizontal
       ? new Offset(x - (this._isAxisInversed ? w : 0), this._crossPosition)
       : new Offset(this._crossPosition, x - (this._isAxisInversed ? 0 : w));
+    // A marker moved by its animation or a drag (between layouts) is told where it stands now.
+    if (marker != null && !at.equals(pd.offset)) marker.markNeedsSemanticsUpdate();
+    pd.offset = at;
   }
 
   private _positionRanges(axis: RenderLinearAxis): void {
