@@ -584,7 +584,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       else cell._setFormulaResult('n', 0);
     } else if (typeof v === 'number') {
       if (!Number.isFinite(v)) cell._setFormulaResult('e', ErrorValue.num.text);
-      else if (root === 'NOW' && engine._formatDateResults) cell._setFormulaDateValue(_dateFromSerial(v));
+      else if (root === 'NOW' && engine._formatDateResults) cell._setFormulaDateValue(_dateFromSerial(v), true);
       else cell._setFormulaResult('n', v);
     } else if (typeof v === 'boolean') cell._setFormulaResult('b', v);
     else if (v instanceof CalcError) cell._setFormulaResult('e', _errorValueOf(v.text));

@@ -413,7 +413,8 @@ export class Range {
     Range._setTypes(rc, i, null, 'e');
   }
 
-  _setFormulaDateValue(dateTime: Date): void {
+  /** Caches a date result; a cell showing "General" gets the date format, with the time of day for `withTime` (NOW). */
+  _setFormulaDateValue(dateTime: Date, withTime = false): void {
     const rc = this._setRange();
     const i = this.column - 1;
     Range._dropResult(rc, i);
@@ -421,9 +422,19 @@ export class Range {
     rc._setDate(i, dateTime.getTime());
     rc._numbers[i] = _serialOfDate(dateTime);
     rc._ints[3 * i] |= _M_HAS_NUMBER;
+    const book = this._worksheet._book;
     const style = rc._style(i);
-    if (!style) rc._setStyle(i, this._worksheet._book._defaultDateStyle);
-    else style.numberFormatIndex = 14;
+    // a format of the caller's own stays: the result is shown through it
+    if (style && style.numberFormatIndex !== 0) return;
+    if (!withTime) {
+      if (!style) rc._setStyle(i, book._defaultDateStyle);
+      else style.numberFormatIndex = 14;
+      return;
+    }
+    const dates = book._cultureInfo._dateTimeFormat;
+    const target = style ?? new CellStyle(book);
+    target.numberFormatIndex = book._rawFormats._findOrCreateFormat(dates.shortDatePattern + ' ' + dates.shortTimePattern);
+    if (!style) rc._setStyle(i, target);
   }
 
   /**

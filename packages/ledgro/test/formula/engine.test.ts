@@ -1,6 +1,7 @@
 // The engine around the formulas: passes, write-back, circular references, deep chains, sheets and names.
 import { describe, it, expect } from 'vitest';
 import { Workbook, CalcEngineImpl, calculateWorkbook, type Worksheet } from '../../src/index';
+import { loadExcel } from '../xlsx/package_helpers';
 
 function book(sheets = 1): { book: Workbook; sheet: Worksheet } {
   const b = new Workbook(sheets);
@@ -309,5 +310,21 @@ describe('sheets, names and dates', () => {
     other.getRangeByName('A1').setFormula('=NOW()');
     expect(value(other, 'A1')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(other.getRangeByName('A1').dateTime?.getFullYear()).toBe(today.getFullYear());
+  });
+
+  it("NOW shows its date with the time of day, and a format of the caller's own survives its results and the save", async () => {
+    const { book: b, sheet } = book();
+    const [own, today, plain] = ['=NOW()', '=TODAY()', '=NOW()'].map((f, i) => {
+      const cell = sheet.getRangeByIndex(i + 1, 1);
+      cell.setFormula(f);
+      return cell;
+    });
+    own.numberFormat = 'hh:mm:ss';
+    // a date shown first computes the others in its pass
+    today.getDisplayText(2, 1);
+    expect(own.getDisplayText(1, 1)).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+    expect(plain.getDisplayText(3, 1)).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} [AP]M$/);
+    const ws = (await loadExcel(b.saveAsStream())).worksheets[0];
+    expect([own.numberFormat, ws.getCell('A1').numFmt, ws.getCell('A3').numFmt]).toEqual(['hh:mm:ss', 'hh:mm:ss', 'M/d/yyyy h:mm AM/PM']);
   });
 });
