@@ -17,6 +17,7 @@ import {
   PdfTextExtractor,
 } from '../../src/index';
 import { encodingsFile, load, onePageFile, stream } from './fixtures';
+import { pdftotextLines } from './sources';
 import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extractor/font_structure/escapes';
 
 function font(entries: Record<string, string | PdfDictionary | PdfArray | PdfReferenceHolder>): PdfDictionary {
@@ -318,6 +319,17 @@ describe('glyph names', () => {
     ['notaglyphname', null],
   ])('%s', (name, expected) => {
     expect(list.getUnicode(name)).toBe(expected);
+  });
+
+  it('reads every name of the Adobe Glyph List in /Differences, as pdftotext does', () => {
+    // Cyrillic (afii), arrows, mathematical and small-capital names from 65 on; Hebrew and Arabic from 97 on.
+    const names = '65 /afii10017 /afii10018 /afii10019 /space /arrowright /union /integral /Asmall /tildecomb /zerosuperior 97 /alef /bet /space /afii57416';
+    const differences = `<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding << /Type /Encoding /Differences [${names}] >> >>`;
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (ABCDEFGHIJ) Tj ET BT /F1 12 Tf 20 250 Td (abcd) Tj ET', [differences]);
+    const text = new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 });
+    // The glyphs stand in visual order: the right-to-left line is read reversed, as pdftotext reads it.
+    expect(text).toBe('\u0410\u0411\u0412 \u2192\u222a\u222b\uf761\u0303\u2070\r\n\u0628 \u05d1\u05d0\r\n');
+    expect(pdftotextLines(bytes).map((l) => l.replace(/[\u202a-\u202e]/g, ''))).toEqual(text.trim().split('\r\n'));
   });
 });
 
