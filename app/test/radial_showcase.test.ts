@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { Size } from '@qx/toolkit/ui';
+import { FilterQuality, Size } from '@qx/toolkit/ui';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox } from '@qx/toolkit/widgets';
 import { NeedlePointer, ValueChangingArgs } from '@qx/gauges';
@@ -58,6 +58,23 @@ describe('the radial gauge showcase', () => {
       expect(shown).not.toContain('360');
       expect(shown).not.toContain('0');
       expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the compass dial picture is drawn smoothly, from a picture at least as large as it is shown', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'gauge_compass', { window: new Size(1280, 800) });
+      await t.pumpUntil(() => t.painted().callsTo('drawImageRect').length > 0, { what: 'the dial picture' });
+      const [image, , dst, paint] = t.painted().callsTo('drawImageRect')[0]!.args as [
+        { width: number; height: number },
+        unknown,
+        { width: number; height: number },
+        { filterQuality: FilterQuality },
+      ];
+      expect(dst.width).toBeGreaterThan(400);
+      expect(image.width).toBeGreaterThanOrEqual(dst.width);
+      expect(image.height).toBeGreaterThanOrEqual(dst.height);
+      expect(paint.filterQuality).not.toBe(FilterQuality.none);
     });
   });
 

@@ -5,7 +5,7 @@ import type { ValueNotifier } from '@qx/toolkit/foundation';
 import type { ThemeData } from '@qx/toolkit/material';
 import { RenderBox, type PaintingContext } from '@qx/toolkit/rendering';
 import type { ImageInfo, ImageStreamCompleter } from '@qx/toolkit/widgets';
-import { type Canvas, Color, Offset, Paint, PaintingStyle, Path, Rect, Size, SweepGradient } from '@qx/toolkit/ui';
+import { type Canvas, Color, FilterQuality, Offset, Paint, PaintingStyle, Path, Rect, Size, SweepGradient } from '@qx/toolkit/ui';
 import type { RadialAxis } from './radial_axis';
 import { RadialAxisLayout, type RadialAxisGeometrySettings, type RadialAxisRenderer } from './radial_axis_layout';
 import { CornerStyle } from '../utils/enum';
@@ -270,7 +270,10 @@ export class RenderRadialAxisWidget extends RenderBox {
       const img = bg.image;
       const half = this._axis.canScaleToFit ? g.radius : Math.min(this.size.width, this.size.height) / 2;
       const dst = Rect.fromLTRB(g.axisCenter.dx - half, g.axisCenter.dy - half, g.axisCenter.dx + half, g.axisCenter.dy + half);
-      canvas.drawImageRect(img, Rect.fromLTWH(0, 0, img.width, img.height), dst, new Paint());
+      // Scaled smoothly: a picture drawn larger or smaller than its pixels keeps a clean round edge.
+      const paint = new Paint();
+      paint.filterQuality = FilterQuality.medium;
+      canvas.drawImageRect(img, Rect.fromLTWH(0, 0, img.width, img.height), dst, paint);
     }
     if (this._axis.showAxisLine && g.actualAxisWidth > 0) this._drawAxisLine(canvas, g);
     if (g.isValid && this._axis.showTicks) this._drawTicks(canvas, g);
