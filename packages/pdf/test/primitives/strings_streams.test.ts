@@ -380,9 +380,14 @@ describe('PdfStream', () => {
     plain.addFilter('Crypt');
     expect(saved(plain.get('Filter')!)).toBe('[/Crypt /FlateDecode]');
     const encryptor = new XorEncryptor();
-    s.decrypt(encryptor, 1);
+    const encrypted = streamWith({ Filter: arrayOf('FlateDecode') }, bytesOf('abc'));
+    encrypted.decrypt(encryptor, 1);
+    encrypted.decrypt(encryptor, 1);
+    expect(encryptor.calls).toBe(1);
+    // A first /Crypt filter without a /Name is the Identity filter: the data is in the clear.
     s.decrypt(encryptor, 1);
     expect(encryptor.calls).toBe(1);
+    expect(textOf(s.dataStream)).toBe('abc');
   });
 
   it('requires both a dictionary and data for the loaded form', () => {
