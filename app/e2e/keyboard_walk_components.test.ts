@@ -245,6 +245,16 @@ describe('the components with the keyboard alone', () => {
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
+    // The pointer samples' markers are named by the gauge they stand in.
+    const { page: drags, errors: dragErrors } = await open(browser, '?qxDebug#/linear-gauge/pointers/drag-behavior', { width: 1280, height: 800 });
+    expect((await axNodes(drags)).filter((n) => n.role === 'slider').map((n) => [n.name, n.props.valuetext])).toEqual([
+      ['Free, first pointer', '40'],
+      ['Free, second pointer', '60'],
+      ['Constrained, first pointer', '40'],
+      ['Constrained, second pointer', '60'],
+    ]);
+    expect(dragErrors).toEqual([]);
+    await drags.close();
     // A marker that slides in as the page opens is told where it came to rest, under the keyboard's ring.
     for (const path of ['/linear-gauge/showcase/task-tracker', '/linear-gauge/showcase/heat-meter']) {
       for (const size of [

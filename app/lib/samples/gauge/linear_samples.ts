@@ -334,10 +334,20 @@ export class ShapePointerState extends TitledGaugesState<ShapePointer> {
 
   gauges(_context: BuildContext): [string, Widget][] {
     type Field = keyof ShapePointerState['values'];
+    // Each marker is a slider named for a screen reader by the gauge it stands in.
+    const names: Record<Field, string> = {
+      invertedTriangle: 'Inverted triangle',
+      circle: 'Circle',
+      diamond: 'Diamond',
+      rectangle: 'Rectangle',
+      first: 'First pointer',
+      second: 'Second pointer',
+    };
     const shape = (field: Field, shapeType: LinearShapePointerType) =>
       new LinearShapePointer({
         key: kKeys(`shape ${field}`),
         value: this.values[field],
+        semanticLabel: names[field],
         shapeType,
         position: LinearElementPosition.outside,
         markerAlignment: LinearMarkerAlignment.center,
@@ -386,10 +396,12 @@ export class LinearWidgetPointerState extends TitledGaugesState<LinearWidgetPoin
     const dark = isDarkTheme(context);
     const content = c(dark ? 0xfff45656 : 0xffffffff);
     type Field = keyof LinearWidgetPointerState['values'];
+    const names: Record<Field, string> = { text: 'Text widget', icon: 'Icon widget', multipleText: 'Text pointer', multipleIcon: 'Icon pointer' };
     const pointer = (field: Field, text: boolean): LinearMarkerPointer =>
       new LinearWidgetPointer({
         key: kKeys(`widget ${field}`),
         value: this.values[field],
+        semanticLabel: names[field],
         position: LinearElementPosition.cross,
         markerAlignment: LinearMarkerAlignment.center,
         offset: 0,
@@ -442,10 +454,17 @@ export class DragBehaviorState extends TitledGaugesState<DragBehavior> {
   gauges(context: BuildContext): [string, Widget][] {
     const tint = isDarkTheme(context) ? c(0xffe6e1e5) : null;
     type Field = keyof DragBehaviorState['values'];
+    const names: Record<Field, string> = {
+      freeFirst: 'Free, first pointer',
+      freeSecond: 'Free, second pointer',
+      constrainedFirst: 'Constrained, first pointer',
+      constrainedSecond: 'Constrained, second pointer',
+    };
     const pointer = (field: Field, dragBehavior: LinearMarkerDragBehavior, tinted: boolean) =>
       new LinearWidgetPointer({
         key: kKeys(`drag ${field}`),
         value: this.values[field],
+        semanticLabel: names[field],
         position: LinearElementPosition.outside,
         markerAlignment: LinearMarkerAlignment.center,
         offset: 0,
