@@ -200,6 +200,47 @@ describe('the shell pages in chromium', () => {
     await page.close();
   });
 
+  it("gives the wide page the home bar's two link buttons, and its tree's back arrow leaves at one press after Back and Forward", async () => {
+    const start = '#/cartesian-charts/chart-types/line/default-line';
+    const { page, errors } = await open(browser, `?qxDebug${start}`, { width: 1280, height: 800 });
+    for (const label of ['DOWNLOAD NOW', 'Get Packages']) {
+      const [button] = await rectsOf(page, { text: label });
+      expect(button, label).toBeDefined();
+      expect(button!.top + button!.height).toBeLessThan(60);
+    }
+    const hash = () => page.evaluate(() => decodeURI(location.hash));
+    await clickOn(page, { key: 'output-tab:1' });
+    const switched = await hash();
+    expect(switched).not.toBe(start);
+    await page.goBack();
+    await page.waitForFunction((h) => decodeURI(location.hash) === h, start);
+    await settled(page);
+    await page.goForward();
+    await page.waitForFunction((h) => decodeURI(location.hash) === h, switched);
+    await settled(page);
+    expect(await rectsOf(page, { text: 'Line with dashes ' })).not.toEqual([]);
+    await clickOn(page, { key: 'tree-back' });
+    await page.waitForFunction(() => location.hash === '', undefined, { timeout: 10_000 });
+    await settled(page);
+    expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('cuts the home title of an 820-wide window with an ellipsis', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 820, height: 700 });
+    const [cut] = await placesOf(page, 'Component');
+    const [dots] = await placesOf(page, '…');
+    expect(cut!.text.length).toBeLessThan('Component Showcase'.length);
+    // More than the first word shows, and the ellipsis follows it on its line.
+    expect(cut!.text.startsWith('Component S')).toBe(true);
+    expect(dots!.top).toBeCloseTo(cut!.top, 0);
+    expect(dots!.left).toBeGreaterThan(cut!.left + 150);
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/home_820.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('shows no code button on a phone page when the sample has no code link', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/funnel-chart', { width: 390, height: 844 });
     expect(await rectsOf(page, { text: 'Funnel Chart' })).not.toEqual([]);

@@ -388,6 +388,7 @@ export class HomePageState extends State<HomePage> {
                           1,
                           new Text(shellSettings.displayTitle, {
                             maxLines: 1,
+                            overflow: TextOverflow.ellipsis,
                             style: new TextStyle({ fontSize: 28, letterSpacing: 0.53, fontFamily: 'Roboto-Bold', color: fg }),
                           }),
                         ),
@@ -415,7 +416,8 @@ export class HomePageState extends State<HomePage> {
   }
 }
 
-function linkButton(m: SampleModel, label: string, link: string): Widget {
+/** An outlined link button of the wide app bars ("DOWNLOAD NOW", "Get Packages"). */
+export function linkButton(m: SampleModel, label: string, link: string): Widget {
   return new ShellTap({
     role: 'link',
     label,

@@ -56,7 +56,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { firstFramePainted } from '@qx/toolkit/host/web';
-import { SampleRoute, kPanelClosedSuffix, panelClosedIn, type SubItem, type WidgetCategory } from './model/catalogue';
+import { SampleRoute, kPanelClosedSuffix, panelClosedIn, routeTargetName, type SubItem, type WidgetCategory } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
 import { kSampleOutputKey } from './full_view';
@@ -70,6 +70,7 @@ import { buildWebThemeSettings, type RefreshCallback } from './settings';
 import { CustomSearchBar } from './widgets/search_bar';
 import { CustomExpansionTile } from './widgets/expansion_tile';
 import { ShellFrame, type ShellFrameState } from './widgets/shell_frame';
+import { kPhoneBreakpoint, linkButton } from './home_page';
 
 export const treeItemKey = (title: string) => new ValueKey(`tree:${title}`);
 export const kWideSettingsKey = new ValueKey('wide-settings');
@@ -266,6 +267,7 @@ export class WidePageState extends State<WidePage> {
     // The address says whether the sample's settings panel is open (it is unless it says closed).
     this.widget.model.isPropertyPanelOpen = !panelClosedIn(this.widget.routeName);
     this.widget.model.addListener(this._handleChange);
+    WidgetsBinding.instance.addObserver(this);
     // On the app's first frame the surround waits for the browser to put that frame on the screen:
     // built at once, its frame would run before the browser paints, and hold the sample back.
     SchedulerBinding.instance.addPostFrameCallback(
@@ -279,6 +281,7 @@ export class WidePageState extends State<WidePage> {
     );
   }
   override dispose(): void {
+    WidgetsBinding.instance.removeObserver(this);
     this.widget.model.removeListener(this._handleChange);
     this._treeController.dispose();
     super.dispose();
@@ -333,6 +336,31 @@ export class WidePageState extends State<WidePage> {
       this.groupSamples = shown.groupSamples;
       this.initialRender = false;
     });
+  }
+
+  /**
+   * The browser asks for a sample of this page's control (Forward, after Back returned from a
+   * switch): the page switches to it as the tree would, so that the switch is again one step of
+   * the page's history and the tree's back arrow still leaves the page at once.
+   */
+  didPushRouteInformation(location: string): boolean {
+    if (!this.mounted || ModalRoute.of(this.context)?.isCurrent !== true) return false;
+    const m = this.widget.model;
+    const name = routeTargetName(location);
+    const sample = m.routes.find((r) => r.routeName === name)?.subItem ?? null;
+    if (sample == null || sample.control == null || sample.control !== this.sample?.control) return false;
+    const origin = originText(sample);
+    resetLocaleValue(m, sample);
+    m.isPropertyPanelOpen = !panelClosedIn(location);
+    this.setState(() => {
+      this.sample = sample;
+      this.outputSample = sample;
+      this.selectedItemTitle = null;
+      this.pathText = origin.text;
+      this.groupSamples = origin.groupSamples;
+      this.initialRender = false;
+    });
+    return true;
   }
 
   private _selectTab(sample: SubItem): void {
@@ -410,16 +438,31 @@ export class WidePageState extends State<WidePage> {
       new Expanded({
         child: new Padding({
           padding: EdgeInsets.only({ left: 24 }),
-          child: new Text(shellSettings.displayTitle, { maxLines: 1, style: new TextStyle({ fontSize: 18, fontFamily: 'Roboto-Bold', color: fg }) }),
+          child: new Text(`${shellSettings.displayTitle} `, {
+            maxLines: 1,
+            overflow: TextOverflow.ellipsis,
+            style: new TextStyle({ fontSize: 18, letterSpacing: 0.53, fontFamily: 'Roboto-Medium', color: fg }),
+          }),
         }),
       }),
-      new SizedBox({ width: w >= 920 ? 300 : w / 4, height: 35, child: this._surroundBuilt ? new CustomSearchBar({ sampleListModel: m }) : null }),
+      new SizedBox({ width: 0.215 * w, height: 35, child: this._surroundBuilt ? new CustomSearchBar({ sampleListModel: m }) : null }),
+    );
+    // The links of the home page's bar, where the window is as wide as the home page's wide layout.
+    if (w >= kPhoneBreakpoint)
+      children.push(
+        new SizedBox({ width: 20 }),
+        linkButton(m, 'DOWNLOAD NOW', shellSettings.downloadLink),
+        new SizedBox({ width: 20 }),
+        linkButton(m, 'Get Packages', shellSettings.packagesLink),
+      );
+    children.push(
+      new SizedBox({ width: 15 }),
       new ShellTap({
         key: kWideSettingsKey,
         label: 'Settings',
         ringColor: fg,
         onTap: () => this.scaffoldKey.currentState?.openEndDrawer(),
-        child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 20 }), child: new Icon(Icons.settings, { color: fg }) }),
+        child: new SizedBox({ width: 60, height: 60, child: new Icon(Icons.settings, { color: fg }) }),
       }),
     );
     return new Container({ color: m.primaryColor!, child: new Row({ children }) });
