@@ -3,7 +3,7 @@
 import { Duration, Timer, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextOverflow, TextStyle, TextAlign } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, Border } from '@qx/toolkit/rendering';
-import { HapticFeedback, launchUrl } from '@qx/toolkit/services';
+import { HapticFeedback } from '@qx/toolkit/services';
 import { Icons, InkWell, Material, MaterialType, Theme } from '@qx/toolkit/material';
 import {
   ColoredBox,
@@ -40,6 +40,7 @@ import { shellSettings } from './model/shell_settings';
 import { buildM2ToM3SwapOption, buildWebThemeSettings, showBottomSettingsPanel, type RefreshCallback } from './settings';
 import { onTapExpandSample } from './full_view';
 import { CustomSearchBar } from './widgets/search_bar';
+import { linkButton } from './widgets/link_button';
 import { AnimateOpacityWidget } from './widgets/animate_opacity_widget';
 import { ShellFrame, ShellFrameState } from './widgets/shell_frame';
 import { ControlTile } from './widgets/control_tile';
@@ -414,23 +415,6 @@ export class HomePageState extends State<HomePage> {
       }),
     });
   }
-}
-
-/** An outlined link button of the wide app bars ("DOWNLOAD NOW", "Get Packages"). */
-export function linkButton(m: SampleModel, label: string, link: string): Widget {
-  return new ShellTap({
-    role: 'link',
-    label,
-    ringColor: m.appBarForegroundColor,
-    onTap: () => void launchUrl(link),
-    child: new Container({
-      height: 35,
-      padding: EdgeInsets.symmetric({ horizontal: 8 }),
-      alignment: Alignment.center,
-      decoration: new BoxDecoration({ border: Border.all({ color: m.appBarForegroundColor, width: 1 }) }),
-      child: new Text(label, { style: new TextStyle({ fontSize: 12, fontFamily: 'Roboto-Medium', color: m.appBarForegroundColor }) }),
-    }),
-  });
 }
 
 /** The category cards in one to three columns. */

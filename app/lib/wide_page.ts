@@ -70,7 +70,7 @@ import { buildWebThemeSettings, type RefreshCallback } from './settings';
 import { CustomSearchBar } from './widgets/search_bar';
 import { CustomExpansionTile } from './widgets/expansion_tile';
 import { ShellFrame, type ShellFrameState } from './widgets/shell_frame';
-import { kPhoneBreakpoint, linkButton } from './home_page';
+import { linkButton } from './widgets/link_button';
 
 export const treeItemKey = (title: string) => new ValueKey(`tree:${title}`);
 export const kWideSettingsKey = new ValueKey('wide-settings');
@@ -447,8 +447,8 @@ export class WidePageState extends State<WidePage> {
       }),
       new SizedBox({ width: 0.215 * w, height: 35, child: this._surroundBuilt ? new CustomSearchBar({ sampleListModel: m }) : null }),
     );
-    // The links of the home page's bar, where the window is as wide as the home page's wide layout.
-    if (w >= kPhoneBreakpoint)
+    // The links of the home page's bar, where the home page has its wide layout.
+    if (!m.isMobileResolution)
       children.push(
         new SizedBox({ width: 20 }),
         linkButton(m, 'DOWNLOAD NOW', shellSettings.downloadLink),
