@@ -413,11 +413,11 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
     const h = this._fieldHelper;
     const on = item.onValue;
     for (const other of this.items) {
-      // Widgets that share the on-state name stand for the same value.
-      const same = all || other.onValue === on;
-      const state = value && same ? other.onValue : 'Off';
-      if (!same && !value) continue;
-      other.dictionary.setName('AS', state);
+      // Widgets that share the on-state name stand for the same value; checking one turns the
+      // others off, and unchecking the whole field turns every widget off.
+      const same = other.onValue === on;
+      if (!value && !same && !all) continue;
+      other.dictionary.setName('AS', value && same ? on : 'Off');
     }
     if (value) h.dictionary.setName('V', on);
     else h.dictionary.remove('V');

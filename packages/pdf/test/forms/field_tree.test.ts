@@ -73,6 +73,46 @@ describe('the field tree', () => {
   });
 });
 
+describe('a check box whose widgets have different on states', () => {
+  it('checked as a whole, turns on the widgets of its first on state only, as poppler shows', async () => {
+    const lib = await PDFDocument.create();
+    const page = lib.addPage([200, 100]);
+    const ctx = lib.context;
+    const box = ctx.register(ctx.obj({ T: PDFString.of('pick'), FT: 'Btn', V: 'Off' }));
+    const on = ctx.register(ctx.stream('0 0 0 rg 0 0 20 20 re f', { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 20, 20] }));
+    const off = ctx.register(ctx.stream('', { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 20, 20] }));
+    const kids = ['A', 'A', 'B'].map((state, i) => {
+      const x = 20 + 60 * i;
+      const ref = ctx.register(
+        ctx.obj({
+          Type: 'Annot',
+          Subtype: 'Widget',
+          F: 4,
+          P: page.ref,
+          Parent: box,
+          Rect: [x, 40, x + 20, 60],
+          AS: 'Off',
+          AP: { N: { [state]: on, Off: off } },
+        } as never),
+      );
+      page.node.addAnnot(ref);
+      return ref;
+    });
+    ctx.lookup(box, PDFDict).set(PDFName.of('Kids'), ctx.obj(kids));
+    lib.getForm().acroForm.addField(box);
+    const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
+    const pick = doc.form.fields.byName('pick') as PdfCheckBoxField;
+    pick.isChecked = true;
+    expect(pick.items.map((i) => i.checked)).toEqual([true, true, false]);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const img = renderPage(saved);
+    expect([20, 80, 140].map((x) => darkShare(img, x + 5, 45, 10, 10) > 0.9)).toEqual([true, true, false]);
+    const again = new PdfDocument({ inputBytes: saved }).form.fields.byName('pick') as PdfCheckBoxField;
+    expect([again.isChecked, ...again.items.map((i) => i.checked)]).toEqual([true, true, true, false]);
+  });
+});
+
 describe('a text box shown by two widgets', () => {
   it('has an item per widget with its own page and bounds, and shows the text in both', async () => {
     const lib = await PDFDocument.create();
