@@ -322,7 +322,8 @@ const now: Fn = (_ctx, args) => {
   return _serialFromDate(new Date());
 };
 
-const date: Fn = (ctx, args) => {
+/** Three arguments as whole numbers (cut towards zero), or the error of the first that is no number. */
+function threeWholeNumbers(ctx: CalcContext, args: Value[]): number[] | CalcError {
   if (args.length !== 3) return ErrorValue.value;
   const parts: number[] = [];
   for (const a of args) {
@@ -330,6 +331,12 @@ const date: Fn = (ctx, args) => {
     if (n instanceof CalcError) return n;
     parts.push(Math.trunc(n));
   }
+  return parts;
+}
+
+const date: Fn = (ctx, args) => {
+  const parts = threeWholeNumbers(ctx, args);
+  if (parts instanceof CalcError) return parts;
   let [year, month, day] = parts;
   if (year >= 0 && year < 1900) year += 1900;
   if (year < 1900 || year > 9999) return ErrorValue.num;
@@ -340,6 +347,16 @@ const date: Fn = (ctx, args) => {
   const oa = (Date.UTC(y, m, 1) - Date.UTC(1899, 11, 30)) / 86400000;
   const serial = (oa < 61 ? oa - 1 : oa) + day - 1;
   return serial < 0 || serial >= 2958466 ? ErrorValue.num : serial;
+};
+
+/** TIME: hours, minutes and seconds, each cut to a whole number, as a fraction of a day, whole days left out. */
+const time: Fn = (ctx, args) => {
+  const parts = threeWholeNumbers(ctx, args);
+  if (parts instanceof CalcError) return parts;
+  const [hours, minutes, seconds] = parts;
+  const total = hours * 3600 + minutes * 60 + seconds;
+  if (parts.some((p) => p > 32767) || total < 0) return ErrorValue.num;
+  return (total % 86400) / 86400;
 };
 
 /** YEAR, MONTH and DAY: serial 0 reads as 0 January 1900 and serial 60 as the phantom 29 February 1900. */
@@ -511,6 +528,7 @@ const table: Record<string, Fn> = {
   TODAY: today,
   NOW: now,
   DATE: date,
+  TIME: time,
   YEAR: datePart(0),
   MONTH: datePart(1),
   DAY: datePart(2),
@@ -555,6 +573,7 @@ const elementWiseFunctions = new Set([
   'NOT',
   'IFERROR',
   'DATE',
+  'TIME',
   'YEAR',
   'MONTH',
   'DAY',
