@@ -1183,7 +1183,12 @@ function jsonAnnotation(source: Record<string, unknown>, nested = false): PdfDic
   const r = o.rect as Record<string, unknown> | undefined;
   const get = (name: string): string | null => {
     const key = name.toLowerCase();
-    if (key === 'rect' && r !== null && typeof r === 'object') return [r.x, r.y, r.width, r.height].map(text).join(',');
+    if (key === 'rect' && r !== null && typeof r === 'object') {
+      // Other writers name the four numbers otherwise: they are then taken in their order.
+      const named = [r.x, r.y, r.width, r.height];
+      const values = named.every((v) => v !== undefined) ? named : Object.values(r);
+      return values.length === 4 ? values.map(text).join(',') : null;
+    }
     if (key === 'date' || key === 'creationdate') {
       const t = text(o[key]);
       return t === null ? null : pdfDateFromJson(t);

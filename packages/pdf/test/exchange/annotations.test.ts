@@ -380,6 +380,18 @@ describe('annotation exchange', () => {
     expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => (deref(d.get('Subtype')) as QName).name)).toEqual(['Square']);
   });
 
+  it('reads a JSON rectangle by the order of its four numbers when they are named otherwise', async () => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    const square = (rect: string): string => `{"type":"square","page":"0","rect":{${rect}}}`;
+    const data = `{"pdfAnnotation":{"0":{"shapeAnnotation":[${square('"left":"10","bottom":"20","right":"110","top":"70"')},${square('"width":"30","x":"1","height":"40","y":"2"')},${square('"a":"1","b":"2","c":"3"')}]}}}`;
+    doc.importAnnotation(bytes(data), PdfAnnotationDataFormat.json);
+    const rects = doc.pages.at(0)._helper.annotationDictionaries.map((d) => {
+      const r = deref(d.get('Rect'));
+      return r instanceof PdfArray ? r.elements.map((e) => (deref(e) as PdfNumber).value) : null;
+    });
+    expect(rects).toEqual([[10, 20, 110, 70], [1, 2, 30, 40], null]);
+  });
+
   it('fails on malformed data with a clear message and skips pages that do not exist', async () => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     expect(() => doc.importAnnotation(bytes('<xfdf><annots><square page="0"></annots>'), PdfAnnotationDataFormat.xfdf)).toThrow('Invalid XFDF data');
