@@ -69,6 +69,12 @@ export class PdfDefaultAppearance {
   }
 }
 
+/** The turn of a widget's content by /MK /R: 0, 90, 180 or 270 (a turn that is no multiple of 90 counts as none). */
+export function widgetRotation(mk: PdfDictionary | null): number {
+  const turn = ((Math.trunc(numberOf(mk?.get('R') ?? null) ?? 0) % 360) + 360) % 360;
+  return turn % 90 === 0 ? turn : 0;
+}
+
 export function formatNumber(n: number): string {
   if (Number.isInteger(n)) return String(n);
   return String(Math.round(n * 1000) / 1000);
@@ -249,7 +255,7 @@ export function widgetLook(widget: PdfDictionary, field: PdfDictionary, acroForm
   const r = rect instanceof PdfArray && rect.count >= 4 ? rect.toRectangle() : { x: 0, y: 0, width: 0, height: 0 };
   const mk = dictionaryOf(widget.get('MK'));
   const bs = dictionaryOf(widget.get('BS'));
-  const rotation = ((Math.trunc(numberOf(mk?.get('R') ?? null) ?? 0) % 360) + 360) % 360;
+  const rotation = widgetRotation(mk);
   const borderColor = mk?.containsKey('BC') ? colorOperator(mk.get('BC'), true) : null;
   // Without /BS a button has a border of 1 and any other field none; /BS without /W means 1.
   const ft = deref(widget.get('FT'));

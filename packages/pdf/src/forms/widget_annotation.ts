@@ -6,7 +6,7 @@ import { PdfArray } from '../primitives/pdf_array';
 import type { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfString } from '../primitives/pdf_string';
-import { PdfDefaultAppearance } from './field_painter';
+import { PdfDefaultAppearance, widgetRotation } from './field_painter';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 import type { FieldBounds, PdfField } from './pdf_field';
 
@@ -48,7 +48,7 @@ export class WidgetAppearance {
 
   /** The rotation of the widget's content: 0, 90, 180 or 270. */
   get rotation(): number {
-    return ((Math.trunc(numberOf(this.dictionary?.get('R') ?? null) ?? 0) % 360) + 360) % 360;
+    return widgetRotation(this.dictionary);
   }
 }
 

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { PDFBool, PDFDocument, PDFName, StandardFonts, rgb } from 'pdf-lib';
 import { ArgumentError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfFieldTypes } from '../../src/forms/enums';
 import { PdfFontFamily, PdfFontHelper, PdfStandardFont } from '../../src/index';
 import {
@@ -169,6 +172,33 @@ describe('filling and saving', () => {
       expect(darkShare(img, 240 + i * 24 - 1, 82, 3, 12)).toBeGreaterThan(0.3);
       expect(darkShare(img, 240 + i * 24 - 12, 78, 1, 2)).toBe(0);
     }
+  });
+});
+
+describe('a text box turned by /MK /R', () => {
+  it.each([
+    // pdf-lib widens the rectangle by its 1-point border: 201 by 31.
+    [90, [0, 0, 31, 201], [0, 1, -1, 0, 201, 0]],
+    [270, [0, 0, 31, 201], [0, -1, 1, 0, 0, 31]],
+    [45, [0, 0, 201, 31], null],
+  ])('/R %i gives the box %j and the matrix %j, and poppler shows the text in the field', async (turn, box, matrix) => {
+    const lib = await PDFDocument.create();
+    const page = lib.addPage([300, 300]);
+    const text = lib.getForm().createTextField('turned');
+    text.addToPage(page, { x: 20, y: 100, width: 200, height: 30 });
+    text.acroField.getWidgets()[0]!.getOrCreateAppearanceCharacteristics().dict.set(PDFName.of('R'), lib.context.obj(turn));
+    const doc = new PdfDocument({ inputBytes: await lib.save() });
+    field(doc, 'turned', PdfTextBoxField).text = 'MMMM';
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const widget = (new PdfDocument({ inputBytes: saved }).form.fields.byName('turned') as PdfTextBoxField).items[0]!.dictionary;
+    const look = PdfDictionary.deref((PdfDictionary.deref(widget.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
+    const numbers = (key: string) => (look.containsKey(key) ? (look.get(key) as PdfArray).elements.map((e) => (e as PdfNumber).value) : null);
+    expect([numbers('BBox'), numbers('Matrix')]).toEqual([box, matrix]);
+    // The field lies at x 20..220, y (top) 170..200; the text inks it and nothing outside.
+    const img = renderPage(saved);
+    expect(darkShare(img, 22, 172, 196, 26)).toBeGreaterThan(0.02);
+    expect(darkShare(img, 0, 0, 300, 160)).toBe(0);
   });
 });
 
