@@ -300,6 +300,21 @@ describe('RSA', () => {
     const cert = readCertificate(derOf(testIdentity().certPem, 'x509'))!;
     expect(() => RsaSigner.getSigner('SHA256withRSA').initialize(true, cert.getPublicKey())).toThrow('Private key required.');
   });
+
+  it('refuses a private key whose parts are not positive, and does not sign with one whose parts disagree', () => {
+    const id = testIdentity();
+    const k = new PdfPKCSCertificate(id.tripleDes, id.password).getKey('signer')!.key!;
+    const parts = (change: Partial<Record<'e' | 'p' | 'q' | 'dP' | 'dQ' | 'qInv', bigint>>): RsaPrivateKeyParam => {
+      const v = { e: k.publicExponent, p: k.p, q: k.q, dP: k.dP, dQ: k.dQ, qInv: k.inverse, ...change };
+      return new RsaPrivateKeyParam(k.modulus, v.e, k.exponent, v.p, v.q, v.dP, v.dQ, v.qInv);
+    };
+    for (const change of [{ e: 0n }, { p: 0n }, { q: -k.q }, { dP: 0n }, { dQ: -1n }, { qInv: 0n }]) expect(() => parts(change)).toThrow('Invalid RSA entry');
+    // A CRT exponent that is off gives a signature that no one can verify: the signer fails instead.
+    const signer = RsaSigner.getSigner('SHA256withRSA');
+    signer.initialize(true, parts({ dP: k.dP + 2n }));
+    signer.blockUpdate(new TextEncoder().encode('signed attributes'));
+    expect(() => signer.generateSignature()).toThrow(FormatError);
+  });
 });
 
 describe('PKCS#12 key store', () => {

@@ -1,5 +1,6 @@
 // RSA keys and RSASSA-PKCS1-v1_5 signing (RFC 8017), with the Chinese
 // remainder theorem and random blinding.
+import { FormatError } from '../../../general/errors';
 import { argumentError } from '../../../io/pdf_errors';
 import { bigIntFromBytes, bigIntToUnsigned, bitLength, modInverse, modPow } from './big_integer';
 import { DerNull, DerOctet, DerSequence } from '../asn1/asn1';
@@ -34,6 +35,7 @@ export class RsaPrivateKeyParam extends RsaKeyParam {
     readonly inverse: bigint,
   ) {
     super(true, modulus, privateExponent);
+    for (const n of [publicExponent, p, q, dP, dQ, inverse]) if (n <= 0n) throw argumentError('Invalid RSA entry', 'number', n);
   }
 }
 
@@ -110,6 +112,9 @@ export function rsaPrivateOperation(key: RsaKeyParam, x: bigint): bigint {
   if (h < 0n) h += key.p;
   const y = m2 + h * key.q;
   const result = (y * blinding.inverse) % n;
+  // A key whose parts disagree (damaged in its file) gives a wrong result, which would
+  // make a signature no one can verify: the result is checked with the public exponent.
+  if (modPow(result, key.publicExponent, n) !== x) throw new FormatError('The RSA private key is damaged: its parts do not agree with each other.');
   blinding.factor = (blinding.factor * blinding.factor) % n;
   blinding.inverse = (blinding.inverse * blinding.inverse) % n;
   blinding.uses++;
