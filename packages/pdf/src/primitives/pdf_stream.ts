@@ -356,16 +356,14 @@ export class PdfStream extends PdfDictionary {
   }
 
   /**
-   * Whether the payload decodes through its filters, all of them (as a content stream's must):
-   * a filter not decoded here counts as not decoding; a decoded size past the limit counts as decoding.
+   * Decodes the payload through all of its filters (as a content stream's must decode) and holds
+   * it plain (compressed again on save); false, with the stream as it was or partly decoded, when
+   * a filter fails or is not decoded here. A decoded size past the limit leaves it as it is (true).
    */
-  decodesFully(): boolean {
-    if (PdfDictionary.deref(this.get('Filter')) === null) return true;
-    const copy = new PdfStream(this, this.dataStream);
-    copy.maxDecodedSize = this.maxDecodedSize;
+  decodeFully(): boolean {
     try {
-      copy.decompress();
-      return PdfDictionary.deref(copy.get('Filter')) === null;
+      this.decompress();
+      return PdfDictionary.deref(this.get('Filter')) === null;
     } catch (error) {
       if (error instanceof DecodedSizeLimitError) return true;
       if (isLibraryError(error)) return false;
