@@ -136,17 +136,19 @@ describe('the calendar in the browser', () => {
         const x = centre(fri).x;
         // On each edge, reached by the mouse first so that the resize arrow shows: the moving edge takes
         // the time under the pointer, to the minute.
-        const bottom = Math.round(fri.y + fri.height);
+        // The edge is taken a pixel inside the box (the pixel rounded to may lie just below it), the
+        // pointer let go an hour below the edge.
+        const bottom = Math.floor(fri.y + fri.height) - 1;
         await page.mouse.move(x, bottom - 20);
-        await mouseDrag(page, x, bottom, 0, hour);
+        await mouseDrag(page, x, bottom, 0, fri.y + fri.height + hour - bottom);
         const longer = await appointment(page, series(friday, '9:00 AM – 12:00 PM', 'edited'), 'the occurrence ending an hour later');
         expect(await appointments(page, series(friday, nineToEleven, 'recurring'))).toEqual([]);
         // The longer box may now share its day with a meeting it reaches (or change places with one
         // it already shared it with): its top edge is taken where the box now stands.
-        const top = Math.round(longer.y);
+        const top = Math.ceil(longer.y) + 1;
         const x2 = centre(longer).x;
         await page.mouse.move(x2, top + 20);
-        await mouseDrag(page, x2, top, 0, hour);
+        await mouseDrag(page, x2, top, 0, longer.y + hour - top);
         await appointment(page, series(friday, '10:00 AM – 12:00 PM', 'edited'), 'the occurrence starting an hour later');
         expect(errors).toEqual([]);
       } finally {
@@ -226,9 +228,12 @@ describe('resizing by each edge with the mouse at 1280×800', () => {
       await expect.poll(() => dayHeaders(page), { timeout: 10_000 }).toEqual([friday]);
       let box = await appointment(page, series(friday, nineToEleven, 'recurring'), "the Friday's box");
       const hour = box.height / 2;
-      await dragEdge(page, { x: centre(box).x, y: Math.round(box.y + box.height) }, { dx: 0, dy: -20 }, { dx: 0, dy: hour });
+      // Each edge is taken a pixel inside the box, the pointer let go an hour past the edge.
+      const lower = Math.floor(box.y + box.height) - 1;
+      await dragEdge(page, { x: centre(box).x, y: lower }, { dx: 0, dy: -20 }, { dx: 0, dy: box.y + box.height + hour - lower });
       box = await appointment(page, series(friday, '9:00 AM – 12:00 PM', 'edited'), 'the box ending an hour later');
-      await dragEdge(page, { x: centre(box).x, y: Math.round(box.y) }, { dx: 0, dy: 20 }, { dx: 0, dy: hour });
+      const upper = Math.ceil(box.y) + 1;
+      await dragEdge(page, { x: centre(box).x, y: upper }, { dx: 0, dy: 20 }, { dx: 0, dy: box.y + hour - upper });
       box = await appointment(page, series(friday, '10:00 AM – 12:00 PM', 'edited'), 'the box starting an hour later');
 
       // Timeline day: the right end one slot later, then the left end one slot earlier.

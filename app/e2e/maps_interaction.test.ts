@@ -40,10 +40,14 @@ describe('shape layer zoom and pan in the browser', () => {
           'sample-output',
         )[0]!,
     );
-    // A point inside Brazil, clear of its label and markers; the fade-in of the labels ends first.
+    // A point inside Brazil, clear of its label and markers (up and to the right of the label's
+    // start, wherever the area puts the map); the fade-in of the labels ends first.
     await settled(page);
-    const x = r.left + r.width * 0.675;
-    const y = r.top + r.height * 0.43;
+    const label = await page.evaluate(
+      () => (window as unknown as { __qx: { paintedTextPlaces(t: string): { left: number; top: number }[] } }).__qx.paintedTextPlaces('Brazil')[0]!,
+    );
+    const x = label.left + 40;
+    const y = label.top - 25;
     /** A hash of the map area's pixels. */
     const picture = () =>
       page.evaluate(
