@@ -1,6 +1,7 @@
 // The signature value dictionary (/Type /Sig): written with fixed-width
 // /Contents and /ByteRange placeholders, which are filled with the byte
 // range and the CMS SignedData once the whole file is in memory.
+import { UnsupportedOperationError } from '../../general/errors';
 import type { IPdfWriter } from '../../interfaces/pdf_interface';
 import type { IPdfEncryptor } from '../../interfaces/pdf_interface';
 import { PdfDictionary, type SavePdfPrimitiveArgs } from '../../primitives/pdf_dictionary';
@@ -147,7 +148,7 @@ export class PdfSignatureDictionary {
     if (this.signature === null) return false;
     const writer = args.writer;
     const length = writer.length;
-    if (length >= 1_000_000_000) throw new RangeError('A signed file must be shorter than 1,000,000,000 bytes.');
+    if (length >= 1_000_000_000) throw new UnsupportedOperationError('A signed file must be shorter than 1,000,000,000 bytes.');
     let p = this.byteRangeStart;
     p = this._saveRangeItem(args, '0 ', p);
     p = this._saveRangeItem(args, `${this.contentsStart} `, p);
@@ -160,7 +161,7 @@ export class PdfSignatureDictionary {
 
   private _finish(args: DocumentSavedArgs, content: Uint8Array): void {
     if (content.length > this.reservation) {
-      throw new RangeError(`The signature needs ${content.length} bytes, more than the ${this.reservation} bytes reserved for it.`);
+      throw new UnsupportedOperationError(`The signature needs ${content.length} bytes, more than the ${this.reservation} bytes reserved for it.`);
     }
     const buffer = args.writer.buffer;
     let at = this.contentsStart;
@@ -187,12 +188,12 @@ export class PdfSignatureDictionary {
   /** The DER ContentInfo of the SignedData over the two byte ranges. */
   getPkcs7Content(): Uint8Array {
     const certificate = this.certificate;
-    if (this.signature === null || certificate === null) throw new Error('The signature has no certificate to sign with.');
+    if (this.signature === null || certificate === null) throw new UnsupportedOperationError('The signature has no certificate to sign with.');
     const store = certificate._pkcsCertificate;
     const alias = signingAlias(store);
     const key = store.getKey(alias)!.key!;
     const chain = store.getCertificateChain(alias);
-    if (chain === null || chain.length === 0) throw new Error(`The signing key "${alias}" has no certificate chain.`);
+    if (chain === null || chain.length === 0) throw new UnsupportedOperationError(`The signing key "${alias}" has no certificate chain.`);
     const digestName =
       this.signature.digestAlgorithm === DigestAlgorithm.sha1
         ? 'SHA-1'
