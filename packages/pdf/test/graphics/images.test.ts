@@ -246,6 +246,16 @@ describe('bad images', () => {
   unknownType[8 + 8 + 9] = 5;
   // Give the changed header a correct CRC, so that only its colour type is wrong.
   new DataView(unknownType.buffer).setUint32(8 + 8 + 13, crcOf(unknownType.subarray(12, 29)));
+  // A header that claims 70000 × 70000 pixels over the data of 8 × 8 (alpha and interlacing
+  // make the decoder itself read the rows), once with a CRC that fits the changed header.
+  const hugeSize = (interlaced: boolean) => {
+    const file = encodePng(randomImage(8, 8, 6, 8), interlaced);
+    const v = new DataView(file.buffer);
+    v.setUint32(16, 70000);
+    v.setUint32(20, 70000);
+    v.setUint32(8 + 8 + 13, crcOf(file.subarray(12, 29)));
+    return file;
+  };
   const jpegFile = orientedJpeg(32, 32, 1, 'II');
   const gif = Uint8Array.from(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'));
 
@@ -255,6 +265,8 @@ describe('bad images', () => {
     ['a PNG with a bad CRC', badCrc, 'Invalid/Unsupported image stream'],
     ['a PNG with an unknown colour type', unknownType, 'Invalid/Unsupported image stream'],
     ['a truncated PNG', png.subarray(0, png.length - 20), 'Invalid/Unsupported image stream'],
+    ['a PNG whose header claims far more pixels than its data holds', hugeSize(false), 'Insufficient data'],
+    ['an interlaced PNG whose header claims far more pixels than its data holds', hugeSize(true), 'Insufficient data'],
     ['a GIF file', gif, 'Invalid/Unsupported image stream'],
     ['one byte', Uint8Array.of(255), 'Invalid/Unsupported image stream'],
     ['no bytes', new Uint8Array(0), 'Invalid/Unsupported image stream'],

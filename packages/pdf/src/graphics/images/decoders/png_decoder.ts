@@ -215,9 +215,13 @@ export class PngDecoder extends ImageDecoder {
       this._decodedData = joined.slice();
       return;
     }
+    // The rows the header asks for must be in the data before their buffers are made: a
+    // damaged size would otherwise ask for more memory than any image holds.
+    const needed = this._filteredLength();
+    const inflated = this._getDeflatedData(joined, needed);
+    if (inflated.length < needed) throw new PdfImageError('Insufficient data', 'the image data is shorter than its rows');
     const pixels = h.width * h.height;
     if (hasAlpha || this._shades || this._transparentKey !== null) this._maskData = new Uint8Array(pixels);
-    const inflated = this._getDeflatedData(joined);
     const kept = h.colorType === 2 || h.colorType === 6 ? 3 : 1;
     const depth = h.bitDepth === 16 ? 8 : h.bitDepth;
     const palettePassThrough = h.colorType === 3 && h.interlace === 0;
@@ -230,13 +234,27 @@ export class PngDecoder extends ImageDecoder {
     }
   }
 
-  _getDeflatedData(joined: Uint8Array): Uint8Array {
+  /** The length of the filtered rows (a filter byte before each) of every pass. */
+  private _filteredLength(): number {
+    const h = this._header;
+    const passes = h.interlace === 1 ? adam7 : ([[0, 0, 1, 1]] as const);
+    let total = 0;
+    for (const [x0, y0, dx, dy] of passes) {
+      const pw = Math.floor((h.width - x0 + dx - 1) / dx);
+      const ph = Math.floor((h.height - y0 + dy - 1) / dy);
+      if (pw > 0 && ph > 0) total += ph * (1 + Math.floor((pw * this._inputBands * h.bitDepth + 7) / 8));
+    }
+    return total;
+  }
+
+  /** The inflated image data, at most `limit` bytes of it. */
+  _getDeflatedData(joined: Uint8Array, limit = Number.POSITIVE_INFINITY): Uint8Array {
     const stream = new DeflateStream(joined.subarray(2, joined.length - 4), 0);
     const parts: Uint8Array[] = [];
     let total = 0;
     const buffer = new Uint8Array(65536);
-    for (;;) {
-      const n = stream.read(buffer, buffer.length);
+    while (total < limit) {
+      const n = stream.read(buffer, Math.min(buffer.length, limit - total));
       if (n <= 0) break;
       parts.push(buffer.slice(0, n));
       total += n;
