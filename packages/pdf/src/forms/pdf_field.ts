@@ -361,6 +361,13 @@ export class PdfCheckBoxItem extends PdfFieldItem {
   }
 }
 
+/** Whether two lists hold the same texts, in any order. */
+function sameSet(a: readonly (string | undefined)[], b: readonly string[]): boolean {
+  const left = new Set(a);
+  const right = new Set(b);
+  return left.size === right.size && [...left].every((t) => t !== undefined && right.has(t));
+}
+
 /** Checks a list index against its length, with the range error the form raises. */
 function itemAt<T>(list: readonly T[], index: number, name = 'index'): T {
   if (!Number.isInteger(index) || index < 0 || index >= list.length) throw new RangeError(name);
@@ -615,17 +622,37 @@ export abstract class PdfListField extends PdfField {
     return this.selectedIndexes.map((i) => itemAt(items, i).value);
   }
 
-  /** The selected option indexes: /I, else the options whose value or text equals /V. */
+  /**
+   * The selected option indexes: /I where it names the options /V holds (it tells apart options
+   * that share a value), else the options whose value or text equals /V; /V decides when the two
+   * disagree, as a /I left behind by a writer that changed only /V does.
+   */
   get selectedIndexes(): number[] {
-    const i = deref(this._fieldHelper.getValue('I'));
-    if (i instanceof PdfArray) return i.elements.map((e) => Math.trunc(numberOf(e) ?? -1)).filter((n) => n >= 0);
-    if (i instanceof PdfNumber) return [Math.trunc(i.value)];
-    const v = deref(this._fieldHelper.getValue('V'));
-    const values = v instanceof PdfArray ? v.elements.map((e) => textOf(e)) : [textOf(v)];
     const items = this.items;
+    const i = deref(this._fieldHelper.getValue('I'));
+    const listed =
+      i instanceof PdfArray
+        ? i.elements.map((e) => Math.trunc(numberOf(e) ?? -1)).filter((n) => n >= 0)
+        : i instanceof PdfNumber
+          ? [Math.trunc(i.value)]
+          : null;
+    const v = deref(this._fieldHelper.getValue('V'));
+    const values = (v instanceof PdfArray ? v.elements.map((e) => textOf(e)) : [textOf(v)]).filter((t) => t !== null);
+    if (
+      listed !== null &&
+      (values.length === 0 ||
+        sameSet(
+          listed.map((n) => items[n]?.value),
+          values,
+        ) ||
+        sameSet(
+          listed.map((n) => items[n]?.text),
+          values,
+        ))
+    )
+      return listed;
     const out: number[] = [];
     for (const value of values) {
-      if (value === null) continue;
       const at = items.findIndex((o) => o.value === value || o.text === value);
       if (at >= 0 && !out.includes(at)) out.push(at);
     }

@@ -202,6 +202,31 @@ describe('a text box turned by /MK /R', () => {
   });
 });
 
+describe('a list box whose /I was left behind by a writer that changed /V', () => {
+  it('reads and paints the selection /V names', async () => {
+    const lib = await PDFDocument.create();
+    const page = lib.addPage([300, 300]);
+    const list = lib.getForm().createOptionList('fruit');
+    list.addOptions(['apple', 'pear', 'plum']);
+    list.addToPage(page, { x: 20, y: 200, width: 100, height: 60 });
+    list.select('pear');
+    const dict = list.acroField.dict;
+    dict.set(PDFName.of('I'), lib.context.obj([0]));
+    list.acroField.getWidgets()[0]!.dict.delete(PDFName.of('AP'));
+    const doc = new PdfDocument({ inputBytes: await lib.save({ updateFieldAppearances: false }) });
+    const fruit = field(doc, 'fruit', PdfListBoxField);
+    expect([fruit.selectedIndexes, fruit.selectedValues]).toEqual([[1], ['pear']]);
+    doc.form.flattenAllFields();
+    const img = renderPage(await doc.save());
+    // The box lies at y (top) 40..100 with 12-point rows under a 1-point border: the second row is selected.
+    const blue = (y: number): boolean => {
+      const [r, g, b] = img.at(70, y);
+      return b > 200 && r < 120;
+    };
+    expect([blue(47), blue(60)]).toEqual([false, true]);
+  });
+});
+
 describe('a comb text longer than its cells', () => {
   it.each([
     ['left-aligned shows its start', 0, 'ABCDE'],
