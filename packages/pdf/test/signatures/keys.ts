@@ -46,31 +46,21 @@ export interface TestIdentity {
   unnamed: Uint8Array;
 }
 
+/** A new RSA key and a certificate of it signed by itself, with one extension: the paths of their PEM files. */
+export function selfSigned(name: string, subject: string, extension: string): { key: string; cert: string } {
+  const key = tempPath(`${name}.key`);
+  const cert = tempPath(`${name}.pem`);
+  openssl(['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '2', '-subj', subject, '-addext', extension]);
+  return { key, cert };
+}
+
 let cached: TestIdentity | null = null;
 
 /** A CA, a leaf certificate it signed and the leaf's key, exported as PKCS#12 files. */
 export function testIdentity(): TestIdentity {
   if (cached !== null) return cached;
   const password = randomBytes(9).toString('base64url');
-  const caKey = tempPath('ca.key');
-  const caPem = tempPath('ca.pem');
-  openssl([
-    'req',
-    '-x509',
-    '-newkey',
-    'rsa:2048',
-    '-nodes',
-    '-keyout',
-    caKey,
-    '-out',
-    caPem,
-    '-days',
-    '2',
-    '-subj',
-    '/CN=Test Root/O=Quarry Test',
-    '-addext',
-    'keyUsage=critical,keyCertSign,cRLSign',
-  ]);
+  const { key: caKey, cert: caPem } = selfSigned('ca', '/CN=Test Root/O=Quarry Test', 'keyUsage=critical,keyCertSign,cRLSign');
   const keyPem = tempPath('leaf.key');
   const csr = tempPath('leaf.csr');
   openssl(['req', '-newkey', 'rsa:2048', '-nodes', '-keyout', keyPem, '-out', csr, '-subj', '/C=NO/O=Quarry, Signing/CN=Signer One']);

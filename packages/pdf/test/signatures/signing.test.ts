@@ -8,7 +8,7 @@ import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfCertificatio
 import { signatureDate } from '../../src/security/digital_signature/pdf_signature_dictionary';
 import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
 import { PdfFontFamily, PdfRectangle, PdfStandardFont } from '../../src/index';
-import { run, tempPath, testIdentity, writeTemp } from './keys';
+import { run, selfSigned, tempPath, testIdentity, writeTemp } from './keys';
 
 /** A one-page document with text and empty signature fields. */
 async function unsignedForm(names: string[] = ['approval'], useObjectStreams = false): Promise<Uint8Array> {
@@ -220,27 +220,8 @@ describe('signing on save', () => {
 
   it('fails the save, with the library error, of a signature whose certificates do not fit the room kept for it', async () => {
     // A certificate of 12,000 bytes of alternative names: the SignedData outgrows its 8192 bytes.
-    const key = tempPath('big.key');
-    const cert = tempPath('big.crt');
     const names = Array.from({ length: 400 }, (_, i) => `DNS:host-${i}.signer.example`).join(',');
-    const req = [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-keyout',
-      key,
-      '-out',
-      cert,
-      '-days',
-      '2',
-      '-subj',
-      '/CN=Big',
-      '-addext',
-      `subjectAltName=${names}`,
-    ];
-    expect(run('openssl', req).status).toBe(0);
+    const { key, cert } = selfSigned('big', '/CN=Big', `subjectAltName=${names}`);
     const pfx = tempPath('big.pfx');
     expect(run('openssl', ['pkcs12', '-export', '-legacy', '-inkey', key, '-in', cert, '-out', pfx, '-passout', 'pass:pw']).status).toBe(0);
     const doc = new PdfDocument({ inputBytes: await unsignedForm() });
