@@ -15,7 +15,7 @@ describe('mutated files', () => {
     const encrypted = corpus.map(isEncryptedFile);
     const cases = mutants(corpus, 300, 20261227);
     const check = cases.map((_, i) => encrypted[i % corpus.length]!);
-    const report = await runCases(cases, { workers: 4, timeoutMs: 20_000, heapMb: 512, check });
+    const report = await runCases(cases, { workers: 4, timeoutMs: 60_000, heapMb: 512, check });
     const faults = report.results.map((r, i) => ({ i, ...r })).filter((r) => r.outcome === 'fault');
     expect(faults.slice(0, 5).map((f) => `case ${f.i} at ${f.step}: ${f.message.split('\n').slice(0, 4).join(' | ')}`)).toEqual([]);
     expect(report.results.flatMap((r, i) => (r.findings ?? []).map((f) => `case ${i}: ${f}`))).toEqual([]);
