@@ -13,6 +13,9 @@ type Stop = Rect & { label: string };
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 const where = (s: Stop | null) => (s == null ? 'none' : `${s.label}@${Math.round(s.left)},${Math.round(s.top)}`);
 
+/** Where the middle of the sample's toolbar lies, under the wide page's title, path and output bar. */
+const kBarMiddle = 206;
+
 describe('the viewer sample with the keyboard alone', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -29,7 +32,7 @@ describe('the viewer sample with the keyboard alone', () => {
     await page.focus('canvas');
     const stops: Stop[] = [];
     const looks: string[] = [];
-    for (let i = 0; i < 11; i++) {
+    for (let i = 0; i < 13; i++) {
       const s = (await pressAndRead(page, 'Tab'))!;
       // The stop before this one, now left, looks otherwise than while it had the ring.
       if (i > 0) expect(await look(page, stops[i - 1]!), `no ring on ${where(stops[i - 1]!)}`).not.toBe(looks[i - 1]);
@@ -37,19 +40,20 @@ describe('the viewer sample with the keyboard alone', () => {
       looks.push(await look(page, s));
     }
     const order = stops.map(where);
-    // The app bar's search and gear, the tree's marked row, maximize…
+    // The app bar's search, its two link buttons and gear, the tree's marked row, maximize at the end of the output's bar…
     expect(stops[0]!.label, order.join(' | ')).toBe('search field');
-    expect(stops[1]!.left, order.join(' | ')).toBeGreaterThan(1200);
-    expect(stops[2]!.left, order.join(' | ')).toBeLessThan(218);
-    expect(stops[3]!.top, order.join(' | ')).toBeLessThan(100);
+    for (const s of stops.slice(1, 3)) expect(s.top + s.height, order.join(' | ')).toBeLessThan(60);
+    expect(stops[3]!.left, order.join(' | ')).toBeGreaterThan(1200);
+    expect(stops[4]!.left, order.join(' | ')).toBeLessThan(218);
+    expect([stops[5]!.left > 1200, stops[5]!.top < 180], order.join(' | ')).toEqual([true, true]);
     // …the toolbar's five enabled buttons (undo and redo have nothing to do) from left to right…
-    const bar = stops.slice(4, 9);
+    const bar = stops.slice(6, 11);
     for (const [i, s] of bar.entries()) {
-      expect(Math.round(s.top + s.height / 2), order.join(' | ')).toBe(133);
+      expect(Math.round(s.top + s.height / 2), order.join(' | ')).toBe(kBarMiddle);
       if (i > 0) expect(s.left, order.join(' | ')).toBeGreaterThan(bar[i - 1]!.left);
     }
     // …the document, then round to the top.
-    expect([stops[9]!.label, stops[10]!.label]).toEqual(['PDF viewer', 'search field']);
+    expect([stops[11]!.label, stops[12]!.label]).toEqual(['PDF viewer', 'search field']);
     // The toolbar is read as one, its buttons by their tooltips.
     const tree = await axNodes(page);
     expect(tree.some((n) => n.role === 'toolbar' && n.name === 'Custom toolbar')).toBe(true);
@@ -60,8 +64,8 @@ describe('the viewer sample with the keyboard alone', () => {
     expect(tree.some((n) => n.role === 'document' && n.name === 'PDF document')).toBe(true);
     // Shift+Tab walks the same stops backwards.
     const back: string[] = [];
-    for (let i = 0; i < 10; i++) back.push(where((await pressAndRead(page, 'Shift+Tab'))!));
-    expect(back).toEqual(order.slice(0, 10).reverse());
+    for (let i = 0; i < 12; i++) back.push(where((await pressAndRead(page, 'Shift+Tab'))!));
+    expect(back).toEqual(order.slice(0, 12).reverse());
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -76,7 +80,7 @@ describe('the viewer sample with the keyboard alone', () => {
       let at = -1;
       for (let i = 0; i < 40; i++) {
         const s = await pressAndRead(page, 'Tab');
-        const onBar = s != null && Math.round(s.top + s.height / 2) === 133;
+        const onBar = s != null && Math.round(s.top + s.height / 2) === kBarMiddle;
         at = onBar && s.left < 300 ? 0 : onBar && at >= 0 ? at + 1 : -1;
         if (at === n) return s!;
       }
@@ -111,7 +115,7 @@ describe('the viewer sample with the keyboard alone', () => {
     expect((await axNodes(page)).some((n) => n.role === 'toolbar')).toBe(true);
     // The keyboard is back on the Search button, not on the page.
     const back = (await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.focused()))!;
-    expect([back.left, back.top], where(back)).toEqual([expect.closeTo(1050, 0), 113]);
+    expect([back.left, back.top], where(back)).toEqual([expect.closeTo(1048, 0), expect.closeTo(kBarMiddle - 20, 0)]);
     // View settings: a menu below the button, closed by Escape.
     await toButton(4);
     await page.keyboard.press('Enter');
