@@ -38,8 +38,9 @@ async function pressText(page: Page, text: string, touch: boolean): Promise<void
 describe.each([
   ['phone', 'light', 390, 844],
   ['phone', 'dark', 390, 844],
-  ['wide', 'light', 1280, 800],
-  ['wide', 'dark', 1280, 800],
+  // (900 high: the wide page's title, path and description leave the editor room for all its rows.)
+  ['wide', 'light', 1280, 900],
+  ['wide', 'dark', 1280, 900],
 ] as const)('the appointment editor on a %s screen in the %s theme', (kind, theme, width, height) => {
   it('opens from a slot, takes a typed title and a weekly rule, and saves into the calendar', async () => {
     const touch = kind === 'phone';
