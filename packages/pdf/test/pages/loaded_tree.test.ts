@@ -12,7 +12,10 @@ import { ArgumentError } from '../../src/general/errors';
 import { buildPdf } from '../support/pdf_fixtures';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { qpdfCheck } from '../pdf_document/interop';
-import { pdfjsPageInfo } from './support';
+import { pdfjsPageInfo, tempPdf } from './support';
+import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
+import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
+import { spawnSync } from 'node:child_process';
 
 /**
  * A pdf-lib file whose page tree is root -> (A: pages 0-1, B: pages 2-4) and whose
@@ -129,6 +132,29 @@ describe('the page tree of a loaded document', () => {
     expect([0, 1, 2, 3, 4].map((i) => d.pages.at(i).rotation)).toEqual(['rotateAngle270', 'rotateAngle270', 'rotateAngle0', 'rotateAngle90', 'rotateAngle90']);
     const root = PdfDictionary.deref(d._helper.catalogObject.get('Pages')) as PdfDictionary;
     expect((root.get('Rotate') as PdfNumber).value).toBe(270);
+  });
+
+  it('draws at the top left of a page whose media box or crop box names its corners upside down', () => {
+    const boxes = ['/MediaBox [0 792 612 0]', '/MediaBox [0 0 612 792] /CropBox [400 500 100 100]', '/MediaBox [0 0 612 792] /CropBox [100 100 400 500]'];
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      `<< /Type /Pages /Kids [${boxes.map((_, i) => `${i + 3} 0 R`).join(' ')}] /Count ${boxes.length} >>`,
+      ...boxes.map((box) => `<< /Type /Page /Parent 2 0 R ${box} /Resources << >> >>`),
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: file });
+    for (let i = 0; i < boxes.length; i++)
+      d.pages.at(i).graphics.drawString('Mark', new PdfStandardFont(PdfFontFamily.helvetica, 20), { bounds: new PdfRectangle(0, 0, 100, 30) });
+    const saved = d.saveSync();
+    qpdfCheck(saved);
+    // pdftotext places words from the top left of the media box: the word's left is the box's
+    // left and its top lies just below the box's top (792 − 500 = 292 below the media box's top).
+    const bbox = spawnSync('pdftotext', ['-bbox', tempPdf(saved), '-'], { encoding: 'utf8' }).stdout;
+    const words = [...bbox.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)"/g)].map((m) => [Math.round(Number(m[1])), Math.floor(Number(m[2]))]);
+    expect(words).toEqual([
+      [0, 4],
+      [100, 296],
+      [100, 296],
+    ]);
   });
 
   it('reads a rotation past a whole turn, either way, as the quarter turn it comes to, as other readers do', async () => {
