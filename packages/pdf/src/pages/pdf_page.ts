@@ -126,6 +126,8 @@ export class PdfPageHelper {
     page._helper.isLoadedPage = true;
     page._helper._document = document;
     page._helper.crossTable = crossTable;
+    // Automatic fields placed on a loaded page are drawn when the page is saved, as on a new page.
+    if (document !== null) dictionary.beginSave = () => page._helper._runBeginSaveCallbacks();
     return page;
   }
 
@@ -267,6 +269,11 @@ export class PdfPageHelper {
   /** The save hook of a new page: templates first, then the automatic fields. */
   _pageBeginSave(document: PdfDocument | null): void {
     if (document !== null && this.document !== null) this._drawPageTemplates(document);
+    this._runBeginSaveCallbacks();
+  }
+
+  /** Draws the automatic fields placed on the page's layers. */
+  _runBeginSaveCallbacks(): void {
     for (const drawFields of [...this.beginSaveCallbacks.values()]) drawFields();
   }
 

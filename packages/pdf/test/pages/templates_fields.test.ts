@@ -92,6 +92,22 @@ describe('page templates and automatic fields', () => {
     }
   });
 
+  it.each([true, false])('draw the fields placed on the pages of a loaded file, saved as an update: %s', (incremental) => {
+    const source = new PdfDocument();
+    for (let i = 0; i < 3; i++) source.pages.add().graphics.drawString(`Body ${i + 1}`, helvetica(10), { bounds: new PdfRectangle(0, 0, 200, 20) });
+    const doc = new PdfDocument({ inputBytes: source.saveSync() });
+    for (let i = 0; i < doc.pages.count; i++) {
+      new PdfCompositeField({ text: 'Sheet {0} of {1}', fields: [new PdfPageNumberField(), new PdfPageCountField()] }).draw(doc.pages.at(i).graphics, {
+        x: 0,
+        y: 40,
+      });
+    }
+    doc.fileStructure.incrementalUpdate = incremental;
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    for (let n = 1; n <= 3; n++) expect(pageText(bytes, n).match(/Sheet \d of \d/g)).toEqual([`Sheet ${n} of 3`]);
+  });
+
   it('keep headers and footers on a page turned by 90 degrees, whose client area is turned with it', () => {
     const doc = new PdfDocument();
     const footer = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 30));
