@@ -134,12 +134,13 @@ describe('the components with the keyboard alone', () => {
     expect(shown.filter((c) => c.props.selected === true).length).toBeGreaterThan(0);
     const { stop: picker, passed } = await tabToLabel(page, 'date range picker');
     // The header comes first, in reading order: Backward, the title (a tap goes up a view), Forward.
-    const header = passed.filter((s) => s.top > 100 && s.top < 150);
+    // (It stands under the wide page's title, path and output bar, below the bar's buttons.)
+    const header = passed.filter((s) => s.top > 165 && s.top < 215);
     expect(header.length, passed.map(where).join(' | ')).toBe(3);
     expect(header[0]!.left < header[1]!.left && header[1]!.left < header[2]!.left, passed.map(where).join(' | ')).toBe(true);
     expect(tree.some((n) => n.role === 'button' && /^December 2026/.test(n.name))).toBe(true);
     // The keyboard's cell has a ring: the month looks otherwise after an arrow moves it.
-    const month = { left: 235, top: 180, width: 755, height: 320 };
+    const month = { left: 235, top: 245, width: 755, height: 320 };
     const before = await look(page, month);
     await pressAndRead(page, 'ArrowRight');
     expect(await look(page, month)).not.toBe(before);
