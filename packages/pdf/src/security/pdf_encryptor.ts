@@ -767,6 +767,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     this._userPasswordOut = this._requiredString(dictionary, 'U');
     this._ownerPasswordOut = this._requiredString(dictionary, 'O');
     if (dictionary.containsKey('Length')) this._keyLength = dictionary.getInt('Length');
+    else if (this._versionNumberOut === 4) this._keyLength = this._cryptFilterKeyLength(dictionary) ?? 128;
     else this._keyLength = this._versionNumberOut === 1 ? 40 : this._versionNumberOut === 2 ? 128 : 256;
     const length = this._keyLength;
     const r = this._revisionNumberOut;
@@ -784,6 +785,18 @@ export class PdfEncryptor implements IPdfEncryptor {
       throw argumentError('Invalid format: Invalid/Unsupported security dictionary.');
     }
     this._hasComputedPasswordValues = true;
+  }
+
+  /**
+   * The key length in bits that a version 4 file without a top-level /Length gives in its standard
+   * crypt filter (in bytes there, as the format says; some writers give bits), or null without one.
+   */
+  private _cryptFilterKeyLength(dictionary: PdfDictionary): number | null {
+    const filters = PdfDictionary.deref(dictionary.get('CF'));
+    const standard = filters instanceof PdfDictionary ? PdfDictionary.deref(filters.get('StdCF')) : null;
+    if (!(standard instanceof PdfDictionary) || !standard.containsKey('Length')) return null;
+    const n = standard.getInt('Length');
+    return n > 0 && n <= 32 ? n * 8 : n;
   }
 
   private _requiredString(dictionary: PdfDictionary, key: string): Uint8Array {

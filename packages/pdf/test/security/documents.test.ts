@@ -191,6 +191,20 @@ describe('files encrypted by qpdf', () => {
     }
   });
 
+  it('reads a version 4 AES-128 file whose encryption dictionary has no /Length from its crypt filter', () => {
+    const bytes = qpdfTransform(base, ['--object-streams=disable', '--encrypt', 'user', 'owner', '128', '--use-aes=y', '--']);
+    // The top-level /Length taken out, the offsets kept: the key length is the crypt filter's 16 bytes.
+    const text = latin1(bytes);
+    const at = text.indexOf('/Filter /Standard /Length 128');
+    expect(at).toBeGreaterThan(0);
+    const cut = bytes.slice();
+    cut.fill(0x20, at + '/Filter /Standard '.length, at + '/Filter /Standard /Length 128'.length);
+    expect(qpdfCheck(cut, 'user')).toMatch(/No syntax or stream encoding errors/);
+    const d = new PdfDocument({ inputBytes: cut, password: 'user' });
+    expect(d.security.algorithm).toBe(PdfEncryptionAlgorithm.aesx128Bit);
+    expect(decodeEveryStream(d).join('\n')).toContain('First page words');
+  });
+
   it('leaves a signature value as it stands while decrypting the strings around it', () => {
     const plain = buildPdf([
       '<< /Type /Catalog /Pages 2 0 R /Sig 4 0 R >>',
