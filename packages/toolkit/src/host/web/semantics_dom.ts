@@ -289,7 +289,7 @@ export class SemanticsDom {
     if (s == null) {
       const el = document.createElement('div');
       el.dataset.qxNode = String(n.id);
-      el.style.cssText = 'position:absolute;margin:0;padding:0;border:0;pointer-events:none;white-space:nowrap';
+      el.style.cssText = 'position:absolute;margin:0;padding:0;border:0;outline:none;pointer-events:none;white-space:nowrap';
       s = { el, role: '', attrs: new Map(), box: '', text: '', seen: pass };
       this._shown.set(n.id, s);
       this._listen(el, n.id);
