@@ -62,6 +62,10 @@ export class _ExcelTableColumnImpl {
     const loc = this._parentTable._location;
     return this._parentTable._worksheet.getRangeByIndex(loc.lastRow, loc.column + this._index - 1);
   }
+  _clearTotalCell(): void {
+    const cell = this.totalCell;
+    this._parentTable._worksheet._clearCellValue(cell.row, cell.column);
+  }
   get totalRowLabel(): string {
     return this._totalsRowLabel;
   }
@@ -73,7 +77,10 @@ export class _ExcelTableColumnImpl {
     return this._totalsCalculation;
   }
   set totalFormula(f: ExcelTableTotalFormula) {
+    const before = this._totalsCalculation;
     this._totalsCalculation = f;
+    // a column whose total is taken away leaves its total cell blank, not holding the old total
+    if (f === ExcelTableTotalFormula.none && before !== ExcelTableTotalFormula.none) this._clearTotalCell();
     const n = subtotalNumbers[f];
     // inside the brackets of a column reference an apostrophe escapes the characters that would end or mark it
     if (n !== undefined) this.totalCell.setFormula(`=SUBTOTAL(${n},${this._parentTable._name}[${this._name.replace(/['#[\]]/g, "'$&")}])`);
@@ -184,6 +191,8 @@ export class _ExcelTableImpl {
     } else if (this.totalsRowShown) {
       this.totalsRowShown = false;
       if (this._totalRowCount === 1) {
+        // the row leaves the table blank: no label or total formula is left below the data
+        for (const c of this._columns) c._clearTotalCell();
         this._location = this._worksheet.getRangeByIndex(loc.row, loc.column, loc.lastRow - 1, loc.lastColumn);
         this._totalRowCount = 0;
       }

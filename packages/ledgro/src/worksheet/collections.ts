@@ -231,6 +231,31 @@ export class RangeCollection {
     this._extras?.delete(i);
   }
 
+  /**
+   * Empties the cell at slot `i` of its value, its formula and the result cached for it, keeping its
+   * style, number format and merge; a cell left with none of them is no longer stored.
+   */
+  _clearValueAt(i: number): void {
+    if (i >= this._cap || (this._ints[3 * i] & _M_STORED) === 0) return;
+    const e = this._extras?.get(i);
+    const merged = e?.mergedRowCount !== undefined || e?.mergedColumnCount !== undefined;
+    const format = this._ints[3 * i] & _M_CUSTOM_FORMAT;
+    if (this._ints[3 * i + 2] === 0 && format === 0 && !merged) {
+      this._clearAt(i);
+      return;
+    }
+    this._numbers[i] = 0;
+    this._ints[3 * i] = _M_STORED | format;
+    this._ints[3 * i + 1] = -1;
+    if (this._dates) this._dates[i] = NaN;
+    if (e) {
+      delete e.formula;
+      delete e.text;
+      delete e.boolValue;
+      delete e.errorValue;
+    }
+  }
+
   _clear(): void {
     this._size = 0;
     this._cap = 0;

@@ -138,6 +138,12 @@ export class Worksheet {
     }
   }
 
+  /** Makes a cell blank: its value, formula and cached result go; its style, number format and merge stay. */
+  _clearCellValue(row: number, column: number): void {
+    this._checkRange(row, column);
+    this.rows.get(row)?._ranges?._clearValueAt(column - 1);
+  }
+
   getRangeByIndex(row: number, column: number, lastRow = -1, lastColumn = -1): Range {
     this._checkRange(row, column);
     if (lastRow !== -1 && lastColumn !== -1) this._checkRange(lastRow, lastColumn);

@@ -194,6 +194,39 @@ describe('read back by exceljs', () => {
     ]);
   });
 
+  it('leaves no total in the sheet once a total is taken away or the total row switched off', async () => {
+    const b = new Workbook(1);
+    const s = b.worksheets.get(0);
+    for (const [c, h] of ['Item', 'Qty', 'Price', '', 'Item', 'Qty', 'Price'].entries()) if (h) s.getRangeByIndex(1, c + 1).setText(h);
+    for (let r = 2; r <= 4; r++) for (const c of [2, 3, 6, 7]) s.getRangeByIndex(r, c).setNumber(r * c);
+    const kept = s.tableCollection.create('Kept', s.getRangeByName('A1:C4'));
+    const gone = s.tableCollection.create('Gone', s.getRangeByName('E1:G4'));
+    for (const t of [kept, gone]) {
+      t.showTotalRow = true;
+      t.columns[0].totalRowLabel = 'Total';
+      t.columns[1].totalFormula = ExcelTableTotalFormula.sum;
+      t.columns[2].totalFormula = ExcelTableTotalFormula.average;
+    }
+    s.getRangeByName('F5').cellStyle.bold = true;
+    s.enableSheetCalculations();
+    b.saveAsStream(); // the totals are computed and their results kept in the cells
+    kept.columns[2].totalFormula = ExcelTableTotalFormula.none;
+    gone.showTotalRow = false;
+    const bytes = b.saveAsStream();
+    const sheet = (await loadExcel(bytes)).worksheets[0];
+    expect(['A5', 'B5', 'C5'].map((r) => sheet.getCell(r).value)).toEqual(['Total', { formula: 'SUBTOTAL(109,Kept[Qty])', result: 18 }, null]);
+    expect(['E5', 'F5', 'G5'].map((r) => sheet.getCell(r).value)).toEqual([null, null, null]);
+    expect(sheet.getCell('F5').font?.bold).toBe(true);
+    const tables = unpack(bytes);
+    const part = first(xmlOf(tables, 'xl/tables/table2.xml'), 'table');
+    expect([part.getAttribute('name'), part.getAttribute('ref'), part.hasAttribute('totalsRowCount'), part.getAttribute('totalsRowShown')]).toEqual([
+      'Gone',
+      'E1:G4',
+      false,
+      '0',
+    ]);
+  });
+
   it('keeps hyperlinks, pictures and protection', () => {
     // this reader takes cell links only through relationships, so the in-workbook location is read from the part
     const link = first(xmlOf(files, 'xl/worksheets/sheet1.xml'), 'hyperlink');
