@@ -1,6 +1,7 @@
 // The rules a sheet part carries besides its cells: auto filters, conditional formats, data
 // validations and hyperlinks.
 import type { Worksheet } from '../worksheet/worksheet';
+import { ArgumentError } from '../workbook/errors';
 import { XmlWriter, realText } from './xml_writer';
 import { _referenceOf } from '../chart/chart_helper';
 import { ExcelHyperlinkAttachedType } from '../workbook/enums';
@@ -253,7 +254,11 @@ export class _SheetRulesWriter extends _StylesWriter {
         case 'notContainsText':
           return 'notContainsText';
         default:
-          throw new Error('ComOperator');
+          throw new ArgumentError(
+            `ComOperator: a text rule cannot be saved with the operator ${operator}; it takes beginsWith, containsText, endsWith or notContainsText.`,
+            'operator',
+            operator,
+          );
       }
     }
     return cfTypeText[type];

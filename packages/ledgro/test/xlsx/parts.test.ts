@@ -13,6 +13,7 @@ import {
   DateTimeFilterType,
   DynamicFilterType,
   ExcelIconSetType,
+  ArgumentError,
 } from '@qx/ledgro';
 import { _rewriteFormula, _timeFormulaText } from '../../src/xlsx/formula_text';
 import { escapeCellText, realText } from '../../src/xlsx/xml_writer';
@@ -279,7 +280,15 @@ describe('rules', () => {
     const r = book.worksheets.get(0).getRangeByIndex(1, 1).conditionalFormats.addCondition();
     r.formatType = ExcelCFType.specificText;
     r.operator = ExcelComparisonOperator.equal;
-    expect(() => book.saveAsStream()).toThrow('ComOperator');
+    let failure: unknown = null;
+    try {
+      book.saveAsStream();
+    } catch (e) {
+      failure = e;
+    }
+    expect(failure).toBeInstanceOf(ArgumentError);
+    expect(failure).toMatchObject({ argumentName: 'operator', invalidValue: 'equal' });
+    expect((failure as Error).message).toMatch(/^ComOperator: .*equal.*beginsWith, containsText, endsWith or notContainsText/);
   });
 
   it('writes validation kinds with their operands', () => {
