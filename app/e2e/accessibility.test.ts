@@ -47,10 +47,19 @@ describe('the accessibility tree', () => {
   it('names the home page controls as buttons that open them', async () => {
     const { page, errors } = await openPage(browser, '?qxDebug');
     const tree = await axTree(page);
-    for (const name of ['Cartesian Charts', 'Barcodes', 'Treemap']) expect(tree).toContainEqual({ role: 'button', name, value: '' });
+    // A card is named by what it shows: its title and the line under it.
+    expect(tree).toContainEqual({ role: 'button', name: 'Cartesian Charts Line, column, bar, area and financial series on rectangular axes', value: '' });
+    for (const name of ['Barcodes', 'Treemap'])
+      expect(
+        tree.filter((n) => n.role === 'button' && n.name.startsWith(`${name} `)),
+        name,
+      ).toHaveLength(1);
     expect(tree.some((n) => n.role === 'StaticText' && n.name.includes('DATA VISUALIZATION'))).toBe(true);
     // The button's action is the control's: a click on it (as a screen reader sends) opens the control.
-    await page.locator('#qx-semantics [role=button][aria-label="Barcodes"]').dispatchEvent('click');
+    await page
+      .locator('#qx-semantics')
+      .getByRole('button', { name: /^Barcodes / })
+      .dispatchEvent('click');
     await page.waitForFunction(() => location.hash.startsWith('#/barcodes'), undefined, { timeout: 5000 });
     expect(errors).toEqual([]);
     await page.close();

@@ -1,11 +1,12 @@
 // Opens every registered sample by its address on a phone and a desktop screen, several pages at a
-// time: none may log an error, overflow its layout or leave its area blank. A visit is over when the
+// time: none may log an error, overflow its layout or leave its area blank, and axe may find no
+// critical or serious fault in what assistive technology reads of it. A visit is over when the
 // sample has painted its area (however long a busy machine takes), and the walk fails when it
 // reached fewer samples than the catalogue lists.
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { serveMapTiles } from './page_helpers';
+import { seriousViolations, serveMapTiles } from './page_helpers';
 import { kBlankShare, registeredSampleRoutes, waitForPaintedSample } from './sample_sweep';
 
 const sizes = { phone: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } };
@@ -34,6 +35,9 @@ async function visit(page: Page, base: string, route: string, size: string, n: n
     if (share < kBlankShare) problems.push(share < 0 ? 'no sample area' : `a blank sample area (${(share * 100).toFixed(2)} % painted)`);
     const shownRoute = await page.evaluate(() => decodeURIComponent(location.hash.slice(1)));
     if (shownRoute !== route) problems.push(`the address became "${shownRoute}"`);
+    // What a screen reader reads of the sample, in the same visit.
+    await page.waitForSelector('#qx-semantics [data-qx-node]', { state: 'attached', timeout: kSettleMs });
+    problems.push(...(await seriousViolations(page)).map((v) => `axe ${v}`));
   } catch (e) {
     problems.push(String(e).split('\n')[0]);
   } finally {
@@ -53,7 +57,7 @@ describe('every registered sample, opened by its address', () => {
   });
 
   // Up to twenty minutes: the visits grow with every registered sample, on a machine that runs other work.
-  it('paints without an error, an overflow or a blank area on a phone and a desktop', async () => {
+  it('paints without an error, an overflow or a blank area, and reads without a serious accessibility fault, on a phone and a desktop', async () => {
     const base = inject('baseUrl');
     // Fails when the page builds fewer samples than the catalogue lists.
     const routes = await registeredSampleRoutes(browser, base);
@@ -84,6 +88,7 @@ describe('every registered sample, opened by its address', () => {
       }),
     );
     const report = findings.map((f) => `${f.size} ${f.route}: ${[...new Set(f.problems)].join('; ')}`).sort();
+    if (process.env.QX_SWEEP_REPORT) console.log(`${report.length} findings\n${report.join('\n')}`);
     expect(report).toEqual([]);
     expect(visited).toBe(jobs.length);
   }, 1_200_000);

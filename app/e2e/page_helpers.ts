@@ -334,9 +334,16 @@ export async function focusedAxNode(
   return { ...f, ...place };
 }
 
-/** axe-core over the page's accessibility DOM: the violations a user of assistive technology meets most. */
+/**
+ * axe-core over the page's accessibility DOM: the violations a user of assistive technology meets
+ * most. A control's name that leaves out the words it shows (a rule axe still marks experimental)
+ * counts too: speech input finds controls by what is seen.
+ */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('#qx-semantics').analyze();
+  const result = await new AxeBuilder({ page })
+    .include('#qx-semantics')
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   return result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${v.id}: ${v.nodes.length} (${v.nodes[0]?.html.slice(0, 120)})`);

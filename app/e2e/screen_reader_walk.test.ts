@@ -112,7 +112,7 @@ describe('what a screen reader hears on the keyboard walk', () => {
     await grid.close();
   });
 
-  it('brings the focus back to the button that opened a sheet when it closes', async () => {
+  it('brings the focus back to the button that opened a sheet, and to a drop-down from its menu, whose highlighted item it follows', async () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
     await page.focus('canvas');
     expect(said(await tabUntil(page, 10, (h) => h?.name === 'Settings'))).toBe('button "Settings"');
@@ -121,8 +121,23 @@ describe('what a screen reader hears on the keyboard walk', () => {
     expect(said(inside)).not.toBe('button "Settings"');
     await pressAndRead(page, 'Escape');
     expect(said(await focusedAxNode(page))).toBe('button "Settings"');
-    expect(errors).toEqual([]);
     await page.close();
+
+    // A drop-down's menu: the highlighted item is heard as the arrows move it, and Escape goes back to the drop-down.
+    const { page: sample, errors: sampleErrors } = await open(browser, '?qxDebug#/linear-gauge/api-customization', { width: 1280, height: 800 });
+    await sample.focus('canvas');
+    const combo = await tabUntil(sample, 12, (h) => h?.role === 'combobox');
+    expect(combo?.role).toBe('combobox');
+    await pressAndRead(sample, 'Enter');
+    const first = await focusedAxNode(sample);
+    await pressAndRead(sample, 'ArrowDown');
+    const next = await focusedAxNode(sample);
+    expect([first?.role, next?.role]).toEqual(['option', 'option']);
+    expect(next?.name).not.toBe(first?.name);
+    await pressAndRead(sample, 'Escape');
+    expect(said(await focusedAxNode(sample))).toBe(said(combo));
+    expect([...errors, ...sampleErrors]).toEqual([]);
+    await sample.close();
   });
 
   it('says through a polite live region what changes with no focus move: a sample loaded, a sort, a calendar period, a page turned', async () => {

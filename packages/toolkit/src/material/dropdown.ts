@@ -562,6 +562,8 @@ class _DropdownMenuState<T> extends State<_DropdownMenu<T>> {
           container: true,
           role: 'option',
           selected,
+          // The highlighted item is what a screen reader is taken to while the menu has the keyboard.
+          focused: selected,
           enabled: item.enabled,
           onTap: choose,
           child: new GestureDetector({

@@ -186,3 +186,47 @@ describe('the node the browser focus follows', () => {
     expect(button.children.map((c) => [roleOf(c), c.label])).toEqual([['text', 'Logo']]);
   });
 });
+
+describe('the name of a control that shows words of its own', () => {
+  // The ARIA name and description of a control labelled `label` (hint `hint`) that shows `texts`.
+  const named = (role: 'button' | 'tab', label: string, texts: string[], hint = ''): Record<string, string> => {
+    h?.dispose();
+    h = new Harness();
+    const owner = h.binding.pipelineOwner.ensureSemantics();
+    h.pumpWidget(
+      new Semantics({
+        container: true,
+        button: role === 'button',
+        role: role === 'tab' ? 'tab' : null,
+        label,
+        hint,
+        child: new Column({ children: texts.map((t) => new Semantics({ container: true, label: t, child: new SizedBox({ width: 40, height: 20 }) })) }),
+      }),
+    );
+    const n = owner.nodes.find((x) => x.label === label)!;
+    const aria = ariaOf(n, roleOf(n));
+    return Object.fromEntries(['aria-label', 'aria-description'].filter((k) => aria.has(k)).map((k) => [k, aria.get(k)!]));
+  };
+  it.each([
+    [
+      'is read from what it shows when that holds its label, told once',
+      'button',
+      'Maps',
+      ['Maps', 'Shapes, bubbles and markers'],
+      'Shapes, bubbles and markers',
+      {},
+    ],
+    ['keeps its label when it shows the same words in capitals', 'tab', 'Line', ['LINE'], '', { 'aria-label': 'Line' }],
+    ['adds what it shows to a label it does not show', 'button', 'Close', ['Done'], '', { 'aria-label': 'Close, Done' }],
+    [
+      'keeps its label and description when it shows nothing',
+      'button',
+      'Settings',
+      [],
+      'Opens the settings',
+      { 'aria-label': 'Settings', 'aria-description': 'Opens the settings' },
+    ],
+  ] as const)('%s', (_what, role, label, texts, hint, want) => {
+    expect(named(role, label, [...texts], hint)).toEqual(want);
+  });
+});

@@ -40,6 +40,32 @@ function hasText(n: SemanticsNode): boolean {
   return n.children.some((c) => c.label !== '' || c.value !== '' || hasText(c));
 }
 
+/** The roles whose name a browser would take from what they show (WAI-ARIA "name from content"). */
+const kNamedByContent = new Set(['button', 'checkbox', 'gridcell', 'link', 'menuitem', 'option', 'radio', 'searchbox', 'switch', 'tab', 'treeitem']);
+
+/** The words of `s` as they are compared: lower case, without punctuation or extra spaces. */
+const words = (s: string): string =>
+  s
+    .toLowerCase()
+    .replace(/[\p{P}\p{S}]+/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+const inWords = (part: string, whole: string): boolean => words(whole).includes(words(part));
+
+/** The texts the node's descendants show, in order (what its element holds as text). */
+function shownText(n: SemanticsNode): string[] {
+  const out: string[] = [];
+  const walk = (m: SemanticsNode): void => {
+    for (const c of m.children) {
+      if (roleOf(c) === 'text') {
+        if (c.label.trim() !== '') out.push(c.label.trim());
+      } else walk(c);
+    }
+  };
+  walk(n);
+  return out;
+}
+
 /** The ARIA attributes of a node (name, value, states), in a fixed order. */
 export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
   const a = new Map<string, string>();
@@ -54,8 +80,19 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
   // A control that shows no text of its own (an icon button) is named by its tooltip.
   const byTooltip = name === '' && n.tooltip !== '' && kOperable.has(role) && !hasText(n);
   if (byTooltip) name = n.tooltip;
+  // A control's name holds the words it shows (a card's title and the line under it), so that
+  // speech input finds it by what is seen and a screen reader says what is seen: where they hold
+  // its label, the browser names it from them.
+  let heard = name;
+  if (name !== '' && kNamedByContent.has(role)) {
+    const shown = shownText(n).join(' ');
+    if (words(shown) !== '' && !inWords(shown, name)) {
+      heard = inWords(name, shown) ? shown : `${name}, ${shown}`;
+      name = inWords(name, shown) ? '' : heard;
+    }
+  }
   if (name !== '') a.set('aria-label', name);
-  const description = [n.hint, byTooltip ? '' : n.tooltip].filter((t) => t !== '').join(' ');
+  const description = [n.hint, byTooltip ? '' : n.tooltip].filter((t) => t !== '' && !inWords(t, heard)).join(' ');
   if (description !== '') a.set('aria-description', description);
   if (role === 'slider') {
     a.set('aria-valuetext', n.value);
