@@ -74,7 +74,10 @@ describe('every registered sample, opened by its address', () => {
             const n = next++;
             let page = pages.get(job.size);
             if (page == null) {
-              page = await browser.newPage({ viewport: sizes[job.size as keyof typeof sizes] });
+              // A context of its own: axe runs its last step in a second page of it.
+              const context = await browser.newContext({ viewport: sizes[job.size as keyof typeof sizes] });
+              page = await context.newPage();
+              page.on('close', () => void context.close().catch(() => undefined));
               await serveMapTiles(page);
               pages.set(job.size, page);
             }

@@ -18,7 +18,7 @@ import { PDFDocument, degrees } from 'pdf-lib';
 import { PdfPageRotateAngle } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
-import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfPageCanvas } from '../src/control/pdf_pages_view';
 import {
@@ -925,6 +925,7 @@ describe('page-by-page search on a zoomed page', () => {
       const c = v.controller;
       c.zoomLevel = 2.5;
       await v.pump();
+      SemanticsService.clearRecent();
       const result = c.searchText('pear');
       await until(() => result.isSearchCompleted, v.pump, 'the search');
       expect(result.totalInstanceCount).toBe(3); // pages 1, 3 and 5
@@ -951,6 +952,10 @@ describe('page-by-page search on a zoomed page', () => {
       await t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
       await v.pump();
       expect([result.currentInstanceIndex, c.pageNumber]).toEqual([2, 3]);
+      // A screen reader hears each hit shown of how many, and the pages turned to.
+      const said = SemanticsService.recent.map((a) => a.message);
+      expect(said.filter((m) => m.endsWith(' of 3'))).toEqual(['1 of 3', '2 of 3', '3 of 3', '2 of 3']);
+      expect(said.filter((m) => m.startsWith('Page '))).toEqual(['Page 3 of 6', 'Page 5 of 6', 'Page 3 of 6']);
       await v.r.uninstall();
     });
   });
