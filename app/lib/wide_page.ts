@@ -1029,51 +1029,47 @@ export class WidePageState extends State<WidePage> {
     const windowWidth = MediaQuery.sizeOf(this.context).width;
     return new SizedBox({
       key: kOutputTabRowKey,
-      child: new Semantics({
-        container: true,
-        role: 'tablist',
-        label: sample.title ?? '',
-        child: new ArrowKeys({
-          kind: 'tabs',
-          child: new ArrowedTabStrip({
-            key: new ValueKey(`output-tabs:${tabs[0].breadCrumbText ?? tabs[0].title ?? ''}`),
-            width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
-            height: 34,
-            toolbarColor: m.toolbarColor,
-            textColor: m.textColor,
-            padding: EdgeInsets.only({ left: 25, right: 30 }),
-            tabs: tabs.map((s, i) => {
-              const tag = statusTag(s);
-              const selected = s === sample;
-              return new ShellTap({
-                key: outputTabKey(i),
-                role: 'tab',
-                label: s.title ?? '',
-                selected,
-                // Tab stops at the selected tab; Left and Right go to the others.
-                tabStop: selected,
-                onTap: () => this._selectTab(s),
-                child: new Container({
-                  padding: EdgeInsets.symmetric({ horizontal: 16 }),
-                  alignment: Alignment.center,
-                  decoration: selected ? new BoxDecoration({ border: new Border({ bottom: new BorderSide({ color: m.primaryColor!, width: 2 }) }) }) : null,
-                  child: new Row({
-                    mainAxisSize: 'min',
-                    children: [
-                      new Text(tag === '' ? (s.title ?? '') : `${s.title ?? ''}  `, {
-                        style: new TextStyle({
-                          fontSize: 13,
-                          fontFamily: 'Roboto-Medium',
-                          letterSpacing: 0.5,
-                          color: selected ? m.primaryColor! : dark ? Colors.white : new Color(0xff595959),
-                        }),
+      child: new ArrowKeys({
+        kind: 'tabs',
+        child: new ArrowedTabStrip({
+          label: sample.title ?? '',
+          key: new ValueKey(`output-tabs:${tabs[0].breadCrumbText ?? tabs[0].title ?? ''}`),
+          width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
+          height: 34,
+          toolbarColor: m.toolbarColor,
+          textColor: m.textColor,
+          padding: EdgeInsets.only({ left: 25, right: 30 }),
+          tabs: tabs.map((s, i) => {
+            const tag = statusTag(s);
+            const selected = s === sample;
+            return new ShellTap({
+              key: outputTabKey(i),
+              role: 'tab',
+              label: s.title ?? '',
+              selected,
+              // Tab stops at the selected tab; Left and Right go to the others.
+              tabStop: selected,
+              onTap: () => this._selectTab(s),
+              child: new Container({
+                padding: EdgeInsets.symmetric({ horizontal: 16 }),
+                alignment: Alignment.center,
+                decoration: selected ? new BoxDecoration({ border: new Border({ bottom: new BorderSide({ color: m.primaryColor!, width: 2 }) }) }) : null,
+                child: new Row({
+                  mainAxisSize: 'min',
+                  children: [
+                    new Text(tag === '' ? (s.title ?? '') : `${s.title ?? ''}  `, {
+                      style: new TextStyle({
+                        fontSize: 13,
+                        fontFamily: 'Roboto-Medium',
+                        letterSpacing: 0.5,
+                        color: selected ? m.primaryColor! : dark ? Colors.white : new Color(0xff595959),
                       }),
-                      tag === '' ? new SizedBox({}) : tabBadge(tag),
-                    ],
-                  }),
+                    }),
+                    tag === '' ? new SizedBox({}) : tabBadge(tag),
+                  ],
                 }),
-              });
-            }),
+              }),
+            });
           }),
         }),
       }),

@@ -8,6 +8,7 @@ import {
   IgnorePointer,
   Positioned,
   ScrollBehavior,
+  Semantics,
   ScrollConfiguration,
   ScrollController,
   SingleChildScrollView,
@@ -95,7 +96,18 @@ export class ArrowedTabStrip extends StatefulWidget {
   readonly toolbarColor: Color;
   readonly textColor: Color;
   readonly padding: EdgeInsets;
-  constructor(o: { key?: Key | null; tabs: Widget[]; width: number; height: number; toolbarColor: Color; textColor: Color; padding?: EdgeInsets }) {
+  /** The name of the row of tabs a screen reader reads (the arrows that scroll it stand beside it, not in it). */
+  readonly label: string;
+  constructor(o: {
+    key?: Key | null;
+    tabs: Widget[];
+    width: number;
+    height: number;
+    toolbarColor: Color;
+    textColor: Color;
+    padding?: EdgeInsets;
+    label: string;
+  }) {
     super(o);
     this.tabs = o.tabs;
     this.width = o.width;
@@ -103,6 +115,7 @@ export class ArrowedTabStrip extends StatefulWidget {
     this.toolbarColor = o.toolbarColor;
     this.textColor = o.textColor;
     this.padding = o.padding ?? EdgeInsets.zero;
+    this.label = o.label;
   }
   createState(): ArrowedTabStripState {
     return new ArrowedTabStripState();
@@ -207,7 +220,8 @@ export class ArrowedTabStripState extends State<ArrowedTabStrip> {
       }),
     });
     const c = w.toolbarColor;
-    const layers: Widget[] = [new Positioned({ left: this.leftActive ? 2 : 0, top: 0, bottom: 0, width: w.width, child: strip })];
+    const list = new Semantics({ container: true, role: 'tablist', label: w.label, child: strip });
+    const layers: Widget[] = [new Positioned({ left: this.leftActive ? 2 : 0, top: 0, bottom: 0, width: w.width, child: list })];
     if (this.overflows) {
       const fade = (colors: Color[], stops: number[]) =>
         new IgnorePointer({ child: new Container({ decoration: new BoxDecoration({ gradient: new LinearGradient({ colors, stops }) }) }) });

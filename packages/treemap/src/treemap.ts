@@ -297,8 +297,13 @@ export class BreadcrumbsState extends State<_Breadcrumbs> {
         ignoring: !tappable,
         child: new MouseRegion({
           cursor: SystemMouseCursors.click,
-          // A link for the keyboard and a screen reader, named by what it shows; the level shown now takes none.
-          child: new TapControl({ role: 'link', onTap: tappable ? () => o.controller.notifyDrilldownListeners(tile, false) : null, child: row }),
+          // A link for the keyboard and a screen reader, named by its level's group (the top one "Home"); the level shown now takes none.
+          child: new TapControl({
+            role: 'link',
+            label: tile.group,
+            onTap: tappable ? () => o.controller.notifyDrilldownListeners(tile, false) : null,
+            child: row,
+          }),
         }),
       });
       if (shouldFade && (status === AnimationStatus.forward || status === AnimationStatus.reverse))

@@ -146,10 +146,9 @@ class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
   /** The picture names what the next press does: the order it sorts the tiles into. */
   private _buildIcon(): Widget {
     const order = this._sortAscending ? 'descending' : 'ascending';
-    return new Tooltip({
-      message: `Sort in ${order} order`,
-      child: Image.asset(`images/treemap_${order}_${this._isLightTheme ? 'light' : 'dark'}.png`),
-    });
+    const message = `Sort in ${order} order`;
+    // Its words name the button for a screen reader too.
+    return new Tooltip({ message, child: Image.asset(`images/treemap_${order}_${this._isLightTheme ? 'light' : 'dark'}.png`, { semanticLabel: message }) });
   }
 
   private _buildTreemap(): Widget {

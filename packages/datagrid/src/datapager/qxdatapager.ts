@@ -471,6 +471,8 @@ export class QxDataPagerState extends State<QxDataPager> {
         decoration: new BoxDecoration({ border: Border.all({ color: th.dropdownButtonBorderColor, width: 1 }), borderRadius: BorderRadius.circular(3) }),
         child: new DropdownButton<number>({
           value: this._rowsPerPage,
+          // Named by the words beside it, for a screen reader.
+          semanticLabel: this._loc.rowsPerPageDataPagerLabel,
           focusColor: new Color(0x00000000),
           iconSize: 22,
           underline: new SizedBox(),

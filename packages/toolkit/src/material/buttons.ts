@@ -18,6 +18,8 @@ import { ConstrainedBox, Padding, Align, Row, Flexible, SizedBox, MainAxisSize, 
 import { Semantics } from '../widgets/semantics';
 import { FocusRing } from '../widgets/focus_ring';
 import { IconTheme, IconThemeData } from '../widgets/misc_widgets';
+import { Icon } from '../widgets/text';
+import { iconWords } from './icons';
 import type { FocusNode } from '../widgets/focus_manager';
 import { Theme } from './theme';
 import type { ThemeData } from './theme_data';
@@ -295,6 +297,7 @@ export class ButtonStyleButtonState extends State<ButtonStyleButton> {
     return buttonSemantics(
       context,
       w.onPressed,
+      w.child,
       new ConstrainedBox({
         constraints,
         child: new Material({
@@ -339,15 +342,19 @@ export class ButtonStyleButtonState extends State<ButtonStyleButton> {
 
 /**
  * A button as assistive technology reads it: a button, enabled while it has something to do, that
- * a screen reader presses, named by its text or, when it shows none (an icon), by its tooltip. It
- * shows a ring, beside its focus colour, while the keyboard is on it.
+ * a screen reader presses, named by its text or, when it shows none (an icon), by its tooltip, else
+ * by the name of the one icon it shows (`shown`, the content it was given). It shows a ring, beside
+ * its focus colour, while the keyboard is on it.
  */
-function buttonSemantics(context: BuildContext, onPressed: (() => void) | null, child: Widget): Widget {
+function buttonSemantics(context: BuildContext, onPressed: (() => void) | null, shown: Widget | null, child: Widget): Widget {
+  const tooltip = Tooltip.messageOf(context);
+  const icon = tooltip == null && shown instanceof Icon && shown.semanticLabel == null && shown.icon != null ? iconWords(shown.icon) : null;
   return new Semantics({
     container: true,
     button: true,
     enabled: onPressed != null,
-    tooltip: Tooltip.messageOf(context),
+    tooltip,
+    label: icon,
     onTap: onPressed,
     child: new FocusRing({ child }),
   });
@@ -705,7 +712,7 @@ export class FloatingActionButton extends StatelessWidget {
       }),
     });
     // The tooltip goes outside so that the button (built under it) is named by it.
-    const read = new Builder({ builder: (c) => buttonSemantics(c, this.onPressed, button) });
+    const read = new Builder({ builder: (c) => buttonSemantics(c, this.onPressed, this.child, button) });
     return this.tooltip != null ? new Tooltip({ message: this.tooltip, child: read }) : read;
   }
 }

@@ -590,3 +590,18 @@ export function iconByName(name: string): IconData | null {
   const cp = iconCodePoints[snake];
   return cp === undefined ? null : i(cp, MIRRORED.has(snake));
 }
+
+let _iconNames: Map<number, string> | null = null;
+
+/**
+ * The words of an icon's name ("zoom in" for `Icons.zoomIn`): what a control that shows that icon
+ * alone, and is given no label or tooltip, is called. Null for an icon that is not one of `Icons`.
+ */
+export function iconWords(icon: IconData): string | null {
+  if (_iconNames == null) {
+    _iconNames = new Map();
+    for (const [name, data] of Object.entries(Icons)) if (!name.includes('_') && !_iconNames.has(data.codePoint)) _iconNames.set(data.codePoint, name);
+  }
+  const name = icon.fontFamily === FAMILY ? _iconNames.get(icon.codePoint) : undefined;
+  return name == null ? null : name.replace(/([a-z])([A-Z0-9])/g, '$1 $2').toLowerCase();
+}

@@ -217,7 +217,14 @@ describe('the name of a control that shows words of its own', () => {
       {},
     ],
     ['keeps its label when it shows the same words in capitals', 'tab', 'Line', ['LINE'], '', { 'aria-label': 'Line' }],
-    ['adds what it shows to a label it does not show', 'button', 'Close', ['Done'], '', { 'aria-label': 'Close, Done' }],
+    [
+      'is read from what it shows, its label told beside, when it does not show its label',
+      'button',
+      'Asia, 4380000',
+      ['Asia', '4.38M'],
+      'Opens its items',
+      { 'aria-description': 'Asia, 4380000. Opens its items' },
+    ],
     [
       'keeps its label and description when it shows nothing',
       'button',

@@ -15,7 +15,14 @@ export function switchRow(o: { model: SampleModel; label: string; value: boolean
         padding: EdgeInsets.only({ left: 35 }),
         child: Transform.scale({
           scale: 0.8,
-          child: new CupertinoSwitch({ key: chartSettingKey(o.label), activeColor: o.model.primaryColor, value: o.value, onChanged: o.onChanged }),
+          // Named by the words beside it, for a screen reader.
+          child: new CupertinoSwitch({
+            key: chartSettingKey(o.label),
+            activeColor: o.model.primaryColor,
+            value: o.value,
+            onChanged: o.onChanged,
+            semanticLabel: o.label,
+          }),
         }),
       }),
     ],

@@ -49,13 +49,15 @@ export function dropdownRow(o: {
   width?: number;
   /** The gap after the label (8 when not given). */
   leftPadding?: number;
+  /** What a screen reader calls it when the words that name it stand elsewhere (the label is empty). */
+  semanticLabel?: string;
 }): Widget {
   const m = o.model;
   const enabled = o.enabled ?? true;
   const itemStyle = new TextStyle({ color: m.textColor });
   const dropdown = new DropdownButton<string>({
     key: chartSettingKey(o.label),
-    semanticLabel: o.label,
+    semanticLabel: o.label !== '' ? o.label : (o.semanticLabel ?? null),
     isExpanded: true,
     // A disabled drop-down holds no items, so its value shows through the disabled hint.
     value: enabled ? o.value : null,

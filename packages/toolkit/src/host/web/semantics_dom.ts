@@ -21,6 +21,9 @@ interface Shown {
 
 /** The ARIA role of a node: its kind first, else a group for containers and plain text for leaves. */
 export function roleOf(n: SemanticsNode): string {
+  // A tab row, a list or a tree holding none of its items (not built yet) is only a group.
+  const owned = n.role == null ? undefined : kOwns[n.role];
+  if (owned !== undefined && !holdsRole(n, owned)) return 'group';
   if (n.role != null) return n.role;
   if (n.isSlider || n.hasAction(SemanticsAction.increase) || n.hasAction(SemanticsAction.decrease)) return 'slider';
   if (n.isToggled !== null) return 'switch';
@@ -33,6 +36,13 @@ export function roleOf(n: SemanticsNode): string {
   if (n.children.length > 0) return 'group';
   // A leaf that only says something is text; one that stands for a picture (a chart's point) is an image.
   return n.label !== '' || n.value !== '' ? (n.value !== '' ? 'img' : 'text') : 'none';
+}
+
+/** The roles that are only what they say when they hold items of theirs. */
+const kOwns: Partial<Record<string, string>> = { tablist: 'tab', listbox: 'option', tree: 'treeitem' };
+
+function holdsRole(n: SemanticsNode, role: string): boolean {
+  return n.children.some((c) => c.role === role || holdsRole(c, role));
 }
 
 /** Whether a node or one below it says something in words. */
@@ -83,16 +93,19 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
   // A control's name holds the words it shows (a card's title and the line under it), so that
   // speech input finds it by what is seen and a screen reader says what is seen: where they hold
   // its label, the browser names it from them.
+  // (A label it does not show is then told as its description.)
   let heard = name;
+  let untold = '';
   if (name !== '' && kNamedByContent.has(role)) {
     const shown = shownText(n).join(' ');
     if (words(shown) !== '' && !inWords(shown, name)) {
-      heard = inWords(name, shown) ? shown : `${name}, ${shown}`;
-      name = inWords(name, shown) ? '' : heard;
+      if (!inWords(name, shown)) untold = name;
+      heard = shown;
+      name = '';
     }
   }
   if (name !== '') a.set('aria-label', name);
-  const description = [n.hint, byTooltip ? '' : n.tooltip].filter((t) => t !== '' && !inWords(t, heard)).join(' ');
+  const description = [untold, n.hint, byTooltip ? '' : n.tooltip].filter((t) => t !== '' && !inWords(t, heard)).join('. ');
   if (description !== '') a.set('aria-description', description);
   if (role === 'slider') {
     a.set('aria-valuetext', n.value);

@@ -85,6 +85,7 @@ class _CircularFloatingLegendState extends SampleViewState<CircularFloatingLegen
                 child: dropdownRow({
                   model: this.model,
                   label: '',
+                  semanticLabel: 'Position',
                   value: this._selectedPosition,
                   items: this._positionList,
                   onChanged: (v) => setSelf(() => (this._selectedPosition = v)),

@@ -11,6 +11,7 @@ import {
   ClipRRect,
   Column,
   Container,
+  ExcludeSemantics,
   Expanded,
   FittedBox,
   Flexible,
@@ -23,6 +24,7 @@ import {
   Padding,
   Positioned,
   Row,
+  Semantics,
   SizedBox,
   Stack,
   Text,
@@ -301,6 +303,9 @@ class _TileLayerSampleState extends SampleViewState<MapOSMPage> {
     const w = this._worldWonders[index];
     const light = Theme.of(context).colorScheme.brightness === Brightness.light;
     const radius = BorderRadius.all(Radius.circular(10));
+    const show = () => {
+      if (index !== this._currentSelectedIndex) void this._pageViewController?.animateToPage(index, { duration: kHalfSecond, curve: Curves.easeInOut });
+    };
     const card = new Container({
       padding: EdgeInsets.all(10),
       decoration: new BoxDecoration({
@@ -344,14 +349,14 @@ class _TileLayerSampleState extends SampleViewState<MapOSMPage> {
         children: [
           Positioned.fill({ child: card }),
           Positioned.fill({
-            child: new Material({
-              type: MaterialType.transparency,
-              child: new InkWell({
-                borderRadius: radius,
-                onTap: () => {
-                  if (index !== this._currentSelectedIndex)
-                    void this._pageViewController?.animateToPage(index, { duration: kHalfSecond, curve: Curves.easeInOut });
-                },
+            // The press over the card is a button named by the place the card shows.
+            child: new Semantics({
+              container: true,
+              button: true,
+              label: `${w.place}, ${w.country}`,
+              onTap: () => show(),
+              child: new ExcludeSemantics({
+                child: new Material({ type: MaterialType.transparency, child: new InkWell({ borderRadius: radius, onTap: () => show() }) }),
               }),
             }),
           }),
