@@ -900,7 +900,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   encryptData(objectNumber: number, data: Uint8Array, isEncryption: boolean, generationNumber = 0): Uint8Array {
     if (this._isAes256) {
       const key = this._fileEncryptionKey;
-      if (key === null) throw new TypeError('The file encryption key is missing: the document was neither opened nor prepared for saving.');
+      if (key === null) throw argumentError('The file encryption key is missing: the document was neither opened nor prepared for saving.', 'encryptionKey');
       return isEncryption ? this._aesEncrypt(data, key) : this._aesDecrypt(data, key);
     }
     this._initializeData();

@@ -385,7 +385,10 @@ describe('per-object encryption', () => {
 
   it('AES-256 encrypts every object under the file key, which must exist', () => {
     const e = handler(A.aesx256Bit, 'u', 'o');
-    expect(() => e.encryptData(1, bytes(4), true)).toThrow(/file encryption key/);
+    for (const isEncryption of [true, false]) {
+      expect(() => e.encryptData(1, bytes(32), isEncryption)).toThrow(ArgumentError);
+      expect(() => e.encryptData(1, bytes(32), isEncryption)).toThrow(/file encryption key is missing/);
+    }
     e._initializeData();
     const out = e.encryptData(1, bytes(4), true);
     const d = createDecipheriv('aes-256-cbc', e._fileEncryptionKey!, out.subarray(0, 16));
