@@ -259,9 +259,10 @@ describe('tap areas read by assistive technology', () => {
           }),
         ),
       );
+      // The row's buttons are not named "Tools"; with no name of their own they take their icon's words.
       expect(readAll(owner.nodes)).toEqual([
-        ['button', '', ''],
-        ['button', '', ''],
+        ['button', 'menu', ''],
+        ['button', 'search', ''],
         ['button', 'Close', ''],
       ]);
     });
