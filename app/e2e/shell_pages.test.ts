@@ -200,7 +200,7 @@ describe('the shell pages in chromium', () => {
     await page.close();
   });
 
-  it("gives the wide page the home bar's two link buttons, and its tree's back arrow leaves at one press after Back and Forward", async () => {
+  it("gives the wide page the home bar's two link buttons", async () => {
     const start = '#/cartesian-charts/chart-types/line/default-line';
     const { page, errors } = await open(browser, `?qxDebug${start}`, { width: 1280, height: 800 });
     for (const label of ['DOWNLOAD NOW', 'Get Packages']) {
@@ -208,21 +208,6 @@ describe('the shell pages in chromium', () => {
       expect(button, label).toBeDefined();
       expect(button!.top + button!.height).toBeLessThan(60);
     }
-    const hash = () => page.evaluate(() => decodeURI(location.hash));
-    await clickOn(page, { key: 'output-tab:1' });
-    const switched = await hash();
-    expect(switched).not.toBe(start);
-    await page.goBack();
-    await page.waitForFunction((h) => decodeURI(location.hash) === h, start);
-    await settled(page);
-    await page.goForward();
-    await page.waitForFunction((h) => decodeURI(location.hash) === h, switched);
-    await settled(page);
-    expect(await rectsOf(page, { text: 'Line with dashes ' })).not.toEqual([]);
-    await clickOn(page, { key: 'tree-back' });
-    await page.waitForFunction(() => location.hash === '', undefined, { timeout: 10_000 });
-    await settled(page);
-    expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

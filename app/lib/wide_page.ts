@@ -56,7 +56,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { firstFramePainted } from '@qx/toolkit/host/web';
-import { SampleRoute, kPanelClosedSuffix, panelClosedIn, routeTargetName, type SubItem, type WidgetCategory } from './model/catalogue';
+import { SampleRoute, kPanelClosedSuffix, panelClosedIn, type SubItem, type WidgetCategory } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
 import { kSampleOutputKey } from './full_view';
@@ -267,7 +267,6 @@ export class WidePageState extends State<WidePage> {
     // The address says whether the sample's settings panel is open (it is unless it says closed).
     this.widget.model.isPropertyPanelOpen = !panelClosedIn(this.widget.routeName);
     this.widget.model.addListener(this._handleChange);
-    WidgetsBinding.instance.addObserver(this);
     // On the app's first frame the surround waits for the browser to put that frame on the screen:
     // built at once, its frame would run before the browser paints, and hold the sample back.
     SchedulerBinding.instance.addPostFrameCallback(
@@ -281,7 +280,6 @@ export class WidePageState extends State<WidePage> {
     );
   }
   override dispose(): void {
-    WidgetsBinding.instance.removeObserver(this);
     this.widget.model.removeListener(this._handleChange);
     this._treeController.dispose();
     super.dispose();
@@ -336,31 +334,6 @@ export class WidePageState extends State<WidePage> {
       this.groupSamples = shown.groupSamples;
       this.initialRender = false;
     });
-  }
-
-  /**
-   * The browser asks for a sample of this page's control (Forward, after Back returned from a
-   * switch): the page switches to it as the tree would, so that the switch is again one step of
-   * the page's history and the tree's back arrow still leaves the page at once.
-   */
-  didPushRouteInformation(location: string): boolean {
-    if (!this.mounted || ModalRoute.of(this.context)?.isCurrent !== true) return false;
-    const m = this.widget.model;
-    const name = routeTargetName(location);
-    const sample = m.routes.find((r) => r.routeName === name)?.subItem ?? null;
-    if (sample == null || sample.control == null || sample.control !== this.sample?.control) return false;
-    const origin = originText(sample);
-    resetLocaleValue(m, sample);
-    m.isPropertyPanelOpen = !panelClosedIn(location);
-    this.setState(() => {
-      this.sample = sample;
-      this.outputSample = sample;
-      this.selectedItemTitle = null;
-      this.pathText = origin.text;
-      this.groupSamples = origin.groupSamples;
-      this.initialRender = false;
-    });
-    return true;
   }
 
   private _selectTab(sample: SubItem): void {
