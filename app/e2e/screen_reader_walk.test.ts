@@ -10,13 +10,25 @@ import { clickOn, focusedAxNode, open, painted, pressAndRead, serveMapTiles, set
 type Heard = NonNullable<Awaited<ReturnType<typeof focusedAxNode>>>;
 const said = (h: Heard | null) => (h == null ? 'nothing' : `${h.role} "${h.name}"${h.row != null || h.column != null ? ` r${h.row}c${h.column}` : ''}`);
 
-/** Tabs `n` times from the canvas: what the accessibility tree has in focus at each stop. */
-async function tabWalk(page: Page, n: number): Promise<(Heard | null)[]> {
+/** The browser's own focus outline on the element it has focused, when that is one of the semantics DOM's (the canvas draws the app's ring). */
+const browserOutline = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!(el instanceof HTMLElement) || el.dataset.qxNode == null) return null;
+    const style = getComputedStyle(el);
+    return style.outlineStyle === 'none' || style.outlineWidth === '0px' ? null : `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+
+/** Tabs `n` times from the canvas: what the accessibility tree has in focus at each stop, and the browser outlines drawn on the way. */
+async function tabWalk(page: Page, n: number, outlines: string[] = []): Promise<(Heard | null)[]> {
   await page.focus('canvas');
   const out: (Heard | null)[] = [];
   for (let i = 0; i < n; i++) {
     await pressAndRead(page, 'Tab');
-    out.push(await focusedAxNode(page));
+    const heard = await focusedAxNode(page);
+    out.push(heard);
+    const outline = await browserOutline(page);
+    if (outline != null) outlines.push(`${said(heard)}: ${outline}`);
   }
   return out;
 }
@@ -63,8 +75,11 @@ describe('what a screen reader hears on the keyboard walk', () => {
       const { page, errors } = await open(browser, `?qxDebug${route === '' ? '' : `#${route}`}`, { width: 1280, height: 800 }, { beforeLoad: serveMapTiles });
       await page.waitForSelector('#qx-semantics [data-qx-node]', { state: 'attached' });
       await settled(page);
-      const stops = await tabWalk(page, 14);
+      const outlines: string[] = [];
+      const stops = await tabWalk(page, 14, outlines);
       report.push(`${family}: ${stops.map(said).join(' | ')}`);
+      // The app draws its own focus ring on the canvas; the browser's outline round the focused element would frame it twice.
+      if (outlines.length > 0) faults.push(`${family}: the browser's focus outline shows on ${outlines.join(', ')}`);
       const named = stops.filter((h): h is Heard => h != null && h.name.trim() !== '' && h.role !== 'Canvas' && h.role !== 'generic');
       if (named.length < stops.length * 0.9) faults.push(`${family}: ${named.length} of ${stops.length} stops named`);
       const canvas = stops.filter((h) => h == null || h.role === 'Canvas');

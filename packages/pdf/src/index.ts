@@ -159,15 +159,8 @@ export { PdfTrueTypeFont, PdfTrueTypeFontHelper } from './graphics/fonts/pdf_tru
 export { BidiLineReorderer as Bidi, BidiClass } from '@qx/toolkit/foundation';
 export { ArabicShapeRenderer } from './graphics/fonts/rtl/arabic_shape_renderer';
 // Security: settings, the standard security handler and its ciphers.
-export {
-  ConcurrentModificationError,
-  PdfEncryptionAlgorithm,
-  PdfEncryptionOptions,
-  PdfPermissions,
-  PdfPermissionsFlags,
-  PdfSecurity,
-  PdfSecurityHelper,
-} from './security/pdf_security';
+export { ConcurrentModificationError } from '@qx/toolkit/foundation';
+export { PdfEncryptionAlgorithm, PdfEncryptionOptions, PdfPermissions, PdfPermissionsFlags, PdfSecurity, PdfSecurityHelper } from './security/pdf_security';
 // Tables.
 export {
   GridCellLayoutArgs,

@@ -1,20 +1,11 @@
 // The public face of document security: passwords, algorithm, permissions
 // and options over the document's standard security handler.
+import { ConcurrentModificationError } from '@qx/toolkit/foundation';
 import { argumentError } from '../io/pdf_errors';
 import { PdfEncryptor } from './pdf_encryptor';
 import { PdfEncryptionAlgorithm, PdfEncryptionOptions, type PdfPermissionsFlags } from './pdf_security_enums';
 
 export { PdfEncryptionAlgorithm, PdfEncryptionOptions, PdfPermissionsFlags } from './pdf_security_enums';
-
-/** The list of a permission walk changed length while it ran. */
-export class ConcurrentModificationError extends Error {
-  readonly modifiedObject: unknown;
-  constructor(modifiedObject: unknown) {
-    super('Concurrent modification during iteration: PdfPermissions.');
-    this.name = 'ConcurrentModificationError';
-    this.modifiedObject = modifiedObject;
-  }
-}
 
 /** The internal state of a document's security object. */
 export class PdfSecurityHelper {
@@ -55,7 +46,7 @@ export class PdfPermissions {
     const length = this._permissions.length;
     for (let i = 0; i < length; i++) {
       action(this.at(i));
-      if (this._permissions.length !== length) throw new ConcurrentModificationError(this);
+      if (this._permissions.length !== length) throw new ConcurrentModificationError('Concurrent modification during iteration: PdfPermissions.');
     }
   }
 

@@ -1,7 +1,7 @@
 // The standard security handler on its own: permission values, password checks,
 // the encryption dictionary and the per-object keys.
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
-import { ArgumentError } from '@qx/toolkit/foundation';
+import { ArgumentError, ConcurrentModificationError } from '@qx/toolkit/foundation';
 import { describe, expect, it } from 'vitest';
 import {
   PdfBoolean,
@@ -94,7 +94,15 @@ describe('security settings and permissions', () => {
     d.security.algorithm = A.aesx256Bit;
     const permissions = d.security.permissions;
     expect(() => permissions.at(1)).toThrow(expect.objectContaining({ argumentName: 'index', message: 'Index out of range', invalidValue: 1 }));
-    expect(() => permissions.forEach(() => permissions.addAll([F.print]))).toThrow(/Concurrent modification/);
+    let thrown: unknown = null;
+    try {
+      permissions.forEach(() => permissions.addAll([F.print]));
+    } catch (e) {
+      thrown = e;
+    }
+    // One error class for the whole suite: a caller catching the foundation's catches this one too.
+    expect(thrown).toBeInstanceOf(ConcurrentModificationError);
+    expect((thrown as Error).message).toMatch(/Concurrent modification/);
   });
 });
 

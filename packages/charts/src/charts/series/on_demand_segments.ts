@@ -5,6 +5,7 @@
 // series would have made: same data, pixels, paints and records. Reading `segments` makes them
 // all and ends this mode for good: whoever holds the list keeps segments that the series goes on
 // refilling, as it always did.
+import { listEquals } from '@qx/toolkit/foundation';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Paint, Rect } from '@qx/toolkit/ui';
 import type { ChartSegment } from './chart_series_segment';
@@ -14,10 +15,6 @@ import type { CartesianSeriesRenderer } from './cartesian_series';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type XyRendererClass = abstract new (...args: any[]) => CartesianSeriesRenderer<any, any> & { readonly yValues: readonly number[] };
-
-function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-}
 
 /** The batch a series draws its shapes from its columns into, and the paints of its points run by run (see `_paintShapesFromColumns`). */
 export class ShapeRuns {
@@ -205,7 +202,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       const map = this._pixelMap();
       let from = first;
       const held = this._heldPixels;
-      if (held != null && held.first === first && sameNumbers(held.map, map)) from = Math.max(first, Math.min(this.unchangedPointCount, held.last + 1));
+      if (held != null && held.first === first && listEquals(held.map, map)) from = Math.max(first, Math.min(this.unchangedPointCount, held.last + 1));
       if (this._px.length < n || this._px.length > 2 * n + 1024) {
         // Room to grow: appended points do not reallocate the columns each time.
         const size = n + (n >> 3) + 16;

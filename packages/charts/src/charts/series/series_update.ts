@@ -2,6 +2,7 @@
 // place, the series inserts, removes or rereads only the given positions of its per-point lists,
 // re-applies empty points and sorting, recomputes its ranges from the updated values, tells the
 // axes when a range changed, and marks its segments for update at the next layout.
+import { listEquals } from '@qx/toolkit/foundation';
 import { DoubleRange } from '../axis/axis_range';
 import { SortingOrder } from '../utils/enum';
 import { isValueLinear } from '../utils/helper';
@@ -352,10 +353,6 @@ function appendsOnly(renderer: RealTimeUpdateHost, removed: Indexes, added: Inde
   return true;
 }
 
-function sameLists(a: readonly (readonly number[])[], b: readonly (readonly number[])[]): boolean {
-  return a.length === b.length && a.every((l, i) => l === b[i]);
-}
-
 /**
  * The x and y extents after the step: a scan of every list, or, when the step only appended
  * points to lists whose extents the previous step scanned, those extents widened by the new
@@ -366,7 +363,7 @@ function extentsAfter(renderer: RealTimeUpdateHost, chaoticYLists: readonly (rea
   const population = renderer.populationCount ?? 0;
   let x: DoubleRange;
   let y: DoubleRange;
-  if (appendedFrom >= 0 && held != null && held.population === population && held.count === appendedFrom && sameLists(held.lists, chaoticYLists)) {
+  if (appendedFrom >= 0 && held != null && held.population === population && held.count === appendedFrom && listEquals(held.lists, chaoticYLists)) {
     let xMin = held.x.minimum;
     let xMax = held.x.maximum;
     let yMin = held.y.minimum;

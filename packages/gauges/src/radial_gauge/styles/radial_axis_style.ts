@@ -1,11 +1,7 @@
 // Value records of the axis line and ticks.
+import { listEquals } from '@qx/toolkit/foundation';
 import type { Color, SweepGradient } from '@qx/toolkit/ui';
 import { CornerStyle, GaugeSizeUnit } from '../utils/enum';
-
-function sameList(a: readonly number[] | null, b: readonly number[] | null): boolean {
-  if (a == null || b == null) return a === b;
-  return a.length === b.length && a.every((v, i) => v === b[i]);
-}
 
 export class AxisLineStyle {
   readonly thicknessUnit: GaugeSizeUnit;
@@ -39,7 +35,7 @@ export class AxisLineStyle {
       other.thickness === this.thickness &&
       other.thicknessUnit === this.thicknessUnit &&
       (other.color?.value ?? null) === (this.color?.value ?? null) &&
-      sameList(other.dashArray, this.dashArray) &&
+      listEquals(other.dashArray, this.dashArray) &&
       other.gradient === this.gradient &&
       other.cornerStyle === this.cornerStyle
     );
@@ -69,7 +65,7 @@ export class MajorTickStyle {
       other.thickness === this.thickness &&
       other.lengthUnit === this.lengthUnit &&
       (other.color?.value ?? null) === (this.color?.value ?? null) &&
-      sameList(other.dashArray, this.dashArray)
+      listEquals(other.dashArray, this.dashArray)
     );
   }
 }
