@@ -535,12 +535,18 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       if (this._view === DateRangePickerView.month && p.navigationDirection === DateRangePickerNavigationDirection.vertical)
         this._viewHeaderVisibleDates.value = this._currentViewVisibleDates;
     }
-    if (
-      this._view === DateRangePickerView.month &&
-      p.navigationDirection === DateRangePickerNavigationDirection.vertical &&
-      this._viewHeaderVisibleDates.value.length !== this._currentViewVisibleDates.length
-    ) {
-      this._viewHeaderVisibleDates.value = this._currentViewVisibleDates;
+    if (this._view === DateRangePickerView.month && p.navigationDirection === DateRangePickerNavigationDirection.vertical) {
+      // The fixed weekday row marks today's weekday only over today's month: it follows the pages
+      // into and out of today's month and its neighbours, and whenever the number of months changes.
+      const today = DateRangePickerHelper.getToday(p.isHijri);
+      const month = DateRangePickerHelper.getMonthStartDate(today, p.isHijri);
+      const near = [
+        month,
+        DateRangePickerHelper.getPreviousViewStartDate(DateRangePickerView.month, month, false, p.isHijri),
+        DateRangePickerHelper.getNextViewStartDate(DateRangePickerView.month, month, false, p.isHijri),
+      ].some((m) => m.year === this._currentDate.year && m.month === this._currentDate.month);
+      if (near || this._viewHeaderVisibleDates.value.length !== this._currentViewVisibleDates.length)
+        this._viewHeaderVisibleDates.value = this._currentViewVisibleDates;
     }
     if (this._view !== DateRangePickerView.month && p.allowViewNavigation) return;
     if (this._isScrollMode && this.mounted) this.setState();

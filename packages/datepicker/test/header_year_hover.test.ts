@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { DateTime } from '@qx/toolkit/foundation';
-import { Offset, TextAlign } from '@qx/toolkit/ui';
+import { Offset, RecordingCanvas, TextAlign } from '@qx/toolkit/ui';
+import { RenderCustomPaint } from '@qx/toolkit/rendering';
 import { ThemeData } from '@qx/toolkit/material';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { QxDateRangePickerThemeData, QxLocalizations } from '@qx/core';
@@ -125,6 +126,36 @@ describe('weekday row', () => {
         .slice(0, 7);
       expect(letters.map((x) => x.x)).toEqual([...letters.map((x) => x.x)].sort((a, b) => a - b));
       expect(letters.map((x) => x.text).join('')).toBe('SSFTWTM');
+    });
+  });
+
+  it("marks today's weekday in the fixed row of a vertical picker only while today's month is shown", async () => {
+    await withWidgetTester(async (t) => {
+      const c = new DateRangePickerController();
+      const now = DateTime.now();
+      await mount(
+        t,
+        new QxDateRangePicker({
+          controller: c,
+          initialDisplayDate: d(now.year, now.month, 15),
+          navigationDirection: DateRangePickerNavigationDirection.vertical,
+        }),
+      );
+      const colours = () => {
+        const row = t.allElements
+          .map((e) => e.renderObject)
+          .find((r) => r instanceof RenderCustomPaint && r.painter instanceof PickerViewHeaderPainter) as RenderCustomPaint;
+        const canvas = new RecordingCanvas();
+        row.painter!.paint(canvas, row.size);
+        return new Set(paintedTexts(canvas).map((x) => x.color.value)).size;
+      };
+      const seen = [colours()];
+      for (const move of [c.forward!, c.forward!, c.backward!, c.backward!]) {
+        move();
+        await t.pumpAndSettle();
+        seen.push(colours());
+      }
+      expect(seen).toEqual([2, 1, 1, 1, 2]);
     });
   });
 });
