@@ -69,14 +69,11 @@ describe('addresses and the Back button', () => {
     await page.goForward();
     await addressIs(page, '#/spark-charts/axis-types');
     expect(await rectsOf(page, { key: 'tree-back' })).not.toEqual([]);
-    // The app's own back arrow leaves the page, back in the history past its samples (Forward
-    // opened the second sample by its address, as a page of its own over the first).
-    await clickOn(page, { key: 'tree-back' });
-    await addressIs(page, '#/spark-charts/series-types');
-    await clickOn(page, { key: 'tree:Axis types' });
-    await addressIs(page, '#/spark-charts/axis-types');
+    // The app's own back arrow leaves the page at once, back in the history past its samples
+    // (Forward switched the page to the second sample again, as the tree had).
     await clickOn(page, { key: 'tree-back' });
     await addressIs(page, '');
+    expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
     expect(await page.evaluate(() => history.length)).toBe(startLength + 2);
     expect(errors).toEqual([]);
     await page.close();
@@ -90,6 +87,17 @@ describe('addresses and the Back button', () => {
     await page.evaluate(() => (location.hash = '#/no/such/sample'));
     await addressIs(page, '');
     expect(await texts(page)).toContain('GRIDS');
+    // The home page's address leaves a page whose tree switched samples, its steps and all.
+    await page.evaluate(() => (location.hash = '#/spark-charts/series-types'));
+    await addressIs(page, '#/spark-charts/series-types');
+    await clickOn(page, { key: 'tree:Axis types' });
+    await addressIs(page, '#/spark-charts/axis-types');
+    await page.evaluate(() => (location.hash = '#/'));
+    await addressIs(page, '');
+    expect(await texts(page)).toContain('GRIDS');
+    expect(
+      await page.evaluate(() => (window as unknown as { __qx: { host: { binding: { routeStack(): string[] } } } }).__qx.host.binding.routeStack()),
+    ).toEqual(['/']);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -56,7 +56,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { firstFramePainted } from '@qx/toolkit/host/web';
-import { SampleRoute, kPanelClosedSuffix, panelClosedIn, type SubItem, type WidgetCategory } from './model/catalogue';
+import { SampleRoute, kPanelClosedSuffix, panelClosedIn, routeTargetName, type SubItem, type WidgetCategory } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
 import { kSampleOutputKey } from './full_view';
@@ -158,11 +158,15 @@ export function showRouteName(context: BuildContext, name: string | null, back?:
   if (route == null || name == null || route.settings.name === name) return;
   // Renaming rebuilds the route's scope: not while this page builds.
   SchedulerBinding.instance.addPostFrameCallback(() => {
-    if (!route.isActive || route.settings.name === name) return;
-    const before = route.settings.name;
-    if (back != null && before != null) route.addLocalHistoryEntry(new LocalHistoryEntry({ name: before, onRemove: () => renameRoute(route, before, back) }));
-    renameRoute(route, name);
+    if (route.isActive && route.settings.name !== name) switchRouteName(route, name, back);
   });
+}
+
+/** Renames `route` to `name`; with `back`, the name before stays a step Back returns to (and calls `back` on). */
+function switchRouteName(route: ModalRoute, name: string, back?: () => void): void {
+  const before = route.settings.name;
+  if (back != null && before != null) route.addLocalHistoryEntry(new LocalHistoryEntry({ name: before, onRemove: () => renameRoute(route, before, back) }));
+  renameRoute(route, name);
 }
 
 /** Gives `route` the name `name` (the address follows), then runs `then`. */
@@ -267,6 +271,7 @@ export class WidePageState extends State<WidePage> {
     // The address says whether the sample's settings panel is open (it is unless it says closed).
     this.widget.model.isPropertyPanelOpen = !panelClosedIn(this.widget.routeName);
     this.widget.model.addListener(this._handleChange);
+    WidgetsBinding.instance.addObserver(this);
     // On the app's first frame the surround waits for the browser to put that frame on the screen:
     // built at once, its frame would run before the browser paints, and hold the sample back.
     SchedulerBinding.instance.addPostFrameCallback(
@@ -280,6 +285,7 @@ export class WidePageState extends State<WidePage> {
     );
   }
   override dispose(): void {
+    WidgetsBinding.instance.removeObserver(this);
     this.widget.model.removeListener(this._handleChange);
     this._treeController.dispose();
     super.dispose();
@@ -334,6 +340,45 @@ export class WidePageState extends State<WidePage> {
       this.groupSamples = shown.groupSamples;
       this.initialRender = false;
     });
+  }
+
+  /**
+   * The browser asks for an address (Forward, or one typed): a sample of this page's control is
+   * shown on this page, as the tree shows it, a step of the page's history. Pushed as a page of its
+   * own, it would stand between this page and the one below, and the tree's back arrow, which
+   * leaves the page, would take a press per page to get there.
+   */
+  didPushRouteInformation(location: string): boolean {
+    if (!this.mounted) return false;
+    const route = ModalRoute.of(this.context);
+    if (route == null || !route.isCurrent) return false;
+    const m = this.widget.model;
+    const sample = m.routes.find((r) => r.routeName === routeTargetName(location))?.subItem ?? null;
+    if (sample?.control == null || sample.control !== this.sample?.control) return false;
+    if (route.settings.name === location) return true;
+    const before: Shown = {
+      sample: this.sample,
+      selectedItemTitle: this.selectedItemTitle,
+      outputSample: this.outputSample,
+      pathText: this.pathText,
+      groupSamples: this.groupSamples,
+    };
+    // The address is the route's name at once, so that the history the browser keeps matches it.
+    switchRouteName(route, location, sample === before.outputSample ? undefined : () => this._showAgain(before));
+    const origin = originText(sample);
+    resetLocaleValue(m, sample);
+    m.isPropertyPanelOpen = !panelClosedIn(location);
+    this.setState(() => {
+      this.sample = sample;
+      this.outputSample = sample;
+      this.selectedItemTitle = null;
+      this.pathText = origin.text;
+      this.groupSamples = origin.groupSamples;
+      this.initialRender = false;
+      // The switch is a step of the history already: the build that shows it adds none.
+      this._shown = { sample, selectedItemTitle: null, outputSample: sample, pathText: origin.text, groupSamples: origin.groupSamples };
+    });
+    return true;
   }
 
   private _selectTab(sample: SubItem): void {

@@ -583,9 +583,14 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
     let route = this._top;
     let leaving = false;
     while (route != null && !predicate(route)) {
+      // A route with local history closes one entry a pop and stays: the pops go on until it leaves.
+      const closesEntry = route.willHandlePopInternally;
       this.pop();
       const next = this._top;
-      if (next === route) break; // handled internally forever: stop
+      if (next === route) {
+        if (closesEntry) continue;
+        break; // it refused to go: stop
+      }
       if (leaving) this.finalizeRoute(route);
       leaving = true;
       route = next;

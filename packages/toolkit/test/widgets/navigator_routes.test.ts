@@ -216,6 +216,29 @@ describe('routes', () => {
     expect(await nav.maybePop()).toBe(false);
   });
 
+  it('a pop to the first route closes the local history of the routes it passes and takes them away', async () => {
+    const key = new GlobalKey<NavigatorState>();
+    h.pumpWidget(app({ navigatorKey: key }));
+    const nav = key.currentState!;
+    const routes: ModalRoute[] = [];
+    const under = nav.push(routeWith('under', (c) => (routes.push(ModalRoute.of(c)!), new SizedBox({ key: new ValueKey('under') }))));
+    settle();
+    const top = nav.push(routeWith('top', (c) => (routes.push(ModalRoute.of(c)!), new SizedBox({ key: new ValueKey('top') }))));
+    settle();
+    const closed: string[] = [];
+    const [underRoute, topRoute] = [routes.find((r) => r.settings.name === 'under')!, routes.find((r) => r.settings.name === 'top')!];
+    underRoute.addLocalHistoryEntry(new LocalHistoryEntry({ name: 'under-1', onRemove: () => closed.push('under-1') }));
+    for (const name of ['top-1', 'top-2']) topRoute.addLocalHistoryEntry(new LocalHistoryEntry({ name, onRemove: () => closed.push(name) }));
+    nav.popUntil((r) => r.isFirst);
+    settle();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(closed).toEqual(['top-2', 'top-1', 'under-1']);
+    expect(await top).toBeUndefined();
+    expect(await under).toBeUndefined();
+    expect(isBuilt('top') || isBuilt('under')).toBe(false);
+    expect(h.errors).toEqual([]);
+  });
+
   it('a pop scope that cannot pop blocks back requests but not an explicit pop', async () => {
     const key = new GlobalKey<NavigatorState>();
     h.pumpWidget(app({ navigatorKey: key }));
