@@ -1525,18 +1525,23 @@ async function mountSwipeGrid(
   t: WidgetTester,
   width: number,
   limit = 120,
+  rtl = false,
 ): Promise<{ ends: DataGridSwipeDetails[]; state: () => QxDataGridState; source: EditableOrderSource }> {
   const ends: DataGridSwipeDetails[] = [];
   const source = new EditableOrderSource(20);
-  const { state } = await mountGrid(t, {
-    source,
-    columns: labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width }]))),
-    swipeEnabled: true,
-    swipeOffsetLimit: limit,
-    leadingSwipeBuilder: () => new Container({ child: new Text('Edit') }),
-    trailingSwipeBuilder: () => new Container({ child: new Text('Delete') }),
-    onSwipeEnd: (d) => ends.push(d),
-  });
+  const { state } = await mountGrid(
+    t,
+    {
+      source,
+      columns: labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width }]))),
+      swipeEnabled: true,
+      swipeOffsetLimit: limit,
+      leadingSwipeBuilder: () => new Container({ child: new Text('Edit') }),
+      trailingSwipeBuilder: () => new Container({ child: new Text('Delete') }),
+      onSwipeEnd: (d) => ends.push(d),
+    },
+    { rtl },
+  );
   return { ends, state, source };
 }
 
@@ -2283,44 +2288,49 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
-  it('swipes a row of columns wider than the view only at the end of the sideways scroll that the swipe points away from', async () => {
-    await withWidgetTester(async (t) => {
-      // Six columns of 200 in a view 640 wide.
-      const { ends, state } = await mountSwipeGrid(t, 200);
-      const h = (): number => state().horizontalController.offset;
-      const max = (): number => state().horizontalController.position.maxScrollExtent;
-      // Scrolled to the start: a rightward drag swipes, a leftward one scrolls the columns.
-      await t.drag(cell(2, 2), new Offset(100, 0));
-      await t.pumpAndSettle();
-      expect(ends).toEqual([expect.objectContaining({ rowIndex: 2, swipeDirection: 'startToEnd', swipeOffset: 120 })]);
-      expect(h()).toBe(0);
-      await t.tap(cell(6, 2));
-      await t.pumpAndSettle();
-      await t.drag(cell(3, 2), new Offset(-100, 0));
-      await t.pumpAndSettle();
-      expect(ends).toHaveLength(1);
-      expect(h()).toBeGreaterThan(50);
-      expect(has('Delete')).toBe(false);
-      // In between, neither way swipes.
-      await t.drag(cell(3, 2), new Offset(60, 0));
-      await t.pumpAndSettle();
-      expect(ends).toHaveLength(1);
-      expect(state().swipeShownOffset()).toBe(0);
-      // Scrolled to the end: a leftward drag swipes.
-      state().horizontalController.jumpTo(max());
-      await t.pumpAndSettle();
-      await t.drag(cell(4, 2), new Offset(-100, 0));
-      await t.pumpAndSettle();
-      expect(ends[1]).toMatchObject({ rowIndex: 4, swipeDirection: 'endToStart', swipeOffset: -120 });
-      expect(h()).toBe(max());
-      expect(has('Delete')).toBe(true);
-      // Scrolling the columns closes it.
-      state().horizontalController.jumpTo(max() - 50);
-      await t.pumpAndSettle();
-      expect(state().swipeShownOffset()).toBe(0);
-      expect(has('Delete')).toBe(false);
-    });
-  });
+  it.each([false, true])(
+    'swipes a row of columns wider than the view only at the end of the sideways scroll that the swipe points away from (rtl %s)',
+    async (rtl) => {
+      await withWidgetTester(async (t) => {
+        // Six columns of 200 in a view 640 wide. Right to left the columns start at the right, so
+        // every drag below is mirrored and the sides are swapped.
+        const { ends, state } = await mountSwipeGrid(t, 200, 120, rtl);
+        const h = (): number => state().horizontalController.offset;
+        const max = (): number => state().horizontalController.position.maxScrollExtent;
+        const away = rtl ? -100 : 100;
+        // Scrolled to the start: a drag away from the columns' start swipes, one towards it scrolls the columns.
+        await t.drag(cell(2, 2), new Offset(away, 0));
+        await t.pumpAndSettle();
+        expect(ends).toEqual([expect.objectContaining({ rowIndex: 2, swipeDirection: 'startToEnd', swipeOffset: rtl ? -120 : 120 })]);
+        expect(h()).toBe(0);
+        await t.tap(cell(6, 2));
+        await t.pumpAndSettle();
+        await t.drag(cell(3, 2), new Offset(-away, 0));
+        await t.pumpAndSettle();
+        expect(ends).toHaveLength(1);
+        expect(h()).toBeGreaterThan(50);
+        expect(has('Delete')).toBe(false);
+        // In between, neither way swipes.
+        await t.drag(cell(3, 2), new Offset(0.6 * away, 0));
+        await t.pumpAndSettle();
+        expect(ends).toHaveLength(1);
+        expect(state().swipeShownOffset()).toBe(0);
+        // Scrolled to the end: a drag towards the columns' start swipes.
+        state().horizontalController.jumpTo(max());
+        await t.pumpAndSettle();
+        await t.drag(cell(4, 2), new Offset(-away, 0));
+        await t.pumpAndSettle();
+        expect(ends[1]).toMatchObject({ rowIndex: 4, swipeDirection: 'endToStart', swipeOffset: rtl ? 120 : -120 });
+        expect(h()).toBe(max());
+        expect(has('Delete')).toBe(true);
+        // Scrolling the columns closes it.
+        state().horizontalController.jumpTo(max() - 50);
+        await t.pumpAndSettle();
+        expect(state().swipeShownOffset()).toBe(0);
+        expect(has('Delete')).toBe(false);
+      });
+    },
+  );
 
   it('slides a released row open past half the limit and back below it', async () => {
     await withWidgetTester(async (t) => {

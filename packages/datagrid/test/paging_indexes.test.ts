@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { SizedBox } from '@qx/toolkit/widgets';
+import { TextDirection } from '@qx/toolkit/ui';
 import {
   ColumnGroup,
   DataGridRowSwipeDirection,
@@ -198,16 +199,24 @@ describe('index conversions', () => {
   });
 
   it.each([
-    [0, 1000, DataGridRowSwipeDirection.endToStart, -5, false],
-    [0, 1000, DataGridRowSwipeDirection.startToEnd, 5, true],
-    [200, 1000, DataGridRowSwipeDirection.startToEnd, 5, false],
-    [200, 1000, DataGridRowSwipeDirection.endToStart, -5, false],
-    [600, 1000, DataGridRowSwipeDirection.endToStart, -5, true],
-    [600, 1000, DataGridRowSwipeDirection.startToEnd, 5, false],
-    [0, 300, DataGridRowSwipeDirection.endToStart, -5, true],
-  ] as const)('swiping at offset %i of extent %i (view 400) %s %i: %s', (offset, extent, direction, delta, expected) => {
+    [0, 1000, false, DataGridRowSwipeDirection.endToStart, -5, false],
+    [0, 1000, false, DataGridRowSwipeDirection.startToEnd, 5, true],
+    [200, 1000, false, DataGridRowSwipeDirection.startToEnd, 5, false],
+    [200, 1000, false, DataGridRowSwipeDirection.endToStart, -5, false],
+    [600, 1000, false, DataGridRowSwipeDirection.endToStart, -5, true],
+    [600, 1000, false, DataGridRowSwipeDirection.startToEnd, 5, false],
+    [599.7, 1000, false, DataGridRowSwipeDirection.endToStart, -5, true],
+    [0, 300, false, DataGridRowSwipeDirection.endToStart, -5, true],
+    // Right to left the offset counts from the columns' right edge: at 0 a leftward drag swipes.
+    [0, 1000, true, DataGridRowSwipeDirection.startToEnd, -5, true],
+    [0, 1000, true, DataGridRowSwipeDirection.endToStart, 5, false],
+    [600, 1000, true, DataGridRowSwipeDirection.endToStart, 5, true],
+    [600, 1000, true, DataGridRowSwipeDirection.startToEnd, -5, false],
+    [200, 1000, true, DataGridRowSwipeDirection.endToStart, 5, false],
+  ] as const)('swiping at offset %d of extent %i (view 400, rtl %s) %s %i: %s', (offset, extent, rtl, direction, delta, expected) => {
     const { config } = layout();
     config.viewWidth = 400;
+    config.textDirection = rtl ? TextDirection.rtl : TextDirection.ltr;
     config.container = { horizontalOffset: offset, extentWidth: extent };
     expect(canSwipeRow(config, direction, delta)).toBe(expected);
   });

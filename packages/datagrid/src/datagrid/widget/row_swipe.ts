@@ -4,6 +4,7 @@ import { TextDirection } from '@qx/toolkit/ui';
 import { AnimationController } from '@qx/toolkit/animation';
 import { DataGridRowSwipeDirection } from './helper/enums';
 import { DataGridSwipeDetails } from './grid_options';
+import { canSwipeRow } from './helper/datagrid_helper';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { Duration } from '@qx/toolkit/foundation';
 import type { QxDataGridState } from './qxdatagrid_widget';
@@ -105,8 +106,9 @@ export class RowSwipe {
     gst.pendingDx = previous === 0 ? c : 0;
     if (Math.sign(c) !== Math.sign(previous)) gst.direction = null;
     const rtl = cfg.textDirection === TextDirection.rtl;
-    if (gst.direction === null && Math.abs(c) > 2 && this._canSwipeTowards(c)) {
-      gst.direction = c > 0 !== rtl ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart;
+    if (gst.direction === null && Math.abs(c) > 2) {
+      const direction = c > 0 !== rtl ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart;
+      if (canSwipeRow(cfg, direction, c)) gst.direction = direction;
     }
     const towardsEnd = gst.direction === DataGridRowSwipeDirection.startToEnd;
     const hasBuilder = towardsEnd ? this.g.widget.o.leadingSwipeBuilder != null : this.g.widget.o.trailingSwipeBuilder != null;
@@ -138,18 +140,6 @@ export class RowSwipe {
     if (this._swipeAnimation !== null) this._swipeAnimation.value = Math.abs(offset) / this.g._config.swipeOffsetLimit;
     this.g.setState(() => {});
   }
-  /** Whether the columns' edge on that side is in view (a sideways drag towards it cannot scroll them). */
-  private _canSwipeTowards(dx: number): boolean {
-    const h = this.g.horizontalController;
-    if (!h.hasClients) return true;
-    const p = h.position;
-    const atMin = p.pixels <= p.minScrollExtent + 0.5;
-    const atMax = p.pixels >= p.maxScrollExtent - 0.5;
-    // Right to left, the columns scroll from their right edge (offset 0) towards their left one.
-    const rtl = this.g._config.textDirection === TextDirection.rtl;
-    return dx > 0 ? (rtl ? atMax : atMin) : rtl ? atMin : atMax;
-  }
-
   /**
    * Release: past half the limit the row slides fully open and stays; otherwise it slides back
    * and closes. A release while the row settles changes nothing.

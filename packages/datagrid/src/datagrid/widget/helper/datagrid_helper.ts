@@ -2,6 +2,7 @@
 import { DataGridRowSwipeDirection, DataGridSortDirection, GridTableSummaryRowPosition, RowType } from './enums';
 import { type DataGridConfiguration, updateHeaderLineCount } from './datagrid_configuration';
 import { RowColumnIndex } from './row_column_index';
+import { TextDirection } from '@qx/toolkit/ui';
 import { type DataGridRow, type DataGridRowAdapter, SortColumnDetails, effectiveRows } from '../qxdatagrid';
 import type { GridColumn, GridSummaryColumn, GridTableSummaryRow } from '../runtime/column';
 import { Group } from '../grouping/grouping';
@@ -150,14 +151,25 @@ export function getGridColumn(config: DataGridConfiguration, cell: GeneratedCell
   return null;
 }
 
-/** Whether a row may be swiped in a direction at the current horizontal scroll position. */
+/**
+ * Whether a row may be swiped in a direction at the current horizontal scroll position. When the
+ * columns are wider than the view, a row swipes only with the columns' edge on the side the drag
+ * moves away from in view, so that a sideways drag elsewhere scrolls them; in between every swipe
+ * is refused. Right to left the scroll offset counts from the columns' right edge, so the ends
+ * swap. Offsets within half a pixel of an end count as that end.
+ */
 export function canSwipeRow(config: DataGridConfiguration, direction: DataGridRowSwipeDirection, offset: number): boolean {
   const o = config.container?.horizontalOffset ?? 0;
   const e = config.container?.extentWidth ?? 0;
-  const w = config.viewWidth;
-  if (o !== 0 && o !== e - w) return false;
-  if (o !== 0) return !(e > w && direction === DataGridRowSwipeDirection.startToEnd && offset >= 0);
-  return !(e > w && direction === DataGridRowSwipeDirection.endToStart && offset <= 0);
+  const max = e - config.viewWidth;
+  if (max <= 0.5) return true;
+  const atStart = o <= 0.5;
+  const atEnd = o >= max - 0.5;
+  if (!atStart && !atEnd) return false;
+  const rtl = config.textDirection === TextDirection.rtl;
+  const rightwards = offset !== 0 ? offset > 0 : (direction === DataGridRowSwipeDirection.startToEnd) !== rtl;
+  // The start shows the columns' left edge (their right edge right to left).
+  return rightwards !== rtl ? atStart : atEnd;
 }
 
 /**
