@@ -2600,6 +2600,34 @@ describe('grouping', () => {
     });
   });
 
+  it('tells the application of a tap or long press on a caption, naming the first column wider than 0 after the checkbox column', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const taps: DataGridCellTapDetails[] = [];
+      const presses: DataGridCellTapDetails[] = [];
+      await mountGrid(
+        t,
+        {
+          source,
+          showCheckboxColumn: true,
+          selectionMode: SelectionMode.multiple,
+          columns: labelledColumns({ id: { width: 0 } }),
+          onCellTap: (d) => taps.push(d),
+          onCellLongPress: (d) => presses.push(d),
+        },
+        { size: new Size(W, 900) },
+      );
+      const caption = t.allElements.map((e) => e.widget).find((w): w is Text => w instanceof Text && (w.data ?? '').startsWith('city : '))!;
+      await t.tap(find.text(caption.data!));
+      await t.pumpAndSettle();
+      await t.longPress(find.text(caption.data!));
+      await t.pumpAndSettle();
+      expect(taps.map((d) => [d.rowColumnIndex.rowIndex, d.column.columnName])).toEqual([[1, 'name']]);
+      expect(presses.map((d) => [d.rowColumnIndex.rowIndex, d.column.columnName])).toEqual([[1, 'name']]);
+    });
+  });
+
   it.each([GridNavigationMode.cell, GridNavigationMode.row])(
     'expands a group caption by the right arrow and collapses it by the left, not with Control held (%s navigation)',
     async (navigationMode) => {

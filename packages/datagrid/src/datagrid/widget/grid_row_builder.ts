@@ -7,7 +7,7 @@ import { Container, DefaultTextStyle, ColoredBox, MouseRegion, Positioned, Stack
 import { CellType, DataGridSortDirection, GridLinesVisibility, GridNavigationMode, GridTableSummaryRowPosition, RowType, SelectionMode } from './helper/enums';
 import { DataGridThemeHelper } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
-import { getHeaderIndex, getTableSummaryCount } from './helper/datagrid_helper';
+import { getHeaderIndex, getTableSummaryCount, resolveToDataGridRowAdapterCellIndex } from './helper/datagrid_helper';
 import { GridCheckboxColumn, type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
 import { Group, groupCaptionText } from './grouping/grouping';
 import { type DataGridRow, getSummaryTitleColumnSpan } from './qxdatagrid';
@@ -560,8 +560,7 @@ export class GridRowBuilder {
           const info = this.g._info(CellType.gridCell, rowIndex, col, column, dataRow);
           const editing =
             this.g._editing !== null && this.g._editing.rowIndex === rowIndex && this.g._editing.columnLine === col ? this.g._editing.widget : null;
-          const adapterIndex = col - this.g.groupedCount - (c.showCheckboxColumn ? 1 : 0);
-          const content = editing ?? adapter?.cells[adapterIndex] ?? new Container();
+          const content = editing ?? adapter?.cells[resolveToDataGridRowAdapterCellIndex(c, col)] ?? new Container();
           child = new GridCell({ grid: this.g, info, child: content });
         }
         const decorated = this._decorated(

@@ -28,11 +28,22 @@ import {
   GridLinesVisibility,
   GridNavigationMode,
   GridTableSummaryRowPosition,
+  RowType,
   SelectionMode,
 } from './helper/enums';
 import { DataGridConfiguration, DataGridThemeHelper, _addCheckboxColumn, baseColumnWidthFor, updateHeaderLineCount } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
-import { applySortGesture, getHeaderIndex, getTableSummaryCount, getTableSummaryRow } from './helper/datagrid_helper';
+import {
+  applySortGesture,
+  getHeaderIndex,
+  getTableSummaryCount,
+  getGridColumn,
+  getTableSummaryRow,
+  resolveToGridVisibleColumnIndex,
+  resolveToRecordIndex,
+  resolveToRowIndex,
+  resolveToScrollColumnIndex,
+} from './helper/datagrid_helper';
 import { DataGridFilterHelper, GridCheckboxColumn, type GridColumn, type GridTableSummaryRow } from './runtime/column';
 import { ColumnSizer, measureTextHeight, textOfWidget } from './runtime/column_sizer';
 import { Group } from './grouping/grouping';
@@ -365,8 +376,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   /** The grid row of a record, −1 when it is not shown (filtered out, or in a collapsed group). */
   private _rowIndexOfRecord(row: DataGridRow): number {
-    const p = this.displayItems().indexOf(row);
-    return p < 0 ? -1 : p + this._config.headerLineCount;
+    return resolveToRowIndex(this._config, this.displayItems().indexOf(row));
   }
   /** Brings the current cell into view; before the grid's first layout, once it has one. */
   private _scrollCurrentIntoView(fromRow: number, fromColumn: number): void {
@@ -648,7 +658,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._summaryCache.clear();
     // Only that row's height is asked again (grouped, its line is found among the display items).
     const d = row === undefined ? -1 : this.groupedCount === 0 ? rci.rowIndex : this.displayItems().indexOf(row);
-    if (d >= 0) this.container.rowHeightManager.setDirty(d + this._config.headerLineCount);
+    if (d >= 0) this.container.rowHeightManager.setDirty(resolveToRowIndex(this._config, d));
     // A record on screen takes its place again when the changed column orders, filters or groups
     // the rows: a changed sort value moves it, a changed group value moves it to its new group.
     // Other columns cannot move it, and the rows are not ordered again for them.
@@ -806,13 +816,13 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   /** The grid column of a column line (null for indent lines). */
   gridColumnAt(line: number): GridColumn | null {
-    const i = line - this.groupedCount;
-    return i >= 0 ? (this._config.columns[i] ?? null) : null;
+    return this._config.columns[resolveToGridVisibleColumnIndex(this._config, line)] ?? null;
   }
   /** The record index (display index) of a row line; −1 for header and summary lines. */
   displayIndexOf(rowIndex: number): number {
-    const i = rowIndex - this._config.headerLineCount;
-    return i >= 0 && i < this.displayItems().length ? i : -1;
+    // Builds the group's display list when first asked for; row 0, a header row, holds no record.
+    this.displayItems();
+    return rowIndex < this._config.headerLineCount ? -1 : resolveToRecordIndex(this._config, rowIndex);
   }
   /**
    * The index a row's swipe reports to the application: in a grouped grid the record's place among
@@ -1019,9 +1029,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   // ---- taps -----------------------------------------------------------------------------
 
-  _details(info: GridCellInfo, global: Offset, local: Offset): DataGridCellTapDetails | null {
-    if (info.column === null) return null;
-    return new DataGridCellTapDetails(new RowColumnIndex(info.rowIndex, info.columnLine), info.column, global, local);
+  /**
+   * What a tap, long press or secondary tap on a cell tells the application, or null when the cell
+   * stands for no column. A group caption covers the columns: it names the first one shown.
+   */
+  _details(info: GridCellInfo, global: Offset, local: Offset, Details = DataGridCellTapDetails): DataGridCellTapDetails | null {
+    const rowType = info.kind === CellType.captionSummaryCell ? RowType.captionSummaryCoveredRow : RowType.dataRow;
+    const column = getGridColumn(this._config, { gridColumn: info.column, rowType });
+    if (column === null) return null;
+    return new Details(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local);
   }
 
   /** A primary tap on a cell (after the single or double tap decision). */
@@ -1080,8 +1096,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (d !== null) this.widget.o.onCellSecondaryTap?.(d);
   }
   onCellLongPress(info: GridCellInfo, global: Offset, local: Offset): void {
-    if (info.column === null) return;
-    this.widget.o.onCellLongPress?.(new DataGridCellLongPressDetails(new RowColumnIndex(info.rowIndex, info.columnLine), info.column, global, local));
+    const d = this._details(info, global, local, DataGridCellLongPressDetails);
+    if (d !== null) this.widget.o.onCellLongPress?.(d);
   }
   /** The header's sort gesture. */
   async onHeaderTap(column: GridColumn, info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
@@ -1160,9 +1176,18 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._currentColumn = columnLine;
   }
 
+  /** A record row and grid column index as the view's row and column line. */
+  private _viewIndex(index: RowColumnIndex): RowColumnIndex {
+    const c = this._config;
+    return new RowColumnIndex(resolveToRowIndex(c, index.rowIndex), resolveToScrollColumnIndex(c, index.columnIndex));
+  }
+  /** A view's row and column line as the record row and grid column index the source is told. */
+  private _recordIndex(rowIndex: number, columnLine: number): RowColumnIndex {
+    return new RowColumnIndex(this.displayIndexOf(rowIndex), resolveToGridVisibleColumnIndex(this._config, columnLine));
+  }
+
   moveCurrentCellTo(index: RowColumnIndex): void {
-    const rowIndex = index.rowIndex + this._config.headerLineCount;
-    const line = index.columnIndex + this.groupedCount;
+    const { rowIndex, columnIndex: line } = this._viewIndex(index);
     const [fromRow, fromColumn] = [this._currentRow, this._currentColumn];
     this._moveCurrent(rowIndex, line);
     this.selection.followCurrentCell(this._config.selectionMode, this.recordRows(), this._recordOf(rowIndex), false);
@@ -1198,7 +1223,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
 
   async scrollToRow(recordIndex: number, canAnimate: boolean): Promise<void> {
-    const rowIndex = recordIndex + this._config.headerLineCount;
+    const rowIndex = resolveToRowIndex(this._config, recordIndex);
     if (!this.verticalController.hasClients) return;
     const d = this.rowHeights.distances;
     const target = Math.min(this.scrollRows.maxScrollValue, Math.max(0, d.getCumulatedDistanceAt(rowIndex) - this.scrollRows.headerExtent));
@@ -1206,7 +1231,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     else this.verticalController.jumpTo(target);
   }
   async scrollToColumn(columnIndex: number, canAnimate: boolean): Promise<void> {
-    const line = columnIndex + this.groupedCount;
+    const line = resolveToScrollColumnIndex(this._config, columnIndex);
     if (!this.horizontalController.hasClients) return;
     const d = this.columnWidths.distances;
     const target = Math.min(this.scrollColumns.maxScrollValue, Math.max(0, d.getCumulatedDistanceAt(line) - this.scrollColumns.headerExtent));
@@ -1235,7 +1260,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const rec = this.displayIndexOf(rowIndex);
     const row = rec < 0 ? null : this.displayItems()[rec];
     if (column === null || !column.allowEditing || column instanceof GridCheckboxColumn || row == null || row instanceof Group) return false;
-    const rci = new RowColumnIndex(rec, columnLine - this.groupedCount);
+    const rci = this._recordIndex(rowIndex, columnLine);
     if (!this.source.onCellBeginEdit(row, rci, column)) return false;
     const widget = this.source.buildEditWidget(row, rci, column, () => void this._submitEdit());
     if (widget === null) return false;
@@ -1261,7 +1286,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    */
   private async _onEditorFocusChange(e: NonNullable<QxDataGridState['_editing']>): Promise<void> {
     if (this._editing !== e || editorScopeNode().hasFocus || this.focusNode.hasFocus) return;
-    const rci = new RowColumnIndex(this.displayIndexOf(e.rowIndex), e.columnLine - this.groupedCount);
+    const rci = this._recordIndex(e.rowIndex, e.columnLine);
     if (rci.rowIndex < 0 || rci.columnIndex < 0) return;
     if (!(await this.source.canSubmitCell(e.row, rci, e.column)) && this._editing === e && this.mounted) editorScopeNode().requestFocus();
   }
@@ -1272,8 +1297,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
 
   async beginEdit(index: RowColumnIndex): Promise<void> {
-    const rowIndex = index.rowIndex + this._config.headerLineCount;
-    const line = index.columnIndex + this.groupedCount;
+    const { rowIndex, columnIndex: line } = this._viewIndex(index);
     if (this._editing !== null && !(await this._submitEdit())) return;
     this._scrollIntoView(rowIndex, line, this._currentRow, this._currentColumn);
     if (this._beginEditAt(rowIndex, line)) this.setState(() => {});
@@ -1302,7 +1326,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    * drops its action when refused. Any other refused submit gives the grid the keyboard.
    */
   private async _submit(e: NonNullable<QxDataGridState['_editing']>, canRefresh: boolean, askedFirst: boolean): Promise<boolean> {
-    const rci = new RowColumnIndex(this.displayIndexOf(e.rowIndex), e.columnLine - this.groupedCount);
+    const rci = this._recordIndex(e.rowIndex, e.columnLine);
     if (!(await this.source.canSubmitCell(e.row, rci, e.column))) {
       if (!askedFirst && this._editing === e && this.mounted && !this.focusNode.hasPrimaryFocus) this.focusNode.requestFocus();
       return false;
@@ -1335,7 +1359,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const e = this._editing;
     if (e === null) return;
     this._editing = null;
-    this.source.onCellCancelEdit(e.row, new RowColumnIndex(this.displayIndexOf(e.rowIndex), e.columnLine - this.groupedCount), e.column);
+    this.source.onCellCancelEdit(e.row, this._recordIndex(e.rowIndex, e.columnLine), e.column);
     this._adapters.delete(e.row);
     if (rebuild && this.mounted) {
       this.setState(() => {});
