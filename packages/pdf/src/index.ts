@@ -26,6 +26,7 @@ export { PdfStreamWriter, type PdfMatrixLike, type PdfColorLike, type PdfIndexed
 export {
   ArgumentError,
   DecodedSizeLimitError,
+  PdfParseError,
   FormatError,
   UnsupportedOperationError,
   isLibraryError,

@@ -13,6 +13,21 @@ export class DecodedSizeLimitError extends ArgumentError {
   }
 }
 
+/**
+ * The bytes of a file broke the object syntax: `kind` is `'unreadableByte'` for a byte no token
+ * starts with (a stray ">" or "x", which a dictionary reads past), `'unexpectedToken'` for a token
+ * the syntax does not allow where it stands. `offset` is where it was met.
+ */
+export class PdfParseError extends ArgumentError {
+  constructor(
+    message: string,
+    readonly kind: 'unreadableByte' | 'unexpectedToken',
+    readonly offset: number,
+  ) {
+    super(message, kind, offset);
+  }
+}
+
 /** A damaged object or stream that reading passed over: `object` is "12 0" (or null), `message` what was wrong. */
 export interface SkippedObject {
   readonly object: string | null;

@@ -1,7 +1,7 @@
 // Argument errors of the PDF object layer (the library's own error kind).
-import { ArgumentError } from '../general/errors';
+import { ArgumentError, PdfParseError } from '../general/errors';
 
-export { ArgumentError };
+export { ArgumentError, PdfParseError };
 
 /**
  * An argument error: `message` is the text callers match on, `argumentName`

@@ -1,7 +1,7 @@
 // The lexer of PDF file syntax (objects, dictionaries, arrays, strings and the
 // keywords of the file structure; not a content-stream tokenizer).
 import { PdfTokenType } from './enums';
-import { argumentError } from './pdf_errors';
+import { PdfParseError } from './pdf_errors';
 import type { PdfReader } from './pdf_reader';
 
 const enum LexState {
@@ -168,7 +168,7 @@ export class PdfLexer {
   }
 
   private _fatal(): never {
-    throw argumentError(`Fatal Error occurred at ${this._index}`, 'match', 'match');
+    throw new PdfParseError(`Fatal Error occurred at ${this._index}`, 'unreadableByte', this._index);
   }
 
   getNextToken(): PdfTokenType {

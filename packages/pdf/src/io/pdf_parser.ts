@@ -13,19 +13,13 @@ import { PdfString } from '../primitives/pdf_string';
 import type { CrossTable } from './cross_table';
 import { decodeBigEndian } from './decode_big_endian';
 import { PdfTokenType } from './enums';
-import { ArgumentError, argumentError } from './pdf_errors';
+import { PdfParseError, argumentError } from './pdf_errors';
 import type { PdfCrossTable } from './pdf_cross_table';
 import { PdfLexer } from './pdf_lexer';
 import type { PdfReader } from './pdf_reader';
 
-/** The parser's error kinds and their messages. */
-export const PdfParserErrorType = {
-  unexpected: 'Unexpected token ',
-  badlyFormedReal: 'Badly formed real ',
-  badlyFormedInteger: 'Badly formed integer ',
-  badlyFormedDictionary: 'Badly formed dictionary ',
-} as const;
-export type PdfParserErrorType = (typeof PdfParserErrorType)[keyof typeof PdfParserErrorType];
+/** A byte that no token starts with, which a dictionary reads past. */
+const isStrayByte = (error: unknown): boolean => error instanceof PdfParseError && error.kind === 'unreadableByte';
 
 /** Nesting deeper than this is refused instead of overflowing the stack. */
 const maxNesting = 500;
@@ -83,13 +77,13 @@ export class PdfParser {
    * dictionary: reads on after it, a bounded number of times, as readers do.
    */
   private _passStray(error: unknown, strays: number): boolean {
-    if (!(error instanceof ArgumentError) || error.argumentName !== 'match' || strays > 64) return false;
+    if (!isStrayByte(error) || strays > 64) return false;
     for (let tries = 0; tries < 64; tries++) {
       try {
         this.advance();
         return true;
       } catch (next) {
-        if (!(next instanceof ArgumentError) || next.argumentName !== 'match') return false;
+        if (!isStrayByte(next)) return false;
       }
     }
     return false;
@@ -102,12 +96,14 @@ export class PdfParser {
     return this._parse();
   }
 
-  _error(kind: PdfParserErrorType, detail: string): Error {
-    return argumentError(`${kind}${detail} before ${this.lexer.position}`, kind, kind);
+  /** A token other than the syntax allows here. */
+  _unexpected(token: PdfTokenType): PdfParseError {
+    const at = this.lexer.position;
+    return new PdfParseError(`Unexpected token PdfTokenType.${token} before ${at}`, 'unexpectedToken', at);
   }
 
   _match(actual: PdfTokenType, expected: PdfTokenType): void {
-    if (actual !== expected) throw this._error(PdfParserErrorType.unexpected, `PdfTokenType.${actual}`);
+    if (actual !== expected) throw this._unexpected(actual);
   }
 
   /** The object at the current token, or null when the token starts none. */
@@ -203,7 +199,8 @@ export class PdfParser {
     if (this._isPassword) {
       text = resolved;
     } else if (this._isColorSpace) {
-      text = 'ColorFound' + resolved;
+      // an /Indexed lookup table: bytes, never text in another encoding
+      text = resolved;
     } else if (hasBigEndianPreamble(resolved)) {
       // a preamble written as bytes or with escapes: the resolved codes are decoded once
       text = decodeCodes(resolved);
@@ -222,7 +219,7 @@ export class PdfParser {
   private _hexString(): PdfString {
     this._match(this.next, PdfTokenType.hexStringStart);
     const body = this.lexer.readHexStringBody();
-    if (!body.closed) throw this._error(PdfParserErrorType.unexpected, `PdfTokenType.${PdfTokenType.eof}`);
+    if (!body.closed) throw this._unexpected(PdfTokenType.eof);
     this.advance();
     const s = new PdfString(body.text, body.irregular);
     if (this._isColorSpace) s.isColorSpaceData = true;
@@ -234,7 +231,6 @@ export class PdfParser {
     this.advance();
     const array = new PdfArray();
     const wasInArray = this.lexer.inArray;
-    const wasColorSpace = this._isColorSpace;
     this.lexer.inArray = true;
     this._isColorSpace = false;
     try {
@@ -249,7 +245,6 @@ export class PdfParser {
       this._match(this.next, PdfTokenType.arrayEnd);
     } finally {
       this.lexer.inArray = wasInArray;
-      void wasColorSpace;
       this._isColorSpace = false;
     }
     this.advance();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PdfParseError } from '../../src/general/errors';
 import { PdfTokenType as T } from '../../src/io/enums';
 import { PdfCrossTable } from '../../src/io/pdf_cross_table';
 import { PdfLexer } from '../../src/io/pdf_lexer';
@@ -206,7 +207,7 @@ describe('parser', () => {
   it('marks colour-space strings of an /Indexed array only', () => {
     const array = parse('[[/Indexed /DeviceRGB 1 (ab)] (cd)]') as PdfArray;
     const inner = array.elements[0] as PdfArray;
-    expect((inner.elements[3] as PdfString).value).toBe('ColorFoundab');
+    expect((inner.elements[3] as PdfString).value).toBe('ab');
     expect((inner.elements[3] as PdfString).isColorSpaceData).toBe(true);
     expect(saved(inner.elements[3]!)).toBe('(ab)');
     expect((array.elements[1] as PdfString).value).toBe('cd');
@@ -220,8 +221,12 @@ describe('parser', () => {
   it.each([
     ['unclosed hexadecimal string', '<414', 'Unexpected token PdfTokenType.eof before 4'],
     ['array without its end', '[1 2 obj', 'Unexpected token PdfTokenType.objectStart before'],
+    ['byte no token starts with', '[1 >', 'Fatal Error occurred at 4'],
   ])('fails for a %s', (_label, input, message) => {
     expect(() => parse(input)).toThrow(message);
+    // Told apart by kind, not by text: a dictionary reads past an unreadable byte, never past a wrong token.
+    expect(() => parse(input)).toThrow(expect.objectContaining({ kind: message.startsWith('Fatal') ? 'unreadableByte' : 'unexpectedToken' }));
+    expect(() => parse(input)).toThrow(PdfParseError);
   });
 
   it('passes over what stands where a dictionary key belongs and keeps the entries around it', () => {
