@@ -398,3 +398,15 @@ describe('the colour keys drawn over the shader samples', () => {
     });
   });
 });
+
+describe('the vertical area dates', () => {
+  it('put every point on 1 December of the year before its row, as a date of month 0 does', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'vertical_area_chart', { window: new Size(600, 400) })) as unknown as { chartData: { x: Date }[] };
+      const dates = state.chartData.map((d) => [d.x.getFullYear(), d.x.getMonth() + 1, d.x.getDate()]);
+      expect(dates[0]).toEqual([1999, 12, 1]);
+      expect(dates.at(-1)).toEqual([2013, 12, 1]);
+      expect(dates).toHaveLength(15);
+    });
+  });
+});

@@ -36,8 +36,9 @@ class _AreaVerticalState extends SampleViewState<AreaVertical> {
   chartData: ChartSampleData[] = [];
 
   override initState(): void {
-    // Month 0 of a year: the calendar carries it back to 1 December of the year before.
-    this.chartData = kRows.map(([year, y, third]) => new ChartSampleData({ x: new Date(year, 0), y, thirdSeriesYValue: third }));
+    // Each row's date is month 0 of its year, which the calendar carries back to 1 December of the
+    // year before (the platform's months count from 0, so that month is -1 here).
+    this.chartData = kRows.map(([year, y, third]) => new ChartSampleData({ x: new Date(year, -1, 1), y, thirdSeriesYValue: third }));
     super.initState();
   }
 
