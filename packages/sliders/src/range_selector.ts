@@ -12,6 +12,7 @@ import {
   QxRangeValues,
   sameValue,
   type ChildElements,
+  type QxThumb,
   type RangeValuesCallback,
   type SliderDragMode,
   type SliderFormatterCallback,
@@ -21,6 +22,7 @@ import { RenderBaseRangeSlider, type RangeSliderBoxSettings, type RangeSliderCon
 import { SliderCommonSettings, ambient, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { isUsableScale } from './slider';
 import { resolveSliderTheme } from './theme';
+import { RangeThumbFocus } from './thumb_keys';
 
 export interface QxRangeSelectorOptions extends SliderCommonOptions {
   initialValues?: QxRangeValues | null;
@@ -97,6 +99,9 @@ export class _QxRangeSelectorState extends TickerProviderStateMixin<QxRangeSelec
   /** The current values taken from the controller; unset without a controller. */
   values: QxRangeValues | null = null;
   private readonly _defaultNumberFormat = new NumberFormat('#.##');
+  /** The thumbs' Tab stops and keys. */
+  readonly thumbFocus = new RangeThumbFocus('QxRangeSelector');
+  readonly focusThumb = (thumb: QxThumb): void => this.thumbFocus.nodeOf(thumb).requestFocus();
 
   private get _interactive(): boolean {
     return this.widget.enabled && isUsableScale(this.widget.settings.min, this.widget.settings.max);
@@ -137,6 +142,7 @@ export class _QxRangeSelectorState extends TickerProviderStateMixin<QxRangeSelec
       this.stateController,
     ])
       c.dispose();
+    this.thumbFocus.dispose();
     super.dispose();
   }
 
@@ -168,7 +174,7 @@ export class _QxRangeSelectorState extends TickerProviderStateMixin<QxRangeSelec
       labelFormatter: this._getFormattedLabelText,
       tooltipFormatter: this._getFormattedTooltipText,
     });
-    return new _RangeSelectorRenderObjectWidget({
+    const box = new _RangeSelectorRenderObjectWidget({
       settings: { ...base, values, dragMode: w.dragMode, enableIntervalSelection: w.enableIntervalSelection },
       isInteractive: this._interactive,
       deferUpdate: w.deferUpdate,
@@ -178,6 +184,7 @@ export class _QxRangeSelectorState extends TickerProviderStateMixin<QxRangeSelec
       endThumbIcon: w.endThumbIcon,
       state: this,
     });
+    return this.thumbFocus.wrap(box, this._interactive);
   }
 }
 
@@ -204,7 +211,9 @@ export class _RangeSelectorRenderObjectWidget extends SlottedMultiChildRenderObj
     return slot === 'startThumbIcon' ? this.args.startThumbIcon : slot === 'endThumbIcon' ? this.args.endThumbIcon : this.args.child;
   }
   createRenderObject(_context: BuildContext): _RenderRangeSelector {
-    return new _RenderRangeSelector(this.args);
+    const box = new _RenderRangeSelector(this.args);
+    this.args.state.thumbFocus.box = box;
+    return box;
   }
   override updateRenderObject(_context: BuildContext, renderObject: _RenderRangeSelector): void {
     const a = this.args;

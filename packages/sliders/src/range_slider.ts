@@ -10,6 +10,7 @@ import { QxRangeSliderTheme } from '@qx/core';
 import type {
   ChildElements,
   QxRangeValues,
+  QxThumb,
   RangeValuesCallback,
   SliderDragMode,
   SliderFormatterCallback,
@@ -21,6 +22,7 @@ import { RenderBaseRangeSlider, type RangeSliderBoxSettings, type RangeSliderCon
 import { SliderCommonSettings, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { isRtl, isUsableScale } from './slider';
 import { resolveSliderTheme } from './theme';
+import { RangeThumbFocus } from './thumb_keys';
 
 export interface QxRangeSliderOptions extends SliderCommonOptions {
   values: QxRangeValues;
@@ -87,6 +89,9 @@ export class _QxRangeSliderState extends TickerProviderStateMixin<QxRangeSlider>
   tooltipAnimationStartController!: AnimationController;
   tooltipAnimationEndController!: AnimationController;
   private readonly _defaultNumberFormat = new NumberFormat('#.##');
+  /** The thumbs' Tab stops and keys. */
+  readonly thumbFocus = new RangeThumbFocus('QxRangeSlider');
+  readonly focusThumb = (thumb: QxThumb): void => this.thumbFocus.nodeOf(thumb).requestFocus();
 
   private get _enabled(): boolean {
     return this.widget.onChanged != null && isUsableScale(this.widget.settings.min, this.widget.settings.max);
@@ -125,6 +130,7 @@ export class _QxRangeSliderState extends TickerProviderStateMixin<QxRangeSlider>
       this.tooltipAnimationEndController,
     ])
       c.dispose();
+    this.thumbFocus.dispose();
     super.dispose();
   }
 
@@ -160,13 +166,14 @@ export class _QxRangeSliderState extends TickerProviderStateMixin<QxRangeSlider>
       labelFormatter: this._getFormattedLabelText,
       tooltipFormatter: this._getFormattedTooltipText,
     });
-    return new _RangeSliderRenderObjectWidget({
+    const box = new _RangeSliderRenderObjectWidget({
       settings: { ...base, values: w.values, dragMode: w.dragMode, enableIntervalSelection: w.enableIntervalSelection },
       onChanged: enabled ? this._onChanged : null,
       startThumbIcon: w.startThumbIcon,
       endThumbIcon: w.endThumbIcon,
       state: this,
     });
+    return this.thumbFocus.wrap(box, enabled);
   }
 }
 
@@ -190,7 +197,9 @@ export class _RangeSliderRenderObjectWidget extends SlottedMultiChildRenderObjec
     return slot === 'startThumbIcon' ? this.args.startThumbIcon : slot === 'endThumbIcon' ? this.args.endThumbIcon : null;
   }
   createRenderObject(_context: BuildContext): _RenderRangeSlider {
-    return new _RenderRangeSlider(this.args);
+    const box = new _RenderRangeSlider(this.args);
+    this.args.state.thumbFocus.box = box;
+    return box;
   }
   override updateRenderObject(_context: BuildContext, renderObject: _RenderRangeSlider): void {
     const a = this.args;

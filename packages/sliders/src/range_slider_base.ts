@@ -8,6 +8,7 @@ import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
 import { numerize, QxRangeValues, sameValue, type QxThumb, type SliderDragMode, type SliderValue } from './common';
 import { RenderBaseSlider, type BaseSliderSettings } from './slider_base';
 import { QxPaddleTooltipShape, QxRectangularTooltipShape } from './slider_shapes';
+import { keyboardHighlights, paintThumbFocusRing, type ThumbKeyMove } from './thumb_keys';
 
 /** The animation controllers a two-thumb box reads from its widget's state. */
 export interface RangeSliderControllers {
@@ -19,6 +20,8 @@ export interface RangeSliderControllers {
   endPositionController: AnimationController;
   tooltipAnimationStartController: AnimationController;
   tooltipAnimationEndController: AnimationController;
+  /** Gives the keyboard to a thumb a pointer took. */
+  focusThumb(thumb: QxThumb): void;
 }
 
 export interface RangeSliderBoxSettings extends BaseSliderSettings {
@@ -199,6 +202,7 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
     this.currentPointerType = 'down';
     this.dragStartPosition = this.pointerPosition = this.mainAxisOf(d.globalPosition);
     this._beginInteraction();
+    if (this.activeThumb != null) this.controllers.focusThumb(this.activeThumb);
   }
   protected _onDragUpdate(d: DragUpdateDetails): void {
     this.interactionFinished = false;
@@ -505,6 +509,7 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
           this.thumbShape.getPreferredSize(theme).width > Math.abs(this.getFactorFromValue(av.start) - this.getFactorFromValue(av.end)) * this.trackLength;
       }
       this.thumbShape.paint(context, center, icon, this._stateAnimation, null, this, theme, thumb, { currentValues: this._values });
+      if (thumb === this._focusedThumb && keyboardHighlights()) paintThumbFocusRing(context.canvas, center, this.thumbShape.getPreferredSize(theme).width / 2);
     });
   }
 
@@ -535,6 +540,33 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
     this.tooltipShape.paint(context, second[0], tipOffset, this.textPainter, second[1], paint, this, this.sliderThemeData, bounds);
   }
 
+  // ---- keyboard ----
+  private _focusedThumb: QxThumb | null = null;
+  /** The thumb the keyboard is on: named to assistive technology as focused, and ringed. */
+  get focusedThumb(): QxThumb | null {
+    return this._focusedThumb;
+  }
+  set focusedThumb(v: QxThumb | null) {
+    if (v === this._focusedThumb) return;
+    this._focusedThumb = v;
+    this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
+  }
+
+  /** Moves a thumb as a key asks; it stops at the other thumb, never crossing it. */
+  moveThumbByKey(thumb: QxThumb, move: ThumbKeyMove): void {
+    const { start, end } = this._values;
+    if (thumb === 'start') {
+      let v = move === 'end' ? end : this.keyedValue(start, move);
+      if (numerize(v) > numerize(end)) v = end;
+      if (!sameValue(v, start)) this.sendSemanticValues(new QxRangeValues(v, end));
+    } else {
+      let v = move === 'home' ? start : this.keyedValue(end, move);
+      if (numerize(v) < numerize(start)) v = start;
+      if (!sameValue(v, end)) this.sendSemanticValues(new QxRangeValues(start, v));
+    }
+  }
+
   // ---- accessibility ----
   get increasedStartValue(): SliderValue {
     return this.getNextSemanticValue(this._values.start, this.semanticActionUnit, this.actualValues.start);
@@ -551,6 +583,7 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
 
   /** Sends values from a semantics action; the range slider calls its callback, the selector commits them. */
   protected abstract sendSemanticValues(values: QxRangeValues): void;
+
   /** The texts of one thumb's node differ slightly between the range slider and the selector. */
   protected abstract semanticTexts(name: string, value: string, increased: string, decreased: string): [string, string, string];
 
@@ -581,6 +614,7 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
     config.isEnabled = this.isInteractive;
     config.textDirection = this.textDirection;
     config.label = this.semanticName(thumb);
+    config.isFocused = this._focusedThumb === thumb;
     config.valueRange = { min: this.actualMin, max: this.actualMax, now: numerize(value) };
     if (this.isInteractive) {
       config.onIncrease = inc;

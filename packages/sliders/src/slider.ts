@@ -13,7 +13,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { KeyDownEvent, KeyEventResult, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
+import { KeyEventResult, type KeyEvent } from '@qx/toolkit/services';
 import { Theme } from '@qx/toolkit/material';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { QxSliderTheme } from '@qx/core';
@@ -30,6 +30,7 @@ import {
 import { RenderBaseSlider, clamp01, type BaseSliderSettings } from './slider_base';
 import { SliderCommonSettings, ambient, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { resolveSliderTheme } from './theme';
+import { keyboardHighlights, paintThumbFocusRing, thumbKeyMove, type ThumbKeyMove } from './thumb_keys';
 
 export interface QxSliderOptions extends SliderCommonOptions {
   value: SliderValue;
@@ -104,21 +105,13 @@ export class _QxSliderState extends TickerProviderStateMixin<QxSlider> {
 
   private readonly _onKeyEvent = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
     const box = this._box;
-    if (box == null || !box.isInteractive || !(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
-    const k = event.logicalKey;
-    // Arrows follow the screen: right and up move the thumb right or up, whatever the scale's direction.
-    let up: boolean;
-    if (k === LogicalKeyboardKey.arrowRight || k === LogicalKeyboardKey.arrowLeft) {
-      if (box.sliderType === 'vertical') return KeyEventResult.ignored;
-      up = (k === LogicalKeyboardKey.arrowRight) !== box.isInversed;
-    } else if (k === LogicalKeyboardKey.arrowUp || k === LogicalKeyboardKey.arrowDown) {
-      if (box.sliderType === 'horizontal') return KeyEventResult.ignored;
-      up = (k === LogicalKeyboardKey.arrowUp) !== box.isInversed;
-    } else return KeyEventResult.ignored;
-    if (up) box.increaseAction();
-    else box.decreaseAction();
+    if (box == null || !box.isInteractive) return KeyEventResult.ignored;
+    const move = thumbKeyMove(event, box.sliderType, box.isInversed);
+    if (move == null) return KeyEventResult.ignored;
+    box.moveByKey(move);
     return KeyEventResult.handled;
   };
+  private readonly _onFocusChange = (): void => this._box?.markNeedsPaint();
 
   private get _enabled(): boolean {
     return this.widget.onChanged != null && isUsableScale(this.widget.min, this.widget.max);
@@ -194,7 +187,13 @@ export class _QxSliderState extends TickerProviderStateMixin<QxSlider> {
       thumbIcon: w.thumbIcon,
       state: this,
     });
-    return new Focus({ focusNode: this.focusNode, canRequestFocus: enabled, onKeyEvent: this._onKeyEvent, child: boxWidget });
+    return new Focus({
+      focusNode: this.focusNode,
+      canRequestFocus: enabled,
+      onKeyEvent: this._onKeyEvent,
+      onFocusChange: this._onFocusChange,
+      child: boxWidget,
+    });
   }
 }
 
@@ -453,6 +452,8 @@ export class _RenderSlider extends RenderBaseSlider {
         thumbCenter.dy - icon.size.height / 2 - offset.dy,
       );
     this.thumbShape.paint(context, thumbCenter, icon, this._stateAnimation, null, this, theme, null, { currentValue: this._value });
+    if (this.state.focusNode.hasPrimaryFocus && keyboardHighlights())
+      paintThumbFocusRing(context.canvas, thumbCenter, this.thumbShape.getPreferredSize(theme).width / 2);
     this._drawTooltip(context, thumbCenter, offset, trackOffset, this.tooltipBounds(trackRect));
   }
 
@@ -484,6 +485,11 @@ export class _RenderSlider extends RenderBaseSlider {
   }
   decreaseAction(): void {
     this._onChanged?.(this._decreasedValue);
+  }
+  /** Moves the thumb as a key asks. */
+  moveByKey(move: ThumbKeyMove): void {
+    const v = this.keyedValue(this._value, move);
+    if (!sameValue(v, this._value)) this._onChanged?.(v);
   }
 
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {

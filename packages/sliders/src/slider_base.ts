@@ -27,6 +27,7 @@ import {
 } from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, Rect, Size, TextDirection, TextPainter, TextSpan, TextStyle, type TextScaler } from '@qx/toolkit/ui';
 import { SlottedContainerRenderObject, type MediaQueryData } from '@qx/toolkit/widgets';
+import type { ThumbKeyMove } from './thumb_keys';
 import type { DateFormat, NumberFormat } from '@qx/toolkit/intl';
 import { measureText, type QxSliderThemeData } from '@qx/core';
 import {
@@ -1159,6 +1160,28 @@ export abstract class RenderBaseSlider
       return d.millisecondsSinceEpoch < this.actualMax ? d : this._max;
     }
     return DateTime.fromMillisecondsSinceEpoch(Math.trunc(Math.min(Math.max(actualValue + unit, this.actualMin), this.actualMax)));
+  }
+  /**
+   * Where a key moves a thumb at `value`: a step up or down as the semantic actions step, a page (a
+   * tenth of the scale, at least one step) up or down, or to an end of the scale.
+   */
+  keyedValue(value: SliderValue, move: ThumbKeyMove): SliderValue {
+    if (move === 'home') return this._min;
+    if (move === 'end') return this._max;
+    const up = move === 'up' || move === 'pageUp';
+    const reach = move === 'pageUp' || move === 'pageDown' ? ((this.actualMax - this.actualMin) / 10) * (1 - 1e-9) : 0;
+    const unit = this.semanticActionUnit;
+    const from = numerize(value);
+    let v = value;
+    // Steps until the page is covered (a date step's length varies with the month), or the end is reached.
+    for (let i = 0; i < 1000; i++) {
+      const at = numerize(v);
+      const next = up ? this.getNextSemanticValue(v, unit, at) : this.getPrevSemanticValue(v, unit, at);
+      if (numerize(next) === at) break;
+      v = next;
+      if (Math.abs(numerize(v) - from) >= reach) break;
+    }
+    return v;
   }
   getPrevSemanticValue(value: SliderValue, unit: number | SliderStepDuration, actualValue: number): SliderValue {
     if (!this.isDateTime) return Math.min(Math.max((value as number) - (unit as number), this._min as number), this._max as number);

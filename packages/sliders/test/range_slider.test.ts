@@ -3,8 +3,11 @@ import { withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { SemanticsConfiguration, SemanticsNode } from '@qx/toolkit/rendering';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
-import { SizedBox } from '@qx/toolkit/widgets';
-import { QxRangeSelector, QxRangeSlider, QxRangeValues, type SliderDragMode } from '../src/index';
+import { SizedBox, kFocusRingColor } from '@qx/toolkit/widgets';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import type { Paint } from '@qx/toolkit/ui';
+import { RangeController } from '@qx/core';
+import { QxRangeSelector, QxRangeSlider, QxRangeValues, type SliderDragMode, type SliderValue } from '../src/index';
 import { _RenderRangeSlider } from '../src/range_slider';
 import { _RenderRangeSelector } from '../src/range_selector';
 import type { RenderBaseRangeSlider } from '../src/range_slider_base';
@@ -212,5 +215,88 @@ describe('QxRangeSlider tooltips and semantics', () => {
       expect(r.reports).toEqual([]);
       (box as unknown as { _decreaseStartAction(): void })._decreaseStartAction();
       expect([r.reports[0]!.start, r.reports[0]!.end]).toEqual([4, 5]);
+    }));
+});
+
+describe('the range thumbs by keyboard', () => {
+  const K = LogicalKeyboardKey;
+  const rings = (t: import('@qx/toolkit/testing').WidgetTester): Offset[] =>
+    t
+      .painted()
+      .callsTo('drawCircle')
+      .filter((c) => (c.args[2] as Paint).color.value === kFocusRingColor.value)
+      .map((c) => c.args[0] as Offset);
+
+  it('Tab stops at the start thumb, then the end thumb; each moves by its keys, rings and says it is focused, and never passes the other', () =>
+    withWidgetTester(async (t) => {
+      const r = await pumpRange(t, { values: new QxRangeValues(20, 80), stepSize: 5 });
+      const box = findBox(t, _RenderRangeSlider);
+      const focusedNames = (): string[] => {
+        const node = new SemanticsNode({ rect: Rect.fromLTWH(0, 0, 400, 100) });
+        const config = new SemanticsConfiguration();
+        box.describeSemanticsConfiguration(config);
+        box.assembleSemanticsNode(node, config, []);
+        return node.children.filter((c) => c.isFocused).map((c) => c.label);
+      };
+      expect(focusedNames()).toEqual([]);
+      const press = async (k: LogicalKeyboardKey): Promise<[number, number]> => {
+        await t.sendKeyEvent(k);
+        await t.pump();
+        return [r.current().start as number, r.current().end as number];
+      };
+      await press(K.tab);
+      expect(focusedNames()).toEqual(['Start']);
+      expect(rings(t).map((o) => o.dx)).toEqual([xOf(0.2)]);
+      // Right steps up, Page Up a tenth of the scale (two steps of 5), End stops at the other thumb.
+      const steps: [LogicalKeyboardKey, [number, number]][] = [
+        [K.arrowRight, [25, 80]],
+        [K.arrowLeft, [20, 80]],
+        [K.pageUp, [30, 80]],
+        [K.pageDown, [20, 80]],
+        [K.end, [80, 80]],
+        [K.arrowRight, [80, 80]],
+        [K.home, [0, 80]],
+      ];
+      for (const [k, want] of steps) expect(await press(k), k.keyLabel).toEqual(want);
+      await press(K.tab);
+      expect(focusedNames()).toEqual(['End']);
+      expect(rings(t).map((o) => o.dx)).toEqual([xOf(0.8)]);
+      const endSteps: [LogicalKeyboardKey, [number, number]][] = [
+        [K.arrowLeft, [0, 75]],
+        [K.end, [0, 100]],
+        [K.home, [0, 0]],
+        [K.arrowLeft, [0, 0]],
+        [K.arrowRight, [0, 5]],
+      ];
+      for (const [k, want] of endSteps) expect(await press(k), k.keyLabel).toEqual(want);
+    }));
+
+  it('a tap gives the keyboard to the thumb it moved, without a ring', () =>
+    withWidgetTester(async (t) => {
+      const r = await pumpRange(t, { values: new QxRangeValues(20, 80), stepSize: 1 });
+      await t.tap(new Offset(xOf(0.9), 50));
+      await t.pump();
+      expect(r.current().end).toBe(90);
+      expect(rings(t)).toEqual([]);
+      await t.sendKeyEvent(K.arrowLeft);
+      await t.pump();
+      expect([r.current().start, r.current().end]).toEqual([20, 89]);
+    }));
+
+  it("the selector's thumbs take Tab and keys too, and write through its controller; a disabled selector takes neither", () =>
+    withWidgetTester(async (t) => {
+      const controller = new RangeController<SliderValue>({ start: 20, end: 60 });
+      const build = (enabled: boolean) => new QxRangeSelector({ min: 0, max: 100, stepSize: 10, controller, enabled, child: new SizedBox({ height: 40 }) });
+      await t.pumpWidget(app(build(true)), { size });
+      await t.sendKeyEvent(K.tab);
+      await t.sendKeyEvent(K.tab);
+      await t.sendKeyEvent(K.arrowRight);
+      await t.pump();
+      expect([controller.start, controller.end]).toEqual([20, 70]);
+      await t.pumpWidget(app(build(false)), { size });
+      await t.sendKeyEvent(K.tab);
+      await t.sendKeyEvent(K.arrowRight);
+      await t.pump();
+      expect([controller.start, controller.end]).toEqual([20, 70]);
     }));
 });

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Offset, Size, type Paint } from '@qx/toolkit/ui';
+import { kFocusRingColor } from '@qx/toolkit/widgets';
 import { DateTime, Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
@@ -169,6 +170,38 @@ describe('QxSlider keyboard and semantics', () => {
       await t.pump();
       await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
       expect(value).toBe(100);
+    }));
+
+  it('Page Up and Page Down step a tenth of the scale (at least a step), Home and End go to its ends; a ring shows while the keyboard has it', () =>
+    withWidgetTester(async (t) => {
+      const cases: [stepSize: number | undefined, key: LogicalKeyboardKey, want: number][] = [
+        [1, LogicalKeyboardKey.pageUp, 60],
+        [1, LogicalKeyboardKey.pageDown, 40],
+        [25, LogicalKeyboardKey.pageUp, 75],
+        [undefined, LogicalKeyboardKey.pageDown, 40],
+        [1, LogicalKeyboardKey.home, 0],
+        [1, LogicalKeyboardKey.end, 100],
+      ];
+      for (const [stepSize, key, want] of cases) {
+        let value: SliderValue = 50;
+        await t.pumpWidget(
+          app(
+            controlled(
+              (rebuild) => new QxSlider({ key: new ValueKey(`${stepSize}`), min: 0, max: 100, value, stepSize, onChanged: (v) => ((value = v), rebuild()) }),
+            ),
+          ),
+          { size },
+        );
+        await t.sendKeyEvent(LogicalKeyboardKey.tab);
+        await t.pump();
+        const rings = t
+          .painted()
+          .callsTo('drawCircle')
+          .filter((c) => (c.args[2] as Paint).color.value === kFocusRingColor.value);
+        expect(rings.map((c) => (c.args[0] as Offset).dx)).toEqual([xOf(0.5)]);
+        await t.sendKeyEvent(key);
+        expect(value, `${key.keyLabel} with step ${stepSize}`).toBe(want);
+      }
     }));
 
   it('announces its values as its labels show them and steps a tenth of the range without a step', () =>
