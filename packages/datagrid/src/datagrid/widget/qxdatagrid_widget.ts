@@ -39,6 +39,7 @@ import {
   getTableSummaryCount,
   getGridColumn,
   getTableSummaryRow,
+  resolveStartRecordIndex,
   resolveToGridVisibleColumnIndex,
   resolveToRecordIndex,
   resolveToRowIndex,
@@ -820,9 +821,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   /** The record index (display index) of a row line; −1 for header and summary lines. */
   displayIndexOf(rowIndex: number): number {
-    // Builds the group's display list when first asked for; row 0, a header row, holds no record.
-    this.displayItems();
-    return rowIndex < this._config.headerLineCount ? -1 : resolveToRecordIndex(this._config, rowIndex);
+    const c = this._config;
+    if (this.groupedCount > 0) {
+      // Builds the group's display list when first asked for.
+      this.displayItems();
+      return resolveStartRecordIndex(c, rowIndex);
+    }
+    // Row 0, a header row, holds no record.
+    return rowIndex < c.headerLineCount ? -1 : resolveToRecordIndex(c, rowIndex);
   }
   /**
    * The index a row's swipe reports to the application: in a grouped grid the record's place among
