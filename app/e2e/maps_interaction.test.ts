@@ -3,7 +3,7 @@
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { nextFrame, settled, trackRequests } from './page_helpers';
+import { focusedAxNode, nextFrame, open, pressAndRead, settled, trackRequests } from './page_helpers';
 
 describe('shape layer zoom and pan in the browser', () => {
   let browser: Browser;
@@ -81,5 +81,45 @@ describe('shape layer zoom and pan in the browser', () => {
     await settled(page);
     expect(await colourAt(page, x - 80, y - 30)).toEqual(before);
     expect(errors).toEqual([]);
+  });
+  it('the keyboard: Tab stops on the map as an application named Map, + zooms it and an arrow pans it; the crosshair sample names its zoom buttons', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/maps/zooming-and-panning', { width: 1280, height: 800 });
+    try {
+      await page.waitForFunction(() => ((window as unknown as { __qx?: { paintedTexts(): string[] } }).__qx?.paintedTexts() ?? []).includes('Brazil'));
+      await settled(page);
+      let node = await focusedAxNode(page);
+      for (let i = 0; i < 12 && node?.role !== 'application'; i++) {
+        await pressAndRead(page, 'Tab');
+        node = await focusedAxNode(page);
+      }
+      expect(node).toMatchObject({ role: 'application', name: 'Map' });
+      const brazil = async () =>
+        await page.evaluate(
+          () => (window as unknown as { __qx: { paintedTextPlaces(t: string): { left: number; top: number }[] } }).__qx.paintedTextPlaces('Brazil')[0]!,
+        );
+      const start = await brazil();
+      await pressAndRead(page, 'Equal');
+      const zoomed = await brazil();
+      expect(zoomed).not.toEqual(start);
+      // The zoomed continent is taller than the view (and narrower): the view moves down, and the
+      // country's label up by the step.
+      await pressAndRead(page, 'ArrowDown');
+      expect((await brazil()).top).toBeCloseTo(zoomed.top - 50, -1);
+      expect(await focusedAxNode(page)).toMatchObject({ role: 'application', name: 'Map' });
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+    const crosshair = await open(browser, '?qxDebug#/maps/crosshair', { width: 1280, height: 800 });
+    try {
+      const names: string[] = [];
+      for (let i = 0; i < 10 && !names.includes('Zoom out'); i++) {
+        await pressAndRead(crosshair.page, 'Tab');
+        names.push((await focusedAxNode(crosshair.page))?.name ?? '');
+      }
+      expect(names).toEqual(expect.arrayContaining(['Zoom in', 'Zoom out']));
+    } finally {
+      await crosshair.page.close();
+    }
   });
 });

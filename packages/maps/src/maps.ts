@@ -35,6 +35,7 @@ import { RenderShapeLayer, type RenderShapeLayerOptions, type ShapeLayerHost } f
 import { computePathCentersAndWidths } from './layer/shape_geometry';
 import type { MapZoomPanBehavior } from './behavior/zoom_pan_behavior';
 import { BehaviorViewRenderObjectWidget } from './behavior/behavior_view';
+import { MapKeys } from './behavior/map_keys';
 import { MapToolbar } from './elements/toolbar';
 import { TileLayerWrapper } from './layer/tile_layer';
 import type { MapSublayer } from './layer/vector_layers';
@@ -51,9 +52,12 @@ import { MapLayerInheritedWidget } from './layer/layer_scope';
 /** The maps widget: shows its layers stacked, centred in the box it is given. */
 export class QxMaps extends StatefulWidget {
   readonly layers: readonly MapLayer[];
-  constructor(o: { key?: Key | null; layers: readonly MapLayer[] }) {
+  /** What assistive technology calls a map that the keyboard moves and zooms. */
+  readonly semanticLabel: string;
+  constructor(o: { key?: Key | null; layers: readonly MapLayer[]; semanticLabel?: string }) {
     super(o);
     this.layers = o.layers;
+    this.semanticLabel = o.semanticLabel ?? 'Map';
   }
   createState(): State {
     return new _QxMapsState();
@@ -62,7 +66,11 @@ export class QxMaps extends StatefulWidget {
 
 class _QxMapsState extends State<QxMaps> {
   build(_context: BuildContext): Widget {
-    return new _MapsRenderObjectWidget({ child: new Stack({ alignment: Alignment.center, children: buildLayers(this.widget.layers) }) });
+    const layers = buildLayers(this.widget.layers);
+    const maps = new _MapsRenderObjectWidget({ child: new Stack({ alignment: Alignment.center, children: layers }) });
+    // The keys move the top layer that zooms and pans.
+    const behavior = [...layers].reverse().find((l) => l.zoomPanBehavior != null)?.zoomPanBehavior;
+    return behavior == null ? maps : new MapKeys(behavior, this.widget.semanticLabel, maps);
   }
 }
 

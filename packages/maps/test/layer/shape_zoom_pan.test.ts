@@ -5,6 +5,7 @@ import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { PointerDeviceKind, PointerScrollEvent } from '@qx/toolkit/gestures';
 import { Offset, type Size } from '@qx/toolkit/ui';
 import type { WidgetTester } from '@qx/toolkit/testing';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { MapLatLng, MapLatLngBounds, MapZoomPanBehavior } from '../../src/index';
 import { pixelFromLatLng, pixelToLatLng } from '../../src/utils';
 import { box, settle, show, withBlocks } from './harness';
@@ -230,6 +231,39 @@ describe('shape layer fitting with a behaviour', () => {
       const now = screenOf(t, target);
       expect(Math.abs(now.dx - 200)).toBeLessThan(0.5);
       expect(Math.abs(now.dy - 150)).toBeLessThan(0.5);
+    });
+  });
+});
+
+describe('shape layer keys', () => {
+  it('Tab reaches a zoomable map; + and - zoom a toolbar step, an arrow pans the zoomed layer by 50 px, and a map without a behaviour is no stop', async () => {
+    await withBlocks(async (t) => {
+      const behavior = new MapZoomPanBehavior();
+      await show(t, { zoomPanBehavior: behavior });
+      const focus = () => t.binding.buildOwner.focusManager.primaryFocus?.debugLabel ?? null;
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      expect(focus()).toBe('map');
+      expect(await t.sendKeyEvent(LogicalKeyboardKey.equal)).toBe(true);
+      await settle(t, 700);
+      expect(behavior.zoomLevel).toBe(1.5);
+      const center = new Offset(200, 150);
+      const under = latLngAt(t, center);
+      expect(await t.sendKeyEvent(LogicalKeyboardKey.arrowRight)).toBe(true);
+      await settle(t, 700);
+      // The point that was at the centre moved 50 px to the left.
+      const now = screenOf(t, under);
+      expect(now.dx).toBeCloseTo(center.dx - 50, 0);
+      expect(now.dy).toBeCloseTo(center.dy, 0);
+      expect(await t.sendKeyEvent(LogicalKeyboardKey.minus)).toBe(true);
+      await settle(t, 700);
+      expect(behavior.zoomLevel).toBe(1);
+      // At the lowest level - does nothing and leaves the key to the page.
+      expect(await t.sendKeyEvent(LogicalKeyboardKey.minus)).toBe(false);
+    });
+    await withBlocks(async (t) => {
+      await show(t, {});
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      expect(t.binding.buildOwner.focusManager.primaryFocus?.debugLabel ?? null).not.toBe('map');
     });
   });
 });

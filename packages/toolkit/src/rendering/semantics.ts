@@ -35,6 +35,7 @@ export type SemanticsRole =
   | 'dialog'
   | 'toolbar'
   | 'document'
+  | 'application'
   | 'navigation'
   | 'grid'
   | 'row'

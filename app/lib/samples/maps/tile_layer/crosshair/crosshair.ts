@@ -187,21 +187,22 @@ class _MapCrosshairPageState extends SampleViewState<MapCrosshairPage> {
   _buildToolbar(): Widget {
     const b = this._zoomPanBehavior!;
     const primary = this.model.themeData.colorScheme.primary;
-    const button = (icon: typeof Icons.add, faded: boolean, onPressed: () => void) =>
+    // Named by what they do: a screen reader would read the icons' own names, "add" and "remove".
+    const button = (icon: typeof Icons.add, label: string, faded: boolean, onPressed: () => void) =>
       new SizedBox({
         width: 32,
         height: 32,
         child: new ElevatedButton({
           style: ElevatedButton.styleFrom({ backgroundColor: new Color(0xffffffff), padding: EdgeInsets.zero, minimumSize: new Size(32, 32) }),
           onPressed,
-          child: new Icon(icon, { size: 16, color: faded ? primary.withAlpha(51) : primary }),
+          child: new Icon(icon, { size: 16, color: faded ? primary.withAlpha(51) : primary, semanticLabel: label }),
         }),
       });
     return new Column({
       children: [
-        button(Icons.add, b.zoomLevel === b.maxZoomLevel, () => this._setZoom(1)),
+        button(Icons.add, 'Zoom in', b.zoomLevel === b.maxZoomLevel, () => this._setZoom(1)),
         new SizedBox({ height: 8 }),
-        button(Icons.remove, b.zoomLevel === b.minZoomLevel, () => this._setZoom(-1)),
+        button(Icons.remove, 'Zoom out', b.zoomLevel === b.minZoomLevel, () => this._setZoom(-1)),
       ],
     });
   }

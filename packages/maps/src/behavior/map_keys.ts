@@ -1,0 +1,104 @@
+// The keyboard of a zoomable map: the map is one Tab stop, an application to assistive technology
+// named by the map, with a ring while the keyboard is on it; the arrow keys pan the layer and + and -
+// zoom it a toolbar step, through the layer's behaviour as its gestures and toolbar do.
+import { KeyDownEvent, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
+import { Focus, FocusNode, FocusRing, KeyEventResult, Semantics, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { LayerType } from '../enum';
+import { getTotalTileWidth, pixelFromLatLng, pixelToLatLng } from '../utils';
+import type { MapLatLng } from '../settings';
+import { ToolbarIcon, toolbarTargetZoomLevel } from '../elements/toolbar';
+import type { MapZoomPanBehavior } from './zoom_pan_behavior';
+
+/** How far one arrow key pans the map, in pixels. */
+export const kKeyPanStep = 50;
+
+/** The geographic point that comes to the centre of the layer when its view moves by `delta` pixels; null before the layer is laid out. */
+export function keyPanTarget(behavior: MapZoomPanBehavior, delta: Offset): MapLatLng | null {
+  const c = behavior._controller;
+  if (c == null) return null;
+  if (c.layerType === LayerType.shape) {
+    const size = c.shapeLayerBoxSize;
+    if (size.width <= 0 || size.height <= 0) return null;
+    const focal = c.visibleFocalLatLng ?? c.getVisibleFocalLatLng();
+    const p = pixelFromLatLng(focal.latitude, focal.longitude, size, c.shapeLayerOffset, c.shapeLayerSizeFactor);
+    return pixelToLatLng(new Offset(p.dx + delta.dx, p.dy + delta.dy), size, c.shapeLayerOffset, c.shapeLayerSizeFactor);
+  }
+  const rect = behavior.zoomController?.actualRect;
+  const parent = behavior.zoomController?.parentRect;
+  if (rect == null || parent == null) return null;
+  // The world's pixel at the centre of the box, moved.
+  const side = new Size(getTotalTileWidth(behavior.zoomLevel), getTotalTileWidth(behavior.zoomLevel));
+  return pixelToLatLng(new Offset(parent.width / 2 - rect.left + delta.dx, parent.height / 2 - rect.top + delta.dy), side);
+}
+
+/** What a key does to a map with `behavior`; false when it does nothing there. */
+export function handleMapKey(behavior: MapZoomPanBehavior, key: LogicalKeyboardKey): boolean {
+  const controller = behavior._controller;
+  if (controller == null) return false;
+  const zoom =
+    key === LogicalKeyboardKey.equal || key === LogicalKeyboardKey.numpadAdd || key.keyId === 0x2b
+      ? ToolbarIcon.zoomIn
+      : key === LogicalKeyboardKey.minus || key === LogicalKeyboardKey.numpadSubtract
+        ? ToolbarIcon.zoomOut
+        : null;
+  if (zoom != null) {
+    const target = toolbarTargetZoomLevel(zoom, behavior);
+    if (target == null) return false;
+    controller.notifyToolbarZoomedListeners(target);
+    return true;
+  }
+  const s = kKeyPanStep;
+  const delta =
+    key === LogicalKeyboardKey.arrowLeft
+      ? new Offset(-s, 0)
+      : key === LogicalKeyboardKey.arrowRight
+        ? new Offset(s, 0)
+        : key === LogicalKeyboardKey.arrowUp
+          ? new Offset(0, -s)
+          : key === LogicalKeyboardKey.arrowDown
+            ? new Offset(0, s)
+            : null;
+  if (delta == null || !behavior.enablePanning) return false;
+  const to = keyPanTarget(behavior, delta);
+  if (to == null) return false;
+  behavior.focalLatLng = to;
+  return true;
+}
+
+/** Makes a map with a zoom-pan behaviour a Tab stop that the arrow, + and - keys move and zoom. */
+export class MapKeys extends StatefulWidget {
+  constructor(
+    readonly behavior: MapZoomPanBehavior,
+    readonly label: string,
+    readonly child: Widget,
+  ) {
+    super({ key: null });
+  }
+  createState(): State<MapKeys> {
+    return new _MapKeysState();
+  }
+}
+
+class _MapKeysState extends State<MapKeys> {
+  private readonly _node = new FocusNode({ debugLabel: 'map' });
+
+  private readonly _key = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
+    if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
+    return handleMapKey(this.widget.behavior, event.logicalKey) ? KeyEventResult.handled : KeyEventResult.ignored;
+  };
+
+  override dispose(): void {
+    this._node.dispose();
+    super.dispose();
+  }
+
+  build(_context: BuildContext): Widget {
+    return new Semantics({
+      container: true,
+      role: 'application',
+      label: this.widget.label,
+      child: new FocusRing({ child: new Focus({ focusNode: this._node, onKeyEvent: this._key, child: this.widget.child }) }),
+    });
+  }
+}
