@@ -1,6 +1,14 @@
 // Text measuring from built-in font tables, at 96 pixels per inch, without font files.
 import type { Workbook } from '../workbook/workbook';
 import type { Font } from '../cell_styles/cell_style';
+import {
+  Helvetica_Bold_WIDTHS,
+  Helvetica_WIDTHS,
+  Times_Bold_WIDTHS,
+  Times_BoldItalic_WIDTHS,
+  Times_Italic_WIDTHS,
+  Times_Roman_WIDTHS,
+} from '@qx/toolkit/foundation';
 import * as W from './font_width_tables';
 
 export class _SizeF {
@@ -209,7 +217,7 @@ export function _getTextSizeFromFont(book: Workbook, text: string, font: Font): 
   const name = font.name.toLowerCase();
   const metrics = book._fontMetrics;
   if (name === 'arial') {
-    const table = st === 'b' || st === 'bi' ? W.arialBold : W.arialRegular;
+    const table = st === 'b' || st === 'bi' ? Helvetica_Bold_WIDTHS : Helvetica_WIDTHS;
     let w = _getTotalWidthOfText(text, table, true);
     if (st === 'i' || st === 'bi') w *= 1.02;
     let t = text;
@@ -219,7 +227,7 @@ export function _getTextSizeFromFont(book: Workbook, text: string, font: Font): 
     return new _SizeF(w * L * 0.001 * s, H * L * lines);
   }
   if (name === 'times new roman') {
-    const table = st === 'bi' ? W.timesBoldItalic : st === 'i' ? W.timesItalic : st === 'b' ? W.timesBold : W.timesRegular;
+    const table = st === 'bi' ? Times_BoldItalic_WIDTHS : st === 'i' ? Times_Italic_WIDTHS : st === 'b' ? Times_Bold_WIDTHS : Times_Roman_WIDTHS;
     const w = _getTotalWidthOfText(text, table, true);
     const H = metrics.get('times' + metricSuffix[st])!._getHeight(font);
     return new _SizeF(w * L * 1.02 * 0.001 * s, H * L);
