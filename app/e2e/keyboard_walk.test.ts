@@ -371,6 +371,18 @@ describe('the keyboard on every page', () => {
     }
   });
 
+  it("names the barcode generators' input fields by the label above them", async () => {
+    for (const path of ['/barcodes/qr-code', '/barcodes/data-matrix']) {
+      const { page, errors } = await open(browser, `?qxDebug#${path}`, { width: 1280, height: 800 });
+      expect(
+        (await axNodes(page, { unnamed: true })).filter((n) => n.role === 'textbox').map((n) => n.name.split(':')[0]),
+        path,
+      ).toEqual(['Input value']);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
   it('names every slider thumb: by its end on a range, beside the value as the sample shows it', async () => {
     const cases: [key: string, slider: { name: string; value: RegExp; now?: number }[]][] = [
       ['default_slider', [{ name: 'Slider', value: /^\d/ }]],

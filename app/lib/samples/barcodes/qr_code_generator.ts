@@ -54,6 +54,8 @@ export function inputValueField(context: BuildContext, model: SampleModel, contr
       key: barcodeSettingKey('Input value'),
       controller,
       maxLines: 1,
+      // Named by the label the panel shows above it.
+      semanticLabel: 'Input value',
       style: new TextStyle({ color: model.textColor }),
       decoration: new InputDecoration({
         enabledBorder: new UnderlineInputBorder({
