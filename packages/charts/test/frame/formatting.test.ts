@@ -16,12 +16,12 @@ import {
   tooltipHeaderText,
   tooltipText,
   trackballText,
-  trimmedText,
   type FormattingAxis,
   type TextPoint,
   type TextSeries,
 } from '../../src/charts/utils/formatting';
 import { DateTimeIntervalType, TrackballDisplayMode } from '../../src/charts/utils/enum';
+import { trimmedText } from '../../src/charts/axis/axis_helpers';
 
 beforeAll(() => {
   installNodeCanvasBackend();
@@ -168,14 +168,14 @@ describe('tooltip and trackball texts', () => {
 
 describe('trimmed labels', () => {
   const style = new TextStyle({ fontSize: 14 });
-  it('shortens from the end, or from the start right to left, and gives up with an empty text', () => {
+  it('shortens from the end, or from the start right to left, and gives up with an empty text either way', () => {
     const text = 'January sales';
     const fits = measureText('January...', style).width;
     expect(trimmedText(text, style, fits, 0)).toBe('January...');
     expect(trimmedText(text, style, 1000, 0)).toBe(text);
     expect(trimmedText(text, style, 1, 0)).toBe('');
-    expect(trimmedText(text, style, 1, 0, true)).toBe('...s');
-    const rtl = trimmedText(text, style, measureText('...sales', style).width, 0, true);
+    expect(trimmedText(text, style, 1, 0, { isRtl: true })).toBe('');
+    const rtl = trimmedText(text, style, measureText('...sales', style).width, 0, { isRtl: true });
     expect(rtl).toBe('...sales');
   });
 });

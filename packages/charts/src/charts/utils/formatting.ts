@@ -3,8 +3,7 @@
 // label to a width. The operations on series renderers are free functions taking the renderer.
 import { formatDouble, formatInt, toStringAsFixed } from '@qx/toolkit/foundation';
 import { DateFormat, type NumberFormat } from '@qx/toolkit/intl';
-import { TextDirection, type TextStyle } from '@qx/toolkit/ui';
-import { measureText } from '@qx/core';
+import { TextDirection } from '@qx/toolkit/ui';
 import { DateTimeIntervalType, TrackballDisplayMode } from './enum';
 
 // ---- what the helpers read of axes, series and points -----------------------------------
@@ -393,24 +392,6 @@ export function formatRTLText(text: string): string {
         : line,
     )
     .join('\n');
-}
-
-/** The text shortened with "..." to fit `maxWidth` (from the end, or from the start when right to left). */
-export function trimmedText(text: string, style: TextStyle | null, maxWidth: number, angle: number, isRtl = false): string {
-  if (measureText(text, style, angle).width <= maxWidth) return text;
-  let result = '...';
-  if (!isRtl) {
-    for (let i = text.length - 1; i >= 0; i--) {
-      result = `${text.substring(0, i)}...`;
-      if (measureText(result, style, angle).width <= maxWidth) break;
-    }
-  } else {
-    for (let j = 1; j < text.length; j++) {
-      result = `...${text.substring(j)}`;
-      if (measureText(result, style, angle).width <= maxWidth) break;
-    }
-  }
-  return result === '...' ? '' : result;
 }
 
 const kTrackballLines: readonly [keyof TextPoint, string][] = [
