@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadImage } from '@napi-rs/canvas';
-import { MemoryFileSystem, ServicesBinding, getFileSystem, setStorage, type MethodCall } from '@qx/toolkit/services';
+import { LogicalKeyboardKey, MemoryFileSystem, ServicesBinding, getFileSystem, setStorage, type MethodCall } from '@qx/toolkit/services';
+import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { AppBar, Icons, ThemeData } from '@qx/toolkit/material';
 import { Icon, Navigator, SizedBox } from '@qx/toolkit/widgets';
 import type { ExportGaugeState } from '../lib/samples/gauge/export';
@@ -380,6 +381,30 @@ describe('the linear gauge samples', () => {
       expect(texts(t)).toContain('0%');
       await dragVertically(t, 'handle _ringVolume', -60);
       expect(state._ringVolume).toBeGreaterThan(10);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('a volume handle moved by the arrow keys moves its volume by one and reads it as the text shows it', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = (await pumpSample(t, 'volume_settings', { window: new Size(800, 900) })) as LinearShowcaseState;
+      await t.pumpAndSettle();
+      // Mute music, its handle, mute ring, then the ring's handle.
+      for (let i = 0; i < 4; i++) await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+      await t.pump();
+      expect(state._ringVolume).toBe(86);
+      expect(texts(t)).toContain('86%');
+      for (let i = 0; i < 2; i++) {
+        await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+        await t.pump();
+      }
+      expect(state._ringVolume).toBe(84);
+      const config = new SemanticsConfiguration();
+      const handle = t.renderObject(find.byKey(linearSettingKey('handle _ringVolume')));
+      handle.describeSemanticsConfiguration(config);
+      expect([config.label, config.value, config.increasedValue]).toEqual(['Ring volume', '84%', '85%']);
       expect(errors(t)).toEqual([]);
     });
   });

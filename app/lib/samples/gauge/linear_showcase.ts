@@ -252,16 +252,20 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
                   child: new SizedBox({ width: 30, height: 30, child: new Icon(icons[field][volume === 0 ? 1 : 0], { color: c(0xffffffff) }) }),
                 }),
               }),
+              // The handle is centred on the bar's rounded end, at the volume itself: a drag from it does
+              // not jump, a key step moves the volume by one, and it reads the volume the text shows.
               new LinearShapePointer({
                 key: linearSettingKey(`handle ${field}`),
-                value: volume - 20,
+                value: volume,
+                semanticLabel: `${volumeNames[field][0]!.toUpperCase()}${volumeNames[field].slice(1)} volume`,
+                semanticValue: (v) => `${v.toFixed(0)}%`,
                 enableAnimation: false,
                 shapeType: LinearShapePointerType.circle,
                 width: 40,
                 height: 40,
                 color: c(0x00000000),
                 position: cross,
-                markerAlignment: LinearMarkerAlignment.end,
+                markerAlignment: LinearMarkerAlignment.center,
                 onChanged: (v) => this.setState(() => (this[field] = Math.max(0, Math.min(100, v)))),
               }),
             ],
