@@ -7,6 +7,7 @@ import { RenderBoxWithChild, type PaintingContext, type PipelineOwner, type Rend
 import { BorderRadius, Brightness, Color, Matrix4, Offset, Paint, PaintingStyle, Path, Rect, type Size } from '@qx/toolkit/ui';
 import {
   IgnorePointer,
+  MediaQuery,
   SingleChildRenderObjectWidget,
   SingleTickerProviderStateMixin,
   StatefulWidget,
@@ -272,6 +273,8 @@ export class TreemapTooltipState extends SingleTickerProviderStateMixin<TreemapT
   tileSize: Size | null = null;
   pointerKind: PointerKind | null = null;
   shownTile: TreemapTile | null = null;
+  /** Whether the window was wider than high at the last build (a turn of the device hides the bubble). */
+  private _landscape: boolean | null = null;
 
   override initState(): void {
     this.controller = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: 200 }) });
@@ -342,6 +345,11 @@ export class TreemapTooltipState extends SingleTickerProviderStateMixin<TreemapT
   build(context: BuildContext): Widget {
     const theme = Theme.of(context);
     this._isDesktop = isDesktopPlatform(theme.platform);
+    // The tiles move when the device turns: a bubble left up would point at another tile.
+    const size = MediaQuery.maybeSizeOf(context);
+    const landscape = size == null ? null : size.width > size.height;
+    if (landscape != null && this._landscape != null && landscape !== this._landscape) this.hide(true);
+    if (landscape != null) this._landscape = landscape;
     const s = this.widget.settings;
     const fill = s.color ?? (theme.colorScheme.brightness === Brightness.dark ? new Color(0xfff5f5f5) : new Color(0xff757575));
     return new _TooltipBox({ anchor: this.anchor, tileSize: this.tileSize, fill, settings: s, scale: this._scale, child: this._child });

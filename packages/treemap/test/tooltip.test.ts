@@ -2,11 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Color, Offset, PaintingStyle, TextDirection, type Paint, type Path } from '@qx/toolkit/ui';
-import { Align, Directionality, SizedBox, type Widget } from '@qx/toolkit/widgets';
+import { Alignment, BorderRadius, Color, Offset, PaintingStyle, Size, TextDirection, type Paint, type Path } from '@qx/toolkit/ui';
+import { Align, Directionality, MediaQuery, MediaQueryData, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { QxTreemap, TreemapLevel } from '../src/index';
-import { RenderTooltip, TreemapTooltip, TreemapTooltipSettings } from '../src/tooltip';
+import { RenderTooltip, TreemapTooltip, TreemapTooltipSettings, type TreemapTooltipState } from '../src/tooltip';
 
 const host = (child: Widget, dark = false): Widget =>
   new Theme({
@@ -70,6 +70,27 @@ describe('the treemap tooltip bubble', () => {
       if (process.env.SAVE_PNG) await t.savePng('test-output/treemap_tooltip.png');
       const content = t.getRect(find.descendant({ of: find.byType(TreemapTooltip), matching: find.byType(SizedBox) }));
       expect([content.left, content.top, content.width, content.height]).toEqual([160, 15, 80, 40].map((v) => expect.closeTo(v, 6)));
+    });
+  });
+
+  it('goes at once when the window turns from portrait to landscape, and stays up while it keeps its orientation', async () => {
+    await withWidgetTester(async (t) => {
+      const inWindow = (w: number, h: number) =>
+        new MediaQuery({ data: new MediaQueryData({ size: new Size(w, h) }), child: host(treemap(new TreemapTooltipSettings({ hideDelay: Infinity }))) });
+      await t.pumpWidget(inWindow(400, 700));
+      await t.pump();
+      await t.tap(new Offset(200, 150));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 250 }));
+      const state = () => t.state<TreemapTooltipState>(find.byType(TreemapTooltip));
+      expect(state().isShown).toBe(true);
+      await t.pumpWidget(inWindow(420, 700));
+      await t.pump();
+      expect(state().isShown).toBe(true);
+      await t.pumpWidget(inWindow(700, 400));
+      await t.pump();
+      expect(state().isShown).toBe(false);
+      expect(t.takeException()).toBeNull();
     });
   });
 
