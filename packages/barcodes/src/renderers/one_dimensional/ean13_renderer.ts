@@ -2,9 +2,16 @@
 import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
 import type { EAN13 } from '../../symbologies/one_dimensional';
 import { measureText } from '@qx/core';
-import { completeWithCheckDigit, kGTable, kLTable, kRTable, tableMap } from './ean_upc_tables';
+import { completeWithCheckDigit, encodeDigits, gtinCheckDigit, kGTable, kLTable, kRTable, tableMap } from './ean_upc_tables';
 import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';
 
+const kBinaries: ReadonlyMap<string, Map<string, string>> = new Map([
+  ['L', tableMap(kLTable)],
+  ['G', tableMap(kGTable)],
+  ['R', tableMap(kRTable)],
+  ['O', tableMap(kLTable)],
+  ['E', tableMap(kGTable)],
+]);
 const kParities = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL'];
 
 export class EAN13Renderer extends SymbologyRenderer {
@@ -28,19 +35,11 @@ export class EAN13Renderer extends SymbologyRenderer {
 
   /** The check digit of the first 12 digits. */
   _getCheckSumData(value: string): number {
-    let s = 0;
-    for (let i = 0; i < 12; i++) s += (i % 2 === 1 ? 3 : 1) * (value.charCodeAt(i) - 48);
-    return (10 - (s % 10)) % 10;
+    return gtinCheckDigit(value, 12);
   }
 
-  _getBinaries(): Map<string, Map<string, string>> {
-    return new Map([
-      ['L', tableMap(kLTable)],
-      ['G', tableMap(kGTable)],
-      ['R', tableMap(kRTable)],
-      ['O', tableMap(kLTable)],
-      ['E', tableMap(kGTable)],
-    ]);
+  _getBinaries(): ReadonlyMap<string, Map<string, string>> {
+    return kBinaries;
   }
 
   _getStructure(): Map<string, string> {
@@ -48,10 +47,7 @@ export class EAN13Renderer extends SymbologyRenderer {
   }
 
   _getLeftValue(parities: string, digits: string): string {
-    const binaries = this._getBinaries();
-    let out = '';
-    for (let i = 0; i < digits.length; i++) out += binaries.get(parities[i])!.get(digits[i])!;
-    return out;
+    return encodeDigits(kBinaries, parities, digits);
   }
 
   _getCodeValues(): string[] {

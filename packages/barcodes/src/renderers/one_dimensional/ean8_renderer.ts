@@ -1,7 +1,7 @@
 // EAN-8: four digits in L and four in R between long guards, printed in two groups.
 import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
 import type { EAN8 } from '../../symbologies/one_dimensional';
-import { completeWithCheckDigit, kLTable, kRTable, tableMap } from './ean_upc_tables';
+import { completeWithCheckDigit, gtinCheckDigit, kLTable, kRTable, tableMap } from './ean_upc_tables';
 import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';
 
 export class EAN8Renderer extends SymbologyRenderer {
@@ -25,9 +25,7 @@ export class EAN8Renderer extends SymbologyRenderer {
 
   /** The check digit of the first 7 digits. */
   _getCheckSumData(value: string): number {
-    let s = 0;
-    for (let i = 0; i < 7; i++) s += (i % 2 === 0 ? 3 : 1) * (value.charCodeAt(i) - 48);
-    return (10 - (s % 10)) % 10;
+    return gtinCheckDigit(value, 7);
   }
 
   _getCodeValueRight(isLeft: boolean): Map<string, string> {

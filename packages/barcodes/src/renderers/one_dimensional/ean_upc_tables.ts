@@ -16,6 +16,23 @@ export function tableMap(table: readonly string[]): Map<string, string> {
   return new Map(table.map((p, d) => [String(d), p]));
 }
 
+/**
+ * The GTIN check digit of the first `count` digits of `data` (EAN-8, UPC-A, EAN-13 alike): from
+ * the last digit leftwards the weights are 3, 1, 3, …; the digit takes the sum to a multiple of 10.
+ */
+export function gtinCheckDigit(data: string, count: number): number {
+  let s = 0;
+  for (let i = 0; i < count; i++) s += ((count - 1 - i) % 2 === 0 ? 3 : 1) * (data.charCodeAt(i) - 48);
+  return (10 - (s % 10)) % 10;
+}
+
+/** The patterns of `digits` joined, each from the table that the letter at its place in `parities` names in `tables`. */
+export function encodeDigits(tables: ReadonlyMap<string, ReadonlyMap<string, string>>, parities: string, digits: string): string {
+  let out = '';
+  for (let i = 0; i < digits.length; i++) out += tables.get(parities[i]!)!.get(digits[i]!)!;
+  return out;
+}
+
 /** True when `value` is exactly `length` digits. */
 export function isDigits(value: string, length: number): boolean {
   return value.length === length && /^[0-9]*$/.test(value);

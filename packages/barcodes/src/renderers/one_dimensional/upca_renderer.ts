@@ -3,10 +3,14 @@
 import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
 import type { UPCA } from '../../symbologies/one_dimensional';
 import { measureText } from '@qx/core';
-import { completeWithCheckDigit, kLTable, kRTable, tableMap } from './ean_upc_tables';
+import { completeWithCheckDigit, encodeDigits, gtinCheckDigit, kLTable, kRTable, tableMap } from './ean_upc_tables';
 import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';
 
 const kQuietZone = '00000000';
+const kBinaries: ReadonlyMap<string, Map<string, string>> = new Map([
+  ['L', tableMap(kLTable)],
+  ['R', tableMap(kRTable)],
+]);
 
 export class UPCARenderer extends SymbologyRenderer {
   /** The 12 digits drawn, check digit included; set by the input check. */
@@ -29,23 +33,15 @@ export class UPCARenderer extends SymbologyRenderer {
 
   /** The check digit of the first 11 digits. */
   _getCheckSumData(value: string): number {
-    let s = 0;
-    for (let i = 0; i < 11; i++) s += (i % 2 === 0 ? 3 : 1) * (value.charCodeAt(i) - 48);
-    return (10 - (s % 10)) % 10;
+    return gtinCheckDigit(value, 11);
   }
 
-  _getBinaries(): Map<string, Map<string, string>> {
-    return new Map([
-      ['L', tableMap(kLTable)],
-      ['R', tableMap(kRTable)],
-    ]);
+  _getBinaries(): ReadonlyMap<string, Map<string, string>> {
+    return kBinaries;
   }
 
   _getLeftValue(tables: string, digits: string): string {
-    const binaries = this._getBinaries();
-    let out = '';
-    for (let i = 0; i < digits.length; i++) out += binaries.get(tables[i] === 'R' ? 'R' : 'L')!.get(digits[i])!;
-    return out;
+    return encodeDigits(kBinaries, tables, digits);
   }
 
   _getCodeValues(): string[] {

@@ -4,10 +4,14 @@ import { ArgumentError } from '@qx/toolkit/foundation';
 import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
 import type { UPCE } from '../../symbologies/one_dimensional';
 import { measureText } from '@qx/core';
-import { isDigits, kGTable, kLTable, tableMap } from './ean_upc_tables';
+import { encodeDigits, gtinCheckDigit, isDigits, kGTable, kLTable, tableMap } from './ean_upc_tables';
 import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';
 
 const kQuietZone = '00000000';
+const kBinaries: ReadonlyMap<string, Map<string, string>> = new Map([
+  ['O', tableMap(kLTable)],
+  ['E', tableMap(kGTable)],
+]);
 const kTemplates = ['XX00000XXX', 'XX10000XXX', 'XX20000XXX', 'XXX00000XX', 'XXXX00000X', 'XXXXX00005', 'XXXXX00006', 'XXXXX00007', 'XXXXX00008', 'XXXXX00009'];
 const kParities = ['EEEOOO', 'EEOEOO', 'EEOOEO', 'EEOOOE', 'EOEEOO', 'EOOEEO', 'EOOOEE', 'EOEOEO', 'EOEOOE', 'EOOEOE'];
 
@@ -25,11 +29,8 @@ export class UPCERenderer extends SymbologyRenderer {
     return true;
   }
 
-  _getBinaries(): Map<string, Map<string, string>> {
-    return new Map([
-      ['O', tableMap(kLTable)],
-      ['E', tableMap(kGTable)],
-    ]);
+  _getBinaries(): ReadonlyMap<string, Map<string, string>> {
+    return kBinaries;
   }
 
   /** The expansion template for a last digit. */
@@ -47,15 +48,7 @@ export class UPCERenderer extends SymbologyRenderer {
 
   /** Check digit of 11 UPC-A digits. */
   _getCheckSum(digits: string): number {
-    let odd = 0;
-    let even = 0;
-    for (let i = 0; i < 11; i++) {
-      const d = digits.charCodeAt(i) - 48;
-      if (i % 2 === 0) even += d;
-      else odd += d;
-    }
-    const s = odd + 3 * even;
-    return (20 - (s % 10)) % 10;
+    return gtinCheckDigit(digits, 11);
   }
 
   /** The 12-digit UPC-A number of a six-digit value; sets `_encodedValue`. */
@@ -71,10 +64,7 @@ export class UPCERenderer extends SymbologyRenderer {
   }
 
   _encoding(value: string, parities: string): string {
-    const binaries = this._getBinaries();
-    let out = '';
-    for (let i = 0; i < 6; i++) out += binaries.get(parities[i] === 'E' ? 'E' : 'O')!.get(value[i])!;
-    return out;
+    return encodeDigits(kBinaries, parities, value.slice(0, 6));
   }
 
   _getCodeValues(value: string): string[] {
