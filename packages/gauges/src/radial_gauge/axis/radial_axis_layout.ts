@@ -243,11 +243,6 @@ export class RadialAxisLayout {
     return this.s.minimum < this.s.maximum && Number.isFinite(this.s.minimum) && Number.isFinite(this.s.maximum);
   }
 
-  /** The centre that elements draw around: the fitted centre or the middle moved by the centre settings. */
-  get elementCenter(): Offset {
-    return this.axisCenter;
-  }
-
   getActualValue(value: number, unit: GaugeSizeUnit, isOffset: boolean): number {
     if (unit === GaugeSizeUnit.logicalPixel) return value;
     const v = isOffset ? value : Math.min(1, Math.max(0, value));

@@ -230,7 +230,7 @@ export abstract class RenderGaugePointer extends RenderBox {
     const axis = this._axisRenderer!;
     const g = axis.geometry;
     if (this.pointerAnimation != null && this.needsAnimate) return g.sweepAngle * this.pointerAnimation.value + axis.axis.startAngle;
-    return this.factorOf(this._value) * g.sweepAngle + axis.axis.startAngle;
+    return g.valueToAngle(this._value);
   }
 
   /** Whether a touch at `point` (box coordinates) picks this pointer for dragging. */

@@ -209,7 +209,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
 
   calculatePosition(): void {
     const g = this.axisRenderer!.geometry;
-    this.angle = this.factorOf(this.value) * g.sweepAngle + this.axisRenderer!.axis.startAngle;
+    this.angle = g.valueToAngle(this.value);
     this.markerCenter = this.centerAt(this.angle);
     const s = this._settings;
     this.hitRect = Rect.fromCenter({ center: this.markerCenter, width: s.markerWidth + 30, height: s.markerHeight + 30 });

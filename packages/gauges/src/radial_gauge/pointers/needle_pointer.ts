@@ -198,7 +198,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
     const s = this._settings;
     this.actualNeedleLength = this._length(s.needleLength, s.lengthUnit);
     this.actualCapRadius = this._length(s.knobStyle.knobRadius, s.knobStyle.sizeUnit);
-    this.angle = this.factorOf(this.value) * g.sweepAngle + this.axisRenderer!.axis.startAngle;
+    this.angle = g.valueToAngle(this.value);
     this.centerPoint = g.axisCenter;
     const rad = (this.angle * Math.PI) / 180;
     const tip = new Offset(this.centerPoint.dx + this.actualNeedleLength * Math.cos(rad), this.centerPoint.dy + this.actualNeedleLength * Math.sin(rad));

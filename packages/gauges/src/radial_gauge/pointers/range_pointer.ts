@@ -157,8 +157,8 @@ export class RenderRangePointer extends RenderGaugePointer {
     const inv = axis.axis.isInversed;
     this.thickness = g.getActualValue(s.width, s.sizeUnit, false);
     this.totalOffset = g.getActualValue(s.pointerOffset, s.sizeUnit, true) + g.getAxisOffset();
-    this.startArc = this.factorOf(axis.axis.minimum) * g.sweepAngle + axis.axis.startAngle;
-    this.endArc = this.factorOf(this.value) * g.sweepAngle + axis.axis.startAngle - this.startArc;
+    this.startArc = g.valueToAngle(axis.axis.minimum);
+    this.endArc = g.valueToAngle(this.value) - this.startArc;
     const d = g.radius - (this.thickness / 2 + this.totalOffset);
     this.arcRect = Rect.fromLTRB(-d, -d, d, d);
     this.arcPath = new Path().addArc(this.arcRect, toRad(this.startArc), toRad(this.endArc));

@@ -184,7 +184,7 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   protected placeChild(child: Size): Offset {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
-    let angle = g.valueToFactor(this._value) * g.sweepAngle + axis.axis.startAngle;
+    let angle = g.valueToAngle(this._value);
     if (this.needsAnimate && this.pointerAnimation != null) angle = g.sweepAngle * this.pointerAnimation.value + axis.axis.startAngle;
     const rad = (angle * Math.PI) / 180;
     const d = g.radius - (g.getAxisOffset() + g.getActualValue(this.offset, this.offsetUnit, true)) - this.axisLineThickness() / 2;

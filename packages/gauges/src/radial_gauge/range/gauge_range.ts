@@ -148,7 +148,7 @@ export class RenderGaugeRange extends RenderBox {
     this.actualEndWidth = width(s.endWidth);
     this.totalOffset = g.getActualValue(s.rangeOffset, s.sizeUnit, true) + g.getAxisOffset();
     const S = axis.axis.startAngle;
-    const phi = (v: number) => g.valueToFactor(v) * g.sweepAngle + S;
+    const phi = (v: number) => g.valueToAngle(v);
     this.rangeStartAngle = phi(this.startValue);
     this.rangeSweepAngle = phi(this.endValue) - phi(this.startValue);
     // On a full circle (0 to 360 as well as 45 to 45) a range that ends below its start runs through the maximum.
@@ -265,7 +265,7 @@ export class RenderGaugeRange extends RenderBox {
       const color = (s.labelStyle.color ?? getSaturationColor(base)).withOpacity(opacity);
       const tp = layoutText(s.label, s.labelStyle, color);
       const size = getTextSize(s.label, s.labelStyle);
-      const mid = g.valueToFactor((this.startValue + this.endValue) / 2) * g.sweepAngle + axis.axis.startAngle;
+      const mid = g.valueToAngle((this.startValue + this.endValue) / 2);
       canvas.save();
       canvas.translate(this.labelPosition.dx, this.labelPosition.dy);
       canvas.rotate(toRad(mid - 90));
