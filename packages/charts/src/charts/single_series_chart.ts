@@ -1,9 +1,11 @@
 // The state the funnel and the pyramid charts share: a plain plot area that holds the chart's one
 // series (a module of its own, so that either chart comes without the other's code).
-import type { Color } from '@qx/toolkit/ui';
-import type { StatefulWidget, Widget } from '@qx/toolkit/widgets';
-import type { Legend } from './legend/legend';
-import { SelectionType, type ActivationMode } from './utils/enum';
+import type { Key } from '@qx/toolkit/foundation';
+import { Color, EdgeInsets } from '@qx/toolkit/ui';
+import { StatefulWidget, type Widget } from '@qx/toolkit/widgets';
+import { ChartTitle } from './base/title';
+import { Legend } from './legend/legend';
+import { ActivationMode, SelectionType } from './utils/enum';
 import { ChartPlotArea } from './base/plot_area';
 import type { TooltipBehavior } from './interactions/tooltip';
 import type { ChartSeries } from './series/chart_series_settings';
@@ -20,6 +22,49 @@ export interface SingleSeriesChart extends StatefulWidget, CircularFamilyChart {
   readonly tooltipBehavior: TooltipBehavior | null;
   readonly series: AnySeries;
   readonly onTooltipRender: ((args: never) => void) | null;
+}
+
+/** The settings of a chart of one series. */
+export interface SingleSeriesChartOptions {
+  key?: Key | null;
+  title?: ChartTitle;
+  borderColor?: Color;
+  borderWidth?: number;
+  /** The chart's one series. */
+  series: AnySeries;
+  margin?: EdgeInsets;
+  legend?: Legend;
+  tooltipBehavior?: TooltipBehavior | null;
+  selectionActivationMode?: ActivationMode;
+  enableMultiSelection?: boolean;
+}
+
+/** A chart of one series, with the settings the funnel and the pyramid charts share and their defaults. */
+export abstract class SingleSeriesChartWidget extends StatefulWidget implements SingleSeriesChart {
+  readonly title: ChartTitle;
+  readonly borderColor: Color;
+  readonly borderWidth: number;
+  readonly series: AnySeries;
+  readonly margin: EdgeInsets;
+  readonly legend: Legend;
+  readonly tooltipBehavior: TooltipBehavior | null;
+  readonly onTooltipRender: ((args: never) => void) | null;
+  readonly selectionActivationMode: ActivationMode;
+  readonly enableMultiSelection: boolean;
+
+  constructor(o: SingleSeriesChartOptions, onTooltipRender: ((args: never) => void) | null) {
+    super({ key: o.key ?? null });
+    this.title = o.title ?? new ChartTitle();
+    this.borderColor = o.borderColor ?? new Color(0x00000000);
+    this.borderWidth = o.borderWidth ?? 0;
+    this.series = o.series;
+    this.margin = o.margin ?? EdgeInsets.all(10);
+    this.legend = o.legend ?? new Legend();
+    this.tooltipBehavior = o.tooltipBehavior ?? null;
+    this.onTooltipRender = onTooltipRender;
+    this.selectionActivationMode = o.selectionActivationMode ?? ActivationMode.singleTap;
+    this.enableMultiSelection = o.enableMultiSelection ?? false;
+  }
 }
 
 /** The state of a chart of one series: the plain plot area holds that series alone. */
