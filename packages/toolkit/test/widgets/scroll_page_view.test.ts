@@ -7,6 +7,7 @@ import { PageView, PageController } from '../../src/widgets/page_view';
 import { StatefulWidget, State, type Widget } from '../../src/widgets/framework';
 import { KeepAlive } from '../../src/widgets/scroll/index';
 import type { RenderBox } from '../../src/rendering/index';
+import { PointerDownEvent, PointerMoveEvent, PointerUpEvent } from '../../src/gestures/index';
 
 class Counter extends StatefulWidget {
   constructor(readonly name: string) {
@@ -35,6 +36,42 @@ const settle = (frames = 120): void => {
 };
 
 describe('page view', () => {
+  it('a drag goes on when the page view is rebuilt with a new controller mid-drag, and snaps to a page when let go', () => {
+    // The parent makes a new controller, starting at the page reported, on every page change.
+    let made: PageController[] = [];
+    class Strip extends StatefulWidget {
+      createState(): State {
+        return new StripState();
+      }
+    }
+    class StripState extends State<Strip> {
+      current = 0;
+      build(): Widget {
+        const controller = new PageController({ initialPage: this.current, viewportFraction: 0.8 });
+        made.push(controller);
+        return PageView.builder({ controller, itemCount: 5, itemBuilder: (_c, i) => page(i), onPageChanged: (p) => this.setState(() => (this.current = p)) });
+      }
+    }
+    h.pumpWidget(new Strip());
+    made = [made[made.length - 1]!];
+    // A slow drag of 0.8 of a page (a page is 320 wide), a frame between moves, resting before it is let go.
+    let x = 350;
+    h.dispatch(new PointerDownEvent({ pointer: 7, position: new Offset(x, 150), timeStamp: h.now }));
+    for (let i = 0; i < 16; i++) {
+      h.pump(16);
+      h.dispatch(new PointerMoveEvent({ pointer: 7, position: new Offset(x - 16, 150), delta: new Offset(-16, 0), timeStamp: h.now }));
+      x -= 16;
+    }
+    h.pump(200);
+    h.dispatch(new PointerUpEvent({ pointer: 7, position: new Offset(x, 150), timeStamp: h.now }));
+    settle();
+    // The page change rebuilt the strip with a new controller, which holds page 1 exactly.
+    expect(made.length).toBeGreaterThan(1);
+    const last = made[made.length - 1]!;
+    expect(last.page).toBe(1);
+    expect(last.offset).toBe(320);
+  });
+
   it('a swipe past half a page snaps to the next page; a short slow one snaps back', () => {
     const controller = new PageController();
     const changes: number[] = [];

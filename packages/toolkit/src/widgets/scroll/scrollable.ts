@@ -19,6 +19,7 @@ import {
   type DragStartDetails,
   type DragUpdateDetails,
   type DragEndDetails,
+  type PointerDeviceKind,
 } from '../../gestures/index';
 import { AxisDirection, Axis, axisDirectionToAxis, axisDirectionIsReversed, RenderIgnorePointer, type ViewportOffset } from '../../rendering/index';
 import { ScrollController } from './scroll_controller';
@@ -128,6 +129,7 @@ export class ScrollableState extends TickerProviderStateMixin<Scrollable> implem
   private _devicePixelRatio = 1;
   private _recognizer: DragGestureRecognizer | null = null;
   private _recognizerAxis: Axis | null = null;
+  private _recognizerDevices: ReadonlySet<PointerDeviceKind> | null = null;
   private _canDrag = false;
   private _shouldIgnorePointer = false;
   private _drag: Drag | null = null;
@@ -190,6 +192,16 @@ export class ScrollableState extends TickerProviderStateMixin<Scrollable> implem
     }
     this._position = controller.createScrollPosition(physics, this, oldPosition);
     controller.attach(this._position);
+    // A recognizer of the same axis and devices stays, taking the new physics' fling limits: a drag
+    // under way (its pointer is the recognizer's) goes on in the new position, which took it over.
+    const r = this._recognizer;
+    if (r != null && this._recognizerAxis === this.widget.axis && sameDevices(this._recognizerDevices, this._configuration.dragDevices)) {
+      r.minFlingDistance = physics.minFlingDistance;
+      r.minFlingVelocity = physics.minFlingVelocity;
+      r.maxFlingVelocity = physics.maxFlingVelocity;
+      r.dragStartBehavior = this.widget.dragStartBehavior;
+      return;
+    }
     this._recognizerAxis = null; // rebuild the recognizer for the new physics
     this.setCanDrag(this._canDrag);
   }
@@ -276,6 +288,7 @@ export class ScrollableState extends TickerProviderStateMixin<Scrollable> implem
     r.dragStartBehavior = this.widget.dragStartBehavior;
     this._recognizer = r;
     this._recognizerAxis = axis;
+    this._recognizerDevices = behavior.dragDevices;
   }
 
   // ---- input ----
@@ -386,3 +399,11 @@ export class ScrollableState extends TickerProviderStateMixin<Scrollable> implem
 }
 
 export type { State };
+
+/** Whether two sets of pointer kinds hold the same kinds. */
+function sameDevices(a: ReadonlySet<PointerDeviceKind> | null, b: ReadonlySet<PointerDeviceKind>): boolean {
+  if (a === b) return true;
+  if (a == null || a.size !== b.size) return false;
+  for (const k of a) if (!b.has(k)) return false;
+  return true;
+}
