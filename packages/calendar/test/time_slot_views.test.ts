@@ -349,8 +349,8 @@ describe("recurrence marks on the page's appointments", () => {
       const placed = s.pageAppointments(s.currentDates);
       let r: Rect;
       if (month) r = monthPageSlots(g, placed.all, s.widget.monthViewSettings).find((x) => !x.more && x.date.day === 12)!.rect;
-      else if (view === CalendarView.week) r = g.appointmentRects(placed.timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
-      else r = g.scrolled(g.appointmentRects(placed.timed[0]!)[0]!, s.scroll);
+      else if (view === CalendarView.week) r = g.drawnRect(g.appointmentRects(placed.timed[0]!)[0]!).shift(new Offset(0, -s.scroll));
+      else r = g.drawnRect(g.scrolled(g.appointmentRects(placed.timed[0]!)[0]!, s.scroll));
       // Texts are read where their painter put them.
       r = r.shift(new Offset(0, -timeAreaShift(t)));
       const own = t.painted().texts.filter((x) => x.x >= r.left - 1 && x.x <= r.right && x.y >= r.top - 1 && x.y <= r.bottom);
@@ -472,7 +472,7 @@ describe('span marks on the pieces of an appointment across midnight', () => {
         const lift = new Offset(0, -timeAreaShift(t));
         const pieces = s
           .pageAppointments(s.currentDates)
-          .timed.map((p) => ({ day: p.appointment.actualStartTime.day, r: g.appointmentRects(p)[0]!.shift(lift) }));
+          .timed.map((p) => ({ day: p.appointment.actualStartTime.day, r: g.drawnRect(g.appointmentRects(p)[0]!).shift(lift) }));
         const monday = pieces.find((x) => x.day === 11)?.r;
         const tuesday = pieces.find((x) => x.day === 12)?.r;
         expect(monday).toBeDefined();
@@ -630,6 +630,42 @@ describe('the minimum appointment duration', () => {
         .sort((x, y) => x.left - y.left);
       expect(rects.length).toBe(heights.length);
       rects.forEach((r, i) => expect(r.height, `piece ${i}`).toBeCloseTo(heights[i]!, 6));
+    });
+  });
+});
+
+describe('appointments that follow each other', () => {
+  // Two meetings, the second starting when the first ends: their boxes stand a pixel apart (below
+  // the first in the time slots, after it in a timeline), and the first box still takes a press on
+  // its last pixel.
+  it.each([
+    ['week', CalendarView.week, false],
+    ['timeline day', CalendarView.timelineDay, false],
+    ['timeline day, right to left', CalendarView.timelineDay, true],
+  ] as const)('%s: a pixel between the boxes', async (_name, view, rtl) => {
+    await withWidgetTester(async (t) => {
+      const first = app('First', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), { color: 0xffd32f2f });
+      const second = app('Second', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11), { color: 0xff388e3c });
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([first, second]) }), { rtl });
+      const fills = (colour: number) =>
+        t
+          .painted()
+          .callsTo('drawRRect')
+          .filter((c) => (c.args[1] as { color: Color }).color.value === colour)
+          .map((c) => (c.args[0] as { outerRect: Rect }).outerRect);
+      const [a] = fills(0xffd32f2f);
+      const [b] = fills(0xff388e3c);
+      expect(a, 'the first box').toBeDefined();
+      expect(b, 'the second box').toBeDefined();
+      if (view === CalendarView.week) {
+        expect(b!.top - a!.bottom).toBeCloseTo(1, 6);
+        expect(a!.width).toBeCloseTo(b!.width, 6);
+      } else if (rtl) expect(a!.left - b!.right).toBeCloseTo(1, 6);
+      else expect(b!.left - a!.right).toBeCloseTo(1, 6);
+      const s = state(t);
+      const placed = s.pageAppointments(s.currentDates).timed.find((p) => p.appointment.subject === 'First')!;
+      const whole = s.geometry.appointmentRects(placed)[0]!;
+      expect(view === CalendarView.week ? whole.height - a!.height : whole.width - a!.width).toBeCloseTo(1, 6);
     });
   });
 });

@@ -44,7 +44,7 @@ export class AppointmentLayer extends PageRenderObject {
         const text =
           day && cut != null ? spanText(p.appointment, g.dates[0]!, this.o.daySpanLabel ?? 'Day') + (g.isRtl ? '\u200e' : '') : p.appointment.subject;
         for (const r of g.appointmentRects(p)) {
-          const shown = g.scrolled(r, scroll);
+          const shown = g.drawnRect(g.scrolled(r, scroll));
           if (shown.right < 0 || shown.left > g.width) continue;
           // A bar partly scrolled out of the rows keeps its text in the part that shows.
           const area = g.timelineArea;
@@ -64,7 +64,7 @@ export class AppointmentLayer extends PageRenderObject {
       const start = !isSameTimeSlot(wholeStart(a), a.actualStartTime);
       const end = !isSameTimeSlot(wholeEnd(a), a.actualEndTime);
       for (const r of g.appointmentRects(p)) {
-        if (r.bottom >= shownTop && r.top <= shownBottom) this.painting.paint(canvas, a, r, true, start || end ? { start, end } : undefined);
+        if (r.bottom >= shownTop && r.top <= shownBottom) this.painting.paint(canvas, a, g.drawnRect(r), true, start || end ? { start, end } : undefined);
       }
     }
   }

@@ -311,7 +311,7 @@ export function builtAppointments(
     clip = g.timelineArea;
     for (const p of apps.timed) {
       for (const r of g.appointmentRects(p)) {
-        const shown = g.scrolled(r, scroll).shift(new Offset(-clip.left, -clip.top));
+        const shown = g.drawnRect(g.scrolled(r, scroll)).shift(new Offset(-clip.left, -clip.top));
         if (shown.right >= 0 && shown.left <= clip.width) area.push(make(shown, [p.appointment]));
       }
     }
@@ -325,7 +325,7 @@ export function builtAppointments(
     clip = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
     for (const p of apps.timed) {
       for (const r of g.appointmentRects(p)) {
-        const shown = r.shift(new Offset(0, -scroll - clip.top));
+        const shown = g.drawnRect(r).shift(new Offset(0, -scroll - clip.top));
         if (shown.bottom >= 0 && shown.top <= clip.height) area.push(make(shown, [p.appointment]));
       }
     }

@@ -375,6 +375,19 @@ export class PageGeometry {
     return out;
   }
 
+  /**
+   * The part of an appointment's rectangle (from `appointmentRects`) that is drawn: one pixel short
+   * of its end in the day, week, work-week and timeline views (short of its bottom in the time slots,
+   * of its trailing end in a timeline), so appointments that follow each other do not touch. The
+   * whole rectangle still takes presses, drops and resizes.
+   */
+  drawnRect(r: Rect): Rect {
+    if (this.view === CalendarView.month || this.view === CalendarView.timelineMonth) return r;
+    if (!this.isTimeline) return Rect.fromLTWH(r.left, r.top, r.width, Math.max(0, r.height - 1));
+    const w = r.width > 1 ? r.width - 1 : 0;
+    return Rect.fromLTWH(this.isRtl ? r.right - w : r.left, r.top, w, r.height);
+  }
+
   /** The minimum duration in minutes an appointment shorter than it is drawn with; 0 when none applies (none set, or under a minute). */
   private _minimumMinutes(a: CalendarAppointmentLike): number {
     const min = this.settings.minimumAppointmentDuration;

@@ -78,7 +78,7 @@ export class SelectionPainter extends PageRenderObject {
     const p = this.o.placements.find((x) => x.appointment === a);
     if (p == null) return [];
     const rects = g.appointmentRects(p);
-    return g.isTimeline ? rects.map((r) => g.scrolled(r, this.o.scroll)) : rects;
+    return (g.isTimeline ? rects.map((r) => g.scrolled(r, this.o.scroll)) : rects).map((r) => g.drawnRect(r));
   }
 
   paint(canvas: Canvas): void {
