@@ -42,6 +42,7 @@ import {
   resolveStartRecordIndex,
   resolveToGridVisibleColumnIndex,
   resolveToRecordIndex,
+  resolveToRecordRowColumnIndex,
   resolveToRowIndex,
   resolveToScrollColumnIndex,
 } from './helper/datagrid_helper';
@@ -1187,9 +1188,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const c = this._config;
     return new RowColumnIndex(resolveToRowIndex(c, index.rowIndex), resolveToScrollColumnIndex(c, index.columnIndex));
   }
-  /** A view's row and column line as the record row and grid column index the source is told. */
+  /** An edited cell's row and column line as the record row and grid column index the source is told. */
   private _recordIndex(rowIndex: number, columnLine: number): RowColumnIndex {
-    return new RowColumnIndex(this.displayIndexOf(rowIndex), resolveToGridVisibleColumnIndex(this._config, columnLine));
+    return resolveToRecordRowColumnIndex(this._config, new RowColumnIndex(rowIndex, columnLine));
   }
 
   moveCurrentCellTo(index: RowColumnIndex): void {
