@@ -6,7 +6,16 @@ import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
 import type { SemanticsNode } from '@qx/toolkit/rendering';
 import { ariaOf, roleOf } from '@qx/toolkit/host/web';
-import { DataGridSortDirection, FilterCondition, FilterType, GridNavigationMode, SelectionMode, SortColumnDetails, addFilterConditions } from '../src/index';
+import {
+  ColumnGroup,
+  DataGridSortDirection,
+  FilterCondition,
+  FilterType,
+  GridNavigationMode,
+  SelectionMode,
+  SortColumnDetails,
+  addFilterConditions,
+} from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { OrderSource, makeOrders } from './fixture';
 
@@ -67,6 +76,34 @@ describe('grid semantics', () => {
       );
       expect(current).toEqual([['3', '2']]);
       expect(tree.children.filter((r) => r.aria['aria-selected'] === 'true').map((r) => r.aria['aria-rowindex'])).toEqual(['3']);
+    });
+  });
+
+  it('tells a group caption the keyboard is on as the current cell, with its group expanded or collapsed', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const source = new OrderSource(makeOrders(30));
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const { state } = await mountGrid(t, {
+        source,
+        selectionMode: SelectionMode.single,
+        navigationMode: GridNavigationMode.cell,
+        allowExpandCollapseGroup: true,
+      });
+      state().focusNode.requestFocus();
+      await t.pump();
+      // Onto the first record, then up onto its caption, which the left arrow collapses.
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+      await t.pumpAndSettle();
+      const current = (): Told[] => gridTree(t).children.flatMap((r) => r.children.filter((c) => c.aria['aria-current'] === 'true'));
+      expect(current()).toHaveLength(1);
+      expect(current()[0]!.aria).toMatchObject({ 'aria-expanded': 'true' });
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowLeft);
+      await t.pumpAndSettle();
+      expect(current()).toHaveLength(1);
+      expect(current()[0]!.aria).toMatchObject({ 'aria-expanded': 'false' });
     });
   });
 

@@ -486,17 +486,18 @@ export class GridRowBuilder {
       const custom = this.g.source.buildGroupCaptionCellWidget(new RowColumnIndex(rowIndex, col + 1), text);
       const content =
         custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: captionText(text, th) });
-      if (col + 1 <= lastLine)
-        place(
-          'caption',
-          col + 1,
-          lastLine,
-          new GridCell({
-            grid: this.g,
-            info: this.g._info(CellType.captionSummaryCell, rowIndex, col + 1, null, null),
-            child: this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col + 1, false, null, level),
-          }),
-        );
+      if (col + 1 <= lastLine) {
+        // The caption's text is the cell the keyboard is on when its row is current, and tells
+        // whether its group is open.
+        const cell = new GridCell({
+          grid: this.g,
+          info: this.g._info(CellType.captionSummaryCell, rowIndex, col + 1, null, null),
+          child: this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col + 1, false, null, level),
+        });
+        const current = rowCurrent && c.navigationMode === GridNavigationMode.cell;
+        const expanded = c.allowExpandCollapseGroup ? group.isExpanded : null;
+        place('caption', col + 1, lastLine, this._cellSemantics('gridcell', col + 1, null, current, cell, lastLine, rowIndex, 0, expanded), true);
+      }
     } else if (k.kind === 'topSummary' || k.kind === 'bottomSummary') {
       if (k.summary !== undefined) this._summaryCells(k.summary, rowIndex, place, lastLine, colLines);
     } else {
@@ -677,8 +678,9 @@ export class GridRowBuilder {
 
   /**
    * What a cell tells a screen reader: its role, its column (counted from 1 over the grid's
-   * columns), a column header's sort and whether the keyboard is on it. A header cell of row line
-   * `rowLine` reaching up over `spanRows` rows above starts in the topmost of them and spans down.
+   * columns), a column header's sort, whether the keyboard is on it and, for a group caption,
+   * whether its group is open. A header cell of row line `rowLine` reaching up over `spanRows`
+   * rows above starts in the topmost of them and spans down.
    */
   private _cellSemantics(
     role: 'columnheader' | 'gridcell',
@@ -689,6 +691,7 @@ export class GridRowBuilder {
     lastLine = columnLine,
     rowLine = 0,
     spanRows = 0,
+    expanded: boolean | null = null,
   ): Widget {
     let sort: 'ascending' | 'descending' | undefined;
     if (header !== null) {
@@ -702,7 +705,7 @@ export class GridRowBuilder {
     const columnIndex = at(columnLine) + 1;
     const columnSpan = lastLine > columnLine ? Math.max(1, at(lastLine + 1) - at(columnLine)) : undefined;
     const rows = spanRows > 0 ? { rowIndex: rowLine - spanRows + 1, rowSpan: spanRows + 1 } : null;
-    return new Semantics({ container: true, role, table: { columnIndex, columnSpan, sort, current, ...rows }, child });
+    return new Semantics({ container: true, role, expanded, table: { columnIndex, columnSpan, sort, current, ...rows }, child });
   }
 
   /** How many grid columns show (indent lines and hidden columns left out), as of the last layout of the rows. */
