@@ -8,7 +8,7 @@ import { BorderDrawMode, EmptyPointMode, RangeAreaBorderMode, SplineType } from 
 import type { ChartSegment } from './chart_series_segment';
 import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';
 import { RangeSeriesBase, XyDataSeries } from './chart_series_settings';
-import { buildSplineAreaSegment } from './spline_series';
+import { _SplineControlPointMixin, buildSplineAreaSegment } from './spline_series';
 import { ReducedEdgePath } from './reduced_edge_path';
 import {
   type AnyBorderDrawMode,
@@ -34,38 +34,6 @@ import {
   splineEdges,
 } from './area_series';
 import { type BandColumns, RangeAreaRendererBase, RangeAreaSegment, type RangeAreaSeriesOptions, bandIndex } from './range_area_series';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type CartesianRendererClass = abstract new (...args: any[]) => CartesianSeriesRenderer<any, any>;
-
-/** The spline settings of an area renderer; the area curves are natural splines whatever they say. */
-function _SplineAreaSettingsMixin<TBase extends CartesianRendererClass>(Base: TBase) {
-  abstract class SplineAreaSettings extends Base {
-    private _splineType: SplineType = SplineType.natural;
-    private _cardinalSplineTension = 0.5;
-
-    get splineType(): SplineType {
-      return this._splineType;
-    }
-    set splineType(value: SplineType) {
-      if (value === this._splineType) return;
-      this._splineType = value;
-      this.needsSegmentUpdate = true;
-      this.markNeedsUpdate();
-    }
-
-    get cardinalSplineTension(): number {
-      return this._cardinalSplineTension;
-    }
-    set cardinalSplineTension(value: number) {
-      if (value === this._cardinalSplineTension) return;
-      this._cardinalSplineTension = value;
-      this.needsSegmentUpdate = true;
-      this.markNeedsUpdate();
-    }
-  }
-  return SplineAreaSettings;
-}
 
 /** The pixel positions of the control points (x[i], y[i]) of the kept data index i, when it has any. */
 function pushControl(series: CartesianSeriesRenderer<unknown, unknown>, i: number, xs: readonly number[], ys: readonly number[], out: Offset[]): void {
@@ -136,7 +104,7 @@ export class SplineAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, 
 abstract class _XyAreaRenderer<T, D> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {}
 
 /** The renderer of a spline area series: one segment, and the natural control points of every pair. */
-export class SplineAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineAreaSettingsMixin(_XyAreaRenderer)<T, D> {
+export class SplineAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineControlPointMixin(_XyAreaRenderer)<T, D> {
   /** Control points of the pair (i, i + 1), in data units; refilled by every `setData`. */
   readonly startControlX: number[] = [];
   readonly startControlY: number[] = [];
@@ -511,7 +479,7 @@ export class SplineRangeAreaSeries<T = unknown, D = unknown> extends RangeSeries
 }
 
 /** The renderer of a spline range area series: one band segment, and the control points of both lines. */
-export class SplineRangeAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineAreaSettingsMixin(RangeAreaRendererBase)<T, D> {
+export class SplineRangeAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineControlPointMixin(RangeAreaRendererBase)<T, D> {
   /** Control points of the pair (i, i + 1) of the high line, then of the low line, in data units. */
   readonly startControlHighX: number[] = [];
   readonly startControlHighY: number[] = [];

@@ -258,7 +258,7 @@ type CartesianRendererClass = abstract new (...args: any[]) => CartesianSeriesRe
  * The spline settings of a renderer (spline, spline area, spline range area): a change of either
  * flags the segments for re-creation, so each gets new control points, and asks for a chart update.
  */
-function _SplineControlPointMixin<TBase extends CartesianRendererClass>(Base: TBase) {
+export function _SplineControlPointMixin<TBase extends CartesianRendererClass>(Base: TBase) {
   abstract class SplineControlPoints extends Base {
     private _splineType: SplineType = SplineType.natural;
     private _cardinalSplineTension = 0.5;
