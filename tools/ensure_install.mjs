@@ -7,24 +7,33 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const manifests = ['package.json', 'package-lock.json', 'app/package.json'];
-for (const dir of readdirSync(join(root, 'packages'))) manifests.push(`packages/${dir}/package.json`);
+const workspaceManifests = ['package.json', 'package-lock.json', 'app/package.json'];
+for (const dir of readdirSync(join(root, 'packages'))) workspaceManifests.push(`packages/${dir}/package.json`);
 
-const hash = createHash('sha256');
-for (const m of manifests) {
-  const p = join(root, m);
-  if (existsSync(p)) hash.update(m).update(readFileSync(p));
-}
-const digest = hash.digest('hex');
-const stamp = join(root, 'node_modules', '.qx-install-stamp');
-if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) process.exit(0);
+// The workspace, and the linter with the TypeScript it reads the code with, installed apart in
+// tools/lint (that TypeScript is not the one the workspace compiles with).
+const installs = [
+  { dir: root, manifests: workspaceManifests },
+  { dir: join(root, 'tools', 'lint'), manifests: ['package.json', 'package-lock.json'] },
+];
 
-const hasLock = existsSync(join(root, 'package-lock.json'));
-const args = hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
-console.log(`Installing packages: npm ${args.join(' ')}`);
-const r = spawnSync('npm', args, { cwd: root, stdio: 'inherit' });
-if (r.status !== 0) {
-  console.error('Installing the packages failed.');
-  process.exit(r.status ?? 1);
+for (const { dir, manifests } of installs) {
+  const hash = createHash('sha256');
+  for (const m of manifests) {
+    const p = join(dir, m);
+    if (existsSync(p)) hash.update(m).update(readFileSync(p));
+  }
+  const digest = hash.digest('hex');
+  const stamp = join(dir, 'node_modules', '.qx-install-stamp');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) continue;
+
+  const hasLock = existsSync(join(dir, 'package-lock.json'));
+  const args = hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  console.log(`Installing packages${dir === root ? '' : ` in ${dir.slice(root.length + 1)}`}: npm ${args.join(' ')}`);
+  const r = spawnSync('npm', args, { cwd: dir, stdio: 'inherit' });
+  if (r.status !== 0) {
+    console.error('Installing the packages failed.');
+    process.exit(r.status ?? 1);
+  }
+  writeFileSync(stamp, digest);
 }
-writeFileSync(stamp, digest);

@@ -665,11 +665,17 @@ describe('the wide page pop-up', () => {
   });
 });
 
+/** The part of a catalogue entry the tests walk: its controls and their nested items. */
+interface CatalogueNode {
+  controlList: CatalogueNode[];
+  subItems: CatalogueNode[];
+}
+
 describe('the wide page of a sectioned control', () => {
   const launcher = new RecordingUrlLauncher();
   beforeEach(() => {
     // The grid's sort sample carries a source link.
-    const json = catalogueJson() as any[];
+    const json = catalogueJson() as CatalogueNode[];
     const sort = json[1].controlList[0].subItems[0].subItems[1].subItems[1];
     Object.assign(sort, { sourceLink: 'https://example.org/source/sort', sourceText: 'Sort source' });
     setUpModel(json);

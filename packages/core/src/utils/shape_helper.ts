@@ -68,16 +68,11 @@ const dashed = new Set<ShapeMarkerType>([
   T.splineSeriesWithDashArray,
   T.stepLineSeriesWithDashArray,
 ]);
-const elevated = new Set<ShapeMarkerType>([
-  T.circle,
-  T.rectangle,
-  T.diamond,
-  T.triangle,
-  T.invertedTriangle,
-  T.verticalTriangle,
-  T.verticalInvertedTriangle,
-  T.pentagon,
-]);
+/** The plain marker shapes: filled outlines that cast a shadow when elevated. */
+const plainMarkers = [T.circle, T.rectangle, T.diamond, T.triangle, T.invertedTriangle, T.verticalTriangle, T.verticalInvertedTriangle, T.pentagon] as const;
+type PlainMarkerType = (typeof plainMarkers)[number];
+const elevated: ReadonlySet<ShapeMarkerType> = new Set(plainMarkers);
+const isPlainMarker = (s: ShapeMarkerType): s is PlainMarkerType => elevated.has(s);
 const grey300 = new Color(0xffe0e0e0);
 const grey100 = new Color(0xfff5f5f5);
 
@@ -129,7 +124,7 @@ export function getShapesPath(o: { rect: Rect; shapeType: ShapeMarkerType }): Pa
  * in `rect` to `path`, as `getShapesPath` builds it; false, adding nothing, for any other shape.
  */
 export function addShapeOutline(path: Path, rect: Rect, shapeType: ShapeMarkerType): boolean {
-  if (!elevated.has(shapeType)) return false;
+  if (!isPlainMarker(shapeType)) return false;
   _buildPlain(path, rect, shapeType);
   return true;
 }
@@ -137,7 +132,7 @@ export function addShapeOutline(path: Path, rect: Rect, shapeType: ShapeMarkerTy
 function _processShapes(a: ShapeArgs): Path {
   const s = a.shapeType;
   if (s === T.image) return new Path();
-  if (elevated.has(s)) {
+  if (isPlainMarker(s)) {
     _buildPlain(a.path, a.rect, s);
     return finishFilled(a, true);
   }
@@ -169,7 +164,7 @@ function finishFilled(a: ShapeArgs, plain: boolean, strokeAlways = false): Path 
   return a.path;
 }
 
-function _buildPlain(p: Path, r: Rect, s: ShapeMarkerType): void {
+function _buildPlain(p: Path, r: Rect, s: PlainMarkerType): void {
   const { left: L, top: Tp, right: R, bottom: B } = r;
   const cx = r.left + r.width / 2;
   const cy = r.top + r.height / 2;

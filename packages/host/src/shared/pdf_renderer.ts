@@ -1,5 +1,6 @@
 // The host's page renderer behind the "tarvex_pdfviewer" channel: pdf.js opens the documents the viewer
 // sends and rasterises whole pages and page tiles, handed back as raw pixels (see rawPageImage).
+import { systemClock, type TimerHandle } from '@qx/toolkit/foundation';
 import { PendingBytes, PlatformException, notImplemented, type MethodCall } from '@qx/toolkit/services';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { lendImage } from '@qx/toolkit/ui';
@@ -274,9 +275,12 @@ export class PdfPageRenderer {
         // The first page is what a viewer asks for next: with it read, that request goes to the
         // worker at once rather than after the viewer's next frame (a hostile page tree only
         // delays the answer a little, its failure is the page request's).
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        await Promise.race([doc.getPage(1).catch(() => undefined), new Promise((resolve) => (timer = setTimeout(resolve, firstPageWaitMs)))]);
-        clearTimeout(timer);
+        let timer: TimerHandle | undefined;
+        await Promise.race([
+          doc.getPage(1).catch(() => undefined),
+          new Promise<void>((resolve) => (timer = systemClock.schedule(resolve, firstPageWaitMs * 1000))),
+        ]);
+        timer?.cancel();
         return String(doc.numPages);
       }
       case 'getPagesHeight':
@@ -337,15 +341,15 @@ export class PdfPageRenderer {
       const task = page.render({ canvasContext: context, viewport, canvas: target.canvas as HTMLCanvasElement });
       // A page whose drawing never ends (a hostile file: hundreds of thousands of nested states, a
       // stream that inflates without end) is given up after a while, with an error that says so.
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      let timer: TimerHandle | undefined;
       const limit = this._renderTimeoutMs;
       const timedOut = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
+        timer = systemClock.schedule(() => {
           task.cancel();
           reject(
             new PlatformException({ code: 'renderTimeout', message: `The page took longer than ${Math.round(limit / 1000)} s to draw and was given up.` }),
           );
-        }, limit);
+        }, limit * 1000);
       });
       try {
         await Promise.race([task.promise, timedOut]);
@@ -353,7 +357,7 @@ export class PdfPageRenderer {
         if (e instanceof PlatformException) throw e;
         throw new PlatformException({ code: 'renderFailed', message: e instanceof Error ? e.message : String(e) });
       } finally {
-        clearTimeout(timer);
+        timer?.cancel();
       }
       if (lend && this._options.lendsImages) {
         // The canvas itself goes to the viewer (drawn over white by pdf.js, so opaque); it is left

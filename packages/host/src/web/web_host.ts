@@ -19,6 +19,7 @@ import {
   type FileSystem,
   type MethodCall,
 } from '@qx/toolkit/services';
+import { systemClock } from '@qx/toolkit/foundation';
 import { firstFramePainted } from '@qx/toolkit/host/web';
 import { assetKeySegments } from '../shared/asset_key';
 import { baseName, launchFileChannelName, readLaunchFileCall, type LaunchFileMethod } from '../shared/launch_file';
@@ -88,7 +89,7 @@ export async function handleWebLaunchFile(call: MethodCall, fs: FileSystem): Pro
     a.remove();
   }
   // The new tab or the download has read the blob well before this.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  systemClock.schedule(() => URL.revokeObjectURL(url), 60_000_000);
   return true;
 }
 

@@ -2,7 +2,6 @@
 // Roman measure as the standard Helvetica and Times faces, whose tables the foundation holds).
 // Code-page tables (224 entries) cover code units 32..255; extended tables
 // (318 entries) cover 32..126 then 160..382.
-/* eslint-disable */
 export const tahomaRegular: readonly number[] = [
   312, 341, 392, 714, 542, 810, 665, 234, 333, 333, 426, 714, 271, 308, 271, 287, 545, 542, 542, 542, 542, 542, 542, 542, 542, 542, 287, 287, 714, 714, 714,
   452, 853, 599, 585, 595, 657, 539, 490, 661, 641, 251, 251, 559, 475, 770, 638, 671, 514, 671, 592, 541, 521, 624, 583, 901, 584, 521, 584, 333, 287, 333,

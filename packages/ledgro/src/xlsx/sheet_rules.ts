@@ -2,6 +2,7 @@
 // validations and hyperlinks.
 import type { Worksheet } from '../worksheet/worksheet';
 import { ArgumentError } from '../workbook/errors';
+import { assertNever } from '@qx/toolkit/foundation';
 import { XmlWriter, realText } from './xml_writer';
 import { _referenceOf } from '../chart/chart_helper';
 import { ExcelHyperlinkAttachedType } from '../workbook/enums';
@@ -197,6 +198,11 @@ export class _SheetRulesWriter extends _StylesWriter {
         w.end();
         break;
       }
+      case _ExcelFilterType.notUsed:
+        // A column whose filter was cleared keeps an empty filterColumn.
+        break;
+      default:
+        assertNever(f._filterType, 'filter type');
     }
   }
 

@@ -1,6 +1,6 @@
 // The viewer's client of the host page renderer: opens the document on the host, reads the page
 // sizes and keeps the images of the pages around the current one, dropping the rest at each pass.
-import { CancelableOperation, getClock } from '@qx/toolkit/foundation';
+import { CancelableOperation, getClock, systemClock } from '@qx/toolkit/foundation';
 import { decodeImageFromBytes, imageFromPixels, imageFromTicket, isImageTicket, returnImageTicket, type UiImage } from '@qx/toolkit/ui';
 import { PdfViewerPlatform } from '../pdfviewer_platform_interface/pdf_viewer_platform';
 
@@ -171,7 +171,7 @@ export class PdfViewerPlugin {
       const at = inFlight.indexOf(mark);
       if (at >= 0) inFlight.splice(at, 1);
     };
-    const timer = setTimeout(release, PdfViewerPlugin.inFlightReleaseMs);
+    const timer = systemClock.schedule(release, PdfViewerPlugin.inFlightReleaseMs * 1000);
     const answer = this._platform.getImage(page, scale, this._documentID ?? '');
     const op = CancelableOperation.fromFuture(answer);
     this._pageRequest = op;
@@ -184,10 +184,10 @@ export class PdfViewerPlugin {
         return 'cancelled';
       }
       bytes = v;
-      clearTimeout(timer);
+      timer.cancel();
       release();
     } catch (e) {
-      clearTimeout(timer);
+      timer.cancel();
       release();
       throw e;
     }

@@ -1,6 +1,7 @@
 // The page texts a search looks through, read after a load: in a worker of their own where the
 // platform has workers (a page whose streams take long to decode, or that the library refuses at its
 // size limit, never holds up the page's thread), or a few pages per turn of the event loop.
+import { nextHostTurn } from '@qx/toolkit/foundation';
 import type { PdfTextExtractor } from '@qx/pdf';
 
 /** One message of the extraction worker. */
@@ -118,7 +119,7 @@ export class TextExtraction {
         out.unreadable.set(i, e instanceof Error ? e.message : String(e));
       }
       if (i % 8 === 7) {
-        await new Promise<void>((resolve) => setTimeout(resolve, 0));
+        await nextHostTurn();
         if (this._stopped) return null;
       }
     }

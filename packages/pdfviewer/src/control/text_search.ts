@@ -1,6 +1,7 @@
 // A text search over the pages that hold the text: in a worker of its own where the platform has
 // workers (the page's thread stays free however many pages there are), or a few pages per turn of
 // the event loop on this thread. The hits of each page are told as soon as that page is searched.
+import { nextHostTurn } from '@qx/toolkit/foundation';
 import { MatchedItem, PdfRectangle, type PdfTextExtractor, type TextSearchOption } from '@qx/pdf';
 import type { WorkerLike as BaseWorker } from './text_extraction';
 
@@ -110,7 +111,7 @@ export class TextSearch {
       if (this._stopped) return false;
       if (hits.length > 0) this._onHits(hits);
       if (k % 8 === 7) {
-        await new Promise<void>((resolve) => setTimeout(resolve, 0));
+        await nextHostTurn();
         if (this._stopped) return false;
       }
     }

@@ -1,3 +1,4 @@
+import { systemClock } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { PdfPageRotateAngle } from '@qx/pdf';
 import { PdfDocumentLoadedDetails, PdfScrollDirection } from './enums';
@@ -101,7 +102,7 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
     this._requestImages();
     if (!this._isLoadedCallbackRaised && this._status === 'ready' && this._pdfPages.length > 0) {
       this._isLoadedCallbackRaised = true;
-      setTimeout(() => {
+      systemClock.schedule(() => {
         if (this._disposed || !this._document) return;
         this.widget.onDocumentLoaded?.(new PdfDocumentLoadedDetails());
         // Requests made before the layout existed are carried out now.

@@ -27,6 +27,14 @@ export const systemClock: Clock = {
   },
 };
 
+/**
+ * Resolves on one of the host's next event-loop turns, in real time whatever clock is installed: long
+ * work run in slices lets the host paint and take input between them.
+ */
+export function nextHostTurn(): Promise<void> {
+  return new Promise((resolve) => systemClock.schedule(resolve, 0));
+}
+
 let currentClock: Clock = systemClock;
 
 /** The clock in use. */

@@ -1,4 +1,5 @@
 // Random sources: seeded (repeatable), unseeded and secure; the default one is replaceable.
+import { systemClock } from './clock';
 import { RangeError, UnsupportedError } from './errors';
 
 export interface RandomSource {
@@ -24,7 +25,7 @@ export class Random implements RandomSource {
   private _s3: number;
 
   constructor(seed?: number) {
-    let x = seed === undefined ? Math.floor(Math.random() * 0x100000000) ^ Date.now() : Math.trunc(seed);
+    let x = seed === undefined ? Math.floor(Math.random() * 0x100000000) ^ Math.floor(systemClock.nowMicroseconds() / 1000) : Math.trunc(seed);
     // splitmix32 over the seed fills the state; a zero state cannot occur.
     const next = (): number => {
       x = (x + 0x9e3779b9) | 0;

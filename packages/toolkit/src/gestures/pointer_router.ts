@@ -1,5 +1,5 @@
 // Global and per-pointer routes for events outside the hit-test path.
-import type { Matrix4 } from './deps';
+import { ToolkitError, type Matrix4 } from './deps';
 import type { PointerEvent } from './events';
 
 export type PointerRoute = (event: PointerEvent) => void;
@@ -9,7 +9,7 @@ export class PointerRouter {
   private readonly _globalRoutes = new Map<PointerRoute, Matrix4 | null>();
   /** Reports errors thrown by routes without stopping the others. */
   onError: (error: unknown, route: PointerRoute) => void = (error) => {
-    console.error('Exception caught by the pointer router:', error);
+    ToolkitError.reportError({ exception: error, library: 'gesture library', context: 'while routing a pointer event' });
   };
 
   /** Routes events of `pointer` to `route`, mapped by `transform`. */

@@ -229,6 +229,26 @@ export function pictureTraits(commands: readonly CanvasCommand[]): PictureTraits
         clip = clip ? clip.intersect(mapped) : mapped;
         continue;
       }
+      // The drawing calls: their extents are measured below.
+      case 'drawLine':
+      case 'drawRect':
+      case 'drawRRect':
+      case 'drawDRRect':
+      case 'drawCircle':
+      case 'drawOval':
+      case 'drawArc':
+      case 'drawPath':
+      case 'drawPoints':
+      case 'drawRawPoints':
+      case 'drawColor':
+      case 'drawPaint':
+      case 'drawShadow':
+      case 'drawImage':
+      case 'drawImageRect':
+      case 'drawImageNine':
+      case 'drawParagraph':
+      case 'drawTextRun':
+        break;
     }
     if (c.method === 'drawColor' && a[1] != null && a[1] !== BlendMode.srcOver) rasterizable = false;
     const e = drawExtent(c);

@@ -1,5 +1,7 @@
 // A stand-in for a browser worker in Node tests: runs a worker script in a fresh function scope
-// whose `self` receives and posts structured-clone copies on later turns, as a worker would.
+// whose `self` receives and posts structured-clone copies on later turns, as a worker would (turns of
+// the host's real time: a test's fake clock does not hold them back).
+import { systemClock } from '../foundation/index';
 
 /** What the stand-in worker offers its owner (the shape of a browser worker that runners use). */
 export interface ScriptWorker {
@@ -25,7 +27,7 @@ export function scriptWorkerFactory(made: string[] = []): (source: string) => Sc
       },
       postMessage(message) {
         const copy = structuredClone(message);
-        setTimeout(() => {
+        systemClock.schedule(() => {
           if (!terminated) scope.onmessage?.({ data: copy });
         }, 0);
       },
@@ -34,7 +36,7 @@ export function scriptWorkerFactory(made: string[] = []): (source: string) => Sc
       onmessage: null,
       postMessage: (m) => {
         const copy = structuredClone(m);
-        setTimeout(() => {
+        systemClock.schedule(() => {
           if (!terminated) worker.onmessage?.({ data: copy });
         }, 0);
       },
@@ -42,7 +44,7 @@ export function scriptWorkerFactory(made: string[] = []): (source: string) => Sc
     try {
       new Function('self', source)(scope);
     } catch (e) {
-      setTimeout(() => worker.onerror?.({ message: String(e) }), 0);
+      systemClock.schedule(() => worker.onerror?.({ message: String(e) }), 0);
     }
     return worker;
   };

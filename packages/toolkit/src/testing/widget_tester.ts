@@ -3,7 +3,7 @@
 // reads back the tree, what was painted and the pixels.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { Duration, ToolkitError, setRunningUnderTest, isRunningUnderTest, type ErrorDetails, type ErrorHandler } from '../foundation/index';
+import { Duration, ToolkitError, setRunningUnderTest, isRunningUnderTest, systemClock, type ErrorDetails, type ErrorHandler } from '../foundation/index';
 import { Offset, Rect, Size } from '../ui/index';
 import { FakeClock, flushMicrotasks } from '../scheduler/index';
 import {
@@ -637,10 +637,10 @@ export class WidgetTester {
  */
 export async function waitUntil(done: () => boolean, step: () => unknown, o: { what?: string; timeoutMs?: number } = {}): Promise<void> {
   const timeout = o.timeoutMs ?? 20_000;
-  const end = Date.now() + timeout;
+  const end = systemClock.monotonicMicroseconds() + timeout * 1000;
   while (!done()) {
-    if (Date.now() > end) throw new Error(`Timed out after ${timeout} ms waiting for ${o.what ?? 'the condition'}.`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    if (systemClock.monotonicMicroseconds() > end) throw new Error(`Timed out after ${timeout} ms waiting for ${o.what ?? 'the condition'}.`);
+    await new Promise<void>((resolve) => systemClock.schedule(resolve, 5000));
     await step();
   }
 }

@@ -111,11 +111,11 @@ export interface Context2D {
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): Context2DGradient;
   createRadialGradient(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number): Context2DGradient;
   createConicGradient(startAngle: number, x: number, y: number): Context2DGradient;
-  createPattern(image: any, repetition: string | null): Context2DPattern | null;
+  createPattern(image: unknown, repetition: string | null): Context2DPattern | null;
 
-  drawImage(image: any, dx: number, dy: number): void;
-  drawImage(image: any, dx: number, dy: number, dw: number, dh: number): void;
-  drawImage(image: any, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
+  drawImage(image: unknown, dx: number, dy: number): void;
+  drawImage(image: unknown, dx: number, dy: number, dw: number, dh: number): void;
+  drawImage(image: unknown, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
 
   font: string;
   textAlign: string;
@@ -129,7 +129,7 @@ export interface Context2D {
 
   getImageData(sx: number, sy: number, sw: number, sh: number): Context2DImageData;
   createImageData(width: number, height: number): Context2DImageData;
-  putImageData(imageData: any, dx: number, dy: number): void;
+  putImageData(imageData: unknown, dx: number, dy: number): void;
 }
 
 /** Views any 2-D context through our interface (both hosts' contexts fit it). */

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Offset } from '../../src/ui/geometry';
 import { Matrix4 } from '../../src/ui/matrix4';
 import { Duration } from '../../src/foundation/duration';
+import { ToolkitError, type ErrorDetails } from '../../src/foundation/errors';
 import {
   GestureBinding,
   HitTestEntry,
@@ -21,6 +22,7 @@ import {
   ScaleGestureRecognizer,
   GestureArenaManager,
   GestureArenaTeam,
+  PointerRouter,
   GestureDisposition,
   DeviceGestureSettings,
   type GestureArenaMember,
@@ -453,5 +455,28 @@ describe('PointerEvent.transformed', () => {
     expect(te.position).toBe(e.position);
     const back = te.transformed(Matrix4.translationValues(5, 0, 0));
     expect(back.localPosition.dx).toBe(15);
+  });
+});
+
+describe('PointerRouter', () => {
+  it("reports a route's exception through the toolkit's error hook and still calls the other routes", () => {
+    const router = new PointerRouter();
+    const reported: ErrorDetails[] = [];
+    const calls: string[] = [];
+    const old = ToolkitError.onError;
+    ToolkitError.onError = (d) => reported.push(d);
+    try {
+      router.addGlobalRoute(() => {
+        throw new Error('route failed');
+      });
+      router.addGlobalRoute(() => calls.push('second'));
+      router.route(new PointerDownEvent({ pointer: 1, position: new Offset(1, 1) }));
+    } finally {
+      ToolkitError.onError = old;
+    }
+    expect(calls).toEqual(['second']);
+    expect(reported.map((d) => [d.library, d.context, (d.exception as Error).message])).toEqual([
+      ['gesture library', 'while routing a pointer event', 'route failed'],
+    ]);
   });
 });

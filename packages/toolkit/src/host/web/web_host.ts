@@ -2,7 +2,7 @@
 // backing store at CSS size × device pixel ratio, draws frames on
 // requestAnimationFrame, turns DOM pointer, wheel and keyboard events into
 // toolkit events, and runs text editing through a hidden DOM field.
-import { Duration, ValueKey, reportError, setComputeRunner } from '../../foundation/index';
+import { Duration, ValueKey, reportError, setComputeRunner, systemClock } from '../../foundation/index';
 import {
   Brightness,
   Canvas,
@@ -837,14 +837,14 @@ function pageRect(box: RenderBox): { left: number; top: number; width: number; h
  * alone starts it then.)
  */
 function afterNextPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
+  if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') requestAnimationFrame(() => systemClock.schedule(fn, 0));
+  else systemClock.schedule(fn, 0);
 }
 
 /** Runs `fn` when the browser is idle, within a second at the latest. */
 export function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 });
-  else setTimeout(fn, 0);
+  else systemClock.schedule(fn, 0);
 }
 
 function offset(x: number, y: number) {

@@ -1,0 +1,50 @@
+// The repository's lint rules, run from the repository root by `npm run lint` (and so by `npm test`).
+// typescript-eslint reads the code with the TypeScript installed beside it in tools/lint: its typed
+// rules need a compiler that runs in-process, which the repository's TypeScript 7 does not offer. The
+// type-checks themselves stay with the repository's compiler (`npm run check`).
+import tseslint from 'typescript-eslint';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Library code reads the time and sets timers through the clock (tests install a fake one). */
+const clockMessage = "use the toolkit's clock (getClock(), Timer) so that a test's fake clock controls it";
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', 'app/.vite/**', 'tmp/**', 'test-output/**'] },
+  {
+    files: ['packages/*/src/**/*.ts', 'packages/*/test/**/*.ts', 'app/**/*.ts', 'bench/**/*.ts', '*.ts'],
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { project: ['./tsconfig.json'], tsconfigRootDir: root },
+    },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      // A switch over a union or an enum names every member, or handles the rest in a `default`.
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: false }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['packages/*/src/**/*.ts'],
+    rules: {
+      // Library code reports through the toolkit's error hook, never straight to the console.
+      'no-console': 'error',
+      'no-restricted-globals': ['error', { name: 'setTimeout', message: clockMessage }, { name: 'setInterval', message: clockMessage }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'Date', property: 'now', message: clockMessage },
+        { object: 'globalThis', property: 'setTimeout', message: clockMessage },
+        { object: 'globalThis', property: 'setInterval', message: clockMessage },
+        { object: 'window', property: 'setTimeout', message: clockMessage },
+        { object: 'window', property: 'setInterval', message: clockMessage },
+      ],
+    },
+  },
+  {
+    // The clock itself: the one place that reads the host's time and timers.
+    files: ['packages/toolkit/src/foundation/clock.ts'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+);
