@@ -125,6 +125,28 @@ describe('dark mode and barcodes', () => {
     }
   });
 
+  it.each(['/barcodes/qr-code', '/barcodes/data-matrix'])('keeps the light ground of %s a square round the symbol on a dark phone page', async (route) => {
+    const { page, errors } = await openAt(browser, route, { width: 390, height: 844, dark: true });
+    // The box of the white pixels under the app bar: the quiet zone and the light modules.
+    const ground = await page.evaluate(() => {
+      const canvas = document.querySelector('canvas')!;
+      const { width, height } = canvas;
+      const d = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+      let [left, top, right, bottom] = [width, height, -1, -1];
+      for (let y = 70; y < height - 90; y++)
+        for (let x = 0; x < width; x++) {
+          const i = 4 * (y * width + x);
+          if (d[i]! < 245 || d[i + 1]! < 245 || d[i + 2]! < 245) continue;
+          [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+        }
+      return { width: right - left + 1, height: bottom - top + 1 };
+    });
+    expect(ground.width).toBeGreaterThan(150);
+    expect(Math.abs(ground.height - ground.width), JSON.stringify(ground)).toBeLessThanOrEqual(2);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('shows the phone control page with its second tab bar in the dark theme', async () => {
     const { page, errors } = await openAt(browser, '/cartesian-charts', { width: 390, height: 844, dark: true });
     const tab = (await rectsOf(page, { key: 'inner-tab:0' }))[0];

@@ -1,7 +1,7 @@
 // One Data Matrix symbol of a typed text, in the base 256 encodation at a size the generator chooses.
 import { EdgeInsets, TextAlign, Alignment } from '@qx/toolkit/ui';
 import { Scaffold, TextEditingController } from '@qx/toolkit/material';
-import { Align, Center, Column, ListView, Padding, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Align, AspectRatio, Center, Column, ListView, Padding, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { DataMatrix, DataMatrixEncoding, DataMatrixSize, QxBarcodeGenerator } from '@qx/barcodes';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { inputValueField, settingLabel, symbolInsets } from './qr_code_generator';
@@ -41,11 +41,13 @@ class _DataMatrixGeneratorState extends SampleViewState<DataMatrixGenerator> {
   }
 
   private _buildDataMatrixGenerator(value: string, insets: EdgeInsets): Widget {
+    // The symbol is square: its light ground (the quiet zone) stays a square round it, not a band
+    // down the whole sample.
     return new Center({
-      child: new SizedBox({
-        height: Infinity,
-        child: new Padding({
-          padding: insets,
+      child: new Padding({
+        padding: insets,
+        child: new AspectRatio({
+          aspectRatio: 1,
           child: new QxBarcodeGenerator({
             ...scannableColors,
             value,

@@ -14,6 +14,7 @@ import {
 import { ValueKey } from '@qx/toolkit/foundation';
 import {
   Align,
+  AspectRatio,
   Center,
   Container,
   Expanded,
@@ -124,11 +125,13 @@ class _QRCodeGeneratorState extends SampleViewState<QRCodeGenerator> {
   }
 
   private _buildQRCodeGenerator(value: string, level: ErrorCorrectionLevel, mode: QRInputMode, insets: EdgeInsets): Widget {
+    // The symbol is square: its light ground (the quiet zone) stays a square round it, not a band
+    // down the whole sample.
     return new Center({
-      child: new SizedBox({
-        height: Infinity,
-        child: new Padding({
-          padding: insets,
+      child: new Padding({
+        padding: insets,
+        child: new AspectRatio({
+          aspectRatio: 1,
           child: new QxBarcodeGenerator({
             ...scannableColors,
             value,
