@@ -280,6 +280,30 @@ export abstract class BarLikeSegment extends BarSeriesTrackerMixin(ChartSegment)
   }
 }
 
+/** A bar whose renderer and x value the renderer's `setData` sets; reading either before is a fault. */
+export abstract class BoundBarSegment<R> extends BarLikeSegment {
+  private _series: R | undefined;
+  private _x: number | undefined;
+
+  /** The owning renderer. */
+  get series(): R {
+    if (this._series === undefined) throw new Error(`${this.constructor.name}.series is read before setData.`);
+    return this._series;
+  }
+  set series(value: R) {
+    this._series = value;
+  }
+
+  /** The point's x value as a number (a bin's centre in a histogram). */
+  get x(): number {
+    if (this._x === undefined) throw new Error(`${this.constructor.name}.x is read before setData.`);
+    return this._x;
+  }
+  set x(value: number) {
+    this._x = value;
+  }
+}
+
 /** The pointer position when the tooltip follows the pointer, else null. */
 function pointerAnchor(series: AnyCartesian, position: Offset | null | undefined): Offset | null {
   if (position == null) return null;
@@ -789,31 +813,11 @@ export class ColumnSeriesRenderer<T = unknown, D = unknown> extends OnDemandColu
 // ---- column and bar segments -----------------------------------------------------------
 
 /** What the column and bar segments share; they differ in their tooltip anchor. */
-export abstract class ColumnFamilySegment<T = unknown, D = unknown> extends BarLikeSegment {
-  private _series: ColumnFamilyRenderer<T, D> | undefined;
-  private _x: number | undefined;
+export abstract class ColumnFamilySegment<T = unknown, D = unknown> extends BoundBarSegment<ColumnFamilyRenderer<T, D>> {
   /** The point's y value. */
   y = NaN;
   /** The value the bar rises from. */
   bottom = NaN;
-
-  /** The owning renderer; set by the renderer's `setData`. */
-  get series(): ColumnFamilyRenderer<T, D> {
-    if (this._series === undefined) throw new Error(`${this.constructor.name}.series is read before setData.`);
-    return this._series;
-  }
-  set series(value: ColumnFamilyRenderer<T, D>) {
-    this._series = value;
-  }
-
-  /** The point's x value as a number; set by the renderer's `setData`. */
-  get x(): number {
-    if (this._x === undefined) throw new Error(`${this.constructor.name}.x is read before setData.`);
-    return this._x;
-  }
-  set x(value: number) {
-    this._x = value;
-  }
 
   override transformValues(): void {
     const s = this.series;

@@ -18,7 +18,7 @@ import { isCartesianPlotArea } from './chart_series_neighbours';
 import { segmentLoadingAnimationUpdate } from './series_animation';
 import { ChartTooltipInfo, type ChartTrackballInfo } from './series_interaction';
 import {
-  BarLikeSegment,
+  BoundBarSegment,
   BarTrackSettingsMixin,
   SideBySideFlagMixin,
   barTooltipInfo,
@@ -400,32 +400,12 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
 }
 
 /** One bin's column. */
-export class HistogramSegment<T = unknown, D = unknown> extends BarLikeSegment {
-  private _series: HistogramSeriesRenderer<T, D> | undefined;
-  private _x: number | undefined;
+export class HistogramSegment<T = unknown, D = unknown> extends BoundBarSegment<HistogramSeriesRenderer<T, D>> {
   /** The number of values in the bin. */
   y = NaN;
   /** The value the column rises from. */
   bottom = NaN;
   binWidth = 0;
-
-  /** The owning renderer; set by the renderer's `setData`. */
-  get series(): HistogramSeriesRenderer<T, D> {
-    if (this._series === undefined) throw new Error('HistogramSegment.series is read before setData.');
-    return this._series;
-  }
-  set series(value: HistogramSeriesRenderer<T, D>) {
-    this._series = value;
-  }
-
-  /** The bin's centre; set by the renderer's `setData`. */
-  get x(): number {
-    if (this._x === undefined) throw new Error('HistogramSegment.x is read before setData.');
-    return this._x;
-  }
-  set x(value: number) {
-    this._x = value;
-  }
 
   /** The bin's column; a histogram's corners stay square. */
   override transformValues(): void {

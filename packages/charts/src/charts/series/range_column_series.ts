@@ -15,7 +15,7 @@ import { RangeSeriesBase, type RangeSeriesBaseOptions } from './chart_series_set
 import { type ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { tooltipHeaderText, trackballText } from '../utils/formatting';
 import {
-  BarLikeSegment,
+  BoundBarSegment,
   isEmptyPoint,
   BarTrackSettingsMixin,
   SideBySideFlagMixin,
@@ -144,31 +144,11 @@ export class RangeColumnSeriesRenderer<T = unknown, D = unknown> extends Labelle
 }
 
 /** One range bar. */
-export class RangeColumnSegment<T = unknown, D = unknown> extends BarLikeSegment {
-  private _series: RangeColumnSeriesRenderer<T, D> | undefined;
-  private _x: number | undefined;
+export class RangeColumnSegment<T = unknown, D = unknown> extends BoundBarSegment<RangeColumnSeriesRenderer<T, D>> {
   /** The high value. */
   top = NaN;
   /** The low value. */
   bottom = NaN;
-
-  /** The owning renderer; set by the renderer's `setData`. */
-  get series(): RangeColumnSeriesRenderer<T, D> {
-    if (this._series === undefined) throw new Error('RangeColumnSegment.series is read before setData.');
-    return this._series;
-  }
-  set series(value: RangeColumnSeriesRenderer<T, D>) {
-    this._series = value;
-  }
-
-  /** The point's x value as a number; set by the renderer's `setData`. */
-  get x(): number {
-    if (this._x === undefined) throw new Error('RangeColumnSegment.x is read before setData.');
-    return this._x;
-  }
-  set x(value: number) {
-    this._x = value;
-  }
 
   /** The bar between low and high; a new bar grows from their middle towards both ends. */
   override transformValues(): void {

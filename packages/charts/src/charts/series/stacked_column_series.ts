@@ -15,7 +15,7 @@ import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
 import { StackedSeriesBase, type StackedSeriesBaseOptions } from './chart_series_settings';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import {
-  BarLikeSegment,
+  BoundBarSegment,
   SideBySideFlagMixin,
   StackedBarSettingsMixin,
   barTooltipInfo,
@@ -312,33 +312,13 @@ export class StackedColumnSeriesRenderer<T = unknown, D = unknown> extends Stack
 }
 
 /** What the four stacked segments share: a rectangle from the stack start to the stack end. */
-export abstract class StackedBarFamilySegment<T = unknown, D = unknown> extends BarLikeSegment {
-  private _series: StackedBarFamilyRenderer<T, D> | undefined;
-  private _x: number | undefined;
+export abstract class StackedBarFamilySegment<T = unknown, D = unknown> extends BoundBarSegment<StackedBarFamilyRenderer<T, D>> {
   /** The point's stack end value. */
   top = NaN;
   /** The point's stack start value. */
   bottom = NaN;
   /** The series' baseline, where the loading animation starts. */
   baseline = NaN;
-
-  /** The owning renderer; set by the renderer's `setData`. */
-  get series(): StackedBarFamilyRenderer<T, D> {
-    if (this._series === undefined) throw new Error(`${this.constructor.name}.series is read before setData.`);
-    return this._series;
-  }
-  set series(value: StackedBarFamilyRenderer<T, D>) {
-    this._series = value;
-  }
-
-  /** The point's x value as a number; set by the renderer's `setData`. */
-  get x(): number {
-    if (this._x === undefined) throw new Error(`${this.constructor.name}.x is read before setData.`);
-    return this._x;
-  }
-  set x(value: number) {
-    this._x = value;
-  }
 
   /** Every segment of a stack grows from the baseline, not from its own stack start. */
   override transformValues(): void {
