@@ -1,9 +1,14 @@
-// Deflate of 10 MB of mixed text and binary data at the default level:
-// our compressor against node:zlib and fflate, size and speed side by side.
+// Deflate and inflate at the default level, ours against node:zlib and fflate: a varied
+// corpus of about 10 MB made from what this repository holds and makes (PDF streams,
+// images, XLSX parts, prose; each stream or file compressed and inflated on its own), and
+// 10 MB of mixed text and binary data (a third random bytes) as one stream. Each row runs
+// the three sides alternating, five rounds, and fails when an output differs: every
+// inflate gives the input back, and node:zlib inflates every compressor's output to it.
 import * as zlib from 'node:zlib';
 import { unzlibSync, zlibSync } from 'fflate';
 import { loadavg } from 'node:os';
 import { zlibCompress, zlibDecompress } from '@qx/pdf';
+import { variedCorpus } from './deflate_corpus';
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;
@@ -34,69 +39,100 @@ function mixed(n: number): Uint8Array {
 }
 
 const median = (v: number[]): number => [...v].sort((a, b) => a - b)[v.length >> 1]!;
+const load = (): string =>
+  loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' ');
 
-/** Runs the entries in alternating rounds; the median time of each and its last result. */
-function race<T>(entries: readonly (readonly [string, () => T])[], rounds = 5): { name: string; ms: number; result: T }[] {
-  const times = entries.map(() => [] as number[]);
-  const results: T[] = [];
+type Items = readonly Uint8Array[];
+
+/** Runs each side over every item in alternating rounds; the median time of each and its last outputs. */
+function race(
+  sides: readonly (readonly [string, (b: Uint8Array) => Uint8Array])[],
+  items: Items,
+  rounds = 5,
+): { name: string; ms: number; outputs: Uint8Array[] }[] {
+  const times = sides.map(() => [] as number[]);
+  const outputs: Uint8Array[][] = sides.map(() => []);
   for (let k = 0; k < rounds; k++) {
-    entries.forEach(([, run], i) => {
+    sides.forEach(([, run], i) => {
       const t = performance.now();
-      results[i] = run();
+      const out = items.map(run);
       times[i]!.push(performance.now() - t);
+      outputs[i] = out;
     });
   }
-  return entries.map(([name], i) => ({ name, ms: median(times[i]!), result: results[i]! }));
+  return sides.map(([name], i) => ({ name, ms: median(times[i]!), outputs: outputs[i]! }));
 }
 
 const same = (a: Uint8Array, b: Uint8Array): boolean =>
   Buffer.compare(Buffer.from(a.buffer, a.byteOffset, a.length), Buffer.from(b.buffer, b.byteOffset, b.length)) === 0;
 
-const input = mixed(10 * 1024 * 1024);
-const mb = input.length / (1024 * 1024);
-console.log(
-  `load average ${loadavg()
-    .map((v) => v.toFixed(1))
-    .join(' ')}`,
-);
-const rows = race([
-  ['ours (normal)', () => zlibCompress(input)],
-  ['node:zlib (6)', () => new Uint8Array(zlib.deflateSync(input, { level: 6 }))],
-  ['fflate (6)', () => zlibSync(input, { level: 6 })],
-] as const);
-console.log('compressor        size (bytes)   ratio    MB/s');
-for (const { name, ms, result } of rows) {
-  console.log(
-    `${name.padEnd(16)}  ${String(result.length).padStart(12)}   ${(result.length / input.length).toFixed(4)}  ${(mb / (ms / 1000)).toFixed(1).padStart(6)}`,
+function checkAll(what: string, outputs: readonly Uint8Array[], inputs: Items): void {
+  outputs.forEach((out, i) => {
+    if (!same(out, inputs[i]!)) throw new Error(`${what}: item ${i} differs from the input`);
+  });
+}
+
+const sum = (items: Items): number => items.reduce((n, b) => n + b.length, 0);
+
+const corpus = await variedCorpus();
+const rows: { name: string; items: Items }[] = [
+  ...corpus,
+  { name: 'varied corpus', items: corpus.flatMap((p) => p.items) },
+  { name: 'mixed data', items: [mixed(10 * 1024 * 1024)] },
+];
+
+console.log(`load average ${load()}`);
+console.log('row              items      MB | deflate: size/zlib  ours/fflate  ours/zlib | inflate MB/s: ours  fflate  zlib | ours/fflate  ours/zlib | load');
+const summary: string[] = [];
+for (const { name, items } of rows) {
+  const mb = sum(items) / (1024 * 1024);
+  const compressed = race(
+    [
+      ['ours', (b) => zlibCompress(b)],
+      ['node:zlib', (b) => new Uint8Array(zlib.deflateSync(b, { level: 6 }))],
+      ['fflate', (b) => zlibSync(b, { level: 6 })],
+    ],
+    items,
   );
-}
-const [ours, zl, ff] = rows as [(typeof rows)[0], (typeof rows)[0], (typeof rows)[0]];
-console.log(
-  `deflate: size vs zlib ${(ours.result.length / zl.result.length).toFixed(4)}x, time vs fflate ${(ours.ms / ff.ms).toFixed(2)}x, vs zlib ${(ours.ms / zl.ms).toFixed(2)}x`,
-);
+  for (const side of compressed)
+    checkAll(
+      `${name}: node:zlib inflating the ${side.name} stream`,
+      side.outputs.map((z) => new Uint8Array(zlib.inflateSync(z))),
+      items,
+    );
+  const [cOurs, cZlib, cFflate] = compressed as [(typeof compressed)[0], (typeof compressed)[0], (typeof compressed)[0]];
+  // Ours reads the other compressors' streams too.
+  for (const other of [cOurs, cFflate])
+    checkAll(
+      `${name}: ours inflating the ${other.name} stream`,
+      other.outputs.map((z) => zlibDecompress(z)),
+      items,
+    );
 
-// Every inflater reads our stream back to the input, and ours reads the others' streams.
-for (const [name, inflate] of [
-  ['node:zlib', (z: Uint8Array) => new Uint8Array(zlib.inflateSync(z))],
-  ['fflate', (z: Uint8Array) => unzlibSync(z)],
-  ['ours', (z: Uint8Array) => zlibDecompress(z)],
-] as const) {
-  if (!same(inflate(ours.result), input)) throw new Error(`${name} does not inflate our stream to the input`);
+  const streams = cZlib.outputs;
+  const inflated = race(
+    [
+      ['ours', (z) => zlibDecompress(z)],
+      ['node:zlib', (z) => new Uint8Array(zlib.inflateSync(z))],
+      ['fflate', (z) => unzlibSync(z)],
+    ],
+    streams,
+  );
+  for (const side of inflated) checkAll(`${name}: ${side.name} inflate`, side.outputs, items);
+  const [iOurs, iZlib, iFflate] = inflated as [(typeof inflated)[0], (typeof inflated)[0], (typeof inflated)[0]];
+  const rate = (ms: number): string => (mb / (ms / 1000)).toFixed(0).padStart(5);
+  const line =
+    `${name.padEnd(15)} ${String(items.length).padStart(6)} ${mb.toFixed(2).padStart(7)} | ` +
+    `${(sum(cOurs.outputs) / sum(cZlib.outputs)).toFixed(4).padStart(16)} ${(cOurs.ms / cFflate.ms).toFixed(2).padStart(12)} ${(cOurs.ms / cZlib.ms).toFixed(2).padStart(10)} | ` +
+    `${rate(iOurs.ms).padStart(18)} ${rate(iFflate.ms).padStart(7)} ${rate(iZlib.ms)} | ${(iOurs.ms / iFflate.ms).toFixed(2).padStart(11)} ${(iOurs.ms / iZlib.ms).toFixed(2).padStart(10)} | ${load()}`;
+  console.log(line);
+  if (name === 'varied corpus') {
+    summary.push(
+      `inflate, varied corpus: ${(iOurs.ms / iFflate.ms).toFixed(2)}x fflate (goal 0.90), ${(iOurs.ms / iZlib.ms).toFixed(2)}x node:zlib (goal 2.00)`,
+    );
+  }
 }
-for (const other of [zl, ff]) if (!same(zlibDecompress(other.result), input)) throw new Error(`ours does not inflate the ${other.name} stream to the input`);
-
-const inflated = race([
-  ['ours', () => zlibDecompress(zl.result)],
-  ['node:zlib', () => new Uint8Array(zlib.inflateSync(zl.result))],
-  ['fflate', () => unzlibSync(zl.result)],
-] as const);
-for (const { name, ms, result } of inflated) {
-  if (!same(result, input)) throw new Error(`${name} inflated the zlib stream wrongly`);
-  console.log(`${(name + ' inflate').padEnd(16)}  ${(mb / (ms / 1000)).toFixed(1).padStart(6)} MB/s`);
-}
-console.log(`inflate: time vs fflate ${(inflated[0]!.ms / inflated[2]!.ms).toFixed(2)}x, vs zlib ${(inflated[0]!.ms / inflated[1]!.ms).toFixed(2)}x`);
-console.log(
-  `load average ${loadavg()
-    .map((v) => v.toFixed(1))
-    .join(' ')}`,
-);
+for (const s of summary) console.log(s);
+console.log(`load average ${load()}`);

@@ -26,6 +26,8 @@ export { PdfStreamWriter, type PdfMatrixLike, type PdfColorLike, type PdfIndexed
 export {
   ArgumentError,
   DecodedSizeLimitError,
+  DeflateDataError,
+  type DeflateDamage,
   PdfParseError,
   FormatError,
   UnsupportedOperationError,

@@ -8,11 +8,7 @@ import { deflateBytes } from '@qx/toolkit/foundation';
 import { deflateLevel, inflateRaw, PdfZlibCompressor } from './pdf_zlib_compressor';
 
 export { ByteList, CompressedStreamWriter } from '@qx/toolkit/foundation';
-export { CompressedStreamReader } from './compressed_stream_reader';
-export { DecompressorHuffmanTree } from './decompressor_huffman_tree';
-export { DeflateStream } from './deflate/deflate_stream';
-export { Inflater } from './deflate/inflater';
-export { BlockType, InflaterState } from './deflate/inflater_state';
+export { inflateBytes, type InflateLimit, type InflateOptions } from './deflate_decoder';
 export { PdfZlibCompressor, inflateRaw } from './pdf_zlib_compressor';
 export { PdfPngFilter } from './pdf_png_filter';
 export { PdfAscii85Compressor } from './pdf_ascii85_compressor';
@@ -32,7 +28,7 @@ export function deflate(data: ArrayLike<number>, level: PdfCompressionLevel = Pd
   return deflateBytes(data, { level: deflateLevel(level) });
 }
 
-/** Inflates raw Deflate data (RFC 1951); truncated data yields what was decoded. */
+/** Inflates raw Deflate data (RFC 1951); truncated data yields what was decoded, other damage is a `DeflateDataError`. */
 export function inflate(data: ArrayLike<number>): Uint8Array {
   return inflateRaw(data, 0);
 }

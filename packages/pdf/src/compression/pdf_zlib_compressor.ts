@@ -1,10 +1,9 @@
 // zlib compression and decompression entry points of stream data.
 
-import { DecodedSizeLimitError, FormatError } from '../general/errors';
+import { DeflateDataError } from '../general/errors';
 import { PdfCompressionLevel } from '../pdf_document/enums';
 import { ByteList, CompressedStreamWriter, DEFLATE_NORMAL } from '@qx/toolkit/foundation';
-import { CompressedStreamReader } from './compressed_stream_reader';
-import { DeflateStream } from './deflate/deflate_stream';
+import { inflateBytes, type InflateLimit } from './deflate_decoder';
 
 /** The compressor's level (0 to 9) of each document compression level. */
 export function deflateLevel(level: PdfCompressionLevel): number {
@@ -44,63 +43,29 @@ export class PdfZlibCompressor {
 
   /**
    * The decoded bytes of the zlib stream `data`. Errors of the header and of the first
-   * block header reach the caller; a stream damaged later yields what was decoded before
-   * the damage; a wrong or missing checksum makes the data decode again without it.
+   * block header reach the caller; a stream cut or damaged later yields what was decoded
+   * before the damage, and a wrong or missing checksum leaves the decoded data as it is.
    */
   decompress(data: ArrayLike<number>, limit = Number.POSITIVE_INFINITY): Uint8Array {
-    // The output is gathered in pieces and joined once, so that a large stream is
-    // not copied at every doubling and a stream stopped by the limit never holds
-    // more than the limit.
-    const pieces: Uint8Array[] = [];
-    let length = 0;
-    const buffer = new Uint8Array(65536);
-    const reader = new CompressedStreamReader(data);
-    const joined = (): Uint8Array => {
-      const out = new Uint8Array(length);
-      let at = 0;
-      for (const p of pieces) {
-        out.set(p, at);
-        at += p.length;
-      }
-      return out;
-    };
     try {
-      for (;;) {
-        const n = reader.read(buffer, 0, buffer.length);
-        if (n < 1) return joined();
-        if (length + n > limit) throw new DecodedSizeLimitError(limit);
-        pieces.push(buffer.slice(0, n));
-        length += n;
-      }
+      return inflateBytes(data, 0, { zlib: true, limit });
     } catch (e) {
-      if (e instanceof DecodedSizeLimitError) throw e;
-      if (e instanceof FormatError && e.message.includes('Checksum check failed.')) {
-        return inflateRaw(data, 2, limit);
-      }
-      return joined();
+      if (e instanceof DeflateDataError && !e.atStart) return e.decoded;
+      throw e;
     }
   }
 }
 
-/** Inflates raw Deflate data starting at `offset`; the output grows by doubling. */
-export function inflateRaw(data: ArrayLike<number>, offset = 0, limit = Number.POSITIVE_INFINITY): Uint8Array {
-  const stream = new DeflateStream(data, offset);
-  let out = new Uint8Array(Math.max(4096, Math.min(data.length * 3, limit)));
-  let length = 0;
-  const piece = new Uint8Array(4096);
-  for (;;) {
-    const n = stream.read(piece, piece.length);
-    if (n === 0) break;
-    if (length + n > limit) throw new DecodedSizeLimitError(limit);
-    if (length + n > out.length) {
-      let cap = out.length * 2;
-      while (cap < length + n) cap *= 2;
-      const grown = new Uint8Array(cap);
-      grown.set(out.subarray(0, length));
-      out = grown;
-    }
-    out.set(piece.subarray(0, n), length);
-    length += n;
+/**
+ * Inflates raw Deflate data starting at `offset`; cut data yields what was decoded, other
+ * damage is a `DeflateDataError`. Output past `limit` bytes is a `DecodedSizeLimitError`,
+ * or with `overLimit` 'truncate' ends the decoding with the first `limit` bytes.
+ */
+export function inflateRaw(data: ArrayLike<number>, offset = 0, limit = Number.POSITIVE_INFINITY, overLimit: InflateLimit = 'error'): Uint8Array {
+  try {
+    return inflateBytes(data, offset, { limit, overLimit });
+  } catch (e) {
+    if (e instanceof DeflateDataError && e.kind === 'truncated') return e.decoded;
+    throw e;
   }
-  return out.slice(0, length);
 }

@@ -28,6 +28,25 @@ export class PdfParseError extends ArgumentError {
   }
 }
 
+/** Why Deflate data could not be read to its end: it was cut, it breaks the format, or its checksum differs. */
+export type DeflateDamage = 'truncated' | 'invalid' | 'checksum';
+
+/**
+ * Deflate or zlib data that could not be read to its end. `decoded` holds the bytes read
+ * before the damage; `atStart` is true when the first block's header is already wrong, so
+ * nothing of the data could be read.
+ */
+export class DeflateDataError extends FormatException {
+  constructor(
+    message: string,
+    readonly kind: DeflateDamage,
+    readonly decoded: Uint8Array,
+    readonly atStart: boolean,
+  ) {
+    super(message);
+  }
+}
+
 /** A damaged object or stream that reading passed over: `object` is "12 0" (or null), `message` what was wrong. */
 export interface SkippedObject {
   readonly object: string | null;

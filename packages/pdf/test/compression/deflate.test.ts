@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import * as zlib from 'node:zlib';
 import { zlibSync } from 'fflate';
-import { ByteList, CompressedStreamReader, DeflateStream, deflate, inflate, zlibCompress, zlibDecompress } from '../../src/compression/index';
+import { PdfZlibCompressor, deflate, inflate, inflateRaw, zlibCompress, zlibDecompress } from '../../src/compression/index';
 import { PdfCompressionLevel } from '../../src/pdf_document/enums';
-import { ArgumentError, FormatError } from '../../src/general/errors';
+import { ArgumentError, DecodedSizeLimitError, DeflateDataError, FormatError, isLibraryError } from '../../src/general/errors';
 
 // A small deterministic generator so that failures reproduce.
 function rng(seed: number): () => number {
@@ -137,36 +137,132 @@ describe('zlib reader and inflater on node:zlib and fflate output', () => {
   it('reads a stream followed by other bytes (a stream /Length that runs past the data)', () => {
     const input = text(5000);
     const z = zlib.deflateSync(input);
-    const padded = new Uint8Array(z.length + 40);
+    const padded = new Uint8Array(z.length + 40).fill(0x55);
     padded.set(z);
-    const reader = new CompressedStreamReader(padded);
-    const out = new ByteList();
-    const buf = new Uint8Array(8192);
-    for (let n; (n = reader.read(buf, 0, buf.length)) > 0;) out.append(buf, 0, n);
-    expect(Buffer.from(out.toBytes()).equals(Buffer.from(input))).toBe(true);
+    expect(Buffer.from(zlibDecompress(padded)).equals(Buffer.from(input))).toBe(true);
   });
 
-  it('gives the same output when the inflater is fed one byte at a time', () => {
-    const input = text(40000);
-    const raw = zlib.deflateRawSync(input);
-    const s = new DeflateStream(raw, 0, 1);
-    const out = new ByteList();
-    const piece = new Uint8Array(777);
-    for (let n; (n = s.read(piece, piece.length)) > 0;) out.append(piece, 0, n);
-    expect(Buffer.from(out.toBytes()).equals(Buffer.from(input))).toBe(true);
-  });
-
-  it('hands out bytes in order across the 65535-byte window wrap', () => {
-    const input = randomBytes(200000, 9);
-    const reader = new CompressedStreamReader(zlib.deflateSync(input));
-    const out = new ByteList();
-    const buf = new Uint8Array(32);
-    for (let n; (n = reader.read(buf, 0, 32)) > 0;) out.append(buf, 0, n);
-    expect(Buffer.from(out.toBytes()).equals(Buffer.from(input))).toBe(true);
+  it('stops at the limit: an error by default, the first bytes when asked to truncate', () => {
+    const input = text(300000);
+    const z = zlib.deflateSync(input);
+    expect(() => new PdfZlibCompressor().decompress(z, 100000)).toThrow(DecodedSizeLimitError);
+    expect(new PdfZlibCompressor().decompress(z, input.length).length).toBe(input.length);
+    const raw = z.subarray(2, z.length - 4);
+    const first = inflateRaw(raw, 0, 100000, 'truncate');
+    expect(Buffer.from(first).equals(Buffer.from(input.subarray(0, 100000)))).toBe(true);
+    expect(() => inflateRaw(raw, 0, 100000)).toThrow(DecodedSizeLimitError);
   });
 });
 
+/** Writes bits low bit first, as Deflate packs them; Huffman codes go high bit first. */
+class BitWriter {
+  readonly bytes: number[] = [];
+  private _bit = 0;
+  bits(value: number, count: number): this {
+    for (let i = 0; i < count; i++) this._push((value >> i) & 1);
+    return this;
+  }
+  code(value: number, count: number): this {
+    for (let i = count - 1; i >= 0; i--) this._push((value >> i) & 1);
+    return this;
+  }
+  /** A literal of the fixed code. */
+  literal(byte: number): this {
+    return byte < 144 ? this.code(0x30 + byte, 8) : this.code(0x190 + byte - 144, 9);
+  }
+  /** A match of the fixed code with length 3 to 10 and distance 1 to 4. */
+  match(length: number, distance: number): this {
+    return this.code(length - 2, 7).code(distance - 1, 5);
+  }
+  private _push(bit: number): void {
+    if (this._bit === 0) this.bytes.push(0);
+    this.bytes[this.bytes.length - 1]! |= bit << this._bit;
+    this._bit = (this._bit + 1) & 7;
+  }
+}
+
 describe('damaged zlib data', () => {
+  const input = mixed(400000);
+  const z = zlib.deflateSync(input);
+  const isPrefix = (out: Uint8Array): boolean => Buffer.from(out).equals(Buffer.from(input.subarray(0, out.length)));
+
+  it('a cut stream yields a prefix of its data, longer the later the cut; a cut in the checksum yields all of it', () => {
+    let last = -1;
+    for (const at of [3, 20, 1000, z.length >> 2, z.length >> 1, z.length - 5]) {
+      const out = zlibDecompress(z.subarray(0, at));
+      expect(isPrefix(out), `cut at ${at}`).toBe(true);
+      expect(out.length).toBeGreaterThanOrEqual(last);
+      last = out.length;
+    }
+    expect(last).toBeGreaterThan(input.length * 0.9);
+    for (const lost of [1, 4]) expect(zlibDecompress(z.subarray(0, z.length - lost)).length).toBe(input.length);
+  });
+
+  it('a wrong Adler-32 leaves the decoded data as it is', () => {
+    const bad = Uint8Array.from(z);
+    bad[bad.length - 1]! ^= 0x5a;
+    expect(Buffer.from(zlibDecompress(bad)).equals(Buffer.from(input))).toBe(true);
+  });
+
+  it('a wrong block type after the first block yields the blocks before it', () => {
+    // A stored block "AB" (not final), then a block of type 3.
+    const data = [0x78, 0x01, 0x00, 0x02, 0x00, 0xfd, 0xff, 0x41, 0x42, 0x07];
+    expect(Array.from(zlibDecompress(data))).toEqual([0x41, 0x42]);
+    expect(() => inflate(data.slice(2))).toThrow(DeflateDataError);
+  });
+
+  it('a distance before the start of the data ends it there, with no invented bytes', () => {
+    const fixedBlock = (): BitWriter => new BitWriter().bits(1, 1).bits(1, 2);
+    // "AB", a match of 3 at distance 2 ("ABA"), "C", the end code.
+    const good = fixedBlock().literal(0x41).literal(0x42).match(3, 2).literal(0x43).code(0, 7).bytes;
+    expect(String.fromCharCode(...inflate(good))).toBe('ABABAC');
+    // "ABC", then a match at distance 4 with only 3 bytes out.
+    const bad = fixedBlock().literal(0x41).literal(0x42).literal(0x43).match(3, 4).literal(0x44).code(0, 7).bytes;
+    expect(() => inflate(bad)).toThrow('The distance reaches before the start of the data.');
+    expect(String.fromCharCode(...zlibDecompress([0x78, 0x01, ...bad]))).toBe('ABC');
+    // A match before any byte: the first block's data is damaged, not its header, so nothing is read.
+    expect(zlibDecompress([0x78, 0x01, ...fixedBlock().match(3, 1).code(0, 7).bytes]).length).toBe(0);
+  });
+
+  it('mutated and random data never hangs, throws only the library errors and reads as node:zlib where that reads it', () => {
+    const small = zlib.deflateSync(text(20000));
+    const r = rng(99);
+    let agreed = 0;
+    for (let k = 0; k < 3000; k++) {
+      let copy: Uint8Array;
+      if (k % 3 === 0) {
+        copy = Uint8Array.from(small);
+        for (let f = 0, n = 1 + (r() % 4); f < n; f++) copy[2 + (r() % (copy.length - 2))]! ^= 1 << (r() % 8);
+      } else if (k % 3 === 1) {
+        copy = small.subarray(0, 2 + (r() % (small.length - 2)));
+      } else {
+        copy = randomBytes(1 + (r() % 400), r());
+        if (k % 2 === 0) copy.set([0x78, 0x9c]);
+      }
+      for (const run of [() => zlibDecompress(copy), () => inflate(copy.subarray(2)), () => new PdfZlibCompressor().decompress(copy, 5000)]) {
+        try {
+          run();
+        } catch (e) {
+          expect(isLibraryError(e), String(e)).toBe(true);
+        }
+      }
+      // node:zlib reads the raw data without the checksum, which any change breaks.
+      let reference: Buffer | null = null;
+      try {
+        reference = zlib.inflateRawSync(copy.subarray(2));
+      } catch {
+        // node:zlib refuses it
+      }
+      if (reference !== null) {
+        expect(Buffer.from(inflate(copy.subarray(2))).equals(reference), `case ${k}`).toBe(true);
+        agreed++;
+      }
+    }
+    expect(agreed).toBeGreaterThan(100);
+  });
+});
+
+describe('zlib headers and first blocks', () => {
   it.each([
     [[0x78, 0x9d], 'Header checksum illegal'],
     [[0x78, 0x20], 'Custom dictionary is not supported at the moment.'],
@@ -202,26 +298,12 @@ describe('damaged zlib data', () => {
   });
 
   it.each([
-    ['BTYPE 3', [0x07], 'Invalid data.'],
-    ['stored block with bad NLEN', [0x01, 0x01, 0x00, 0x00, 0x00], 'Ivalid block length.'],
+    ['BTYPE 3', [0x07], 'Wrong block type.'],
+    ['stored block with bad NLEN', [0x01, 0x01, 0x00, 0x00, 0x00], 'Wrong block length.'],
+    ['dynamic block whose code lengths over-subscribe the code space', [0x05, 0x00, 0x92, 0x04], 'Wrong dynamic huffman codes.'],
   ])('inflater rejects %s', (_, bytes, message) => {
+    expect(() => inflate(bytes)).toThrow(DeflateDataError);
     expect(() => inflate(bytes)).toThrow(message);
-  });
-
-  it('random byte flips never hang or throw untyped errors', () => {
-    const input = text(20000);
-    const z = zlib.deflateSync(input);
-    const r = rng(99);
-    for (let k = 0; k < 300; k++) {
-      const copy = Uint8Array.from(z);
-      for (let f = 0; f < 3; f++) copy[2 + (r() % (copy.length - 2))] ^= 1 << (r() % 8);
-      for (const run of [() => zlibDecompress(copy), () => inflate(copy.subarray(2))]) {
-        try {
-          run();
-        } catch (e) {
-          expect(e instanceof ArgumentError || e instanceof FormatError, String(e)).toBe(true);
-        }
-      }
-    }
+    expect(() => zlibDecompress([0x78, 0x01, ...bytes])).toThrow(message);
   });
 });

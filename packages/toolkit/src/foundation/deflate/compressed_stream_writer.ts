@@ -217,6 +217,22 @@ export class CompressedStreamWriter {
     while (length > 0) {
       let n = length < 3800 ? length : 3800;
       length -= n;
+      if (buffer instanceof Uint8Array) {
+        // Eight bytes a step: the second sum gains 8 × the first plus the bytes weighted
+        // by how many of the step's sums each one enters.
+        for (; n >= 8; n -= 8, i += 8) {
+          const b0 = buffer[i]!;
+          const b1 = buffer[i + 1]!;
+          const b2 = buffer[i + 2]!;
+          const b3 = buffer[i + 3]!;
+          const b4 = buffer[i + 4]!;
+          const b5 = buffer[i + 5]!;
+          const b6 = buffer[i + 6]!;
+          const b7 = buffer[i + 7]!;
+          s2 += 8 * (s1 + b0) + 7 * b1 + 6 * b2 + 5 * b3 + 4 * b4 + 3 * b5 + 2 * b6 + b7;
+          s1 += b0 + b1 + b2 + b3 + b4 + b5 + b6 + b7;
+        }
+      }
       while (n-- > 0) {
         s1 += buffer[i++]! & 0xff;
         s2 += s1;

@@ -3,7 +3,7 @@
 // decoded here (interlaced, 16-bit, alpha or transparency) into plain samples
 // and an alpha soft mask.
 import { crc32 } from '@qx/toolkit/foundation';
-import { DeflateStream } from '../../../compression/deflate/deflate_stream';
+import { inflateRaw } from '../../../compression/pdf_zlib_compressor';
 import { PdfArray } from '../../../primitives/pdf_array';
 import { PdfDictionary } from '../../../primitives/pdf_dictionary';
 import { PdfName } from '../../../primitives/pdf_name';
@@ -249,23 +249,7 @@ export class PngDecoder extends ImageDecoder {
 
   /** The inflated image data, at most `limit` bytes of it. */
   _getDeflatedData(joined: Uint8Array, limit = Number.POSITIVE_INFINITY): Uint8Array {
-    const stream = new DeflateStream(joined.subarray(2, joined.length - 4), 0);
-    const parts: Uint8Array[] = [];
-    let total = 0;
-    const buffer = new Uint8Array(65536);
-    while (total < limit) {
-      const n = stream.read(buffer, Math.min(buffer.length, limit - total));
-      if (n <= 0) break;
-      parts.push(buffer.slice(0, n));
-      total += n;
-    }
-    const out = new Uint8Array(total);
-    let p = 0;
-    for (const part of parts) {
-      out.set(part, p);
-      p += part.length;
-    }
-    return out;
+    return inflateRaw(joined.subarray(0, joined.length - 4), 2, limit, 'truncate');
   }
 
   private _readDecodeData(data: Uint8Array, outRowBytes: number): void {

@@ -1,0 +1,483 @@
+// Deflate (RFC 1951) and zlib (RFC 1950) decoding of data held in memory.
+//
+// The output buffer is the history window: a match is a copy within it. Codes are
+// read through lookup tables of their first bits (10 for literals and lengths, 8 for
+// distances), longer codes through a second table under the entry of their first bits.
+// The input is copied into a buffer with a few zero bytes after its end, so the bit
+// reader never looks past an array; reading into those bytes means the data was cut.
+
+import { CompressedStreamWriter, bitReverse16 } from '@qx/toolkit/foundation';
+import { ArgumentError, DecodedSizeLimitError, DeflateDataError, type DeflateDamage } from '../general/errors';
+
+const LITERAL_BITS = 10;
+const DISTANCE_BITS = 8;
+const LITERAL_MASK = (1 << LITERAL_BITS) - 1;
+const DISTANCE_MASK = (1 << DISTANCE_BITS) - 1;
+const PADDING = 16;
+// Output room kept free for one code: the longest match and the three bytes a copy may write past it.
+const SLACK = 262;
+
+// A table entry is (value << 16) | (kind << 4) | bits: `bits` are the code's bits that the
+// entry consumes. Kinds: a literal (value: the byte), a length or distance (value: its base,
+// the low 4 bits of the kind: its extra bits), the end of the block, a link to a second
+// table (value: its start, low 4 bits: its index bits) or no code at all.
+const LITERAL = 0;
+const BASE = 16;
+const END = 32;
+const LINK = 64;
+const NONE = 128;
+
+const lengthBase = [3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258];
+const lengthExtra = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
+const distanceBase = [
+  1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097, 6145, 8193, 12289, 16385, 24577,
+];
+const distanceExtra = [0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13];
+const codeLengthOrder = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
+
+function literalEntry(symbol: number): number {
+  if (symbol < 256) return (symbol << 16) | (LITERAL << 4);
+  if (symbol === 256) return END << 4;
+  if (symbol > 285) return NONE << 4;
+  return (lengthBase[symbol - 257]! << 16) | ((BASE | lengthExtra[symbol - 257]!) << 4);
+}
+
+function distanceEntry(symbol: number): number {
+  if (symbol > 29) return NONE << 4;
+  return (distanceBase[symbol]! << 16) | ((BASE | distanceExtra[symbol]!) << 4);
+}
+
+const literalEntries = Int32Array.from({ length: 288 }, (_, s) => literalEntry(s));
+const distanceEntries = Int32Array.from({ length: 32 }, (_, s) => distanceEntry(s));
+const codeLengthEntries = Int32Array.from({ length: 19 }, (_, s) => s << 16);
+
+// The largest tables a code can need: the first-bits table and, for every code longer
+// than it, a second table of at most 2^(15 - root bits) entries.
+const literalScratch = new Int32Array((1 << LITERAL_BITS) + 288 * (1 << (15 - LITERAL_BITS)));
+const distanceScratch = new Int32Array((1 << DISTANCE_BITS) + 32 * (1 << (15 - DISTANCE_BITS)));
+const codeLengthScratch = new Int32Array(1 << 7);
+const count = new Uint16Array(16);
+const next = new Uint16Array(16);
+const sorted = new Uint16Array(320);
+const longCodes = new Uint16Array(320);
+const longLengths = new Uint8Array(320);
+
+/**
+ * Lays out the lookup table of the canonical code of `lengths[from..to)` in `table` with
+ * `root` first bits; `entries` holds the entry of each symbol. Returns false when the
+ * lengths ask for more codes than the code space holds. Unused entries decode to no code.
+ */
+function buildTable(table: Int32Array, root: number, lengths: ArrayLike<number>, from: number, to: number, entries: Int32Array): boolean {
+  count.fill(0);
+  for (let i = from; i < to; i++) count[lengths[i]!]!++;
+  count[0] = 0;
+  let left = 1;
+  let at = 0;
+  for (let bits = 1; bits <= 15; bits++) {
+    left = (left << 1) - count[bits]!;
+    if (left < 0) return false;
+    next[bits] = at;
+    at += count[bits]!;
+  }
+  // The symbols by code length, each length in symbol order: the order of their codes.
+  for (let i = from; i < to; i++) {
+    const len = lengths[i]!;
+    if (len !== 0) sorted[next[len]!++] = i - from;
+  }
+  const rootSize = 1 << root;
+  const rootMask = rootSize - 1;
+  // The table of the codes up to each length is made twice as long for the next length (a
+  // shorter code does not look at the new bit), then that length's codes are written in.
+  let code = 0;
+  let k = 0;
+  let size = 2;
+  table[0] = table[1] = NONE << 4;
+  for (let len = 1; len <= root; len++) {
+    if (len > 1) {
+      table.copyWithin(size, 0, size);
+      size <<= 1;
+    }
+    for (let n = count[len]!; n > 0; n--, code++) table[bitReverse16(code << (16 - len))] = entries[sorted[k++]!]! | len;
+    code <<= 1;
+  }
+  // Longer codes, in code order: those that share their first bits come together, the
+  // longest last, and get a second table under the entry of those bits as long as that one needs.
+  let n = 0;
+  for (let len = root + 1; len <= 15; len++, code <<= 1) {
+    for (let c = count[len]!; c > 0; c--, code++, n++) {
+      longCodes[n] = bitReverse16(code << (16 - len));
+      longLengths[n] = len;
+    }
+  }
+  let free = rootSize;
+  for (let i = 0; i < n;) {
+    const prefix = longCodes[i]! & rootMask;
+    let end = i + 1;
+    while (end < n && (longCodes[end]! & rootMask) === prefix) end++;
+    const bits = longLengths[end - 1]! - root;
+    table[prefix] = (free << 16) | ((LINK | bits) << 4) | root;
+    table.fill(NONE << 4, free, free + (1 << bits));
+    for (; i < end; i++) {
+      const sub = longLengths[i]! - root;
+      const entry = entries[sorted[k++]!]! | sub;
+      for (let j = longCodes[i]! >>> root; j < 1 << bits; j += 1 << sub) table[free + j] = entry;
+    }
+    free += 1 << bits;
+  }
+  return true;
+}
+
+let fixedTables: { literals: Int32Array; distances: Int32Array } | null = null;
+
+function fixed(): { literals: Int32Array; distances: Int32Array } {
+  if (fixedTables === null) {
+    const lengths = new Uint8Array(288 + 32);
+    lengths.fill(8, 0, 144);
+    lengths.fill(9, 144, 256);
+    lengths.fill(7, 256, 280);
+    lengths.fill(8, 280, 288);
+    lengths.fill(5, 288, 320);
+    const literals = new Int32Array(1 << LITERAL_BITS);
+    const distances = new Int32Array(1 << DISTANCE_BITS);
+    buildTable(literals, LITERAL_BITS, lengths, 0, 288, literalEntries);
+    buildTable(distances, DISTANCE_BITS, lengths, 288, 320, distanceEntries);
+    fixedTables = { literals, distances };
+  }
+  return fixedTables;
+}
+
+/** How decoding ends when the output would pass `limit`: with an error, or with the first `limit` bytes. */
+export type InflateLimit = 'error' | 'truncate';
+
+export interface InflateOptions {
+  /** The data is a zlib stream: a 2-byte header first and an Adler-32 checksum after the Deflate data. */
+  readonly zlib?: boolean;
+  /** The most bytes to decode (no bound by default). */
+  readonly limit?: number;
+  /** What passing the limit does; an error (a `DecodedSizeLimitError`) by default. */
+  readonly overLimit?: InflateLimit;
+  /** The expected decoded size, for the first output buffer. */
+  readonly sizeHint?: number;
+}
+
+/**
+ * The bytes of the Deflate data in `data` from `offset` on (a zlib stream with `zlib`).
+ * A bad zlib header is an `ArgumentError`; data that is cut, damaged or fails its
+ * checksum is a `DeflateDataError` that holds the bytes decoded before the damage.
+ */
+export function inflateBytes(data: ArrayLike<number>, offset = 0, options: InflateOptions = {}): Uint8Array {
+  return new Decoder(data, offset, options).run();
+}
+
+class Decoder {
+  private readonly _src: Uint8Array;
+  private readonly _end: number;
+  private _pos = 0;
+  private _buf = 0;
+  private _cnt = 0;
+  private _out: Uint8Array;
+  private _o = 0;
+  private readonly _limit: number;
+  private readonly _truncate: boolean;
+  private readonly _zlib: boolean;
+  /** The blocks whose header was read. */
+  private _blocks = 0;
+  private _stopped = false;
+
+  constructor(data: ArrayLike<number>, offset: number, options: InflateOptions) {
+    const n = Math.max(0, data.length - offset);
+    this._src = new Uint8Array(n + PADDING);
+    if (data instanceof Uint8Array) this._src.set(data.subarray(offset));
+    else for (let i = 0; i < n; i++) this._src[i] = data[offset + i]!;
+    this._end = n;
+    this._zlib = options.zlib === true;
+    this._limit = options.limit ?? Number.POSITIVE_INFINITY;
+    this._truncate = options.overLimit === 'truncate';
+    const guess = options.sizeHint ?? n * 4;
+    this._out = new Uint8Array(Math.max(1024, Math.min(guess, this._limit) + SLACK));
+  }
+
+  run(): Uint8Array {
+    if (this._zlib) this._header();
+    for (let last = 0; last === 0 && !this._stopped;) {
+      if (this._overrun(3)) this._fail('truncated', 'The data ends before its last block.');
+      last = this._bits(1);
+      const type = this._bits(2);
+      if (type === 0) this._stored();
+      else if (type === 1) {
+        this._blocks++;
+        this._codes(fixed().literals, fixed().distances);
+      } else if (type === 2) this._dynamic();
+      else this._fail('invalid', 'Wrong block type.');
+    }
+    if (!this._stopped && this._overrun(0)) this._fail('truncated', 'The data ends inside its last block.');
+    if (this._o > this._limit) {
+      if (!this._truncate) throw new DecodedSizeLimitError(this._limit);
+      this._o = this._limit;
+    }
+    if (this._zlib && !this._stopped) this._trailer();
+    return this._result();
+  }
+
+  private _result(): Uint8Array {
+    const out = this._out;
+    const n = this._o;
+    // A buffer that is nearly full is handed out as it stands rather than copied.
+    return out.length - n <= out.length >> 4 ? out.subarray(0, n) : out.slice(0, n);
+  }
+
+  private _fail(kind: DeflateDamage, message: string): never {
+    throw new DeflateDataError(message, kind, this._result(), this._blocks === 0 && kind === 'invalid');
+  }
+
+  /** Whether `bits` more bits would reach past the end of the data. */
+  private _overrun(bits: number): boolean {
+    return this._pos * 8 - this._cnt + bits > this._end * 8;
+  }
+
+  /** The next `n` bits (at most 16), low bit first; past the end of the data they read as zeros. */
+  private _bits(n: number): number {
+    while (this._cnt < n) {
+      this._buf |= this._src[this._pos++]! << this._cnt;
+      this._cnt += 8;
+    }
+    const v = this._buf & ((1 << n) - 1);
+    this._buf >>>= n;
+    this._cnt -= n;
+    return v;
+  }
+
+  private _header(): void {
+    if (this._end < 2) throw new ArgumentError('Header of the stream can not be read.', 'header', this._end === 1 ? this._src[0]! : -1);
+    const h = (this._src[0]! << 8) | this._src[1]!;
+    if (h % 31 !== 0) throw new ArgumentError('Header checksum illegal', 'header', h);
+    if ((h & 0x0f00) !== 0x0800) throw new ArgumentError('Unsupported compression method.', 'header', h);
+    if (h >> 12 > 7) throw new ArgumentError('Unsupported window size for deflate compression method.', 'header', h);
+    if ((h & 0x20) !== 0) throw new ArgumentError('Custom dictionary is not supported at the moment.', 'header', h);
+    this._pos = 2;
+  }
+
+  private _trailer(): void {
+    // The checksum starts at the next whole byte; bytes already in the bit buffer come first.
+    this._pos -= this._cnt >> 3;
+    this._buf = 0;
+    this._cnt = 0;
+    if (this._pos + 4 > this._end) this._fail('truncated', 'The checksum is missing.');
+    const s = this._src;
+    const p = this._pos;
+    const expected = ((s[p]! << 24) | (s[p + 1]! << 16) | (s[p + 2]! << 8) | s[p + 3]!) >>> 0;
+    if (CompressedStreamWriter.checksumUpdate(1, this._out, 0, this._o) !== expected) this._fail('checksum', 'Checksum check failed.');
+  }
+
+  /** Room for `n` more bytes of output; false when the limit stops the decoding there. */
+  private _room(n: number): boolean {
+    if (this._o > this._limit || (this._truncate && this._o >= this._limit)) {
+      if (!this._truncate) throw new DecodedSizeLimitError(this._limit);
+      this._stopped = true;
+      return false;
+    }
+    const need = this._o + n;
+    if (need > this._out.length) {
+      let size = Math.max(this._out.length * 2, need);
+      if (this._limit < Number.POSITIVE_INFINITY) size = Math.min(size, Math.max(need, this._limit + SLACK));
+      const grown = new Uint8Array(size);
+      grown.set(this._out.subarray(0, this._o));
+      this._out = grown;
+    }
+    return true;
+  }
+
+  private _stored(): void {
+    this._pos -= this._cnt >> 3;
+    this._buf = 0;
+    this._cnt = 0;
+    const s = this._src;
+    let p = this._pos;
+    if (p + 4 > this._end) this._fail('truncated', 'The data ends in a block header.');
+    const len = s[p]! | (s[p + 1]! << 8);
+    const nlen = s[p + 2]! | (s[p + 3]! << 8);
+    if (len !== (nlen ^ 0xffff)) this._fail('invalid', 'Wrong block length.');
+    this._blocks++;
+    p += 4;
+    const take = Math.min(len, this._end - p);
+    if (!this._room(take)) return;
+    this._out.set(s.subarray(p, p + take), this._o);
+    this._o += take;
+    this._pos = p + take;
+    if (take < len) this._fail('truncated', 'The data ends in a stored block.');
+  }
+
+  private _dynamic(): void {
+    if (this._overrun(14)) this._fail('truncated', 'The data ends in a block header.');
+    const literals = this._bits(5) + 257;
+    const distances = this._bits(5) + 1;
+    const lengthCodes = this._bits(4) + 4;
+    const clLengths = new Uint8Array(19);
+    if (this._overrun(lengthCodes * 3)) this._fail('truncated', 'The data ends in a block header.');
+    for (let i = 0; i < lengthCodes; i++) clLengths[codeLengthOrder[i]!] = this._bits(3);
+    const clTable = codeLengthScratch;
+    if (!buildTable(clTable, 7, clLengths, 0, 19, codeLengthEntries)) this._fail('invalid', 'Wrong dynamic huffman codes.');
+    const total = literals + distances;
+    const lengths = new Uint8Array(total);
+    for (let i = 0; i < total;) {
+      const entry = clTable[this._peek(7)]!;
+      const bits = entry & 15;
+      if ((entry >> 4) & NONE) this._fail(this._overrun(7) ? 'truncated' : 'invalid', 'Wrong dynamic huffman codes.');
+      if (this._overrun(bits)) this._fail('truncated', 'The data ends in a block header.');
+      this._bits(bits);
+      const symbol = entry >>> 16;
+      if (symbol < 16) {
+        lengths[i++] = symbol;
+        continue;
+      }
+      const extra = symbol === 16 ? 2 : symbol === 17 ? 3 : 7;
+      if (this._overrun(extra)) this._fail('truncated', 'The data ends in a block header.');
+      const repeat = (symbol === 18 ? 11 : 3) + this._bits(extra);
+      if (symbol === 16 && i === 0) this._fail('invalid', 'Wrong dynamic huffman codes.');
+      if (i + repeat > total) this._fail('invalid', 'Wrong dynamic huffman codes.');
+      lengths.fill(symbol === 16 ? lengths[i - 1]! : 0, i, i + repeat);
+      i += repeat;
+    }
+    if (
+      !buildTable(literalScratch, LITERAL_BITS, lengths, 0, literals, literalEntries) ||
+      !buildTable(distanceScratch, DISTANCE_BITS, lengths, literals, total, distanceEntries)
+    ) {
+      this._fail('invalid', 'Wrong dynamic huffman codes.');
+    }
+    this._blocks++;
+    this._codes(literalScratch, distanceScratch);
+  }
+
+  /** The next `n` bits without consuming them. */
+  private _peek(n: number): number {
+    while (this._cnt < n) {
+      this._buf |= this._src[this._pos++]! << this._cnt;
+      this._cnt += 8;
+    }
+    return this._buf & ((1 << n) - 1);
+  }
+
+  /** Decodes the codes of one block up to its end code. */
+  private _codes(lt: Int32Array, dt: Int32Array): void {
+    const view = new DataView(this._src.buffer);
+    const end = this._end;
+    const endBits = end * 8;
+    let out = this._out;
+    let buf = this._buf;
+    let cnt = this._cnt;
+    let pos = this._pos;
+    let o = this._o;
+    let outView = new DataView(out.buffer);
+    let safe = out.length - SLACK;
+    let start = o;
+    let failure = '';
+    for (;;) {
+      // Zero bits past the end were read for the last code: it is not in the data.
+      if (pos > end && pos * 8 - cnt > endBits) {
+        o = start;
+        failure = 'truncated';
+        break;
+      }
+      start = o;
+      if (o > safe) {
+        this._o = o;
+        if (!this._room(SLACK)) break;
+        out = this._out;
+        outView = new DataView(out.buffer);
+        safe = out.length - SLACK;
+      }
+      // Whole bytes fill the bit buffer to 24 or more bits; the bits above them are the
+      // start of the next byte, which the next fill writes again.
+      buf |= view.getInt32(pos, true) << cnt;
+      pos += (31 - cnt) >> 3;
+      cnt |= 24;
+      let entry = lt[buf & LITERAL_MASK]!;
+      let kind = (entry >> 4) & 0xff;
+      if (kind & LINK) {
+        buf >>>= LITERAL_BITS;
+        cnt -= LITERAL_BITS;
+        entry = lt[(entry >>> 16) + (buf & ((1 << (kind & 15)) - 1))]!;
+        kind = (entry >> 4) & 0xff;
+      }
+      const bits = entry & 15;
+      buf >>>= bits;
+      cnt -= bits;
+      if (kind === LITERAL) {
+        out[o++] = entry >>> 16;
+        // A second literal whose code is in the bits at hand is taken at once.
+        entry = lt[buf & LITERAL_MASK]!;
+        if ((entry & 0xff0) === LITERAL << 4 && (entry & 15) <= cnt) {
+          start = o;
+          out[o++] = entry >>> 16;
+          buf >>>= entry & 15;
+          cnt -= entry & 15;
+        }
+        continue;
+      }
+      if ((kind & BASE) === 0) {
+        if (kind === END) break;
+        failure = 'Illegal code.';
+        break;
+      }
+      const lengthBits = kind & 15;
+      const length = (entry >>> 16) + (buf & ((1 << lengthBits) - 1));
+      buf >>>= lengthBits;
+      cnt -= lengthBits;
+      buf |= view.getInt32(pos, true) << cnt;
+      pos += (31 - cnt) >> 3;
+      cnt |= 24;
+      entry = dt[buf & DISTANCE_MASK]!;
+      kind = (entry >> 4) & 0xff;
+      if (kind & LINK) {
+        buf >>>= DISTANCE_BITS;
+        cnt -= DISTANCE_BITS;
+        entry = dt[(entry >>> 16) + (buf & ((1 << (kind & 15)) - 1))]!;
+        kind = (entry >> 4) & 0xff;
+      }
+      if ((kind & BASE) === 0) {
+        failure = 'Wrong distance code.';
+        break;
+      }
+      const codeBits = entry & 15;
+      buf >>>= codeBits;
+      cnt -= codeBits;
+      const distanceBits = kind & 15;
+      if (cnt < distanceBits) {
+        buf |= view.getInt32(pos, true) << cnt;
+        pos += (31 - cnt) >> 3;
+        cnt |= 24;
+      }
+      const distance = (entry >>> 16) + (buf & ((1 << distanceBits) - 1));
+      buf >>>= distanceBits;
+      cnt -= distanceBits;
+      if (distance > o) {
+        failure = 'The distance reaches before the start of the data.';
+        break;
+      }
+      let from = o - distance;
+      const stop = o + length;
+      if (distance >= 4) {
+        // Four bytes a step: the source is written already even where it overlaps the copy;
+        // the up to three bytes written past the match are written again later.
+        for (; o < stop; o += 4, from += 4) outView.setInt32(o, outView.getInt32(from, true), true);
+      } else {
+        for (; o < stop; o += 4, from += 4) {
+          out[o] = out[from]!;
+          out[o + 1] = out[from + 1]!;
+          out[o + 2] = out[from + 2]!;
+          out[o + 3] = out[from + 3]!;
+        }
+      }
+      o = stop;
+    }
+    this._buf = buf;
+    this._cnt = cnt;
+    this._pos = pos;
+    this._o = o;
+    if (failure !== '') {
+      this._o = start;
+      // A code made of the zero bits past the end means the data was cut, not damaged.
+      this._fail(pos * 8 - cnt > endBits ? 'truncated' : 'invalid', failure === 'truncated' ? 'The data ends inside a block.' : failure);
+    }
+  }
+}
