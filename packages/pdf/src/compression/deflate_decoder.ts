@@ -59,6 +59,7 @@ const codeLengthScratch = new Int32Array(1 << 7);
 const count = new Uint16Array(16);
 const next = new Uint16Array(16);
 const sorted = new Uint16Array(320);
+let inputScratch = new Uint8Array(0);
 const longCodes = new Uint16Array(320);
 const longLengths = new Uint8Array(320);
 
@@ -186,9 +187,17 @@ class Decoder {
 
   constructor(data: ArrayLike<number>, offset: number, options: InflateOptions) {
     const n = Math.max(0, data.length - offset);
-    this._src = new Uint8Array(n + PADDING);
-    if (data instanceof Uint8Array) this._src.set(data.subarray(offset));
-    else for (let i = 0; i < n; i++) this._src[i] = data[offset + i]!;
+    // Data up to a megabyte is read from one buffer kept for the purpose (decoding never
+    // runs twice at once); larger data gets a buffer of its own.
+    let src = inputScratch;
+    if (n + PADDING > src.length) {
+      src = new Uint8Array(n + PADDING > 1 << 20 ? n + PADDING : Math.max(1 << 16, 2 ** Math.ceil(Math.log2(n + PADDING))));
+      if (src.length <= 1 << 20) inputScratch = src;
+    }
+    if (data instanceof Uint8Array) src.set(data.subarray(offset));
+    else for (let i = 0; i < n; i++) src[i] = data[offset + i]!;
+    src.fill(0, n, n + PADDING);
+    this._src = src;
     this._end = n;
     this._zlib = options.zlib === true;
     this._limit = options.limit ?? Number.POSITIVE_INFINITY;
@@ -456,7 +465,11 @@ class Decoder {
       }
       let from = o - distance;
       const stop = o + length;
-      if (distance >= 4) {
+      if (length > 48 && distance >= length) {
+        out.copyWithin(o, from, stop - distance);
+      } else if (distance === 1 && length > 16) {
+        out.fill(out[from]!, o, stop);
+      } else if (distance >= 4) {
         // Four bytes a step: the source is written already even where it overlaps the copy;
         // the up to three bytes written past the match are written again later.
         for (; o < stop; o += 4, from += 4) outView.setInt32(o, outView.getInt32(from, true), true);
