@@ -725,3 +725,49 @@ describe('month agenda', () => {
     });
   });
 });
+
+describe('the month grid without the neighbouring months’ dates', () => {
+  // The dates of February and April are hidden on the March 2024 page: the grid's lines still run
+  // through their cells, as they do through the shown ones.
+  it.each([false, true])('keeps every line of the grid (right to left: %s)', async (rtl) => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false }),
+        }),
+        { rtl },
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const page = PaintedFrame.record((canvas) => cachedPainter(s, s.currentDates, true).paint(canvas, new Size(g.width, g.height)));
+      const lines: [Offset, Offset][] = [];
+      for (const c of page.commands) {
+        if (c.method === 'drawLine') lines.push([c.args[0] as Offset, c.args[1] as Offset]);
+        if (c.method === 'drawRect') {
+          const r = c.args[0] as Rect;
+          const [a, b, d, e] = [new Offset(r.left, r.top), new Offset(r.right, r.top), new Offset(r.right, r.bottom), new Offset(r.left, r.bottom)];
+          lines.push([a, b], [b, d], [d, e], [e, a]);
+        }
+      }
+      const on = (p: Offset) =>
+        lines.some(
+          ([a, b]) =>
+            Math.min(a.dx, b.dx) - 0.01 <= p.dx &&
+            p.dx <= Math.max(a.dx, b.dx) + 0.01 &&
+            Math.min(a.dy, b.dy) - 0.01 <= p.dy &&
+            p.dy <= Math.max(a.dy, b.dy) + 0.01 &&
+            Math.abs((b.dx - a.dx) * (p.dy - a.dy) - (b.dy - a.dy) * (p.dx - a.dx)) < 0.01,
+        );
+      // Sunday 25 February (hidden): the line under it and the line between it and Monday.
+      const hidden = g.monthCell(0);
+      expect(on(new Offset(hidden.center.dx, hidden.bottom)), 'under the first hidden cell').toBe(true);
+      expect(on(new Offset(rtl ? hidden.left : hidden.right, hidden.center.dy)), 'beside the first hidden cell').toBe(true);
+      // Saturday 6 April (hidden), in the last row: the line over it.
+      const last = g.monthCell(41);
+      expect(on(new Offset(last.center.dx, last.top)), 'over the last hidden cell').toBe(true);
+    });
+  });
+});

@@ -25,13 +25,37 @@ export class MonthGrid extends PageRenderObject {
   paint(canvas: Canvas): void {
     const g = this.geometry;
     const cells = this.o.cellsBuilt !== true;
-    if (cells) {
-      const border = new Paint({ color: this.o.theme.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
-      for (let i = 0; i < g.dates.length; i++) if (this.shown(i)) canvas.drawRect(g.monthCell(i), border);
-    }
     this._paintWeekNumberColumn(canvas);
     if (cells) this._paintCells(canvas);
     this._paintWeekNumbers(canvas);
+    if (cells) this._paintLines(canvas);
+  }
+
+  /**
+   * The grid's lines, over the cells' grounds: along the top of the day columns, between the week
+   * rows, along the bottom, down the leading edge and between the columns (the week-number
+   * column's edge too), whether or not the neighbouring months' dates are shown.
+   */
+  private _paintLines(canvas: Canvas): void {
+    const g = this.geometry;
+    const W = g.width;
+    const top = g.headerHeight;
+    const H = g.height - top;
+    const rows = Math.ceil(g.dates.length / 7);
+    const ch = H / rows;
+    const cw = g.columnWidth;
+    const P = this.o.showWeekNumber ? g.weekNumberWidth : 0;
+    const line = new Paint({ color: this.o.theme.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
+    const across = (y: number, from: number, to: number) => canvas.drawLine(new Offset(from, top + y), new Offset(to, top + y), line);
+    const down = (x: number) => canvas.drawLine(new Offset(x, top), new Offset(x, top + H), line);
+    across(0.5, g.isRtl ? 0 : P, g.isRtl ? W - P : W);
+    // On a phone the week-number column keeps its own row lines.
+    const mobile = this.o.isMobile === true && P > 0;
+    for (let k = 1; k < rows; k++) across(k * ch, mobile && !g.isRtl ? P : 0, mobile && g.isRtl ? W - P : W);
+    across(H - 0.5, 0, W);
+    down(0.5);
+    const first = P === 0 ? cw : g.isRtl ? cw : P;
+    for (let k = 0; k < (P === 0 ? 6 : 7); k++) down(first + k * cw);
   }
 
   /** The cell under a page position, or the week row of the week-number column there. */
