@@ -25,6 +25,7 @@ import {
 } from '@qx/toolkit/widgets';
 import {
   ColumnResizeMode,
+  CellType,
   ColumnGroup,
   ColumnSizer,
   ColumnWidthMode,
@@ -2597,6 +2598,34 @@ describe('grouping', () => {
       expect(state().displayItems().length).toBe(before);
       // The indent column (40 wide) comes first.
       expect(leftOf(t, 'id')).toBeGreaterThanOrEqual(40);
+    });
+  });
+
+  it('selects every row by Control+A and by the header box, those of collapsed groups too', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const controller = new DataGridController();
+      const { state } = await mountGrid(
+        t,
+        { source, controller, selectionMode: SelectionMode.multiple, showCheckboxColumn: true, allowExpandCollapseGroup: true },
+        { size: new Size(W, 900) },
+      );
+      const caption = t.allElements.map((e) => e.widget).find((w): w is Text => w instanceof Text && (w.data ?? '').startsWith('city : '))!;
+      await t.tap(find.text(caption.data!));
+      await t.pumpAndSettle();
+      expect((state().displayItems()[0] as Group).isExpanded).toBe(false);
+      state().focusNode.requestFocus();
+      await t.pump();
+      await key(t, LogicalKeyboardKey.keyA, [LogicalKeyboardKey.controlLeft]);
+      expect(new Set(controller.selectedRows)).toEqual(new Set(source.rows));
+      expect(state().selection.headerCheckboxState()).toBe(true);
+      // The header box clears them and selects them all again.
+      state().onCheckboxTap(state()._info(CellType.checkboxCell, 0, 1, null, null), true);
+      expect(controller.selectedRows).toHaveLength(0);
+      state().onCheckboxTap(state()._info(CellType.checkboxCell, 0, 1, null, null), true);
+      expect(new Set(controller.selectedRows)).toEqual(new Set(source.rows));
+      expect(state().selection.headerCheckboxState()).toBe(true);
     });
   });
 

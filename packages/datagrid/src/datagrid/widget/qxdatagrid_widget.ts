@@ -231,6 +231,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   override initState(): void {
     super.initState();
     this.selection.sourceRowCount = () => this.source.rows.length;
+    this.selection.effectiveRows = () => effectiveRows(this.source);
     this._config.groupExpandCollapseRowIndex = -1;
     this._config.currentCell = { isEditing: false, endEdit: () => void this.endEdit() } as never;
     Object.defineProperty(this._config, 'currentCell', {

@@ -144,6 +144,8 @@ export class RowSelectionManager {
   constructor(readonly controller: () => DataGridController) {}
   /** How many rows the source holds, filtered or not (the grid sets it; by default the rows shown). */
   sourceRowCount: (() => number) | null = null;
+  /** The rows in effect, sorted and filtered, in a grouped grid those of collapsed groups too (the grid sets it; by default the rows shown). */
+  effectiveRows: (() => readonly DataGridRow[]) | null = null;
   private _header: boolean | null = false;
 
   isSelected(row: DataGridRow | null): boolean {
@@ -211,10 +213,13 @@ export class RowSelectionManager {
     }
   }
 
-  /** Selects every shown row; through the header box the header shows checked whatever a filter hides. */
+  /**
+   * Selects every row in effect (those of collapsed groups too; a filter's hidden rows not);
+   * through the header box the header shows checked whatever a filter hides.
+   */
   selectAll(rows: readonly DataGridRow[], o: { fromHeader?: boolean } = {}): void {
     this.selected.clear();
-    for (const r of rows) this.selected.add(r);
+    for (const r of this.effectiveRows?.() ?? rows) this.selected.add(r);
     this._publish(rows);
     if (o.fromHeader === true) this._header = true;
   }
@@ -241,8 +246,10 @@ export class RowSelectionManager {
     return this._header;
   }
 
-  private _updateHeader(shown: number): void {
+  private _updateHeader(inView: number): void {
     const selected = this.selected.size;
+    // The rows in effect, those of collapsed groups included.
+    const shown = this.effectiveRows?.().length ?? inView;
     const all = this.sourceRowCount?.() ?? shown;
     if (selected === 0) this._header = false;
     else if (selected !== shown && this._header !== null) this._header = null;
