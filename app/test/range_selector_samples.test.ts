@@ -253,6 +253,30 @@ describe('range selector sample interaction', () => {
       expect(errors(t)).toEqual([]);
     });
   });
+
+  it('zooming: after a deferred drag of either thumb the top chart shows the selected range, the other end unchanged', async () => {
+    await withWidgetTester(async (t) => {
+      const s = (await pumpSample(t, 'range_selector_with_zooming', kPanel)) as ExchangeRateState<never>;
+      const topAxis = () =>
+        t.renderObject(find.byWidgetPredicate((w) => w instanceof DateTimeAxis && w.rangeController != null)) as unknown as RenderDateTimeAxis;
+      const day = (v: number) => new Date(v).toISOString().slice(0, 10);
+      const shown = () => [topAxis().visibleRange!.minimum, topAxis().visibleRange!.maximum].map(day);
+      const selected = () => [s.rangeController.start, s.rangeController.end].map((v) => day(num(v as SliderValue)));
+      await dragOnTrack(t, d(2017, 10, 16), d(2017, 12, 1));
+      await t.pump(ms(1500));
+      await t.pumpAndSettle();
+      expect(selected()[0]).toBe('2017-06-28');
+      expect(shown()).toEqual(selected());
+      // And the start thumb: the end stays where it was.
+      const end = selected()[1];
+      await dragOnTrack(t, d(2017, 6, 28), d(2017, 4, 1));
+      await t.pump(ms(1500));
+      await t.pumpAndSettle();
+      expect(selected()[1]).toBe(end);
+      expect(shown()).toEqual(selected());
+      expect(errors(t)).toEqual([]);
+    });
+  });
 });
 
 describe('range selector samples drawn over their charts', () => {

@@ -133,13 +133,18 @@ export abstract class ChartAxisController {
     this._isMaximumPending = false;
   }
 
-  /** Moves the zoom state to the window from `minimum` to `maximum` (absent: the actual ends). */
+  /**
+   * Moves the zoom state to the window from `minimum` to `maximum`. An absent end keeps the end the
+   * axis shows (a range controller whose start stays where it is, while its end moves, leaves the
+   * start in place), or is the actual end before the axis shows a range.
+   */
   _updateZoomFactorAndPosition(minimum: number | null | undefined, maximum: number | null | undefined): void {
     const actual = this._actualRange;
     // Without a range of some width there is no share of it to zoom to.
     if (actual == null || !(actual.delta > 0) || !Number.isFinite(actual.delta)) return;
-    const min = minimum ?? actual.minimum;
-    const max = maximum ?? actual.maximum;
+    const shown = this._onUpdateInitialZoomFactorAndPosition == null ? this.axis.visibleRange : null;
+    const min = minimum ?? shown?.minimum ?? actual.minimum;
+    const max = maximum ?? shown?.maximum ?? actual.maximum;
     this.zoomFactor = (max - min) / actual.delta;
     this.zoomPosition = (min - actual.minimum) / actual.delta;
     if (this._onUpdateInitialZoomFactorAndPosition != null) return;
