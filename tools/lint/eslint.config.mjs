@@ -24,6 +24,8 @@ export default tseslint.config(
       // A switch over a union or an enum names every member, or handles the rest in a `default`.
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: false }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // An entry point names what it exports, so that a new export is a choice seen in review.
+      'no-restricted-syntax': ['error', { selector: 'ExportAllDeclaration[exported=null]', message: "name the exports: export { a, type B } from '…'" }],
     },
   },
   {
@@ -41,6 +43,11 @@ export default tseslint.config(
         { object: 'window', property: 'setInterval', message: clockMessage },
       ],
     },
+  },
+  {
+    // Declarations of outside modules may say that one has the shape of another.
+    files: ['**/*.d.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // The clock itself: the one place that reads the host's time and timers.

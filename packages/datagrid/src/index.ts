@@ -26,7 +26,6 @@ export { RowColumnIndex } from './datagrid/widget/helper/row_column_index';
 export {
   DataGridConfiguration,
   DataGridThemeHelper,
-  _addCheckboxColumn,
   baseColumnWidthFor,
   updateHeaderLineCount,
   type DataGridContainerMetrics,
@@ -101,8 +100,6 @@ export {
   GridTableSummaryRow,
   StackedHeaderCell,
   StackedHeaderRow,
-  _compareByType,
-  _getCompareValue,
   addFilterConditions,
   blanksFilterText,
   compareEquals,
@@ -204,18 +201,7 @@ export {
   type GridRowFrame,
   type GridRowLook,
 } from './datagrid/widget/widgets/rendering_widget';
-export {
-  GridGeneratedRow,
-  ScrollViewWidget,
-  ScrollViewWidgetState,
-  _HeaderCellsWidget,
-  _VirtualizingCellsWidget,
-  _VirtualizingCellsWidgetState,
-  _VisualContainer,
-  _VisualContainerState,
-  _canDisableHorizontalScrolling,
-  _canDisableVerticalScrolling,
-} from './datagrid/widget/scrollview_widget';
+export { GridGeneratedRow, ScrollViewWidget, ScrollViewWidgetState } from './datagrid/widget/scrollview_widget';
 export {
   GridCheckboxCell,
   GridHeaderCell,

@@ -42,10 +42,8 @@ import {
   SelectionMode,
   GridNavigationMode,
   VisualContainerRenderObjectWidget,
-  _HeaderCellsWidget,
-  _VirtualizingCellsWidget,
-  _VisualContainer,
 } from '../src/index';
+import { _HeaderCellsWidget, _VirtualizingCellsWidget, _VisualContainer } from '../src/internal';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { OrderSource, columnNames, makeOrders } from './fixture';

@@ -14,8 +14,26 @@ export {
   GeoJSONSourceType,
   Gesture,
 } from './enum';
-export * from './settings';
-export * from './common';
+export {
+  MapBubbleSettings,
+  MapColorMapper,
+  MapDataLabelSettings,
+  MapLatLng,
+  MapLatLngBounds,
+  MapLatLngTween,
+  MapLegend,
+  MapSelectionSettings,
+  MapToolbarSettings,
+  MapTooltipSettings,
+  type MapBubbleSettingsOptions,
+  type MapColorMapperOptions,
+  type MapDataLabelSettingsOptions,
+  type MapLegendOptions,
+  type MapSelectionSettingsOptions,
+  type MapToolbarSettingsOptions,
+  type MapTooltipSettingsOptions,
+} from './settings';
+export { MapModel, MapShapeSource, TileZoomLevelDetails, type MapColorValue, type MapShapeSourceOptions } from './common';
 export { type MapsHostTheme, type ShapeLayerThemeInputs } from './theme';
 export { MapController } from './controller/map_controller';
 export { MapProvider, AssetMapProvider } from './controller/map_provider';
@@ -45,7 +63,7 @@ export {
   type MapShapeLayerOptions,
   type MapTileLayerOptions,
 } from './maps';
-export * from './layer/layer_scope';
+export { MapLayerInheritedWidget } from './layer/layer_scope';
 export {
   MapLine,
   MapArc,
@@ -63,6 +81,6 @@ export { MapMarker } from './elements/marker';
 export { MapBubble, type BubbleAnimationControllers } from './elements/bubble';
 export { MapDataLabel } from './elements/data_label';
 export { Legend, LegendState } from './elements/legend';
-export * from './controller/layer_controller';
-export * from './layer/tile_layer';
+export { MapLayerController, MapTileLayerController, type MarkerListener, type TileLayerGeometry } from './controller/layer_controller';
+export { TileLayer, TileLayerState, TileLayerWrapper, type TileLayerOptions } from './layer/tile_layer';
 export { pendingShapeReads } from './layer/shape_source';

@@ -1,6 +1,53 @@
-export * from './common';
-export * from './slider_shapes';
-export * from './theme';
+export {
+  ChildElements,
+  DateIntervalType,
+  EdgeLabelPlacement,
+  LabelPlacement,
+  PointerType,
+  QxRangeValues,
+  QxThumb,
+  SliderDragMode,
+  SliderStepDuration,
+  SliderTooltipPosition,
+  SliderType,
+  dateIntervalOrder,
+  numerize,
+  sameValue,
+  type RangeValuesCallback,
+  type SliderFormatterCallback,
+  type SliderValue,
+  type SliderValueCallback,
+} from './common';
+export {
+  QxDividerShape,
+  QxMinorTickShape,
+  QxOverlayShape,
+  QxPaddleTooltipShape,
+  QxRectangularTooltipShape,
+  QxThumbShape,
+  QxTickShape,
+  QxTooltipShape,
+  QxTrackShape,
+  isActivePosition,
+  kDefaultDividerShape,
+  kDefaultMinorTickShape,
+  kDefaultOverlayShape,
+  kDefaultThumbShape,
+  kDefaultTickShape,
+  kDefaultTooltipShape,
+  kDefaultTrackShape,
+} from './slider_shapes';
+export {
+  QxRangeSelectorThemeDataM2,
+  QxRangeSelectorThemeDataM3,
+  QxRangeSliderThemeDataM2,
+  QxRangeSliderThemeDataM3,
+  QxSliderThemeDataM2,
+  QxSliderThemeDataM3,
+  resolveSliderTheme,
+  type SliderFamily,
+  type ThemeResolutionInput,
+} from './theme';
 export { RenderBaseSlider, type BaseSliderSettings } from './slider_base';
 export type { SliderCommonOptions } from './settings';
 export { QxSlider, type QxSliderOptions } from './slider';

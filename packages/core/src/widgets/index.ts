@@ -1,2 +1,7 @@
-export * from './custom_scroll_viewer_layout';
-export * from './interactive_scroll_viewer';
+export { CustomScrollDirection, CustomScrollViewerLayout, RenderCustomScrollViewLayout } from './custom_scroll_viewer_layout';
+export {
+  InteractiveScrollViewer,
+  InteractiveScrollViewerState,
+  TransformationController,
+  type InteractiveScrollViewerOptions,
+} from './interactive_scroll_viewer';

@@ -30,6 +30,6 @@ export {
   type RenderLinearShapePointer,
   type RenderLinearWidgetPointer,
 } from './pointers/linear_marker_pointer';
-export * from './gauge/linear_gauge_scope';
+export { LinearGaugeScope } from './gauge/linear_gauge_scope';
 export type { LinearGaugeParentData, RenderLinearGauge } from './gauge/render_linear_gauge';
 export { QxLinearGauge, type QxLinearGaugeOptions } from './gauge/linear_gauge';

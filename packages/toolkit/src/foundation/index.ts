@@ -1,22 +1,104 @@
 // The foundation layer of the toolkit.
-export * from './errors';
-export * from './equality';
-export * from './change_notifier';
-export * from './key';
-export * from './duration';
-export * from './date_time';
-export * from './clock';
-export * from './timer';
-export * from './number_text';
-export * from './vector';
-export * from './random';
-export * from './async';
-export * from './collection';
-export * from './convert';
-export * from './time_zone';
-export * from './platform';
-export * from './bidi';
-export * from './byte_list';
+export {
+  ArgumentError,
+  ConcurrentModificationError,
+  FormatException,
+  RangeError,
+  StateError,
+  ToolkitError,
+  UnimplementedError,
+  UnsupportedError,
+  assertNever,
+  describeError,
+  reportError,
+  type ErrorDetails,
+  type ErrorHandler,
+} from './errors';
+export {
+  hashAllUnordered,
+  hashList,
+  hashOf,
+  hashValues,
+  identityHashCode,
+  listEquals,
+  mapEquals,
+  objectEquals,
+  setEquals,
+  type Equatable,
+  type Hashable,
+} from './equality';
+export { ChangeNotifier, Listenable, ValueNotifier, type ValueListenable, type VoidCallback } from './change_notifier';
+export { Key, LocalKey, ObjectKey, UniqueKey, ValueKey, keysEqual } from './key';
+export { Duration, type DurationParts } from './duration';
+export { DateTime, dateOnly } from './date_time';
+export { getClock, isRunningUnderTest, nextHostTurn, setClock, setRunningUnderTest, systemClock, withClock, type Clock, type TimerHandle } from './clock';
+export { Stopwatch, Timer } from './timer';
+export {
+  clampDouble,
+  formatDouble,
+  formatInt,
+  formatNum,
+  isFiniteValue,
+  isInfinite,
+  isNaNValue,
+  modulo,
+  parseIntStrict,
+  remainder,
+  roundHalfAwayFromZero,
+  roundToDigits,
+  toStringAsExponential,
+  toStringAsFixed,
+  toStringAsPrecision,
+  truncDiv,
+  tryParseDouble,
+  tryParseInt,
+} from './number_text';
+export { Matrix2, Vector2, f32 } from './vector';
+export { Random, getDefaultRandom, setDefaultRandom, type RandomSource } from './random';
+export {
+  CancelableOperation,
+  CancelledError,
+  Completer,
+  SynchronousFuture,
+  compute,
+  delayed,
+  inlineComputeRunner,
+  isIsolatedTask,
+  isolatedTask,
+  scheduleMicrotask,
+  setComputeRunner,
+  synchronousValue,
+  type ComputeRunner,
+} from './async';
+export { CaseInsensitiveMap, DelegatingList, elementAtOrNull, firstOrNull, firstWhereOrNull, groupBy, lastOrNull, lastWhereOrNull } from './collection';
+export { base64Decode, base64Encode, enumName, enumText, utf8Decode, utf8Encode } from './convert';
+export {
+  Location,
+  LocationNotFoundException,
+  TZDateTime,
+  TimeZone,
+  TimeZoneDatabase,
+  compileTimeZoneData,
+  getLocation,
+  initializeTimeZones,
+  isTimeZoneDatabaseInitialized,
+  timeZoneDatabase,
+} from './time_zone';
+export { TargetPlatform, defaultTargetPlatform, isDesktopPlatform, isMobilePlatform, kIsWeb, setTargetPlatformOverride } from './platform';
+export {
+  BidiClass,
+  BidiLineReorderer,
+  bidiClassAt,
+  bidiClassTable,
+  bidiMirrorOf,
+  firstStrongDirection,
+  hasRtl,
+  levelRuns,
+  reorderRuns,
+  resolveBidiLevels,
+  type BidiRun,
+} from './bidi';
+export { ByteList } from './byte_list';
 export { CompressedStreamWriter, DEFLATE_NORMAL, type ByteSink } from './deflate/compressed_stream_writer';
 export { bitReverse16 } from './deflate/compressor_huffman_tree';
 export { crc32, deflateBytes } from './deflate/deflate';

@@ -1,7 +1,7 @@
 // The intl layer of the toolkit: locales, date and number formatting, plurals and bidi helpers.
-export * from './locale';
-export * from './intl';
-export * from './date_symbols';
-export * from './date_format';
-export * from './number_symbols';
-export * from './number_format';
+export { Locale, canonicalLanguageTag, canonicalizedLocale, languageTagOf } from './locale';
+export { Bidi, BidiDirection, Intl, type PluralCategory, type PluralForms } from './intl';
+export { dateSymbolsFor, initializeDateFormatting, localeExists, zeroDigitOf, type DateSymbols } from './date_symbols';
+export { DateFormat, dateSkeletons, parsePattern, patternForSkeleton } from './date_format';
+export { currencyDecimalDigits, defaultCurrencyCode, numberSymbolsFor, simpleCurrencySymbol, type NumberSymbols } from './number_symbols';
+export { NumberFormat } from './number_format';

@@ -1,27 +1,221 @@
 // The rendering layer of the toolkit: render objects, layout, paint, layers,
 // hit testing, mouse tracking, semantics and slivers.
-export * from './debug';
-export * from './layer';
-export * from './semantics';
-export * from './object';
-export * from './box';
-export * from './view';
-export * from './proxy_box';
-export * from './mouse_tracker';
-export * from './shifted_box';
-export * from './flex';
-export * from './stack';
-export * from './wrap';
-export * from './custom_layout';
-export * from './sliver';
-export * from './viewport_offset';
-export * from './viewport';
-export * from './sliver_multi_box_adaptor';
-export * from './sliver_persistent_header';
-export * from './sliver_padding';
-export * from './paragraph';
-export * from './decoration';
-export * from './image';
-export * from './fractional_offset';
-export * from './raster_cache';
+export {
+  RenderingError,
+  errorBoxMessage,
+  kErrorBoxColor,
+  kErrorBoxTextStyle,
+  paintErrorBox,
+  reportRenderError,
+  type ListenableLike,
+  type ValueListenableLike,
+} from './debug';
+export {
+  ClipPathLayer,
+  ClipRRectLayer,
+  ClipRectLayer,
+  ColorFilterLayer,
+  ContainerLayer,
+  FollowerLayer,
+  Layer,
+  LayerHandle,
+  LayerLink,
+  LeaderLayer,
+  OffsetLayer,
+  OpacityLayer,
+  Picture,
+  PictureLayer,
+  SceneDamage,
+  TransformLayer,
+  compositeChanges,
+  compositeScene,
+  createRecordingCanvas,
+  getLayerSurfaceFactory,
+  releaseKeptPixels,
+  setLayerSurfaceFactory,
+  type ColorFilterLike,
+  type LayerSurface,
+  type LayerSurfaceFactory,
+  type RecordingSession,
+} from './layer';
+export {
+  CustomPainterSemantics,
+  SemanticsAction,
+  SemanticsConfiguration,
+  SemanticsNode,
+  SemanticsOwner,
+  SemanticsProperties,
+  type SemanticsActionHandler,
+  type SemanticsRole,
+  type SemanticsTableInfo,
+  type SemanticsValueRange,
+} from './semantics';
+export {
+  ChildList,
+  Constraints,
+  ContainerParentData,
+  PaintingContext,
+  ParentData,
+  PipelineOwner,
+  RenderObject,
+  type ContainerParentDataMixin,
+  type PaintingContextCallback,
+  type RecordedChildPaint,
+  type RenderObjectVisitor,
+  type RenderObjectWithChild,
+} from './object';
+export {
+  BoxConstraints,
+  BoxHitTestEntry,
+  BoxHitTestResult,
+  BoxParentData,
+  ContainerBoxParentData,
+  RenderBox,
+  RenderBoxContainer,
+  RenderBoxWithChild,
+  removePerspectiveTransform,
+  type BoxHitTest,
+  type InsetsLike,
+} from './box';
+export { RenderView, ViewConfiguration } from './view';
+export {
+  BoxShape,
+  CustomClipper,
+  CustomPainter,
+  HitTestBehavior,
+  PathClipper,
+  RenderAbsorbPointer,
+  RenderAnimatedOpacity,
+  RenderAspectRatio,
+  RenderClipOval,
+  RenderClipPath,
+  RenderClipRRect,
+  RenderClipRect,
+  RenderConstrainedBox,
+  RenderCustomPaint,
+  RenderExcludeSemantics,
+  RenderFractionalTranslation,
+  RenderIgnorePointer,
+  RenderIntrinsicHeight,
+  RenderIntrinsicWidth,
+  RenderLimitedBox,
+  RenderMouseRegion,
+  RenderOffstage,
+  RenderOpacity,
+  RenderPhysicalModel,
+  RenderPhysicalShape,
+  RenderPointerListener,
+  RenderProxyBox,
+  RenderProxyBoxWithHitTestBehavior,
+  RenderRepaintBoundary,
+  RenderSemanticsAnnotations,
+  RenderTransform,
+  painterSemanticsNodes,
+  type PointerEventListener,
+  type PointerListenerCallbacks,
+} from './proxy_box';
+export {
+  MouseCursor,
+  MouseTracker,
+  SystemMouseCursors,
+  isMouseTrackerAnnotation,
+  type MouseCursorCallback,
+  type MouseTrackerAnnotation,
+  type MouseTrackerHitTest,
+} from './mouse_tracker';
+export {
+  RenderAligningShiftedBox,
+  RenderBaseline,
+  RenderConstrainedOverflowBox,
+  RenderCustomSingleChildLayoutBox,
+  RenderFractionallySizedOverflowBox,
+  RenderPadding,
+  RenderPositionedBox,
+  RenderShiftedBox,
+  RenderSizedOverflowBox,
+  SingleChildLayoutDelegate,
+} from './shifted_box';
+export { Axis, CrossAxisAlignment, FlexFit, FlexParentData, MainAxisAlignment, MainAxisSize, RenderFlex, VerticalDirection, flipAxis } from './flex';
+export { RelativeRect, RenderIndexedStack, RenderStack, StackFit, StackParentData } from './stack';
+export { RenderWrap, WrapAlignment, WrapCrossAlignment, WrapParentData } from './wrap';
+export { MultiChildLayoutDelegate, MultiChildLayoutParentData, RenderCustomMultiChildLayoutBox } from './custom_layout';
+export {
+  AxisDirection,
+  GrowthDirection,
+  RenderSliver,
+  RenderSliverFillRemaining,
+  RenderSliverSingleBoxAdapter,
+  RenderSliverToBoxAdapter,
+  ScrollDirection,
+  SliverConstraints,
+  SliverGeometry,
+  SliverHitTestEntry,
+  SliverHitTestResult,
+  SliverLogicalParentData,
+  SliverPhysicalContainerParentData,
+  SliverPhysicalParentData,
+  applyGrowthDirectionToAxisDirection,
+  applyGrowthDirectionToScrollDirection,
+  axisDirectionIsReversed,
+  axisDirectionToAxis,
+  flipAxisDirection,
+  precisionErrorTolerance,
+  type SliverConstraintsOptions,
+  type SliverGeometryOptions,
+} from './sliver';
+export { ClampingViewportOffset, FixedViewportOffset, ViewportOffset } from './viewport_offset';
+export { CacheExtentStyle, RenderShrinkWrappingViewport, RenderViewport, RenderViewportBase, kDefaultCacheExtent, revealInViewport } from './viewport';
+export {
+  RenderSliverFillViewport,
+  RenderSliverFixedExtentBoxAdaptor,
+  RenderSliverFixedExtentList,
+  RenderSliverList,
+  RenderSliverMultiBoxAdaptor,
+  SliverMultiBoxAdaptorParentData,
+  type RenderSliverBoxChildManager,
+} from './sliver_multi_box_adaptor';
+export {
+  RenderSliverFloatingPersistentHeader,
+  RenderSliverFloatingPinnedPersistentHeader,
+  RenderSliverPersistentHeader,
+  RenderSliverPinnedPersistentHeader,
+  RenderSliverScrollingPersistentHeader,
+  type PersistentHeaderUpdate,
+  type RenderSliverPersistentHeaderOptions,
+} from './sliver_persistent_header';
+export { RenderSliverFractionalPadding, RenderSliverPadding } from './sliver_padding';
+export { RenderParagraph } from './paragraph';
+export {
+  Border,
+  BorderDirectional,
+  BorderSide,
+  BorderStyle,
+  BoxDecoration,
+  BoxPainter,
+  BoxShadow,
+  Decoration,
+  DecorationImage,
+  DecorationPosition,
+  ImageConfiguration,
+  RenderDecoratedBox,
+} from './decoration';
+export { RenderFittedBox, RenderImage } from './image';
+export { FractionalOffset } from './fractional_offset';
+export {
+  clearRasterCache,
+  compositeThroughRaster,
+  dropRaster,
+  endRasterFrame,
+  kRasterAfterFrames,
+  kRasterMinCost,
+  keepRaster,
+  mapRectAffine,
+  mulAffine,
+  pictureTraits,
+  rasterCacheStats,
+  roundOutRect,
+  setRasterCacheEnabled,
+  type Affine,
+  type PictureTraits,
+} from './raster_cache';
 export { kSaveUnderMaxShare, saveUnderEnabled, saveUnderStats, setSaveUnderEnabled, type SavedUnder } from './save_under';

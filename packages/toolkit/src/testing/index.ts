@@ -1,7 +1,32 @@
 // The widget-test harness: a tester over the headless embedder, finders and paint capture.
-export * from './finders';
-export * from './painted';
-export * from './widget_tester';
-export * from './gc';
-export * from './frame_pixels';
-export * from './script_worker';
+export {
+  Finder,
+  FinderError,
+  MatchFinder,
+  checkFinder,
+  collectElements,
+  expectFinder,
+  find,
+  findsAtLeastNWidgets,
+  findsNWidgets,
+  findsNothing,
+  findsOneWidget,
+  findsWidgets,
+  singleElement,
+  type FinderMatcher,
+} from './finders';
+export { PaintedFrame, type PaintedText } from './painted';
+export {
+  TestGesture,
+  WidgetTester,
+  characterFor,
+  kDragSlopDefault,
+  physicalKeyFor,
+  waitUntil,
+  withWidgetTester,
+  type GestureTarget,
+  type WidgetTesterOptions,
+} from './widget_tester';
+export { collectGarbage, countAlive } from './gc';
+export { compositedPixels, pixelsOff, wholeFramePixels } from './frame_pixels';
+export { scriptWorkerFactory, type ScriptWorker } from './script_worker';

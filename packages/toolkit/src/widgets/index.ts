@@ -1,39 +1,341 @@
 // The widgets layer of the toolkit.
-export * from './framework';
-export * from './binding';
-export * from './focus_manager';
-export * from './focus_scope';
-export * from './focus_ring';
-export * from './tap_control';
-export * from './inherited_notifier';
-export * from './basic';
-export * from './media_query';
-export * from './layout_builder';
-export * from './gesture_detector';
-export * from './notification_listener';
-export * from './page_storage';
-export * from './ticker_provider';
-export * from './builders';
-export * from './transitions';
-export * from './localizations';
-export * from './stack_widgets';
-export * from './misc_widgets';
+export {
+  BuildOwner,
+  ComponentElement,
+  Element,
+  ErrorWidget,
+  GlobalKey,
+  GlobalObjectKey,
+  IndexedSlot,
+  InheritedElement,
+  InheritedWidget,
+  LabeledGlobalKey,
+  LeafRenderObjectElement,
+  LeafRenderObjectWidget,
+  MultiChildRenderObjectElement,
+  MultiChildRenderObjectWidget,
+  ParentDataElement,
+  ParentDataWidget,
+  ProxyElement,
+  ProxyWidget,
+  RenderObjectElement,
+  RenderObjectWidget,
+  SingleChildRenderObjectElement,
+  SingleChildRenderObjectWidget,
+  State,
+  StatefulElement,
+  StatefulWidget,
+  StatelessElement,
+  StatelessWidget,
+  Widget,
+  WidgetsError,
+  describeErrorSummary,
+  keysEqual,
+  reportFrameworkError,
+  type BuildContext,
+  type ConditionalElementVisitor,
+  type ElementVisitor,
+} from './framework';
+export {
+  Duration,
+  RenderObjectToWidgetAdapter,
+  RenderObjectToWidgetElement,
+  WidgetsBinding,
+  WindowMetrics,
+  type FrameScheduler,
+  type PlatformLocale,
+  type PointerEventObserver,
+  type WidgetsBindingObserver,
+} from './binding';
+export {
+  FocusAttachment,
+  FocusHighlightMode,
+  FocusManager,
+  FocusNode,
+  FocusNodeLookup,
+  FocusScopeNode,
+  KeyEventResult,
+  UnfocusDisposition,
+  type FocusOnKeyEventCallback,
+} from './focus_manager';
+export { Focus, FocusScope, KeyboardListener, ReadFirst, type FocusOptions } from './focus_scope';
+export { FocusRing, kFocusRingColor } from './focus_ring';
+export { TapControl, isActivationKey, type TapControlOptions } from './tap_control';
+export { InheritedNotifier } from './inherited_notifier';
+export {
+  AbsorbPointer,
+  Align,
+  AspectRatio,
+  Axis,
+  Baseline,
+  BoxShape,
+  Builder,
+  Center,
+  ClipOval,
+  ClipPath,
+  ClipRRect,
+  ClipRect,
+  Column,
+  ConstrainedBox,
+  CrossAxisAlignment,
+  CustomPaint,
+  CustomSingleChildLayout,
+  Directionality,
+  ExcludeSemantics,
+  Expanded,
+  FittedBox,
+  Flex,
+  FlexFit,
+  Flexible,
+  FractionalTranslation,
+  FractionallySizedBox,
+  HitTestBehavior,
+  IgnorePointer,
+  IntrinsicWidth,
+  KeyedSubtree,
+  LimitedBox,
+  Listener,
+  MainAxisAlignment,
+  MainAxisSize,
+  MouseCursor,
+  MouseRegion,
+  Offstage,
+  Opacity,
+  OverflowBox,
+  Padding,
+  PhysicalModel,
+  RepaintBoundary,
+  Row,
+  SizedBox,
+  SizedOverflowBox,
+  Spacer,
+  StatefulBuilder,
+  Transform,
+  VerticalDirection,
+  type FlexOptions,
+  type ListenerOptions,
+  type RenderBox,
+  type StateSetter,
+  type StatefulWidgetBuilder,
+  type WidgetBuilder,
+} from './basic';
+export { MediaQuery, MediaQueryData, Orientation, WindowMediaQuery } from './media_query';
+export { LayoutBuilder, LayoutBuilderElement, type LayoutCallbackRenderBox, type LayoutWidgetBuilder } from './layout_builder';
+export {
+  GestureDetector,
+  GestureRecognizerFactory,
+  GestureRecognizerFactoryWithHandlers,
+  RawGestureDetector,
+  RawGestureDetectorState,
+  type GestureDetectorOptions,
+  type GestureFactories,
+} from './gesture_detector';
+export {
+  Notification,
+  NotificationListener,
+  SizeChangedLayoutNotification,
+  SizeChangedLayoutNotifier,
+  type NotificationListenerCallback,
+} from './notification_listener';
+export { PageStorage, PageStorageBucket, PageStorageKey } from './page_storage';
+export { SingleTickerProviderStateMixin, TickerMode, TickerProviderStateMixin } from './ticker_provider';
+export {
+  AnimatedBuilder,
+  AnimatedWidget,
+  AsyncSnapshot,
+  ConnectionState,
+  FutureBuilder,
+  ListenableBuilder,
+  ValueListenableBuilder,
+  type AsyncWidgetBuilder,
+  type TransitionBuilder,
+  type ValueWidgetBuilder,
+} from './builders';
+export {
+  AnimatedOpacity,
+  AnimatedWidgetBaseState,
+  FadeTransition,
+  ImplicitlyAnimatedWidget,
+  ImplicitlyAnimatedWidgetState,
+  RotationTransition,
+  ScaleTransition,
+  SizeTransition,
+  SlideTransition,
+} from './transitions';
+export { DefaultWidgetsLocalizations, Locale, Localizations, LocalizationsDelegate, WidgetsLocalizations } from './localizations';
+export {
+  CustomMultiChildLayout,
+  IndexedStack,
+  LayoutId,
+  Positioned,
+  PositionedDirectional,
+  RelativeRect,
+  Stack,
+  StackFit,
+  Wrap,
+  WrapAlignment,
+  WrapCrossAlignment,
+  type StackOptions,
+} from './stack_widgets';
+export { ColoredBox, DefaultTextStyle, IconData, IconTheme, IconThemeData, Placeholder, SafeArea, Visibility } from './misc_widgets';
 export { RenderErrorBox } from './error_box';
-export * from './text';
-export * from './container';
-export * from './image';
-export * from './run_app';
-export * from './inherited_model';
-export * from './slotted';
-export * from './shortcuts';
-export * from './scroll/index';
-export * from './inherited_theme';
-export * from './implicit_animations';
-export * from './page_view';
-export * from './semantics';
-export * from './overlay';
-export * from './navigator';
-export * from './routes';
-export * from './pop_scope';
-export * from './app';
-export * from './undo_history';
+export { Icon, RichText, Text, type RichTextOptions, type TextOptions } from './text';
+export { BoxDecoration, Container, DecoratedBox, DecorationPosition, type ContainerOptions } from './container';
+export {
+  AssetImage,
+  FileImage,
+  Image,
+  ImageCache,
+  ImageInfo,
+  ImageProvider,
+  ImageStreamCompleter,
+  MemoryImage,
+  NetworkImage,
+  clearImageCache,
+  imageCache,
+  type ImageErrorWidgetBuilder,
+  type ImageListener,
+  type ImageOptions,
+} from './image';
+export { runApp } from './run_app';
+export { InheritedModel, InheritedModelElement } from './inherited_model';
+export { SlottedContainerRenderObject, SlottedMultiChildRenderObjectWidget, SlottedRenderObjectElement } from './slotted';
+export { Action, Actions, CallbackAction, Intent, Shortcuts, SingleActivator, type ShortcutActivator } from './shortcuts';
+export {
+  AlwaysScrollableScrollPhysics,
+  BallisticScrollActivity,
+  BouncingScrollPhysics,
+  BouncingScrollSimulation,
+  BoxScrollView,
+  ClampingScrollPhysics,
+  ClampingScrollSimulation,
+  CustomScrollView,
+  DragScrollActivity,
+  DrivenScrollActivity,
+  FixedScrollMetrics,
+  GridView,
+  IdleScrollActivity,
+  KeepAlive,
+  ListView,
+  NeverScrollableScrollPhysics,
+  OverscrollNotification,
+  PageScrollPhysics,
+  PrimaryScrollController,
+  RangeMaintainingScrollPhysics,
+  RawScrollbar,
+  RawScrollbarState,
+  RenderSingleChildViewport,
+  RenderSliverGrid,
+  ScrollActivity,
+  ScrollBehavior,
+  ScrollConfiguration,
+  ScrollController,
+  ScrollDragController,
+  ScrollEndNotification,
+  ScrollMetricsNotification,
+  ScrollNotification,
+  ScrollPhysics,
+  ScrollPosition,
+  ScrollPositionWithSingleContext,
+  ScrollStartNotification,
+  ScrollUpdateNotification,
+  ScrollView,
+  Scrollable,
+  ScrollableState,
+  Scrollbar,
+  ScrollbarPainter,
+  ShrinkWrappingViewport,
+  SingleChildScrollView,
+  Size,
+  SliverChildBuilderDelegate,
+  SliverChildDelegate,
+  SliverChildListDelegate,
+  SliverFillRemaining,
+  SliverFillViewport,
+  SliverFixedExtentList,
+  SliverGrid,
+  SliverGridDelegate,
+  SliverGridDelegateWithFixedCrossAxisCount,
+  SliverGridDelegateWithMaxCrossAxisExtent,
+  SliverGridGeometry,
+  SliverGridParentData,
+  SliverGridRegularTileLayout,
+  SliverList,
+  SliverMultiBoxAdaptorElement,
+  SliverMultiBoxAdaptorWidget,
+  SliverPadding,
+  SliverPersistentHeader,
+  SliverPersistentHeaderDelegate,
+  SliverToBoxAdapter,
+  UserScrollNotification,
+  Viewport,
+  copyMetrics,
+  defaultScrollNotificationPredicate,
+  getAxisDirectionFromAxisReverseAndDirectionality,
+  getDefaultCrossAxisDirection,
+  metricsAtEdge,
+  metricsExtentAfter,
+  metricsExtentBefore,
+  metricsExtentInside,
+  metricsOutOfRange,
+  type ChildIndexGetter,
+  type Drag,
+  type IndexedWidgetBuilder,
+  type ListViewOptions,
+  type NullableIndexedWidgetBuilder,
+  type PageMetrics,
+  type RawScrollbarOptions,
+  type RevealingViewport,
+  type ScrollActivityDelegate,
+  type ScrollContext,
+  type ScrollMetrics,
+  type ScrollNotificationPredicate,
+  type ScrollViewOptions,
+  type ScrollableDetails,
+  type ViewportBuilder,
+} from './scroll/index';
+export { CapturedThemes, InheritedTheme } from './inherited_theme';
+export { AnimatedAlign, AnimatedContainer, AnimatedPadding } from './implicit_animations';
+export { PageController, PagePosition, PageView, type PageViewOptions } from './page_view';
+export { Semantics, type SemanticsProperties } from './semantics';
+export {
+  CompositedTransformFollower,
+  CompositedTransformTarget,
+  LayerLink,
+  Overlay,
+  OverlayEntry,
+  OverlayState,
+  RenderFollowerLayer,
+  RenderLeaderLayer,
+} from './overlay';
+export {
+  Navigator,
+  NavigatorObserver,
+  NavigatorState,
+  Route,
+  RoutePopDisposition,
+  RouteSettings,
+  withName,
+  type NavigatorOptions,
+  type RouteFactory,
+  type RouteListFactory,
+  type RoutePredicate,
+} from './navigator';
+export {
+  LocalHistoryEntry,
+  ModalBarrier,
+  ModalRoute,
+  OverlayRoute,
+  PageRoute,
+  PageRouteBuilder,
+  PopupRoute,
+  RawDialogRoute,
+  TransitionRoute,
+  showGeneralDialog,
+  type PopEntry,
+  type RoutePageBuilder,
+  type RouteTransitionsBuilder,
+} from './routes';
+export { PopScope, type PopInvokedCallback } from './pop_scope';
+export { WidgetsApp, defaultPageRouteFactory, routeStackNames, type LocaleResolutionCallback, type PageRouteFactory, type WidgetsAppOptions } from './app';
+export { UndoHistoryController, UndoHistoryValue } from './undo_history';

@@ -1377,4 +1377,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 }
 
 export { Size };
-export * from './grid_options';
+export {
+  ColumnResizeStartDetails,
+  ColumnResizeUpdateDetails,
+  DataGridCellLongPressDetails,
+  DataGridCellTapDetails,
+  DataGridColumnDragDetails,
+  DataGridSwipeDetails,
+  RowHeightDetails,
+  type DataGridSwipeBuilder,
+  type QxDataGridOptions,
+} from './grid_options';

@@ -1,4 +1,4 @@
 // The headless Node embedder.
-export * from './node_host';
-export * from './canvas_backend';
-export * from './fonts';
+export { NodeHost, type NodeHostOptions } from './node_host';
+export { installNodeCanvasBackend, nodeCanvasBackend } from './canvas_backend';
+export { loadBundledFonts, registerFontBytes, registerFontFile } from './fonts';

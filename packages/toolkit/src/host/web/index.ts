@@ -1,8 +1,22 @@
 // The web embedder: one canvas bound to the page.
-export * from './web_host';
-export * from './dom_text_input';
-export * from './canvas_backend';
-export * from './fonts';
-export * from './browser_history';
-export * from './semantics_dom';
-export * from './compute_worker';
+export {
+  WebHost,
+  bareTapAreas,
+  firstFramePainted,
+  keyRects,
+  paintedTextPlaces,
+  paintedTexts,
+  paragraphWidths,
+  prepareWebHost,
+  runApp,
+  textRects,
+  whenIdle,
+  type WebHostDebugHook,
+  type WebHostOptions,
+} from './web_host';
+export { DomTextInputControl } from './dom_text_input';
+export { installWebCanvasBackend, webCanvasBackend } from './canvas_backend';
+export { addBundledFacesOnDemand, bundledFontsLoaded, loadBundledFonts, loadFirstScreenFonts, registerFontBytes } from './fonts';
+export { BrowserHistory, addressOfRoute, pagePathOf, routeFromAddress, type HistoryLike, type LocationLike } from './browser_history';
+export { LiveRegion, PageTransforms, SemanticsDom, ariaOf, roleOf, semanticsNodeOfFocus } from './semantics_dom';
+export { workerComputeRunner, workerSource, type WorkerFactory } from './compute_worker';

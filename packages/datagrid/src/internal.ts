@@ -1,0 +1,13 @@
+// The grid's inner pieces, for the package's own tests (`@qx/datagrid/internal`): not part of what
+// the grid offers its users, and free to change with the grid's layout.
+export { _addCheckboxColumn } from './datagrid/widget/helper/datagrid_configuration';
+export { _compareByType, _getCompareValue } from './datagrid/widget/runtime/column';
+export {
+  _HeaderCellsWidget,
+  _VirtualizingCellsWidget,
+  _VirtualizingCellsWidgetState,
+  _VisualContainer,
+  _VisualContainerState,
+  _canDisableHorizontalScrolling,
+  _canDisableVerticalScrolling,
+} from './datagrid/widget/scrollview_widget';
