@@ -124,7 +124,7 @@ describe('overlap layout of time-slot pages', () => {
       for (const [month, day] of [
         [3, 8],
         [10, 25],
-      ]) {
+      ] as const) {
         const apps: CalendarAppointment[] = [];
         for (let i = 0; i < count; i++) {
           const s = new DateTime(2024, month, day + rnd(days), rnd(24), rnd(4) * 15);

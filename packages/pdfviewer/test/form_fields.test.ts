@@ -133,7 +133,7 @@ it('reads one model object per field (per widget for the text box with two), fil
       ['PdfListBoxFormField', 'fruit', 1],
       ['PdfSignatureFormField', 'sign', 1],
     ]);
-    const [name1, name2, code] = fields.slice(0, 3) as PdfTextFormField[];
+    const [name1, name2, code] = fields.slice(0, 3) as [PdfTextFormField, PdfTextFormField, PdfTextFormField];
     const agree = fields[3] as PdfCheckboxFormField;
     const size = fields[4] as PdfRadioFormField;
     const colour = fields[5] as PdfComboBoxFormField;

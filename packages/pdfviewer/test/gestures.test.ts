@@ -88,10 +88,15 @@ describe('double tap', () => {
   it.each([
     // Upright phone, the page (fitted to the height) narrower than the view: the tap on its right half
     // brings the view 2 × (proposed x + twice the side gap) in, the height kept under the finger.
-    ['an upright phone, narrow page', new Size(600, 800), new Offset(450, 400), (w: number, _h: number) => [2 * (225 + (600 - w)), 400]],
+    ['an upright phone, narrow page', new Size(600, 800), new Offset(450, 400), (w: number, _h: number): [number, number] => [2 * (225 + (600 - w)), 400]],
     // Upright tablet, the page as wide as the view and lower than it: a tap on the lower half shows
     // the page's lower half, its bottom edge at the view's bottom.
-    ['an upright tablet, low page', new Size(600, 1000), new Offset(300, 700), (_w: number, h: number) => [300, 2 * ((1000 - h) / 2 + h) - 1000]],
+    [
+      'an upright tablet, low page',
+      new Size(600, 1000),
+      new Offset(300, 700),
+      (_w: number, h: number): [number, number] => [300, 2 * ((1000 - h) / 2 + h) - 1000],
+    ],
   ] as const)('page by page on %s: zooms to 2 where the layout places it, and back to the page at zoom 1', async (_, size, tap, expected) => {
     await withWidgetTester(async (t) => {
       const v = await open(t, size, { pageLayoutMode: PdfPageLayoutMode.single, scrollDirection: PdfScrollDirection.vertical });

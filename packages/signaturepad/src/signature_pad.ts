@@ -148,10 +148,12 @@ export class _Bezier {
     readonly endWidth: number,
   ) {}
 
-  static fromPoints(points: readonly _TouchPoint[], startWidth: number, endWidth: number): _Bezier {
-    const c2 = _calculateControlPoints(points[0], points[1], points[2])[1];
-    const c1 = _calculateControlPoints(points[1], points[2], points[3])[0];
-    return new _Bezier(points[1], c2, c1, points[2], startWidth, endWidth);
+  /** The curve from the second to the third of four points, the first and last shaping its ends. */
+  static fromPoints(points: readonly [_TouchPoint, _TouchPoint, _TouchPoint, _TouchPoint], startWidth: number, endWidth: number): _Bezier {
+    const [p0, p1, p2, p3] = points;
+    const c2 = _calculateControlPoints(p0, p1, p2)[1];
+    const c1 = _calculateControlPoints(p1, p2, p3)[0];
+    return new _Bezier(p1, c2, c1, p2, startWidth, endWidth);
   }
 
   /** The curve's point at `t` in [0, 1]. */
@@ -390,8 +392,9 @@ export class RenderSignaturePad extends RenderBox {
       return;
     }
     const point = new _TouchPoint(position.dx, position.dy, Math.trunc(DateTime.now().microsecondsSinceEpoch / 1000));
-    const stroke = this._data[this._data.length - 1];
-    const distance = stroke.length === 0 ? 1 : stroke[stroke.length - 1].distanceTo(point);
+    const stroke = this._data[this._data.length - 1]!;
+    const last = stroke[stroke.length - 1];
+    const distance = last === undefined ? 1 : last.distanceTo(point);
     if (distance <= 0) return;
     if (!this._hasUniformStrokeWidth) {
       const segment = this._calculateBezierPath(point);
@@ -405,11 +408,13 @@ export class RenderSignaturePad extends RenderBox {
     const pts = this._lastPoints;
     pts.push(point);
     if (pts.length < 3) return null;
-    if (pts.length === 3) pts.unshift(pts[0]);
-    const v = _velocity(pts[1], pts[2]);
+    if (pts.length === 3) pts.unshift(pts[0]!);
+    // The window holds four points now: the curve runs between the middle two.
+    const window = pts as [_TouchPoint, _TouchPoint, _TouchPoint, _TouchPoint];
+    const v = _velocity(window[1], window[2]);
     const velocity = 0.2 * v + 0.8 * this._lastVelocity;
     const newWidth = Math.max(this._maximumStrokeWidth / (velocity + 1), this._minimumStrokeWidth);
-    const segment = _Bezier.fromPoints(pts, this._lastWidth, newWidth);
+    const segment = _Bezier.fromPoints(window, this._lastWidth, newWidth);
     pts.shift();
     this._lastVelocity = velocity;
     this._lastWidth = newWidth;
@@ -441,7 +446,8 @@ export class RenderSignaturePad extends RenderBox {
     for (const stroke of this._data) {
       if (stroke.length < 2) {
         this._reset();
-        this._dotPoints.push(new Offset(stroke[0].x, stroke[0].y));
+        const dot = stroke[0];
+        if (dot !== undefined) this._dotPoints.push(new Offset(dot.x, dot.y));
         continue;
       }
       this._lastPoints = [];
@@ -468,15 +474,17 @@ export class RenderSignaturePad extends RenderBox {
     if (this._hasUniformStrokeWidth) {
       paint.strokeWidth = this._minimumStrokeWidth;
       for (const stroke of this._data) {
-        if (stroke.length === 1) {
+        const [first, ...rest] = stroke;
+        if (first === undefined) continue;
+        if (rest.length === 0) {
           paint.style = PaintingStyle.fill;
-          canvas.drawCircle(new Offset(stroke[0].x, stroke[0].y), mid, paint);
+          canvas.drawCircle(new Offset(first.x, first.y), mid, paint);
           continue;
         }
         // One polyline per stroke: the round cap rounds its joins as well.
         const path = new Path();
-        path.moveTo(stroke[0].x, stroke[0].y);
-        for (let i = 1; i < stroke.length; i++) path.lineTo(stroke[i].x, stroke[i].y);
+        path.moveTo(first.x, first.y);
+        for (const p of rest) path.lineTo(p.x, p.y);
         paint.style = PaintingStyle.stroke;
         canvas.drawPath(path, paint);
       }

@@ -42,7 +42,7 @@ function pad(o: {
 /** Presses at the first point, moves through the rest `stepMs` apart, and lifts. */
 async function drawStroke(t: WidgetTester, points: [number, number][], stepMs: number, pointer?: { down: boolean }): Promise<void> {
   const g = t.createGesture();
-  g.down(new Offset(...points[0]));
+  g.down(new Offset(...points[0]!));
   await t.pump(new Duration({ milliseconds: stepMs }));
   for (const p of points.slice(1)) {
     g.moveTo(new Offset(...p));
@@ -66,14 +66,14 @@ async function rgba(key: GlobalKey<QxSignaturePadState>): Promise<{ width: numbe
 
 /** Alpha at the image pixel under logical point (x, y). */
 function alphaAt(img: { width: number; data: Uint8Array }, x: number, y: number): number {
-  return img.data[(Math.round(y * 3) * img.width + Math.round(x * 3)) * 4 + 3];
+  return img.data[(Math.round(y * 3) * img.width + Math.round(x * 3)) * 4 + 3]!;
 }
 
 /** Logical thickness of the ink crossing the vertical line x (between y0 and y1), in image pixels / 3. */
 function inkHeightAt(img: { width: number; height: number; data: Uint8Array }, x: number, y0 = 0, y1 = H): number {
   let n = 0;
   const col = Math.round(x * 3);
-  for (let y = Math.round(y0 * 3); y < Math.min(img.height, Math.round(y1 * 3)); y++) if (img.data[(y * img.width + col) * 4 + 3] > 127) n++;
+  for (let y = Math.round(y0 * 3); y < Math.min(img.height, Math.round(y1 * 3)); y++) if (img.data[(y * img.width + col) * 4 + 3]! > 127) n++;
   return n / 3;
 }
 
@@ -103,15 +103,15 @@ describe('QxSignaturePad', () => {
       ctx.lineCap = 'round';
       ctx.lineJoin = 'round';
       ctx.beginPath();
-      ctx.moveTo(...zigzag[0]);
+      ctx.moveTo(...zigzag[0]!);
       for (const p of zigzag.slice(1)) ctx.lineTo(...p);
       ctx.stroke();
       const refData = ctx.getImageData(0, 0, 900, 516).data;
       let both = 0;
       let either = 0;
       for (let i = 3; i < refData.length; i += 4) {
-        const a = img.data[i] > 127;
-        const b = refData[i] > 127;
+        const a = img.data[i]! > 127;
+        const b = refData[i]! > 127;
         if (a && b) both++;
         if (a || b) either++;
       }

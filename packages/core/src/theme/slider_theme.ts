@@ -1,7 +1,7 @@
 // The theme records of the three sliders; their Material 2 and Material 3 default records are the
 // slider package's own. Equality, hashing and printing come from theme_record.ts.
 import { Brightness, Color, Offset, Size, TextStyle } from '@qx/toolkit/ui';
-import { fieldsWith, kTransparent, QxThemeRecord } from './theme_record';
+import { fieldsWith, QxThemeRecord } from './theme_record';
 
 export interface QxSliderThemeDataOptions {
   activeTrackHeight?: number | null;

@@ -26,7 +26,7 @@ export abstract class QxThemeRecord {
 
   /** The value stored for a field, bypassing any computed default. */
   protected _stored(name: string): never {
-    return (this as unknown as Record<string, never>)[`_${name}`];
+    return (this as unknown as Record<string, unknown>)[`_${name}`] as never;
   }
 
   /**

@@ -21,7 +21,7 @@ import {
 } from '@qx/toolkit/services';
 import { assetKeySegments } from '../shared/asset_key';
 import { launchFileChannelName, readLaunchFileCall, type LaunchFileMethod } from '../shared/launch_file';
-import { PdfPageRenderer, pdfViewerChannelName, type PdfJsModule, type RenderCanvas } from '../shared/pdf_renderer';
+import { PdfPageRenderer, pdfViewerChannelName, type PdfJsModule } from '../shared/pdf_renderer';
 import { NodeFileSystem } from './node_file_system';
 
 export interface NodeHostOptions {

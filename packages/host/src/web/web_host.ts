@@ -23,7 +23,7 @@ import { systemClock } from '@qx/toolkit/foundation';
 import { firstFramePainted } from '@qx/toolkit/host/web';
 import { assetKeySegments } from '../shared/asset_key';
 import { baseName, launchFileChannelName, readLaunchFileCall, type LaunchFileMethod } from '../shared/launch_file';
-import { PdfPageRenderer, pdfViewerChannelName, type PdfJsModule, type RenderCanvas, type StandardFontSource } from '../shared/pdf_renderer';
+import { PdfPageRenderer, pdfViewerChannelName, type PdfJsModule, type StandardFontSource } from '../shared/pdf_renderer';
 import { OriginPrivateFileSystem } from './opfs_file_system';
 import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?worker&url';
 import { standardFontFolder, standardFontUrls } from './pdf_standard_fonts';

@@ -4,7 +4,6 @@ import {
   type _Condition,
   type _FormatToken,
   _TokenKind as TokenKinds,
-  type _TokenKind as TokenKind,
   _dateKinds as dateKinds,
   _splitSections,
   _tokenizeSection,

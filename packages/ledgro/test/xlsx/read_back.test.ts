@@ -12,7 +12,6 @@ import {
   ExcelComparisonOperator,
   ExcelDataValidationType,
   ExcelTableTotalFormula,
-  ExcelColorFilterType,
   ExcelSheetProtectionOption,
   registerCalcEngineProvider,
   defaultCalcEngineProvider,

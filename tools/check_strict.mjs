@@ -1,0 +1,97 @@
+// Stricter compiler flags, package by package: the whole program is checked once with the flags
+// on, and an error fails the check when it is in a package (its sources and tests) that has
+// taken the flag. The other packages' errors are counted and shown as a summary, so the next
+// package to take a flag can be chosen by its count.
+//
+//   node tools/check_strict.mjs            the check (exit 1 on an error in a listed package)
+//   node tools/check_strict.mjs --counts   the error count of every folder under each flag
+import { spawn } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Each group of flags (one compiler run), and the packages held to it. */
+export const kStrictFlags = {
+  noUncheckedIndexedAccess: ['calendar', 'core', 'datepicker', 'host', 'pdfviewer', 'signaturepad', 'sliders', 'treemap'],
+  // One run for both: the compiler reports an unused local and an unused parameter alike.
+  'noUnusedLocals+noUnusedParameters': ['barcodes', 'core', 'host', 'ledgro', 'signaturepad', 'sliders', 'treemap'],
+};
+
+/** The folder a reported file counts under: `packages/<name>` or the first two parts of any other path. */
+export function folderOf(file) {
+  const parts = file.split('/');
+  if (parts[0] === 'packages') return `packages/${parts[1]}`;
+  return parts.length > 2 ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+/** The errors of one tsc run, as `{ file, text }` (the file relative to the repository). */
+export function parseErrors(output) {
+  const out = [];
+  for (const line of output.split('\n')) {
+    const m = /^(.+?)\(\d+,\d+\): error TS\d+: /.exec(line);
+    if (m != null) out.push({ file: relative(root, join(root, m[1])).split('\\').join('/'), text: line });
+  }
+  return out;
+}
+
+/** Runs tsc over the whole program with `flags` on; its errors. */
+async function compileWith(flags) {
+  // Beside the repository's own so that its type roots resolve as they do there.
+  const config = join(root, `.tsconfig.strict-${process.pid}-${flags.length}-${flags[0]}.json`);
+  writeFileSync(config, JSON.stringify({ extends: './tsconfig.json', compilerOptions: Object.fromEntries(flags.map((f) => [f, true])) }));
+  try {
+    const tsc = join(root, 'node_modules', 'typescript', 'bin', 'tsc');
+    const child = spawn(process.execPath, [tsc, '--noEmit', '-p', config], { cwd: root });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    const status = await new Promise((resolve, reject) => {
+      child.on('error', reject);
+      child.on('close', resolve);
+    });
+    const errors = parseErrors(output);
+    if (status !== 0 && errors.length === 0) throw new Error(`tsc failed without a listed error:\n${output}`);
+    return errors;
+  } finally {
+    rmSync(config, { force: true });
+  }
+}
+
+/** Runs the compiler once per group of flags (side by side); the errors in held packages, and the counts per folder and group. */
+export async function checkStrict() {
+  const faults = [];
+  const counts = {};
+  const groups = Object.entries(kStrictFlags);
+  const results = await Promise.all(groups.map(([group]) => compileWith(group.split('+'))));
+  groups.forEach(([group, held], i) => {
+    const byFolder = (counts[group] = {});
+    for (const e of results[i]) {
+      const folder = folderOf(e.file);
+      byFolder[folder] = (byFolder[folder] ?? 0) + 1;
+      if (held.some((p) => folder === `packages/${p}`)) faults.push(`${group}: ${e.text}`);
+    }
+  });
+  return { faults, counts };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { faults, counts } = await checkStrict();
+  if (process.argv.includes('--counts')) {
+    for (const [flag, byFolder] of Object.entries(counts)) {
+      console.log(`${flag}:`);
+      for (const [folder, n] of Object.entries(byFolder).sort((a, b) => a[1] - b[1])) console.log(`  ${String(n).padStart(5)} ${folder}`);
+    }
+  }
+  if (faults.length > 0) {
+    console.error(faults.join('\n'));
+    console.error(`${faults.length} errors in packages held to a stricter flag (tools/check_strict.mjs lists them).`);
+    process.exit(1);
+  }
+  console.log(
+    `Strict flags hold: ${Object.entries(kStrictFlags)
+      .map(([f, p]) => `${f} in ${p.length} packages`)
+      .join('; ')}.`,
+  );
+}
