@@ -14,8 +14,8 @@ const DISTANCE_BITS = 8;
 const LITERAL_MASK = (1 << LITERAL_BITS) - 1;
 const DISTANCE_MASK = (1 << DISTANCE_BITS) - 1;
 const PADDING = 16;
-// Output room kept free for one code: the longest match and the three bytes a copy may write past it.
-const SLACK = 262;
+// Output room kept free for one code: the longest match and the seven bytes a copy may write past it.
+const SLACK = 266;
 
 // A table entry is (value << 16) | (kind << 4) | bits: `bits` are the code's bits that the
 // entry consumes. Kinds: a literal (value: the byte), a length or distance (value: its base,
@@ -463,6 +463,10 @@ class Decoder {
         failure = 'The distance reaches before the start of the data.';
         break;
       }
+      // A long match apart from its source and a run of one byte are copied natively; the
+      // rest four bytes at a time (one at a time below a distance of 4), so that every byte
+      // read is written already where the source overlaps the copy. Up to seven bytes
+      // written past the match are written again by the codes after it.
       let from = o - distance;
       const stop = o + length;
       if (length > 48 && distance >= length) {
@@ -470,9 +474,10 @@ class Decoder {
       } else if (distance === 1 && length > 16) {
         out.fill(out[from]!, o, stop);
       } else if (distance >= 4) {
-        // Four bytes a step: the source is written already even where it overlaps the copy;
-        // the up to three bytes written past the match are written again later.
-        for (; o < stop; o += 4, from += 4) outView.setInt32(o, outView.getInt32(from, true), true);
+        for (; o < stop; o += 8, from += 8) {
+          outView.setInt32(o, outView.getInt32(from, true), true);
+          outView.setInt32(o + 4, outView.getInt32(from + 4, true), true);
+        }
       } else {
         for (; o < stop; o += 4, from += 4) {
           out[o] = out[from]!;

@@ -134,6 +134,22 @@ describe('zlib reader and inflater on node:zlib and fflate output', () => {
     }
   });
 
+  it('copies matches of every short distance and of runs, overlapping or not', () => {
+    // Repeats with periods 1 to 12 (matches that overlap their source) between random
+    // stretches, and the same stretches again (long matches apart from their source).
+    const parts: Uint8Array[] = [];
+    for (let period = 1; period <= 12; period++) {
+      const unit = randomBytes(period, period);
+      parts.push(
+        Uint8Array.from({ length: 700 + period }, (_, i) => unit[i % period]!),
+        randomBytes(300, 50 + period),
+      );
+    }
+    const once = Buffer.concat(parts);
+    const input = new Uint8Array(Buffer.concat([once, once]));
+    for (const level of [1, 9]) expect(Buffer.from(zlibDecompress(zlib.deflateSync(input, { level }))).equals(Buffer.from(input))).toBe(true);
+  });
+
   it('reads a stream followed by other bytes (a stream /Length that runs past the data)', () => {
     const input = text(5000);
     const z = zlib.deflateSync(input);

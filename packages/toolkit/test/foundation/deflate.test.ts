@@ -114,6 +114,40 @@ describe('Deflate compressor', () => {
   });
 });
 
+describe('Adler-32', () => {
+  /** The sum as its definition states it, a byte at a time. */
+  const reference = (start: number, data: ArrayLike<number>, from: number, to: number): number => {
+    let a = start & 0xffff;
+    let b = start >>> 16;
+    for (let i = from; i < to; i++) {
+      a = (a + data[i]!) % 65521;
+      b = (b + a) % 65521;
+    }
+    return ((b << 16) | a) >>> 0;
+  };
+
+  it('sums as the definition does over odd ranges, views that start off a word, runs of 0xff and continued sums', () => {
+    const data = sample(200_003, 10);
+    const ones = new Uint8Array(70_001).fill(0xff);
+    const view = new Uint8Array(data.buffer, 5, 100_000);
+    for (const [buffer, from, to] of [
+      [data, 0, 0],
+      [data, 0, 63],
+      [data, 1, 66],
+      [data, 3, 200_003],
+      [ones, 0, ones.length],
+      [ones, 2, 5_600],
+      [view, 0, view.length],
+      [view, 7, 90_001],
+    ] as const) {
+      for (const start of [1, 0xfff0fff0]) {
+        expect(CompressedStreamWriter.checksumUpdate(start, buffer, from, to - from), `${from}..${to} from ${start}`).toBe(reference(start, buffer, from, to));
+      }
+    }
+    expect(CompressedStreamWriter.checksumUpdate(1, Array.from(data.subarray(0, 999)), 0, 999)).toBe(reference(1, data, 0, 999));
+  });
+});
+
 describe('crc32', () => {
   it('matches node:zlib on whole buffers, odd ranges and continued sums', () => {
     const data = sample(100_003, 9);

@@ -5,6 +5,9 @@ import { ArgumentError, RangeError, StateError } from '../errors';
 import { bitReverse16, CompressorHuffmanTree } from './compressor_huffman_tree';
 import { createMatchKernel, LoopState, type MatchKernel } from './match_kernel';
 
+// Whether the platform stores the low byte of a word first, as the checksum's word path reads it.
+const littleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
 const _goodLengths = [0, 4, 4, 4, 4, 8, 8, 8, 32, 32];
 const _maxLazies = [0, 4, 5, 6, 4, 16, 16, 32, 128, 258];
 // The normal level (5) searches chains as long as zlib's default and stops at shorter
@@ -214,27 +217,48 @@ export class CompressedStreamWriter {
     let s1 = checksum & 0xffff;
     let s2 = (checksum >>> 16) & 0xffff;
     let i = offset;
-    while (length > 0) {
-      let n = length < 3800 ? length : 3800;
-      length -= n;
-      if (buffer instanceof Uint8Array) {
-        // Eight bytes a step: the second sum gains 8 × the first plus the bytes weighted
-        // by how many of the step's sums each one enters.
-        for (; n >= 8; n -= 8, i += 8) {
-          const b0 = buffer[i]!;
-          const b1 = buffer[i + 1]!;
-          const b2 = buffer[i + 2]!;
-          const b3 = buffer[i + 3]!;
-          const b4 = buffer[i + 4]!;
-          const b5 = buffer[i + 5]!;
-          const b6 = buffer[i + 6]!;
-          const b7 = buffer[i + 7]!;
-          s2 += 8 * (s1 + b0) + 7 * b1 + 6 * b2 + 5 * b3 + 4 * b4 + 3 * b5 + 2 * b6 + b7;
-          s1 += b0 + b1 + b2 + b3 + b4 + b5 + b6 + b7;
-        }
+    const end = offset + length;
+    if (buffer instanceof Uint8Array && littleEndian) {
+      while (i < end && ((buffer.byteOffset + i) & 3) !== 0) {
+        s1 += buffer[i++]!;
+        s2 += s1;
       }
-      while (n-- > 0) {
-        s1 += buffer[i++]! & 0xff;
+      // Groups of 16 words (64 bytes), each word's bytes summed in two 16-bit lanes: bytes
+      // 0 and 2 of each word in `a`, 1 and 3 in `b`, and the sums of those running sums in
+      // `pa` and `pb`, which weigh each byte by how many of the group's sums it enters.
+      const words = new Int32Array(buffer.buffer, buffer.byteOffset + i, (end - i) >> 2);
+      const whole = words.length & ~15;
+      for (let w = 0; w < whole;) {
+        // 86 groups keep the sums below 2^32 before they are reduced.
+        const stop = Math.min(whole, w + 86 * 16);
+        for (; w < stop; w += 16) {
+          let a = 0;
+          let b = 0;
+          let pa = 0;
+          let pb = 0;
+          for (let k = w; k < w + 16; k++) {
+            const word = words[k]!;
+            a += word & 0x00ff00ff;
+            b += (word >>> 8) & 0x00ff00ff;
+            pa += a;
+            pb += b;
+          }
+          const b0 = a & 0xffff;
+          const b2 = a >>> 16;
+          const b1 = b & 0xffff;
+          const b3 = b >>> 16;
+          s2 += 64 * s1 + 4 * ((pa & 0xffff) + (pa >>> 16) + (pb & 0xffff) + (pb >>> 16)) - (b1 + 2 * b2 + 3 * b3);
+          s1 += b0 + b1 + b2 + b3;
+        }
+        s1 %= 65521;
+        s2 %= 65521;
+      }
+      i += whole * 4;
+    }
+    while (i < end) {
+      const stop = Math.min(end, i + 3800);
+      for (; i < stop; i++) {
+        s1 += buffer[i]! & 0xff;
         s2 += s1;
       }
       s1 %= 65521;
