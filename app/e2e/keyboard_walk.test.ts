@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import {
   axNodes,
+  clickOn,
   open,
   pixelsAround,
   ringBetween,
@@ -369,6 +370,19 @@ describe('the keyboard on every page', () => {
       expect(errors).toEqual([]);
       await page.close();
     }
+  });
+
+  it('names the theme colour swatches of the settings panel by their place, the chosen one current', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1000, height: 800 });
+    await clickOn(page, { key: 'home-settings' });
+    const buttons = (await axNodes(page, { unnamed: true })).filter((n) => n.role === 'button');
+    expect(buttons.filter((n) => n.name === '')).toEqual([]);
+    expect(buttons.filter((n) => n.name.startsWith('Theme color')).map((n) => n.name)).toEqual([1, 2, 3, 4].map((i) => `Theme color ${i}`));
+    const current = () =>
+      page.evaluate(() => [...document.querySelectorAll('#qx-semantics [role=button][aria-current=true]')].map((e) => e.getAttribute('aria-label')));
+    expect(await current()).toEqual(['Theme color 1']);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it("names the barcode generators' input fields by the label above them", async () => {

@@ -13,6 +13,7 @@ import {
   MediaQuery,
   Padding,
   Row,
+  Semantics,
   SizedBox,
   StatefulBuilder,
   Text,
@@ -62,30 +63,41 @@ export const swatchKey = (i: number) => new ValueKey(`swatch-${i}`);
 /** One 40-pixel swatch per palette colour, ringed when selected. */
 export function buildColorPalettes(o: { model: SampleModel; mode: number; refresh: RefreshCallback; rebuild?: (() => void) | null }): Widget[] {
   const m = o.model;
-  return m.paletteColors.map(
-    (color, i) =>
-      new Material({
-        key: swatchKey(i),
-        color: m.drawerBackgroundColor,
-        child: new InkWell({
-          hoverColor: m.hoverColor,
-          splashColor: m.splashColor,
-          highlightColor: m.splashColor,
-          borderRadius: BorderRadius.circular(20),
-          onTap: () => {
-            selectedPalette.index = i;
-            changeColorPalette({ model: m, mode: o.mode, isMaterial3: m.themeData.useMaterial3, refresh: o.refresh, rebuild: o.rebuild });
-          },
-          child: new Container({
-            width: 44,
-            height: 44,
-            padding: EdgeInsets.all(2),
-            decoration: new BoxDecoration({ shape: 'circle', border: Border.all({ color: m.paletteBorderColors[i] ?? new Color(0), width: 2 }) }),
-            child: new Container({ decoration: new BoxDecoration({ shape: 'circle', color }) }),
+  return m.paletteColors.map((color, i) => {
+    const onTap = () => {
+      selectedPalette.index = i;
+      changeColorPalette({ model: m, mode: o.mode, isMaterial3: m.themeData.useMaterial3, refresh: o.refresh, rebuild: o.rebuild });
+    };
+    // A screen reader hears the swatch by its place under "Theme colors", the chosen one as current.
+    return new Semantics({
+      container: true,
+      button: true,
+      label: `Theme color ${i + 1}`,
+      selected: i === selectedPalette.index,
+      onTap,
+      child: new FocusRing({
+        child: new Material({
+          key: swatchKey(i),
+          color: m.drawerBackgroundColor,
+          child: new InkWell({
+            hoverColor: m.hoverColor,
+            splashColor: m.splashColor,
+            highlightColor: m.splashColor,
+            borderRadius: BorderRadius.circular(20),
+            excludeFromSemantics: true,
+            onTap,
+            child: new Container({
+              width: 44,
+              height: 44,
+              padding: EdgeInsets.all(2),
+              decoration: new BoxDecoration({ shape: 'circle', border: Border.all({ color: m.paletteBorderColors[i] ?? new Color(0), width: 2 }) }),
+              child: new Container({ decoration: new BoxDecoration({ shape: 'circle', color }) }),
+            }),
           }),
         }),
       }),
-  );
+    });
+  });
 }
 
 export const kMaterial3SwitchKey = new ValueKey('material-3-switch');
@@ -186,7 +198,9 @@ export function showBottomSettingsPanel(o: { model: SampleModel; context: BuildC
 /** The wide settings panel, installed as the page's end drawer. */
 export function buildWebThemeSettings(o: { model: SampleModel; refresh: RefreshCallback }): Widget {
   const m = o.model;
-  let themeIndex = m.selectedThemeIndex > 1 ? 1 : m.selectedThemeIndex;
+  // The segment of the brightness shown: the stored choice may be the phone sheet's "System theme"
+  // (a dark one, say), which this panel has no segment for; its swatches keep that brightness too.
+  let themeIndex = isDark(m) ? 1 : 0;
   return new StatefulBuilder({
     builder: (context, setState) => {
       const w = MediaQuery.sizeOf(context).width;
@@ -216,7 +230,8 @@ export function buildWebThemeSettings(o: { model: SampleModel; refresh: RefreshC
           labelGrey: segmentLabelGrey(m),
           onChanged: (v) => {
             themeIndex = v;
-            m.selectedThemeIndex = v;
+            // Stored as the phone sheet counts its segments (1 light, 2 dark), which it shows on opening.
+            m.selectedThemeIndex = v + 1;
             o.refresh(m.themeData.useMaterial3, v === 0 ? Brightness.light : Brightness.dark);
           },
         }),

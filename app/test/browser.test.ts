@@ -335,6 +335,26 @@ describe('theme settings', () => {
     });
   });
 
+  it('opens the wide panel on the brightness shown after a dark start, and a swatch keeps it; the phone sheet reads the panel choice', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, new Size(900, 700), { dark: true });
+      expect(m.themeData.brightness).toBe('dark');
+      await t.tap(find.byKey(kSettingsButtonKey));
+      await t.pumpAndSettle();
+      // The dark segment is the selected one: a tap on it changes nothing.
+      const selected = t.widget<Text>(find.text('Dark theme')).style?.color;
+      expect(hex(selected!)).toBe(hex(m.appBarForegroundColor));
+      await t.tap(find.byKey(swatchKey(1)));
+      await t.pumpAndSettle();
+      expect(m.themeData.brightness).toBe('dark');
+      await t.tap(find.text('Light theme'));
+      await t.pumpAndSettle();
+      expect(m.themeData.brightness).toBe('light');
+      // The phone sheet's "Light theme" is its segment 1.
+      expect(m.selectedThemeIndex).toBe(1);
+    });
+  });
+
   it('keeps the swatch 0 colour on the current base theme and switches Material from the wide panel', async () => {
     await withWidgetTester(async (t) => {
       const m = await start(t, new Size(900, 700));
