@@ -8,7 +8,7 @@ import { Axis, SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering
 import { Card, DropdownButton, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { DataPagerController, DataPagerThemeHelper, QxDataGrid, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
 import { QxDataPagerThemeData } from '@qx/core';
-import { ariaOf, roleOf } from '@qx/toolkit/host/web';
+import { ariaOf, roleOf, semanticsNodeOfFocus } from '@qx/toolkit/host/web';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 
@@ -71,6 +71,29 @@ describe('data pager', () => {
       expect(find.text('5 of 5 pages').evaluate()).toHaveLength(1);
       // Each page turned to is said to a screen reader; the move that led nowhere said nothing.
       expect(SemanticsService.recent.map((a) => a.message)).toEqual(['Page 3 of 5', 'Page 4 of 5', 'Page 1 of 5', 'Page 2 of 5', 'Page 5 of 5']);
+    });
+  });
+
+  it('is read by the page shown when it takes the keyboard, the arrows moving that page', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      await mountPaged(t);
+      const state = pagerState(t);
+      state.focusNode.requestFocus();
+      await t.pumpAndSettle();
+      const read = () => semanticsNodeOfFocus(state.focusNode, () => true);
+      expect(read()).toMatchObject({ label: '1', isSelected: true });
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      await t.pumpAndSettle();
+      expect(read()).toMatchObject({ label: '2', isSelected: true });
+      // Without the keyboard no page says it has it.
+      state.focusNode.unfocus();
+      await t.pumpAndSettle();
+      let focused = 0;
+      t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+        if (n.isFocused && n.isButton) focused++;
+      });
+      expect(focused).toBe(0);
     });
   });
 

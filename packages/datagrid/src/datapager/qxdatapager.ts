@@ -450,8 +450,17 @@ export class QxDataPagerState extends State<QxDataPager> {
         }),
       }),
     });
-    // A page is a button named by its number; the page shown is the selected one.
-    return new Semantics({ container: true, button: true, selected, label: String(index + 1), onTap: go, child: new ExcludeSemantics({ child: item }) });
+    // A page is a button named by its number; the page shown is the selected one, and the one a
+    // screen reader reads while the pager has the keyboard (its arrows move the page shown).
+    return new Semantics({
+      container: true,
+      button: true,
+      selected,
+      focused: selected && this.focusNode.hasFocus,
+      label: String(index + 1),
+      onTap: go,
+      child: new ExcludeSemantics({ child: item }),
+    });
   }
 
   /**
@@ -651,6 +660,7 @@ export class QxDataPagerState extends State<QxDataPager> {
     return new Focus({
       focusNode: this.focusNode,
       onKeyEvent: (_n, e) => this._onKey(e),
+      onFocusChange: () => this.setState(() => {}),
       // The horizontal pager is a flat card 50 high on the pager's background.
       child: o.direction === Axis.vertical ? layout : new Card({ color: th.backgroundColor, elevation: 0, child: layout }),
     });
