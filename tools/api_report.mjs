@@ -1,9 +1,12 @@
-// The exported surface of the component and document packages, one name a line with its kind, kept in
-// packages/<name>/api.txt so that a change of what a package hands its users shows in review.
-// Only run-time exports are listed (types and interfaces leave no trace at run time).
+// The exported surface of the component and document packages, kept in packages/<name>/api.txt so
+// that a change of what a package hands its users shows in review: one run-time export a line with
+// its kind, and one type or interface a line with its shape as declared (comments left out).
 //   node --import tsx tools/api_report.mjs           compares and lists the differences
 //   node --import tsx tools/api_report.mjs --write   writes the reports anew
+// The types are read with the TypeScript installed for the linter (tools/lint): the repository's
+// TypeScript 7 has no compiler that runs in-process.
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const reportedPackages = [
@@ -37,10 +40,66 @@ function kindOf(value) {
   return typeof value;
 }
 
-/** The report text of a module namespace: its names in code-point order, each with its kind. */
-export function apiReport(namespace) {
-  const names = Object.keys(namespace).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return names.map((n) => `${n} ${kindOf(namespace[n])}`).join('\n') + '\n';
+/**
+ * The report text of a module namespace and the lines of its types: in code-point order, each
+ * run-time name with its kind, then the types.
+ */
+export function apiReport(namespace, typeLines = []) {
+  const byCodePoint = (a, b) => (a < b ? -1 : a > b ? 1 : 0);
+  const names = Object.keys(namespace).sort(byCodePoint);
+  return [...names.map((n) => `${n} ${kindOf(namespace[n])}`), ...[...typeLines].sort(byCodePoint)].join('\n') + '\n';
+}
+
+/** The repository's TypeScript program (made once), or one of `files` alone with its options. */
+let repositoryProgram = null;
+function typeProgram(files) {
+  if (!files && repositoryProgram) return repositoryProgram;
+  let ts;
+  try {
+    ts = createRequire(`${root}tools/lint/package.json`)('typescript');
+  } catch (e) {
+    throw new Error(`The TypeScript that reads the types is not installed: run node tools/ensure_install.mjs (${e.message})`);
+  }
+  const host = {
+    ...ts.sys,
+    onUnRecoverableConfigFileDiagnostic: (d) => {
+      throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+    },
+  };
+  const config = ts.getParsedCommandLineOfConfigFile(`${root}tsconfig.json`, {}, host);
+  const p = ts.createProgram(files ?? config.fileNames, config.options);
+  const made = { ts, program: p, checker: p.getTypeChecker(), printer: ts.createPrinter({ removeComments: true }) };
+  if (!files) repositoryProgram = made;
+  return made;
+}
+
+/**
+ * One line for each type alias and interface the module at `entry` exports: its exported name, its
+ * kind and the rest of its declaration on one line (an interface declared in several places shows
+ * each declaration in turn). The module is read in the repository's program, or with `files` alone.
+ */
+export function typeReport(entry, files) {
+  const { ts, program: p, checker, printer } = typeProgram(files);
+  const file = p.getSourceFile(entry);
+  if (!file) throw new Error(`${entry} is not in the program`);
+  const module = checker.getSymbolAtLocation(file);
+  const lines = [];
+  for (const exported of module ? checker.getExportsOfModule(module) : []) {
+    const symbol = exported.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(exported) : exported;
+    const parts = [];
+    let kind = null;
+    for (const d of symbol.declarations ?? []) {
+      if (!ts.isInterfaceDeclaration(d) && !ts.isTypeAliasDeclaration(d)) continue;
+      kind = ts.isInterfaceDeclaration(d) ? 'interface' : 'type';
+      // One line: the printer breaks long tuples over lines, as `[\n T,\n T\n]`.
+      const text = printer.printNode(ts.EmitHint.Unspecified, d, d.getSourceFile()).replace(/\s+/g, ' ').replace(/\[ /g, '[').replace(/ \]/g, ']');
+      // What follows `interface Name` or `type Name`.
+      const at = text.indexOf(` ${d.name.text}`) + d.name.text.length + 1;
+      parts.push(text.slice(at).trim().replace(/;$/, ''));
+    }
+    if (kind) lines.push(`${exported.name} ${kind} ${parts.join(' ')}`);
+  }
+  return lines;
 }
 
 /** `name` is a package, or `package/layer` for a package whose users import it by layer. */
@@ -52,7 +111,7 @@ export function reportPath(name) {
 export async function currentReport(name) {
   const [pkg, layer] = name.split('/');
   const entry = layer ? `${root}packages/${pkg}/src/${layer}/index.ts` : `${root}packages/${pkg}/src/index.ts`;
-  return apiReport(await import(pathToFileURL(entry).href));
+  return apiReport(await import(pathToFileURL(entry).href), typeReport(entry));
 }
 
 /** The lines only in `was` (-) and only in `now` (+). */

@@ -4,7 +4,8 @@
 // and let the diff of api.txt show in review what users gain or lose.
 import { describe, it, expect } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { apiReport, currentReport, reportChanges, reportPath, reportedPackages } from '../api_report.mjs';
+import { fileURLToPath } from 'node:url';
+import { apiReport, currentReport, reportChanges, reportPath, reportedPackages, typeReport } from '../api_report.mjs';
 
 describe('package API reports', () => {
   it.each(reportedPackages)(
@@ -21,5 +22,24 @@ describe('package API reports', () => {
     const text = apiReport({ b: function b() {}, A: class A {}, c: Object.freeze({ x: 'x' }), d: 3 });
     expect(text).toBe('A class\nb function\nc frozen object\nd number\n');
     expect(reportChanges('A class\nb function\n', 'A class\nb class\n')).toEqual(['- b function', '+ b class']);
+  });
+
+  it('lists the exported types and interfaces under the names users import, each shape on one line after the run-time names', () => {
+    const entry = fileURLToPath(new URL('./fixtures/api_types/index.ts', import.meta.url));
+    const lines = typeReport(entry, [entry]);
+    expect(apiReport({ origin: {} }, lines)).toBe(
+      [
+        'origin object',
+        "Axis type = 'x' | 'y'",
+        'Named type = Hidden & { name: string; }',
+        'Point interface { x: number; readonly y?: number; } { label(prefix: string): string; }',
+        'Twin type <T> = readonly [T, T]',
+      ].join('\n') + '\n',
+    );
+    // A member that changes its type shows as one line out and one in.
+    expect(reportChanges('Point interface { x: number; }\n', 'Point interface { x: string; }\n')).toEqual([
+      '- Point interface { x: number; }',
+      '+ Point interface { x: string; }',
+    ]);
   });
 });
