@@ -397,14 +397,21 @@ describe('the keyboard on every page', () => {
     }
   });
 
-  it('names every slider thumb: by its end on a range, beside the value as the sample shows it', async () => {
+  it('names every slider thumb by the caption over it, and by its end on a range, beside the value as the sample shows it', async () => {
     const cases: [key: string, slider: { name: string; value: RegExp; now?: number }[]][] = [
-      ['default_slider', [{ name: 'Slider', value: /^\d/ }]],
+      ['default_slider', [{ name: 'Enabled', value: /^\d/ }]],
       [
         'range_slider_default_appearance',
         [
-          { name: 'Start', value: /^the start value is 20$/, now: 20 },
-          { name: 'End', value: /^the end value is 80$/, now: 80 },
+          { name: 'Enabled, start', value: /^the start value is 20$/, now: 20 },
+          { name: 'Enabled, end', value: /^the end value is 80$/, now: 80 },
+        ],
+      ],
+      [
+        'slider_date_interval',
+        [
+          { name: 'Interval as year', value: /^20\d\d$/ },
+          { name: 'Interval as hour', value: /^\d+ [AP]M$/ },
         ],
       ],
     ];

@@ -50,30 +50,31 @@ describe('range slider screens in chromium', () => {
     await page.close();
   });
 
-  it('Tab reaches each thumb of the range slider and the range selector, named by its end; the arrows move it and it reads its new value', async () => {
-    const cases: [route: string, start: string, end: string, moved: [key: string, focused: string, start: string, end: string][]][] = [
+  it('Tab reaches each thumb of the range slider and the range selector, named by its caption and end; the arrows move it and it reads its new value', async () => {
+    // Per sample: the two thumbs' names, their values, then keys with the thumb focused after each and the values then.
+    const cases: [route: string, names: [string, string], values: [string, string], moved: [key: string, focused: 0 | 1, values: [string, string]][]][] = [
       [
         '/range-slider/horizontal/default',
-        '20',
-        '80',
+        ['Enabled, start', 'Enabled, end'],
+        ['20', '80'],
         [
-          ['ArrowRight', 'Start', '30', '80'],
-          ['Tab', 'End', '30', '80'],
-          ['ArrowLeft', 'End', '30', '70'],
+          ['ArrowRight', 0, ['30', '80']],
+          ['Tab', 1, ['30', '80']],
+          ['ArrowLeft', 1, ['30', '70']],
         ],
       ],
       [
         '/range-selector/default',
-        '2005',
-        '2008',
+        ['Start', 'End'],
+        ['2005', '2008'],
         [
-          ['ArrowLeft', 'Start', '2004', '2008'],
-          ['Tab', 'End', '2004', '2008'],
-          ['End', 'End', '2004', '2011'],
+          ['ArrowLeft', 0, ['2004', '2008']],
+          ['Tab', 1, ['2004', '2008']],
+          ['End', 1, ['2004', '2011']],
         ],
       ],
     ];
-    for (const [route, start, end, moved] of cases) {
+    for (const [route, names, values, moved] of cases) {
       const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
       await page.focus('canvas');
       let read = null as Awaited<ReturnType<typeof focusedAxNode>>;
@@ -82,13 +83,16 @@ describe('range slider screens in chromium', () => {
         await settled(page);
         read = await focusedAxNode(page);
       }
-      expect([read?.role, read?.name, read?.props['valuetext']], route).toEqual(['slider', 'Start', `the start value is ${start}`]);
-      const sliders = async () => Object.fromEntries((await axNodesOf(page)).map((n) => [n.name, n.valuetext.replace(/^the \w+ value is /, '')]));
-      expect(await sliders(), route).toEqual({ Start: start, End: end });
-      for (const [key, focused, s, e] of moved) {
+      expect([read?.role, read?.name, read?.props['valuetext']], route).toEqual(['slider', names[0], `the start value is ${values[0]}`]);
+      const shown = async () => {
+        const byName = new Map((await axNodesOf(page)).map((n) => [n.name, n.valuetext.replace(/^the \w+ value is /, '')]));
+        return names.map((n) => byName.get(n));
+      };
+      expect(await shown(), route).toEqual(values);
+      for (const [key, focused, want] of moved) {
         await page.keyboard.press(key);
         await settled(page);
-        expect([(await focusedAxNode(page))?.name, await sliders()], `${route} after ${key}`).toEqual([focused, { Start: s, End: e }]);
+        expect([(await focusedAxNode(page))?.name, await shown()], `${route} after ${key}`).toEqual([names[focused], want]);
       }
       expect(errors).toEqual([]);
       await page.close();

@@ -68,9 +68,11 @@ export interface SliderSpec {
   readonly minorTickShape?: QxTickShape;
 }
 
-function common(s: SliderScreenContext, o: SliderSpec) {
+function common(s: SliderScreenContext, o: SliderSpec, caption: SliderScreenItem['caption']) {
   const movable = o.fixed === undefined;
   return {
+    // Named by the caption over it, as a screen reader tells the sliders of a screen apart.
+    semanticLabel: typeof caption === 'string' ? caption : caption[s.isArabic ? 1 : 0],
     min: o.min,
     max: o.max,
     interval: o.interval ?? null,
@@ -107,7 +109,7 @@ export function slider(caption: SliderScreenItem['caption'], vertical: boolean, 
     build: (s) => {
       const value = o.fixed !== undefined ? (o.fixed as SliderValue) : s.value<SliderValue>(o.id!);
       const opts = {
-        ...common(s, o),
+        ...common(s, o, caption),
         value,
         onChanged: o.fixed !== undefined ? null : (v: SliderValue) => s.set(o.id!, v),
         isInversed: vertical && s.inversed,
@@ -127,7 +129,7 @@ export function rangeSlider(caption: SliderScreenItem['caption'], vertical: bool
     build: (s) => {
       const values = o.fixed !== undefined ? (o.fixed as QxRangeValues) : s.range(o.id!);
       const opts = {
-        ...common(s, o),
+        ...common(s, o, caption),
         values,
         onChanged: o.fixed !== undefined ? null : (v: QxRangeValues) => s.set(o.id!, v),
         isInversed: vertical && s.inversed,
