@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Offset, Size } from '@qx/toolkit/ui';
-import { FloatingActionButton, IconButton, Icons, MaterialApp, TextField, ThemeData, TimeOfDay } from '@qx/toolkit/material';
+import { DatePickerDialog, FloatingActionButton, IconButton, Icons, MaterialApp, TextField, ThemeData, TimeOfDay } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Builder, SizedBox, type BuildContext } from '@qx/toolkit/widgets';
@@ -697,6 +697,40 @@ describe('the editor form', () => {
       await t.sendKeyEvent(LogicalKeyboardKey.space);
       await t.pumpAndSettle();
       expect(page.selectedWeekDays).toEqual([WeekDays.sunday, WeekDays.monday]);
+    });
+  });
+
+  it("names the custom page's interval and count fields, and its end date is a button the keyboard opens", async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      await openEditor(t);
+      await tapAndSettle(t, find.text('Does not repeat'));
+      await tapAndSettle(t, find.text('Custom'));
+      const nodes = () => {
+        const out: SemanticsNode[] = [];
+        t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((node) => {
+          out.push(node);
+        });
+        return out;
+      };
+      expect(
+        nodes()
+          .filter((n) => n.isTextField)
+          .map((n) => [n.label, n.value]),
+      ).toEqual([
+        ['Repeats every', '1'],
+        ['Occurrences', '1'],
+      ]);
+      // A button holding the date's text (the button takes its name from what it shows).
+      const shows = (n: SemanticsNode): boolean => /^\d\d\/\d\d\/\d{4}$/.test(n.label) || n.children.some(shows);
+      const date = nodes().find((n) => n.isButton && shows(n));
+      expect(date, 'the end date as a button').toBeDefined();
+      // Tab reaches it after the "On" choice; Enter opens the date picker.
+      for (let i = 0; i < 40 && t.binding.buildOwner.focusManager.primaryFocus?.debugLabel !== 'tap control'; i++) await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      expect(t.binding.buildOwner.focusManager.primaryFocus?.debugLabel).toBe('tap control');
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pumpAndSettle();
+      expect(find.byType(DatePickerDialog).evaluate().length).toBe(1);
     });
   });
 

@@ -374,10 +374,12 @@ export class CustomRuleState extends State<CustomRule> {
     controller: TextEditingController,
     style: TextStyle,
     onChanged: (t: string) => void,
-    o: { readOnly?: boolean; onTap?: () => void } = {},
+    o: { name: string; readOnly?: boolean; onTap?: () => void },
   ): Widget {
     return new TextField({
       controller,
+      // The page shows no label on the field: a screen reader names it by what it counts.
+      semanticLabel: o.name,
       keyboardType: TextInputType.number,
       inputFormatters: [FilteringTextInputFormatter.digitsOnly],
       textAlign: TextAlign.center,
@@ -420,7 +422,7 @@ export class CustomRuleState extends State<CustomRule> {
         padding: EdgeInsets.symmetric({ horizontal: 15 }),
         child: new Row({
           children: [
-            new SizedBox({ width: 60, child: this._numberField(this._intervalText, fieldStyle, (t) => this.typedInterval(t)) }),
+            new SizedBox({ width: 60, child: this._numberField(this._intervalText, fieldStyle, (t) => this.typedInterval(t), { name: 'Repeats every' }) }),
             new SizedBox({ width: 20 }),
             new SizedBox({
               width: 120,
@@ -511,7 +513,8 @@ export class CustomRuleState extends State<CustomRule> {
           ...(extra == null ? [] : [extra]),
         ],
       });
-    const dateBox = new GestureDetector({
+    // The end date is a button the keyboard reaches too, opening the date picker.
+    const dateBox = new TapControl({
       onTap: () => void this.pickEndDate(),
       child: new Container({
         width: 110,
@@ -523,6 +526,7 @@ export class CustomRuleState extends State<CustomRule> {
     const countField = new SizedBox({
       width: 60,
       child: this._numberField(this._countText, fieldStyle, (t) => this.typedCount(t), {
+        name: 'Occurrences',
         readOnly: this.endRule !== EndRule.count,
         onTap: () => this.endRule !== EndRule.count && this.setState(() => (this.endRule = EndRule.count)),
       }),
