@@ -384,6 +384,15 @@ describe('the recurrence and shift scheduler samples', () => {
   });
 });
 
+/** Every node of the semantics tree, as a screen reader is told them. */
+function semanticsNodes(t: WidgetTester): SemanticsNode[] {
+  const out: SemanticsNode[] = [];
+  t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((node) => {
+    out.push(node);
+  });
+  return out;
+}
+
 describe('the editor form', () => {
   const n = new DateTime(2026, 3, 15, 10, 0);
   async function openEditor(
@@ -417,6 +426,14 @@ describe('the editor form', () => {
     }));
     await t.pumpAndSettle();
     return { events, e: editor(t)! };
+  }
+
+  /** A new appointment's editor, its custom repeat page open, with semantics on. */
+  async function openCustomPage(t: WidgetTester): Promise<void> {
+    t.binding.pipelineOwner.ensureSemantics();
+    await openEditor(t);
+    await tapAndSettle(t, find.text('Does not repeat'));
+    await tapAndSettle(t, find.text('Custom'));
   }
 
   it('keeps the duration when the start moves and moves the start back when the end passes it', async () => {
@@ -658,20 +675,11 @@ describe('the editor form', () => {
 
   it("reads the custom page's days as check boxes named by the day and its end choices as named radios; the keyboard toggles a day", async () => {
     await withWidgetTester(async (t) => {
-      t.binding.pipelineOwner.ensureSemantics();
-      await openEditor(t);
-      await tapAndSettle(t, find.text('Does not repeat'));
-      await tapAndSettle(t, find.text('Custom'));
+      await openCustomPage(t);
       const page = stateOf(t, CustomRuleState)!;
       page.setUnit('week');
       await t.pumpAndSettle();
-      const nodes = () => {
-        const out: SemanticsNode[] = [];
-        t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((node) => {
-          out.push(node);
-        });
-        return out;
-      };
+      const nodes = () => semanticsNodes(t);
       const days = () => nodes().filter((n) => n.isChecked !== null && n.role == null && /day$/.test(n.label));
       expect(days().map((n) => [n.label, n.isChecked])).toEqual([
         ['Sunday', true],
@@ -702,17 +710,8 @@ describe('the editor form', () => {
 
   it("names the custom page's interval and count fields, and its end date is a button the keyboard opens", async () => {
     await withWidgetTester(async (t) => {
-      t.binding.pipelineOwner.ensureSemantics();
-      await openEditor(t);
-      await tapAndSettle(t, find.text('Does not repeat'));
-      await tapAndSettle(t, find.text('Custom'));
-      const nodes = () => {
-        const out: SemanticsNode[] = [];
-        t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((node) => {
-          out.push(node);
-        });
-        return out;
-      };
+      await openCustomPage(t);
+      const nodes = () => semanticsNodes(t);
       expect(
         nodes()
           .filter((n) => n.isTextField)
