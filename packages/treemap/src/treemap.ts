@@ -297,10 +297,12 @@ export class BreadcrumbsState extends State<_Breadcrumbs> {
         ignoring: !tappable,
         child: new MouseRegion({
           cursor: SystemMouseCursors.click,
-          // A link for the keyboard and a screen reader, named by its level's group (the top one "Home"); the level shown now takes none.
+          // A link for the keyboard and a screen reader, named by what it shows (the builder's content,
+          // which may call the top one otherwise than its group "Home"); the level shown now takes no
+          // tap, and is named by its group (its content may be faded out, as the top one's often is).
           child: new TapControl({
             role: 'link',
-            label: tile.group,
+            label: tappable ? null : tile.group,
             onTap: tappable ? () => o.controller.notifyDrilldownListeners(tile, false) : null,
             child: row,
           }),

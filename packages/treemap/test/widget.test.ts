@@ -662,6 +662,10 @@ describe('treemap tiles for the keyboard and a screen reader', () => {
       await t.pumpAndSettle();
       expect(state(t).controller.visibleLevelIndex).toBe(1);
       expect(owner.nodes.filter((n) => n.role === 'link').map((n) => n.isEnabled)).toEqual([true, false]);
+      // A crumb to tap is heard as it reads ("<Home>", not its group "Home"); the current one by its group.
+      const heard = (n: { label: string; children: { label: string; children: unknown[] }[] }): string =>
+        n.label !== '' ? n.label : n.children.map((c) => heard(c as typeof n)).join(' ');
+      expect(owner.nodes.filter((n) => n.role === 'link').map(heard)).toEqual(['<Home>', 'Asia']);
       await tab(t);
       expect(focusedText()).toBe('<Home>');
       await tab(t);
