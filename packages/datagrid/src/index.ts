@@ -85,6 +85,7 @@ export {
   valueToText,
   type DataGridSourceListener,
   type DataGridPropertyChangeListener,
+  type DataGridPropertyName,
   type DataPagerDelegate,
 } from './datagrid/widget/qxdatagrid';
 export {

@@ -55,9 +55,28 @@ export class SortColumnDetails {
 }
 
 export type DataGridSourceListener = (rowColumnIndex?: RowColumnIndex | null) => void;
+
+/**
+ * The names sent over a source's property-change channel (the grid's reaction to each is in its
+ * widget's property listener), and over a controller's, its selection names.
+ */
+export type DataGridPropertyName =
+  | 'Sorting'
+  | 'Filtering'
+  | 'grouping'
+  | 'editing'
+  | 'hoverOnCell'
+  | 'Swiping'
+  | 'columnResizing'
+  | 'columnDragAndDrop'
+  | 'refreshRow'
+  | 'selectedIndex'
+  | 'selectedRow'
+  | 'selectedRows';
+
 export type DataGridPropertyChangeListener = (details: {
   rowColumnIndex: RowColumnIndex | null;
-  propertyName: string | null;
+  propertyName: DataGridPropertyName | null;
   recalculateRowHeight: boolean;
 }) => void;
 
@@ -105,7 +124,7 @@ export class DataGridSourceChangeNotifier extends ChangeNotifier {
     walk(this._dataGridSourceListeners, (l) => l(index));
   }
 
-  _notifyDataGridPropertyChangeListeners(options: { propertyName: string; rowColumnIndex?: RowColumnIndex | null }): void {
+  _notifyDataGridPropertyChangeListeners(options: { propertyName: DataGridPropertyName; rowColumnIndex?: RowColumnIndex | null }): void {
     const details = { rowColumnIndex: options.rowColumnIndex ?? null, propertyName: options.propertyName, recalculateRowHeight: false };
     walk(this._dataGridPropertyChangeListeners, (l) => l(details));
   }
@@ -114,7 +133,7 @@ export class DataGridSourceChangeNotifier extends ChangeNotifier {
 /** Sends a named property change over a notifier's property-change channel. */
 export function notifyDataGridPropertyChangeListeners(
   notifier: DataGridSourceChangeNotifier,
-  options: { propertyName: string; rowColumnIndex?: RowColumnIndex | null },
+  options: { propertyName: DataGridPropertyName; rowColumnIndex?: RowColumnIndex | null },
 ): void {
   notifier._notifyDataGridPropertyChangeListeners(options);
 }

@@ -57,6 +57,7 @@ import {
   cellValueOf,
   effectiveRows,
   notifyDataGridPropertyChangeListeners,
+  type DataGridPropertyName,
   valueToText,
 } from './qxdatagrid';
 import { DataGridController, RowSelectionManager, type DataGridControllerHost } from './selection/selection_manager';
@@ -536,7 +537,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._copySettings();
       this.source._updateDataSource();
     } else {
-      const groupingChanged = (o.tableSummaryRows ?? []) !== (old.o.tableSummaryRows ?? []);
+      // New summary rows (not the same list) drop the summaries worked out for the old ones.
+      const summaryRowsChanged = (o.tableSummaryRows ?? null) !== (old.o.tableSummaryRows ?? null);
       this._copySettings();
       // Sorting turned off drops the sort; multi-column sorting turned off keeps the last sorted column.
       if ((o.allowSorting ?? false) !== (old.o.allowSorting ?? false) || (o.multiColumnSorting ?? false) !== (old.o.multiColumnSorting ?? false)) {
@@ -548,7 +550,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         }
       }
       if (o.rowsPerPage !== old.o.rowsPerPage) this.source._updateDataSource();
-      if (groupingChanged) this._summaryCache.clear();
+      if (summaryRowsChanged) this._summaryCache.clear();
     }
     // A sort by a column the grid no longer has is dropped: nothing would show it or let it be undone
     // (the order a grouping keeps its groups in stays).
@@ -683,7 +685,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (this.mounted) this.setState(() => {});
   };
 
-  private readonly _onProperty = (d: { propertyName: string | null; rowColumnIndex: RowColumnIndex | null }): void => {
+  private readonly _onProperty = (d: { propertyName: DataGridPropertyName | null; rowColumnIndex: RowColumnIndex | null }): void => {
     switch (d.propertyName) {
       case 'Sorting':
       case 'Filtering':
@@ -715,7 +717,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
   };
 
-  private readonly _onControllerProperty = (d: { propertyName: string | null }): void => {
+  private readonly _onControllerProperty = (d: { propertyName: DataGridPropertyName | null }): void => {
     if (d.propertyName === 'selectedIndex' || d.propertyName === 'selectedRow' || d.propertyName === 'selectedRows') {
       this._applyControllerSelection(d.propertyName);
       if (this.mounted) this.setState(() => {});
