@@ -287,7 +287,10 @@ class Decoder {
     }
     const need = this._o + n;
     if (need > this._out.length) {
-      let size = Math.max(this._out.length * 2, need);
+      // The output so far over the input read so far foretells the whole; the buffer grows
+      // to that (and by half at least), so that it is seldom copied and seldom left much too long.
+      const foretold = Math.ceil(((this._o / Math.max(1, this._pos)) * this._end * 17) / 16) + SLACK;
+      let size = Math.max(need, Math.ceil(this._out.length * 1.5), foretold);
       if (this._limit < Number.POSITIVE_INFINITY) size = Math.min(size, Math.max(need, this._limit + SLACK));
       const grown = new Uint8Array(size);
       grown.set(this._out.subarray(0, this._o));
@@ -390,6 +393,7 @@ class Decoder {
       start = o;
       if (o > safe) {
         this._o = o;
+        this._pos = pos;
         if (!this._room(SLACK)) break;
         out = this._out;
         outView = new DataView(out.buffer);

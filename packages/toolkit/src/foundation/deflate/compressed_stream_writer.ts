@@ -236,12 +236,24 @@ export class CompressedStreamWriter {
           let b = 0;
           let pa = 0;
           let pb = 0;
-          for (let k = w; k < w + 16; k++) {
-            const word = words[k]!;
-            a += word & 0x00ff00ff;
-            b += (word >>> 8) & 0x00ff00ff;
-            pa += a;
-            pb += b;
+          for (let k = w; k < w + 16; k += 4) {
+            const x0 = words[k]!;
+            const x1 = words[k + 1]!;
+            const x2 = words[k + 2]!;
+            const x3 = words[k + 3]!;
+            const a0 = x0 & 0x00ff00ff;
+            const a1 = x1 & 0x00ff00ff;
+            const a2 = x2 & 0x00ff00ff;
+            const a3 = x3 & 0x00ff00ff;
+            const c0 = (x0 >>> 8) & 0x00ff00ff;
+            const c1 = (x1 >>> 8) & 0x00ff00ff;
+            const c2 = (x2 >>> 8) & 0x00ff00ff;
+            const c3 = (x3 >>> 8) & 0x00ff00ff;
+            // The four running sums after each of the four words, added up.
+            pa += 4 * (a + a0) + 3 * a1 + 2 * a2 + a3;
+            pb += 4 * (b + c0) + 3 * c1 + 2 * c2 + c3;
+            a += a0 + a1 + a2 + a3;
+            b += c0 + c1 + c2 + c3;
           }
           const b0 = a & 0xffff;
           const b2 = a >>> 16;
