@@ -1,0 +1,60 @@
+// The lint rules reach the files they are meant for: library code may not read the time or set
+// timers but through the clock, no code says `any`, no entry point re-exports a whole module unnamed, and tests, tools
+// and outside-module declarations keep their freedom. (The switch rule needs the whole program's
+// types; `npm run lint` runs it over the repository.)
+import { describe, it, expect } from 'vitest';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const { ESLint } = createRequire(`${root}tools/lint/package.json`)('eslint');
+
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: 'tools/lint/eslint.config.mjs',
+  // Without the program the typed rule cannot run: these cases are about the others.
+  overrideConfig: {
+    languageOptions: { parserOptions: { project: null } },
+    rules: { '@typescript-eslint/switch-exhaustiveness-check': 'off' },
+  },
+});
+
+const sample = `export * from './a';
+export * as b from './b';
+export const t = setTimeout(() => {}, 1);
+export const n = Date.now();
+export const g = globalThis.setInterval(() => {}, 1);
+console.log(n);
+export const x: any = n;
+`;
+
+async function rulesAt(path) {
+  const [result] = await eslint.lintText(sample, { filePath: `${root}${path}` });
+  return result.messages.map((m) => `${m.line} ${m.ruleId}`);
+}
+
+describe('lint rules', () => {
+  it.each([
+    [
+      'packages/gauges/src/gauge.ts',
+      [
+        '1 no-restricted-syntax',
+        '3 no-restricted-globals',
+        '4 no-restricted-properties',
+        '5 no-restricted-properties',
+        '6 no-console',
+        '7 @typescript-eslint/no-explicit-any',
+      ],
+    ],
+    // The clock is where the host's time and timers are read.
+    ['packages/toolkit/src/foundation/clock.ts', ['1 no-restricted-syntax', '6 no-console', '7 @typescript-eslint/no-explicit-any']],
+    ['packages/gauges/test/gauge.test.ts', ['1 no-restricted-syntax', '7 @typescript-eslint/no-explicit-any']],
+    ['app/lib/page.ts', ['1 no-restricted-syntax', '7 @typescript-eslint/no-explicit-any']],
+    [
+      'packages/host/src/node/outside.d.ts',
+      ['3 no-restricted-globals', '4 no-restricted-properties', '5 no-restricted-properties', '6 no-console', '7 @typescript-eslint/no-explicit-any'],
+    ],
+  ])('%s', async (path, expected) => {
+    expect(await rulesAt(path)).toEqual(expected);
+  });
+});
