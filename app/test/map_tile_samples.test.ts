@@ -6,7 +6,7 @@ import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Icons, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Directionality, Icon, SizedBox, imageCache } from '@qx/toolkit/widgets';
+import { Center, Directionality, Icon, SizedBox, imageCache } from '@qx/toolkit/widgets';
 import { MapArcLayer, MapLineLayer, MapPolygonLayer, MapPolylineLayer, MapTileLayer, pendingShapeReads, type MapSublayer } from '@qx/maps';
 import { startTileServer, type TileServer } from '@qx/maps/testing';
 import { getSampleWidget } from '../lib/sample_list';
@@ -180,6 +180,26 @@ describe('the tile-layer map samples', () => {
       });
     },
   );
+
+  it.each([
+    ['a phone', TargetPlatform.android],
+    ['a desktop', TargetPlatform.windows],
+  ] as const)('arcs on %s: a route tooltip holds both its lines ("Route" and the route) without overflowing its box', async (_name, platform) => {
+    await withWidgetTester(async (t) => {
+      await open(t, 'arcs', { platform, window: platform === TargetPlatform.android ? kPhone : kWide });
+      const arcs = sublayerOf(t) as MapArcLayer;
+      const content = arcs.tooltipBuilder!(find.byType(MapTileLayer).evaluate()[0], 0);
+      await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Center({ child: content }) }));
+      expect(errors(t)).toEqual([]);
+      expect(t.painted().hasText('Route')).toBe(true);
+      expect(t.painted().hasText(hubRoutes(0)[0].routeName)).toBe(true);
+      // The box's own height, 40 on a phone and 45 on a desktop, or the two lines' where they need more
+      // (the tooltip lays its content out loosely in the whole layer).
+      const height = t.getSize(find.byWidget(content)).height;
+      expect(height).toBeGreaterThanOrEqual(platform === TargetPlatform.android ? 40 : 45);
+      expect(height).toBeLessThanOrEqual(50);
+    });
+  });
 
   it('polylines: a destination chip reads its route, moves the map and names the new destination', async () => {
     await withWidgetTester(async (t) => {

@@ -4,11 +4,12 @@ import { Duration } from '@qx/toolkit/foundation';
 import { AnimationController, Cubic, CurvedAnimation, Curves } from '@qx/toolkit/animation';
 import { Ticker, type TickerCallback, type TickerProvider } from '@qx/toolkit/scheduler';
 import { Alignment, Brightness, Color, EdgeInsets, FontWeight, Offset, Paint, Size, StrokeCap, TextOverflow, TextStyle, type Canvas } from '@qx/toolkit/ui';
-import { Axis, CustomPainter } from '@qx/toolkit/rendering';
+import { Axis, BoxConstraints, CustomPainter } from '@qx/toolkit/rendering';
 import { Checkbox, DropdownButton, DropdownMenuItem, Icons, Theme } from '@qx/toolkit/material';
 import {
   Align,
   Column,
+  ConstrainedBox,
   CustomPaint,
   Expanded,
   Icon,
@@ -240,11 +241,14 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
 
   _tooltipBuilder(context: BuildContext, index: number): Widget {
     const small = Theme.of(context).textTheme.bodySmall ?? new TextStyle({});
-    return new SizedBox({
-      height: this._isDesktop ? 45 : 40,
+    // 40 high on a phone, 45 on a desktop, and never less than its two lines: with a top padding of 5
+    // and a gap of 5 they take 42, which a fixed 40 could not hold (the phone's tooltip then failed).
+    return new ConstrainedBox({
+      constraints: new BoxConstraints({ minHeight: this._isDesktop ? 45 : 40 }),
       child: new Padding({
         padding: EdgeInsets.only({ left: 5, top: 5, right: 5 }),
         child: new Column({
+          mainAxisSize: 'min',
           children: [
             new Text('Route', { style: small.copyWith({ fontWeight: FontWeight.w700, color: white }) }),
             new Padding({
