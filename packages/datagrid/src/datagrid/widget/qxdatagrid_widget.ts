@@ -234,25 +234,22 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.selection.sourceRowCount = () => this.source.rows.length;
     this.selection.effectiveRows = () => effectiveRows(this.source);
     this._config.groupExpandCollapseRowIndex = -1;
-    this._config.currentCell = { isEditing: false, endEdit: () => void this.endEdit() } as never;
-    Object.defineProperty(this._config, 'currentCell', {
-      get: () => ({ isEditing: this._editing !== null, endEdit: () => void this.endEdit() }),
-      configurable: true,
-    });
+    // What the configuration's helpers ask of the view: its open edit and its column axis, read live.
+    const self = this;
+    this._config.currentCell = {
+      get isEditing() {
+        return self._editing !== null;
+      },
+      endEdit: () => void this.endEdit(),
+    };
     this._config.container = {
       get horizontalOffset() {
-        return 0;
+        return self.horizontalController.hasClients ? self.horizontalController.offset : 0;
       },
-      extentWidth: 0,
-    } as never;
-    const self = this;
-    Object.defineProperty(this._config, 'container', {
-      get: () => ({
-        horizontalOffset: self.horizontalController.hasClients ? self.horizontalController.offset : 0,
-        extentWidth: self.columnWidths.totalExtent,
-      }),
-      configurable: true,
-    });
+      get extentWidth() {
+        return self.columnWidths.totalExtent;
+      },
+    };
     this._config.filterHelper = new DataGridFilterHelper(this.dataGridStateDetails);
     this._config.filterHelper.advancedFilterHelper.initProperties();
     this._config.group = new Group();
