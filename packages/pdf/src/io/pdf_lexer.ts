@@ -105,14 +105,14 @@ export class PdfLexer {
     let p = this._start;
     const end = this._end;
     let sign = 1;
-    if (d[p] === 45) {
+    if (d[p] === 45 /* "-" */) {
       sign = -1;
       p++;
-    } else if (d[p] === 43) {
+    } else if (d[p] === 43 /* "+" */) {
       p++;
     }
     let value = 0;
-    while (p < end && d[p] !== 46) value = value * 10 + (d[p++] - 48);
+    while (p < end && d[p] !== 46 /* "." */) value = value * 10 + (d[p++] - 48);
     if (p < end && end - p <= 16 && end - this._start <= 15) {
       // a short real: exact enough by scaling the digits after the point
       p++;
@@ -145,7 +145,7 @@ export class PdfLexer {
     const d = this._data;
     let p = this._end;
     let spaces = 0;
-    while (p < d.length && d[p] === 32 && spaces < 8) {
+    while (p < d.length && d[p] === 32 /* space */ && spaces < 8) {
       p++;
       spaces++;
     }
@@ -195,21 +195,21 @@ export class PdfLexer {
           this._index = p;
           continue;
         case 60: // <
-          if (p + 1 < n && d[p + 1] === 60) return this._accept(p + 2, PdfTokenType.dictionaryStart);
+          if (p + 1 < n && d[p + 1] === 60 /* "<" */) return this._accept(p + 2, PdfTokenType.dictionaryStart);
           this._state = LexState.hexString;
           return this._accept(p + 1, PdfTokenType.hexStringStart);
         case 62: // >
-          if (p + 1 < n && d[p + 1] === 62) return this._accept(p + 2, PdfTokenType.dictionaryEnd);
+          if (p + 1 < n && d[p + 1] === 62 /* ">" */) return this._accept(p + 2, PdfTokenType.dictionaryEnd);
           this._index = p + 1;
           this._fatal();
         // falls through (never reached)
-        case 91:
+        case 91 /* "[" */:
           return this._accept(p + 1, PdfTokenType.arrayStart);
-        case 93:
+        case 93 /* "]" */:
           return this._accept(p + 1, PdfTokenType.arrayEnd);
         case 40: // (
           return this._literalString(p + 1);
-        case 47: {
+        case 47 /* "/" */: {
           // /name
           p++;
           while (p < n && regular[d[p]] === 1) p++;
@@ -218,16 +218,16 @@ export class PdfLexer {
         case 43: // +
         case 45: // -
         case 46: // .
-        case 48:
-        case 49:
-        case 50:
-        case 51:
-        case 52:
-        case 53:
-        case 54:
-        case 55:
-        case 56:
-        case 57: {
+        case 48 /* "0" */:
+        case 49 /* "1" */:
+        case 50 /* "2" */:
+        case 51 /* "3" */:
+        case 52 /* "4" */:
+        case 53 /* "5" */:
+        case 54 /* "6" */:
+        case 55 /* "7" */:
+        case 56 /* "8" */:
+        case 57 /* "9" */: {
           const t = this._number(p);
           if (t !== null) return t;
           continue;
@@ -257,11 +257,11 @@ export class PdfLexer {
             case 116: // t
             case 101: // e
               return this._accept(p + 1, PdfTokenType.unknown);
-            case 115: {
+            case 115 /* "s" */: {
               // s: skipped before "t" or "%", otherwise an error
               const next = p + 1 < n ? d[p + 1] : -1;
               this._index = p + 1;
-              if (next === 116 || next === 37) continue;
+              if (next === 116 /* "t" */ || next === 37 /* "%" */) continue;
               this._fatal();
             }
             // falls through (never reached)
@@ -289,9 +289,9 @@ export class PdfLexer {
     const d = this._data;
     const n = d.length;
     const start = p;
-    if (d[p] === 43 || d[p] === 45) {
+    if (d[p] === 43 /* "+" */ || d[p] === 45 /* "-" */) {
       p++;
-      const ok = (p < n && isDigit(d[p])) || (p + 1 < n && d[p] === 46 && isDigit(d[p + 1]));
+      const ok = (p < n && isDigit(d[p])) || (p + 1 < n && d[p] === 46 /* "." */ && isDigit(d[p + 1]));
       if (!ok) {
         this._index = start + 1;
         this._fatal();
@@ -300,7 +300,7 @@ export class PdfLexer {
     const digitsStart = p;
     while (p < n && isDigit(d[p])) p++;
     const hasDigits = p > digitsStart;
-    if (p + 1 < n && d[p] === 46 && isDigit(d[p + 1])) {
+    if (p + 1 < n && d[p] === 46 /* "." */ && isDigit(d[p + 1])) {
       p++;
       while (p < n && isDigit(d[p])) p++;
       return this._accept(p, PdfTokenType.real);
@@ -311,10 +311,10 @@ export class PdfLexer {
     const after = p + 1 < n ? d[p + 1] : -1;
     this._index = p + 1;
     if (this.inArray) {
-      if (isDigit(before) && (after === 32 || after === 93)) return null;
+      if (isDigit(before) && (after === 32 /* space */ || after === 93) /* "]" */) return null;
       this._fatal();
     }
-    if (after === 45) {
+    if (after === 45 /* "-" */) {
       this._start = p;
       this._end = p + 1;
       return PdfTokenType.unknown;
@@ -334,7 +334,7 @@ export class PdfLexer {
     };
     while (p < n) {
       const c = d[p];
-      if (c === 41) {
+      if (c === 41 /* ")" */) {
         if (depth < 1) {
           flush(p);
           this.stringText = chunks.join('');
@@ -343,7 +343,7 @@ export class PdfLexer {
         }
         depth--;
         p++;
-      } else if (c === 40) {
+      } else if (c === 40 /* "(" */) {
         depth++;
         p++;
       } else if (c === cBackslash) {
@@ -384,7 +384,7 @@ export class PdfLexer {
     const c = d[p];
     if (hexDigit[c] === 1) return this._accept(p + 1, PdfTokenType.hexDigit);
     if (skipByte[c] === 1) return this._accept(p + 1, PdfTokenType.whiteSpace);
-    if (c === 62) {
+    if (c === 62 /* ">" */) {
       this._state = LexState.initial;
       return this._accept(p + 1, PdfTokenType.hexStringEnd);
     }
@@ -406,7 +406,7 @@ export class PdfLexer {
     let regularRun = true;
     const parts: string[] = [];
     let runStart = p;
-    while (p < d.length && d[p] !== 62) {
+    while (p < d.length && d[p] !== 62 /* ">" */) {
       const c = d[p];
       if (hexDigit[c] === 1 || skipByte[c] === 1) {
         p++;
