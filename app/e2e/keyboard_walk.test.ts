@@ -398,7 +398,7 @@ describe('the keyboard on every page', () => {
   });
 
   it('names every slider thumb by the caption over it, and by its end on a range, beside the value as the sample shows it', async () => {
-    const cases: [key: string, slider: { name: string; value: RegExp; now?: number }[]][] = [
+    const cases: [key: string, slider: { name: string; value: RegExp; now?: number; vertical?: boolean }[]][] = [
       ['default_slider', [{ name: 'Enabled', value: /^\d/ }]],
       [
         'range_slider_default_appearance',
@@ -414,6 +414,7 @@ describe('the keyboard on every page', () => {
           { name: 'Interval as hour', value: /^\d+ [AP]M$/ },
         ],
       ],
+      ['vertical_slider_date_interval', [{ name: 'Interval as year', value: /^20\d\d$/, vertical: true }]],
     ];
     const routes = new Map(catalogueSamples().map((x) => [x.key, x.route]));
     for (const [key, expected] of cases) {
@@ -430,6 +431,8 @@ describe('the keyboard on every page', () => {
         const [lo, hi, now] = [hit!.props['valuemin'], hit!.props['valuemax'], hit!.value].map(Number);
         expect(lo! < hi! && lo! <= now! && now! <= hi!, `${key}: ${e.name} ${lo}..${hi} at ${now}`).toBe(true);
         if (e.now !== undefined) expect(now, `${key}: ${e.name}`).toBe(e.now);
+        // A vertical slider says so; the browser takes any other as horizontal.
+        expect(hit!.props['orientation'], `${key}: ${e.name}`).toBe(e.vertical ? 'vertical' : 'horizontal');
         // Each thumb's element lies over its part of the slider, for touch exploration.
         const box = await page.locator(`#qx-semantics [role=slider][aria-label="${e.name}"]`).first().boundingBox();
         expect(box != null && box.width > 20 && box.height > 10 && box.x > 0, `${key}: ${e.name} at ${JSON.stringify(box)}`).toBe(true);

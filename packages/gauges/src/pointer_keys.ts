@@ -18,8 +18,8 @@ import type { SemanticsConfiguration } from '@qx/toolkit/rendering';
 /** What the keys need of a pointer's render box. */
 export interface KeyedPointer {
   readonly value: number;
-  /** The axis's ends, when the axis is usable. */
-  readonly keyRange: { readonly min: number; readonly max: number } | null;
+  /** The axis's ends, when the axis is usable, and whether it runs up and down the screen. */
+  readonly keyRange: { readonly min: number; readonly max: number; readonly vertical?: boolean } | null;
   /** An arrow key's step. */
   readonly keyStep: number;
   /** A Page Up or Page Down step. */
@@ -67,7 +67,7 @@ export function describeSliderPointer(
   config.isSlider = true;
   config.label = slider.semanticLabel ?? 'Slider';
   config.value = text(now);
-  config.valueRange = { min: r.min, max: r.max, now };
+  config.valueRange = { min: r.min, max: r.max, now, ...(r.vertical === true ? { vertical: true } : {}) };
   const up = Math.min(r.max, now + box.keyStep);
   const down = Math.max(r.min, now - box.keyStep);
   if (up !== now) {

@@ -615,7 +615,7 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
     config.textDirection = this.textDirection;
     config.label = this.semanticName(thumb);
     config.isFocused = this._focusedThumb === thumb;
-    config.valueRange = { min: this.actualMin, max: this.actualMax, now: numerize(value) };
+    config.valueRange = { min: this.actualMin, max: this.actualMax, now: numerize(value), ...this.semanticOrientation };
     if (this.isInteractive) {
       config.onIncrease = inc;
       config.onDecrease = dec;

@@ -497,7 +497,7 @@ export class _RenderSlider extends RenderBaseSlider {
     if (!this.isInteractive) return;
     config.textDirection = this.textDirection;
     config.label = this.semanticName(null);
-    config.valueRange = { min: this.actualMin, max: this.actualMax, now: this.actualValue };
+    config.valueRange = { min: this.actualMin, max: this.actualMax, now: this.actualValue, ...this.semanticOrientation };
     config.onIncrease = () => this.increaseAction();
     config.onDecrease = () => this.decreaseAction();
     config.value = this.semanticValueText(this._value);

@@ -1149,6 +1149,10 @@ export abstract class RenderBaseSlider
   get adjustmentUnit(): number {
     return (this.actualMax - this.actualMin) / 10;
   }
+  /** What a thumb's value range adds for assistive technology: that it runs up and down, on a vertical slider. */
+  get semanticOrientation(): { vertical?: true } {
+    return this.sliderType === 'vertical' ? { vertical: true } : {};
+  }
   get semanticActionUnit(): number | SliderStepDuration {
     if (this.isDateTime) return this._stepDuration ?? (this.actualMax - this.actualMin) / 10;
     return this._stepSize ?? this.adjustmentUnit;

@@ -763,10 +763,11 @@ describe('rounded ends', () => {
 
 describe('a marker pointer the user may move, for the keyboard and assistive technology', () => {
   // Markers on 0..100 whose owner keeps the values, the first read as "N%".
-  const sliders = (values: number[], log: string[], o: { behavior?: LinearMarkerDragBehavior; widget?: boolean } = {}) =>
+  const sliders = (values: number[], log: string[], o: { behavior?: LinearMarkerDragBehavior; widget?: boolean; vertical?: boolean } = {}) =>
     controlled(
       (rebuild) =>
         new QxLinearGauge({
+          ...(o.vertical ? { orientation: LinearGaugeOrientation.vertical } : {}),
           markerPointers: values.map((v, i) => {
             const common = {
               value: v,
@@ -813,6 +814,10 @@ describe('a marker pointer the user may move, for the keyboard and assistive tec
       await t.pumpAndSettle();
       expect(log).toEqual(['start 40', '0: 41', 'end 41']);
       expect(node().value).toBe('41%');
+      // A vertical gauge's marker says that it runs up and down.
+      await t.pumpWidget(app(new SizedBox({ width: 100, height: 300, child: sliders([40], [], { vertical: true }) }), { width: 300, height: 300 }));
+      await t.pumpAndSettle();
+      expect(node().valueRange).toEqual({ min: 0, max: 100, now: 40, vertical: true });
     });
   });
 

@@ -76,6 +76,8 @@ export interface SemanticsValueRange {
   readonly min: number;
   readonly max: number;
   readonly now: number;
+  /** Whether the scale runs up and down the screen (a vertical slider); across it when unset. */
+  readonly vertical?: boolean;
 }
 
 /** What one render object says about itself. */

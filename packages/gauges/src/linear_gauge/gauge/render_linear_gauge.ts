@@ -456,10 +456,10 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
 
   // ---- dragging ----
 
-  /** The axis's ends, for the keys of the marker pointers. */
-  get keyAxisRange(): { min: number; max: number } | null {
+  /** The axis's ends and direction, for the keys of the marker pointers. */
+  get keyAxisRange(): { min: number; max: number; vertical: boolean } | null {
     const axis = this._axis;
-    return axis != null && axis.minimum < axis.maximum ? { min: axis.minimum, max: axis.maximum } : null;
+    return axis != null && axis.minimum < axis.maximum ? { min: axis.minimum, max: axis.maximum, vertical: !this._isHorizontal } : null;
   }
 
   /**

@@ -114,6 +114,7 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
       a.set('aria-valuemin', String(r.min));
       a.set('aria-valuemax', String(r.max));
       a.set('aria-valuenow', String(r.now));
+      if (r.vertical === true) a.set('aria-orientation', 'vertical');
     } else {
       const num = Number.parseFloat(n.value);
       if (Number.isFinite(num)) a.set('aria-valuenow', String(num));
