@@ -33,6 +33,7 @@ export const reportedPackages = [
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** @param {unknown} value */
 function kindOf(value) {
   if (typeof value === 'function') return /^class[\s{]/.test(Function.prototype.toString.call(value)) ? 'class' : 'function';
   if (value === null) return 'null';
@@ -44,25 +45,39 @@ function kindOf(value) {
  * The report text of a module namespace and the lines of its types: in code-point order, each
  * run-time name with its kind, then the types.
  */
+/**
+ * @param {Record<string, unknown>} namespace
+ * @param {readonly string[]} [typeLines]
+ */
 export function apiReport(namespace, typeLines = []) {
+  /** @type {(a: string, b: string) => number} */
   const byCodePoint = (a, b) => (a < b ? -1 : a > b ? 1 : 0);
   const names = Object.keys(namespace).sort(byCodePoint);
   return [...names.map((n) => `${n} ${kindOf(namespace[n])}`), ...[...typeLines].sort(byCodePoint)].join('\n') + '\n';
 }
 
 /** The repository's TypeScript program (made once), or one of `files` alone with its options. */
+/**
+ * The compiler is loaded from tools/lint at run time, so its API goes untyped here.
+ * @typedef {{ ts: any, program: any, checker: any, printer: any }} TypeProgram
+ */
+/** @type {TypeProgram | null} */
 let repositoryProgram = null;
+/**
+ * @param {string[]} [files]
+ * @returns {TypeProgram}
+ */
 function typeProgram(files) {
   if (!files && repositoryProgram) return repositoryProgram;
   let ts;
   try {
     ts = createRequire(`${root}tools/lint/package.json`)('typescript');
   } catch (e) {
-    throw new Error(`The TypeScript that reads the types is not installed: run node tools/ensure_install.mjs (${e.message})`);
+    throw new Error(`The TypeScript that reads the types is not installed: run node tools/ensure_install.mjs (${e instanceof Error ? e.message : String(e)})`);
   }
   const host = {
     ...ts.sys,
-    onUnRecoverableConfigFileDiagnostic: (d) => {
+    onUnRecoverableConfigFileDiagnostic: (/** @type {{ messageText: unknown }} */ d) => {
       throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
     },
   };
@@ -77,6 +92,11 @@ function typeProgram(files) {
  * One line for each type alias and interface the module at `entry` exports: its exported name, its
  * kind and the rest of its declaration on one line (an interface declared in several places shows
  * each declaration in turn). The module is read in the repository's program, or with `files` alone.
+ */
+/**
+ * @param {string} entry
+ * @param {string[]} [files]
+ * @returns {string[]}
  */
 export function typeReport(entry, files) {
   const { ts, program: p, checker, printer } = typeProgram(files);
@@ -103,11 +123,13 @@ export function typeReport(entry, files) {
 }
 
 /** `name` is a package, or `package/layer` for a package whose users import it by layer. */
+/** @param {string} name */
 export function reportPath(name) {
   const [pkg, layer] = name.split('/');
   return layer ? `${root}packages/${pkg}/api/${layer}.txt` : `${root}packages/${pkg}/api.txt`;
 }
 
+/** @param {string} name */
 export async function currentReport(name) {
   const [pkg, layer] = name.split('/');
   const entry = layer ? `${root}packages/${pkg}/src/${layer}/index.ts` : `${root}packages/${pkg}/src/index.ts`;
@@ -115,6 +137,10 @@ export async function currentReport(name) {
 }
 
 /** The lines only in `was` (-) and only in `now` (+). */
+/**
+ * @param {string} was
+ * @param {string} now
+ */
 export function reportChanges(was, now) {
   const a = new Set(was.split('\n').filter(Boolean));
   const b = new Set(now.split('\n').filter(Boolean));

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 // What each package may import of the others.
 const components = ['charts', 'datagrid', 'datepicker', 'calendar', 'pdfviewer', 'signaturepad', 'gauges', 'sliders', 'maps', 'treemap', 'barcodes'];
+/** @type {Record<string, string[]>} */
 const allowed = {
   toolkit: [],
   host: ['toolkit'],
@@ -27,6 +28,7 @@ allowed.datagrid.push('ledgro', 'pdf');
 allowed.calendar.push('datepicker');
 
 // Toolkit layers, each importing only those listed (and itself).
+/** @type {Record<string, string[]>} */
 const layerAllowed = {
   foundation: [],
   ui: ['foundation'],
@@ -51,7 +53,7 @@ const nodeEntries = new Set(['@qx/toolkit/testing', '@qx/toolkit/host/node', '@q
 const appBrowserDirs = ['app/lib/', 'app/e2e_pages/'];
 
 const builtins = new Set(builtinModules.filter((m) => !m.startsWith('_')));
-const isNodeBuiltin = (spec) => spec.startsWith('node:') || builtins.has(spec.split('/')[0]);
+const isNodeBuiltin = (/** @type {string} */ spec) => spec.startsWith('node:') || builtins.has(spec.split('/')[0]);
 
 // An import or re-export (group 1: `type` when it is type-only), a dynamic import (group 3; not
 // the type `typeof import('…')`) or an import for its effect alone (group 4).
@@ -87,6 +89,10 @@ const benchInternals = new Set([
 
 const sourceRe = /\.(ts|tsx|mts|mjs|js|cjs)$/;
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* files(dir) {
   if (!existsSync(dir)) return;
   for (const name of readdirSync(dir)) {
@@ -98,11 +104,16 @@ function* files(dir) {
 }
 
 /** Strips comments so that an import written in a comment is not read as one. */
+/** @param {string} text */
 function code(text) {
   return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
 }
 
 /** The file a relative import names (with or without its extension, or a folder's index), or null. */
+/**
+ * @param {string} from
+ * @param {string} spec
+ */
 function resolveFile(from, spec) {
   const base = resolve(dirname(from), spec);
   const tries = [base, ...['.ts', '.tsx', '.mts', '.mjs', '.js'].map((e) => base + e), join(base, 'index.ts'), base.replace(/\.js$/, '.ts')];
@@ -110,16 +121,29 @@ function resolveFile(from, spec) {
 }
 
 /** The import cycles of a graph (file → files it imports at run time): one cycle for each knot. */
+/**
+ * @param {Map<string, string[]>} graph
+ * @returns {string[][]}
+ */
 function cyclesOf(graph) {
   // Tarjan's strongly connected components, iterative so that a deep chain cannot overflow.
   let next = 0;
-  const index = new Map(),
-    low = new Map(),
-    onStack = new Set(),
-    stack = [],
-    knots = [];
+  /** @type {Map<string, number>} */
+  const index = new Map();
+  /** @type {Map<string, number>} */
+  const low = new Map();
+  /** @type {Set<string>} */
+  const onStack = new Set();
+  /** @type {string[]} */
+  const stack = [];
+  /** @type {Set<string>[]} */
+  const knots = [];
+  // Every file on the work list has both numbers.
+  const indexOf = (/** @type {string} */ v) => /** @type {number} */ (index.get(v));
+  const lowOf = (/** @type {string} */ v) => /** @type {number} */ (low.get(v));
   for (const start of graph.keys()) {
     if (index.has(start)) continue;
+    /** @type {[string, number][]} */
     const work = [[start, 0]];
     index.set(start, next);
     low.set(start, next);
@@ -141,16 +165,17 @@ function cyclesOf(graph) {
           stack.push(w);
           onStack.add(w);
           work.push([w, 0]);
-        } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+        } else if (onStack.has(w)) low.set(v, Math.min(lowOf(v), indexOf(w)));
         continue;
       }
       work.pop();
-      if (work.length) low.set(work[work.length - 1][0], Math.min(low.get(work[work.length - 1][0]), low.get(v)));
+      if (work.length) low.set(work[work.length - 1][0], Math.min(lowOf(work[work.length - 1][0]), lowOf(v)));
       if (low.get(v) === index.get(v)) {
+        /** @type {Set<string>} */
         const knot = new Set();
         let w;
         do {
-          w = stack.pop();
+          w = /** @type {string} */ (stack.pop());
           onStack.delete(w);
           knot.add(w);
         } while (w !== v);
@@ -161,14 +186,15 @@ function cyclesOf(graph) {
   // Within each knot, the shortest way from its first file back to itself names the cycle.
   return knots.map((knot) => {
     const first = [...knot].sort()[0];
-    const from = new Map([[first, null]]);
+    /** @type {Map<string, string>} */
+    const from = new Map();
     const queue = [first];
     for (let q = 0; q < queue.length; q++) {
       for (const w of graph.get(queue[q]) ?? []) {
         if (!knot.has(w)) continue;
         if (w === first) {
           const path = [first];
-          for (let at = queue[q]; at !== first; at = from.get(at)) path.unshift(at);
+          for (let at = queue[q]; at !== first; at = /** @type {string} */ (from.get(at))) path.unshift(at);
           path.unshift(first);
           return path;
         }
@@ -182,35 +208,43 @@ function cyclesOf(graph) {
   });
 }
 
+/** @param {string} p */
 function readJson(p) {
   return existsSync(p) ? JSON.parse(readFileSync(p, 'utf8')) : null;
 }
 
 /** The name of an outside package from an import specifier (`@scope/name` or `name`). */
+/** @param {string} spec */
 function packageName(spec) {
   const parts = spec.split('/');
   return spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
+/**
+ * @param {string} root
+ * @returns {string[]}
+ */
 export function checkImports(root) {
+  /** @type {string[]} */
   const problems = [];
   const packages = existsSync(join(root, 'packages'))
     ? readdirSync(join(root, 'packages')).filter((d) => existsSync(join(root, 'packages', d, 'package.json')))
     : [];
   const manifests = Object.fromEntries(packages.map((p) => [p, readJson(join(root, 'packages', p, 'package.json'))]));
   const appManifest = readJson(join(root, 'app', 'package.json'));
-  const exportsOf = (pkg) => {
+  const exportsOf = (/** @type {string} */ pkg) => {
     const e = manifests[pkg]?.exports;
     if (e == null) return ['.'];
     return typeof e === 'string' ? ['.'] : Object.keys(e);
   };
-  const declared = (manifest) =>
+  const declared = (/** @type {{ dependencies?: object, peerDependencies?: object, optionalDependencies?: object } | null} */ manifest) =>
     new Set([
       ...Object.keys(manifest?.dependencies ?? {}),
       ...Object.keys(manifest?.peerDependencies ?? {}),
       ...Object.keys(manifest?.optionalDependencies ?? {}),
     ]);
 
+  /** @param {string} file */
   function layerOfToolkitFile(file) {
     const rel = relative(join(root, 'packages/toolkit/src'), file).split(sep);
     if (rel[0] === 'host') return `host/${rel[1]}`;
@@ -221,12 +255,20 @@ export function checkImports(root) {
    * Checks one file. `kind` is 'src' or 'test' (of package `pkg`), 'app' or 'bench'; `browser` says
    * whether the file runs in a browser.
    */
+  /** @type {Map<string, string[]>} */
   const graph = new Map();
-  const rel = (p) => relative(root, p).split(sep).join('/');
+  const rel = (/** @type {string} */ p) => relative(root, p).split(sep).join('/');
 
+  /**
+   * @param {string} file
+   * @param {string} kind
+   * @param {string} pkg the package ('' for the app, the benchmarks and the tools)
+   * @param {boolean} browser
+   */
   function checkFile(file, kind, pkg, browser) {
     const where = rel(file);
     const text = code(readFileSync(file, 'utf8'));
+    /** @type {string[]} */
     const runtime = [];
     graph.set(file, runtime);
     for (const m of text.matchAll(importRe)) {
@@ -326,12 +368,12 @@ export function checkImports(root) {
     checkFile(
       file,
       'app',
-      null,
+      '',
       appBrowserDirs.some((d) => rel.startsWith(d)),
     );
   }
-  for (const file of files(join(root, 'bench'))) checkFile(file, 'bench', null, false);
-  for (const file of files(join(root, 'tools'))) checkFile(file, 'tools', null, false);
+  for (const file of files(join(root, 'bench'))) checkFile(file, 'bench', '', false);
+  for (const file of files(join(root, 'tools'))) checkFile(file, 'tools', '', false);
   for (const cycle of cyclesOf(graph)) {
     problems.push(
       `${rel(cycle[0])}: import cycle ${cycle.map(rel).join(' → ')}; move what both need into a module of its own, or make one side's import \`import type\``,

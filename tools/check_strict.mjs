@@ -20,6 +20,7 @@ export const kStrictFlags = {
 };
 
 /** The folder a reported file counts under: `packages/<name>` or the first two parts of any other path. */
+/** @param {string} file */
 export function folderOf(file) {
   const parts = file.split('/');
   if (parts[0] === 'packages') return `packages/${parts[1]}`;
@@ -27,7 +28,9 @@ export function folderOf(file) {
 }
 
 /** The errors of one tsc run, as `{ file, text }` (the file relative to the repository). */
+/** @param {string} output */
 export function parseErrors(output) {
+  /** @type {{ file: string, text: string }[]} */
   const out = [];
   for (const line of output.split('\n')) {
     const m = /^(.+?)\(\d+,\d+\): error TS\d+: /.exec(line);
@@ -37,6 +40,7 @@ export function parseErrors(output) {
 }
 
 /** Runs tsc over the whole program with `flags` on; its errors. */
+/** @param {string[]} flags */
 async function compileWith(flags) {
   // Beside the repository's own so that its type roots resolve as they do there.
   const config = join(root, `.tsconfig.strict-${process.pid}-${flags.length}-${flags[0]}.json`);
@@ -61,12 +65,16 @@ async function compileWith(flags) {
 
 /** Runs the compiler once per group of flags (side by side); the errors in held packages, and the counts per folder and group. */
 export async function checkStrict() {
+  /** @type {string[]} */
   const faults = [];
+  /** @type {Record<string, Record<string, number>>} */
   const counts = {};
   const groups = Object.entries(kStrictFlags);
   const results = await Promise.all(groups.map(([group]) => compileWith(group.split('+'))));
   groups.forEach(([group, held], i) => {
-    const byFolder = (counts[group] = {});
+    /** @type {Record<string, number>} */
+    const byFolder = {};
+    counts[group] = byFolder;
     for (const e of results[i]) {
       const folder = folderOf(e.file);
       byFolder[folder] = (byFolder[folder] ?? 0) + 1;

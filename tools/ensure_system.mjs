@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { delimiter, join } from 'node:path';
 import { systemPackages } from './system_packages.mjs';
 
+/** @param {string} name */
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (!dir) continue;
@@ -20,11 +21,13 @@ function onPath(name) {
   return false;
 }
 
+/** @param {string} module */
 function pythonHas(module) {
   if (!onPath('python3')) return false;
   return spawnSync('python3', ['-c', `import ${module}`], { stdio: 'ignore' }).status === 0;
 }
 
+/** @param {(typeof systemPackages)[number]} pkg */
 function present(pkg) {
   // A chromium named by the setting stands in for the Debian one.
   if (pkg.name === 'chromium' && process.env.QX_CHROMIUM) return true;
@@ -38,6 +41,10 @@ export function missingPackages() {
   return systemPackages.filter((p) => !present(p)).map((p) => p.name);
 }
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ */
 function run(cmd, args) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   return spawnSync(cmd, args, { stdio: ['inherit', 'inherit', 'inherit'], env }).status === 0;
@@ -48,6 +55,7 @@ if (missing.length > 0) {
   const installArgs = ['install', '-y', '-q', '--no-install-recommends', ...missing];
   const command = `sudo apt-get ${installArgs.join(' ')}`;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  /** @type {string[] | null} */
   let prefix = null;
   if (onPath('apt-get')) {
     if (isRoot) prefix = [];
@@ -59,7 +67,8 @@ if (missing.length > 0) {
     process.exit(1);
   }
   console.log(`Installing Debian packages: ${missing.join(' ')}`);
-  const apt = (args) => (prefix.length ? run(prefix[0], ['apt-get', ...args]) : run('apt-get', args));
+  const sudo = prefix;
+  const apt = (/** @type {string[]} */ args) => (sudo.length ? run(sudo[0], ['apt-get', ...args]) : run('apt-get', args));
   // A fresh machine may have no package lists yet: read them once when the first attempt fails.
   let ok = apt(installArgs);
   if (!ok) ok = apt(['update', '-q']) && apt(installArgs);

@@ -7,6 +7,13 @@ const W = 240;
 const H = 120;
 const out = new URL('../app/assets/images/', import.meta.url);
 
+/** @typedef {import('@napi-rs/canvas').SKRSContext2D} Context */
+
+/**
+ * @param {string} name
+ * @param {string} ground
+ * @param {(g: Context) => void} draw
+ */
 function picture(name, ground, draw) {
   const c = createCanvas(W, H);
   const g = c.getContext('2d');
@@ -16,6 +23,7 @@ function picture(name, ground, draw) {
   writeFileSync(new URL(`${name}.png`, out), c.toBuffer('image/png'));
 }
 
+/** @type {(g: Context, x: number, y: number, r: number, fill: string) => void} */
 const circle = (g, x, y, r, fill) => {
   g.beginPath();
   g.arc(x, y, r, 0, Math.PI * 2);

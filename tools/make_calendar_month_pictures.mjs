@@ -8,7 +8,10 @@ const W = 800;
 const H = 150;
 const out = new URL('../app/assets/images/', import.meta.url);
 
+/** @typedef {import('@napi-rs/canvas').SKRSContext2D} Context */
+
 /** A seeded generator, so that a rerun draws the same pictures. */
+/** @param {number} seed */
 function random(seed) {
   let s = seed >>> 0;
   return () => {
@@ -17,6 +20,11 @@ function random(seed) {
   };
 }
 
+/**
+ * @param {Context} g
+ * @param {string} top
+ * @param {string} bottom
+ */
 function sky(g, top, bottom) {
   const grad = g.createLinearGradient(0, 0, 0, H);
   grad.addColorStop(0, top);
@@ -24,6 +32,13 @@ function sky(g, top, bottom) {
   g.fillStyle = grad;
   g.fillRect(0, 0, W, H);
 }
+/**
+ * @param {Context} g
+ * @param {string} colour
+ * @param {number} base
+ * @param {number} amp
+ * @param {number} phase
+ */
 function hills(g, colour, base, amp, phase) {
   g.fillStyle = colour;
   g.beginPath();
@@ -32,12 +47,26 @@ function hills(g, colour, base, amp, phase) {
   g.lineTo(W, H);
   g.fill();
 }
+/**
+ * @param {Context} g
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @param {string} fill
+ */
 function disc(g, x, y, r, fill) {
   g.beginPath();
   g.arc(x, y, r, 0, Math.PI * 2);
   g.fillStyle = fill;
   g.fill();
 }
+/**
+ * @param {Context} g
+ * @param {number} x
+ * @param {number} base
+ * @param {number} h
+ * @param {string} crown
+ */
 function tree(g, x, base, h, crown, trunk = '#6b4a2b') {
   g.fillStyle = trunk;
   g.fillRect(x - 3, base - h * 0.35, 6, h * 0.35);
@@ -48,6 +77,13 @@ function tree(g, x, base, h, crown, trunk = '#6b4a2b') {
   g.lineTo(x + h * 0.3, base - h * 0.3);
   g.fill();
 }
+/**
+ * @param {Context} g
+ * @param {() => number} rnd
+ * @param {number} n
+ * @param {string} colour
+ * @param {number} size
+ */
 function dots(g, rnd, n, colour, size, area = { top: 0, bottom: H }) {
   g.fillStyle = colour;
   for (let i = 0; i < n; i++) {
@@ -57,6 +93,7 @@ function dots(g, rnd, n, colour, size, area = { top: 0, bottom: H }) {
   }
 }
 
+/** Each month's scene, drawn with a seeded generator. @type {Record<string, (g: Context, r: () => number) => void>} */
 const months = {
   January: (g, r) => {
     sky(g, '#9fc3e6', '#e8f1fa');

@@ -7,11 +7,13 @@ import { fileURLToPath } from 'node:url';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
 // URL prefix → folder. The sample assets are served under /assets/, the built app at the root.
+/** @type {[string, string][]} */
 const mounts = [
   ['/assets/', join(appDir, 'assets')],
   ['/', join(appDir, 'dist')],
 ];
 const pageFile = join(appDir, 'dist', 'index.html');
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -27,6 +29,10 @@ const types = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * @param {string} urlPath
+ * @param {[string, string][]} [roots]
+ */
 export async function resolveFile(urlPath, roots = mounts) {
   let path;
   try {
@@ -56,8 +62,10 @@ export async function resolveFile(urlPath, roots = mounts) {
 // Text-like files are sent compressed (brotli, else gzip) when the browser takes it; each file is
 // compressed once per version of it.
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.wasm', '.txt', '.csv', '.xml']);
+/** @type {Map<string, { mtimeMs: number, size: number, body: Buffer }>} */
 const compressed = new Map();
 
+/** @param {string | string[] | undefined | null} acceptEncoding */
 export function pickEncoding(acceptEncoding) {
   const accepted = String(acceptEncoding ?? '')
     .split(',')
@@ -69,6 +77,10 @@ export function pickEncoding(acceptEncoding) {
   return null;
 }
 
+/**
+ * @param {string} file
+ * @param {'br' | 'gzip'} encoding
+ */
 async function bodyFor(file, encoding) {
   const s = await stat(file);
   const key = `${file}\0${encoding}`;
@@ -86,7 +98,9 @@ async function bodyFor(file, encoding) {
 /**
  * Serves the app (or, with `root`, any built folder: the benchmarks' pages) on `host:port`.
  */
+/** @param {{ root?: string }} [o] */
 export function startServer(port = Number(process.env.PORT ?? 5173), host = process.env.HOST ?? '127.0.0.1', o = {}) {
+  /** @type {[string, string][]} */
   const roots = o.root != null ? [['/', o.root]] : mounts;
   const page = o.root != null ? join(o.root, 'index.html') : pageFile;
   const server = createServer(async (req, res) => {
@@ -101,6 +115,7 @@ export function startServer(port = Number(process.env.PORT ?? 5173), host = proc
     }
     try {
       const ext = extname(file);
+      /** @type {Record<string, string>} */
       const headers = { 'content-type': types[ext] ?? 'application/octet-stream', vary: 'accept-encoding' };
       // Built files carry a content hash in their names: they never change under the same name.
       if (/-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/.test(file)) headers['cache-control'] = 'public, max-age=31536000, immutable';

@@ -5,12 +5,17 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { checkImports } from '../check_imports.mjs';
 
+/** @type {string} */
 let root;
+/**
+ * @param {string} path
+ * @param {string} text
+ */
 function write(path, text) {
   mkdirSync(dirname(join(root, path)), { recursive: true });
   writeFileSync(join(root, path), text);
 }
-const manifest = (name, o = {}) => JSON.stringify({ name, ...o });
+const manifest = (/** @type {string} */ name, /** @type {object} */ o = {}) => JSON.stringify({ name, ...o });
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'imports-'));

@@ -28,9 +28,10 @@ console.log(n);
 export const x: any = n;
 `;
 
+/** @param {string} path */
 async function rulesAt(path) {
   const [result] = await eslint.lintText(sample, { filePath: `${root}${path}` });
-  return result.messages.map((m) => `${m.line} ${m.ruleId}`);
+  return result.messages.map((/** @type {{ line: number, ruleId: string | null }} */ m) => `${m.line} ${m.ruleId}`);
 }
 
 describe('lint rules', () => {

@@ -4,9 +4,16 @@ import { readFile } from 'node:fs/promises';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startServer, pickEncoding } from '../serve.mjs';
 
+/**
+ * @param {number} port
+ * @param {string} path
+ * @param {Record<string, string>} [headers]
+ * @returns {Promise<{ status: number | undefined, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
+ */
 function get(port, path, headers = {}) {
   return new Promise((resolve, reject) => {
     request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -17,11 +24,13 @@ function get(port, path, headers = {}) {
 }
 
 describe('the sample browser server', () => {
+  /** @type {import('node:http').Server} */
   let server;
+  /** @type {number} */
   let port;
   beforeAll(async () => {
     server = await startServer(0, '127.0.0.1');
-    port = server.address().port;
+    port = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   });
   afterAll(() => new Promise((r) => server.close(r)));
 
