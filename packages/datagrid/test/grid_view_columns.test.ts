@@ -1,0 +1,1206 @@
+// Columns and rows under the pointer: resizing and dragging columns, swiping rows, and the
+// column sizer's widths.
+import { describe, it, expect } from 'vitest';
+import { decode as decodePng } from 'fast-png';
+import { withWidgetTester, find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
+import { Color, FontWeight, Offset, Rect, TextDirection, type TextSpan, type TextStyle } from '@qx/toolkit/ui';
+import { ColorScheme, Icons, MaterialApp, Scaffold, TextField, ThemeData } from '@qx/toolkit/material';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
+import { PointerDeviceKind, PointerUpEvent, kSecondaryButton } from '@qx/toolkit/gestures';
+import { type RenderParagraph } from '@qx/toolkit/rendering';
+import { ColoredBox, Column, Container, Directionality, Icon, StatefulBuilder, Text } from '@qx/toolkit/widgets';
+import {
+  ColumnResizeMode,
+  ColumnGroup,
+  ColumnSizer,
+  ColumnWidthMode,
+  type GridColumn,
+  DataGridRow,
+  GridHeaderCell,
+  GridLinesVisibility,
+  GridNavigationMode,
+  RenderGridRow,
+  QxDataGrid,
+  QxDataGridState,
+  SortColumnDetails,
+  DataGridSortDirection,
+  SelectionMode,
+  StackedHeaderCell,
+  StackedHeaderRow,
+  type ColumnResizeUpdateDetails,
+  type DataGridColumnDragDetails,
+  type DataGridCellTapDetails,
+  type DataGridSwipeDetails,
+  DataGridRowSwipeDirection,
+  effectiveRows,
+} from '../src/index';
+import { labelledColumns, mountGrid, W } from './grid_harness';
+import { EditableOrderSource } from './view_fixture';
+import { HEADER, cell, header, has, leftOf, state0, container } from './grid_view_helpers';
+
+async function mountSwipeGrid(
+  t: WidgetTester,
+  width: number,
+  limit = 120,
+  rtl = false,
+): Promise<{ ends: DataGridSwipeDetails[]; state: () => QxDataGridState; source: EditableOrderSource }> {
+  const ends: DataGridSwipeDetails[] = [];
+  const source = new EditableOrderSource(20);
+  const { state } = await mountGrid(
+    t,
+    {
+      source,
+      columns: labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width }]))),
+      swipeEnabled: true,
+      swipeOffsetLimit: limit,
+      leadingSwipeBuilder: () => new Container({ child: new Text('Edit') }),
+      trailingSwipeBuilder: () => new Container({ child: new Text('Delete') }),
+      onSwipeEnd: (d) => ends.push(d),
+    },
+    { rtl },
+  );
+  return { ends, state, source };
+}
+
+/** A grid whose columns can be dragged; the list fills with the `to` of each drop. */
+
+async function mountDragGrid(t: WidgetTester): Promise<(number | null)[]> {
+  const dropped: (number | null)[] = [];
+  await mountGrid(t, {
+    source: new EditableOrderSource(20),
+    columnDragging: true,
+    onColumnDrag: (d) => (d.action === 'dropped' && dropped.push(d.to), true),
+  });
+  return dropped;
+}
+
+describe('column resizing, dragging and row swiping', () => {
+  it('resizes by dragging the header edge, with an indicator while dragging; the application gives the column its width', async () => {
+    await withWidgetTester(async (t) => {
+      const updates: number[] = [];
+      const ends: ColumnResizeUpdateDetails[] = [];
+      // The screen keeps the widths it is told of and rebuilds the grid with them, as applications do.
+      const widths: Record<string, { width: number }> = {};
+      let rebuild: (() => void) | null = null;
+      const source = new EditableOrderSource(20);
+      const { state } = await mountGrid(
+        t,
+        { source },
+        {
+          wrap: () =>
+            new StatefulBuilder({
+              builder: (_c, setState) => {
+                rebuild = () => setState(() => {});
+                return new QxDataGrid({
+                  isDesktop: true,
+                  source,
+                  columns: labelledColumns(widths),
+                  columnResizing: true,
+                  onColumnResizing: (d) => {
+                    updates.push(d.width);
+                    widths[d.column.columnName] = { width: d.width };
+                    rebuild!();
+                    return true;
+                  },
+                  onColumnResizeEnd: (d) => ends.push(d),
+                });
+              },
+            }),
+        },
+      );
+      const g = await t.startGesture(new Offset(198, HEADER / 2));
+      await t.pump();
+      for (let i = 0; i < 3; i++) {
+        g.moveBy(new Offset(30, 0));
+        await t.pump();
+      }
+      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(true);
+      g.up();
+      await t.pumpAndSettle();
+      expect(updates.length).toBeGreaterThan(0);
+      expect(ends[0]!.column.columnName).toBe('name');
+      expect(ends[0]!.width).toBeGreaterThan(150);
+      expect(state().columnWidths.at(1)).toBeCloseTo(ends[0]!.width);
+      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
+      expect(leftOf(t, 'city')).toBeGreaterThan(250);
+      // A width the application gives the column later wins over the one it was dragged to.
+      widths['name'] = { width: 80 };
+      rebuild!();
+      await t.pumpAndSettle();
+      expect(state().columnWidths.at(1)).toBe(80);
+    });
+  });
+
+  it.each([ColumnResizeMode.onResize, ColumnResizeMode.onResizeEnd])(
+    'in resize mode %s, reports the width while dragging or once on release',
+    async (resizeMode) => {
+      await withWidgetTester(async (t) => {
+        const updates: number[] = [];
+        const widths: Record<string, { width: number }> = {};
+        let rebuild: (() => void) | null = null;
+        const source = new EditableOrderSource(20);
+        const { state } = await mountGrid(
+          t,
+          { source },
+          {
+            wrap: () =>
+              new StatefulBuilder({
+                builder: (_c, setState) => {
+                  rebuild = () => setState(() => {});
+                  return new QxDataGrid({
+                    isDesktop: true,
+                    source,
+                    columns: labelledColumns(widths),
+                    columnResizing: true,
+                    resizeMode,
+                    onColumnResizing: (d) => {
+                      updates.push(d.width);
+                      widths[d.column.columnName] = { width: d.width };
+                      rebuild!();
+                      return true;
+                    },
+                  });
+                },
+              }),
+          },
+        );
+        const g = await t.startGesture(new Offset(198, HEADER / 2));
+        await t.pump();
+        for (let i = 0; i < 3; i++) {
+          g.moveBy(new Offset(30, 0));
+          await t.pump();
+        }
+        // The indicator follows the pointer in both modes.
+        expect(container(t).geometry.resizeIndicatorX).toBeGreaterThan(260);
+        const during = updates.length;
+        const widthDuring = state().columnWidths.at(1);
+        g.up();
+        await t.pumpAndSettle();
+        if (resizeMode === ColumnResizeMode.onResizeEnd) {
+          // Nothing while dragging; the final width once, on release.
+          expect([during, widthDuring, updates.length]).toEqual([0, 100, 1]);
+        } else {
+          expect(during).toBeGreaterThan(1);
+          expect(widthDuring).toBe(updates.at(-1));
+          expect(updates.length).toBe(during);
+        }
+        expect(updates.at(-1)).toBeGreaterThan(160);
+        expect(state().columnWidths.at(1)).toBe(updates.at(-1));
+      });
+    },
+  );
+
+  it.each([
+    [60, 60],
+    [-20, 0],
+    [undefined, 0],
+  ])('holds a width dragged narrow at the column minimum %s, and never below 0 (reported %s)', async (minimumWidth, floor) => {
+    await withWidgetTester(async (t) => {
+      const updates: number[] = [];
+      const source = new EditableOrderSource(20);
+      await mountGrid(t, {
+        source,
+        isDesktop: true,
+        columns: labelledColumns({ name: minimumWidth === undefined ? {} : { minimumWidth } }),
+        columnResizing: true,
+        onColumnResizing: (d) => {
+          updates.push(d.width);
+          return true;
+        },
+      });
+      const g = await t.startGesture(new Offset(198, HEADER / 2));
+      await t.pump();
+      for (let i = 0; i < 4; i++) {
+        g.moveBy(new Offset(-40, 0));
+        await t.pump();
+      }
+      g.up();
+      await t.pumpAndSettle();
+      expect(updates.length).toBeGreaterThan(0);
+      expect(Math.min(...updates)).toBe(floor);
+      expect(updates.at(-1)).toBe(floor);
+    });
+  });
+
+  it('takes a press anywhere within 10 pixels of a column edge, the grid line pixel included; a tap on a line pixel reaches the cell', async () => {
+    await withWidgetTester(async (t) => {
+      const tapped: number[] = [];
+      await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        isDesktop: true,
+        columnResizing: true,
+        gridLinesVisibility: GridLinesVisibility.both,
+        headerLinesVisibility: GridLinesVisibility.both,
+        onCellTap: (d) => tapped.push(d.rowColumnIndex.columnIndex),
+      });
+      // The edge between "name" and "city" is at 200; name's end line is the pixel from 199 to 200.
+      for (const x of [190.5, 199.25, 199.75, 200, 200.5, 209.5]) {
+        const g = await t.startGesture(new Offset(x, HEADER / 2));
+        await t.pump();
+        expect(Number.isFinite(container(t).geometry.resizeIndicatorX), `press at ${x}`).toBe(true);
+        g.up();
+        await t.pumpAndSettle();
+      }
+      await t.tap(new Offset(199.5, cell(2, 0).dy));
+      await t.pumpAndSettle();
+      expect(tapped).toEqual([1]);
+    });
+  });
+
+  it('leaves the width to the application: a drag reported to no one, or refused, changes no column', async () => {
+    for (const answer of [null, false] as const) {
+      await withWidgetTester(async (t) => {
+        const reported: number[] = [];
+        const { state } = await mountGrid(t, {
+          source: new EditableOrderSource(20),
+          columnResizing: true,
+          ...(answer === null ? {} : { onColumnResizing: (d: ColumnResizeUpdateDetails) => (reported.push(d.width), answer) }),
+        });
+        await t.drag(new Offset(197, HEADER / 2), new Offset(60, 0));
+        await t.pumpAndSettle();
+        expect(reported.length > 0, `answer ${answer}`).toBe(answer !== null);
+        expect(
+          [0, 1, 2].map((i) => state().columnWidths.at(i)),
+          `answer ${answer}`,
+        ).toEqual([100, 100, 100]);
+      });
+    }
+  });
+
+  it('shows the indicator on the press of an edge and takes it away on release without a move', async () => {
+    await withWidgetTester(async (t) => {
+      const ends: ColumnResizeUpdateDetails[] = [];
+      await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true, onColumnResizeEnd: (d) => ends.push(d) });
+      const g = await t.startGesture(new Offset(197, HEADER / 2));
+      await t.pump();
+      // The line stands on the edge of "name" (100 to 200) less half its width, from the header's top.
+      expect(container(t).geometry.resizeIndicatorX).toBeCloseTo(200, 0);
+      g.up();
+      await t.pumpAndSettle();
+      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
+      expect(ends.map((d) => [d.column.columnName, d.width])).toEqual([['name', 100]]);
+    });
+  });
+
+  it('resizes a stacked header at its outer edges only: the trailing one its last column, the leading one the column before it', async () => {
+    // "Order" spans name, city and quantity (100 to 400) on the stacked row above the headers.
+    for (const [x, resized] of [
+      [396, 'quantity'],
+      [104, 'id'],
+      [203, null],
+      [297, null],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const ends: ColumnResizeUpdateDetails[] = [];
+        const stacked = new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['name', 'city', 'quantity'], child: new Text('Order') })] });
+        const { state } = await mountGrid(t, {
+          source: new EditableOrderSource(20),
+          columnResizing: true,
+          stackedHeaderRows: [stacked],
+          onColumnResizeEnd: (d) => ends.push(d),
+        });
+        const y = state().rowHeights.at(0) / 2;
+        const g = await t.startGesture(new Offset(x, y));
+        await t.pump();
+        const shown = container(t).geometry;
+        expect(Number.isFinite(shown.resizeIndicatorX), `press at ${x}`).toBe(resized !== null);
+        if (resized !== null) expect(shown.resizeIndicatorTop).toBe(0);
+        g.moveBy(new Offset(30, 0));
+        await t.pump();
+        g.moveBy(new Offset(10, 0));
+        await t.pump();
+        g.up();
+        await t.pumpAndSettle();
+        expect(
+          ends.map((d) => [d.column.columnName, Math.round(d.width)]),
+          `press at ${x}`,
+        ).toEqual(resized === null ? [] : [[resized, 140]]);
+      });
+    }
+  });
+
+  it('submits an open edit before a press on a column edge starts a resize; a refused edit keeps it and starts none', async () => {
+    for (const refuse of [false, true]) {
+      await withWidgetTester(async (t) => {
+        const source = new EditableOrderSource(20);
+        const ends: ColumnResizeUpdateDetails[] = [];
+        await mountGrid(t, {
+          source,
+          columnResizing: true,
+          editingEnabled: true,
+          selectionMode: SelectionMode.single,
+          navigationMode: GridNavigationMode.cell,
+          onColumnResizeEnd: (d) => ends.push(d),
+        });
+        const { TextField } = await import('@qx/toolkit/material');
+        await t.tap(cell(1, 1));
+        await t.pump(new Duration({ milliseconds: 50 }));
+        await t.tap(cell(1, 1));
+        await t.pumpAndSettle();
+        source.editor!.text = 'zed';
+        source.refuse = refuse;
+        const g = await t.startGesture(new Offset(197, HEADER / 2));
+        await t.pump();
+        g.moveBy(new Offset(40, 0));
+        await t.pump();
+        g.up();
+        await t.pumpAndSettle();
+        expect(source.submitted).toEqual(refuse ? [] : ['name=zed']);
+        expect(find.byType(TextField).evaluate()).toHaveLength(refuse ? 1 : 0);
+        expect(ends.map((d) => d.column.columnName)).toEqual(refuse ? [] : ['name']);
+      });
+    }
+  });
+
+  it('keeps the indicator at the last accepted width while the application refuses one; the next report goes on from the refused width', async () => {
+    await withWidgetTester(async (t) => {
+      const reported: number[] = [];
+      await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        columnResizing: true,
+        onColumnResizing: (d) => (reported.push(Math.round(d.width)), d.width <= 130),
+      });
+      const g = await t.startGesture(new Offset(197, HEADER / 2));
+      await t.pump();
+      for (let i = 0; i < 3; i++) {
+        g.moveBy(new Offset(20, 0));
+        await t.pump();
+      }
+      // "name" spans 100 to 200: 120 is taken, 140 and 160 refused.
+      expect(reported).toEqual([120, 140, 160]);
+      expect(container(t).geometry.resizeIndicatorX).toBeCloseTo(220, 0);
+      g.moveBy(new Offset(-50, 0));
+      await t.pump();
+      expect(reported.at(-1)).toBe(110);
+      expect(container(t).geometry.resizeIndicatorX).toBeCloseTo(210, 0);
+      g.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  it('takes a column edge from within 10 pixels on either side of it', async () => {
+    // Column "name" spans 100 to 200; "city" starts at 200.
+    for (const [x, resized] of [
+      [191, 'name'],
+      [203, 'name'],
+      [209, 'name'],
+      [185, null],
+      [215, null],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const ends: ColumnResizeUpdateDetails[] = [];
+        await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true, onColumnResizeEnd: (d) => ends.push(d) });
+        await t.drag(new Offset(x, HEADER / 2), new Offset(40, 0));
+        await t.pumpAndSettle();
+        expect(
+          ends.map((d) => d.column.columnName),
+          `press at ${x}`,
+        ).toEqual(resized === null ? [] : [resized]);
+      });
+    }
+  });
+
+  it('resizes by touch: a long press shows the indicator with its handle, a drag from the edge resizes, a touch elsewhere cancels', async () => {
+    await withWidgetTester(async (t) => {
+      const updates: ColumnResizeUpdateDetails[] = [];
+      const { state } = await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        isDesktop: false,
+        columnResizing: true,
+        onColumnResizing: (d) => (updates.push(d), true),
+      });
+      const edgeOf = (line: number): number => state().columnWidths.distances.getCumulatedDistanceAt(line + 1);
+      const w1 = state().columnWidths.at(1);
+      const y = state().config.headerHeight / 2;
+      const longPress = async (x: number): Promise<void> => {
+        const g = await t.startGesture(new Offset(x, y));
+        await t.pump(new Duration({ milliseconds: 600 }));
+        g.up();
+        await t.pump();
+      };
+      await longPress(edgeOf(0) + w1 / 2);
+      const g0 = container(t).geometry;
+      expect(g0.resizeIndicatorX).toBeCloseTo(edgeOf(1), 6);
+      expect(g0.resizeHandle).toBe(true);
+      expect(updates).toHaveLength(0);
+      // The handle is painted on the line, centred on the header: a disc of the indicator colour.
+      const png = await t.toPng();
+      const img = decodePng(png);
+      const at = (x: number, yy: number): number[] => {
+        const i = (Math.round(yy) * img.width + Math.round(x)) * img.channels;
+        return [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!];
+      };
+      const c = state().themeHelper.columnResizeIndicatorColor;
+      expect(at(edgeOf(1) + 4, y - 6)).toEqual([c.red, c.green, c.blue]);
+      const white = (p: number[]): boolean => p.every((v) => v > 245);
+      expect(white(at(edgeOf(1) - 4, y)) && white(at(edgeOf(1) + 4, y))).toBe(true);
+      // The disc and its arrowheads are centred on the line, which is centred on the column's edge:
+      // each pixel row through the handle mirrors about the edge.
+      const e = Math.round(edgeOf(1));
+      expect(e).toBe(edgeOf(1));
+      for (const dy of [-6, -3, 0, 3, 6]) {
+        const row = (k: number) => at(e + k, Math.round(y) + dy);
+        // Within the rasteriser's rounding at the disc's rim; a pixel's shift would leave white against the colour.
+        for (let k = 0; k <= 10; k++) {
+          const [p, q] = [row(k), row(-1 - k)];
+          expect(Math.max(...p.map((v, i) => Math.abs(v - q[i]!))), `${k} to the right of the edge, ${dy} down`).toBeLessThanOrEqual(8);
+        }
+      }
+      if (process.env.SAVE_PNG) (await import('node:fs')).writeFileSync('/tmp/grid_touch_resize.png', png);
+      // The next touch, on the column's edge, drags its width on, as far as the finger goes (frames pass between its moves).
+      const g1 = await t.startGesture(new Offset(edgeOf(1) - 4, y));
+      for (let i = 0; i < 6; i++) {
+        g1.moveBy(new Offset(10, 0));
+        await t.pump();
+      }
+      g1.up();
+      await t.pumpAndSettle();
+      expect(updates.length).toBeGreaterThan(0);
+      expect(updates.every((u) => u.column.columnName === 'name')).toBe(true);
+      expect(updates[updates.length - 1]!.width).toBeCloseTo(w1 + 60, 6);
+      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
+      // A touch away from every edge cancels a waiting resize.
+      const n = updates.length;
+      await longPress(edgeOf(1) + 30);
+      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(true);
+      await t.tap(cell(3, 1));
+      await t.pumpAndSettle();
+      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
+      expect(updates).toHaveLength(n);
+    });
+  });
+
+  it('drops a touch resize that has not moved when a new widget comes, and keeps one that has', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      const settings = { source, isDesktop: false, columnResizing: true, columns: labelledColumns() };
+      const app = () =>
+        new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: new QxDataGrid(settings) }) }) });
+      const { state } = await mountGrid(t, settings);
+      const y = state().config.headerHeight / 2;
+      const shown = (): boolean => Number.isFinite(container(t).geometry.resizeIndicatorX);
+      const longPress = async (): Promise<void> => {
+        const g = await t.startGesture(new Offset(150, y));
+        await t.pump(new Duration({ milliseconds: 600 }));
+        g.up();
+        await t.pump();
+      };
+      await longPress();
+      expect(shown()).toBe(true);
+      await t.pumpWidget(app());
+      await t.pumpAndSettle();
+      expect(shown()).toBe(false);
+      // Once it has moved, a new widget leaves it running.
+      await longPress();
+      const edge = state().columnWidths.distances.getCumulatedDistanceAt(2);
+      const g = await t.startGesture(new Offset(edge - 4, y));
+      for (let i = 0; i < 3; i++) {
+        g.moveBy(new Offset(10, 0));
+        await t.pump();
+      }
+      await t.pumpWidget(app());
+      await t.pump();
+      expect(shown()).toBe(true);
+      g.up();
+      await t.pumpAndSettle();
+      expect(shown()).toBe(false);
+    });
+  });
+
+  it('drags a column by its header after a long press and reports where it drops', async () => {
+    await withWidgetTester(async (t) => {
+      const steps: DataGridColumnDragDetails[] = [];
+      await mountGrid(t, { source: new EditableOrderSource(20), columnDragging: true, onColumnDrag: (d) => (steps.push(d), true) });
+      const g = await t.startGesture(header(0));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      // Over the column itself: its picture under the finger, no drop indicator.
+      const image = find.byKey(new ValueKey('grid drag image'));
+      expect(t.getRect(image)).toEqual(Rect.fromLTWH(0, 0, 100, HEADER));
+      expect(find.descendant({ of: image, matching: find.text('id') }).evaluate()).toHaveLength(1);
+      // The label is drawn as the header draws it (the header's text style, not the page's).
+      const styleOf = (f: Finder) => (t.renderObject<RenderParagraph>(f).text as TextSpan).style;
+      const inHeader = find.descendant({ of: find.byType(GridHeaderCell), matching: find.text('id') }).first;
+      expect(styleOf(find.descendant({ of: image, matching: find.text('id') }))).toEqual(styleOf(inHeader));
+      expect(styleOf(inHeader)?.fontWeight).toBe(FontWeight.w500);
+      expect(Number.isFinite(container(t).geometry.dragIndicatorX)).toBe(false);
+      for (let i = 0; i < 5; i++) {
+        g.moveBy(new Offset(60, 0));
+        await t.pump();
+      }
+      // The picture keeps the grip (30 from its left) as it follows the pointer.
+      expect(t.getRect(image).left).toBeCloseTo(header(0).dx + 300 - 30, 0);
+      expect(t.getRect(image).top).toBe(0);
+      // The indicator stands at the far edge of the column under the pointer, over the header row only.
+      const gm = container(t).geometry;
+      expect(gm.dragIndicatorX).toBe(400);
+      expect([gm.dragIndicatorTop, gm.dragIndicatorBottom]).toEqual([0, HEADER]);
+      g.up();
+      await t.pumpAndSettle();
+      expect(image.evaluate()).toHaveLength(0);
+      const last = steps[steps.length - 1]!;
+      expect(last.from).toBe(0);
+      expect(last.to).toBe(3);
+      // The application is asked at each step: starting, started, the updates, dropping, dropped.
+      const actions = steps.map((x) => x.action);
+      expect(actions.slice(0, 2)).toEqual(['starting', 'started']);
+      expect(actions.slice(2, -2).every((a) => a === 'update')).toBe(true);
+      expect(actions.slice(-2)).toEqual(['dropping', 'dropped']);
+      // The pointer, 30 into column 0, moves on by 60s: over columns 0, 1, 2, 2 and 3.
+      expect(steps.filter((x) => x.action === 'update').map((x) => x.to)).toEqual([0, 1, 2, 2, 3]);
+    });
+  });
+
+  it('drags a header at once with a mouse; by touch only after a long press', async () => {
+    for (const kind of [PointerDeviceKind.mouse, PointerDeviceKind.touch]) {
+      await withWidgetTester(async (t) => {
+        const dropped = await mountDragGrid(t);
+        const g = await t.startGesture(header(0), { kind });
+        for (let i = 0; i < 5; i++) {
+          g.moveBy(new Offset(50, 0));
+          await t.pump(new Duration({ milliseconds: 16 }));
+        }
+        const image = find.byKey(new ValueKey('grid drag image'));
+        expect(image.evaluate().length, kind).toBe(kind === PointerDeviceKind.mouse ? 1 : 0);
+        g.up();
+        await t.pumpAndSettle();
+        expect(dropped, kind).toEqual(kind === PointerDeviceKind.mouse ? [2] : []);
+      });
+    }
+  });
+
+  it('shows the drop line on the side the pointer travels to, turning only 10 pixels past a reversal, and drops on that side', async () => {
+    // Column 1 dragged from the middle of its header (x 150); columns are 100 wide. Each case is
+    // the grid's second drag (the first, released where it began, clears the drop side); `line`
+    // is NaN while no side shows.
+    const cases: { name: string; moves: number[]; line: number; to: number; first?: boolean }[] = [
+      { name: 'a first move right shows no side', moves: [190], line: NaN, to: 3 },
+      { name: 'then 10 more right, still none', moves: [190, 10], line: NaN, to: 3 },
+      { name: 'then 11 more right: after column 3', moves: [190, 11], line: 400, to: 3 },
+      { name: 'then back 8', moves: [190, 20, -8], line: 400, to: 3 },
+      { name: 'then back 1 and 10 (not past the turn by more than 10)', moves: [190, 20, -1, -10], line: 400, to: 3 },
+      { name: 'then back 1 and 11', moves: [190, 20, -1, -11], line: 300, to: 2 },
+      { name: 'a first move left shows the side at once', moves: [-80], line: 0, to: 0 },
+      { name: 'left, then right 11', moves: [-80, 11], line: 0, to: 0 },
+      // The edges next to the dragged column change nothing: no line there.
+      { name: 'left, then right 1 and 11: after the column before it', moves: [-80, 1, 11], line: NaN, to: 1 },
+      { name: 'right, then back 1 and 11: before the column after it', moves: [120, 20, -1, -11], line: NaN, to: 1 },
+      // Before any drag has been released the side starts as "before".
+      { name: "the grid's first drag, a move right", moves: [190], line: 300, to: 2, first: true },
+    ];
+    for (const c of cases) {
+      await withWidgetTester(async (t) => {
+        const dropped = await mountDragGrid(t);
+        if (c.first !== true) {
+          const g0 = await t.startGesture(header(2));
+          await t.pump(new Duration({ milliseconds: 600 }));
+          g0.up();
+          await t.pumpAndSettle();
+        }
+        const g = await t.startGesture(header(1));
+        await t.pump(new Duration({ milliseconds: 600 }));
+        for (const dx of c.moves) {
+          g.moveBy(new Offset(dx, 0));
+          await t.pump();
+        }
+        expect(container(t).geometry.dragIndicatorX, c.name).toBe(c.line);
+        g.up();
+        await t.pumpAndSettle();
+        expect(dropped, c.name).toEqual([c.to]);
+      });
+    }
+  });
+
+  it('scrolls the columns while the dragged header rests in an edge zone, in steps of 30 % of its depth (at least 6 pixels)', async () => {
+    await withWidgetTester(async (t) => {
+      const columns = labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width: 200 }])));
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columns, columnDragging: true, onColumnDrag: () => true });
+      const h = () => state().horizontalController.offset;
+      const g = await t.startGesture(header(1));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      // 10 pixels inside the right edge: 10 past the zone's inner boundary, a 6-pixel step.
+      g.moveTo(new Offset(W - 10, HEADER / 2));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 20 }));
+      await t.pump(new Duration({ milliseconds: 20 }));
+      expect(h()).toBeGreaterThanOrEqual(6);
+      expect(h() % 6).toBeCloseTo(0, 6);
+      // It goes on while the pointer rests, up to the end.
+      for (let i = 0; i < 250; i++) await t.pump(new Duration({ milliseconds: 16 }));
+      expect(h()).toBe(state().horizontalController.position.maxScrollExtent);
+      // Back in the middle, it stops.
+      g.moveTo(new Offset(W / 2, HEADER / 2));
+      await t.pump();
+      state().horizontalController.jumpTo(100);
+      for (let i = 0; i < 10; i++) await t.pump(new Duration({ milliseconds: 16 }));
+      expect(h()).toBe(100);
+      g.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  it('drops nothing when the application refuses a step or the column is released off the header row', async () => {
+    // Column 0 held at x 30; six columns of 100 leave 40 of the view past the last one. `release`:
+    // where the pointer comes up when that is not where it last moved (the move was not reported).
+    const onto2 = [new Offset(150, 0), new Offset(50, 0)];
+    const cases: { name: string; refuse: string | null; path: Offset[]; release?: Offset; dropped: number | null | 'none'; indicator: boolean }[] = [
+      { name: 'starting refused', refuse: 'starting', path: onto2, dropped: 'none', indicator: false },
+      { name: 'updates refused', refuse: 'update', path: onto2, dropped: 'none', indicator: false },
+      { name: 'released over the rows', refuse: null, path: [...onto2, new Offset(0, 120)], dropped: 'none', indicator: false },
+      { name: 'released on itself', refuse: null, path: [new Offset(20, 0)], dropped: null, indicator: false },
+      { name: 'released on another column', refuse: null, path: onto2, dropped: 2, indicator: true },
+      { name: 'released past the last column', refuse: null, path: [...onto2, new Offset(400, 0)], dropped: 'none', indicator: false },
+      { name: 'released over a column the moves did not reach', refuse: null, path: onto2, release: header(3), dropped: 3, indicator: true },
+      { name: 'released above the grid', refuse: null, path: onto2, release: new Offset(330, -5), dropped: 'none', indicator: true },
+    ];
+    for (const c of cases) {
+      await withWidgetTester(async (t) => {
+        const steps: DataGridColumnDragDetails[] = [];
+        await mountGrid(t, { source: new EditableOrderSource(20), columnDragging: true, onColumnDrag: (d) => (steps.push(d), d.action !== c.refuse) });
+        const g = await t.startGesture(header(0));
+        await t.pump(new Duration({ milliseconds: 600 }));
+        for (const step of c.path) {
+          g.moveBy(step);
+          await t.pump();
+        }
+        expect(Number.isFinite(container(t).geometry.dragIndicatorX), c.name).toBe(c.indicator);
+        // A refused start shows no picture; refused updates take it away.
+        expect(find.byKey(new ValueKey('grid drag image')).evaluate().length, c.name).toBe(c.refuse === null ? 1 : 0);
+        if (c.release === undefined) g.up();
+        else t.dispatch(new PointerUpEvent({ pointer: g.pointer, kind: g.kind, device: g.device, position: c.release }));
+        await t.pumpAndSettle();
+        const dropped = steps.find((x) => x.action === 'dropped');
+        if (c.dropped === 'none') expect(dropped, c.name).toBeUndefined();
+        else expect(dropped?.to, c.name).toBe(c.dropped);
+        if (c.refuse === 'starting')
+          expect(
+            steps.map((x) => x.action),
+            c.name,
+          ).toEqual(['starting']);
+      });
+    }
+  });
+
+  it('closes a swiped row when the rows change: the row that takes its place does not come up swiped', async () => {
+    await withWidgetTester(async (t) => {
+      const { source } = await mountSwipeGrid(t, 100);
+      await t.drag(cell(2, 2), new Offset(-100, 0));
+      await t.pumpAndSettle();
+      expect(has('Delete')).toBe(true);
+      // The application deletes the swiped row (its action under the row).
+      source.rows.splice(2, 1);
+      source.notifyListeners();
+      await t.pumpAndSettle();
+      expect(has('Delete')).toBe(false);
+    });
+  });
+
+  it('swipes a row open towards either side and back', async () => {
+    await withWidgetTester(async (t) => {
+      const { ends } = await mountSwipeGrid(t, 100);
+      await t.drag(cell(2, 2), new Offset(100, 0));
+      await t.pumpAndSettle();
+      expect(ends[0]).toMatchObject({ rowIndex: 2, swipeDirection: 'startToEnd', swipeOffset: 120 });
+      expect(has('Edit')).toBe(true);
+      await t.tap(cell(5, 2));
+      await t.pumpAndSettle();
+      expect(has('Edit')).toBe(false);
+      await t.drag(cell(3, 2), new Offset(-100, 0));
+      await t.pumpAndSettle();
+      expect(ends[1]).toMatchObject({ rowIndex: 3, swipeDirection: 'endToStart', swipeOffset: -120 });
+      expect(has('Delete')).toBe(true);
+    });
+  });
+
+  it('holds the rows still while a row is swiped: an up or down drag of that gesture scrolls neither way', async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountSwipeGrid(t, 100);
+      const g = await t.startGesture(cell(3, 2));
+      g.moveBy(new Offset(40, 0));
+      await t.pump();
+      expect(state()._config.isSwiping).toBe(true);
+      for (const dy of [-60, -60, 30]) {
+        g.moveBy(new Offset(0, dy));
+        await t.pump();
+      }
+      expect(state().verticalController.offset).toBe(0);
+      expect(state().horizontalController.offset).toBe(0);
+      g.up();
+      await t.pumpAndSettle();
+      // Once the swipe has ended the rows scroll again.
+      await t.drag(cell(6, 2), new Offset(0, -80));
+      await t.pumpAndSettle();
+      expect(state().verticalController.offset).toBeGreaterThan(0);
+    });
+  });
+
+  it('closes an open row when another row is pressed, telling the grid "Swiping"', async () => {
+    await withWidgetTester(async (t) => {
+      const { state, source } = await mountSwipeGrid(t, 100);
+      const told: (string | null)[] = [];
+      source._addDataGridPropertyChangeListener((d) => told.push(d.propertyName));
+      await t.drag(cell(2, 2), new Offset(100, 0));
+      await t.pumpAndSettle();
+      expect(has('Edit')).toBe(true);
+      told.length = 0;
+      // The press alone closes it, before any tap is decided.
+      const g = await t.startGesture(cell(5, 2));
+      await t.pump();
+      expect(state().swipeShownOffset()).toBe(0);
+      expect(has('Edit')).toBe(false);
+      expect(told).toContain('Swiping');
+      g.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  it('keeps the row within the limit on the side it is open on, and takes only the side while it settles', async () => {
+    await withWidgetTester(async (t) => {
+      // Six columns of 100 fit the 640-wide view: either side can swipe.
+      const { state } = await mountSwipeGrid(t, 100, 200);
+      const shown = (): number => state().swipeShownOffset();
+      const g = await t.startGesture(cell(2, 2));
+      const cases: [number, number][] = [
+        [20, 20],
+        [130, 150],
+        [250, 200], // 400 past the limit: the limit
+        [-400, 200], // a jump across 0 past the limit stays on the open side
+        [-250, -50], // within the limit the row follows across 0
+        [-150, -200],
+      ];
+      for (const [dx, expected] of cases) {
+        g.moveBy(new Offset(dx, 0));
+        await t.pump();
+        expect(shown(), `after ${dx}`).toBe(expected);
+      }
+      g.up();
+      await t.pumpAndSettle();
+      expect(shown()).toBe(-200);
+
+      // Released at 80 of 200 it slides back; a press and sideways move while it settles takes the
+      // side but does not move the row; once closed, the same gesture drags it from 0.
+      const h = await t.startGesture(cell(4, 2));
+      h.moveBy(new Offset(20, 0));
+      await t.pump();
+      h.moveBy(new Offset(60, 0));
+      await t.pump();
+      h.up();
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 40 }));
+      const settling = shown();
+      expect(settling).toBeGreaterThan(0);
+      expect(settling).toBeLessThan(80);
+      const k = await t.startGesture(cell(4, 2));
+      k.moveBy(new Offset(30, 0));
+      await t.pump(new Duration({ milliseconds: 20 }));
+      expect(state()._config.isSwiping).toBe(true);
+      expect(state().swipe._gesture?.direction).toBe(DataGridRowSwipeDirection.startToEnd);
+      expect(shown()).toBeLessThan(settling);
+      await t.pumpAndSettle();
+      expect(shown()).toBe(0);
+      k.moveBy(new Offset(30, 0));
+      await t.pump();
+      expect(shown()).toBe(30);
+      k.up();
+      await t.pumpAndSettle();
+      expect(shown()).toBe(0);
+    });
+  });
+
+  it.each([false, true])(
+    'swipes a row of columns wider than the view only at the end of the sideways scroll that the swipe points away from (rtl %s)',
+    async (rtl) => {
+      await withWidgetTester(async (t) => {
+        // Six columns of 200 in a view 640 wide. Right to left the columns start at the right, so
+        // every drag below is mirrored and the sides are swapped.
+        const { ends, state } = await mountSwipeGrid(t, 200, 120, rtl);
+        const h = (): number => state().horizontalController.offset;
+        const max = (): number => state().horizontalController.position.maxScrollExtent;
+        const away = rtl ? -100 : 100;
+        // Scrolled to the start: a drag away from the columns' start swipes, one towards it scrolls the columns.
+        await t.drag(cell(2, 2), new Offset(away, 0));
+        await t.pumpAndSettle();
+        expect(ends).toEqual([expect.objectContaining({ rowIndex: 2, swipeDirection: 'startToEnd', swipeOffset: rtl ? -120 : 120 })]);
+        expect(h()).toBe(0);
+        await t.tap(cell(6, 2));
+        await t.pumpAndSettle();
+        await t.drag(cell(3, 2), new Offset(-away, 0));
+        await t.pumpAndSettle();
+        expect(ends).toHaveLength(1);
+        expect(h()).toBeGreaterThan(50);
+        expect(has('Delete')).toBe(false);
+        // In between, neither way swipes.
+        await t.drag(cell(3, 2), new Offset(0.6 * away, 0));
+        await t.pumpAndSettle();
+        expect(ends).toHaveLength(1);
+        expect(state().swipeShownOffset()).toBe(0);
+        // Scrolled to the end: a drag towards the columns' start swipes.
+        state().horizontalController.jumpTo(max());
+        await t.pumpAndSettle();
+        await t.drag(cell(4, 2), new Offset(-away, 0));
+        await t.pumpAndSettle();
+        expect(ends[1]).toMatchObject({ rowIndex: 4, swipeDirection: 'endToStart', swipeOffset: rtl ? 120 : -120 });
+        expect(h()).toBe(max());
+        expect(has('Delete')).toBe(true);
+        // Scrolling the columns closes it.
+        state().horizontalController.jumpTo(max() - 50);
+        await t.pumpAndSettle();
+        expect(state().swipeShownOffset()).toBe(0);
+        expect(has('Delete')).toBe(false);
+      });
+    },
+  );
+
+  it('slides a released row open past half the limit and back below it', async () => {
+    await withWidgetTester(async (t) => {
+      const narrow = labelledColumns({
+        id: { width: 100 },
+        name: { width: 100 },
+        city: { width: 100 },
+        quantity: { width: 100 },
+        price: { width: 100 },
+        shipped: { width: 100 },
+      });
+      const ends: DataGridSwipeDetails[] = [];
+      const { state } = await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        columns: narrow,
+        swipeEnabled: true,
+        swipeOffsetLimit: 200,
+        leadingSwipeBuilder: () => new Container({ child: new Text('Edit') }),
+        onSwipeEnd: (d) => ends.push(d),
+      });
+      // Where the row's first cell shows: it follows the slide.
+      const rowLeft = (): number => leftOf(t, '2');
+      const start = rowLeft();
+      // The row follows the pointer from its first move (past 2 pixels).
+      const swipe = async (offset: number): Promise<void> => {
+        const g = await t.startGesture(cell(2, 2));
+        for (const step of [20, offset - 20]) {
+          g.moveBy(new Offset(step, 0));
+          await t.pump();
+        }
+        expect(state().swipeShownOffset()).toBeCloseTo(offset, 6);
+        expect(rowLeft() - start).toBeCloseTo(offset, 0);
+        g.up();
+        await t.pump();
+      };
+      // Released at 100 of 200: it slides back and closes.
+      await swipe(100);
+      await t.pump(new Duration({ milliseconds: 40 }));
+      const midway = state().swipeShownOffset();
+      expect(midway).toBeGreaterThan(0);
+      expect(midway).toBeLessThan(100);
+      await t.pumpAndSettle();
+      expect(state().swipeShownOffset()).toBe(0);
+      expect(has('Edit')).toBe(false);
+      expect(ends).toHaveLength(0);
+      // Released at 101 (past half): it slides on to the full 200 and stays open.
+      await swipe(101);
+      await t.pump(new Duration({ milliseconds: 40 }));
+      expect(state().swipeShownOffset()).toBeGreaterThan(101);
+      expect(state().swipeShownOffset()).toBeLessThan(200);
+      await t.pumpAndSettle();
+      expect(state().swipeShownOffset()).toBe(200);
+      expect(rowLeft() - start).toBeCloseTo(200, 0);
+      expect(ends).toEqual([expect.objectContaining({ rowIndex: 2, swipeOffset: 200 })]);
+      // A scroll of the grid closes the open row.
+      await t.scroll(cell(6, 2), new Offset(0, 60));
+      await t.pumpAndSettle();
+      expect(state().swipeShownOffset()).toBe(0);
+      expect(has('Edit')).toBe(false);
+    });
+  });
+
+  it("a grouped grid's swipe names the record by its place among the source's rows, not its line; a caption does not swipe", async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const built: number[] = [];
+      const ends: DataGridSwipeDetails[] = [];
+      const { state } = await mountGrid(t, {
+        source,
+        swipeEnabled: true,
+        swipeOffsetLimit: 200,
+        leadingSwipeBuilder: (_c, _row, index) => {
+          built.push(index);
+          return new Container({ child: new Text('Edit') });
+        },
+        onSwipeEnd: (d) => ends.push(d),
+      });
+      const swipeRow = async (r: number): Promise<void> => {
+        const g = await t.startGesture(cell(r, 3));
+        for (const step of [20, 130]) {
+          g.moveBy(new Offset(step, 0));
+          await t.pump();
+        }
+        g.up();
+        await t.pumpAndSettle();
+      };
+      // Line 0 is the first city's caption; its second record is on line 2, the source's row in effect at `expected`.
+      const record = state().displayItems()[2] as DataGridRow;
+      const expected = effectiveRows(source).indexOf(record);
+      expect(expected).toBeGreaterThanOrEqual(0);
+      expect(expected).not.toBe(2);
+      await swipeRow(0);
+      expect(state().swipeShownOffset()).toBe(0);
+      await swipeRow(2);
+      expect(state().swipeShownOffset()).toBe(200);
+      expect(new Set(built)).toEqual(new Set([expected]));
+      expect(ends.map((d) => d.rowIndex)).toEqual([expected]);
+    });
+  });
+
+  it('fills the row under the mouse with the row hover colour on desktop only', async () => {
+    const hoverOf = (t: WidgetTester, text: string) => {
+      const el = t.elementList(find.text(text))[0]!;
+      let ro = el.renderObject as { parent?: unknown } | null;
+      while (ro !== null && ro !== undefined && !(ro instanceof RenderGridRow)) ro = (ro.parent ?? null) as { parent?: unknown } | null;
+      return (ro as RenderGridRow).look.hover ?? null;
+    };
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      const { state } = await mountGrid(t, { source });
+      await t.hover(cell(1, 1));
+      await t.pump();
+      const h = hoverOf(t, '1');
+      expect(h).not.toBeNull();
+      expect(h!.color.value).toBe(state().themeHelper.rowHoverColor.value);
+      // Horizontal grid lines: the fill stops a line short of the row's bottom.
+      expect(h!.bottomInset).toBe(state().themeHelper.gridLineStrokeWidth);
+      expect([h!.left, h!.right]).toEqual([0, 600]);
+      expect(hoverOf(t, '2')).toBeNull();
+      await t.hover(header(1));
+      await t.pump();
+      expect(hoverOf(t, '1')).toBeNull();
+      expect(hoverOf(t, 'id')).toBeNull();
+      // The header under the mouse takes the header hover colour, under its label only.
+      const headerFills = () =>
+        t.allElements
+          .map((e) => e.widget)
+          .filter((w): w is ColoredBox => w instanceof ColoredBox && w.color.value === state().themeHelper.headerHoverColor.value);
+      expect(headerFills()).toHaveLength(1);
+      expect(find.descendant({ of: find.byWidget(headerFills()[0]!), matching: find.text('name') }).evaluate()).toHaveLength(1);
+      await t.hover(cell(3, 3));
+      await t.pump();
+      expect(headerFills()).toHaveLength(0);
+    });
+    // Grouped by one column: the fill starts after the 40-wide indent column.
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      await mountGrid(t, { source });
+      await t.hover(cell(1, 2));
+      await t.pump();
+      const row = state0(t).displayItems()[1];
+      expect(row).toBeDefined();
+      // Elements without a render object of their own report their child's: each row once.
+      const hovered = [...new Set(t.allElements.map((e) => e.renderObject))].filter(
+        (r): r is RenderGridRow => r instanceof RenderGridRow && r.look.hover != null,
+      );
+      expect(hovered).toHaveLength(1);
+      expect(hovered[0]!.look.hover!.left).toBe(40);
+    });
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new EditableOrderSource(20), isDesktop: false });
+      await t.hover(cell(1, 1));
+      await t.pump();
+      expect(hoverOf(t, '1')).toBeNull();
+    });
+  });
+});
+
+describe('column sizing', () => {
+  it('fits headers by name with room for the sort arrow, the sort number and the filter icon: every header text shows whole', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      for (const name of ['name', 'quantity']) source.sortedColumns.push(new SortColumnDetails({ name, sortDirection: DataGridSortDirection.ascending }));
+      source._updateDataSource();
+      await mountGrid(t, {
+        source,
+        columnWidthMode: ColumnWidthMode.fitByColumnName,
+        allowSorting: true,
+        multiColumnSorting: true,
+        showSortOrderNumbers: true,
+        filteringEnabled: true,
+      });
+      for (const n of ['id', 'name', 'city', 'quantity', 'price']) {
+        const p = t.renderObject<RenderParagraph>(find.descendant({ of: find.byType(GridHeaderCell), matching: find.text(n) }).first);
+        expect(p.didExceedMaxLines || p.hasVisualOverflow, n).toBe(false);
+      }
+      // The sorted columns show their arrows and numbers, and every header its filter icon (34 with its padding).
+      expect(find.text('2').evaluate().length).toBeGreaterThan(0);
+      expect(t.getRect(find.byKey(new ValueKey('grid filter:id'))).width).toBe(34);
+    });
+  });
+
+  it("shows a header's icons while the cell is wider than their room: the sort arrow needs both, the filter icon its own", async () => {
+    // A sorted column with filtering on: the arrow takes 20, the filter icon 34.
+    const cases: [number, boolean, boolean][] = [
+      [30, false, false],
+      [40, false, true],
+      [60, true, true],
+    ];
+    for (const [width, arrow, filter] of cases) {
+      await withWidgetTester(async (t) => {
+        const source = new EditableOrderSource(20);
+        source.sortedColumns.push(new SortColumnDetails({ name: 'id', sortDirection: DataGridSortDirection.ascending }));
+        source._updateDataSource();
+        await mountGrid(t, { source, columns: labelledColumns({ id: { width } }), allowSorting: true, filteringEnabled: true });
+        const inFirst = (f: Finder) => find.descendant({ of: find.byType(GridHeaderCell).first, matching: f }).evaluate().length > 0;
+        expect(inFirst(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.arrowUpward)), `arrow at ${width}`).toBe(arrow);
+        expect(inFirst(find.byKey(new ValueKey('grid filter:id'))), `filter at ${width}`).toBe(filter);
+      });
+    }
+  });
+
+  it('marks sortable unsorted columns with the unsorted-state icon in the sort colour, where the sort arrow would be, until they sort', async () => {
+    const icons = (t: WidgetTester, column: number) =>
+      find
+        .descendant({ of: find.byType(GridHeaderCell).at(column), matching: find.byType(Icon) })
+        .evaluate()
+        .map((e) => e.widget as Icon);
+    for (const m3 of [false, true]) {
+      await withWidgetTester(async (t) => {
+        const scheme = ColorScheme.fromSeed({ seedColor: new Color(0xff6750a4) });
+        const { source } = await mountGrid(
+          t,
+          {
+            source: new EditableOrderSource(20),
+            // "name" may not sort; "city" is too narrow for its icon beside the filter icon (20 + 34).
+            columns: labelledColumns({ name: { allowSorting: false }, city: { width: 50 } }),
+            allowSorting: true,
+            filteringEnabled: true,
+          },
+          { theme: new ThemeData({ colorScheme: scheme, useMaterial3: m3 }) },
+        );
+        const colour = m3 ? scheme.onSurfaceVariant : scheme.onSurface.withOpacity(0.6);
+        const [unsorted, filter] = icons(t, 0);
+        expect([unsorted?.icon, unsorted?.size, unsorted?.color?.value, filter?.icon], `Material ${m3 ? 3 : 2}`).toEqual([
+          Icons.swapVert,
+          16,
+          colour.value,
+          Icons.filterList,
+        ]);
+        // No icon of its own for a column that cannot sort, nor where the cell lacks the room.
+        expect(icons(t, 1).map((i) => i.icon)).toEqual([Icons.filterList]);
+        expect(icons(t, 2).map((i) => i.icon)).toEqual([Icons.filterList]);
+        // The icon sits after the label, inside the header's end padding of 4 and the filter icon's 34.
+        const cell = t.getRect(find.byType(GridHeaderCell).first);
+        const icon = t.getRect(find.descendant({ of: find.byType(GridHeaderCell).first, matching: find.byType(Icon) }).first);
+        expect(icon.right).toBeCloseTo(cell.right - 4 - 34, 5);
+        // Sorted, the column shows the arrow in its place; the grid's other sortable columns keep theirs.
+        await t.tap(header(0));
+        await t.pumpAndSettle();
+        expect(source.sortedColumns.map((s) => s.name)).toEqual(['id']);
+        expect(icons(t, 0).map((i) => i.icon)).toEqual([Icons.arrowUpward, Icons.filterList]);
+        expect(icons(t, 3)[0]?.icon).toBe(Icons.swapVert);
+      });
+    }
+    // Without sorting on the grid no header shows it.
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new EditableOrderSource(20), allowSorting: false });
+      expect(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.swapVert).evaluate()).toHaveLength(0);
+    });
+  });
+
+  it('a column sorted by the application shows its arrow even where taps may not sort; the taps then leave the sort as it is', async () => {
+    const icons = (t: WidgetTester, column: number) =>
+      find
+        .descendant({ of: find.byType(GridHeaderCell).at(column), matching: find.byType(Icon) })
+        .evaluate()
+        .map((e) => (e.widget as Icon).icon);
+    // The grid may not sort on taps at all, or this one column may not.
+    for (const [grid, column] of [
+      [false, true],
+      [true, false],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const source = new EditableOrderSource(20);
+        source.sortedColumns.push(new SortColumnDetails({ name: 'id', sortDirection: DataGridSortDirection.descending }));
+        await source.sort();
+        await mountGrid(t, { source, columns: labelledColumns({ id: { allowSorting: column } }), allowSorting: grid });
+        expect(icons(t, 0), `grid ${grid}, column ${column}`).toEqual([Icons.arrowUpward]);
+        // No unsorted-state icon on a column a tap cannot sort.
+        expect(icons(t, 1)).toEqual(grid ? [Icons.swapVert] : []);
+        await t.tap(header(0));
+        await t.pumpAndSettle();
+        expect(source.sortedColumns.map((s) => [s.name, s.sortDirection])).toEqual([['id', DataGridSortDirection.descending]]);
+      });
+    }
+  });
+
+  it('a header tap tells the application, sorts and gives the grid the keyboard; a secondary tap tells the application only', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: string[] = [];
+      const at = (d: DataGridCellTapDetails) => `${d.rowColumnIndex.rowIndex}:${d.rowColumnIndex.columnIndex}:${d.column.columnName}`;
+      const { source, state } = await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        allowSorting: true,
+        onCellTap: (d) => taps.push(`tap ${at(d)}`),
+        onCellSecondaryTap: (d) => taps.push(`secondary ${at(d)}`),
+      });
+      expect(state().focusNode.hasFocus).toBe(false);
+      await t.tap(header(1), { kind: PointerDeviceKind.mouse, buttons: kSecondaryButton });
+      await t.pumpAndSettle();
+      expect([taps, source.sortedColumns.length]).toEqual([['secondary 0:1:name'], 0]);
+      await t.tap(header(1));
+      await t.pumpAndSettle();
+      expect(taps).toEqual(['secondary 0:1:name', 'tap 0:1:name']);
+      expect(source.sortedColumns.map((s) => s.name)).toEqual(['name']);
+      expect(state().focusNode.hasFocus).toBe(true);
+    });
+  });
+
+  it('keeps measured widths over rebuilds and measures again once the sizing changes', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      const columns = labelledColumns();
+      const widths = async (mode: ColumnWidthMode) => {
+        const { state } = await mountGrid(t, { source, columns, columnWidthMode: mode });
+        return [0, 1, 2].map((i) => state().columnWidths.at(i));
+      };
+      const before = await widths(ColumnWidthMode.fitByCellValue);
+      for (const row of source.rows) for (const c of row.getCells()) if (c.columnName === 'name') (c as { value: unknown }).value = 'W'.repeat(30);
+      expect(await widths(ColumnWidthMode.fitByCellValue)).toEqual(before);
+      const auto = await widths(ColumnWidthMode.auto);
+      expect(auto[1]).toBeGreaterThan(before[1]! + 100);
+      expect(auto[0]).toBe(before[0]);
+    });
+  });
+  it.each([
+    ['fill', (w: number[]) => expect(w.reduce((a, b) => a + b, 0)).toBeCloseTo(W, 5)],
+    // The other columns are fitted as in auto mode (the quantity header is wider than the ids), the last takes the rest.
+    ['lastColumnFill', (w: number[]) => (expect(w[3]).toBeGreaterThan(w[0]!), expect(w.reduce((a, b) => a + b, 0)).toBeCloseTo(W, 5))],
+    ['fitByColumnName', (w: number[]) => expect(w[3]! /* quantity */).toBeGreaterThan(w[0]! /* id */)],
+    ['fitByCellValue', (w: number[]) => expect(w[5]! /* shipped dates */).toBeGreaterThan(w[0]! + 40)],
+    ['none', (w: number[]) => expect(w).toEqual([100, 100, 100, 100, 100, 100])],
+  ] as const)('%s', async (mode, check) => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columnWidthMode: mode });
+      const widths = [0, 1, 2, 3, 4, 5].map((i) => state().columnWidths.at(i));
+      check(widths);
+    });
+  });
+  it('fitByCellValue measures the text a sizer says a cell shows, with the row and the column', async () => {
+    const seen: string[] = [];
+    // Shows every value of the first column as a long label, and measures that.
+    class LabelSizer extends ColumnSizer {
+      override computeCellWidth(column: GridColumn, row: DataGridRow, value: unknown, style: TextStyle, scale = 1): number {
+        if (column.columnName !== 'id') return super.computeCellWidth(column, row, value, style, scale);
+        seen.push(String(row.getCells()[0]!.value));
+        return super.computeCellWidth(column, row, `order number ${String(value)} of the week`, style, scale);
+      }
+    }
+    await withWidgetTester(async (t) => {
+      const { state: plain } = await mountGrid(t, { source: new EditableOrderSource(20), columnWidthMode: ColumnWidthMode.fitByCellValue });
+      const before = plain().columnWidths.at(0);
+      const { state } = await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        columnWidthMode: ColumnWidthMode.fitByCellValue,
+        columnSizer: new LabelSizer(),
+      });
+      expect(state().columnWidths.at(0)).toBeGreaterThan(before + 60);
+      expect(seen.length).toBeGreaterThan(0);
+    });
+  });
+});

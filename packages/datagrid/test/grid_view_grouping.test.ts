@@ -1,0 +1,205 @@
+// Grouping: captions, expanding and collapsing, and bad input to the grid.
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, find } from '@qx/toolkit/testing';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { Icons, Theme } from '@qx/toolkit/material';
+import { Curves } from '@qx/toolkit/animation';
+import { Duration } from '@qx/toolkit/foundation';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { Expanded, Icon, RotationTransition, Text } from '@qx/toolkit/widgets';
+import { CellType, ColumnGroup, DataGridController, GridHeaderCell, GridNavigationMode, Group, SelectionMode, type DataGridCellTapDetails } from '../src/index';
+import { labelledColumns, mountGrid, W, H } from './grid_harness';
+import { EditableOrderSource } from './view_fixture';
+import { OrderSource, makeOrders } from './fixture';
+import { HEADER, ROW, cell, header, topOf, leftOf, key } from './grid_view_helpers';
+
+describe('grouping', () => {
+  it('shows captions with expanders; a tap collapses and expands a group', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source, allowExpandCollapseGroup: true }, { size: new Size(W, 900) });
+      const captions = () => t.allElements.map((e) => e.widget).filter((w): w is Text => w instanceof Text && (w.data ?? '').startsWith('city : '));
+      expect(captions().length).toBeGreaterThan(1);
+      const first = captions()[0]!.data!;
+      const count = Number(/- (\d+) Items/.exec(first)![1]);
+      const before = state().displayItems().length;
+      await t.tap(find.text(first));
+      await t.pumpAndSettle();
+      expect(state().displayItems().length).toBe(before - count);
+      await t.tap(find.text(first));
+      await t.pumpAndSettle();
+      expect(state().displayItems().length).toBe(before);
+      // The indent column (40 wide) comes first.
+      expect(leftOf(t, 'id')).toBeGreaterThanOrEqual(40);
+    });
+  });
+
+  it('selects every row by Control+A and by the header box, those of collapsed groups too', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const controller = new DataGridController();
+      const { state } = await mountGrid(
+        t,
+        { source, controller, selectionMode: SelectionMode.multiple, showCheckboxColumn: true, allowExpandCollapseGroup: true },
+        { size: new Size(W, 900) },
+      );
+      const caption = t.allElements.map((e) => e.widget).find((w): w is Text => w instanceof Text && (w.data ?? '').startsWith('city : '))!;
+      await t.tap(find.text(caption.data!));
+      await t.pumpAndSettle();
+      expect((state().displayItems()[0] as Group).isExpanded).toBe(false);
+      state().focusNode.requestFocus();
+      await t.pump();
+      await key(t, LogicalKeyboardKey.keyA, [LogicalKeyboardKey.controlLeft]);
+      expect(new Set(controller.selectedRows)).toEqual(new Set(source.rows));
+      expect(state().selection.headerCheckboxState()).toBe(true);
+      // The header box clears them and selects them all again.
+      state().onCheckboxTap(state()._info(CellType.checkboxCell, 0, 1, null, null), true);
+      expect(controller.selectedRows).toHaveLength(0);
+      state().onCheckboxTap(state()._info(CellType.checkboxCell, 0, 1, null, null), true);
+      expect(new Set(controller.selectedRows)).toEqual(new Set(source.rows));
+      expect(state().selection.headerCheckboxState()).toBe(true);
+    });
+  });
+
+  it('tells the application of a tap or long press on a caption, naming the first column wider than 0 after the checkbox column', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const taps: DataGridCellTapDetails[] = [];
+      const presses: DataGridCellTapDetails[] = [];
+      await mountGrid(
+        t,
+        {
+          source,
+          showCheckboxColumn: true,
+          selectionMode: SelectionMode.multiple,
+          columns: labelledColumns({ id: { width: 0 } }),
+          onCellTap: (d) => taps.push(d),
+          onCellLongPress: (d) => presses.push(d),
+        },
+        { size: new Size(W, 900) },
+      );
+      const caption = t.allElements.map((e) => e.widget).find((w): w is Text => w instanceof Text && (w.data ?? '').startsWith('city : '))!;
+      await t.tap(find.text(caption.data!));
+      await t.pumpAndSettle();
+      await t.longPress(find.text(caption.data!));
+      await t.pumpAndSettle();
+      expect(taps.map((d) => [d.rowColumnIndex.rowIndex, d.column.columnName])).toEqual([[1, 'name']]);
+      expect(presses.map((d) => [d.rowColumnIndex.rowIndex, d.column.columnName])).toEqual([[1, 'name']]);
+    });
+  });
+
+  it.each([GridNavigationMode.cell, GridNavigationMode.row])(
+    'expands a group caption by the right arrow and collapses it by the left, not with Control held (%s navigation)',
+    async (navigationMode) => {
+      await withWidgetTester(async (t) => {
+        const source = new EditableOrderSource(40);
+        source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+        const { state } = await mountGrid(
+          t,
+          { source, allowExpandCollapseGroup: true, navigationMode, selectionMode: SelectionMode.single },
+          { size: new Size(W, 900) },
+        );
+        // The first record under the first caption, then up onto the caption.
+        await t.tap(new Offset(40 + 150, HEADER + ROW + ROW / 2));
+        await t.pumpAndSettle();
+        await key(t, LogicalKeyboardKey.arrowUp);
+        const first = () => state().displayItems()[0] as Group;
+        expect(first().isExpanded).toBe(true);
+        await key(t, LogicalKeyboardKey.arrowRight); // already expanded: nothing
+        expect(first().isExpanded).toBe(true);
+        await key(t, LogicalKeyboardKey.arrowLeft);
+        expect(first().isExpanded).toBe(false);
+        await key(t, LogicalKeyboardKey.arrowRight, [LogicalKeyboardKey.controlLeft]);
+        expect(first().isExpanded).toBe(false);
+        await key(t, LogicalKeyboardKey.arrowRight);
+        expect(first().isExpanded).toBe(true);
+      });
+    },
+  );
+
+  it("turns only the toggled caption's arrow, a half turn over 150 ms easing in; the others show their state at once", async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source, allowExpandCollapseGroup: true }, { size: new Size(W, 900) });
+      // The captions' arrows (the header of "city", sorted by the grouping, shows its sort arrow).
+      const inHeader = find.descendant({ of: find.byType(GridHeaderCell), matching: find.byType(RotationTransition) });
+      const arrows = () =>
+        find
+          .byType(RotationTransition)
+          .evaluate()
+          .filter((e) => !inHeader.evaluate().includes(e))
+          .map((e) => ({ turns: (e.widget as RotationTransition).turns.value, top: t.getRect(find.byElementPredicate((x) => x === e)).top }));
+      expect(inHeader.evaluate().map((e) => (e.widget as RotationTransition).turns.value)).toEqual([0]);
+      const captions = () => t.allElements.map((e) => e.widget).filter((w): w is Text => w instanceof Text && (w.data ?? '').startsWith('city : '));
+      // Expanded groups point down: half a turn from the collapsed arrow, which points up.
+      expect(arrows().map((a) => a.turns)).toEqual(captions().map(() => 0.5));
+      const icon = find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.expandLess);
+      expect(icon.evaluate()).toHaveLength(captions().length);
+      const onSurface = Theme.of(t.element(icon.first)).colorScheme.onSurface;
+      expect((icon.evaluate()[0]!.widget as Icon).color!.value).toBe(onSurface.withOpacity(0.6).value);
+      const second = captions()[1]!.data!;
+      await t.tap(find.text(second));
+      await t.pumpAndSettle();
+      const first = captions()[0]!.data!;
+      const firstTop = topOf(t, first);
+      await t.tap(find.text(first));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 75 }));
+      const moving = arrows().filter((a) => a.turns > 0 && a.turns < 0.5);
+      expect(moving).toHaveLength(1);
+      expect(Math.abs(moving[0]!.top + 22 / 2 - (firstTop + 8)) < ROW).toBe(true);
+      expect(moving[0]!.turns).toBeCloseTo(0.5 * Curves.easeIn.transform(0.5), 5);
+      expect(state().config.groupExpandCollapseRowIndex).toBe(-1);
+      await t.pumpAndSettle();
+      // Collapsed: the first two point up, the rest down, none turning.
+      expect(arrows().map((a) => a.turns)).toEqual(captions().map((_, i) => (i < 2 ? 0 : 0.5)));
+    });
+  });
+});
+
+describe('group captions without expanding and collapsing', () => {
+  it('show no arrow, and a tap leaves the group open', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source });
+      expect(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.expandLess).evaluate()).toHaveLength(0);
+      const caption = state().displayItems()[0] as Group;
+      await t.tap(new Offset(200, HEADER + ROW / 2));
+      await t.pumpAndSettle();
+      expect(caption.isExpanded).toBe(true);
+    });
+  });
+});
+
+describe('bad input', () => {
+  it('survives rows that change length mid-scroll and values that do not match the column type', async () => {
+    await withWidgetTester(async (t) => {
+      const orders = makeOrders(60);
+      (orders[3] as unknown as { quantity: unknown }).quantity = 'many';
+      const source = new OrderSource(orders);
+      const { state } = await mountGrid(t, { source, allowSorting: true });
+      expect(source.rows[3]!.getCells()[3]!.value).toBe('many');
+      // The application drops rows without telling the grid, then the user scrolls.
+      source.rows.splice(10);
+      await t.drag(new Offset(W / 2, H / 2), new Offset(0, -400));
+      await t.pumpAndSettle();
+      expect(t.takeException()).toBeNull();
+      // The next notification redraws soundly with the rows that are left.
+      source.notifyListeners();
+      await t.pumpAndSettle();
+      expect(state().displayItems()).toHaveLength(10);
+      // Sorting a column that mixes a text into its numbers reports why and keeps the order.
+      await t.tap(header(3));
+      await t.pumpAndSettle();
+      const e = t.takeException() as Error;
+      expect(String(e)).toMatch(/A (number|string) value cannot be compared with a (string|number) value/);
+      expect(source.sortedColumns).toHaveLength(0);
+      expect(state().displayItems()).toHaveLength(10);
+    });
+  });
+});
