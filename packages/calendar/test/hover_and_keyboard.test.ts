@@ -4,6 +4,7 @@ import { Offset, PaintingStyle, Rect, Size, type Paint } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, UniqueKey, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
+import { Column, Expanded, Focus, FocusNode, SizedBox } from '@qx/toolkit/widgets';
 import {
   Appointment,
   CalendarResource,
@@ -290,6 +291,46 @@ describe('keyboard navigation', () => {
       await t.tap(s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === '2024-3-13')).center.translate(0, H));
       await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
       expect(ymd(s.selectedDate)).toBe('2024-3-15');
+    });
+  });
+
+  it('leaves a month with a selected date by Tab without unselecting it; back by Shift+Tab, the arrows go on from it', async () => {
+    await withWidgetTester(async (t) => {
+      // A month of dots, so Tab finds no appointment to walk: it leaves the calendar at once.
+      const meeting = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      // A control after the calendar for Tab to go on to.
+      const after = new FocusNode({ debugLabel: 'after the calendar' });
+      await mount(
+        t,
+        new Column({
+          children: [
+            new Expanded({
+              child: new QxCalendar({
+                view: CalendarView.month,
+                initialDisplayDate: dt(2024, 3, 1),
+                dataSource: source([meeting]),
+                monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+              }),
+            }),
+            new Focus({ focusNode: after, child: new SizedBox({ height: 10 }) }),
+          ],
+        }),
+      );
+      const s = state(t);
+      await t.tap(s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === '2024-3-12')).center.translate(0, H));
+      expect(s.focusNode.hasPrimaryFocus).toBe(true);
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.pump();
+      expect(after.hasPrimaryFocus, 'the keyboard has gone on past the calendar').toBe(true);
+      expect(ymd(s.selectedDate)).toBe('2024-3-12');
+      // The month's agenda still lists the day's meeting.
+      expect(t.painted().hasText('Standup')).toBe(true);
+      t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+      for (let i = 0; i < 10 && !s.focusNode.hasPrimaryFocus; i++) await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+      expect(s.focusNode.hasPrimaryFocus, 'back in the calendar').toBe(true);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      expect(ymd(s.selectedDate)).toBe('2024-3-13');
     });
   });
 

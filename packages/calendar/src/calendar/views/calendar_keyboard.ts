@@ -166,14 +166,18 @@ export function onTab(cal: QxCalendarState, forward: boolean): KeyEventResult {
     else if (i < 0) target = list.at(-1) ?? null;
     else target = i > 0 ? list[i - 1]! : inAllDay ? null : (allDay.at(-1) ?? null);
   }
-  cal.selectedAppointment = target;
-  cal.pager.select(null);
   if (target == null) {
+    // Past the last appointment (or with none to walk) the keyboard leaves the calendar: the
+    // appointment it was on is let go, while a selected date stays selected (the month's agenda
+    // keeps showing it, and the arrows start from it when the keyboard comes back).
+    cal.selectedAppointment = null;
     cal.setState();
     if (forward) cal.focusNode.nextFocus();
     else cal.focusNode.previousFocus();
     return KeyEventResult.handled;
   }
+  cal.selectedAppointment = target;
+  cal.pager.select(null);
   scrollToAppointment(cal, target);
   cal.setState();
   return KeyEventResult.handled;
