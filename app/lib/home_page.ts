@@ -17,6 +17,7 @@ import {
   ModalRoute,
   Padding,
   RepaintBoundary,
+  RichText,
   Row,
   ScrollController,
   SingleChildScrollView,
@@ -34,12 +35,12 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { controlRouteName, searchLabel, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
+import { controlRouteName, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
 import { SampleModel } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
 import { buildM2ToM3SwapOption, buildWebThemeSettings, showBottomSettingsPanel, type RefreshCallback } from './settings';
 import { onTapExpandSample } from './full_view';
-import { CustomSearchBar } from './widgets/search_bar';
+import { CustomSearchBar, searchLabelSpan } from './widgets/search_bar';
 import { linkButton } from './widgets/link_button';
 import { AnimateOpacityWidget } from './widgets/animate_opacity_widget';
 import { ShellFrame, ShellFrameState } from './widgets/shell_frame';
@@ -320,10 +321,13 @@ export class HomePageState extends State<HomePage> {
               height: 40,
               padding: EdgeInsets.only({ left: 20, top: 10, bottom: 10, right: 5 }),
               alignment: Alignment.centerLeft,
-              child: new Text(searchLabel(sample), {
+              child: new RichText({
                 maxLines: 1,
                 overflow: TextOverflow.ellipsis,
-                style: new TextStyle({ color: m.textColor, fontWeight: FontWeight.w400, letterSpacing: 0.3, fontFamily: 'HeeboMedium' }),
+                text: searchLabelSpan(
+                  sample,
+                  new TextStyle({ color: m.textColor, fontWeight: FontWeight.w400, letterSpacing: 0.3, fontFamily: 'HeeboMedium' }),
+                ),
               }),
             }),
           }),

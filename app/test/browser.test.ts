@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { setUpModel, liveStates, screenshot, catalogueJson, testRegistry, TestSample } from './helpers';
-import { Brightness, Color, Offset, Size } from '@qx/toolkit/ui';
+import { Brightness, Color, Offset, Size, type TextSpan } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { RenderParagraph } from '@qx/toolkit/rendering';
 import { AnimateOpacityWidget, AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
@@ -15,7 +15,7 @@ import {
   collectElements,
   type WidgetTester,
 } from '@qx/toolkit/testing';
-import { GlobalKey, Navigator, StatefulElement, Text, WidgetsBinding } from '@qx/toolkit/widgets';
+import { GlobalKey, Navigator, RichText, StatefulElement, Text, WidgetsBinding } from '@qx/toolkit/widgets';
 import { MaterialPageRoute, Switch, SwitchState, TextField, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
@@ -160,7 +160,13 @@ describe('the home page', () => {
     await withWidgetTester(async (t) => {
       const m = await start(t, phone);
       await search(t, 'LINE');
-      expectFinder(find.text('Line Charts - Default Line'), findsOneWidget);
+      expectFinder(find.text('Line Charts - Default Line', { findRichText: true }), findsOneWidget);
+      // The control's name in "Roboto-Bold", the rest in "HeeboMedium".
+      const row = t.widget<RichText>(find.descendant({ of: find.byKey(searchRowKey(0)), matching: find.byType(RichText) }).first);
+      expect((row.text as TextSpan).children!.map((c) => [(c as TextSpan).text, c.style!.fontFamily])).toEqual([
+        ['Line Charts', 'Roboto-Bold'],
+        [' - Default Line', 'HeeboMedium'],
+      ]);
       expectFinder(find.text('CHARTS'), findsNothing);
       expect(m.controlList.map((c) => c.title)).toEqual(['Line Charts']);
       await search(t, 'zzz');
@@ -194,9 +200,9 @@ describe('the home page', () => {
   });
 
   it.each([
-    // The wide drop-down sets the control's name apart (a rich text); the phone list is plain text.
+    // Both lists set the control's name apart (a rich text).
     ['wide', wide, 'Data Grid - Basic Grid', true],
-    ['phone', phone, 'Data Grid - Basic Grid', false],
+    ['phone', phone, 'Data Grid - Basic Grid', true],
   ])('keeps a tap and the keys typed into the %s search field before its editing code is there', async (_name, size, result, rich) => {
     // The editing code arrives when the test lets it.
     const load = searchFieldEditorSource.load;

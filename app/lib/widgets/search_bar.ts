@@ -85,6 +85,16 @@ export function searchCatalogue(text: string, controls: readonly Control[], samp
 export const searchResultKey = (i: number) => new ValueKey(`search-result-${i}`);
 export const kSearchFieldKey = new ValueKey('search-field');
 
+/**
+ * A search result's label: the control's name in bold, then " - " and the sample's title in `style`;
+ * a control entry (no sample yet) is the name alone, in bold.
+ */
+export function searchLabelSpan(sample: SubItem, style: TextStyle): TextSpan {
+  const bold = style.copyWith({ fontFamily: 'Roboto-Bold' });
+  if (sample.title == null) return new TextSpan({ text: searchLabel(sample), style: bold });
+  return new TextSpan({ children: [new TextSpan({ text: sample.control?.title ?? '', style: bold }), new TextSpan({ text: ` - ${sample.title}`, style })] });
+}
+
 export class CustomSearchBar extends StatefulWidget {
   readonly sampleListModel: SampleModel;
   constructor(o: { key?: Key | null; sampleListModel: SampleModel }) {
@@ -270,17 +280,7 @@ export class SearchBarState extends State<CustomSearchBar> {
     // A row keeps its key while the drop-down lasts, so that its colour moves to the highlight and back.
     let rowKey = this.rowKeys.get(i);
     if (rowKey == null) this.rowKeys.set(i, (rowKey = new GlobalKey()));
-    const style = new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Regular', color: m.textColor });
-    // The control's name in bold, then the sample's; a control entry (no sample yet) is the name alone.
-    const label =
-      sample.title == null
-        ? new TextSpan({ text: searchLabel(sample), style: style.copyWith({ fontFamily: 'Roboto-Bold' }) })
-        : new TextSpan({
-            children: [
-              new TextSpan({ text: sample.control?.title ?? '', style: style.copyWith({ fontFamily: 'Roboto-Bold' }) }),
-              new TextSpan({ text: ` - ${sample.title}`, style }),
-            ],
-          });
+    const label = searchLabelSpan(sample, new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Regular', color: m.textColor }));
     return new InkWell({
       key: searchResultKey(i),
       hoverColor: m.hoverColor,
