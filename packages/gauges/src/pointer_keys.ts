@@ -1,5 +1,5 @@
 // The keyboard of a draggable pointer (a radial gauge's marker, needle or range, a linear gauge's
-// shape or widget marker): Tab reaches it, the arrow keys step its value, Page Up and Page Down step
+// shape or widget marker): Tab reaches it, the arrow keys step it along the screen, Page Up and Page Down step
 // ten times as far, Home and End go to the axis's ends, and a ring shows while the keyboard has it.
 import { KeyDownEvent, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
@@ -18,8 +18,11 @@ import type { SemanticsConfiguration } from '@qx/toolkit/rendering';
 /** What the keys need of a pointer's render box. */
 export interface KeyedPointer {
   readonly value: number;
-  /** The axis's ends, when the axis is usable, and whether it runs up and down the screen. */
-  readonly keyRange: { readonly min: number; readonly max: number; readonly vertical?: boolean } | null;
+  /**
+   * The axis's ends, when the axis is usable; whether it runs up and down the screen, and whether
+   * its values grow to the left or downwards (an inversed linear axis).
+   */
+  readonly keyRange: { readonly min: number; readonly max: number; readonly vertical?: boolean; readonly inversed?: boolean } | null;
   /** An arrow key's step. */
   readonly keyStep: number;
   /** A Page Up or Page Down step. */
@@ -107,11 +110,13 @@ class _PointerKeysState extends State<PointerKeys> {
     const range = box.keyRange;
     if (range == null) return KeyEventResult.ignored;
     const k = event.logicalKey;
+    // The arrows follow the screen: on an inversed axis right and up move the pointer to smaller values.
+    const arrow = range.inversed === true ? -box.keyStep : box.keyStep;
     const to =
       k === LogicalKeyboardKey.arrowUp || k === LogicalKeyboardKey.arrowRight
-        ? box.value + box.keyStep
+        ? box.value + arrow
         : k === LogicalKeyboardKey.arrowDown || k === LogicalKeyboardKey.arrowLeft
-          ? box.value - box.keyStep
+          ? box.value - arrow
           : k === LogicalKeyboardKey.pageUp
             ? box.value + box.pageStep
             : k === LogicalKeyboardKey.pageDown

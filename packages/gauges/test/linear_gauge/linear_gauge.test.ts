@@ -763,11 +763,16 @@ describe('rounded ends', () => {
 
 describe('a marker pointer the user may move, for the keyboard and assistive technology', () => {
   // Markers on 0..100 whose owner keeps the values, the first read as "N%".
-  const sliders = (values: number[], log: string[], o: { behavior?: LinearMarkerDragBehavior; widget?: boolean; vertical?: boolean } = {}) =>
+  const sliders = (
+    values: number[],
+    log: string[],
+    o: { behavior?: LinearMarkerDragBehavior; widget?: boolean; vertical?: boolean; inversed?: boolean } = {},
+  ) =>
     controlled(
       (rebuild) =>
         new QxLinearGauge({
           ...(o.vertical ? { orientation: LinearGaugeOrientation.vertical } : {}),
+          isAxisInversed: o.inversed ?? false,
           markerPointers: values.map((v, i) => {
             const common = {
               value: v,
@@ -826,11 +831,14 @@ describe('a marker pointer the user may move, for the keyboard and assistive tec
     { keys: ['arrowDown', 'arrowLeft'], want: [39, 38] },
     { keys: ['pageUp', 'pageDown'], want: [50, 40] },
     { keys: ['end', 'home', 'arrowDown'], want: [100, 0] },
-  ] as const)('takes Tab with a ring, and steps by $keys, within the axis', async ({ keys, want }) => {
+    // An inversed axis grows to the left (horizontal) or downwards (vertical): the arrows follow the screen.
+    { keys: ['arrowRight', 'arrowLeft', 'arrowLeft'], want: [39, 40, 41], inversed: true },
+    { keys: ['arrowUp', 'arrowDown', 'pageUp'], want: [39, 40, 50], inversed: true, vertical: true },
+  ] as const)('takes Tab with a ring, and steps by $keys, within the axis', async ({ keys, want, ...o }) => {
     await withWidgetTester(async (t) => {
       const values = [40];
       const log: string[] = [];
-      await t.pumpWidget(app(sliders(values, log, { widget: true }), { width: 300, height: 100 }));
+      await t.pumpWidget(app(sliders(values, log, { widget: true, ...o }), { width: 300, height: 300 }));
       await t.pumpAndSettle();
       await t.sendKeyEvent(LogicalKeyboardKey.tab);
       await t.pump();

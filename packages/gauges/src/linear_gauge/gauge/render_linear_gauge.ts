@@ -456,10 +456,11 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
 
   // ---- dragging ----
 
-  /** The axis's ends and direction, for the keys of the marker pointers. */
-  get keyAxisRange(): { min: number; max: number; vertical: boolean } | null {
+  /** The axis's ends and directions, for the keys of the marker pointers. */
+  get keyAxisRange(): { min: number; max: number; vertical: boolean; inversed: boolean } | null {
     const axis = this._axis;
-    return axis != null && axis.minimum < axis.maximum ? { min: axis.minimum, max: axis.maximum, vertical: !this._isHorizontal } : null;
+    if (axis == null || !(axis.minimum < axis.maximum)) return null;
+    return { min: axis.minimum, max: axis.maximum, vertical: !this._isHorizontal, inversed: this._isAxisInversed };
   }
 
   /**

@@ -75,7 +75,7 @@ interface BaseInit {
 
 /** What a marker pointer asks of the gauge it stands in: the axis's ends, and a move by the keys. */
 interface LinearPointerHost {
-  readonly keyAxisRange: { min: number; max: number; vertical?: boolean } | null;
+  readonly keyAxisRange: { min: number; max: number; vertical?: boolean; inversed?: boolean } | null;
   movePointerTo(pointer: RenderLinearPointerBase, value: number): boolean;
 }
 const isPointerHost = (o: RenderObject | null): o is RenderObject & LinearPointerHost =>
@@ -141,7 +141,7 @@ export abstract class RenderLinearPointerBase extends RenderProxyBox implements 
     return isPointerHost(p) ? p : null;
   }
   /** The axis's ends, for a pointer the user may move (one with `onChanged`) on a usable axis. */
-  get keyRange(): { min: number; max: number; vertical?: boolean } | null {
+  get keyRange(): { min: number; max: number; vertical?: boolean; inversed?: boolean } | null {
     return this.onChanged == null ? null : (this._host?.keyAxisRange ?? null);
   }
   get keyStep(): number {
