@@ -1,0 +1,337 @@
+// The grid's first screens: getting started, column types, headers, sizing, styling, row heights and
+// frozen panes.
+import { Alignment, Brightness, Clip, Color, Colors, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { Align, Container, DecoratedBox, Flexible, Padding, Row, SizedBox, Text, Icon, GlobalKey, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Card, DropdownButton, DropdownMenuItem, Icons, Theme } from '@qx/toolkit/material';
+import { QxDataGridTheme, QxDataGridThemeData } from '@qx/core';
+import { Border, BorderSide, BoxDecoration, RelativeRect } from '@qx/toolkit/rendering';
+import {
+  ColumnWidthCalculationRange,
+  ColumnWidthMode,
+  GridColumn,
+  GridLinesVisibility,
+  GridNavigationMode,
+  SelectionMode,
+  StackedHeaderCell,
+  StackedHeaderRow,
+  type DataGridSource,
+} from '@qx/datagrid';
+import { SampleViewState } from '../../model/sample_view';
+import {
+  CustomColumnSizer,
+  CustomerDataGridSource,
+  EmployeeDataGridSource,
+  OrderInfoDataGridSource,
+  ProductDataGridSource,
+  ConditionalStyleDataGridSource,
+  TeamDataGridSource,
+} from './datagridsource/sources';
+import {
+  columns8,
+  grid,
+  gridSettingKey,
+  isLandscape,
+  kHeaderMenu,
+  label8,
+  listPanel,
+  panel,
+  plainHeaderColor,
+  settingRow,
+  sortMenu,
+  view,
+  wrapLabel,
+} from './grid_sample_kit';
+
+/** The row height screen's nine columns, 140 wide but the first. */
+const kRowHeightColumns: [string, string][] = [
+  ['id', 'ID'],
+  ['contactName', 'Contact Name'],
+  ['companyName', 'Company Name'],
+  ['address', 'Address'],
+  ['city', 'City'],
+  ['country', 'Country'],
+  ['designation', 'Designation'],
+  ['postalCode', 'Postal Code'],
+  ['phoneNumber', 'Phone Number'],
+];
+
+function dropdownSetting<V extends string>(state: SampleViewState, label: string, value: V, values: readonly V[], onChanged: (v: V) => void): Widget {
+  return settingRow(
+    state,
+    label,
+    new DropdownButton<V>({
+      key: gridSettingKey(label),
+      semanticLabel: label,
+      value,
+      dropdownColor: state.model.drawerBackgroundColor,
+      items: values.map((v) => new DropdownMenuItem<V>({ value: v, child: new Text(v, { style: new TextStyle({ color: state.model.textColor }) }) })),
+      onChanged: (v) => {
+        if (v != null) onChanged(v);
+      },
+    }),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The screens
+
+export const GettingStartedDataGrid = view('GettingStartedDataGrid', () => {
+  const source = new TeamDataGridSource();
+  const plain = (t: string, a: Alignment) => new Container({ alignment: a, child: new Text(t, { softWrap: false }) });
+  return {
+    build: () =>
+      grid({
+        source,
+        rowHeight: 50,
+        columnWidthMode: ColumnWidthMode.fill,
+        columns: [
+          new GridColumn({ columnName: 'image', label: new SizedBox({}), width: 51 }),
+          new GridColumn({ columnName: 'team', label: plain('Team', Alignment.centerLeft), width: 90 }),
+          ...['wins:W', 'losses:L', 'pct:WPCT', 'gb:GB'].map((p) => {
+            const [n, t] = p.split(':') as [string, string];
+            return new GridColumn({ columnName: n, label: plain(t, Alignment.center) });
+          }),
+        ],
+      }),
+  };
+});
+
+export const ColumnTypeDataGrid = view('ColumnTypeDataGrid', () => {
+  const source = new CustomerDataGridSource(true);
+  return {
+    build: (_s, c) => {
+      const fill = isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none;
+      return grid({
+        source,
+        columns: columns8([
+          ['dealer', 'Dealer', { align: 'centre', width: 90 }],
+          ['id', 'ID', { align: 'end', width: 50, mode: fill }],
+          ['name', 'Name'],
+          ['freight', 'Freight', { align: 'centre', mode: fill }],
+          ['shippedDate', 'Shipped Date', { align: 'end', width: 110 }],
+          ['city', 'City'],
+          ['price', 'Price', { align: 'end', mode: ColumnWidthMode.lastColumnFill }],
+        ]),
+      });
+    },
+  };
+});
+
+/** The custom header screen's columns and widths. */
+const kCustomHeaderColumns: [name: string, label: string, width: number][] = [
+  ['id', 'Order ID', 140],
+  ['productId', 'Product ID', 150],
+  ['name', 'Customer Name', 185],
+  ['product', 'Product', 135],
+  ['orderDate', 'Order Date', 150],
+  ['quantity', 'Quantity', 135],
+  ['city', 'City', 130],
+  ['unitPrice', 'Unit Price', 140],
+];
+
+export const CustomHeaderDataGrid = view('CustomHeaderDataGrid', (state) => {
+  const source = new ProductDataGridSource('Custom Header', 20);
+  const gridKey = new GlobalKey();
+  return {
+    build: (_s, c) => {
+      const theme = Theme.of(c);
+      const arrow = theme.useMaterial3 ? theme.colorScheme.onSurfaceVariant : new Color(0xff9e9e9e);
+      const columns = kCustomHeaderColumns.map(
+        ([n, l, w]) =>
+          new GridColumn({
+            columnName: n,
+            width: w,
+            label: new Row({ children: [new Flexible({ child: label8(l) }), new Icon(Icons.keyboardArrowDown, { size: 25, color: arrow })] }),
+          }),
+      );
+      return grid({
+        key: gridKey,
+        source,
+        columns,
+        gridLinesVisibility: GridLinesVisibility.both,
+        headerLinesVisibility: GridLinesVisibility.both,
+        columnWidthMode: ColumnWidthMode.none,
+        // The header's menu is the only way to sort: the grid's own sorting stays off.
+        onCellTap: (d) => {
+          if (d.rowColumnIndex.rowIndex !== 0) return;
+          const x = d.globalPosition.dx - d.localPosition.dx;
+          const y = d.globalPosition.dy - d.localPosition.dy;
+          void headerMenu(c, source, d.column.columnName, RelativeRect.fromLTRB(x, y + 56, x + 200, y + 256)).then(() => state.refresh());
+        },
+      });
+    },
+  };
+});
+
+const headerMenu = (context: BuildContext, source: DataGridSource, column: string, position: RelativeRect) =>
+  sortMenu(
+    context,
+    source,
+    column,
+    position,
+    kHeaderMenu,
+    (text) => new SizedBox({ width: 130, height: 30, child: new Align({ alignment: Alignment.centerLeft, child: new Text(text) }) }),
+  );
+
+const kWidthModes = ['fill', 'auto', 'fitByCellValue', 'fitByColumnName', 'lastColumnFill', 'none'] as const;
+
+export const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
+  const source = new CustomerDataGridSource(false);
+  const sizer = new CustomColumnSizer();
+  let mode: (typeof kWidthModes)[number] = 'fill';
+  const columns = (['ID:end', 'Name:start', 'Shipped Date:end', 'City:start'] as const).map((p) => {
+    const [n, a] = p.split(':') as [string, 'start' | 'end'];
+    return new GridColumn({ columnName: n, label: label8(n, a), autoFitPadding: EdgeInsets.all(8) });
+  });
+  return {
+    build: () =>
+      grid({
+        source,
+        columns,
+        columnWidthMode: ColumnWidthMode[mode],
+        columnSizer: sizer,
+        columnWidthCalculationRange: ColumnWidthCalculationRange.allRows,
+        gridLinesVisibility: GridLinesVisibility.horizontal,
+        headerLinesVisibility: GridLinesVisibility.horizontal,
+        selectionMode: SelectionMode.none,
+        navigationMode: GridNavigationMode.row,
+      }),
+    // The label in a box 150 wide, then the mode list at the foot of a 50-high box.
+    settings: (s) =>
+      listPanel(s, {
+        rows: [{ label: 'Column width mode', values: kWidthModes, value: () => mode, onChanged: (v) => ((mode = v as typeof mode), s.refresh()) }],
+        labelWidth: 150,
+        labelSize: 15,
+        wrapLabel: true,
+        itemSize: 15,
+        boxHeight: 50,
+        padding: EdgeInsets.symmetric({ vertical: 5 }),
+      }),
+  };
+});
+
+const kLines = ['both', 'horizontal', 'none', 'vertical'] as const;
+
+export const StylingDataGrid = view('StylingDataGrid', (state) => {
+  const source = new OrderInfoDataGridSource(false, { orderDataCount: 100, model: state.model });
+  let lines: GridLinesVisibility = GridLinesVisibility.horizontal;
+  return {
+    build: (s, c) => {
+      const dark = Theme.of(c).colorScheme.brightness === Brightness.dark;
+      const landscape = isLandscape(c);
+      const side = new BorderSide({ width: 1, color: new Color(dark ? 0x42ffffff : 0x42000000) });
+      // With vertical lines every cell draws its own end line: the frame leaves its right side out.
+      const withRight = lines === GridLinesVisibility.none || lines === GridLinesVisibility.horizontal;
+      const onHeader = s.model.appBarForegroundColor;
+      const themed = new QxDataGridTheme({
+        data: new QxDataGridThemeData({ headerColor: s.model.primaryColor ?? Theme.of(c).colorScheme.primary, headerHoverColor: new Color(0x4dffffff) }),
+        child: grid({
+          source,
+          // White on the primary colour, or the scheme's on-primary where the primary is light (dark Material 3).
+          columns: columns8([
+            ['id', 'Order ID', { align: 'end', color: onHeader }],
+            ['customerId', 'Customer ID', { align: 'end', width: 100, mode: landscape ? ColumnWidthMode.fill : ColumnWidthMode.none, color: onHeader }],
+            ['name', 'Name', { color: onHeader }],
+            ['city', 'City', { color: onHeader }],
+          ]),
+          gridLinesVisibility: lines,
+          headerLinesVisibility: GridLinesVisibility.horizontal,
+          columnWidthMode: ColumnWidthMode.fill,
+        }),
+      });
+      return new Container({
+        color: dark ? null : new Color(0xfffafafa),
+        child: new Card({
+          elevation: 1,
+          margin: EdgeInsets.all(16),
+          clipBehavior: Clip.antiAlias,
+          child: new Padding({
+            padding: EdgeInsets.all(16),
+            child: new DecoratedBox({
+              decoration: new BoxDecoration({ border: new Border({ bottom: side, left: side, right: withRight ? side : BorderSide.none }) }),
+              child: themed,
+            }),
+          }),
+        }),
+      });
+    },
+    settings: (s) => panel([dropdownSetting(s, 'Grid lines visibility', lines, kLines, (v) => ((lines = v), s.refresh()))]),
+  };
+});
+
+export const RowHeightDataGrid = view('RowHeightDataGrid', () => {
+  const source = new EmployeeDataGridSource('RowHeight');
+  const inset = EdgeInsets.symmetric({ horizontal: 16, vertical: 12 });
+  const columns = kRowHeightColumns.map(([n, t]) => new GridColumn({ columnName: n, label: wrapLabel(t, inset), width: n === 'id' ? 90 : 140 }));
+  return { build: () => new QxDataGridTheme({ data: new QxDataGridThemeData({ gridLineStrokeWidth: 1.4 }), child: grid({ source, columns, rowHeight: 65 }) }) };
+});
+
+export const ConditionalStylingDataGrid = view('ConditionalStylingDataGrid', () => {
+  const source = new ConditionalStyleDataGridSource();
+  const columns = columns8([
+    ['name', 'Name'],
+    ['qs1', 'Q1', { align: 'centre' }],
+    ['qs2', 'Q2', { align: 'centre' }],
+    ['qs3', 'Q3', { align: 'centre' }],
+    ['qs4', 'Q4', { align: 'centre' }],
+  ]);
+  return { build: () => grid({ source, columns, columnWidthMode: ColumnWidthMode.fill }) };
+});
+
+export const FreezePanesDataGrid = view('FreezePanesDataGrid', () => {
+  const source = new ProductDataGridSource('FreezePanes', 20);
+  const columns = columns8([
+    ['id', 'ID', { align: 'end', width: 90 }],
+    ['productId', 'Product ID', { align: 'end', width: 100 }],
+    ['name', 'Customer Name', { width: 140 }],
+    ['product', 'Product', { width: 100 }],
+    ['orderDate', 'Order Date', { align: 'end', width: 110 }],
+    ['quantity', 'Quantity', { align: 'end', width: 90 }],
+    ['city', 'City', { width: 100 }],
+    ['unitPrice', 'Unit Price', { align: 'end', width: 100 }],
+  ]);
+  return { build: () => grid({ source, columns, frozenLeadingColumns: 1, frozenLeadingRows: 1 }) };
+});
+
+export const StackedHeaderDataGrid = view('StackedHeaderDataGrid', () => {
+  const source = new ProductDataGridSource('Stacked Header', 30);
+  const caption = (t: string): Widget =>
+    new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: Alignment.centerLeft, child: new Text(t, { softWrap: false }) });
+  // The rows keep the source's own cell order; the grid places them by position.
+  const columns = columns8([
+    ['customerName', 'Customer Name', { width: 140 }],
+    ['city', 'City', { width: 100 }],
+    ['orderId', 'Order ID', { align: 'end', width: 90 }],
+    ['orderDate', 'Order Date', { align: 'end', width: 110 }],
+    ['product', 'Product', { width: 100 }],
+    ['productId', 'Product ID', { align: 'end', width: 100 }],
+    ['quantity', 'Quantity', { align: 'end', width: 90 }],
+    ['unitPrice', 'Unit Price', { align: 'end', width: 100 }],
+  ]);
+  const stacked = [
+    new StackedHeaderRow({
+      cells: [
+        new StackedHeaderCell({ columnNames: ['customerName', 'city'], child: caption('Customer Details') }),
+        new StackedHeaderCell({ columnNames: ['orderId', 'orderDate'], child: caption('Order Details') }),
+        new StackedHeaderCell({ columnNames: ['product', 'productId', 'quantity', 'unitPrice'], child: caption('Product Details') }),
+      ],
+    }),
+  ];
+  return {
+    build: (_s, c) => {
+      const theme = Theme.of(c);
+      const headerColor = plainHeaderColor(theme);
+      return new QxDataGridTheme({
+        data: new QxDataGridThemeData({ headerColor, headerHoverColor: Colors.transparent }),
+        child: grid({
+          source,
+          columns,
+          stackedHeaderRows: stacked,
+          gridLinesVisibility: GridLinesVisibility.both,
+          headerLinesVisibility: GridLinesVisibility.both,
+          columnWidthMode: ColumnWidthMode.none,
+        }),
+      });
+    },
+  };
+});

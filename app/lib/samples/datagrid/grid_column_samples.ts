@@ -1,0 +1,453 @@
+// Grid screens that reorder and reshape: column resizing and dragging, sorting, filtering, grouping,
+// summaries and exporting.
+import { Alignment, Brightness, Color, EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { ValueKey } from '@qx/toolkit/foundation';
+import {
+  Center,
+  Column,
+  Container,
+  Expanded,
+  Flexible,
+  Row,
+  SizedBox,
+  Text,
+  Icon,
+  type IconData,
+  type Widget,
+  StatelessWidget,
+  Builder,
+} from '@qx/toolkit/widgets';
+import { FilledButton, Icons, Switch, Theme } from '@qx/toolkit/material';
+import { QxDataGridTheme, QxDataGridThemeData } from '@qx/core';
+import { Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisSize } from '@qx/toolkit/rendering';
+import {
+  ColumnGroup,
+  ColumnResizeMode,
+  ColumnWidthCalculationRange,
+  ColumnWidthMode,
+  DataGridColumnDragAction,
+  DataGridSortDirection,
+  GridColumn,
+  GridLinesVisibility,
+  GridNavigationMode,
+  GridSummaryColumn,
+  GridSummaryType,
+  GridTableSummaryRow,
+  GridTableSummaryRowPosition,
+  QxDataGridState,
+  SelectionMode,
+  SortColumnDetails,
+  headerLabel,
+  type QxDataGridOptions,
+} from '@qx/datagrid';
+import { SampleViewState } from '../../model/sample_view';
+import { DealerDataGridSource, OrderInfoDataGridSource, ProductDataGridSource, StockInfoDataGridSource } from './datagridsource/sources';
+import { exportGridToExcel, exportGridToPdf } from './export_actions';
+import {
+  GridSampleState,
+  columns8,
+  columnsOf,
+  grid,
+  gridSettingKey,
+  isLandscape,
+  kDealerColumns,
+  label8,
+  listPanel,
+  panel,
+  plainHeaderColor,
+  settingRow,
+  view,
+} from './grid_sample_kit';
+
+function switchSetting(state: SampleViewState, label: string, value: boolean, onChanged: (v: boolean) => void): Widget {
+  return settingRow(state, label, new Switch({ key: gridSettingKey(label), semanticLabel: label, value, onChanged: (v) => onChanged(v) }));
+}
+
+/** The column resizing screen's columns and their first widths. */
+const kResizingColumns: [name: string, label: string, align: 'start' | 'end', width: number][] = [
+  ['id', 'Order ID', 'end', 90],
+  ['productId', 'Product ID', 'end', 120],
+  ['name', 'Customer Name', 'start', 140],
+  ['product', 'Product', 'start', 90],
+  ['orderDate', 'Order Date', 'end', 120],
+  ['quantity', 'Quantity', 'end', 90],
+  ['city', 'City', 'start', 90],
+  ['unitPrice', 'Unit Price', 'end', 120],
+];
+
+const kResizeModes = ['onResize', 'onResizeEnd'] as const;
+
+export const ColumnResizingDataGrid = view('ColumnResizingDataGrid', () => {
+  const source = new ProductDataGridSource('Column Resizing', 30);
+  // The widths live with the screen: every resize the grid reports is kept.
+  const widths = new Map(kResizingColumns.map(([n, , , w]) => [n, w]));
+  let mode: (typeof kResizeModes)[number] = 'onResize';
+  return {
+    build: (s, c) => {
+      const theme = Theme.of(c);
+      const headerColor = plainHeaderColor(theme);
+      return new QxDataGridTheme({
+        data: new QxDataGridThemeData({
+          headerColor,
+          headerHoverColor: headerColor,
+          columnResizeIndicatorColor: s.model.primaryColor ?? theme.colorScheme.primary,
+        }),
+        child: grid({
+          source,
+          columns: kResizingColumns.map(
+            ([n, l, a]) =>
+              new GridColumn({
+                columnName: n,
+                label: headerLabel(l, { alignment: a === 'end' ? Alignment.centerRight : Alignment.centerLeft }),
+                width: widths.get(n),
+                minimumWidth: 15,
+              }),
+          ),
+          gridLinesVisibility: GridLinesVisibility.both,
+          headerLinesVisibility: GridLinesVisibility.both,
+          columnWidthMode: ColumnWidthMode.none,
+          columnResizing: true,
+          resizeMode: mode === 'onResize' ? ColumnResizeMode.onResize : ColumnResizeMode.onResizeEnd,
+          onColumnResizing: (d) => {
+            if (widths.has(d.column.columnName)) {
+              widths.set(d.column.columnName, d.width);
+              s.refresh();
+            }
+            return true;
+          },
+        }),
+      });
+    },
+    // The label, on two lines, in one half of the row; the mode list at the foot of a 40-high box in the other.
+    settings: (s) =>
+      listPanel(s, {
+        rows: [{ label: 'Column resize \nmode', values: kResizeModes, value: () => mode, onChanged: (v) => ((mode = v as typeof mode), s.refresh()) }],
+        labelSize: 16,
+        wrapLabel: false,
+        boxHeight: 40,
+        padding: EdgeInsets.only({ left: 10, top: 10 }),
+      }),
+  };
+});
+
+export const SortingDataGrid = view('SortingDataGrid', () => {
+  const source = new OrderInfoDataGridSource(true, { orderDataCount: 100 });
+  // The orders open from the highest id down.
+  source.sortedColumns.push(new SortColumnDetails({ name: 'id', sortDirection: DataGridSortDirection.descending }));
+  void source.sort();
+  let sorting = true;
+  let multi = false;
+  let tri = false;
+  let nameSortable = true;
+  let numbers = false;
+  return {
+    build: (_s, c) =>
+      grid({
+        source,
+        columns: columns8([
+          ['id', 'Order ID', { align: 'end', width: 100 }],
+          ['customerId', 'Customer ID', { align: 'end', width: 120 }],
+          ['name', 'Name', { width: 80, allowSorting: nameSortable }],
+          ['freight', 'Freight', { align: 'end', width: 120 }],
+          ['city', 'City', { width: 90 }],
+          ['price', 'Price', { align: 'end', mode: ColumnWidthMode.lastColumnFill }],
+        ]),
+        gridLinesVisibility: GridLinesVisibility.both,
+        headerLinesVisibility: GridLinesVisibility.both,
+        allowSorting: sorting,
+        multiColumnSorting: multi,
+        threeStateSorting: tri,
+        showSortOrderNumbers: numbers,
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+      }),
+    settings: (s) =>
+      panel([
+        switchSetting(s, 'Allow sorting', sorting, (v) => ((sorting = v), s.refresh())),
+        switchSetting(s, 'Allow multiple column sorting', multi, (v) => ((multi = v), s.refresh())),
+        switchSetting(s, 'Allow tri-state sorting', tri, (v) => ((tri = v), s.refresh())),
+        switchSetting(s, 'Allow sorting for the Name column', nameSortable, (v) => ((nameSortable = v), s.refresh())),
+        switchSetting(s, 'Display sort sequence numbers', numbers, (v) => ((numbers = v), s.refresh())),
+      ]),
+  };
+});
+
+export const FilteringDataGrid = view('FilteringDataGrid', () => {
+  const source = new OrderInfoDataGridSource(true, { orderDataCount: 100, isFilteringSample: true });
+  return {
+    build: (_s, c) =>
+      grid({
+        source,
+        columns: columns8([
+          ['Order ID', 'Order ID', { align: 'end', width: 120 }],
+          ['Customer ID', 'Customer ID', { align: 'end', width: 150 }],
+          ['Name', 'Name', { width: 120 }],
+          ['Freight', 'Freight', { align: 'end', width: 120 }],
+          ['City', 'City', { width: 120 }],
+          ['Price', 'Price', { align: 'end', width: 120, mode: ColumnWidthMode.lastColumnFill }],
+        ]),
+        gridLinesVisibility: GridLinesVisibility.both,
+        headerLinesVisibility: GridLinesVisibility.both,
+        filteringEnabled: true,
+        allowSorting: true,
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+      }),
+  };
+});
+
+/** The settings both grouping screens share. */
+const kGroupingSettings: Partial<QxDataGridOptions> = {
+  gridLinesVisibility: GridLinesVisibility.both,
+  headerLinesVisibility: GridLinesVisibility.both,
+  columnWidthMode: ColumnWidthMode.none,
+  selectionMode: SelectionMode.multiple,
+  navigationMode: GridNavigationMode.cell,
+  allowExpandCollapseGroup: true,
+  groupCaptionTitleFormat: '{ColumnName} : {Key} - {ItemsCount} Item(s)',
+};
+
+export const GroupingDataGrid = view('GroupingDataGrid', () => {
+  const source = new OrderInfoDataGridSource(true, { orderDataCount: 100, isGrouping: true });
+  source.addColumnGroup(new ColumnGroup({ name: 'City', sortGroupRows: true }));
+  const columns = columns8([
+    ['ID', 'Order ID', { align: 'end' }],
+    ['CustomerId', 'Customer ID', { align: 'end', width: 120 }],
+    ['Name', 'Name'],
+    ['Freight', 'Freight', { align: 'end' }],
+    ['City', 'City'],
+    ['Price', 'Price', { align: 'end' }],
+  ]);
+  return {
+    build: () =>
+      grid({
+        source,
+        columns,
+        ...kGroupingSettings,
+      }),
+  };
+});
+
+export const CustomgroupingDataGrid = view('CustomgroupingDataGrid', () => {
+  const source = new StockInfoDataGridSource();
+  source.addColumnGroup(new ColumnGroup({ name: 'Total Sales', sortGroupRows: true }));
+  // The grouped column takes no room: its range shows in the captions only.
+  const columns = columns8([
+    ['Name', 'Name', { align: 'centre' }],
+    ['Qs1', 'Q1', { align: 'centre' }],
+    ['Qs2', 'Q2', { align: 'centre' }],
+    ['Qs3', 'Q3', { align: 'centre' }],
+    ['Qs4', 'Q4', { align: 'centre' }],
+    ['Total Sales', 'Total Sales', { align: 'centre', width: 0 }],
+  ]);
+  const summary = new GridTableSummaryRow({
+    title: '{Sum}',
+    titleSpan: 0,
+    summaryInOneCell: true,
+    position: GridTableSummaryRowPosition.bottom,
+    columns: [new GridSummaryColumn({ name: 'Sum', columnName: 'Total Sales', summaryType: GridSummaryType.sum })],
+  });
+  return {
+    build: () =>
+      grid({
+        source,
+        columns,
+        ...kGroupingSettings,
+        tableSummaryRows: [summary],
+      }),
+  };
+});
+
+export const DataGridColumnDragAndDrop = view('DataGridColumnDragAndDrop', () => {
+  // The source lays its rows' cells out in the order of this very list, which a drop reorders in place.
+  const columns = columns8([
+    ['id', 'Order ID', { align: 'end', width: 160 }],
+    ['productId', 'Product ID', { align: 'end', width: 170 }],
+    ['name', 'Customer Name', { width: 190 }],
+    ['product', 'Product', { width: 140 }],
+    ['orderDate', 'Order Date', { align: 'end', width: 150 }],
+    ['quantity', 'Quantity', { align: 'end', width: 150 }],
+    ['city', 'City', { width: 140 }],
+    ['unitPrice', 'Unit Price', { align: 'end', width: 140 }],
+  ]);
+  const source = new ProductDataGridSource('Column Drag and Drop', 20, { columns });
+  return {
+    build: (s) =>
+      grid({
+        source,
+        columns,
+        gridLinesVisibility: GridLinesVisibility.both,
+        headerLinesVisibility: GridLinesVisibility.both,
+        columnWidthMode: ColumnWidthMode.none,
+        columnDragging: true,
+        // A drop moves the column from its place to the drop position (a drop with no place to
+        // land does nothing at all); every other step refreshes the grid and may go on.
+        onColumnDrag: (d) => {
+          if (d.action === DataGridColumnDragAction.dropped) {
+            if (d.to === null) return true;
+            const [moved] = columns.splice(d.from, 1);
+            columns.splice(d.to, 0, moved!);
+            s.refresh();
+          }
+          source.notifyListeners();
+          return true;
+        },
+      }),
+  };
+});
+
+export const CustomSortingDataGrid = view('CustomSortingDataGrid', () => {
+  const source = new ProductDataGridSource('Custom Sorting', 20);
+  source.sortedColumns.push(new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.ascending }));
+  source._updateDataSource();
+  const columns = columns8([
+    ['id', 'Order ID', { align: 'end' }],
+    ['productId', 'Product ID', { align: 'end' }],
+    ['name', 'Customer Name', { width: 150 }],
+    ['product', 'Product'],
+    ['orderDate', 'Order Date', { align: 'end' }],
+    ['quantity', 'Quantity', { align: 'end' }],
+    ['city', 'City'],
+    ['unitPrice', 'Unit Price', { align: 'end' }],
+  ]);
+  return {
+    build: () =>
+      grid({
+        source,
+        columns,
+        allowSorting: true,
+        gridLinesVisibility: GridLinesVisibility.horizontal,
+        headerLinesVisibility: GridLinesVisibility.horizontal,
+        columnWidthMode: ColumnWidthMode.none,
+      }),
+  };
+});
+
+export const TableSummaryDataGrid = view('TableSummaryDataGrid', () => {
+  const source = new OrderInfoDataGridSource(true, { orderDataCount: 100 });
+  const header = (t: string, end: boolean): Widget => label8(t, end ? 'end' : 'start');
+  return {
+    build: (s, c) => {
+      const theme = s.model.hasTheme ? s.model.themeData : Theme.of(c);
+      const dark = theme.colorScheme.brightness === Brightness.dark;
+      const color = theme.useMaterial3 ? theme.colorScheme.primary.withOpacity(0.08) : new Color(dark ? 0xff3b3b3b : 0xffebebeb);
+      const rows = [
+        new GridTableSummaryRow({
+          title: 'Total Order Count: {count}',
+          color,
+          titleSpan: 0,
+          summaryInOneCell: true,
+          position: GridTableSummaryRowPosition.top,
+          columns: [new GridSummaryColumn({ name: 'count', columnName: 'id', summaryType: GridSummaryType.count })],
+        }),
+        new GridTableSummaryRow({
+          color,
+          titleSpan: 0,
+          summaryInOneCell: false,
+          position: GridTableSummaryRowPosition.bottom,
+          columns: [
+            new GridSummaryColumn({ name: 'freight', columnName: 'freight', summaryType: GridSummaryType.sum }),
+            new GridSummaryColumn({ name: 'price', columnName: 'price', summaryType: GridSummaryType.sum }),
+          ],
+        }),
+      ];
+      return grid({
+        source,
+        columns: [
+          new GridColumn({ columnName: 'id', label: header('Order ID', true), width: 100, autoFitPadding: EdgeInsets.all(8) }),
+          new GridColumn({ columnName: 'customerId', label: header('Customer ID', true), width: 100, autoFitPadding: EdgeInsets.all(8) }),
+          new GridColumn({ columnName: 'name', label: header('Name', false), autoFitPadding: EdgeInsets.all(8) }),
+          new GridColumn({ columnName: 'freight', label: header('Freight', true), width: 140 }),
+          new GridColumn({ columnName: 'city', label: header('City', false), autoFitPadding: EdgeInsets.all(8) }),
+          new GridColumn({ columnName: 'price', label: header('Price', true), width: 120 }),
+        ],
+        gridLinesVisibility: GridLinesVisibility.horizontal,
+        headerLinesVisibility: GridLinesVisibility.horizontal,
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.auto,
+        columnWidthCalculationRange: ColumnWidthCalculationRange.allRows,
+        tableSummaryRows: rows,
+      });
+    },
+  };
+});
+
+export const ExportingDataGrid = view('ExportingDataGrid', (state) => {
+  const source = new DealerDataGridSource(state.model);
+  let gridState: QxDataGridState | null = null;
+  const button = (s: GridSampleState, text: string, icon: IconData, key: string, onPressed: () => void): Widget =>
+    new SizedBox({
+      height: 60,
+      child: new Center({
+        child: new SizedBox({
+          width: 150,
+          height: 40,
+          child: new FilledButton({
+            key: new ValueKey(key),
+            style: FilledButton.styleFrom({ backgroundColor: s.model.primaryColor ?? undefined, padding: EdgeInsets.symmetric({ horizontal: 4 }) }),
+            onPressed,
+            // The icon, then the label (150 wide holds both; a larger text size ends the label with an ellipsis).
+            child: new Row({
+              mainAxisSize: MainAxisSize.min,
+              children: [
+                new Icon(icon, { size: 30, color: s.model.appBarForegroundColor }),
+                new Flexible({
+                  child: new Text(text, { overflow: TextOverflow.ellipsis, maxLines: 1, style: new TextStyle({ color: s.model.appBarForegroundColor }) }),
+                }),
+              ],
+            }),
+          }),
+        }),
+      }),
+    });
+  return {
+    build: (s, c) => {
+      source.model = s.model;
+      const dark = Theme.of(c).colorScheme.brightness === Brightness.dark;
+      return new Column({
+        crossAxisAlignment: CrossAxisAlignment.start,
+        children: [
+          new Row({
+            children: [
+              button(s, 'Export to Excel', Icons.tableChart, 'export excel', () => void (gridState && exportGridToExcel(gridState))),
+              new SizedBox({ width: 12 }),
+              button(s, 'Export to PDF', Icons.pictureAsPdf, 'export pdf', () => void (gridState && exportGridToPdf(gridState))),
+            ],
+          }),
+          new Expanded({
+            child: new Container({
+              decoration: new BoxDecoration({ border: new Border({ top: new BorderSide({ width: 1, color: new Color(dark ? 0x42ffffff : 0x42000000) }) }) }),
+              child: new _GridStateCatcher({
+                onState: (st) => (gridState = st),
+                child: grid({ source, columns: columnsOf(kDealerColumns), columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none }),
+              }),
+            }),
+          }),
+        ],
+      });
+    },
+  };
+});
+
+/** Hands the grid's state under it to a callback after each build. */
+class _GridStateCatcher extends StatelessWidget {
+  constructor(readonly o: { onState: (s: QxDataGridState) => void; child: Widget }) {
+    super({});
+  }
+  build(): Widget {
+    return new Builder({
+      builder: (c) => {
+        const find = (): void => {
+          let found: QxDataGridState | null = null;
+          const visit = (e: import('@qx/toolkit/widgets').Element): void => {
+            if (found) return;
+            const st = (e as unknown as { state?: unknown }).state;
+            if (st instanceof QxDataGridState) found = st;
+            else e.visitChildren(visit);
+          };
+          (c as unknown as import('@qx/toolkit/widgets').Element).visitChildren(visit);
+          if (found) this.o.onState(found);
+        };
+        Promise.resolve().then(find);
+        return this.o.child;
+      },
+    });
+  }
+}

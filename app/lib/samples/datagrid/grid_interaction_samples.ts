@@ -1,0 +1,399 @@
+// Grid screens the user acts on: editing, selection, the context menu, swiping and check boxes.
+import { Alignment, Color, Colors, EdgeInsets, FontWeight, Rect, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { ValueKey } from '@qx/toolkit/foundation';
+import {
+  Column,
+  Container,
+  Flexible,
+  MediaQuery,
+  Padding,
+  Row,
+  SizedBox,
+  Text,
+  Icon,
+  type IconData,
+  GlobalKey,
+  StatefulBuilder,
+  Navigator,
+  Overlay,
+  SingleChildScrollView,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  AlertDialog,
+  DropdownButton,
+  DropdownMenuItem,
+  FilteringTextInputFormatter,
+  Form,
+  Icons,
+  TextButton,
+  TextEditingController,
+  TextFormField,
+  Theme,
+  showDialog,
+  type FormState,
+} from '@qx/toolkit/material';
+import { Axis, MainAxisAlignment, MainAxisSize, RelativeRect, type RenderBox } from '@qx/toolkit/rendering';
+import { TextInputType } from '@qx/toolkit/services';
+import {
+  ColumnWidthMode,
+  DataGridController,
+  EditingGestureType,
+  GridColumn,
+  GridLinesVisibility,
+  GridNavigationMode,
+  SelectionMode,
+  headerLabel,
+  type DataGridRow,
+} from '@qx/datagrid';
+import { DealerDataGridSource, OrderInfoDataGridSource, orderCellName, ProductDataGridSource } from './datagridsource/sources';
+import { ShellTap } from '../../widgets/shell_tap';
+import {
+  type SortMenuTexts,
+  columns8,
+  columnsOf,
+  grid,
+  gridSettingKey,
+  isLandscape,
+  kDealerColumns,
+  listPanel,
+  shortOrderColumns,
+  sortMenu,
+  view,
+} from './grid_sample_kit';
+
+const kWhite = new Color(0xffffffff);
+
+const kEditingGestures = ['tap', 'doubleTap'] as const;
+
+export const EditingDataGrid = view('EditingDataGrid', (state) => {
+  const source = new DealerDataGridSource(state.model);
+  let gesture: EditingGestureType = EditingGestureType.doubleTap;
+  return {
+    build: (s, c) => {
+      source.model = s.model;
+      return grid({
+        source,
+        columns: columnsOf(kDealerColumns),
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+        selectionMode: SelectionMode.single,
+        navigationMode: GridNavigationMode.cell,
+        editingEnabled: true,
+        editingGesture: gesture,
+      });
+    },
+    settings: (s, c) => {
+      const m = s.model;
+      const style = new TextStyle({ color: m.textColor });
+      // One row spread to both ends: the label, unwrapped, and the gesture list on the panel's own colour.
+      // The desktop panel is too narrow for the label, "doubleTap" and side insets: there the row
+      // takes the panel's whole width, so both stand in full side by side.
+      const inset = MediaQuery.sizeOf(c).width < 320 ? EdgeInsets.symmetric({ vertical: 8 }) : EdgeInsets.all(8);
+      return new StatefulBuilder({
+        builder: (_context, setState) =>
+          new Padding({
+            padding: inset,
+            child: new Row({
+              mainAxisAlignment: MainAxisAlignment.spaceBetween,
+              children: [
+                // Only a panel narrower than any the browser opens would fade the label's end.
+                new Flexible({
+                  child: new Text('Editing gesture type', {
+                    softWrap: false,
+                    overflow: TextOverflow.fade,
+                    style: new TextStyle({ fontSize: 16, color: m.textColor }),
+                  }),
+                }),
+                new Theme({
+                  data: Theme.of(c).copyWith({ canvasColor: m.drawerBackgroundColor }),
+                  child: new DropdownButton<(typeof kEditingGestures)[number]>({
+                    key: gridSettingKey('Editing gesture type'),
+                    semanticLabel: 'Editing gesture type',
+                    value: gesture === EditingGestureType.tap ? 'tap' : 'doubleTap',
+                    focusColor: Colors.transparent,
+                    dropdownColor: m.drawerBackgroundColor,
+                    items: kEditingGestures.map(
+                      (v) => new DropdownMenuItem({ value: v, child: new Text(v, { softWrap: false, textAlign: TextAlign.center, style }) }),
+                    ),
+                    onChanged: (v) => {
+                      if (v == null) return;
+                      gesture = v === 'tap' ? EditingGestureType.tap : EditingGestureType.doubleTap;
+                      setState(() => {});
+                      s.refresh();
+                    },
+                  }),
+                }),
+              ],
+            }),
+          }),
+      });
+    },
+  };
+});
+
+const kContextMenu: SortMenuTexts = { ascending: 'Sort Ascending', descending: 'Sort Descending', clear: 'Clear Sorting', clearOnEveryColumn: true };
+
+const kSelectionModes = ['none', 'single', 'singleDeselect', 'multiple'] as const;
+
+export const SelectionDataGrid = view('SelectionDataGrid', () => {
+  const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
+  // The third, fifth and seventh rows are selected when the screen opens.
+  const controller = new DataGridController({ selectedRows: [2, 4, 6].map((i) => source.rows[i]!) });
+  let mode: (typeof kSelectionModes)[number] = 'multiple';
+  let navigation: 'row' | 'cell' = 'row';
+  return {
+    build: (_s, c) =>
+      grid({
+        source,
+        controller,
+        columns: columnsOf(shortOrderColumns()),
+        selectionMode: mode,
+        navigationMode: navigation,
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+      }),
+    // Each label in a box 175 wide, then its list at the foot of a 40-high box, 10 in from the label.
+    settings: (s) =>
+      listPanel(s, {
+        rows: [
+          { label: 'Selection mode', values: kSelectionModes, value: () => mode, onChanged: (v) => ((mode = v as typeof mode), s.refresh()) },
+          {
+            label: 'Navigation mode',
+            values: ['cell', 'row'],
+            value: () => navigation,
+            onChanged: (v) => ((navigation = v as typeof navigation), s.refresh()),
+          },
+        ],
+        labelWidth: 175,
+        labelSize: 16,
+        wrapLabel: false,
+        boxHeight: 40,
+        listInset: 10,
+        padding: EdgeInsets.only({ top: 10 }),
+      }),
+  };
+});
+
+const kContextMenuIcons: Record<string, IconData> = {
+  'Sort Ascending': Icons.arrowUpward,
+  'Sort Descending': Icons.arrowDownward,
+  'Clear Sorting': Icons.clear,
+};
+
+export const ContextMenuDataGrid = view('ContextMenuDataGrid', (state) => {
+  const source = new ProductDataGridSource('Context Menu', 20);
+  const gridKey = new GlobalKey();
+  const columns = columns8([
+    ['id', 'Order ID', { align: 'end' }],
+    ['productId', 'Product ID', { align: 'end' }],
+    ['name', 'Customer Name', { width: 140 }],
+    ['product', 'Product'],
+    ['orderDate', 'Order Date', { align: 'end', width: 140 }],
+    ['quantity', 'Quantity', { align: 'end' }],
+    ['city', 'City'],
+    ['unitPrice', 'Unit Price', { align: 'end' }],
+  ]);
+  const item = (text: string): Widget =>
+    new SizedBox({
+      width: 150,
+      height: 50,
+      child: new Row({
+        mainAxisAlignment: MainAxisAlignment.center,
+        children: [
+          new SizedBox({ width: 7 }),
+          new Icon(kContextMenuIcons[text]!, { size: 16 }),
+          new SizedBox({ width: 7 }),
+          new Text(text, { style: new TextStyle({ fontSize: 15 }) }),
+        ],
+      }),
+    });
+  return {
+    build: (s, c) =>
+      grid({
+        key: gridKey,
+        source,
+        columns,
+        gridLinesVisibility: GridLinesVisibility.both,
+        headerLinesVisibility: GridLinesVisibility.both,
+        columnWidthMode: isLandscape(c) && !s.model.isMobileResolution ? ColumnWidthMode.fill : ColumnWidthMode.none,
+        // The grid's own sorting stays off: the menu at the finger sorts.
+        // The menu opens at the finger: a point placed within the box the menu is laid out in (the
+        // overlay, which the sample browser's side bar does not shift), so that on the right half
+        // the menu opens to the finger's left.
+        onCellLongPress: (d) => {
+          const overlay = Overlay.of(c).context.findRenderObject() as RenderBox;
+          const g = overlay.globalToLocal(d.globalPosition);
+          const at = RelativeRect.fromSize(Rect.fromLTWH(g.dx, g.dy, 0, 0), overlay.size);
+          void sortMenu(c, source, d.column.columnName, at, kContextMenu, item, EdgeInsets.zero).then(() => state.refresh());
+        },
+      }),
+  };
+});
+
+/** What an input row of the swiping screen's edit form lets through, one character at a time. */
+export function swipeFormPattern(label: string): RegExp {
+  if (label === 'City' || label === 'Name') return /[a-zA-Z ]/;
+  return label === 'Freight' || label === 'Price' ? /[0-9.]/ : /[0-9]/;
+}
+
+export const SwipingDataGrid = view('SwipingDataGrid', (state) => {
+  const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
+  const fields = ['orderId', 'customerId', 'name', 'freight', 'city', 'price'] as const;
+  const controllers = new Map(fields.map((f) => [f, new TextEditingController()] as const));
+  const formKey = new GlobalKey<FormState>();
+  const positionOf = (row: DataGridRow): number => source.dataGridRows.indexOf(row);
+  const refresh = (): void => {
+    source.buildDataGridRows(false);
+    source.notifyListeners();
+  };
+  const deleteRow = (context: BuildContext, row: DataGridRow): void => {
+    const i = positionOf(row);
+    if (i < 0) return;
+    source.dataGridRows.splice(i, 1);
+    source.orders.splice(i, 1);
+    source.notifyListeners();
+    void showDialog(context, {
+      builder: (c) =>
+        new AlertDialog({
+          content: new Text('Row deleted successfully'),
+          actions: [
+            new TextButton({
+              onPressed: () => Navigator.pop(c),
+              child: new Text('OK', { style: new TextStyle({ color: state.model.primaryColor ?? undefined }) }),
+            }),
+          ],
+        }),
+    });
+  };
+  const editRow = (context: BuildContext, row: DataGridRow): void => {
+    for (const f of fields) {
+      const v = row.getCells().find((c) => c.columnName === orderCellName(f))?.value;
+      controllers.get(f)!.text = v == null ? '' : f === 'freight' ? Math.round(v as number).toFixed(1) : String(v);
+    }
+    const input = (label: string, field: (typeof fields)[number]): Widget => {
+      const numbers = label !== 'City' && label !== 'Name';
+      return new Row({
+        children: [
+          new SizedBox({ width: 130, child: new Text(label) }),
+          new SizedBox({
+            width: 130,
+            child: new TextFormField({
+              controller: controllers.get(field)!,
+              keyboardType: numbers ? TextInputType.number : TextInputType.text,
+              inputFormatters: [FilteringTextInputFormatter.allow(swipeFormPattern(label))],
+              validator: (v) => (v == null || v === '' ? 'Field must not be empty' : null),
+            }),
+          }),
+        ],
+      });
+    };
+    const save = (c: BuildContext): void => {
+      const i = positionOf(row);
+      if (!formKey.currentState?.validate()) return;
+      const num = (f: (typeof fields)[number]): number => (controllers.get(f)!.text === '' ? 0 : Number(controllers.get(f)!.text));
+      if (i >= 0)
+        source.orders[i] = {
+          orderId: Number.parseInt(controllers.get('orderId')!.text, 10),
+          customerId: Number.parseInt(controllers.get('customerId')!.text, 10),
+          name: controllers.get('name')!.text,
+          city: controllers.get('city')!.text,
+          freight: 0,
+          price: 0,
+        };
+      // This screen's rows show no freight or price: an edited order keeps neither.
+      void num;
+      refresh();
+      Navigator.pop(c);
+    };
+    const primary = new TextStyle({ color: state.model.primaryColor ?? undefined });
+    void showDialog(context, {
+      builder: (c) =>
+        new AlertDialog({
+          scrollable: true,
+          title: new Text('Edit Details', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.w700, color: state.model.textColor }) }),
+          content: new Form({
+            key: formKey,
+            child: new SingleChildScrollView({
+              scrollDirection: Axis.horizontal,
+              child: new Column({
+                mainAxisSize: MainAxisSize.min,
+                children: [input('Order ID', 'orderId'), input('Customer ID', 'customerId'), input('Name', 'name'), input('City', 'city')],
+              }),
+            }),
+          }),
+          actions: [
+            new TextButton({ key: new ValueKey('swipe save'), onPressed: () => save(c), child: new Text('SAVE', { style: primary }) }),
+            new TextButton({ onPressed: () => Navigator.pop(c), child: new Text('CANCEL', { style: primary }) }),
+          ],
+        }),
+    });
+  };
+  const strip = (c: BuildContext, text: string, icon: IconData, edit: boolean, onTap: () => void): Widget => {
+    const theme = Theme.of(c);
+    const m3 = state.model.hasTheme ? state.model.themeData.useMaterial3 : theme.useMaterial3;
+    const background = m3 ? (edit ? theme.colorScheme.primary : theme.colorScheme.error) : new Color(edit ? 0xff448aff : 0xffff5252);
+    const fore = m3 ? theme.colorScheme.onPrimary : kWhite;
+    return new ShellTap({
+      onTap,
+      behavior: 'opaque',
+      child: new Container({
+        color: background,
+        alignment: Alignment.center,
+        child: new Row({
+          mainAxisAlignment: MainAxisAlignment.center,
+          children: [
+            new Icon(icon, { size: 20, color: fore }),
+            new SizedBox({ width: 16 }),
+            new Text(text, { style: new TextStyle({ fontSize: 15, color: fore }) }),
+          ],
+        }),
+      }),
+    });
+  };
+  return {
+    build: (_s, c) =>
+      grid({
+        source,
+        columns: [
+          new GridColumn({ columnName: 'id', label: headerLabel('ID', { alignment: Alignment.centerRight }) }),
+          new GridColumn({
+            columnName: 'customerId',
+            label: headerLabel('Customer ID', { alignment: Alignment.centerRight }),
+            columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+          }),
+          new GridColumn({ columnName: 'name', label: headerLabel('Name') }),
+          new GridColumn({ columnName: 'city', label: headerLabel('City') }),
+        ],
+        columnWidthMode: ColumnWidthMode.fill,
+        swipeEnabled: true,
+        swipeOffsetLimit: 121,
+        leadingSwipeBuilder: (ctx, row) => strip(ctx, 'EDIT', Icons.edit, true, () => editRow(ctx, row)),
+        trailingSwipeBuilder: (ctx, row) => strip(ctx, 'DELETE', Icons.delete, false, () => deleteRow(ctx, row)),
+      }),
+  };
+});
+
+export const CheckboxSelectionDataGrid = view('CheckboxSelectionDataGrid', () => {
+  const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
+  const controller = new DataGridController();
+  return {
+    build: (_s, c) => {
+      // The third, fifth and seventh orders are selected from the start.
+      for (const i of [2, 4, 6])
+        if (!controller.selectedRows.includes(source.rows[i]!)) controller.selectedRows = [...controller.selectedRows, source.rows[i]!];
+      return grid({
+        source,
+        controller,
+        columns: columns8([
+          ['id', 'Order ID', { align: 'end' }],
+          ['customerId', 'Customer ID', { align: 'end', width: 110 }],
+          ['name', 'Name'],
+          ['city', 'City', { mode: ColumnWidthMode.lastColumnFill }],
+        ]),
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+        selectionMode: SelectionMode.multiple,
+        showCheckboxColumn: true,
+      });
+    },
+  };
+});
