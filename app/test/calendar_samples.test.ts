@@ -663,6 +663,31 @@ describe('the pop-up picker sample', () => {
     });
   });
 
+  it('washes the SEARCH button grey at 4 % under the mouse and 12 % while it is pressed', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'popup_picker', { window: kWide, theme: ThemeData.light() });
+      const button = t.getRect(find.text('SEARCH'));
+      // The grey washes drawn over the button (its own fill is the primary colour).
+      const washes = () =>
+        t
+          .painted()
+          .commands.filter((c) => c.method.startsWith('draw'))
+          .map((c) => (c.args.find((a) => a != null && typeof a === 'object' && 'color' in (a as object)) as { color?: Color } | undefined)?.color)
+          .filter((c): c is Color => c != null && c.red === c.green && c.green === c.blue && c.red > 100 && c.alpha > 0 && c.alpha < 255)
+          .map((c) => Math.round((c.alpha / 255) * 100));
+      await t.hover(button.center);
+      await t.pumpAndSettle();
+      expect(washes()).toContain(4);
+      const press = t.startGesture(button.center);
+      await t.pump(Duration.fromMilliseconds(300));
+      expect(washes()).toContain(12);
+      press.up();
+      await t.pumpAndSettle();
+      await t.removeMouse();
+    });
+  });
+
   it('tells a screen reader the trip choice as two radios, the chosen one checked, and takes a choice pressed from the reader', async () => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();

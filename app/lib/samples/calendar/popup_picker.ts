@@ -17,6 +17,8 @@ import {
   Theme,
   VerticalDivider,
   showDialog,
+  WidgetState,
+  WidgetStateProperty,
 } from '@qx/toolkit/material';
 import {
   Align,
@@ -334,7 +336,12 @@ export class PopUpDatePickerState extends SampleViewState {
           new SizedBox({ height: 30 }),
           new Center({
             child: new TextButton({
-              style: TextButton.styleFrom({ backgroundColor: primary, overlayColor: grey.withOpacity(0.04) }),
+              // Grey at 4 % under the mouse, at 12 % while pressed.
+              style: TextButton.styleFrom({ backgroundColor: primary }).copyWith({
+                overlayColor: WidgetStateProperty.resolveWith((states) =>
+                  states.has(WidgetState.pressed) ? grey.withOpacity(0.12) : states.has(WidgetState.hovered) ? grey.withOpacity(0.04) : null,
+                ),
+              }),
               onPressed: () =>
                 ScaffoldMessenger.maybeOf(context)?.showSnackBar(
                   new SnackBar({ content: new Text('Searching...'), duration: new Duration({ milliseconds: 200 }) }),
