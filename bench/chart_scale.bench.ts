@@ -14,15 +14,12 @@
 // A child run is `... chart_scale.bench.ts --case <lib> <kind> <n>`.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { type Holding, type Pt, REPLACES, REPLACES_UNTIMED, holding, makeData, median, sameHolding } from './chart_scale_data';
 
 /** Appends timed per chart (a large Chart.js bar or scatter chart takes seconds per update). */
 const APPENDS = 3;
 type Kind = 'line' | 'area' | 'scatter' | 'column' | 'stepline' | 'spline' | 'stackedColumn';
 type Lib = 'ours' | 'chartjs' | 'echarts';
-interface Pt {
-  x: number;
-  y: number;
-}
 interface CaseResult {
   first: number;
   replace: number;
@@ -33,7 +30,7 @@ interface CaseResult {
   /** The points of the series appended to, at the end: both sides must hold the same. */
   points?: number;
   /** What the chart holds after the replacements (the second list): its point count and the sum of its y values. */
-  replaced?: { count: number; ySum: number };
+  replaced?: Holding;
   /** Ours: the heap the chart holds past the data (after a GC) after the first frame and after the appends. */
   heapFirstMB?: number;
   heapAppendMB?: number;
@@ -47,16 +44,6 @@ type NumberKey = Exclude<keyof CaseResult, 'replaced'>;
 const kWidth = 1200;
 const kHeight = 800;
 
-function makeData(n: number, phase: number): Pt[] {
-  const out: Pt[] = new Array(n);
-  let seed = 12345 + phase;
-  for (let i = 0; i < n; i++) {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    out[i] = { x: i, y: Math.sin(i / (n / 20) + phase) * 100 + (seed / 0x7fffffff) * 20 };
-  }
-  return out;
-}
-
 /** The data a stacked chart stacks under `d` (its own x values, other y values), made once per list. */
 const companions = new Map<Pt[], Pt[]>();
 function companionOf(d: Pt[]): Pt[] {
@@ -68,20 +55,8 @@ function companionOf(d: Pt[]): Pt[] {
   return c;
 }
 
-function median(t: number[]): number {
-  const s = [...t].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 const mb = (bytes: number) => bytes / (1024 * 1024);
 
-/**
- * Replacements per case: the lists alternate, so each replacement changes every point. The first
- * two are not timed: the warm-up chart is small, and a large one takes paths of its own (reduced
- * columns, slab fills, retained pieces) whose code is still being compiled in its first frames.
- */
-const REPLACES_UNTIMED = 2;
-const REPLACES = 9;
 /** The current data replaced by the second list, the first, the second … (eleven in all, the last nine timed): the median time (the chart ends on the second list). */
 let replaceLists: [Pt[], Pt[]] = [[], []];
 function replaceTimes(replace: (d: Pt[]) => void): number {
@@ -96,12 +71,6 @@ function replaceTimes(replace: (d: Pt[]) => void): number {
   return median(times);
 }
 
-/** The count and y sum of the points a chart holds, to compare what both sides were given. */
-function holding(ys: ArrayLike<number>): { count: number; ySum: number } {
-  let sum = 0;
-  for (let i = 0; i < ys.length; i++) sum += ys[i];
-  return { count: ys.length, ySum: sum };
-}
 /** Records the memory peak so far as the case's (set by each case). */
 let markPeak: () => void = () => {};
 
@@ -395,12 +364,6 @@ function mergeRounds(results: Array<CaseResult | string>): CaseResult | string {
     if (r.points !== list[0].points || !sameHolding(r.replaced, list[0].replaced)) throw new Error('two rounds of one case ended holding different points');
   }
   return out as unknown as CaseResult;
-}
-
-/** Whether two charts hold the same points: equal counts, y sums equal to rounding. */
-function sameHolding(a: CaseResult['replaced'], b: CaseResult['replaced']): boolean {
-  if (a == null || b == null) return a == null && b == null;
-  return a.count === b.count && Math.abs(a.ySum - b.ySum) <= 1e-9 * Math.max(1, Math.abs(a.ySum));
 }
 
 const here = fileURLToPath(import.meta.url);

@@ -1,0 +1,118 @@
+// Large line and area charts in chromium, side by side with Chart.js and ECharts at their best
+// settings: 10k, 100k and 1M points, 1200×800 at device pixel ratio 1 and 2. Each case loads a
+// fresh page (chart_scale_page) that times one library's first frame, from the data handed to the
+// chart to the animation frame after its draw, and a full data replacement (the median of nine);
+// the libraries take turns, round after round (five by default), and each cell is the median of
+// its rounds, so a load that comes and goes falls on all sides alike. The peers:
+//  - Chart.js with its decimation plugin ('min-max', no parsing, normalized data, no animation,
+//    gaps spanned, no points drawn), our pairing (our series too reduce to a pixel column), and
+//    without decimation as a second column;
+//  - ECharts with 'lttb' and with 'minmax' sampling (the faster of the two shown), no animation,
+//    no symbols, the canvas renderer (`large` applies to no line series).
+// After the replacements every side must hold the same points (count and sum of the y values),
+// else the bench fails. Ratios are ours/peer (below 1: we are faster).
+//   node --import tsx bench/browser_chart_scale.bench.ts [kinds] [sizes] [ratios] [rounds]    e.g. "line" "100000" "1" 3
+// CHART_SCALE_PROFILE=<folder> saves a CPU profile of each of our runs there.
+// The last line lists a hash of our canvas's pixels per case (a faster path must draw the same picture).
+import { build } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { loadavg } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../app/e2e/browser';
+import { serve } from './serve_built';
+import { median, sameHolding } from './chart_scale_data';
+import type { Kind, Lib, PageResult } from './chart_scale_page/main';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const argv = process.argv.slice(2);
+const inBenchRun = process.argv[1]?.endsWith('run.ts');
+const arg = (i: number, fallback: string) => (!inBenchRun && argv[i]) || fallback;
+const kinds = arg(0, 'line,area').split(',') as Kind[];
+const sizes = arg(1, '10000,100000,1000000').split(',').map(Number);
+const ratios = arg(2, '1,2').split(',').map(Number);
+const rounds = Math.max(1, Number(arg(3, '5')));
+const libs: Lib[] = ['ours', 'chartjs', 'chartjsFull', 'echartsLttb', 'echartsMinmax'];
+
+const outDir = join(root, 'node_modules', '.cache', 'qx-bench-chart-scale');
+await build({ root: join(here, 'chart_scale_page'), logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 } });
+const server = await serve(outDir);
+const browser: Browser = await launchBrowser();
+/** A folder to save a CPU profile of each of our runs in (CHART_SCALE_PROFILE); the figures are then the profiled ones. */
+const profileDir = process.env.CHART_SCALE_PROFILE ?? null;
+if (profileDir != null) mkdirSync(profileDir, { recursive: true });
+let profiles = 0;
+
+async function runCase(lib: Lib, kind: Kind, n: number, dpr: number): Promise<PageResult> {
+  const context = await browser.newContext({ viewport: { width: 1200, height: 800 }, deviceScaleFactor: dpr });
+  try {
+    const page = await context.newPage();
+    await page.goto(server.base);
+    await page.waitForFunction('window.__ready === true');
+    const run = `window.__run(${JSON.stringify(lib)}, ${JSON.stringify(kind)}, ${n})`;
+    if (profileDir == null || lib !== 'ours') return (await page.evaluate(run)) as PageResult;
+    // Ours under the profiler: the whole case, warm-up included, saved for devtools or a summary.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    // Text, not a function: the bench's own compiler would add helpers the page lacks.
+    const result = (await page.evaluate(run)) as PageResult;
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(join(profileDir, `ours-${kind}-${n}-${dpr}-${++profiles}.cpuprofile`), JSON.stringify(profile));
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+const f = (v: number) => (v < 10 ? v.toFixed(2) : v.toFixed(0));
+const r2 = (a: number, b: number) => (a / b).toFixed(2);
+console.log(
+  '| chart | points | dpr | ours first | Chart.js min-max | Chart.js whole | ECharts (sampling) | ours/Chart.js min-max | ours/Chart.js whole | ours/ECharts | ours replace | Chart.js min-max | Chart.js whole | ECharts (sampling) | ours/Chart.js min-max | ours/Chart.js whole | ours/ECharts | load |',
+);
+console.log('|' + '---|'.repeat(18));
+const pictures: string[] = [];
+const failures: string[] = [];
+for (const kind of kinds) {
+  for (const n of sizes) {
+    for (const dpr of ratios) {
+      const runs = new Map<Lib, PageResult[]>(libs.map((l) => [l, []]));
+      const loads: number[] = [];
+      for (let round = 0; round < rounds; round++) {
+        for (const lib of libs) {
+          loads.push(loadavg()[0]);
+          runs.get(lib)!.push(await runCase(lib, kind, n, dpr));
+        }
+      }
+      const med = (lib: Lib, key: 'first' | 'replace') => median(runs.get(lib)!.map((r) => r[key]));
+      // Every run of every side must end holding what ours holds.
+      const want = runs.get('ours')![0].replaced;
+      for (const [lib, list] of runs) {
+        for (const r of list) {
+          if (!sameHolding(r.replaced, want)) failures.push(`${kind} ${n} @${dpr}: ${lib} holds ${JSON.stringify(r.replaced)}, ours ${JSON.stringify(want)}`);
+        }
+      }
+      const oursPictures = new Set(runs.get('ours')!.map((r) => r.pixels));
+      pictures.push(`${kind} ${n} @${dpr} ${[...oursPictures].join(' / ')}`);
+      const cells = (key: 'first' | 'replace') => {
+        const ours = med('ours', key);
+        const cj = med('chartjs', key);
+        const whole = med('chartjsFull', key);
+        const lttb = med('echartsLttb', key);
+        const minmax = med('echartsMinmax', key);
+        const ec = Math.min(lttb, minmax);
+        const which = lttb <= minmax ? 'lttb' : 'minmax';
+        return [f(ours), f(cj), f(whole), `${f(ec)} (${which})`, r2(ours, cj), r2(ours, whole), r2(ours, ec)];
+      };
+      const load = `${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`;
+      console.log(`| ${kind} | ${n} | ${dpr} | ${cells('first').join(' | ')} | ${cells('replace').join(' | ')} | ${load} |`);
+    }
+  }
+}
+console.log(`ours, pixels after the last replacement: ${pictures.join('; ')}`);
+await browser.close();
+await server.close();
+if (failures.length > 0) throw new Error(`the charts hold different points:\n${failures.join('\n')}`);
