@@ -12,7 +12,7 @@
 // After the replacements every side must hold the same points (count and sum of the y values),
 // else the bench fails. Ratios are ours/peer (below 1: we are faster).
 //   node --import tsx bench/browser_chart_scale.bench.ts [kinds] [sizes] [ratios] [rounds]    e.g. "line" "100000" "1" 3
-// CHART_SCALE_PROFILE=<folder> saves a CPU profile of each of our runs there.
+// CHART_SCALE_PROFILE=<folder> saves a CPU profile of each of our runs there (CHART_SCALE_PROFILE_FIRST=1: of the first frame alone).
 // The last line lists a hash of our canvas's pixels per case (a faster path must draw the same picture).
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
@@ -36,13 +36,19 @@ const ratios = arg(2, '1,2').split(',').map(Number);
 const rounds = Math.max(1, Number(arg(3, '5')));
 const libs: Lib[] = ['ours', 'chartjs', 'chartjsFull', 'echartsLttb', 'echartsMinmax'];
 
+/** A folder to save a CPU profile of each of our runs in (CHART_SCALE_PROFILE); the figures are then the profiled ones, of code built unminified. */
+const profileDir = process.env.CHART_SCALE_PROFILE ?? null;
 const outDir = join(root, 'node_modules', '.cache', 'qx-bench-chart-scale');
-await build({ root: join(here, 'chart_scale_page'), logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 } });
+await build({
+  root: join(here, 'chart_scale_page'),
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096, minify: profileDir == null },
+});
 const server = await serve(outDir);
 const browser: Browser = await launchBrowser();
-/** A folder to save a CPU profile of each of our runs in (CHART_SCALE_PROFILE); the figures are then the profiled ones. */
-const profileDir = process.env.CHART_SCALE_PROFILE ?? null;
 if (profileDir != null) mkdirSync(profileDir, { recursive: true });
+/** With CHART_SCALE_PROFILE_FIRST=1 our profiled runs stop after the first frame (no replacements: those figures are then void). */
+const profileFirst = process.env.CHART_SCALE_PROFILE_FIRST === '1';
 let profiles = 0;
 
 async function runCase(lib: Lib, kind: Kind, n: number, dpr: number): Promise<PageResult> {
@@ -51,14 +57,15 @@ async function runCase(lib: Lib, kind: Kind, n: number, dpr: number): Promise<Pa
     const page = await context.newPage();
     await page.goto(server.base);
     await page.waitForFunction('window.__ready === true');
-    const run = `window.__run(${JSON.stringify(lib)}, ${JSON.stringify(kind)}, ${n})`;
+    // Text, not a function: the bench's own compiler would add helpers the page lacks.
+    await page.evaluate(`window.__warm(${JSON.stringify(lib)}, ${JSON.stringify(kind)})`);
+    const run = `window.__run(${JSON.stringify(lib)}, ${JSON.stringify(kind)}, ${n}${profileDir != null && profileFirst ? ', 0' : ''})`;
     if (profileDir == null || lib !== 'ours') return (await page.evaluate(run)) as PageResult;
-    // Ours under the profiler: the whole case, warm-up included, saved for devtools or a summary.
+    // Ours under the profiler (the timed case, after the warm-up), saved for devtools or a summary.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
-    // Text, not a function: the bench's own compiler would add helpers the page lacks.
     const result = (await page.evaluate(run)) as PageResult;
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(join(profileDir, `ours-${kind}-${n}-${dpr}-${++profiles}.cpuprofile`), JSON.stringify(profile));
@@ -76,6 +83,7 @@ console.log(
 console.log('|' + '---|'.repeat(18));
 const pictures: string[] = [];
 const failures: string[] = [];
+const drawLines: string[] = [];
 for (const kind of kinds) {
   for (const n of sizes) {
     for (const dpr of ratios) {
@@ -95,6 +103,8 @@ for (const kind of kinds) {
           if (!sameHolding(r.replaced, want)) failures.push(`${kind} ${n} @${dpr}: ${lib} holds ${JSON.stringify(r.replaced)}, ours ${JSON.stringify(want)}`);
         }
       }
+      const drawn = libs.map((l) => `${l} ${f(median(runs.get(l)!.map((r) => r.firstDraw)))} / ${f(median(runs.get(l)!.map((r) => r.replaceDraw)))}`);
+      drawLines.push(`${kind} ${n} @${dpr}: ${drawn.join(', ')}`);
       const oursPictures = new Set(runs.get('ours')!.map((r) => r.pixels));
       pictures.push(`${kind} ${n} @${dpr} ${[...oursPictures].join(' / ')}`);
       const cells = (key: 'first' | 'replace') => {
@@ -112,6 +122,8 @@ for (const kind of kinds) {
     }
   }
 }
+console.log('To the end of the draw (first frame / replacement, ms, without the wait for the animation frame):');
+for (const line of drawLines) console.log(`  ${line}`);
 console.log(`ours, pixels after the last replacement: ${pictures.join('; ')}`);
 await browser.close();
 await server.close();

@@ -1,7 +1,7 @@
 // The page of the chromium large-chart bench (browser_chart_scale.bench.ts): one chart of ours,
-// Chart.js's or ECharts's per page load, 1200×800 at the window's pixel ratio. `window.__run(lib,
-// kind, n)` draws a small chart first (so loading and the first compilation are not counted), then
-// times the chart of `n` points: the first frame, from the data handed to the chart to the next
+// Chart.js's or ECharts's per page load, 1200×800 at the window's pixel ratio. `window.__warm(lib, kind)`
+// draws a small chart (so loading and the first compilation are not counted), then
+// `window.__run(lib, kind, n)` times the chart of `n` points: the first frame, from the data handed to the chart to the next
 // animation frame after its draw, and a full data replacement to the same point (the median of
 // nine, after two). Every library draws at once when given its data (ours by a frame drawn now,
 // Chart.js without animation, ECharts by its flush), so the one animation frame after the draw is
@@ -134,7 +134,14 @@ function echartsSide(kind: Kind, sampling: 'lttb' | 'minmax'): Side {
   const chart = echarts.init(el, null, { renderer: 'canvas' });
   // The peer's own form of the data, made before the clock starts.
   const arrays = new Map<Pt[], number[][]>();
-  const own = (d: Pt[]) => arrays.get(d) ?? arrays.set(d, d.map((p) => [p.x, p.y])).get(d)!;
+  const own = (d: Pt[]) =>
+    arrays.get(d) ??
+    arrays
+      .set(
+        d,
+        d.map((p) => [p.x, p.y]),
+      )
+      .get(d)!;
   const option = (d: Pt[]) => ({
     animation: false,
     xAxis: { type: 'value', scale: true },
@@ -158,7 +165,9 @@ function echartsSide(kind: Kind, sampling: 'lttb' | 'minmax'): Side {
     replace: (d) => chart.setOption(option(d)),
     holds: () => {
       // The points given (the drawn ones are the sampled copy).
-      const data = (chart as unknown as { getModel(): { getSeriesByIndex(i: number): { getRawData(): { count(): number; get(dim: string, i: number): number } } } })
+      const data = (
+        chart as unknown as { getModel(): { getSeriesByIndex(i: number): { getRawData(): { count(): number; get(dim: string, i: number): number } } } }
+      )
         .getModel()
         .getSeriesByIndex(0)
         .getRawData();
@@ -188,7 +197,7 @@ async function side(lib: Lib, kind: Kind): Promise<Side> {
   return echartsSide(kind, lib === 'echartsLttb' ? 'lttb' : 'minmax');
 }
 
-async function timeCase(lib: Lib, kind: Kind, n: number): Promise<PageResult> {
+async function timeCase(lib: Lib, kind: Kind, n: number, replaces = REPLACES_UNTIMED + REPLACES): Promise<PageResult> {
   const first = makeData(n, 0);
   const second = makeData(n, 1);
   const s = await side(lib, kind);
@@ -201,7 +210,7 @@ async function timeCase(lib: Lib, kind: Kind, n: number): Promise<PageResult> {
   const firstFrame = (await nextFrame()) - t0;
   const toFrame: number[] = [];
   const toDraw: number[] = [];
-  for (let k = 0; k < REPLACES_UNTIMED + REPLACES; k++) {
+  for (let k = 0; k < replaces; k++) {
     const d = k % 2 === 0 ? second : first;
     const t = performance.now();
     s.replace(d);
@@ -224,8 +233,10 @@ async function timeCase(lib: Lib, kind: Kind, n: number): Promise<PageResult> {
   return result;
 }
 
-(window as unknown as { __run: (lib: Lib, kind: Kind, n: number) => Promise<PageResult> }).__run = async (lib, kind, n) => {
-  await timeCase(lib, kind, 1000);
-  return timeCase(lib, kind, n);
+const page = window as unknown as {
+  __warm(lib: Lib, kind: Kind): Promise<void>;
+  __run(lib: Lib, kind: Kind, n: number, replaces?: number): Promise<PageResult>;
 };
+page.__warm = async (lib, kind) => void (await timeCase(lib, kind, 1000));
+page.__run = timeCase;
 (window as unknown as { __ready: boolean }).__ready = true;

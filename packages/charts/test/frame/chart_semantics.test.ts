@@ -18,7 +18,7 @@ import { PyramidSeries } from '../../src/charts/series/pyramid_series';
 import { Legend } from '../../src/charts/legend/legend';
 import type { ChartSeriesController } from '../../src/charts/series/series_controller';
 import { describeSeries, kListedPoints } from '../../src/charts/base/chart_semantics';
-import { CircularChartGroupMode } from '../../src/charts/utils/enum';
+import { CircularChartGroupMode, SortingOrder } from '../../src/charts/utils/enum';
 
 beforeAll(() => {
   installNodeCanvasBackend();
@@ -167,6 +167,40 @@ describe('chart semantics', () => {
       const owner = t.binding.pipelineOwner.ensureSemantics();
       await t.pump();
       expect(nodes(owner)).toEqual([['Wave', '300 data points, x from 0 to 299, y from 0 to 100']]);
+    });
+  });
+
+  // A long series is summed up from the values its renderer read, not by calling the mappers for
+  // every item once more; where the renderer does not hold them as the mappers give them (an
+  // emptied point, a sorted series) the text is the one reading the items gives.
+  it.each([
+    { name: 'plain numbers', y: (i: number) => (i * 37) % 101, sorted: false, reread: false },
+    { name: 'an empty point', y: (i: number) => (i === 500 ? null : (i * 37) % 101), sorted: false, reread: true },
+    { name: 'a sorted series', y: (i: number) => (i * 37) % 101, sorted: true, reread: true },
+  ])('sums up a long series of $name as reading its items does', async ({ y, sorted, reread }) => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      type S = { x: number; v: number | null };
+      const n = 1000;
+      const data: S[] = Array.from({ length: n }, (_, i) => ({ x: i, v: y(i) }));
+      let calls = 0;
+      const series = new LineSeries<S, number>({
+        name: 'Wave',
+        dataSource: data,
+        xValueMapper: (d) => d.x,
+        // Counts the calls the description makes.
+        yValueMapper: (d) => (new Error().stack!.includes('describeSeries') && calls++, d.v as number),
+        sortingOrder: sorted ? SortingOrder.descending : undefined,
+      });
+      await t.pumpWidget(app(new QxCartesianChart({ series: [series] })), { size: new Size(400, 300) });
+      await t.pumpAndSettle();
+      const described = nodes(owner);
+      const calledByChart = calls;
+      const text = describeSeries(series as never, 0).value;
+      expect(described).toEqual([['Wave', text]]);
+      expect(text).toMatch(/^\d+ data points, x from 0 to 999, y from 0 to 100$/);
+      if (reread) expect(calledByChart).toBeGreaterThanOrEqual(n - kListedPoints);
+      else expect(calledByChart).toBeLessThanOrEqual(kListedPoints + 1);
     });
   });
 

@@ -163,6 +163,25 @@ function scanNumbers(
 }
 
 /**
+ * `scanNumbers` over the values the renderer read (`xs[i]` and `ys[i]` are what the mappers give
+ * item i): the same extents, without calling the mappers again.
+ */
+function scanValueLists(xList: ArrayLike<unknown>, yList: ArrayLike<unknown>, from: number, xs: Extent, ys: Extent): { next: number; shown: number } {
+  let shown = 0;
+  let i = from;
+  const n = Math.min(xList.length, yList.length);
+  for (; i < n; i++) {
+    const x = xList[i];
+    const y = yList[i];
+    if (typeof x !== 'number' || typeof y !== 'number') break;
+    xs.addNumber(x);
+    ys.addNumber(y);
+    if (Number.isFinite(y)) shown++;
+  }
+  return { next: i, shown };
+}
+
+/**
  * `scanNumbers` for a series with a low and a high value and no y value, from `from` to the end:
  * a point's y side is its "low to high" text, and the extent of texts keeps only the first and
  * the last of them, so the text is made for those two alone. Answers how many points have a text.
@@ -200,8 +219,23 @@ function scanRanges(
   return shown;
 }
 
-/** The label and value a screen reader reads for `series`, the `index`th of its chart. */
-export function describeSeries(series: DescribedSeries, index: number, isPointVisible?: (index: number) => boolean): { label: string; value: string } {
+/** The x and y of every item of a series' data, in data order, as its mappers give them (see `SeriesVisibility.pointValues`). */
+export interface PointValues {
+  readonly xs: ArrayLike<unknown>;
+  readonly ys: ArrayLike<unknown>;
+}
+
+/**
+ * The label and value a screen reader reads for `series`, the `index`th of its chart. `values`,
+ * when given, are the items' x and y as the mappers give them: a long series is summed up from
+ * them, not by calling the mappers for every item once more.
+ */
+export function describeSeries(
+  series: DescribedSeries,
+  index: number,
+  isPointVisible?: (index: number) => boolean,
+  values?: PointValues | null,
+): { label: string; value: string } {
   const label = series.name != null && series.name !== '' ? series.name : `Series ${index + 1}`;
   const data = series.dataSource ?? [];
   // One pass: a long series (a million points, say) is summed up without a list or a text per point.
@@ -221,7 +255,8 @@ export function describeSeries(series: DescribedSeries, index: number, isPointVi
     if (fast && shown >= kListedPoints) {
       // Past the listed points, a run of number pairs goes through a loop of its own; once an
       // item has other values, the rest go the general way (each item's values read once more at most).
-      const run = scanNumbers(data, i, xMapper!, yMapper!, xs, ys);
+      const held = values != null && values.xs.length === data.length && values.ys.length === data.length;
+      const run = held ? scanValueLists(values.xs, values.ys, i, xs, ys) : scanNumbers(data, i, xMapper!, yMapper!, xs, ys);
       shown += run.shown;
       i = run.next;
       fast = false;
@@ -259,6 +294,12 @@ export interface SeriesVisibility {
   isPointVisible?(index: number): boolean;
   _addVisibleListener(listener: () => void): void;
   _removeVisibleListener(listener: () => void): void;
+  /**
+   * The x and y of every item of `series`'s data as its mappers give them, when the renderer
+   * holds exactly those (the same data and mappers, read in data order, none missing or
+   * replaced); null otherwise. The description then reads them instead of the items.
+   */
+  pointValues?(series: DescribedSeries): PointValues | null;
 }
 
 /** The visibility of a series whose points are hidden one by one (the slices of a circular chart). */
@@ -353,7 +394,7 @@ class _SeriesSemanticsState extends State<_SeriesSemantics> {
     w.series.forEach((s, i) => {
       const visibility = w.visibilityOf?.(i) ?? null;
       if (visibility?.isVisible === false) return;
-      nodes.push(new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new _SeriesNode(s, i, visibility) }));
+      nodes.push(new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new _SeriesNode(s, i, visibility, w.visibilityOf) }));
     });
     // The chart is laid out as without the nodes and sizes the stack; the nodes take its bounds.
     return new Stack({ fit: StackFit.passthrough, children: [w.chart, ...nodes] });
@@ -370,6 +411,8 @@ class _SeriesNode extends SingleChildRenderObjectWidget {
     readonly series: DescribedSeries,
     readonly index: number,
     readonly visibility: SeriesVisibility | null,
+    /** Finds the renderer side once the chart is laid out (`visibility` is null when the node was built before). */
+    readonly visibilityOf: ((index: number) => SeriesVisibility | null) | null,
   ) {
     super({ child: new SizedBox({}) });
   }
@@ -393,8 +436,10 @@ class _RenderSeriesNode extends RenderProxyBox {
   }
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
     super.describeSemanticsConfiguration(config);
-    const { series, index, visibility } = this.widget;
-    const { label, value } = describeSeries(series, index, visibility?.isPointVisible?.bind(visibility));
+    const { series, index, visibility, visibilityOf } = this.widget;
+    // The renderer, laid out by now, may hold the items' values (it did not exist when the node was built).
+    const holder = visibility ?? visibilityOf?.(index) ?? null;
+    const { label, value } = describeSeries(series, index, visibility?.isPointVisible?.bind(visibility), holder?.pointValues?.(series));
     config.isSemanticBoundary = true;
     config.label = label;
     config.value = value;

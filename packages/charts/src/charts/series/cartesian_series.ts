@@ -28,6 +28,7 @@ import { buildLegendItems, cartesianBuildLegendItems, cartesianHandleLegendItemT
 import type { LegendItem } from '../legend/core_legend';
 import { updateRangeDataPoints, updateXyDataPoints } from './series_update';
 import type { ChartSegment } from './chart_series_segment';
+import type { DescribedSeries, PointValues } from '../base/chart_semantics';
 import { clipRect, findIndex } from '../utils/helper';
 import {
   type CategorySeriesAxis,
@@ -821,6 +822,20 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
     const positions = o.positions ?? [];
     const yLists = o.yLists ?? [];
     super.populateChartPoints({ positions: [...positions, ChartDataPointType.y], yLists: [...yLists, this.yValues] });
+  }
+
+  /**
+   * The x and y lists as `series`'s mappers gave them for every item, in data order: the same data
+   * and mappers as the last population, every x a number kept as it is, no item dropped or
+   * emptied, nothing sorted. Null otherwise.
+   */
+  _pointValuesFor(series: DescribedSeries): PointValues | null {
+    const data = series.dataSource;
+    if (data == null || data !== this.dataSource || series.xValueMapper !== this.xValueMapper || series.yValueMapper !== this.yValueMapper) return null;
+    const n = data.length;
+    if (!this.sharesXLists || this._isSorting || this.xNullPointIndexes.length > 0 || this.emptyPointIndexes.length > 0) return null;
+    if (this.dataCount !== n || this.xValues.length !== n || this.yValues.length !== n) return null;
+    return { xs: this.xValues, ys: this.yValues };
   }
 
   override _resetDataSourceHolders(): void {

@@ -6,6 +6,7 @@ import { Rect, type Offset, type Size } from '@qx/toolkit/ui';
 import { CartesianChartPoint } from '../points/chart_point';
 import { AnimationType } from '../utils/enum';
 import { axisKind, type SeriesAxis } from './chart_series_neighbours';
+import type { DescribedSeries, PointValues } from '../base/chart_semantics';
 
 /** An axis as `pixelToPoint` reads it. */
 export interface PixelToPointAxis {
@@ -23,6 +24,8 @@ export interface ControlledSeries {
   readonly size: Size;
   readonly xValues: ArrayLike<number>;
   readonly xRawValues: ArrayLike<unknown>;
+  /** See `ChartSeriesController.pointValues`. */
+  _pointValuesFor?(series: DescribedSeries): PointValues | null;
 }
 
 /** The application's handle on one Cartesian series; created and owned by the series renderer. */
@@ -57,6 +60,11 @@ export class ChartSeriesController<T = unknown, D = unknown> {
       listeners[i]!();
       if (this._listenerChanges !== changes) throw new Error('Concurrent modification of the visibility listeners during notification');
     }
+  }
+
+  /** The items' x and y as the renderer read them, when they are exactly what the series' mappers give (the screen reader text reads them). */
+  pointValues(series: DescribedSeries): PointValues | null {
+    return this.seriesRenderer._pointValuesFor?.(series) ?? null;
   }
 
   /** @internal */
