@@ -215,7 +215,7 @@ describe('virtual scroll view', () => {
       for (const [x, y, top] of [
         [397, top1 / 2, 0],
         [297, top1 + 5, top1],
-      ]) {
+      ] as const) {
         const g = await t.startGesture(new Offset(x, y));
         await t.pump();
         const shown = container(t).geometry;

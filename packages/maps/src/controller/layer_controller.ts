@@ -55,7 +55,7 @@ export class MapLayerController extends ChangeNotifier {
     if (!list) return;
     const count = list.length;
     for (let i = 0; i < count; i++) {
-      list[i](action, indices ?? null);
+      list[i]!(action, indices ?? null);
       if (list.length !== count) throw new ConcurrentModificationError('A marker listener added or removed marker listeners while they were being called.');
     }
   }

@@ -37,13 +37,13 @@ export function getStartSegmentLabel(mapper: MapColorMapper): string {
  * index), the value's fraction of its range for a range mapper.
  */
 export function legendPointerOffset(value: number, mappers: readonly MapColorMapper[] | null, pointer: PointerController): Offset | null {
-  if (mappers == null || mappers.length === 0) return null;
+  if (mappers == null || mappers[0] === undefined) return null;
   if (mappers[0].from == null) {
     pointer.segmentIndex = Math.trunc(value);
     return new Offset(0.5, 0.5);
   }
   for (let i = 0; i < mappers.length; i++) {
-    const m = mappers[i];
+    const m = mappers[i]!;
     if (m.from != null && m.to != null && m.from <= value && value <= m.to) {
       pointer.segmentIndex = i;
       const t = m.to === m.from ? 0.5 : (value - m.from) / (m.to - m.from);
@@ -146,7 +146,7 @@ export class LegendState extends State<Legend> {
     const l = this.widget.legend;
     if (l.labelsPlacement != null) return l.labelsPlacement;
     const mappers = this.widget.colorMappers;
-    return mappers != null && mappers.length > 0 && mappers[0].from != null ? MapLegendLabelsPlacement.betweenItems : MapLegendLabelsPlacement.onItem;
+    return mappers?.[0]?.from != null ? MapLegendLabelsPlacement.betweenItems : MapLegendLabelsPlacement.onItem;
   }
 
   private _getEffectiveToggledItemColor(): Color | null {

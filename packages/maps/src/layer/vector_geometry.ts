@@ -60,7 +60,7 @@ class IntervalList {
   constructor(private readonly _values: readonly number[]) {}
   next(): number {
     if (this._index >= this._values.length) this._index = 0;
-    return this._values[this._index++];
+    return this._values[this._index++]!;
   }
 }
 
@@ -69,7 +69,7 @@ function isDashing(dashArray: readonly number[] | null | undefined): dashArray i
   if (dashArray == null || dashArray.length === 0) return false;
   let sum = 0;
   for (let i = 0; i < dashArray.length; i++) {
-    const v = dashArray[i];
+    const v = dashArray[i]!;
     if (!Number.isFinite(v) || v < 0) return false;
     if (i % 2 === 1 && v === 0) return false;
     sum += v;

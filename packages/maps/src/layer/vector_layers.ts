@@ -534,8 +534,9 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
     if (list.length === 0) return false;
     if (this.sublayer.tooltipBuilder == null && !this.isDesktop) return false;
     for (let i = list.length - 1; i >= 0; i--) {
-      if (this._hitItem(list[i], position)) {
-        this.selectedItem = list[i];
+      const item = list[i]!;
+      if (this._hitItem(item, position)) {
+        this.selectedItem = item;
         this.selectedIndex = i;
         return true;
       }
@@ -680,7 +681,7 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
   protected _addPoints(points: readonly MapLatLng[], path: Path, close: boolean): void {
     const side = this._side;
     for (let i = 0; i < points.length; i++) {
-      const p = points[i];
+      const p = points[i]!;
       let x = mercatorX(p.longitude) * side;
       let y = mercatorY(p.latitude) * side;
       x = (x < 0 ? 0 : x > side ? side : x) + this._tx;
@@ -763,7 +764,7 @@ abstract class RenderStrokeLayer<T extends MapLine | MapArc | MapPolyline> exten
     this._path.reset();
     this._runCount = 0;
     for (let i = 0; i < list.length; i++) {
-      const item = list[i];
+      const item = list[i]!;
       const color = this._itemColor(item);
       const width = this._currentWidth(item.width ?? layer.width);
       const cap = this._itemCap(item);
@@ -793,7 +794,7 @@ abstract class RenderStrokeLayer<T extends MapLine | MapArc | MapPolyline> exten
 
 export class RenderMapLine extends RenderStrokeLayer<MapLine> {
   /** The pixel end points of the line the last hit test found. */
-  private readonly _selectedEnds: Offset[] = [Offset.zero, Offset.zero];
+  private readonly _selectedEnds: [Offset, Offset] = [Offset.zero, Offset.zero];
 
   protected _hitItem(item: MapLine, position: Offset): boolean {
     const a = this._scaled(this._pixel(item.from));
@@ -853,9 +854,9 @@ export class RenderMapPolyline extends RenderStrokeLayer<MapPolyline> {
     const pts = item.points;
     if (pts.length < 2) return false;
     const t = hitTolerance(item.width ?? this._strokeLayer.width);
-    let a = this._scaled(this._pixel(pts[0]));
+    let a = this._scaled(this._pixel(pts[0]!));
     for (let i = 1; i < pts.length; i++) {
-      const b = this._scaled(this._pixel(pts[i]));
+      const b = this._scaled(this._pixel(pts[i]!));
       if (liesPointOnLine(a, b, t, position)) return true;
       a = b;
     }
@@ -979,14 +980,13 @@ export class RenderMapPolygon extends RenderVectorLayer<MapPolygon> {
     // The polygons and the visible bounds are in the layer's own pixels: the layer may sit anywhere in its picture.
     canvas.translate(offset.dx, offset.dy);
     if (this._polygonLayer.fillType === _VectorFillType.outer) {
-      for (let i = 0; i < list.length; i++) this._addPolygon(list[i], path);
+      for (const polygon of list) this._addPolygon(polygon, path);
       fill.color = this._color;
       stroke.color = this._strokeColor;
       stroke.strokeWidth = this._polygonLayer.strokeWidth;
       this._drawInvertedPath(canvas, path, fill, stroke);
     } else {
-      for (let i = 0; i < list.length; i++) {
-        const polygon = list[i];
+      for (const polygon of list) {
         path.reset();
         this._addPolygon(polygon, path);
         if (path.isEmpty) continue;

@@ -290,7 +290,7 @@ function generator(seed: number): () => number {
 }
 
 function pick<T>(random: () => number, items: readonly T[]): T {
-  return items[Math.floor(random() * items.length)];
+  return items[Math.floor(random() * items.length)]!;
 }
 
 const ring = '[[0,0],[1,0],[1,1],[0,1],[0,0]]';

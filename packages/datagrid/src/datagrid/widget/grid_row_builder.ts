@@ -51,7 +51,7 @@ export interface GridRowsLayout {
 }
 
 /** The type of row each kind of row line makes. */
-const rowTypeOf: Record<string, RowType> = {
+const rowTypeOf: Record<'header' | 'stacked' | 'record' | 'caption' | 'topSummary' | 'bottomSummary', RowType> = {
   header: RowType.headerRow,
   stacked: RowType.stackedHeaderRow,
   record: RowType.dataRow,

@@ -738,7 +738,7 @@ export class DataGridFilterHelper {
       const step = plan.get(name)!;
       const value = this._getCellValue(row, name, step);
       for (let i = 0; i < list.length; i++) {
-        const condition = list[i];
+        const condition = list[i]!;
         if (step.reopens[i]) open = true;
         const m = matchesCondition(condition, value);
         if (!open) result = false;
@@ -762,9 +762,10 @@ export class DataGridFilterHelper {
     const hinted = at >= 0 ? cells[at] : undefined;
     if (hinted !== undefined && hinted.columnName === columnName) return hinted.value ?? null;
     for (let i = 0; i < cells.length; i++) {
-      if (cells[i].columnName === columnName) {
+      const cell = cells[i]!;
+      if (cell.columnName === columnName) {
         if (step !== null) step.cellAt = i;
-        return cells[i].value ?? null;
+        return cell.value ?? null;
       }
     }
     return null;
