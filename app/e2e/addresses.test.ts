@@ -47,6 +47,20 @@ describe('addresses and the Back button', () => {
     await page.close();
   });
 
+  it("takes the shown sample's address typed with its panel closed as a step that Back returns from", async () => {
+    const address = '#/cartesian-charts/chart-types/financial/hilo';
+    const { page, errors } = await open(browser, `?qxDebug${address}`, wide);
+    const steps = await page.evaluate(() => history.length);
+    await page.evaluate((a) => (location.hash = `${a}?panel=closed`), address);
+    await addressIs(page, `${address}?panel=closed`);
+    expect(await page.evaluate(() => history.length)).toBe(steps + 1);
+    await page.goBack();
+    await addressIs(page, address);
+    expect(await rectsOf(page, { key: 'tree-back' })).not.toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('gives each page of the wide layout its address, and Back and Forward walk them', async () => {
     const { page, errors } = await open(browser, '?qxDebug', wide);
     const startLength = await page.evaluate(() => history.length);

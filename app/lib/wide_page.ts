@@ -354,8 +354,9 @@ export class WidePageState extends State<WidePage> {
     if (route == null || !route.isCurrent) return false;
     const m = this.widget.model;
     const sample = m.routes.find((r) => r.routeName === routeTargetName(location))?.subItem ?? null;
-    if (sample?.control == null || sample.control !== this.sample?.control) return false;
-    if (route.settings.name === location) return true;
+    // The sample shown already (its address again, or with its panel open or closed) is not a switch:
+    // it goes as any address does, so that the history keeps a step for the step the browser made.
+    if (sample?.control == null || sample.control !== this.sample?.control || sample === this.outputSample) return false;
     const before: Shown = {
       sample: this.sample,
       selectedItemTitle: this.selectedItemTitle,
@@ -364,7 +365,7 @@ export class WidePageState extends State<WidePage> {
       groupSamples: this.groupSamples,
     };
     // The address is the route's name at once, so that the history the browser keeps matches it.
-    switchRouteName(route, location, sample === before.outputSample ? undefined : () => this._showAgain(before));
+    switchRouteName(route, location, () => this._showAgain(before));
     const origin = originText(sample);
     resetLocaleValue(m, sample);
     m.isPropertyPanelOpen = !panelClosedIn(location);
