@@ -415,6 +415,13 @@ describe('the keyboard on every page', () => {
         ],
       ],
       ['vertical_slider_date_interval', [{ name: 'Interval as year', value: /^20\d\d$/, vertical: true }]],
+      [
+        'signature_pad_getting_started',
+        [
+          { name: 'Minimum width', value: /^1$/, now: 1 },
+          { name: 'Maximum width', value: /^4$/, now: 4 },
+        ],
+      ],
     ];
     const routes = new Map(catalogueSamples().map((x) => [x.key, x.route]));
     for (const [key, expected] of cases) {

@@ -399,6 +399,7 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
           children: [
             new Text('Minimum width', { textAlign: TextAlign.start }),
             new QxSlider({
+              semanticLabel: 'Minimum width',
               min: 1,
               max: 10,
               interval: 1,
@@ -413,6 +414,7 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
             }),
             new Text('Maximum width'),
             new QxSlider({
+              semanticLabel: 'Maximum width',
               min: 1,
               max: 10,
               interval: 1,
