@@ -456,6 +456,33 @@ describe('dragging a pointer', () => {
     });
   });
 
+  it('an axis passes a touch beside its pointers to the axis under it, whose pointer then drags', async () => {
+    await withWidgetTester(async (t) => {
+      const lower: number[] = [];
+      const upper: number[] = [];
+      const marker = (value: number, log: number[]) =>
+        new MarkerPointer({
+          value,
+          enableDragging: true,
+          markerType: MarkerType.circle,
+          markerWidth: 20,
+          markerHeight: 20,
+          onValueChanged: (v) => log.push(v),
+        });
+      // Two axes over each other: the lower one's marker at 0 (130°), the upper one's at 100 (50°).
+      await pump(t, new QxRadialGauge({ axes: [new RadialAxis({ pointers: [marker(0, lower)] }), new RadialAxis({ pointers: [marker(100, upper)] })] }));
+      const g = await t.startGesture(onArc(130));
+      for (const deg of [140, 160]) {
+        await g.moveTo(onArc(deg));
+        await t.pump();
+      }
+      await g.up();
+      await t.pump();
+      expect(lower.length).toBeGreaterThan(0);
+      expect(upper).toEqual([]);
+    });
+  });
+
   it('does not pick a pointer whose dragging is off, and reports axis taps', async () => {
     await withWidgetTester(async (t) => {
       const changed: number[] = [];

@@ -108,9 +108,16 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
     return this.defaultHitTestChildren(result, o);
   }
 
-  override hitTestSelf(_position: Offset): boolean {
-    // Touches pass through a gauge that neither reports taps nor has pointers to drag or hover.
-    return this.axis?.axis.onAxisTapped != null || this.pointers.some((p) => p.enableDragging || p instanceof RenderMarkerPointer);
+  override hitTestSelf(position: Offset): boolean {
+    // The gauge takes a touch that reports a tap, lands on a pointer or comes while one is pressed;
+    // any other passes to what lies under it. A hovered marker keeps the gauge hit until the mouse
+    // has moved off it, so that its hover ends.
+    return (
+      this._pressed ||
+      this.axis?.axis.onAxisTapped != null ||
+      this.pointerAt(position) != null ||
+      this.pointers.some((p) => p instanceof RenderMarkerPointer && p.isHovered)
+    );
   }
 
   /** The topmost pointer that takes a touch at `point`, or null. */
