@@ -5,7 +5,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, open } from './page_helpers';
+import { clickOn, focusedAxNode, open, settled } from './page_helpers';
 
 interface AxNode {
   nodeId: string;
@@ -130,5 +130,47 @@ describe('the calendar grids by keyboard and in a week', () => {
     } finally {
       await page.close();
     }
+  });
+});
+
+describe('the calendar as the keyboard reaches it', () => {
+  /** Tabs on until the app's focus is on the calendar itself (not a control of its header). */
+  async function tabToCalendar(page: Page): Promise<void> {
+    const onCalendar = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __qx: { host: { binding: { buildOwner: { focusManager: { primaryFocus: { debugLabel?: string } | null } } } } } }).__qx.host
+            .binding.buildOwner.focusManager.primaryFocus?.debugLabel === 'calendar',
+      );
+    for (let i = 0; i < 30 && !(await onCalendar()); i++) {
+      await page.keyboard.press('Tab');
+      await settled(page);
+    }
+    expect(await onCalendar()).toBe(true);
+  }
+
+  it('is told as a group named by its period while nothing is selected, and by the selected date once one is, also after Tab went past it', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', { width: 1280, height: 800 });
+    try {
+      await tabToCalendar(page);
+      const title = (await focusedAxNode(page))!;
+      // The header's title names the period ("December 2026"); the calendar stop is not that button.
+      expect([title.role, title.name]).toEqual(['group', expect.stringMatching(/^[A-Z][a-z]+ \d{4}$/)]);
+      await page.close();
+      const month = await open(browser, '?qxDebug#/calendar/agenda-view', { width: 1280, height: 800 });
+      // The agenda's month opens with today selected; twice round the page, the keyboard finds it selected.
+      for (let round = 0; round < 2; round++) {
+        await tabToCalendar(month.page);
+        const cell = (await focusedAxNode(month.page))!;
+        expect([round, cell.role, cell.name]).toEqual([round, 'gridcell', expect.stringMatching(/^\w{3}, \d{2} \w+ \d{4}$/)]);
+        await month.page.keyboard.press('Tab');
+        await settled(month.page);
+      }
+      expect(month.errors).toEqual([]);
+      await month.page.close();
+    } finally {
+      if (!page.isClosed()) await page.close();
+    }
+    expect(errors).toEqual([]);
   });
 });

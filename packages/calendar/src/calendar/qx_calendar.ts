@@ -42,6 +42,7 @@ import {
   TickerProviderStateMixin,
   ColoredBox,
   ScrollController,
+  Semantics,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
@@ -67,7 +68,7 @@ import { CalendarPager } from './calendar_pager';
 import { PagePlacements, type PageAppointments } from './page_placements';
 import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, WeekNumberStyle, type TimeRegion } from './settings/view_settings';
 import { resolveCalendarTheme, viewHeaderDefaultStyles } from './theme';
-import { cellEndPadding, clampDate, dateOnly, isDayTypeView, kHeaderHeight, pageDisplayDate } from './view_helper';
+import { cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, kHeaderHeight, pageDisplayDate } from './view_helper';
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
 import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
@@ -949,10 +950,17 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         return new Focus({
           focusNode: this.focusNode,
           onKeyEvent: this._onKey,
-          child: new SizedBox({
-            width,
-            height,
-            child: new ColoredBox({ color: this._theme!.backgroundColor ?? new Color(0), child: new Stack({ children }) }),
+          // The calendar as one group named by the period it shows: what a screen reader hears when
+          // the keyboard comes to the calendar with nothing selected (a selected date or appointment
+          // is told instead).
+          child: new Semantics({
+            container: true,
+            label: headerText(this.view, this.currentDates, this.currentDate, this._locale),
+            child: new SizedBox({
+              width,
+              height,
+              child: new ColoredBox({ color: this._theme!.backgroundColor ?? new Color(0), child: new Stack({ children }) }),
+            }),
           }),
         });
       },
