@@ -60,19 +60,19 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
   const rc = r._ranges;
   if (!rc || column > rc._size) return null;
   const i = column - 1;
-  const m = rc._ints[3 * i];
+  const m = rc._ints[rc._io + 3 * i];
   if ((m & _M_STORED) === 0) return null;
   const ex = rc._extras ? rc._extras.get(i) : undefined;
   if (ex && ex.formula !== undefined) {
     lastFormula = ex.formula;
     return FORMULA;
   }
-  const p = rc._ints[3 * i + 1];
+  const p = rc._ints[rc._io + 3 * i + 1];
   if (p >= 0) return sheet._book._sharedStringList[p];
   if (ex && ex.text !== undefined) return ex.text;
   if (ex && ex.boolValue !== undefined) return ex.boolValue === '1';
   // a date cell holds its serial
-  if (m & (_M_HAS_DATE | _M_HAS_NUMBER)) return rc._numbers[i];
+  if (m & (_M_HAS_DATE | _M_HAS_NUMBER)) return rc._numbers[rc._no + i];
   return null;
 }
 

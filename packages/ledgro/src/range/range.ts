@@ -119,7 +119,7 @@ export class Range {
 
   private _meta(): number {
     const s = this._slot();
-    return s ? s.rc._ints[3 * s.i] : 0;
+    return s ? s.rc._ints[s.rc._io + 3 * s.i] : 0;
   }
 
   get type(): CellType {
@@ -137,10 +137,10 @@ export class Range {
   }
 
   private static _setTypes(rc: RangeCollection, i: number, type: CellType | null, save: string | null): void {
-    let m = rc._ints[3 * i];
+    let m = rc._ints[rc._io + 3 * i];
     if (type !== null) m = (m & ~_M_TYPE) | typeCode[type];
     if (save !== null) m = (m & ~_M_SAVE) | (saveCode[save] << _M_SAVE_SHIFT);
-    rc._ints[3 * i] = m;
+    rc._ints[rc._io + 3 * i] = m;
   }
 
   /** Forgets a cell's formula and any result cached for it (a plain value replaces them). */
@@ -155,8 +155,8 @@ export class Range {
 
   /** Forgets the result cached for a formula (its value, text, truth value or error), keeping the formula. */
   private static _dropResult(rc: RangeCollection, i: number): void {
-    rc._ints[3 * i + 1] = -1;
-    rc._ints[3 * i] &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
+    rc._ints[rc._io + 3 * i + 1] = -1;
+    rc._ints[rc._io + 3 * i] &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
     const e = rc._extra(i, false);
     if (!e) return;
     delete e.text;
@@ -189,8 +189,8 @@ export class Range {
     const rc = this._setRange();
     const i = this.column - 1;
     Range._dropFormula(rc, i);
-    rc._ints[3 * i] &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
-    rc._ints[3 * i + 1] = position;
+    rc._ints[rc._io + 3 * i] &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
+    rc._ints[rc._io + 3 * i + 1] = position;
     Range._setTypes(rc, i, CellType.text, 's');
     if (text.includes('\n')) (this.cellStyle as CellStyle).wrapText = true;
   }
@@ -203,9 +203,9 @@ export class Range {
     const rc = this._setRange();
     const i = this.column - 1;
     if (rc._extras) Range._dropFormula(rc, i);
-    rc._numbers[i] = number;
-    rc._ints[3 * i + 1] = -1;
-    rc._ints[3 * i] = (rc._ints[3 * i] & ~_M_HAS_DATE) | _M_HAS_NUMBER;
+    rc._numbers[rc._no + i] = number;
+    rc._ints[rc._io + 3 * i + 1] = -1;
+    rc._ints[rc._io + 3 * i] = (rc._ints[rc._io + 3 * i] & ~_M_HAS_DATE) | _M_HAS_NUMBER;
     Range._setTypes(rc, i, CellType.number, 'n');
   }
 
@@ -227,10 +227,10 @@ export class Range {
     const rc = this._setRange();
     const i = this.column - 1;
     if (rc._extras) Range._dropFormula(rc, i);
-    rc._ints[3 * i + 1] = -1;
+    rc._ints[rc._io + 3 * i + 1] = -1;
     if (!rc._style(i)) rc._setStyle(i, this._worksheet._book._defaultDateStyle);
-    rc._numbers[i] = oa;
-    rc._ints[3 * i] |= _M_HAS_NUMBER;
+    rc._numbers[rc._no + i] = oa;
+    rc._ints[rc._io + 3 * i] |= _M_HAS_NUMBER;
     rc._setDate(i, dateTime.getTime());
     Range._setTypes(rc, i, CellType.dateTime, 'n');
   }
@@ -274,8 +274,8 @@ export class Range {
     const rc = this._setRange();
     const i = this.column - 1;
     if (rc._extras) Range._dropFormula(rc, i);
-    rc._ints[3 * i + 1] = -1;
-    rc._ints[3 * i] &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
+    rc._ints[rc._io + 3 * i + 1] = -1;
+    rc._ints[rc._io + 3 * i] &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
     rc._extra(i, true).boolValue = value ? '1' : '0';
     Range._setTypes(rc, i, CellType.boolean, 'b');
   }
@@ -284,7 +284,7 @@ export class Range {
     if (!this.isSingleRange) return this.getText();
     const s = this._slot();
     if (!s) return null;
-    const p = s.rc._ints[3 * s.i + 1];
+    const p = s.rc._ints[s.rc._io + 3 * s.i + 1];
     if (p >= 0) return this._worksheet._book._sharedStringList[p];
     return s.rc._extra(s.i, false)?.text ?? null;
   }
@@ -292,8 +292,8 @@ export class Range {
   get number(): number | null {
     if (!this.isSingleRange) return this.getNumber();
     const s = this._slot();
-    if (!s || (s.rc._ints[3 * s.i] & _M_HAS_NUMBER) === 0) return null;
-    return s.rc._numbers[s.i];
+    if (!s || (s.rc._ints[s.rc._io + 3 * s.i] & _M_HAS_NUMBER) === 0) return null;
+    return s.rc._numbers[s.rc._no + s.i];
   }
 
   get dateTime(): Date | null {
@@ -310,7 +310,7 @@ export class Range {
 
   get _sharedStringIndex(): number {
     const s = this._slot();
-    return s ? s.rc._ints[3 * s.i + 1] : -1;
+    return s ? s.rc._ints[s.rc._io + 3 * s.i + 1] : -1;
   }
 
   get _boolValue(): string {
@@ -394,7 +394,7 @@ export class Range {
   _setFormulaStringValue(value: string): void {
     const rc = this._setRange();
     const i = this.column - 1;
-    rc._ints[3 * i + 1] = -1;
+    rc._ints[rc._io + 3 * i + 1] = -1;
     rc._extra(i, true).text = value;
     Range._setTypes(rc, i, null, 'str');
   }
@@ -420,8 +420,8 @@ export class Range {
     Range._dropResult(rc, i);
     Range._setTypes(rc, i, null, 'n');
     rc._setDate(i, dateTime.getTime());
-    rc._numbers[i] = _serialOfDate(dateTime);
-    rc._ints[3 * i] |= _M_HAS_NUMBER;
+    rc._numbers[rc._no + i] = _serialOfDate(dateTime);
+    rc._ints[rc._io + 3 * i] |= _M_HAS_NUMBER;
     const book = this._worksheet._book;
     const style = rc._style(i);
     // a format of the caller's own stays: the result is shown through it
@@ -447,8 +447,8 @@ export class Range {
     Range._dropResult(rc, i);
     switch (kind) {
       case 'n':
-        rc._numbers[i] = value as number;
-        rc._ints[3 * i] |= _M_HAS_NUMBER;
+        rc._numbers[rc._no + i] = value as number;
+        rc._ints[rc._io + 3 * i] |= _M_HAS_NUMBER;
         break;
       case 'str':
         rc._extra(i, true).text = value as string;
@@ -491,8 +491,8 @@ export class Range {
     if (isNumber && !isDate) {
       const rc = this._setRange();
       const i = this.column - 1;
-      rc._numbers[i] = numberCandidate!;
-      rc._ints[3 * i] |= _M_HAS_NUMBER;
+      rc._numbers[rc._no + i] = numberCandidate!;
+      rc._ints[rc._io + 3 * i] |= _M_HAS_NUMBER;
     } else if (isDate) this._setFormulaDateValue(dateCandidate!);
     else if (isBool) this._setFormulaBooleanValue(value);
     else if (isError) this._setFormulaErrorStringValue(value);
@@ -620,9 +620,10 @@ export class Range {
     for (let r = this.row; r <= this.lastRow; r++) {
       const rc = ws._rowEntry(r).ranges;
       const ints = (rc._store(this.lastColumn), rc._ints);
+      const at = rc._io;
       for (let c = this.column; c <= this.lastColumn; c++) {
-        ints[3 * (c - 1)] |= _M_STORED;
-        ints[3 * (c - 1) + 2] = id;
+        ints[at + 3 * (c - 1)] |= _M_STORED;
+        ints[at + 3 * (c - 1) + 2] = id;
       }
     }
   }
@@ -644,7 +645,7 @@ export class Range {
       rc._setStyle(i, style);
     }
     style.numberFormatIndex = id;
-    rc._ints[3 * i] |= _M_CUSTOM_FORMAT;
+    rc._ints[rc._io + 3 * i] |= _M_CUSTOM_FORMAT;
   }
 
   get numberFormat(): string | null {

@@ -9,20 +9,20 @@ import { _getPasswordHash } from '../security/protection';
 import { CellType } from './enums';
 import * as metrics from '../autofit/font_metrics';
 import { _saveAsCsv } from './csv_writer';
-import { writeZip } from './zip_writer';
+import { writeZip, type DeflatedPart, type ZipEntry } from './zip_writer';
 
 /** A ZIP archive of named byte entries kept in order of addition. */
 export class Archive {
-  readonly entries: { name: string; data: Uint8Array }[] = [];
+  readonly entries: ZipEntry[] = [];
 
-  /** Adds an entry, replacing in its place one of the same name. */
-  addFile(name: string, data: Uint8Array): void {
+  /** Adds an entry (its bytes, or a part deflated as it was written), replacing in its place one of the same name. */
+  addFile(name: string, data: Uint8Array | DeflatedPart): void {
     const at = this.entries.findIndex((e) => e.name === name);
     if (at >= 0) this.entries[at] = { name, data };
     else this.entries.push({ name, data });
   }
 
-  find(name: string): Uint8Array | undefined {
+  find(name: string): Uint8Array | DeflatedPart | undefined {
     return this.entries.find((e) => e.name === name)?.data;
   }
 }

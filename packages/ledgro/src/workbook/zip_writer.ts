@@ -1,9 +1,65 @@
 // The ZIP container of a saved workbook: each part deflated by the toolkit's compressor (or
 // stored where that would not make it smaller), local headers with the sizes and CRC known up
-// front, then the central directory.
-import { crc32, deflateBytes, UnsupportedError } from '@qx/toolkit/foundation';
+// front, then the central directory. A large part can be deflated while it is being written, so that
+// its uncompressed bytes are never held whole.
+import { CompressedStreamWriter, DEFLATE_NORMAL, crc32, deflateBytes, UnsupportedError, type ByteSink } from '@qx/toolkit/foundation';
 
 const _encoder = new TextEncoder();
+
+/** A part deflated as it was written: its compressed bytes in pieces, their CRC-32 and uncompressed size. */
+export class DeflatedPart implements ByteSink {
+  readonly pieces: Uint8Array[] = [];
+  length = 0;
+  crc = 0;
+  size = 0;
+
+  append(bytes: Uint8Array, start: number, end: number): void {
+    this.pieces.push(bytes.slice(start, end));
+    this.length += end - start;
+  }
+}
+
+/** An entry of a package: its bytes, or the part they were deflated into. */
+export interface ZipEntry {
+  name: string;
+  data: Uint8Array | DeflatedPart;
+}
+
+/**
+ * Takes a part's bytes as they are made. A part that ends within its first piece is handed back as
+ * it is, to be deflated (or stored) with the others; a longer one is deflated as it comes.
+ */
+export class DeflatingPart {
+  private _first: Uint8Array | null = null;
+  private _writer: CompressedStreamWriter | null = null;
+  private readonly _part = new DeflatedPart();
+
+  write(bytes: Uint8Array): void {
+    if (this._writer === null) {
+      if (this._first === null) {
+        this._first = bytes;
+        return;
+      }
+      this._writer = new CompressedStreamWriter(this._part, DEFLATE_NORMAL, { raw: true });
+      this._take(this._first);
+      this._first = null;
+    }
+    this._take(bytes);
+  }
+
+  private _take(bytes: Uint8Array): void {
+    this._part.crc = crc32(bytes, 0, bytes.length, this._part.crc);
+    this._part.size += bytes.length;
+    this._writer!.write(bytes, bytes.length);
+  }
+
+  /** The part's bytes, or what they were deflated into. */
+  finish(): Uint8Array | DeflatedPart {
+    if (this._writer === null) return this._first ?? new Uint8Array(0);
+    this._writer.close();
+    return this._part;
+  }
+}
 
 /** The MS-DOS time and date fields of a local time. */
 function _dosTime(at: Date): [number, number] {
@@ -12,10 +68,14 @@ function _dosTime(at: Date): [number, number] {
 }
 
 /** The bytes of a ZIP archive holding `entries` in order, stamped with `modified`. */
-export function writeZip(entries: readonly { name: string; data: Uint8Array }[], modified: Date = new Date()): Uint8Array {
+export function writeZip(entries: readonly ZipEntry[], modified: Date = new Date()): Uint8Array {
   if (entries.length > 0xffff) throw new UnsupportedError(`A package of more than 65535 parts cannot be written: ${entries.length}`);
   const [time, date] = _dosTime(modified);
   const parts = entries.map(({ name, data }) => {
+    if (data instanceof DeflatedPart) {
+      if (data.size > 0xffffffff) throw new UnsupportedError(`A part larger than 4 GiB cannot be written: ${name}, ${data.size} bytes`);
+      return { name: _encoder.encode(name), utf8: /[^\x20-\x7e]/.test(name), crc: data.crc, size: data.size, body: data.pieces, length: data.length, method: 8 };
+    }
     const deflated = deflateBytes(data);
     const stored = deflated.length >= data.length;
     return {
@@ -23,12 +83,13 @@ export function writeZip(entries: readonly { name: string; data: Uint8Array }[],
       utf8: /[^\x20-\x7e]/.test(name),
       crc: crc32(data),
       size: data.length,
-      body: stored ? data : deflated,
+      body: [stored ? data : deflated],
+      length: stored ? data.length : deflated.length,
       method: stored ? 0 : 8,
     };
   });
   let length = 22;
-  for (const p of parts) length += 30 + 46 + 2 * p.name.length + p.body.length;
+  for (const p of parts) length += 30 + 46 + 2 * p.name.length + p.length;
   if (length > 0xffffffff) throw new UnsupportedError(`A package larger than 4 GiB cannot be written: ${length} bytes`);
   const out = new Uint8Array(length);
   const view = new DataView(out.buffer);
@@ -49,7 +110,7 @@ export function writeZip(entries: readonly { name: string; data: Uint8Array }[],
     u16(time);
     u16(date);
     u32(p.crc);
-    u32(p.body.length);
+    u32(p.length);
     u32(p.size);
     u16(p.name.length);
     u16(0);
@@ -61,8 +122,10 @@ export function writeZip(entries: readonly { name: string; data: Uint8Array }[],
     common(p);
     out.set(p.name, at);
     at += p.name.length;
-    out.set(p.body, at);
-    at += p.body.length;
+    for (const piece of p.body) {
+      out.set(piece, at);
+      at += piece.length;
+    }
   }
   const directory = at;
   parts.forEach((p, i) => {

@@ -73,29 +73,50 @@ export interface _CellExtra {
  * a number, a shared-string position and a style per column; dates and
  * rare fields only where used.
  */
-// Rows take their packed columns from shared slabs, so that a new row costs no buffer allocation of its own.
+// Rows take their packed columns from shared slabs, read through one pair of views a slab, so that a
+// new row costs neither a buffer nor views of its own: a row keeps where its columns start.
 const slabBytes = 1 << 20;
-let slab = new ArrayBuffer(slabBytes);
-let slabUsed = 0;
-function take(bytes: number): [ArrayBuffer, number] {
-  const size = (bytes + 7) & ~7;
-  if (size > slabBytes / 4) return [new ArrayBuffer(size), 0];
-  if (slabUsed + size > slabBytes) {
-    slab = new ArrayBuffer(slabBytes);
-    slabUsed = 0;
-  }
-  const at = slabUsed;
-  slabUsed += size;
+
+/** A buffer that rows take their packed columns from, with its views. */
+interface _Slab {
+  readonly numbers: Float64Array;
+  readonly ints: Int32Array;
+  /** The bytes taken so far. */
+  used: number;
+}
+
+function newSlab(bytes: number): _Slab {
+  const buffer = new ArrayBuffer(bytes);
+  return { numbers: new Float64Array(buffer), ints: new Int32Array(buffer), used: 0 };
+}
+
+let slab = newSlab(slabBytes);
+
+/** The bytes `cells` cells take in a slab, whole words of 8 bytes, so that what follows them is aligned. */
+function cellBytes(cells: number): number {
+  return (cells * 20 + 7) & ~7;
+}
+
+/** Room for `bytes` (a multiple of 8): the slab and the offset it starts at. */
+function take(bytes: number): [_Slab, number] {
+  if (bytes > slabBytes / 4) return [newSlab(bytes), 0];
+  if (slab.used + bytes > slabBytes) slab = newSlab(slabBytes);
+  const at = slab.used;
+  slab.used += bytes;
   return [slab, at];
 }
 
-function newDates(cap: number): Float64Array {
-  const [buffer, at] = take(cap * 8);
-  return new Float64Array(buffer, at, cap).fill(NaN);
+/** Room for `cap` dates, all NaN: the slab's numbers and where the dates start in them. */
+function newDates(cap: number): [Float64Array, number] {
+  const [to, at] = take(cap * 8);
+  const start = at >> 3;
+  to.numbers.fill(NaN, start, start + cap);
+  return [to.numbers, start];
 }
 
 const emptyNumbers = new Float64Array(0);
 const emptyInts = new Int32Array(0);
+const emptySlab: _Slab = { numbers: emptyNumbers, ints: emptyInts, used: 0 };
 
 /** The distinct style objects of a sheet's cells; a cell keeps the position of its style. */
 export class _StyleTable {
@@ -129,10 +150,21 @@ export class RangeCollection {
   _size = 0;
   /** The number of cells the packed columns hold, at least `_size`. */
   private _cap = 0;
+  /** The numbers of the slab the cells are in; cell i's is at `_no + i`. */
   _numbers: Float64Array = emptyNumbers;
-  /** Per cell: [3i] state word, [3i + 1] shared-string position (−1 none), [3i + 2] style position (0 none). */
+  /**
+   * The integers of the slab the cells are in; from `_io`, per cell: [3i] state word, [3i + 1]
+   * shared-string position (−1 none), [3i + 2] style position (0 none).
+   */
   _ints: Int32Array = emptyInts;
+  /** Where the cells' numbers start in `_numbers`. */
+  _no = 0;
+  /** Where the cells' integers start in `_ints`. */
+  _io = 0;
+  private _slab: _Slab = emptySlab;
+  /** The numbers of the slab the cells' dates are in, from `_do` (NaN none), once a cell has one. */
   _dates: Float64Array | null = null;
+  private _do = 0;
   _extras: Map<number, _CellExtra> | null = null;
 
   constructor(readonly _styleTable: _StyleTable = new _StyleTable()) {}
@@ -145,40 +177,59 @@ export class RangeCollection {
     if (this._size >= n) return;
     this._size = Math.max(this._size * 2, n);
     if (this._size <= this._cap) return;
-    const cap = Math.max(this._size, this._cap * 2, 16);
-    const [buffer, at] = take(cap * 20);
-    const numbers = new Float64Array(buffer, at, cap);
-    const ints = new Int32Array(buffer, at + cap * 8, cap * 3);
-    numbers.set(this._numbers);
-    for (let i = this._cap; i < cap; i++) ints[3 * i + 1] = -1;
-    ints.set(this._ints);
-    this._numbers = numbers;
-    this._ints = ints;
+    const old = this._cap;
+    const cap = Math.max(this._size, old * 2);
+    const from = this._slab;
+    const at = this._no * 8;
+    const ints = this._io;
+    if (from === slab && old > 0 && at + cellBytes(old) === slab.used && at + cellBytes(cap) <= slabBytes) {
+      // the last cells taken from the slab grow where they are: the integers move up past the larger numbers
+      slab.used = at + cellBytes(cap);
+      this._io = (at + cap * 8) >> 2;
+      slab.ints.copyWithin(this._io, ints, ints + 3 * old);
+      slab.numbers.fill(0, this._no + old, this._no + cap);
+    } else {
+      const [to, start] = take(cellBytes(cap));
+      this._slab = to;
+      this._numbers = to.numbers;
+      this._ints = to.ints;
+      this._no = start >> 3;
+      this._io = (start + cap * 8) >> 2;
+      to.numbers.set(from.numbers.subarray(at >> 3, (at >> 3) + old), this._no);
+      to.ints.set(from.ints.subarray(ints, ints + 3 * old), this._io);
+    }
+    const t = this._slab.ints;
+    for (let i = old; i < cap; i++) {
+      t[this._io + 3 * i] = 0;
+      t[this._io + 3 * i + 1] = -1;
+      t[this._io + 3 * i + 2] = 0;
+    }
     if (this._dates) {
-      const d = newDates(cap);
-      d.set(this._dates);
+      const [d, start] = newDates(cap);
+      d.set(this._dates.subarray(this._do, this._do + old), start);
       this._dates = d;
+      this._do = start;
     }
     this._cap = cap;
   }
 
   _style(i: number): Style | undefined {
-    return i < this._cap ? this._styleTable.list[this._ints[3 * i + 2]] : undefined;
+    return i < this._cap ? this._styleTable.list[this._ints[this._io + 3 * i + 2]] : undefined;
   }
 
   _setStyle(i: number, style: Style | undefined): void {
-    this._ints[3 * i + 2] = this._styleTable.id(style);
+    this._ints[this._io + 3 * i + 2] = this._styleTable.id(style);
   }
 
   /** Whether a cell is stored at a 1-based column. */
   _isStored(column: number): boolean {
-    return column >= 1 && column <= this._size && (this._ints[3 * (column - 1)] & _M_STORED) !== 0;
+    return column >= 1 && column <= this._size && (this._ints[this._io + 3 * (column - 1)] & _M_STORED) !== 0;
   }
 
   _store(column: number): number {
     if (column > this._size) this._updateSize(column);
     const i = column - 1;
-    this._ints[3 * i] |= _M_STORED;
+    this._ints[this._io + 3 * i] |= _M_STORED;
     return i;
   }
 
@@ -195,14 +246,14 @@ export class RangeCollection {
   }
 
   _setDate(i: number, ms: number): void {
-    if (!this._dates) this._dates = newDates(this._cap);
-    this._dates[i] = ms;
-    this._ints[3 * i] |= _M_HAS_DATE;
+    if (!this._dates) [this._dates, this._do] = newDates(this._cap);
+    this._dates[this._do + i] = ms;
+    this._ints[this._io + 3 * i] |= _M_HAS_DATE;
   }
 
   _date(i: number): Date | null {
-    if (!this._dates || (this._ints[3 * i] & _M_HAS_DATE) === 0) return null;
-    return new Date(this._dates[i]);
+    if (!this._dates || (this._ints[this._io + 3 * i] & _M_HAS_DATE) === 0) return null;
+    return new Date(this._dates[this._do + i]);
   }
 
   /** Moves the cell at column `from` to column `to` (both 1-based), emptying `from`. */
@@ -210,9 +261,9 @@ export class RangeCollection {
     if (to > this._size) this._updateSize(to);
     const a = from - 1;
     const b = to - 1;
-    this._numbers[b] = this._numbers[a];
-    for (let k = 0; k < 3; k++) this._ints[3 * b + k] = this._ints[3 * a + k];
-    if (this._dates) this._dates[b] = this._dates[a];
+    this._numbers[this._no + b] = this._numbers[this._no + a];
+    for (let k = 0; k < 3; k++) this._ints[this._io + 3 * b + k] = this._ints[this._io + 3 * a + k];
+    if (this._dates) this._dates[this._do + b] = this._dates[this._do + a];
     const e = this._extras?.get(a);
     if (this._extras) {
       this._extras.delete(b);
@@ -223,11 +274,11 @@ export class RangeCollection {
 
   _clearAt(i: number): void {
     if (i >= this._cap) return;
-    this._numbers[i] = 0;
-    this._ints[3 * i] = 0;
-    this._ints[3 * i + 1] = -1;
-    this._ints[3 * i + 2] = 0;
-    if (this._dates) this._dates[i] = NaN;
+    this._numbers[this._no + i] = 0;
+    this._ints[this._io + 3 * i] = 0;
+    this._ints[this._io + 3 * i + 1] = -1;
+    this._ints[this._io + 3 * i + 2] = 0;
+    if (this._dates) this._dates[this._do + i] = NaN;
     this._extras?.delete(i);
   }
 
@@ -236,18 +287,18 @@ export class RangeCollection {
    * style, number format and merge; a cell left with none of them is no longer stored.
    */
   _clearValueAt(i: number): void {
-    if (i >= this._cap || (this._ints[3 * i] & _M_STORED) === 0) return;
+    if (i >= this._cap || (this._ints[this._io + 3 * i] & _M_STORED) === 0) return;
     const e = this._extras?.get(i);
     const merged = e?.mergedRowCount !== undefined || e?.mergedColumnCount !== undefined;
-    const format = this._ints[3 * i] & _M_CUSTOM_FORMAT;
-    if (this._ints[3 * i + 2] === 0 && format === 0 && !merged) {
+    const format = this._ints[this._io + 3 * i] & _M_CUSTOM_FORMAT;
+    if (this._ints[this._io + 3 * i + 2] === 0 && format === 0 && !merged) {
       this._clearAt(i);
       return;
     }
-    this._numbers[i] = 0;
-    this._ints[3 * i] = _M_STORED | format;
-    this._ints[3 * i + 1] = -1;
-    if (this._dates) this._dates[i] = NaN;
+    this._numbers[this._no + i] = 0;
+    this._ints[this._io + 3 * i] = _M_STORED | format;
+    this._ints[this._io + 3 * i + 1] = -1;
+    if (this._dates) this._dates[this._do + i] = NaN;
     if (e) {
       delete e.formula;
       delete e.text;
@@ -261,6 +312,9 @@ export class RangeCollection {
     this._cap = 0;
     this._numbers = emptyNumbers;
     this._ints = emptyInts;
+    this._no = 0;
+    this._io = 0;
+    this._slab = emptySlab;
     this._dates = null;
     this._extras = null;
   }

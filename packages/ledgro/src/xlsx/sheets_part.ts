@@ -14,6 +14,7 @@ import { _TableSerialization } from '../table/table_serialization';
 import { NS, RelType, _columnName, boolAttr, rel, urlLinkId } from './package_xml';
 import { _rewriteFormula } from './formula_text';
 import { _DrawingsWriter } from './drawings_part';
+import { DeflatingPart } from '../workbook/zip_writer';
 
 /** Writes the sheet parts, their relationships and the shared strings. */
 export class _SheetsWriter extends _DrawingsWriter {
@@ -56,7 +57,9 @@ export class _SheetsWriter extends _DrawingsWriter {
   }
   _saveWorksheet(sheet: Worksheet, i: number): void {
     const book = this._workbook;
-    const w = new XmlWriter().declaration();
+    // the cells of a large sheet are deflated as they are written, never held whole
+    const part = new DeflatingPart();
+    const w = new XmlWriter(part).declaration();
     w.start('worksheet').attr('xmlns', NS.main).attr('xmlns:r', NS.r).attr('xmlns:x14', NS.x14).attr('xmlns:mc', NS.mc);
     if (sheet.pageSetup._isFitToPage) w.start('sheetPr').start('pageSetUpPr').attr('fitToPage', '1').end().end();
     else w.empty('sheetPr');
@@ -106,8 +109,8 @@ export class _SheetsWriter extends _DrawingsWriter {
     this._serializeConditionalFormattingExt(w, sheet);
     w.end();
     this._addToArchive(this._saveSheetRelations(sheet), `xl/worksheets/_rels/sheet${i + 1}.xml.rels`);
-    w.end();
-    this._addToArchive(w.toBytes(), `xl/worksheets/sheet${i + 1}.xml`);
+    w.end().close();
+    this._addToArchive(part.finish(), `xl/worksheets/sheet${i + 1}.xml`);
   }
 
   _saveSheetRelations(sheet: Worksheet): Uint8Array {
@@ -227,15 +230,17 @@ export class _SheetsWriter extends _DrawingsWriter {
       }
       const ints = rc._ints;
       const numbers = rc._numbers;
+      const io = rc._io;
+      const no = rc._no;
       const n = rc.count;
       const hasExtras = rc._extras !== null && rc._extras.size > 0;
       let chunk = '';
       for (let i = 0; i < n; i++) {
-        const meta = ints[3 * i];
+        const meta = ints[io + 3 * i];
         if ((meta & _M_STORED) === 0) continue;
         if (hasExtras) this._processMergeCells(rc, i, r, merged);
         // the style number of the cell
-        const sid = ints[3 * i + 2];
+        const sid = ints[io + 3 * i + 2];
         let s = -1;
         if (sid !== 0 || (meta & _M_CUSTOM_FORMAT) !== 0) {
           if (sid === 0) s = -1;
@@ -257,7 +262,7 @@ export class _SheetsWriter extends _DrawingsWriter {
         // the value
         let value: string | null = null;
         let hasNumber = (meta & _M_HAS_NUMBER) !== 0;
-        const ssi = ints[3 * i + 1];
+        const ssi = ints[io + 3 * i + 1];
         let text: string | undefined = ssi >= 0 ? undefined : e?.text;
         if (engine && hasFormula && !hasNumber && ssi < 0 && text === undefined && !e?.boolValue && !e?.errorValue) {
           const cell = new Range(sheet, r, i + 1);
@@ -269,21 +274,21 @@ export class _SheetsWriter extends _DrawingsWriter {
             computed = null;
           }
           // the engine stores its result and kind on the cell
-          const meta2 = rc._ints[3 * i];
+          const meta2 = rc._ints[rc._io + 3 * i];
           type = (meta2 & _M_SAVE) >> _M_SAVE_SHIFT;
           hasNumber = (meta2 & _M_HAS_NUMBER) !== 0;
           const e2 = rc._extras?.get(i);
           if (e2?.errorValue) value = e2.errorValue;
           else if (e2?.boolValue) value = e2.boolValue;
-          else if (hasNumber) value = this._numberValue(rc._numbers[i]);
-          else if (rc._ints[3 * i + 1] >= 0) value = escapeCellText(book._sharedStringList[rc._ints[3 * i + 1]]);
+          else if (hasNumber) value = this._numberValue(rc._numbers[rc._no + i]);
+          else if (rc._ints[rc._io + 3 * i + 1] >= 0) value = escapeCellText(book._sharedStringList[rc._ints[rc._io + 3 * i + 1]]);
           else if (e2?.text !== undefined) value = escapeCellText(e2.text);
           else value = computed === null ? null : escapeCellText(computed);
           if (value !== null && type === 0 && !hasNumber) type = 3;
         } else if (e?.errorValue) value = e.errorValue;
         else if (e?.boolValue) value = e.boolValue;
         else if (hasNumber) {
-          const v = numbers[i];
+          const v = numbers[no + i];
           if (Number.isFinite(v)) value = realText(v);
           else {
             // a number the format cannot hold is written as the error it stands for

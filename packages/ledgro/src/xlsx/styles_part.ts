@@ -1,6 +1,7 @@
 // The styles part: cell formats, fonts, fills, borders, named styles and the differential formats
 // that conditional formats and colour filters refer to; and the theme part they fall back on.
 import type { Workbook } from '../workbook/workbook';
+import type { DeflatedPart } from '../workbook/zip_writer';
 import { XmlWriter, realText } from './xml_writer';
 import { CellStyle, Font, _Alignment, _CellXfs, _GlobalStyle, type Borders, type Border, type Style } from '../cell_styles/cell_style';
 import { LineStyle } from '../workbook/enums';
@@ -37,7 +38,7 @@ export class _StylesWriter {
     this._workbook = workbook;
   }
 
-  _addToArchive(bytes: Uint8Array, name: string): void {
+  _addToArchive(bytes: Uint8Array | DeflatedPart, name: string): void {
     this._workbook.archive.addFile(name, bytes);
   }
 

@@ -127,6 +127,9 @@ const FLUSH_AT = 1 << 20;
 
 /** Builds one XML part. Elements are opened with `start`, closed with `end`; attributes follow `start`. */
 export class XmlWriter {
+  /** Where the bytes go as they are made (a part too large to hold whole), or null to keep them for `toBytes`. */
+  constructor(private readonly _sink: { write(bytes: Uint8Array): void } | null = null) {}
+
   private _parts: string[] = [];
   private _partsLength = 0;
   private _chunks: Uint8Array[] = [];
@@ -147,7 +150,9 @@ export class XmlWriter {
 
   private _flush(): void {
     if (this._parts.length === 0) return;
-    this._chunks.push(encoder.encode(this._parts.join('')));
+    const bytes = encoder.encode(this._parts.join(''));
+    if (this._sink) this._sink.write(bytes);
+    else this._chunks.push(bytes);
     this._parts = [];
     this._partsLength = 0;
   }
@@ -225,9 +230,15 @@ export class XmlWriter {
     return this._stack.length;
   }
 
-  toBytes(): Uint8Array {
+  /** Ends the part: every element is closed and the last bytes are made (to the sink, when there is one). */
+  close(): void {
     if (this._stack.length > 0) throw new Error(`Unclosed element ${this._stack[this._stack.length - 1]}`);
     this._flush();
+  }
+
+  toBytes(): Uint8Array {
+    if (this._sink) throw new Error('The bytes of this part went to its sink');
+    this.close();
     if (this._chunks.length === 1) return this._chunks[0];
     let total = 0;
     for (const c of this._chunks) total += c.length;
