@@ -3,13 +3,17 @@
 // are written) writing the same cells to a file. Each run is a fresh child process that loads only its own
 // library, so that its peak resident size is its own; the sides alternate for three rounds, so that a
 // change in the machine's load falls on both. The time covers building the cells and writing the file.
-// Both files are then opened in exceljs and in LibreOffice, and the bench fails unless their cells agree.
+// The children run plain JavaScript, as a library is shipped: this file is bundled once with @qx/ledgro
+// (exceljs is loaded as it is installed), since the TypeScript loader alone would add some 80 MB to our
+// side and 30 MB to the peer's. Both files are then opened in exceljs and in LibreOffice, and the bench
+// fails unless their cells agree.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createReadStream, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 interface Result {
@@ -83,9 +87,25 @@ async function child(side: string, rows: number, columns: number, file: string):
   process.stdout.write(JSON.stringify(result) + '\n');
 }
 
-function run(side: string, rows: number, columns: number, file: string): Result | string {
-  const script = fileURLToPath(import.meta.url);
-  const out = spawnSync(process.execPath, ['--import', 'tsx', script, '--child', side, String(rows), String(columns), file], {
+/** This bench as one JavaScript file holding @qx/ledgro, for the children to run. */
+async function bundle(dir: string): Promise<string> {
+  const { build } = await import('esbuild');
+  const exceljs = createRequire(import.meta.url).resolve('exceljs');
+  const outfile = join(dir, 'ledgro_save.mjs');
+  await build({
+    entryPoints: [fileURLToPath(import.meta.url)],
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    outfile,
+    logLevel: 'warning',
+    plugins: [{ name: 'exceljs', setup: (b) => b.onResolve({ filter: /^exceljs$/ }, () => ({ path: exceljs, external: true })) }],
+  });
+  return outfile;
+}
+
+function run(script: string, side: string, rows: number, columns: number, file: string): Result | string {
+  const out = spawnSync(process.execPath, [script, '--child', side, String(rows), String(columns), file], {
     encoding: 'utf8',
     maxBuffer: 1 << 20,
     timeout: 15 * 60_000,
@@ -174,6 +194,7 @@ if (at >= 0) {
   const dir = mkdtempSync(join(tmpdir(), 'ledgro-save-'));
   let failed = false;
   try {
+    const script = await bundle(dir);
     for (const [rows, columns] of [
       [100_000, 10],
       [1_048_576, 5],
@@ -185,7 +206,7 @@ if (at >= 0) {
         // the side that starts changes each round
         for (const side of round % 2 === 0 ? SIDES : [...SIDES].reverse()) {
           const load = loadavg()[0]!;
-          const r = run(side, rows, columns, files[side]!);
+          const r = run(script, side, rows, columns, files[side]!);
           if (typeof r === 'string') {
             console.log(`  ${side.padEnd(8)} ${r}`);
             failed = true;

@@ -58,7 +58,7 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
   const r = rows._innerList[row - 1];
   if (!r) return null;
   const rc = r._ranges;
-  if (!rc || column > rc._size) return null;
+  if (!rc || column > rc._cap) return null;
   const i = column - 1;
   const m = rc._ints[rc._io + 3 * i];
   if ((m & _M_STORED) === 0) return null;

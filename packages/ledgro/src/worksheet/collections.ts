@@ -116,7 +116,6 @@ function newDates(cap: number): [Float64Array, number] {
 
 const emptyNumbers = new Float64Array(0);
 const emptyInts = new Int32Array(0);
-const emptySlab: _Slab = { numbers: emptyNumbers, ints: emptyInts, used: 0 };
 
 /** The distinct style objects of a sheet's cells; a cell keeps the position of its style. */
 export class _StyleTable {
@@ -148,8 +147,8 @@ export class _StyleTable {
 export class RangeCollection {
   /** The capacity as the collection reports it (grows to max(2 × size, n)). */
   _size = 0;
-  /** The number of cells the packed columns hold, at least `_size`. */
-  private _cap = 0;
+  /** The number of cells the packed columns hold; positions from here to `_size` are empty. */
+  _cap = 0;
   /** The numbers of the slab the cells are in; cell i's is at `_no + i`. */
   _numbers: Float64Array = emptyNumbers;
   /**
@@ -161,7 +160,6 @@ export class RangeCollection {
   _no = 0;
   /** Where the cells' integers start in `_ints`. */
   _io = 0;
-  private _slab: _Slab = emptySlab;
   /** The numbers of the slab the cells' dates are in, from `_do` (NaN none), once a cell has one. */
   _dates: Float64Array | null = null;
   private _do = 0;
@@ -173,32 +171,37 @@ export class RangeCollection {
     return this._size;
   }
 
+  /**
+   * Grows the capacity to hold column `n`, and the packed columns to hold its cell. These may hold
+   * fewer cells than the capacity: the positions past them are empty. Cells filled left to right
+   * grow where they are, one at a time; cells that must move take room for 16 or twice as many.
+   */
   _updateSize(n: number): void {
-    if (this._size >= n) return;
-    this._size = Math.max(this._size * 2, n);
-    if (this._size <= this._cap) return;
+    if (this._size < n) this._size = Math.max(this._size * 2, n);
+    if (n <= this._cap) return;
     const old = this._cap;
-    const cap = Math.max(this._size, old * 2);
-    const from = this._slab;
     const at = this._no * 8;
+    const inPlace = this._ints === slab.ints && old > 0 && at + cellBytes(old) === slab.used && at + cellBytes(n) <= slabBytes;
+    const cap = inPlace ? n : Math.max(n, old * 2, old > 0 ? 16 : 1);
+    const numbers = this._numbers;
     const ints = this._io;
-    if (from === slab && old > 0 && at + cellBytes(old) === slab.used && at + cellBytes(cap) <= slabBytes) {
+    if (inPlace) {
       // the last cells taken from the slab grow where they are: the integers move up past the larger numbers
       slab.used = at + cellBytes(cap);
       this._io = (at + cap * 8) >> 2;
-      slab.ints.copyWithin(this._io, ints, ints + 3 * old);
-      slab.numbers.fill(0, this._no + old, this._no + cap);
+      this._ints.copyWithin(this._io, ints, ints + 3 * old);
+      numbers.fill(0, this._no + old, this._no + cap);
     } else {
       const [to, start] = take(cellBytes(cap));
-      this._slab = to;
+      const from = this._ints;
       this._numbers = to.numbers;
       this._ints = to.ints;
       this._no = start >> 3;
       this._io = (start + cap * 8) >> 2;
-      to.numbers.set(from.numbers.subarray(at >> 3, (at >> 3) + old), this._no);
-      to.ints.set(from.ints.subarray(ints, ints + 3 * old), this._io);
+      to.numbers.set(numbers.subarray(at >> 3, (at >> 3) + old), this._no);
+      to.ints.set(from.subarray(ints, ints + 3 * old), this._io);
     }
-    const t = this._slab.ints;
+    const t = this._ints;
     for (let i = old; i < cap; i++) {
       t[this._io + 3 * i] = 0;
       t[this._io + 3 * i + 1] = -1;
@@ -223,11 +226,11 @@ export class RangeCollection {
 
   /** Whether a cell is stored at a 1-based column. */
   _isStored(column: number): boolean {
-    return column >= 1 && column <= this._size && (this._ints[this._io + 3 * (column - 1)] & _M_STORED) !== 0;
+    return column >= 1 && column <= this._cap && (this._ints[this._io + 3 * (column - 1)] & _M_STORED) !== 0;
   }
 
   _store(column: number): number {
-    if (column > this._size) this._updateSize(column);
+    if (column > this._cap) this._updateSize(column);
     const i = column - 1;
     this._ints[this._io + 3 * i] |= _M_STORED;
     return i;
@@ -258,9 +261,13 @@ export class RangeCollection {
 
   /** Moves the cell at column `from` to column `to` (both 1-based), emptying `from`. */
   _move(from: number, to: number): void {
-    if (to > this._size) this._updateSize(to);
+    if (to > this._cap) this._updateSize(to);
     const a = from - 1;
     const b = to - 1;
+    if (a >= this._cap) {
+      this._clearAt(b);
+      return;
+    }
     this._numbers[this._no + b] = this._numbers[this._no + a];
     for (let k = 0; k < 3; k++) this._ints[this._io + 3 * b + k] = this._ints[this._io + 3 * a + k];
     if (this._dates) this._dates[this._do + b] = this._dates[this._do + a];
@@ -314,7 +321,6 @@ export class RangeCollection {
     this._ints = emptyInts;
     this._no = 0;
     this._io = 0;
-    this._slab = emptySlab;
     this._dates = null;
     this._extras = null;
   }

@@ -225,7 +225,7 @@ export class Worksheet {
     for (let i = first - 1; i < this.rows.count; i++) {
       const rc = list[i]?._ranges;
       if (!rc) continue;
-      for (let c = rc.count - 1; c >= 0; c--) {
+      for (let c = rc._cap - 1; c >= 0; c--) {
         if (rc._ints[rc._io + 3 * c] & _M_STORED) {
           if (c + 1 > last) last = c + 1;
           break;

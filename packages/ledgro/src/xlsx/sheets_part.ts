@@ -232,7 +232,7 @@ export class _SheetsWriter extends _DrawingsWriter {
       const numbers = rc._numbers;
       const io = rc._io;
       const no = rc._no;
-      const n = rc.count;
+      const n = rc._cap;
       const hasExtras = rc._extras !== null && rc._extras.size > 0;
       let chunk = '';
       for (let i = 0; i < n; i++) {
