@@ -143,12 +143,22 @@ async function readInExceljs(file: string, rows: number, columns: number): Promi
 
 /** The lines of LibreOffice's CSV of a file (the cells as their formats show them): their count, a digest, and the sampled lines. */
 async function readInLibreOffice(file: string, dir: string, rows: number): Promise<{ lines: number; digest: string; samples: string[] } | string> {
-  const out = spawnSync('soffice', [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'csv', '--outdir', dir, file], {
-    encoding: 'utf8',
-    timeout: 20 * 60_000,
-  });
+  const out = spawnSync(
+    'soffice',
+    [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'csv', '--outdir', dir, file],
+    {
+      encoding: 'utf8',
+      timeout: 20 * 60_000,
+    },
+  );
   if (out.status !== 0) return `LibreOffice failed: ${(out.stderr || out.error?.message || '').trim()}`;
-  const csv = join(dir, file.split('/').pop()!.replace(/\.xlsx$/, '.csv'));
+  const csv = join(
+    dir,
+    file
+      .split('/')
+      .pop()!
+      .replace(/\.xlsx$/, '.csv'),
+  );
   const hash = createHash('sha256');
   const wanted = new Set(sampleRows(rows));
   const samples: string[] = [];

@@ -9,6 +9,7 @@ import {
   ArgumentError,
   FormatException,
   SparseCollection,
+  type Worksheet,
   registerCalcEngineProvider,
   defaultCalcEngineProvider,
 } from '../src/index';
@@ -189,6 +190,54 @@ describe('sparse storage and the used range', () => {
     expect(c.count).toBe(30);
     expect([c.get(1), c.get(5), c.get(31)]).toEqual([undefined, 'e', undefined]);
     expect(() => c.get(0)).toThrow(RangeError);
+  });
+
+  it('keeps every cell as rows grow in any order, beside other rows and across many slabs', () => {
+    // value of the cell (r, c): a number, a text, a date or a styled number, by column
+    const put = (sheet: Worksheet, r: number, c: number, style: CellStyle) => {
+      const cell = sheet.getRangeByIndex(r, c);
+      if (c % 4 === 0) cell.setText(`t${r}.${c}`);
+      else if (c % 4 === 1) cell.setNumber(r * 1000 + c + 0.25);
+      else if (c % 4 === 2) cell.setDateTime(new Date(2020, 0, 1 + ((r + c) % 300)));
+      else {
+        cell.setNumber(-r - c);
+        cell.cellStyle = style;
+      }
+    };
+    const orders: [string, (rows: number, columns: number) => [number, number][]][] = [
+      ['row by row, left to right', (rows, columns) => Array.from({ length: rows * columns }, (_, k) => [1 + Math.floor(k / columns), 1 + (k % columns)])],
+      ['column by column', (rows, columns) => Array.from({ length: rows * columns }, (_, k) => [1 + (k % rows), 1 + Math.floor(k / rows)])],
+      ['right to left', (rows, columns) => Array.from({ length: rows * columns }, (_, k) => [1 + Math.floor(k / columns), columns - (k % columns)])],
+      [
+        'two rows in turn',
+        (rows, columns) =>
+          Array.from({ length: rows * columns }, (_, k) => [1 + 2 * Math.floor(k / (2 * columns)) + (k % 2), 1 + (Math.floor(k / 2) % columns)]),
+      ],
+    ];
+    for (const [name, order] of orders) {
+      for (const [rows, columns] of [
+        [6000, 11],
+        [4, 15_003],
+      ]) {
+        const { book, sheet } = sheetOf();
+        const style = new CellStyle(book);
+        style.bold = true;
+        for (const [r, c] of order(rows, columns)) put(sheet, r, c, style);
+        for (let r = 1; r <= rows; r++) {
+          for (let c = 1; c <= columns; c++) {
+            const cell = sheet.getRangeByIndex(r, c);
+            const where = `${name}, ${rows} × ${columns}: (${r}, ${c})`;
+            if (c % 4 === 0) expect(cell.text, where).toBe(`t${r}.${c}`);
+            else if (c % 4 === 1) expect(cell.number, where).toBe(r * 1000 + c + 0.25);
+            else if (c % 4 === 2) expect(cell.dateTime?.getTime(), where).toBe(new Date(2020, 0, 1 + ((r + c) % 300)).getTime());
+            else expect([cell.number, (cell.cellStyle as CellStyle).bold], where).toEqual([-r - c, true]);
+          }
+          // nothing past the last column
+          expect(sheet.getRangeByIndex(r, columns + 1)._isStored).toBe(false);
+        }
+        expect(sheet.getLastColumn()).toBe(columns);
+      }
+    }
   });
 
   it('a value in C5 makes rows 5..5 and columns 1..3 the used range; empty places are not stored', () => {

@@ -74,7 +74,15 @@ export function writeZip(entries: readonly ZipEntry[], modified: Date = new Date
   const parts = entries.map(({ name, data }) => {
     if (data instanceof DeflatedPart) {
       if (data.size > 0xffffffff) throw new UnsupportedError(`A part larger than 4 GiB cannot be written: ${name}, ${data.size} bytes`);
-      return { name: _encoder.encode(name), utf8: /[^\x20-\x7e]/.test(name), crc: data.crc, size: data.size, body: data.pieces, length: data.length, method: 8 };
+      return {
+        name: _encoder.encode(name),
+        utf8: /[^\x20-\x7e]/.test(name),
+        crc: data.crc,
+        size: data.size,
+        body: data.pieces,
+        length: data.length,
+        method: 8,
+      };
     }
     const deflated = deflateBytes(data);
     const stored = deflated.length >= data.length;

@@ -5,7 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { UnsupportedError } from '@qx/toolkit/foundation';
-import { writeZip } from '../../src/workbook/zip_writer';
+import { DeflatedPart, DeflatingPart, writeZip } from '../../src/workbook/zip_writer';
 
 /** Python's zipfile reads every entry (checking each CRC) and reports name, method, time and content. */
 const listing = `
@@ -44,6 +44,44 @@ describe('workbook ZIP writer', () => {
     const unzip = spawnSync('unzip', ['-t', file], { encoding: 'utf8' });
     expect(unzip.status, unzip.stdout + unzip.stderr).toBe(0);
     expect(unzip.stdout).toContain('No errors detected');
+  });
+
+  it('deflates a part given in pieces as they come, and hands back one that ends in its first piece', () => {
+    const text = new TextEncoder();
+    const pieces = [0, 1, 2, 3].map((k) => text.encode(`<row r="${k}"><c r="A${k}"><v>${k}.5</v></c></row>`.repeat(40_000 + k)));
+    const streamed = new DeflatingPart();
+    for (const p of pieces) streamed.write(p);
+    const long = streamed.finish();
+    expect(long).toBeInstanceOf(DeflatedPart);
+    const whole = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+    pieces.reduce((at, p) => (whole.set(p, at), at + p.length), 0);
+    const single = new DeflatingPart();
+    single.write(pieces[0]!);
+    const short = single.finish();
+    expect(short).toBe(pieces[0]);
+    expect(new DeflatingPart().finish()).toEqual(new Uint8Array(0));
+
+    const dir = mkdtempSync(join(tmpdir(), 'zip-writer-'));
+    const file = join(dir, 'streamed.zip');
+    writeFileSync(
+      file,
+      writeZip([
+        { name: 'xl/worksheets/sheet1.xml', data: long },
+        { name: 'short.xml', data: short },
+        { name: 'plain.xml', data: whole },
+      ]),
+    );
+    const python = spawnSync('python3', ['-c', listing, file], { encoding: 'utf8' });
+    expect(python.status, python.stderr).toBe(0);
+    const read = JSON.parse(python.stdout) as { bad: string | null; entries: [string, number, number[], string][] };
+    expect(read.bad).toBeNull();
+    expect(read.entries.map(([name, method, , digest]) => [name, method, digest])).toEqual([
+      ['xl/worksheets/sheet1.xml', 8, sha256(whole)],
+      ['short.xml', 8, sha256(pieces[0]!)],
+      ['plain.xml', 8, sha256(whole)],
+    ]);
+    // deflated in pieces, the part is as small as deflated whole
+    expect((long as DeflatedPart).length).toBeLessThanOrEqual(writeZip([{ name: 'p', data: whole }]).length);
   });
 
   it('refuses more parts than the directory can count', () => {
