@@ -137,6 +137,38 @@ export function copyLabelFields(label: PositionedLabelFields, pd: ChartElementPa
   return changed;
 }
 
+/** Where a label of a circular, funnel or pyramid series stands, and its child. */
+export interface PositionedDataLabelOptions {
+  key?: Key | null;
+  x: number;
+  y: number;
+  dataPointIndex: number;
+  position: ChartDataPointType;
+  offset?: Offset;
+  size?: Size;
+  child: Widget;
+}
+
+/** A label placed in its series' label stack: the fields its child's parent data takes. */
+export abstract class PositionedDataLabel extends ParentDataWidget implements PositionedLabelFields {
+  x: number;
+  y: number;
+  dataPointIndex: number;
+  position: ChartDataPointType;
+  offset: Offset;
+  size: Size;
+
+  constructor(o: PositionedDataLabelOptions) {
+    super({ key: o.key, child: o.child });
+    this.x = o.x;
+    this.y = o.y;
+    this.dataPointIndex = o.dataPointIndex;
+    this.position = o.position;
+    this.offset = o.offset ?? Offset.zero;
+    this.size = o.size ?? Size.zero;
+  }
+}
+
 /** The type of y list `i` given the type offset (0 for a single list, else 1). */
 export function dataPointTypeAt(i: number, typeOffset: number): ChartDataPointType {
   const types = Object.values(ChartDataPointType) as ChartDataPointType[];
@@ -154,33 +186,11 @@ export class CircularDataLabelBoxParentData extends ChartElementParentData {
  * One circular label: a parent-data widget around its text record or template, and at the same
  * time an entry of the stack's text-label list. Layout writes `offset`, `size` and the point.
  */
-export class CircularChartDataLabelPositioned extends ParentDataWidget implements PositionedLabelFields {
-  x: number;
-  y: number;
-  dataPointIndex: number;
-  position: ChartDataPointType;
-  offset: Offset;
-  size: Size;
+export class CircularChartDataLabelPositioned extends PositionedDataLabel {
   readonly point: CircularChartPoint;
 
-  constructor(o: {
-    key?: Key | null;
-    x: number;
-    y: number;
-    dataPointIndex: number;
-    position: ChartDataPointType;
-    offset?: Offset;
-    size?: Size;
-    point: CircularChartPoint;
-    child: Widget;
-  }) {
-    super({ key: o.key, child: o.child });
-    this.x = o.x;
-    this.y = o.y;
-    this.dataPointIndex = o.dataPointIndex;
-    this.position = o.position;
-    this.offset = o.offset ?? Offset.zero;
-    this.size = o.size ?? Size.zero;
+  constructor(o: PositionedDataLabelOptions & { point: CircularChartPoint }) {
+    super(o);
     this.point = o.point;
   }
 

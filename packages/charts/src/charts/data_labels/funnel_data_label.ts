@@ -6,7 +6,7 @@ import type { Key } from '@qx/toolkit/foundation';
 import type { Animation } from '@qx/toolkit/animation';
 import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, PaintingStyle, Path, Rect, type RRect, Size } from '@qx/toolkit/ui';
-import { type BuildContext, MultiChildRenderObjectWidget, ParentDataWidget, State, StatefulWidget, type Widget } from '@qx/toolkit/widgets';
+import { type BuildContext, MultiChildRenderObjectWidget, State, StatefulWidget, type Widget } from '@qx/toolkit/widgets';
 import { measureText } from '@qx/core';
 import type { DoubleRange } from '../axis/axis_range';
 import { type ChartDataPointType, SortingOrder } from '../utils/enum';
@@ -25,7 +25,8 @@ import { DataLabelText } from './data_label';
 import { DataLabelTapDetails } from './data_label_stack';
 import {
   type LabelPlotArea,
-  type PositionedLabelFields,
+  type PositionedDataLabelOptions,
+  PositionedDataLabel,
   copyLabelFields,
   dataPointTypeAt,
   defaultLabelText,
@@ -43,35 +44,13 @@ const kTransparent = 0x00000000;
 // ---- label records ---------------------------------------------------------------------------
 
 /** One funnel or pyramid label: a parent-data widget around its text record or template, and an entry of the stack's label list. */
-export abstract class TriangularChartDataLabelPositioned extends ParentDataWidget implements PositionedLabelFields {
-  x: number;
-  y: number;
-  dataPointIndex: number;
-  position: ChartDataPointType;
+export abstract class TriangularChartDataLabelPositioned extends PositionedDataLabel {
   /** Text mode: the connector line after layout. */
   connectorPath: Path;
-  offset: Offset;
-  size: Size;
 
-  constructor(o: {
-    key?: Key | null;
-    x: number;
-    y: number;
-    dataPointIndex: number;
-    position: ChartDataPointType;
-    connectorPath?: Path;
-    offset?: Offset;
-    size?: Size;
-    child: Widget;
-  }) {
-    super({ key: o.key, child: o.child });
-    this.x = o.x;
-    this.y = o.y;
-    this.dataPointIndex = o.dataPointIndex;
-    this.position = o.position;
+  constructor(o: PositionedDataLabelOptions & { connectorPath?: Path }) {
+    super(o);
     this.connectorPath = o.connectorPath ?? new Path();
-    this.offset = o.offset ?? Offset.zero;
-    this.size = o.size ?? Size.zero;
   }
 
   override applyParentData(renderObject: RenderObject): void {
