@@ -656,7 +656,7 @@ export abstract class PickerControllerBase<D extends PickerDate, R extends Picke
 export class DateRangePickerController extends PickerControllerBase<DateTime, PickerDateRange, DateRangePickerView> {
   protected readonly _kind: Kind = 'gregorian';
   protected _isView(value: string): boolean {
-    return value in DateRangePickerView;
+    return Object.hasOwn(DateRangePickerView, value);
   }
 }
 
@@ -664,7 +664,7 @@ export class DateRangePickerController extends PickerControllerBase<DateTime, Pi
 export class HijriDatePickerController extends PickerControllerBase<HijriDateTime, HijriDateRange, HijriDatePickerView> {
   protected readonly _kind: Kind = 'hijri';
   protected _isView(value: string): boolean {
-    return value in HijriDatePickerView;
+    return Object.hasOwn(HijriDatePickerView, value);
   }
 }
 

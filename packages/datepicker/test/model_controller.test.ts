@@ -102,6 +102,10 @@ describe('picker controllers', () => {
         ((new DateRangePickerController() as unknown as { selectedRange: unknown }).selectedRange = new HijriDateRange(new HijriDateTime(1445, 1, 1), null)),
     ).toThrow(TypeError);
     expect(() => ((new HijriDatePickerController() as unknown as { view: unknown }).view = 'century')).toThrow(TypeError);
+    // Names every object has are no views either.
+    for (const name of ['toString', 'constructor', '__proto__'])
+      for (const c of [new DateRangePickerController(), new HijriDatePickerController()])
+        expect(() => ((c as unknown as { view: unknown }).view = name), name).toThrow(TypeError);
   });
 
   it('compares ranges by day with absent ends matching', () => {
