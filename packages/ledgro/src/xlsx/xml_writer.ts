@@ -124,6 +124,9 @@ const _tens = [1, 10, 100, 1000];
 const _zeros = ['', '0', '00'];
 
 const FLUSH_AT = 1 << 20;
+// A part written to a sink goes in pieces small enough for the young generation, so that each is
+// freed by the next scavenge rather than left for a full collection.
+const SINK_FLUSH_AT = 1 << 16;
 
 /** Builds one XML part. Elements are opened with `start`, closed with `end`; attributes follow `start`. */
 export class XmlWriter {
@@ -145,7 +148,7 @@ export class XmlWriter {
   private _push(s: string): void {
     this._parts.push(s);
     this._partsLength += s.length;
-    if (this._partsLength > FLUSH_AT) this._flush();
+    if (this._partsLength > (this._sink ? SINK_FLUSH_AT : FLUSH_AT)) this._flush();
   }
 
   private _flush(): void {
