@@ -6,6 +6,7 @@ import { launchBrowser } from './browser';
 import {
   axNodes,
   clickOn,
+  focusedAxNode,
   open,
   pixelsAround,
   ringBetween,
@@ -279,6 +280,22 @@ describe('the keyboard on every page', () => {
     await page.focus('canvas');
     for (const key of ['tree:Line', 'output-tab:0', 'maximize']) await tabTo(page, key);
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/keyboard_walk_maximize.png' });
+    // Maximized, the sample covers the page: the tree and the output under it are neither reached nor read.
+    await page.keyboard.press('Enter');
+    await settled(page);
+    expect((await axNodes(page)).filter((n) => n.role === 'treeitem' || n.name === 'Maximize')).toEqual([]);
+    const heard: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await pressAndRead(page, 'Tab');
+      const f = await focusedAxNode(page);
+      heard.push(f == null ? '' : `${f.role} ${f.name}`);
+    }
+    expect(
+      heard.filter((h) => h.startsWith('treeitem') || h === 'button Maximize' || h.startsWith('tab ')),
+      heard.join(' | '),
+    ).toEqual([]);
+    await page.keyboard.press('Escape');
+    await settled(page);
     // Back to the tabs: Right goes to the next tab, Enter shows its sample.
     await tabTo(page, 'output-tab:0');
     await pressAndRead(page, 'ArrowRight');

@@ -1,7 +1,7 @@
 // The wide page of one control, reached by a sample's route name: a sample tree on the left, the
 // selected sample in the output area with its property panel, the settings as end drawer.
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
-import { launchUrl } from '@qx/toolkit/services';
+import { KeyDownEvent, LogicalKeyboardKey, launchUrl, type KeyEvent } from '@qx/toolkit/services';
 import {
   Alignment,
   BorderRadius,
@@ -26,7 +26,13 @@ import {
   OverflowBox,
   Column,
   Container,
+  ExcludeSemantics,
   Expanded,
+  Focus,
+  FocusScope,
+  FocusScopeNode,
+  KeyEventResult,
+  type FocusNode,
   GlobalKey,
   Icon,
   KeyedSubtree,
@@ -286,6 +292,7 @@ export class WidePageState extends State<WidePage> {
   }
   override dispose(): void {
     WidgetsBinding.instance.removeObserver(this);
+    this._popupScope.dispose();
     this.widget.model.removeListener(this._handleChange);
     this._treeController.dispose();
     super.dispose();
@@ -424,10 +431,28 @@ export class WidePageState extends State<WidePage> {
     const closed = view != null && (view.view.needsPropertyPanel ?? this.outputSample?.needsPropertyPanel ?? false) && !m.isPropertyPanelOpen;
     showRouteName(context, crumb != null && closed ? crumb + kPanelClosedSuffix : crumb, switched ? () => this._showAgain(before) : undefined);
     row.push(new Expanded({ child: this._buildOutput(m, view) }));
-    const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Row({ crossAxisAlignment: 'stretch', children: row }) })];
+    // Under the pop-up the tree and the output are out of the tab order and of what a screen reader
+    // reads, as under a modal (the same widgets either way, so that their states stay).
+    const covered = m.isMaximized && view != null && this.outputSample != null;
+    const page = new ExcludeSemantics({
+      excluding: covered,
+      child: new Focus({
+        canRequestFocus: false,
+        skipTraversal: true,
+        descendantsAreFocusable: !covered,
+        child: new Row({ crossAxisAlignment: 'stretch', children: row }),
+      }),
+    });
+    const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
     // The pop-up: the running sample itself (its global key carries its state over), maximized.
-    if (m.isMaximized && view != null && this.outputSample != null)
-      layers.push(new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: this._buildPopup(m, this.outputSample, view) }));
+    if (covered && view != null && this.outputSample != null) {
+      const popup = new FocusScope({
+        node: this._popupScope,
+        onKeyEvent: this._popupKey,
+        child: new Semantics({ container: true, role: 'dialog', label: this.outputSample.title ?? '', child: this._buildPopup(m, this.outputSample, view) }),
+      });
+      layers.push(new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: popup }));
+    }
     return new ShellFrame({
       key: this.scaffoldKey,
       backgroundColor: m.pageBackgroundColor,
@@ -779,9 +804,18 @@ export class WidePageState extends State<WidePage> {
     return builder(new GlobalKey()).hideSampleStatus ?? true;
   }
 
+  /** The maximized sample's scope: the keyboard goes into it when it opens, and Escape closes it. */
+  private readonly _popupScope = new FocusScopeNode({ debugLabel: 'maximized sample' });
+  private readonly _popupKey = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
+    if (!(event instanceof KeyDownEvent) || event.logicalKey !== LogicalKeyboardKey.escape) return KeyEventResult.ignored;
+    this.setMaximized(false);
+    return KeyEventResult.handled;
+  };
+
   /** Maximizes the running sample over the page, or returns it to its place. */
   setMaximized(on: boolean): void {
     this.setState(() => (this.widget.model.isMaximized = on));
+    if (on) SchedulerBinding.instance.addPostFrameCallback(() => this._popupScope.requestFocus());
   }
 
   private _buildPopup(m: SampleModel, sample: SubItem, view: FullFormSample): Widget {
