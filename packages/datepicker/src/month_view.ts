@@ -957,26 +957,38 @@ class _MonthViewMultiRangeSelectionRenderObject extends RenderMonthView {
   }
 }
 
-/** The render widget of a month page; one subclass per selection mode, so a mode change replaces the render object. */
-export abstract class MonthViewRenderWidget extends LeafRenderObjectWidget {
+/** What a page's render object takes from its widget: its properties and the selection shown. */
+interface PickerViewRenderObject<P> extends RenderObject {
+  updateProperties(p: P): void;
+  updateSelection(s: MonthViewSelection): void;
+}
+
+/**
+ * The render widget of a month or year page; one subclass per selection mode, so a mode change
+ * replaces the render object.
+ */
+export abstract class PickerViewRenderWidget<P, R extends PickerViewRenderObject<P>> extends LeafRenderObjectWidget {
   constructor(
-    readonly properties: MonthViewProperties,
+    readonly properties: P,
     readonly selection: MonthViewSelection,
   ) {
     super({});
   }
-  protected abstract _create(): RenderMonthView;
+  protected abstract _create(): R;
   createRenderObject(_context: BuildContext): RenderObject {
     const r = this._create();
     r.updateSelection(this.selection);
     return r;
   }
   override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
-    const r = renderObject as RenderMonthView;
+    const r = renderObject as R;
     r.updateProperties(this.properties);
     r.updateSelection(this.selection);
   }
 }
+
+/** The render widget of a month page. */
+export abstract class MonthViewRenderWidget extends PickerViewRenderWidget<MonthViewProperties, RenderMonthView> {}
 
 class _MonthViewSingleSelectionRenderWidget extends MonthViewRenderWidget {
   protected _create(): RenderMonthView {

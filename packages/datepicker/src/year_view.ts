@@ -20,7 +20,6 @@ import {
   type TextStyle,
 } from '@qx/toolkit/ui';
 import { BoxConstraints, RenderBox, SemanticsConfiguration, SemanticsNode, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
-import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxDateRangePickerThemeData, QxLocalizations } from '@qx/core';
 import { isSameDate } from '@qx/core';
@@ -39,6 +38,7 @@ import { DateRangePickerHelper } from './picker_helper';
 import {
   assembleCellGrid,
   keyboardRingColor,
+  PickerViewRenderWidget,
   rangePosition,
   type CellSemantics,
   type GridNodes,
@@ -630,25 +630,8 @@ class _MultiRangeSelectionRenderObject extends RenderYearView {
   }
 }
 
-export abstract class YearViewRenderWidget extends LeafRenderObjectWidget {
-  constructor(
-    readonly properties: YearViewProperties,
-    readonly selection: MonthViewSelection,
-  ) {
-    super({});
-  }
-  protected abstract _create(): RenderYearView;
-  createRenderObject(_context: BuildContext): RenderObject {
-    const r = this._create();
-    r.updateSelection(this.selection);
-    return r;
-  }
-  override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
-    const r = renderObject as RenderYearView;
-    r.updateProperties(this.properties);
-    r.updateSelection(this.selection);
-  }
-}
+/** The render widget of a year, decade or century page. */
+export abstract class YearViewRenderWidget extends PickerViewRenderWidget<YearViewProperties, RenderYearView> {}
 
 class _SingleSelectionRenderWidget extends YearViewRenderWidget {
   protected _create(): RenderYearView {
