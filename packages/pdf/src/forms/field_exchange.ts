@@ -45,8 +45,8 @@ export function containsExportValue(field: PdfField, value: string, dictionary: 
  */
 export function importFieldValue(field: PdfField, value: string | readonly string[]): void {
   const values = typeof value === 'string' ? [value] : [...value];
-  if (values.length === 0) return;
   const first = values[0];
+  if (first === undefined) return;
   switch (fieldTypeName(field)) {
     case 'Tx':
       if (field instanceof PdfTextBoxField) field.text = first;

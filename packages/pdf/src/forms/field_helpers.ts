@@ -151,7 +151,7 @@ export class PdfFieldHelper {
   get widget(): PdfDictionary {
     const list = this.widgets;
     if (this.widgetIndex < 0 || this.widgetIndex >= list.length) throw new RangeError('index');
-    return list[this.widgetIndex];
+    return list[this.widgetIndex]!;
   }
 
   markChanged(): void {

@@ -21,6 +21,20 @@ import { FontStructure } from '../exporting/pdf_text_extractor/font_structure/fo
 import { checkStyleCharacter, type PdfCheckBoxStyle } from './enums';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 
+/**
+ * A colour of an /MK or /DA colour list: gray, RGB or CMYK components 0..1 (a component that is
+ * not a number counts as 0); the empty colour for any other count.
+ */
+export function colorFromComponents(components: readonly number[]): PdfColor {
+  const c = components.map((v) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0));
+  const to255 = (v: number): number => Math.round(v * 255);
+  const [a = 0, b = 0, d = 0, k = 0] = c;
+  if (c.length === 1) return new PdfColor(to255(a), to255(a), to255(a));
+  if (c.length === 3) return new PdfColor(to255(a), to255(b), to255(d));
+  if (c.length === 4) return PdfColor.fromCMYK(a, b, d, k);
+  return PdfColor._empty();
+}
+
 /** The parts of a default-appearance text: "/Helv 12 Tf 0 g". */
 export class PdfDefaultAppearance {
   fontName = 'Helv';
@@ -38,7 +52,7 @@ export class PdfDefaultAppearance {
     for (let i = 0; i < tokens.length; i++) {
       const t = tokens[i];
       if (t === 'Tf' && i >= 2) {
-        da.fontName = tokens[i - 2].replace(/^\//, '');
+        da.fontName = tokens[i - 2]!.replace(/^\//, '');
         da.fontSize = Number(tokens[i - 1]) || 0;
       } else if (t === 'g' && i >= 1) da.colorOperator = `${tokens[i - 1]} g`;
       else if (t === 'rg' && i >= 3) da.colorOperator = tokens.slice(i - 3, i + 1).join(' ');
@@ -49,14 +63,7 @@ export class PdfDefaultAppearance {
 
   /** The text colour of the colour operator. */
   get foreColor(): PdfColor {
-    const parts = this.colorOperator.split(' ');
-    const n = parts
-      .slice(0, -1)
-      .map(Number)
-      .map((v) => Math.min(1, Math.max(0, v)));
-    if (n.length === 4) return PdfColor.fromCMYK(n[0], n[1], n[2], n[3]);
-    const [r, g, b] = n.length === 1 ? [n[0], n[0], n[0]] : n;
-    return new PdfColor(Math.round(r * 255), Math.round(g * 255), Math.round(b * 255));
+    return colorFromComponents(this.colorOperator.split(' ').slice(0, -1).map(Number));
   }
 
   /** The /DA text. */

@@ -371,7 +371,7 @@ function sameSet(a: readonly (string | undefined)[], b: readonly string[]): bool
 /** Checks a list index against its length, with the range error the form raises. */
 function itemAt<T>(list: readonly T[], index: number, name = 'index'): T {
   if (!Number.isInteger(index) || index < 0 || index >= list.length) throw new RangeError(name);
-  return list[index];
+  return list[index]!;
 }
 
 /** The check kinds that show an on and an off state: a check box, and each button of a radio group. */
@@ -412,8 +412,8 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
 
   set isChecked(value: boolean) {
     if (this.readOnly) return;
-    const items = this.items;
-    this._setItemChecked(items[0], value, true);
+    // A field has one widget at least: the field dictionary itself when it has no widget kids.
+    this._setItemChecked(this.items[0]!, value, true);
   }
 
   _setItemChecked(item: PdfCheckBoxItem, value: boolean, all = false): void {
@@ -536,13 +536,13 @@ export class PdfRadioButtonListField extends PdfField {
     const items = this.items;
     if (!Number.isInteger(index) || index < 0 || index >= items.length) throw new RangeError('SelectedIndex');
     if (this.readOnly) return;
-    this._select(items[index]);
+    this._select(items[index]!);
   }
 
   /** The selected button, none when no button is selected. */
   get selectedItem(): PdfRadioButtonListItem | null {
     const i = this.selectedIndex;
-    return i < 0 ? null : this.items[i];
+    return i < 0 ? null : this.items[i]!;
   }
 
   /** The value of the selected button; asking with no selection is a range error. */
@@ -711,13 +711,13 @@ export abstract class PdfListField extends PdfField {
         continue;
       }
       if (!indexes.includes(byText)) indexes.push(byText);
-      written.push(items[byText].value);
+      written.push(items[byText]!.value);
     }
     const d = this._fieldHelper.dictionary;
     indexes.sort((a, b) => a - b);
     if (indexes.length > 0) d.setProperty('I', new PdfArray(indexes));
     else d.remove('I');
-    if (written.length === 1) d.setProperty('V', new PdfString(written[0]));
+    if (written.length === 1) d.setProperty('V', new PdfString(written[0]!));
     else if (written.length === 0) d.remove('V');
     else {
       const array = new PdfArray();

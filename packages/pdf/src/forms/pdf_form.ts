@@ -170,7 +170,7 @@ export class PdfFormFieldCollection implements Iterable<PdfField> {
   /** The field at an index; an index outside 0..count-1 is a range error. */
   at(index: number): PdfField {
     if (!Number.isInteger(index) || index < 0 || index >= this._list.length) throw new RangeError('index');
-    return this._list[index];
+    return this._list[index]!;
   }
 
   /** The field with a fully qualified name, or none. */
@@ -427,7 +427,7 @@ function terminalFields(acroForm: PdfDictionary): { fields: PdfDictionary[]; has
   if (!(fields instanceof PdfArray)) return result;
   const stack: { array: PdfArray; index: number }[] = [{ array: fields, index: 0 }];
   while (stack.length > 0) {
-    const top = stack[stack.length - 1];
+    const top = stack[stack.length - 1]!;
     if (top.index >= top.array.count) {
       stack.pop();
       continue;

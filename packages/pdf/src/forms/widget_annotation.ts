@@ -6,19 +6,11 @@ import { PdfArray } from '../primitives/pdf_array';
 import type { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfString } from '../primitives/pdf_string';
-import { PdfDefaultAppearance, widgetRotation } from './field_painter';
+import { PdfDefaultAppearance, colorFromComponents, widgetRotation } from './field_painter';
+
+export { colorFromComponents };
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 import type { FieldBounds, PdfField } from './pdf_field';
-
-/** A colour of an /MK or /DA colour list: gray, RGB or CMYK components 0..1; the empty colour otherwise. */
-export function colorFromComponents(components: readonly number[]): PdfColor {
-  const c = components.map((v) => Math.min(1, Math.max(0, v)));
-  const to255 = (v: number): number => Math.round(v * 255);
-  if (c.length === 1) return new PdfColor(to255(c[0]), to255(c[0]), to255(c[0]));
-  if (c.length === 3) return new PdfColor(to255(c[0]), to255(c[1]), to255(c[2]));
-  if (c.length === 4) return PdfColor.fromCMYK(c[0], c[1], c[2], c[3]);
-  return PdfColor._empty();
-}
 
 function colorOf(value: unknown): PdfColor {
   const a = deref(value as never);

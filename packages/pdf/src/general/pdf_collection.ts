@@ -14,7 +14,7 @@ export class PdfObjectCollection<T = unknown> {
   at(index: number): T {
     const list = this._helper?.list ?? [];
     if (!Number.isInteger(index) || index < 0 || index >= list.length) throw new RangeError(`index out of range: ${index}`);
-    return list[index];
+    return list[index]!;
   }
 }
 

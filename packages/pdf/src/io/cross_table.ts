@@ -67,7 +67,7 @@ export class ObjectInformation {
     const archive = this.archive.archive;
     const header = this.cTable.archiveHeader(archive, this.parser);
     if (this.archive.index >= header.count) throw argumentError('Missing indexes in archive', 'archive', this.archive.archiveNumber);
-    this._offset = header.offsets[this.archive.index] + header.first;
+    this._offset = header.offsets[this.archive.index]! + header.first;
     return this._offset;
   }
 
@@ -399,14 +399,14 @@ export class CrossTable {
     while (p < d.length && (d[p] === 32 || d[p] === 10 || d[p] === 13 || d[p] === 9 || d[p] === 12 || d[p] === 0)) p++;
     const numStart = p;
     let number = 0;
-    while (p < d.length && d[p] >= 48 && d[p] <= 57) number = number * 10 + (d[p++] - 48);
+    while (p < d.length && d[p]! >= 48 && d[p]! <= 57) number = number * 10 + (d[p++]! - 48);
     if (p === numStart) return false;
     if (objectNumber !== undefined && number !== objectNumber) return false;
     let ws = p;
     while (p < d.length && (d[p] === 32 || d[p] === 10 || d[p] === 13 || d[p] === 9 || d[p] === 12 || d[p] === 0)) p++;
     if (p === ws) return false;
     const genStart = p;
-    while (p < d.length && d[p] >= 48 && d[p] <= 57) p++;
+    while (p < d.length && d[p]! >= 48 && d[p]! <= 57) p++;
     if (p === genStart) return false;
     ws = p;
     while (p < d.length && (d[p] === 32 || d[p] === 10 || d[p] === 13 || d[p] === 9 || d[p] === 12 || d[p] === 0)) p++;
@@ -566,16 +566,16 @@ export class CrossTable {
     if (section.count < 0 || index + section.count * entrySize > data.length) throw argumentError('Invalid cross reference table.', 'stream', stream);
     const J = this.signatureOffset;
     for (let i = 0; i < section.count; i++) {
-      const fields = [0, 0, 0];
+      const fields: [number, number, number] = [0, 0, 0];
       for (let f = 0; f < widths.length; f++) {
-        const w = widths[f];
+        const w = widths[f]!;
         if (w <= 0) {
           if (f === 0) fields[0] = 1;
           continue;
         }
         let v = 0;
-        for (let k = 0; k < w; k++) v = v * 256 + data[index++];
-        if (f < 3) fields[f] = v;
+        for (let k = 0; k < w; k++) v = v * 256 + data[index++]!;
+        if (f < 3) fields[f as 0 | 1 | 2] = v;
       }
       const number = section.startNumber + i;
       if (this.objects.has(number)) continue;
@@ -913,15 +913,14 @@ export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
     while (p < n && (data[p] === 32 || data[p] === 9 || data[p] === 0 || data[p] === 12)) p++;
     const numStart = p;
     let number = 0;
-    while (p < n && data[p] >= 48 && data[p] <= 57 && p - numStart < 10) number = number * 10 + (data[p++] - 48);
+    while (p < n && data[p]! >= 48 && data[p]! <= 57 && p - numStart < 10) number = number * 10 + (data[p++]! - 48);
     if (p > numStart && data[p] === 32) {
       p++;
       const genStart = p;
       let generation = 0;
-      while (p < n && data[p] >= 48 && data[p] <= 57 && p - genStart < 6) generation = generation * 10 + (data[p++] - 48);
+      while (p < n && data[p]! >= 48 && data[p]! <= 57 && p - genStart < 6) generation = generation * 10 + (data[p++]! - 48);
       if (p > genStart && data[p] === 32 && data[p + 1] === 111 && data[p + 2] === 98 && data[p + 3] === 106) {
-        const after = data[p + 4];
-        if (p + 4 >= n || !isRegularLetter(after)) found.set(number, numStart);
+        if (p + 4 >= n || !isRegularLetter(data[p + 4]!)) found.set(number, numStart);
       }
     }
     // the next line

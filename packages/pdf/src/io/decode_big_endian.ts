@@ -6,25 +6,25 @@
  */
 export function decodeBigEndian(bytes: ArrayLike<number>, offset = 0, length?: number): string {
   const end = length === undefined ? bytes.length : Math.min(bytes.length, offset + Math.max(0, length));
-  let i = offset;
+  let i = Math.max(0, offset);
   if (end - i >= 2 && bytes[i] === 0xfe && bytes[i + 1] === 0xff) i += 2;
   const units: number[] = [];
   while (i + 1 < end) {
-    units.push(((bytes[i] & 0xff) << 8) | (bytes[i + 1] & 0xff));
+    units.push(((bytes[i]! & 0xff) << 8) | (bytes[i + 1]! & 0xff));
     i += 2;
   }
   const odd = i < end;
   let out = '';
   const points: number[] = [];
   for (let u = 0; u < units.length; u++) {
-    const unit = units[u];
+    const unit = units[u]!;
     if (unit < 0xd800 || unit >= 0xe000) {
       points.push(unit);
     } else if (unit <= 0xdbff) {
       if (u + 1 >= units.length) {
         points.push(0xfffd);
       } else {
-        const next = units[u + 1];
+        const next = units[u + 1]!;
         if (next >= 0xdc00 && next <= 0xdfff) {
           points.push(0x10000 + (unit - 0xd800) * 1024 + (next - 0xdc00));
           u++;

@@ -220,7 +220,7 @@ export class PdfCrossTable {
         if (object instanceof PdfArray || object instanceof PdfDictionary) object.changed = true;
         collection.add(object);
         collection.trySetReference(object, reference);
-        collection.entriesByNumber.set(number, collection.entries[collection.count - 1]);
+        collection.entriesByNumber.set(number, collection.entries[collection.count - 1]!);
         object.position = -1;
       } else {
         collection.trySetReference(object, reference);
@@ -310,7 +310,7 @@ export class PdfCrossTable {
         }
         const encryptor = this.encryptor;
         if (object instanceof PdfStream && this._isEncrypted && this.objNumbers.length > 0 && encryptor !== null && !encryptor.encryptOnlyAttachment) {
-          const reference = this.objNumbers[this.objNumbers.length - 1];
+          const reference = this.objNumbers[this.objNumbers.length - 1]!;
           object.decrypt(encryptor, reference.objectNumber, reference.generationNumber);
         }
       }
@@ -326,7 +326,7 @@ export class PdfCrossTable {
       if (object.decrypted) return;
       const encryptor = this.encryptor;
       if (this._isEncrypted && this.objNumbers.length > 0 && encryptor !== null) {
-        const reference = this.objNumbers[this.objNumbers.length - 1];
+        const reference = this.objNumbers[this.objNumbers.length - 1]!;
         object.decrypt(encryptor, reference.objectNumber, reference.generationNumber);
       }
     }

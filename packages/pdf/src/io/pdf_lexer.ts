@@ -112,14 +112,14 @@ export class PdfLexer {
       p++;
     }
     let value = 0;
-    while (p < end && d[p] !== 46 /* "." */) value = value * 10 + (d[p++] - 48);
+    while (p < end && d[p] !== 46 /* "." */) value = value * 10 + (d[p++]! - 48);
     if (p < end && end - p <= 16 && end - this._start <= 15) {
       // a short real: exact enough by scaling the digits after the point
       p++;
       // digits as one exact integer over a power of ten: a single, correctly rounded division
       let scale = 1;
       while (p < end) {
-        value = value * 10 + (d[p++] - 48);
+        value = value * 10 + (d[p++]! - 48);
         scale *= 10;
       }
       return (sign * value) / scale;
@@ -182,10 +182,10 @@ export class PdfLexer {
         this._end = p;
         return PdfTokenType.eof;
       }
-      const c = d[p];
+      const c = d[p]!;
       if (skipByte[c] === 1) {
         p++;
-        while (p < n && skipByte[d[p]] === 1) p++;
+        while (p < n && skipByte[d[p]!] === 1) p++;
         this._index = p;
         continue;
       }
@@ -212,7 +212,7 @@ export class PdfLexer {
         case 47 /* "/" */: {
           // /name
           p++;
-          while (p < n && regular[d[p]] === 1) p++;
+          while (p < n && regular[d[p]!] === 1) p++;
           return this._accept(p, PdfTokenType.name);
         }
         case 43: // +
@@ -291,24 +291,24 @@ export class PdfLexer {
     const start = p;
     if (d[p] === 43 /* "+" */ || d[p] === 45 /* "-" */) {
       p++;
-      const ok = (p < n && isDigit(d[p])) || (p + 1 < n && d[p] === 46 /* "." */ && isDigit(d[p + 1]));
+      const ok = (p < n && isDigit(d[p]!)) || (p + 1 < n && d[p] === 46 /* "." */ && isDigit(d[p + 1]!));
       if (!ok) {
         this._index = start + 1;
         this._fatal();
       }
     }
     const digitsStart = p;
-    while (p < n && isDigit(d[p])) p++;
+    while (p < n && isDigit(d[p]!)) p++;
     const hasDigits = p > digitsStart;
-    if (p + 1 < n && d[p] === 46 /* "." */ && isDigit(d[p + 1])) {
+    if (p + 1 < n && d[p] === 46 /* "." */ && isDigit(d[p + 1]!)) {
       p++;
-      while (p < n && isDigit(d[p])) p++;
+      while (p < n && isDigit(d[p]!)) p++;
       return this._accept(p, PdfTokenType.real);
     }
     if (hasDigits) return this._accept(p, PdfTokenType.number);
     // A lone dot.
-    const before = p > 0 ? d[p - 1] : -1;
-    const after = p + 1 < n ? d[p + 1] : -1;
+    const before = p > 0 ? d[p - 1]! : -1;
+    const after = p + 1 < n ? d[p + 1]! : -1;
     this._index = p + 1;
     if (this.inArray) {
       if (isDigit(before) && (after === 32 /* space */ || after === 93) /* "]" */) return null;
@@ -381,7 +381,7 @@ export class PdfLexer {
       this._end = p;
       return PdfTokenType.eof;
     }
-    const c = d[p];
+    const c = d[p]!;
     if (hexDigit[c] === 1) return this._accept(p + 1, PdfTokenType.hexDigit);
     if (skipByte[c] === 1) return this._accept(p + 1, PdfTokenType.whiteSpace);
     if (c === 62 /* ">" */) {
@@ -407,7 +407,7 @@ export class PdfLexer {
     const parts: string[] = [];
     let runStart = p;
     while (p < d.length && d[p] !== 62 /* ">" */) {
-      const c = d[p];
+      const c = d[p]!;
       if (hexDigit[c] === 1 || skipByte[c] === 1) {
         p++;
         continue;
@@ -439,7 +439,7 @@ function isDigit(c: number): boolean {
 function latin1(d: Uint8Array, start: number, end: number): string {
   if (end - start <= 32) {
     let s = '';
-    for (let i = start; i < end; i++) s += String.fromCharCode(d[i]);
+    for (let i = start; i < end; i++) s += String.fromCharCode(d[i]!);
     return s;
   }
   let s = '';

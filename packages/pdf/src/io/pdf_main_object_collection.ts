@@ -59,7 +59,7 @@ export class PdfMainObjectCollection {
   /** The entry at an index. */
   at(index: number): PdfObjectInfo {
     if (!Number.isInteger(index) || index < 0 || index >= this.entries.length) throw argumentError('index out of range', 'index', index);
-    return this.entries[index];
+    return this.entries[index]!;
   }
 
   containsReference(reference: PdfReference): boolean {
@@ -87,12 +87,12 @@ export class PdfMainObjectCollection {
   /** The index of a primitive's entry, -1 when it is not registered. */
   lookFor(primitive: IPdfPrimitive): number {
     const position = primitive.position;
-    if (position !== -1 && position >= 0 && position < this.entries.length && this.entries[position].object === primitive) return position;
+    if (position !== -1 && position >= 0 && position < this.entries.length && this.entries[position]!.object === primitive) return position;
     const mapped = this._indexOfKey(primitive);
     if (mapped !== undefined && this._keyCount() === this.entries.length) return mapped;
     const isName = primitive instanceof PdfName;
     for (let i = this.entries.length - 1; i >= 0; i--) {
-      const o = this.entries[i].object;
+      const o = this.entries[i]!.object;
       if (isName) {
         if (o instanceof PdfName && o.name === (primitive as PdfName).name) return i;
       } else if (!(o instanceof PdfName) && o === primitive) {
@@ -109,7 +109,7 @@ export class PdfMainObjectCollection {
   /** Puts another primitive into an existing entry. */
   reregisterReference(index: number, primitive: IPdfPrimitive): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.entries.length) throw argumentError('index out of range', 'oldObjIndex', index);
-    const entry = this.entries[index];
+    const entry = this.entries[index]!;
     if (!equalPrimitives(entry.object, primitive)) {
       this._deleteKey(entry.object);
       this._setKey(primitive, index);
@@ -122,7 +122,7 @@ export class PdfMainObjectCollection {
     const index = this.lookFor(primitive);
     this.lastIndex = index;
     if (index < 0 || index >= this.entries.length) return false;
-    const entry = this.entries[index];
+    const entry = this.entries[index]!;
     if (entry.reference !== null) return false;
     entry.setReference(reference);
     return true;
@@ -132,7 +132,7 @@ export class PdfMainObjectCollection {
     const index = this.lookFor(primitive);
     this.lastIndex = index;
     if (index < 0 || index >= this.entries.length) return { isNew: true, reference: null };
-    return { isNew: false, reference: this.entries[index].reference };
+    return { isNew: false, reference: this.entries[index]!.reference };
   }
 
   /** Removes the object of that number; it is disposed unless `dispose` is false (someone may still hold it). */
@@ -145,7 +145,7 @@ export class PdfMainObjectCollection {
       this.entries.splice(index, 1);
       // Later entries moved down: refresh the indexes kept for them.
       for (let i = index; i < this.entries.length; i++) {
-        const o = this.entries[i].object;
+        const o = this.entries[i]!.object;
         if (this._indexOfKey(o) === i + 1) this._setKey(o, i);
         if (o.position === i + 1) o.position = i;
       }

@@ -120,7 +120,7 @@ export class PdfReader {
     if (this.position >= this.length) return;
     const data = this.data;
     let p = this.position;
-    while (p < data.length && whiteSpace[data[p]] === 1) p++;
+    while (p < data.length && whiteSpace[data[p]!] === 1) p++;
     this.position = p;
   }
 
@@ -130,13 +130,13 @@ export class PdfReader {
     const data = this.data;
     const start = this.position;
     if (start >= data.length) return '';
-    const first = data[start];
+    const first = data[start]!;
     if (delimiters[first] === 1 || first === 0) {
       this.position = start + 1;
       return String.fromCharCode(first);
     }
     let p = start;
-    while (p < data.length && whiteSpace[data[p]] === 0 && delimiters[data[p]] === 0 && data[p] !== 0) p++;
+    while (p < data.length && whiteSpace[data[p]!] === 0 && delimiters[data[p]!] === 0 && data[p] !== 0) p++;
     this.position = p;
     return latin1(data, start, p);
   }
@@ -160,8 +160,8 @@ export class PdfReader {
   searchBack(token: string): number {
     if (this.position === 0) throw argumentError('Invalid PDF Document Format', 'position', 0);
     const data = this.data;
-    let end = this.position;
-    while (end > 0 && whiteSpace[data[end - 1]] === 1) end--;
+    let end = Math.min(this.position, data.length);
+    while (end > 0 && whiteSpace[data[end - 1]!] === 1) end--;
     const t = token;
     const n = t.length;
     for (let s = end - n; s >= 0; s--) {
@@ -209,12 +209,12 @@ export class PdfReader {
     const data = this.data;
     const start = this.position;
     if (start >= data.length) return '';
-    if (jsonDelimiters[data[start]] === 1) {
+    if (jsonDelimiters[data[start]!] === 1) {
       this.position = start + 1;
-      return String.fromCharCode(data[start]);
+      return String.fromCharCode(data[start]!);
     }
     let p = start;
-    while (p < data.length && jsonDelimiters[data[p]] === 0) p++;
+    while (p < data.length && jsonDelimiters[data[p]!] === 0) p++;
     this.position = p;
     return new TextDecoder().decode(data.subarray(start, p));
   }

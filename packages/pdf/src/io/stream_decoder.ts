@@ -103,7 +103,7 @@ export function asciiHexDecode(data: Uint8Array): Uint8Array {
   let n = 0;
   let high = -1;
   for (let i = 0; i < data.length; i++) {
-    const c = data[i];
+    const c = data[i]!;
     if (c === 0x3e) break;
     const v = c >= 48 && c <= 57 ? c - 48 : c >= 65 && c <= 70 ? c - 55 : c >= 97 && c <= 102 ? c - 87 : -1;
     if (v < 0) {
@@ -128,13 +128,13 @@ export function runLengthDecode(data: Uint8Array, limit = defaultMaxDecodedStrea
   const out: number[] = [];
   let i = 0;
   while (i < data.length) {
-    const l = data[i++];
+    const l = data[i++]!;
     if (l === 128) break;
     if (l < 128) {
       const end = Math.min(data.length, i + l + 1);
-      for (; i < end; i++) out.push(data[i]);
+      for (; i < end; i++) out.push(data[i]!);
     } else if (i < data.length) {
-      const b = data[i++];
+      const b = data[i++]!;
       for (let k = 0; k < 257 - l; k++) out.push(b);
       if (out.length > limit) throw new DecodedSizeLimitError(limit);
     }
@@ -166,15 +166,15 @@ export function lzwDecode(data: Uint8Array, earlyChange = 1, limit = defaultMaxD
     let n = 0;
     let c = code;
     while (c >= 0 && n < 4096) {
-      stack[n++] = suffix[c];
-      c = prefix[c];
+      stack[n++] = suffix[c]!;
+      c = prefix[c]!;
     }
-    for (let k = n - 1; k >= 0; k--) out.push(stack[k]);
+    for (let k = n - 1; k >= 0; k--) out.push(stack[k]!);
     if (out.length > limit) throw new DecodedSizeLimitError(limit);
-    return stack[n - 1];
+    return stack[n - 1]!;
   };
   for (let i = 0; i < data.length; i++) {
-    buffer = ((buffer << 8) | data[i]) >>> 0;
+    buffer = ((buffer << 8) | data[i]!) >>> 0;
     bits += 8;
     while (bits >= width) {
       const code = (buffer >>> (bits - width)) & ((1 << width) - 1);
@@ -205,7 +205,7 @@ export function lzwDecode(data: Uint8Array, earlyChange = 1, limit = defaultMaxD
       if (next < 4096) {
         prefix[next] = previous;
         suffix[next] = first;
-        length[next] = length[previous] + 1;
+        length[next] = length[previous]! + 1;
         next++;
       }
       previous = code;

@@ -195,7 +195,10 @@ export class PdfSectionHelper {
 
   // ---- templates -----------------------------------------------------------
 
-  private _gather(document: PdfDocument | null, foreground: boolean): PdfPageTemplateElement[][] {
+  private _gather(
+    document: PdfDocument | null,
+    foreground: boolean,
+  ): [PdfPageTemplateElement[], PdfPageTemplateElement[], PdfPageTemplateElement[], PdfPageTemplateElement[]] {
     const own = this.base.template;
     const doc = this._templateOf(document);
     const pick = (list: (PdfPageTemplateElement | null)[]): PdfPageTemplateElement[] =>

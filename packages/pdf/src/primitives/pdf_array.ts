@@ -53,7 +53,7 @@ export class PdfArray extends PdfPrimitive implements IPdfChangable {
     if (!Number.isInteger(index) || index < 0 || index >= this.elements.length) {
       throw new RangeError(`index out of range: ${index}`);
     }
-    return this.elements[index];
+    return this.elements[index]!;
   }
 
   get changed(): boolean {
@@ -119,7 +119,8 @@ export class PdfArray extends PdfPrimitive implements IPdfChangable {
       if (!(e instanceof PdfNumber)) throw argumentError("Can't convert to rectangle.");
       v.push(e.value);
     }
-    return { x: Math.min(v[0], v[2]), y: Math.min(v[1], v[3]), width: Math.abs(v[0] - v[2]), height: Math.abs(v[1] - v[3]) };
+    const [x1, y1, x2, y2] = v as [number, number, number, number];
+    return { x: Math.min(x1, x2), y: Math.min(y1, y2), width: Math.abs(x1 - x2), height: Math.abs(y1 - y2) };
   }
 
   save(writer: IPdfWriter | null): void {
@@ -127,7 +128,7 @@ export class PdfArray extends PdfPrimitive implements IPdfChangable {
     writer.write('[');
     for (let i = 0; i < this.elements.length; i++) {
       if (i > 0) writer.write(' ');
-      const e = this.elements[i];
+      const e = this.elements[i]!;
       if (e === null) writer.write('null');
       else e.save(writer);
     }

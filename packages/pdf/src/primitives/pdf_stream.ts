@@ -188,7 +188,7 @@ export class PdfStream extends PdfDictionary {
     for (; done < names.length; done++) {
       let decoded: Uint8Array | null;
       try {
-        decoded = this._decodeFilter(data, names[done], parmsAt(done));
+        decoded = this._decodeFilter(data, names[done]!, parmsAt(done));
       } catch (error) {
         throw this._named(error, names[done]!);
       }
@@ -215,7 +215,7 @@ export class PdfStream extends PdfDictionary {
     }
     if (parmsEntry instanceof PdfArray) {
       const a = new PdfArray();
-      for (let i = done; i < names.length; i++) a.add(i < parmsEntry.count ? parmsEntry.elements[i] : new PdfNull());
+      for (let i = done; i < names.length; i++) a.add(i < parmsEntry.count ? parmsEntry.elements[i]! : new PdfNull());
       this.set('DecodeParms', a);
     } else {
       this.remove('DecodeParms');

@@ -86,7 +86,7 @@ export class PdfString extends PdfPrimitive {
     for (let i = 0; i < n; i += 8192) {
       const end = Math.min(n, i + 8192);
       const chunk: number[] = [];
-      for (let j = i; j < end; j++) chunk.push(bytes[j] & 0xff);
+      for (let j = i; j < end; j++) chunk.push(bytes[j]! & 0xff);
       out += String.fromCharCode(...chunk);
     }
     return out;
@@ -114,7 +114,7 @@ export class PdfString extends PdfPrimitive {
     const n = value.length;
     const out: number[] = [];
     for (let i = 0; i < n; i++) {
-      const c = typeof value === 'string' ? value.charCodeAt(i) : value[i];
+      const c = typeof value === 'string' ? value.charCodeAt(i) : value[i]!;
       if (c === 13) out.push(92, 114);
       else if (c === 40 || c === 41 || c === 92) out.push(92, c);
       else out.push(c & 0xff);
@@ -124,7 +124,7 @@ export class PdfString extends PdfPrimitive {
 
   static bytesToHex(bytes: ArrayLike<number>): string {
     let out = '';
-    for (let i = 0; i < bytes.length; i++) out += hexDigits[(bytes[i] >> 4) & 15] + hexDigits[bytes[i] & 15];
+    for (let i = 0; i < bytes.length; i++) out += hexDigits[(bytes[i]! >> 4) & 15]! + hexDigits[bytes[i]! & 15]!;
     return out;
   }
 
@@ -172,7 +172,7 @@ export class PdfString extends PdfPrimitive {
         bytes = encryptor.encryptData(ref?.objectNumber ?? 0, bytes, true, ref?.generationNumber ?? 0);
       }
       if (this.isHex) {
-        for (let i = 0; i < bytes.length; i++) out.push(hexDigits.charCodeAt((bytes[i] >> 4) & 15), hexDigits.charCodeAt(bytes[i] & 15));
+        for (let i = 0; i < bytes.length; i++) out.push(hexDigits.charCodeAt((bytes[i]! >> 4) & 15), hexDigits.charCodeAt(bytes[i]! & 15));
       } else {
         for (const b of PdfString.escapeSymbols(bytes)) out.push(b);
       }

@@ -41,7 +41,7 @@ describe('field values for the exchange formats', () => {
     importFormValues(target.form, values, false);
     expect((target.form.fields.byName('size') as PdfRadioButtonListField).selectedIndex).toBe(1);
     const js = (await pdfjsFields(await target.save()))!;
-    expect(js['name'].find((f) => f.value !== undefined)?.value).toBe('Lin');
+    expect(js['name']!.find((f) => f.value !== undefined)?.value).toBe('Lin');
   });
 
   it('applies check box values by letter-case-free on and off words', async () => {
@@ -57,7 +57,7 @@ describe('field values for the exchange formats', () => {
       importFieldValue(agree, value);
       expect(agree.isChecked, value).toBe(checked);
     }
-    importFieldValue(agree, agree.items[0].onValue);
+    importFieldValue(agree, agree.items[0]!.onValue);
     expect(agree.isChecked).toBe(true);
   });
 
@@ -87,7 +87,7 @@ describe('field values for the exchange formats', () => {
     let r = exportField(name, out, 5);
     r = exportField(pin, r.bytes, r.objectID);
     r = exportField(agree, r.bytes, r.objectID);
-    const state = agree.items[0].onValue;
+    const state = agree.items[0]!.onValue;
     expect(String.fromCharCode(...r.bytes)).toBe(`5 0 obj<</T <6E616D65> /V <416461> >>endobj\n6 0 obj<</T <6167726565> /V /${state} >>endobj\n`);
     expect([r.objectID, name._fieldHelper.objectID, pin._fieldHelper.objectID]).toEqual([7, 5, 0]);
   });

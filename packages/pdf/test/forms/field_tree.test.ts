@@ -53,7 +53,7 @@ describe('the field tree', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const js = (await pdfjsFields(saved))!;
-    expect(js['dup'].map((f) => f.value)).toEqual(['same', 'same']);
+    expect(js['dup']!.map((f) => f.value)).toEqual(['same', 'same']);
     expect(Object.keys(js)).toContain('person.given');
     const again = new PdfDocument({ inputBytes: saved });
     expect(pdftotext(saved).match(/same/g)?.length).toBe(2);
@@ -64,7 +64,7 @@ describe('the field tree', () => {
     const doc = new PdfDocument({ inputBytes: await treeForm() });
     const opt = doc.form.fields.byName('opt') as PdfCheckBoxField;
     expect(opt.items.length).toBe(2);
-    opt.items[1].checked = true;
+    opt.items[1]!.checked = true;
     expect(opt.items.map((i) => i.checked)).toEqual([true, true]);
     expect(opt.isChecked).toBe(true);
     opt.isChecked = false;
@@ -116,7 +116,7 @@ describe('a check box whose widgets have different on states', () => {
 describe('a text box shown by two widgets', () => {
   it('has an item per widget with its own page and bounds, and shows the text in both', async () => {
     const lib = await PDFDocument.create();
-    const pages = [lib.addPage([300, 200]), lib.addPage([300, 400])];
+    const pages = [lib.addPage([300, 200]), lib.addPage([300, 400])] as const;
     const box = lib.getForm().createTextField('total');
     box.addToPage(pages[0], { x: 10, y: 150, width: 120, height: 20 });
     box.addToPage(pages[1], { x: 50, y: 20, width: 100, height: 30 });
@@ -203,7 +203,7 @@ describe('widgets outside the field tree', () => {
     expect(js.loose).toHaveLength(2);
     const values = fill ? ['orphan text', 'loose text'] : ['was', ''];
     // pdf.js lists the orphan's field node, then its widget, which carries the value
-    expect([js.orphan.at(-1)!.value, ...js.loose.map((f) => f.value)]).toEqual([values[0], values[1], values[1]]);
+    expect([js.orphan!.at(-1)!.value, ...js.loose!.map((f) => f.value)]).toEqual([values[0], values[1], values[1]]);
     const lib = await PDFDocument.load(saved);
     expect(
       lib
@@ -252,7 +252,7 @@ describe('check fields without appearance streams', () => {
     expect(darkShare(img, 15, 15, 20, 20)).toBeGreaterThan(0.1);
     expect(darkShare(img, 50, 50, 40, 40)).toBe(0);
     const again = new PdfDocument({ inputBytes: saved }).form.fields.at(0) as PdfCheckBoxField;
-    expect([again.isChecked, again.items[0].onValue]).toEqual([true, 'Yes']);
+    expect([again.isChecked, again.items[0]!.onValue]).toEqual([true, 'Yes']);
   });
 });
 

@@ -64,7 +64,7 @@ export function renderPage(
   while (fields.length < 4) {
     while (data[i] === 0x20 || data[i] === 0x0a) i++;
     let t = '';
-    while (data[i] !== 0x20 && data[i] !== 0x0a) t += String.fromCharCode(data[i++]);
+    while (data[i] !== 0x20 && data[i] !== 0x0a) t += String.fromCharCode(data[i++]!);
     fields.push(t);
   }
   i++;
@@ -76,7 +76,7 @@ export function renderPage(
     height,
     at: (x, y) => {
       const o = (Math.round(y) * width + Math.round(x)) * 3;
-      return [body[o], body[o + 1], body[o + 2]];
+      return [body[o]!, body[o + 1]!, body[o + 2]!];
     },
   };
 }

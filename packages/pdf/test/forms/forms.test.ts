@@ -6,6 +6,7 @@ import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfFieldTypes } from '../../src/forms/enums';
+import { PdfDefaultAppearance } from '../../src/forms/field_painter';
 import { PdfFontFamily, PdfFontHelper, PdfStandardFont } from '../../src/index';
 import {
   PdfButtonField,
@@ -104,16 +105,16 @@ describe('filling and saving', () => {
     expect(check.ok, check.output).toBe(true);
 
     const js = (await pdfjsFields(saved))!;
-    const value = (n: string) => js[n].find((f) => f.value !== undefined)?.value;
+    const value = (n: string) => js[n]!.find((f) => f.value !== undefined)?.value;
     // pdf-lib writes a parent field over one widget: the widget entry carries the kind.
-    const widget = (n: string) => js[n].find((f) => f.type !== '')!;
+    const widget = (n: string) => js[n]!.find((f) => f.type !== '')!;
     expect(value('name')).toBe('Grace Hopper');
     expect(value('notes')).toBe('line one\nline two');
     expect(value('code')).toBe('AB12XYZ');
     expect(widget('agree').value).not.toBe('Off');
     // The group's value is the on-state name of the chosen button.
-    const stateOfLarge = field(new PdfDocument({ inputBytes: bytes }), 'size', PdfRadioButtonListField).items[1].stateName;
-    expect(js['size'].map((w) => w.value)).toContain(stateOfLarge);
+    const stateOfLarge = field(new PdfDocument({ inputBytes: bytes }), 'size', PdfRadioButtonListField).items[1]!.stateName;
+    expect(js['size']!.map((w) => w.value)).toContain(stateOfLarge);
     expect(value('colour')).toBe('blue');
     expect(widget('colour').items?.map((i) => i.exportValue)).toEqual(['red', 'green', 'blue']);
     expect(widget('notes').multiline).toBe(true);
@@ -283,7 +284,7 @@ describe('viewer-painted forms', () => {
 
   it('leaves appearances to viewers while /NeedAppearances is true, and paints them after setDefaultAppearance(false)', async () => {
     const bytes = await needAppearancesForm();
-    const normalOf = (d: PdfDocument) => field(d, 'name', PdfTextBoxField)._widgets[0].get('AP');
+    const normalOf = (d: PdfDocument) => field(d, 'name', PdfTextBoxField)._widgets[0]!.get('AP');
     const kept = new PdfDocument({ inputBytes: bytes });
     const before = normalOf(kept);
     field(kept, 'name', PdfTextBoxField).text = 'Viewer';
@@ -410,6 +411,19 @@ describe('bad input', () => {
     expect(field(doc, 'pin', PdfTextBoxField).name).toBe('pin');
   });
 
+  it('reads the text colour of a damaged /DA as numbers, never NaN', () => {
+    // "rg" three tokens after "Tf": the operator's operands run into the font operator.
+    const cases: [string, [number, number, number]][] = [
+      ['/Helv 12 Tf 0 0 rg', [0, 0, 0]],
+      ['/Helv 12 Tf 1 x 0 rg', [255, 0, 0]],
+      ['/Helv 12 Tf 0.5 g', [128, 128, 128]],
+    ];
+    for (const [da, rgb] of cases) {
+      const c = PdfDefaultAppearance.parse(da).foreColor;
+      expect([c.r, c.g, c.b], da).toEqual(rgb);
+    }
+  });
+
   it('keeps the values of read-only fields', async () => {
     const { doc } = await load();
     const name = field(doc, 'name', PdfTextBoxField);
@@ -419,7 +433,7 @@ describe('bad input', () => {
     colour.selectedValue = 'green';
     expect([name.text, colour.selectedValue, name._fieldHelper.changed]).toEqual(['Ada', 'red', false]);
     const js = (await pdfjsFields(await doc.save()))!;
-    expect(js['name'].find((f) => f.type !== '')?.editable).toBe(false);
+    expect(js['name']!.find((f) => f.type !== '')?.editable).toBe(false);
   });
 
   it('renames a field to a free name and keeps it findable', async () => {

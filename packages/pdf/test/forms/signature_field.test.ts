@@ -75,6 +75,6 @@ describe('signature fields', () => {
     expect([field.signature, field.hasSignatureValue]).toEqual([null, false]);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    expect((await pdfjsFields(saved))!['sign'][0].type).toBe('signature');
+    expect((await pdfjsFields(saved))!['sign']![0]!.type).toBe('signature');
   });
 });

@@ -31,7 +31,7 @@ function xrefStreamFile(
   const data: number[] = [];
   for (const row of rows(offsets)) {
     row.forEach((v, f) => {
-      for (let k = widths[f] - 1; k >= 0; k--) data.push(Math.floor(v / 256 ** k) & 0xff);
+      for (let k = widths[f]! - 1; k >= 0; k--) data.push(Math.floor(v / 256 ** k) & 0xff);
     });
   }
   let payload = Uint8Array.from(data);
@@ -170,10 +170,10 @@ describe('cross-reference streams', () => {
       onePage,
       (o) => [
         [0, 0, 255],
-        [1, o[0], 0],
-        [1, o[1], 0],
-        [1, o[2], 0],
-        [1, o[3], 0],
+        [1, o[0]!, 0],
+        [1, o[1]!, 0],
+        [1, o[2]!, 0],
+        [1, o[3]!, 0],
       ],
       [1, 2, 1],
       { compress: true },
@@ -187,10 +187,10 @@ describe('cross-reference streams', () => {
       onePage,
       (o) => [
         [0, 0, 0],
-        [0, o[0], 0],
-        [0, o[1], 0],
-        [0, o[2], 0],
-        [0, o[3], 0],
+        [0, o[0]!, 0],
+        [0, o[1]!, 0],
+        [0, o[2]!, 0],
+        [0, o[3]!, 0],
       ],
       [0, 4, 1],
     );
@@ -201,11 +201,11 @@ describe('cross-reference streams', () => {
     const bytes = xrefStreamFile(
       [...onePage, '(four)'],
       (o) => [
-        [1, o[0], 0],
-        [1, o[1], 0],
-        [1, o[2], 0],
-        [3, o[3], 0],
-        [1, o[4], 0],
+        [1, o[0]!, 0],
+        [1, o[1]!, 0],
+        [1, o[2]!, 0],
+        [3, o[3]!, 0],
+        [1, o[4]!, 0],
       ],
       [1, 4, 1],
       { index: '/Index [1 4 5 1]' },
@@ -223,11 +223,11 @@ describe('cross-reference streams', () => {
       bodies,
       (o) => [
         [0, 0, 255],
-        [1, o[0], 0],
-        [1, o[1], 0],
-        [1, o[2], 0],
-        [1, o[3], 0],
-        [1, o[4], 0],
+        [1, o[0]!, 0],
+        [1, o[1]!, 0],
+        [1, o[2]!, 0],
+        [1, o[3]!, 0],
+        [1, o[4]!, 0],
         [2, 4, 0],
         [2, 4, 1],
         [2, 4, 2],

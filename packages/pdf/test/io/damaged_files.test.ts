@@ -40,7 +40,7 @@ describe('damaged files', () => {
 
   it('reads a file cut in the middle of an object and reports the rest cleanly', () => {
     const pdf = buildPdf(withStream);
-    const cut = pdf.bytes.subarray(0, pdf.offsets[3] + 30);
+    const cut = pdf.bytes.subarray(0, pdf.offsets[3]! + 30);
     const table = new PdfCrossTable(null, cut);
     expect(pageOf(table).get('MediaBox')).not.toBeNull();
     expect(() => readAll(cut)).not.toThrow();
@@ -115,8 +115,8 @@ describe('damaged files', () => {
     const at = [text.length];
     text += '1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n';
     const xrefAt = text.length;
-    const rows = [
-      [1, at[0], 0],
+    const rows: [number, number, number][] = [
+      [1, at[0]!, 0],
       [2, 2, 0],
       [1, xrefAt, 0],
     ];
@@ -148,7 +148,7 @@ describe('fuzzed files', () => {
     let reads = 0;
     let errors = 0;
     for (let iteration = 0; iteration < 400; iteration++) {
-      const source = samples[iteration % samples.length];
+      const source = samples[iteration % samples.length]!;
       let bytes = source.slice();
       if (next() < 0.3) bytes = bytes.subarray(0, Math.floor(next() * bytes.length));
       const flips = 1 + Math.floor(next() * 8);

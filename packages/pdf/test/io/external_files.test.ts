@@ -103,7 +103,7 @@ describe('files written by other programs', () => {
 
   it('reads the link annotations of the pdfkit file', () => {
     const loaded = loadEverything(files.get('pdfkit')!);
-    const annots = PdfDictionary.deref(loaded.pages[0].get('Annots')) as PdfArray;
+    const annots = PdfDictionary.deref(loaded.pages[0]!.get('Annots')) as PdfArray;
     const link = PdfDictionary.deref(annots.elements[0]) as PdfDictionary;
     expect((link.get('Subtype') as PdfName).name).toBe('Link');
     const action = PdfDictionary.deref(link.get('A')) as PdfDictionary;

@@ -158,6 +158,8 @@ describe('reader', () => {
   it('reports bad positions and counts', () => {
     const r = new PdfReader(bytesOf('abc'));
     expect(() => (r.position = -1)).toThrow('Invalid position');
+    // A position between bytes or not a number would read `undefined` as a byte.
+    for (const bad of [1.5, Number.NaN]) expect(() => (r.position = bad), String(bad)).toThrow('Invalid position');
     expect(() => r.readData([], 0, -1)).toThrow("The value can't be less then zero");
     expect(() => r.copyBytes([0], 2, 1)).toThrow('Invalid index to read');
     expect(() => r.searchBack('a')).toThrow('Invalid PDF Document Format');

@@ -98,8 +98,8 @@ describe('PdfMainObjectCollection', () => {
     c.remove(1);
     c.remove(42);
     expect(c.count).toBe(2);
-    expect(c.lookFor(objects[2])).toBe(1);
-    expect(c.lookFor(objects[1])).toBe(0);
+    expect(c.lookFor(objects[2]!)).toBe(1);
+    expect(c.lookFor(objects[1]!)).toBe(0);
   });
 });
 
@@ -177,7 +177,7 @@ describe('resolving references of a loaded file', () => {
     );
     expect(cipher.startsWith('\xfe\xff')).toBe(true);
     const hex = PdfString.bytesToHex(Uint8Array.from(cipher, (c) => c.charCodeAt(0)));
-    const { table } = loadedTable([onePage[0], onePage[1], `<< /Type /Outlines /Limits [(${cipher}) <${hex}>] >>`], { encrypted: true });
+    const { table } = loadedTable([onePage[0]!, onePage[1]!, `<< /Type /Outlines /Limits [(${cipher}) <${hex}>] >>`], { encrypted: true });
     table.encryptor = encryptor;
     const limits = (table.getObject(new PdfReference(3, 0)) as PdfDictionary).get('Limits') as PdfArray;
     expect(limits.elements.map((e) => (e as PdfString).value)).toEqual([plain, plain]);
@@ -191,7 +191,7 @@ describe('resolving references of a loaded file', () => {
         Uint8Array.from('q Q', (c) => c.charCodeAt(0)),
       ),
     );
-    const { table } = loadedTable([onePage[0], onePage[1], `<< /Length 3 >>\nstream\n${data}\nendstream`], { encrypted: true });
+    const { table } = loadedTable([onePage[0]!, onePage[1]!, `<< /Length 3 >>\nstream\n${data}\nendstream`], { encrypted: true });
     table.encryptor = encryptor;
     const s = table.getObject(new PdfReference(3, 0)) as PdfStream;
     expect(String.fromCharCode(...s.dataStream)).toBe('q Q');

@@ -152,11 +152,11 @@ describe('PdfArray', () => {
     const a = new PdfArray();
     a.add(new PdfNumber(1));
     expect(a.changed).toBe(false);
-    a.remove(a.elements[0]);
+    a.remove(a.elements[0]!);
     expect(a.changed).toBe(false);
     a.add(new PdfNumber(1));
     a.add(new PdfNumber(2));
-    a.remove(a.elements[0]);
+    a.remove(a.elements[0]!);
     expect(a.changed).toBe(true);
     const b = new PdfArray();
     b.insert(0, new PdfNull());

@@ -109,7 +109,7 @@ function pngRows(rows: number[][], bytesPerPixel = 1): Uint8Array {
     const type = r % 2 === 0 ? 2 : 1;
     out.push(type);
     row.forEach((v, i) => {
-      const ref = type === 2 ? (r > 0 ? rows[r - 1][i] : 0) : i >= bytesPerPixel ? row[i - bytesPerPixel] : 0;
+      const ref = type === 2 ? (r > 0 ? rows[r - 1]![i]! : 0) : i >= bytesPerPixel ? row[i - bytesPerPixel]! : 0;
       out.push((v - ref) & 0xff);
     });
   });
@@ -409,7 +409,7 @@ function ascii85(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i += 4) {
     const chunk = [0, 1, 2, 3].map((k) => bytes[i + k] ?? 0);
     const n = Math.min(4, bytes.length - i);
-    let v = ((chunk[0] << 24) | (chunk[1] << 16) | (chunk[2] << 8) | chunk[3]) >>> 0;
+    let v = ((chunk[0]! << 24) | (chunk[1]! << 16) | (chunk[2]! << 8) | chunk[3]!) >>> 0;
     if (v === 0 && n === 4) {
       out += 'z';
       continue;

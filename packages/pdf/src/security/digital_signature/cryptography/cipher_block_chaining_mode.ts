@@ -58,7 +58,7 @@ export class CipherBlockChainingMode implements ICipher {
     const size = this._size;
     if (input.length < inputOffset + size) throw argumentError('Invalid length in input bytes', undefined, 'Invalid length in input bytes');
     const v = this._cbcV;
-    for (let i = 0; i < size; i++) v[i] ^= input[inputOffset + i]!;
+    for (let i = 0; i < size; i++) v[i] = v[i]! ^ input[inputOffset + i]!;
     const result = this._cipher.processBlock(v, 0, output, outputOffset);
     v.set(result.output.subarray(outputOffset, outputOffset + size));
     return result;
@@ -71,7 +71,7 @@ export class CipherBlockChainingMode implements ICipher {
     const result = this._cipher.processBlock(input, inputOffset, output, outputOffset);
     const out = result.output;
     const v = this._cbcV;
-    for (let i = 0; i < size; i++) out[outputOffset + i] ^= v[i]!;
+    for (let i = 0; i < size; i++) out[outputOffset + i] = out[outputOffset + i]! ^ v[i]!;
     const swap = this._cbcV;
     this._cbcV = this._cbcNextV;
     this._cbcNextV = swap;
