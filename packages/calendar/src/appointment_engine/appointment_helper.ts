@@ -1,6 +1,6 @@
 // The static functions of the appointment engine: working copies, time-zone conversion, visible
 // appointments and occurrences, display helpers and the overlap layout of time-slot pages.
-import { ArgumentError, DateTime, Duration, Location, TZDateTime, getLocation } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, Duration, Location, TZDateTime, getLocation, dateOnly } from '@qx/toolkit/foundation';
 import { Color, FontWeight, RRect, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { iconCodePoints } from '@qx/toolkit/material';
 import { addDays, addDuration, getNextMonthDate, isDateWithInDateRange, isSameDate, isSameOrAfterDate, isSameOrBeforeDate } from '@qx/core';
@@ -95,7 +95,7 @@ export class AppointmentHelper {
 
   /** 00:00:00 of the date's calendar day. */
   static convertToStartTime(date: DateTime): DateTime {
-    return new DateTime(date.year, date.month, date.day);
+    return dateOnly(date);
   }
 
   /** 23:59:59 of the date's calendar day. */
@@ -478,7 +478,7 @@ export class AppointmentHelper {
           const p1 = AppointmentHelper._copy(c);
           p1.actualEndTime = new DateTime(es.year, es.month, es.day, 23, 59, 59);
           const p2 = AppointmentHelper._copy(c);
-          p2.actualStartTime = new DateTime(ee.year, ee.month, ee.day);
+          p2.actualStartTime = dateOnly(ee);
           for (const p of [p1, p2]) {
             AppointmentHelper._pieceTimes(p, c, calendarTimeZone);
             if (AppointmentHelper.isDateRangeWithinVisibleDateRange(p.actualStartTime, p.actualEndTime, rangeStart, rangeEnd)) result.push(p);

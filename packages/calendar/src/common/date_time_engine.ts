@@ -1,6 +1,6 @@
 // Date arithmetic of calendar pages: ISO week numbers, positions of dates in a page, the start
 // dates of the neighbouring pages and the navigation limits.
-import { ArgumentError, DateTime, RangeError, TZDateTime } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, RangeError, TZDateTime, dateOnly } from '@qx/toolkit/foundation';
 import { addDays, getNextMonthDate, getPreviousMonthDate, isDateWithInDateRange, isSameDate, isSameOrAfterDate, isSameOrBeforeDate } from '@qx/core';
 import { CalendarView } from './calendar_view';
 import { getDifference } from '../appointment_engine/engine_helpers';
@@ -27,7 +27,7 @@ export class DateTimeHelper {
 
   /** The ISO 8601 week number (weeks from Monday; week 1 holds the year's first Thursday). */
   static getWeekNumberOfYear(date: DateTime): number {
-    const ordinal = getDifference(new DateTime(date.year - 1, 12, 31), new DateTime(date.year, date.month, date.day)).inDays;
+    const ordinal = getDifference(new DateTime(date.year - 1, 12, 31), dateOnly(date)).inDays;
     const week = Math.trunc((ordinal - date.weekday + 10) / 7);
     if (week < 1) return DateTimeHelper.getWeeksInYear(date.year - 1);
     if (week > DateTimeHelper.getWeeksInYear(date.year)) return 1;

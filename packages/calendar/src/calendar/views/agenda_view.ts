@@ -1,6 +1,6 @@
 // The month view's agenda: the selected date's appointments below the month grid, all-day ones first,
 // with the date in a column at the start, or a placeholder text when there is nothing to list.
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, dateOnly } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { CustomPainter } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
@@ -23,7 +23,7 @@ export const kAgendaRowGap = 5;
  */
 export function agendaAppointments(all: readonly CalendarAppointmentLike[], date: DateTime | null): CalendarAppointmentLike[] {
   if (date == null) return [];
-  const start = new DateTime(date.year, date.month, date.day);
+  const start = dateOnly(date);
   const end = new DateTime(date.year, date.month, date.day + 1);
   return all
     .filter(

@@ -3,7 +3,7 @@
 // something) or the appointment or "No events" row under it, and the marks follow a scroll under a
 // mouse held still; a tap reports what is under it and, in a date column where the calendar allows
 // it, opens that day in the day view.
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, dateOnly } from '@qx/toolkit/foundation';
 import { Offset } from '@qx/toolkit/ui';
 import type { PointerEvent } from '@qx/toolkit/gestures';
 import { CalendarView } from '../../common/calendar_view';
@@ -159,5 +159,5 @@ export function onScheduleHeaderTap(cal: QxCalendarState, start: DateTime, isMon
   scheduleTapStart(cal);
   const onTap = cal.widget.onTap;
   if (!tap || onTap == null) return;
-  onTap(new CalendarTapDetails([], new DateTime(start.year, start.month, start.day), isMonth ? CalendarElement.header : CalendarElement.viewHeader, null));
+  onTap(new CalendarTapDetails([], dateOnly(start), isMonth ? CalendarElement.header : CalendarElement.viewHeader, null));
 }

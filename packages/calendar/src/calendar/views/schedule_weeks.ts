@@ -3,7 +3,7 @@
 // item built when it is first needed with its rows, its height and the point where a new month
 // begins in it. A phone-sized list holds every week with a week row and month rows; a wide one only
 // the weeks with appointments, the display date or today, without those rows.
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, dateOnly } from '@qx/toolkit/foundation';
 import { addDays, isSameDate } from '@qx/core';
 import type { ScheduleViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
@@ -36,7 +36,7 @@ export interface ScheduleWeekItem {
   monthStart: number | null;
 }
 
-const day = (d: DateTime) => new DateTime(d.year, d.month, d.day);
+const day = dateOnly;
 const before = (a: DateTime, b: DateTime) => day(a).isBefore(day(b));
 const after = (a: DateTime, b: DateTime) => day(a).isAfter(day(b));
 const within = (d: DateTime, first: DateTime, last: DateTime) => !before(d, first) && !after(d, last);
