@@ -294,8 +294,10 @@ describe('the keyboard on every page', () => {
       heard.filter((h) => h.startsWith('treeitem') || h === 'button Maximize' || h.startsWith('tab ')),
       heard.join(' | '),
     ).toEqual([]);
+    // Escape closes it, the keyboard back on Maximize.
     await page.keyboard.press('Escape');
     await settled(page);
+    expect(await focusedIs(page, 'maximize')).toBe(true);
     // Back to the tabs: Right goes to the next tab, Enter shows its sample.
     await tabTo(page, 'output-tab:0');
     await pressAndRead(page, 'ArrowRight');

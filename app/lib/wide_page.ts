@@ -812,10 +812,20 @@ export class WidePageState extends State<WidePage> {
     return KeyEventResult.handled;
   };
 
+  /** What had the keyboard when the sample was maximized (its Maximize button): it has it back on closing. */
+  private _focusBeforePopup: FocusNode | null = null;
+
   /** Maximizes the running sample over the page, or returns it to its place. */
   setMaximized(on: boolean): void {
+    const focus = WidgetsBinding.instance.buildOwner.focusManager;
+    if (on) this._focusBeforePopup = focus.primaryFocus;
     this.setState(() => (this.widget.model.isMaximized = on));
-    if (on) SchedulerBinding.instance.addPostFrameCallback(() => this._popupScope.requestFocus());
+    const back = on ? null : this._focusBeforePopup;
+    if (!on) this._focusBeforePopup = null;
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (on) this._popupScope.requestFocus();
+      else if (back?.context != null && back.canRequestFocus) back.requestFocus();
+    });
   }
 
   private _buildPopup(m: SampleModel, sample: SubItem, view: FullFormSample): Widget {
