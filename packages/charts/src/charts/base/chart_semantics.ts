@@ -103,6 +103,19 @@ class Extent {
     this._lastIsNumber = true;
   }
 
+  /** `addNumber` for each number of a run, in order. */
+  addNumbers(run: NumberRun): void {
+    this._count += run.count;
+    if (run.finite === 0) return;
+    this._numbers += run.finite;
+    if (run.min < this._min) this._min = run.min;
+    if (run.max > this._max) this._max = run.max;
+    if (this._texts === 0) this._first = run.first;
+    this._texts += run.finite;
+    this._lastNumber = run.last;
+    this._lastIsNumber = true;
+  }
+
   add(v: unknown): void {
     this._count++;
     if (typeof v === 'number' && Number.isFinite(v)) {
@@ -162,23 +175,71 @@ function scanNumbers(
   return { next: i, shown };
 }
 
+/** The extent of a run of numbers, gathered in a loop (see `Extent.addNumbers`). */
+class NumberRun {
+  count = 0;
+  finite = 0;
+  min = Infinity;
+  max = -Infinity;
+  first = 0;
+  last = 0;
+}
+
 /**
- * `scanNumbers` over the values the renderer read (`xs[i]` and `ys[i]` are what the mappers give
- * item i): the same extents, without calling the mappers again.
+ * `scanValueLists` for `count` items whose values all lie between finite extremes (so none is
+ * infinite or NaN): the least and greatest of them are those of the whole list, and those of the
+ * items before, already added, lie between them too. Answers how many have a text (all).
  */
-function scanValueLists(xList: ArrayLike<unknown>, yList: ArrayLike<unknown>, from: number, xs: Extent, ys: Extent): { next: number; shown: number } {
-  let shown = 0;
-  let i = from;
+function allFinite(extremes: readonly [number, number, number, number], count: number, xs: Extent, ys: Extent): number {
+  const [xMin, xMax, yMin, yMax] = extremes;
+  const run = (min: number, max: number) => Object.assign(new NumberRun(), { count, finite: count, min, max, first: min, last: max });
+  xs.addNumbers(run(xMin, xMax));
+  ys.addNumbers(run(yMin, yMax));
+  return count;
+}
+
+/**
+ * `scanNumbers` over the numbers the renderer read (`xs[i]` and `ys[i]` are what the mappers give
+ * item i, numbers all) to the end: the same extents, without calling the mappers again or a method
+ * per value. The values go straight into arithmetic (no type test, which would box every number
+ * read from a list that may hold holes as far as the engine knows).
+ */
+function scanValueLists(xList: ArrayLike<number>, yList: ArrayLike<number>, from: number, xs: Extent, ys: Extent): number {
   const n = Math.min(xList.length, yList.length);
-  for (; i < n; i++) {
+  const xr = new NumberRun();
+  const yr = new NumberRun();
+  let xMin = Infinity;
+  let xMax = -Infinity;
+  let yMin = Infinity;
+  let yMax = -Infinity;
+  let xFinite = 0;
+  let yFinite = 0;
+  for (let i = from; i < n; i++) {
     const x = xList[i];
     const y = yList[i];
-    if (typeof x !== 'number' || typeof y !== 'number') break;
-    xs.addNumber(x);
-    ys.addNumber(y);
-    if (Number.isFinite(y)) shown++;
+    if (x - x === 0) {
+      if (xFinite++ === 0) xr.first = x;
+      xr.last = x;
+      if (x < xMin) xMin = x;
+      if (x > xMax) xMax = x;
+    }
+    if (y - y === 0) {
+      if (yFinite++ === 0) yr.first = y;
+      yr.last = y;
+      if (y < yMin) yMin = y;
+      if (y > yMax) yMax = y;
+    }
   }
-  return { next: i, shown };
+  xr.count = yr.count = Math.max(0, n - from);
+  xr.finite = xFinite;
+  yr.finite = yFinite;
+  xr.min = xMin;
+  xr.max = xMax;
+  yr.min = yMin;
+  yr.max = yMax;
+  xs.addNumbers(xr);
+  ys.addNumbers(yr);
+  return yFinite;
 }
 
 /**
@@ -219,10 +280,12 @@ function scanRanges(
   return shown;
 }
 
-/** The x and y of every item of a series' data, in data order, as its mappers give them (see `SeriesVisibility.pointValues`). */
+/** The x and y of every item of a series' data, in data order, as its mappers give them, numbers all (see `SeriesVisibility.pointValues`). */
 export interface PointValues {
-  readonly xs: ArrayLike<unknown>;
-  readonly ys: ArrayLike<unknown>;
+  readonly xs: ArrayLike<number>;
+  readonly ys: ArrayLike<number>;
+  /** The least and greatest x, then y, among them, when known. */
+  readonly extremes?: readonly [number, number, number, number];
 }
 
 /**
@@ -255,8 +318,14 @@ export function describeSeries(
     if (fast && shown >= kListedPoints) {
       // Past the listed points, a run of number pairs goes through a loop of its own; once an
       // item has other values, the rest go the general way (each item's values read once more at most).
-      const held = values != null && values.xs.length === data.length && values.ys.length === data.length;
-      const run = held ? scanValueLists(values.xs, values.ys, i, xs, ys) : scanNumbers(data, i, xMapper!, yMapper!, xs, ys);
+      if (values != null && values.xs.length === data.length && values.ys.length === data.length) {
+        shown +=
+          values.extremes != null && values.extremes.every(Number.isFinite)
+            ? allFinite(values.extremes, data.length - i, xs, ys)
+            : scanValueLists(values.xs, values.ys, i, xs, ys);
+        break;
+      }
+      const run = scanNumbers(data, i, xMapper!, yMapper!, xs, ys);
       shown += run.shown;
       i = run.next;
       fast = false;

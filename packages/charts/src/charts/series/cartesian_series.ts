@@ -826,16 +826,17 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
 
   /**
    * The x and y lists as `series`'s mappers gave them for every item, in data order: the same data
-   * and mappers as the last population, every x a number kept as it is, no item dropped or
-   * emptied, nothing sorted. Null otherwise.
+   * and mappers as the last population, every x and y a number (x kept as it is), no item dropped
+   * or emptied, nothing sorted or changed in place since. Null otherwise.
    */
   _pointValuesFor(series: DescribedSeries): PointValues | null {
     const data = series.dataSource;
     if (data == null || data !== this.dataSource || series.xValueMapper !== this.xValueMapper || series.yValueMapper !== this.yValueMapper) return null;
     const n = data.length;
-    if (!this.sharesXLists || this._isSorting || this.xNullPointIndexes.length > 0 || this.emptyPointIndexes.length > 0) return null;
+    if (!this.sharesXLists || !this.yValuesReadAsNumbers || this._isSorting || this.xNullPointIndexes.length > 0 || this.emptyPointIndexes.length > 0)
+      return null;
     if (this.dataCount !== n || this.xValues.length !== n || this.yValues.length !== n) return null;
-    return { xs: this.xValues, ys: this.yValues };
+    return { xs: this.xValues, ys: this.yValues, extremes: this.valueExtremesRead };
   }
 
   override _resetDataSourceHolders(): void {
@@ -868,6 +869,7 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
   }
 
   override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
+    this.yValuesReadAsNumbers = false;
     updateXyDataPoints(this, removedIndexes, addedIndexes, updatedIndexes);
   }
 

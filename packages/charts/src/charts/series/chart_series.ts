@@ -115,6 +115,7 @@ function readItems<T, D>(
   let yMin = Infinity;
   let yMax = -Infinity;
   let prevX = -Infinity;
+  let yNumbers = true;
   let k = 0;
   const n = source.length;
   for (let i = 0; i < n; i++) {
@@ -128,7 +129,7 @@ function readItems<T, D>(
     if (same) {
       // One list for raw and converted x, written once: a raw x that is not the number stored
       // (nor a number at all) ends the try. No x is NaN here, so comparisons keep the extremes.
-      if (typeof x !== 'number' || cx !== x) return { count: -1, xMin, xMax, yMin, yMax, ascending };
+      if (typeof x !== 'number' || cx !== x) return { count: -1, xMin, xMax, yMin, yMax, ascending, yNumbers };
       xs[k] = cx;
       if (cx < xMin) xMin = cx;
       if (cx > xMax) xMax = cx;
@@ -149,13 +150,14 @@ function readItems<T, D>(
       ys[yBase + k] = NaN;
       if (empties.length === 0 || empties[empties.length - 1] !== i) empties.push(i);
     } else {
+      if (typeof v !== 'number') yNumbers = false;
       ys[yBase + k] = v;
       if (v < yMin) yMin = v;
       if (v > yMax) yMax = v;
     }
     k++;
   }
-  return { count: k, xMin, xMax, yMin, yMax, ascending };
+  return { count: k, xMin, xMax, yMin, yMax, ascending, yNumbers };
 }
 
 /** What an item loop found: the points kept and their extremes and x order. */
@@ -166,6 +168,8 @@ interface ItemsRead {
   yMin: number;
   yMax: number;
   ascending: boolean;
+  /** Every y kept is a number (NaN for those without one). */
+  yNumbers: boolean;
 }
 
 function equalItems(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -275,6 +279,13 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   dataCount = 0;
   /** How many times the lists were filled from the data source (a real-time update is not counted). */
   populationCount = 0;
+  /**
+   * The last population read the items in the common loop (one y list, nothing else) and every y
+   * it kept is a number; lowered by any change made in place since (see `updateDataPoints`).
+   */
+  yValuesReadAsNumbers = false;
+  /** The least and greatest x and y that population read, while `yValuesReadAsNumbers` holds. */
+  valueExtremesRead: readonly [number, number, number, number] = [Infinity, -Infinity, Infinity, -Infinity];
   /** The leading points whose values no change touched since the last transform (a real-time append keeps them). */
   unchangedPointCount = 0;
   oldSegmentAnimationFactor = 0;
@@ -738,6 +749,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     const [yMappers, chaoticYLists, yLists, extraMappers, chaoticExtraLists, extraLists] = args;
     this.populationCount++;
     this.unchangedPointCount = 0;
+    this.yValuesReadAsNumbers = false;
     const canPopulate = this._canPopulateDataPoints(yMappers, chaoticYLists);
     // Population decides afresh whether the x lists are one; the copies hold nothing meanwhile
     // (their storage was released when the lists became one).
@@ -975,6 +987,8 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
         this._pointOrderXRead = true;
       }
       k = r.count;
+      this.yValuesReadAsNumbers = r.yNumbers;
+      this.valueExtremesRead = [r.xMin, r.xMax, r.yMin, r.yMax];
       xMin = r.xMin;
       xMax = r.xMax;
       yMin = r.yMin;
