@@ -73,4 +73,30 @@ describe('bundled faces on demand', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('draws the named icons from their own small file and fetches the full icon font only for an icon outside it', async () => {
+    const fonts: string[] = [];
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 }, { beforeLoad: async (p) => fontFiles(p, fonts) });
+    const full = (us: string[]) => us.filter((u) => /material-icons-latin-400/.test(u));
+    expect(fonts.filter((u) => /material-icons-named-400/.test(u)).length, fonts.join(' ')).toBe(1);
+    expect(full(fonts), 'the home page fetched the full icon font').toEqual([]);
+    // The full font stands by in the page's font set for the code points the small file lacks.
+    await page.waitForFunction(() => [...document.fonts].some((f) => f.family === 'MaterialIcons' && f.status === 'unloaded'));
+    const ink = (text: string) =>
+      page.evaluate(async (t) => {
+        await document.fonts.load('24px MaterialIcons', t);
+        const g = document.createElement('canvas').getContext('2d')!;
+        g.canvas.width = g.canvas.height = 40;
+        g.font = '24px MaterialIcons';
+        g.fillText(t, 4, 30);
+        return g.getImageData(0, 0, 40, 40).data.filter((_, i) => i % 4 === 3 && _ > 0).length;
+      }, text);
+    // Settings is named; the airport shuttle (U+E06E) is not, and draws once the full font arrives.
+    expect(await ink('\ue8b8')).toBeGreaterThan(20);
+    expect(full(fonts)).toEqual([]);
+    expect(await ink('\ue06e')).toBeGreaterThan(20);
+    expect(full(fonts).length).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

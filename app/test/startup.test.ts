@@ -79,10 +79,12 @@ describe('the page', () => {
   it('preloads the catalogue and exactly the fonts of the first screen', () => {
     expect(preloads.filter(([, as]) => as === 'fetch').map(([href]) => href)).toEqual([`/assets/${kCatalogueAsset}`]);
     const fonts = preloads.filter(([, as]) => as === 'font').map(([href]) => href.replace('../node_modules/@fontsource/', ''));
+    // The page draws the first screen's icons from the toolkit's cut of the icon font.
+    const icons = 'material-icons/files/material-icons-latin-400-normal.woff2';
     expect(fonts.sort()).toEqual(
       fontAssets
         .filter((a) => a.firstScreen === true)
-        .map((a) => a.file)
+        .map((a) => (a.file === icons ? '../packages/toolkit/fonts/material-icons-named-400-normal.woff2' : a.file))
         .sort(),
     );
     for (const [href] of preloads.filter(([, as]) => as === 'font'))

@@ -3,6 +3,8 @@ import { createRequire } from 'node:module';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import { Icons, iconCodePoints, iconByName } from '../../src/material/icons';
 import { fontAssets } from '../../src/ui/index';
+import { kNamedIconCodePoints } from '../../src/host/web/named_icons';
+import { unicodeRangeOf } from '../../src/host/web/fonts';
 
 // The font's own ligature table maps each icon name to its glyph, so drawing
 // the name and drawing the code point must give the same pixels.
@@ -70,5 +72,38 @@ describe('Icons', () => {
       }
       expect([key, same, ink > 0, other > 0]).toEqual([key, 0, true, true]);
     }
+  });
+
+  // The browser draws the first screen's icons from a cut of the font that holds the named ones.
+  it('the named icons file draws every named icon as the full font does, and the page is told its code points', () => {
+    GlobalFonts.registerFromPath(require.resolve('../../fonts/material-icons-named-400-normal.woff2'), 'NamedIconsUnderTest');
+    const named = new Set([
+      ...Object.values(iconCodePoints),
+      ...Object.values(Icons)
+        .filter((i) => i.fontFamily === 'MaterialIcons')
+        .map((i) => i.codePoint),
+    ]);
+    expect([...kNamedIconCodePoints]).toEqual([...named].sort((a, b) => a - b));
+    const wrong: string[] = [];
+    for (const cp of named) {
+      const full = alpha(String.fromCodePoint(cp));
+      const cut = alpha(String.fromCodePoint(cp), 'NamedIconsUnderTest');
+      let [diff, ink] = [0, 0];
+      for (let k = 3; k < full.length; k += 4) {
+        diff += Math.abs(full[k]! - cut[k]!);
+        ink += cut[k]!;
+      }
+      if (diff !== 0 || ink === 0) wrong.push(`U+${cp.toString(16)}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('the unicode ranges of the cut and of the rest of the font cover every code point once', () => {
+    const table: [number[], string, string][] = [
+      [[0x41], 'U+41', 'U+0-40, U+42-10ffff'],
+      [[0, 1, 2, 0xe000, 0xe002, 0x10ffff], 'U+0-2, U+e000, U+e002, U+10ffff', 'U+3-dfff, U+e001, U+e003-10fffe'],
+      [[0xe145, 0xe146, 0xe147, 0xe14a], 'U+e145-e147, U+e14a', 'U+0-e144, U+e148-e149, U+e14b-10ffff'],
+    ];
+    for (const [cps, range, rest] of table) expect([unicodeRangeOf(cps), unicodeRangeOf(cps, true)]).toEqual([range, rest]);
   });
 });

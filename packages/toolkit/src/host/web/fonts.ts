@@ -42,6 +42,47 @@ import f35 from '@fontsource/tinos/files/tinos-latin-700-normal.woff2?url';
 import f36 from '@fontsource/tinos/files/tinos-latin-700-italic.woff2?url';
 import f37 from '@fontsource/material-icons-outlined/files/material-icons-outlined-latin-400-normal.woff2?url';
 import f38 from '@fontsource/material-icons-sharp/files/material-icons-sharp-latin-400-normal.woff2?url';
+import namedIconsUrl from '../../../fonts/material-icons-named-400-normal.woff2?url';
+import { kNamedIconCodePoints } from './named_icons';
+
+// The icons the toolkit names, cut out of the full icon font (a tenth of its bytes), draw the first
+// screen's icons; the full font stands for every other code point (an icon given by its code point
+// alone, a ligature) and is fetched only when one of those is drawn.
+const kIconsFile = 'material-icons/files/material-icons-latin-400-normal.woff2';
+const kNamedIconsFile = 'named icons';
+
+/** A CSS unicode-range of the sorted code points `cps`, or of every code point but those. */
+export function unicodeRangeOf(cps: readonly number[], complement = false): string {
+  const runs: [number, number][] = [];
+  for (const c of cps) {
+    const last = runs.at(-1);
+    if (last != null && c === last[1] + 1) last[1] = c;
+    else runs.push([c, c]);
+  }
+  const ranges = complement ? gaps(runs) : runs;
+  return ranges.map(([a, b]) => (a === b ? `U+${a.toString(16)}` : `U+${a.toString(16)}-${b.toString(16)}`)).join(', ');
+}
+
+function gaps(runs: readonly [number, number][]): [number, number][] {
+  const out: [number, number][] = [];
+  let next = 0;
+  for (const [a, b] of runs) {
+    if (a > next) out.push([next, a - 1]);
+    next = b + 1;
+  }
+  if (next <= 0x10ffff) out.push([next, 0x10ffff]);
+  return out;
+}
+
+/** The faces this host loads: the bundled ones, with the icon font split in its named icons and the rest. */
+const webFontAssets: readonly FontAsset[] = fontAssets.flatMap((a): FontAsset[] =>
+  a.file !== kIconsFile
+    ? [a]
+    : [
+        { ...a, file: kNamedIconsFile, unicodeRange: unicodeRangeOf(kNamedIconCodePoints) },
+        { ...a, firstScreen: false, unicodeRange: unicodeRangeOf(kNamedIconCodePoints, true) },
+      ],
+);
 
 /** The served URL of each bundled font file, keyed by its path under @fontsource. */
 const fontUrls: Record<string, string> = {
@@ -84,10 +125,20 @@ const fontUrls: Record<string, string> = {
   'tinos/files/tinos-latin-700-italic.woff2': f36,
   'material-icons-outlined/files/material-icons-outlined-latin-400-normal.woff2': f37,
   'material-icons-sharp/files/material-icons-sharp-latin-400-normal.woff2': f38,
+  [kNamedIconsFile]: namedIconsUrl,
 };
 
 // One load per bundled face, shared by both stages.
 const _faces = new Map<FontAsset, Promise<FontFace>>();
+
+/** A face of the bundled file `a` (not loaded yet), or null for a file this host has no URL for. */
+function newFace(a: FontAsset): FontFace | null {
+  const url = fontUrls[a.file];
+  if (!url) return null;
+  const descriptors: FontFaceDescriptors = { weight: String(a.weight), style: a.style };
+  if (a.unicodeRange) descriptors.unicodeRange = a.unicodeRange;
+  return new FontFace(a.family, `url(${url})`, descriptors);
+}
 
 function loadFace(a: FontAsset): Promise<FontFace> {
   let p = _faces.get(a);
@@ -96,11 +147,8 @@ function loadFace(a: FontAsset): Promise<FontFace> {
     _faces.set(a, p);
   }
   if (p == null) {
-    const url = fontUrls[a.file];
-    if (!url) return Promise.reject(new Error(`No URL for the font file "${a.file}"`));
-    const descriptors: FontFaceDescriptors = { weight: String(a.weight), style: a.style };
-    if (a.unicodeRange) descriptors.unicodeRange = a.unicodeRange;
-    const face = new FontFace(a.family, `url(${url})`, descriptors);
+    const face = newFace(a);
+    if (face == null) return Promise.reject(new Error(`No URL for the font file "${a.file}"`));
     p = face.load().then((f) => {
       document.fonts.add(f);
       return f;
@@ -128,7 +176,7 @@ let _all: Promise<void> | null = null;
  * with the nearest loaded weight of its family until it arrives.
  */
 export function loadFirstScreenFonts(): Promise<void> {
-  return (_firstScreen ??= loadAll(fontAssets.filter((a) => a.firstScreen === true)));
+  return (_firstScreen ??= loadAll(webFontAssets.filter((a) => a.firstScreen === true)));
 }
 
 let _onDemand = false;
@@ -143,13 +191,10 @@ let _onDemand = false;
 export function addBundledFacesOnDemand(): void {
   if (_onDemand) return;
   _onDemand = true;
-  for (const a of fontAssets) {
+  for (const a of webFontAssets) {
     if (_faces.has(a)) continue;
-    const url = fontUrls[a.file];
-    if (!url) continue;
-    const descriptors: FontFaceDescriptors = { weight: String(a.weight), style: a.style };
-    if (a.unicodeRange) descriptors.unicodeRange = a.unicodeRange;
-    const face = new FontFace(a.family, `url(${url})`, descriptors);
+    const face = newFace(a);
+    if (face == null) continue;
     document.fonts.add(face);
     // Kept as the face's load, so loadBundledFonts (a test, a print) fetches it once and waits for it.
     let loaded: Promise<FontFace> | null = null;
@@ -169,7 +214,7 @@ const _lazy = new Map<FontAsset, () => Promise<FontFace>>();
 /** Loads every bundled font once; resolves when all are ready to draw. */
 export function loadBundledFonts(): Promise<void> {
   if (_all == null) {
-    _all = loadAll(fontAssets);
+    _all = loadAll(webFontAssets);
     void _all.then(
       () => (_allLoaded = true),
       () => (_allLoaded = true),
