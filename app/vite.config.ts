@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { catalogueRoutes, familyPreload } from './tools/family_preload.mjs';
 import { shellChunks } from './tools/shell_chunks.mjs';
 import { earlyWorkers } from './tools/early_workers.mjs';
+import { precompress } from './tools/precompress.mjs';
 import families from './lib/sample_families.json' with { type: 'json' };
 
 // The home page's code in chunks by the toolkit's layers (see tools/shell_chunks.mjs), lowest first.
@@ -51,6 +52,8 @@ export default defineConfig(({ mode }): UserConfig => {
       shell.plugin,
       earlyWorkers({ pages: /(^|\/)e2e_pages\/pdfviewer\.html$/, worker: kPdfWorker, preload: kPdfLibrary }),
       earlyWorkers({ pages: /(^|\/)index\.html$/, worker: kPdfWorker, preload: kPdfLibrary, routes: ['pdf-viewer'] }),
+      // What the first paint waits for, compressed once at the highest setting.
+      precompress({ pages: ['index.html'] }),
     ],
     build: {
       outDir: 'dist',

@@ -86,6 +86,14 @@ async function bodyFor(file, encoding) {
   const key = `${file}\0${encoding}`;
   const hit = compressed.get(key);
   if (hit && hit.mtimeMs === s.mtimeMs && hit.size === s.size) return hit.body;
+  // A build leaves the files the first paint waits for beside themselves compressed at brotli's
+  // highest setting (too slow to run here on each start); one older than its file is stale.
+  const ready = encoding === 'br' ? await stat(`${file}.br`).catch(() => null) : null;
+  if (ready != null && ready.isFile() && ready.mtimeMs >= s.mtimeMs) {
+    const body = await readFile(`${file}.br`);
+    compressed.set(key, { mtimeMs: s.mtimeMs, size: s.size, body });
+    return body;
+  }
   const raw = await readFile(file);
   const body =
     encoding === 'br'

@@ -6,6 +6,7 @@ import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
+import { brotliDecompressSync } from 'node:zlib';
 import { kPanelClosedSuffix, readCatalogue } from '../lib/model/catalogue';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,6 +65,19 @@ describe('the production build', () => {
     expect([defines(shell, 'WidePage'), defines(shell, 'LayoutPage')]).toEqual([false, false]);
     expect(['TextField', 'EditableText'].filter((name) => defines(shell, name))).toEqual([]);
     expect([...chunks.values()].some((code) => defines(code, 'EditableText'))).toBe(true);
+  });
+
+  it('leaves the page and every chunk of the shell beside themselves compressed, and nothing fetched later', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1]!;
+    const shell = [...staticClosure(chunks, entry)].map((f) => `assets/${f}`);
+    for (const f of ['index.html', ...shell]) {
+      const packed = join(outDir, `${f}.br`);
+      expect(existsSync(packed), f).toBe(true);
+      expect(brotliDecompressSync(readFileSync(packed)).equals(readFileSync(join(outDir, f))), f).toBe(true);
+    }
+    const packed = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.br'));
+    expect(packed.sort()).toEqual(shell.map((f) => `${f.slice('assets/'.length)}.br`).sort());
   });
 
   it('splits the shell into a few chunks of similar size that the page fetches at once', () => {

@@ -1,7 +1,9 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { request } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { readFile, writeFile, mkdtemp, rm, utimes } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, constants as zlib } from 'node:zlib';
 import { startServer, pickEncoding } from '../serve.mjs';
 
 /**
@@ -60,5 +62,32 @@ describe('the sample browser server', () => {
   it('refuses paths that leave the served folders', async () => {
     expect((await get(port, '/assets/../../package.json')).status).toBe(404);
     expect((await get(port, '/assets/%2e%2e/%2e%2e/package.json')).status).toBe(404);
+  });
+
+  it('sends a file compressed by the build when it is as new as the file, and compresses the file itself when it is stale', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'qx-serve-'));
+    const own = await startServer(0, '127.0.0.1', { root: dir });
+    try {
+      const at = /** @type {import('node:net').AddressInfo} */ (own.address()).port;
+      const script = 'export const a = "first";\n'.repeat(40);
+      await writeFile(join(dir, 'a.js'), script);
+      // Compressed at the quickest setting, unlike anything the server makes: the body sent shows whose it is.
+      const built = brotliCompressSync(Buffer.from(script), { params: { [zlib.BROTLI_PARAM_QUALITY]: 0 } });
+      await writeFile(join(dir, 'a.js.br'), built);
+      const sent = await get(at, '/a.js', { 'accept-encoding': 'br' });
+      expect([sent.headers['content-encoding'], sent.body.equals(built)]).toEqual(['br', true]);
+      expect(brotliDecompressSync(sent.body).toString()).toBe(script);
+      // Gzip asked for: the server's own.
+      expect(gunzipSync((await get(at, '/a.js', { 'accept-encoding': 'gzip' })).body).toString()).toBe(script);
+      // The file changed after the build wrote its compressed copy: that copy is not sent.
+      const changed = script.replaceAll('first', 'second');
+      await writeFile(join(dir, 'a.js'), changed);
+      const later = new Date(Date.now() + 5000);
+      await utimes(join(dir, 'a.js'), later, later);
+      expect(brotliDecompressSync((await get(at, '/a.js', { 'accept-encoding': 'br' })).body).toString()).toBe(changed);
+    } finally {
+      await new Promise((r) => own.close(r));
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
