@@ -14,7 +14,7 @@ import { serve } from './serve_built';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
-const runs = 9;
+const runs = 5;
 
 async function buildEchartsPage(): Promise<string> {
   const dir = join(root, 'node_modules', '.cache', 'qx-bench-echarts');
@@ -46,7 +46,11 @@ chart.setOption({
   return join(dir, 'dist');
 }
 
-async function coldLoad(browser: Browser, url: string, measure: (page: Page) => Promise<number>): Promise<{ ms: number; bytes: number; fonts: number }> {
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  measure: (page: Page) => Promise<number>,
+): Promise<{ ms: number; bytes: number; early: number; fonts: number }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   let bytes = 0;
@@ -64,9 +68,15 @@ async function coldLoad(browser: Browser, url: string, measure: (page: Page) => 
   );
   await page.goto(url);
   const ms = await measure(page);
+  // What had arrived by then, as the page itself counts it (bodies as sent, and headers).
+  const early = (await page.evaluate(`(() => {
+    let b = 0;
+    for (const e of [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]) if (e.responseEnd <= ${ms}) b += e.transferSize;
+    return b;
+  })()`)) as number;
   await Promise.all(sizes);
   await context.close();
-  return { ms, bytes, fonts };
+  return { ms, bytes, early, fonts };
 }
 
 // (Scripts for the page are passed as text: the benchmark's own compiler would add helpers the page lacks.)
@@ -102,7 +112,7 @@ const app = await serve();
 const peer = await serve(echartsDist);
 const browser = await launchBrowser();
 try {
-  type Case = { name: string; url: string; how: (p: Page) => Promise<number>; ms: number[]; bytes: number; fonts?: number };
+  type Case = { name: string; url: string; how: (p: Page) => Promise<number>; ms: number[]; bytes: number; early?: number; fonts?: number };
   const cases: Case[] = [
     { name: 'ECharts page, first contentful paint', url: peer.base, how: firstContentfulPaint, ms: [], bytes: 0 },
     { name: 'sample browser home, first contentful paint', url: app.base, how: firstContentfulPaint, ms: [], bytes: 0 },
@@ -135,16 +145,20 @@ try {
       const r = await coldLoad(browser, c.url, c.how);
       c.ms.push(r.ms);
       c.bytes = r.bytes;
+      c.early = r.early;
       c.fonts = r.fonts;
     }
   }
   for (const c of cases)
     console.log(
-      `${c.name}: median ${median(c.ms).toFixed(0)} ms (${c.ms.map((m) => m.toFixed(0)).join(' ')}), ${(c.bytes / 1024).toFixed(0)} KB transferred, ${c.fonts ?? 0} font files`,
+      `${c.name}: median ${median(c.ms).toFixed(0)} ms (${c.ms.map((m) => m.toFixed(0)).join(' ')}), ${(c.bytes / 1024).toFixed(0)} KB transferred (${((c.early ?? 0) / 1024).toFixed(0)} KB by then), ${c.fonts ?? 0} font files`,
     );
   const [peerFcp, homeFcp, peerDone, chart, chartFcp] = cases.map((c) => median(c.ms));
-  console.log(`home first paint / ECharts first paint: ${(homeFcp / peerFcp).toFixed(2)}× (goal ≤ 1.0×)`);
-  console.log(`chart sample / ECharts chart: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.2×)`);
+  console.log(`home first paint / ECharts first paint: ${(homeFcp / peerFcp).toFixed(2)}× (goal ≤ 0.85×)`);
+  console.log(
+    `home bytes before its first paint: ${((cases[1]!.early ?? 0) / 1024).toFixed(0)} KB, the ECharts page's ${((cases[0]!.early ?? 0) / 1024).toFixed(0)} KB (goal ≤ 350 KB)`,
+  );
+  console.log(`chart sample / ECharts chart: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.0×)`);
   console.log(`chart sample first paint / ECharts first paint: ${(chartFcp / peerFcp).toFixed(2)}×`);
   console.log(
     `load average: ${loadavg()

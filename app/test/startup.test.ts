@@ -84,7 +84,7 @@ describe('the page', () => {
     expect(fonts.sort()).toEqual(
       fontAssets
         .filter((a) => a.firstScreen === true)
-        .map((a) => (a.file === icons ? '../packages/toolkit/fonts/material-icons-named-400-normal.woff2' : a.file))
+        .map((a) => (a.file === icons ? '../packages/toolkit/src/host/web/material-icons-named-400-normal.woff2' : a.file))
         .sort(),
     );
     for (const [href] of preloads.filter(([, as]) => as === 'font'))

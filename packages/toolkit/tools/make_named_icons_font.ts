@@ -1,4 +1,4 @@
-// Writes packages/toolkit/fonts/material-icons-named-400-normal.woff2, the icons of `Icons` and
+// Writes packages/toolkit/src/host/web/material-icons-named-400-normal.woff2, the icons of `Icons` and
 // `iconCodePoints` cut out of the bundled MaterialIcons font (about a tenth of its bytes), and
 // packages/toolkit/src/host/web/named_icons.ts, their code points: the browser host loads this
 // file before the first frame and the full font only when an icon outside it is drawn. Run after
@@ -29,7 +29,7 @@ execFileSync('/usr/bin/python3', [
   '--flavor=woff2',
   '--layout-features=',
   '--no-hinting',
-  `--output-file=${fileURLToPath(new URL('../fonts/material-icons-named-400-normal.woff2', import.meta.url))}`,
+  `--output-file=${fileURLToPath(new URL('../src/host/web/material-icons-named-400-normal.woff2', import.meta.url))}`,
 ]);
 const lines: string[] = [];
 for (let i = 0; i < codePoints.length; i += 12)
@@ -44,7 +44,7 @@ for (let i = 0; i < codePoints.length; i += 12)
 writeFileSync(
   new URL('../src/host/web/named_icons.ts', import.meta.url),
   `// Written by packages/toolkit/tools/make_named_icons_font.ts: the code points of the icons in
-// fonts/material-icons-named-400-normal.woff2 (a test compares them with the icons the toolkit
+// material-icons-named-400-normal.woff2 (a test compares them with the icons the toolkit
 // names). Do not edit.
 export const kNamedIconCodePoints: readonly number[] = [
 ${lines.join('\n')}

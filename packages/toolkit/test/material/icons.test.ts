@@ -76,7 +76,7 @@ describe('Icons', () => {
 
   // The browser draws the first screen's icons from a cut of the font that holds the named ones.
   it('the named icons file draws every named icon as the full font does, and the page is told its code points', () => {
-    GlobalFonts.registerFromPath(require.resolve('../../fonts/material-icons-named-400-normal.woff2'), 'NamedIconsUnderTest');
+    GlobalFonts.registerFromPath(require.resolve('../../src/host/web/material-icons-named-400-normal.woff2'), 'NamedIconsUnderTest');
     const named = new Set([
       ...Object.values(iconCodePoints),
       ...Object.values(Icons)

@@ -42,7 +42,7 @@ import f35 from '@fontsource/tinos/files/tinos-latin-700-normal.woff2?url';
 import f36 from '@fontsource/tinos/files/tinos-latin-700-italic.woff2?url';
 import f37 from '@fontsource/material-icons-outlined/files/material-icons-outlined-latin-400-normal.woff2?url';
 import f38 from '@fontsource/material-icons-sharp/files/material-icons-sharp-latin-400-normal.woff2?url';
-import namedIconsUrl from '../../../fonts/material-icons-named-400-normal.woff2?url';
+import namedIconsUrl from './material-icons-named-400-normal.woff2?url';
 import { kNamedIconCodePoints } from './named_icons';
 
 // The icons the toolkit names, cut out of the full icon font (a tenth of its bytes), draw the first

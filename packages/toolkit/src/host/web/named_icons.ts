@@ -1,5 +1,5 @@
 // Written by packages/toolkit/tools/make_named_icons_font.ts: the code points of the icons in
-// fonts/material-icons-named-400-normal.woff2 (a test compares them with the icons the toolkit
+// material-icons-named-400-normal.woff2 (a test compares them with the icons the toolkit
 // names). Do not edit.
 export const kNamedIconCodePoints: readonly number[] = [
   0xe000, 0xe001, 0xe002, 0xe01d, 0xe028, 0xe029, 0xe034, 0xe037, 0xe042, 0xe044, 0xe045, 0xe047, 0xe04b, 0xe04f, 0xe050, 0xe0b8, 0xe0be, 0xe0c8, 0xe0cd,
