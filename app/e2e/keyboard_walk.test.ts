@@ -429,11 +429,11 @@ describe('the keyboard on every page', () => {
       [
         'slider_date_interval',
         [
-          { name: 'Interval as year', value: /^20\d\d$/ },
-          { name: 'Interval as hour', value: /^\d+ [AP]M$/ },
+          { name: 'Interval as year', value: /^[A-Z][a-z]{2} 20\d\d$/ },
+          { name: 'Interval as hour', value: /^\d+:\d\d [AP]M$/ },
         ],
       ],
-      ['vertical_slider_date_interval', [{ name: 'Interval as year', value: /^20\d\d$/, vertical: true }]],
+      ['vertical_slider_date_interval', [{ name: 'Interval as year', value: /^[A-Z][a-z]{2} 20\d\d$/, vertical: true }]],
       [
         'signature_pad_getting_started',
         [

@@ -52,7 +52,7 @@ describe('range slider screens in chromium', () => {
 
   it('Tab reaches each thumb of the range slider and the range selector, named by its caption and end; the arrows move it and it reads its new value', async () => {
     // Per sample: the two thumbs' names, their values, then keys with the thumb focused after each and the values then.
-    const cases: [route: string, names: [string, string], values: [string, string], moved: [key: string, focused: 0 | 1, values: [string, string]][]][] = [
+    const cases: [route: string, names: [string, string], values: [string, string], moved: [key: string, focused: 0 | 1, values: [unknown, unknown]][]][] = [
       [
         '/range-slider/horizontal/default',
         ['Enabled, start', 'Enabled, end'],
@@ -64,13 +64,14 @@ describe('range slider screens in chromium', () => {
         ],
       ],
       [
+        // Its tooltips show the day, so the thumbs read it too; a step without a step size is a tenth of the years.
         '/range-selector/default',
         ['Start', 'End'],
-        ['2005', '2008'],
+        ['Jan 1, 2005', 'Jan 1, 2008'],
         [
-          ['ArrowLeft', 0, ['2004', '2008']],
-          ['Tab', 1, ['2004', '2008']],
-          ['End', 1, ['2004', '2011']],
+          ['ArrowLeft', 0, [expect.stringMatching(/^[A-Z][a-z]{2} \d+, 2004$/), 'Jan 1, 2008']],
+          ['Tab', 1, [expect.stringMatching(/2004$/), 'Jan 1, 2008']],
+          ['End', 1, [expect.stringMatching(/2004$/), 'Jan 1, 2011']],
         ],
       ],
     ];

@@ -337,7 +337,9 @@ export abstract class RenderBaseSlider
     return this._enableTooltip;
   }
   set enableTooltip(v: boolean) {
+    if (v === this._enableTooltip) return;
     this._enableTooltip = v;
+    this.markNeedsSemanticsUpdate();
   }
   get shouldAlwaysShowTooltip(): boolean {
     return this._shouldAlwaysShowTooltip;
@@ -685,9 +687,13 @@ export abstract class RenderBaseSlider
     return this._labelFormatterCallback(v, this.getFormattedText(v));
   }
 
-  /** A value as a screen reader says it: as the slider's labels show it ("60%", "Jan 2018"), not as a raw number. */
+  /**
+   * A value as a screen reader says it, as the page shows it rather than as a raw number: in the
+   * tooltip's words on a slider that shows its value in a tooltip ("Dec 2018" where the labels say
+   * "2018"), else in the labels' ("60%").
+   */
   semanticValueText(v: SliderValue): string {
-    return this._labelText(v);
+    return this._enableTooltip ? this._tooltipTextFormatterCallback(v, this.getFormattedText(v)) : this._labelText(v);
   }
 
   generateLabelsAndMajorTicks(): void {

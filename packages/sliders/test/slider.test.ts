@@ -247,6 +247,27 @@ describe('QxSlider keyboard and semantics', () => {
       const d = findBox(t, _RenderSlider);
       expect(String(d._decreasedValue)).toBe('2020-06-09 09:00:00.000');
       expect(String(d._increasedValue)).toBe('2020-06-11 00:00:00.000'); // one day on passes max
+      // A slider that shows its value in a tooltip reads it in the tooltip's words, finer than a year label.
+      await t.pumpWidget(
+        app(
+          new QxSlider({
+            key: new ValueKey('t'),
+            min: new DateTime(2016, 1, 1),
+            max: new DateTime(2020, 1, 1),
+            value: new DateTime(2018, 12, 1),
+            interval: 1,
+            dateIntervalType: 'years',
+            dateFormat: new DateFormat('y'),
+            enableTooltip: true,
+            tooltipTextFormatterCallback: (v, text) => (v instanceof DateTime ? new DateFormat('yMMM').format(v) : text),
+            onChanged: () => {},
+          }),
+        ),
+        { size },
+      );
+      const tip = new SemanticsConfiguration();
+      findBox(t, _RenderSlider).describeSemanticsConfiguration(tip);
+      expect(tip.value).toBe('Dec 2018');
     }));
 });
 
