@@ -38,7 +38,8 @@ const libs: Lib[] = ['ours', 'chartjs', 'chartjsFull', 'echartsLttb', 'echartsMi
 
 /** A folder to save a CPU profile of each of our runs in (CHART_SCALE_PROFILE); the figures are then the profiled ones, of code built unminified. */
 const profileDir = process.env.CHART_SCALE_PROFILE ?? null;
-const outDir = join(root, 'node_modules', '.cache', 'qx-bench-chart-scale');
+// A profiled run builds apart (unminified), so that it can run beside a measured one.
+const outDir = join(root, 'node_modules', '.cache', profileDir == null ? 'qx-bench-chart-scale' : 'qx-bench-chart-scale-profiled');
 await build({
   root: join(here, 'chart_scale_page'),
   logLevel: 'warn',
@@ -75,8 +76,9 @@ async function runCase(lib: Lib, kind: Kind, n: number, dpr: number): Promise<Pa
   }
 }
 
-const f = (v: number) => (v < 10 ? v.toFixed(2) : v.toFixed(0));
-const r2 = (a: number, b: number) => (a / b).toFixed(2);
+// (A run profiling the first frame alone times no replacement: its cells show a dash.)
+const f = (v: number | undefined) => (v == null ? '—' : v < 10 ? v.toFixed(2) : v.toFixed(0));
+const r2 = (a: number | undefined, b: number | undefined) => (a == null || b == null ? '—' : (a / b).toFixed(2));
 console.log(
   '| chart | points | dpr | ours first | Chart.js min-max | Chart.js whole | ECharts (sampling) | ours/Chart.js min-max | ours/Chart.js whole | ours/ECharts | ours replace | Chart.js min-max | Chart.js whole | ECharts (sampling) | ours/Chart.js min-max | ours/Chart.js whole | ours/ECharts | load |',
 );
