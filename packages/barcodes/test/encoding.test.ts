@@ -132,6 +132,8 @@ describe('QR code tables', () => {
     expect(cap(ErrorCorrectionLevel.high, QRCodeVersion.version10)).toEqual([288, 174, 119]);
     expect(cap(ErrorCorrectionLevel.medium, QRCodeVersion.version40)).toEqual([5596, 3391, 2331]);
     expect(cap(ErrorCorrectionLevel.high, QRCodeVersion.version40)).toEqual([3057, 1852, 1273]);
+    // The automatic version has no capacity of its own: asked for one, it is refused, not undefined.
+    expect(() => cap(ErrorCorrectionLevel.low, QRCodeVersion.auto)).toThrow(RangeError);
     const h1 = new QRCodeValue(ErrorCorrectionLevel.high, QRCodeVersion.version01);
     expect([h1.noOfDataCodeWord, h1.noOfErrorCorrectionCodeWord, h1.noOfErrorCorrectionBlocks]).toEqual([9, 17, [1]]);
     expect(new QRCodeValue(ErrorCorrectionLevel.quartile, QRCodeVersion.version05).noOfErrorCorrectionBlocks).toEqual([2, 33, 15, 2, 34, 16]);
@@ -301,6 +303,12 @@ describe('QR function patterns and masking', () => {
     r._generateValues();
     return r;
   };
+
+  it('answers a module outside the symbol with a range error', () => {
+    const r = build('1', QRCodeVersion.version01);
+    expect(r.isDark(0, 0)).toBe(true);
+    for (const [i, j] of [[21, 0], [0, 21], [-1, 3]] as const) expect(() => r.isDark(i, j), `${i}, ${j}`).toThrow(RangeError);
+  });
 
   it('version 1: timing from 8 to 12, the dark module at (13, 8), light filled separators, no alignment pattern', () => {
     const r = build('1', QRCodeVersion.version01);

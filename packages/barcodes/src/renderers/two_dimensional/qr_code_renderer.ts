@@ -23,6 +23,13 @@ export class ModuleValue {
   isPDP = false;
 }
 
+/** The module at a row and column of a grid; outside the symbol is a range error. */
+function moduleAt(grid: readonly (readonly ModuleValue[])[], row: number, col: number): ModuleValue {
+  const m = grid[row]?.[col];
+  if (m === undefined) throw new RangeError(`No module at row ${row}, column ${col} of a ${grid.length}-module symbol`);
+  return m;
+}
+
 // ---- ECI assignment ----
 
 const cp = (...codes: number[]) => new Set(codes);
@@ -405,7 +412,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     for (let i = 0; i < text.length; i++) {
       const c = text.charCodeAt(i);
       if (c >= 48 && c <= 57) continue;
-      if ((c >= 65 && c <= 90) || kAlphaNumericSymbols.includes(text[i])) {
+      if ((c >= 65 && c <= 90) || kAlphaNumericSymbols.includes(text[i]!)) {
         mode = QRInputMode.alphaNumeric;
         continue;
       }
@@ -494,7 +501,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
   // ---- function patterns ----
 
   private _set(r: number, c: number, black: boolean, pdp = false): void {
-    const m = this._moduleValues[r][c];
+    const m = moduleAt(this._moduleValues, r, c);
     m.isBlack = black;
     m.isFilled = true;
     if (pdp) m.isPDP = true;
@@ -545,12 +552,12 @@ export class QRCodeRenderer extends SymbologyRenderer {
   _allocateFormatAndVersionInformation(): void {
     const N = this._noOfModules;
     for (let i = 0; i <= 8; i++) {
-      this._moduleValues[8][i].isFilled = true;
-      this._moduleValues[i][8].isFilled = true;
+      moduleAt(this._moduleValues, 8, i).isFilled = true;
+      moduleAt(this._moduleValues, i, 8).isFilled = true;
     }
     for (let i = N - 8; i < N; i++) {
-      this._moduleValues[8][i].isFilled = true;
-      this._moduleValues[i][8].isFilled = true;
+      moduleAt(this._moduleValues, 8, i).isFilled = true;
+      moduleAt(this._moduleValues, i, 8).isFilled = true;
     }
     const bits = this._qrCodeValues.versionInformation;
     for (let k = 0; k < bits.length; k++) {
@@ -639,8 +646,8 @@ export class QRCodeRenderer extends SymbologyRenderer {
   _encodeDataForAlphaNumeric(): void {
     const t = this._encodedText;
     for (let i = 0; i < t.length; i += 2) {
-      const a = QRCodeValue.getAlphaNumericValues(t[i])!;
-      if (i + 1 < t.length) this._getIntToBoolArray(45 * a + QRCodeValue.getAlphaNumericValues(t[i + 1])!, 11, this._encodeDataCodeWords);
+      const a = QRCodeValue.getAlphaNumericValues(t[i]!)!;
+      if (i + 1 < t.length) this._getIntToBoolArray(45 * a + QRCodeValue.getAlphaNumericValues(t[i + 1]!)!, 11, this._encodeDataCodeWords);
       else this._getIntToBoolArray(a, 6, this._encodeDataCodeWords);
     }
   }
@@ -695,7 +702,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
   }
 
   _splitCodeWord(blocks: readonly string[][], index: number, count: number): string[] {
-    return blocks[index].slice(0, count);
+    return blocks[index]!.slice(0, count);
   }
 
   _encodeCodeWords(): void {
@@ -710,10 +717,8 @@ export class QRCodeRenderer extends SymbologyRenderer {
     this._dataCodeWordCount = D;
     this._blocks = [...values.noOfErrorCorrectionBlocks];
     const layout = this._blocks;
-    const B1 = layout[0];
-    const K1 = layout.length === 1 ? D / B1 : layout[2];
-    const B2 = layout.length === 1 ? 0 : layout[3];
-    const K2 = layout.length === 1 ? 0 : layout[5];
+    // [B] for equal blocks, or [B1, C1, K1, B2, C2, K2] for two groups.
+    const [B1 = 1, , K1 = D / B1, B2 = 0, , K2 = 0] = layout;
     const group1 = this._getBlocks(bits.slice(0, B1 * K1 * 8), B1);
     const group2 = B2 > 0 ? this._getBlocks(bits.slice(B1 * K1 * 8), B2) : [];
     const all: string[][] = [];
@@ -722,7 +727,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     const interleaved: number[] = [];
     const maxK = Math.max(K1, K2);
     for (let j = 0; j < maxK; j++) {
-      for (const block of all) if (j < block.length) for (const ch of block[j]) interleaved.push(ch === '1' ? 1 : 0);
+      for (const block of all) if (j < block.length) for (const ch of block[j]!) interleaved.push(ch === '1' ? 1 : 0);
     }
     this._encodeDataCodeWords = interleaved;
     this._calculateErrorCorrectingCodeWord(B1 + B2, all);
@@ -738,7 +743,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
       ec.dataCodeWords = block;
       results.push(ec.getERCW());
     }
-    for (let j = 0; j < ec.eccw; j++) for (const r of results) for (const ch of r[j]) this._encodeDataCodeWords.push(ch === '1' ? 1 : 0);
+    for (let j = 0; j < ec.eccw; j++) for (const r of results) for (const ch of r[j]!) this._encodeDataCodeWords.push(ch === '1' ? 1 : 0);
   }
 
   // ---- placement and masking ----
@@ -754,11 +759,11 @@ export class QRCodeRenderer extends SymbologyRenderer {
         const row = upward ? N - 1 - step : step;
         for (let k = 0; k < 2; k++) {
           const col = right - k;
-          if (this._moduleValues[row][col].isFilled) continue;
+          if (moduleAt(this._moduleValues, row, col).isFilled) continue;
           let dark = index < bits.length ? bits[index] === 1 : false;
           index++;
           if ((row + col) % 3 === 0) dark = !dark;
-          const m = this._dataAllocationValues[col][row];
+          const m = moduleAt(this._dataAllocationValues, col, row);
           m.isBlack = dark;
           m.isFilled = true;
         }
@@ -778,7 +783,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     this._drawTimingPattern();
     if (getVersionNumber(this._codeVersion) !== 1) {
       const coords = this._getAlignmentPatternCoordinates();
-      for (const r of coords) for (const c of coords) if (!this._moduleValues[r][c].isPDP) this._drawAlignmentPattern(r, c);
+      for (const r of coords) for (const c of coords) if (!moduleAt(this._moduleValues, r, c).isPDP) this._drawAlignmentPattern(r, c);
     }
     this._allocateFormatAndVersionInformation();
     this._encodeDataCodeWords = this._encodeData();
@@ -788,8 +793,8 @@ export class QRCodeRenderer extends SymbologyRenderer {
 
   /** True when the module at row i, column j is dark (after `_generateValues`). */
   isDark(i: number, j: number): boolean {
-    if (this._moduleValues[i][j].isBlack) return true;
-    const d = this._dataAllocationValues[j][i];
+    if (moduleAt(this._moduleValues, i, j).isBlack) return true;
+    const d = moduleAt(this._dataAllocationValues, j, i);
     return d.isFilled && d.isBlack;
   }
 

@@ -250,21 +250,31 @@ const kBlockTable: readonly (readonly (readonly number[])[])[] = [
 
 const levelRow = (level: ErrorCorrectionLevel) => enumIndex(ErrorCorrectionLevel, level);
 
+/**
+ * The block row of a version 1..40 and level row: [C, B, K] for equal blocks (C error correction
+ * codewords per block, B blocks of K data codewords), or [C, B1, K1, B2, K2] for two groups.
+ */
+function blockRow(v: number, level: number): readonly [number, number, number, number?, number?] {
+  const r = kBlockTable[v - 1]?.[level];
+  if (r === undefined || (r.length !== 3 && r.length !== 5)) throw new RangeError(`No QR block layout for version ${v}, level row ${level}`);
+  return r as readonly [number, number, number, number?, number?];
+}
+
 function dataCodewords(v: number, level: number): number {
-  const r = kBlockTable[v - 1][level];
-  return r[1] * r[2] + (r.length > 3 ? r[3] * r[4] : 0);
+  const [, b1, k1, b2 = 0, k2 = 0] = blockRow(v, level);
+  return b1 * k1 + b2 * k2;
 }
 
 function errorCorrectionCodewords(v: number, level: number): number {
-  const r = kBlockTable[v - 1][level];
-  return r[0] * (r[1] + (r.length > 3 ? r[3] : 0));
+  const [c, b1, , b2 = 0] = blockRow(v, level);
+  return c * (b1 + b2);
 }
 
 /** Bits of the character count indicator for a version and mode row (0 numeric, 1 alphanumeric, 2 byte). */
 export function characterCountBits(version: number, modeRow: number): number {
-  if (version <= 9) return [10, 9, 8][modeRow];
-  if (version <= 26) return [12, 11, 16][modeRow];
-  return [14, 13, 16][modeRow];
+  const bits = (version <= 9 ? [10, 9, 8] : version <= 26 ? [12, 11, 16] : [14, 13, 16])[modeRow];
+  if (bits === undefined) throw new RangeError(`No QR mode row ${modeRow}`);
+  return bits;
 }
 
 // Character capacities per mode and level, 40 entries each: the most characters whose segment
@@ -289,6 +299,12 @@ function capacityTable(modeRow: number, level: number): Int32Array {
 }
 const kCapacities: readonly (readonly Int32Array[])[] = [0, 1, 2].map((m) => [0, 1, 2, 3].map((l) => capacityTable(m, l)));
 
+/** The character capacity of a mode row at a level and concrete version (the automatic version has none). */
+function capacity(modeRow: number, level: ErrorCorrectionLevel, version: QRCodeVersion): number {
+  if (version === QRCodeVersion.auto) throw new RangeError('A QR capacity needs a concrete version');
+  return kCapacities[modeRow]![levelRow(level)]![getVersionNumber(version) - 1]!;
+}
+
 const kAlphaNumeric = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ $%*+-./:';
 
 function bch(data: number, generator: number, generatorBits: number): number {
@@ -299,7 +315,7 @@ function bch(data: number, generator: number, generatorBits: number): number {
   return (data << (generatorBits - 1)) | r;
 }
 
-const kLevelBits = [0b01, 0b00, 0b11, 0b10];
+const kLevelBits = [0b01, 0b00, 0b11, 0b10] as const;
 /** The one mask pattern the renderer uses. */
 export const kMaskPattern = 0b011;
 
@@ -340,13 +356,13 @@ export class QRCodeValue {
   }
 
   _getNumberOfErrorCorrectionBlocks(): number[] {
-    const r = kBlockTable[this._v - 1][levelRow(this.errorCorrectionLevel)];
-    if (r.length === 3) return [r[1]];
-    return [r[1], r[0] + r[2], r[2], r[3], r[0] + r[4], r[4]];
+    const [c, b1, k1, b2, k2] = blockRow(this._v, levelRow(this.errorCorrectionLevel));
+    if (b2 === undefined || k2 === undefined) return [b1];
+    return [b1, c + k1, k1, b2, c + k2, k2];
   }
 
   _obtainFormatInformation(): number[] {
-    const word = bch((kLevelBits[levelRow(this.errorCorrectionLevel)] << 3) | kMaskPattern, 0x537, 11) ^ 0x5412;
+    const word = bch((kLevelBits[levelRow(this.errorCorrectionLevel) as 0 | 1 | 2 | 3] << 3) | kMaskPattern, 0x537, 11) ^ 0x5412;
     return Array.from({ length: 15 }, (_, k) => (word >> k) & 1);
   }
 
@@ -365,15 +381,15 @@ export class QRCodeValue {
   }
 
   static getNumericDataCapacity(level: ErrorCorrectionLevel, version: QRCodeVersion): number {
-    return kCapacities[0][levelRow(level)][getVersionNumber(version) - 1];
+    return capacity(0, level, version);
   }
 
   static getAlphaNumericDataCapacity(level: ErrorCorrectionLevel, version: QRCodeVersion): number {
-    return kCapacities[1][levelRow(level)][getVersionNumber(version) - 1];
+    return capacity(1, level, version);
   }
 
   static getBinaryDataCapacity(level: ErrorCorrectionLevel, version: QRCodeVersion): number {
-    return kCapacities[2][levelRow(level)][getVersionNumber(version) - 1];
+    return capacity(2, level, version);
   }
 }
 
