@@ -11,6 +11,7 @@ import {
   Code93Renderer,
   DataMatrix,
   DataMatrixEncoding,
+  DataMatrixSize,
   DataMatrixRenderer,
   EAN13,
   EAN13Renderer,
@@ -288,6 +289,12 @@ describe('Data Matrix codewords', () => {
     expect([two.data[1], two.data[2]]).toEqual([(250 + ((149 * 2) % 255) + 1) % 256, (0 + ((149 * 3) % 255) + 1) % 256]);
     const full = codewords('x'.repeat(1555));
     expect([full.size, full.data.length, full.all.length]).toEqual(['144x144', 1558, 1558 + 620]);
+  });
+
+  it('refuses a size that is not one of the Data Matrix sizes', () => {
+    const r = new DataMatrixRenderer(new DataMatrix({ dataMatrixSize: 'size3x3' as DataMatrixSize }));
+    r._inputValue = 'x';
+    expect(() => r._getCodeword(r._getData())).toThrow('Unknown Data Matrix size: size3x3');
   });
 
   it('ASCII encodations pair digits and shift upper bytes', () => {

@@ -22,7 +22,7 @@ export class _DataMatrixSymbolAttribute {
 }
 
 // rows, columns, regions across, regions down, data, correction, blocks, data per block
-const kSymbolTable: readonly (readonly number[])[] = [
+const kSymbolTable: readonly ConstructorParameters<typeof _DataMatrixSymbolAttribute>[] = [
   [10, 10, 1, 1, 3, 5, 1, 3],
   [12, 12, 1, 1, 5, 7, 1, 5],
   [14, 14, 1, 1, 8, 10, 1, 8],
@@ -80,7 +80,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
   }
 
   _initialize(): void {
-    this._symbolAttributes = kSymbolTable.map((r) => new _DataMatrixSymbolAttribute(r[0], r[1], r[2], r[3], r[4], r[5], r[6], r[7]));
+    this._symbolAttributes = kSymbolTable.map((r) => new _DataMatrixSymbolAttribute(...r));
     this._createLogList();
   }
 
@@ -88,7 +88,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     this._log[0] = -255;
     this._aLog[0] = 1;
     for (let i = 1; i <= 255; i++) {
-      let v = this._aLog[i - 1] * 2;
+      let v = this._aLog[i - 1]! * 2;
       if (v >= 256) v ^= 0x12d;
       this._aLog[i] = v;
       this._log[v] = i;
@@ -126,7 +126,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     for (const b of bytes) out.push(b);
     for (let i = 1; i < out.length; i++) {
       const p = i + 1;
-      const v = out[i] + ((149 * p) % 255) + 1;
+      const v = out[i]! + ((149 * p) % 255) + 1;
       out[i] = v > 255 ? v - 256 : v;
     }
     return out;
@@ -135,8 +135,8 @@ export class DataMatrixRenderer extends SymbologyRenderer {
   _getDataMatrixASCIINumericEncoder(bytes: readonly number[]): number[] {
     const out: number[] = [];
     let i = 0;
-    for (; i + 1 < bytes.length; i += 2) out.push(10 * bytes[i] + bytes[i + 1] - 398);
-    if (i < bytes.length) out.push(bytes[i] + 1);
+    for (; i + 1 < bytes.length; i += 2) out.push(10 * bytes[i]! + bytes[i + 1]! - 398);
+    if (i < bytes.length) out.push(bytes[i]! + 1);
     return out;
   }
 
@@ -144,7 +144,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     const out: number[] = [];
     for (const b of bytes) {
       const n = out.length;
-      const prev = n > 0 ? out[n - 1] : -1;
+      const prev = n > 0 ? out[n - 1]! : -1;
       if (b >= 48 && b <= 57 && prev >= 49 && prev <= 58 && !(n > 1 && out[n - 2] === 235)) {
         out[n - 1] = 130 + (10 * (prev - 49) + (b - 48));
       } else if (b <= 127) {
@@ -165,7 +165,8 @@ export class DataMatrixRenderer extends SymbologyRenderer {
       chosen = this._symbolAttributes.find((a) => a.dataCodewords >= length) ?? null;
       if (chosen == null) throw new ArgumentError('Data cannot be encoded as barcode');
     } else {
-      chosen = this._symbolAttributes[enumIndex(DataMatrixSize, size) - 1];
+      chosen = this._symbolAttributes[enumIndex(DataMatrixSize, size) - 1] ?? null;
+      if (chosen === null) throw new ArgumentError(`Unknown Data Matrix size: ${String(size)}`, 'dataMatrixSize', size);
       if (chosen.dataCodewords < length) throw new ArgumentError(`Data too long for ${chosen.symbolRow} x ${chosen.symbolColumn} barcode.`);
     }
     this._symbolAttribute = chosen;
@@ -193,7 +194,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
 
   _getErrorCorrectingCodeProduct(a: number, b: number): number {
     if (a === 0 || b === 0 || a > 255 || b > 255) return 0;
-    return this._aLog[(this._log[a] + this._log[b]) % 255];
+    return this._aLog[(this._log[a]! + this._log[b]!) % 255]!;
   }
 
   _createPolynomial(blocks: number): void {
@@ -202,8 +203,8 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     g.fill(1);
     for (let i = 1; i <= k; i++) {
       for (let n = i - 1; n >= 0; n--) {
-        g[n] = g[n] === 0 ? 0 : this._aLog[(this._log[g[n]] + i) % 255];
-        if (n > 0) g[n] ^= g[n - 1];
+        g[n] = g[n] === 0 ? 0 : this._aLog[(this._log[g[n]!]! + i) % 255]!;
+        if (n > 0) g[n] = g[n]! ^ g[n - 1]!;
       }
     }
   }
@@ -217,20 +218,20 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     const k = E / B;
     this._workingLength = D + E;
     const work = new Array<number>(D + E).fill(0);
-    for (let i = 0; i < D; i++) work[i] = this._encodedCodeword[i];
+    for (let i = 0; i < D; i++) work[i] = this._encodedCodeword[i]!;
     this._createPolynomial(B);
     const g = this._polynomial;
     const remainder = new Int32Array(68);
     for (let block = 0; block < B; block++) {
       remainder.fill(0);
       for (let pos = block; pos < D; pos += B) {
-        const t = remainder[k - 1] ^ this._encodedCodeword[pos];
-        for (let j = k - 1; j > 0; j--) remainder[j] = remainder[j - 1] ^ this._getErrorCorrectingCodeProduct(g[j], t);
-        remainder[0] = this._getErrorCorrectingCodeProduct(g[0], t);
+        const t = remainder[k - 1]! ^ this._encodedCodeword[pos]!;
+        for (let j = k - 1; j > 0; j--) remainder[j] = remainder[j - 1]! ^ this._getErrorCorrectingCodeProduct(g[j]!, t);
+        remainder[0] = this._getErrorCorrectingCodeProduct(g[0]!, t);
       }
       let written = 0;
       for (let j = k - 1, pos = D + block; j >= 0 && pos < D + E; j--, pos += B) {
-        work[pos] = remainder[j];
+        work[pos] = remainder[j]!;
         written++;
       }
       if (written !== k) throw new ArgumentError('Error in error correction code generation!');
@@ -269,7 +270,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
   }
 
   private _corner(grid: Int32Array, nrow: number, ncol: number, c: number, at: readonly number[]): void {
-    for (let s = 7, i = 0; s >= 0; s--, i += 2) this._errorCorrectingCode200PlacementBit(grid, nrow, ncol, at[i], at[i + 1], c, s);
+    for (let s = 7, i = 0; s >= 0; s--, i += 2) this._errorCorrectingCode200PlacementBit(grid, nrow, ncol, at[i]!, at[i + 1]!, c, s);
   }
 
   _errorCorrectingCode200PlacementCornerA(grid: Int32Array, n: number, m: number, c: number): void {
@@ -348,8 +349,8 @@ export class DataMatrixRenderer extends SymbologyRenderer {
       const sr = r + 1 + 2 * Math.trunc(r / (H - 2));
       for (let c = 0; c < ncol; c++) {
         const sc = c + 1 + 2 * Math.trunc(c / (W - 2));
-        const e = grid[r * ncol + c];
-        const dark = e === 1 || (e >= 8 && ((codewords[(e >> 3) - 1] >> (e & 7)) & 1) === 1);
+        const e = grid[r * ncol + c]!;
+        const dark = e === 1 || (e >= 8 && ((codewords[(e >> 3) - 1]! >> (e & 7)) & 1) === 1);
         modules[sr * C + sc] = dark ? 1 : 0;
       }
     }
@@ -393,7 +394,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     this._inputValue = value;
     this._buildDataMatrix();
     const rows = this._dataMatrixList.length;
-    const cols = this._dataMatrixList[0].length;
+    const cols = this._dataMatrixList[0]?.length ?? 0;
     const given = this.symbology.module;
     // Square modules: the largest whole size for which the framed symbol fits the area (for the
     // square sizes the smaller side divided by the module count).
@@ -405,7 +406,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     const top = offset.dy + Math.trunc((size.height - totalHeight) / 2);
     const paint = this.getBarPaint(foregroundColor);
     for (let i = 0; i < rows; i++) {
-      const row = this._dataMatrixList[i];
+      const row = this._dataMatrixList[i]!;
       for (let j = 0; j < cols; j++) {
         if (row[j] === 1) canvas.drawRect(Rect.fromLTRB(left + j * d, top + i * d, left + (j + 1) * d, top + (i + 1) * d), paint);
       }

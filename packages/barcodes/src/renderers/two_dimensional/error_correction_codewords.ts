@@ -33,14 +33,15 @@ export function generatorExponents(n: number): Int32Array {
   let g = [1];
   for (let i = 0; i < n; i++) {
     const next = new Array<number>(g.length + 1).fill(0);
-    const root = kAntilog[i];
+    const root = kAntilog[i]!;
     for (let j = 0; j < g.length; j++) {
-      next[j] ^= g[j];
-      next[j + 1] ^= g[j] === 0 ? 0 : kAntilog[(kLog[g[j]] + kLog[root]) % 255];
+      const c = g[j]!;
+      next[j] = next[j]! ^ c;
+      next[j + 1] = next[j + 1]! ^ (c === 0 ? 0 : kAntilog[(kLog[c]! + kLog[root]!) % 255]!);
     }
     g = next;
   }
-  exps = Int32Array.from(g, (c) => kLog[c]);
+  exps = Int32Array.from(g, (c) => kLog[c]!);
   generatorCache.set(n, exps);
   return exps;
 }
@@ -68,7 +69,7 @@ export class ErrorCorrectionCodeWords {
   }
 
   _getElement(exponents: readonly number[]): number[] {
-    return exponents.map((e) => kAntilog[e % 255]);
+    return exponents.map((e) => kAntilog[e % 255]!);
   }
 
   _binaryToDecimal(texts: readonly string[]): void {
@@ -80,15 +81,15 @@ export class ErrorCorrectionCodeWords {
     const n = this.eccw;
     const k = this._decimalValue.length;
     const r = new Int32Array(k + n);
-    for (let i = 0; i < k; i++) r[i] = this._decimalValue[i];
+    for (let i = 0; i < k; i++) r[i] = this._decimalValue[i]!;
     const g = this._gx;
     for (let s = 0; s < k; s++) {
-      const lead = r[s];
+      const lead = r[s]!;
       if (lead === 0) continue;
-      const a = kLog[lead];
+      const a = kLog[lead]!;
       for (let j = 1; j <= n; j++) {
-        const c = g[j];
-        if (c !== 0) r[s + j] ^= kAntilog[(kLog[c] + a) % 255];
+        const c = g[j]!;
+        if (c !== 0) r[s + j] = r[s + j]! ^ kAntilog[(kLog[c]! + a) % 255]!;
       }
       r[s] = 0;
     }
