@@ -1,5 +1,6 @@
 // The input checks that the generator runs on every build, and the check digits they complete.
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import {
   CodabarRenderer,
   Code128ARenderer,
@@ -113,7 +114,18 @@ describe('input checks', () => {
     ['upce', '', upceMsg],
   ];
   it.each(table)('%s accepts or refuses %j', (name, value, expected) => {
-    expect(errorOf(make[name](), value)).toBe(expected);
+    expect(errorOf(make[name]!(), value)).toBe(expected);
+  });
+
+  it('encoders asked for a value no one checked refuse the character without a pattern', () => {
+    const cases: [string, () => unknown][] = [
+      ['code39', () => new Code39Renderer(new Code39()).getEncodedValue('AbC')],
+      ['code93', () => new Code93Renderer(new Code93())._getCodeValues('AbC')],
+    ];
+    for (const [name, encode] of cases) {
+      expect(encode, name).toThrow(ArgumentError);
+      expect(encode, name).toThrow(cannot('b'));
+    }
   });
 });
 

@@ -207,6 +207,7 @@ export function snapToDevicePixels(canvas: object, offset: Offset): Offset {
   if (m == null) return offset;
   // A 4×4 matrix in column order, or a 2-D one (a b c d e f).
   const [sx, skewY, skewX, sy, tx, ty] = 'a' in m ? [m.a, m.b, m.c, m.d, m.e, m.f] : [m[0], m[1], m[4], m[5], m[12], m[13]];
+  if (sx === undefined || sy === undefined || tx === undefined || ty === undefined) return offset;
   if (skewY !== 0 || skewX !== 0 || !(sx > 0) || !(sy > 0) || !Number.isFinite(tx) || !Number.isFinite(ty)) return offset;
   const snap = (v: number, scale: number, translate: number) => (Math.round(v * scale + translate) - translate) / scale;
   return new Offset(snap(offset.dx, sx, tx), snap(offset.dy, sy, ty));

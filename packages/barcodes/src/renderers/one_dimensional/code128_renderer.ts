@@ -163,7 +163,7 @@ export class Code128Renderer extends SymbologyRenderer {
 
   /** The width lists of the whole symbol, start to stop. */
   _getEncodedValue(value: string): (readonly number[])[] {
-    return this._getSymbolValues(value).map((s) => kWidths[s]);
+    return this._getSymbolValues(value).map((s) => kWidths[s]!);
   }
 
   _getTotalBarLength(codes: readonly (readonly number[])[]): number {
@@ -190,7 +190,7 @@ export class Code128Renderer extends SymbologyRenderer {
     let x = fit.x;
     for (const widths of codes) {
       for (let e = 0; e < widths.length; e++) {
-        for (let k = 0; k < widths[e]; k++) {
+        for (let k = 0; k < widths[e]!; k++) {
           if (e % 2 === 0) canvas.drawRect(Rect.fromLTRB(x, offset.dy, x + m, offset.dy + size.height), paint);
           x += m;
         }

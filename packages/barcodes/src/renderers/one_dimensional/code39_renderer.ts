@@ -79,7 +79,7 @@ export class Code39Renderer extends SymbologyRenderer {
     let sum = 0;
     for (const ch of value) sum += this._checkValue(ch);
     const v = sum % 43;
-    return this._character[v >= 39 ? v + 1 : v];
+    return this._character[v >= 39 ? v + 1 : v]!;
   }
 
   _getValueWithStartAndStopCharacters(text: string): string {
@@ -88,7 +88,11 @@ export class Code39Renderer extends SymbologyRenderer {
 
   _getPatternCollection(text: string): string[] {
     const patterns: string[] = [];
-    for (const ch of text) patterns.push(this._code39Symbology[this._character.indexOf(ch)]);
+    for (const ch of text) {
+      const pattern = this._code39Symbology[this._character.indexOf(ch)];
+      if (pattern === undefined) throw new ArgumentError(kInvalidInputMessage + ch);
+      patterns.push(pattern);
+    }
     return patterns;
   }
 
@@ -126,7 +130,7 @@ export class Code39Renderer extends SymbologyRenderer {
     let x = fit.x;
     const areaRight = offset.dx + size.width;
     for (let i = 0; i < patterns.length; i++) {
-      const p = patterns[i];
+      const p = patterns[i]!;
       for (let j = 0; j < p.length; j++) {
         const w = (p.charCodeAt(j) - 48) * m;
         if (j % 2 === 0 && x >= offset.dx && areaRight > x + w) canvas.drawRect(Rect.fromLTRB(x, offset.dy, x + w, offset.dy + size.height), paint);

@@ -79,7 +79,7 @@ export class Code93Renderer extends SymbologyRenderer {
 
   /** Each of the 47 symbols and its module string. */
   _getCodeValue(): Map<string, string> {
-    return new Map(kSymbols.map((s, i) => [s, kPatterns[i]]));
+    return new Map(kSymbols.map((s, i) => [s, kPatterns[i]!]));
   }
 
   /**
@@ -89,8 +89,14 @@ export class Code93Renderer extends SymbologyRenderer {
    */
   _getCheckSum(symbols: readonly string[], weights: ReadonlyMap<string, string>, maxWeight: number): string {
     let sum = 0;
-    for (let i = symbols.length - 1, w = 1; i >= 0; i--, w = w === maxWeight ? 1 : w + 1) sum += w * Number(weights.get(symbols[i]));
-    return kSymbols[sum % 47];
+    for (let i = symbols.length - 1, w = 1; i >= 0; i--, w = w === maxWeight ? 1 : w + 1) {
+      const symbol = symbols[i]!;
+      const weight = weights.get(symbol);
+      // A symbol without a weight has no pattern either: refused here, not summed as NaN.
+      if (weight === undefined) throw new ArgumentError(kInvalidInputMessage + symbol);
+      sum += w * Number(weight);
+    }
+    return kSymbols[sum % 47]!;
   }
 
   _getPatternCollection(symbols: readonly string[], patterns: ReadonlyMap<string, string>, out: string[]): void {

@@ -144,7 +144,7 @@ export abstract class SymbologyRenderer {
     const areaLeft = offset.dx;
     const areaRight = offset.dx + size.width;
     for (let i = 0; i < codes.length; i++) {
-      const code = codes[i];
+      const code = codes[i]!;
       const height = o.heightOf ? o.heightOf(i) : size.height;
       for (let j = 0; j < code.length; j++) {
         if (code.charCodeAt(j) === 49 && x >= areaLeft && areaRight > x + module) {
