@@ -14,7 +14,20 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Each group of flags (one compiler run), and the packages held to it. */
 export const kStrictFlags = {
-  noUncheckedIndexedAccess: ['calendar', 'core', 'datagrid', 'datepicker', 'host', 'maps', 'pdf', 'pdfviewer', 'signaturepad', 'sliders', 'treemap'],
+  noUncheckedIndexedAccess: [
+    'barcodes',
+    'calendar',
+    'core',
+    'datagrid',
+    'datepicker',
+    'host',
+    'maps',
+    'pdf',
+    'pdfviewer',
+    'signaturepad',
+    'sliders',
+    'treemap',
+  ],
   // One run for both: the compiler reports an unused local and an unused parameter alike.
   'noUnusedLocals+noUnusedParameters': ['barcodes', 'core', 'host', 'ledgro', 'signaturepad', 'sliders', 'treemap'],
 };

@@ -11,14 +11,14 @@ const code39Chars = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. $/+%';
 function code39Check(text: string): string {
   let sum = 0;
   for (const ch of text) sum += code39Chars.indexOf(ch);
-  return code39Chars[sum % 43];
+  return code39Chars[sum % 43]!;
 }
 
 /** Reads a full-ASCII Code 39 text back into characters. */
 function fullAsciiDecode(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) {
-    const c = text[i];
+    const c = text[i]!;
     if (!'$%/+'.includes(c)) {
       out += c;
       continue;
@@ -27,7 +27,7 @@ function fullAsciiDecode(text: string): string {
     if (c === '$') out += String.fromCharCode(n + 1);
     else if (c === '+') out += String.fromCharCode(n + 97);
     else if (c === '/') out += n === 25 ? ':' : String.fromCharCode(n + 33);
-    else out += String.fromCharCode([...'\x1b\x1c\x1d\x1e\x1f;<=>?[\\]^_{|}~\x7f'].map((x) => x.charCodeAt(0))[n] ?? [0, 64, 96][n - 20]);
+    else out += String.fromCharCode([...'\x1b\x1c\x1d\x1e\x1f;<=>?[\\]^_{|}~\x7f'].map((x) => x.charCodeAt(0))[n] ?? [0, 64, 96][n - 20]!);
   }
   return out;
 }
@@ -41,7 +41,7 @@ function gs1(digits: string): string {
 
 /** UPC-A number of a six-digit UPC-E value (number system 0), check digit included. */
 function upceToUpca(v: string): string {
-  const [a, b, c, d, e, last] = v;
+  const [a, b, c, d, e, last = ''] = v;
   let body: string;
   if ('012'.includes(last)) body = `${a}${b}${last}0000${c}${d}${e}`;
   else if (last === '3') body = `${a}${b}${c}00000${d}${e}`;
@@ -144,7 +144,7 @@ describe('one-dimensional barcodes read back by zbarimg', () => {
 
   it('hand-computed check characters of the extended form: "051091" gets G, "}" gets Q, "a" gets 8', async () => {
     await withWidgetTester(async (t) => {
-      for (const [v, check] of [
+      for (const [v, check] of <[string, string][]>[
         ['051091', 'G'],
         ['}', 'Q'],
         ['a', '8'],

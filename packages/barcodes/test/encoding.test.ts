@@ -114,11 +114,11 @@ describe('QR code tables', () => {
         const t = new QRCodeValue(level, version);
         expect(t.noOfDataCodeWord + t.noOfErrorCorrectionCodeWord, `${v}-${level}`).toBe(Math.floor(rawModules(v) / 8));
         const b = t.noOfErrorCorrectionBlocks;
-        const blocks = b.length === 1 ? b[0] : b[0] + b[3];
-        const data = b.length === 1 ? t.noOfDataCodeWord : b[0] * b[2] + b[3] * b[5];
+        const blocks = b.length === 1 ? b[0]! : b[0]! + b[3]!;
+        const data = b.length === 1 ? t.noOfDataCodeWord : b[0]! * b[2]! + b[3]! * b[5]!;
         expect(data).toBe(t.noOfDataCodeWord);
         expect(t.noOfErrorCorrectionCodeWord % blocks).toBe(0);
-        if (b.length === 6) expect([b[4] - b[1], b[5] - b[2], b[1] - b[2]]).toEqual([1, 1, t.noOfErrorCorrectionCodeWord / blocks]);
+        if (b.length === 6) expect([b[4]! - b[1]!, b[5]! - b[2]!, b[1]! - b[2]!]).toEqual([1, 1, t.noOfErrorCorrectionCodeWord / blocks]);
       }
     }
   });
@@ -250,7 +250,7 @@ describe('QR data stream', () => {
     expect(plain.length).toBe(62);
     const blocks = [plain.slice(0, 15), plain.slice(15, 30), plain.slice(30, 46), plain.slice(46, 62)];
     const expected: number[] = [];
-    for (let j = 0; j < 16; j++) for (const b of blocks) if (j < b.length) expected.push(b[j]);
+    for (let j = 0; j < 16; j++) for (const b of blocks) if (j < b.length) expected.push(b[j]!);
     expect(bytes.slice(0, 62)).toEqual(expected);
     expect(bytes.length).toBe(62 + 72);
     expect(r._blocks).toEqual([2, 33, 15, 2, 34, 16]);
@@ -314,41 +314,46 @@ describe('QR function patterns and masking', () => {
   it('answers a module outside the symbol with a range error', () => {
     const r = build('1', QRCodeVersion.version01);
     expect(r.isDark(0, 0)).toBe(true);
-    for (const [i, j] of [[21, 0], [0, 21], [-1, 3]] as const) expect(() => r.isDark(i, j), `${i}, ${j}`).toThrow(RangeError);
+    for (const [i, j] of [
+      [21, 0],
+      [0, 21],
+      [-1, 3],
+    ] as const)
+      expect(() => r.isDark(i, j), `${i}, ${j}`).toThrow(RangeError);
   });
 
   it('version 1: timing from 8 to 12, the dark module at (13, 8), light filled separators, no alignment pattern', () => {
     const r = build('1', QRCodeVersion.version01);
     const m = r._moduleValues;
-    expect([8, 9, 10, 11, 12].map((i) => [m[6][i].isBlack, m[i][6].isBlack])).toEqual([
+    expect([8, 9, 10, 11, 12].map((i) => [m[6]![i]!.isBlack, m[i]![6]!.isBlack])).toEqual([
       [true, true],
       [false, false],
       [true, true],
       [false, false],
       [true, true],
     ]);
-    expect(m[13][8]).toMatchObject({ isBlack: true, isFilled: true });
-    expect(m[7][3]).toMatchObject({ isBlack: false, isFilled: true, isPDP: true });
-    expect(m[6][10].isPDP).toBe(false);
+    expect(m[13]![8]!).toMatchObject({ isBlack: true, isFilled: true });
+    expect(m[7]![3]!).toMatchObject({ isBlack: false, isFilled: true, isPDP: true });
+    expect(m[6]![10]!.isPDP).toBe(false);
     expect(m.flat().filter((x) => x.isFilled && !x.isPDP && x.isBlack).length).toBeGreaterThan(0);
   });
 
   it('version 2 has one alignment pattern at (18, 18); version 7 has six, two of them on the timing lines', () => {
     const two = build('2', QRCodeVersion.version02)._moduleValues;
-    expect([two[18][18].isBlack, two[17][17].isBlack, two[16][16].isBlack, two[18][16].isBlack]).toEqual([true, false, true, true]);
+    expect([two[18]![18]!.isBlack, two[17]![17]!.isBlack, two[16]![16]!.isBlack, two[18]![16]!.isBlack]).toEqual([true, false, true, true]);
     const seven = build('7', QRCodeVersion.version07);
     expect(seven._getAlignmentPatternCoordinates()).toEqual([6, 22, 38]);
     const m = seven._moduleValues;
-    expect([m[6][22].isBlack, m[6][21].isBlack, m[6][20].isBlack, m[22][6].isBlack, m[5][22].isBlack]).toEqual([true, false, true, true, false]);
+    expect([m[6]![22]!.isBlack, m[6]![21]!.isBlack, m[6]![20]!.isBlack, m[22]![6]!.isBlack, m[5]![22]!.isBlack]).toEqual([true, false, true, true, false]);
   });
 
   it('writes level Q format bits 011101000000110 around the top-left finder', () => {
     const m = build('Q', QRCodeVersion.version01)._moduleValues;
     const lsbFirst = [0, 1, 2, 3, 4, 5]
-      .map((k) => m[k][8])
+      .map((k) => m[k]![8]!)
       .concat(
-        [m[7][8], m[8][8], m[8][7]],
-        [9, 10, 11, 12, 13, 14].map((k) => m[8][14 - k]),
+        [m[7]![8]!, m[8]![8]!, m[8]![7]!],
+        [9, 10, 11, 12, 13, 14].map((k) => m[8]![14 - k]!),
       );
     expect(
       lsbFirst
@@ -364,7 +369,7 @@ describe('QR function patterns and masking', () => {
     const free = r._moduleValues.flat().filter((x) => !x.isFilled).length;
     expect(free).toBe(208);
     // Row 0, column 9 carries a data bit that the mask inverts; row 0, column 10 keeps its bit.
-    const placed = (row: number, col: number) => r._dataAllocationValues[col][row].isBlack;
+    const placed = (row: number, col: number) => r._dataAllocationValues[col]![row]!.isBlack;
     const bitAt = (row: number, col: number) => {
       // Recover the stream index of a module by walking the placement order.
       let index = 0;
@@ -374,7 +379,7 @@ describe('QR function patterns and masking', () => {
         for (let step = 0; step < 21; step++) {
           const rr = upward ? 20 - step : step;
           for (const cc of [right, right - 1]) {
-            if (r._moduleValues[rr][cc].isFilled) continue;
+            if (r._moduleValues[rr]![cc]!.isFilled) continue;
             if (rr === row && cc === col) return r._encodeDataCodeWords[index] === 1;
             index++;
           }

@@ -23,17 +23,17 @@ function referenceRs(data: readonly number[], n: number, poly: number, first: nu
   for (let i = 0; i < n; i++) {
     const next = new Array<number>(g.length + 1).fill(0);
     for (let j = 0; j < g.length; j++) {
-      next[j] ^= g[j];
-      next[j + 1] ^= gfMul(g[j], root, poly);
+      next[j] = next[j]! ^ g[j]!;
+      next[j + 1] = next[j + 1]! ^ gfMul(g[j]!, root, poly);
     }
     g = next;
     root = gfMul(root, 2, poly);
   }
   const r = [...data, ...new Array<number>(n).fill(0)];
   for (let i = 0; i < data.length; i++) {
-    const lead = r[i];
+    const lead = r[i]!;
     if (lead === 0) continue;
-    for (let j = 0; j < g.length; j++) r[i + j] ^= gfMul(g[j], lead, poly);
+    for (let j = 0; j < g.length; j++) r[i + j] = r[i + j]! ^ gfMul(g[j]!, lead, poly);
   }
   return r.slice(data.length);
 }
@@ -109,7 +109,7 @@ describe('Data Matrix Reed-Solomon codewords', () => {
     const r = dm();
     expect([r._aLog[8], r._aLog[9], r._log[2], r._log[45], r._aLog[255], r._log[1]]).toEqual([45, 90, 1, 8, 1, 255]);
     expect(r._symbolAttributes.length).toBe(30);
-    expect([r._symbolAttributes[0].symbolRow, r._symbolAttributes[29].symbolRow, r._symbolAttributes[29].symbolColumn]).toEqual([10, 16, 48]);
+    expect([r._symbolAttributes[0]!.symbolRow, r._symbolAttributes[29]!.symbolRow, r._symbolAttributes[29]!.symbolColumn]).toEqual([10, 16, 48]);
   });
 
   it('products with a zero factor or a factor above 255 are zero', () => {
@@ -133,7 +133,7 @@ describe('Data Matrix Reed-Solomon codewords', () => {
 
   it('interleave the blocks of multi-block sizes like an independent implementation', () => {
     // Data counts that fill 52×52 (2 blocks), 64×64 (2), 72×72 (4), 104×104 (6) and 144×144 (10, two of them one shorter).
-    for (const [D, E, B] of [
+    for (const [D, E, B] of <[number, number, number][]>[
       [204, 84, 2],
       [280, 112, 2],
       [368, 144, 4],

@@ -160,8 +160,8 @@ describe('QxBarcodeGenerator', () => {
     await withWidgetTester(async (t) => {
       await pump(t, { value: '123456789', symbology: new Codabar() });
       const r = bars(t);
-      expect(r[0].left).toBe(9);
-      expect(r[0].width).toBe(3);
+      expect(r[0]!.left).toBe(9);
+      expect(r[0]!.width).toBe(3);
       expect(Math.max(...r.map((x) => x.right))).toBe(9 + 111 * 3);
     });
   });
@@ -197,7 +197,7 @@ describe('QxBarcodeGenerator', () => {
       expect(Math.min(...r.map((x) => x.left))).toBe(55);
       expect(Math.min(...r.map((x) => x.top))).toBe(5);
       expect(Math.max(...r.map((x) => x.right))).toBe(55 + 21 * 9);
-      expect(r[0].width).toBe(9);
+      expect(r[0]!.width).toBe(9);
     });
   });
 
@@ -205,7 +205,7 @@ describe('QxBarcodeGenerator', () => {
     await withWidgetTester(async (t) => {
       await pump(t, { value: 'A', symbology: new DataMatrix() }, 350, 350);
       const r = bars(t);
-      expect(r[0].width).toBe(29);
+      expect(r[0]!.width).toBe(29);
       expect(Math.min(...r.map((x) => x.left))).toBe(1 + 29);
       expect(Math.max(...r.map((x) => x.bottom))).toBe(1 + 11 * 29);
     });

@@ -138,7 +138,7 @@ describe('check digits', () => {
     ['upca', '72527273070', '725272730706'],
     ['upca', '03600029145', '036000291452'],
   ])('%s completes %s to %s', (name, value, complete) => {
-    const r = make[name]() as EAN13Renderer;
+    const r = make[name]!() as EAN13Renderer;
     r.getIsValidateInput(value);
     expect(r._encodedValue).toBe(complete);
   });
@@ -158,6 +158,6 @@ describe('check digits', () => {
     const r = new UPCERenderer(new UPCE());
     expect(r._getUPCValue(value)).toBe(upca);
     expect(r._encodedValue).toBe(printed);
-    if (parities != null) expect(r._getStructure().get(upca[11])).toBe(parities);
+    if (parities != null) expect(r._getStructure().get(upca.charAt(11))).toBe(parities);
   });
 });

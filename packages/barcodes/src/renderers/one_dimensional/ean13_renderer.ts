@@ -52,8 +52,15 @@ export class EAN13Renderer extends SymbologyRenderer {
 
   _getCodeValues(): string[] {
     const v = this._encodedValue;
-    const parities = this._getStructure().get(v[0])!;
-    return ['101', this._getLeftValue(parities, v.slice(1, 7)), '01010', this._getLeftValue('RRRRR', v.slice(7, 12)), this._getLeftValue('R', v[12]), '101'];
+    const parities = this._getStructure().get(v.charAt(0))!;
+    return [
+      '101',
+      this._getLeftValue(parities, v.slice(1, 7)),
+      '01010',
+      this._getLeftValue('RRRRR', v.slice(7, 12)),
+      this._getLeftValue('R', v.charAt(12)),
+      '101',
+    ];
   }
 
   renderBarcode(
@@ -69,10 +76,10 @@ export class EAN13Renderer extends SymbologyRenderer {
   ): void {
     const paint = this.getBarPaint(foregroundColor);
     const codes = this._getCodeValues();
-    const leading = (showValue ? measureText(this._encodedValue[0], textStyle).width : 0) + 2;
+    const leading = (showValue ? measureText(this._encodedValue.charAt(0), textStyle).width : 0) + 2;
     const fit = this.fitModules(95, size.width - leading, offset.dx + leading);
     const textHeight = showValue ? (this.textSize?.height ?? 0) : 0;
-    const edges: number[] = [0, 0, 0, 0, 0, 0];
+    const edges: [number, number, number, number, number, number] = [0, 0, 0, 0, 0, 0];
     this.drawModuleStrings(canvas, codes, fit.x, fit.module, offset, size, paint, {
       heightOf: (i) => (!showValue || !this.getHasExtraHeight(i, codes) ? size.height : size.height + textHeight * (i === 2 ? 0.4 : 0.5) + textSpacing),
       onModule: (i, _j, right) => {
@@ -83,7 +90,7 @@ export class EAN13Renderer extends SymbologyRenderer {
     const v = this._encodedValue;
     const y = offset.dy + size.height + textSpacing;
     const area = { actualOffset: offset, actualSize: size };
-    this.drawText(canvas, new Offset(fit.x - leading, y), size, v[0], textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
+    this.drawText(canvas, new Offset(fit.x - leading, y), size, v.charAt(0), textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
     this.drawText(canvas, new Offset(edges[0], offset.dy), new Size(edges[1] - edges[0], size.height), v.slice(1, 7), textStyle, textSpacing, area);
     this.drawText(canvas, new Offset(edges[2], offset.dy), new Size(edges[4] - edges[2], size.height), v.slice(7), textStyle, textSpacing, area);
   }

@@ -48,11 +48,11 @@ export class UPCARenderer extends SymbologyRenderer {
     const v = this._encodedValue;
     return [
       kQuietZone,
-      '101' + this._getLeftValue('L', v[0]),
+      '101' + this._getLeftValue('L', v.charAt(0)),
       this._getLeftValue('LLLLL', v.slice(1, 6)),
       '01010',
       this._getLeftValue('RRRRR', v.slice(6, 11)),
-      this._getLeftValue('R', v[11]) + '101',
+      this._getLeftValue('R', v.charAt(11)) + '101',
       kQuietZone,
     ];
   }
@@ -71,11 +71,11 @@ export class UPCARenderer extends SymbologyRenderer {
     const v = this._encodedValue;
     const paint = this.getBarPaint(foregroundColor);
     const codes = this._getCodeValues();
-    const leading = showValue ? measureText(v[0], textStyle).width + 2 : 0;
-    const trailing = showValue ? measureText(v[11], textStyle).width + 2 : 0;
+    const leading = showValue ? measureText(v.charAt(0), textStyle).width + 2 : 0;
+    const trailing = showValue ? measureText(v.charAt(11), textStyle).width + 2 : 0;
     const fit = this.fitModules(111, size.width - leading - trailing, offset.dx + leading);
     const textHeight = showValue ? (this.textSize?.height ?? 0) : 0;
-    const edges: number[] = [0, 0, 0, 0, 0, 0, 0];
+    const edges: [number, number, number, number, number, number, number] = [0, 0, 0, 0, 0, 0, 0];
     let centreFirst = 0;
     this.drawModuleStrings(canvas, codes, fit.x, fit.module, offset, size, paint, {
       heightOf: (i) => (!showValue || !this.getHasExtraHeight(i, codes) ? size.height : size.height + textHeight * (i === 3 ? 0.4 : 0.5) + textSpacing),
@@ -87,9 +87,9 @@ export class UPCARenderer extends SymbologyRenderer {
     if (!showValue) return;
     const y = offset.dy + size.height + textSpacing;
     const area = { actualOffset: offset, actualSize: size };
-    this.drawText(canvas, new Offset(edges[0] - leading, y), size, v[0], textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
+    this.drawText(canvas, new Offset(edges[0] - leading, y), size, v.charAt(0), textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
     this.drawText(canvas, new Offset(edges[1], offset.dy), new Size(centreFirst - edges[1], size.height), v.slice(1, 6), textStyle, textSpacing, area);
     this.drawText(canvas, new Offset(edges[3], offset.dy), new Size(edges[4] - edges[3], size.height), v.slice(6, 11), textStyle, textSpacing, area);
-    this.drawText(canvas, new Offset(edges[5] + 2, y), size, v[11], textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
+    this.drawText(canvas, new Offset(edges[5] + 2, y), size, v.charAt(11), textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
   }
 }

@@ -35,7 +35,7 @@ export class UPCERenderer extends SymbologyRenderer {
 
   /** The expansion template for a last digit. */
   _getExpansion(lastDigit: number): string {
-    return this._getValue()[lastDigit];
+    return this._getValue()[lastDigit]!;
   }
 
   _getValue(): readonly string[] {
@@ -69,7 +69,7 @@ export class UPCERenderer extends SymbologyRenderer {
 
   _getCodeValues(value: string): string[] {
     const upca = this._getUPCValue(value);
-    const parities = this._getStructure().get(upca[11])!;
+    const parities = this._getStructure().get(upca.charAt(11))!;
     return [kQuietZone, '101', this._encoding(value, parities), '010101', kQuietZone];
   }
 
@@ -88,10 +88,10 @@ export class UPCERenderer extends SymbologyRenderer {
     const codes = this._getCodeValues(value);
     const v = this._encodedValue;
     const leading = showValue ? measureText('0', textStyle).width + 2 : 0;
-    const trailing = showValue ? measureText(v[7], textStyle).width + 2 : 0;
+    const trailing = showValue ? measureText(v.charAt(7), textStyle).width + 2 : 0;
     const fit = this.fitModules(67, size.width - leading - trailing, offset.dx + leading);
     const textHeight = showValue ? (this.textSize?.height ?? 0) : 0;
-    const edges: number[] = [0, 0, 0, 0, 0];
+    const edges: [number, number, number, number, number] = [0, 0, 0, 0, 0];
     let guardFirst = 0;
     this.drawModuleStrings(canvas, codes, fit.x, fit.module, offset, size, paint, {
       heightOf: (i) => (!showValue || !this.getHasExtraHeight(i, codes) ? size.height : size.height + textHeight * 0.5 + textSpacing),
@@ -105,6 +105,6 @@ export class UPCERenderer extends SymbologyRenderer {
     const area = { actualOffset: offset, actualSize: size };
     this.drawText(canvas, new Offset(edges[0] - leading, y), size, '0', textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
     this.drawText(canvas, new Offset(edges[1], offset.dy), new Size(guardFirst - edges[1], size.height), v.slice(1, 7), textStyle, textSpacing, area);
-    this.drawText(canvas, new Offset(edges[3] + 2, y), size, v[7], textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
+    this.drawText(canvas, new Offset(edges[3] + 2, y), size, v.charAt(7), textStyle, textSpacing, { ...area, singleDigitAtOffset: true });
   }
 }
