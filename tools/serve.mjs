@@ -64,6 +64,7 @@ export async function resolveFile(urlPath, roots = mounts) {
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.wasm', '.txt', '.csv', '.xml']);
 /** @type {Map<string, { mtimeMs: number, size: number, body: Buffer }>} */
 const compressed = new Map();
+const kSmallFile = 160 * 1024;
 
 /** @param {string | string[] | undefined | null} acceptEncoding */
 export function pickEncoding(acceptEncoding) {
@@ -97,7 +98,9 @@ async function bodyFor(file, encoding) {
   const raw = await readFile(file);
   const body =
     encoding === 'br'
-      ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      ? // The highest setting for files up to 160 KB (the catalogue takes a fifth of a second, once),
+        // a quicker one for the large chunks.
+        brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: raw.length <= kSmallFile ? 11 : 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
       : gzipSync(raw, { level: 9 });
   compressed.set(key, { mtimeMs: s.mtimeMs, size: s.size, body });
   return body;
