@@ -65,6 +65,12 @@ describe('UTF-16BE decoding', () => {
   ])('%s', (_label, bytes, expected) => {
     expect(decodeBigEndian(bytes)).toBe(expected);
   });
+
+  it('reads a range that starts before the bytes from their first byte', () => {
+    // Indexes before the start read nothing: they must not become a U+0000 unit.
+    expect(decodeBigEndian([0, 65, 0, 66], -2, 6)).toBe('AB');
+    expect(decodeBigEndian([0, 65, 0, 66], -2)).toBe('AB');
+  });
 });
 
 describe('PdfString encryption', () => {
