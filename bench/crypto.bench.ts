@@ -1,0 +1,89 @@
+// The cipher and signature primitives beside node:crypto (OpenSSL) in one run: AES-256-CBC
+// encryption and decryption of 50 MB as the document encrypts a stream, and RSA-2048
+// PKCS#1 v1.5 SHA-256 signatures of 200 messages. Five rounds alternate between the sides;
+// the median of each is printed with ours/node and the load. The outputs are compared: the
+// same cipher text for the same key and vector, and signatures node:crypto verifies and equal
+// to its own (PKCS#1 v1.5 padding has no randomness).
+import { createCipheriv, createDecipheriv, createSign, createVerify, generateKeyPairSync, randomBytes } from 'node:crypto';
+import { loadavg } from 'node:os';
+import { PdfSecurityHelper } from '@qx/pdf';
+import { RsaPrivateKeyParam, RsaSigner } from '../packages/pdf/src/security/digital_signature/cryptography/rsa';
+
+const rounds = 5;
+const load = (): string => loadavg()[0]!.toFixed(1);
+const median = (v: number[]): number => [...v].sort((x, y) => x - y)[v.length >> 1]!;
+
+function equal(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && Buffer.from(a.buffer, a.byteOffset, a.length).equals(Buffer.from(b.buffer, b.byteOffset, b.length));
+}
+
+/** Runs both sides `rounds` times, alternating, and prints the medians; returns each side's last output. */
+function race<T>(name: string, ours: () => T, node: () => T, unit?: (ms: number) => string): [T, T] {
+  const times: [number[], number[]] = [[], []];
+  let a!: T;
+  let b!: T;
+  for (let k = 0; k < rounds; k++) {
+    let t = performance.now();
+    a = ours();
+    times[0].push(performance.now() - t);
+    t = performance.now();
+    b = node();
+    times[1].push(performance.now() - t);
+  }
+  const [x, y] = [median(times[0]), median(times[1])];
+  const extra = unit ? `   (${unit(x)} vs ${unit(y)})` : '';
+  console.log(
+    `${name.padEnd(28)} ours ${x.toFixed(1).padStart(8)} ms   node:crypto ${y.toFixed(1).padStart(8)} ms   ours/node ${(x / y).toFixed(2)}${extra}   load ${load()}`,
+  );
+  return [a, b];
+}
+
+// AES-256-CBC with PKCS#7 padding. Ours writes the vector before the cipher text, and reads it
+// from there to decrypt; that input is made before the clock starts.
+const streams = PdfSecurityHelper.getSecurity()._helper.encryptor;
+const data = Uint8Array.from(randomBytes(50 * 1024 * 1024));
+const mb = data.length / (1024 * 1024);
+const rate = (ms: number): string => `${(mb / (ms / 1000)).toFixed(0)} MB/s`;
+const key = Uint8Array.from(randomBytes(32));
+const iv = Uint8Array.from(randomBytes(16));
+streams._generateInitVector = () => iv.slice();
+const nodeCipher = (encrypt: boolean, input: Uint8Array): Uint8Array => {
+  const c = encrypt ? createCipheriv('aes-256-cbc', key, iv) : createDecipheriv('aes-256-cbc', key, iv);
+  return Buffer.concat([c.update(input), c.final()]);
+};
+console.log(`median of ${rounds} rounds, alternating`);
+const [sealed, nodeSealed] = race(
+  'AES-256-CBC encrypt 50 MB',
+  () => streams._aesEncrypt(data, key),
+  () => nodeCipher(true, data),
+  rate,
+);
+if (!equal(sealed.subarray(0, 16), iv) || !equal(sealed.subarray(16), nodeSealed)) throw new Error('AES-256-CBC encryption differs from node:crypto');
+const stream = Uint8Array.from(Buffer.concat([iv, nodeSealed]));
+const [opened, nodeOpened] = race(
+  'AES-256-CBC decrypt 50 MB',
+  () => streams._aesDecrypt(stream, key),
+  () => nodeCipher(false, nodeSealed),
+  rate,
+);
+if (!equal(opened, nodeOpened) || !equal(opened, data)) throw new Error('AES-256-CBC decryption differs from node:crypto');
+
+// RSA-2048: one key, handed to our signer by its JWK parts.
+const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048, publicExponent: 65537 });
+const jwk = privateKey.export({ format: 'jwk' });
+const big = (s: string | undefined): bigint => BigInt(`0x${Buffer.from(s!, 'base64url').toString('hex')}`);
+const rsa = new RsaPrivateKeyParam(big(jwk.n), big(jwk.e), big(jwk.d), big(jwk.p), big(jwk.q), big(jwk.dp), big(jwk.dq), big(jwk.qi));
+const messages = Array.from({ length: 200 }, (_, i) => Uint8Array.from(randomBytes(64 + i)));
+const signOurs = (): Uint8Array[] =>
+  messages.map((m) => {
+    const s = RsaSigner.getSigner('SHA256withRSA');
+    s.initialize(true, rsa);
+    s.blockUpdate(m);
+    return s.generateSignature();
+  });
+const signNode = (): Uint8Array[] => messages.map((m) => createSign('sha256').update(m).sign(privateKey));
+const [mine, theirs] = race('RSA-2048 sign 200 messages', signOurs, signNode, (ms) => `${(ms / messages.length).toFixed(2)} ms each`);
+mine.forEach((signature, i) => {
+  if (!createVerify('sha256').update(messages[i]!).verify(publicKey, signature)) throw new Error(`RSA signature ${i} does not verify with node:crypto`);
+  if (!equal(signature, theirs[i]!)) throw new Error(`RSA signature ${i} differs from node:crypto's`);
+});
