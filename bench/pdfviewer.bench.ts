@@ -3,7 +3,9 @@
 // while the viewer scrolls through the whole document, beside pdf.js rendering every page in turn.
 // Then the same file in chromium at 1280×800: our viewer's page until the frame that draws the
 // first page, beside pdf.js's own viewer (the viewer component pdfjs-dist ships, with its worker)
-// until it has drawn the first page; each a cold load, from the navigation's start.
+// until it has drawn the first page, each a cold load from the navigation's start; then each shows
+// every page in turn while its page's peak JS heap is sampled (DevTools protocol). Five rounds, the
+// sides alternating; the run fails unless both drew every page.
 import { createRequire } from 'node:module';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -164,7 +166,9 @@ const linkService = new PDFLinkService({ eventBus });
 const viewer = new PDFViewer({ container: document.getElementById('viewerContainer'), eventBus, linkService });
 linkService.setViewer(viewer);
 eventBus.on('pagesinit', () => { viewer.currentScaleValue = 'page-width'; });
-eventBus.on('pagerendered', (e) => { if (e.pageNumber === 1 && window.__firstPage == null) window.__firstPage = performance.now(); });
+window.__viewer = viewer;
+window.__rendered = new Set();
+eventBus.on('pagerendered', (e) => { window.__rendered.add(e.pageNumber); if (e.pageNumber === 1 && window.__firstPage == null) window.__firstPage = performance.now(); });
 const doc = await pdfjsLib.getDocument({ data: new Uint8Array(await (await fetch('/bench.pdf')).arrayBuffer()) }).promise;
 viewer.setDocument(doc);
 linkService.setDocument(doc, null);`,
@@ -173,13 +177,43 @@ linkService.setDocument(doc, null);`,
   return join(dir, 'dist');
 }
 
-/** A cold load of `url` in a fresh context, until `done` (a page expression) gives the time. */
-async function coldLoad(browser: Browser, url: string, done: string): Promise<number> {
+/** What one side did in a cold load: first page drawn (ms from the navigation's start), peak JS heap scrolling every page, pages drawn. */
+interface ViewerRun {
+  firstMs: number;
+  peakHeapMb: number;
+  pages: number;
+  drawn: number;
+}
+
+/**
+ * A cold load of `url` in a fresh context until `done` (a page expression) gives the time page 1
+ * was drawn; then `scrollAll` (a page function) shows every page in turn, waiting until each is
+ * drawn, while the page's JS heap is sampled through the DevTools protocol.
+ */
+async function coldLoad(browser: Browser, url: string, done: string, scrollAll: string): Promise<ViewerRun> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    let peak = 0;
+    let sampling = true;
+    const sample = async () => {
+      while (sampling) {
+        try {
+          peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+        } catch {
+          return;
+        }
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    };
+    const sampler = sample();
     await page.goto(url);
-    return Number(await (await page.waitForFunction(done, null, { timeout: 60_000, polling: 'raf' })).jsonValue());
+    const firstMs = Number(await (await page.waitForFunction(done, null, { timeout: 60_000, polling: 'raf' })).jsonValue());
+    const { pages, drawn } = (await page.evaluate(scrollAll)) as { pages: number; drawn: number };
+    sampling = false;
+    await sampler;
+    return { firstMs, peakHeapMb: peak / 2 ** 20, pages, drawn };
   } finally {
     await context.close();
   }
@@ -193,23 +227,65 @@ writeFileSync(join(peerDist, 'bench.pdf'), bytes);
 const app = await serve();
 const peerSite = await serve(peerDist);
 const browser = await launchBrowser();
+// Each side shows page n and waits until it is drawn, for every page in turn.
+const waitFrame = 'await new Promise((r) => requestAnimationFrame(r))';
+const oursScroll = `(async () => {
+  const v = window.__pdfviewer, c = v.controller, drawn = new Set();
+  for (let n = 1; n <= c.pageCount; n++) {
+    c.jumpToPage(n);
+    while (!v.decodedPages().includes(n)) ${waitFrame};
+    for (const p of v.decodedPages()) drawn.add(p);
+  }
+  return { pages: c.pageCount, drawn: drawn.size };
+})()`;
+const peerScroll = `(async () => {
+  const v = window.__viewer, drawn = window.__rendered;
+  for (let n = 1; n <= v.pagesCount; n++) {
+    v.currentPageNumber = n;
+    while (!drawn.has(n)) ${waitFrame};
+  }
+  return { pages: v.pagesCount, drawn: drawn.size };
+})()`;
 try {
   const oursUrl = `${app.base}e2e_pages/pdfviewer.html?src=/bench.pdf`;
   const oursDone = 'window.__pdfviewer && window.__pdfviewer.state.firstPage';
   const peerDone = 'window.__firstPage';
   // A warm-up load of each (the browser's first loads pay for its own start), then the two in turn.
-  await coldLoad(browser, oursUrl, oursDone);
-  await coldLoad(browser, peerSite.base, peerDone);
-  const oursMs: number[] = [];
-  const peerMs: number[] = [];
-  for (let i = 0; i < 9; i++) {
-    oursMs.push(await coldLoad(browser, oursUrl, oursDone));
-    peerMs.push(await coldLoad(browser, peerSite.base, peerDone));
+  await coldLoad(browser, oursUrl, oursDone, '0');
+  await coldLoad(browser, peerSite.base, peerDone, '0');
+  const ours: ViewerRun[] = [];
+  const peer: ViewerRun[] = [];
+  const rounds = 5;
+  for (let i = 0; i < rounds; i++) {
+    // (the side that goes first changes each round)
+    const both = i % 2 === 0 ? ['ours', 'peer'] : ['peer', 'ours'];
+    for (const side of both) {
+      const run = side === 'ours' ? await coldLoad(browser, oursUrl, oursDone, oursScroll) : await coldLoad(browser, peerSite.base, peerDone, peerScroll);
+      (side === 'ours' ? ours : peer).push(run);
+      const load = loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ');
+      console.log(
+        `  round ${i + 1} ${side}: first page ${run.firstMs.toFixed(0)} ms, peak JS heap ${run.peakHeapMb.toFixed(1)} MiB, ${run.drawn} of ${run.pages} pages drawn (load ${load})`,
+      );
+    }
   }
-  const o = median(oursMs);
-  const p = median(peerMs);
+  const bad = [...ours, ...peer].filter((r) => r.pages !== pageCount || r.drawn !== pageCount);
+  if (bad.length > 0) {
+    console.error(`The two viewers did not both draw all ${pageCount} pages: ${bad.map((r) => `${r.drawn} of ${r.pages}`).join(', ')}`);
+    process.exitCode = 1;
+  }
+  const o = median(ours.map((r) => r.firstMs));
+  const p = median(peer.map((r) => r.firstMs));
+  const oh = median(ours.map((r) => r.peakHeapMb));
+  const ph = median(peer.map((r) => r.peakHeapMb));
   console.log(
-    `chromium 1280×800, first page drawn from the navigation's start (medians of ${oursMs.length}, load average ${loadavg()[0]!.toFixed(1)}): viewer ${o.toFixed(0)} ms (${oursMs.map((m) => m.toFixed(0)).join(' ')}), pdf.js's viewer ${p.toFixed(0)} ms (${peerMs.map((m) => m.toFixed(0)).join(' ')}) (ratio ${(o / p).toFixed(2)})`,
+    `chromium 1280×800, medians of ${rounds} alternating rounds (load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(
+        ' ',
+      )}): first page drawn from the navigation's start: viewer ${o.toFixed(0)} ms, pdf.js's viewer ${p.toFixed(0)} ms, ours/peer ${(o / p).toFixed(2)}; ` +
+      `peak JS heap scrolling every page: viewer ${oh.toFixed(1)} MiB, pdf.js's viewer ${ph.toFixed(1)} MiB, ours/peer ${(oh / ph).toFixed(2)}`,
   );
 } finally {
   await browser.close();

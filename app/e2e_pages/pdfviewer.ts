@@ -2,7 +2,7 @@
 // pages carry a black square, shown by the viewer over the web host's page renderer. "?layout=single"
 // shows the pages one at a time, "&scroll=vertical" turns them up and down; "?src=<path>" shows the
 // file served there instead (the hostile-file test), and window.__frames records the gaps between frames;
-// window.__pdfviewer holds the controller, the load state and where the shown pages stand.
+// window.__pdfviewer holds the controller, the load state, where the shown pages stand and which are decoded.
 import { PdfColor, PdfDocument, PdfRectangle, PdfSolidBrush } from '@qx/pdf';
 import { installWebHost } from '@qx/host';
 import { loadFirstScreenFonts, runApp } from '@qx/toolkit/host/web';
@@ -42,7 +42,9 @@ const state = { loaded: false, failed: '', firstPage: 0 };
 const viewerKey = new GlobalKey<QxPdfViewerState>();
 // `shownPages()`: the pages on screen now, each with the rectangle it covers in the view (logical pixels).
 const shownPages = () => (viewerKey.currentState?.shownPages() ?? []).map(({ page, rect }) => ({ page, left: rect.left, top: rect.top, width: rect.width }));
-(window as unknown as { __pdfviewer: unknown }).__pdfviewer = { controller, state, shownPages };
+// `decodedPages()`: the pages whose images the viewer holds, ready to draw.
+const decodedPages = () => [...(viewerKey.currentState?.decodedPages ?? [])];
+(window as unknown as { __pdfviewer: unknown }).__pdfviewer = { controller, state, shownPages, decodedPages };
 requestAnimationFrame((now) => {
   last = now;
   requestAnimationFrame(tick);
