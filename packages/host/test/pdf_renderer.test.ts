@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DefaultBinaryMessenger, MethodCall, MethodChannel, MissingPluginException, PlatformException, ServicesBinding } from '@qx/toolkit/services';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { PdfPageRenderer, pdfViewerChannelName } from '../src/node';
+import { keptPageCount, type PdfJsModule } from '../src/shared/pdf_renderer';
 import { createNodePdfRenderer } from '../src/node/node_host';
 import { canvasBackend, imageFromTicket, isImageTicket, returnImageTicket } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend } from '@qx/toolkit/host/node';
@@ -95,6 +96,50 @@ describe('page renderer on the tarvex_pdfviewer channel', () => {
     expect(await channel.invokeMethod('closeDocument', 'doc-2')).toBeNull();
     await expect(channel.invokeMethod('getPagesHeight', 'doc-2')).rejects.toMatchObject({ code: 'unknownDocument' });
     await expect(channel.invokeMethod('rotate', 'doc-1')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe('what the renderer keeps of the pages it drew', () => {
+  it(`lets go of the drawing data of all but the last ${keptPageCount} pages drawn`, async () => {
+    const doc = await PDFDocument.create();
+    for (let i = 0; i < keptPageCount + 3; i++) doc.addPage([50, 50]).drawRectangle({ x: 10, y: 10, width: 20, height: 20, color: rgb(0, 0, 1) });
+    const bytes = await doc.save();
+    const cleaned: number[] = [];
+    const real = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    // pdf.js's document, with each page's cleanup watched
+    const r = new PdfPageRenderer({
+      loadPdfJs: async () => ({
+        getDocument: (src: Parameters<PdfJsModule['getDocument']>[0]) => ({
+          promise: (real.getDocument(src as never).promise as Promise<PDFDocumentProxy>).then((d) => {
+            const getPage = d.getPage.bind(d);
+            const watched = new Set<unknown>();
+            d.getPage = async (n: number) => {
+              const page = await getPage(n);
+              if (!watched.has(page)) {
+                watched.add(page);
+                const cleanup = page.cleanup.bind(page);
+                page.cleanup = (...a: Parameters<typeof cleanup>) => (cleaned.push(n), cleanup(...a));
+              }
+              return page;
+            };
+            return d;
+          }),
+        }),
+      }),
+    });
+    await r.handle(new MethodCall('initializePdfRenderer', { documentBytes: bytes, documentID: 'd' }));
+    const draw = (index: number) => r.handle(new MethodCall('getImage', { index, scale: 1, documentID: 'd' }));
+    for (let i = 1; i <= keptPageCount; i++) await draw(i);
+    // page 1 drawn again stays among the last; pages 2, 3 and 4 go as three more come
+    await draw(1);
+    expect(cleaned).toEqual([]);
+    for (let i = keptPageCount + 1; i <= keptPageCount + 3; i++) await draw(i);
+    expect(cleaned).toEqual([2, 3, 4]);
+    // a tile counts as a drawing of its page
+    await r.handle(new MethodCall('getTileImage', { pageNumber: 5, scale: 1, x: 0, y: 0, width: 10, height: 10, documentID: 'd' }));
+    await draw(2);
+    expect(cleaned).toEqual([2, 3, 4, 6]);
+    await r.dispose();
   });
 });
 

@@ -117,6 +117,8 @@ function writeRawPageImage(out: Uint8Array, width: number, height: number, rgba:
 /** A canvas whose pixels can be read as they are held, premultiplied and without a conversion (@napi-rs/canvas). */
 type RawPixelCanvas = RenderCanvas & { data(): Uint8Array };
 
+type PdfPage = Awaited<ReturnType<PDFDocumentProxy['getPage']>>;
+
 type CanvasFactory = {
   create(w: number, h: number): { canvas: RenderCanvas; context: unknown };
   destroy(c: { canvas: RenderCanvas; context: unknown }): void;
@@ -149,6 +151,13 @@ function text(v: unknown, what: string, method: string): string {
  * canvas (and the page's thread, restoring them all at the end) for many seconds.
  */
 export const maxNestedStates = 1000;
+
+/**
+ * How many pages of a document keep what pdf.js read to draw them (their drawing operations, fonts
+ * and images): a page drawn again soon, at another scale or as tiles, is not read again; the pages
+ * drawn before them let that go, or a long scroll would hold every page it passed.
+ */
+export const keptPageCount = 8;
 
 /** How long the opening waits for the document's first page to be read, in milliseconds. */
 const firstPageWaitMs = 200;
@@ -191,6 +200,8 @@ export class PdfPageRenderer {
   private readonly _docs = new Map<string, PDFDocumentProxy>();
   /** The workers started for the open documents, by document id. */
   private readonly _workers = new Map<string, { port: Worker; worker: PdfJsWorker | null }>();
+  /** The pages of each open document last drawn, the latest last (at most `keptPageCount`). */
+  private readonly _drawn = new Map<PDFDocumentProxy, PdfPage[]>();
   private _pdfjs: Promise<PdfJsModule> | null = null;
   private readonly _maxPixels: number;
   private readonly _renderTimeoutMs: number;
@@ -271,6 +282,7 @@ export class PdfPageRenderer {
         }
         await this._close(id);
         this._docs.set(id, doc);
+        this._drawn.set(doc, []);
         if (port) this._workers.set(id, { port, worker });
         // The first page is what a viewer asks for next: with it read, that request goes to the
         // worker at once rather than after the viewer's next frame (a hostile page tree only
@@ -299,7 +311,7 @@ export class PdfPageRenderer {
         const page = await this._page(doc, num(args, 'index', call.method), call.method);
         const scale = num(args, 'scale', call.method, Number.MIN_VALUE);
         const vp = page.getViewport({ scale });
-        return this._render(doc, page, vp, Math.ceil(vp.width), Math.ceil(vp.height), args['lend'] === true);
+        return this._kept(doc, page, this._render(doc, page, vp, Math.ceil(vp.width), Math.ceil(vp.height), args['lend'] === true));
       }
       case 'getTileImage': {
         const args = argsMap(call);
@@ -311,7 +323,7 @@ export class PdfPageRenderer {
         const width = Math.ceil(num(args, 'width', call.method, 1));
         const height = Math.ceil(num(args, 'height', call.method, 1));
         const vp = page.getViewport({ scale, offsetX: -x * scale, offsetY: -y * scale });
-        return this._render(doc, page, vp, width, height, args['lend'] === true);
+        return this._kept(doc, page, this._render(doc, page, vp, width, height, args['lend'] === true));
       }
       case 'closeDocument':
         await this._close(text(call.arguments, 'the document id', call.method));
@@ -321,10 +333,27 @@ export class PdfPageRenderer {
     }
   }
 
+  /** Counts `page` among the last drawn once `drawing` ends; the page it pushes out lets its drawing data go. */
+  private async _kept<T>(doc: PDFDocumentProxy, page: PdfPage, drawing: Promise<T>): Promise<T> {
+    try {
+      return await drawing;
+    } finally {
+      // (none for a document closed meanwhile)
+      const drawn = this._drawn.get(doc);
+      if (drawn) {
+        const at = drawn.indexOf(page);
+        if (at >= 0) drawn.splice(at, 1);
+        drawn.push(page);
+        // (a page still drawing another image keeps its data: pdf.js leaves it then)
+        while (drawn.length > keptPageCount) drawn.shift()!.cleanup();
+      }
+    }
+  }
+
   private async _render(
     doc: PDFDocumentProxy,
-    page: Awaited<ReturnType<PDFDocumentProxy['getPage']>>,
-    viewport: ReturnType<Awaited<ReturnType<PDFDocumentProxy['getPage']>>['getViewport']>,
+    page: PdfPage,
+    viewport: ReturnType<PdfPage['getViewport']>,
     width: number,
     height: number,
     lend = false,
@@ -401,6 +430,7 @@ export class PdfPageRenderer {
     const doc = this._docs.get(id);
     if (!doc) return;
     this._docs.delete(id);
+    this._drawn.delete(doc);
     const started = this._workers.get(id);
     this._workers.delete(id);
     try {
