@@ -1,16 +1,18 @@
 // The soak run: every registered sample opened and closed several times, headless, as a card and in
 // full view. After each close nothing of the sample may be left running (no timer, no ticker, no image
-// listener); after each pass the heap, after a full collection, must come back to within a small margin
-// of the second pass (the first one fills the caches and warms the code).
+// listener); after each pass the heap is read after a full collection: a line fitted through the heaps
+// from the second pass on (the first one fills the caches and warms the code) must stay about flat,
+// and the last heap within a margin of the second.
 //
-//   npm run soak [-- --passes 3] [-- --only pie]
+//   npm run soak [-- --passes 6] [-- --only pie]
 //
-// Exits non-zero on a leftover, on heap growth, on an error a sample reported (while open or after its
+// Exits non-zero on a leftover, on a steady heap growth or one past the margin, on an error a sample reported (while open or after its
 // close), or when it opened fewer samples than the catalogue lists (a family that failed to load),
 // listing the samples at fault. A sample that reported an error does not count as opened.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Duration } from '@qx/toolkit/foundation';
+import { LeastSquaresSolver } from '@qx/toolkit/gestures';
 import { Color, Size } from '@qx/toolkit/ui';
 import { Material, Theme, ThemeData } from '@qx/toolkit/material';
 import { collectGarbage, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -27,17 +29,35 @@ function option(name: string): string | null {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? (process.argv[i + 1] ?? null) : null;
 }
-const passes = Math.max(2, Number(option('passes') ?? 3));
+const passes = Math.max(2, Number(option('passes') ?? 6));
 const only = option('only');
 /**
- * Heap growth allowed a pass after the second (the larger of these, times the passes after it). The engine's own
- * code and type feedback still grow by 3 to 6 MB a pass over every sample (more on a busy machine,
- * and it levels off in longer runs), so less would fail on no leak; a closed sample kept alive holds
- * its elements and render objects, tens of KB at least, which over the 854 opens of a pass is well
- * above this.
+ * Heap growth allowed a pass after the second (the larger of these, times the passes after it), a
+ * bound on any one run whatever its shape. The engine's own code and type feedback still grow a few
+ * MB in the first passes over every sample (more on a busy machine), and level off.
  */
 const kMarginBytes = 8 * 1024 * 1024;
 const kMarginRatio = 0.03;
+/**
+ * The steepest steady growth allowed: the slope of a least-squares line through the heap after each
+ * pass from the second on (the first fills the caches and warms the code). A closed sample kept alive
+ * holds its elements and render objects, tens of KB at least, which over the 854 opens of a pass
+ * comes to several MB a pass; the engine's levelling off stays well below this.
+ */
+const kSlopeBytesPerPass = 1024 * 1024;
+/** The passes the slope is fitted over (fewer make a line of noise). */
+const kSlopeMinPasses = 3;
+
+/** The slope of the least-squares line through `ys` at x = 0, 1, 2…, in units of y per step. */
+function leastSquaresSlope(ys: readonly number[]): number {
+  const fit = new LeastSquaresSolver(
+    ys.map((_, i) => i),
+    ys,
+    ys.map(() => 1),
+  ).solve(1);
+  if (fit === null) throw new Error(`No line fits the heap after ${ys.length} passes`);
+  return fit.coefficients[1]!;
+}
 
 const assets = fileURLToPath(new URL('../assets/', import.meta.url));
 setRootBundle(folderAssetBundle(assets));
@@ -151,6 +171,15 @@ if (last - base > margin) {
   failed = true;
   console.error(`The heap grew by ${mb(last - base)} between pass 2 and pass ${passes}: something keeps closed samples alive.`);
 }
+const fitted = heaps.slice(1);
+if (fitted.length >= kSlopeMinPasses) {
+  const slope = leastSquaresSlope(fitted);
+  console.log(`heap slope over passes 2…${passes}: ${slope >= 0 ? '+' : ''}${mb(slope)} a pass (at most +${mb(kSlopeBytesPerPass)})`);
+  if (slope > kSlopeBytesPerPass) {
+    failed = true;
+    console.error(`The heap grows steadily by ${mb(slope)} a pass: something keeps closed samples alive.`);
+  }
+} else console.log(`(no heap slope: it needs ${kSlopeMinPasses + 1} passes or more, --passes ${kSlopeMinPasses + 1})`);
 if (leftovers.size > 0) {
   failed = true;
   console.error(`Left running after close:`);
