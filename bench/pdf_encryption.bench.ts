@@ -1,18 +1,21 @@
 // Per-object encryption in each algorithm of the standard security handler, and AES-CBC over
-// 50 MB beside node:crypto (OpenSSL) in the same run, rounds alternating, outputs compared byte
-// for byte; then the cost of the revision-6 password hash that every AES-256 save and load pays.
+// 50 MB beside node:crypto (OpenSSL) in the same run, five rounds in alternating order (median),
+// outputs compared byte for byte; then the cost of the revision-6 password hash that every
+// AES-256 save and load pays.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { loadavg } from 'node:os';
 import { PdfEncryptionAlgorithm, PdfSecurityHelper } from '@qx/pdf';
 
-function best(run: () => void, rounds = 3): number {
-  let ms = Infinity;
-  for (let k = 0; k < rounds; k++) {
-    const t = performance.now();
-    run();
-    ms = Math.min(ms, performance.now() - t);
-  }
-  return ms;
+const median = (v: number[]): number => [...v].sort((a, b) => a - b)[v.length >> 1]!;
+
+function timed(run: () => void): number {
+  const t = performance.now();
+  run();
+  return performance.now() - t;
+}
+
+function medianOf(run: () => void, rounds = 5): number {
+  return median(Array.from({ length: rounds }, () => timed(run)));
 }
 
 function equal(a: Uint8Array, b: Uint8Array): boolean {
@@ -30,8 +33,8 @@ for (const algorithm of Object.values(PdfEncryptionAlgorithm)) {
   encryptor._initializeData();
   let sealed: Uint8Array = new Uint8Array(0);
   let opened: Uint8Array = new Uint8Array(0);
-  const enc = best(() => (sealed = encryptor.encryptData(7, small, true)));
-  const dec = best(() => (opened = encryptor.encryptData(7, sealed, false)));
+  const enc = medianOf(() => (sealed = encryptor.encryptData(7, small, true)));
+  const dec = medianOf(() => (opened = encryptor.encryptData(7, sealed, false)));
   if (!equal(opened, small)) throw new Error(`${algorithm}: decryption does not give the input back`);
   console.log(`${algorithm.padEnd(22)} ${(smallMb / (enc / 1000)).toFixed(1).padStart(12)}  ${(smallMb / (dec / 1000)).toFixed(1).padStart(12)}`);
 }
@@ -55,25 +58,30 @@ function node(bits: number, key: Uint8Array, iv: Uint8Array, data: Uint8Array, e
 
 const big = Uint8Array.from(randomBytes(50 * 1024 * 1024));
 const mb = big.length / (1024 * 1024);
-console.log(`\nAES-CBC 50 MB       ours ms   node:crypto ms   ours/node   (best of 3, alternating; load ${loadavg()[0]!.toFixed(1)})`);
+console.log(`\nAES-CBC 50 MB       ours ms   node:crypto ms   ours/node   (median of 5, alternating; load ${loadavg()[0]!.toFixed(1)})`);
 for (const bits of [128, 256]) {
   const key = Uint8Array.from(randomBytes(bits / 8));
   const iv = Uint8Array.from(randomBytes(16));
   for (const encrypt of [true, false]) {
     const input = encrypt ? big : node(bits, key, iv, big, true);
     const stream = encrypt ? big : Uint8Array.from(Buffer.concat([iv, input]));
-    let a = Infinity;
-    let b = Infinity;
+    const oursMs: number[] = [];
+    const nodeMs: number[] = [];
     let mine: Uint8Array = new Uint8Array(0);
     let theirs: Uint8Array = new Uint8Array(0);
-    for (let round = 0; round < 3; round++) {
-      let t = performance.now();
-      mine = ours(key, iv, stream, encrypt);
-      a = Math.min(a, performance.now() - t);
-      t = performance.now();
-      theirs = node(bits, key, iv, input, encrypt);
-      b = Math.min(b, performance.now() - t);
+    const runOurs = (): void => void oursMs.push(timed(() => (mine = ours(key, iv, stream, encrypt))));
+    const runNode = (): void => void nodeMs.push(timed(() => (theirs = node(bits, key, iv, input, encrypt))));
+    for (let round = 0; round < 5; round++) {
+      if (round % 2 === 0) {
+        runOurs();
+        runNode();
+      } else {
+        runNode();
+        runOurs();
+      }
     }
+    const a = median(oursMs);
+    const b = median(nodeMs);
     // Our encryption writes the vector before the cipher text.
     const same = encrypt ? equal(mine.subarray(0, 16), iv) && equal(mine.subarray(16), theirs) : equal(mine, theirs);
     if (!same) throw new Error(`AES-${bits} ${encrypt ? 'encryption' : 'decryption'} differs from node:crypto`);
@@ -86,5 +94,5 @@ for (const bits of [128, 256]) {
 
 const hashing = PdfSecurityHelper.getSecurity()._helper.encryptor;
 const password = new TextEncoder().encode('a typical password');
-const hashMs = best(() => hashing._revision6Hash(new Uint8Array(26), password, new Uint8Array(48)), 10);
+const hashMs = medianOf(() => hashing._revision6Hash(new Uint8Array(26), password, new Uint8Array(48)), 10);
 console.log(`\nrevision-6 password hash: ${hashMs.toFixed(1)} ms`);

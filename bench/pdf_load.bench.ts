@@ -1,7 +1,8 @@
 // Loading a 2,000-page file and resolving every object, against pdf.js opening
-// it and fetching every page.
+// it and fetching every page: five rounds in alternating order, median.
+import { loadavg } from 'node:os';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { PdfCrossTable, PdfReference, PdfStream } from '@qx/pdf';
+import { PdfCrossTable, PdfDictionary, PdfName, PdfReference, PdfStream } from '@qx/pdf';
 
 const pageCount = 2000;
 
@@ -16,19 +17,23 @@ async function makeFile(useObjectStreams: boolean): Promise<Uint8Array> {
   return doc.save({ useObjectStreams });
 }
 
-function ours(bytes: Uint8Array): { objects: number; streams: number } {
+function ours(bytes: Uint8Array): { objects: number; streams: number; pages: number } {
   const table = new PdfCrossTable(null, bytes);
   let objects = 0;
   let streams = 0;
+  let pages = 0;
   for (const number of table.loadedCrossTable!.objects.keys()) {
     const object = table.getObject(new PdfReference(number, 0));
     if (object instanceof PdfStream) {
       object.decompress();
       streams++;
+    } else if (object instanceof PdfDictionary) {
+      const type = object.get('Type');
+      if (type instanceof PdfName && type.name === 'Page') pages++;
     }
     objects++;
   }
-  return { objects, streams };
+  return { objects, streams, pages };
 }
 
 async function pdfJs(bytes: Uint8Array): Promise<number> {
@@ -41,24 +46,40 @@ async function pdfJs(bytes: Uint8Array): Promise<number> {
   return n;
 }
 
-async function time<T>(run: () => Promise<T> | T, repeat = 3): Promise<{ ms: number; result: T }> {
-  let best = Infinity;
-  let result!: T;
-  for (let i = 0; i < repeat; i++) {
-    const start = performance.now();
-    result = await run();
-    best = Math.min(best, performance.now() - start);
-  }
-  return { ms: best, result };
+const median = (v: number[]): number => [...v].sort((a, b) => a - b)[v.length >> 1]!;
+
+async function timed<T>(run: () => Promise<T> | T): Promise<{ ms: number; result: T }> {
+  const start = performance.now();
+  const result = await run();
+  return { ms: performance.now() - start, result };
 }
 
 for (const useObjectStreams of [false, true]) {
   const bytes = await makeFile(useObjectStreams);
-  const a = await time(() => ours(bytes));
-  const b = await time(() => pdfJs(bytes));
+  const oursMs: number[] = [];
+  const peerMs: number[] = [];
+  let mine!: { objects: number; streams: number; pages: number };
+  let theirs = 0;
+  const load = loadavg()[0]!;
+  for (let round = 0; round < 5; round++) {
+    for (const side of round % 2 === 0 ? ['ours', 'pdf.js'] : ['pdf.js', 'ours']) {
+      if (side === 'ours') {
+        const r = await timed(() => ours(bytes));
+        oursMs.push(r.ms);
+        mine = r.result;
+      } else {
+        const r = await timed(() => pdfJs(bytes));
+        peerMs.push(r.ms);
+        theirs = r.result;
+      }
+    }
+  }
+  if (mine.pages !== pageCount || theirs !== pageCount) throw new Error(`pages found: ours ${mine.pages}, pdf.js ${theirs}, written ${pageCount}`);
+  const a = median(oursMs);
+  const b = median(peerMs);
   const label = useObjectStreams ? 'with object streams' : 'classic table';
-  console.log(`${pageCount} pages, ${label}, ${(bytes.length / 1e6).toFixed(1)} MB`);
-  console.log(`  @qx/pdf  load + resolve ${a.result.objects} objects (${a.result.streams} streams decoded): ${a.ms.toFixed(0)} ms`);
-  console.log(`  pdf.js   getDocument + getPage x ${b.result}: ${b.ms.toFixed(0)} ms`);
-  console.log(`  ratio ${(b.ms / a.ms).toFixed(2)}x ${a.ms < b.ms ? '(faster than pdf.js)' : '(slower than pdf.js)'}`);
+  console.log(`${pageCount} pages, ${label}, ${(bytes.length / 1e6).toFixed(1)} MB (median of 5 alternating, load ${load.toFixed(1)})`);
+  console.log(`  @qx/pdf  load + resolve ${mine.objects} objects (${mine.streams} streams decoded, ${mine.pages} pages): ${a.toFixed(0)} ms`);
+  console.log(`  pdf.js   getDocument + getPage x ${theirs}: ${b.toFixed(0)} ms`);
+  console.log(`  ours/pdf.js ${(a / b).toFixed(2)}`);
 }
