@@ -1,11 +1,12 @@
-// The grid's data pipeline on 100,000 rows: sort by two columns, filter by two columns,
-// group by two columns and one summary scan; best of three runs each.
+// The grid's data pipeline on 100,000 rows beside @tanstack/table-core on the same records: sort by
+// two columns, filter by two columns, group by two columns and one summary scan. Each step runs
+// five times, the two sides alternating, the best of each; the bench fails when the two sides'
+// results differ.
+import { aggregationFns } from '@tanstack/table-core';
 import {
-  ColumnGroup,
   DataGridCell,
   DataGridRow,
   DataGridRowAdapter,
-  DataGridSortDirection,
   DataGridSource,
   FilterCondition,
   FilterOperator,
@@ -13,30 +14,24 @@ import {
   GridColumn,
   GridSummaryColumn,
   GridSummaryType,
-  SortColumnDetails,
-  addFilterConditions,
   createDataGridConfiguration,
-  removeFilterConditions,
 } from '@qx/datagrid';
 import { SizedBox } from '@qx/toolkit/widgets';
+import { filterStep, groupStep, interleaved, peerTable, report, sameResult, sortStep, type Rec } from './datagrid_peer';
 
 const ROWS = 100_000;
 const cities = ['Oslo', 'Lima', 'Berlin', 'Athens', 'Bern', 'Quito', 'Accra', 'Hanoi'];
 let seed = 11;
 const next = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32;
 
-const rows = Array.from(
-  { length: ROWS },
-  (_, i) =>
-    new DataGridRow({
-      cells: [
-        new DataGridCell({ columnName: 'id', value: i }),
-        new DataGridCell({ columnName: 'city', value: cities[Math.floor(next() * cities.length)]! }),
-        new DataGridCell({ columnName: 'quantity', value: 1 + Math.floor(next() * 100) }),
-        new DataGridCell({ columnName: 'price', value: Math.round(next() * 100000) / 100 }),
-      ],
-    }),
-);
+const names = ['id', 'city', 'quantity', 'price'];
+const records: Rec[] = Array.from({ length: ROWS }, (_, i) => ({
+  id: i,
+  city: cities[Math.floor(next() * cities.length)]!,
+  quantity: 1 + Math.floor(next() * 100),
+  price: Math.round(next() * 100000) / 100,
+}));
+const rows = records.map((r) => new DataGridRow({ cells: names.map((n) => new DataGridCell({ columnName: n, value: r[n] })) }));
 
 class Source extends DataGridSource {
   get rows(): DataGridRow[] {
@@ -48,42 +43,57 @@ class Source extends DataGridSource {
 }
 
 const source = new Source();
-const columns = ['id', 'city', 'quantity', 'price'].map((n) => new GridColumn({ columnName: n, label: new SizedBox() }));
-createDataGridConfiguration({ source, columns });
+const config = createDataGridConfiguration({ source, columns: names.map((n) => new GridColumn({ columnName: n, label: new SizedBox() })) });
+const { table, setState } = peerTable(records, names);
+const sides = { source, config, table, setState, id: 'id', rounds: 5 };
 
-function best(label: string, run: () => void): void {
-  let ms = Infinity;
-  for (let i = 0; i < 3; i++) {
-    const t = performance.now();
-    run();
-    ms = Math.min(ms, performance.now() - t);
-  }
-  console.log(`${label.padEnd(34)} ${ms.toFixed(1).padStart(8)} ms`);
-}
+console.log(`-- ${ROWS.toLocaleString('en')} rows × 4: ours beside @tanstack/table-core (best of 5, alternating; both order text by code units)`);
 
-best('sort city asc, price desc', () => {
-  source.sortedColumns.length = 0;
-  source.sortedColumns.push(
-    new SortColumnDetails({ name: 'city', sortDirection: DataGridSortDirection.ascending }),
-    new SortColumnDetails({ name: 'price', sortDirection: DataGridSortDirection.descending }),
-  );
-  source._updateDataSource();
-});
-best('filter city or-list and quantity', () => {
-  addFilterConditions(source, 'city', [
-    new FilterCondition({ type: FilterType.equals, value: 'Oslo' }),
-    new FilterCondition({ type: FilterType.equals, value: 'Bern', filterOperator: FilterOperator.or }),
-  ]);
-  addFilterConditions(source, 'quantity', [new FilterCondition({ type: FilterType.greaterThan, value: 50 })]);
-  source._updateDataSource();
-});
-removeFilterConditions(source, 'city');
-removeFilterConditions(source, 'quantity');
-best('group by city and quantity', () => {
-  for (const g of source.groupedColumns) source.removeColumnGroup(g);
-  source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
-  source.addColumnGroup(new ColumnGroup({ name: 'quantity', sortGroupRows: false }));
-});
-best('sum of price over all rows', () => {
-  source.getSummaryValue(new GridSummaryColumn({ name: 's', columnName: 'price', summaryType: GridSummaryType.sum }), rows);
-});
+const [ourSort, peerSort, sorted] = sortStep(sides, [
+  { id: 'city', desc: false },
+  { id: 'price', desc: true },
+]);
+report('sort city asc, price desc', ourSort, peerSort, `${sorted} rows, the same order`);
+
+const [ourFilter, peerFilter, passed] = filterStep(
+  sides,
+  new Map([
+    [
+      'city',
+      [
+        new FilterCondition({ type: FilterType.equals, value: 'Oslo' }),
+        new FilterCondition({ type: FilterType.equals, value: 'Bern', filterOperator: FilterOperator.or }),
+      ],
+    ],
+    ['quantity', [new FilterCondition({ type: FilterType.greaterThan, value: 50 })]],
+  ]),
+  [
+    { id: 'city', value: ['Oslo', 'Bern'] },
+    { id: 'quantity', value: [51, undefined] },
+  ],
+  { city: 'arrIncludesSome', quantity: 'inNumberRange' },
+);
+report('filter city or-list and quantity > 50', ourFilter, peerFilter, `${passed} rows, the same rows`);
+
+// Cities in key order, the quantities within each in the order they first come.
+const [ourGroup, peerGroup, groups] = groupStep(sides, [
+  { name: 'city', sortGroupRows: true },
+  { name: 'quantity', sortGroupRows: false },
+]);
+report('group by city and quantity', ourGroup, peerGroup, `${groups} groups, the same rows in each`);
+
+// The sum of a column over every row: ours as the summary row's text, the peer through its own sum
+// aggregation over its core rows.
+const summary = new GridSummaryColumn({ name: 's', columnName: 'price', summaryType: GridSummaryType.sum });
+const coreRows = table.getCoreRowModel().rows;
+let ourSum = '';
+let peerSum = 0;
+const [ourScan, peerScan] = interleaved(
+  5,
+  () => (ourSum = source.getSummaryValue(summary, rows)),
+  () => {},
+  () => (peerSum = aggregationFns.sum('price', coreRows, coreRows) as number),
+  () => {},
+);
+sameResult('sum of price', [Number(ourSum)], [peerSum]);
+report('sum of price over all rows', ourScan, peerScan, `${ourSum} both`);

@@ -2,15 +2,6 @@
 // (p50/p95 over 300 frames at 1280×800 in Node) at 10k, 100k and 1M rows, also with rows of their own
 // heights, then sort, filter and group of 1M rows beside @tanstack/table-core on the same data in
 // the same run.
-import {
-  createTable,
-  getCoreRowModel,
-  getFilteredRowModel,
-  getGroupedRowModel,
-  getSortedRowModel,
-  type ColumnDef,
-  type TableState,
-} from '@tanstack/table-core';
 import { spawnSync } from 'node:child_process';
 import { PerformanceObserver } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -19,7 +10,6 @@ import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { WidgetTester } from '@qx/toolkit/testing';
 import {
-  ColumnGroup,
   DataGridCell,
   DataGridRow,
   DataGridRowAdapter,
@@ -29,7 +19,6 @@ import {
   FilterOperator,
   FilterType,
   GridColumn,
-  Group,
   QxDataGrid,
   QxDataGridState,
   SortColumnDetails,
@@ -38,10 +27,10 @@ import {
   headerLabel,
   removeFilterConditions,
 } from '@qx/datagrid';
+import { filterStep, groupStep, peerTable, report, sortStep, type Rec, type Sides } from './datagrid_peer';
 
 const COLS = 20;
 const cities = ['Oslo', 'Lima', 'Berlin', 'Athens', 'Bern', 'Quito', 'Accra', 'Hanoi'];
-type Rec = Record<string, string | number>;
 
 function makeData(n: number): Rec[] {
   let seed = 11;
@@ -166,34 +155,6 @@ function checkShown(t: WidgetTester, grid: QxDataGridState, records: readonly Da
   }
 }
 
-/**
- * Ours and the peer's run of one step, interleaved three times (ours, peer, ours, peer, …) so that
- * both see the same machine; the best of each. `undo` puts a side back after its step, untimed
- * (the peer's undo is a state change that computes nothing).
- */
-function interleaved(ours: () => unknown, oursUndo: () => unknown, peer: () => unknown, peerUndo: () => unknown): [number, number] {
-  let a = Infinity;
-  let b = Infinity;
-  for (let i = 0; i < 3; i++) {
-    let t = performance.now();
-    ours();
-    a = Math.min(a, performance.now() - t);
-    oursUndo();
-    t = performance.now();
-    peer();
-    b = Math.min(b, performance.now() - t);
-    peerUndo();
-  }
-  return [a, b];
-}
-
-/** Throws unless both sides produced the same thing: the benchmark compares equal work only. */
-function sameResult(what: string, ours: readonly unknown[], peer: readonly unknown[]): void {
-  if (ours.length !== peer.length) throw new Error(`${what}: ours gave ${ours.length} results, table-core ${peer.length}`);
-  for (let i = 0; i < ours.length; i++)
-    if (ours[i] !== peer[i]) throw new Error(`${what}: ours and table-core differ at ${i} (${String(ours[i])} / ${String(peer[i])})`);
-}
-
 // A million rows of twenty cells, twice over (ours and the peer's), need more than the default heap:
 // each phase runs in a child process of its own with a larger one.
 const phase = process.env.QX_GRID_BENCH_PHASE;
@@ -226,145 +187,45 @@ async function pipelinePhase(): Promise<void> {
   const big = makeData(1_000_000);
   const rows = toRows(big);
   console.log(
-    '-- 1,000,000 rows × 20 columns: ours beside @tanstack/table-core (best of 3, the two interleaved, each checked to give the same rows and groups)',
+    '-- 1,000,000 rows × 20 columns: ours beside @tanstack/table-core (best of 5, the two alternating, each checked to give the same records in the same order and the same groups; both order text by code units)',
   );
   const source = new Source(rows);
   const config = createDataGridConfiguration({ source, columns: names.map((n) => new GridColumn({ columnName: n, label: new SizedBox() })) });
 
-  const columnDefs: ColumnDef<Rec>[] = names.map((n) => ({ id: n, accessorKey: n, enableGrouping: true }));
-  let state: Partial<TableState> = {};
-  const table = createTable<Rec>({
-    data: big,
-    columns: columnDefs,
-    state: {
-      columnPinning: {},
-      columnVisibility: {},
-      columnOrder: [],
-      sorting: [],
-      columnFilters: [],
-      grouping: [],
-      expanded: {},
-      rowSelection: {},
-      pagination: { pageIndex: 0, pageSize: 10 },
-      globalFilter: undefined,
-      columnSizing: {},
-      columnSizingInfo: { startOffset: null, startSize: null, deltaOffset: null, deltaPercentage: null, isResizingColumn: false, columnSizingStart: [] },
-      rowPinning: { top: [], bottom: [] },
-    } as TableState,
-    onStateChange: () => {},
-    renderFallbackValue: null,
-    getCoreRowModel: getCoreRowModel(),
-    getSortedRowModel: getSortedRowModel(),
-    getFilteredRowModel: getFilteredRowModel(),
-    getGroupedRowModel: getGroupedRowModel(),
-    manualPagination: true,
-  });
-  const setState = (s: Partial<TableState>): void => {
-    state = { ...table.initialState, ...s };
-    table.setOptions((prev) => ({ ...prev, state: state as TableState }));
-  };
-  table.getCoreRowModel();
+  const { table, setState } = peerTable(big, names);
+  const sides: Sides = { source, config, table, setState, id: 'c0', rounds: 5 };
 
-  const report = (label: string, ours: number, peer: number, count: string): void =>
-    console.log(
-      `${label.padEnd(34)} ours ${ours.toFixed(1).padStart(8)} ms   table-core ${peer.toFixed(1).padStart(8)} ms   ratio ${(ours / peer).toFixed(2)} ${ours / peer <= 0.5 ? '(goal ≤ 0.50 met)' : '(goal ≤ 0.50 MISSED)'}   (${count})`,
-    );
-  const ourValues = (column: number): unknown[] => source._rowsInEffect.map((r) => r.getCells()[column]!.value);
-  const noop = (): void => {};
-
-  // Sort by a text column ascending, then a real column descending. Ties may fall either way, so the
-  // two sides are compared on the sorted keys.
-  let peerRows: Rec[] = [];
-  const [ourSort, peerSort] = interleaved(
-    () => {
-      source.sortedColumns.length = 0;
-      source.sortedColumns.push(
-        new SortColumnDetails({ name: 'c1', sortDirection: DataGridSortDirection.ascending }),
-        new SortColumnDetails({ name: 'c3', sortDirection: DataGridSortDirection.descending }),
-      );
-      source._updateDataSource();
-    },
-    noop,
-    () => {
-      setState({
-        sorting: [
-          { id: 'c1', desc: false },
-          { id: 'c3', desc: true },
-        ],
-      });
-      peerRows = table.getSortedRowModel().rows.map((r) => r.original);
-    },
-    () => setState({ sorting: [] }),
-  );
-  sameResult(
-    'sort (c1)',
-    ourValues(1),
-    peerRows.map((r) => r.c1),
-  );
-  sameResult(
-    'sort (c3)',
-    ourValues(3),
-    peerRows.map((r) => r.c3),
-  );
-  report('sort c1 asc, c3 desc', ourSort, peerSort, `${source._rowsInEffect.length} / ${peerRows.length} rows, the same order`);
-  source.sortedColumns.length = 0;
-  source._updateDataSource();
+  // Sort by a text column ascending, then a real column descending; both sides order text by code
+  // units (`<`), table-core through its 'basic' sorting function.
+  const [ourSort, peerSort, sorted] = sortStep(sides, [
+    { id: 'c1', desc: false },
+    { id: 'c3', desc: true },
+  ]);
+  report('sort c1 asc, c3 desc', ourSort, peerSort, `${sorted} rows, the same order`, 0.5);
 
   // Filter: c1 is Oslo or Bern, and c2 > 50 (c2 holds whole numbers, so at least 51).
-  table.getColumn('c1')!.columnDef.filterFn = 'arrIncludesSome';
-  table.getColumn('c2')!.columnDef.filterFn = 'inNumberRange';
-  let ourIds: unknown[] = [];
-  const [ourFilter, peerFilter] = interleaved(
-    () => {
-      addFilterConditions(source, 'c1', [
-        new FilterCondition({ type: FilterType.equals, value: 'Oslo' }),
-        new FilterCondition({ type: FilterType.equals, value: 'Bern', filterOperator: FilterOperator.or }),
-      ]);
-      addFilterConditions(source, 'c2', [new FilterCondition({ type: FilterType.greaterThan, value: 50 })]);
-      source._updateDataSource();
-    },
-    () => {
-      ourIds = ourValues(0);
-      removeFilterConditions(source, 'c1');
-      removeFilterConditions(source, 'c2');
-    },
-    () => {
-      setState({
-        columnFilters: [
-          { id: 'c1', value: ['Oslo', 'Bern'] },
-          { id: 'c2', value: [51, undefined] },
+  const [ourFilter, peerFilter, passed] = filterStep(
+    sides,
+    new Map([
+      [
+        'c1',
+        [
+          new FilterCondition({ type: FilterType.equals, value: 'Oslo' }),
+          new FilterCondition({ type: FilterType.equals, value: 'Bern', filterOperator: FilterOperator.or }),
         ],
-      });
-      peerRows = table.getFilteredRowModel().rows.map((r) => r.original);
-    },
-    () => setState({ columnFilters: [] }),
+      ],
+      ['c2', [new FilterCondition({ type: FilterType.greaterThan, value: 50 })]],
+    ]),
+    [
+      { id: 'c1', value: ['Oslo', 'Bern'] },
+      { id: 'c2', value: [51, undefined] },
+    ],
+    { c1: 'arrIncludesSome', c2: 'inNumberRange' },
   );
-  sameResult(
-    'filter',
-    ourIds,
-    peerRows.map((r) => r.c0),
-  );
-  if (ourIds.length === 0) throw new Error('filter: no row passed, the step measured nothing');
-  source._updateDataSource();
-  report('filter c1 in {Oslo, Bern} and c2 > 50', ourFilter, peerFilter, `${ourIds.length} / ${peerRows.length} rows, the same rows`);
+  report('filter c1 in {Oslo, Bern} and c2 > 50', ourFilter, peerFilter, `${passed} rows, the same rows`, 0.5);
 
   // Group by the city column, groups in key order: ours sorts the rows by the group key as it groups,
   // the peer groups and sorts its groups by the same column.
-  let ourGroups: string[] = [];
-  let peerGroups: string[] = [];
-  const [ourGroup, peerGroup] = interleaved(
-    () => source.addColumnGroup(new ColumnGroup({ name: 'c1', sortGroupRows: true })),
-    () => {
-      ourGroups = (config.group.displayElements?.items ?? []).filter((e): e is Group => e instanceof Group).map((g) => `${String(g.key)}:${g.rows.length}`);
-      source.sortedColumns.length = 0;
-      source.removeColumnGroup(source.groupedColumns[0]!);
-    },
-    () => {
-      setState({ grouping: ['c1'], sorting: [{ id: 'c1', desc: false }] });
-      peerGroups = table.getSortedRowModel().rows.map((r) => `${String(r.getGroupingValue('c1'))}:${r.subRows.length}`);
-    },
-    () => setState({ grouping: [], sorting: [] }),
-  );
-  sameResult('group (key:rows of each group, in order)', ourGroups, peerGroups);
-  report('group by c1, groups in order', ourGroup, peerGroup, `${ourGroups.length} / ${peerGroups.length} groups, the same rows in each`);
+  const [ourGroup, peerGroup, groups] = groupStep(sides, [{ name: 'c1', sortGroupRows: true }]);
+  report('group by c1, groups in order', ourGroup, peerGroup, `${groups} groups, the same rows in each`, 0.5);
 }
