@@ -6,8 +6,6 @@ import {
   getFilteredRowModel,
   getGroupedRowModel,
   getSortedRowModel,
-  type ColumnFiltersState,
-  type FilterFnOption,
   type Row,
   type Table,
   type TableState,
@@ -19,6 +17,8 @@ import {
   DataGridSortDirection,
   DataGridSource,
   FilterCondition,
+  FilterOperator,
+  FilterType,
   Group,
   SortColumnDetails,
   addFilterConditions,
@@ -181,16 +181,22 @@ export function sortStep(s: Sides, by: readonly { id: string; desc: boolean }[])
 }
 
 /**
- * Filters both sides (ours by `conditions` of each column, the peer by `filters` through its own
- * `filterFns`) and checks that the same records pass, in the same order.
+ * Filters both sides to the records whose `text` column is one of `oneOf` and whose `whole` column
+ * (whole numbers) is above `above`: ours by filter conditions (an or-list of equals, then greater
+ * than), the peer through its own filter functions for a list and a number range. Checks that the
+ * same records pass, in the same order.
  */
-export function filterStep(
-  s: Sides,
-  conditions: ReadonlyMap<string, FilterCondition[]>,
-  filters: ColumnFiltersState,
-  filterFns: Record<string, FilterFnOption<Rec>>,
-): [number, number, number] {
-  for (const [id, fn] of Object.entries(filterFns)) s.table.getColumn(id)!.columnDef.filterFn = fn;
+export function filterStep(s: Sides, text: string, oneOf: readonly string[], whole: string, above: number): [number, number, number] {
+  s.table.getColumn(text)!.columnDef.filterFn = 'arrIncludesSome';
+  s.table.getColumn(whole)!.columnDef.filterFn = 'inNumberRange';
+  const conditions = new Map([
+    [text, oneOf.map((value, i) => new FilterCondition({ type: FilterType.equals, value, filterOperator: i === 0 ? FilterOperator.and : FilterOperator.or }))],
+    [whole, [new FilterCondition({ type: FilterType.greaterThan, value: above })]],
+  ]);
+  const filters = [
+    { id: text, value: [...oneOf] },
+    { id: whole, value: [above + 1, undefined] },
+  ];
   let ours: unknown[] = [];
   let peer: Row<Rec>[] = [];
   const [a, b] = interleaved(

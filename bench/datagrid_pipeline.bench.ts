@@ -8,9 +8,6 @@ import {
   DataGridRow,
   DataGridRowAdapter,
   DataGridSource,
-  FilterCondition,
-  FilterOperator,
-  FilterType,
   GridColumn,
   GridSummaryColumn,
   GridSummaryType,
@@ -55,24 +52,7 @@ const [ourSort, peerSort, sorted] = sortStep(sides, [
 ]);
 report('sort city asc, price desc', ourSort, peerSort, `${sorted} rows, the same order`);
 
-const [ourFilter, peerFilter, passed] = filterStep(
-  sides,
-  new Map([
-    [
-      'city',
-      [
-        new FilterCondition({ type: FilterType.equals, value: 'Oslo' }),
-        new FilterCondition({ type: FilterType.equals, value: 'Bern', filterOperator: FilterOperator.or }),
-      ],
-    ],
-    ['quantity', [new FilterCondition({ type: FilterType.greaterThan, value: 50 })]],
-  ]),
-  [
-    { id: 'city', value: ['Oslo', 'Bern'] },
-    { id: 'quantity', value: [51, undefined] },
-  ],
-  { city: 'arrIncludesSome', quantity: 'inNumberRange' },
-);
+const [ourFilter, peerFilter, passed] = filterStep(sides, 'city', ['Oslo', 'Bern'], 'quantity', 50);
 report('filter city or-list and quantity > 50', ourFilter, peerFilter, `${passed} rows, the same rows`);
 
 // Cities in key order, the quantities within each in the order they first come.

@@ -15,9 +15,6 @@ import {
   DataGridRowAdapter,
   DataGridSortDirection,
   DataGridSource,
-  FilterCondition,
-  FilterOperator,
-  FilterType,
   GridColumn,
   QxDataGrid,
   QxDataGridState,
@@ -204,24 +201,7 @@ async function pipelinePhase(): Promise<void> {
   report('sort c1 asc, c3 desc', ourSort, peerSort, `${sorted} rows, the same order`, 0.5);
 
   // Filter: c1 is Oslo or Bern, and c2 > 50 (c2 holds whole numbers, so at least 51).
-  const [ourFilter, peerFilter, passed] = filterStep(
-    sides,
-    new Map([
-      [
-        'c1',
-        [
-          new FilterCondition({ type: FilterType.equals, value: 'Oslo' }),
-          new FilterCondition({ type: FilterType.equals, value: 'Bern', filterOperator: FilterOperator.or }),
-        ],
-      ],
-      ['c2', [new FilterCondition({ type: FilterType.greaterThan, value: 50 })]],
-    ]),
-    [
-      { id: 'c1', value: ['Oslo', 'Bern'] },
-      { id: 'c2', value: [51, undefined] },
-    ],
-    { c1: 'arrIncludesSome', c2: 'inNumberRange' },
-  );
+  const [ourFilter, peerFilter, passed] = filterStep(sides, 'c1', ['Oslo', 'Bern'], 'c2', 50);
   report('filter c1 in {Oslo, Bern} and c2 > 50', ourFilter, peerFilter, `${passed} rows, the same rows`, 0.5);
 
   // Group by the city column, groups in key order: ours sorts the rows by the group key as it groups,
