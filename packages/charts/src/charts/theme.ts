@@ -49,6 +49,8 @@ const kCommonStyles = {
   trackballTextStyle: kSmall,
   crosshairTextStyle: kSmall,
   selectionZoomingTooltipTextStyle: kSmall,
+  // Not settable on a plain record, but the defaults compare by it.
+  bodySmallTextStyle: (_cs: ColorScheme, tt: TextTheme | null) => tt?.bodySmall ?? null,
 } as const;
 
 const kM2Defaults: MaterialDefaults<QxChartThemeData> = {
