@@ -6928,6 +6928,7 @@ export const qxLabelTranslations: Readonly<Record<string, Partial<QxLabelTexts>>
     doesNotBeginWithDataGridFilteringLabel: '不以開頭',
     endsWithDataGridFilteringLabel: '以。。結束',
     doesNotEndWithDataGridFilteringLabel: '不結束於',
+    lessThanDataGridFilteringLabel: '少於',
     lessThanOrEqualDataGridFilteringLabel: '小於或等於',
     greaterThanDataGridFilteringLabel: '比...更棒',
     greaterThanOrEqualDataGridFilteringLabel: '大於或等於',

@@ -58,6 +58,7 @@ describe('label sets', () => {
       ['zh_Hant', 'rowsPerPageDataPagerLabel', '每頁行數'],
       ['zh_Hant', 'cancelDataGridFilteringLabel', '取消'],
       ['zh_Hant', 'noEventsCalendarLabel', '沒有活動'],
+      ['zh_Hant', 'lessThanDataGridFilteringLabel', '少於'],
       ['ky', 'allowedViewTimelineDayLabel', 'Timeline Day'],
       ['fi', 'ofDataPagerLabel', '/'],
       ['de', 'dhualqiLabel', 'Dhu al-Qidah'],
