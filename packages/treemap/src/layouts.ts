@@ -657,8 +657,9 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
   /** The border drawn now: the hover border on the hovered tile itself, else the selection or level border. */
   get border(): RoundedRectangleBorder | null {
     const c = this.lo.controller;
-    if (this._isSelected) return this.lo.selectionSettings.border ?? this.tile._level.border;
-    if (this.lo.onSelectionChanged != null && c.hoveredTile === this.tile) return this.lo.tileHoverBorder;
+    // Only the hovered or selected tile itself is outlined; the tiles nested in it keep their own border.
+    if (this._isHovered && c.hoveredTile === this.tile) return this.lo.tileHoverBorder;
+    if (this._isSelected && c.selectedTile === this.tile) return this.lo.selectionSettings.border ?? this.tile._level.border;
     return this.tile._level.border;
   }
 

@@ -171,6 +171,43 @@ describe('treemap widget', () => {
     });
   });
 
+  it('draws the selection border around the selected tile only, not around its nested tiles', async () => {
+    await withWidgetTester(async (t) => {
+      const { RoundedRectangleBorder } = await import('@qx/toolkit/material');
+      const { BorderSide } = await import('@qx/toolkit/rendering');
+      const { TreemapSelectionSettings } = await import('../src/layouts');
+      const selectionColor = new Color(0xff00ff00);
+      const header = (_c: unknown, tile: TreemapTile) => new SizedBox({ height: 20, child: new Text(tile.group) });
+      const levels = [
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, padding: EdgeInsets.all(4), labelBuilder: header }),
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() }),
+      ];
+      await show(
+        t,
+        new QxTreemap({
+          dataCount: rows.length,
+          weightValueMapper: (i) => rows[i]!.w,
+          levels,
+          onSelectionChanged: () => {},
+          selectionSettings: new TreemapSelectionSettings({
+            border: new RoundedRectangleBorder({ side: new BorderSide({ color: selectionColor, width: 2 }) }),
+          }),
+        }),
+      );
+      // The parent tile takes a tap in its header row beside the text, outside its nested tiles.
+      const asia = t.getRect(find.text('Asia'));
+      await t.tap(new Offset(asia.right + 20, asia.top + 5));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 250 }));
+      expect(state(t).controller.selectedTile?.group).toBe('Asia');
+      const rings = t
+        .painted()
+        .callsTo('drawRRect')
+        .filter((c) => (c.args[1] as { color: Color }).color.value >>> 0 === selectionColor.value >>> 0);
+      expect(rings.length).toBe(1);
+    });
+  });
+
   it('drills into a group and back through the breadcrumbs on the test clock', async () => {
     await withWidgetTester(async (t) => {
       const levels = [
