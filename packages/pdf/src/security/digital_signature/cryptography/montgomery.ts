@@ -35,11 +35,31 @@ function stride(n: number): number {
 // The 64-bit columns of a product live in a scratch area at address 0 (2n + 2 of them).
 const scratch = 0;
 
-/** out = a·b·R^-1 mod N (below 2N for a, b below 2N); out may be a or b or both. */
-function multiplyFunction(n: number): { params: number[]; locals: number[]; body: WasmCode } {
-  const [pout, pa, pb, pn, ai, m, inverse, pt, end, t, va, vm] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
-  const v128 = 0x7b;
-  const c = new WasmCode();
+/**
+ * Adds to the n columns from local `pt` the products of each number (address in the first
+ * local of a pair) with the limb splat in the second, four limbs (two vectors of columns) at a time.
+ */
+function addProducts(c: WasmCode, n: number, pt: number, terms: [number, number][]): void {
+  for (let j = 0; j < n; j += 4) {
+    const halves = n - j >= 4 ? 2 : 1;
+    for (let h = 0; h < halves; h++) {
+      const mul = h === 0 ? simd.i64x2ExtmulLowI32x4U : simd.i64x2ExtmulHighI32x4U;
+      const load = halves === 2 ? simd.v128Load : simd.v128Load64Zero;
+      c.get(pt);
+      c.get(pt).vmem(simd.v128Load, 8 * j + 16 * h);
+      for (const [number, limb] of terms)
+        c.get(number)
+          .vmem(load, 4 * j)
+          .get(limb)
+          .v(mul)
+          .v(simd.i64x2Add);
+      c.vmem(simd.v128Store, 8 * j + 16 * h);
+    }
+  }
+}
+
+/** Loads -N^-1 (after the limbs of the modulus at `pn`) into `inverse` and clears the columns. */
+function start(c: WasmCode, n: number, pn: number, inverse: number): void {
   c.get(pn)
     .mem(op.i64Load32u, 2, 4 * n)
     .set(inverse);
@@ -47,6 +67,14 @@ function multiplyFunction(n: number): { params: number[]; locals: number[]; body
     c.i32(0)
       .i64(0)
       .mem(op.i64Store, 3, scratch + 8 * j);
+}
+
+/** out = a·b·R^-1 mod N (below 2N for a, b below 2N); out may be a or b or both. */
+function multiplyFunction(n: number): { params: number[]; locals: number[]; body: WasmCode } {
+  const [pout, pa, pb, pn, ai, m, inverse, pt, end, t, va, vm] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+  const v128 = 0x7b;
+  const c = new WasmCode();
+  start(c, n, pn, inverse);
   c.i32(scratch).set(pt);
   c.i32(scratch + 8 * n).set(end);
   // t is column i in full (carries in); the column in memory lacks them and is left stale.
@@ -64,30 +92,19 @@ function multiplyFunction(n: number): { params: number[]; locals: number[]; body
   c.get(m).get(pn).mem(op.i64Load32u, 2, 4).emit(op.i64Mul, op.i64Add).set(t);
   c.get(ai).emit(op.i32WrapI64).v(simd.i32x4Splat).set(va);
   c.get(m).emit(op.i32WrapI64).v(simd.i32x4Splat).set(vm);
-  // Columns i + j += a[i]·b[j] + m·N[j], four limbs (two vectors of columns) at a time.
-  for (let j = 0; j < n; j += 4) {
-    const halves = n - j >= 4 ? 2 : 1;
-    for (let h = 0; h < halves; h++) {
-      const mul = h === 0 ? simd.i64x2ExtmulLowI32x4U : simd.i64x2ExtmulHighI32x4U;
-      const load = halves === 2 ? simd.v128Load : simd.v128Load64Zero;
-      c.get(pt);
-      c.get(pt).vmem(simd.v128Load, 8 * j + 16 * h);
-      c.get(pb)
-        .vmem(load, 4 * j)
-        .get(va)
-        .v(mul)
-        .v(simd.i64x2Add);
-      c.get(pn)
-        .vmem(load, 4 * j)
-        .get(vm)
-        .v(mul)
-        .v(simd.i64x2Add);
-      c.vmem(simd.v128Store, 8 * j + 16 * h);
-    }
-  }
+  // Columns i + j += a[i]·b[j] + m·N[j].
+  addProducts(c, n, pt, [
+    [pb, va],
+    [pn, vm],
+  ]);
   c.get(pa).i32(4).emit(op.i32Add).set(pa);
   c.get(pt).i32(8).emit(op.i32Add).tee(pt).get(end).emit(op.i32Ne, op.brIf, 0, op.end);
-  // The result is columns n … 2n - 1 with their carries run through; t is column n in full.
+  result(c, n, pout, t);
+  return { params: [i32, i32, i32, i32], locals: [i64, i64, i64, i32, i32, i64, v128, v128], body: c };
+}
+
+/** Writes columns n … 2n - 1 at `pout` with their carries run through; local `t` holds column n in full. */
+function result(c: WasmCode, n: number, pout: number, t: number): void {
   for (let j = 0; j < n; j++) {
     if (j > 0)
       c.get(t)
@@ -103,7 +120,61 @@ function multiplyFunction(n: number): { params: number[]; locals: number[]; body
       .mem(op.i32Store, 2, 4 * j);
     c.get(t).i64(limbBits).emit(op.i64ShrU).set(t);
   }
-  return { params: [i32, i32, i32, i32], locals: [i64, i64, i64, i32, i32, i64, v128, v128], body: c };
+}
+
+/**
+ * out = a·a·R^-1 mod N (below 2N for a below 2N); out may be a. The square first, each cross
+ * product once and doubled (row i adds 2a[i]·a[j] for j > i, and a[i]² to column 2i), then
+ * the reduction rows as in `multiplyFunction` with the m·N products alone. A column still
+ * gathers at most 2n + 1 products below 2^56 (a doubled one counts twice, and there are half
+ * as many). Rows read four limbs at a time past the end of a, where a number's trailing words
+ * are zero, into the two spare columns.
+ */
+function squareFunction(n: number): { params: number[]; locals: number[]; body: WasmCode } {
+  const [pout, pa, pn, ai, m, inverse, t, pai, pcol, pj, pc, rowEnd, pt, end, va, vm] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15];
+  const v128 = 0x7b;
+  const c = new WasmCode();
+  start(c, n, pn, inverse);
+  c.get(pa).set(pai);
+  c.i32(scratch).set(pcol);
+  c.get(pa)
+    .i32(4 * n)
+    .emit(op.i32Add)
+    .set(rowEnd);
+  c.emit(op.loop, 0x40);
+  c.get(pai).mem(op.i64Load32u, 2, 0).set(ai);
+  c.get(pcol).get(pcol).mem(op.i64Load, 3, 0).get(ai).get(ai).emit(op.i64Mul, op.i64Add).mem(op.i64Store, 3, 0);
+  c.get(ai).emit(op.i32WrapI64).i32(1).emit(op.i32Shl).v(simd.i32x4Splat).set(va);
+  c.get(pai).i32(4).emit(op.i32Add).set(pj);
+  c.get(pcol).i32(8).emit(op.i32Add).set(pc);
+  c.emit(op.block, 0x40);
+  c.get(pj).get(rowEnd).emit(op.i32GeU, op.brIf, 0);
+  c.emit(op.loop, 0x40);
+  for (let h = 0; h < 2; h++) {
+    const mul = h === 0 ? simd.i64x2ExtmulLowI32x4U : simd.i64x2ExtmulHighI32x4U;
+    c.get(pc);
+    c.get(pc).vmem(simd.v128Load, 16 * h);
+    c.get(pj).vmem(simd.v128Load, 0).get(va).v(mul).v(simd.i64x2Add);
+    c.vmem(simd.v128Store, 16 * h);
+  }
+  c.get(pc).i32(32).emit(op.i32Add).set(pc);
+  c.get(pj).i32(16).emit(op.i32Add).tee(pj).get(rowEnd).emit(op.i32LtU, op.brIf, 0, op.end, op.end);
+  c.get(pcol).i32(16).emit(op.i32Add).set(pcol);
+  c.get(pai).i32(4).emit(op.i32Add).tee(pai).get(rowEnd).emit(op.i32Ne, op.brIf, 0, op.end);
+  // The reduction rows: t is column i in full, the column in memory lacks the carries.
+  c.i32(scratch).set(pt);
+  c.i32(scratch + 8 * n).set(end);
+  c.i32(0).mem(op.i64Load, 3, scratch).set(t);
+  c.emit(op.loop, 0x40);
+  c.get(t).i64(limbMask).emit(op.i64And).get(inverse).emit(op.i64Mul).i64(limbMask).emit(op.i64And).set(m);
+  c.get(t).get(m).get(pn).mem(op.i64Load32u, 2, 0).emit(op.i64Mul, op.i64Add).i64(limbBits).emit(op.i64ShrU);
+  c.get(pt).mem(op.i64Load, 3, 8).emit(op.i64Add);
+  c.get(m).get(pn).mem(op.i64Load32u, 2, 4).emit(op.i64Mul, op.i64Add).set(t);
+  c.get(m).emit(op.i32WrapI64).v(simd.i32x4Splat).set(vm);
+  addProducts(c, n, pt, [[pn, vm]]);
+  c.get(pt).i32(8).emit(op.i32Add).tee(pt).get(end).emit(op.i32Ne, op.brIf, 0, op.end);
+  result(c, n, pout, t);
+  return { params: [i32, i32, i32], locals: [i64, i64, i64, i64, i32, i32, i32, i32, i32, i32, i32, v128, v128], body: c };
 }
 
 /**
@@ -139,6 +210,7 @@ function selectFunction(n: number): { params: number[]; locals: number[]; body: 
 interface Kernel {
   memory: WebAssembly.Memory;
   multiply: (out: number, a: number, b: number, modulus: number) => void;
+  square: (out: number, a: number, modulus: number) => void;
   select: (out: number, table: number, index: number) => void;
 }
 
@@ -160,6 +232,7 @@ function kernel(n: number): Kernel | null {
   const instance = instantiate(
     wasmModule(Math.ceil(layout(n).bytes / 65536), [
       { name: 'multiply', ...multiplyFunction(n) },
+      { name: 'square', ...squareFunction(n) },
       { name: 'select', ...selectFunction(n) },
     ]),
   );
@@ -169,6 +242,7 @@ function kernel(n: number): Kernel | null {
       : {
           memory: instance.exports.memory as WebAssembly.Memory,
           multiply: instance.exports.multiply as Kernel['multiply'],
+          square: instance.exports.square as Kernel['square'],
           select: instance.exports.select as Kernel['select'],
         };
   _kernels.set(n, k);
@@ -229,7 +303,7 @@ export class MontgomeryModulus {
    * by `select`. Only the exponent's length decides the number of steps.
    */
   modPow(base: bigint, exponent: bigint): bigint {
-    const { multiply, select, memory } = this._kernel;
+    const { multiply, square, select, memory } = this._kernel;
     const n = this._n;
     const s = stride(n);
     const { moduli: pn, table, x, t, one } = layout(n);
@@ -242,7 +316,7 @@ export class MontgomeryModulus {
     const digits = exponent.toString(16);
     select(x, table, Number.parseInt(digits[0]!, 16));
     for (let w = 1; w < digits.length; w++) {
-      for (let k = 0; k < windowBits; k++) multiply(x, x, x, pn);
+      for (let k = 0; k < windowBits; k++) square(x, x, pn);
       select(t, table, Number.parseInt(digits[w]!, 16));
       multiply(x, x, t, pn);
     }
