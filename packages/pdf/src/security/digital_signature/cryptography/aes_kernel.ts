@@ -116,15 +116,15 @@ function encryptFunction(rounds: number): { params: number[]; locals: number[]; 
 /**
  * CBC decryption of `blocks` blocks at `ptr` in place, from the last block to the first: each
  * block's predecessor, still cipher text, is read from memory (the chain, just before `ptr`,
- * for the first), so nothing is carried between blocks and two blocks go through the rounds
- * side by side. The last cipher block becomes the chain.
+ * for the first), so nothing is carried between blocks. One block at a time: two side by side
+ * hold more words than the host has registers. The last cipher block becomes the chain.
  */
 function decryptFunction(rounds: number): { params: number[]; locals: number[]; body: WasmCode } {
   const [ptr, blocks] = [0, 1];
   let next = 2;
   const four = (): number[] => [next++, next++, next++, next++];
-  const [sa, ta, sb, tb, last] = [four(), four(), four(), four(), four()];
-  const [at, before, earlier] = [next++, next++, next++];
+  const [sa, ta, last] = [four(), four(), four()];
+  const [at, before] = [next++, next++];
   const c = new WasmCode();
   /** Loads block `from` with the first round key into `state`. */
   const start = (from: number, state: number[]): void => {
@@ -155,36 +155,12 @@ function decryptFunction(rounds: number): { params: number[]; locals: number[]; 
     c.get(at)
       .mem(op.i32Load, 2, 4 * i)
       .set(last[i]!);
-  c.emit(op.block, 0x40, op.block, 0x40, op.loop, 0x40);
-  // Two blocks while two are left: `at` and the one before it.
-  c.get(at).get(ptr).emit(op.i32Eq, op.brIf, 1);
-  c.get(at).i32(16).emit(op.i32Sub).tee(before).i32(16).emit(op.i32Sub).set(earlier);
-  start(at, sa);
-  start(before, sb);
-  for (let r = 1; r < rounds; r++) {
-    const k = rounds - r;
-    for (const [state, temp] of [
-      [sa, ta],
-      [sb, tb],
-    ] as const) {
-      for (let i = 0; i < 4; i++) {
-        round(c, decTables, state, i, 4 * k + i, false);
-        c.set(temp[i]!);
-      }
-    }
-    for (let i = 0; i < 4; i++) c.get(ta[i]!).set(sa[i]!).get(tb[i]!).set(sb[i]!);
-  }
-  // The later block first: it reads the earlier one's cipher text.
-  finish(sa, ta, at, before);
-  finish(sb, tb, before, earlier);
-  c.get(earlier).tee(at).get(ptr).emit(op.i32LtU, op.brIf, 2);
-  c.emit(op.br, 0, op.end, op.end);
-  // The first block alone.
+  c.emit(op.loop, 0x40);
   c.get(at).i32(16).emit(op.i32Sub).set(before);
   start(at, sa);
   middleRounds(c, rounds, sa, ta, false);
   finish(sa, ta, at, before);
-  c.emit(op.end);
+  c.get(before).tee(at).get(ptr).emit(op.i32GeU, op.brIf, 0, op.end);
   for (let i = 0; i < 4; i++)
     c.i32(0)
       .get(last[i]!)
