@@ -2,8 +2,8 @@
 import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
 import type { EAN13 } from '../../symbologies/one_dimensional';
 import { measureText } from '@qx/core';
-import { completeWithCheckDigit, encodeDigits, gtinCheckDigit, kGTable, kLTable, kRTable, tableMap } from './ean_upc_tables';
-import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';
+import { GtinRenderer, encodeDigits, kGTable, kLTable, kRTable, tableMap } from './ean_upc_tables';
+import { GuardFamily } from './symbology_base_renderer';
 
 const kBinaries: ReadonlyMap<string, Map<string, string>> = new Map([
   ['L', tableMap(kLTable)],
@@ -14,28 +14,13 @@ const kBinaries: ReadonlyMap<string, Map<string, string>> = new Map([
 ]);
 const kParities = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL'];
 
-export class EAN13Renderer extends SymbologyRenderer {
-  /** The 13 digits drawn, check digit included; set by the input check. */
-  _encodedValue = '';
+export class EAN13Renderer extends GtinRenderer {
+  protected readonly dataLength = 12;
+  protected readonly symbologyName = 'EAN13';
   protected override readonly guardFamily = GuardFamily.ean;
 
   constructor(symbology: EAN13) {
     super(symbology);
-  }
-
-  getIsValidateInput(value: string): boolean {
-    this._encodedValue = completeWithCheckDigit(
-      value,
-      12,
-      'EAN13 supports only numeric characters. The provided value should have 12 digits (without check digit) or with 13 digits.',
-      (d) => this._getCheckSumData(d),
-    );
-    return true;
-  }
-
-  /** The check digit of the first 12 digits. */
-  _getCheckSumData(value: string): number {
-    return gtinCheckDigit(value, 12);
   }
 
   _getBinaries(): ReadonlyMap<string, Map<string, string>> {

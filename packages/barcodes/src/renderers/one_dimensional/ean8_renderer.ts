@@ -1,31 +1,16 @@
 // EAN-8: four digits in L and four in R between long guards, printed in two groups.
 import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
 import type { EAN8 } from '../../symbologies/one_dimensional';
-import { completeWithCheckDigit, gtinCheckDigit, kLTable, kRTable, tableMap } from './ean_upc_tables';
-import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';
+import { GtinRenderer, kLTable, kRTable, tableMap } from './ean_upc_tables';
+import { GuardFamily } from './symbology_base_renderer';
 
-export class EAN8Renderer extends SymbologyRenderer {
-  /** The 8 digits drawn, check digit included; set by the input check. */
-  _encodedValue = '';
+export class EAN8Renderer extends GtinRenderer {
+  protected readonly dataLength = 7;
+  protected readonly symbologyName = 'EAN8';
   protected override readonly guardFamily = GuardFamily.ean;
 
   constructor(symbology: EAN8) {
     super(symbology);
-  }
-
-  getIsValidateInput(value: string): boolean {
-    this._encodedValue = completeWithCheckDigit(
-      value,
-      7,
-      'EAN8 supports only numeric characters. The provided value should have 7 digits (without check digit) or with 8 digits.',
-      (d) => this._getCheckSumData(d),
-    );
-    return true;
-  }
-
-  /** The check digit of the first 7 digits. */
-  _getCheckSumData(value: string): number {
-    return gtinCheckDigit(value, 7);
   }
 
   _getCodeValueRight(isLeft: boolean): Map<string, string> {

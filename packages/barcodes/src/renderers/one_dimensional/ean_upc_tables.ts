@@ -1,6 +1,7 @@
 // Digit patterns shared by the EAN and UPC renderers: the L (odd parity), G (even parity) and
 // R (right half) tables, seven modules a digit.
 import { ArgumentError } from '@qx/toolkit/foundation';
+import { SymbologyRenderer } from './symbology_base_renderer';
 
 export const kLTable: readonly string[] = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
 /** R is L with bars and spaces swapped. */
@@ -49,4 +50,33 @@ export function completeWithCheckDigit(value: string, dataLength: number, length
     return value;
   }
   throw new ArgumentError(lengthMessage);
+}
+
+/**
+ * A fixed-length GTIN symbology (EAN-8, UPC-A, EAN-13): its input check takes `dataLength`
+ * digits, or those and their right check digit, and keeps the complete value to draw.
+ */
+export abstract class GtinRenderer extends SymbologyRenderer {
+  /** The digits drawn, check digit included; set by the input check. */
+  _encodedValue = '';
+  /** How many digits come before the check digit. */
+  protected abstract readonly dataLength: number;
+  /** The symbology's name in its input error. */
+  protected abstract readonly symbologyName: string;
+
+  getIsValidateInput(value: string): boolean {
+    const n = this.dataLength;
+    this._encodedValue = completeWithCheckDigit(
+      value,
+      n,
+      `${this.symbologyName} supports only numeric characters. The provided value should have ${n} digits (without check digit) or with ${n + 1} digits.`,
+      (d) => this._getCheckSumData(d),
+    );
+    return true;
+  }
+
+  /** The check digit of the first `dataLength` digits. */
+  _getCheckSumData(value: string): number {
+    return gtinCheckDigit(value, this.dataLength);
+  }
 }

@@ -3,8 +3,8 @@
 import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
 import type { UPCA } from '../../symbologies/one_dimensional';
 import { measureText } from '@qx/core';
-import { completeWithCheckDigit, encodeDigits, gtinCheckDigit, kLTable, kRTable, tableMap } from './ean_upc_tables';
-import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';
+import { GtinRenderer, encodeDigits, kLTable, kRTable, tableMap } from './ean_upc_tables';
+import { GuardFamily } from './symbology_base_renderer';
 
 const kQuietZone = '00000000';
 const kBinaries: ReadonlyMap<string, Map<string, string>> = new Map([
@@ -12,28 +12,13 @@ const kBinaries: ReadonlyMap<string, Map<string, string>> = new Map([
   ['R', tableMap(kRTable)],
 ]);
 
-export class UPCARenderer extends SymbologyRenderer {
-  /** The 12 digits drawn, check digit included; set by the input check. */
-  _encodedValue = '';
+export class UPCARenderer extends GtinRenderer {
+  protected readonly dataLength = 11;
+  protected readonly symbologyName = 'UPCA';
   protected override readonly guardFamily = GuardFamily.upca;
 
   constructor(symbology: UPCA) {
     super(symbology);
-  }
-
-  getIsValidateInput(value: string): boolean {
-    this._encodedValue = completeWithCheckDigit(
-      value,
-      11,
-      'UPCA supports only numeric characters. The provided value should have 11 digits (without check digit) or with 12 digits.',
-      (d) => this._getCheckSumData(d),
-    );
-    return true;
-  }
-
-  /** The check digit of the first 11 digits. */
-  _getCheckSumData(value: string): number {
-    return gtinCheckDigit(value, 11);
   }
 
   _getBinaries(): ReadonlyMap<string, Map<string, string>> {
