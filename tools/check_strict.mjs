@@ -7,10 +7,11 @@
 //   node tools/check_strict.mjs --counts   the error count of every folder under each flag
 import { spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, isAbsolute, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const tsc = join(repoRoot, 'node_modules', 'typescript', 'bin', 'tsc');
 
 /** Each group of flags (one compiler run), and the packages held to it. */
 export const kStrictFlags = {
@@ -40,9 +41,12 @@ export function folderOf(file) {
   return parts.length > 2 ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-/** The errors of one tsc run, as `{ file, text }` (the file relative to the repository). */
-/** @param {string} output */
-export function parseErrors(output) {
+/** The errors of one tsc run, as `{ file, text }` (the file relative to `root`). */
+/**
+ * @param {string} output
+ * @param {string} [root]
+ */
+export function parseErrors(output, root = repoRoot) {
   /** @type {{ file: string, text: string }[]} */
   const out = [];
   for (const line of output.split('\n')) {
@@ -52,15 +56,35 @@ export function parseErrors(output) {
   return out;
 }
 
-/** Runs tsc over the whole program with `flags` on; its errors. */
-/** @param {string[]} flags */
-async function compileWith(flags) {
+/** The files a `tsc --listFiles` run read from under `root` (its own, not its dependencies'), relative to `root`. */
+/**
+ * @param {string} output
+ * @param {string} [root]
+ */
+export function parseListedFiles(output, root = repoRoot) {
+  /** @type {string[]} */
+  const out = [];
+  for (const line of output.split('\n')) {
+    const file = line.trim();
+    if (!isAbsolute(file)) continue;
+    const rel = relative(root, file).split('\\').join('/');
+    if (rel.startsWith('..') || rel.split('/').includes('node_modules')) continue;
+    out.push(rel);
+  }
+  return out;
+}
+
+/** Runs tsc over the whole program of `root`'s tsconfig.json with `flags` on; its errors and the files it read. */
+/**
+ * @param {string[]} flags
+ * @param {string} root
+ */
+async function compileWith(flags, root) {
   // Beside the repository's own so that its type roots resolve as they do there.
   const config = join(root, `.tsconfig.strict-${process.pid}-${flags.length}-${flags[0]}.json`);
   writeFileSync(config, JSON.stringify({ extends: './tsconfig.json', compilerOptions: Object.fromEntries(flags.map((f) => [f, true])) }));
   try {
-    const tsc = join(root, 'node_modules', 'typescript', 'bin', 'tsc');
-    const child = spawn(process.execPath, [tsc, '--noEmit', '-p', config], { cwd: root });
+    const child = spawn(process.execPath, [tsc, '--noEmit', '--listFiles', '-p', config], { cwd: root });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
@@ -68,27 +92,35 @@ async function compileWith(flags) {
       child.on('error', reject);
       child.on('close', resolve);
     });
-    const errors = parseErrors(output);
+    const errors = parseErrors(output, root);
     if (status !== 0 && errors.length === 0) throw new Error(`tsc failed without a listed error:\n${output}`);
-    return errors;
+    return { errors, files: parseListedFiles(output, root) };
   } finally {
     rmSync(config, { force: true });
   }
 }
 
-/** Runs the compiler once per group of flags (side by side); the errors in held packages, and the counts per folder and group. */
-export async function checkStrict() {
+/**
+ * Runs the compiler once per group of flags (side by side); the errors in held packages, and the
+ * counts per folder and group. A held package none of whose files the compile read is a fault too:
+ * a wrong path or include would otherwise pass while checking nothing.
+ * @param {{ root?: string, strictFlags?: Record<string, string[]> }} [options]
+ */
+export async function checkStrict({ root = repoRoot, strictFlags = kStrictFlags } = {}) {
   /** @type {string[]} */
   const faults = [];
   /** @type {Record<string, Record<string, number>>} */
   const counts = {};
-  const groups = Object.entries(kStrictFlags);
-  const results = await Promise.all(groups.map(([group]) => compileWith(group.split('+'))));
+  const groups = Object.entries(strictFlags);
+  const results = await Promise.all(groups.map(([group]) => compileWith(group.split('+'), root)));
   groups.forEach(([group, held], i) => {
+    const { errors, files } = results[i];
+    const read = new Set(files.map(folderOf));
+    for (const p of held) if (!read.has(`packages/${p}`)) faults.push(`${group}: the compile read no file of packages/${p}`);
     /** @type {Record<string, number>} */
     const byFolder = {};
     counts[group] = byFolder;
-    for (const e of results[i]) {
+    for (const e of errors) {
       const folder = folderOf(e.file);
       byFolder[folder] = (byFolder[folder] ?? 0) + 1;
       if (held.some((p) => folder === `packages/${p}`)) faults.push(`${group}: ${e.text}`);

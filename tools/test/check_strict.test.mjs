@@ -1,0 +1,63 @@
+// The strict-flag check over a small tree: a held package's error fails it, another's is only
+// counted, and a held package the compile never read fails it too.
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { checkStrict, parseListedFiles } from '../check_strict.mjs';
+
+/** @type {string} */
+let root;
+/**
+ * @param {string} path
+ * @param {string} text
+ */
+function write(path, text) {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), text);
+}
+const unused = 'export function f(x: number): number {\n  const y = 2;\n  return 1;\n}\n';
+/** @param {string[]} include */
+const config = (include) => JSON.stringify({ compilerOptions: { strict: true, noEmit: true, types: [] }, include });
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'strict-'));
+  write('packages/held/src/index.ts', unused);
+  write('packages/other/src/index.ts', unused);
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('check_strict', () => {
+  it("fails on a held package's error and counts another's", async () => {
+    write('tsconfig.json', config(['packages/*/src']));
+    const { faults, counts } = await checkStrict({ root, strictFlags: { 'noUnusedLocals+noUnusedParameters': ['held'] } });
+    expect(faults).toHaveLength(2);
+    expect(faults.every((f) => f.includes('packages/held/src/index.ts'))).toBe(true);
+    expect(counts['noUnusedLocals+noUnusedParameters']).toEqual({ 'packages/held': 2, 'packages/other': 2 });
+    // The passing run leaves no config of its own behind.
+    expect(readdirSync(root).sort()).toEqual(['packages', 'tsconfig.json']);
+  }, 60_000);
+
+  it.each([
+    ['an include that misses the package', ['packages/other/src'], ['held'], 'held'],
+    ['a held name that is no package', ['packages/*/src'], ['held', 'helt'], 'helt'],
+  ])(
+    'fails on %s, where the compile read none of its files',
+    async (_, include, held, missing) => {
+      write('tsconfig.json', config(include));
+      const { faults } = await checkStrict({ root, strictFlags: { noUnusedLocals: held } });
+      expect(faults).toContain(`noUnusedLocals: the compile read no file of packages/${missing}`);
+    },
+    60_000,
+  );
+
+  it('takes the files read from the listing, not those of dependencies or outside the tree', () => {
+    const out = [
+      `${root}/packages/held/src/index.ts`,
+      `${root}/node_modules/typescript/lib/lib.es5.d.ts`,
+      '/elsewhere/x.ts',
+      "packages/held/src/index.ts(2,9): error TS6133: 'y' is declared but its value is never read.",
+    ].join('\n');
+    expect(parseListedFiles(out, root)).toEqual(['packages/held/src/index.ts']);
+  });
+});
