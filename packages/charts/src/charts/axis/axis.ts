@@ -236,6 +236,7 @@ export abstract class ChartAxis extends LeafRenderObjectWidget {
     this._applySettings(box, true);
     box.textDirection = Directionality.maybeOf(context) ?? TextDirection.ltr;
     box.markNeedsLayout();
+    this.applyKindSettings(box, true);
     return box;
   }
 
@@ -244,7 +245,14 @@ export abstract class ChartAxis extends LeafRenderObjectWidget {
     this._applySettings(renderObject, false);
     renderObject.textDirection = Directionality.maybeOf(context) ?? TextDirection.ltr;
     renderObject.markNeedsLayout();
+    this.applyKindSettings(renderObject, false);
   }
+
+  /**
+   * Copies the settings an axis kind adds to its render box, after the shared ones: when the box is
+   * made (`created`) and on every rebuild, so each kind writes its own settings in one place.
+   */
+  protected applyKindSettings(_box: RenderChartAxis, _created: boolean): void {}
 
   private _applySettings(box: RenderChartAxis, created: boolean): void {
     box.isVisible = this.isVisible;

@@ -4,7 +4,6 @@
 import { ConcurrentModificationError } from '@qx/toolkit/foundation';
 import type { PipelineOwner } from '@qx/toolkit/rendering';
 import type { Size } from '@qx/toolkit/ui';
-import type { BuildContext } from '@qx/toolkit/widgets';
 import type { RangeController } from '@qx/core';
 import { ChartAxis, RenderChartAxis, type ChartAxisOptions } from './axis';
 import { NumericAxisController } from './axis_controller';
@@ -192,24 +191,18 @@ export class CategoryAxis extends ChartAxis {
     return new RenderCategoryAxis();
   }
 
-  override createRenderObject(context: BuildContext): RenderCategoryAxis {
-    const box = super.createRenderObject(context) as RenderCategoryAxis;
+  protected override applyKindSettings(box: RenderCategoryAxis, created: boolean): void {
+    super.applyKindSettings(box, created);
     box.labelPlacement = this.labelPlacement;
     box.arrangeByIndex = this.arrangeByIndex;
-    box.minimum = this.minimum;
-    box.maximum = this.maximum;
-    box.initialVisibleMinimum = this.initialVisibleMinimum;
-    box.initialVisibleMaximum = this.initialVisibleMaximum;
+    if (created) {
+      box.minimum = this.minimum;
+      box.maximum = this.maximum;
+      box.initialVisibleMinimum = this.initialVisibleMinimum;
+      box.initialVisibleMaximum = this.initialVisibleMaximum;
+    }
     box.multiLevelLabels = this.multiLevelLabels;
-    box.onRendererCreated = this.onRendererCreated;
-    return box;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderCategoryAxis): void {
-    super.updateRenderObject(context, renderObject);
-    renderObject.labelPlacement = this.labelPlacement;
-    renderObject.arrangeByIndex = this.arrangeByIndex;
-    renderObject.multiLevelLabels = this.multiLevelLabels;
+    if (created) box.onRendererCreated = this.onRendererCreated;
   }
 }
 

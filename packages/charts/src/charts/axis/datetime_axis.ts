@@ -8,7 +8,6 @@
 
 import type { Size } from '@qx/toolkit/ui';
 import type { DateFormat } from '@qx/toolkit/intl';
-import type { BuildContext } from '@qx/toolkit/widgets';
 import type { RangeController } from '@qx/core';
 import { DateTimeIntervalType, LabelPlacement } from '../utils/enum';
 import { dateTimeAxisLabelFormat } from '../utils/formatting';
@@ -270,10 +269,11 @@ function optionalDate(value: unknown, what: string): Date | null {
   return new Date(dateMilliseconds(value, what));
 }
 
-/** Settings of a date-time axis. */
+/** Settings of a date-time axis; the date-time category axis takes them too. */
 export interface DateTimeAxisOptions extends ChartAxisOptions {
   dateFormat?: DateFormat | null;
   intervalType?: DateTimeIntervalType;
+  /** The range's bounds and the first visible bounds: the date-time axis ranges by them, the date-time category axis stores them only. */
   minimum?: Date | null;
   maximum?: Date | null;
   initialVisibleMinimum?: Date | null;
@@ -281,8 +281,11 @@ export interface DateTimeAxisOptions extends ChartAxisOptions {
   autoScrollingDeltaType?: DateTimeIntervalType;
 }
 
-/** An axis of dates on a continuous scale. */
-export class DateTimeAxis extends ChartAxis {
+/** What the two date-time axes' render boxes take from the shared date settings. */
+type RenderDateAxis = RenderChartAxis & { dateFormat: DateFormat | null; intervalType: DateTimeIntervalType; autoScrollingDeltaType: DateTimeIntervalType };
+
+/** The date settings of the date-time and date-time category axes, and those both hand their render box. */
+export abstract class DateAxisBase extends ChartAxis {
   readonly dateFormat: DateFormat | null;
   readonly intervalType: DateTimeIntervalType;
   readonly minimum: Date | null;
@@ -302,29 +305,28 @@ export class DateTimeAxis extends ChartAxis {
     this.autoScrollingDeltaType = o.autoScrollingDeltaType ?? DateTimeIntervalType.auto;
   }
 
+  protected override applyKindSettings(box: RenderDateAxis, created: boolean): void {
+    super.applyKindSettings(box, created);
+    box.dateFormat = this.dateFormat;
+    box.intervalType = this.intervalType;
+    box.autoScrollingDeltaType = this.autoScrollingDeltaType;
+  }
+}
+
+/** An axis of dates on a continuous scale. */
+export class DateTimeAxis extends DateAxisBase {
   createRenderer(): RenderDateTimeAxis {
     return new RenderDateTimeAxis();
   }
 
-  override createRenderObject(context: BuildContext): RenderDateTimeAxis {
-    const box = super.createRenderObject(context) as RenderDateTimeAxis;
-    box.dateFormat = this.dateFormat;
-    box.intervalType = this.intervalType;
+  protected override applyKindSettings(box: RenderDateTimeAxis, created: boolean): void {
+    super.applyKindSettings(box, created);
     box.minimum = this.minimum;
     box.maximum = this.maximum;
-    box.initialVisibleMinimum = this.initialVisibleMinimum;
-    box.initialVisibleMaximum = this.initialVisibleMaximum;
-    box.autoScrollingDeltaType = this.autoScrollingDeltaType;
-    return box;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderDateTimeAxis): void {
-    super.updateRenderObject(context, renderObject);
-    renderObject.dateFormat = this.dateFormat;
-    renderObject.intervalType = this.intervalType;
-    renderObject.minimum = this.minimum;
-    renderObject.maximum = this.maximum;
-    renderObject.autoScrollingDeltaType = this.autoScrollingDeltaType;
+    if (created) {
+      box.initialVisibleMinimum = this.initialVisibleMinimum;
+      box.initialVisibleMaximum = this.initialVisibleMaximum;
+    }
   }
 }
 

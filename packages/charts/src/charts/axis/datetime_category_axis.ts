@@ -5,15 +5,14 @@
 import { ConcurrentModificationError } from '@qx/toolkit/foundation';
 import type { Size } from '@qx/toolkit/ui';
 import type { DateFormat } from '@qx/toolkit/intl';
-import type { BuildContext } from '@qx/toolkit/widgets';
 import type { RangeController } from '@qx/core';
 import { DateTimeIntervalType, LabelPlacement } from '../utils/enum';
 import { dateTimeCategoryAxisLabelFormat } from '../utils/formatting';
-import { ChartAxis, RenderChartAxis, type ChartAxisOptions } from './axis';
+import { RenderChartAxis } from './axis';
 import { ChartAxisController } from './axis_controller';
 import { DoubleRange } from './axis_range';
 import { asVisibleCategorySeries, categoryTickPositions, eachCategoryStep, setSeriesXRange } from './category_axis';
-import { intervalAndTypeFor } from './datetime_axis';
+import { DateAxisBase, intervalAndTypeFor, type DateTimeAxisOptions } from './datetime_axis';
 import { updateMultiLevelLabelsOf, type AxisMultilevelLabel } from './multi_level_labels';
 import { PlotBandGenerator } from './plot_band';
 
@@ -32,19 +31,8 @@ function optionalDate(value: unknown, what: string): Date | null {
 }
 
 /** Settings of a date-time category axis. */
-export interface DateTimeCategoryAxisOptions extends ChartAxisOptions {
-  dateFormat?: DateFormat | null;
+export interface DateTimeCategoryAxisOptions extends DateTimeAxisOptions {
   labelPlacement?: LabelPlacement;
-  intervalType?: DateTimeIntervalType;
-  /** Stored only. */
-  minimum?: Date | null;
-  /** Stored only. */
-  maximum?: Date | null;
-  /** Stored only. */
-  initialVisibleMinimum?: Date | null;
-  /** Stored only. */
-  initialVisibleMaximum?: Date | null;
-  autoScrollingDeltaType?: DateTimeIntervalType;
   /** Stored only: this axis shows no multi-level labels. */
   multiLevelLabels?: readonly unknown[] | null;
   /** Stored only. */
@@ -52,28 +40,14 @@ export interface DateTimeCategoryAxisOptions extends ChartAxisOptions {
 }
 
 /** An axis of dates shown as equally spaced categories. */
-export class DateTimeCategoryAxis extends ChartAxis {
-  readonly dateFormat: DateFormat | null;
+export class DateTimeCategoryAxis extends DateAxisBase {
   readonly labelPlacement: LabelPlacement;
-  readonly intervalType: DateTimeIntervalType;
-  readonly minimum: Date | null;
-  readonly maximum: Date | null;
-  readonly initialVisibleMinimum: Date | null;
-  readonly initialVisibleMaximum: Date | null;
-  readonly autoScrollingDeltaType: DateTimeIntervalType;
   readonly multiLevelLabels: readonly unknown[] | null;
   readonly onRendererCreated: ((controller: DateTimeCategoryAxisController) => void) | null;
 
   constructor(o: DateTimeCategoryAxisOptions = {}) {
     super(o);
-    this.dateFormat = o.dateFormat ?? null;
     this.labelPlacement = o.labelPlacement ?? LabelPlacement.betweenTicks;
-    this.intervalType = o.intervalType ?? DateTimeIntervalType.auto;
-    this.minimum = o.minimum ?? null;
-    this.maximum = o.maximum ?? null;
-    this.initialVisibleMinimum = o.initialVisibleMinimum ?? null;
-    this.initialVisibleMaximum = o.initialVisibleMaximum ?? null;
-    this.autoScrollingDeltaType = o.autoScrollingDeltaType ?? DateTimeIntervalType.auto;
     this.multiLevelLabels = o.multiLevelLabels ?? null;
     this.onRendererCreated = o.onRendererCreated ?? null;
   }
@@ -82,21 +56,9 @@ export class DateTimeCategoryAxis extends ChartAxis {
     return new RenderDateTimeCategoryAxis();
   }
 
-  override createRenderObject(context: BuildContext): RenderDateTimeCategoryAxis {
-    const box = super.createRenderObject(context) as RenderDateTimeCategoryAxis;
+  protected override applyKindSettings(box: RenderDateTimeCategoryAxis, created: boolean): void {
     box.labelPlacement = this.labelPlacement;
-    box.dateFormat = this.dateFormat;
-    box.intervalType = this.intervalType;
-    box.autoScrollingDeltaType = this.autoScrollingDeltaType;
-    return box;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderDateTimeCategoryAxis): void {
-    super.updateRenderObject(context, renderObject);
-    renderObject.labelPlacement = this.labelPlacement;
-    renderObject.dateFormat = this.dateFormat;
-    renderObject.intervalType = this.intervalType;
-    renderObject.autoScrollingDeltaType = this.autoScrollingDeltaType;
+    super.applyKindSettings(box, created);
   }
 }
 

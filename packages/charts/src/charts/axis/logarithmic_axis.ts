@@ -1,7 +1,6 @@
 // The logarithmic axis: positive values on a logarithmic scale. Its ranges, intervals and visible
 // range are exponents of its base; labels show the base raised to those exponents.
 import type { Size } from '@qx/toolkit/ui';
-import type { BuildContext } from '@qx/toolkit/widgets';
 import type { RangeController } from '@qx/core';
 import { LabelPlacement } from '../utils/enum';
 import { ChartAxis, RenderChartAxis, type AxisDependent, type ChartAxisOptions } from './axis';
@@ -69,17 +68,10 @@ export class LogarithmicAxis extends ChartAxis {
     return new RenderLogarithmicAxis();
   }
 
-  override createRenderObject(context: BuildContext): RenderLogarithmicAxis {
-    const box = super.createRenderObject(context) as RenderLogarithmicAxis;
+  protected override applyKindSettings(box: RenderLogarithmicAxis, created: boolean): void {
+    super.applyKindSettings(box, created);
     box.labelFormat = this.labelFormat;
     box.logBase = this.logBase;
-    return box;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderLogarithmicAxis): void {
-    super.updateRenderObject(context, renderObject);
-    renderObject.labelFormat = this.labelFormat;
-    renderObject.logBase = this.logBase;
   }
 }
 

@@ -1,7 +1,6 @@
 // The numeric axis: plain numbers with an optional label format, number format and fixed ends.
 import type { NumberFormat } from '@qx/toolkit/intl';
 import type { Size } from '@qx/toolkit/ui';
-import type { BuildContext } from '@qx/toolkit/widgets';
 import type { RangeController } from '@qx/core';
 import { ChartAxis, RenderChartAxis, type AxisDependent, type ChartAxisOptions } from './axis';
 import { NumericAxisController } from './axis_controller';
@@ -40,18 +39,8 @@ export class NumericAxis extends ChartAxis {
     return new RenderNumericAxis();
   }
 
-  override createRenderObject(context: BuildContext): RenderNumericAxis {
-    const box = super.createRenderObject(context) as RenderNumericAxis;
-    this._applyNumericSettings(box);
-    return box;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderNumericAxis): void {
-    super.updateRenderObject(context, renderObject);
-    this._applyNumericSettings(renderObject);
-  }
-
-  private _applyNumericSettings(box: RenderNumericAxis): void {
+  protected override applyKindSettings(box: RenderNumericAxis, created: boolean): void {
+    super.applyKindSettings(box, created);
     box.labelFormat = this.labelFormat;
     box.numberFormat = this.numberFormat;
     box.minimum = this.minimum;
