@@ -81,7 +81,6 @@ export {
   QxTreemapTheme,
   QxTreemapThemeData,
   defineMaterialDefaults,
-  fieldsWith,
   kTransparent,
   resolveMaterialSource,
   type MaterialDefaults,

@@ -4,10 +4,13 @@ import { BorderRadius, Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
 import {
   defineMaterialDefaults,
+  defineRecordFields,
   kTransparent,
   type MaterialDefaults,
   type MaterialSource,
   QxThemeRecord,
+  type RecordDefaults,
+  type RecordValues,
   type ResolvedTheme,
   resolveMaterialSource,
 } from './theme_record';
@@ -43,205 +46,45 @@ export interface QxDataGridThemeDataOptions {
   indentColumnColor?: Color | null;
 }
 
+const DATA_GRID_THEME_FIELDS = {
+  gridLineColor: null,
+  gridLineStrokeWidth: null,
+  selectionColor: null,
+  currentCellStyle: null,
+  frozenPaneLineWidth: null,
+  frozenPaneLineColor: null,
+  sortIconColor: null,
+  headerHoverColor: null,
+  headerColor: null,
+  frozenPaneElevation: null,
+  columnResizeIndicatorColor: null,
+  columnResizeIndicatorStrokeWidth: null,
+  rowHoverColor: null,
+  rowHoverTextStyle: null,
+  sortIcon: null,
+  filterIcon: null,
+  filterIconColor: null,
+  filterIconHoverColor: null,
+  sortOrderNumberColor: null,
+  sortOrderNumberBackgroundColor: null,
+  filterPopupTextStyle: null,
+  filterPopupDisabledTextStyle: null,
+  columnDragIndicatorStrokeWidth: null,
+  columnDragIndicatorColor: null,
+  groupExpanderIcon: null,
+  indentColumnWidth: null,
+  indentColumnColor: null,
+} as const satisfies RecordDefaults<QxDataGridThemeDataOptions>;
+
+export interface QxDataGridThemeData extends RecordValues<QxDataGridThemeDataOptions, typeof DATA_GRID_THEME_FIELDS> {}
+
 /** Colours, widths, text styles and icons of the data grid. */
 export class QxDataGridThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = [
-    'gridLineColor',
-    'gridLineStrokeWidth',
-    'selectionColor',
-    'currentCellStyle',
-    'frozenPaneLineWidth',
-    'frozenPaneLineColor',
-    'sortIconColor',
-    'headerHoverColor',
-    'headerColor',
-    'frozenPaneElevation',
-    'rowHoverColor',
-    'columnResizeIndicatorColor',
-    'columnResizeIndicatorStrokeWidth',
-    'rowHoverTextStyle',
-    'sortIcon',
-    'filterIcon',
-    'filterIconColor',
-    'filterIconHoverColor',
-    'sortOrderNumberColor',
-    'sortOrderNumberBackgroundColor',
-    'filterPopupTextStyle',
-    'filterPopupDisabledTextStyle',
-    'columnDragIndicatorColor',
-    'columnDragIndicatorStrokeWidth',
-    'groupExpanderIcon',
-    'indentColumnWidth',
-    'indentColumnColor',
-  ];
-  static readonly _hashOrder: readonly string[] = [
-    'gridLineColor',
-    'gridLineStrokeWidth',
-    'selectionColor',
-    'currentCellStyle',
-    'frozenPaneLineColor',
-    'frozenPaneLineWidth',
-    'sortIconColor',
-    'headerHoverColor',
-    'headerColor',
-    'frozenPaneElevation',
-    'rowHoverColor',
-    'columnResizeIndicatorColor',
-    'columnResizeIndicatorStrokeWidth',
-    'rowHoverTextStyle',
-    'sortIcon',
-    'filterIcon',
-    'filterIconColor',
-    'filterIconHoverColor',
-    'sortOrderNumberColor',
-    'sortOrderNumberBackgroundColor',
-    'filterPopupTextStyle',
-    'filterPopupDisabledTextStyle',
-    'columnDragIndicatorColor',
-    'columnDragIndicatorStrokeWidth',
-    'groupExpanderIcon',
-    'indentColumnWidth',
-    'indentColumnColor',
-  ];
-  private readonly _gridLineColor: Color | null;
-  private readonly _gridLineStrokeWidth: number | null;
-  private readonly _selectionColor: Color | null;
-  private readonly _currentCellStyle: DataGridCurrentCellStyle | null;
-  private readonly _frozenPaneLineWidth: number | null;
-  private readonly _frozenPaneLineColor: Color | null;
-  private readonly _sortIconColor: Color | null;
-  private readonly _headerHoverColor: Color | null;
-  private readonly _headerColor: Color | null;
-  private readonly _frozenPaneElevation: number | null;
-  private readonly _columnResizeIndicatorColor: Color | null;
-  private readonly _columnResizeIndicatorStrokeWidth: number | null;
-  private readonly _rowHoverColor: Color | null;
-  private readonly _rowHoverTextStyle: TextStyle | null;
-  private readonly _sortIcon: Widget | null;
-  private readonly _filterIcon: Widget | null;
-  private readonly _filterIconColor: Color | null;
-  private readonly _filterIconHoverColor: Color | null;
-  private readonly _sortOrderNumberColor: Color | null;
-  private readonly _sortOrderNumberBackgroundColor: Color | null;
-  private readonly _filterPopupTextStyle: TextStyle | null;
-  private readonly _filterPopupDisabledTextStyle: TextStyle | null;
-  private readonly _columnDragIndicatorStrokeWidth: number | null;
-  private readonly _columnDragIndicatorColor: Color | null;
-  private readonly _groupExpanderIcon: Widget | null;
-  private readonly _indentColumnWidth: number | null;
-  private readonly _indentColumnColor: Color | null;
+  static readonly _equalityOrder: readonly string[] = Object.keys(DATA_GRID_THEME_FIELDS);
 
   constructor(o: QxDataGridThemeDataOptions = {}) {
     super();
-    this._gridLineColor = o.gridLineColor ?? null;
-    this._gridLineStrokeWidth = o.gridLineStrokeWidth ?? null;
-    this._selectionColor = o.selectionColor ?? null;
-    this._currentCellStyle = o.currentCellStyle ?? null;
-    this._frozenPaneLineWidth = o.frozenPaneLineWidth ?? null;
-    this._frozenPaneLineColor = o.frozenPaneLineColor ?? null;
-    this._sortIconColor = o.sortIconColor ?? null;
-    this._headerHoverColor = o.headerHoverColor ?? null;
-    this._headerColor = o.headerColor ?? null;
-    this._frozenPaneElevation = o.frozenPaneElevation ?? null;
-    this._columnResizeIndicatorColor = o.columnResizeIndicatorColor ?? null;
-    this._columnResizeIndicatorStrokeWidth = o.columnResizeIndicatorStrokeWidth ?? null;
-    this._rowHoverColor = o.rowHoverColor ?? null;
-    this._rowHoverTextStyle = o.rowHoverTextStyle ?? null;
-    this._sortIcon = o.sortIcon ?? null;
-    this._filterIcon = o.filterIcon ?? null;
-    this._filterIconColor = o.filterIconColor ?? null;
-    this._filterIconHoverColor = o.filterIconHoverColor ?? null;
-    this._sortOrderNumberColor = o.sortOrderNumberColor ?? null;
-    this._sortOrderNumberBackgroundColor = o.sortOrderNumberBackgroundColor ?? null;
-    this._filterPopupTextStyle = o.filterPopupTextStyle ?? null;
-    this._filterPopupDisabledTextStyle = o.filterPopupDisabledTextStyle ?? null;
-    this._columnDragIndicatorStrokeWidth = o.columnDragIndicatorStrokeWidth ?? null;
-    this._columnDragIndicatorColor = o.columnDragIndicatorColor ?? null;
-    this._groupExpanderIcon = o.groupExpanderIcon ?? null;
-    this._indentColumnWidth = o.indentColumnWidth ?? null;
-    this._indentColumnColor = o.indentColumnColor ?? null;
-  }
-
-  get gridLineColor(): Color | null {
-    return this._gridLineColor;
-  }
-  get gridLineStrokeWidth(): number | null {
-    return this._gridLineStrokeWidth;
-  }
-  get selectionColor(): Color | null {
-    return this._selectionColor;
-  }
-  get currentCellStyle(): DataGridCurrentCellStyle | null {
-    return this._currentCellStyle;
-  }
-  get frozenPaneLineWidth(): number | null {
-    return this._frozenPaneLineWidth;
-  }
-  get frozenPaneLineColor(): Color | null {
-    return this._frozenPaneLineColor;
-  }
-  get sortIconColor(): Color | null {
-    return this._sortIconColor;
-  }
-  get headerHoverColor(): Color | null {
-    return this._headerHoverColor;
-  }
-  get headerColor(): Color | null {
-    return this._headerColor;
-  }
-  get frozenPaneElevation(): number | null {
-    return this._frozenPaneElevation;
-  }
-  get columnResizeIndicatorColor(): Color | null {
-    return this._columnResizeIndicatorColor;
-  }
-  get columnResizeIndicatorStrokeWidth(): number | null {
-    return this._columnResizeIndicatorStrokeWidth;
-  }
-  get rowHoverColor(): Color | null {
-    return this._rowHoverColor;
-  }
-  get rowHoverTextStyle(): TextStyle | null {
-    return this._rowHoverTextStyle;
-  }
-  get sortIcon(): Widget | null {
-    return this._sortIcon;
-  }
-  get filterIcon(): Widget | null {
-    return this._filterIcon;
-  }
-  get filterIconColor(): Color | null {
-    return this._filterIconColor;
-  }
-  get filterIconHoverColor(): Color | null {
-    return this._filterIconHoverColor;
-  }
-  get sortOrderNumberColor(): Color | null {
-    return this._sortOrderNumberColor;
-  }
-  get sortOrderNumberBackgroundColor(): Color | null {
-    return this._sortOrderNumberBackgroundColor;
-  }
-  get filterPopupTextStyle(): TextStyle | null {
-    return this._filterPopupTextStyle;
-  }
-  get filterPopupDisabledTextStyle(): TextStyle | null {
-    return this._filterPopupDisabledTextStyle;
-  }
-  get columnDragIndicatorStrokeWidth(): number | null {
-    return this._columnDragIndicatorStrokeWidth;
-  }
-  get columnDragIndicatorColor(): Color | null {
-    return this._columnDragIndicatorColor;
-  }
-  get groupExpanderIcon(): Widget | null {
-    return this._groupExpanderIcon;
-  }
-  get indentColumnWidth(): number | null {
-    return this._indentColumnWidth;
-  }
-  get indentColumnColor(): Color | null {
-    return this._indentColumnColor;
+    this._store(o, DATA_GRID_THEME_FIELDS);
   }
 
   /** The factory the theme container calls: every field absent, whatever the brightness. */
@@ -249,6 +92,7 @@ export class QxDataGridThemeData extends QxThemeRecord {
     return new QxDataGridThemeData();
   }
 }
+defineRecordFields(QxDataGridThemeData, DATA_GRID_THEME_FIELDS);
 
 const DATA_GRID_M2_DEFAULTS: MaterialDefaults<QxDataGridThemeData> = {
   gridLineColor: (cs) => cs.onSurface.withOpacity(0.12),
@@ -356,81 +200,29 @@ export interface QxDataPagerThemeDataOptions {
   dropdownButtonBorderColor?: Color | null;
 }
 
+const DATA_PAGER_THEME_FIELDS = {
+  itemColor: null,
+  backgroundColor: null,
+  itemTextStyle: null,
+  disabledItemColor: null,
+  disabledItemTextStyle: null,
+  selectedItemColor: null,
+  selectedItemTextStyle: null,
+  itemBorderColor: null,
+  itemBorderWidth: null,
+  itemBorderRadius: null,
+  dropdownButtonBorderColor: null,
+} as const satisfies RecordDefaults<QxDataPagerThemeDataOptions>;
+
+export interface QxDataPagerThemeData extends RecordValues<QxDataPagerThemeDataOptions, typeof DATA_PAGER_THEME_FIELDS> {}
+
 /** Colours, text styles and borders of the data pager. */
 export class QxDataPagerThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = [
-    'itemColor',
-    'backgroundColor',
-    'itemTextStyle',
-    'selectedItemColor',
-    'selectedItemTextStyle',
-    'disabledItemColor',
-    'disabledItemTextStyle',
-    'itemBorderColor',
-    'itemBorderWidth',
-    'itemBorderRadius',
-    'dropdownButtonBorderColor',
-  ];
-  static readonly _hashOrder: readonly string[] = QxDataPagerThemeData._equalityOrder;
-  private readonly _itemColor: Color | null;
-  private readonly _backgroundColor: Color | null;
-  private readonly _itemTextStyle: TextStyle | null;
-  private readonly _disabledItemColor: Color | null;
-  private readonly _disabledItemTextStyle: TextStyle | null;
-  private readonly _selectedItemColor: Color | null;
-  private readonly _selectedItemTextStyle: TextStyle | null;
-  private readonly _itemBorderColor: Color | null;
-  private readonly _itemBorderWidth: number | null;
-  private readonly _itemBorderRadius: BorderRadius | null;
-  private readonly _dropdownButtonBorderColor: Color | null;
+  static readonly _equalityOrder: readonly string[] = Object.keys(DATA_PAGER_THEME_FIELDS);
 
   constructor(o: QxDataPagerThemeDataOptions = {}) {
     super();
-    this._itemColor = o.itemColor ?? null;
-    this._backgroundColor = o.backgroundColor ?? null;
-    this._itemTextStyle = o.itemTextStyle ?? null;
-    this._disabledItemColor = o.disabledItemColor ?? null;
-    this._disabledItemTextStyle = o.disabledItemTextStyle ?? null;
-    this._selectedItemColor = o.selectedItemColor ?? null;
-    this._selectedItemTextStyle = o.selectedItemTextStyle ?? null;
-    this._itemBorderColor = o.itemBorderColor ?? null;
-    this._itemBorderWidth = o.itemBorderWidth ?? null;
-    this._itemBorderRadius = o.itemBorderRadius ?? null;
-    this._dropdownButtonBorderColor = o.dropdownButtonBorderColor ?? null;
-  }
-
-  get itemColor(): Color | null {
-    return this._itemColor;
-  }
-  get backgroundColor(): Color | null {
-    return this._backgroundColor;
-  }
-  get itemTextStyle(): TextStyle | null {
-    return this._itemTextStyle;
-  }
-  get disabledItemColor(): Color | null {
-    return this._disabledItemColor;
-  }
-  get disabledItemTextStyle(): TextStyle | null {
-    return this._disabledItemTextStyle;
-  }
-  get selectedItemColor(): Color | null {
-    return this._selectedItemColor;
-  }
-  get selectedItemTextStyle(): TextStyle | null {
-    return this._selectedItemTextStyle;
-  }
-  get itemBorderColor(): Color | null {
-    return this._itemBorderColor;
-  }
-  get itemBorderWidth(): number | null {
-    return this._itemBorderWidth;
-  }
-  get itemBorderRadius(): BorderRadius | null {
-    return this._itemBorderRadius;
-  }
-  get dropdownButtonBorderColor(): Color | null {
-    return this._dropdownButtonBorderColor;
+    this._store(o, DATA_PAGER_THEME_FIELDS);
   }
 
   /** The factory the theme container calls: every field absent, whatever the brightness. */
@@ -438,6 +230,7 @@ export class QxDataPagerThemeData extends QxThemeRecord {
     return new QxDataPagerThemeData();
   }
 }
+defineRecordFields(QxDataPagerThemeData, DATA_PAGER_THEME_FIELDS);
 
 const DATA_PAGER_M2_DEFAULTS: MaterialDefaults<QxDataPagerThemeData> = {
   itemColor: () => kTransparent,

@@ -1,12 +1,10 @@
 // Theme records of the barcode generator, the gauges and the treemap.
-import { hashValues, objectEquals } from '@qx/toolkit/foundation';
 import { Brightness, Color, type TextStyle } from '@qx/toolkit/ui';
 import { QxThemeRecord, kTransparent } from './theme_record';
 
 /** Colours and text style of the barcode generator. */
 export class QxBarcodeThemeData extends QxThemeRecord {
   static readonly _equalityOrder: readonly string[] = ['backgroundColor', 'barColor', 'textColor', 'textStyle'];
-  static readonly _hashOrder: readonly string[] = QxBarcodeThemeData._equalityOrder;
   readonly backgroundColor: Color;
   readonly barColor: Color;
   readonly textColor: Color;
@@ -73,13 +71,9 @@ export class QxGaugeThemeData extends QxThemeRecord {
 /** Text style of the treemap's legend. */
 export class QxTreemapThemeData extends QxThemeRecord {
   static readonly _equalityOrder: readonly string[] = ['legendTextStyle'];
-  static readonly _hashOrder: readonly string[] = ['legendTextStyle'];
   readonly legendTextStyle: TextStyle | null;
   constructor(o: { legendTextStyle?: TextStyle | null } = {}) {
     super();
     this.legendTextStyle = o.legendTextStyle ?? null;
   }
 }
-
-void hashValues;
-void objectEquals;

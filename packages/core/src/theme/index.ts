@@ -1,7 +1,6 @@
 export {
   QxThemeRecord,
   defineMaterialDefaults,
-  fieldsWith,
   kTransparent,
   resolveMaterialSource,
   type MaterialDefaults,

@@ -2,7 +2,17 @@
 // equality, hashing and printing come from theme_record.ts.
 import { BorderRadius, Brightness, Color, Radius, TextStyle } from '@qx/toolkit/ui';
 import type { ColorScheme } from '@qx/toolkit/material';
-import { defineMaterialDefaults, type MaterialDefaults, type MaterialSource, QxThemeRecord, type ResolvedTheme, resolveMaterialSource } from './theme_record';
+import {
+  defineMaterialDefaults,
+  defineRecordFields,
+  type MaterialDefaults,
+  type MaterialSource,
+  QxThemeRecord,
+  type RecordDefaults,
+  type RecordValues,
+  type ResolvedTheme,
+  resolveMaterialSource,
+} from './theme_record';
 
 export interface QxMapsThemeDataOptions {
   layerColor?: Color | null;
@@ -32,193 +42,43 @@ export interface QxMapsThemeDataOptions {
   toggledItemStrokeWidth?: number | null;
 }
 
+const MAPS_THEME_FIELDS = {
+  layerColor: null,
+  layerStrokeColor: null,
+  layerStrokeWidth: 1,
+  shapeHoverColor: null,
+  shapeHoverStrokeColor: null,
+  shapeHoverStrokeWidth: null,
+  legendTextStyle: null,
+  markerIconColor: null,
+  markerIconStrokeWidth: 1,
+  bubbleColor: null,
+  bubbleStrokeColor: null,
+  bubbleStrokeWidth: 1,
+  bubbleHoverColor: null,
+  bubbleHoverStrokeColor: null,
+  bubbleHoverStrokeWidth: null,
+  selectionColor: null,
+  selectionStrokeColor: null,
+  selectionStrokeWidth: 0.5,
+  tooltipColor: null,
+  tooltipStrokeColor: null,
+  tooltipStrokeWidth: 1,
+  tooltipBorderRadius: BorderRadius.all(Radius.circular(4)),
+  toggledItemColor: null,
+  toggledItemStrokeColor: null,
+  toggledItemStrokeWidth: null,
+} as const satisfies RecordDefaults<QxMapsThemeDataOptions>;
+
+export interface QxMapsThemeData extends RecordValues<QxMapsThemeDataOptions, typeof MAPS_THEME_FIELDS> {}
+
 /** Colours, stroke widths, text style and corner radii of the maps. */
 export class QxMapsThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = [
-    'layerColor',
-    'layerStrokeColor',
-    'layerStrokeWidth',
-    'shapeHoverColor',
-    'shapeHoverStrokeColor',
-    'shapeHoverStrokeWidth',
-    'legendTextStyle',
-    'markerIconColor',
-    'markerIconStrokeWidth',
-    'bubbleColor',
-    'bubbleStrokeColor',
-    'bubbleStrokeWidth',
-    'bubbleHoverColor',
-    'bubbleHoverStrokeColor',
-    'bubbleHoverStrokeWidth',
-    'selectionColor',
-    'selectionStrokeColor',
-    'selectionStrokeWidth',
-    'tooltipColor',
-    'tooltipStrokeColor',
-    'tooltipStrokeWidth',
-    'tooltipBorderRadius',
-    'toggledItemColor',
-    'toggledItemStrokeColor',
-    'toggledItemStrokeWidth',
-  ];
-  static readonly _hashOrder: readonly string[] = [
-    'layerColor',
-    'layerStrokeColor',
-    'layerStrokeWidth',
-    'shapeHoverColor',
-    'shapeHoverStrokeColor',
-    'shapeHoverStrokeWidth',
-    'legendTextStyle',
-    'markerIconColor',
-    '$null',
-    'markerIconStrokeWidth',
-    '$null',
-    'bubbleColor',
-    'bubbleStrokeColor',
-    'bubbleStrokeWidth',
-    'bubbleHoverColor',
-    'bubbleHoverStrokeColor',
-    'bubbleHoverStrokeWidth',
-    'selectionColor',
-    'selectionStrokeColor',
-    'selectionStrokeWidth',
-    'tooltipColor',
-    'tooltipStrokeColor',
-    'tooltipStrokeWidth',
-    'tooltipBorderRadius',
-    'toggledItemColor',
-    'toggledItemStrokeColor',
-    'toggledItemStrokeWidth',
-  ];
-  private readonly _layerColor: Color | null;
-  private readonly _layerStrokeColor: Color | null;
-  private readonly _layerStrokeWidth: number;
-  private readonly _shapeHoverColor: Color | null;
-  private readonly _shapeHoverStrokeColor: Color | null;
-  private readonly _shapeHoverStrokeWidth: number | null;
-  private readonly _legendTextStyle: TextStyle | null;
-  private readonly _markerIconColor: Color | null;
-  private readonly _markerIconStrokeWidth: number;
-  private readonly _bubbleColor: Color | null;
-  private readonly _bubbleStrokeColor: Color | null;
-  private readonly _bubbleStrokeWidth: number;
-  private readonly _bubbleHoverColor: Color | null;
-  private readonly _bubbleHoverStrokeColor: Color | null;
-  private readonly _bubbleHoverStrokeWidth: number | null;
-  private readonly _selectionColor: Color | null;
-  private readonly _selectionStrokeColor: Color | null;
-  private readonly _selectionStrokeWidth: number;
-  private readonly _tooltipColor: Color | null;
-  private readonly _tooltipStrokeColor: Color | null;
-  private readonly _tooltipStrokeWidth: number;
-  private readonly _tooltipBorderRadius: BorderRadius | null;
-  private readonly _toggledItemColor: Color | null;
-  private readonly _toggledItemStrokeColor: Color | null;
-  private readonly _toggledItemStrokeWidth: number | null;
+  static readonly _equalityOrder: readonly string[] = Object.keys(MAPS_THEME_FIELDS);
 
   constructor(o: QxMapsThemeDataOptions = {}) {
     super();
-    this._layerColor = o.layerColor ?? null;
-    this._layerStrokeColor = o.layerStrokeColor ?? null;
-    this._layerStrokeWidth = o.layerStrokeWidth ?? 1;
-    this._shapeHoverColor = o.shapeHoverColor ?? null;
-    this._shapeHoverStrokeColor = o.shapeHoverStrokeColor ?? null;
-    this._shapeHoverStrokeWidth = o.shapeHoverStrokeWidth ?? null;
-    this._legendTextStyle = o.legendTextStyle ?? null;
-    this._markerIconColor = o.markerIconColor ?? null;
-    this._markerIconStrokeWidth = o.markerIconStrokeWidth ?? 1;
-    this._bubbleColor = o.bubbleColor ?? null;
-    this._bubbleStrokeColor = o.bubbleStrokeColor ?? null;
-    this._bubbleStrokeWidth = o.bubbleStrokeWidth ?? 1;
-    this._bubbleHoverColor = o.bubbleHoverColor ?? null;
-    this._bubbleHoverStrokeColor = o.bubbleHoverStrokeColor ?? null;
-    this._bubbleHoverStrokeWidth = o.bubbleHoverStrokeWidth ?? null;
-    this._selectionColor = o.selectionColor ?? null;
-    this._selectionStrokeColor = o.selectionStrokeColor ?? null;
-    this._selectionStrokeWidth = o.selectionStrokeWidth ?? 0.5;
-    this._tooltipColor = o.tooltipColor ?? null;
-    this._tooltipStrokeColor = o.tooltipStrokeColor ?? null;
-    this._tooltipStrokeWidth = o.tooltipStrokeWidth ?? 1;
-    this._tooltipBorderRadius = o.tooltipBorderRadius ?? BorderRadius.all(Radius.circular(4));
-    this._toggledItemColor = o.toggledItemColor ?? null;
-    this._toggledItemStrokeColor = o.toggledItemStrokeColor ?? null;
-    this._toggledItemStrokeWidth = o.toggledItemStrokeWidth ?? null;
-  }
-
-  get layerColor(): Color | null {
-    return this._layerColor;
-  }
-  get layerStrokeColor(): Color | null {
-    return this._layerStrokeColor;
-  }
-  get layerStrokeWidth(): number {
-    return this._layerStrokeWidth;
-  }
-  get shapeHoverColor(): Color | null {
-    return this._shapeHoverColor;
-  }
-  get shapeHoverStrokeColor(): Color | null {
-    return this._shapeHoverStrokeColor;
-  }
-  get shapeHoverStrokeWidth(): number | null {
-    return this._shapeHoverStrokeWidth;
-  }
-  get legendTextStyle(): TextStyle | null {
-    return this._legendTextStyle;
-  }
-  get markerIconColor(): Color | null {
-    return this._markerIconColor;
-  }
-  get markerIconStrokeWidth(): number {
-    return this._markerIconStrokeWidth;
-  }
-  get bubbleColor(): Color | null {
-    return this._bubbleColor;
-  }
-  get bubbleStrokeColor(): Color | null {
-    return this._bubbleStrokeColor;
-  }
-  get bubbleStrokeWidth(): number {
-    return this._bubbleStrokeWidth;
-  }
-  get bubbleHoverColor(): Color | null {
-    return this._bubbleHoverColor;
-  }
-  get bubbleHoverStrokeColor(): Color | null {
-    return this._bubbleHoverStrokeColor;
-  }
-  get bubbleHoverStrokeWidth(): number | null {
-    return this._bubbleHoverStrokeWidth;
-  }
-  get selectionColor(): Color | null {
-    return this._selectionColor;
-  }
-  get selectionStrokeColor(): Color | null {
-    return this._selectionStrokeColor;
-  }
-  get selectionStrokeWidth(): number {
-    return this._selectionStrokeWidth;
-  }
-  get tooltipColor(): Color | null {
-    return this._tooltipColor;
-  }
-  get tooltipStrokeColor(): Color | null {
-    return this._tooltipStrokeColor;
-  }
-  get tooltipStrokeWidth(): number {
-    return this._tooltipStrokeWidth;
-  }
-  get tooltipBorderRadius(): BorderRadius | null {
-    return this._tooltipBorderRadius;
-  }
-  get toggledItemColor(): Color | null {
-    return this._toggledItemColor;
-  }
-  get toggledItemStrokeColor(): Color | null {
-    return this._toggledItemStrokeColor;
-  }
-  get toggledItemStrokeWidth(): number | null {
-    return this._toggledItemStrokeWidth;
+    this._store(o, MAPS_THEME_FIELDS);
   }
 
   /** The factory the theme container calls; the brightness is not used. */
@@ -263,6 +123,7 @@ export class QxMapsThemeData extends QxThemeRecord {
     );
   }
 }
+defineRecordFields(QxMapsThemeData, MAPS_THEME_FIELDS);
 
 // The maps' defaults by brightness of the host colour scheme.
 const byBrightness =

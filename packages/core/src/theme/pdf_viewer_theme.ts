@@ -1,6 +1,14 @@
 // Theme record of the PDF viewer and the style records of its secondary surfaces.
 import { Color, type TextStyle } from '@qx/toolkit/ui';
-import { QxThemeRecord, resolveMaterialSource, type MaterialSource, type ResolvedTheme } from './theme_record';
+import {
+  defineRecordFields,
+  QxThemeRecord,
+  resolveMaterialSource,
+  type MaterialSource,
+  type RecordDefaults,
+  type RecordValues,
+  type ResolvedTheme,
+} from './theme_record';
 
 // Each style compares and hashes its fields in declaration order; "$null" marks the
 // declared places that nothing in the system sets.
@@ -8,7 +16,6 @@ const nulls = (n: number): string[] => Array.from({ length: n }, () => '$null');
 
 export class PdfScrollStatusStyle extends QxThemeRecord {
   static readonly _equalityOrder: readonly string[] = ['backgroundColor', 'pageInfoTextStyle'];
-  static readonly _hashOrder: readonly string[] = PdfScrollStatusStyle._equalityOrder;
   readonly backgroundColor: Color | null;
   readonly pageInfoTextStyle: TextStyle | null;
   constructor(o: { backgroundColor?: Color | null; pageInfoTextStyle?: TextStyle | null } = {}) {
@@ -20,7 +27,6 @@ export class PdfScrollStatusStyle extends QxThemeRecord {
 
 export class PdfScrollHeadStyle extends QxThemeRecord {
   static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(1)];
-  static readonly _hashOrder: readonly string[] = PdfScrollHeadStyle._equalityOrder;
   readonly backgroundColor: Color | null;
   constructor(o: { backgroundColor?: Color | null } = {}) {
     super();
@@ -39,7 +45,6 @@ export class PdfBookmarkViewStyle extends QxThemeRecord {
     'separatorColor',
     ...nulls(2),
   ];
-  static readonly _hashOrder: readonly string[] = PdfBookmarkViewStyle._equalityOrder;
   readonly backgroundColor: Color | null;
   readonly headerBarColor: Color | null;
   readonly closeIconColor: Color | null;
@@ -71,7 +76,6 @@ export class PdfBookmarkViewStyle extends QxThemeRecord {
 
 export class PdfPaginationDialogStyle extends QxThemeRecord {
   static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(7)];
-  static readonly _hashOrder: readonly string[] = PdfPaginationDialogStyle._equalityOrder;
   readonly backgroundColor: Color | null;
   constructor(o: { backgroundColor?: Color | null } = {}) {
     super();
@@ -81,7 +85,6 @@ export class PdfPaginationDialogStyle extends QxThemeRecord {
 
 export class PdfHyperlinkDialogStyle extends QxThemeRecord {
   static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(4), 'closeIconColor'];
-  static readonly _hashOrder: readonly string[] = PdfHyperlinkDialogStyle._equalityOrder;
   readonly backgroundColor: Color | null;
   readonly closeIconColor: Color | null;
   constructor(o: { backgroundColor?: Color | null; closeIconColor?: Color | null } = {}) {
@@ -93,7 +96,6 @@ export class PdfHyperlinkDialogStyle extends QxThemeRecord {
 
 export class PdfPasswordDialogStyle extends QxThemeRecord {
   static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(8), 'closeIconColor', 'visibleIconColor', ...nulls(2)];
-  static readonly _hashOrder: readonly string[] = PdfPasswordDialogStyle._equalityOrder;
   readonly backgroundColor: Color | null;
   readonly closeIconColor: Color | null;
   readonly visibleIconColor: Color | null;
@@ -116,52 +118,31 @@ export interface QxPdfViewerThemeDataOptions {
   passwordDialogStyle?: PdfPasswordDialogStyle | null;
 }
 
+const PDF_VIEWER_THEME_FIELDS = {
+  backgroundColor: null,
+  progressBarColor: null,
+  scrollStatusStyle: null,
+  scrollHeadStyle: null,
+  bookmarkViewStyle: null,
+  paginationDialogStyle: null,
+  hyperlinkDialogStyle: null,
+  passwordDialogStyle: null,
+} as const satisfies RecordDefaults<QxPdfViewerThemeDataOptions>;
+
+export interface QxPdfViewerThemeData extends RecordValues<QxPdfViewerThemeDataOptions, typeof PDF_VIEWER_THEME_FIELDS> {}
+
 /** Colours of the PDF viewer and the styles of its page status, scroll head, bookmark view and dialogs. */
 export class QxPdfViewerThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = [
-    'backgroundColor',
-    'progressBarColor',
-    'scrollStatusStyle',
-    'scrollHeadStyle',
-    'bookmarkViewStyle',
-    'paginationDialogStyle',
-    'hyperlinkDialogStyle',
-    'passwordDialogStyle',
-  ];
-  static readonly _hashOrder: readonly string[] = QxPdfViewerThemeData._equalityOrder;
-  private readonly _o: QxPdfViewerThemeDataOptions;
+  static readonly _equalityOrder: readonly string[] = Object.keys(PDF_VIEWER_THEME_FIELDS);
   constructor(o: QxPdfViewerThemeDataOptions = {}) {
     super();
-    this._o = { ...o };
+    this._store(o, PDF_VIEWER_THEME_FIELDS);
   }
   static raw(): QxPdfViewerThemeData {
     return new QxPdfViewerThemeData();
   }
-  get backgroundColor(): Color | null {
-    return this._o.backgroundColor ?? null;
-  }
-  get progressBarColor(): Color | null {
-    return this._o.progressBarColor ?? null;
-  }
-  get scrollStatusStyle(): PdfScrollStatusStyle | null {
-    return this._o.scrollStatusStyle ?? null;
-  }
-  get scrollHeadStyle(): PdfScrollHeadStyle | null {
-    return this._o.scrollHeadStyle ?? null;
-  }
-  get bookmarkViewStyle(): PdfBookmarkViewStyle | null {
-    return this._o.bookmarkViewStyle ?? null;
-  }
-  get paginationDialogStyle(): PdfPaginationDialogStyle | null {
-    return this._o.paginationDialogStyle ?? null;
-  }
-  get hyperlinkDialogStyle(): PdfHyperlinkDialogStyle | null {
-    return this._o.hyperlinkDialogStyle ?? null;
-  }
-  get passwordDialogStyle(): PdfPasswordDialogStyle | null {
-    return this._o.passwordDialogStyle ?? null;
-  }
 }
+defineRecordFields(QxPdfViewerThemeData, PDF_VIEWER_THEME_FIELDS);
 
 // Material defaults: colours from the host scheme, each style built on first read and kept.
 abstract class _PdfViewerDefaults extends QxPdfViewerThemeData {

@@ -1,7 +1,7 @@
 // The theme records of the three sliders; their Material 2 and Material 3 default records are the
 // slider package's own. Equality, hashing and printing come from theme_record.ts.
 import { Brightness, Color, Offset, Size, TextStyle } from '@qx/toolkit/ui';
-import { fieldsWith, QxThemeRecord } from './theme_record';
+import { defineRecordFields, QxThemeRecord, type RecordDefaults, type RecordValues } from './theme_record';
 
 export interface QxSliderThemeDataOptions {
   activeTrackHeight?: number | null;
@@ -46,263 +46,58 @@ export interface QxSliderThemeDataOptions {
   inactiveDividerStrokeWidth?: number | null;
 }
 
-// Field order of equality and hash (copies take the same fields); the range records add theirs in place.
-const SLIDER_FIELDS: readonly string[] = [
-  'activeTrackHeight',
-  'inactiveTrackHeight',
-  'tickSize',
-  'minorTickSize',
-  'tickOffset',
-  'labelOffset',
-  'inactiveLabelStyle',
-  'activeLabelStyle',
-  'tooltipTextStyle',
-  'inactiveTrackColor',
-  'activeTrackColor',
-  'thumbColor',
-  'thumbStrokeColor',
-  'activeDividerStrokeColor',
-  'inactiveDividerStrokeColor',
-  'activeTickColor',
-  'inactiveTickColor',
-  'disabledActiveTickColor',
-  'disabledInactiveTickColor',
-  'activeMinorTickColor',
-  'inactiveMinorTickColor',
-  'disabledActiveMinorTickColor',
-  'disabledInactiveMinorTickColor',
-  'overlayColor',
-  'inactiveDividerColor',
-  'activeDividerColor',
-  'disabledActiveTrackColor',
-  'disabledInactiveTrackColor',
-  'disabledActiveDividerColor',
-  'disabledInactiveDividerColor',
-  'disabledThumbColor',
-  'tooltipBackgroundColor',
-  'trackCornerRadius',
-  'overlayRadius',
-  'activeDividerRadius',
-  'inactiveDividerRadius',
-  'thumbRadius',
-  'thumbStrokeWidth',
-  'activeDividerStrokeWidth',
-  'inactiveDividerStrokeWidth',
-];
-const RANGE_SLIDER_FIELDS = fieldsWith(SLIDER_FIELDS, {
-  thumbStrokeColor: ['overlappingThumbStrokeColor'],
-  tooltipBackgroundColor: ['overlappingTooltipStrokeColor'],
-});
-const RANGE_SELECTOR_FIELDS = fieldsWith(RANGE_SLIDER_FIELDS, { disabledThumbColor: ['activeRegionColor', 'inactiveRegionColor'] });
+const SLIDER_THEME_FIELDS = {
+  activeTrackHeight: 6.0,
+  inactiveTrackHeight: 4.0,
+  tickSize: null,
+  minorTickSize: null,
+  tickOffset: null,
+  labelOffset: null,
+  inactiveLabelStyle: null,
+  activeLabelStyle: null,
+  tooltipTextStyle: null,
+  inactiveTrackColor: null,
+  activeTrackColor: null,
+  thumbColor: null,
+  thumbStrokeColor: null,
+  activeDividerStrokeColor: null,
+  inactiveDividerStrokeColor: null,
+  activeTickColor: null,
+  inactiveTickColor: null,
+  disabledActiveTickColor: null,
+  disabledInactiveTickColor: null,
+  activeMinorTickColor: null,
+  inactiveMinorTickColor: null,
+  disabledActiveMinorTickColor: null,
+  disabledInactiveMinorTickColor: null,
+  overlayColor: null,
+  inactiveDividerColor: null,
+  activeDividerColor: null,
+  disabledActiveTrackColor: null,
+  disabledInactiveTrackColor: null,
+  disabledActiveDividerColor: null,
+  disabledInactiveDividerColor: null,
+  disabledThumbColor: null,
+  tooltipBackgroundColor: null,
+  trackCornerRadius: null,
+  overlayRadius: 24.0,
+  activeDividerRadius: null,
+  inactiveDividerRadius: null,
+  thumbRadius: 10.0,
+  thumbStrokeWidth: null,
+  activeDividerStrokeWidth: null,
+  inactiveDividerStrokeWidth: null,
+} as const satisfies RecordDefaults<QxSliderThemeDataOptions>;
+
+export interface QxSliderThemeData extends RecordValues<QxSliderThemeDataOptions, typeof SLIDER_THEME_FIELDS> {}
 
 /** Sizes, offsets, text styles and colours of the single-thumb slider. */
 export class QxSliderThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = SLIDER_FIELDS;
-  static readonly _hashOrder: readonly string[] = SLIDER_FIELDS;
-  private readonly _activeTrackHeight: number;
-  private readonly _inactiveTrackHeight: number;
-  private readonly _tickSize: Size | null;
-  private readonly _minorTickSize: Size | null;
-  private readonly _tickOffset: Offset | null;
-  private readonly _labelOffset: Offset | null;
-  private readonly _inactiveLabelStyle: TextStyle | null;
-  private readonly _activeLabelStyle: TextStyle | null;
-  private readonly _tooltipTextStyle: TextStyle | null;
-  private readonly _inactiveTrackColor: Color | null;
-  private readonly _activeTrackColor: Color | null;
-  private readonly _thumbColor: Color | null;
-  private readonly _thumbStrokeColor: Color | null;
-  private readonly _activeDividerStrokeColor: Color | null;
-  private readonly _inactiveDividerStrokeColor: Color | null;
-  private readonly _activeTickColor: Color | null;
-  private readonly _inactiveTickColor: Color | null;
-  private readonly _disabledActiveTickColor: Color | null;
-  private readonly _disabledInactiveTickColor: Color | null;
-  private readonly _activeMinorTickColor: Color | null;
-  private readonly _inactiveMinorTickColor: Color | null;
-  private readonly _disabledActiveMinorTickColor: Color | null;
-  private readonly _disabledInactiveMinorTickColor: Color | null;
-  private readonly _overlayColor: Color | null;
-  private readonly _inactiveDividerColor: Color | null;
-  private readonly _activeDividerColor: Color | null;
-  private readonly _disabledActiveTrackColor: Color | null;
-  private readonly _disabledInactiveTrackColor: Color | null;
-  private readonly _disabledActiveDividerColor: Color | null;
-  private readonly _disabledInactiveDividerColor: Color | null;
-  private readonly _disabledThumbColor: Color | null;
-  private readonly _tooltipBackgroundColor: Color | null;
-  private readonly _trackCornerRadius: number | null;
-  private readonly _overlayRadius: number;
-  private readonly _activeDividerRadius: number | null;
-  private readonly _inactiveDividerRadius: number | null;
-  private readonly _thumbRadius: number;
-  private readonly _thumbStrokeWidth: number | null;
-  private readonly _activeDividerStrokeWidth: number | null;
-  private readonly _inactiveDividerStrokeWidth: number | null;
+  static readonly _equalityOrder: readonly string[] = Object.keys(SLIDER_THEME_FIELDS);
 
   constructor(o: QxSliderThemeDataOptions = {}) {
     super();
-    this._activeTrackHeight = o.activeTrackHeight ?? 6.0;
-    this._inactiveTrackHeight = o.inactiveTrackHeight ?? 4.0;
-    this._tickSize = o.tickSize ?? null;
-    this._minorTickSize = o.minorTickSize ?? null;
-    this._tickOffset = o.tickOffset ?? null;
-    this._labelOffset = o.labelOffset ?? null;
-    this._inactiveLabelStyle = o.inactiveLabelStyle ?? null;
-    this._activeLabelStyle = o.activeLabelStyle ?? null;
-    this._tooltipTextStyle = o.tooltipTextStyle ?? null;
-    this._inactiveTrackColor = o.inactiveTrackColor ?? null;
-    this._activeTrackColor = o.activeTrackColor ?? null;
-    this._thumbColor = o.thumbColor ?? null;
-    this._thumbStrokeColor = o.thumbStrokeColor ?? null;
-    this._activeDividerStrokeColor = o.activeDividerStrokeColor ?? null;
-    this._inactiveDividerStrokeColor = o.inactiveDividerStrokeColor ?? null;
-    this._activeTickColor = o.activeTickColor ?? null;
-    this._inactiveTickColor = o.inactiveTickColor ?? null;
-    this._disabledActiveTickColor = o.disabledActiveTickColor ?? null;
-    this._disabledInactiveTickColor = o.disabledInactiveTickColor ?? null;
-    this._activeMinorTickColor = o.activeMinorTickColor ?? null;
-    this._inactiveMinorTickColor = o.inactiveMinorTickColor ?? null;
-    this._disabledActiveMinorTickColor = o.disabledActiveMinorTickColor ?? null;
-    this._disabledInactiveMinorTickColor = o.disabledInactiveMinorTickColor ?? null;
-    this._overlayColor = o.overlayColor ?? null;
-    this._inactiveDividerColor = o.inactiveDividerColor ?? null;
-    this._activeDividerColor = o.activeDividerColor ?? null;
-    this._disabledActiveTrackColor = o.disabledActiveTrackColor ?? null;
-    this._disabledInactiveTrackColor = o.disabledInactiveTrackColor ?? null;
-    this._disabledActiveDividerColor = o.disabledActiveDividerColor ?? null;
-    this._disabledInactiveDividerColor = o.disabledInactiveDividerColor ?? null;
-    this._disabledThumbColor = o.disabledThumbColor ?? null;
-    this._tooltipBackgroundColor = o.tooltipBackgroundColor ?? null;
-    this._trackCornerRadius = o.trackCornerRadius ?? null;
-    this._overlayRadius = o.overlayRadius ?? 24.0;
-    this._activeDividerRadius = o.activeDividerRadius ?? null;
-    this._inactiveDividerRadius = o.inactiveDividerRadius ?? null;
-    this._thumbRadius = o.thumbRadius ?? 10.0;
-    this._thumbStrokeWidth = o.thumbStrokeWidth ?? null;
-    this._activeDividerStrokeWidth = o.activeDividerStrokeWidth ?? null;
-    this._inactiveDividerStrokeWidth = o.inactiveDividerStrokeWidth ?? null;
-  }
-
-  get activeTrackHeight(): number {
-    return this._activeTrackHeight;
-  }
-  get inactiveTrackHeight(): number {
-    return this._inactiveTrackHeight;
-  }
-  get tickSize(): Size | null {
-    return this._tickSize;
-  }
-  get minorTickSize(): Size | null {
-    return this._minorTickSize;
-  }
-  get tickOffset(): Offset | null {
-    return this._tickOffset;
-  }
-  get labelOffset(): Offset | null {
-    return this._labelOffset;
-  }
-  get inactiveLabelStyle(): TextStyle | null {
-    return this._inactiveLabelStyle;
-  }
-  get activeLabelStyle(): TextStyle | null {
-    return this._activeLabelStyle;
-  }
-  get tooltipTextStyle(): TextStyle | null {
-    return this._tooltipTextStyle;
-  }
-  get inactiveTrackColor(): Color | null {
-    return this._inactiveTrackColor;
-  }
-  get activeTrackColor(): Color | null {
-    return this._activeTrackColor;
-  }
-  get thumbColor(): Color | null {
-    return this._thumbColor;
-  }
-  get thumbStrokeColor(): Color | null {
-    return this._thumbStrokeColor;
-  }
-  get activeDividerStrokeColor(): Color | null {
-    return this._activeDividerStrokeColor;
-  }
-  get inactiveDividerStrokeColor(): Color | null {
-    return this._inactiveDividerStrokeColor;
-  }
-  get activeTickColor(): Color | null {
-    return this._activeTickColor;
-  }
-  get inactiveTickColor(): Color | null {
-    return this._inactiveTickColor;
-  }
-  get disabledActiveTickColor(): Color | null {
-    return this._disabledActiveTickColor;
-  }
-  get disabledInactiveTickColor(): Color | null {
-    return this._disabledInactiveTickColor;
-  }
-  get activeMinorTickColor(): Color | null {
-    return this._activeMinorTickColor;
-  }
-  get inactiveMinorTickColor(): Color | null {
-    return this._inactiveMinorTickColor;
-  }
-  get disabledActiveMinorTickColor(): Color | null {
-    return this._disabledActiveMinorTickColor;
-  }
-  get disabledInactiveMinorTickColor(): Color | null {
-    return this._disabledInactiveMinorTickColor;
-  }
-  get overlayColor(): Color | null {
-    return this._overlayColor;
-  }
-  get inactiveDividerColor(): Color | null {
-    return this._inactiveDividerColor;
-  }
-  get activeDividerColor(): Color | null {
-    return this._activeDividerColor;
-  }
-  get disabledActiveTrackColor(): Color | null {
-    return this._disabledActiveTrackColor;
-  }
-  get disabledInactiveTrackColor(): Color | null {
-    return this._disabledInactiveTrackColor;
-  }
-  get disabledActiveDividerColor(): Color | null {
-    return this._disabledActiveDividerColor;
-  }
-  get disabledInactiveDividerColor(): Color | null {
-    return this._disabledInactiveDividerColor;
-  }
-  get disabledThumbColor(): Color | null {
-    return this._disabledThumbColor;
-  }
-  get tooltipBackgroundColor(): Color | null {
-    return this._tooltipBackgroundColor;
-  }
-  get trackCornerRadius(): number | null {
-    return this._trackCornerRadius;
-  }
-  get overlayRadius(): number {
-    return this._overlayRadius;
-  }
-  get activeDividerRadius(): number | null {
-    return this._activeDividerRadius;
-  }
-  get inactiveDividerRadius(): number | null {
-    return this._inactiveDividerRadius;
-  }
-  get thumbRadius(): number {
-    return this._thumbRadius;
-  }
-  get thumbStrokeWidth(): number | null {
-    return this._thumbStrokeWidth;
-  }
-  get activeDividerStrokeWidth(): number | null {
-    return this._activeDividerStrokeWidth;
-  }
-  get inactiveDividerStrokeWidth(): number | null {
-    return this._inactiveDividerStrokeWidth;
+    this._store(o, SLIDER_THEME_FIELDS);
   }
 
   /** The factory the theme container calls; the brightness is not used. */
@@ -312,9 +107,10 @@ export class QxSliderThemeData extends QxThemeRecord {
 
   /** A plain record: each given value replaces its field, the others keep this record's stored values. */
   copyWith(o: QxSliderThemeDataOptions = {}): QxSliderThemeData {
-    return QxSliderThemeData.raw(this._copyArgs(SLIDER_FIELDS, o));
+    return QxSliderThemeData.raw(this._copyArgs(QxSliderThemeData._equalityOrder, o));
   }
 }
+defineRecordFields(QxSliderThemeData, SLIDER_THEME_FIELDS);
 
 // Colours the Material 2 and Material 3 defaults take from the host colour scheme.
 export interface QxRangeSliderThemeDataOptions extends QxSliderThemeDataOptions {
@@ -322,24 +118,23 @@ export interface QxRangeSliderThemeDataOptions extends QxSliderThemeDataOptions 
   overlappingTooltipStrokeColor?: Color | null;
 }
 
+const RANGE_SLIDER_THEME_FIELDS = {
+  overlappingThumbStrokeColor: null,
+  overlappingTooltipStrokeColor: null,
+} as const satisfies RecordDefaults<Omit<QxRangeSliderThemeDataOptions, keyof QxSliderThemeDataOptions>>;
+
+export interface QxRangeSliderThemeData extends RecordValues<
+  Omit<QxRangeSliderThemeDataOptions, keyof QxSliderThemeDataOptions>,
+  typeof RANGE_SLIDER_THEME_FIELDS
+> {}
+
 /** The slider record plus the outlines of overlapping thumbs and tooltips of the range slider. */
 export class QxRangeSliderThemeData extends QxSliderThemeData {
-  static override readonly _equalityOrder: readonly string[] = RANGE_SLIDER_FIELDS;
-  static override readonly _hashOrder: readonly string[] = RANGE_SLIDER_FIELDS;
-  private readonly _overlappingThumbStrokeColor: Color | null;
-  private readonly _overlappingTooltipStrokeColor: Color | null;
+  static override readonly _equalityOrder: readonly string[] = [...QxSliderThemeData._equalityOrder, ...Object.keys(RANGE_SLIDER_THEME_FIELDS)];
 
   constructor(o: QxRangeSliderThemeDataOptions = {}) {
     super(o);
-    this._overlappingThumbStrokeColor = o.overlappingThumbStrokeColor ?? null;
-    this._overlappingTooltipStrokeColor = o.overlappingTooltipStrokeColor ?? null;
-  }
-
-  get overlappingThumbStrokeColor(): Color | null {
-    return this._overlappingThumbStrokeColor;
-  }
-  get overlappingTooltipStrokeColor(): Color | null {
-    return this._overlappingTooltipStrokeColor;
+    this._store(o, RANGE_SLIDER_THEME_FIELDS);
   }
 
   /** The factory the theme container calls; the brightness is not used. */
@@ -349,9 +144,10 @@ export class QxRangeSliderThemeData extends QxSliderThemeData {
 
   /** A plain record: each given value replaces its field, the others keep this record's stored values. */
   override copyWith(o: QxRangeSliderThemeDataOptions = {}): QxRangeSliderThemeData {
-    return QxRangeSliderThemeData.raw(this._copyArgs(RANGE_SLIDER_FIELDS, o));
+    return QxRangeSliderThemeData.raw(this._copyArgs(QxRangeSliderThemeData._equalityOrder, o));
   }
 }
+defineRecordFields(QxRangeSliderThemeData, RANGE_SLIDER_THEME_FIELDS);
 
 // Colours the Material 2 and Material 3 defaults take from the host colour scheme.
 export interface QxRangeSelectorThemeDataOptions extends QxRangeSliderThemeDataOptions {
@@ -359,24 +155,23 @@ export interface QxRangeSelectorThemeDataOptions extends QxRangeSliderThemeDataO
   inactiveRegionColor?: Color | null;
 }
 
+const RANGE_SELECTOR_THEME_FIELDS = {
+  activeRegionColor: null,
+  inactiveRegionColor: null,
+} as const satisfies RecordDefaults<Omit<QxRangeSelectorThemeDataOptions, keyof QxRangeSliderThemeDataOptions>>;
+
+export interface QxRangeSelectorThemeData extends RecordValues<
+  Omit<QxRangeSelectorThemeDataOptions, keyof QxRangeSliderThemeDataOptions>,
+  typeof RANGE_SELECTOR_THEME_FIELDS
+> {}
+
 /** The range slider record plus the colours laid over the child inside and outside the selected range. */
 export class QxRangeSelectorThemeData extends QxRangeSliderThemeData {
-  static override readonly _equalityOrder: readonly string[] = RANGE_SELECTOR_FIELDS;
-  static override readonly _hashOrder: readonly string[] = RANGE_SELECTOR_FIELDS;
-  private readonly _activeRegionColor: Color | null;
-  private readonly _inactiveRegionColor: Color | null;
+  static override readonly _equalityOrder: readonly string[] = [...QxRangeSliderThemeData._equalityOrder, ...Object.keys(RANGE_SELECTOR_THEME_FIELDS)];
 
   constructor(o: QxRangeSelectorThemeDataOptions = {}) {
     super(o);
-    this._activeRegionColor = o.activeRegionColor ?? null;
-    this._inactiveRegionColor = o.inactiveRegionColor ?? null;
-  }
-
-  get activeRegionColor(): Color | null {
-    return this._activeRegionColor;
-  }
-  get inactiveRegionColor(): Color | null {
-    return this._inactiveRegionColor;
+    this._store(o, RANGE_SELECTOR_THEME_FIELDS);
   }
 
   /** The factory the theme container calls: like the constructor, with default tick sizes. */
@@ -386,8 +181,9 @@ export class QxRangeSelectorThemeData extends QxRangeSliderThemeData {
 
   /** A plain record: each given value replaces its field, the others keep this record's stored values. */
   override copyWith(o: QxRangeSelectorThemeDataOptions = {}): QxRangeSelectorThemeData {
-    return QxRangeSelectorThemeData.raw(this._copyArgs(RANGE_SELECTOR_FIELDS, o));
+    return QxRangeSelectorThemeData.raw(this._copyArgs(QxRangeSelectorThemeData._equalityOrder, o));
   }
 }
+defineRecordFields(QxRangeSelectorThemeData, RANGE_SELECTOR_THEME_FIELDS);
 
 // Colours the Material 2 and Material 3 defaults take from the host colour scheme.

@@ -7,11 +7,11 @@ import { ColorScheme, Theme, type TextTheme } from '@qx/toolkit/material';
 
 export const kTransparent = new Color(0x00000000);
 
-type RecordClass = { _equalityOrder: readonly string[]; _hashOrder: readonly string[] };
+type RecordClass = { _equalityOrder: readonly string[]; _hashOrder?: readonly string[] };
 
 /**
- * Base of every theme record. A subclass lists the fields that equality compares and the
- * values the hash combines, in order; "$null" and "$transparent" stand for values that no
+ * Base of every theme record. A subclass lists the fields that equality compares and, where
+ * they differ, the values the hash combines, in order; "$null" and "$transparent" stand for values that no
  * factory sets and that are always absent or transparent.
  */
 export abstract class QxThemeRecord {
@@ -22,6 +22,13 @@ export abstract class QxThemeRecord {
     if (name === '$null') return null;
     if (name === '$transparent') return kTransparent;
     return (this as unknown as Record<string, unknown>)[name];
+  }
+
+  /** Keeps each field of `fields` as given in `o`, else its default there (see `defineRecordFields`). */
+  protected _store(o: object, fields: RecordDefaults<object>): void {
+    const given = o as Record<string, unknown>;
+    const self = this as unknown as Record<string, unknown>;
+    for (const [name, fallback] of Object.entries(fields)) self[`_${name}`] = given[name] ?? fallback;
   }
 
   /** The value stored for a field, bypassing any computed default. */
@@ -56,7 +63,8 @@ export abstract class QxThemeRecord {
   }
 
   get hashCode(): number {
-    const order = (this.constructor as unknown as RecordClass)._hashOrder;
+    const cls = this.constructor as unknown as RecordClass;
+    const order = cls._hashOrder ?? cls._equalityOrder;
     return hashValues(...order.map((n) => valueHash(this._read(n))));
   }
 
@@ -75,13 +83,32 @@ function valueHash(v: unknown): unknown {
   return v;
 }
 
+/** Per option of a record, the value it holds when the option is absent (mostly null). */
+export type RecordDefaults<O> = { readonly [K in keyof O]-?: Exclude<O[K], undefined> };
+
+/** The fields a record reads: each option's type, without null where its default is a value. */
+export type RecordValues<O, D extends RecordDefaults<O>> = {
+  readonly [K in keyof O]-?: Exclude<O[K], undefined | (null extends D[K] ? never : null)>;
+};
+
+/**
+ * Gives a record class a read accessor per field of `fields`, returning what its constructor
+ * stored through `_store`; a default record may redefine an accessor to compute the value.
+ */
+export function defineRecordFields(cls: abstract new (...args: never[]) => QxThemeRecord, fields: RecordDefaults<object>): void {
+  for (const name of Object.keys(fields)) {
+    const key = `_${name}`;
+    Object.defineProperty(cls.prototype, name, {
+      configurable: true,
+      get(this: Record<string, unknown>) {
+        return this[key];
+      },
+    });
+  }
+}
+
 /** Where a Material default record takes its colours from: a build context, or a theme given directly. */
 export type MaterialSource = BuildContext | { colorScheme: ColorScheme; textTheme?: TextTheme | null };
-
-/** A field list with extra fields placed after the named ones, for records that extend another. */
-export function fieldsWith(base: readonly string[], after: Readonly<Record<string, readonly string[]>>): readonly string[] {
-  return base.flatMap((name) => [name, ...(after[name] ?? [])]);
-}
 
 /** Per field, how a Material default record derives its value from the host colour scheme and text theme. */
 export type MaterialDefaults<T> = {
