@@ -2,7 +2,6 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size, type Paint, type Rect } from '@qx/toolkit/ui';
-import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { CalendarController, CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails } from '../src/index';
 import { app, dt, mount, source, state, timeAreaShift, ymd } from './harness';
 
@@ -79,7 +78,7 @@ describe('the all-day panel expander', () => {
       await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
       const s = state(t);
       const told = () =>
-        cachedPainter(s, s.currentDates, true).semanticsBuilder!(new Size(s.geometry.width, s.geometry.height))
+        s.shownPainter.semanticsBuilder!(new Size(s.geometry.width, s.geometry.height))
           .filter((e) => /section|^\+/.test(e.label))
           .map((e) => [e.label, e.properties.button === true]);
       expect(told()).toEqual([

@@ -17,7 +17,6 @@ import {
   WeekNumberStyle,
   type ViewChangedDetails,
 } from '../src/index';
-import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { monthDateTextHeight } from '../src/calendar/views/month_appointments';
 import { app, dt, mount, source, state, ymd } from './harness';
 
@@ -285,7 +284,7 @@ describe('month grid', () => {
   /** What the shown page's painter draws. */
   const pageFrame = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]) => {
     const s = state(t);
-    return PaintedFrame.record((canvas) => cachedPainter(s, s.currentDates, true).paint(canvas, new Size(s.geometry.width, s.geometry.height)));
+    return PaintedFrame.record((canvas) => s.shownPainter.paint(canvas, new Size(s.geometry.width, s.geometry.height)));
   };
   const rectsIn = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], colour: number) =>
     pageFrame(t)
@@ -742,7 +741,7 @@ describe('the month grid without the neighbouring months’ dates', () => {
       );
       const s = state(t);
       const g = s.geometry;
-      const page = PaintedFrame.record((canvas) => cachedPainter(s, s.currentDates, true).paint(canvas, new Size(g.width, g.height)));
+      const page = PaintedFrame.record((canvas) => s.shownPainter.paint(canvas, new Size(g.width, g.height)));
       const lines: [Offset, Offset][] = [];
       for (const c of page.commands) {
         if (c.method === 'drawLine') lines.push([c.args[0] as Offset, c.args[1] as Offset]);

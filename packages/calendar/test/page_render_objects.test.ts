@@ -17,7 +17,6 @@ import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
 import { DateTime } from '@qx/toolkit/foundation';
 
 const bars = () => new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
-import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { specialRegionViews } from '../src/calendar/views/timeline_grid';
 import { timelineGridValues } from '../src/calendar/views/timeline_page';
 import { app, dt, mount, source, state, ymd } from './harness';
@@ -25,7 +24,7 @@ import type { PageGeometry as Geometry } from '../src/calendar/views/page_layout
 
 const shownPainter = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]): CalendarPagePainter => {
   const s = state(t);
-  return cachedPainter(s, s.currentDates, true);
+  return s.shownPainter;
 };
 
 const record = (p: CalendarPagePainter) => PaintedFrame.record((c) => p.paint(c, new Size(p.o.geometry.width, p.o.geometry.height)));

@@ -3,12 +3,11 @@ import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/t
 import { Size, type Offset } from '@qx/toolkit/ui';
 import type { TextRunStyle } from '@qx/toolkit/ui';
 import { CalendarPagePainter, CalendarView, QxCalendar, TimeRegion } from '../src/index';
-import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { dt, mount, state } from './harness';
 
 const shown = (t: WidgetTester): CalendarPagePainter => {
   const s = state(t);
-  return cachedPainter(s, s.currentDates, true);
+  return s.shownPainter;
 };
 
 const lines = (frame: PaintedFrame) => frame.callsTo('drawLine').map((c) => [c.args[0] as Offset, c.args[1] as Offset] as const);

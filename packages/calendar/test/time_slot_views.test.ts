@@ -2,7 +2,6 @@ import { describe, it, expect, vi } from 'vitest';
 import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Offset, Color, Rect, Size, TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
-import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { AppointmentPainting } from '../src/calendar/views/appointment_painting';
 import { PageInk } from '../src/calendar/views/page_render_object';
 import {
@@ -234,7 +233,7 @@ describe('subjects of time-slot boxes and timeline bars', () => {
       const list = [app(subject, dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))];
       await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), { rtl });
       const s = state(t);
-      const o = cachedPainter(s, s.currentDates, true).o;
+      const o = s.shownPainter.o;
       const painting = new AppointmentPainting(o, new PageInk(o));
       const a = s.pageAppointments(s.currentDates).timed[0]!.appointment;
       const frame = PaintedFrame.record((c) => painting.paint(c, a, r, !o.geometry.isTimeline));

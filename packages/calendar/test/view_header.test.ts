@@ -5,7 +5,6 @@ import { Locale } from '@qx/toolkit/intl';
 import { Directionality, Text } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { CalendarElement, CalendarPagePainter, CalendarResource, CalendarView, QxCalendar, TimeSlotViewSettings, type CalendarTapDetails } from '../src/index';
-import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { headerText, headerWeekNumber } from '../src/calendar/view_helper';
 import { addDays } from '@qx/core';
 import { CalendarViewHelper } from '../src/common/calendar_view_helper';
@@ -15,7 +14,7 @@ const H = 40; // the calendar's header row above the page
 
 const shown = (t: WidgetTester): CalendarPagePainter => {
   const s = state(t);
-  return cachedPainter(s, s.currentDates, true);
+  return s.shownPainter;
 };
 
 /** What the view header layer paints: its texts (with their x) and its circles and rounded boxes. */

@@ -9,7 +9,6 @@ import { Color, Size } from '@qx/toolkit/ui';
 import { CalendarResource, CalendarView, QxCalendar, MonthViewSettings, MonthAppointmentDisplayMode, TimeSlotViewSettings } from '../src/index';
 import { MemoryImage } from '@qx/toolkit/widgets';
 import { decode, encode } from 'fast-png';
-import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { app, dt, mount, source, state } from './harness';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
@@ -49,7 +48,7 @@ function gridTree(t: WidgetTester): Told {
 describe('what a screen reader is told', () => {
   const labelsOf = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]) => {
     const s = state(t);
-    return cachedPainter(s, s.currentDates, true).semanticsBuilder!(new Size(s.geometry.width, s.geometry.height)).map((e) => ({
+    return s.shownPainter.semanticsBuilder!(new Size(s.geometry.width, s.geometry.height)).map((e) => ({
       label: e.label,
       button: e.properties.button === true,
     }));

@@ -85,7 +85,7 @@ import { beginDrag, dragTo, onLongPressEnd, onLongPressStart, type DragState } f
 import type { ResizeState } from './views/calendar_resize';
 import { onKey } from './views/calendar_keyboard';
 import { followResources, onControllerChanged, updateForNewWidget } from './calendar_update';
-import { cachedPainter, loadIndicator, pagerBody } from './views/calendar_page_build';
+import { cachedPainter, loadIndicator, pageFrame, pagerBody } from './views/calendar_page_build';
 import { AgendaScroller, monthAgenda } from './views/month_agenda';
 import type { ScheduleViewHoveringDetails } from './views/agenda_view_layout';
 import { onDragEnd, onDragStart, onDragUpdate, onPagePointerSignal, onVDragEnd, onVDragStart, onVDragUpdate } from './views/calendar_swipe';
@@ -588,7 +588,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The painter of the shown page as it was last painted (made anew when anything it shows changed). */
   get shownPainter(): CalendarPagePainter {
-    return cachedPainter(this, this.currentDates, true);
+    return cachedPainter(this, pageFrame(this, this.currentDates, true), true);
   }
 
   /**

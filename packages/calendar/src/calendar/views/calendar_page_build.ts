@@ -37,7 +37,7 @@ import {
   TimeRegionDetails,
   ViewNavigationMode,
 } from '../../common/enums';
-import { type TimeRegion } from '../settings/view_settings';
+import { type CalendarTimeRegion, type MonthViewSettings, type TimeRegion } from '../settings/view_settings';
 import { appointmentDetail, dateOnly, headerText, isDayTypeView, isTimelineView, kHeaderHeight, pageDisplayDate } from '../view_helper';
 import { PageGeometry, type CalendarAppointmentLike } from '../views/page_layout';
 import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, type PageLayerKind } from '../views/page_painter';
@@ -54,6 +54,7 @@ import { pageSemantics } from './page_semantics';
 import { timelineGridWidget } from './timeline_page';
 import { resizePreview, samePiece } from './calendar_resize';
 import { monthGridSemantics, timeSlotGridSemantics } from './page_grid_semantics';
+import { lazyPageFrame, type PageFrame } from './page_frame';
 
 /** A number that tells one appointment object from another in a layer's key. */
 const appointmentTags = new WeakMap<object, number>();
@@ -64,30 +65,52 @@ function appointmentTag(a: CalendarAppointmentLike): number {
   return tag;
 }
 
+/**
+ * The page as the calendar shows it now: its geometry, scroll and appointments, for the pieces that
+ * build it. The shown page of a newly shown time-slot view is first scrolled to the display time
+ * (8:45 by default).
+ */
+export function pageFrame(cal: QxCalendarState, dates: DateTime[], shown: boolean): PageFrame {
+  const share = cal._allDayShare(dates);
+  let geometry: PageGeometry | null = null;
+  if (shown && cal._scrolledView !== cal.view) {
+    geometry = cal._geometry(dates, share);
+    if (geometry.maxScroll > 0) {
+      cal._scrolledView = cal.view;
+      const d = cal.controller.displayDate ?? cal.currentDate;
+      cal.scroll = Math.min(geometry.maxScroll, geometry.isTimeline ? geometry.timelineOffset(d) : geometry.timeOffset(d.hour * 60 + d.minute));
+    }
+  }
+  return lazyPageFrame(dates, cal.pager.scrollOf(dates), share, {
+    geometry: () => geometry ?? cal._geometry(dates, share),
+    appointments: () => cal.pageAppointments(dates),
+    allDayMore: () => cal._allDayMore(dates),
+  });
+}
+
 export function pagePainter(
   cal: QxCalendarState,
-  dates: DateTime[],
+  frame: PageFrame,
   shown: boolean,
   pixelKey?: string,
   layerKeys?: Readonly<Partial<Record<PageLayerKind, string>>>,
 ): CalendarPagePainter {
   const w = cal.widget;
-  const g = cal._geometry(dates);
-  const apps = cal.pageAppointments(dates);
+  const { dates, geometry: g, appointments: apps } = frame;
   const rz = cal.resizing;
   // A dragged appointment's preview stands on the pager's dragging layer (draggingLayer), above the pages.
-  const preview = shown && rz != null ? resizePreview(cal, rz) : null;
+  const preview = shown && rz != null ? resizePreview(g, frame.scroll, rz, cal._labelGround) : null;
   return new CalendarPagePainter({
     geometry: g,
     theme: cal._theme!,
-    scroll: cal.pager.scrollOf(dates),
+    scroll: frame.scroll,
     now: DateTime.now(),
     selectedDate: cal.selectedDate,
     selectedResourceIndex: cal.selectedResourceIndex,
     selectedAppointment: shown ? cal.selectedAppointment : null,
     placements: apps.timed,
     allDay: apps.allDay,
-    allDayShare: cal._allDayShare(dates),
+    allDayShare: frame.allDayShare,
     monthAppointments: cal.view === CalendarView.month ? apps.all : [],
     regions: pageRegions(cal, dates),
     blackoutDates: pageBlackoutDates(w.blackoutDates, dates),
@@ -115,7 +138,7 @@ export function pagePainter(
     cellsBuilt: cal.view === CalendarView.month && w.monthCellBuilder != null,
     regionsBuilt: w.timeRegionBuilder != null && (isDayTypeView(cal.view) || isTimelineView(cal.view)),
     resourceImages: resourceImages(cal, g),
-    allDayMore: cal._allDayMore(dates),
+    allDayMore: frame.allDayMore,
     allDayExpanded: cal.allDayExpanded && cal._allDayExpandable(dates),
     preview,
     hidden: shown && rz != null ? (a: CalendarAppointmentLike) => samePiece(a, rz.appointment) : null,
@@ -159,17 +182,9 @@ export function resourceImages(cal: QxCalendarState, g: PageGeometry): Map<unkno
   return out;
 }
 
-export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: boolean): CalendarPagePainter {
-  if (shown && cal._scrolledView !== cal.view) {
-    // Show the display time (8:45 by default) at the start of a newly shown time-slot view, before
-    // the scroll offset goes into the key the painter is kept by.
-    const g = cal._geometry(dates);
-    if (g.maxScroll > 0) {
-      cal._scrolledView = cal.view;
-      const d = cal.controller.displayDate ?? cal.currentDate;
-      cal.scroll = Math.min(g.maxScroll, g.isTimeline ? g.timelineOffset(d) : g.timeOffset(d.hour * 60 + d.minute));
-    }
-  }
+/** The painter of a page: the one made last while nothing the page shows has changed, else a new one. */
+export function cachedPainter(cal: QxCalendarState, frame: PageFrame, shown: boolean): CalendarPagePainter {
+  const dates = frame.dates;
   const now = DateTime.now();
   const sel = cal.selectedDate;
   // What every layer of the page shows.
@@ -193,11 +208,11 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
   ].join('|');
   // How far the all-day panel has grown in shows in the panel and in a preview over it; the time
   // area below it only moves (see RenderPageLayer).
-  const share = cal._allDayShare(dates);
+  const share = frame.allDayShare;
   // What only some layers show. A page that turns from neighbour to shown (or back) gets a new
   // painter, as only the shown page names its appointments to a screen reader; of its layers only
   // those whose pixels differ on the shown page repaint: its selection and its previews.
-  const scroll = `${cal.pager.scrollOf(dates)},${cal.resourceScroll}`;
+  const scroll = `${frame.scroll},${cal.resourceScroll}`;
   // Only the shown page shows the selection, the previews and (on today's page) the present time.
   const chosen = shown && cal.selectedAppointment != null ? `${appointmentTag(cal.selectedAppointment)}` : '';
   const selection = shown && (sel != null || chosen !== '') ? `${scroll}|${sel?.millisecondsSinceEpoch}|${cal.selectedResourceIndex}|${chosen}` : '';
@@ -224,7 +239,7 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
   const hit = cal._painters.get(dates);
   if (hit != null && hit.signature === signature && hit.painter.o.theme === cal._theme && hit.painter.o.monthViewSettings === cal.widget.monthViewSettings)
     return hit.painter;
-  const painter = pagePainter(cal, dates, shown, pixels, layerKeys);
+  const painter = pagePainter(cal, frame, shown, pixels, layerKeys);
   if (cal._painters.size > 6) for (const k of [...cal._painters.keys()]) if (!cal.pager.keeps(k)) cal._painters.delete(k);
   cal._painters.set(dates, { signature, painter });
   return painter;
@@ -232,16 +247,15 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
 
 /** The special regions of a day-view page as the application builds them, under the appointments, clipped to the time slots (a timeline's grid places its own). */
 export function builtRegions(
-  cal: QxCalendarState,
+  frame: PageFrame,
+  regions: readonly CalendarTimeRegion[],
   context: BuildContext,
-  dates: DateTime[],
   builder: (context: BuildContext, details: TimeRegionDetails) => Widget,
 ): Widget {
-  const g = cal._geometry(dates);
+  const { geometry: g, scroll } = frame;
   const clip = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
   const area: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
-  const scroll = cal.pager.scrollOf(dates);
-  const pieces = pageRegions(cal, dates).flatMap((region) =>
+  const pieces = regions.flatMap((region) =>
     regionDayRects(g, region).map((x) => ({ region, bounds: x.rect, rect: x.rect.shift(new Offset(0, -scroll)), date: x.date })),
   );
   for (const { region: r, bounds, rect, date } of pieces) {
@@ -272,18 +286,16 @@ export function builtRegions(
  * time slots and the timelines clipped to their scrolled area, the all-day panel and the month cells.
  */
 export function builtAppointments(
-  cal: QxCalendarState,
+  frame: PageFrame,
+  monthViewSettings: MonthViewSettings,
+  resized: CalendarAppointmentLike | null,
   context: BuildContext,
-  dates: DateTime[],
   builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget,
 ): Widget[] {
-  const g = cal._geometry(dates);
-  const apps = cal.pageAppointments(dates);
-  const scroll = cal.pager.scrollOf(dates);
+  const { geometry: g, appointments: apps, scroll } = frame;
   // The appointment being resized gives way to its preview.
-  const rz = cal.resizing;
   const make = (r: Rect, list: readonly CalendarAppointmentLike[], more = false) =>
-    rz != null && !more && list.length === 1 && samePiece(list[0]!, rz.appointment)
+    resized != null && !more && list.length === 1 && samePiece(list[0]!, resized)
       ? new SizedBox({})
       : new Positioned({
           left: r.left,
@@ -300,9 +312,9 @@ export function builtAppointments(
           ),
         });
   const out: Widget[] = [];
-  if (cal.view === CalendarView.month) {
-    if (cal.widget.monthViewSettings.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return out;
-    for (const slot of monthPageSlots(g, apps.all, cal.widget.monthViewSettings)) out.push(make(slot.rect, slot.appointments, slot.more));
+  if (g.view === CalendarView.month) {
+    if (monthViewSettings.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return out;
+    for (const slot of monthPageSlots(g, apps.all, monthViewSettings)) out.push(make(slot.rect, slot.appointments, slot.more));
     return out;
   }
   const area: Widget[] = [];
@@ -316,7 +328,7 @@ export function builtAppointments(
       }
     }
   } else {
-    const collapsed = cal._allDayMore(dates) != null;
+    const collapsed = frame.allDayMore != null;
     for (const p of apps.allDay) {
       if (collapsed && p.position >= kCollapsedAllDayRows - 1) continue;
       const r = allDayRect(g, p);
@@ -344,20 +356,19 @@ export function builtAppointments(
 
 /** A month page whose cells the application builds: the page's painting under and over them. */
 export function monthPageWithCells(
-  cal: QxCalendarState,
+  painter: CalendarPagePainter,
+  frame: PageFrame,
   context: BuildContext,
-  dates: DateTime[],
-  shown: boolean,
   builder: (context: BuildContext, details: MonthCellDetails) => Widget,
   boxes: Set<RenderCalendarPage>,
 ): Widget {
-  const painter = cachedPainter(cal, dates, shown);
   const g = painter.o.geometry;
+  const dates = frame.dates;
   const month = dates[Math.trunc(dates.length / 2)]!.month;
-  const all = cal.pageAppointments(dates).all;
+  const all = frame.appointments.all;
   const children: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
   dates.forEach((d, i) => {
-    if (d.month !== month && !cal.widget.monthViewSettings.showTrailingAndLeadingDates) return;
+    if (d.month !== month && !painter.o.monthViewSettings.showTrailingAndLeadingDates) return;
     const r = g.monthCell(i);
     const next = addDays(d, 1);
     const apps = all.filter((a) => a.actualStartTime.isBefore(next) && !a.actualEndTime.isBefore(d)).map((a) => a.data ?? a);
@@ -390,7 +401,8 @@ export function loadIndicator(cal: QxCalendarState, context: BuildContext, heigh
  * while the page, its scroll, the selection and today stay, so frames that repaint only a layer
  * (the all-day bars growing in) build no grid again.
  */
-function pageGrid(cal: QxCalendarState, dates: DateTime[]): Widget | null {
+function pageGrid(cal: QxCalendarState, frame: PageFrame, painter: CalendarPagePainter): Widget | null {
+  const dates = frame.dates;
   const month = cal.view === CalendarView.month;
   if (!month && !isDayTypeView(cal.view)) return null;
   const now = DateTime.now();
@@ -398,7 +410,7 @@ function pageGrid(cal: QxCalendarState, dates: DateTime[]): Widget | null {
     cal.view,
     dates[0]!.millisecondsSinceEpoch,
     dates.length,
-    cal.pager.scrollOf(dates),
+    frame.scroll,
     cal.selectedDate?.millisecondsSinceEpoch,
     cal._size.width,
     cal._size.height,
@@ -413,7 +425,7 @@ function pageGrid(cal: QxCalendarState, dates: DateTime[]): Widget | null {
     cal.currentDate.millisecondsSinceEpoch,
   ].join('|');
   if (cal._pageGrid?.key === key) return cal._pageGrid.widget;
-  const o = cachedPainter(cal, dates, true).o;
+  const o = painter.o;
   const title = headerText(cal.view, dates, cal.currentDate, cal._locale);
   const widget = month ? monthGridSemantics(o, cal.selectedDate, now, title) : timeSlotGridSemantics(o, cal.selectedDate, title);
   cal._pageGrid = { key, widget };
@@ -425,16 +437,16 @@ function pageGrid(cal: QxCalendarState, dates: DateTime[]): Widget | null {
  * special regions and its appointments) and, on the shown month page, the
  * grid of cells a screen reader is told. `boxes` learns the page's render object.
  */
-export function pageBody(cal: QxCalendarState, context: BuildContext, dates: DateTime[], shown: boolean, boxes: Set<RenderCalendarPage>): Widget {
+export function pageBody(cal: QxCalendarState, context: BuildContext, frame: PageFrame, shown: boolean, boxes: Set<RenderCalendarPage>): Widget {
   const cells = cal.view === CalendarView.month ? cal.widget.monthCellBuilder : null;
   const timeline = isTimelineView(cal.view);
-  const painter = cachedPainter(cal, dates, shown);
+  const painter = cachedPainter(cal, frame, shown);
   // The timeline grid places the application's region widgets itself.
   const grid = timeline ? timelineGridWidget(painter.o, Theme.of(context), cal.widget.timeRegionBuilder, shown ? cal.timelineCellNotifier : null) : null;
-  const page = cells == null ? new CalendarPage(painter, boxes, null, grid) : monthPageWithCells(cal, context, dates, shown, cells, boxes);
+  const page = cells == null ? new CalendarPage(painter, boxes, null, grid) : monthPageWithCells(painter, frame, context, cells, boxes);
   const built = cal.widget.appointmentBuilder;
   const regions = isDayTypeView(cal.view) ? cal.widget.timeRegionBuilder : null;
-  const cellsGrid = shown ? pageGrid(cal, dates) : null;
+  const cellsGrid = shown ? pageGrid(cal, frame, painter) : null;
   // The grid's place is kept on the pages beside the shown one too, so a page turning shown or back
   // keeps its render object (and its painted layers).
   const told =
@@ -444,8 +456,8 @@ export function pageBody(cal: QxCalendarState, context: BuildContext, dates: Dat
   if (built == null && regions == null && told == null) return new RepaintBoundary({ child: page });
   const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
   if (told != null) layers.push(told);
-  if (regions != null) layers.push(builtRegions(cal, context, dates, regions));
-  if (built != null) layers.push(...builtAppointments(cal, context, dates, built));
+  if (regions != null) layers.push(builtRegions(frame, pageRegions(cal, frame.dates), context, regions));
+  if (built != null) layers.push(...builtAppointments(frame, cal.widget.monthViewSettings, cal.resizing?.appointment ?? null, context, built));
   return new RepaintBoundary({ child: new Stack({ children: layers }) });
 }
 
@@ -454,9 +466,8 @@ export function pageBody(cal: QxCalendarState, context: BuildContext, dates: Dat
  * it) over the pages, in the shown page's coordinates. It takes no pointer and has a layer of its
  * own, so a drag repaints only it, and it stays where it is while the pages slide beneath it.
  */
-function draggingLayer(cal: QxCalendarState, context: BuildContext): Widget {
-  const dates = cal.pager.currentDates;
-  const shown = cachedPainter(cal, dates, true).o;
+function draggingLayer(cal: QxCalendarState, context: BuildContext, frame: PageFrame): Widget {
+  const shown = cachedPainter(cal, frame, true).o;
   const d = cal.drag;
   const built = cal.widget.appointmentBuilder;
   const drag = dragPreviewOf(cal, shown.geometry);
@@ -464,7 +475,7 @@ function draggingLayer(cal: QxCalendarState, context: BuildContext): Widget {
   const key =
     d == null || preview == null
       ? ''
-      : `${shown.scroll}|${d.rect.left},${d.rect.top},${d.rect.width},${d.rect.height},${d.target?.millisecondsSinceEpoch},${d.disabled === true}|${cal._allDayShare(dates)}`;
+      : `${shown.scroll}|${d.rect.left},${d.rect.top},${d.rect.width},${d.rect.height},${d.target?.millisecondsSinceEpoch},${d.disabled === true}|${frame.allDayShare}`;
   const painter = new CalendarPagePainter({ ...shown, preview, layerKeys: { preview: key } });
   const children: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new DraggingAppointmentLayer(painter) })];
   const child = built == null ? null : builtDragPreview(cal, context, shown, built);
@@ -483,19 +494,26 @@ function draggingLayer(cal: QxCalendarState, context: BuildContext): Widget {
  * dates, the same painter, the same calendar widget), which the toolkit then leaves as it is; else
  * a new one, whose state behind the slot's key lives on.
  */
-function pageView(cal: QxCalendarState, slot: number): CalendarPageView {
-  const dates = cal.pager.pages[slot]!;
+function pageView(cal: QxCalendarState, slot: number, frame: PageFrame): CalendarPageView {
+  const dates = frame.dates;
   const shown = slot === cal.pager.currentIndex;
-  const painter = cachedPainter(cal, dates, shown);
+  const painter = cachedPainter(cal, frame, shown);
   const kept = cal.pager.built[slot];
   if (kept != null && kept.dates === dates && kept.shown === shown && kept.painter === painter && kept.calendar === cal.widget) return kept.view;
+  // The page's first build comes in this build of the calendar and takes its frame; a page that
+  // builds itself again later (its clock) works its frame out anew.
+  let built: PageFrame | null = frame;
   const view = new CalendarPageView({
     key: cal.pager.keys[slot]!,
     slot,
     dates,
     scrollController: cal.pager.scrollControllers[slot]!,
     shown,
-    body: (c, boxes) => pageBody(cal, c, dates, shown, boxes),
+    body: (c, boxes) => {
+      const f = built ?? pageFrame(cal, dates, shown);
+      built = null;
+      return pageBody(cal, c, f, shown, boxes);
+    },
     showsNow: (now) =>
       cal.widget.showCurrentTimeIndicator &&
       (isDayTypeView(cal.view) || (isTimelineView(cal.view) && cal.view !== CalendarView.timelineMonth)) &&
@@ -517,9 +535,10 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   const timeline = isTimelineView(cal.view);
   // The shown page first: it sets the scroll offset a newly shown time-slot view starts at, which
   // the pages beside it take too.
-  cachedPainter(cal, cal.pager.currentDates, true);
+  const current = pageFrame(cal, cal.pager.currentDates, true);
+  cachedPainter(cal, current, true);
   cal.pager.positionNeighbours();
-  const pages = [0, 1, 2].map((i) => pageView(cal, i));
+  const pages = [0, 1, 2].map((i) => pageView(cal, i, i === cal.pager.currentIndex ? current : pageFrame(cal, cal.pager.pages[i]!, false)));
   const swipe = cal.widget.viewNavigationMode === ViewNavigationMode.snap;
   // Horizontal drags swipe, scroll a timeline, or resize an appointment by its left or right edge.
   const mouseDrops = cal.widget.allowDragAndDrop && !cal._mobile;
@@ -527,7 +546,7 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   // The time slots scroll vertically, and so do the resource rows of a timeline.
   const vertical =
     isDayTypeView(cal.view) ||
-    (timeline && cal.geometry.resources != null) ||
+    (timeline && current.geometry.resources != null) ||
     mouseDrops ||
     (cal.view === CalendarView.month && cal.widget.allowAppointmentResize && !cal._mobile);
   const layout = new CustomScrollViewerLayout({
@@ -586,11 +605,11 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   return new Stack({
     children: [
       new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }),
-      draggingLayer(cal, context),
+      draggingLayer(cal, context, current),
       highlight,
       shade,
       outline,
-      ...pageScrollbars(cal),
+      ...(cal._mobile ? [] : pageScrollbars(current)),
       new Positioned({
         left: 0,
         right: 0,

@@ -1,7 +1,7 @@
 // Resizing an appointment by the mouse: the edge under the pointer, the preview while it moves (with
 // the time of the moving edge), the limits it keeps, and the change handed to the data source.
 import { DateTime } from '@qx/toolkit/foundation';
-import { Offset, Rect } from '@qx/toolkit/ui';
+import { Offset, Rect, type Color } from '@qx/toolkit/ui';
 import { addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { AppointmentResizeEndDetails, MonthAppointmentDisplayMode } from '../../common/enums';
@@ -9,7 +9,7 @@ import { dateOnly, isTimelineView } from '../view_helper';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { Appointment } from '../../appointment_engine/appointment';
 import { PageGeometry, type CalendarAppointmentLike, wholeEnd, wholeStart } from '../views/page_layout';
-import { CalendarPagePainter } from '../views/page_painter';
+import type { PagePreview } from './page_render_object';
 import type { QxCalendarState } from '../qx_calendar';
 import { dropOccurrence, occurrenceRefused, outsideTimeRange, replaceCustomItem, updateItem } from './calendar_edits';
 import { regionsBlock, timeLabel } from './calendar_page_facts';
@@ -309,11 +309,10 @@ export function onResizeEnd(cal: QxCalendarState): void {
  * moving edge in the time slots' ruler or a timeline's time row (not in the month views or the
  * all-day panel, which resize by whole days).
  */
-export function resizePreview(cal: QxCalendarState, rz: ResizeState): NonNullable<CalendarPagePainter['o']['preview']> {
-  const byDay = rz.axis === 'allDay' || rz.axis === 'month' || cal.view === CalendarView.timelineMonth;
-  const g = cal.geometry;
+export function resizePreview(g: PageGeometry, scroll: number, rz: ResizeState, ground: Color): PagePreview {
+  const byDay = rz.axis === 'allDay' || rz.axis === 'month' || g.view === CalendarView.timelineMonth;
   // A bottom edge whose piece starts above the time slots (scrolled out of sight) shows the box alone.
-  const bare = rz.axis === 'time' && !rz.top && g.scrolled(rz.origin, cal.scroll).top < g.timeAreaTop;
+  const bare = rz.axis === 'time' && !rz.top && g.scrolled(rz.origin, scroll).top < g.timeAreaTop;
   // An edge held above the time slots (over the all-day panel or the header) shows no time.
   const above = rz.axis === 'time' && rz.edge != null && rz.edge < g.timeAreaTop;
   return {
@@ -322,9 +321,9 @@ export function resizePreview(cal: QxCalendarState, rz: ResizeState): NonNullabl
     label: byDay || above ? null : timeLabel(rz.time),
     resizing: true,
     bottomEdge: !rz.top,
-    ground: cal._labelGround,
+    ground,
     segments: rz.segments,
-    labelRight: rz.axis === 'timeline' ? rz.top === cal._isRtl : undefined,
+    labelRight: rz.axis === 'timeline' ? rz.top === g.isRtl : undefined,
     bare,
   };
 }

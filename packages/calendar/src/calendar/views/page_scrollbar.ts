@@ -4,14 +4,14 @@ import { Radius } from '@qx/toolkit/ui';
 import { AxisDirection } from '@qx/toolkit/rendering';
 import { CustomPaint, FixedScrollMetrics, IgnorePointer, Positioned, ScrollbarPainter, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { isDayTypeView, isTimelineView } from '../view_helper';
-import type { QxCalendarState } from '../qx_calendar';
+import type { PageFrame } from './page_frame';
 
 const kThickness = 6;
 
-/** The scroll thumbs of the shown page, in the pager's coordinates; nothing on phones and tablets. */
-export function pageScrollbars(cal: QxCalendarState): Widget[] {
-  if (cal._mobile || !(isDayTypeView(cal.view) || isTimelineView(cal.view))) return [];
-  const g = cal.geometry;
+/** The scroll thumbs of the shown page, in the pager's coordinates (phones and tablets show none). */
+export function pageScrollbars(frame: PageFrame): Widget[] {
+  const { geometry: g, scroll } = frame;
+  if (!(isDayTypeView(g.view) || isTimelineView(g.view))) return [];
   const out: Widget[] = [];
   const thumb = (left: number, top: number, width: number, height: number, direction: AxisDirection, pixels: number, max: number, viewport: number) => {
     if (!(max > 0) || width <= 0 || height <= 0) return;
@@ -23,10 +23,10 @@ export function pageScrollbars(cal: QxCalendarState): Widget[] {
     out.push(new Positioned({ left, top, width, height, child: new IgnorePointer({ child: new CustomPaint({ painter, child: new SizedBox({}) }) }) }));
   };
   const band = kThickness + 2;
-  if (isTimelineView(cal.view)) {
+  if (isTimelineView(g.view)) {
     const area = g.timelineArea;
     // Along the bottom of the rows; a right-to-left timeline runs from the right.
-    thumb(area.left, area.bottom - band, area.width, band, g.isRtl ? AxisDirection.left : AxisDirection.right, cal.scroll, g.maxScroll, g.timeViewport);
+    thumb(area.left, area.bottom - band, area.width, band, g.isRtl ? AxisDirection.left : AxisDirection.right, scroll, g.maxScroll, g.timeViewport);
     // The resource rows, at the trailing edge.
     if (g.resources != null) {
       const x = g.isRtl ? area.left : area.right - band;
@@ -35,7 +35,7 @@ export function pageScrollbars(cal: QxCalendarState): Widget[] {
   } else {
     // At the trailing edge of the time slots (the left one right to left).
     const x = g.isRtl ? 0 : g.width - band;
-    thumb(x, g.timeAreaTop, band, g.height - g.timeAreaTop, AxisDirection.down, cal.scroll, g.maxScroll, g.timeViewport);
+    thumb(x, g.timeAreaTop, band, g.height - g.timeAreaTop, AxisDirection.down, scroll, g.maxScroll, g.timeViewport);
   }
   return out;
 }

@@ -1,0 +1,98 @@
+// The pieces of a page build driven through the page frame alone, with no calendar behind them: the
+// application's appointment widgets and the scroll thumbs take the page's geometry, scroll and
+// appointments from the frame they are handed.
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '@qx/toolkit/foundation';
+import { Color } from '@qx/toolkit/ui';
+import { ClipRect, Positioned, SizedBox, Stack, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { CalendarView } from '../src/common/calendar_view';
+import { CalendarAppointmentDetails, MonthAppointmentDisplayMode } from '../src/common/enums';
+import { MonthViewSettings, TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
+import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from '../src/calendar/views/page_layout';
+import { lazyPageFrame, type PageFrame } from '../src/calendar/views/page_frame';
+import { builtAppointments } from '../src/calendar/views/calendar_page_build';
+import { pageScrollbars } from '../src/calendar/views/page_scrollbar';
+
+const day = new DateTime(2024, 3, 12);
+const at = (h: number) => new DateTime(2024, 3, 12, h);
+const appt = (subject: string, from: number, to: number): CalendarAppointmentLike => ({
+  subject,
+  color: new Color(0xff1e88e5),
+  actualStartTime: at(from),
+  actualEndTime: at(to),
+  isAllDay: false,
+  isSpanned: false,
+  recurrenceRule: null,
+  resourceIds: null,
+  data: { subject },
+});
+const placed = (a: CalendarAppointmentLike): AppointmentPlacement => ({ appointment: a, position: 0, maxPositions: 1, resourceIndex: -1 });
+
+function frame(view: CalendarView, scroll: number, timed: CalendarAppointmentLike[], settings = new TimeSlotViewSettings()): PageFrame {
+  const dates = view === CalendarView.month ? Array.from({ length: 42 }, (_, i) => new DateTime(2024, 2, 25 + i)) : [day];
+  const geometry = new PageGeometry({
+    view,
+    dates,
+    width: 300,
+    height: 400,
+    settings,
+    isRtl: false,
+    allDayRows: 0,
+    resources: null,
+    resourcePanelWidth: 75,
+    cellEndPadding: 1,
+    weekNumberWidth: 0,
+  });
+  const made = { allDay: [], timed: timed.map(placed), all: [] };
+  return lazyPageFrame(dates, scroll, 1, { geometry: () => geometry, appointments: () => made, allDayMore: () => null });
+}
+
+/** Builds the appointments of a frame, noting what the builder was asked for. */
+function build(f: PageFrame, resized: CalendarAppointmentLike | null = null, month = new MonthViewSettings()) {
+  const asked: { subjects: string[]; top: number; height: number }[] = [];
+  const builder = (_c: BuildContext, d: CalendarAppointmentDetails): Widget => {
+    asked.push({ subjects: d.appointments.map((a) => (a as { subject: string }).subject), top: d.bounds.top, height: d.bounds.height });
+    return new SizedBox({});
+  };
+  const widgets = builtAppointments(f, month, resized, null as unknown as BuildContext, builder);
+  return { asked, widgets };
+}
+
+describe('the appointments an application builds, from the page frame', () => {
+  const nine = appt('Standup', 9, 10);
+  const late = appt('Late review', 22, 23);
+
+  it('places each piece at its scrolled place in the time area, clipped below the header, and leaves out what is scrolled away', () => {
+    const f = frame(CalendarView.day, 300, [nine, late]);
+    const { asked, widgets } = build(f);
+    // One clipped area under the header; 9:00 stands 9 slots of 40 down, less the 300 scrolled.
+    expect(widgets).toHaveLength(1);
+    const area = widgets[0] as Positioned;
+    expect(area.top).toBe(f.geometry.timeAreaTop);
+    expect(area.child).toBeInstanceOf(ClipRect);
+    expect(asked).toEqual([{ subjects: ['Standup'], top: 60, height: expect.closeTo(39, 0) }]);
+    // Scrolled to the evening, the morning piece is gone and the late one shows.
+    expect(build(frame(CalendarView.day, 800, [nine, late])).asked.map((x) => [x.subjects[0], x.top])).toEqual([['Late review', 880 - 800]]);
+  });
+
+  it('gives way to a resized appointment’s preview, and a month page that shows indicators builds none', () => {
+    const f = frame(CalendarView.day, 300, [nine, late]);
+    const { asked, widgets } = build(f, nine);
+    expect(asked).toEqual([]);
+    const stack = ((widgets[0] as Positioned).child as ClipRect).child as Stack;
+    // The resized piece keeps its place as an empty box.
+    expect(stack.children.slice(1).map((w) => w.constructor)).toEqual([SizedBox]);
+    const indicators = new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.indicator });
+    expect(build(frame(CalendarView.month, 0, [nine]), null, indicators).widgets).toEqual([]);
+  });
+});
+
+describe('the scroll thumbs, from the page frame', () => {
+  it.each([
+    ['a day page taller than its view', CalendarView.day, new TimeSlotViewSettings(), 1],
+    ['a day page whose slots fill the view', CalendarView.day, new TimeSlotViewSettings({ timeIntervalHeight: -1 }), 0],
+    ['a month page', CalendarView.month, new TimeSlotViewSettings(), 0],
+  ])('%s', (_name, view, settings, thumbs) => {
+    expect(pageScrollbars(frame(view, 120, [], settings))).toHaveLength(thumbs);
+  });
+});
