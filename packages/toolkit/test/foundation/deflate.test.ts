@@ -96,6 +96,40 @@ describe('Deflate compressor', () => {
     expect(same(outB.toBytes(), aloneB)).toBe(true);
   });
 
+  it('compresses a stream to the same bytes whatever the writer before it compressed', () => {
+    // Small streams leave the chains they filled to be found again by their hashes; a missed
+    // one would point the next stream at bytes of the one before, or ahead of its own position.
+    const page = (n: number, lines: number): Uint8Array =>
+      new TextEncoder().encode(`BT /F1 12 Tf 50 ${n} Td (Page ${n} of the quick brown fox) Tj ET\n`.repeat(lines));
+    const before: [string, () => void][] = [
+      ['nothing (a large stream cleared all)', () => deflateBytes(sample(600_000, 11))],
+      ['a small stream of the same lines', () => deflateBytes(page(7, 3))],
+      ['a small stream of other text', () => deflateBytes(prose(4000, 12))],
+      [
+        'a stream written in pieces',
+        () => {
+          const w = new CompressedStreamWriter(new ByteList(), 5, { raw: true });
+          for (const piece of [page(7, 1), page(6, 2), page(7, 4)]) w.write(piece);
+          w.close();
+        },
+      ],
+      ['a writer left open', () => new CompressedStreamWriter(new ByteList()).write(page(7, 2))],
+    ];
+    const streams = [page(7, 6), page(7, 2), page(8, 5)];
+    for (const level of [1, 5, 9]) {
+      const expected: Uint8Array[] = [];
+      for (const [name, run] of before) {
+        streams.forEach((input, i) => {
+          run();
+          const out = deflateBytes(input, { level });
+          expect(same(zlib.inflateRawSync(out), input), `after ${name}: stream ${i}, level ${level}`).toBe(true);
+          expected[i] ??= out;
+          expect(same(out, expected[i]!), `after ${name}: stream ${i}, level ${level}`).toBe(true);
+        });
+      }
+    }
+  });
+
   it('refuses a level outside 0 to 9, bad lengths and writes after close', () => {
     for (const level of [-1, 10, 2.5, Number.NaN]) expect(() => new CompressedStreamWriter(new ByteList(), level), String(level)).toThrow(ArgumentError);
     expect(() => new CompressedStreamWriter(new ByteList(), 10)).toThrow(RangeError);

@@ -2,7 +2,7 @@
 // 32 KiB window, then stored, fixed-code or dynamic-code blocks.
 
 import { ArgumentError, RangeError, StateError } from '../errors';
-import { bitReverse16, CompressorHuffmanTree } from './compressor_huffman_tree';
+import { bitReverse16, type BitSink, CompressorHuffmanTree } from './compressor_huffman_tree';
 import { createMatchKernel, LoopState, type MatchKernel } from './match_kernel';
 
 // Whether the platform stores the low byte of a word first, as the checksum's word path reads it.
@@ -55,12 +55,28 @@ interface WriterTables {
   readonly distances: Uint16Array;
   /** The match finding in WebAssembly over these tables, where the host runs it. */
   readonly kernel: MatchKernel | null;
+  /** The codes of the literals and lengths, of the distances and of the code lengths. */
+  readonly literalTree: CompressorHuffmanTree;
+  readonly distanceTree: CompressorHuffmanTree;
+  readonly lengthTree: CompressorHuffmanTree;
+  /** Whether every string entered in `head` was hashed from the bytes the window holds now. */
+  hashesCurrent: boolean;
 }
+
+/** The writer of no stream, which a set of tables' trees write to while no writer holds them. */
+const _noSink = {
+  pendingBufferWriteBits(): void {
+    throw new StateError('Stream was closed.');
+  },
+};
+
+/** Below this many bytes filled, the chain heads a stream set are found again by their hashes, not all cleared. */
+const REHASH_BELOW = 4096;
 
 let _spareTables: WriterTables | null = null;
 
 /** Tables for a new writer: the spare set cleared, or a new set when another writer holds it. */
-function _takeTables(): WriterTables {
+function _takeTables(writer: BitSink): WriterTables {
   if (_lengthCodes === undefined) _buildCodeTables();
   const spare = _spareTables;
   if (spare === null) {
@@ -92,15 +108,38 @@ function _takeTables(): WriterTables {
       kernel,
       literals: kernel?.literals ?? new Uint8Array(BUFFER_SIZE),
       distances: kernel?.distances ?? new Uint16Array(BUFFER_SIZE),
+      literalTree: new CompressorHuffmanTree(writer, 286, 257, 15, kernel?.literalCounts),
+      distanceTree: new CompressorHuffmanTree(writer, 30, 1, 15, kernel?.distanceCounts),
+      lengthTree: new CompressorHuffmanTree(writer, 19, 4, 7),
+      hashesCurrent: true,
     };
   }
   _spareTables = null;
   // Only what the last writer filled: a small stream leaves most of the buffer untouched.
-  spare.window.fill(0, 0, spare.windowUsed);
+  const used = spare.windowUsed;
+  const w = spare.window;
+  const head = spare.head;
+  if (spare.hashesCurrent && used < REHASH_BELOW) {
+    // Each string entered was hashed from the bytes still there (those past `used` are zero).
+    for (let s = 0; s < used; s++) head[_hash(w, s)] = 0;
+    spare.previous.fill(0, 0, used);
+  } else {
+    head.fill(0);
+    spare.previous.fill(0);
+  }
+  w.fill(0, 0, used);
   spare.windowUsed = 0;
-  spare.head.fill(0);
-  spare.previous.fill(0);
+  spare.hashesCurrent = true;
+  for (const tree of [spare.literalTree, spare.distanceTree, spare.lengthTree]) {
+    tree.writer = writer;
+    tree.reset();
+  }
   return spare;
+}
+
+/** The chain of the string at `s`: the hash of its four bytes (the kernel hashes alike). */
+function _hash(w: Uint8Array, s: number): number {
+  return Math.imul(w[s]! | (w[s + 1]! << 8) | (w[s + 2]! << 16) | (w[s + 3]! << 24), 0x9e3779b1) >>> 17;
 }
 
 /**
@@ -185,7 +224,7 @@ export class CompressedStreamWriter {
     this._stream = output;
     this._level = level;
     this._raw = options.raw === true;
-    const tables = _takeTables();
+    const tables = _takeTables(this);
     this._tables = tables;
     this._pendingBytes = tables.pending;
     this._dataWindow = tables.window;
@@ -200,9 +239,9 @@ export class CompressedStreamWriter {
     this._niceLength = _niceLengths[n]!;
     this._maxChain = _maxChains[n]!;
     this._fast = n === 1 || n === 3;
-    this._treeLiteral = new CompressorHuffmanTree(this, 286, 257, 15, this._kernel?.literalCounts);
-    this._treeDistances = new CompressorHuffmanTree(this, 30, 1, 15, this._kernel?.distanceCounts);
-    this._treeCodeLengths = new CompressorHuffmanTree(this, 19, 4, 7);
+    this._treeLiteral = tables.literalTree;
+    this._treeDistances = tables.distanceTree;
+    this._treeCodeLengths = tables.lengthTree;
     if (!this._raw) this._writeZLIBHeader(n);
     CompressedStreamWriter.initializeStaticLiterals();
   }
@@ -343,6 +382,7 @@ export class CompressedStreamWriter {
     } while (!(this._inputOffset === this._inputEnd && this._pendingByteCount === 0));
     this._streamClosed = true;
     this._inputBuffer = null;
+    for (const tree of [this._treeLiteral, this._treeDistances, this._treeCodeLengths]) tree.writer = _noSink;
     _spareTables = this._tables;
   }
 
@@ -422,6 +462,7 @@ export class CompressedStreamWriter {
   }
 
   private _slideWindow(): void {
+    this._tables.hashesCurrent = false;
     const w = this._dataWindow;
     w.copyWithin(0, SLIDE_BY, WINDOW_BYTES);
     this._currentMatchStart -= SLIDE_BY;
@@ -443,7 +484,7 @@ export class CompressedStreamWriter {
   private _insertString(): number {
     const w = this._dataWindow;
     const s = this._stringStart;
-    const hash = Math.imul(w[s]! | (w[s + 1]! << 8) | (w[s + 2]! << 16) | (w[s + 3]! << 24), 0x9e3779b1) >>> 17;
+    const hash = _hash(w, s);
     const match = this._hashHead[hash]!;
     this._hashPrevious[this._stringStart & WMASK] = match;
     this._hashHead[hash] = this._stringStart;

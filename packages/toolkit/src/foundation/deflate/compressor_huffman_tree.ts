@@ -12,8 +12,18 @@ export function bitReverse16(value: number): number {
   return (_reverse4[value & 0xf]! << 12) | (_reverse4[(value >> 4) & 0xf]! << 8) | (_reverse4[(value >> 8) & 0xf]! << 4) | _reverse4[(value >> 12) & 0xf]!;
 }
 
+// The working arrays of a tree being built, shared by every tree (a build runs to its end before
+// another starts), sized for the largest alphabet (286 literal/length codes): a block's trees
+// are built without allocating.
+const MAX_SYMBOLS = 286;
+const _childs = new Int32Array(4 * MAX_SYMBOLS - 2);
+const _values = new Int32Array(2 * MAX_SYMBOLS - 1);
+const _depths = new Int32Array(2 * MAX_SYMBOLS - 1);
+const _nextCodes = new Int32Array(16);
+
 export class CompressorHuffmanTree {
-  private readonly _writer: BitSink;
+  /** Where the tree writes its codes: the writer using it (a closed writer's trees serve the next). */
+  writer: BitSink;
   readonly codeFrequences: Uint16Array;
   private readonly _codeMinimumCount: number;
   private readonly _maximumLength: number;
@@ -25,7 +35,8 @@ export class CompressorHuffmanTree {
 
   /** `counts`, when given, holds the code counts (`elementCount` of them) where a kernel keeps them. */
   constructor(writer: BitSink, elementCount: number, minimumCodes: number, maximumLength: number, counts?: Uint16Array) {
-    this._writer = writer;
+    if (elementCount > MAX_SYMBOLS || maximumLength > 15) throw new Error(`No tree of ${elementCount} symbols and ${maximumLength} bits`);
+    this.writer = writer;
     this.codeFrequences = counts?.fill(0) ?? new Uint16Array(elementCount);
     this._codeMinimumCount = minimumCodes;
     this._maximumLength = maximumLength;
@@ -52,7 +63,7 @@ export class CompressorHuffmanTree {
   }
 
   writeCodeToStream(code: number): void {
-    this._writer.pendingBufferWriteBits(this._codes[code]! & 0xffff, this._codeLengths[code]!);
+    this.writer.pendingBufferWriteBits(this._codes[code]! & 0xffff, this._codeLengths[code]!);
   }
 
   setStaticCodes(codes: ArrayLike<number>, lengths: ArrayLike<number>): void {
@@ -64,7 +75,7 @@ export class CompressorHuffmanTree {
 
   buildCodes(): void {
     const max = this._maximumLength;
-    const next = new Int32Array(max);
+    const next = _nextCodes;
     let code = 0;
     for (let bits = 0; bits < max; bits++) {
       next[bits] = code;
@@ -115,8 +126,8 @@ export class CompressorHuffmanTree {
     this.codeCount = Math.max(maxCode + 1, this._codeMinimumCount);
 
     const leafCount = heapLen;
-    const childs = new Int32Array(4 * heapLen - 2);
-    const values = new Int32Array(2 * heapLen - 1);
+    const childs = _childs;
+    const values = _values;
     let nodeCount = leafCount;
     for (let i = 0; i < heapLen; i++) {
       const node = heap[i]!;
@@ -159,19 +170,20 @@ export class CompressorHuffmanTree {
       heap[path] = last;
     } while (heapLen > 1);
 
-    if (heap[0] !== (childs.length >> 1) - 1) throw new Error('Heap invariant violated');
-    this._buildLength(childs);
+    if (heap[0] !== 2 * leafCount - 2) throw new Error('Heap invariant violated');
+    this._buildLength(childs, 2 * leafCount - 1);
   }
 
-  private _buildLength(childs: Int32Array): void {
+  /** The code lengths from the first `nodeCount` nodes of the tree `childs` (two words a node). */
+  private _buildLength(childs: Int32Array, nodeCount: number): void {
     const max = this._maximumLength;
     const counts = this._lengthCounts;
     this._codeLengths.fill(0);
     counts.fill(0);
-    const nodeCount = childs.length >> 1;
     const leafCount = (nodeCount + 1) >> 1;
     let overflow = 0;
-    const lengths = new Int32Array(nodeCount);
+    const lengths = _depths;
+    lengths[nodeCount - 1] = 0;
     for (let i = nodeCount - 1; i >= 0; i--) {
       if (childs[2 * i + 1] !== -1) {
         let bitLength = lengths[i]! + 1;
@@ -225,13 +237,8 @@ export class CompressorHuffmanTree {
   }
 
   private _walkTree(blTree: CompressorHuffmanTree, write: boolean): void {
-    const emit = (symbol: number): void => {
-      if (write) blTree.writeCodeToStream(symbol);
-      else blTree.codeFrequences[symbol]!++;
-    };
-    const extra = (value: number, count: number): void => {
-      if (write) this._writer.pendingBufferWriteBits(value, count);
-    };
+    const counts = blTree.codeFrequences;
+    const sink = this.writer;
     const lens = this._codeLengths;
     let prev = -1;
     let i = 0;
@@ -244,7 +251,8 @@ export class CompressorHuffmanTree {
       } else {
         most = 6;
         if (prev !== len) {
-          emit(len);
+          if (write) blTree.writeCodeToStream(len);
+          else counts[len]!++;
           count = 0;
         }
       }
@@ -255,17 +263,20 @@ export class CompressorHuffmanTree {
         if (++count >= most) break;
       }
       if (count < 3) {
-        while (count-- > 0) emit(prev);
-      } else if (prev !== 0) {
-        emit(16);
-        extra(count - 3, 2);
-      } else if (count <= 10) {
-        emit(17);
-        extra(count - 3, 3);
-      } else {
-        emit(18);
-        extra(count - 11, 7);
+        if (write) while (count-- > 0) blTree.writeCodeToStream(prev);
+        else counts[prev]! += count;
+        continue;
       }
+      // A run: 16 repeats the last length 3 to 6 times, 17 and 18 give 3 to 10 and 11 to 138 zeros.
+      const symbol = prev !== 0 ? 16 : count <= 10 ? 17 : 18;
+      if (!write) {
+        counts[symbol]!++;
+        continue;
+      }
+      blTree.writeCodeToStream(symbol);
+      if (symbol === 16) sink.pendingBufferWriteBits(count - 3, 2);
+      else if (symbol === 17) sink.pendingBufferWriteBits(count - 3, 3);
+      else sink.pendingBufferWriteBits(count - 11, 7);
     }
   }
 }
