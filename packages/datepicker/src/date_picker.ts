@@ -392,30 +392,6 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     if (this.mounted && this._fadeAnimation) this._fadeOpacity.value = this._fadeAnimation.value;
   };
 
-  private _selectionOf(
-    mode: DateRangePickerSelectionMode,
-    source: {
-      selectedDate: PickerDate | null;
-      selectedDates: readonly PickerDate[] | null;
-      selectedRange: PickerRange | null;
-      selectedRanges: readonly PickerRange[] | null;
-    },
-  ): PickerSelectionValue {
-    switch (mode) {
-      case 'single':
-        return source.selectedDate;
-      case 'multiple':
-        return source.selectedDates;
-      case 'range':
-      case 'extendableRange':
-        return source.selectedRange;
-      case 'multiRange':
-        return source.selectedRanges;
-      default:
-        assertNever(mode);
-    }
-  }
-
   private _raiseSelectionChanged(value: PickerSelectionValue): void {
     this._picker.onSelectionChanged?.(new DateRangePickerSelectionChangedArgs(value));
   }

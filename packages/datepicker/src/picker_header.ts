@@ -31,7 +31,7 @@ import { DateRangePickerNavigationDirection, DateRangePickerNavigationMode, Date
 import { DateRangePickerHelper } from './picker_helper';
 import { isMobilePlatformOf } from './picker_page';
 import { type PickerSettings } from './picker_settings';
-import { after, div } from './date_order';
+import { div } from './date_order';
 
 /** The height of the header row. */
 export const kHeaderHeight = 40;

@@ -19,7 +19,7 @@ import {
   type Color,
   type TextStyle,
 } from '@qx/toolkit/ui';
-import { BoxConstraints, RenderBox, SemanticsConfiguration, SemanticsNode, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import { BoxConstraints, RenderBox, SemanticsConfiguration, SemanticsNode, type PaintingContext } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxDateRangePickerThemeData, QxLocalizations } from '@qx/core';
 import { isSameDate } from '@qx/core';

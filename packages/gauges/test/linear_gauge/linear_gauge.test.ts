@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Column, MainAxisSize, Row, SizedBox, kFocusRingColor, type Widget } from '@qx/toolkit/widgets';

@@ -2,7 +2,7 @@
 // bound colours, tap selection, hover and legend toggling, and the loading view on bad input.
 import { describe, expect, it } from 'vitest';
 import { geoMercator } from 'd3-geo';
-import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
+import { TargetPlatform } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
 import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';

@@ -120,7 +120,6 @@ type LayoutField = 'position' | 'startValue' | 'midValue' | 'endValue' | 'startT
 export class RenderLinearRange extends RenderOpacity {
   private readonly _rangePaint = new Paint();
   private readonly _rangeOffsets: Offset[] = [Offset.zero, Offset.zero, Offset.zero, Offset.zero, Offset.zero];
-  private _rangeOffset = Offset.zero;
   private _isHorizontal: boolean;
   private readonly _path = new Path();
   private _rangeRect = Rect.zero;
@@ -293,7 +292,6 @@ export class RenderLinearRange extends RenderOpacity {
     const p = this._rangePaint;
     p.style = PaintingStyle.fill;
     p.color = this._color;
-    this._rangeOffset = offset;
     this._rangeRect = Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height);
     p.shader = this._shaderCallback ? this._shaderCallback(this._rangeRect) : null;
     this._getRangeOffsets();

@@ -1,7 +1,7 @@
 // The marker: a shape, text or image placed on the axis line at the value's angle.
 import { ShapeMarkerType, paint as paintShape } from '@qx/core';
-import { ArgumentError, type Key } from '@qx/toolkit/foundation';
-import { type PaintingContext, type RenderObject, type SemanticsConfiguration } from '@qx/toolkit/rendering';
+import { type Key } from '@qx/toolkit/foundation';
+import { type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { rootBundle } from '@qx/toolkit/services';
 import { type Canvas, Color, Offset, Paint, PaintingStyle, Path, Rect, Size, decodeImageFromBytes, type UiImage } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';

@@ -178,7 +178,6 @@ export class RenderGaugeRange extends RenderBox {
   private _edge(a: number, b: number): { rect: Rect; start: number; end: number } {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
-    const s = this._settings;
     const R = g.radius;
     const { minimum: m, maximum: M, startAngle: S, isInversed: inv } = axis.axis;
     const lin = (v: number) => toRad(inv ? S + g.sweepAngle - (g.sweepAngle * (v - m)) / (M - m) : S + (g.sweepAngle * (v - m)) / (M - m));
@@ -209,7 +208,6 @@ export class RenderGaugeRange extends RenderBox {
   bandPath(): Path {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
-    const s = this._settings;
     const { minimum: m, maximum: M, startAngle: S, isInversed: inv } = axis.axis;
     const t0 = inv ? S + g.sweepAngle - (g.sweepAngle * (this.startValue - m)) / (M - m) : S + (g.sweepAngle * (this.startValue - m)) / (M - m);
     const outer = this._edge(0, 0);
