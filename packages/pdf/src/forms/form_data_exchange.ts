@@ -18,12 +18,6 @@ function fieldType(field: PdfField): string | null {
   return ft instanceof PdfName ? ft.name : null;
 }
 
-function latin1(text: string): Uint8Array {
-  const out = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
-  return out;
-}
-
 export function exportFormData(form: PdfForm, format: DataFormat): Uint8Array {
   switch (format) {
     case DataFormat.fdf:

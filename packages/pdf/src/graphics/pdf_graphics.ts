@@ -1,6 +1,6 @@
 // The drawing surface: writes content-stream operators into one page or
 // template stream, in a top-left coordinate system with y growing downwards.
-import { PdfColorSpace, deviceColorSpaceName } from '../color_space/pdf_color_space';
+import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { argumentError } from '../io/pdf_errors';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';

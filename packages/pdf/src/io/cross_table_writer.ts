@@ -5,7 +5,6 @@ import type { IPdfEncryptor, IPdfPrimitive, PdfDocumentAccess } from '../interfa
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
-import { PdfNull } from '../primitives/pdf_null';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReference } from '../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';

@@ -37,7 +37,6 @@ export class PdfCrossTable {
   private _mappedReferences: Map<PdfReference, PdfReference> | null = null;
   archives: ArchiveInfo[] = [];
   private _prevReference: PdfReference[] | null = null;
-  private _isColorSpace = false;
   isOutlineOrDestination = false;
 
   /**
@@ -316,11 +315,7 @@ export class PdfCrossTable {
       }
       this.isOutlineOrDestination = false;
     } else if (object instanceof PdfArray) {
-      for (const e of object.elements) {
-        if (e instanceof PdfName && e.name === 'Indexed') this._isColorSpace = true;
-        this._decrypt(e, depth + 1);
-      }
-      this._isColorSpace = false;
+      for (const e of object.elements) this._decrypt(e, depth + 1);
     } else if (object instanceof PdfString) {
       // Every string of an indirect object is encrypted, literal or hexadecimal.
       if (object.decrypted) return;

@@ -267,7 +267,7 @@ describe('helpers of the annotation base', () => {
       [3.34, 20],
     ]);
     const backward = PdfAnnotationHelper._cloudArcs(
-      [...square].reverse().map((p, i, all) => all[(i + 3) % 4]!),
+      [...square].reverse().map((_p, i, all) => all[(i + 3) % 4]!),
       5,
     ).map((a) => [+a.point.x.toFixed(2), +a.point.y.toFixed(2)]);
     expect(backward).toHaveLength(12);

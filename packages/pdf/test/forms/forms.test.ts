@@ -221,7 +221,7 @@ describe('a list box whose /I was left behind by a writer that changed /V', () =
     const img = renderPage(await doc.save());
     // The box lies at y (top) 40..100 with 12-point rows under a 1-point border: the second row is selected.
     const blue = (y: number): boolean => {
-      const [r, g, b] = img.at(70, y);
+      const [r, , b] = img.at(70, y);
       return b > 200 && r < 120;
     };
     expect([blue(47), blue(60)]).toEqual([false, true]);

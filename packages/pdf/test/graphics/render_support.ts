@@ -76,7 +76,8 @@ export function renderGhostscriptCmyk(bytes: Uint8Array, widthPt: number, height
   ]);
   const data = new Uint8Array(readFileSync(raw));
   const width = Math.round((widthPt * dpi) / 72);
-  const height = data.length / 4 / width;
+  const height = Math.round((heightPt * dpi) / 72);
+  if (data.length !== width * height * 4) throw new Error(`ghostscript wrote ${data.length} bytes for a ${width} × ${height} CMYK page`);
   return { width, height, channels: 4, data };
 }
 

@@ -14,7 +14,6 @@ import {
   PdfStandardFont,
   PdfFontFamily,
   PdfBrushes,
-  PdfSize,
   PdfFontHelper,
 } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';

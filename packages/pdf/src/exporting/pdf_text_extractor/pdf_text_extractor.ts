@@ -114,10 +114,8 @@ function wordGapBetween(previous: Glyph, g: Glyph): boolean {
 export class PdfTextExtractor {
   private readonly _document: PdfDocument;
   private readonly _resourceLoader = new PageResourceLoader();
-  private _currentPageIndex = 0;
   private _currentFontName: string | null = null;
   private _fontSize: number | null = 0;
-  private _currentPage: PdfPage | null = null;
   private _actualText: string | null = null;
   private _bidiInstance: BidiLineReorderer | null = null;
   /** The form XObjects being rendered, so that a form that draws itself is not followed again. */
@@ -166,7 +164,6 @@ export class PdfTextExtractor {
     const start = startPageIndex ?? 0;
     this._checkPageNumber(start);
     if (endPageIndex === undefined) {
-      this._currentPageIndex = start;
       return this._pageText(start, layout);
     }
     this._checkPageNumber(endPageIndex);
@@ -178,13 +175,11 @@ export class PdfTextExtractor {
     if (startPageIndex === undefined) {
       const all: TextLine[] = [];
       for (let i = 0; i < this._pageCount; i++) {
-        this._currentPageIndex = i;
         all.push(...this._getTextLine(i));
       }
       return all;
     }
     this._checkPageNumber(startPageIndex);
-    this._currentPageIndex = startPageIndex;
     return this._getTextLine(startPageIndex);
   }
 
@@ -203,7 +198,6 @@ export class PdfTextExtractor {
     }
     const hits: MatchedItem[] = [];
     for (let i = first; i <= last; i++) {
-      this._currentPageIndex = i;
       hits.push(...this._searchPage(i, searchStrings, options.searchOption));
     }
     return hits;
@@ -212,7 +206,6 @@ export class PdfTextExtractor {
   private _extractTextFromRange(start: number, end: number, layout: boolean): string {
     let result = '';
     for (let i = start; i <= end; i++) {
-      this._currentPageIndex = i;
       const text = this._pageText(i, layout);
       if (i > start && !(layout && result.endsWith('\n'))) result += '\r\n';
       result += text;
@@ -245,7 +238,6 @@ export class PdfTextExtractor {
   private _withPage<T>(index: number, run: (records: PdfRecordCollection, resources: PdfPageResources, page: PdfPage) => T): T {
     const page = this._document.pages.at(index);
     const helper = PdfPageHelper.getHelper(page);
-    this._currentPage = page;
     this._fontSize = 0;
     this._actualText = null;
     const pageChanged = page.dictionary.changed;

@@ -20,7 +20,6 @@ export class JpegDecoder extends ImageDecoder {
   readonly format = ImageType.jpeg;
   componentCount = -1;
   _isContainsLittleEndian = false;
-  private _stream: PdfStream | null = null;
 
   constructor(bytes: ArrayLike<number>) {
     super(bytes);
@@ -172,7 +171,6 @@ export class JpegDecoder extends ImageDecoder {
     s.set('ColorSpace', new PdfName(this._getColorSpace()));
     s.set('DecodeParms', this._getDecodeParams());
     s.changed = true;
-    this._stream = s;
     return s;
   }
 }
