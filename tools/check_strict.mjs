@@ -30,7 +30,20 @@ export const kStrictFlags = {
     'treemap',
   ],
   // One run for both: the compiler reports an unused local and an unused parameter alike.
-  'noUnusedLocals+noUnusedParameters': ['barcodes', 'core', 'datepicker', 'gauges', 'host', 'ledgro', 'maps', 'pdf', 'signaturepad', 'sliders', 'treemap'],
+  'noUnusedLocals+noUnusedParameters': [
+    'barcodes',
+    'core',
+    'datagrid',
+    'datepicker',
+    'gauges',
+    'host',
+    'ledgro',
+    'maps',
+    'pdf',
+    'signaturepad',
+    'sliders',
+    'treemap',
+  ],
 };
 
 /** The folder a reported file counts under: `packages/<name>` or the first two parts of any other path. */

@@ -4,11 +4,11 @@ import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, FontWeight, Offset, Rect, TextDirection, type TextSpan, type TextStyle } from '@qx/toolkit/ui';
-import { ColorScheme, Icons, MaterialApp, Scaffold, TextField, ThemeData } from '@qx/toolkit/material';
+import { ColorScheme, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { PointerDeviceKind, PointerUpEvent, kSecondaryButton } from '@qx/toolkit/gestures';
 import { type RenderParagraph } from '@qx/toolkit/rendering';
-import { ColoredBox, Column, Container, Directionality, Icon, StatefulBuilder, Text } from '@qx/toolkit/widgets';
+import { ColoredBox, Container, Directionality, Icon, StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import {
   ColumnResizeMode,
   ColumnGroup,
@@ -1054,7 +1054,7 @@ describe('column sizing', () => {
   });
 
   it('marks sortable unsorted columns with the unsorted-state icon in the sort colour, where the sort arrow would be, until they sort', async () => {
-    const icons = (t: WidgetTester, column: number) =>
+    const icons = (column: number) =>
       find
         .descendant({ of: find.byType(GridHeaderCell).at(column), matching: find.byType(Icon) })
         .evaluate()
@@ -1074,7 +1074,7 @@ describe('column sizing', () => {
           { theme: new ThemeData({ colorScheme: scheme, useMaterial3: m3 }) },
         );
         const colour = m3 ? scheme.onSurfaceVariant : scheme.onSurface.withOpacity(0.6);
-        const [unsorted, filter] = icons(t, 0);
+        const [unsorted, filter] = icons(0);
         expect([unsorted?.icon, unsorted?.size, unsorted?.color?.value, filter?.icon], `Material ${m3 ? 3 : 2}`).toEqual([
           Icons.swapVert,
           16,
@@ -1082,8 +1082,8 @@ describe('column sizing', () => {
           Icons.filterList,
         ]);
         // No icon of its own for a column that cannot sort, nor where the cell lacks the room.
-        expect(icons(t, 1).map((i) => i.icon)).toEqual([Icons.filterList]);
-        expect(icons(t, 2).map((i) => i.icon)).toEqual([Icons.filterList]);
+        expect(icons(1).map((i) => i.icon)).toEqual([Icons.filterList]);
+        expect(icons(2).map((i) => i.icon)).toEqual([Icons.filterList]);
         // The icon sits after the label, inside the header's end padding of 4 and the filter icon's 34.
         const cell = t.getRect(find.byType(GridHeaderCell).first);
         const icon = t.getRect(find.descendant({ of: find.byType(GridHeaderCell).first, matching: find.byType(Icon) }).first);
@@ -1092,8 +1092,8 @@ describe('column sizing', () => {
         await t.tap(header(0));
         await t.pumpAndSettle();
         expect(source.sortedColumns.map((s) => s.name)).toEqual(['id']);
-        expect(icons(t, 0).map((i) => i.icon)).toEqual([Icons.arrowUpward, Icons.filterList]);
-        expect(icons(t, 3)[0]?.icon).toBe(Icons.swapVert);
+        expect(icons(0).map((i) => i.icon)).toEqual([Icons.arrowUpward, Icons.filterList]);
+        expect(icons(3)[0]?.icon).toBe(Icons.swapVert);
       });
     }
     // Without sorting on the grid no header shows it.
@@ -1104,7 +1104,7 @@ describe('column sizing', () => {
   });
 
   it('a column sorted by the application shows its arrow even where taps may not sort; the taps then leave the sort as it is', async () => {
-    const icons = (t: WidgetTester, column: number) =>
+    const icons = (column: number) =>
       find
         .descendant({ of: find.byType(GridHeaderCell).at(column), matching: find.byType(Icon) })
         .evaluate()
@@ -1119,9 +1119,9 @@ describe('column sizing', () => {
         source.sortedColumns.push(new SortColumnDetails({ name: 'id', sortDirection: DataGridSortDirection.descending }));
         await source.sort();
         await mountGrid(t, { source, columns: labelledColumns({ id: { allowSorting: column } }), allowSorting: grid });
-        expect(icons(t, 0), `grid ${grid}, column ${column}`).toEqual([Icons.arrowUpward]);
+        expect(icons(0), `grid ${grid}, column ${column}`).toEqual([Icons.arrowUpward]);
         // No unsorted-state icon on a column a tap cannot sort.
-        expect(icons(t, 1)).toEqual(grid ? [Icons.swapVert] : []);
+        expect(icons(1)).toEqual(grid ? [Icons.swapVert] : []);
         await t.tap(header(0));
         await t.pumpAndSettle();
         expect(source.sortedColumns.map((s) => [s.name, s.sortDirection])).toEqual([['id', DataGridSortDirection.descending]]);

@@ -6,12 +6,12 @@ import { Icons, Theme } from '@qx/toolkit/material';
 import { Curves } from '@qx/toolkit/animation';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Expanded, Icon, RotationTransition, Text } from '@qx/toolkit/widgets';
+import { Icon, RotationTransition, Text } from '@qx/toolkit/widgets';
 import { CellType, ColumnGroup, DataGridController, GridHeaderCell, GridNavigationMode, Group, SelectionMode, type DataGridCellTapDetails } from '../src/index';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { OrderSource, makeOrders } from './fixture';
-import { HEADER, ROW, cell, header, topOf, leftOf, key } from './grid_view_helpers';
+import { HEADER, ROW, header, topOf, leftOf, key } from './grid_view_helpers';
 
 describe('grouping', () => {
   it('shows captions with expanders; a tap collapses and expands a group', async () => {

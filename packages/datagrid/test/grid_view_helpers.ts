@@ -2,7 +2,6 @@
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset } from '@qx/toolkit/ui';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Text } from '@qx/toolkit/widgets';
 import { RenderVisualContainer, QxDataGridState } from '../src/index';
 
 // The desktop platform's compact density takes 8 from the default heights of 56 and 49.

@@ -23,7 +23,7 @@ import {
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { OrderSource, makeOrders } from './fixture';
-import { HEADER, ROW, cell, header, has, topOf, leftOf, container, key } from './grid_view_helpers';
+import { HEADER, ROW, cell, has, topOf, leftOf, container, key } from './grid_view_helpers';
 
 describe('virtual scroll view', () => {
   it('builds only the rows in view and scrolls by drag and wheel', async () => {

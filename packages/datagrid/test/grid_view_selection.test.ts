@@ -7,7 +7,7 @@ import { Checkbox, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { RenderBox, type BoxDecoration } from '@qx/toolkit/rendering';
-import { ColoredBox, Column, Container, Directionality, RotationTransition, Text } from '@qx/toolkit/widgets';
+import { ColoredBox, Container, Directionality, RotationTransition, Text } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
   DataGridCell,

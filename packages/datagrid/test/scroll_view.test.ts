@@ -53,7 +53,7 @@ const HEADER = 48;
 const ROW = 41;
 
 /** The layers of the grid's body, in paint order, each named by what it holds. */
-function layers(t: WidgetTester): { name: string; layer: Positioned }[] {
+function layers(): { name: string; layer: Positioned }[] {
   const stack = find
     .descendant({
       of: find.byWidgetPredicate((w) => w instanceof ScrollViewWidget),
@@ -72,7 +72,7 @@ function layers(t: WidgetTester): { name: string; layer: Positioned }[] {
 }
 
 /** The row widgets under `of` (a widget type), in child order. */
-function rowWidgets(t: WidgetTester, of: (w: Widget) => boolean): _VirtualizingCellsWidget[] {
+function rowWidgets(of: (w: Widget) => boolean): _VirtualizingCellsWidget[] {
   return find
     .descendant({ of: find.byWidgetPredicate(of), matching: find.byWidgetPredicate((w) => w instanceof _VirtualizingCellsWidget) })
     .evaluate()
@@ -96,13 +96,13 @@ describe('the grid body', () => {
         columnResizing: true,
         loadMoreBuilder: () => new Text('MORE'),
       });
-      expect(layers(t).map((l) => l.name)).toEqual(['header rows', 'scroll view', 'frozenPaneLines', 'columnIndicators']);
+      expect(layers().map((l) => l.name)).toEqual(['header rows', 'scroll view', 'frozenPaneLines', 'columnIndicators']);
       const v = state().verticalController;
       // The rows under the header scroll over their own extent: the scroll range is that of the whole grid.
       expect(v.position.maxScrollExtent).toBe(HEADER + rows * ROW - H);
       v.jumpTo(v.position.maxScrollExtent);
       await t.pump();
-      const shown = layers(t);
+      const shown = layers();
       expect(shown.map((l) => l.name)).toEqual(['header rows', 'scroll view', 'frozenPaneLines', 'MORE', 'columnIndicators']);
       // The header rows take the header's height at the top; the scroll views the rest.
       expect([shown[0]!.layer.top, shown[0]!.layer.height]).toEqual([0, HEADER]);
@@ -182,7 +182,7 @@ describe('the grid body', () => {
   it('puts pull to refresh around the scroll bars when the grid has it', async () => {
     await withWidgetTester(async (t) => {
       await mountGrid(t, { source: new OrderSource(makeOrders(40)), pullToRefresh: true });
-      expect(layers(t)[1]!.name).toBe('pull to refresh > scroll view');
+      expect(layers()[1]!.name).toBe('pull to refresh > scroll view');
     });
   });
 
@@ -278,10 +278,10 @@ describe('the row containers', () => {
   it('puts the frozen rows, the scrolling rows and the bottom summary rows in the container in that order, the header rows above it', async () => {
     await withWidgetTester(async (t) => {
       await mountGrid(t, { source: new OrderSource(makeOrders(40)), stackedHeaderRows: stacked, frozenLeadingRows: 1, tableSummaryRows: [bottomSummary] });
-      const header = rowWidgets(t, inHeaderLayer);
+      const header = rowWidgets(inHeaderLayer);
       expect(header.every((w) => w instanceof _HeaderCellsWidget)).toBe(true);
       expect(header.map((w) => w.dataRow.rowType)).toEqual([RowType.stackedHeaderRow, RowType.headerRow]);
-      const rows = rowWidgets(t, inContainer);
+      const rows = rowWidgets(inContainer);
       expect(rows.some((w) => w instanceof _HeaderCellsWidget)).toBe(false);
       const regions = rows.map((w) => w.dataRow.rowRegion);
       // Line 2 is the frozen record (lines 0 and 1 the stacked and column header rows).

@@ -191,7 +191,6 @@ export class QxDataPagerState extends State<QxDataPager> {
   private _controller!: DataPagerController;
   private _ownController: DataPagerController | null = null;
   private _currentPageIndex = 0;
-  private _isFirstNotification = true;
   /** A row count was chosen and the source has not told of its new rows yet. */
   private _rowsPerPageChanged = false;
   private _rowsPerPage = 15;
@@ -271,7 +270,6 @@ export class QxDataPagerState extends State<QxDataPager> {
 
   private readonly _onDelegate = (): void => {
     if (pageChange.inProgress) return;
-    this._isFirstNotification = false;
     if (this._rowsPerPageChanged) {
       // New page sizes: the current page (clamped to the new last one) stands first in the strip,
       // as far as the strip can scroll. The grid tells of its new rows while the screen is being
@@ -642,7 +640,7 @@ export class QxDataPagerState extends State<QxDataPager> {
     });
   }
 
-  build(context: BuildContext): Widget {
+  build(_context: BuildContext): Widget {
     const o = this.widget.o;
     const th = this._theme;
     const count = this.pageCount;

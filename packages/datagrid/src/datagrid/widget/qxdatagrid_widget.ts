@@ -907,7 +907,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return this.refreshIndicator?.show() ?? this.source.handleRefresh();
   }
 
-  override build(context: BuildContext): Widget {
+  override build(_context: BuildContext): Widget {
     // Anything that rebuilds the grid itself may change what cells show.
     this.container.isDirty = true;
     return new LayoutBuilder({

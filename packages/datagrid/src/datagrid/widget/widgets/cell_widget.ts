@@ -202,7 +202,6 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     const { grid, column, info } = this.widget.o;
     const c = grid.config;
     const th = grid.themeHelper;
-    const rtl = c.textDirection === TextDirection.rtl;
     const trailing: Widget[] = [];
     const direction = this._direction;
     // The icons take the room the sizer keeps for them, while the cell is wide enough: the sort

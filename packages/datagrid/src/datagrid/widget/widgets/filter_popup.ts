@@ -88,7 +88,7 @@ export async function showFilterPopup(context: BuildContext, grid: QxDataGridSta
   const helper = grid.config.filterHelper!;
   grid.endEdit();
   helper.isFilterPopupOpen = true;
-  const content = (ctx: BuildContext, close: () => void): Widget => new FilterPopupMenu({ grid, column, close, isDesktop: grid.isDesktop });
+  const content = (_ctx: BuildContext, close: () => void): Widget => new FilterPopupMenu({ grid, column, close, isDesktop: grid.isDesktop });
   try {
     if (grid.isDesktop) {
       await showGeneralDialog(context, {
