@@ -583,71 +583,82 @@ function checkRange(kind: Kind, value: unknown, property: string): void {
     );
 }
 
+/** The values a controller holds, by the property names its listeners hear. */
+interface PickerControllerValues<D, R, V> {
+  selectedDate: D | null;
+  selectedDates: D[] | null;
+  selectedRange: R | null;
+  selectedRanges: R[] | null;
+  displayDate: D | null;
+  view: V | null;
+}
+
 /** The shape both controllers share; the engine reads and writes it by property name. */
 export abstract class PickerControllerBase<D extends PickerDate, R extends PickerRange, V extends string> extends DateRangePickerValueChangeNotifier {
   protected abstract readonly _kind: Kind;
-  private _selectedDate: D | null = null;
-  private _selectedDates: D[] | null = null;
-  private _selectedRange: R | null = null;
-  private _selectedRanges: R[] | null = null;
-  private _displayDate: D | null = null;
-  private _view: V | null = null;
+  private readonly _values: PickerControllerValues<D, R, V> = {
+    selectedDate: null,
+    selectedDates: null,
+    selectedRange: null,
+    selectedRanges: null,
+    displayDate: null,
+    view: null,
+  };
   forward: (() => void) | null = null;
   backward: (() => void) | null = null;
 
+  /** Keeps `value` as property `name` and tells the listeners, unless `same` finds it equal to the value held. */
+  private _store<K extends keyof PickerControllerValues<D, R, V>>(
+    name: K,
+    value: PickerControllerValues<D, R, V>[K],
+    same: (held: PickerControllerValues<D, R, V>[K], value: PickerControllerValues<D, R, V>[K]) => boolean,
+  ): void {
+    if (same(this._values[name], value)) return;
+    this._values[name] = value;
+    this.notifyPropertyChangedListeners(name);
+  }
+
   get selectedDate(): D | null {
-    return this._selectedDate;
+    return this._values.selectedDate;
   }
   set selectedDate(value: D | null) {
     checkDate(this._kind, value, 'selectedDate');
-    if (sameDay(this._selectedDate, value)) return;
-    this._selectedDate = value;
-    this.notifyPropertyChangedListeners('selectedDate');
+    this._store('selectedDate', value, sameDay);
   }
   get selectedDates(): D[] | null {
-    return this._selectedDates;
+    return this._values.selectedDates;
   }
   set selectedDates(value: readonly D[] | null) {
     value?.forEach((d) => checkDate(this._kind, d, 'selectedDates'));
-    if (datesEqual(this._selectedDates, value)) return;
-    this._selectedDates = value == null ? null : value.slice();
-    this.notifyPropertyChangedListeners('selectedDates');
+    this._store('selectedDates', value == null ? null : value.slice(), datesEqual);
   }
   get selectedRange(): R | null {
-    return this._selectedRange;
+    return this._values.selectedRange;
   }
   set selectedRange(value: R | null) {
     checkRange(this._kind, value, 'selectedRange');
-    if (rangeEquals(this._selectedRange, value)) return;
-    this._selectedRange = value;
-    this.notifyPropertyChangedListeners('selectedRange');
+    this._store('selectedRange', value, rangeEquals);
   }
   get selectedRanges(): R[] | null {
-    return this._selectedRanges;
+    return this._values.selectedRanges;
   }
   set selectedRanges(value: readonly R[] | null) {
     value?.forEach((r) => checkRange(this._kind, r, 'selectedRanges'));
-    if (rangesEqual(this._selectedRanges, value)) return;
-    this._selectedRanges = value == null ? null : value.slice();
-    this.notifyPropertyChangedListeners('selectedRanges');
+    this._store('selectedRanges', value == null ? null : value.slice(), rangesEqual);
   }
   get displayDate(): D | null {
-    return this._displayDate;
+    return this._values.displayDate;
   }
   set displayDate(value: D | null) {
     checkDate(this._kind, value, 'displayDate');
-    if (sameDay(this._displayDate, value)) return;
-    this._displayDate = value;
-    this.notifyPropertyChangedListeners('displayDate');
+    this._store('displayDate', value, sameDay);
   }
   get view(): V | null {
-    return this._view;
+    return this._values.view;
   }
   set view(value: V | null) {
     if (value != null && !this._isView(value)) throw new TypeError(`"${String(value)}" is not a view of this picker.`);
-    if (this._view === value) return;
-    this._view = value;
-    this.notifyPropertyChangedListeners('view');
+    this._store('view', value, (held, v) => held === v);
   }
   protected abstract _isView(value: string): boolean;
 }

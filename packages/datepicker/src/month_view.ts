@@ -1,7 +1,7 @@
 // The month view: the render box that paints the day cells of one picker page (one month, or
 // two in multi-view) with their styles, decorations, today outline, week numbers, hover marks and
 // the selection of each selection mode, and publishes one accessibility node per cell.
-import { DateTime, type ValueNotifier, assertNever } from '@qx/toolkit/foundation';
+import { DateTime, type ValueNotifier } from '@qx/toolkit/foundation';
 import {
   Brightness,
   Canvas,
@@ -958,7 +958,7 @@ class _MonthViewMultiRangeSelectionRenderObject extends RenderMonthView {
 }
 
 /** What a page's render object takes from its widget: its properties and the selection shown. */
-interface PickerViewRenderObject<P> extends RenderObject {
+export interface PickerViewRenderObject<P> extends RenderObject {
   updateProperties(p: P): void;
   updateSelection(s: MonthViewSelection): void;
 }
@@ -987,53 +987,40 @@ export abstract class PickerViewRenderWidget<P, R extends PickerViewRenderObject
   }
 }
 
-/** The render widget of a month page. */
-export abstract class MonthViewRenderWidget extends PickerViewRenderWidget<MonthViewProperties, RenderMonthView> {}
+/**
+ * The render widgets of a page kind, one class per selection mode, each making that mode's render
+ * object: the framework keeps a render object only for a widget of the same class, so a mode change
+ * replaces it. Returns the widget of a mode for a page's properties and selection.
+ */
+export function pickerViewRenderWidgets<P, R extends PickerViewRenderObject<P>>(
+  renderObjects: Readonly<Record<DateRangePickerSelectionMode, new (properties: P) => R>>,
+): (mode: DateRangePickerSelectionMode, properties: P, selection: MonthViewSelection) => PickerViewRenderWidget<P, R> {
+  const widgets = new Map<DateRangePickerSelectionMode, new (properties: P, selection: MonthViewSelection) => PickerViewRenderWidget<P, R>>();
+  for (const [mode, RenderObjectOfMode] of Object.entries(renderObjects) as [DateRangePickerSelectionMode, new (properties: P) => R][]) {
+    widgets.set(
+      mode,
+      class extends PickerViewRenderWidget<P, R> {
+        protected _create(): R {
+          return new RenderObjectOfMode(this.properties);
+        }
+      },
+    );
+  }
+  return (mode, properties, selection) => new (widgets.get(mode)!)(properties, selection);
+}
 
-class _MonthViewSingleSelectionRenderWidget extends MonthViewRenderWidget {
-  protected _create(): RenderMonthView {
-    return new _MonthViewSingleSelectionRenderObject(this.properties);
-  }
-}
-class _MonthViewMultiSelectionRenderWidget extends MonthViewRenderWidget {
-  protected _create(): RenderMonthView {
-    return new _MonthViewMultiSelectionRenderObject(this.properties);
-  }
-}
-class _MonthViewRangeSelectionRenderWidget extends MonthViewRenderWidget {
-  protected _create(): RenderMonthView {
-    return new _MonthViewRangeSelectionRenderObject(this.properties);
-  }
-}
-class _MonthViewExtendableRangeSelectionRenderWidget extends MonthViewRenderWidget {
-  protected _create(): RenderMonthView {
-    return new _MonthViewExtendableRangeSelectionRenderObject(this.properties);
-  }
-}
-class _MonthViewMultiRangeSelectionRenderWidget extends MonthViewRenderWidget {
-  protected _create(): RenderMonthView {
-    return new _MonthViewMultiRangeSelectionRenderObject(this.properties);
-  }
-}
+/** The render widget of a month page. */
+export type MonthViewRenderWidget = PickerViewRenderWidget<MonthViewProperties, RenderMonthView>;
 
 /** The month render widget of a selection mode. */
-export function monthViewRenderWidget(
+export const monthViewRenderWidget: (
   mode: DateRangePickerSelectionMode,
   properties: MonthViewProperties,
   selection: MonthViewSelection,
-): MonthViewRenderWidget {
-  switch (mode) {
-    case DateRangePickerSelectionMode.single:
-      return new _MonthViewSingleSelectionRenderWidget(properties, selection);
-    case DateRangePickerSelectionMode.multiple:
-      return new _MonthViewMultiSelectionRenderWidget(properties, selection);
-    case DateRangePickerSelectionMode.range:
-      return new _MonthViewRangeSelectionRenderWidget(properties, selection);
-    case DateRangePickerSelectionMode.extendableRange:
-      return new _MonthViewExtendableRangeSelectionRenderWidget(properties, selection);
-    case DateRangePickerSelectionMode.multiRange:
-      return new _MonthViewMultiRangeSelectionRenderWidget(properties, selection);
-    default:
-      assertNever(mode);
-  }
-}
+) => MonthViewRenderWidget = pickerViewRenderWidgets<MonthViewProperties, RenderMonthView>({
+  single: _MonthViewSingleSelectionRenderObject,
+  multiple: _MonthViewMultiSelectionRenderObject,
+  range: _MonthViewRangeSelectionRenderObject,
+  extendableRange: _MonthViewExtendableRangeSelectionRenderObject,
+  multiRange: _MonthViewMultiRangeSelectionRenderObject,
+});

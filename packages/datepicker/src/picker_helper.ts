@@ -2,7 +2,16 @@
 // cell indexes, week numbers and the equality of dates, ranges and their lists.
 import { DateTime, assertNever } from '@qx/toolkit/foundation';
 import { Offset, type Canvas, type Paint } from '@qx/toolkit/ui';
-import { HijriDateTime, addDays, getNextMonthDate, getPreviousMonthDate, isDateWithInDateRange, isSameDate, type QxLocalizations } from '@qx/core';
+import {
+  HijriDateTime,
+  addDays,
+  getNextMonthDate,
+  getPreviousMonthDate,
+  isDateWithInDateRange,
+  isSameDate,
+  type QxLabelName,
+  type QxLocalizations,
+} from '@qx/core';
 import {
   DateRangePickerView,
   ExtendableRangeSelectionDirection,
@@ -16,6 +25,22 @@ import {
 import { after, before, div } from './date_order';
 
 type AnyView = DateRangePickerView | HijriDatePickerView;
+
+/** The short and full label of each Hijri month, first to twelfth. */
+const kHijriMonthLabels: readonly (readonly [QxLabelName, QxLabelName])[] = [
+  ['shortMuharramLabel', 'muharramLabel'],
+  ['shortSafarLabel', 'safarLabel'],
+  ['shortRabi1Label', 'rabi1Label'],
+  ['shortRabi2Label', 'rabi2Label'],
+  ['shortJumada1Label', 'jumada1Label'],
+  ['shortJumada2Label', 'jumada2Label'],
+  ['shortRajabLabel', 'rajabLabel'],
+  ['shortShaabanLabel', 'shaabanLabel'],
+  ['shortRamadanLabel', 'ramadanLabel'],
+  ['shortShawwalLabel', 'shawwalLabel'],
+  ['shortDhualqiLabel', 'dhualqiLabel'],
+  ['shortDhualhiLabel', 'dhualhiLabel'],
+];
 
 const mod = (a: number, b: number): number => ((a % b) + b) % b;
 
@@ -369,33 +394,8 @@ export class DateRangePickerHelper {
   /** The Hijri month name for a pattern: digits for "M"/"MM", the short label for "MMM", else the full label. */
   static getHijriMonthText(date: PickerDate, localizations: QxLocalizations, format: string): string {
     if (format === 'M' || format === 'MM') return String(date.month);
-    const short = format === 'MMM';
-    const l = localizations;
-    switch (date.month) {
-      case 1:
-        return short ? l.shortMuharramLabel : l.muharramLabel;
-      case 2:
-        return short ? l.shortSafarLabel : l.safarLabel;
-      case 3:
-        return short ? l.shortRabi1Label : l.rabi1Label;
-      case 4:
-        return short ? l.shortRabi2Label : l.rabi2Label;
-      case 5:
-        return short ? l.shortJumada1Label : l.jumada1Label;
-      case 6:
-        return short ? l.shortJumada2Label : l.jumada2Label;
-      case 7:
-        return short ? l.shortRajabLabel : l.rajabLabel;
-      case 8:
-        return short ? l.shortShaabanLabel : l.shaabanLabel;
-      case 9:
-        return short ? l.shortRamadanLabel : l.ramadanLabel;
-      case 10:
-        return short ? l.shortShawwalLabel : l.shawwalLabel;
-      case 11:
-        return short ? l.shortDhualqiLabel : l.dhualqiLabel;
-      default:
-        return short ? l.shortDhualhiLabel : l.dhualhiLabel;
-    }
+    // A month outside 1 to 11 reads as the twelfth.
+    const [short, full] = kHijriMonthLabels[date.month - 1] ?? kHijriMonthLabels[11]!;
+    return localizations[format === 'MMM' ? short : full];
   }
 }

@@ -38,14 +38,14 @@ import { DateRangePickerHelper } from './picker_helper';
 import {
   assembleCellGrid,
   keyboardRingColor,
-  PickerViewRenderWidget,
+  pickerViewRenderWidgets,
+  type PickerViewRenderWidget,
   rangePosition,
   type CellSemantics,
   type GridNodes,
   type MonthViewSelection,
   type RangePosition,
 } from './month_view';
-import { assertNever } from '@qx/toolkit/foundation';
 import { after, before, div } from './date_order';
 
 export interface YearViewProperties {
@@ -631,47 +631,14 @@ class _MultiRangeSelectionRenderObject extends RenderYearView {
 }
 
 /** The render widget of a year, decade or century page. */
-export abstract class YearViewRenderWidget extends PickerViewRenderWidget<YearViewProperties, RenderYearView> {}
+export type YearViewRenderWidget = PickerViewRenderWidget<YearViewProperties, RenderYearView>;
 
-class _SingleSelectionRenderWidget extends YearViewRenderWidget {
-  protected _create(): RenderYearView {
-    return new _SingleSelectionRenderObject(this.properties);
-  }
-}
-class _MultiSelectionRenderWidget extends YearViewRenderWidget {
-  protected _create(): RenderYearView {
-    return new _MultipleSelectionRenderObject(this.properties);
-  }
-}
-class _RangeSelectionRenderWidget extends YearViewRenderWidget {
-  protected _create(): RenderYearView {
-    return new _RangeSelectionRenderObject(this.properties);
-  }
-}
-class _ExtendableRangeSelectionRenderWidget extends YearViewRenderWidget {
-  protected _create(): RenderYearView {
-    return new _ExtendableRangeSelectionRenderObject(this.properties);
-  }
-}
-class _MultiRangeSelectionRenderWidget extends YearViewRenderWidget {
-  protected _create(): RenderYearView {
-    return new _MultiRangeSelectionRenderObject(this.properties);
-  }
-}
-
-export function yearViewRenderWidget(mode: DateRangePickerSelectionMode, properties: YearViewProperties, selection: MonthViewSelection): YearViewRenderWidget {
-  switch (mode) {
-    case DateRangePickerSelectionMode.single:
-      return new _SingleSelectionRenderWidget(properties, selection);
-    case DateRangePickerSelectionMode.multiple:
-      return new _MultiSelectionRenderWidget(properties, selection);
-    case DateRangePickerSelectionMode.range:
-      return new _RangeSelectionRenderWidget(properties, selection);
-    case DateRangePickerSelectionMode.extendableRange:
-      return new _ExtendableRangeSelectionRenderWidget(properties, selection);
-    case DateRangePickerSelectionMode.multiRange:
-      return new _MultiRangeSelectionRenderWidget(properties, selection);
-    default:
-      assertNever(mode);
-  }
-}
+/** The year, decade or century render widget of a selection mode. */
+export const yearViewRenderWidget: (mode: DateRangePickerSelectionMode, properties: YearViewProperties, selection: MonthViewSelection) => YearViewRenderWidget =
+  pickerViewRenderWidgets<YearViewProperties, RenderYearView>({
+    single: _SingleSelectionRenderObject,
+    multiple: _MultipleSelectionRenderObject,
+    range: _RangeSelectionRenderObject,
+    extendableRange: _ExtendableRangeSelectionRenderObject,
+    multiRange: _MultiRangeSelectionRenderObject,
+  });

@@ -151,6 +151,24 @@ describe('Hijri dates', () => {
     expect(H.getHijriMonthText(ramadan, l, 'MMMM')).toBe(l.ramadanLabel);
     expect(H.getHijriMonthText(ramadan, l, 'MMM')).toBe(l.shortRamadanLabel);
     expect(H.getHijriMonthText(ramadan, l, 'MM')).toBe('9');
+    const names = Array.from({ length: 12 }, (_, i) => {
+      const month = new HijriDateTime(1445, i + 1, 1);
+      return [H.getHijriMonthText(month, l, 'MMMM'), H.getHijriMonthText(month, l, 'MMM')];
+    });
+    expect(names).toEqual([
+      ['Muharram', 'Muh.'],
+      ['Safar', 'Saf.'],
+      ["Rabi' al-awwal", 'Rabi. I'],
+      ["Rabi' al-thani", 'Rabi. II'],
+      ['Jumada al-awwal', 'Jum. I'],
+      ['Jumada al-thani', 'Jum. II'],
+      ['Rajab', 'Raj.'],
+      ["Sha'aban", 'Sha.'],
+      ['Ramadan', 'Ram.'],
+      ['Shawwal', 'Shaw.'],
+      ["Dhu al-Qi'dah", "Dhu'l-Q"],
+      ['Dhu al-Hijjah', "Dhu'l-H"],
+    ]);
   });
 
   it('builds Hijri cells for Hijri year pages', () => {

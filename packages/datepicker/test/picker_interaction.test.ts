@@ -79,6 +79,27 @@ describe('tap selection', () => {
     });
   });
 
+  it.each([
+    { view: DateRangePickerView.month, page: monthView },
+    { view: DateRangePickerView.year, page: yearView },
+  ])('a new selection mode on a rebuild gives the $view page a render object of that mode', async ({ view, page }) => {
+    await withWidgetTester(async (t) => {
+      const c = new DateRangePickerController();
+      const build = (selectionMode: DateRangePickerSelectionMode) =>
+        new QxDateRangePicker({ controller: c, view, allowViewNavigation: false, initialDisplayDate: d(2024, 3, 1), selectionMode });
+      await mount(t, build(DateRangePickerSelectionMode.single));
+      const single = page(t);
+      await mount(t, build(DateRangePickerSelectionMode.range));
+      const range = page(t);
+      expect(range).not.toBe(single);
+      c.selectedRange = new PickerDateRange(d(2024, 3, 4), d(2024, 10, 10));
+      await t.pumpAndSettle();
+      // The fifth cell lies inside the range on both pages: March 5th, and May of 2024.
+      const inside = view === DateRangePickerView.month ? indexOfDay(t, 5) : 4;
+      expect([single.isBetweenRange(inside), range.isBetweenRange(inside)]).toEqual([false, true]);
+    });
+  });
+
   it.each<[DateRangePickerSelectionMode, number[], string]>([
     ['range', [10, 4], '2024-3-4..2024-3-10'],
     ['range', [4, 4], '2024-3-4..2024-3-4'],
