@@ -2,7 +2,7 @@
 
 import { DeflateDataError } from '../general/errors';
 import { PdfCompressionLevel } from '../pdf_document/enums';
-import { ByteList, CompressedStreamWriter, DEFLATE_NORMAL } from '@qx/toolkit/foundation';
+import { deflateBytes, DEFLATE_NORMAL } from '@qx/toolkit/foundation';
 import { inflateBytes, type InflateLimit } from './deflate_decoder';
 
 /** The compressor's level (0 to 9) of each document compression level. */
@@ -34,11 +34,7 @@ export class PdfZlibCompressor {
 
   /** The zlib stream of `data` at this compressor's level. */
   compress(data: ArrayLike<number>): Uint8Array {
-    const out = new ByteList(Math.max(64, data.length >> 1));
-    const writer = new CompressedStreamWriter(out, deflateLevel(this.compressionLevel));
-    writer.write(data, data.length);
-    writer.close();
-    return out.toBytes();
+    return deflateBytes(data, { level: deflateLevel(this.compressionLevel), zlib: true });
   }
 
   /**

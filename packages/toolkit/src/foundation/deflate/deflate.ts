@@ -8,7 +8,9 @@ import { CompressedStreamWriter, DEFLATE_NORMAL } from './compressed_stream_writ
  * `level` 0 (stored) to 9 (smallest); the default level matches zlib's default in size.
  */
 export function deflateBytes(data: ArrayLike<number>, options: { level?: number; zlib?: boolean } = {}): Uint8Array {
-  const out = new ByteList(Math.max(64, data.length >> 2));
+  // A small input's data is at most a few bytes longer than it (stored), so it is written
+  // without the list growing; a large one's starts at a quarter.
+  const out = new ByteList(data.length < 0x10000 ? data.length + 64 : data.length >> 2);
   const writer = new CompressedStreamWriter(out, options.level ?? DEFLATE_NORMAL, { raw: options.zlib !== true });
   writer.write(data, data.length);
   writer.close();
