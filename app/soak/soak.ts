@@ -6,10 +6,13 @@
 //
 //   npm run soak [-- --passes 6] [-- --only pie]
 //
-// Exits non-zero on a leftover, on a steady heap growth or one past the margin, on an error a sample reported (while open or after its
+// After each close the event loop turns until the sample's file reads and requests are done (the
+// frames run on a fake clock, in one macrotask), as the time a user takes to open the next one.
+// Exits non-zero on a leftover (I/O still under way seconds after the close among them), on a steady heap growth or one past the margin, on an error a sample reported (while open or after its
 // close), or when it opened fewer samples than the catalogue lists (a family that failed to load),
 // listing the samples at fault. A sample that reported an error does not count as opened.
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Duration } from '@qx/toolkit/foundation';
 import { LeastSquaresSolver } from '@qx/toolkit/gestures';
@@ -24,12 +27,23 @@ import { SampleModel } from '../lib/model/sample_model';
 import { readCatalogue } from '../lib/model/catalogue';
 import { mapServers } from '../lib/samples/maps/maps_common';
 import { startTileServer } from '@qx/maps/testing';
+import { settleIo } from './settle';
 
 function option(name: string): string | null {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? (process.argv[i + 1] ?? null) : null;
 }
-const passes = Math.max(2, Number(option('passes') ?? 6));
+/** The passes the slope is fitted over (fewer make a line of noise). */
+const kSlopeMinPasses = 3;
+const passes = Number(option('passes') ?? 6);
+// The first pass fills the caches and is left out of the fit: a line through fewer than
+// kSlopeMinPasses heaps after it would pass or fail a run on noise.
+if (!Number.isInteger(passes) || passes < kSlopeMinPasses + 1) {
+  console.error(
+    `--passes must be a whole number of ${kSlopeMinPasses + 1} or more, not ${option('passes')}: the heap slope is fitted over the passes after the first, and fewer than ${kSlopeMinPasses} of them say nothing.`,
+  );
+  process.exit(2);
+}
 const only = option('only');
 /**
  * Heap growth allowed a pass after the second (the larger of these, times the passes after it), a
@@ -45,8 +59,8 @@ const kMarginRatio = 0.03;
  * comes to several MB a pass; the engine's levelling off stays well below this.
  */
 const kSlopeBytesPerPass = 1024 * 1024;
-/** The passes the slope is fitted over (fewer make a line of noise). */
-const kSlopeMinPasses = 3;
+/** How long the I/O of a closed sample may take to finish before it counts as left running. */
+const kSettleLimitMs = 5000;
 
 /** The slope of the least-squares line through `ys` at x = 0, 1, 2…, in units of y per step. */
 function leastSquaresSlope(ys: readonly number[]): number {
@@ -113,6 +127,8 @@ async function openAndClose(t: WidgetTester, key: string, card: boolean): Promis
   await t.pumpWidget(new SizedBox({}));
   await t.pump(ms(16));
   const found: string[] = [];
+  if (!(await settleIo({ quietMs: 2, limitMs: kSettleLimitMs })))
+    found.push(`file reads or requests still under way ${kSettleLimitMs / 1000} s after the close`);
   if (t.clock.pendingTimerCount > 0) found.push(`${t.clock.pendingTimerCount} timer(s)`);
   if (t.host.scheduler.transientCallbackCount > 0) found.push(`${t.host.scheduler.transientCallbackCount} ticker(s) or frame callback(s)`);
   const listeners = imageCache.listeners;
@@ -139,8 +155,8 @@ await withWidgetTester(async (t) => {
       await openAndClose(t, key, true);
       await openAndClose(t, key, false);
     }
-    // Let promise work started by the samples finish before measuring.
-    await new Promise((resolve) => setImmediate(resolve));
+    // Let what the last samples began finish before measuring.
+    await settleIo({ quietMs: 50, limitMs: kSettleLimitMs });
     takeErrors(t);
     heaps.push(heapAfterGc());
     console.log(`pass ${pass}: ${opened.size} samples opened, heap after GC ${(heaps.at(-1)! / 1048576).toFixed(1)} MB`);
@@ -171,15 +187,15 @@ if (last - base > margin) {
   failed = true;
   console.error(`The heap grew by ${mb(last - base)} between pass 2 and pass ${passes}: something keeps closed samples alive.`);
 }
-const fitted = heaps.slice(1);
-if (fitted.length >= kSlopeMinPasses) {
-  const slope = leastSquaresSlope(fitted);
-  console.log(`heap slope over passes 2…${passes}: ${slope >= 0 ? '+' : ''}${mb(slope)} a pass (at most +${mb(kSlopeBytesPerPass)})`);
-  if (slope > kSlopeBytesPerPass) {
-    failed = true;
-    console.error(`The heap grows steadily by ${mb(slope)} a pass: something keeps closed samples alive.`);
-  }
-} else console.log(`(no heap slope: it needs ${kSlopeMinPasses + 1} passes or more, --passes ${kSlopeMinPasses + 1})`);
+const slope = leastSquaresSlope(heaps.slice(1));
+const load = loadavg()
+  .map((n) => n.toFixed(2))
+  .join(' ');
+console.log(`heap slope over passes 2…${passes}: ${slope >= 0 ? '+' : ''}${mb(slope)} a pass (at most +${mb(kSlopeBytesPerPass)}); load ${load}`);
+if (slope > kSlopeBytesPerPass) {
+  failed = true;
+  console.error(`The heap grows steadily by ${mb(slope)} a pass: something keeps closed samples alive.`);
+}
 if (leftovers.size > 0) {
   failed = true;
   console.error(`Left running after close:`);

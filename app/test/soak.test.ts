@@ -1,0 +1,40 @@
+import { describe, it, expect } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { folderAssetBundle } from '@qx/host/node';
+import { setRootBundle } from '@qx/toolkit/services';
+import { SizedBox } from '@qx/toolkit/widgets';
+import { countAlive, find, withWidgetTester } from '@qx/toolkit/testing';
+import { MarkerPointer, MarkerType, QxRadialGauge, RadialAxis } from '@qx/gauges';
+import { ioInFlight, settleIo } from '../soak/settle';
+
+const soak = fileURLToPath(new URL('../soak/soak.ts', import.meta.url));
+const assets = fileURLToPath(new URL('../assets/', import.meta.url));
+
+describe('the soak', () => {
+  it.each(['3', '0', 'four', '4.5'])('refuses --passes %s before opening any sample', (passes) => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', soak, '--passes', passes], { encoding: 'utf8', timeout: 60_000 });
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain(`--passes must be a whole number of 4 or more, not ${passes}`);
+    expect(run.stdout).not.toContain('pass 1');
+  });
+
+  it('lets a closed gauge go once its marker image has been read and decoded', async () => {
+    const previous = setRootBundle(folderAssetBundle(assets));
+    try {
+      await withWidgetTester(async (t) => {
+        const marker = new MarkerPointer({ value: 50, markerType: MarkerType.image, imageUrl: 'images/ball_progressbar.png' });
+        await t.pumpWidget(new QxRadialGauge({ axes: [new RadialAxis({ pointers: [marker] })] }));
+        const gauge = new WeakRef(t.renderObject(find.byType(QxRadialGauge)));
+        await t.pumpWidget(new SizedBox({}));
+        // The frames ran in this macrotask: the file is still being read, and the read holds the gauge.
+        expect(ioInFlight()).toBe(true);
+        expect(await settleIo({ quietMs: 2, limitMs: 5000 })).toBe(true);
+        expect(ioInFlight()).toBe(false);
+        expect(await countAlive([gauge], 1)).toBe(0);
+      });
+    } finally {
+      setRootBundle(previous);
+    }
+  });
+});
