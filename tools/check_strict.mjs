@@ -40,6 +40,7 @@ export const kStrictFlags = {
     'ledgro',
     'maps',
     'pdf',
+    'pdfviewer',
     'signaturepad',
     'sliders',
     'treemap',

@@ -35,7 +35,6 @@ import {
 } from '@qx/toolkit/widgets';
 import { CircularProgressIndicator, LinearProgressIndicator, Theme } from '@qx/toolkit/material';
 import { DataFormat, PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor } from '@qx/pdf';
-import { QxLocalizations } from '@qx/core';
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
 import { formFieldOverlays } from './form_fields/form_field_widgets';
 import { signaturesSaved } from './form_fields/form_field_dialogs';
@@ -69,23 +68,7 @@ import { PdfAnnotationMode, type Annotation } from './annotations/annotation';
 import { FormFieldValueChangeTracker } from './annotations/change_tracker';
 import { handleViewerKey } from './annotations/viewer_keys';
 import { AnimationController, Curves } from '@qx/toolkit/animation';
-import {
-  pageTurnMilliseconds,
-  zoomedTurnTravel,
-  tileDelay,
-  tileZoomThreshold,
-  maxPageImagePixels,
-  keptPlace,
-  placeAt,
-  adjustForRotation,
-  searchable,
-  passwordFailure,
-  bookmarksLabel,
-  scrollHeadSize,
-  backgroundColor,
-  progressColor,
-  sameValue,
-} from './control/viewer_state_base';
+import { pageTurnMilliseconds, tileZoomThreshold, searchable, passwordFailure, progressColor, sameValue } from './control/viewer_state_base';
 import { mayHoldTextMarkup, firstPageDictionary, displayedPageSizes, leafSize } from './common/page_dictionaries';
 import { PdfProvider, AssetPdf, MemoryPdf } from './common/pdf_provider';
 import { PdfViewerPointer } from './control/viewer_pointer';

@@ -116,7 +116,7 @@ describe('undo history', () => {
     t.bind(c, false);
     expect([c.value.canUndo, c.value.canRedo]).toEqual([false, false]);
     const a = new HighlightAnnotation([line(0, 0, 1, 1)]);
-    a.onPropertyChanged = (x, p, o, n) =>
+    a.onPropertyChanged = (x, _p, o, n) =>
       t.addChange(
         new (class {
           undo = () => (x.setColor(o as Color), (x.color = new Color(0xff000001))); // a replay that edits again is not recorded
@@ -440,7 +440,7 @@ describe('annotations in the viewer', () => {
       const s = stateOf(t);
 
       // Read: kinds, per-page stacking order, colours, text, lock and opacity.
-      const [hl, ul, st] = controller.getAnnotations() as Annotation[];
+      const [hl, , st] = controller.getAnnotations() as Annotation[];
       expect(controller.getAnnotations().map((a) => [a.constructor.name, a.pageNumber, a.zOrder])).toEqual([
         ['HighlightAnnotation', 1, 0],
         ['UnderlineAnnotation', 1, 1],

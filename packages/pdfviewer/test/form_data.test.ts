@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
+import { PDFDocument, PDFString } from 'pdf-lib';
 import { encode } from 'fast-png';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { Size } from '@qx/toolkit/ui';

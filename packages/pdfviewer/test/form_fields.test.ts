@@ -345,7 +345,7 @@ it("a text box edits through its field's focus node: a tap into it marks the fie
 it('gives each text field an editor focus node of its own, in which Ctrl+Z undoes once per press and Ctrl+Y redoes', async () => {
   const source = await everyKind();
   await withWidgetTester(async (t) => {
-    const { r, controller, pump, fields } = await showInApp(t, source);
+    const { r, pump, fields } = await showInApp(t, source);
     const texts = fields.filter((f): f is PdfTextFormField => f instanceof PdfTextFormField);
     const helpers = texts.map((f) => f._helper as PdfTextFormFieldHelper);
     // One node per text box widget (both of "name", and "code"), in form order; none for other kinds.
@@ -392,7 +392,7 @@ it('gives each text field an editor focus node of its own, in which Ctrl+Z undoe
 it('check boxes and radio buttons answer taps up to 3 points beyond their box, while the box shown keeps its size', async () => {
   const source = await everyKind();
   await withWidgetTester(async (t) => {
-    const { r, controller, pump, fields } = await showInApp(t, source);
+    const { r, pump, fields } = await showInApp(t, source);
     // The page's origin in the view (one layout unit per point at this width), from the "name" box.
     const name = fields[0]!._helper.bounds;
     const nameBox = t.getRect(find.byKey(formFieldKey(fields[0]!, 0)));
@@ -926,7 +926,7 @@ it.each([
 ] as const)('a text field with the keyboard: %s', async (_, press, kept) => {
   const source = await everyKind();
   await withWidgetTester(async (t) => {
-    const { r, controller, pump, fields } = await showInApp(t, source);
+    const { r, pump, fields } = await showInApp(t, source);
     const viewer = stateOf(t);
     const focus = (viewer.context as unknown as { owner: { focusManager: FocusManager } }).owner.focusManager;
     const before = focus.primaryFocus;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Offset, Rect, Size, TextDirection, isImageTicket, lentImageCount } from '@qx/toolkit/ui';
 import {
   Builder,

@@ -1,5 +1,4 @@
 import { Offset, Rect } from '@qx/toolkit/ui';
-import { Text } from '@qx/toolkit/widgets';
 import { SemanticsService } from '@qx/toolkit/services';
 import { type MatchedItem, type TextSearchOption } from '@qx/pdf';
 import { TextSearch } from './text_search';

@@ -1,7 +1,7 @@
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { Offset, Rect } from '@qx/toolkit/ui';
 import { Clipboard, ClipboardData } from '@qx/toolkit/services';
-import { Text, Navigator, LocalHistoryEntry, ModalRoute } from '@qx/toolkit/widgets';
+import { Navigator, LocalHistoryEntry, ModalRoute } from '@qx/toolkit/widgets';
 import { PdfTextSelectionChangedDetails, type TextSelectionRange } from './text_selection';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { PdfViewerBookmarks } from './../bookmark/viewer_bookmarks';
