@@ -43,6 +43,7 @@ export const kStrictFlags = {
     'pdfviewer',
     'signaturepad',
     'sliders',
+    'toolkit',
     'treemap',
   ],
 };

@@ -1,6 +1,5 @@
 // What the input controls, dialogs, sheets, tabs and menus read of the ambient theme, in one place.
 import type { Color } from '../ui/color';
-import { TextStyle } from '../ui/text_style';
 import type { BuildContext, State } from '../widgets/framework';
 import { SchedulerBinding, SchedulerPhase } from '../scheduler/binding';
 import type { ColorScheme } from './color_scheme';

@@ -8,7 +8,6 @@ import { SynchronousFuture } from '../foundation/async';
 import { Offset, Rect, RRect, Radius, Size } from '../ui/geometry';
 import { Color } from '../ui/color';
 import type { Canvas } from '../ui/canvas';
-import { Paint } from '../ui/paint';
 import { Path } from '../ui/path';
 import { EdgeInsets } from '../ui/edge_insets';
 import { BorderRadius } from '../ui/border_radius';

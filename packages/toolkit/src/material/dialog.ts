@@ -295,7 +295,7 @@ export class DialogRoute<T = unknown> extends RawDialogRoute<T> {
   }) {
     const themes = o.themes ?? null;
     super({
-      pageBuilder: (ctx) => {
+      pageBuilder: () => {
         let page: Widget = new _DialogBuilder(o.builder);
         if (o.useSafeArea ?? true) page = new SafeArea({ child: page });
         return themes ? themes.wrap(page) : page;

@@ -9,7 +9,7 @@ import { Matrix4, MatrixUtils } from '../ui/matrix4';
 import { Color } from '../ui/color';
 import { EdgeInsets } from '../ui/edge_insets';
 import { BorderRadius } from '../ui/border_radius';
-import { Alignment, AlignmentDirectional } from '../ui/alignment';
+import { AlignmentDirectional } from '../ui/alignment';
 import { TextStyle } from '../ui/text_style';
 import { TextDirection } from '../ui/enums';
 import type { RenderBox } from '../rendering/box';
@@ -448,7 +448,7 @@ export class DropdownRoute<T> extends PopupRoute<DropdownRouteResult<T>> {
   get barrierLabel(): string | null {
     return this._barrierLabel;
   }
-  buildPage(context: BuildContext, animation: Animation<number>): Widget {
+  buildPage(_context: BuildContext, animation: Animation<number>): Widget {
     return this.themes.wrap(new _DropdownMenu<T>(this, animation));
   }
   /** Closes the menu reporting `value`. */

@@ -210,7 +210,7 @@ class _PopupMenuRoute<T> extends PopupRoute<T> {
   get barrierLabel(): string | null {
     return this.o.barrierLabel;
   }
-  buildPage(context: BuildContext, animation: Animation<number>): Widget {
+  buildPage(_context: BuildContext, animation: Animation<number>): Widget {
     return this.o.themes.wrap(new _PopupMenu<T>(this, animation));
   }
 }

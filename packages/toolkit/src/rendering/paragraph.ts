@@ -23,7 +23,7 @@ import { PointerDownEvent, HitTestEntry } from '../gestures/index';
 import type { PointerEnterEvent, PointerExitEvent } from '../gestures/index';
 import { MouseCursor, SystemMouseCursors } from './mouse_tracker';
 import type { MouseTrackerAnnotation } from './mouse_tracker';
-import { BoxConstraints, BoxHitTestEntry, RenderBox } from './box';
+import { BoxConstraints, RenderBox } from './box';
 import type { BoxHitTestResult } from './box';
 import type { PaintingContext } from './object';
 import type { SemanticsConfiguration } from './semantics';

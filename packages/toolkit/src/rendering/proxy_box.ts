@@ -1,7 +1,7 @@
 // Boxes with one child that take the child's size and add one effect:
 // constraints, aspect ratio, opacity, clipping, transforms, pointer handling,
 // custom painting, repaint boundaries.
-import { Offset, Size, Rect, RRect, Radius, Matrix4, MatrixUtils, Path, Paint, Color, Clip, Alignment, TextDirection } from './ui_deps';
+import { Offset, Size, Rect, RRect, Radius, Matrix4, MatrixUtils, Path, Paint, Color, Clip, TextDirection } from './ui_deps';
 import type { AlignmentGeometry, TextBaseline, BorderRadiusGeometry, UiImage } from './ui_deps';
 import type { PointerEvent, HitTestEntry } from '../gestures/index';
 import {

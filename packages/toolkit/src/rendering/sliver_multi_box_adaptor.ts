@@ -517,7 +517,7 @@ export abstract class RenderSliverFixedExtentBoxAdaptor extends RenderSliverMult
     if (Math.abs(actual - round) < precisionErrorTolerance) return Math.max(0, round);
     return Math.max(0, Math.ceil(actual));
   }
-  protected computeMaxScrollOffset(c: SliverConstraints, itemExtent: number): number {
+  protected computeMaxScrollOffset(_c: SliverConstraints, itemExtent: number): number {
     const count = this.childManager.childCount;
     return count === null ? Infinity : count * itemExtent;
   }

@@ -353,14 +353,15 @@ export class Canvas {
     ctx.clip();
     this._noteClip(rect);
   }
-  clipRRect(rrect: RRect, o: { doAntiAlias?: boolean } = {}): void {
+  // The 2D canvas anti-aliases a curved clip always: `doAntiAlias` is taken for the interface's sake.
+  clipRRect(rrect: RRect, _o: { doAntiAlias?: boolean } = {}): void {
     const ctx = this._ctx;
     ctx.beginPath();
     new Path().addRRect(rrect).emitTo(ctx);
     ctx.clip();
     this._noteClip(rrect.outerRect);
   }
-  clipPath(path: Path, o: { doAntiAlias?: boolean } = {}): void {
+  clipPath(path: Path, _o: { doAntiAlias?: boolean } = {}): void {
     const ctx = this._ctx;
     ctx.beginPath();
     path.emitTo(ctx);
@@ -782,7 +783,7 @@ export class Canvas {
    * A shadow cast by `path` lifted to `elevation`. Only the shadow is drawn;
    * the caster itself is moved out of sight.
    */
-  drawShadow(path: Path, color: Color, elevation: number, transparentOccluder: boolean): void {
+  drawShadow(path: Path, color: Color, elevation: number, _transparentOccluder: boolean): void {
     if (elevation <= 0 || color.alpha === 0) return;
     const ctx = this._ctx;
     const m = ctx.getTransform();

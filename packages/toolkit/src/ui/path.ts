@@ -1167,7 +1167,7 @@ export class PathMetric {
   }
 
   /** The part of the contour between two distances, as a new path. */
-  extractPath(start: number, end: number, o: { startWithMoveTo?: boolean } = {}): Path {
+  extractPath(start: number, end: number, _o: { startWithMoveTo?: boolean } = {}): Path {
     const out = new Path();
     const s = Math.max(0, start);
     const e = Math.min(this.length, end);

@@ -277,7 +277,7 @@ export class TextPainter extends TextLayout {
   }
 
   /** Where the caret for `position` goes, relative to the text's top-left. */
-  getOffsetForCaret(position: TextPosition, caretPrototype: Rect = Rect.zero): Offset {
+  getOffsetForCaret(position: TextPosition, _caretPrototype: Rect = Rect.zero): Offset {
     this._assertLaidOut('getOffsetForCaret');
     const text = this._plain;
     if (text.length === 0 || this._lines.length === 0) {

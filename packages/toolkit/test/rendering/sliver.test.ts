@@ -18,7 +18,6 @@ import {
   ViewportOffset,
   SliverPhysicalContainerParentData,
   BoxHitTestEntry,
-  RenderPositionedBox,
   RenderFlex,
   Axis,
 } from '../../src/rendering/index';

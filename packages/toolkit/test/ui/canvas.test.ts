@@ -40,7 +40,7 @@ import {
   emitAsWholeNumbers,
   recordsUnchanged,
 } from '../../src/ui/index';
-import { surface, pixel, near, inkCount } from './helpers';
+import { surface, pixel, inkCount } from './helpers';
 
 const RED = [255, 0, 0, 255];
 const BLUE = [0, 0, 255, 255];

@@ -560,7 +560,7 @@ describe('painting', () => {
     expect([4, 9.5, 14.5, 20].map((yy) => inkCount(s, 0, Math.floor(yy), 24, 1, 128))).toEqual([0, 0, 0, 0]);
   });
 
-  it('renders a paragraph scene to PNG', async () => {
+  it('paints a paragraph scene: styled spans cut to two lines, right-to-left text at its edge, icons and spaced letters', async () => {
     const { surface: s, canvas } = surface(320, 200);
     canvas.drawColor(Colors.white);
     const rich = new TextSpan({
@@ -590,6 +590,20 @@ describe('painting', () => {
     );
     spaced.layout();
     spaced.paint(canvas, new Offset(10, 160));
+    // Each painting lands in its own band on the white, and nothing between them.
+    const inked = (x: number, y: number, w: number, h: number): number => {
+      const d = s.context.getImageData(x, y, w, h).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i]! + d[i + 1]! + d[i + 2]! < 600) n++;
+      return n;
+    };
+    expect(p.didExceedMaxLines).toBe(true);
+    expect(p.height).toBeLessThan(55);
+    expect([10, 70, 110, 160].map((y) => inked(0, y, 320, 18) > 20)).toEqual([true, true, true, true]);
+    expect(inked(0, 10 + Math.ceil(p.height), 320, 70 - 10 - Math.ceil(p.height))).toBe(0);
+    // The right-to-left line keeps to its right edge.
+    const start = 310 - Math.ceil(rtl.maxIntrinsicWidth) - 2;
+    expect([inked(0, 70, start, rtl.height), inked(start, 70, 310 - start, rtl.height) > 20]).toEqual([0, true]);
     expect(TextMeasurer.width(FontRegistry.cssFont({ fontSize: 16 }), 'x')).toBeGreaterThan(0);
   });
 });

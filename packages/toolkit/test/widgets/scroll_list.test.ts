@@ -12,7 +12,7 @@ beforeEach(() => {
 afterEach(() => h.dispose());
 
 const rows =
-  (count: number, built: number[]) =>
+  (built: number[]) =>
   (_: unknown, i: number): Widget => {
     built.push(i);
     return new SizedBox({ height: 50 });
@@ -26,7 +26,7 @@ describe('lazy list', () => {
   it('builds only the visible and cached rows of 100,000', () => {
     const built: number[] = [];
     const controller = new ScrollController();
-    h.pumpWidget(ListView.builder({ controller, itemCount: 100_000, itemBuilder: rows(100_000, built) }));
+    h.pumpWidget(ListView.builder({ controller, itemCount: 100_000, itemBuilder: rows(built) }));
     // 600 px of viewport + 250 px of cache after it: rows 0..16.
     expect(listElement().builtIndices).toEqual([...Array(17).keys()]);
     expect(built.length).toBe(17);
@@ -44,7 +44,7 @@ describe('lazy list', () => {
 
   it('scrolls by drag, flings, and clamps at both ends', () => {
     const controller = new ScrollController();
-    h.pumpWidget(ListView.builder({ controller, physics: new ClampingScrollPhysics(), itemCount: 100_000, itemBuilder: rows(100_000, []) }));
+    h.pumpWidget(ListView.builder({ controller, physics: new ClampingScrollPhysics(), itemCount: 100_000, itemBuilder: rows([]) }));
     const max = controller.position.maxScrollExtent;
 
     // Pulling down at the top does nothing.

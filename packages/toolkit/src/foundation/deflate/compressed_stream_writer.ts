@@ -18,7 +18,6 @@ const _maxChains = [0, 4, 8, 32, 16, 128, 128, 256, 1024, 4096];
 const WSIZE = 32768;
 const WMASK = 0x7fff;
 const HASH_SIZE = 32768;
-const HASH_MASK = 0x7fff;
 const MIN_MATCH = 3;
 const MAX_MATCH = 258;
 const MIN_LOOKAHEAD = 262;
