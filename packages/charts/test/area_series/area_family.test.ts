@@ -52,7 +52,7 @@ describe('area series while they animate in', () => {
       make: () =>
         new SplineAreaSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, color: new Color(0xff1565c0), animationDuration: 1000 }),
     },
-  ])('the $name is revealed from the left by a growing clip', async ({ name, make }) => {
+  ])('the $name is revealed from the left by a growing clip', async ({ make }) => {
     await withWidgetTester(async (t) => {
       const chart = app(
         new QxCartesianChart({

@@ -37,7 +37,7 @@ describe('stacked area series', () => {
   it.each([
     { name: 'stacked', make: kinds.stacked, y1: 6, lower: 2, upper: 5 },
     { name: '100% stacked', make: kinds.percent, y1: 100, lower: 40, upper: 100 },
-  ])('$name: each band runs from the total below it to the total with its own value', async ({ name, make, y1, lower, upper }) => {
+  ])('$name: each band runs from the total below it to the total with its own value', async ({ make, y1, lower, upper }) => {
     await withWidgetTester(async (t) => {
       await pumpChart(t, [make(pts([2, 2, 2]), lowerColor), make(pts([3, 3, 3]), upperColor)], axes(2, y1));
       const frame = t.painted().commands;

@@ -3,7 +3,7 @@
 import { ContainerBoxParentData, RenderBoxContainer, BoxConstraints, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { MultiChildRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import { Ticker, type TickerProvider } from '@qx/toolkit/scheduler';
-import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { Offset, Rect } from '@qx/toolkit/ui';
 import type { QxChartThemeData } from '@qx/core';
 import type { ChartAxis, RenderChartAxis, AxesBehaviorArea } from '../../src/charts/axis/axis';
 import type { ActualRangeChangedArgs, AxisLabelTapArgs } from '../../src/charts/axis/axis_settings';

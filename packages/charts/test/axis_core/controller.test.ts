@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
-import { Color, Size, TextStyle } from '@qx/toolkit/ui';
+import { Color, TextStyle } from '@qx/toolkit/ui';
 import { QxChartThemeData, RangeController } from '@qx/core';
 import { ChartRangePadding } from '../../src/charts/utils/enum';
 import { NumericAxis, RenderNumericAxis } from '../../src/charts/axis/numeric_axis';

@@ -3,7 +3,7 @@
 import { Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { QxChartThemeData } from '@qx/core';
 import { PlotBandGenerator, type AxisPlotBand, type PlotBandAxis, type PlotBandRange } from '../../src/charts/axis/plot_band';
-import { MultiLevelLabelStyle, type AxisMultilevelLabel, type MultiLevelLabelAxis } from '../../src/charts/axis/multi_level_labels';
+import { MultiLevelLabelStyle, type MultiLevelLabelAxis } from '../../src/charts/axis/multi_level_labels';
 import type { LabelPlacement } from '../../src/charts/utils/enum';
 
 const range = (minimum: number, maximum: number): PlotBandRange => ({ minimum, maximum, delta: Math.abs(maximum - minimum) });

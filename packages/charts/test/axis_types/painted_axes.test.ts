@@ -27,15 +27,8 @@ const app = (child: Widget) =>
 type Row = { x: unknown; y: number };
 const line = (data: Row[]) => new LineSeries<Row, unknown>({ dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y });
 
-/** Pumps a 600 × 400 chart, saves its picture and returns what it painted. */
-async function paintChart(
-  name: string,
-  xAxis: ChartAxis,
-  yAxis: ChartAxis,
-  rows: Row[],
-  size = new Size(600, 400),
-  isTransposed = false,
-): Promise<PaintedFrame> {
+/** Pumps a 600 × 400 chart and returns what it painted. */
+async function paintChart(xAxis: ChartAxis, yAxis: ChartAxis, rows: Row[], size = new Size(600, 400), isTransposed = false): Promise<PaintedFrame> {
   let frame: PaintedFrame | null = null;
   await withWidgetTester(async (t) => {
     await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: xAxis, primaryYAxis: yAxis, series: [line(rows)], isTransposed })), { size });
@@ -53,7 +46,6 @@ describe('painted axes', () => {
     const months = ['Dec', 'Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov'];
     const bandColor = 0xffffe0b2;
     const frame = await paintChart(
-      'axis_types_category.png',
       new CategoryAxis({
         plotBands: [new PlotBand({ start: 3, end: 5, color: new Color(bandColor), text: 'Spring band' })],
         multiLevelLabels: [
@@ -101,7 +93,6 @@ describe('painted axes', () => {
   it('a vertical category axis stacks its multi-level rows to the left, curly braces opening to the labels', async () => {
     const quarters = ['Q1', 'Q2', 'Q3', 'Q4', 'Q5', 'Q6'];
     const frame = await paintChart(
-      'axis_types_category_vertical.png',
       new CategoryAxis({
         multiLevelLabels: [
           new CategoricalMultiLevelLabel({ start: 'Q1', end: 'Q2', text: 'H1' }),
@@ -127,7 +118,7 @@ describe('painted axes', () => {
 
   it('date-time axis: three years read 2020 … 2023, spaced by the days of each year', async () => {
     const rows = [new Date(2020, 0, 1), new Date(2021, 6, 1), new Date(2023, 0, 1)].map((x, i) => ({ x, y: i + 1 }));
-    const frame = await paintChart('axis_types_datetime.png', new DateTimeAxis(), new NumericAxis(), rows, new Size(320, 240));
+    const frame = await paintChart(new DateTimeAxis(), new NumericAxis(), rows, new Size(320, 240));
     const years = textsIn(frame, ['2020', '2021', '2022', '2023']);
     expect(years.every((y) => y != null)).toBe(true);
     const [a, b] = gaps(years.map((y) => y.x));
@@ -138,7 +129,6 @@ describe('painted axes', () => {
   it('date-time category axis: weekdays without the weekend are equally spaced', async () => {
     const days = [4, 5, 6, 7, 8, 11, 12].map((d) => new Date(2021, 0, d));
     const frame = await paintChart(
-      'axis_types_datetime_category.png',
       new DateTimeCategoryAxis(),
       new NumericAxis(),
       days.map((x, i) => ({ x, y: i % 3 })),
@@ -153,7 +143,7 @@ describe('painted axes', () => {
     const rows = [1, 10, 100, 1000, 10000].map((y, i) => ({ x: i, y }));
     const bandColor = 0x8000c853;
     const yAxis = new LogarithmicAxis({ plotBands: [new PlotBand({ start: 10, end: 100, color: new Color(bandColor), shouldRenderAboveSeries: true })] });
-    const frame = await paintChart('axis_types_logarithmic.png', new NumericAxis(), yAxis, rows);
+    const frame = await paintChart(new NumericAxis(), yAxis, rows);
     // The y labels stand left of the plot area.
     const labels = ['1', '10', '100', '1000', '10000'].map((w) => frame.texts.find((t) => t.text === w && t.x < 55)!);
     expect(labels.every((l) => l != null)).toBe(true);

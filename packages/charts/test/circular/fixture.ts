@@ -29,7 +29,7 @@ export async function pumpCircular(t: WidgetTester, o: QxCircularChartOptions, t
 }
 
 /** The renderer of the `index`-th circular series. */
-export function rendererOf<R extends CircularSeriesRenderer>(t: WidgetTester, index = 0): R {
+export function rendererOf<R extends CircularSeriesRenderer>(_t: WidgetTester, index = 0): R {
   const elements = find.byWidgetPredicate((w) => w instanceof CircularSeries).evaluate();
   return elements[index].findRenderObject() as R;
 }

@@ -264,7 +264,7 @@ describe('the track behind a bar', () => {
     ['transposed', false, true],
     ['transposed and inversed', true, true],
   ];
-  it.each(cases)('reaches one pixel beyond the slot and spans the value axis (%s)', async (name, inversed, transposed) => {
+  it.each(cases)('reaches one pixel beyond the slot and spans the value axis (%s)', async (_name, inversed, transposed) => {
     await withWidgetTester(async (t) => {
       const d: P[] = [{ x: 1, y: 60 }];
       const series = new ColumnSeries<P, number>({

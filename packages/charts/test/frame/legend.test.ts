@@ -2,18 +2,7 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { Theme, ThemeData } from '@qx/toolkit/material';
-import {
-  Axis,
-  Directionality,
-  GestureDetector,
-  GlobalKey,
-  NeverScrollableScrollPhysics,
-  SingleChildScrollView,
-  SizedBox,
-  Text,
-  WidgetsBinding,
-  type Widget,
-} from '@qx/toolkit/widgets';
+import { Axis, Directionality, GestureDetector, GlobalKey, SingleChildScrollView, SizedBox, Text, WidgetsBinding, type Widget } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { HitTestBehavior } from '@qx/toolkit/rendering';
 import { Brightness, Color, Offset, Paint, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';

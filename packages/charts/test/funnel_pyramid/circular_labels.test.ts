@@ -30,7 +30,7 @@ describe('smart labels of a pie', () => {
     ['a run of small slices on the lower left', points(50, 1, 1, 1, 1, 1, 1, 1, 30)],
     ['small slices on both sides', points(1, 1, 1, 1, 40, 1, 1, 1, 1, 40)],
     ['many equal thin slices', points(...Array.from({ length: 24 }, () => 1), 60)],
-  ])('keeps the outside labels of %s from overlapping', async (name, data) => {
+  ])('keeps the outside labels of %s from overlapping', async (_name, data) => {
     await withWidgetTester(async (t) => {
       await pumpCircular(t, { series: [pie(data, { dataLabelSettings: labels({ labelPosition: ChartDataLabelPosition.outside }) })] });
       const visible = stackOf(t).labels!.filter((l) => l.point.isVisible);

@@ -4,7 +4,7 @@ import { describe, it, expect } from 'vitest';
 import { encode } from 'fast-png';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Theme, ThemeData } from '@qx/toolkit/material';
+import { ThemeData } from '@qx/toolkit/material';
 import { MemoryImage, Row, Text, type Widget } from '@qx/toolkit/widgets';
 import { TargetPlatform } from '@qx/toolkit/foundation';
 import { AnimationStatus } from '@qx/toolkit/animation';

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { Offset, type Paint, type Path, PathVerb } from '@qx/toolkit/ui';
+import { Offset, type Path, PathVerb } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
 import { LineSeriesRenderer, type LineSegment, copyOldPoints } from '../../src/charts/series/line_series';

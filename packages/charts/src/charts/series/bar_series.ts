@@ -2,14 +2,7 @@
 // plot area out transposed, so the same geometry yields horizontal bars.
 import type { Offset, RRect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
-import {
-  type ColumnFamilyRenderer,
-  OnDemandColumnFamilyRenderer,
-  ColumnFamilySegment,
-  ColumnFamilySeries,
-  type ColumnSeriesOptions,
-  topCentre,
-} from './column_series';
+import { OnDemandColumnFamilyRenderer, ColumnFamilySegment, ColumnFamilySeries, type ColumnSeriesOptions, topCentre } from './column_series';
 import type { CartesianSeriesRenderer } from './cartesian_series';
 
 /** A series drawing one horizontal bar per point, from the bottom value to the point's y. */

@@ -24,7 +24,7 @@ import { ChartDataPointType, DataMarkerType, SeriesRender, ZoomMode } from '../u
 import { CartesianChartPoint } from '../points/chart_point';
 import { fillEmptyForward, isGapOrDrop } from '../points/empty_points';
 import { ChartSeriesController, attachSeriesController, detachSeriesController } from './series_controller';
-import { buildLegendItems, cartesianBuildLegendItems, cartesianHandleLegendItemTapped, handleLegendItemTapped, legendIconShader } from './series_legend';
+import { cartesianBuildLegendItems, cartesianHandleLegendItemTapped, legendIconShader } from './series_legend';
 import type { LegendItem } from '../legend/core_legend';
 import { updateRangeDataPoints, updateXyDataPoints } from './series_update';
 import type { ChartSegment } from './chart_series_segment';

@@ -39,7 +39,7 @@ import {
   tooltipInfo as seriesTooltipInfo,
 } from './series_interaction';
 import { effectiveColor } from './segment_colors';
-import { buildLegendItems, handleLegendItemTapped, legendIconBorderWidth, legendIconShader } from './series_legend';
+import { buildLegendItems, handleLegendItemTapped, legendIconBorderWidth } from './series_legend';
 import type { LegendItem } from '../legend/core_legend';
 import type { ChartSegment } from './chart_series_segment';
 import { computeSortedIndexes } from './chart_series_sorting';
@@ -1286,7 +1286,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   /** The data-source index of the point under `position` on `segment` (items without x skipped back in). */
-  dataPointIndex(position: Offset, segment: ChartSegment): number {
+  dataPointIndex(_position: Offset, segment: ChartSegment): number {
     return this._toDataSourceIndex(segment.pointIndex);
   }
 

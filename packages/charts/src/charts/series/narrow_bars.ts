@@ -267,13 +267,13 @@ export class StairPaths {
    * (their hidden class), which it lets go of with the last gatherer at a collection, and with
    * it the optimized code of their methods: each frame's gatherer then ran unoptimized for a
    * while, boxing the numbers of tens of thousands of bars. Its canvas is the last paint's,
-   * which that paint's picture holds anyway.
+   * which that paint's picture holds anyway. (Held in a record: the field itself is only written.)
    */
-  private _gatherer: object | null = null;
+  private readonly _kept: { gatherer: object | null } = { gatherer: null };
 
   /** Starts a paint by `gatherer`: its paths are those of the paint before the last one. */
   begin(gatherer: object): void {
-    this._gatherer = gatherer;
+    this._kept.gatherer = gatherer;
     this._turn ^= 1;
     this._used = 0;
   }
@@ -303,7 +303,7 @@ export class StairPaths {
     this._sets[0].length = 0;
     this._sets[1].length = 0;
     this.points = kNoPoints;
-    this._gatherer = null;
+    this._kept.gatherer = null;
   }
 
   /** @internal The paths of the last paint (tests). */

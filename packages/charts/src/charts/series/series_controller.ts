@@ -28,8 +28,11 @@ export interface ControlledSeries {
   _pointValuesFor?(series: DescribedSeries): PointValues | null;
 }
 
-/** The application's handle on one Cartesian series; created and owned by the series renderer. */
-export class ChartSeriesController<T = unknown, D = unknown> {
+/**
+ * The application's handle on one Cartesian series; created and owned by the series renderer. Its
+ * first type is the series' data item, kept so an application can name the controller of one series.
+ */
+export class ChartSeriesController<_T = unknown, D = unknown> {
   /** The renderer this controller drives. */
   readonly seriesRenderer: ControlledSeries;
   private readonly _visibleListeners: (() => void)[] = [];

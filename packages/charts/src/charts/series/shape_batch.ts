@@ -1,6 +1,6 @@
 // Filled shapes (markers, bars) gathered into few paths, with the device pixel sets that leave
 // out a shape drawn over one already drawn.
-import { type Canvas, type Paint, PaintingStyle, Path, PointMode, Rect, StrokeCap, recordsUnchanged } from '@qx/toolkit/ui';
+import { type Canvas, type Paint, PaintingStyle, Path, PointMode, StrokeCap, recordsUnchanged } from '@qx/toolkit/ui';
 import { kMaxShapes, devicePixelStep, isOpaquePaint, isVisibleStroke, samePaint } from './series_batch';
 
 /** The one centre `ShapeBatch.addEllipse` passes on (read at once, never kept). */
