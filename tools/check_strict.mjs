@@ -32,6 +32,7 @@ export const kStrictFlags = {
   // One run for both: the compiler reports an unused local and an unused parameter alike.
   'noUnusedLocals+noUnusedParameters': [
     'barcodes',
+    'calendar',
     'charts',
     'core',
     'datagrid',

@@ -19,9 +19,9 @@ import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { CalendarController, CalendarView, QxCalendar } from '../src/index';
 import { dt, mount, state, ymd } from './harness';
 
-const picker = (t: WidgetTester) => find.byType(QxDateRangePicker).evaluate()[0]?.widget as QxDateRangePicker | undefined;
+const picker = (_t: WidgetTester) => find.byType(QxDateRangePicker).evaluate()[0]?.widget as QxDateRangePicker | undefined;
 /** The popup's box: the padded container around the picker. */
-const popupBox = (t: WidgetTester) => find.byWidgetPredicate((w) => w instanceof Container && w.o.child instanceof QxDateRangePicker, 'the picker box');
+const popupBox = (_t: WidgetTester) => find.byWidgetPredicate((w) => w instanceof Container && w.o.child instanceof QxDateRangePicker, 'the picker box');
 
 async function openPicker(t: WidgetTester): Promise<void> {
   // The title sits at the header's start; a tap there toggles the picker.

@@ -409,7 +409,7 @@ describe('hover on a phone or tablet', () => {
     s.mouseCursor.toString().includes('resize');
   const people = () => [new CalendarResource({ id: 'a', displayName: 'Ann Lee' }), new CalendarResource({ id: 'b', displayName: 'Bo Chen' })];
   it.each([
-    ['a free slot of a week', CalendarView.week, (g: Geometry, box: Rect) => new Offset(box.center.dx, box.bottom + 60)],
+    ['a free slot of a week', CalendarView.week, (_g: Geometry, box: Rect) => new Offset(box.center.dx, box.bottom + 60)],
     ['an appointment of a week', CalendarView.week, (_g: Geometry, box: Rect) => box.center],
     ["an appointment's bottom edge", CalendarView.week, (_g: Geometry, box: Rect) => new Offset(box.center.dx, box.bottom - 3)],
     ['a date of the view header', CalendarView.week, (g: Geometry, box: Rect) => new Offset(box.center.dx, H + g.headerHeight / 2)],

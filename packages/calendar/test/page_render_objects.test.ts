@@ -13,7 +13,6 @@ import {
   TimeRegion,
   TimeSlotViewSettings,
 } from '../src/index';
-import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
 import { DateTime } from '@qx/toolkit/foundation';
 
 const bars = () => new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });

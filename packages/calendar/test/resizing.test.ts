@@ -17,7 +17,6 @@ import {
   MonthViewSettings,
   TimeRegion,
   allDayRect,
-  monthPageSlots,
   CalendarView,
   QxCalendar,
   type QxCalendarOptions,

@@ -3,7 +3,7 @@
 import { ArgumentError, DateTime, Duration, Location, TZDateTime, getLocation, dateOnly } from '@qx/toolkit/foundation';
 import { Color, FontWeight, RRect, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { iconCodePoints } from '@qx/toolkit/material';
-import { addDays, addDuration, getNextMonthDate, isDateWithInDateRange, isSameDate, isSameOrAfterDate, isSameOrBeforeDate } from '@qx/core';
+import { addDays, addDuration, getNextMonthDate, isSameDate, isSameOrAfterDate, isSameOrBeforeDate } from '@qx/core';
 import { Appointment, occurrenceMarker } from './appointment';
 import { CalendarAppointment } from './calendar_appointment';
 import type { CalendarDataSource } from './calendar_datasource';

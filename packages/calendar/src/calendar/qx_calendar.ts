@@ -70,10 +70,9 @@ import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, WeekNumb
 import { resolveCalendarTheme, viewHeaderDefaultStyles } from './theme';
 import { cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, kHeaderHeight, pageDisplayDate } from './view_helper';
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
-import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
-import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
+import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, kCollapsedAllDayRows, monthDateTextHeight, monthPageSlots, type PageHit } from './views/page_painter';
 import type { ScheduleWeekList } from './views/schedule_weeks';
 import { ScheduleScroller } from './schedule_list';

@@ -1,7 +1,7 @@
 // Static helpers shared by the calendar's state, views and pager: the dates of a page, the next and
 // previous pages (by the engine's date rules), automatic sizes and the header text.
 import { DateTime, dateOnly } from '@qx/toolkit/foundation';
-import { addDays, getVisibleDates, isSameDate } from '@qx/core';
+import { addDays, getVisibleDates } from '@qx/core';
 import { DateFormat } from '@qx/toolkit/intl';
 import { TextDirection } from '@qx/toolkit/ui';
 import { CalendarView } from '../common/calendar_view';

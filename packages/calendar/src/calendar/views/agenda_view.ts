@@ -1,15 +1,13 @@
 // The month view's agenda: the selected date's appointments below the month grid, all-day ones first,
 // with the date in a column at the start, or a placeholder text when there is nothing to list.
 import { DateTime, dateOnly } from '@qx/toolkit/foundation';
-import { Color, Offset, Paint, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import { Color, Offset, Paint, Rect, Size, type Canvas } from '@qx/toolkit/ui';
 import { CustomPainter } from '@qx/toolkit/rendering';
-import { DateFormat } from '@qx/toolkit/intl';
-import { qxDefaultLabelTexts, type QxCalendarThemeData } from '@qx/core';
+import { type QxCalendarThemeData } from '@qx/core';
 import type { MonthViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { AgendaDateColumn } from './agenda_date_column';
-import { AgendaRowPainter } from './agenda_row';
 
 /** The date column's width: 15 % of the calendar's width, at most 60 except on phones and tablets. */
 export const agendaDateWidth = (width: number, mobile: boolean) => (mobile ? width * 0.15 : Math.min(60, width * 0.15));

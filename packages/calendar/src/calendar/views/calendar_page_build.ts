@@ -1,14 +1,12 @@
 // Building a page: its special regions, painter (kept while nothing it shows changes), resource
 // images, the widgets of the appointment and region builders, the schedule list and the month agenda.
 import { DateTime } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Color, Offset, Rect, Size, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Color, Offset, Rect, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
 import { Border, BoxDecoration, HitTestBehavior, SystemMouseCursors } from '@qx/toolkit/rendering';
-import { PointerScrollEvent, type DragStartDetails, type DragUpdateDetails, type PointerSignalEvent } from '@qx/toolkit/gestures';
 import {
   Align,
   DecoratedBox,
   Listener,
-  CustomPaint,
   GestureDetector,
   Positioned,
   ClipRect,
@@ -27,28 +25,17 @@ import { Theme } from '@qx/toolkit/material';
 import { CustomScrollDirection, CustomScrollViewerLayout, QxLocalizations, addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { pageScrollbars } from './page_scrollbar';
-import {
-  CalendarAppointmentDetails,
-  CalendarElement,
-  CalendarTapDetails,
-  MonthAppointmentDisplayMode,
-  MonthCellDetails,
-  ScheduleViewMonthHeaderDetails,
-  TimeRegionDetails,
-  ViewNavigationMode,
-} from '../../common/enums';
+import { CalendarAppointmentDetails, MonthAppointmentDisplayMode, MonthCellDetails, TimeRegionDetails, ViewNavigationMode } from '../../common/enums';
 import { type CalendarTimeRegion, type MonthViewSettings, type TimeRegion } from '../settings/view_settings';
-import { appointmentDetail, dateOnly, headerText, isDayTypeView, isTimelineView, kHeaderHeight, pageDisplayDate } from '../view_helper';
+import { headerText, isDayTypeView, isTimelineView, kHeaderHeight } from '../view_helper';
 import { PageGeometry, type CalendarAppointmentLike } from '../views/page_layout';
 import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, type PageLayerKind } from '../views/page_painter';
 import { CalendarPage, DraggingAppointmentLayer, type RenderCalendarPage } from './calendar_page_render';
 import { CalendarPageView } from './calendar_page_view';
 import { sameDay } from './page_render_object';
 import { scheduleList } from './schedule_sliver';
-import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from '../views/agenda_view';
 import type { QxCalendarState } from '../qx_calendar';
-import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } from './calendar_drag';
-import { onHover, onTapUp } from './calendar_taps';
+import { builtDragPreview, dragPreviewOf } from './calendar_drag';
 import { pageBlackoutDates, pageRegions } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
 import { timelineGridWidget } from './timeline_page';

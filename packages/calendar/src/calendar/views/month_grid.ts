@@ -23,7 +23,6 @@ export class MonthGrid extends PageRenderObject {
    * lines, grounds and numbers too.
    */
   paint(canvas: Canvas): void {
-    const g = this.geometry;
     const cells = this.o.cellsBuilt !== true;
     this._paintWeekNumberColumn(canvas);
     if (cells) this._paintCells(canvas);

@@ -8,7 +8,6 @@ import type { CalendarResourceLike } from '../../common/enums';
 import type { TimeSlotViewSettings } from '../settings/view_settings';
 import { dateOnly, horizontalLinesCount, isTimelineView, timeLabelWidth, viewHeaderHeight } from '../view_helper';
 import { getTimeInterval } from '../../appointment_engine/engine_helpers';
-import type { CalendarAppointment } from '../../appointment_engine/calendar_appointment';
 
 /** The fields of the calendar's working copy of an appointment that the views read. */
 export interface CalendarAppointmentLike {

@@ -26,10 +26,8 @@ import {
 import {
   BoxConstraints,
   ContainerBoxParentData,
-  CustomPainterSemantics,
   RenderBox,
   RenderBoxContainer,
-  SemanticsProperties,
   type PaintingContext,
   type PipelineOwner,
   type RenderObject,
