@@ -29,7 +29,9 @@ describe('the soak', () => {
         await t.pumpWidget(new SizedBox({}));
         // The frames ran in this macrotask: the file is still being read, and the read holds the gauge.
         expect(ioInFlight()).toBe(true);
-        expect(await settleIo({ quietMs: 2, limitMs: 5000 })).toBe(true);
+        // The decoding runs on a pool thread, out of sight of the loop's books: a quiet time long
+        // enough for it on a busy machine.
+        expect(await settleIo({ quietMs: 100, limitMs: 10_000 })).toBe(true);
         expect(ioInFlight()).toBe(false);
         expect(await countAlive([gauge], 1)).toBe(0);
       });
