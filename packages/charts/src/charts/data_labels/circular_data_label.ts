@@ -7,7 +7,7 @@ import type { Key } from '@qx/toolkit/foundation';
 import type { Animation } from '@qx/toolkit/animation';
 import type { PaintingContext, RenderBox, RenderObject } from '@qx/toolkit/rendering';
 import { Color, type EdgeInsets, Offset, Paint, PaintingStyle, Rect, Size, TextStyle, FontStyle, FontWeight } from '@qx/toolkit/ui';
-import { type BuildContext, MultiChildRenderObjectWidget, ParentDataWidget, State, StatefulWidget, type Widget } from '@qx/toolkit/widgets';
+import { type BuildContext, ParentDataWidget, State, StatefulWidget, type Widget } from '@qx/toolkit/widgets';
 import { measureText } from '@qx/core';
 import type { DoubleRange } from '../axis/axis_range';
 import { ChartDataPointType, LabelIntersectAction } from '../utils/enum';
@@ -23,7 +23,7 @@ import {
   ChartFadeTransition,
   RenderChartElementStack,
 } from '../points/element_stack';
-import { DataLabelText } from './data_label';
+import { DataLabelStackWidget, DataLabelText, copyLabelFields } from './data_label';
 import { DataLabelRenderArgs, DataLabelTapDetails } from './data_label_stack';
 import { TooltipInfo } from '../series/series_interaction';
 import { circularLabelTextStyle, renderDataLabelRegions, shiftCircularDataLabelTemplate, shiftCircularDataLabels } from './circular_data_label_helper';
@@ -101,42 +101,6 @@ export function defaultLabelText(value: number | null | undefined): string {
   return decimalLabelValue(value, 3);
 }
 
-/** The widget-side fields every label entry carries. */
-export interface PositionedLabelFields {
-  x: number;
-  y: number;
-  dataPointIndex: number;
-  position: ChartDataPointType;
-  offset: Offset;
-  size: Size;
-}
-
-function sameNumber(a: number, b: number): boolean {
-  return a === b || (Number.isNaN(a) && Number.isNaN(b));
-}
-
-/** Copies a label's fields into its child's parent data; answers whether one changed. */
-export function copyLabelFields(label: PositionedLabelFields, pd: ChartElementParentData): boolean {
-  let changed = false;
-  if (!sameNumber(pd.x, label.x)) {
-    pd.x = label.x;
-    changed = true;
-  }
-  if (!sameNumber(pd.y, label.y)) {
-    pd.y = label.y;
-    changed = true;
-  }
-  if (pd.dataPointIndex !== label.dataPointIndex) {
-    pd.dataPointIndex = label.dataPointIndex;
-    changed = true;
-  }
-  if (pd.position !== label.position) {
-    pd.position = label.position;
-    changed = true;
-  }
-  return changed;
-}
-
 /** Where a label of a circular, funnel or pyramid series stands, and its child. */
 export interface PositionedDataLabelOptions {
   key?: Key | null;
@@ -150,7 +114,7 @@ export interface PositionedDataLabelOptions {
 }
 
 /** A label placed in its series' label stack: the fields its child's parent data takes. */
-export abstract class PositionedDataLabel extends ParentDataWidget implements PositionedLabelFields {
+export abstract class PositionedDataLabel extends ParentDataWidget {
   x: number;
   y: number;
   dataPointIndex: number;
@@ -168,6 +132,9 @@ export abstract class PositionedDataLabel extends ParentDataWidget implements Po
     this.size = o.size ?? Size.zero;
   }
 }
+
+/** The widget-side fields every label entry carries, the cartesian ones too. */
+export type PositionedLabelFields = Pick<PositionedDataLabel, 'x' | 'y' | 'dataPointIndex' | 'position' | 'offset' | 'size'>;
 
 /** The type of y list `i` given the type offset (0 for a single list, else 1). */
 export function dataPointTypeAt(i: number, typeOffset: number): ChartDataPointType {
@@ -213,21 +180,24 @@ export class CircularChartDataLabelPositioned extends PositionedDataLabel {
 
 // ---- the container ------------------------------------------------------------------------------
 
-/** The content of a circular series' data-label slot. */
-export class CircularDataLabelContainer<T = unknown, D = unknown> extends StatefulWidget {
-  readonly series: CircularSeries<T, D>;
+/** The fields of a circular, funnel or pyramid label container. */
+export interface SliceDataLabelContainerOptions<T, S> {
+  key?: Key | null;
+  series: S;
+  dataSource: readonly T[] | null;
+  mapper?: ChartValueMapper<T, string> | null;
+  builder?: ChartWidgetBuilder<T> | null;
+  settings: DataLabelSettings;
+}
+
+/** The content of a circular, funnel or pyramid series' data-label slot: the series, its data and its label settings. */
+export abstract class SliceDataLabelContainer<T, S> extends StatefulWidget {
+  readonly series: S;
   readonly dataSource: readonly T[];
   readonly mapper: ChartValueMapper<T, string> | null;
   readonly builder: ChartWidgetBuilder<T> | null;
   readonly settings: DataLabelSettings;
-  constructor(o: {
-    key?: Key | null;
-    series: CircularSeries<T, D>;
-    dataSource: readonly T[] | null;
-    mapper?: ChartValueMapper<T, string> | null;
-    builder?: ChartWidgetBuilder<T> | null;
-    settings: DataLabelSettings;
-  }) {
+  constructor(o: SliceDataLabelContainerOptions<T, S>) {
     super({ key: o.key });
     this.series = o.series;
     this.dataSource = o.dataSource ?? [];
@@ -235,25 +205,50 @@ export class CircularDataLabelContainer<T = unknown, D = unknown> extends Statef
     this.builder = o.builder ?? null;
     this.settings = o.settings;
   }
+}
+
+/** The content of a circular series' data-label slot. */
+export class CircularDataLabelContainer<T = unknown, D = unknown> extends SliceDataLabelContainer<T, CircularSeries<T, D>> {
   override createState(): State {
     return new _CircularDataLabelContainerState<T, D>();
   }
 }
 
-/** `pointIndex` is the item's data-source index, `displayIndex` the point's place (and its slice's). */
-type LabelFactory = (item: unknown, point: CircularChartPoint, pointIndex: number, type: ChartDataPointType, displayIndex: number) => Widget;
+/** A label of a slice: (data item, point, data-source index, the value shown, the point's display index) → widget. */
+export type SliceLabelFactory<P> = (item: unknown, point: P, pointIndex: number, type: ChartDataPointType, displayIndex: number) => Widget;
 
-class _CircularDataLabelContainerState<T, D> extends State<CircularDataLabelContainer<T, D>> implements ChartElementParentDataMixin {
+/** What the slice label states read of their series' renderer. */
+export interface SliceLabelRenderer {
+  readonly segments: readonly unknown[];
+  readonly dataCount: number;
+  readonly index: number;
+}
+
+/**
+ * The state of a circular, funnel or pyramid label container: at each layout of the slot it makes
+ * one label per point and value, text records from the mapper or the value, or the builder's
+ * templates, and hands them to its series kind's stack.
+ */
+export abstract class SliceDataLabelContainerState<
+  T,
+  W extends SliceDataLabelContainer<T, unknown>,
+  R extends SliceLabelRenderer,
+  L extends PositionedDataLabel,
+  P extends ChartPoint,
+>
+  extends State<W>
+  implements ChartElementParentDataMixin
+{
   renderer: unknown = null;
   xRawValues: readonly unknown[] = [];
   xValues: readonly number[] = [];
   yLists: readonly (readonly number[])[] | null = null;
   sortedIndexes: readonly number[] = [];
   animation: Animation<number> | null = null;
-  private _labels: CircularChartDataLabelPositioned[] | null = null;
-  private _builderChildren: CircularChartDataLabelPositioned[] | null = null;
+  private _labels: L[] | null = null;
+  private _builderChildren: L[] | null = null;
 
-  // The mixin's other fields are not used by circular labels.
+  // The mixin's other fields are not used by these labels.
   set stackedYValues(_: readonly number[] | null) {}
   get stackedYValues(): readonly number[] | null {
     return null;
@@ -262,6 +257,19 @@ class _CircularDataLabelContainerState<T, D> extends State<CircularDataLabelCont
   get sbsInfo(): DoubleRange | null {
     return null;
   }
+
+  /** The series the labels belong to, as the missing-animation error names it. */
+  protected abstract readonly _seriesKind: string;
+  /** Makes the labels of every point through `factory` and hands each to `collect`. */
+  protected abstract _buildDataLabels(renderer: R, yLists: readonly (readonly number[])[], factory: SliceLabelFactory<P>, collect: (label: L) => void): void;
+  /** The stack widget of the series kind. */
+  protected abstract _labelStack(renderer: R | null, labels: L[] | null, children: L[]): Widget;
+  /** The text label of a mapper's text. */
+  protected abstract _dataLabelFromMapper(renderer: R): SliceLabelFactory<P>;
+  /** The text record of a label; `isYText` when the text is the point's value. */
+  protected abstract _buildDataLabelText(renderer: R, text: string, displayIndex: number, isYText: boolean): DataLabelText;
+  /** The slice whose colour a label at display index `index` takes. */
+  protected abstract _labelSegmentAt(renderer: R, index: number): { readonly fillPaint: Paint } | null | undefined;
 
   override build(_context: BuildContext): Widget {
     return new ChartElementLayoutBuilder({ state: this, builder: () => this._buildLabels() });
@@ -273,41 +281,71 @@ class _CircularDataLabelContainerState<T, D> extends State<CircularDataLabelCont
     super.dispose();
   }
 
-  private get _renderer(): AnyCircularRenderer | null {
-    return (this.renderer as AnyCircularRenderer | null) ?? null;
-  }
-
   private _buildLabels(): Widget {
     this._labels = null;
     this._builderChildren = null;
-    const renderer = this._renderer;
+    const renderer = (this.renderer as R | null) ?? null;
     const yLists = this.yLists;
     if (renderer != null && yLists != null && yLists.length > 0) {
       const w = this.widget;
-      const factory: LabelFactory =
+      const factory: SliceLabelFactory<P> =
         w.builder != null ? this._dataLabelFromBuilder(renderer) : w.mapper != null ? this._dataLabelFromMapper(renderer) : this._defaultDataLabel(renderer);
-      let collect: (label: CircularChartDataLabelPositioned) => void;
+      let collect: (label: L) => void;
       if (w.builder == null) {
-        const list: CircularChartDataLabelPositioned[] = (this._labels = []);
+        const list: L[] = (this._labels = []);
         collect = (l) => list.push(l);
       } else {
-        const list: CircularChartDataLabelPositioned[] = (this._builderChildren = []);
+        const list: L[] = (this._builderChildren = []);
         collect = (l) => list.push(l);
       }
       if (this.xValues.length > 0) this._buildDataLabels(renderer, yLists, factory, collect);
     }
-    if (this.animation == null) throw new Error("The data labels of a circular series need the series' data-label animation.");
+    if (this.animation == null) throw new Error(`The data labels of ${this._seriesKind} need the series' data-label animation.`);
     return new ChartFadeTransition({
       opacity: this.animation,
       alwaysIncludeSemantics: false,
-      child: new CircularDataLabelStack({ series: renderer, labels: this._labels, settings: this.widget.settings, children: this._builderChildren ?? [] }),
+      child: this._labelStack(renderer, this._labels, this._builderChildren ?? []),
     });
   }
 
-  private _buildDataLabels(
+  private _dataLabelFromBuilder(renderer: R): SliceLabelFactory<P> {
+    const builder = this.widget.builder!;
+    return (item, point, pointIndex) => builder(item as T, point, this.widget.series, pointIndex, renderer.index);
+  }
+
+  private _defaultDataLabel(renderer: R): SliceLabelFactory<P> {
+    return (_item, point, _pointIndex, _type, displayIndex) => this._buildDataLabelText(renderer, defaultLabelText(point.y), displayIndex, true);
+  }
+
+  /** The label colour: its slice's, opaque, when the settings fill labels with the point colour; else none. */
+  protected _dataPointColor(renderer: R, index: number): Color {
+    if (!this.widget.settings.fillWithPointColor) return new Color(kTransparent);
+    const segment = this._labelSegmentAt(renderer, index);
+    return segment != null ? segment.fillPaint.color.withOpacity(1) : new Color(kTransparent);
+  }
+}
+
+class _CircularDataLabelContainerState<T, D> extends SliceDataLabelContainerState<
+  T,
+  CircularDataLabelContainer<T, D>,
+  AnyCircularRenderer,
+  CircularChartDataLabelPositioned,
+  CircularChartPoint
+> {
+  protected readonly _seriesKind = 'a circular series';
+
+  protected _labelStack(
+    renderer: AnyCircularRenderer | null,
+    labels: CircularChartDataLabelPositioned[] | null,
+    children: CircularChartDataLabelPositioned[],
+  ): Widget {
+    return new CircularDataLabelStack({ series: renderer, labels, settings: this.widget.settings, children });
+  }
+
+  protected _buildDataLabels(
     renderer: AnyCircularRenderer,
     yLists: readonly (readonly number[])[],
-    factory: LabelFactory,
+    factory: SliceLabelFactory<CircularChartPoint>,
     collect: (label: CircularChartDataLabelPositioned) => void,
   ): void {
     const yCount = yLists.length;
@@ -330,12 +368,7 @@ class _CircularDataLabelContainerState<T, D> extends State<CircularDataLabelCont
     }
   }
 
-  private _dataLabelFromBuilder(renderer: AnyCircularRenderer): LabelFactory {
-    const builder = this.widget.builder!;
-    return (item, point, pointIndex) => builder(item as T, point, this.widget.series, pointIndex, renderer.index);
-  }
-
-  private _dataLabelFromMapper(renderer: AnyCircularRenderer): LabelFactory {
+  protected _dataLabelFromMapper(renderer: AnyCircularRenderer): SliceLabelFactory<CircularChartPoint> {
     const mapper = this.widget.mapper!;
     return (item, _point, pointIndex, _type, displayIndex) => {
       let text = mapper(item as T, pointIndex) ?? '';
@@ -345,11 +378,7 @@ class _CircularDataLabelContainerState<T, D> extends State<CircularDataLabelCont
     };
   }
 
-  private _defaultDataLabel(renderer: AnyCircularRenderer): LabelFactory {
-    return (_item, point, _pointIndex, _type, displayIndex) => this._buildDataLabelText(renderer, defaultLabelText(point.y), displayIndex, true);
-  }
-
-  private _buildDataLabelText(renderer: AnyCircularRenderer, text: string, displayIndex: number, isYText: boolean): DataLabelText {
+  protected _buildDataLabelText(renderer: AnyCircularRenderer, text: string, displayIndex: number, isYText: boolean): DataLabelText {
     const style = circularLabelTextStyle(renderer);
     const raw = this.xRawValues;
     let label = text;
@@ -361,82 +390,76 @@ class _CircularDataLabelContainerState<T, D> extends State<CircularDataLabelCont
     return new DataLabelText({ text: label, style, color: this._dataPointColor(renderer, displayIndex) });
   }
 
-  private _dataPointColor(renderer: AnyCircularRenderer, index: number): Color {
-    if (!this.widget.settings.fillWithPointColor) return new Color(kTransparent);
-    const segment = renderer.segments[index];
-    return segment != null ? segment.fillPaint.color.withOpacity(1) : new Color(kTransparent);
+  protected _labelSegmentAt(renderer: AnyCircularRenderer, index: number): { readonly fillPaint: Paint } | undefined {
+    return renderer.segments[index];
   }
 }
 
 // ---- the stack -----------------------------------------------------------------------------------
 
 /** The stack widget of a circular series' labels: text records in `labels`, or templates as `children`. */
-export class CircularDataLabelStack extends MultiChildRenderObjectWidget {
-  readonly series: AnyCircularRenderer | null;
-  readonly labels: CircularChartDataLabelPositioned[] | null;
-  readonly settings: DataLabelSettings;
-  constructor(o: {
-    key?: Key | null;
-    series: AnyCircularRenderer | null;
-    labels: CircularChartDataLabelPositioned[] | null;
-    settings: DataLabelSettings;
-    children?: readonly Widget[];
-  }) {
-    super({ key: o.key, children: o.children ?? [] });
-    this.series = o.series;
-    this.labels = o.labels;
-    this.settings = o.settings;
-  }
+export class CircularDataLabelStack extends DataLabelStackWidget<AnyCircularRenderer, CircularChartDataLabelPositioned> {
   override createRenderObject(context: BuildContext): RenderCircularDataLabelStack {
     const r = new RenderCircularDataLabelStack();
     this.updateRenderObject(context, r);
     return r;
   }
-  override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
-    const r = renderObject as RenderCircularDataLabelStack;
-    r.series = this.series;
-    r.labels = this.labels;
-    r.settings = this.settings;
-  }
 }
 
-/** Lays out, paints and hit-tests the data labels of one circular series. */
-export class RenderCircularDataLabelStack extends RenderChartElementStack {
-  private _series: AnyCircularRenderer | null | undefined = undefined;
-  private _labels: CircularChartDataLabelPositioned[] | null | undefined = undefined;
+/**
+ * The render box of a circular, funnel or pyramid label stack: its series, text labels and
+ * settings, each read only after the stack widget set it.
+ */
+export abstract class RenderSliceLabelStack<S extends { readonly parent: unknown; readonly index: number }, L> extends RenderChartElementStack {
+  private _series: S | null | undefined = undefined;
+  private _labels: L[] | null | undefined = undefined;
   private _settings: DataLabelSettings | undefined = undefined;
-  private _trimmedTooltipEnabled = false;
-  private readonly _templateParentData: CircularDataLabelBoxParentData[] = [];
 
-  get series(): AnyCircularRenderer | null {
-    if (this._series === undefined) throw new Error('RenderCircularDataLabelStack.series was read before the stack was configured.');
+  private _unset(field: string): Error {
+    return new Error(`${this.constructor.name}.${field} was read before the stack was configured.`);
+  }
+
+  get series(): S | null {
+    if (this._series === undefined) throw this._unset('series');
     return this._series;
   }
-  set series(value: AnyCircularRenderer | null) {
+  set series(value: S | null) {
     this._series = value;
   }
-  get labels(): CircularChartDataLabelPositioned[] | null {
-    if (this._labels === undefined) throw new Error('RenderCircularDataLabelStack.labels was read before the stack was configured.');
+  get labels(): L[] | null {
+    if (this._labels === undefined) throw this._unset('labels');
     return this._labels;
   }
-  set labels(value: CircularChartDataLabelPositioned[] | null) {
+  set labels(value: L[] | null) {
     this._labels = value;
   }
   get settings(): DataLabelSettings {
-    if (this._settings === undefined) throw new Error('RenderCircularDataLabelStack.settings was read before the stack was configured.');
+    if (this._settings === undefined) throw this._unset('settings');
     return this._settings;
   }
   set settings(value: DataLabelSettings) {
     this._settings = value;
   }
 
+  /** The series' plot area, or null before the series is set. */
+  protected get _plotArea(): LabelPlotArea | null {
+    return (this._series?.parent as LabelPlotArea | null | undefined) ?? null;
+  }
+
+  /** The series' index in the chart, or −1 before the series is set. */
+  protected get _seriesIndex(): number {
+    return this._series?.index ?? -1;
+  }
+}
+
+/** Lays out, paints and hit-tests the data labels of one circular series. */
+export class RenderCircularDataLabelStack extends RenderSliceLabelStack<AnyCircularRenderer, CircularChartDataLabelPositioned> {
+  private _trimmedTooltipEnabled = false;
+  private readonly _templateParentData: CircularDataLabelBoxParentData[] = [];
+
   /** Whether the stack takes pointer events so that trimmed labels can show their full text. */
   get trimmedTooltipEnabled(): boolean {
     return this._trimmedTooltipEnabled;
-  }
-
-  private get _plotArea(): LabelPlotArea | null {
-    return (this._series?.parent as LabelPlotArea | null | undefined) ?? null;
   }
 
   override setupParentData(child: RenderObject): void {

@@ -75,24 +75,7 @@ export class CartesianChartDataLabelPositioned extends ParentDataWidget implemen
   override applyParentData(renderObject: RenderObject): void {
     const pd = renderObject.parentData;
     if (!(pd instanceof ChartElementParentData)) return;
-    let changed = false;
-    if (!sameNumber(pd.x, this.x)) {
-      pd.x = this.x;
-      changed = true;
-    }
-    if (!sameNumber(pd.y, this.y)) {
-      pd.y = this.y;
-      changed = true;
-    }
-    if (pd.dataPointIndex !== this.dataPointIndex) {
-      pd.dataPointIndex = this.dataPointIndex;
-      changed = true;
-    }
-    if (pd.position !== this.position) {
-      pd.position = this.position;
-      changed = true;
-    }
-    if (changed) renderObject.parent?.markNeedsLayout();
+    if (copyLabelFields(this, pd)) renderObject.parent?.markNeedsLayout();
   }
 
   override debugIsValidRenderObject(renderObject: RenderObject): boolean {
@@ -105,34 +88,67 @@ function sameNumber(a: number, b: number): boolean {
   return a === b || (Number.isNaN(a) && Number.isNaN(b));
 }
 
-/** The stack widget of a series' labels: text entries in `labels`, or builder labels as `children`. */
-export class CartesianDataLabelStack extends MultiChildRenderObjectWidget {
-  readonly series: AnyCartesianRenderer | null;
-  readonly labels: CartesianChartDataLabelPositioned[] | null;
+/** Copies a label's place (x, y, point index, value) into its child's parent data; answers whether one changed. */
+export function copyLabelFields(
+  label: { readonly x: number; readonly y: number; readonly dataPointIndex: number; readonly position: ChartDataPointType },
+  pd: ChartElementParentData,
+): boolean {
+  let changed = false;
+  if (!sameNumber(pd.x, label.x)) {
+    pd.x = label.x;
+    changed = true;
+  }
+  if (!sameNumber(pd.y, label.y)) {
+    pd.y = label.y;
+    changed = true;
+  }
+  if (pd.dataPointIndex !== label.dataPointIndex) {
+    pd.dataPointIndex = label.dataPointIndex;
+    changed = true;
+  }
+  if (pd.position !== label.position) {
+    pd.position = label.position;
+    changed = true;
+  }
+  return changed;
+}
+
+/** What a label stack widget hands its render box. */
+interface DataLabelStackFields<S, L> {
+  series: S | null;
+  labels: L[] | null;
+  settings: DataLabelSettings;
+}
+
+/**
+ * The stack widget of a series' labels, of every chart kind: text entries in `labels`, or builder
+ * labels as `children`. The layout builder lays the stack out again after every rebuild, so nothing
+ * is marked when the fields reach the render box.
+ */
+export abstract class DataLabelStackWidget<S, L> extends MultiChildRenderObjectWidget {
+  readonly series: S | null;
+  readonly labels: L[] | null;
   readonly settings: DataLabelSettings;
-  constructor(o: {
-    key?: Key | null;
-    series: AnyCartesianRenderer | null;
-    labels: CartesianChartDataLabelPositioned[] | null;
-    settings: DataLabelSettings;
-    children?: readonly Widget[];
-  }) {
+  constructor(o: { key?: Key | null; series: S | null; labels: L[] | null; settings: DataLabelSettings; children?: readonly Widget[] }) {
     super({ key: o.key, children: o.children ?? [] });
     this.series = o.series;
     this.labels = o.labels;
     this.settings = o.settings;
   }
+  override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
+    const r = renderObject as unknown as DataLabelStackFields<S, L>;
+    r.series = this.series;
+    r.labels = this.labels;
+    r.settings = this.settings;
+  }
+}
+
+/** The stack widget of a cartesian series' labels. */
+export class CartesianDataLabelStack extends DataLabelStackWidget<AnyCartesianRenderer, CartesianChartDataLabelPositioned> {
   override createRenderObject(context: BuildContext): RenderCartesianDataLabelStack {
     const r = new RenderCartesianDataLabelStack();
     this.updateRenderObject(context, r);
     return r;
-  }
-  // The layout builder lays the stack out again after every rebuild, so nothing is marked here.
-  override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
-    const r = renderObject as RenderCartesianDataLabelStack;
-    r.series = this.series;
-    r.labels = this.labels;
-    r.settings = this.settings;
   }
 }
 

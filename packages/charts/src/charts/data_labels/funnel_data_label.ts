@@ -2,34 +2,26 @@
 // container in the series' data-label slot that rebuilds one label per point at each layout, and
 // the stack that measures the labels, asks the series where each goes, adds the horizontal
 // connector from the slice to the label, paints them through the series and reports taps.
-import type { Key } from '@qx/toolkit/foundation';
-import type { Animation } from '@qx/toolkit/animation';
 import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
-import { Color, Offset, Paint, PaintingStyle, Path, Rect, type RRect, Size } from '@qx/toolkit/ui';
-import { type BuildContext, MultiChildRenderObjectWidget, State, StatefulWidget, type Widget } from '@qx/toolkit/widgets';
+import { Offset, Paint, PaintingStyle, Path, Rect, type RRect, Size } from '@qx/toolkit/ui';
+import { type BuildContext, State, type Widget } from '@qx/toolkit/widgets';
 import { measureText } from '@qx/core';
-import type { DoubleRange } from '../axis/axis_range';
-import { type ChartDataPointType, SortingOrder } from '../utils/enum';
-import type { ChartValueMapper } from '../series/chart_series';
+import { SortingOrder } from '../utils/enum';
 import type { FunnelSeries, FunnelSeriesRenderer, TriangularSeries, TriangularSeriesRenderer } from '../series/funnel_series';
 import { ChartPoint } from '../points/chart_point';
-import type { ChartWidgetBuilder, DataLabelSettings } from '../points/element_settings';
-import {
-  ChartElementLayoutBuilder,
-  ChartElementParentData,
-  type ChartElementParentDataMixin,
-  ChartFadeTransition,
-  RenderChartElementStack,
-} from '../points/element_stack';
-import { DataLabelText } from './data_label';
+import type { DataLabelSettings } from '../points/element_settings';
+import { ChartElementParentData } from '../points/element_stack';
+import { DataLabelStackWidget, DataLabelText, copyLabelFields } from './data_label';
 import { DataLabelTapDetails } from './data_label_stack';
 import {
-  type LabelPlotArea,
   type PositionedDataLabelOptions,
   PositionedDataLabel,
-  copyLabelFields,
+  RenderSliceLabelStack,
+  SliceDataLabelContainer,
+  type SliceDataLabelContainerOptions,
+  SliceDataLabelContainerState,
+  type SliceLabelFactory,
   dataPointTypeAt,
-  defaultLabelText,
   invokeDataLabelRender,
   topmostTemplateLabelAt,
   topmostTextLabelAt,
@@ -38,8 +30,6 @@ import { circularLabelTextStyle } from './circular_data_label_helper';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyTriangularRenderer = TriangularSeriesRenderer<any, any>;
-
-const kTransparent = 0x00000000;
 
 // ---- label records ---------------------------------------------------------------------------
 
@@ -72,31 +62,15 @@ export class FunnelChartDataLabelPositioned extends TriangularChartDataLabelPosi
 // ---- the container ------------------------------------------------------------------------------
 
 /** The fields of a funnel or pyramid label container. */
-export interface TriangularDataLabelContainerOptions<T, D, S> {
-  key?: Key | null;
-  series: S;
-  dataSource: readonly T[] | null;
-  mapper?: ChartValueMapper<T, string> | null;
-  builder?: ChartWidgetBuilder<T> | null;
-  settings: DataLabelSettings;
+export interface TriangularDataLabelContainerOptions<T, D, S> extends SliceDataLabelContainerOptions<T, S> {
   /** Phantom: the x type of the series. */
   readonly _x?: D;
 }
 
 /** The content of a funnel or pyramid series' data-label slot. */
-export abstract class TriangularDataLabelContainer<T = unknown, D = unknown> extends StatefulWidget {
-  readonly series: TriangularSeries<T, D>;
-  readonly dataSource: readonly T[];
-  readonly mapper: ChartValueMapper<T, string> | null;
-  readonly builder: ChartWidgetBuilder<T> | null;
-  readonly settings: DataLabelSettings;
+export abstract class TriangularDataLabelContainer<T = unknown, D = unknown> extends SliceDataLabelContainer<T, TriangularSeries<T, D>> {
   constructor(o: TriangularDataLabelContainerOptions<T, D, TriangularSeries<T, D>>) {
-    super({ key: o.key });
-    this.series = o.series;
-    this.dataSource = o.dataSource ?? [];
-    this.mapper = o.mapper ?? null;
-    this.builder = o.builder ?? null;
-    this.settings = o.settings;
+    super(o);
   }
 
   /** A new label entry of this family. */
@@ -132,73 +106,28 @@ export class FunnelDataLabelContainer<T = unknown, D = unknown> extends Triangul
   }
 }
 
-type LabelFactory = (item: unknown, point: ChartPoint, index: number, type: ChartDataPointType, displayIndex: number) => Widget;
-
 /** The state of a funnel or pyramid label container; it rebuilds the labels at each layout of the slot. */
-export class TriangularDataLabelContainerState<T, D> extends State<TriangularDataLabelContainer<T, D>> implements ChartElementParentDataMixin {
-  renderer: unknown = null;
-  xRawValues: readonly unknown[] = [];
-  xValues: readonly number[] = [];
-  yLists: readonly (readonly number[])[] | null = null;
-  animation: Animation<number> | null = null;
-  private _labels: TriangularChartDataLabelPositioned[] | null = null;
-  private _builderChildren: TriangularChartDataLabelPositioned[] | null = null;
+export class TriangularDataLabelContainerState<T, D> extends SliceDataLabelContainerState<
+  T,
+  TriangularDataLabelContainer<T, D>,
+  AnyTriangularRenderer,
+  TriangularChartDataLabelPositioned,
+  ChartPoint
+> {
+  protected readonly _seriesKind = 'a funnel or pyramid series';
 
-  // The mixin's other fields are not used by these labels.
-  set sortedIndexes(_: readonly number[]) {}
-  get sortedIndexes(): readonly number[] {
-    return [];
-  }
-  set stackedYValues(_: readonly number[] | null) {}
-  get stackedYValues(): readonly number[] | null {
-    return null;
-  }
-  set sbsInfo(_: DoubleRange | null) {}
-  get sbsInfo(): DoubleRange | null {
-    return null;
+  protected _labelStack(
+    renderer: AnyTriangularRenderer | null,
+    labels: TriangularChartDataLabelPositioned[] | null,
+    children: TriangularChartDataLabelPositioned[],
+  ): Widget {
+    return this.widget.createStack({ series: renderer, labels, settings: this.widget.settings, children });
   }
 
-  override build(_context: BuildContext): Widget {
-    return new ChartElementLayoutBuilder({ state: this, builder: () => this._buildLabels() });
-  }
-
-  override dispose(): void {
-    this._labels = null;
-    this._builderChildren = null;
-    super.dispose();
-  }
-
-  private _buildLabels(): Widget {
-    this._labels = null;
-    this._builderChildren = null;
-    const renderer = (this.renderer as AnyTriangularRenderer | null) ?? null;
-    const yLists = this.yLists;
-    const w = this.widget;
-    if (renderer != null && yLists != null && yLists.length > 0) {
-      const factory: LabelFactory =
-        w.builder != null ? this._dataLabelFromBuilder(renderer) : w.mapper != null ? this._dataLabelFromMapper(renderer) : this._defaultDataLabel(renderer);
-      let collect: (label: TriangularChartDataLabelPositioned) => void;
-      if (w.builder == null) {
-        const list: TriangularChartDataLabelPositioned[] = (this._labels = []);
-        collect = (l) => list.push(l);
-      } else {
-        const list: TriangularChartDataLabelPositioned[] = (this._builderChildren = []);
-        collect = (l) => list.push(l);
-      }
-      if (this.xValues.length > 0) this._buildDataLabels(renderer, yLists, factory, collect);
-    }
-    if (this.animation == null) throw new Error("The data labels of a funnel or pyramid series need the series' data-label animation.");
-    return new ChartFadeTransition({
-      opacity: this.animation,
-      alwaysIncludeSemantics: false,
-      child: w.createStack({ series: renderer, labels: this._labels, settings: w.settings, children: this._builderChildren ?? [] }),
-    });
-  }
-
-  private _buildDataLabels(
+  protected _buildDataLabels(
     renderer: AnyTriangularRenderer,
     yLists: readonly (readonly number[])[],
-    factory: LabelFactory,
+    factory: SliceLabelFactory<ChartPoint>,
     collect: (label: TriangularChartDataLabelPositioned) => void,
   ): void {
     const xs: readonly unknown[] = this.xRawValues.length > 0 ? this.xRawValues : this.xValues;
@@ -221,28 +150,17 @@ export class TriangularDataLabelContainerState<T, D> extends State<TriangularDat
     }
   }
 
-  private _dataLabelFromBuilder(renderer: AnyTriangularRenderer): LabelFactory {
-    const builder = this.widget.builder!;
-    return (item, point, index) => builder(item as T, point, this.widget.series, index, renderer.index);
-  }
-
-  private _dataLabelFromMapper(renderer: AnyTriangularRenderer): LabelFactory {
+  protected _dataLabelFromMapper(renderer: AnyTriangularRenderer): SliceLabelFactory<ChartPoint> {
     const mapper = this.widget.mapper!;
     return (item, _point, index, _type, displayIndex) => this._buildDataLabelText(renderer, mapper(item as T, index) ?? '', displayIndex);
   }
 
-  private _defaultDataLabel(renderer: AnyTriangularRenderer): LabelFactory {
-    return (_item, point, _index, _type, displayIndex) => this._buildDataLabelText(renderer, defaultLabelText(point.y), displayIndex);
-  }
-
-  private _buildDataLabelText(renderer: AnyTriangularRenderer, text: string, index: number): DataLabelText {
+  protected _buildDataLabelText(renderer: AnyTriangularRenderer, text: string, index: number): DataLabelText {
     return new DataLabelText({ text, style: circularLabelTextStyle(renderer), color: this._dataPointColor(renderer, index) });
   }
 
-  private _dataPointColor(renderer: AnyTriangularRenderer, index: number): Color {
-    if (!this.widget.settings.fillWithPointColor) return new Color(kTransparent);
-    const segment = renderer.labelSegmentAt(index);
-    return segment != null ? segment.fillPaint.color.withOpacity(1) : new Color(kTransparent);
+  protected _labelSegmentAt(renderer: AnyTriangularRenderer, index: number): { readonly fillPaint: Paint } | null {
+    return renderer.labelSegmentAt(index);
   }
 }
 
@@ -251,29 +169,7 @@ class _FunnelDataLabelContainerState<T, D> extends TriangularDataLabelContainerS
 // ---- the stack -----------------------------------------------------------------------------------
 
 /** The stack widget base of funnel and pyramid labels. */
-export abstract class TriangularDataLabelStack extends MultiChildRenderObjectWidget {
-  readonly series: AnyTriangularRenderer | null;
-  readonly labels: TriangularChartDataLabelPositioned[] | null;
-  readonly settings: DataLabelSettings;
-  constructor(o: {
-    key?: Key | null;
-    series: AnyTriangularRenderer | null;
-    labels: TriangularChartDataLabelPositioned[] | null;
-    settings: DataLabelSettings;
-    children?: readonly Widget[];
-  }) {
-    super({ key: o.key, children: o.children ?? [] });
-    this.series = o.series;
-    this.labels = o.labels;
-    this.settings = o.settings;
-  }
-  override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
-    const r = renderObject as RenderTriangularDataLabelStack;
-    r.series = this.series;
-    r.labels = this.labels;
-    r.settings = this.settings;
-  }
-}
+export abstract class TriangularDataLabelStack extends DataLabelStackWidget<AnyTriangularRenderer, TriangularChartDataLabelPositioned> {}
 
 /** The stack widget of a funnel series' labels. */
 export class FunnelDataLabelStack extends TriangularDataLabelStack {
@@ -285,39 +181,9 @@ export class FunnelDataLabelStack extends TriangularDataLabelStack {
 }
 
 /** Lays out, paints and hit-tests the labels of one funnel or pyramid series. */
-export abstract class RenderTriangularDataLabelStack extends RenderChartElementStack {
-  private _series: AnyTriangularRenderer | null | undefined = undefined;
-  private _labels: TriangularChartDataLabelPositioned[] | null | undefined = undefined;
-  private _settings: DataLabelSettings | undefined = undefined;
-
-  get series(): AnyTriangularRenderer | null {
-    if (this._series === undefined) throw new Error(`${this.constructor.name}.series was read before the stack was configured.`);
-    return this._series;
-  }
-  set series(value: AnyTriangularRenderer | null) {
-    this._series = value;
-  }
-  get labels(): TriangularChartDataLabelPositioned[] | null {
-    if (this._labels === undefined) throw new Error(`${this.constructor.name}.labels was read before the stack was configured.`);
-    return this._labels;
-  }
-  set labels(value: TriangularChartDataLabelPositioned[] | null) {
-    this._labels = value;
-  }
-  get settings(): DataLabelSettings {
-    if (this._settings === undefined) throw new Error(`${this.constructor.name}.settings was read before the stack was configured.`);
-    return this._settings;
-  }
-  set settings(value: DataLabelSettings) {
-    this._settings = value;
-  }
-
+export abstract class RenderTriangularDataLabelStack extends RenderSliceLabelStack<AnyTriangularRenderer, TriangularChartDataLabelPositioned> {
   /** The connector of label `index` of `size` at `offset`. */
   protected abstract connectorPath(series: AnyTriangularRenderer, index: number, offset: Offset, size: Size): Path;
-
-  private get _plotArea(): LabelPlotArea | null {
-    return (this._series?.parent as LabelPlotArea | null | undefined) ?? null;
-  }
 
   override setupParentData(child: RenderObject): void {
     // Every adopted child starts from fresh defaults.
@@ -406,7 +272,7 @@ export abstract class RenderTriangularDataLabelStack extends RenderChartElementS
     if (index === -1) return;
     let text = '';
     if (this.childCount === 0) text = (this.labels?.find((l) => l.dataPointIndex === index)?.child as DataLabelText | undefined)?.text ?? '';
-    onTapped(new DataLabelTapDetails({ text, pointIndex: index, seriesIndex: this._series?.index ?? -1 }));
+    onTapped(new DataLabelTapDetails({ text, pointIndex: index, seriesIndex: this._seriesIndex }));
   }
 }
 
