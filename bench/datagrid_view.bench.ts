@@ -13,16 +13,12 @@ import {
   DataGridCell,
   DataGridRow,
   DataGridRowAdapter,
-  DataGridSortDirection,
   DataGridSource,
   GridColumn,
   QxDataGrid,
   QxDataGridState,
-  SortColumnDetails,
-  addFilterConditions,
   createDataGridConfiguration,
   headerLabel,
-  removeFilterConditions,
 } from '@qx/datagrid';
 import { filterStep, groupStep, peerTable, report, sortStep, type Rec, type Sides } from './datagrid_peer';
 

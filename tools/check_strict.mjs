@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tsc = join(repoRoot, 'node_modules', 'typescript', 'bin', 'tsc');
 
-/** Each group of flags (one compiler run), and the packages held to it. */
+/** Each group of flags (one compiler run), and the packages held to it (`app` and `bench` are the folders of those names). */
 export const kStrictFlags = {
   noUncheckedIndexedAccess: [
     'barcodes',
@@ -31,7 +31,9 @@ export const kStrictFlags = {
   ],
   // One run for both: the compiler reports an unused local and an unused parameter alike.
   'noUnusedLocals+noUnusedParameters': [
+    'app',
     'barcodes',
+    'bench',
     'calendar',
     'charts',
     'core',
@@ -49,6 +51,12 @@ export const kStrictFlags = {
     'treemap',
   ],
 };
+
+/** The folder a held name stands for: `packages/<name>`, or `app` and `bench` themselves. */
+/** @param {string} name */
+export function heldFolder(name) {
+  return name === 'app' || name === 'bench' ? name : `packages/${name}`;
+}
 
 /** The folder a reported file counts under: `packages/<name>` or the first two parts of any other path. */
 /** @param {string} file */
@@ -132,15 +140,20 @@ export async function checkStrict({ root = repoRoot, strictFlags = kStrictFlags 
   const results = await Promise.all(groups.map(([group]) => compileWith(group.split('+'), root)));
   groups.forEach(([group, held], i) => {
     const { errors, files } = results[i];
-    const read = new Set(files.map(folderOf));
-    for (const p of held) if (!read.has(`packages/${p}`)) faults.push(`${group}: the compile read no file of packages/${p}`);
+    const folders = held.map(heldFolder);
+    /** @type {(folder: string, h: string) => boolean} */
+    const within = (folder, h) => folder === h || folder.startsWith(`${h}/`);
+    /** @param {string} folder */
+    const isHeld = (folder) => folders.some((h) => within(folder, h));
+    const read = [...new Set(files.map(folderOf))];
+    for (const h of folders) if (!read.some((f) => within(f, h))) faults.push(`${group}: the compile read no file of ${h}`);
     /** @type {Record<string, number>} */
     const byFolder = {};
     counts[group] = byFolder;
     for (const e of errors) {
       const folder = folderOf(e.file);
       byFolder[folder] = (byFolder[folder] ?? 0) + 1;
-      if (held.some((p) => folder === `packages/${p}`)) faults.push(`${group}: ${e.text}`);
+      if (isHeld(folder)) faults.push(`${group}: ${e.text}`);
     }
   });
   return { faults, counts };

@@ -12,7 +12,7 @@ import type { SampleModel } from '../lib/model/sample_model';
 import { barcodeSettingKey } from '../lib/samples/barcodes/qr_code_generator';
 import { kTreemapSortButtonKey } from '../lib/samples/treemap/layout';
 import { kLayoutDirectionKey } from '../lib/samples/treemap/hierarchical';
-import { screenshot, setUpModel } from './helpers';
+import { setUpModel } from './helpers';
 import { kModuleColor } from '../lib/samples/barcodes/scannable';
 import { pumpSample, shapes } from './chart_sample_harness';
 
@@ -161,7 +161,7 @@ describe('the treemap samples', () => {
 
   it('slice: the sort button flips the order of the tiles and its picture names the next order; the squarified screen has none', async () => {
     // The picture and hover text of the sort button, which name what the next press does.
-    const sortPicture = (t: WidgetTester) => {
+    const sortPicture = (_t: WidgetTester) => {
       const button = find.byKey(new ValueKey(kTreemapSortButtonKey));
       const image = find.descendant({ of: button, matching: find.byType(Image) }).evaluate()[0].widget as Image;
       const tooltip = find.descendant({ of: button, matching: find.byType(Tooltip) }).evaluate()[0].widget as Tooltip;

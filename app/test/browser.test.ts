@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { setUpModel, liveStates, screenshot, catalogueJson, testRegistry, TestSample } from './helpers';
+import { setUpModel, liveStates, catalogueJson, testRegistry, TestSample } from './helpers';
 import { Brightness, Color, Offset, Size, type TextSpan } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { RenderParagraph } from '@qx/toolkit/rendering';

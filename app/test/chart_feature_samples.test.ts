@@ -124,7 +124,6 @@ describe('every chart feature sample', () => {
 });
 
 /** The settings of one axis, read loosely so one table can look at any axis type. */
-type AxisLike = ChartAxis & Record<string, unknown>;
 const indicator = (t: WidgetTester) => chartOnScreen(t).indicators[0] as { period: number } & Record<string, unknown>;
 const trendline = (t: WidgetTester) => (seriesWidgets(t)[0].trendlines as Trendline[])[0];
 const seriesWidgets = (t: WidgetTester) => seriesOnScreen(t).map((s) => s.series as unknown as Record<string, unknown>);
@@ -462,7 +461,7 @@ async function select(t: WidgetTester, label: string, item: string): Promise<voi
   await t.tap(find.text(item).last);
   await t.pumpAndSettle();
 }
-const chartDirection = (t: WidgetTester) => Directionality.of(find.byType(QxCartesianChart).evaluate()[0]);
+const chartDirection = (_t: WidgetTester) => Directionality.of(find.byType(QxCartesianChart).evaluate()[0]);
 const legendTexts = (t: WidgetTester) => seriesWidgets(t).map((s) => s.name);
 
 describe('the oscillator panels', () => {

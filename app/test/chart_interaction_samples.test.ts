@@ -54,7 +54,7 @@ const pumpSample = (t: WidgetTester, key: string, o: PumpSampleOptions) => showS
 const fields = (s: SampleViewState) => s as unknown as Record<string, unknown>;
 const chartOnScreen = (t: WidgetTester) => t.widget<QxCartesianChart>(find.byType(QxCartesianChart));
 const texts = (t: WidgetTester) => t.painted().texts.map((p) => p.text);
-const seriesRenderers = (t: WidgetTester) =>
+const seriesRenderers = (_t: WidgetTester) =>
   find
     .byWidgetPredicate((w) => w instanceof CartesianSeries)
     .evaluate()

@@ -10,7 +10,7 @@ import { kChartTypeSampleBuilders } from '../lib/samples/chart/cartesian_charts/
 import type { SampleViewState } from '../lib/model/sample_view';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
-import { screenshot, setUpModel, sweepKeys } from './helpers';
+import { setUpModel, sweepKeys } from './helpers';
 import { chartTypeFamilies, paintedSeriesShapes, pumpSample, savePicturesByGroup, seriesOnScreen, shapes } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });

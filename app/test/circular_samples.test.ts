@@ -32,7 +32,7 @@ import { kFunnelSampleBuilders } from '../lib/samples/chart/funnel_charts/funnel
 import { kPyramidSampleBuilders } from '../lib/samples/chart/pyramid_charts/pyramid_samples';
 import { type SampleViewState } from '../lib/model/sample_view';
 import type { SampleModel } from '../lib/model/sample_model';
-import { screenshot, setUpModel, sweepKeys } from './helpers';
+import { setUpModel, sweepKeys } from './helpers';
 import { pumpSample as showSample, type PumpSampleOptions } from './chart_sample_harness';
 import { fileURLToPath } from 'node:url';
 import { countryTooltipText } from '../lib/samples/chart/circular_charts/chart_types/pie/pie_with_various_radius';
@@ -58,7 +58,7 @@ const kScreens = [
 const pumpSample = (t: WidgetTester, key: string, o: PumpSampleOptions) => showSample(t, key, { settingsPanel: 'composed', settingsHeight: 420, ...o });
 
 /** The renderers of the circular, funnel and pyramid series on screen. */
-function renderers(t: WidgetTester): ChartSeriesRenderer[] {
+function renderers(_t: WidgetTester): ChartSeriesRenderer[] {
   return find
     .byWidgetPredicate((w) => w instanceof CircularSeries || w instanceof FunnelSeries || w instanceof PyramidSeries)
     .evaluate()

@@ -31,14 +31,14 @@ import {
   type HijriPickerState,
 } from '../lib/samples/calendar/date_picker_samples';
 import { pumpSample } from './chart_sample_harness';
-import { screenshot, setUpModel } from './helpers';
+import { setUpModel } from './helpers';
 
 const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
 const ymd = (d: { year: number; month: number; day: number } | null | undefined) => (d == null ? null : `${d.year}-${d.month}-${d.day}`);
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
-const gregorian = (t: WidgetTester) => find.byType(QxDateRangePicker).evaluate()[0]!.widget as QxDateRangePicker;
-const hijri = (t: WidgetTester) => find.byType(QxHijriDateRangePicker).evaluate()[0]!.widget as QxHijriDateRangePicker;
+const gregorian = (_t: WidgetTester) => find.byType(QxDateRangePicker).evaluate()[0]!.widget as QxDateRangePicker;
+const hijri = (_t: WidgetTester) => find.byType(QxHijriDateRangePicker).evaluate()[0]!.widget as QxHijriDateRangePicker;
 
 let model: SampleModel;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { screenshot, setUpModel } from './helpers';
+import { setUpModel } from './helpers';
 import { Brightness, Offset, Size } from '@qx/toolkit/ui';
 import { HapticFeedback, RecordingUrlLauncher, setUrlLauncherPlatform, type HapticFeedbackType } from '@qx/toolkit/services';
 import { AssetImage, Container, Image } from '@qx/toolkit/widgets';

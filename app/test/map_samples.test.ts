@@ -2,11 +2,11 @@
 // and desktop sizes without a layout error and draws its map; then what each sample does of its own.
 import { describe, expect, it, beforeEach } from 'vitest';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
-import { Color, Offset, Size } from '@qx/toolkit/ui';
-import { Checkbox, CircularProgressIndicator, Material, MaterialApp, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
+import { Color, Size } from '@qx/toolkit/ui';
+import { Checkbox, CircularProgressIndicator, Material, Theme, ThemeData } from '@qx/toolkit/material';
 import { Locale } from '@qx/toolkit/intl';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { AssetImage, Center, GlobalKey, Image, SizedBox, WidgetsApp, imageCache, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { AssetImage, Center, Image, SizedBox, WidgetsApp, imageCache, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { MapShapeLayer, pendingShapeReads } from '@qx/maps';
 import { mapSettingKey } from '../lib/samples/maps/maps_common';
 import { formatClockTime } from '../lib/samples/maps/shape_layer/marker';
@@ -15,7 +15,7 @@ import { riverName } from '../lib/samples/maps/shape_layer/sublayer_data';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { catalogue, pumpSample } from './chart_sample_harness';
-import { pumpUntil, screenshot, setUpModel } from './helpers';
+import { pumpUntil, setUpModel } from './helpers';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
@@ -106,7 +106,7 @@ describe('the map samples', () => {
 const kTileKeys = ['crosshair', 'open_street_map', 'bing_map', 'arcs', 'polylines', 'polygon'];
 
 /** The shape layer the sample built last. */
-function shapeLayer(t: WidgetTester): MapShapeLayer {
+function shapeLayer(_t: WidgetTester): MapShapeLayer {
   return find.byType(MapShapeLayer).evaluate()[0].widget as MapShapeLayer;
 }
 

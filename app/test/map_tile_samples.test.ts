@@ -18,7 +18,7 @@ import { hubRoutes } from '../lib/samples/maps/tile_layer/vector_layer/arcs';
 import { routePoints } from '../lib/samples/maps/tile_layer/vector_layer/polylines';
 import { boundaryRings } from '../lib/samples/maps/tile_layer/vector_layer/polygon';
 import { pumpSample } from './chart_sample_harness';
-import { pumpUntil, screenshot, setUpModel } from './helpers';
+import { pumpUntil, setUpModel } from './helpers';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
@@ -54,7 +54,7 @@ async function settle(t: WidgetTester, frames = 40): Promise<void> {
   await t.pump(ms(50));
 }
 
-const tileLayer = (t: WidgetTester) => find.byType(MapTileLayer).evaluate()[0]?.widget as MapTileLayer | undefined;
+const tileLayer = (_t: WidgetTester) => find.byType(MapTileLayer).evaluate()[0]?.widget as MapTileLayer | undefined;
 const sublayerOf = (t: WidgetTester): MapSublayer | undefined => tileLayer(t)?.sublayers?.[0] as MapSublayer | undefined;
 const tileRequests = () => server.requests.filter((r) => r.startsWith('/tiles/'));
 /** How many pictures of 256 × 256 (the tiles) were drawn; the backdrop tile is 64 × 64. */

@@ -13,7 +13,7 @@ import { Navigator } from '@qx/toolkit/widgets';
 import { FontWeight, type TextSpan } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
 import { pdfText, qpdfCheck, renderPages, withPdfJs } from './document_checks';
-import { errors, generate, openFull, pumpUntil, tapForFile, useDocumentHost, type DocumentTestContext } from './document_sample_harness';
+import { errors, generate, openFull, pumpUntil, tapForFile, useDocumentHost } from './document_sample_harness';
 import { kConformanceLevels, buildConformancePdf, kAttachmentText } from '../lib/samples/pdf/conformance';
 import { buildAnnotationsPdf, kAnnotationAuthor } from '../lib/samples/pdf/annotations';
 import { fillForm, kSampleEmail, kSampleName, type FormValues } from '../lib/samples/pdf/form_filling';

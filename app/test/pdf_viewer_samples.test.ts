@@ -384,7 +384,7 @@ describe('form-filling viewer sample', () => {
 describe('form filling and annotations: undo, redo and the text-markup toolbar', () => {
   const byTip = (tip: string) => find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === tip);
   /** Whether the button under a tooltip takes presses. */
-  const enabled = (t: WidgetTester, tip: string) => {
+  const enabled = (_t: WidgetTester, tip: string) => {
     const b = find.descendant({ of: byTip(tip), matching: find.byType(IconButton) }).evaluate()[0]!.widget as IconButton;
     return b.onPressed !== null;
   };

@@ -32,7 +32,7 @@ const stateOf = <T>(t: WidgetTester, type: abstract new (...a: never[]) => T) =>
   t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof type) as T | undefined;
 const viewer = (t: WidgetTester) => stateOf(t, QxPdfViewerState);
 const byTip = (tip: string) => find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === tip);
-const texts = (t: WidgetTester) =>
+const texts = (_t: WidgetTester) =>
   find
     .byType(Text)
     .evaluate()

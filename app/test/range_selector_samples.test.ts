@@ -17,7 +17,7 @@ import { exchangeRates2017, kMonthlyMeans } from '../lib/samples/sliders/range_s
 import { kTotalUsageKey, type _RangeSelectorSelectionPageState } from '../lib/samples/sliders/range_selector/selection';
 import type { _RangeSelectorBarChartPageState } from '../lib/samples/sliders/range_selector/bar_chart';
 import type { _RangeSelectorHistogramChartPageState } from '../lib/samples/sliders/range_selector/histogram';
-import { screenshot, setUpModel, sweepKeys } from './helpers';
+import { setUpModel, sweepKeys } from './helpers';
 import { paintedSeriesShapes, pumpSample, shapes } from './chart_sample_harness';
 
 const kPhone = new Size(390, 844);

@@ -10,7 +10,6 @@ import { QxSignaturePad } from '@qx/signaturepad';
 import { QxDataGrid } from '@qx/datagrid';
 import { errors, kPhone, kWide, ms, openEverywhere, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
-import { screenshot } from './helpers';
 
 const ctx = useDocumentHost();
 const texts = (t: WidgetTester) => t.painted().texts.map((p) => p.text);

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { DateTime } from '@qx/toolkit/foundation';
 import { Offset, Paint, Size, type TextRunStyle } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -12,12 +12,11 @@ import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { dt, sliderSettingKey, type SliderSamplePageState } from '../lib/samples/sliders/slider_common';
 import { kSlidersFamilyBuilders } from '../lib/samples/sliders/sliders_family';
-import { screenshot, setUpModel, sweepKeys } from './helpers';
+import { setUpModel, sweepKeys } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 import { composeSampleSettings, DirectionalitySampleView } from '../lib/model/sample_view';
 import { kSliderSampleBuilders } from '../lib/samples/sliders/slider_samples';
 
-const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
@@ -418,12 +417,9 @@ describe('range selector samples', () => {
     'range_selector_with_selection',
     'range_selector_with_bar_chart',
     'range_selector_with_histogram_chart',
-  ])('%s pictures at phone and wide sizes, light and dark', async (key) => {
+  ])('%s builds at phone and wide sizes, light and dark, without errors', async (key) => {
     await withWidgetTester(async (t) => {
-      for (const [name, window] of [
-        ['phone', kPhone],
-        ['wide', kWide],
-      ] as const) {
+      for (const window of [kPhone, kWide]) {
         for (const dark of [false, true]) {
           await pumpSample(t, key, { window, theme: dark ? ThemeData.dark() : ThemeData.light() });
           await t.pumpAndSettle();

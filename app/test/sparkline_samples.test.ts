@@ -10,7 +10,7 @@ import type { SampleViewState } from '../lib/model/sample_view';
 import type { SampleModel } from '../lib/model/sample_model';
 import { sparklineSettingKey } from '../lib/samples/sparkline/customization';
 import { getRandomInt } from '../lib/samples/sparkline/live_update';
-import { screenshot, setUpModel, sweepKeys } from './helpers';
+import { setUpModel, sweepKeys } from './helpers';
 import { pumpSample as showSample } from './chart_sample_harness';
 
 const kKeys = sweepKeys(['sparkline_series', 'sparkline_axis', 'sparkline_customization', 'sparkline_live_update'], 'the spark chart samples');

@@ -28,25 +28,27 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 describe('check_strict', () => {
-  it("fails on a held package's error and counts another's", async () => {
-    write('tsconfig.json', config(['packages/*/src']));
-    const { faults, counts } = await checkStrict({ root, strictFlags: { 'noUnusedLocals+noUnusedParameters': ['held'] } });
-    expect(faults).toHaveLength(2);
-    expect(faults.every((f) => f.includes('packages/held/src/index.ts'))).toBe(true);
-    expect(counts['noUnusedLocals+noUnusedParameters']).toEqual({ 'packages/held': 2, 'packages/other': 2 });
-    // The passing run leaves no config of its own behind.
-    expect(readdirSync(root).sort()).toEqual(['packages', 'tsconfig.json']);
+  it("fails on a held package's or folder's error and counts another's", async () => {
+    write('app/lib/view.ts', unused);
+    write('tsconfig.json', config(['packages/*/src', 'app/lib']));
+    const { faults, counts } = await checkStrict({ root, strictFlags: { 'noUnusedLocals+noUnusedParameters': ['held', 'app'] } });
+    expect(faults).toHaveLength(4);
+    expect(faults.every((f) => f.includes('packages/held/src/index.ts') || f.includes('app/lib/view.ts'))).toBe(true);
+    expect(counts['noUnusedLocals+noUnusedParameters']).toEqual({ 'packages/held': 2, 'packages/other': 2, 'app/lib': 2 });
+    // The run leaves no config of its own behind.
+    expect(readdirSync(root).sort()).toEqual(['app', 'packages', 'tsconfig.json']);
   }, 60_000);
 
   it.each([
-    ['an include that misses the package', ['packages/other/src'], ['held'], 'held'],
-    ['a held name that is no package', ['packages/*/src'], ['held', 'helt'], 'helt'],
+    ['an include that misses the package', ['packages/other/src'], ['held'], 'packages/held'],
+    ['a held name that is no package', ['packages/*/src'], ['held', 'helt'], 'packages/helt'],
+    ['a held app folder the include leaves out', ['packages/*/src'], ['app'], 'app'],
   ])(
     'fails on %s, where the compile read none of its files',
     async (_, include, held, missing) => {
       write('tsconfig.json', config(include));
       const { faults } = await checkStrict({ root, strictFlags: { noUnusedLocals: held } });
-      expect(faults).toContain(`noUnusedLocals: the compile read no file of packages/${missing}`);
+      expect(faults).toContain(`noUnusedLocals: the compile read no file of ${missing}`);
     },
     60_000,
   );

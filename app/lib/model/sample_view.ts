@@ -172,11 +172,11 @@ export abstract class LocalizationSampleViewState<T extends LocalizationSampleVi
   /** The sample itself, built inside the locale and direction scopes. */
   abstract buildSample(context: BuildContext): Widget;
 
-  build(context: BuildContext): Widget {
-    return this._buildDirectionalityWidget(context);
+  build(_context: BuildContext): Widget {
+    return this._buildDirectionalityWidget();
   }
 
-  private _buildDirectionalityWidget(context: BuildContext): Widget {
+  private _buildDirectionalityWidget(): Widget {
     return new Localizations({
       locale: this.model.locale,
       delegates: [MaterialLocalizations.delegate, DefaultWidgetsLocalizations.delegate, ...componentLocalizationDelegates],

@@ -2,7 +2,7 @@
 import type { Key } from '@qx/toolkit/foundation';
 import { EdgeInsets, type Color, type TextStyle } from '@qx/toolkit/ui';
 import { Icons } from '@qx/toolkit/material';
-import { GestureDetector, Icon, Padding, Row, State, StatefulWidget, Text, type Widget } from '@qx/toolkit/widgets';
+import { Icon, Padding, Row, State, StatefulWidget, Text, type Widget } from '@qx/toolkit/widgets';
 import { ShellTap } from './shell_tap';
 
 export const CountDirection = { up: 'up', down: 'down' } as const;

@@ -372,7 +372,7 @@ export class SearchBarState extends State<CustomSearchBar> {
     } else this._removeOverlayEntries();
   }
 
-  build(context: BuildContext): Widget {
+  build(_context: BuildContext): Widget {
     const m = this.model;
     const m3 = m.hasTheme && m.themeData.useMaterial3;
     const fieldTextColor = m3 ? m.appBarForegroundColor : new Color(0xff9e9e9e);

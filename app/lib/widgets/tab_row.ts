@@ -3,7 +3,6 @@
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import {
   Container,
-  GestureDetector,
   Icon,
   IgnorePointer,
   Positioned,

@@ -1,9 +1,9 @@
 // The calendar samples: getting started, recurring appointments, agenda and schedule views, special
 // regions, timeline views, a shift scheduler over resources, drag and drop, and right to left.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Color, TextDirection } from '@qx/toolkit/ui';
+import { Color } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
-import { Directionality, ScrollController, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { ScrollController, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { isLandscape } from '../common/screen';
 import {
   Appointment,
@@ -30,7 +30,6 @@ import {
   calendarFrame,
   scrolledCalendar,
   dragSampleMeetings,
-  generateMeetings,
   kMeetingColors,
   kMeetingSubjects,
   kPointerSampleViews,

@@ -9,7 +9,6 @@ import {
   Align,
   Container,
   Expanded,
-  GestureDetector,
   GlobalKey,
   ListView,
   MediaQuery,

@@ -1,7 +1,7 @@
 // The radial gauge annotation, range and animation samples: gauges built from literal settings.
 import { FontWeight, SweepGradient } from '@qx/toolkit/ui';
 import { BoxFit } from '@qx/toolkit/ui';
-import { Column, Image, MainAxisSize, Row, SizedBox, type Widget } from '@qx/toolkit/widgets';
+import { Column, Image, MainAxisSize, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import {
   AnimationType,
   AxisLineStyle,

@@ -23,7 +23,6 @@ import {
   Padding,
   Container,
   CustomPaint,
-  GestureDetector,
   Icon,
   MainAxisSize,
   MediaQuery,

@@ -1,6 +1,6 @@
 // The radial range slider samples: two draggable thumbs on one axis, a gauge range between them
 // and the selected range written in the middle.
-import { Alignment, Clip, Color, FontWeight, SweepGradient, type Size } from '@qx/toolkit/ui';
+import { Alignment, Clip, Color, FontWeight, SweepGradient } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import {
@@ -19,7 +19,6 @@ import {
   Text,
   Transform,
   type BuildContext,
-  type GlobalKey,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { EdgeInsets } from '@qx/toolkit/ui';

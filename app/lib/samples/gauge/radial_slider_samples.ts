@@ -15,7 +15,6 @@ import {
   Text,
   Transform,
   type BuildContext,
-  type GlobalKey,
   type Widget,
 } from '@qx/toolkit/widgets';
 import {

@@ -10,7 +10,6 @@ import {
   Container,
   CrossAxisAlignment,
   Expanded,
-  GestureDetector,
   GlobalKey,
   Icon,
   IgnorePointer,

@@ -194,7 +194,7 @@ class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
     });
   }
 
-  private _buildLabelBuilder(context: BuildContext, tile: TreemapTile): Widget {
+  private _buildLabelBuilder(_context: BuildContext, tile: TreemapTile): Widget {
     // One line, cut with an ellipsis where the tile ends, and never drawn past the tile's edges.
     const text = (align?: TextAlign) =>
       new Text(tile.group, {

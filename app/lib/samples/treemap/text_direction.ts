@@ -19,7 +19,6 @@ import {
   Directionality,
   Expanded,
   LayoutBuilder,
-  MediaQuery,
   Padding,
   RichText,
   Row,

@@ -11,7 +11,6 @@ import {
   Column,
   Container,
   Expanded,
-  GestureDetector,
   GlobalKey,
   Icon,
   Image,
@@ -115,7 +114,7 @@ class _ExportState extends SampleViewState<Export> {
     super.initState();
   }
 
-  build(context: BuildContext): Widget {
+  build(_context: BuildContext): Widget {
     const button = (label: string, icon: Widget, onTap: () => void) =>
       new ShellTap({
         key: chartSettingKey(label),

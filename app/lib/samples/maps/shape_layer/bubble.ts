@@ -213,7 +213,7 @@ class _MapBubblePageState extends SampleViewState<MapBubblePage> {
     return `${rows[index].country} : ${rows[index].userCount.toFixed(0)}M users`;
   }
 
-  build(context: BuildContext): Widget {
+  build(_context: BuildContext): Widget {
     return mapSampleArea(this.model, (ctx, tall) => this._buildMapsWidget(ctx, tall));
   }
 

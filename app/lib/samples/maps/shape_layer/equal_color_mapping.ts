@@ -80,7 +80,7 @@ class _MapEqualColorMappingPageState extends SampleViewState<MapEqualColorMappin
     });
   }
 
-  build(context: BuildContext): Widget {
+  build(_context: BuildContext): Widget {
     return mapSampleArea(this.model, (ctx, tall) => this._buildMapsWidget(ctx, tall));
   }
 

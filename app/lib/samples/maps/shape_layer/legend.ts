@@ -130,7 +130,7 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
     });
   }
 
-  build(context: BuildContext): Widget {
+  build(_context: BuildContext): Widget {
     return mapSampleArea(this.model, (ctx, tall) => this._buildMapsWidget(ctx, tall));
   }
 

@@ -2,19 +2,7 @@
 // tooltips follow the chosen locale; the colours are matched on the English names.
 import { Color, EdgeInsets, Size, TextDirection } from '@qx/toolkit/ui';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
-import {
-  Column,
-  Directionality,
-  Expanded,
-  MediaQuery,
-  Padding,
-  Row,
-  SizedBox,
-  Text,
-  type BuildContext,
-  type GlobalKey,
-  type Widget,
-} from '@qx/toolkit/widgets';
+import { Column, Expanded, MediaQuery, Padding, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import {
   MapColorMapper,

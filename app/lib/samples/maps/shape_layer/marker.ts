@@ -81,7 +81,7 @@ class _MapMarkerPageState extends SampleViewState<MapMarkerPage> {
     super.dispose();
   }
 
-  build(context: BuildContext): Widget {
+  build(_context: BuildContext): Widget {
     return mapSampleArea(this.model, (ctx, tall) => this._buildMapsWidget(ctx, tall));
   }
 

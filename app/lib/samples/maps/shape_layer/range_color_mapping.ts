@@ -63,7 +63,7 @@ class _MapRangeColorMappingPageState extends SampleViewState<MapRangeColorMappin
     super.dispose();
   }
 
-  build(context: BuildContext): Widget {
+  build(_context: BuildContext): Widget {
     return mapSampleArea(this.model, (ctx, tall) => this._buildMapsWidget(ctx, tall));
   }
 

@@ -3,21 +3,7 @@
 import { Duration } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, FontStyle, FontWeight, Size, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { Icons, Scaffold, ScaffoldMessenger, ScaffoldMessengerState, SnackBar, Theme } from '@qx/toolkit/material';
-import {
-  Column,
-  Expanded,
-  GestureDetector,
-  GlobalKey,
-  Icon,
-  MediaQuery,
-  Padding,
-  RichText,
-  Row,
-  SizedBox,
-  Text,
-  type BuildContext,
-  type Widget,
-} from '@qx/toolkit/widgets';
+import { Column, Expanded, GlobalKey, Icon, MediaQuery, Padding, RichText, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
   MapColorMapper,
   MapDataLabelSettings,

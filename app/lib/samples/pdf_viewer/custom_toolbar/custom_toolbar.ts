@@ -52,7 +52,6 @@ import {
   Navigator,
   Overlay,
   OverlayEntry,
-  Padding,
   PopScope,
   Positioned,
   Row,

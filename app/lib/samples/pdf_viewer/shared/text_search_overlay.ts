@@ -182,7 +182,7 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
     });
   }
 
-  build(context: BuildContext): Widget {
+  build(_context: BuildContext): Widget {
     const t = this.widget.languageCode === 'ar' ? kSearchPanelTexts.ar : kSearchPanelTexts.en;
     const names = this.widget.languageCode === 'ar' ? kSearchPanelButtonNames.ar : kSearchPanelButtonNames.en;
     const m3 = this._useMaterial3;

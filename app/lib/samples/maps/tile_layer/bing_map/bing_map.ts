@@ -10,7 +10,6 @@ import {
   Center,
   Column,
   FutureBuilder,
-  GestureDetector,
   Icon,
   MediaQuery,
   MouseRegion,

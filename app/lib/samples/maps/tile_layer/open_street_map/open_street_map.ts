@@ -15,7 +15,6 @@ import {
   Expanded,
   FittedBox,
   Flexible,
-  GestureDetector,
   Icon,
   Image,
   MediaQuery,
