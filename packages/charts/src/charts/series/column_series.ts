@@ -382,18 +382,11 @@ export function SideBySideFlagMixin<TBase extends CartesianClass>(Base: TBase) {
 }
 
 /**
- * Track and corner settings of the column, bar, histogram and range column renderers. Changes of
- * geometry re-lay the bars out; colour changes re-colour them.
+ * Corner and border settings of the column-like renderers, stacked ones included. A new corner
+ * radius re-lays the bars out; a new border colour re-colours them.
  */
-export function BarTrackSettingsMixin<TBase extends CartesianClass>(Base: TBase) {
-  abstract class BarTrackSettings extends Base {
-    private _isTrackVisible = false;
-    private _trackColor = new Color(kTrackGrey);
-    private _trackBorderColor = new Color(kTransparent);
-    /** Width of the track's border; takes effect at the next layout. */
-    trackBorderWidth = 1;
-    /** Carried from the settings; the track geometry does not use it. */
-    trackPadding = 0;
+export function BarBorderSettingsMixin<TBase extends CartesianClass>(Base: TBase) {
+  abstract class BarBorderSettings extends Base {
     private _borderRadius: BorderRadius = BorderRadius.zero;
     private _borderColor = new Color(kTransparent);
 
@@ -402,6 +395,41 @@ export function BarTrackSettingsMixin<TBase extends CartesianClass>(Base: TBase)
       this.needsTransform = true;
       this.markNeedsLayout();
     }
+
+    get borderRadius(): BorderRadius {
+      return this._borderRadius;
+    }
+    set borderRadius(value: BorderRadius) {
+      if (sameRadius(value, this._borderRadius)) return;
+      this._borderRadius = value;
+      this._relayoutBars();
+    }
+    get borderColor(): Color {
+      return this._borderColor;
+    }
+    set borderColor(value: Color) {
+      if (value.equals(this._borderColor)) return;
+      this._borderColor = value;
+      this.markNeedsSegmentsPaint();
+    }
+  }
+  return BarBorderSettings;
+}
+
+/**
+ * Track settings, with the corner and border ones, of the column, bar, histogram and range column
+ * renderers (the stacked kinds take their track settings from the stacked base). Changes of
+ * geometry re-lay the bars out; colour changes re-colour them.
+ */
+export function BarTrackSettingsMixin<TBase extends CartesianClass>(Base: TBase) {
+  abstract class BarTrackSettings extends BarBorderSettingsMixin(Base) {
+    private _isTrackVisible = false;
+    private _trackColor = new Color(kTrackGrey);
+    private _trackBorderColor = new Color(kTransparent);
+    /** Width of the track's border; takes effect at the next layout. */
+    trackBorderWidth = 1;
+    /** Carried from the settings; the track geometry does not use it. */
+    trackPadding = 0;
 
     get isTrackVisible(): boolean {
       return this._isTrackVisible;
@@ -427,51 +455,8 @@ export function BarTrackSettingsMixin<TBase extends CartesianClass>(Base: TBase)
       this._trackBorderColor = value;
       this.markNeedsSegmentsPaint();
     }
-    get borderRadius(): BorderRadius {
-      return this._borderRadius;
-    }
-    set borderRadius(value: BorderRadius) {
-      if (sameRadius(value, this._borderRadius)) return;
-      this._borderRadius = value;
-      this._relayoutBars();
-    }
-    get borderColor(): Color {
-      return this._borderColor;
-    }
-    set borderColor(value: Color) {
-      if (value.equals(this._borderColor)) return;
-      this._borderColor = value;
-      this.markNeedsSegmentsPaint();
-    }
   }
   return BarTrackSettings;
-}
-
-/** The corner and border settings of the stacked column and bar renderers (their track settings are the stacked base's). */
-export function StackedBarSettingsMixin<TBase extends CartesianClass>(Base: TBase) {
-  abstract class StackedBarSettings extends Base {
-    private _borderRadius: BorderRadius = BorderRadius.zero;
-    private _borderColor = new Color(kTransparent);
-
-    get borderRadius(): BorderRadius {
-      return this._borderRadius;
-    }
-    set borderRadius(value: BorderRadius) {
-      if (sameRadius(value, this._borderRadius)) return;
-      this._borderRadius = value;
-      this.needsTransform = true;
-      this.markNeedsLayout();
-    }
-    get borderColor(): Color {
-      return this._borderColor;
-    }
-    set borderColor(value: Color) {
-      if (value.equals(this._borderColor)) return;
-      this._borderColor = value;
-      this.markNeedsSegmentsPaint();
-    }
-  }
-  return StackedBarSettings;
 }
 
 /** The colouring of a column-like segment: track style, fill and border, gradients over the bar. */

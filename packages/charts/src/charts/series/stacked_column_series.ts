@@ -16,8 +16,8 @@ import { StackedSeriesBase, type StackedSeriesBaseOptions } from './chart_series
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import {
   BoundBarSegment,
+  BarBorderSettingsMixin,
   SideBySideFlagMixin,
-  StackedBarSettingsMixin,
   barTooltipInfo,
   barTrackballInfo,
   customizeBarSegment,
@@ -98,7 +98,7 @@ export abstract class ClusterStackedRenderer<T = unknown, D = unknown> extends C
 /** Whose rectangles grow one by one while loading. */
 export abstract class AnimatedStackedRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterStackedRenderer)<T, D> {}
 /** With the corner and border settings. */
-export abstract class StyledStackedRenderer<T = unknown, D = unknown> extends StackedBarSettingsMixin(AnimatedStackedRenderer)<T, D> {}
+export abstract class StyledStackedRenderer<T = unknown, D = unknown> extends BarBorderSettingsMixin(AnimatedStackedRenderer)<T, D> {}
 /** Counted among the side-by-side series. */
 export abstract class LabelledStackedRenderer<T = unknown, D = unknown> extends SideBySideFlagMixin(StyledStackedRenderer)<T, D> {}
 
