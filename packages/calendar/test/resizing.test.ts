@@ -24,7 +24,6 @@ import {
 } from '../src/index';
 import { app, dt, frames, monthBarOn, mount, source, state } from './harness';
 import { isDateTimeWithInDateTimeRange } from '../src/appointment_engine/engine_helpers';
-import { edgeAt } from '../src/calendar/views/calendar_resize';
 
 const H = 40; // the calendar's header row above the page
 
@@ -547,7 +546,7 @@ describe('resizing in the time slots', () => {
       }
       const box = g.scrolled(piece, s.scroll);
       const at = new Offset(box.center.dx, want === 'top' ? box.top + dy : box.bottom + dy);
-      const edge = edgeAt(s, at);
+      const edge = s.edits.edgeAt(at);
       expect(edge == null ? null : edge.top ? 'top' : 'bottom').toBe(want);
     });
   });

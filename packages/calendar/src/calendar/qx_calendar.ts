@@ -80,8 +80,8 @@ import { calendarHeader, viewListPopup } from './calendar_header';
 import { headerDatePicker } from './header_date_picker';
 import { askForScheduleStart, askForShownDates, endLoad } from './calendar_load_more';
 import { autoNavigate } from './views/calendar_auto_navigation';
-import { beginDrag, dragTo, onLongPressEnd, onLongPressStart, type DragState } from './views/calendar_drag';
-import type { ResizeState } from './views/calendar_resize';
+import { onLongPressEnd, onLongPressStart, pageEditHost } from './views/calendar_drag';
+import { PageEdits, type DragState, type ResizeState } from './views/page_edits';
 import { onKey } from './views/calendar_keyboard';
 import { followResources, onControllerChanged, updateForNewWidget } from './calendar_update';
 import { cachedPainter, loadIndicator, pageFrame, pagerBody } from './views/calendar_page_build';
@@ -276,7 +276,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   _onSurface = new Color(0xff1c1b1f);
   /** How far the resource rows of the timelines are scrolled up, shared by the three pages. */
   resourceScroll = 0;
-  drag: DragState | null = null;
+  /** The drag or the resize of an appointment in progress, and what it holds. */
+  readonly edits = new PageEdits(pageEditHost(this));
+  /** The appointment being dragged: what is held, where, and where it would land. */
+  get drag(): DragState | null {
+    return this.edits.drag;
+  }
+  set drag(v: DragState | null) {
+    this.edits.drag = v;
+  }
   showPicker = false;
   /** The month agenda's list scroll (a toolkit scroll view's controller, made again at each view switch). */
   readonly _agendaScroller = new AgendaScroller();
@@ -545,7 +553,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   /** The resize in progress: the held edge, its preview and the new time of the moving edge. */
-  resizing: ResizeState | null = null;
+  get resizing(): ResizeState | null {
+    return this.edits.resizing;
+  }
+  set resizing(v: ResizeState | null) {
+    this.edits.resizing = v;
+  }
 
   // ---- Hover and mouse cursors ----
 
@@ -795,14 +808,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
    */
   _startMouseDrag(d: DragStartDetails, down: Offset): boolean {
     if (this._mobile || d.kind !== PointerDeviceKind.mouse || this.drag != null || this.pager.anim.isAnimating) return false;
-    if (!beginDrag(this, down)) return false;
+    if (!this.edits.lift(down)) return false;
     this._mouseDrag = true;
-    dragTo(this, d.localPosition);
+    this.edits.dragTo(d.localPosition);
     return true;
   }
 
   _mouseDragUpdate(p: Offset): void {
-    dragTo(this, p);
+    this.edits.dragTo(p);
     autoNavigate(this, p);
   }
 
@@ -815,7 +828,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   readonly _onLongPressMove = (d: LongPressMoveUpdateDetails): void => {
-    dragTo(this, d.localPosition);
+    this.edits.dragTo(d.localPosition);
     autoNavigate(this, d.localPosition);
   };
 

@@ -5,8 +5,6 @@ import { AnimationStatus, Curves } from '@qx/toolkit/animation';
 import { CalendarView } from '../../common/calendar_view';
 import { isDayTypeView, isTimelineView } from '../view_helper';
 import type { QxCalendarState } from '../qx_calendar';
-import { dragTo } from './calendar_drag';
-import { onResizeUpdate } from './calendar_resize';
 
 /**
  * Scrolls the page while a dragged or resized appointment is held against an edge. A drag scrolls
@@ -87,8 +85,8 @@ export function autoNavigate(cal: QxCalendarState, p: Offset): void {
   const refresh = () => {
     const q = cal._lastDragPosition;
     if (q == null) return;
-    if (cal.resizing != null) onResizeUpdate(cal, q);
-    else dragTo(cal, q);
+    if (cal.resizing != null) cal.edits.resizeTo(q);
+    else cal.edits.dragTo(q);
   };
   const current = () => cal._lastDragPosition;
   if (kind === 'scroll') {
@@ -126,7 +124,7 @@ export function autoNavigate(cal: QxCalendarState, p: Offset): void {
     // Back in a timeline the earlier period opens at its end, where the drag came from.
     cal.pager.earlierAtEnd = timeline;
     cal.pager.finishMove(next);
-    dragTo(cal, q!);
+    cal.edits.dragTo(q!);
   });
 }
 

@@ -35,11 +35,11 @@ import { CalendarPageView } from './calendar_page_view';
 import { sameDay } from './page_render_object';
 import { scheduleList } from './schedule_sliver';
 import type { QxCalendarState } from '../qx_calendar';
-import { builtDragPreview, dragPreviewOf } from './calendar_drag';
+import { builtDragPreview } from './calendar_drag';
 import { pageBlackoutDates, pageRegions } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
 import { timelineGridWidget } from './timeline_page';
-import { resizePreview, samePiece } from './calendar_resize';
+import { resizePreview, samePiece } from './page_edits';
 import { monthGridSemantics, timeSlotGridSemantics } from './page_grid_semantics';
 import { lazyPageFrame, type PageFrame } from './page_frame';
 
@@ -457,7 +457,7 @@ function draggingLayer(cal: QxCalendarState, context: BuildContext, frame: PageF
   const shown = cachedPainter(cal, frame, true).o;
   const d = cal.drag;
   const built = cal.widget.appointmentBuilder;
-  const drag = dragPreviewOf(cal, shown.geometry);
+  const drag = cal.edits.dragPreview(shown.geometry);
   const preview = drag == null || built != null ? null : { ...drag, ground: cal._labelGround };
   const key =
     d == null || preview == null

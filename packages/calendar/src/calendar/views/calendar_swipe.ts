@@ -16,13 +16,13 @@ import { CalendarView } from '../../common/calendar_view';
 import { isDayTypeView, isTimelineView } from '../view_helper';
 import type { QxCalendarState } from '../qx_calendar';
 import { autoNavigate } from './calendar_auto_navigation';
-import { edgeAt, onResizeEnd, onResizeUpdate, startResize } from './calendar_resize';
+import { onResizeEnd } from './calendar_resize';
 
 export function onDragStart(cal: QxCalendarState, d: DragStartDetails): void {
   const down = cal._hDownAt ?? d.localPosition;
-  const edge = edgeAt(cal, down);
+  const edge = cal.edits.edgeAt(down);
   cal._hDownAt = null;
-  if (edge != null && edge.axis !== 'time') return startResize(cal, edge);
+  if (edge != null && edge.axis !== 'time') return cal.edits.startResize(edge);
   if (edge == null && cal._startMouseDrag(d, down)) return;
   if (isTimelineView(cal.view)) {
     stopTimelineFling(cal);
@@ -36,7 +36,7 @@ export function onDragStart(cal: QxCalendarState, d: DragStartDetails): void {
 export function onDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {
   if (cal._mouseDrag) return cal._mouseDragUpdate(d.localPosition);
   if (cal.resizing != null) {
-    onResizeUpdate(cal, d.localPosition);
+    cal.edits.resizeTo(d.localPosition);
     return autoNavigate(cal, d.localPosition);
   }
   if (cal._hScrollStart != null) {
@@ -107,10 +107,10 @@ function flingTimeline(cal: QxCalendarState, velocityX: number): void {
 export function onVDragStart(cal: QxCalendarState, d: DragStartDetails): void {
   // The edge is looked for where the pointer went down, before the drag moved it.
   const down = cal._vDownAt ?? d.localPosition;
-  const edge = edgeAt(cal, down);
+  const edge = cal.edits.edgeAt(down);
   cal._vDownAt = null;
   // A month bar's edge may head for another week row straight down or up.
-  if (edge != null && (edge.axis === 'time' || edge.axis === 'month')) return startResize(cal, edge);
+  if (edge != null && (edge.axis === 'time' || edge.axis === 'month')) return cal.edits.startResize(edge);
   if (edge == null && cal._startMouseDrag(d, down)) return;
   if (cal.view === CalendarView.month) return;
   cal._vDragStart = { y: d.globalPosition.dy, scroll: isTimelineView(cal.view) ? cal.resourceScroll : cal.scroll };
@@ -119,7 +119,7 @@ export function onVDragStart(cal: QxCalendarState, d: DragStartDetails): void {
 export function onVDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {
   if (cal._mouseDrag) return cal._mouseDragUpdate(d.localPosition);
   if (cal.resizing != null) {
-    onResizeUpdate(cal, d.localPosition);
+    cal.edits.resizeTo(d.localPosition);
     return autoNavigate(cal, d.localPosition);
   }
   const s = cal._vDragStart;

@@ -11,7 +11,6 @@ import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 import type { CalendarAppointmentLike } from '../views/page_layout';
 import type { PageHit } from '../views/page_painter';
 import type { QxCalendarState } from '../qx_calendar';
-import { edgeAt } from './calendar_resize';
 import { outsideTimeRange } from './calendar_edits';
 import { slotDisabled } from './calendar_page_facts';
 import { timelineGridPoint } from './timeline_page';
@@ -77,7 +76,7 @@ export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
   // its preview, until they end.
   if (cal._mobile || cal.resizing != null || cal.drag != null) return;
   const pos = e.localPosition;
-  const edge = edgeAt(cal, pos);
+  const edge = cal.edits.edgeAt(pos);
   const cursor = edge == null ? SystemMouseCursors.basic : edge.axis === 'time' ? SystemMouseCursors.resizeUpDown : SystemMouseCursors.resizeLeftRight;
   const hits = cal.pageHits(pos);
   const hit = appointmentOf(hits);
