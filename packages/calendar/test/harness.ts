@@ -13,8 +13,46 @@ import { TimelineRenderObject } from '../src/calendar/views/timeline_grid';
 import { ScheduleLabelPainter, AgendaDateTimePainter } from '../src/calendar/views/schedule_painters';
 import { AppointmentViewHeaderRenderObject } from '../src/calendar/views/schedule_row';
 import type { RenderBox } from '@qx/toolkit/rendering';
+import type { CalendarView } from '../src/common/calendar_view';
+import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
+import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from '../src/calendar/views/page_layout';
 
 export const dt = (y: number, m: number, d: number, h = 0, min = 0) => new DateTime(y, m, d, h, min);
+
+/** A page's geometry, left to right, with no resources and no all-day rows (for the pieces driven without a calendar). */
+export function pageGeometry(view: CalendarView, dates: DateTime[], width: number, height: number, settings = new TimeSlotViewSettings()): PageGeometry {
+  return new PageGeometry({
+    view,
+    dates,
+    width,
+    height,
+    settings,
+    isRtl: false,
+    allDayRows: 0,
+    resources: null,
+    resourcePanelWidth: 75,
+    cellEndPadding: 1,
+    weekNumberWidth: 0,
+  });
+}
+
+/** A working copy of an appointment as the views read it. */
+export function workingCopy(subject: string, start: DateTime, end: DateTime, data: unknown = null): CalendarAppointmentLike {
+  return {
+    subject,
+    color: new Color(0xff1e88e5),
+    actualStartTime: start,
+    actualEndTime: end,
+    isAllDay: false,
+    isSpanned: false,
+    recurrenceRule: null,
+    resourceIds: null,
+    data,
+  };
+}
+
+/** An appointment placed alone in its column. */
+export const placedAlone = (appointment: CalendarAppointmentLike): AppointmentPlacement => ({ appointment, position: 0, maxPositions: 1, resourceIndex: -1 });
 
 export function app(
   subject: string,

@@ -3,25 +3,16 @@
 // resized is handed back to the host.
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@qx/toolkit/foundation';
-import { Color, Offset } from '@qx/toolkit/ui';
+import { Offset } from '@qx/toolkit/ui';
 import { CalendarView } from '../src/common/calendar_view';
 import { CalendarTimeRegion, MonthViewSettings, TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
-import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from '../src/calendar/views/page_layout';
+import type { AppointmentPlacement, CalendarAppointmentLike, PageGeometry } from '../src/calendar/views/page_layout';
+import { pageGeometry, placedAlone, workingCopy } from './harness';
 import { PageEdits, type DragState, type PageEditHost, type PageEditRules, type ResizeState } from '../src/calendar/views/page_edits';
 import type { PageHit } from '../src/calendar/views/page_render_object';
 
 const at = (d: number, h: number, m = 0) => new DateTime(2024, 3, d, h, m);
-const appt = (subject: string, from: DateTime, to: DateTime, allDay = false): CalendarAppointmentLike => ({
-  subject,
-  color: new Color(0xff1e88e5),
-  actualStartTime: from,
-  actualEndTime: to,
-  isAllDay: allDay,
-  isSpanned: false,
-  recurrenceRule: null,
-  resourceIds: null,
-  data: null,
-});
+const appt = (subject: string, from: DateTime, to: DateTime) => workingCopy(subject, from, to);
 
 /** A host over one page: the hits are the placed appointments' scrolled boxes. */
 class Host implements PageEditHost {
@@ -48,20 +39,8 @@ class Host implements PageEditHost {
     apps: CalendarAppointmentLike[],
     readonly scroll = 0,
   ) {
-    this.geometry = new PageGeometry({
-      view,
-      dates,
-      width: 400,
-      height: 600,
-      settings: this.rules.timeSlotViewSettings,
-      isRtl: false,
-      allDayRows: 0,
-      resources: null,
-      resourcePanelWidth: 75,
-      cellEndPadding: 1,
-      weekNumberWidth: 0,
-    });
-    this.placements = apps.map((appointment) => ({ appointment, position: 0, maxPositions: 1, resourceIndex: -1 }));
+    this.geometry = pageGeometry(view, dates, 400, 600, this.rules.timeSlotViewSettings);
+    this.placements = apps.map(placedAlone);
   }
   hitsAt(pos: Offset): PageHit[] {
     const g = this.geometry;

@@ -3,47 +3,24 @@
 // appointments from the frame they are handed.
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@qx/toolkit/foundation';
-import { Color } from '@qx/toolkit/ui';
 import { ClipRect, Positioned, SizedBox, Stack, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { CalendarView } from '../src/common/calendar_view';
 import { CalendarAppointmentDetails, MonthAppointmentDisplayMode } from '../src/common/enums';
 import { MonthViewSettings, TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
-import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from '../src/calendar/views/page_layout';
+import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
+import { pageGeometry, placedAlone, workingCopy } from './harness';
 import { lazyPageFrame, type PageFrame } from '../src/calendar/views/page_frame';
 import { builtAppointments } from '../src/calendar/views/calendar_page_build';
 import { pageScrollbars } from '../src/calendar/views/page_scrollbar';
 
 const day = new DateTime(2024, 3, 12);
 const at = (h: number) => new DateTime(2024, 3, 12, h);
-const appt = (subject: string, from: number, to: number): CalendarAppointmentLike => ({
-  subject,
-  color: new Color(0xff1e88e5),
-  actualStartTime: at(from),
-  actualEndTime: at(to),
-  isAllDay: false,
-  isSpanned: false,
-  recurrenceRule: null,
-  resourceIds: null,
-  data: { subject },
-});
-const placed = (a: CalendarAppointmentLike): AppointmentPlacement => ({ appointment: a, position: 0, maxPositions: 1, resourceIndex: -1 });
+const appt = (subject: string, from: number, to: number) => workingCopy(subject, at(from), at(to), { subject });
 
 function frame(view: CalendarView, scroll: number, timed: CalendarAppointmentLike[], settings = new TimeSlotViewSettings()): PageFrame {
   const dates = view === CalendarView.month ? Array.from({ length: 42 }, (_, i) => new DateTime(2024, 2, 25 + i)) : [day];
-  const geometry = new PageGeometry({
-    view,
-    dates,
-    width: 300,
-    height: 400,
-    settings,
-    isRtl: false,
-    allDayRows: 0,
-    resources: null,
-    resourcePanelWidth: 75,
-    cellEndPadding: 1,
-    weekNumberWidth: 0,
-  });
-  const made = { allDay: [], timed: timed.map(placed), all: [] };
+  const geometry = pageGeometry(view, dates, 300, 400, settings);
+  const made = { allDay: [], timed: timed.map(placedAlone), all: [] };
   return lazyPageFrame(dates, scroll, 1, { geometry: () => geometry, appointments: () => made, allDayMore: () => null });
 }
 
