@@ -18,6 +18,10 @@ const kShellLayers: [string, RegExp][] = [
   ['shell-app', /./],
 ];
 
+// The pages every family's samples show in, and the widgets only they build: one chunk, not one per
+// module (a page opened by its address fetches them all, each a round trip of its own).
+const kControlPages = /\/app\/lib\/(wide_page|layout_page|widgets\/tab_row|widgets\/expansion_tile)\.ts$/;
+
 // The standard fonts pdfjs-dist ships, which the page renderer bundles.
 const kStandardFont = /(^|\/)pdfjs-dist\/standard_fonts\/[^/]+$/;
 
@@ -71,7 +75,7 @@ export default defineConfig(({ mode }): UserConfig => {
         output: {
           keepNames: true,
           topLevelVar: true,
-          codeSplitting: { groups: shell.groups },
+          codeSplitting: { groups: [...shell.groups, { name: 'control_pages', test: kControlPages, includeDependenciesRecursively: false }] },
           assetFileNames: (asset) =>
             asset.originalFileNames.some((f) => kStandardFont.test(f)) ? 'assets/standard_fonts/[name][extname]' : 'assets/[name]-[hash][extname]',
         },

@@ -102,6 +102,20 @@ describe('the production build', () => {
     }
   });
 
+  it('has no chunks that import one another in a circle', () => {
+    // A chunk made of named modules alone (without what they import) must still import one way.
+    const circles: string[] = [];
+    const done = new Set<string>();
+    const visit = (file: string, path: string[]) => {
+      if (path.includes(file)) return void circles.push([...path.slice(path.indexOf(file)), file].join(' → '));
+      if (done.has(file)) return;
+      for (const m of (chunks.get(file) ?? '').matchAll(/(?:from|import)"\.\/([^"]+\.js)"/g)) visit(m[1], [...path, file]);
+      done.add(file);
+    };
+    for (const file of chunks.keys()) visit(file, []);
+    expect(circles).toEqual([]);
+  });
+
   it("fetches the code of the family a page's address opens beside the shell's", () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)?.[1];
@@ -128,8 +142,11 @@ describe('the production build', () => {
     const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1];
     expect(chart.map(([, href]) => href)).not.toContain(`/assets/${entry}`);
     expect(chart.some(([, href]) => href.includes('treemap_samples'))).toBe(false);
-    // The page the sample shows in comes beside it.
-    expect(chart.some(([, href]) => /^\/assets\/wide_page-[^/]+\.js$/.test(href))).toBe(true);
+    // The pages the sample shows in come beside it, in one chunk.
+    const pages = chart.filter(([, href]) =>
+      ['WidePage', 'LayoutPage', 'ScrollingTabRow'].some((name) => defines(chunks.get(href.replace('/assets/', '')) ?? '', name)),
+    );
+    expect(pages.map(([, href]) => chunkName(href))).toEqual(['/assets/control_pages']);
     expect(preloads('', '/treemap/layouts').some(([, href]) => href.includes('treemap_samples'))).toBe(true);
     expect(preloads('#/date-range-picker').some(([, href]) => href.includes('calendar_family'))).toBe(true);
     expect([preloads(''), preloads('#/'), preloads('#/no-such-control')]).toEqual([[], [], []]);

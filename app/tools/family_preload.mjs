@@ -22,9 +22,11 @@ function closure(chunks, start, skip) {
   return out;
 }
 
-/** The dynamic-entry chunk of the module lib/<module>.ts. */
+/** The dynamic-entry chunk of the module lib/<module>.ts, else the chunk that holds it. */
 function moduleChunk(chunks, module, what) {
-  const chunk = [...chunks.values()].find((c) => c.isDynamicEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/lib/${module}.ts`));
+  const ends = (id) => id?.replace(/\\/g, '/').endsWith(`/lib/${module}.ts`);
+  // A page grouped in a chunk with others (see the build's configuration) has no chunk of its own.
+  const chunk = [...chunks.values()].find((c) => c.isDynamicEntry && ends(c.facadeModuleId)) ?? [...chunks.values()].find((c) => c.moduleIds?.some(ends));
   if (chunk == null) throw new Error(`family preload: no chunk holds the ${what} module lib/${module}.ts`);
   return chunk;
 }
