@@ -26,19 +26,8 @@ import {
 import type { Widget } from '@qx/toolkit/widgets';
 import { getMaxLinesContent, measureText, ShapeMarkerType } from '@qx/core';
 import { SeriesSlot } from '../base/chart_area_update';
-import {
-  ChartDataLabelPosition,
-  ChartDataPointType,
-  DataMarkerType,
-  EmptyPointMode,
-  LabelIntersectAction,
-  OverflowMode,
-  SortingOrder,
-  TooltipPosition,
-} from '../utils/enum';
+import { ChartDataLabelPosition, ChartDataPointType, EmptyPointMode, LabelIntersectAction, OverflowMode, SortingOrder } from '../utils/enum';
 import { percentToValue, toLegendShapeMarkerType } from '../utils/helper';
-import { chartSeriesTooltipText } from '../utils/formatting';
-import { ChartPoint } from '../points/chart_point';
 import { ChartLegendItem, type LegendItem } from '../legend/core_legend';
 import type { ChartElementParentData } from '../points/element_stack';
 import { dataLabelSurfaceColor } from '../data_labels/data_label';
@@ -47,7 +36,7 @@ import { FunnelDataLabelContainer } from '../data_labels/funnel_data_label';
 import { ChartSeriesRenderer, type ChartValueMapper } from './chart_series';
 import { ChartSeries, type ChartSeriesOptions } from './chart_series_settings';
 import { ChartSegment } from './chart_series_segment';
-import { ChartTooltipInfo } from './series_interaction';
+import { type ChartTooltipInfo, sliceTooltipInfo } from './series_interaction';
 import { updateSegmentColor } from './segment_colors';
 import { handleLegendItemCreated, handleLegendItemTapped as baseHandleLegendItemTapped } from './series_legend';
 import { PointVisibility } from '../base/chart_semantics';
@@ -266,26 +255,15 @@ export abstract class TriangularSegment extends ChartSegment {
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const series = this.series;
     const i = this.pointIndex;
-    const point = new ChartPoint({ x: series.xRawValues[i] ?? null, y: series.yValues[i] ?? null });
-    let location = this.path.getBounds().center;
-    const tooltip = (series.parent as { tooltipBehavior?: { tooltipPosition?: TooltipPosition } | null } | null)?.tooltipBehavior;
-    if (tooltip != null && tooltip.tooltipPosition === TooltipPosition.pointer && o.position != null) location = o.position;
-    const global = series.localToGlobal(location);
-    return new ChartTooltipInfo({
-      primaryPosition: global,
-      secondaryPosition: global,
-      text: chartSeriesTooltipText(series as never, point as never),
-      data: series.dataSource?.[i] ?? null,
-      point: point as never,
-      series: series.widget,
-      renderer: series,
-      header: '',
-      seriesIndex: series.index,
-      segmentIndex: i,
-      pointIndex: i,
-      markerColors: [],
-      markerType: DataMarkerType.circle,
-    });
+    return sliceTooltipInfo(
+      series,
+      i,
+      series.xRawValues[i] ?? null,
+      series.yValues[i] ?? null,
+      series.dataSource?.[i] ?? null,
+      this.path.getBounds().center,
+      o.position,
+    );
   }
 
   override dispose(): void {

@@ -6,13 +6,11 @@ import type { BoxHitTestResult, PaintingContext } from '@qx/toolkit/rendering';
 import type { PointerUpEvent } from '@qx/toolkit/gestures';
 import { type Canvas, Offset, Path, type Size } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
-import { DataMarkerType, Position, TooltipPosition } from '../utils/enum';
+import { Position } from '../utils/enum';
 import { calculateOffset, percentToValue } from '../utils/helper';
 import { calculateArcPath, calculateExplodingCenter } from '../utils/renderer_helper';
-import { ChartPoint } from '../points/chart_point';
-import { chartSeriesTooltipText } from '../utils/formatting';
 import { ChartSegment } from './chart_series_segment';
-import { ChartTooltipInfo } from './series_interaction';
+import { type ChartTooltipInfo, sliceTooltipInfo } from './series_interaction';
 import { updateSegmentColor } from './segment_colors';
 import { CircularSeries, CircularSeriesRenderer, paletteAt, type CircularLabelParentData, type CircularSeriesOptions } from './circular_series_base';
 
@@ -123,26 +121,8 @@ export class PieSegment extends ChartSegment {
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const series = this.series;
     const i = this.pointIndex;
-    const point = new ChartPoint({ x: series.groupedXValues[i] ?? null, y: series.groupedYValues[i] ?? null });
-    let location = calculateOffset((this._startAngle + this._endAngle) / 2, this.tooltipRadius(), this._center);
-    const tooltip = series.parent?.tooltipBehavior as { tooltipPosition?: TooltipPosition } | null | undefined;
-    if (tooltip != null && tooltip.tooltipPosition === TooltipPosition.pointer && o.position != null) location = o.position;
-    const global = series.localToGlobal(location);
-    return new ChartTooltipInfo({
-      primaryPosition: global,
-      secondaryPosition: global,
-      text: chartSeriesTooltipText(series as never, point as never),
-      data: series.sliceItem(i),
-      point: point as never,
-      series: series.widget,
-      renderer: series,
-      header: '',
-      seriesIndex: series.index,
-      segmentIndex: i,
-      pointIndex: i,
-      markerColors: [],
-      markerType: DataMarkerType.circle,
-    });
+    const location = calculateOffset((this._startAngle + this._endAngle) / 2, this.tooltipRadius(), this._center);
+    return sliceTooltipInfo(series, i, series.groupedXValues[i] ?? null, series.groupedYValues[i] ?? null, series.sliceItem(i), location, o.position);
   }
 
   override dispose(): void {

@@ -5,14 +5,12 @@
 import { BlurStyle, type Canvas, Color, MaskFilter, Offset, Paint, PaintingStyle, Path, Rect, type Size, type TextStyle } from '@qx/toolkit/ui';
 import type { ThemeData } from '@qx/toolkit/material';
 import { ShapeMarkerType } from '@qx/core';
-import { DataMarkerType, LegendIconType } from '../utils/enum';
+import { LegendIconType } from '../utils/enum';
 import { calculateOffset } from '../utils/helper';
 import { CornerStyle, calculateArcPath, calculateRoundedCornerArcPath, findAngleDeviation } from '../utils/renderer_helper';
-import { ChartPoint } from '../points/chart_point';
 import { ChartLegendItem, type LegendItem } from '../legend/core_legend';
-import { chartSeriesTooltipText } from '../utils/formatting';
 import { ChartSegment } from './chart_series_segment';
-import { ChartTooltipInfo } from './series_interaction';
+import { type ChartTooltipInfo, sliceTooltipInfo } from './series_interaction';
 import { updateSegmentColor } from './segment_colors';
 import { handleLegendItemCreated } from './series_legend';
 import {
@@ -184,24 +182,8 @@ export class RadialBarSegment extends ChartSegment {
   override tooltipInfo(): ChartTooltipInfo | null {
     const series = this.series;
     const i = this.pointIndex;
-    const point = new ChartPoint({ x: series.groupedXValues[i] ?? null, y: series.groupedYValues[i] ?? null });
     const location = calculateOffset((this._startAngle + this._endAngle) / 2, (this._innerRadius + this._outerRadius) / 2, this._center);
-    const global = series.localToGlobal(location);
-    return new ChartTooltipInfo({
-      primaryPosition: global,
-      secondaryPosition: global,
-      text: chartSeriesTooltipText(series as never, point as never),
-      data: series.sliceItem(i),
-      point: point as never,
-      series: series.widget,
-      renderer: series,
-      header: '',
-      seriesIndex: series.index,
-      segmentIndex: i,
-      pointIndex: i,
-      markerColors: [],
-      markerType: DataMarkerType.circle,
-    });
+    return sliceTooltipInfo(series, i, series.groupedXValues[i] ?? null, series.groupedYValues[i] ?? null, series.sliceItem(i), location);
   }
 
   override dispose(): void {

@@ -13,8 +13,9 @@ import {
   type TapUpDetails,
 } from '@qx/toolkit/gestures';
 import type { Color, Offset, Rect } from '@qx/toolkit/ui';
-import type { CartesianChartPoint } from '../points/chart_point';
-import { ActivationMode, type DataMarkerType } from '../utils/enum';
+import { ChartPoint, type CartesianChartPoint } from '../points/chart_point';
+import { ActivationMode, DataMarkerType, TooltipPosition } from '../utils/enum';
+import { chartSeriesTooltipText } from '../utils/formatting';
 import { isSeriesAnimating } from './series_animation';
 import { selectByTap, type SelectableSeries } from './series_selection';
 
@@ -95,6 +96,48 @@ export class ChartTooltipInfo<T = unknown, D = unknown> extends TooltipInfo {
       other.pointIndex === this.pointIndex
     );
   }
+}
+
+/** What a slice tooltip reads of a circular, funnel or pyramid renderer. */
+export interface SliceTooltipSeries {
+  readonly parent: unknown;
+  readonly widget: unknown;
+  readonly index: number;
+  localToGlobal(point: Offset): Offset;
+}
+
+/**
+ * The tooltip of slice `i` of a circular, funnel or pyramid series, its point made of `x` and `y`
+ * and its data item `data`: at `location`, or at `pointer` when there is one and the chart's
+ * tooltip follows the pointer.
+ */
+export function sliceTooltipInfo(
+  series: SliceTooltipSeries,
+  i: number,
+  x: unknown,
+  y: number | null,
+  data: unknown,
+  location: Offset,
+  pointer: Offset | null = null,
+): ChartTooltipInfo {
+  const point = new ChartPoint({ x, y });
+  const tooltip = (series.parent as { tooltipBehavior?: { tooltipPosition?: TooltipPosition } | null } | null)?.tooltipBehavior;
+  const global = series.localToGlobal(pointer != null && tooltip != null && tooltip.tooltipPosition === TooltipPosition.pointer ? pointer : location);
+  return new ChartTooltipInfo({
+    primaryPosition: global,
+    secondaryPosition: global,
+    text: chartSeriesTooltipText(series as never, point as never),
+    data,
+    point: point as never,
+    series: series.widget,
+    renderer: series,
+    header: '',
+    seriesIndex: series.index,
+    segmentIndex: i,
+    pointIndex: i,
+    markerColors: [],
+    markerType: DataMarkerType.circle,
+  });
 }
 
 /** The trackball information of one data point, built by a segment's `trackballInfo`. */
