@@ -546,7 +546,8 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
    */
   private _currentTileGrid(): LineTileGrid | null {
     if (this.isTransposed || !((this.xAxis?.controller?.zoomFactor ?? 1) < 1)) return null;
-    const probe = [1, 2, 4];
+    // Typed, as the pixel map's probe is (see `_pixelMap`).
+    const probe = new Float64Array([1, 2, 4]);
     const x = new Float64Array(3);
     const y = new Float64Array(3);
     this.axisPixels(true, probe, 0, 2, x);

@@ -358,7 +358,9 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
 
     /** What decides every pixel: both axes' pixels of two values (each map is affine in the value or its logarithm) and the orientation. */
     _pixelMap(): number[] {
-      const xs = [1, 2];
+      // A typed probe: a plain list of two small integers is a kind of list the axis's loops over
+      // the series' value lists never see otherwise, and it threw their compiled code away.
+      const xs = new Float64Array([1, 2]);
       const px = new Float64Array(2);
       const py = new Float64Array(2);
       this.pointsToPixels(xs, xs, 0, 1, px, py);
