@@ -72,13 +72,15 @@ export function reduceToColumns(count: number, primary: ArrayLike<number>, secon
       continue;
     }
     const k = Math.floor(p / step);
-    if (k !== key || first < 0) {
+    if (first < 0 || k !== key) {
       if (first >= 0) m = keptOfColumn(out, m, first, last, lo, hi);
       key = k;
-      first = last = lo = hi = i;
+      first = lo = hi = i;
       loV = hiV = s;
-      continue;
     }
+    // The comparisons run for a column's first point too: a sparse series (one point a column)
+    // then teaches the engine the ones a dense series needs, and a large series drawn after small
+    // ones does not start by throwing the loop's compiled code away.
     last = i;
     if (s < loV) {
       loV = s;
@@ -100,9 +102,16 @@ function keptOfColumn(out: Int32Array, m: number, first: number, last: number, l
   out[m++] = first;
   const a = lo < hi ? lo : hi;
   const b = lo < hi ? hi : lo;
-  if (a !== first && a !== last) out[m++] = a;
-  if (b !== first && b !== last && b !== a) out[m++] = b;
-  if (last !== first) out[m++] = last;
+  // Each comparison on its own, whatever the column holds (see `reduceToColumns`).
+  const aNotFirst = a !== first;
+  const aNotLast = a !== last;
+  const bNotFirst = b !== first;
+  const bNotLast = b !== last;
+  const apart = b !== a;
+  const several = last !== first;
+  if (aNotFirst && aNotLast) out[m++] = a;
+  if (bNotFirst && bNotLast && apart) out[m++] = b;
+  if (several) out[m++] = last;
   return m;
 }
 

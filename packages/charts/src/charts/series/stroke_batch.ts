@@ -1,16 +1,19 @@
 // The stroke of line-shaped series gathered into one path per run of equal paint.
 import { type Canvas, type Paint, Path, StrokeJoin } from '@qx/toolkit/ui';
 import { isDashed } from '../utils/helper';
-import { kMaxVerbs, devicePixelStep, samePaint, reduceToColumns, keptIndexes, cubicExtremesInto, cubicAt, paintsAsLibrary } from './series_batch';
-
-/** The turning parameters of the curve a batch is adding. */
-const extremes = new Float64Array(2);
+import { kMaxVerbs, devicePixelStep, samePaint, cubicExtremesInto, cubicAt, paintsAsLibrary } from './series_batch';
 
 /**
  * The stroke of a line-shaped series built as one path per run of equal paint. Pieces come in
  * drawing order as lines and cubic curves; a piece that starts where the previous one ended
  * continues its contour (drawn with round joins, which is what round-capped separate pieces looked
  * like), any other starts a new one. Straight stretches are reduced to device resolution.
+ *
+ * The reduction runs as the positions come (see `reduceToColumns`, whose result it gives): a
+ * stretch of positions since the last curve or move keeps, per device pixel column, the first, the
+ * lowest, the highest and the last of its positions, each written to the path once its column
+ * ends; only the column being filled is held. A stretch ends after `kMaxVerbs` positions, the last
+ * of them starting the next.
  */
 export class StrokeBatch {
   /** The paint the run was started with, and the copy it is drawn with. */
@@ -21,45 +24,34 @@ export class StrokeBatch {
   private _verbs = 0;
   private _penX = NaN;
   private _penY = NaN;
-  /**
-   * The straight stretch since the last curve or move: pixel positions waiting for reduction (`_n`
-   * of them), in the shared scratch while no other batch holds it (a series paints in many
-   * batches one after the other; each making its own stretch arrays made megabytes of garbage).
-   */
-  private _xs = kNoPositions;
-  private _ys = kNoPositions;
+  /** Positions in the straight stretch so far (its first is already in the path: a move, the pen or a curve's end). */
   private _n = 0;
-  private _holdsScratch = false;
+  /** The last position added to the stretch. */
+  private _tailX = NaN;
+  private _tailY = NaN;
+  // The column being filled: its key (the device column), and the stretch index and position of
+  // its first, last, lowest and highest position (`_first` < 0: none is open).
+  private _key = NaN;
+  private _first = -1;
+  private _firstX = 0;
+  private _firstY = 0;
+  private _last = -1;
+  private _lastX = 0;
+  private _lastY = 0;
+  private _lo = -1;
+  private _loX = 0;
+  private _loY = 0;
+  private _loV = 0;
+  private _hi = -1;
+  private _hiX = 0;
+  private _hiY = 0;
+  private _hiV = 0;
 
   constructor(
     private readonly canvas: Canvas,
     private readonly step: number,
     private readonly vertical: boolean,
   ) {}
-
-  /** Takes the stretch arrays (the shared scratch when free) before positions are added. */
-  private _take(): void {
-    if (this._xs !== kNoPositions) return;
-    if (scratch.busy) {
-      this._xs = new Float64Array(256);
-      this._ys = new Float64Array(256);
-      return;
-    }
-    scratch.busy = true;
-    this._holdsScratch = true;
-    this._xs = scratch.xs;
-    this._ys = scratch.ys;
-  }
-
-  /** Gives the shared scratch back (nothing is waiting in it). */
-  private _release(): void {
-    if (!this._holdsScratch) return;
-    scratch.xs = this._xs;
-    scratch.ys = this._ys;
-    scratch.busy = false;
-    this._holdsScratch = false;
-    this._xs = this._ys = kNoPositions;
-  }
 
   /** Starts a run of `paint` unless the current run already draws alike. */
   private _use(paint: Paint): void {
@@ -71,24 +63,73 @@ export class StrokeBatch {
     this._paint = p;
   }
 
-  /** Makes room for `count` positions in the waiting stretch. */
-  private _reserve(count: number): void {
-    this._take();
-    if (count <= this._xs.length) return;
-    const size = Math.max(count, this._xs.length * 2);
-    const xs = new Float64Array(size);
-    const ys = new Float64Array(size);
-    xs.set(this._xs.subarray(0, this._n));
-    ys.set(this._ys.subarray(0, this._n));
-    this._xs = xs;
-    this._ys = ys;
+  /** A line to the position of stretch index `i` (the stretch's first is in the path already). */
+  private _keep(i: number, x: number, y: number): void {
+    if (i > 0) {
+      this._path.lineTo(x, y);
+      this._verbs++;
+    }
   }
 
-  /** Appends a position to the waiting stretch. */
+  /** Writes the kept positions of the open column in their own order, and closes it. */
+  private _endColumn(): void {
+    if (this._first < 0) return;
+    this._verbs += keepColumn(
+      this._path,
+      this._first,
+      this._firstX,
+      this._firstY,
+      this._last,
+      this._lastX,
+      this._lastY,
+      this._lo,
+      this._loX,
+      this._loY,
+      this._hi,
+      this._hiX,
+      this._hiY,
+    );
+    this._first = -1;
+    this._key = NaN;
+  }
+
+  /** Adds a position to the straight stretch, reducing it into its column. */
   private _push(x: number, y: number): void {
-    if (this._n >= this._xs.length) this._reserve(this._n + 1);
-    this._xs[this._n] = x;
-    this._ys[this._n++] = y;
+    const i = this._n++;
+    this._tailX = x;
+    this._tailY = y;
+    const p = this.vertical ? y : x;
+    const s = this.vertical ? x : y;
+    if (p !== p || s !== s) {
+      // Kept as it is, ending the column before it.
+      this._endColumn();
+      this._keep(i, x, y);
+      return;
+    }
+    const k = Math.floor(p / this.step);
+    if (this._first < 0 || k !== this._key) {
+      this._endColumn();
+      this._key = k;
+      this._first = this._lo = this._hi = i;
+      this._firstX = this._loX = this._hiX = x;
+      this._firstY = this._loY = this._hiY = y;
+      this._loV = this._hiV = s;
+    }
+    // The comparisons below run for a column's first position too (see `_feed`).
+    this._last = i;
+    this._lastX = x;
+    this._lastY = y;
+    if (s < this._loV) {
+      this._loV = s;
+      this._lo = i;
+      this._loX = x;
+      this._loY = y;
+    } else if (s > this._hiV) {
+      this._hiV = s;
+      this._hi = i;
+      this._hiX = x;
+      this._hiY = y;
+    }
   }
 
   private _moveIfNeeded(x: number, y: number): void {
@@ -132,36 +173,138 @@ export class StrokeBatch {
         i++;
         continue;
       }
-      // Positions up to the stretch's limit, each continuing from the one before, written
-      // straight into the stretch (room made once).
-      let j = i + 1;
-      const room = kMaxVerbs - this._n;
-      const stop = Math.min(to, i + room);
-      this._reserve(this._n + stop - i);
-      const wx = this._xs;
-      const wy = this._ys;
-      let n = this._n;
-      while (j <= stop) {
-        const x = xs[j];
-        const y = ys[j];
-        if (x !== x || y !== y) break;
-        wx[n] = x;
-        wy[n++] = y;
-        j++;
-      }
-      this._n = n;
-      const lastX = xs[j - 1];
-      const lastY = ys[j - 1];
-      this._penX = lastX;
-      this._penY = lastY;
-      if (this._n >= kMaxVerbs) this._emitStraight(true);
+      // Positions continuing from the one before, each into the stretch, up to its limit or a
+      // position that is not a number.
+      const j = this._feed(xs, ys, i + 1, to);
+      this._penX = xs[j - 1];
+      this._penY = ys[j - 1];
       i = j - 1;
-      if (j <= to && (xs[j] !== xs[j] || ys[j] !== ys[j])) {
+      if (j <= to) {
         // The next position is not a number: the pair ending there adds nothing, and neither
         // does the pair starting there; go on after it.
         i = j;
       }
     }
+  }
+
+  /**
+   * Pushes the positions `from … to` of `xs` and `ys` into the stretch (see `_push`), up to the
+   * first that is not a number, and returns the index it stopped at. The open column lives in
+   * locals: the first frame of a large series runs this loop before the engine has optimized it,
+   * where a field costs more than a local; and the loop is a method of its own, so that the code
+   * the engine compiles for it while it runs is left at its end, not at every turn of a caller's
+   * loop. Every comparison runs at every position, so that a sparse series teaches the engine the
+   * ones a dense series needs.
+   */
+  private _feed(xs: ArrayLike<number>, ys: ArrayLike<number>, from: number, to: number): number {
+    const step = this.step;
+    const vertical = this.vertical;
+    let n = this._n;
+    let key = this._key;
+    let first = this._first;
+    let firstX = this._firstX;
+    let firstY = this._firstY;
+    let last = this._last;
+    let lastX = this._lastX;
+    let lastY = this._lastY;
+    let lo = this._lo;
+    let loX = this._loX;
+    let loY = this._loY;
+    let loV = this._loV;
+    let hi = this._hi;
+    let hiX = this._hiX;
+    let hiY = this._hiY;
+    let hiV = this._hiV;
+    let j = from;
+    while (j <= to) {
+      const x = xs[j];
+      const y = ys[j];
+      if (x !== x || y !== y) break;
+      const v = vertical ? x : y;
+      const k = Math.floor((vertical ? y : x) / step);
+      const at = n++;
+      j++;
+      if (first < 0 || k !== key) {
+        if (first >= 0) this._verbs += keepColumn(this._path, first, firstX, firstY, last, lastX, lastY, lo, loX, loY, hi, hiX, hiY);
+        key = k;
+        first = lo = hi = at;
+        firstX = loX = hiX = x;
+        firstY = loY = hiY = y;
+        loV = hiV = v;
+      }
+      last = at;
+      lastX = x;
+      lastY = y;
+      if (v < loV) {
+        loV = v;
+        lo = at;
+        loX = x;
+        loY = y;
+      } else if (v > hiV) {
+        hiV = v;
+        hi = at;
+        hiX = x;
+        hiY = y;
+      }
+      if (n >= kMaxVerbs) {
+        this._n = n;
+        this._key = key;
+        this._first = first;
+        this._firstX = firstX;
+        this._firstY = firstY;
+        this._last = last;
+        this._lastX = lastX;
+        this._lastY = lastY;
+        this._lo = lo;
+        this._loX = loX;
+        this._loY = loY;
+        this._loV = loV;
+        this._hi = hi;
+        this._hiX = hiX;
+        this._hiY = hiY;
+        this._hiV = hiV;
+        this._tailX = this._penX = x;
+        this._tailY = this._penY = y;
+        this._emitStraight(true);
+        n = this._n;
+        key = this._key;
+        first = this._first;
+        firstX = this._firstX;
+        firstY = this._firstY;
+        last = this._last;
+        lastX = this._lastX;
+        lastY = this._lastY;
+        lo = this._lo;
+        loX = this._loX;
+        loY = this._loY;
+        loV = this._loV;
+        hi = this._hi;
+        hiX = this._hiX;
+        hiY = this._hiY;
+        hiV = this._hiV;
+      }
+    }
+    this._n = n;
+    this._key = key;
+    this._first = first;
+    this._firstX = firstX;
+    this._firstY = firstY;
+    this._last = last;
+    this._lastX = lastX;
+    this._lastY = lastY;
+    this._lo = lo;
+    this._loX = loX;
+    this._loY = loY;
+    this._loV = loV;
+    this._hi = hi;
+    this._hiX = hiX;
+    this._hiY = hiY;
+    this._hiV = hiV;
+    if (j > from) {
+      this._tailX = xs[j - 1];
+      this._tailY = ys[j - 1];
+    }
+    return j;
   }
 
   /**
@@ -195,32 +338,14 @@ export class StrokeBatch {
     if (this._verbs >= kMaxVerbs) this._continueInNewPath();
   }
 
-  /** Lines to the kept points of the waiting straight stretch (its first point is already in the path); keeps the pen as the stretch start when `keepPen`. */
+  /** Ends the straight stretch, writing its open column; with `keepPen` its last position starts the next. */
   private _emitStraight(keepPen = false): void {
     const n = this._n;
-    const xs = this._xs;
-    const ys = this._ys;
-    if (n > 1) {
-      const path = this._path;
-      const kept = keptIndexes(n);
-      const m = reduceToColumns(n, this.vertical ? ys : xs, this.vertical ? xs : ys, this.step, kept);
-      let verbs = this._verbs;
-      for (let j = 0; j < m; j++) {
-        const i = kept[j];
-        if (i > 0) {
-          path.lineTo(xs[i], ys[i]);
-          verbs++;
-        }
-      }
-      this._verbs = verbs;
-    }
+    this._endColumn();
+    this._n = 0;
     if (keepPen && n > 0) {
-      xs[0] = xs[n - 1];
-      ys[0] = ys[n - 1];
-      this._n = 1;
+      this._push(this._tailX, this._tailY);
       if (this._verbs >= kMaxVerbs) this._continueInNewPath();
-    } else {
-      this._n = 0;
     }
   }
 
@@ -246,13 +371,71 @@ export class StrokeBatch {
     this._emitStraight();
     this._drawPath();
     this._penX = this._penY = NaN;
-    this._release();
   }
 }
 
-const kNoPositions = new Float64Array(0);
-/** The stretch arrays one batch at a time draws with (see `StrokeBatch._take`). */
-const scratch = { xs: new Float64Array(256), ys: new Float64Array(256), busy: false };
+/** The turning parameters of the curve a batch is adding. */
+const extremes = new Float64Array(2);
+
+/**
+ * Lines to the kept positions of one column of a stretch, as `reduceToColumns` keeps them: its
+ * first, its lowest and highest in their own order, and its last, each once, leaving out the
+ * stretch's first position (in the path already). Returns how many lines it added.
+ */
+function keepColumn(
+  path: Path,
+  first: number,
+  firstX: number,
+  firstY: number,
+  last: number,
+  lastX: number,
+  lastY: number,
+  lo: number,
+  loX: number,
+  loY: number,
+  hi: number,
+  hiX: number,
+  hiY: number,
+): number {
+  // Every comparison runs and every line goes through one call, whatever the column holds (see
+  // `StrokeBatch._feed`): a column of one position teaches the engine what one of many needs.
+  const loNotFirst = lo !== first;
+  const loNotLast = lo !== last;
+  const hiNotFirst = hi !== first;
+  const hiNotLast = hi !== last;
+  const apart = hi !== lo;
+  const loKept = loNotFirst && loNotLast;
+  const hiKept = hiNotFirst && hiNotLast && apart;
+  const loFirst = lo < hi;
+  let verbs = 0;
+  for (let q = 0; q < 4; q++) {
+    let keep = false;
+    let x = 0;
+    let y = 0;
+    if (q === 0) {
+      keep = first > 0;
+      x = firstX;
+      y = firstY;
+    } else if (q === 3) {
+      keep = last !== first;
+      x = lastX;
+      y = lastY;
+    } else if ((q === 1) === loFirst) {
+      keep = loKept;
+      x = loX;
+      y = loY;
+    } else {
+      keep = hiKept;
+      x = hiX;
+      y = hiY;
+    }
+    if (keep) {
+      path.lineTo(x, y);
+      verbs++;
+    }
+  }
+  return verbs;
+}
 
 /**
  * A batch that draws nothing, kept for as long as the module: a series makes its batches in each
