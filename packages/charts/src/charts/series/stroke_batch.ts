@@ -178,8 +178,9 @@ export class StrokeBatch {
       const j = this._feed(xs, ys, i + 1, to);
       this._penX = xs[j - 1];
       this._penY = ys[j - 1];
+      if (this._n >= kMaxVerbs) this._emitStraight(true);
       i = j - 1;
-      if (j <= to) {
+      if (j <= to && (xs[j] !== xs[j] || ys[j] !== ys[j])) {
         // The next position is not a number: the pair ending there adds nothing, and neither
         // does the pair starting there; go on after it.
         i = j;
@@ -189,7 +190,7 @@ export class StrokeBatch {
 
   /**
    * Pushes the positions `from … to` of `xs` and `ys` into the stretch (see `_push`), up to the
-   * first that is not a number, and returns the index it stopped at. The open column lives in
+   * first that is not a number or until the stretch is full, and returns the index it stopped at. The open column lives in
    * locals: the first frame of a large series runs this loop before the engine has optimized it,
    * where a field costs more than a local; and the loop is a method of its own, so that the code
    * the engine compiles for it while it runs is left at its end, not at every turn of a caller's
@@ -246,43 +247,7 @@ export class StrokeBatch {
         hiX = x;
         hiY = y;
       }
-      if (n >= kMaxVerbs) {
-        this._n = n;
-        this._key = key;
-        this._first = first;
-        this._firstX = firstX;
-        this._firstY = firstY;
-        this._last = last;
-        this._lastX = lastX;
-        this._lastY = lastY;
-        this._lo = lo;
-        this._loX = loX;
-        this._loY = loY;
-        this._loV = loV;
-        this._hi = hi;
-        this._hiX = hiX;
-        this._hiY = hiY;
-        this._hiV = hiV;
-        this._tailX = this._penX = x;
-        this._tailY = this._penY = y;
-        this._emitStraight(true);
-        n = this._n;
-        key = this._key;
-        first = this._first;
-        firstX = this._firstX;
-        firstY = this._firstY;
-        last = this._last;
-        lastX = this._lastX;
-        lastY = this._lastY;
-        lo = this._lo;
-        loX = this._loX;
-        loY = this._loY;
-        loV = this._loV;
-        hi = this._hi;
-        hiX = this._hiX;
-        hiY = this._hiY;
-        hiV = this._hiV;
-      }
+      if (n >= kMaxVerbs) break;
     }
     this._n = n;
     this._key = key;
