@@ -291,6 +291,57 @@ export abstract class AreaFamilySegment extends ChartSegment {
   /** The data index of the kept point hit at `position`; -1 when none is. */
   abstract _dataIndexAt(position: Offset): number;
 
+  /** The two edges the segment draws between (top and bottom, or high and low), each as its current positions. */
+  protected abstract _edgeLists(): readonly [Offset[], Offset[]];
+  /** The positions each edge started its animation from, in the order of `_edgeLists`. */
+  protected abstract _oldEdgeLists(): readonly [Offset[], Offset[]];
+  /** Where a point without history starts its movement; null keeps it in place. */
+  protected abstract _missingStart(): MissingStart;
+
+  /** Pads the old lists with the new points beyond their length. */
+  protected _extendOld(): void {
+    const [a, b] = this._edgeLists();
+    const [oldA, oldB] = this._oldEdgeLists();
+    extendOldList(oldA, a);
+    extendOldList(oldB, b);
+  }
+
+  /** Both edges interpolated at the current animation factor, in the order of `_edgeLists`. */
+  protected _lerpEdgeLists(): [Offset[], Offset[]] {
+    const missing = this._missingStart();
+    const [a, b] = this._edgeLists();
+    const [oldA, oldB] = this._oldEdgeLists();
+    return [lerpPoints(oldA, a, this.animationFactor, missing), lerpPoints(oldB, b, this.animationFactor, missing)];
+  }
+
+  /** Moves (or clears) the old lists as an interrupted animation left them. */
+  override copyOldSegmentValues(factor: number): void {
+    const s = this.series;
+    if (s.animationType === AnimationType.loading) {
+      this.points.length = 0;
+      this._pointIndexes.length = 0;
+      this._clearOld();
+    } else if (s.animationDuration > 0 && this.points.length > 0) {
+      this._moveOld(factor);
+    } else {
+      this._clearOld();
+    }
+  }
+
+  protected _clearOld(): void {
+    const [oldA, oldB] = this._oldEdgeLists();
+    oldA.length = 0;
+    oldB.length = 0;
+  }
+
+  protected _moveOld(factor: number): void {
+    const missing = this._missingStart();
+    const [a, b] = this._edgeLists();
+    const [oldA, oldB] = this._oldEdgeLists();
+    moveOldList(oldA, a, factor, missing);
+    moveOldList(oldB, b, factor, missing);
+  }
+
   /** Fills the outline, then strokes the border (dashed by the series' dash array). */
   override onPaint(canvas: Canvas): void {
     this._computeAreaPath();
@@ -327,8 +378,12 @@ export abstract class TopBottomAreaSegment extends AreaFamilySegment {
   readonly _oldTopPoints: Offset[] = [];
   readonly _oldBottomPoints: Offset[] = [];
 
-  /** Where a point without history starts its movement; null keeps it in place. */
-  protected abstract _missingStart(): MissingStart;
+  protected override _edgeLists(): readonly [Offset[], Offset[]] {
+    return [this._topPoints, this._bottomPoints];
+  }
+  protected override _oldEdgeLists(): readonly [Offset[], Offset[]] {
+    return [this._oldTopPoints, this._oldBottomPoints];
+  }
 
   /** The chart point of data index `index`. */
   abstract _chartPoint(index: number): CartesianChartPoint;
@@ -370,43 +425,10 @@ export abstract class TopBottomAreaSegment extends AreaFamilySegment {
     this._extendOld();
   }
 
-  /** Pads the old lists with the new points beyond their length. */
-  protected _extendOld(): void {
-    extendOldList(this._oldTopPoints, this._topPoints);
-    extendOldList(this._oldBottomPoints, this._bottomPoints);
-  }
-
   /** The interpolated top and bottom edges at the current animation factor. */
   protected _lerpEdges(): { top: Offset[]; bottom: Offset[] } {
-    const missing = this._missingStart();
-    return {
-      top: lerpPoints(this._oldTopPoints, this._topPoints, this.animationFactor, missing),
-      bottom: lerpPoints(this._oldBottomPoints, this._bottomPoints, this.animationFactor, missing),
-    };
-  }
-
-  override copyOldSegmentValues(factor: number): void {
-    const s = this.series;
-    if (s.animationType === AnimationType.loading) {
-      this.points.length = 0;
-      this._pointIndexes.length = 0;
-      this._clearOld();
-    } else if (s.animationDuration > 0 && this.points.length > 0) {
-      this._moveOld(factor);
-    } else {
-      this._clearOld();
-    }
-  }
-
-  protected _clearOld(): void {
-    this._oldTopPoints.length = 0;
-    this._oldBottomPoints.length = 0;
-  }
-
-  protected _moveOld(factor: number): void {
-    const missing = this._missingStart();
-    moveOldList(this._oldTopPoints, this._topPoints, factor, missing);
-    moveOldList(this._oldBottomPoints, this._bottomPoints, factor, missing);
+    const [top, bottom] = this._lerpEdgeLists();
+    return { top, bottom };
   }
 
   override contains(position: Offset): boolean {

@@ -21,8 +21,7 @@ import {
   createFillPath,
   extendOldList,
   isNaNOffset,
-  lerpPoints,
-  moveOldList,
+  type MissingStart,
 } from './area_series';
 import { devicePixelStep, reduceEdges, reduceToColumns } from './series_batch';
 
@@ -85,40 +84,24 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
       this.points.push(l, h);
       onKept?.(i);
     }
-    extendOldList(this._oldHighPoints, this._highPoints);
-    extendOldList(this._oldLowPoints, this._lowPoints);
+    this._extendOld();
   }
 
-  /** The high and low edges interpolated by the animation factor; a point without history appears in place. */
+  protected override _edgeLists(): readonly [Offset[], Offset[]] {
+    return [this._highPoints, this._lowPoints];
+  }
+  protected override _oldEdgeLists(): readonly [Offset[], Offset[]] {
+    return [this._oldHighPoints, this._oldLowPoints];
+  }
+  /** A point without history appears in place. */
+  protected override _missingStart(): MissingStart {
+    return null;
+  }
+
+  /** The high and low edges interpolated by the animation factor. */
   protected _lerpBand(): { high: Offset[]; low: Offset[] } {
-    return {
-      high: lerpPoints(this._oldHighPoints, this._highPoints, this.animationFactor, null),
-      low: lerpPoints(this._oldLowPoints, this._lowPoints, this.animationFactor, null),
-    };
-  }
-
-  /** Moves (or clears) the old lists as an interrupted animation left them. */
-  override copyOldSegmentValues(factor: number): void {
-    const s = this.series;
-    if (s.animationType === AnimationType.loading) {
-      this.points.length = 0;
-      this._pointIndexes.length = 0;
-      this._clearOld();
-    } else if (s.animationDuration > 0 && this.points.length > 0) {
-      this._moveOld(factor);
-    } else {
-      this._clearOld();
-    }
-  }
-
-  protected _clearOld(): void {
-    this._oldHighPoints.length = 0;
-    this._oldLowPoints.length = 0;
-  }
-
-  protected _moveOld(factor: number): void {
-    moveOldList(this._oldHighPoints, this._highPoints, factor, null);
-    moveOldList(this._oldLowPoints, this._lowPoints, factor, null);
+    const [high, low] = this._lerpEdgeLists();
+    return { high, low };
   }
 
   /** The index of the first pair whose band, widened by 15 pixels on every side, holds `position`; -1 when none. */
