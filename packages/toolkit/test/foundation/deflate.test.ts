@@ -104,6 +104,7 @@ describe('Deflate compressor', () => {
     const before: [string, () => void][] = [
       ['nothing (a large stream cleared all)', () => deflateBytes(sample(600_000, 11))],
       ['a small stream of the same lines', () => deflateBytes(page(7, 3))],
+      ['one of its lines', () => deflateBytes(page(7, 1))],
       ['a small stream of other text', () => deflateBytes(prose(4000, 12))],
       [
         'a stream written in pieces',

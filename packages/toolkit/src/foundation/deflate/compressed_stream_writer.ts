@@ -119,8 +119,13 @@ function _takeTables(writer: BitSink): WriterTables {
   const w = spare.window;
   const head = spare.head;
   if (spare.hashesCurrent && used < REHASH_BELOW) {
-    // Each string entered was hashed from the bytes still there (those past `used` are zero).
-    for (let s = 0; s < used; s++) head[_hash(w, s)] = 0;
+    // Each string entered was hashed from the bytes still there (those past `used` are zero),
+    // its four bytes read here as one word moving a byte at a time.
+    let word = (w[0]! << 8) | (w[1]! << 16) | (w[2]! << 24);
+    for (let s = 0; s < used; s++) {
+      word = (word >>> 8) | (w[s + 3]! << 24);
+      head[Math.imul(word, 0x9e3779b1) >>> 17] = 0;
+    }
     spare.previous.fill(0, 0, used);
   } else {
     head.fill(0);
@@ -129,10 +134,10 @@ function _takeTables(writer: BitSink): WriterTables {
   w.fill(0, 0, used);
   spare.windowUsed = 0;
   spare.hashesCurrent = true;
-  for (const tree of [spare.literalTree, spare.distanceTree, spare.lengthTree]) {
-    tree.writer = writer;
-    tree.reset();
-  }
+  // The trees were reset when the last writer wrote its last block.
+  spare.literalTree.writer = writer;
+  spare.distanceTree.writer = writer;
+  spare.lengthTree.writer = writer;
   return spare;
 }
 
@@ -761,9 +766,9 @@ export class CompressedStreamWriter {
     let dynamicSize = 14 + blCount * 3 + bl.getEncodedLength() + lit.getEncodedLength() + dist.getEncodedLength() + this._extraBitCount;
     let staticSize = this._extraBitCount;
     const litFreq = lit.codeFrequences;
-    for (let i = 0; i < 286; i++) staticSize += litFreq[i]! * _arrLiteralLengths![i]!;
+    for (let i = 0; i < lit.codeCount; i++) staticSize += litFreq[i]! * _arrLiteralLengths![i]!;
     const distFreq = dist.codeFrequences;
-    for (let i = 0; i < 30; i++) staticSize += distFreq[i]! * _arrDistanceLengths![i]!;
+    for (let i = 0; i < dist.codeCount; i++) staticSize += distFreq[i]! * _arrDistanceLengths![i]!;
     if (dynamicSize >= staticSize) dynamicSize = staticSize;
 
     // A stored block holds at most 65535 bytes; longer blocks are always coded.
@@ -824,8 +829,9 @@ export class CompressedStreamWriter {
     if (kernel !== null) {
       const literalCodes = kernel.literalCodes;
       const distanceCodes = kernel.distanceCodes;
-      for (let k = 0; k < 286; k++) literalCodes[k] = litCodes[k]! | (litLengths[k]! << 16);
-      for (let k = 0; k < 30; k++) distanceCodes[k] = distCodes[k]! | (distLengths[k]! << 16);
+      // The block's symbols all lie below the trees' code counts (the counts after them are zero).
+      for (let k = 0; k < this._treeLiteral.codeCount; k++) literalCodes[k] = litCodes[k]! | (litLengths[k]! << 16);
+      for (let k = 0; k < this._treeDistances.codeCount; k++) distanceCodes[k] = distCodes[k]! | (distLengths[k]! << 16);
       const written = kernel.written;
       for (let from = 0; ;) {
         kernel.writeSymbols(from, this._symbolCount, at, bits, count);

@@ -94,7 +94,7 @@ export class CompressorHuffmanTree {
     let len = 0;
     const f = this.codeFrequences;
     const l = this._codeLengths;
-    for (let i = 0; i < f.length; i++) len += f[i]! * l[i]!;
+    for (let i = 0; i < this.codeCount; i++) len += f[i]! * l[i]!;
     return len;
   }
 

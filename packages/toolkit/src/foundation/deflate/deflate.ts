@@ -3,18 +3,32 @@
 import { ByteList } from '../byte_list';
 import { CompressedStreamWriter, DEFLATE_NORMAL } from './compressed_stream_writer';
 
+const SMALL_INPUT = 0x10000;
+/** The list small inputs are compressed into, made on the first; null while a call holds it. */
+let _smallOutput: ByteList | null | undefined;
+
 /**
  * The raw Deflate data (RFC 1951) of `data`, or with `zlib` its zlib stream (RFC 1950), at
  * `level` 0 (stored) to 9 (smallest); the default level matches zlib's default in size.
  */
 export function deflateBytes(data: ArrayLike<number>, options: { level?: number; zlib?: boolean } = {}): Uint8Array {
-  // A small input's data is at most a few bytes longer than it (stored), so it is written
-  // without the list growing; a large one's starts at a quarter.
-  const out = new ByteList(data.length < 0x10000 ? data.length + 64 : data.length >> 2);
-  const writer = new CompressedStreamWriter(out, options.level ?? DEFLATE_NORMAL, { raw: options.zlib !== true });
-  writer.write(data, data.length);
-  writer.close();
-  return out.toBytes();
+  // A small input is compressed into one list kept from call to call (its data is at most a few
+  // bytes longer than the input, stored), so only the result is allocated; a large one's list
+  // starts at a quarter of it.
+  const small = data.length < SMALL_INPUT && _smallOutput !== null;
+  const out = small ? (_smallOutput ?? new ByteList(SMALL_INPUT + 1024)) : new ByteList(data.length >> 2);
+  if (small) _smallOutput = null;
+  try {
+    const writer = new CompressedStreamWriter(out, options.level ?? DEFLATE_NORMAL, { raw: options.zlib !== true });
+    writer.write(data, data.length);
+    writer.close();
+    return out.toBytes();
+  } finally {
+    if (small) {
+      out.truncate(0);
+      _smallOutput = out;
+    }
+  }
 }
 
 /** Eight tables of 256 entries: the CRC of a byte followed by 0 to 7 zero bytes. */
