@@ -8,11 +8,26 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
-/** The files of `start` and of every chunk it imports statically, but none of `skip`. */
+/**
+ * What the build step reads of an emitted chunk.
+ * @typedef {{ fileName: string; imports?: readonly string[]; dynamicImports: readonly string[]; isDynamicEntry?: boolean; facadeModuleId?: string | null; moduleIds?: readonly string[] }} Chunk
+ */
+/** @typedef {Map<string, Chunk>} Chunks the chunks by file name */
+/** @typedef {import('./family_preload.d.mts').SampleFamilyEntry} SampleFamilyEntry */
+/** @typedef {import('./family_preload.d.mts').SampleRouteEntry} SampleRouteEntry */
+/** @typedef {import('./family_preload.d.mts').FamilyChunks} FamilyChunks */
+
+/**
+ * The files of `start` and of every chunk it imports statically, but none of `skip`.
+ * @param {Chunks} chunks
+ * @param {string} start
+ * @param {ReadonlySet<string>} skip
+ */
 function closure(chunks, start, skip) {
+  /** @type {string[]} */
   const out = [];
   const seen = new Set();
-  const visit = (file) => {
+  const visit = (/** @type {string} */ file) => {
     if (seen.has(file) || skip.has(file)) return;
     seen.add(file);
     out.push(file);
@@ -22,9 +37,14 @@ function closure(chunks, start, skip) {
   return out;
 }
 
-/** The dynamic-entry chunk of the module lib/<module>.ts, else the chunk that holds it. */
+/**
+ * The dynamic-entry chunk of the module lib/<module>.ts, else the chunk that holds it.
+ * @param {Chunks} chunks
+ * @param {string} module
+ * @param {string} what
+ */
 function moduleChunk(chunks, module, what) {
-  const ends = (id) => id?.replace(/\\/g, '/').endsWith(`/lib/${module}.ts`);
+  const ends = (/** @type {string | null | undefined} */ id) => id?.replace(/\\/g, '/').endsWith(`/lib/${module}.ts`);
   // A page grouped in a chunk with others (see the build's configuration) has no chunk of its own.
   const chunk = [...chunks.values()].find((c) => c.isDynamicEntry && ends(c.facadeModuleId)) ?? [...chunks.values()].find((c) => c.moduleIds?.some(ends));
   if (chunk == null) throw new Error(`family preload: no chunk holds the ${what} module lib/${module}.ts`);
@@ -35,6 +55,9 @@ function moduleChunk(chunks, module, what) {
  * The chunks of a family beyond the shell's. A family whose samples also load one by one (its
  * `sampleModules` table) gives that table and the code every one of its samples needs, not any
  * sample's own: the page then loads the one sample its address names, and the little code only it needs.
+ * @param {Chunks} chunks
+ * @param {SampleFamilyEntry} family
+ * @param {ReadonlySet<string>} shell
  */
 function familyFiles(chunks, family, shell) {
   if (family.sampleModules == null) return closure(chunks, moduleChunk(chunks, family.module, 'family').fileName, shell);
@@ -42,11 +65,12 @@ function familyFiles(chunks, family, shell) {
   const samples = table.dynamicImports.filter((f) => chunks.has(f));
   if (samples.length === 0) throw new Error(`family preload: the sample table lib/${family.sampleModules}.ts loads no sample`);
   const skip = new Set([...shell, ...samples]);
-  let shared = null;
-  for (const sample of samples) {
-    const needs = new Set((chunks.get(sample).imports ?? []).flatMap((dep) => closure(chunks, dep, skip)));
-    shared = shared == null ? needs : new Set([...shared].filter((f) => needs.has(f)));
-  }
+  /** @type {Set<string>} */
+  let shared = new Set();
+  samples.forEach((sample, i) => {
+    const needs = new Set((chunks.get(sample)?.imports ?? []).flatMap((dep) => closure(chunks, dep, skip)));
+    shared = i === 0 ? needs : new Set([...shared].filter((f) => needs.has(f)));
+  });
   return [...new Set([...closure(chunks, table.fileName, shell), ...shared])];
 }
 
@@ -54,14 +78,18 @@ function familyFiles(chunks, family, shell) {
  * The sample keys of a family's table by the chunk of each key's own module. The table's source
  * names them (`key: async () => { const { View } = await import('./module'); … }`), and every chunk
  * the table loads must be one of them.
+ * @param {Chunks} chunks
+ * @param {Chunk & { facadeModuleId: string }} table
  */
 function sampleChunksByKey(chunks, table) {
   const source = readFileSync(table.facadeModuleId, 'utf8');
   // The chunk a module's dynamic import loads: its facade where it has one (the module itself may
   // sit in a chunk shared with other importers), else the chunk holding it.
+  /** @type {Map<string, string>} */
   const byModule = new Map();
   for (const c of chunks.values()) for (const id of c.moduleIds ?? []) byModule.set(id.replace(/\\/g, '/'), c.fileName);
   for (const c of chunks.values()) if (c.isDynamicEntry && c.facadeModuleId != null) byModule.set(c.facadeModuleId.replace(/\\/g, '/'), c.fileName);
+  /** @type {Map<string, string>} */
   const out = new Map();
   for (const m of source.matchAll(/^\s*(\w+): async \(\) => \{\s*const \{[^}]*\} = await import\('([^']+)'\)/gm)) {
     const id = resolve(dirname(table.facadeModuleId), `${m[2]}.ts`).replace(/\\/g, '/');
@@ -82,18 +110,28 @@ function sampleChunksByKey(chunks, table) {
  * `samples` gives, for each route of `routes` (the catalogue's, `{ route, key }`) whose family loads
  * its samples one by one, the sample's key and the chunks of its own code the family's list lacks
  * (by their place in `sampleFiles`: many samples share some).
+ * @param {Record<string, unknown>} bundle
+ * @param {string} entryFile
+ * @param {readonly SampleFamilyEntry[]} families
+ * @param {readonly string[]} [pages]
+ * @param {readonly SampleRouteEntry[]} [routes]
+ * @returns {FamilyChunks}
  */
 export function familyChunks(bundle, entryFile, families, pages = [], routes = []) {
+  /** @type {Chunks} */
   const chunks = new Map();
-  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+  for (const item of /** @type {(Chunk & { type: string })[]} */ (Object.values(bundle))) if (item.type === 'chunk') chunks.set(item.fileName, item);
   if (!chunks.has(entryFile)) throw new Error(`family preload: the build has no entry chunk ${entryFile}`);
   const shell = new Set(closure(chunks, entryFile, new Set()));
   const pageFiles = pages.flatMap((module) => closure(chunks, moduleChunk(chunks, module, 'page').fileName, shell));
+  /** @type {{ files: string[][]; byRoute: Record<string, number>; samples: Record<string, [string, ...number[]]>; sampleFiles: string[] }} */
   const out = { files: [], byRoute: {}, samples: {}, sampleFiles: [] };
+  /** @type {Map<string, number>} */
   const place = new Map();
-  const placeOf = (file) => {
-    if (!place.has(file)) place.set(file, out.sampleFiles.push(file) - 1);
-    return place.get(file);
+  const placeOf = (/** @type {string} */ file) => {
+    let at = place.get(file);
+    if (at === undefined) place.set(file, (at = out.sampleFiles.push(file) - 1));
+    return at;
   };
   for (const family of families) {
     const files = [...new Set([...familyFiles(chunks, family, shell), ...pageFiles])];
@@ -102,30 +140,40 @@ export function familyChunks(bundle, entryFile, families, pages = [], routes = [
     const controls = family.controls.map((control) => control.replace(/ /g, '-').toLowerCase());
     for (const control of controls) out.byRoute[control] = out.files.length - 1;
     if (family.sampleModules == null) continue;
-    const byKey = sampleChunksByKey(chunks, moduleChunk(chunks, family.sampleModules, 'sample table'));
+    const table = moduleChunk(chunks, family.sampleModules, 'sample table');
+    if (table.facadeModuleId == null) throw new Error(`family preload: the sample table lib/${family.sampleModules}.ts has no module of its own`);
+    const byKey = sampleChunksByKey(chunks, { ...table, facadeModuleId: table.facadeModuleId });
     const skip = new Set([...shell, ...files]);
     for (const { route, key } of routes) {
-      const file = byKey.get(key);
+      const file = key == null ? undefined : byKey.get(key);
       const name = route.replace(/^\//, '');
-      if (file == null || !controls.includes(name.split('/')[0])) continue;
+      if (key == null || file == null || !controls.includes(name.split('/')[0])) continue;
       out.samples[name] = [key, ...closure(chunks, file, skip).map(placeOf)];
     }
   }
   return out;
 }
 
-/** The catalogue's sample routes (`{ route, key }`), read from its file by the app's own reader. */
+/**
+ * The catalogue's sample routes (`{ route, key }`), read from its file by the app's own reader.
+ * @param {string} appDir
+ * @returns {Promise<SampleRouteEntry[]>}
+ */
 export async function catalogueRoutes(appDir) {
   const { tsImport } = await import('tsx/esm/api');
   const { readCatalogue } = await tsImport(resolve(appDir, 'lib/model/catalogue.ts'), import.meta.url);
   const json = JSON.parse(readFileSync(resolve(appDir, 'assets/lib/sample_details.json'), 'utf8'));
-  return readCatalogue(json).routes.map((r) => ({ route: r.routeName, key: r.subItem?.key ?? null }));
+  /** @type {{ routes: { routeName: string; subItem?: { key?: string | null } | null }[] }} */
+  const catalogue = readCatalogue(json);
+  return catalogue.routes.map((r) => ({ route: r.routeName, key: r.subItem?.key ?? null }));
 }
 
 /**
  * The page's script: a module preload for each chunk of the family the address names (hash or path),
  * and of the sample's own code where it is listed apart. Once every one of them has arrived (fetched
  * and compiled), `qxFamilyCode.arrived` turns true; `qxFamilyCode.sampleKey` names that sample.
+ * @param {FamilyChunks} chunks
+ * @param {string} base
  */
 export function preloadScript(chunks, base) {
   return `(() => {
@@ -153,6 +201,10 @@ export function preloadScript(chunks, base) {
 /**
  * The build step, for the sample families listed in `families` and the page modules `pages`;
  * `routes` gives the catalogue's sample routes (see catalogueRoutes).
+ * @param {readonly SampleFamilyEntry[]} families
+ * @param {readonly string[]} [pages]
+ * @param {() => Promise<readonly SampleRouteEntry[]>} [routes]
+ * @returns {import('vite').Plugin}
  */
 export function familyPreload(families, pages = [], routes = async () => []) {
   let base = '/';

@@ -6,6 +6,7 @@ import { PDFDocument, PDFName, PDFString, StandardFonts, rgb } from 'pdf-lib';
 import { writeFileSync } from 'node:fs';
 
 const fixedDate = new Date(Date.UTC(2026, 0, 5, 9, 30, 0));
+/** @type {[string, string[]][]} */
 const pages = [
   [
     'Life in a Tide Pool',
@@ -60,6 +61,11 @@ const lineGap = 18;
 const top = 130; // top-left points of the first body line's top
 
 /** The box of `text` (or of its part from `from`, `length` characters long) on line `k` of a page, in PDF points. */
+/**
+ * @param {string} text
+ * @param {number} k
+ * @returns {Box}
+ */
 function box(text, k, from = 0, length = text.length - from) {
   const x = 50 + font.widthOfTextAtSize(text.slice(0, from), size);
   const w = font.widthOfTextAtSize(text.slice(from, from + length), size);
@@ -67,6 +73,16 @@ function box(text, k, from = 0, length = text.length - from) {
   return { x, y: baseline - 3, w, h: size + 4 };
 }
 
+/** @typedef {{ x: number; y: number; w: number; h: number }} Box */
+
+/**
+ * A markup annotation of `subtype` over `boxes` on `page`.
+ * @param {import('pdf-lib').PDFPage} page
+ * @param {string} subtype
+ * @param {Box[]} boxes
+ * @param {number[]} colour
+ * @param {{ locked?: boolean; opacity?: number; contents?: string; author?: string; subject?: string }} [o]
+ */
 function markup(page, subtype, boxes, colour, o = {}) {
   const quads = boxes.flatMap((b) => [b.x, b.y + b.h, b.x + b.w, b.y + b.h, b.x, b.y, b.x + b.w, b.y]);
   const xs = boxes.flatMap((b) => [b.x, b.x + b.w]);

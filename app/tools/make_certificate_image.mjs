@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 
 const W = 1684;
 const H = 1190;
-const pt = (v) => v * 2;
+const pt = (/** @type {number} */ v) => v * 2;
 const canvas = createCanvas(W, H);
 const g = canvas.getContext('2d');
 g.fillStyle = '#fbf8f1';
@@ -58,10 +58,10 @@ g.fillText('AWARD', W / 2, pt(485));
 g.strokeStyle = '#143a56';
 g.fillStyle = '#555555';
 g.font = `${pt(11)}px sans-serif`;
-for (const [x, label] of [
+for (const [x, label] of /** @type {[number, string][]} */ ([
   [W / 2 - pt(230), 'Course Instructor'],
   [W / 2 + pt(230), 'Programme Director'],
-]) {
+])) {
   g.beginPath();
   g.moveTo(x - pt(90), pt(475));
   g.lineTo(x + pt(90), pt(475));

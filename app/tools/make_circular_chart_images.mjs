@@ -7,6 +7,15 @@ const out = new URL('../assets/images/', import.meta.url);
 const clear = [0, 0, 0, 0];
 const white = [255, 255, 255, 255];
 
+/** @typedef {(u: number, v: number) => number[]} Paint the RGBA colour at (u, v) in the unit square */
+
+/**
+ * @param {string} name
+ * @param {number} width
+ * @param {number} height
+ * @param {Paint} paint
+ * @param {{ keep?: boolean }} [o]
+ */
 function png(name, width, height, paint, o = {}) {
   if (o.keep && existsSync(new URL(name, out))) return;
   const data = new Uint8Array(width * height * 4);
@@ -14,11 +23,14 @@ function png(name, width, height, paint, o = {}) {
   writeFileSync(new URL(name, out), encode({ width, height, data, channels: 4, depth: 8 }));
 }
 
+/** @type {(u: number, v: number, cx: number, cy: number, r: number) => boolean} */
 const inCircle = (u, v, cx, cy, r) => (u - cx) ** 2 + (v - cy) ** 2 < r * r;
+/** @type {(u: number, v: number, l: number, t: number, r: number, b: number) => boolean} */
 const inBox = (u, v, l, t, r, b) => u >= l && u <= r && v >= t && v <= b;
 
 // Fruit tiles: a fruit on a pale ground, repeated by the image shader. Each fruit is centred on the
 // tile's corner, so that a small shape filled from its own origin (a legend icon) shows fruit.
+/** @type {(paint: Paint) => Paint} */
 const cornered = (paint) => (u, v) => paint((u + 0.5) % 1, (v + 0.5) % 1);
 png(
   'apple.png',

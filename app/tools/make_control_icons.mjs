@@ -9,7 +9,14 @@ mkdirSync(out, { recursive: true });
 const S = 80; // drawn at twice the 40 pixels shown
 const W = '#ffffff';
 
-/** One picture: the rounded square in `bg`, then `draw` in a 0..1 square inset by 18 %. */
+/** @typedef {import('@napi-rs/canvas').SKRSContext2D} Context */
+
+/**
+ * One picture: the rounded square in `bg`, then `draw` in a 0..1 square inset by 18 %.
+ * @param {string} name
+ * @param {string} bg
+ * @param {(g: Context) => void} draw
+ */
 function icon(name, bg, draw) {
   const c = createCanvas(S, S);
   const g = c.getContext('2d');
@@ -30,17 +37,21 @@ function icon(name, bg, draw) {
   writeFileSync(new URL(`${name}.png`, out), c.toBuffer('image/png'));
 }
 
+/** @type {(g: Context, pts: [number, number][]) => void} */
 const line = (g, pts) => {
   g.beginPath();
   pts.forEach(([x, y], i) => (i === 0 ? g.moveTo(x, y) : g.lineTo(x, y)));
   g.stroke();
 };
+/** @type {(g: Context, x: number, y: number, w: number, h: number) => void} */
 const rect = (g, x, y, w, h) => g.fillRect(x, y, w, h);
+/** @type {(g: Context, x: number, y: number, r: number, fill?: boolean) => void} */
 const circle = (g, x, y, r, fill = true) => {
   g.beginPath();
   g.arc(x, y, r, 0, Math.PI * 2);
   fill ? g.fill() : g.stroke();
 };
+/** @type {(g: Context, x: number, y: number, r: number, a0: number, a1: number) => void} */
 const arc = (g, x, y, r, a0, a1) => {
   g.beginPath();
   g.arc(x, y, r, a0, a1);
@@ -182,6 +193,7 @@ icon('date-range-picker', '#b2473c', (g) => {
   circle(g, 0.14, 0.58, 0.1);
   circle(g, 0.86, 0.58, 0.1);
 });
+/** @type {(thumbs: number[]) => (g: Context) => void} */
 const sliderIcon = (thumbs) => (g) => {
   rect(g, 0, 0.46, 1, 0.08);
   for (const t of thumbs) circle(g, t, 0.5, 0.14);
@@ -226,7 +238,7 @@ icon('signature-pad', '#2f6f8f', (g) => {
     [1, 0.92],
   ]);
 });
-const pageShape = (g) => {
+const pageShape = (/** @type {Context} */ g) => {
   g.beginPath();
   g.moveTo(0.12, 0);
   g.lineTo(0.66, 0);
@@ -274,6 +286,11 @@ icon('progress-bar', '#16a085', (g) => {
 // The logo: a mark (three rising bars in a ring) and the word "Showcase".
 const fontPath = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 GlobalFonts.registerFromPath(fontPath, 'LogoSans');
+/**
+ * @param {string} name
+ * @param {string} ink
+ * @param {string} accent
+ */
 function logo(name, ink, accent) {
   const w = 240;
   const h = 60;

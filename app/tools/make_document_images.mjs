@@ -7,8 +7,16 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
 
-const out = (path) => new URL(`../assets/images/${path}`, import.meta.url);
+/** @typedef {import('@napi-rs/canvas').SKRSContext2D} Context */
 
+const out = (/** @type {string} */ path) => new URL(`../assets/images/${path}`, import.meta.url);
+
+/**
+ * @param {string} path
+ * @param {number} w
+ * @param {number} h
+ * @param {(g: Context, w: number, h: number) => void} draw
+ */
 function picture(path, w, h, draw, type = 'image/jpeg') {
   const canvas = createCanvas(w, h);
   const g = canvas.getContext('2d');
@@ -16,6 +24,16 @@ function picture(path, w, h, draw, type = 'image/jpeg') {
   writeFileSync(out(path), type === 'image/jpeg' ? canvas.toBuffer('image/jpeg', 85) : canvas.toBuffer('image/png'));
 }
 
+/**
+ * A filled, outlined box with its label in the middle.
+ * @param {Context} g
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @param {string} fill
+ * @param {string} label
+ */
 function box(g, x, y, w, h, fill, label, size = 28) {
   g.fillStyle = fill;
   g.fillRect(x, y, w, h);
@@ -65,6 +83,7 @@ picture('pdf/Pdf_Compendra_img_5.jpg', 870, 10, (g, w, h) => {
 picture('pdf/Pdf_Compendra_img_2.jpg', 990, 1200, (g, w) => {
   g.fillStyle = '#ffffff';
   g.fillRect(0, 0, w, 1200);
+  /** @type {[string, string, number][]} */
   const parts = [
     ['Header', '#f6d58e', 120],
     ['Body', '#a9d3e9', 520],
@@ -99,6 +118,7 @@ picture('pdf/Pdf_Compendra_img_4.jpg', 990, 800, (g, w) => {
   g.fillRect(0, 0, w, 800);
   g.strokeStyle = '#1f3b57';
   g.lineWidth = 4;
+  /** @type {[number, number, string][]} */
   const nodes = [
     [w / 2, 100, 'Catalog'],
     [w / 2, 280, 'Pages'],

@@ -11,17 +11,36 @@ import { writeFileSync } from 'node:fs';
 
 const out = new URL('../assets/images/', import.meta.url);
 
+/** @typedef {import('@napi-rs/canvas').SKRSContext2D} Context */
+/** @typedef {(g: Context, w: number, h: number) => void} Draw */
+
+/**
+ * @param {string} name
+ * @param {import('@napi-rs/canvas').Canvas} canvas
+ */
 function save(name, canvas) {
   const type = name.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
   writeFileSync(new URL(name, out), type === 'image/jpeg' ? canvas.toBuffer(type, 88) : canvas.toBuffer(type));
 }
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {Draw} draw
+ */
 function picture(w, h, draw) {
   const c = createCanvas(w, h);
   draw(c.getContext('2d'), w, h);
   return c;
 }
 
+/**
+ * @param {Context} g
+ * @param {number} w
+ * @param {number} h
+ * @param {string} top
+ * @param {string} bottom
+ */
 function sky(g, w, h, top, bottom) {
   const grad = g.createLinearGradient(0, 0, 0, h);
   grad.addColorStop(0, top);
@@ -30,6 +49,11 @@ function sky(g, w, h, top, bottom) {
   g.fillRect(0, 0, w, h);
 }
 
+/**
+ * @param {Context} g
+ * @param {string} color
+ * @param {[number, number][]} points
+ */
 function poly(g, color, points) {
   g.fillStyle = color;
   g.beginPath();
@@ -38,6 +62,13 @@ function poly(g, color, points) {
   g.fill();
 }
 
+/**
+ * @param {Context} g
+ * @param {string} color
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ */
 function disc(g, color, x, y, r) {
   g.fillStyle = color;
   g.beginPath();
@@ -66,6 +97,8 @@ save(
 
 // India tooltip pictures, three variations of each theme.
 const S = 160;
+/** @typedef {(g: Context, w: number, h: number, v: number) => void} Scene a tooltip picture in its variation `v` (0, 1 or 2) */
+/** @type {Scene} */
 function forest(g, w, h, v) {
   sky(g, w, h, ['#9fd3f0', '#f4d9a0', '#c8e6f5'][v], '#e8f4e0');
   g.fillStyle = '#4f8a3c';
@@ -83,6 +116,7 @@ function forest(g, w, h, v) {
     ]);
   }
 }
+/** @type {Scene} */
 function riverScene(g, w, h, v) {
   sky(g, w, h, ['#8ec9ee', '#b9d7ea', '#f2c9a0'][v], '#e3f1f8');
   poly(g, '#7aa35a', [
@@ -102,6 +136,7 @@ function riverScene(g, w, h, v) {
   g.fill();
   disc(g, '#fff3c4', w * (0.2 + v * 0.25), h * 0.16, 12);
 }
+/** @type {Scene} */
 function rainfall(g, w, h, v) {
   sky(g, w, h, ['#6d7f91', '#7d8a99', '#5c6e80'][v], '#b7c3cf');
   for (const [x, y, r] of [
@@ -140,6 +175,7 @@ for (let v = 0; v < 3; v++) {
 }
 
 // World wonders: a silhouette in a dark tone over a sky and ground of its own colours.
+/** @type {{ card: string; tooltip: string; sky: [string, string]; ground: string; draw: (g: Context, w: number, h: number, ink: string) => void }[]} */
 const wonders = [
   {
     card: 'maps_chichen_itza.jpg',
@@ -281,6 +317,7 @@ const wonders = [
   },
 ];
 for (const wonder of wonders) {
+  /** @type {Draw} */
   const scene = (g, w, h) => {
     sky(g, w, h, wonder.sky[0], wonder.sky[1]);
     g.fillStyle = wonder.ground;
@@ -325,7 +362,7 @@ save(
   picture(105, 70, (g, w, h) => {
     g.fillStyle = '#012169';
     g.fillRect(0, 0, w, h);
-    const diagonal = (color, width) => {
+    const diagonal = (/** @type {string} */ color, /** @type {number} */ width) => {
       g.strokeStyle = color;
       g.lineWidth = width;
       g.beginPath();
@@ -348,7 +385,7 @@ save(
 
 // Toggle icons, drawn at three times their 20 × 20 size: the inverted form shades the frame around a
 // clear country shape, the default form shades the shape itself; dark-theme icons are drawn in light ink.
-const country = (g, s) => {
+const country = (/** @type {Context} */ g, /** @type {number} */ s) => {
   g.beginPath();
   [
     [0.3, 0.25],

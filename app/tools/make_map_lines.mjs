@@ -12,9 +12,18 @@ const out = new URL('../assets/', import.meta.url);
 // A small deterministic generator, so the output is the same on every run.
 const random = seededRandom;
 
-/** The waypoints joined by lines bent by midpoint displacement (`wiggle` of each piece's length). */
+/** @typedef {number[]} Point [longitude, latitude] */
+
+/**
+ * The waypoints joined by lines bent by midpoint displacement (`wiggle` of each piece's length).
+ * @param {Point[]} waypoints
+ * @param {() => number} rand
+ * @param {number} wiggle
+ * @param {number} depth
+ */
 function densify(waypoints, rand, wiggle, depth) {
   const points = [waypoints[0]];
+  /** @type {(a: Point, b: Point, d: number) => void} */
   const split = (a, b, d) => {
     if (d === 0) {
       points.push(b);
@@ -31,18 +40,28 @@ function densify(waypoints, rand, wiggle, depth) {
   return points;
 }
 
-/** Cuts a line into `n` consecutive pieces that share their end points. */
+/**
+ * Cuts a line into `n` consecutive pieces that share their end points.
+ * @param {Point[]} line
+ * @param {number} n
+ */
 function pieces(line, n) {
+  /** @type {Point[][]} */
   const result = [];
   const step = (line.length - 1) / n;
   for (let k = 0; k < n; k++) result.push(line.slice(Math.round(k * step), Math.round((k + 1) * step) + 1));
   return result;
 }
 
+/** @type {(n: number, digits: number) => number} */
 const round = (n, digits) => Math.round(n * 10 ** digits) / 10 ** digits;
+/** @type {(line: Point[], digits: number) => Point[]} */
 const roundLine = (line, digits) => line.map(([x, y]) => [round(x, digits), round(y, digits)]);
 
-/** JSON text in which every number is written with a fraction (5 → 5.0). */
+/**
+ * JSON text in which every number is written with a fraction (5 → 5.0).
+ * @param {unknown} value
+ */
 function jsonText(value) {
   return JSON.stringify(value, (_k, v) => (typeof v === 'number' && Number.isInteger(v) ? `__int${v}` : v)).replace(/"__int(-?\d+)"/g, '$1.0');
 }
@@ -53,10 +72,10 @@ function jsonText(value) {
 // Macintyre 30-47 and 74-75, Victoria 48, South Esk 50, Blackwood 51, Barwon 52-69, Darling 70,
 // Derwent 71, one more unnamed creek 73.
 const rand = random(20240601);
-const river = (waypoints) => roundLine(densify(waypoints, rand, 0.18, 4), 4);
-const line = (waypoints) => ({ type: 'LineString', coordinates: river(waypoints) });
-const multi = (waypoints, n) => ({ type: 'MultiLineString', coordinates: pieces(river(waypoints), n) });
-const many = (lines) => ({ type: 'MultiLineString', coordinates: lines.map(river) });
+const river = (/** @type {Point[]} */ waypoints) => roundLine(densify(waypoints, rand, 0.18, 4), 4);
+const line = (/** @type {Point[]} */ waypoints) => ({ type: 'LineString', coordinates: river(waypoints) });
+const multi = (/** @type {Point[]} */ waypoints, /** @type {number} */ n) => ({ type: 'MultiLineString', coordinates: pieces(river(waypoints), n) });
+const many = (/** @type {Point[][]} */ lines) => ({ type: 'MultiLineString', coordinates: lines.map(river) });
 
 const macintyre = [
   [151.95, -29.8],
@@ -308,6 +327,7 @@ console.log(`river.json: ${geometries.length} geometries, ${flat} lines`);
 
 // Road routes from London Heathrow, [longitude, latitude] waypoints along the main roads.
 const heathrow = [-0.4543, 51.47];
+/** @type {[string, Point[]][]} */
 const routes = [
   [
     'london_to_british.json',

@@ -6,12 +6,17 @@ import { writeFileSync } from 'node:fs';
 
 const fixedDate = new Date(Date.UTC(2026, 0, 5, 9, 30, 0));
 
+/**
+ * @param {string} name
+ * @param {(doc: PDFKit.PDFDocument) => void} draw
+ */
 function write(name, draw) {
   const doc = new PDFDocument({
     size: 'A4',
     margin: 50,
     info: { Title: name, Producer: 'pdfkit', Creator: 'make_pdf_assets', CreationDate: fixedDate, ModDate: fixedDate },
   });
+  /** @type {Buffer[]} */
   const chunks = [];
   doc.on('data', (c) => chunks.push(c));
   const done = new Promise((resolve) => doc.on('end', resolve));

@@ -7,8 +7,14 @@ import { PDFDocument, PDFName, PDFString, StandardFonts, degrees, rgb } from 'pd
 import { writeFileSync } from 'node:fs';
 
 const fixedDate = new Date(Date.UTC(2026, 0, 5, 9, 30, 0));
-const asset = (name) => new URL(`../assets/pdf/${name}`, import.meta.url);
+const asset = (/** @type {string} */ name) => new URL(`../assets/pdf/${name}`, import.meta.url);
 
+/**
+ * Writes the pdfkit document `draw` makes to assets/pdf/`name`.
+ * @param {string} name
+ * @param {(doc: PDFKit.PDFDocument) => void} draw
+ * @param {PDFKit.PDFDocumentOptions} [options]
+ */
 function pdfkit(name, draw, options = {}) {
   const doc = new PDFKit({
     size: 'A4',
@@ -16,6 +22,7 @@ function pdfkit(name, draw, options = {}) {
     info: { Title: name, Producer: 'pdfkit', Creator: 'make_pdf_templates', CreationDate: fixedDate, ModDate: fixedDate },
     ...options,
   });
+  /** @type {Buffer[]} */
   const chunks = [];
   doc.on('data', (c) => chunks.push(c));
   const done = new Promise((resolve) => doc.on('end', resolve));
@@ -25,6 +32,10 @@ function pdfkit(name, draw, options = {}) {
 }
 
 /** A pdf-lib document of one A4 page with fixed dates, its Helvetica fonts, and a title band when `band` is given. */
+/**
+ * @param {string} title
+ * @param {{ text: string; colour: import('pdf-lib').Color } | null} [band]
+ */
 async function pdfLibPage(title, band) {
   const lib = await PDFDocument.create();
   lib.setCreationDate(fixedDate);
@@ -164,10 +175,14 @@ export const kStates = [
   'Wyoming',
 ];
 
+/**
+ * The newsletter registration form, empty (`values` null) or filled.
+ * @param {{ dob: string; name: string; email: string; gender: string; state: string; newsletter: boolean } | null} values
+ */
 async function registrationForm(values) {
   const { lib, page, font, bold } = await pdfLibPage('Registration form', { text: 'Newsletter Registration', colour: rgb(0.2, 0.25, 0.31) });
   const form = lib.getForm();
-  const label = (text, y) => page.drawText(text, { x: 50, y: y + 6, size: 12, font: bold });
+  const label = (/** @type {string} */ text, /** @type {number} */ y) => page.drawText(text, { x: 50, y: y + 6, size: 12, font: bold });
   label('Date of birth', 520);
   label('Name', 680);
   label('E-mail', 630);
@@ -250,7 +265,8 @@ writeFileSync(
     "Each mark carries the reviewer's name and a short comment.",
     'Export the marks to move them to another copy of the document.',
   ].forEach((l, i) => page.drawText(l, { x: 60, y: 700 - i * 20, size: 12, font }));
-  const s = (t) => PDFString.of(t);
+  const s = (/** @type {string} */ t) => PDFString.of(t);
+  /** @type {(subtype: string, rect: number[], text: string, color: number[]) => Record<string, unknown>} */
   const common = (subtype, rect, text, color) => ({
     Type: 'Annot',
     Subtype: subtype,
@@ -265,6 +281,7 @@ writeFileSync(
     Border: [0, 0, 2],
     BS: { W: 2, S: 'S' },
   });
+  /** @type {Record<string, any>[]} the entries of each annotation's dictionary, as pdf-lib takes them */
   const annots = [
     { ...common('Line', [58, 640, 302, 660], 'Underline the heading', [0, 0, 1]), L: [60, 650, 300, 650] },
     { ...common('Circle', [400, 600, 520, 660], 'Check this figure', [1, 0, 0]) },
@@ -290,8 +307,10 @@ writeFileSync(
 
 // The viewer samples' e-books: a title page, a contents page whose entries link to the chapters,
 // two sections a page, and a two-level bookmark tree; all text is our own.
+/** @type {(subject: string, topic: string, i: number) => string} */
 const paragraph = (subject, topic, i) =>
   `${topic} is part ${i + 1} of this guide to ${subject}. ${subjectLines[subject]} This section explains ${topic.toLowerCase()} with short examples that you can type in and run, and it ends with a few questions to check what you have learnt.`;
+/** @type {Record<string, string>} */
 const subjectLines = {
   'the brisol toolkit':
     'The toolkit builds an app from small widgets that describe what the screen shows; when data changes, the widgets are built again and the toolkit updates only what differs.',
@@ -302,6 +321,14 @@ const subjectLines = {
   'the JavaScript language':
     'Scripts run one task at a time on an event loop; functions are values, objects are bags of properties, and promises describe work that finishes later.',
 };
+/**
+ * An e-book of `chapters` ([chapter, its sections]).
+ * @param {string} name
+ * @param {string} title
+ * @param {string} subtitle
+ * @param {string} subject
+ * @param {[string, string[]][]} chapters
+ */
 function compendra(name, title, subtitle, subject, chapters) {
   return pdfkit(
     name,
@@ -311,6 +338,7 @@ function compendra(name, title, subtitle, subject, chapters) {
       doc.addPage();
       doc.font('Helvetica-Bold').fontSize(22).fillColor('#16324f').text('Contents', 50, 60);
       const contentsPage = 1;
+      /** @type {{ chapter: string; y: number }[]} */
       const entries = [];
       let y = 110;
       chapters.forEach(([chapter], i) => {
@@ -322,6 +350,7 @@ function compendra(name, title, subtitle, subject, chapters) {
           .text(`${i + 1}. ${chapter}`, 70, y, { lineBreak: false });
         y += 28;
       });
+      /** @type {number[]} */
       const chapterPages = [];
       chapters.forEach(([chapter, sections], i) => {
         doc.addPage();
@@ -457,7 +486,7 @@ writeFileSync(
 {
   const { lib, page, font, bold } = await pdfLibPage('Job application', { text: 'Job Application', colour: rgb(0.09, 0.2, 0.31) });
   const form = lib.getForm();
-  const label = (text, y) => page.drawText(text, { x: 50, y: y + 6, size: 12, font: bold });
+  const label = (/** @type {string} */ text, /** @type {number} */ y) => page.drawText(text, { x: 50, y: y + 6, size: 12, font: bold });
   label('Full name', 700);
   form.createTextField('fullName').addToPage(page, { x: 200, y: 700, width: 300, height: 22, font });
   label('E-mail', 660);

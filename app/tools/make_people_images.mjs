@@ -52,11 +52,17 @@ const shirts = [
 ];
 
 /** The generator of picture `n`: its seed scrambled, as neighbouring seeds start alike. */
-const seeded = (n) => seededRandom(Math.imul(n ^ 0x5bd1e995, 0x9e3779b1));
+const seeded = (/** @type {number} */ n) => seededRandom(Math.imul(n ^ 0x5bd1e995, 0x9e3779b1));
+/** @type {<T>(rnd: () => number, list: readonly T[]) => T} */
 const pick = (rnd, list) => list[Math.floor(rnd() * list.length)];
+/** @type {(u: number, v: number, cx: number, cy: number, rx: number, ry: number) => boolean} */
 const inEllipse = (u, v, cx, cy, rx, ry) => ((u - cx) / rx) ** 2 + ((v - cy) / ry) ** 2 < 1;
 
-/** The colour (or null for transparency) of the portrait at (u, v) in the unit square. */
+/**
+ * The colour (or null for transparency) of the portrait at (u, v) in the unit square.
+ * @param {number} n
+ * @returns {(u: number, v: number) => number[] | null}
+ */
 function portrait(n) {
   const rnd = seeded(n);
   const ground = pick(rnd, grounds);
@@ -79,6 +85,7 @@ function portrait(n) {
   };
 }
 
+/** @param {number} n */
 function write(n) {
   const name = `People_Circle${n}.png`;
   const file = new URL(name, out);

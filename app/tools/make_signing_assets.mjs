@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const dir = mkdtempSync(join(tmpdir(), 'qx-signing-'));
-const openssl = (...args) => execFileSync('openssl', args, { cwd: dir, stdio: 'pipe' });
+const openssl = (/** @type {string[]} */ ...args) => execFileSync('openssl', args, { cwd: dir, stdio: 'pipe' });
 try {
   openssl(
     'req',

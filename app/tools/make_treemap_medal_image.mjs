@@ -14,10 +14,10 @@ const cy = 190;
 const r = 80;
 
 // The ribbon: two bands that run down to the top of the medal.
-for (const [x0, x1, shade] of [
+for (const [x0, x1, shade] of /** @type {[number, number, string][]} */ ([
   [20, cx - 50, 'rgba(255,255,255,0.6)'],
   [120, cx + 5, 'rgba(0,0,0,0.22)'],
-]) {
+])) {
   g.fillStyle = shade;
   g.beginPath();
   g.moveTo(x0, 0);

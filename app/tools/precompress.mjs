@@ -10,7 +10,12 @@ import { brotliCompress, constants as zlib } from 'node:zlib';
 
 const compress = promisify(brotliCompress);
 
-/** The built files `html` names in its script and module preload tags, under `base`. */
+/**
+ * The built files `html` names in its script and module preload tags, under `base`.
+ * @param {string} html
+ * @param {string} base
+ * @returns {string[]}
+ */
 export function firstPaintFiles(html, base) {
   const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
   const files = [];
@@ -22,7 +27,11 @@ export function firstPaintFiles(html, base) {
   return files;
 }
 
-/** The build step, for the pages `pages` (file names under the output folder). */
+/**
+ * The build step, for the pages `pages` (file names under the output folder).
+ * @param {{ pages: readonly string[] }} options
+ * @returns {import('vite').Plugin}
+ */
 export function precompress({ pages }) {
   let outDir = 'dist';
   let base = '/';
@@ -34,6 +43,7 @@ export function precompress({ pages }) {
       base = config.base;
     },
     async writeBundle() {
+      /** @type {Set<string>} */
       const files = new Set();
       for (const page of pages) {
         files.add(page);

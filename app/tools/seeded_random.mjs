@@ -1,5 +1,6 @@
 // A small deterministic generator (mulberry32) for the asset scripts, so their output is the same on
 // every run.
+/** @param {number} seed */
 export function seededRandom(seed) {
   let a = seed >>> 0;
   return () => {

@@ -6,11 +6,13 @@
 // samples' code keeps the chunks the bundler gives it. (Plain JavaScript: the build's configuration
 // loads it as it stands.)
 
-const normal = (id) => id.replace(/\\/g, '/');
+const normal = (/** @type {string} */ id) => id.replace(/\\/g, '/');
 
 /**
  * The module ids `entry` (a path ending, e.g. "/lib/main.ts") imports statically, directly or not,
  * without the entry itself: its top-level code starts the app, so no other page may share its chunk.
+ * @param {{ getModuleIds(): Iterable<string>; getModuleInfo(id: string): { importedIds: readonly string[] } | null }} ctx
+ * @param {string} entry
  */
 export function staticImports(ctx, entry) {
   const root = [...ctx.getModuleIds()].find((id) => normal(id).endsWith(entry));
@@ -18,7 +20,7 @@ export function staticImports(ctx, entry) {
   const seen = new Set([root]);
   const stack = [root];
   while (stack.length > 0) {
-    for (const dep of ctx.getModuleInfo(stack.pop())?.importedIds ?? []) {
+    for (const dep of ctx.getModuleInfo(/** @type {string} */ (stack.pop()))?.importedIds ?? []) {
       if (seen.has(dep)) continue;
       seen.add(dep);
       stack.push(dep);
@@ -31,9 +33,14 @@ export function staticImports(ctx, entry) {
 /**
  * `layers`: [chunk name, module id pattern] from the lowest layer up; a module goes to the first
  * layer whose pattern it matches. Gives the build step and the bundler's chunk groups.
+ * @param {string} entry
+ * @param {readonly (readonly [string, RegExp])[]} layers
+ * @returns {{ plugin: import('vite').Plugin; groups: import('./shell_chunks.d.mts').ShellChunkGroup[] }}
  */
 export function shellChunks(entry, layers) {
+  /** @type {Set<string>} */
   let shell = new Set();
+  /** @type {import('vite').Plugin} */
   const plugin = {
     name: 'qx-shell-chunks',
     apply: 'build',
@@ -47,8 +54,8 @@ export function shellChunks(entry, layers) {
   const groups = layers.map(([name, pattern], i) => ({
     name,
     priority: layers.length - i,
-    tags: ['$initial'],
-    test: (id) => shell.has(id) && pattern.test(normal(id)),
+    tags: /** @type {'$initial'[]} */ (['$initial']),
+    test: (/** @type {string} */ id) => shell.has(id) && pattern.test(normal(id)),
   }));
   return { plugin, groups };
 }

@@ -14,7 +14,8 @@ const top = Number(args[args.indexOf('--top') + 1] ?? 0) || 40;
 const all = args.includes('--all');
 const outDir = join(tmpdir(), `qx-shell-modules-${process.pid}`);
 
-let bundle = null;
+/** @type {import('vite').Rollup.OutputBundle} */
+let bundle = {};
 await build({
   root: appDir,
   configFile: join(appDir, 'vite.config.ts'),
@@ -25,29 +26,36 @@ await build({
 });
 rmSync(outDir, { recursive: true, force: true });
 
-const chunks = new Map(
-  Object.values(bundle)
-    .filter((c) => c.type === 'chunk')
-    .map((c) => [c.fileName, c]),
-);
+/** @type {Map<string, import('vite').Rollup.OutputChunk>} */
+const chunks = new Map();
+for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
+/** @param {string} file */
+const chunkOf = (file) => {
+  const chunk = chunks.get(file);
+  if (chunk == null) throw new Error(`shell modules: the build emitted no chunk ${file}`);
+  return chunk;
+};
 const entry = [...chunks.values()].find((c) => c.isEntry && c.name === 'main');
+if (entry == null) throw new Error('shell modules: the build has no entry chunk named main');
+/** @type {string[]} */
 const statics = [];
-const visit = (file) => {
+const visit = (/** @type {string} */ file) => {
   if (statics.includes(file)) return;
   statics.push(file);
-  for (const dep of chunks.get(file).imports) visit(dep);
+  for (const dep of chunkOf(file).imports) visit(dep);
 };
 visit(entry.fileName);
 
-const kb = (n) => `${(n / 1024).toFixed(1).padStart(7)} KB`;
-const nameOf = (id) => relative(repo, id.replace(/^\0/, '')).replace(/\\/g, '/');
+const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(1).padStart(7)} KB`;
+const nameOf = (/** @type {string} */ id) => relative(repo, id.replace(/^\0/, '')).replace(/\\/g, '/');
 /** The package a module belongs to: packages/<name>, node_modules/<name>, or app. */
-const packageOf = (name) => /^(?:packages\/toolkit\/src\/[^/]+|packages\/[^/]+|node_modules\/(?:@[^/]+\/)?[^/]+|app)/.exec(name)?.[0] ?? name;
+const packageOf = (/** @type {string} */ name) =>
+  /^(?:packages\/toolkit\/src\/[^/]+|packages\/[^/]+|node_modules\/(?:@[^/]+\/)?[^/]+|app)/.exec(name)?.[0] ?? name;
 
 const shown = all ? [...chunks.keys()] : statics;
 let total = 0;
 for (const file of shown) {
-  const chunk = chunks.get(file);
+  const chunk = chunkOf(file);
   const mods = Object.entries(chunk.modules)
     .map(([id, m]) => ({ name: nameOf(id), size: m.renderedLength }))
     .sort((a, b) => b.size - a.size);
