@@ -15,6 +15,7 @@ import { askForScheduleMonth } from './calendar_load_more';
 import { ScheduleWeekList, initialScroll, type ScheduleWeekItem } from './views/schedule_weeks';
 import type { ScheduleRow } from './views/schedule_view';
 import { scheduleHoverAt, type ScheduleMouse } from './views/schedule_pointer';
+import type { ScheduleListHost } from './views/schedule_list_host';
 import type { QxCalendarState } from './qx_calendar';
 
 /** The week list, made again around the display date after a reset, or kept with new rows when only the appointments changed. */
@@ -145,6 +146,12 @@ export class ScheduleScroller {
     this.controller = this._make(0);
   }
 
+  private _host: ScheduleListHost | null = null;
+  /** What the list's rows read of the calendar (made when first asked for, once the calendar's state is made). */
+  get host(): ScheduleListHost {
+    return (this._host ??= scheduleListHost(this._cal, this));
+  }
+
   private _make(offset: number): ScrollController {
     const c = new ScrollController({ initialScrollOffset: offset });
     c.addListener(this._onScrolled);
@@ -183,6 +190,43 @@ export class ScheduleScroller {
   }
 }
 
+/** The schedule list's rows' view of the calendar. */
+function scheduleListHost(cal: QxCalendarState, scroller: ScheduleScroller): ScheduleListHost {
+  return {
+    get settings() {
+      return cal.widget;
+    },
+    look: () => ({
+      width: cal._size.width,
+      isRtl: cal._isRtl,
+      locale: cal._locale,
+      mobile: cal._mobile,
+      theme: cal._theme!,
+      onSurface: cal._onSurface,
+      dark: cal._isDark,
+    }),
+    get scroll() {
+      return scroller.offset;
+    },
+    rowHover: cal._agendaViewNotifier,
+    dateHover: cal._agendaDateNotifier,
+    get mouse() {
+      return scroller.mouse;
+    },
+    set mouse(m) {
+      scroller.mouse = m;
+    },
+    tapStart: () => {
+      cal.focusNode.requestFocus();
+      if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
+    },
+    openDay: (date) => {
+      cal.controller.view = CalendarView.day;
+      cal.controller.displayDate = date;
+    },
+  };
+}
+
 /** Scrolls the week list to `to`, held within its extent (the list's keys). */
 export function scrollScheduleWeeks(cal: QxCalendarState, to: number): void {
   cal._scheduleScroller.jumpTo(to);
@@ -216,7 +260,7 @@ function onScheduleScrolled(cal: QxCalendarState): void {
   if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
   // A mouse held still over the list now stands over another row: the marks follow it.
   const m = cal._scheduleScroller.mouse;
-  if (m != null) scheduleHoverAt(cal, m);
+  if (m != null) scheduleHoverAt(cal._scheduleScroller.host, m);
 }
 
 /**

@@ -6,7 +6,6 @@
 import { DateTime, dateOnly } from '@qx/toolkit/foundation';
 import { Offset } from '@qx/toolkit/ui';
 import type { PointerEvent } from '@qx/toolkit/gestures';
-import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../../common/enums';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { ScheduleViewHoveringDetails } from './agenda_view_layout';
@@ -15,7 +14,7 @@ import { scheduleDayWidth } from './schedule_view';
 import { allDayLike, scheduleHeights } from './schedule_weeks';
 import type { AppointmentViewHeaderRenderObject } from './schedule_row';
 import type { CalendarAppointmentLike } from './page_layout';
-import type { QxCalendarState } from '../qx_calendar';
+import type { ScheduleListHost, ScheduleListLook } from './schedule_list_host';
 
 /** What a day's row or a "No events" row hands its handlers. */
 export interface ScheduleRowInfo {
@@ -40,14 +39,14 @@ export interface ScheduleMouse {
   page: Offset;
 }
 
-const inDateColumn = (cal: QxCalendarState, x: number, dayW: number) => (cal._isRtl ? x > cal._size.width - dayW : x < dayW);
+const inDateColumn = (look: ScheduleListLook, x: number, dayW: number) => (look.isRtl ? x > look.width - dayW : x < dayW);
 
 /** The mouse entering or moving over a row (`e.localPosition` in the row's coordinates). Nothing on a phone or tablet. */
-export function schedulePointerEnter(cal: QxCalendarState, e: PointerEvent, row: ScheduleRowInfo): void {
-  if (cal._mobile) return;
-  const mouse: ScheduleMouse = { row, x: e.localPosition.dx, viewY: row.top + e.localPosition.dy - cal.scheduleScroll, page: e.position };
-  cal._scheduleScroller.mouse = mouse;
-  scheduleHoverAt(cal, mouse);
+export function schedulePointerEnter(host: ScheduleListHost, e: PointerEvent, row: ScheduleRowInfo): void {
+  if (host.look().mobile) return;
+  const mouse: ScheduleMouse = { row, x: e.localPosition.dx, viewY: row.top + e.localPosition.dy - host.scroll, page: e.position };
+  host.mouse = mouse;
+  scheduleHoverAt(host, mouse);
 }
 
 /**
@@ -57,43 +56,38 @@ export function schedulePointerEnter(cal: QxCalendarState, e: PointerEvent, row:
  * only while taps are reported). A mouse a scroll took off the row marks nothing until it is over
  * the next row.
  */
-export function scheduleHoverAt(cal: QxCalendarState, m: ScheduleMouse): void {
-  const w = cal.widget;
+export function scheduleHoverAt(host: ScheduleListHost, m: ScheduleMouse): void {
+  const w = host.settings;
   const { row, x } = m;
-  const y = cal.scheduleScroll + m.viewY - row.top;
+  const y = host.scroll + m.viewY - row.top;
   const height = row.ro?.hasSize === true ? row.ro.size.height : Infinity;
-  if (y < 0 || y >= height) return schedulePointerExit(cal, false);
-  const dayW = scheduleDayWidth(w.scheduleViewSettings, cal._size.width);
-  if (inDateColumn(cal, x, dayW)) {
-    cal._agendaViewNotifier.value = null;
+  if (y < 0 || y >= height) return schedulePointerExit(host, false);
+  const look = host.look();
+  const dayW = scheduleDayWidth(w.scheduleViewSettings, look.width);
+  if (inDateColumn(look, x, dayW)) {
+    host.rowHover.value = null;
     if (w.onTap == null && !w.allowViewNavigation) {
-      cal._agendaDateNotifier.value = null;
+      host.dateHover.value = null;
       return;
     }
-    const left = cal._isRtl ? cal._size.width - dayW : 0;
-    cal._agendaDateNotifier.value = new ScheduleViewHoveringDetails(row.date, new Offset(x - left, y - (row.ro?.headerOffset() ?? 0)));
+    const left = look.isRtl ? look.width - dayW : 0;
+    host.dateHover.value = new ScheduleViewHoveringDetails(row.date, new Offset(x - left, y - (row.ro?.headerOffset() ?? 0)));
     return;
   }
-  cal._agendaDateNotifier.value = null;
+  host.dateHover.value = null;
   if (row.isDisplayDate && w.onTap == null) {
-    cal._agendaViewNotifier.value = null;
+    host.rowHover.value = null;
     return;
   }
   // A new record at every move, so that the rows repaint with the mouse where it is now.
-  cal._agendaViewNotifier.value = new ScheduleViewHoveringDetails(row.date, m.page);
+  host.rowHover.value = new ScheduleViewHoveringDetails(row.date, m.page);
 }
 
 /** The mouse leaving a row: no marks (`forget`: and no mouse to follow on a scroll). */
-export function schedulePointerExit(cal: QxCalendarState, forget = true): void {
-  if (forget) cal._scheduleScroller.mouse = null;
-  cal._agendaViewNotifier.value = null;
-  cal._agendaDateNotifier.value = null;
-}
-
-/** Gives the list the keyboard and closes the header's date picker and view list. */
-function scheduleTapStart(cal: QxCalendarState): void {
-  cal.focusNode.requestFocus();
-  if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
+export function schedulePointerExit(host: ScheduleListHost, forget = true): void {
+  if (forget) host.mouse = null;
+  host.rowHover.value = null;
+  host.dateHover.value = null;
 }
 
 /**
@@ -101,15 +95,13 @@ function scheduleTapStart(cal: QxCalendarState): void {
  * date column, where the calendar allows view navigation, it opens that day in the day view; a tap
  * then reports what is under it.
  */
-export function onScheduleRowTap(cal: QxCalendarState, pos: Offset, row: ScheduleRowInfo, tap: boolean): void {
-  scheduleTapStart(cal);
-  const w = cal.widget;
-  const dayW = scheduleDayWidth(w.scheduleViewSettings, cal._size.width);
-  if (w.allowViewNavigation && inDateColumn(cal, pos.dx, dayW)) {
-    cal.controller.view = CalendarView.day;
-    cal.controller.displayDate = row.date;
-  }
-  if (tap && w.onTap != null) raiseCallbackForScheduleView(cal, row, pos, dayW);
+export function onScheduleRowTap(host: ScheduleListHost, pos: Offset, row: ScheduleRowInfo, tap: boolean): void {
+  host.tapStart();
+  const w = host.settings;
+  const look = host.look();
+  const dayW = scheduleDayWidth(w.scheduleViewSettings, look.width);
+  if (w.allowViewNavigation && inDateColumn(look, pos.dx, dayW)) host.openDay(row.date);
+  if (tap && w.onTap != null) raiseCallbackForScheduleView(host, row, pos, dayW);
 }
 
 /**
@@ -118,13 +110,14 @@ export function onScheduleRowTap(cal: QxCalendarState, pos: Offset, row: Schedul
  * whose row, with the 5-pixel gap under it, is under the tap (the walk starts at the first
  * appointment row, below the centring space); below the last gap nothing.
  */
-export function raiseCallbackForScheduleView(cal: QxCalendarState, row: ScheduleRowInfo, pos: Offset, dayW: number): void {
-  const w = cal.widget;
+export function raiseCallbackForScheduleView(host: ScheduleListHost, row: ScheduleRowInfo, pos: Offset, dayW: number): void {
+  const w = host.settings;
   const onTap = w.onTap;
   if (onTap == null) return;
   const date = new DateTime(row.date.year, row.date.month, row.date.day);
   const x = pos.dx;
-  if (cal._isRtl ? x > cal._size.width - dayW : x <= dayW) {
+  const look = host.look();
+  if (look.isRtl ? x > look.width - dayW : x <= dayW) {
     onTap(
       new CalendarTapDetails(
         row.appointments.map((a) => appointmentDetail(a, w.dataSource)),
@@ -141,7 +134,7 @@ export function raiseCallbackForScheduleView(cal: QxCalendarState, row: Schedule
   }
   const s = w.scheduleViewSettings;
   const { hA, hD } = scheduleHeights(s, false);
-  const mobileUI = CalendarViewHelper.isMobileLayoutUI(cal._size.width, cal._mobile);
+  const mobileUI = CalendarViewHelper.isMobileLayoutUI(look.width, look.mobile);
   const y = pos.dy - row.padding;
   let top = 5;
   for (const a of row.appointments) {
@@ -155,9 +148,9 @@ export function raiseCallbackForScheduleView(cal: QxCalendarState, row: Schedule
 }
 
 /** A tap (or long press) on a month or week header: a tap reports its first day as the header or the view header. */
-export function onScheduleHeaderTap(cal: QxCalendarState, start: DateTime, isMonth: boolean, tap: boolean): void {
-  scheduleTapStart(cal);
-  const onTap = cal.widget.onTap;
+export function onScheduleHeaderTap(host: ScheduleListHost, start: DateTime, isMonth: boolean, tap: boolean): void {
+  host.tapStart();
+  const onTap = host.settings.onTap;
   if (!tap || onTap == null) return;
   onTap(new CalendarTapDetails([], dateOnly(start), isMonth ? CalendarElement.header : CalendarElement.viewHeader, null));
 }

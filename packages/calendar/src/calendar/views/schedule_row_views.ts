@@ -17,7 +17,7 @@ import { InListViewSemantics, ScheduleAppointmentView } from './schedule_row';
 import { scheduleDayWidth } from './schedule_view';
 import { onScheduleHeaderTap, onScheduleRowTap, schedulePointerEnter, schedulePointerExit, type ScheduleRowInfo } from './schedule_pointer';
 import type { CalendarAppointmentLike } from './page_layout';
-import type { QxCalendarState } from '../qx_calendar';
+import type { ScheduleListHost, ScheduleListLook } from './schedule_list_host';
 
 /** Builds the rows of the week items of one build of the list. */
 export class ScheduleRowBuilder {
@@ -27,56 +27,60 @@ export class ScheduleRowBuilder {
   private readonly _labels: QxLocalizations;
   private readonly _mobileUI: boolean;
 
+  private readonly look: ScheduleListLook;
+
   constructor(
-    private readonly cal: QxCalendarState,
+    private readonly host: ScheduleListHost,
     private readonly context: BuildContext,
   ) {
-    this.width = cal._size.width;
-    this.dayWidth = scheduleDayWidth(cal.widget.scheduleViewSettings, this.width);
+    this.look = host.look();
+    this.width = this.look.width;
+    this.dayWidth = scheduleDayWidth(host.settings.scheduleViewSettings, this.width);
     this._theme = Theme.of(context);
     this._labels = QxLocalizations.of(context);
-    this._mobileUI = CalendarViewHelper.isMobileLayoutUI(this.width, cal._mobile);
+    this._mobileUI = CalendarViewHelper.isMobileLayoutUI(this.width, this.look.mobile);
   }
 
   /** The padding that puts a row's content beside the date column, at either end. */
   private _besideColumn(top = 0, bottom = 0): EdgeInsets {
-    const rtl = this.cal._isRtl;
+    const rtl = this.look.isRtl;
     return EdgeInsets.only({ left: rtl ? 0 : this.dayWidth, right: rtl ? this.dayWidth : 0, top, bottom });
   }
 
   /** A date column of the date's row, `height` high. */
   private _dateColumn(date: DateTime, height: number): Widget {
-    const cal = this.cal;
+    const h = this.host;
+    const l = this.look;
     return new CustomPaint({
       size: new Size(this.dayWidth, height),
       painter: new AgendaDateTimePainter({
         selectedDate: date,
-        scheduleViewSettings: cal.widget.scheduleViewSettings,
-        locale: cal._locale,
-        calendarTheme: cal._theme!,
+        scheduleViewSettings: h.settings.scheduleViewSettings,
+        locale: l.locale,
+        calendarTheme: l.theme,
         themeData: this._theme,
-        agendaDateNotifier: cal._agendaDateNotifier,
+        agendaDateNotifier: h.dateHover,
         width: this.width,
-        isRTL: cal._isRtl,
+        isRTL: l.isRtl,
         textScaleFactor: 1,
-        isMobilePlatform: cal._mobile,
-        onSurface: cal._onSurface,
-        dark: cal._isDark,
+        isMobilePlatform: l.mobile,
+        onSurface: l.onSurface,
+        dark: l.dark,
       }),
     });
   }
 
   /** A row in its gesture detector (tap up, long press start) and its mouse region. */
   private _interactive(row: ScheduleRowInfo, child: ScheduleAppointmentView): Widget {
-    const cal = this.cal;
+    const h = this.host;
     return new MouseRegion({
-      onEnter: (e: PointerEnterEvent) => schedulePointerEnter(cal, e, row),
-      onHover: (e: PointerHoverEvent) => schedulePointerEnter(cal, e, row),
-      onExit: () => schedulePointerExit(cal),
+      onEnter: (e: PointerEnterEvent) => schedulePointerEnter(h, e, row),
+      onHover: (e: PointerHoverEvent) => schedulePointerEnter(h, e, row),
+      onExit: () => schedulePointerExit(h),
       child: new GestureDetector({
         behavior: HitTestBehavior.opaque,
-        onTapUp: (d: TapUpDetails) => onScheduleRowTap(cal, d.localPosition, row, true),
-        onLongPressStart: (d: LongPressStartDetails) => onScheduleRowTap(cal, d.localPosition, row, false),
+        onTapUp: (d: TapUpDetails) => onScheduleRowTap(h, d.localPosition, row, true),
+        onLongPressStart: (d: LongPressStartDetails) => onScheduleRowTap(h, d.localPosition, row, false),
         child,
       }),
     });
@@ -88,8 +92,9 @@ export class ScheduleRowBuilder {
    * column, `top` its top in the list.
    */
   dayView(date: DateTime, appointments: CalendarAppointmentLike[], top: number, height: number, columnHeight: number, padding: number): Widget {
-    const cal = this.cal;
-    const w = cal.widget;
+    const h = this.host;
+    const l = this.look;
+    const w = h.settings;
     const row: ScheduleRowInfo = { date, top, padding, isDisplayDate: false, appointments, ro: null };
     const inner = height - 2 * padding;
     const content = new Padding({
@@ -99,16 +104,16 @@ export class ScheduleRowBuilder {
         scheduleViewSettings: w.scheduleViewSettings,
         selectedDate: date,
         appointments,
-        isRTL: cal._isRtl,
-        locale: cal._locale,
-        calendarTheme: cal._theme!,
+        isRTL: l.isRtl,
+        locale: l.locale,
+        calendarTheme: l.theme,
         themeData: this._theme,
-        agendaViewNotifier: cal._agendaViewNotifier,
+        agendaViewNotifier: h.rowHover,
         localizations: this._labels,
         timeLabelWidth: this.dayWidth,
         appointmentBuilder: w.appointmentBuilder,
         textScaleFactor: 1,
-        isMobilePlatform: cal._mobile,
+        isMobilePlatform: l.mobile,
         width: this.width - this.dayWidth,
         height: inner,
         dataSource: w.dataSource,
@@ -123,20 +128,21 @@ export class ScheduleRowBuilder {
 
   /** The "No events" row of the display date or today, `top` its top in the list. */
   displayDateView(date: DateTime, top: number, height: number): Widget {
-    const cal = this.cal;
+    const h = this.host;
+    const l = this.look;
     const row: ScheduleRowInfo = { date, top, padding: 0, isDisplayDate: true, appointments: [], ro: null };
     const label = new CustomPaint({
       size: new Size(this.width - this.dayWidth, height),
       painter: new ScheduleLabelPainter({
         startDate: date,
         endDate: null,
-        scheduleViewSettings: cal.widget.scheduleViewSettings,
+        scheduleViewSettings: h.settings.scheduleViewSettings,
         isMonthLabel: false,
-        isRTL: cal._isRtl,
-        locale: cal._locale,
+        isRTL: l.isRtl,
+        locale: l.locale,
         useMobilePlatformUI: this._mobileUI,
-        agendaViewNotifier: cal._agendaViewNotifier,
-        calendarTheme: cal._theme!,
+        agendaViewNotifier: h.rowHover,
+        calendarTheme: l.theme,
         themeData: this._theme,
         noEventsLabel: this._labels.noEventsCalendarLabel,
         textScaleFactor: 1,
@@ -153,8 +159,9 @@ export class ScheduleRowBuilder {
    * it reports the header's first day.
    */
   monthOrWeekHeader(start: DateTime, end: DateTime | null, isMonthLabel: boolean, o: { topPadding?: number; viewPadding?: number } = {}): Widget {
-    const cal = this.cal;
-    const w = cal.widget;
+    const h = this.host;
+    const l = this.look;
+    const w = h.settings;
     const s = w.scheduleViewSettings;
     const viewPadding = o.viewPadding ?? 0;
     const builder = w.scheduleViewMonthHeaderBuilder;
@@ -177,18 +184,18 @@ export class ScheduleRowBuilder {
           endDate: end,
           scheduleViewSettings: s,
           isMonthLabel,
-          isRTL: cal._isRtl,
-          locale: cal._locale,
+          isRTL: l.isRtl,
+          locale: l.locale,
           useMobilePlatformUI: this._mobileUI,
-          agendaViewNotifier: cal._agendaViewNotifier,
-          calendarTheme: cal._theme!,
+          agendaViewNotifier: h.rowHover,
+          calendarTheme: l.theme,
           themeData: this._theme,
           noEventsLabel: this._labels.noEventsCalendarLabel,
           textScaleFactor: 1,
         }),
       });
     }
-    const rtl = cal._isRtl;
+    const rtl = l.isRtl;
     const side = isMonthLabel ? 0 : viewPadding;
     const padded = new Padding({
       padding: EdgeInsets.only({ top: o.topPadding ?? 0, left: rtl ? 0 : side, right: rtl ? side : 0 }),
@@ -196,15 +203,15 @@ export class ScheduleRowBuilder {
     });
     return new GestureDetector({
       behavior: HitTestBehavior.opaque,
-      onTapUp: () => onScheduleHeaderTap(cal, start, isMonthLabel, true),
-      onLongPressStart: () => onScheduleHeaderTap(cal, start, isMonthLabel, false),
+      onTapUp: () => onScheduleHeaderTap(h, start, isMonthLabel, true),
+      onLongPressStart: () => onScheduleHeaderTap(h, start, isMonthLabel, false),
       child: new InListViewSemantics({ child: padded }),
     });
   }
 
   /** The wide list's line under a day: the cell border colour at half its opacity. */
   divider(): Widget {
-    const c = this.cal._theme!.cellBorderColor ?? new Color(0x1f000000);
+    const c = this.look.theme.cellBorderColor ?? new Color(0x1f000000);
     return new SizedBox({ width: this.width, height: 1, child: new ColoredBox({ color: c.withOpacity(c.opacity * 0.5) }) });
   }
 }

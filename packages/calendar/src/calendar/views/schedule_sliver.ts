@@ -72,7 +72,7 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext): Widge
  * day. The rows' tops are those the week list worked out; a gap before a header is its top padding.
  */
 function scheduleWeekItem(cal: QxCalendarState, context: BuildContext, item: ScheduleWeekItem, top: number): Widget {
-  const b = new ScheduleRowBuilder(cal, context);
+  const b = new ScheduleRowBuilder(cal._scheduleScroller.host, context);
   const children: Widget[] = [];
   let y = 0;
   const rows = item.rows;

@@ -1,0 +1,46 @@
+// What the schedule list's rows need of the calendar: how they are drawn (width, direction, locale,
+// theme, settings), the marks under the mouse, how far the list is scrolled, and what a tap on
+// them does besides reporting it.
+import type { DateTime, ValueNotifier } from '@qx/toolkit/foundation';
+import type { Color } from '@qx/toolkit/ui';
+import type { QxCalendarThemeData } from '@qx/core';
+import type { QxCalendar } from '../qx_calendar';
+import type { ScheduleViewHoveringDetails } from './agenda_view_layout';
+import type { ScheduleMouse } from './schedule_pointer';
+
+/** The calendar's settings the rows read: their look, the application's builders and its tap callback. */
+export type ScheduleListSettings = Pick<
+  QxCalendar,
+  'scheduleViewSettings' | 'appointmentBuilder' | 'scheduleViewMonthHeaderBuilder' | 'dataSource' | 'onTap' | 'allowViewNavigation'
+>;
+
+/** How the rows are drawn now. */
+export interface ScheduleListLook {
+  /** The list's width. */
+  width: number;
+  isRtl: boolean;
+  locale: string;
+  /** A phone or tablet platform: no marks under a pointer. */
+  mobile: boolean;
+  theme: QxCalendarThemeData;
+  /** The colour scheme's text colour on surfaces, and whether the scheme is dark. */
+  onSurface: Color;
+  dark: boolean;
+}
+
+export interface ScheduleListHost {
+  readonly settings: ScheduleListSettings;
+  look(): ScheduleListLook;
+  /** How far the list is scrolled now (negative above the display date's week). */
+  readonly scroll: number;
+  /** The appointment or "No events" row under the mouse: its date and the mouse on the page. */
+  readonly rowHover: ValueNotifier<ScheduleViewHoveringDetails | null>;
+  /** The date column under the mouse: its date and the mouse in the column's coordinates. */
+  readonly dateHover: ValueNotifier<ScheduleViewHoveringDetails | null>;
+  /** Where the mouse was last seen over a row, so that the marks follow a scroll under it. */
+  mouse: ScheduleMouse | null;
+  /** A tap or long press begins on the list: it takes the keyboard, and the header's popups close. */
+  tapStart(): void;
+  /** Opens a date in the day view (a tap on a date column where the calendar allows view navigation). */
+  openDay(date: DateTime): void;
+}
