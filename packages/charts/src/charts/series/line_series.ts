@@ -418,17 +418,59 @@ export class LineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
 }
 
 /**
- * The renderer of a line series. A plain series of many points makes its segments on demand (see
- * `OnDemandSegmentsMixin`): it draws the line from its pixel columns, a long one in retained pieces.
+ * What the line, step line and spline renderers share: they are line series, the last segment of a
+ * span joins the point after it, each segment is filled from the point and its neighbour, they are
+ * coloured and painted as the line family is, and while their segments are made on demand they
+ * draw from the pixel columns (`_paintColumns`) unless that declines.
  */
-export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(XyDataSeriesRenderer)<T, D> {
-  /** Set whenever a segment is created; cleared once the series animation has completed. */
-  hasNewSegment = false;
-
+export abstract class LineXyRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(XyDataSeriesRenderer)<T, D> {
   /** What `LineSeriesMixin` marks (this renderer takes the on-demand mixin instead). */
   get isLineSeries(): boolean {
     return true;
   }
+
+  /** The last segment of the span joins the point after it. */
+  override get _pixelsPastSpan(): number {
+    return 1;
+  }
+
+  override setData(index: number, segment: ChartSegment): void {
+    super.setData(index, segment);
+    const s = segment as LineFamilySegment<T, D> & { series: LineXyRenderer<T, D> };
+    s.series = this;
+    fillLineSegment(this, s as LineFamilySegment<unknown, unknown>, index, this.yValues);
+  }
+
+  override customizeSegment(segment: ChartSegment): void {
+    LineFamily.customizeSegment(this, segment);
+  }
+
+  override paintSegments(context: PaintingContext): void {
+    if (this._onDemand && this._paintColumns(context)) return;
+    LineFamily.paintSegments(this, context);
+  }
+
+  override onPaint(context: PaintingContext, offset: Offset): void {
+    LineFamily.onPaint(this, context, offset);
+  }
+
+  /** The stroke paint of a (non-)empty point's segment; all such segments share it while segments are made on demand. */
+  protected _strokeFor(isEmpty: boolean): Paint {
+    return this._probePaints(isEmpty)[1];
+  }
+
+  /** Draws the visible line from the pixel columns as the segments would; false when the segments must draw it. */
+  protected abstract _paintColumns(context: PaintingContext): boolean;
+}
+
+/**
+ * The renderer of a line series. A plain series of many points makes its segments on demand (see
+ * `OnDemandSegmentsMixin`): it draws the line from its pixel columns, a long one in retained pieces.
+ */
+export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer<T, D> {
+  /** Set whenever a segment is created; cleared once the series animation has completed. */
+  hasNewSegment = false;
+
   /** The segment whose paints the columns are drawn with (its index and empty flag set per use). */
   /** A long plain line draws in retained pieces, each a picture layer of its own (see `paint`). */
   private _inPieces = false;
@@ -456,11 +498,6 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
 
   override _canMakeSegmentsOnDemand(): boolean {
     return LineFamily.canMakeSegmentsOnDemand(this, LineSeriesRenderer.prototype);
-  }
-
-  /** The last segment of the span joins the point after it. */
-  override get _pixelsPastSpan(): number {
-    return 1;
   }
 
   override transformValues(): void {
@@ -753,17 +790,12 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
     return null;
   }
 
-  /** The stroke paint of a (non-)empty point's segment; all such segments share it while segments are made on demand. */
-  private _strokeFor(isEmpty: boolean): Paint {
-    return this._probePaints(isEmpty)[1];
-  }
-
   /**
    * Draws the visible line from the pixel columns as the segments would (one path per run of
    * equal paint, reduced to device resolution); false when the segments must draw it (dashes
    * restart on every segment, a hairline is drawn line by line, or a point came to be styled apart).
    */
-  private _paintColumns(context: PaintingContext): boolean {
+  protected override _paintColumns(context: PaintingContext): boolean {
     if (!this._canMakeSegmentsOnDemand() || isDashed(this.dashArray)) return false;
     const parent = this.parent;
     if (isCartesianPlotArea(parent) && (parent.seriesRender ?? SeriesRender.normal) !== SeriesRender.normal) return true;
@@ -801,17 +833,6 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
     return true;
   }
 
-  override setData(index: number, segment: ChartSegment): void {
-    super.setData(index, segment);
-    const s = segment as LineSegment<T, D>;
-    s.series = this;
-    fillLineSegment(this, s as LineFamilySegment<unknown, unknown>, index, this.yValues);
-  }
-
-  override customizeSegment(segment: ChartSegment): void {
-    LineFamily.customizeSegment(this, segment);
-  }
-
   override effectiveLegendIconType(): ShapeMarkerType {
     return this.dashArray != null ? ShapeMarkerType.lineSeriesWithDashArray : ShapeMarkerType.lineSeries;
   }
@@ -820,13 +841,8 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
     return 3;
   }
 
-  override paintSegments(context: PaintingContext): void {
-    if (this._onDemand && this._paintColumns(context)) return;
-    LineFamily.paintSegments(this, context);
-  }
-
   override onPaint(context: PaintingContext, offset: Offset): void {
-    LineFamily.onPaint(this, context, offset);
+    super.onPaint(context, offset);
     if (this.animationController?.status === AnimationStatus.completed) this.hasNewSegment = false;
   }
 

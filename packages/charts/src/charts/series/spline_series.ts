@@ -7,11 +7,10 @@ import { AnimationType, SeriesRender, SplineType } from '../utils/enum';
 import { drawDashes, isDashed } from '../utils/helper';
 import type { ChartSegment } from './chart_series_segment';
 import type { ChartTooltipInfo } from './series_interaction';
-import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';
-import { OnDemandSegmentsMixin } from './on_demand_segments';
+import type { CartesianSeriesRenderer } from './cartesian_series';
 import { axisKind, isCartesianPlotArea } from './chart_series_neighbours';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
-import { LineFamily, LineFamilySegment, copyOldPoints, extendOldPoints, fillLineSegment, lerpOffset, lineSegmentEnd } from './line_series';
+import { LineFamily, LineFamilySegment, LineXyRenderer, copyOldPoints, extendOldPoints, lerpOffset, lineSegmentEnd } from './line_series';
 import { devicePixelStep } from './series_batch';
 import { StrokeBatch } from './stroke_batch';
 
@@ -322,21 +321,13 @@ export class SplineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
   }
 }
 
-/** A line-shaped x/y renderer that makes its segments on demand (the base the spline settings are added to). */
-abstract class _LineXyRenderer<T, D> extends OnDemandSegmentsMixin(XyDataSeriesRenderer)<T, D> {
-  /** What `LineSeriesMixin` marks (this renderer takes the on-demand mixin instead). */
-  get isLineSeries(): boolean {
-    return true;
-  }
-}
-
 /**
  * The renderer of a spline series. A plain series of many points makes its segments on demand
  * (see `OnDemandSegmentsMixin`): it keeps the spline's coefficients per point, works out the
  * control points a stretch at a time when it draws, and makes a segment only for the point a
  * lookup asks for.
  */
-export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineControlPointMixin(_LineXyRenderer)<T, D> {
+export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineControlPointMixin(LineXyRenderer)<T, D> {
   // The coefficients of the whole series, computed once per data change rather than per segment.
   private _coefficients: Float64Array = new Float64Array(0);
   private _steps: Float64Array = new Float64Array(0);
@@ -347,11 +338,6 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
 
   override _canMakeSegmentsOnDemand(): boolean {
     return LineFamily.canMakeSegmentsOnDemand(this, SplineSeriesRenderer.prototype);
-  }
-
-  /** The last curve of the span joins the point after it. */
-  override get _pixelsPastSpan(): number {
-    return 1;
   }
 
   override createSegment(): SplineSegment<T, D> {
@@ -399,16 +385,10 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
     const y2 = index + 1 < n ? yv[index + 1] : NaN;
     const out = this._controls;
     this._controlPoints(index, x, y, x2, y2, this._cardinalSplineDateTimeInterval(), out);
-    s.series = this;
-    fillLineSegment(this, s as LineFamilySegment<unknown, unknown>, index, this.yValues);
     s._controlX1 = out[0];
     s._controlY1 = out[1];
     s._controlX2 = out[2];
     s._controlY2 = out[3];
-  }
-
-  override customizeSegment(segment: ChartSegment): void {
-    LineFamily.customizeSegment(this, segment);
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {
@@ -430,27 +410,13 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
     }
   }
 
-  override paintSegments(context: PaintingContext): void {
-    if (this._onDemand && this._paintColumns(context)) return;
-    LineFamily.paintSegments(this, context);
-  }
-
-  override onPaint(context: PaintingContext, offset: Offset): void {
-    LineFamily.onPaint(this, context, offset);
-  }
-
-  /** The stroke paint of a (non-)empty point's segment; all such segments share it while segments are made on demand. */
-  private _strokeFor(isEmpty: boolean): Paint {
-    return this._probePaints(isEmpty)[1];
-  }
-
   /**
    * Draws the visible curves as the segments would (one path per run of equal paint, reduced to
    * device resolution): the points from the pixel columns, the control points worked out and
    * turned into pixels a stretch at a time. False when the segments must draw them (dashes
    * restart on every segment, or a point came to be styled apart).
    */
-  private _paintColumns(context: PaintingContext): boolean {
+  protected override _paintColumns(context: PaintingContext): boolean {
     if (!this._canMakeSegmentsOnDemand() || isDashed(this.dashArray)) return false;
     const parent = this.parent;
     if (isCartesianPlotArea(parent) && (parent.seriesRender ?? SeriesRender.normal) !== SeriesRender.normal) return true;

@@ -8,11 +8,9 @@ import { SeriesRender } from '../utils/enum';
 import { drawDashes, isDashed } from '../utils/helper';
 import type { ChartSegment } from './chart_series_segment';
 import type { ChartTooltipInfo } from './series_interaction';
-import { XyDataSeriesRenderer } from './cartesian_series';
-import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { XyDataSeries } from './chart_series_settings';
 import { isCartesianPlotArea } from './chart_series_neighbours';
-import { LineFamily, LineFamilySegment, extendOldPoints, fillLineSegment, lerpOffset, lineSegmentEnd } from './line_series';
+import { LineFamily, LineFamilySegment, LineXyRenderer, extendOldPoints, lerpOffset, lineSegmentEnd } from './line_series';
 import { devicePixelStep } from './series_batch';
 import { StrokeBatch } from './stroke_batch';
 
@@ -34,13 +32,8 @@ let stepYs = new Float64Array(0);
  * (see `OnDemandSegmentsMixin`): it draws the steps from its pixel columns and answers hits from
  * them, and makes a segment only for the point a lookup asks for.
  */
-export class StepLineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(XyDataSeriesRenderer)<T, D> {
+export class StepLineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer<T, D> {
   /** The segment whose paints the columns are drawn with. */
-
-  /** What `LineSeriesMixin` marks (this renderer takes the on-demand mixin instead). */
-  get isLineSeries(): boolean {
-    return true;
-  }
 
   override createSegment(): StepLineSegment<T, D> {
     return new StepLineSegment<T, D>();
@@ -48,22 +41,6 @@ export class StepLineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSe
 
   override _canMakeSegmentsOnDemand(): boolean {
     return LineFamily.canMakeSegmentsOnDemand(this, StepLineSeriesRenderer.prototype);
-  }
-
-  /** The last step of the span runs to the point after it. */
-  override get _pixelsPastSpan(): number {
-    return 1;
-  }
-
-  override setData(index: number, segment: ChartSegment): void {
-    super.setData(index, segment);
-    const s = segment as StepLineSegment<T, D>;
-    s.series = this;
-    fillLineSegment(this, s as LineFamilySegment<unknown, unknown>, index, this.yValues);
-  }
-
-  override customizeSegment(segment: ChartSegment): void {
-    LineFamily.customizeSegment(this, segment);
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {
@@ -74,26 +51,12 @@ export class StepLineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSe
     return 1.5;
   }
 
-  override paintSegments(context: PaintingContext): void {
-    if (this._onDemand && this._paintColumns(context)) return;
-    LineFamily.paintSegments(this, context);
-  }
-
-  override onPaint(context: PaintingContext, offset: Offset): void {
-    LineFamily.onPaint(this, context, offset);
-  }
-
-  /** The stroke paint of a (non-)empty point's segment; all such segments share it while segments are made on demand. */
-  private _strokeFor(isEmpty: boolean): Paint {
-    return this._probePaints(isEmpty)[1];
-  }
-
   /**
    * Draws the visible steps from the pixel columns as the segments would (one path per run of
    * equal paint, reduced to device resolution); false when the segments must draw them (dashes
    * restart on every segment, a hairline is drawn line by line, or a point came to be styled apart).
    */
-  private _paintColumns(context: PaintingContext): boolean {
+  protected override _paintColumns(context: PaintingContext): boolean {
     if (!this._canMakeSegmentsOnDemand() || isDashed(this.dashArray)) return false;
     const parent = this.parent;
     if (isCartesianPlotArea(parent) && (parent.seriesRender ?? SeriesRender.normal) !== SeriesRender.normal) return true;
