@@ -68,7 +68,7 @@ import { PdfAnnotationMode, type Annotation } from './annotations/annotation';
 import { FormFieldValueChangeTracker } from './annotations/change_tracker';
 import { handleViewerKey } from './annotations/viewer_keys';
 import { AnimationController, Curves } from '@qx/toolkit/animation';
-import { pageTurnMilliseconds, tileZoomThreshold, searchable, passwordFailure, progressColor, sameValue } from './control/viewer_state_base';
+import { pageTurnMilliseconds, tileZoomThreshold, passwordFailure, progressColor, sameValue } from './control/viewer_state_base';
 import { mayHoldTextMarkup, firstPageDictionary, displayedPageSizes, leafSize } from './common/page_dictionaries';
 import { PdfProvider, AssetPdf, MemoryPdf } from './common/pdf_provider';
 import { PdfViewerPointer } from './control/viewer_pointer';
@@ -424,7 +424,6 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
    */
   protected async _performTextExtraction(): Promise<void> {
     const generation = ++this._extractionGeneration;
-    this._extractedTextCollection = new Map();
     this._unreadableTextPages = new Map();
     this._isTextExtractionCompleted = false;
     this._textExtraction?.stop();
@@ -442,7 +441,6 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     const result = await extraction.result;
     if (this._textExtraction === extraction) this._textExtraction = null;
     if (!result || generation !== this._extractionGeneration || this._disposed) return;
-    for (const [i, t] of result.texts) this._extractedTextCollection.set(i, searchable(t));
     this._unreadableTextPages = result.unreadable;
     // A page whose text could not be read has nothing to select or find: it is never read again here.
     for (const i of result.unreadable.keys()) this._selectionHelper?.markUnreadable(i);
@@ -623,7 +621,6 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     this._searchGeneration++;
     this._textSearch?.stop();
     this._textSearch = null;
-    this._extractedTextCollection = new Map();
     this._isTextExtractionCompleted = false;
   }
 

@@ -15,12 +15,24 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
     const current = Math.min(Math.max(1, this._controller.pageNumber), count);
     if (count <= 1) return [1, Math.max(count, 1)];
     if (this.isSingle) return [Math.max(1, current - 1), Math.min(count, current + 1)];
-    const extents = this._pdfPages.map((p) => (this._horizontal ? p.pageSize.width : p.pageSize.height));
+    const extents = this._pageExtents();
     const viewExtent = this._horizontal ? this._viewport.width : this._viewport.height;
     // On the last page the range reaches back over the pages that fill the view; zoomed in twice or
     // more, the view holds the last page alone.
     if (current === count) return [this._zoom >= 2 ? current : findStartOrEndPage(extents, current, true, viewExtent / this._zoom), count];
     return [current, findStartOrEndPage(extents, current, false, viewExtent / this._zoom)];
+  }
+
+  /** The pages' extents along the scroll direction, made once for each layout (every build asks for the range). */
+  private _extents: { pages: readonly unknown[]; horizontal: boolean; extents: number[] } | null = null;
+  private _pageExtents(): number[] {
+    const pages = this._pdfPages;
+    const horizontal = this._horizontal;
+    const kept = this._extents;
+    if (kept && kept.pages === pages && kept.horizontal === horizontal) return kept.extents;
+    const extents = pages.map((p) => (horizontal ? p.pageSize.width : p.pageSize.height));
+    this._extents = { pages, horizontal, extents };
+    return extents;
   }
 
   /** The last range that scheduled a follow-up pass, and how many follow-ups it has scheduled. */

@@ -64,8 +64,8 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
     const wanted = searchable(text);
     // Only the pages whose text holds the search text (in any case) are searched in detail.
     const pages = [...Array(count).keys()].filter((i) => {
-      const t = this._extractedTextCollection.get(i);
-      return !this._unreadableTextPages.has(i) && (t === undefined || t === '' || t.includes(wanted));
+      const t = this._pageTexts.get(i);
+      return !this._unreadableTextPages.has(i) && (t === undefined || t === '' || searchable(t).includes(wanted));
     });
     const search = new TextSearch(this._pdfBytes, { text, option, pages }, extractor, (hits) => {
       if (generation !== this._searchGeneration) return;

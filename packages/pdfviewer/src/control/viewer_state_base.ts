@@ -75,9 +75,11 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _textExtraction: TextExtraction | null = null;
   /** Why the pages whose text could not be read were not, by page index. */
   protected _unreadableTextPages = new Map<number, string>();
-  /** The text of each page (by index from 0), lower case with runs of white space as one space, read in the background after a load. */
-  protected _extractedTextCollection = new Map<number, string>();
-  /** Each page's text as read (page index from 0), for the labels of the pages shown. */
+  /**
+   * Each page's text as read in the background after a load (page index from 0): the labels of the
+   * pages shown, and what a search looks through (made comparable page by page as it runs, so that
+   * the document's text is held once, not twice).
+   */
   protected _pageTexts = new Map<number, string>();
   protected _isTextExtractionCompleted = false;
   protected _extractionGeneration = 0;

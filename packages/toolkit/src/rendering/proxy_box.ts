@@ -1050,7 +1050,11 @@ export class RenderPointerListener extends RenderProxyBoxWithHitTestBehavior {
   /** Replaces every callback: those `callbacks` leaves out become null. */
   setCallbacks(callbacks: PointerListenerCallbacks): void {
     const self = this as Record<keyof PointerListenerCallbacks, unknown>;
-    for (const [, name] of POINTER_CALLBACKS) self[name] = callbacks[name] ?? null;
+    // (indexed, not destructured: every rebuild of a listener comes here, and destructuring each pair allocates)
+    for (let i = 0; i < POINTER_CALLBACKS.length; i++) {
+      const name = POINTER_CALLBACKS[i]![1];
+      self[name] = callbacks[name] ?? null;
+    }
   }
   override computeSizeForNoChild(constraints: BoxConstraints): Size {
     return constraints.biggest;
