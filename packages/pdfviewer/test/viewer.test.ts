@@ -681,6 +681,24 @@ describe('pages of different sizes', () => {
       await v.r.uninstall();
     });
   });
+
+  it('keep images for the pages that fill the view at their own sizes, not at the first page size that stood for them', async () => {
+    // A strip of a first page, then full pages: at the first page's size ten pages would fill the view.
+    const doc = await PDFDocument.create();
+    doc.addPage([595, 100]);
+    for (let i = 0; i < 9; i++) doc.addPage([595, 842]);
+    const bytes = await doc.save();
+    await withWidgetTester(async (t) => {
+      const v = await open(t, bytes);
+      // (laid out first at the first page's size, then at each page's own once the first images are in)
+      await until(() => (v.state().pdfPages[1]?.pageSize.height ?? 0) > 800, v.pump, 'the pages at their own sizes');
+      await v.pump();
+      // The strip and the first full page fill the 800-pixel view: the range ends one page beyond.
+      expect(v.state().imageRange()[1]).toBe(3);
+      expect(v.state().decodedPages.every((p) => p <= 3)).toBe(true);
+      await v.r.uninstall();
+    });
+  });
 });
 
 describe('the page-by-page layout in a right-to-left scope', () => {
