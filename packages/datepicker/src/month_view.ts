@@ -304,24 +304,34 @@ interface MonthSlot {
   hv: number;
 }
 
-/** The month view; one subclass per selection mode supplies the selection rules. */
-export abstract class RenderMonthView extends RenderBox {
-  protected _p: MonthViewProperties;
+/** What the page box reads of a month or year page's properties. */
+export interface PickerPageProperties {
+  mouseHoverPosition: ValueNotifier<HoveringDetails | null> | null;
+  multiViewSpacing: number;
+  textScaleFactor: number;
+  height: number;
+  width: number;
+}
+
+/**
+ * What the month and year page boxes share: their properties, repainted when the hover notifier
+ * they follow changes; as big as their constraints allow (else the properties' size), hit
+ * everywhere; a selection change repaints and is told to a screen reader, which finds the page as
+ * a grid of its cells (`getSemanticsDescriptors`).
+ */
+export abstract class RenderPickerPage<P extends PickerPageProperties> extends RenderBox {
+  protected _p: P;
   protected readonly _paint = new Paint();
-  protected readonly _textPainter = new TextPainter({ textDirection: TextDirection.ltr, textWidthBasis: TextWidthBasis.longestLine });
   private _gridNodes: GridNodes = { cells: [], rows: [] };
-  cellWidth = 0;
-  cellHeight = 0;
-  centerXPosition = 0;
-  centerYPosition = 0;
   private readonly _hoverListener = () => this.markNeedsPaint();
 
-  constructor(p: MonthViewProperties) {
+  /** `p` is the page's own copy of its properties. */
+  constructor(p: P) {
     super();
-    this._p = { ...p };
+    this._p = p;
   }
 
-  get properties(): Readonly<MonthViewProperties> {
+  get properties(): Readonly<P> {
     return this._p;
   }
   get textScaleFactor(): number {
@@ -331,44 +341,22 @@ export abstract class RenderMonthView extends RenderBox {
     return this._p.multiViewSpacing;
   }
 
-  /** Pushes new property values; each compares with the stored one and invalidates only on a change. */
-  updateProperties(p: MonthViewProperties): void {
-    let dirty = false;
-    for (const [key, equal, marks] of PROPERTY_RULES) {
-      if (equal(this._p[key], p[key])) continue;
-      (this._p as unknown as Record<string, unknown>)[key] = p[key];
-      if (marks) dirty = true;
-    }
-    if (this._p.mouseHoverPosition !== p.mouseHoverPosition) {
-      if (this.attached) this._p.mouseHoverPosition?.removeListener(this._hoverListener);
-      this._p.mouseHoverPosition = p.mouseHoverPosition;
-      if (this.attached) this._p.mouseHoverPosition?.addListener(this._hoverListener);
-      dirty = true;
-    }
-    if (dirty) {
-      this.markNeedsPaint();
-      this.markNeedsSemanticsUpdate();
-    }
+  /** The cells as a screen reader reads them, laid out in `size`. */
+  abstract getSemanticsDescriptors(size: Size): CellSemantics[];
+
+  /** Follows `p`'s hover notifier when it is another; answers whether it was. */
+  protected _followHoverPosition(p: P): boolean {
+    if (this._p.mouseHoverPosition === p.mouseHoverPosition) return false;
+    if (this.attached) this._p.mouseHoverPosition?.removeListener(this._hoverListener);
+    this._p.mouseHoverPosition = p.mouseHoverPosition;
+    if (this.attached) this._p.mouseHoverPosition?.addListener(this._hoverListener);
+    return true;
   }
 
   /** A new selection is painted and told to a screen reader. */
   protected selectionChanged(): void {
     this.markNeedsPaint();
     this.markNeedsSemanticsUpdate();
-  }
-
-  /** Pushes the mode's selection value; returns whether it changed. */
-  abstract updateSelection(s: MonthViewSelection): void;
-  abstract getSelectedIndexValues(viewStartIndex: number, viewEndIndex: number): number[];
-  abstract drawSelection(canvas: Canvas, x: number, y: number, index: number, selectionTextStyle: TextStyle, rangeSelectionTextStyle: TextStyle): TextStyle;
-  isBetweenRange(_index: number): boolean {
-    return false;
-  }
-  /** The extendable range view supplies the range hover; the others draw none. */
-  addRangeHoverEffect(_canvas: Canvas, _x: number, _y: number, _index: number, _hoverIndexes: readonly number[]): void {}
-  /** Dates the extendable range's direction rules out (painted as disabled). */
-  protected _isDirectionDisabled(_date: PickerDate): boolean {
-    return false;
   }
 
   override attach(owner: Parameters<RenderBox['attach']>[0]): void {
@@ -387,6 +375,63 @@ export abstract class RenderMonthView extends RenderBox {
 
   override hitTestSelf(_position: Offset): boolean {
     return true;
+  }
+
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    super.describeSemanticsConfiguration(config);
+    config.isSemanticBoundary = true;
+    config.role = 'grid';
+  }
+
+  override assembleSemanticsNode(node: SemanticsNode, _config: SemanticsConfiguration, children: SemanticsNode[]): void {
+    assembleCellGrid(this, node, this.getSemanticsDescriptors(this.hasSize ? this.size : Size.zero), children, this._gridNodes);
+  }
+
+  override clearSemantics(): void {
+    super.clearSemantics();
+    this._gridNodes = { cells: [], rows: [] };
+  }
+}
+
+/** The month view; one subclass per selection mode supplies the selection rules. */
+export abstract class RenderMonthView extends RenderPickerPage<MonthViewProperties> {
+  protected readonly _textPainter = new TextPainter({ textDirection: TextDirection.ltr, textWidthBasis: TextWidthBasis.longestLine });
+  cellWidth = 0;
+  cellHeight = 0;
+  centerXPosition = 0;
+  centerYPosition = 0;
+
+  constructor(p: MonthViewProperties) {
+    super({ ...p });
+  }
+
+  /** Pushes new property values; each compares with the stored one and invalidates only on a change. */
+  updateProperties(p: MonthViewProperties): void {
+    let dirty = false;
+    for (const [key, equal, marks] of PROPERTY_RULES) {
+      if (equal(this._p[key], p[key])) continue;
+      (this._p as unknown as Record<string, unknown>)[key] = p[key];
+      if (marks) dirty = true;
+    }
+    if (this._followHoverPosition(p)) dirty = true;
+    if (dirty) {
+      this.markNeedsPaint();
+      this.markNeedsSemanticsUpdate();
+    }
+  }
+
+  /** Pushes the mode's selection value; returns whether it changed. */
+  abstract updateSelection(s: MonthViewSelection): void;
+  abstract getSelectedIndexValues(viewStartIndex: number, viewEndIndex: number): number[];
+  abstract drawSelection(canvas: Canvas, x: number, y: number, index: number, selectionTextStyle: TextStyle, rangeSelectionTextStyle: TextStyle): TextStyle;
+  isBetweenRange(_index: number): boolean {
+    return false;
+  }
+  /** The extendable range view supplies the range hover; the others draw none. */
+  addRangeHoverEffect(_canvas: Canvas, _x: number, _y: number, _index: number, _hoverIndexes: readonly number[]): void {}
+  /** Dates the extendable range's direction rules out (painted as disabled). */
+  protected _isDirectionDisabled(_date: PickerDate): boolean {
+    return false;
   }
 
   /** The circle radius: half the smaller cell side minus 2, capped by a set selection radius. */
@@ -752,8 +797,6 @@ export abstract class RenderMonthView extends RenderBox {
   // (or its week number), saying whether it is selected, disabled or today.
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
     super.describeSemanticsConfiguration(config);
-    config.isSemanticBoundary = true;
-    config.role = 'grid';
     // Named by the months it shows, as its header reads them.
     const p = this._p;
     const count = p.enableMultiView ? 2 : 1;
@@ -769,15 +812,6 @@ export abstract class RenderMonthView extends RenderBox {
       );
     }
     config.label = months.join(' – ');
-  }
-
-  override assembleSemanticsNode(node: SemanticsNode, _config: SemanticsConfiguration, children: SemanticsNode[]): void {
-    assembleCellGrid(this, node, this.getSemanticsDescriptors(this.hasSize ? this.size : Size.zero), children, this._gridNodes);
-  }
-
-  override clearSemantics(): void {
-    super.clearSemantics();
-    this._gridNodes = { cells: [], rows: [] };
   }
 
   semanticMonthLabel(date: PickerDate): string {

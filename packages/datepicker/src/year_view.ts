@@ -19,7 +19,7 @@ import {
   type Color,
   type TextStyle,
 } from '@qx/toolkit/ui';
-import { BoxConstraints, RenderBox, SemanticsConfiguration, SemanticsNode, type PaintingContext } from '@qx/toolkit/rendering';
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxDateRangePickerThemeData, QxLocalizations } from '@qx/core';
 import { isSameDate } from '@qx/core';
@@ -36,13 +36,12 @@ import {
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
 import {
-  assembleCellGrid,
   keyboardRingColor,
   pickerViewRenderWidgets,
+  RenderPickerPage,
   type PickerViewRenderWidget,
   rangePosition,
   type CellSemantics,
-  type GridNodes,
   type MonthViewSelection,
   type RangePosition,
 } from './month_view';
@@ -98,26 +97,11 @@ interface PageSlot {
   ph: number;
 }
 
-export abstract class RenderYearView extends RenderBox {
-  protected _p: YearViewProperties;
-  protected readonly _paint = new Paint();
+export abstract class RenderYearView extends RenderPickerPage<YearViewProperties> {
   protected readonly _textPainter = new TextPainter({ textDirection: TextDirection.ltr, maxLines: 2, textWidthBasis: TextWidthBasis.longestLine });
-  private _gridNodes: GridNodes = { cells: [], rows: [] };
-  private readonly _hoverListener = () => this.markNeedsPaint();
 
   constructor(p: YearViewProperties) {
-    super();
-    this._p = { ...p, selectionRadius: -1 };
-  }
-
-  get properties(): Readonly<YearViewProperties> {
-    return this._p;
-  }
-  get textScaleFactor(): number {
-    return this._p.textScaleFactor;
-  }
-  get multiViewSpacing(): number {
-    return this._p.multiViewSpacing;
+    super({ ...p, selectionRadius: -1 });
   }
 
   updateProperties(p: YearViewProperties): void {
@@ -133,12 +117,7 @@ export abstract class RenderYearView extends RenderBox {
       (this._p as unknown as Record<string, unknown>)[key] = p[key];
       dirty = true;
     }
-    if (this._p.mouseHoverPosition !== p.mouseHoverPosition) {
-      if (this.attached) this._p.mouseHoverPosition?.removeListener(this._hoverListener);
-      this._p.mouseHoverPosition = p.mouseHoverPosition;
-      if (this.attached) this._p.mouseHoverPosition?.addListener(this._hoverListener);
-      dirty = true;
-    }
+    if (this._followHoverPosition(p)) dirty = true;
     if (dirty) {
       this.markNeedsPaint();
       // The cells' names, states and the keyboard's cell are told to a screen reader too.
@@ -148,11 +127,6 @@ export abstract class RenderYearView extends RenderBox {
 
   abstract updateSelection(s: MonthViewSelection): void;
 
-  /** A new selection is painted and told to a screen reader. */
-  protected selectionChanged(): void {
-    this.markNeedsPaint();
-    this.markNeedsSemanticsUpdate();
-  }
   abstract getSelectedIndex(viewStartIndex: number, viewEndIndex: number): number[];
   abstract drawSelection(
     canvas: Canvas,
@@ -173,22 +147,6 @@ export abstract class RenderYearView extends RenderBox {
   }
   protected _rangeHoverPosition(_index: number, _hovered: readonly number[]): RangePosition | null {
     return null;
-  }
-
-  override attach(owner: Parameters<RenderBox['attach']>[0]): void {
-    super.attach(owner);
-    this._p.mouseHoverPosition?.addListener(this._hoverListener);
-  }
-  override detach(): void {
-    this._p.mouseHoverPosition?.removeListener(this._hoverListener);
-    super.detach();
-  }
-  override performLayout(): void {
-    const c = this.constraints as BoxConstraints;
-    this.size = new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : this._p.width, Number.isFinite(c.maxHeight) ? c.maxHeight : this._p.height);
-  }
-  override hitTestSelf(_position: Offset): boolean {
-    return true;
   }
 
   selectionColorOf(): Color {
@@ -429,21 +387,6 @@ export abstract class RenderYearView extends RenderBox {
   // A screen reader finds the page as a grid of rows of three months (years, decades), each cell a
   // grid cell named by what it shows, saying whether it is selected, disabled, the current one or
   // the keyboard's.
-  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
-    super.describeSemanticsConfiguration(config);
-    config.isSemanticBoundary = true;
-    config.role = 'grid';
-  }
-
-  override assembleSemanticsNode(node: SemanticsNode, _config: SemanticsConfiguration, children: SemanticsNode[]): void {
-    assembleCellGrid(this, node, this.getSemanticsDescriptors(this.hasSize ? this.size : Size.zero), children, this._gridNodes);
-  }
-
-  override clearSemantics(): void {
-    super.clearSemantics();
-    this._gridNodes = { cells: [], rows: [] };
-  }
-
   getCellSemanticsText(date: PickerDate): string {
     const p = this._p;
     switch (p.view) {
