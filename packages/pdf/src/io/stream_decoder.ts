@@ -4,7 +4,8 @@
 // these functions.
 import { PdfAscii85Compressor } from '../compression/pdf_ascii85_compressor';
 import { PdfPngFilter } from '../compression/pdf_png_filter';
-import { PdfZlibCompressor } from '../compression/pdf_zlib_compressor';
+import { deflateLevel, PdfZlibCompressor } from '../compression/pdf_zlib_compressor';
+import { ByteList, CompressedStreamWriter } from '@qx/toolkit/foundation';
 import type { PdfCompressionLevel } from '../pdf_document/enums';
 import { ArgumentError, argumentError } from './pdf_errors';
 import { DecodedSizeLimitError } from '../general/errors';
@@ -34,6 +35,30 @@ export function inflateZlib(data: Uint8Array, limit = defaultMaxDecodedStreamSiz
 /** Compresses data into a zlib stream at the given level. */
 export function deflateZlib(data: Uint8Array, level: PdfCompressionLevel): Uint8Array {
   return new PdfZlibCompressor(level).compress(data);
+}
+
+/** The list `deflateZlibView` compresses into, kept while it stays small; null while a call holds it. */
+let _deflated: ByteList | null = null;
+const KEPT_OUTPUT = 1 << 20;
+
+/**
+ * The zlib stream of `data` at `level`, handed to `use` as a view that is valid during the call
+ * only: the bytes of a stream about to be written, without an array of their own.
+ */
+export function deflateZlibView<T>(data: Uint8Array, level: PdfCompressionLevel, use: (bytes: Uint8Array) => T): T {
+  const out = _deflated ?? new ByteList(Math.min(KEPT_OUTPUT, data.length + 64));
+  _deflated = null;
+  try {
+    const writer = new CompressedStreamWriter(out, deflateLevel(level));
+    writer.write(data, data.length);
+    writer.close();
+    return use(out.buffer.subarray(0, out.length));
+  } finally {
+    if (out.buffer.length <= KEPT_OUTPUT) {
+      out.truncate(0);
+      _deflated = out;
+    }
+  }
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   asciiHexDecode,
   defaultMaxDecodedStreamSize,
   deflateZlib,
+  deflateZlibView,
   inflateZlib,
   lzwDecode,
   pngUnpredict,
@@ -322,13 +323,21 @@ export class PdfStream extends PdfDictionary {
       this.items.delete('DecodeParms');
     }
     const level = document?.compressionLevel ?? PdfCompressionLevel.normal;
-    let compressed = false;
     if (this._compress && level !== PdfCompressionLevel.none) {
-      bytes = deflateZlib(bytes, level);
       this._prependFlateDecode();
-      compressed = true;
       this.changed = true;
+      // The compressed bytes are written from the compressor's own list, without a copy.
+      deflateZlibView(bytes, level, (compressed) => this._writeData(writer, compressed, true));
+    } else {
+      this._writeData(writer, bytes, false);
     }
+    restoreEntries();
+    this.onEndSave(args);
+  }
+
+  /** Writes the dictionary (with the /Length of `bytes` once encrypted) and the data. */
+  private _writeData(writer: IPdfWriter, bytes: Uint8Array, compressed: boolean): void {
+    const document = writer.document;
     const encryptor = document?.encryptor ?? null;
     if (encryptor !== null && encryptor.encrypt) {
       const objectNumber = document?.currentSavingReference?.objectNumber ?? 0;
@@ -351,8 +360,6 @@ export class PdfStream extends PdfDictionary {
       writer.write('\r\n');
     }
     writer.write('endstream\r\n');
-    restoreEntries();
-    this.onEndSave(args);
   }
 
   /**
