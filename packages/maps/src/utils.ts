@@ -1,5 +1,6 @@
 // Web Mercator between latitude/longitude and layer pixels, world sizes, fitting a region, and
 // the colour helper of the hover effects.
+import { clampDouble } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { BoxConstraints } from '@qx/toolkit/rendering';
 import { LayerType } from './enum';
@@ -17,10 +18,6 @@ export const kMaxLatitude = 85.05112878;
 const FOUR_PI = 4 * Math.PI;
 const TWO_PI = 2 * Math.PI;
 const DEG = Math.PI / 180;
-
-function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
-}
 
 /** The side of the projected square: the size's longer side times the scale. */
 export function mapSideOf(size: Size, scale = 1): number {
@@ -44,8 +41,8 @@ export function mercatorY(latitude: number): number {
  */
 export function pixelFromLatLng(latitude: number, longitude: number, size: Size, translation: Offset = Offset.zero, scale = 1): Offset {
   const side = mapSideOf(size, scale);
-  const x = clamp(mercatorX(longitude) * side, 0, side);
-  const y = clamp(mercatorY(latitude) * side, 0, side);
+  const x = clampDouble(mercatorX(longitude) * side, 0, side);
+  const y = clampDouble(mercatorY(latitude) * side, 0, side);
   return new Offset(translation.dx + x, translation.dy + y);
 }
 
@@ -55,8 +52,8 @@ export function pixelFromLatLng(latitude: number, longitude: number, size: Size,
  */
 export function pixelToLatLng(point: Offset, size: Size, translation: Offset = Offset.zero, scale = 1): MapLatLng {
   const side = mapSideOf(size, scale);
-  const x = clamp(point.dx - translation.dx, 0, side - 1) / side;
-  const y = 0.5 - clamp(point.dy - translation.dy, 0, side - 1) / side;
+  const x = clampDouble(point.dx - translation.dx, 0, side - 1) / side;
+  const y = 0.5 - clampDouble(point.dy - translation.dy, 0, side - 1) / side;
   const latitude = 90 - (360 * Math.atan(Math.exp(-y * TWO_PI))) / Math.PI;
   const longitude = 360 * (x - 0.5);
   return new MapLatLng(latitude, longitude);

@@ -1,6 +1,6 @@
 // The render box shared by the range slider and the range selector: two thumbs that never cross,
 // drag modes, interval selection with animated thumbs, overlays, tooltips and the thumb semantics.
-import { DateTime, Duration, Timer } from '@qx/toolkit/foundation';
+import { DateTime, Duration, Timer, clampDouble } from '@qx/toolkit/foundation';
 import { AnimationStatus, CurvedAnimation, Curves, type AnimationController } from '@qx/toolkit/animation';
 import type { DragDownDetails, DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, TapDownDetails } from '@qx/toolkit/gestures';
 import { BoxParentData, SemanticsConfiguration, SemanticsNode, type PaintingContext, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
@@ -474,9 +474,8 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
     const theme = this.sliderThemeData;
     const trackRect = this.trackShape.getPreferredRect(this, theme, trackOffset);
     const c = this.controllers;
-    const clamp = (f: number): number => Math.min(Math.max(f, 0), 1);
-    const sf = this.isIntervalTapped ? c.startPositionController.value : clamp(this.getFactorFromValue(this.actualValues.start));
-    const ef = this.isIntervalTapped ? c.endPositionController.value : clamp(this.getFactorFromValue(this.actualValues.end));
+    const sf = this.isIntervalTapped ? c.startPositionController.value : clampDouble(this.getFactorFromValue(this.actualValues.start), 0, 1);
+    const ef = this.isIntervalTapped ? c.endPositionController.value : clampDouble(this.getFactorFromValue(this.actualValues.end), 0, 1);
     const start = this._centerAt(trackRect, sf);
     const end = this._centerAt(trackRect, ef);
     this.trackShape.paint(context, trackOffset, null, start, end, null, this._stateAnimation, null, this, theme, { currentValues: this._values });

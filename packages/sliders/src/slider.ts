@@ -1,5 +1,5 @@
 // The single-thumb slider: widget, state, render-object widget and render box.
-import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
+import { Duration, Timer, clampDouble, type Key } from '@qx/toolkit/foundation';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves } from '@qx/toolkit/animation';
 import type { DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, TapDownDetails } from '@qx/toolkit/gestures';
 import { BoxParentData, type PaintingContext, type PipelineOwner, type RenderBox, type SemanticsConfiguration } from '@qx/toolkit/rendering';
@@ -27,7 +27,7 @@ import {
   type SliderValue,
   type SliderValueCallback,
 } from './common';
-import { RenderBaseSlider, clamp01, type BaseSliderSettings } from './slider_base';
+import { RenderBaseSlider, type BaseSliderSettings } from './slider_base';
 import { SliderCommonSettings, ambient, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { resolveSliderTheme } from './theme';
 import { keyboardHighlights, paintThumbFocusRing, thumbKeyMove, type ThumbKeyMove } from './thumb_keys';
@@ -430,7 +430,7 @@ export class _RenderSlider extends RenderBaseSlider {
 
   /** The thumb centre on a track rectangle; a value outside the scale is drawn at the nearer end. */
   thumbCenterOn(trackRect: Rect): Offset {
-    const f = clamp01(this.getFactorFromValue(this.actualValue));
+    const f = clampDouble(this.getFactorFromValue(this.actualValue), 0, 1);
     return this.sliderType === 'horizontal'
       ? new Offset(trackRect.left + f * trackRect.width, trackRect.center.dy)
       : new Offset(trackRect.center.dx, trackRect.bottom - f * trackRect.height);

@@ -1,6 +1,6 @@
 // The render box shared by the three sliders: the numeric or date scale with step snapping, the
 // label and tick lists, layout, the common painting steps, tooltip geometry and gesture wiring.
-import { DateTime, Duration, roundHalfAwayFromZero, assertNever, dateOnly } from '@qx/toolkit/foundation';
+import { DateTime, Duration, clampDouble, roundHalfAwayFromZero, assertNever, dateOnly } from '@qx/toolkit/foundation';
 import { Tween, type Animation } from '@qx/toolkit/animation';
 import {
   HorizontalDragGestureRecognizer,
@@ -576,13 +576,13 @@ export abstract class RenderBaseSlider
       f = (len - p) / len;
       if (!this._isInversed) f = 1 - f;
     }
-    f = clamp01(f);
+    f = clampDouble(f, 0, 1);
     return this.getActualValue({ valueInDouble: this.getValueFromFactor(f) });
   }
   getFactorFromCurrentPosition(): number {
     const r = this.trackRectAtZero;
     let f = this.sliderType === 'horizontal' ? (this.pointerPosition - r.left) / (r.right - r.left) : (r.bottom - this.pointerPosition) / (r.bottom - r.top);
-    f = clamp01(f);
+    f = clampDouble(f, 0, 1);
     return this._isInversed ? 1 - f : f;
   }
 
@@ -603,7 +603,7 @@ export abstract class RenderBaseSlider
       const k = roundHalfAwayFromZero(f * n);
       let g = k / n;
       if (this._isInversed) g = 1 - g;
-      return this.getValueFromFactor(clamp01(g));
+      return this.getValueFromFactor(clampDouble(g, 0, 1));
     }
     const step = dateScale ? this._usableStepDuration : null;
     if (dateScale && step != null) {
@@ -1212,8 +1212,4 @@ function isActiveAt(box: RenderBaseSlider, p: Offset, thumb: Offset | null, s: O
   }
   if (vertical) return inv ? s.dy <= p.dy && p.dy <= e.dy : e.dy <= p.dy && p.dy <= s.dy;
   return inv ? e.dx <= p.dx && p.dx <= s.dx : s.dx <= p.dx && p.dx <= e.dx;
-}
-
-export function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
 }

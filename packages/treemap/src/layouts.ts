@@ -1,6 +1,6 @@
 // Squarified, slice and dice layouts, the positioned tile widgets, their decoration and the drill-down views.
 import { AnimationController, AnimationStatus, ColorTween, CurvedAnimation, Curves, Interval, OffsetTween, SizeTween, Tween } from '@qx/toolkit/animation';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, clampDouble } from '@qx/toolkit/foundation';
 import { Alignment, Clip, Color, EdgeInsets, Matrix4, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { BoxDecoration, StackFit } from '@qx/toolkit/rendering';
 import type { RoundedRectangleBorder } from '@qx/toolkit/material';
@@ -475,8 +475,9 @@ export class TreemapLayoutState extends State<TreemapLayout> {
   }
 }
 
+/** An opacity within 0…1; a NaN gives none. */
 function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : Number.isNaN(v) ? 0 : v;
+  return Number.isNaN(v) ? 0 : clampDouble(v, 0, 1);
 }
 
 function borderInsets(level: TreemapLevel): { h: number; v: number } {

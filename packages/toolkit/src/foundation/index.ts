@@ -35,6 +35,7 @@ export { getClock, isRunningUnderTest, nextHostTurn, setClock, setRunningUnderTe
 export { Stopwatch, Timer } from './timer';
 export {
   clampDouble,
+  clampLenient,
   formatDouble,
   formatInt,
   formatNum,

@@ -92,6 +92,17 @@ export function clampDouble(v: number, lower: number, upper: number): number {
   return v < lower ? lower : v > upper ? upper : v;
 }
 
+/**
+ * Clamps into [lower, upper] as clampDouble does, for bounds worked out from sizes that may cross
+ * (constraints whose minimum exceeds their maximum, a room smaller than what must fit in it):
+ * there the lower bound wins, as a minimum size wins over a maximum, instead of an error. NaN
+ * stays NaN.
+ */
+export function clampLenient(v: number, lower: number, upper: number): number {
+  if (lower > upper) return lower;
+  return v < lower ? lower : v > upper ? upper : v;
+}
+
 export function isNaNValue(v: number): boolean {
   return Number.isNaN(v);
 }

@@ -8,10 +8,8 @@ import { RenderingError, reportRenderError } from './debug';
 import { Constraints, ContainerParentData, ParentData, RenderObject, ChildList } from './object';
 import type { PaintingContext, PaintingContextCallback } from './object';
 import type { LayerHandle, ClipRectLayer } from './layer';
+import { clampLenient } from '../foundation/index';
 
-function clampNum(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
-}
 function fmt(v: number): string {
   return v === Infinity ? 'Infinity' : Number.isInteger(v) ? v.toFixed(1) : String(Math.round(v * 10) / 10);
 }
@@ -103,10 +101,10 @@ export class BoxConstraints extends Constraints {
   /** These constraints clamped into `c` (as close to these as `c` allows). */
   enforce(c: BoxConstraints): BoxConstraints {
     return new BoxConstraints({
-      minWidth: clampNum(this.minWidth, c.minWidth, c.maxWidth),
-      maxWidth: clampNum(this.maxWidth, c.minWidth, c.maxWidth),
-      minHeight: clampNum(this.minHeight, c.minHeight, c.maxHeight),
-      maxHeight: clampNum(this.maxHeight, c.minHeight, c.maxHeight),
+      minWidth: clampLenient(this.minWidth, c.minWidth, c.maxWidth),
+      maxWidth: clampLenient(this.maxWidth, c.minWidth, c.maxWidth),
+      minHeight: clampLenient(this.minHeight, c.minHeight, c.maxHeight),
+      maxHeight: clampLenient(this.maxHeight, c.minHeight, c.maxHeight),
     });
   }
 
@@ -115,10 +113,10 @@ export class BoxConstraints extends Constraints {
     const w = o.width ?? null;
     const h = o.height ?? null;
     return new BoxConstraints({
-      minWidth: w === null ? this.minWidth : clampNum(w, this.minWidth, this.maxWidth),
-      maxWidth: w === null ? this.maxWidth : clampNum(w, this.minWidth, this.maxWidth),
-      minHeight: h === null ? this.minHeight : clampNum(h, this.minHeight, this.maxHeight),
-      maxHeight: h === null ? this.maxHeight : clampNum(h, this.minHeight, this.maxHeight),
+      minWidth: w === null ? this.minWidth : clampLenient(w, this.minWidth, this.maxWidth),
+      maxWidth: w === null ? this.maxWidth : clampLenient(w, this.minWidth, this.maxWidth),
+      minHeight: h === null ? this.minHeight : clampLenient(h, this.minHeight, this.maxHeight),
+      maxHeight: h === null ? this.maxHeight : clampLenient(h, this.minHeight, this.maxHeight),
     });
   }
 
@@ -133,10 +131,10 @@ export class BoxConstraints extends Constraints {
   }
 
   constrainWidth(width = Infinity): number {
-    return clampNum(width, this.minWidth, this.maxWidth);
+    return clampLenient(width, this.minWidth, this.maxWidth);
   }
   constrainHeight(height = Infinity): number {
-    return clampNum(height, this.minHeight, this.maxHeight);
+    return clampLenient(height, this.minHeight, this.maxHeight);
   }
   /** The size nearest `size` that satisfies these constraints. */
   constrain(size: Size): Size {

@@ -10,6 +10,7 @@ import { Constraints, ParentData, RenderObject } from './object';
 import type { PaintingContext } from './object';
 import { Axis } from './flex';
 import { RenderingError } from './debug';
+import { clampDouble } from '../foundation/index';
 
 export const AxisDirection = { up: 'up', right: 'right', down: 'down', left: 'left' } as const;
 export type AxisDirection = (typeof AxisDirection)[keyof typeof AxisDirection];
@@ -47,8 +48,6 @@ export function applyGrowthDirectionToScrollDirection(s: ScrollDirection, g: Gro
   if (s === ScrollDirection.reverse) return ScrollDirection.forward;
   return s;
 }
-
-const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
 
 export const precisionErrorTolerance = 1e-10;
 
@@ -271,13 +270,13 @@ export abstract class RenderSliver extends RenderObject {
   calculatePaintOffset(constraints: SliverConstraints, o: { from: number; to: number }): number {
     const a = constraints.scrollOffset;
     const b = constraints.scrollOffset + constraints.remainingPaintExtent;
-    return clamp(clamp(o.to, a, b) - clamp(o.from, a, b), 0, constraints.remainingPaintExtent);
+    return clampDouble(clampDouble(o.to, a, b) - clampDouble(o.from, a, b), 0, constraints.remainingPaintExtent);
   }
   /** The part of [from, to) inside the cache area. */
   calculateCacheOffset(constraints: SliverConstraints, o: { from: number; to: number }): number {
     const a = constraints.scrollOffset + constraints.cacheOrigin;
     const b = constraints.scrollOffset + constraints.remainingCacheExtent;
-    return clamp(clamp(o.to, a, b) - clamp(o.from, a, b), 0, constraints.remainingCacheExtent);
+    return clampDouble(clampDouble(o.to, a, b) - clampDouble(o.from, a, b), 0, constraints.remainingCacheExtent);
   }
 
   /** Hit tests at a main/cross-axis position relative to this sliver's leading edge. */

@@ -9,8 +9,7 @@ import type { PaintingContext, RenderObject } from './object';
 import { Axis } from './flex';
 import { AxisDirection, RenderSliverSingleBoxAdapter, ScrollDirection, SliverGeometry, applyGrowthDirectionToAxisDirection } from './sliver';
 import type { SliverHitTestResult } from './sliver';
-
-const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
+import { clampDouble } from '../foundation/index';
 
 /** Builds (or updates) the header's child for a shrink offset; called during layout. */
 export type PersistentHeaderUpdate = (shrinkOffset: number, overlapsContent: boolean) => void;
@@ -144,7 +143,7 @@ export class RenderSliverScrollingPersistentHeader extends RenderSliverPersisten
     this.geometry = new SliverGeometry({
       scrollExtent: maxExtent,
       paintOrigin: Math.min(c.overlap, 0),
-      paintExtent: clamp(paintExtent, 0, c.remainingPaintExtent),
+      paintExtent: clampDouble(paintExtent, 0, c.remainingPaintExtent),
       maxPaintExtent: maxExtent,
       hasVisualOverflow: true,
     });
@@ -163,7 +162,7 @@ export class RenderSliverPinnedPersistentHeader extends RenderSliverPersistentHe
     const overlapsContent = c.overlap > 0;
     this.layoutChild(c.scrollOffset, maxExtent, { overlapsContent });
     const effectiveRemaining = Math.max(0, c.remainingPaintExtent - c.overlap);
-    const layoutExtent = clamp(maxExtent - c.scrollOffset, 0, effectiveRemaining);
+    const layoutExtent = clampDouble(maxExtent - c.scrollOffset, 0, effectiveRemaining);
     this.geometry = new SliverGeometry({
       scrollExtent: maxExtent,
       paintOrigin: c.overlap,
@@ -196,7 +195,7 @@ export class RenderSliverFloatingPersistentHeader extends RenderSliverPersistent
       } else if (delta > 0) {
         delta = 0;
       }
-      this._effectiveScrollOffset = clamp(this._effectiveScrollOffset! - delta, 0, c.scrollOffset);
+      this._effectiveScrollOffset = clampDouble(this._effectiveScrollOffset! - delta, 0, c.scrollOffset);
     } else {
       this._effectiveScrollOffset = c.scrollOffset;
     }
@@ -220,8 +219,8 @@ export class RenderSliverFloatingPersistentHeader extends RenderSliverPersistent
     this.geometry = new SliverGeometry({
       scrollExtent: maxExtent,
       paintOrigin: Math.min(c.overlap, 0),
-      paintExtent: clamp(paintExtent, 0, c.remainingPaintExtent),
-      layoutExtent: clamp(layoutExtent, 0, c.remainingPaintExtent),
+      paintExtent: clampDouble(paintExtent, 0, c.remainingPaintExtent),
+      layoutExtent: clampDouble(layoutExtent, 0, c.remainingPaintExtent),
       maxPaintExtent: maxExtent,
       hasVisualOverflow: true,
     });
@@ -240,13 +239,13 @@ export class RenderSliverFloatingPinnedPersistentHeader extends RenderSliverFloa
     const maxExtent = this.maxExtent;
     const minAllowedExtent = c.remainingPaintExtent > minExtent ? minExtent : c.remainingPaintExtent;
     const paintExtent = maxExtent - this.effectiveScrollOffset;
-    const clampedPaintExtent = clamp(paintExtent, minAllowedExtent, c.remainingPaintExtent);
+    const clampedPaintExtent = clampDouble(paintExtent, minAllowedExtent, c.remainingPaintExtent);
     const layoutExtent = maxExtent - c.scrollOffset;
     this.geometry = new SliverGeometry({
       scrollExtent: maxExtent,
       paintOrigin: c.overlap,
       paintExtent: clampedPaintExtent,
-      layoutExtent: clamp(layoutExtent, 0, clampedPaintExtent),
+      layoutExtent: clampDouble(layoutExtent, 0, clampedPaintExtent),
       maxPaintExtent: maxExtent,
       maxScrollObstructionExtent: minExtent,
       hasVisualOverflow: true,

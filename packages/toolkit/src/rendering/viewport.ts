@@ -22,8 +22,7 @@ import {
   axisDirectionToAxis,
 } from './sliver';
 import type { ViewportOffset } from './viewport_offset';
-
-const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
+import { clampDouble, clampLenient } from '../foundation/index';
 
 export const CacheExtentStyle = { pixel: 'pixel', viewport: 'viewport' } as const;
 export type CacheExtentStyle = (typeof CacheExtentStyle)[keyof typeof CacheExtentStyle];
@@ -525,14 +524,14 @@ export class RenderViewport extends RenderViewportBase {
     this._maxScrollExtent = 0;
     this._hasVisualOverflow = false;
     const centerOffset = mainAxisExtent * this._anchor - correctedOffset;
-    const reverseRemainingPaint = clamp(centerOffset, 0, mainAxisExtent);
-    const forwardRemainingPaint = clamp(mainAxisExtent - centerOffset, 0, mainAxisExtent);
+    const reverseRemainingPaint = clampDouble(centerOffset, 0, mainAxisExtent);
+    const forwardRemainingPaint = clampDouble(mainAxisExtent - centerOffset, 0, mainAxisExtent);
     const cacheExtent = this._cacheExtentFor(mainAxisExtent);
     this._calculatedCacheExtent = cacheExtent;
     const fullCacheExtent = mainAxisExtent + 2 * cacheExtent;
     const centerCacheOffset = centerOffset + cacheExtent;
-    const reverseRemainingCache = clamp(centerCacheOffset, 0, fullCacheExtent);
-    const forwardRemainingCache = clamp(fullCacheExtent - centerCacheOffset, 0, fullCacheExtent);
+    const reverseRemainingCache = clampDouble(centerCacheOffset, 0, fullCacheExtent);
+    const forwardRemainingCache = clampDouble(fullCacheExtent - centerCacheOffset, 0, fullCacheExtent);
     const center = this._center!;
     const leadingNegativeChild = this.childBefore(center);
     if (leadingNegativeChild !== null) {
@@ -547,7 +546,7 @@ export class RenderViewport extends RenderViewportBase {
         growthDirection: GrowthDirection.reverse,
         advance: (c) => this.childBefore(c),
         remainingCacheExtent: reverseRemainingCache,
-        cacheOrigin: clamp(mainAxisExtent - centerOffset, -cacheExtent, 0),
+        cacheOrigin: clampDouble(mainAxisExtent - centerOffset, -cacheExtent, 0),
       });
       if (result !== 0) return -result;
     }
@@ -562,7 +561,7 @@ export class RenderViewport extends RenderViewportBase {
       growthDirection: GrowthDirection.forward,
       advance: (c) => this.childAfter(c),
       remainingCacheExtent: forwardRemainingCache,
-      cacheOrigin: clamp(centerOffset, -cacheExtent, 0),
+      cacheOrigin: clampDouble(centerOffset, -cacheExtent, 0),
     });
   }
 
@@ -674,7 +673,7 @@ export class RenderShrinkWrappingViewport extends RenderViewportBase {
       if (correction !== 0) {
         this.offset.correctBy(correction);
       } else {
-        effectiveExtent = clamp(this._shrinkWrapExtent, minMain, mainAxisExtent);
+        effectiveExtent = clampLenient(this._shrinkWrapExtent, minMain, mainAxisExtent);
         const acceptedViewport = this.offset.applyViewportDimension(effectiveExtent);
         const acceptedContent = this.offset.applyContentDimensions(0, Math.max(0, this._maxScrollExtent - effectiveExtent));
         if (acceptedViewport && acceptedContent) break;

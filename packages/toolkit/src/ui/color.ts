@@ -1,9 +1,6 @@
 // 32-bit ARGB colours, the named Material palette and swatches.
+import { clampDouble } from '../foundation/number_text';
 import { Brightness } from './enums';
-
-function clamp255(v: number): number {
-  return v < 0 ? 0 : v > 255 ? 255 : v;
-}
 
 function linearize(c: number): number {
   const v = c / 255;
@@ -23,7 +20,7 @@ export class Color {
   }
   /** Opacity 0…1 becomes alpha round(opacity × 255). */
   static fromRGBO(r: number, g: number, b: number, opacity: number): Color {
-    return Color.fromARGB(Math.round(clamp01(opacity) * 255), r, g, b);
+    return Color.fromARGB(Math.round(clampDouble(opacity, 0, 1) * 255), r, g, b);
   }
 
   get alpha(): number {
@@ -62,11 +59,11 @@ export class Color {
   withOpacity(opacity: number): Color {
     // Rounding noise just outside 0…1 (from animations) is tolerated; real overshoot is not.
     if (!(opacity >= -1e-6 && opacity <= 1 + 1e-6)) throw new RangeError(`Opacity must be between 0 and 1: ${opacity}`);
-    return this.withAlpha(Math.round(clamp01(opacity) * 255));
+    return this.withAlpha(Math.round(clampDouble(opacity, 0, 1) * 255));
   }
   /** Replaces the channels given as fractions 0…1. */
   withValues(o: { alpha?: number; red?: number; green?: number; blue?: number }): Color {
-    const c = (v: number | undefined, cur: number) => (v == null ? cur : Math.round(clamp01(v) * 255));
+    const c = (v: number | undefined, cur: number) => (v == null ? cur : Math.round(clampDouble(v, 0, 1) * 255));
     return Color.fromARGB(c(o.alpha, this.alpha), c(o.red, this.red), c(o.green, this.green), c(o.blue, this.blue));
   }
   withRed(r: number): Color {
@@ -98,9 +95,9 @@ export class Color {
 
   static lerp(a: Color | null, b: Color | null, t: number): Color | null {
     if (a == null && b == null) return null;
-    if (a == null) return b!.withAlpha(clamp255(Math.round(b!.alpha * t)));
-    if (b == null) return a.withAlpha(clamp255(Math.round(a.alpha * (1 - t))));
-    const l = (x: number, y: number) => clamp255(Math.round(x + (y - x) * t));
+    if (a == null) return b!.withAlpha(clampDouble(Math.round(b!.alpha * t), 0, 255));
+    if (b == null) return a.withAlpha(clampDouble(Math.round(a.alpha * (1 - t)), 0, 255));
+    const l = (x: number, y: number) => clampDouble(Math.round(x + (y - x) * t), 0, 255);
     return Color.fromARGB(l(a.alpha, b.alpha), l(a.red, b.red), l(a.green, b.green), l(a.blue, b.blue));
   }
 
@@ -130,7 +127,7 @@ export class Color {
 
   /** The alpha value that draws `opacity` (0…1). */
   static getAlphaFromOpacity(opacity: number): number {
-    return Math.round(clamp01(opacity) * 255);
+    return Math.round(clampDouble(opacity, 0, 1) * 255);
   }
 
   /** Dark when the luminance is low enough that white text reads better. */
@@ -152,10 +149,6 @@ export class Color {
 }
 
 const cssCache = new Map<number, string>();
-
-function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
-}
 
 /** A colour with a table of shades (50, 100 … 900, and A100 … A700 for accents). */
 export class ColorSwatch<K extends number | string = number> extends Color {

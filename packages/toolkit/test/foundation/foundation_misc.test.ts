@@ -14,6 +14,7 @@ import {
   ValueKey,
   assertNever,
   clampDouble,
+  clampLenient,
   Vector2,
   base64Decode,
   base64Encode,
@@ -98,6 +99,22 @@ describe('closed sets and ranges', () => {
     expect([clampDouble(-1, 0, 1), clampDouble(2, 0, 1), clampDouble(0.5, 0, 1)]).toEqual([0, 1, 0.5]);
     expect(clampDouble(NaN, 0, 1)).toBeNaN();
     expect(() => clampDouble(0, 1, 0)).toThrow('Invalid clamp range 1..0');
+  });
+
+  it('clampLenient clamps an ordered range as clampDouble does, and gives a reversed range its lower bound', () => {
+    for (const [v, lo, hi] of [
+      [-1, 0, 1],
+      [2, 0, 1],
+      [0.5, 0, 1],
+      [-0, 0, 1],
+      [Infinity, -Infinity, 5],
+      [3, 3, 3],
+    ]) {
+      expect(Object.is(clampLenient(v!, lo!, hi!), clampDouble(v!, lo!, hi!))).toBe(true);
+    }
+    expect(clampLenient(NaN, 0, 1)).toBeNaN();
+    // Below, inside and above a reversed range alike: the lower bound.
+    expect([-5, 3, 15].map((v) => clampLenient(v, 10, 2))).toEqual([10, 10, 10]);
   });
 });
 

@@ -146,6 +146,18 @@ describe('BoxConstraints', () => {
       new BoxConstraints({ minWidth: 50, maxWidth: 10, minHeight: -5 }).normalize().equals(new BoxConstraints({ minWidth: 50, maxWidth: 50, minHeight: 0 })),
     ).toBe(true);
   });
+  it('gives constraints whose minimum exceeds their maximum the minimum, whatever the size asked for', () => {
+    // normalize() settles such constraints the same way: the minimum wins.
+    const reversed = new BoxConstraints({ minWidth: 100, maxWidth: 50, minHeight: 30, maxHeight: 10 });
+    expect([80, 200].map((w) => reversed.constrainWidth(w))).toEqual([100, 100]);
+    expect([5, 60].map((h) => reversed.constrainHeight(h))).toEqual([30, 30]);
+    expect(reversed.constrain(new Size(200, 60)).equals(reversed.normalize().constrain(new Size(200, 60)))).toBe(true);
+    expect(
+      BoxConstraints.tight(new Size(70, 20))
+        .enforce(reversed)
+        .equals(BoxConstraints.tight(new Size(100, 30))),
+    ).toBe(true);
+  });
   it.each([
     [new Size(200, 100), new Size(100, 50)],
     [new Size(20, 80), new Size(12.5, 50)],

@@ -2,7 +2,7 @@
 // the time it stands for. It reads the page through `PageEditHost` (the page's geometry and scroll,
 // what lies under a position, the rules the calendar sets) and hands a drop or a finished resize
 // back to it to carry out.
-import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { DateTime, Duration, clampLenient } from '@qx/toolkit/foundation';
 import { Offset, Rect, type Color, type Size } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
 import { addDays } from '@qx/core';
@@ -355,7 +355,6 @@ export class PageEdits {
     const leftMoves = r.top !== g.isRtl;
     const old = r.top ? a.actualStartTime : a.actualEndTime;
     const onDay = (d: DateTime) => new DateTime(d.year, d.month, d.day, old.hour, old.minute, old.second);
-    const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
     if (r.axis === 'month') return this._resizeInMonth(r, g, p, onDay);
     const scroll = h.scroll;
     let R = r.origin;
@@ -373,9 +372,9 @@ export class PageEdits {
       const area = g.timelineArea;
       [lo, hi] = [area.left, area.right - 1];
     }
-    let x = clamp(p.dx, lo, hi);
+    let x = clampLenient(p.dx, lo, hi);
     x = leftMoves ? Math.min(x, R.right - k) : Math.max(x, R.left + k);
-    x = clamp(x, lo, hi);
+    x = clampLenient(x, lo, hi);
     let time: DateTime;
     if (r.axis === 'allDay') {
       const hit = g.dateAt(x, g.allDayTop + 1, scroll);

@@ -71,8 +71,3 @@ export function paintText(canvas: Canvas, text: string, style: TextStyle, positi
   painter.layout();
   painter.paint(canvas, position);
 }
-
-/** `value` limited to lo..hi. */
-export function clampValue(value: number, lo: number, hi: number): number {
-  return value < lo ? lo : value > hi ? hi : value;
-}

@@ -1,6 +1,7 @@
 // Zooming and panning: pinch, pan, double-tap and selection zooming, the programmatic zoom and
 // pan operations, and the tooltips at the corners of a selection. Everything changes only the
 // axes' zoom factor and position, through their controllers.
+import { clampDouble, clampLenient } from '@qx/toolkit/foundation';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import {
   PointerDownEvent,
@@ -24,7 +25,7 @@ import { _labelValue as labelText, dateTimeCategoryAxisLabelFormat } from '../ut
 import { drawDashes, drawText } from '../utils/helper';
 import { recordEquals, recordHash } from '../utils/record_equality';
 import { hostRect, validateRectBounds, validateRectXPosition, validateRectYPosition } from '../tooltip/interactive_tooltip';
-import { axesOf, axisKindOf, axisRectInHost, behaviorHost, categoryIndex, clampValue, type KindedAxis } from './behavior_helpers';
+import { axesOf, axisKindOf, axisRectInHost, behaviorHost, categoryIndex, type KindedAxis } from './behavior_helpers';
 
 export interface ZoomPanBehaviorOptions {
   enableDoubleTapZooming?: boolean;
@@ -242,7 +243,7 @@ export class ZoomPanBehavior extends ChartBehavior {
         markGestureZooming(axis);
         if (!this._selects(axis)) continue;
         const controller = axis.controller;
-        const scale = Math.max(1 / clampValue(controller.zoomFactor, 0, 1), 1);
+        const scale = Math.max(1 / clampDouble(controller.zoomFactor, 0, 1), 1);
         let position: number;
         if (axis.isVertical) {
           const d = (previous.dy - p.dy) / R.height / scale;
@@ -251,7 +252,7 @@ export class ZoomPanBehavior extends ChartBehavior {
           const d = (previous.dx - p.dx) / R.width / scale;
           position = axis.isInversed ? controller.zoomPosition - d : controller.zoomPosition + d;
         }
-        position = clampValue(position, 0, 1 - controller.zoomFactor);
+        position = clampLenient(position, 0, 1 - controller.zoomFactor);
         if (position !== controller.zoomPosition) {
           controller.zoomPosition = position;
           host.hideInteractiveTooltip();
@@ -281,10 +282,10 @@ export class ZoomPanBehavior extends ChartBehavior {
       if (!this._selects(axis)) continue;
       const controller = axis.controller;
       const factor = controller.zoomFactor;
-      const scale = Math.max(1 / clampValue(factor, 0, 1), 1);
+      const scale = Math.max(1 / clampDouble(factor, 0, 1), 1);
       const newScale = Math.max(scale + 0.25, 1);
-      const c = clampValue(axis.isVertical ? 1 - local.dy / R.height : local.dx / R.width, 0, 1);
-      let newFactor = newScale === 1 ? 1 : clampValue(1 / newScale, 0, 1);
+      const c = clampDouble(axis.isVertical ? 1 - local.dy / R.height : local.dx / R.width, 0, 1);
+      let newFactor = newScale === 1 ? 1 : clampDouble(1 / newScale, 0, 1);
       const newPosition = newScale === 1 ? 0 : controller.zoomPosition + (factor - newFactor) * c;
       if ((newPosition !== controller.zoomPosition || newFactor !== factor) && newPosition + newFactor > 1) newFactor = 1 - newPosition;
       controller.zoomPosition = newPosition;
@@ -331,8 +332,8 @@ export class ZoomPanBehavior extends ChartBehavior {
     const R = hostRect(host.size);
     const sx = Math.max(start.dx, R.left);
     const sy = Math.max(start.dy, R.top);
-    const ex = clampValue(x, R.left, R.right);
-    const ey = clampValue(y, R.top, R.bottom);
+    const ex = clampDouble(x, R.left, R.right);
+    const ey = clampDouble(y, R.top, R.bottom);
     const corners: [number, number][] =
       this.zoomMode === ZoomMode.x
         ? [
@@ -555,7 +556,7 @@ export class ZoomPanBehavior extends ChartBehavior {
       const f = axis.controller.zoomFactor;
       if (!(f > 0 && f < 1)) continue;
       this._updateZoomFactorAndZoomPosition(axis);
-      axis.controller.zoomFactor = clampValue(axis.controller.zoomFactor, 0, 1);
+      axis.controller.zoomFactor = clampDouble(axis.controller.zoomFactor, 0, 1);
     }
     ctx.host.markNeedsPaint();
   }
@@ -603,11 +604,11 @@ export class ZoomPanBehavior extends ChartBehavior {
   private _updateZoomFactorAndZoomPosition(axis: RenderChartAxis): void {
     const c = axis.controller;
     const direction = this._isZoomIn ? 1 : this._isZoomOut ? -1 : 1;
-    const scale = Math.max(1 / clampValue(c.zoomFactor, 0, 1), 1);
+    const scale = Math.max(1 / clampDouble(c.zoomFactor, 0, 1), 1);
     let newScale = scale + 0.1 * direction;
     if (newScale < 1) newScale = 1;
     const centre = 0.5;
-    let newFactor = newScale === 1 ? 1 : clampValue(1 / newScale, 0, 1);
+    let newFactor = newScale === 1 ? 1 : clampDouble(1 / newScale, 0, 1);
     const newPosition = newScale === 1 ? 0 : c.zoomPosition + (c.zoomFactor - newFactor) * centre;
     if ((newPosition !== c.zoomPosition || newFactor !== c.zoomFactor) && newPosition + newFactor > 1) newFactor = 1 - newPosition;
     c.zoomPosition = newPosition;

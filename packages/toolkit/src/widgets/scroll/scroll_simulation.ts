@@ -2,8 +2,7 @@
 // deceleration that stops at the edges, and a bouncing one that overshoots
 // and springs back.
 import { Simulation, SpringSimulation, FrictionSimulation, Tolerance, type SpringDescription } from '../../animation/index';
-
-const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
+import { clampDouble } from '../../foundation/index';
 
 /**
  * A fling that slows down along a fixed deceleration curve and stops after a
@@ -67,13 +66,13 @@ export class ClampingScrollSimulation extends Simulation {
 
   x(time: number): number {
     if (this._duration === 0) return this.position;
-    const t = clamp(time / this._duration, 0, 1);
+    const t = clampDouble(time / this._duration, 0, 1);
     return this.position + this._distance * Math.min(1, ClampingScrollSimulation._penetration(t)) * Math.sign(this.velocity);
   }
 
   dx(time: number): number {
     if (this._duration === 0) return 0;
-    const t = clamp(time / this._duration, 0, 1);
+    const t = clampDouble(time / this._duration, 0, 1);
     return (this._distance * ClampingScrollSimulation._penetrationSlope(t) * Math.sign(this.velocity)) / this._duration;
   }
 
