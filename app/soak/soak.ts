@@ -1,11 +1,16 @@
 // The soak run: every registered sample opened and closed several times, headless, as a card and in
 // full view. After each close nothing of the sample may be left running (no timer, no ticker, no image
-// listener); after each pass the heap is read after a full collection: a line fitted through the heaps
-// from the second pass on (the first one fills the caches and warms the code) must stay about flat,
-// and the last heap within a margin of the second.
+// listener), and after each pass no state of the samples it closed may be left after a full
+// collection. The heap is read then too, less the engine's compiled code: a line fitted through the
+// heaps from the second pass on (the first one fills the caches) must stay about flat, and the last
+// heap within a margin of the second.
 //
 //   npm run soak [-- --passes 6] [-- --only pie]
 //
+// The script runs Node with --no-lazy-feedback-allocation: the engine keeps type feedback for each
+// function from its first call, where it would wait for several. Called twice a pass, the samples'
+// code would otherwise take on its feedback around the fourth pass, a step of megabytes in the
+// heap that no sample holds.
 // After each close the event loop turns until the sample's file reads and requests are done (the
 // frames run on a fake clock, in one macrotask), as the time a user takes to open the next one.
 // Exits non-zero on a leftover (I/O still under way seconds after the close among them), on a steady heap growth or one past the margin, on an error a sample reported (while open or after its
@@ -13,12 +18,13 @@
 // listing the samples at fault. A sample that reported an error does not count as opened.
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
+import { getHeapCodeStatistics } from 'node:v8';
 import { fileURLToPath } from 'node:url';
 import { Duration } from '@qx/toolkit/foundation';
 import { LeastSquaresSolver } from '@qx/toolkit/gestures';
 import { Color, Size } from '@qx/toolkit/ui';
 import { Material, Theme, ThemeData } from '@qx/toolkit/material';
-import { collectGarbage, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { collectGarbage, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { GlobalKey, SizedBox, WidgetsApp, imageCache } from '@qx/toolkit/widgets';
 import { folderAssetBundle } from '@qx/host/node';
 import { setRootBundle } from '@qx/toolkit/services';
@@ -28,6 +34,7 @@ import { readCatalogue } from '../lib/model/catalogue';
 import { mapServers } from '../lib/samples/maps/maps_common';
 import { startTileServer } from '@qx/maps/testing';
 import { settleIo } from './settle';
+import { ClosedSamples } from './closed_samples';
 
 function option(name: string): string | null {
   const i = process.argv.indexOf(`--${name}`);
@@ -100,6 +107,10 @@ const ms = (n: number) => new Duration({ milliseconds: n });
 const leftovers = new Map<string, string[]>();
 const errors = new Map<string, number>();
 const errorTexts = new Map<string, Set<string>>();
+/** The samples closed in this pass: nothing of them may be left at the pass's end. */
+const closed = new ClosedSamples();
+/** Samples something kept alive after their close, with what of them was found alive. */
+const kept = new Map<string, Set<string>>();
 /** The sample last closed: an error reported after its close (a late fetch) is counted against it. */
 let lastClosed: string | null = null;
 function takeErrors(t: WidgetTester): void {
@@ -124,6 +135,7 @@ async function openAndClose(t: WidgetTester, key: string, card: boolean): Promis
   });
   // Samples with live data never settle: let them run for a second of fake time instead.
   for (let i = 0; i < 60; i++) await t.pump(ms(16));
+  closed.watch(`${key} (${card ? 'card' : 'full view'})`, t.element(find.byWidget(view)));
   await t.pumpWidget(new SizedBox({}));
   await t.pump(ms(16));
   const found: string[] = [];
@@ -140,12 +152,21 @@ async function openAndClose(t: WidgetTester, key: string, card: boolean): Promis
   if (!card && !errors.has(key)) opened.add(key);
 }
 
-function heapAfterGc(): number {
+/**
+ * The heap after a full collection, less the engine's bytecode and machine code (with their
+ * tables). A function runs a few times before the engine compiles it, and again before it
+ * optimises it: called twice a pass, the samples' code grows with the passes for a long while,
+ * holding nothing a sample made. Closures and everything else the code creates are counted.
+ */
+function heapAfterGc(): { heap: number; code: number } {
   collectGarbage();
   collectGarbage();
-  return process.memoryUsage().heapUsed;
+  const c = getHeapCodeStatistics();
+  const code = c.code_and_metadata_size + c.bytecode_and_metadata_size;
+  return { heap: process.memoryUsage().heapUsed - code, code };
 }
 
+const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
 const heaps: number[] = [];
 const started = performance.now();
 await withWidgetTester(async (t) => {
@@ -158,13 +179,16 @@ await withWidgetTester(async (t) => {
     // Let what the last samples began finish before measuring.
     await settleIo({ quietMs: 50, limitMs: kSettleLimitMs });
     takeErrors(t);
-    heaps.push(heapAfterGc());
-    console.log(`pass ${pass}: ${opened.size} samples opened, heap after GC ${(heaps.at(-1)! / 1048576).toFixed(1)} MB`);
+    for (const [sample, what] of closed.takeKept()) kept.set(sample, what);
+    // Read in this turn, what was found alive stays until the turn ends: measure on the next one.
+    await new Promise((resolve) => setImmediate(resolve));
+    const { heap, code } = heapAfterGc();
+    heaps.push(heap);
+    console.log(`pass ${pass}: ${opened.size} samples opened, heap after GC ${mb(heap)} and code ${mb(code)}`);
   }
 });
 await tiles.close();
 
-const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
 const base = heaps[1]!;
 const last = heaps.at(-1)!;
 const margin = Math.max(kMarginBytes, base * kMarginRatio) * Math.max(1, passes - 2);
@@ -195,6 +219,11 @@ console.log(`heap slope over passes 2…${passes}: ${slope >= 0 ? '+' : ''}${mb(
 if (slope > kSlopeBytesPerPass) {
   failed = true;
   console.error(`The heap grows steadily by ${mb(slope)} a pass: something keeps closed samples alive.`);
+}
+if (kept.size > 0) {
+  failed = true;
+  console.error(`Kept alive after close (still there after a full collection at the pass's end):`);
+  for (const [k, what] of kept) console.error(`  ${k}: ${[...what].slice(0, 8).join(', ')}${what.size > 8 ? ` and ${what.size - 8} more` : ''}`);
 }
 if (leftovers.size > 0) {
   failed = true;
