@@ -7,15 +7,13 @@
 //
 //   npm run soak [-- --passes 6] [-- --only pie]
 //
-// The script runs Node with --no-lazy-feedback-allocation: the engine keeps type feedback for each
-// function from its first call, where it would wait for several. Called twice a pass, the samples'
-// code would otherwise take on its feedback around the fourth pass, a step of megabytes in the
-// heap that no sample holds.
 // After each close the event loop turns until the sample's file reads and requests are done (the
 // frames run on a fake clock, in one macrotask), as the time a user takes to open the next one.
 // Exits non-zero on a leftover (I/O still under way seconds after the close among them), on a steady heap growth or one past the margin, on an error a sample reported (while open or after its
 // close), or when it opened fewer samples than the catalogue lists (a family that failed to load),
 // listing the samples at fault. A sample that reported an error does not count as opened.
+// First, before the code measured is loaded: its type feedback from the first call.
+import './eager_feedback';
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { getHeapCodeStatistics } from 'node:v8';
