@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { folderAssetBundle } from '@qx/host/node';
 import { setRootBundle } from '@qx/toolkit/services';
 import { ChangeNotifier } from '@qx/toolkit/foundation';
-import { SizedBox, State, StatefulWidget, type Widget } from '@qx/toolkit/widgets';
+import { Center, SizedBox, State, StatefulWidget, type Widget } from '@qx/toolkit/widgets';
 import { countAlive, find, withWidgetTester } from '@qx/toolkit/testing';
 import { MarkerPointer, MarkerType, QxRadialGauge, RadialAxis } from '@qx/gauges';
 import { ioInFlight, settleIo } from '../soak/settle';
@@ -16,20 +16,7 @@ const assets = fileURLToPath(new URL('../assets/', import.meta.url));
 /** A notifier that outlives the samples, as a shared model does. */
 const appModel = new ChangeNotifier();
 
-/** A sample page whose inner state listens to the shared model, and stops on dispose or not. */
-class Page extends StatefulWidget {
-  constructor(readonly removesListener: boolean) {
-    super({});
-  }
-  createState(): State<Page> {
-    return new PageState();
-  }
-}
-class PageState extends State<Page> {
-  build(): Widget {
-    return new Panel(this.widget.removesListener);
-  }
-}
+/** A part of a sample that listens to the shared model, and stops on dispose or not. */
 class Panel extends StatefulWidget {
   constructor(readonly removesListener: boolean) {
     super({});
@@ -68,7 +55,7 @@ describe('the soak', () => {
         ['tidy', true],
         ['leaky', false],
       ] as const) {
-        const page = new Page(removes);
+        const page = new Center({ child: new Panel(removes) });
         await t.pumpWidget(page);
         closed.watch(name, t.element(find.byWidget(page)));
         await t.pumpWidget(new SizedBox({}));
