@@ -99,19 +99,23 @@ export function reduceToColumns(count: number, primary: ArrayLike<number>, secon
 
 /** Writes the kept indexes of one column of `reduceToColumns` at `out[m …]` in ascending order; returns the next free entry. */
 function keptOfColumn(out: Int32Array, m: number, first: number, last: number, lo: number, hi: number): number {
-  out[m++] = first;
   const a = lo < hi ? lo : hi;
   const b = lo < hi ? hi : lo;
-  // Each comparison on its own, whatever the column holds (see `reduceToColumns`).
+  // Every comparison runs and every entry is written by one store, whatever the column holds
+  // (see `reduceToColumns`): a column of one point teaches the engine what one of many needs.
   const aNotFirst = a !== first;
   const aNotLast = a !== last;
   const bNotFirst = b !== first;
   const bNotLast = b !== last;
   const apart = b !== a;
-  const several = last !== first;
-  if (aNotFirst && aNotLast) out[m++] = a;
-  if (bNotFirst && bNotLast && apart) out[m++] = b;
-  if (several) out[m++] = last;
+  const keepA = aNotFirst && aNotLast;
+  const keepB = bNotFirst && bNotLast && apart;
+  const keepLast = last !== first;
+  for (let q = 0; q < 4; q++) {
+    const keep = q === 0 ? true : q === 1 ? keepA : q === 2 ? keepB : keepLast;
+    const index = q === 0 ? first : q === 1 ? a : q === 2 ? b : last;
+    if (keep) out[m++] = index;
+  }
   return m;
 }
 
