@@ -182,37 +182,66 @@ export abstract class ChartAxisController {
 }
 
 /**
- * The controller of a numeric axis; the pattern every typed controller follows: a visible
- * minimum and maximum in axis values, applied once the first actual range is known.
+ * The pattern every typed controller follows: a visible minimum and maximum in the axis' own
+ * values (numbers or dates), read from the visible range once there is an actual range and else
+ * the bounds asked for; a new bound is kept, turned into zoom bounds (`_updateMinMaxIfNeeded`,
+ * `_requestedZoomBounds`) and zoomed to, and it is applied once the first actual range is known.
  */
-export class NumericAxisController extends ChartAxisController {
-  /** @internal */ _storedVisibleMinimum: number | null = null;
-  /** @internal */ _storedVisibleMaximum: number | null = null;
+export abstract class VisibleBoundsController<V> extends ChartAxisController {
+  /** @internal */ _storedVisibleMinimum: V | null = null;
+  /** @internal */ _storedVisibleMaximum: V | null = null;
 
-  get visibleMinimum(): number | null {
+  /** The visible bound at axis value `value`. */
+  protected abstract _boundAt(value: number): V;
+  /** Whether two bounds are the same. */
+  protected _sameBound(a: V | null, b: V | null): boolean {
+    return a === b;
+  }
+  /** Turns the stored bounds into the zoom bounds `_requestedZoomBounds` answers. */
+  abstract _updateMinMaxIfNeeded(): void;
+  /** Whether a bound asked for can become zoom bounds yet (it is kept either way). */
+  protected _canPlaceBounds(): boolean {
+    return true;
+  }
+
+  get visibleMinimum(): V | null {
     const visible = this.axis.visibleRange;
-    if (this._actualRange != null && visible != null) return visible.minimum;
+    if (this._actualRange != null && visible != null) return this._boundAt(visible.minimum);
     return this._storedVisibleMinimum;
   }
-  set visibleMinimum(value: number | null) {
-    if (value === this.visibleMinimum) return;
+  set visibleMinimum(value: V | null) {
+    if (this._sameBound(value, this.visibleMinimum)) return;
     this._storedVisibleMinimum = value;
+    if (!this._canPlaceBounds()) return;
     this._updateMinMaxIfNeeded();
     this._isMinimumPending = true;
-    this._updateZoomFactorAndPosition(this._storedVisibleMinimum, this._storedVisibleMaximum);
+    this._updateZoomFactorAndPosition(...this._requestedZoomBounds());
   }
 
-  get visibleMaximum(): number | null {
+  get visibleMaximum(): V | null {
     const visible = this.axis.visibleRange;
-    if (this._actualRange != null && visible != null) return visible.maximum;
+    if (this._actualRange != null && visible != null) return this._boundAt(visible.maximum);
     return this._storedVisibleMaximum;
   }
-  set visibleMaximum(value: number | null) {
-    if (value === this.visibleMaximum) return;
+  set visibleMaximum(value: V | null) {
+    if (this._sameBound(value, this.visibleMaximum)) return;
     this._storedVisibleMaximum = value;
+    if (!this._canPlaceBounds()) return;
     this._updateMinMaxIfNeeded();
     this._isMaximumPending = true;
-    this._updateZoomFactorAndPosition(this._storedVisibleMinimum, this._storedVisibleMaximum);
+    this._updateZoomFactorAndPosition(...this._requestedZoomBounds());
+  }
+
+  protected override _forgetRequestedBounds(): void {
+    this._storedVisibleMinimum = null;
+    this._storedVisibleMaximum = null;
+  }
+}
+
+/** The controller of a numeric axis: its bounds are axis values, zoomed to as they stand. */
+export class NumericAxisController extends VisibleBoundsController<number> {
+  protected override _boundAt(value: number): number {
+    return value;
   }
 
   _updateMinMaxIfNeeded(): void {
@@ -223,10 +252,5 @@ export class NumericAxisController extends ChartAxisController {
 
   protected override _requestedZoomBounds(): [number | null, number | null] {
     return [this._storedVisibleMinimum, this._storedVisibleMaximum];
-  }
-
-  protected override _forgetRequestedBounds(): void {
-    this._storedVisibleMinimum = null;
-    this._storedVisibleMaximum = null;
   }
 }

@@ -12,7 +12,7 @@ import type { RangeController } from '@qx/core';
 import { DateTimeIntervalType, LabelPlacement } from '../utils/enum';
 import { dateTimeAxisLabelFormat } from '../utils/formatting';
 import { ChartAxis, RenderChartAxis, type ChartAxisOptions } from './axis';
-import { ChartAxisController } from './axis_controller';
+import { VisibleBoundsController } from './axis_controller';
 import { DoubleRange } from './axis_range';
 import { maxLabelSteps } from './category_axis';
 import { updateMultiLevelLabelsOf } from './multi_level_labels';
@@ -331,42 +331,21 @@ export class DateTimeAxis extends DateAxisBase {
 }
 
 /** Zoom state of a date-time axis; its visible minimum and maximum are dates. */
-export class DateTimeAxisController extends ChartAxisController {
+export class DateTimeAxisController extends VisibleBoundsController<Date> {
   declare readonly axis: RenderDateTimeAxis;
-  private _visibleMinimum: Date | null = null;
-  private _visibleMaximum: Date | null = null;
   private _visibleMinimumMs: number | null = null;
   private _visibleMaximumMs: number | null = null;
 
-  get visibleMinimum(): Date | null {
-    const visible = this.axis.visibleRange;
-    if (this._actualRange != null && visible != null) return new Date(Math.trunc(visible.minimum));
-    return this._visibleMinimum;
+  protected override _boundAt(value: number): Date {
+    return new Date(Math.trunc(value));
   }
-  set visibleMinimum(value: Date | null) {
-    if (sameDate(value, this.visibleMinimum)) return;
-    this._visibleMinimum = value;
-    this._updateMinMaxIfNeeded();
-    this._isMinimumPending = true;
-    this._updateZoomFactorAndPosition(this._visibleMinimumMs, this._visibleMaximumMs);
-  }
-
-  get visibleMaximum(): Date | null {
-    const visible = this.axis.visibleRange;
-    if (this._actualRange != null && visible != null) return new Date(Math.trunc(visible.maximum));
-    return this._visibleMaximum;
-  }
-  set visibleMaximum(value: Date | null) {
-    if (sameDate(value, this.visibleMaximum)) return;
-    this._visibleMaximum = value;
-    this._updateMinMaxIfNeeded();
-    this._isMaximumPending = true;
-    this._updateZoomFactorAndPosition(this._visibleMinimumMs, this._visibleMaximumMs);
+  protected override _sameBound(a: Date | null, b: Date | null): boolean {
+    return sameDate(a, b);
   }
 
   _updateMinMaxIfNeeded(): void {
-    this._visibleMinimumMs = this._visibleMinimum?.getTime() ?? null;
-    this._visibleMaximumMs = this._visibleMaximum?.getTime() ?? null;
+    this._visibleMinimumMs = this._storedVisibleMinimum?.getTime() ?? null;
+    this._visibleMaximumMs = this._storedVisibleMaximum?.getTime() ?? null;
     if (this._visibleMinimumMs != null && this._visibleMinimumMs === this._visibleMaximumMs) {
       this._visibleMinimumMs -= thirtyDaysMs;
       this._visibleMaximumMs += thirtyDaysMs;
@@ -376,14 +355,10 @@ export class DateTimeAxisController extends ChartAxisController {
   protected override _requestedZoomBounds(): [number | null, number | null] {
     return [this._visibleMinimumMs, this._visibleMaximumMs];
   }
-
-  protected override _forgetRequestedBounds(): void {
-    this._visibleMinimum = null;
-    this._visibleMaximum = null;
-  }
 }
 
-function sameDate(a: Date | null, b: Date | null): boolean {
+/** Whether two dates (or absences) are the same instant. */
+export function sameDate(a: Date | null, b: Date | null): boolean {
   if (a == null || b == null) return a == b;
   return a.getTime() === b.getTime();
 }

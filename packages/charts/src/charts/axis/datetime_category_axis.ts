@@ -9,10 +9,10 @@ import type { RangeController } from '@qx/core';
 import { DateTimeIntervalType, LabelPlacement } from '../utils/enum';
 import { dateTimeCategoryAxisLabelFormat } from '../utils/formatting';
 import { RenderChartAxis } from './axis';
-import { ChartAxisController } from './axis_controller';
+import { VisibleBoundsController } from './axis_controller';
 import { DoubleRange } from './axis_range';
 import { asVisibleCategorySeries, categoryTickPositions, eachCategoryStep, setSeriesXRange } from './category_axis';
-import { DateAxisBase, intervalAndTypeFor, type DateTimeAxisOptions } from './datetime_axis';
+import { DateAxisBase, intervalAndTypeFor, sameDate, type DateTimeAxisOptions } from './datetime_axis';
 import { updateMultiLevelLabelsOf, type AxisMultilevelLabel } from './multi_level_labels';
 import { PlotBandGenerator } from './plot_band';
 
@@ -63,46 +63,27 @@ export class DateTimeCategoryAxis extends DateAxisBase {
 }
 
 /** Zoom state of a date-time category axis: visible dates, turned into category positions. */
-export class DateTimeCategoryAxisController extends ChartAxisController {
+export class DateTimeCategoryAxisController extends VisibleBoundsController<Date> {
   declare readonly axis: RenderDateTimeCategoryAxis;
-  private _requestedMinimum: Date | null = null;
-  private _requestedMaximum: Date | null = null;
   /** The requested visible range in category positions. */
   positionMinimum: number | null = null;
   positionMaximum: number | null = null;
 
-  get visibleMinimum(): Date | null {
-    const visible = this.axis.visibleRange;
-    if (this._actualRange == null || visible == null) return this._requestedMinimum;
-    return new Date(this.axis.indexToDateTime(Math.trunc(visible.minimum)));
+  protected override _boundAt(value: number): Date {
+    return new Date(this.axis.indexToDateTime(Math.trunc(value)));
   }
-  set visibleMinimum(value: Date | null) {
-    if (sameDate(value, this.visibleMinimum)) return;
-    this._requestedMinimum = value;
-    if (this.axis.labels.length === 0) return;
-    this._updateMinMaxIfNeeded();
-    this._isMinimumPending = true;
-    this._updateZoomFactorAndPosition(this.positionMinimum, this.positionMaximum);
+  protected override _sameBound(a: Date | null, b: Date | null): boolean {
+    return sameDate(a, b);
   }
-
-  get visibleMaximum(): Date | null {
-    const visible = this.axis.visibleRange;
-    if (this._actualRange == null || visible == null) return this._requestedMaximum;
-    return new Date(this.axis.indexToDateTime(Math.trunc(visible.maximum)));
-  }
-  set visibleMaximum(value: Date | null) {
-    if (sameDate(value, this.visibleMaximum)) return;
-    this._requestedMaximum = value;
-    if (this.axis.labels.length === 0) return;
-    this._updateMinMaxIfNeeded();
-    this._isMaximumPending = true;
-    this._updateZoomFactorAndPosition(this.positionMinimum, this.positionMaximum);
+  /** The requested dates become positions once the axis knows its dates. */
+  protected override _canPlaceBounds(): boolean {
+    return this.axis.labels.length > 0;
   }
 
   _updateMinMaxIfNeeded(): void {
     const between = this.axis.labelPlacement === LabelPlacement.betweenTicks;
-    const min = this.axis.effectiveValue(this._requestedMinimum);
-    const max = this.axis.effectiveValue(this._requestedMaximum, { needMin: false });
+    const min = this.axis.effectiveValue(this._storedVisibleMinimum);
+    const max = this.axis.effectiveValue(this._storedVisibleMaximum, { needMin: false });
     this.positionMinimum = min == null ? null : between ? min - 0.5 : min;
     this.positionMaximum = max == null ? null : between ? max + 0.5 : max;
     if (this.positionMinimum != null && this.positionMaximum != null && this.positionMinimum === this.positionMaximum) {
@@ -136,16 +117,6 @@ export class DateTimeCategoryAxisController extends ChartAxisController {
   protected override _requestedZoomBounds(): [number | null, number | null] {
     return [this.positionMinimum, this.positionMaximum];
   }
-
-  protected override _forgetRequestedBounds(): void {
-    this._requestedMinimum = null;
-    this._requestedMaximum = null;
-  }
-}
-
-function sameDate(a: Date | null, b: Date | null): boolean {
-  if (a == null || b == null) return a == b;
-  return a.getTime() === b.getTime();
 }
 
 /** Plot bands whose ends are category positions (integers) or dates. */

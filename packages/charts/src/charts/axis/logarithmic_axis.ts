@@ -4,7 +4,7 @@ import type { Size } from '@qx/toolkit/ui';
 import type { RangeController } from '@qx/core';
 import { LabelPlacement } from '../utils/enum';
 import { ChartAxis, RenderChartAxis, type AxisDependent, type ChartAxisOptions } from './axis';
-import { ChartAxisController } from './axis_controller';
+import { VisibleBoundsController } from './axis_controller';
 import { DoubleRange } from './axis_range';
 import { maxLabelSteps, rangeControllerNumber } from './category_axis';
 import { updateMultiLevelLabelsOf } from './multi_level_labels';
@@ -76,52 +76,23 @@ export class LogarithmicAxis extends ChartAxis {
 }
 
 /** Zoom state of a logarithmic axis: visible bounds are values, the zoom works in exponents. */
-export class LogarithmicAxisController extends ChartAxisController {
+export class LogarithmicAxisController extends VisibleBoundsController<number> {
   declare readonly axis: RenderLogarithmicAxis;
-  private _requestedMinimum: number | null = null;
-  private _requestedMaximum: number | null = null;
   private _minimumExponent: number | null = null;
   private _maximumExponent: number | null = null;
 
-  get visibleMinimum(): number | null {
-    const visible = this.axis.visibleRange;
-    if (this._actualRange != null && visible != null) return Math.pow(this.axis.logBase, visible.minimum);
-    return this._requestedMinimum;
-  }
-  set visibleMinimum(value: number | null) {
-    if (value === this.visibleMinimum) return;
-    this._requestedMinimum = value;
-    this._updateMinMaxIfNeeded();
-    this._isMinimumPending = true;
-    this._updateZoomFactorAndPosition(this._minimumExponent, this._maximumExponent);
-  }
-
-  get visibleMaximum(): number | null {
-    const visible = this.axis.visibleRange;
-    if (this._actualRange != null && visible != null) return Math.pow(this.axis.logBase, visible.maximum);
-    return this._requestedMaximum;
-  }
-  set visibleMaximum(value: number | null) {
-    if (value === this.visibleMaximum) return;
-    this._requestedMaximum = value;
-    this._updateMinMaxIfNeeded();
-    this._isMaximumPending = true;
-    this._updateZoomFactorAndPosition(this._minimumExponent, this._maximumExponent);
+  protected override _boundAt(value: number): number {
+    return Math.pow(this.axis.logBase, value);
   }
 
   _updateMinMaxIfNeeded(): void {
-    if (this._requestedMinimum != null) this._minimumExponent = Math.floor(this.axis.toLog(this._requestedMinimum));
-    if (this._requestedMaximum != null) this._maximumExponent = Math.ceil(this.axis.toLog(this._requestedMaximum));
+    if (this._storedVisibleMinimum != null) this._minimumExponent = Math.floor(this.axis.toLog(this._storedVisibleMinimum));
+    if (this._storedVisibleMaximum != null) this._maximumExponent = Math.ceil(this.axis.toLog(this._storedVisibleMaximum));
     if (this._maximumExponent != null && this._maximumExponent === this._minimumExponent) this._maximumExponent += 1;
   }
 
   protected override _requestedZoomBounds(): [number | null, number | null] {
     return [this._minimumExponent, this._maximumExponent];
-  }
-
-  protected override _forgetRequestedBounds(): void {
-    this._requestedMinimum = null;
-    this._requestedMaximum = null;
   }
 }
 
