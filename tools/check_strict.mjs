@@ -21,6 +21,7 @@ export const kStrictFlags = {
     'core',
     'datagrid',
     'datepicker',
+    'gauges',
     'host',
     'maps',
     'pdf',

@@ -134,7 +134,7 @@ describe('labels', () => {
     },
   ])('stand at their angles around the arc %#', ({ o, at }) => {
     const l = layout(o);
-    for (const [v, deg] of at) {
+    for (const [v, deg] of at as [number, number][]) {
       const lab = l.labels.find((x) => x.value === v)!;
       expect(angleOf(l, lab.position.dx, lab.position.dy)).toBeCloseTo(deg % 360, 6);
       // Inside labels sit inside the line, ticks and label offset.
@@ -144,7 +144,7 @@ describe('labels', () => {
 
   it('outside labels sit half their larger side inside the radius and push the axis line in', () => {
     const l = layout({ labelsPosition: ElementsPosition.outside, interval: 50 });
-    const lab = l.labels[1];
+    const lab = l.labels[1]!;
     expect(Math.hypot(lab.position.dx - 175, lab.position.dy - 175)).toBeCloseTo(l.radius - 9, 6);
     expect(l.axisOffset).toBe(9 + 15);
   });
@@ -159,14 +159,14 @@ describe('labels', () => {
       },
     });
     expect(l.labels.map((x) => x.text)).toEqual(['v0', 'v50', 'v100']);
-    expect(l.labels[0].labelStyle).toBe(base.axisLabelStyle);
-    expect(l.labels[1].labelStyle).toBe(red);
+    expect(l.labels[0]!.labelStyle).toBe(base.axisLabelStyle);
+    expect(l.labels[1]!.labelStyle).toBe(red);
   });
 
   it('rounds label values to three decimals', () => {
     const l = layout({ minimum: 0, maximum: 100, interval: 33.3333 });
-    expect(l.labels[1].value).toBe(33.333);
-    expect(l.labels[1].text).toBe('33.33');
+    expect(l.labels[1]!.value).toBe(33.333);
+    expect(l.labels[1]!.text).toBe('33.33');
   });
 });
 
@@ -184,12 +184,12 @@ describe('ticks', () => {
 
   it('run inward from the axis line, the end one pixel past the inner radius, corner ticks turned inward', () => {
     const l = layout({ interval: 50 });
-    const mid = l.majorTickOffsets[1];
+    const mid = l.majorTickOffsets[1]!;
     expect(Math.hypot(mid.startPoint.dx - 175, mid.startPoint.dy - 175)).toBeCloseTo(l.radius - 10, 6);
     expect(Math.hypot(mid.endPoint.dx - 175, mid.endPoint.dy - 175)).toBeCloseTo(l.radius - 10 - 7 - 1, 6);
     expect(angleOf(l, mid.startPoint.dx, mid.startPoint.dy)).toBeCloseTo(270, 6);
-    expect(angleOf(l, l.majorTickOffsets[0].startPoint.dx, l.majorTickOffsets[0].startPoint.dy)).toBeGreaterThan(130);
-    expect(angleOf(l, l.majorTickOffsets[2].startPoint.dx, l.majorTickOffsets[2].startPoint.dy)).toBeLessThan(50);
+    expect(angleOf(l, l.majorTickOffsets[0]!.startPoint.dx, l.majorTickOffsets[0]!.startPoint.dy)).toBeGreaterThan(130);
+    expect(angleOf(l, l.majorTickOffsets[2]!.startPoint.dx, l.majorTickOffsets[2]!.startPoint.dy)).toBeLessThan(50);
   });
 });
 

@@ -85,7 +85,7 @@ describe('axis painting', () => {
           }),
         ),
       );
-      const [line] = placed(t.painted().commands, 'drawPath');
+      const line = placed(t.painted().commands, 'drawPath')[0]!;
       const paint = line.command.args[1] as { color: Color; shader: unknown };
       expect(paint.shader).not.toBeNull();
       expect(paint.color.alpha).toBe(alpha);
@@ -104,7 +104,7 @@ describe('axis painting', () => {
           }),
         ),
       );
-      const [line] = placed(t.painted().commands, 'drawPath');
+      const line = placed(t.painted().commands, 'drawPath')[0]!;
       const paint = line.command.args[1] as { style: string; strokeWidth: number };
       expect(paint.style).toBe('stroke');
       expect(paint.strokeWidth).toBe(12);
@@ -153,7 +153,7 @@ describe('axis painting', () => {
       const texts = [...placed(cmds, 'drawParagraph'), ...placed(cmds, 'drawTextRun')];
       expect(texts).toHaveLength(4);
       // Labels at 270° (top) and 90° (bottom): turned by angle − 90 plus a half turn.
-      const turn = (i: number) => Math.round(((((texts[i].rotation * 180) / Math.PI + 180) % 360) + 360) % 360);
+      const turn = (i: number) => Math.round(((((texts[i]!.rotation * 180) / Math.PI + 180) % 360) + 360) % 360);
       expect(turn(0)).toBe(0);
       expect(turn(2)).toBe(180);
     });
@@ -166,7 +166,7 @@ describe('background image', () => {
       const png = encode({ width: 4, height: 2, data: new Uint8Array(4 * 2 * 4).fill(200), channels: 4 });
       await pump(t, gauge(new RadialAxis({ centerX: 0.4, backgroundImage: new MemoryImage(png) })), new Size(400, 300));
       await t.pumpUntil(() => t.painted().callsTo('drawImageRect').length > 0, { what: 'the background image' });
-      const dst = t.painted().callsTo('drawImageRect')[0].args[2] as { left: number; top: number; right: number; bottom: number };
+      const dst = t.painted().callsTo('drawImageRect')[0]!.args[2] as { left: number; top: number; right: number; bottom: number };
       expect([dst.left, dst.top, dst.right, dst.bottom]).toEqual([10, 0, 310, 300]);
     });
   });
@@ -214,7 +214,7 @@ describe('settings changes', () => {
       h.change(new RadialAxis({ pointers: [new NeedlePointer({ value: 70, enableAnimation: true, animationDuration: 300 })] }));
       await t.pump();
       expect(state.pointerAnimationControllers).toHaveLength(1);
-      expect(state.pointerAnimationControllers[0].duration!.inMilliseconds).toBe(300);
+      expect(state.pointerAnimationControllers[0]!.duration!.inMilliseconds).toBe(300);
       await t.pumpAndSettle();
     });
   });

@@ -28,7 +28,7 @@ export function placed(commands: readonly CanvasCommand[], method: string): Plac
     if (c.method === 'save' || c.method === 'saveLayer') stack.push([dx, dy, rot]);
     else if (c.method === 'restore') [dx, dy, rot] = stack.pop() ?? [0, 0, 0];
     else if (c.method === 'translate') {
-      const [x, y] = c.args as number[];
+      const [x, y] = c.args as [number, number];
       // Translations after a rotation are rotated into place.
       dx += x * Math.cos(rot) - y * Math.sin(rot);
       dy += x * Math.sin(rot) + y * Math.cos(rot);

@@ -80,8 +80,8 @@ describe('needle pointer', () => {
       expect(box.actualCapRadius).toBeCloseTo(0.08 * R, 9);
       const paths = placed(t.painted().commands, 'drawPath').filter((p) => p.dx === 175);
       const bounds = paths.map((p) => (p.command.args[0] as { getBounds(): { top: number; bottom: number } }).getBounds());
-      expect(bounds[0].top).toBeCloseTo(-R, 6);
-      expect(bounds[1].bottom).toBeCloseTo(20, 6);
+      expect(bounds[0]!.top).toBeCloseTo(-R, 6);
+      expect(bounds[1]!.bottom).toBeCloseTo(20, 6);
     });
   });
 });
@@ -115,7 +115,7 @@ describe('marker images and hover', () => {
         const marker = new MarkerPointer({ value: 50, markerType: MarkerType.image, imageUrl: 'images/ball.png', markerWidth: 24, markerHeight: 16 });
         await pump(t, gauge(new RadialAxis({ pointers: [marker] })));
         await t.pumpUntil(() => t.painted().callsTo('drawImageRect').length > 0, { what: 'the marker image' });
-        const [call] = t.painted().callsTo('drawImageRect');
+        const call = t.painted().callsTo('drawImageRect')[0]!;
         const dst = call.args[2] as { left: number; top: number; width: number; height: number };
         expect([dst.left, dst.top, dst.width, dst.height]).toEqual([-12, -8, 24, 16]);
       });
@@ -169,8 +169,8 @@ describe('range pointer', () => {
       expect(box.arcRect.right).toBeCloseTo(R - 10, 9);
       const c = cornerAngle(R - 10, 10);
       const expected = { bothFlat: [box.startArc, sweep], bothCurve: [c, sweep - 2 * c], startCurve: [c, sweep - c], endCurve: [0, sweep + c] }[corner];
-      expect((box.startCornerRadian * 180) / Math.PI).toBeCloseTo(expected[0], 6);
-      expect((box.sweepCornerRadian * 180) / Math.PI).toBeCloseTo(expected[1], 6);
+      expect((box.startCornerRadian * 180) / Math.PI).toBeCloseTo(expected[0]!, 6);
+      expect((box.sweepCornerRadian * 180) / Math.PI).toBeCloseTo(expected[1]!, 6);
     });
   });
 
@@ -186,7 +186,7 @@ describe('range pointer', () => {
       await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, showAxisLine: false, pointers: [p] })));
       const paths = t.painted().callsTo('drawPath');
       expect(paths).toHaveLength(1);
-      expect((paths[0].args[1] as { style: string }).style).toBe(rounded ? 'fill' : 'stroke');
+      expect((paths[0]!.args[1] as { style: string }).style).toBe(rounded ? 'fill' : 'stroke');
     });
   });
 
@@ -198,7 +198,7 @@ describe('range pointer', () => {
       const box = t.renderObject<RenderRangePointer>(find.byWidget(p));
       const drawn = (box.sweepCornerRadian * 180) / Math.PI;
       expect(drawn).toBeCloseTo(140 - 2 * cornerAngle(R - 10, 10), 6);
-      const shader = (t.painted().callsTo('drawPath')[0].args[1] as { shader: { stops: number[] } }).shader;
+      const shader = (t.painted().callsTo('drawPath')[0]!.args[1] as { shader: { stops: number[] } }).shader;
       expect(shader.stops[0]).toBe(0);
       expect(shader.stops[1]).toBeCloseTo(drawn / 360, 9);
     });
@@ -218,7 +218,7 @@ describe('gauge range', () => {
     await withWidgetTester(async (t) => {
       const r = new GaugeRange({ startValue: 20, endValue: 60, startWidth: 12, endWidth: 12 });
       await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, showAxisLine: false, ranges: [r] })));
-      const arc = t.painted().callsTo('drawArc')[0];
+      const arc = t.painted().callsTo('drawArc')[0]!;
       const [rect, start, sweep, , paint] = arc.args as [{ right: number }, number, number, boolean, { strokeWidth: number; color: Color }];
       expect(start).toBeCloseTo(rad(130 + 0.2 * 280), 9);
       expect(sweep).toBeCloseTo(rad(0.4 * 280), 9);
@@ -235,7 +235,7 @@ describe('gauge range', () => {
     await withWidgetTester(async (t) => {
       const r = new GaugeRange({ startValue: 80, endValue: 20, startWidth: 12, endWidth: 12 });
       await pump(t, gauge(new RadialAxis({ startAngle, endAngle, showTicks: false, showLabels: false, showAxisLine: false, ranges: [r] })));
-      const [, start, sweep] = t.painted().callsTo('drawArc')[0].args as [unknown, number, number];
+      const [, start, sweep] = t.painted().callsTo('drawArc')[0]!.args as [unknown, number, number];
       expect(start).toBeCloseTo(rad(startAngle + 0.8 * 360), 9);
       expect(sweep).toBeCloseTo(rad(0.4 * 360), 9);
     });
@@ -248,7 +248,7 @@ describe('gauge range', () => {
     await withWidgetTester(async (t) => {
       const r = new GaugeRange({ startValue: start, endValue: end, startWidth: 12, endWidth: 12, label: 'Band' });
       await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, showAxisLine: false, ranges: [r] })));
-      const [, startAngle, sweep] = t.painted().callsTo('drawArc')[0].args as [unknown, number, number];
+      const [, startAngle, sweep] = t.painted().callsTo('drawArc')[0]!.args as [unknown, number, number];
       expect(startAngle).toBeCloseTo(rad(130 + (from / 100) * 280), 9);
       expect(sweep).toBeCloseTo(rad(((to - from) / 100) * 280), 9);
       // The label stands at the middle of the part of the band on the axis.

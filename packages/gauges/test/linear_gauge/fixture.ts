@@ -36,6 +36,7 @@ export function findBoxes<T extends RenderObject>(t: WidgetTester, cls: abstract
 }
 export function findBox<T extends RenderObject>(t: WidgetTester, cls: abstract new (...a: never[]) => T): T {
   const all = findBoxes(t, cls);
-  if (all.length === 0) throw new Error(`no ${cls.name} in the tree`);
-  return all[0];
+  const first = all[0];
+  if (first === undefined) throw new Error(`no ${cls.name} in the tree`);
+  return first;
 }

@@ -45,7 +45,7 @@ function majorTickAlong(t: WidgetTester, horizontal: boolean, length = 8): numbe
   return t
     .painted()
     .callsTo('drawLine')
-    .map((c) => [c.args[0] as Offset, c.args[1] as Offset])
+    .map((c): [Offset, Offset] => [c.args[0] as Offset, c.args[1] as Offset])
     .filter(([a, b]) => Math.abs((horizontal ? b.dy - a.dy : b.dx - a.dx) - length) < 1e-9 && (horizontal ? a.dx === b.dx : a.dy === b.dy))
     .map(([a]) => (horizontal ? a.dx : a.dy));
 }
@@ -277,7 +277,7 @@ describe('gauge layout', () => {
           new LinearBarPointer({ value: 75, enableAnimation: false, thickness: 15 }),
         ],
       });
-      const [outside, cross] = findBoxes(t, RenderLinearBarPointer);
+      const [outside, cross] = findBoxes(t, RenderLinearBarPointer) as [RenderLinearBarPointer, RenderLinearBarPointer];
       const axis = findBox(t, RenderLinearAxis);
       const top = offsetOf(axis).dy;
       expect([outside.size.width, cross.size.width]).toEqual([130, 195]);
@@ -492,7 +492,7 @@ describe('dragging marker pointers', () => {
                     value: v,
                     enableAnimation: false,
                     dragBehavior: o.behavior ?? LinearMarkerDragBehavior.free,
-                    onChanged: o.noCallback ? null : (nv) => (reports[i].push(nv), (values[i] = nv), rebuild()),
+                    onChanged: o.noCallback ? null : (nv) => (reports[i]!.push(nv), (values[i] = nv), rebuild()),
                   }),
               ),
             }),
@@ -505,7 +505,7 @@ describe('dragging marker pointers', () => {
     const axis = findBox(t, RenderLinearAxis);
     /** Drags marker `i` to the point of `value` (or to a raw along coordinate) and lets go. */
     const drag = async (i: number, to: number, raw = false) => {
-      const m = markers[i];
+      const m = markers[i]!;
       const start = m.localToGlobal(new Offset(m.size.width / 2, m.size.height / 2));
       const along = raw ? to : 20 + axis.valueToPixel(to);
       const end = vertical ? new Offset(start.dx, along) : new Offset(along, start.dy);
@@ -525,12 +525,12 @@ describe('dragging marker pointers', () => {
       const values = [50];
       const { reports, drag } = await dragGauge(t, values);
       await drag(0, 25);
-      expect(reports[0].at(-1)).toBeCloseTo(25);
+      expect(reports[0]!.at(-1)).toBeCloseTo(25);
       expect(values[0]).toBeCloseTo(25);
       await drag(0, -40, true);
-      expect(reports[0].at(-1)).toBe(0);
+      expect(reports[0]!.at(-1)).toBe(0);
       await drag(0, 400, true);
-      expect(reports[0].at(-1)).toBe(100);
+      expect(reports[0]!.at(-1)).toBe(100);
     });
   });
 
@@ -542,17 +542,17 @@ describe('dragging marker pointers', () => {
     await withWidgetTester(async (t) => {
       const { reports, drag } = await dragGauge(t, [50], { orientation, inversed });
       await drag(0, -40, true);
-      expect(reports[0].at(-1)).toBe(leftOrTop);
+      expect(reports[0]!.at(-1)).toBe(leftOrTop);
     });
   });
 
   it('a marker without onChanged reports nothing and stays', async () => {
     await withWidgetTester(async (t) => {
       const { reports, markers, drag } = await dragGauge(t, [50], { noCallback: true });
-      const before = offsetOf(markers[0]).dx;
+      const before = offsetOf(markers[0]!).dx;
       await drag(0, 20);
       expect(reports[0]).toEqual([]);
-      expect(offsetOf(markers[0]).dx).toBe(before);
+      expect(offsetOf(markers[0]!).dx).toBe(before);
     });
   });
 
@@ -561,26 +561,26 @@ describe('dragging marker pointers', () => {
       const values = [30, 60];
       const { reports, markers, drag } = await dragGauge(t, values, { behavior: LinearMarkerDragBehavior.constrained });
       await drag(0, 75);
-      expect(reports[0].at(-1)).toBe(60);
-      expect(markers[0].constrainedBy).toBe(ConstrainedBy.max);
+      expect(reports[0]!.at(-1)).toBe(60);
+      expect(markers[0]!.constrainedBy).toBe(ConstrainedBy.max);
       expect(values).toEqual([60, 60]);
       // Sharing 60 with the second marker it keeps its mark and cannot pass it.
       await drag(0, 80);
-      expect(reports[0].at(-1)).toBe(60);
+      expect(reports[0]!.at(-1)).toBe(60);
       expect(values[0]).toBe(60);
       await drag(0, 50);
-      expect(reports[0].at(-1)).toBeCloseTo(50);
-      expect(markers[0].constrainedBy).toBe(ConstrainedBy.none);
+      expect(reports[0]!.at(-1)).toBeCloseTo(50);
+      expect(markers[0]!.constrainedBy).toBe(ConstrainedBy.none);
       await drag(0, -40, true);
-      expect(reports[0].at(-1)).toBe(0);
-      expect(markers[0].constrainedBy).toBe(ConstrainedBy.min);
+      expect(reports[0]!.at(-1)).toBe(0);
+      expect(markers[0]!.constrainedBy).toBe(ConstrainedBy.min);
     });
     await withWidgetTester(async (t) => {
       const values = [60, 60];
       const { reports, drag } = await dragGauge(t, values, { behavior: LinearMarkerDragBehavior.constrained });
       // A marker with an equal value limits neither side.
       await drag(1, 20);
-      expect(reports[1].at(-1)).toBeCloseTo(20);
+      expect(reports[1]!.at(-1)).toBeCloseTo(20);
     });
   });
 
@@ -668,10 +668,10 @@ describe('ranges', () => {
       await t.pump(new Duration({ milliseconds: 600 }));
       const partial = fills();
       expect(partial).toHaveLength(1);
-      expect(partial[0].alpha).toBeGreaterThan(0);
-      expect(partial[0].alpha).toBeLessThan(255);
+      expect(partial[0]!.alpha).toBeGreaterThan(0);
+      expect(partial[0]!.alpha).toBeLessThan(255);
       await t.pumpAndSettle();
-      expect(fills()[0].alpha).toBe(255);
+      expect(fills()[0]!.alpha).toBe(255);
     });
   });
 });

@@ -277,7 +277,7 @@ export class RenderLinearAxis extends RenderBox {
         let value = s.minimum;
         for (; value <= s.maximum; value += step) this._visibleLabels.push(this._getAxisLabel(value));
         const last = this._visibleLabels[this._visibleLabels.length - 1];
-        if (last.value < s.maximum) this._visibleLabels.push(this._getAxisLabel(s.maximum));
+        if (last != null && last.value < s.maximum) this._visibleLabels.push(this._getAxisLabel(s.maximum));
       }
     } else {
       this._visibleLabels = s.onGenerateLabels();
@@ -540,13 +540,13 @@ export class RenderLinearAxis extends RenderBox {
     const s = this._s;
     const start = this._startPadding;
     const labels = this._visibleLabels;
-    for (let i = 0; i < labels.length; i++) {
-      const label = labels[i];
+    for (const [i, label] of labels.entries()) {
+      const next = labels[i + 1];
       const x = this.valueToPixel(label.value) + start;
       if (s.showTicks) {
         const p = this._tickPaint(this._rangeColorOr(label.value, s.majorTickColor));
         this._drawTick(canvas, x, this._tickTop, s.majorTickLength, p);
-        if (i < labels.length - 1) this._drawMinorTicks(canvas, x, label, labels[i + 1]);
+        if (next != null) this._drawMinorTicks(canvas, x, label, next);
       }
       if (s.showLabels) this._drawLabel(canvas, x, label);
     }

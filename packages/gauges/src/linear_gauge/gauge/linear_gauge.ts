@@ -156,11 +156,10 @@ const isSide = (p: LinearElementPosition): boolean => p === LinearElementPositio
 function isEqualLists(a: readonly LinearAnimatedPointer[] | null, b: readonly LinearAnimatedPointer[] | null): boolean {
   if (a == null && b == null) return true;
   if (a == null || b == null || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    if (a[i].enableAnimation !== b[i].enableAnimation || a[i].animationDuration !== b[i].animationDuration || a[i].animationType !== b[i].animationType)
-      return false;
-  }
-  return true;
+  return a.every((p, i) => {
+    const q = b[i]!;
+    return p.enableAnimation === q.enableAnimation && p.animationDuration === q.animationDuration && p.animationType === q.animationType;
+  });
 }
 
 class _QxLinearGaugeState extends TickerProviderStateMixin<QxLinearGauge> {
@@ -286,7 +285,7 @@ class _QxLinearGaugeState extends TickerProviderStateMixin<QxLinearGauge> {
     const bars = w.barPointers ?? [];
     const animated = (child: Widget, yes: boolean): Widget => {
       if (!yes) return this._scope(child, null, null);
-      const scoped = this._scope(child, this._pointerAnimations[i], this._pointerAnimationControllers[i]);
+      const scoped = this._scope(child, this._pointerAnimations[i] ?? null, this._pointerAnimationControllers[i] ?? null);
       i++;
       return scoped;
     };

@@ -432,7 +432,7 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
     const before = result.path.length;
     const hit = this.defaultHitTestChildren(result, o);
     if (hit && !this._isDragging && result.path.length > before) {
-      const target = result.path[result.path.length - 1].target;
+      const target = result.path[result.path.length - 1]!.target;
       if (target instanceof RenderLinearPointerBase) {
         this._markerRenderObject = target;
         this._isMarkerPointerHit = true;

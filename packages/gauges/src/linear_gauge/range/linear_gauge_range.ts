@@ -119,7 +119,7 @@ type LayoutField = 'position' | 'startValue' | 'midValue' | 'endValue' | 'startT
 
 export class RenderLinearRange extends RenderOpacity {
   private readonly _rangePaint = new Paint();
-  private readonly _rangeOffsets: Offset[] = [Offset.zero, Offset.zero, Offset.zero, Offset.zero, Offset.zero];
+  private readonly _rangeOffsets: [Offset, Offset, Offset, Offset, Offset] = [Offset.zero, Offset.zero, Offset.zero, Offset.zero, Offset.zero];
   private _isHorizontal: boolean;
   private readonly _path = new Path();
   private _rangeRect = Rect.zero;
@@ -329,10 +329,7 @@ export class RenderLinearRange extends RenderOpacity {
       [e, base],
       [a, base],
     ];
-    for (let i = 0; i < 5; i++) {
-      const [along, across] = pts[i];
-      this._rangeOffsets[i] = this._isHorizontal ? new Offset(along, across) : new Offset(across, along);
-    }
+    pts.forEach(([along, across], i) => (this._rangeOffsets[i] = this._isHorizontal ? new Offset(along, across) : new Offset(across, along)));
   }
 
   private _getRangePath(): boolean {

@@ -182,7 +182,7 @@ const sameAnimationSettings = (a: readonly GaugePointer[] | null, b: readonly Ga
   if (a == null || b == null) return a === b;
   if (a.length !== b.length) return false;
   return a.every(
-    (p, i) => p.enableAnimation === b[i].enableAnimation && p.animationDuration === b[i].animationDuration && p.animationType === b[i].animationType,
+    (p, i) => p.enableAnimation === b[i]!.enableAnimation && p.animationDuration === b[i]!.animationDuration && p.animationType === b[i]!.animationType,
   );
 };
 
@@ -239,7 +239,15 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
       i++;
       intervals.push(i === 1 ? [0.05, 1 / k] : [(i - 1) / k, i / k]);
     }
-    [this._axisLineInterval, this._axisElementsInterval, this._rangesInterval, this._pointersInterval, this._annotationsInterval] = intervals;
+    // One interval (or null) per flag, in the flags' order.
+    type Interval = [number, number] | null;
+    [this._axisLineInterval, this._axisElementsInterval, this._rangesInterval, this._pointersInterval, this._annotationsInterval] = intervals as [
+      Interval,
+      Interval,
+      Interval,
+      Interval,
+      Interval,
+    ];
     this._oldPointers = w.pointers != null ? [...w.pointers] : null;
   }
 

@@ -365,7 +365,7 @@ export class RadialAxisLayout {
     const labels: CircularAxisLabel[] = [];
     if (!(interval > 0) || !Number.isFinite(interval)) return labels;
     for (let v = s.minimum; v <= s.maximum; v += interval) labels.push(this._label(v));
-    if (labels.length > 0 && labels[labels.length - 1].value < s.maximum) {
+    if (labels.length > 0 && labels[labels.length - 1]!.value < s.maximum) {
       this.isMaximumValueIncluded = true;
       labels.push(this._label(s.maximum));
     }
@@ -418,8 +418,7 @@ export class RadialAxisLayout {
         ? this.radius - Math.max(this.maximumLabelSize.width, this.maximumLabelSize.height) / 2
         : this.radius - (this.actualAxisWidth + t + this.actualLabelOffset);
     const c = this.axisCenter;
-    for (let i = 0; i < n; i++) {
-      const l = this.labels[i];
+    for (const [i, l] of this.labels.entries()) {
       if (this.isMaximumValueIncluded && i === n - 1) {
         a = s.isInversed ? s.startAngle - 90 : s.startAngle + this.sweepAngle - 90;
         l.value = s.maximum;
@@ -489,7 +488,7 @@ export class RadialAxisLayout {
       n = (nl - 1) * m;
     } else {
       const iv = this.actualInterval;
-      const q = this.labels[nl - 2].value;
+      const q = this.labels[nl - 2]!.value;
       const h = s.maximum - q;
       const full = Math.abs(h - iv) < 1e-9;
       const extra = full ? 0 : Math.trunc(h / (iv / 2 / m));

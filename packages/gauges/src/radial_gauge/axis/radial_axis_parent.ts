@@ -123,7 +123,7 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
   /** The topmost pointer that takes a touch at `point`, or null. */
   pointerAt(point: Offset): DraggablePointer | null {
     const ps = this.pointers;
-    for (let i = ps.length - 1; i >= 0; i--) if (ps[i].hitTestPointer(point)) return ps[i];
+    for (const p of [...ps].reverse()) if (p.hitTestPointer(point)) return p;
     return null;
   }
 

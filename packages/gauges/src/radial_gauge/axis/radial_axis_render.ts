@@ -366,7 +366,7 @@ export class RenderRadialAxisWidget extends RenderBox {
       const dash = style.dashArray != null && style.dashArray.length > 0 ? style.dashArray : null;
       for (let i = 0; i < ticks.length && i < count; i++) {
         if (full && i === 0) continue;
-        const t = ticks[i];
+        const t = ticks[i]!;
         const color = (axis.useRangeColorForAxis ? this.rangeColorOf(t.value) : null) ?? style.color ?? this._themeColor(kind);
         const paint = new Paint({ color, style: PaintingStyle.stroke, strokeWidth: style.thickness });
         if (dash != null) {
@@ -375,7 +375,7 @@ export class RenderRadialAxisWidget extends RenderBox {
           p.lineTo(t.endPoint.dx, t.endPoint.dy);
           canvas.drawPath(dashPath(p, new CircularIntervalList(dash)), paint);
         } else if (full && i === ticks.length - 1) {
-          const f = ticks[0];
+          const f = ticks[0]!;
           canvas.drawLine(
             new Offset((f.startPoint.dx + t.startPoint.dx) / 2, (f.startPoint.dy + t.startPoint.dy) / 2),
             new Offset((f.endPoint.dx + t.endPoint.dx) / 2, (f.endPoint.dy + t.endPoint.dy) / 2),
@@ -395,7 +395,7 @@ export class RenderRadialAxisWidget extends RenderBox {
     for (let i = 0; i < labels.length && i < count; i++) {
       if (i === 0 && !axis.showFirstLabel) continue;
       if (i === labels.length - 1 && !axis.showLastLabel) continue;
-      const l = labels[i];
+      const l = labels[i]!;
       let color = l.labelStyle.color ?? this._themeColor('label');
       if (axis.useRangeColorForAxis) color = this.rangeColorOf(l.value) ?? color;
       const tp = layoutText(l.text, l.labelStyle, color);

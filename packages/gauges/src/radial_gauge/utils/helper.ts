@@ -23,13 +23,14 @@ export class CircularIntervalList {
   constructor(private readonly _values: readonly number[]) {}
   get next(): number {
     if (this._index >= this._values.length) this._index = 0;
-    return this._values[this._index++];
+    // An empty list gives 0, which ends a dash run.
+    return this._values[this._index++] ?? 0;
   }
 }
 
 /** Whether a dash list can be drawn: two or more entries, the first two above zero. */
 export function isDashable(dashArray: readonly number[] | null): dashArray is readonly number[] {
-  return dashArray != null && dashArray.length >= 2 && dashArray[0] > 0 && dashArray[1] > 0;
+  return dashArray != null && dashArray.length >= 2 && dashArray[0]! > 0 && dashArray[1]! > 0;
 }
 
 /** The dashes of `source`, lengths taken from `intervals`. Lengths must be positive. */
