@@ -35,7 +35,6 @@ import {
   type DateTimeCategorySeriesAxis,
   type LogarithmicSeriesAxis,
   type SeriesAxis,
-  type SeriesElementContainer,
   axisKind,
   isCartesianPlotArea,
   isPlotArea,
@@ -517,22 +516,6 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     super.copyOldSegmentValues(oldSegmentAnimationFactor);
     this.needsTransform = true;
     this.markNeedsLayout();
-  }
-
-  /** Lays out a marker or data-label container with the lists it places its elements from. */
-  _layoutElementContainer(
-    container: SeriesElementContainer | null,
-    o: { yLists: readonly (readonly number[])[]; animation: unknown; sortedIndexes?: readonly number[]; stackedYValues?: readonly number[] | null },
-  ): void {
-    if (container == null) return;
-    container.renderer = this;
-    container.xRawValues = this.xRawValues;
-    container.xValues = this.xValues;
-    container.yLists = o.yLists;
-    if (o.stackedYValues !== undefined) container.stackedYValues = o.stackedYValues;
-    if (o.sortedIndexes !== undefined) container.sortedIndexes = o.sortedIndexes;
-    container.animation = o.animation;
-    container.layout(this.constraints);
   }
 
   // ---- pixels ----

@@ -358,6 +358,32 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     return this.childForSlot(SeriesSlot.dataLabel) as SeriesElementContainer | null;
   }
 
+  /**
+   * Lays out a marker or data-label container with the lists it places its elements from: the x
+   * values (the raw ones unless `xRawValues` gives others) and `yLists`, the stacked values and
+   * the sorted order where given.
+   */
+  _layoutElementContainer(
+    container: SeriesElementContainer | null,
+    o: {
+      yLists: readonly (readonly number[])[];
+      animation: unknown;
+      xRawValues?: readonly unknown[];
+      sortedIndexes?: readonly number[];
+      stackedYValues?: readonly number[] | null;
+    },
+  ): void {
+    if (container == null) return;
+    container.renderer = this;
+    container.xRawValues = o.xRawValues ?? this.xRawValues;
+    container.xValues = this.xValues;
+    container.yLists = o.yLists;
+    if (o.stackedYValues !== undefined) container.stackedYValues = o.stackedYValues;
+    if (o.sortedIndexes !== undefined) container.sortedIndexes = o.sortedIndexes;
+    container.animation = o.animation;
+    container.layout(this.constraints);
+  }
+
   /** The present slot children in the order trendline stack, marker container, data-label container. */
   override get children(): RenderBox[] {
     const out: RenderBox[] = [];

@@ -646,16 +646,12 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     this.needsSegmentUpdate = true;
     this._calculateCircularValues();
     this._layoutSegments();
-    const container = this.dataLabelContainer;
-    if (container != null) {
-      container.renderer = this;
-      container.xRawValues = this.groupedXValues;
-      container.xValues = this.xValues;
-      container.yLists = [this.groupedYValues];
-      container.sortedIndexes = this.sortedIndexes;
-      container.animation = this.dataLabelAnimation;
-      container.layout(this.constraints);
-    }
+    this._layoutElementContainer(this.dataLabelContainer, {
+      xRawValues: this.groupedXValues,
+      yLists: [this.groupedYValues],
+      sortedIndexes: this.sortedIndexes,
+      animation: this.dataLabelAnimation,
+    });
   }
 
   /** The visible sum, the sweep, the radii, the centre and the ring sizes of this layout. */

@@ -3,7 +3,6 @@
 // values, with an optional share of the height spent on equal gaps. Slices explode to the right by
 // settings or by a tap. What the funnel and the pyramid share (population, explode handling, the
 // reveal animation, legend items, tooltips, label operations) lives in the base renderer here.
-import { getClock } from '@qx/toolkit/foundation';
 import type { BoxHitTestResult, PaintingContext } from '@qx/toolkit/rendering';
 import type { PointerUpEvent } from '@qx/toolkit/gestures';
 import {
@@ -36,7 +35,7 @@ import { FunnelDataLabelContainer } from '../data_labels/funnel_data_label';
 import { ChartSeriesRenderer, type ChartValueMapper } from './chart_series';
 import { ChartSeries, type ChartSeriesOptions } from './chart_series_settings';
 import { ChartSegment } from './chart_series_segment';
-import { type ChartTooltipInfo, sliceTooltipInfo } from './series_interaction';
+import { type ChartTooltipInfo, isSliceTap, slicePressTime, sliceTooltipInfo, toggleExplodedSlice } from './series_interaction';
 import { updateSegmentColor } from './segment_colors';
 import { handleLegendItemCreated, handleLegendItemTapped as baseHandleLegendItemTapped } from './series_legend';
 import { PointVisibility } from '../base/chart_semantics';
@@ -45,8 +44,6 @@ const kTransparent = 0x00000000;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyTriangularRenderer = TriangularSeriesRenderer<any, any>;
-/** A press shorter than this (milliseconds) is a tap that toggles a slice's explosion. */
-const kTapMilliseconds = 500;
 
 /** A size text in pixels: "n%" of `reference`, or a plain number; anything else counts as 0. */
 export function sizeTextValue(text: string, reference: number): number {
@@ -470,15 +467,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     this.needsSegmentUpdate = true;
     this.calculateValues();
     this._layoutSegments();
-    const container = this.dataLabelContainer;
-    if (container != null) {
-      container.renderer = this;
-      container.xRawValues = this.xRawValues;
-      container.xValues = this.xValues;
-      container.yLists = [this.yValues];
-      container.animation = this.dataLabelAnimation;
-      container.layout(this.constraints);
-    }
+    this._layoutElementContainer(this.dataLabelContainer, { yLists: [this.yValues], animation: this.dataLabelAnimation });
   }
 
   override customizeSegment(segment: ChartSegment): void {
@@ -538,27 +527,17 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
   }
 
   override handlePointerDown(): void {
-    // The installed clock, not the wall clock: a fake clock in tests drives it like every animation.
-    if (this._explode) this.pointerDownTime = getClock().monotonicMicroseconds() / 1000;
+    if (this._explode) this.pointerDownTime = slicePressTime();
   }
 
   override handlePointerUp(event: PointerUpEvent): void {
-    if (this._explode && this.pointerDownTime != null && Math.trunc(getClock().monotonicMicroseconds() / 1000 - this.pointerDownTime) < kTapMilliseconds) {
-      this._handleExploding(this.globalToLocal(event.position));
-    }
+    if (this._explode && isSliceTap(this.pointerDownTime)) this._handleExploding(this.globalToLocal(event.position));
     super.handlePointerUp(event);
   }
 
   /** Explodes the slice at `position` alone, or brings it back when it was exploded. */
   _handleExploding(position: Offset): void {
-    for (const s of this.segments as TriangularSegment[]) {
-      if (s.contains(position)) {
-        s.isExploded = !s.isExploded;
-        this._explodeIndex = s.isExploded ? s.pointIndex : -1;
-      } else {
-        s.isExploded = false;
-      }
-    }
+    this._explodeIndex = toggleExplodedSlice(this.segments as TriangularSegment[], position, this._explodeIndex);
     this.needsTransform = true;
     this.markNeedsLayout();
   }

@@ -1,7 +1,6 @@
 // Pie series: one sector per point, its sweep the point's share of the visible sum. What the pie
 // and the doughnut share lives here too: the explode settings and tap-to-explode, the sector
 // animation from the previous angles, the label geometry handed to the placement, and the tooltip.
-import { getClock } from '@qx/toolkit/foundation';
 import type { BoxHitTestResult, PaintingContext } from '@qx/toolkit/rendering';
 import type { PointerUpEvent } from '@qx/toolkit/gestures';
 import { type Canvas, Offset, Path, type Size } from '@qx/toolkit/ui';
@@ -10,7 +9,7 @@ import { Position } from '../utils/enum';
 import { calculateOffset, percentToValue } from '../utils/helper';
 import { calculateArcPath, calculateExplodingCenter } from '../utils/renderer_helper';
 import { ChartSegment } from './chart_series_segment';
-import { type ChartTooltipInfo, sliceTooltipInfo } from './series_interaction';
+import { type ChartTooltipInfo, isSliceTap, slicePressTime, sliceTooltipInfo, toggleExplodedSlice } from './series_interaction';
 import { updateSegmentColor } from './segment_colors';
 import { CircularSeries, CircularSeriesRenderer, paletteAt, type CircularLabelParentData, type CircularSeriesOptions } from './circular_series_base';
 
@@ -228,27 +227,17 @@ export abstract class ExplodableCircularSeriesRenderer<T = unknown, D = unknown>
   }
 
   override handlePointerDown(): void {
-    // The installed clock, not the wall clock: a fake clock in tests drives it like every animation.
-    if (this._explode) this.pointerDownTime = getClock().monotonicMicroseconds() / 1000;
+    if (this._explode) this.pointerDownTime = slicePressTime();
   }
 
   override handlePointerUp(event: PointerUpEvent): void {
-    if (this._explode && this.pointerDownTime != null && Math.trunc(getClock().monotonicMicroseconds() / 1000 - this.pointerDownTime) < 500) {
-      this._handleExploding(this.globalToLocal(event.position));
-    }
+    if (this._explode && isSliceTap(this.pointerDownTime)) this._handleExploding(this.globalToLocal(event.position));
     super.handlePointerUp(event);
   }
 
   /** Explodes the sector at `position` alone, or brings it back when it was exploded. */
   _handleExploding(position: Offset): void {
-    for (const s of this.segments as PieSegment[]) {
-      if (s.contains(position)) {
-        s.isExploded = !s.isExploded;
-        this._explodeIndex = s.isExploded ? s.pointIndex : -1;
-      } else {
-        s.isExploded = false;
-      }
-    }
+    this._explodeIndex = toggleExplodedSlice(this.segments as PieSegment[], position, this._explodeIndex);
     this.needsTransform = true;
     this.markNeedsLayout();
   }

@@ -2,6 +2,7 @@
 // series, which segment lies under it, and what the gestures routed to the series do: the point
 // callbacks, tap selection, the chart tooltip, and forwarding to the data-label and trendline
 // children.
+import { getClock } from '@qx/toolkit/foundation';
 import type { BoxHitTestResult, RenderBox } from '@qx/toolkit/rendering';
 import { BoxParentData } from '@qx/toolkit/rendering';
 import {
@@ -96,6 +97,41 @@ export class ChartTooltipInfo<T = unknown, D = unknown> extends TooltipInfo {
       other.pointIndex === this.pointIndex
     );
   }
+}
+
+/** A press shorter than this (milliseconds) is a tap that toggles a slice's explosion. */
+const kExplodeTapMilliseconds = 500;
+
+/** Now in milliseconds on the installed clock (a fake clock in tests drives it like every animation), as a slice press is timed. */
+export function slicePressTime(): number {
+  return getClock().monotonicMicroseconds() / 1000;
+}
+
+/** Whether a press that began at `downTime` (see `slicePressTime`) and ends now is a tap. */
+export function isSliceTap(downTime: number | null): boolean {
+  return downTime != null && Math.trunc(slicePressTime() - downTime) < kExplodeTapMilliseconds;
+}
+
+/**
+ * The tap on an explodable pie, doughnut, funnel or pyramid at `position`: the slice holding it
+ * explodes alone, or comes back when it was exploded, and every other slice comes back. Answers
+ * the exploded slice's point index (−1 when none is), or `explodeIndex` when no slice holds `position`.
+ */
+export function toggleExplodedSlice(
+  segments: readonly { contains(position: Offset): boolean; isExploded: boolean; readonly pointIndex: number }[],
+  position: Offset,
+  explodeIndex: number | null,
+): number | null {
+  let index = explodeIndex;
+  for (const s of segments) {
+    if (s.contains(position)) {
+      s.isExploded = !s.isExploded;
+      index = s.isExploded ? s.pointIndex : -1;
+    } else {
+      s.isExploded = false;
+    }
+  }
+  return index;
 }
 
 /** What a slice tooltip reads of a circular, funnel or pyramid renderer. */
