@@ -3,7 +3,7 @@
 // page geometry and appointments, and the build. What the pages do with the pointer and the keys,
 // the header, loading on demand and the page's widgets live beside it (calendar_header,
 // calendar_load_more, views/calendar_*), as functions of this state.
-import { DateTime, Duration, Timer, UniqueKey, ValueNotifier, isMobilePlatform, type Key } from '@qx/toolkit/foundation';
+import { DateTime, Duration, UniqueKey, ValueNotifier, isMobilePlatform, type Key } from '@qx/toolkit/foundation';
 import { Brightness, Color, Offset, Rect, Size, TextDirection, TextStyle, type UiImage } from '@qx/toolkit/ui';
 import { AnimationController, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -79,7 +79,7 @@ import { ScheduleScroller } from './schedule_list';
 import { calendarHeader, viewListPopup } from './calendar_header';
 import { headerDatePicker } from './header_date_picker';
 import { askForScheduleStart, askForShownDates, endLoad } from './calendar_load_more';
-import { autoNavigate } from './views/calendar_auto_navigation';
+import { EdgeNavigation } from './views/calendar_auto_navigation';
 import { onLongPressEnd, onLongPressStart, pageEditHost } from './views/calendar_drag';
 import { PageEdits, type DragState, type ResizeState } from './views/page_edits';
 import { onKey } from './views/calendar_keyboard';
@@ -276,8 +276,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   _onSurface = new Color(0xff1c1b1f);
   /** How far the resource rows of the timelines are scrolled up, shared by the three pages. */
   resourceScroll = 0;
+  /** What dragging, resizing and following a held edge read of the calendar. */
+  private readonly _editHost = pageEditHost(this);
   /** The drag or the resize of an appointment in progress, and what it holds. */
-  readonly edits = new PageEdits(pageEditHost(this));
+  readonly edits = new PageEdits(this._editHost);
   /** The appointment being dragged: what is held, where, and where it would land. */
   get drag(): DragState | null {
     return this.edits.drag;
@@ -449,7 +451,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   override dispose(): void {
-    this._stopAutoNavigation();
+    this.edgeNavigation.stop();
     for (const a of this._avatars.values()) a.completer.removeListener(a.listener);
     this._avatars.clear();
     this.controller.removePropertyChangedListener(this._onControllerChanged);
@@ -548,7 +550,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** Ends a resize without changing anything: the preview goes and the appointment stays as it was. */
   private _abandonResize(): void {
-    this._stopAutoNavigation();
+    this.edgeNavigation.stop();
     this.setState(() => (this.resizing = null));
   }
 
@@ -816,37 +818,24 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   _mouseDragUpdate(p: Offset): void {
     this.edits.dragTo(p);
-    autoNavigate(this, p);
+    this.edgeNavigation.follow(p);
   }
 
   _endMouseDrag(dropped: boolean): void {
     this._mouseDrag = false;
     if (dropped) return this._onLongPressEnd(new LongPressEndDetails({}));
-    this._stopAutoNavigation();
+    this.edgeNavigation.stop();
     this.drag = null;
     this.setState();
   }
 
   readonly _onLongPressMove = (d: LongPressMoveUpdateDetails): void => {
     this.edits.dragTo(d.localPosition);
-    autoNavigate(this, d.localPosition);
+    this.edgeNavigation.follow(d.localPosition);
   };
 
-  /** Scrolls or moves the page while a dragged appointment is held against an edge. */
-  _autoTimer: Timer | null = null;
-  _autoKind: 'scroll' | 'move' | 'rows' | null = null;
-  _lastDragPosition: Offset | null = null;
-
-  _stopAutoNavigation(): void {
-    this._autoTimer?.cancel();
-    this._autoTimer = null;
-    this._lastDragPosition = null;
-  }
-
-  _stopAutoNavigationTimer(): void {
-    this._autoTimer?.cancel();
-    this._autoTimer = null;
-  }
+  /** Scrolls or moves the page while a dragged or resized appointment is held against an edge. */
+  readonly edgeNavigation = new EdgeNavigation(this._editHost);
 
   readonly _onLongPressEnd = (_d: LongPressEndDetails): void => onLongPressEnd(this, _d);
 

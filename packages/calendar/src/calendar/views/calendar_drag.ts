@@ -18,6 +18,7 @@ import { dropOccurrence, movedResourceIds, replaceCustomItem, updateItem } from 
 import { pageRegions } from './calendar_page_facts';
 import { commitResize } from './calendar_resize';
 import type { DragState, PageEditHost } from './page_edits';
+import type { EdgeNavigationHost } from './calendar_auto_navigation';
 
 export function onLongPressStart(cal: QxCalendarState, d: LongPressStartDetails): void {
   const w = cal.widget;
@@ -40,9 +41,15 @@ export function onLongPressStart(cal: QxCalendarState, d: LongPressStartDetails)
   cal.edits.lift(d.localPosition);
 }
 
-/** What dragging and resizing read of the calendar, and the calendar's side of a drop and a resize. */
-export function pageEditHost(cal: QxCalendarState): PageEditHost {
+/**
+ * What dragging and resizing read of the calendar, the calendar's side of a drop and a resize, and
+ * what following a held edge reads and moves.
+ */
+export function pageEditHost(cal: QxCalendarState): PageEditHost & EdgeNavigationHost {
   return {
+    get edits() {
+      return cal.edits;
+    },
     get view() {
       return cal.view;
     },
@@ -52,11 +59,32 @@ export function pageEditHost(cal: QxCalendarState): PageEditHost {
     get mobile() {
       return cal._mobile;
     },
+    get isRtl() {
+      return cal._isRtl;
+    },
     get geometry() {
       return cal.geometry;
     },
+    get pageDays() {
+      return cal.currentDates.length;
+    },
     get scroll() {
       return cal.scroll;
+    },
+    set scroll(v) {
+      cal.scroll = v;
+    },
+    get resourceScroll() {
+      return cal.resourceScroll;
+    },
+    set resourceScroll(v) {
+      cal.resourceScroll = v;
+    },
+    get mounted() {
+      return cal.mounted;
+    },
+    get scrollAnimation() {
+      return cal._scrollAnim;
     },
     hitsAt: (pos) => cal.pageHits(pos),
     get placements() {
@@ -65,14 +93,19 @@ export function pageEditHost(cal: QxCalendarState): PageEditHost {
     get regions() {
       return pageRegions(cal, cal.currentDates);
     },
-    changed: (update) => cal.setState(update),
+    canMove: (next) => (next ? cal.canMoveNext() : cal.canMovePrevious()),
+    moveOn: (next, earlierAtEnd) => {
+      cal.pager.earlierAtEnd = earlierAtEnd;
+      cal.pager.finishMove(next);
+    },
+    changed: (update?: () => void) => cal.setState(update),
     drop: (drag) => commitDrop(cal, drag),
     resized: (resize) => commitResize(cal, resize),
   };
 }
 
 export function onLongPressEnd(cal: QxCalendarState, _d: LongPressEndDetails): void {
-  cal._stopAutoNavigation();
+  cal.edgeNavigation.stop();
   cal.edits.drop();
 }
 

@@ -15,7 +15,6 @@ import { ClampingScrollSimulation } from '@qx/toolkit/widgets';
 import { CalendarView } from '../../common/calendar_view';
 import { isDayTypeView, isTimelineView } from '../view_helper';
 import type { QxCalendarState } from '../qx_calendar';
-import { autoNavigate } from './calendar_auto_navigation';
 import { onResizeEnd } from './calendar_resize';
 
 export function onDragStart(cal: QxCalendarState, d: DragStartDetails): void {
@@ -37,7 +36,7 @@ export function onDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {
   if (cal._mouseDrag) return cal._mouseDragUpdate(d.localPosition);
   if (cal.resizing != null) {
     cal.edits.resizeTo(d.localPosition);
-    return autoNavigate(cal, d.localPosition);
+    return cal.edgeNavigation.follow(d.localPosition);
   }
   if (cal._hScrollStart != null) {
     const g = cal._geometry(cal.currentDates);
@@ -62,7 +61,7 @@ export function onDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {
 export function onDragEnd(cal: QxCalendarState, d: DragEndDetails): void {
   if (cal._mouseDrag) return cal._endMouseDrag(true);
   if (cal.resizing != null) {
-    cal._stopAutoNavigation();
+    cal.edgeNavigation.stop();
     return onResizeEnd(cal);
   }
   if (cal._hScrollStart != null) {
@@ -120,7 +119,7 @@ export function onVDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void 
   if (cal._mouseDrag) return cal._mouseDragUpdate(d.localPosition);
   if (cal.resizing != null) {
     cal.edits.resizeTo(d.localPosition);
-    return autoNavigate(cal, d.localPosition);
+    return cal.edgeNavigation.follow(d.localPosition);
   }
   const s = cal._vDragStart;
   if (s == null) return;
@@ -133,7 +132,7 @@ export function onVDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void 
 export function onVDragEnd(cal: QxCalendarState): void {
   if (cal._mouseDrag) return cal._endMouseDrag(true);
   if (cal.resizing != null) {
-    cal._stopAutoNavigation();
+    cal.edgeNavigation.stop();
     return onResizeEnd(cal);
   }
   cal._vDragStart = null;

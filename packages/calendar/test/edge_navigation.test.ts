@@ -1,0 +1,133 @@
+// Following a held edge driven through its host alone: a drag or resize held against an edge of a
+// page scrolls it step by step or moves on to the next period, with no calendar behind it.
+import { describe, expect, it } from 'vitest';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { AnimationController } from '@qx/toolkit/animation';
+import { MultiTickerProvider } from '@qx/toolkit/scheduler';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { CalendarView } from '../src/common/calendar_view';
+import { EdgeNavigation, type EdgeNavigationHost } from '../src/calendar/views/calendar_auto_navigation';
+import type { DragState, ResizeState } from '../src/calendar/views/page_edits';
+import type { PageGeometry } from '../src/calendar/views/page_layout';
+import { pageGeometry, workingCopy } from './harness';
+
+const day = new DateTime(2024, 3, 12);
+
+/** A day page 400×600 (40 pixels an hour) holding a drag 100×40 by its upper-left corner. */
+class Host implements EdgeNavigationHost {
+  aimedAt: Offset[] = [];
+  moves: boolean[] = [];
+  movable = true;
+  drag: DragState | null = {
+    appointment: workingCopy('Standup', new DateTime(2024, 3, 12, 9), new DateTime(2024, 3, 12, 10)),
+    grab: 0,
+    hold: Offset.zero,
+    size: new Size(100, 40),
+    rect: Rect.fromLTWH(0, 0, 100, 40),
+    target: null,
+    resourceIndex: -1,
+  };
+  resizing: ResizeState | null = null;
+  readonly edits: EdgeNavigationHost['edits'];
+  readonly geometry: PageGeometry = pageGeometry(CalendarView.day, [day], 400, 600);
+  readonly pageDays = 1;
+  view = CalendarView.day;
+  scroll = 0;
+  resourceScroll = 0;
+  mounted = true;
+  readonly scrollAnimation = new AnimationController({ vsync: new MultiTickerProvider(), duration: Duration.fromMilliseconds(100) });
+  constructor(readonly isRtl = false) {
+    const held = () => ({ drag: this.drag, resizing: this.resizing });
+    this.edits = {
+      get drag() {
+        return held().drag;
+      },
+      get resizing() {
+        return held().resizing;
+      },
+      dragTo: (p) => this.aimedAt.push(p),
+      resizeTo: (p) => this.aimedAt.push(p),
+    };
+  }
+  canMove(): boolean {
+    return this.movable;
+  }
+  moveOn(next: boolean): void {
+    this.moves.push(next);
+  }
+  changed(): void {}
+}
+
+const ms = (n: number) => Duration.fromMilliseconds(n);
+async function settle(t: WidgetTester, total: number): Promise<void> {
+  for (let i = 0; i < total / 20; i++) await t.pump(ms(20));
+}
+
+describe('a drag held against an edge of the page', () => {
+  it('scrolls the time slots a slot a step after the first pause, aiming the drag again, until told to stop', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      const nav = new EdgeNavigation(h);
+      const atBottom = new Offset(150, 600 - 20);
+      nav.follow(atBottom);
+      await settle(t, 180);
+      expect(h.scroll).toBe(0);
+      await settle(t, 160);
+      // One step of 40, then the next one under way.
+      expect(h.scroll).toBeGreaterThanOrEqual(40);
+      expect(h.aimedAt.at(-1)).toEqual(atBottom);
+      // Stopped, the step under way lands on its slot and no other follows.
+      nav.stop();
+      await settle(t, 120);
+      const stopped = h.scroll;
+      await settle(t, 600);
+      expect([h.scroll, stopped % 40, nav.running]).toEqual([stopped, 0, false]);
+      h.scrollAnimation.dispose();
+    });
+  });
+
+  it.each([
+    ['left to right, at the right edge', false, 390, [true]],
+    ['right to left, at the right edge', true, 390, [false]],
+    ['left to right, at the left edge', false, -95, [false]],
+  ])('moves on once a second where it cannot scroll (%s)', async (_name, rtl, x, moves) => {
+    await withWidgetTester(async (t) => {
+      const h = new Host(rtl);
+      const nav = new EdgeNavigation(h);
+      // Mid-page, away from the top and bottom of the time slots.
+      nav.follow(new Offset(x, 300));
+      await settle(t, 1020);
+      expect(h.moves).toEqual(moves);
+      nav.stop();
+      h.scrollAnimation.dispose();
+    });
+  });
+
+  it('does nothing for a month bar being resized, or where the calendar cannot move on', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      h.movable = false;
+      const nav = new EdgeNavigation(h);
+      nav.follow(new Offset(390, 300));
+      await settle(t, 2100);
+      expect(h.moves).toEqual([]);
+      nav.stop();
+      h.drag = null;
+      h.resizing = {
+        ...h.drag!,
+        appointment: workingCopy('Trip', day, day),
+        top: false,
+        rect: Rect.zero,
+        axis: 'month',
+        time: day,
+        segments: null,
+        origin: Rect.zero,
+        edge: 600,
+      };
+      nav.follow(new Offset(150, 590));
+      expect(nav.running).toBe(false);
+      h.scrollAnimation.dispose();
+    });
+  });
+});
