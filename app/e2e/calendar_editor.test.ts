@@ -136,7 +136,16 @@ describe.each([
       // The day view, of that date: every meeting it names is on it.
       await expect.poll(async () => (await texts(page)).some((t) => /^\d{1,2} (AM|PM)$/.test(t)), { timeout: 10_000 }).toBe(true);
       await settled(page);
-      const shown = await appointments(page, /, \w+day, \d{1,2} \w+ \d{4}, /);
+      // The day view opens at the date's start, and the sample's meetings stand 9 and 14 hours
+      // after the time of day the page was opened at: scroll down to them when the hours in view
+      // hold none.
+      let shown = await appointments(page, /, \w+day, \d{1,2} \w+ \d{4}, /);
+      for (let i = 0; i < 3 && shown.length === 0; i++) {
+        await page.mouse.move(at.x, height / 2);
+        await page.mouse.wheel(0, 320);
+        await settled(page);
+        shown = await appointments(page, /, \w+day, \d{1,2} \w+ \d{4}, /);
+      }
       expect(shown.length, day).toBeGreaterThan(0);
       expect([...new Set(shown.map((b) => dayOf(b.label)))], `tapped ${bar.label}`).toEqual([day]);
       expect(errors).toEqual([]);
