@@ -17,7 +17,7 @@ import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings'
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartTrackballInfo, type ChartTooltipInfo } from './series_interaction';
 import { buildTrackballInfo, lineTooltipInfo, nearestPointIndex, inPointBox } from './line_series';
-import { devicePixelStep, reduceEdges, reduceToColumns } from './series_batch';
+import { devicePixelStep, reduceEdges, reduceToColumns, listRoomFor, listServes } from './series_batch';
 
 /** The draw modes of the area kinds and of the band kinds together. */
 export type AnyBorderDrawMode = BorderDrawMode | RangeAreaBorderMode;
@@ -856,8 +856,8 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     // The columns of the last transform are reused while they have room (with room to spare, so
     // that appended points do not make them again each time).
     const held = this._columnStore;
-    const fits = held != null && held.topX.length >= n && held.topX.length <= 2 * n + 1024;
-    const size = n + (n >> 3) + 16;
+    const fits = held != null && listServes(held.topX.length, n);
+    const size = listRoomFor(n);
     const topX = fits ? held.topX : new Float64Array(size);
     const topY = fits ? held.topY : new Float64Array(size);
     if (n > 0) s.pointsToPixels(xs, ys, 0, n - 1, topX, topY);
@@ -929,7 +929,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
       const secondary = vertical ? c.topX : c.topY;
       m = reduceToColumns(n, primary, secondary, step, this._kept);
       if (m < 0) {
-        this._kept = new Int32Array(n + (n >> 3) + 16);
+        this._kept = new Int32Array(listRoomFor(n));
         m = reduceToColumns(n, primary, secondary, step, this._kept);
       }
     }

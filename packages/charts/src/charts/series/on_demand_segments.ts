@@ -10,6 +10,7 @@ import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Paint, Rect } from '@qx/toolkit/ui';
 import type { ChartSegment } from './chart_series_segment';
 import { ShapeBatch } from './shape_batch';
+import { listRoomFor, listServes } from './series_batch';
 import { SeriesRender } from '../utils/enum';
 import type { CartesianSeriesRenderer } from './cartesian_series';
 
@@ -203,9 +204,8 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       let from = first;
       const held = this._heldPixels;
       if (held != null && held.first === first && listEquals(held.map, map)) from = Math.max(first, Math.min(this.unchangedPointCount, held.last + 1));
-      if (this._px.length < n || this._px.length > 2 * n + 1024) {
-        // Room to grow: appended points do not reallocate the columns each time.
-        const size = n + (n >> 3) + 16;
+      if (!listServes(this._px.length, n)) {
+        const size = listRoomFor(n);
         const px = new Float64Array(size);
         const py = new Float64Array(size);
         if (from > first) {

@@ -23,7 +23,7 @@ import {
   isNaNOffset,
   type MissingStart,
 } from './area_series';
-import { devicePixelStep, reduceEdges, reduceToColumns } from './series_batch';
+import { devicePixelStep, reduceEdges, reduceToColumns, listRoomFor, listServes } from './series_batch';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyCartesian = CartesianSeriesRenderer<any, any>;
@@ -315,8 +315,8 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
     const highs = this._highValues;
     const lows = this._lowValues;
     const held = this._columnStore;
-    const fits = held != null && held.highX.length >= n && held.highX.length <= 2 * n + 1024;
-    const size = n + (n >> 3) + 16;
+    const fits = held != null && listServes(held.highX.length, n);
+    const size = listRoomFor(n);
     const highX = fits ? held.highX : new Float64Array(size);
     const highY = fits ? held.highY : new Float64Array(size);
     const lowX = fits ? held.lowX : new Float64Array(size);

@@ -119,10 +119,20 @@ function keptOfColumn(out: Int32Array, m: number, first: number, last: number, l
   return m;
 }
 
+/** Whether a per-point list of `length` entries serves `n` points: room for them all, without holding more than twice as many and 1,024. */
+export function listServes(length: number, n: number): boolean {
+  return length >= n && length <= 2 * n + 1024;
+}
+
+/** The length of a new per-point list for `n` points: an eighth more and 16, so that appended points do not make it again each time. */
+export function listRoomFor(n: number): number {
+  return n + (n >> 3) + 16;
+}
+
 /** A scratch list of `count` indexes or more for a caller of `reduceToColumns` that uses it at once (grown, never shrunk below 256). */
 let keptScratch = new Int32Array(256);
 export function keptIndexes(count: number): Int32Array {
-  if (keptScratch.length < count) keptScratch = new Int32Array(count + (count >> 3) + 16);
+  if (keptScratch.length < count) keptScratch = new Int32Array(listRoomFor(count));
   return keptScratch;
 }
 

@@ -11,7 +11,7 @@ import type { CartesianSeriesRenderer } from './cartesian_series';
 import { axisKind, isCartesianPlotArea } from './chart_series_neighbours';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
 import { LineFamily, LineFamilySegment, LineXyRenderer, copyOldPoints, extendOldPoints, lerpOffset, lineSegmentEnd } from './line_series';
-import { devicePixelStep } from './series_batch';
+import { devicePixelStep, listRoomFor, listServes } from './series_batch';
 import { StrokeBatch } from './stroke_batch';
 
 /** Any indexable list of numbers (plain arrays and typed arrays alike). */
@@ -31,7 +31,7 @@ let workFlags = new Uint8Array(0);
 /** The work lists with room for n entries, the flags cleared. */
 function workLists(n: number): [Float64Array, Uint8Array] {
   if (workValues.length < n || workValues.length > 2 * n + 4096) {
-    const size = n + (n >> 3) + 16;
+    const size = listRoomFor(n);
     workValues = new Float64Array(size);
     workFlags = new Uint8Array(size);
   } else workFlags.fill(0, 0, n);
@@ -352,8 +352,8 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
   private _computeCoefficients(): void {
     const n = this.dataCount;
     const y = this.nonEmptyYValues;
-    if (this._coefficients.length < n || this._coefficients.length > 2 * n + 1024) {
-      const size = n + (n >> 3) + 16;
+    if (!listServes(this._coefficients.length, n)) {
+      const size = listRoomFor(n);
       this._coefficients = new Float64Array(size);
       this._steps = new Float64Array(size);
     } else {
