@@ -372,6 +372,10 @@ export class _RenderRangeSelector extends RenderBaseRangeSlider {
     if (this._isInteractive) this._updateNewValues(values);
   }
 
+  protected changeCallback(at: 'start' | 'end'): RangeValuesCallback | null {
+    return at === 'start' ? this.state.widget.onChangeStart : this.state.widget.onChangeEnd;
+  }
+
   protected semanticTexts(name: string, value: string, increased: string, decreased: string): [string, string, string] {
     return [`the ${name} value is ${value}`, `the ${name}  value is ${increased}`, `the ${name}  value is ${decreased}`];
   }

@@ -257,6 +257,10 @@ export class _RenderRangeSlider extends RenderBaseRangeSlider {
     this._onChanged?.(values);
   }
 
+  protected changeCallback(at: 'start' | 'end'): RangeValuesCallback | null {
+    return at === 'start' ? this.state.widget.onChangeStart : this.state.widget.onChangeEnd;
+  }
+
   protected semanticTexts(name: string, value: string, increased: string, decreased: string): [string, string, string] {
     return [`the ${name} value is ${value}`, `the  ${name} value is ${increased}`, `the  ${name} value is ${decreased}`];
   }

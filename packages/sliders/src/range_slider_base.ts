@@ -5,7 +5,7 @@ import { AnimationStatus, CurvedAnimation, Curves, type AnimationController } fr
 import type { DragDownDetails, DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, TapDownDetails } from '@qx/toolkit/gestures';
 import { BoxParentData, SemanticsConfiguration, SemanticsNode, type PaintingContext, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
 import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
-import { numerize, QxRangeValues, sameValue, type QxThumb, type SliderDragMode, type SliderValue } from './common';
+import { numerize, QxRangeValues, sameValue, type QxThumb, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
 import { RenderBaseSlider, type BaseSliderSettings } from './slider_base';
 import { QxPaddleTooltipShape, QxRectangularTooltipShape } from './slider_shapes';
 import { keyboardHighlights, paintThumbFocusRing, type ThumbKeyMove } from './thumb_keys';
@@ -221,6 +221,8 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
   }
 
   private _beginInteraction(): void {
+    // A drag that follows its own tap-down is one interaction: it starts once.
+    if (this.interactionFinished) this.changeCallback('start')?.(this._values);
     this._beginValues = this._values;
     this.isIntervalTapped = false;
     this.interactionFinished = false;
@@ -377,6 +379,18 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
   /** Reports the final values at the end of an interaction (the selector commits them). */
   protected reportEndValues(_values: QxRangeValues): void {}
 
+  /** The widget's callback for the start or the end of an interaction, read when it is called. */
+  protected abstract changeCallback(at: 'start' | 'end'): RangeValuesCallback | null;
+
+  /** A key or an assistive action is a whole interaction: it starts, changes and ends as a tap does. */
+  private _changeInOneStep(values: QxRangeValues): void {
+    if (!this.isInteractive) return;
+    this.changeCallback('start')?.(this._values);
+    this._newValues = values;
+    this.sendSemanticValues(values);
+    this.changeCallback('end')?.(values);
+  }
+
   private _endInteraction(): void {
     if (this.interactionFinished) return;
     let values = this._values;
@@ -392,6 +406,7 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
       }
     }
     this.reportEndValues(values);
+    this.changeCallback('end')?.(this._newValues);
     this.isDragged = false;
     this.currentPointerType = 'up';
     const c = this.controllers;
@@ -558,11 +573,11 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
     if (thumb === 'start') {
       let v = move === 'end' ? end : this.keyedValue(start, move);
       if (numerize(v) > numerize(end)) v = end;
-      if (!sameValue(v, start)) this.sendSemanticValues(new QxRangeValues(v, end));
+      if (!sameValue(v, start)) this._changeInOneStep(new QxRangeValues(v, end));
     } else {
       let v = move === 'home' ? start : this.keyedValue(end, move);
       if (numerize(v) < numerize(start)) v = start;
-      if (!sameValue(v, end)) this.sendSemanticValues(new QxRangeValues(start, v));
+      if (!sameValue(v, end)) this._changeInOneStep(new QxRangeValues(start, v));
     }
   }
 
@@ -588,17 +603,17 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
 
   private _increaseStartAction(): void {
     const v = new QxRangeValues(this.increasedStartValue, this._values.end);
-    if (numerize(v.start) <= numerize(v.end)) this.sendSemanticValues(v);
+    if (numerize(v.start) <= numerize(v.end)) this._changeInOneStep(v);
   }
   private _decreaseStartAction(): void {
-    this.sendSemanticValues(new QxRangeValues(this.decreasedStartValue, this._values.end));
+    this._changeInOneStep(new QxRangeValues(this.decreasedStartValue, this._values.end));
   }
   private _increaseEndAction(): void {
-    this.sendSemanticValues(new QxRangeValues(this._values.start, this.increasedEndValue));
+    this._changeInOneStep(new QxRangeValues(this._values.start, this.increasedEndValue));
   }
   private _decreaseEndAction(): void {
     const v = new QxRangeValues(this._values.start, this.decreasedEndValue);
-    if (numerize(v.start) <= numerize(v.end)) this.sendSemanticValues(v);
+    if (numerize(v.start) <= numerize(v.end)) this._changeInOneStep(v);
   }
 
   private _createSemanticsConfiguration(

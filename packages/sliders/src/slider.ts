@@ -351,6 +351,8 @@ export class _RenderSlider extends RenderBaseSlider {
   }
 
   private _beginInteraction(): void {
+    // A drag that follows its own tap-down is one interaction: it starts once.
+    if (this.interactionFinished) this.onChangeStart?.(this._value);
     this.interactionFinished = false;
     this.state.overlayController.forward();
     if (this.enableTooltip) {
@@ -481,15 +483,23 @@ export class _RenderSlider extends RenderBaseSlider {
     return this.getPrevSemanticValue(this._value, this.semanticActionUnit, this.actualValue);
   }
   increaseAction(): void {
-    this._onChanged?.(this._increasedValue);
+    this._changeInOneStep(this._increasedValue);
   }
   decreaseAction(): void {
-    this._onChanged?.(this._decreasedValue);
+    this._changeInOneStep(this._decreasedValue);
   }
   /** Moves the thumb as a key asks. */
   moveByKey(move: ThumbKeyMove): void {
     const v = this.keyedValue(this._value, move);
-    if (!sameValue(v, this._value)) this._onChanged?.(v);
+    if (!sameValue(v, this._value)) this._changeInOneStep(v);
+  }
+  /** A key or an assistive action is a whole interaction: it starts, changes and ends as a tap does. */
+  private _changeInOneStep(v: SliderValue): void {
+    if (this._onChanged == null) return;
+    this.onChangeStart?.(this._value);
+    this._newValue = v;
+    this._onChanged(v);
+    this.onChangeEnd?.(v);
   }
 
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {

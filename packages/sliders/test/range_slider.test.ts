@@ -28,6 +28,10 @@ async function pumpRange(
     showLabels?: boolean;
     enableTooltip?: boolean;
     height?: number;
+    onChangeStart?: (v: QxRangeValues) => void;
+    onChangeEnd?: (v: QxRangeValues) => void;
+    /** Told of each change before it is kept. */
+    onChanged?: (v: QxRangeValues) => void;
   },
 ): Promise<{ current: () => QxRangeValues; reports: QxRangeValues[] }> {
   let values = o.values;
@@ -46,7 +50,10 @@ async function pumpRange(
             showLabels: o.showLabels,
             enableTooltip: o.enableTooltip,
             enableIntervalSelection: o.enableIntervalSelection,
+            onChangeStart: o.onChangeStart,
+            onChangeEnd: o.onChangeEnd,
             onChanged: (v) => {
+              o.onChanged?.(v);
               reports.push(v);
               values = v;
               rebuild();
@@ -269,6 +276,45 @@ describe('the range thumbs by keyboard', () => {
         [K.arrowRight, [0, 5]],
       ];
       for (const [k, want] of endSteps) expect(await press(k), k.keyLabel).toEqual(want);
+    }));
+
+  it('the range slider and the selector start and end every tap and key press, with the values before and after', () =>
+    withWidgetTester(async (t) => {
+      const log: string[] = [];
+      const say = (what: string) => (v: QxRangeValues) => log.push(`${what} ${String(v.start)}-${String(v.end)}`);
+      const controller = new RangeController<SliderValue>({ start: 20, end: 60 });
+      const selector = () =>
+        new QxRangeSelector({
+          min: 0,
+          max: 100,
+          stepSize: 10,
+          controller,
+          onChangeStart: say('start'),
+          onChanged: say('change'),
+          onChangeEnd: say('end'),
+          child: new SizedBox({ height: 40 }),
+        });
+      const run = async (act: () => Promise<unknown>): Promise<string[]> => {
+        log.length = 0;
+        await act();
+        await t.pumpAndSettle();
+        return [...log];
+      };
+      await pumpRange(t, {
+        values: new QxRangeValues(20, 80),
+        stepSize: 10,
+        onChangeStart: say('start'),
+        onChanged: say('change'),
+        onChangeEnd: say('end'),
+      });
+      expect(await run(() => t.tap(new Offset(xOf(0.9), 50)))).toEqual(['start 20-80', 'change 20-90', 'end 20-90']);
+      expect(await run(() => t.sendKeyEvent(K.arrowLeft))).toEqual(['start 20-90', 'change 20-80', 'end 20-80']);
+      expect(await run(() => t.sendKeyEvent(K.end))).toEqual(['start 20-80', 'change 20-100', 'end 20-100']);
+      expect(await run(() => t.sendKeyEvent(K.end))).toEqual([]);
+      await t.pumpWidget(app(selector()), { size });
+      await t.sendKeyEvent(K.tab);
+      expect(await run(() => t.sendKeyEvent(K.arrowRight))).toEqual(['start 20-60', 'change 30-60', 'end 30-60']);
+      expect(await run(() => t.sendKeyEvent(K.home))).toEqual(['start 30-60', 'change 0-60', 'end 0-60']);
     }));
 
   it('a tap gives the keyboard to the thumb it moved, without a ring', () =>

@@ -136,6 +136,48 @@ describe('QxSlider interaction', () => {
 });
 
 describe('QxSlider keyboard and semantics', () => {
+  it('a tap, a drag and each key press are each one start-change-end sequence; a key at the end of the scale reports nothing', () =>
+    withWidgetTester(async (t) => {
+      let value: SliderValue = 50;
+      const log: string[] = [];
+      await t.pumpWidget(
+        app(
+          controlled(
+            (rebuild) =>
+              new QxSlider({
+                min: 0,
+                max: 100,
+                value,
+                stepSize: 10,
+                onChangeStart: (v) => log.push(`start ${v}`),
+                onChanged: (v) => (log.push(`change ${v}`), (value = v), rebuild()),
+                onChangeEnd: (v) => log.push(`end ${v}`),
+              }),
+          ),
+        ),
+        { size },
+      );
+      const K = LogicalKeyboardKey;
+      const run = async (act: () => Promise<unknown>): Promise<string[]> => {
+        log.length = 0;
+        await act();
+        await t.pumpAndSettle();
+        return [...log];
+      };
+      expect(await run(() => t.tap(new Offset(xOf(0.3), 50)))).toEqual(['start 50', 'change 30', 'end 30']);
+      expect(await run(() => t.drag(new Offset(xOf(0.3), 50), new Offset(352 * 0.2, 0)))).toEqual(['start 30', 'change 40', 'change 50', 'end 50']);
+      const keys: [LogicalKeyboardKey, string[]][] = [
+        [K.arrowRight, ['start 50', 'change 60', 'end 60']],
+        [K.pageDown, ['start 60', 'change 50', 'end 50']],
+        [K.end, ['start 50', 'change 100', 'end 100']],
+        [K.arrowRight, []],
+        [K.home, ['start 100', 'change 0', 'end 0']],
+      ];
+      for (const [k, want] of keys) expect(await run(() => t.sendKeyEvent(k)), k.keyLabel).toEqual(want);
+      const box = findBox(t, _RenderSlider);
+      expect(await run(async () => box.increaseAction())).toEqual(['start 0', 'change 10', 'end 10']);
+    }));
+
   it('arrow keys step by the step size once the slider has focus, clamped at max; an inversed slider follows the screen', () =>
     withWidgetTester(async (t) => {
       for (const inversed of [false, true]) {
