@@ -1,6 +1,6 @@
 // Web Mercator between latitude/longitude and layer pixels, world sizes, fitting a region, and
 // the colour helper of the hover effects.
-import { clampDouble } from '@qx/toolkit/foundation';
+import { clampDouble, clampLenient } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { BoxConstraints } from '@qx/toolkit/rendering';
 import { LayerType } from './enum';
@@ -48,12 +48,13 @@ export function pixelFromLatLng(latitude: number, longitude: number, size: Size,
 
 /**
  * The inverse of `pixelFromLatLng`. Each coordinate (less the translation) is clamped into
- * 0..side − 1, so the right and bottom edges convert back to a point one pixel inside.
+ * 0..side − 1, so the right and bottom edges convert back to a point one pixel inside; a side
+ * under a pixel (a map laid out with no width) holds every coordinate at 0.
  */
 export function pixelToLatLng(point: Offset, size: Size, translation: Offset = Offset.zero, scale = 1): MapLatLng {
   const side = mapSideOf(size, scale);
-  const x = clampDouble(point.dx - translation.dx, 0, side - 1) / side;
-  const y = 0.5 - clampDouble(point.dy - translation.dy, 0, side - 1) / side;
+  const x = clampLenient(point.dx - translation.dx, 0, side - 1) / side;
+  const y = 0.5 - clampLenient(point.dy - translation.dy, 0, side - 1) / side;
   const latitude = 90 - (360 * Math.atan(Math.exp(-y * TWO_PI))) / Math.PI;
   const longitude = 360 * (x - 0.5);
   return new MapLatLng(latitude, longitude);

@@ -3,7 +3,7 @@
 // the world's top-left), lets pinch, pan, fling, double-tap and wheel gestures change a working
 // copy of it, and reports every step as ZoomPanDetails. It never moves the map itself: the layer
 // answers each step through the zoom-pan behaviour, which writes the ZoomableController.
-import { Duration, Timer, clampDouble, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
+import { Duration, Timer, clampLenient, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { Matrix4, Offset, Rect, Size } from '@qx/toolkit/ui';
 import {
   PointerScaleEvent,
@@ -216,11 +216,15 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     return new Size(this._boundaryRect.width * f, this._boundaryRect.height * f);
   }
 
-  /** A copy of `matrix` scaled by `factor`, its scale kept within the zoom limits. */
+  /**
+   * A copy of `matrix` scaled by `factor`, its scale kept within the zoom limits. The behaviour's
+   * minimum can be set above its maximum, so these limits (and a fling's, on a world under a pixel
+   * wide) are clamped leniently: the lower one wins.
+   */
   _matrixScale(matrix: Matrix4, factor: number): Matrix4 {
     if (factor === 1) return matrix.clone();
     const s = zoomableScale(matrix);
-    const next = clampDouble(s * factor, getScale(this.widget.minZoomLevel), getScale(this.widget.maxZoomLevel));
+    const next = clampLenient(s * factor, getScale(this.widget.minZoomLevel), getScale(this.widget.maxZoomLevel));
     const r = next / s;
     return matrix.clone().scale(r, r, 1);
   }
@@ -250,7 +254,7 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     this._startLocalPoint = this._parentCenter;
     this._newMatrix = this._controller.matrix.clone();
     this._contentFocalPoint = this._getActualPointInMatrix(this._newMatrix, this._startLocalPoint);
-    const target = clampDouble(zoomLevel, this.widget.minZoomLevel, this.widget.maxZoomLevel);
+    const target = clampLenient(zoomLevel, this.widget.minZoomLevel, this.widget.maxZoomLevel);
     this._zoomLevelTween.begin = zoomableScale(this._newMatrix);
     this._zoomLevelTween.end = getScale(target);
     this._zoomLevelAnimationController.duration = this.widget.animationDuration;
@@ -399,7 +403,7 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     if (this._tapCount !== 2) return;
     this._resetDoubleTapTimer();
     const current = levelOfScale(zoomableScale(this._controller.matrix));
-    const target = clampDouble(current + 1, this.widget.minZoomLevel, this.widget.maxZoomLevel);
+    const target = clampLenient(current + 1, this.widget.minZoomLevel, this.widget.maxZoomLevel);
     if (target === current) return;
     this._handleDoubleTap(event.localPosition, getScale(target));
   };
@@ -552,7 +556,7 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     // The fling stops where the centre of the view would leave the world, as a pan does.
     const world = this._getTotalChildSize(levelOfScale(zoomableScale(this._newMatrix)));
     const c = this._parentCenter;
-    end = new Offset(clampDouble(end.dx, c.dx - world.width + 1, c.dx), clampDouble(end.dy, c.dy - world.height + 1, c.dy));
+    end = new Offset(clampLenient(end.dx, c.dx - world.width + 1, c.dx), clampLenient(end.dy, c.dy - world.height + 1, c.dy));
     this._actualRectTween.begin = begin;
     this._actualRectTween.end = end;
     controller.actionType = ActionType.panFling;
@@ -572,7 +576,7 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     this._zoomLevelTween.begin = s;
     const level = levelOfScale(s);
     const direction = this._lastScale >= this._lastGrowingScale ? 1 : -1;
-    const target = clampDouble(level + direction * (speed / 8000) * this.widget.maxZoomLevel, this.widget.minZoomLevel, this.widget.maxZoomLevel);
+    const target = clampLenient(level + direction * (speed / 8000) * this.widget.maxZoomLevel, this.widget.minZoomLevel, this.widget.maxZoomLevel);
     controller.actionType = ActionType.pinchFling;
     const f = getScale(target) / s;
     let end = this._matrixScale(this._newMatrix, f);

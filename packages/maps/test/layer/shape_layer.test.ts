@@ -50,6 +50,19 @@ describe('shape layer layout and projection', () => {
       expect(box(t).size).toEqual(expect.objectContaining({ width: 300, height: 300 }));
     });
   });
+
+  it.each([
+    [0, 0],
+    [0, 200],
+  ])('lays out in a %s × %s box without an error, its visible centre a number once it has room', async (width, height) => {
+    await withBlocks(async (t) => {
+      await show(t, { zoomPanBehavior: new MapZoomPanBehavior() }, { width, height });
+      expect(t.takeException()).toBeNull();
+      await show(t, { zoomPanBehavior: new MapZoomPanBehavior() });
+      expect(t.takeException()).toBeNull();
+      expect(Number.isFinite(box(t).controller.visibleFocalLatLng!.latitude)).toBe(true);
+    });
+  });
 });
 
 describe('shape layer painting', () => {

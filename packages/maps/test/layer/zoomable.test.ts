@@ -283,6 +283,25 @@ describe('Zoomable gestures', () => {
       await tester.pump();
       expect(scaleOf(rig)).toBeCloseTo(1, 9); // held at the minimum level
     }));
+
+  it('takes a wheel turn and a double tap without an error when the minimum is set above the maximum', () =>
+    withWidgetTester(async (tester) => {
+      const rig = await mount(tester, { enableDoubleTapZooming: true, maxZoomLevel: 4 });
+      rig.behavior.minZoomLevel = 5;
+      const view = new BehaviorView({
+        zoomLevel: rig.behavior.zoomLevel,
+        focalLatLng: new MapLatLng(0, 0),
+        controller: rig.controller,
+        zoomPanBehavior: rig.behavior,
+      });
+      await tester.pumpWidget(new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 400, height: 300, child: view }) }));
+      await tester.scroll(new Offset(120, 80), new Offset(0, -240));
+      await tester.pump();
+      expect(tester.takeException()).toBeNull();
+      await doubleTap(tester, new Offset(200, 150));
+      await tester.pumpAndSettle();
+      expect(tester.takeException()).toBeNull();
+    }));
 });
 
 describe('fling durations', () => {
