@@ -1,7 +1,7 @@
 // The Gregorian and Hijri date range pickers: the public widgets, the inner widget and its state
 // (controller sync, callbacks, layout, fade), the header band, the pager with its three pages,
 // swipes, animated moves and keyboard handling, and the action row.
-import { DateTime, Duration, UniqueKey, ValueNotifier, type Key, assertNever } from '@qx/toolkit/foundation';
+import { DateTime, Duration, UniqueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
 import { EdgeInsets, Color, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { AnimationController, CurveTween, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { type BoxConstraints } from '@qx/toolkit/rendering';
@@ -64,11 +64,17 @@ import {
   HijriDateRange,
   PickerDateRange,
   PickerStateArgs,
-  controllerChangeTests,
+  kSelectionNames,
+  kSelectionOfMode,
+  sameSelection,
+  selectionCopy,
+  shareSelection,
+  takeSelection,
+  type SelectionName,
+  type SelectionValues,
   hijriViewToPickerView,
   pickerViewToHijriView,
   type PickerDate,
-  type PickerRange,
   type PickerSelectionValue,
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
@@ -261,20 +267,14 @@ class _QxDateRangePicker extends StatefulWidget {
 
 function copySelection(c: AnyController): PickerStateArgs {
   const a = new PickerStateArgs();
-  a.selectedDate = c.selectedDate;
-  a.selectedDates = DateRangePickerHelper.cloneList(c.selectedDates);
-  a.selectedRange = c.selectedRange;
-  a.selectedRanges = DateRangePickerHelper.cloneList(c.selectedRanges);
+  for (const name of kSelectionNames) takeSelection(a, c, name);
   return a;
 }
 
 class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicker> {
   private _currentViewVisibleDates: PickerDate[] = [];
   private _currentDate!: PickerDate;
-  private _selectedDate: PickerDate | null = null;
-  private _selectedDates: PickerDate[] | null = null;
-  private _selectedRange: PickerRange | null = null;
-  private _selectedRanges: PickerRange[] | null = null;
+  private readonly _selection: SelectionValues = { selectedDate: null, selectedDates: null, selectedRange: null, selectedRanges: null };
   private _textScaleFactor = 1;
   private _headerVisibleDates!: ValueNotifier<PickerDate[]>;
   private _viewHeaderVisibleDates!: ValueNotifier<PickerDate[]>;
@@ -358,11 +358,7 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
   }
 
   private _updateSelectionValues(): void {
-    const c = this._controller;
-    this._selectedDate = c.selectedDate;
-    this._selectedDates = DateRangePickerHelper.cloneList(c.selectedDates);
-    this._selectedRange = c.selectedRange;
-    this._selectedRanges = DateRangePickerHelper.cloneList(c.selectedRanges);
+    for (const name of kSelectionNames) takeSelection(this._selection, this._controller, name);
   }
 
   private _updateCurrentVisibleDates(): void {
@@ -396,28 +392,22 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     this._picker.onSelectionChanged?.(new DateRangePickerSelectionChangedArgs(value));
   }
 
+  /** A selection value the controller changed: reported and shown, unless the picker holds the same. */
+  private _followControllerSelection(name: SelectionName): void {
+    const c = this._controller;
+    if (!this.mounted || sameSelection(this._selection, c, name)) return;
+    this._raiseSelectionChanged(c[name]);
+    this.setState(() => takeSelection(this._selection, c, name));
+  }
+
   private readonly _listener = (name: string): void => {
     const c = this._controller;
     switch (name) {
       case 'selectedDate':
-        if (!this.mounted || controllerChangeTests.sameDay(this._selectedDate, c.selectedDate)) return;
-        this._raiseSelectionChanged(c.selectedDate);
-        this.setState(() => (this._selectedDate = c.selectedDate));
-        return;
       case 'selectedDates':
-        if (!this.mounted || controllerChangeTests.datesEqual(this._selectedDates, c.selectedDates)) return;
-        this._raiseSelectionChanged(c.selectedDates);
-        this.setState(() => (this._selectedDates = DateRangePickerHelper.cloneList(c.selectedDates)));
-        return;
       case 'selectedRange':
-        if (!this.mounted || controllerChangeTests.rangeEquals(this._selectedRange, c.selectedRange)) return;
-        this._raiseSelectionChanged(c.selectedRange);
-        this.setState(() => (this._selectedRange = c.selectedRange));
-        return;
       case 'selectedRanges':
-        if (!this.mounted || controllerChangeTests.rangesEqual(this._selectedRanges, c.selectedRanges)) return;
-        this._raiseSelectionChanged(c.selectedRanges);
-        this.setState(() => (this._selectedRanges = DateRangePickerHelper.cloneList(c.selectedRanges)));
+        this._followControllerSelection(name);
         return;
       case 'view': {
         if (!this.mounted) return;
@@ -482,10 +472,7 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
 
   private readonly _getPickerStateValues = (args: PickerStateArgs): void => {
     args.displayDate = this._currentDate;
-    args.selectedDate = this._selectedDate;
-    args.selectedDates = this._selectedDates;
-    args.selectedRange = this._selectedRange;
-    args.selectedRanges = this._selectedRanges;
+    for (const name of kSelectionNames) shareSelection(args, this._selection, name);
     args.currentViewVisibleDates = this._currentViewVisibleDates;
     args.view = this._view;
   };
@@ -526,39 +513,12 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     }
     if (this._view !== DateRangePickerView.month && p.allowViewNavigation) return;
     if (this._isScrollMode && this.mounted) this.setState();
-    switch (p.selectionMode) {
-      case 'single': {
-        this._selectedDate = args.selectedDate;
-        const same = controllerChangeTests.sameDay(args.selectedDate, c.selectedDate);
-        c.selectedDate = args.selectedDate;
-        if (!same) this._raiseSelectionChanged(c.selectedDate);
-        break;
-      }
-      case 'multiple': {
-        this._selectedDates = args.selectedDates;
-        const same = controllerChangeTests.datesEqual(args.selectedDates, c.selectedDates);
-        c.selectedDates = args.selectedDates == null ? null : args.selectedDates.slice();
-        if (!same) this._raiseSelectionChanged(c.selectedDates);
-        break;
-      }
-      case 'range':
-      case 'extendableRange': {
-        this._selectedRange = args.selectedRange;
-        const same = controllerChangeTests.rangeEquals(args.selectedRange, c.selectedRange);
-        c.selectedRange = args.selectedRange;
-        if (!same) this._raiseSelectionChanged(c.selectedRange);
-        break;
-      }
-      case 'multiRange': {
-        this._selectedRanges = args.selectedRanges;
-        const same = controllerChangeTests.rangesEqual(args.selectedRanges, c.selectedRanges);
-        c.selectedRanges = args.selectedRanges == null ? null : args.selectedRanges.slice();
-        if (!same) this._raiseSelectionChanged(c.selectedRanges);
-        break;
-      }
-      default:
-        assertNever(p.selectionMode);
-    }
+    // The page's selection becomes the picker's and the controller's; a change is reported.
+    const name = kSelectionOfMode[p.selectionMode];
+    shareSelection(this._selection, args, name);
+    const same = sameSelection(args, c, name);
+    takeSelection(c, args, name);
+    if (!same) this._raiseSelectionChanged(c[name]);
   };
 
   private _notifyCurrentVisibleDatesChanged(): void {
@@ -690,58 +650,18 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
 
   private _handleOk = (): void => {
     const p = this._picker;
-    let value: PickerSelectionValue;
-    switch (p.selectionMode) {
-      case 'single':
-        value = this._selectedDate;
-        this._previousSelectedValue.selectedDate = this._selectedDate;
-        break;
-      case 'multiple':
-        value = this._selectedDates == null ? null : this._selectedDates.slice();
-        this._previousSelectedValue.selectedDates = this._selectedDates == null ? null : this._selectedDates.slice();
-        break;
-      case 'range':
-      case 'extendableRange':
-        value = this._selectedRange;
-        this._previousSelectedValue.selectedRange = this._selectedRange;
-        break;
-      case 'multiRange':
-        value = this._selectedRanges == null ? null : this._selectedRanges.slice();
-        this._previousSelectedValue.selectedRanges = this._selectedRanges == null ? null : this._selectedRanges.slice();
-        break;
-      default:
-        assertNever(p.selectionMode);
-    }
+    const name = kSelectionOfMode[p.selectionMode];
+    const value = selectionCopy(this._selection, name);
+    takeSelection(this._previousSelectedValue, this._selection, name);
     p.onSubmit?.(value);
   };
 
   private _handleCancel = (): void => {
     const p = this._picker;
     const c = this._controller;
-    const prev = this._previousSelectedValue;
-    switch (p.selectionMode) {
-      case 'single':
-        this._selectedDate = prev.selectedDate;
-        if (!controllerChangeTests.sameDay(this._selectedDate, c.selectedDate)) this.setState(() => (c.selectedDate = this._selectedDate));
-        break;
-      case 'multiple':
-        this._selectedDates = prev.selectedDates == null ? null : prev.selectedDates.slice();
-        if (!controllerChangeTests.datesEqual(this._selectedDates, c.selectedDates))
-          this.setState(() => (c.selectedDates = this._selectedDates == null ? null : this._selectedDates.slice()));
-        break;
-      case 'range':
-      case 'extendableRange':
-        this._selectedRange = prev.selectedRange;
-        if (!controllerChangeTests.rangeEquals(this._selectedRange, c.selectedRange)) this.setState(() => (c.selectedRange = this._selectedRange));
-        break;
-      case 'multiRange':
-        this._selectedRanges = prev.selectedRanges == null ? null : prev.selectedRanges.slice();
-        if (!controllerChangeTests.rangesEqual(this._selectedRanges, c.selectedRanges))
-          this.setState(() => (c.selectedRanges = this._selectedRanges == null ? null : this._selectedRanges.slice()));
-        break;
-      default:
-        assertNever(p.selectionMode);
-    }
+    const name = kSelectionOfMode[p.selectionMode];
+    takeSelection(this._selection, this._previousSelectedValue, name);
+    if (!sameSelection(this._selection, c, name)) this.setState(() => takeSelection(c, this._selection, name));
     p.onCancel?.();
   };
 

@@ -544,6 +544,57 @@ function rangesEqual(a: readonly PickerRange[] | null, b: readonly PickerRange[]
 /** The change tests the controllers use; shared with the picker engine. */
 export const controllerChangeTests = { sameDay, rangeEquals, datesEqual, rangesEqual };
 
+/** The names of the four selection values, as the controller and the picker state hold them. */
+export type SelectionName = 'selectedDate' | 'selectedDates' | 'selectedRange' | 'selectedRanges';
+export const kSelectionNames: readonly SelectionName[] = ['selectedDate', 'selectedDates', 'selectedRange', 'selectedRanges'];
+
+/** The four selection values by name. */
+export interface SelectionValues {
+  selectedDate: PickerDate | null;
+  selectedDates: PickerDate[] | null;
+  selectedRange: PickerRange | null;
+  selectedRanges: PickerRange[] | null;
+}
+
+/** Per selection value: whether two are the same, and the copy a holder keeps of one (a list is copied). */
+export const kSelectionRules: {
+  readonly [K in SelectionName]: { same(a: SelectionValues[K], b: SelectionValues[K]): boolean; copy(value: SelectionValues[K]): SelectionValues[K] };
+} = {
+  selectedDate: { same: sameDay, copy: (v) => v },
+  selectedDates: { same: datesEqual, copy: (v) => (v == null ? null : v.slice()) },
+  selectedRange: { same: rangeEquals, copy: (v) => v },
+  selectedRanges: { same: rangesEqual, copy: (v) => (v == null ? null : v.slice()) },
+};
+
+/** Whether `a` and `b` hold the same selection value `name`. */
+export function sameSelection<K extends SelectionName>(a: SelectionValues, b: SelectionValues, name: K): boolean {
+  return kSelectionRules[name].same(a[name], b[name]);
+}
+
+/** `from`'s selection value `name` as a holder keeps it. */
+export function selectionCopy<K extends SelectionName>(from: SelectionValues, name: K): SelectionValues[K] {
+  return kSelectionRules[name].copy(from[name]);
+}
+
+/** Sets `to`'s selection value `name` to its own copy of `from`'s. */
+export function takeSelection<K extends SelectionName>(to: SelectionValues, from: SelectionValues, name: K): void {
+  to[name] = selectionCopy(from, name);
+}
+
+/** Sets `to`'s selection value `name` to `from`'s, the same list where it is one. */
+export function shareSelection<K extends SelectionName>(to: SelectionValues, from: SelectionValues, name: K): void {
+  to[name] = from[name];
+}
+
+/** The selection value each selection mode selects. */
+export const kSelectionOfMode: Readonly<Record<DateRangePickerSelectionMode, SelectionName>> = {
+  single: 'selectedDate',
+  multiple: 'selectedDates',
+  range: 'selectedRange',
+  extendableRange: 'selectedRange',
+  multiRange: 'selectedRanges',
+};
+
 /** The list of property listeners a controller notifies by property name. */
 export class DateRangePickerValueChangeNotifier {
   private _listeners: PropertyChangedListener[] | null = null;

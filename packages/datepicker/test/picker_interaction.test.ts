@@ -577,6 +577,32 @@ describe('action row', () => {
       expect(ymd(c.displayDate)).toBe(ymd(DateTime.now()));
     });
   });
+
+  it.each<[DateRangePickerSelectionMode, number[], (c: DateRangePickerController) => unknown, unknown]>([
+    ['single', [5, 9], (c) => ymd(c.selectedDate), '2024-3-5'],
+    ['range', [5, 9, 12, 14], (c) => rng(c.selectedRange), '2024-3-5..2024-3-9'],
+    ['extendableRange', [5, 9, 12], (c) => rng(c.selectedRange), '2024-3-5..2024-3-9'],
+    ['multiRange', [5, 9, 12, 14], (c) => (c.selectedRanges ?? []).map(rng), ['2024-3-5..2024-3-9']],
+  ])('in %s mode OK hands over the selection and CANCEL goes back to it', async (selectionMode, days, read, kept) => {
+    await withWidgetTester(async (t) => {
+      const submitted: unknown[] = [];
+      const c = new DateRangePickerController();
+      await mount(
+        t,
+        new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), selectionMode, showActionButtons: true, onSubmit: (v) => submitted.push(v) }),
+      );
+      const split = selectionMode === 'single' ? 1 : 2;
+      for (const day of days.slice(0, split)) await tapDay(t, day);
+      await t.tap(find.text('OK'));
+      await t.pumpAndSettle();
+      expect(submitted.length).toBe(1);
+      for (const day of days.slice(split)) await tapDay(t, day);
+      expect(read(c)).not.toEqual(kept);
+      await t.tap(find.text('CANCEL'));
+      await t.pumpAndSettle();
+      expect(read(c)).toEqual(kept);
+    });
+  });
 });
 
 describe('Hijri picker', () => {
