@@ -548,11 +548,9 @@ class _MultiRangeSelectionRenderObject extends RenderYearView {
     this.selectedRanges = s.selectedRanges ?? null;
     this.selectionChanged();
   }
-  override paintCells(canvas: Canvas): void {
-    this._selectedIndexes = [];
-    super.paintCells(canvas);
-  }
+  // Each page's paint and its screen-reader grid read the lists of the page they ask for, never a list kept from before.
   getSelectedIndex(a: number, b: number): number[] {
+    this._selectedIndexes = [];
     const out: number[] = [];
     for (const r of this.selectedRanges ?? []) {
       const list = this.getRangeIndex(r.startDate, r.endDate ?? r.startDate, this._p.view, a, b);

@@ -180,6 +180,24 @@ describe('year views', () => {
     });
   });
 
+  it('a page of several ranges keeps one index list per range however often it is painted and read', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new DateRangePickerController();
+      c.selectedRanges = [new PickerDateRange(d(2024, 1, 1), d(2024, 3, 1)), new PickerDateRange(d(2024, 6, 1), d(2024, 7, 1))];
+      await open(t, 'year', { controller: c, selectionMode: DateRangePickerSelectionMode.multiRange, allowViewNavigation: false });
+      const v = yearView(t);
+      for (let i = 0; i < 3; i++) {
+        paintYear(t);
+        v.getSemanticsDescriptors(v.size);
+      }
+      expect((v as unknown as { _selectedIndexes: number[][] })._selectedIndexes).toEqual([
+        [0, 1, 2],
+        [5, 6],
+      ]);
+      expect(v.getSemanticsDescriptors(v.size).filter((x) => x.selected).length).toBe(5);
+    });
+  });
+
   it('names century cells and year cells, with disabled cells announced', async () => {
     await withWidgetTester(async (t) => {
       await open(t, 'century');
