@@ -12,7 +12,10 @@ import {
   type Worksheet,
   registerCalcEngineProvider,
   defaultCalcEngineProvider,
+  ChartCollection,
+  MergeCell,
 } from '../src/index';
+import { pngBytes } from './xlsx/package_helpers';
 import { _getAlphaLabel } from '../src/range/range';
 
 const sheetOf = () => {
@@ -82,6 +85,33 @@ describe('workbook and sheet collection', () => {
     expect(book._isNewFont(style)._result).toBe(false);
     style.borders.top.lineStyle = 'thin';
     expect(book._isNewBorder(style)).toBe(false);
+  });
+
+  it('refuses a position between two items of any collection, as it refuses one past the end', () => {
+    const { book, sheet } = sheetOf();
+    sheet.mergeCells.addCell(new MergeCell({ reference: 'A1:B2', x: 1, y: 1, width: 1, height: 1 }));
+    sheet.hyperlinks.add(1, 1, 'https://example.com');
+    sheet.pictures.addStream(1, 1, pngBytes(2, 2));
+    sheet.autoFilters.filterRange = sheet.getRangeByName('A1:B4');
+    sheet.tableCollection.create('T', sheet.getRangeByName('D1:E3'));
+    const charts = new ChartCollection(sheet);
+    charts.add().dataRange = sheet.getRangeByName('A1:B3');
+    const collections: [string, { get(i: number): unknown; count: number }][] = [
+      ['sheets', book.worksheets],
+      ['styles', book.styles],
+      ['merges', sheet.mergeCells],
+      ['links', sheet.hyperlinks],
+      ['pictures', sheet.pictures],
+      ['filters', sheet.autoFilters],
+      ['tables', sheet.tableCollection],
+      ['charts', charts],
+      ['series', charts.get(0).series],
+    ];
+    for (const [name, list] of collections) {
+      expect(list.count, name).toBeGreaterThan(0);
+      expect(list.get(0), name).toBeDefined();
+      for (const bad of [0.5, list.count, -1, NaN]) expect(() => list.get(bad), `${name} ${bad}`).toThrow();
+    }
   });
 
   it('dispose empties the shared tables and the sheets', () => {

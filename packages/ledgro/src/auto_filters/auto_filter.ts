@@ -371,8 +371,11 @@ export class _AutoFilterImpl {
     const and = this._logicalOperator === ExcelLogicalOperator.and;
     this._rangeListtemp.forEach((row, i) => {
       let visible: boolean;
-      if (a.length && b.length) visible = and ? a[i] && b[i] : a[i] || b[i];
-      else visible = a.length ? a[i] : b[i];
+      // a row past either list's end has no match for that condition
+      const first = a[i] ?? false;
+      const second = b[i] ?? false;
+      if (a.length && b.length) visible = and ? first && second : first || second;
+      else visible = a.length ? first : second;
       this._show(row, visible);
     });
   }
@@ -544,7 +547,7 @@ export class AutoFilterCollection {
   }
 
   get(index: number): _AutoFilterImpl {
-    if (index < 0 || index >= this._innerList.length) throw new Error('index Out of Range');
-    return this._innerList[index];
+    if (!Number.isInteger(index) || index < 0 || index >= this._innerList.length) throw new Error('index Out of Range');
+    return this._innerList[index]!;
   }
 }

@@ -116,12 +116,12 @@ export class _AutoFitManager {
     const rh = ws.rows.get(cell.row)?.height ?? 0;
     const oneLine = !text.includes('\n');
     const lines = text.split('\n');
-    const pieces = [...lines.slice(0, -1).map((l) => l + '\n'), ...lines[lines.length - 1].split(' ')];
+    const pieces = [...lines.slice(0, -1).map((l) => l + '\n'), ...(lines[lines.length - 1] ?? '').split(' ')];
     const N = pieces.length;
     let o = 0;
     const isNumber = cell.type === CellType.number;
     for (let t = 0; t < N; t++) {
-      let piece = pieces[t];
+      let piece = pieces[t]!;
       if (piece === '') continue;
       const u = this._measureCharacterRanges(style, piece);
       if (u < cw || isNumber) {

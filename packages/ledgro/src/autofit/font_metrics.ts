@@ -83,9 +83,10 @@ function heightTable(anchors: readonly [number, number][], capFrom: number): Map
     if (size >= capFrom) points = 409.5;
     else {
       let k = 0;
-      while (k < anchors.length - 1 && anchors[k + 1][0] < size) k++;
-      const [s0, p0] = anchors[k];
-      const [s1, p1] = anchors[Math.min(k + 1, anchors.length - 1)];
+      while (k < anchors.length - 1 && anchors[k + 1]![0] < size) k++;
+      // the tables below have anchors, and k stays below their count
+      const [s0, p0] = anchors[k]!;
+      const [s1, p1] = anchors[Math.min(k + 1, anchors.length - 1)]!;
       const px = s1 === s0 ? p0 : p0 + ((p1 - p0) * (size - s0)) / (s1 - s0);
       points = Math.min(408.75, Math.max(prev, Math.round(px) * 0.75));
     }
@@ -185,16 +186,17 @@ export function _checkUnicode(text: string): boolean {
 
 /** The sum of a text's character widths in font units. */
 export function _getTotalWidthOfText(text: string, table: readonly number[], codePage: boolean): number {
-  const fallback = _checkUnicode(text) ? table[45] : table[65];
+  // every width table holds 318 entries: codes 32 to 255 and 160 to 382, by the offsets below
+  const fallback = (_checkUnicode(text) ? table[45] : table[65])!;
   let sum = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (codePage) {
       let k = c - 32;
       if (k < 0 || k === 128) k = 0;
-      sum += k < 224 ? table[k] : fallback;
-    } else if (c >= 32 && c <= 126) sum += table[c - 32];
-    else if (c >= 160 && c <= 382) sum += table[c - 65];
+      sum += k < 224 ? table[k]! : fallback;
+    } else if (c >= 32 && c <= 126) sum += table[c - 32]!;
+    else if (c >= 160 && c <= 382) sum += table[c - 65]!;
     else sum += fallback;
   }
   return sum;
@@ -273,7 +275,7 @@ export function _getLengthOfLines(book: Workbook, layoutWidth: number, text: str
   let i = 0;
   const n = text.length;
   while (i < n) {
-    const ch = text[i];
+    const ch = text[i]!;
     const last = i === n - 1;
     if (!last && ((ch === '\r' && text[i + 1] === '\n') || (ch === '\n' && text[i + 1] === '0'))) {
       count++;
@@ -331,5 +333,5 @@ export function _measureStringSpecial(book: Workbook, text: string, font: Font):
   const table = _getFontsHeight().get(font.name)?.get(font.size);
   if (table === undefined) return size;
   const lines = text.split('\n').length;
-  return new _SizeF(size._width, ((table * book._pixelsPerUnit[6]) / book._pixelsPerUnit[5]) * lines);
+  return new _SizeF(size._width, ((table * book._pixelsPerUnit[6]!) / book._pixelsPerUnit[5]!) * lines);
 }

@@ -22,9 +22,9 @@ export function _argb(color: ColorValue): ArgbColor {
  */
 export function _colorFromText(text: string): ArgbColor {
   const m = /^#([0-9a-fA-F]{6})$/.exec(text);
-  if (m) return (0xff000000 | parseInt(m[1], 16)) >>> 0;
+  if (m) return (0xff000000 | parseInt(m[1]!, 16)) >>> 0;
   const argb = /^#?([0-9a-fA-F]{8})$/.exec(text);
-  if (argb) return parseInt(argb[1], 16) >>> 0;
+  if (argb) return parseInt(argb[1]!, 16) >>> 0;
   throw new ArgumentError(`Invalid colour text "${text}": expected "#RRGGBB" or "AARRGGBB"`, 'color');
 }
 

@@ -7,7 +7,7 @@ import type { ArgbColor, Border, Borders, ColorValue, Style } from './cell_style
 
 function common<T>(values: T[], neutral: T): T {
   if (values.length === 0) return neutral;
-  const first = values[0];
+  const first = values[0] as T;
   for (let i = 1; i < values.length; i++) if (values[i] !== first) return neutral;
   return first;
 }

@@ -121,7 +121,7 @@ export class StylesCollection {
   get(key: string | number): Style {
     if (typeof key === 'number') {
       if (key < 0 || key >= this._styles.length || !Number.isInteger(key)) throw new RangeError(`Index out of range: ${key}`);
-      return this._styles[key];
+      return this._styles[key]!;
     }
     const s = this._dictStyles.get(key);
     if (!s) throw new ArgumentError(`Style with specified name does not exist. Name: ${key}, value`);
@@ -245,7 +245,7 @@ export class StylesCollection {
         const m = /^accent([1-6])(?:_(20|40|60))?$/.exec(name);
         if (m) {
           const shade = m[2] ? ['20', '40', '60'].indexOf(m[2]) + 1 : 0;
-          s.backColor = accentColors[Number(m[1]) - 1][shade];
+          s.backColor = accentColors[Number(m[1]) - 1]![shade]!;
           s.fontColor = shade === 0 ? '#FFFFFF' : '#000000';
         }
       }

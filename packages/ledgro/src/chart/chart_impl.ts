@@ -155,7 +155,7 @@ export class ChartSeriesCollection {
   }
   get(index: number): ChartSerie {
     if (!Number.isInteger(index) || index < 0 || index >= this._innerList.length) throw new RangeError(`Index out of range: ${index}`);
-    return this._innerList[index];
+    return this._innerList[index]!;
   }
   _clear(): void {
     this._innerList = [];
@@ -432,7 +432,7 @@ export class ChartCollection implements ChartHelper {
 
   get(index: number): Chart {
     if (!Number.isInteger(index) || index < 0 || index >= this._innerList.length) throw new RangeError(`Index out of range: ${index}`);
-    return this._innerList[index];
+    return this._innerList[index]!;
   }
 
   add(): Chart {

@@ -169,9 +169,9 @@ export class ChartSerialization {
   private _series(w: XmlWriter, chart: Chart, from = 0) {
     let last = null as ReturnType<typeof optionsOf> | null;
     const list = chart._series._innerList;
-    for (let i = from; i < list.length; i++) {
-      this._serializeSerie(w, list[i]);
-      last = optionsOf(list[i]);
+    for (const serie of list.slice(from)) {
+      this._serializeSerie(w, serie);
+      last = optionsOf(serie);
     }
     return last ?? optionsOf(null, chart);
   }
@@ -281,8 +281,10 @@ export class ChartSerialization {
     const list = chart._series._innerList;
     if (volume) {
       w.start('c:barChart').val('c:barDir', 'col').val('c:grouping', 'clustered').val('c:varyColors', '0');
-      this._serializeSerie(w, list[0]);
-      w.val('c:gapWidth', list[0].serieFormat.commonSerieOptions._gapWidth).val('c:axId', CAT_AXIS).val('c:axId', VAL_AXIS).end();
+      // the plot area writes a chart without series apart, so the first one is there
+      const volumeSerie = list[0]!;
+      this._serializeSerie(w, volumeSerie);
+      w.val('c:gapWidth', volumeSerie.serieFormat.commonSerieOptions._gapWidth).val('c:axId', CAT_AXIS).val('c:axId', VAL_AXIS).end();
     }
     w.start('c:stockChart');
     this._series(w, chart, volume ? 1 : 0);

@@ -297,7 +297,8 @@ export class _ConditionalFormatWrapper {
   }
 
   _getCondition(): _ConditionalFormatImpl {
-    return this._formats._condFormats!.conditionalFormat[this._iIndex];
+    // the constructor checked the index, and formats are never taken out of the list
+    return this._formats._condFormats!.conditionalFormat[this._iIndex]!;
   }
 
   get formatType(): ExcelCFType {

@@ -28,8 +28,8 @@ export class HyperlinkCollection {
   }
 
   get(index: number): Hyperlink {
-    if (index < 0 || index >= this._hyperlink.length) throw new RangeError(`Index out of range: ${index}`);
-    return this._hyperlink[index];
+    if (!Number.isInteger(index) || index < 0 || index >= this._hyperlink.length) throw new RangeError(`Index out of range: ${index}`);
+    return this._hyperlink[index]!;
   }
 
   /** Puts a link on a cell: to a place in the workbook ("Sheet2!A1") or to a URL ("https://…", "mailto:…"). */

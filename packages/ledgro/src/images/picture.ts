@@ -32,8 +32,8 @@ export class Picture {
         size = { width: img.width, height: img.height, pixels: img.data.length };
       } else if (Picture.isGif(bytes) && bytes.length >= 10) {
         // the logical screen size of the header
-        const width = bytes[6] | (bytes[7] << 8);
-        const height = bytes[8] | (bytes[9] << 8);
+        const width = bytes[6]! | (bytes[7]! << 8);
+        const height = bytes[8]! | (bytes[9]! << 8);
         size = { width, height, pixels: width * height };
       }
     } catch {
@@ -58,7 +58,7 @@ export class Picture {
 
   static isGif(bytes: ArrayLike<number> | null | undefined): boolean {
     if (!bytes || bytes.length < 6) return false;
-    const head = String.fromCharCode(bytes[0], bytes[1], bytes[2], bytes[3], bytes[4], bytes[5]);
+    const head = String.fromCharCode(...Array.prototype.slice.call(bytes, 0, 6));
     return head === 'GIF87a' || head === 'GIF89a';
   }
 
@@ -79,8 +79,8 @@ export class PicturesCollection {
   }
 
   get(index: number): Picture {
-    if (index < 0 || index >= this._pictures.length) throw new RangeError(`Index out of range: ${index}`);
-    return this._pictures[index];
+    if (!Number.isInteger(index) || index < 0 || index >= this._pictures.length) throw new RangeError(`Index out of range: ${index}`);
+    return this._pictures[index]!;
   }
 
   addStream(topRow: number, leftColumn: number, bytes: ArrayLike<number>): Picture {

@@ -35,8 +35,8 @@ export class MergedCellCollection {
   }
 
   get(index: number): MergeCell {
-    if (index < 0 || index >= this._mergecell.length) throw new RangeError(`Index out of range: ${index}`);
-    return this._mergecell[index];
+    if (!Number.isInteger(index) || index < 0 || index >= this._mergecell.length) throw new RangeError(`Index out of range: ${index}`);
+    return this._mergecell[index]!;
   }
 
   _isIntersecting(stored: MergeCell, added: MergeCell): boolean {
@@ -48,7 +48,7 @@ export class MergedCellCollection {
     let carried = cell;
     let joined = false;
     for (let i = 0; i < this._mergecell.length; i++) {
-      const stored = this._mergecell[i];
+      const stored = this._mergecell[i]!;
       if (!this._isIntersecting(stored, carried)) continue;
       const join = new MergeCell({
         x: Math.min(stored.x, carried.x),

@@ -59,7 +59,8 @@ export class _WorkbookNamesCollection {
       if (n) return n;
     } else if (typeof key === 'number' && Number.isInteger(key)) {
       if (key < 0) throw new RangeError(`Index out of range: ${key}`);
-      if (key < this._list.length) return this._list[key];
+      const name = this._list[key];
+      if (name) return name;
     }
     throw new ArgumentError('Invalid index or name');
   }
@@ -78,7 +79,7 @@ export function _checkDefinedName(name: string, taken: (name: string) => boolean
     throw new ArgumentError(`The defined name "${name}" must start with a letter, "_" or "\\" and hold only letters, digits, "_", "." and "\\".`, 'name', name);
   }
   const a1 = /^([A-Za-z]{1,3})(\d+)$/.exec(name);
-  const isA1 = a1 !== null && columnNumber(a1[1]) <= 16384 && Number(a1[2]) >= 1 && Number(a1[2]) <= 1048576;
+  const isA1 = a1 !== null && columnNumber(a1[1]!) <= 16384 && Number(a1[2]) >= 1 && Number(a1[2]) <= 1048576;
   if (isA1 || /^[Rr]\d*([Cc]\d*)?$/.test(name) || /^[Cc]\d*$/.test(name) || /^(TRUE|FALSE)$/i.test(name)) {
     throw new ArgumentError(`The defined name "${name}" reads as a cell reference or a value.`, 'name', name);
   }

@@ -13,7 +13,7 @@ export function _dateToDays(year: number, month: number, day: number): number {
   if (year < 1 || year > 9999 || month < 1 || month > 12) throw new ArgumentError('Not a valid date');
   const y = year - 1;
   const table = isLeap(year) ? leapDays : commonDays;
-  return y * 365 + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) + table[month - 1] + day - 1;
+  return y * 365 + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) + table[month - 1]! + day - 1;
 }
 
 /** Ticks (100 ns) since 0001-01-01 of a calendar date. */

@@ -38,7 +38,7 @@ const errorValueTexts = new Set(_errorValues);
 export function _errorValueOf(text: string): string {
   const bare = text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
   if (errorValueTexts.has(bare)) return bare;
-  if (bare.startsWith(_formulaErrorStrings[16])) return '#VALUE!';
+  if (bare.startsWith(_formulaErrorStrings[16]!)) return '#VALUE!';
   return text.startsWith('Exception: ') ? '#NAME?' : '#VALUE!';
 }
 
@@ -119,16 +119,16 @@ export class Range {
 
   private _meta(): number {
     const s = this._slot();
-    return s ? s.rc._ints[s.rc._io + 3 * s.i] : 0;
+    return s ? s.rc._ints[s.rc._io + 3 * s.i]! : 0;
   }
 
   get type(): CellType {
     if (!this.isSingleRange) return CellType.blank;
-    return typeCodes[this._meta() & _M_TYPE];
+    return typeCodes[this._meta() & _M_TYPE] ?? CellType.blank;
   }
 
   get _saveType(): string {
-    return saveTypes[(this._meta() & _M_SAVE) >> _M_SAVE_SHIFT];
+    return saveTypes[(this._meta() & _M_SAVE) >> _M_SAVE_SHIFT] ?? '';
   }
 
   /** Whether the cell is held in the sheet's storage. */
@@ -137,9 +137,9 @@ export class Range {
   }
 
   private static _setTypes(rc: RangeCollection, i: number, type: CellType | null, save: string | null): void {
-    let m = rc._ints[rc._io + 3 * i];
+    let m = rc._ints[rc._io + 3 * i]!;
     if (type !== null) m = (m & ~_M_TYPE) | typeCode[type];
-    if (save !== null) m = (m & ~_M_SAVE) | (saveCode[save] << _M_SAVE_SHIFT);
+    if (save !== null) m = (m & ~_M_SAVE) | (saveCode[save]! << _M_SAVE_SHIFT);
     rc._ints[rc._io + 3 * i] = m;
   }
 
@@ -156,7 +156,7 @@ export class Range {
   /** Forgets the result cached for a formula (its value, text, truth value or error), keeping the formula. */
   private static _dropResult(rc: RangeCollection, i: number): void {
     rc._ints[rc._io + 3 * i + 1] = -1;
-    rc._ints[rc._io + 3 * i] &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
+    rc._ints[rc._io + 3 * i]! &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
     const e = rc._extra(i, false);
     if (!e) return;
     delete e.text;
@@ -189,7 +189,7 @@ export class Range {
     const rc = this._setRange();
     const i = this.column - 1;
     Range._dropFormula(rc, i);
-    rc._ints[rc._io + 3 * i] &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
+    rc._ints[rc._io + 3 * i]! &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
     rc._ints[rc._io + 3 * i + 1] = position;
     Range._setTypes(rc, i, CellType.text, 's');
     if (text.includes('\n')) (this.cellStyle as CellStyle).wrapText = true;
@@ -205,7 +205,7 @@ export class Range {
     if (rc._extras) Range._dropFormula(rc, i);
     rc._numbers[rc._no + i] = number;
     rc._ints[rc._io + 3 * i + 1] = -1;
-    rc._ints[rc._io + 3 * i] = (rc._ints[rc._io + 3 * i] & ~_M_HAS_DATE) | _M_HAS_NUMBER;
+    rc._ints[rc._io + 3 * i] = (rc._ints[rc._io + 3 * i]! & ~_M_HAS_DATE) | _M_HAS_NUMBER;
     Range._setTypes(rc, i, CellType.number, 'n');
   }
 
@@ -230,7 +230,7 @@ export class Range {
     rc._ints[rc._io + 3 * i + 1] = -1;
     if (!rc._style(i)) rc._setStyle(i, this._worksheet._book._defaultDateStyle);
     rc._numbers[rc._no + i] = oa;
-    rc._ints[rc._io + 3 * i] |= _M_HAS_NUMBER;
+    rc._ints[rc._io + 3 * i]! |= _M_HAS_NUMBER;
     rc._setDate(i, dateTime.getTime());
     Range._setTypes(rc, i, CellType.dateTime, 'n');
   }
@@ -275,7 +275,7 @@ export class Range {
     const i = this.column - 1;
     if (rc._extras) Range._dropFormula(rc, i);
     rc._ints[rc._io + 3 * i + 1] = -1;
-    rc._ints[rc._io + 3 * i] &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
+    rc._ints[rc._io + 3 * i]! &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
     rc._extra(i, true).boolValue = value ? '1' : '0';
     Range._setTypes(rc, i, CellType.boolean, 'b');
   }
@@ -284,16 +284,16 @@ export class Range {
     if (!this.isSingleRange) return this.getText();
     const s = this._slot();
     if (!s) return null;
-    const p = s.rc._ints[s.rc._io + 3 * s.i + 1];
-    if (p >= 0) return this._worksheet._book._sharedStringList[p];
+    const p = s.rc._ints[s.rc._io + 3 * s.i + 1]!;
+    if (p >= 0) return this._worksheet._book._sharedStringList[p] ?? null;
     return s.rc._extra(s.i, false)?.text ?? null;
   }
 
   get number(): number | null {
     if (!this.isSingleRange) return this.getNumber();
     const s = this._slot();
-    if (!s || (s.rc._ints[s.rc._io + 3 * s.i] & _M_HAS_NUMBER) === 0) return null;
-    return s.rc._numbers[s.rc._no + s.i];
+    if (!s || (s.rc._ints[s.rc._io + 3 * s.i]! & _M_HAS_NUMBER) === 0) return null;
+    return s.rc._numbers[s.rc._no + s.i]!;
   }
 
   get dateTime(): Date | null {
@@ -310,7 +310,7 @@ export class Range {
 
   get _sharedStringIndex(): number {
     const s = this._slot();
-    return s ? s.rc._ints[s.rc._io + 3 * s.i + 1] : -1;
+    return s ? s.rc._ints[s.rc._io + 3 * s.i + 1]! : -1;
   }
 
   get _boolValue(): string {
@@ -421,7 +421,7 @@ export class Range {
     Range._setTypes(rc, i, null, 'n');
     rc._setDate(i, dateTime.getTime());
     rc._numbers[rc._no + i] = _serialOfDate(dateTime);
-    rc._ints[rc._io + 3 * i] |= _M_HAS_NUMBER;
+    rc._ints[rc._io + 3 * i]! |= _M_HAS_NUMBER;
     const book = this._worksheet._book;
     const style = rc._style(i);
     // a format of the caller's own stays: the result is shown through it
@@ -448,7 +448,7 @@ export class Range {
     switch (kind) {
       case 'n':
         rc._numbers[rc._no + i] = value as number;
-        rc._ints[rc._io + 3 * i] |= _M_HAS_NUMBER;
+        rc._ints[rc._io + 3 * i]! |= _M_HAS_NUMBER;
         break;
       case 'str':
         rc._extra(i, true).text = value as string;
@@ -492,7 +492,7 @@ export class Range {
       const rc = this._setRange();
       const i = this.column - 1;
       rc._numbers[rc._no + i] = numberCandidate!;
-      rc._ints[rc._io + 3 * i] |= _M_HAS_NUMBER;
+      rc._ints[rc._io + 3 * i]! |= _M_HAS_NUMBER;
     } else if (isDate) this._setFormulaDateValue(dateCandidate!);
     else if (isBool) this._setFormulaBooleanValue(value);
     else if (isError) this._setFormulaErrorStringValue(value);
@@ -622,7 +622,7 @@ export class Range {
       const ints = (rc._store(this.lastColumn), rc._ints);
       const at = rc._io;
       for (let c = this.column; c <= this.lastColumn; c++) {
-        ints[at + 3 * (c - 1)] |= _M_STORED;
+        ints[at + 3 * (c - 1)]! |= _M_STORED;
         ints[at + 3 * (c - 1) + 2] = id;
       }
     }
@@ -645,7 +645,7 @@ export class Range {
       rc._setStyle(i, style);
     }
     style.numberFormatIndex = id;
-    rc._ints[rc._io + 3 * i] |= _M_CUSTOM_FORMAT;
+    rc._ints[rc._io + 3 * i]! |= _M_CUSTOM_FORMAT;
   }
 
   get numberFormat(): string | null {
@@ -661,8 +661,8 @@ export class Range {
     if (raw === null) {
       const cells = this.cells;
       if (cells.length < 2) return null;
-      raw = cells[0].numberFormat;
-      for (let k = 1; k < cells.length; k++) if (cells[k].numberFormat !== raw) return null;
+      raw = cells[0]!.numberFormat;
+      for (let k = 1; k < cells.length; k++) if (cells[k]!.numberFormat !== raw) return null;
       if (raw === null) return null;
     }
     return Range._displayFormatText(raw, book._cultureInfo._numberFormat._currencySymbol);

@@ -95,8 +95,9 @@ export function _combineArray(first: ArrayLike<number>, second: ArrayLike<number
 export function _convertCodeUnitsToUnicodeByteArray(units: ArrayLike<number>): Uint8Array {
   const out = new Uint8Array(units.length * 2);
   for (let k = 0; k < units.length; k++) {
-    out[2 * k] = units[k] & 0xff;
-    out[2 * k + 1] = (units[k] >> 8) & 0xff;
+    const unit = units[k]!;
+    out[2 * k] = unit & 0xff;
+    out[2 * k + 1] = (unit >> 8) & 0xff;
   }
   return out;
 }
@@ -135,7 +136,7 @@ export function _rotateBits(bits: boolean[], count: number): boolean[] {
   if (bits.length === 0) return bits;
   if (count < 0) throw new Error("Count can't be less than zero");
   const out = new Array<boolean>(bits.length);
-  for (let j = 0; j < bits.length; j++) out[(j + count) % bits.length] = bits[j];
+  for (let j = 0; j < bits.length; j++) out[(j + count) % bits.length] = bits[j]!;
   return out;
 }
 

@@ -137,8 +137,7 @@ export class _ExcelTableImpl {
   }
 
   _checkValidName(name: string): void {
-    if (name.length === 0 || (name[0] >= '0' && name[0] <= '9'))
-      throw new ArgumentError('This is not a valid name. Name should start with letter or underscore.');
+    if (name.length === 0 || /^[0-9]/.test(name)) throw new ArgumentError('This is not a valid name. Name should start with letter or underscore.');
     this._invalidCharCount = 0;
     for (const ch of name) if (invalidNameChars.has(ch)) this._invalidCharCount++;
     if (this._invalidCharCount > 0) throw new ArgumentError('This is not a valid name. Name should not contain space or characters not allowed.');
@@ -167,7 +166,7 @@ export class _ExcelTableImpl {
     // column names are told apart ignoring case, as a reader of the file does
     const same = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
     for (let i = 0; i < this._columns.length; i++) {
-      const col = this._columns[i];
+      const col = this._columns[i]!;
       if (!this._columns.slice(0, i).some((x) => same(x._name, col._name))) continue;
       let candidate = col._name + s++;
       while (this._columns.some((x) => same(x._name, candidate))) candidate = col._name + s++;
@@ -223,8 +222,8 @@ export class ExcelTableCollection {
   }
 
   get(index: number): _ExcelTableImpl {
-    if (index < 0 || index >= this._tableCollection.length) throw new RangeError(`Index out of range: ${index}`);
-    return this._tableCollection[index];
+    if (!Number.isInteger(index) || index < 0 || index >= this._tableCollection.length) throw new RangeError(`Index out of range: ${index}`);
+    return this._tableCollection[index]!;
   }
 
   get _count(): number {

@@ -12,7 +12,7 @@ export interface _FilterColumnWriter {
 }
 
 function styleName(style: string): string {
-  return style === 'none' ? 'None' : style[0].toUpperCase() + style.slice(1);
+  return style === 'none' ? 'None' : style.charAt(0).toUpperCase() + style.slice(1);
 }
 
 export class _TableSerialization {

@@ -210,7 +210,7 @@ export class Workbook {
     if (color.length === 7) color = 'FF' + color.slice(1);
     const r = new _ExtendCompareStyle();
     for (let i = 0; i < this.fonts.length; i++) {
-      const f = this.fonts[i];
+      const f = this.fonts[i]!;
       if (
         f.color === color &&
         f.bold === style.bold &&

@@ -217,7 +217,7 @@ export class RangeCollection {
   }
 
   _style(i: number): Style | undefined {
-    return i < this._cap ? this._styleTable.list[this._ints[this._io + 3 * i + 2]] : undefined;
+    return i < this._cap ? this._styleTable.list[this._ints[this._io + 3 * i + 2]!] : undefined;
   }
 
   _setStyle(i: number, style: Style | undefined): void {
@@ -226,13 +226,13 @@ export class RangeCollection {
 
   /** Whether a cell is stored at a 1-based column. */
   _isStored(column: number): boolean {
-    return column >= 1 && column <= this._cap && (this._ints[this._io + 3 * (column - 1)] & _M_STORED) !== 0;
+    return column >= 1 && column <= this._cap && (this._ints[this._io + 3 * (column - 1)]! & _M_STORED) !== 0;
   }
 
   _store(column: number): number {
     if (column > this._cap) this._updateSize(column);
     const i = column - 1;
-    this._ints[this._io + 3 * i] |= _M_STORED;
+    this._ints[this._io + 3 * i]! |= _M_STORED;
     return i;
   }
 
@@ -251,12 +251,12 @@ export class RangeCollection {
   _setDate(i: number, ms: number): void {
     if (!this._dates) [this._dates, this._do] = newDates(this._cap);
     this._dates[this._do + i] = ms;
-    this._ints[this._io + 3 * i] |= _M_HAS_DATE;
+    this._ints[this._io + 3 * i]! |= _M_HAS_DATE;
   }
 
   _date(i: number): Date | null {
-    if (!this._dates || (this._ints[this._io + 3 * i] & _M_HAS_DATE) === 0) return null;
-    return new Date(this._dates[this._do + i]);
+    if (!this._dates || (this._ints[this._io + 3 * i]! & _M_HAS_DATE) === 0) return null;
+    return new Date(this._dates[this._do + i]!);
   }
 
   /** Moves the cell at column `from` to column `to` (both 1-based), emptying `from`. */
@@ -268,9 +268,9 @@ export class RangeCollection {
       this._clearAt(b);
       return;
     }
-    this._numbers[this._no + b] = this._numbers[this._no + a];
-    for (let k = 0; k < 3; k++) this._ints[this._io + 3 * b + k] = this._ints[this._io + 3 * a + k];
-    if (this._dates) this._dates[this._do + b] = this._dates[this._do + a];
+    this._numbers[this._no + b] = this._numbers[this._no + a]!;
+    for (let k = 0; k < 3; k++) this._ints[this._io + 3 * b + k] = this._ints[this._io + 3 * a + k]!;
+    if (this._dates) this._dates[this._do + b] = this._dates[this._do + a]!;
     const e = this._extras?.get(a);
     if (this._extras) {
       this._extras.delete(b);
@@ -294,10 +294,10 @@ export class RangeCollection {
    * style, number format and merge; a cell left with none of them is no longer stored.
    */
   _clearValueAt(i: number): void {
-    if (i >= this._cap || (this._ints[this._io + 3 * i] & _M_STORED) === 0) return;
+    if (i >= this._cap || (this._ints[this._io + 3 * i]! & _M_STORED) === 0) return;
     const e = this._extras?.get(i);
     const merged = e?.mergedRowCount !== undefined || e?.mergedColumnCount !== undefined;
-    const format = this._ints[this._io + 3 * i] & _M_CUSTOM_FORMAT;
+    const format = this._ints[this._io + 3 * i]! & _M_CUSTOM_FORMAT;
     if (this._ints[this._io + 3 * i + 2] === 0 && format === 0 && !merged) {
       this._clearAt(i);
       return;

@@ -156,9 +156,9 @@ export class Worksheet {
     if (cellReference.length === 1) throw new ArgumentError('cellReference cannot be less then 2 symbols');
     const parts = cellReference.split(':');
     const corners = parts.map((p) => this._parseCellName(p));
-    const [a] = corners;
-    if (corners.length === 1) return this.getRangeByIndex(a[0], a[1], a[0], a[1]);
-    const b = corners[1];
+    // a split gives at least one part; one corner names a single cell
+    const a = corners[0]!;
+    const b = corners[1] ?? a;
     return this.getRangeByIndex(a[0], a[1], b[0], b[1]);
   }
 
@@ -169,13 +169,13 @@ export class Worksheet {
     let firstDigit = -1;
     let nonDigits = 0;
     for (let i = 0; i < name.length; i++) {
-      const isDigit = name[i] >= '0' && name[i] <= '9';
+      const isDigit = name[i]! >= '0' && name[i]! <= '9';
       if (isDigit && firstDigit < 0) firstDigit = i;
       if (!isDigit) nonDigits++;
     }
     const rowText = firstDigit < 0 ? name.slice(1) : name.slice(firstDigit);
     let firstNonDigit = 0;
-    while (firstNonDigit < name.length && name[firstNonDigit] >= '0' && name[firstNonDigit] <= '9') firstNonDigit++;
+    while (firstNonDigit < name.length && name[firstNonDigit]! >= '0' && name[firstNonDigit]! <= '9') firstNonDigit++;
     const columnText = name.slice(firstNonDigit, nonDigits);
     const row = parseIntStrict(rowText);
     const column = this.getColumnIndex(columnText);
@@ -226,7 +226,7 @@ export class Worksheet {
       const rc = list[i]?._ranges;
       if (!rc) continue;
       for (let c = rc._cap - 1; c >= 0; c--) {
-        if (rc._ints[rc._io + 3 * c] & _M_STORED) {
+        if (rc._ints[rc._io + 3 * c]! & _M_STORED) {
           if (c + 1 > last) last = c + 1;
           break;
         }
@@ -310,7 +310,7 @@ export class Worksheet {
   _innerSetRowHeight(rowIndex: number, value: number, unit: number): void {
     _checkSize(value, 'height');
     const table = this._book._pixelsPerUnit;
-    const points = unit !== 6 ? (value * table[unit]) / table[6] : value;
+    const points = unit !== 6 ? (value * table[unit]!) / table[6]! : value;
     const r = this._rowEntry(rowIndex);
     if (r.height !== points) r.height = points;
   }
@@ -407,10 +407,10 @@ export class Worksheet {
   importData(rows: ExcelDataRow[]): void {
     if (rows.length === 0) throw new RangeError('Index out of range: 0');
     for (let i = 0; i <= rows.length; i++) {
-      const source = i === 0 ? rows[0] : rows[i - 1];
+      const source = rows[Math.max(i - 1, 0)]!;
       for (let j = 0; j < source.cells.length; j++) {
         const cell = this.getRangeByIndex(i + 1, j + 1);
-        cell.setValue(i === 0 ? source.cells[j].header : source.cells[j].value);
+        cell.setValue(i === 0 ? source.cells[j]!.header : source.cells[j]!.value);
       }
     }
   }
@@ -538,7 +538,7 @@ export class Worksheet {
         rotated = true;
       }
     }
-    if (h === 0) h = this._book._measureString('0', this._book.fonts[0])._height;
+    if (h === 0) h = this._book._measureString('0', this._book.fonts[0]!)._height;
     if (rotated) h += 8.43;
     let points = h / (4 / 3);
     points = Math.max(15, Math.min(409.5, points));
@@ -633,7 +633,7 @@ export class WorksheetCollection {
     }
     if (typeof key === 'number' && Number.isInteger(key)) {
       if (key < 0 || key >= this._worksheets.length) throw new RangeError(`Index out of range: ${key}`);
-      return this._worksheets[key];
+      return this._worksheets[key]!;
     }
     throw new ArgumentError('Invalid index or name');
   }
