@@ -231,6 +231,34 @@ describe('chart semantics', () => {
     });
   });
 
+  it('reads the points the application appended through the controller', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      type S = { year: string; v: number };
+      const data: S[] = [{ year: '2005', v: 21 }];
+      let controller: ChartSeriesController | null = null;
+      const series = new LineSeries<S, string>({
+        name: 'North',
+        dataSource: data,
+        xValueMapper: (d) => d.year,
+        yValueMapper: (d) => d.v,
+        animationDuration: 0,
+        onRendererCreated: (c) => (controller = c),
+      });
+      await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new CategoryAxis(), series: [series] })), { size: new Size(400, 300) });
+      await t.pumpAndSettle();
+      expect(nodes(owner)).toEqual([['North', '2005: 21']]);
+      data.push({ year: '2006', v: 24 }, { year: '2007', v: 30 });
+      controller!.updateDataSource({ addedDataIndexes: [1, 2] });
+      await t.pumpAndSettle();
+      expect(nodes(owner)).toEqual([['North', '2005: 21, 2006: 24, 2007: 30']]);
+      data.splice(0, 1);
+      controller!.updateDataSource({ removedDataIndexes: [0] });
+      await t.pumpAndSettle();
+      expect(nodes(owner)).toEqual([['North', '2006: 24, 2007: 30']]);
+    });
+  });
+
   it('lists the slices of a circular chart', async () => {
     await withWidgetTester(async (t) => {
       const owner = t.binding.pipelineOwner.ensureSemantics();

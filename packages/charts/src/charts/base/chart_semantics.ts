@@ -363,6 +363,9 @@ export interface SeriesVisibility {
   isPointVisible?(index: number): boolean;
   _addVisibleListener(listener: () => void): void;
   _removeVisibleListener(listener: () => void): void;
+  /** Listeners told when the application changed the data in place; absent where it cannot. */
+  _addDataListener?(listener: () => void): void;
+  _removeDataListener?(listener: () => void): void;
   /**
    * The x and y of every item of `series`'s data as its mappers give them, when the renderer
    * holds exactly those (the same data and mappers, read in data order, none missing or
@@ -440,18 +443,24 @@ class _SeriesSemanticsState extends State<_SeriesSemantics> {
       seen.add(v);
       if (!this._heard.has(v)) {
         v._addVisibleListener(this._changed);
+        v._addDataListener?.(this._changed);
         this._heard.set(v, this._changed);
       }
     }
     for (const [v, l] of this._heard) {
       if (seen.has(v)) continue;
-      v._removeVisibleListener(l);
+      this._unlisten(v, l);
       this._heard.delete(v);
     }
   }
 
+  private _unlisten(v: SeriesVisibility, l: () => void): void {
+    v._removeVisibleListener(l);
+    v._removeDataListener?.(l);
+  }
+
   override dispose(): void {
-    for (const [v, l] of this._heard) v._removeVisibleListener(l);
+    for (const [v, l] of this._heard) this._unlisten(v, l);
     this._heard.clear();
     super.dispose();
   }

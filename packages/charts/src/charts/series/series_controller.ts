@@ -36,6 +36,7 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
   /** The renderer this controller drives. */
   readonly seriesRenderer: ControlledSeries;
   private readonly _visibleListeners: (() => void)[] = [];
+  private readonly _dataListeners = new Set<() => void>();
   private _isVisible = true;
   /** Counts changes of the listener list, so a notification sees a listener that changed it. */
   private _listenerChanges = 0;
@@ -88,6 +89,7 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
   /** @internal */
   _dispose(): void {
     this._visibleListeners.length = 0;
+    this._dataListeners.clear();
     this._listenerChanges++;
   }
 
@@ -100,6 +102,17 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
   ): void {
     const copy = (list: readonly number[] | null | undefined): number[] | null => (list == null ? null : [...list]);
     this.seriesRenderer.updateDataPoints(copy(o.removedDataIndexes), copy(o.addedDataIndexes), copy(o.updatedDataIndexes));
+    for (const l of [...this._dataListeners]) l();
+  }
+
+  /** @internal Told after the application changed the data in place (the screen reader text is made again). */
+  _addDataListener(listener: () => void): void {
+    this._dataListeners.add(listener);
+  }
+
+  /** @internal */
+  _removeDataListener(listener: () => void): void {
+    this._dataListeners.delete(listener);
   }
 
   /** Replays the loading animation (ignored while one runs). */
