@@ -198,73 +198,78 @@ export class StrokeBatch {
    * ones a dense series needs.
    */
   private _feed(xs: ArrayLike<number>, ys: ArrayLike<number>, from: number, to: number): number {
+    let j = from;
+    // A column left open by an earlier addition goes on position by position until the next
+    // one starts: the loop below holds only columns of its own positions.
+    while (this._first >= 0 && j <= to && this._n < kMaxVerbs) {
+      const x = xs[j];
+      const y = ys[j];
+      if (x !== x || y !== y) return j;
+      this._push(x, y);
+      j++;
+      if (this._first === this._n - 1) break;
+    }
+    if (j > to || this._n >= kMaxVerbs) return j;
     const step = this.step;
     const vertical = this.vertical;
-    let n = this._n;
-    let key = this._key;
-    let first = this._first;
-    let firstX = this._firstX;
-    let firstY = this._firstY;
-    let last = this._last;
-    let lastX = this._lastX;
-    let lastY = this._lastY;
-    let lo = this._lo;
-    let loX = this._loX;
-    let loY = this._loY;
-    let loV = this._loV;
-    let hi = this._hi;
-    let hiX = this._hiX;
-    let hiY = this._hiY;
-    let hiV = this._hiV;
-    let j = from;
-    while (j <= to) {
+    const path = this._path;
+    // Stretch index of position q of the lists: q + d. The open column's first, last, lowest and
+    // highest are positions of the lists (whose coordinates are read again when it ends), so the
+    // loop holds two numbers that are not whole besides the key, none of them coordinates.
+    const d = this._n - j;
+    const end = Math.min(to, kMaxVerbs - 1 - d);
+    // The column the loop above ended on started at the position before j.
+    const carried = this._first >= 0;
+    let key = carried ? this._key : NaN;
+    let first = carried ? j - 1 : -1;
+    let last = first;
+    let lo = first;
+    let hi = first;
+    let loV = carried ? this._loV : 0;
+    let hiV = loV;
+    let verbs = 0;
+    while (j <= end) {
       const x = xs[j];
       const y = ys[j];
       if (x !== x || y !== y) break;
       const v = vertical ? x : y;
       const k = Math.floor((vertical ? y : x) / step);
-      const at = n++;
-      j++;
       if (first < 0 || k !== key) {
-        if (first >= 0) this._verbs += keepColumn(this._path, first, firstX, firstY, last, lastX, lastY, lo, loX, loY, hi, hiX, hiY);
+        if (first >= 0) verbs += keepListedColumn(path, xs, ys, d, first, last, lo, hi);
         key = k;
-        first = lo = hi = at;
-        firstX = loX = hiX = x;
-        firstY = loY = hiY = y;
+        first = lo = hi = j;
         loV = hiV = v;
       }
-      last = at;
-      lastX = x;
-      lastY = y;
+      last = j;
       if (v < loV) {
         loV = v;
-        lo = at;
-        loX = x;
-        loY = y;
+        lo = j;
       } else if (v > hiV) {
         hiV = v;
-        hi = at;
-        hiX = x;
-        hiY = y;
+        hi = j;
       }
-      if (n >= kMaxVerbs) break;
+      j++;
     }
-    this._n = n;
-    this._key = key;
-    this._first = first;
-    this._firstX = firstX;
-    this._firstY = firstY;
-    this._last = last;
-    this._lastX = lastX;
-    this._lastY = lastY;
-    this._lo = lo;
-    this._loX = loX;
-    this._loY = loY;
-    this._loV = loV;
-    this._hi = hi;
-    this._hiX = hiX;
-    this._hiY = hiY;
-    this._hiV = hiV;
+    this._verbs += verbs;
+    this._n = j + d;
+    if (first >= 0) {
+      // The open column passes to the fields, where `_push` and `_endColumn` go on with it.
+      this._key = key;
+      this._first = first + d;
+      this._firstX = xs[first];
+      this._firstY = ys[first];
+      this._last = last + d;
+      this._lastX = xs[last];
+      this._lastY = ys[last];
+      this._lo = lo + d;
+      this._loX = xs[lo];
+      this._loY = ys[lo];
+      this._loV = loV;
+      this._hi = hi + d;
+      this._hiX = xs[hi];
+      this._hiY = ys[hi];
+      this._hiV = hiV;
+    }
     if (j > from) {
       this._tailX = xs[j - 1];
       this._tailY = ys[j - 1];
@@ -400,6 +405,11 @@ function keepColumn(
     }
   }
   return verbs;
+}
+
+/** `keepColumn` for a column of positions of `xs` and `ys` (position q is stretch index q + d). */
+function keepListedColumn(path: Path, xs: ArrayLike<number>, ys: ArrayLike<number>, d: number, first: number, last: number, lo: number, hi: number): number {
+  return keepColumn(path, first + d, xs[first], ys[first], last + d, xs[last], ys[last], lo + d, xs[lo], ys[lo], hi + d, xs[hi], ys[hi]);
 }
 
 /**
