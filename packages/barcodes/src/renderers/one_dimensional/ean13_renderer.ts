@@ -63,10 +63,9 @@ export class EAN13Renderer extends GtinRenderer {
     const codes = this._getCodeValues();
     const leading = (showValue ? measureText(this._encodedValue.charAt(0), textStyle).width : 0) + 2;
     const fit = this.fitModules(95, size.width - leading, offset.dx + leading);
-    const textHeight = showValue ? (this.textSize?.height ?? 0) : 0;
     const edges: [number, number, number, number, number, number] = [0, 0, 0, 0, 0, 0];
     this.drawModuleStrings(canvas, codes, fit.x, fit.module, offset, size, paint, {
-      heightOf: (i) => (!showValue || !this.getHasExtraHeight(i, codes) ? size.height : size.height + textHeight * (i === 2 ? 0.4 : 0.5) + textSpacing),
+      heightOf: (i) => this._barHeight(i, codes, size.height, showValue, textSpacing, 2),
       onModule: (i, _j, right) => {
         edges[i] = right;
       },

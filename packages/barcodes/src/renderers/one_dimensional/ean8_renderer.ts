@@ -42,10 +42,9 @@ export class EAN8Renderer extends GtinRenderer {
     const paint = this.getBarPaint(foregroundColor);
     const codes = this._getCodeValues();
     const fit = this.fitModules(67, size.width, offset.dx);
-    const textHeight = showValue ? (this.textSize?.height ?? 0) : 0;
     const edges: [number, number, number, number, number] = [0, 0, 0, 0, 0];
     this.drawModuleStrings(canvas, codes, fit.x, fit.module, offset, size, paint, {
-      heightOf: (i) => (!showValue || !this.getHasExtraHeight(i, codes) ? size.height : size.height + textHeight * (i === 2 ? 0.4 : 0.5) + textSpacing),
+      heightOf: (i) => this._barHeight(i, codes, size.height, showValue, textSpacing, 2),
       onModule: (i, _j, right) => {
         edges[i] = right;
       },

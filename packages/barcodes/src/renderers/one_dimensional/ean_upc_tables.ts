@@ -79,4 +79,14 @@ export abstract class GtinRenderer extends SymbologyRenderer {
   _getCheckSumData(value: string): number {
     return gtinCheckDigit(value, this.dataLength);
   }
+
+  /**
+   * The drawn height of code string `index` of `codes` in a bar area of `height`: with the value
+   * shown, the guards run down beside the digits, half the text height and the spacing, the centre
+   * guard (at `centre`) four tenths of it.
+   */
+  protected _barHeight(index: number, codes: readonly string[], height: number, showValue: boolean, textSpacing: number, centre: number): number {
+    if (!showValue || !this.getHasExtraHeight(index, codes)) return height;
+    return height + (this.textSize?.height ?? 0) * (index === centre ? 0.4 : 0.5) + textSpacing;
+  }
 }

@@ -59,11 +59,10 @@ export class UPCARenderer extends GtinRenderer {
     const leading = showValue ? measureText(v.charAt(0), textStyle).width + 2 : 0;
     const trailing = showValue ? measureText(v.charAt(11), textStyle).width + 2 : 0;
     const fit = this.fitModules(111, size.width - leading - trailing, offset.dx + leading);
-    const textHeight = showValue ? (this.textSize?.height ?? 0) : 0;
     const edges: [number, number, number, number, number, number, number] = [0, 0, 0, 0, 0, 0, 0];
     let centreFirst = 0;
     this.drawModuleStrings(canvas, codes, fit.x, fit.module, offset, size, paint, {
-      heightOf: (i) => (!showValue || !this.getHasExtraHeight(i, codes) ? size.height : size.height + textHeight * (i === 3 ? 0.4 : 0.5) + textSpacing),
+      heightOf: (i) => this._barHeight(i, codes, size.height, showValue, textSpacing, 3),
       onModule: (i, j, right) => {
         edges[i] = right;
         if (i === 3 && j === 0) centreFirst = right;
