@@ -85,7 +85,7 @@ import { PageEdits, type DragState, type ResizeState } from './views/page_edits'
 import { onKey } from './views/calendar_keyboard';
 import { followResources, onControllerChanged, updateForNewWidget } from './calendar_update';
 import { cachedPainter, loadIndicator, pageFrame, pagerBody } from './views/calendar_page_build';
-import { AgendaScroller, monthAgenda } from './views/month_agenda';
+import { AgendaScroller, monthAgenda, monthAgendaHost } from './views/month_agenda';
 import type { ScheduleViewHoveringDetails } from './views/agenda_view_layout';
 import { onDragEnd, onDragStart, onDragUpdate, onPagePointerSignal, onVDragEnd, onVDragStart, onVDragUpdate } from './views/calendar_swipe';
 import { appointmentHit, onHover, onTapUp } from './views/calendar_taps';
@@ -268,8 +268,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   agendaHover: Offset | null = null;
   /** The agenda or schedule row under the mouse: its date and where the mouse is on the page. */
   readonly _agendaViewNotifier = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);
-  /** The month agenda's date and its appointments as last listed (kept while they stay the same). */
-  _agendaRows: { date: DateTime | null; apps: CalendarAppointmentLike[] } | null = null;
   /** The schedule day's date column under the mouse: its date and the mouse in the column's coordinates. */
   readonly _agendaDateNotifier = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);
   /** The colour scheme's text colour on surfaces. */
@@ -290,12 +288,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   showPicker = false;
   /** The month agenda's list scroll (a toolkit scroll view's controller, made again at each view switch). */
   readonly _agendaScroller = new AgendaScroller();
+  /** What the month agenda reads of the calendar. */
+  private readonly _agendaHost = monthAgendaHost(this);
   /** How far the month agenda's rows are scrolled. */
   get agendaScroll(): number {
     return this._agendaScroller.offset;
   }
-  /** The mouse over the month agenda as last moved (in the panel and on the page), while it is there. */
-  _agendaMouse: { local: Offset; page: Offset } | null = null;
   /** Whether the list of views under a narrow header's overflow icon is open. */
   showViewList = false;
   _scrolledView: CalendarView | null = null;
@@ -941,7 +939,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         ];
         // The month's agenda fades in with the pages when the view is shown anew.
         if (agenda > 0)
-          column.push(new SizedBox({ height: agenda, child: new FadeTransition({ opacity: this.pager.fade, child: monthAgenda(this, _c, agenda) }) }));
+          column.push(
+            new SizedBox({ height: agenda, child: new FadeTransition({ opacity: this.pager.fade, child: monthAgenda(this._agendaHost, _c, agenda) }) }),
+          );
         const children: Widget[] = [new Column({ children: column })];
         const indicator = loadIndicator(this, _c, height);
         if (indicator != null) children.push(indicator);

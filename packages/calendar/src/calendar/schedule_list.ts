@@ -15,7 +15,7 @@ import { askForScheduleMonth } from './calendar_load_more';
 import { ScheduleWeekList, initialScroll, type ScheduleWeekItem } from './views/schedule_weeks';
 import type { ScheduleRow } from './views/schedule_view';
 import { scheduleHoverAt, type ScheduleMouse } from './views/schedule_pointer';
-import type { ScheduleListHost } from './views/schedule_list_host';
+import { calendarLook, type ScheduleListHost } from './views/schedule_list_host';
 import type { QxCalendarState } from './qx_calendar';
 
 /** The week list, made again around the display date after a reset, or kept with new rows when only the appointments changed. */
@@ -196,15 +196,7 @@ function scheduleListHost(cal: QxCalendarState, scroller: ScheduleScroller): Sch
     get settings() {
       return cal.widget;
     },
-    look: () => ({
-      width: cal._size.width,
-      isRtl: cal._isRtl,
-      locale: cal._locale,
-      mobile: cal._mobile,
-      theme: cal._theme!,
-      onSurface: cal._onSurface,
-      dark: cal._isDark,
-    }),
+    look: () => calendarLook(cal),
     get scroll() {
       return scroller.offset;
     },

@@ -1,7 +1,7 @@
 // The month view's agenda panel: the selected date's column at the start and, beside it, that
 // date's appointment rows (placed and painted by the agenda layout, the application's own rows
 // where it builds them), scrolling under the date; taps and long presses on it, and the mouse.
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, type ValueNotifier } from '@qx/toolkit/foundation';
 import { EdgeInsets, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import type { LongPressStartDetails, PointerHoverEvent, TapUpDetails } from '@qx/toolkit/gestures';
@@ -24,7 +24,9 @@ import { CalendarElement, CalendarTapDetails } from '../../common/enums';
 import { appointmentDetail, dateOnly } from '../view_helper';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from './agenda_view';
 import { AgendaViewLayout, ScheduleViewHoveringDetails } from './agenda_view_layout';
-import type { QxCalendarState } from '../qx_calendar';
+import type { QxCalendar, QxCalendarState } from '../qx_calendar';
+import { calendarLook, type ScheduleListLook } from './schedule_list_host';
+import type { CalendarAppointmentLike } from './page_layout';
 
 /**
  * The month agenda's scroll position: the controller of the toolkit list its rows are (scrolled by
@@ -35,6 +37,10 @@ import type { QxCalendarState } from '../qx_calendar';
 export class AgendaScroller {
   /** Set at each build while the mouse is over the rows: marks the row under it again after a scroll. */
   followMouse: (() => void) | null = null;
+  /** The mouse over the panel as last moved (in the panel and on the page), while it is there. */
+  mouse: { local: Offset; page: Offset } | null = null;
+  /** The date and its appointments as last listed (kept while they stay the same). */
+  rows: { date: DateTime | null; apps: CalendarAppointmentLike[] } | null = null;
   private readonly _onScrolled = (): void => this.followMouse?.();
   controller: ScrollController = this._make();
 
@@ -65,11 +71,71 @@ export class AgendaScroller {
   }
 }
 
-export function monthAgenda(cal: QxCalendarState, context: BuildContext, height: number): Widget {
-  const w = cal.widget;
+/** The calendar's settings the agenda reads: its look, its limits, the application's builder and its tap callback. */
+export type MonthAgendaSettings = Pick<
+  QxCalendar,
+  'monthViewSettings' | 'minDate' | 'maxDate' | 'blackoutDates' | 'allowViewNavigation' | 'onTap' | 'appointmentBuilder' | 'dataSource'
+>;
+
+/** What the month agenda needs of the calendar. */
+export interface MonthAgendaHost {
+  readonly settings: MonthAgendaSettings;
+  look(): ScheduleListLook;
+  readonly selectedDate: DateTime | null;
+  /** The appointments of the shown month page. */
+  readonly pageAppointments: readonly CalendarAppointmentLike[];
+  /** The agenda's scroll, and the rows and the mouse it keeps. */
+  readonly agenda: AgendaScroller;
+  /** The appointment row under the mouse: its date and the mouse on the page. */
+  readonly rowHover: ValueNotifier<ScheduleViewHoveringDetails | null>;
+  /** The mouse over the date's number (in the panel's coordinates); setting it repaints the panel. */
+  dateHover: Offset | null;
+  /** A tap or long press on the panel: the header's popups close. */
+  closePopups(): void;
+  /** Shows the day view, of `date` when there is one. */
+  openDay(date: DateTime | null): void;
+}
+
+/** The month agenda's view of the calendar. */
+export function monthAgendaHost(cal: QxCalendarState): MonthAgendaHost {
+  return {
+    get settings() {
+      return cal.widget;
+    },
+    look: () => calendarLook(cal),
+    get selectedDate() {
+      return cal.selectedDate;
+    },
+    get pageAppointments() {
+      return cal.pageAppointments(cal.currentDates).all;
+    },
+    get agenda() {
+      return cal._agendaScroller;
+    },
+    get rowHover() {
+      return cal._agendaViewNotifier;
+    },
+    get dateHover() {
+      return cal.agendaHover;
+    },
+    set dateHover(p) {
+      cal.setState(() => (cal.agendaHover = p));
+    },
+    closePopups: () => {
+      if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
+    },
+    openDay: (date) => {
+      if (cal.controller.view !== CalendarView.day) cal.controller.view = CalendarView.day;
+      if (date != null) cal.controller.displayDate = date;
+    },
+  };
+}
+
+export function monthAgenda(host: MonthAgendaHost, context: BuildContext, height: number): Widget {
+  const w = host.settings;
   const ms = w.monthViewSettings;
-  const cur = cal.currentDates;
-  const sel = cal.selectedDate;
+  const sel = host.selectedDate;
+  const look = host.look();
   // A selected date outside the minimum and maximum or on a blackout date shows no date. One off
   // the page (the month swiped on from it) keeps its label, and its rows are those of the page's
   // appointments that fall on it: usually none ("No events").
@@ -78,24 +144,22 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
   const date = sel != null && !blocked(dateOnly(sel)) ? dateOnly(sel) : null;
   // Taps tell the selected date as it was set, with its time of day.
   const tapped = date == null ? null : sel;
-  const apps = agendaAppointments(cal.pageAppointments(cur).all, date);
+  const apps = agendaAppointments(host.pageAppointments, date);
+  const scroller = host.agenda;
   // The layout keeps its places while the date's appointments stay the same list.
-  const kept = cal._agendaRows;
+  const kept = scroller.rows;
   const rows = kept != null && kept.date === date && kept.apps.length === apps.length && kept.apps.every((a, i) => a === apps[i]) ? kept.apps : apps;
-  cal._agendaRows = { date, apps: rows };
-  const width = cal._size.width;
-  const dw = agendaDateWidth(width, cal._mobile);
-  const scroller = cal._agendaScroller;
+  scroller.rows = { date, apps: rows };
+  const width = look.width;
+  const dw = agendaDateWidth(width, look.mobile);
   const content = agendaContentHeight(ms, apps);
   // The date column's strip, tested also in a panel without a date (it takes no label there).
-  const inDateColumn = (x: number) => (cal._isRtl ? x > width - dw : x < dw);
+  const inDateColumn = (x: number) => (look.isRtl ? x > width - dw : x < dw);
   // A tap or long press closes the header's popups; in the date column it opens the day view, of
   // the date when there is one.
   const navigate = (x: number) => {
-    if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
-    if (!w.allowViewNavigation || !inDateColumn(x)) return;
-    if (cal.controller.view !== CalendarView.day) cal.controller.view = CalendarView.day;
-    if (tapped != null) cal.controller.displayDate = tapped;
+    host.closePopups();
+    if (w.allowViewNavigation && inDateColumn(x)) host.openDay(tapped);
   };
   const labels = QxLocalizations.of(context);
   const column = date == null ? 0 : dw;
@@ -104,15 +168,15 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
     painter: new AgendaPainter({
       date,
       settings: ms,
-      theme: cal._theme!,
-      locale: cal._locale,
-      isRtl: cal._isRtl,
+      theme: look.theme,
+      locale: look.locale,
+      isRtl: look.isRtl,
       dateWidth: dw,
-      mobilePlatform: cal._mobile,
-      onSurface: cal._onSurface,
-      dark: cal._isDark,
+      mobilePlatform: look.mobile,
+      onSurface: look.onSurface,
+      dark: look.dark,
       now: DateTime.now(),
-      hover: cal.agendaHover,
+      hover: host.dateHover,
     }),
   });
   // The rows as tall as they are (the panel's height when there are none).
@@ -122,16 +186,16 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
     scheduleViewSettings: null,
     selectedDate: date,
     appointments: rows,
-    isRTL: cal._isRtl,
-    locale: cal._locale,
-    calendarTheme: cal._theme!,
+    isRTL: look.isRtl,
+    locale: look.locale,
+    calendarTheme: look.theme,
     themeData: Theme.of(context),
-    agendaViewNotifier: cal._agendaViewNotifier,
+    agendaViewNotifier: host.rowHover,
     localizations: labels,
     timeLabelWidth: column,
     appointmentBuilder: w.appointmentBuilder,
     textScaleFactor: 1,
-    isMobilePlatform: cal._mobile,
+    isMobilePlatform: look.mobile,
     width: width - column,
     height: rowsHeight,
     dataSource: w.dataSource,
@@ -144,7 +208,7 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
     date == null
       ? new Positioned({ left: 0, top: 0, width, height, child: rowsBox })
       : new Positioned({
-          left: cal._isRtl ? 0 : column,
+          left: look.isRtl ? 0 : column,
           top: 0,
           width: width - column,
           height,
@@ -158,9 +222,9 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
   // scroll under a mouse held still.
   const hoverRows = (p: Offset, onPage: Offset) => {
     const overRow = date != null && !inDateColumn(p.dx) && agendaRowAt(ms, apps, p.dy + scroller.offset) != null;
-    cal._agendaViewNotifier.value = overRow ? new ScheduleViewHoveringDetails(date, onPage) : null;
+    host.rowHover.value = overRow ? new ScheduleViewHoveringDetails(date, onPage) : null;
   };
-  const mouse = cal._agendaMouse;
+  const mouse = scroller.mouse;
   scroller.followMouse = mouse == null ? null : () => hoverRows(mouse.local, mouse.page);
   return new GestureDetector({
     onTapUp: (d: TapUpDetails) => {
@@ -181,21 +245,21 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
       // The date's number under the mouse takes a faint circle, a row an outline.
       onHover: (e: PointerHoverEvent) => {
         // Phones and tablets mark nothing under a pointer.
-        if (cal._mobile) return;
+        if (host.look().mobile) return;
         const p = e.localPosition;
         const at = { local: p, page: e.position };
-        cal._agendaMouse = at;
+        scroller.mouse = at;
         scroller.followMouse = () => hoverRows(at.local, at.page);
         hoverRows(p, e.position);
         // A date label that does nothing (no tap callback, no view navigation) takes no mark.
         const next = date != null && inDateColumn(p.dx) && (w.onTap != null || w.allowViewNavigation) ? p : null;
-        if (next != null || cal.agendaHover != null) cal.setState(() => (cal.agendaHover = next));
+        if (next != null || host.dateHover != null) host.dateHover = next;
       },
       onExit: () => {
-        cal._agendaMouse = null;
+        scroller.mouse = null;
         scroller.followMouse = null;
-        cal._agendaViewNotifier.value = null;
-        if (cal.agendaHover != null) cal.setState(() => (cal.agendaHover = null));
+        host.rowHover.value = null;
+        if (host.dateHover != null) host.dateHover = null;
       },
       child: new Stack({ children: [new SizedBox({ width: Infinity, height: Infinity, child: ground }), list] }),
     }),

@@ -4,7 +4,7 @@
 import type { DateTime, ValueNotifier } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 import type { QxCalendarThemeData } from '@qx/core';
-import type { QxCalendar } from '../qx_calendar';
+import type { QxCalendar, QxCalendarState } from '../qx_calendar';
 import type { ScheduleViewHoveringDetails } from './agenda_view_layout';
 import type { ScheduleMouse } from './schedule_pointer';
 
@@ -14,7 +14,7 @@ export type ScheduleListSettings = Pick<
   'scheduleViewSettings' | 'appointmentBuilder' | 'scheduleViewMonthHeaderBuilder' | 'dataSource' | 'onTap' | 'allowViewNavigation'
 >;
 
-/** How the rows are drawn now. */
+/** How the rows (the schedule list's, the month agenda's) are drawn now. */
 export interface ScheduleListLook {
   /** The list's width. */
   width: number;
@@ -26,6 +26,19 @@ export interface ScheduleListLook {
   /** The colour scheme's text colour on surfaces, and whether the scheme is dark. */
   onSurface: Color;
   dark: boolean;
+}
+
+/** How the calendar draws its lists now. */
+export function calendarLook(cal: QxCalendarState): ScheduleListLook {
+  return {
+    width: cal._size.width,
+    isRtl: cal._isRtl,
+    locale: cal._locale,
+    mobile: cal._mobile,
+    theme: cal._theme!,
+    onSurface: cal._onSurface,
+    dark: cal._isDark,
+  };
 }
 
 export interface ScheduleListHost {
