@@ -20,7 +20,7 @@ const kShellLayers: [string, RegExp][] = [
 
 // The pages every family's samples show in, and the widgets only they build: one chunk, not one per
 // module (a page opened by its address fetches them all, each a round trip of its own).
-const kControlPages = /\/app\/lib\/(wide_page|layout_page|widgets\/tab_row|widgets\/expansion_tile)\.ts$/;
+const kControlPages = /\/app\/lib\/(wide_page|layout_page|full_view|sample_info|widgets\/tab_row|widgets\/expansion_tile)\.ts$/;
 
 // The standard fonts pdfjs-dist ships, which the page renderer bundles.
 const kStandardFont = /(^|\/)pdfjs-dist\/standard_fonts\/[^/]+$/;

@@ -1,9 +1,9 @@
-// The phone home page's left drawer and the wide home page's footer: the links that lead out of
-// the application. Neither keeps state; both are rebuilt with the home page.
+// The phone home page's left drawer: banner, tagline, links out of the application, other
+// products, logo and version. It keeps no state and is rebuilt with the home page; its code loads
+// with the phone home page's (see phone_home.ts).
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, FontWeight, TextAlign, TextStyle } from '@qx/toolkit/ui';
-import { Border, BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
-import { HapticFeedback, launchUrl } from '@qx/toolkit/services';
+import { HapticFeedback } from '@qx/toolkit/services';
 import { Drawer, Icons, InkWell, Material, MaterialType } from '@qx/toolkit/material';
 import {
   Column,
@@ -11,26 +11,20 @@ import {
   Expanded,
   Icon,
   Image,
-  KeyedSubtree,
   LayoutBuilder,
   ListView,
   MediaQuery,
-  Offstage,
   Padding,
   Row,
   SizedBox,
   Spacer,
-  Stack,
   Text,
-  type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
 import type { SampleModel } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
-import { ShellTap } from './widgets/shell_tap';
+import { isDark, logo, open, themed } from './footer';
 
-/** Opens a link without waiting: one that cannot be opened changes nothing. */
-const open = (link: string) => void launchUrl(link).catch(() => undefined);
 /** The drawer's taps give the long-press feedback first. */
 const openWithFeedback = (link: string) => {
   void HapticFeedback.vibrate().catch(() => undefined);
@@ -38,8 +32,6 @@ const openWithFeedback = (link: string) => {
 };
 
 export const drawerEntryKey = (label: string) => new ValueKey(`drawer:${label}`);
-export const footerLinkKey = (label: string) => new ValueKey(`footer:${label}`);
-export const kFooterLogoKey = new ValueKey('footer-logo');
 export const kDrawerLogoKey = new ValueKey('drawer-logo');
 export const kDrawerBannerKey = new ValueKey('drawer-banner');
 
@@ -47,24 +39,6 @@ export const kDrawerBannerKey = new ValueKey('drawer-banner');
 export function drawerWidthFor(w: number): number {
   return w < 600 ? 0.7 * w : 0.4 * w;
 }
-
-const isDark = (m: SampleModel) => m.themeData.colorScheme.brightness === 'dark';
-const _images = new Map<string, Widget>();
-/** One image widget per picture, kept across builds so a rebuild does not load it again. */
-function cachedImage(name: string, fit: 'contain' | 'cover', height?: number): Widget {
-  const id = `${name}|${fit}|${height ?? ''}`;
-  let w = _images.get(id);
-  if (w == null) _images.set(id, (w = Image.asset(name, { fit, height })));
-  return w;
-}
-
-/** The light or the dark picture; both stay loaded, so a theme change swaps them at once. */
-function themed(dark: boolean, light: string, darkImage: string, o: { key?: ValueKey<string>; fit: 'contain' | 'cover'; height?: number }): Widget {
-  const image = (name: string, on: boolean) =>
-    new Offstage({ offstage: !on, child: new KeyedSubtree({ key: on ? o.key : null, child: cachedImage(name, o.fit, o.height) }) });
-  return new Stack({ fit: 'passthrough', children: [image(light, !dark), image(darkImage, dark)] });
-}
-const logo = (m: SampleModel, key?: ValueKey<string>) => themed(isDark(m), shellSettings.logoLight, shellSettings.logoDark, { key, fit: 'contain' });
 
 const label = (m: SampleModel, text: string, o: { size?: number; weight?: FontWeight; spacing?: number } = {}) =>
   new Text(text, {
@@ -206,52 +180,5 @@ export function buildLeftSideDrawer(m: SampleModel): Widget {
         }),
       });
     },
-  });
-}
-
-/** The footer of the wide home page: four links, the legal notice and the logo. */
-export function buildFooter(context: BuildContext, m: SampleModel): Widget {
-  const w = MediaQuery.sizeOf(context).width;
-  const style = new TextStyle({ color: m.primaryColor!, fontSize: 12 });
-  const links: [string, string][] = [
-    ['Documentation', shellSettings.documentationLink],
-    ['Forum', shellSettings.forumLink],
-    ['Blog', shellSettings.blogLink],
-    ['Knowledge base', shellSettings.knowledgeBaseLink],
-  ];
-  const row: Widget[] = [];
-  links.forEach(([text, href], i) => {
-    // The separator's spaces are padding: a line's trailing space takes no width.
-    if (i > 0) row.push(new Padding({ padding: EdgeInsets.symmetric({ horizontal: 4 }), child: new Text('|', { style }) }));
-    row.push(new ShellTap({ key: footerLinkKey(text), role: 'link', label: text, onTap: () => open(href), child: new Text(text, { style }) }));
-  });
-  const scheme = m.themeData.colorScheme;
-  return new Container({
-    height: 60,
-    padding: EdgeInsets.symmetric({ horizontal: 0.05 * w }),
-    decoration: new BoxDecoration({ color: m.footerColor, border: new Border({ top: new BorderSide({ color: m.dividerColor, width: 0.8 }) }) }),
-    child: new Row({
-      mainAxisAlignment: 'spaceBetween',
-      children: [
-        new Column({
-          mainAxisAlignment: 'center',
-          crossAxisAlignment: 'start',
-          children: [
-            new Row({ mainAxisSize: 'min', children: row }),
-            new SizedBox({ height: 10 }),
-            new Text(shellSettings.copyrightText, {
-              style: new TextStyle({ fontSize: 12, letterSpacing: 0.23, color: scheme.onSurfaceVariant ?? scheme.onSurface }),
-            }),
-          ],
-        }),
-        new ShellTap({
-          key: kFooterLogoKey,
-          role: 'link',
-          label: shellSettings.displayTitle,
-          onTap: () => open(shellSettings.websiteLink),
-          child: new SizedBox({ width: 120, height: 25, child: logo(m) }),
-        }),
-      ],
-    }),
   });
 }

@@ -1,7 +1,7 @@
 // The full-view page: one sample alone under an app bar with its title, code and description
 // buttons, a credit link for its data and a round button that opens its settings.
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextStyle, TextOverflow } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Color, EdgeInsets, Radius, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration } from '@qx/toolkit/rendering';
 import { Icons, Material, Theme } from '@qx/toolkit/material';
 import { launchUrl } from '@qx/toolkit/services';
@@ -13,7 +13,6 @@ import {
   Flexible,
   GlobalKey,
   Icon,
-  Navigator,
   Padding,
   Positioned,
   Row,
@@ -29,76 +28,18 @@ import type { SubItem } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { SampleModel as Model } from './model/sample_model';
 import { composeSampleSettings, type SampleViewState } from './model/sample_view';
-import { familyOfControl, sampleBuilderOf } from './sample_list';
 import { showBottomInfo } from './sample_info';
 import { closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets/shell_frame';
-import type { SearchBarState } from './widgets/search_bar';
 import { ShellTap } from './widgets/shell_tap';
+import { shellAppBar } from './loading_pages';
 
 export const kCodeButtonKey = new ValueKey('code-button');
 export const kInfoButtonKey = new ValueKey('info-button');
 export const kSettingsButtonKey = new ValueKey('sample-settings-button');
-export const kBackButtonKey = new ValueKey('back-button');
 /** The area the sample fills. */
 export const kSampleOutputKey = new ValueKey('sample-output');
 
 const present = (s: string | null | undefined): s is string => s != null && s !== '';
-
-/** Opens `sample` by its route (the full view on a phone, the wide page on a desktop) and clears the search. */
-export function onTapExpandSample(context: BuildContext, sample: SubItem, model: SampleModel): void {
-  // A sample the registry does not know is a fault of the catalogue: say so before leaving the page.
-  // (The samples of a family that loads apart are checked when it has loaded.)
-  if (sample.key != null && familyOfControl(sample.control?.title ?? null) == null) sampleBuilderOf(model.sampleRegistry, sample.key);
-  void Navigator.of(context).pushNamed(sample.breadCrumbText ?? '/');
-  model.sampleList.length = 0;
-  model.searchTextController.text = '';
-  const barKey = model.searchBar?.key;
-  if (barKey instanceof GlobalKey) {
-    const state = barKey.currentState as SearchBarState | null;
-    if (state != null) {
-      state.textFieldFocusNode.unfocus();
-      state.isKeyboardShown = false;
-    }
-  }
-  model.notifyListeners();
-}
-
-/** An app bar on the primary colour: a back arrow, a title and actions. */
-export function shellAppBar(o: {
-  model: SampleModel;
-  title: string;
-  context: BuildContext;
-  actions?: Widget[];
-  height?: number;
-  bottom?: Widget | null;
-}): Widget {
-  const m = o.model;
-  const bar = new Row({
-    children: [
-      new ShellTap({
-        key: kBackButtonKey,
-        label: 'Back',
-        ringColor: m.appBarForegroundColor,
-        onTap: () => void Navigator.of(o.context).maybePop(false),
-        child: new SizedBox({ width: 48, height: 48, child: new Icon(Icons.arrowBack, { color: m.appBarForegroundColor }) }),
-      }),
-      new SizedBox({ width: 8 }),
-      new Expanded({
-        child: new Text(o.title, {
-          maxLines: 1,
-          overflow: TextOverflow.ellipsis,
-          style: new TextStyle({ color: m.appBarForegroundColor, fontSize: 16, fontWeight: FontWeight.w700, letterSpacing: 0.3 }),
-        }),
-      }),
-      ...(o.actions ?? []),
-    ],
-  });
-  return new Container({
-    color: m.primaryColor ?? new Color(0xff0277bd),
-    height: o.height ?? 60,
-    child: o.bottom == null ? bar : new Column({ children: [new Expanded({ child: bar }), o.bottom] }),
-  });
-}
 
 export function codeButton(model: SampleModel, link: string): Widget {
   return new ShellTap({

@@ -1,10 +1,9 @@
 // The home page: one card per category listing its controls, the search, and the settings.
 // Phone layout under 768 logical pixels, wide layout from 768 on.
-import { Duration, Timer, ValueKey, type Key } from '@qx/toolkit/foundation';
+import { Duration, Timer, ValueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextOverflow, TextStyle, TextAlign } from '@qx/toolkit/ui';
-import { BoxConstraints, BoxDecoration, Border } from '@qx/toolkit/rendering';
-import { HapticFeedback } from '@qx/toolkit/services';
-import { Icons, InkWell, Material, MaterialType, Theme } from '@qx/toolkit/material';
+import { BoxDecoration, Border } from '@qx/toolkit/rendering';
+import { Icons, Material, MaterialType, Theme } from '@qx/toolkit/material';
 import {
   ColoredBox,
   Column,
@@ -17,16 +16,9 @@ import {
   ModalRoute,
   Padding,
   RepaintBoundary,
-  RichText,
   Row,
   ScrollController,
   SingleChildScrollView,
-  CustomScrollView,
-  ListView,
-  ClampingScrollPhysics,
-  SliverPersistentHeader,
-  SliverPersistentHeaderDelegate,
-  SliverToBoxAdapter,
   SizedBox,
   State,
   StatefulWidget,
@@ -35,17 +27,16 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { controlRouteName, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
+import { controlRouteName, type Control, type WidgetCategory } from './model/catalogue';
 import { SampleModel } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
 import { buildM2ToM3SwapOption, buildWebThemeSettings, showBottomSettingsPanel, type RefreshCallback } from './settings';
-import { onTapExpandSample } from './full_view';
-import { CustomSearchBar, searchLabelSpan } from './widgets/search_bar';
+import { CustomSearchBar } from './widgets/search_bar';
 import { linkButton } from './widgets/link_button';
 import { AnimateOpacityWidget } from './widgets/animate_opacity_widget';
 import { ShellFrame, ShellFrameState } from './widgets/shell_frame';
 import { ControlTile } from './widgets/control_tile';
-import { buildFooter, buildLeftSideDrawer, drawerWidthFor } from './drawer';
+import { buildFooter } from './footer';
 
 import { kPhoneBreakpoint, openControl } from './routes';
 import { ShellTap, pageHeading } from './widgets/shell_tap';
@@ -53,8 +44,22 @@ export { kPhoneBreakpoint };
 export const kSettingsButtonKey = new ValueKey('home-settings');
 export const kMenuButtonKey = new ValueKey('home-menu');
 export const controlRowKey = (title: string) => new ValueKey(`control:${title}`);
-export const searchRowKey = (i: number) => new ValueKey(`searched:${i}`);
 export const categoryCardKey = (name: string) => new ValueKey(`category:${name}`);
+
+type PhoneHome = typeof import('./phone_home');
+
+/** The phone layout's code (its scrolling page, pinned search and drawer) once loaded; the home page rebuilds when it arrives. */
+export const phoneHome = new ValueNotifier<PhoneHome | null>(null);
+let phoneHomeLoading: Promise<PhoneHome> | null = null;
+
+/** Loads the phone layout's code (once; a failed load may be tried again). */
+export function loadPhoneHome(): Promise<PhoneHome> {
+  if (phoneHomeLoading == null) {
+    phoneHomeLoading = import('./phone_home').then((m) => (phoneHome.value = m));
+    phoneHomeLoading.catch(() => (phoneHomeLoading = null));
+  }
+  return phoneHomeLoading;
+}
 
 /** Columns, card width and spacing of the category cards for a window width. */
 export function cardLayout(w: number): { columns: 1 | 2 | 3; cardWidth: number; margin: number; gap: number; top: number } {
@@ -169,6 +174,7 @@ export class HomePageState extends State<HomePage> {
     super.initState();
     this._model = SampleModel.instance;
     this._model.addListener(this._handleChange);
+    phoneHome.addListener(this._handleChange);
   }
 
   private readonly _handleChange = () => {
@@ -177,6 +183,7 @@ export class HomePageState extends State<HomePage> {
 
   override dispose(): void {
     this._deferred?.cancel();
+    phoneHome.removeListener(this._handleChange);
     this.scrollController.dispose();
     super.dispose();
   }
@@ -198,14 +205,22 @@ export class HomePageState extends State<HomePage> {
     }
     this._builtInFull = true;
     if (m.isMobileResolution) {
+      // The phone page's code is there before a page that starts narrow draws its first frame, and
+      // comes soon after the first frame of a wide one (a window made narrow before that shows the
+      // page's colour until it has come).
+      const phone = phoneHome.value;
+      if (phone == null) {
+        void loadPhoneHome().catch(() => undefined);
+        return new ColoredBox({ color: m.pageBackgroundColor });
+      }
       return new ShellFrame({
         key: this.scaffoldKey,
         backgroundColor: m.pageBackgroundColor,
         appBarHeight: 46,
         appBar: this._buildMobileAppBar(m, context),
-        body: this._buildCustomScrollWidget(m, context),
-        drawer: () => buildLeftSideDrawer(m),
-        drawerWidth: drawerWidthFor,
+        body: phone.phoneHomeBody({ model: m, context, scrollController: this.scrollController, cards: new CategorizedCards({ scrolls: false }) }),
+        drawer: () => phone.buildLeftSideDrawer(m),
+        drawerWidth: phone.drawerWidthFor,
       });
     }
     const m3 = m.themeData.useMaterial3;
@@ -251,100 +266,6 @@ export class HomePageState extends State<HomePage> {
         ],
       }),
     });
-  }
-
-  private _buildCustomScrollWidget(m: SampleModel, context: BuildContext): Widget {
-    const foreground = m.appBarForegroundColor;
-    const searched = this._buildSearchedItems(m);
-    const height = MediaQuery.sizeOf(context).height;
-    return new Container({
-      color: m.primaryColor!,
-      child: new CustomScrollView({
-        controller: this.scrollController,
-        physics: new ClampingScrollPhysics(),
-        slivers: [
-          new SliverToBoxAdapter({
-            child: new Column({
-              crossAxisAlignment: 'stretch',
-              children: [
-                new Padding({
-                  padding: EdgeInsets.only({ left: 20, top: 10 }),
-                  child: pageHeading(
-                    1,
-                    new Text(shellSettings.displayTitle, {
-                      style: new TextStyle({ fontSize: 25, fontWeight: FontWeight.w700, letterSpacing: 0.53, fontFamily: 'HeeboBold', color: foreground }),
-                    }),
-                  ),
-                }),
-                new Padding({
-                  padding: EdgeInsets.only({ left: 20, top: 8, bottom: 10 }),
-                  child: new Text(shellSettings.tagline, {
-                    style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'HeeboBold', color: foreground }),
-                  }),
-                }),
-              ],
-            }),
-          }),
-          new SliverPersistentHeader({ pinned: true, delegate: new PersistentHeaderDelegate(m) }),
-          new SliverToBoxAdapter({
-            child: new Container({
-              color: m.pageBackgroundColor,
-              constraints: new BoxConstraints({ minHeight: height }),
-              // The results scroll in a list of their own, one window high (they may be many).
-              child:
-                searched.length > 0
-                  ? new SizedBox({ height, child: new ListView({ padding: EdgeInsets.zero, children: searched }) })
-                  : new CategorizedCards({ scrolls: false }),
-            }),
-          }),
-        ],
-      }),
-    });
-  }
-
-  private _buildSearchedItems(m: SampleModel): Widget[] {
-    const items: Widget[] = [];
-    m.sampleList.forEach((sample: SubItem, i) => {
-      items.push(
-        new Material({
-          color: m.pageBackgroundColor,
-          child: new InkWell({
-            key: searchRowKey(i),
-            hoverColor: m.hoverColor,
-            splashColor: m.splashColor,
-            highlightColor: m.splashColor,
-            onTap: () => {
-              void HapticFeedback.vibrate?.();
-              onTapExpandSample(this.context, sample, m);
-            },
-            child: new Container({
-              height: 40,
-              padding: EdgeInsets.only({ left: 20, top: 10, bottom: 10, right: 5 }),
-              alignment: Alignment.centerLeft,
-              child: new RichText({
-                maxLines: 1,
-                overflow: TextOverflow.ellipsis,
-                text: searchLabelSpan(
-                  sample,
-                  new TextStyle({ color: m.textColor, fontWeight: FontWeight.w400, letterSpacing: 0.3, fontFamily: 'HeeboMedium' }),
-                ),
-              }),
-            }),
-          }),
-        }),
-        new Container({ height: 1, color: m.dividerColor }),
-      );
-    });
-    if (items.length > 0) return items;
-    if (m.searchTextController.text.trim() === '') return [];
-    return [
-      new Container({
-        color: m.pageBackgroundColor,
-        padding: EdgeInsets.only({ top: 30 }),
-        alignment: Alignment.topCenter,
-        child: new Text('No results found', { style: new TextStyle({ fontSize: 15, color: m.textColor }) }),
-      }),
-    ];
   }
 
   private _buildDesktopAppBar(m: SampleModel, w: number): Widget {
@@ -524,36 +445,4 @@ function controlRow(context: BuildContext, m: SampleModel, category: WidgetCateg
       m.searchResults.length = 0;
     },
   });
-}
-
-/** The pinned search header of the phone page: the shared search bar over a rounded strip. */
-export class PersistentHeaderDelegate extends SliverPersistentHeaderDelegate {
-  constructor(readonly model: SampleModel) {
-    super();
-  }
-  get minExtent(): number {
-    return 90;
-  }
-  get maxExtent(): number {
-    return 90;
-  }
-  shouldRebuild(): boolean {
-    return true;
-  }
-  build(): Widget {
-    const m = this.model;
-    return new Container({
-      height: 90,
-      color: m.primaryColor!,
-      child: new Column({
-        children: [
-          new Container({ height: 70, padding: EdgeInsets.only({ left: 20, right: 20, top: 12, bottom: 13 }), child: m.searchBar ?? new SizedBox({}) }),
-          new Container({
-            height: 20,
-            decoration: new BoxDecoration({ color: m.pageBackgroundColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }),
-          }),
-        ],
-      }),
-    });
-  }
 }

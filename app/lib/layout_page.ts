@@ -33,7 +33,9 @@ import { composeSampleSettings, type SampleViewState } from './model/sample_view
 import { ScrollingTabRow } from './widgets/tab_row';
 import { buildSample } from './sample_list';
 import { resetLocaleValue, statusTag } from './sample_info';
-import { codeButton, infoButton, kSampleOutputKey, onTapExpandSample, shellAppBar, showBottomPropertySettingsPanel } from './full_view';
+import { codeButton, infoButton, kSampleOutputKey, showBottomPropertySettingsPanel } from './full_view';
+import { shellAppBar } from './loading_pages';
+import { onTapExpandSample } from './widgets/search_bar';
 import { ShellTap } from './widgets/shell_tap';
 
 export const topTabKey = (i: number) => new ValueKey(`top-tab:${i}`);

@@ -1,12 +1,66 @@
 // The shell's pages for a control whose samples cannot show yet: while their code loads, and when
-// there are none (or their code failed to load).
+// there are none (or their code failed to load); and the app bar they share with the sample pages.
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, TextAlign, TextStyle } from '@qx/toolkit/ui';
-import { CircularProgressIndicator, Theme } from '@qx/toolkit/material';
-import { Center, Column, Container, Expanded, Padding, StatelessWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Color, EdgeInsets, FontWeight, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { CircularProgressIndicator, Icons, Theme } from '@qx/toolkit/material';
+import {
+  Center,
+  Column,
+  Container,
+  Expanded,
+  Icon,
+  Navigator,
+  Padding,
+  SizedBox,
+  Row,
+  StatelessWidget,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import type { Control } from './model/catalogue';
+import type { SampleModel } from './model/sample_model';
 import { SampleModel as Model } from './model/sample_model';
-import { shellAppBar } from './full_view';
+import { ShellTap } from './widgets/shell_tap';
+
+export const kBackButtonKey = new ValueKey('back-button');
+
+/** An app bar on the primary colour: a back arrow, a title and actions. */
+export function shellAppBar(o: {
+  model: SampleModel;
+  title: string;
+  context: BuildContext;
+  actions?: Widget[];
+  height?: number;
+  bottom?: Widget | null;
+}): Widget {
+  const m = o.model;
+  const bar = new Row({
+    children: [
+      new ShellTap({
+        key: kBackButtonKey,
+        label: 'Back',
+        ringColor: m.appBarForegroundColor,
+        onTap: () => void Navigator.of(o.context).maybePop(false),
+        child: new SizedBox({ width: 48, height: 48, child: new Icon(Icons.arrowBack, { color: m.appBarForegroundColor }) }),
+      }),
+      new SizedBox({ width: 8 }),
+      new Expanded({
+        child: new Text(o.title, {
+          maxLines: 1,
+          overflow: TextOverflow.ellipsis,
+          style: new TextStyle({ color: m.appBarForegroundColor, fontSize: 16, fontWeight: FontWeight.w700, letterSpacing: 0.3 }),
+        }),
+      }),
+      ...(o.actions ?? []),
+    ],
+  });
+  return new Container({
+    color: m.primaryColor ?? new Color(0xff0277bd),
+    height: o.height ?? 60,
+    child: o.bottom == null ? bar : new Column({ children: [new Expanded({ child: bar }), o.bottom] }),
+  });
+}
 
 export const kNoSamplesKey = new ValueKey('no-samples');
 export const kLoadingKey = new ValueKey('samples-loading');

@@ -18,12 +18,12 @@ import {
 import { controlRouteName, routeTargetName, samplesOf, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
 export { controlRouteName, samplesOf };
 import type { SampleModel } from './model/sample_model';
-import { FullFormSample } from './model/sample_view';
+import type { FullFormSample } from './model/sample_view';
 import { announceSampleShown, buildSample, familyOfControl, isFamilyLoaded, loadSampleCode, loadSampleFamily } from './sample_list';
 import { firstFramePainted, whenIdle } from '@qx/toolkit/host/web';
 import type { RefreshCallback } from './settings';
-import { FullViewSampleLayout } from './full_view';
-import { resetLocaleValue } from './sample_info';
+import type { FullViewSampleLayout } from './full_view';
+import type { resetLocaleValue } from './sample_info';
 import type { LayoutPage } from './layout_page';
 import type { WidePage } from './wide_page';
 
@@ -34,10 +34,13 @@ export const kHomeRoute = '/demos';
 export { kLoadingKey, kNoSamplesKey, NoSamplesPage, SampleLoadingPage } from './loading_pages';
 import { NoSamplesPage, SampleLoadingPage } from './loading_pages';
 
-/** The pages of a control and its samples: the wide page and the phone's control page. */
+/** The pages of a control and its samples: the wide page, the phone's control page and its page of one sample. */
 export interface ControlPages {
   readonly WidePage: typeof WidePage;
   readonly LayoutPage: typeof LayoutPage;
+  readonly FullViewSampleLayout: typeof FullViewSampleLayout;
+  readonly FullFormSample: typeof FullFormSample;
+  readonly resetLocaleValue: typeof resetLocaleValue;
 }
 
 let controlPages: ControlPages | null = null;
@@ -50,8 +53,21 @@ let controlPagesLoading: Promise<ControlPages> | null = null;
  */
 export function loadControlPages(): Promise<ControlPages> {
   if (controlPagesLoading == null) {
-    controlPagesLoading = Promise.all([import('./wide_page'), import('./layout_page')]).then(
-      ([wide, layout]) => (controlPages = { WidePage: wide.WidePage, LayoutPage: layout.LayoutPage }),
+    controlPagesLoading = Promise.all([
+      import('./wide_page'),
+      import('./layout_page'),
+      import('./full_view'),
+      import('./sample_info'),
+      import('./model/sample_view'),
+    ]).then(
+      ([wide, layout, full, info, view]) =>
+        (controlPages = {
+          WidePage: wide.WidePage,
+          LayoutPage: layout.LayoutPage,
+          FullViewSampleLayout: full.FullViewSampleLayout,
+          FullFormSample: view.FullFormSample,
+          resetLocaleValue: info.resetLocaleValue,
+        }),
     );
     // A failed load may be tried again.
     controlPagesLoading.catch(() => (controlPagesLoading = null));
@@ -207,26 +223,25 @@ class _RoutePageState extends State<RoutePage> {
     if (samples.length === 0 || control == null) return new NoSamplesPage({ control });
     if (this._loadError != null) return new NoSamplesPage({ control, message: `Its samples could not be loaded: ${this._loadError}` });
     // The samples' code and the pages' code load side by side.
-    const needsPages = wide || t.kind === 'control';
     const familyReady = this._ensureFamily(control, t.kind === 'sample' ? t.sample : wide ? samples[0] : null);
-    const pages = needsPages ? this._ensurePages() : null;
-    if (!familyReady || (needsPages && pages == null)) return new SampleLoadingPage({ control });
+    const pages = this._ensurePages();
+    if (!familyReady || pages == null) return new SampleLoadingPage({ control });
     if (wide) {
       const sample = t.kind === 'sample' ? t.sample : samples[0];
-      return new pages!.WidePage({ model: m, category: t.category, subItem: sample, routeName: this.widget.routeName, refresh: this.widget.refresh });
+      return new pages.WidePage({ model: m, category: t.category, subItem: sample, routeName: this.widget.routeName, refresh: this.widget.refresh });
     }
     if (t.kind === 'control') {
       t.category.selectedIndex = Math.max(0, t.category.controlList.indexOf(t.control));
-      return new pages!.LayoutPage({ category: t.category, sampleModel: m });
+      return new pages.LayoutPage({ category: t.category, sampleModel: m });
     }
     // A localization or right-to-left sample opened by its address starts in its own locale and direction.
     if (this._localeSetFor !== t.sample && t.sample.title != null) {
       this._localeSetFor = t.sample;
-      resetLocaleValue(m, t.sample);
+      pages.resetLocaleValue(m, t.sample);
     }
-    const sampleWidget = new FullFormSample(buildSample(m.sampleRegistry, t.sample.key, this._viewKey));
+    const sampleWidget = new pages.FullFormSample(buildSample(m.sampleRegistry, t.sample.key, this._viewKey));
     announceSampleShown(this._viewKey, t.sample.title);
-    return new FullViewSampleLayout({
+    return new pages.FullViewSampleLayout({
       sample: t.sample,
       sampleWidget,
       viewKey: this._viewKey,

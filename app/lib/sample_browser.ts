@@ -6,12 +6,11 @@ import { MaterialLocalizations, Theme } from '@qx/toolkit/material';
 import { GlobalKey, MediaQuery, State, StatefulWidget, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { loadCatalogue, kPlatformName, routeNameOf } from './model/catalogue';
 import { defaultPrimary, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
-import { SampleModel } from './model/sample_model';
-import { componentLocalizationDelegates } from './model/sample_view';
+import { SampleModel, componentLocalizationDelegates } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
 import { selectedPalette, type RefreshCallback } from './settings';
-import { HomePage } from './home_page';
-import { catalogueRoutes, initialRoutesFor, loadControlPages } from './routes';
+import { HomePage, loadPhoneHome } from './home_page';
+import { catalogueRoutes, initialRoutesFor, kPhoneBreakpoint, loadControlPages } from './routes';
 import { CustomSearchBar, loadSearchFieldEditor } from './widgets/search_bar';
 import { kSampleFamilies, loadAllSampleFamilies, loadSampleCode, loadSampleFamily, type SampleFamily } from './sample_list';
 import { installWebHost } from '@qx/host';
@@ -140,7 +139,10 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
       // (A start that fails before the app runs reports its own error.)
       prepared.catch(() => undefined);
     }
+    // A home page that starts narrow shows the phone layout, whose code loads beside the catalogue.
+    const phone = family == null && startsNarrow() ? loadPhoneHome() : null;
     await updateControlItems();
+    if (phone != null) await phone;
     if (family != null) {
       // The samples join the model's registry whenever their code is there: the one the address names
       // alone where the family's samples load one by one (the rest follow once the page is up).
@@ -164,14 +166,16 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
   // The web host reads the route from the page address and keeps the address in step with the routes.
   const host = await runApp(new SampleBrowser(), hostOptions(), prepared);
   // Once the first screen is on the page and the browser is idle: the search field's editing code,
-  // the control pages' code, so that a tap on a control finds it there, and the colour scheme
-  // generator (the shell's own themes are stored; a scheme of any other seed is generated).
+  // the control pages' code, so that a tap on a control finds it there, the phone layout's (a window
+  // made narrow finds it there) and the colour scheme generator (the shell's own themes are stored;
+  // a scheme of any other seed is generated).
   let startedUp = false;
   void firstFramePainted().then(() =>
     whenIdle(() => {
       void Promise.allSettled([
         loadSearchFieldEditor(),
         loadControlPages(),
+        loadPhoneHome(),
         import('@qx/toolkit/material/seed_schemes').then((m) => m.installSeedSchemeGenerator()),
       ]).then(() => (startedUp = true));
     }),
@@ -193,6 +197,11 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
 function hostOptions(): WebHostOptions {
   const made = (globalThis as { qxPageCanvas?: unknown }).qxPageCanvas;
   return typeof HTMLCanvasElement !== 'undefined' && made instanceof HTMLCanvasElement ? { canvas: made } : {};
+}
+
+/** Whether the page starts narrower than the wide layouts (the home page's phone layout). */
+function startsNarrow(): boolean {
+  return typeof window !== 'undefined' && window.innerWidth < kPhoneBreakpoint;
 }
 
 /** Starts loading the code of the samples a deep link opens, before the catalogue is read; gives their family. */

@@ -15,11 +15,12 @@ import {
   collectElements,
   type WidgetTester,
 } from '@qx/toolkit/testing';
-import { GlobalKey, Navigator, RichText, StatefulElement, Text, WidgetsBinding } from '@qx/toolkit/widgets';
+import { GlobalKey, ListView, Navigator, RichText, StatefulElement, Text, WidgetsBinding } from '@qx/toolkit/widgets';
 import { MaterialPageRoute, Switch, SwitchState, TextField, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
-import { categoryCardKey, controlRowKey, kMenuButtonKey, kSettingsButtonKey, searchRowKey } from '../lib/home_page';
+import { categoryCardKey, controlRowKey, kMenuButtonKey, kSettingsButtonKey, phoneHome } from '../lib/home_page';
+import { searchRowKey } from '../lib/phone_home';
 import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { shellSettings } from '../lib/model/shell_settings';
 import { Duration } from '@qx/toolkit/foundation';
@@ -117,6 +118,23 @@ describe('the home page', () => {
       await t.pumpAndSettle();
       expect(launcher.launched.map((l) => l.url)).toEqual([shellSettings.documentationLink]);
     });
+  });
+
+  it('shows the phone layout once its code has come, when the window turns narrow before that', async () => {
+    const code = phoneHome.value;
+    await withWidgetTester(async (t) => {
+      const m = await start(t, wide);
+      phoneHome.value = null;
+      await t.pumpWidget(new SampleBrowser(), { size: phone });
+      await t.pumpAndSettle();
+      expect(m.isMobileResolution).toBe(true);
+      expectFinder(find.byKey(kMenuButtonKey), findsNothing);
+      expectFinder(find.text('DOWNLOAD NOW'), findsNothing);
+      phoneHome.value = code;
+      await t.pumpAndSettle();
+      expectFinder(find.byKey(kMenuButtonKey), findsOneWidget);
+      expectFinder(find.text('GRIDS'), findsOneWidget);
+    }).finally(() => (phoneHome.value = code));
   });
 
   it('shows the wide layout from 768 on, with the Material 3 switch from 1050', async () => {
@@ -225,11 +243,15 @@ describe('the home page', () => {
       await t.pump();
       expect(m.searchTextController.text).toBe('gr');
       expectFinder(find.text('gr'), findsOneWidget);
+      // The wide drop-down's list comes with the editing code: until then it stands empty.
+      if (size === wide) expectFinder(find.byType(ListView), findsNothing);
       // The editing field comes in its place with the focus and the text, and takes the next keys.
       arrive();
       await loadSearchFieldEditor();
       await t.pumpAndSettle();
       expectFinder(find.byType(TextField), findsOneWidget);
+      // The drop-down shows the results of what was typed so far, without another key.
+      if (size === wide) expectFinder(find.byType(ListView), findsOneWidget);
       expect(TextInput.currentConnection?.client.currentTextEditingValue?.text).toBe('gr');
       await t.typeText('id');
       await t.pumpAndSettle();

@@ -14,7 +14,8 @@ import { kMenuButtonKey } from '../lib/home_page';
 import { ShellFrame, ShellFrameState } from '../lib/widgets/shell_frame';
 import { Color } from '@qx/toolkit/ui';
 import { Directionality, GlobalKey, SizedBox } from '@qx/toolkit/widgets';
-import { drawerEntryKey, footerLinkKey, kDrawerBannerKey, kDrawerLogoKey, kFooterLogoKey } from '../lib/drawer';
+import { drawerEntryKey, kDrawerBannerKey, kDrawerLogoKey } from '../lib/drawer';
+import { footerLinkKey, kFooterLogoKey } from '../lib/footer';
 import { shellSettings } from '../lib/model/shell_settings';
 
 async function start(t: WidgetTester, size: Size, dark = false): Promise<void> {

@@ -219,9 +219,11 @@ import { find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { RadialAxis, type RenderRadialAxisWidget } from '@qx/gauges';
 import { getSampleWidget, loadAllSampleFamilies } from '../lib/sample_list';
 import { loadControlPages } from '../lib/routes';
+import { loadPhoneHome } from '../lib/home_page';
 
-// The sample families and the control pages load apart from the shell in the app; tests use them all.
-await Promise.all([loadAllSampleFamilies(), loadControlPages()]);
+// The sample families, the control pages and the phone home page load apart from the shell in the
+// app; tests use them all.
+await Promise.all([loadAllSampleFamilies(), loadControlPages(), loadPhoneHome()]);
 
 /**
  * The keys a test walks over, checked first: a walk over no sample, or over keys the registry does

@@ -4,9 +4,13 @@ import { Listenable, type VoidCallback } from '@qx/toolkit/foundation';
 import { Brightness, Color, TextDirection, type Size } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { TextEditingController, type ThemeData } from '@qx/toolkit/material';
-import type { GlobalKey, State, Widget } from '@qx/toolkit/widgets';
+import type { GlobalKey, LocalizationsDelegate, State, Widget } from '@qx/toolkit/widgets';
+import { QxGlobalLocalizations } from '@qx/core';
 import type { Catalogue, Control, SampleRoute, SubItem, WidgetCategory } from './catalogue';
 import type { SampleRegistry } from './sample_view';
+
+/** The components' own labels, which every page's localizations carry beside the toolkit's. */
+export const componentLocalizationDelegates: LocalizationsDelegate<unknown>[] = [QxGlobalLocalizations.delegate];
 
 /** Builds the registry the model is made with; installed by the sample list. */
 let registryFactory: () => SampleRegistry = () => new Map();

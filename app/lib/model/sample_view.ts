@@ -24,11 +24,9 @@ import {
   DefaultWidgetsLocalizations,
   type BuildContext,
   type GlobalKey,
-  type LocalizationsDelegate,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { QxGlobalLocalizations } from '@qx/core';
-import { SampleModel } from './sample_model';
+import { SampleModel, componentLocalizationDelegates } from './sample_model';
 
 /** Builds a new sample view bearing `key`. */
 export type SampleViewBuilder = (key: GlobalKey) => SampleView;
@@ -36,7 +34,6 @@ export type SampleViewBuilder = (key: GlobalKey) => SampleView;
 export type SampleRegistry = ReadonlyMap<string, SampleViewBuilder>;
 
 /** Delegates of the component labels, installed beside the toolkit's own in every localization scope the shell makes. */
-export const componentLocalizationDelegates: LocalizationsDelegate<unknown>[] = [QxGlobalLocalizations.delegate];
 
 export abstract class SampleView extends StatefulWidget {
   /** Only a few views carry these: the wide layout reads them when they are set. */

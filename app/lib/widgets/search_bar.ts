@@ -20,8 +20,8 @@ import {
   GestureDetector,
   Icon,
   GlobalKey,
-  ListView,
   MediaQuery,
+  Navigator,
   RichText,
   ScrollController,
   Overlay,
@@ -42,8 +42,7 @@ import {
 import { LogicalKeyboardKey, KeyDownEvent, KeyRepeatEvent, TextEditingValue, TextSelection, type KeyEvent } from '@qx/toolkit/services';
 import { controlEntry, samplesOf, searchLabel, type Control, type SubItem } from '../model/catalogue';
 import type { SampleModel } from '../model/sample_model';
-import { onTapExpandSample } from '../full_view';
-import { familyOfControl } from '../sample_list';
+import { familyOfControl, sampleBuilderOf } from '../sample_list';
 import { ShellTap } from './shell_tap';
 
 const kRowHeight = 38;
@@ -93,6 +92,25 @@ export function searchLabelSpan(sample: SubItem, style: TextStyle): TextSpan {
   const bold = style.copyWith({ fontFamily: 'Roboto-Bold' });
   if (sample.title == null) return new TextSpan({ text: searchLabel(sample), style: bold });
   return new TextSpan({ children: [new TextSpan({ text: sample.control?.title ?? '', style: bold }), new TextSpan({ text: ` - ${sample.title}`, style })] });
+}
+
+/** Opens `sample` by its route (the full view on a phone, the wide page on a desktop) and clears the search. */
+export function onTapExpandSample(context: BuildContext, sample: SubItem, model: SampleModel): void {
+  // A sample the registry does not know is a fault of the catalogue: say so before leaving the page.
+  // (The samples of a family that loads apart are checked when it has loaded.)
+  if (sample.key != null && familyOfControl(sample.control?.title ?? null) == null) sampleBuilderOf(model.sampleRegistry, sample.key);
+  void Navigator.of(context).pushNamed(sample.breadCrumbText ?? '/');
+  model.sampleList.length = 0;
+  model.searchTextController.text = '';
+  const barKey = model.searchBar?.key;
+  if (barKey instanceof GlobalKey) {
+    const state = barKey.currentState as SearchBarState | null;
+    if (state != null) {
+      state.textFieldFocusNode.unfocus();
+      state.isKeyboardShown = false;
+    }
+  }
+  model.notifyListeners();
 }
 
 export class CustomSearchBar extends StatefulWidget {
@@ -153,6 +171,7 @@ export class SearchBarState extends State<CustomSearchBar> {
     if (!this.mounted) return;
     const focused = this.textFieldFocusNode.hasFocus;
     this.setState();
+    this._overlaySetState?.();
     if (focused)
       WidgetsBinding.instance.addPostFrameCallback(() => {
         if (this.mounted && !this.textFieldFocusNode.hasFocus) this.textFieldFocusNode.requestFocus();
@@ -258,6 +277,8 @@ export class SearchBarState extends State<CustomSearchBar> {
     const m = this.model;
     const text = m.searchTextController.text;
     let content: Widget | null = null;
+    // (The list comes with the editing code, which the focus asked for; the drop-down fills in when it arrives.)
+    const editor = searchFieldEditor.value;
     if (text !== '') {
       content =
         m.searchResults.length === 0
@@ -265,12 +286,14 @@ export class SearchBarState extends State<CustomSearchBar> {
               padding: EdgeInsets.all(10),
               child: new Text('No results found', { style: new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Regular', color: m.textColor }) }),
             })
-          : new ListView({
-              key: this.listKey,
-              padding: EdgeInsets.zero,
-              controller: this.listScrollController,
-              children: m.searchResults.map((s, i) => this._buildResultRow(s, i)),
-            });
+          : editor == null
+            ? null
+            : new editor.ListView({
+                key: this.listKey,
+                padding: EdgeInsets.zero,
+                controller: this.listScrollController,
+                children: m.searchResults.map((s, i) => this._buildResultRow(s, i)),
+              });
     }
     return new Material({ color: m.tileColor, elevation: 4, child: new SizedBox({ height, child: content ?? new SizedBox({}) }) });
   }

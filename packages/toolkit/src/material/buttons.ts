@@ -29,6 +29,7 @@ import { WidgetState, WidgetStateProperty, type WidgetStates } from './material_
 import { ButtonStyle, VisualDensity, MaterialTapTargetSize, type ButtonStyleOptions } from './component_themes';
 import { StadiumBorder, RoundedRectangleBorder, CircleBorder, type OutlinedBorder, type ShapeBorder } from './shapes';
 import { Tooltip } from './tooltip';
+import { tooltipMessageOf } from './tooltip_message';
 
 type StateFn<T> = (states: WidgetStates) => T;
 const all = <T>(v: T | null | undefined): WidgetStateProperty<T | null> | null => (v == null ? null : WidgetStateProperty.all<T | null>(v));
@@ -347,7 +348,7 @@ export class ButtonStyleButtonState extends State<ButtonStyleButton> {
  * its focus colour, while the keyboard is on it.
  */
 function buttonSemantics(context: BuildContext, onPressed: (() => void) | null, shown: Widget | null, child: Widget): Widget {
-  const tooltip = Tooltip.messageOf(context);
+  const tooltip = tooltipMessageOf(context);
   const icon = tooltip == null && shown instanceof Icon && shown.semanticLabel == null && shown.icon != null ? iconWords(shown.icon) : null;
   return new Semantics({
     container: true,

@@ -20,7 +20,7 @@ import { KeyEventResult, type KeyEvent } from '../services/hardware_keyboard';
 import { SingleChildRenderObjectWidget, StatefulWidget, State, type BuildContext, type Widget } from '../widgets/framework';
 import { isActivationKey } from '../widgets/tap_control';
 import { FocusRing } from '../widgets/focus_ring';
-import { Tooltip } from './tooltip';
+import { tooltipMessageOf } from './tooltip_message';
 import { GestureDetector } from '../widgets/gesture_detector';
 import { MouseRegion } from '../widgets/basic';
 import { Directionality } from '../widgets/basic';
@@ -590,7 +590,7 @@ export class InkResponseState extends State<InkResponse> implements InkResponseI
     // do, unless it says nothing itself (a button built on it says it) or a control inside it does.
     // (The same widgets whether it is tapped or not, so that its focus keeps its state.)
     const reads = o.excludeFromSemantics !== true;
-    if (reads) child = new _WellSemantics({ onTap: enabled ? (o.onTap ?? null) : null, tooltip: Tooltip.messageOf(this.context), child });
+    if (reads) child = new _WellSemantics({ onTap: enabled ? (o.onTap ?? null) : null, tooltip: tooltipMessageOf(this.context), child });
     const focus = new Focus({
       focusNode: o.focusNode ?? null,
       canRequestFocus: enabled && (o.canRequestFocus ?? true),

@@ -15,7 +15,7 @@ import { BoxDecoration } from '../rendering/decoration';
 import { AnimationController } from '../animation/animation_controller';
 import { CurvedAnimation } from '../animation/animations';
 import { Curves } from '../animation/curves';
-import { InheritedWidget, MultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '../widgets/framework';
+import { StatefulWidget, type BuildContext, type Widget } from '../widgets/framework';
 import { SingleTickerProviderStateMixin } from '../widgets/ticker_provider';
 import { CustomSingleChildLayout, IgnorePointer, Listener, MouseRegion, ConstrainedBox, Center } from '../widgets/basic';
 import { Positioned } from '../widgets/stack_widgets';
@@ -26,6 +26,7 @@ import { Text } from '../widgets/text';
 import { DefaultTextStyle } from '../widgets/misc_widgets';
 import { Overlay, OverlayEntry } from '../widgets/overlay';
 import { Theme } from './theme';
+import { TooltipMessage, tooltipMessageOf } from './tooltip_message';
 
 export const TooltipTriggerMode = { manual: 'manual', longPress: 'longPress', tap: 'tap' } as const;
 export type TooltipTriggerMode = (typeof TooltipTriggerMode)[keyof typeof TooltipTriggerMode];
@@ -131,29 +132,7 @@ export class Tooltip extends StatefulWidget {
    * holds more than one child) names none of them.
    */
   static messageOf(context: BuildContext): string | null {
-    const tooltip = context.dependOnInheritedWidgetOfExactType(_TooltipMessage);
-    if (tooltip == null) return null;
-    let direct = true;
-    context.visitAncestorElements((e) => {
-      if (e.widget === tooltip) return false;
-      // The widget tells while its children are still being mounted; the element tells for lists that build theirs.
-      let mounted = 0;
-      e.visitChildren(() => void mounted++);
-      direct = Math.max(mounted, e.widget instanceof MultiChildRenderObjectWidget ? e.widget.children.length : 0) <= 1;
-      return direct;
-    });
-    return direct ? tooltip.message : null;
-  }
-}
-
-class _TooltipMessage extends InheritedWidget {
-  readonly message: string;
-  constructor(o: { message: string; child: Widget }) {
-    super({ child: o.child });
-    this.message = o.message;
-  }
-  updateShouldNotify(old: _TooltipMessage): boolean {
-    return old.message !== this.message;
+    return tooltipMessageOf(context);
   }
 }
 
@@ -323,7 +302,7 @@ export class TooltipState extends SingleTickerProviderStateMixin<Tooltip> {
 
   build(_context: BuildContext): Widget {
     const mode = this.widget.o.triggerMode ?? TooltipTriggerMode.longPress;
-    const child = this.widget.o.child == null ? null : new _TooltipMessage({ message: this.widget.o.message, child: this.widget.o.child });
+    const child = this.widget.o.child == null ? null : new TooltipMessage({ message: this.widget.o.message, child: this.widget.o.child });
     let result: Widget = new GestureDetector({
       behavior: 'opaque',
       onLongPress: mode === TooltipTriggerMode.longPress ? this._handleLongPress : null,

@@ -163,8 +163,8 @@ export {
   type SliverConstraintsOptions,
   type SliverGeometryOptions,
 } from './sliver';
-export { ClampingViewportOffset, FixedViewportOffset, ViewportOffset } from './viewport_offset';
-export { CacheExtentStyle, RenderShrinkWrappingViewport, RenderViewport, RenderViewportBase, kDefaultCacheExtent, revealInViewport } from './viewport';
+export { ClampingViewportOffset, FixedViewportOffset, ViewportOffset, revealInViewport } from './viewport_offset';
+export { CacheExtentStyle, RenderShrinkWrappingViewport, RenderViewport, RenderViewportBase, kDefaultCacheExtent } from './viewport';
 export {
   RenderSliverFillViewport,
   RenderSliverFixedExtentBoxAdaptor,

@@ -21,7 +21,7 @@ import {
   applyGrowthDirectionToScrollDirection,
   axisDirectionToAxis,
 } from './sliver';
-import type { ViewportOffset } from './viewport_offset';
+import { revealInViewport, type ViewportOffset } from './viewport_offset';
 import { clampDouble, clampLenient } from '../foundation/index';
 
 export const CacheExtentStyle = { pixel: 'pixel', viewport: 'viewport' } as const;
@@ -385,25 +385,6 @@ export abstract class RenderViewportBase extends RenderBox {
     revealInViewport(this, o.descendant ?? null);
     super.showOnScreen({ descendant: this, rect: null });
   }
-}
-
-/**
- * Scrolls a viewport by the least amount that shows all of `target` (one of its descendants), or
- * as much of it as the viewport holds: it stays where it is when the target is in view already.
- */
-export function revealInViewport(
-  viewport: RenderObject & { readonly offset: ViewportOffset; getOffsetToReveal(target: RenderObject, alignment: number): number | null },
-  target: RenderObject | null,
-): void {
-  if (target === null || target === viewport) return;
-  const leading = viewport.getOffsetToReveal(target, 0);
-  const trailing = viewport.getOffsetToReveal(target, 1);
-  if (leading === null || trailing === null) return;
-  const pixels = viewport.offset.pixels;
-  const lo = Math.min(leading, trailing);
-  const hi = Math.max(leading, trailing);
-  if (pixels > hi) viewport.offset.jumpTo(hi);
-  else if (pixels < lo) viewport.offset.jumpTo(lo);
 }
 
 /** A viewport that fills its box; slivers before `center` grow in the reverse direction. */

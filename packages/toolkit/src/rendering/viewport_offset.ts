@@ -2,6 +2,7 @@
 // implement this; the fixed offset serves viewports that do not scroll.
 import { ChangeNotifier } from '../foundation/index';
 import { ScrollDirection } from './sliver';
+import type { RenderObject } from './object';
 
 export abstract class ViewportOffset extends ChangeNotifier {
   /** A viewport offset that stays at `value`. */
@@ -125,4 +126,23 @@ export class ClampingViewportOffset extends ViewportOffset {
   get allowImplicitScrolling(): boolean {
     return false;
   }
+}
+
+/**
+ * Scrolls a viewport by the least amount that shows all of `target` (one of its descendants), or
+ * as much of it as the viewport holds: it stays where it is when the target is in view already.
+ */
+export function revealInViewport(
+  viewport: RenderObject & { readonly offset: ViewportOffset; getOffsetToReveal(target: RenderObject, alignment: number): number | null },
+  target: RenderObject | null,
+): void {
+  if (target === null || target === viewport) return;
+  const leading = viewport.getOffsetToReveal(target, 0);
+  const trailing = viewport.getOffsetToReveal(target, 1);
+  if (leading === null || trailing === null) return;
+  const pixels = viewport.offset.pixels;
+  const lo = Math.min(leading, trailing);
+  const hi = Math.max(leading, trailing);
+  if (pixels > hi) viewport.offset.jumpTo(hi);
+  else if (pixels < lo) viewport.offset.jumpTo(lo);
 }

@@ -1,14 +1,6 @@
 // A scroll position: the offset of one scrollable's viewport, with its range,
 // its physics and its current activity.
-import {
-  ViewportOffset,
-  ScrollDirection,
-  RenderViewportBase,
-  axisDirectionToAxis,
-  type AxisDirection,
-  type Axis,
-  type RenderObject,
-} from '../../rendering/index';
+import { ViewportOffset, ScrollDirection, axisDirectionToAxis, type AxisDirection, type Axis, type RenderObject } from '../../rendering/index';
 import type { TickerProvider } from '../../scheduler/index';
 import { Curves, type Curve } from '../../animation/index';
 import { Duration, StateError } from '../deps';
@@ -412,13 +404,13 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
   }
 }
 
-/** A viewport that can tell the offset that shows one of its descendants. */
+/** A viewport that can tell the offset that shows one of its descendants (the sliver viewports, a single child scroll view). */
 export interface RevealingViewport {
   readonly offset: ViewportOffset;
   getOffsetToReveal(target: RenderObject, alignment: number): number | null;
 }
 function isRevealingViewport(o: RenderObject): o is RenderObject & RevealingViewport {
-  return o instanceof RenderViewportBase || typeof (o as Partial<RevealingViewport>).getOffsetToReveal === 'function';
+  return typeof (o as Partial<RevealingViewport>).getOffsetToReveal === 'function';
 }
 
 function sameMetrics(a: ScrollMetrics, b: ScrollMetrics): boolean {

@@ -3,7 +3,7 @@
 import { StatelessWidget, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '../framework';
 import { Offset, Size, Rect, Clip, Matrix4, type Key, type EdgeInsetsGeometry } from '../deps';
 import { Padding } from '../basic';
-import { getAxisDirectionFromAxisReverseAndDirectionality } from './viewport';
+import { getAxisDirectionFromAxisReverseAndDirectionality } from './axis_direction';
 import {
   RenderBoxWithChild,
   RenderBox,

@@ -1,33 +1,19 @@
 // Viewport widgets: a window onto a list of slivers at a scroll offset. The
 // plain viewport can grow both ways from a centre sliver (chosen by key).
 import { MultiChildRenderObjectElement, MultiChildRenderObjectWidget, WidgetsError, keysEqual, type BuildContext, type Widget } from '../framework';
-import { TextDirection, Clip, type Key } from '../deps';
-import { Directionality } from '../basic';
+import { Clip, type Key } from '../deps';
 import {
   RenderViewport,
   RenderShrinkWrappingViewport,
   AxisDirection,
   CacheExtentStyle,
-  axisDirectionToAxis,
-  Axis,
   type ViewportOffset,
   type RenderSliver,
   type RenderObject,
 } from '../../rendering/index';
 
-/** The main-axis direction of a scroll view: a horizontal one starts at the leading edge of the text direction. */
-export function getAxisDirectionFromAxisReverseAndDirectionality(context: BuildContext, axis: Axis, reverse: boolean): AxisDirection {
-  if (axis === Axis.vertical) return reverse ? AxisDirection.up : AxisDirection.down;
-  const rtl = Directionality.maybeOf(context) === TextDirection.rtl;
-  return rtl === reverse ? AxisDirection.right : AxisDirection.left;
-}
-
-/** The cross-axis direction for a main axis in a text direction. */
-export function getDefaultCrossAxisDirection(context: BuildContext, axisDirection: AxisDirection): AxisDirection {
-  if (axisDirectionToAxis(axisDirection) === Axis.horizontal) return AxisDirection.down;
-  const dir = Directionality.maybeOf(context) ?? TextDirection.ltr;
-  return dir === TextDirection.rtl ? AxisDirection.left : AxisDirection.right;
-}
+import { getDefaultCrossAxisDirection } from './axis_direction';
+export { getAxisDirectionFromAxisReverseAndDirectionality, getDefaultCrossAxisDirection } from './axis_direction';
 
 export class Viewport extends MultiChildRenderObjectWidget {
   readonly axisDirection: AxisDirection;

@@ -1,0 +1,157 @@
+// The home page's phone layout: the title over a pinned search bar, then the category cards or the
+// search results, in one scrolling page, and the drawer. It loads apart from the shell (the home
+// page's first frame on a wide window runs none of it): before the first frame of a page that
+// starts narrow, once the first frame is painted otherwise (see home_page.ts).
+import { Alignment, EdgeInsets, FontWeight, TextOverflow, TextStyle, BorderRadius, Radius } from '@qx/toolkit/ui';
+import { BoxConstraints, BoxDecoration } from '@qx/toolkit/rendering';
+import { HapticFeedback } from '@qx/toolkit/services';
+import { InkWell, Material } from '@qx/toolkit/material';
+import {
+  ClampingScrollPhysics,
+  Column,
+  Container,
+  CustomScrollView,
+  ListView,
+  MediaQuery,
+  Padding,
+  RichText,
+  ScrollController,
+  SizedBox,
+  SliverPersistentHeader,
+  SliverPersistentHeaderDelegate,
+  SliverToBoxAdapter,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import type { SubItem } from './model/catalogue';
+import type { SampleModel } from './model/sample_model';
+import { shellSettings } from './model/shell_settings';
+import { onTapExpandSample, searchLabelSpan } from './widgets/search_bar';
+import { pageHeading } from './widgets/shell_tap';
+import { ValueKey } from '@qx/toolkit/foundation';
+export { buildLeftSideDrawer, drawerWidthFor } from './drawer';
+
+export const searchRowKey = (i: number) => new ValueKey(`searched:${i}`);
+
+/** The phone page's body: title and tagline, the pinned search bar, then the cards or the results. */
+export function phoneHomeBody(o: { model: SampleModel; context: BuildContext; scrollController: ScrollController; cards: Widget }): Widget {
+  const { model: m, context } = o;
+  const foreground = m.appBarForegroundColor;
+  const searched = searchedItems(m, context);
+  const height = MediaQuery.sizeOf(context).height;
+  return new Container({
+    color: m.primaryColor!,
+    child: new CustomScrollView({
+      controller: o.scrollController,
+      physics: new ClampingScrollPhysics(),
+      slivers: [
+        new SliverToBoxAdapter({
+          child: new Column({
+            crossAxisAlignment: 'stretch',
+            children: [
+              new Padding({
+                padding: EdgeInsets.only({ left: 20, top: 10 }),
+                child: pageHeading(
+                  1,
+                  new Text(shellSettings.displayTitle, {
+                    style: new TextStyle({ fontSize: 25, fontWeight: FontWeight.w700, letterSpacing: 0.53, fontFamily: 'HeeboBold', color: foreground }),
+                  }),
+                ),
+              }),
+              new Padding({
+                padding: EdgeInsets.only({ left: 20, top: 8, bottom: 10 }),
+                child: new Text(shellSettings.tagline, {
+                  style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'HeeboBold', color: foreground }),
+                }),
+              }),
+            ],
+          }),
+        }),
+        new SliverPersistentHeader({ pinned: true, delegate: new PersistentHeaderDelegate(m) }),
+        new SliverToBoxAdapter({
+          child: new Container({
+            color: m.pageBackgroundColor,
+            constraints: new BoxConstraints({ minHeight: height }),
+            // The results scroll in a list of their own, one window high (they may be many).
+            child: searched.length > 0 ? new SizedBox({ height, child: new ListView({ padding: EdgeInsets.zero, children: searched }) }) : o.cards,
+          }),
+        }),
+      ],
+    }),
+  });
+}
+
+function searchedItems(m: SampleModel, context: BuildContext): Widget[] {
+  const items: Widget[] = [];
+  m.sampleList.forEach((sample: SubItem, i) => {
+    items.push(
+      new Material({
+        color: m.pageBackgroundColor,
+        child: new InkWell({
+          key: searchRowKey(i),
+          hoverColor: m.hoverColor,
+          splashColor: m.splashColor,
+          highlightColor: m.splashColor,
+          onTap: () => {
+            void HapticFeedback.vibrate?.();
+            onTapExpandSample(context, sample, m);
+          },
+          child: new Container({
+            height: 40,
+            padding: EdgeInsets.only({ left: 20, top: 10, bottom: 10, right: 5 }),
+            alignment: Alignment.centerLeft,
+            child: new RichText({
+              maxLines: 1,
+              overflow: TextOverflow.ellipsis,
+              text: searchLabelSpan(sample, new TextStyle({ color: m.textColor, fontWeight: FontWeight.w400, letterSpacing: 0.3, fontFamily: 'HeeboMedium' })),
+            }),
+          }),
+        }),
+      }),
+      new Container({ height: 1, color: m.dividerColor }),
+    );
+  });
+  if (items.length > 0) return items;
+  if (m.searchTextController.text.trim() === '') return [];
+  return [
+    new Container({
+      color: m.pageBackgroundColor,
+      padding: EdgeInsets.only({ top: 30 }),
+      alignment: Alignment.topCenter,
+      child: new Text('No results found', { style: new TextStyle({ fontSize: 15, color: m.textColor }) }),
+    }),
+  ];
+}
+
+/** The pinned search header of the phone page: the shared search bar over a rounded strip. */
+export class PersistentHeaderDelegate extends SliverPersistentHeaderDelegate {
+  constructor(readonly model: SampleModel) {
+    super();
+  }
+  get minExtent(): number {
+    return 90;
+  }
+  get maxExtent(): number {
+    return 90;
+  }
+  shouldRebuild(): boolean {
+    return true;
+  }
+  build(): Widget {
+    const m = this.model;
+    return new Container({
+      height: 90,
+      color: m.primaryColor!,
+      child: new Column({
+        children: [
+          new Container({ height: 70, padding: EdgeInsets.only({ left: 20, right: 20, top: 12, bottom: 13 }), child: m.searchBar ?? new SizedBox({}) }),
+          new Container({
+            height: 20,
+            decoration: new BoxDecoration({ color: m.pageBackgroundColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }),
+          }),
+        ],
+      }),
+    });
+  }
+}
