@@ -785,6 +785,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     this._formRefresh?.cancel();
     this._menuTimer?.cancel();
     this._focusTimer?.cancel();
+    this._pageRestTimer?.cancel();
     this._stopSelectionScroll();
     this._dropHistoryEntry();
     this._disposeFormFields();

@@ -435,6 +435,53 @@ describe('controller announcements', () => {
   });
 });
 
+describe('the pages a screen reader hears of', () => {
+  it('a drag, the wheel or the scroll head says only the page the view rests at; a jump by key or request says its page at once', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small);
+      await until(() => v.controller.pageCount === 6, v.pump, 'the document');
+      const s = v.state();
+      const pages = (): string[] => SemanticsService.recent.map((a) => a.message).filter((m) => m.startsWith('Page '));
+      const rest = () => t.pump(new Duration({ milliseconds: 450 }));
+      SemanticsService.clearRecent();
+      // One page is about 850 high: a drag past three pages, in steps, then a rest.
+      for (let k = 0; k < 6; k++) {
+        s.dragBy(new Offset(0, -450));
+        await v.pump();
+      }
+      expect(v.controller.pageNumber).toBe(4);
+      expect(pages()).toEqual([]);
+      await rest();
+      expect(pages()).toEqual(['Page 4 of 6']);
+      // The wheel back past two pages, said once at rest.
+      for (let k = 0; k < 4; k++) await t.scroll(new Offset(300, 400), new Offset(0, -450));
+      expect(v.controller.pageNumber).toBe(2);
+      expect(pages()).toEqual(['Page 4 of 6']);
+      await rest();
+      expect(pages()).toEqual(['Page 4 of 6', 'Page 2 of 6']);
+      // A scroll that comes back to the page it left says nothing.
+      s.dragBy(new Offset(0, -900));
+      await v.pump();
+      s.dragBy(new Offset(0, 900));
+      await rest();
+      expect(pages()).toEqual(['Page 4 of 6', 'Page 2 of 6']);
+      // The scroll head dragged to the end: the last page, once.
+      s.scrollHeadTo(0.5);
+      s.scrollHeadTo(1);
+      await rest();
+      expect(pages().slice(2)).toEqual(['Page 6 of 6']);
+      // Jumps: said without waiting.
+      v.controller.jumpToPage(3);
+      expect(pages().slice(3)).toEqual(['Page 3 of 6']);
+      await t.tap(new Offset(300, 400));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      await t.sendKeyEvent(LogicalKeyboardKey.home);
+      expect(pages().slice(4)).toEqual(['Page 1 of 6']);
+      await v.r.uninstall();
+    });
+  });
+});
+
 describe('requests made while another widget builds', () => {
   // A host whose toolbar, beside the viewer, asks the controller for something each time it builds.
   class Host extends StatefulWidget {

@@ -93,6 +93,8 @@ export interface Pagination {
 export class PdfViewerController extends ValueChangeNotifier {
   private _zoomLevel = 1;
   private _pageNumber = 0;
+  /** The page last said to a screen reader. */
+  private _pageSaid = 0;
   private _pageCount = 0;
   private _searchText = '';
   private _searchOption: TextSearchOption | null = null;
@@ -316,11 +318,20 @@ export class PdfViewerController extends ValueChangeNotifier {
     this._notifyPropertyChangedListeners('pageCount');
   }
   /** @internal */
-  _setPageNumber(v: number): void {
-    // A page turned to is said to a screen reader, as the page indicator shows it.
-    if (v !== this._pageNumber && v > 0 && this._pageCount > 0) SemanticsService.announce(`Page ${v} of ${this._pageCount}`);
+  _setPageNumber(v: number, announce = true): void {
     this._pageNumber = v;
+    if (announce) this._announcePage();
     this.notifyListeners();
+  }
+  /**
+   * @internal Says the current page to a screen reader, as the page indicator shows it, unless it
+   * was the last page said: a scroll of the hand passes pages quietly and says where it came to rest.
+   */
+  _announcePage(): void {
+    const v = this._pageNumber;
+    if (!(v > 0 && this._pageCount > 0)) return;
+    if (v !== this._pageSaid) SemanticsService.announce(`Page ${v} of ${this._pageCount}`);
+    this._pageSaid = v;
   }
   /** @internal Sets the zoom level without announcing it (the viewer reporting its own zoom). */
   _setZoomSilently(v: number): void {
@@ -347,6 +358,7 @@ export class PdfViewerController extends ValueChangeNotifier {
   _reset(): void {
     this._zoomLevel = 1;
     this._pageNumber = 0;
+    this._pageSaid = 0;
     this._pageCount = 0;
     this._verticalJumpOffset = this._horizontalJumpOffset = 0;
     this._horizontalScrollOffset = this._verticalScrollOffset = 0;

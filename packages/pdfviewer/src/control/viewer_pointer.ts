@@ -138,7 +138,7 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
       this._checkMount();
       return;
     }
-    this._setOffset(this._offset.minus(delta), false);
+    this._scrollByHand(() => this._setOffset(this._offset.minus(delta), false));
   };
 
   protected _onScaleEnd = (d: ScaleEndDetails): void => {
@@ -388,7 +388,7 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
       return;
     }
     if (this.isSingle) {
-      this._setOffset(this._offset.plus(e.scrollDelta.dx === 0 ? new Offset(e.scrollDelta.dy, 0) : e.scrollDelta));
+      this._scrollByHand(() => this._setOffset(this._offset.plus(e.scrollDelta.dx === 0 ? new Offset(e.scrollDelta.dy, 0) : e.scrollDelta)));
       return;
     }
     // The continuous view takes the wheel's delta in page units, so a zoomed view moves faster on
@@ -396,7 +396,7 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     // it room to; with none, it moves the strip sideways, since a plain mouse has no other wheel.
     let d = e.scrollDelta;
     if (this._horizontal && d.dx === 0 && this._contentSize().height <= this._viewport.height) d = new Offset(d.dy, 0);
-    this._setOffset(this._offset.plus(d.scale(this._zoom, this._zoom)));
+    this._scrollByHand(() => this._setOffset(this._offset.plus(d.scale(this._zoom, this._zoom))));
   };
 
   /**
@@ -519,7 +519,7 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
 
   /** Drags the view by `delta` (view pixels) as a finger would, then lets it settle. */
   dragBy(delta: Offset): void {
-    this._setOffset(this._offset.minus(delta));
+    this._scrollByHand(() => this._setOffset(this._offset.minus(delta)));
   }
 }
 

@@ -45,13 +45,15 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
   /** Moves the view so that the scroll head stands at `fraction` of its track. */
   scrollHeadTo(fraction: number): void {
     const f = Math.min(1, Math.max(0, fraction));
-    if (this.isSingle) {
-      this._scrollToPage(Math.max(1, Math.round(f * this._pdfPages.length)), false);
-      return;
-    }
-    const c = this._contentSize();
-    const max = this._horizontal ? c.width - this._viewport.width : c.height - this._viewport.height;
-    this._setOffset(this._horizontal ? new Offset(f * max, this._offset.dy) : new Offset(this._offset.dx, f * max), false);
+    this._scrollByHand(() => {
+      if (this.isSingle) {
+        this._scrollToPage(Math.max(1, Math.round(f * this._pdfPages.length)), false);
+        return;
+      }
+      const c = this._contentSize();
+      const max = this._horizontal ? c.width - this._viewport.width : c.height - this._viewport.height;
+      this._setOffset(this._horizontal ? new Offset(f * max, this._offset.dy) : new Offset(this._offset.dx, f * max), false);
+    });
   }
 
   /**
@@ -192,7 +194,7 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
     const count = this._pdfPages.length;
     this._singleHeadAt = Math.min(track, Math.max(0, p));
     const n = Math.round((this._singleHeadAt / track) * count);
-    if (n > 0 && n <= count && n !== this._controller.pageNumber) this._scrollToPage(n, false);
+    if (n > 0 && n <= count && n !== this._controller.pageNumber) this._scrollByHand(() => this._scrollToPage(n, false));
     this._checkMount();
   }
 

@@ -1,7 +1,11 @@
+import { Duration, Timer } from '@qx/toolkit/foundation';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { MediaQuery, PageStorage, PageStorageKey } from '@qx/toolkit/widgets';
 import { pageIndexAt, screenKind } from './page_layout';
 import { PdfViewerPageImages } from './viewer_page_images';
+
+/** How long the view stays still before the page a scroll came to is said to a screen reader. */
+const pageRestDelay = new Duration({ milliseconds: 400 });
 
 /** Scrolling and zoom: the offset within the content, the current page, jumps, zoom levels and page turns. */
 export abstract class PdfViewerScrolling extends PdfViewerPageImages {
@@ -57,6 +61,31 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
     }
   }
 
+  /**
+   * Runs a move of the user's hand (a drag, the wheel, the scroll head): a screen reader is not told
+   * of each page it passes, only of the page the view rests at. Jumps (keys, links, bookmarks, the
+   * controller's page requests) say their page at once.
+   */
+  protected _scrollByHand(move: () => void): void {
+    const was = this._pagesPassedQuietly;
+    this._pagesPassedQuietly = true;
+    try {
+      move();
+    } finally {
+      this._pagesPassedQuietly = was;
+    }
+    this._pageRestTimer?.cancel();
+    this._pageRestTimer = new Timer(pageRestDelay, () => {
+      this._pageRestTimer = null;
+      if (this.mounted) this._controller._announcePage();
+    });
+  }
+
+  /** Makes `page` the current page, said to a screen reader unless a scroll of the hand passes it. */
+  protected _showPageNumber(page: number): void {
+    this._controller._setPageNumber(page, !this._pagesPassedQuietly);
+  }
+
   protected _updateCurrentPage(): void {
     if (this._pdfPages.length === 0) return;
     const along = (this._horizontal ? this._offset.dx : this._offset.dy) / this._zoom;
@@ -86,7 +115,7 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
         }
       }
     }
-    if (page !== this._controller.pageNumber) this._controller._setPageNumber(page);
+    if (page !== this._controller.pageNumber) this._showPageNumber(page);
     else this._controller.notifyListeners();
   }
 
@@ -103,7 +132,7 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
       }
       if (n !== this._controller.pageNumber) {
         this._previousHorizontalJumpOffset = 0;
-        this._controller._setPageNumber(n);
+        this._showPageNumber(n);
         this._zoom = 1;
         this._controller._setZoomSilently(1);
         this._dropTiles();
@@ -115,7 +144,7 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
     this._setOffset(this._horizontal ? new Offset(along, this._offset.dy) : new Offset(this._offset.dx, along), settle);
     if (this._controller.pageNumber !== n && this._clampOffset(new Offset(along, along)) !== null) {
       // Near the end the view cannot bring the page to the top; it still counts as the current page.
-      this._controller._setPageNumber(n);
+      this._showPageNumber(n);
     }
   }
 

@@ -155,6 +155,10 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** Counts the tile passes: a pass that another one replaced stops asking for tiles. */
   protected _tilePass = 0;
   protected _tileTimer: Timer | null = null;
+  /** Says the page a scroll of the hand came to once the view has rested (see `_scrollByHand`). */
+  protected _pageRestTimer: Timer | null = null;
+  /** Set while a scroll of the hand moves the view: the pages it passes are not said. */
+  protected _pagesPassedQuietly = false;
   protected _headDragActive = false;
   /** Page by page, where the dragged head stands along its track; null while it is not dragged. */
   protected _singleHeadAt: number | null = null;
