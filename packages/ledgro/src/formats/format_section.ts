@@ -127,13 +127,14 @@ export class _FormatSectionCollection {
 
   /** The kind of the format: its first section's, the one that shows positive numbers. */
   _getFormatTypeFromDouble(): ExcelFormatType {
-    return this.sections[0].formatType;
+    return this.sections[0]!.formatType;
   }
 
   /** The section that shows a number, and whether its sign is shown by the section itself. */
   _getSection(value: number): { section: _FormatSection; absolute: boolean } {
     const s = this.sections.filter((x) => !(x.hasText && x.formatType === ExcelFormatType.text));
-    const numeric = s.length > 0 ? s : this.sections;
+    // a code splits into one section at least
+    const numeric = (s.length > 0 ? s : this.sections) as [_FormatSection, ..._FormatSection[]];
     const conditional = numeric.some((x) => x.condition !== null);
     if (conditional) {
       // Two conditional sections and an "else" section; a section without a
@@ -149,10 +150,11 @@ export class _FormatSectionCollection {
       }
       return { section: a, absolute: false };
     }
-    if (numeric.length === 1) return { section: numeric[0], absolute: false };
-    if (value < 0) return { section: numeric[1], absolute: true };
-    if (value === 0 && numeric.length > 2) return { section: numeric[2], absolute: false };
-    return { section: numeric[0], absolute: false };
+    const [first, negative, zero] = numeric;
+    if (!negative) return { section: first, absolute: false };
+    if (value < 0) return { section: negative, absolute: true };
+    if (value === 0 && zero) return { section: zero, absolute: false };
+    return { section: first, absolute: false };
   }
 
   /**
@@ -200,7 +202,7 @@ export function _roundDigits(x: number, decimals: number): { int: string; frac: 
       return { int, frac: point < 0 ? '' : text.slice(point + 1) };
     }
   }
-  const [mant, expText] = a.toExponential(14).split('e');
+  const [mant = '', expText] = a.toExponential(14).split('e');
   const exp = Number(expText);
   let digits = mant.replace('.', ''); // 15 digits, point after the first
   let point = exp + 1; // digits before the decimal point
@@ -222,7 +224,7 @@ export function _roundDigits(x: number, decimals: number): { int: string; frac: 
         arr[i] = '0';
         i--;
       } else {
-        arr[i] = String.fromCharCode(arr[i].charCodeAt(0) + 1);
+        arr[i] = String.fromCharCode(arr[i]!.charCodeAt(0) + 1);
         break;
       }
     }
@@ -270,12 +272,12 @@ export function _generalNumber(v: number, symbols: FormatSymbols = enUSSymbols):
 }
 
 function significantDigits(a: number): number {
-  const m = a.toExponential(14).split('e')[0].replace('.', '').replace(/0+$/, '');
+  const m = a.toExponential(14).split('e')[0]!.replace('.', '').replace(/0+$/, '');
   return m.length;
 }
 
 function scientificGeneral(a: number): string {
-  const [m, e] = a.toExponential(5).split('e');
+  const [m = '', e] = a.toExponential(5).split('e');
   const mant = m.includes('.') ? m.replace(/0+$/, '').replace(/\.$/, '') : m;
   const n = Number(e);
   return mant + 'E' + (n < 0 ? '-' : '+') + String(Math.abs(n)).padStart(2, '0');
@@ -326,7 +328,7 @@ function analyse(tokens: _FormatToken[]): NumberPicture {
     percent: 0,
   };
   for (let i = 0; i < tokens.length; i++) {
-    const k = tokens[i].kind;
+    const k = tokens[i]!.kind;
     if (k === _TokenKind.percent) p.percent++;
     if (k === _TokenKind.slash && p.slashIndex < 0 && p.exponentIndex < 0) {
       // a fraction needs digits on both sides, which blanks may part from the slash ("# ? / ?")
@@ -340,37 +342,37 @@ function analyse(tokens: _FormatToken[]): NumberPicture {
   if (p.slashIndex >= 0) {
     // denominator: digit tokens or a fixed number after the slash (and the blanks after it)
     let j = p.slashIndex + 1;
-    while (j < tokens.length && isBlank(tokens[j])) j++;
-    if (tokens[j] && tokens[j].kind === _TokenKind.literal && /^\d+/.test(tokens[j].text)) {
-      p.fixedDenominator = Number(/^\d+/.exec(tokens[j].text)![0]);
+    while (j < tokens.length && isBlank(tokens[j]!)) j++;
+    if (tokens[j] && tokens[j]!.kind === _TokenKind.literal && /^\d+/.test(tokens[j]!.text)) {
+      p.fixedDenominator = Number(/^\d+/.exec(tokens[j]!.text)![0]);
       p.denominatorIndex = j;
     } else {
-      while (j < tokens.length && tokens[j].kind === _TokenKind.digit) p.denomTokens.push(j++);
+      while (j < tokens.length && tokens[j]!.kind === _TokenKind.digit) p.denomTokens.push(j++);
     }
     // numerator: the run of digit tokens before the slash (and the blanks before it)
     let n = p.slashIndex - 1;
-    while (n >= 0 && isBlank(tokens[n])) n--;
-    while (n >= 0 && tokens[n].kind === _TokenKind.digit) p.numerTokens.unshift(n--);
-    for (let i = 0; i <= n; i++) if (tokens[i].kind === _TokenKind.digit) p.intTokens.push(i);
+    while (n >= 0 && isBlank(tokens[n]!)) n--;
+    while (n >= 0 && tokens[n]!.kind === _TokenKind.digit) p.numerTokens.unshift(n--);
+    for (let i = 0; i <= n; i++) if (tokens[i]!.kind === _TokenKind.digit) p.intTokens.push(i);
     return p;
   }
   const intEnd = p.pointIndex >= 0 ? p.pointIndex : p.exponentIndex >= 0 ? p.exponentIndex : tokens.length;
   for (let i = 0; i < tokens.length; i++) {
-    if (tokens[i].kind !== _TokenKind.digit) continue;
+    if (tokens[i]!.kind !== _TokenKind.digit) continue;
     if (i < intEnd) p.intTokens.push(i);
     else if (p.exponentIndex >= 0 && i > p.exponentIndex) p.expTokens.push(i);
     else p.fracTokens.push(i);
   }
   // commas: between integer digits they group, right after the last digit they scale
-  const lastDigit = Math.max(p.intTokens.length ? p.intTokens[p.intTokens.length - 1] : -1, p.fracTokens.length ? p.fracTokens[p.fracTokens.length - 1] : -1);
-  const firstDigit = p.intTokens.length ? p.intTokens[0] : p.fracTokens.length ? p.fracTokens[0] : -1;
+  const lastDigit = Math.max(p.intTokens.at(-1) ?? -1, p.fracTokens.at(-1) ?? -1);
+  const firstDigit = p.intTokens[0] ?? p.fracTokens[0] ?? -1;
   for (let i = 0; i < tokens.length; i++) {
-    if (tokens[i].kind !== _TokenKind.comma) continue;
+    if (tokens[i]!.kind !== _TokenKind.comma) continue;
     if (i > firstDigit && i < lastDigit && i < intEnd) p.grouping = true;
     else if (firstDigit >= 0 && i > lastDigit) {
       // a run of commas right after the last digit (or the point) scales by 1000 each
       let j = i - 1;
-      while (j >= 0 && tokens[j].kind === _TokenKind.comma) j--;
+      while (j >= 0 && tokens[j]!.kind === _TokenKind.comma) j--;
       if (j === lastDigit || (j === p.pointIndex && p.pointIndex >= 0)) p.scale++;
     }
   }
@@ -385,7 +387,7 @@ function fillInteger(tokens: _FormatToken[], idx: number[], digits: string, grou
     let spaces = 0;
     let seenZero = false;
     for (const i of idx) {
-      const ch = tokens[i].text;
+      const ch = tokens[i]!.text;
       if (ch === '0') seenZero = true;
       if (seenZero || ch === '0') minDigits++;
       else if (ch === '?') spaces++;
@@ -393,7 +395,7 @@ function fillInteger(tokens: _FormatToken[], idx: number[], digits: string, grou
     // placeholders right of the first "0" all pad with zeros
     minDigits = 0;
     for (let k = idx.length - 1; k >= 0; k--) {
-      const ch = tokens[idx[k]].text;
+      const ch = tokens[idx[k]!]!.text;
       if (ch === '0') minDigits = idx.length - k;
     }
     let d = digits;
@@ -402,31 +404,31 @@ function fillInteger(tokens: _FormatToken[], idx: number[], digits: string, grou
     const width = idx.length;
     if (d.length < width) {
       let pad = '';
-      for (let k = 0; k < width - d.length; k++) if (tokens[idx[k]].text === '?') pad += ' ';
+      for (let k = 0; k < width - d.length; k++) if (tokens[idx[k]!]!.text === '?') pad += ' ';
       text = pad + text;
     }
-    out[idx[0]] = text;
-    for (let k = 1; k < idx.length; k++) out[idx[k]] = '';
+    out[idx[0]!] = text;
+    for (let k = 1; k < idx.length; k++) out[idx[k]!] = '';
     void spaces;
     return;
   }
   let di = digits.length - 1;
   for (let k = idx.length - 1; k >= 0; k--) {
-    const ch = tokens[idx[k]].text;
+    const ch = tokens[idx[k]!]!.text;
     if (di >= 0) {
-      out[idx[k]] = k === 0 ? digits.slice(0, di + 1) : digits[di];
+      out[idx[k]!] = k === 0 ? digits.slice(0, di + 1) : digits[di]!;
       di = k === 0 ? -1 : di - 1;
-    } else out[idx[k]] = ch === '0' ? '0' : ch === '?' ? ' ' : '';
+    } else out[idx[k]!] = ch === '0' ? '0' : ch === '?' ? ' ' : '';
   }
 }
 
 function fillFraction(tokens: _FormatToken[], idx: number[], frac: string, out: string[]): void {
   let keep = idx.length;
-  while (keep > 0 && frac[keep - 1] === '0' && tokens[idx[keep - 1]].text !== '0') keep--;
+  while (keep > 0 && frac[keep - 1] === '0' && tokens[idx[keep - 1]!]!.text !== '0') keep--;
   for (let k = 0; k < idx.length; k++) {
-    const ch = tokens[idx[k]].text;
-    if (k < keep) out[idx[k]] = frac[k];
-    else out[idx[k]] = ch === '?' ? ' ' : '';
+    const ch = tokens[idx[k]!]!.text;
+    if (k < keep) out[idx[k]!] = frac[k] ?? '';
+    else out[idx[k]!] = ch === '?' ? ' ' : '';
   }
 }
 
@@ -458,7 +460,7 @@ function renderNumber(section: _FormatSection, value: number, symbols: FormatSym
     fillFraction(tokens, p.fracTokens, r.frac, out);
   }
   for (let i = 0; i < tokens.length; i++) {
-    const t = tokens[i];
+    const t = tokens[i]!;
     switch (t.kind) {
       case _TokenKind.literal:
         if (fixedDenominatorText !== null && i === p.denominatorIndex) out[i] = fixedDenominatorText + t.text.replace(/^\d+/, '');
@@ -496,14 +498,14 @@ function renderScientificInto(tokens: _FormatToken[], p: NumberPicture, v: numbe
   if (v !== 0) {
     exp = Math.floor(Math.log10(v));
     // with several integer placeholders the exponent is a multiple of their count
-    const period = nInt > 1 && tokens[p.intTokens[0]].text === '#' ? nInt : 1;
+    const period = nInt > 1 && tokens[p.intTokens[0]!]!.text === '#' ? nInt : 1;
     const intShown = period > 1 ? period : Math.max(1, nInt);
     if (period > 1) exp = Math.floor(exp / period) * period;
     else exp = exp - (intShown - 1);
   }
   let mant = v / Math.pow(10, exp);
   let r = _roundDigits(mant, nFrac);
-  const period = nInt > 1 && tokens[p.intTokens[0]].text === '#' ? nInt : 1;
+  const period = nInt > 1 && tokens[p.intTokens[0]!]!.text === '#' ? nInt : 1;
   if (v !== 0 && r.int.length > Math.max(1, period > 1 ? period : nInt)) {
     exp += period > 1 ? period : 1;
     mant = v / Math.pow(10, exp);
@@ -511,15 +513,15 @@ function renderScientificInto(tokens: _FormatToken[], p: NumberPicture, v: numbe
   }
   fillInteger(tokens, p.intTokens, r.int, false, symbols.groupSeparator, out);
   fillFraction(tokens, p.fracTokens, r.frac, out);
-  const e = tokens[p.exponentIndex].text; // E+ or E-
+  const e = tokens[p.exponentIndex]!.text; // E+ or E-
   const sign = exp < 0 ? '-' : e[1] === '+' ? '+' : '';
   let digits = String(Math.abs(exp));
-  const minDigits = p.expTokens.filter((i) => tokens[i].text === '0').length;
+  const minDigits = p.expTokens.filter((i) => tokens[i]!.text === '0').length;
   if (digits.length < minDigits) digits = '0'.repeat(minDigits - digits.length) + digits;
   out[p.exponentIndex] = 'E' + sign;
   if (p.expTokens.length) {
-    out[p.expTokens[0]] = digits;
-    for (let k = 1; k < p.expTokens.length; k++) out[p.expTokens[k]] = '';
+    out[p.expTokens[0]!] = digits;
+    for (let k = 1; k < p.expTokens.length; k++) out[p.expTokens[k]!] = '';
   } else out[p.exponentIndex] += digits;
 }
 
@@ -586,7 +588,7 @@ function renderFractionInto(tokens: _FormatToken[], p: NumberPicture, v: number,
   out[p.slashIndex] = (p.numerTokens.length ? '' : String(num)) + '/';
   const denText = String(den);
   if (p.fixedDenominator > 0) return denText;
-  out[p.denomTokens[0]] = denText.padEnd(denWidth, ' ');
+  out[p.denomTokens[0]!] = denText.padEnd(denWidth, ' ');
   return null;
 }
 
@@ -665,7 +667,7 @@ function renderDate(section: _FormatSection, value: number, symbols: FormatSymbo
         if (n === 1) out += parts.month;
         else if (n === 2) out += pad2(parts.month);
         else if (n === 3) out += symbols.monthAbbreviations[parts.month - 1];
-        else if (n === 5) out += symbols.monthNames[parts.month - 1][0];
+        else if (n === 5) out += symbols.monthNames[parts.month - 1]![0];
         else out += symbols.monthNames[parts.month - 1];
         break;
       }

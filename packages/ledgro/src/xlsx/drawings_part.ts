@@ -74,7 +74,7 @@ export class _DrawingsWriter extends _SheetRulesWriter {
     let q = 0;
     const pictures = sheet.pictures._pictures;
     for (let p = 1; p <= pictures.length; p++) {
-      const pic = pictures[p - 1];
+      const pic = pictures[p - 1]!;
       if (pic.width !== 0 && pic.height !== 0) {
         // an end that an earlier save worked out is worked out again, not taken as set by the caller
         const earlier = computedEnds.get(pic);

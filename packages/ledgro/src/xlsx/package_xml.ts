@@ -43,12 +43,10 @@ export const CT = 'application/vnd.openxmlformats-officedocument.';
 // Column letters, computed once per column number.
 const columnNames: string[] = [''];
 export function _columnName(column: number): string {
-  let s = columnNames[column];
-  if (s === undefined) {
-    for (let c = columnNames.length; c <= column; c++) columnNames.push(Range._getColumnName(c));
-    s = columnNames[column];
-  }
-  return s;
+  const known = columnNames[column];
+  if (known !== undefined) return known;
+  for (let c = columnNames.length; c <= column; c++) columnNames.push(Range._getColumnName(c));
+  return columnNames[column] ?? Range._getColumnName(column);
 }
 
 /** The colour text of the package, eight digits alpha first: "FF" and six digits for a "#RRGGBB" text. */

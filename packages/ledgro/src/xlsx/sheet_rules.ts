@@ -28,7 +28,7 @@ import {
   type _AutofilterConditionImpl,
   _TextFilter,
 } from '../auto_filters/auto_filter';
-import { ExcelDataValidationType, type _DataValidationImpl } from '../datavalidation/data_validation';
+import { type ExcelDataValidationComparisonOperator, ExcelDataValidationType, type _DataValidationImpl } from '../datavalidation/data_validation';
 import { NS, _columnName, boolAttr, urlLinkId } from './package_xml';
 import { _timeFormulaText } from './formula_text';
 import { _StylesWriter } from './styles_part';
@@ -44,6 +44,8 @@ const valueTypePosition: Record<ConditionValueType, number> = {
   formula: 6,
   automatic: 7,
 };
+/** The package's name of a value type: the position table covers every type, inside the list. */
+const valueObjectTypeOf = (type: ConditionValueType) => valueObjectTypes[valueTypePosition[type]]!;
 const cfOperatorText: Record<ExcelComparisonOperator, string> = {
   none: 'notContains',
   between: 'between',
@@ -86,7 +88,7 @@ const dvTypeText: Record<ExcelDataValidationType, string | null> = {
   textLength: 'textLength',
   custom: 'custom',
 };
-const dvOperatorText: Record<string, string> = {
+const dvOperatorText: Record<ExcelDataValidationComparisonOperator, string> = {
   between: 'between',
   notBetween: 'notBetween',
   equal: 'equal',
@@ -212,7 +214,7 @@ export class _SheetRulesWriter extends _StylesWriter {
     const depth = levels.indexOf(item._groupingTypeVal) + 1;
     const values = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
     w.start('dateGroupItem');
-    for (let k = 0; k < depth; k++) w.attr(levels[k], values[k]);
+    for (let k = 0; k < depth; k++) w.attr(levels[k]!, values[k]!);
     w.attr('dateTimeGrouping', item._groupingTypeVal).end();
   }
 
@@ -359,7 +361,7 @@ export class _SheetRulesWriter extends _StylesWriter {
       text = given.length >= 2 && given[0] === '"' && given[given.length - 1] === '"' ? given.slice(1, -1).split('""').join('"') : given;
       operand = '"' + text.split('"').join('""') + '"';
     }
-    const cell = (cellList.split(/[\s,]/)[0].split(':')[0] || 'A1').replace(/\$/g, '');
+    const cell = (cellList.split(/[\s,]/)[0]!.split(':')[0] || 'A1').replace(/\$/g, '');
     let formula: string;
     switch (rule.operator) {
       case ExcelComparisonOperator.beginsWith:
@@ -384,7 +386,7 @@ export class _SheetRulesWriter extends _StylesWriter {
   }
 
   private _serializeConditionValueObject(w: XmlWriter, v: _ConditionValueImpl, ext: boolean, custom: boolean): void {
-    const type = valueObjectTypes[valueTypePosition[v.type]];
+    const type = valueObjectTypeOf(v.type);
     let text = v.value;
     if (type === 'formula' && text.startsWith('=')) text = text.slice(1);
     w.start(ext || custom ? 'x14:cfvo' : 'cfvo').attr('type', type);
@@ -416,7 +418,7 @@ export class _SheetRulesWriter extends _StylesWriter {
     w.start('dataBar');
     boolAttr(w, 'showValue', bar.showValue, true);
     const cfvo = (v: _ConditionValueImpl, min: boolean) => {
-      const type = v.type === ConditionValueType.automatic ? (min ? 'min' : 'max') : valueObjectTypes[valueTypePosition[v.type]];
+      const type = v.type === ConditionValueType.automatic ? (min ? 'min' : 'max') : valueObjectTypeOf(v.type);
       w.start('cfvo').attr('type', type).attr('val', v.value).end();
     };
     cfvo(bar.minPoint, true);
@@ -508,7 +510,7 @@ export class _SheetRulesWriter extends _StylesWriter {
 
   /** A value object of an extended data bar; the x14 form carries a value only as an `xm:f` child. */
   _serializeConditionValueObjectExt(w: XmlWriter, v: _ConditionValueImpl, min: boolean): void {
-    const type = v.type === ConditionValueType.automatic ? (min ? 'autoMin' : 'autoMax') : valueObjectTypes[valueTypePosition[v.type]];
+    const type = v.type === ConditionValueType.automatic ? (min ? 'autoMin' : 'autoMax') : valueObjectTypeOf(v.type);
     w.start('x14:cfvo').attr('type', type);
     if (type === 'num' || type === 'percent' || type === 'percentile' || type === 'formula') w.textElement('xm:f', v.value);
     w.end();

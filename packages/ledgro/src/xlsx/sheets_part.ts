@@ -21,8 +21,8 @@ export class _SheetsWriter extends _DrawingsWriter {
   _saveWorksheets(): void {
     const sheets = this._workbook.worksheets._worksheets;
     for (let i = 0; i < sheets.length; i++) {
-      this._updateHyperlinkCells(sheets[i]);
-      this._saveWorksheet(sheets[i], i);
+      this._updateHyperlinkCells(sheets[i]!);
+      this._saveWorksheet(sheets[i]!, i);
     }
   }
 
@@ -183,7 +183,7 @@ export class _SheetsWriter extends _DrawingsWriter {
     w.attr('spinCount', sheet.spinCount);
     const names = sheet.protectionAttributeNames;
     for (let k = 0; k < names.length && k < sheet.protectionValues.length; k++) {
-      boolAttr(w, names[k], sheet.protectionValues[k], protectionWriteDefaults[k]);
+      boolAttr(w, names[k]!, sheet.protectionValues[k]!, protectionWriteDefaults[k] ?? false);
     }
     w.end();
   }
@@ -235,12 +235,14 @@ export class _SheetsWriter extends _DrawingsWriter {
       const n = rc._cap;
       const hasExtras = rc._extras !== null && rc._extras.size > 0;
       let chunk = '';
+      // every cell below the capacity has its three words and its number in the slab, and a text
+      // cell's position is one the book's shared strings handed out
       for (let i = 0; i < n; i++) {
-        const meta = ints[io + 3 * i];
+        const meta = ints[io + 3 * i]!;
         if ((meta & _M_STORED) === 0) continue;
         if (hasExtras) this._processMergeCells(rc, i, r, merged);
         // the style number of the cell
-        const sid = ints[io + 3 * i + 2];
+        const sid = ints[io + 3 * i + 2]!;
         let s = -1;
         if (sid !== 0 || (meta & _M_CUSTOM_FORMAT) !== 0) {
           if (sid === 0) s = -1;
@@ -262,7 +264,7 @@ export class _SheetsWriter extends _DrawingsWriter {
         // the value
         let value: string | null = null;
         let hasNumber = (meta & _M_HAS_NUMBER) !== 0;
-        const ssi = ints[io + 3 * i + 1];
+        const ssi = ints[io + 3 * i + 1]!;
         let text: string | undefined = ssi >= 0 ? undefined : e?.text;
         if (engine && hasFormula && !hasNumber && ssi < 0 && text === undefined && !e?.boolValue && !e?.errorValue) {
           const cell = new Range(sheet, r, i + 1);
@@ -274,21 +276,21 @@ export class _SheetsWriter extends _DrawingsWriter {
             computed = null;
           }
           // the engine stores its result and kind on the cell
-          const meta2 = rc._ints[rc._io + 3 * i];
+          const meta2 = rc._ints[rc._io + 3 * i]!;
           type = (meta2 & _M_SAVE) >> _M_SAVE_SHIFT;
           hasNumber = (meta2 & _M_HAS_NUMBER) !== 0;
           const e2 = rc._extras?.get(i);
           if (e2?.errorValue) value = e2.errorValue;
           else if (e2?.boolValue) value = e2.boolValue;
-          else if (hasNumber) value = this._numberValue(rc._numbers[rc._no + i]);
-          else if (rc._ints[rc._io + 3 * i + 1] >= 0) value = escapeCellText(book._sharedStringList[rc._ints[rc._io + 3 * i + 1]]);
+          else if (hasNumber) value = this._numberValue(rc._numbers[rc._no + i]!);
+          else if (rc._ints[rc._io + 3 * i + 1]! >= 0) value = escapeCellText(book._sharedStringList[rc._ints[rc._io + 3 * i + 1]!]!);
           else if (e2?.text !== undefined) value = escapeCellText(e2.text);
           else value = computed === null ? null : escapeCellText(computed);
           if (value !== null && type === 0 && !hasNumber) type = 3;
         } else if (e?.errorValue) value = e.errorValue;
         else if (e?.boolValue) value = e.boolValue;
         else if (hasNumber) {
-          const v = numbers[no + i];
+          const v = numbers[no + i]!;
           if (Number.isFinite(v)) value = realText(v);
           else {
             // a number the format cannot hold is written as the error it stands for
@@ -296,7 +298,7 @@ export class _SheetsWriter extends _DrawingsWriter {
             type = 5;
           }
         } else if (ssi >= 0 && type === 1) value = String(ssi);
-        else if (ssi >= 0) value = escapeCellText(book._sharedStringList[ssi]);
+        else if (ssi >= 0) value = escapeCellText(book._sharedStringList[ssi]!);
         else if (text !== undefined) value = escapeCellText(text);
         let c = '<c r="' + ref + '"';
         const typeText = SAVE_TYPES[type];
@@ -336,7 +338,7 @@ export class _SheetsWriter extends _DrawingsWriter {
     for (const s of list) {
       const escaped = escapeCellText(s);
       // leading or trailing blanks survive a reader only when marked as preserved
-      const preserve = s.length > 0 && (/\s/.test(s[0]) || /\s/.test(s[s.length - 1]));
+      const preserve = s.length > 0 && (/\s/.test(s[0]!) || /\s/.test(s[s.length - 1]!));
       // a text that looks like rich-text runs is still a text: bare text is not allowed inside `si`
       chunk += preserve ? '<si><t xml:space="preserve">' + escaped + '</t></si>' : '<si><t>' + escaped + '</t></si>';
       if (chunk.length > 4096) {

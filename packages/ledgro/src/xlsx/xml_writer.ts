@@ -215,7 +215,7 @@ export class XmlWriter {
   /** An element with attributes (in the given order) and no content. */
   empty(name: string, attrs?: Record<string, string | number>): this {
     this.start(name);
-    if (attrs) for (const k in attrs) this.attr(k, attrs[k]);
+    if (attrs) for (const k in attrs) this.attr(k, attrs[k]!);
     return this.end();
   }
 
@@ -242,7 +242,8 @@ export class XmlWriter {
   toBytes(): Uint8Array {
     if (this._sink) throw new Error('The bytes of this part went to its sink');
     this.close();
-    if (this._chunks.length === 1) return this._chunks[0];
+    const [only] = this._chunks;
+    if (this._chunks.length === 1 && only) return only;
     let total = 0;
     for (const c of this._chunks) total += c.length;
     const out = new Uint8Array(total);

@@ -114,7 +114,7 @@ const localeIds: Record<number, string> = {
 function localeOfBlock(inner: string): string | null {
   const m = /-([0-9a-fA-F]{1,8})$/.exec(inner);
   if (!m) return null;
-  return localeIds[parseInt(m[1], 16) & 0xffff] ?? null;
+  return localeIds[parseInt(m[1]!, 16) & 0xffff] ?? null;
 }
 
 /** What a bracketed block may hold besides colours, conditions, elapsed times and locale blocks. */
@@ -203,7 +203,7 @@ function pushLiteral(tokens: _FormatToken[], text: string): void {
 
 function runOf(code: string, i: number, chars: string): number {
   let j = i;
-  while (j < code.length && chars.includes(code[j])) j++;
+  while (j < code.length && chars.includes(code[j]!)) j++;
   return j;
 }
 
@@ -215,7 +215,7 @@ export function _tokenizeSection(code: string): _TokenizedSection {
   let locale: string | null = null;
   let i = 0;
   while (i < code.length) {
-    const c = code[i];
+    const c = code[i]!;
     const lower = c.toLowerCase();
     if (c === '"' || c === "'") {
       const end = code.indexOf(c, i + 1);
@@ -225,7 +225,7 @@ export function _tokenizeSection(code: string): _TokenizedSection {
       continue;
     }
     if (c === '\\') {
-      if (i + 1 < code.length) pushLiteral(tokens, code[i + 1]);
+      if (i + 1 < code.length) pushLiteral(tokens, code[i + 1]!);
       i += 2;
       continue;
     }
@@ -277,7 +277,7 @@ export function _tokenizeSection(code: string): _TokenizedSection {
       continue;
     }
     if (lower === 'y' || lower === 'e') {
-      const j = runOf(code, i, lower === 'e' ? 'e' : 'yY');
+      const j = runOf(code, i, lower === 'e' ? 'eE' : 'yY');
       // "e" only as a year when it is no exponent ("E+"/"E-").
       if (lower === 'e' && (code[i + 1] === '+' || code[i + 1] === '-')) {
         tokens.push({ kind: _TokenKind.exponent, text: code.slice(i, i + 2).toUpperCase() });
@@ -365,10 +365,10 @@ function isTimeKind(k: _TokenKind): boolean {
 /** "m" and "mm" are minutes right after an hour or right before a second, months otherwise. */
 function resolveMinutes(tokens: _FormatToken[]): void {
   for (let i = 0; i < tokens.length; i++) {
-    if (tokens[i].kind !== _TokenKind.monthOrMinute) continue;
+    if (tokens[i]!.kind !== _TokenKind.monthOrMinute) continue;
     let minute = false;
     for (let j = i - 1; j >= 0; j--) {
-      const k = tokens[j].kind;
+      const k = tokens[j]!.kind;
       if (isTimeKind(k)) {
         minute = true;
         break;
@@ -377,7 +377,7 @@ function resolveMinutes(tokens: _FormatToken[]): void {
     }
     if (!minute) {
       for (let j = i + 1; j < tokens.length; j++) {
-        const k = tokens[j].kind;
+        const k = tokens[j]!.kind;
         if (k === _TokenKind.second || k === _TokenKind.elapsedSecond) {
           minute = true;
           break;
@@ -385,20 +385,20 @@ function resolveMinutes(tokens: _FormatToken[]): void {
         if (k !== _TokenKind.literal && k !== _TokenKind.fill) break;
       }
     }
-    tokens[i].kind = minute ? _TokenKind.minute : _TokenKind.month;
+    tokens[i]!.kind = minute ? _TokenKind.minute : _TokenKind.month;
   }
 }
 
 /** The zeros after a decimal point that follows a date or time part (ss.000, hh.000) show fractions of a second. */
 function markSubSeconds(tokens: _FormatToken[]): void {
   for (let i = 0; i < tokens.length; i++) {
-    if (tokens[i].kind !== _TokenKind.decimalPoint) continue;
+    if (tokens[i]!.kind !== _TokenKind.decimalPoint) continue;
     let prev = i - 1;
-    while (prev >= 0 && tokens[prev].kind === _TokenKind.literal) prev--;
-    if (prev < 0 || !_dateKinds.has(tokens[prev].kind) || tokens[prev].kind === _TokenKind.amPm) continue;
+    while (prev >= 0 && tokens[prev]!.kind === _TokenKind.literal) prev--;
+    if (prev < 0 || !_dateKinds.has(tokens[prev]!.kind) || tokens[prev]!.kind === _TokenKind.amPm) continue;
     let j = i + 1;
     let zeros = '';
-    while (j < tokens.length && tokens[j].kind === _TokenKind.digit && tokens[j].text === '0') {
+    while (j < tokens.length && tokens[j]!.kind === _TokenKind.digit && tokens[j]!.text === '0') {
       zeros += '0';
       j++;
     }
