@@ -154,7 +154,7 @@ describe('dark mode and barcodes', () => {
     const bar = await colourAt(page, tab.left + 2, tab.top + 2);
     // Dark, like the rest of the page (each channel below a quarter).
     for (let i = 0; i < 3; i++) expect(parseInt(bar.slice(i * 2, i * 2 + 2), 16)).toBeLessThan(64);
-    await page.screenshot({ path: 'test-output/control_page_dark_390.png' });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/control_page_dark_390.png' });
     expect(errors).toEqual([]);
     await page.close();
   });
