@@ -60,19 +60,19 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
   const rc = r._ranges;
   if (!rc || column > rc._cap) return null;
   const i = column - 1;
-  const m = rc._ints[rc._io + 3 * i];
+  const m = rc._ints[rc._io + 3 * i]!;
   if ((m & _M_STORED) === 0) return null;
   const ex = rc._extras ? rc._extras.get(i) : undefined;
   if (ex && ex.formula !== undefined) {
     lastFormula = ex.formula;
     return FORMULA;
   }
-  const p = rc._ints[rc._io + 3 * i + 1];
-  if (p >= 0) return sheet._book._sharedStringList[p];
+  const p = rc._ints[rc._io + 3 * i + 1]!;
+  if (p >= 0) return sheet._book._sharedStringList[p]!;
   if (ex && ex.text !== undefined) return ex.text;
   if (ex && ex.boolValue !== undefined) return ex.boolValue === '1';
   // a date cell holds its serial
-  if (m & (_M_HAS_DATE | _M_HAS_NUMBER)) return rc._numbers[rc._no + i];
+  if (m & (_M_HAS_DATE | _M_HAS_NUMBER)) return rc._numbers[rc._no + i]!;
   return null;
 }
 
@@ -355,7 +355,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const refs = info.program ? info.program.refs : [];
     const pass = statics._calcId;
     while (info.refCursor < refs.length) {
-      const ref = refs[info.refCursor];
+      const ref = refs[info.refCursor]!;
       if (ref.isCell) {
         info.refCursor++;
         const dep = this.infoAt(ref.sheet, ref.r1, ref.c1);
@@ -364,7 +364,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       }
       const cells = this.formulaCellsIn(ref);
       while (info.cellCursor < cells.length) {
-        const dep = cells[info.cellCursor++];
+        const dep = cells[info.cellCursor++]!;
         if (dep.calcID !== pass) return dep;
       }
       info.refCursor++;
@@ -386,17 +386,17 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     start.refCursor = 0;
     start.cellCursor = 0;
     while (path.length > 0) {
-      const top = path[path.length - 1];
+      const top = path[path.length - 1]!;
       const dep = this.nextPending(top);
       if (dep) {
         if (dep.state === CellState.visiting) {
           const at = path.indexOf(dep);
           const error = new CalcError('Exception: ' + Message.circular + dep.sheet.name + '!' + _getAlphaLabel(dep.column) + dep.row);
           for (let k = at; k < path.length; k++) {
-            path[k].formulaValue = error;
-            path[k].calcID = pass;
-            path[k].state = CellState.idle;
-            this.store(path[k]);
+            path[k]!.formulaValue = error;
+            path[k]!.calcID = pass;
+            path[k]!.state = CellState.idle;
+            this.store(path[k]!);
           }
           path.length = at;
           continue;
@@ -450,7 +450,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const stack = this.stack;
     const base = stack.count;
     for (let i = 0; i < code.length; i++) {
-      const ins = code[i];
+      const ins = code[i]!;
       switch (ins.k) {
         case 0:
           stack._push(ins.v);
@@ -595,7 +595,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   _pullUpdatedValue(address: string): string {
     const m = /^\$?([A-Za-z]{1,3})\$?(\d+)/.exec(address.trim());
     if (!m) return ErrorValue.ref.text;
-    const column = m[1]
+    const column = m[1]!
       .toUpperCase()
       .split('')
       .reduce((n, ch) => n * 26 + (ch.charCodeAt(0) - 64), 0);

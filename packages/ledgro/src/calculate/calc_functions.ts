@@ -142,7 +142,7 @@ const countA: Fn = (ctx, args) => {
 const countBlank: Fn = (ctx, args) => {
   if (args.length !== 1) return ErrorValue.value;
   let n = 0;
-  if (_isBlock(args[0]))
+  if (_isBlock(args[0]!))
     _forEachInBlock(ctx, args[0], (v) => {
       if (v === null || v === '') n++;
     });
@@ -166,7 +166,7 @@ const sumProduct: Fn = (ctx, args) => {
     for (let i = 0; i < values.length; i++) {
       const v = values[i];
       if (v instanceof CalcError) return v;
-      products[i] *= typeof v === 'number' ? v : computed && typeof v === 'boolean' ? (v ? 1 : 0) : 0;
+      products[i]! *= typeof v === 'number' ? v : computed && typeof v === 'boolean' ? (v ? 1 : 0) : 0;
     }
   }
   let total = 0;
@@ -192,7 +192,7 @@ function condition(v: Scalar): boolean | CalcError {
 const ifFn: Fn = (ctx, args) => {
   if (args.length === 0) return ErrorValue.value;
   if (args.length < 2 || args.length > 3) return ErrorValue.value;
-  const c = condition(_scalar(ctx, args[0]));
+  const c = condition(_scalar(ctx, args[0]!));
   if (c instanceof CalcError) return c;
   // a branch left out (IF(TRUE,,5)) is the number 0
   if (c) return args[1] ?? 0;
@@ -238,13 +238,13 @@ function logical(isAnd: boolean): Fn {
 
 const notFn: Fn = (ctx, args) => {
   if (args.length !== 1) return ErrorValue.value;
-  const c = condition(_scalar(ctx, args[0]));
+  const c = condition(_scalar(ctx, args[0]!));
   return c instanceof CalcError ? c : !c;
 };
 
 const ifError: Fn = (ctx, args) => {
   if (args.length !== 2) return ErrorValue.value;
-  const v = _scalar(ctx, args[0]);
+  const v = _scalar(ctx, args[0]!);
   return v instanceof CalcError ? (args[1] ?? 0) : (args[0] ?? 0);
 };
 
@@ -254,7 +254,7 @@ const ifError: Fn = (ctx, args) => {
 function textFn(f: (s: string) => Value): Fn {
   return (ctx, args) => {
     if (args.length !== 1) return ErrorValue.value;
-    const t = _textArg(ctx, args[0]);
+    const t = _textArg(ctx, args[0]!);
     return t instanceof CalcError ? t : f(t);
   };
 }
@@ -279,7 +279,7 @@ function countArg(ctx: CalcContext, v: Value | undefined, fallback: number): num
 
 const left: Fn = (ctx, args) => {
   if (args.length < 1 || args.length > 2) return ErrorValue.value;
-  const t = _textArg(ctx, args[0]);
+  const t = _textArg(ctx, args[0]!);
   const n = countArg(ctx, args[1], 1);
   if (t instanceof CalcError) return t;
   if (n instanceof CalcError) return n;
@@ -288,7 +288,7 @@ const left: Fn = (ctx, args) => {
 
 const right: Fn = (ctx, args) => {
   if (args.length < 1 || args.length > 2) return ErrorValue.value;
-  const t = _textArg(ctx, args[0]);
+  const t = _textArg(ctx, args[0]!);
   const n = countArg(ctx, args[1], 1);
   if (t instanceof CalcError) return t;
   if (n instanceof CalcError) return n;
@@ -298,7 +298,7 @@ const right: Fn = (ctx, args) => {
 
 const mid: Fn = (ctx, args) => {
   if (args.length !== 3) return ErrorValue.value;
-  const t = _textArg(ctx, args[0]);
+  const t = _textArg(ctx, args[0]!);
   const start = countArg(ctx, args[1], 1);
   const n = countArg(ctx, args[2], 0);
   if (t instanceof CalcError) return t;
@@ -323,7 +323,7 @@ const now: Fn = (_ctx, args) => {
 };
 
 /** Three arguments as whole numbers (cut towards zero), or the error of the first that is no number. */
-function threeWholeNumbers(ctx: CalcContext, args: Value[]): number[] | CalcError {
+function threeWholeNumbers(ctx: CalcContext, args: Value[]): [number, number, number] | CalcError {
   if (args.length !== 3) return ErrorValue.value;
   const parts: number[] = [];
   for (const a of args) {
@@ -331,7 +331,7 @@ function threeWholeNumbers(ctx: CalcContext, args: Value[]): number[] | CalcErro
     if (n instanceof CalcError) return n;
     parts.push(Math.trunc(n));
   }
-  return parts;
+  return parts as [number, number, number];
 }
 
 const date: Fn = (ctx, args) => {
@@ -363,7 +363,7 @@ const time: Fn = (ctx, args) => {
 function datePart(part: 0 | 1 | 2): Fn {
   return (ctx, args) => {
     if (args.length !== 1) return ErrorValue.value;
-    const n = _numberArg(ctx, args[0]);
+    const n = _numberArg(ctx, args[0]!);
     if (n instanceof CalcError) return n;
     if (n < 0) return ErrorValue.num;
     const whole = Math.floor(n);
@@ -384,7 +384,7 @@ function datePart(part: 0 | 1 | 2): Fn {
 function isFn(test: (v: Scalar, arg: Value) => boolean): Fn {
   return (ctx, args) => {
     if (args.length !== 1) return ErrorValue.value;
-    return test(_scalar(ctx, args[0]), args[0]);
+    return test(_scalar(ctx, args[0]!), args[0]!);
   };
 }
 
@@ -394,7 +394,7 @@ function isFn(test: (v: Scalar, arg: Value) => boolean): Fn {
 function unaryMath(f: (x: number) => number): Fn {
   return (ctx, args) => {
     if (args.length !== 1) return ErrorValue.value;
-    const x = _numberArg(ctx, args[0]);
+    const x = _numberArg(ctx, args[0]!);
     return x instanceof CalcError ? x : finite(f(x));
   };
 }
@@ -402,8 +402,8 @@ function unaryMath(f: (x: number) => number): Fn {
 function binaryMath(f: (x: number, y: number) => number | CalcError, optional?: number): Fn {
   return (ctx, args) => {
     if (args.length !== 2 && !(optional !== undefined && args.length === 1)) return ErrorValue.value;
-    const x = _numberArg(ctx, args[0]);
-    const y = args.length > 1 ? _numberArg(ctx, args[1]) : optional!;
+    const x = _numberArg(ctx, args[0]!);
+    const y = args.length > 1 ? _numberArg(ctx, args[1]!) : optional!;
     if (x instanceof CalcError) return x;
     if (y instanceof CalcError) return y;
     const r = f(x, y);
@@ -463,7 +463,7 @@ function subtotalValues(ctx: CalcContext, ref: RangeRef, skipHidden: boolean, co
 /** SUBTOTAL(function number, ranges…): 1 to 11 over every row, 101 to 111 without the hidden rows. */
 const subtotal: Fn = (ctx, args) => {
   if (args.length < 2) return ErrorValue.value;
-  const code = _numberArg(ctx, args[0]);
+  const code = _numberArg(ctx, args[0]!);
   if (code instanceof CalcError) return code;
   const n = Math.trunc(code);
   const kind = n > 100 ? n - 100 : n;
@@ -551,7 +551,7 @@ const table: Record<string, Fn> = {
   INT: unaryMath(Math.floor),
   SQRT: (ctx, args) => {
     if (args.length !== 1) return ErrorValue.value;
-    const x = _numberArg(ctx, args[0]);
+    const x = _numberArg(ctx, args[0]!);
     if (x instanceof CalcError) return x;
     return x < 0 ? ErrorValue.num : Math.sqrt(x);
   },

@@ -134,9 +134,9 @@ const numericTextPattern = /^\s*([+-]?)\s*(\$?)\s*([+-]?)((?:\d{1,3}(?:,\d{3})+|
 export function _parseNumber(text: string): number | null {
   if (numberPattern.test(text)) return Number(text);
   const m = numericTextPattern.exec(text);
-  if (!m || (m[1] !== '' && m[3] !== '') || (m[2] === '' && m[6] === '' && !m[4].includes(','))) return null;
+  if (!m || (m[1] !== '' && m[3] !== '') || (m[2] === '' && m[6] === '' && !m[4]!.includes(','))) return null;
   if (m[2] !== '' && m[6] !== '') return null;
-  let n = Number(m[4].replace(/,/g, '') + (m[5] ?? ''));
+  let n = Number(m[4]!.replace(/,/g, '') + (m[5] ?? ''));
   if (m[1] === '-' || m[3] === '-') n = -n;
   return m[6] === '%' ? n / 100 : n;
 }
@@ -158,7 +158,7 @@ export function _canonicalNumber(n: number): string {
 export function _numberText(n: number): string {
   if (n === 0) return '0';
   if (!Number.isFinite(n)) return String(n);
-  const [mantissa, exponent] = Math.abs(n).toExponential(14).split('e');
+  const [mantissa = '', exponent] = Math.abs(n).toExponential(14).split('e');
   const digits = mantissa.replace('.', '').replace(/0+$/, '');
   const x = Number(exponent);
   let out: string;
@@ -298,9 +298,9 @@ export function _dateTextSerial(text: string): number | null {
   let d = 0;
   let m: RegExpExecArray | null;
   if ((m = isoDate.exec(t)) || (m = isoSlashDate.exec(t))) [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  else if ((m = numericDate.exec(t))) [y, mo, d] = [fullYear(m[4]), Number(m[1]), Number(m[3])];
-  else if ((m = dayMonthYear.exec(t))) [y, mo, d] = [fullYear(m[3]), monthOfName(m[2]), Number(m[1])];
-  else if ((m = monthDayYear.exec(t))) [y, mo, d] = [Number(m[3]), monthOfName(m[1]), Number(m[2])];
+  else if ((m = numericDate.exec(t))) [y, mo, d] = [fullYear(m[4]!), Number(m[1]), Number(m[3])];
+  else if ((m = dayMonthYear.exec(t))) [y, mo, d] = [fullYear(m[3]!), monthOfName(m[2]!), Number(m[1])];
+  else if ((m = monthDayYear.exec(t))) [y, mo, d] = [Number(m[3]), monthOfName(m[1]!), Number(m[2])];
   else return null;
   if (mo < 1 || mo > 12 || d < 1 || d > 31 || y < 1900 || y > 9999) return null;
   const rest = t.slice(m[0].length).replace(/^[T\s]\s*/, '');
@@ -388,7 +388,7 @@ export function _wildcardMatcher(pattern: string): { test(text: string): boolean
   const upper = _foldCase(pattern);
   for (let i = 0; i < upper.length; i++) {
     const ch = upper[i];
-    if (ch === '~' && i + 1 < upper.length && '*?~'.includes(upper[i + 1])) p.push(upper.charCodeAt(++i));
+    if (ch === '~' && i + 1 < upper.length && '*?~'.includes(upper[i + 1]!)) p.push(upper.charCodeAt(++i));
     else if (ch === '*') {
       if (p[p.length - 1] !== STAR) p.push(STAR);
     } else if (ch === '?') p.push(ONE);

@@ -110,23 +110,23 @@ function singleCriterion(mode: 'sum' | 'count' | 'average') {
   return (ctx: CalcContext, args: Value[]): Value => {
     const max = mode === 'count' ? 2 : 3;
     if (args.length < 2 || args.length > max) return ErrorValue.value;
-    const range = rangeArg(args[0]);
+    const range = rangeArg(args[0]!);
     if (range instanceof CalcError) return range;
-    const criterion = criterionArg(ctx, args[1]);
+    const criterion = criterionArg(ctx, args[1]!);
     if (criterion instanceof CalcError) return criterion;
     const test = _parseCriterion(criterion);
     const [rows, columns] = _dimensions(ctx, range);
     const values = _blockValues(ctx, range);
     let targets = values;
     if (mode !== 'count' && args.length === 3 && args[2] !== null) {
-      const t = rangeArg(args[2]);
+      const t = rangeArg(args[2]!);
       if (t instanceof CalcError) return t;
       targets = _blockValues(ctx, resized(ctx.resolve(t), rows, columns));
     }
     let total = 0;
     let n = 0;
     for (let i = 0; i < values.length; i++) {
-      if (!test(values[i])) continue;
+      if (!test(values[i]!)) continue;
       if (mode === 'count') {
         n++;
         continue;
@@ -148,16 +148,16 @@ function singleCriterion(mode: 'sum' | 'count' | 'average') {
 function matchAll(ctx: CalcContext, pairs: Value[], rows: number, columns: number): boolean[] | CalcError {
   let selected: boolean[] | null = null;
   for (let p = 0; p + 1 < pairs.length; p += 2) {
-    const range = rangeArg(pairs[p]);
+    const range = rangeArg(pairs[p]!);
     if (range instanceof CalcError) return range;
     const [r, c] = _dimensions(ctx, range);
     if (r !== rows || c !== columns) return ErrorValue.value;
-    const criterion = criterionArg(ctx, pairs[p + 1]);
+    const criterion = criterionArg(ctx, pairs[p + 1]!);
     if (criterion instanceof CalcError) return criterion;
     const test = _parseCriterion(criterion);
     const values = _blockValues(ctx, range);
     if (!selected) selected = values.map(test);
-    else for (let i = 0; i < values.length; i++) if (selected[i] && !test(values[i])) selected[i] = false;
+    else for (let i = 0; i < values.length; i++) if (selected[i] && !test(values[i]!)) selected[i] = false;
   }
   return selected ?? [];
 }
@@ -167,7 +167,7 @@ function multiCriteria(mode: 'sum' | 'average' | 'max' | 'min') {
     if (args.length === 0) return ErrorValue.value;
     if (args.length === 1) return ErrorValue.value;
     if (args.length % 2 === 0) return ErrorValue.value;
-    const target = rangeArg(args[0]);
+    const target = rangeArg(args[0]!);
     if (target instanceof CalcError) return target;
     const [rows, columns] = _dimensions(ctx, target);
     const selected = matchAll(ctx, args.slice(1), rows, columns);
@@ -194,7 +194,7 @@ function multiCriteria(mode: 'sum' | 'average' | 'max' | 'min') {
 const countIfs = (ctx: CalcContext, args: Value[]): Value => {
   if (args.length === 0) return ErrorValue.value;
   if (args.length % 2 !== 0) return ErrorValue.value;
-  const first = rangeArg(args[0]);
+  const first = rangeArg(args[0]!);
   if (first instanceof CalcError) return first;
   const [rows, columns] = _dimensions(ctx, first);
   const selected = matchAll(ctx, args, rows, columns);

@@ -127,6 +127,12 @@ const identPattern = /[A-Za-z_\\][A-Za-z0-9_.]*/y;
 const badRangeTail = /(?:'(?:[^']|'')*'!|[A-Za-z0-9_$.!])*/y;
 const errorLiterals = ['#N/A', '#VALUE!', '#REF!', '#DIV/0!', '#NUM!', '#NAME?', '#NULL!'];
 
+/** Whether the character at `j` is a decimal digit (none past the end). */
+function isDigitAt(s: string, j: number): boolean {
+  const c = s.charCodeAt(j);
+  return c >= 48 && c <= 57;
+}
+
 class Lexer {
   readonly toks: Tok[] = [];
   /** The position of the token that blanks stand before (marked once it is pushed). */
@@ -138,7 +144,7 @@ class Lexer {
 
   private markSpace(): void {
     if (this.spaceAt >= 0 && this.spaceAt < this.toks.length) {
-      this.toks[this.spaceAt].sp = true;
+      this.toks[this.spaceAt]!.sp = true;
       this.spaceAt = -1;
     }
   }
@@ -162,7 +168,7 @@ class Lexer {
     let space = false;
     while (i < s.length) {
       this.markSpace();
-      const ch = s[i];
+      const ch = s[i]!;
       if (ch === ' ' || ch === '\t' || ch === '\n' || ch === '\r') {
         i++;
         space = true;
@@ -198,7 +204,7 @@ class Lexer {
         i += lit.length;
         continue;
       }
-      if ((ch >= '0' && ch <= '9') || (ch === dec && s[i + 1] >= '0' && s[i + 1] <= '9')) {
+      if ((ch >= '0' && ch <= '9') || (ch === dec && isDigitAt(s, i + 1))) {
         rowsPattern.lastIndex = i;
         const rm = rowsPattern.exec(s);
         if (rm) {
@@ -207,16 +213,16 @@ class Lexer {
           continue;
         }
         let j = i;
-        while (j < s.length && s[j] >= '0' && s[j] <= '9') j++;
+        while (isDigitAt(s, j)) j++;
         if (s[j] === dec) {
           j++;
-          while (j < s.length && s[j] >= '0' && s[j] <= '9') j++;
+          while (isDigitAt(s, j)) j++;
           if (s[j] === dec) throw new FormulaError(Message.twoDecimalPoints);
         }
         if ((s[j] === 'e' || s[j] === 'E') && /[+-]?\d/.test(s.slice(j + 1, j + 3))) {
           j++;
           if (s[j] === '+' || s[j] === '-') j++;
-          while (j < s.length && s[j] >= '0' && s[j] <= '9') j++;
+          while (isDigitAt(s, j)) j++;
         }
         const text = s.slice(i, j).replace(dec, '.');
         if (s[j] === ':') {
@@ -276,7 +282,7 @@ class Lexer {
 
   private word(i: number): number {
     const end = this.wordRef(i);
-    if (this.s[end] !== ':' || this.toks[this.toks.length - 1].t === 'func') return end;
+    if (this.s[end] !== ':' || this.toks.at(-1)?.t === 'func') return end;
     this.toks.pop();
     return this.badRange(end);
   }
@@ -293,7 +299,7 @@ class Lexer {
       }
       const sheet = first ?? this.scope.sheet;
       const r1 = Number(m[4]);
-      const c1 = columnNumber(m[3].toUpperCase());
+      const c1 = columnNumber(m[3]!.toUpperCase());
       let r2 = r1;
       let c2 = c1;
       if (m[8] !== undefined) {
@@ -303,12 +309,12 @@ class Lexer {
           return refPattern.lastIndex;
         }
         r2 = Number(m[8]);
-        c2 = columnNumber(m[7].toUpperCase());
+        c2 = columnNumber(m[7]!.toUpperCase());
       }
       let end = refPattern.lastIndex;
       // a range of ranges spans them all: A1:A3:A5 is A1:A5, A1:B2:C3 is A1:C3
-      let rows = [Math.min(r1, r2), Math.max(r1, r2)];
-      let columns = [Math.min(c1, c2), Math.max(c1, c2)];
+      let rows: [number, number] = [Math.min(r1, r2), Math.max(r1, r2)];
+      let columns: [number, number] = [Math.min(c1, c2), Math.max(c1, c2)];
       let otherSheet = false;
       while (s[end] === ':') {
         chainPattern.lastIndex = end;
@@ -318,7 +324,7 @@ class Lexer {
         const named = this.sheetOf(x[1], x[2]);
         if (named === null || (named !== undefined && named !== sheet)) otherSheet = true;
         const r = Number(x[4]);
-        const c = columnNumber(x[3].toUpperCase());
+        const c = columnNumber(x[3]!.toUpperCase());
         rows = [Math.min(rows[0], r), Math.max(rows[1], r)];
         columns = [Math.min(columns[0], c), Math.max(columns[1], c)];
       }
@@ -330,14 +336,14 @@ class Lexer {
     }
     columnsPattern.lastIndex = i;
     m = columnsPattern.exec(s);
-    if (m && !/^(TRUE|FALSE)$/i.test(m[3])) {
+    if (m && !/^(TRUE|FALSE)$/i.test(m[3]!)) {
       const first = this.sheetOf(m[1], m[2]);
       if (first === null) {
         this.toks.push({ t: 'ref', v: ErrorValue.ref });
         return columnsPattern.lastIndex;
       }
-      const c1 = columnNumber(m[3].toUpperCase());
-      const c2 = columnNumber(m[4].toUpperCase());
+      const c1 = columnNumber(m[3]!.toUpperCase());
+      const c2 = columnNumber(m[4]!.toUpperCase());
       const ref = this.cellRef(first ?? this.scope.sheet, 1, c1, maxRows, c2);
       this.toks.push({ t: 'ref', v: ref });
       return columnsPattern.lastIndex;
@@ -424,15 +430,16 @@ class Parser {
 
   parse(): Program {
     if (this.toks.length === 0) throw new FormulaError(Message.emptyExpression);
-    const first = this.toks[0];
+    const first = this.toks[0]!;
     if (first.t === 'op' && first.v !== '+' && first.v !== '-') throw new FormulaError(Message.binaryStart);
     this.expression(0);
     if (this.p < this.toks.length) {
-      const t = this.toks[this.p];
+      const t = this.toks[this.p]!;
       throw new FormulaError(t.t === ')' ? Message.mismatchedParentheses : Message.cannotParse);
     }
-    const last = this.code[this.code.length - 1];
-    const rootCall = last.k === 3 && this.toks[0].t === 'func' && this.toks[this.toks.length - 1].t === ')' && this.wholeCall() ? last.fn.name : '';
+    // an expression that parsed has left code behind
+    const last = this.code[this.code.length - 1]!;
+    const rootCall = last.k === 3 && this.toks[0]!.t === 'func' && this.toks[this.toks.length - 1]!.t === ')' && this.wholeCall() ? last.fn.name : '';
     return { code: this.code, refs: this.refs, rootCall };
   }
 
@@ -440,7 +447,7 @@ class Parser {
   private wholeCall(): boolean {
     let depth = 0;
     for (let i = 0; i < this.toks.length; i++) {
-      const t = this.toks[i].t;
+      const t = this.toks[i]!.t;
       if (t === 'func' || t === '(') depth++;
       else if (t === ')') {
         depth--;
@@ -456,7 +463,7 @@ class Parser {
       return;
     }
     this.expression(level + 1);
-    const ops = binaryLevels[level];
+    const ops = binaryLevels[level]!;
     for (;;) {
       const t = this.peek();
       if (!t || t.t !== 'op' || !ops.includes(t.v)) return;
@@ -467,7 +474,7 @@ class Parser {
         throw new FormulaError(Message.afterOperator);
       }
       this.expression(level + 1);
-      this.op(opCode[t.v]);
+      this.op(opCode[t.v]!);
     }
   }
 
@@ -601,7 +608,8 @@ class Parser {
   }
 
   private arrayConstant(): ArrayValue {
-    const rows: Scalar[][] = [[]];
+    let row: Scalar[] = [];
+    const rows = [row];
     for (;;) {
       let t = this.toks[this.p++];
       if (!t) throw new FormulaError(Message.mismatchedParentheses);
@@ -611,16 +619,16 @@ class Parser {
         t = this.toks[this.p++];
         if (!t || t.t !== 'num') throw new FormulaError(Message.cannotParse);
       }
-      if (t.t === 'num') rows[rows.length - 1].push(sign * t.v);
-      else if (t.t === 'str' || t.t === 'bool' || t.t === 'err') rows[rows.length - 1].push(t.v);
+      if (t.t === 'num') row.push(sign * t.v);
+      else if (t.t === 'str' || t.t === 'bool' || t.t === 'err') row.push(t.v);
       else throw new FormulaError(Message.cannotParse);
       const n = this.toks[this.p++];
       if (!n) throw new FormulaError(Message.mismatchedParentheses);
       if (n.t === '}') break;
-      if (n.t === ';') rows.push([]);
+      if (n.t === ';') rows.push((row = []));
       else if (n.t !== ',') throw new FormulaError(Message.cannotParse);
     }
-    const width = rows[0].length;
+    const width = rows[0]!.length;
     if (rows.some((r) => r.length !== width)) throw new FormulaError(Message.cannotParse);
     return new ArrayValue(rows.length, width, rows.flat());
   }

@@ -65,7 +65,7 @@ class Vector {
   ) {}
 
   private get(i: number): Scalar {
-    return this.values ? this.values[i] : this.read(i);
+    return this.values ? this.values[i]! : this.read(i);
   }
 
   /** Copies the values once the vector has been searched a few times in the pass. */
@@ -81,7 +81,7 @@ class Vector {
     if (!this.exact) {
       const m = new Map<string, number>();
       for (let i = 0; i < this.values.length; i++) {
-        const k = exactKey(this.values[i]);
+        const k = exactKey(this.values[i]!);
         if (k !== null && !m.has(k)) m.set(k, i);
       }
       this.exact = m;
@@ -177,11 +177,11 @@ function truthy(ctx: CalcContext, v: Value | undefined): boolean | CalcError {
 function hvLookup(vertical: boolean) {
   return (ctx: CalcContext, args: Value[]): Value => {
     if (args.length < 3 || args.length > 4) return ErrorValue.value;
-    const v = lookupValue(ctx, args[0]);
+    const v = lookupValue(ctx, args[0]!);
     if (v instanceof CalcError) return v;
-    const t = tableOf(ctx, args[1]);
+    const t = tableOf(ctx, args[1]!);
     if (t instanceof CalcError) return t;
-    const n = _numberArg(ctx, args[2]);
+    const n = _numberArg(ctx, args[2]!);
     if (n instanceof CalcError) return n;
     const index = Math.trunc(n);
     if (index < 1) return ErrorValue.value;
@@ -198,15 +198,15 @@ function hvLookup(vertical: boolean) {
 const match = (ctx: CalcContext, args: Value[]): Value => {
   if (args.length === 0) return ErrorValue.value;
   if (args.length < 2 || args.length > 3) return ErrorValue.value;
-  const v = lookupValue(ctx, args[0]);
+  const v = lookupValue(ctx, args[0]!);
   if (v instanceof CalcError) return v;
   let type = 1;
   if (args.length === 3) {
-    const n = _numberArg(ctx, args[2]);
+    const n = _numberArg(ctx, args[2]!);
     if (n instanceof CalcError) return n;
     type = Math.sign(Math.trunc(n));
   }
-  const t = tableOf(ctx, args[1]);
+  const t = tableOf(ctx, args[1]!);
   if (t instanceof CalcError) return t;
   if (t.rows !== 1 && t.columns !== 1) return ErrorValue.na;
   const vec = vectorOf(ctx, t, t.columns === 1, 0);
@@ -220,9 +220,9 @@ const index = (ctx: CalcContext, args: Value[]): Value => {
   const a = args[0];
   if (a instanceof CalcError) return a;
   if (!(a instanceof RangeRef) && !(a instanceof ArrayValue)) return ErrorValue.value;
-  const rowArg = _numberArg(ctx, args[1]);
+  const rowArg = _numberArg(ctx, args[1]!);
   if (rowArg instanceof CalcError) return rowArg;
-  const colArg = args.length === 3 ? _numberArg(ctx, args[2]) : 0;
+  const colArg = args.length === 3 ? _numberArg(ctx, args[2]!) : 0;
   if (colArg instanceof CalcError) return colArg;
   const r = a instanceof RangeRef ? ctx.resolve(a) : null;
   const rows = r ? r.rows : (a as ArrayValue).rows;
@@ -247,10 +247,10 @@ const index = (ctx: CalcContext, args: Value[]): Value => {
   if (row === 0 || col === 0) {
     const data: Value[] = [];
     for (let i = 0; i < rows; i++)
-      for (let j = 0; j < columns; j++) if ((row === 0 || i === row - 1) && (col === 0 || j === col - 1)) data.push(arr.data[i * columns + j]);
+      for (let j = 0; j < columns; j++) if ((row === 0 || i === row - 1) && (col === 0 || j === col - 1)) data.push(arr.data[i * columns + j]!);
     return new ArrayValue(row === 0 ? rows : 1, col === 0 ? columns : 1, data);
   }
-  return arr.data[(row - 1) * columns + (col - 1)];
+  return arr.data[(row - 1) * columns + (col - 1)]!;
 };
 
 export const lookupFunctions: Record<string, (ctx: CalcContext, args: Value[]) => Value> = {

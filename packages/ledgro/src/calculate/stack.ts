@@ -16,7 +16,7 @@ export class Stack {
   /** The top value; an empty stack (a malformed program) gives #VALUE!. */
   _pop(): Value {
     if (this.top === 0) return ErrorValue.value;
-    const v = this.items[--this.top];
+    const v = this.items[--this.top]!;
     this.items[this.top] = null;
     return v;
   }
