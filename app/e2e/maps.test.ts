@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf, serveMapTiles, settled, type DebugHook } from './page_helpers';
+import { focusedAxNode, open, pressAndRead, rectsOf, serveMapTiles, settled, type DebugHook } from './page_helpers';
 
 const wide = { width: 1280, height: 800 };
 let browser: Browser;
@@ -74,6 +74,25 @@ describe('the map samples in the browser', () => {
       await page.mouse.click(title.left + title.width / 2, title.top + 200);
       await expect.poll(async () => (await painted(page)).some((t) => t.startsWith('Won candidate')), { timeout: 5_000 }).toBe(true);
       expect(await painted(page)).toEqual(expect.arrayContaining([expect.stringMatching(/^Percentage/)]));
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('bing maps: Tab goes from the key field to its send button, each heard by its role and name', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/maps/bing-maps', wide);
+    try {
+      await page.focus('canvas');
+      const heard: string[] = [];
+      for (let i = 0; i < 12 && !heard.includes('textbox Enter the Bing Maps key'); i++) {
+        await pressAndRead(page, 'Tab');
+        const f = await focusedAxNode(page);
+        heard.push(`${f?.role} ${f?.name}`);
+      }
+      await pressAndRead(page, 'Tab');
+      const f = await focusedAxNode(page);
+      expect([heard.at(-1), `${f?.role} ${f?.name}`]).toEqual(['textbox Enter the Bing Maps key', 'button send']);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -321,6 +321,12 @@ export interface InputDecoratorOptions {
   /** Whether the input fills the decorator's height (top-aligned) rather than standing centred in it. */
   expands?: boolean;
   child?: Widget | null;
+  /**
+   * Gives the label and the input line their screen reader node (the field's text box). The
+   * decoration's other texts are then left unsaid (the node names the field), while the icons at
+   * either end stay nodes of their own: a button there is reached and pressed by itself.
+   */
+  describeInput?: ((input: Widget) => Widget) | null;
 }
 
 /** Lays out a field's decoration around its input `child`. */
@@ -421,6 +427,8 @@ export class InputDecorator extends StatelessWidget {
     // A slot for the floating label stays in place when it is empty, so the input keeps its element.
     if (hasLabel && !outline) column.push(floating ? labelWidget(floatingLabelStyle) : new SizedBox({ height: 0 }));
     column.push(expands ? new Expanded({ child: inputLine }) : inputLine);
+    const describe = this.o.describeInput ?? null;
+    const unsaid = (w: Widget): Widget => (describe != null ? new ExcludeSemantics({ child: w }) : w);
     const middle = new Column({
       mainAxisSize: expands ? MainAxisSize.max : MainAxisSize.min,
       crossAxisAlignment: CrossAxisAlignment.stretch,
@@ -431,7 +439,7 @@ export class InputDecorator extends StatelessWidget {
     const rowChildren: Widget[] = [];
     if (d.prefixIcon)
       rowChildren.push(new Padding({ padding: EdgeInsets.only({ right: 12 }), child: new IconTheme({ data: iconTheme, child: d.prefixIcon }) }));
-    rowChildren.push(new Expanded({ child: middle }));
+    rowChildren.push(new Expanded({ child: describe != null ? describe(middle) : middle }));
     if (d.suffixIcon) rowChildren.push(new Padding({ padding: EdgeInsets.only({ left: 12 }), child: new IconTheme({ data: iconTheme, child: d.suffixIcon }) }));
 
     // An outline leaves a gap in its top edge for the floating label, which sits on the line.
@@ -467,7 +475,7 @@ export class InputDecorator extends StatelessWidget {
             top: 0,
             left: dir === TextDirection.rtl ? null : padding.left,
             right: dir === TextDirection.rtl ? padding.right : null,
-            child: labelWidget(floatingLabelStyle),
+            child: unsaid(labelWidget(floatingLabelStyle)),
           }),
         );
       container = new Stack({ children: stackChildren });
@@ -494,7 +502,9 @@ export class InputDecorator extends StatelessWidget {
           }),
         );
       below.push(
-        new Padding({ padding: EdgeInsets.fromLTRB(outline || filled ? 12 : 0, 4, outline || filled ? 12 : 0, 0), child: new Row({ children: parts }) }),
+        unsaid(
+          new Padding({ padding: EdgeInsets.fromLTRB(outline || filled ? 12 : 0, 4, outline || filled ? 12 : 0, 0), child: new Row({ children: parts }) }),
+        ),
       );
     }
     let result: Widget =
@@ -658,6 +668,21 @@ export class TextFieldState extends State<TextField> {
     if (decoration && !this.enabled) decoration = decoration.copyWith({ enabled: false });
     const scheme = theme.colorScheme;
     const error = decoration?.errorText != null;
+    // A screen reader meets the field as one text box named by its label (or its hint, or the name
+    // it is given), holding the text typed (an obscured field's text stays untold); a field given
+    // neither keeps what its parts say. The buttons a decoration holds at either end stay its own.
+    const name = decoration?.labelText ?? decoration?.hintText ?? o.semanticLabel ?? '';
+    const textBox = (child: Widget): Widget =>
+      new Semantics({
+        container: true,
+        textField: true,
+        label: name,
+        value: o.obscureText === true ? '' : controller.text,
+        enabled: this.enabled,
+        readOnly: o.readOnly ?? false,
+        focused: this.focusNode.hasFocus,
+        child: new ExcludeSemantics({ child }),
+      });
     const editable = new EditableText({
       controller,
       focusNode: this.focusNode,
@@ -698,6 +723,7 @@ export class TextFieldState extends State<TextField> {
           isEmpty: controller.text.length === 0,
           expands: o.expands ?? false,
           child: editable,
+          describeInput: name !== '' ? textBox : null,
         })
       : editable;
     const field = new IgnorePointer({
@@ -708,21 +734,7 @@ export class TextFieldState extends State<TextField> {
         child,
       }),
     });
-    // A screen reader meets the field as one text box named by its label (or its hint, or the name
-    // it is given), holding the text typed (an obscured field's text stays untold); a field given neither keeps what its
-    // parts say.
-    const name = decoration?.labelText ?? decoration?.hintText ?? o.semanticLabel ?? '';
-    if (name === '') return field;
-    return new Semantics({
-      container: true,
-      textField: true,
-      label: name,
-      value: o.obscureText === true ? '' : controller.text,
-      enabled: this.enabled,
-      readOnly: o.readOnly ?? false,
-      focused: this.focusNode.hasFocus,
-      child: new ExcludeSemantics({ child: field }),
-    });
+    return decoration == null && name !== '' ? textBox(field) : field;
   }
 }
 

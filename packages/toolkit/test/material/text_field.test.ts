@@ -16,6 +16,10 @@ import { Color } from '../../src/ui/color';
 import { EdgeInsets } from '../../src/ui/edge_insets';
 import { Text } from '../../src/widgets/text';
 import { roleOf } from '../../src/host/web/semantics_dom';
+import { IconButton } from '../../src/material/buttons';
+import { Icons } from '../../src/material/icons';
+import { Icon } from '../../src/widgets/text';
+import { SemanticsAction } from '../../src/rendering/semantics';
 
 let h: Harness;
 let clipboard: MemoryClipboard;
@@ -308,5 +312,30 @@ describe('TextField for a screen reader', () => {
     expect(roleOf(boxes[0]!)).toBe('textbox');
     // The text typed is its value, not a second node beside it.
     expect(owner.nodes.filter((n) => typed !== '' && n.label.includes(typed) && !n.isTextField)).toEqual([]);
+  });
+
+  it('a button at either end of the field is a button of its own beside the text box, pressed by its action', () => {
+    const owner = h.binding.pipelineOwner.ensureSemantics();
+    const pressed: string[] = [];
+    const button = (name: string, icon: typeof Icons.send) => new IconButton({ icon: new Icon(icon), onPressed: () => pressed.push(name) });
+    h.pumpWidget(
+      app(
+        new TextField({
+          decoration: new InputDecoration({
+            hintText: 'Enter the key',
+            helperText: 'Help',
+            prefixIcon: button('search', Icons.search),
+            suffixIcon: button('send', Icons.send),
+          }),
+        }),
+      ),
+    );
+    expect(owner.nodes.filter((n) => n.isTextField).map((n) => n.label)).toEqual(['Enter the key']);
+    const buttons = owner.nodes.filter((n) => n.isButton);
+    expect(buttons.map((n) => n.label)).toEqual(['search', 'send']);
+    for (const b of buttons) b.performAction(SemanticsAction.tap);
+    expect(pressed).toEqual(['search', 'send']);
+    // The field's own texts stay its name and are not read again beside it.
+    expect(owner.nodes.filter((n) => !n.isTextField && (n.label === 'Enter the key' || n.label === 'Help'))).toEqual([]);
   });
 });
