@@ -23,6 +23,7 @@ export const kStrictFlags = {
     'datepicker',
     'gauges',
     'host',
+    'ledgro',
     'maps',
     'pdf',
     'pdfviewer',

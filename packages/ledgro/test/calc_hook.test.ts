@@ -38,7 +38,7 @@ describe('enableSheetCalculations', () => {
     const { provider, registered } = fakeProvider({});
     registerCalcEngineProvider(provider);
     const book = new Workbook(2);
-    const [a, b] = book.worksheets._worksheets;
+    const [a, b] = [book.worksheets.get(0), book.worksheets.get(1)];
     a.enableSheetCalculations();
     expect([a.calcEngine!._dateTextAsNumber, a.calcEngine!._stripTextQuotes, a.calcEngine!._formatDateResults]).toEqual([true, true, false]);
     expect([b.calcEngine!._dateTextAsNumber, b.calcEngine!._formatDateResults]).toEqual([true, true]);

@@ -121,8 +121,8 @@ describe('saveAsCSV', () => {
     const dir = mkdtempSync(join(tmpdir(), 'ledgro-csv-'));
     writeFileSync(join(dir, 'in.csv'), book.saveAsCSV(','));
     soffice(['--infilter=CSV:44,34,76', '--convert-to', 'xlsx', '--outdir', join(dir, 'out'), join(dir, 'in.csv')], dir);
-    const xml = strFromU8(unzipSync(readFileSync(join(dir, 'out', 'in.xlsx')))['xl/sharedStrings.xml']);
-    const read = [...xml.matchAll(/<t[^>]*>(.*?)<\/t>/gs)].map((m) => unescapeXml(m[1]));
+    const xml = strFromU8(unzipSync(readFileSync(join(dir, 'out', 'in.xlsx')))['xl/sharedStrings.xml']!);
+    const read = [...xml.matchAll(/<t[^>]*>(.*?)<\/t>/gs)].map((m) => unescapeXml(m[1]!));
     expect(read.sort()).toEqual([...texts].sort());
   });
 

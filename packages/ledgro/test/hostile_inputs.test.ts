@@ -16,7 +16,7 @@ function generator(seed: number): () => number {
 }
 
 function pick<T>(random: () => number, items: readonly T[]): T {
-  return items[Math.floor(random() * items.length)];
+  return items[Math.floor(random() * items.length)]!;
 }
 
 const formulaPieces = [
@@ -141,7 +141,7 @@ describe('hostile formulas', () => {
     book.worksheets.get(1).name = 'Data';
     for (let r = 1; r <= 5; r++) {
       sheet.getRangeByIndex(r, 1).setNumber(r * 10);
-      sheet.getRangeByIndex(r, 2).setText(['apple', 'b*c', 'Straße', '', '7'][r - 1]);
+      sheet.getRangeByIndex(r, 2).setText(['apple', 'b*c', 'Straße', '', '7'][r - 1]!);
       sheet.getRangeByIndex(r, 3).setValue(r % 2 === 0);
     }
     sheet.enableSheetCalculations();
@@ -162,7 +162,7 @@ describe('hostile formulas', () => {
         }
         if (value.startsWith('Exception: ')) {
           const message = value.slice('Exception: '.length);
-          if (!engineMessages.has(message) && !message.startsWith(_formulaErrorStrings[16]) && !/^#[A-Z/0!?]+$/.test(message)) {
+          if (!engineMessages.has(message) && !message.startsWith(_formulaErrorStrings[16]!) && !/^#[A-Z/0!?]+$/.test(message)) {
             failures.push(`${JSON.stringify(formula.slice(0, 80))}: ${value.slice(0, 120)}`);
           }
         }

@@ -69,24 +69,23 @@ export function unescapeXml(text: string): string {
  * Opens each workbook in LibreOffice (which computes every formula cell that has no saved value),
  * saves it again and returns the cells of its first sheet by address. One run serves all books.
  */
-export function libreOfficeCells(books: Record<string, Uint8Array>): Record<string, Map<string, OfficeCell>> {
+export function libreOfficeCells<K extends string>(books: Record<K, Uint8Array>): Record<K, Map<string, OfficeCell>> {
   const saved = libreOfficeResave(books);
-  const result: Record<string, Map<string, OfficeCell>> = {};
-  for (const name of Object.keys(books)) {
+  const result = {} as Record<K, Map<string, OfficeCell>>;
+  for (const name of Object.keys(books) as K[]) {
     const files = saved[name];
-    const shared = files['xl/sharedStrings.xml']
-      ? [...strFromU8(files['xl/sharedStrings.xml']).matchAll(/<si>(.*?)<\/si>/gs)].map((m) =>
-          unescapeXml([...m[1].matchAll(/<t[^>]*>(.*?)<\/t>/gs)].map((t) => t[1]).join('')),
-        )
+    const sharedXml = files['xl/sharedStrings.xml'];
+    const shared = sharedXml
+      ? [...strFromU8(sharedXml).matchAll(/<si>(.*?)<\/si>/gs)].map((m) => unescapeXml([...m[1]!.matchAll(/<t[^>]*>(.*?)<\/t>/gs)].map((t) => t[1]).join('')))
       : [];
     const cells = new Map<string, OfficeCell>();
-    const xml = strFromU8(files['xl/worksheets/sheet1.xml']);
+    const xml = strFromU8(files['xl/worksheets/sheet1.xml']!);
     for (const m of xml.matchAll(/<c r="([A-Z]+\d+)"([^>]*?)(?:\/>|>(.*?)<\/c>)/gs)) {
-      const t = /t="(\w+)"/.exec(m[2])?.[1] ?? 'n';
+      const t = /t="(\w+)"/.exec(m[2]!)?.[1] ?? 'n';
       const body = m[3] ?? '';
       const v = unescapeXml(/<v>(.*?)<\/v>/s.exec(body)?.[1] ?? '');
       const f = /<f[^>]*>(.*?)<\/f>/s.exec(body)?.[1];
-      cells.set(m[1], { t, v: t === 's' ? shared[Number(v)] : v, f: f === undefined ? null : unescapeXml(f) });
+      cells.set(m[1]!, { t, v: t === 's' ? (shared[Number(v)] ?? '') : v, f: f === undefined ? null : unescapeXml(f) });
     }
     result[name] = cells;
   }
@@ -94,12 +93,12 @@ export function libreOfficeCells(books: Record<string, Uint8Array>): Record<stri
 }
 
 /** Opens each workbook in LibreOffice and saves it again as XLSX; returns the entries of each saved package. */
-export function libreOfficeResave(books: Record<string, Uint8Array>): Record<string, Record<string, Uint8Array>> {
+export function libreOfficeResave<K extends string>(books: Record<K, Uint8Array>): Record<K, Record<string, Uint8Array>> {
   const dir = mkdtempSync(join(tmpdir(), 'ledgro-lo-'));
   const out = join(dir, 'out');
   mkdirSync(out);
-  const names = Object.keys(books);
+  const names = Object.keys(books) as K[];
   for (const name of names) writeFileSync(join(dir, `${name}.xlsx`), books[name]);
   soffice(['--convert-to', 'xlsx', '--outdir', out, ...names.map((n) => join(dir, `${n}.xlsx`))], dir);
-  return Object.fromEntries(names.map((name) => [name, unzipSync(readFileSync(join(out, `${name}.xlsx`)))]));
+  return Object.fromEntries(names.map((name) => [name, unzipSync(readFileSync(join(out, `${name}.xlsx`)))])) as Record<K, Record<string, Uint8Array>>;
 }

@@ -72,7 +72,7 @@ describe('conditional formats', () => {
     icons.iconSet = ExcelIconSetType.fiveArrows;
     expect(icons.iconCriteria.map((c) => c.value)).toEqual(['0', '20', '40', '60', '80']);
     expect(icons._isCustom).toBe(false);
-    icons._arrCriteria[1].index = 2;
+    icons._arrCriteria[1]!.index = 2;
     expect(icons._isCustom).toBe(true);
   });
 });
@@ -232,7 +232,7 @@ describe('data validation', () => {
     expect(b._mdataValidation).toBe(a._mdataValidation);
     sheet.getRangeByName('C7:C8').dataValidation.listOfValues = ['Product', 'Brand', 'Price'];
     expect(sheet._dvTable._dataValidationCollectionList).toHaveLength(1);
-    expect(sheet._dvTable._dataValidationCollectionList[0].count).toBe(2);
+    expect(sheet._dvTable._dataValidationCollectionList[0]!.count).toBe(2);
     const list = sheet.getRangeByName('C7:C8').dataValidation;
     expect(list.allowType).toBe(ExcelDataValidationType.user);
     list.allowType = ExcelDataValidationType.integer;
@@ -290,9 +290,9 @@ describe('tables', () => {
     t.showTotalRow = true;
     t.showTotalRow = true;
     expect(t.dataRange.addressLocal).toBe('A1:E26');
-    t.columns[0].totalRowLabel = 'Total';
-    t.columns[1].totalFormula = ExcelTableTotalFormula.sum;
-    t.columns[2].totalFormula = ExcelTableTotalFormula.average;
+    t.columns[0]!.totalRowLabel = 'Total';
+    t.columns[1]!.totalFormula = ExcelTableTotalFormula.sum;
+    t.columns[2]!.totalFormula = ExcelTableTotalFormula.average;
     expect([s.getRangeByName('A26').text, s.getRangeByName('B26').formula, s.getRangeByName('C26').formula]).toEqual([
       'Total',
       '=SUBTOTAL(109,Table1[Jan])',
@@ -315,7 +315,7 @@ describe('tables', () => {
 
   it('keeps table names apart from every table and name of the book, in any case, and from cell references', () => {
     const book = new Workbook(2);
-    const [s, t] = book.worksheets._worksheets;
+    const [s, t] = [book.worksheets.get(0), book.worksheets.get(1)];
     s.tableCollection.create('Sales', s.getRangeByName('A1:B5'));
     book.names.add('Rates', s.getRangeByName('H1'));
     for (const name of ['Sales', 'SALES', 'rates']) {

@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest';
 import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
-import { Workbook, ExcelDataRow, ExcelDataCell, MergeCell, MergedCellCollection, Picture, ArgumentError, type Worksheet } from '../src/index';
+import { Workbook, ExcelDataRow, ExcelDataCell, MergeCell, MergedCellCollection, Picture, ArgumentError } from '../src/index';
 import { gifBytes, loadExcel, textOf } from './xlsx/package_helpers';
 import { libreOfficeResave } from './office';
 import { _validatePageMargins } from '../src/page_setup/page_setup';
@@ -55,7 +55,7 @@ describe('row heights, column widths and panes', () => {
       ['column pixels -70', () => s.setColumnWidthInPixels(2, -70)],
     ];
     for (const [name, set] of refused) expect(set, name).toThrow(ArgumentError);
-    const ws = (await loadExcel(s._book.saveAsStream())).worksheets[0];
+    const ws = (await loadExcel(s._book.saveAsStream())).worksheets[0]!;
     expect([ws.getRow(1).height, ws.getColumn(2).width, ws.getColumn(3).width]).toEqual([30, expect.closeTo(12.71, 2), undefined]);
   });
 
@@ -108,7 +108,7 @@ describe('column insertion and data import', () => {
     s.getRangeByName('XFD2').setText('last');
     s.getRangeByName('B1:C1').merge();
     s.getRangeByName('XFD1').columnWidth = 20;
-    for (const [c, n] of [
+    for (const [c, n] of <[number, number][]>[
       [0, 1],
       [16385, 1],
       [2, 0],
@@ -120,7 +120,7 @@ describe('column insertion and data import', () => {
       expect(() => s.insertColumn(c, n), `${c}, ${n}`).toThrow(ArgumentError);
     }
     // the sheet is written as it was: nothing past XFD, the merge and the width in place
-    const ws = (await loadExcel(s._book.saveAsStream())).worksheets[0];
+    const ws = (await loadExcel(s._book.saveAsStream())).worksheets[0]!;
     expect([ws.getCell('B1').value, ws.getCell('XFD2').value, ws.model.merges, ws.getColumn(16384).width]).toEqual([
       'b',
       'last',
@@ -179,7 +179,7 @@ describe('merged cells', () => {
     s.getRangeByName('D2:E3').merge();
     s.getRangeByName('B4:C4').merge();
     s.getRangeByName('B2:C2').merge();
-    const ws = (await loadExcel(s._book.saveAsStream())).worksheets[0];
+    const ws = (await loadExcel(s._book.saveAsStream())).worksheets[0]!;
     expect([...ws.model.merges].sort()).toEqual(['B2:C2', 'B4:C4', 'D2:E3']);
   });
 
@@ -312,7 +312,7 @@ describe('pictures and hyperlinks', () => {
 describe('page setup', () => {
   it('has fixed defaults and checks margins against the paper', () => {
     const book = new Workbook(2);
-    const [a, b]: Worksheet[] = book.worksheets._worksheets;
+    const [a, b] = [book.worksheets.get(0), book.worksheets.get(1)];
     const p = a.pageSetup;
     expect(a.pageSetup).toBe(p);
     expect(b.pageSetup).not.toBe(p);

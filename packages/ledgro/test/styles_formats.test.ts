@@ -48,7 +48,7 @@ describe('cell styles', () => {
       set(cell.cellStyle);
     }
     const excel = await loadExcel(b.saveAsStream());
-    const ws = excel.worksheets[0];
+    const ws = excel.worksheets[0]!;
     for (const [address, , where, argb] of cases) {
       const c = ws.getCell(address);
       const got =

@@ -245,7 +245,7 @@ describe('sparse storage and the used range', () => {
       ],
     ];
     for (const [name, order] of orders) {
-      for (const [rows, columns] of [
+      for (const [rows, columns] of <[number, number][]>[
         [6000, 11],
         [4, 15_003],
       ]) {

@@ -260,7 +260,7 @@ describe('sheets, names and dates', () => {
     const family = CalcEngineImpl._getSheetFamilyItem(b.worksheets.get(0))!;
     expect(family.isSheeted).toBe(true);
     expect([...family.sheetNameToToken!.keys()]).toEqual(['SHEET1', "BOB''S"]);
-    const [t1, t2] = [...family.sheetNameToToken!.values()];
+    const [t1, t2 = ''] = [...family.sheetNameToToken!.values()];
     expect(t1).toMatch(/^!\d+!$/);
     expect(t1).not.toBe(t2);
     expect(family.tokenToSheet!.get(t2)).toBe(b.worksheets.get(1));
@@ -314,17 +314,18 @@ describe('sheets, names and dates', () => {
 
   it("NOW shows its date with the time of day, and a format of the caller's own survives its results and the save", async () => {
     const { book: b, sheet } = book();
-    const [own, today, plain] = ['=NOW()', '=TODAY()', '=NOW()'].map((f, i) => {
-      const cell = sheet.getRangeByIndex(i + 1, 1);
+    const withFormula = (row: number, f: string) => {
+      const cell = sheet.getRangeByIndex(row, 1);
       cell.setFormula(f);
       return cell;
-    });
+    };
+    const [own, today, plain] = [withFormula(1, '=NOW()'), withFormula(2, '=TODAY()'), withFormula(3, '=NOW()')];
     own.numberFormat = 'hh:mm:ss';
     // a date shown first computes the others in its pass
     today.getDisplayText(2, 1);
     expect(own.getDisplayText(1, 1)).toMatch(/^\d{2}:\d{2}:\d{2}$/);
     expect(plain.getDisplayText(3, 1)).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} [AP]M$/);
-    const ws = (await loadExcel(b.saveAsStream())).worksheets[0];
+    const ws = (await loadExcel(b.saveAsStream())).worksheets[0]!;
     expect([own.numberFormat, ws.getCell('A1').numFmt, ws.getCell('A3').numFmt]).toEqual(['hh:mm:ss', 'hh:mm:ss', 'M/d/yyyy h:mm AM/PM']);
   });
 });

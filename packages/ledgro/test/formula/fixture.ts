@@ -83,7 +83,7 @@ export type Placed = readonly [address: string, formula: string];
 /** The row and column of an A1 address. */
 export function cellOf(address: string): [row: number, column: number] {
   const m = /^([A-Z]+)(\d+)$/.exec(address)!;
-  return [Number(m[2]), [...m[1]].reduce((n, ch) => n * 26 + ch.charCodeAt(0) - 64, 0)];
+  return [Number(m[2]), [...m[1]!].reduce((n, ch) => n * 26 + ch.charCodeAt(0) - 64, 0)];
 }
 
 /** The defined name of the fixture: Nums is Sheet1!A2:A4 (20, 30, 40). */
@@ -94,7 +94,7 @@ function mainWith(formulas: readonly string[], placed: readonly Placed[]): Cell[
   const cells = main.map((row) => [...row]);
   const put = (r: number, column: number, f: string) => {
     while (cells.length <= r) cells.push([]);
-    const row = cells[r];
+    const row = cells[r]!;
     while (row.length < column - 1) row.push(null);
     row[column - 1] = f;
   };

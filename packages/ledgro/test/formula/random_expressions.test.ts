@@ -12,7 +12,7 @@ function generator(seed: number): () => number {
 }
 
 function expression(random: () => number, depth: number): string {
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   if (depth === 0 || random() < 0.25) {
     const leaf = pick(['1', '2', '3', '0.5', '7', 'A1', 'A2', 'A3', 'C7', 'A8']);
     return random() < 0.15 ? leaf + '%' : leaf;

@@ -83,7 +83,7 @@ describe('chart types', () => {
     const { files } = saveChart('lineMarkers', 3);
     const line = first(plot(files), 'c:lineChart');
     expect(names(line)).toEqual(['c:grouping', 'c:varyColors', 'c:ser', 'c:ser', 'c:marker', 'c:axId', 'c:axId']);
-    expect(children(line, 'c:marker')[0].getAttribute('val')).toBe('1');
+    expect(children(line, 'c:marker')[0]!.getAttribute('val')).toBe('1');
   });
 
   it('a stock chart with volume plots its first series as columns on the primary axes', () => {
@@ -100,7 +100,7 @@ describe('chart types', () => {
       ['c:catAx', '62908672', 't'],
       ['c:valAx', '61870848', 'r'],
     ]);
-    const secondValue = children(p).filter((e) => e.nodeName === 'c:valAx')[1];
+    const secondValue = children(p).filter((e) => e.nodeName === 'c:valAx')[1]!;
     expect(first(secondValue, 'c:crosses').getAttribute('val')).toBe('max');
     expect(all(secondValue, 'c:majorGridlines')).toHaveLength(0);
   });
@@ -146,13 +146,13 @@ describe('chart series and texts', () => {
     expect(chart.series.get(1).nameReference).toBe('Data!$C$1');
     const doc = xmlOf(files, 'xl/charts/chart1.xml');
     const sers = all(doc, 'c:ser');
-    expect(names(sers[0])).toEqual(['c:idx', 'c:order', 'c:tx', 'c:dLbls', 'c:cat', 'c:val']);
-    expect(first(sers[1], 'c:f').textContent).toBe('Data!$C$1');
-    expect(first(first(sers[1], 'c:tx'), 'c:v').textContent).toBe('Open');
-    expect(first(first(sers[0], 'c:cat'), 'c:f').textContent).toBe('Data!$A$2:$A$4');
-    expect(all(first(sers[0], 'c:cat'), 'c:v').map((v) => v.textContent)).toEqual(['D2', 'D3', 'D4']);
-    expect(all(first(sers[1], 'c:val'), 'c:v').map((v) => v.textContent)).toEqual(['23.0', '33.0', '43.0']);
-    expect(first(first(sers[1], 'c:val'), 'c:formatCode').textContent).toBe('General');
+    expect(names(sers[0]!)).toEqual(['c:idx', 'c:order', 'c:tx', 'c:dLbls', 'c:cat', 'c:val']);
+    expect(first(sers[1]!, 'c:f').textContent).toBe('Data!$C$1');
+    expect(first(first(sers[1]!, 'c:tx'), 'c:v').textContent).toBe('Open');
+    expect(first(first(sers[0]!, 'c:cat'), 'c:f').textContent).toBe('Data!$A$2:$A$4');
+    expect(all(first(sers[0]!, 'c:cat'), 'c:v').map((v) => v.textContent)).toEqual(['D2', 'D3', 'D4']);
+    expect(all(first(sers[1]!, 'c:val'), 'c:v').map((v) => v.textContent)).toEqual(['23.0', '33.0', '43.0']);
+    expect(first(first(sers[1]!, 'c:val'), 'c:formatCode').textContent).toBe('General');
     const rPr = first(first(doc, 'c:title'), 'a:rPr');
     expect([rPr.getAttribute('sz'), rPr.getAttribute('b'), first(rPr, 'a:srgbClr').getAttribute('val')]).toEqual(['819', '1', '595959']);
     const legend = first(doc, 'c:legend');
@@ -240,10 +240,10 @@ describe('chart series and texts', () => {
       c.series.get(1).dataLabels.showSeriesName = true;
     });
     const sers = all(xmlOf(files, 'xl/charts/chart1.xml'), 'c:ser');
-    expect(names(sers[0]).slice(0, 5)).toEqual(['c:idx', 'c:order', 'c:tx', 'c:spPr', 'c:marker']);
-    expect(first(sers[0], 'a:prstDash').getAttribute('val')).toBe('lgDash');
-    expect(all(sers[0], 'c:dLbls')).toHaveLength(0);
-    const labels = first(sers[1], 'c:dLbls');
+    expect(names(sers[0]!).slice(0, 5)).toEqual(['c:idx', 'c:order', 'c:tx', 'c:spPr', 'c:marker']);
+    expect(first(sers[0]!, 'a:prstDash').getAttribute('val')).toBe('lgDash');
+    expect(all(sers[0]!, 'c:dLbls')).toHaveLength(0);
+    const labels = first(sers[1]!, 'c:dLbls');
     expect([first(labels, 'c:showVal').getAttribute('val'), first(labels, 'c:showSerName').getAttribute('val')]).toEqual(['0', '1']);
     const book = new Workbook(0);
     const s = sheetWithData(book);
@@ -258,8 +258,8 @@ describe('chart series and texts', () => {
     const office = libreOfficeResave({ line: book.saveAsStream() }).line;
     const chartPart = Object.keys(office).find((n) => /^xl\/charts\/chart\d+\.xml$/.test(n))!;
     const back = all(xmlOf(office, chartPart), 'c:ser');
-    expect(all(back[0], 'a:prstDash').map((d) => d.getAttribute('val'))).toContain('lgDash');
-    const serNames = all(back[1], 'c:showSerName').map((e) => e.getAttribute('val'));
+    expect(all(back[0]!, 'a:prstDash').map((d) => d.getAttribute('val'))).toContain('lgDash');
+    const serNames = all(back[1]!, 'c:showSerName').map((e) => e.getAttribute('val'));
     expect(serNames).toContain('1');
   }, 120_000);
 
@@ -297,7 +297,7 @@ describe('chart series and texts', () => {
     const files = unpack(book.saveAsStream());
     checkPackage(files);
     const anchor = (f: string, k: number) => {
-      const el = all(xmlOf(files, f), 'xdr:twoCellAnchor')[k];
+      const el = all(xmlOf(files, f), 'xdr:twoCellAnchor')[k]!;
       return ['xdr:from', 'xdr:to'].map((n) => [first(first(el, n), 'xdr:col').textContent, first(first(el, n), 'xdr:row').textContent]);
     };
     expect(anchor('xl/drawings/drawing1.xml', 0)).toEqual([

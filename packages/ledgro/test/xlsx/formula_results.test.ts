@@ -53,7 +53,7 @@ function build(): Workbook {
   });
   const table = s.tableCollection.create('Stock', s.getRangeByName('J1:K4'));
   table.showTotalRow = true;
-  table.columns[1].totalFormula = ExcelTableTotalFormula.sum;
+  table.columns[1]!.totalFormula = ExcelTableTotalFormula.sum;
   s.enableSheetCalculations();
   return book;
 }
@@ -66,7 +66,7 @@ describe('formula cells of a saved workbook', () => {
   beforeAll(async () => {
     book = build();
     bytes = book.saveAsStream();
-    excel = (await loadExcel(bytes)).worksheets[0];
+    excel = (await loadExcel(bytes)).worksheets[0]!;
     office = libreOfficeCells({ results: bytes }).results;
   }, 120_000);
 

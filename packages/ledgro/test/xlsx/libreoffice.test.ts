@@ -24,7 +24,8 @@ function renderPage(pdf: string): { width: number; height: number; rgb: (x: numb
     height: png.height,
     rgb: (x, y) => {
       const i = (y * png.width + x) * step;
-      return step < 3 ? [data[i], data[i], data[i]] : [data[i], data[i + 1], data[i + 2]];
+      const at = (k: number) => data[k] ?? 0;
+      return step < 3 ? [at(i), at(i), at(i)] : [at(i), at(i + 1), at(i + 2)];
     },
   };
 }
@@ -36,7 +37,7 @@ function pixelsOf(page: ReturnType<typeof renderPage>, hex: string): number {
   for (let y = 0; y < page.height; y++) {
     for (let x = 0; x < page.width; x++) {
       const [r, g, b] = page.rgb(x, y);
-      if (Math.abs(r - want[0]) + Math.abs(g - want[1]) + Math.abs(b - want[2]) <= 60) n++;
+      if (Math.abs(r - want[0]!) + Math.abs(g - want[1]!) + Math.abs(b - want[2]!) <= 60) n++;
     }
   }
   return n;
@@ -104,9 +105,9 @@ describe('workbooks opened by LibreOffice', () => {
       ['City', 'Berlin', 'Madrid', 'Luleå'].forEach((t, i) => s.getRangeByIndex(i + 1, 2).setText(t));
       s.autoFilters.filterRange = s.getRangeByName('A1:B4');
     }
-    sheets[0].autoFilters.get(0).addTextFilter(['Owner']);
-    sheets[1].getRangeByName('B3').cellStyle.fontColor = '#0000FF';
-    sheets[1].autoFilters.get(1).addColorFilter('#0000FF', ExcelColorFilterType.fontColor);
+    sheets[0]!.autoFilters.get(0).addTextFilter(['Owner']);
+    sheets[1]!.getRangeByName('B3').cellStyle.fontColor = '#0000FF';
+    sheets[1]!.autoFilters.get(1).addColorFilter('#0000FF', ExcelColorFilterType.fontColor);
     const office = libreOfficeResave({ filters: book.saveAsStream() }).filters;
     const filterOf = (n: number) => first(xmlOf(office, `xl/worksheets/sheet${n}.xml`), 'autoFilter');
     expect(filterOf(1).getAttribute('ref')).toBe('A1:B4');

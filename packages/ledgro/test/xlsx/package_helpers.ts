@@ -81,7 +81,7 @@ function resolve(base: string, target: string): string {
  */
 export function checkPackage(files: Files): { relationships: Map<string, { id: string; type: string; target: string }[]> } {
   for (const name of Object.keys(files)) {
-    if (name.endsWith('.xml') || name.endsWith('.rels')) parseXml(strFromU8(files[name]), name);
+    if (name.endsWith('.xml') || name.endsWith('.rels')) parseXml(strFromU8(files[name]!), name);
   }
   const types = xmlOf(files, '[Content_Types].xml');
   const defaults = new Map<string, string>();

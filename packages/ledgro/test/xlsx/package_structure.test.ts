@@ -133,7 +133,7 @@ describe('escaping of user texts', () => {
     const files = unpack(book.saveAsStream());
     checkPackage(files);
     const wb = await loadExcel(book.saveAsStream());
-    const ws = wb.worksheets[0];
+    const ws = wb.worksheets[0]!;
     expect(ws.name).toBe('R&D <"x">');
     const read = String(ws.getCell('A1').value);
     // markup and quotes come back as they were
@@ -156,7 +156,7 @@ describe('sheet limits', () => {
     const s = book.worksheets.get(0);
     s.getRangeByIndex(1048576, 16384).setNumber(7);
     s.getRangeByIndex(1, 1).setNumber(1);
-    for (const [r, c] of [
+    for (const [r, c] of <[number, number][]>[
       [1048577, 1],
       [1, 16385],
       [0, 1],
@@ -169,7 +169,7 @@ describe('sheet limits', () => {
     const rows = all(xmlOf(files, 'xl/worksheets/sheet1.xml'), 'c').map((c) => c.getAttribute('r'));
     expect(rows).toEqual(['A1', 'XFD1048576']);
     const wb = await loadExcel(bytes);
-    expect(wb.worksheets[0].getCell('XFD1048576').value).toBe(7);
+    expect(wb.worksheets[0]!.getCell('XFD1048576').value).toBe(7);
   });
 
   it('writes the worksheet children in the schema order', () => {

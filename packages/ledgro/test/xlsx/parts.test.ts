@@ -141,7 +141,7 @@ describe('cells, columns and views', () => {
     book.protect(true, true, 'pw');
     const files = save(book);
     const p = first(xmlOf(files, 'xl/worksheets/sheet1.xml'), 'sheetProtection');
-    const flags = Array.from({ length: p.attributes.length }, (_, i) => p.attributes[i].name).slice(4);
+    const flags = Array.from({ length: p.attributes.length }, (_, i) => p.attributes[i]!.name).slice(4);
     expect(flags).toEqual(['sheet', 'objects', 'scenarios', 'pivotTables']);
     const wp = first(xmlOf(files, 'xl/workbook.xml'), 'workbookProtection');
     expect(wp.getAttribute('workbookPassword')).toMatch(/^[0-9a-f]{1,4}$/);
@@ -192,17 +192,17 @@ describe('styles part', () => {
     // the empty one, heading1's, its copy on A1 (equal sets are not merged), a, b
     expect(all(first(doc, 'borders'), 'border')).toHaveLength(5);
     expect(
-      all(all(first(doc, 'borders'), 'border')[3], '*')
+      all(all(first(doc, 'borders'), 'border')[3]!, '*')
         .filter((e) => e.parentNode!.nodeName === 'border')
         .map((e) => e.nodeName),
     ).toEqual(['left', 'right', 'top', 'bottom', 'diagonal']);
-    const style = all(first(doc, 'cellStyles'), 'cellStyle')[1];
+    const style = all(first(doc, 'cellStyles'), 'cellStyle')[1]!;
     expect([style.getAttribute('name'), style.getAttribute('xfId'), style.getAttribute('builtinId')]).toEqual(['heading1', '1', '16']);
     expect(first(doc, 'numFmt').getAttribute('formatCode')).toBe('0.0" units"');
     // the cell's copy of the named style is a cell format based on it, not a second named style
     expect(all(first(doc, 'cellStyles'), 'cellStyle')).toHaveLength(2);
     const a1 = first(xmlOf(files, 'xl/worksheets/sheet1.xml'), 'c');
-    expect(all(first(doc, 'cellXfs'), 'xf')[Number(a1.getAttribute('s'))].getAttribute('xfId')).toBe('1');
+    expect(all(first(doc, 'cellXfs'), 'xf')[Number(a1.getAttribute('s'))]!.getAttribute('xfId')).toBe('1');
   });
 });
 
@@ -232,12 +232,12 @@ describe('rules', () => {
       [null, '2'],
       ['2', '1'],
     ]);
-    expect(first(rules[2], 'formula').textContent).toBe('A1="x"');
+    expect(first(rules[2]!, 'formula').textContent).toBe('A1="x"');
     expect(first(xmlOf(files, 'xl/worksheets/sheet2.xml'), 'cfRule').getAttribute('dxfId')).toBe('3');
     const dxfs = children(first(xmlOf(files, 'xl/styles.xml'), 'dxfs'));
     expect(dxfs.map((d) => names(d).join(','))).toEqual(['fill', 'fill', 'numFmt', 'font']);
-    expect(first(dxfs[0], 'fgColor').getAttribute('rgb')).toBe('FFFF0000');
-    expect(first(dxfs[2], 'numFmt').getAttribute('numFmtId')).toBe('10');
+    expect(first(dxfs[0]!, 'fgColor').getAttribute('rgb')).toBe('FFFF0000');
+    expect(first(dxfs[2]!, 'numFmt').getAttribute('numFmtId')).toBe('10');
   });
 
   it('writes data bars, colour scales and custom icon sets with their extensions', () => {
@@ -251,7 +251,7 @@ describe('rules', () => {
     const icons = s.getRangeByIndex(1, 2, 9, 2).conditionalFormats.addCondition();
     icons.formatType = ExcelCFType.iconSet;
     icons.iconSet!.iconSet = ExcelIconSetType.threeFlags;
-    icons.iconSet!.iconCriteria[0].index = 2;
+    icons.iconSet!.iconCriteria[0]!.index = 2;
     const files = save(book);
     const doc = xmlOf(files, 'xl/worksheets/sheet1.xml');
     expect(all(doc, 'conditionalFormatting').map((c) => c.getAttribute('sqref'))).toEqual(['C2:C10', 'A1:A9']);
@@ -263,13 +263,13 @@ describe('rules', () => {
     expect(all(first(doc, 'colorScale'), 'color').map((c) => c.getAttribute('rgb'))).toEqual(['FFFF7128', 'FFFFEF9C']);
     const ext = all(doc, 'x14:conditionalFormatting');
     expect(ext).toHaveLength(2);
-    const extBar = first(ext[0], 'x14:cfRule');
+    const extBar = first(ext[0]!, 'x14:cfRule');
     expect(extBar.getAttribute('id')).toBe(id);
-    expect(all(ext[0], 'x14:cfvo').map((c) => c.getAttribute('type'))).toEqual(['autoMin', 'autoMax']);
-    const iconSet = first(ext[1], 'x14:iconSet');
+    expect(all(ext[0]!, 'x14:cfvo').map((c) => c.getAttribute('type'))).toEqual(['autoMin', 'autoMax']);
+    const iconSet = first(ext[1]!, 'x14:iconSet');
     expect(iconSet.getAttribute('custom')).toBe('1');
     expect(all(iconSet, 'x14:cfIcon').map((c) => c.getAttribute('iconId'))).toEqual(['2', '1', '2']);
-    expect(first(ext[1], 'xm:sqref').textContent).toBe('B1:B9');
+    expect(first(ext[1]!, 'xm:sqref').textContent).toBe('B1:B9');
     // every priority of the sheet is distinct
     const priorities = [...all(doc, 'cfRule'), ...all(doc, 'x14:cfRule')].map((r) => r.getAttribute('priority')).filter((p) => p !== null);
     expect(new Set(priorities).size).toBe(priorities.length);
@@ -346,13 +346,13 @@ describe('rules', () => {
       ['3', 'dynamicFilter'],
       ['4', 'colorFilter'],
     ]);
-    expect(first(cols[0], 'filter').getAttribute('val')).toBe('v21');
-    expect(first(cols[1], 'customFilters').getAttribute('and')).toBe('1');
-    expect(all(cols[1], 'customFilter').map((c) => c.getAttribute('val'))).toEqual(['*abc*', '*z']);
-    const item = first(cols[2], 'dateGroupItem');
+    expect(first(cols[0]!, 'filter').getAttribute('val')).toBe('v21');
+    expect(first(cols[1]!, 'customFilters').getAttribute('and')).toBe('1');
+    expect(all(cols[1]!, 'customFilter').map((c) => c.getAttribute('val'))).toEqual(['*abc*', '*z']);
+    const item = first(cols[2]!, 'dateGroupItem');
     expect(['year', 'month', 'day', 'dateTimeGrouping'].map((a) => item.getAttribute(a))).toEqual(['2002', '4', '1', 'day']);
-    expect(first(cols[3], 'dynamicFilter').getAttribute('type')).toBe('Q2');
-    expect([first(cols[4], 'colorFilter').getAttribute('dxfId'), first(cols[4], 'colorFilter').getAttribute('cellColor')]).toEqual(['0', null]);
+    expect(first(cols[3]!, 'dynamicFilter').getAttribute('type')).toBe('Q2');
+    expect([first(cols[4]!, 'colorFilter').getAttribute('dxfId'), first(cols[4]!, 'colorFilter').getAttribute('cellColor')]).toEqual(['0', null]);
     const dxf = first(first(xmlOf(files, 'xl/styles.xml'), 'dxfs'), 'dxf');
     expect([first(dxf, 'patternFill').getAttribute('patternType'), first(dxf, 'fgColor').getAttribute('indexed')]).toEqual(['none', '64']);
   });
@@ -363,7 +363,7 @@ describe('rules', () => {
     for (let c = 1; c <= 3; c++) s.getRangeByIndex(1, c).setText('H' + c);
     for (let r = 2; r <= 10; r++) for (let c = 1; c <= 3; c++) s.getRangeByIndex(r, c).setNumber(r);
     const table = s.tableCollection.create('Table1', s.getRangeByIndex(1, 1, 10, 3));
-    table.columns[2].totalFormula = ExcelTableTotalFormula.none;
+    table.columns[2]!.totalFormula = ExcelTableTotalFormula.none;
     s.autoFilters.filterRange = s.getRangeByIndex(1, 1, 10, 3);
     s.autoFilters.get(0).addColorFilter('#00FF00', ExcelColorFilterType.cellColor);
     const rule = s.getRangeByIndex(1, 5).conditionalFormats.addCondition();
@@ -379,8 +379,8 @@ describe('rules', () => {
     expect(first(part, 'colorFilter').getAttribute('dxfId')).toBe('0');
     expect(first(sheet, 'cfRule').getAttribute('dxfId')).toBe('1');
     const dxfs = children(first(xmlOf(files, 'xl/styles.xml'), 'dxfs'));
-    expect(first(dxfs[0], 'fgColor').getAttribute('rgb')).toBe('FF00FF00');
-    expect(first(dxfs[1], 'bgColor').getAttribute('rgb')).toBe('FF0000FF');
+    expect(first(dxfs[0]!, 'fgColor').getAttribute('rgb')).toBe('FF00FF00');
+    expect(first(dxfs[1]!, 'bgColor').getAttribute('rgb')).toBe('FF0000FF');
   });
 });
 
@@ -390,7 +390,7 @@ describe('pictures', () => {
     const book = new Workbook();
     const s = book.worksheets.get(0);
     const p = [1, 2, 3].map((k) => s.pictures.addStream(k, 1, pngBytes(10, 10)));
-    s.hyperlinks.addImage(p[1], 'Sheet1!B2', null);
+    s.hyperlinks.addImage(p[1]!, 'Sheet1!B2', null);
     const last = s.pictures.addStream(1, 5, pngBytes(10, 10));
     last.lastRow = 7;
     last.lastColumn = 8;
@@ -400,7 +400,7 @@ describe('pictures', () => {
     expect(first(drawing, 'a:hlinkClick').getAttribute('r:id')).toBe('rId3');
     const rels = all(xmlOf(files, 'xl/drawings/_rels/drawing1.xml.rels'), 'Relationship').map((r) => r.getAttribute('Id'));
     expect(rels).toEqual(['rId3', 'rId1', 'rId2', 'rId4', 'rId5']);
-    const to = all(drawing, 'xdr:to')[3];
+    const to = all(drawing, 'xdr:to')[3]!;
     expect(children(to).map((e) => e.textContent)).toEqual(['7', '0', '6', '0']);
     expect(Object.keys(files).filter((k) => k.startsWith('xl/media/'))).toEqual([
       'xl/media/image1.png',

@@ -92,7 +92,7 @@ function build(): Workbook {
   for (let r = 4; r <= 6; r++) for (let c = 1; c <= 3; c++) other.getRangeByIndex(r, c).setNumber(r * c);
   const table = other.tableCollection.create('Sales', other.getRangeByIndex(3, 1, 6, 3));
   table.showTotalRow = true;
-  table.columns[1].totalFormula = ExcelTableTotalFormula.sum;
+  table.columns[1]!.totalFormula = ExcelTableTotalFormula.sum;
   table.builtInTableStyle = 'tableStyleMedium9';
   // hyperlinks into the workbook: one on a cell, one on a picture
   const link = new Hyperlink();
@@ -176,15 +176,15 @@ describe('read back by exceljs', () => {
     expect(dv.E3).toMatchObject({ type: 'whole', formulae: [0, 10], error: 'Between 0 and 10' });
     const cfs = (ws as unknown as { conditionalFormattings: unknown }).conditionalFormattings as { ref: string; rules: Record<string, unknown>[] }[];
     const byRef = Object.fromEntries(cfs.map((c) => [c.ref, c.rules]));
-    expect(byRef['B2:B5'][0]).toMatchObject({ type: 'cellIs', operator: 'greaterThan', formulae: ['20'] });
-    expect(byRef['B2:B5'][0].style).toMatchObject({ font: { bold: true }, fill: { bgColor: { argb: 'FFFFEB9C' } } });
-    expect(byRef['A2:A5'][0]).toMatchObject({ type: 'expression', formulae: ['LEN(A2)>2'] });
-    expect(byRef['A2:A5'][0].style).toMatchObject({ font: { color: { argb: 'FF006100' } } });
-    expect(byRef['C2:C5'][0]).toMatchObject({ type: 'dataBar' });
+    expect(byRef['B2:B5']![0]).toMatchObject({ type: 'cellIs', operator: 'greaterThan', formulae: ['20'] });
+    expect(byRef['B2:B5']![0]!.style).toMatchObject({ font: { bold: true }, fill: { bgColor: { argb: 'FFFFEB9C' } } });
+    expect(byRef['A2:A5']![0]).toMatchObject({ type: 'expression', formulae: ['LEN(A2)>2'] });
+    expect(byRef['A2:A5']![0]!.style).toMatchObject({ font: { color: { argb: 'FF006100' } } });
+    expect(byRef['C2:C5']![0]).toMatchObject({ type: 'dataBar' });
   });
 
   it('keeps the table with its total row and style', () => {
-    const t = (other as unknown as { tables: Record<string, { table: Record<string, unknown> }> }).tables.Sales.table;
+    const t = (other as unknown as { tables: Record<string, { table: Record<string, unknown> }> }).tables.Sales!.table;
     expect(t).toMatchObject({ name: 'Sales', tableRef: 'A3:C7', totalsRow: true, style: { theme: 'TableStyleMedium9', showRowStripes: true } });
     expect((t.columns as { name: string; totalsRowFunction?: string }[]).map((c) => [c.name, c.totalsRowFunction ?? 'none'])).toEqual([
       ['H1', 'none'],
@@ -202,17 +202,17 @@ describe('read back by exceljs', () => {
     const gone = s.tableCollection.create('Gone', s.getRangeByName('E1:G4'));
     for (const t of [kept, gone]) {
       t.showTotalRow = true;
-      t.columns[0].totalRowLabel = 'Total';
-      t.columns[1].totalFormula = ExcelTableTotalFormula.sum;
-      t.columns[2].totalFormula = ExcelTableTotalFormula.average;
+      t.columns[0]!.totalRowLabel = 'Total';
+      t.columns[1]!.totalFormula = ExcelTableTotalFormula.sum;
+      t.columns[2]!.totalFormula = ExcelTableTotalFormula.average;
     }
     s.getRangeByName('F5').cellStyle.bold = true;
     s.enableSheetCalculations();
     b.saveAsStream(); // the totals are computed and their results kept in the cells
-    kept.columns[2].totalFormula = ExcelTableTotalFormula.none;
+    kept.columns[2]!.totalFormula = ExcelTableTotalFormula.none;
     gone.showTotalRow = false;
     const bytes = b.saveAsStream();
-    const sheet = (await loadExcel(bytes)).worksheets[0];
+    const sheet = (await loadExcel(bytes)).worksheets[0]!;
     expect(['A5', 'B5', 'C5'].map((r) => sheet.getCell(r).value)).toEqual(['Total', { formula: 'SUBTOTAL(109,Kept[Qty])', result: 18 }, null]);
     expect(['E5', 'F5', 'G5'].map((r) => sheet.getCell(r).value)).toEqual([null, null, null]);
     expect(sheet.getCell('F5').font?.bold).toBe(true);
@@ -241,13 +241,13 @@ describe('read back by exceljs', () => {
     const target = all(xmlOf(files, 'xl/drawings/_rels/drawing1.xml.rels'), 'Relationship').find((r) => r.getAttribute('Id') === click.getAttribute('r:id'));
     expect(target?.getAttribute('Target')).toBe('#Data!A1');
     expect(images).toHaveLength(1);
-    expect(images[0].range.tl).toMatchObject({ nativeCol: 1, nativeRow: 13 });
-    expect(images[0].range.br).toMatchObject({ nativeCol: 2, nativeRow: 14, nativeColOff: 36 * 9525, nativeRowOff: 10 * 9525 });
-    const media = wb.getImage(Number(images[0].imageId));
+    expect(images[0]!.range.tl).toMatchObject({ nativeCol: 1, nativeRow: 13 });
+    expect(images[0]!.range.br).toMatchObject({ nativeCol: 2, nativeRow: 14, nativeColOff: 36 * 9525, nativeRowOff: 10 * 9525 });
+    const media = wb.getImage(Number(images[0]!.imageId));
     expect(media.extension).toBe('png');
     expect(Buffer.from(media.buffer as ArrayBuffer).equals(Buffer.from(pngBytes(100, 30)))).toBe(true);
     const otherImages = other.getImages();
-    expect(wb.getImage(Number(otherImages[0].imageId)).extension).toBe('jpeg');
+    expect(wb.getImage(Number(otherImages[0]!.imageId)).extension).toBe('jpeg');
     const p = (other as unknown as { sheetProtection: Record<string, unknown> }).sheetProtection;
     expect(p).toMatchObject({ sheet: true, algorithmName: 'SHA-512', spinCount: 500 });
   });

@@ -14,7 +14,7 @@ const lineStyles = Object.values(LineStyle).filter((l) => l !== LineStyle.none);
 
 function build(): Workbook {
   const book = new Workbook(2);
-  const [s, other] = book.worksheets._worksheets;
+  const [s, other] = [book.worksheets.get(0), book.worksheets.get(1)];
   s.name = 'Report';
   other.name = 'Notes';
   const p = book.builtInProperties;
@@ -116,9 +116,9 @@ describe('settings and values of a saved workbook', () => {
       manager: 'Charles',
     });
     expect(excel.created).toEqual(new Date(Date.UTC(2024, 4, 6, 7, 8, 9)));
-    const core = strFromU8(office['docProps/core.xml']);
+    const core = strFromU8(office['docProps/core.xml']!);
     for (const text of ['Quarterly report', 'Ada Lovelace', 'Sales &amp; costs', 'Finance']) expect(core).toContain(text);
-    expect(strFromU8(office['docProps/app.xml'])).toContain('Analytical Engines');
+    expect(strFromU8(office['docProps/app.xml']!)).toContain('Analytical Engines');
   });
 
   it('writes the page setup', () => {
@@ -133,7 +133,7 @@ describe('settings and values of a saved workbook', () => {
       horizontalCentered: true,
       firstPageNumber: 3,
     });
-    const sheet = strFromU8(office['xl/worksheets/sheet1.xml']);
+    const sheet = strFromU8(office['xl/worksheets/sheet1.xml']!);
     expect(sheet).toMatch(/<pageSetup [^>]*paperSize="1"/);
     expect(sheet).toMatch(/<pageSetup [^>]*orientation="landscape"/);
     expect(sheet).toMatch(/<pageSetup [^>]*fitToHeight="2"/);
@@ -143,13 +143,13 @@ describe('settings and values of a saved workbook', () => {
   it('writes links to URLs as addresses outside the workbook, and places in it as locations', () => {
     const ws = excel.getWorksheet('Report')!;
     expect(ws.getCell('A1').value).toEqual({ text: 'Home', hyperlink: 'https://example.com/a?b=1&c=2' });
-    expect(strFromU8(files['xl/worksheets/sheet1.xml'])).toContain('<hyperlink ref="A1" r:id="rIdUrl1" tooltip="Our site"');
+    expect(strFromU8(files['xl/worksheets/sheet1.xml']!)).toContain('<hyperlink ref="A1" r:id="rIdUrl1" tooltip="Our site"');
     expect(ws.getCell('A2').value).toEqual({ text: 'Mail', hyperlink: 'mailto:team@example.com' });
-    expect(strFromU8(files['xl/worksheets/sheet1.xml'])).toContain('<hyperlink ref="A3" location="Notes!B2" display="Notes!B2"/>');
-    const rels = strFromU8(office['xl/worksheets/_rels/sheet1.xml.rels']);
+    expect(strFromU8(files['xl/worksheets/sheet1.xml']!)).toContain('<hyperlink ref="A3" location="Notes!B2" display="Notes!B2"/>');
+    const rels = strFromU8(office['xl/worksheets/_rels/sheet1.xml.rels']!);
     expect(rels).toContain('Target="https://example.com/a?b=1&amp;c=2" TargetMode="External"');
     expect(rels).toContain('Target="mailto:team@example.com" TargetMode="External"');
-    const drawing = strFromU8(files['xl/drawings/_rels/drawing1.xml.rels']);
+    const drawing = strFromU8(files['xl/drawings/_rels/drawing1.xml.rels']!);
     expect(drawing).toContain('Target="https://example.com/logo" TargetMode="External"');
   });
 
@@ -157,13 +157,13 @@ describe('settings and values of a saved workbook', () => {
     const media = excel.model.media as unknown as { extension: string; buffer: Uint8Array }[];
     expect(media.map((m) => m.extension).sort()).toEqual(['gif', 'png']);
     expect(Buffer.from(media.find((m) => m.extension === 'gif')!.buffer).equals(Buffer.from(gifBytes(16, 8)))).toBe(true);
-    expect(strFromU8(files['[Content_Types].xml'])).toContain('<Default Extension="gif" ContentType="image/gif"/>');
+    expect(strFromU8(files['[Content_Types].xml']!)).toContain('<Default Extension="gif" ContentType="image/gif"/>');
     expect(Object.keys(office).some((name) => /^xl\/media\/.*\.gif$/.test(name))).toBe(true);
   });
 
   it('saves dates before March 1900 as the serials a sheet counts, and the last second of 9999', () => {
     const ws = excel.getWorksheet('Report')!;
-    const serial = (a: string) => strFromU8(files['xl/worksheets/sheet1.xml']).match(new RegExp(`<c r="${a}"[^>]*><v>([^<]*)</v>`))?.[1];
+    const serial = (a: string) => strFromU8(files['xl/worksheets/sheet1.xml']!).match(new RegExp(`<c r="${a}"[^>]*><v>([^<]*)</v>`))?.[1];
     expect(['C1', 'C2', 'C3'].map(serial).map(Number)).toEqual([1, 59, 61]);
     expect(book.worksheets.get(0).getRangeByName('C4').getDisplayText(4, 3)).toBe('9999-12-31 23:59:59');
     // exceljs, counting from 1899-12-30, agrees from March 1900 on
@@ -171,7 +171,7 @@ describe('settings and values of a saved workbook', () => {
   });
 
   it('saves the days before 1900 one serial apart, going on backwards from 1900-01-01', () => {
-    const serial = (a: string) => strFromU8(files['xl/worksheets/sheet1.xml']).match(new RegExp(`<c r="${a}"[^>]*><v>([^<]*)</v>`))?.[1];
+    const serial = (a: string) => strFromU8(files['xl/worksheets/sheet1.xml']!).match(new RegExp(`<c r="${a}"[^>]*><v>([^<]*)</v>`))?.[1];
     expect(['C5', 'C6', 'C7'].map(serial).map(Number)).toEqual([0, -1, -1.5]);
     // exceljs and LibreOffice count from 1899-12-30, so they read every serial below 61 one day earlier, each day apart
     const ws = excel.getWorksheet('Report')!;
@@ -179,7 +179,7 @@ describe('settings and values of a saved workbook', () => {
   });
 
   it('writes truth values as boolean cells', () => {
-    const xml = strFromU8(files['xl/worksheets/sheet1.xml']);
+    const xml = strFromU8(files['xl/worksheets/sheet1.xml']!);
     expect(xml).toMatch(/<c r="E1" t="b"[^>]*><v>1<\/v>/);
     expect(xml).toMatch(/<c r="E2" t="b"[^>]*><v>0<\/v>/);
     const ws = excel.getWorksheet('Report')!;
@@ -197,19 +197,19 @@ describe('settings and values of a saved workbook', () => {
     expect(ws.getCell('F1').alignment?.indent).toBe(1);
     expect(lineStyles.map((_, i) => ws.getCell(i + 1, 7).border?.bottom?.style)).toEqual(lineStyles);
     // LibreOffice kept them: its styles part holds each rotation and each line
-    const styles = strFromU8(office['xl/styles.xml']);
+    const styles = strFromU8(office['xl/styles.xml']!);
     for (const angle of ['45', '135', '255']) expect(styles).toContain(`textRotation="${angle}"`);
     for (const line of lineStyles) expect(styles, line).toContain(`style="${line}"`);
   });
 
   it('keeps a name without a range as one that refers to nothing', () => {
-    for (const xml of [strFromU8(files['xl/workbook.xml']), strFromU8(office['xl/workbook.xml'])]) {
+    for (const xml of [strFromU8(files['xl/workbook.xml']!), strFromU8(office['xl/workbook.xml']!)]) {
       expect(/<definedName [^>]*name="Unset"[^>]*>([^<]*)</.exec(xml)?.[1]).toBe('#REF!');
     }
   });
 
   it('keeps list items that hold quotes', () => {
-    const formula = /<dataValidation [^>]*sqref="D1"[^>]*>.*?<formula1>(.*?)<\/formula1>/s.exec(strFromU8(office['xl/worksheets/sheet1.xml']))?.[1];
+    const formula = /<dataValidation [^>]*sqref="D1"[^>]*>.*?<formula1>(.*?)<\/formula1>/s.exec(strFromU8(office['xl/worksheets/sheet1.xml']!))?.[1];
     // LibreOffice read the two items; it writes their quotes back undoubled
     expect(unescapeXml(formula ?? '')).toBe('"say "hi",plain"');
   });
@@ -233,7 +233,7 @@ describe('a workbook with many number formats', () => {
       cell.numberFormat = `0.00" n${k}"`;
     }
     const bytes = book.saveAsStream();
-    const styles = strFromU8(unpack(bytes)['xl/styles.xml']);
+    const styles = strFromU8(unpack(bytes)['xl/styles.xml']!);
     expect(styles).toContain(`<numFmts count="${count}">`);
     const ws = (await loadExcel(bytes)).getWorksheet(1)!;
     const lost = Array.from({ length: count }, (_, k) => k).filter((k) => ws.getCell(k + 1, 1).numFmt !== `0.00" n${k}"`);
@@ -265,7 +265,7 @@ describe('the longest texts and formulas in a saved workbook', () => {
     const s = book.worksheets.get(0);
     s.getRangeByName('A1').setText('t'.repeat(32766) + 'e');
     s.getRangeByName('A2').setFormula('1+'.repeat(4095) + '10');
-    const ws = (await loadExcel(book.saveAsStream())).worksheets[0];
+    const ws = (await loadExcel(book.saveAsStream())).worksheets[0]!;
     expect(ws.getCell('A1').value).toBe('t'.repeat(32766) + 'e');
     expect((ws.getCell('A2').value as ExcelJS.CellFormulaValue).formula).toBe('1+'.repeat(4095) + '10');
   });
@@ -292,20 +292,20 @@ describe('text rules in a saved workbook', () => {
       rule.backColor = '#FFC7CE';
     }
     const bytes = book.saveAsStream();
-    const ours = strFromU8(unpack(bytes)['xl/worksheets/sheet1.xml']);
+    const ours = strFromU8(unpack(bytes)['xl/worksheets/sheet1.xml']!);
     for (const i of [1, 4]) {
-      const written = new RegExp(`<conditionalFormatting sqref="${cases[i][0].replace(/\$/g, '')}">.*?<formula>(.*?)</formula>`).exec(ours);
-      expect(unescapeXml(written?.[1] ?? '')).toMatch(cases[i][4]);
+      const written = new RegExp(`<conditionalFormatting sqref="${cases[i]![0].replace(/\$/g, '')}">.*?<formula>(.*?)</formula>`).exec(ours);
+      expect(unescapeXml(written?.[1] ?? '')).toMatch(cases[i]![4]);
     }
     const rules = [
-      ...strFromU8(libreOfficeResave({ text: bytes }).text['xl/worksheets/sheet1.xml']).matchAll(
+      ...strFromU8(libreOfficeResave({ text: bytes }).text['xl/worksheets/sheet1.xml']!).matchAll(
         /<conditionalFormatting sqref="([^"]+)"><cfRule ([^>]*)><formula>([^<]*)<\/formula>/g,
       ),
-    ].map((m) => ({ sqref: m[1], text: unescapeXml(/ text="([^"]*)"/.exec(m[2])?.[1] ?? ''), formula: unescapeXml(m[3]) }));
+    ].map((m) => ({ sqref: m[1], text: unescapeXml(/ text="([^"]*)"/.exec(m[2]!)?.[1] ?? ''), formula: unescapeXml(m[3]!) }));
     expect(rules.map((r) => r.sqref)).toEqual(cases.map(([ref]) => ref.replace(/\$/g, '')));
     cases.forEach(([, , , text, formula], i) => {
-      expect(rules[i].text, cases[i][0]).toBe(text);
-      if (i !== 1 && i !== 4) expect(rules[i].formula, cases[i][0]).toMatch(formula);
+      expect(rules[i]!.text, cases[i]![0]).toBe(text);
+      if (i !== 1 && i !== 4) expect(rules[i]!.formula, cases[i]![0]).toMatch(formula);
     });
   }, 60_000);
 });
