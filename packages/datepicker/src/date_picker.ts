@@ -125,6 +125,12 @@ function checkBounds(min: PickerDate, max: PickerDate): void {
   if (after(min, max) && !isSameDate(min, max)) throw new RangeError(`minDate (${min.toString()}) must not be after maxDate (${max.toString()}).`);
 }
 
+function checkSelectionMode(mode: DateRangePickerSelectionMode | undefined): void {
+  if (mode !== undefined && !(mode in kSelectionOfMode)) {
+    throw new RangeError(`selectionMode must be one of ${Object.keys(kSelectionOfMode).join(', ')}, got ${String(mode)}.`);
+  }
+}
+
 /** The Gregorian date range picker. */
 export class QxDateRangePicker extends StatelessWidget {
   readonly settings: PickerSettings;
@@ -134,6 +140,7 @@ export class QxDateRangePicker extends StatelessWidget {
     const minDate = o.minDate ?? new DateTime(1900, 1, 1);
     const maxDate = o.maxDate ?? new DateTime(2100, 12, 31);
     checkBounds(minDate, maxDate);
+    checkSelectionMode(o.selectionMode);
     const enableMultiView = o.enableMultiView ?? false;
     this.settings = {
       view: (c?.view ?? o.view ?? DateRangePickerView.month) as DateRangePickerView,
@@ -208,6 +215,7 @@ export class QxHijriDateRangePicker extends StatelessWidget {
     const minDate = o.minDate ?? new HijriDateTime(1356, 1, 1);
     const maxDate = o.maxDate ?? new HijriDateTime(1499, 12, 30);
     checkBounds(minDate, maxDate);
+    checkSelectionMode(o.selectionMode);
     const enableMultiView = o.enableMultiView ?? false;
     this.settings = {
       view: hijriViewToPickerView(c?.view ?? HijriDatePickerView.month),

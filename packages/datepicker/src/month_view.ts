@@ -1,7 +1,7 @@
 // The month view: the render box that paints the day cells of one picker page (one month, or
 // two in multi-view) with their styles, decorations, today outline, week numbers, hover marks and
 // the selection of each selection mode, and publishes one accessibility node per cell.
-import { DateTime, type ValueNotifier } from '@qx/toolkit/foundation';
+import { DateTime, type ValueNotifier, assertNever } from '@qx/toolkit/foundation';
 import {
   Brightness,
   Canvas,
@@ -1040,7 +1040,11 @@ export function pickerViewRenderWidgets<P, R extends PickerViewRenderObject<P>>(
       },
     );
   }
-  return (mode, properties, selection) => new (widgets.get(mode)!)(properties, selection);
+  return (mode, properties, selection) => {
+    const WidgetOfMode = widgets.get(mode);
+    if (WidgetOfMode === undefined) assertNever(mode as never, 'selection mode');
+    return new WidgetOfMode(properties, selection);
+  };
 }
 
 /** The render widget of a month page. */

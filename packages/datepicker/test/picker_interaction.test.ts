@@ -363,6 +363,13 @@ describe('controller sync', () => {
     expect(() => new QxDateRangePicker({ minDate: d(2024, 5, 1), maxDate: d(2024, 1, 1) })).toThrow(RangeError);
   });
 
+  it('refuses a selection mode it does not know, by name', () => {
+    const weekly = 'weekly' as DateRangePickerSelectionMode;
+    for (const make of [() => new QxDateRangePicker({ selectionMode: weekly }), () => new QxHijriDateRangePicker({ selectionMode: weekly })]) {
+      expect(make).toThrow('selectionMode must be one of single, multiple, range, extendableRange, multiRange, got weekly.');
+    }
+  });
+
   it('starts from the controller values over the initial arguments', async () => {
     await withWidgetTester(async (t) => {
       const c = new DateRangePickerController();
