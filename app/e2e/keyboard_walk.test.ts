@@ -780,12 +780,21 @@ describe('the keyboard on every page', () => {
     await page.close();
   });
 
-  it('Tab walks through the calendar and on out of it: its appointments, its header, then the settings beside it; Shift+Tab comes back', async () => {
+  it('Tab walks through the calendar as it stands on the screen and on out of it: its header, its view and appointments, then the settings beside it; Shift+Tab comes back', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', { width: 1280, height: 800 });
     await page.focus('canvas');
-    const calendar = (await walk(page, 8)).find((f) => f?.label === 'calendar');
-    expect(calendar, 'Tab reached no calendar').toBeDefined();
-    const right = calendar!.left + calendar!.width;
+    const stops = await walk(page, 12);
+    const at = stops.findIndex((f) => f?.label === 'calendar');
+    expect(at, 'Tab reached no calendar').toBeGreaterThan(0);
+    const calendar = stops[at]!;
+    // The header's controls above the view come before it, the title at the start first.
+    const header = stops
+      .slice(0, at)
+      .filter((f) => f != null && f.left >= calendar.left && f.left < calendar.left + calendar.width && f.top >= calendar.top - 60);
+    expect(header.map((f) => f!.label)[0]).toBe('calendar title');
+    expect(header.every((f) => f!.top + f!.height <= calendar.top + 1)).toBe(true);
+    expect(header.map((f) => f!.left)).toEqual([...header.map((f) => f!.left)].sort((a, b) => a - b));
+    const right = calendar.left + calendar.width;
     // Past the appointments the calendar's Tab walks, out to a control right of it (the settings panel).
     let out: (Rect & { label: string }) | null = null;
     const seen: string[] = [];
@@ -799,7 +808,7 @@ describe('the keyboard on every page', () => {
     let back = false;
     for (let i = 0; i < 20 && !back; i++) {
       const f = await pressAndRead(page, 'Shift+Tab');
-      back = f != null && f.left < right && f.left >= calendar!.left;
+      back = f != null && f.left < right && f.left >= calendar.left;
     }
     expect(back, 'Shift+Tab did not come back into the calendar').toBe(true);
     expect(errors).toEqual([]);

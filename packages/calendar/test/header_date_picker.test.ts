@@ -192,11 +192,15 @@ describe('the header date picker by keyboard', () => {
         size: new Size(800, 600),
       });
       const s = state(t);
-      // Tab reaches the title after the page (which has no appointment to go through); Enter opens
-      // the picker, and the keyboard goes on into it by Tab.
+      // Tab reaches the title above the page first, then the page (which has no appointment to go
+      // through), and Shift+Tab goes back; Enter opens the picker, and the keyboard goes on into it by Tab.
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      expect(s.titleFocusNode.hasPrimaryFocus).toBe(true);
       await t.sendKeyEvent(LogicalKeyboardKey.tab);
       expect(s.focusNode.hasPrimaryFocus).toBe(true);
+      await t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
       await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
       expect(s.titleFocusNode.hasPrimaryFocus).toBe(true);
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       await t.pumpAndSettle();
@@ -208,7 +212,7 @@ describe('the header date picker by keyboard', () => {
       await t.sendKeyEvent(LogicalKeyboardKey.escape);
       await t.pumpAndSettle();
       expect(picker(t)).toBeUndefined();
-      expect(s.titleFocusNode.hasPrimaryFocus).toBe(true);
+      expect(t.binding.buildOwner.focusManager.primaryFocus?.debugLabel).toBe('calendar title');
       // Space opens it again; Escape on the title closes it.
       await t.sendKeyEvent(LogicalKeyboardKey.space);
       await t.pumpAndSettle();

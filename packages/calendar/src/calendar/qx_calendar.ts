@@ -315,6 +315,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   readonly focusNode = new FocusNode({ debugLabel: 'calendar' });
   /** The header title's, with the date picker button: the keyboard opens the picker there, and comes back to it as Escape closes the picker. */
   readonly titleFocusNode = new FocusNode({ debugLabel: 'calendar title' });
+  /**
+   * Hears the keys pressed anywhere in the calendar (Escape closes a popup from its header or its
+   * picker) without being a Tab stop: Tab reaches the header's controls, then the view (`focusNode`),
+   * as they stand on the screen.
+   */
+  readonly keysFocusNode = new FocusNode({ debugLabel: 'calendar keys', skipTraversal: true });
   /** Working copies of every item of the data source, in its order. */
   copies: CalendarAppointment[] = [];
   _listenedSource: CalendarDataSource | null = null;
@@ -469,6 +475,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._allDayAppear.dispose();
     this.focusNode.dispose();
     this.titleFocusNode.dispose();
+    this.keysFocusNode.dispose();
     super.dispose();
   }
 
@@ -932,16 +939,30 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           this.pager.position = 0;
         }
         this._size = size;
+        const view: Widget[] = [new Expanded({ child: new FadeTransition({ opacity: this.pager.fade, child: pagerBody(this, _c) }) })];
+        // The month's agenda fades in with the pages when the view is shown anew.
+        if (agenda > 0)
+          view.push(
+            new SizedBox({ height: agenda, child: new FadeTransition({ opacity: this.pager.fade, child: monthAgenda(this._agendaHost, _c, agenda) }) }),
+          );
         const column: Widget[] = [
           // The header alone follows the month a scrolling schedule list reaches.
           new ValueListenableBuilder({ valueListenable: this._scheduleScroller.headerDate, builder: () => calendarHeader(this, width) }),
-          new Expanded({ child: new FadeTransition({ opacity: this.pager.fade, child: pagerBody(this, _c) }) }),
+          new Expanded({
+            child: new Focus({
+              focusNode: this.focusNode,
+              // While the header's date picker or list of views is open, Tab goes from the header into it.
+              skipTraversal: this.showPicker || this.showViewList,
+              // The view as one group named by the period it shows: what a screen reader hears when
+              // the keyboard comes to it with nothing selected (a selected date or appointment is told instead).
+              child: new Semantics({
+                container: true,
+                label: headerText(this.view, this.currentDates, this.currentDate, this._locale),
+                child: new Column({ children: view }),
+              }),
+            }),
+          }),
         ];
-        // The month's agenda fades in with the pages when the view is shown anew.
-        if (agenda > 0)
-          column.push(
-            new SizedBox({ height: agenda, child: new FadeTransition({ opacity: this.pager.fade, child: monthAgenda(this._agendaHost, _c, agenda) }) }),
-          );
         const children: Widget[] = [new Column({ children: column })];
         const indicator = loadIndicator(this, _c, height);
         if (indicator != null) children.push(indicator);
@@ -949,19 +970,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         else this._viewListScroll = null;
         if (this.showPicker && w.showDatePickerButton) children.push(headerDatePicker(this, width, height));
         return new Focus({
-          focusNode: this.focusNode,
+          focusNode: this.keysFocusNode,
           onKeyEvent: this._onKey,
-          // The calendar as one group named by the period it shows: what a screen reader hears when
-          // the keyboard comes to the calendar with nothing selected (a selected date or appointment
-          // is told instead).
-          child: new Semantics({
-            container: true,
-            label: headerText(this.view, this.currentDates, this.currentDate, this._locale),
-            child: new SizedBox({
-              width,
-              height,
-              child: new ColoredBox({ color: this._theme!.backgroundColor ?? new Color(0), child: new Stack({ children }) }),
-            }),
+          child: new SizedBox({
+            width,
+            height,
+            child: new ColoredBox({ color: this._theme!.backgroundColor ?? new Color(0), child: new Stack({ children }) }),
           }),
         });
       },
