@@ -1,26 +1,51 @@
 import { describe, it, expect } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { gregorianToHijri, hijriToGregorian } from '@tabby_ai/hijri-converter';
 import { HijriDateTime, convertToGregorianDate, convertToHijriDate, hijriMonthLength } from '../../src/calendar/hijri_date_time';
+import { hijriMonthStarts } from '../../src/calendar/hijri_month_starts';
 
-const umalqura = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { year: 'numeric', month: 'numeric', day: 'numeric' });
-function intlHijri(date: DateTime): [number, number, number] {
-  const o: Record<string, string> = {};
-  for (const p of umalqura.formatToParts(date.toDate())) o[p.type] = p.value;
-  return [Number.parseInt(o.year!, 10), Number(o.month), Number(o.day)];
-}
 const ymd = (d: DateTime): string => `${d.year}-${d.month}-${d.day}`;
 const days = (n: number): Duration => new Duration({ days: n });
+// Julian day number minus 2,400,000 of a Gregorian calendar day.
+const reducedJulianDay = (y: number, m: number, d: number): number => Date.UTC(y, m - 1, d) / 86_400_000 + 40_588;
 
-describe('HijriDateTime against the built-in Umm al-Qura calendar', () => {
+describe('HijriDateTime against the published Umm al-Qura calendar', () => {
+  it("holds the published month starts, including the 28-day Sha'ban 1364", () => {
+    const rows: Array<[number, number, string | null]> = [
+      [0, 28607, '1937-3-14'],
+      [1, 28636, '1937-4-12'],
+      [12, 28960, '1938-3-2'],
+      [103, 31648, '1945-7-11'],
+      [104, 31676, '1945-8-8'],
+      [292, 37229, '1960-10-21'],
+      // Muharram 1501 starts on 17 November 2077; a date of 1501 itself is pinned to the day before.
+      [1740, 79990, null],
+    ];
+    for (const [k, entry, gregorian] of rows) {
+      expect(hijriMonthStarts[k], `entry ${k}`).toBe(entry);
+      if (gregorian) expect(ymd(new HijriDateTime(1356 + Math.floor(k / 12), (k % 12) + 1, 1).toDateTime())).toBe(gregorian);
+    }
+    expect(hijriMonthLength(1364, 8)).toBe(28);
+
+    // The package ends on the last day of Dhu al-Hijjah 1500, the day before the last entry.
+    const published = Array.from({ length: 1740 }, (_, k) => {
+      const g = hijriToGregorian({ year: 1356 + Math.floor(k / 12), month: (k % 12) + 1, day: 1 });
+      return reducedJulianDay(g.year, g.month, g.day);
+    });
+    const end = hijriToGregorian({ year: 1500, month: 12, day: 30 });
+    published.push(reducedJulianDay(end.year, end.month, end.day) + 1);
+    expect(Array.from(hijriMonthStarts)).toEqual(published);
+  });
+
   it('agrees on every day from Muharram 1356 to Dhu al-Hijjah 1500, both directions', () => {
     let g = new DateTime(1937, 3, 14);
     const last = new DateTime(2077, 11, 16);
     let checked = 0;
     const mismatches: string[] = [];
     while (!g.isAfter(last)) {
-      const [y, m, d] = intlHijri(g);
+      const { year: y, month: m, day: d } = gregorianToHijri({ year: g.year, month: g.month, day: g.day });
       const h = convertToHijriDate(g);
-      if (h.year !== y || h.month !== m || h.day !== d) mismatches.push(`${ymd(g)} -> ${h} (Intl ${y}-${m}-${d})`);
+      if (h.year !== y || h.month !== m || h.day !== d) mismatches.push(`${ymd(g)} -> ${h} (published ${y}-${m}-${d})`);
       const back = convertToGregorianDate(d, m, y);
       if (ymd(back) !== ymd(g)) mismatches.push(`${y}-${m}-${d} -> ${ymd(back)} (expected ${ymd(g)})`);
       checked++;
@@ -28,6 +53,21 @@ describe('HijriDateTime against the built-in Umm al-Qura calendar', () => {
     }
     expect(mismatches.slice(0, 5)).toEqual([]);
     expect(checked).toBeGreaterThan(51_000);
+  });
+
+  it.each([
+    ["last day of Sha'ban 1364", '1945-8-7', '1364-08-28'],
+    ['first day of Ramadan 1364', '1945-8-8', '1364-09-01'],
+    ['last day of Dhu al-Hijjah 1356', '1938-3-1', '1356-12-29'],
+    ['first day of Muharram 1357', '1938-3-2', '1357-01-01'],
+    ['last day of Rabi al-Thani 1380', '1960-10-20', '1380-04-29'],
+    ['first day of Jumada al-Awwal 1380', '1960-10-21', '1380-05-01'],
+    ['last day of the table', '2077-11-16', '1500-12-30'],
+  ])('converts the %s both ways', (_name, gregorian, hijri) => {
+    const [gy, gm, gd] = gregorian.split('-').map(Number) as [number, number, number];
+    const [hy, hm, hd] = hijri.split('-').map(Number) as [number, number, number];
+    expect(convertToHijriDate(new DateTime(gy, gm, gd)).toString()).toBe(hijri);
+    expect(ymd(convertToGregorianDate(hd, hm, hy))).toBe(gregorian);
   });
 
   it('pins dates of years outside the table to its ends', () => {
@@ -60,6 +100,8 @@ describe('HijriDateTime arithmetic', () => {
     ['month end forward', h(1445, 12, 29), 2, '1446-01-0' + (hijriMonthLength(1445, 12) === 30 ? '1' : '2')],
     ['month start back', h(1445, 9, 1), -1, `1445-08-${hijriMonthLength(1445, 8)}`],
     ['within the month', h(1445, 3, 3), 10, '1445-03-13'],
+    ['across the 28-day month forward', h(1364, 8, 28), 1, '1364-09-01'],
+    ['across the 28-day month back', h(1364, 9, 1), -1, '1364-08-28'],
     ['many months forward', h(1440, 1, 1), 400, convertToHijriDate(new DateTime(2018, 9, 11 + 400)).toString()],
     ['many months back', h(1440, 1, 1), -400, convertToHijriDate(new DateTime(2018, 9, 11 - 400)).toString()],
     ['past the end of the table', h(1500, 12, 20), 40, '1501-01-01'],
