@@ -1,9 +1,15 @@
 // Large line and area charts in chromium, side by side with Chart.js and ECharts at their best
 // settings: 10k, 100k and 1M points, 1200×800 at device pixel ratio 1 and 2. Each case loads a
 // fresh page (chart_scale_page) that times one library's first frame, from the data handed to the
-// chart to the animation frame after its draw, and a full data replacement (the median of nine);
-// the libraries take turns, round after round (five by default), and each cell is the median of
-// its rounds, so a load that comes and goes falls on all sides alike. The peers:
+// chart, and a full data replacement (the median of nine); the libraries take turns, round after
+// round (five by default), and each cell is the median of its rounds, so a load that comes and
+// goes falls on all sides alike. Each side draws synchronously when handed its data, and is timed
+// two ways, in two tables:
+//  - the work: until one pixel is read back from its canvas just after the draw (the read makes
+//    the browser rasterize all that was drawn), so no side is rounded up to a frame;
+//  - to the next animation frame (the frame clock: a side whose work fits in a frame measures at
+//    least one frame, so two fast sides compare equal).
+// The peers:
 //  - Chart.js with its decimation plugin ('min-max', no parsing, normalized data, no animation,
 //    gaps spanned, no points drawn), our pairing (our series too reduce to a pixel column), and
 //    without decimation as a second column;
@@ -79,10 +85,8 @@ async function runCase(lib: Lib, kind: Kind, n: number, dpr: number): Promise<Pa
 // (A run profiling the first frame alone times no replacement: its cells show a dash.)
 const f = (v: number | undefined) => (v == null ? '—' : v < 10 ? v.toFixed(2) : v.toFixed(0));
 const r2 = (a: number | undefined, b: number | undefined) => (a == null || b == null ? '—' : (a / b).toFixed(2));
-console.log(
-  '| chart | points | dpr | ours first | Chart.js min-max | Chart.js whole | ECharts (sampling) | ours/Chart.js min-max | ours/Chart.js whole | ours/ECharts | ours replace | Chart.js min-max | Chart.js whole | ECharts (sampling) | ours/Chart.js min-max | ours/Chart.js whole | ours/ECharts | load |',
-);
-console.log('|' + '---|'.repeat(18));
+type Timed = 'firstWork' | 'replaceWork' | 'first' | 'replace';
+const tables: Record<'work' | 'frame', string[]> = { work: [], frame: [] };
 const pictures: string[] = [];
 const failures: string[] = [];
 const drawLines: string[] = [];
@@ -97,7 +101,7 @@ for (const kind of kinds) {
           runs.get(lib)!.push(await runCase(lib, kind, n, dpr));
         }
       }
-      const med = (lib: Lib, key: 'first' | 'replace') => median(runs.get(lib)!.map((r) => r[key]));
+      const med = (lib: Lib, key: Timed) => median(runs.get(lib)!.map((r) => r[key]));
       // Every run of every side must end holding what ours holds.
       const want = runs.get('ours')![0].replaced;
       for (const [lib, list] of runs) {
@@ -109,7 +113,7 @@ for (const kind of kinds) {
       drawLines.push(`${kind} ${n} @${dpr}: ${drawn.join(', ')}`);
       const oursPictures = new Set(runs.get('ours')!.map((r) => r.pixels));
       pictures.push(`${kind} ${n} @${dpr} ${[...oursPictures].join(' / ')}`);
-      const cells = (key: 'first' | 'replace') => {
+      const cells = (key: Timed) => {
         const ours = med('ours', key);
         const cj = med('chartjs', key);
         const whole = med('chartjsFull', key);
@@ -120,10 +124,18 @@ for (const kind of kinds) {
         return [f(ours), f(cj), f(whole), `${f(ec)} (${which})`, r2(ours, cj), r2(ours, whole), r2(ours, ec)];
       };
       const load = `${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`;
-      console.log(`| ${kind} | ${n} | ${dpr} | ${cells('first').join(' | ')} | ${cells('replace').join(' | ')} | ${load} |`);
+      tables.work.push(`| ${kind} | ${n} | ${dpr} | ${cells('firstWork').join(' | ')} | ${cells('replaceWork').join(' | ')} | ${load} |`);
+      tables.frame.push(`| ${kind} | ${n} | ${dpr} | ${cells('first').join(' | ')} | ${cells('replace').join(' | ')} | ${load} |`);
+      // Each row as soon as its case ends (the tables are printed whole at the end).
+      console.log(`${tables.work.at(-1)}   (to the animation frame: ${cells('first')[0]} / ${cells('replace')[0]} ms ours)`);
     }
   }
 }
+const heading = `| chart | points | dpr | ours first | Chart.js min-max | Chart.js whole | ECharts (sampling) | ours/Chart.js min-max | ours/Chart.js whole | ours/ECharts | ours replace | Chart.js min-max | Chart.js whole | ECharts (sampling) | ours/Chart.js min-max | ours/Chart.js whole | ours/ECharts | load |\n|${'---|'.repeat(18)}`;
+console.log(`\nThe work, ms (from the data handed over to a pixel read back from the canvas):\n${heading}`);
+for (const row of tables.work) console.log(row);
+console.log(`\nTo the next animation frame, ms (the frame clock):\n${heading}`);
+for (const row of tables.frame) console.log(row);
 console.log('To the end of the draw (first frame / replacement, ms, without the wait for the animation frame):');
 for (const line of drawLines) console.log(`  ${line}`);
 console.log(`ours, pixels after the last replacement: ${pictures.join('; ')}`);

@@ -1,11 +1,12 @@
 // The page of the chromium large-chart bench (browser_chart_scale.bench.ts): one chart of ours,
 // Chart.js's or ECharts's per page load, 1200×800 at the window's pixel ratio. `window.__warm(lib, kind)`
 // draws a small chart (so loading and the first compilation are not counted), then
-// `window.__run(lib, kind, n)` times the chart of `n` points: the first frame, from the data handed to the chart to the next
-// animation frame after its draw, and a full data replacement to the same point (the median of
-// nine, after two). Every library draws at once when given its data (ours by a frame drawn now,
-// Chart.js without animation, ECharts by its flush), so the one animation frame after the draw is
-// the same wait for all three.
+// `window.__run(lib, kind, n)` times the chart of `n` points: the first frame and a full data
+// replacement (the median of nine, after two). Every library draws at once when given its data
+// (ours by a frame drawn now, Chart.js without animation, ECharts by its flush), so each is timed
+// twice: to one pixel read back from its canvas just after (the read makes the browser rasterize
+// what was drawn, so this is the work itself, not rounded up to a frame), and to the next
+// animation frame (the frame clock: a side whose work fits in a frame measures at least one).
 import { prepareWebHost, type WebHost } from '@qx/toolkit/host/web';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, SizedBox } from '@qx/toolkit/widgets';
@@ -20,7 +21,10 @@ Chart.register(...registerables);
 export type Lib = 'ours' | 'chartjs' | 'chartjsFull' | 'echartsLttb' | 'echartsMinmax';
 export type Kind = 'line' | 'area';
 export interface PageResult {
-  /** The first frame and the median replacement, each to the animation frame after the draw. */
+  /** The first frame and the median replacement, each to a pixel read back from the canvas after the draw. */
+  firstWork: number;
+  replaceWork: number;
+  /** The same, each to the animation frame after the draw. */
   first: number;
   replace: number;
   /** The same, to the end of the draw (before the wait for the frame). */
@@ -37,6 +41,8 @@ interface Side {
   make(d: Pt[]): void;
   replace(d: Pt[]): void;
   holds(): Holding;
+  /** The canvas it draws on (the one a pixel is read back from). */
+  canvas(): HTMLCanvasElement;
   pixels?(): string;
   dispose(): void;
 }
@@ -72,7 +78,8 @@ async function oursSide(kind: Kind): Promise<Side> {
     make: draw,
     replace: draw,
     holds: () => holding(controller!.seriesRenderer.yValues),
-    pixels: () => hashCanvas(box.querySelector('canvas')!),
+    canvas: () => host.canvas,
+    pixels: () => hashCanvas(host.canvas),
     dispose: () => {
       host.runApp(new SizedBox());
       host.scheduler.scheduleWarmUpFrame();
@@ -120,6 +127,7 @@ function chartjsSide(kind: Kind, decimate: boolean): Side {
       const ds = chart!.data.datasets[0] as unknown as { _data?: Pt[]; data: Pt[] };
       return holding((ds._data ?? ds.data).map((p) => p.y));
     },
+    canvas: () => canvas,
     dispose: () => {
       chart!.destroy();
       canvas.remove();
@@ -175,6 +183,8 @@ function echartsSide(kind: Kind, sampling: 'lttb' | 'minmax'): Side {
       for (let i = 0; i < ys.length; i++) ys[i] = data.get('y', i);
       return holding(ys);
     },
+    // The series layer (ECharts adds a hover layer only when something is hovered).
+    canvas: () => el.querySelector('canvas')!,
     dispose: () => {
       chart.dispose();
       el.remove();
@@ -189,6 +199,11 @@ function hashCanvas(canvas: HTMLCanvasElement): string {
   let h = 0x811c9dc5;
   for (let i = 0; i < words.length; i++) h = Math.imul(h ^ words[i], 0x01000193);
   return `${canvas.width}x${canvas.height}:${(h >>> 0).toString(16)}`;
+}
+
+/** Reads one pixel of the side's canvas back: the browser rasterizes all that was drawn on it first. */
+function readBack(s: Side): void {
+  s.canvas().getContext('2d')!.getImageData(0, 0, 1, 1);
 }
 
 async function side(lib: Lib, kind: Kind): Promise<Side> {
@@ -207,21 +222,29 @@ async function timeCase(lib: Lib, kind: Kind, n: number, replaces = REPLACES_UNT
   const t0 = performance.now();
   s.make(first);
   const firstDraw = performance.now() - t0;
+  readBack(s);
+  const firstWork = performance.now() - t0;
   const firstFrame = (await nextFrame()) - t0;
   const toFrame: number[] = [];
   const toDraw: number[] = [];
+  const toWork: number[] = [];
   for (let k = 0; k < replaces; k++) {
     const d = k % 2 === 0 ? second : first;
     const t = performance.now();
     s.replace(d);
     const drawn = performance.now() - t;
+    readBack(s);
+    const worked = performance.now() - t;
     const framed = (await nextFrame()) - t;
     if (k >= REPLACES_UNTIMED) {
       toDraw.push(drawn);
+      toWork.push(worked);
       toFrame.push(framed);
     }
   }
   const result: PageResult = {
+    firstWork,
+    replaceWork: median(toWork),
     first: firstFrame,
     replace: median(toFrame),
     firstDraw,
