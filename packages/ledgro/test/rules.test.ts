@@ -300,6 +300,31 @@ describe('tables', () => {
     ]);
   });
 
+  it('writes the labels and totals again each time the total row is shown, and never into the data while it is off', () => {
+    const s = tableSheet();
+    s.getRangeByName('B25').setNumber(7);
+    s.getRangeByName('C25').setNumber(8);
+    const t = s.tableCollection.create('Table1', s.getRangeByName('A1:E25'));
+    // set while the row is off: the last data row keeps its values
+    t.columns[1]!.totalFormula = ExcelTableTotalFormula.sum;
+    expect(s.getRangeByName('B25').number).toBe(7);
+    t.showTotalRow = true;
+    t.columns[0]!.totalRowLabel = 'Total';
+    t.columns[2]!.totalFormula = ExcelTableTotalFormula.max;
+    t.columns[3]!.totalFormula = ExcelTableTotalFormula.count;
+    t.columns[3]!.totalRowLabel = 'n/a';
+    t.columns[4]!.totalFormula = ExcelTableTotalFormula.min;
+    t.columns[4]!.totalFormula = ExcelTableTotalFormula.none;
+    const row = () => ['A26', 'B26', 'C26', 'D26', 'E26'].map((a) => s.getRangeByName(a).formula ?? s.getRangeByName(a).text ?? null);
+    const shown = ['Total', '=SUBTOTAL(109,Table1[Jan])', '=SUBTOTAL(104,Table1[Feb])', 'n/a', null];
+    expect(row()).toEqual(shown);
+    t.showTotalRow = false;
+    expect([t.dataRange.addressLocal, ...row()]).toEqual(['A1:E25', null, null, null, null, null]);
+    t.showTotalRow = true;
+    expect([t.dataRange.addressLocal, ...row()]).toEqual(['A1:E26', ...shown]);
+    expect([s.getRangeByName('B25').number, s.getRangeByName('C25').number]).toEqual([7, 8]);
+  });
+
   it('rejects overlaps, repeated names and names that are not valid', () => {
     const s = tableSheet();
     s.tableCollection.create('Sales', s.getRangeByName('A1:B5'));

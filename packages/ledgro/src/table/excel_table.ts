@@ -48,6 +48,8 @@ const invalidNameChars = new Set('~!@#$%^&*()+-{}[]:;<>, '.split(''));
 export class _ExcelTableColumnImpl {
   _totalsCalculation: ExcelTableTotalFormula = ExcelTableTotalFormula.none;
   _totalsRowLabel = 'Total';
+  /** What the total cell was last given, written again each time the total row is shown. */
+  private _totalCellHolds: 'label' | 'formula' | null = null;
   constructor(
     public _id: number,
     public _name: string,
@@ -66,12 +68,22 @@ export class _ExcelTableColumnImpl {
     const cell = this.totalCell;
     this._parentTable._worksheet._clearCellValue(cell.row, cell.column);
   }
+  /** Writes the label or the total formula into the total cell; nothing while the table has no total row. */
+  _writeTotalCell(): void {
+    if (!this._parentTable.showTotalRow) return;
+    const n = subtotalNumbers[this._totalsCalculation];
+    if (this._totalCellHolds === 'label') this.totalCell.setText(this._totalsRowLabel);
+    // inside the brackets of a column reference an apostrophe escapes the characters that would end or mark it
+    else if (this._totalCellHolds === 'formula' && n !== undefined)
+      this.totalCell.setFormula(`=SUBTOTAL(${n},${this._parentTable._name}[${this._name.replace(/['#[\]]/g, "'$&")}])`);
+  }
   get totalRowLabel(): string {
     return this._totalsRowLabel;
   }
   set totalRowLabel(text: string) {
     this._totalsRowLabel = text;
-    this.totalCell.setText(text);
+    this._totalCellHolds = 'label';
+    this._writeTotalCell();
   }
   get totalFormula(): ExcelTableTotalFormula {
     return this._totalsCalculation;
@@ -79,11 +91,14 @@ export class _ExcelTableColumnImpl {
   set totalFormula(f: ExcelTableTotalFormula) {
     const before = this._totalsCalculation;
     this._totalsCalculation = f;
-    // a column whose total is taken away leaves its total cell blank, not holding the old total
-    if (f === ExcelTableTotalFormula.none && before !== ExcelTableTotalFormula.none) this._clearTotalCell();
-    const n = subtotalNumbers[f];
-    // inside the brackets of a column reference an apostrophe escapes the characters that would end or mark it
-    if (n !== undefined) this.totalCell.setFormula(`=SUBTOTAL(${n},${this._parentTable._name}[${this._name.replace(/['#[\]]/g, "'$&")}])`);
+    if (subtotalNumbers[f] !== undefined) {
+      this._totalCellHolds = 'formula';
+      this._writeTotalCell();
+    } else if (f === ExcelTableTotalFormula.none && before !== ExcelTableTotalFormula.none) {
+      // a column whose total is taken away leaves its total cell blank, not holding the old total
+      this._totalCellHolds = null;
+      if (this._parentTable.showTotalRow) this._clearTotalCell();
+    }
   }
 }
 
@@ -187,6 +202,8 @@ export class _ExcelTableImpl {
       if (loc.lastRow === 1048576) return;
       this._location = this._worksheet.getRangeByIndex(loc.row, loc.column, loc.lastRow + 1, loc.lastColumn);
       this._totalRowCount = 1;
+      // a row switched off and on again gets back its labels and totals
+      for (const c of this._columns) c._writeTotalCell();
     } else if (this.totalsRowShown) {
       this.totalsRowShown = false;
       if (this._totalRowCount === 1) {

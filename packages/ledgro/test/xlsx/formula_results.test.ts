@@ -54,6 +54,16 @@ function build(): Workbook {
   const table = s.tableCollection.create('Stock', s.getRangeByName('J1:K4'));
   table.showTotalRow = true;
   table.columns[1]!.totalFormula = ExcelTableTotalFormula.sum;
+  // the same table beside it, its total row switched off and on again
+  s.getRangeByName('M1').setText('Item');
+  s.getRangeByName('N1').setText('Qty');
+  [4, 5, 6].forEach((v, i) => s.getRangeByIndex(i + 2, 14).setNumber(v));
+  const toggled = s.tableCollection.create('Shelf', s.getRangeByName('M1:N4'));
+  toggled.showTotalRow = true;
+  toggled.columns[0]!.totalRowLabel = 'Total';
+  toggled.columns[1]!.totalFormula = ExcelTableTotalFormula.sum;
+  toggled.showTotalRow = false;
+  toggled.showTotalRow = true;
   s.enableSheetCalculations();
   return book;
 }
@@ -93,6 +103,13 @@ describe('formula cells of a saved workbook', () => {
     const v = excel.getCell('K5').value as ExcelJS.CellFormulaValue;
     expect([v.formula, v.result]).toEqual(['SUBTOTAL(109,Stock[Qty])', 6]);
     expect(office.get('K5')).toMatchObject({ t: 'n', v: '6' });
+  });
+
+  it('a total row switched off and on again holds its label, formula and total', () => {
+    const v = excel.getCell('N5').value as ExcelJS.CellFormulaValue;
+    expect([excel.getCell('M5').value, v.formula, v.result]).toEqual(['Total', 'SUBTOTAL(109,Shelf[Qty])', 15]);
+    expect(office.get('M5')).toMatchObject({ t: 's', v: 'Total' });
+    expect(office.get('N5')).toEqual({ t: 'n', v: '15', f: 'SUBTOTAL(109,Shelf[Qty])' });
   });
 });
 
