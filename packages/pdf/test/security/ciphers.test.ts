@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { AesCipher, AesCipherNoPadding } from '../../src/security/digital_signature/cryptography/aes_cipher';
 import { AesEngine, aesEngineTables } from '../../src/security/digital_signature/cryptography/aes_engine';
 import { Aes, AesEncryptor, _KeySize } from '../../src/security/digital_signature/cryptography/aes_encryptor';
+import { aesKernel } from '../../src/security/digital_signature/cryptography/aes_kernel';
 import { BufferedBlockPadding, BufferedCipher } from '../../src/security/digital_signature/cryptography/buffered_block_padding_base';
 import { CipherBlockChainingMode } from '../../src/security/digital_signature/cryptography/cipher_block_chaining_mode';
 import { InvalidParameter, KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
@@ -141,6 +142,9 @@ describe('AES-CBC over long runs (the WebAssembly kernel)', () => {
     const inPlace = out.slice(3);
     engine.cbcDecrypt(words(iv), inPlace, 0, inPlace, 0, blocks);
     expect(Buffer.from(inPlace).equals(Buffer.from(data))).toBe(true);
+    // The runs went through the kernel: where it does not compile the rounds in script run
+    // instead, with the same results.
+    expect(aesKernel(new Int32Array(1024), new Int32Array(1024), new Uint8Array(256), new Uint8Array(256))).not.toBeNull();
   });
 });
 

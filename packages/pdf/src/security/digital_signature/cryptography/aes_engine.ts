@@ -308,8 +308,8 @@ export class AesEngine implements ICipher {
     if (kernel === null) return false;
     const { words, bytes } = kernel;
     const run = kernel.run(this.rounds, encrypt);
-    const { roundKeys, chain: chainAt, data } = aesKernelLayout;
-    words.set(w, roundKeys);
+    const { chain: chainAt, data } = aesKernelLayout;
+    kernel.setKeys(w);
     words.set(chain, chainAt);
     for (let done = 0; done < blocks;) {
       const n = Math.min(blocks - done, aesChunk / 16);
@@ -322,8 +322,7 @@ export class AesEngine implements ICipher {
     }
     chain.set(words.subarray(chainAt, chainAt + 4));
     // Neither the key schedule nor the last chunk of clear text stays in the module's memory.
-    words.fill(0, roundKeys, roundKeys + w.length);
-    bytes.fill(0, data, data + 16 * Math.min(blocks, aesChunk / 16));
+    kernel.clear(16 * Math.min(blocks, aesChunk / 16));
     return true;
   }
 
