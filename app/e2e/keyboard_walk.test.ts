@@ -814,4 +814,54 @@ describe('the keyboard on every page', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    "Tab walks the schedule view's appointment rows top to bottom, each a button named by its subject and times with a ring round it, then on out of the calendar (%s)",
+    async (colorScheme) => {
+      const { page, errors } = await open(browser, '?qxDebug#/calendar/schedule-view', { width: 1280, height: 800 }, { colorScheme });
+      await page.focus('canvas');
+      let calendar: Stop | null = null;
+      for (let i = 0; i < 30 && calendar == null; i++) {
+        const f = await pressAndRead(page, 'Tab');
+        if (f?.label === 'calendar') calendar = f;
+      }
+      expect(calendar, 'Tab reached no calendar').not.toBeNull();
+      /** Where the element the browser's focus is on stands. */
+      const focusedBox = () =>
+        page.evaluate(() => {
+          const r = document.activeElement!.getBoundingClientRect();
+          return { left: r.left, top: r.top, width: r.width, height: r.height };
+        });
+      const rows: { name: string; box: Rect; ringed: Pixels }[] = [];
+      const ringLess: string[] = [];
+      for (let i = 0; i < 30; i++) {
+        const f = await pressAndRead(page, 'Tab');
+        const ax = await focusedAxNode(page);
+        const box = await focusedBox();
+        // The row it left shows no ring now.
+        const last = rows.at(-1);
+        if (last != null && !ringBetween(last.ringed, await pixelsAround(page, last.box))) ringLess.push(last.name);
+        if (f?.label !== 'calendar') break;
+        expect(ax?.role).toBe('button');
+        rows.push({ name: ax!.name, box, ringed: await pixelsAround(page, box) });
+      }
+      const names = rows.map((r) => r.name);
+      expect(rows.length, 'Tab reached no appointment row').toBeGreaterThan(3);
+      for (const n of names) expect(n).toMatch(/^.+, \w+day, \d{1,2} \w+ \d{4}, \d{1,2}:\d\d [AP]M – \d{1,2}:\d\d [AP]M/);
+      expect(ringLess).toEqual([]);
+      // In screen order, and all in the calendar's view.
+      const tops = rows.map((r) => r.box.top);
+      expect(tops).toEqual([...tops].sort((a, b) => a - b));
+      const view = calendar!;
+      for (const r of rows) expect(r.box.top >= view.top && r.box.top + r.box.height <= view.top + view.height + 1, JSON.stringify(r.box)).toBe(true);
+      // Past the last row the keyboard left the calendar for the shell; Shift+Tab comes back to the
+      // view (named by its month), then to that row.
+      expect((await pressAndRead(page, 'Shift+Tab'))?.label).toBe('calendar');
+      expect((await focusedAxNode(page))?.role).toBe('group');
+      await pressAndRead(page, 'Shift+Tab');
+      expect((await focusedAxNode(page))?.name).toBe(names.at(-1));
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 });

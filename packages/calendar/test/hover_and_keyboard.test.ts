@@ -4,7 +4,8 @@ import { Offset, PaintingStyle, Rect, Size, type Paint } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, UniqueKey, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { Column, Expanded, Focus, FocusNode, SizedBox } from '@qx/toolkit/widgets';
+import type { SemanticsNode } from '@qx/toolkit/rendering';
+import { Column, Expanded, Focus, FocusNode, SizedBox, Text } from '@qx/toolkit/widgets';
 import {
   Appointment,
   CalendarResource,
@@ -16,6 +17,7 @@ import {
   MonthAppointmentDisplayMode,
   MonthViewSettings,
   QxCalendar,
+  type CalendarAppointmentDetails,
   type CalendarTapDetails,
 } from '../src/index';
 import { app, dt, mount, source, state, ymd } from './harness';
@@ -400,6 +402,91 @@ describe('schedule list by keyboard', () => {
       expect(s.scheduleScroll).toBe(start - 500);
     });
   });
+});
+
+describe('schedule rows by keyboard', () => {
+  // The phone-sized list opens at the display date, with weeks on below; the wide one holds only
+  // the weeks with appointments (and today's), all in view.
+  const phone = ['Standup 2024-3-12', 'Review 2024-3-12', 'Retro 2024-3-13', 'Offsite 2024-3-13', 'Offsite 2024-3-14'];
+  it.each([
+    ['phone-sized', 700, false, phone],
+    ['wide', 1000, false, ['Earlier 2024-3-10', ...phone, 'Later 2024-6-20']],
+    ['application\u2019s', 700, true, phone],
+  ])(
+    'walks the %s rows the list shows with Tab and Shift+Tab, top to bottom, each told focused by its subject and times, an appointment over two days on each; Enter reports one',
+    async (_name, width, builds, rows) => {
+      const size = new Size(width, 600);
+      await withWidgetTester(async (t) => {
+        t.binding.pipelineOwner.ensureSemantics();
+        const builder = (_c: unknown, d: CalendarAppointmentDetails) => new Text(`built ${(d.appointments[0] as Appointment).subject}`);
+        const taps: CalendarTapDetails[] = [];
+        const list = [
+          app('Earlier', dt(2024, 3, 10, 9), dt(2024, 3, 10, 10)),
+          app('Review', dt(2024, 3, 12, 11), dt(2024, 3, 12, 12)),
+          app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)),
+          app('Offsite', dt(2024, 3, 13, 15), dt(2024, 3, 14, 11)),
+          app('Retro', dt(2024, 3, 13, 10), dt(2024, 3, 13, 11)),
+          app('Later', dt(2024, 6, 20, 10), dt(2024, 6, 20, 11)),
+        ];
+        // A control after the calendar for Tab to go on to.
+        const after = new FocusNode({ debugLabel: 'after the calendar' });
+        const calendar = new QxCalendar({
+          view: CalendarView.schedule,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: source(list),
+          onTap: (d) => taps.push(d),
+          appointmentBuilder: builds ? builder : null,
+        });
+        await mount(t, new Column({ children: [new Expanded({ child: calendar }), new Focus({ focusNode: after, child: new SizedBox({ height: 10 }) })] }), {
+          size,
+        });
+        const s = state(t);
+        // A tap on the list gives the calendar the keyboard (the row tapped reports itself).
+        await t.tap(new Offset(size.width - 40, 80));
+        taps.length = 0;
+        // What a screen reader says of each node told focused: its name, or the words inside it (an application's row).
+        const focused = () => {
+          const words = (n: SemanticsNode): string[] => [n.label, ...n.children.flatMap(words)].filter((w) => w !== '');
+          const out: string[] = [];
+          t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+            if (n.isFocused) out.push(words(n).join(' '));
+            return true;
+          });
+          return out;
+        };
+        const told: string[][] = [];
+        const walk = async (shift: boolean) => {
+          if (shift) t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+          await t.sendKeyEvent(LogicalKeyboardKey.tab);
+          if (shift) t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+          await t.pump();
+          told.push(focused());
+          return s.selectedAppointment == null ? null : `${s.selectedAppointment.subject} ${ymd(s.selectedScheduleDate)}`;
+        };
+        const forward: (string | null)[] = [];
+        for (let i = 0; i <= rows.length; i++) forward.push(await walk(false));
+        // Rows above the list's top and below its bottom are not walked; past the last row the focus leaves.
+        expect(forward).toEqual([...rows, null]);
+        expect(after.hasPrimaryFocus).toBe(true);
+        // One row at a time is told focused, by what it is.
+        expect(told.slice(0, rows.length).map((x) => x.length)).toEqual(rows.map(() => 1));
+        expect(told.slice(0, rows.length).map((x, i) => x[0]!.includes(rows[i]!.split(' ')[0]!))).toEqual(rows.map(() => true));
+        expect(told[rows.indexOf('Standup 2024-3-12')]![0]).toBe(builds ? 'built Standup' : 'Standup, Tuesday, 12 March 2024, 9:00 AM – 10:00 AM');
+        expect(told[rows.length]).toEqual([]);
+        // Back in by Shift+Tab: the calendar, then its last row and up.
+        for (let i = 0; i < 5 && !s.focusNode.hasPrimaryFocus; i++) await walk(true);
+        expect(s.focusNode.hasPrimaryFocus).toBe(true);
+        expect([await walk(true), await walk(true)]).toEqual(rows.slice(-2).reverse());
+        await t.sendKeyEvent(LogicalKeyboardKey.enter);
+        expect(taps.map((d) => [d.targetElement, (d.appointments![0] as Appointment).subject, ymd(d.date)])).toEqual([
+          [CalendarElement.appointment, rows.at(-2)!.split(' ')[0], rows.at(-2)!.split(' ')[1]],
+        ]);
+        // A tap lets the row go.
+        await t.tap(new Offset(size.width - 40, 80));
+        expect(s.selectedAppointment).toBeNull();
+      });
+    },
+  );
 });
 
 describe('hover on a phone or tablet', () => {

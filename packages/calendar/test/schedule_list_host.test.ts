@@ -43,6 +43,7 @@ class Host implements ScheduleListHost {
   readonly rowHover = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);
   readonly dateHover = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);
   mouse: ScheduleMouse | null = null;
+  selected = null;
   constructor(readonly isRtl = false) {}
   look(): ScheduleListLook {
     return {

@@ -848,6 +848,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The appointment the keyboard selected with Tab or Shift+Tab, shown outlined. */
   selectedAppointment: CalendarAppointmentLike | null = null;
+  /** The day of the schedule list's row the keyboard selected: an appointment over several days has a row on each. */
+  selectedScheduleDate: DateTime | null = null;
   /** The resource row of the selected slot in a timeline with resources; -1 for none. */
   selectedResourceIndex = -1;
   /** The resource list as the calendar last saw it (a copy), through which a selected row follows its resource. */

@@ -118,6 +118,19 @@ export function shownScheduleRows(cal: QxCalendarState): ScheduleRow[] {
 }
 
 /**
+ * The appointment rows Tab walks, top to bottom: those the list shows whole at its scroll offset
+ * (in a view lower than a row, those it shows some of). The list runs on for years, so Tab walks
+ * what is on the screen and then leaves; the arrows and page keys bring other rows in.
+ */
+export function scheduleKeyboardRows(cal: QxCalendarState): ScheduleRow[] {
+  const top = cal.scheduleScroll;
+  const bottom = top + cal._size.height;
+  const rows = shownScheduleRows(cal).filter((r) => r.kind === 'day' && r.appointment != null && r.top + r.height > top && r.top < bottom);
+  const whole = rows.filter((r) => r.top >= top - 0.5 && r.top + r.height <= bottom + 0.5);
+  return whole.length > 0 ? whole : rows;
+}
+
+/**
  * `to` held within the list's first and last items for a view `h` high: past its first or last week
  * nothing is built, so the list ends there (its top, or its bottom at the view's bottom).
  */
@@ -208,9 +221,18 @@ function scheduleListHost(cal: QxCalendarState, scroller: ScheduleScroller): Sch
     set mouse(m) {
       scroller.mouse = m;
     },
+    get selected() {
+      const a = cal.selectedAppointment;
+      const date = cal.selectedScheduleDate;
+      return a == null || date == null ? null : { date, appointment: a };
+    },
     tapStart: () => {
       cal.focusNode.requestFocus();
-      if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
+      if (cal.showPicker || cal.showViewList || cal.selectedAppointment != null)
+        cal.setState(() => {
+          cal.showPicker = cal.showViewList = false;
+          cal.selectedAppointment = null;
+        });
     },
     openDay: (date) => {
       cal.controller.view = CalendarView.day;

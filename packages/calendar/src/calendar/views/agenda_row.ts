@@ -218,3 +218,9 @@ export function paintRowHover(canvas: Canvas, item: Rect, o: { wide: boolean; is
   if (rounded) canvas.drawRRect(RRect.fromRectAndRadius(item, Radius.circular(agendaRowRadius(item.height))), stroke);
   else canvas.drawRect(item, stroke);
 }
+
+/** The row the keyboard is on: a 2-wide border in the selection colour just inside its box, with the row's corners. */
+export function paintRowSelection(canvas: Canvas, item: Rect, selectionBorderColor: Color | null): void {
+  const stroke = new Paint({ color: selectionBorderColor ?? new Color(0xff2196f3), style: PaintingStyle.stroke, strokeWidth: 2 });
+  canvas.drawRRect(RRect.fromRectAndRadius(item.deflate(1), Radius.circular(agendaRowRadius(item.height))), stroke);
+}

@@ -18,7 +18,7 @@ import {
   type SemanticsConfiguration,
   type SemanticsNode,
 } from '@qx/toolkit/rendering';
-import { MultiChildRenderObjectWidget, RepaintBoundary, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { MultiChildRenderObjectWidget, RepaintBoundary, Semantics, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { ThemeData } from '@qx/toolkit/material';
 import { DateFormat } from '@qx/toolkit/intl';
 import { isSameDate, type QxCalendarThemeData } from '@qx/core';
@@ -28,7 +28,7 @@ import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { CalendarAppointmentDetails } from '../../common/enums';
 import type { MonthViewSettings, ScheduleViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
-import { AgendaRowPainter, agendaRowRadius, agendaSpanning, paintRowHover } from './agenda_row';
+import { AgendaRowPainter, agendaRowRadius, agendaSpanning, paintRowHover, paintRowSelection } from './agenda_row';
 import { scheduleOrder } from './schedule_weeks';
 import { SemanticsEntries, appointmentSemanticsLabel } from './semantics_labels';
 
@@ -79,6 +79,8 @@ export interface AgendaViewLayoutOptions {
    * reader's entries are made: a screen reader is told only the items there, painted or built.
    */
   semanticsClip?: Rect | null | (() => Rect | null);
+  /** The row the keyboard is on (the schedule list's Tab): outlined, and where a screen reader is taken. */
+  selectedAppointment?: CalendarAppointmentLike | null;
 }
 
 /** The rows of one date; see the file's head. */
@@ -154,7 +156,13 @@ export class AgendaViewLayoutState extends State<AgendaViewLayout> {
         );
         this._children.push(new RepaintBoundary({ child: builder(context, details) }));
       }
-    return new AgendaViewRenderWidget(o, this.appointmentCollection, this._children);
+    // Each of the application's rows is a button told by what it shows; the one the keyboard is on
+    // is where a screen reader is taken.
+    const rows = this.appointmentCollection.filter((v) => v.appointment != null && v.appointmentRect != null);
+    const children = this._children.map(
+      (child, i) => new Semantics({ container: true, button: true, focused: rows[i]?.appointment === o.selectedAppointment ? true : null, child }),
+    );
+    return new AgendaViewRenderWidget(o, this.appointmentCollection, children);
   }
 }
 
@@ -226,7 +234,8 @@ export class RenderAgendaView extends RenderBoxContainer<RenderBox, AgendaParent
       old.timeLabelWidth !== o.timeLabelWidth ||
       old.calendarTheme !== o.calendarTheme ||
       old.themeData !== o.themeData ||
-      old.localizations !== o.localizations
+      old.localizations !== o.localizations ||
+      (old.selectedAppointment ?? null) !== (o.selectedAppointment ?? null)
     ) {
       this.markNeedsPaint();
       this.markNeedsSemanticsUpdate();
@@ -276,14 +285,17 @@ export class RenderAgendaView extends RenderBoxContainer<RenderBox, AgendaParent
   override paint(context: PaintingContext, offset: Offset): void {
     const o = this._o;
     const wide = o.scheduleViewSettings != null && !narrowRows({ ...o, width: this.size.width });
-    if (this.childCount === 0) return this.drawRows(context.canvas, offset);
-    const hover = this._hover();
-    this.defaultPaint(context, offset);
-    // The application's rows: the one under the mouse is outlined (washed in the wide layout).
-
-    for (const { rect } of this.items)
-      if (hover != null && hover.dx > rect.left && hover.dx < rect.right && hover.dy > rect.top && hover.dy < rect.bottom)
-        paintRowHover(context.canvas, rect.shift(offset), { wide, isRtl: o.isRTL, selectionBorderColor: o.calendarTheme.selectionBorderColor }, false);
+    if (this.childCount === 0) this.drawRows(context.canvas, offset);
+    else {
+      const hover = this._hover();
+      this.defaultPaint(context, offset);
+      // The application's rows: the one under the mouse is outlined (washed in the wide layout).
+      for (const { rect } of this.items)
+        if (hover != null && hover.dx > rect.left && hover.dx < rect.right && hover.dy > rect.top && hover.dy < rect.bottom)
+          paintRowHover(context.canvas, rect.shift(offset), { wide, isRtl: o.isRTL, selectionBorderColor: o.calendarTheme.selectionBorderColor }, false);
+    }
+    const chosen = o.selectedDate == null ? null : this.items.find((x) => x.appointment === o.selectedAppointment);
+    if (chosen != null) paintRowSelection(context.canvas, chosen.rect.shift(offset), o.calendarTheme.selectionBorderColor);
   }
 
   /** The painted rows (where the application builds none) at `offset`, or the placeholder. */
@@ -340,7 +352,8 @@ export class RenderAgendaView extends RenderBoxContainer<RenderBox, AgendaParent
     const items = this.items;
     if (o.selectedDate == null) out.add(whole, o.localizations.noSelectedDateCalendarLabel, false);
     else if (items.length > 0)
-      for (const { appointment, rect } of items) out.add(rect, () => appointmentSemanticsLabel(appointment), true, this._semanticsClip() ?? undefined);
+      for (const { appointment, rect } of items)
+        out.add(rect, () => appointmentSemanticsLabel(appointment), true, this._semanticsClip() ?? undefined, appointment === o.selectedAppointment);
     else {
       const d = o.selectedDate;
       out.add(

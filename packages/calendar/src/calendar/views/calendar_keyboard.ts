@@ -3,7 +3,7 @@
 import { DateTime } from '@qx/toolkit/foundation';
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { FocusNode } from '@qx/toolkit/widgets';
-import { addDays } from '@qx/core';
+import { addDays, isSameDate } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../../common/enums';
 import { CalendarViewHelper, isViewSwitchKey } from '../../common/calendar_view_helper';
@@ -12,7 +12,7 @@ import { isAllDayPanelAppointment } from '../appointment_source';
 import { type CalendarAppointmentLike } from '../views/page_layout';
 import type { QxCalendarState } from '../qx_calendar';
 import { slotDisabled } from './calendar_page_facts';
-import { scheduleWeekList, scrollScheduleWeeks } from '../schedule_list';
+import { scheduleKeyboardRows, scheduleWeekList, scrollScheduleWeeks } from '../schedule_list';
 import { initialScroll } from './schedule_weeks';
 
 export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEventResult {
@@ -36,7 +36,7 @@ export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEven
   const w = cal.widget;
   // Alt with a digit switches the view (among the allowed ones).
   if (kb.isAltPressed && isViewSwitchKey(k)) return CalendarViewHelper.handleViewSwitchKeyBoardEvent(e, cal.controller, w.allowedViews);
-  if (cal.view === CalendarView.schedule) return onScheduleKey(cal, k);
+  if (cal.view === CalendarView.schedule) return onScheduleKey(cal, k, kb.isShiftPressed);
   // Ctrl with an arrow moves to the next or previous period; the arrow then moves the selection too.
   const cur = cal.currentDates;
   let moved = false;
@@ -238,10 +238,13 @@ export function onEnter(cal: QxCalendarState): KeyEventResult {
 }
 
 /**
- * The schedule list by keyboard: the arrows scroll it by a row, Page Up and Page Down by a screen,
- * Home and End to its ends; past an end a list that loads on demand asks for the month beyond.
+ * The schedule list by keyboard: Tab and Shift+Tab walk the appointment rows it shows, Enter
+ * reports the one selected as a tap on it; the arrows scroll it by a row, Page Up and Page Down by
+ * a screen, Home and End to its ends; past an end a list that loads on demand asks for the month beyond.
  */
-export function onScheduleKey(cal: QxCalendarState, k: LogicalKeyboardKey): KeyEventResult {
+export function onScheduleKey(cal: QxCalendarState, k: LogicalKeyboardKey, shift = false): KeyEventResult {
+  if (k === LogicalKeyboardKey.tab) return onScheduleTab(cal, !shift);
+  if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.numpadEnter) return onScheduleEnter(cal);
   const row = 50;
   const screen = Math.max(row, cal._size.height - row);
   const delta =
@@ -262,6 +265,40 @@ export function onScheduleKey(cal: QxCalendarState, k: LogicalKeyboardKey): KeyE
   // The week list runs on past what is built: Home goes back to the display date, End is not a place.
   if (delta === Infinity) return KeyEventResult.ignored;
   scrollScheduleWeeks(cal, delta === -Infinity ? initialScroll(scheduleWeekList(cal)) : cal.scheduleScroll + delta);
+  return KeyEventResult.handled;
+}
+
+/**
+ * Tab selects the next appointment row the schedule list shows, Shift+Tab the previous one; with
+ * none selected among them, the first (Shift+Tab: the last). Past either end the selection is
+ * cleared and the focus moves on.
+ */
+export function onScheduleTab(cal: QxCalendarState, forward: boolean): KeyEventResult {
+  const rows = scheduleKeyboardRows(cal);
+  const a = cal.selectedAppointment;
+  const day = cal.selectedScheduleDate;
+  const i = a == null || day == null ? -1 : rows.findIndex((r) => r.appointment === a && isSameDate(r.date, day));
+  const target = i < 0 ? (forward ? rows[0] : rows.at(-1)) : rows[i + (forward ? 1 : -1)];
+  if (target == null) {
+    cal.selectedAppointment = cal.selectedScheduleDate = null;
+    cal.setState();
+    if (forward) cal.focusNode.nextFocus();
+    else cal.focusNode.previousFocus();
+    return KeyEventResult.handled;
+  }
+  cal.selectedAppointment = target.appointment;
+  cal.selectedScheduleDate = target.date;
+  cal.setState();
+  return KeyEventResult.handled;
+}
+
+/** Enter on the schedule row Tab selected reports a tap on that appointment, on its row's day. */
+export function onScheduleEnter(cal: QxCalendarState): KeyEventResult {
+  const w = cal.widget;
+  const a = cal.selectedAppointment;
+  const day = cal.selectedScheduleDate;
+  if (w.onTap == null || a == null || day == null) return KeyEventResult.ignored;
+  w.onTap(new CalendarTapDetails([appointmentDetail(a, w.dataSource)], dateOnly(day), CalendarElement.appointment, null));
   return KeyEventResult.handled;
 }
 

@@ -7,6 +7,7 @@ import type { QxCalendarThemeData } from '@qx/core';
 import type { QxCalendar, QxCalendarState } from '../qx_calendar';
 import type { ScheduleViewHoveringDetails } from './agenda_view_layout';
 import type { ScheduleMouse } from './schedule_pointer';
+import type { CalendarAppointmentLike } from './page_layout';
 
 /** The calendar's settings the rows read: their look, the application's builders and its tap callback. */
 export type ScheduleListSettings = Pick<
@@ -52,7 +53,9 @@ export interface ScheduleListHost {
   readonly dateHover: ValueNotifier<ScheduleViewHoveringDetails | null>;
   /** Where the mouse was last seen over a row, so that the marks follow a scroll under it. */
   mouse: ScheduleMouse | null;
-  /** A tap or long press begins on the list: it takes the keyboard, and the header's popups close. */
+  /** The row the keyboard selected with Tab: its day and appointment. */
+  readonly selected: { date: DateTime; appointment: CalendarAppointmentLike } | null;
+  /** A tap or long press begins on the list: it takes the keyboard from a row Tab selected, and the header's popups close. */
   tapStart(): void;
   /** Opens a date in the day view (a tap on a date column where the calendar allows view navigation). */
   openDay(date: DateTime): void;

@@ -8,7 +8,7 @@ import { HitTestBehavior } from '@qx/toolkit/rendering';
 import { type LongPressStartDetails, type PointerEnterEvent, type PointerHoverEvent, type TapUpDetails } from '@qx/toolkit/gestures';
 import { ColoredBox, CustomPaint, GestureDetector, MouseRegion, Padding, RepaintBoundary, SizedBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
-import { QxLocalizations } from '@qx/core';
+import { QxLocalizations, isSameDate } from '@qx/core';
 import { ScheduleViewMonthHeaderDetails } from '../../common/enums';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { AgendaViewLayout } from './agenda_view_layout';
@@ -96,6 +96,7 @@ export class ScheduleRowBuilder {
     const l = this.look;
     const w = h.settings;
     const row: ScheduleRowInfo = { date, top, padding, isDisplayDate: false, appointments, ro: null };
+    const sel = h.selected;
     const inner = height - 2 * padding;
     const content = new Padding({
       padding: this._besideColumn(padding, padding),
@@ -120,6 +121,7 @@ export class ScheduleRowBuilder {
         placeholderTextStyle: w.scheduleViewSettings.placeholderTextStyle,
         // Rows scrolled out past the list's top or not yet in at its bottom are not told.
         semanticsClip: () => row.ro?.shown?.shift(new Offset(0, -padding)) ?? null,
+        selectedAppointment: sel != null && isSameDate(sel.date, date) ? sel.appointment : null,
       }),
     });
     const sized = new SizedBox({ width: this.width, height, child: content });
