@@ -99,4 +99,31 @@ describe('bundled faces on demand', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it("measures the first frame's icons with the icon font itself: its lines take no system font's metrics", async () => {
+    // The browser takes a line's ascent and descent from the face that covers the space. Measured as
+    // the first frame ends, before the other bundled faces join the page's font set.
+    const firstFrame = `(() => {
+      let v;
+      Object.defineProperty(window, '__qx', { configurable: true, get() { return v; }, set(h) {
+        v = h;
+        const draw = h.host.binding.drawFrame;
+        h.host.binding.drawFrame = function () {
+          const r = draw.call(this);
+          if (window.__firstIconMetrics == null) {
+            const m = new OffscreenCanvas(4, 4).getContext('2d');
+            m.font = '20px MaterialIcons, Heebo';
+            const t = m.measureText('\\ue8b6');
+            window.__firstIconMetrics = [t.fontBoundingBoxAscent, t.fontBoundingBoxDescent];
+          }
+          return r;
+        };
+      } });
+    })()`;
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 }, { beforeLoad: (p) => p.addInitScript(firstFrame) });
+    // The icon font's em box stands on the baseline: the size above it, nothing below.
+    expect(await page.evaluate(() => (window as unknown as { __firstIconMetrics: number[] }).__firstIconMetrics)).toEqual([20, 0]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

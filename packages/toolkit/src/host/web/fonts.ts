@@ -50,6 +50,11 @@ import { kNamedIconCodePoints } from './named_icons';
 // alone, a ligature) and is fetched only when one of those is drawn.
 const kIconsFile = 'material-icons/files/material-icons-latin-400-normal.woff2';
 const kNamedIconsFile = 'named icons';
+// The small file also stands for the space: the browser takes a line's ascent and descent from the
+// face that covers U+0020, so icons measure with the icon font's own metrics (as on the other hosts)
+// from the first frame on. Without it their lines would take a system font's (found and loaded
+// while the first frame waits), then the full font's once it joins the font set.
+const kNamedIconsRange = [0x20, ...kNamedIconCodePoints];
 
 /** A CSS unicode-range of the sorted code points `cps`, or of every code point but those. */
 export function unicodeRangeOf(cps: readonly number[], complement = false): string {
@@ -79,8 +84,8 @@ const webFontAssets: readonly FontAsset[] = fontAssets.flatMap((a): FontAsset[] 
   a.file !== kIconsFile
     ? [a]
     : [
-        { ...a, file: kNamedIconsFile, unicodeRange: unicodeRangeOf(kNamedIconCodePoints) },
-        { ...a, firstScreen: false, unicodeRange: unicodeRangeOf(kNamedIconCodePoints, true) },
+        { ...a, file: kNamedIconsFile, unicodeRange: unicodeRangeOf(kNamedIconsRange) },
+        { ...a, firstScreen: false, unicodeRange: unicodeRangeOf(kNamedIconsRange, true) },
       ],
 );
 
