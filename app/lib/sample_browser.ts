@@ -2,7 +2,8 @@
 // application whose theme, routes and localizations the root state derives on every rebuild.
 import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { MaterialLocalizations, Theme } from '@qx/toolkit/material';
+import { AnimatedTheme, MaterialLocalizations } from '@qx/toolkit/material';
+import { Duration } from '@qx/toolkit/foundation';
 import { GlobalKey, MediaQuery, State, StatefulWidget, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { loadCatalogue, kPlatformName, routeNameOf } from './model/catalogue';
 import { defaultPrimary, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
@@ -32,6 +33,9 @@ export { kPaletteColors, kDarkPaletteColors, themeForColor };
 export async function updateControlItems(platform: string = kPlatformName): Promise<void> {
   SampleModel.setCatalogue(await loadCatalogue(platform));
 }
+
+/** How long a theme change takes on screen. */
+const kThemeChangeDuration = new Duration({ milliseconds: 200 });
 
 export class SampleBrowser extends StatefulWidget {
   /** The route to open first (the page's address names it on the web); the home route by default. */
@@ -114,7 +118,8 @@ export class SampleBrowserState extends State<SampleBrowser> {
       supportedLocales: [new Locale('en', 'US'), new Locale('ar', 'AE')],
       localizationsDelegates: [MaterialLocalizations.delegate, ...componentLocalizationDelegates],
       textStyle: new TextStyle({ fontFamily: 'Roboto', color: m.textColor, fontSize: 14 }),
-      builder: (_context, child) => new Theme({ data: m.themeData, child: child! }),
+      // A new theme (brightness, swatch, Material version) is eased in from the one on screen.
+      builder: (_context, child) => new AnimatedTheme({ data: m.themeData, duration: kThemeChangeDuration, child: child! }),
       debugShowCheckedModeBanner: false,
     });
   }

@@ -16,7 +16,7 @@ import {
   type WidgetTester,
 } from '@qx/toolkit/testing';
 import { GlobalKey, ListView, Navigator, RichText, StatefulElement, Text, WidgetsBinding } from '@qx/toolkit/widgets';
-import { MaterialPageRoute, Switch, SwitchState, TextField, Tooltip, WidgetState } from '@qx/toolkit/material';
+import { MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { categoryCardKey, controlRowKey, kMenuButtonKey, kSettingsButtonKey, phoneHome } from '../lib/home_page';
@@ -321,6 +321,25 @@ describe('theme settings', () => {
       await t.pumpAndSettle();
       expect(m.themeData.brightness).toBe('dark');
       expect(m.themeData.useMaterial3).toBe(false);
+    });
+  });
+
+  it('eases a new brightness in over 200 ms: the pages see a colour between the two themes half way', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone, { dark: true });
+      const surface = () => hex(Theme.of(t.element(find.byKey(kSettingsButtonKey))).colorScheme.surface);
+      const dark = Theme.of(t.element(find.byKey(kSettingsButtonKey))).colorScheme.surface;
+      await t.tap(find.byKey(kSettingsButtonKey));
+      await t.pumpAndSettle();
+      await t.tap(find.text('Light theme'));
+      await t.pump();
+      const light = m.themeData.colorScheme.surface;
+      expect(surface()).toBe(hex(dark));
+      await t.pump(new Duration({ milliseconds: 100 }));
+      expect(surface()).toBe(hex(Color.lerp(dark, light, 0.5)));
+      expect(surface()).not.toBe(hex(light));
+      await t.pump(new Duration({ milliseconds: 100 }));
+      expect(surface()).toBe(hex(light));
     });
   });
 
