@@ -157,6 +157,11 @@ export abstract class MapBehavior {
   paint(_context: PaintingContext): void {}
 }
 
+/** A minimum zoom level above the maximum (or not a number) is refused. */
+function checkZoomLimits(min: number, max: number): void {
+  if (!(min <= max)) throw new ArgumentError(`minZoomLevel (${min}) must not exceed maxZoomLevel (${max}).`, 'minZoomLevel', min);
+}
+
 export interface MapZoomPanBehaviorOptions {
   zoomLevel?: number;
   focalLatLng?: MapLatLng | null;
@@ -193,7 +198,7 @@ export class MapZoomPanBehavior extends MapBehavior {
     super();
     const min = o.minZoomLevel ?? 1;
     const max = o.maxZoomLevel ?? 15;
-    if (!(min <= max)) throw new ArgumentError(`minZoomLevel (${min}) must not exceed maxZoomLevel (${max}).`, 'minZoomLevel', min);
+    checkZoomLimits(min, max);
     this._minZoomLevel = min;
     this.maxZoomLevel = max;
     this._zoomLevel = Math.min(Math.max(o.zoomLevel ?? 1, min), max);
@@ -230,8 +235,10 @@ export class MapZoomPanBehavior extends MapBehavior {
     return this._minZoomLevel;
   }
 
+  /** Refuses a minimum above `maxZoomLevel`, as the constructor does; otherwise keeps the level within the new limits. */
   set minZoomLevel(value: number) {
     if (value === this._minZoomLevel) return;
+    checkZoomLimits(value, this.maxZoomLevel);
     this._minZoomLevel = value;
     this.zoomLevel = Math.min(Math.max(this._zoomLevel, value), this.maxZoomLevel);
   }

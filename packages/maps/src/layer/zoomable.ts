@@ -217,9 +217,10 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
   }
 
   /**
-   * A copy of `matrix` scaled by `factor`, its scale kept within the zoom limits. The behaviour's
-   * minimum can be set above its maximum, so these limits (and a fling's, on a world under a pixel
-   * wide) are clamped leniently: the lower one wins.
+   * A copy of `matrix` scaled by `factor`, its scale kept within the zoom limits. The surface does
+   * not check the limits it is given (the zoom-pan behaviour refuses a minimum above its maximum),
+   * so these limits (and a fling's, on a world under a pixel wide) are clamped leniently: the
+   * lower one wins.
    */
   _matrixScale(matrix: Matrix4, factor: number): Matrix4 {
     if (factor === 1) return matrix.clone();

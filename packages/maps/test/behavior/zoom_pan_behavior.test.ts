@@ -51,8 +51,15 @@ describe('MapZoomPanBehavior construction', () => {
     expect(new MapZoomPanBehavior({ zoomLevel, ...limits }).zoomLevel).toBe(expected);
   });
 
-  it('refuses a minimum above the maximum', () => {
+  it('refuses a minimum above the maximum, given to the constructor or set later; the setter leaves the limits and the level as they were', () => {
     expect(() => new MapZoomPanBehavior({ minZoomLevel: 9, maxZoomLevel: 3 })).toThrow(ArgumentError);
+    const b = new MapZoomPanBehavior({ zoomLevel: 2, maxZoomLevel: 4 });
+    for (const min of [5, Number.NaN]) {
+      expect(() => (b.minZoomLevel = min)).toThrow(new ArgumentError(`minZoomLevel (${min}) must not exceed maxZoomLevel (4).`, 'minZoomLevel', min));
+      expect([b.minZoomLevel, b.zoomLevel]).toEqual([1, 2]);
+    }
+    b.minZoomLevel = 4; // a minimum equal to the maximum is taken
+    expect([b.minZoomLevel, b.zoomLevel]).toEqual([4, 4]);
   });
 });
 

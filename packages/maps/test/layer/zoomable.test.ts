@@ -4,8 +4,18 @@ import { Alignment, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { Curves } from '@qx/toolkit/animation';
 import { Align, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { ActionType, BehaviorView, LayerType, MapController, MapLatLng, MapZoomPanBehavior, type MapPanDetails, type MapZoomDetails } from '../../src/index';
-import { getFlingAnimationDuration } from '../../src/layer/zoomable';
+import {
+  ActionType,
+  BehaviorView,
+  LayerType,
+  MapController,
+  MapLatLng,
+  MapZoomPanBehavior,
+  ZoomableController,
+  type MapPanDetails,
+  type MapZoomDetails,
+} from '../../src/index';
+import { Zoomable, getFlingAnimationDuration } from '../../src/layer/zoomable';
 import { tilePixelToLatLng } from '../../src/layer/tile_url';
 import { zoomableScale } from '../../src/behavior/zoom_pan_behavior';
 
@@ -284,23 +294,34 @@ describe('Zoomable gestures', () => {
       expect(scaleOf(rig)).toBeCloseTo(1, 9); // held at the minimum level
     }));
 
-  it('takes a wheel turn and a double tap without an error when the minimum is set above the maximum', () =>
+  it('takes a wheel turn and a double tap without an error when it is given a minimum above its maximum', () =>
     withWidgetTester(async (tester) => {
-      const rig = await mount(tester, { enableDoubleTapZooming: true, maxZoomLevel: 4 });
-      rig.behavior.minZoomLevel = 5;
-      const view = new BehaviorView({
-        zoomLevel: rig.behavior.zoomLevel,
-        focalLatLng: new MapLatLng(0, 0),
-        controller: rig.controller,
-        zoomPanBehavior: rig.behavior,
+      // The zoom-pan behaviour refuses such limits; the surface, a widget of its own, is told them as they come.
+      const controller = new ZoomableController();
+      const levels: number[] = [];
+      const surface = new Zoomable({
+        zoomLevel: 4,
+        initialRect: Rect.fromLTWH(0, 0, 400, 300),
+        minZoomLevel: 5,
+        maxZoomLevel: 4,
+        controller,
+        enableDoubleTapZooming: true,
+        onUpdate: (d) => levels.push(d.newZoomLevel),
+        onComplete: () => {},
+        onFling: () => false,
+        child: new SizedBox({ width: 400, height: 300 }),
       });
-      await tester.pumpWidget(new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 400, height: 300, child: view }) }));
+      await tester.pumpWidget(new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 400, height: 300, child: surface }) }));
       await tester.scroll(new Offset(120, 80), new Offset(0, -240));
       await tester.pump();
       expect(tester.takeException()).toBeNull();
       await doubleTap(tester, new Offset(200, 150));
       await tester.pumpAndSettle();
       expect(tester.takeException()).toBeNull();
+      // The wheel turn asks for the lower limit, level 5, at once; no step leaves the two limits.
+      expect(levels[0]).toBeCloseTo(5, 9);
+      expect(levels.length).toBeGreaterThan(1);
+      expect(levels.every((level) => level > 4 - 1e-9 && level < 5 + 1e-9)).toBe(true);
     }));
 });
 
