@@ -4,7 +4,7 @@ import { ValueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border, BorderSide } from '@qx/toolkit/rendering';
 import { HapticFeedback, launchUrl } from '@qx/toolkit/services';
-import { Icons, InkWell, Material, Theme } from '@qx/toolkit/material';
+import { Card, Icons, InkWell, Material, RoundedRectangleBorder, Theme } from '@qx/toolkit/material';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import {
   Column,
@@ -365,9 +365,11 @@ class SampleCard extends StatelessWidget {
     const pill = status === 'New' || status === 'new' ? 'New' : status === 'Updated' || status === 'updated' ? 'Updated' : '';
     const pillColor = status == null || status === '' ? new Color(0) : new Color(pill === 'New' ? kBadgeGreen : kBadgeOrange);
     const view = buildSample(m.sampleRegistry, sample.key, new GlobalKey());
-    return new Container({
+    return new Card({
       margin: EdgeInsets.all(5),
-      decoration: new BoxDecoration({ color: m.cardColor, borderRadius: BorderRadius.circular(3) }),
+      color: m.cardColor,
+      elevation: 2,
+      shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(3) }),
       child: new Column({
         crossAxisAlignment: 'stretch',
         children: [

@@ -440,6 +440,12 @@ describe('the control page', () => {
       expectFinder(find.text('sample line'), findsOneWidget);
       expectFinder(find.text('sample area'), findsOneWidget);
       expect(liveStates.map((s) => s.isCardView)).toEqual([true, true]);
+      // Each card is raised 2 over the page: a shadow of elevation 2 under each of the two.
+      const shadows = t
+        .painted()
+        .callsTo('drawShadow')
+        .filter((c) => c.args[2] === 2);
+      expect(shadows.map((c) => hex(c.args[1] as Color))).toEqual([hex(m.themeData.colorScheme.shadow), hex(m.themeData.colorScheme.shadow)]);
       await t.tap(find.text('Spline Area'));
       await t.pumpAndSettle();
       const full = liveStates.find((s) => !s.isCardView)!;
