@@ -1,7 +1,7 @@
 // The full-view page: one sample alone under an app bar with its title, code and description
 // buttons, a credit link for its data and a round button that opens its settings.
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Color, EdgeInsets, Radius, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration } from '@qx/toolkit/rendering';
 import { Icons, Material, Theme } from '@qx/toolkit/material';
 import { launchUrl } from '@qx/toolkit/services';
@@ -76,7 +76,11 @@ export function showBottomPropertySettingsPanel(context: BuildContext, view: Wid
           mainAxisSize: 'min',
           crossAxisAlignment: 'start',
           children: [
-            titleWithClose({ title: 'Settings', color: model.textColor, onClose: () => closeTop(sheet) }),
+            titleWithClose({
+              title: 'Settings',
+              style: new TextStyle({ color: model.textColor, fontSize: 18, fontWeight: FontWeight.w500, letterSpacing: 0.34 }),
+              onClose: () => closeTop(sheet),
+            }),
             // The rows get the room the sheet has left under its title: a long list scrolls in it.
             new Flexible({ child: new Padding({ padding: EdgeInsets.only({ left: 10, bottom: 10 }), child: view }) }),
           ],

@@ -176,7 +176,11 @@ export function showBottomInfo(context: BuildContext, description: string | null
           mainAxisSize: 'min',
           crossAxisAlignment: 'stretch',
           children: [
-            titleWithClose({ title: 'Description', color: model.textColor, onClose: () => closeTop(sheetContext) }),
+            titleWithClose({
+              title: 'Description',
+              style: new TextStyle({ color: model.textColor, fontSize: 18, fontWeight: FontWeight.bold, letterSpacing: 0.34 }),
+              onClose: () => closeTop(sheetContext),
+            }),
             new SizedBox({
               height: 220,
               child: new ListView({

@@ -2,7 +2,7 @@
 // the palette change step and the Material 3 switch row. None of them changes the theme itself:
 // each hands the choice to the root's refresh callback, which rebuilds the application.
 import { Key, ValueKey } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { InkWell, Material, Switch, WidgetState, WidgetStateProperty } from '@qx/toolkit/material';
 import {
@@ -140,6 +140,11 @@ export function buildM2ToM3SwapOption(o: {
 
 export const kSettingsCloseKey: Key = new ValueKey('settings-close');
 
+/** The title of the theme settings, in the sheet and in the panel. */
+function settingsTitleStyle(m: SampleModel): TextStyle {
+  return new TextStyle({ color: m.themeData.colorScheme.onSurface, fontSize: 20, fontWeight: FontWeight.bold, fontFamily: 'Roboto-Medium' });
+}
+
 /** The phone settings sheet: Material 3, theme segments and swatches. */
 export function showBottomSettingsPanel(o: { model: SampleModel; context: BuildContext; refresh: RefreshCallback }): Promise<unknown> {
   const m = o.model;
@@ -159,7 +164,7 @@ export function showBottomSettingsPanel(o: { model: SampleModel; context: BuildC
             child: new Column({
               crossAxisAlignment: 'start',
               children: [
-                titleWithClose({ title: 'Settings', color: m.themeData.colorScheme.onSurface, onClose: () => closeTop(context), closeKey: kSettingsCloseKey }),
+                titleWithClose({ title: 'Settings', style: settingsTitleStyle(m), onClose: () => closeTop(context), closeKey: kSettingsCloseKey }),
                 buildM2ToM3SwapOption({ model: m, mainAxisSize: 'max', labelColor: segmentLabelGrey(m), refresh: o.refresh }),
                 new SizedBox({ height: 10 }),
                 new Segments({
@@ -207,7 +212,7 @@ export function buildWebThemeSettings(o: { model: SampleModel; refresh: RefreshC
       const children: Widget[] = [
         titleWithClose({
           title: 'Settings',
-          color: m.themeData.colorScheme.onSurface,
+          style: settingsTitleStyle(m),
           onClose: () => ShellFrame.of(context)?.closeDrawer(),
           closeKey: kSettingsCloseKey,
         }),

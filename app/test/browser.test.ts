@@ -16,7 +16,7 @@ import {
   type WidgetTester,
 } from '@qx/toolkit/testing';
 import { GlobalKey, ListView, Navigator, RichText, StatefulElement, Text, WidgetsBinding } from '@qx/toolkit/widgets';
-import { MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
+import { Icons, MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { categoryCardKey, controlRowKey, kMenuButtonKey, kSettingsButtonKey, phoneHome } from '../lib/home_page';
@@ -62,6 +62,14 @@ async function search(t: WidgetTester, text: string): Promise<void> {
   if (!(await t.showKeyboard(find.byKey(kSearchFieldKey)))) await t.pump(new Duration({ milliseconds: 400 }));
   await t.enterText(null, text);
   await t.pumpAndSettle();
+}
+
+/** Size, weight, letter spacing and font of a sheet's title, and the colour of the close icon beside it. */
+function sheetTitle(t: WidgetTester, title: string): [number | null, number | null, number | null, string | null, string] {
+  const style = t.widget<Text>(find.text(title)).style!;
+  const close = t.widget<Icon>(find.byIcon(Icons.close).last);
+  expect(hex(close.color ?? null)).toBe(hex(style.color ?? null));
+  return [style.fontSize ?? null, style.fontWeight?.value ?? null, style.letterSpacing ?? null, style.fontFamily ?? null, hex(style.color ?? null)];
 }
 
 const rootState = (t: WidgetTester) => (t.element(find.byType(SampleBrowser)) as StatefulElement).state as SampleBrowserState;
@@ -305,7 +313,7 @@ describe('theme settings', () => {
       expect(m.themeData.useMaterial3).toBe(true);
       await t.tap(find.byKey(kSettingsButtonKey));
       await t.pumpAndSettle();
-      expectFinder(find.text('Settings'), findsOneWidget);
+      expect(sheetTitle(t, 'Settings')).toEqual([20, 700, null, 'Roboto-Medium', hex(m.themeData.colorScheme.onSurface)]);
       await t.tap(find.text('Light theme'));
       await t.pumpAndSettle();
       expect(m.themeData.brightness).toBe('light');
@@ -456,6 +464,7 @@ describe('the control page', () => {
       await t.tap(find.byKey(kSampleSettingsKey));
       await t.pumpAndSettle();
       expectFinder(find.text('settings of area'), findsOneWidget);
+      expect(sheetTitle(t, 'Settings')).toEqual([18, 500, 0.34, null, hex(m.textColor)]);
       Navigator.of(t.element(find.text('settings of area'))).pop();
       await t.pumpAndSettle();
       Navigator.of(t.element(find.text('Spline Area'))).pop();
@@ -528,7 +537,7 @@ describe('the control page', () => {
 
   it('shows the full-view actions by description and code link, and the description sheet', async () => {
     await withWidgetTester(async (t) => {
-      await start(t, phone);
+      const m = await start(t, phone);
       await t.tap(find.byKey(controlRowKey('Line Charts')));
       await t.pumpAndSettle();
       await t.tap(find.text('Default Line'));
@@ -536,7 +545,7 @@ describe('the control page', () => {
       expectFinder(find.byKey(kCodeButtonKey), findsWidgets);
       await t.tap(find.byKey(kInfoButtonKey).last);
       await t.pumpAndSettle();
-      expectFinder(find.text('Description'), findsOneWidget);
+      expect(sheetTitle(t, 'Description')).toEqual([18, 700, 0.34, null, hex(m.textColor)]);
       expectFinder(find.textContaining('Shows lines fast', { findRichText: true }), findsOneWidget);
       await t.tap(find.byKey(kCodeButtonKey).last);
       expect(t.host === undefined).toBe(false);

@@ -2,9 +2,9 @@
 // drawer at either side and a bottom bar; a segmented choice; the rounded modal bottom sheet.
 import type { Key } from '@qx/toolkit/foundation';
 import { ArrowKeys, ShellTap } from './shell_tap';
-import { BorderRadius, Color, EdgeInsets, Radius, TextStyle, FontWeight, Alignment } from '@qx/toolkit/ui';
+import { BorderRadius, Color, EdgeInsets, Radius, TextStyle, Alignment } from '@qx/toolkit/ui';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
-import { Material } from '@qx/toolkit/material';
+import { Icons, Material } from '@qx/toolkit/material';
 import { KeyDownEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import type { DragEndDetails, DragUpdateDetails } from '@qx/toolkit/gestures';
 import {
@@ -21,6 +21,7 @@ import {
   Expanded,
   GestureDetector,
   GlobalKey,
+  Icon,
   MediaQuery,
   Navigator,
   Opacity,
@@ -302,22 +303,17 @@ export class SegmentsState extends State<Segments> {
   }
 }
 
-/** A title row with a close button at the end. */
-export function titleWithClose(o: { title: string; color: Color; onClose: () => void; closeKey?: Key }): Widget {
+/** A title row: the title in `style` at the start, a close icon button in the title's colour at the end. */
+export function titleWithClose(o: { title: string; style: TextStyle; onClose: () => void; closeKey?: Key }): Widget {
   return new Row({
     mainAxisAlignment: 'spaceBetween',
     children: [
-      new Padding8(new Text(o.title, { style: new TextStyle({ color: o.color, fontSize: 20, fontWeight: FontWeight.bold, fontFamily: 'Roboto-Medium' }) })),
+      new Padding8(new Text(o.title, { style: o.style })),
       new ShellTap({
         key: o.closeKey,
         label: 'Close',
         onTap: o.onClose,
-        child: new Container({
-          width: 40,
-          height: 40,
-          alignment: Alignment.center,
-          child: new Text('✕', { style: new TextStyle({ color: o.color, fontSize: 20 }) }),
-        }),
+        child: new Container({ width: 40, height: 40, alignment: Alignment.center, child: new Icon(Icons.close, { color: o.style.color }) }),
       }),
     ],
   });
