@@ -42,7 +42,9 @@ export default defineConfig(({ mode }): UserConfig => {
       datagrid: 'e2e_pages/datagrid.html',
       calendar: 'e2e_pages/calendar.html',
     });
-  const shell = shellChunks('/lib/main.ts', kShellLayers);
+  // The layers whose code the first frame runs much of compile whole as they arrive; the services
+  // (keys, codecs, gestures, number and date formats) run little of theirs before the first paint.
+  const shell = shellChunks('/lib/main.ts', kShellLayers, { eager: ['shell-ui', 'shell-rendering', 'shell-widgets', 'shell-material', 'shell-app'] });
   return {
     root: '.',
     base: '/',

@@ -102,6 +102,13 @@ describe('the production build', () => {
     }
   });
 
+  it('has the engine compile the shell chunks the first frame runs much of as they arrive, and no other code', () => {
+    const hinted = [...chunks].filter(([, code]) => code.includes('allFunctionsCalledOnLoad'));
+    expect(hinted.map(([f]) => chunkName(f)).sort()).toEqual(['shell-app', 'shell-material', 'shell-rendering', 'shell-ui', 'shell-widgets']);
+    // The engine reads the hint on the script's first line only.
+    for (const [f, code] of hinted) expect(code.split('\n', 1)[0], f).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   it('has no chunks that import one another in a circle', () => {
     // A chunk made of named modules alone (without what they import) must still import one way.
     const circles: string[] = [];

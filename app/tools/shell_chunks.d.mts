@@ -8,5 +8,12 @@ export interface ShellChunkGroup {
 }
 
 /** The module ids `entry` imports statically, directly or not, without the entry itself. */
-export function staticImports(ctx: { getModuleIds(): Iterable<string>; getModuleInfo(id: string): { importedIds: readonly string[] } | null }, entry: string): Set<string>;
-export function shellChunks(entry: string, layers: readonly (readonly [string, RegExp])[]): { plugin: Plugin; groups: ShellChunkGroup[] };
+export function staticImports(
+  ctx: { getModuleIds(): Iterable<string>; getModuleInfo(id: string): { importedIds: readonly string[] } | null },
+  entry: string,
+): Set<string>;
+export function shellChunks(
+  entry: string,
+  layers: readonly (readonly [string, RegExp])[],
+  options?: { eager?: readonly string[] },
+): { plugin: Plugin; groups: ShellChunkGroup[] };

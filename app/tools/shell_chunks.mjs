@@ -5,6 +5,13 @@
 // the chunks import one another one way and every module still runs after what it imports. The
 // samples' code keeps the chunks the bundler gives it. (Plain JavaScript: the build's configuration
 // loads it as it stands.)
+//
+// The chunks named eager start with V8's compile hint: the engine compiles all their functions on
+// the background thread that compiles the script as it arrives, where it would otherwise compile
+// each on the page's own thread when first called. The first frame calls a third to a half of the
+// functions of those chunks, more than a thousand, and compiling them one by one as it runs took it
+// about as long as running them.
+const kCompileHint = '//# allFunctionsCalledOnLoad';
 
 const normal = (/** @type {string} */ id) => id.replace(/\\/g, '/');
 
@@ -32,12 +39,16 @@ export function staticImports(ctx, entry) {
 
 /**
  * `layers`: [chunk name, module id pattern] from the lowest layer up; a module goes to the first
- * layer whose pattern it matches. Gives the build step and the bundler's chunk groups.
+ * layer whose pattern it matches. `eager`: the names of the chunks compiled whole as they arrive.
+ * Gives the build step and the bundler's chunk groups.
  * @param {string} entry
  * @param {readonly (readonly [string, RegExp])[]} layers
+ * @param {{ eager?: readonly string[] }} [options]
  * @returns {{ plugin: import('vite').Plugin; groups: import('./shell_chunks.d.mts').ShellChunkGroup[] }}
  */
-export function shellChunks(entry, layers) {
+export function shellChunks(entry, layers, options = {}) {
+  const eager = new Set(options.eager ?? []);
+  for (const name of eager) if (!layers.some(([layer]) => layer === name)) throw new Error(`shell chunks: no layer is named ${name}`);
   /** @type {Set<string>} */
   let shell = new Set();
   /** @type {import('vite').Plugin} */
@@ -46,6 +57,29 @@ export function shellChunks(entry, layers) {
     apply: 'build',
     buildEnd() {
       shell = staticImports(this, entry);
+    },
+    // A banner above the minified code (the minifier would drop a comment it found in the code), so
+    // that the chunk's name changes with it.
+    outputOptions(output) {
+      const own = output.postBanner;
+      return {
+        ...output,
+        postBanner: async (chunk) => {
+          const text = typeof own === 'function' ? await own(chunk) : (own ?? '');
+          return eager.has(chunk.name) ? (text === '' ? kCompileHint : `${kCompileHint}\n${text}`) : text;
+        },
+      };
+    },
+    // The engine reads the hint only at the very top: code the bundler put above it (the table of a
+    // chunk's dynamic imports) goes below it.
+    generateBundle: {
+      order: 'post',
+      handler(_output, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !eager.has(file.name) || file.code.startsWith(kCompileHint)) continue;
+          file.code = `${kCompileHint}\n${file.code.replace(`${kCompileHint}\n`, '')}`;
+        }
+      },
     },
   };
   // A higher priority takes its modules first: the lower layers. A module the entry's imports name
