@@ -5,7 +5,8 @@
 // first page, beside pdf.js's own viewer (the viewer component pdfjs-dist ships, with its worker)
 // until it has drawn the first page, each a cold load from the navigation's start; then each shows
 // every page in turn while its page's peak JS heap is sampled (DevTools protocol). Five rounds, the
-// sides alternating; the run fails unless both drew every page.
+// sides alternating; the run fails unless both drew every page. Beside the figures: when each
+// page's pdf.js worker first answered, and each page's JS heap left live once the scroll is collected.
 import { createRequire } from 'node:module';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -177,13 +178,30 @@ linkService.setDocument(doc, null);`,
   return join(dir, 'dist');
 }
 
-/** What one side did in a cold load: first page drawn (ms from the navigation's start), peak JS heap scrolling every page, pages drawn. */
+/**
+ * What one side did in a cold load: first page drawn (ms from the navigation's start), when pdf.js's
+ * worker first answered (its script loaded and run, the first step both sides wait for), peak JS
+ * heap scrolling every page and the heap left once that is collected, pages drawn.
+ */
 interface ViewerRun {
   firstMs: number;
+  workerReadyMs: number;
   peakHeapMb: number;
+  liveHeapMb: number;
   pages: number;
   drawn: number;
 }
+
+// Notes, in either page, when pdf.js's worker first posts a message (it does once its script has run).
+const watchPdfWorker = `{
+  const W = window.Worker;
+  window.Worker = class extends W {
+    constructor(url, options) {
+      super(url, options);
+      if (/pdf\\.worker/.test(String(url))) this.addEventListener('message', () => (window.__pdfWorkerReady ??= performance.now()), { once: true });
+    }
+  };
+}`;
 
 /**
  * A cold load of `url` in a fresh context until `done` (a page expression) gives the time page 1
@@ -207,13 +225,17 @@ async function coldLoad(browser: Browser, url: string, done: string, scrollAll: 
         await new Promise((r) => setTimeout(r, 5));
       }
     };
+    await page.addInitScript(watchPdfWorker);
     const sampler = sample();
     await page.goto(url);
     const firstMs = Number(await (await page.waitForFunction(done, null, { timeout: 60_000, polling: 'raf' })).jsonValue());
+    const workerReadyMs = Number(await page.evaluate('window.__pdfWorkerReady ?? NaN'));
     const { pages, drawn } = (await page.evaluate(scrollAll)) as { pages: number; drawn: number };
     sampling = false;
     await sampler;
-    return { firstMs, peakHeapMb: peak / 2 ** 20, pages, drawn };
+    await cdp.send('HeapProfiler.collectGarbage');
+    const live = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return { firstMs, workerReadyMs, peakHeapMb: peak / 2 ** 20, liveHeapMb: live / 2 ** 20, pages, drawn };
   } finally {
     await context.close();
   }
@@ -266,7 +288,8 @@ try {
         .map((l) => l.toFixed(1))
         .join(' ');
       console.log(
-        `  round ${i + 1} ${side}: first page ${run.firstMs.toFixed(0)} ms, peak JS heap ${run.peakHeapMb.toFixed(1)} MiB, ${run.drawn} of ${run.pages} pages drawn (load ${load})`,
+        `  round ${i + 1} ${side}: first page ${run.firstMs.toFixed(0)} ms (pdf.js's worker ready at ${run.workerReadyMs.toFixed(0)} ms), ` +
+          `peak JS heap ${run.peakHeapMb.toFixed(1)} MiB (${run.liveHeapMb.toFixed(1)} MiB live after), ${run.drawn} of ${run.pages} pages drawn (load ${load})`,
       );
     }
   }
@@ -279,6 +302,10 @@ try {
   const p = median(peer.map((r) => r.firstMs));
   const oh = median(ours.map((r) => r.peakHeapMb));
   const ph = median(peer.map((r) => r.peakHeapMb));
+  const ow = median(ours.map((r) => r.workerReadyMs));
+  const pw = median(peer.map((r) => r.workerReadyMs));
+  const ol = median(ours.map((r) => r.liveHeapMb));
+  const pl = median(peer.map((r) => r.liveHeapMb));
   console.log(
     `chromium 1280×800, medians of ${rounds} alternating rounds (load average ${loadavg()
       .map((l) => l.toFixed(1))
@@ -286,6 +313,14 @@ try {
         ' ',
       )}): first page drawn from the navigation's start: viewer ${o.toFixed(0)} ms, pdf.js's viewer ${p.toFixed(0)} ms, ours/peer ${(o / p).toFixed(2)}; ` +
       `peak JS heap scrolling every page: viewer ${oh.toFixed(1)} MiB, pdf.js's viewer ${ph.toFixed(1)} MiB, ours/peer ${(oh / ph).toFixed(2)}`,
+  );
+  // The two steps the figures above rest on: both pages wait for pdf.js's worker to have run its
+  // script before a document opens, and the heap's peak follows what stays live (the engine lets
+  // the heap grow by a multiple of it before it collects the old objects).
+  console.log(
+    `  pdf.js's worker ready from the navigation's start: viewer ${ow.toFixed(0)} ms, pdf.js's viewer ${pw.toFixed(0)} ms; ` +
+      `first page after it: viewer ${median(ours.map((r) => r.firstMs - r.workerReadyMs)).toFixed(0)} ms, pdf.js's viewer ${median(peer.map((r) => r.firstMs - r.workerReadyMs)).toFixed(0)} ms; ` +
+      `JS heap live after the scroll: viewer ${ol.toFixed(1)} MiB, pdf.js's viewer ${pl.toFixed(1)} MiB, ours/peer ${(ol / pl).toFixed(2)}`,
   );
 } finally {
   await browser.close();
