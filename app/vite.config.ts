@@ -50,7 +50,8 @@ export default defineConfig(({ mode }): UserConfig => {
     base: '/',
     publicDir: false,
     // A family's samples show in the control pages, which load apart from the shell as well; the
-    // catalogue's routes name the samples whose own code the page fetches by their address.
+    // catalogue's routes name the samples whose own code the page fetches by their address; the
+    // code a first frame runs much of compiles as it arrives.
     // The viewer's end-to-end page, and the app's page opened at a viewer sample, start the page
     // renderer's worker from their first script and fetch its page-side library with their code.
     plugins: [

@@ -102,13 +102,6 @@ describe('the production build', () => {
     }
   });
 
-  it('has the engine compile the shell chunks the first frame runs much of as they arrive, and no other code', () => {
-    const hinted = [...chunks].filter(([, code]) => code.includes('allFunctionsCalledOnLoad'));
-    expect(hinted.map(([f]) => chunkName(f)).sort()).toEqual(['shell-app', 'shell-material', 'shell-rendering', 'shell-ui', 'shell-widgets']);
-    // The engine reads the hint on the script's first line only.
-    for (const [f, code] of hinted) expect(code.split('\n', 1)[0], f).toBe('//# allFunctionsCalledOnLoad');
-  });
-
   it('has no chunks that import one another in a circle', () => {
     // A chunk made of named modules alone (without what they import) must still import one way.
     const circles: string[] = [];
@@ -157,6 +150,39 @@ describe('the production build', () => {
     expect(preloads('', '/treemap/layouts').some(([, href]) => href.includes('treemap_samples'))).toBe(true);
     expect(preloads('#/date-range-picker').some(([, href]) => href.includes('calendar_family'))).toBe(true);
     expect([preloads(''), preloads('#/'), preloads('#/no-such-control')]).toEqual([[], [], []]);
+  });
+
+  it('has the engine compile the code a first frame runs much of as it arrives: the shell but its services, a Cartesian sample', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1];
+    const preloads = (hash: string) => {
+      const added: string[] = [];
+      const document = { createElement: () => ({}), head: { appendChild: (l: { href: string }) => added.push(l.href.replace('/assets/', '')) } };
+      runInNewContext(script, { location: { hash, pathname: '/' }, document });
+      return added;
+    };
+    const hinted = [...chunks].filter(([, code]) => code.includes('allFunctionsCalledOnLoad')).map(([f]) => f);
+    // The engine reads the hint on the script's first line only.
+    for (const f of hinted)
+      expect(chunks.get(f)!.split('\n', 2), f).toEqual(['//# allFunctionsCalledOnLoad', expect.not.stringContaining('allFunctionsCalledOnLoad')]);
+    const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1];
+    const shell = staticClosure(chunks, entry);
+    expect(
+      hinted
+        .filter((f) => shell.has(f))
+        .map(chunkName)
+        .sort(),
+    ).toEqual(['shell-app', 'shell-material', 'shell-rendering', 'shell-ui', 'shell-widgets']);
+    // All that a Cartesian sample's address fetches: the family's shared code, the pages, the sample's own.
+    const chart = preloads('#/cartesian-charts/chart-types/line/default-line');
+    expect(chart.length).toBeGreaterThan(5);
+    expect(chart.filter((f) => !hinted.includes(f))).toEqual([]);
+    // Not families that bring all their samples' code at once, nor the module of all Cartesian samples.
+    const whole = [...preloads('#/datagrid'), ...preloads('#/calendar'), ...chunks.keys()].filter((f) =>
+      /^(datagrid_samples|calendar_family|chart_samples)-/.test(f),
+    );
+    expect(new Set(whole.map(chunkName))).toEqual(new Set(['datagrid_samples', 'calendar_family', 'chart_samples']));
+    expect(whole.filter((f) => hinted.includes(f))).toEqual([]);
   });
 
   it("fetches every Cartesian sample's own code from the page's first script, by the sample's route", () => {

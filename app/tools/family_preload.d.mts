@@ -31,6 +31,7 @@ export function familyChunks(
   pages?: readonly string[],
   routes?: readonly SampleRouteEntry[],
 ): FamilyChunks;
+export function firstFrameChunks(families: readonly SampleFamilyEntry[], chunks: FamilyChunks): Set<string>;
 export function catalogueRoutes(appDir: string): Promise<SampleRouteEntry[]>;
 export function preloadScript(chunks: FamilyChunks, base: string): string;
 export function familyPreload(families: readonly SampleFamilyEntry[], pages?: readonly string[], routes?: () => Promise<readonly SampleRouteEntry[]>): Plugin;

@@ -4,9 +4,12 @@
 // control's route takes, and a few lines that add a module preload for each chunk the address calls
 // for. A sample whose family loads one sample at a time also gets its own chunks, found by its
 // route: the page then fetches them beside the shell's, not once the catalogue has been read.
+// The chunks of a family whose samples load one by one start with V8's compile hint, as the shell's
+// do (see shell_chunks.mjs): a first frame of one of its samples runs much of them.
 // (Plain JavaScript: the build's configuration loads it as it stands.)
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { kCompileHint } from './shell_chunks.mjs';
 
 /**
  * What the build step reads of an emitted chunk.
@@ -155,6 +158,23 @@ export function familyChunks(bundle, entryFile, families, pages = [], routes = [
 }
 
 /**
+ * The chunks of the lists `chunks` (familyChunks') of the families of `families` whose samples load
+ * one by one: the code all their samples share, the pages, each sample's own. A page opened at one
+ * of their samples runs much of it before its first frame; other families' lists hold every
+ * sample's code, of which a first frame runs little.
+ * @param {readonly SampleFamilyEntry[]} families
+ * @param {FamilyChunks} chunks
+ * @returns {Set<string>}
+ */
+export function firstFrameChunks(families, chunks) {
+  const out = new Set(chunks.sampleFiles);
+  families.forEach((family, i) => {
+    if (family.sampleModules != null) for (const f of chunks.files[i] ?? []) out.add(f);
+  });
+  return out;
+}
+
+/**
  * The catalogue's sample routes (`{ route, key }`), read from its file by the app's own reader.
  * @param {string} appDir
  * @returns {Promise<SampleRouteEntry[]>}
@@ -208,6 +228,14 @@ export function preloadScript(chunks, base) {
  */
 export function familyPreload(families, pages = [], routes = async () => []) {
   let base = '/';
+  /** The family lists of a bundle (from its app page's entry chunk), worked out once. */
+  /** @type {WeakMap<object, Promise<FamilyChunks>>} */
+  const lists = new WeakMap();
+  const listsOf = (/** @type {Record<string, unknown>} */ bundle, /** @type {string} */ entry) => {
+    let got = lists.get(bundle);
+    if (got == null) lists.set(bundle, (got = routes().then((r) => familyChunks(bundle, entry, families, pages, r))));
+    return got;
+  };
   return {
     name: 'qx-family-preload',
     apply: 'build',
@@ -218,8 +246,21 @@ export function familyPreload(families, pages = [], routes = async () => []) {
       order: 'post',
       async handler(_html, ctx) {
         if (ctx.bundle == null || ctx.chunk == null || !/(^|\/)index\.html$/.test(ctx.filename)) return undefined;
-        const chunks = familyChunks(ctx.bundle, ctx.chunk.fileName, families, pages, await routes());
-        return [{ tag: 'script', children: preloadScript(chunks, base), injectTo: 'head' }];
+        return [{ tag: 'script', children: preloadScript(await listsOf(ctx.bundle, ctx.chunk.fileName), base), injectTo: 'head' }];
+      },
+    },
+    // The hint goes on the written code (the minifier drops comments, and which chunks take it is
+    // known once they are all made). A file keeps the name its content gave it: the hint changes
+    // when its code compiles, never what it does.
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && /(^|\/)index\.html$/.test(c.facadeModuleId ?? ''));
+        if (entry == null) return;
+        for (const file of firstFrameChunks(families, await listsOf(bundle, entry.fileName))) {
+          const item = bundle[file];
+          if (item?.type === 'chunk' && !item.code.startsWith(kCompileHint)) item.code = `${kCompileHint}\n${item.code}`;
+        }
       },
     },
   };

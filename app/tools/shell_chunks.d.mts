@@ -7,6 +7,9 @@ export interface ShellChunkGroup {
   readonly test: (id: string) => boolean;
 }
 
+/** V8's compile hint, as the first line of a script. */
+export const kCompileHint: string;
+
 /** The module ids `entry` imports statically, directly or not, without the entry itself. */
 export function staticImports(
   ctx: { getModuleIds(): Iterable<string>; getModuleInfo(id: string): { importedIds: readonly string[] } | null },

@@ -11,7 +11,7 @@
 // each on the page's own thread when first called. The first frame calls a third to a half of the
 // functions of those chunks, more than a thousand, and compiling them one by one as it runs took it
 // about as long as running them.
-const kCompileHint = '//# allFunctionsCalledOnLoad';
+export const kCompileHint = '//# allFunctionsCalledOnLoad';
 
 const normal = (/** @type {string} */ id) => id.replace(/\\/g, '/');
 
