@@ -110,33 +110,32 @@ if (process.env.QX_BENCH_NO_BUILD !== '1') await build({ root: appDir, configFil
 const echartsDist = await buildEchartsPage();
 const app = await serve();
 const peer = await serve(echartsDist);
+// QX_BENCH_BASELINE names another built app (its folder holding the build and the sample assets),
+// whose home page and chart sample load in the same rounds, for a before-and-after comparison.
+const baselineDir = process.env.QX_BENCH_BASELINE;
+const baseline = baselineDir ? await serve(baselineDir) : null;
 const browser = await launchBrowser();
 try {
   type Case = { name: string; url: string; how: (p: Page) => Promise<number>; ms: number[]; bytes: number; early?: number; fonts?: number };
+  const chartAddress = '?qxDebug#/cartesian-charts/chart-types/line/default-line';
+  const load = (name: string, url: string, how: Case['how']): Case => ({ name, url, how, ms: [], bytes: 0 });
   const cases: Case[] = [
-    { name: 'ECharts page, first contentful paint', url: peer.base, how: firstContentfulPaint, ms: [], bytes: 0 },
-    { name: 'sample browser home, first contentful paint', url: app.base, how: firstContentfulPaint, ms: [], bytes: 0 },
-    { name: 'ECharts page, chart rendered', url: peer.base, how: echartsFinished, ms: [], bytes: 0 },
-    {
-      name: 'sample browser chart sample by address, painted',
-      url: `${app.base}?qxDebug#/cartesian-charts/chart-types/line/default-line`,
-      how: ourSamplePainted,
-      ms: [],
-      bytes: 0,
-    },
+    load('ECharts page, first contentful paint', peer.base, firstContentfulPaint),
+    load('sample browser home, first contentful paint', app.base, firstContentfulPaint),
+    load('ECharts page, chart rendered', peer.base, echartsFinished),
+    load('sample browser chart sample by address, painted', app.base + chartAddress, ourSamplePainted),
     // The same load's first contentful paint: the browser's own time for the frame that puts the
     // sample on the screen (the line above takes it at the start of that frame, before the browser
     // paints), beside the ECharts page's first contentful paint (its chart).
-    {
-      name: 'sample browser chart sample by address, first contentful paint',
-      url: `${app.base}?qxDebug#/cartesian-charts/chart-types/line/default-line`,
-      how: firstContentfulPaint,
-      ms: [],
-      bytes: 0,
-    },
-    { name: 'ECharts page, 4 s after load', url: peer.base, how: after4s, ms: [], bytes: 0 },
-    { name: 'sample browser home, 4 s after load', url: app.base, how: after4s, ms: [], bytes: 0 },
+    load('sample browser chart sample by address, first contentful paint', app.base + chartAddress, firstContentfulPaint),
+    load('ECharts page, 4 s after load', peer.base, after4s),
+    load('sample browser home, 4 s after load', app.base, after4s),
   ];
+  if (baseline != null)
+    cases.push(
+      load('baseline home, first contentful paint', baseline.base, firstContentfulPaint),
+      load('baseline chart sample by address, painted', baseline.base + chartAddress, ourSamplePainted),
+    );
   // One warm-up load of each page (the browser's first loads pay for its own start), then rounds in
   // which ours and the peer's pages load in turn, so that a change of the machine's load hits both.
   for (const c of cases) await coldLoad(browser, c.url, c.how);
@@ -160,6 +159,12 @@ try {
   );
   console.log(`chart sample / ECharts chart: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.0×)`);
   console.log(`chart sample first paint / ECharts first paint: ${(chartFcp / peerFcp).toFixed(2)}×`);
+  if (baseline != null) {
+    const [oldHome, oldChart] = cases.slice(-2).map((c) => median(c.ms));
+    console.log(
+      `baseline: home first paint / ECharts first paint ${(oldHome / peerFcp).toFixed(2)}×, chart sample / ECharts chart ${(oldChart / peerDone).toFixed(2)}×`,
+    );
+  }
   console.log(
     `load average: ${loadavg()
       .map((l) => l.toFixed(2))
@@ -169,4 +174,5 @@ try {
   await browser.close();
   await app.close();
   await peer.close();
+  await baseline?.close();
 }
