@@ -221,3 +221,34 @@ describe('one x list for four equal ones', () => {
     });
   }
 });
+
+describe('x values the axis refuses', () => {
+  // The item loop leaves a numeric axis's converter uncalled for numbers: a value of another
+  // kind, or a number on a date-time axis, must still fail as the converter says.
+  it.each([
+    {
+      axis: 'numeric' as const,
+      data: [
+        { x: 1, y: 2 },
+        { x: 'b', y: 3 },
+      ],
+      message: 'The x value b is not a number',
+    },
+    {
+      axis: 'dateTime' as const,
+      data: [
+        { x: 1, y: 2 },
+        { x: 2, y: 3 },
+      ],
+      message: 'The x value 1 is not a date',
+    },
+  ])('$axis axis: $message', async ({ axis: kind, data, message }) => {
+    await withWidgetTester(async (t: WidgetTester) => {
+      const chart = new QxCartesianChart({ primaryXAxis: axis(kind), primaryYAxis: new NumericAxis(), series: [series('line', data, SortingOrder.none)] });
+      await t.pumpWidget(app(chart), { size: new Size(240, 160) });
+      const error = t.takeException();
+      expect(error).toBeInstanceOf(TypeError);
+      expect((error as Error).message).toContain(message);
+    });
+  });
+});

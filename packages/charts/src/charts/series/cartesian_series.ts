@@ -318,6 +318,10 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     return kind !== 'category' && kind !== 'dateTimeCategory';
   }
 
+  override _xConverterReturnsNumbers(): boolean {
+    return this._preferredXValue() === numberAsX;
+  }
+
   /** The x converter for the x axis type. */
   override _preferredXValue(): (index: number, raw: D) => number {
     switch (axisKind(this._xAxis)) {

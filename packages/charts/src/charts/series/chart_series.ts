@@ -91,7 +91,9 @@ function concurrentModification(): never {
  * `yBase`, the items without x into `nulls` and those without y into `empties`. A function of its
  * own, taking the lists rather than the series, so that its optimized code serves every series
  * and population alike (a million items in tens of milliseconds); `_populateItems` does the same
- * in its general loop.
+ * in its general loop. With `numbersAsTheyAre` (the converter gives a number back unchanged) a
+ * numeric x is not handed to `convert`: a call per item costs more than the rest of the item
+ * while the loop still runs unoptimized, as it does through the first frame of a large series.
  */
 function readItems<T, D>(
   source: readonly T[],
@@ -109,6 +111,7 @@ function readItems<T, D>(
   rawXCopies: D[] | null,
   xCopies: number[] | null,
   same = false,
+  numbersAsTheyAre = false,
 ): ItemsRead {
   let xMin = Infinity;
   let xMax = -Infinity;
@@ -125,7 +128,7 @@ function readItems<T, D>(
       nulls.push(i);
       continue;
     }
-    const cx = convert(i, x);
+    const cx = numbersAsTheyAre && typeof x === 'number' ? x : convert(i, x);
     if (same) {
       // One list for raw and converted x, written once: a raw x that is not the number stored
       // (nor a number at all) ends the try. No x is NaN here, so comparisons keep the extremes.
@@ -255,6 +258,11 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
 
   /** Whether this series' x converter keeps a numeric raw x as it is (numeric and date-time axes). */
   _xConverterKeepsNumbers(): boolean {
+    return false;
+  }
+
+  /** Whether this series' x converter gives every numeric raw x back unchanged (numeric and logarithmic axes; a date-time one refuses numbers). */
+  _xConverterReturnsNumbers(): boolean {
     return false;
   }
   readonly chaoticRawSortValues: unknown[] = [];
@@ -948,6 +956,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
       // When nothing sorts, the point-order x lists take their values in the same pass (see
       // `_doSortingIfNeeded`).
       const copies = this._sortingOrder === SortingOrder.none && base === 0;
+      const numbersAsTheyAre = this._xConverterReturnsNumbers();
       let r: ItemsRead | null = null;
       if (copies && !ChartSeriesRenderer.debugSeparateXLists && this._xConverterKeepsNumbers()) {
         // One list for the four, unless some raw x is not a number kept as it is: then the
@@ -970,6 +979,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
           null,
           null,
           true,
+          numbersAsTheyAre,
         );
         if (r.count >= 0) {
           xs.length = r.count;
@@ -1005,6 +1015,8 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
           this.xValuesAscending,
           copies ? this.xRawValues : null,
           copies ? this.xValues : null,
+          false,
+          numbersAsTheyAre,
         );
       }
       if (copies && !this._xShared) {
