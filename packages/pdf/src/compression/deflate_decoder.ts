@@ -5,9 +5,15 @@
 // distances), longer codes through a second table under the entry of their first bits.
 // The input is copied into a buffer with a few zero bytes after its end, so the bit
 // reader never looks past an array; reading into those bytes means the data was cut.
+//
+// Where the host runs WebAssembly, the tables, the input and the output live in the memory
+// of the code loop's module (one kept for the purpose, or one of a stream's own when a
+// stream needs more than that one may hold): the loop reads and writes them in place, and
+// the output is copied out once at the end.
 
 import { CompressedStreamWriter, bitReverse16 } from '@qx/toolkit/foundation';
 import { ArgumentError, DecodedSizeLimitError, DeflateDataError, type DeflateDamage } from '../general/errors';
+import { CodesResult, CodesStatus, createInflateKernel, type InflateKernel } from './inflate_kernel';
 
 const LITERAL_BITS = 10;
 const DISTANCE_BITS = 8;
@@ -62,6 +68,69 @@ const sorted = new Uint16Array(320);
 let inputScratch = new Uint8Array(0);
 const longCodes = new Uint16Array(320);
 const longLengths = new Uint8Array(320);
+
+// The kernel's memory: where the loop leaves its state, the dynamic and the fixed tables,
+// then the input with zero bytes after it for the loop's eight-byte reads, then the output.
+const LITERALS_AT = 64;
+const DISTANCES_AT = LITERALS_AT + 4 * literalScratch.length;
+const FIXED_LITERALS_AT = DISTANCES_AT + 4 * distanceScratch.length;
+const FIXED_DISTANCES_AT = FIXED_LITERALS_AT + 4 * (1 << LITERAL_BITS);
+const INPUT_AT = 65536;
+const KERNEL_PADDING = 32;
+/** The most memory the kept kernel grows to; a stream that needs more gets a kernel of its own. */
+const KEPT_BYTES = 8 << 20;
+
+/** A kernel and views of its memory, made again when the memory grows. */
+class KernelMemory {
+  bytes!: Uint8Array;
+  words!: Int32Array;
+  literals!: Int32Array;
+  distances!: Int32Array;
+
+  constructor(readonly kernel: InflateKernel) {
+    this._view();
+    const { literals, distances } = fixed();
+    this.words.set(literals, FIXED_LITERALS_AT >> 2);
+    this.words.set(distances, FIXED_DISTANCES_AT >> 2);
+  }
+
+  /** Grows the memory to `size` bytes at least. */
+  ensure(size: number): void {
+    if (size <= this.bytes.length) return;
+    this.kernel.memory.grow(Math.ceil((size - this.bytes.length) / 65536));
+    this._view();
+  }
+
+  private _view(): void {
+    const buffer = this.kernel.memory.buffer;
+    this.bytes = new Uint8Array(buffer);
+    this.words = new Int32Array(buffer);
+    this.literals = this.words.subarray(LITERALS_AT >> 2, (LITERALS_AT >> 2) + literalScratch.length);
+    this.distances = this.words.subarray(DISTANCES_AT >> 2, (DISTANCES_AT >> 2) + distanceScratch.length);
+  }
+}
+
+/** The message of each way the kernel's loop stops on damaged data, by its status. */
+const codesFailures: Record<number, string> = {
+  [CodesStatus.cut]: 'The data ends inside a block.',
+  [CodesStatus.badCode]: 'Illegal code.',
+  [CodesStatus.badDistanceCode]: 'Wrong distance code.',
+  [CodesStatus.tooFar]: 'The distance reaches before the start of the data.',
+};
+const codesLayout = { literalBits: LITERAL_BITS, distanceBits: DISTANCE_BITS, link: LINK, base: BASE, end: END };
+let keptMemory: KernelMemory | null | undefined;
+
+/** A kernel whose memory holds `bytes` bytes: the kept one while it may grow to that, else one of its own; null without WebAssembly. */
+function kernelMemory(bytes: number): KernelMemory | null {
+  if (keptMemory === undefined) {
+    const kernel = createInflateKernel(codesLayout, 1 << 20);
+    keptMemory = kernel === null ? null : new KernelMemory(kernel);
+  }
+  if (keptMemory === null || bytes <= KEPT_BYTES) return keptMemory;
+  const kernel = createInflateKernel(codesLayout, bytes);
+  if (kernel === null) throw new RangeError('Out of memory for the decoded data.');
+  return new KernelMemory(kernel);
+}
 
 /**
  * Lays out the lookup table of the canonical code of `lengths[from..to)` in `table` with
@@ -171,7 +240,7 @@ export function inflateBytes(data: ArrayLike<number>, offset = 0, options: Infla
 }
 
 class Decoder {
-  private readonly _src: Uint8Array;
+  private _src: Uint8Array;
   private readonly _end: number;
   private _pos = 0;
   private _buf = 0;
@@ -184,9 +253,31 @@ class Decoder {
   /** The blocks whose header was read. */
   private _blocks = 0;
   private _stopped = false;
+  /** The kernel whose memory holds the data, or null where decoding runs in script. */
+  private _memory: KernelMemory | null;
+  /** Where the output starts in the kernel's memory. */
+  private readonly _outAt: number;
 
   constructor(data: ArrayLike<number>, offset: number, options: InflateOptions) {
     const n = Math.max(0, data.length - offset);
+    this._end = n;
+    this._zlib = options.zlib === true;
+    this._limit = options.limit ?? Number.POSITIVE_INFINITY;
+    this._truncate = options.overLimit === 'truncate';
+    const guess = options.sizeHint ?? n * 4;
+    const outSize = Math.max(1024, Math.min(guess, this._limit) + SLACK);
+    this._outAt = (INPUT_AT + n + KERNEL_PADDING + 7) & ~7;
+    this._memory = kernelMemory(this._outAt + outSize);
+    if (this._memory !== null) {
+      const memory = this._memory;
+      memory.ensure(this._outAt + outSize);
+      if (data instanceof Uint8Array) memory.bytes.set(data.subarray(offset), INPUT_AT);
+      else for (let i = 0; i < n; i++) memory.bytes[INPUT_AT + i] = data[offset + i]!;
+      memory.bytes.fill(0, INPUT_AT + n, INPUT_AT + n + KERNEL_PADDING);
+      this._src = memory.bytes.subarray(INPUT_AT, INPUT_AT + n + KERNEL_PADDING);
+      this._out = memory.bytes.subarray(this._outAt, this._outAt + outSize);
+      return;
+    }
     // Data up to a megabyte is read from one buffer kept for the purpose (decoding never
     // runs twice at once); larger data gets a buffer of its own.
     let src = inputScratch;
@@ -198,12 +289,7 @@ class Decoder {
     else for (let i = 0; i < n; i++) src[i] = data[offset + i]!;
     src.fill(0, n, n + PADDING);
     this._src = src;
-    this._end = n;
-    this._zlib = options.zlib === true;
-    this._limit = options.limit ?? Number.POSITIVE_INFINITY;
-    this._truncate = options.overLimit === 'truncate';
-    const guess = options.sizeHint ?? n * 4;
-    this._out = new Uint8Array(Math.max(1024, Math.min(guess, this._limit) + SLACK));
+    this._out = new Uint8Array(outSize);
   }
 
   run(): Uint8Array {
@@ -215,7 +301,8 @@ class Decoder {
       if (type === 0) this._stored();
       else if (type === 1) {
         this._blocks++;
-        this._codes(fixed().literals, fixed().distances);
+        if (this._memory !== null) this._kernelCodes(FIXED_LITERALS_AT, FIXED_DISTANCES_AT);
+        else this._codes(fixed().literals, fixed().distances);
       } else if (type === 2) this._dynamic();
       else this._fail('invalid', 'Wrong block type.');
     }
@@ -231,6 +318,7 @@ class Decoder {
   private _result(): Uint8Array {
     const out = this._out;
     const n = this._o;
+    if (this._memory !== null) return out.slice(0, n);
     // A buffer that is nearly full is handed out as it stands rather than copied.
     return out.length - n <= out.length >> 4 ? out.subarray(0, n) : out.slice(0, n);
   }
@@ -275,7 +363,18 @@ class Decoder {
     const s = this._src;
     const p = this._pos;
     const expected = ((s[p]! << 24) | (s[p + 1]! << 16) | (s[p + 2]! << 8) | s[p + 3]!) >>> 0;
-    if (CompressedStreamWriter.checksumUpdate(1, this._out, 0, this._o) !== expected) this._fail('checksum', 'Checksum check failed.');
+    if (this._checksum() !== expected) this._fail('checksum', 'Checksum check failed.');
+  }
+
+  /** The Adler-32 of the output. */
+  private _checksum(): number {
+    const adler32 = this._memory?.kernel.adler32;
+    if (adler32 === undefined || adler32 === null) return CompressedStreamWriter.checksumUpdate(1, this._out, 0, this._o);
+    adler32(this._outAt, this._o, 1);
+    const whole = this._o & ~15;
+    const sums = this._memory!.words;
+    const steps = ((sums[CodesResult.checksum + 1]! << 16) | sums[CodesResult.checksum]!) >>> 0;
+    return CompressedStreamWriter.checksumUpdate(steps, this._out, whole, this._o - whole);
   }
 
   /** Room for `n` more bytes of output; false when the limit stops the decoding there. */
@@ -292,11 +391,28 @@ class Decoder {
       const foretold = Math.ceil(((this._o / Math.max(1, this._pos)) * this._end * 17) / 16) + SLACK;
       let size = Math.max(need, Math.ceil(this._out.length * 1.5), foretold);
       if (this._limit < Number.POSITIVE_INFINITY) size = Math.min(size, Math.max(need, this._limit + SLACK));
-      const grown = new Uint8Array(size);
-      grown.set(this._out.subarray(0, this._o));
-      this._out = grown;
+      if (this._memory !== null) this._grow(size);
+      else {
+        const grown = new Uint8Array(size);
+        grown.set(this._out.subarray(0, this._o));
+        this._out = grown;
+      }
     }
     return true;
+  }
+
+  /** Room for `size` bytes of output in the kernel's memory: the memory grows, or the data moves to a kernel of its own. */
+  private _grow(size: number): void {
+    let memory = this._memory!;
+    const bytes = this._outAt + size;
+    if (memory === keptMemory && bytes > KEPT_BYTES) {
+      const own = kernelMemory(bytes)!;
+      own.bytes.set(memory.bytes.subarray(0, this._outAt + this._o));
+      memory = this._memory = own;
+    }
+    memory.ensure(bytes);
+    this._src = memory.bytes.subarray(INPUT_AT, INPUT_AT + this._end + KERNEL_PADDING);
+    this._out = memory.bytes.subarray(this._outAt, bytes);
   }
 
   private _stored(): void {
@@ -350,14 +466,37 @@ class Decoder {
       lengths.fill(symbol === 16 ? lengths[i - 1]! : 0, i, i + repeat);
       i += repeat;
     }
-    if (
-      !buildTable(literalScratch, LITERAL_BITS, lengths, 0, literals, literalEntries) ||
-      !buildTable(distanceScratch, DISTANCE_BITS, lengths, literals, total, distanceEntries)
-    ) {
+    const memory = this._memory;
+    const lt = memory === null ? literalScratch : memory.literals;
+    const dt = memory === null ? distanceScratch : memory.distances;
+    if (!buildTable(lt, LITERAL_BITS, lengths, 0, literals, literalEntries) || !buildTable(dt, DISTANCE_BITS, lengths, literals, total, distanceEntries)) {
       this._fail('invalid', 'Wrong dynamic huffman codes.');
     }
     this._blocks++;
-    this._codes(literalScratch, distanceScratch);
+    if (memory !== null) this._kernelCodes(LITERALS_AT, DISTANCES_AT);
+    else this._codes(lt, dt);
+  }
+
+  /** Decodes the codes of one block up to its end code in the kernel, with the tables at `lt` and `dt`. */
+  private _kernelCodes(lt: number, dt: number): void {
+    for (;;) {
+      const base = this._outAt;
+      const safe = base + this._out.length - SLACK;
+      this._memory!.kernel.codes(INPUT_AT + this._pos, this._buf, this._cnt, base + this._o, INPUT_AT + this._end, safe, lt, dt, base);
+      const result = this._memory!.words;
+      const status = result[CodesResult.status]!;
+      this._pos = result[CodesResult.pos]! - INPUT_AT;
+      this._buf = result[CodesResult.buf]!;
+      this._cnt = result[CodesResult.cnt]!;
+      this._o = result[CodesResult.out]! - base;
+      if (status === CodesStatus.end) return;
+      if (status === CodesStatus.room) {
+        if (!this._room(SLACK)) return;
+        continue;
+      }
+      this._o = result[CodesResult.start]! - base;
+      this._fail(this._pos * 8 - this._cnt > this._end * 8 ? 'truncated' : 'invalid', codesFailures[status]!);
+    }
   }
 
   /** The next `n` bits without consuming them. */
@@ -418,8 +557,9 @@ class Decoder {
       if (kind === LITERAL) {
         out[o++] = entry >>> 16;
         // A second literal whose code is in the bits at hand is taken at once.
+        // (Not past the end of the data: each code read from the bytes after it is undone.)
         entry = lt[buf & LITERAL_MASK]!;
-        if ((entry & 0xff0) === LITERAL << 4 && (entry & 15) <= cnt) {
+        if ((entry & 0xff0) === LITERAL << 4 && (entry & 15) <= cnt && pos <= end) {
           start = o;
           out[o++] = entry >>> 16;
           buf >>>= entry & 15;

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createHash } from 'node:crypto';
 import * as zlib from 'node:zlib';
 import { zlibSync } from 'fflate';
-import { PdfZlibCompressor, deflate, inflate, inflateRaw, zlibCompress, zlibDecompress } from '../../src/compression/index';
+import { PdfZlibCompressor, deflate, inflate, inflateBytes, inflateRaw, zlibCompress, zlibDecompress, type InflateOptions } from '../../src/compression/index';
 import { PdfCompressionLevel } from '../../src/pdf_document/enums';
+import { createInflateKernel } from '../../src/compression/inflate_kernel';
 import { ArgumentError, DecodedSizeLimitError, DeflateDataError, FormatError, isLibraryError } from '../../src/general/errors';
 
 // A small deterministic generator so that failures reproduce.
@@ -321,5 +323,94 @@ describe('zlib headers and first blocks', () => {
     expect(() => inflate(bytes)).toThrow(DeflateDataError);
     expect(() => inflate(bytes)).toThrow(message);
     expect(() => zlibDecompress([0x78, 0x01, ...bytes])).toThrow(message);
+  });
+});
+
+describe('the decoder in WebAssembly and in script', () => {
+  const layout = { literalBits: 10, distanceBits: 8, link: 64, base: 16, end: 32 };
+  const digest = (bytes: Uint8Array): string => `${bytes.length}:${createHash('sha1').update(bytes).digest('hex')}`;
+  /** What a decoding gave: its bytes, or its error with the bytes decoded before it. */
+  const outcome = (run: () => Uint8Array): string => {
+    try {
+      return `ok ${digest(run())}`;
+    } catch (e) {
+      const { kind, atStart, decoded } = e as Partial<DeflateDataError>;
+      return `${(e as Error).name} ${(e as Error).message} ${kind} ${atStart} ${decoded === undefined ? '' : digest(decoded)}`;
+    }
+  };
+
+  it('read valid, cut and damaged streams alike: the same bytes, or the same error after the same bytes', async () => {
+    const r = rng(31);
+    const streams = [
+      ...[1, 6, 9].map((level) => zlib.deflateSync(text(40000), { level })),
+      ...[zlib.constants.Z_FIXED, zlib.constants.Z_HUFFMAN_ONLY, zlib.constants.Z_RLE].map((strategy) => zlib.deflateSync(text(30000, 5), { strategy })),
+      zlib.deflateSync(mixed(300000)),
+      zlib.deflateSync(randomBytes(20000), { level: 0 }),
+    ];
+    const cases: { data: Uint8Array; offset: number; options: InflateOptions }[] = [];
+    for (const z of streams) {
+      for (let k = 0; k < 120; k++) {
+        let data: Uint8Array = Uint8Array.from(z);
+        if (k % 3 !== 0) for (let f = 0, n = 1 + (r() % 3); f < n; f++) data[2 + (r() % (data.length - 2))]! ^= 1 << (r() % 8);
+        if (k % 2 !== 0) data = data.subarray(0, 2 + (r() % (data.length - 2)));
+        cases.push({ data, offset: 0, options: { zlib: true } }, { data, offset: 2, options: {} });
+        cases.push({ data, offset: 0, options: { zlib: true, limit: 20000, overLimit: k % 4 < 2 ? 'truncate' : 'error' } });
+      }
+    }
+    vi.resetModules();
+    vi.stubGlobal('WebAssembly', undefined);
+    let scripted: string[];
+    try {
+      expect((await import('../../src/compression/inflate_kernel')).createInflateKernel(layout, 1)).toBeNull();
+      const fresh = await import('../../src/compression/deflate_decoder');
+      scripted = cases.map(({ data, offset, options }) => outcome(() => fresh.inflateBytes(data, offset, options)));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(createInflateKernel(layout, 1)).not.toBeNull();
+    const kinds = new Set<string>();
+    cases.forEach(({ data, offset, options }, i) => {
+      const got = outcome(() => inflateBytes(data, offset, options));
+      expect(got, `case ${i}`).toBe(scripted[i]);
+      kinds.add(got.startsWith('DeflateDataError') ? got.slice(0, got.indexOf('.') + 1) : got.split(' ')[0]!);
+    });
+    // Every way the loop stops was met.
+    for (const met of [
+      'ok',
+      'DecodedSizeLimitError',
+      'DeflateDataError Checksum check failed.',
+      'DeflateDataError Illegal code.',
+      'DeflateDataError The data ends inside a block.',
+      'DeflateDataError The distance reaches before the start of the data.',
+      'DeflateDataError Wrong distance code.',
+    ])
+      expect(kinds).toContain(met);
+  });
+
+  it('moves a stream that outgrows the memory it shares to a memory of its own, mid-block, and keeps the shared one for the next', () => {
+    // 20 MB from a stream of some 40 kB: the first guess of its size is far too small.
+    const unit = text(10000, 9);
+    const input = new Uint8Array(20 << 20);
+    for (let at = 0; at < input.length; at += unit.length) input.set(unit.subarray(0, input.length - at), at);
+    const z = zlib.deflateSync(input, { level: 9 });
+    expect(z.length).toBeLessThan(200000);
+    expect(Buffer.from(inflateBytes(z, 0, { zlib: true })).equals(Buffer.from(input))).toBe(true);
+    const first = inflateBytes(z, 0, { zlib: true, limit: 9 << 20, overLimit: 'truncate' });
+    expect(Buffer.from(first).equals(Buffer.from(input.subarray(0, 9 << 20)))).toBe(true);
+    expect(() => inflateBytes(z, 0, { zlib: true, limit: 9 << 20 })).toThrow(DecodedSizeLimitError);
+    const small = text(3000);
+    expect(Buffer.from(inflateBytes(zlib.deflateSync(small), 0, { zlib: true })).equals(Buffer.from(small))).toBe(true);
+  });
+
+  it('checks the Adler-32 of every length about its sixteen-byte steps and its runs, on bytes of 255 and at random', () => {
+    const lengths = [0, 1, 15, 16, 17, 33, 5551, 5552, 5553, 5552 * 2 + 15, 65539, 300001];
+    for (const n of lengths) {
+      for (const input of [new Uint8Array(n).fill(255), randomBytes(n, n)]) {
+        const z = zlib.deflateSync(input, { level: 1 });
+        expect(Buffer.from(inflateBytes(z, 0, { zlib: true })).equals(Buffer.from(input)), `${n} bytes`).toBe(true);
+        z[z.length - 1 - (n % 4)]! ^= 1;
+        expect(() => inflateBytes(z, 0, { zlib: true }), `${n} bytes, checksum changed`).toThrow('Checksum check failed.');
+      }
+    }
   });
 });
