@@ -268,8 +268,13 @@ describe('RSA', () => {
       // A base above the modulus, and an exponent with a leading one digit and zero windows.
       [(1n << 1021n) + 12345n, 1n << 1100n, (1n << 1020n) + 1n],
     ];
-    for (const [m, base, exponent] of cases)
-      expect(MontgomeryModulus.of(m)!.modPow(base, exponent), `${m.toString(16).slice(0, 8)}…`).toBe(modPow(base, exponent, m));
+    // The public path (bit by bit) on the same cases, and with the exponents signatures use.
+    cases.push([(1n << 2048n) - 159n, (1n << 2047n) + 3n, 65537n], [(1n << 2048n) - 159n, 2n, 3n]);
+    for (const [m, base, exponent] of cases) {
+      const label = `${m.toString(16).slice(0, 8)}… ^${exponent.toString(16).slice(0, 8)}`;
+      expect(MontgomeryModulus.of(m)!.modPow(base, exponent), label).toBe(modPow(base, exponent, m));
+      expect(MontgomeryModulus.of(m)!.modPowPublic(base, exponent), label).toBe(modPow(base, exponent, m));
+    }
     // Even moduli, moduli below 2^27 and ones too wide for the columns are left to the plain path.
     expect([2n ** 64n, 99n, (1n << 3600n) - 1n].map((m) => MontgomeryModulus.of(m))).toEqual([null, null, null]);
   });
@@ -314,6 +319,16 @@ describe('RSA', () => {
     signer.initialize(true, parts({ dP: k.dP + 2n }));
     signer.blockUpdate(new TextEncoder().encode('signed attributes'));
     expect(() => signer.generateSignature()).toThrow(FormatError);
+    // The same on the plain path, at a key size no other test uses (no kernel compiled for it).
+    vi.stubGlobal('WebAssembly', undefined);
+    try {
+      const { ours: j } = keyPair(896);
+      const plain = new RsaPrivateKeyParam(j.modulus, j.publicExponent, j.exponent, j.p, j.q, j.dP, j.dQ + 2n, j.inverse);
+      expect(MontgomeryModulus.of(j.modulus)).toBeNull();
+      expect(() => sign(plain, new TextEncoder().encode('signed attributes'))).toThrow(FormatError);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

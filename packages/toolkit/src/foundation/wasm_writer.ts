@@ -73,6 +73,8 @@ export const simd = {
   v128Load: 0x00,
   v128Store: 0x0b,
   i32x4Splat: 0x11,
+  v128And: 0x4e,
+  v128Or: 0x50,
   v128Load64Zero: 0x5d,
   i64x2Add: 0xce,
   i64x2ExtmulLowI32x4U: 0xde,

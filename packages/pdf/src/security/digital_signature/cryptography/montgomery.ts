@@ -179,32 +179,34 @@ function squareFunction(n: number): { params: number[]; locals: number[]; body: 
 
 /**
  * out = table[index] for a table of `tableSize` numbers, reading every entry in full so that
- * which one is taken leaves no trace in the memory accesses.
+ * which one is taken leaves no trace in the memory accesses. The number gathers in vectors of
+ * four limbs held in locals (the words past a number's limbs are zero, in every entry).
  */
 function selectFunction(n: number): { params: number[]; locals: number[]; body: WasmCode } {
-  const [pout, ptable, index, entry, mask, at] = [0, 1, 2, 3, 4, 5];
+  const [pout, ptable, index, entry, at, mask] = [0, 1, 2, 3, 4, 5];
+  const vectors = Math.ceil(n / 4);
+  const sum = (v: number): number => 6 + v;
   const c = new WasmCode();
-  for (let j = 0; j < n; j += 2)
-    c.get(pout)
-      .i64(0)
-      .mem(op.i64Store, 2, 4 * j);
+  for (let v = 0; v < vectors; v++) c.i32(0).v(simd.i32x4Splat).set(sum(v));
   c.get(ptable).set(at);
   c.emit(op.loop, 0x40);
   // mask = all ones when entry = index, else zero.
-  c.i64(0).get(entry).get(index).emit(op.i32Eq, op.i64ExtendI32U, op.i64Sub).set(mask);
-  for (let j = 0; j < n; j += 2) {
-    c.get(pout)
-      .get(pout)
-      .mem(op.i64Load, 2, 4 * j)
+  c.i32(0).get(entry).get(index).emit(op.i32Eq, op.i32Sub).v(simd.i32x4Splat).set(mask);
+  for (let v = 0; v < vectors; v++)
+    c.get(sum(v))
       .get(at)
-      .mem(op.i64Load, 2, 4 * j)
+      .vmem(simd.v128Load, 16 * v)
       .get(mask)
-      .emit(op.i64And, op.i64Or)
-      .mem(op.i64Store, 2, 4 * j);
-  }
+      .v(simd.v128And)
+      .v(simd.v128Or)
+      .set(sum(v));
   c.get(at).i32(stride(n)).emit(op.i32Add).set(at);
   c.get(entry).i32(1).emit(op.i32Add).tee(entry).i32(tableSize).emit(op.i32Ne, op.brIf, 0, op.end);
-  return { params: [i32, i32, i32], locals: [i32, i64, i32], body: c };
+  for (let v = 0; v < vectors; v++)
+    c.get(pout)
+      .get(sum(v))
+      .vmem(simd.v128Store, 16 * v);
+  return { params: [i32, i32, i32], locals: [i32, i32, ...new Array<number>(vectors + 1).fill(0x7b)], body: c };
 }
 
 interface Kernel {
@@ -325,6 +327,33 @@ export class MontgomeryModulus {
     multiply(x, x, one, pn);
     const result = readLimbs(words, x / 4, n) % this.modulus;
     // The powers and products of a private exponent are not left in the module's memory.
+    words.fill(0, 0, layout(n).bytes / 4);
+    return result;
+  }
+
+  /**
+   * base^exponent mod N for a public exponent: a square for each bit and a product for each
+   * one bit, so the time taken tells the exponent. For checks with a key's public exponent,
+   * never for a secret one.
+   */
+  modPowPublic(base: bigint, exponent: bigint): bigint {
+    if (exponent === 0n) return 1n % this.modulus;
+    const { multiply, square, memory } = this._kernel;
+    const n = this._n;
+    const { moduli: pn, t, x, one } = layout(n);
+    const words = new Uint32Array(memory.buffer);
+    words.set(this._limbs, pn / 4);
+    // t = base·R mod N, and x starts as it.
+    writeLimbs(words, t / 4, n, ((base % this.modulus) << BigInt(limbBits * n)) % this.modulus);
+    words.copyWithin(x / 4, t / 4, t / 4 + n);
+    const bits = exponent.toString(2);
+    for (let i = 1; i < bits.length; i++) {
+      square(x, x, pn);
+      if (bits[i] === '1') multiply(x, x, t, pn);
+    }
+    writeLimbs(words, one / 4, n, 1n);
+    multiply(x, x, one, pn);
+    const result = readLimbs(words, x / 4, n) % this.modulus;
     words.fill(0, 0, layout(n).bytes / 4);
     return result;
   }

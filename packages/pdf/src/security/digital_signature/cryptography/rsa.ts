@@ -80,17 +80,27 @@ function _blinding(key: RsaPrivateKeyParam): Blinding {
   return b;
 }
 
-/** The primes of a key prepared for the Montgomery kernel (null where it cannot run). */
-const _primes = new WeakMap<RsaPrivateKeyParam, [MontgomeryModulus, MontgomeryModulus] | null>();
+/** A key's primes and modulus prepared for the Montgomery kernel (null where it cannot run). */
+interface Prepared {
+  primes: [MontgomeryModulus, MontgomeryModulus] | null;
+  modulus: MontgomeryModulus | null;
+}
 
-function _crtPowers(key: RsaPrivateKeyParam, x: bigint): [bigint, bigint] {
-  let primes = _primes.get(key);
-  if (primes === undefined) {
+const _prepared = new WeakMap<RsaPrivateKeyParam, Prepared>();
+
+function _prepare(key: RsaPrivateKeyParam): Prepared {
+  let prepared = _prepared.get(key);
+  if (prepared === undefined) {
     const p = MontgomeryModulus.of(key.p);
     const q = MontgomeryModulus.of(key.q);
-    primes = p !== null && q !== null ? [p, q] : null;
-    _primes.set(key, primes);
+    prepared = { primes: p !== null && q !== null ? [p, q] : null, modulus: MontgomeryModulus.of(key.modulus) };
+    _prepared.set(key, prepared);
   }
+  return prepared;
+}
+
+function _crtPowers(key: RsaPrivateKeyParam, x: bigint): [bigint, bigint] {
+  const { primes } = _prepare(key);
   if (primes === null) return [modPow(x, key.dP, key.p), modPow(x, key.dQ, key.q)];
   return [primes[0].modPow(x, key.dP), primes[1].modPow(x, key.dQ)];
 }
@@ -114,7 +124,9 @@ export function rsaPrivateOperation(key: RsaKeyParam, x: bigint): bigint {
   const result = (y * blinding.inverse) % n;
   // A key whose parts disagree (damaged in its file) gives a wrong result, which would
   // make a signature no one can verify: the result is checked with the public exponent.
-  if (modPow(result, key.publicExponent, n) !== x) throw new FormatError('The RSA private key is damaged: its parts do not agree with each other.');
+  const modulus = _prepare(key).modulus;
+  const check = modulus === null ? modPow(result, key.publicExponent, n) : modulus.modPowPublic(result, key.publicExponent);
+  if (check !== x) throw new FormatError('The RSA private key is damaged: its parts do not agree with each other.');
   blinding.factor = (blinding.factor * blinding.factor) % n;
   blinding.inverse = (blinding.inverse * blinding.inverse) % n;
   blinding.uses++;
