@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { rectsOf, settled, trackRequests } from './page_helpers';
+import { pixelsAround, rectsOf, settled, trackRequests } from './page_helpers';
 import { inject } from 'vitest';
 
 function tool(name: string): string {
@@ -147,13 +147,22 @@ describe('dark mode and barcodes', () => {
     await page.close();
   });
 
-  it('shows the phone control page with its second tab bar in the dark theme', async () => {
+  it('shows the phone control page with its second tab bar light grey and its labels readable in the dark theme', async () => {
     const { page, errors } = await openAt(browser, '/cartesian-charts', { width: 390, height: 844, dark: true });
-    const tab = (await rectsOf(page, { key: 'inner-tab:0' }))[0];
-    expect(tab).toBeDefined();
-    const bar = await colourAt(page, tab.left + 2, tab.top + 2);
-    // Dark, like the rest of the page (each channel below a quarter).
-    for (let i = 0; i < 3; i++) expect(parseInt(bar.slice(i * 2, i * 2 + 2), 16)).toBeLessThan(64);
+    const tabs = [(await rectsOf(page, { key: 'inner-tab:0' }))[0], (await rectsOf(page, { key: 'inner-tab:1' }))[0]];
+    expect(tabs.every((r) => r != null)).toBe(true);
+    expect(await colourAt(page, tabs[0].left + 2, tabs[0].top + 2)).toBe('f1f1f1');
+    // Each label's ink ("Line" selected in the primary's dark tone, the next in black) stands off the
+    // bar: its darkest pixel has a contrast of more than 3 to it.
+    const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    const luminance = (c: number) => 0.2126 * lin((c >> 16) & 255) + 0.7152 * lin((c >> 8) & 255) + 0.0722 * lin(c & 255);
+    for (const tab of tabs) {
+      const p = await pixelsAround(page, tab);
+      let ink = 1;
+      for (let y = p.edges.top; y < p.edges.bottom; y++)
+        for (let x = p.edges.left; x < p.edges.right; x++) ink = Math.min(ink, luminance(p.rgb[y * p.width + x]!));
+      expect((luminance(0xf1f1f1) + 0.05) / (ink + 0.05)).toBeGreaterThan(3);
+    }
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/control_page_dark_390.png' });
     expect(errors).toEqual([]);
     await page.close();

@@ -48,6 +48,10 @@ const kBadgeGreen = 0xff37991e;
 // An explicit empty side (the toolkit's BorderSide.none has no stroke alignment yet).
 const kNoSide = new BorderSide({ width: 0, style: 'none', strokeAlign: -1 });
 const kBadgeOrange = 0xfff67500;
+// The inner tab bar is light grey with black labels in either brightness (its selected label
+// takes the primary colour, or the app bar's foreground where that is not white).
+const kInnerBarColor = 0xfff1f1f1;
+const kInnerLabelColor = 0xff000000;
 
 export class LayoutPage extends StatefulWidget {
   readonly category: WidgetCategory;
@@ -296,12 +300,12 @@ class _TabbedPagesState extends State<TabbedPages> {
     const selectedColor = m.appBarForegroundColor.value === 0xffffffff ? m.primaryColor! : m.appBarForegroundColor;
     return new Container({
       height: o.inner ? 46.1 : 48,
-      color: o.inner ? m.toolbarColor : m.primaryColor!,
+      color: o.inner ? new Color(kInnerBarColor) : m.primaryColor!,
       child: new ScrollingTabRow({
         tabs: o.items.map((item, i) => {
           const tag = statusTag(item);
           const on = i === this.selected;
-          const color = o.inner ? (on ? selectedColor : m.textColor) : m.appBarForegroundColor;
+          const color = o.inner ? (on ? selectedColor : new Color(kInnerLabelColor)) : m.appBarForegroundColor;
           const label: Widget[] = [
             new Text(tag !== '' ? `${item.title ?? ''}  ` : (item.title ?? ''), {
               style: new TextStyle({ color, fontSize: o.inner ? 14 : 15, fontWeight: o.inner ? FontWeight.w400 : undefined }),

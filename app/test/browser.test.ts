@@ -15,7 +15,7 @@ import {
   collectElements,
   type WidgetTester,
 } from '@qx/toolkit/testing';
-import { GlobalKey, ListView, Navigator, RichText, StatefulElement, Text, WidgetsBinding } from '@qx/toolkit/widgets';
+import { Container, GlobalKey, ListView, Navigator, RichText, StatefulElement, Text, WidgetsBinding } from '@qx/toolkit/widgets';
 import { Icons, MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
@@ -488,6 +488,35 @@ describe('the control page', () => {
       expectFinder(find.text('sample bar'), findsOneWidget);
       expectFinder(find.text('sample column'), findsNothing);
       expect(liveStates.every((s) => s.isCardView)).toBe(true);
+    });
+  });
+
+  it.each([
+    ['Material 3', 'light'],
+    ['Material 3', 'dark'],
+    ['Material 2', 'light'],
+    ['Material 2', 'dark'],
+  ])('draws the inner tab bar light grey with readable labels (%s, %s)', async (version, brightness) => {
+    const [material3, dark] = [version === 'Material 3', brightness === 'dark'];
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone, { dark });
+      if (!material3) {
+        rootState(t).refresh(false, dark ? Brightness.dark : Brightness.light);
+        await t.pumpAndSettle();
+      }
+      expect([m.themeData.useMaterial3, m.themeData.brightness]).toEqual([material3, dark ? 'dark' : 'light']);
+      await t.tap(find.byKey(controlRowKey('Bar Charts')));
+      await t.pumpAndSettle();
+      const bar = t
+        .widgetList<Container>(find.ancestor({ of: find.byKey(innerTabKey(0)), matching: find.byType(Container) }))
+        .find((c) => c.o.height === 46.1)!;
+      expect(hex(bar.o.color ?? null)).toBe('fff1f1f1');
+      const label = (i: number) => t.widget<Text>(find.descendant({ of: find.byKey(innerTabKey(i)), matching: find.byType(Text) }).first).style!.color!;
+      const white = m.appBarForegroundColor.value === 0xffffffff;
+      expect([hex(label(0)), hex(label(1))]).toEqual([hex(white ? m.primaryColor : m.appBarForegroundColor), 'ff000000']);
+      // Both labels stand out from the bar (the Material 2 base blue, the palest primary, at 2.8).
+      const lum = (c: Color) => c.computeLuminance() + 0.05;
+      for (const c of [label(0), label(1)]) expect(lum(bar.o.color!) / lum(c), hex(c)).toBeGreaterThan(2.7);
     });
   });
 
