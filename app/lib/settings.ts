@@ -1,7 +1,7 @@
 // Theme and palette settings: the phone settings sheet, the wide settings panel, the swatch row,
 // the palette change step and the Material 3 switch row. None of them changes the theme itself:
 // each hands the choice to the root's refresh callback, which rebuilds the application.
-import { Key, ValueKey } from '@qx/toolkit/foundation';
+import { Duration, Key, ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { InkWell, Material, Switch, WidgetState, WidgetStateProperty } from '@qx/toolkit/material';
@@ -79,6 +79,8 @@ export function buildColorPalettes(o: { model: SampleModel; mode: number; refres
         child: new Material({
           key: swatchKey(i),
           color: m.drawerBackgroundColor,
+          // The sheet or panel round the swatch takes a new theme's colour at once: so does its surface.
+          animationDuration: Duration.zero,
           child: new InkWell({
             hoverColor: m.hoverColor,
             splashColor: m.splashColor,

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { setUpModel, liveStates, catalogueJson, testRegistry, TestSample } from './helpers';
 import { Brightness, Color, Offset, Size, type TextSpan } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
@@ -348,6 +349,37 @@ describe('theme settings', () => {
       expect(surface()).not.toBe(hex(light));
       await t.pump(new Duration({ milliseconds: 100 }));
       expect(surface()).toBe(hex(light));
+    });
+  });
+
+  it.each([
+    ['a brightness', 'dark', 'Light theme'],
+    ['a brightness', 'light', 'Dark theme'],
+    ['the Material version', 'light', kMaterial3SwitchKey],
+  ] as const)('keeps the swatches on the sheet colour while %s eases in (from %s)', async (_what, from, control) => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone, { dark: from === 'dark' });
+      await t.tap(find.byKey(kSettingsButtonKey));
+      await t.pumpAndSettle();
+      const before = m.drawerBackgroundColor;
+      await t.tap(typeof control === 'string' ? find.text(control) : find.byKey(control));
+      await t.pump();
+      expect(hex(m.drawerBackgroundColor)).not.toBe(hex(before));
+      await t.pump(new Duration({ milliseconds: 100 }));
+      // Half way: each swatch's square shows the sheet round it in its corners and its own colour in the middle.
+      const image = await loadImage(Buffer.from(await t.toPng()));
+      const canvas = createCanvas(image.width, image.height);
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      const at = (x: number, y: number) => {
+        const d = canvas.getContext('2d').getImageData(Math.round(x), Math.round(y), 1, 1).data;
+        return (((d[0] << 16) | (d[1] << 8) | d[2]) >>> 0).toString(16).padStart(6, '0');
+      };
+      const sheet = hex(m.drawerBackgroundColor).slice(2);
+      for (let i = 0; i < m.paletteColors.length; i++) {
+        const r = t.getRect(find.byKey(swatchKey(i)));
+        expect([at(r.left + 1, r.top + 1), at(r.right - 2, r.bottom - 2), at(r.left - 3, r.center.dy)], `swatch ${i}`).toEqual([sheet, sheet, sheet]);
+        expect(at(r.center.dx, r.center.dy), `swatch ${i}`).toBe(hex(m.paletteColors[i]).slice(2));
+      }
     });
   });
 
