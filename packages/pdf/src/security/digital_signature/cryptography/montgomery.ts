@@ -37,22 +37,21 @@ const scratch = 0;
 
 /**
  * Adds to the n columns from local `pt` the products of each number (address in the first
- * local of a pair) with the limb splat in the second, four limbs (two vectors of columns) at a time.
+ * local of a term) with the limb splat in the second, four limbs (two vectors of columns) at a
+ * time; the four limbs of each number are loaded once, into the term's third local.
  */
-function addProducts(c: WasmCode, n: number, pt: number, terms: [number, number][]): void {
+function addProducts(c: WasmCode, n: number, pt: number, terms: [number, number, number][]): void {
   for (let j = 0; j < n; j += 4) {
     const halves = n - j >= 4 ? 2 : 1;
+    for (const [number, , temp] of terms)
+      c.get(number)
+        .vmem(halves === 2 ? simd.v128Load : simd.v128Load64Zero, 4 * j)
+        .set(temp);
     for (let h = 0; h < halves; h++) {
       const mul = h === 0 ? simd.i64x2ExtmulLowI32x4U : simd.i64x2ExtmulHighI32x4U;
-      const load = halves === 2 ? simd.v128Load : simd.v128Load64Zero;
       c.get(pt);
       c.get(pt).vmem(simd.v128Load, 8 * j + 16 * h);
-      for (const [number, limb] of terms)
-        c.get(number)
-          .vmem(load, 4 * j)
-          .get(limb)
-          .v(mul)
-          .v(simd.i64x2Add);
+      for (const [, limb, temp] of terms) c.get(temp).get(limb).v(mul).v(simd.i64x2Add);
       c.vmem(simd.v128Store, 8 * j + 16 * h);
     }
   }
@@ -71,7 +70,7 @@ function start(c: WasmCode, n: number, pn: number, inverse: number): void {
 
 /** out = a·b·R^-1 mod N (below 2N for a, b below 2N); out may be a or b or both. */
 function multiplyFunction(n: number): { params: number[]; locals: number[]; body: WasmCode } {
-  const [pout, pa, pb, pn, ai, m, inverse, pt, end, t, va, vm] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+  const [pout, pa, pb, pn, ai, m, inverse, pt, end, t, va, vm, vb, vn] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
   const v128 = 0x7b;
   const c = new WasmCode();
   start(c, n, pn, inverse);
@@ -94,13 +93,13 @@ function multiplyFunction(n: number): { params: number[]; locals: number[]; body
   c.get(m).emit(op.i32WrapI64).v(simd.i32x4Splat).set(vm);
   // Columns i + j += a[i]·b[j] + m·N[j].
   addProducts(c, n, pt, [
-    [pb, va],
-    [pn, vm],
+    [pb, va, vb],
+    [pn, vm, vn],
   ]);
   c.get(pa).i32(4).emit(op.i32Add).set(pa);
   c.get(pt).i32(8).emit(op.i32Add).tee(pt).get(end).emit(op.i32Ne, op.brIf, 0, op.end);
   result(c, n, pout, t);
-  return { params: [i32, i32, i32, i32], locals: [i64, i64, i64, i32, i32, i64, v128, v128], body: c };
+  return { params: [i32, i32, i32, i32], locals: [i64, i64, i64, i32, i32, i64, v128, v128, v128, v128], body: c };
 }
 
 /** Writes columns n … 2n - 1 at `pout` with their carries run through; local `t` holds column n in full. */
@@ -131,7 +130,7 @@ function result(c: WasmCode, n: number, pout: number, t: number): void {
  * are zero, into the two spare columns.
  */
 function squareFunction(n: number): { params: number[]; locals: number[]; body: WasmCode } {
-  const [pout, pa, pn, ai, m, inverse, t, pai, pcol, pj, pc, rowEnd, pt, end, va, vm] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15];
+  const [pout, pa, pn, ai, m, inverse, t, pai, pcol, pj, pc, rowEnd, pt, end, va, vm, vt] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16];
   const v128 = 0x7b;
   const c = new WasmCode();
   start(c, n, pn, inverse);
@@ -150,11 +149,12 @@ function squareFunction(n: number): { params: number[]; locals: number[]; body: 
   c.emit(op.block, 0x40);
   c.get(pj).get(rowEnd).emit(op.i32GeU, op.brIf, 0);
   c.emit(op.loop, 0x40);
+  c.get(pj).vmem(simd.v128Load, 0).set(vt);
   for (let h = 0; h < 2; h++) {
     const mul = h === 0 ? simd.i64x2ExtmulLowI32x4U : simd.i64x2ExtmulHighI32x4U;
     c.get(pc);
     c.get(pc).vmem(simd.v128Load, 16 * h);
-    c.get(pj).vmem(simd.v128Load, 0).get(va).v(mul).v(simd.i64x2Add);
+    c.get(vt).get(va).v(mul).v(simd.i64x2Add);
     c.vmem(simd.v128Store, 16 * h);
   }
   c.get(pc).i32(32).emit(op.i32Add).set(pc);
@@ -171,10 +171,10 @@ function squareFunction(n: number): { params: number[]; locals: number[]; body: 
   c.get(pt).mem(op.i64Load, 3, 8).emit(op.i64Add);
   c.get(m).get(pn).mem(op.i64Load32u, 2, 4).emit(op.i64Mul, op.i64Add).set(t);
   c.get(m).emit(op.i32WrapI64).v(simd.i32x4Splat).set(vm);
-  addProducts(c, n, pt, [[pn, vm]]);
+  addProducts(c, n, pt, [[pn, vm, vt]]);
   c.get(pt).i32(8).emit(op.i32Add).tee(pt).get(end).emit(op.i32Ne, op.brIf, 0, op.end);
   result(c, n, pout, t);
-  return { params: [i32, i32, i32], locals: [i64, i64, i64, i64, i32, i32, i32, i32, i32, i32, i32, v128, v128], body: c };
+  return { params: [i32, i32, i32], locals: [i64, i64, i64, i64, i32, i32, i32, i32, i32, i32, i32, v128, v128, v128], body: c };
 }
 
 /**
