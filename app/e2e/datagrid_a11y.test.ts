@@ -5,7 +5,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { launchBrowser } from './browser';
-import { open, pressAndRead, settled } from './page_helpers';
+import { focusedAxNode, open, pixelsAround, pressAndRead, ringBetween, settled } from './page_helpers';
 
 /** The named nodes of chromium's accessibility tree, by role. */
 async function axRoles(page: Page): Promise<{ role: string; name: string }[]> {
@@ -89,6 +89,57 @@ describe('the grid with the keyboard and a screen reader', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it.each([
+    ['sorting', 'light', 'Order ID', 'descending'],
+    ['filtering', 'dark', 'Order ID', ''],
+  ] as const)(
+    "reaches the %s grid's column headers by keyboard (%s): up from the first row, a ring and the header's name and sort told; Enter sorts, Alt+Down opens the filter",
+    async (sample, colorScheme, first, firstSort) => {
+      const { page, errors } = await open(browser, `?qxDebug#/datagrid/${sample}`, { width: 1280, height: 800 }, { colorScheme });
+      let focus = null;
+      for (let i = 0; i < 40 && focus?.label !== 'QxDataGrid'; i++) focus = await pressAndRead(page, 'Tab');
+      expect(focus?.label).toBe('QxDataGrid');
+      /** The header the browser's focus is on: its name, sort and box. */
+      const header = async () => {
+        const ax = await focusedAxNode(page);
+        const dom = await page.evaluate(() => {
+          const el = document.activeElement!;
+          const r = el.getBoundingClientRect();
+          return { sort: el.getAttribute('aria-sort') ?? '', box: { left: r.left, top: r.top, width: r.width, height: r.height } };
+        });
+        return { role: ax?.role, name: ax?.name, ...dom };
+      };
+      const polite = () => page.evaluate(() => document.querySelector('[data-qx-live=polite]')?.textContent?.trim() ?? '');
+      await pressAndRead(page, 'ArrowDown');
+      const unringed = await pixelsAround(page, (await header()).box);
+      await pressAndRead(page, 'ArrowUp');
+      const h = await header();
+      expect([h.role, h.name, h.sort]).toEqual(['columnheader', first, firstSort]);
+      expect(ringBetween(await pixelsAround(page, h.box), unringed), 'the header shows no ring').toBe(true);
+      await pressAndRead(page, 'ArrowRight');
+      expect(await header()).toMatchObject({ role: 'columnheader', name: 'Customer ID', sort: '' });
+      await pressAndRead(page, 'Enter');
+      expect(await header()).toMatchObject({ name: 'Customer ID', sort: 'ascending' });
+      expect(await polite()).toBe('Sorted by Customer ID ascending');
+      await pressAndRead(page, ' ');
+      expect(await header()).toMatchObject({ name: 'Customer ID', sort: 'descending' });
+      if (sample === 'filtering') {
+        // Alt+Down opens the column's filter with the keyboard in it; Escape closes it and gives the keyboard back to the header.
+        await pressAndRead(page, 'Alt+ArrowDown');
+        const inPopup = await page.evaluate(() => document.activeElement?.closest('[role=dialog]') != null);
+        expect(inPopup, 'the filter popup did not take the keyboard').toBe(true);
+        if (process.env.SAVE_PNG) await page.screenshot({ path: `/tmp/grid_header_filter_${colorScheme}.png` });
+        await pressAndRead(page, 'Escape');
+        expect(await header()).toMatchObject({ role: 'columnheader', name: 'Customer ID' });
+      }
+      // Down goes back into the rows.
+      await pressAndRead(page, 'ArrowDown');
+      expect((await focusedAxNode(page))?.role).toBe('row');
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 
   /** Chromium's accessibility nodes of the page with the ARIA attribute `attr` of the element behind each. */
   async function axNodes(page: Page, attr: string): Promise<{ role: string; name: string; checked: string; attr: string | null }[]> {

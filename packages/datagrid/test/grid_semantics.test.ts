@@ -246,6 +246,85 @@ describe('grid semantics', () => {
     });
   });
 
+  it.each([GridNavigationMode.row, GridNavigationMode.cell])(
+    'reaches the column headers by keyboard (%s navigation): up from the first row, along by the arrows, Enter or Space sorts, Alt+Down filters',
+    async (navigationMode) => {
+      await withWidgetTester(async (t) => {
+        t.binding.pipelineOwner.ensureSemantics();
+        const source = new OrderSource(makeOrders(30));
+        const { state } = await mountGrid(t, { source, navigationMode, allowSorting: true, filteringEnabled: true });
+        const key = async (k: LogicalKeyboardKey, alt = false) => {
+          if (alt) t.sendKeyDownEvent(LogicalKeyboardKey.altLeft);
+          await t.sendKeyEvent(k);
+          if (alt) t.sendKeyUpEvent(LogicalKeyboardKey.altLeft);
+          await t.pumpAndSettle();
+        };
+        /** The header the keyboard is on: its column and sort, and where the page's focus follows it to. */
+        const onHeader = () => {
+          const header = gridTree(t).children[0]!;
+          const at = header.children.find((c) => c.aria['aria-current'] === 'true');
+          return at === undefined ? null : `${at.aria['aria-colindex']} ${at.aria['aria-sort'] ?? ''}`.trim();
+        };
+        state().focusNode.requestFocus();
+        await t.pump();
+        await key(LogicalKeyboardKey.arrowDown);
+        expect(onHeader()).toBeNull();
+        await key(LogicalKeyboardKey.arrowUp);
+        expect(onHeader()).toBe('1');
+        // No row is told current meanwhile (a screen reader is taken to the header).
+        expect(gridTree(t).children.filter((r) => r.aria['aria-current'] === 'true')).toEqual([]);
+        await key(LogicalKeyboardKey.arrowUp);
+        await key(LogicalKeyboardKey.arrowRight);
+        await key(LogicalKeyboardKey.arrowRight);
+        expect(onHeader()).toBe('3');
+        await key(LogicalKeyboardKey.enter);
+        expect(onHeader()).toBe('3 ascending');
+        expect(source.sortedColumns.map((c) => `${c.name} ${c.sortDirection}`)).toEqual(['city ascending']);
+        await key(LogicalKeyboardKey.space);
+        expect(onHeader()).toBe('3 descending');
+        await key(LogicalKeyboardKey.end);
+        expect(onHeader()).toBe('6');
+        await key(LogicalKeyboardKey.home);
+        expect(onHeader()).toBe('1');
+        // Alt+Down opens the column's filter; Escape closes it, and the keyboard is back on the header.
+        await key(LogicalKeyboardKey.arrowDown, true);
+        expect(state().config.filterHelper!.isFilterPopupOpen).toBe(true);
+        await key(LogicalKeyboardKey.escape);
+        expect(state().config.filterHelper!.isFilterPopupOpen).toBe(false);
+        expect(state().focusNode.hasPrimaryFocus).toBe(true);
+        expect(onHeader()).toBe('1');
+        // Down goes back to the first row; the rows run in the new order.
+        await key(LogicalKeyboardKey.arrowDown);
+        expect(onHeader()).toBeNull();
+        expect(state().currentRowIndex).toBe(1);
+      });
+    },
+  );
+
+  it('keeps the keyboard on the headers of a grid whose filter leaves no rows, so it can reach the filter again', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new OrderSource(makeOrders(30));
+      const { state } = await mountGrid(t, { source, navigationMode: GridNavigationMode.cell, filteringEnabled: true });
+      state().focusNode.requestFocus();
+      await t.pump();
+      addFilterConditions(source, 'price', [new FilterCondition({ type: FilterType.greaterThan, value: 1e9 })]);
+      source.notifyListeners();
+      await t.pumpAndSettle();
+      expect(source._rowsInEffect).toHaveLength(0);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.pumpAndSettle();
+      expect([state().currentRowIndex, state().currentColumnLine]).toEqual([0, 0]);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      await t.pumpAndSettle();
+      expect([state().currentRowIndex, state().currentColumnLine]).toEqual([0, 1]);
+      t.sendKeyDownEvent(LogicalKeyboardKey.altLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      t.sendKeyUpEvent(LogicalKeyboardKey.altLeft);
+      await t.pumpAndSettle();
+      expect(state().config.filterHelper!.isFilterPopupOpen).toBe(true);
+    });
+  });
+
   it('says a sort and a filter through the live region as they change the rows, and nothing while they stay', async () => {
     await withWidgetTester(async (t) => {
       SemanticsService.clearRecent();

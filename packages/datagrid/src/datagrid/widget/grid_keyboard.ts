@@ -1,9 +1,12 @@
 // The grid's keys: moving the current cell, paging, Tab, selecting by Space and Ctrl+A, F2 to edit,
-// and the keys an open editor lets through.
+// the keys an open editor lets through, and (where headers sort or filter) the column header row:
+// the up arrow from the first row reaches it, Enter or Space sorts by the header the keyboard is
+// on, Alt with the down arrow opens its column's filter.
 import { TextDirection } from '@qx/toolkit/ui';
 import { KeyDownEvent, KeyRepeatEvent, KeyUpEvent, LogicalKeyboardKey, HardwareKeyboard, type KeyEvent } from '@qx/toolkit/services';
 import { KeyEventResult } from '@qx/toolkit/widgets';
 import { GridNavigationMode, SelectionMode } from './helper/enums';
+import { getHeaderIndex } from './helper/datagrid_helper';
 import { Group } from './grouping/grouping';
 import type { QxDataGridState } from './qxdatagrid_widget';
 
@@ -33,6 +36,11 @@ export class GridKeyboard {
   private _lastColumn(): number {
     for (let i = this.g.columnLineCount() - 1; i >= this.g.groupedCount; i--) if (this.g.gridColumnAt(i)?.visible) return i;
     return -1;
+  }
+  /** The column header row, where the keyboard may stand on it (headers that sort or filter); else -1. */
+  headerRow(): number {
+    const c = this.g._config;
+    return c.allowSorting || c.filteringEnabled ? getHeaderIndex(c) : -1;
   }
   private _nextColumn(line: number, step: 1 | -1): number {
     for (let i = line + step; i >= this.g.groupedCount && i < this.g.columnLineCount(); i += step) if (this.g.gridColumnAt(i)?.visible) return i;
@@ -71,16 +79,29 @@ export class GridKeyboard {
   /** A key outside an edit: moves the current cell, changes the selection or starts an edit. */
   private _navigate(key: LogicalKeyboardKey, ctrl: boolean, shift: boolean): KeyEventResult {
     const c = this.g._config;
-    if (this.g.displayItems().length === 0) return KeyEventResult.ignored;
+    const header = this.headerRow();
+    const onHeader = header >= 0 && this.g._currentRow === header;
+    if (this.g.displayItems().length === 0) {
+      // With no rows (all filtered out, say) the headers are all the keyboard can reach.
+      if (header < 0) return KeyEventResult.ignored;
+      if (!onHeader) {
+        if (key !== LogicalKeyboardKey.arrowUp && key !== LogicalKeyboardKey.arrowDown) return KeyEventResult.ignored;
+        this._setCurrent(header, this._shownColumn(this.g._currentColumn), false);
+        return KeyEventResult.handled;
+      }
+    }
     const row = this.g._currentRow < 0 ? this._firstDataRow() - (key === LogicalKeyboardKey.arrowDown ? 1 : 0) : this.g._currentRow;
     const col = this.g._currentColumn < 0 ? this._firstColumn() : this.g._currentColumn;
     const cellMode = c.navigationMode === GridNavigationMode.cell;
+    if (onHeader) return this._onHeader(key, col, ctrl);
     switch (key) {
       case LogicalKeyboardKey.arrowDown:
         this._moveBy(row, col, ctrl ? this._lastDataRow() - row : 1, 0, shift);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.arrowUp:
-        this._moveBy(row, col, ctrl ? this._firstDataRow() - row : -1, 0, shift);
+        // From the first row on up to the column headers.
+        if (header >= 0 && !ctrl && !shift && this.g._currentRow === this._firstDataRow()) this._setCurrent(header, this._shownColumn(col), false);
+        else this._moveBy(row, col, ctrl ? this._firstDataRow() - row : -1, 0, shift);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.arrowRight:
       case LogicalKeyboardKey.arrowLeft: {
@@ -151,6 +172,63 @@ export class GridKeyboard {
     }
   }
 
+  /** A shown column at `line` or after it (before it, past the last). */
+  private _shownColumn(line: number): number {
+    const at = Math.max(line, this._firstColumn());
+    if (this.g.gridColumnAt(at)?.visible === true) return at;
+    const next = this._nextColumn(at, 1);
+    return next >= 0 ? next : this._nextColumn(at, -1);
+  }
+
+  /**
+   * The keys on a column header: the arrows along the headers (down: to the first row), Home and
+   * End to the first and last; Enter and Space sort by it; Alt with the down arrow opens its filter;
+   * Tab goes along the headers where cells are navigated, and on to the first row (Shift+Tab: out
+   * of the grid from the first header).
+   */
+  private _onHeader(key: LogicalKeyboardKey, col: number, ctrl: boolean): KeyEventResult {
+    const c = this.g._config;
+    const header = this.g._currentRow;
+    const hk = HardwareKeyboard.instance;
+    const column = this.g.gridColumnAt(col);
+    const rows = this.g.displayItems().length > 0;
+    switch (key) {
+      case LogicalKeyboardKey.arrowDown:
+        if (hk.isAltPressed) {
+          if (c.filteringEnabled && column !== null && column.allowFiltering) void this.g.openFilterPopupFromKeyboard(col);
+        } else if (rows) this._setCurrent(this._firstDataRow(), col, false);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.arrowUp:
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.arrowRight:
+      case LogicalKeyboardKey.arrowLeft: {
+        const forward = (key === LogicalKeyboardKey.arrowRight) !== (c.textDirection === TextDirection.rtl);
+        const target = ctrl ? (forward ? this._lastColumn() : this._firstColumn()) : this._nextColumn(col, forward ? 1 : -1);
+        if (target >= 0) this._setCurrent(header, target, false);
+        return KeyEventResult.handled;
+      }
+      case LogicalKeyboardKey.home:
+      case LogicalKeyboardKey.end:
+        this._setCurrent(header, key === LogicalKeyboardKey.home ? this._firstColumn() : this._lastColumn(), false);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.enter:
+      case LogicalKeyboardKey.numpadEnter:
+      case LogicalKeyboardKey.space:
+        if (column !== null) void this.g.sortByHeader(column);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.tab: {
+        const back = hk.isShiftPressed;
+        const next = c.navigationMode === GridNavigationMode.cell ? this._nextColumn(col, back ? -1 : 1) : -1;
+        if (next >= 0) this._setCurrent(header, next, false);
+        else if (back || !rows) return KeyEventResult.ignored;
+        else this._setCurrent(this._firstDataRow(), c.navigationMode === GridNavigationMode.cell ? this._firstColumn() : col, false);
+        return KeyEventResult.handled;
+      }
+      default:
+        return KeyEventResult.ignored;
+    }
+  }
+
   /**
    * Tab moves to the next cell and wraps to the next row; past the last cell the focus may leave.
    * Where rows are navigated (the cells of a row are not told apart) it moves by a row, and the
@@ -183,7 +261,8 @@ export class GridKeyboard {
   }
 
   private _setCurrent(rowIndex: number, columnLine: number, shift: boolean): void {
-    const [fromRow, fromColumn] = [this.g._currentRow, this.g._currentColumn];
+    // The header row stays in view whatever the scroll: a step onto it scrolls the rows not at all.
+    const [fromRow, fromColumn] = [rowIndex === this.headerRow() ? rowIndex : this.g._currentRow, this.g._currentColumn];
     this.g._moveCurrent(rowIndex, columnLine);
     this.g._pressedColumn = columnLine;
     const rec = this.g._recordOf(rowIndex);

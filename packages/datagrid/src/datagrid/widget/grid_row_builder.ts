@@ -550,7 +550,8 @@ export class GridRowBuilder {
           cache.placed.set(col, place(key, col, col, reused, true, spanRows));
           continue;
         }
-        const isCurrent = !isHeader && c.navigationMode === GridNavigationMode.cell && rowIndex === this.g._currentRow && col === this.g._currentColumn;
+        // A column header the keyboard stands on is its current cell in either navigation mode.
+        const isCurrent = (isHeader || c.navigationMode === GridNavigationMode.cell) && rowCurrent && col === this.g._currentColumn;
         let child: Widget;
         if (column instanceof GridCheckboxColumn) {
           const value = isHeader ? this.g.selection.headerCheckboxState() : this.g.selection.isSelected(dataRow);
@@ -669,7 +670,7 @@ export class GridRowBuilder {
       container: true,
       role: 'row',
       selected: dataRow !== null && this.g.selection.isSelected(dataRow),
-      table: { rowIndex: rowIndex + 1, selectable, current: rowCurrent && c.navigationMode === GridNavigationMode.row },
+      table: { rowIndex: rowIndex + 1, selectable, current: rowCurrent && !headerRow && c.navigationMode === GridNavigationMode.row },
       child,
     });
     if (!swiping) this._rowCache.set(rowIndex, { version: this._version, item, colLines, width, slot, widget: child, up, dataRow: dataRowOfView });

@@ -18,6 +18,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Theme, type ColorScheme, type RefreshIndicatorState } from '@qx/toolkit/material';
+import type { RenderBox } from '@qx/toolkit/rendering';
 import { QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
 import {
   CellType,
@@ -770,7 +771,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    * there as a move would.
    */
   private _keepCurrentCellOnRecords(dataChanged: boolean): void {
-    if (this._currentRow < 0) return;
+    // The keyboard on a column header stays there, rows or none.
+    if (this._currentRow < 0 || this._currentRow === this.keyboard.headerRow()) return;
     const c = this._config;
     const count = this.displayItems().length;
     if (count === 0) return this._moveCurrent(-1, -1);
@@ -1110,6 +1112,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   async onHeaderTap(column: GridColumn, info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
     if (this._editing !== null && !(await this._submitEdit())) return;
     this.widget.o.onCellTap?.(new DataGridCellTapDetails(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local));
+    await this.sortByHeader(column);
+  }
+  /**
+   * Sorts by a column as a tap on its header does (the keyboard's Enter or Space on the header
+   * too): Control (Meta on macOS) held adds it to the columns sorted where several may sort.
+   */
+  async sortByHeader(column: GridColumn): Promise<void> {
+    if (this._editing !== null && !(await this._submitEdit())) return;
     this._config.isControlKeyPressed = HardwareKeyboard.instance.isControlPressed;
     this._config.isCommandKeyPressed = HardwareKeyboard.instance.isMetaPressed;
     if (this.source._groupedColumnCount > 0) this._config.group.clearDisplayElements(this._config);
@@ -1152,6 +1162,18 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   openFilterPopup(context: BuildContext, column: GridColumn, global: Offset): Promise<void> {
     return showFilterPopup(context, this, column, global);
+  }
+  /** Opens the filter popup of the column at `columnLine` from the keyboard: under its header cell, at the cell's start. */
+  openFilterPopupFromKeyboard(columnLine: number): Promise<void> {
+    const column = this.gridColumnAt(columnLine);
+    const box = this.context.findRenderObject() as RenderBox | null;
+    if (column === null || box === null || !box.hasSize) return Promise.resolve();
+    const width = this.columnWidths.at(columnLine);
+    const from =
+      this.columnWidths.distances.getCumulatedDistanceAt(columnLine) - (columnLine < this.scrollColumns.headerLineCount ? 0 : this.scrollColumns.scrollValue);
+    const left = this._config.textDirection === TextDirection.rtl ? this._viewWidth - from - width : from;
+    const bottom = this.rowHeights.distances.getCumulatedDistanceAt(getHeaderIndex(this._config) + 1);
+    return this.openFilterPopup(this.context, column, box.localToGlobal(new Offset(Math.max(0, left), bottom)));
   }
 
   _recordOf(rowIndex: number): number {

@@ -20,6 +20,7 @@ import {
   Padding,
   Row,
   SafeArea,
+  Semantics,
   SingleChildScrollView,
   SizedBox,
   State,
@@ -99,9 +100,15 @@ export async function showFilterPopup(context: BuildContext, grid: QxDataGridSta
           // A change of the window's size closes the popup (the grid tells it).
           grid.filterPopupCloser = () => Navigator.of(ctx).pop();
           // As high as its content (scrolling within the window when that is lower), at the tap, kept 8 inside the window.
+          // A screen reader hears the popup as a dialog named as the phone's page is titled.
           return new CustomSingleChildLayout({
             delegate: new _PopupAtPoint(global),
-            child: new Material({ elevation: 8, color: grid.themeHelper.filterPopupOuterColor, child: content(ctx, () => Navigator.of(ctx).pop()) }),
+            child: new Semantics({
+              container: true,
+              role: 'dialog',
+              label: label(grid, 'sortAndFilterDataGridFilteringLabel'),
+              child: new Material({ elevation: 8, color: grid.themeHelper.filterPopupOuterColor, child: content(ctx, () => Navigator.of(ctx).pop()) }),
+            }),
           });
         },
       });
