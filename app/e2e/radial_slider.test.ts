@@ -48,10 +48,20 @@ describe('a radial slider in chromium', () => {
     await page.close();
   });
 
-  it('gives each thumb a slider read as the sample shows its value, that Tab reaches and the arrow keys step', async () => {
+  it('gives each thumb a slider of its own name, read as the sample shows its value, that Tab reaches and the arrow keys step', async () => {
     const sliders = async (page: Page) => (await axNodes(page)).filter((n) => n.role === 'slider');
     const cases: [route: string, want: { name: string; text: string; now: number }[]][] = [
       ['/radial-slider/radial-slider/labels-and-ticks', [{ name: 'Slider', text: '9 hrs', now: 9 }]],
+      // The dial and the linear slider under it, one value: each its own name, both read as the centre shows it.
+      [
+        '/radial-gauge/pointer-interaction/radial-slider',
+        [
+          { name: 'Radial slider', text: '60%', now: 60 },
+          { name: 'Linear slider', text: '60%', now: 60 },
+        ],
+      ],
+      // Three dials, each named by its caption.
+      ['/radial-slider/radial-slider/thumb', ['Circle thumb', 'Rectangle thumb', 'Image thumb'].map((name) => ({ name, text: '75%', now: 75 }))],
       [
         '/radial-gauge/pointer-interaction/radial-range-slider',
         [
@@ -62,10 +72,10 @@ describe('a radial slider in chromium', () => {
     ];
     for (const [route, want] of cases) {
       const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
-      expect(
-        (await sliders(page)).map((n) => ({ name: n.name, text: n.props.valuetext, now: Number(n.value) })),
-        route,
-      ).toEqual(want);
+      // Each slider once, whatever order the tree holds them in.
+      const got = (await sliders(page)).map((n) => ({ name: n.name, text: n.props.valuetext, now: Number(n.value) }));
+      const byName = (l: { name: string }[]) => [...l].sort((a, b) => a.name.localeCompare(b.name));
+      expect(byName(got), route).toEqual(byName(want));
       expect(errors).toEqual([]);
       await page.close();
     }

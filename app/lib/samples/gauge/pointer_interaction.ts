@@ -109,6 +109,9 @@ export class RadialSliderExampleState extends SampleViewState<RadialSliderExampl
             new RangePointer({
               value: card ? this._cardValue : this._value,
               enableDragging: true,
+              // The dial and the linear slider below it drive one value: a screen reader tells them
+              // apart by name and reads both as the centre shows the value.
+              semanticLabel: 'Radial slider',
               semanticValue: (v) => `${roundHalfAway(v)}%`,
               onValueChanged: changed,
               onValueChangeEnd: changed,
@@ -173,6 +176,9 @@ export class RadialSliderExampleState extends SampleViewState<RadialSliderExampl
                   max: 100,
                   value: this._value,
                   onChanged: (v) => this.handlePointerValueChanged(Number(v)),
+                  semanticLabel: 'Linear slider',
+                  // Its labels are off: this is only what a screen reader reads.
+                  labelFormatterCallback: (v) => `${roundHalfAway(Number(v))}%`,
                   activeColor: primary,
                   inactiveColor: primary.withOpacity(0.4),
                 }),

@@ -771,6 +771,8 @@ export class RadialSliderThumbState extends SampleViewState {
                   gradient: new SweepGradient({ colors: [c(0xffc55be2), c(0xff7343bd)], stops: [0.5, 1] }),
                 }),
                 thumb({
+                  // Each dial is told by the caption under it.
+                  semanticLabel: t.caption,
                   semanticValue: (v) => `${roundHalfAway(v)}%`,
                   value: this.values[i],
                   markerType: t.markerType,
