@@ -184,4 +184,49 @@ describe('what a screen reader hears on the keyboard walk', () => {
     await viewer.close();
     expect([...errors, ...calendarErrors, ...viewerErrors]).toEqual([]);
   });
+
+  it.each([
+    ['on a phone', { width: 390, height: 844 }, 1],
+    ['on a wide screen', { width: 1280, height: 800 }, 0],
+  ] as const)("brings the app's focus to the page whose text a screen reader's cursor moves onto (%s), and lets a key take over", async (_name, size, at) => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/getting-started', size, { hasTouch: size.width < 600 });
+    // Each shown page's text, as the semantics DOM holds it (a screen reader's cursor may set the browser's focus on it).
+    const pageTexts = '#qx-semantics [role=document] div[tabindex]:not([role])';
+    await page.waitForFunction(([sel, i]) => document.querySelectorAll(sel as string).length > (i as number), [pageTexts, at] as const, { timeout: 30_000 });
+    await settled(page);
+    const state = () =>
+      page.evaluate((sel) => {
+        const texts = [...document.querySelectorAll(sel)];
+        const active = document.activeElement;
+        return {
+          app: (window as unknown as { __qx: { focused(): { label: string } | null } }).__qx.focused()?.label ?? null,
+          onText: texts.indexOf(active as Element),
+          role: active?.getAttribute('role') ?? null,
+          text: (active?.textContent ?? '').slice(0, 20),
+          live: document.querySelector('[data-qx-live=polite]')?.textContent?.trim() ?? '',
+        };
+      }, pageTexts);
+    expect((await state()).app).not.toBe('PDF viewer');
+    // The cursor comes onto the page's text, as a screen reader moving the browser's focus there.
+    const text = await page.evaluate(
+      ([sel, i]) => {
+        const el = document.querySelectorAll<HTMLElement>(sel as string)[i as number]!;
+        el.focus();
+        return (el.textContent ?? '').slice(0, 20);
+      },
+      [pageTexts, at] as const,
+    );
+    await settled(page);
+    const now = await state();
+    // The keyboard is on the pages, at that page, and the browser's focus stays on its text.
+    expect([now.app, now.text]).toEqual(['PDF viewer', text]);
+    expect(now.onText).toBeGreaterThanOrEqual(0);
+    expect(now.live).toBe(`Page ${at + 1} of 9`);
+    // A page key takes over: the pages scroll on, and the browser's focus is back on the document.
+    await pressAndRead(page, 'PageDown');
+    const after = await state();
+    expect([after.app, after.role, after.onText]).toEqual(['PDF viewer', 'document', -1]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

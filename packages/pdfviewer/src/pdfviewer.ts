@@ -582,6 +582,29 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     return out;
   }
 
+  /**
+   * The page whose text a screen reader's cursor came onto (the host moved the browser's focus
+   * there): the keyboard is on the pages at that page, and the page's text keeps the browser's
+   * focus until a key is pressed on the pages or the keyboard leaves them. Null otherwise.
+   */
+  protected _browsedPage: number | null = null;
+
+  /** A screen reader's cursor on page `n`'s text: the keyboard comes to the pages, at that page. */
+  private _followPageText(n: number): void {
+    if (this._disposed || !this.mounted) return;
+    this._browsedPage = n;
+    if (!this._focusNode.hasPrimaryFocus) this._focusNode.requestFocus();
+    if (Math.max(1, this._controller.pageNumber) !== n) this._controller.jumpToPage(n);
+    this.setState(() => {});
+  }
+
+  /** A key on the pages, or the keyboard leaving them, takes over from a screen reader's cursor on a page's text. */
+  private _leavePageText(): void {
+    if (this._browsedPage === null) return;
+    this._browsedPage = null;
+    if (this.mounted) this.setState(() => {});
+  }
+
   /** The text of each shown page whose text has been read, as its label for screen readers. */
   protected _pageLabels(): Widget[] {
     if (this._pageTexts.size === 0 || this._pdfPages.length === 0) return [];
@@ -601,7 +624,14 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
           top: r.top * z - this._offset.dy,
           width: r.width * z,
           height: r.height * z,
-          child: new IgnorePointer({ child: new Semantics({ container: true, label: text.trim() }) }),
+          child: new IgnorePointer({
+            child: new Semantics({
+              container: true,
+              label: text.trim(),
+              focused: this._browsedPage === n && this._focusNode.hasPrimaryFocus ? true : null,
+              onFocus: () => this._followPageText(n),
+            }),
+          }),
         }),
       );
     }
@@ -1134,8 +1164,12 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
   private _keyedPages(children: Widget[]): Widget {
     return new Focus({
       focusNode: this._focusNode,
-      onKeyEvent: (_node, event) =>
-        handleViewerKey(event, {
+      onFocusChange: (has) => {
+        if (!has) this._leavePageText();
+      },
+      onKeyEvent: (_node, event) => {
+        this._leavePageText();
+        return handleViewerKey(event, {
           undo: () => this._annotations.changeTracker.undo(),
           redo: () => this._annotations.changeTracker.redo(),
           copy: () => this.selectedText !== null && (void this.copySelectedText(), true),
@@ -1173,7 +1207,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
             this._menu.hide();
             return this.clearSelection() || had;
           },
-        }),
+        });
+      },
       // The wheel scrolls the pages wherever it turns over them, also over a form field.
       // A list box that can scroll under it takes the turn first.
       child: new Listener({

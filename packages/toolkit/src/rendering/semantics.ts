@@ -143,6 +143,14 @@ export class SemanticsConfiguration {
     this._setAction(SemanticsAction.longPress, h);
   }
 
+  /** Assistive technology put its focus on the node (a screen reader's cursor on it): the app's focus may follow. */
+  get onFocus(): SemanticsActionHandler | undefined {
+    return this.actions.get(SemanticsAction.focus);
+  }
+  set onFocus(h: SemanticsActionHandler | undefined) {
+    this._setAction(SemanticsAction.focus, h);
+  }
+
   private _setAction(a: SemanticsAction, h: SemanticsActionHandler | undefined): void {
     if (h) this.actions.set(a, h);
     else this.actions.delete(a);

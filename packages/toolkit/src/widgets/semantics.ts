@@ -40,6 +40,8 @@ export interface SemanticsProperties {
   onLongPress?: SemanticsActionHandler | null;
   onIncrease?: SemanticsActionHandler | null;
   onDecrease?: SemanticsActionHandler | null;
+  /** Assistive technology put its focus here: the app's focus may follow it. */
+  onFocus?: SemanticsActionHandler | null;
 }
 
 class _RenderSemanticsAnnotations extends RenderProxyBox {
@@ -78,6 +80,7 @@ class _RenderSemanticsAnnotations extends RenderProxyBox {
     if (p.onLongPress) config.onLongPress = p.onLongPress;
     if (p.onIncrease) config.onIncrease = p.onIncrease;
     if (p.onDecrease) config.onDecrease = p.onDecrease;
+    if (p.onFocus) config.onFocus = p.onFocus;
   }
 }
 

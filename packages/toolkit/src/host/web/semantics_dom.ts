@@ -17,6 +17,8 @@ interface Shown {
   box: string;
   text: string;
   seen: number;
+  /** Assistive technology may put its focus on the element (its node follows it there). */
+  focusable: boolean;
 }
 
 /** The ARIA role of a node: its kind first, else a group for containers and plain text for leaves. */
@@ -301,11 +303,11 @@ export class SemanticsDom {
     if (id !== this._focusedId) {
       const old = this._focusedId == null ? null : this._shown.get(this._focusedId);
       this._focusedId = id;
-      if (old != null) this._setTabIndex(old.el, old.role, false);
+      if (old != null) this._setTabIndex(old, false);
     }
     const s = id == null ? null : this._shown.get(id);
     if (s == null) return;
-    this._setTabIndex(s.el, s.role, true);
+    this._setTabIndex(s, true);
     const active = document.activeElement;
     if (active === s.el || !mayTake(active)) return;
     s.el.focus({ preventScroll: true });
@@ -328,11 +330,14 @@ export class SemanticsDom {
     return el != null && this.root.contains(el);
   }
 
-  /** The element that follows the app's focus alone takes Tab; operable ones take a screen reader's focus. */
-  private _setTabIndex(el: HTMLElement, role: string, focused: boolean): void {
-    if (focused) el.tabIndex = 0;
-    else if (kOperable.has(role)) el.tabIndex = -1;
-    else el.removeAttribute('tabindex');
+  /**
+   * The element that follows the app's focus alone takes Tab; operable ones, and those whose node
+   * follows a screen reader's focus, take that focus.
+   */
+  private _setTabIndex(s: Shown, focused: boolean): void {
+    if (focused) s.el.tabIndex = 0;
+    else if (kOperable.has(s.role) || s.focusable) s.el.tabIndex = -1;
+    else s.el.removeAttribute('tabindex');
   }
 
   private _sync(n: SemanticsNode, parent: HTMLElement, pass: number, originX: number, originY: number): HTMLElement {
@@ -341,7 +346,7 @@ export class SemanticsDom {
       const el = document.createElement('div');
       el.dataset.qxNode = String(n.id);
       el.style.cssText = 'position:absolute;margin:0;padding:0;border:0;outline:none;pointer-events:none;white-space:nowrap';
-      s = { el, role: '', attrs: new Map(), box: '', text: '', seen: pass };
+      s = { el, role: '', attrs: new Map(), box: '', text: '', seen: pass, focusable: false };
       this._shown.set(n.id, s);
       this._listen(el, n.id);
     }
@@ -352,11 +357,15 @@ export class SemanticsDom {
       s.text = text;
       s.el.textContent = text;
     }
-    if (role !== s.role) {
+    const focusable = n.hasAction(SemanticsAction.focus);
+    if (role !== s.role || focusable !== s.focusable) {
+      if (role !== s.role) {
+        if (role === 'none' || role === 'text') s.el.removeAttribute('role');
+        else s.el.setAttribute('role', role);
+      }
       s.role = role;
-      if (role === 'none' || role === 'text') s.el.removeAttribute('role');
-      else s.el.setAttribute('role', role);
-      this._setTabIndex(s.el, role, n.id === this._focusedId);
+      s.focusable = focusable;
+      this._setTabIndex(s, n.id === this._focusedId);
     }
     const attrs = ariaOf(n, role);
     if (this._unplaced.has(n)) {
@@ -441,6 +450,13 @@ export class SemanticsDom {
         e.preventDefault();
         n.performAction(SemanticsAction.tap);
       }
+    });
+    // Assistive technology put the browser's focus here, not the app (a screen reader's cursor
+    // moved onto the element): a node that says how follows it with the app's focus.
+    el.addEventListener('focus', () => {
+      if (id === this._focusedId) return;
+      const n = node();
+      if (n?.hasAction(SemanticsAction.focus)) n.performAction(SemanticsAction.focus);
     });
     el.addEventListener('keydown', (e) => {
       // The app took the key already (its focus is where the browser's is): it is not acted on twice.
