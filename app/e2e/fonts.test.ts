@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, settled } from './page_helpers';
+import { open, settled, type DebugHook } from './page_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -123,6 +123,36 @@ describe('bundled faces on demand', () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 }, { beforeLoad: (p) => p.addInitScript(firstFrame) });
     // The icon font's em box stands on the baseline: the size above it, nothing below.
     expect(await page.evaluate(() => (window as unknown as { __firstIconMetrics: number[] }).__firstIconMetrics)).toEqual([20, 0]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("draws a sample's description, opened by its address, with its code face in the frame that first shows it", async () => {
+    // The code face is no first-screen face of the home page: without it the frame looks the family
+    // up among the system's fonts and lays those words out again once the face arrives.
+    const firstSample = `(() => {
+      let v;
+      Object.defineProperty(window, '__qx', { configurable: true, get() { return v; }, set(h) {
+        v = h;
+        const draw = h.host.binding.drawFrame;
+        h.host.binding.drawFrame = function () {
+          const r = draw.call(this);
+          if (window.__codeFaceAtFirstSample == null && h.keyRects('sample-output').length > 0)
+            window.__codeFaceAtFirstSample = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '') + ' ' + f.weight);
+          return r;
+        };
+      } });
+    })()`;
+    const { page, errors } = await open(
+      browser,
+      '?qxDebug#/cartesian-charts/chart-types/line/default-line',
+      { width: 1280, height: 800 },
+      { beforeLoad: (p) => p.addInitScript(firstSample) },
+    );
+    const loaded = await page.evaluate(() => (window as unknown as { __codeFaceAtFirstSample: string[] }).__codeFaceAtFirstSample);
+    expect(loaded, String(loaded)).toContain('Roboto Mono 400');
+    // The description's highlighted words use it.
+    expect(await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts())).toContain('markers');
     expect(errors).toEqual([]);
     await page.close();
   });

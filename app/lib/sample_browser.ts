@@ -6,7 +6,7 @@ import { AnimatedTheme, MaterialLocalizations } from '@qx/toolkit/material';
 import { Duration } from '@qx/toolkit/foundation';
 import { GlobalKey, MediaQuery, State, StatefulWidget, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { loadCatalogue, kPlatformName, routeNameOf } from './model/catalogue';
-import { defaultPrimary, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
+import { defaultPrimary, kCodeFontFamily, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
 import { SampleModel, componentLocalizationDelegates } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
 import { selectedPalette, type RefreshCallback } from './settings';
@@ -17,6 +17,7 @@ import { kSampleFamilies, loadAllSampleFamilies, loadSampleCode, loadSampleFamil
 import { installWebHost } from '@qx/host';
 import {
   firstFramePainted,
+  loadBundledFace,
   loadFirstScreenFonts,
   prepareWebHost,
   routeFromAddress,
@@ -138,6 +139,9 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
     const family = preloadFamilyOfAddress();
     // Assets sit under /assets/ whatever route the page address names.
     installWebHost({ assetsBase: '/assets/' });
+    // A sample's description draws its highlighted words in the code face (see sample_info.ts): a
+    // deep link's first frame shows one, so that face loads beside the first screen's.
+    const codeFace = family == null ? null : loadBundledFace(kCodeFontFamily, 400).catch(() => undefined);
     // A deep link's page waits for its sample's code: the web host is set up meanwhile, off the page.
     if (family != null) {
       prepared = prepareWebHost(hostOptions());
@@ -159,7 +163,7 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
       // arrived only waits to run): the first frame then shows the sample itself, not the loading state
       // and then the sample a frame later (a second build, layout and paint of the page). Code that
       // takes longer shows the loading state meanwhile.
-      const settled = samples.catch(() => undefined);
+      const settled = Promise.all([samples.catch(() => undefined), codeFace]);
       if (familyCodeArrived()) await settled;
       else if (familyCode() != null) await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, kFamilyCodeWait))]);
     }

@@ -7,6 +7,7 @@ import { launchUrl } from '@qx/toolkit/services';
 import { Column, Container, ListView, RichText, SizedBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { SubItem } from './model/catalogue';
 import { SampleModel } from './model/sample_model';
+import { kCodeFontFamily } from './model/shell_theme';
 import { closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets/shell_frame';
 
 const isNew = (s: string | null) => s === 'new' || s === 'New';
@@ -130,7 +131,7 @@ export function getTextSpan(description: string, model: SampleModel): TextSpan[]
           style: new TextStyle({
             color: new Color(0xff83300c),
             backgroundColor: new Color(0x99fce4d9),
-            fontFamily: 'Menlo',
+            fontFamily: kCodeFontFamily,
             fontSize: 12,
             fontWeight: FontWeight.w400,
             letterSpacing: 0.25,

@@ -184,6 +184,18 @@ export function loadFirstScreenFonts(): Promise<void> {
   return (_firstScreen ??= loadAll(webFontAssets.filter((a) => a.firstScreen === true)));
 }
 
+/**
+ * Loads the bundled upright face of `family` in `weight` (once): for a page whose first frame draws
+ * with a face the first screen does not load. The frame then measures with the face itself, where it
+ * would look the family up among the system's fonts (a few milliseconds) and lay the text out again
+ * once the face arrived.
+ */
+export function loadBundledFace(family: string, weight: number): Promise<void> {
+  const faces = webFontAssets.filter((a) => a.family === family && a.weight === weight && a.style === 'normal');
+  if (faces.length === 0) return Promise.reject(new Error(`No bundled font face of "${family}" in weight ${weight}`));
+  return loadAll(faces);
+}
+
 let _onDemand = false;
 
 /**
