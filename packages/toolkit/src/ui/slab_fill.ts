@@ -72,6 +72,11 @@ export function planSlabs(verbs: readonly number[], coords: readonly number[], s
     const to = ci;
     if (to - from < 6) continue;
     let px = coords[to - 2];
+    // The slab of the last edge that stayed inside one, and its sides: a dense outline's edges
+    // mostly stay inside the slab of the edge before, which two comparisons tell.
+    let kc = -1;
+    let kcLeft = Infinity;
+    let kcRight = -Infinity;
     for (let j = 0, i = from; i < to; j++, i += 2) {
       const x = coords[i];
       const lo = x < px ? x : px;
@@ -79,14 +84,28 @@ export function planSlabs(verbs: readonly number[], coords: readonly number[], s
       px = x;
       if (!(hi > first && lo < last)) continue;
       // The first slab whose right side lies past `lo`, and the last whose left side lies before `hi`.
-      let k0 = Math.floor((lo - first) / width);
-      k0 = k0 < 0 ? 0 : k0 >= slabs ? slabs - 1 : k0;
-      while (k0 > 0 && sides[k0] > lo) k0--;
-      while (k0 < slabs - 1 && sides[k0 + 1] <= lo) k0++;
-      let k1 = Math.floor((hi - first) / width);
-      k1 = k1 < 0 ? 0 : k1 >= slabs ? slabs - 1 : k1;
-      while (k1 < slabs - 1 && sides[k1 + 1] < hi) k1++;
-      while (k1 > 0 && sides[k1] >= hi) k1--;
+      let k0: number;
+      let k1: number;
+      if (lo >= kcLeft && hi <= kcRight && lo < kcRight && hi > kcLeft) {
+        k0 = k1 = kc;
+      } else {
+        k0 = Math.floor((lo - first) / width);
+        k0 = k0 < 0 ? 0 : k0 >= slabs ? slabs - 1 : k0;
+        while (k0 > 0 && sides[k0] > lo) k0--;
+        while (k0 < slabs - 1 && sides[k0 + 1] <= lo) k0++;
+        k1 = Math.floor((hi - first) / width);
+        k1 = k1 < 0 ? 0 : k1 >= slabs ? slabs - 1 : k1;
+        while (k1 < slabs - 1 && sides[k1 + 1] < hi) k1++;
+        while (k1 > 0 && sides[k1] >= hi) k1--;
+        if (k0 === k1) {
+          // The whiles above give k0 for both ends of exactly the edges with sides[k0] ≤ lo,
+          // lo < sides[k0 + 1], sides[k0] < hi and hi ≤ sides[k0 + 1] (the outer slabs reach
+          // beyond their outer sides).
+          kc = k0;
+          kcLeft = k0 === 0 ? -Infinity : sides[k0];
+          kcRight = k0 === slabs - 1 ? Infinity : sides[k0 + 1];
+        }
+      }
       for (let k = k0; k <= k1; k++) {
         const r = runs[k];
         const m = r.length;
@@ -184,6 +203,27 @@ export function emitPlannedSlab(plan: SlabPlan, k: number, sink: PathSink): void
       for (i = from + 2 * e0; i < end; i += 2) {
         const x1 = c[i];
         const y1 = c[i + 1];
+        if (side === 0 && started && x0 > left && x0 < right && x1 > left && x1 < right) {
+          // An edge inside the slab after a point inside it (most of a dense outline's): it
+          // crosses no side and its end is written as it is, what `put` does for it, in line
+          // here: a call per point costs more than the rest while this runs unoptimized, as it
+          // does through the first frame that fills a large area. (Nothing is held on a side
+          // while the last point is inside.)
+          if (y1 === lastY) {
+            level = true;
+            levelX = x1;
+          } else {
+            if (level) {
+              sink.lineTo(levelX, lastY);
+              level = false;
+            }
+            sink.lineTo(x1, y1);
+            lastY = y1;
+          }
+          x0 = x1;
+          y0 = y1;
+          continue;
+        }
         // The edge from the previous point: its crossings of the sides, in order along it.
         if (x0 !== x1) {
           const a = (left - x0) / (x1 - x0);
