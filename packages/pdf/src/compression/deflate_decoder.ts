@@ -7,9 +7,11 @@
 // reader never looks past an array; reading into those bytes means the data was cut.
 //
 // Where the host runs WebAssembly, the tables, the input and the output live in the memory
-// of the code loop's module (one kept for the purpose, or one of a stream's own when a
-// stream needs more than that one may hold): the loop reads and writes them in place, and
-// the output is copied out once at the end.
+// of the code loop's module: the loop reads and writes them in place, and the output is
+// copied out at the end. One such memory is kept for all streams; output that outgrows it
+// slides: all but the last 32 KiB (the history a match may reach back to) moves out to a
+// buffer of script. A stream whose input leaves too little room for that gets a memory of
+// its own.
 
 import { CompressedStreamWriter, bitReverse16 } from '@qx/toolkit/foundation';
 import { ArgumentError, DecodedSizeLimitError, DeflateDataError, type DeflateDamage } from '../general/errors';
@@ -77,8 +79,11 @@ const FIXED_LITERALS_AT = DISTANCES_AT + 4 * distanceScratch.length;
 const FIXED_DISTANCES_AT = FIXED_LITERALS_AT + 4 * (1 << LITERAL_BITS);
 const INPUT_AT = 65536;
 const KERNEL_PADDING = 32;
-/** The most memory the kept kernel grows to; a stream that needs more gets a kernel of its own. */
+/** The most memory the kept kernel grows to, and the least output room in it for the output to slide. */
 const KEPT_BYTES = 8 << 20;
+const LEAST_WINDOW = 1 << 20;
+/** The output kept in the kernel's memory when it slides: the farthest a match reaches back. */
+const HISTORY = 32768;
 
 /** A kernel and views of its memory, made again when the memory grows. */
 class KernelMemory {
@@ -257,6 +262,10 @@ class Decoder {
   private _memory: KernelMemory | null;
   /** Where the output starts in the kernel's memory. */
   private readonly _outAt: number;
+  /** The output moved out of the kernel's memory as it slid (the bytes before `_out`), their count and Adler-32. */
+  private _done: Uint8Array | null = null;
+  private _doneLength = 0;
+  private _doneSum = 1;
 
   constructor(data: ArrayLike<number>, offset: number, options: InflateOptions) {
     const n = Math.max(0, data.length - offset);
@@ -267,15 +276,18 @@ class Decoder {
     const guess = options.sizeHint ?? n * 4;
     const outSize = Math.max(1024, Math.min(guess, this._limit) + SLACK);
     this._outAt = (INPUT_AT + n + KERNEL_PADDING + 7) & ~7;
-    this._memory = kernelMemory(this._outAt + outSize);
+    // The kept memory, unless the input leaves too little room in it for the output to slide.
+    const window = KEPT_BYTES - this._outAt;
+    const room = window >= LEAST_WINDOW ? Math.min(outSize, window) : outSize;
+    this._memory = kernelMemory(this._outAt + room);
     if (this._memory !== null) {
       const memory = this._memory;
-      memory.ensure(this._outAt + outSize);
+      memory.ensure(this._outAt + room);
       if (data instanceof Uint8Array) memory.bytes.set(data.subarray(offset), INPUT_AT);
       else for (let i = 0; i < n; i++) memory.bytes[INPUT_AT + i] = data[offset + i]!;
       memory.bytes.fill(0, INPUT_AT + n, INPUT_AT + n + KERNEL_PADDING);
       this._src = memory.bytes.subarray(INPUT_AT, INPUT_AT + n + KERNEL_PADDING);
-      this._out = memory.bytes.subarray(this._outAt, this._outAt + outSize);
+      this._out = memory.bytes.subarray(this._outAt, this._outAt + room);
       return;
     }
     // Data up to a megabyte is read from one buffer kept for the purpose (decoding never
@@ -307,9 +319,9 @@ class Decoder {
       else this._fail('invalid', 'Wrong block type.');
     }
     if (!this._stopped && this._overrun(0)) this._fail('truncated', 'The data ends inside its last block.');
-    if (this._o > this._limit) {
+    if (this._doneLength + this._o > this._limit) {
       if (!this._truncate) throw new DecodedSizeLimitError(this._limit);
-      this._o = this._limit;
+      this._o = this._limit - this._doneLength;
     }
     if (this._zlib && !this._stopped) this._trailer();
     return this._result();
@@ -318,7 +330,17 @@ class Decoder {
   private _result(): Uint8Array {
     const out = this._out;
     const n = this._o;
-    if (this._memory !== null) return out.slice(0, n);
+    if (this._memory !== null) {
+      if (this._done === null) return out.slice(0, n);
+      const total = this._doneLength + n;
+      let done = this._done;
+      if (done.length < total) {
+        done = new Uint8Array(total);
+        done.set(this._done.subarray(0, this._doneLength));
+      }
+      done.set(out.subarray(0, n), this._doneLength);
+      return done.length - total <= done.length >> 4 ? done.subarray(0, total) : done.slice(0, total);
+    }
     // A buffer that is nearly full is handed out as it stands rather than copied.
     return out.length - n <= out.length >> 4 ? out.subarray(0, n) : out.slice(0, n);
   }
@@ -363,23 +385,24 @@ class Decoder {
     const s = this._src;
     const p = this._pos;
     const expected = ((s[p]! << 24) | (s[p + 1]! << 16) | (s[p + 2]! << 8) | s[p + 3]!) >>> 0;
-    if (this._checksum() !== expected) this._fail('checksum', 'Checksum check failed.');
+    if (this._adler32(this._doneSum, 0, this._o) !== expected) this._fail('checksum', 'Checksum check failed.');
   }
 
-  /** The Adler-32 of the output. */
-  private _checksum(): number {
+  /** The Adler-32 `checksum` continued over `count` bytes of the output from `from`. */
+  private _adler32(checksum: number, from: number, count: number): number {
     const adler32 = this._memory?.kernel.adler32;
-    if (adler32 === undefined || adler32 === null) return CompressedStreamWriter.checksumUpdate(1, this._out, 0, this._o);
-    adler32(this._outAt, this._o, 1);
-    const whole = this._o & ~15;
+    if (adler32 === undefined || adler32 === null) return CompressedStreamWriter.checksumUpdate(checksum, this._out, from, count);
+    adler32(this._outAt + from, count, checksum);
+    const whole = count & ~15;
     const sums = this._memory!.words;
     const steps = ((sums[CodesResult.checksum + 1]! << 16) | sums[CodesResult.checksum]!) >>> 0;
-    return CompressedStreamWriter.checksumUpdate(steps, this._out, whole, this._o - whole);
+    return CompressedStreamWriter.checksumUpdate(steps, this._out, from + whole, count - whole);
   }
 
   /** Room for `n` more bytes of output; false when the limit stops the decoding there. */
   private _room(n: number): boolean {
-    if (this._o > this._limit || (this._truncate && this._o >= this._limit)) {
+    const total = this._doneLength + this._o;
+    if (total > this._limit || (this._truncate && total >= this._limit)) {
       if (!this._truncate) throw new DecodedSizeLimitError(this._limit);
       this._stopped = true;
       return false;
@@ -391,7 +414,7 @@ class Decoder {
       const foretold = Math.ceil(((this._o / Math.max(1, this._pos)) * this._end * 17) / 16) + SLACK;
       let size = Math.max(need, Math.ceil(this._out.length * 1.5), foretold);
       if (this._limit < Number.POSITIVE_INFINITY) size = Math.min(size, Math.max(need, this._limit + SLACK));
-      if (this._memory !== null) this._grow(size);
+      if (this._memory !== null) this._grow(size, n);
       else {
         const grown = new Uint8Array(size);
         grown.set(this._out.subarray(0, this._o));
@@ -401,10 +424,23 @@ class Decoder {
     return true;
   }
 
-  /** Room for `size` bytes of output in the kernel's memory: the memory grows, or the data moves to a kernel of its own. */
-  private _grow(size: number): void {
+  /**
+   * Room for `size` bytes of output in the kernel's memory, `n` more at least: the memory
+   * grows or the output slides in the kept memory, or the data moves to a memory of its own.
+   */
+  private _grow(size: number, n: number): void {
     let memory = this._memory!;
     const bytes = this._outAt + size;
+    const window = KEPT_BYTES - this._outAt;
+    if (memory === keptMemory && bytes > KEPT_BYTES && window >= LEAST_WINDOW) {
+      memory.ensure(KEPT_BYTES);
+      this._src = memory.bytes.subarray(INPUT_AT, INPUT_AT + this._end + KERNEL_PADDING);
+      this._out = memory.bytes.subarray(this._outAt, KEPT_BYTES);
+      if (this._o + n > window) this._slide();
+      // No more room than the limit leaves, so that decoding stops at it.
+      this._out = this._out.subarray(0, Math.min(window, Math.max(this._o + n, this._limit - this._doneLength + SLACK)));
+      return;
+    }
     if (memory === keptMemory && bytes > KEPT_BYTES) {
       const own = kernelMemory(bytes)!;
       own.bytes.set(memory.bytes.subarray(0, this._outAt + this._o));
@@ -413,6 +449,27 @@ class Decoder {
     memory.ensure(bytes);
     this._src = memory.bytes.subarray(INPUT_AT, INPUT_AT + this._end + KERNEL_PADDING);
     this._out = memory.bytes.subarray(this._outAt, bytes);
+  }
+
+  /** Moves all output but its last `HISTORY` bytes out of the kernel's memory, to `_done`. */
+  private _slide(): void {
+    const move = this._o - HISTORY;
+    const total = this._doneLength + move;
+    let done = this._done;
+    if (done === null || total > done.length) {
+      // Grown as `_room` grows the output, for the whole output the input read so far foretells.
+      const foretold = Math.ceil((((this._doneLength + this._o) / Math.max(1, this._pos)) * this._end * 17) / 16);
+      let size = Math.max(total, Math.ceil((done?.length ?? 0) * 1.5), foretold);
+      if (this._limit < Number.POSITIVE_INFINITY) size = Math.min(size, Math.max(total, this._limit));
+      const grown = new Uint8Array(size);
+      if (done !== null) grown.set(done.subarray(0, this._doneLength));
+      this._done = done = grown;
+    }
+    done.set(this._out.subarray(0, move), this._doneLength);
+    this._doneSum = this._adler32(this._doneSum, 0, move);
+    this._out.copyWithin(0, move, this._o);
+    this._doneLength = total;
+    this._o = HISTORY;
   }
 
   private _stored(): void {
@@ -482,7 +539,8 @@ class Decoder {
     for (;;) {
       const base = this._outAt;
       const safe = base + this._out.length - SLACK;
-      this._memory!.kernel.codes(INPUT_AT + this._pos, this._buf, this._cnt, base + this._o, INPUT_AT + this._end, safe, lt, dt, base);
+      // Matches reach back to the start of the output, the part moved out included.
+      this._memory!.kernel.codes(INPUT_AT + this._pos, this._buf, this._cnt, base + this._o, INPUT_AT + this._end, safe, lt, dt, base - this._doneLength);
       const result = this._memory!.words;
       const status = result[CodesResult.status]!;
       this._pos = result[CodesResult.pos]! - INPUT_AT;

@@ -327,6 +327,13 @@ describe('zlib headers and first blocks', () => {
 });
 
 describe('the decoder in WebAssembly and in script', () => {
+  /** `n` bytes of a 10 kB text over and over: matches at many distances, from a small stream. */
+  const repeated = (n: number): Uint8Array => {
+    const unit = text(10000, 9);
+    const out = new Uint8Array(n);
+    for (let at = 0; at < n; at += unit.length) out.set(unit.subarray(0, n - at), at);
+    return out;
+  };
   const layout = { literalBits: 10, distanceBits: 8, link: 64, base: 16, end: 32 };
   const digest = (bytes: Uint8Array): string => `${bytes.length}:${createHash('sha1').update(bytes).digest('hex')}`;
   /** What a decoding gave: its bytes, or its error with the bytes decoded before it. */
@@ -357,6 +364,16 @@ describe('the decoder in WebAssembly and in script', () => {
         cases.push({ data, offset: 0, options: { zlib: true, limit: 20000, overLimit: k % 4 < 2 ? 'truncate' : 'error' } });
       }
     }
+    // Output that slides in the kernel's memory, cut, damaged and limited past the first slides;
+    // and an input too large to share that memory.
+    const slides = zlib.deflateSync(repeated(12 << 20));
+    const flipped = Uint8Array.from(slides);
+    flipped[flipped.length >> 1]! ^= 8;
+    for (const data of [slides, slides.subarray(0, slides.length * 0.4), slides.subarray(0, slides.length * 0.8), flipped])
+      cases.push({ data, offset: 0, options: { zlib: true } });
+    for (const overLimit of ['truncate', 'error'] as const) cases.push({ data: slides, offset: 0, options: { zlib: true, limit: 9 << 20, overLimit } });
+    const large = zlib.deflateSync(randomBytes(8 << 20), { level: 0 });
+    cases.push({ data: large, offset: 0, options: { zlib: true } }, { data: large.subarray(0, large.length >> 1), offset: 0, options: { zlib: true } });
     vi.resetModules();
     vi.stubGlobal('WebAssembly', undefined);
     let scripted: string[];
@@ -387,19 +404,22 @@ describe('the decoder in WebAssembly and in script', () => {
       expect(kinds).toContain(met);
   });
 
-  it('moves a stream that outgrows the memory it shares to a memory of its own, mid-block, and keeps the shared one for the next', () => {
+  it('slides the output of a stream that outgrows the memory it shares, gives a large input a memory of its own, and keeps the shared one for the next', async () => {
+    // A fresh copy of the decoder, whose shared memory has not grown yet.
+    vi.resetModules();
+    const fresh = (await import('../../src/compression/deflate_decoder')).inflateBytes;
     // 20 MB from a stream of some 40 kB: the first guess of its size is far too small.
-    const unit = text(10000, 9);
-    const input = new Uint8Array(20 << 20);
-    for (let at = 0; at < input.length; at += unit.length) input.set(unit.subarray(0, input.length - at), at);
+    const input = repeated(20 << 20);
     const z = zlib.deflateSync(input, { level: 9 });
     expect(z.length).toBeLessThan(200000);
-    expect(Buffer.from(inflateBytes(z, 0, { zlib: true })).equals(Buffer.from(input))).toBe(true);
-    const first = inflateBytes(z, 0, { zlib: true, limit: 9 << 20, overLimit: 'truncate' });
+    expect(Buffer.from(fresh(z, 0, { zlib: true })).equals(Buffer.from(input))).toBe(true);
+    const first = fresh(z, 0, { zlib: true, limit: 9 << 20, overLimit: 'truncate' });
     expect(Buffer.from(first).equals(Buffer.from(input.subarray(0, 9 << 20)))).toBe(true);
-    expect(() => inflateBytes(z, 0, { zlib: true, limit: 9 << 20 })).toThrow(DecodedSizeLimitError);
+    expect(() => fresh(z, 0, { zlib: true, limit: 9 << 20 })).toThrow('larger than the limit');
+    const noise = randomBytes(8 << 20, 3);
+    expect(Buffer.from(fresh(zlib.deflateSync(noise, { level: 0 }), 0, { zlib: true })).equals(Buffer.from(noise))).toBe(true);
     const small = text(3000);
-    expect(Buffer.from(inflateBytes(zlib.deflateSync(small), 0, { zlib: true })).equals(Buffer.from(small))).toBe(true);
+    expect(Buffer.from(fresh(zlib.deflateSync(small), 0, { zlib: true })).equals(Buffer.from(small))).toBe(true);
   });
 
   it('checks the Adler-32 of every length about its sixteen-byte steps and its runs, on bytes of 255 and at random', () => {
