@@ -13,6 +13,20 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** A page's first script that runs `code` (the debug hook in `h`) after each frame the app draws. */
+const afterEachFrame = (code: string) => `(() => {
+  let v;
+  Object.defineProperty(window, '__qx', { configurable: true, get() { return v; }, set(h) {
+    v = h;
+    const draw = h.host.binding.drawFrame;
+    h.host.binding.drawFrame = function () {
+      const r = draw.call(this);
+      ${code}
+      return r;
+    };
+  } });
+})()`;
+
 const fontFiles = (page: Page, into: string[]) => page.on('request', (r) => void (r.url().endsWith('.woff2') && into.push(r.url())));
 
 describe('bundled faces on demand', () => {
@@ -103,23 +117,12 @@ describe('bundled faces on demand', () => {
   it("measures the first frame's icons with the icon font itself: its lines take no system font's metrics", async () => {
     // The browser takes a line's ascent and descent from the face that covers the space. Measured as
     // the first frame ends, before the other bundled faces join the page's font set.
-    const firstFrame = `(() => {
-      let v;
-      Object.defineProperty(window, '__qx', { configurable: true, get() { return v; }, set(h) {
-        v = h;
-        const draw = h.host.binding.drawFrame;
-        h.host.binding.drawFrame = function () {
-          const r = draw.call(this);
-          if (window.__firstIconMetrics == null) {
-            const m = new OffscreenCanvas(4, 4).getContext('2d');
-            m.font = '20px MaterialIcons, Heebo';
-            const t = m.measureText('\\ue8b6');
-            window.__firstIconMetrics = [t.fontBoundingBoxAscent, t.fontBoundingBoxDescent];
-          }
-          return r;
-        };
-      } });
-    })()`;
+    const firstFrame = afterEachFrame(`if (window.__firstIconMetrics == null) {
+      const m = new OffscreenCanvas(4, 4).getContext('2d');
+      m.font = '20px MaterialIcons, Heebo';
+      const t = m.measureText('\\ue8b6');
+      window.__firstIconMetrics = [t.fontBoundingBoxAscent, t.fontBoundingBoxDescent];
+    }`);
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 }, { beforeLoad: (p) => p.addInitScript(firstFrame) });
     // The icon font's em box stands on the baseline: the size above it, nothing below.
     expect(await page.evaluate(() => (window as unknown as { __firstIconMetrics: number[] }).__firstIconMetrics)).toEqual([20, 0]);
@@ -130,19 +133,8 @@ describe('bundled faces on demand', () => {
   it("draws a sample's description, opened by its address, with its code face in the frame that first shows it", async () => {
     // The code face is no first-screen face of the home page: without it the frame looks the family
     // up among the system's fonts and lays those words out again once the face arrives.
-    const firstSample = `(() => {
-      let v;
-      Object.defineProperty(window, '__qx', { configurable: true, get() { return v; }, set(h) {
-        v = h;
-        const draw = h.host.binding.drawFrame;
-        h.host.binding.drawFrame = function () {
-          const r = draw.call(this);
-          if (window.__codeFaceAtFirstSample == null && h.keyRects('sample-output').length > 0)
-            window.__codeFaceAtFirstSample = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '') + ' ' + f.weight);
-          return r;
-        };
-      } });
-    })()`;
+    const firstSample = afterEachFrame(`if (window.__codeFaceAtFirstSample == null && h.keyRects('sample-output').length > 0)
+      window.__codeFaceAtFirstSample = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '') + ' ' + f.weight);`);
     const { page, errors } = await open(
       browser,
       '?qxDebug#/cartesian-charts/chart-types/line/default-line',
