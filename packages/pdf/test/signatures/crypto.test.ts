@@ -6,7 +6,7 @@ import { maxAsn1Depth, readAsn1, readSequence } from '../../src/security/digital
 import { Asn1Octet, DerInteger, DerOctet, DerSequence, DerSet, DerTag, BerSequence, Asn1DerStream } from '../../src/security/digital_signature/asn1/asn1';
 import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
 import { RsaPrivateKeyParam, RsaSigner } from '../../src/security/digital_signature/cryptography/rsa';
-import { modPow } from '../../src/security/digital_signature/cryptography/big_integer';
+import { bigIntFromBytes, bigIntToUnsigned, modPow } from '../../src/security/digital_signature/cryptography/big_integer';
 import { MontgomeryModulus } from '../../src/security/digital_signature/cryptography/montgomery';
 import { DesEdeAlgorithm, Rc2Algorithm } from '../../src/security/digital_signature/cryptography/des_ciphers';
 import { KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
@@ -298,6 +298,31 @@ describe('RSA', () => {
       [123456789n, 1n << 600n, big - 2n],
     ];
     for (const [b, e, m] of cases) expect(modPow(b, e, m)).toBe(plain(b, e, m));
+  });
+
+  it('converts between integers and big-endian octets, signed and unsigned, padded and long', () => {
+    const long = (1n << 2047n) + 0x0123456789abcdefn;
+    const from: [number[], boolean, bigint][] = [
+      [[], false, 0n],
+      [[0x00, 0xff], false, 255n],
+      [[0xff], false, -1n],
+      [[0xff], true, 255n],
+      [[0x80, 0x00], false, -32768n],
+      [[0x01, 0x02, 0x03], false, 0x010203n],
+    ];
+    for (const [bytes, unsigned, value] of from) expect(bigIntFromBytes(bytes, unsigned), `${bytes}`).toBe(value);
+    const to: [bigint, number, number[]][] = [
+      [0n, 0, []],
+      [0n, 3, [0, 0, 0]],
+      [255n, 0, [0xff]],
+      [0xabcn, 4, [0, 0, 0x0a, 0xbc]],
+      [0x010203n, 2, [1, 2, 3]],
+    ];
+    for (const [value, length, bytes] of to) expect([...bigIntToUnsigned(value, length)], `${value}`).toEqual(bytes);
+    const octets = bigIntToUnsigned(long);
+    expect([octets.length, octets[0], octets[255]]).toEqual([256, 0x80, 0xef]);
+    expect(bigIntFromBytes(octets, true)).toBe(long);
+    expect(bigIntFromBytes(octets)).toBe(long - (1n << 2048n));
   });
 
   it('refuses unknown signers and public keys', () => {

@@ -19,20 +19,29 @@ export function bigIntToBytes(value: bigint): Uint8Array {
   return Uint8Array.from(out);
 }
 
+/** Two hexadecimal digits for each octet value. */
+const _hexOctets = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
 /** The value of big-endian octets: two's complement, or unsigned when asked. */
 export function bigIntFromBytes(bytes: ArrayLike<number>, unsigned = false): bigint {
-  let v = 0n;
-  for (let i = 0; i < bytes.length; i++) v = (v << 8n) | BigInt(bytes[i]! & 0xff);
+  // Through hexadecimal: one conversion, where shifting a growing value in octet by octet
+  // takes time in the square of the length.
+  let hex = '';
+  for (let i = 0; i < bytes.length; i++) hex += _hexOctets[bytes[i]! & 0xff]!;
+  let v = hex === '' ? 0n : BigInt(`0x${hex}`);
   if (!unsigned && bytes.length > 0 && bytes[0]! & 0x80) v -= 1n << BigInt(bytes.length * 8);
   return v;
 }
 
 /** The unsigned big-endian octets of a non-negative value, left-padded to `length` when given. */
 export function bigIntToUnsigned(value: bigint, length = 0): Uint8Array {
-  const out: number[] = [];
-  for (let v = value; v > 0n; v >>= 8n) out.unshift(Number(v & 0xffn));
-  while (out.length < length) out.unshift(0);
-  return Uint8Array.from(out);
+  let hex = value > 0n ? value.toString(16) : '';
+  if (hex.length & 1) hex = `0${hex}`;
+  const n = hex.length >> 1;
+  const out = new Uint8Array(Math.max(n, length));
+  const at = out.length - n;
+  for (let i = 0; i < n; i++) out[at + i] = Number.parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  return out;
 }
 
 export function bitLength(value: bigint): number {
