@@ -22,6 +22,10 @@ const kShellLayers: [string, RegExp][] = [
 // module (a page opened by its address fetches them all, each a round trip of its own).
 const kControlPages = /\/app\/lib\/(wide_page|layout_page|full_view|sample_info|widgets\/tab_row|widgets\/expansion_tile)\.ts$/;
 
+// The code face a sample's description draws its highlighted words in: a page opened at a sample's
+// address fetches it beside the first screen's faces (see lib/sample_browser.ts).
+const kCodeFontFile = '@fontsource/roboto-mono/files/roboto-mono-latin-400-normal.woff2';
+
 // The standard fonts pdfjs-dist ships, which the page renderer bundles.
 const kStandardFont = /(^|\/)pdfjs-dist\/standard_fonts\/[^/]+$/;
 
@@ -55,7 +59,7 @@ export default defineConfig(({ mode }): UserConfig => {
     // The viewer's end-to-end page, and the app's page opened at a viewer sample, start the page
     // renderer's worker from their first script and fetch its page-side library with their code.
     plugins: [
-      familyPreload(families, ['wide_page', 'layout_page'], () => catalogueRoutes(fileURLToPath(new URL('.', import.meta.url)))),
+      familyPreload(families, ['wide_page', 'layout_page'], () => catalogueRoutes(fileURLToPath(new URL('.', import.meta.url))), { fonts: [kCodeFontFile] }),
       shell.plugin,
       earlyWorkers({ pages: /(^|\/)e2e_pages\/pdfviewer\.html$/, worker: kPdfWorker, preload: kPdfLibrary }),
       earlyWorkers({ pages: /(^|\/)index\.html$/, worker: kPdfWorker, preload: kPdfLibrary, routes: ['pdf-viewer'] }),

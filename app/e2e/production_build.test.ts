@@ -137,7 +137,12 @@ describe('the production build', () => {
     const control = preloads('#/cartesian-charts').map(([, href]) => href);
     expect(control.length).toBeGreaterThan(0);
     expect(chart.filter(([, href]) => !control.includes(href)).map(([, href]) => chunkName(href))).toEqual(['/assets/default_line_chart']);
-    for (const [, href] of chart) expect(chunks.has(href.replace('/assets/', '')), href).toBe(true);
+    for (const [rel, href] of chart) if (rel === 'modulepreload') expect(chunks.has(href.replace('/assets/', '')), href).toBe(true);
+    // With the code, the code face a sample's description draws with (fonts are fetched as preloads).
+    expect(chart.filter(([rel]) => rel !== 'modulepreload').map(([, href]) => href)).toEqual([
+      expect.stringMatching(/^\/assets\/roboto-mono-latin-400-normal-[\w-]+\.woff2$/),
+    ]);
+    expect(existsSync(join(outDir, chart.find(([rel]) => rel === 'preload')![1]))).toBe(true);
     // Nothing the shell loads anyway, and nothing of another family.
     const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1];
     expect(chart.map(([, href]) => href)).not.toContain(`/assets/${entry}`);
@@ -159,7 +164,7 @@ describe('the production build', () => {
       const added: string[] = [];
       const document = { createElement: () => ({}), head: { appendChild: (l: { href: string }) => added.push(l.href.replace('/assets/', '')) } };
       runInNewContext(script, { location: { hash, pathname: '/' }, document });
-      return added;
+      return added.filter((f) => f.endsWith('.js'));
     };
     const hinted = [...chunks].filter(([, code]) => code.includes('allFunctionsCalledOnLoad')).map(([f]) => f);
     // The engine reads the hint on the script's first line only.
@@ -223,7 +228,7 @@ describe('the production build', () => {
   it("tells the start whether all of the family's code has arrived", async () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1];
-    type Link = { onload?: () => void; onerror?: () => void };
+    type Link = { rel?: string; onload?: () => void; onerror?: () => void };
     const run = (hash: string) => {
       const links: Link[] = [];
       const context: { qxFamilyCode?: { arrived: boolean; sampleKey: string | null } } & Record<string, unknown> = {
@@ -231,7 +236,8 @@ describe('the production build', () => {
         document: { createElement: () => ({}), head: { appendChild: (l: Link) => links.push(l) } },
       };
       runInNewContext(script, context);
-      return { links, state: () => context.qxFamilyCode };
+      // (A font preload beside the code has no say in it.)
+      return { links: links.filter((l) => l.rel === 'modulepreload'), state: () => context.qxFamilyCode };
     };
     const settle = () => new Promise((resolve) => setImmediate(resolve));
     const all = run('#/cartesian-charts/chart-types/line/default-line');

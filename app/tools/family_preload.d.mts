@@ -33,5 +33,10 @@ export function familyChunks(
 ): FamilyChunks;
 export function firstFrameChunks(families: readonly SampleFamilyEntry[], chunks: FamilyChunks): Set<string>;
 export function catalogueRoutes(appDir: string): Promise<SampleRouteEntry[]>;
-export function preloadScript(chunks: FamilyChunks, base: string): string;
-export function familyPreload(families: readonly SampleFamilyEntry[], pages?: readonly string[], routes?: () => Promise<readonly SampleRouteEntry[]>): Plugin;
+export function preloadScript(chunks: FamilyChunks, base: string, fonts?: readonly string[]): string;
+export function familyPreload(
+  families: readonly SampleFamilyEntry[],
+  pages?: readonly string[],
+  routes?: () => Promise<readonly SampleRouteEntry[]>,
+  o?: { fonts?: readonly string[] },
+): Plugin;

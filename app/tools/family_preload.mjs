@@ -192,10 +192,12 @@ export async function catalogueRoutes(appDir) {
  * The page's script: a module preload for each chunk of the family the address names (hash or path),
  * and of the sample's own code where it is listed apart. Once every one of them has arrived (fetched
  * and compiled), `qxFamilyCode.arrived` turns true; `qxFamilyCode.sampleKey` names that sample.
+ * An address that names a family also preloads the font files `fonts` (built file names).
  * @param {FamilyChunks} chunks
  * @param {string} base
+ * @param {readonly string[]} [fonts]
  */
-export function preloadScript(chunks, base) {
+export function preloadScript(chunks, base, fonts = []) {
   return `(() => {
   const files = ${JSON.stringify(chunks.files)};
   const byRoute = ${JSON.stringify(chunks.byRoute)};
@@ -213,20 +215,47 @@ export function preloadScript(chunks, base) {
     document.head.appendChild(l);
   }
   if (loads.length === 0) return;
+  for (const f of ${JSON.stringify(fonts)}) {
+    const l = document.createElement('link');
+    l.rel = 'preload';
+    l.as = 'font';
+    l.type = 'font/woff2';
+    l.crossOrigin = 'anonymous';
+    l.href = ${JSON.stringify(base)} + f;
+    document.head.appendChild(l);
+  }
   const state = (globalThis.qxFamilyCode = { arrived: false, sampleKey });
   Promise.all(loads).then((ok) => (state.arrived = ok.every(Boolean)));
 })();`;
 }
 
 /**
+ * The built file of each font source file `fonts` names (its path's ending), from the bundle's assets.
+ * @param {Record<string, unknown>} bundle
+ * @param {readonly string[]} fonts
+ */
+function fontFiles(bundle, fonts) {
+  const assets = /** @type {{ type: string; fileName: string; originalFileNames?: readonly string[] }[]} */ (Object.values(bundle)).filter(
+    (a) => a.type === 'asset',
+  );
+  return fonts.map((font) => {
+    const asset = assets.find((a) => a.originalFileNames?.some((n) => n.replace(/\\/g, '/').endsWith(font)));
+    if (asset == null) throw new Error(`family preload: the build emitted no font file ${font}`);
+    return asset.fileName;
+  });
+}
+
+/**
  * The build step, for the sample families listed in `families` and the page modules `pages`;
- * `routes` gives the catalogue's sample routes (see catalogueRoutes).
+ * `routes` gives the catalogue's sample routes (see catalogueRoutes); `fonts` names the font files
+ * (their paths' endings) a family's page draws with beyond the first screen's.
  * @param {readonly SampleFamilyEntry[]} families
  * @param {readonly string[]} [pages]
  * @param {() => Promise<readonly SampleRouteEntry[]>} [routes]
+ * @param {{ fonts?: readonly string[] }} [o]
  * @returns {import('vite').Plugin}
  */
-export function familyPreload(families, pages = [], routes = async () => []) {
+export function familyPreload(families, pages = [], routes = async () => [], o = {}) {
   let base = '/';
   /** The family lists of a bundle (from its app page's entry chunk), worked out once. */
   /** @type {WeakMap<object, Promise<FamilyChunks>>} */
@@ -246,7 +275,8 @@ export function familyPreload(families, pages = [], routes = async () => []) {
       order: 'post',
       async handler(_html, ctx) {
         if (ctx.bundle == null || ctx.chunk == null || !/(^|\/)index\.html$/.test(ctx.filename)) return undefined;
-        return [{ tag: 'script', children: preloadScript(await listsOf(ctx.bundle, ctx.chunk.fileName), base), injectTo: 'head' }];
+        const script = preloadScript(await listsOf(ctx.bundle, ctx.chunk.fileName), base, fontFiles(ctx.bundle, o.fonts ?? []));
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
     // The hint goes on the written code (the minifier drops comments, and which chunks take it is
