@@ -69,6 +69,8 @@ const next = new Uint16Array(16);
 const sorted = new Uint16Array(320);
 let inputScratch = new Uint8Array(0);
 const longCodes = new Uint16Array(320);
+const codeLengthLengths = new Uint8Array(19);
+const codeLengths = new Uint8Array(320);
 const longLengths = new Uint8Array(320);
 
 // The kernel's memory: where the loop leaves its state, the dynamic and the fixed tables,
@@ -143,7 +145,7 @@ function kernelMemory(bytes: number): KernelMemory | null {
  * lengths ask for more codes than the code space holds. Unused entries decode to no code.
  */
 function buildTable(table: Int32Array, root: number, lengths: ArrayLike<number>, from: number, to: number, entries: Int32Array): boolean {
-  count.fill(0);
+  for (let bits = 0; bits < 16; bits++) count[bits] = 0;
   for (let i = from; i < to; i++) count[lengths[i]!]!++;
   count[0] = 0;
   let left = 1;
@@ -161,18 +163,16 @@ function buildTable(table: Int32Array, root: number, lengths: ArrayLike<number>,
   }
   const rootSize = 1 << root;
   const rootMask = rootSize - 1;
-  // The table of the codes up to each length is made twice as long for the next length (a
-  // shorter code does not look at the new bit), then that length's codes are written in.
+  // Each code up to the first-bits length fills every entry whose first bits are its code; in
+  // a code that leaves some of its space unused, those entries decode to no code.
+  if (left > 0) table.fill(NONE << 4, 0, rootSize);
   let code = 0;
   let k = 0;
-  let size = 2;
-  table[0] = table[1] = NONE << 4;
   for (let len = 1; len <= root; len++) {
-    if (len > 1) {
-      table.copyWithin(size, 0, size);
-      size <<= 1;
+    for (let n = count[len]!; n > 0; n--, code++) {
+      const entry = entries[sorted[k++]!]! | len;
+      for (let j = bitReverse16(code << (16 - len)); j < rootSize; j += 1 << len) table[j] = entry;
     }
-    for (let n = count[len]!; n > 0; n--, code++) table[bitReverse16(code << (16 - len))] = entries[sorted[k++]!]! | len;
     code <<= 1;
   }
   // Longer codes, in code order: those that share their first bits come together, the
@@ -497,32 +497,48 @@ class Decoder {
     const literals = this._bits(5) + 257;
     const distances = this._bits(5) + 1;
     const lengthCodes = this._bits(4) + 4;
-    const clLengths = new Uint8Array(19);
+    const clLengths = codeLengthLengths;
     if (this._overrun(lengthCodes * 3)) this._fail('truncated', 'The data ends in a block header.');
-    for (let i = 0; i < lengthCodes; i++) clLengths[codeLengthOrder[i]!] = this._bits(3);
+    for (let i = 0; i < 19; i++) clLengths[codeLengthOrder[i]!] = i < lengthCodes ? this._bits(3) : 0;
     const clTable = codeLengthScratch;
     if (!buildTable(clTable, 7, clLengths, 0, 19, codeLengthEntries)) this._fail('invalid', 'Wrong dynamic huffman codes.');
     const total = literals + distances;
-    const lengths = new Uint8Array(total);
+    const lengths = codeLengths;
+    // The code lengths, read with the bit state in locals; bits past the end read as zeros.
+    const src = this._src;
+    const endBits = this._end * 8;
+    let pos = this._pos;
+    let buf = this._buf;
+    let cnt = this._cnt;
     for (let i = 0; i < total;) {
-      const entry = clTable[this._peek(7)]!;
+      while (cnt < 14) {
+        buf |= src[pos++]! << cnt;
+        cnt += 8;
+      }
+      const entry = clTable[buf & 127]!;
       const bits = entry & 15;
-      if ((entry >> 4) & NONE) this._fail(this._overrun(7) ? 'truncated' : 'invalid', 'Wrong dynamic huffman codes.');
-      if (this._overrun(bits)) this._fail('truncated', 'The data ends in a block header.');
-      this._bits(bits);
+      if ((entry >> 4) & NONE) this._fail(pos * 8 - cnt + 7 > endBits ? 'truncated' : 'invalid', 'Wrong dynamic huffman codes.');
+      if (pos * 8 - cnt + bits > endBits) this._fail('truncated', 'The data ends in a block header.');
+      buf >>>= bits;
+      cnt -= bits;
       const symbol = entry >>> 16;
       if (symbol < 16) {
         lengths[i++] = symbol;
         continue;
       }
       const extra = symbol === 16 ? 2 : symbol === 17 ? 3 : 7;
-      if (this._overrun(extra)) this._fail('truncated', 'The data ends in a block header.');
-      const repeat = (symbol === 18 ? 11 : 3) + this._bits(extra);
+      if (pos * 8 - cnt + extra > endBits) this._fail('truncated', 'The data ends in a block header.');
+      const repeat = (symbol === 18 ? 11 : 3) + (buf & ((1 << extra) - 1));
+      buf >>>= extra;
+      cnt -= extra;
       if (symbol === 16 && i === 0) this._fail('invalid', 'Wrong dynamic huffman codes.');
       if (i + repeat > total) this._fail('invalid', 'Wrong dynamic huffman codes.');
-      lengths.fill(symbol === 16 ? lengths[i - 1]! : 0, i, i + repeat);
-      i += repeat;
+      const value = symbol === 16 ? lengths[i - 1]! : 0;
+      for (const stop = i + repeat; i < stop; i++) lengths[i] = value;
     }
+    this._pos = pos;
+    this._buf = buf;
+    this._cnt = cnt;
     const memory = this._memory;
     const lt = memory === null ? literalScratch : memory.literals;
     const dt = memory === null ? distanceScratch : memory.distances;
@@ -555,15 +571,6 @@ class Decoder {
       this._o = result[CodesResult.start]! - base;
       this._fail(this._pos * 8 - this._cnt > this._end * 8 ? 'truncated' : 'invalid', codesFailures[status]!);
     }
-  }
-
-  /** The next `n` bits without consuming them. */
-  private _peek(n: number): number {
-    while (this._cnt < n) {
-      this._buf |= this._src[this._pos++]! << this._cnt;
-      this._cnt += 8;
-    }
-    return this._buf & ((1 << n) - 1);
   }
 
   /** Decodes the codes of one block up to its end code. */
