@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, PaintingStyle, Rect, Size, type Paint } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, UniqueKey, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -24,6 +24,17 @@ import { app, dt, mount, source, state, ymd } from './harness';
 import type { PageGeometry as Geometry } from '../src/calendar/views/page_layout';
 
 const H = 40; // header row
+
+/** What a screen reader says of each node told focused: its name, or the words inside it (an application's own appointment). */
+function focusedWords(t: WidgetTester): string[] {
+  const words = (n: SemanticsNode): string[] => [n.label, ...n.children.flatMap(words)].filter((w) => w !== '');
+  const out: string[] = [];
+  t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+    if (n.isFocused) out.push(words(n).join(' '));
+    return true;
+  });
+  return out;
+}
 
 describe('hover and mouse cursors', () => {
   it('highlights the slot under the mouse, shows the resize arrow on an edge and forgets both on exit', async () => {
@@ -215,6 +226,31 @@ describe('keyboard navigation', () => {
       await t.tap(slot);
       expect(await walk(true)).toBe('Standup');
     });
+  });
+
+  it('takes a screen reader to the appointment Tab selects where the application builds them, in the week and the month', async () => {
+    for (const view of [CalendarView.week, CalendarView.month])
+      await withWidgetTester(async (t) => {
+        t.binding.pipelineOwner.ensureSemantics();
+        const list = [app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)), app('Retro', dt(2024, 3, 14, 10), dt(2024, 3, 14, 11))];
+        const monthViewSettings = new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
+        const builder = (_c: unknown, d: CalendarAppointmentDetails) => new Text(`built ${(d.appointments[0] as Appointment).subject}`);
+        await mount(
+          t,
+          new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list), monthViewSettings, appointmentBuilder: builder }),
+        );
+        const s = state(t);
+        s.focusNode.requestFocus();
+        await t.pump();
+        const focused = () => focusedWords(t);
+        const heard: string[][] = [];
+        for (let i = 0; i < 2; i++) {
+          await t.sendKeyEvent(LogicalKeyboardKey.tab);
+          await t.pump();
+          heard.push(focused());
+        }
+        expect(heard, view).toEqual([['built Standup'], ['built Retro']]);
+      });
   });
 
   it('boxes the appointment Tab selects whole, over its own paint: a timed piece, an all-day bar, a month bar and a timeline bar', async () => {
@@ -444,16 +480,7 @@ describe('schedule rows by keyboard', () => {
         // A tap on the list gives the calendar the keyboard (the row tapped reports itself).
         await t.tap(new Offset(size.width - 40, 80));
         taps.length = 0;
-        // What a screen reader says of each node told focused: its name, or the words inside it (an application's row).
-        const focused = () => {
-          const words = (n: SemanticsNode): string[] => [n.label, ...n.children.flatMap(words)].filter((w) => w !== '');
-          const out: string[] = [];
-          t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
-            if (n.isFocused) out.push(words(n).join(' '));
-            return true;
-          });
-          return out;
-        };
+        const focused = () => focusedWords(t);
         const told: string[][] = [];
         const walk = async (shift: boolean) => {
           if (shift) t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);

@@ -31,7 +31,7 @@ function build(f: PageFrame, resized: CalendarAppointmentLike | null = null, mon
     asked.push({ subjects: d.appointments.map((a) => (a as { subject: string }).subject), top: d.bounds.top, height: d.bounds.height });
     return new SizedBox({});
   };
-  const widgets = builtAppointments(f, month, resized, null as unknown as BuildContext, builder);
+  const widgets = builtAppointments(f, month, resized, null, null as unknown as BuildContext, builder);
   return { asked, widgets };
 }
 

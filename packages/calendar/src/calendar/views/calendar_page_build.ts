@@ -15,6 +15,7 @@ import {
   MouseRegion,
   type ImageListener,
   RepaintBoundary,
+  Semantics,
   SizedBox,
   Stack,
   ColoredBox,
@@ -271,11 +272,14 @@ export function builtRegions(
 /**
  * The appointments of a page as the application builds them, each where it would be painted: the
  * time slots and the timelines clipped to their scrolled area, the all-day panel and the month cells.
+ * Each is a button told by what it shows; the one the keyboard selected (`selected`) is where a
+ * screen reader is taken.
  */
 export function builtAppointments(
   frame: PageFrame,
   monthViewSettings: MonthViewSettings,
   resized: CalendarAppointmentLike | null,
+  selected: CalendarAppointmentLike | null,
   context: BuildContext,
   builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget,
 ): Widget[] {
@@ -289,14 +293,19 @@ export function builtAppointments(
           top: r.top,
           width: Math.max(0, r.width),
           height: Math.max(0, r.height),
-          child: builder(
-            context,
-            new CalendarAppointmentDetails(
-              r,
-              list.map((a) => a.data ?? a),
-              more,
+          child: new Semantics({
+            container: true,
+            button: true,
+            focused: !more && selected != null && list.length === 1 && list[0] === selected ? true : null,
+            child: builder(
+              context,
+              new CalendarAppointmentDetails(
+                r,
+                list.map((a) => a.data ?? a),
+                more,
+              ),
             ),
-          ),
+          }),
         });
   const out: Widget[] = [];
   if (g.view === CalendarView.month) {
@@ -444,7 +453,10 @@ export function pageBody(cal: QxCalendarState, context: BuildContext, frame: Pag
   const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
   if (told != null) layers.push(told);
   if (regions != null) layers.push(builtRegions(frame, pageRegions(cal, frame.dates), context, regions));
-  if (built != null) layers.push(...builtAppointments(frame, cal.widget.monthViewSettings, cal.resizing?.appointment ?? null, context, built));
+  if (built != null)
+    layers.push(
+      ...builtAppointments(frame, cal.widget.monthViewSettings, cal.resizing?.appointment ?? null, shown ? cal.selectedAppointment : null, context, built),
+    );
   return new RepaintBoundary({ child: new Stack({ children: layers }) });
 }
 
