@@ -60,6 +60,8 @@ describe('a radial slider in chromium', () => {
           { name: 'Linear slider', text: '60%', now: 60 },
         ],
       ],
+      // Four arcs, each named by its shape.
+      ['/radial-slider/radial-slider/angles', ['Full circle', 'Left half', 'Right half', 'Upper half'].map((name) => ({ name, text: '60%', now: 60 }))],
       // Three dials, each named by its caption.
       ['/radial-slider/radial-slider/thumb', ['Circle thumb', 'Rectangle thumb', 'Image thumb'].map((name) => ({ name, text: '75%', now: 75 }))],
       [

@@ -95,6 +95,8 @@ export function enableDragSettings(state: SampleViewState & { _enableDragging: b
 // Angles: a full circle, two half circles and an upper half.
 
 interface AngleSlider {
+  /** What a screen reader calls the slider: the shape of its arc. */
+  readonly name: string;
   readonly startAngle: number;
   readonly endAngle: number;
   readonly radiusFactor: number;
@@ -107,6 +109,7 @@ interface AngleSlider {
 
 const kAngleSliders: readonly AngleSlider[] = [
   {
+    name: 'Full circle',
     startAngle: 270,
     endAngle: 270,
     radiusFactor: 0.8,
@@ -116,6 +119,7 @@ const kAngleSliders: readonly AngleSlider[] = [
     jump: { limit: 20, pinAbove: 50 },
   },
   {
+    name: 'Left half',
     startAngle: 90,
     endAngle: 270,
     radiusFactor: 0.8,
@@ -125,6 +129,7 @@ const kAngleSliders: readonly AngleSlider[] = [
     jump: { limit: 80, pinAbove: 95 },
   },
   {
+    name: 'Right half',
     startAngle: 270,
     endAngle: 90,
     radiusFactor: 0.8,
@@ -133,7 +138,16 @@ const kAngleSliders: readonly AngleSlider[] = [
     cornerStyle: CornerStyle.bothCurve,
     jump: { limit: 80, pinAbove: 95 },
   },
-  { startAngle: 180, endAngle: 0, radiusFactor: 0.9, canScaleToFit: false, useRangeColorForAxis: false, cornerStyle: CornerStyle.bothCurve, jump: null },
+  {
+    name: 'Upper half',
+    startAngle: 180,
+    endAngle: 0,
+    radiusFactor: 0.9,
+    canScaleToFit: false,
+    useRangeColorForAxis: false,
+    cornerStyle: CornerStyle.bothCurve,
+    jump: null,
+  },
 ];
 
 export class RadialSliderAnglesState extends SampleViewState {
@@ -173,6 +187,7 @@ export class RadialSliderAnglesState extends SampleViewState {
         pointers: [
           fill({ value: this.values[i], width: 0.1, color: green }),
           thumb({
+            semanticLabel: s.name,
             semanticValue: (v) => `${roundHalfAway(v)}%`,
             value: this.values[i],
             color: green,
