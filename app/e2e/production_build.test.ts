@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SourceMap } from 'node:module';
 import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync } from 'node:zlib';
 import { kPanelClosedSuffix, readCatalogue } from '../lib/model/catalogue';
@@ -34,7 +35,14 @@ describe('the production build', () => {
   let chunks: Map<string, string>;
   beforeAll(async () => {
     rmSync(outDir, { recursive: true, force: true });
-    await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
+    // Maps beside the code, not named in it: the code is the app's build's as it stands.
+    await build({
+      root: appDir,
+      configFile: join(appDir, 'vite.config.ts'),
+      logLevel: 'error',
+      mode: 'production',
+      build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
+    });
     chunks = new Map(
       readdirSync(join(outDir, 'assets'))
         .filter((f) => f.endsWith('.js'))
@@ -188,6 +196,35 @@ describe('the production build', () => {
     );
     expect(new Set(whole.map(chunkName))).toEqual(new Set(['datagrid_samples', 'calendar_family', 'chart_samples']));
     expect(whole.filter((f) => hinted.includes(f))).toEqual([]);
+  });
+
+  it('keeps the source maps of the chunks the hint heads on their code', () => {
+    // Each template literal of words (a label, a message: no constant the minifier puts in its place)
+    // in the minified code where its map has an entry: the entry is on the literal's own line and,
+    // where it marks the literal itself, leads to a source line that has it.
+    const wrong: string[] = [];
+    let checked = 0;
+    for (const [f, code] of chunks) {
+      if (!code.startsWith('//# allFunctionsCalledOnLoad')) continue;
+      const payload = JSON.parse(readFileSync(join(outDir, 'assets', `${f}.map`), 'utf8')) as { sources: string[]; sourcesContent: string[] };
+      const map = new SourceMap(payload as never);
+      code.split('\n').forEach((line, li) => {
+        for (const m of line.matchAll(/`([A-Za-z][\w.,:%-]* [\w .,:%-]{6,60})`/g)) {
+          const e = map.findEntry(li, m.index);
+          if (!('originalSource' in e)) continue;
+          const source = payload.sourcesContent[payload.sources.indexOf(e.originalSource)] ?? '';
+          if (e.generatedLine !== li) {
+            wrong.push(`${f}:${li} ${m[1]} is on line ${e.generatedLine}`);
+            continue;
+          }
+          if (e.generatedColumn !== m.index) continue;
+          checked++;
+          if (!(source.split('\n')[e.originalLine] ?? '').includes(m[1])) wrong.push(`${f}:${li} ${m[1]} leads to ${e.originalSource}:${e.originalLine + 1}`);
+        }
+      });
+    }
+    expect(wrong).toEqual([]);
+    expect(checked).toBeGreaterThan(200);
   });
 
   it("fetches every Cartesian sample's own code from the page's first script, by the sample's route", () => {

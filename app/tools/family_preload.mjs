@@ -9,7 +9,7 @@
 // (Plain JavaScript: the build's configuration loads it as it stands.)
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { kCompileHint } from './shell_chunks.mjs';
+import { hintChunk } from './shell_chunks.mjs';
 
 /**
  * What the build step reads of an emitted chunk.
@@ -289,7 +289,7 @@ export function familyPreload(families, pages = [], routes = async () => [], o =
         if (entry == null) return;
         for (const file of firstFrameChunks(families, await listsOf(bundle, entry.fileName))) {
           const item = bundle[file];
-          if (item?.type === 'chunk' && !item.code.startsWith(kCompileHint)) item.code = `${kCompileHint}\n${item.code}`;
+          if (item?.type === 'chunk') hintChunk(bundle, item);
         }
       },
     },

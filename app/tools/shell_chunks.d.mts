@@ -10,6 +10,12 @@ export interface ShellChunkGroup {
 /** V8's compile hint, as the first line of a script. */
 export const kCompileHint: string;
 
+/** Puts the compile hint on the first line of an emitted chunk, its source map moved with its code. */
+export function hintChunk(
+  bundle: Record<string, { type: string; source?: unknown }>,
+  chunk: { code: string; fileName: string; map?: { mappings: string } | null },
+): void;
+
 /** The module ids `entry` imports statically, directly or not, without the entry itself. */
 export function staticImports(
   ctx: { getModuleIds(): Iterable<string>; getModuleInfo(id: string): { importedIds: readonly string[] } | null },

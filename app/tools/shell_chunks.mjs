@@ -16,6 +16,31 @@ export const kCompileHint = '//# allFunctionsCalledOnLoad';
 const normal = (/** @type {string} */ id) => id.replace(/\\/g, '/');
 
 /**
+ * Puts the compile hint on the first line of `chunk`, an emitted chunk of `bundle`: the engine reads
+ * it there only. A hint further down (a banner under code the bundler put above it, the table of a
+ * chunk's dynamic imports) moves up, which keeps the lines; a new line moves the chunk's source map
+ * down with its code, in the map file the bundle writes as well.
+ * @param {Record<string, { type: string; source?: unknown }>} bundle
+ * @param {{ code: string; fileName: string; map?: { mappings: string } | null }} chunk
+ */
+export function hintChunk(bundle, chunk) {
+  if (chunk.code.startsWith(kCompileHint)) return;
+  const below = `${kCompileHint}\n`;
+  if (chunk.code.includes(below)) {
+    chunk.code = `${below}${chunk.code.replace(below, '')}`;
+    return;
+  }
+  chunk.code = `${below}${chunk.code}`;
+  if (chunk.map != null) chunk.map.mappings = `;${chunk.map.mappings}`;
+  const file = bundle[`${chunk.fileName}.map`];
+  if (file?.type === 'asset' && typeof file.source === 'string') {
+    const map = JSON.parse(file.source);
+    map.mappings = `;${map.mappings}`;
+    file.source = JSON.stringify(map);
+  }
+}
+
+/**
  * The module ids `entry` (a path ending, e.g. "/lib/main.ts") imports statically, directly or not,
  * without the entry itself: its top-level code starts the app, so no other page may share its chunk.
  * @param {{ getModuleIds(): Iterable<string>; getModuleInfo(id: string): { importedIds: readonly string[] } | null }} ctx
@@ -75,10 +100,7 @@ export function shellChunks(entry, layers, options = {}) {
     generateBundle: {
       order: 'post',
       handler(_output, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !eager.has(file.name) || file.code.startsWith(kCompileHint)) continue;
-          file.code = `${kCompileHint}\n${file.code.replace(`${kCompileHint}\n`, '')}`;
-        }
+        for (const file of Object.values(bundle)) if (file.type === 'chunk' && eager.has(file.name)) hintChunk(bundle, file);
       },
     },
   };
