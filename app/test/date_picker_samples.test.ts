@@ -3,10 +3,10 @@
 // the blackout dates and the vertical picker as their screens have them.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Size, TextAlign, TextDirection } from '@qx/toolkit/ui';
+import { Color, Size, TextAlign, TextDirection } from '@qx/toolkit/ui';
 import { DateFormat, Locale } from '@qx/toolkit/intl';
-import { SingleChildScrollView, SizedBox } from '@qx/toolkit/widgets';
-import { Card, Scaffold, ThemeData } from '@qx/toolkit/material';
+import { GlobalKey, SingleChildScrollView, SizedBox, WidgetsApp } from '@qx/toolkit/widgets';
+import { AnimatedTheme, Card, Material, MaterialType, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { HijriDateTime, QxLocalizations } from '@qx/core';
 import {
@@ -19,7 +19,7 @@ import {
 } from '@qx/datepicker';
 import { Offset } from '@qx/toolkit/ui';
 import { DateRangePickerDialogState, getFormattedHijriString } from '../lib/samples/calendar/popup_picker';
-import { getSampleWidget } from '../lib/sample_list';
+import { buildSample, getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import {
   blackoutDates,
@@ -30,7 +30,7 @@ import {
   type GettingStartedPickerState,
   type HijriPickerState,
 } from '../lib/samples/calendar/date_picker_samples';
-import { pumpSample } from './chart_sample_harness';
+import { pumpSample, shapes } from './chart_sample_harness';
 import { setUpModel } from './helpers';
 
 const kPhone = new Size(390, 844);
@@ -326,12 +326,12 @@ describe('the localization and right-to-left picker samples', () => {
           expect(card.o.color?.value).toBe(model.pageBackgroundColor.value);
           expect(t.getSize(find.byType(Card)).height).toBeLessThanOrEqual(450);
           expect(t.getSize(find.byWidgetPredicate((w) => w instanceof SizedBox && w.height === 450 && w.child === card, 'the 450-high box')).height).toBe(450);
-          // The localization sample stands on a page of its own, clear in a dark theme; the other gives its content as it is.
+          // The localization sample stands on a page of its own (see-through, on a box in the page's colour); the other gives its content as it is.
           const pages = find
             .byType(Scaffold)
             .evaluate()
             .map((e) => (e.widget as Scaffold).o.backgroundColor?.value ?? null);
-          expect(pages, `${key} dark ${dark}`).toEqual(key === 'localization_picker' ? [dark ? 0 : null] : []);
+          expect(pages, `${key} dark ${dark}`).toEqual(key === 'localization_picker' ? [0] : []);
           expect(errors(t)).toEqual([]);
         });
       }
@@ -378,5 +378,49 @@ describe('the localization and right-to-left picker samples', () => {
       expect(at(d + 1).x > at(d).x).toBe(direction === TextDirection.ltr);
       expect(errors(t)).toEqual([]);
     });
+  });
+});
+
+describe('the picker samples while a new theme eases in', () => {
+  it.each([
+    'getting_started_date_picker',
+    'hijri_calendar_date_picker',
+    'blackout_picker',
+    'vertical_calendar',
+    'popup_picker',
+    'customized_picker',
+    'localization_picker',
+  ])('%s shows the page of the new theme from its first frame, as the shell round it does', async (key) => {
+    for (const [from, to] of [
+      [ThemeData.light(), ThemeData.dark()],
+      [ThemeData.dark(), ThemeData.light()],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const viewKey = new GlobalKey();
+        const app = () =>
+          new WidgetsApp({
+            color: new Color(0xff000000),
+            home: new AnimatedTheme({
+              data: model.themeData,
+              duration: new Duration({ milliseconds: 200 }),
+              child: new Material({ type: MaterialType.transparency, child: buildSample(getSampleWidget(), key, viewKey) }),
+            }),
+          });
+        model.changeTheme(from, from.useMaterial3);
+        await t.pumpWidget(app(), { size: kWide });
+        await t.pumpAndSettle();
+        model.changeTheme(to, to.useMaterial3);
+        await t.pumpWidget(app());
+        await t.pump(new Duration({ milliseconds: 50 }));
+        // The fills that cover the whole window: the page's, in the new theme's colour (none on a dark one).
+        const fills = shapes(t.painted().commands)
+          .filter((s) => s.paint != null && s.bounds.width >= kWide.width && s.bounds.height >= kWide.height && s.paint.color.alpha > 0)
+          .map((s) => s.paint!.color.value.toString(16));
+        expect(fills, `${key}, ${from.brightness} to ${to.brightness}`).toEqual(
+          to.brightness === 'dark' ? [] : [to.scaffoldBackgroundColor.value.toString(16)],
+        );
+        expect(errors(t)).toEqual([]);
+      });
+    }
   });
 });

@@ -2,10 +2,11 @@
 // source over a list of appointments, meetings generated around today, and the switch rows of the
 // settings panels.
 import { DateTime } from '@qx/toolkit/foundation';
-import { Alignment, BoxFit, Color, TextStyle } from '@qx/toolkit/ui';
-import { Card, CupertinoSwitch, Theme } from '@qx/toolkit/material';
+import { Alignment, BoxFit, Brightness, Color, TextStyle } from '@qx/toolkit/ui';
+import { Card, CupertinoSwitch, Scaffold, Theme } from '@qx/toolkit/material';
 import {
   Align,
+  ColoredBox,
   Column,
   Container,
   Image,
@@ -52,6 +53,21 @@ export function scrolledCalendar(scroll: ScrollController, calendar: Widget): Wi
     controller: scroll,
     child: new ListView({ controller: scroll, children: [new SizedBox({ height: 600, child: calendar })] }),
   });
+}
+
+/**
+ * The page a picker sample stands on: clear on a dark theme, the theme's page colour on a light
+ * one, both taken from the model's theme as the shell's colours are, and painted by a plain box
+ * (a scaffold's own colour eases from the old one), so that the page takes its new colour in the
+ * frame the shell round it does while a new theme eases in; a page that followed the theme round
+ * the sample, part way between the two with its brightness turning at half way, stayed a grey slab
+ * for a moment beside the shell's new colours.
+ */
+export function pickerPage(model: SampleModel, context: BuildContext, body: Widget): Widget {
+  const theme = model.hasTheme ? model.themeData : Theme.of(context);
+  const clear = new Color(0x00000000);
+  const color = theme.colorScheme.brightness === Brightness.dark ? clear : theme.scaffoldBackgroundColor;
+  return new ColoredBox({ color, child: new Scaffold({ backgroundColor: clear, body }) });
 }
 
 /**

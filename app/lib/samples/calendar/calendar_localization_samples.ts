@@ -1,8 +1,8 @@
 // The calendar and the date range picker under a chosen locale and direction: the localization
 // samples offer five locales, the right-to-left ones Arabic or English and the direction apart.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Brightness, Color } from '@qx/toolkit/ui';
-import { Scaffold, Theme } from '@qx/toolkit/material';
+import { Color } from '@qx/toolkit/ui';
+import { Scaffold } from '@qx/toolkit/material';
 import { Expanded, Row, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import {
   Appointment,
@@ -24,7 +24,7 @@ import {
   type SampleViewBuilder,
 } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
-import { SampleDataSource, calendarFrame, pickerCard } from './calendar_common';
+import { SampleDataSource, calendarFrame, pickerCard, pickerPage } from './calendar_common';
 
 /** The morning and afternoon subjects of each language, by locale. */
 export const kLocalizedSubjects: Readonly<Record<string, readonly [string, string]>> = {
@@ -156,8 +156,7 @@ class PickerLocalization extends LocalizationSampleView {
 class PickerLocalizationState extends LocalizationSampleViewState<PickerLocalization> {
   readonly controller = pickerController();
   buildSample(context: BuildContext): Widget {
-    const dark = (this.model.hasTheme ? this.model.themeData : Theme.of(context)).colorScheme.brightness === Brightness.dark;
-    return new Scaffold({ backgroundColor: dark ? new Color(0x00000000) : null, body: pickerContent(this.model, context, this.controller) });
+    return pickerPage(this.model, context, pickerContent(this.model, context, this.controller));
   }
 }
 

@@ -4,7 +4,7 @@
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Brightness, Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextAlign, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { BoxPainter, Decoration, type ImageConfiguration } from '@qx/toolkit/rendering';
-import { Scaffold, Theme } from '@qx/toolkit/material';
+import { Theme } from '@qx/toolkit/material';
 import { type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
   DateRangePickerHeaderStyle,
@@ -16,7 +16,7 @@ import {
   QxDateRangePicker,
 } from '@qx/datepicker';
 import { SampleViewState } from '../../model/sample_view';
-import { pickerCard } from './calendar_common';
+import { pickerCard, pickerPage } from './calendar_common';
 
 /** A month cell's look: a rounded background, an optional outline and an optional dot at the top right. */
 export class MonthCellDecoration extends Decoration {
@@ -136,9 +136,6 @@ export class CustomizedDatePickerState extends SampleViewState {
     });
     // The picker card of the other picker samples, but the picker takes no theme of its own: its
     // colours all come from the palette.
-    return new Scaffold({
-      backgroundColor: theme.colorScheme.brightness === Brightness.dark ? new Color(0x00000000) : null,
-      body: pickerCard(this.model, context, picker, { themed: false }),
-    });
+    return pickerPage(this.model, context, pickerCard(this.model, context, picker, { themed: false }));
   }
 }

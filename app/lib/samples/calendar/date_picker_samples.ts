@@ -2,9 +2,9 @@
 // settings panel of views, modes, directions, the display date and on/off options), its Hijri
 // counterpart, the vertical picker and the blackout dates picker.
 import { DateTime, Duration, ValueKey } from '@qx/toolkit/foundation';
-import { Alignment, Brightness, Color, FontWeight, TextAlign, TextDecoration, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Color, FontWeight, TextAlign, TextDecoration, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
-import { CupertinoSwitch, DropdownButton, DropdownMenuItem, Scaffold, ScaffoldMessenger, ScaffoldMessengerState, SnackBar, Theme } from '@qx/toolkit/material';
+import { CupertinoSwitch, DropdownButton, DropdownMenuItem, ScaffoldMessenger, ScaffoldMessengerState, SnackBar, Theme } from '@qx/toolkit/material';
 import {
   Align,
   Container,
@@ -44,7 +44,7 @@ import {
 } from '@qx/datepicker';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
-import { pickerCard, sample } from './calendar_common';
+import { pickerCard, pickerPage, sample } from './calendar_common';
 import { pickDates } from './popup_picker';
 import { ShellTap } from '../../widgets/shell_tap';
 
@@ -254,14 +254,10 @@ abstract class GettingStartedPickerBase extends SampleViewState {
       onSubmit: () => this._snack('Selection Confirmed'),
       onCancel: () => this._snack('Selection Cancelled'),
     });
-    const dark = Theme.of(context).brightness === Brightness.dark;
     // The confirm and cancel messages show in the sample's own page frame.
     return new ScaffoldMessenger({
       key: this._messengerKey,
-      child: new Scaffold({
-        backgroundColor: dark ? new Color(0x00000000) : null,
-        body: pickerCard(this.model, context, picker, { landscape: this.landscape }),
-      }),
+      child: pickerPage(this.model, context, pickerCard(this.model, context, picker, { landscape: this.landscape })),
     });
   }
 
@@ -543,11 +539,7 @@ class VerticalPickerState extends SampleViewState {
       headerStyle: new DateRangePickerHeaderStyle({ textAlign: TextAlign.left, backgroundColor: this.model.pageBackgroundColor }),
       monthViewSettings: new DateRangePickerMonthViewSettings({ enableSwipeSelection: false }),
     });
-    const dark = Theme.of(context).brightness === Brightness.dark;
-    return new Scaffold({
-      backgroundColor: dark ? new Color(0x00000000) : null,
-      body: pickerCard(this.model, context, picker, { height: 590, inner: 550, spacer: false }),
-    });
+    return pickerPage(this.model, context, pickerCard(this.model, context, picker, { height: 590, inner: 550, spacer: false }));
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
@@ -595,8 +587,7 @@ class BlackoutPickerState extends SampleViewState {
       showNavigationArrow: false,
       selectableDayPredicate: isSelectableDay,
     });
-    const dark = Theme.of(context).brightness === Brightness.dark;
-    return new Scaffold({ backgroundColor: dark ? new Color(0x00000000) : null, body: pickerCard(this.model, context, picker) });
+    return pickerPage(this.model, context, pickerCard(this.model, context, picker));
   }
 }
 

@@ -2,7 +2,7 @@
 // dialog, a range in round-trip mode and one date in one-way mode; and that dialog, which the other
 // picker samples open too.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, FontWeight, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
 import {
   Card,
@@ -11,7 +11,6 @@ import {
   Icons,
   RoundedRectangleBorder,
   ScaffoldMessenger,
-  Scaffold,
   SnackBar,
   TextButton,
   Theme,
@@ -55,6 +54,7 @@ import { HijriDateTime, QxLocalizations } from '@qx/core';
 import { State } from '@qx/toolkit/widgets';
 import { SampleViewState } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
+import { pickerPage } from './calendar_common';
 
 const grey = new Color(0xff9e9e9e);
 const caption = new TextStyle({ color: grey, fontSize: 10 });
@@ -256,13 +256,12 @@ export class PopUpDatePickerState extends SampleViewState {
   }
 
   build(context: BuildContext): Widget {
-    const m = this.model;
-    const dark = (m.hasTheme ? m.themeData : Theme.of(context)).colorScheme.brightness === Brightness.dark;
     // The booking card is 450 high at the top of the page, whatever room the page gives its body.
-    return new Scaffold({
-      backgroundColor: dark ? new Color(0x00000000) : null,
-      body: new Align({ alignment: Alignment.topCenter, child: new SizedBox({ height: 450, width: Infinity, child: this._booking(context) }) }),
-    });
+    return pickerPage(
+      this.model,
+      context,
+      new Align({ alignment: Alignment.topCenter, child: new SizedBox({ height: 450, width: Infinity, child: this._booking(context) }) }),
+    );
   }
 
   private _booking(context: BuildContext): Widget {
