@@ -335,6 +335,22 @@ export async function focusedAxNode(
 }
 
 /**
+ * Tabs on from the canvas until the focus has been on `count` sliders, reading the focused node of
+ * the browser's tree after each Tab: the names a screen reader announces, in the order Tab reaches them.
+ */
+export async function slidersByTab(page: Page, count: number, most = 80): Promise<string[]> {
+  await page.focus('canvas');
+  const names: string[] = [];
+  for (let i = 0; i < most && names.length < count; i++) {
+    await page.keyboard.press('Tab');
+    await settled(page);
+    const f = await focusedAxNode(page);
+    if (f?.role === 'slider') names.push(f.name);
+  }
+  return names;
+}
+
+/**
  * axe-core over the page's accessibility DOM: the violations a user of assistive technology meets
  * most. A control's name that leaves out the words it shows (a rule axe still marks experimental)
  * counts too: speech input finds controls by what is seen.

@@ -39,7 +39,7 @@ import {
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import { annotationText, c, isDarkTheme } from './gauge_common';
 import { CustomAnimatedBuilder } from './custom_animated_builder';
-import { enableDragSettings, kThumbs, thumbLayout, thumbSide } from './radial_slider_samples';
+import { enableDragSettings, kAngleSliders, kStyleNames, kThumbs, thumbLayout, thumbSide } from './radial_slider_samples';
 import {
   celsiusLabel,
   celsiusText,
@@ -78,6 +78,8 @@ abstract class RangeSliderState extends SampleViewState {
     end: number,
     readonly limit: (i: number) => number | null,
     readonly format: (i: number, which: Which, v: number) => string,
+    /** What a screen reader calls slider i where the screen holds several; its thumbs add their end. */
+    readonly names: readonly string[] = [],
   ) {
     super();
     this.first = Array(count).fill(start);
@@ -107,10 +109,17 @@ abstract class RangeSliderState extends SampleViewState {
       value: which === 'first' ? this.first[i] : this.second[i],
       onValueChanging: (a) => this.handleValueChanging(i, which, a),
       onValueChanged: (v) => this.handleValueChanged(i, which, v),
-      semanticLabel: which === 'first' ? 'Start' : 'End',
+      semanticLabel: this.thumbName(i, which),
       semanticValue: (v) => this.format(i, which, v),
       ...o,
     });
+  }
+
+  /** "Start" and "End" alone, or slider i's name with the end ("Full circle, start"). */
+  protected thumbName(i: number, which: Which): string {
+    const name = this.names[i];
+    if (name == null) return which === 'first' ? 'Start' : 'End';
+    return `${name}, ${which === 'first' ? 'start' : 'end'}`;
   }
 
   /** The band between slider i's two values. */
@@ -148,7 +157,14 @@ export class RadialRangeSliderAnglesState extends RangeSliderState {
   _markerSize = 18;
   _annotationFontSize = 15;
   constructor() {
-    super(4, 0, 60, (i) => (i === 0 ? 10 : null), rounded);
+    super(
+      4,
+      0,
+      60,
+      (i) => (i === 0 ? 10 : null),
+      rounded,
+      kAngleSliders.map((a) => a.name),
+    );
   }
 
   private _slider(context: BuildContext, i: number): Widget {
@@ -523,6 +539,7 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
       30,
       () => 10,
       (i, w, v) => (w === 'second' && i < 5 ? `${roundedText(v)}%` : roundedText(v)),
+      kStyleNames,
     );
   }
 
@@ -541,7 +558,7 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
       new NeedlePointer({
         value: which === 'first' ? this.first[i] : this.second[i],
         enableDragging: true,
-        semanticLabel: which === 'first' ? 'Start' : 'End',
+        semanticLabel: this.thumbName(i, which),
         semanticValue: (v) => this.format(i, which, v),
         onValueChanging: (a) => this.handleValueChanging(i, which, a),
         onValueChanged: (v) => this.handleValueChanged(i, which, v),
@@ -609,6 +626,7 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
             elevation: 0,
           }),
           this.thumbOf(i, which, {
+            semanticLabel: `${this.thumbName(i, which)}, inner`,
             markerWidth: 9,
             markerHeight: 9,
             color: c(0xff58c28f),
@@ -680,6 +698,7 @@ export class RadialRangeSliderThumbState extends RangeSliderState {
       75,
       () => 10,
       (_i, _w, v) => truncatedText(v),
+      kThumbs.map((t) => t.caption),
     );
   }
 

@@ -107,7 +107,7 @@ interface AngleSlider {
   readonly jump: { limit: number; pinAbove: number } | null;
 }
 
-const kAngleSliders: readonly AngleSlider[] = [
+export const kAngleSliders: readonly AngleSlider[] = [
   {
     name: 'Full circle',
     startAngle: 270,
@@ -554,6 +554,12 @@ const kStyleSet: ReadonlyArray<(x: number) => { marker: number; fill: number; te
   (x) => ({ marker: roundHalfAway(x), fill: roundHalfAway(x), text: String(roundHalfAway(x)) }),
 ];
 
+/**
+ * What a screen reader calls style i's slider: the look the sample shows, as the screen has no captions.
+ * Style 4's thumb is a ring over a dot, two thumbs at one value; the dot adds ", inner".
+ */
+export const kStyleNames = ['Blue circle thumb', 'Purple bar thumb', 'Orange circle thumb', 'Green ring thumb', 'Orange dot thumb', 'Needle'] as const;
+
 export class RadialSliderStylesState extends SampleViewState {
   readonly markers = [28, 30, 28, 28, 28, 30];
   readonly fills = [30, 30, 30, 30, 30, 30];
@@ -584,6 +590,7 @@ export class RadialSliderStylesState extends SampleViewState {
       onValueChanging: changing,
       onValueChanged: changed,
       onValueChangeEnd: i === 3 ? null : changed,
+      semanticLabel: kStyleNames[i],
       semanticValue: (x: number) => kStyleSet[i](x).text,
     };
     const sizeA = w ? 10 : 12;
@@ -645,7 +652,17 @@ export class RadialSliderStylesState extends SampleViewState {
           borderColor: c(0xff58c28f),
           overlayColor: c(0x1f58c28f),
         }),
-        thumb({ ...drag, color: c(0xff58c28f), markerWidth: 9, markerHeight: 9, borderWidth: 2, borderColor: c(0xff58c28f), overlayRadius: 0, elevation: 0 }),
+        thumb({
+          ...drag,
+          semanticLabel: `${kStyleNames[3]}, inner`,
+          color: c(0xff58c28f),
+          markerWidth: 9,
+          markerHeight: 9,
+          borderWidth: 2,
+          borderColor: c(0xff58c28f),
+          overlayRadius: 0,
+          elevation: 0,
+        }),
       ],
       [
         fill({ value: this.fills[4], width: 0.1, offset: 0.065, color: c(0xfffea619) }),
