@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { focusedAxNode, open, rectsOf, settled, type DebugHook } from './page_helpers';
+import { axNodes, focusedAxNode, open, rectsOf, settled, slidersByTab, type DebugHook } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
@@ -97,6 +97,44 @@ describe('range slider screens in chromium', () => {
       }
       expect(errors).toEqual([]);
       await page.close();
+    }
+  });
+
+  it('names every slider and thumb of a slider, range slider or range selector sample apart, in the tree and as Tab reaches them, light and dark', async () => {
+    const { page: home } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    const routes = (
+      await home.evaluate(() => (window as unknown as { __qx: { app: { sampleRoutes: () => Promise<string[]> } } }).__qx.app.sampleRoutes())
+    ).filter((r) => /^\/(slider|range-slider|range-selector)\//.test(r));
+    await home.close();
+    expect(routes.length).toBeGreaterThan(30);
+    for (const route of routes) {
+      const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
+      const names = (await axNodes(page, { unnamed: true })).filter((n) => n.role === 'slider').map((n) => n.name);
+      expect(names.length, route).toBeGreaterThan(0);
+      // Empty or told twice.
+      expect(
+        names.filter((n, i) => n === '' || names.indexOf(n) !== i),
+        `${route}: ${names.join(' | ')}`,
+      ).toEqual([]);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+    // The shape screens: each slider by the caption over it, the two under "Thumb" by their thumbs.
+    const ends = (n: string) => [`${n}, start`, `${n}, end`];
+    const cases: [route: string, names: string[]][] = [
+      ['/range-slider/horizontal/shape-customization', ['Double-stroke thumb', 'Stroke thumb', 'Divider', 'Ticks'].flatMap(ends)],
+      ['/range-slider/vertical/shape-customization', ['Double-stroke thumb', 'Stroke thumb', 'Divider', 'Tick'].flatMap(ends)],
+      ['/slider/horizontal/shape-customization', ['Track', 'Divider', 'Thumb', 'Tick']],
+      ['/slider/vertical/shape-customization', ['Track', 'Divider', 'Thumb', 'Tick']],
+    ];
+    const sorted = (l: string[]) => [...l].sort();
+    for (const colorScheme of ['light', 'dark'] as const) {
+      for (const [route, want] of cases) {
+        const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 }, { colorScheme });
+        expect(sorted(await slidersByTab(page, want.length)), `${route} (${colorScheme})`).toEqual(sorted(want));
+        expect(errors).toEqual([]);
+        await page.close();
+      }
     }
   });
 });

@@ -65,8 +65,11 @@ export function sliderShapes(v: boolean): SliderScreen {
     thumbShape: new LimitThumbShape(0, 100),
     theme: { overlayColor: transparent },
   });
-  const child = (o: Omit<SliderSpec, 'min' | 'max' | 'id'>) => slider('', v, { id: 'v', ...scale, interval: 10, numberPattern: '#', ...o });
-  const divider = (s: SliderScreenContext) => child({ dividers: true, tooltip: false, dividerShape: new BarDividerShape(s.model), theme: false }).build(s);
+  // Each named by the caption over it.
+  const child = (caption: string, o: Omit<SliderSpec, 'min' | 'max' | 'id'>) =>
+    slider(caption, v, { id: 'v', ...scale, interval: 10, numberPattern: '#', ...o });
+  const divider = (s: SliderScreenContext) =>
+    child('Divider', { dividers: true, tooltip: false, dividerShape: new BarDividerShape(s.model), theme: false }).build(s);
   const thumbTheme = {
     activeTrackColor: red,
     inactiveTrackColor: red.withOpacity(0.4),
@@ -79,7 +82,7 @@ export function sliderShapes(v: boolean): SliderScreen {
     tickOffset: new Offset(0, 13),
     tooltipBackgroundColor: red,
   };
-  const thumb = (s: SliderScreenContext) => child({ dividers: true, thumbShape: new MarkedThumbShape(), theme: thumbTheme }).build(s);
+  const thumb = (s: SliderScreenContext) => child('Thumb', { dividers: true, thumbShape: new MarkedThumbShape(), theme: thumbTheme }).build(s);
   const tickTheme = {
     activeTrackColor: blue,
     inactiveTrackColor: grey.withOpacity(0.5),
@@ -93,7 +96,7 @@ export function sliderShapes(v: boolean): SliderScreen {
     tickOffset: v ? new Offset(-4, 0) : new Offset(0, 4),
   };
   const tick = (s: SliderScreenContext) =>
-    child({ minor: 3, ticks: true, tickShape: new MirroredTickShape(), minorTickShape: new MirroredTickShape(true), theme: tickTheme }).build(s);
+    child('Tick', { minor: 3, ticks: true, tickShape: new MirroredTickShape(), minorTickShape: new MirroredTickShape(true), theme: tickTheme }).build(s);
   const start = { v: 60 };
   return {
     vertical: v,
@@ -130,11 +133,13 @@ export function sliderShapes(v: boolean): SliderScreen {
 /** The range slider shape screen: double-stroke and rounded-square thumbs, bar dividers, and ticks on both sides of the track. */
 export function rangeShapes(v: boolean): SliderScreen {
   const rv = () => new QxRangeValues(30, 70);
-  const base = (id: string, o: Omit<SliderSpec, 'min' | 'max' | 'id'>) => rangeSlider('', v, { id, min: 0, max: 100, numberPattern: '#', ...o });
+  // Each named by the caption over it; the two under "Thumb" by their thumbs.
+  const base = (id: string, caption: string, o: Omit<SliderSpec, 'min' | 'max' | 'id'>) =>
+    rangeSlider(caption, v, { id, min: 0, max: 100, numberPattern: '#', ...o });
   const accent = v ? blue : red;
   const tickAccent = v ? red : blue;
   const doubleStroke = new DoubleStrokeThumbShape();
-  const doubleSlider = base('d', {
+  const doubleSlider = base('d', 'Double-stroke thumb', {
     activeColor: new Color(0xff00b2ce),
     thumbShape: doubleStroke,
     ...(v ? { tooltipPosition: 'right' as const } : {}),
@@ -142,7 +147,7 @@ export function rangeShapes(v: boolean): SliderScreen {
   });
   const pink = new Color(0xffff92b0);
   const strokeSlider = () =>
-    base('s', {
+    base('s', 'Stroke thumb', {
       interval: 10,
       ticks: true,
       minor: 3,
@@ -172,7 +177,7 @@ export function rangeShapes(v: boolean): SliderScreen {
     });
   };
   const divider = (s: SliderScreenContext) =>
-    base('v', {
+    base('v', 'Divider', {
       interval: 10,
       dividers: true,
       dividerShape: new BarDividerShape(s.model),
@@ -187,7 +192,7 @@ export function rangeShapes(v: boolean): SliderScreen {
       },
     }).build(s);
   const tick = (s: SliderScreenContext) =>
-    base('v', {
+    base('v', v ? 'Tick' : 'Ticks', {
       interval: 10,
       ticks: true,
       minor: 3,
