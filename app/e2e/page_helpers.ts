@@ -351,6 +351,50 @@ export async function slidersByTab(page: Page, count: number, most = 80): Promis
 }
 
 /**
+ * The sliders of every sample whose route `pick` takes, read from the browser's tree at 1280×800:
+ * by route, the names a screen reader could not tell apart (empty, or told twice) and the page's
+ * errors; a sample without a slider counts as a fault too. Also how many samples were read.
+ */
+export async function sliderNameFaults(browser: Browser, pick: (route: string) => boolean): Promise<{ read: number; faults: Record<string, string[]> }> {
+  const { page: home } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+  const routes = (
+    await home.evaluate(() => (window as unknown as { __qx: { app: { sampleRoutes: () => Promise<string[]> } } }).__qx.app.sampleRoutes())
+  ).filter(pick);
+  await home.close();
+  const faults: Record<string, string[]> = {};
+  for (const route of routes) {
+    const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
+    const names = (await axNodes(page, { unnamed: true })).filter((n) => n.role === 'slider').map((n) => n.name);
+    const bad = [...(names.length === 0 ? ['no slider'] : []), ...names.filter((n, i) => n === '' || names.indexOf(n) !== i), ...errors];
+    if (bad.length > 0) faults[route] = bad;
+    await page.close();
+  }
+  return { read: routes.length, faults };
+}
+
+/**
+ * Per sample, in the light and the dark scheme at 1280×800: the names of its sliders as Tab reaches
+ * them (`slidersByTab`, as many as `want` holds), sorted, with the page's errors after them. `want`
+ * sorted, for comparing.
+ */
+export async function slidersTabbedInBothSchemes(
+  browser: Browser,
+  cases: readonly (readonly [route: string, want: readonly string[]])[],
+): Promise<{ got: Record<string, string[]>; want: Record<string, string[]> }> {
+  const got: Record<string, string[]> = {};
+  const want: Record<string, string[]> = {};
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const [route, names] of cases) {
+      const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 }, { colorScheme });
+      got[`${route} (${colorScheme})`] = [...(await slidersByTab(page, names.length)).sort(), ...errors];
+      want[`${route} (${colorScheme})`] = [...names].sort();
+      await page.close();
+    }
+  }
+  return { got, want };
+}
+
+/**
  * axe-core over the page's accessibility DOM: the violations a user of assistive technology meets
  * most. A control's name that leaves out the words it shows (a rule axe still marks experimental)
  * counts too: speech input finds controls by what is seen.

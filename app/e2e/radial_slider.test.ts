@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, open, pressAndRead, rectsOf, settled, slidersByTab, type DebugHook } from './page_helpers';
+import { axNodes, open, pressAndRead, rectsOf, settled, sliderNameFaults, slidersTabbedInBothSchemes, type DebugHook } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
@@ -98,24 +98,12 @@ describe('a radial slider in chromium', () => {
   });
 
   it('names every slider of a radial slider sample apart, in the tree and as Tab reaches them, light and dark', async () => {
-    const { page: home } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
-    const routes = (
-      await home.evaluate(() => (window as unknown as { __qx: { app: { sampleRoutes: () => Promise<string[]> } } }).__qx.app.sampleRoutes())
-    ).filter((r) => r.startsWith('/radial-slider/') || r.startsWith('/radial-gauge/pointer-interaction/radial'));
-    await home.close();
-    expect(routes.length).toBeGreaterThan(10);
-    for (const route of routes) {
-      const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
-      const names = (await axNodes(page, { unnamed: true })).filter((n) => n.role === 'slider').map((n) => n.name);
-      expect(names.length, route).toBeGreaterThan(0);
-      // Empty or told twice.
-      expect(
-        names.filter((n, i) => n === '' || names.indexOf(n) !== i),
-        `${route}: ${names.join(' | ')}`,
-      ).toEqual([]);
-      expect(errors).toEqual([]);
-      await page.close();
-    }
+    const { read, faults } = await sliderNameFaults(
+      browser,
+      (r) => r.startsWith('/radial-slider/') || r.startsWith('/radial-gauge/pointer-interaction/radial'),
+    );
+    expect(read).toBeGreaterThan(10);
+    expect(faults).toEqual({});
     // The screens of several sliders without captions: each by its look or arc, a range's thumbs by their end;
     // the green style's thumb is a ring over a dot, two thumbs at one value.
     const styles = ['Blue circle thumb', 'Purple bar thumb', 'Orange circle thumb', 'Green ring thumb', 'Orange dot thumb', 'Needle'];
@@ -126,14 +114,8 @@ describe('a radial slider in chromium', () => {
       ['/radial-slider/radial-range-slider/styles', [...styles.flatMap(ends), 'Green ring thumb, start, inner', 'Green ring thumb, end, inner']],
       ['/radial-slider/radial-range-slider/thumb', ['Circle thumb', 'Rectangle thumb', 'Image thumb'].flatMap(ends)],
     ];
-    const sorted = (l: string[]) => [...l].sort();
-    for (const colorScheme of ['light', 'dark'] as const) {
-      for (const [route, want] of cases) {
-        const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 }, { colorScheme });
-        expect(sorted(await slidersByTab(page, want.length)), `${route} (${colorScheme})`).toEqual(sorted(want));
-        expect(errors).toEqual([]);
-        await page.close();
-      }
-    }
-  });
+    const { got, want } = await slidersTabbedInBothSchemes(browser, cases);
+    expect(got).toEqual(want);
+    // Some twenty samples opened on a shared machine.
+  }, 300_000);
 });

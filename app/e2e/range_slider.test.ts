@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, focusedAxNode, open, rectsOf, settled, slidersByTab, type DebugHook } from './page_helpers';
+import { focusedAxNode, open, rectsOf, settled, sliderNameFaults, slidersTabbedInBothSchemes, type DebugHook } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
@@ -101,24 +101,9 @@ describe('range slider screens in chromium', () => {
   });
 
   it('names every slider and thumb of a slider, range slider or range selector sample apart, in the tree and as Tab reaches them, light and dark', async () => {
-    const { page: home } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
-    const routes = (
-      await home.evaluate(() => (window as unknown as { __qx: { app: { sampleRoutes: () => Promise<string[]> } } }).__qx.app.sampleRoutes())
-    ).filter((r) => /^\/(slider|range-slider|range-selector)\//.test(r));
-    await home.close();
-    expect(routes.length).toBeGreaterThan(30);
-    for (const route of routes) {
-      const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
-      const names = (await axNodes(page, { unnamed: true })).filter((n) => n.role === 'slider').map((n) => n.name);
-      expect(names.length, route).toBeGreaterThan(0);
-      // Empty or told twice.
-      expect(
-        names.filter((n, i) => n === '' || names.indexOf(n) !== i),
-        `${route}: ${names.join(' | ')}`,
-      ).toEqual([]);
-      expect(errors).toEqual([]);
-      await page.close();
-    }
+    const { read, faults } = await sliderNameFaults(browser, (r) => /^\/(slider|range-slider|range-selector)\//.test(r));
+    expect(read).toBeGreaterThan(30);
+    expect(faults).toEqual({});
     // The shape screens: each slider by the caption over it, the two under "Thumb" by their thumbs.
     const ends = (n: string) => [`${n}, start`, `${n}, end`];
     const cases: [route: string, names: string[]][] = [
@@ -127,16 +112,10 @@ describe('range slider screens in chromium', () => {
       ['/slider/horizontal/shape-customization', ['Track', 'Divider', 'Thumb', 'Tick']],
       ['/slider/vertical/shape-customization', ['Track', 'Divider', 'Thumb', 'Tick']],
     ];
-    const sorted = (l: string[]) => [...l].sort();
-    for (const colorScheme of ['light', 'dark'] as const) {
-      for (const [route, want] of cases) {
-        const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 }, { colorScheme });
-        expect(sorted(await slidersByTab(page, want.length)), `${route} (${colorScheme})`).toEqual(sorted(want));
-        expect(errors).toEqual([]);
-        await page.close();
-      }
-    }
-  });
+    const { got, want } = await slidersTabbedInBothSchemes(browser, cases);
+    expect(got).toEqual(want);
+    // About fifty samples opened on a shared machine.
+  }, 400_000);
 });
 
 /** The slider thumbs of the accessibility tree, by name, with the value they read. */
