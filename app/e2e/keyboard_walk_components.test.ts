@@ -296,7 +296,8 @@ describe('the components with the keyboard alone', () => {
     await pressAndRead(page, 'ArrowUp');
     await pressAndRead(page, 'ArrowUp');
     await painted(page, '62%');
-    const gauge = (await sliders()).find((n) => n.props.valuetext === '62%');
+    // The linear slider under the gauge shows the same value; the gauge's pointer is the radial one.
+    const gauge = (await sliders()).find((n) => n.name === 'Radial slider' && n.props.valuetext === '62%');
     expect(gauge, JSON.stringify(await sliders())).toBeDefined();
     expect([gauge!.props.valuemin, gauge!.props.valuemax]).toEqual([0, 100]);
     expect((await focused(page))?.label).toBe('gauge pointer');
