@@ -176,6 +176,22 @@ describe('hostile pages', () => {
     await channel.invokeMethod('closeDocument', 'hostile');
   });
 
+  it('a page that draws for longer than the limit fails with an error that says so, not as cancelled', async () => {
+    const slow = new PdfPageRenderer({
+      loadPdfJs: () => import('pdfjs-dist/legacy/build/pdf.mjs') as unknown as Promise<PdfJsModule>,
+      renderTimeoutMs: 1,
+    });
+    const doc = await PDFDocument.create();
+    const p = doc.addPage([100, 100]);
+    for (let i = 0; i < 300_000; i++) p.pushOperators(pushGraphicsState(), popGraphicsState());
+    await slow.handle(new MethodCall('initializePdfRenderer', { documentBytes: await doc.save(), documentID: 'slow' }));
+    await expect(slow.handle(new MethodCall('getImage', { index: 1, scale: 1, documentID: 'slow' }))).rejects.toMatchObject({
+      code: 'renderTimeout',
+      message: expect.stringMatching(/^The page took longer than \d+ s to draw and was given up\.$/),
+    });
+    await slow.dispose();
+  });
+
   it('a first page that cannot be read still opens the document; its image fails with the reason', async () => {
     const doc = await PDFDocument.load(pdfBytes);
     // The first kid of the page tree is a list of numbers, not a page.

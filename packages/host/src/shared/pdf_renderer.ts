@@ -372,12 +372,14 @@ export class PdfPageRenderer {
       // stream that inflates without end) is given up after a while, with an error that says so.
       let timer: TimerHandle | undefined;
       const limit = this._renderTimeoutMs;
+      // (settled before the task is cancelled: pdf.js then rejects its drawing with a "cancelled"
+      // error of its own, which would otherwise be reported in place of the time it took)
       const timedOut = new Promise<never>((_, reject) => {
         timer = systemClock.schedule(() => {
-          task.cancel();
           reject(
             new PlatformException({ code: 'renderTimeout', message: `The page took longer than ${Math.round(limit / 1000)} s to draw and was given up.` }),
           );
+          task.cancel();
         }, limit * 1000);
       });
       try {
