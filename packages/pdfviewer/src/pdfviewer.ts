@@ -1249,19 +1249,24 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     return new ClipRect({ child: new Stack({ fit: StackFit.expand, children: [new PdfPagesView(this), ...pages, ...spinners] }) });
   }
 
-  /** What the viewer tells of pages it could not draw or whose text it could not read, or none. */
+  /**
+   * What the viewer tells of pages it could not draw and of pages whose text it could not read (both,
+   * when a page could be neither drawn nor read: a drawing given up does not hide why its text is
+   * missing), or none.
+   */
   protected _pageNotice(): string | null {
+    const told: string[] = [];
     const drawn = this._plugin.pageFailures;
     if (drawn.size > 0) {
       const [page, why] = [...drawn][0]!;
-      return `Page ${page} could not be drawn. ${why}`;
+      told.push(`Page ${page} could not be drawn. ${why}`);
     }
     if (this._unreadableTextPages.size > 0) {
       const [index, why] = [...this._unreadableTextPages][0]!;
       const more = this._unreadableTextPages.size > 1 ? ` (and ${this._unreadableTextPages.size - 1} more)` : '';
-      return `The text of page ${index + 1}${more} cannot be searched or selected. ${why}`;
+      told.push(`The text of page ${index + 1}${more} cannot be searched or selected. ${why}`);
     }
-    return null;
+    return told.length > 0 ? told.join(' ') : null;
   }
 
   protected _noticeText(text: string, color?: Color): Widget {

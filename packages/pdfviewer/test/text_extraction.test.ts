@@ -1,11 +1,12 @@
 // The background reading of the page texts: answers of a worker (a page it could not read among
 // them), a worker that cannot open the document or dies, and the reading on this thread where there is none.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PdfDocument, PdfTextExtractor } from '@qx/pdf';
 import { TextExtraction, type TextExtractionAnswer } from '../src/control/text_extraction';
 import { Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
-import { withWidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester } from '@qx/toolkit/testing';
+import { PlatformException } from '@qx/toolkit/services';
 import { PdfViewerController, QxPdfViewer } from '../src/index';
 import { emptyDocument, fakeWorker, installRenderer, makeDocument, until } from './fixtures';
 
@@ -89,4 +90,45 @@ describe('the page texts as labels', () => {
       await r.uninstall();
     });
   });
+});
+
+// A page the host gave up drawing (a stream that inflates past every limit takes longer than the
+// renderer waits) whose text the library also refuses: the notice tells both, the drawing first.
+it('a page that could be neither drawn nor read has both told in the notice', async () => {
+  const bytes = makeDocument(1);
+  const worker = fakeWorker<TextExtractionAnswer>([
+    { kind: 'unreadable', pageIndex: 0, message: 'The decoded stream is larger than the limit' },
+    { kind: 'done', count: 1 },
+  ]);
+  vi.stubGlobal(
+    'Worker',
+    class {
+      constructor() {
+        return worker.factory();
+      }
+    },
+  );
+  try {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer((method) => {
+        if (method === 'getImage' || method === 'getTileImage')
+          throw new PlatformException({ code: 'renderTimeout', message: 'The page took longer than 20 s to draw and was given up.' });
+      });
+      await t.pumpWidget(QxPdfViewer.memory(bytes), { size: new Size(600, 800) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      const notice = find.textContaining(/^Page 1 could not be drawn\./);
+      await until(() => notice.evaluate().length > 0 && worker.made.terminated, pump, 'the notice and the text read');
+      await pump();
+      expect(
+        find
+          .text(
+            'Page 1 could not be drawn. The page took longer than 20 s to draw and was given up. The text of page 1 cannot be searched or selected. The decoded stream is larger than the limit',
+          )
+          .evaluate(),
+      ).toHaveLength(1);
+      await r.uninstall();
+    });
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });
