@@ -210,10 +210,11 @@ export class WebHost {
       this.liveRegion.dispose();
     });
     this._listen();
-    // Fonts that arrive after the first frames change what text measures and draws with.
+    // Fonts that arrive after the first frames change what text measures and draws with. Before the
+    // app runs there is nothing to draw again: its first frame measures with the fonts there by then.
     const fontsChanged = () => {
       this.binding.pipelineOwner.handleSystemFontsChanged();
-      this.scheduler.scheduleFrame();
+      if (this.binding.rootElement != null) this.scheduler.scheduleFrame();
     };
     FontRegistry.addListener(fontsChanged);
     this._cleanup.push(() => FontRegistry.removeListener(fontsChanged));
