@@ -37,7 +37,7 @@ export { PdfViewerPlugin, RenderedImage, decodePageImage, findStartOrEndPage, ma
 export { MethodChannelPdfViewer, PdfViewerPlatform, pdfViewerChannel } from './pdfviewer_platform_interface/pdf_viewer_platform';
 export { PdfGoToPageDialog, PdfGoToPageDialogState, goToPageLabels, parsePageNumber, showGoToPageDialog } from './control/go_to_page_dialog';
 export { PdfTextSelectionChangedDetails, TextSelectionHelper, glyphInRegion, type TextSelectionRange, type SelectionLayout } from './control/text_selection';
-export { destinationPageIndex, hyperlinkLabels, linkAddress, linkAt, openLink, type PdfTarget } from './control/links';
+export { destinationPageIndex, hyperlinkLabels, linkAddress, linkAt, linkOpening, openLink, type PdfTarget } from './control/links';
 export { QxPdfViewerThemeDataM2, QxPdfViewerThemeDataM3, viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
 export {
   PdfCheckboxFormField,

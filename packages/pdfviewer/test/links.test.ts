@@ -7,7 +7,8 @@ import { AlertDialog, Icons, MaterialApp, TextButton, Theme, ThemeData } from '@
 import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, PdfPoint, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { PdfPageLayoutMode, PdfViewerController, QxPdfViewer, QxPdfViewerState, linkAddress } from '../src/index';
 import { linkTapColor } from '../src/control/viewer_canvas';
-import { hyperlinkLabels, linkAt, openLink } from '../src/control/links';
+import { hyperlinkLabels, linkAt, linkOpening, openLink } from '../src/control/links';
+import { RecordingUrlLauncher, getUrlLauncherPlatform, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { installRenderer, until } from './fixtures';
 
@@ -209,3 +210,53 @@ it.each([
     });
   },
 );
+
+it.each([
+  ['mailto:someone@example.org', 'open'],
+  ['MAILTO:someone@example.org', 'open'],
+  ['https://example.com/?mailto', 'confirm'],
+  ['http://example.com/mailto:x@y.z', 'confirm'],
+  ['file:///etc/passwd#mailto', 'refuse'],
+  ['javascript:alert(1)//mailto:', 'refuse'],
+  ['ftp://files.example/report.pdf', 'refuse'],
+  ['mailtoinfo@example.org', 'refuse'],
+  ['', 'refuse'],
+] as const)('the address %j is decided by its scheme: %s', (address, opening) => {
+  expect(linkOpening(address)).toBe(opening);
+});
+
+it('only a mail address opens without asking, and a file address is never handed to the host', async () => {
+  const launcher = new RecordingUrlLauncher();
+  const before = getUrlLauncherPlatform();
+  setUrlLauncherPlatform(launcher);
+  try {
+    await withWidgetTester(async (t) => {
+      let context: BuildContext | null = null;
+      await t.pumpWidget(
+        new MaterialApp({
+          home: new Builder({
+            builder: (c) => {
+              context = c;
+              return new SizedBox({});
+            },
+          }),
+        }),
+        { size: new Size(600, 800) },
+      );
+      const dialogs = () => find.byType(AlertDialog).evaluate().length;
+      openLink(context, 'file:///etc/passwd#mailto');
+      await t.pumpAndSettle();
+      expect([dialogs(), launcher.launched.length]).toEqual([0, 0]);
+      openLink(context, 'https://host/?mailto');
+      await t.pumpAndSettle();
+      expect([dialogs(), launcher.launched.length]).toEqual([1, 0]);
+      await t.tap(find.text(hyperlinkLabels.open));
+      await t.pumpAndSettle();
+      openLink(context, 'mailto:someone@example.org');
+      await t.pumpAndSettle();
+      expect([dialogs(), launcher.launched.map((l) => l.url)]).toEqual([0, ['https://host/?mailto', 'mailto:someone@example.org']]);
+    });
+  } finally {
+    setUrlLauncherPlatform(before);
+  }
+});

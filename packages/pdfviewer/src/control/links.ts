@@ -79,7 +79,7 @@ const emailPattern = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
  * that names its own scheme ("ftp://…") keeps it rather than becoming a host name.
  */
 export function linkAddress(text: string): string {
-  if (emailPattern.test(text)) return text.includes('mailto') ? text : `mailto:${text}`;
+  if (emailPattern.test(text)) return /^mailto:/i.test(text) ? text : `mailto:${text}`;
   if (text.includes('https') || text.includes('http') || /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//.test(text)) return text;
   return `https://${text}`;
 }
@@ -108,9 +108,28 @@ export function dialogCloseButton(m3: boolean, iconSize: number, color: Color | 
   });
 }
 
-/** Opens an address: mail at once, a web page after the user confirms it (nothing opens without a navigator to ask in). */
+/**
+ * What a tap on an address does, decided by its scheme alone: a mail address ("mailto:") opens at
+ * once, a web page ("http:", "https:") after the user confirms it, and anything else (a file, a
+ * script, a relative or unparsable address) is not opened at all.
+ */
+export function linkOpening(address: string): 'open' | 'confirm' | 'refuse' {
+  let scheme: string;
+  try {
+    scheme = new URL(address.trim()).protocol.toLowerCase();
+  } catch {
+    return 'refuse';
+  }
+  if (scheme === 'mailto:') return 'open';
+  if (scheme === 'http:' || scheme === 'https:') return 'confirm';
+  return 'refuse';
+}
+
+/** Opens an address: mail at once, a web page after the user confirms it (nothing opens without a navigator to ask in), nothing else. */
 export function openLink(context: BuildContext | null, address: string, style: { backgroundColor?: Color | null; closeIconColor?: Color | null } = {}): void {
-  if (address.includes('mailto')) {
+  const opening = linkOpening(address);
+  if (opening === 'refuse') return;
+  if (opening === 'open') {
     void launchUrl(address);
     return;
   }
