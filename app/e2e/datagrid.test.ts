@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { rectsOf, type DebugHook } from './page_helpers';
+import { rectsOf, settled, type DebugHook } from './page_helpers';
 import { decode as decodePng } from 'fast-png';
 
 const phone = { width: 390, height: 844 };
@@ -168,8 +168,8 @@ describe.each([
     await click(page, { text: 'OK' });
     await expect.poll(() => texts(page), { timeout: 5000 }).not.toContain('Row deleted successfully');
     await expect.poll(() => texts(page), { timeout: 5000 }).not.toContain(first);
-    // The next row stands in its place, closed: nothing of DELETE is left to tap.
-    await page.waitForTimeout(400);
+    // The next row stands in its place, closed: once the slide back has run, nothing of DELETE is left to tap.
+    await settled(page);
     expect(await texts(page)).not.toContain('DELETE');
     expect(errors).toEqual([]);
     await page.close();

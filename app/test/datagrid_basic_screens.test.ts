@@ -146,10 +146,10 @@ describe('the JSON and list data screens', () => {
         await t.pump(new Duration({ milliseconds: 600 }));
         expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(1);
         arrive();
-        await new Promise((done) => setTimeout(done, 20));
-        await t.pump();
-        await t.pumpAndSettle();
-        expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(0);
+        await vi.waitFor(async () => {
+          await t.pumpAndSettle();
+          expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(0);
+        });
         expect(find.text(shown).evaluate()).toHaveLength(1);
         expect(errors(t)).toEqual([]);
       });
@@ -188,8 +188,9 @@ describe('the JSON and list data screens', () => {
         expect([find.byType(QxDataGrid).evaluate().length, find.byType(CircularProgressIndicator).evaluate().length]).toEqual([0, 0]);
         expect(errors(t)).toEqual([]);
       });
-      // Let the event loop report any rejection nobody handled.
-      await new Promise((done) => setTimeout(done, 20));
+      // Let the event loop report any rejection nobody handled: Node tells of them once the
+      // microtasks of a turn have run, so two turns of the loop are enough.
+      for (let turn = 0; turn < 2; turn++) await new Promise((done) => setImmediate(done));
       expect(rejections).toEqual([]);
       expect(consoleCalls.flatMap((c) => c.mock.calls).filter((args) => args.some((a) => String(a).includes(kHostPath)))).toEqual([]);
     } finally {
