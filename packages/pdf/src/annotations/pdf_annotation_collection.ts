@@ -19,6 +19,7 @@ import { PdfPolygonAnnotationHelper } from './pdf_polygon_annotation';
 import { PdfPopupAnnotationHelper } from './pdf_popup_annotation';
 import { PdfEllipseAnnotationHelper, PdfRectangleAnnotationHelper } from './pdf_rectangle_annotation';
 import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationHelper } from './pdf_text_markup_annotation';
+import { PdfWidgetAnnotationHelper } from './pdf_widget_annotation';
 
 export const PdfAnnotationTypes = {
   documentLinkAnnotation: 'documentLinkAnnotation',
@@ -183,8 +184,11 @@ export class PdfAnnotationCollectionHelper {
         return PdfTextMarkupAnnotationHelper.load(dictionary, crossTable);
       case PdfAnnotationTypes.popupAnnotation:
         return PdfPopupAnnotationHelper.load(dictionary, crossTable, text);
+      case PdfAnnotationTypes.widgetAnnotation:
+        // The page lists only the widgets that belong to no field; those of fields stay with the form.
+        return PdfWidgetAnnotationHelper.load(dictionary, crossTable);
       default:
-        // Widgets wait for the forms; other kinds stay in the file unlisted.
+        // Other kinds stay in the file unlisted.
         return null;
     }
   }

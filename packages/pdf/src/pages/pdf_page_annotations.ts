@@ -40,7 +40,7 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
 
   /**
    * Sorts the /Annots entries: every annotation that is no widget, and every widget
-   * (held by reference) that belongs to no field of the loaded form. The embedded
+   * that belongs to no field of the loaded form. The embedded
    * file of a file attachment is decrypted here in a document that encrypts only
    * its attachments.
    */
@@ -52,12 +52,12 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
     for (const entry of this._array.elements) {
       const d = PdfDictionary.deref(entry);
       if (!(d instanceof PdfDictionary)) continue;
-      const referenced = entry instanceof PdfReferenceHolder && entry.reference !== null;
       const subtype = PdfDictionary.deref(d.get('Subtype'));
       if (subtype instanceof PdfName && subtype.name === 'FileAttachment') this._decryptAttachment(d);
       if (subtype instanceof PdfName && subtype.name === 'Widget') this._dropFormParent(d);
-      // Widgets of the form's own fields stay with the form; any other entry is an annotation.
-      if ((subtype instanceof PdfName && subtype.name !== 'Widget') || (referenced && !widgets.has(d))) add(d);
+      // Widgets of the form's own fields stay with the form; any other entry is an annotation
+      // (a widget written in place in /Annots can be no field's).
+      if ((subtype instanceof PdfName && subtype.name !== 'Widget') || !widgets.has(d)) add(d);
     }
   }
 

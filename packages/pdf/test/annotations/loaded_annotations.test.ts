@@ -12,6 +12,7 @@ import { PdfAnnotationCollectionHelper, PdfAnnotationTypes } from '../../src/ann
 import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType } from '../../src/annotations/pdf_text_markup_annotation';
 import { PdfPopupAnnotation } from '../../src/annotations/pdf_popup_annotation';
 import { PdfRectangleAnnotation } from '../../src/annotations/pdf_rectangle_annotation';
+import { PdfWidgetAnnotation } from '../../src/annotations/pdf_widget_annotation';
 import { PdfLineAnnotation, PdfLineEndingStyle } from '../../src/annotations/pdf_line_annotation';
 import { PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation } from '../../src/annotations/pdf_link_annotation';
 import { PdfDestinationMode } from '../../src/general/pdf_destination';
@@ -318,6 +319,31 @@ describe('widgets on a loaded page', () => {
     // The orphan's field is handed to the form as well.
     expect(doc.form.fields.byName('orphan')).not.toBeNull();
     expect(doc.form.count).toBe(3);
+  });
+
+  it.each([
+    ['held by reference', '4 0 R 5 0 R', ['<< /Type /Annot /Subtype /Widget /Rect [60 60 100 100] >>']],
+    ['written in place', '4 0 R << /Type /Annot /Subtype /Widget /Rect [60 60 100 100] >>', []],
+    ['with field entries of its own', '4 0 R 5 0 R', ['<< /Type /Annot /Subtype /Widget /FT /Tx /T (loose) /Rect [60 60 100 100] >>']],
+  ])('a widget of no field, %s, is listed beside a square and saved as it was', async (_, annots, extra) => {
+    const bodies = [...head, page(annots), '<< /Type /Annot /Subtype /Square /Rect [10 10 50 50] >>', ...extra];
+    for (const readFormFirst of [false, true]) {
+      const doc = new PdfDocument({ inputBytes: buildPdf(bodies).bytes });
+      if (readFormFirst) void doc.form;
+      const annotations = doc.pages.at(0).annotations;
+      expect(annotations.count).toBe(2);
+      expect(annotations.at(0)).toBeInstanceOf(PdfRectangleAnnotation);
+      expect(annotations.at(1)).toBeInstanceOf(PdfWidgetAnnotation);
+      expect(annotations.at(1).bounds).toEqual(new PdfRectangle(60, 692, 40, 40));
+      doc.fileStructure.incrementalUpdate = false;
+      const out = doc.saveSync();
+      qpdfCheck(out);
+      const read = (await pdfjsAnnotations(out))[0]!;
+      expect(read.map((a) => [a.subtype, a.rect])).toEqual([
+        ['Square', [10, 10, 50, 50]],
+        ['Widget', [60, 60, 100, 100]],
+      ]);
+    }
   });
 });
 
