@@ -1,7 +1,7 @@
 // Serves the built sample browser (app/dist) and its assets on localhost.
 import { createServer } from 'node:http';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, stat, lstat, realpath } from 'node:fs/promises';
 import { join, normalize, extname, dirname, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,28 +29,46 @@ const types = {
   '.wasm': 'application/wasm',
 };
 
+/** The answer to an address that cannot be decoded into a path, or that holds a NUL. */
+export const badAddress = Symbol('bad address');
+
 /**
+ * The file an address names, or null when no served folder holds it, or `badAddress` when the
+ * address is malformed. A file is served only when its real path, after symbolic links, lies in
+ * one of the served folders.
  * @param {string} urlPath
  * @param {[string, string][]} [roots]
+ * @returns {Promise<string | null | typeof badAddress>}
  */
 export async function resolveFile(urlPath, roots = mounts) {
   let path;
   try {
     path = decodeURIComponent(urlPath.split('?')[0]);
   } catch {
-    return null;
+    return badAddress;
   }
-  if (path.includes('\0')) return null;
+  if (path.includes('\0')) return badAddress;
+  /** @type {string[]} */
+  const realRoots = [];
+  for (const [, base] of roots) {
+    const real = await realpath(base).catch(() => null);
+    if (real != null) realRoots.push(real);
+  }
+  /** @param {string} file */
+  const served = async (file) => {
+    const real = await realpath(file).catch(() => null);
+    return real != null && realRoots.some((root) => real === root || real.startsWith(root + sep));
+  };
   for (const [prefix, base] of roots) {
     if (!path.startsWith(prefix)) continue;
     const full = normalize(join(base, path.slice(prefix.length)));
     if (full !== base && !full.startsWith(base + sep)) continue;
     try {
       const s = await stat(full);
-      if (s.isFile()) return full;
+      if (s.isFile() && (await served(full))) return full;
       if (s.isDirectory()) {
         const index = join(full, 'index.html');
-        if ((await stat(index).catch(() => null))?.isFile()) return index;
+        if ((await stat(index).catch(() => null))?.isFile() && (await served(index))) return index;
       }
     } catch {
       // try the next root
@@ -88,8 +106,9 @@ async function bodyFor(file, encoding) {
   const hit = compressed.get(key);
   if (hit && hit.mtimeMs === s.mtimeMs && hit.size === s.size) return hit.body;
   // A build leaves the files the first paint waits for beside themselves compressed at brotli's
-  // highest setting (too slow to run here on each start); one older than its file is stale.
-  const ready = encoding === 'br' ? await stat(`${file}.br`).catch(() => null) : null;
+  // highest setting (too slow to run here on each start); one older than its file is stale, and a
+  // link in its place is not followed.
+  const ready = encoding === 'br' ? await lstat(`${file}.br`).catch(() => null) : null;
   if (ready != null && ready.isFile() && ready.mtimeMs >= s.mtimeMs) {
     const body = await readFile(`${file}.br`);
     compressed.set(key, { mtimeMs: s.mtimeMs, size: s.size, body });
@@ -115,10 +134,21 @@ export function startServer(port = Number(process.env.PORT ?? 5173), host = proc
   const roots = o.root != null ? [['/', o.root]] : mounts;
   const page = o.root != null ? join(o.root, 'index.html') : pageFile;
   const server = createServer(async (req, res) => {
-    let file = await resolveFile(req.url ?? '/', roots);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain' });
+      res.end('Method not allowed');
+      return;
+    }
+    const found = await resolveFile(req.url ?? '/', roots);
+    if (found === badAddress) {
+      res.writeHead(400, { 'content-type': 'text/plain' });
+      res.end('Bad request');
+      return;
+    }
+    let file = found;
     // Paths without a file extension that name no file are routes of the app: serve its page.
     const last = (req.url ?? '/').split('?')[0].split('/').pop() ?? '';
-    if (!file && req.method === 'GET' && !last.includes('.')) file = page;
+    if (!file && !last.includes('.')) file = page;
     if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('Not found');

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { request } from 'node:http';
-import { readFile, writeFile, mkdtemp, rm, utimes } from 'node:fs/promises';
+import { readFile, writeFile, mkdtemp, mkdir, rm, utimes, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, constants as zlib } from 'node:zlib';
@@ -10,11 +10,12 @@ import { startServer, pickEncoding } from '../serve.mjs';
  * @param {number} port
  * @param {string} path
  * @param {Record<string, string>} [headers]
+ * @param {string} [method]
  * @returns {Promise<{ status: number | undefined, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
  */
-function get(port, path, headers = {}) {
+function get(port, path, headers = {}, method = 'GET') {
   return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path, headers }, (res) => {
+    request({ host: '127.0.0.1', port, path, headers, method }, (res) => {
       /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
@@ -89,5 +90,64 @@ describe('the sample browser server', () => {
       await new Promise((r) => own.close(r));
       await rm(dir, { recursive: true, force: true });
     }
+  });
+
+  describe('a folder of its own', () => {
+    /** @type {string} */
+    let dir;
+    /** @type {string} */
+    let outside;
+    /** @type {import('node:http').Server} */
+    let own;
+    /** @type {number} */
+    let at;
+    const page = '<!doctype html><title>app</title>';
+    beforeAll(async () => {
+      dir = await mkdtemp(join(tmpdir(), 'qx-serve-'));
+      outside = await mkdtemp(join(tmpdir(), 'qx-outside-'));
+      await writeFile(join(dir, 'index.html'), page);
+      await writeFile(join(dir, 'here.txt'), 'inside');
+      await writeFile(join(outside, 'secret.txt'), 'secret');
+      await mkdir(join(outside, 'sub'));
+      await writeFile(join(outside, 'sub', 'index.html'), 'secret page');
+      // links out of the folder, to a file and to a folder, and one that stays inside
+      await symlink(join(outside, 'secret.txt'), join(dir, 'secret.txt'));
+      await symlink(outside, join(dir, 'out'));
+      await symlink(join(dir, 'here.txt'), join(dir, 'alias.txt'));
+      own = await startServer(0, '127.0.0.1', { root: dir });
+      at = /** @type {import('node:net').AddressInfo} */ (own.address()).port;
+    });
+    afterAll(async () => {
+      await new Promise((r) => own.close(r));
+      await rm(dir, { recursive: true, force: true });
+      await rm(outside, { recursive: true, force: true });
+    });
+
+    it('answers other methods than GET and HEAD with 405 and the methods it allows', async () => {
+      for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE', 'PROPFIND']) {
+        const sent = await get(at, '/index.html', {}, method);
+        expect([method, sent.status, sent.headers.allow, sent.body.toString()]).toEqual([method, 405, 'GET, HEAD', 'Method not allowed']);
+      }
+      const head = await get(at, '/index.html', {}, 'HEAD');
+      expect([head.status, head.body.length]).toEqual([200, 0]);
+      expect((await get(at, '/index.html')).body.toString()).toBe(page);
+    });
+
+    it('serves no file whose real path lies outside its folder, through links to files or folders', async () => {
+      for (const path of ['/secret.txt', '/out/secret.txt', '/out/sub/index.html']) {
+        const sent = await get(at, path);
+        expect([path, sent.status, sent.body.toString()]).toEqual([path, 404, 'Not found']);
+      }
+      // a folder through a link is no file: the address is a route of the app, and gets its page
+      expect((await get(at, '/out/sub/')).body.toString()).toBe(page);
+      // a link that stays inside is served
+      expect((await get(at, '/alias.txt')).body.toString()).toBe('inside');
+    });
+
+    it('answers a malformed address with 400, and a route of the app with its page', async () => {
+      for (const path of ['/%00', '/%', '/%zz', '/a%00b', '/%E0%A4%A']) expect([path, (await get(at, path)).status]).toEqual([path, 400]);
+      const route = await get(at, '/some/route');
+      expect([route.status, route.body.toString()]).toEqual([200, page]);
+    });
   });
 });
