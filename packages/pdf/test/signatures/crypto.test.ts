@@ -365,7 +365,7 @@ describe('PKCS#12 key store', () => {
     expect(store.isKey('SIGNER')).toBe(true);
     const chain = store.getCertificateChain('signer')!;
     expect(chain.map((c) => c.certificate.subjectDN.toString())).toEqual(['C=NO,O=Quarry\\, Signing,CN=Signer One', 'CN=Test Root,O=Quarry Test']);
-    expect(hex(chain[0]!.certificate.getDerEncoded())).toBe(hex(derOf(id.certPem, 'x509')));
+    expect(hex(chain[0]!.certificate.structure.getDerEncoded())).toBe(hex(derOf(id.certPem, 'x509')));
     const key = store.getKey('signer')!.key!;
     expect(key.modulus).toBe(chain[0]!.certificate.getPublicKey().modulus);
   });
@@ -500,7 +500,7 @@ describe('PKCS#12 and PKCS#8 structures', () => {
     const id = testIdentity();
     const leaf = readCertificate(derOf(id.certPem, 'x509'))!;
     const ca = readCertificate(derOf(id.caPem, 'x509'))!;
-    const caKeyId = _SubjectKeyID.getDigest(ca.c.publicKeyInformation);
+    const caKeyId = _SubjectKeyID.getDigest(ca.structure.subjectPublicKeyInfo);
     // openssl's subjectKeyIdentifier=hash of the CA, and its authority key identifier in the leaf.
     expect(hex(Asn1Octet.getOctetStringFromObject(readAsn1(ca.getExtension('2.5.29.14')!.value))!.value)).toBe(hex(caKeyId));
     const aki = leaf.getExtension(PkcsObjectId.authorityKeyIdentifier)!.value;

@@ -43,7 +43,7 @@ export class PdfCmsSigner {
     ];
     if (standard === CryptographicStandard.cades) {
       const md = this._digestAlgorithm.getMessageDigest(this.hashAlgorithm);
-      md.update(this.signingCertificate.getDerEncoded());
+      md.update(this.signingCertificate.structure.getDerEncoded());
       const hash = new DerOctet(md.finish());
       const certId =
         this.hashAlgorithmOid === NistObjectIds.sha256
@@ -85,11 +85,11 @@ export class PdfCmsSigner {
     if (this.signatureValue === null || this._encryptionAlgorithmOid === null) throw new Error('The signature value is not set.');
     const digestAlgorithms = new DerSet([...this._digestOid.keys()].map((k) => new DerSequence([new DerObjectID(k), DerNull.value])));
     const content = new DerSequence([new DerObjectID(PkcsObjectId.data)]);
-    const certificates = new DerSet(this._certificates.map((c) => readAsn1(c.getDerEncoded())));
+    const certificates = new DerSet(this._certificates.map((c) => readAsn1(c.structure.getDerEncoded())));
     const signing = this.signingCertificate;
     const signerInfo = new DerSequence([
       DerInteger.fromNumber(this._signerVersion),
-      new DerSequence([this.getIssuer(signing.c.getDerEncoded()), new DerInteger(signing.c.serialNumber.contents)]),
+      new DerSequence([this.getIssuer(signing.structure.tbsCertificate.getDerEncoded()), new DerInteger(signing.serialNumber.contents)]),
       new DerSequence([new DerObjectID(this.hashAlgorithmOid), DerNull.value]),
       new DerTag(0, this.getSequenceDataSet(digest, standard), false),
       new DerSequence([new DerObjectID(this._encryptionAlgorithmOid), DerNull.value]),

@@ -149,7 +149,7 @@ export class PdfPKCSCertificate {
     const content = dataOf(authSafe);
     const iterations = Number(BigInt.asIntN(32, mac.iterations));
     const macOf = (pw: Uint8Array): Uint8Array => hmac(digest.h, pkcs12DerivedKey(digest.name, pw, mac.salt, iterations, 3, digest.h.outputLen), content);
-    const expected = mac.digestInformation.bytes;
+    const expected = mac.digestInformation.digest;
     if (Asn1.areEqual(macOf(passwordBytes(password)), expected)) return true;
     // Some tools compute the MAC of an empty password over no password bytes at all.
     return password === '' && Asn1.areEqual(macOf(new Uint8Array(0)), expected);
@@ -178,6 +178,7 @@ export class PdfPKCSCertificate {
         const eci = Asn1Sequence.getSequence(encrypted.at(1));
         if (eci === null) throw new FormatError('The encrypted content info is not a sequence.');
         const algorithm = Algorithms.getAlgorithms(eci.at(1));
+        if (algorithm === null) throw new FormatError('The encrypted content has no algorithm.');
         const tagged = eci.at(2);
         if (eci.count !== 3 || !(tagged instanceof DerTag)) throw new FormatError('The encrypted content is missing.');
         const plain = PdfPKCSCertificate.getCryptographicData(algorithm, password, Asn1Octet.getOctetString(tagged).value);

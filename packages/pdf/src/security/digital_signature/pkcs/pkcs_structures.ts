@@ -176,7 +176,7 @@ export class _EncryptedPrivateKey extends Asn1Encode {
   constructor(sequence: Asn1Sequence) {
     super();
     if (sequence.count !== 2) throw argumentError('Invalid length in sequence', 'sequence', sequence);
-    this.algorithms = Algorithms.getAlgorithms(sequence.at(0));
+    this.algorithms = required(Algorithms.getAlgorithms(sequence.at(0)), Algorithms, 'The key encryption algorithm');
     this.octets = required(Asn1Octet.getOctetStringFromObject(sequence.at(1)), Asn1Octet, 'The encrypted key');
   }
 
@@ -201,7 +201,7 @@ export class _KeyInformation extends Asn1Encode {
 
   static fromSequence(sequence: Asn1Sequence): _KeyInformation {
     if (sequence.count < 3) throw argumentError('Invalid sequence', 'sequence', sequence);
-    const algorithms = Algorithms.getAlgorithms(sequence.at(1));
+    const algorithms = required(Algorithms.getAlgorithms(sequence.at(1)), Algorithms, 'The private key algorithm');
     let privateKey: Asn1 | null;
     try {
       const octets = Asn1Octet.getOctetStringFromObject(sequence.at(2));

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import {
+  DerBoolean,
+  DerInteger,
+  DerOctet,
+  DerPrintableString,
+  DerSequence,
+  DerSet,
+  DerTag,
+  DerUtf8String,
+} from '../../src/security/digital_signature/asn1/asn1';
+import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
+import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
+import { PdfStreamReader } from '../../src/io/stream_reader';
+import {
+  Algorithms,
+  PublicKeyInformation,
+  X509CertificateParser,
+  X509Extensions,
+  X509Name,
+  createKey,
+  readCertificate,
+} from '../../src/security/digital_signature/x509/x509_certificates';
+import { derOf, run, selfSigned, tempPath, testIdentity } from './keys';
+
+const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex');
+const oid = (id: string) => new DerObjectID(id);
+
+function openssl(args: string[]): void {
+  const r = run('openssl', args);
+  if (r.status !== 0) throw new Error(`openssl ${args.join(' ')} failed:\n${r.out}`);
+}
+
+/** A certificate of version 1 (no extensions at all), made by openssl. */
+function versionOneCertificate(): Uint8Array {
+  const key = tempPath('v1.key');
+  const csr = tempPath('v1.csr');
+  const cert = tempPath('v1.pem');
+  openssl(['req', '-newkey', 'rsa:1024', '-nodes', '-keyout', key, '-out', csr, '-subj', '/CN=Version One']);
+  openssl(['x509', '-req', '-in', csr, '-signkey', key, '-out', cert, '-days', '2']);
+  return derOf(cert, 'x509');
+}
+
+describe('X.509 certificates', () => {
+  it('reads the version, re-encodes byte for byte and gives extensions only for version 3', () => {
+    const v1 = versionOneCertificate();
+    const one = readCertificate(v1)!;
+    expect([one.structure.version, one.getX509Extensions(), one.keyUsage, one.subjectDN.toString()]).toEqual([1, null, null, 'CN=Version One']);
+    expect(hex(one.structure.getDerEncoded())).toBe(hex(v1));
+
+    const v3 = derOf(testIdentity().certPem, 'x509');
+    const three = readCertificate(v3)!;
+    expect(three.structure.version).toBe(3);
+    expect(hex(three.structure.getDerEncoded())).toBe(hex(v3));
+    expect(three.getX509Extensions()!.ordering.map((o) => o.id)).toEqual(['2.5.29.15', '2.5.29.35', '2.5.29.14']);
+    expect(three.getX509Extensions()!.getExtension('2.5.29.15')!.critical).toBe(true);
+    // digitalSignature and nonRepudiation: the first two of nine flags.
+    expect(three.keyUsage).toEqual([true, true, false, false, false, false, false, false, false]);
+
+    // The same certificate told as version 2 keeps its extensions unread.
+    const [tbs, ...rest] = (readAsn1(v3) as DerSequence).objects as [DerSequence, ...DerSequence[]];
+    const v2 = new DerSequence([new DerSequence([new DerTag(0, new DerInteger(Uint8Array.of(1))), ...tbs.objects.slice(1)]), ...rest]);
+    const two = readCertificate(v2.getDerEncoded())!;
+    expect([two.structure.version, two.getX509Extensions(), two.keyUsage, two.getExtension('2.5.29.35')]).toEqual([2, null, null, null]);
+  });
+
+  it.each([
+    ['digitalSignature,keyEncipherment', '030205a0', [true, false, true, false, false, false, false, false, false]],
+    ['digitalSignature,decipherOnly', '0303078080', [true, false, false, false, false, false, false, false, true]],
+  ])('key usage %s (%s) gives its flags in RFC 5280 order', (usage, encoded, flags) => {
+    const { cert } = selfSigned('usage', '/CN=Usage', `keyUsage=${usage}`);
+    const certificate = readCertificate(derOf(cert, 'x509'))!;
+    expect(hex(certificate.getExtension('2.5.29.15')!.value)).toBe(encoded);
+    expect(certificate.keyUsage).toEqual(flags);
+  });
+
+  it('walks the certificates of a SignedData one call at a time, skipping what is not a certificate', () => {
+    const id = testIdentity();
+    const p7 = tempPath('chain.p7b');
+    openssl(['crl2pkcs7', '-nocrl', '-certfile', id.certPem, '-certfile', id.caPem, '-outform', 'DER', '-out', p7]);
+    const parser = new X509CertificateParser();
+    const reader = new PdfStreamReader(readFileSync(p7));
+    const names = [parser.readCertificate(reader), parser.readCertificate(reader), parser.readCertificate(reader)].map((c) => c?.subjectDN.toString() ?? null);
+    expect(names).toEqual(['C=NO,O=Quarry\\, Signing,CN=Signer One', 'CN=Test Root,O=Quarry Test', null]);
+
+    // A set that also holds a tagged choice (an attribute certificate) and an integer.
+    const leaf = readAsn1(derOf(id.certPem, 'x509'))!;
+    const signedData = new DerSequence([
+      new DerInteger(Uint8Array.of(1)),
+      new DerSet([]),
+      new DerSequence([oid('1.2.840.113549.1.7.1')]),
+      new DerTag(0, new DerSequence([new DerTag(1, new DerSequence([])), new DerInteger(Uint8Array.of(7)), leaf]), false),
+    ]);
+    const contentInfo = new DerSequence([oid('1.2.840.113549.1.7.2'), new DerTag(0, signedData)]);
+    const second = new X509CertificateParser();
+    const bytes = new PdfStreamReader(contentInfo.getDerEncoded());
+    expect(second.readCertificate(bytes)?.subjectDN.toString()).toBe('C=NO,O=Quarry\\, Signing,CN=Signer One');
+    expect(second.readCertificate(bytes)).toBeNull();
+    // An empty reader gives none rather than an error.
+    expect(new X509CertificateParser().readCertificate(new PdfStreamReader(new Uint8Array()))).toBeNull();
+  });
+
+  it('writes names with the short names of its table and escapes special characters', () => {
+    const rdn = (...pairs: [string, string][]) =>
+      new DerSet(
+        pairs.map(([t, v]) => new DerSequence([oid(t), new DerUtf8String(v)])),
+        false,
+      );
+    const name = (...rdns: DerSet[]) => new X509Name(new DerSequence(rdns)).toString();
+    expect(name(rdn(['2.5.4.6', 'US']), rdn(['2.5.4.10', 'A, B']), rdn(['2.5.4.3', 'x'], ['2.5.4.11', 'y']))).toBe('C=US,O=A\\, B,CN=x+OU=y');
+    expect(name(rdn(['2.5.4.3', 'a,b']))).toBe('CN=a\\,b');
+    expect(name(rdn(['2.5.4.3', '#1']))).toBe('CN=\\#1');
+    expect(name(rdn(['2.5.4.3', '\\x']))).toBe('CN=\\\\x');
+    expect(name(rdn(['1.2.3.4', 'v']))).toBe('1.2.3.4=v');
+    expect(name()).toBe('');
+    // Names the table gives, and one it leaves to the dotted text.
+    const table: [string, string][] = [
+      ['2.5.4.12', 'T'],
+      ['1.3.36.8.3.14', 'NameAtBirth'],
+      ['1.3.6.1.5.5.7.9.5', 'CountryOfResidence'],
+      ['2.5.4.20', 'TelephoneNumber'],
+      ['1.2.840.113549.1.9.8', 'unstructuredAddress'],
+      ['2.5.4.41', '2.5.4.41'],
+    ];
+    for (const [type, short] of table) expect(name(rdn([type, 'v']))).toBe(`${short}=v`);
+    expect(new X509Name(new DerSequence([])).defaultSymbols.size).toBe(31);
+    expect(() => name(new DerSet([new DerSequence([new DerInteger(Uint8Array.of(1)), new DerPrintableString('v')])], false))).toThrow('Illegal object');
+    expect(() => name(new DerSet([new DerSequence([oid('2.5.4.3')])], false))).toThrow('Invalid length in sequence');
+  });
+
+  it('reads extensions, writes a critical one with 0xFF and refuses malformed ones', () => {
+    const value = new DerOctet(Uint8Array.of(0x30, 0));
+    const critical = new DerSequence([oid('2.5.29.19'), DerBoolean.fromBytes(Uint8Array.of(1)), value]);
+    const plain = new DerSequence([oid('2.5.29.14'), new DerTag(0, value)]);
+    const extensions = X509Extensions.getInstance(new DerTag(3, new DerSequence([critical, plain])))!;
+    expect([extensions.getExtension('2.5.29.19')!.critical, extensions.getExtension('2.5.29.14')!.critical]).toEqual([true, false]);
+    expect(hex(extensions.getDerEncoded())).toBe('3019' + '300c0603551d130101ff04023000' + '30090603551d0e04023000');
+    expect(extensions.getExtension('2.5.29.19')!.equals(extensions.getExtension('2.5.29.19'))).toBe(true);
+    const refused: [DerSequence, string][] = [
+      [new DerSequence([oid('2.5.29.19')]), 'Bad sequence size: 1'],
+      [new DerSequence([new DerInteger(Uint8Array.of(1)), value]), 'Illegal object'],
+      [new DerSequence([oid('2.5.29.19'), new DerInteger(Uint8Array.of(1))]), 'Invalid object entry'],
+    ];
+    for (const [extension, message] of refused) expect(() => X509Extensions.getInstance(new DerSequence([extension]))).toThrow(message);
+    expect(() => X509Extensions.getInstance(new DerInteger(Uint8Array.of(1)))).toThrow('unknown object in factory');
+  });
+
+  it('takes an RSA key under either RSA identifier and refuses an EC key', () => {
+    const leaf = readCertificate(derOf(testIdentity().certPem, 'x509'))!;
+    const info = leaf.structure.subjectPublicKeyInfo;
+    const x500 = new PublicKeyInformation(new Algorithms(oid('2.5.8.1.1')), info.publicKey);
+    expect(createKey(x500).modulus).toBe(leaf.getPublicKey().modulus);
+    // An AlgorithmIdentifier keeps or leaves out its parameters as read.
+    expect(hex(Algorithms.getAlgorithms(readAsn1(Uint8Array.of(0x30, 0x03, 0x06, 0x01, 0x2a)))!.getDerEncoded())).toBe('300306012a');
+    const key = tempPath('ec.key');
+    const cert = tempPath('ec.pem');
+    openssl(['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes', '-keyout', key, '-out', cert, '-days', '2', '-subj', '/CN=EC']);
+    expect(() => readCertificate(derOf(cert, 'x509'))!.getPublicKey()).toThrow('algorithm identifier in key not recognised');
+  });
+});
