@@ -1,0 +1,919 @@
+// What the annotation exchange formats share: the page walk, the entry table of
+// annotation members and their value texts, the appearance document of XFDF and
+// JSON, sound and file data, and adding an imported annotation to its page.
+import { base64Decode, base64Encode } from '@qx/toolkit/foundation';
+import { FormatError } from '../general/errors';
+import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import { PdfArray } from '../primitives/pdf_array';
+import { PdfBoolean } from '../primitives/pdf_boolean';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfName } from '../primitives/pdf_name';
+import { PdfNull } from '../primitives/pdf_null';
+import { PdfNumber } from '../primitives/pdf_number';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfStream } from '../primitives/pdf_stream';
+import { PdfString } from '../primitives/pdf_string';
+import { decodedStreamData } from '../primitives/stream_data';
+import type { PdfDocument } from '../pdf_document/pdf_document';
+import type { PdfPage } from '../pages/pdf_page';
+import { childElements, element, innerText, parseXml, serializeXml, type XmlElement } from '../forms/exchange_xml';
+import { parseJsonObject } from '../forms/form_data_exchange';
+
+export const deref = PdfDictionary.deref;
+
+/** How deep the objects of imported appearance data may nest; deeper data is refused as malformed. */
+export const maxImportDepth = 256;
+
+export function tooDeep(format: string): FormatError {
+  return new FormatError(`Invalid ${format} data: the appearance objects nest more than ${maxImportDepth} deep.`);
+}
+
+/** The annotation flags in bit order, as the exchange formats name them. */
+export const flagNames = ['invisible', 'hidden', 'print', 'nozoom', 'norotate', 'noview', 'readonly', 'locked', 'togglenoview'];
+
+export function flagText(value: number): string {
+  const v = Math.trunc(value);
+  if (v === 0) return 'defaultflag';
+  return flagNames.filter((_, i) => v & (1 << i)).join(',');
+}
+
+export function mapAnnotationFlags(text: string): number {
+  let bits = 0;
+  for (const n of text.split(',')) {
+    const i = flagNames.indexOf(n.toLowerCase());
+    if (i >= 0) bits |= 1 << i;
+  }
+  return bits;
+}
+
+/** The shortest text that reads back as the same number; integers in plain decimal. */
+export function numberText(value: number): string {
+  return String(value);
+}
+
+/**
+ * The text of a number in exchange data: an integer in plain decimal, a real in
+ * its shortest round-trip form always with a fractional part ("20.0", "0.5"),
+ * in exponent form from 1e21 on and below 1e-6 ("1e+21", "1e-7").
+ */
+export function exchangeNumberText(n: PdfNumber): string {
+  const text = String(n.value);
+  return n.isReal && /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** The value text of an entry: strings and names as they are, numbers, "yes"/"no", arrays joined by ","; U+0002 becomes U+2010. */
+export function valueText(v: IPdfPrimitive | null): string {
+  return plainValueText(v).replaceAll('\u0002', '\u2010');
+}
+
+export function plainValueText(v: IPdfPrimitive | null, depth = 0): string {
+  const o = deref(v);
+  if (o instanceof PdfString) return o.value;
+  if (o instanceof PdfName) return o.name ?? '';
+  if (o instanceof PdfNumber) return exchangeNumberText(o);
+  if (o instanceof PdfBoolean) return o.value ? 'yes' : 'no';
+  if (o instanceof PdfArray && depth < maxImportDepth) return o.elements.map((e) => plainValueText(e, depth + 1)).join(',');
+  return '';
+}
+
+export function colorText(v: IPdfPrimitive | null): string | null {
+  const a = deref(v);
+  if (!(a instanceof PdfArray) || a.count < 3) return null;
+  let out = '#';
+  for (let i = 0; i < 3; i++) {
+    const n = deref(a.elements[i]!);
+    if (!(n instanceof PdfNumber)) return null;
+    out += Math.round(Math.max(0, Math.min(1, n.value)) * 255)
+      .toString(16)
+      .toUpperCase()
+      .padStart(2, '0');
+  }
+  return out;
+}
+
+export function colorArray(text: string): PdfArray | null {
+  const t = text.replace(/#/g, '');
+  if (t.length < 6 || !/^[0-9A-Fa-f]+$/.test(t)) return null;
+  return arrayOf([0, 2, 4].map((i) => new PdfNumber(parseInt(i === 4 ? t.slice(4) : t.slice(i, i + 2), 16) / 255)));
+}
+
+export function numberList(text: string): number[] {
+  return text
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p.length > 0 && Number.isFinite(Number(p)))
+    .map(Number);
+}
+
+export const numbers = (list: number[]): PdfArray => arrayOf(list.map((n) => new PdfNumber(n)));
+
+export function arrayOf(elements: IPdfPrimitive[]): PdfArray {
+  const a = new PdfArray();
+  a.elements.push(...elements);
+  return a;
+}
+
+export const lineEndings = ['Butt', 'Circle', 'ClosedArrow', 'Diamond', 'OpenArrow', 'RClosedArrow', 'ROpenArrow', 'Slash', 'Square', 'None'];
+export function lineEnding(text: string): string | null {
+  return lineEndings.find((n) => n.toLowerCase() === text.toLowerCase()) ?? null;
+}
+
+export const subtypes = [
+  'Line',
+  'Circle',
+  'Square',
+  'PolyLine',
+  'Polygon',
+  'Ink',
+  'Popup',
+  'Text',
+  'FreeText',
+  'Stamp',
+  'Highlight',
+  'Squiggly',
+  'Underline',
+  'StrikeOut',
+  'FileAttachment',
+  'Sound',
+  'Caret',
+  'Redact',
+];
+
+export const styleNames: Record<string, string> = { D: 'dash', C: 'cloudy', S: 'solid', B: 'bevelled', I: 'inset', U: 'underline' };
+
+/**
+ * The exportable annotation dictionaries of each page, with the page index.
+ * With `nestPopups` a popup whose parent is exported is left out here: it
+ * travels inside its parent's entry and is imported once.
+ */
+export function annotationsOf(document: PdfDocument, skipLinks: boolean, nestPopups = false): [number, PdfDictionary][] {
+  const out: [number, PdfDictionary][] = [];
+  for (let i = 0; i < document.pages.count; i++) {
+    const list = document.pages.at(i)._helper.annotationDictionaries;
+    const nested = new Set<PdfDictionary>();
+    if (nestPopups) {
+      for (const d of list) {
+        const popup = deref(d.get('Popup'));
+        if (popup instanceof PdfDictionary) nested.add(popup);
+      }
+    }
+    for (const d of list) {
+      const subtype = deref(d.get('Subtype'));
+      if (skipLinks && subtype instanceof PdfName && subtype.name === 'Link') continue;
+      if (nested.has(d)) continue;
+      out.push([i, d]);
+    }
+  }
+  return out;
+}
+
+export const decodedData = decodedStreamData;
+
+// ---- the appearance document (shared by XFDF and JSON) ------------------------------
+
+/** Stream data as UTF-8 text, none when it is not valid UTF-8. */
+export function utf8Text(bytes: Uint8Array): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/** Characters XML 1.0 cannot carry, not even as references: text holding one travels in hexadecimal. */
+export const notInXml = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
+
+export const nameOf = (v: IPdfPrimitive | null): string | null => {
+  const n = deref(v);
+  return n instanceof PdfName ? n.name : null;
+};
+
+/**
+ * One object of the appearance document. Numbers are FIXED with six decimals.
+ * A stream's DATA: an image, or a stream with neither /Type nor /Subtype, as its
+ * stored bytes in hexadecimal (its /Filter kept); a form XObject of an annotation
+ * other than a stamp decoded, in hexadecimal; any other stream decoded, as text
+ * (FILTERED, ASCII) when it is a stamp's content without text-showing arrays
+ * and without characters XML 1.0 cannot carry, else in hexadecimal. A stream met as an array element is decoded: an image in
+ * hexadecimal, anything else as text when it is UTF-8 that XML 1.0 can carry.
+ */
+export function appearanceObject(key: string | null, v: IPdfPrimitive | null, seen: Set<IPdfPrimitive>, stamp: boolean): XmlElement | null {
+  const o = deref(v);
+  const k: [string, string][] = key === null ? [] : [['KEY', key]];
+  if (o === null || o instanceof PdfNull) return element('NULL', k);
+  if (seen.has(o)) return null;
+  if (o instanceof PdfStream) {
+    if (o.dataStream.length === 0) return null;
+    seen.add(o);
+    const subtype = nameOf(o.get('Subtype'));
+    const image = subtype === 'Image';
+    const stored = key !== null && (image || (subtype === null && !o.containsKey('Type')));
+    let data: XmlElement;
+    if (stored)
+      data = element(
+        'DATA',
+        [
+          ['MODE', 'RAW'],
+          ['ENCODING', 'HEX'],
+        ],
+        [PdfString.bytesToHex(o.dataStream)],
+      );
+    else {
+      const decoded = decodedData(o);
+      const text = image || (key !== null && subtype === 'Form' && !stamp) ? null : utf8Text(decoded);
+      const filtered = text !== null && !notInXml.test(text) && (key === null || (stamp && !text.includes('TJ')));
+      data = filtered
+        ? element(
+            'DATA',
+            [
+              ['MODE', 'FILTERED'],
+              ['ENCODING', 'ASCII'],
+            ],
+            text.length > 0 ? [text] : [],
+          )
+        : element(
+            'DATA',
+            [
+              ['MODE', 'RAW'],
+              ['ENCODING', 'HEX'],
+            ],
+            decoded.length > 0 ? [PdfString.bytesToHex(decoded)] : [],
+          );
+    }
+    const children: XmlElement[] = [];
+    for (const [ek, ev] of o.items) {
+      if (ek === 'Length' || (!stored && (ek === 'Filter' || ek === 'DecodeParms'))) continue;
+      const c = appearanceObject(ek, ev, seen, stamp);
+      if (c !== null) children.push(c);
+    }
+    children.push(data);
+    seen.delete(o);
+    return element('STREAM', [...k, ['DEFINE', '']], children);
+  }
+  if (o instanceof PdfDictionary) {
+    seen.add(o);
+    const children = [...o.items].map(([ek, ev]) => appearanceObject(ek, ev, seen, stamp)).filter((c): c is XmlElement => c !== null);
+    seen.delete(o);
+    return element('DICT', k, children);
+  }
+  if (o instanceof PdfArray) {
+    seen.add(o);
+    const children = o.elements.map((e) => appearanceObject(null, e, seen, stamp)).filter((c): c is XmlElement => c !== null);
+    seen.delete(o);
+    return element('ARRAY', k, children);
+  }
+  if (o instanceof PdfBoolean) return element('BOOL', [...k, ['VAL', o.value ? 'true' : 'false']]);
+  if (o instanceof PdfName) return element('NAME', [...k, ['VAL', o.name ?? '']]);
+  if (o instanceof PdfNumber) return element('FIXED', [...k, ['VAL', o.value.toFixed(6)]]);
+  if (o instanceof PdfString) {
+    // An array's hexadecimal string of byte codes beyond ASCII travels as its bare digits, unencrypted;
+    // so does any string holding a character XML 1.0 cannot carry.
+    if ((key === null && o.isHex && /[\u0085-\u00ff]/.test(o.value)) || notInXml.test(o.value))
+      return element('STRING', [...k, ['ENCODING', 'HEX']], [hexDigitsOf(o.value)]);
+    return element('STRING', [...k, ['VAL', o.value]]);
+  }
+  return null;
+}
+
+/** The hexadecimal digits of a string's text: its byte codes, or UTF-16BE after a byte-order mark when a character is beyond U+00FF. */
+export function hexDigitsOf(text: string): string {
+  const codes = /[^\u0000-\u00ff]/.test(text) ? [0xfe, 0xff] : [];
+  if (codes.length > 0) for (let i = 0; i < text.length; i++) codes.push(text.charCodeAt(i) >> 8, text.charCodeAt(i) & 0xff);
+  else for (let i = 0; i < text.length; i++) codes.push(text.charCodeAt(i));
+  return PdfString.bytesToHex(codes);
+}
+
+export function appearanceBase64(ap: PdfDictionary, stamp: boolean): string {
+  const children = [...ap.items].map(([k, v]) => appearanceObject(k, v, new Set(), stamp)).filter((c): c is XmlElement => c !== null);
+  return base64Encode(serializeXml(element('DICT', [['KEY', 'AP']], children)));
+}
+
+export function readAppearanceObject(e: import('@xmldom/xmldom').Element, depth = 0): IPdfPrimitive | null {
+  if (depth > maxImportDepth) throw tooDeep('XFDF');
+  const val = e.getAttribute('VAL') ?? '';
+  switch (e.nodeName) {
+    case 'STREAM': {
+      const s = new PdfStream();
+      for (const c of childElements(e)) {
+        if (c.nodeName === 'DATA') {
+          if (c.getAttribute('MODE') === 'FILTERED' && c.getAttribute('ENCODING') === 'ASCII') s.dataStream = new TextEncoder().encode(innerText(c));
+          else {
+            const hex = innerText(c).replace(/\s/g, '');
+            s.dataStream = hex.length > 0 ? PdfString.hexToBytes(hex) : new Uint8Array(0);
+          }
+        } else {
+          const v = readAppearanceObject(c, depth + 1);
+          const key = c.getAttribute('KEY');
+          if (v !== null && key) s.set(key, v);
+        }
+      }
+      return new PdfReferenceHolder(s);
+    }
+    case 'DICT': {
+      const d = new PdfDictionary();
+      for (const c of childElements(e)) {
+        const v = readAppearanceObject(c, depth + 1);
+        const key = c.getAttribute('KEY');
+        if (v !== null && key) d.set(key, v);
+      }
+      return new PdfReferenceHolder(d);
+    }
+    case 'ARRAY':
+      return arrayOf(
+        childElements(e)
+          .map((c) => readAppearanceObject(c, depth + 1))
+          .filter((v): v is IPdfPrimitive => v !== null),
+      );
+    case 'BOOL':
+      return new PdfBoolean(val === 'true');
+    case 'NAME':
+      return new PdfName(val);
+    case 'INT':
+    case 'FIXED':
+      return Number.isFinite(Number(val)) ? new PdfNumber(Number(val)) : null;
+    case 'STRING':
+      return e.getAttribute('ENCODING') === 'HEX' ? new PdfString(innerText(e).replace(/\s/g, '') || val, false) : new PdfString(val);
+    case 'NULL':
+      return new PdfNull();
+    default:
+      return null;
+  }
+}
+
+export function readAppearance(base64: string): PdfDictionary | null {
+  const bytes = base64Decode(base64.trim());
+  if (bytes.length === 0) return null;
+  const root = parseXml(bytes, 'XFDF');
+  if (root.nodeName !== 'DICT' || root.getAttribute('KEY') !== 'AP') return null;
+  const ap = new PdfDictionary();
+  for (const c of childElements(root)) {
+    const v = readAppearanceObject(c);
+    const key = c.getAttribute('KEY');
+    if (v !== null && key) ap.set(key, v);
+  }
+  return ap.count > 0 ? ap : null;
+}
+
+/** The typed JSON value of an appearance object: one member named after its kind. */
+export function jsonTyped(v: IPdfPrimitive | null, seen: Set<IPdfPrimitive>): Record<string, unknown> | null {
+  const o = deref(v);
+  if (o === null || o instanceof PdfNull) return { null: 'null' };
+  if (seen.has(o)) return null;
+  if (o instanceof PdfStream) {
+    seen.add(o);
+    const image = deref(o.get('Subtype')) instanceof PdfName && (deref(o.get('Subtype')) as PdfName).name === 'Image';
+    const data = image ? o.dataStream : decodedData(o);
+    const members: Record<string, unknown> = {};
+    for (const [k, e] of o.items) {
+      if (k === 'Length' || (!image && (k === 'Filter' || k === 'DecodeParms'))) continue;
+      const t = jsonTyped(e, seen);
+      if (t !== null) members[k] = t;
+    }
+    seen.delete(o);
+    if (data.length === 0) return null;
+    members.data = { mode: 'raw', encoding: 'hex', bytes: PdfString.bytesToHex(data) };
+    return { stream: members };
+  }
+  if (o instanceof PdfDictionary) {
+    seen.add(o);
+    const members: Record<string, unknown> = {};
+    for (const [k, e] of o.items) {
+      const t = jsonTyped(e, seen);
+      if (t !== null) members[k] = t;
+    }
+    seen.delete(o);
+    return { dict: members };
+  }
+  if (o instanceof PdfArray) return { array: o.elements.map((e) => jsonTyped(e, seen)).filter((t) => t !== null && !('null' in t)) };
+  if (o instanceof PdfBoolean) return { boolean: o.value ? 'true' : 'false' };
+  if (o instanceof PdfName) return { name: o.name ?? '' };
+  if (o instanceof PdfNumber) return o.isReal ? { fixed: o.value.toFixed(6) } : { int: String(o.value) };
+  if (o instanceof PdfString) return { string: o.value };
+  return null;
+}
+
+export function jsonAppearanceBase64(ap: PdfDictionary): string {
+  const members: Record<string, unknown> = {};
+  for (const [k, e] of ap.items) {
+    const t = jsonTyped(e, new Set());
+    if (t !== null) members[k] = t;
+  }
+  return base64Encode(new TextEncoder().encode(JSON.stringify({ ap: members })));
+}
+
+/** An appearance object from its typed JSON value; streams and dictionaries come back as indirect objects. */
+export function readJsonTyped(t: unknown, depth = 0): IPdfPrimitive | null {
+  if (depth > maxImportDepth) throw tooDeep('JSON');
+  if (t === null || typeof t !== 'object' || Array.isArray(t)) return null;
+  const [kind, value] = Object.entries(t as Record<string, unknown>)[0] ?? [];
+  const text = typeof value === 'string' ? value : String(value);
+  switch (kind) {
+    case 'dict': {
+      const d = new PdfDictionary();
+      for (const [k, e] of Object.entries((value ?? {}) as Record<string, unknown>)) {
+        const v = readJsonTyped(e, depth + 1);
+        if (v !== null) d.set(k, v);
+      }
+      return new PdfReferenceHolder(d);
+    }
+    case 'stream': {
+      const s = new PdfStream();
+      for (const [k, e] of Object.entries((value ?? {}) as Record<string, unknown>)) {
+        if (k === 'data') {
+          const data = (e ?? {}) as { mode?: string; encoding?: string; bytes?: string };
+          const bytes = data.bytes ?? '';
+          s.dataStream = data.encoding === 'ascii' ? new TextEncoder().encode(bytes) : PdfString.hexToBytes(bytes.replace(/\s/g, ''));
+          continue;
+        }
+        const v = readJsonTyped(e, depth + 1);
+        if (v !== null) s.set(k, v);
+      }
+      return new PdfReferenceHolder(s);
+    }
+    case 'array':
+      return Array.isArray(value) ? arrayOf(value.map((e) => readJsonTyped(e, depth + 1)).filter((v): v is IPdfPrimitive => v !== null)) : null;
+    case 'boolean':
+      return new PdfBoolean(text === 'true');
+    case 'name':
+      return new PdfName(text);
+    case 'string':
+      return new PdfString(text);
+    case 'int':
+    case 'fixed':
+      return Number.isFinite(Number(text)) ? new PdfNumber(Number(text)) : null;
+    case 'null':
+      return new PdfNull();
+    default:
+      return null;
+  }
+}
+
+export function readJsonAppearance(base64: string): PdfDictionary | null {
+  const bytes = base64Decode(base64.trim());
+  if (bytes.length === 0) return null;
+  const data = parseJsonObject(bytes, 'JSON appearance data');
+  const members = data.ap !== null && typeof data.ap === 'object' ? (data.ap as Record<string, unknown>) : {};
+  const ap = new PdfDictionary();
+  for (const [k, e] of Object.entries(members)) {
+    const v = readJsonTyped(e);
+    if (v !== null) ap.set(k, v);
+  }
+  return ap.count > 0 ? ap : null;
+}
+
+// ---- the shared member table ------------------------------------------------------
+
+/** Attribute name and value text of one annotation entry; none when the entry does not travel as an attribute. */
+export type Members = Map<string, string>;
+
+export const keyAttributes: Record<string, string> = {
+  M: 'date',
+  NM: 'name',
+  Name: 'icon',
+  Subj: 'subject',
+  T: 'title',
+  Rect: 'rect',
+  CreationDate: 'creationdate',
+  Rotate: 'rotation',
+  W: 'width',
+  D: 'dashes',
+  I: 'intensity',
+  RD: 'fringe',
+  IT: 'IT',
+  LL: 'leaderLength',
+  LLE: 'leaderExtend',
+  Cap: 'caption',
+  Q: 'justification',
+  CP: 'caption-style',
+  CL: 'callout',
+  QuadPoints: 'coords',
+  CA: 'opacity',
+  Open: 'open',
+  State: 'state',
+  StateModel: 'statemodel',
+  OverlayText: 'overlaytext',
+  Repeat: 'repeat',
+};
+
+export const leftOut = new Set([
+  'InkList',
+  'Type',
+  'Subtype',
+  'P',
+  'Parent',
+  'L',
+  'Contents',
+  'RC',
+  'DA',
+  'DS',
+  'FS',
+  'MeasurementTypes',
+  'Vertices',
+  'GroupNesting',
+  'ITEx',
+  'AP',
+  'Popup',
+  'Sound',
+  'Measure',
+  'IRT',
+  'BS',
+  'BE',
+  'Border',
+  'F',
+  'C',
+  'IC',
+  'LE',
+  'S',
+  'RT',
+]);
+
+/** Attribute names an XFDF element has taken without writing them. */
+export const claimedNames = new WeakMap<Members, Set<string>>();
+
+/** The members of an annotation dictionary, its /BS and /BE written onto it, in entry order. */
+export function writeMembers(d: PdfDictionary, out: Members, borderEffect: boolean, seen = new Set<PdfDictionary>()): void {
+  // A dictionary met again (a /BS or /BE chain that comes back) adds nothing.
+  if (seen.has(d)) return;
+  seen.add(d);
+  const cloudy = borderEffect;
+  for (const [key, raw] of d.items) {
+    if (key === 'P' || key === 'Parent') continue;
+    const v = deref(raw);
+    if ((key === 'BS' || key === 'BE') && v instanceof PdfDictionary) {
+      writeMembers(v, out, cloudy, seen);
+      continue;
+    }
+    if (key === 'IRT') {
+      if (v instanceof PdfDictionary) {
+        const nm = deref(v.get('NM'));
+        if (nm instanceof PdfString) out.set('inreplyto', nm.value);
+      }
+      continue;
+    }
+    if (raw instanceof PdfReferenceHolder) continue;
+    if (v instanceof PdfDictionary && !(v instanceof PdfStream)) {
+      if (key !== 'AP' && key !== 'MK' && key !== 'Measure') writeMembers(v, out, cloudy, seen);
+      continue;
+    }
+    const set = (name: string, value: string | null): void => {
+      if (value !== null && !out.has(name) && claimedNames.get(out)?.has(name) !== true) out.set(name, value);
+    };
+    switch (key) {
+      case 'C':
+        // A number in place of the colour array travels as "c".
+        if (v instanceof PdfNumber) set('c', valueText(v));
+        else set('color', colorText(v));
+        continue;
+      case 'IC':
+        set('interior-color', colorText(v));
+        continue;
+      case 'F':
+        if (v instanceof PdfNumber) set('flags', flagText(v.value));
+        continue;
+      case 'LE':
+        if (v instanceof PdfArray && v.count === 2) {
+          set('head', valueText(v.elements[0]!));
+          set('tail', valueText(v.elements[1]!));
+        } else if (v instanceof PdfName) set('head', v.name);
+        continue;
+      case 'S':
+        if (cloudy && deref(d.get('Type')) instanceof PdfName && (deref(d.get('Type')) as PdfName).name === 'Border') continue;
+        if (v instanceof PdfName && styleNames[v.name ?? ''] !== undefined) set('style', styleNames[v.name!]!);
+        // In XFDF an /S that names no style still takes the attribute: a later /S writes none.
+        else claimedNames.get(out)?.add('style');
+        continue;
+      case 'RT':
+        set('replyType', valueText(v).toLowerCase());
+        continue;
+      case 'Border':
+        if (v instanceof PdfArray && v.count >= 3 && deref(v.elements[2]!) instanceof PdfNumber && !out.has('width') && !out.has('border')) {
+          out.set('width', valueText(v.elements[2]!));
+          out.set('border', valueText(v));
+        }
+        continue;
+    }
+    if (leftOut.has(key)) continue;
+    const name = keyAttributes[key] ?? key;
+    if (v instanceof PdfBoolean || v instanceof PdfNumber || v instanceof PdfString || v instanceof PdfName || v instanceof PdfArray) set(name, valueText(v));
+  }
+}
+
+/** Applies members back to a new annotation dictionary. */
+export function applyMembers(d: PdfDictionary, get: (name: string) => string | null): void {
+  const str = (name: string, key: string): void => {
+    const v = get(name);
+    if (v !== null && v.length > 0) d.set(key, new PdfString(v));
+  };
+  const num = (name: string, key: string, integer = false): void => {
+    const v = get(name);
+    if (v === null || v.trim().length === 0 || !Number.isFinite(Number(v))) return;
+    d.set(key, new PdfNumber(integer ? Math.trunc(Number(v)) : Number(v)));
+  };
+  const list = (name: string, key: string): void => {
+    const v = get(name);
+    if (v === null) return;
+    const n = numberList(v);
+    if (n.length > 0) d.set(key, numbers(n));
+  };
+  const rect = numberList(get('rect') ?? '');
+  if (rect.length === 4) d.set('Rect', numbers(rect));
+  for (const [name, key] of [
+    ['color', 'C'],
+    ['interior-color', 'IC'],
+  ] as const) {
+    const c = get(name);
+    const a = c === null ? null : colorArray(c);
+    if (a !== null) d.set(key, a);
+  }
+  str('date', 'M');
+  str('creationdate', 'CreationDate');
+  str('name', 'NM');
+  str('subject', 'Subj');
+  str('title', 'T');
+  str('state', 'State');
+  str('statemodel', 'StateModel');
+  str('overlaytext', 'OverlayText');
+  str('inreplyto', 'IRT');
+  const icon = get('icon');
+  if (icon) d.set('Name', new PdfName(icon));
+  const it = get('IT') ?? get('it');
+  if (it) d.set('IT', new PdfName(it));
+  const cp = get('caption-style');
+  if (cp) d.set('CP', new PdfName(cp));
+  if (get('replyType') === 'group' || get('replytype') === 'group') d.set('RT', new PdfName('Group'));
+  num('rotation', 'Rotate', true);
+  num('justification', 'Q', true);
+  num('leaderLength', 'LL');
+  num('leaderExtend', 'LLE');
+  num('opacity', 'CA');
+  list('fringe', 'RD');
+  list('callout', 'CL');
+  list('coords', 'QuadPoints');
+  list('border', 'Border');
+  for (const [name, key] of [
+    ['caption', 'Cap'],
+    ['open', 'Open'],
+    ['repeat', 'Repeat'],
+  ] as const) {
+    const v = get(name);
+    if (v) d.set(key, new PdfBoolean(v.toLowerCase() === 'yes' || v.toLowerCase() === 'true'));
+  }
+  const flags = get('flags');
+  if (flags !== null) {
+    const bits = mapAnnotationFlags(flags);
+    if (bits !== 0) d.set('F', new PdfNumber(bits));
+  }
+  const head = lineEnding(get('head') ?? '');
+  const tail = lineEnding(get('tail') ?? '');
+  if (head !== null && tail !== null) d.set('LE', arrayOf([new PdfName(head), new PdfName(tail)]));
+  else if (head !== null || tail !== null) d.set('LE', new PdfName((head ?? tail)!));
+  // Border style and border effect.
+  const bs = new PdfDictionary();
+  const be = new PdfDictionary();
+  const width = get('width');
+  if (width && Number.isFinite(Number(width))) bs.set('W', new PdfNumber(Number(width)));
+  const style = get('style');
+  const styles: Record<string, string> = { dash: 'D', solid: 'S', bevelled: 'B', inset: 'I', underline: 'U' };
+  if (style === 'cloudy') {
+    be.set('S', new PdfName('C'));
+    const intensity = get('intensity');
+    if (intensity && Number.isFinite(Number(intensity))) be.set('I', new PdfNumber(Number(intensity)));
+  } else if (style !== null && styles[style] !== undefined) {
+    bs.set('S', new PdfName(styles[style]!));
+  }
+  const dashes = numberList(get('dashes') ?? '');
+  if (dashes.length > 0 && style !== 'cloudy') bs.set('D', numbers(dashes));
+  if (be.count > 0) d.set('BE', new PdfReferenceHolder(be));
+  if (bs.count > 0) {
+    bs.set('Type', new PdfName('Border'));
+    d.set('BS', new PdfReferenceHolder(bs));
+  }
+}
+
+export function vertexText(v: IPdfPrimitive | null): string {
+  const a = deref(v);
+  if (!(a instanceof PdfArray) || a.count === 0 || a.count % 2 !== 0) return '';
+  const n = a.elements.map((e) => valueText(e));
+  const pairs: string[] = [];
+  for (let i = 0; i < n.length; i += 2) pairs.push(`${n[i]},${n[i + 1]}`);
+  return pairs.join(';');
+}
+
+export function lineAttributes(d: PdfDictionary, out: Members): void {
+  const l = deref(d.get('L'));
+  if (l instanceof PdfArray && l.count === 4 && l.elements.every((e) => deref(e) instanceof PdfNumber)) {
+    const t = l.elements.map((e) => valueText(e));
+    out.set('start', `${t[0]},${t[1]}`);
+    out.set('end', `${t[2]},${t[3]}`);
+  }
+}
+
+export function borderEffectOn(d: PdfDictionary): boolean {
+  const be = deref(d.get('BE'));
+  return d.containsKey('BS') && be instanceof PdfDictionary && be.containsKey('S');
+}
+
+/** A new annotation on a page: /P to the page, appended to /Annots; the page's annotations are read again on next use. */
+export function addToPage(page: PdfPage, d: PdfDictionary): PdfReferenceHolder {
+  const pd = page._helper.dictionary;
+  d.set('P', new PdfReferenceHolder(pd));
+  let annots = deref(pd.get('Annots'));
+  if (!(annots instanceof PdfArray)) {
+    annots = new PdfArray();
+    pd.set('Annots', annots);
+  }
+  const ref = new PdfReferenceHolder(d);
+  (annots as PdfArray).add(ref);
+  (annots as PdfArray).changed = true;
+  pd.changed = true;
+  if (page._helper._annotations !== null) page._helper._annotations._imported = true;
+  return ref;
+}
+
+export function pageAt(document: PdfDocument, index: number): PdfPage | null {
+  return Number.isInteger(index) && index >= 0 && index < document.pages.count ? document.pages.at(index) : null;
+}
+
+// ---- sound and file attachment data (XFDF and JSON) ---------------------------------
+
+/** The members of a sound or attached file, and the stored data with its filter. */
+export interface EmbeddedData {
+  members: [string, string][];
+  data: Uint8Array | null;
+  filter: string | null;
+  length: string | null;
+}
+
+export function embeddedData(d: PdfDictionary): EmbeddedData | null {
+  const text = (v: IPdfPrimitive | null): string | null => (v === null ? null : valueText(v));
+  const members: [string, string][] = [];
+  const add = (name: string, v: IPdfPrimitive | null): void => {
+    const t = text(v);
+    if (t !== null && t.length > 0) members.push([name, t]);
+  };
+  const sound = deref(d.get('Sound'));
+  let stream: PdfStream | null = null;
+  if (sound instanceof PdfStream) {
+    add('bits', sound.get('B'));
+    add('channels', sound.get('C'));
+    add('encoding', sound.get('E'));
+    add('rate', sound.get('R'));
+    stream = sound;
+  } else {
+    const fs = deref(d.get('FS'));
+    if (!(fs instanceof PdfDictionary)) return null;
+    add('file', fs.get('F'));
+    const ef = deref(fs.get('EF'));
+    const file = ef instanceof PdfDictionary ? deref(ef.get('F')) : null;
+    if (file instanceof PdfStream) {
+      const subtype = deref(file.get('Subtype'));
+      if (subtype instanceof PdfName && subtype.name) members.push(['mimetype', PdfName.decodeName(subtype.name) ?? subtype.name]);
+      const params = deref(file.get('Params'));
+      if (params instanceof PdfDictionary) {
+        add('creation', params.get('CreationDate'));
+        add('modification', params.get('ModDate'));
+        add('size', params.get('Size'));
+      }
+      stream = file;
+    }
+  }
+  const data = stream !== null && stream.dataStream.length > 0 ? stream.dataStream.slice() : null;
+  const filter = stream === null ? null : text(stream.get('Filter'));
+  return { members, data, filter: filter === '' ? null : filter, length: data === null ? null : String(data.length) };
+}
+
+/** The sound or file stream of imported data; the bytes are stored as given, under the filter named with them. */
+export function applyEmbeddedData(d: PdfDictionary, get: (name: string) => string | null, hex: string | null, filter: string | null): void {
+  if (hex === null) return;
+  const bytes = PdfString.hexToBytes(hex.replace(/\s/g, ''));
+  if (bytes.length === 0) return;
+  const streamDictionary = new PdfDictionary();
+  if (filter !== null && filter.length > 0) {
+    const names = filter.split(',').filter((n) => n.length > 0);
+    streamDictionary.set('Filter', names.length === 1 ? new PdfName(names[0]!) : arrayOf(names.map((n) => new PdfName(n))));
+  }
+  const stream = new PdfStream(streamDictionary, bytes);
+  const subtype = deref(d.get('Subtype'));
+  const int = (name: string, key: string, target: PdfDictionary): void => {
+    const v = get(name);
+    if (v !== null && /^-?\d+$/.test(v.trim())) target.set(key, new PdfNumber(Number(v)));
+  };
+  if (subtype instanceof PdfName && subtype.name === 'Sound') {
+    stream.set('Type', new PdfName('Sound'));
+    int('bits', 'B', stream);
+    int('rate', 'R', stream);
+    int('channels', 'C', stream);
+    const e = get('encoding');
+    if (e) stream.set('E', new PdfName(e));
+    d.set('Sound', new PdfReferenceHolder(stream));
+    return;
+  }
+  if (!(subtype instanceof PdfName) || subtype.name !== 'FileAttachment') return;
+  stream.set('Type', new PdfName('EmbeddedFile'));
+  const mime = get('mimetype');
+  if (mime) stream.set('Subtype', new PdfName(mime));
+  const params = new PdfDictionary();
+  int('size', 'Size', params);
+  const m = get('modification');
+  if (m) params.set('ModDate', new PdfString(m));
+  const c = get('creation');
+  if (c) params.set('CreationDate', new PdfString(c));
+  if (params.count > 0) stream.set('Params', params);
+  const spec = new PdfDictionary();
+  spec.set('Type', new PdfName('Filespec'));
+  const file = get('file');
+  if (file) {
+    spec.set('F', new PdfString(file));
+    spec.set('UF', new PdfString(file));
+  }
+  const ef = new PdfDictionary();
+  ef.set('F', new PdfReferenceHolder(stream));
+  spec.set('EF', ef);
+  d.set('FS', new PdfReferenceHolder(spec));
+}
+
+// ---- measure dictionaries (XFDF) ------------------------------------------------------
+
+export const measureFormats: [string, string][] = [
+  ['A', 'area'],
+  ['D', 'distance'],
+  ['X', 'xformat'],
+];
+export const formatKeys: [string, string][] = [
+  ['C', 'c'],
+  ['F', 'f'],
+  ['D', 'd'],
+  ['RD', 'rd'],
+  ['U', 'u'],
+  ['RT', 'rt'],
+  ['SS', 'ss'],
+  ['FD', 'fd'],
+];
+
+export function measureElement(d: PdfDictionary): XmlElement | null {
+  if (!d.containsKey('Measure')) return null;
+  const m = deref(d.get('Measure'));
+  const e = element('measure');
+  if (!(m instanceof PdfDictionary)) return e;
+  if (m.containsKey('R')) e.attributes.push(['rateValue', valueText(m.get('R'))]);
+  for (const [key, name] of measureFormats) {
+    const list = deref(m.get(key));
+    const format = list instanceof PdfArray && list.count > 0 ? deref(list.elements[0]!) : null;
+    if (!(format instanceof PdfDictionary)) continue;
+    e.children.push(
+      element(
+        name,
+        formatKeys.filter(([k]) => format.containsKey(k)).map(([k, a]) => [a, valueText(format.get(k))]),
+      ),
+    );
+  }
+  return e;
+}
+
+export function readMeasure(e: import('@xmldom/xmldom').Element): PdfDictionary {
+  const formats = new Map<string, (name: string) => string | null>();
+  for (const c of childElements(e)) {
+    if (c.attributes.length > 0) formats.set((c.localName ?? c.nodeName).toLowerCase(), (a) => c.getAttribute(a));
+  }
+  return measureDictionary(e.getAttribute('rateValue'), formats);
+}
+
+/** A measure dictionary: the rate and one number format for each of area, distance and x format that is given. */
+export function measureDictionary(rate: string | null, formats: Map<string, (name: string) => string | null>): PdfDictionary {
+  const m = new PdfDictionary();
+  m.set('Type', new PdfName('Measure'));
+  if (rate) m.set('R', new PdfString(rate));
+  for (const [key, name] of measureFormats) {
+    const list = new PdfArray();
+    const get = formats.get(name);
+    if (get !== undefined) {
+      const f = new PdfDictionary();
+      for (const [k, a] of formatKeys) {
+        const v = get(a);
+        if (v === null) continue;
+        if (k === 'C' || k === 'D') {
+          if (Number.isFinite(Number(v))) f.set(k, new PdfNumber(Number(v)));
+        } else if (k === 'F') f.set(k, new PdfName(v));
+        else if (k === 'FD') f.set(k, new PdfBoolean(v === 'yes'));
+        else f.set(k, new PdfString(v));
+      }
+      list.add(f);
+    }
+    m.set(key, list);
+  }
+  return m;
+}
+
+/** Links the popup to its parent and lists it on the page after it. */
+export function addWithPopup(page: PdfPage, d: PdfDictionary, names: Map<string, PdfReferenceHolder>): void {
+  const ref = addToPage(page, d);
+  const nm = deref(d.get('NM'));
+  if (nm instanceof PdfString && nm.value.length > 0) names.set(nm.value, ref);
+  const irt = deref(d.get('IRT'));
+  if (irt instanceof PdfString && names.has(irt.value)) d.set('IRT', names.get(irt.value)!);
+  const popup = deref(d.get('Popup'));
+  if (popup instanceof PdfDictionary) {
+    popup.set('Parent', ref);
+    addToPage(page, popup);
+  }
+}
