@@ -25,6 +25,7 @@ import {
   paintedSeriesShapes,
   pumpSample as showSample,
   keysUnder,
+  keepPictures,
   savePicturesByGroup,
   seriesOnScreen,
   shapes,
@@ -108,7 +109,7 @@ describe('every chart feature sample', () => {
       expect(counts.length).toBeGreaterThan(0);
       for (const n of counts) expect(n).toBeGreaterThan(0);
       if (card && !kTitledCards.has(key)) expect(chartOnScreen(t).title.text ?? '').toBe('');
-      if (!card && screen.name === 'phone') {
+      if (keepPictures && !card && screen.name === 'phone') {
         // Pictures (label icons) arrive outside the fake clock: let them land before the picture is taken.
         const loads = imageCache.pendingLoads;
         if (loads.length > 0) {

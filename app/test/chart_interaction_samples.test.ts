@@ -14,7 +14,15 @@ import { type SampleViewState } from '../lib/model/sample_view';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel, sweepKeys } from './helpers';
-import { cartesianControl, cartesianGroups, keysUnder, pumpSample as showSample, savePicturesByGroup, type PumpSampleOptions } from './chart_sample_harness';
+import {
+  cartesianControl,
+  cartesianGroups,
+  keysUnder,
+  keepPictures,
+  pumpSample as showSample,
+  savePicturesByGroup,
+  type PumpSampleOptions,
+} from './chart_sample_harness';
 import {
   LoaderAssetBundle,
   MemoryFileSystem,
@@ -25,7 +33,7 @@ import {
   setUrlLauncherPlatform,
   type MethodCall,
 } from '@qx/toolkit/services';
-import { execFileSync } from 'node:child_process';
+import { qpdfCheck } from './document_checks';
 import { parseSalesData } from '../lib/samples/chart/cartesian_charts/data_source/json';
 import { salesTrackball } from '../lib/samples/chart/cartesian_charts/data_source/data_source_common';
 import { localSalesData } from '../lib/samples/chart/cartesian_charts/data_source/list';
@@ -98,7 +106,7 @@ describe('every interaction and live-data sample', () => {
       expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
       expect(find.byType(QxCartesianChart).evaluate().length).toBeGreaterThan(0);
       if (card && !kTitledCards.has(key)) expect(chartOnScreen(t).title.text ?? '').toBe('');
-      if (!card && screen.name === 'phone') phonePictures.set(key, await t.toPng());
+      if (keepPictures && !card && screen.name === 'phone') phonePictures.set(key, await t.toPng());
       await t.pumpWidget(new SizedBox({}));
       await t.pump(ms(3000));
       expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
@@ -824,10 +832,13 @@ describe('the export sample', () => {
       await t.pumpAndSettle();
       expect(launched.map((c) => [c.method, (c.arguments as { file_path: string }).file_path])).toEqual([['viewPdf', '/support/cartesian_chart.pdf']]);
       const pdf = await getFileSystem().readFile('/support/cartesian_chart.pdf');
-      const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
-      mkdirSync(dir, { recursive: true });
-      writeFileSync(`${dir}chart_interactions_export.pdf`, pdf);
-      writeFileSync(`${dir}chart_interactions_export_chart.png`, png);
+      if (keepPictures) {
+        const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(`${dir}chart_interactions_export.pdf`, pdf);
+        writeFileSync(`${dir}chart_interactions_export_chart.png`, png);
+      }
+      qpdfCheck(pdf);
     });
   });
 
@@ -840,15 +851,7 @@ describe('the export sample', () => {
     g.fillStyle = '#c06c84';
     g.fillRect(0, 0, 2400, 1200);
     const pdf = await chartPdf(new Uint8Array(canvas.toBuffer('image/png')), landscape);
-    const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
-    mkdirSync(dir, { recursive: true });
-    const file = `${dir}chart_interactions_export_${landscape ? 'landscape' : 'portrait'}.pdf`;
-    writeFileSync(file, pdf);
-    try {
-      execFileSync('qpdf', ['--check', file], { stdio: 'pipe' });
-    } catch (e) {
-      throw new Error(`qpdf --check failed or qpdf is missing: ${String(e)}`);
-    }
+    qpdfCheck(pdf);
     const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
     const doc = await pdfjs.getDocument({ data: new Uint8Array(pdf) }).promise;
     expect(doc.numPages).toBe(1);

@@ -236,16 +236,19 @@ export function keysUnder(entry: CatalogueEntry): Set<string> {
   return listed;
 }
 
+/** Whether pictures are kept for a look (SAVE_PNG set): no assertion reads them, so by default none is taken. */
+export const keepPictures = Boolean(process.env.SAVE_PNG);
+
 /**
- * Saves, for each of `groups` that holds samples in `pictures` (PNGs by sample key), one picture
- * of them side by side at half size on grey, as test-output/<prefix><group name>.png.
+ * With SAVE_PNG set, saves for each of `groups` that holds samples in `pictures` (PNGs by sample
+ * key) one picture of them side by side at half size on grey, as test-output/<prefix><group name>.png.
  */
 export async function savePicturesByGroup(
   pictures: ReadonlyMap<string, Uint8Array>,
   groups: readonly { name: string; entry: CatalogueEntry }[],
   prefix: string,
 ): Promise<void> {
-  if (pictures.size === 0) return;
+  if (!keepPictures || pictures.size === 0) return;
   const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
   mkdirSync(dir, { recursive: true });
   for (const { name, entry } of groups) {

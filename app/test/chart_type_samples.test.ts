@@ -11,7 +11,7 @@ import type { SampleViewState } from '../lib/model/sample_view';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel, sweepKeys } from './helpers';
-import { chartTypeFamilies, paintedSeriesShapes, pumpSample, savePicturesByGroup, seriesOnScreen, shapes } from './chart_sample_harness';
+import { chartTypeFamilies, keepPictures, paintedSeriesShapes, pumpSample, savePicturesByGroup, seriesOnScreen, shapes } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kKeys = sweepKeys(
@@ -48,7 +48,7 @@ describe('every chart type sample', () => {
       const counts = paintedSeriesShapes(t).map((s) => s.length);
       expect(counts.length).toBeGreaterThan(0);
       for (const n of counts) expect(n).toBeGreaterThan(0);
-      if (!card && screen.name === 'phone') phonePictures.set(key, await t.toPng());
+      if (keepPictures && !card && screen.name === 'phone') phonePictures.set(key, await t.toPng());
       await t.pumpWidget(new SizedBox({}));
       expect(model.isCardView).toBe(true);
     });

@@ -36,6 +36,7 @@ import {
   keysUnder,
   paintedSeriesShapes,
   pumpSample,
+  keepPictures,
   savePicturesByGroup,
   seriesOnScreen,
   shapes,
@@ -120,7 +121,7 @@ describe('every further chart type sample', () => {
       const counts = paintedSeriesShapes(t).map((s) => s.length);
       expect(counts.length).toBeGreaterThan(0);
       for (const n of counts) expect(n).toBeGreaterThan(0);
-      if (!card && screen.name === 'phone') phonePictures.set(key, await t.toPng());
+      if (keepPictures && !card && screen.name === 'phone') phonePictures.set(key, await t.toPng());
       await t.pumpWidget(new SizedBox({}));
       expect(model.isCardView).toBe(true);
     });

@@ -46,12 +46,12 @@ export function pdfText(pdf: Uint8Array, o: { password?: string; ownerPassword?:
   );
 }
 
-/** Renders the pages with pdftoppm at `dpi` and keeps the PNGs under app/test-output/<name>/ to be looked at. */
+/** Renders the pages with pdftoppm at `dpi`; with SAVE_PNG set, keeps the PNGs under app/test-output/<name>/ to be looked at. */
 export function renderPages(pdf: Uint8Array, name: string, dpi = 50, password?: string): Uint8Array[] {
-  const out = fileURLToPath(new URL(`../test-output/${name}/`, import.meta.url));
-  rmSync(out, { recursive: true, force: true });
-  mkdirSync(out, { recursive: true });
-  return withFile(pdf, 'a.pdf', (path) => {
+  return withFile(pdf, 'a.pdf', (path, dir) => {
+    const out = process.env.SAVE_PNG ? fileURLToPath(new URL(`../test-output/${name}/`, import.meta.url)) : join(dir, 'pages');
+    rmSync(out, { recursive: true, force: true });
+    mkdirSync(out, { recursive: true });
     run('pdftoppm', [...(password ? ['-upw', password] : []), '-r', String(dpi), '-png', path, join(out, 'page')]);
     return readdirSync(out)
       .filter((f) => f.endsWith('.png'))

@@ -1,5 +1,4 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadImage } from '@napi-rs/canvas';
@@ -50,7 +49,8 @@ import { kRadialGaugeSampleBuilders } from '../lib/samples/gauge/radial_gauge_sa
 import { NonLinearAxisRenderer } from '../lib/samples/gauge/axis_feature';
 import { gaugeSettingKey, type MarkerPointerExampleState, type WidgetPointerExampleState } from '../lib/samples/gauge/pointers';
 import { radialAxisPoint, setUpModel } from './helpers';
-import { catalogue, keysUnder, pumpSample, savePicturesByGroup } from './chart_sample_harness';
+import { qpdfCheck } from './document_checks';
+import { catalogue, keepPictures, keysUnder, pumpSample, savePicturesByGroup } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
@@ -104,7 +104,7 @@ describe('the radial gauge samples', () => {
       expect(errors(t)).toEqual([]);
       const drawn = t.painted().commands.filter((c) => c.method.startsWith('draw')).length;
       expect(drawn).toBeGreaterThan(2);
-      if (!card) picture(screen.name).set(key, await t.toPng());
+      if (keepPictures && !card) picture(screen.name).set(key, await t.toPng());
       await t.pumpWidget(new SizedBox({}));
     });
   });
@@ -129,7 +129,7 @@ describe('the radial gauge samples', () => {
       await pumpSample(t, key, { window: new Size(390, 844), theme: ThemeData.dark() });
       await t.pumpAndSettle({ maxFrames: 400 });
       expect(errors(t)).toEqual([]);
-      (kLinearGaugeSampleBuilders.some(([k]) => k === key) ? linearPictures('dark') : picture('dark')).set(key, await t.toPng());
+      if (keepPictures) (kLinearGaugeSampleBuilders.some(([k]) => k === key) ? linearPictures('dark') : picture('dark')).set(key, await t.toPng());
     });
   });
 });
@@ -240,7 +240,7 @@ describe('the linear gauge samples', () => {
       await t.pumpAndSettle({ maxFrames: 400 });
       expect(errors(t)).toEqual([]);
       expect(find.byType(QxLinearGauge).evaluate().length).toBeGreaterThan(0);
-      if (!card) linearPictures(screen.name).set(key, await t.toPng());
+      if (keepPictures && !card) linearPictures(screen.name).set(key, await t.toPng());
       await t.pumpWidget(new SizedBox({}));
     });
   });
@@ -277,7 +277,7 @@ describe('the linear gauge samples', () => {
           const at = (x: string) => t.painted().texts.find((p) => p.text === x)!;
           expect(at('Ordered').y).toBeLessThan(at('Delivered').y - 200);
         }
-        linearPictures('vertical').set(key, await t.toPng());
+        if (keepPictures) linearPictures('vertical').set(key, await t.toPng());
         await t.tap(find.text('Horizontal'));
         await t.pumpAndSettle();
         expect(orientations()).toEqual(new Set(['horizontal']));
@@ -668,16 +668,13 @@ describe('the gauge export sample', () => {
       await t.pumpAndSettle();
       expect(launched.map((c) => [c.method, (c.arguments as { file_path: string }).file_path])).toEqual([['viewPdf', '/support/radial_gauge.pdf']]);
       const pdf = await getFileSystem().readFile('/support/radial_gauge.pdf');
-      const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
-      mkdirSync(dir, { recursive: true });
-      const file = `${dir}gauge_export_${name}.pdf`;
-      writeFileSync(file, pdf);
-      writeFileSync(`${dir}gauge_export_${name}.png`, png);
-      try {
-        execFileSync('qpdf', ['--check', file], { stdio: 'pipe' });
-      } catch (e) {
-        throw new Error(`qpdf --check failed or qpdf is missing: ${String(e)}`);
+      if (keepPictures) {
+        const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(`${dir}gauge_export_${name}.pdf`, pdf);
+        writeFileSync(`${dir}gauge_export_${name}.png`, png);
       }
+      qpdfCheck(pdf);
       const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
       const doc = await pdfjs.getDocument({ data: new Uint8Array(pdf) }).promise;
       expect(doc.numPages).toBe(1);
@@ -707,7 +704,7 @@ describe('the progress bar samples', () => {
       expect(errors(t)).toEqual([]);
       expect(state._value).toBeGreaterThan(20);
       expect(t.painted().callsTo('drawPath').length).toBeGreaterThan(2);
-      if (!card) progressPictures(screen.name).set(key, await t.toPng());
+      if (keepPictures && !card) progressPictures(screen.name).set(key, await t.toPng());
       await t.pumpWidget(new SizedBox({}));
       expect(state._timer).toBeNull();
     });
