@@ -102,6 +102,7 @@ export {
   PdfStringLayoutResult,
   PdfSubSuperscript,
   PdfTextDirection,
+  PdfWordWrapType,
   PdfTextLayout,
   type PdfFontMetrics,
   type PdfFont,

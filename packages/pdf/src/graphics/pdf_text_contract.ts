@@ -23,6 +23,10 @@ export type PdfSubSuperscript = (typeof PdfSubSuperscript)[keyof typeof PdfSubSu
 export const PdfTextDirection = { none: 'none' } as const;
 export type PdfTextDirection = (typeof PdfTextDirection)[keyof typeof PdfTextDirection];
 
+/** How lines are broken: at words (a word wider than a line is split by characters). */
+export const PdfWordWrapType = { word: 'word' } as const;
+export type PdfWordWrapType = (typeof PdfWordWrapType)[keyof typeof PdfWordWrapType];
+
 export interface PdfFontMetrics {
   /** Ascent at the format's size (points, positive). */
   getAscent(format: PdfStringFormat | null): number;
@@ -72,8 +76,8 @@ export class PdfStringFormat {
   private _paragraphIndent = 0;
   textDirection: PdfTextDirection = PdfTextDirection.none;
   horizontalScalingFactor = 100;
-  /** Wrap at words (false: at characters). */
-  wordWrap = true;
+  /** How lines are broken. */
+  wordWrap: PdfWordWrapType = PdfWordWrapType.word;
   /** Sub- or superscript text is measured and drawn at two thirds of the font size. */
   subSuperscript: PdfSubSuperscript;
   /** Keep the blanks at the end of a line and count them in its width (false: trim them). */
@@ -124,6 +128,12 @@ export class LineInfo {
     public width: number,
     public lineType: number,
   ) {}
+
+  /** The kinds whose flag is set, in the order newLineBreak, layoutBreak, firstParagraphLine, lastParagraphLine. */
+  get lineTypes(): ('newLineBreak' | 'layoutBreak' | 'firstParagraphLine' | 'lastParagraphLine')[] {
+    const kinds = ['newLineBreak', 'layoutBreak', 'firstParagraphLine', 'lastParagraphLine'] as const;
+    return kinds.filter((k) => (this.lineType & LineType[k]) !== 0);
+  }
 }
 
 export class PdfStringLayoutResult {
@@ -185,7 +195,7 @@ export class GreedyTextLayouter implements PdfTextLayouter {
             fit = i;
             if (isBlank(rest[i - 1]!)) lastBreak = i;
           }
-          const cut = format?.wordWrap === false || lastBreak <= 0 ? Math.max(1, fit) : lastBreak;
+          const cut = lastBreak <= 0 ? Math.max(1, fit) : lastBreak;
           line = rest.slice(0, cut).trimEnd();
           rest = rest.slice(cut).replace(/^[ \t]+/, '');
           type |= LineType.layoutBreak;

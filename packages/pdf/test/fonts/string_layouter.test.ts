@@ -113,6 +113,7 @@ const cases: Case[] = [
       ['f', 6, 2],
     ],
   },
+  { name: 'a line loses every Unicode white space at its end, NEL too', text: 'ab\u0085\u00a0', width: 0, height: 0, lines: [['ab', 12, 5]] },
   { name: 'a tab is four blanks', text: 'a\tb', width: 0, height: 0, lines: [['a    b', 36, 5]] },
   {
     name: 'trailing blanks kept when measured',
@@ -240,6 +241,11 @@ describe('string layouter', () => {
     expect(result.size.width).toBeCloseTo(Math.max(0, ...c.lines.map((l) => l[1])), 6);
     expect(result.size.height).toBeCloseTo(c.lines.length * H, 6);
     expect(result.lineHeight).toBeCloseTo(H, 10);
+  });
+
+  it('a line lists its kinds in flag order', () => {
+    const r = new PdfStringLayouter().layout('aaa bbb ccc', courier, null, { width: 45, height: 0 });
+    expect(r.lines.map((l) => l.lineTypes)).toEqual([['layoutBreak', 'firstParagraphLine'], ['newLineBreak', 'lastParagraphLine']]);
   });
 
   it('the whole-paragraph test rounds, the word test does not', () => {

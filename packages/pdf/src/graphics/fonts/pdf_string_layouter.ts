@@ -21,6 +21,10 @@ export interface PdfStringLayoutOptions {
   pageHeight?: number;
 }
 
+// Unicode White_Space, and U+FEFF: what a line loses at its ends.
+const LEADING_WHITE = /^[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/;
+const TRAILING_WHITE = /[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+$/;
+
 function addLine(out: LineResult, text: string, width: number, type: number): void {
   out.lines.push(new LineInfo(text, width, type));
   out.height += out.lineHeight;
@@ -230,8 +234,8 @@ export class PdfStringLayouter implements PdfTextLayouter {
   private _trimLine(line: LineInfo, firstLine: boolean): LineInfo {
     let text = line.text;
     const first = (line.lineType & LineType.firstParagraphLine) !== 0;
-    if (!first) text = text.trimStart();
-    if (this._format === null || !this._format.measureTrailingSpaces) text = text.trimEnd();
+    if (!first) text = text.replace(LEADING_WHITE, '');
+    if (this._format === null || !this._format.measureTrailingSpaces) text = text.replace(TRAILING_WHITE, '');
     if (text.length === line.text.length) return line;
     let width = this._measure(text);
     if (first) width += this._getLineIndent(firstLine);
