@@ -52,7 +52,9 @@ describe('grid collections', () => {
   it('refuses a missing value and spans below 1, keeping larger spans', () => {
     const g = grid(2, 2);
     const cell = g.rows.at(0).cells.at(0);
+    cell.value = 'kept';
     expect(() => (cell.value = null)).toThrow(expect.objectContaining({ name: 'ArgumentError', argumentName: 'value', message: 'value cannot be null' }));
+    expect(cell.value).toBe('kept');
     cell.rowSpan = 3;
     cell.rowSpan = 1;
     expect(cell.rowSpan).toBe(3);

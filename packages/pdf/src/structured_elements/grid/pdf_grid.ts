@@ -858,8 +858,8 @@ export class PdfGridCell {
     return this._value;
   }
   set value(value: unknown) {
-    this._value = value;
     this._setValue(value);
+    this._value = value;
   }
   _setValue(value: unknown): void {
     if (value === null || value === undefined) throw new ArgumentError('value cannot be null', 'value', value);
