@@ -245,7 +245,10 @@ describe('string layouter', () => {
 
   it('a line lists its kinds in flag order', () => {
     const r = new PdfStringLayouter().layout('aaa bbb ccc', courier, null, { width: 45, height: 0 });
-    expect(r.lines.map((l) => l.lineTypes)).toEqual([['layoutBreak', 'firstParagraphLine'], ['newLineBreak', 'lastParagraphLine']]);
+    expect(r.lines.map((l) => l.lineTypes)).toEqual([
+      ['layoutBreak', 'firstParagraphLine'],
+      ['newLineBreak', 'lastParagraphLine'],
+    ]);
   });
 
   it('the whole-paragraph test rounds, the word test does not', () => {
