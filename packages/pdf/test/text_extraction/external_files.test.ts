@@ -164,3 +164,21 @@ describe('right-to-left text', () => {
     expect(extractor.findText(['بالعالم'])).toHaveLength(1);
   }, 60_000);
 });
+
+describe('the visible part of a page', () => {
+  const fonts = '<< /Font << /F1 5 0 R >> >>';
+  it('leaves out words that lie wholly outside the crop box', async () => {
+    const bytes = onePageFile(
+      fonts,
+      'BT /F1 12 Tf 20 300 Td (inside) Tj 0 -250 Td (below) Tj ET BT /F1 12 Tf 20 330 Td (outside) Tj ET',
+      [helvetica],
+      '/CropBox [0 100 400 320]',
+    );
+    const extractor = new PdfTextExtractor(new PdfDocument({ inputBytes: bytes }));
+    // pdf.js reads the page within its crop box (pdftotext within its media box).
+    expect((await pdfJsItems(bytes, 1)).items.map((i) => i.str)).toEqual(['inside']);
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['inside']);
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('inside\r\n');
+    expect(extractor.findText(['outside'])).toHaveLength(0);
+  });
+});

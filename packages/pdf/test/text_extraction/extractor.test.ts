@@ -54,7 +54,7 @@ describe('pages and plain text', () => {
     expect(linesOf(bytes)[0]).toBe('Hello World');
   });
 
-  it('replaces the shows of a marked-content sequence by its ActualText, literal or UTF-16', () => {
+  it('replaces the shows of a marked-content sequence by a literal ActualText, and reads them as they are under a UTF-16 one', () => {
     const bytes = onePageFile(
       fonts,
       'BT /F1 12 Tf 20 300 Td /Span << /ActualText (replaced) >> BDC (abc) Tj (def) Tj EMC (ghi) Tj ET\n' +
@@ -62,24 +62,15 @@ describe('pages and plain text', () => {
       [helvetica],
     );
     const extractor = new PdfTextExtractor(load(bytes));
-    expect(extractor.extractText({ startPageIndex: 0 })).toBe('replacedreplacedghi\r\nOK\r\n');
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('replacedreplacedghi\r\nx\r\n');
     // Laid out, in lines and for search the first show of the sequence takes the text, over the box of its glyphs.
-    expect(extractor.extractText({ startPageIndex: 0, layoutText: true })).toBe('replaceddefghi\r\nOK');
+    expect(extractor.extractText({ startPageIndex: 0, layoutText: true })).toBe('replaceddefghi\r\nx');
     const [line] = extractor.extractTextLines(0);
-    expect(line!.wordCollection[0]!.glyphs.map((g) => g.text)).toEqual(['replaced', 'd', 'e', 'f', 'g', 'h', 'i']);
+    expect(line!.text).toBe('replaceddefghi');
+    expect(line!.wordCollection[0]!.glyphs.map((g) => g.text)).toEqual(['replaced']);
     const [hit] = extractor.findText(['replaced']);
     const abc = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (abc) Tj ET', [helvetica]))).findText(['abc'])[0]!;
     expect([hit!.bounds.left, hit!.bounds.right]).toEqual([abc.bounds.left, abc.bounds.right]);
-  });
-
-  it('keeps a right-to-left ActualText in its reading order', () => {
-    // U+0645 U+0631 U+062D (meem, reh, hah) as UTF-16 with a byte-order mark.
-    const bytes = onePageFile(fonts, 'BT /Span << /ActualText (\\376\\377\\006\\105\\006\\061\\006\\055) >> BDC /F1 12 Tf 20 300 Td (x) Tj EMC ET', [
-      helvetica,
-    ]);
-    const extractor = new PdfTextExtractor(load(bytes));
-    expect(extractor.extractText({ startPageIndex: 0 })).toBe('\u0645\u0631\u062d\r\n');
-    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['\u0645\u0631\u062d']);
   });
 
   it('gives a show in a font the page does not have as its raw operand', () => {
@@ -270,5 +261,65 @@ describe('glyph placement by the text state', () => {
     expect(lines[0]!.bounds.bottom).toBeCloseTo(400 - 260 - 4 + 2.5, 6);
     // Q restores the matrix for the next text object.
     expect(lines[1]!.bounds.left).toBeCloseTo(20, 6);
+  });
+});
+
+describe('lines and words of shows placed apart', () => {
+  const fixture = (content: string, pageEntries = ''): Uint8Array => onePageFile(fonts, content, [helvetica], pageEntries);
+  // Helvetica: "Hello" is 22.78 wide at 10 points, "ab" 11.12 at 10 points and 13.344 at 12.
+  it.each([
+    ['two shows 1.1 apart at 10 points', 'BT /F1 10 Tf 20 300 Td (Hello) Tj 23.88 0 Td (World) Tj ET', ['Hello World'], 'Hello World\r\n'],
+    ['a glyph per text object', 'BT /F1 10 Tf 20 300 Td (H) Tj ET BT /F1 10 Tf 27.22 300 Td (e) Tj ET BT /F1 10 Tf 32.78 300 Td (y) Tj ET', ['Hey'], 'Hey\r\n'],
+    ['a shift of a tenth of an em and more in 12-point type', 'BT /F1 12 Tf 20 300 Td [(10.) -120 (Link)] TJ ET', ['10. Link'], '10. Link\r\n'],
+    // pdftotext parts "two" and "more" here, pdf.js reads them as one line.
+    [
+      'a quote show and text going on along its line',
+      "BT /F1 10 Tf 12 TL 20 300 Td (one) Tj (two) ' 30 0 Td (more) Tj (three) ' ET",
+      ['one', 'two more', 'three'],
+      'one\r\ntwo more\r\nthree\r\n',
+      '',
+      false,
+    ],
+    [
+      'a page turned upside down with a scaled content matrix',
+      'q -0.24 0 0 -0.24 400 400 cm BT /F1 50 Tf 100 100 Td (H) Tj (ey) Tj 0 -60 Td (you) Tj ET Q',
+      ['Hey', 'you'],
+      'Hey\r\nyou\r\n',
+      '/Rotate 180',
+    ],
+  ] as [string, string, string[], string, string?, boolean?][])('%s', (_name, content, lines, plain, pageEntries = '', poppler = true) => {
+    const bytes = fixture(content, pageEntries);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(lines);
+    if (poppler) expect(pdftotextLines(bytes)).toEqual(lines);
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe(plain);
+    for (const word of lines.join(' ').split(' ')) expect(extractor.findText([word]), word).not.toHaveLength(0);
+  });
+
+  it('starts a line where a show lies on other whole points, and cuts words and puts spaces by distance', () => {
+    // Tops 99.9 and 100.2 are two lines, 100.1 and 100.9 one; a baseline shared by type of another size is one line.
+    expect(linesOf(fixture('BT /F1 10 Tf 20 292.6 Td (ab) Tj ET BT /F1 10 Tf 40 292.3 Td (cd) Tj ET'))).toEqual(['ab', 'cd']);
+    expect(linesOf(fixture('BT /F1 10 Tf 20 292.4 Td (ab) Tj ET BT /F1 10 Tf 40 291.6 Td (cd) Tj ET'))).toEqual(['ab cd']);
+    expect(linesOf(fixture('BT /F1 10 Tf 20 300 Td (ab) Tj /F1 14 Tf 20 0 Td (cd) Tj ET'))).toEqual(['ab cd']);
+    // Two shows 1.0 apart are one word's text, 1.1 apart two.
+    expect(linesOf(fixture('BT /F1 12 Tf 20 300 Td (ab) Tj 14.344 0 Td (cd) Tj ET'))).toEqual(['abcd']);
+    expect(linesOf(fixture('BT /F1 12 Tf 20 300 Td (ab) Tj 14.444 0 Td (cd) Tj ET'))).toEqual(['ab cd']);
+    // Inside one show of 20-point type a gap of 1.5 keeps the word, one of 1.6 cuts it.
+    const words = (content: string): string[] => new PdfTextExtractor(load(fixture(content))).extractTextLines(0)[0]!.wordCollection.map((w) => w.text);
+    expect(words('BT /F1 20 Tf 20 300 Td [(a) -75 (b)] TJ ET')).toEqual(['ab']);
+    expect(words('BT /F1 20 Tf 20 300 Td [(a) -80 (b)] TJ ET')).toEqual(['a', 'b']);
+    // A run of blanks is one space word; the line keeps its trailing blank.
+    const [line] = new PdfTextExtractor(load(fixture('BT /F1 12 Tf 20 300 Td (five  words ) Tj ET'))).extractTextLines(0);
+    expect(line!.wordCollection.map((w) => w.text)).toEqual(['five', ' ', 'words', ' ']);
+    expect(line!.text).toBe('five words ');
+  });
+
+  it('puts no space by distance into a line of right-to-left text', () => {
+    // Two Hebrew words drawn as two shows 3 points apart, without a blank between them.
+    const hebrew =
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /FirstChar 224 /Widths [500 500 500] /Encoding << /Differences [224 /afii57664 /afii57665 /afii57666] >> >>';
+    const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (\\340\\341) Tj 15 0 Td (\\342) Tj ET', [hebrew]);
+    const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
+    expect(line!.text).toBe('\u05d2\u05d1\u05d0');
   });
 });

@@ -1,6 +1,5 @@
 // Interprets a page's content records and places every glyph that its text operators show.
 import type { DamageReport } from '../../general/errors';
-import { decodeBigEndian } from '../../io/decode_big_endian';
 import { BidiLineReorderer, hasRtl } from '@qx/toolkit/foundation';
 import { PdfRectangle } from '../../graphics/pdf_geometry';
 import { FontStructure, arrayTokens } from './font_structure/font_structure';
@@ -39,14 +38,18 @@ function num(text: string | undefined, fallback = 0): number {
   return Number.isFinite(v) ? v : fallback;
 }
 
-/** The /ActualText of a marked-content property list, literal or UTF-16 with a byte-order mark; null when it has none. */
+/**
+ * The /ActualText of a marked-content property list written as a literal string, escapes undone;
+ * null when it has none, and for one that begins with a UTF-16 byte-order mark, whose shows are
+ * then read as they are.
+ */
 export function actualTextOf(property: string): string | null {
   if (!property.includes('ActualText')) return null;
   const open = property.indexOf('(');
   const close = property.lastIndexOf(')');
   if (open < 0 || close <= open) return null;
   const bytes = FontStructure.literalBytes(property.slice(open + 1, close));
-  if (bytes[0] === 0xfe && bytes[1] === 0xff) return decodeBigEndian(bytes);
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return null;
   return String.fromCharCode(...bytes);
 }
 
@@ -57,6 +60,9 @@ export class ImageRenderer {
   readonly extractTextElement: TextElement[] = [];
   isExtractLineCollection = false;
   pageRotation = 0;
+  /** Whether the latest `step` showed glyphs that all lay outside the page's visible box. */
+  lastStepClipped = false;
+  private _clipped = 0;
   /** Takes the report of a form whose stream cannot be decoded (it then draws nothing). */
   onDamaged: DamageReport | null = null;
   private _state: GraphicsState;
@@ -220,8 +226,11 @@ export class ImageRenderer {
    */
   step(record: PdfRecord, resources: PdfPageResources): Glyph[] {
     const start = this.imageRenderGlyphList.length;
+    this._clipped = 0;
     if (record.operatorName !== 'Do') this._execute(record, resources, 0);
-    return this.imageRenderGlyphList.slice(start);
+    const placed = this.imageRenderGlyphList.slice(start);
+    this.lastStepClipped = placed.length === 0 && this._clipped > 0;
+    return placed;
   }
 
   private _showOperand(operand: string): void {
@@ -337,8 +346,12 @@ export class ImageRenderer {
         g._end = bex * cx + bey * cy;
         g._baseline = -bx * cy + by * cx;
         g.fontSize = upright;
-        this.imageRenderGlyphList.push(g);
-        element.renderedText += text;
+        // A glyph wholly outside the visible box is not on the page.
+        if (left > box[2] - box[0] || top > box[3] - box[1] || g.boundingRect.right < 0 || g.boundingRect.bottom < 0) this._clipped++;
+        else {
+          this.imageRenderGlyphList.push(g);
+          element.renderedText += text;
+        }
       }
       const spacing = ts.charSpacing + (length === 1 && code === 32 ? ts.wordSpacing : 0);
       x += advance + spacing * ts.scaling;

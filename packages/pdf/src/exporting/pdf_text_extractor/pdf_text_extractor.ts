@@ -17,6 +17,7 @@ import { MatchedItem } from './matched_item';
 import { PageResourceLoader, rotationDegrees, type PdfPageResources } from './page_resource_loader';
 import { ContentParser, PdfRecordCollection } from './parser/content_parser';
 import { TextSearchOption } from './enums';
+import type { TextElement } from './text_element';
 import { TextGlyph } from './text_glyph';
 import { TextLine } from './text_line';
 import { TextWord } from './text_word';
@@ -26,11 +27,21 @@ import { ArabicShapeRenderer } from '../../graphics/fonts/rtl/arabic_shape_rende
 /** Marks text of a marked-content replacement (a noncharacter, never in output). */
 const logicalMark = '\ufdd0';
 
-/** A line being built: its glyphs and where each word ends. */
+/** A line being built: its glyphs, where each word ends, and the coordinate and baseline it lies on. */
 interface LineDraft extends LineMark {
   glyphs: Glyph[];
-  fontNames: string[];
-  words: { start: number; end: number; space: boolean; gapBefore: boolean }[];
+  words: { start: number; end: number; space: boolean }[];
+}
+
+/** Where a line lies: its line coordinate, the baseline and the direction of its first glyph. */
+interface LineMark {
+  coordinate: number;
+  baseline: number;
+  angle: number;
+}
+
+function lineMarkOf(g: Glyph): LineMark {
+  return { coordinate: lineCoordinate(g), baseline: g._baseline, angle: g.rotationAngle };
 }
 
 export interface ExtractTextOptions {
@@ -46,23 +57,49 @@ export interface FindTextOptions {
   searchOption?: TextSearchOption;
 }
 
-/** Gaps wider than this part of the font size separate words. */
-const wordGapRatio = 0.15;
+/**
+ * The room between two glyphs of one show, in points, from which they stand in two words, and
+ * the room between two words of a line from which its text puts a space between them, either
+ * way. Type smaller than 15 and 10 points sets its words closer than that: there a tenth of the
+ * size does; and kerning in larger type draws letters of one word over each other by more than
+ * that: a move back parts words from half the size on.
+ */
+const wordCutGap = 1.5;
+const lineSpaceGap = 1.0;
+const smallTypeGap = 0.1;
+const overlapGap = 0.5;
 
-/** The baseline, size and direction of a line of glyphs (those of its first glyph). */
-interface LineMark {
-  baseline: number;
-  size: number;
-  angle: number;
+function apartBy(previous: Glyph, g: Glyph, points: number): boolean {
+  // A hair's tolerance, so that a gap of just the limit (kerning by a tenth of an em) is not one.
+  const gap = g._start - previous._end;
+  const size = Math.max(g.fontSize, previous.fontSize);
+  return gap > Math.min(points, smallTypeGap * size) + 1e-6 || gap < -Math.max(points, overlapGap * size) - 1e-6;
 }
 
-/** Whether a glyph drawn after `previous` stays on the line: the same direction and baseline, and not far back along it. */
-function onSameLine(line: LineMark, previous: Glyph, g: Glyph): boolean {
-  return (
-    Math.abs(g.rotationAngle - line.angle) < 1 &&
-    Math.abs(g._baseline - line.baseline) < 0.5 * Math.min(line.size, g.fontSize || line.size) &&
-    g._start > previous._start - 0.5 * Math.max(g.fontSize, 1)
-  );
+/** Whether two glyphs of one show, one after the other, stand in two words. */
+function wordGapBetween(previous: Glyph, g: Glyph): boolean {
+  return apartBy(previous, g, wordCutGap);
+}
+
+/** Whether the line text puts a space between two words by the room between them. */
+function spaceBetweenWords(previous: Glyph, g: Glyph): boolean {
+  return apartBy(previous, g, lineSpaceGap);
+}
+
+/**
+ * The coordinate that tells the lines of a page apart, taken from the first glyph of a show: the
+ * whole points of its top edge; for text turned on the page, of the top across its direction.
+ */
+function lineCoordinate(g: Glyph): number {
+  return Math.trunc(g.isRotated ? g._baseline - 0.75 * g.fontSize : g.boundingRect.top);
+}
+
+/** Whether a show whose first glyph is `g` starts a line of its own after `line`. */
+function startsNewLine(line: LineMark, g: Glyph): boolean {
+  if (Math.abs(g.rotationAngle - line.angle) >= 1) return true;
+  if (lineCoordinate(g) === line.coordinate) return false;
+  // Type of another size on the very baseline of the line has its top elsewhere and stays on it.
+  return Math.abs(g._baseline - line.baseline) > 0.01;
 }
 
 /**
@@ -104,13 +141,6 @@ function searchLetters(ch: string): string {
   return code >= 0xfb00 && code <= 0xfeff ? ch.normalize('NFKC') : ch;
 }
 
-/** Whether the room between two glyphs of a line (or their overlap) parts two words. */
-function wordGapBetween(previous: Glyph, g: Glyph): boolean {
-  const gap = g._start - previous._end;
-  const limit = Math.max(wordGapRatio * Math.max(g.fontSize, previous.fontSize), 0.5);
-  return gap > limit || gap < -limit * 4;
-}
-
 export class PdfTextExtractor {
   private readonly _document: PdfDocument;
   private readonly _resourceLoader = new PageResourceLoader();
@@ -127,6 +157,8 @@ export class PdfTextExtractor {
    */
   private _tracker: ImageRenderer | null = null;
   private _trackedLine: LineMark | null = null;
+  /** A text object has ended: a line break goes before the next text unless that goes on along the same line. */
+  private _lineBreakPending = false;
   private _trackedGlyph: Glyph | null = null;
   private _tail = '';
 
@@ -276,6 +308,7 @@ export class PdfTextExtractor {
     this._trackedLine = null;
     this._trackedGlyph = null;
     this._tail = '';
+    this._lineBreakPending = false;
     try {
       return this._renderText(records, resources);
     } finally {
@@ -283,22 +316,27 @@ export class PdfTextExtractor {
     }
   }
 
-  /** What goes between the text written so far and a show's text: a line break, a space or nothing. */
+  /**
+   * What goes between the text written so far and a show's text: a line break where the show
+   * starts another line (or, placing no glyphs, follows an ended text object), a space where it
+   * stands a word's room away along the line, or nothing.
+   */
   private _separatorBefore(placed: readonly Glyph[], text: string): string {
     const first = placed[0];
     const line = this._trackedLine;
     const previous = this._trackedGlyph;
-    if (first === undefined || line === null || previous === null || /\s/.test(this._tail) || /^\s/.test(text)) return '';
-    if (!onSameLine(line, previous, first)) return '\r\n';
-    return !previous.isSpace && !first.isSpace && wordGapBetween(previous, first) ? ' ' : '';
+    const atLineEnd = /\n$/.test(this._tail);
+    if (first === undefined || line === null || previous === null) return this._lineBreakPending && !atLineEnd ? '\r\n' : '';
+    if (startsNewLine(line, first)) return atLineEnd ? '' : '\r\n';
+    if (/\s/.test(this._tail) || /^\s/.test(text)) return '';
+    return !previous.isSpace && !first.isSpace && spaceBetweenWords(previous, first) ? ' ' : '';
   }
 
   private _notePlaced(placed: readonly Glyph[]): void {
-    for (const g of placed) {
-      if (this._trackedLine === null || this._trackedGlyph === null || !onSameLine(this._trackedLine, this._trackedGlyph, g))
-        this._trackedLine = { baseline: g._baseline, size: g.fontSize || 1, angle: g.rotationAngle };
-      this._trackedGlyph = g;
-    }
+    const first = placed[0];
+    if (first === undefined) return;
+    if (this._trackedLine === null || startsNewLine(this._trackedLine, first)) this._trackedLine = lineMarkOf(first);
+    this._trackedGlyph = placed[placed.length - 1]!;
   }
 
   private _renderText(records: PdfRecordCollection, resources: PdfPageResources, depth = 0): string {
@@ -314,8 +352,13 @@ export class PdfTextExtractor {
       const placed = this._tracker?.step(record, resources) ?? [];
       switch (op) {
         case 'T*':
-        case 'ET':
           write('\r\n');
+          this._lineBreakPending = false;
+          break;
+        case 'ET':
+          // A text object ends its line unless the next one goes on along the same line
+          // (a glyph or a word drawn per text object).
+          if (result !== '' && !/\n$/.test(this._tail)) this._lineBreakPending = true;
           break;
         case 'Tf':
           this._renderFont(operands, resources);
@@ -331,15 +374,17 @@ export class PdfTextExtractor {
         case "'":
         case '"': {
           const shown = op === '"' ? operands.slice(2) : operands;
-          // The quote operators move to the next line before they show.
-          if (op === "'" || op === '"') write('\r\n');
-          // A replacement text is in reading order already: it is marked so that
-          // its line is not reordered (the marks go before the text is returned).
+          // A show whose every glyph lies outside the page's visible box is not part of its text.
+          if (placed.length === 0 && this._tracker !== null && this._tracker.lastStepClipped) break;
           const actual = this._actualText !== null && this._actualText !== '';
-          const text = actual ? `${logicalMark}${this._actualText}` : this._renderTextElement(shown, resources);
+          const text = actual ? this._actualText : this._renderTextElement(shown, resources);
           if (text !== null && text !== '') {
-            write(this._separatorBefore(placed, actual ? this._actualText! : text));
+            write(this._separatorBefore(placed, text));
+            this._lineBreakPending = false;
             write(actual ? text : withGapSpaces(text, placed));
+            // The quote operators have moved to a line of their own: what follows goes on the
+            // next one, unless it goes on along this line.
+            if (op === "'" || op === '"') this._lineBreakPending = true;
           }
           this._notePlaced(placed);
           break;
@@ -352,6 +397,10 @@ export class PdfTextExtractor {
         default:
           break;
       }
+    }
+    if (depth === 0 && this._lineBreakPending) {
+      write('\r\n');
+      this._lineBreakPending = false;
     }
     return result;
   }
@@ -411,7 +460,7 @@ export class PdfTextExtractor {
     }
   }
 
-  /** The replacement text of a marked-content sequence, literal or UTF-16 with a byte-order mark. */
+  /** The replacement text of a marked-content sequence written as a literal string (one with a byte-order mark is not taken). */
   private _initializeActualText(property: string): void {
     const text = actualTextOf(property);
     if (text !== null) this._actualText = text;
@@ -441,66 +490,69 @@ export class PdfTextExtractor {
     return read('CropBox') ?? read('MediaBox') ?? [0, 0, 612, 792];
   }
 
-  private _renderGlyphs(index: number, collectElements: boolean): Glyph[] {
+  /** The glyphs of a page in drawing order, and the run of them that each show placed. */
+  private _renderGlyphs(index: number): { glyphs: Glyph[]; elements: TextElement[] } {
     return this._withPage(index, (records, resources, page) => {
       const renderer = new ImageRenderer(records, resources, this._pageBox(page), this._resourceLoader);
       renderer.onDamaged = this._report;
-      renderer.isExtractLineCollection = collectElements;
+      renderer.isExtractLineCollection = true;
       renderer.pageRotation = rotationDegrees(page);
       renderer.renderAsImage();
-      return renderer.imageRenderGlyphList;
+      return { glyphs: renderer.imageRenderGlyphList, elements: renderer.extractTextElement };
     });
   }
 
   private _getTextLine(index: number): TextLine[] {
-    const glyphs = this._isolated(
+    const page = this._isolated(
       index,
-      () => this._renderGlyphs(index, true),
-      () => [],
+      () => this._renderGlyphs(index),
+      () => ({ glyphs: [], elements: [] }),
     );
-    return this._buildLines(glyphs).map((d) => this._prepareTextLine(d, index));
+    return this._buildLines(page.glyphs, page.elements).map((d) => this._prepareTextLine(d, index));
   }
 
-  /** Cuts the glyphs, in drawing order, into lines by their baselines and into words by spaces and gaps. */
-  private _buildLines(glyphs: Glyph[]): LineDraft[] {
+  /**
+   * Cuts the glyphs into lines and words, show by show in drawing order. A show starts a new line
+   * when its first glyph lies on another line coordinate than the line's first show; inside a
+   * show, blanks and gaps part the words, a run of blanks making one space word.
+   */
+  private _buildLines(glyphs: readonly Glyph[], elements: readonly TextElement[]): LineDraft[] {
     const lines: LineDraft[] = [];
     let line: LineDraft | null = null;
-    let wordStart = 0;
-    let previous: Glyph | null = null;
-    const closeWord = (end: number, space: boolean, gapBefore: boolean): void => {
-      if (line === null || end <= wordStart) return;
-      line.words.push({ start: wordStart, end, space, gapBefore });
-      wordStart = end;
-    };
-    let pendingGap = false;
-    for (const g of glyphs) {
-      const sameLine = line !== null && previous !== null && onSameLine(line, previous, g);
-      if (!sameLine) {
-        if (line !== null) closeWord(line.glyphs.length, false, pendingGap);
-        line = { glyphs: [], fontNames: [], baseline: g._baseline, angle: g.rotationAngle, size: g.fontSize || 1, words: [] };
+    for (const element of elements) {
+      if (element.glyphCount === 0 || element.renderedText === '') continue;
+      const run = glyphs.slice(element.glyphStart, element.glyphStart + element.glyphCount);
+      const first = run[0]!;
+      if (line === null || startsNewLine(line, first)) {
+        line = { glyphs: [], words: [], ...lineMarkOf(first) };
         lines.push(line);
-        wordStart = 0;
-        previous = null;
-        pendingGap = false;
       }
-      const current: LineDraft = line!;
-      const at = current.glyphs.length;
-      if (g.isSpace) {
-        closeWord(at, false, pendingGap);
-        current.glyphs.push(g);
-        closeWord(at + 1, true, false);
-        pendingGap = false;
-      } else {
-        if (previous !== null && !previous.isSpace && wordGapBetween(previous, g)) {
-          closeWord(at, false, pendingGap);
-          pendingGap = true;
+      const current: LineDraft = line;
+      let wordStart = -1;
+      const closeWord = (): void => {
+        if (wordStart >= 0 && wordStart < current.glyphs.length) current.words.push({ start: wordStart, end: current.glyphs.length, space: false });
+        wordStart = -1;
+      };
+      for (let i = 0; i < run.length; i++) {
+        const g = run[i]!;
+        const previous = run[i - 1];
+        if (g.isSpace) {
+          closeWord();
+          // The page's very first glyph, a blank, starts nothing; a run of blanks is one space word.
+          const followsBlank = previous !== undefined && previous.isSpace;
+          if (!followsBlank && !(lines.length === 1 && current.glyphs.length === 0 && element.glyphStart + i === 0))
+            current.words.push({ start: current.glyphs.length, end: current.glyphs.length + 1, space: true });
+          else if (followsBlank && current.words.length > 0 && current.words[current.words.length - 1]!.space) current.words[current.words.length - 1]!.end++;
+          current.glyphs.push(g);
+          continue;
         }
+        if (previous !== undefined && !previous.isSpace && wordGapBetween(previous, g)) closeWord();
+        if (wordStart < 0) wordStart = current.glyphs.length;
         current.glyphs.push(g);
       }
-      previous = g;
+      closeWord();
     }
-    if (line !== null) closeWord((line as LineDraft).glyphs.length, false, pendingGap);
-    return lines.filter((l) => l.glyphs.some((g) => !g.isSpace));
+    return lines.filter((l) => l.words.length > 0);
   }
 
   private _prepareTextLine(draft: LineDraft, pageIndex: number): TextLine {
@@ -516,43 +568,44 @@ export class PdfTextExtractor {
           w.space ? ' ' : wordText,
           first.fontName,
           first.fontStyle,
-          glyphs.map((g) => new TextGlyph(g.text, g.boundingRect)),
-          unionOf(glyphs.map((g) => g.boundingRect)),
+          (w.space ? glyphs.slice(0, 1) : glyphs).map((g) => new TextGlyph(g.text, g.boundingRect)),
+          wordBounds(w.space ? glyphs.slice(0, 1) : glyphs),
           first.fontSize,
         ),
       );
     }
-    line.text = this._lineCharacters(draft).text.trim();
-    line.bounds = unionOf(draft.glyphs.filter((g) => !g.isSpace).map((g) => g.boundingRect));
+    line.text = this._lineCharacters(draft).text;
+    line.bounds = unionOf(draft.glyphs.map((g) => g.boundingRect));
     return line;
   }
 
   /**
-   * The text of a line with the glyph of every character (none for a space put in for a gap).
-   * The glyphs stand in drawing order; a line with right-to-left text is put into reading order.
+   * The text of a line with the glyph of every character (none for a space put in for a gap): the
+   * words in order, a space between two that stand more than a word's room apart, unless the line
+   * holds right-to-left text, which is put into reading order as a whole.
    */
   private _lineCharacters(draft: LineDraft): { text: string; owners: (Glyph | null)[] } {
     let text = '';
     const owners: (Glyph | null)[] = [];
+    let rtl = false;
+    let previous: Glyph | null = null;
     for (const w of draft.words) {
-      if (w.space) {
-        if (text !== '' && !text.endsWith(' ')) {
-          text += ' ';
-          owners.push(draft.glyphs[w.start]!);
-        }
-        continue;
-      }
-      if (w.gapBefore && text !== '' && !text.endsWith(' ')) {
+      const first = draft.glyphs[w.start]!;
+      if (previous !== null && !text.endsWith(' ') && !rtl && spaceBetweenWords(previous, first)) {
         text += ' ';
         owners.push(null);
       }
-      for (let k = w.start; k < w.end; k++) {
+      for (let k = w.start; k < (w.space ? w.start + 1 : w.end); k++) {
         const g = draft.glyphs[k]!;
-        text += g.text;
-        for (let c = 0; c < g.text.length; c++) owners.push(g);
+        const own = w.space ? ' ' : g.text;
+        text += own;
+        for (let c = 0; c < own.length; c++) owners.push(g);
+        if (!rtl && hasRtl(own)) rtl = true;
       }
+      previous = draft.glyphs[w.end - 1]!;
     }
-    if (text !== '' && hasRtl(text)) {
+    if (text !== '' && rtl) {
+      // Glyphs stand in drawing order: the line is reordered once, from them.
       const { rtlText, orderedIndexes } = this._bidi.getLogicalToVisualString(text, true);
       if (rtlText.length === text.length && orderedIndexes.length === text.length)
         return { text: rtlText, owners: orderedIndexes.map((i) => owners[i] ?? null) };
@@ -566,7 +619,8 @@ export class PdfTextExtractor {
   private _searchPage(index: number, searchStrings: readonly string[], option: TextSearchOption | undefined): MatchedItem[] {
     const caseSensitive = option === TextSearchOption.caseSensitive || option === TextSearchOption.both;
     const wholeWords = option === TextSearchOption.wholeWords || option === TextSearchOption.both;
-    const lines = this._buildLines(this._renderGlyphs(index, false));
+    const page = this._renderGlyphs(index);
+    const lines = this._buildLines(page.glyphs, page.elements);
     // The page text with one entry per character: the glyph it came from (null for inserted spaces and line breaks).
     // Presentation forms and ligatures are searched as the letters they stand for.
     let text = '';
@@ -626,6 +680,22 @@ export class PdfTextExtractor {
     const out = [...byLine.values()].map((rects) => unionOf(rects));
     return out.length > 0 ? out : [new PdfRectangle()];
   }
+}
+
+/**
+ * A word's box: from its first glyph's left edge, top and bottom to its last glyph's right edge
+ * (from the last's left edge to the first's right edge for glyphs stored right to left); the box
+ * round all its glyphs for text turned on the page.
+ */
+function wordBounds(glyphs: readonly Glyph[]): PdfRectangle {
+  const first = glyphs[0]!;
+  const last = glyphs[glyphs.length - 1]!;
+  if (first.isRotated) return unionOf(glyphs.map((g) => g.boundingRect));
+  const a = first.boundingRect;
+  const b = last.boundingRect;
+  const left = a.left <= b.left ? a.left : b.left;
+  const right = a.left <= b.left ? b.right : a.right;
+  return new PdfRectangle(left, a.top, right - left, a.bottom - a.top);
 }
 
 function unionOf(rects: PdfRectangle[]): PdfRectangle {
