@@ -1,4 +1,5 @@
-// Deflate and inflate at the default level, ours against node:zlib and fflate: a varied
+// Deflate and inflate, ours against node:zlib and fflate, all three compressing at one level
+// (ours's default, 5, unless DEFLATE_LEVEL names another from 1 to 9): a varied
 // corpus of about 10 MB made from what this repository holds and makes (PDF streams,
 // images, XLSX parts, prose; each stream or file compressed and inflated on its own), and
 // 10 MB of mixed text and binary data (a third random bytes) as one stream. Each row runs
@@ -7,7 +8,8 @@
 import * as zlib from 'node:zlib';
 import { unzlibSync, zlibSync } from 'fflate';
 import { loadavg } from 'node:os';
-import { zlibCompress, zlibDecompress } from '@qx/pdf';
+import { zlibDecompress } from '@qx/pdf';
+import { DEFLATE_NORMAL, deflateBytes } from '@qx/toolkit/foundation';
 import { variedCorpus } from './deflate_corpus';
 
 function rng(seed: number): () => number {
@@ -83,16 +85,23 @@ const rows: { name: string; items: Items }[] = [
   { name: 'mixed data', items: [mixed(10 * 1024 * 1024)] },
 ];
 
+const level = Number(process.env['DEFLATE_LEVEL'] ?? DEFLATE_NORMAL);
+if (!Number.isInteger(level) || level < 1 || level > 9) throw new Error(`DEFLATE_LEVEL must be a level from 1 to 9: ${process.env['DEFLATE_LEVEL']}`);
+const zlibLevel = level as 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+
 console.log(`load average ${load()}`);
-console.log('row              items      MB | deflate: size/zlib  ours/fflate  ours/zlib | inflate MB/s: ours  fflate  zlib | ours/fflate  ours/zlib | load');
+console.log(`deflate at level ${level}: ours, node:zlib and fflate alike`);
+console.log(
+  'row              items      MB | deflate: size/zlib  ours/fflate  ours/zlib | deflate MB/s: ours  fflate  zlib | inflate MB/s: ours  fflate  zlib | ours/fflate  ours/zlib | load',
+);
 const summary: string[] = [];
 for (const { name, items } of rows) {
   const mb = sum(items) / (1024 * 1024);
   const compressed = race(
     [
-      ['ours', (b) => zlibCompress(b)],
-      ['node:zlib', (b) => new Uint8Array(zlib.deflateSync(b, { level: 6 }))],
-      ['fflate', (b) => zlibSync(b, { level: 6 })],
+      ['ours', (b) => deflateBytes(b, { level, zlib: true })],
+      ['node:zlib', (b) => new Uint8Array(zlib.deflateSync(b, { level }))],
+      ['fflate', (b) => zlibSync(b, { level: zlibLevel })],
     ],
     items,
   );
@@ -102,6 +111,7 @@ for (const { name, items } of rows) {
       side.outputs.map((z) => new Uint8Array(zlib.inflateSync(z))),
       items,
     );
+  const rate = (ms: number): string => (mb / (ms / 1000)).toFixed(0).padStart(5);
   const [cOurs, cZlib, cFflate] = compressed as [(typeof compressed)[0], (typeof compressed)[0], (typeof compressed)[0]];
   // Ours reads the other compressors' streams too.
   for (const other of [cOurs, cFflate])
@@ -122,10 +132,10 @@ for (const { name, items } of rows) {
   );
   for (const side of inflated) checkAll(`${name}: ${side.name} inflate`, side.outputs, items);
   const [iOurs, iZlib, iFflate] = inflated as [(typeof inflated)[0], (typeof inflated)[0], (typeof inflated)[0]];
-  const rate = (ms: number): string => (mb / (ms / 1000)).toFixed(0).padStart(5);
   const line =
     `${name.padEnd(15)} ${String(items.length).padStart(6)} ${mb.toFixed(2).padStart(7)} | ` +
     `${(sum(cOurs.outputs) / sum(cZlib.outputs)).toFixed(4).padStart(16)} ${(cOurs.ms / cFflate.ms).toFixed(2).padStart(12)} ${(cOurs.ms / cZlib.ms).toFixed(2).padStart(10)} | ` +
+    `${rate(cOurs.ms).padStart(18)} ${rate(cFflate.ms).padStart(7)} ${rate(cZlib.ms)} | ` +
     `${rate(iOurs.ms).padStart(18)} ${rate(iFflate.ms).padStart(7)} ${rate(iZlib.ms)} | ${(iOurs.ms / iFflate.ms).toFixed(2).padStart(11)} ${(iOurs.ms / iZlib.ms).toFixed(2).padStart(10)} | ${load()}`;
   console.log(line);
   if (name === 'varied corpus') {

@@ -392,11 +392,7 @@ class Decoder {
   private _adler32(checksum: number, from: number, count: number): number {
     const adler32 = this._memory?.kernel.adler32;
     if (adler32 === undefined || adler32 === null) return CompressedStreamWriter.checksumUpdate(checksum, this._out, from, count);
-    adler32(this._outAt + from, count, checksum);
-    const whole = count & ~15;
-    const sums = this._memory!.words;
-    const steps = ((sums[CodesResult.checksum + 1]! << 16) | sums[CodesResult.checksum]!) >>> 0;
-    return CompressedStreamWriter.checksumUpdate(steps, this._out, from + whole, count - whole);
+    return adler32(checksum, this._outAt + from, count);
   }
 
   /** Room for `n` more bytes of output; false when the limit stops the decoding there. */

@@ -4,13 +4,14 @@
 // first-bits length, and matches copied eight bytes a step. The decoder keeps its tables, its
 // input and its output in that memory and reads the rest of the data (block headers, stored
 // blocks, the checksum) in script.
-import { wasm } from '@qx/toolkit/foundation';
+import { adler32Function, bindAdler32, wasm } from '@qx/toolkit/foundation';
 
 const { i32, i64, instantiate, op, wasmModule, WasmCode } = wasm;
 type WasmCode = wasm.WasmCode;
 
 /** Where the loop left off, and the checksum's two sums (from word 0 of the memory, one 32-bit word each). */
 export const CodesResult = { status: 0, pos: 1, buf: 2, cnt: 3, out: 4, start: 5, checksum: 6 } as const;
+const CHECKSUM_AT = 4 * CodesResult.checksum;
 
 /** Why the loop stopped. */
 export const CodesStatus = {
@@ -47,11 +48,10 @@ export interface InflateKernel {
    */
   codes(pos: number, buf: number, cnt: number, out: number, end: number, safe: number, lt: number, dt: number, outBase: number): void;
   /**
-   * The Adler-32 `checksum` continued over the whole sixteen-byte steps of the `count` bytes
-   * from `from` (its low and high sums in `CodesResult.checksum` and the word after it); null
-   * where the host has no vector instructions.
+   * The Adler-32 `checksum` continued over the `count` bytes from `from`; null where the host
+   * has no vector instructions.
    */
-  readonly adler32: ((from: number, count: number, checksum: number) => void) | null;
+  readonly adler32: ((checksum: number, from: number, count: number) => number) | null;
 }
 
 /** Stores a local in a word of the result. */
@@ -215,83 +215,6 @@ function codesFunction(layout: CodesLayout): { params: number[]; locals: number[
   return { params: [i32, i32, i32, i32, i32, i32, i32, i32, i32], locals: [i64, i32, i32, i32, i32, i32, i32, i32, i32, i32, i64], body: c };
 }
 
-// Vector instructions of the checksum (after `op.simd`).
-const v128 = 0x7b;
-const vector = {
-  load: 0x00,
-  const: 0x0c,
-  i32x4ExtractLane: 0x1b,
-  i16x8ExtaddPairwiseI8x16U: 0x7d,
-  i32x4ExtaddPairwiseI16x8U: 0x7f,
-  i16x8ExtendLowI8x16U: 0x89,
-  i16x8ExtendHighI8x16U: 0x8a,
-  i32x4Add: 0xae,
-  i32x4DotI16x8S: 0xba,
-} as const;
-/** The bytes summed before the sums are reduced: the most that keep every sum below 2^32. */
-const ADLER_RUN = 5552;
-
-/**
- * Adler-32 sixteen bytes a step (the bytes after the last whole step are left out). Over a run of k steps from sums s1 and s2, s1 gains the sum of
- * the bytes and s2 gains 16·k·s1, 16 times the sums of the steps before each step, and each
- * step's bytes weighed 16 down to 1; the lanes of `sums`, `before` and `weighed` gather these.
- */
-function adlerFunction(): { params: number[]; locals: number[]; body: WasmCode } {
-  const [from, count, checksum] = [0, 1, 2];
-  const [s1, s2, end, stop, steps, sums, before, weighed, x] = [3, 4, 5, 6, 7, 8, 9, 10, 11];
-  const c = new WasmCode();
-  const weights = (first: number): number[] => Array.from({ length: 8 }, (_, i) => [first - i, 0]).flat();
-  const lanes = (v: number): void => {
-    c.get(v).v(vector.i32x4ExtractLane).emit(0);
-    for (let lane = 1; lane < 4; lane++) c.get(v).v(vector.i32x4ExtractLane).emit(lane, op.i32Add);
-  };
-  const zero = (v: number): void => {
-    c.v(vector.const)
-      .emit(...new Array<number>(16).fill(0))
-      .set(v);
-  };
-  c.get(checksum).i32(0xffff).emit(op.i32And).set(s1);
-  c.get(checksum).i32(16).emit(op.i32ShrU).set(s2);
-  c.get(from).get(count).i32(~15).emit(op.i32And, op.i32Add).set(end);
-  c.emit(op.block, 0x40);
-  c.emit(op.loop, 0x40);
-  c.get(from).get(end).emit(op.i32GeU, op.brIf).u(1);
-  c.get(from).i32(ADLER_RUN).emit(op.i32Add).tee(stop).get(end).get(stop).get(end).emit(op.i32LtU, op.select).tee(stop);
-  c.get(from).emit(op.i32Sub).i32(4).emit(op.i32ShrU).set(steps);
-  [sums, before, weighed].forEach(zero);
-  c.emit(op.loop, 0x40);
-  c.get(from).vmem(vector.load, 0).set(x);
-  c.get(before).get(sums).v(vector.i32x4Add).set(before);
-  c.get(sums).get(x).v(vector.i16x8ExtaddPairwiseI8x16U).v(vector.i32x4ExtaddPairwiseI16x8U).v(vector.i32x4Add).set(sums);
-  c.get(weighed);
-  for (const [half, first] of [
-    [vector.i16x8ExtendLowI8x16U, 16],
-    [vector.i16x8ExtendHighI8x16U, 8],
-  ] as const)
-    c.get(x)
-      .v(half)
-      .v(vector.const)
-      .emit(...weights(first))
-      .v(vector.i32x4DotI16x8S)
-      .v(vector.i32x4Add);
-  c.set(weighed);
-  c.get(from).i32(16).emit(op.i32Add).tee(from).get(stop).emit(op.i32LtU, op.brIf).u(0);
-  c.emit(op.end);
-  c.get(s2).get(steps).i32(4).emit(op.i32Shl).get(s1).emit(op.i32Mul, op.i32Add);
-  lanes(before);
-  c.i32(65521).emit(op.i32RemU).i32(4).emit(op.i32Shl, op.i32Add);
-  lanes(weighed);
-  c.emit(op.i32Add).i32(65521).emit(op.i32RemU).set(s2);
-  c.get(s1);
-  lanes(sums);
-  c.emit(op.i32Add).i32(65521).emit(op.i32RemU).set(s1);
-  c.emit(op.br).u(0);
-  c.emit(op.end, op.end);
-  put(c, CodesResult.checksum, s1);
-  put(c, CodesResult.checksum + 1, s2);
-  return { params: [i32, i32, i32], locals: [i32, i32, i32, i32, i32, v128, v128, v128, v128], body: c };
-}
-
 let module: WebAssembly.Module | null | undefined;
 
 /** A kernel over fresh memory of at least `bytes` bytes, or null where the host has no WebAssembly or refuses it. */
@@ -299,7 +222,7 @@ export function createInflateKernel(layout: CodesLayout, bytes: number): Inflate
   if (module === undefined) {
     // Without vector instructions, the checksum is left to script.
     const codes = { name: 'codes', ...codesFunction(layout) };
-    module = wasm.compile(wasmModule(1, [codes, { name: 'adler32', ...adlerFunction() }])) ?? wasm.compile(wasmModule(1, [codes]));
+    module = wasm.compile(wasmModule(1, [codes, { name: 'adler32', ...adler32Function(CHECKSUM_AT) }])) ?? wasm.compile(wasmModule(1, [codes]));
   }
   const instance = module === null ? null : instantiate(module);
   if (instance === null) return null;
@@ -310,6 +233,7 @@ export function createInflateKernel(layout: CodesLayout, bytes: number): Inflate
   } catch {
     return null;
   }
-  const adler32 = (instance.exports.adler32 as InflateKernel['adler32'] | undefined) ?? null;
+  const run = instance.exports.adler32 as ((from: number, count: number, checksum: number) => void) | undefined;
+  const adler32 = run === undefined ? null : bindAdler32(run, memory, CHECKSUM_AT);
   return { memory, codes: instance.exports.codes as InflateKernel['codes'], adler32 };
 }

@@ -53,11 +53,133 @@ const layout = {
 const levels = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const same = (a: Uint8Array, b: Uint8Array): boolean => Buffer.from(a).equals(Buffer.from(b));
 
+/** The symbols of raw Deflate data: each literal byte, or a match as [length, distance]. */
+function symbols(data: Uint8Array): (number | [number, number])[] {
+  let pos = 0;
+  let bit = 0;
+  const read = (n: number): number => {
+    let v = 0;
+    for (let i = 0; i < n; i++, bit++) {
+      if (bit === 8) ((bit = 0), pos++);
+      v |= ((data[pos]! >> bit) & 1) << i;
+    }
+    return v;
+  };
+  /** A canonical code's decoder: reads bits until they spell a code. */
+  const code = (lengths: number[]): (() => number) => {
+    const map = new Map<string, number>();
+    let next = 0;
+    for (let len = 1; len <= 15; len++, next <<= 1) {
+      lengths.forEach((l, s) => l === len && map.set(`${len}:${next++}`, s));
+    }
+    return () => {
+      for (let v = 0, len = 1; len <= 15; len++) {
+        v = (v << 1) | read(1);
+        const s = map.get(`${len}:${v}`);
+        if (s !== undefined) return s;
+      }
+      throw new Error('no code');
+    };
+  };
+  const lengthBase = [3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258];
+  const distanceBase = [
+    1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097, 6145, 8193, 12289, 16385, 24577,
+  ];
+  const out: (number | [number, number])[] = [];
+  for (let last = 0; last === 0;) {
+    last = read(1);
+    const type = read(2);
+    if (type === 0) {
+      if (bit !== 0) ((bit = 0), pos++);
+      const len = data[pos]! | (data[pos + 1]! << 8);
+      out.push(...data.subarray(pos + 4, pos + 4 + len));
+      pos += 4 + len;
+      continue;
+    }
+    let lit: () => number;
+    let dist: () => number;
+    if (type === 1) {
+      lit = code(Array.from({ length: 288 }, (_, s) => (s < 144 ? 8 : s < 256 ? 9 : s < 280 ? 7 : 8)));
+      dist = code(new Array<number>(30).fill(5));
+    } else {
+      const [hlit, hdist, hclen] = [read(5) + 257, read(5) + 1, read(4) + 4];
+      const cl = new Array<number>(19).fill(0);
+      [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15].slice(0, hclen).forEach((s) => (cl[s] = read(3)));
+      const clCode = code(cl);
+      const lengths: number[] = [];
+      while (lengths.length < hlit + hdist) {
+        const s = clCode();
+        if (s < 16) lengths.push(s);
+        else if (s === 16) lengths.push(...new Array<number>(3 + read(2)).fill(lengths.at(-1)!));
+        else lengths.push(...new Array<number>(s === 17 ? 3 + read(3) : 11 + read(7)).fill(0));
+      }
+      lit = code(lengths.slice(0, hlit));
+      dist = code(lengths.slice(hlit));
+    }
+    for (let s = lit(); s !== 256; s = lit()) {
+      if (s < 256) {
+        out.push(s);
+        continue;
+      }
+      const ls = s - 257;
+      const length = lengthBase[ls]! + (ls >= 8 && ls < 28 ? read((ls - 4) >> 2) : 0);
+      const ds = dist();
+      out.push([length, distanceBase[ds]! + (ds >= 4 ? read((ds >> 1) - 1) : 0)]);
+    }
+  }
+  return out;
+}
+
 describe('Deflate compressor', () => {
   it.each(inputs)('%s: raw data and zlib streams inflate with node:zlib at every level', (_, input) => {
     for (const level of [0, ...levels]) {
       expect(same(zlib.inflateRawSync(deflateBytes(input, { level })), input), `raw, level ${level}`).toBe(true);
       expect(same(zlib.inflateSync(deflateBytes(input, { level, zlib: true })), input), `zlib, level ${level}`).toBe(true);
+    }
+  });
+
+  it('finds every repeat of three bytes or more by the hash of its first three bytes', () => {
+    const ascii = (text: string): Uint8Array => new TextEncoder().encode(text);
+    const matches = (input: Uint8Array, level: number): [number, number][] =>
+      symbols(deflateBytes(input, { level })).filter((s): s is [number, number] => typeof s !== 'number');
+    // Three-byte groups, each repeated at once: the repeat is a match of 3 at distance 3, though
+    // the fourth bytes differ (a longer hash would put the two in different chains).
+    let seed = 5;
+    const next = (): number => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) >>> 24;
+    const pairs = new Uint8Array(300);
+    for (let i = 0; i < 300; i += 6) {
+      const group = [next(), next(), next()];
+      pairs.set(group, i);
+      pairs.set(group, i + 3);
+    }
+    for (const level of levels) {
+      const found = matches(pairs, level);
+      expect(found.length, `level ${level}`).toBeGreaterThanOrEqual(49);
+      expect(
+        found.every(([length, distance]) => length === 3 && distance === 3),
+        `level ${level}`,
+      ).toBe(true);
+      expect(zlib.inflateSync(deflateBytes(pairs, { level, zlib: true })).equals(Buffer.from(pairs)), `level ${level}`).toBe(true);
+    }
+    // The first search of a writer looks at the bytes before its position, so the repeat of
+    // "abc" right after it is not seen; after a first match it is.
+    expect(symbols(deflateBytes(ascii('abcabc')))).toEqual([...ascii('abcabc')]);
+    expect(symbols(deflateBytes(ascii('aaaaxyzQxyz')))).toEqual([97, [3, 1], ...ascii('xyzQ'), [3, 4]]);
+    // A run of three stays literals; a longer run is a literal and matches at distance 1.
+    expect(symbols(deflateBytes(ascii('bbb')))).toEqual([98, 98, 98]);
+    expect(symbols(deflateBytes(new Uint8Array(600).fill(7)))).toEqual([7, [258, 1], [258, 1], [83, 1]]);
+    // The lazy levels leave a match of 3 more than 4096 bytes back, and take one of 4.
+    const filler = Array.from({ length: 5000 }, () => 1 + (next() % 96));
+    const far = (n: number): Uint8Array => new Uint8Array([...ascii('aaaa'), ...ascii('klmn').subarray(0, n), ...filler, ...ascii('klmn').subarray(0, n), 0]);
+    for (const level of [5, 9]) {
+      expect(
+        matches(far(3), level).filter(([, d]) => d > 4096),
+        `level ${level}`,
+      ).toEqual([]);
+      expect(
+        matches(far(4), level).filter(([, d]) => d > 4096),
+        `level ${level}`,
+      ).toEqual([[4, 5004]]);
     }
   });
 
@@ -174,6 +296,8 @@ describe('Adler-32', () => {
       [ones, 2, 5_600],
       [view, 0, view.length],
       [view, 7, 90_001],
+      [view, 1, 3],
+      [data, 5, 70],
     ] as const) {
       for (const start of [1, 0xfff0fff0]) {
         expect(CompressedStreamWriter.checksumUpdate(start, buffer, from, to - from), `${from}..${to} from ${start}`).toBe(reference(start, buffer, from, to));

@@ -2,18 +2,17 @@
 // 32 KiB window, then stored, fixed-code or dynamic-code blocks.
 
 import { ArgumentError, RangeError, StateError } from '../errors';
+import { adler32 } from './adler32';
 import { bitReverse16, type BitSink, CompressorHuffmanTree } from './compressor_huffman_tree';
 import { createMatchKernel, LoopState, type MatchKernel } from './match_kernel';
 
-// Whether the platform stores the low byte of a word first, as the checksum's word path reads it.
-const littleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
-
+// The parameters of each level 0..9: a chain that has a match of the good length is searched a
+// quarter as far, the fast levels (1 and 3) enter the strings inside a match up to the lazy
+// length, a search stops at a match of the nice length and after the chain's length.
 const _goodLengths = [0, 4, 4, 4, 4, 8, 8, 8, 32, 32];
 const _maxLazies = [0, 4, 5, 6, 4, 16, 16, 32, 128, 258];
-// The normal level (5) searches chains as long as zlib's default and stops at shorter
-// matches: with the four-byte hash its output is no larger than zlib's default level.
-const _niceLengths = [0, 8, 16, 32, 16, 48, 128, 128, 258, 258];
-const _maxChains = [0, 4, 8, 32, 16, 128, 128, 256, 1024, 4096];
+const _niceLengths = [0, 8, 16, 32, 16, 32, 128, 128, 258, 258];
+const _maxChains = [0, 4, 8, 32, 16, 32, 128, 256, 1024, 4096];
 
 const WSIZE = 32768;
 const WMASK = 0x7fff;
@@ -37,7 +36,7 @@ export interface ByteSink {
   append(bytes: Uint8Array, start: number, end: number): void;
 }
 
-/** The default level: chains as long as zlib's default level (6), and no larger output. */
+/** The default level, the documents' normal compression. */
 export const DEFLATE_NORMAL = 5;
 
 const _codeLengthOrder = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
@@ -119,13 +118,8 @@ function _takeTables(writer: BitSink): WriterTables {
   const w = spare.window;
   const head = spare.head;
   if (spare.hashesCurrent && used < REHASH_BELOW) {
-    // Each string entered was hashed from the bytes still there (those past `used` are zero),
-    // its four bytes read here as one word moving a byte at a time.
-    let word = (w[0]! << 8) | (w[1]! << 16) | (w[2]! << 24);
-    for (let s = 0; s < used; s++) {
-      word = (word >>> 8) | (w[s + 3]! << 24);
-      head[Math.imul(word, 0x9e3779b1) >>> 17] = 0;
-    }
+    // Each string entered was hashed from the bytes still there (those past `used` are zero).
+    for (let s = 0; s < used; s++) head[_hash(w, s)] = 0;
     spare.previous.fill(0, 0, used);
   } else {
     head.fill(0);
@@ -141,9 +135,13 @@ function _takeTables(writer: BitSink): WriterTables {
   return spare;
 }
 
-/** The chain of the string at `s`: the hash of its four bytes (the kernel hashes alike). */
+/**
+ * The chain of the string at `s`: the hash of its three bytes, each byte before shifted on by 5
+ * bits and the whole cut to 15 (the kernel hashes alike). It is what a running hash gives that
+ * is seeded with the first two bytes and takes in one more byte per position.
+ */
 function _hash(w: Uint8Array, s: number): number {
-  return Math.imul(w[s]! | (w[s + 1]! << 8) | (w[s + 2]! << 16) | (w[s + 3]! << 24), 0x9e3779b1) >>> 17;
+  return ((w[s]! << 10) ^ (w[s + 1]! << 5) ^ w[s + 2]!) & 0x7fff;
 }
 
 /**
@@ -257,69 +255,7 @@ export class CompressedStreamWriter {
 
   /** Adler-32 of `buffer[offset, offset + length)` continuing from `checksum` (start with 1). */
   static checksumUpdate(checksum: number, buffer: ArrayLike<number>, offset: number, length: number): number {
-    let s1 = checksum & 0xffff;
-    let s2 = (checksum >>> 16) & 0xffff;
-    let i = offset;
-    const end = offset + length;
-    if (buffer instanceof Uint8Array && littleEndian) {
-      while (i < end && ((buffer.byteOffset + i) & 3) !== 0) {
-        s1 += buffer[i++]!;
-        s2 += s1;
-      }
-      // Groups of 16 words (64 bytes), each word's bytes summed in two 16-bit lanes: bytes
-      // 0 and 2 of each word in `a`, 1 and 3 in `b`, and the sums of those running sums in
-      // `pa` and `pb`, which weigh each byte by how many of the group's sums it enters.
-      const words = new Int32Array(buffer.buffer, buffer.byteOffset + i, (end - i) >> 2);
-      const whole = words.length & ~15;
-      for (let w = 0; w < whole;) {
-        // 86 groups keep the sums below 2^32 before they are reduced.
-        const stop = Math.min(whole, w + 86 * 16);
-        for (; w < stop; w += 16) {
-          let a = 0;
-          let b = 0;
-          let pa = 0;
-          let pb = 0;
-          for (let k = w; k < w + 16; k += 4) {
-            const x0 = words[k]!;
-            const x1 = words[k + 1]!;
-            const x2 = words[k + 2]!;
-            const x3 = words[k + 3]!;
-            const a0 = x0 & 0x00ff00ff;
-            const a1 = x1 & 0x00ff00ff;
-            const a2 = x2 & 0x00ff00ff;
-            const a3 = x3 & 0x00ff00ff;
-            const c0 = (x0 >>> 8) & 0x00ff00ff;
-            const c1 = (x1 >>> 8) & 0x00ff00ff;
-            const c2 = (x2 >>> 8) & 0x00ff00ff;
-            const c3 = (x3 >>> 8) & 0x00ff00ff;
-            // The four running sums after each of the four words, added up.
-            pa += 4 * (a + a0) + 3 * a1 + 2 * a2 + a3;
-            pb += 4 * (b + c0) + 3 * c1 + 2 * c2 + c3;
-            a += a0 + a1 + a2 + a3;
-            b += c0 + c1 + c2 + c3;
-          }
-          const b0 = a & 0xffff;
-          const b2 = a >>> 16;
-          const b1 = b & 0xffff;
-          const b3 = b >>> 16;
-          s2 += 64 * s1 + 4 * ((pa & 0xffff) + (pa >>> 16) + (pb & 0xffff) + (pb >>> 16)) - (b1 + 2 * b2 + 3 * b3);
-          s1 += b0 + b1 + b2 + b3;
-        }
-        s1 %= 65521;
-        s2 %= 65521;
-      }
-      i += whole * 4;
-    }
-    while (i < end) {
-      const stop = Math.min(end, i + 3800);
-      for (; i < stop; i++) {
-        s1 += buffer[i]! & 0xff;
-        s2 += s1;
-      }
-      s1 %= 65521;
-      s2 %= 65521;
-    }
-    return ((s2 << 16) | s1) >>> 0;
+    return adler32(checksum, buffer, offset, length);
   }
 
   static initializeStaticLiterals(): void {
@@ -363,7 +299,7 @@ export class CompressedStreamWriter {
     if (length === 0) return;
     if (this._streamClosed) throw new StateError('Stream was closed.');
     // With the kernel, the checksum is taken over the window as the input enters it.
-    if (!this._raw && this._kernel === null) this._checksum = CompressedStreamWriter.checksumUpdate(this._checksum, data, 0, length);
+    if (!this._raw && !this._kernel?.adler32) this._checksum = CompressedStreamWriter.checksumUpdate(this._checksum, data, 0, length);
     while (this._inputOffset !== this._inputEnd || this._pendingByteCount !== 0) {
       this._pendingBufferFlush();
       this._compressData(false);
@@ -458,7 +394,7 @@ export class CompressedStreamWriter {
       } else {
         for (let i = 0; i < more; i++) this._dataWindow[dst + i] = input[this._inputOffset + i]!;
       }
-      if (!this._raw && this._kernel !== null) this._checksum = this._kernel.adler32(this._checksum, dst, more);
+      if (!this._raw && this._kernel?.adler32) this._checksum = this._kernel.adler32(this._checksum, dst, more);
       this._inputOffset += more;
       this._lookAheadCount += more;
       if (dst + more > this._tables.windowUsed) this._tables.windowUsed = dst + more;
@@ -484,7 +420,7 @@ export class CompressedStreamWriter {
     }
   }
 
-  /** Enters the string at the current position in its chain (hashed on four bytes, so chains hold fewer false candidates); the previous head. */
+  /** Enters the string at the current position in its chain; the previous head (0: none). */
   private _insertString(): number {
     const w = this._dataWindow;
     const s = this._stringStart;
@@ -619,7 +555,6 @@ export class CompressedStreamWriter {
       // moving the window down, and writing a full block.
       const state = kernel.state;
       state[LoopState.goodLength] = this._goodLength;
-      state[LoopState.maxLazy] = this._maxLazy;
       state[LoopState.maxChain] = this._maxChain;
       for (;;) {
         if (this._lookAheadCount === 0) {
@@ -671,8 +606,7 @@ export class CompressedStreamWriter {
       let prevLength = this._currentMatchLength;
       if (this._lookAheadCount >= MIN_MATCH) {
         const hashHead = this._insertString();
-        // A previous match of the lazy length is taken without looking for a longer one.
-        if (hashHead !== 0 && prevLength < this._maxLazy && this._stringStart - hashHead <= MAX_DIST && this._findLongestMatch(hashHead)) {
+        if (hashHead !== 0 && this._stringStart - hashHead <= MAX_DIST && this._findLongestMatch(hashHead)) {
           if (this._currentMatchLength === MIN_MATCH && this._stringStart - this._currentMatchStart > TOO_FAR) {
             this._currentMatchLength = MIN_MATCH - 1;
           }

@@ -3,7 +3,8 @@
 // next one, the symbol buffer and its code counts). The window, chain links, symbol buffer and
 // code counts live in the module's memory (the writer's tables are views of it), so the loop
 // reads them without bounds checks and compares eight bytes at a time.
-import { compile, i32, i64, instantiate, op, wasmModule, WasmCode } from '../wasm_writer';
+import { adler32Function, bindAdler32 } from './adler32';
+import { compile, i32, i64, instantiate, op, wasmModule, WasmCode, type WasmFunction } from '../wasm_writer';
 
 /** The sizes of the kernel's tables, and the writer's rules the loop follows. */
 export interface MatchLayout {
@@ -34,8 +35,7 @@ export const LoopState = {
   extraBits: 6,
   niceLength: 7,
   goodLength: 8,
-  maxLazy: 9,
-  maxChain: 10,
+  maxChain: 9,
 } as const;
 
 const MAX_MATCH = 258;
@@ -82,8 +82,8 @@ export interface MatchKernel {
    */
   writeSymbols(from: number, count: number, at: number, bits: number, bitCount: number): void;
   readonly written: Int32Array;
-  /** The Adler-32 of the window's `count` bytes from `from`, continuing from `checksum`. */
-  adler32(checksum: number, from: number, count: number): number;
+  /** The Adler-32 of the window's `count` bytes from `from`, continuing from `checksum`; null where the host has no vector instructions. */
+  readonly adler32: ((checksum: number, from: number, count: number) => number) | null;
 }
 
 interface LoopAddresses {
@@ -134,7 +134,7 @@ function addresses(layout: MatchLayout): LoopAddresses {
     distanceCodesAt,
     lengthInfoAt,
     writtenAt,
-    end: writtenAt + 20,
+    end: writtenAt + 24,
   };
 }
 
@@ -186,28 +186,33 @@ function searchFunction(previousAt: number, resultAt: number, slotMask: number):
   return { params: [i32, i32, i32, i32, i32, i32, i32], locals: [i32, i32, i32, i32, i32, i64], body: c };
 }
 
-/** Enters strings in their chains: the hash of four bytes, as the writer's `_insertString`. */
+/**
+ * Pushes the byte offset in the chain heads of the string at the local `at`: the hash of its
+ * three bytes as the writer's `_hash`, ((b0 << 10) ^ (b1 << 5) ^ b2) & 0x7FFF, from the word
+ * b0 | b1 << 8 | b2 << 16 | b3 << 24 loaded there (`word` is a scratch local).
+ */
+function pushHashOffset(c: WasmCode, at: number, word: number): void {
+  c.get(at).mem(op.i32Load, 0, 0).tee(word).i32(10).emit(op.i32Shl);
+  c.get(word).i32(3).emit(op.i32ShrU).i32(0x1fe0).emit(op.i32And, op.i32Xor);
+  c.get(word).i32(16).emit(op.i32ShrU).i32(0xff).emit(op.i32And, op.i32Xor);
+  c.i32(0x7fff).emit(op.i32And).i32(2).emit(op.i32Shl);
+}
+
+/** Enters strings in their chains, hashed as the writer's `_insertString`. */
 function insertFunction(previousAt: number, headAt: number, slotMask: number): { params: number[]; locals: number[]; body: WasmCode } {
-  const [from, count, hash] = [0, 1, 2];
+  const [from, count, hash, word] = [0, 1, 2, 3];
   const c = new WasmCode();
   c.get(count).emit(op.i32Eqz, op.brIf).u(0);
   c.emit(op.loop, 0x40);
-  c.get(from)
-    .mem(op.i32Load, 0, 0)
-    .i32(0x9e3779b1 | 0)
-    .emit(op.i32Mul)
-    .i32(17)
-    .emit(op.i32ShrU)
-    .i32(2)
-    .emit(op.i32Shl)
-    .set(hash);
+  pushHashOffset(c, from, word);
+  c.set(hash);
   c.get(from).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl);
   c.get(hash).mem(op.i32Load, 2, headAt).mem(op.i32Store, 2, previousAt);
   c.get(hash).get(from).mem(op.i32Store, 2, headAt);
   c.get(from).i32(1).emit(op.i32Add).set(from);
   c.get(count).i32(1).emit(op.i32Sub).tee(count).emit(op.brIf).u(0);
   c.emit(op.end);
-  return { params: [i32, i32], locals: [i32], body: c };
+  return { params: [i32, i32], locals: [i32, i32], body: c };
 }
 
 /** Adds one to the 16-bit count at `base + 2 × local`. */
@@ -218,14 +223,14 @@ function countUp(c: WasmCode, base: number, index: number, scratch: number): voi
 
 /**
  * The writer's lazy-match loop (its `_compressSlow` step by step, the same choices in the same
- * order): enter the string in its chain, look for a longer match than the previous one unless
- * that one is long enough, then emit the previous match or the previous literal.
+ * order): enter the string in its chain, look for a longer match than the previous one, then
+ * emit the previous match or the previous literal.
  */
 function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[]; locals: number[]; body: WasmCode } {
   const flush = 0;
-  const [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxLazy, maxChain] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
-  const [prevMatch, prevLength, head, t, code, v] = [12, 13, 14, 15, 16, 17];
-  const state = [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxLazy, maxChain];
+  const [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxChain] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+  const [prevMatch, prevLength, head, t, code, v] = [11, 12, 13, 14, 15, 16];
+  const state = [ss, la, prevAvailable, ms, ml, sc, extra, nice, good, maxChain];
   const slotMask = layout.chainSlots - 1;
   const c = new WasmCode();
   state.forEach((local, i) =>
@@ -243,21 +248,13 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
   c.get(ms).set(prevMatch);
   c.get(ml).set(prevLength);
   c.get(la).i32(3).emit(op.i32GeU, op.if, 0x40);
-  // The string enters its chain (the hash of four bytes, as insertRun).
-  c.get(ss)
-    .mem(op.i32Load, 0, 0)
-    .i32(0x9e3779b1 | 0)
-    .emit(op.i32Mul)
-    .i32(17)
-    .emit(op.i32ShrU)
-    .i32(2)
-    .emit(op.i32Shl)
-    .set(t);
+  // The string enters its chain (hashed as by insertRun).
+  pushHashOffset(c, ss, v);
+  c.set(t);
   c.get(t).mem(op.i32Load, 2, at.headAt).set(head);
   c.get(ss).i32(slotMask).emit(op.i32And).i32(2).emit(op.i32Shl).get(head).mem(op.i32Store, 2, at.previousAt);
   c.get(t).get(ss).mem(op.i32Store, 2, at.headAt);
-  // A previous match of the lazy length is taken without looking for a longer one.
-  c.get(head).i32(0).emit(op.i32Ne).get(prevLength).get(maxLazy).emit(op.i32LtS, op.i32And);
+  c.get(head).i32(0).emit(op.i32Ne);
   c.get(ss).get(head).emit(op.i32Sub).i32(layout.maxDistance).emit(op.i32LeS, op.i32And, op.if, 0x40);
   c.get(nice).get(la).emit(op.i32GtS, op.if, 0x40).get(la).set(nice).emit(op.end);
   c.get(head).get(ss).get(ml).get(ms);
@@ -324,7 +321,7 @@ function lazyFunction(layout: MatchLayout, at: LoopAddresses): { params: number[
       .get(local)
       .mem(op.i32Store, 2, at.stateAt + 4 * i),
   );
-  return { params: [i32], locals: Array<number>(17).fill(i32), body: c };
+  return { params: [i32], locals: Array<number>(16).fill(i32), body: c };
 }
 
 /** Ors the code in the local `code` (code plus length times 65536) into the bit buffer. */
@@ -406,36 +403,6 @@ function writeFunction(layout: MatchLayout, at: LoopAddresses): { params: number
   return { params: [i32, i32, i32, i32, i32], locals: [i32, i32, i32, i32, i32, i32, i64], body: c };
 }
 
-/** Adler-32 over the window: sums of at most 3800 bytes between reductions, so neither overflows. */
-function adlerFunction(at: LoopAddresses): { params: number[]; locals: number[]; body: WasmCode } {
-  const [checksum, from, count] = [0, 1, 2];
-  const [s1, s2, end, stop] = [3, 4, 5, 6];
-  const c = new WasmCode();
-  c.get(checksum).i32(0xffff).emit(op.i32And).set(s1);
-  c.get(checksum).i32(16).emit(op.i32ShrU).set(s2);
-  c.get(from).get(count).emit(op.i32Add).set(end);
-  c.emit(op.block, 0x40);
-  c.emit(op.loop, 0x40);
-  c.get(from).get(end).emit(op.i32GeU, op.brIf).u(1);
-  c.get(from).i32(3800).emit(op.i32Add).tee(stop).get(end).get(stop).get(end).emit(op.i32LtU, op.select).set(stop);
-  c.emit(op.loop, 0x40);
-  c.get(s1).get(from).mem(op.i32Load8u, 0, 0).emit(op.i32Add).tee(s1).get(s2).emit(op.i32Add).set(s2);
-  c.get(from).i32(1).emit(op.i32Add).tee(from).get(stop).emit(op.i32LtU, op.brIf).u(0);
-  c.emit(op.end);
-  c.get(s1).i32(65521).emit(op.i32RemU).set(s1);
-  c.get(s2).i32(65521).emit(op.i32RemU).set(s2);
-  c.emit(op.br).u(0);
-  c.emit(op.end, op.end);
-  c.i32(0)
-    .get(s2)
-    .i32(16)
-    .emit(op.i32Shl)
-    .get(s1)
-    .emit(op.i32Or)
-    .mem(op.i32Store, 2, at.writtenAt + 16);
-  return { params: [i32, i32, i32], locals: [i32, i32, i32, i32], body: c };
-}
-
 /** The compiled module of each layout (null where the host refuses it). */
 const _modules = new Map<string, WebAssembly.Module | null>();
 
@@ -450,15 +417,15 @@ export function createMatchKernel(layout: MatchLayout): MatchKernel | null {
   let module = _modules.get(key);
   if (module === undefined) {
     const slotMask = layout.chainSlots - 1;
-    module = compile(
-      wasmModule(Math.ceil(at.end / 65536), [
-        { name: 'search', ...searchFunction(at.previousAt, at.resultAt, slotMask) },
-        { name: 'insertRun', ...insertFunction(at.previousAt, at.headAt, slotMask) },
-        { name: 'lazy', ...lazyFunction(layout, at) },
-        { name: 'writeSymbols', ...writeFunction(layout, at) },
-        { name: 'adler32', ...adlerFunction(at) },
-      ]),
-    );
+    const functions: WasmFunction[] = [
+      { name: 'search', ...searchFunction(at.previousAt, at.resultAt, slotMask) },
+      { name: 'insertRun', ...insertFunction(at.previousAt, at.headAt, slotMask) },
+      { name: 'lazy', ...lazyFunction(layout, at) },
+      { name: 'writeSymbols', ...writeFunction(layout, at) },
+    ];
+    // Without vector instructions, the checksum is left to script.
+    const pages = Math.ceil(at.end / 65536);
+    module = compile(wasmModule(pages, [...functions, { name: 'adler32', ...adler32Function(at.writtenAt + 16) }])) ?? compile(wasmModule(pages, functions));
     _modules.set(key, module);
   }
   const instance = module === null ? null : instantiate(module);
@@ -471,15 +438,14 @@ function bind(instance: WebAssembly.Instance, layout: MatchLayout, at: LoopAddre
   const insertRun = instance.exports.insertRun as (from: number, count: number) => void;
   const lazy = instance.exports.lazy as (flush: number) => void;
   const writeSymbols = instance.exports.writeSymbols as (from: number, count: number, at: number, bits: number, bitCount: number) => void;
-  const adler32 = instance.exports.adler32 as (checksum: number, from: number, count: number) => void;
+  const run = instance.exports.adler32 as ((from: number, count: number, checksum: number) => void) | undefined;
   const buffer = memory.buffer;
-  const checksum = new Uint32Array(buffer, at.writtenAt + 16, 1);
   const result = new Int32Array(buffer, at.resultAt, 2);
   return {
     window: new Uint8Array(buffer, 0, layout.windowBytes),
     previous: new Int32Array(buffer, at.previousAt, layout.chainSlots),
     head: new Int32Array(buffer, at.headAt, layout.hashSlots),
-    state: new Int32Array(buffer, at.stateAt, 11),
+    state: new Int32Array(buffer, at.stateAt, 10),
     literals: new Uint8Array(buffer, at.literalsAt, layout.symbolSlots),
     distances: new Uint16Array(buffer, at.distancesAt, layout.symbolSlots),
     literalCounts: new Uint16Array(buffer, at.literalCountsAt, 286),
@@ -498,9 +464,6 @@ function bind(instance: WebAssembly.Instance, layout: MatchLayout, at: LoopAddre
     lengthInfo: new Uint32Array(buffer, at.lengthInfoAt, 256),
     writeSymbols,
     written: new Int32Array(buffer, at.writtenAt, 4),
-    adler32(sum, from, count) {
-      adler32(sum, from, count);
-      return checksum[0]!;
-    },
+    adler32: run === undefined ? null : bindAdler32(run, memory, at.writtenAt + 16),
   };
 }
