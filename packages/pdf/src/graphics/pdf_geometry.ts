@@ -36,7 +36,7 @@ export class PdfPoint {
     return new Offset(this.x, this.y);
   }
   equals(other: unknown): boolean {
-    return other instanceof PdfPoint && other.constructor === PdfPoint && this.x === other.x && this.y === other.y;
+    return other instanceof PdfPoint && other.constructor === this.constructor && this.x === other.x && this.y === other.y;
   }
   get hashCode(): number {
     return this.x;
@@ -54,7 +54,7 @@ export class PdfSize {
     return new ToolkitSize(this.width, this.height);
   }
   equals(other: unknown): boolean {
-    return other instanceof PdfSize && this.width === other.width && this.height === other.height;
+    return other instanceof PdfSize && other.constructor === this.constructor && this.width === other.width && this.height === other.height;
   }
   get hashCode(): number {
     return this.width;
@@ -115,7 +115,14 @@ export class PdfRectangle {
     return new PdfRectangle(this.x, this.y, this.width, this.height);
   }
   equals(other: unknown): boolean {
-    return other instanceof PdfRectangle && this.x === other.x && this.y === other.y && this.height === other.height && this.width === other.width;
+    return (
+      other instanceof PdfRectangle &&
+      other.constructor === this.constructor &&
+      this.x === other.x &&
+      this.y === other.y &&
+      this.height === other.height &&
+      this.width === other.width
+    );
   }
   get hashCode(): number {
     return this.x;

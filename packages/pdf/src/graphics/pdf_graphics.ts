@@ -189,6 +189,7 @@ export class PdfGraphicsHelper {
   initializeCoordinates(): void {
     const g = this.base;
     const height = g._canvasSize.height;
+    this.streamWriter.writeComment('Change co-ordinate system to left/top.');
     if (this.mediaBoxUpperRightBound === -height) return;
     if (this.cropBox !== null && this.cropBox.count >= 4) {
       const n = this.cropBox.elements.map((e) => {
@@ -221,10 +222,12 @@ export class PdfGraphicsHelper {
   private _clipAndTranslate(x: number, y: number): void {
     const w = this.streamWriter;
     const c = this.clipBounds;
+    w.writeComment('Clip margins.');
     w.appendRectangle(c.x, c.y, c.width, c.height);
     w.closePath();
     w.clipPath();
-    if (x !== 0 || y !== 0) this.base.translateTransform(x, y);
+    w.writeComment('Translate co-ordinate system.');
+    this.base.translateTransform(x, y);
   }
 
   setLayer(page: PdfGraphicsPage): void {

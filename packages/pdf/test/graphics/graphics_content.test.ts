@@ -53,7 +53,7 @@ describe('graphics set-up and state', () => {
   it('starts a template with the coordinate change to the top-left corner', () => {
     const t = new PdfTemplate(595, 842);
     void t.graphics;
-    expect(text(t)).toBe('1 0 0 1 0 842 cm\r\n');
+    expect(text(t)).toBe('% Change co-ordinate system to left/top.\r\n1 0 0 1 0 842 cm\r\n');
     const bbox = (t.getElement().get('BBox') as PdfArray).elements.map((e) => (e as PdfNumber).value);
     expect(bbox).toEqual([0, 0, 595, 842]);
   });
@@ -126,7 +126,11 @@ describe('graphics set-up and state', () => {
         expect(depth).toBeGreaterThanOrEqual(0);
       }
       expect(depth).toBe(0);
-      expect(streams[0]).not.toContain('%');
+      // Each set-up of the page's coordinates and margins is told by comment lines of their own.
+      const comments = streams[0]!.split('\r\n').filter((line) => line.includes('%'));
+      const setUp = ['% Change co-ordinate system to left/top.', '% Clip margins.', '% Translate co-ordinate system.'];
+      expect(comments.length).toBeGreaterThan(0);
+      expect(comments).toEqual(comments.map((_, i) => setUp[i % 3]));
     }
     expect((await pdfjsText(twice))[0]).toEqual(['first', 'second']);
   });
@@ -368,7 +372,7 @@ describe('templates', () => {
     const t = new PdfTemplate(100, 50);
     t.graphics!.drawRectangle({ bounds: new PdfRectangle(0, 0, 5, 5), brush: red() });
     t.reset(200, 80);
-    expect(text(t)).toBe('1 0 0 1 0 80 cm\r\n');
+    expect(text(t)).toBe('% Change co-ordinate system to left/top.\r\n1 0 0 1 0 80 cm\r\n');
     const resources = t.getElement().get('Resources') as PdfDictionary;
     expect([...resources.items.keys()]).toEqual(['ProcSet']);
     expect((t.getElement().get('BBox') as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([0, 0, 200, 80]);
@@ -440,6 +444,12 @@ describe('geometry values', () => {
     expect(r.hashCode).toBe(new PdfRectangle(10, 20, 100, 50).hashCode);
     expect(r.equals(new PdfPoint(10, 20))).toBe(false);
     expect(new PdfSize(1, 2).equals(r)).toBe(false);
+    // Of exactly the same type: a subclass with the same values is not equal, either way round.
+    class Square extends PdfSize {}
+    class Frame extends PdfRectangle {}
+    expect([new PdfSize(1, 2).equals(new Square(1, 2)), new Square(1, 2).equals(new PdfSize(1, 2))]).toEqual([false, false]);
+    expect([r.equals(new Frame(10, 20, 100, 50)), new Frame(10, 20, 100, 50).equals(r)]).toEqual([false, false]);
+    expect(new PdfSize(Number.NaN, 2).equals(new PdfSize(Number.NaN, 2))).toBe(false);
     const m = new PdfMargins();
     m.all = 5;
     m._helper.isPageAdded = true;
