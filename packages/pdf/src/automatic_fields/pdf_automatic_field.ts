@@ -10,8 +10,9 @@ import { PdfAutomaticFieldInfo, type PdfAutomaticField as PdfAutomaticFieldContr
 import { PdfBrushes } from '../graphics/pdf_pens';
 import { PdfTemplate } from '../graphics/pdf_template';
 import type { PdfFont } from '../graphics/pdf_text_contract';
-import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily } from '../graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
+import { PdfStringLayouter } from '../graphics/fonts/pdf_string_layouter';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfPageLayer } from '../pages/pdf_page_layer';
@@ -51,7 +52,9 @@ export class PdfAutomaticFieldHelper {
     const b = field.bounds;
     if (b.width === 0 || b.height === 0) {
       const value = this.getValue(graphics);
-      this.measuredSize = new PdfSize(PdfFontHelper.getLineWidth(field.font, value), field.font.height);
+      // Laid out in the bounds' size: every line of a value of several lines, wrapped at a width that is set.
+      const size = new PdfStringLayouter().layout(value, field.font, null, { width: b.width, height: b.height }).size;
+      this.measuredSize = new PdfSize(size.width, size.height);
     }
     field._performDraw(graphics, location);
   }

@@ -174,6 +174,23 @@ describe('page templates and automatic fields', () => {
     });
   });
 
+  it('measure a value in the bounds size: every line of a value of several lines, wrapped at a width that is set', () => {
+    const doc = new PdfDocument();
+    const page = doc.pages.add();
+    new PdfCompositeField({ text: 'Page {0}\nof {1} pages', fields: [new PdfPageNumberField(), new PdfPageCountField()] }).draw(page.graphics, { x: 0, y: 0 });
+    new PdfCompositeField({ text: 'Wrapped words in a narrow field {0}', fields: [new PdfPageNumberField()], bounds: new PdfRectangle(0, 100, 60, 0) }).draw(
+      page.graphics,
+      { x: 0, y: 0 },
+    );
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const lines = pageText(bytes, 1)
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l !== '');
+    expect(lines).toEqual(['Page 1', 'of 1 pages', 'Wrapped words', 'in a narrow field', '1']);
+  });
+
   it('rejects a field drawn on a graphics that belongs to no page', () => {
     const doc = new PdfDocument();
     doc.pages.add();
