@@ -46,3 +46,16 @@ export function decodeBigEndian(bytes: ArrayLike<number>, offset = 0, length?: n
   if (odd) points.push(0xfffd);
   return out + String.fromCodePoint(...points);
 }
+
+/** Whether the bytes start with the UTF-8 byte-order mark (EF BB BF) that marks a UTF-8 text string. */
+export function hasUtf8Mark(bytes: ArrayLike<number>): boolean {
+  return bytes.length >= 3 && (bytes[0]! & 0xff) === 0xef && (bytes[1]! & 0xff) === 0xbb && (bytes[2]! & 0xff) === 0xbf;
+}
+
+const utf8Decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
+
+/** The text of UTF-8 bytes after their byte-order mark; malformed sequences become U+FFFD. */
+export function decodeUtf8Text(bytes: ArrayLike<number>): string {
+  const view = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes as ArrayLike<number>, (b) => b & 0xff);
+  return utf8Decoder.decode(view.subarray(3));
+}

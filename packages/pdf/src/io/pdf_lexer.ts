@@ -352,14 +352,11 @@ export class PdfLexer {
           flush(p);
           p++;
           runStart = p;
-        } else if (d[p + 1] !== cR) {
-          p += 2;
-        } else if (p + 2 < n && d[p + 2] === cLF) {
+        } else if (d[p + 1] === cR && p + 2 < n && d[p + 2] === cLF) {
           p += 3;
         } else {
-          // backslash CR: the backslash is dropped, the CR kept
-          flush(p);
-          runStart = p + 1;
+          // an escape, or a backslash at the end of a line (CR, LF or CR LF), which the parser
+          // takes for a line continuation
           p += 2;
         }
       } else {

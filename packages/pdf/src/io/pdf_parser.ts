@@ -11,7 +11,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import type { CrossTable } from './cross_table';
-import { decodeBigEndian } from './decode_big_endian';
+import { decodeBigEndian, decodeUtf8Text, hasUtf8Mark } from './decode_big_endian';
 import { PdfTokenType } from './enums';
 import { PdfParseError, argumentError } from './pdf_errors';
 import type { PdfCrossTable } from './pdf_cross_table';
@@ -206,6 +206,9 @@ export class PdfParser {
       text = decodeCodes(resolved);
     } else if (hasLittleEndianPreamble(resolved)) {
       text = resolved.substring(2);
+    } else if (hasUtf8Mark(latin1Bytes(resolved.substring(0, 3)))) {
+      // a UTF-8 text string (its byte-order mark first)
+      text = decodeUtf8Text(latin1Bytes(resolved));
     } else {
       text = resolved;
     }

@@ -1,7 +1,7 @@
 // The PDF string object: literal and hexadecimal forms, text encodings, encryption.
 import type { IPdfEncryptor, IPdfWriter, PdfDocumentAccess } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
-import { decodeBigEndian } from '../io/decode_big_endian';
+import { decodeBigEndian, decodeUtf8Text, hasUtf8Mark } from '../io/decode_big_endian';
 import { argumentError } from '../io/pdf_errors';
 import { PdfPrimitive } from './pdf_primitive';
 
@@ -56,9 +56,12 @@ export class PdfString extends PdfPrimitive {
     this.isHex = true;
     if (!keepText && value.length > 0) {
       const bytes = PdfString.hexToBytes(value);
-      if (bytes.length >= 2 && bytes[0] === 254 && bytes[1] === 255) {
-        this.value = decodeBigEndian(bytes, 2, bytes.length - 2);
-        this.data = lowBytes(this.value);
+      const bigEndian = bytes.length >= 2 && bytes[0] === 254 && bytes[1] === 255;
+      if (bigEndian || hasUtf8Mark(bytes)) {
+        // The text is decoded; an ASCII text is written back as its single bytes, any other as
+        // the bytes that were read (its low bytes alone would lose the text).
+        this.value = bigEndian ? decodeBigEndian(bytes, 2, bytes.length - 2) : decodeUtf8Text(bytes);
+        this.data = isAscii(this.value) ? lowBytes(this.value) : bytes;
         // kept for decryption, which must see the bytes as read
         this._rawBytes = bytes;
       } else {
@@ -195,6 +198,8 @@ export class PdfString extends PdfPrimitive {
     this.value = PdfString.byteToString(result);
     if (this.value.length > 1 && !this.isColorSpaceData && this.value.charCodeAt(0) === 0xfe && this.value.charCodeAt(1) === 0xff) {
       this.value = decodeBigEndian(result, 2, result.length - 2);
+    } else if (!this.isColorSpaceData && hasUtf8Mark(result)) {
+      this.value = decodeUtf8Text(result);
     }
     this.data = result;
     if (!this.isHex) this._rawBytes = result;

@@ -69,7 +69,7 @@ describe('lexer', () => {
     ['lone >', '>', false, [['error', 'Fatal Error occurred at 1']]],
     ['nested parentheses', '(a(b)c)', false, [[T.string, 'a(b)c']]],
     ['unclosed string', '(abc', false, []],
-    ['backslash CR letter drops the backslash', '(a\\\rb)', false, [[T.string, 'a\rb']]],
+    ['backslash CR is kept for the parser, as backslash LF', '(a\\\rb)', false, [[T.string, 'a\\\rb']]],
     ['backslash LF is kept', '(a\\\nb)', false, [[T.string, 'a\\\nb']]],
     ['escaped parenthesis', '(a\\)b)', false, [[T.string, 'a\\)b']]],
     ['hexadecimal tokens', '<4a 4B>', false, [T.hexStringStart, T.hexDigit, T.hexDigit, T.whiteSpace, T.hexDigit, T.hexDigit, T.hexStringEnd]],
@@ -182,6 +182,8 @@ describe('parser', () => {
     ['octal escape masked', '(\\400x)', '(\x00x)'],
     ['escapes', '(a\\n\\t\\(\\q)', '(a\n\t\\(q)'],
     ['line continuation', '(a\\\r\nb)', '(ab)'],
+    ['line continuation after a bare CR', '(egesta\\\rs)', '(egestas)'],
+    ['line continuation after LF', '(egesta\\\ns)', '(egestas)'],
     ['UTF-16 written back as read', '(\xfe\xff\x00A)', '(\xfe\xff\x00A)'],
     ['binary bytes written back as read', '(\\351\\200\\377)', '(\xe9\x80\xff)'],
     ['hexadecimal string', '<48 65 6c6C6f>', '<48656C6C6F>'],
@@ -195,6 +197,9 @@ describe('parser', () => {
     ['UTF-16 written with escapes, a backslash inside', '(\\376\\377\\000\\134)', '\\'],
     ['UTF-16 with an escaped parenthesis', '(\xfe\xff\x00\\()', '('],
     ['little-endian mark removed', '(\xff\xfeab)', 'ab'],
+    ['UTF-8 with its byte-order mark', '(\xef\xbb\xbfabcde\xc3\xa9)', 'abcde\u00e9'],
+    ['UTF-8 with its byte-order mark in hexadecimal', '<EFBBBF616263C3A9>', 'abc\u00e9'],
+    ['UTF-8 written with escapes', '(\\357\\273\\277\\342\\202\\254)', '\u20ac'],
   ])('decodes the text of %s', (_label, input, text) => {
     expect((parse(input) as PdfString).value).toBe(text);
   });
