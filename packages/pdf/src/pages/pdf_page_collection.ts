@@ -32,11 +32,18 @@ function nodeKids(node: PdfDictionary): PdfArray | null {
   return v instanceof PdfArray ? v : null;
 }
 
+/**
+ * Whether a node of the tree is an inner node: one with /Kids, whatever its /Type says
+ * (readers take a node without /Kids for a page, a wrong /Type /Pages included).
+ */
 function isPagesNode(node: PdfDictionary): boolean {
-  const type = PdfDictionary.deref(node.get('Type'));
-  if (type instanceof PdfName) return type.name === 'Pages';
-  // A node without /Type is taken for what its /Kids say it is.
   return nodeKids(node) !== null;
+}
+
+/** A leaf of the tree is a page, whatever its /Type said: it is saved as one. */
+function markPage(page: PdfDictionary): void {
+  const type = PdfDictionary.deref(page.get('Type'));
+  if (!(type instanceof PdfName) || type.name !== 'Page') page.set('Type', new PdfName('Page'));
 }
 
 function pageIndexError(index: number): Error {
@@ -120,14 +127,23 @@ export class PdfPageCollectionHelper {
    */
   leaves(): PdfDictionary[] {
     let root = this.root();
-    if (root === null) {
-      root = this.recoveredRoot();
-      if (root === null) return [];
-    }
+    if (root !== null && !isPagesNode(root) && this.detachedRoot === null) root = this.wrapLoneRoot(root);
+    if (root === null) root = this.recoveredRoot();
+    // Reading the objects of a damaged file may rebuild its cross-reference map, so the tree
+    // is looked for once more before the file is taken for one without pages.
+    if (root === null) root = this.root() ?? this.recoveredRoot();
     if (this.leafRoot === root && this.leafList !== null) return this.leafList;
+    if (root === null) {
+      this.leafRoot = null;
+      this.leafList = [];
+      return this.leafList;
+    }
     this.prune(root);
     const out: PdfDictionary[] = [];
+    /** The inner nodes met so far: a node met again is a loop and is left out. */
     const seen = new Set<PdfDictionary>([root]);
+    /** The pages met so far: a page listed again counts again, as a copy of its own. */
+    const pagesSeen = new Set<PdfDictionary>();
     const stated = nodeCount(root);
     /** The kids that lead to no dictionary (a page or node the file lost), by reference. */
     const missing: string[] = [];
@@ -136,6 +152,7 @@ export class PdfPageCollectionHelper {
       let n = 0;
       if (kids !== null) {
         const kept: (IPdfPrimitive | null)[] = [];
+        let replaced = false;
         for (const entry of kids.elements) {
           const kid = PdfDictionary.deref(entry);
           if (kid instanceof PdfDictionary && seen.has(kid)) continue;
@@ -146,16 +163,28 @@ export class PdfPageCollectionHelper {
               missing.push(`${entry.reference.objectNumber} ${entry.reference.generationNumber}`);
             continue;
           }
-          kept.push(entry);
-          seen.add(kid);
           if (isPagesNode(kid)) {
+            kept.push(entry);
+            seen.add(kid);
             if (depth + 1 < _maxTreeDepth) n += walk(kid, depth + 1);
+          } else if (pagesSeen.has(kid)) {
+            // The second listing of one page object becomes a page of its own (inheriting from
+            // this node as the first does), so that the saved file keeps both pages.
+            const copy = new PdfDictionary(kid);
+            copy.set('Parent', new PdfReferenceHolder(node));
+            kept.push(new PdfReferenceHolder(copy));
+            replaced = true;
+            out.push(copy);
+            n++;
           } else {
+            kept.push(entry);
+            pagesSeen.add(kid);
+            markPage(kid);
             out.push(kid);
             n++;
           }
         }
-        if (kept.length !== kids.count) {
+        if (kept.length !== kids.count || replaced) {
           kids.elements = kept;
           kids.changed = true;
         }
@@ -165,10 +194,46 @@ export class PdfPageCollectionHelper {
       return n;
     };
     walk(root, 0);
+    for (const page of pagesSeen) seen.add(page);
     if (this.crossTable !== null && (missing.length > 0 || stated > out.length || out.length === 0)) this.recoverPages(root, out, seen, missing, stated);
     this.leafRoot = root;
     this.leafList = out;
     return out;
+  }
+
+  /**
+   * A catalog whose /Pages names a page itself: a new root over that page (and, when it is no
+   * page, over the page dictionaries of the file), reported among the skipped objects.
+   */
+  private wrapLoneRoot(lone: PdfDictionary): PdfDictionary | null {
+    const type = PdfDictionary.deref(lone.get('Type'));
+    const isPage = !(type instanceof PdfName) || type.name === 'Page';
+    const pages = isPage ? [lone] : this.orphanPages(new Set());
+    if (pages.length === 0) return null;
+    if (isPage) markPage(lone);
+    const root = this.newRoot(pages);
+    this.document?._helper.reportSkipped({
+      object: 'Pages',
+      message: isPage
+        ? 'The page tree root is a page; it was put in a new page tree.'
+        : `The page tree cannot be read; ${pages.length} pages of the file were put in a new one.`,
+    });
+    return root;
+  }
+
+  /** A new root of the catalog over the pages given. */
+  private newRoot(pages: PdfDictionary[]): PdfDictionary {
+    const root = new PdfDictionary();
+    root.set('Type', new PdfName('Pages'));
+    const kids = new PdfArray();
+    for (const page of pages) {
+      kids.add(new PdfReferenceHolder(page));
+      page.set('Parent', new PdfReferenceHolder(root));
+    }
+    root.set('Kids', kids);
+    root.set('Count', new PdfNumber(pages.length));
+    this.document!._helper.catalogObject.set('Pages', new PdfReferenceHolder(root));
+    return root;
   }
 
   /**
@@ -203,21 +268,31 @@ export class PdfPageCollectionHelper {
       report('Pages', `The page tree lists no page that can be read; ${found.length} pages of the file were put in it.`);
   }
 
-  /** The page dictionaries of the loaded file that are not among `seen`, in object order. */
+  /**
+   * The page dictionaries of the loaded file that are not among `seen`, in object order. Reading
+   * a damaged object may rebuild the file's object map, so the scan runs again over the objects
+   * that the map gained, until it gains none: the pages found do not depend on what was read before.
+   */
   private orphanPages(seen: Set<PdfDictionary>): PdfDictionary[] {
-    const table = this.crossTable?.loadedCrossTable ?? null;
-    if (table === null || this.crossTable === null) return [];
-    const pages: PdfDictionary[] = [];
-    for (const number of [...table.objects.keys()].sort((a, b) => a - b)) {
-      const object = PdfDictionary.deref(PdfReferenceHolder.fromReference(new PdfReference(number, 0), this.crossTable));
-      if (!(object instanceof PdfDictionary) || seen.has(object)) continue;
-      const type = PdfDictionary.deref(object.get('Type'));
-      if (type instanceof PdfName && type.name === 'Page' && !object.containsKey('Kids')) {
-        seen.add(object);
-        pages.push(object);
+    const crossTable = this.crossTable;
+    if (crossTable === null || crossTable.loadedCrossTable === null) return [];
+    const found = new Map<number, PdfDictionary>();
+    const scanned = new Set<number>();
+    for (let pass = 0; pass < 4; pass++) {
+      const numbers = [...(crossTable.loadedCrossTable?.objects.keys() ?? [])].filter((n) => !scanned.has(n));
+      if (numbers.length === 0) break;
+      for (const number of numbers) {
+        scanned.add(number);
+        const object = PdfDictionary.deref(PdfReferenceHolder.fromReference(new PdfReference(number, 0), crossTable));
+        if (!(object instanceof PdfDictionary) || seen.has(object)) continue;
+        const type = PdfDictionary.deref(object.get('Type'));
+        if (type instanceof PdfName && type.name === 'Page' && !object.containsKey('Kids')) {
+          seen.add(object);
+          found.set(number, object);
+        }
       }
     }
-    return pages;
+    return [...found.keys()].sort((a, b) => a - b).map((n) => found.get(n)!);
   }
 
   /** A catalog without a page tree that can be read: a new root over the page dictionaries of the file, if it holds any. */
@@ -226,16 +301,7 @@ export class PdfPageCollectionHelper {
     if (catalog === undefined || this.crossTable === null || this.detachedRoot !== null) return null;
     const pages = this.orphanPages(new Set());
     if (pages.length === 0) return null;
-    const root = new PdfDictionary();
-    root.set('Type', new PdfName('Pages'));
-    const kids = new PdfArray();
-    for (const page of pages) {
-      kids.add(new PdfReferenceHolder(page));
-      page.set('Parent', new PdfReferenceHolder(root));
-    }
-    root.set('Kids', kids);
-    root.set('Count', new PdfNumber(pages.length));
-    catalog.set('Pages', new PdfReferenceHolder(root));
+    const root = this.newRoot(pages);
     this.document!._helper.reportSkipped({
       object: 'Pages',
       message: `The page tree cannot be read; ${pages.length} pages of the file were put in a new one.`,

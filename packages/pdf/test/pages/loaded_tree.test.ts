@@ -187,16 +187,16 @@ describe('the page tree of a loaded document', () => {
     ['a /Count far above the leaves', ['<< /Type /Pages /Kids [3 0 R] /Count 2147483647 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 10 20] >>'], [10]],
     ['a /Kids array holding its own node', ['<< /Type /Pages /Kids [2 0 R 3 0 R] /Count 2 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 10 20] >>'], [10]],
     [
-      'a node whose kid lists an ancestor and a page twice',
+      'a node whose kid lists an ancestor, and a page twice',
       [
         '<< /Type /Pages /Kids [4 0 R 3 0 R] /Count 3 >>',
         '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 10 20] >>',
         '<< /Type /Pages /Parent 2 0 R /Kids [2 0 R 5 0 R 5 0 R] /Count 1 >>',
         '<< /Type /Page /Parent 4 0 R /MediaBox [0 0 30 20] >>',
       ],
-      [30, 10],
+      [30, 30, 10],
     ],
-    ['no /Count at all', ['<< /Type /Pages /Kids [3 0 R 3 0 R] >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 10 20] >>'], [10]],
+    ['no /Count at all', ['<< /Type /Pages /Kids [3 0 R 3 0 R] >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 10 20] >>'], [10, 10]],
   ])('counts the leaves that exist with %s, and saves true counts', async (_, tree, widths) => {
     const d = new PdfDocument({ inputBytes: buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', ...tree]).bytes });
     expect(d.pages.count).toBe(widths.length);
@@ -207,6 +207,35 @@ describe('the page tree of a loaded document', () => {
     const saved = d.saveSync();
     qpdfCheck(saved);
     expect(await widthsOf(saved)).toEqual([...widths, 40]);
+  });
+
+  it.each<[string, string[], number[], RegExp | null]>([
+    ['a catalog whose /Pages is a page', ['<< /Type /Page /MediaBox [0 0 30 20] >>'], [30], /root is a page/],
+    ['a leaf typed /Pages', ['<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '<< /Type /Pages /Parent 2 0 R /MediaBox [0 0 30 20] >>'], [30], null],
+    [
+      'a page listed twice under a node that gives it its media box',
+      ['<< /Type /Pages /Kids [3 0 R 3 0 R] /Count 2 /MediaBox [0 0 30 20] >>', '<< /Type /Page /Parent 2 0 R >>'],
+      [30, 30],
+      null,
+    ],
+    [
+      'a tree that names no page, beside a page of the file',
+      ['<< /Type /Pages /Kids [] /Count 0 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 30 20] >>'],
+      [30],
+      /were put in/,
+    ],
+  ])('recovers the pages readers find with %s, stable across reads and kept by both saves', async (_, tree, widths, report) => {
+    const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', ...tree]).bytes;
+    for (const incremental of [true, false]) {
+      const d = new PdfDocument({ inputBytes: file });
+      expect([d.pages.count, d.pages.count]).toEqual([widths.length, widths.length]);
+      expect([...d.pages].map((p) => p.size.width)).toEqual(widths);
+      if (report !== null) expect(d.skippedObjects.map((s) => s.message).join('\n')).toMatch(report);
+      d.fileStructure.incrementalUpdate = incremental;
+      const saved = d.saveSync();
+      qpdfCheck(saved);
+      expect(await widthsOf(saved)).toEqual(widths);
+    }
   });
 
   it('lists the annotations of a loaded page in /Annots order', () => {
