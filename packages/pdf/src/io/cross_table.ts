@@ -864,16 +864,12 @@ export class CrossTable {
   }
 
   /**
-   * The last "trailer" dictionary with a /Root, else the last cross-reference
-   * stream, else one made from the catalog found by the scan.
+   * The catalog a scan of the file's objects finds (the last /Type /Catalog with a /Pages, else
+   * the last /Type /Catalog), and the last cross-reference stream that names a /Root.
    */
-  private _findTrailer(): PdfDictionary | null {
-    const last = this._lastParsed('trailer', 0, (parser) => {
-      const t = parser.trailer();
-      return t.get('Root') instanceof PdfReferenceHolder ? t : null;
-    });
-    if (last !== null) return last;
+  private _scanCatalog(): { catalog: number | null; xrefStream: PdfStream | null; numbers: number[] } {
     let catalog: number | null = null;
+    let withPages = false;
     let xrefStream: PdfStream | null = null;
     const numbers = [...this.objects.keys()].sort((a, b) => a - b);
     for (const number of numbers) {
@@ -886,9 +882,32 @@ export class CrossTable {
       if (!(object instanceof PdfDictionary)) continue;
       const type = object.get('Type');
       if (!(type instanceof PdfName)) continue;
-      if (type.name === 'Catalog') catalog = number;
-      else if (type.name === 'XRef' && object instanceof PdfStream && object.get('Root') instanceof PdfReferenceHolder) xrefStream = object;
+      if (type.name === 'Catalog') {
+        const pages = object.containsKey('Pages');
+        if (pages || !withPages) catalog = number;
+        withPages ||= pages;
+      } else if (type.name === 'XRef' && object instanceof PdfStream && object.get('Root') instanceof PdfReferenceHolder) xrefStream = object;
     }
+    return { catalog, xrefStream, numbers };
+  }
+
+  /** A catalog found by scanning the objects, for a /Root that leads to none; null when the file holds none. */
+  findCatalog(): PdfReferenceHolder | null {
+    const { catalog } = this._scanCatalog();
+    return catalog === null ? null : PdfReferenceHolder.fromReference(new PdfReference(catalog, 0), this._crossTable);
+  }
+
+  /**
+   * The last "trailer" dictionary with a /Root, else the last cross-reference
+   * stream, else one made from the catalog found by the scan.
+   */
+  private _findTrailer(): PdfDictionary | null {
+    const last = this._lastParsed('trailer', 0, (parser) => {
+      const t = parser.trailer();
+      return t.get('Root') instanceof PdfReferenceHolder ? t : null;
+    });
+    if (last !== null) return last;
+    const { catalog, xrefStream, numbers } = this._scanCatalog();
     if (xrefStream !== null) return xrefStream;
     if (catalog === null) return null;
     const trailer = new PdfDictionary();

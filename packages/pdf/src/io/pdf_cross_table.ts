@@ -140,7 +140,23 @@ export class PdfCrossTable {
 
   get documentCatalog(): PdfDictionary | null {
     if (this._documentCatalog === null && this.loadedCrossTable !== null) {
-      const root = this.getObject(this.loadedCrossTable.documentCatalog);
+      const table = this.loadedCrossTable;
+      let root: IPdfPrimitive | null = null;
+      try {
+        root = this.getObject(table.documentCatalog);
+      } catch {
+        root = null;
+      }
+      // A /Root that leads to no catalog (a lost object, a page tree, a value of another kind):
+      // the catalog is the file's /Type /Catalog object, as readers find it.
+      if (!(root instanceof PdfDictionary) || !isCatalogLike(root)) {
+        const found = table.findCatalog();
+        const scanned = found === null ? null : this.getObject(found);
+        if (scanned instanceof PdfDictionary) {
+          root = scanned;
+          table.trailer?.set('Root', found!);
+        }
+      }
       if (root instanceof PdfDictionary) this._documentCatalog = root;
     }
     return this._documentCatalog;
@@ -351,4 +367,11 @@ export class PdfCrossTable {
 function isType(dictionary: PdfDictionary, type: string): boolean {
   const t = dictionary.get('Type');
   return t instanceof PdfName && t.name === type;
+}
+
+/** A dictionary that may serve as the catalog: typed /Catalog, or untyped with a page tree. */
+function isCatalogLike(dictionary: PdfDictionary): boolean {
+  const type = PdfDictionary.deref(dictionary.get('Type'));
+  if (type instanceof PdfName) return type.name === 'Catalog' || ((type.name ?? '').includes('Catalog') && dictionary.containsKey('Pages'));
+  return dictionary.containsKey('Pages');
 }

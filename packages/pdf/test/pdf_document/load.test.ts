@@ -64,6 +64,23 @@ describe('loading a file', () => {
   });
 
   it.each([
+    ['a lost object', '/Root 9 0 R'],
+    ['the page tree', '/Root 2 0 R'],
+    ['no reference at all', '/Root /Catalog'],
+  ])('whose trailer /Root names %s finds the /Type /Catalog object, and both saves keep its page', async (_, root) => {
+    const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page]);
+    const input = Uint8Array.from(file.text.replace('/Root 1 0 R', root), (c) => c.charCodeAt(0));
+    for (const incremental of [true, false]) {
+      const d = new PdfDocument({ inputBytes: input });
+      expect(d.pages.count).toBe(1);
+      d.fileStructure.incrementalUpdate = incremental;
+      const out = d.saveSync();
+      qpdfCheck(out);
+      expect((await pdfjsPages(out)).sizes).toEqual([[612, 792]]);
+    }
+  });
+
+  it.each([
     ['a wrong startxref', { startxref: (x: number) => x + 7 }],
     ['garbage before the header', { junk: 'garbage\n' }],
   ])('with %s is written anew, so that the result is well formed', async (_, options) => {
