@@ -528,8 +528,9 @@ export class PdfDocument {
   /**
    * A damaged page content stream (its length had to be found by "endstream", or the file had to
    * be scanned) is saved as it was read, decoded and compressed anew, so that other readers see
-   * what this document shows (their decoders may be stricter about damaged data); one that
-   * cannot be decoded is saved empty, and reported: written as it was, readers would fail on the page.
+   * what this document shows (their decoders may be stricter about damaged data). Any page content
+   * stream that cannot be decoded, in a sound file too, is saved empty, and reported: written as it
+   * was, readers would fail on the page.
    */
   private _emptyUndecodableContents(): void {
     // In a file that had to be scanned or repaired (reading the streams may show it), any content stream may be damaged.
@@ -539,7 +540,8 @@ export class PdfDocument {
       const contents = PdfDictionary.deref(page.get('Contents'));
       const streams = contents instanceof PdfArray ? contents.elements.map((e) => PdfDictionary.deref(e)) : [contents];
       for (const stream of streams) {
-        if (!(stream instanceof PdfStream) || !(stream.lengthRecovered || damaged()) || stream.savedEmpty || stream.decodeFully()) continue;
+        if (!(stream instanceof PdfStream) || stream.savedEmpty) continue;
+        if (stream.lengthRecovered || damaged() ? stream.decodeFully() : stream.decodesCleanly()) continue;
         stream.savedEmpty = true;
         stream.changed = true;
         const object = stream.sourceObject ?? 'Contents';

@@ -367,6 +367,22 @@ export class PdfStream extends PdfDictionary {
    * it plain (compressed again on save); false, with the stream as it was or partly decoded, when
    * a filter fails or is not decoded here. A decoded size past the limit leaves it as it is (true).
    */
+  /**
+   * Whether the data decode through the filters the stream names without a fault (a filter not
+   * decoded here counts as sound); the stream itself is left as it is.
+   */
+  decodesCleanly(): boolean {
+    if (PdfDictionary.deref(this.get('Filter')) === null) return true;
+    try {
+      new PdfStream(this, this.dataStream).decompress();
+      return true;
+    } catch (error) {
+      if (error instanceof DecodedSizeLimitError) return true;
+      if (isLibraryError(error)) return false;
+      throw error;
+    }
+  }
+
   decodeFully(): boolean {
     try {
       this.decompress();

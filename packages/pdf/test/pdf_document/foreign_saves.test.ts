@@ -239,6 +239,32 @@ describe('a damaged byte in place of the line end after "stream"', () => {
     expect(Number(pdfinfo(out).Pages)).toBe(1);
   });
 
+  it('in a sound file, a page content stream whose compressed data cannot be decoded is saved empty by both saves, the other page kept', () => {
+    const good = deflateSync('BT /F1 18 Tf 20 100 Td (Kept page) Tj ET').toString('latin1');
+    // A final dynamic block whose code length codes are all zero: no decoder can read it.
+    const bad = '\x78\x9c\x05\x00\x00\x00\x00\x00\x00\x00\x00';
+    const page = (contents: number) =>
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents ${contents} 0 R /Resources << /Font << /F1 5 0 R >> >> >>`;
+    const input = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R 6 0 R] /Count 2 >>',
+      page(4),
+      `<< /Length ${bad.length} /Filter /FlateDecode >>\nstream\n${bad}\nendstream`,
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+      page(7),
+      `<< /Length ${good.length} /Filter /FlateDecode >>\nstream\n${good}\nendstream`,
+    ]).bytes;
+    expect(run('qpdf', ['--check', tempFile(input)]).status).not.toBe(0);
+    for (const [, incremental] of both) {
+      const d = new PdfDocument({ inputBytes: input });
+      d.fileStructure.incrementalUpdate = incremental;
+      const out = d.saveSync();
+      expect(d.skippedObjects).toContainEqual(expect.objectContaining({ object: '4 0', message: expect.stringMatching(/saved empty/) }));
+      qpdfCheck(out);
+      expect(words(pdftotext(out))).toBe('Kept page');
+    }
+  });
+
   it('in the object stream that holds every page of a 30-page file: all pages are read, and both saves are written anew so others read them', async () => {
     const input = edit(await pdfLibFile(30, true), /(\/Type \/ObjStm[^>]*>>\s*stream)\n/, '$1X');
     expect(new PdfDocument({ inputBytes: input }).pages.count).toBe(30);
