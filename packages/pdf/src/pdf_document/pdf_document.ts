@@ -538,6 +538,13 @@ export class PdfDocument {
     const damaged = (): boolean => loaded?.rebuilt === true || loaded?.repaired === true;
     for (const page of this.pages.pageDictionaries() ?? []) {
       const contents = PdfDictionary.deref(page.get('Contents'));
+      // An array of content streams keeps its streams only: a null or a number among them
+      // (what is left of a damaged reference) is an error to other readers.
+      if (contents instanceof PdfArray && contents.elements.some((e) => !(PdfDictionary.deref(e) instanceof PdfStream))) {
+        contents.elements = contents.elements.filter((e) => PdfDictionary.deref(e) instanceof PdfStream);
+        contents.changed = true;
+        page.changed = true;
+      }
       const streams = contents instanceof PdfArray ? contents.elements.map((e) => PdfDictionary.deref(e)) : [contents];
       for (const stream of streams) {
         if (!(stream instanceof PdfStream) || stream.savedEmpty) continue;

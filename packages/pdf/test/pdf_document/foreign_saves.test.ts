@@ -265,6 +265,22 @@ describe('a damaged byte in place of the line end after "stream"', () => {
     }
   });
 
+  it('a page whose /Contents array holds a null and a number beside its stream keeps only the stream in both saves', () => {
+    const content = 'BT /F1 18 Tf 20 100 Td (Kept page) Tj ET';
+    const input = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents [null 7 4 0 R] /Resources << /Font << /F1 5 0 R >> >> >>',
+      `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ]).bytes;
+    for (const [, incremental] of both) {
+      const out = save(input, incremental);
+      qpdfCheck(out);
+      expect(words(pdftotext(out))).toBe('Kept page');
+    }
+  });
+
   it('in the object stream that holds every page of a 30-page file: all pages are read, and both saves are written anew so others read them', async () => {
     const input = edit(await pdfLibFile(30, true), /(\/Type \/ObjStm[^>]*>>\s*stream)\n/, '$1X');
     expect(new PdfDocument({ inputBytes: input }).pages.count).toBe(30);
