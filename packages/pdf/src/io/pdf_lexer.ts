@@ -17,6 +17,9 @@ for (const b of [0, 9, 10, 12, 13, 32]) skipByte[b] = 1;
 const regular = new Uint8Array(256).fill(1);
 for (const b of [0, 9, 10, 12, 13, 32]) regular[b] = 0;
 for (const c of '()<>[]{}/%') regular[c.charCodeAt(0)] = 0;
+/** The bytes that may follow a unit's first byte in a Unicode string body. */
+const unicodeSecondByte = new Uint8Array(256);
+for (const b of [0x25, 0x29, 0, 9, 12, 32, 0x3c, 0x3e, 0x28, 0xfe, 0xff, 0x7b, 0x7d]) unicodeSecondByte[b] = 1;
 const hexDigit = new Uint8Array(256);
 for (const c of '0123456789abcdefABCDEF') hexDigit[c.charCodeAt(0)] = 1;
 
@@ -64,8 +67,13 @@ export class PdfLexer {
   parenthesisDepth = 0;
   /** Set by the parser while it reads the elements of an array. */
   inArray = false;
-  /** Kept for the parser's protocol; this lexer never sets it. */
+  /**
+   * Set when the text of a Unicode string token decides that the token closed the
+   * enclosing dictionary (the input ended right after it); the parser reads and clears it.
+   */
   pendingClose = false;
+  /** The last token is a Unicode string whose end is not yet checked against the input. */
+  private _unicodeUnchecked = false;
 
   constructor(reader: PdfReader) {
     this._reader = reader;
@@ -96,7 +104,85 @@ export class PdfLexer {
 
   /** The text of the last matched token. */
   get text(): string {
+    if (this._unicodeUnchecked) {
+      this._unicodeUnchecked = false;
+      this._checkUnicodeEnd();
+    }
     return latin1(this._data, this._start, this._end);
+  }
+
+  /**
+   * A Unicode string token may have run past the string's own end (its automaton takes
+   * unescaped parentheses between the units): the token is cut after its first unescaped ")"
+   * and scanning resumes there, so that what follows is read as the objects it is.
+   */
+  private _checkUnicodeEnd(): void {
+    const d = this._data;
+    const n = d.length;
+    const start = this._start;
+    const end = this._end;
+    if (end - start < 4 || d[end - 1] !== 41) return;
+    const before = d[end - 2];
+    if (before !== cBackslash && before !== 0) {
+      let k = start + 3;
+      while (k < end && !(d[k] === 41 && d[k - 1] !== cBackslash)) k++;
+      if (k + 2 < end) this._end = k + 1;
+      // the parenthesis itself is skipped by the initial state
+      this._index = k;
+      this.pendingClose = false;
+      return;
+    }
+    let k = -1;
+    let last = -1;
+    for (let i = start + 3; i < end; i++) {
+      if (d[i] !== 41) continue;
+      if (d[i - 1] !== cBackslash) {
+        k = i + 1;
+        break;
+      }
+      last = i + 1;
+    }
+    // Every ")" escaped: the token ends after the last one (never before the token's own start).
+    if (k < 0) k = last > 0 ? last : end;
+    const at = (i: number): number => (i >= 0 && i < n ? d[i]! : -1);
+    if ((at(k) === 62 && at(k + 1) === 62) || (k + 2 < n && (at(k + 2) === 47 || at(k + 1) === 47 || at(k) === 47 || at(k - 1) === 41))) {
+      this._index = k;
+      this.pendingClose = false;
+      this._end = k;
+      return;
+    }
+    this.pendingClose = true;
+    let anotherClose = false;
+    for (let i = end + 1; i < n && !anotherClose; i++) anotherClose = d[i] === 41;
+    if (!(end <= k && anotherClose)) this._end = k;
+  }
+
+  /**
+   * The end of a Unicode string body after "(" FE FF: the longest end the small automaton
+   * of such bodies completes, or -1 when it completes none.
+   */
+  private _unicodeEnd(q: number): number {
+    const d = this._data;
+    const n = d.length;
+    // A: between units; B: after a unit's first byte; C: after a line feed; D: after C's ")".
+    let state = 0;
+    let best = -1;
+    for (; q < n; q++) {
+      const c = d[q]!;
+      if (state === 0 || state === 3) {
+        if (c === 41) return q + 1;
+        state = c === cLF ? 2 : 1;
+      } else if (state === 1) {
+        if (unicodeSecondByte[c] !== 1) return best;
+        state = 0;
+      } else if (c === 41) {
+        state = 3;
+        best = q + 1;
+      } else if (c === cR) {
+        state = 1;
+      }
+    }
+    return best;
   }
 
   /** The value of the last number or real token, read from its bytes. */
@@ -172,6 +258,7 @@ export class PdfLexer {
   }
 
   getNextToken(): PdfTokenType {
+    this._unicodeUnchecked = false;
     if (this._state === LexState.hexString) return this._hexToken();
     const d = this._data;
     const n = d.length;
@@ -207,8 +294,17 @@ export class PdfLexer {
           return this._accept(p + 1, PdfTokenType.arrayStart);
         case 93 /* "]" */:
           return this._accept(p + 1, PdfTokenType.arrayEnd);
-        case 40: // (
+        case 40: {
+          // (
+          if (p + 2 < n && d[p + 1] === 0xfe && d[p + 2] === 0xff) {
+            const end = this._unicodeEnd(p + 3);
+            if (end > 0) {
+              this._unicodeUnchecked = true;
+              return this._accept(end, PdfTokenType.unicodeString);
+            }
+          }
           return this._literalString(p + 1);
+        }
         case 47 /* "/" */: {
           // /name
           p++;

@@ -118,6 +118,8 @@ export class PdfParser {
         return this._hexString();
       case PdfTokenType.string:
         return this._readString();
+      case PdfTokenType.unicodeString:
+        return this._readUnicodeString();
       case PdfTokenType.name:
         return this._readName();
       case PdfTokenType.boolean:
@@ -219,6 +221,19 @@ export class PdfParser {
     return s;
   }
 
+  /** A string read as one Unicode string token (its parentheses included). */
+  private _readUnicodeString(): PdfString {
+    this._match(this.next, PdfTokenType.unicodeString);
+    let text = this.lexer.text;
+    if (text.length > 2) text = text.substring(1, text.length - 1);
+    const resolved = processEscapes(text);
+    const s = new PdfString(hasBigEndianPreamble(resolved) ? decodeCodes(resolved) : resolved);
+    s.rawBytes = latin1Bytes(resolved);
+    if (this.lexer.pendingClose) this.next = PdfTokenType.dictionaryEnd;
+    else this.advance();
+    return s;
+  }
+
   private _hexString(): PdfString {
     this._match(this.next, PdfTokenType.hexStringStart);
     const body = this.lexer.readHexStringBody();
@@ -285,8 +300,13 @@ export class PdfParser {
       if (value === null) break;
       dictionary.set(key, value);
     }
-    // Whatever comes now is taken as ">>".
-    this.advance();
+    // Whatever comes now is taken as ">>"; after a string that closed it, the object ends too.
+    if (this.lexer.pendingClose) {
+      this.lexer.pendingClose = false;
+      this.next = PdfTokenType.objectEnd;
+    } else {
+      this.advance();
+    }
     if (this.next === PdfTokenType.streamStart) dictionary = this._readStream(dictionary);
     dictionary.freezeChanges(this);
     return dictionary;
@@ -370,7 +390,8 @@ export class PdfParser {
     this.advance();
     const object = this.simple();
     // Whatever comes now is taken as "endobj".
-    if (this.next !== PdfTokenType.eof) this.advance();
+    if (this.lexer.pendingClose) this.lexer.pendingClose = false;
+    else if (this.next !== PdfTokenType.eof) this.advance();
     return object;
   }
 

@@ -26,7 +26,7 @@ function tokens(input: string, inArray = false): (string | [string, string])[] {
       break;
     }
     if (t === T.eof) break;
-    out.push(t === T.name || t === T.number || t === T.real ? [t, lexer.text] : t === T.string ? [t, lexer.stringText] : t);
+    out.push(t === T.name || t === T.number || t === T.real || t === T.unicodeString ? [t, lexer.text] : t === T.string ? [t, lexer.stringText] : t);
   }
   return out;
 }
@@ -72,6 +72,26 @@ describe('lexer', () => {
     ['backslash CR is kept for the parser, as backslash LF', '(a\\\rb)', false, [[T.string, 'a\\\rb']]],
     ['backslash LF is kept', '(a\\\nb)', false, [[T.string, 'a\\\nb']]],
     ['escaped parenthesis', '(a\\)b)', false, [[T.string, 'a\\)b']]],
+    // UTF-16 whose units hold unescaped parentheses: one token, cut after its first unescaped ")"
+    [
+      'Unicode string with an unbalanced "(" unit',
+      '(\xfe\xff\x00() /N',
+      false,
+      [
+        [T.unicodeString, '(\xfe\xff\x00()'],
+        [T.name, '/N'],
+      ],
+    ],
+    [
+      'Unicode string token cut at its own end',
+      '(\xfe\xff\x00)\x00)) /N',
+      false,
+      [
+        [T.unicodeString, '(\xfe\xff\x00)'],
+        [T.name, '/N'],
+      ],
+    ],
+    ['UTF-16 of ordinary units stays a literal string', '(\xfe\xff\x00A)', false, [[T.string, '\xfe\xff\x00A']]],
     ['hexadecimal tokens', '<4a 4B>', false, [T.hexStringStart, T.hexDigit, T.hexDigit, T.whiteSpace, T.hexDigit, T.hexDigit, T.hexStringEnd]],
     ['keywords need no delimiter', 'nullx', false, [T.nullType, ['error', 'Fatal Error occurred at 5']]],
     ['keyword then letters', 'trueabc', false, [T.boolean]],
@@ -197,6 +217,7 @@ describe('parser', () => {
     ['UTF-16 written with escapes, a backslash inside', '(\\376\\377\\000\\134)', '\\'],
     ['UTF-16 with an escaped parenthesis', '(\xfe\xff\x00\\()', '('],
     ['little-endian mark removed', '(\xff\xfeab)', 'ab'],
+    ['UTF-16 with an unescaped "(" unit, the entries after it kept', '(\xfe\xff\x00() /N', '('],
     ['UTF-8 with its byte-order mark', '(\xef\xbb\xbfabcde\xc3\xa9)', 'abcde\u00e9'],
     ['UTF-8 with its byte-order mark in hexadecimal', '<EFBBBF616263C3A9>', 'abc\u00e9'],
     ['UTF-8 written with escapes', '(\\357\\273\\277\\342\\202\\254)', '\u20ac'],
