@@ -89,6 +89,25 @@ export class PdfParser {
     return false;
   }
 
+  /**
+   * The token after a complete object: stray bytes there (a lone "s", "x", ">") are read past,
+   * so that they do not cost the object read before them.
+   */
+  private _advancePastStrays(): void {
+    try {
+      this.advance();
+    } catch (error) {
+      if (!this._passStray(error, 0)) throw error;
+    }
+  }
+
+  /** Reads past the letters that start no object (tokens `unknown` and `objectType`); false when there are none. */
+  private _skipStrayWords(): boolean {
+    if (this.next !== PdfTokenType.unknown && this.next !== PdfTokenType.objectType) return false;
+    while (this.next === PdfTokenType.unknown || this.next === PdfTokenType.objectType) this._advancePastStrays();
+    return true;
+  }
+
   /** The indirect object that starts at `offset`. */
   parseOffset(offset: number): IPdfPrimitive | null {
     this.setOffset(offset);
@@ -283,7 +302,10 @@ export class PdfParser {
         if (this._passStray(error, ++strays)) continue;
         break;
       }
-      if (key === null) break;
+      if (key === null) {
+        if (this._skipStrayWords()) continue;
+        break;
+      }
       // Anything but a name where a key belongs is passed over, so that the
       // entries after it are still read.
       if (!(key instanceof PdfName)) continue;
@@ -297,7 +319,12 @@ export class PdfParser {
       } finally {
         this._isPassword = false;
       }
-      if (value === null) break;
+      if (value === null) {
+        // A stray word in place of a value (a damaged name, "nCatalog"): the entry is left out
+        // and the entries after it are read, as readers do.
+        if (this._skipStrayWords()) continue;
+        break;
+      }
       dictionary.set(key, value);
     }
     // Whatever comes now is taken as ">>"; after a string that closed it, the object ends too.
@@ -305,7 +332,7 @@ export class PdfParser {
       this.lexer.pendingClose = false;
       this.next = PdfTokenType.objectEnd;
     } else {
-      this.advance();
+      this._advancePastStrays();
     }
     if (this.next === PdfTokenType.streamStart) dictionary = this._readStream(dictionary);
     dictionary.freezeChanges(this);
@@ -391,7 +418,7 @@ export class PdfParser {
     const object = this.simple();
     // Whatever comes now is taken as "endobj".
     if (this.lexer.pendingClose) this.lexer.pendingClose = false;
-    else if (this.next !== PdfTokenType.eof) this.advance();
+    else if (this.next !== PdfTokenType.eof) this._advancePastStrays();
     return object;
   }
 

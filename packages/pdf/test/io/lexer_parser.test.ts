@@ -198,6 +198,8 @@ describe('parser', () => {
     ['reference and number', '[1 0 R 2]', '[1 0 R 2]'],
     ['value missing at the end', '<< /A 1 /B >>', '<<\r\n/A 1\r\n>>\r\n'],
     ['missing ">>" assumed', '<< /A [1] endobj', '<<\r\n/A [1]\r\n>>\r\n'],
+    ['a stray word in place of a value', '<< /Type nCatalog /Pages 3 0 R >>', '<<\r\n/Pages 3 0 R\r\n>>\r\n'],
+    ['a stray word in place of a key', '<< /A 1 tru /B 2 >>', '<<\r\n/A 1\r\n/B 2\r\n>>\r\n'],
     ['octal escape', '(\\123)', '(S)'],
     ['octal escape masked', '(\\400x)', '(\x00x)'],
     ['escapes', '(a\\n\\t\\(\\q)', '(a\n\t\\(q)'],
@@ -276,6 +278,11 @@ describe('parser', () => {
 
   it('refuses absurd nesting instead of overflowing the stack', () => {
     expect(() => parse('['.repeat(100000))).toThrow('Too deeply nested');
+  });
+
+  it('keeps an object read in full when stray letters follow it (a lone "s" is an error token)', () => {
+    const parser = new PdfParser(null, new PdfReader(bytesOf('1 0 obj\n<< /Type /Catalog /Pages 2 0 R /Nam>>es 2 0 R >>\nendobj\n')), new PdfCrossTable());
+    expect(saved(parser.parseOffset(0) as PdfDictionary)).toBe('<<\r\n/Type /Catalog\r\n/Pages 2 0 R\r\n>>\r\n');
   });
 
   const streamObject = (length: string) => `1 0 obj\n<< /Length ${length} >>\nstream\nABCDE\nendstream\nendobj\n`;
