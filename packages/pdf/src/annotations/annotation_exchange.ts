@@ -1,6 +1,5 @@
 // Annotations as exchange data: the entry points that export all annotations of a
 // document in one format and import them back. Each format has its own module.
-import { ArgumentError } from '../general/errors';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import { runPendingAnnotationSaves } from './pdf_annotation';
 import { exportXfdf, importXfdf } from './xfdf_annotations';
@@ -25,7 +24,8 @@ export function exportAnnotations(document: PdfDocument, format: PdfAnnotationDa
     case PdfAnnotationDataFormat.fdf:
       return exportFdf(document);
     default:
-      throw new ArgumentError('Unknown annotation data format', 'format', format);
+      // A format this library does not know exports nothing.
+      return new Uint8Array(0);
   }
 }
 
@@ -38,6 +38,7 @@ export function importAnnotations(document: PdfDocument, bytes: Uint8Array, form
     case PdfAnnotationDataFormat.fdf:
       return importFdf(document, bytes);
     default:
-      throw new ArgumentError('Unknown annotation data format', 'format', format);
+      // A format this library does not know imports nothing.
+      return;
   }
 }

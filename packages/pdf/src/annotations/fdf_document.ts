@@ -12,104 +12,311 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import type { PdfDocument } from '../pdf_document/pdf_document';
-import { deref, numberText, arrayOf, annotationsOf, decodedData, addToPage, pageAt } from './annotation_exchange_entries';
+import type { PdfPage } from '../pages/pdf_page';
+import { deref, exchangeNumberText, arrayOf, decodedData, addToPage, pageAt } from './annotation_exchange_entries';
 
-// ---- FDF --------------------------------------------------------------------------
+// ---- FDF export ---------------------------------------------------------------------
 
-export function fdfString(text: string): string {
-  if (/^[\u0020-\u007e]*$/.test(text)) return '(' + text.replace(/([\\()])/g, '\\$1') + ')';
-  let hex = 'FEFF';
-  for (let i = 0; i < text.length; i++) hex += text.charCodeAt(i).toString(16).toUpperCase().padStart(4, '0');
-  return `<${hex}>`;
-}
+const crlf = '\r\n';
 
-export function exportFdf(document: PdfDocument): Uint8Array {
-  const chunks: (string | Uint8Array)[] = ['%FDF-1.2\r\n'];
-  const numbersOf = new Map<IPdfPrimitive, number>();
-  let next = 2;
-  const queue: IPdfPrimitive[] = [];
-  const annotationNumbers: number[] = [];
-  const pageOf = new Map<PdfDictionary, number>();
-  const numberOf = (o: IPdfPrimitive): number => {
-    let n = numbersOf.get(o);
-    if (n === undefined) {
-      n = next++;
-      numbersOf.set(o, n);
-      queue.push(o);
-    }
-    return n;
-  };
-  const write = (v: IPdfPrimitive | null): string => {
-    if (v instanceof PdfReferenceHolder) {
-      const o = deref(v);
-      return o === null ? 'null' : `${numberOf(o)} 0 R`;
-    }
-    if (v === null || v instanceof PdfNull) return 'null';
-    if (v instanceof PdfName) return new PdfName(v.name).toString();
-    if (v instanceof PdfNumber) return numberText(v.value);
-    if (v instanceof PdfBoolean) return v.value ? 'true' : 'false';
-    if (v instanceof PdfString) return fdfString(v.value);
-    if (v instanceof PdfArray) return '[' + v.elements.map(write).join(' ') + ']';
-    if (v instanceof PdfDictionary) return dictionary(v);
-    return 'null';
-  };
-  const dictionary = (d: PdfDictionary, page?: number): string => {
-    let s = '<<';
-    for (const [k, v] of d.items) {
-      if (k === 'P' || k === 'Page' || (v instanceof PdfStream && k === 'Length')) continue;
-      if (d instanceof PdfStream && (k === 'Length' || k === 'Filter' || k === 'DecodeParms')) continue;
-      s += `${new PdfName(k).toString()} ${write(v)}`;
-    }
-    if (page !== undefined) s += `/Page ${page}`;
-    return s + '>>';
-  };
-  for (const [page, d] of annotationsOf(document, true)) {
-    pageOf.set(d, page);
-    const n = numberOf(d);
-    annotationNumbers.push(n);
-  }
-  while (queue.length > 0) {
-    const o = queue.shift()!;
-    const n = numbersOf.get(o)!;
-    if (o instanceof PdfDictionary && !annotationNumbers.includes(n)) {
-      const type = deref(o.get('Type'));
-      if (type instanceof PdfName && type.name === 'Annot' && !pageOf.has(o)) {
-        annotationNumbers.push(n);
-        const parent = deref(o.get('Parent'));
-        if (parent instanceof PdfDictionary && pageOf.has(parent)) pageOf.set(o, pageOf.get(parent)!);
-      }
-    }
-    chunks.push(`${n} 0 obj\r\n`);
-    if (o instanceof PdfStream) {
-      const data = decodedData(o);
-      chunks.push(`${dictionary(o).slice(0, -2)}/Length ${data.length}>>stream\r\n`, data, '\r\nendstream');
-    } else if (o instanceof PdfDictionary) chunks.push(dictionary(o, pageOf.get(o)));
-    else chunks.push(write(o));
-    chunks.push('\r\nendobj\r\n');
-  }
-  if (annotationNumbers.length > 0) {
-    const sorted = [...annotationNumbers].sort((a, b) => a - b);
-    chunks.push(
-      `1 0 obj\r\n<</FDF<</Annots[${sorted.map((n) => `${n} 0 R`).join(' ')}]/F()/UF()>>/Type/Catalog>>\r\nendobj\r\n`,
-      'trailer\r\n<</Root 1 0 R>>\r\n%%EOF\r\n',
-    );
-  }
-  const encoder = new TextEncoder();
-  const parts = chunks.map((c) => (typeof c === 'string' ? encoder.encode(c) : c));
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
+/** A literal string's text: parentheses and the backslash escaped, CR and LF as \r and \n; other characters stand as they are. */
+export function getFormattedStringFDF(text: string): string {
+  let out = '';
+  for (const c of text) {
+    if (c === '(' || c === ')' || c === '\\') out += '\\' + c;
+    else if (c === '\r') out += '\\r';
+    else if (c === '\n') out += '\\n';
+    else out += c;
   }
   return out;
+}
+
+/**
+ * A string as an FDF literal. ASCII text is written as it stands, escaped; a text beyond ASCII is
+ * written as UTF-16BE with its byte-order mark, its bytes outside printable ASCII as octal escapes,
+ * so that every reader (and the import) reads the same characters back.
+ */
+export function fdfLiteral(text: string): string {
+  if (!/[^\u0000-\u007f]/.test(text)) return `(${getFormattedStringFDF(text)})`;
+  let out = '(\\376\\377';
+  const byte = (b: number): string => {
+    if (b === 0x28 || b === 0x29 || b === 0x5c) return '\\' + String.fromCharCode(b);
+    if (b >= 0x20 && b < 0x7f) return String.fromCharCode(b);
+    return '\\' + b.toString(8).padStart(3, '0');
+  };
+  for (let i = 0; i < text.length; i++) {
+    const u = text.charCodeAt(i);
+    out += byte(u >> 8) + byte(u & 0xff);
+  }
+  return out + ')';
+}
+
+/** The bytes one writing step made and the object number it reached. */
+export interface FdfExportResult {
+  exportData: Uint8Array;
+  currentID: number;
+}
+
+/** The objects an object reached on its way from the annotation, by the number each was written under. */
+type Ancestors = ReadonlyMap<IPdfPrimitive, number>;
+
+/** How many objects one annotation may add to the file before an object already written is referred to again. */
+const maxObjectsPerAnnotation = 20000;
+
+/**
+ * Writes one annotation and the objects it refers to as FDF objects. Every reference takes a
+ * new number, so an object reached twice is written twice; a reference back to an object on
+ * its own way from the annotation points to that object's number, so a cycle ends.
+ */
+export class FdfDocument {
+  /** The number given to the annotation, in decimal; a /Parent points back to it. */
+  annotationID = '';
+  private readonly _queue = new Map<number, IPdfPrimitive>();
+  private readonly _ancestors = new Map<number, Ancestors>();
+  private readonly _streamNumbers = new Set<number>();
+  private readonly _written = new Map<IPdfPrimitive, number>();
+  private _counter = 0;
+  private _pageIndex = 0;
+  private _stamp = false;
+
+  constructor(
+    readonly dictionary: PdfDictionary,
+    readonly page: PdfPage,
+  ) {}
+
+  /**
+   * Writes the annotation as object `currentID` (its number joins `annotID`), then the objects
+   * it refers to in number order; `currentID` of the result is the next free number.
+   */
+  exportAnnotations(currentID: number, annotID: string[], pageIndex: number, hasAppearance: boolean): FdfExportResult {
+    const out = new ByteChunks();
+    this._pageIndex = pageIndex;
+    this._stamp = hasAppearance;
+    this._counter = currentID;
+    this.annotationID = String(currentID);
+    annotID.push(this.annotationID);
+    const self: Ancestors = new Map([[this.dictionary, currentID]]);
+    this._written.set(this.dictionary, currentID);
+    const restore = withPage(this.dictionary, pageIndex);
+    try {
+      out.text(`${currentID} 0 obj${crlf}<<${this._getEntriesInDictionary(this.dictionary, hasAppearance, self)}>>${crlf}endobj${crlf}`);
+    } finally {
+      restore();
+    }
+    while (this._queue.size > 0) {
+      const pass = [...this._queue.keys()];
+      for (const n of pass) {
+        const o = this._queue.get(n)!;
+        const ancestors = new Map(this._ancestors.get(n)!);
+        ancestors.set(o, n);
+        this._queue.delete(n);
+        this._ancestors.delete(n);
+        this._writeObject(out, n, o, annotID, ancestors);
+      }
+    }
+    return { exportData: out.bytes(), currentID: this._counter + 1 };
+  }
+
+  private _writeObject(out: ByteChunks, n: number, o: IPdfPrimitive, annotID: string[], ancestors: Ancestors): void {
+    const head = `${n} 0 obj${crlf}`;
+    const tail = `${crlf}endobj${crlf}`;
+    if (o instanceof PdfDictionary) {
+      const type = deref(o.get('Type'));
+      const popup = type instanceof PdfName && type.name === 'Annot';
+      if (popup) annotID.push(String(n));
+      const restore = popup ? withPage(o, this._pageIndex) : () => {};
+      const block = this._streamNumbers.has(n) && o instanceof PdfStream ? this._appendStream(o) : null;
+      try {
+        const dataLength = block === null ? null : (o as PdfStream).dataStream.length;
+        out.text(`${head}<<${this._getEntriesInDictionary(o, this._stamp, ancestors, dataLength)}>>`);
+      } finally {
+        restore();
+      }
+      if (block !== null) out.bytes(block);
+      out.text(tail);
+    } else if (o instanceof PdfName) out.text(`${head}${o.toString()}${tail}`);
+    else if (o instanceof PdfArray) out.text(`${head}${this._appendArrayElements(o, this._stamp, ancestors)}${tail}`);
+    else if (o instanceof PdfBoolean) out.text(`${head}${o.value ? 'true' : 'false'}${tail}`);
+    else if (o instanceof PdfNumber) out.text(`${head}${exchangeNumberText(o)}${tail}`);
+    else if (o instanceof PdfString) out.text(`${head}${fdfLiteral(o.value)}${tail}`);
+  }
+
+  /** The entries of a dictionary; /AP only for a stamp, /P never, /Parent back to the annotation, /IRT as the replied annotation's /NM. */
+  private _getEntriesInDictionary(d: PdfDictionary, hasAppearance: boolean, ancestors: Ancestors, dataLength: number | null = null): string {
+    let s = '';
+    let lengthWritten = false;
+    for (const [key, value] of d.items) {
+      if (key === 'AP' && !hasAppearance) continue;
+      if (key === 'P') continue;
+      const streamEntry = key === 'Sound' || key === 'F' || hasAppearance;
+      let text: string | null;
+      // A stream's /Length tells the data written with it.
+      if (dataLength !== null && key === 'Length') {
+        text = ` ${dataLength}`;
+        lengthWritten = true;
+      } else if (value instanceof PdfReferenceHolder) text = this._reference(key, value, streamEntry, ancestors);
+      else text = this._valueText(value, streamEntry, hasAppearance, ancestors);
+      // A value with no text (null, a missing /NM) leaves its key out, so keys and values stay paired.
+      if (text !== null) s += new PdfName(key).toString() + text;
+    }
+    if (dataLength !== null && !lengthWritten) s += `/Length ${dataLength}`;
+    return s;
+  }
+
+  private _valueText(value: IPdfPrimitive, streamEntry: boolean, hasAppearance: boolean, ancestors: Ancestors): string | null {
+    if (value instanceof PdfString) return fdfLiteral(value.value);
+    if (value instanceof PdfNumber) return ` ${exchangeNumberText(value)}`;
+    if (value instanceof PdfName) return value.toString();
+    if (value instanceof PdfBoolean) return value.value ? ' true' : ' false';
+    if (value instanceof PdfArray) return this._appendArrayElements(value, streamEntry, ancestors);
+    if (value instanceof PdfDictionary) return `<<${this._getEntriesInDictionary(value, hasAppearance, ancestors)}>>`;
+    return null;
+  }
+
+  private _reference(key: string, value: PdfReferenceHolder, streamEntry: boolean, ancestors: Ancestors): string | null {
+    if (key === 'Parent') return ` ${this.annotationID} 0 R/Page ${this._pageIndex}`;
+    if (key === 'IRT') {
+      const replied = deref(value);
+      const nm = replied instanceof PdfDictionary ? deref(replied.get('NM')) : null;
+      return nm instanceof PdfString ? fdfLiteral(nm.value) : null;
+    }
+    return ` ${this._number(value, streamEntry, ancestors)} 0 R`;
+  }
+
+  /** The number a reference is written with: a new one, under which the object is queued when it resolves. */
+  private _number(value: PdfReferenceHolder, streamEntry: boolean, ancestors: Ancestors): number {
+    const o = deref(value);
+    const back = o === null ? undefined : ancestors.get(o);
+    if (back !== undefined) return back;
+    if (o !== null && this._counter - Number(this.annotationID) >= maxObjectsPerAnnotation) {
+      const earlier = this._written.get(o);
+      if (earlier !== undefined) return earlier;
+    }
+    const m = ++this._counter;
+    if (streamEntry) this._streamNumbers.add(m);
+    if (o !== null) {
+      this._queue.set(m, o);
+      this._ancestors.set(m, ancestors);
+      if (!this._written.has(o)) this._written.set(o, m);
+    }
+    return m;
+  }
+
+  /** An array: references, numbers and booleans after the first element get a blank before them. */
+  private _appendArrayElements(array: PdfArray, isStream: boolean, ancestors: Ancestors): string {
+    let s = '[';
+    array.elements.forEach((e, i) => {
+      const text = this._appendElement(e, isStream, ancestors);
+      if (text === null) return;
+      if (i > 0 && s.length > 1 && (e === null || e instanceof PdfNull || e instanceof PdfReferenceHolder || e instanceof PdfNumber || e instanceof PdfBoolean))
+        s += ' ';
+      s += text;
+    });
+    return s + ']';
+  }
+
+  private _appendElement(e: IPdfPrimitive | null, isStream: boolean, ancestors: Ancestors): string | null {
+    // A null keeps its place, so that the elements after it keep their positions.
+    if (e === null || e instanceof PdfNull) return 'null';
+    if (e instanceof PdfString) return fdfLiteral(e.value);
+    if (e instanceof PdfReferenceHolder) return `${this._number(e, isStream, ancestors)} 0 R`;
+    if (e instanceof PdfNumber) return exchangeNumberText(e);
+    if (e instanceof PdfName) return e.toString();
+    if (e instanceof PdfBoolean) return e.value ? 'true' : 'false';
+    if (e instanceof PdfArray) return this._appendArrayElements(e, isStream, ancestors);
+    if (e instanceof PdfDictionary) return `<<${this._getEntriesInDictionary(e, isStream, ancestors)}>>`;
+    return null;
+  }
+
+  /** The stream block of data held as it is (filters and all), or none for a stream without data. */
+  private _appendStream(stream: PdfStream): Uint8Array | null {
+    const data = stream.dataStream;
+    if (data.length === 0) return null;
+    const encoder = new TextEncoder();
+    const head = encoder.encode(`stream${crlf}`);
+    const end = encoder.encode(`${crlf}endstream`);
+    const out = new Uint8Array(head.length + data.length + end.length);
+    out.set(head, 0);
+    out.set(data, head.length);
+    out.set(end, head.length + data.length);
+    return out;
+  }
+}
+
+/** Puts /Page into a dictionary for the time of writing; the returned function takes it out again (an earlier /Page comes back). */
+function withPage(d: PdfDictionary, pageIndex: number): () => void {
+  const before = d.items.get('Page');
+  d.set('Page', new PdfNumber(pageIndex));
+  return () => {
+    if (before === undefined) d.remove('Page');
+    else d.set('Page', before);
+    d.changed = true;
+  };
+}
+
+/** Text and bytes gathered into one byte list, text as UTF-8. */
+class ByteChunks {
+  private readonly _parts: Uint8Array[] = [];
+  private readonly _encoder = new TextEncoder();
+
+  text(s: string): void {
+    this._parts.push(this._encoder.encode(s));
+  }
+
+  bytes(b?: Uint8Array): Uint8Array {
+    if (b !== undefined) {
+      this._parts.push(b);
+      return b;
+    }
+    const out = new Uint8Array(this._parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const p of this._parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    return out;
+  }
+}
+
+/** Every annotation but links and widgets, each with the objects it refers to, then the catalog and the trailer. */
+export function exportFdf(document: PdfDocument): Uint8Array {
+  const out = new ByteChunks();
+  out.text(`%FDF-1.2${crlf}`);
+  let next = 2;
+  const annotID: string[] = [];
+  for (let i = 0; i < document.pages.count; i++) {
+    const page = document.pages.at(i);
+    const list = page._helper.annotationDictionaries.filter((d) => {
+      const subtype = deref(d.get('Subtype'));
+      return subtype instanceof PdfName && subtype.name !== 'Link' && subtype.name !== 'Widget';
+    });
+    // A popup is written with the annotation it belongs to (its /Popup); listed again on its own, it would be
+    // imported twice, the second time as its own parent.
+    const nested = new Set<IPdfPrimitive>();
+    for (const d of list) {
+      const popup = deref(d.get('Popup'));
+      if (popup instanceof PdfDictionary && popup !== d) nested.add(popup);
+    }
+    for (const d of list) {
+      if (nested.has(d)) continue;
+      const subtype = deref(d.get('Subtype')) as PdfName;
+      const result = new FdfDocument(d, page).exportAnnotations(next, annotID, i, subtype.name === 'Stamp');
+      out.bytes(result.exportData);
+      next = result.currentID;
+    }
+  }
+  if (next === 2) return out.bytes();
+  out.text(`1 0 obj${crlf}<</FDF<</Annots[${annotID.map((n) => `${n} 0 R`).join(' ')}]/F()/UF()>>/Type/Catalog>>${crlf}endobj${crlf}`);
+  out.text(`trailer${crlf}<</Root 1 0 R>>${crlf}%%EOF${crlf}`);
+  return out.bytes();
 }
 
 /** A copy of an FDF object graph as new objects of the document (references become new indirect objects). */
 export function copyObject(v: IPdfPrimitive | null, memo: Map<IPdfPrimitive, IPdfPrimitive>): IPdfPrimitive | null {
   if (v instanceof PdfReferenceHolder) {
     const o = deref(v);
-    if (o === null) return null;
+    // A reference to an object the file does not hold leaves its entry out.
+    if (o === null || o instanceof PdfNull) return null;
     const copy = copyObject(o, memo);
     return copy === null ? null : new PdfReferenceHolder(copy);
   }
@@ -144,8 +351,7 @@ export function copyObject(v: IPdfPrimitive | null, memo: Map<IPdfPrimitive, IPd
 }
 
 export function importFdf(document: PdfDocument, bytes: Uint8Array): void {
-  const head = new TextDecoder('latin1').decode(bytes.subarray(0, 1024));
-  const at = head.indexOf('%FDF-');
+  const at = new TextDecoder('latin1').decode(bytes).indexOf('%FDF-');
   if (at < 0) throw new ArgumentError('The source is not a valid FDF file because it does not start with"%FDF-"', 'bytes');
   // The FDF body is PDF object syntax: read it with the PDF reader.
   const copy = bytes.slice();
@@ -156,21 +362,58 @@ export function importFdf(document: PdfDocument, bytes: Uint8Array): void {
   if (!(annots instanceof PdfArray)) return;
   const memo = new Map<IPdfPrimitive, IPdfPrimitive>();
   const added = new Set<PdfDictionary>();
+  const imported: [PdfDictionary, PdfDictionary][] = [];
+  const byName = new Map<string, PdfDictionary>();
   for (const entry of annots.elements) {
     const source = deref(entry);
-    if (!(source instanceof PdfDictionary)) continue;
-    const pageNumber = deref(source.get('Page'));
-    let page = pageNumber instanceof PdfNumber ? pageAt(document, pageNumber.value) : null;
-    if (page === null) {
-      const parent = deref(source.get('Parent'));
-      const pn = parent instanceof PdfDictionary ? deref(parent.get('Page')) : null;
-      page = pn instanceof PdfNumber ? pageAt(document, pn.value) : null;
-    }
-    if (page === null) continue;
+    if (!(source instanceof PdfDictionary) || source.items.size === 0) continue;
     const d = copyObject(source, memo) as PdfDictionary;
     if (added.has(d)) continue;
     added.add(d);
-    d.remove('Page');
-    addToPage(page, d);
+    imported.push([d, source]);
+    const nm = deref(d.get('NM'));
+    if (nm instanceof PdfString && nm.value.length > 0) byName.set(nm.value, d);
   }
+  for (const [d, from] of imported) {
+    // A reply names the annotation it answers by its /NM; one the file does not hold keeps the text.
+    const irt = deref(d.get('IRT'));
+    const replied = irt instanceof PdfString && irt.value.length > 0 ? byName.get(irt.value) : undefined;
+    if (replied !== undefined) d.set('IRT', new PdfReferenceHolder(replied));
+    contentsFromUtf8(d);
+    const page = pageOf(document, from);
+    d.remove('Page');
+    if (page !== null) addToPage(page, d);
+  }
+}
+
+/** The page a /Page names (its integer part); a popup without one takes its parent's. */
+function pageOf(document: PdfDocument, source: PdfDictionary): PdfPage | null {
+  const number = (d: IPdfPrimitive | null): number | null => {
+    const n = d instanceof PdfDictionary ? deref(d.get('Page')) : null;
+    return n instanceof PdfNumber ? Math.trunc(n.value) : null;
+  };
+  const index = number(source) ?? number(deref(source.get('Parent')));
+  return index === null ? null : pageAt(document, index);
+}
+
+/**
+ * Text written into a literal string as UTF-8 (as other writers of FDF do) is read as such: a
+ * /Contents holding characters from U+0085 to U+00FF that are UTF-8 is decoded, and an /RC is made its paragraph.
+ */
+function contentsFromUtf8(d: PdfDictionary): void {
+  const contents = deref(d.get('Contents'));
+  if (!(contents instanceof PdfString) || !/[\u0085-\u00ff]/.test(contents.value) || /[^\u0000-\u00ff]/.test(contents.value)) return;
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(contents.value, (c) => c.charCodeAt(0)));
+  } catch {
+    // Not UTF-8: text in the PDF encoding ("Café" of one byte a letter), kept as it was read.
+    return;
+  }
+  d.set('Contents', new PdfString(text));
+  if (d.get('RC') !== null) {
+    const escaped = text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+    d.set('RC', new PdfString(`<?xml version="1.0"?><body xmlns="http://www.w3.org/1999/xhtml"><p dir="ltr">${escaped}</p></body>`));
+  }
+  d.changed = true;
 }

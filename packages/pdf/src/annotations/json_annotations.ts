@@ -126,11 +126,20 @@ export function jsonMembers(page: number, d: PdfDictionary, nested = false): Rec
 }
 
 export function exportJson(document: PdfDocument): Uint8Array {
-  const pages: Record<string, { shapeAnnotation: Record<string, unknown>[] }> = {};
+  // One group a page with annotations: a blank before the first group, a comma before each later one.
+  const groups = new Map<number, string[]>();
   for (const [page, d] of annotationsOf(document, false, true)) {
-    (pages[String(page)] ??= { shapeAnnotation: [] }).shapeAnnotation.push(jsonMembers(page, d));
+    let list = groups.get(page);
+    if (list === undefined) groups.set(page, (list = []));
+    list.push(JSON.stringify(jsonMembers(page, d)));
   }
-  return new TextEncoder().encode(JSON.stringify({ pdfAnnotation: pages }));
+  let text = '{"pdfAnnotation":{';
+  let first = true;
+  for (const [page, objects] of groups) {
+    text += `${first ? ' ' : ','}"${page}":{ "shapeAnnotation":[${objects.join(',')}]}`;
+    first = false;
+  }
+  return new TextEncoder().encode(text + '}}');
 }
 
 export function jsonAnnotation(source: Record<string, unknown>, nested = false): PdfDictionary | null {

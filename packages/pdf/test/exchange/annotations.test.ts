@@ -107,8 +107,8 @@ describe('annotation exchange', () => {
       // JSON dates carry local time without a zone: compare the instant.
       if (format === PdfAnnotationDataFormat.json)
         for (const a of [...expected, ...got] as Record<string, unknown>[]) a.modified = a.modified === null ? null : 'dated';
-      // XFDF carries the appearances of stamps and image squares only; the others are drawn again from their entries.
-      if (format === PdfAnnotationDataFormat.xfdf)
+      // XFDF and FDF carry the appearances of stamps only (XFDF also of image squares); the others are drawn again from their entries.
+      if (format !== PdfAnnotationDataFormat.json)
         for (const a of [...expected, ...got] as Record<string, unknown>[]) if (a.subtype !== 'Stamp') delete a.appearance;
       expect(got).toEqual(expected);
       const check = spawnSync('qpdf', ['--check', tempPdf(saved)], { encoding: 'utf8' });

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { deflateSync } from 'node:zlib';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
+import { fdfLiteral } from '../../src/annotations/fdf_document';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfString } from '../../src/primitives/pdf_string';
+import { buildPdf, bytesOf, textOf } from '../support/pdf_fixtures';
+
+const deref = PdfDictionary.deref;
+
+/** A one-page file whose page lists the annotations given as objects 4 and up (bodies may name "N 0 R" of each other). */
+function annotated(annotations: string[], annots = annotations.map((_, i) => `${i + 4} 0 R`).join(' '), extra: string[] = []): PdfDocument {
+  const bodies = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Annots [${annots}] >>`,
+    ...annotations,
+    ...extra,
+  ];
+  return new PdfDocument({ inputBytes: buildPdf(bodies).bytes });
+}
+
+const fdf = (doc: PdfDocument): string => textOf(doc.exportAnnotation(PdfAnnotationDataFormat.fdf));
+
+describe('FDF annotation export', () => {
+  it('writes a note and its popup in the layout of the format: numbers from 2, /Parent back to the note, the catalog last', () => {
+    const doc = annotated([
+      '<< /Type /Annot /Subtype /Text /Rect [10 20 30 40] /Contents (Hi) /Popup 5 0 R /P 3 0 R >>',
+      '<< /Type /Annot /Subtype /Popup /Parent 4 0 R /Open false >>',
+    ]);
+    expect(fdf(doc).split('\r\n')).toEqual([
+      '%FDF-1.2',
+      '2 0 obj',
+      '<</Type/Annot/Subtype/Text/Rect[10 20 30 40]/Contents(Hi)/Popup 3 0 R/Page 0>>',
+      'endobj',
+      '3 0 obj',
+      '<</Type/Annot/Subtype/Popup/Parent 2 0 R/Page 0/Open false/Page 0>>',
+      'endobj',
+      '1 0 obj',
+      '<</FDF<</Annots[2 0 R 3 0 R]/F()/UF()>>/Type/Catalog>>',
+      'endobj',
+      'trailer',
+      '<</Root 1 0 R>>',
+      '%%EOF',
+      '',
+    ]);
+    // The /Page put in for the writing is taken out again.
+    expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => d.get('Page'))).toEqual([null, null]);
+  });
+
+  it('gives the header alone for a document without annotations or with links only', () => {
+    expect(fdf(annotated([]))).toBe('%FDF-1.2\r\n');
+    expect(fdf(annotated(['<< /Type /Annot /Subtype /Link /Rect [0 0 10 10] /A << /S /URI /URI (https://example.org) >> >>']))).toBe('%FDF-1.2\r\n');
+  });
+
+  it('writes /AP and the data of the streams it reaches for a stamp only, each reference under a number of its own', () => {
+    const content = deflateSync(Buffer.from('BT /F1 12 Tf (A) Tj ET'));
+    const doc = annotated(
+      [
+        '<< /Type /Annot /Subtype /Stamp /Rect [0 0 50 50] /AP << /N 6 0 R /D 7 0 R >> >>',
+        '<< /Type /Annot /Subtype /Square /Rect [0 0 50 50] /AP << /N 6 0 R >> /NM (sq) >>',
+      ],
+      undefined,
+      [
+        `<< /Type /XObject /Subtype /Form /BBox [0 0 50 50] /Resources << /Font << /F1 8 0 R >> >> /Filter /FlateDecode /Length ${content.length} >>\nstream\n${textOf(content)}\nendstream`,
+        '<< /Type /XObject /Subtype /Form /BBox [0 0 50 50] /Resources << /Font << /F1 8 0 R >> >> /Length 0 >>\nstream\n\nendstream',
+        '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+      ],
+    );
+    const text = fdf(doc);
+    // The stamp: its appearance streams, then the font once for each stream that names it.
+    expect(text).toContain('2 0 obj\r\n<</Type/Annot/Subtype/Stamp/Rect[0 0 50 50]/AP<</N 3 0 R/D 4 0 R>>/Page 0>>\r\nendobj');
+    expect(text).toContain(
+      `3 0 obj\r\n<</Type/XObject/Subtype/Form/BBox[0 0 50 50]/Resources<</Font<</F1 5 0 R>>>>/Filter/FlateDecode/Length ${content.length}>>stream\r\n`,
+    );
+    expect(text).toContain(`${textOf(content)}\r\nendstream\r\nendobj`);
+    // An empty stream is written as its dictionary alone.
+    expect(text).toContain('4 0 obj\r\n<</Type/XObject/Subtype/Form/BBox[0 0 50 50]/Resources<</Font<</F1 6 0 R>>>>/Length 0>>\r\nendobj');
+    for (const n of [5, 6]) expect(text).toContain(`${n} 0 obj\r\n<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>\r\nendobj`);
+    // The square leaves its appearance behind.
+    expect(text).toContain('7 0 obj\r\n<</Type/Annot/Subtype/Square/Rect[0 0 50 50]/NM(sq)/Page 0>>\r\nendobj');
+    expect(text).toContain('/Annots[2 0 R 7 0 R]');
+  });
+
+  it('writes the data of sound and file streams only, a reply by the name of what it answers, and stops at a cycle', () => {
+    const doc = annotated(
+      [
+        '<< /Type /Annot /Subtype /FileAttachment /Rect [0 0 9 9] /FS << /Type /Filespec /F (a.txt) /EF << /F 7 0 R >> >> /Thumb 8 0 R /NM (file-1) >>',
+        '<< /Type /Annot /Subtype /Text /Rect [0 0 9 9] /IRT 4 0 R /Contents (Agreed) >>',
+        '<< /Type /Annot /Subtype /Text /Rect [0 0 9 9] /IRT 5 0 R /Contents (Answers one without a name) >>',
+      ],
+      undefined,
+      ['<< /Type /EmbeddedFile /Length 5 >>\nstream\nhello\nendstream', '<< /Width 1 /Height 1 /Length 1 /Next 8 0 R >>\nstream\nx\nendstream'],
+    );
+    const text = fdf(doc);
+    expect(text).toContain('3 0 obj\r\n<</Type/EmbeddedFile/Length 5>>stream\r\nhello\r\nendstream\r\nendobj');
+    // The thumbnail is no /F or /Sound stream: its dictionary alone, its reference to itself back to its own number.
+    expect(text).toContain('4 0 obj\r\n<</Width 1/Height 1/Length 1/Next 4 0 R>>\r\nendobj');
+    expect(text).toContain('<</Type/Annot/Subtype/Text/Rect[0 0 9 9]/IRT(file-1)/Contents(Agreed)/Page 0>>');
+    expect(text).toContain('<</Type/Annot/Subtype/Text/Rect[0 0 9 9]/Contents(Answers one without a name)/Page 0>>');
+  });
+
+  it.each([
+    ['a(b)', '(a\\(b\\))'],
+    ['\\c', '(\\\\c)'],
+    ['x\r\ny', '(x\\r\\ny)'],
+    ['Åsa', '(\\376\\377\\000\\305\\000s\\000a)'],
+  ])('writes the text %j as the literal %s', (value, literal) => {
+    expect(fdfLiteral(value)).toBe(literal);
+  });
+
+  it('reads its own file back: a note with its popup, a reply linked by name and text beyond ASCII', () => {
+    const doc = annotated([
+      '<< /Type /Annot /Subtype /Text /Rect [10 20 30 40] /Contents <FEFF00C5007300610020201C006F006B201D> /T (B\\(1\\)) /NM (n1) /Popup 5 0 R >>',
+      '<< /Type /Annot /Subtype /Popup /Parent 4 0 R /Rect [30 20 90 60] /Open false >>',
+      '<< /Type /Annot /Subtype /Text /Rect [50 20 60 30] /IRT 4 0 R /Contents (Yes) >>',
+    ]);
+    const target = annotated([]);
+    target.importAnnotation(doc.exportAnnotation(PdfAnnotationDataFormat.fdf), PdfAnnotationDataFormat.fdf);
+    const list = target.pages.at(0)._helper.annotationDictionaries;
+    const subtypes = list.map((d) => (deref(d.get('Subtype')) as PdfName).name);
+    expect(subtypes).toEqual(['Text', 'Popup', 'Text']);
+    const [note, popup, reply] = list as [PdfDictionary, PdfDictionary, PdfDictionary];
+    expect([(deref(note.get('Contents')) as PdfString).value, (deref(note.get('T')) as PdfString).value]).toEqual(['Åsa “ok”', 'B(1)']);
+    expect([deref(note.get('Popup')) === popup, deref(popup.get('Parent')) === note, deref(reply.get('IRT')) === note]).toEqual([true, true, true]);
+  });
+});
+
+describe('FDF annotation import', () => {
+  const fdfFile = (objects: string[]): Uint8Array =>
+    bytesOf(
+      `junk before the header\n%FDF-1.2\n${objects.join('\n')}\n1 0 obj\n<</FDF<</Annots[${objects.map((_, i) => `${i + 2} 0 R`).join(' ')}]>>>>\nendobj\ntrailer\n<</Root 1 0 R>>\n%%EOF\n`,
+    );
+
+  it('reads UTF-8 written into /Contents, keeps PDF-encoded text, and places each annotation by the integer part of /Page', () => {
+    const target = annotated([]);
+    const umlauts = Buffer.from('Grüße', 'utf8').toString('latin1');
+    target.importAnnotation(
+      fdfFile([
+        `2 0 obj\n<</Type/Annot/Subtype/Text/Rect[0 0 9 9]/Page 0.7/Contents(${umlauts})/RC(<p>old</p>)/IRT(nobody)>>\nendobj`,
+        '3 0 obj\n<</Type/Annot/Subtype/Text/Rect[0 0 9 9]/Page 0/Contents(Caf\\351)/Popup 9 0 R>>\nendobj',
+        '4 0 obj\n<</Type/Annot/Subtype/Text/Rect[0 0 9 9]/Page 5/Contents(nowhere)>>\nendobj',
+      ]),
+      PdfAnnotationDataFormat.fdf,
+    );
+    const list = target.pages.at(0)._helper.annotationDictionaries;
+    const text = (d: PdfDictionary, k: string) => (deref(d.get(k)) as PdfString | null)?.value ?? null;
+    expect(list.map((d) => [text(d, 'Contents'), text(d, 'IRT'), d.get('Page'), d.get('Popup')])).toEqual([
+      ['Grüße', 'nobody', null, null],
+      ['Café', null, null, null],
+    ]);
+    expect(text(list[0]!, 'RC')).toBe('<?xml version="1.0"?><body xmlns="http://www.w3.org/1999/xhtml"><p dir="ltr">Grüße</p></body>');
+  });
+});
+
+describe('annotation export and import entry points', () => {
+  it('exports nothing and imports nothing for a format it does not know', () => {
+    const doc = annotated(['<< /Type /Annot /Subtype /Square /Rect [0 0 9 9] >>']);
+    const unknown = 'pdf' as PdfAnnotationDataFormat;
+    expect(doc.exportAnnotation(unknown)).toEqual(new Uint8Array(0));
+    doc.importAnnotation(new TextEncoder().encode('%FDF-1.2\n'), unknown);
+    expect(doc.pages.at(0)._helper.annotationDictionaries).toHaveLength(1);
+  });
+
+  it('frames JSON with a space before the first page group, whichever page opens it', () => {
+    const json = (doc: PdfDocument) => new TextDecoder().decode(doc.exportAnnotation(PdfAnnotationDataFormat.json));
+    expect(json(annotated([]))).toBe('{"pdfAnnotation":{}}');
+    const bodies = [
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R 4 0 R 5 0 R] /Count 3 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Annots [6 0 R] >>',
+      '<< /Type /Annot /Subtype /Square /Rect [0 0 9 9] >>',
+    ];
+    expect(json(new PdfDocument({ inputBytes: buildPdf(bodies).bytes }))).toMatch(/^\{"pdfAnnotation":\{ "2":\{ "shapeAnnotation":\[\{.*\}\]\}\}\}$/);
+  });
+});
