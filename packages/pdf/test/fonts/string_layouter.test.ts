@@ -222,6 +222,14 @@ const cases: Case[] = [
     ],
     remainder: 'c\nd',
   },
+  {
+    name: 'a leading blank that no line takes is not given again in the remainder',
+    text: ' abcdef',
+    width: 13,
+    height: H,
+    lines: [['ab', 12, 2]],
+    remainder: 'cdef',
+  },
   { name: 'a remainder after a tab counts the tab once', text: 'x\tyy zz', width: 40, height: H, lines: [['x', 6, 6]], remainder: 'yy zz' },
 ];
 

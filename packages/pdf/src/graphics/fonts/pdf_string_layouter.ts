@@ -8,6 +8,10 @@ import { StringTokenizer } from './string_tokenizer';
 
 interface LineResult {
   lines: LineInfo[];
+  /** The characters of the paragraph each line stands for: its text, and a lone blank dropped before it. */
+  sources: number[];
+  /** A lone blank at a break that no line took: the next line counts it. */
+  skipped: number;
   width: number;
   height: number;
   lineHeight: number;
@@ -27,6 +31,8 @@ const TRAILING_WHITE = /[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\
 
 function addLine(out: LineResult, text: string, width: number, type: number): void {
   out.lines.push(new LineInfo(text, width, type));
+  out.sources.push(text.length + out.skipped);
+  out.skipped = 0;
   out.height += out.lineHeight;
   out.width = Math.max(out.width, width);
 }
@@ -131,7 +137,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
     this._paragraphHasTabs = source.includes('\t');
     const line = this._paragraphHasTabs ? source.replace(/\t/g, '    ') : source;
     const lineHeight = this._getLineHeight();
-    const out: LineResult = { lines: [], width: 0, height: 0, lineHeight };
+    const out: LineResult = { lines: [], sources: [], skipped: 0, width: 0, height: 0, lineHeight };
     const maxWidth = this._size.width;
     const lineWidth = this._measure(line) + indent;
     if (maxWidth <= 0 || roundHalfAwayFromZero(lineWidth) <= roundHalfAwayFromZero(maxWidth)) {
@@ -191,6 +197,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
         }
       } else {
         if (text !== ' ') addLine(out, text, width, type | LineType.layoutBreak);
+        else out.skipped += 1;
         if (!wordMode) word = reader.peekWord();
         measured = '';
         text = '';
@@ -215,13 +222,14 @@ export class PdfStringLayouter implements PdfTextLayouter {
     let width = result.size.width;
     let success = true;
     let count = 0;
-    for (const line of lineResult.lines) {
+    for (let i = 0; i < lineResult.lines.length; i++) {
+      const line = lineResult.lines[i]!;
       const expected = height + lineResult.lineHeight;
       if (expected > maxHeight && maxHeight > 0 && !mayPass && expected - maxHeight >= 0.001) {
         success = false;
         break;
       }
-      count += line.text.length;
+      count += lineResult.sources[i]!;
       const trimmed = this._trimLine(line, lines.length === 0);
       lines.push(trimmed);
       width = Math.max(width, trimmed.width);
