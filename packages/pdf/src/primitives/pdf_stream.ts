@@ -323,7 +323,8 @@ export class PdfStream extends PdfDictionary {
       this.items.delete('DecodeParms');
     }
     const level = document?.compressionLevel ?? PdfCompressionLevel.normal;
-    if (this._compress && level !== PdfCompressionLevel.none) {
+    // An empty payload is written as it is: compressing nothing would only add a filter and bytes.
+    if (this._compress && level !== PdfCompressionLevel.none && bytes.length > 0) {
       this._prependFlateDecode();
       this.changed = true;
       // The compressed bytes are written from the compressor's own list, without a copy.

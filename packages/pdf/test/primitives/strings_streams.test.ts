@@ -139,9 +139,9 @@ function ghostscriptEncode(filter: string, text: string): Uint8Array {
 }
 
 describe('PdfStream', () => {
-  it('writes an empty new stream without a data line', () => {
+  it.each(['none', 'normal'] as const)('writes an empty new stream without a data line or a filter, at compression %s', (level) => {
     const s = new PdfStream();
-    expect(saved(s, fakeDocument({ level: 'none' }))).toBe('<<\r\n/Length 0\r\n>>\r\nstream\r\nendstream\r\n');
+    expect(saved(s, fakeDocument({ level }))).toBe('<<\r\n/Length 0\r\n>>\r\nstream\r\nendstream\r\n');
   });
 
   it('appends texts as UTF-8 and refuses empty or foreign values', () => {
