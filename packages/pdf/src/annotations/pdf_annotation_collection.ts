@@ -310,8 +310,12 @@ export class PdfAnnotationCollection implements Iterable<PdfAnnotation> {
     this._helper = new PdfAnnotationCollectionHelper(this, page);
   }
 
-  getElement(): PdfArray {
-    return this._helper.internal;
+  /**
+   * A collection stands for no PDF object of its own (the page's /Annots array is kept by its
+   * helper and reached through `internalAnnotations`), so it has no element.
+   */
+  getElement(): null {
+    return null;
   }
 
   get count(): number {

@@ -89,6 +89,11 @@ export class PdfDocumentHelper implements PdfSavingDocument {
     this.objects = new PdfMainObjectCollection();
   }
 
+  /** The helper that holds a document's internal state. */
+  static getHelper(document: PdfDocument): PdfDocumentHelper {
+    return document._helper;
+  }
+
   get catalog(): IPdfPrimitive {
     return this.catalogObject;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfDocument, PdfDocumentHelper } from '../../src/pdf_document/pdf_document';
+import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfVersion } from '../../src/pdf_document/enums';
 import { ArgumentError } from '../../src/general/errors';
 import { buildPdf } from '../support/pdf_fixtures';
@@ -93,5 +94,30 @@ describe('loading a file', () => {
       [612, 792],
       [100, 200],
     ]);
+  });
+});
+
+describe('document members made on first use', () => {
+  it('give one object each time, and a page, its holder and its annotation collection the elements they stand for', () => {
+    const d = new PdfDocument();
+    const page = d.pages.add();
+    for (const member of ['pages', 'pageSettings', 'template', 'security'] as const) expect(d[member]).toBe(d[member]);
+    expect(PdfDocumentHelper.getHelper(d)).toBe(d._helper);
+    const m = d.pageSettings.margins;
+    expect([m.left, m.top, m.right, m.bottom]).toEqual([40, 40, 40, 40]);
+    expect(new PdfReferenceHolder(page).object).toBe(page.getElement());
+    expect(page.annotations.getElement()).toBeNull();
+  });
+
+  it.each([
+    ['a title with NUL characters', '/Title (a\\000b\\000)', 'ab'],
+    ['no title', '', ''],
+    ['a title of another type', '/Title 5', ''],
+    ['a title held as an indirect string', '/Title 4 0 R', 'indirect'],
+  ])('read %s', (_, entries, title) => {
+    const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [] /Count 0 >>', `<< ${entries} >>`, '(indirect)'], {
+      trailer: '/Info 3 0 R',
+    }).bytes;
+    expect(new PdfDocument({ inputBytes: file }).documentInformation.title).toBe(title);
   });
 });
