@@ -34,6 +34,8 @@ const BASE = 16;
 const END = 32;
 const LINK = 64;
 const NONE = 128;
+/** The kind of the literal/length codes 286 and 287, which stand for no length. */
+const LENGTH_CODE = NONE | 1;
 
 const lengthBase = [3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258];
 const lengthExtra = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
@@ -46,7 +48,7 @@ const codeLengthOrder = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 
 function literalEntry(symbol: number): number {
   if (symbol < 256) return (symbol << 16) | (LITERAL << 4);
   if (symbol === 256) return END << 4;
-  if (symbol > 285) return NONE << 4;
+  if (symbol > 285) return LENGTH_CODE << 4;
   return (lengthBase[symbol - 257]! << 16) | ((BASE | lengthExtra[symbol - 257]!) << 4);
 }
 
@@ -117,14 +119,46 @@ class KernelMemory {
   }
 }
 
-/** The message of each way the kernel's loop stops on damaged data, by its status. */
-const codesFailures: Record<number, string> = {
-  [CodesStatus.cut]: 'The data ends inside a block.',
-  [CodesStatus.badCode]: 'Illegal code.',
-  [CodesStatus.badDistanceCode]: 'Wrong distance code.',
-  [CodesStatus.tooFar]: 'The distance reaches before the start of the data.',
+/** The texts of the failures of damaged data. */
+export interface InflateMessages {
+  /** A block of type 3. */
+  readonly blockType: string;
+  /** A stored block whose length is not the complement of the one after it. */
+  readonly storedLength: string;
+  /** A dynamic header whose codes cannot be: a code-length code or code lengths over the code space, a code-length code met where none is. */
+  readonly codes: string;
+  /** A dynamic header that repeats a length before the first or past the last. */
+  readonly repeat: string;
+  /** A literal/length code or a distance code met where none is. */
+  readonly noCode: string;
+  readonly noDistanceCode: string;
+  /** The literal/length codes 286 and 287. */
+  readonly lengthCode: string;
+}
+
+/** The zlib reader's texts (the FlateDecode filter's). */
+export const readerMessages: InflateMessages = {
+  blockType: 'Wrong block type',
+  storedLength: 'Wrong block length.',
+  codes: 'Wrong dynamic huffman codes.',
+  repeat: 'Wrong dynamic huffman codes.',
+  noCode: 'Illegal code.',
+  noDistanceCode: 'Wrong distance code.',
+  lengthCode: 'Illegal repeat code length.',
 };
-const codesLayout = { literalBits: LITERAL_BITS, distanceBits: DISTANCE_BITS, link: LINK, base: BASE, end: END };
+
+/** The inflater's texts (of raw Deflate data, as in images). */
+export const inflaterMessages: InflateMessages = {
+  blockType: 'Invalid data.',
+  storedLength: 'Ivalid block length.',
+  codes: 'Invalid Data.',
+  repeat: 'Invalid data.',
+  noCode: 'Invalid Data.',
+  noDistanceCode: 'Invalid Data.',
+  lengthCode: 'Invalid data.',
+};
+
+const codesLayout = { literalBits: LITERAL_BITS, distanceBits: DISTANCE_BITS, link: LINK, base: BASE, end: END, lengthCode: LENGTH_CODE };
 let keptMemory: KernelMemory | null | undefined;
 
 /** A kernel whose memory holds `bytes` bytes: the kept one while it may grow to that, else one of its own; null without WebAssembly. */
@@ -233,6 +267,8 @@ export interface InflateOptions {
   readonly overLimit?: InflateLimit;
   /** The expected decoded size, for the first output buffer. */
   readonly sizeHint?: number;
+  /** The texts of the failures (the zlib reader's by default). */
+  readonly messages?: InflateMessages;
 }
 
 /**
@@ -244,9 +280,58 @@ export function inflateBytes(data: ArrayLike<number>, offset = 0, options: Infla
   return new Decoder(data, offset, options).run();
 }
 
+/** Thrown inside a decoder fed in pieces when its input ends before the step it takes: the step is taken again with more. */
+const NEED_INPUT = Symbol('need input');
+/** The output a decoder fed in pieces keeps before it moves what was taken out of it away. */
+const STREAM_OUTPUT = 1 << 16;
+
+/** Where a decoder fed in pieces stands between blocks, in a stored block or in a block's codes, or after the last block. */
+const enum Phase {
+  block,
+  stored,
+  codes,
+  done,
+}
+
+/**
+ * A decoder of raw Deflate data fed in pieces (`append`), of any size down to one byte: it
+ * decodes as far as the input allows and takes each step again, from where the last one
+ * ended, once more input comes. The output keeps the last 32 KiB that matches reach back to.
+ */
+export class InflateStream {
+  private readonly _decoder: Decoder;
+
+  constructor(messages: InflateMessages = inflaterMessages) {
+    this._decoder = new Decoder(new Uint8Array(0), 0, { messages }, true);
+  }
+
+  /** Adds `count` bytes of `data` from `from` to the input. */
+  append(data: ArrayLike<number>, from: number, count: number): void {
+    this._decoder.append(data, from, count);
+  }
+
+  /** Whether the last block has ended. */
+  get finished(): boolean {
+    return this._decoder.finished;
+  }
+
+  /** Whether all the input given has been read. */
+  get needsInput(): boolean {
+    return this._decoder.needsInput;
+  }
+
+  /**
+   * Copies up to `length` decoded bytes into `into` from `offset`, decoding as needed; fewer
+   * when the input runs out or the data ends. Returns the number copied.
+   */
+  take(into: Uint8Array | number[], offset: number, length: number): number {
+    return this._decoder.take(into, offset, length);
+  }
+}
+
 class Decoder {
   private _src: Uint8Array;
-  private readonly _end: number;
+  private _end: number;
   private _pos = 0;
   private _buf = 0;
   private _cnt = 0;
@@ -255,8 +340,24 @@ class Decoder {
   private readonly _limit: number;
   private readonly _truncate: boolean;
   private readonly _zlib: boolean;
+  private readonly _messages: InflateMessages;
   /** The blocks whose header was read. */
   private _blocks = 0;
+  /** Fed in pieces: where it stands, whether the block is the last, the stored bytes still to copy, its own tables. */
+  private readonly _streaming: boolean;
+  private _phase = Phase.block;
+  private _last = 0;
+  private _storedLeft = 0;
+  private _fixedCodes = false;
+  private _ownLiterals: Int32Array | null = null;
+  private _ownDistances: Int32Array | null = null;
+  /** Fed in pieces: the bit the code being decoded started at, the output taken out, the output to stop at. */
+  private _resumeBits = -1;
+  private _taken = 0;
+  private _want = 0;
+  private _paused = false;
+  /** Fed in pieces: the last decoding stopped for want of input (or none was given yet). */
+  private _starved = true;
   private _stopped = false;
   /** The kernel whose memory holds the data, or null where decoding runs in script. */
   private _memory: KernelMemory | null;
@@ -267,12 +368,24 @@ class Decoder {
   private _doneLength = 0;
   private _doneSum = 1;
 
-  constructor(data: ArrayLike<number>, offset: number, options: InflateOptions) {
+  constructor(data: ArrayLike<number>, offset: number, options: InflateOptions, streaming = false) {
     const n = Math.max(0, data.length - offset);
     this._end = n;
     this._zlib = options.zlib === true;
     this._limit = options.limit ?? Number.POSITIVE_INFINITY;
     this._truncate = options.overLimit === 'truncate';
+    this._messages = options.messages ?? readerMessages;
+    this._streaming = streaming;
+    if (streaming) {
+      // Its own input, output and tables, which stay between the pieces.
+      this._memory = null;
+      this._outAt = 0;
+      this._src = new Uint8Array(1024);
+      this._out = new Uint8Array(STREAM_OUTPUT);
+      this._ownLiterals = new Int32Array(literalScratch.length);
+      this._ownDistances = new Int32Array(distanceScratch.length);
+      return;
+    }
     const guess = options.sizeHint ?? n * 4;
     const outSize = Math.max(1024, Math.min(guess, this._limit) + SLACK);
     this._outAt = (INPUT_AT + n + KERNEL_PADDING + 7) & ~7;
@@ -316,7 +429,7 @@ class Decoder {
         if (this._memory !== null) this._kernelCodes(FIXED_LITERALS_AT, FIXED_DISTANCES_AT);
         else this._codes(fixed().literals, fixed().distances);
       } else if (type === 2) this._dynamic();
-      else this._fail('invalid', 'Wrong block type.');
+      else this._fail('invalid', this._messages.blockType);
     }
     if (!this._stopped && this._overrun(0)) this._fail('truncated', 'The data ends inside its last block.');
     if (this._doneLength + this._o > this._limit) {
@@ -346,6 +459,7 @@ class Decoder {
   }
 
   private _fail(kind: DeflateDamage, message: string): never {
+    if (this._streaming && kind === 'truncated') throw NEED_INPUT;
     throw new DeflateDataError(message, kind, this._result(), this._blocks === 0 && kind === 'invalid');
   }
 
@@ -381,7 +495,7 @@ class Decoder {
     this._pos -= this._cnt >> 3;
     this._buf = 0;
     this._cnt = 0;
-    if (this._pos + 4 > this._end) this._fail('truncated', 'The checksum is missing.');
+    if (this._pos + 4 > this._end) this._fail('truncated', 'Checksum check failed.');
     const s = this._src;
     const p = this._pos;
     const expected = ((s[p]! << 24) | (s[p + 1]! << 16) | (s[p + 2]! << 8) | s[p + 3]!) >>> 0;
@@ -397,6 +511,14 @@ class Decoder {
 
   /** Room for `n` more bytes of output; false when the limit stops the decoding there. */
   private _room(n: number): boolean {
+    if (this._streaming) {
+      if (this._o >= this._want) {
+        this._paused = true;
+        return false;
+      }
+      this._streamRoom(n);
+      return true;
+    }
     const total = this._doneLength + this._o;
     if (total > this._limit || (this._truncate && total >= this._limit)) {
       if (!this._truncate) throw new DecodedSizeLimitError(this._limit);
@@ -469,26 +591,41 @@ class Decoder {
   }
 
   private _stored(): void {
+    const len = this._storedHeader();
+    this._blocks++;
+    const p = this._pos;
+    const take = Math.min(len, this._end - p);
+    if (!this._room(take)) return;
+    this._out.set(this._src.subarray(p, p + take), this._o);
+    this._o += take;
+    this._pos = p + take;
+    if (take < len) this._fail('truncated', 'Not enough data in stream.');
+  }
+
+  /** Reads a stored block's lengths (from the next whole byte); its length. */
+  private _storedHeader(): number {
     this._pos -= this._cnt >> 3;
     this._buf = 0;
     this._cnt = 0;
     const s = this._src;
-    let p = this._pos;
+    const p = this._pos;
     if (p + 4 > this._end) this._fail('truncated', 'The data ends in a block header.');
     const len = s[p]! | (s[p + 1]! << 8);
     const nlen = s[p + 2]! | (s[p + 3]! << 8);
-    if (len !== (nlen ^ 0xffff)) this._fail('invalid', 'Wrong block length.');
-    this._blocks++;
-    p += 4;
-    const take = Math.min(len, this._end - p);
-    if (!this._room(take)) return;
-    this._out.set(s.subarray(p, p + take), this._o);
-    this._o += take;
-    this._pos = p + take;
-    if (take < len) this._fail('truncated', 'The data ends in a stored block.');
+    if (len !== (nlen ^ 0xffff)) this._fail('invalid', this._messages.storedLength);
+    this._pos = p + 4;
+    return len;
   }
 
   private _dynamic(): void {
+    const [lt, dt] = this._dynamicHeader();
+    this._blocks++;
+    if (this._memory !== null) this._kernelCodes(LITERALS_AT, DISTANCES_AT);
+    else this._codes(lt, dt);
+  }
+
+  /** Reads a dynamic block's header and lays out its tables; the tables. */
+  private _dynamicHeader(): [Int32Array, Int32Array] {
     if (this._overrun(14)) this._fail('truncated', 'The data ends in a block header.');
     const literals = this._bits(5) + 257;
     const distances = this._bits(5) + 1;
@@ -497,7 +634,7 @@ class Decoder {
     if (this._overrun(lengthCodes * 3)) this._fail('truncated', 'The data ends in a block header.');
     for (let i = 0; i < 19; i++) clLengths[codeLengthOrder[i]!] = i < lengthCodes ? this._bits(3) : 0;
     const clTable = codeLengthScratch;
-    if (!buildTable(clTable, 7, clLengths, 0, 19, codeLengthEntries)) this._fail('invalid', 'Wrong dynamic huffman codes.');
+    if (!buildTable(clTable, 7, clLengths, 0, 19, codeLengthEntries)) this._fail('invalid', this._messages.codes);
     const total = literals + distances;
     const lengths = codeLengths;
     // The code lengths, read with the bit state in locals; bits past the end read as zeros.
@@ -513,7 +650,7 @@ class Decoder {
       }
       const entry = clTable[buf & 127]!;
       const bits = entry & 15;
-      if ((entry >> 4) & NONE) this._fail(pos * 8 - cnt + 7 > endBits ? 'truncated' : 'invalid', 'Wrong dynamic huffman codes.');
+      if ((entry >> 4) & NONE) this._fail(pos * 8 - cnt + 7 > endBits ? 'truncated' : 'invalid', this._messages.codes);
       if (pos * 8 - cnt + bits > endBits) this._fail('truncated', 'The data ends in a block header.');
       buf >>>= bits;
       cnt -= bits;
@@ -527,8 +664,8 @@ class Decoder {
       const repeat = (symbol === 18 ? 11 : 3) + (buf & ((1 << extra) - 1));
       buf >>>= extra;
       cnt -= extra;
-      if (symbol === 16 && i === 0) this._fail('invalid', 'Wrong dynamic huffman codes.');
-      if (i + repeat > total) this._fail('invalid', 'Wrong dynamic huffman codes.');
+      if (symbol === 16 && i === 0) this._fail('invalid', this._messages.repeat);
+      if (i + repeat > total) this._fail('invalid', this._messages.repeat);
       const value = symbol === 16 ? lengths[i - 1]! : 0;
       for (const stop = i + repeat; i < stop; i++) lengths[i] = value;
     }
@@ -536,14 +673,12 @@ class Decoder {
     this._buf = buf;
     this._cnt = cnt;
     const memory = this._memory;
-    const lt = memory === null ? literalScratch : memory.literals;
-    const dt = memory === null ? distanceScratch : memory.distances;
+    const lt = memory === null ? (this._ownLiterals ?? literalScratch) : memory.literals;
+    const dt = memory === null ? (this._ownDistances ?? distanceScratch) : memory.distances;
     if (!buildTable(lt, LITERAL_BITS, lengths, 0, literals, literalEntries) || !buildTable(dt, DISTANCE_BITS, lengths, literals, total, distanceEntries)) {
-      this._fail('invalid', 'Wrong dynamic huffman codes.');
+      this._fail('invalid', this._messages.codes);
     }
-    this._blocks++;
-    if (memory !== null) this._kernelCodes(LITERALS_AT, DISTANCES_AT);
-    else this._codes(lt, dt);
+    return [lt, dt];
   }
 
   /** Decodes the codes of one block up to its end code in the kernel, with the tables at `lt` and `dt`. */
@@ -564,9 +699,152 @@ class Decoder {
         if (!this._room(SLACK)) return;
         continue;
       }
+      if (status === CodesStatus.tooFar && this._pos * 8 - this._cnt <= this._end * 8) {
+        this._farMatch(result[CodesResult.length]!, result[CodesResult.distance]!);
+        continue;
+      }
       this._o = result[CodesResult.start]! - base;
-      this._fail(this._pos * 8 - this._cnt > this._end * 8 ? 'truncated' : 'invalid', codesFailures[status]!);
+      const m = this._messages;
+      const failure =
+        status === CodesStatus.cut || status === CodesStatus.tooFar
+          ? 'The data ends inside a block.'
+          : status === CodesStatus.badLengthCode
+            ? m.lengthCode
+            : status === CodesStatus.badDistanceCode
+              ? m.noDistanceCode
+              : m.noCode;
+      this._fail(this._pos * 8 - this._cnt > this._end * 8 || status === CodesStatus.cut ? 'truncated' : 'invalid', failure);
     }
+  }
+
+  /** Writes a match that reaches before the first byte of the output: zeros there, then the bytes from the start on. */
+  private _farMatch(length: number, distance: number): void {
+    const out = this._out;
+    const o = this._o;
+    for (let k = 0; k < length; k++) out[o + k] = k < distance - o ? 0 : out[o + k - distance]!;
+    this._o = o + length;
+  }
+
+  // --- fed in pieces ---
+
+  get finished(): boolean {
+    return this._phase === Phase.done;
+  }
+
+  get needsInput(): boolean {
+    return this._starved;
+  }
+
+  append(data: ArrayLike<number>, from: number, count: number): void {
+    if (count <= 0) return;
+    this._starved = false;
+    // The unread input moves to the front when the buffer is full.
+    const keep = this._pos - 8;
+    if (this._end + count + PADDING > this._src.length && keep > 0) {
+      this._src.copyWithin(0, keep, this._end);
+      this._end -= keep;
+      this._pos -= keep;
+      if (this._resumeBits >= 0) this._resumeBits -= keep * 8;
+    }
+    if (this._end + count + PADDING > this._src.length) {
+      const grown = new Uint8Array(Math.max(this._src.length * 2, this._end + count + PADDING));
+      grown.set(this._src.subarray(0, this._end));
+      this._src = grown;
+    }
+    if (data instanceof Uint8Array) this._src.set(data.subarray(from, from + count), this._end);
+    else for (let i = 0; i < count; i++) this._src[this._end + i] = data[from + i]!;
+    this._end += count;
+    this._src.fill(0, this._end, this._end + PADDING);
+  }
+
+  take(into: Uint8Array | number[], offset: number, length: number): number {
+    let copied = 0;
+    for (let more = true; ; more = this._produce(length - copied)) {
+      const n = Math.min(length - copied, this._o - this._taken);
+      if (into instanceof Uint8Array) into.set(this._out.subarray(this._taken, this._taken + n), offset + copied);
+      else for (let i = 0; i < n; i++) into[offset + copied + i] = this._out[this._taken + i]!;
+      this._taken += n;
+      copied += n;
+      if (copied === length || this._phase === Phase.done || !more) return copied;
+    }
+  }
+
+  /** Room for `n` more bytes: the output taken out, but the last 32 KiB, moves away first. */
+  private _streamRoom(n: number): void {
+    const drop = Math.min(this._taken, this._o - HISTORY);
+    if (drop > 0 && this._o + n + SLACK > this._out.length) {
+      this._out.copyWithin(0, drop, this._o);
+      this._o -= drop;
+      this._taken -= drop;
+      this._want -= drop;
+    }
+    if (this._o + n + SLACK > this._out.length) {
+      const grown = new Uint8Array(Math.max(this._out.length * 2, this._o + n + SLACK));
+      grown.set(this._out.subarray(0, this._o));
+      this._out = grown;
+    }
+  }
+
+  /** Decodes until `want` bytes more than taken are out, the data ends or the input runs out (false then). */
+  private _produce(want: number): boolean {
+    this._want = this._taken + want;
+    while (this._phase !== Phase.done && this._o < this._want) {
+      const mark = this._pos * 8 - this._cnt;
+      const markOut = this._o;
+      this._resumeBits = -1;
+      try {
+        if (this._phase === Phase.block) {
+          if (this._overrun(3)) this._fail('truncated', '');
+          const last = this._bits(1);
+          const type = this._bits(2);
+          if (type === 0) {
+            this._storedLeft = this._storedHeader();
+            this._phase = Phase.stored;
+          } else if (type === 1) {
+            this._fixedCodes = true;
+            this._phase = Phase.codes;
+          } else if (type === 2) {
+            this._dynamicHeader();
+            this._fixedCodes = false;
+            this._phase = Phase.codes;
+          } else this._fail('invalid', this._messages.blockType);
+          this._last = last;
+          this._blocks++;
+        } else if (this._phase === Phase.stored) {
+          const n = Math.min(this._storedLeft, this._end - this._pos, this._want - this._o);
+          if (n <= 0 && this._storedLeft > 0) {
+            if (this._pos >= this._end) {
+              this._starved = true;
+              return false;
+            }
+          } else {
+            this._streamRoom(n);
+            this._out.set(this._src.subarray(this._pos, this._pos + n), this._o);
+            this._o += n;
+            this._pos += n;
+            this._storedLeft -= n;
+          }
+          if (this._storedLeft === 0) this._phase = this._last ? Phase.done : Phase.block;
+        } else {
+          this._paused = false;
+          if (this._fixedCodes) this._codes(fixed().literals, fixed().distances);
+          else this._codes(this._ownLiterals!, this._ownDistances!);
+          if (!this._paused) this._phase = this._last ? Phase.done : Phase.block;
+        }
+      } catch (e) {
+        if (e !== NEED_INPUT) throw e;
+        // Taken again from the code it stopped in, or from the header it stopped in.
+        const bits = this._phase === Phase.codes && this._resumeBits >= 0 ? this._resumeBits : mark;
+        if (!(this._phase === Phase.codes && this._resumeBits >= 0)) this._o = markOut;
+        this._pos = bits >>> 3;
+        this._buf = 0;
+        this._cnt = 0;
+        if ((bits & 7) !== 0) this._bits(bits & 7);
+        this._starved = true;
+        return false;
+      }
+    }
+    return true;
   }
 
   /** Decodes the codes of one block up to its end code. */
@@ -582,6 +860,8 @@ class Decoder {
     let outView = new DataView(out.buffer);
     let safe = out.length - SLACK;
     let start = o;
+    // The bit the code at `start` begins at, where a decoder fed in pieces takes it again.
+    let startBits = pos * 8 - cnt;
     let failure = '';
     for (;;) {
       // Zero bits past the end were read for the last code: it is not in the data.
@@ -591,10 +871,13 @@ class Decoder {
         break;
       }
       start = o;
+      startBits = pos * 8 - cnt;
       if (o > safe) {
         this._o = o;
         this._pos = pos;
         if (!this._room(SLACK)) break;
+        // (Output taken out of a decoder fed in pieces moves away.)
+        start = o = this._o;
         out = this._out;
         outView = new DataView(out.buffer);
         safe = out.length - SLACK;
@@ -622,6 +905,7 @@ class Decoder {
         entry = lt[buf & LITERAL_MASK]!;
         if ((entry & 0xff0) === LITERAL << 4 && (entry & 15) <= cnt && pos <= end) {
           start = o;
+          startBits = pos * 8 - cnt;
           out[o++] = entry >>> 16;
           buf >>>= entry & 15;
           cnt -= entry & 15;
@@ -629,8 +913,12 @@ class Decoder {
         continue;
       }
       if ((kind & BASE) === 0) {
-        if (kind === END) break;
-        failure = 'Illegal code.';
+        if (kind === END) {
+          // (The end code of the fixed codes is made of zeros, as the bytes past the end are.)
+          if (this._streaming && pos * 8 - cnt > endBits) failure = 'truncated';
+          break;
+        }
+        failure = kind === LENGTH_CODE ? this._messages.lengthCode : this._messages.noCode;
         break;
       }
       const lengthBits = kind & 15;
@@ -649,7 +937,7 @@ class Decoder {
         kind = (entry >> 4) & 0xff;
       }
       if ((kind & BASE) === 0) {
-        failure = 'Wrong distance code.';
+        failure = this._messages.noDistanceCode;
         break;
       }
       const codeBits = entry & 15;
@@ -665,8 +953,16 @@ class Decoder {
       buf >>>= distanceBits;
       cnt -= distanceBits;
       if (distance > o) {
-        failure = 'The distance reaches before the start of the data.';
-        break;
+        // Before the first byte the history holds zeros.
+        if (pos * 8 - cnt > endBits) {
+          o = start;
+          failure = 'truncated';
+          break;
+        }
+        this._o = o;
+        this._farMatch(length, distance);
+        o = this._o;
+        continue;
       }
       // A long match apart from its source and a run of one byte are copied natively; the
       // rest four bytes at a time (one at a time below a distance of 4), so that every byte
@@ -699,6 +995,7 @@ class Decoder {
     this._o = o;
     if (failure !== '') {
       this._o = start;
+      this._resumeBits = startBits;
       // A code made of the zero bits past the end means the data was cut, not damaged.
       this._fail(pos * 8 - cnt > endBits ? 'truncated' : 'invalid', failure === 'truncated' ? 'The data ends inside a block.' : failure);
     }

@@ -8,7 +8,8 @@ import { deflateBytes } from '@qx/toolkit/foundation';
 import { deflateLevel, inflateRaw, PdfZlibCompressor } from './pdf_zlib_compressor';
 
 export { ByteList, CompressedStreamWriter } from '@qx/toolkit/foundation';
-export { inflateBytes, type InflateLimit, type InflateOptions } from './deflate_decoder';
+export { inflateBytes, inflaterMessages, readerMessages, type InflateLimit, type InflateMessages, type InflateOptions } from './deflate_decoder';
+export { CompressedStreamReader, DeflateStream, Inflater, type InflateRead } from './deflate_stream';
 export { PdfZlibCompressor, inflateRaw } from './pdf_zlib_compressor';
 export { PdfPngFilter } from './pdf_png_filter';
 export { PdfAscii85Compressor } from './pdf_ascii85_compressor';

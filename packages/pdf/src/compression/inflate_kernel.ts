@@ -10,7 +10,7 @@ const { i32, i64, instantiate, op, wasmModule, WasmCode } = wasm;
 type WasmCode = wasm.WasmCode;
 
 /** Where the loop left off, and the checksum's two sums (from word 0 of the memory, one 32-bit word each). */
-export const CodesResult = { status: 0, pos: 1, buf: 2, cnt: 3, out: 4, start: 5, checksum: 6 } as const;
+export const CodesResult = { status: 0, pos: 1, buf: 2, cnt: 3, out: 4, start: 5, checksum: 6, length: 8, distance: 9 } as const;
 const CHECKSUM_AT = 4 * CodesResult.checksum;
 
 /** Why the loop stopped. */
@@ -21,20 +21,26 @@ export const CodesStatus = {
   room: 1,
   /** The last code read bits past the end of the data. */
   cut: 2,
-  /** A literal/length code that is no code, a distance code that is none, a distance before the start. */
+  /**
+   * A literal/length code that is no code, a distance code that is none, a match reaching
+   * before the start of the output (its length and distance in the result, its bits read),
+   * a literal/length code of the lengths 286 and 287, which stand for none.
+   */
   badCode: 3,
   badDistanceCode: 4,
   tooFar: 5,
+  badLengthCode: 6,
 } as const;
 
 /** The table layout the loop reads: entry bits as the decoder writes them, and the first-bits lengths. */
 export interface CodesLayout {
   readonly literalBits: number;
   readonly distanceBits: number;
-  /** The entry flag of a link to a second table, of a length or distance base, of the end code. */
+  /** The entry flag of a link to a second table, of a length or distance base, of the end code, the kind of the codes 286 and 287. */
   readonly link: number;
   readonly base: number;
   readonly end: number;
+  readonly lengthCode: number;
 }
 
 /** The module's memory and its loop; views are made again when the memory grows. */
@@ -145,7 +151,8 @@ function codesFunction(layout: CodesLayout): { params: number[]; locals: number[
   c.emit(op.br).u(1);
   c.emit(op.end);
   c.get(kind).i32(layout.base).emit(op.i32And, op.i32Eqz, op.if, 0x40);
-  c.i32(CodesStatus.end).i32(CodesStatus.badCode).get(kind).i32(layout.end).emit(op.i32Eq, op.select).set(status);
+  c.i32(CodesStatus.end).i32(CodesStatus.badLengthCode).i32(CodesStatus.badCode).get(kind).i32(layout.lengthCode).emit(op.i32Eq, op.select);
+  c.get(kind).i32(layout.end).emit(op.i32Eq, op.select).set(status);
   c.emit(op.br).u(2);
   c.emit(op.end);
   c.get(kind).i32(15).emit(op.i32And).set(n);
@@ -210,6 +217,8 @@ function codesFunction(layout: CodesLayout): { params: number[]; locals: number[
     [CodesResult.cnt, cnt],
     [CodesResult.out, o],
     [CodesResult.start, start],
+    [CodesResult.length, length],
+    [CodesResult.distance, dist],
   ] as const)
     put(c, word, local);
   return { params: [i32, i32, i32, i32, i32, i32, i32, i32, i32], locals: [i64, i32, i32, i32, i32, i32, i32, i32, i32, i32, i64], body: c };

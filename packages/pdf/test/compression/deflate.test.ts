@@ -2,7 +2,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import * as zlib from 'node:zlib';
 import { zlibSync } from 'fflate';
-import { PdfZlibCompressor, deflate, inflate, inflateBytes, inflateRaw, zlibCompress, zlibDecompress, type InflateOptions } from '../../src/compression/index';
+import {
+  CompressedStreamReader,
+  DeflateStream,
+  Inflater,
+  PdfZlibCompressor,
+  deflate,
+  inflate,
+  inflateBytes,
+  inflateRaw,
+  zlibCompress,
+  zlibDecompress,
+  type InflateOptions,
+} from '../../src/compression/index';
 import { PdfCompressionLevel } from '../../src/pdf_document/enums';
 import { createInflateKernel } from '../../src/compression/inflate_kernel';
 import { ArgumentError, DecodedSizeLimitError, DeflateDataError, FormatError, isLibraryError } from '../../src/general/errors';
@@ -190,9 +202,10 @@ class BitWriter {
   literal(byte: number): this {
     return byte < 144 ? this.code(0x30 + byte, 8) : this.code(0x190 + byte - 144, 9);
   }
-  /** A match of the fixed code with length 3 to 10 and distance 1 to 4. */
+  /** A match of the fixed code with length 3 to 10 and distance 1 to 4, or 24577 and more (code 29). */
   match(length: number, distance: number): this {
-    return this.code(length - 2, 7).code(distance - 1, 5);
+    this.code(length - 2, 7);
+    return distance > 4 ? this.code(29, 5).bits(distance - 24577, 13) : this.code(distance - 1, 5);
   }
   private _push(bit: number): void {
     if (this._bit === 0) this.bytes.push(0);
@@ -231,17 +244,18 @@ describe('damaged zlib data', () => {
     expect(() => inflate(data.slice(2))).toThrow(DeflateDataError);
   });
 
-  it('a distance before the start of the data ends it there, with no invented bytes', () => {
+  it('a distance before the start of the data copies the zeros of the empty history there', () => {
     const fixedBlock = (): BitWriter => new BitWriter().bits(1, 1).bits(1, 2);
     // "AB", a match of 3 at distance 2 ("ABA"), "C", the end code.
     const good = fixedBlock().literal(0x41).literal(0x42).match(3, 2).literal(0x43).code(0, 7).bytes;
     expect(String.fromCharCode(...inflate(good))).toBe('ABABAC');
-    // "ABC", then a match at distance 4 with only 3 bytes out.
-    const bad = fixedBlock().literal(0x41).literal(0x42).literal(0x43).match(3, 4).literal(0x44).code(0, 7).bytes;
-    expect(() => inflate(bad)).toThrow('The distance reaches before the start of the data.');
-    expect(String.fromCharCode(...zlibDecompress([0x78, 0x01, ...bad]))).toBe('ABC');
-    // A match before any byte: the first block's data is damaged, not its header, so nothing is read.
-    expect(zlibDecompress([0x78, 0x01, ...fixedBlock().match(3, 1).code(0, 7).bytes]).length).toBe(0);
+    // "ABC", then a match of 6 at distance 4 with only 3 bytes out: a zero, then "ABC" and its zero and "A".
+    const far = fixedBlock().literal(0x41).literal(0x42).literal(0x43).match(6, 4).literal(0x44).code(0, 7).bytes;
+    const expected = [0x41, 0x42, 0x43, 0, 0x41, 0x42, 0x43, 0, 0x41, 0x44];
+    expect(Array.from(inflate(far))).toEqual(expected);
+    expect(Array.from(zlibDecompress([0x78, 0x01, ...far]))).toEqual(expected);
+    // A match before any byte, of the longest distance: zeros only.
+    expect(Array.from(inflate(fixedBlock().match(5, 32768).literal(0x45).code(0, 7).bytes))).toEqual([0, 0, 0, 0, 0, 0x45]);
   });
 
   it('mutated and random data never hangs, throws only the library errors and reads as node:zlib where that reads it', () => {
@@ -318,7 +332,7 @@ describe('zlib headers and first blocks', () => {
   });
 
   it.each([
-    ['BTYPE 3', [0x07], 'Wrong block type.'],
+    ['BTYPE 3', [0x07], 'Wrong block type'],
     ['stored block with bad NLEN', [0x01, 0x01, 0x00, 0x00, 0x00], 'Wrong block length.'],
     ['dynamic block whose code lengths over-subscribe the code space', [0x05, 0x00, 0x92, 0x04], 'Wrong dynamic huffman codes.'],
   ])('inflater rejects %s', (_, bytes, message) => {
@@ -336,7 +350,7 @@ describe('the decoder in WebAssembly and in script', () => {
     for (let at = 0; at < n; at += unit.length) out.set(unit.subarray(0, n - at), at);
     return out;
   };
-  const layout = { literalBits: 10, distanceBits: 8, link: 64, base: 16, end: 32 };
+  const layout = { literalBits: 10, distanceBits: 8, link: 64, base: 16, end: 32, lengthCode: 129 };
   const digest = (bytes: Uint8Array): string => `${bytes.length}:${createHash('sha1').update(bytes).digest('hex')}`;
   /** What a decoding gave: its bytes, or its error with the bytes decoded before it. */
   const outcome = (run: () => Uint8Array): string => {
@@ -366,6 +380,9 @@ describe('the decoder in WebAssembly and in script', () => {
         cases.push({ data, offset: 0, options: { zlib: true, limit: 20000, overLimit: k % 4 < 2 ? 'truncate' : 'error' } });
       }
     }
+    // Matches that reach before the first byte, into the zeros there.
+    const far = new BitWriter().bits(1, 1).bits(1, 2).literal(0x41).match(6, 4).match(10, 30000).literal(0x42).code(0, 7).bytes;
+    cases.push({ data: Uint8Array.from(far), offset: 0, options: {} });
     // Output that slides in the kernel's memory, cut, damaged and limited past the first slides;
     // and an input too large to share that memory.
     const slides = zlib.deflateSync(repeated(12 << 20));
@@ -400,7 +417,6 @@ describe('the decoder in WebAssembly and in script', () => {
       'DeflateDataError Checksum check failed.',
       'DeflateDataError Illegal code.',
       'DeflateDataError The data ends inside a block.',
-      'DeflateDataError The distance reaches before the start of the data.',
       'DeflateDataError Wrong distance code.',
     ])
       expect(kinds).toContain(met);
@@ -434,5 +450,101 @@ describe('the decoder in WebAssembly and in script', () => {
         expect(() => inflateBytes(z, 0, { zlib: true }), `${n} bytes, checksum changed`).toThrow('Checksum check failed.');
       }
     }
+  });
+});
+
+describe('inflater fed in chunks, and the readers that hand bytes out in pieces', () => {
+  const streams: [string, Uint8Array, Uint8Array][] = [
+    ['dynamic blocks', text(60000, 9), zlib.deflateRawSync(text(60000, 9))],
+    ['fixed blocks', text(20000, 4), zlib.deflateRawSync(text(20000, 4), { strategy: zlib.constants.Z_FIXED })],
+    ['stored blocks longer than the window', randomBytes(100000, 3), zlib.deflateRawSync(randomBytes(100000, 3), { level: 0 })],
+    ['mixed data past the window', mixed(300000), zlib.deflateRawSync(mixed(300000))],
+  ];
+
+  /** Feeds the inflater `chunk` bytes at a time whenever it has read all it was given, taking `piece` bytes a call. */
+  const fed = (raw: Uint8Array, chunk: number, piece: number): Uint8Array => {
+    const inflater = new Inflater();
+    const out: number[] = [];
+    const buffer = new Uint8Array(piece);
+    for (let at = 0; ;) {
+      const { count } = inflater.inflate(buffer, 0, piece);
+      out.push(...buffer.subarray(0, count));
+      if (inflater.finished && count === 0) break;
+      if (count < piece && !inflater.finished) {
+        if (at >= raw.length) break;
+        expect(inflater.needsInput).toBe(true);
+        inflater.setInput(raw.subarray(at, at + chunk), Math.min(chunk, raw.length - at));
+        at += chunk;
+      }
+    }
+    return Uint8Array.from(out);
+  };
+
+  it.each(streams)('%s: chunks of any size, down to one byte, give the bytes of one chunk', (_, input, raw) => {
+    const sizes = input.length > 100000 ? [8192, 997] : [1, 3, 7, 64, 8192];
+    for (const size of sizes) expect(Buffer.from(fed(raw, size, 4096)).equals(Buffer.from(input)), `chunks of ${size}`).toBe(true);
+    expect(Buffer.from(fed(raw, raw.length, 100)).equals(Buffer.from(input)), 'one chunk, pieces of 100').toBe(true);
+    const stream = new DeflateStream(raw, 0);
+    const out: number[] = [];
+    const buffer = new Uint8Array(4096);
+    for (let n; (n = stream.read(buffer, 4096).count) > 0;) out.push(...buffer.subarray(0, n));
+    expect(Buffer.from(out).equals(Buffer.from(input))).toBe(true);
+    expect(stream.read(buffer, 4096).count).toBe(0);
+  });
+
+  it('gives the bytes decoded from cut data, then 0, and ignores bytes after the final block', () => {
+    const [, input, raw] = streams[0]!;
+    const stream = new DeflateStream(raw.subarray(0, raw.length >> 1), 0);
+    const buffer = new Uint8Array(1 << 20);
+    const { count } = stream.read(buffer, buffer.length);
+    expect(count).toBeGreaterThan(1000);
+    expect(Buffer.from(buffer.subarray(0, count)).equals(Buffer.from(input.subarray(0, count)))).toBe(true);
+    expect(stream.read(buffer, 10).count).toBe(0);
+    const z = zlib.deflateSync(input);
+    // From offset 2 of a zlib stream (after its header): the checksum after the final block is never read.
+    const whole = new DeflateStream(z, 2);
+    expect(whole.read(buffer, buffer.length).count).toBe(input.length);
+    expect(whole.read(buffer, 0).count).toBe(0);
+  });
+
+  it.each([
+    ['BTYPE 3', [0x07], 'Invalid data.', 'Wrong block type'],
+    ['a stored block whose NLEN is not the complement of LEN', [0x01, 0x01, 0x00, 0x00, 0x00], 'Ivalid block length.', 'Wrong block length.'],
+    ['code lengths that over-subscribe the code space', [0x05, 0x00, 0x92, 0x04], 'Invalid Data.', 'Wrong dynamic huffman codes.'],
+  ])("fails on %s with the inflater's and the zlib reader's texts", (_, bytes, message, readerMessage) => {
+    expect(() => new DeflateStream(bytes, 0).read(new Uint8Array(64), 64)).toThrow(message);
+    expect(() => new CompressedStreamReader([0x78, 0x01, ...bytes])).toThrow(readerMessage);
+  });
+
+  it('fails on the literal/length code 286 with "Invalid data."', () => {
+    // A fixed block with the code 286 (11000110).
+    const bytes = new BitWriter().bits(1, 1).bits(1, 2).code(0xc6, 8).bytes;
+    expect(() => new DeflateStream(bytes, 0).read(new Uint8Array(64), 64)).toThrow('Invalid data.');
+  });
+
+  it('the zlib reader hands out pieces across its window, checks the arguments and reports a later failure after the bytes before it', () => {
+    const input = text(200000, 12);
+    const reader = new CompressedStreamReader(zlib.deflateSync(input));
+    const buffer = new Uint8Array(40);
+    const out: number[] = [];
+    for (let n; (n = reader.read(buffer, 8, 32).count) > 0;) out.push(...buffer.subarray(8, 8 + n));
+    expect(Buffer.from(out).equals(Buffer.from(input))).toBe(true);
+    expect(() => reader.read(buffer, 40, 0)).toThrow('Offset does not belong to specified buffer.');
+    expect(() => reader.read(buffer, -1, 1)).toThrow(ArgumentError);
+    expect(() => reader.read(buffer, 8, 33)).toThrow('Length is illegal.');
+    expect(reader.read(buffer, 0, 0).count).toBe(0);
+    // A wrong checksum: every byte comes out, then the failure.
+    const bad = Uint8Array.from(zlib.deflateSync(input.subarray(0, 100)));
+    bad[bad.length - 1]! ^= 1;
+    const checked = new CompressedStreamReader(bad);
+    expect(checked.read(new Uint8Array(100), 0, 100).count).toBe(100);
+    expect(() => checked.read(new Uint8Array(100), 0, 100)).toThrow('Checksum check failed.');
+    expect(Array.from(zlibDecompress(bad))).toEqual(Array.from(input.subarray(0, 100)));
+    // The literal/length code 286 in a later block.
+    const later = [0x78, 0x01, 0x00, 0x02, 0x00, 0xfd, 0xff, 0x41, 0x42, ...new BitWriter().bits(1, 1).bits(1, 2).code(0xc6, 8).bytes];
+    const reading = new CompressedStreamReader(later);
+    expect(reading.read(new Uint8Array(2), 0, 2).count).toBe(2);
+    expect(() => reading.read(new Uint8Array(2), 0, 2)).toThrow('Illegal repeat code length.');
+    expect(() => new CompressedStreamReader([0x78, 0x9d])).toThrow('Header checksum illegal');
   });
 });
