@@ -13,8 +13,10 @@ import {
   _canonicalNumber,
   _compareScalars,
   _dateFromSerial,
+  _errorFromText,
   _errorValues,
   _formulaErrorStrings,
+  _parseFailureText,
   _sheetId,
   _toNumber,
   _toText,
@@ -303,7 +305,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
         info.program = this._parseFormula(text, sheet);
       } catch (e) {
         // a failure of the parser is the cell's value, never an exception out of the engine
-        info.parseError = 'Exception: ' + (e instanceof Error ? e.message : String(e));
+        info.parseError = _parseFailureText(e);
       }
       table.set(key, info);
     }
@@ -421,7 +423,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
 
   /** Runs a cell's program and reduces its result to one value. */
   private evaluate(info: FormulaInfo): Scalar {
-    if (info.parseError !== null) return new CalcError(info.parseError);
+    if (info.parseError !== null) return _errorFromText(info.parseError) ?? new CalcError(info.parseError);
     const savedSheet = this.currentSheet;
     const savedRow = this.currentRow;
     const savedColumn = this.currentColumn;
@@ -643,7 +645,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     try {
       info.program = this._parseFormula(formula);
     } catch (e) {
-      return 'Exception: ' + (e instanceof Error ? e.message : String(e));
+      return _parseFailureText(e);
     }
     const v = this.computeCell(info);
     return this.resultText(info, v);

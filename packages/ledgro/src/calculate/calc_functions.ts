@@ -3,6 +3,7 @@ import {
   ArrayValue,
   CalcError,
   ErrorValue,
+  Message,
   RangeRef,
   _dateFromSerial,
   _getSerialDateFromDate,
@@ -189,9 +190,12 @@ function condition(v: Scalar): boolean | CalcError {
   return ErrorValue.value;
 }
 
+/** The engine's answer to a call with a wrong number of arguments: one of its messages, which is saved as #VALUE!. */
+const wrongCount = new CalcError(Message.wrongArgumentCount);
+
 const ifFn: Fn = (ctx, args) => {
-  if (args.length === 0) return ErrorValue.value;
-  if (args.length < 2 || args.length > 3) return ErrorValue.value;
+  if (args.length === 0) return wrongCount;
+  if (args.length < 2 || args.length > 3) return new CalcError(Message.threeArguments);
   const c = condition(_scalar(ctx, args[0]!));
   if (c instanceof CalcError) return c;
   // a branch left out (IF(TRUE,,5)) is the number 0
@@ -200,10 +204,15 @@ const ifFn: Fn = (ctx, args) => {
   return args[2] ?? 0;
 };
 
-/** AND and OR: booleans and numbers count; texts and empty cells in ranges are passed over. */
+/**
+ * AND and OR: booleans and numbers count, and a text argument counts when it is TRUE in any case
+ * (any other text is #VALUE!). An argument left out counts as false. In a range of several cells texts
+ * are passed over and an empty cell counts as the value that leaves the result unchanged (true for
+ * AND, false for OR); a single cell that is empty or holds a text is passed over.
+ */
 function logical(isAnd: boolean): Fn {
   return (ctx, args) => {
-    if (args.length === 0) return ErrorValue.value;
+    if (args.length === 0) return wrongCount;
     let seen = false;
     let result = isAnd;
     const take = (b: boolean) => {
@@ -213,10 +222,12 @@ function logical(isAnd: boolean): Fn {
     };
     for (const a of args) {
       if (_isBlock(a)) {
+        const emptyCounts = a instanceof RangeRef && !a.isCell;
         let err: CalcError | null = null;
         _forEachInBlock(ctx, a, (v) => {
           if (typeof v === 'boolean') take(v);
           else if (typeof v === 'number') take(v !== 0);
+          else if (v === null && emptyCounts) take(isAnd);
           else if (v instanceof CalcError) {
             err = v;
             return false;
@@ -226,19 +237,27 @@ function logical(isAnd: boolean): Fn {
         if (err) return err;
       } else {
         const v = a as Scalar;
-        if (v === null) continue;
-        const b = condition(v);
-        if (b instanceof CalcError) return b;
-        take(b);
+        if (v === null) take(false);
+        else if (typeof v === 'string') {
+          if (v.toLowerCase() !== 'true') return ErrorValue.value;
+          take(true);
+        } else {
+          const b = condition(v);
+          if (b instanceof CalcError) return b;
+          take(b);
+        }
       }
     }
     return seen ? result : ErrorValue.value;
   };
 }
 
+/** NOT: a number whose size is at most 1E-10 is taken for 0, so that the dust of a computation reads as false. */
 const notFn: Fn = (ctx, args) => {
-  if (args.length !== 1) return ErrorValue.value;
-  const c = condition(_scalar(ctx, args[0]!));
+  if (args.length !== 1) return new CalcError(Message.singleArgument);
+  const v = _scalar(ctx, args[0]!);
+  if (typeof v === 'number') return Math.abs(v) <= 1e-10;
+  const c = condition(v);
   return c instanceof CalcError ? c : !c;
 };
 
@@ -260,7 +279,7 @@ function textFn(f: (s: string) => Value): Fn {
 }
 
 const concatenate: Fn = (ctx, args) => {
-  if (args.length === 0) return ErrorValue.value;
+  if (args.length === 0) return wrongCount;
   let out = '';
   for (const a of args) {
     const t = _textArg(ctx, a);
@@ -312,13 +331,13 @@ const mid: Fn = (ctx, args) => {
 // dates
 
 const today: Fn = (_ctx, args) => {
-  if (args.length !== 0) return ErrorValue.value;
+  if (args.length !== 0) return wrongCount;
   const d = new Date();
   return _getSerialDateFromDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
 };
 
 const now: Fn = (_ctx, args) => {
-  if (args.length !== 0) return ErrorValue.value;
+  if (args.length !== 0) return wrongCount;
   return _serialFromDate(new Date());
 };
 

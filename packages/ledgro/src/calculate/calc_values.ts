@@ -80,8 +80,25 @@ export const Message = {
   invalidArguments: _formulaErrorStrings[26],
 } as const;
 
-/** A failure of the parser, carrying one of the engine's messages. */
-export class FormulaError extends Error {}
+/**
+ * A failure of the parser, carrying one of the engine's messages. A formula that cannot be read is
+ * #NAME?; the message itself is the result only where it tells more than that: an unclosed
+ * parenthesis or text, an empty group, a formula nested too deep, and a comparison that has no operand.
+ */
+export class FormulaError extends Error {
+  constructor(
+    message: string,
+    readonly keepsMessage = false,
+  ) {
+    super(message);
+  }
+}
+
+/** The result of a formula the parser refused: #NAME?, or "Exception: " and the message it keeps. */
+export function _parseFailureText(e: unknown): string {
+  if (e instanceof FormulaError && !e.keepsMessage) return '#NAME?';
+  return 'Exception: ' + (e instanceof Error ? e.message : String(e));
+}
 
 /** A rectangular block of cells of one sheet (a single cell when both corners agree). */
 export class RangeRef {
@@ -151,9 +168,10 @@ export function _canonicalNumber(n: number): string {
 }
 
 /**
- * A number as a text operand shows it (concatenation, text functions), as a sheet turns a number into
- * text: 15 significant digits without trailing zeros, and E notation ("1E+21", "9.00719925474099E+15",
- * "1E-05") when the exponent is 15 or more or below -4.
+ * A number as a text operand shows it (concatenation, text functions): 15 significant digits without
+ * trailing zeros, in plain digits from 1E-06 up to 1E+21 and in E notation outside ("1E+21", "1E-07").
+ * A whole number of more than 15 digits keeps all its digits (9007199254740992), which no 15-digit
+ * rounding could show without changing it.
  */
 export function _numberText(n: number): string {
   if (n === 0) return '0';
@@ -162,8 +180,10 @@ export function _numberText(n: number): string {
   const digits = mantissa.replace('.', '').replace(/0+$/, '');
   const x = Number(exponent);
   let out: string;
-  if (x >= 15 || x < -4) {
+  if (x >= 21 || x < -6) {
     out = digits[0] + (digits.length > 1 ? '.' + digits.slice(1) : '') + 'E' + (x < 0 ? '-' : '+') + String(Math.abs(x)).padStart(2, '0');
+  } else if (x >= 15) {
+    out = String(Math.abs(n));
   } else if (x < 0) {
     out = '0.' + '0'.repeat(-x - 1) + digits;
   } else {

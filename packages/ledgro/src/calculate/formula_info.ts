@@ -10,7 +10,7 @@ export class FormulaInfo {
   /** The formula text the program was made from; a changed text is parsed again. */
   formulaText: string;
   program: Program | null = null;
-  /** "Exception: " and the parser's message, when the formula does not parse. */
+  /** The result of a formula that does not parse: #NAME?, or "Exception: " and the parser's message. */
   parseError: string | null = null;
   formulaValue: Scalar = null;
   /** The pass that computed `formulaValue`. */

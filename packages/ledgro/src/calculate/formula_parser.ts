@@ -183,7 +183,7 @@ class Lexer {
         let text = '';
         for (;;) {
           const q = s.indexOf('"', j);
-          if (q < 0) throw new FormulaError(Message.mismatchedQuotes);
+          if (q < 0) throw new FormulaError(Message.mismatchedQuotes, true);
           text += s.slice(j, q);
           if (s[q + 1] === '"') {
             text += '"';
@@ -395,7 +395,8 @@ class Lexer {
   }
 }
 
-const binaryLevels: readonly (readonly string[])[] = [['=', '<>', '<', '>', '<=', '>='], ['&'], ['+', '-'], ['*', '/'], ['^']];
+const comparisons: readonly string[] = ['=', '<>', '<', '>', '<=', '>='];
+const binaryLevels: readonly (readonly string[])[] = [comparisons, ['&'], ['+', '-'], ['*', '/'], ['^']];
 const opCode: Record<string, Op> = {
   '+': Op.add,
   '-': Op.sub,
@@ -429,9 +430,9 @@ class Parser {
   }
 
   parse(): Program {
-    if (this.toks.length === 0) throw new FormulaError(Message.emptyExpression);
+    if (this.toks.length === 0) throw new FormulaError(Message.emptyExpression, true);
     const first = this.toks[0]!;
-    if (first.t === 'op' && first.v !== '+' && first.v !== '-') throw new FormulaError(Message.binaryStart);
+    if (first.t === 'op' && first.v !== '+' && first.v !== '-') throw new FormulaError(Message.binaryStart, comparisons.includes(first.v));
     this.expression(0);
     if (this.p < this.toks.length) {
       const t = this.toks[this.p]!;
@@ -469,9 +470,11 @@ class Parser {
       if (!t || t.t !== 'op' || !ops.includes(t.v)) return;
       this.p++;
       const next = this.peek();
-      if (!next) throw new FormulaError(Message.endsWithOperator);
+      // a comparison, read last, keeps the message of its missing operand
+      const keeps = ops === comparisons;
+      if (!next) throw new FormulaError(Message.endsWithOperator, keeps);
       if (next.t === ')' || next.t === ',' || next.t === ';' || next.t === '}' || (next.t === 'op' && next.v !== '+' && next.v !== '-')) {
-        throw new FormulaError(Message.afterOperator);
+        throw new FormulaError(Message.afterOperator, keeps && next.t !== 'op');
       }
       this.expression(level + 1);
       this.op(opCode[t.v]!);
@@ -525,7 +528,7 @@ class Parser {
   }
 
   private enter(): void {
-    if (++this.depth > maxNesting) throw new FormulaError(Message.tooComplex);
+    if (++this.depth > maxNesting) throw new FormulaError(Message.tooComplex, true);
   }
 
   private primary(): void {
@@ -555,7 +558,7 @@ class Parser {
         return;
       }
       case '(': {
-        if (this.peek()?.t === ')') throw new FormulaError(Message.emptyExpression);
+        if (this.peek()?.t === ')') throw new FormulaError(Message.emptyExpression, true);
         this.enter();
         this.expression(0);
         // a comma inside parentheses joins references into one union: SUM((A1,C1:C3))
@@ -638,7 +641,7 @@ class Parser {
 export function parseFormula(formula: string, scope: ParseScope): Program {
   let text = formula;
   if (text[0] === '=') text = text.slice(1);
-  if (text.trim() === '') throw new FormulaError(Message.emptyExpression);
+  if (text.trim() === '') throw new FormulaError(Message.emptyExpression, true);
   const toks = new Lexer(text, scope).run();
   checkParentheses(toks);
   return new Parser(toks, scope).parse();
@@ -652,7 +655,8 @@ function checkParentheses(toks: Tok[]): void {
       if (--depth < 0) throw new FormulaError(Message.mismatchedParentheses);
     }
   }
-  if (depth !== 0) throw new FormulaError(Message.mismatchedParentheses);
+  // a parenthesis left open is told as such; a closing one too many makes the formula unreadable
+  if (depth !== 0) throw new FormulaError(Message.mismatchedParentheses, true);
 }
 
 export type { Value };

@@ -34,8 +34,9 @@ describe('calculation passes', () => {
     const { sheet } = book();
     sheet.getRangeByName('A1').setNumber(4);
     const engine = sheet.calcEngine as CalcEngineImpl;
-    expect([engine.evaluateFormula('=A1*ROW()', 3, 2), engine.evaluateFormula('=1+'), engine.evaluateFormula('=B3')]).toEqual([
+    expect([engine.evaluateFormula('=A1*ROW()', 3, 2), engine.evaluateFormula('=1+'), engine.evaluateFormula('=1<'), engine.evaluateFormula('=B3')]).toEqual([
       '12.0',
+      '#NAME?',
       'Exception: expression cannot end with an operator',
       '0',
     ]);
@@ -158,13 +159,13 @@ describe('circular references and depth', () => {
     expect([value(sheet, 'A1'), value(sheet, 'A2')]).toEqual(['Exception: too complex', '1.0']);
   });
 
-  it('reads a run of 100,000 signs in one loop: a value when an operand follows, the operator message when none does', () => {
+  it('reads a run of 100,000 signs in one loop: a value when an operand follows, #NAME? when none does', () => {
     const { sheet } = book();
     const signs = '-'.repeat(100_000);
     // (longer than a cell's formula can be: evaluated as if it stood in A1)
     const formulas = ['=' + signs, '=' + signs + '"5"', '=-' + signs + '2', '=1' + '+-'.repeat(50_000) + '1'];
     const engine = sheet.calcEngine as CalcEngineImpl;
-    expect(formulas.map((f) => engine.evaluateFormula(f))).toEqual(['Exception: expression cannot end with an operator', '5.0', '-2.0', '2.0']);
+    expect(formulas.map((f) => engine.evaluateFormula(f))).toEqual(['#NAME?', '5.0', '-2.0', '2.0']);
   });
 });
 

@@ -238,8 +238,20 @@ const logical: Case[] = [
   ['=AND(1,2)'],
   ['=AND(TRUE,TRUE,FALSE)'],
   ['=AND("abc")'],
-  ['=AND("false")'],
+  ['=AND("false")', '#VALUE!', 'a text argument counts only when it reads TRUE; HyperFormula reads FALSE as well'],
+  ['=OR("false",TRUE)', '#VALUE!', 'a text argument counts only when it reads TRUE; HyperFormula reads FALSE as well'],
   ['=AND("true")'],
+  ['=AND(1,"TRUE")'],
+  // an argument left out counts as false
+  ['=AND(,TRUE)'],
+  ['=AND(TRUE,)'],
+  ['=OR(,)'],
+  ['=OR(,TRUE)'],
+  // empty cells of a range leave AND and OR as they are
+  ['=AND(A5:A6)', 'TRUE', 'an empty cell of a range counts as true in AND; HyperFormula counts it as false'],
+  ['=AND(A6:B6)', 'TRUE', 'an empty cell of a range counts as true in AND; HyperFormula counts it as false, LibreOffice finds no logical value', '#VALUE!'],
+  ['=OR(A6:B6)'],
+  ['=AND(D5:D6,A6:B6)'],
   ['=AND(A1:A5)'],
   ['=AND(B1:B3)', '#VALUE!', 'no logical value among the arguments'],
   ['=AND(C1:C5)'],
@@ -255,6 +267,9 @@ const logical: Case[] = [
   ['=OR(B1:B2)', '#VALUE!', 'no logical value among the arguments'],
   ['=NOT(0)'],
   ['=NOT(2)'],
+  ['=NOT(0.00000000001)', 'TRUE', 'NOT takes a number of at most 1E-10 for 0, the dust of a computation; both peers read it as true', 'FALSE'],
+  ['=NOT(0.0000000002)'],
+  ['=NOT(0.1+0.2-0.3)'],
   ['=NOT(TRUE)'],
   ['=NOT("FALSE")'],
   ['=NOT(A6)'],
@@ -609,26 +624,36 @@ const semantics: Case[] = [
 // read in the en-US culture, the union operator, the tilde escape in lookups, text compared letter by letter.
 const JS_TEXT = 'HyperFormula writes the shortest JavaScript text';
 const E3 = 'LibreOffice writes three exponent digits';
+const NO_E = 'the oracle does not read an exponent written E';
 const DATES = 'HyperFormula reads only day/month/year texts as dates';
 const UNION = 'HyperFormula has no union operator';
 const coercion: Case[] = [
   ['=1E+21&""', '1E+21', E3, '1E+021'],
-  ['=2^53&""', '9.00719925474099E+15', E3, '9.00719925474099E+015'],
-  ['=LEN(2^53)', '20.0', 'the 20 characters of 9.00719925474099E+15; ' + E3, '21'],
-  ['=123456789012345678&""', '1.23456789012346E+17', E3, '1.23456789012346E+017'],
+  // a whole number of more than 15 digits keeps them all
+  ['=2^53&""'],
+  ['=LEN(2^53)'],
+  ['=123456789012345678&""'],
   ['=-1E+100&"x"', '-1E+100x', 'HyperFormula writes JavaScript notation'],
-  ['=1E+15&""', '1E+15', 'a 16-digit whole number takes E notation; ' + E3 + ' and LibreOffice writes 16 digits', '1000000000000000'],
+  // plain digits from 1E-06 up to 1E+21
+  ['=1E+15&""', '1000000000000000', NO_E],
+  ['=1000000000000000&""'],
   [
-    '=0.00001&""',
-    '1E-05',
-    'below 1E-4 a number takes E notation, as the General format of the desktop programs writes it; LibreOffice writes it out',
-    '0.00001',
+    '=100000000000000000000&""',
+    '100000000000000000000',
+    'plain digits up to 1E+21, as HyperFormula writes them; LibreOffice takes E notation from 1E+16',
+    '1E+020',
   ],
+  ['=0.00001&""'],
+  ['=0.000001&""'],
+  ['=CONCATENATE(0.000001)'],
+  ['=1.5E-5&""', '0.000015', NO_E],
+  ['=0.000015&""'],
+  ['=0.0000001&""', '1E-07', 'below 1E-06 a number takes E notation; HyperFormula writes 1e-7, LibreOffice writes the digits out', '0.0000001'],
   ['=123456789012345&""'],
   ['=1/3&""', '0.333333333333333', JS_TEXT],
   ['=0.1+0.2&""', '0.3', JS_TEXT],
   ['=12345.6789012345678&""', '12345.6789012346', JS_TEXT],
-  ['=UPPER(1E+16)', '1E+16', 'HyperFormula writes JavaScript notation; ' + E3, '1E+016'],
+  ['=UPPER(1E+16)', '10000000000000000', NO_E + '; LibreOffice takes E notation from 1E+16', '1E+016'],
   ['="1/15/2024"+0', '45306.0', DATES],
   ['=YEAR("15-Jan-2024")', '2024.0', DATES],
   ['="Jan 15, 2024"+0', '45306.0', DATES],
@@ -693,17 +718,26 @@ const errors: Case[] = [
 // A wrong number of arguments is #VALUE!, the error LibreOffice saves for it (HyperFormula gives #N/A);
 // whole numbers of counts and positions print without a fraction.
 const COUNT = 'a wrong argument count is #VALUE!, as LibreOffice saves it; HyperFormula gives #N/A';
+// IF, AND, OR, NOT, CONCATENATE, TODAY and NOW tell a wrong count in the engine's words, saved as #VALUE!
+const TOLD = "the engine's message for a wrong argument count, which the cell saves as #VALUE!; HyperFormula gives #N/A";
 const argumentCounts: Case[] = [
+  ...(
+    [
+      ['=IF()', 'wrong number of arguments'],
+      ['=IF(1,2,3,4)', 'requires 3 arguments'],
+      ['=NOT(1,2)', 'requires a single argument'],
+      ['=AND()', 'wrong number of arguments'],
+      ['=OR()', 'wrong number of arguments'],
+      ['=TODAY(1)', 'wrong number of arguments'],
+      ['=NOW(1)', 'wrong number of arguments'],
+    ] as const
+  ).map(([f, message]): Case => [f, message, TOLD, '#VALUE!']),
+  ['=IF(A1)', 'requires 3 arguments', TOLD + '; LibreOffice fills in TRUE as the missing result', 'TRUE'],
+  ['=CONCATENATE()', 'wrong number of arguments', TOLD + '; LibreOffice joins nothing to an empty text', ''],
+  ['=IFERROR(IF(A1),"z")', 'z', 'the message is an error to IFERROR; LibreOffice fills in TRUE as the missing result', 'TRUE'],
   ...[
     '=MAX()',
     '=MIN()',
-    '=IF()',
-    '=IF(1,2,3,4)',
-    '=NOT(1,2)',
-    '=AND()',
-    '=OR()',
-    '=TODAY(1)',
-    '=NOW(1)',
     '=MATCH()',
     '=MATCH(1)',
     '=INDEX()',
@@ -719,9 +753,7 @@ const argumentCounts: Case[] = [
     '=TRIM("a","b")',
   ].map((f): Case => [f, '#VALUE!', COUNT]),
   ['=SUM()', '#VALUE!', COUNT + '; LibreOffice sums nothing to 0', '0'],
-  ['=IF(A1)', '#VALUE!', COUNT + '; LibreOffice fills in TRUE as the missing result', 'TRUE'],
   ['=AVERAGE()', '#VALUE!', COUNT + '; LibreOffice averages nothing to #DIV/0!', '#DIV/0!'],
-  ['=CONCATENATE()', '#VALUE!', COUNT + '; LibreOffice joins nothing to an empty text', ''],
   ['=COUNT(1,2)', '2'],
   ['=MATCH(30,E1:E4,0)+0', '3.0'],
   ['=ROW(A5)', '5'],
@@ -732,20 +764,28 @@ const argumentCounts: Case[] = [
   ['=TODAY()-TODAY()', '0.0'],
 ];
 
-// Malformed formulas: the parser's message after "Exception: " (the cell receives the same text).
+// Malformed formulas: #NAME?, or the parser's message after "Exception: " where it tells more (a
+// parenthesis or text left open, an empty group, a comparison without its operand, too deep a nesting);
+// the cell receives the same text. LibreOffice must give an error for each, unless its result is listed.
 const malformed: Case[] = [
-  ['=1+', 'Exception: expression cannot end with an operator'],
+  ['=1+', '#NAME?'],
+  ['=*2', '#NAME?'],
+  ['=1.2.3', '#NAME?'],
+  ['=SUM(1;2)', '#NAME?'],
+  ['=1**2', '#NAME?'],
+  ['=SUM(1,2))', '#NAME?'],
+  ['=1+*2', '#NAME?'],
+  ['=SUM(1+)', '#NAME?'],
+  ['=1 2', '#NAME?'],
+  ['=A1@', '#NAME?'],
+  ['=1<*2', '#NAME?'],
+  ['=Sheet Two!A1', '#NAME?'],
   ['=1<', 'Exception: expression cannot end with an operator'],
-  ['=*2', 'Exception: binary operators cannot start an expression'],
-  ['=1.2.3', 'Exception: number contains 2 decimal points'],
+  ['=1=', 'Exception: expression cannot end with an operator'],
+  ['=<1', 'Exception: binary operators cannot start an expression'],
   ['=(1+2', 'Exception: mismatched parentheses', 'LibreOffice closes the parenthesis itself', '3'],
-  ['=SUM(1,2))', 'Exception: mismatched parentheses'],
   ['=()', 'Exception: empty expression'],
   ['="abc', 'Exception: mismatched string quotes'],
-  ['=1+*2', 'Exception: invalid characters following an operator'],
-  ['=SUM(1+)', 'Exception: invalid characters following an operator'],
-  ['=1 2', 'Exception: cannot parse'],
-  ['=A1@', 'Exception: cannot parse'],
   ['=' + '('.repeat(120) + '1' + ')'.repeat(120), 'Exception: too complex'],
 ];
 
@@ -886,10 +926,12 @@ describe('formula table: the differences from HyperFormula, computed by LibreOff
 
   it('agrees with every listed difference, or its own result is listed with the reason', () => {
     const failures: string[] = [];
-    all.forEach(([formula, expected, reason, libreOffice], k) => {
-      if (expected === undefined || (reason === undefined && !expected.startsWith('Exception: '))) return;
+    const unreadable = new Set<Case>(malformed);
+    all.forEach((entry, k) => {
+      const [formula, expected, reason, libreOffice] = entry;
+      if (expected === undefined || (reason === undefined && !unreadable.has(entry))) return;
       const cell = cells.get(_getAlphaLabel(formulaColumn) + (k + 1));
-      if (expected.startsWith('Exception: ') && libreOffice === undefined) {
+      if (unreadable.has(entry) && libreOffice === undefined) {
         if (cell?.t !== 'e') failures.push(`${formula}: LibreOffice ${JSON.stringify(cell)}, expected an error`);
       } else if (!officeAgrees(libreOffice ?? expected, cell)) {
         failures.push(`${formula}: LibreOffice ${JSON.stringify(cell)}, listed ${JSON.stringify(libreOffice ?? expected)}`);
