@@ -64,20 +64,20 @@ export const _formulaErrorStrings: readonly string[] = [
 ];
 
 export const Message = {
-  binaryStart: _formulaErrorStrings[0],
-  cannotParse: _formulaErrorStrings[1],
-  twoDecimalPoints: _formulaErrorStrings[4],
-  endsWithOperator: _formulaErrorStrings[5],
-  afterOperator: _formulaErrorStrings[6],
-  mismatchedParentheses: _formulaErrorStrings[8],
-  singleArgument: _formulaErrorStrings[10],
-  threeArguments: _formulaErrorStrings[11],
-  tooComplex: _formulaErrorStrings[15],
-  circular: _formulaErrorStrings[16],
-  emptyExpression: _formulaErrorStrings[22],
-  mismatchedQuotes: _formulaErrorStrings[24],
-  wrongArgumentCount: _formulaErrorStrings[25],
-  invalidArguments: _formulaErrorStrings[26],
+  binaryStart: _formulaErrorStrings[0]!,
+  cannotParse: _formulaErrorStrings[1]!,
+  twoDecimalPoints: _formulaErrorStrings[4]!,
+  endsWithOperator: _formulaErrorStrings[5]!,
+  afterOperator: _formulaErrorStrings[6]!,
+  mismatchedParentheses: _formulaErrorStrings[8]!,
+  singleArgument: _formulaErrorStrings[10]!,
+  threeArguments: _formulaErrorStrings[11]!,
+  tooComplex: _formulaErrorStrings[15]!,
+  circular: _formulaErrorStrings[16]!,
+  emptyExpression: _formulaErrorStrings[22]!,
+  mismatchedQuotes: _formulaErrorStrings[24]!,
+  wrongArgumentCount: _formulaErrorStrings[25]!,
+  invalidArguments: _formulaErrorStrings[26]!,
 } as const;
 
 /**
