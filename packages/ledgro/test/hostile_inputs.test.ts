@@ -1,9 +1,13 @@
-// Seeded hostile inputs for the formula engine and the number formats: every one ends in a value,
-// an error value, an engine message or the library's own error, never in a platform error or a hang.
+// Seeded hostile inputs for the formula engine and the number formats, and a table of hostile calls of the
+// model: every one ends in a value, an error value, an engine message or the library's own error, never
+// in a platform error, a hang or a book that can no longer be saved whole.
 import { describe, it, expect } from 'vitest';
 import { createRequire } from 'node:module';
+import { crc32 } from 'node:zlib';
 import { ArgumentError, FormatException, Random } from '@qx/toolkit/foundation';
-import { Workbook, CalcEngineImpl } from '../src/index';
+import { Workbook, CalcEngineImpl, LineStyle } from '../src/index';
+import { jpegBytes, loadExcel, pngBytes } from './xlsx/package_helpers';
+import { libreOfficeCells } from './office';
 import { _formulaErrorStrings } from '../src/calculate/calc_values';
 
 const require = createRequire(import.meta.url);
@@ -351,5 +355,130 @@ describe('hostile number formats', () => {
     }
     expect(mismatches).toEqual([]);
     expect(compared).toBeGreaterThan(1200);
+  });
+});
+
+/** A PNG whose header claims the given size, over the pixels of a 4 × 4 image (its header checksum made right). */
+function pngClaiming(width: number, height: number): Uint8Array {
+  const bytes = pngBytes(4, 4).slice();
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  view.setUint32(29, crc32(bytes.subarray(12, 29)));
+  return bytes;
+}
+
+describe('hostile calls', () => {
+  it("are refused with the library's ArgumentError, change nothing, and leave a book that saves whole", async () => {
+    const book = new Workbook(1);
+    const sheet = book.worksheets.get(0);
+    const a1 = sheet.getRangeByIndex(1, 1);
+    a1.setNumber(42);
+    sheet.getRangeByIndex(1, 2).setText('kept 😀');
+    const a2 = sheet.getRangeByIndex(2, 1);
+    a2.setNumber(1.5);
+    const style = a2.cellStyle;
+    style.fontSize = 14;
+    style.indent = 1;
+    style.borders.bottom.lineStyle = LineStyle.thin;
+    const png = pngBytes(40, 20);
+    const picture = sheet.pictures.addStream(3, 2, png);
+    const any = (v: unknown) => v as never;
+    const outside = 'Specified argument was out of the range of valid values.';
+    const unreadable = 'hold no picture that can be read';
+    const calls: [string, () => unknown, string][] = [
+      ['setText(null)', () => a1.setText(any(null)), 'A cell text must be a string, not null.'],
+      ['setText(undefined)', () => a1.setText(any(undefined)), 'A cell text must be a string, not undefined.'],
+      ['setText(123)', () => a1.setText(any(123)), 'A cell text must be a string, not 123.'],
+      ['setText({})', () => a1.setText(any({})), 'A cell text must be a string, not a value of type object.'],
+      ['setText with a lone high surrogate', () => a1.setText('a\ud800b'), 'A cell text cannot hold the lone surrogate U+D800 (at position 1)'],
+      ['setText with a lone low surrogate', () => a1.setText('x\udc00'), 'A cell text cannot hold the lone surrogate U+DC00 (at position 1)'],
+      ['a formula literal with a lone surrogate', () => a1.setFormula('="x\ud83d"&1'), 'A formula cannot hold the lone surrogate U+D83D'],
+      ['setNumber(1n)', () => a1.setNumber(any(1n)), 'A cell number must be a number, not the big integer 1.'],
+      ['setDateTime of a text', () => a1.setDateTime(any('2024-01-01')), 'A date and time must be a Date, not "2024-01-01".'],
+      ['setDateTime of a number', () => a1.setDateTime(any(45000)), 'A date and time must be a Date, not 45000.'],
+      ['addWithName(null)', () => book.worksheets.addWithName(any(null)), 'A sheet name must be a string, not null.'],
+      ["a sheet's protect(null)", () => sheet.protect(any(null)), "A sheet's password must be a string"],
+      ["the book's protect(null)", () => book.protect(any(null), true), 'two booleans, not null and true'],
+      ['getRangeByIndex(1.5, 1)', () => sheet.getRangeByIndex(1.5, 1), outside],
+      ['getRangeByIndex(1, NaN)', () => sheet.getRangeByIndex(1, NaN), outside],
+      ...[NaN, -1, 1.5].map((id): [string, () => unknown, string] => [
+        `numberFormatIndex ${id}`,
+        () => (style.numberFormatIndex = id),
+        `A number format id is a whole number of 0 or more, not ${id}.`,
+      ]),
+      ...[NaN, Infinity, -1, 0, 410].map((size): [string, () => unknown, string] => [
+        `fontSize ${size}`,
+        () => (style.fontSize = size),
+        `A font size is from 1 to 409 points, not ${size}.`,
+      ]),
+      ...[-1, NaN, 1.5, 251].map((indent): [string, () => unknown, string] => [
+        `indent ${indent}`,
+        () => (style.indent = indent),
+        `An indent is a whole number from 0 to 250, not ${indent}.`,
+      ]),
+      ['fontName null', () => (style.fontName = any(null)), 'A font name must be a non-empty string, not null.'],
+      ['line style 99', () => (style.borders.bottom.lineStyle = any(99)), 'not 99'],
+      ['line style "bogus"', () => (a2.cellStyle.borders.left.lineStyle = any('bogus')), 'A border line style is one of none, thin,'],
+      ['row height 1E9 points', () => (sheet.getRangeByIndex(4, 1).rowHeight = 1e9), 'A row height is at most 409.5 points, not 1000000000.'],
+      ['row height 1E9 pixels', () => sheet.setRowHeightInPixels(4, 1e9), 'A row height is at most 409.5 points'],
+      ['a picture at row 0', () => sheet.pictures.addStream(0, 1, png), "A picture's row is a whole number from 1 to 1048576, not 0."],
+      ['a picture at row -1', () => sheet.pictures.addStream(-1, 1, png), 'not -1'],
+      ['a picture at row NaN', () => sheet.pictures.addStream(NaN, 1, png), 'not NaN'],
+      ['a picture past the last row', () => sheet.pictures.addStream(1048577, 1, png), 'not 1048577'],
+      ['a picture past the last column', () => sheet.pictures.addStream(1, 16385, png), "A picture's column is a whole number from 1 to 16384, not 16385."],
+      ['a picture stretched to row NaN', () => (picture.lastRow = NaN), "A picture's last row is a whole number from 0 to 1048576, not NaN."],
+      ['a picture stretched past the last column', () => (picture.lastColumn = 16385), 'not 16385'],
+      ['a picture of width NaN', () => (picture.width = NaN), "A picture's width is a finite number of pixels"],
+      // images that are no images: refused like bytes of no image format
+      ['a PNG signature alone', () => sheet.pictures.addStream(1, 1, png.slice(0, 8)), unreadable],
+      ['a PNG cut short', () => sheet.pictures.addStream(1, 1, png.slice(0, png.length - 20)), unreadable],
+      ['a PNG header alone', () => sheet.pictures.addStream(1, 1, png.slice(0, 40)), unreadable],
+      ['a JPEG start marker alone', () => sheet.pictures.addStream(1, 1, [255, 216]), 'begin as a JPEG image but hold no picture'],
+      ['a JPEG cut short', () => sheet.pictures.addStream(1, 1, jpegBytes(16, 16).slice(0, 200)), unreadable],
+      ['a PNG claiming 100000 × 100000 pixels', () => sheet.pictures.addStream(1, 1, pngClaiming(100_000, 100_000)), unreadable],
+      ['a GIF signature alone', () => sheet.pictures.addStream(1, 1, [71, 73, 70, 56, 57, 97]), 'begin as a GIF image'],
+    ];
+    const failures: string[] = [];
+    for (const [name, call, message] of calls) {
+      try {
+        call();
+        failures.push(`${name}: accepted`);
+      } catch (e) {
+        if (!(e instanceof ArgumentError) || !(e as Error).message.includes(message)) {
+          failures.push(`${name}: ${(e as Error).name} ${JSON.stringify((e as Error).message)}`);
+        }
+      }
+    }
+    expect(failures).toEqual([]);
+    // nothing refused was kept
+    expect([a1.number, a1.type, style.fontSize, style.indent, style.numberFormat, style.fontName, style.borders.bottom.lineStyle]).toEqual([
+      42,
+      'number',
+      14,
+      1,
+      'General',
+      'Calibri',
+      'thin',
+    ]);
+    expect([book.worksheets.count, sheet.isProtected, book.lockStructure, sheet.pictures.count]).toEqual([1, false, false, 1]);
+    expect([picture.row, picture.column, picture.lastRow, picture.lastColumn, picture.width]).toEqual([3, 2, 0, 0, 40]);
+
+    const bytes = book.saveAsStream();
+    const read = (await loadExcel(bytes)).worksheets[0]!;
+    expect([read.getCell('A1').value, read.getCell('B1').value, read.getCell('A2').value, read.getCell('A2').font?.size]).toEqual([42, 'kept 😀', 1.5, 14]);
+    const images = read.getImages();
+    expect(images.map((i) => [i.range.tl.nativeRow, i.range.tl.nativeCol])).toEqual([[2, 1]]);
+    const office = libreOfficeCells({ book: bytes }).book;
+    expect([office.get('A1'), office.get('B1')?.v, office.get('A2')?.v]).toEqual([{ t: 'n', v: '42', f: null }, 'kept 😀', '1.5']);
+  }, 120_000);
+
+  it('takes a character of two surrogates, and the cell keeps it through the save', async () => {
+    const book = new Workbook(1);
+    const cell = book.worksheets.get(0).getRangeByIndex(1, 1);
+    cell.setText('\ud83d\ude00 smile');
+    book.worksheets.get(0).getRangeByIndex(1, 2).setFormula('="\ud83d\ude00"&"!"');
+    const read = (await loadExcel(book.saveAsStream())).worksheets[0]!;
+    expect(read.getCell('A1').value).toBe('\ud83d\ude00 smile');
   });
 });

@@ -269,16 +269,16 @@ describe('pictures and hyperlinks', () => {
     expect([p.row, p.column, p.width, p.height, p.lastRow, p.lastColumn]).toEqual([2, 3, 120, 40, 0, 0]);
     const j = s.pictures.addStream(1, 1, new Uint8Array(jpg));
     expect([j.width, j.height]).toEqual([33, 17]);
-    const other = s.pictures.addStream(1, 1, [71, 73, 70, 56, 57, 97]);
-    expect([other.width, other.height]).toEqual([0, 0]);
-    const broken = s.pictures.addStream(1, 1, png.slice(0, 40));
-    expect([broken.width, broken.height]).toEqual([0, 0]);
+    // an image of a known format whose pixels cannot be read is refused (more in the hostile calls)
+    expect(() => s.pictures.addStream(1, 1, [71, 73, 70, 56, 57, 97])).toThrow(ArgumentError);
+    expect(() => s.pictures.addStream(1, 1, png.slice(0, 40))).toThrow('hold no picture that can be read');
+    expect(new Picture(png.slice(0, 40)).width).toBe(0);
     const gif = s.pictures.addStream(1, 1, gifBytes(30, 20));
     expect([gif.width, gif.height]).toEqual([30, 20]);
     expect(() => s.pictures.addStream(1, 1, [])).toThrow('stream should not be null or empty');
     expect(() => s.pictures.addStream(1, 1, [66, 77, 1, 2, 3, 4])).toThrow(ArgumentError);
     expect(() => s.pictures.addStream(1, 1, [66, 77, 1, 2, 3, 4])).toThrow('A picture must be a PNG, JPEG or GIF image');
-    expect(s.pictures.count).toBe(5);
+    expect(s.pictures.count).toBe(3);
   });
 
   it('tests signatures', () => {

@@ -3,7 +3,9 @@ import type { Workbook } from '../workbook/workbook';
 import { HAlignType, LineStyle, VAlignType } from '../workbook/enums';
 import type { _Format } from '../formats/formats_collection';
 import type { Color } from '@qx/toolkit/ui';
-import { ArgumentError } from '../workbook/errors';
+import { ArgumentError, _shown } from '../workbook/errors';
+
+const lineStyles: ReadonlySet<string> = new Set(Object.values(LineStyle));
 
 /** A 32-bit colour value, alpha in the top byte (0xAARRGGBB). */
 export type ArgbColor = number;
@@ -49,13 +51,23 @@ export interface Borders {
 }
 
 export class CellBorder implements Border {
-  lineStyle: LineStyle;
+  private _lineStyle: LineStyle = LineStyle.none;
   private _color = '#000000';
   private _colorRgb: ArgbColor = 0xff000000;
 
   constructor(lineStyle: LineStyle, color: string) {
     this.lineStyle = lineStyle;
     this.color = color;
+  }
+
+  get lineStyle(): LineStyle {
+    return this._lineStyle;
+  }
+  /** One of the line styles of `LineStyle`; anything else is refused, since the package has no name for it. */
+  set lineStyle(value: LineStyle) {
+    if (!lineStyles.has(value))
+      throw new ArgumentError(`A border line style is one of ${[...lineStyles].join(', ')}; not ${_shown(value)}.`, 'lineStyle', value);
+    this._lineStyle = value;
   }
 
   get color(): string {
@@ -166,20 +178,20 @@ export class CellStyle implements Style {
   private _backColor = '#FFFFFF';
   private _backColorRgb: ArgbColor = 0xffffffff;
   private _borders: BordersCollection;
-  fontName = 'Calibri';
-  fontSize = 11.0;
+  private _fontName = 'Calibri';
+  private _fontSize = 11.0;
   private _fontColor = '#000000';
   private _fontColorRgb: ArgbColor = 0xff000000;
   italic = false;
   bold = false;
   hAlign: HAlignType = HAlignType.general;
-  indent = 0;
+  private _indent = 0;
   rotation = 0;
   vAlign: VAlignType = VAlignType.bottom;
   underline = false;
   wrapText = false;
   isGlobalStyle = false;
-  numberFormatIndex = 0;
+  private _numberFormatIndex = 0;
   readonly _book: Workbook;
   builtinId = 0;
   locked = true;
@@ -197,6 +209,43 @@ export class CellStyle implements Style {
 
   get borders(): BordersCollection {
     return this._borders;
+  }
+
+  get fontName(): string {
+    return this._fontName;
+  }
+  set fontName(value: string) {
+    if (typeof value !== 'string' || value === '') throw new ArgumentError(`A font name must be a non-empty string, not ${_shown(value)}.`, 'fontName', value);
+    this._fontName = value;
+  }
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  /** In points, from 1 to 409 as spreadsheet programs take them. */
+  set fontSize(value: number) {
+    if (typeof value !== 'number' || !(value >= 1 && value <= 409)) {
+      throw new ArgumentError(`A font size is from 1 to 409 points, not ${_shown(value)}.`, 'fontSize', value);
+    }
+    this._fontSize = value;
+  }
+  get indent(): number {
+    return this._indent;
+  }
+  /** A whole number of levels from 0 to 250. */
+  set indent(value: number) {
+    if (!Number.isInteger(value) || value < 0 || value > 250)
+      throw new ArgumentError(`An indent is a whole number from 0 to 250, not ${_shown(value)}.`, 'indent', value);
+    this._indent = value;
+  }
+  get numberFormatIndex(): number {
+    return this._numberFormatIndex;
+  }
+  /** The id of a number format: a whole number of 0 or more (an id the workbook does not hold reads as 14). */
+  set numberFormatIndex(value: number) {
+    if (!Number.isInteger(value) || value < 0) {
+      throw new ArgumentError(`A number format id is a whole number of 0 or more, not ${_shown(value)}.`, 'numberFormatIndex', value);
+    }
+    this._numberFormatIndex = value;
   }
   /** The style's borders (the name the package writer reads). */
   get _bordersCollection(): BordersCollection {

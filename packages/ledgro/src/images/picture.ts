@@ -3,20 +3,44 @@ import { decode as decodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Hyperlink } from '../hyperlinks/hyperlink';
-import { ArgumentError } from '../workbook/errors';
+import { ArgumentError, _shown } from '../workbook/errors';
 
 const pngSignature = [137, 80, 78, 71, 13, 10, 26, 10];
+
+/** The pixel count that a PNG's header (its first chunk) claims. */
+function pngHeaderPixels(bytes: ArrayLike<number>): number {
+  const u32 = (at: number) => ((bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!) >>> 0;
+  return u32(16) * u32(20);
+}
+
+const maxRow = 1048576;
+const maxColumn = 16384;
+/** The most pixels a picture may have (512 MB of decoded colour): a PNG header that claims more is not decoded. */
+const maxPixels = 2 ** 27;
+
+/** Refuses a row or column number outside the sheet; `from` is 0 where the place may be left unset. */
+function checkPlace(value: number, what: string, from: 0 | 1, max: number): void {
+  if (!Number.isInteger(value) || value < from || value > max) {
+    throw new ArgumentError(`A picture's ${what} is a whole number from ${from} to ${max}, not ${_shown(value)}.`, what, value);
+  }
+}
+
+function checkPixels(value: number, what: string): void {
+  if (typeof value !== 'number' || !(value >= 0) || value === Infinity) {
+    throw new ArgumentError(`A picture's ${what} is a finite number of pixels, 0 or more, not ${_shown(value)}.`, what, value);
+  }
+}
 
 export class Picture {
   imageBytes: Uint8Array | null;
   isHyperlink = false;
   hyperlink: Hyperlink | null = null;
-  row = 0;
-  column = 0;
-  lastRow = 0;
-  lastColumn = 0;
-  width = 0;
-  height = 0;
+  private _row = 0;
+  private _column = 0;
+  private _lastRow = 0;
+  private _lastColumn = 0;
+  private _width = 0;
+  private _height = 0;
   lastRowOffset: number | null = null;
   lastColOffset: number | null = null;
 
@@ -24,7 +48,9 @@ export class Picture {
     this.imageBytes = bytes;
     let size: { width: number; height: number; pixels: number } | null = null;
     try {
-      if (Picture.isPng(bytes)) {
+      if (Picture.isPng(bytes) && bytes.length >= 24 && pngHeaderPixels(bytes) > maxPixels) {
+        // not decoded: the header asks for more memory than a picture may take
+      } else if (Picture.isPng(bytes)) {
         const img = decodePng(bytes);
         size = { width: img.width, height: img.height, pixels: img.data.length };
       } else if (Picture.isJpeg(bytes)) {
@@ -41,9 +67,56 @@ export class Picture {
       size = null;
     }
     if (size && size.pixels > 0) {
-      this.width = size.width;
-      this.height = size.height;
+      this._width = size.width;
+      this._height = size.height;
     }
+  }
+
+  /** The row of the top-left corner, 1 to 1048576. */
+  get row(): number {
+    return this._row;
+  }
+  set row(value: number) {
+    checkPlace(value, 'row', 1, maxRow);
+    this._row = value;
+  }
+  /** The column of the top-left corner, 1 to 16384. */
+  get column(): number {
+    return this._column;
+  }
+  set column(value: number) {
+    checkPlace(value, 'column', 1, maxColumn);
+    this._column = value;
+  }
+  /** The row the picture is stretched to, or 0 to size it by its pixels. */
+  get lastRow(): number {
+    return this._lastRow;
+  }
+  set lastRow(value: number) {
+    checkPlace(value, 'last row', 0, maxRow);
+    this._lastRow = value;
+  }
+  /** The column the picture is stretched to, or 0 to size it by its pixels. */
+  get lastColumn(): number {
+    return this._lastColumn;
+  }
+  set lastColumn(value: number) {
+    checkPlace(value, 'last column', 0, maxColumn);
+    this._lastColumn = value;
+  }
+  get width(): number {
+    return this._width;
+  }
+  set width(value: number) {
+    checkPixels(value, 'width');
+    this._width = value;
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(value: number) {
+    checkPixels(value, 'height');
+    this._height = value;
   }
 
   static isPng(bytes: ArrayLike<number> | null | undefined): boolean {
@@ -88,7 +161,18 @@ export class PicturesCollection {
     if (!Picture.isPng(bytes) && !Picture.isJpeg(bytes) && !Picture.isGif(bytes)) {
       throw new ArgumentError('A picture must be a PNG, JPEG or GIF image; these bytes are none of them.', 'bytes');
     }
+    checkPlace(topRow, 'row', 1, maxRow);
+    checkPlace(leftColumn, 'column', 1, maxColumn);
     const p = new Picture(bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes));
+    // an image whose pixels cannot be read (cut short, damaged, or claiming more than a picture may
+    // hold) is refused like bytes of no image format: no program could show it
+    if (p.width === 0 || p.height === 0) {
+      const kind = Picture.isPng(bytes) ? 'PNG' : Picture.isJpeg(bytes) ? 'JPEG' : 'GIF';
+      throw new ArgumentError(
+        `These bytes begin as a ${kind} image but hold no picture that can be read: they are cut short or damaged, or claim more pixels than a picture may have.`,
+        'bytes',
+      );
+    }
     p.row = topRow;
     p.column = leftColumn;
     this._pictures.push(p);

@@ -1,5 +1,5 @@
 // A cell or a rectangular block of cells of a sheet.
-import { ArgumentError } from '../workbook/errors';
+import { ArgumentError, _checkNoLoneSurrogate, _shown } from '../workbook/errors';
 import type { Worksheet } from '../worksheet/worksheet';
 import { CellType as CellTypes, type CellType as CellTypeName, ExcelFormatType as FormatTypes } from '../workbook/enums';
 import { CellStyle, type Style } from '../cell_styles/cell_style';
@@ -7,7 +7,7 @@ import { CellStyleWrapper } from '../cell_styles/cell_style_wrapper';
 import type { _Format } from '../formats/formats_collection';
 import { _generalNumber } from '../formats/format_section';
 import * as Store from '../worksheet/collections';
-import { type RangeCollection, Row, _checkSize } from '../worksheet/collections';
+import { type RangeCollection, Row, _checkRowHeight, _checkSize } from '../worksheet/collections';
 import { _fromOADate, _minDate, _serialOfDate, _toOADate } from './oa_date';
 import { _DataValidationWrapper } from '../datavalidation/data_validation';
 import { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
@@ -175,9 +175,11 @@ export class Range {
   // values
 
   setText(text: string): void {
+    if (typeof text !== 'string') throw new ArgumentError(`A cell text must be a string, not ${_shown(text)}.`, 'text', text);
     if (text.length > _maxCellTextLength) {
       throw new ArgumentError(`A cell holds at most ${_maxCellTextLength} characters; the text has ${text.length}.`, 'text', text.length);
     }
+    _checkNoLoneSurrogate(text, 'A cell text', 'text');
     const book = this._worksheet._book;
     const position = book._addSharedString(text);
     if (!this.isSingleRange) {
@@ -196,6 +198,7 @@ export class Range {
   }
 
   setNumber(number: number): void {
+    if (typeof number !== 'number') throw new ArgumentError(`A cell number must be a number, not ${_shown(number)}.`, 'number', number);
     if (!this.isSingleRange) {
       this._forEachCell((cell) => cell.setNumber(number));
       return;
@@ -219,6 +222,7 @@ export class Range {
    */
   setDateTime(dateTime: Date | null | undefined): void {
     if (dateTime === null || dateTime === undefined) return;
+    if (!(dateTime instanceof Date)) throw new ArgumentError(`A date and time must be a Date, not ${_shown(dateTime)}.`, 'dateTime', dateTime);
     if (!this.isSingleRange) {
       this._forEachCell((cell) => cell.setDateTime(dateTime));
       return;
@@ -243,6 +247,7 @@ export class Range {
     if (f.length - 1 > _maxFormulaLength) {
       throw new ArgumentError(`A formula holds at most ${_maxFormulaLength} characters; this one has ${f.length - 1}.`, 'formula', f.length - 1);
     }
+    _checkNoLoneSurrogate(f, 'A formula', 'formula');
     if (!this.isSingleRange) {
       this._forEachCell((cell) => cell.setFormula(f));
       return;
@@ -777,6 +782,7 @@ export class Range {
 
   set rowHeight(height: number) {
     _checkSize(height, 'height');
+    _checkRowHeight(height);
     const ws = this._worksheet;
     if (this.isSingleRange) {
       ws._rowEntry(this.row).height = height;

@@ -7,6 +7,7 @@ import { Worksheet, WorksheetCollection } from '../worksheet/worksheet';
 import { _WorkbookNamesCollection, type Name } from '../named_range/named_range';
 import { _getPasswordHash } from '../security/protection';
 import { CellType } from './enums';
+import { ArgumentError, _shown } from './errors';
 import * as metrics from '../autofit/font_metrics';
 import { _saveAsCsv } from './csv_writer';
 import { writeZip, type DeflatedPart, type ZipEntry } from './zip_writer';
@@ -246,6 +247,12 @@ export class Workbook {
 
   /** Protects the workbook's windows and/or structure, with an optional password. */
   protect(windows: boolean, structure: boolean, password?: string | null): void {
+    if (typeof windows !== 'boolean' || typeof structure !== 'boolean') {
+      throw new ArgumentError(`What a workbook protects is told by two booleans, not ${_shown(windows)} and ${_shown(structure)}.`, 'windows');
+    }
+    if (password !== undefined && password !== null && typeof password !== 'string') {
+      throw new ArgumentError(`A workbook's password must be a string, not ${_shown(password)}.`, 'password', password);
+    }
     if (this.lockStructure || this.lockWindows) throw new Error('Workbook is already protected. Use Unprotect before calling method.');
     this.lockStructure = structure;
     this.lockWindows = windows;

@@ -361,6 +361,11 @@ export class RowCollection extends SparseCollection<Row> {
 }
 
 /** A row height or column width must be a finite number of 0 or more: anything else cannot be written. */
+/** Refuses a row height above the 409.5 points that a sheet's row can have. */
+export function _checkRowHeight(points: number): void {
+  if (points > 409.5) throw new ArgumentError(`A row height is at most 409.5 points, not ${points}.`, 'height', points);
+}
+
 export function _checkSize(value: number, name: 'height' | 'width'): void {
   if (!(value >= 0) || value === Infinity)
     throw new ArgumentError(`A ${name === 'height' ? 'row height' : 'column width'} must be a finite number of 0 or more, not ${value}`, name, value);

@@ -1,9 +1,9 @@
 // A sheet: cell storage and addressing, sizing, panes and the sheet's collections.
 import type { Workbook } from '../workbook/workbook';
 import { CellType, ExcelHyperlinkAttachedType, WorksheetVisibility, _ActivePane } from '../workbook/enums';
-import { ArgumentError, parseIntStrict } from '../workbook/errors';
+import { ArgumentError, _shown, parseIntStrict } from '../workbook/errors';
 import { Range } from '../range/range';
-import { Column, ColumnCollection, Row, RowCollection, _M_STORED, _checkSize } from './collections';
+import { Column, ColumnCollection, Row, RowCollection, _M_STORED, _checkRowHeight, _checkSize } from './collections';
 import { _calcEngineProvider, type CalcEngine } from '../calculate/calc_engine_hook';
 import { _PageSetupImpl, type PageSetup } from '../page_setup/page_setup';
 import { PicturesCollection } from '../images/picture';
@@ -133,7 +133,8 @@ export class Worksheet {
   }
 
   _checkRange(row: number, column: number): void {
-    if (!(row >= 1 && row <= this._book._rowLimit && column >= 1 && column <= this._book._columnLimit)) {
+    // whole numbers only: a row 1.5 would name no row of the saved sheet
+    if (!(Number.isInteger(row) && Number.isInteger(column) && row >= 1 && row <= this._book._rowLimit && column >= 1 && column <= this._book._columnLimit)) {
       throw new ArgumentError('Specified argument was out of the range of valid values.');
     }
   }
@@ -311,6 +312,7 @@ export class Worksheet {
     _checkSize(value, 'height');
     const table = this._book._pixelsPerUnit;
     const points = unit !== 6 ? (value * table[unit]!) / table[6]! : value;
+    _checkRowHeight(points);
     const r = this._rowEntry(rowIndex);
     if (r.height !== points) r.height = points;
   }
@@ -469,6 +471,8 @@ export class Worksheet {
   // protection
 
   protect(password: string, options?: ExcelSheetProtectionOption | null): void {
+    if (typeof password !== 'string')
+      throw new ArgumentError(`A sheet's password must be a string (it may be empty), not ${_shown(password)}.`, 'password', password);
     if (this.isProtected) throw new Error('Sheet is already protected, before use unprotect method');
     const o = options ?? new ExcelSheetProtectionOption();
     o.content = false;
@@ -573,6 +577,7 @@ export class Worksheet {
  * no apostrophe at either end, and no other sheet of the workbook named alike apart from case.
  */
 export function _checkSheetName(name: string, taken: (name: string) => boolean): void {
+  if (typeof name !== 'string') throw new ArgumentError(`A sheet name must be a string, not ${_shown(name)}.`, 'name', name);
   if (name.length === 0) throw new ArgumentError('A sheet name cannot be empty.', 'name', name);
   if (name.length > 31) throw new ArgumentError(`The sheet name "${name}" is longer than 31 characters.`, 'name', name);
   if (name.toUpperCase() === 'HISTORY') throw new ArgumentError(`The sheet name "${name}" is reserved by spreadsheet programs.`, 'name', name);

@@ -114,7 +114,7 @@ describe('package frame', () => {
 });
 
 describe('escaping of user texts', () => {
-  const nasty = 'a<b>&c"d\'e\u0001f\u0008g\u001fh\ud800i\udc00j\ufffek_x0041_l';
+  const nasty = 'a<b>&c"d\'e\u0001f\u0008g\u001fhij\ufffek_x0041_l';
 
   it('writes valid XML for cell texts, sheet and name texts with markup, controls and lone surrogates', async () => {
     const book = new Workbook(0);
@@ -129,7 +129,8 @@ describe('escaping of user texts', () => {
     cf.backColor = '#FF0000';
     const dv = s.getRangeByIndex(4, 1).dataValidation;
     dv.listOfValues = ['<a>', 'b&c'];
-    dv.promptBoxText = 'say "hi" & <go>\u0002';
+    // a cell refuses a lone surrogate; a text it reaches by another way is written as U+FFFD
+    dv.promptBoxText = 'say "hi" & <go>\u0002\ud800';
     const files = unpack(book.saveAsStream());
     checkPackage(files);
     const wb = await loadExcel(book.saveAsStream());
@@ -145,7 +146,7 @@ describe('escaping of user texts', () => {
     expect(sst).toContain('_x0001_');
     expect(sst).toContain('_xFFFE_');
     expect(sst).toContain('_x005F_x0041_');
-    expect(sst).toContain('\ufffd');
+    expect(textOf(files, 'xl/worksheets/sheet1.xml')).toContain('\ufffd');
     expect(sst).toContain('xml:space="preserve"');
   });
 });

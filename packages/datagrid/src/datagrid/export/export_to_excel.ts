@@ -190,7 +190,8 @@ export class DataGridToExcelConverter {
   private _setRowHeight(worksheet: Worksheet, grid: ExportableDataGrid, kind: DataGridExportCellType): void {
     const header = kind === DataGridExportCellType.columnHeader || kind === DataGridExportCellType.stackedHeader;
     const height = header ? (isSet(grid.headerHeight) ? grid.headerHeight : 56) : isSet(grid.rowHeight) ? grid.rowHeight : this.fallbackRowHeight;
-    worksheet.setRowHeightInPixels(this.currentRow, height);
+    // a sheet's row is at most 409.5 points (546 pixels) high
+    worksheet.setRowHeightInPixels(this.currentRow, Math.min(height, 546));
   }
 
   private _setColumnWidths(worksheet: Worksheet): void {
