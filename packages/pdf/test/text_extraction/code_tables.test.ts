@@ -25,8 +25,8 @@ describe('Mac OS Roman', () => {
       });
     });
     // pdftotext reads the glyph names of the PDF encoding: it has no glyph at 0x7F, a currency sign
-    // at 0xDB, a low quotation mark at 0xE2, the ohm sign for Omega, and spells the ligatures out.
-    expect(differences).toEqual(['7f: " " ""', 'bd: "\u03a9" "\u2126"', 'db: "€" "¤"', 'de: "ﬁ" "fi"', 'df: "ﬂ" "fl"', 'e2: "," "‚"']);
+    // at 0xDB, a low quotation mark at 0xE2 and the ohm sign for Omega; both spell the ligatures out.
+    expect(differences).toEqual(['7f: " " ""', 'bd: "\u03a9" "\u2126"', 'db: "€" "¤"', 'e2: "," "‚"']);
     // The no-break space of 0xCA is a plain blank, as pdftotext reads it too.
     expect(ours[4]!.split('X')[0xca - 0xbf + 1]).toBe(' ');
   });

@@ -65,21 +65,45 @@ describe('decoding of shown text', () => {
 describe('operand decoding', () => {
   const helvetica = () => new FontStructure(font({ Subtype: 'Type1', BaseFont: 'Helvetica', Encoding: 'WinAnsiEncoding' }), '5 0 R');
 
-  it('decodes a TJ array into pieces with their codes, numbers kept between them', () => {
+  it('decodes a TJ array into pieces with their codes, the text between them kept as written', () => {
     const s = helvetica();
     const pieces = [...s.decodeTextExtractionTJ('[(Hel) -250 (lo)]', false)];
-    expect(pieces.map(([, text]) => text)).toEqual(['Hels', '-250', 'los']);
+    expect(pieces.map(([, text]) => text)).toEqual(['Hels', ' -250 ', 'los']);
     expect(pieces.map(([codes]) => codes)).toEqual([[72, 101, 108], [], [108, 111]]);
     expect(s.isWhiteSpace).toBe(false);
     expect(s.isMappingDone).toBe(true);
+    // A last piece loses its trailing blanks, an empty one still makes an entry; blank trailing text is dropped.
+    expect([...s.decodeTextExtractionTJ('[(x) (  )]', false).values()]).toEqual(['xs', 's']);
+    expect([...s.decodeTextExtractionTJ('[-100(A)   ]', false).values()]).toEqual(['-100', 'As']);
+    expect([...s.decodeTextExtractionTJ('[(a\\)b)]', false).values()]).toEqual(['a)bs']);
+    expect([...s.decodeTextExtractionTJ('(abc)', false)]).toEqual([]);
+    expect(s.isWhiteSpace).toBe(false);
     expect([...s.decodeTextExtractionTJ('(   )', true)]).toEqual([]);
     expect(s.isWhiteSpace).toBe(true);
+    // A piece that starts with a Thai letter goes on the one before it.
+    const thai = new FontStructure(font({ Subtype: 'Type0', BaseFont: 'Thai', Encoding: 'UniGB-UCS2-H' }), '5 0 R');
+    expect([...thai.decodeTextExtractionTJ('[<0E01><0E31>]', false).values()]).toEqual(['\u0e01\u0e31s']);
   });
 
-  it('decodes Tj operands, arrays with their word-wide shifts as spaces, and marks blank results', () => {
+  it('gives the codes of an operand unmapped, and the pieces of a CJK array as 16-bit text', () => {
     const s = helvetica();
-    expect(s.decodeTextExtraction('[(Hel) -100 (lo)]', false)).toBe('Hello');
-    expect(s.decodeTextExtraction('[(Hel) -250 (lo) -300 ( x)]', false)).toBe('Hel lo x');
+    expect(s.getEncodedText('[(Hel) -250 (lo)]', true)).toBe('Hello');
+    expect(s.getEncodedText('<00414200>', true)).toBe('\0AB\0');
+    expect(s.isSameFont).toBe(true);
+    const cjk = new FontStructure(font({ Subtype: 'Type0', BaseFont: 'HeiseiMin-W3', Encoding: 'UniJIS-UCS2-H' }), '5 0 R');
+    expect(cjk.decodeCjkTextExtractionTJ('[  <3042> -120 (\\000\\101)]', false)).toEqual(['  ', '\u3042s', ' -120 ', 'As']);
+    expect(() => cjk.decodeCjkTextExtractionTJ('[<304>]', false)).toThrow(RangeError);
+    expect(() => cjk.decodeCjkTextExtractionTJ('[<30GG>]', false)).toThrow('Invalid hexadecimal string');
+  });
+
+  it('decodes Tj operands and arrays, their numbers dropped, and marks blank results', () => {
+    const s = helvetica();
+    expect(s.decodeTextExtraction('[(Hel) -250 (lo)]', false)).toBe('Hello');
+    expect(s.decodeTextExtraction('[(Hel) -250 (lo) -300 ( x)]', false)).toBe('Hello x');
+    // Ligatures read as the letters they join.
+    expect(new FontStructure(font({ Subtype: 'Type0', BaseFont: 'X', Encoding: 'UniJIS-UCS2-H' }), '5 0 R').decodeTextExtraction('<FB01FB03>', false)).toBe(
+      'fiffi',
+    );
     expect(s.decodeTextExtraction(String.raw`(a\\b\(c\))`, true)).toBe(String.raw`a\b(c)`);
     expect(s.decodeTextExtraction(String.raw`(\222)`, true)).toBe('’');
     expect(s.decodeTextExtraction('(   )', true)).toBe('   ');

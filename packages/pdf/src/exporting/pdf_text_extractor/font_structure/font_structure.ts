@@ -526,6 +526,10 @@ export class FontStructure {
    * shift from a glyph index to its character.
    */
   unicodeOf(code: number, hexGroup = false): string {
+    return expandLigatures(this._unicodeOfCode(code, hexGroup));
+  }
+
+  private _unicodeOfCode(code: number, hexGroup: boolean): string {
     const mapped = this.characterMapTable.get(code);
     if (mapped !== undefined) {
       if (code > 0xffff) return mapped;
@@ -820,51 +824,120 @@ export class FontStructure {
     return out;
   }
 
-  /** The text of the operand of Tj or ' (or a whole TJ array, numbers dropped). */
+  /** The text of the operand of Tj or ' (or a whole TJ array, its numbers dropped). */
   decodeTextExtraction(text: string, sameFont: boolean, codes?: (number | string)[]): string {
     this.isSameFont = sameFont;
     let out = '';
-    let gap = false;
-    for (const piece of text.startsWith('[') ? arrayTokens(text) : [text]) {
-      if (!piece.startsWith('(') && !piece.startsWith('<')) {
-        // A shift of more than 0.15 em between two strings of a TJ array is the room of a word space
-        // (justified text is often written so, without space characters), as in the words of a line.
-        if (Number(piece) < -kWordGapThousandths) gap = true;
-        continue;
-      }
-      const read = this.readCodes(FontStructure.operandBytes(piece));
+    for (const piece of arrayPieces(text)) {
+      if (piece.between) continue;
+      const read = this.readCodes(FontStructure.operandBytes(piece.text));
       for (const c of read) codes?.push(c.code);
-      const decoded = this._unicodeOfCodes(read, piece.startsWith('<'));
-      if (gap && out !== '' && !/\s$/.test(out) && !/^\s/.test(decoded)) out += ' ';
-      gap = false;
-      out += decoded;
+      out += this._unicodeOfCodes(read, piece.text.startsWith('<'));
     }
-    out = out.replace(/\u0092/g, '\u2019').replace(/\r/g, '');
+    out = expandLigatures(out.replace(/\u0092/g, '\u2019').replace(/[\n\v\f\r]/g, ''));
     this.isMappingDone = true;
     this.isWhiteSpace = out.trim() === '';
     return out;
   }
 
-  /** The pieces of a TJ array in order: numbers as their text, decoded strings followed by the marker "s". */
+  /**
+   * The character codes of a string operand, or of the strings of a TJ array joined, as text (one
+   * character per code), escapes undone but not mapped to Unicode; a U+0000 the ToUnicode map
+   * does not know is left out.
+   */
+  getEncodedText(text: string, sameFont: boolean): string {
+    this.isSameFont = sameFont;
+    let out = '';
+    for (const piece of arrayPieces(text)) {
+      if (piece.between) continue;
+      out += String.fromCharCode(...this.readCodes(FontStructure.operandBytes(piece.text)).map((c) => c.code));
+    }
+    const map = this.characterMapTable;
+    if (out.includes('\0') && map.size > 0 && !map.has(0)) out = out.replace(/\0/g, '');
+    this.isWhiteSpace = out.trim() === '';
+    return out;
+  }
+
+  /**
+   * The pieces of a TJ array in order, each under a code list of its own: the text between two
+   * strings as written (a number with the blanks round it) when it is not blank, each string
+   * decoded and mapped, followed by the marker "s". A string that starts with a Thai letter goes
+   * on the text of the string before it.
+   */
   decodeTextExtractionTJ(text: string, sameFont: boolean): Map<(number | string)[], string> {
     this.isSameFont = sameFont;
     const result = new Map<(number | string)[], string>();
     let all = '';
     if (text.startsWith('[')) {
-      for (const token of arrayTokens(text)) {
+      const pieces = arrayPieces(text);
+      let lastText: (number | string)[] | null = null;
+      pieces.forEach((piece, index) => {
+        if (piece.between) {
+          if (piece.text.trim() !== '') result.set([], piece.text);
+          return;
+        }
         const codes: (number | string)[] = [];
-        if (token.startsWith('(') || token.startsWith('<')) {
-          const read = this.readCodes(FontStructure.operandBytes(token));
-          for (const c of read) codes.push(c.code);
-          let decoded = this._unicodeOfCodes(read, token.startsWith('<'));
-          decoded = decoded.replace(/[\n\r\u000b\f]/g, '');
-          all += decoded;
-          result.set(codes, decoded + 's');
-          this.isMappingDone = true;
-        } else if (token.trim() !== '') result.set(codes, token);
+        const read = this.readCodes(FontStructure.operandBytes(piece.text));
+        for (const c of read) codes.push(c.code);
+        all += String.fromCharCode(...read.map((c) => c.code));
+        let decoded = this._unicodeOfCodes(read, piece.text.startsWith('<'));
+        this.isMappingDone = true;
+        if (pieces.slice(index + 1).every((p) => p.between && p.text.trim() === '')) decoded = decoded.trimEnd();
+        decoded = expandLigatures(decoded.replace(/[\n\v\f\r]/g, ''));
+        if (decoded !== '' && lastText !== null && continuesThai(decoded)) {
+          const before = result.get(lastText)!;
+          result.set(lastText, before.slice(0, -1) + decoded + 's');
+          return;
+        }
+        result.set(codes, decoded + 's');
+        if (decoded !== '') lastText = codes;
+      });
+    } else if (text.startsWith('(') || text.startsWith('<')) {
+      all = String.fromCharCode(...this.readCodes(FontStructure.operandBytes(text)).map((c) => c.code));
+    }
+    this.isWhiteSpace = all.trim() === '';
+    return result;
+  }
+
+  /**
+   * The pieces of a TJ array of a CJK standard font in order: the text between strings as written,
+   * each string as 16-bit characters followed by the marker "s" (a hexadecimal one read two digits
+   * to a character first). Fails with a range error for a hexadecimal string of an odd length and
+   * with a format error for two characters that are no hexadecimal number.
+   */
+  decodeCjkTextExtractionTJ(text: string, sameFont: boolean): string[] {
+    this.isSameFont = sameFont;
+    const result: string[] = [];
+    let all = '';
+    if (!text.startsWith('[')) {
+      this.isWhiteSpace = true;
+      return result;
+    }
+    let lastText = -1;
+    for (const piece of arrayPieces(text)) {
+      if (piece.between) {
+        result.push(piece.text);
+        continue;
       }
-    } else if (text.startsWith('(') || text.startsWith('<')) all = this.decodeBytes(FontStructure.operandBytes(text));
-    this.isWhiteSpace = skipEscapeSequence(all).trim() === '';
+      let g = '';
+      if (piece.text.startsWith('<')) {
+        const body = piece.text.slice(1, piece.text.endsWith('>') ? -1 : undefined);
+        if (body.length % 2 !== 0) throw new RangeError(`Invalid hexadecimal string: <${body}>`);
+        for (let i = 0; i < body.length; i += 2) {
+          const pair = body.slice(i, i + 2).trim();
+          if (!/^[0-9A-Fa-f]{1,2}$/.test(pair)) throw new FormatError(`Invalid hexadecimal string: <${body}>`);
+          g += String.fromCharCode(parseInt(pair, 16));
+        }
+      } else g = String.fromCharCode(...FontStructure.operandBytes(piece.text));
+      all += g;
+      if (g !== '' && lastText >= 0 && continuesThai(g)) {
+        result[lastText] = this.fromUnicodeText(result[lastText]!.slice(0, -1) + g) + 's';
+        continue;
+      }
+      result.push(this.fromUnicodeText(g) + 's');
+      if (g !== '') lastText = result.length - 1;
+    }
+    this.isWhiteSpace = all.trim() === '';
     return result;
   }
 
@@ -916,9 +989,52 @@ export function latin1(bytes: ArrayLike<number>): string {
   return out;
 }
 
-/** The string operands inside an operand text: itself for a string, its string elements for an array. */
-/** The shift of a TJ array, in thousandths of the font size, from which it stands for a word space. */
-const kWordGapThousandths = 150;
+/**
+ * The Latin ligatures U+FB00 to U+FB06 (ff, fi, fl, ffi, ffl, long st, st) as the letters they
+ * join, so that the words they stand in read and are found as written.
+ */
+export function expandLigatures(text: string): string {
+  return /[\ufb00-\ufb06]/.test(text) ? text.replace(/[\ufb00-\ufb06]/g, (c) => c.normalize('NFKC')) : text;
+}
+
+/** Whether a decoded piece of a TJ array goes on the piece before it: it starts with a Thai letter (after a blank or slash). */
+function continuesThai(text: string): boolean {
+  const thai = (c: string | undefined): boolean => c !== undefined && c >= '\u0e00' && c <= '\u0e7f';
+  return thai(text[0]) || ((text[0] === ' ' || text[0] === '/') && thai(text[1]));
+}
+
+/**
+ * The parts of an operand text: for an array, its strings (with their delimiters) and the text
+ * between and after them as written; any other operand is one string piece.
+ */
+function arrayPieces(text: string): { text: string; between: boolean }[] {
+  if (!text.startsWith('[')) return text.startsWith('(') || text.startsWith('<') ? [{ text, between: false }] : [];
+  const out: { text: string; between: boolean }[] = [];
+  const end = text.endsWith(']') ? text.length - 1 : text.length;
+  let from = 1;
+  let i = 1;
+  while (i < end) {
+    const ch = text[i]!;
+    if (ch !== '(' && ch !== '<') {
+      i++;
+      continue;
+    }
+    if (i > from) out.push({ text: text.slice(from, i), between: true });
+    let j = i;
+    if (ch === '(') {
+      for (let depth = 0; j < end; j++) {
+        const c = text[j]!;
+        if (c === '\\') j++;
+        else if (c === '(') depth++;
+        else if (c === ')' && --depth === 0) break;
+      }
+    } else j = text.indexOf('>', i) < 0 ? end : Math.min(text.indexOf('>', i), end);
+    out.push({ text: text.slice(i, Math.min(j + 1, end)), between: false });
+    i = from = j + 1;
+  }
+  if (from < end) out.push({ text: text.slice(from, end), between: true });
+  return out;
+}
 
 /** The elements of an array operand text as source texts: strings with delimiters, numbers as written. */
 export function arrayTokens(text: string): string[] {
