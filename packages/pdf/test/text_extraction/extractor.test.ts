@@ -198,6 +198,18 @@ describe('text search', () => {
     expect(hit!.textBounds).toHaveLength(2);
     expect(hit!.textBounds[1]!.top).toBeGreaterThan(hit!.textBounds[0]!.top);
   });
+
+  it('gives a hit of Latin and Hebrew words one rectangle per run of either direction', () => {
+    // 500 units a glyph at 12 points: "abc " from x 20 to 44, three Hebrew letters on to 62.
+    const mixed = `<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /FirstChar 32 /Widths [${Array(200).fill(500).join(' ')}] /Encoding << /Differences [224 /afii57664 /afii57665 /afii57666] >> >>`;
+    const page = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (abc \\342\\341\\340) Tj ET', [mixed])));
+    const [hit] = page.findText(['abc \u05d0\u05d1\u05d2']);
+    expect(hit!.textBounds.map((r) => [r.left, r.right])).toEqual([
+      [20, 44],
+      [44, 62],
+    ]);
+    expect(page.findText(['abc'])[0]!.textBounds).toHaveLength(1);
+  });
 });
 
 function buildPdfBytes(bodies: string[]): Uint8Array {
@@ -321,5 +333,8 @@ describe('lines and words of shows placed apart', () => {
     const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (\\340\\341) Tj 15 0 Td (\\342) Tj ET', [hebrew]);
     const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
     expect(line!.text).toBe('\u05d2\u05d1\u05d0');
+    // Gaps part the words of Latin text only: a show of Hebrew letters 3 points apart is one word.
+    const apart = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td [(\\340) -250 (\\341)] TJ ET', [hebrew]);
+    expect(new PdfTextExtractor(load(apart)).extractTextLines(0)[0]!.wordCollection.map((w) => w.text)).toEqual(['\u05d1\u05d0']);
   });
 });

@@ -382,3 +382,48 @@ describe('escape passes', () => {
     expect(skipEscapeSequence('a\\\\b\\(c\\)\\d\\')).toBe('a\\b(c)\\d');
   });
 });
+
+describe('fonts that carry their own encoding or write vertically', () => {
+  const fonts = '<< /Font << /F1 5 0 R >> >>';
+
+  it('reads codes through the encoding of an embedded Type 1 program', () => {
+    // A typesetter's font: the ffi ligature at code 14, no /Encoding and no ToUnicode map.
+    const clear =
+      '%!PS-AdobeFont-1.0: CMR10\n/Encoding 256 array\n0 1 255 {1 index exch /.notdef put} for\n' +
+      'dup 14 /ffi put\ndup 69 /E put\ndup 99 /c put\ndup 101 /e put\ndup 105 /i put\ndup 110 /n put\ndup 116 /t put\nreadonly def\ncurrentfile eexec\n';
+    const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (E\\016cient) Tj ET', [
+      `<< /Type /Font /Subtype /Type1 /BaseFont /ABCDEF+CMR10 /FirstChar 14 /LastChar 116 /Widths [${Array(103).fill(500).join(' ')}] /FontDescriptor 6 0 R >>`,
+      '<< /Type /FontDescriptor /FontName /ABCDEF+CMR10 /Flags 4 /FontBBox [0 0 1000 1000] /ItalicAngle 0 /Ascent 700 /Descent -200 /CapHeight 700 /StemV 80 /FontFile 7 0 R >>',
+      stream(clear, `/Length1 ${clear.length} /Length2 0 /Length3 0`),
+    ]);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(pdftotextLines(bytes)).toEqual(['Efficient']);
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('Efficient\r\n');
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['Efficient']);
+  });
+
+  it('stacks the glyphs of a vertical font into a column, one line per column', () => {
+    const toUnicode = stream(
+      '1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0006> [<4E2D> <6587> <6D4B> <8BD5> <7EB5> <5411>]\nendbfrange',
+    );
+    const bytes = onePageFile(fonts, 'BT /F1 20 Tf 300 350 Td <000100020003> Tj ET BT /F1 20 Tf 270 350 Td <00040005> Tj [500] TJ <0006> Tj ET', [
+      '<< /Type /Font /Subtype /Type0 /BaseFont /Song /Encoding /Identity-V /DescendantFonts [6 0 R] /ToUnicode 7 0 R >>',
+      '<< /Type /Font /Subtype /CIDFontType2 /BaseFont /Song /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> /DW 1000 >>',
+      toUnicode,
+    ]);
+    const extractor = new PdfTextExtractor(load(bytes));
+    const lines = extractor.extractTextLines(0);
+    expect(lines.map((l) => l.text)).toEqual(pdftotextLines(bytes));
+    // Half an em down parts the last glyph as a word of its own, as pdftotext reads it.
+    expect(lines.map((l) => l.text)).toEqual(['中文测', '试纵 向']);
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('中文测\r\n试纵 向\r\n');
+    // Centred on x 300, 20 points a glyph from the top at y 50 down; the TJ shift moves the last glyph down by 10.
+    const boxes = lines.map((l) => l.wordCollection.flatMap((w) => w.glyphs.map((g) => [g.bounds.left, g.bounds.top])));
+    expect(boxes[0]).toEqual([
+      [290, 50],
+      [290, 70],
+      [290, 90],
+    ]);
+    expect(boxes[1]!.map(([, top]) => top)).toEqual([50, 70, 100]);
+  });
+});

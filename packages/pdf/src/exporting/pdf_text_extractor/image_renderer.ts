@@ -244,7 +244,8 @@ export class ImageRenderer {
         if (token.startsWith('(') || token.startsWith('<')) this._showStringSafely(token, element);
         else {
           const n = Number(token);
-          if (Number.isFinite(n)) this._tm = this._tm.translate((-n / 1000) * ts.size * ts.scaling, 0);
+          if (Number.isFinite(n))
+            this._tm = font?.isVertical === true ? this._tm.translate(0, (-n / 1000) * ts.size) : this._tm.translate((-n / 1000) * ts.size * ts.scaling, 0);
         }
       }
     } else if (operand.startsWith('(') || operand.startsWith('<')) this._showStringSafely(operand, element);
@@ -310,52 +311,84 @@ export class ImageRenderer {
     const cy = -m.m12 / axis;
     const upright = ts.size * Math.hypot(m.m21, m.m22);
     const turned = m.m12 !== 0 || m.m11 < 0;
-    const angle = turned ? (Math.round((Math.atan2(-m.m12, m.m11) * 180000) / Math.PI) / 1000 + 360) % 360 : 0;
     const rise = ts.rise;
+    // Vertical writing: glyphs stand one under the other, centred on the line the text moves down.
+    const vertical = font.isVertical;
+    const down = vertical ? font.verticalAdvance : 0;
+    const vx = -m.m21;
+    const vy = m.m22;
+    const vAxis = Math.hypot(vx, vy) || 1;
+    const ux = vertical ? vx / vAxis : cx;
+    const uy = vertical ? vy / vAxis : cy;
+    const angle = vertical
+      ? (Math.round((Math.atan2(uy, ux) * 180000) / Math.PI) / 1000 + 360) % 360
+      : turned
+        ? (Math.round((Math.atan2(-m.m12, m.m11) * 180000) / Math.PI) / 1000 + 360) % 360
+        : 0;
+    const across = vertical ? ts.size * Math.hypot(m.m11, m.m12) : upright;
     let x = 0;
+    let y = 0;
     for (const { code, length } of codes) {
       const text = font.unicodeOf(code, isHex && length === 2);
       const w0 = font.advanceOf(code, text);
-      const advance = w0 * ts.size * ts.scaling;
+      const advance = vertical ? down * ts.size : w0 * ts.size * ts.scaling;
       if (text !== '') {
-        // The box reaches three quarters of the size above the baseline and a quarter below it.
+        // The box reaches three quarters of the size above the baseline and a quarter below it
+        // (in vertical writing, half the glyph's width to each side and the size down).
+        const half = (w0 * ts.size * ts.scaling) / 2;
         const low = rise - 0.25 * ts.size;
-        const ox = toX(x, low);
-        const oy = toY(x, low);
-        const ex = toX(x + advance, low);
-        const ey = toY(x + advance, low);
-        const ux = toX(x, low + ts.size);
-        const uy = toY(x, low + ts.size);
-        const bx = toX(x, rise);
-        const by = toY(x, rise);
-        const bex = toX(x + advance, rise);
-        const bey = toY(x + advance, rise);
-        const fx = ex + ux - ox;
-        const fy = ey + uy - oy;
-        const left = Math.min(ox, ex, ux, fx);
-        const top = Math.min(oy, ey, uy, fy);
+        const corners: [number, number][] = vertical
+          ? [
+              [-half, y - ts.size],
+              [half, y - ts.size],
+              [-half, y],
+              [half, y],
+            ]
+          : [
+              [x, low],
+              [x + advance, low],
+              [x, low + ts.size],
+              [x + advance, low + ts.size],
+            ];
+        const [sx, sy] = vertical ? [0, y] : [x, rise];
+        const [ex, ey] = vertical ? [0, y - advance] : [x + advance, rise];
+        let left = Infinity;
+        let top = Infinity;
+        let right = -Infinity;
+        let bottom = -Infinity;
+        for (const [px, py] of corners) {
+          const cxp = toX(px, py);
+          const cyp = toY(px, py);
+          left = Math.min(left, cxp);
+          right = Math.max(right, cxp);
+          top = Math.min(top, cyp);
+          bottom = Math.max(bottom, cyp);
+        }
+        const bx = toX(sx, sy);
+        const by = toY(sx, sy);
         const g = new Glyph();
         g.text = text;
         g.charId = code;
         g.fontName = element.fontName;
         g.fontStyle = element.fontStyle;
-        g.boundingRect = new PdfRectangle(left, top, Math.max(ox, ex, ux, fx) - left, Math.max(oy, ey, uy, fy) - top);
+        g.boundingRect = new PdfRectangle(left, top, right - left, bottom - top);
         g.rotationAngle = angle;
         g.isRotated = angle !== 0;
-        g._start = bx * cx + by * cy;
-        g._end = bex * cx + bey * cy;
-        g._baseline = -bx * cy + by * cx;
-        g.fontSize = upright;
+        g._start = bx * ux + by * uy;
+        g._end = toX(ex, ey) * ux + toY(ex, ey) * uy;
+        g._baseline = -bx * uy + by * ux;
+        g.fontSize = across;
         // A glyph wholly outside the visible box is not on the page.
-        if (left > box[2] - box[0] || top > box[3] - box[1] || g.boundingRect.right < 0 || g.boundingRect.bottom < 0) this._clipped++;
+        if (left > box[2] - box[0] || top > box[3] - box[1] || right < 0 || bottom < 0) this._clipped++;
         else {
           this.imageRenderGlyphList.push(g);
           element.renderedText += text;
         }
       }
       const spacing = ts.charSpacing + (length === 1 && code === 32 ? ts.wordSpacing : 0);
-      x += advance + spacing * ts.scaling;
+      if (vertical) y -= advance + spacing;
+      else x += advance + spacing * ts.scaling;
     }
-    this._tm = this._tm.translate(x, 0);
+    this._tm = this._tm.translate(x, y);
   }
 }

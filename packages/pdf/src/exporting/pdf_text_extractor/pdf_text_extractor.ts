@@ -6,7 +6,7 @@ import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../primitives/pdf_stream';
 import { PdfRectangle } from '../../graphics/pdf_geometry';
-import { BidiLineReorderer, hasRtl } from '@qx/toolkit/foundation';
+import { BidiLineReorderer, firstStrongDirection, hasRtl } from '@qx/toolkit/foundation';
 import { argumentError } from '../../io/pdf_errors';
 import type { PdfDocument } from '../../pdf_document/pdf_document';
 import { PdfPageHelper, type PdfPage } from '../../pages/pdf_page';
@@ -134,6 +134,9 @@ function withGapSpaces(text: string, placed: readonly Glyph[]): string {
   }
   return out;
 }
+
+/** A left-to-right letter (Latin, Greek, Cyrillic, CJK and the others of its ranges). */
+const leftToRight = /[A-Za-z\u00c0-\u00d6\u00d8-\u00f6\u00f8-\u02b8\u0300-\u0590\u0800-\u1fff\u2c00-\ufb1c\ufdfe-\ufe6f\ufefd-\uffff]/;
 
 /** A character as the search compares it: presentation forms and ligatures as the letters they stand for. */
 function searchLetters(ch: string): string {
@@ -528,6 +531,8 @@ export class PdfTextExtractor {
         lines.push(line);
       }
       const current: LineDraft = line;
+      // Gaps part the words of Latin-1 text only; other scripts are cut at their blanks.
+      const gapsPart = !/[^\u0000-\u00ff]/.test(element.renderedText);
       let wordStart = -1;
       const closeWord = (): void => {
         if (wordStart >= 0 && wordStart < current.glyphs.length) current.words.push({ start: wordStart, end: current.glyphs.length, space: false });
@@ -546,7 +551,7 @@ export class PdfTextExtractor {
           current.glyphs.push(g);
           continue;
         }
-        if (previous !== undefined && !previous.isSpace && wordGapBetween(previous, g)) closeWord();
+        if (gapsPart && previous !== undefined && !previous.isSpace && wordGapBetween(previous, g)) closeWord();
         if (wordStart < 0) wordStart = current.glyphs.length;
         current.glyphs.push(g);
       }
@@ -655,27 +660,41 @@ export class PdfTextExtractor {
         const shaped = Array.from(shaper.shape([...spaced]), searchLetters).join('');
         if (shaped !== spaced) needles.push(caseSensitive ? shaped : shaped.toLowerCase());
       }
+      const mixed = hasRtl(spaced) && leftToRight.test(spaced);
       const found = new Set<number>();
       for (const needle of needles) {
         for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) {
           if (found.has(at) || (wholeWords && !(boundary(haystack[at - 1]) && boundary(haystack[at + needle.length])))) continue;
           found.add(at);
-          hits.push(new MatchedItem(this._hitBounds(owners.slice(at, at + needle.length)), index, text.slice(at, at + needle.length)));
+          hits.push(new MatchedItem(this._hitBounds(owners.slice(at, at + needle.length), mixed), index, text.slice(at, at + needle.length)));
         }
       }
     }
     return hits;
   }
 
-  /** One rectangle per line that the hit runs over. */
-  private _hitBounds(owners: { glyph: Glyph | null; line: number }[]): PdfRectangle[] {
-    const byLine = new Map<number, PdfRectangle[]>();
+  /**
+   * One rectangle per line that the hit runs over; for a search text of right-to-left and
+   * left-to-right words, one per run of either direction on a line.
+   */
+  private _hitBounds(owners: { glyph: Glyph | null; line: number }[], mixed: boolean): PdfRectangle[] {
+    const byLine = new Map<string, PdfRectangle[]>();
     const seen = new Set<Glyph>();
+    let run = 0;
+    let line = -1;
+    let direction: 'ltr' | 'rtl' | null = null;
     for (const o of owners) {
       if (o.glyph === null || seen.has(o.glyph)) continue;
       seen.add(o.glyph);
-      if (!byLine.has(o.line)) byLine.set(o.line, []);
-      byLine.get(o.line)!.push(o.glyph.boundingRect);
+      if (mixed) {
+        const own = firstStrongDirection(o.glyph.text);
+        if (o.line === line && own !== null && direction !== null && own !== direction) run++;
+        if (o.line !== line || own !== null) direction = own ?? (o.line === line ? direction : null);
+      }
+      line = o.line;
+      const key = `${o.line} ${run}`;
+      if (!byLine.has(key)) byLine.set(key, []);
+      byLine.get(key)!.push(o.glyph.boundingRect);
     }
     const out = [...byLine.values()].map((rects) => unionOf(rects));
     return out.length > 0 ? out : [new PdfRectangle()];

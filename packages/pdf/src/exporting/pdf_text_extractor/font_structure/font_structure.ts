@@ -16,7 +16,6 @@ import { PdfFontStyle } from '../../../graphics/pdf_text_contract';
 import { argumentError } from '../../../io/pdf_errors';
 import { glyphNameToUnicode } from './glyph_name_list';
 import { macRomanTable, windows1252Table } from './code_tables';
-import { skipEscapeSequence } from './escapes';
 import { symbolCharacter, zapfDingbatsTable } from './zapf_dingbats';
 
 const standardFontNameList = [
@@ -111,6 +110,8 @@ export class FontStructure {
   private _codeLengths: number[] | null = null;
   private _widths: { table: Map<number, number>; fallback: number; scale: number } | null = null;
   private _metricsFont: PdfStandardFont | null | undefined = undefined;
+  private _builtIn: Map<number, string> | null = null;
+  private _vertical: boolean | null = null;
 
   constructor(fontDictionary?: PdfDictionary | null, reference?: string) {
     if (fontDictionary) {
@@ -400,6 +401,24 @@ export class FontStructure {
 
   // ---- Codes ----
 
+  /** Whether the font writes vertically: a composite font whose CMap is a vertical one ("Identity-V", "…-V", /WMode 1). */
+  get isVertical(): boolean {
+    if (this._vertical === null) {
+      const encoding = deref(this.fontDictionary?.get('Encoding'));
+      this._vertical =
+        this.isComposite &&
+        ((encoding instanceof PdfName && (encoding.name ?? '').endsWith('-V')) || (encoding instanceof PdfStream && numberOf(encoding.get('WMode')) === 1));
+    }
+    return this._vertical;
+  }
+
+  /** How far a glyph of a vertical font moves the text down, per unit of font size: the descendant's /DW2, 1 by default. */
+  get verticalAdvance(): number {
+    const dw2 = deref(this._descendant()?.get('DW2'));
+    const w1 = dw2 instanceof PdfArray && dw2.count >= 2 ? numberOf(dw2.at(1)) : null;
+    return w1 !== null && w1 !== 0 ? -w1 / 1000 : 1;
+  }
+
   /** Whether the font shows two-byte (or CMap-sized) codes. */
   get isComposite(): boolean {
     return this._subtypeText === 'Type0';
@@ -544,6 +563,8 @@ export class FontStructure {
     }
     const difference = this.differencesDictionary.get(String(code));
     if (difference !== undefined && difference !== '') return difference;
+    const builtIn = this._builtInEncoding().get(code);
+    if (builtIn !== undefined) return builtIn;
     if (!this.fontDictionary?.containsKey('Encoding')) {
       if (this.fontName === 'ZapfDingbats') return zapfDingbatsTable().get(code) ?? '';
       if (this.fontName === 'Symbol') {
@@ -552,6 +573,29 @@ export class FontStructure {
       }
     }
     return this._baseEncodingCharacter(code);
+  }
+
+  /**
+   * The encoding of an embedded Type 1 font program ("dup 14 /ffi put" in its clear text), for a
+   * font whose /Encoding names no base encoding: code to Unicode text; empty for other fonts.
+   */
+  private _builtInEncoding(): Map<number, string> {
+    if (this._builtIn !== null) return this._builtIn;
+    const map = new Map<number, string>();
+    this._builtIn = map;
+    const d = this.fontDictionary;
+    const encoding = deref(d?.get('Encoding'));
+    if (encoding instanceof PdfName || (encoding instanceof PdfDictionary && encoding.containsKey('BaseEncoding'))) return map;
+    const program = deref(dictionaryOf(d?.get('FontDescriptor'))?.get('FontFile'));
+    if (!(program instanceof PdfStream)) return map;
+    const length = numberOf(program.get('Length1'));
+    const data = decodedData(program);
+    const clear = latin1(data.subarray(0, length !== null && length > 0 ? Math.min(length, data.length) : Math.min(data.length, 65536)));
+    for (const m of clear.matchAll(/dup\s+(\d+)\s*\/([^\s/\[\]()<>{}]+)\s+put/g)) {
+      const text = glyphNameToUnicode(m[2]!);
+      if (text !== null && text !== '') map.set(Number(m[1]), text);
+    }
+    return map;
   }
 
   private _baseEncodingCharacter(code: number): string {
@@ -948,6 +992,7 @@ export class FontStructure {
     this._reverseMapTable?.clear();
     this._reverseMapTable = null;
     this._widths = null;
+    this._builtIn = null;
     this.sameFontCharacterMapTable.clear();
     this._cidToGidReverseMapTable?.clear();
     this._cidToGidReverseMapTable = null;
