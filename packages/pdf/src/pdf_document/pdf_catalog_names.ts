@@ -10,7 +10,7 @@ import { PdfString } from '../primitives/pdf_string';
 const _maxTreeDepth = 64;
 
 function _bytes(s: PdfString): ArrayLike<number> {
-  return s.data ?? Uint8Array.from(s.value, (c) => c.charCodeAt(0) & 0xff);
+  return s.rawBytes ?? s.data ?? Uint8Array.from(s.value, (c) => c.charCodeAt(0) & 0xff);
 }
 
 export class PdfCatalogNames implements IPdfWrapper {

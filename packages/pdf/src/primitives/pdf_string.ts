@@ -202,7 +202,7 @@ export class PdfString extends PdfPrimitive {
       this.value = decodeUtf8Text(result);
     }
     this.data = result;
-    if (!this.isHex) this._rawBytes = result;
+    this._rawBytes = result;
   }
 
   override dispose(): void {

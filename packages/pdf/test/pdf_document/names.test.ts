@@ -7,6 +7,9 @@ import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfString } from '../../src/primitives/pdf_string';
 import { PdfCatalog } from '../../src/pdf_document/pdf_catalog';
 import { PdfCatalogNames } from '../../src/pdf_document/pdf_catalog_names';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfReference } from '../../src/primitives/pdf_reference';
+import { buildPdf } from '../support/pdf_fixtures';
 
 function array(...elements: (PdfString | PdfReferenceHolder)[]): PdfArray {
   const a = new PdfArray();
@@ -64,6 +67,21 @@ describe('name tree search', () => {
   ])('finds %j -> %j', (key, expected) => {
     const found = PdfCatalogNames.getNamedObjectFromTree(root, new PdfString(key));
     expect(found === null ? null : ((found as PdfArray).elements[0] as PdfNumber).value).toBe(expected);
+  });
+
+  it('compares the keys of a loaded tree by their bytes as read, UTF-16 keys included', () => {
+    // Sorted by the bytes of the file: F0 before FE FF 01 00 (U+0100), whose text's low byte (00) would sort first.
+    const names = new PdfDocument({
+      inputBytes: buildPdf([
+        '<< /Type /Catalog /Pages 2 0 R >>',
+        '<< /Type /Pages /Kids [] /Count 0 >>',
+        '<< /Names [(\xf0) [1] (\xfe\xff\x01\x00) [2]] >>',
+        '(\xfe\xff\x01\x00)',
+      ]).bytes,
+    })._helper.crossTable;
+    const tree = names.getObject(new PdfReference(3, 0)) as PdfDictionary;
+    const found = PdfCatalogNames.getNamedObjectFromTree(tree, names.getObject(new PdfReference(4, 0)) as PdfString) as PdfArray;
+    expect((found.elements[0] as PdfNumber).value).toBe(2);
   });
 
   it('ends on a tree whose kids loop back to the root', () => {
