@@ -32,7 +32,8 @@ export function xmpDateText(date: Date): string {
 
 /** Reads a PDF date string (D:yyyyMMddHHmmss…) as local time; null when it does not read as a date. */
 export function readPdfDate(text: string): Date | null {
-  let t = text.replace(/^[:\-D()]+|[:\-D()]+$/g, '');
+  // Leading and trailing characters from ":" to "D", "-", "(" and ")" are dropped.
+  let t = text.replace(/^[:-D\-()]+|[:-D\-()]+$/g, '');
   if (t.startsWith('191')) t = `20${t.slice(3)}`;
   t = t.padEnd(14, '0').slice(0, 14);
   if (!/^\d{14}$/.test(t)) return null;

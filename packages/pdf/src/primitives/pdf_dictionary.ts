@@ -2,6 +2,7 @@
 import { IPdfWrapper, type IPdfChangable, type IPdfPrimitive, type IPdfWriter } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
+import { pdfDateText, readPdfDate } from '../pdf_document/pdf_dates';
 import { PdfArray } from './pdf_array';
 import { PdfBoolean } from './pdf_boolean';
 import { PdfName } from './pdf_name';
@@ -211,11 +212,21 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   setString(key: PdfDictionaryKey, text: string): void {
     const existing = this.get(key);
     if (existing instanceof PdfString) {
-      existing.value = text;
+      existing.replaceText(text);
       this._changed = true;
     } else {
       this.addItems(key, new PdfString(text));
     }
+  }
+
+  /** Sets the PDF date text (D:yyyyMMddHHmmss and the time-zone offset) of a local date-time, in place in a string already there. */
+  setDateTime(key: PdfDictionaryKey, date: Date): void {
+    this.setString(key, pdfDateText(date));
+  }
+
+  /** The local date-time a PDF date string stands for; the current time when it reads as none. */
+  getDateTime(value: PdfString): Date {
+    return readPdfDate(value.value) ?? new Date();
   }
 
   setName(key: PdfDictionaryKey, text: string): void {

@@ -36,6 +36,15 @@ export class PdfString extends PdfPrimitive {
     this._rawBytes = null;
   }
 
+  /**
+   * Replaces the text, the bytes following it: a string that was empty, or a hexadecimal one
+   * (written from its bytes), is then written with the new text, not the old bytes.
+   */
+  replaceText(text: string): void {
+    this.value = text;
+    this.data = text.length === 0 ? null : this.isHex && !isAscii(text) ? PdfString.toUnicodeArray(text, true) : lowBytes(text);
+  }
+
   /** The bytes a loaded literal string had in its file. */
   get rawBytes(): Uint8Array | null {
     return this._rawBytes;

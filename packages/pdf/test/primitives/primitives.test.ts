@@ -190,6 +190,36 @@ describe('PdfArray', () => {
 });
 
 describe('PdfDictionary', () => {
+  it.each<[string, PdfString, string]>([
+    ['an empty literal string', new PdfString(''), '(new)'],
+    ['a hexadecimal string', new PdfString('4142', false), '<6E6577>'],
+    ['a literal string read with its bytes', Object.assign(new PdfString('old'), { rawBytes: Uint8Array.of(0x6f) }), '(new)'],
+  ])('setString writes the new text over %s, keeping the string object', (_, string, written) => {
+    const d = new PdfDictionary();
+    d.set('T', string);
+    d.setString('T', 'new');
+    expect(d.get('T')).toBe(string);
+    expect(saved(d)).toBe(`<<\r\n/T ${written}\r\n>>\r\n`);
+  });
+
+  it.each([
+    ["D:20240305140709+05'30'", [2024, 3, 5, 14, 7, 9]],
+    ['(D:20240305)', [2024, 3, 5, 0, 0, 0]],
+    ['D:1912301011200', [2023, 1, 1, 12, 0, 0]],
+    ['D:20240305140709Z', [2024, 3, 5, 14, 7, 9]],
+  ])('getDateTime reads %j in local time', (text, fields) => {
+    const date = new PdfDictionary().getDateTime(new PdfString(text));
+    expect([date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()]).toEqual(fields);
+  });
+
+  it('getDateTime gives the current time for a text of letters, and setDateTime writes the offset form', () => {
+    const before = Date.now();
+    expect(new PdfDictionary().getDateTime(new PdfString('yesterday')).getTime()).toBeGreaterThanOrEqual(before - 1000);
+    const d = new PdfDictionary();
+    d.setDateTime('M', new Date(2024, 2, 5, 14, 7, 9));
+    expect((d.get('M') as PdfString).value).toMatch(/^D:20240305140709[+-]\d\d'\d\d'$/);
+  });
+
   it('keeps the first position of a key that is set twice', () => {
     const d = new PdfDictionary();
     d.setNumber('A', 1);
