@@ -54,7 +54,9 @@ export default defineConfig({
           globalSetup: ['e2e/global_setup.ts'],
           testTimeout: 120_000,
           hookTimeout: 300_000,
-          fileParallelism: false,
+          // Each file drives a browser of its own against the one server: a few files at a time keep
+          // the machine's cores busy without starving the frame-time checks.
+          maxWorkers: 4,
         },
       },
     ],
