@@ -96,6 +96,8 @@ export class PdfFieldHelper {
   form: PdfForm | null = null;
   /** The value or name changed: saving regenerates the appearance. */
   changed = false;
+  /** A text box's text was assigned. */
+  textChanged = false;
   /** Which widget of a field with several widgets field-level lookups address. */
   widgetIndex = 0;
   flattenField = false;
@@ -133,14 +135,14 @@ export class PdfFieldHelper {
     if (next !== current || !this.dictionary.containsKey('Ff')) this.dictionary.setNumber('Ff', next);
   }
 
-  /** The widget dictionaries of the field: its kids that are widgets, else the field dictionary itself. */
+  /** The widget dictionaries of the field: its kids, else the field dictionary itself. */
   get widgets(): PdfDictionary[] {
     const kids = deref(this.dictionary.get('Kids'));
     if (kids instanceof PdfArray && kids.count > 0) {
       const out: PdfDictionary[] = [];
       for (const k of kids.elements) {
         const d = dictionaryOf(k);
-        if (d !== null && !d.containsKey('T')) out.push(d);
+        if (d !== null) out.push(d);
       }
       if (out.length > 0) return out;
     }

@@ -10,6 +10,7 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { FieldFlags, PdfCheckBoxStyle, PdfFieldTypes, checkStyleFromCharacter } from './enums';
 import type { PdfForm } from './pdf_form';
@@ -225,6 +226,20 @@ export abstract class PdfField {
     return this._fieldHelper.widgets;
   }
 
+  /**
+   * The widgets a text box or check box lists as its items: the dictionaries of its /Kids, then
+   * those of the same-named fields merged into it (the field's own dictionary first when it has
+   * no /Kids); none for a lone field without /Kids.
+   */
+  get _itemWidgets(): PdfDictionary[] {
+    const h = this._fieldHelper;
+    const kids = deref(h.dictionary.get('Kids'));
+    const own = kids instanceof PdfArray ? kids.elements.map((k) => dictionaryOf(k)).filter((d) => d !== null) : [];
+    const merged = h.mergedFields?.slice(1) ?? [];
+    if (merged.length === 0) return own;
+    return [...(own.length > 0 ? own : [h.dictionary]), ...merged.flatMap((f) => f._widgets)];
+  }
+
   /** The mark written into a check widget's appearance, from its /MK /CA. */
   _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
     const mk = dictionaryOf(widget.get('MK'));
@@ -246,21 +261,37 @@ export class PdfTextBoxField extends PdfField {
 
   /** The widgets that show the text, one item each. */
   get items(): readonly PdfTextBoxItem[] {
-    return this._widgets.map((w, i) => new PdfTextBoxItem(this, w, i));
+    return this._itemWidgets.map((w, i) => new PdfTextBoxItem(this, w, i));
   }
 
+  /** The text: /V as a text string (inherited), or the UTF-8 text of a stream /V refers to; else empty. */
   get text(): string {
-    return textOf(this._fieldHelper.getValue('V')) ?? '';
+    const raw = this._fieldHelper.dictionary.get('V');
+    if (raw instanceof PdfReferenceHolder) {
+      const v = deref(raw);
+      if (v instanceof PdfStream) return textOf(v) ?? '';
+      if (!(v instanceof PdfString)) return '';
+    }
+    const v = deref(this._fieldHelper.getValue('V'));
+    return v instanceof PdfString ? v.value : '';
   }
 
-  /** Sets /V (a read-only field keeps its text). A comb box shows the first `maxLength` characters. */
+  /**
+   * Sets /V, also to the text it holds (a read-only field keeps its text). A comb box shows the
+   * first `maxLength` characters. In a document with usage rights the appearance is drawn again
+   * when the field dictionary is written.
+   */
   set text(value: string) {
+    const h = this._fieldHelper;
     if (this.readOnly) {
-      this._fieldHelper.changed = false;
+      h.changed = false;
       return;
     }
-    this._fieldHelper.dictionary.setProperty('V', new PdfString(value ?? ''));
-    this._fieldHelper.markChanged();
+    h.textChanged = true;
+    h.dictionary.setProperty('V', new PdfString(value ?? ''));
+    h.markChanged();
+    const form = h.form?._helper ?? null;
+    if (form !== null && form.hasUsageRights) (h.dictionary.beginSaveList ??= []).push(() => h.beginSave(form));
   }
 
   get maxLength(): number {
@@ -345,13 +376,21 @@ export class PdfTextBoxItem extends PdfFieldItem {
 export class PdfCheckBoxItem extends PdfFieldItem {
   declare readonly field: PdfCheckBoxField;
 
+  /** On when its /AS is a name other than "Off"; without /AS, when the field's own /V is its on-state name. */
   get checked(): boolean {
     const as = deref(this.dictionary.get('AS'));
     if (as instanceof PdfName) return as.name !== 'Off';
-    const v = deref(this.field._fieldHelper.getValue('V'));
-    return v instanceof PdfName && v.name !== 'Off' && PdfName.decodeName(v.name) === onStateName(this.dictionary);
+    if (as !== null) return false;
+    const v = deref(this.field._fieldHelper.dictionary.get('V'));
+    return v instanceof PdfName && PdfName.decodeName(v.name) === onStateName(this.dictionary);
   }
 
+  /**
+   * Sets the widget on or off (nothing on a read-only field): the other widgets with the same
+   * on-state name follow it when it goes on and every other one goes off; on, the field's /V and
+   * the widget's /AS and /V take its on-state name ("Yes" without one); off, its /AS is "Off"
+   * and a field /V of its name goes.
+   */
   set checked(value: boolean) {
     this.field._setItemChecked(this, value);
   }
@@ -387,6 +426,10 @@ export abstract class PdfCheckFieldBase extends PdfField {
 /** A check box, with one or more widgets. */
 export class PdfCheckBoxField extends PdfCheckFieldBase {
   declare readonly _fieldHelper: PdfCheckBoxFieldHelper;
+  /** The state last read or set. */
+  private _checked = false;
+  /** Whether a pass that turns the other widgets on or off runs (the nested item setters start none). */
+  _propagateCheck = true;
 
   protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxFieldHelper {
     return new PdfCheckBoxFieldHelper(this, dictionary, crossTable);
@@ -396,39 +439,107 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
     return PdfFieldTypes.checkBox;
   }
 
+  /** The widgets of the field (its /Kids, and the widgets of same-named check boxes merged into it). */
   get items(): readonly PdfCheckBoxItem[] {
-    return this._widgets.map((w, i) => new PdfCheckBoxItem(this, w, i));
+    return this._itemWidgets.map((w, i) => new PdfCheckBoxItem(this, w, i));
   }
 
   itemAt(index: number): PdfCheckBoxItem {
     return itemAt(this.items, index);
   }
 
+  /**
+   * Whether the box is checked. The field's own /V decides when it is a name (on unless "Off");
+   * without one, the current widget's /AS (on unless "Off"), and a field without widgets keeps
+   * the state it last had.
+   */
   get isChecked(): boolean {
-    const v = deref(this._fieldHelper.getValue('V'));
-    if (v instanceof PdfName) return v.name !== 'Off' && v.name !== '';
-    return this.items.some((i) => i.checked);
-  }
-
-  set isChecked(value: boolean) {
-    if (this.readOnly) return;
-    // A field has one widget at least: the field dictionary itself when it has no widget kids.
-    this._setItemChecked(this.items[0]!, value, true);
-  }
-
-  _setItemChecked(item: PdfCheckBoxItem, value: boolean, all = false): void {
     const h = this._fieldHelper;
-    const on = item.onValue;
-    for (const other of this.items) {
-      // Widgets that share the on-state name stand for the same value; checking one turns the
-      // others off, and unchecking the whole field turns every widget off.
-      const same = other.onValue === on;
-      if (!value && !same && !all) continue;
-      other.dictionary.setName('AS', value && same ? on : 'Off');
+    const v = deref(h.dictionary.get('V'));
+    const items = this.items;
+    if (v instanceof PdfName) this._checked = v.name !== 'Off' && v.name !== '';
+    else if (items.length > 0 && h.widgetIndex < items.length) {
+      const item = items[h.widgetIndex]!;
+      const as = deref(item.dictionary.get('AS'));
+      if (as instanceof PdfName) this._checked = as.name !== 'Off';
+      else if (as === null) this._checked = false;
     }
-    if (value) h.dictionary.setName('V', on);
-    else h.dictionary.remove('V');
-    h.markChanged();
+    return this._checked;
+  }
+
+  /**
+   * Checks or unchecks the box: the current widget follows (widgets that share its on-state name
+   * with it, the others turned off), /V and the field's /AS take its on-state name ("Yes" without
+   * one), or /V goes and /AS is "Off".
+   */
+  set isChecked(value: boolean) {
+    const h = this._fieldHelper;
+    const d = h.dictionary;
+    const v = deref(d.get('V'));
+    if (v instanceof PdfName) {
+      if (v.name !== null && v.name.length > 0) this._checked = v.name !== 'Off';
+      else d.remove('V');
+    }
+    const form = h.form?._helper ?? null;
+    if (form !== null) form.setAppearanceDictionary = true;
+    if (form === null || !form.needAppearances) h.changed = true;
+    if (this._checked === value) return;
+    this._checked = value;
+    const ownAs = deref(d.get('AS'));
+    const ownOn = ownAs instanceof PdfName && ownAs.name !== 'Off';
+    let name: string | null = null;
+    if (ownOn !== value) {
+      name = onStateName(d);
+      if (value && name.length === 0) {
+        name = 'Yes';
+        h.changed = true;
+      }
+    }
+    const items = this.items;
+    if (items.length > 0 && h.widgetIndex < items.length) {
+      const item = items[h.widgetIndex]!;
+      item.checked = value;
+      name = onStateName(item.dictionary);
+    }
+    if (value) {
+      const on = name !== null && name.length > 0 ? name : 'Yes';
+      d.setName('V', on);
+      d.setName('AS', on);
+    } else {
+      d.remove('V');
+      if (d.containsKey('AS')) d.setName('AS', 'Off');
+    }
+  }
+
+  /** Sets one widget on or off; see `PdfCheckBoxItem.checked`. */
+  _setItemChecked(item: PdfCheckBoxItem, value: boolean): void {
+    const h = this._fieldHelper;
+    if (this.readOnly || item.checked === value) return;
+    const d = h.dictionary;
+    let name = onStateName(item.dictionary);
+    if (this._propagateCheck) {
+      this._propagateCheck = false;
+      try {
+        for (const other of this.items) if (other.dictionary !== item.dictionary) other.checked = value && onStateName(other.dictionary) === name;
+      } finally {
+        this._propagateCheck = true;
+      }
+    }
+    const w = item.dictionary;
+    if (value) {
+      if (name.length === 0) name = 'Yes';
+      d.setName('V', name);
+      w.setName('AS', name);
+      w.setName('V', name);
+    } else {
+      const now = deref(d.get('V'));
+      if (now instanceof PdfName && PdfName.decodeName(now.name) === name) d.remove('V');
+      w.setName('AS', 'Off');
+      // A widget's own value left behind would read as checked to viewers that look at it first.
+      if (w !== d && w.containsKey('V')) w.remove('V');
+    }
+    h.changed = true;
+    if (h.form !== null) h.form._helper.setAppearanceDictionary = true;
   }
 }
 
@@ -458,20 +569,17 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
     return this.group.form;
   }
 
-  /** The export value: the group's /Opt entry for this button when present, else its on-state name. */
+  /** The value of the button: the on-state name of its widget. */
   get value(): string {
-    const opt = deref(this.group._fieldHelper.dictionary.get('Opt'));
-    if (opt instanceof PdfArray && this.index < opt.count) {
-      const t = textOf(opt.at(this.index));
-      if (t !== null) return t;
-    }
     return onStateName(this.dictionary);
   }
 
-  /** The group's /Opt entry for this button, none without one. */
+  /** The group's own /Opt text for this button, none without one. */
   get optionValue(): string | null {
     const opt = deref(this.group._fieldHelper.dictionary.get('Opt'));
-    return opt instanceof PdfArray && this.index < opt.count ? textOf(opt.at(this.index)) : null;
+    if (!(opt instanceof PdfArray) || this.index >= opt.count) return null;
+    const t = deref(opt.at(this.index));
+    return t instanceof PdfString ? t.value : null;
   }
 
   /** The appearance state name of this button. */
@@ -514,35 +622,45 @@ export class PdfRadioButtonListField extends PdfField {
     return itemAt(this.items, index);
   }
 
-  /** The index of the selected button, -1 when none is selected. */
+  /** The selection worked out last; -1 is worked out again on the next read. */
+  private _selectedIndex = -1;
+
+  /**
+   * The index of the selected button, -1 when none is. The first button that is on (an /AS
+   * other than "off" in any letter case) beside a /V (its own or inherited) other than "off"
+   * decides: it is selected when its /AS is that /V, else nothing is.
+   */
   get selectedIndex(): number {
-    const items = this.items;
-    const v = deref(this._fieldHelper.getValue('V'));
-    const value = v instanceof PdfName ? PdfName.decodeName(v.name) : null;
-    for (const item of items) {
-      const as = deref(item.dictionary.get('AS'));
-      if (as instanceof PdfName && as.name !== 'Off') {
-        if (value === null || value === item.stateName) return item.index;
-      }
-    }
-    if (value !== null && value !== 'Off') {
-      const at = items.findIndex((i) => i.stateName === value);
-      if (at >= 0) return at;
+    if (this._selectedIndex === -1) this._selectedIndex = this._obtainSelectedIndex();
+    return this._selectedIndex;
+  }
+
+  private _obtainSelectedIndex(): number {
+    for (const item of this.items) {
+      const d = item.dictionary;
+      const v = deref(d.getValue('V'));
+      const as = deref(d.get('AS'));
+      const text = v instanceof PdfName ? PdfName.decodeName(v.name) : v instanceof PdfString ? v.value : null;
+      if (text === null || !(as instanceof PdfName)) continue;
+      const state = PdfName.decodeName(as.name) ?? '';
+      if (state.toLowerCase() === 'off') continue;
+      if (text.toLowerCase() !== 'off') return state === text ? item.index : -1;
     }
     return -1;
   }
 
+  /** Selects the button at the index; an index outside the buttons is a range error naming "SelectedIndex". */
   set selectedIndex(index: number) {
     const items = this.items;
     if (!Number.isInteger(index) || index < 0 || index >= items.length) throw new RangeError('SelectedIndex');
-    if (this.readOnly) return;
-    this._select(items[index]!);
+    if (index === this.selectedIndex) return;
+    this._select(items[index]!, false);
   }
 
   /** The selected button, none when no button is selected. */
   get selectedItem(): PdfRadioButtonListItem | null {
     const i = this.selectedIndex;
-    return i < 0 ? null : this.items[i]!;
+    return i < 0 ? null : (this.items[i] ?? null);
   }
 
   /** The value of the selected button; asking with no selection is a range error. */
@@ -550,28 +668,50 @@ export class PdfRadioButtonListField extends PdfField {
     return itemAt(this.items, this.selectedIndex).value;
   }
 
-  /** Selects the button with the value; a value no button has clears the selection. */
+  /**
+   * Selects the first button whose value (on-state name), or /Opt text, is the given one; a
+   * value no button has clears the selection (/V and /DV go).
+   */
   set selectedValue(value: string) {
-    if (this.readOnly) return;
-    const item = this.items.find((i) => i.value === value || i.stateName === value);
-    if (item === undefined) {
-      for (const i of this.items) i.dictionary.setName('AS', 'Off');
-      this._fieldHelper.dictionary.remove('V');
-      this._fieldHelper.dictionary.remove('DV');
-      this._fieldHelper.markChanged();
-      return;
-    }
-    this._select(item);
+    const wanted = PdfName.decodeName(value) ?? value;
+    this._clearValue();
+    const item = this.items.find((i) => i.value === wanted || i.optionValue === wanted);
+    if (item !== undefined) this._select(item, true);
+    this._fieldHelper.markChanged();
   }
 
-  private _select(item: PdfRadioButtonListItem): void {
-    const state = item.stateName || item.value;
+  /** Removes /V and /DV and turns off the buttons that showed the old value. */
+  private _clearValue(): void {
+    const d = this._fieldHelper.dictionary;
+    const old = deref(d.get('V'));
+    if (old === null) return;
+    const name = old instanceof PdfName ? PdfName.decodeName(old.name) : textOf(old);
+    d.remove('V');
+    d.remove('DV');
+    for (const i of this.items) if (name !== null && i.value === name) i.dictionary.setName('AS', 'Off');
+  }
+
+  /**
+   * Turns the button on and writes its name as the group's /V and /DV (and, from the value
+   * setter, the button's own /V); the other buttons go off unless the group's buttons turn on in
+   * unison and share the name. A button without an on-state name is given its /Opt text, else
+   * its position, so that /V never is the empty name.
+   */
+  private _select(item: PdfRadioButtonListItem, ownValue: boolean): void {
+    this._clearValue();
+    const state = item.value || item.optionValue || String(item.index);
     const inUnison = this._fieldHelper.hasFlag(FieldFlags.radiosInUnison);
     for (const other of this.items) {
-      const on = other.dictionary === item.dictionary || (inUnison && other.stateName === state);
-      other.dictionary.setName('AS', on ? other.stateName || state : 'Off');
+      const on = other.dictionary === item.dictionary || (inUnison && other.value === state);
+      other.dictionary.setName('AS', on ? state : 'Off');
+      // A button's own value left behind would read as the group's value to viewers that look at it first.
+      if (other.dictionary !== this._fieldHelper.dictionary && other.dictionary.containsKey('V') && !(ownValue && other === item)) other.dictionary.remove('V');
     }
-    this._fieldHelper.dictionary.setName('V', state);
+    const d = this._fieldHelper.dictionary;
+    d.setName('V', state);
+    d.setName('DV', state);
+    if (ownValue && item.dictionary !== d) item.dictionary.setName('V', state);
+    this._selectedIndex = item.index;
     this._fieldHelper.markChanged();
   }
 }
@@ -587,7 +727,7 @@ export class PdfListFieldItem {
 
 /** The shared part of combo and list boxes. */
 export abstract class PdfListField extends PdfField {
-  /** The options of /Opt: a string (text and value alike) or a pair [value, text]. */
+  /** The options of /Opt (inherited): a text string gives the text with an empty value, a pair [value, text] both. */
   get items(): readonly PdfListFieldItem[] {
     const opt = deref(this._fieldHelper.getValue('Opt'));
     if (!(opt instanceof PdfArray)) return [];
@@ -596,10 +736,7 @@ export abstract class PdfListField extends PdfField {
       const v = deref(e);
       if (v instanceof PdfArray && v.count >= 2) {
         out.push(new PdfListFieldItem(textOf(v.at(1)) ?? '', textOf(v.at(0)) ?? '', out.length));
-      } else {
-        const t = textOf(v) ?? '';
-        out.push(new PdfListFieldItem(t, t, out.length));
-      }
+      } else out.push(new PdfListFieldItem(textOf(v) ?? '', '', out.length));
     }
     return out;
   }
@@ -612,30 +749,51 @@ export abstract class PdfListField extends PdfField {
     return this._fieldHelper.hasFlag(FieldFlags.multiSelect);
   }
 
-  /** The selected values: /V, else the options at /I. */
+  /**
+   * The selected values: /V (a text or a list of texts), else the options at /I, each by its
+   * value, or by its text when it has none. An /I index past the options is a range error.
+   */
   get selectedValues(): string[] {
     const v = deref(this._fieldHelper.getValue('V'));
     if (v instanceof PdfArray) return v.elements.map((e) => textOf(e) ?? '');
     const one = textOf(v);
     if (one !== null) return [one];
     const items = this.items;
-    return this.selectedIndexes.map((i) => itemAt(items, i).value);
+    const out: string[] = [];
+    for (const i of this._listedIndexes() ?? []) {
+      if (i < 0) continue;
+      const item = itemAt(items, i);
+      out.push(item.value.length > 0 ? item.value : item.text);
+    }
+    return out;
+  }
+
+  /** The selected options, in the order of the selected indexes (indexes past the options are passed over). */
+  get selectedItems(): PdfListFieldItem[] {
+    const items = this.items;
+    return this.selectedIndexes.filter((i) => i >= 0 && i < items.length).map((i) => items[i]!);
+  }
+
+  /** The indexes /I lists, none without /I. */
+  private _listedIndexes(): number[] | null {
+    const i = deref(this._fieldHelper.getValue('I'));
+    if (i instanceof PdfArray)
+      return i.elements
+        .map((e) => numberOf(e))
+        .filter((n) => n !== null)
+        .map((n) => Math.trunc(n));
+    if (i instanceof PdfNumber) return [Math.trunc(i.value)];
+    return i === null ? null : [];
   }
 
   /**
    * The selected option indexes: /I where it names the options /V holds (it tells apart options
    * that share a value), else the options whose value or text equals /V; /V decides when the two
-   * disagree, as a /I left behind by a writer that changed only /V does.
+   * disagree, as a /I left behind by a writer that changed only /V does, or is missing.
    */
   get selectedIndexes(): number[] {
     const items = this.items;
-    const i = deref(this._fieldHelper.getValue('I'));
-    const listed =
-      i instanceof PdfArray
-        ? i.elements.map((e) => Math.trunc(numberOf(e) ?? -1)).filter((n) => n >= 0)
-        : i instanceof PdfNumber
-          ? [Math.trunc(i.value)]
-          : null;
+    const listed = this._listedIndexes();
     const v = deref(this._fieldHelper.getValue('V'));
     const values = (v instanceof PdfArray ? v.elements.map((e) => textOf(e)) : [textOf(v)]).filter((t) => t !== null);
     if (
@@ -661,7 +819,10 @@ export abstract class PdfListField extends PdfField {
 
   set selectedIndexes(indexes: readonly number[]) {
     const items = this.items;
-    const values = indexes.map((i) => itemAt(items, i).value);
+    const values = indexes.map((i) => {
+      const item = itemAt(items, i);
+      return item.value.length > 0 ? item.value : item.text;
+    });
     this._writeSelection(values);
   }
 
@@ -681,8 +842,9 @@ export abstract class PdfListField extends PdfField {
     this._writeSelection([value]);
   }
 
+  /** Sets the selection; a list box that is not multi-select keeps the first value only. */
   set selectedValues(values: readonly string[]) {
-    this._writeSelection(values);
+    this._writeSelection(!this.multiSelect && values.length > 1 ? values.slice(0, 1) : values);
   }
 
   /** Whether a value that matches no option may be written (an editable combo box). */
@@ -690,38 +852,42 @@ export abstract class PdfListField extends PdfField {
     return false;
   }
 
+  /** A combo box holds one value as /V; a list box a list of them. */
+  protected get _singleValue(): boolean {
+    return false;
+  }
+
   /**
-   * Writes /V and /I. Values are matched to options by value, then by text; a
-   * value that matches none is refused (an argument error naming the field and
-   * the value) unless the field takes free text.
+   * Writes /I and /V. Options are matched by text when the first option has no value (plain
+   * texts), else by value. A field without options, and a combo box that takes no free text given
+   * a value no option has, are refused with a range error "index" before anything is written. A
+   * read-only field keeps its /I but still takes /V.
    */
   _writeSelection(values: readonly string[]): void {
     const items = this.items;
-    if (items.length === 0 && !this._acceptsFreeText) throw new ArgumentError(`The field "${this.name}" has no options to select.`, 'values', values);
-    if (this.readOnly) return;
-    if (values.length > 1 && !this.multiSelect) throw new ArgumentError('Only one value can be selected in a field that is not multi-select.', 'values');
-    const indexes: number[] = [];
-    const written: string[] = [];
-    for (const value of values) {
-      const at = items.findIndex((o) => o.value === value);
-      const byText = at >= 0 ? at : items.findIndex((o) => o.text === value);
-      if (byText < 0) {
-        if (!this._acceptsFreeText) throw new ArgumentError(`"${value}" is not an option of the field "${this.name}".`, 'values', value);
-        written.push(value);
-        continue;
-      }
-      if (!indexes.includes(byText)) indexes.push(byText);
-      written.push(items[byText]!.value);
-    }
+    if (items.length === 0) throw new RangeError('index');
+    const byText = items[0]!.value.length === 0;
     const d = this._fieldHelper.dictionary;
-    indexes.sort((a, b) => a - b);
-    if (indexes.length > 0) d.setProperty('I', new PdfArray(indexes));
-    else d.remove('I');
-    if (written.length === 1) d.setProperty('V', new PdfString(written[0]!));
-    else if (written.length === 0) d.remove('V');
+    if (!this.readOnly) {
+      const indexes: number[] = [];
+      for (const value of values) {
+        let found = false;
+        items.forEach((o, i) => {
+          if ((byText ? o.text : o.value) === value) {
+            found = true;
+            if (!indexes.includes(i)) indexes.push(i);
+          }
+        });
+        if (!found && this._singleValue && !this._acceptsFreeText) throw new RangeError('index');
+      }
+      indexes.sort((a, b) => a - b);
+      if (indexes.length > 0) d.setProperty('I', new PdfArray(indexes));
+      else d.remove('I');
+    }
+    if (this._singleValue) d.setProperty('V', new PdfString(values[0] ?? ''));
     else {
       const array = new PdfArray();
-      for (const w of written) array.add(new PdfString(w));
+      for (const w of values) array.add(new PdfString(w));
       d.setProperty('V', array);
     }
     this._fieldHelper.markChanged();
@@ -745,6 +911,10 @@ export class PdfComboBoxField extends PdfListField {
 
   protected override get _acceptsFreeText(): boolean {
     return this.editable;
+  }
+
+  protected override get _singleValue(): boolean {
+    return true;
   }
 }
 

@@ -11,7 +11,8 @@ import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
-import { PdfFieldTypes, SignatureFlags, type DataFormat } from './enums';
+import { FieldFlags, PdfFieldTypes, SignatureFlags, type DataFormat } from './enums';
+import { PdfNumber } from '../primitives/pdf_number';
 import { exportFormData, importFormData } from './form_data_exchange';
 import {
   PdfButtonField,
@@ -37,6 +38,8 @@ export class PdfFormHelper {
   needAppearances = false;
   /** Every field is flattened on save. */
   flatten = false;
+  /** The catalog's /Perms holds /UR3 (usage rights): text boxes draw their look as they are written. */
+  hasUsageRights = false;
   signatureFlags: SignatureFlags[] = [SignatureFlags.none];
   fields: PdfFormFieldCollection | null = null;
   private _pageOf: Map<PdfDictionary, PdfPage> | null = null;
@@ -205,24 +208,31 @@ export class PdfFormFieldCollection implements Iterable<PdfField> {
     return this._list[Symbol.iterator]();
   }
 
-  /** Adds a loaded field; a field whose name an earlier one has is merged into it. */
+  /**
+   * Adds a loaded field. A text box whose name an earlier text box has, or a check box whose name
+   * an earlier check box has, is merged into that field (its widgets become items of it); a field
+   * of another kind keeps its own place under the shared name.
+   */
   _add(field: PdfField): void {
     const name = field.name;
-    const earlier = this._names.get(name);
     field._fieldHelper.form = this.form;
-    if (earlier !== undefined) {
-      const h = earlier._fieldHelper;
-      h.mergedFields ??= [earlier];
-      h.mergedFields.push(field);
-      return;
+    const kind = field.fieldType;
+    if (kind === PdfFieldTypes.textField || kind === PdfFieldTypes.checkBox) {
+      const target = this._list.find((f) => f.fieldType === kind && f.name === name);
+      if (target !== undefined) {
+        const h = target._fieldHelper;
+        h.mergedFields ??= [target];
+        h.mergedFields.push(field);
+        return;
+      }
     }
     field._fieldHelper.beforeNameChanges = (next) => {
       const prefix = name.includes('.') ? name.slice(0, name.lastIndexOf('.') + 1) : '';
       if (this._names.has(prefix + next)) throw new ArgumentError('Field with the same name already exist', 'name');
-      this._names.delete(field.name);
+      if (this._names.get(field.name) === field) this._names.delete(field.name);
       this._names.set(prefix + next, field);
     };
-    this._names.set(name, field);
+    if (!this._names.has(name)) this._names.set(name, field);
     this._list.push(field);
   }
 
@@ -271,7 +281,11 @@ export class PdfFormFieldCollection implements Iterable<PdfField> {
       }
     }
     this._list.splice(index, 1);
-    this._names.delete(field.name);
+    if (this._names.get(field.name) === field) {
+      this._names.delete(field.name);
+      const next = this._list.find((f) => f.name === field.name);
+      if (next !== undefined) this._names.set(field.name, next);
+    }
   }
 }
 
@@ -294,6 +308,8 @@ export class PdfForm {
     const d = dictionary ?? new PdfDictionary();
     if (dictionary === null) d.set('Fields', new PdfArray());
     (form as { _helper: PdfFormHelper })._helper = new PdfFormHelper(form, document, d, document._helper.crossTable);
+    const perms = dictionaryOf(document._helper.catalogObject.get('Perms'));
+    if (perms !== null && perms.containsKey('UR3')) form._helper.hasUsageRights = true;
     // A /NeedAppearances that is not a boolean (a damaged entry) is left unread.
     const v = deref(d.get('NeedAppearances'));
     if (v instanceof PdfBoolean) {
@@ -418,7 +434,14 @@ export class PdfForm {
   }
 }
 
-/** The terminal field dictionaries of /Fields, depth first, each once; and whether a branch was met. */
+/**
+ * The terminal field dictionaries of /Fields, depth first, each once; and whether a branch was met.
+ * A dictionary with kids is a branch when it has no /FT of its own, or when its first kid is
+ * something else than a widget; otherwise its kids are its widgets. A kid without /Parent is given
+ * one. A widget that /Fields lists directly, whose parent field has no /Kids, stands for that
+ * parent: it becomes the parent's kid and the parent the terminal field, so that the widgets of
+ * one field make one field.
+ */
 function terminalFields(acroForm: PdfDictionary): { fields: PdfDictionary[]; hasKids: boolean } {
   const out: PdfDictionary[] = [];
   const result = { fields: out, hasKids: false };
@@ -426,6 +449,7 @@ function terminalFields(acroForm: PdfDictionary): { fields: PdfDictionary[]; has
   const fields = deref(acroForm.get('Fields'));
   if (!(fields instanceof PdfArray)) return result;
   const stack: { array: PdfArray; index: number }[] = [{ array: fields, index: 0 }];
+  const branches = new Set<PdfArray>([fields]);
   while (stack.length > 0) {
     const top = stack[stack.length - 1]!;
     if (top.index >= top.array.count) {
@@ -433,41 +457,98 @@ function terminalFields(acroForm: PdfDictionary): { fields: PdfDictionary[]; has
       continue;
     }
     const node = deref(top.array.elements[top.index++]);
-    // An entry that is not a dictionary (null, a damaged object) holds no field.
-    if (!(node instanceof PdfDictionary)) continue;
-    if (seen.has(node)) continue;
-    seen.add(node);
+    if (node === null) continue;
+    if (!(node instanceof PdfDictionary)) throw new TypeError('A field of the form is not a dictionary.');
     const kids = deref(node.get('Kids'));
-    // A node whose kids are fields (they have /T) is a branch; one whose kids are widgets is terminal.
-    if (kids instanceof PdfArray && kids.count > 0) {
-      const first = deref(kids.elements[0]);
-      if (first instanceof PdfDictionary && first.containsKey('T')) {
+    if (kids instanceof PdfArray) {
+      for (const k of kids.elements) {
+        const kid = dictionaryOf(k);
+        if (kid !== null && !kid.containsKey('Parent')) kid.set('Parent', new PdfReferenceHolder(node));
+      }
+      if (!node.containsKey('FT') || isNode(kids) || namedWidgetKids(node, kids)) {
+        // A tree that comes back to one of its own branches is walked once.
+        if (branches.has(kids)) continue;
+        branches.add(kids);
         result.hasKids = true;
         stack.push({ array: kids, index: 0 });
         continue;
       }
+      if (!seen.has(node)) out.push(node);
+      seen.add(node);
+      continue;
     }
-    out.push(node);
+    // A widget that an array other than its parent's /Kids lists stands for its parent field.
+    const parent = node.containsKey('T') ? null : dictionaryOf(node.get('Parent'));
+    if (parent !== null && parent !== acroForm && (parent.containsKey('FT') || parent.containsKey('T'))) {
+      let list = deref(parent.get('Kids'));
+      if (list === null) {
+        list = new PdfArray();
+        parent.set('Kids', list);
+      }
+      if (list instanceof PdfArray && list !== top.array) {
+        if (!list.elements.some((e) => deref(e) === node)) {
+          list.add(new PdfReferenceHolder(node));
+          list.changed = true;
+        }
+        // The array lists the parent in the place of its first widget and drops the others.
+        if (seen.has(parent)) {
+          top.array.removeAt(--top.index);
+        } else {
+          top.array.elements[top.index - 1] = new PdfReferenceHolder(parent);
+          out.push(parent);
+          seen.add(parent);
+        }
+        top.array.changed = true;
+        continue;
+      }
+    }
+    if (!seen.has(node)) out.push(node);
+    seen.add(node);
   }
   return result;
 }
 
-/** The kind of a field dictionary from its (inherited) /FT and /Ff. */
+/**
+ * Whether every kid of a field other than a radio group is a widget with a name of its own: each is
+ * then a field of its own (with its own value), as other readers list them, not a widget of the
+ * parent. The buttons of a radio group stay the group's buttons whatever their /T.
+ */
+function namedWidgetKids(node: PdfDictionary, kids: PdfArray): boolean {
+  if (kids.count === 0 || fieldTypeOf(node) === PdfFieldTypes.radioButton) return false;
+  return kids.elements.every((k) => {
+    const kid = dictionaryOf(k);
+    const subtype = deref(kid?.get('Subtype') ?? null);
+    return kid !== null && kid.containsKey('T') && subtype instanceof PdfName && subtype.name === 'Widget';
+  });
+}
+
+/** Whether the kids of a dictionary with /FT are fields: its first kid has a /Subtype other than Widget. */
+function isNode(kids: PdfArray): boolean {
+  if (kids.count === 0) return false;
+  const first = deref(kids.elements[0]);
+  if (!(first instanceof PdfDictionary)) throw new TypeError('The first kid of a field is not a dictionary.');
+  const subtype = deref(first.get('Subtype'));
+  if (subtype === null) return false;
+  return !(subtype instanceof PdfName && subtype.name === 'Widget');
+}
+
+/** The kind of a field dictionary from its (inherited) /FT, in any letter case, and /Ff. */
 export function fieldTypeOf(dictionary: PdfDictionary): PdfFieldTypes {
+  const ff = deref(dictionary.getValue('Ff'));
+  if (ff !== null && !(ff instanceof PdfNumber)) throw new TypeError('The field flags (/Ff) are not a number.');
+  const flags = ff === null ? 0 : Math.trunc(ff.value);
   const ft = deref(dictionary.getValue('FT'));
-  // Field flags that are not a number (a damaged entry) count as none.
-  const ff = Math.trunc(numberOf(dictionary.getValue('Ff')) ?? 0);
-  const type = ft instanceof PdfName ? ft.name : null;
+  const type = ft instanceof PdfName && ft.name !== null ? ft.name.toLowerCase() : null;
   switch (type) {
-    case 'Tx':
+    case 'tx':
       return PdfFieldTypes.textField;
-    case 'Ch':
-      return (ff & 131072) !== 0 ? PdfFieldTypes.comboBox : PdfFieldTypes.listBox;
-    case 'Sig':
+    case 'ch':
+      return (flags & FieldFlags.combo) !== 0 ? PdfFieldTypes.comboBox : PdfFieldTypes.listBox;
+    case 'sig':
       return PdfFieldTypes.signatureField;
-    case 'Btn':
-      if ((ff & 65536) !== 0) return PdfFieldTypes.pushButton;
-      return (ff & 32768) !== 0 ? PdfFieldTypes.radioButton : PdfFieldTypes.checkBox;
+    case 'btn':
+      if ((flags & FieldFlags.radio) !== 0) return PdfFieldTypes.radioButton;
+      return (flags & FieldFlags.pushButton) !== 0 ? PdfFieldTypes.pushButton : PdfFieldTypes.checkBox;
     default:
       return PdfFieldTypes.none;
   }
@@ -513,10 +594,6 @@ function copyToMerged(field: PdfField): void {
       if (v === null) {
         if (o.dictionary.containsKey(key)) o.dictionary.remove(key);
       } else o.dictionary.setProperty(key, v);
-    }
-    if (field instanceof PdfCheckBoxField) {
-      const on = field.isChecked;
-      for (const w of other._widgets) w.setName('AS', on ? onStateName(w) || 'Yes' : 'Off');
     }
     o.changed = true;
   }

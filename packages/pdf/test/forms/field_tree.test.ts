@@ -7,6 +7,7 @@ import { PDFDict, PDFDocument, PDFName, PDFString, type PDFRef } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCheckBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { checkStyleFromCharacter } from '../../src/forms/enums';
+import { onStateName } from '../../src/forms/field_helpers';
 import { darkShare, everyFieldForm, pdfjsFields, pdftotext, qpdfCheck, renderPage } from './form_support';
 
 /**
@@ -252,7 +253,7 @@ describe('check fields without appearance streams', () => {
     expect(darkShare(img, 15, 15, 20, 20)).toBeGreaterThan(0.1);
     expect(darkShare(img, 50, 50, 40, 40)).toBe(0);
     const again = new PdfDocument({ inputBytes: saved }).form.fields.at(0) as PdfCheckBoxField;
-    expect([again.isChecked, again.items[0]!.onValue]).toEqual([true, 'Yes']);
+    expect([again.isChecked, onStateName(again.getElement())]).toEqual([true, 'Yes']);
   });
 });
 

@@ -177,3 +177,48 @@ export async function everyFieldForm(date?: Date): Promise<Uint8Array> {
   form.acroForm.addField(sigRef);
   return doc.save({ useObjectStreams: false });
 }
+
+/**
+ * A PDF of hand-written objects, numbered from 1 in the order given (object 1 is the catalog),
+ * with a computed cross-reference table. Stream objects are written as they stand.
+ */
+export function handPdf(objects: string[]): Uint8Array {
+  let out = '%PDF-1.7\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Uint8Array.from(out, (c) => c.charCodeAt(0) & 0xff);
+}
+
+/**
+ * A one-page form of hand-written field objects: object 1 the catalog, 2 the pages, 3 the page
+ * (its /Annots the given widget objects), 4 the AcroForm with /Fields of the given objects; the
+ * field objects follow from object 5 on, in the order given.
+ */
+export function handForm(fields: number[], annots: number[], objects: string[], acroForm = ''): Uint8Array {
+  const refs = (list: number[]): string => list.map((n) => `${n} 0 R`).join(' ');
+  return handPdf([
+    '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 400 400] /Annots [${refs(annots)}] >>`,
+    `<< /Fields [${refs(fields)}] /DA (/Helv 0 Tf 0 g) ${acroForm} >>`,
+    ...objects,
+  ]);
+}
+
+/** The fields qpdf reads (qpdf --json): each full name with the value of each of its widgets. */
+export function qpdfFields(bytes: Uint8Array): Record<string, unknown[]> {
+  const r = tool('qpdf', ['--json', '--json-key=acroform', tempPdf(bytes)]);
+  if (r.status !== 0 && r.status !== 3) throw new Error(`qpdf failed: ${r.stderr}`);
+  const json = JSON.parse(r.stdout) as { acroform: { fields: { fullname: string; value: unknown }[] } };
+  const out: Record<string, unknown[]> = {};
+  // Text values come as "u:text"; names as "/name".
+  for (const f of json.acroform.fields) (out[f.fullname] ??= []).push(typeof f.value === 'string' ? f.value.replace(/^u:/, '') : f.value);
+  return out;
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfFieldTypes } from '../../src/forms/enums';
+import { PdfComboBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
+import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
+
+const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
+const blank = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream';
+
+describe('the kind of a field', () => {
+  it('comes from /FT in any letter case and /Ff, radio before push button, inherited from the parent', () => {
+    const cases: [string, string][] = [
+      ['/FT /Tx', PdfFieldTypes.textField],
+      ['/FT /TX', PdfFieldTypes.textField],
+      ['/FT /tx', PdfFieldTypes.textField],
+      ['/FT /Btn /Ff 98304', PdfFieldTypes.radioButton],
+      ['/FT /Btn /Ff 65536', PdfFieldTypes.pushButton],
+      ['/FT /Btn', PdfFieldTypes.checkBox],
+      ['/FT /Ch /Ff 131072', PdfFieldTypes.comboBox],
+      ['/FT /CH', PdfFieldTypes.listBox],
+      ['/FT /sig', PdfFieldTypes.signatureField],
+    ];
+    const objects = cases.map(([entries], i) => widget(`/T (f${i}) ${entries} /Rect [0 ${i * 20} 20 ${i * 20 + 20}]`));
+    // A kid that takes /FT and /Ff from its parent.
+    const n = cases.length + 5;
+    objects.push(`<< /T (p) /FT /Ch /Ff 131072 /Kids [${n + 1} 0 R] >>`, widget(`/T (k) /Parent ${n} 0 R /Rect [30 0 50 20]`));
+    const numbers = objects.map((_, i) => i + 5);
+    const doc = new PdfDocument({ inputBytes: handForm([...numbers.slice(0, cases.length), n], [...numbers.slice(0, cases.length), n + 1], objects) });
+    const kinds = Object.fromEntries([...doc.form.fields].map((f) => [f.name, f.fieldType]));
+    expect(kinds).toEqual({ ...Object.fromEntries(cases.map(([, kind], i) => [`f${i}`, kind])), 'p.k': PdfFieldTypes.comboBox });
+  });
+});
+
+describe('fields of one name', () => {
+  const form = (): Uint8Array =>
+    handForm(
+      [5, 6, 7, 8],
+      [5, 6, 7, 8],
+      [
+        widget('/T (same) /FT /Tx /V (first) /Rect [10 300 150 320] /DA (/Helv 10 Tf 0 g)'),
+        widget('/T (same) /FT /Tx /V (second) /Rect [10 260 150 280] /DA (/Helv 10 Tf 0 g)'),
+        widget('/T (pick) /FT /Tx /V (typed) /Rect [10 220 150 240] /DA (/Helv 10 Tf 0 g)'),
+        widget('/T (pick) /FT /Ch /Ff 131072 /Opt [(a) (b)] /V (a) /Rect [10 180 150 200] /DA (/Helv 10 Tf 0 g)'),
+      ],
+    );
+
+  it('merge two text boxes into one field with an item per widget, keeping the first value', async () => {
+    const doc = new PdfDocument({ inputBytes: form() });
+    const fields = doc.form.fields;
+    const same = fields.byName('same') as PdfTextBoxField;
+    expect([same.text, same.items.length]).toEqual(['first', 2]);
+    expect([...fields].filter((f) => f.name === 'same')).toHaveLength(1);
+    same.text = 'both';
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect((await pdfjsFields(saved))!['same']!.map((f) => f.value)).toEqual(['both', 'both']);
+    expect(qpdfFields(saved)['same']).toEqual(['both', 'both']);
+  });
+
+  it('keep a text box and a combo box apart, the name listed once', () => {
+    const fields = new PdfDocument({ inputBytes: form() }).form.fields;
+    const pick = [...fields].filter((f) => f.name === 'pick');
+    expect(pick.map((f) => f.fieldType)).toEqual([PdfFieldTypes.textField, PdfFieldTypes.comboBox]);
+    expect(fields.fieldNames.filter((n) => n === 'pick')).toHaveLength(1);
+    expect([(pick[0] as PdfTextBoxField).text, (pick[1] as PdfComboBoxField).selectedValue]).toEqual(['typed', 'a']);
+  });
+});
+
+describe('the field tree', () => {
+  it('gives a kid without /Parent one and names it under its node; a field whose first kid has no /Subtype is terminal', () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 7],
+        [6, 8],
+        [
+          '<< /T (n) /Kids [6 0 R] >>',
+          widget('/T (k) /FT /Tx /V (kid) /Rect [10 10 100 30]'),
+          '<< /T (t) /FT /Tx /V (top) /Kids [8 0 R] >>',
+          '<< /Rect [10 40 100 60] /P 3 0 R >>',
+        ],
+      ),
+    });
+    const fields = [...doc.form.fields];
+    expect(fields.map((f) => [f.name, (f as PdfTextBoxField).text])).toEqual([
+      ['n.k', 'kid'],
+      ['t', 'top'],
+    ]);
+    expect((fields[1] as PdfTextBoxField).items).toHaveLength(1);
+  });
+
+  // Two radio groups, each with a button on /a and one on /b and /V /b: "g" lists its
+  // widgets in /Fields while it has no /Kids; "h" has /Kids whose first button has its own /T.
+  const radios = (): Uint8Array =>
+    handForm(
+      [6, 7, 8],
+      [6, 7, 9, 10],
+      [
+        '<< /FT /Btn /Ff 49152 /T (g) /V /b >>',
+        widget('/Parent 5 0 R /Rect [10 10 30 30] /AS /Off /AP << /N << /a 11 0 R /Off 11 0 R >> >>'),
+        widget('/Parent 5 0 R /Rect [40 10 60 30] /AS /b /AP << /N << /b 11 0 R /Off 11 0 R >> >>'),
+        '<< /FT /Btn /Ff 49152 /T (h) /V /b /Kids [9 0 R 10 0 R] >>',
+        widget('/T (first) /Parent 8 0 R /Rect [10 50 30 70] /AS /Off /AP << /N << /a 11 0 R /Off 11 0 R >> >>'),
+        widget('/Parent 8 0 R /Rect [40 50 60 70] /AS /b /AP << /N << /b 11 0 R /Off 11 0 R >> >>'),
+        blank,
+      ],
+    );
+
+  it('makes one radio group of the widgets of one parent, and of a group whose first button has a /T', async () => {
+    const doc = new PdfDocument({ inputBytes: radios() });
+    const groups = [...doc.form.fields] as PdfRadioButtonListField[];
+    expect(groups.map((g) => [g.name, g.fieldType, g.items.map((i) => i.value), g.selectedIndex])).toEqual([
+      ['g', PdfFieldTypes.radioButton, ['a', 'b'], 1],
+      ['h', PdfFieldTypes.radioButton, ['a', 'b'], 1],
+    ]);
+    for (const g of groups) g.selectedValue = 'a';
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    // pdf.js and qpdf list the button with a /T of its own as a field "h.first" beside "h"; they
+    // read the value chosen on it and on the group alike.
+    const q = qpdfFields(saved);
+    expect([q['g'], q['h'], q['h.first']]).toEqual([['/a', '/a'], ['/a'], ['/a']]);
+    const js = (await pdfjsFields(saved))!;
+    const values = (name: string): unknown[] => js[name]!.filter((f) => f.type === 'radiobutton').map((f) => f.value);
+    expect([values('g'), values('h'), values('h.first')]).toEqual([['a', 'a'], ['a'], ['a']]);
+    const again = [...new PdfDocument({ inputBytes: saved }).form.fields] as PdfRadioButtonListField[];
+    expect(again.map((g) => g.selectedIndex)).toEqual([0, 0]);
+  });
+});
