@@ -26,7 +26,6 @@ import {
   deref,
   dictionaryOf,
   numberOf,
-  onStateName,
   textOf,
 } from './pdf_field';
 
