@@ -396,3 +396,4 @@ export {
   type PdfFormHelperLike,
 } from './forms/pdf_signature';
 export { WidgetAnnotation, WidgetAppearance, colorFromComponents } from './forms/widget_annotation';
+export { PdfFormFallback } from './forms/field_painter';

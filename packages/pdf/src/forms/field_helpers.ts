@@ -40,6 +40,7 @@ import type {
   PdfTextBoxField,
 } from './pdf_field';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
+import { PdfFormFallback } from './field_painter';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 
 /** The on-state name of a widget: its /AS unless "Off", else the first /AP /N key that is not "Off", else empty. */
@@ -207,7 +208,8 @@ export class PdfFieldHelper {
     if (button && look.background === null) look.background = '0.827 g';
     const paint = content(look);
     const shown = paint.list === undefined ? paint.text : paint.list.rows.join('');
-    const fontFor = (size: number): FieldFont => resolveFont(look.da, form.dictionary, size, shown);
+    const fallback = form.form.fallbackFont ?? PdfFormFallback.font;
+    const fontFor = (size: number): FieldFont => resolveFont(look.da, form.dictionary, size, shown, fallback);
     const font = fontFor(this.getFontHeight(fontFor, look, paint));
     const fonts = new Map([[font.name, font.dictionary]]);
     const normal = appearanceStream(look, paintText(look, font, paint, button), fonts);

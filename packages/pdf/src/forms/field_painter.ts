@@ -121,6 +121,13 @@ interface DocumentCodes {
   codeOf: Map<string, number>;
 }
 
+/**
+ * The font every form draws the characters with that its fields' own fonts cannot show, unless the
+ * form has one of its own (`PdfForm.fallbackFont`): a TrueType font, embedded as a subset of the
+ * glyphs used. None at first: the library carries no font program, so the application gives one.
+ */
+export const PdfFormFallback: { font: PdfFontBase | null } = { font: null };
+
 /** The fonts given to fields, by the font dictionary their /DA names in /DR. */
 const fieldFonts = new WeakMap<PdfDictionary, PdfFontBase>();
 
@@ -423,10 +430,12 @@ export function appearanceStream(look: WidgetLook, content: string, fonts: Map<s
 
 /**
  * Resolves the /DA font against the form's /DR, adding a Helvetica entry when it is not there. A
- * composite font of the loaded file that cannot show `text` (a subset without some of its
- * characters, or a font whose codes are unknown) gives way to Helvetica too.
+ * font that cannot show every character of `text` (a single-byte font and a character outside its
+ * encoding, an embedded program without the glyph, a subset without it) gives way to another font
+ * of /DR that shows them all, else to the fallback font (a TrueType font, embedded as a subset and
+ * entered in /DR), else it is kept and the characters it lacks show as "?".
  */
-export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, size: number, text = ''): FieldFont {
+export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, size: number, text = '', fallback: PdfFontBase | null = null): FieldFont {
   let dr = dictionaryOf(acroForm.get('DR'));
   if (dr === null) {
     dr = new PdfDictionary();
@@ -439,6 +448,19 @@ export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, s
   }
   const named = dictionaryOf(fonts.get(da.fontName));
   const found = named === null ? null : fieldFontOf(da.fontName, named, size, text);
+  if (found !== null && covers(found, text)) return found;
+  for (const [key, value] of fonts.items) {
+    const d = dictionaryOf(value);
+    if (key === da.fontName || d === null || text.length === 0) continue;
+    const other = fieldFontOf(key, d, size, text);
+    if (other !== null && (other.embedded !== null || other.codes) && covers(other, text)) return other;
+  }
+  if (fallback !== null) {
+    const name = registerFieldFont(acroForm, fallback);
+    const given = dictionaryOf(dictionaryOf(dictionaryOf(acroForm.get('DR'))?.get('Font'))?.get(name));
+    const font = given === null ? null : fieldFontOf(name, given, size, text);
+    if (font !== null && covers(font, text)) return font;
+  }
   if (found !== null) return found;
   let dict = dictionaryOf(fonts.get('Helv'));
   if (dict === null) {
@@ -446,6 +468,32 @@ export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, s
     fonts.set('Helv', new PdfReferenceHolder(dict));
   }
   return fieldFontOf('Helv', dict, size, '') ?? { name: 'Helv', dictionary: dict, size, font: standardFontFor(null, size), embedded: null };
+}
+
+/** Whether a field font shows every character of a text (line breaks aside). */
+function covers(font: FieldFont, text: string): boolean {
+  const shown = text.replace(/[\r\n]/g, '');
+  if (shown.length === 0) return true;
+  if (font.codes) return [...shown].every((ch) => font.codes!.codeOf.has(ch));
+  const e = font.embedded;
+  if (e instanceof PdfTrueTypeFont) {
+    const reader = e._helper.fontInternal.reader;
+    for (const ch of shown) {
+      // A character beyond the first plane is looked up by its two halves; the second answers.
+      const units = ch.length === 2 ? [ch[0]!, ch[1]!] : [ch];
+      let glyph = reader.getGlyph(units[0]!);
+      if (units.length === 2) glyph = reader.getGlyph(units[1]!);
+      if (ch !== ' ' && reader.isMissingCode(glyph.index)) return false;
+    }
+    return true;
+  }
+  if (e !== null) return true;
+  try {
+    encodeWinAnsi(shown);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The field font of a /DR entry, or none for a composite font of the file that cannot show the text. */

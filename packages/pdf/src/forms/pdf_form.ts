@@ -13,6 +13,7 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { FieldFlags, PdfFieldTypes, SignatureFlags, type DataFormat } from './enums';
 import { PdfNumber } from '../primitives/pdf_number';
+import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import { exportFormData, importFormData } from './form_data_exchange';
 import {
   PdfButtonField,
@@ -291,6 +292,11 @@ export class PdfFormFieldCollection implements Iterable<PdfField> {
 /** A document's interactive form. */
 export class PdfForm {
   readonly _helper: PdfFormHelper;
+  /**
+   * The font the form draws field text in where a field's own font cannot show a character (a
+   * TrueType font, embedded as a subset); none: the library-wide `PdfFormFallback.font`.
+   */
+  fallbackFont: PdfFontBase | null = null;
 
   /** The form of a new document: an empty /Fields array. */
   constructor() {
@@ -307,6 +313,7 @@ export class PdfForm {
     const d = dictionary ?? new PdfDictionary();
     if (dictionary === null) d.set('Fields', new PdfArray());
     (form as { _helper: PdfFormHelper })._helper = new PdfFormHelper(form, document, d, document._helper.crossTable);
+    form.fallbackFont = null;
     const perms = dictionaryOf(document._helper.catalogObject.get('Perms'));
     if (perms !== null && perms.containsKey('UR3')) form._helper.hasUsageRights = true;
     // A /NeedAppearances that is not a boolean (a damaged entry) is left unread.

@@ -6,7 +6,7 @@ import { PdfTextBoxField } from '../../src/forms/pdf_field';
 import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { DEJAVU, DROID, pdfjsText } from '../fonts/font_support';
-import { everyFieldForm, renderPage, darkShare, tempPdf } from './form_support';
+import { everyFieldForm, pdfjsFields, qpdfCheck, renderPage, darkShare, tempPdf } from './form_support';
 import { spawnSync } from 'node:child_process';
 
 function pdftext(bytes: Uint8Array): string {
@@ -118,5 +118,58 @@ describe('field appearances in the field font', () => {
         .split('\n')
         .some((l) => l.includes('DejaVuSans') && / CID TrueType .* yes +yes +yes/.test(l)),
     ).toBe(true);
+  });
+});
+
+describe('characters the field font cannot show', () => {
+  const text = 'Zoë Łódź 42';
+
+  it('are drawn in the form’s fallback font, embedded as a subset, which readers take back after flattening', async () => {
+    const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
+    doc.form.fallbackFont = new PdfTrueTypeFont(readFileSync(DEJAVU), 10);
+    const name = doc.form.fields.byName('name') as PdfTextBoxField;
+    name.text = text;
+    // Text the form's own font shows stays in it.
+    (doc.form.fields.byName('notes') as PdfTextBoxField).text = 'plain';
+    const filled = await doc.save();
+    expect(qpdfCheck(filled).ok).toBe(true);
+    expect((await pdfjsFields(filled))!['name']!.find((f) => f.type === 'text')!.value).toBe(text);
+    const flat = new PdfDocument({ inputBytes: filled });
+    flat.form.flattenAllFields();
+    const saved = await flat.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const shown = pdftext(saved);
+    expect(shown).toContain(text);
+    expect(shown).toContain('plain');
+    expect(pdffonts(saved)).toMatch(/[A-Z]{6}\+DejaVuSans\s+CID TrueType\s+Identity-H\s+yes yes yes/);
+    // The name is drawn where the field was (top left 20, 36 .. 220, 60 on the 500 high page).
+    expect(darkShare(renderPage(saved), 20, 36, 200, 24)).toBeGreaterThan(0.02);
+  });
+
+  it('are drawn in a font of /DR that shows them when the form has no fallback', async () => {
+    const lib = await PDFDocument.load(await everyFieldForm());
+    // A simple TrueType font with its whole program, beside the Helvetica the field names.
+    const ctx = lib.context;
+    const file = ctx.register(ctx.flateStream(readFileSync(DEJAVU)));
+    const descriptor = ctx.obj({
+      Type: 'FontDescriptor',
+      FontName: 'DejaVuSans',
+      Flags: 32,
+      FontBBox: [0, -240, 1000, 930],
+      ItalicAngle: 0,
+      Ascent: 930,
+      Descent: -240,
+      CapHeight: 730,
+      StemV: 80,
+      FontFile2: file,
+    });
+    const dejavu = ctx.register(ctx.obj({ Type: 'Font', Subtype: 'TrueType', BaseFont: 'DejaVuSans', FontDescriptor: descriptor }));
+    lib.getForm().acroForm.dict.set(PDFName.of('DR'), ctx.obj({ Font: { DejaVu: dejavu } }));
+    const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
+    (doc.form.fields.byName('name') as PdfTextBoxField).text = text;
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(pdftext(saved)).toContain(text);
   });
 });

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfName } from '../../src/primitives/pdf_name';
+import type { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfCheckBoxField, PdfComboBoxField, PdfListBoxField, PdfRadioButtonListField, type PdfField } from '../../src/forms/pdf_field';
+import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
+
+const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
+const blank = (n: number): string => `<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream`.repeat(n > 0 ? 1 : 0);
+/** A widget of 20 x 20 at x with the on-state name given (none: no appearance states). */
+const box = (x: number, parent: number, on: string | null, as: string, extra = ''): string =>
+  widget(`/Parent ${parent} 0 R /Rect [${x} 10 ${x + 20} 30] /AS /${as} ${on === null ? '' : `/AP << /N << /${on} 99 0 R /Off 99 0 R >> >>`} ${extra}`);
+
+/** A form of the given objects (from object 5), every one listed in /Fields that has no /Parent. */
+function load(objects: string[]): PdfDocument {
+  const numbers = objects.map((_, i) => i + 5);
+  const top = numbers.filter((_, i) => !objects[i]!.includes('/Parent'));
+  const widgets = numbers.filter((_, i) => objects[i]!.includes('/Subtype /Widget'));
+  // Object 99 is the blank appearance stream the widgets share.
+  const padded = [...objects];
+  while (padded.length < 94) padded.push('null');
+  padded.push(blank(1));
+  return new PdfDocument({ inputBytes: handForm(top, widgets, padded) });
+}
+
+const entry = (d: PdfDictionary, key: string): string | null => {
+  const v = d.get(key);
+  return v instanceof PdfName ? v.name : v === null ? null : String(v);
+};
+const first = <T extends PdfField>(doc: PdfDocument): T => doc.form.fields.at(0) as T;
+
+describe('check box values', () => {
+  it('reads the field /V first, then the first widget; a box without widgets or /V reads unchecked', () => {
+    const cases: [string, string[], boolean][] = [
+      // Two widgets on A and B, /V naming the second: checked though the first widget is off.
+      ['/V on the second widget', ['<< /FT /Btn /T (c) /V /B /Kids [6 0 R 7 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'B')], true],
+      ['/AS "off" in lower case is on', ['<< /FT /Btn /T (c) /Kids [6 0 R] >>', box(10, 5, 'A', 'off')], true],
+      ['no /Kids, no /V, /AS /Yes', [widget('/FT /Btn /T (c) /Rect [10 10 30 30] /AS /Yes')], false],
+      ['/V /Off beside an on widget', ['<< /FT /Btn /T (c) /V /Off /Kids [6 0 R] >>', box(10, 5, 'A', 'A')], false],
+    ];
+    for (const [label, objects, checked] of cases) expect(first<PdfCheckBoxField>(load(objects)).isChecked, label).toBe(checked);
+  });
+
+  it('checks one widget: its namesakes follow, the others go off, and pdf.js and qpdf read the value', async () => {
+    const doc = load(['<< /FT /Btn /T (c) /Kids [6 0 R 7 0 R 8 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'B'), box(70, 5, 'A', 'Off')]);
+    const c = first<PdfCheckBoxField>(doc);
+    c.items[0]!.checked = true;
+    const d = c.getElement();
+    expect(c.items.map((i) => [i.checked, entry(i.dictionary, 'AS')])).toEqual([
+      [true, 'A'],
+      [false, 'Off'],
+      [true, 'A'],
+    ]);
+    expect([entry(d, 'V'), entry(c.items[0]!.dictionary, 'V')]).toEqual(['A', 'A']);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(qpdfFields(saved)['c']).toEqual(['/A', '/A', '/A']);
+    // pdf.js reads each widget against its own on state: the one on B is off.
+    expect((await pdfjsFields(saved))!['c']!.filter((f) => f.type === 'checkbox').map((f) => f.value)).toEqual(['A', 'Off', 'A']);
+    // Unchecking takes the value out of the widget too, so that no reader still sees it on.
+    const again = first<PdfCheckBoxField>(new PdfDocument({ inputBytes: saved }));
+    again.items[0]!.checked = false;
+    expect([again.isChecked, again.items[0]!.dictionary.containsKey('V'), again.getElement().containsKey('V')]).toEqual([false, false, false]);
+  });
+
+  it('writes "Yes" for a box without on-state name, and /V and /AS on a read-only box without widgets', () => {
+    const plain = first<PdfCheckBoxField>(load(['<< /FT /Btn /T (c) /Kids [6 0 R] >>', box(10, 5, null, 'Off')]));
+    plain.isChecked = true;
+    expect([entry(plain.getElement(), 'V'), entry(plain.items[0]!.dictionary, 'AS'), entry(plain.getElement(), 'AS')]).toEqual(['Yes', 'Yes', 'Yes']);
+    const locked = first<PdfCheckBoxField>(load([widget('/FT /Btn /T (c) /Ff 1 /Rect [10 10 30 30] /AS /Off /AP << /N << /On 99 0 R /Off 99 0 R >> >>')]));
+    locked.isChecked = true;
+    expect([locked.isChecked, entry(locked.getElement(), 'V'), entry(locked.getElement(), 'AS')]).toEqual([true, 'On', 'On']);
+  });
+});
+
+describe('radio group values', () => {
+  const group = (v: string, as: [string, string], extra = ''): string[] => [
+    `<< /FT /Btn /Ff 49152 /T (r) ${v} ${extra} /Kids [6 0 R 7 0 R] >>`,
+    box(10, 5, 'a', as[0]),
+    box(40, 5, 'b', as[1]),
+  ];
+
+  it('reads the first button that is on: selected only when it agrees with /V; "off" in any case is off', () => {
+    const cases: [string, string[], number][] = [
+      ['agrees', group('/V /b', ['Off', 'b']), 1],
+      ['first on button disagrees with /V', group('/V /b', ['a', 'b']), -1],
+      ['a button on "off" is skipped', group('/V /b', ['off', 'b']), 1],
+      ['no /V', group('', ['a', 'Off']), -1],
+    ];
+    for (const [label, objects, index] of cases) expect(first<PdfRadioButtonListField>(load(objects)).selectedIndex, label).toBe(index);
+  });
+
+  it('selects by on-state name or /Opt text, writing the on-state name; an unknown value clears the selection', () => {
+    const r = first<PdfRadioButtonListField>(load(group('/V /a', ['a', 'Off'], '/Opt [(Small) (Large)]')));
+    r.selectedValue = 'Large';
+    const d = r.getElement();
+    expect([r.selectedIndex, entry(d, 'V'), entry(d, 'DV'), r.items.map((i) => entry(i.dictionary, 'AS'))]).toEqual([1, 'b', 'b', ['Off', 'b']]);
+    r.selectedValue = 'none';
+    expect([d.containsKey('V'), d.containsKey('DV'), entry(r.items[1]!.dictionary, 'AS')]).toEqual([false, false, 'Off']);
+  });
+
+  it('names a button that has no on-state name by its place, never by the empty name', async () => {
+    const doc = load(['<< /FT /Btn /Ff 49152 /T (r) /Kids [6 0 R 7 0 R] >>', box(10, 5, null, 'Off'), box(40, 5, null, 'Off')]);
+    const r = first<PdfRadioButtonListField>(doc);
+    r.selectedIndex = 1;
+    expect(entry(r.getElement(), 'V')).toBe('1');
+    const saved = await doc.save();
+    expect(qpdfFields(saved)['r']).toEqual(['/1', '/1']);
+    expect(first<PdfRadioButtonListField>(new PdfDocument({ inputBytes: saved })).selectedIndex).toBe(1);
+  });
+});
+
+describe('choice values', () => {
+  const list = (ff: number, opt: string, rest = ''): string[] => [widget(`/FT /Ch /T (l) /Ff ${ff} /Opt ${opt} /Rect [10 10 100 60] ${rest}`)];
+
+  it('keeps the first value on a list box that is not multi-select, and reads plain options through /I by their text', () => {
+    const single = first<PdfListBoxField>(load(list(0, '[(x) (y) (z)]')));
+    single.selectedValues = ['y', 'z', 'x'];
+    expect([single.selectedValues, single.selectedIndexes]).toEqual([['y'], [1]]);
+    const byIndex = first<PdfListBoxField>(load(list(0, '[(x) (y) (z)]', '/I [2]')));
+    expect([byIndex.items[2]!.value, byIndex.selectedValues]).toEqual(['', ['z']]);
+  });
+
+  it('takes a free value on an editable combo box (dropping /I) and refuses one on a plain combo box', () => {
+    const edit = first<PdfComboBoxField>(load(list(131072 | 262144, '[[(r) (Red)] [(g) (Green)]]', '/V (r) /I [0]')));
+    edit.selectedValue = 'teal';
+    expect([edit.selectedValue, edit.getElement().containsKey('I')]).toEqual(['teal', false]);
+    const plain = first<PdfComboBoxField>(load(list(131072, '[[(r) (Red)] [(g) (Green)]]', '/V (r)')));
+    expect(() => (plain.selectedValue = 'teal')).toThrow(RangeError);
+    plain.selectedValue = 'g';
+    expect([plain.selectedValue, plain.selectedIndex, (plain.getElement().get('I') as PdfArray).count]).toEqual(['g', 1, 1]);
+  });
+});
