@@ -218,7 +218,9 @@ export function exportFieldForXml(field: PdfField): FieldXmlElement | null {
     if (several !== null) return { name, text: several[0] ?? '', texts: several };
     if (v instanceof PdfString) return { name, text: v.value };
     if (v instanceof PdfName) return { name, text: PdfName.decodeName(v.name) ?? '' };
-    return null;
+    // A list box keeps even one selected value in a list.
+    const one = getExportValue(field, v);
+    return one !== null ? { name, text: one } : null;
   }
   if (ft === 'Btn') {
     if (v === null) {

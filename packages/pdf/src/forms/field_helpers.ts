@@ -17,8 +17,9 @@ import { PdfStream } from '../primitives/pdf_stream';
 import { FieldFlags, PdfCheckBoxStyle } from './enums';
 import {
   appearanceStream,
-  autoFontSize,
-  listFontSize,
+  comboFontSize,
+  textBoxFontSize,
+  listBoxFontSize,
   paintCheck,
   paintText,
   resolveFont,
@@ -65,6 +66,12 @@ function currentAppearance(widget: PdfDictionary): PdfStream | null {
     return s instanceof PdfStream ? s : null;
   }
   return null;
+}
+
+/** Whether an appearance stream has a /BBox of four numbers. */
+function hasBox(stream: PdfStream): boolean {
+  const box = deref(stream.get('BBox'));
+  return box instanceof PdfArray && box.count >= 4 && box.elements.slice(0, 4).every((e) => numberOf(e) !== null);
 }
 
 /** The pressed look made with a push button's normal appearance. */
@@ -181,7 +188,14 @@ export class PdfFieldHelper {
     for (const widget of this.widgets) {
       const flags = Math.trunc(numberOf(widget.get('F')) ?? 0);
       if ((flags & 2) !== 0) continue;
-      const stream = currentAppearance(widget);
+      let stream = currentAppearance(widget);
+      // A look whose box is damaged cannot be placed: the widget is painted anew from its value.
+      if (stream !== null && !hasBox(stream)) {
+        widget.remove('AP');
+        this.drawAppearance(form, widget);
+        stream = currentAppearance(widget);
+        if (stream !== null && !hasBox(stream)) stream = null;
+      }
       const page = form.pageOf(widget);
       if (stream === null || page === null) continue;
       const rect = deref(widget.get('Rect'));
@@ -195,10 +209,16 @@ export class PdfFieldHelper {
     }
   }
 
-  /** The font size of a widget's text: the /DA size, or the size that fits when /DA gives 0. */
-  getFontHeight(fontFor: (size: number) => FieldFont, look: WidgetLook, paint: TextPaint): number {
+  /** The font size of a widget's text: the /DA size, else the kind's automatic size, else 12. */
+  getFontHeight(_fontFor: (size: number) => FieldFont, look: WidgetLook, paint: TextPaint): number {
     if (look.da.fontSize > 0) return look.da.fontSize;
-    return autoFontSize(fontFor, paint.text, paint.comb > 0 ? look.width / paint.comb : look.width, look.height, paint.multiline);
+    const auto = this.autoFontHeight(look, paint);
+    return auto > 0 ? auto : 12;
+  }
+
+  /** The automatic size of the kind for a /DA size of 0; none (0) for the kinds without one. */
+  autoFontHeight(_look: WidgetLook, _paint: TextPaint): number {
+    return 0;
   }
 
   /** Paints a text-showing widget (text, choice and push-button kinds) as its normal appearance. */
@@ -220,6 +240,10 @@ export class PdfFieldHelper {
 
 export class PdfTextBoxFieldHelper extends PdfFieldHelper {
   declare readonly field: PdfTextBoxField;
+
+  override autoFontHeight(look: WidgetLook, paint: TextPaint): number {
+    return textBoxFontSize(paint.text, look.width, look.borderWidth, paint.multiline);
+  }
 
   override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const f = this.field;
@@ -320,6 +344,19 @@ export abstract class PdfListFieldHelper extends PdfFieldHelper {}
 export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   declare readonly field: PdfComboBoxField;
 
+  override autoFontHeight(look: WidgetLook, _paint: TextPaint): number {
+    const f = this.field;
+    const selected = f.selectedIndex >= 0 ? (f.items[f.selectedIndex]?.text ?? null) : null;
+    return comboFontSize(
+      f.items.map((i) => i.text),
+      selected,
+      f.selectedValue,
+      look.width,
+      look.height,
+      look.borderWidth,
+    );
+  }
+
   /** A combo box shows the text of its selected option, or a free value as it stands. */
   override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const v = this.field.selectedValue;
@@ -339,9 +376,12 @@ export class PdfListBoxFieldHelper extends PdfListFieldHelper {
   }
 
   /** The rows take the size at which the longest fits the width. */
-  override getFontHeight(fontFor: (size: number) => FieldFont, look: WidgetLook, paint: TextPaint): number {
-    if (look.da.fontSize > 0) return look.da.fontSize;
-    return listFontSize(fontFor, paint.list?.rows ?? [], look.width, look.borderWidth);
+  override autoFontHeight(look: WidgetLook, _paint: TextPaint): number {
+    return listBoxFontSize(
+      this.field.items.map((i) => i.text),
+      look.width,
+      look.borderWidth,
+    );
   }
 }
 

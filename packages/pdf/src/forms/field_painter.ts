@@ -22,22 +22,77 @@ import { checkStyleCharacter, type PdfCheckBoxStyle } from './enums';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 
 /**
- * A colour of an /MK or /DA colour list: gray, RGB or CMYK components 0..1 (a component that is
- * not a number counts as 0); the empty colour for any other count.
+ * The colour of an /MK colour array (/BG, /BC). Components in 0..1 are fractions; an array with no
+ * component in (0, 1] holds bytes (0..255), as some writers put them. One entry is a gray level (a
+ * byte level other than 0 reads as white), three red, green and blue, four CMYK; any other count,
+ * or a component that is not a number, gives the empty colour.
  */
 export function colorFromComponents(components: readonly number[]): PdfColor {
-  const c = components.map((v) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0));
-  const to255 = (v: number): number => Math.round(v * 255);
-  const [a = 0, b = 0, d = 0, k = 0] = c;
-  if (c.length === 1) return new PdfColor(to255(a), to255(a), to255(a));
-  if (c.length === 3) return new PdfColor(to255(a), to255(b), to255(d));
-  if (c.length === 4) return PdfColor.fromCMYK(a, b, d, k);
+  if (components.some((v) => !Number.isFinite(v))) return PdfColor._empty();
+  const fractions = components.some((v) => v > 0 && v <= 1);
+  const byte = (v: number): number => Math.trunc(v) & 255;
+  if (components.length === 1) {
+    const v = components[0]!;
+    return PdfColor._fromGray(v > 0 && v <= 1 ? v : byte(v));
+  }
+  if (components.length === 3) {
+    const [r, g, b] = components.map((v) => (fractions ? Math.trunc(v * 255) & 255 : byte(v))) as [number, number, number];
+    return new PdfColor(r, g, b);
+  }
+  if (components.length === 4) {
+    const [c, m, y, k] = components.map((v) => (fractions ? v : byte(v))) as [number, number, number, number];
+    return PdfColor.fromCMYK(c, m, y, k);
+  }
   return PdfColor._empty();
+}
+
+/**
+ * The text colour of a /DA text: the last colour operator wins; "g" a gray level (rounded to a
+ * byte), "rg" red, green and blue (each fraction times 255, truncated), "k" CMYK as written; an
+ * operand that is not a number counts as 0, a missing one as 0; black without an operator.
+ */
+export function daForeColor(text: string): PdfColor {
+  let color = new PdfColor(0, 0, 0);
+  const operands: string[] = [];
+  const num = (i: number): number => {
+    const v = Number.parseFloat(operands[i] ?? '');
+    return Number.isFinite(v) ? v : 0;
+  };
+  for (const token of tokensOf(text)) {
+    const n = operands.length;
+    if (token === 'g') color = PdfColor._fromGray(num(n - 1));
+    else if (token === 'rg') {
+      color = new PdfColor(Math.trunc(num(n - 3) * 255) & 255, Math.trunc(num(n - 2) * 255) & 255, Math.trunc(num(n - 1) * 255) & 255);
+      operands.length = 0;
+    } else if (token === 'k') {
+      color = PdfColor.fromCMYK(num(n - 4), num(n - 3), num(n - 2), num(n - 1));
+      operands.length = 0;
+    } else operands.push(token);
+  }
+  return color;
+}
+
+/** The tokens of a /DA text: white space separates them, and each delimiter is a token of its own. */
+function tokensOf(text: string): string[] {
+  return text.match(/[()<>[\]{}/%]|[^\s()<>[\]{}/%]+/g) ?? [];
+}
+
+/**
+ * The font name and size of a /DA text: the two tokens before the first "Tf" (a size that is no
+ * number is 0); without "Tf", size 0 and the next-to-last token. "#2C" reads as ",".
+ */
+export function daFontName(text: string): { name: string | null; height: number } {
+  const tokens = tokensOf(text.replaceAll('#2C', ','));
+  const at = tokens.indexOf('Tf');
+  if (at < 0) return { name: tokens.length >= 2 ? tokens[tokens.length - 2]! : null, height: 0 };
+  const size = Number.parseFloat(tokens[at - 1] ?? '');
+  return { name: tokens[at - 2] ?? null, height: Number.isFinite(size) ? size : 0 };
 }
 
 /** The parts of a default-appearance text: "/Helv 12 Tf 0 g". */
 export class PdfDefaultAppearance {
-  fontName = 'Helv';
+  /** The font resource name, without the slash; none given: empty (fields then draw in Helvetica). */
+  fontName = '';
   fontSize = 0;
   /** The colour operator as written ("0 g", "1 0 0 rg"); black when none. */
   colorOperator = '0 g';
@@ -63,12 +118,13 @@ export class PdfDefaultAppearance {
 
   /** The text colour of the colour operator. */
   get foreColor(): PdfColor {
-    return colorFromComponents(this.colorOperator.split(' ').slice(0, -1).map(Number));
+    return daForeColor(this.colorOperator);
   }
 
-  /** The /DA text. */
+  /** The /DA text: the colour operator read, else that of the colour (black: "0 0 0 rg"). */
   getString(): string {
-    return `/${this.fontName} ${formatNumber(this.fontSize)} Tf ${this.colorOperator}`;
+    const color = this.specified ? this.colorOperator : '0 0 0 rg';
+    return `/${this.fontName} ${String(this.fontSize)} Tf ${color}`;
   }
 
   toString(): string {
@@ -91,7 +147,10 @@ export function formatNumber(n: number): string {
 export function colorOperator(value: unknown, stroke: boolean): string | null {
   const a = deref(value as never);
   if (!(a instanceof PdfArray) || a.count === 0) return null;
-  const n = a.elements.map((e) => numberOf(e) ?? 0).map(formatNumber);
+  const raw = a.elements.map((e) => numberOf(e) ?? 0);
+  // An array of bytes (no component in (0, 1]) is drawn as the fractions it stands for.
+  const bytes = !raw.some((v) => v > 0 && v <= 1);
+  const n = raw.map((v) => (bytes && v > 1 ? Math.min(255, Math.trunc(v) & 255) / 255 : v)).map(formatNumber);
   const op = n.length === 1 ? 'g' : n.length === 3 ? 'rg' : n.length === 4 ? 'k' : null;
   if (op === null) return null;
   return `${n.join(' ')} ${stroke ? op.toUpperCase() : op}`;
@@ -254,7 +313,9 @@ const black = '0 g';
 function rgbOf(value: unknown): [number, number, number] | null {
   const a = deref(value as never);
   if (!(a instanceof PdfArray) || a.count === 0) return null;
-  const n = a.elements.map((e) => numberOf(e) ?? 0);
+  const raw = a.elements.map((e) => numberOf(e) ?? 0);
+  const bytes = !raw.some((v) => v > 0 && v <= 1);
+  const n = raw.map((v) => (bytes && v > 1 ? (Math.trunc(v) & 255) / 255 : v));
   if (n.length === 1) return [n[0]! * 255, n[0]! * 255, n[0]! * 255];
   if (n.length === 3) return [n[0]! * 255, n[1]! * 255, n[2]! * 255];
   if (n.length === 4) {
@@ -648,12 +709,61 @@ export function wrapLines(font: FieldFont, text: string, width: number): string[
   return out;
 }
 
-/** The font size for an automatic (0) size: the largest that fits the height and, for one line, the width. */
-export function autoFontSize(fontFor: (size: number) => FieldFont, text: string, width: number, height: number, multiline: boolean): number {
+/** The width of a text in the standard Helvetica at a size (characters it lacks measure as "?"). */
+function helveticaWidth(text: string, size: number): number {
+  const font = new PdfStandardFont(PdfFontFamily.helvetica, size);
+  return font._getLineWidth(text.replace(/[^\u0000-\u00ff]/g, '?'), null);
+}
+
+/** The line height of the standard Helvetica at a size. */
+function helveticaHeight(size: number): number {
+  return new PdfStandardFont(PdfFontFamily.helvetica, size).height;
+}
+
+/**
+ * The automatic (0) font size of a text box: 12.5 on several lines; on one line 8 · (W − 4·b) / t,
+ * t the text's width in Helvetica at 12, at most 8 (8 for an empty text).
+ */
+export function textBoxFontSize(text: string, width: number, borderWidth: number, multiline: boolean): number {
   if (multiline) return 12.5;
-  let size = Math.max(4, Math.min(12, (height - 4) * 0.8));
-  while (size > 4 && measure(fontFor(size), text) > width - 4) size -= 0.5;
-  return size;
+  const t = helveticaWidth(text, 12);
+  if (t <= 0) return 8;
+  return Math.min(8, (8 * (width - 4 * borderWidth)) / t);
+}
+
+/**
+ * The automatic (0) font size of a combo box. Without a selection: the widest option fits at
+ * most 12 (12 with fewer than two options). With one: the size at which the selected option's
+ * text fills the width less four borders, when its value then fits the field; else the first
+ * whole size from 1 at which the value no longer fits, brought down in steps of 0.001 until it
+ * fits inside the borders (never below 0.248).
+ */
+export function comboFontSize(
+  options: readonly string[],
+  selectedText: string | null,
+  value: string,
+  width: number,
+  height: number,
+  borderWidth: number,
+): number {
+  const inner = width - 4 * borderWidth;
+  if (selectedText === null) {
+    if (options.length < 2) return 12;
+    const t = Math.max(...options.map((o) => helveticaWidth(o, 12)));
+    return t > 0 ? Math.min(12, (12 * inner) / t) : 12;
+  }
+  const t = helveticaWidth(selectedText, 12);
+  const r = t > 0 ? (12 * inner) / t : 12;
+  if (helveticaWidth(value, r) <= width && helveticaHeight(r) <= height) return r;
+  let s = 1;
+  for (; s <= height; s++) if (helveticaWidth(value, s) > width || helveticaHeight(s) > height - 4 * borderWidth) break;
+  if (s > height) return r;
+  while (s > 0.248) {
+    s -= 0.001;
+    if (s < 0.248) return s;
+    if (helveticaWidth(value, s) < inner && helveticaHeight(s) < height - 4 * borderWidth) return s;
+  }
+  return s;
 }
 
 /** The font size for an automatic (0) size of a list box: the widest option fits beside the border, at most 12. */
@@ -862,4 +972,127 @@ export function zapfDingbatsDictionary(): PdfDictionary {
   d.set('Subtype', new PdfName('Type1'));
   d.set('BaseFont', new PdfName('ZapfDingbats'));
   return d;
+}
+
+/** The text of a name with its escapes read, "#2C" (a comma) among them. */
+function nameText(name: string | null): string {
+  return (PdfName.decodeName(name) ?? '').replace(/#([0-9A-Fa-f]{2})/g, (_, h: string) => String.fromCharCode(parseInt(h, 16)));
+}
+
+/** The standard fonts of the /DA abbreviations; a style list of none leaves the font's own style. */
+const fontAbbreviations: [string, PdfFontFamily, PdfFontStyle[] | null][] = [
+  ['CoBO', PdfFontFamily.courier, [PdfFontStyle.bold, PdfFontStyle.italic]],
+  ['CoBo', PdfFontFamily.courier, [PdfFontStyle.bold]],
+  ['CoOb', PdfFontFamily.courier, [PdfFontStyle.italic]],
+  ['Courier', PdfFontFamily.courier, [PdfFontStyle.regular]],
+  ['Cour', PdfFontFamily.courier, [PdfFontStyle.regular]],
+  ['HeBO', PdfFontFamily.helvetica, [PdfFontStyle.bold, PdfFontStyle.italic]],
+  ['HeBo', PdfFontFamily.helvetica, [PdfFontStyle.bold]],
+  ['HeOb', PdfFontFamily.helvetica, [PdfFontStyle.italic]],
+  ['Helv', PdfFontFamily.helvetica, [PdfFontStyle.regular]],
+  ['Symb', PdfFontFamily.symbol, null],
+  ['TiBI', PdfFontFamily.timesRoman, [PdfFontStyle.bold, PdfFontStyle.italic]],
+  ['TiBo', PdfFontFamily.timesRoman, [PdfFontStyle.bold]],
+  ['TiIt', PdfFontFamily.timesRoman, [PdfFontStyle.italic]],
+  ['TiRo', PdfFontFamily.timesRoman, [PdfFontStyle.regular]],
+  ['ZaDb', PdfFontFamily.zapfDingbats, null],
+];
+
+const styleSuffixes: Record<string, PdfFontStyle[]> = {
+  Italic: [PdfFontStyle.italic],
+  Oblique: [PdfFontStyle.italic],
+  ItalicMT: [PdfFontStyle.italic],
+  It: [PdfFontStyle.italic],
+  Bold: [PdfFontStyle.bold],
+  BoldMT: [PdfFontStyle.bold],
+  BoldItalic: [PdfFontStyle.italic, PdfFontStyle.bold],
+  BoldOblique: [PdfFontStyle.italic, PdfFontStyle.bold],
+  BoldItalicMT: [PdfFontStyle.italic, PdfFontStyle.bold],
+};
+
+/** A standard font of a family and size; one style as the style, two as the style list. */
+function standard(family: PdfFontFamily, size: number, styles: PdfFontStyle[] | null): PdfStandardFont {
+  if (styles === null || styles.length === 0) return new PdfStandardFont(family, size);
+  return styles.length === 1 ? new PdfStandardFont(family, size, { style: styles[0]! }) : new PdfStandardFont(family, size, { multiStyle: styles });
+}
+
+/** The styles of a base font name: the suffix after its comma (past the first "-"), else regular. */
+export function baseFontStyle(base: string): PdfFontStyle[] {
+  let rest = base.includes('-') ? base.slice(base.indexOf('-') + 1) : base;
+  if (!rest.includes(',')) return [PdfFontStyle.regular];
+  rest = rest.slice(rest.indexOf(',') + 1);
+  return styleSuffixes[rest] ?? [PdfFontStyle.regular];
+}
+
+/** The standard family of a base font name (cut before "-"), with the name itself when it is no standard one. */
+export function baseFontFamily(base: string): { fontFamily: PdfFontFamily; standardName: string | null } {
+  const cut = base.includes('-') ? base.slice(0, base.indexOf('-')) : base;
+  const families: Record<string, PdfFontFamily> = {
+    Times: PdfFontFamily.timesRoman,
+    Helvetica: PdfFontFamily.helvetica,
+    Courier: PdfFontFamily.courier,
+    TimesRoman: PdfFontFamily.timesRoman,
+    Symbol: PdfFontFamily.symbol,
+    ZapfDingbats: PdfFontFamily.zapfDingbats,
+  };
+  const family = families[cut];
+  return family !== undefined ? { fontFamily: family, standardName: null } : { fontFamily: PdfFontFamily.helvetica, standardName: cut };
+}
+
+/**
+ * The font a /DA text names: the entry of the form's /DR fonts (a standard face of a Type1
+ * font, the embedded program of a TrueType font, the CJK face of a Type0 font, else Helvetica),
+ * else a font of the abbreviation table ("Helv", "TiBo", "ZaDb" …), else Helvetica at the size
+ * (`isCorrectFont` false). A size of 0 takes `autoSize`, and 12 when that is 0 too.
+ */
+export function fontOfDa(
+  text: string,
+  drFonts: PdfDictionary | null,
+  autoSize: () => number,
+): { font: PdfFontBase; isCorrectFont: boolean; fontName: string | null } {
+  const { name, height } = daFontName(text);
+  let size = height;
+  if (size === 0) {
+    size = autoSize();
+    if (size === 0) size = 12;
+  }
+  const base = (): PdfStandardFont => new PdfStandardFont(PdfFontFamily.helvetica, size);
+  let entry = null;
+  if (name !== null && drFonts !== null) for (const [key, value] of drFonts.items) if (key === name || nameText(key) === name) entry = value;
+  if (entry !== null) {
+    const f = dictionaryOf(entry);
+    const subtype = deref(f?.get('Subtype') ?? null);
+    const kind = subtype instanceof PdfName ? subtype.name : null;
+    let font: PdfFontBase = base();
+    if (f !== null && kind === 'Type1') {
+      const b = deref(f.get('BaseFont'));
+      const baseName = b instanceof PdfName ? nameText(b.name) : '';
+      const styles = baseFontStyle(baseName);
+      const { fontFamily, standardName } = baseFontFamily(baseName);
+      font = standardName === null ? standard(fontFamily, size, styles) : standard(PdfFontFamily.helvetica, size, styles);
+    } else if (f !== null && kind === 'TrueType') {
+      const b = deref(f.get('BaseFont'));
+      const styles = baseFontStyle(b instanceof PdfName ? (b.name ?? '') : '');
+      font = documentFont(f, null, size) ?? standard(PdfFontFamily.helvetica, size, styles);
+    } else if (f !== null && kind === 'Type0') {
+      const b = deref(f.get('BaseFont'));
+      const baseName = b instanceof PdfName ? b.name : null;
+      const hit = baseName === null ? undefined : cjkBaseNames.find(([n]) => baseName.includes(n));
+      if (hit !== undefined) {
+        const styles = baseFontStyle(baseName!);
+        font = styles.length > 1 ? new PdfCjkStandardFont(hit[1], size, { multiStyle: styles }) : new PdfCjkStandardFont(hit[1], size, { style: styles[0]! });
+      }
+    }
+    return { font, isCorrectFont: true, fontName: name };
+  }
+  const known = fontAbbreviations.find(([n]) => n === name);
+  if (known !== undefined) return { font: standard(known[1], size, known[2]), isCorrectFont: true, fontName: name };
+  return { font: base(), isCorrectFont: false, fontName: name };
+}
+
+/** The automatic (0) size of a list box: 0 without options, else the widest option fits, at most 12. */
+export function listBoxFontSize(rows: readonly string[], width: number, borderWidth: number): number {
+  if (rows.length === 0) return 0;
+  const t = Math.max(...rows.map((r) => helveticaWidth(r, 12)));
+  return t > 0 ? Math.min(12, (12 * (width - 4 * borderWidth)) / t) : 12;
 }

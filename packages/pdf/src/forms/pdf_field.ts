@@ -32,7 +32,9 @@ import {
   onStateName,
 } from './field_helpers';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
-import { PdfDefaultAppearance, registerFieldFont } from './field_painter';
+import { PdfDefaultAppearance, fontOfDa, registerFieldFont, widgetLook } from './field_painter';
+import { PdfFontFamily } from '../graphics/fonts/pdf_font';
+import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import type { PdfColor } from '../graphics/pdf_color';
 
@@ -181,6 +183,33 @@ export abstract class PdfField {
   /** The widget annotations of the field, one per widget dictionary. */
   get widgets(): WidgetAnnotation[] {
     return this._fieldHelper.widgets.map((w) => new WidgetAnnotation(w, this));
+  }
+
+  /**
+   * The font the field's /DA names (the widget's /DA, else the field's own): a font of the form's
+   * /DR, else a standard font of the /DA abbreviations ("Helv", "TiBo", "ZaDb" …), else Helvetica;
+   * Helvetica 8 without a /DA. A size of 0 is the kind's automatic size (12 where it has none).
+   * Built anew on each call.
+   */
+  get font(): PdfFontBase {
+    return this._getFont().font;
+  }
+
+  /** The font of the field's /DA with whether /DR or the abbreviations knew its name, and that name. */
+  _getFont(): { font: PdfFontBase; isCorrectFont: boolean; fontName: string | null } {
+    const h = this._fieldHelper;
+    const widget = h.widget;
+    const fallback = { font: new PdfStandardFont(PdfFontFamily.helvetica, 8) as PdfFontBase, isCorrectFont: false, fontName: null };
+    if (!widget.containsKey('DA') && !h.dictionary.containsKey('DA')) return fallback;
+    const da = deref(widget.get('DA')) ?? deref(h.dictionary.get('DA'));
+    if (!(da instanceof PdfString)) return fallback;
+    const acroForm = h.form?._helper.dictionary ?? null;
+    const fonts = dictionaryOf(dictionaryOf(acroForm?.get('DR') ?? null)?.get('Font') ?? null);
+    return fontOfDa(da.value, fonts, () => {
+      const look = widgetLook(widget, h.dictionary, acroForm);
+      const text = this instanceof PdfTextBoxField ? this.text : '';
+      return h.autoFontHeight(look, { text, multiline: this instanceof PdfTextBoxField && this.multiline, comb: 0 });
+    });
   }
 
   /**
@@ -860,12 +889,12 @@ export abstract class PdfListField extends PdfField {
   /**
    * Writes /I and /V. Options are matched by text when the first option has no value (plain
    * texts), else by value. A field without options, and a combo box that takes no free text given
-   * a value no option has, are refused with a range error "index" before anything is written. A
-   * read-only field keeps its /I but still takes /V.
+   * a value no option has, are refused with an argument error naming the field before anything is
+   * written. A read-only field keeps its /I but still takes /V.
    */
   _writeSelection(values: readonly string[]): void {
     const items = this.items;
-    if (items.length === 0) throw new RangeError('index');
+    if (items.length === 0) throw new ArgumentError(`The field "${this.name}" has no options to select.`, 'values', values);
     const byText = items[0]!.value.length === 0;
     const d = this._fieldHelper.dictionary;
     if (!this.readOnly) {
@@ -878,7 +907,8 @@ export abstract class PdfListField extends PdfField {
             if (!indexes.includes(i)) indexes.push(i);
           }
         });
-        if (!found && this._singleValue && !this._acceptsFreeText) throw new RangeError('index');
+        if (!found && this._singleValue && !this._acceptsFreeText)
+          throw new ArgumentError(`"${value}" is not an option of the field "${this.name}".`, 'values', value);
       }
       indexes.sort((a, b) => a - b);
       if (indexes.length > 0) d.setProperty('I', new PdfArray(indexes));

@@ -97,6 +97,7 @@ export class PdfFormHelper {
         for (const other of field._fieldHelper.mergedFields?.slice(1) ?? []) regenerateAppearance(this, other);
       }
     }
+    if (flattenAll) pruneFields(this);
     handOverFields(this);
     const sig = this.signatureFlags.reduce<number>((a, f) => a | f, 0);
     if (sig !== 0) d.setNumber('SigFlags', sig);
@@ -106,6 +107,47 @@ export class PdfFormHelper {
       if (!(now instanceof PdfBoolean) || now.value !== want) d.setBoolean('NeedAppearances', want);
     }
   }
+}
+
+/**
+ * After every field was flattened: takes out of /Fields (and out of the /Kids of what stays) every
+ * dictionary of the field tree that has no widget left on a page, such as a field of no kind the
+ * form could read or a branch whose fields went, so that no reader lists a field that is gone.
+ */
+function pruneFields(helper: PdfFormHelper): void {
+  const document = helper.document;
+  const fields = deref(helper.dictionary.get('Fields'));
+  if (document === null || !(fields instanceof PdfArray)) return;
+  const onPages = new Set<PdfDictionary>();
+  for (const page of document.pages) {
+    const annots = deref(page._helper.dictionary.get('Annots'));
+    if (annots instanceof PdfArray)
+      for (const e of annots.elements) {
+        const d = dictionaryOf(e);
+        if (d !== null) onPages.add(d);
+      }
+  }
+  const visiting = new Set<PdfDictionary>();
+  const keep = (node: PdfDictionary): boolean => {
+    if (onPages.has(node)) return true;
+    if (visiting.has(node)) return false;
+    visiting.add(node);
+    const kids = deref(node.get('Kids'));
+    if (!(kids instanceof PdfArray)) return false;
+    prune(kids);
+    return kids.count > 0;
+  };
+  const prune = (array: PdfArray): void => {
+    for (let i = array.count - 1; i >= 0; i--) {
+      const d = dictionaryOf(array.elements[i]);
+      if (d !== null && keep(d)) continue;
+      array.removeAt(i);
+      array.changed = true;
+    }
+  };
+  const before = fields.count;
+  prune(fields);
+  if (fields.count !== before) helper.dictionary.changed = true;
 }
 
 /**
@@ -463,8 +505,8 @@ function terminalFields(acroForm: PdfDictionary): { fields: PdfDictionary[]; has
       continue;
     }
     const node = deref(top.array.elements[top.index++]);
-    if (node === null) continue;
-    if (!(node instanceof PdfDictionary)) throw new TypeError('A field of the form is not a dictionary.');
+    // An entry that is not a dictionary (null, a damaged object) holds no field; the others stay readable.
+    if (!(node instanceof PdfDictionary)) continue;
     const kids = deref(node.get('Kids'));
     if (kids instanceof PdfArray) {
       for (const k of kids.elements) {
@@ -532,7 +574,7 @@ function namedWidgetKids(node: PdfDictionary, kids: PdfArray): boolean {
 function isNode(kids: PdfArray): boolean {
   if (kids.count === 0) return false;
   const first = deref(kids.elements[0]);
-  if (!(first instanceof PdfDictionary)) throw new TypeError('The first kid of a field is not a dictionary.');
+  if (!(first instanceof PdfDictionary)) return false;
   const subtype = deref(first.get('Subtype'));
   if (subtype === null) return false;
   return !(subtype instanceof PdfName && subtype.name === 'Widget');
@@ -540,9 +582,9 @@ function isNode(kids: PdfArray): boolean {
 
 /** The kind of a field dictionary from its (inherited) /FT, in any letter case, and /Ff. */
 export function fieldTypeOf(dictionary: PdfDictionary): PdfFieldTypes {
+  // Field flags that are not a number (a damaged entry) count as none.
   const ff = deref(dictionary.getValue('Ff'));
-  if (ff !== null && !(ff instanceof PdfNumber)) throw new TypeError('The field flags (/Ff) are not a number.');
-  const flags = ff === null ? 0 : Math.trunc(ff.value);
+  const flags = ff instanceof PdfNumber ? Math.trunc(ff.value) : 0;
   const ft = deref(dictionary.getValue('FT'));
   const type = ft instanceof PdfName && ft.name !== null ? ft.name.toLowerCase() : null;
   switch (type) {

@@ -1,10 +1,16 @@
 // The widget annotation of a field: the dictionary on the page with /Rect, /MK,
 // /BS, /DA, /AP and /AS, seen through typed getters and setters.
 
+import { ArgumentError } from '../general/errors';
 import { PdfColor } from '../graphics/pdf_color';
+import { PdfAnnotationBorderHelper, type PdfAnnotationBorder } from '../annotations/pdf_annotation_border';
+import type { PdfExtendedAppearance } from '../annotations/appearance/pdf_appearance';
+import { PdfConformanceLevel } from '../pdf_document/enums';
+import type { PdfPage } from '../pages/pdf_page';
 import { PdfArray } from '../primitives/pdf_array';
-import type { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
+import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfDefaultAppearance, colorFromComponents, widgetRotation } from './field_painter';
 
@@ -18,9 +24,17 @@ function colorOf(value: unknown): PdfColor {
   return colorFromComponents(a.elements.map((e) => numberOf(e) ?? 0));
 }
 
-/** The appearance characteristics (/MK) of a widget. */
+/** The appearance characteristics (/MK) of a widget; a new one holds the border colour black (/BC [0 0 0]). */
 export class WidgetAppearance {
-  constructor(readonly dictionary: PdfDictionary | null) {}
+  readonly dictionary: PdfDictionary | null;
+
+  constructor(dictionary?: PdfDictionary | null) {
+    if (dictionary === undefined) {
+      dictionary = new PdfDictionary();
+      dictionary.set('BC', new PdfArray([0, 0, 0]));
+    }
+    this.dictionary = dictionary;
+  }
 
   getElement(): PdfDictionary | null {
     return this.dictionary;
@@ -38,18 +52,92 @@ export class WidgetAppearance {
     return textOf(this.dictionary?.get('CA') ?? null) ?? '';
   }
 
+  set normalCaption(value: string) {
+    if (this.dictionary === null || value === this.normalCaption) return;
+    this.dictionary.setProperty('CA', new PdfString(value));
+  }
+
   /** The rotation of the widget's content: 0, 90, 180 or 270. */
   get rotation(): number {
     return widgetRotation(this.dictionary);
   }
 }
 
-/** A widget annotation of a loaded field. */
+/**
+ * A widget annotation of a field. Made without a dictionary it is a new widget: /Type /Annot, /F 4
+ * (print), /Subtype /Widget, the widget border as /BS and a widget appearance with a black border
+ * colour, written as /MK when it is saved.
+ */
 export class WidgetAnnotation {
-  constructor(
-    readonly dictionary: PdfDictionary,
-    readonly parent: PdfField | null,
-  ) {}
+  readonly dictionary: PdfDictionary;
+  private _parent: PdfField | null;
+  private _appearanceState: string | null = null;
+  private _defaultAppearance: PdfDefaultAppearance | null = null;
+  private _widgetAppearance: WidgetAppearance | null = null;
+  /** The border written as /BS. */
+  border: PdfAnnotationBorder | null = null;
+  /** The normal and pressed on/off looks of a check widget; written as /AP on save. */
+  extendedAppearance: PdfExtendedAppearance | null = null;
+  /** The normal look made for the widget (/AP /N on save); none: the /AP the widget has stays. */
+  appearance: PdfDictionary | null = null;
+  /** The page the widget is on, when it is not found through its field. */
+  page: PdfPage | null = null;
+
+  constructor(dictionary?: PdfDictionary | null, parent: PdfField | null = null) {
+    this._parent = parent;
+    if (dictionary !== undefined && dictionary !== null) {
+      this.dictionary = dictionary;
+      return;
+    }
+    const d = new PdfDictionary();
+    d.set('Type', new PdfName('Annot'));
+    d.setNumber('F', 4);
+    d.set('Subtype', new PdfName('Widget'));
+    this.border = PdfAnnotationBorderHelper.getWidgetBorder();
+    d.set('BS', this.border._helper.dictionary);
+    this._widgetAppearance = new WidgetAppearance();
+    this.dictionary = d;
+  }
+
+  /** The field the widget belongs to; a new field is written as /Parent. */
+  get parent(): PdfField | null {
+    return this._parent;
+  }
+
+  set parent(field: PdfField | null) {
+    if (field === this._parent) return;
+    this._parent = field;
+    if (field !== null) this.dictionary.set('Parent', new PdfReferenceHolder(field.getElement()));
+  }
+
+  /**
+   * Writes the widget's own entries: its appearance (/AP, the extended one of a check widget
+   * first), its appearance characteristics (/MK) and its default appearance (/DA). A widget
+   * without a page cannot be saved; a PDF/A document refuses a widget without any appearance.
+   */
+  save(): void {
+    const page = this.page ?? this._parent?.form?._helper.pageOf(this.dictionary) ?? null;
+    if (page === null) throw new ArgumentError('The widget annotation is on no page and cannot be saved.', 'page');
+    const d = this.dictionary;
+    const level = page._helper.document?.conformanceLevel ?? PdfConformanceLevel.none;
+    const hasLook = this.appearance !== null || this.extendedAppearance !== null || d.containsKey('AP');
+    if (!hasLook && level !== PdfConformanceLevel.none)
+      throw new ArgumentError("The appearance dictionary doesn't contain an entry in the conformance PDF.", 'appearance');
+    const mk = this._widgetAppearance?.dictionary ?? null;
+    if (this.extendedAppearance === null) {
+      if (this.appearance !== null) {
+        if (this.appearance.containsKey('N')) d.set('AP', this.appearance);
+        else d.remove('AP');
+      }
+      if (mk !== null && mk.count > 0) d.set('MK', mk);
+      d.remove('AS');
+    } else {
+      d.set('AP', this.extendedAppearance.getElement());
+      if (mk !== null) d.set('MK', mk);
+      else d.remove('MK');
+    }
+    if (this._defaultAppearance !== null) d.setProperty('DA', new PdfString(this._defaultAppearance.getString()));
+  }
 
   getElement(): PdfDictionary {
     return this.dictionary;
@@ -57,7 +145,7 @@ export class WidgetAnnotation {
 
   /** The widget's rectangle on its page, origin at the top left. */
   get bounds(): FieldBounds {
-    return this.parent !== null ? this.parent._widgetBounds(this.dictionary) : { x: 0, y: 0, width: 0, height: 0 };
+    return this._parent !== null ? this._parent._widgetBounds(this.dictionary) : { x: 0, y: 0, width: 0, height: 0 };
   }
 
   /** The appearance state (/AS), none when the widget has one appearance only. */
@@ -67,20 +155,26 @@ export class WidgetAnnotation {
   }
 
   set appearanceState(value: string | null) {
-    if (value === this.appearanceState) return;
+    if (value === this._appearanceState) return;
+    this._appearanceState = value;
     if (value === null) this.dictionary.remove('AS');
     else this.dictionary.setName('AS', value);
   }
 
-  /** The default appearance: /DA of the widget, else of the field. */
+  /** The default appearance, read once: /DA of the widget, else of the field; the defaults without one. */
   get defaultAppearance(): PdfDefaultAppearance {
-    const own = deref(this.dictionary.get('DA'));
-    const text = own instanceof PdfString ? own.value : textOf(this.parent?._fieldHelper.getValue('DA') ?? null);
-    return PdfDefaultAppearance.parse(text);
+    if (this._defaultAppearance === null) {
+      const own = deref(this.dictionary.get('DA'));
+      const text = own instanceof PdfString ? own.value : textOf(this._parent?._fieldHelper.getValue('DA') ?? null);
+      this._defaultAppearance = PdfDefaultAppearance.parse(text);
+    }
+    return this._defaultAppearance;
   }
 
   get widgetAppearance(): WidgetAppearance {
-    return new WidgetAppearance(dictionaryOf(this.dictionary.get('MK')));
+    const mk = dictionaryOf(this.dictionary.get('MK'));
+    if (mk !== null || this._widgetAppearance === null) return new WidgetAppearance(mk);
+    return this._widgetAppearance;
   }
 
   /** The border width of /BS (1 when a border colour is set but no width is). */

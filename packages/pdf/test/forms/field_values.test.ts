@@ -127,7 +127,7 @@ describe('choice values', () => {
     edit.selectedValue = 'teal';
     expect([edit.selectedValue, edit.getElement().containsKey('I')]).toEqual(['teal', false]);
     const plain = first<PdfComboBoxField>(load(list(131072, '[[(r) (Red)] [(g) (Green)]]', '/V (r)')));
-    expect(() => (plain.selectedValue = 'teal')).toThrow(RangeError);
+    expect(() => (plain.selectedValue = 'teal')).toThrow('"teal" is not an option of the field "l".');
     plain.selectedValue = 'g';
     expect([plain.selectedValue, plain.selectedIndex, (plain.getElement().get('I') as PdfArray).count]).toEqual(['g', 1, 1]);
   });

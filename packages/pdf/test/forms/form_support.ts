@@ -216,7 +216,7 @@ export function handForm(fields: number[], annots: number[], objects: string[], 
 export function qpdfFields(bytes: Uint8Array): Record<string, unknown[]> {
   const r = tool('qpdf', ['--json', '--json-key=acroform', tempPdf(bytes)]);
   if (r.status !== 0 && r.status !== 3) throw new Error(`qpdf failed: ${r.stderr}`);
-  const json = JSON.parse(r.stdout) as { acroform: { fields: { fullname: string; value: unknown }[] } };
+  const json = JSON.parse(Buffer.from(r.stdout, 'latin1').toString('utf8')) as { acroform: { fields: { fullname: string; value: unknown }[] } };
   const out: Record<string, unknown[]> = {};
   // Text values come as "u:text"; names as "/name".
   for (const f of json.acroform.fields) (out[f.fullname] ??= []).push(typeof f.value === 'string' ? f.value.replace(/^u:/, '') : f.value);

@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfConformanceLevel } from '../../src/pdf_document/enums';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfStream } from '../../src/primitives/pdf_stream';
+import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
+import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
+import { PdfCjkStandardFont } from '../../src/graphics/fonts/pdf_cjk_standard_font';
+import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
+import { PdfDefaultAppearance, colorFromComponents } from '../../src/forms/field_painter';
+import { WidgetAnnotation } from '../../src/forms/widget_annotation';
+import { PdfCheckBoxField, PdfTextBoxField, type PdfField } from '../../src/forms/pdf_field';
+import { darkShare, handForm, pdfjsFields, qpdfCheck, qpdfFields, renderPage } from './form_support';
+
+const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R ${rest} >>`;
+
+describe('field colours', () => {
+  it('reads /MK colour arrays as fractions, or as bytes when no component lies in (0, 1]', () => {
+    const cases: [number[], [number, number, number] | null][] = [
+      [
+        [1, 0, 0],
+        [255, 0, 0],
+      ],
+      [
+        [255, 0, 0],
+        [255, 0, 0],
+      ],
+      [
+        [0, 0, 0],
+        [0, 0, 0],
+      ],
+      [
+        [0.5, 0.5, 0.5],
+        [127, 127, 127],
+      ],
+      [[0.5], [128, 128, 128]],
+      [[0], [0, 0, 0]],
+      [[2], [255, 255, 255]],
+      [
+        [128, 128, 128],
+        [128, 128, 128],
+      ],
+      [[], null],
+      [[1, 0], null],
+    ];
+    for (const [components, rgb] of cases) {
+      const c = colorFromComponents(components);
+      expect(c.isEmpty ? null : [c.r, c.g, c.b], JSON.stringify(components)).toEqual(rgb);
+    }
+  });
+
+  it('reads the /DA text colour from its last operator: gray rounded, RGB truncated', () => {
+    const cases: [string, [number, number, number]][] = [
+      ['/Helv 12 Tf 1 0 0 rg', [255, 0, 0]],
+      ['/Helv 12 Tf 0.5 g', [128, 128, 128]],
+      ['/Helv 12 Tf 0.5 0.5 0.5 rg', [127, 127, 127]],
+      ['/Helv 12 Tf 1 0 0 rg 0 g', [0, 0, 0]],
+      ['0 g /Helv 12 Tf', [0, 0, 0]],
+    ];
+    for (const [da, rgb] of cases) {
+      const c = PdfDefaultAppearance.parse(da).foreColor;
+      expect([c.r, c.g, c.b], da).toEqual(rgb);
+    }
+  });
+
+  it('paints a byte /MK /BG as the colour it stands for', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm([5], [5], [widget('/FT /Tx /T (t) /Rect [10 300 110 340] /MK << /BG [255 0 0] >> /DA (/Helv 10 Tf 0 g) /V (x)')]),
+    });
+    (doc.form.fields.at(0) as PdfTextBoxField).text = 'y';
+    const [r, g, b] = renderPage(await doc.save()).at(20, 65);
+    expect([r > 200, g < 60, b < 60]).toEqual([true, true, true]);
+  });
+});
+
+describe('the font of a field', () => {
+  const dr = '/DR << /Font << /Arial#2CBold 9 0 R /Bold 10 0 R /Hei 11 0 R >> >>';
+  const fields = (das: string[]): PdfField[] => {
+    const objects = das.map((da, i) => widget(`/FT /Tx /T (f${i}) /Rect [10 ${i * 30} 200 ${i * 30 + 20}] ${da === '' ? '' : `/DA (${da})`}`));
+    while (objects.length < 4) objects.push('null');
+    objects.push(
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Arial#2CBold >>',
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold >>',
+      '<< /Type /Font /Subtype /Type0 /BaseFont /HeiseiMin-W3-UniJIS-UCS2-H >>',
+    );
+    const numbers = das.map((_, i) => i + 5);
+    return [...new PdfDocument({ inputBytes: handForm(numbers, numbers, objects, dr) }).form.fields];
+  };
+
+  it('comes from /DR, the abbreviation table or Helvetica, at the /DA size', () => {
+    const cases: [string, string, number, boolean][] = [
+      ['/Helv 12 Tf 0 g', 'helvetica', 12, true],
+      ['/TiBo 9 Tf 0 g', 'timesRoman', 9, true],
+      ['/Cour 7 Tf 0 g', 'courier', 7, true],
+      ['/Nope 10 Tf 0 g', 'helvetica', 10, false],
+      ['/Bold 10 Tf 0 g', 'helvetica', 10, true],
+      ['', 'helvetica', 8, false],
+    ];
+    const got = fields(cases.map(([da]) => da));
+    cases.forEach(([da, family, size, known], i) => {
+      const r = got[i]!._getFont();
+      expect([r.font instanceof PdfStandardFont ? r.font.fontFamily : null, r.font.size, r.isCorrectFont], da).toEqual([family, size, known]);
+    });
+    // Helvetica-Bold is regular (a style is read only after a comma); Arial,Bold is bold.
+    const [bold, arial, hei] = fields(['/Bold 10 Tf 0 g', '/Arial,Bold 10 Tf 0 g', '/Hei 11 Tf 0 g']).map((f) => f.font);
+    expect([bold!.fontStyle, arial!.fontStyle]).toEqual([PdfFontStyle.regular, PdfFontStyle.bold]);
+    expect([hei instanceof PdfCjkStandardFont, hei!.size]).toEqual([true, 11]);
+    expect(fields(['/ZaDb 0 Tf 0 g'])[0]!.font.size).toBe(8);
+  });
+});
+
+describe('a widget annotation', () => {
+  it('made new holds /Type, /F 4, /Subtype, /BS and, saved, /MK /BC [0 0 0] and the default /DA', async () => {
+    const doc = new PdfDocument({ inputBytes: handForm([], [], []) });
+    const w = new WidgetAnnotation();
+    const d = w.dictionary;
+    expect([(d.get('Type') as PdfName).name, d.getInt('F'), (d.get('Subtype') as PdfName).name, d.containsKey('BS'), d.containsKey('MK')]).toEqual([
+      'Annot',
+      4,
+      'Widget',
+      true,
+      false,
+    ]);
+    expect(() => w.save()).toThrow('The widget annotation is on no page and cannot be saved.');
+    w.page = doc.pages.at(0);
+    void w.defaultAppearance;
+    w.save();
+    const mk = d.get('MK') as unknown as { get: (k: string) => PdfArray };
+    expect([mk.get('BC').count, d.containsKey('AP'), d.containsKey('AS'), String(d.getString('DA')?.value)]).toEqual([3, false, false, '/ 0 Tf 0 0 0 rg']);
+  });
+
+  it('is refused without an appearance in a PDF/A document', () => {
+    const doc = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a1b });
+    const w = new WidgetAnnotation();
+    w.page = doc.pages.add();
+    expect(() => w.save()).toThrow("The appearance dictionary doesn't contain an entry in the conformance PDF.");
+  });
+});
+
+describe('automatic font sizes', () => {
+  it('sizes one line of text as 8 · (W − 4b) / t, t the text at 12, at most 8', async () => {
+    const text = 'Automatic sizing';
+    const t = new PdfStandardFont(PdfFontFamily.helvetica, 12)._getLineWidth(text, null);
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6],
+        [5, 6],
+        [
+          widget('/FT /Tx /T (narrow) /Rect [10 300 70 320] /BS << /W 1 >> /DA (/Helv 0 Tf 0 g)'),
+          widget('/FT /Tx /T (wide) /Rect [10 200 390 240] /BS << /W 1 >> /DA (/Helv 0 Tf 0 g)'),
+        ],
+      ),
+    });
+    for (const f of doc.form.fields) (f as PdfTextBoxField).text = text;
+    await doc.save();
+    const sizes = [...doc.form.fields].map((f) => {
+      const n = PdfDictionary.deref((PdfDictionary.deref(f.getElement().get('AP')) as PdfDictionary).get('N')) as PdfStream;
+      n.decompress();
+      return Number(/\/\w+ ([\d.]+) Tf/.exec(new TextDecoder('latin1').decode(n.dataStream))![1]);
+    });
+    expect(sizes[0]).toBeCloseTo((8 * 56) / t, 2);
+    expect(sizes[1]).toBe(8);
+  });
+});
+
+describe('flattening', () => {
+  const blank = '<< /Type /XObject /Subtype /Form /BBox [0 0] /Length 0 >>\nstream\n\nendstream';
+
+  it('paints a check box whose look has a damaged box anew, and leaves no field in /Fields', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 7],
+        [5, 8],
+        [
+          widget(
+            '/FT /Btn /T (c) /V /Yes /AS /Yes /Rect [20 340 60 380] /MK << /BC [0 0 0] /CA (8) >> /DA (/ZaDb 0 Tf 0 g) /AP << /N << /Yes 6 0 R /Off 6 0 R >> >>',
+          ),
+          blank,
+          '<< /T (group) /Kids [8 0 R] >>',
+          widget('/Parent 7 0 R /T (kid) /FT /Tx /V (z) /DA (/Helv 9 Tf 0 g) /Rect [100 340 140 380]'),
+        ],
+      ),
+    });
+    expect((doc.form.fields.at(0) as PdfCheckBoxField).isChecked).toBe(true);
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(darkShare(renderPage(saved), 20, 20, 40, 40)).toBeGreaterThan(0.05);
+    expect(qpdfFields(saved)).toEqual({});
+    expect(await pdfjsFields(saved)).toBeNull();
+  });
+});
