@@ -41,12 +41,13 @@ export function containsExportValue(field: PdfField, value: string, dictionary: 
 
 /**
  * Applies an imported value: a string, or a list whose first element is the
- * single value (an empty list applies nothing). The kind comes from /FT.
+ * single value (an empty list applies nothing; a read-only field takes none). The kind comes from /FT.
  */
 export function importFieldValue(field: PdfField, value: string | readonly string[]): void {
   const values = typeof value === 'string' ? [value] : [...value];
   const first = values[0];
-  if (first === undefined) return;
+  // Imported data leaves a read-only field as it is, whatever its kind.
+  if (first === undefined || field.readOnly) return;
   switch (fieldTypeName(field)) {
     case 'Tx':
       if (field instanceof PdfTextBoxField) field.text = first;

@@ -257,15 +257,13 @@ export abstract class PdfField {
 
   /**
    * The widgets a text box or check box lists as its items: the dictionaries of its /Kids, then
-   * those of the same-named fields merged into it (the field's own dictionary first when it has
-   * no /Kids); none for a lone field without /Kids.
+   * those of the same-named fields merged into it; a field without /Kids is its own first widget.
    */
   get _itemWidgets(): PdfDictionary[] {
     const h = this._fieldHelper;
     const kids = deref(h.dictionary.get('Kids'));
     const own = kids instanceof PdfArray ? kids.elements.map((k) => dictionaryOf(k)).filter((d) => d !== null) : [];
     const merged = h.mergedFields?.slice(1) ?? [];
-    if (merged.length === 0) return own;
     return [...(own.length > 0 ? own : [h.dictionary]), ...merged.flatMap((f) => f._widgets)];
   }
 
@@ -485,7 +483,7 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
   get isChecked(): boolean {
     const h = this._fieldHelper;
     const v = deref(h.dictionary.get('V'));
-    const items = this.items;
+    const items = this._hasKids ? this.items : [];
     if (v instanceof PdfName) this._checked = v.name !== 'Off' && v.name !== '';
     else if (items.length > 0 && h.widgetIndex < items.length) {
       const item = items[h.widgetIndex]!;
@@ -524,7 +522,7 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
         h.changed = true;
       }
     }
-    const items = this.items;
+    const items = this._hasKids ? this.items : [];
     if (items.length > 0 && h.widgetIndex < items.length) {
       const item = items[h.widgetIndex]!;
       item.checked = value;
@@ -538,6 +536,12 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
       d.remove('V');
       if (d.containsKey('AS')) d.setName('AS', 'Off');
     }
+  }
+
+  /** Whether the box has widgets of its own (/Kids) or widgets of same-named boxes merged into it. */
+  private get _hasKids(): boolean {
+    const kids = deref(this._fieldHelper.dictionary.get('Kids'));
+    return (kids instanceof PdfArray && kids.count > 0) || (this._fieldHelper.mergedFields?.length ?? 0) > 1;
   }
 
   /** Sets one widget on or off; see `PdfCheckBoxItem.checked`. */

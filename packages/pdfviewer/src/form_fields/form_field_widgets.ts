@@ -235,19 +235,21 @@ export function formFieldOverlays(
       const rh = h as PdfRadioFormFieldHelper;
       for (const item of rh.pdfField.items) {
         const ib = item.bounds;
+        // A button is offered by its /Opt text where the group has one, else by its on-state name.
+        const shown = item.optionValue ?? item.value;
         const size = ib.height * scale;
         out.push(
           placeTappable(
             Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height),
             () => {
-              if (!field.readOnly) rh.invokeValueChanged(item.value);
+              if (!field.readOnly) rh.invokeValueChanged(shown);
             },
-            new Center({ child: field.selectedItem === item.value ? new Icon(Icons.circle, { color: black, size: size / 2 }) : null }),
-            formFieldKey(field, index, item.value),
+            new Center({ child: field.selectedItem === shown ? new Icon(Icons.circle, { color: black, size: size / 2 }) : null }),
+            formFieldKey(field, index, shown),
             fieldFill(item.backColor),
             true,
-            `${name}: ${item.value}`,
-            field.selectedItem === item.value,
+            `${name}: ${shown}`,
+            field.selectedItem === shown,
           ),
         );
       }

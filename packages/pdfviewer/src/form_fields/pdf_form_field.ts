@@ -338,6 +338,8 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
     this.report(old, isChecked);
   }
   setCheckboxValue(isChecked: boolean): void {
+    // The library writes a read-only box when told to; the viewer's editors leave it as it is.
+    if (this.pdfField.readOnly) return;
     const f = this.formField;
     f._isChecked = isChecked;
     if (!this.item) {
@@ -363,10 +365,12 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
     return this._field!;
   }
   getFormField(): PdfRadioFormField {
-    const items = this.pdfField.items.map((i) => i.value);
-    const selected = this.pdfField.items.find((i) => i.selected)?.value ?? '';
-    this._field = new PdfRadioFormField(selected, items);
-    this.canReset = selected === '';
+    // A button is offered by its /Opt text where the group has one, else by its on-state name.
+    const items = this.pdfField.items.map((i) => i.optionValue ?? i.value);
+    const selected = this.pdfField.items.find((i) => i.selected);
+    const selectedText = selected === undefined ? '' : (selected.optionValue ?? selected.value);
+    this._field = new PdfRadioFormField(selectedText, items);
+    this.canReset = selectedText === '';
     this.load(this._field);
     return this._field;
   }
@@ -405,6 +409,7 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
     this.report(old, item);
   }
   setComboBoxValue(item: string): void {
+    if (this.pdfField.readOnly) return;
     this.formField._selectedItem = item;
     const option = this.pdfField.items.find((i) => i.text === item);
     if (option) this.pdfField.selectedIndex = option.index;
@@ -443,6 +448,7 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
     this.report(old, selection);
   }
   setListBoxValue(items: readonly string[]): void {
+    if (this.pdfField.readOnly) return;
     this.formField._selectedItems = [...items];
     const options = this.pdfField.items;
     this.pdfField.selectedIndexes = items.map((t) => options.find((o) => o.text === t)!.index);
@@ -652,7 +658,10 @@ function documentValueOf(field: PdfFormField): unknown {
     const c = h as PdfCheckboxFormFieldHelper;
     return c.item ? c.item.checked : c.pdfField.isChecked;
   }
-  if (field instanceof PdfRadioFormField) return (h as PdfRadioFormFieldHelper).pdfField.items.find((i) => i.selected)?.value ?? '';
+  if (field instanceof PdfRadioFormField) {
+    const on = (h as PdfRadioFormFieldHelper).pdfField.items.find((i) => i.selected);
+    return on === undefined ? '' : (on.optionValue ?? on.value);
+  }
   if (field instanceof PdfComboBoxFormField) {
     const p = (h as PdfComboBoxFormFieldHelper).pdfField;
     return p.selectedIndex >= 0 ? (p.items[p.selectedIndex]?.text ?? '') : '';
