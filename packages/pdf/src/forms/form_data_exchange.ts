@@ -160,7 +160,8 @@ export class XFdfDocument {
               element(
                 'field',
                 [['name', name]],
-                (typeof value === 'string' ? [value] : value).map((t) => element('value', [], t.length > 0 ? [t] : [])),
+                // An empty text is a value: written with an opening and a closing tag.
+                (typeof value === 'string' ? [value] : value).map((t) => element('value', [], [t])),
               ),
             ),
           );

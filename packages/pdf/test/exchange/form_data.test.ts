@@ -183,6 +183,16 @@ describe('form data exchange: every script and multi-selections', () => {
     },
   );
 
+  it('XFDF writes an empty text as a value with nothing between its tags, which empties the field on import', async () => {
+    const source = await filled();
+    (source.form.fields.byName('notes') as PdfTextBoxField).text = '';
+    const xfdf = text(source.form.exportData(DataFormat.xfdf));
+    expect(xfdf).toContain('<field name="notes">\n      <value></value>\n    </field>');
+    const target = await filled();
+    target.form.importData(bytes(xfdf), DataFormat.xfdf);
+    expect((target.form.fields.byName('notes') as PdfTextBoxField).text).toBe('');
+  });
+
   it('writes FDF texts beyond U+00FF as UTF-16BE with a byte-order mark, which another reader decodes', async () => {
     const fdf = (await international()).form.exportData(DataFormat.fdf);
     const body = text(fdf);
