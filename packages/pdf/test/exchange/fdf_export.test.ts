@@ -7,20 +7,9 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfString } from '../../src/primitives/pdf_string';
 import { buildPdf, bytesOf, textOf } from '../support/pdf_fixtures';
+import { annotated } from './support';
 
 const deref = PdfDictionary.deref;
-
-/** A one-page file whose page lists the annotations given as objects 4 and up (bodies may name "N 0 R" of each other). */
-function annotated(annotations: string[], annots = annotations.map((_, i) => `${i + 4} 0 R`).join(' '), extra: string[] = []): PdfDocument {
-  const bodies = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Annots [${annots}] >>`,
-    ...annotations,
-    ...extra,
-  ];
-  return new PdfDocument({ inputBytes: buildPdf(bodies).bytes });
-}
 
 const fdf = (doc: PdfDocument): string => textOf(doc.exportAnnotation(PdfAnnotationDataFormat.fdf));
 

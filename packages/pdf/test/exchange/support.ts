@@ -1,5 +1,7 @@
 // The annotated two-page document the annotation exchange tests read and write.
 import { PDFDict, PDFDocument, PDFName, PDFString } from 'pdf-lib';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { buildPdf } from '../support/pdf_fixtures';
 
 /** Two pages; with `annotated` the first carries a square with an appearance, a text note with its popup, a line, ink and a highlight, the second a polygon. */
 export async function fixture(annotated: boolean): Promise<Uint8Array> {
@@ -87,4 +89,16 @@ export async function fixture(annotated: boolean): Promise<Uint8Array> {
     });
   }
   return lib.save({ useObjectStreams: false });
+}
+
+/** A one-page file whose page lists the annotations given as objects 4 and up (bodies may name "N 0 R" of each other). */
+export function annotated(annotations: string[], annots = annotations.map((_, i) => `${i + 4} 0 R`).join(' '), extra: string[] = []): PdfDocument {
+  const bodies = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Annots [${annots}] >>`,
+    ...annotations,
+    ...extra,
+  ];
+  return new PdfDocument({ inputBytes: buildPdf(bodies).bytes });
 }

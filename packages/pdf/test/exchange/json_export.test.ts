@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfBoolean } from '../../src/primitives/pdf_boolean';
+import { annotated } from './support';
+
+const objects = (annotations: string[], extra: string[] = []): Record<string, unknown>[] => {
+  const text = new TextDecoder().decode(annotated(annotations, undefined, extra).exportAnnotation(PdfAnnotationDataFormat.json));
+  return (JSON.parse(text) as { pdfAnnotation: Record<string, { shapeAnnotation: Record<string, unknown>[] }> }).pdfAnnotation['0']!.shapeAnnotation;
+};
+
+describe('JSON annotation export', () => {
+  it('writes members in entry order, a repeated member with its last value at its first place, names with delimiters escaped', () => {
+    const [plain, bordered] = objects([
+      '<< /Type /Annot /Subtype /Square /Rect [1 1 2 2] /BS << /S /D /D [3 2] >> /BE << /S /C /I 1 >> /Open true /a:b 1 /Contents (hi) /T (first) >>',
+      '<< /Type /Annot /Subtype /Square /Rect [1 1 2 2] /BS << /Type /Border /S /D /W 2 >> /BE << /S /C /I 1 >> /Border [0 0 3] >>',
+    ]);
+    expect(Object.entries(plain!)).toEqual([
+      ['type', 'Square'],
+      ['page', '0'],
+      ['rect', { x: '1', y: '1', width: '2', height: '2' }],
+      ['style', 'cloudy'],
+      ['dashes', '3,2'],
+      ['intensity', '1'],
+      ['Open', 'true'],
+      ['a_x003A_b', '1'],
+      ['contents', 'hi'],
+      ['title', 'first'],
+    ]);
+    // A border style of /Type /Border leaves the style to the border effect; /Border travels as its numbers.
+    expect(bordered).toMatchObject({ width: '2', style: 'cloudy', intensity: '1', border: '0,0,3' });
+  });
+
+  it('writes appearances of stamps and squares only, and the measure with its number formats', () => {
+    const ap = '/AP << /N 8 0 R >>';
+    const list = objects(
+      [
+        `<< /Type /Annot /Subtype /Stamp /Rect [0 0 9 9] ${ap} >>`,
+        `<< /Type /Annot /Subtype /Circle /Rect [0 0 9 9] ${ap} >>`,
+        '<< /Type /Annot /Subtype /Line /Rect [0 0 9 9] /L [1 2 3 4] /Measure << /Type /Measure /R (1 in = 2 ft) /D [<< /U (ft) /C 0.5 >>] /T [<< /U (s) >>] >> >>',
+        '<< /Type /Annot /Subtype /Text /Rect [0 0 9 9] /T (a) >>',
+      ],
+      ['<< /Type /XObject /Subtype /Form /BBox [0 0 9 9] /Length 3 >>\nstream\n0 g\nendstream'],
+    );
+    expect(list.map((o) => 'appearance' in o)).toEqual([true, false, false, false]);
+    expect(list[2]).toMatchObject({
+      start: '1,2',
+      end: '3,4',
+      type1: 'Measure',
+      ratevalue: '1 in = 2 ft',
+      distance: { c: '0.5', u: 'ft' },
+      tformat: { u: 's' },
+    });
+  });
+
+  it('reads its own members back: booleans written as true and false, the border array, the reply link', () => {
+    const source = annotated([
+      '<< /Type /Annot /Subtype /Text /Rect [0 0 9 9] /NM (q) /Open true /Border [0 0 3] >>',
+      '<< /Type /Annot /Subtype /Text /Rect [0 0 9 9] /IRT 4 0 R /Open false >>',
+    ]);
+    const target = annotated([]);
+    target.importAnnotation(source.exportAnnotation(PdfAnnotationDataFormat.json), PdfAnnotationDataFormat.json);
+    const [question, answer] = target.pages.at(0)._helper.annotationDictionaries as [PdfDictionary, PdfDictionary];
+    expect([(question.get('Open') as PdfBoolean).value, (answer.get('Open') as PdfBoolean).value]).toEqual([true, false]);
+    expect((PdfDictionary.deref(question.get('Border')) as PdfArray).count).toBe(3);
+    expect(PdfDictionary.deref(answer.get('IRT'))).toBe(question);
+  });
+});
