@@ -5,8 +5,15 @@ import { FormatError, isLibraryError } from '../../src/general/errors';
 import { maxAsn1Depth, readAsn1, readSequence } from '../../src/security/digital_signature/asn1/asn1_stream';
 import { Asn1Octet, DerInteger, DerOctet, DerSequence, DerSet, DerTag, BerSequence, Asn1DerStream } from '../../src/security/digital_signature/asn1/asn1';
 import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
-import { RsaPrivateKeyParam, RsaSigner } from '../../src/security/digital_signature/cryptography/rsa';
-import { bigIntFromBytes, bigIntToUnsigned, modPow } from '../../src/security/digital_signature/cryptography/big_integer';
+import { RsaPrivateKeyParam, RsaSigner, createRandomInRange } from '../../src/security/digital_signature/cryptography/rsa';
+import {
+  bigIntFromBytes,
+  bigIntFromRamdom,
+  bigIntToBytes,
+  bigIntToUnsigned,
+  getMod,
+  modPow,
+} from '../../src/security/digital_signature/cryptography/big_integer';
 import { MontgomeryModulus } from '../../src/security/digital_signature/cryptography/montgomery';
 import { DesEdeAlgorithm, Rc2Algorithm } from '../../src/security/digital_signature/cryptography/des_ciphers';
 import { KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
@@ -323,6 +330,33 @@ describe('RSA', () => {
     expect([octets.length, octets[0], octets[255]]).toEqual([256, 0x80, 0xef]);
     expect(bigIntFromBytes(octets, true)).toBe(long);
     expect(bigIntFromBytes(octets)).toBe(long - (1n << 2048n));
+  });
+
+  it('writes signed and unsigned octets, reduces to a non-negative remainder and draws random numbers in range', () => {
+    const signed: [bigint, string][] = [
+      [128n, '0080'],
+      [127n, '7f'],
+      [-1n, 'ff'],
+      [-128n, '80'],
+      [-129n, 'ff7f'],
+      [0n, '00'],
+    ];
+    for (const [value, octets] of signed) expect(hex(bigIntToBytes(value)), `${value}`).toBe(octets);
+    expect([hex(bigIntToBytes(128n, false)), hex(bigIntToBytes(256n, false)), hex(bigIntToBytes(0n, false))]).toEqual(['80', '0100', '00']);
+    expect([getMod(-7n, 5n), getMod(7n, 5n)]).toEqual([3n, 2n]);
+    // Random bits read as two's complement: all ones of 8 bits is -1, of 7 bits 127.
+    const ones = (b: Uint8Array) => b.fill(0xff);
+    expect([bigIntFromRamdom(8, ones), bigIntFromRamdom(7, ones), bigIntFromRamdom(0, ones)]).toEqual([-1n, 127n, 0n]);
+    expect(() => bigIntFromRamdom(-1)).toThrow('Invalid entry');
+    expect(createRandomInRange(5n, 5n)).toBe(5n);
+    expect(() => createRandomInRange(6n, 5n)).toThrow('Invalid range');
+    const m = (1n << 2048n) - 159n;
+    for (let i = 0; i < 20; i++) {
+      const r = createRandomInRange(1n, m - 1n);
+      expect(r >= 1n && r <= m - 1n).toBe(true);
+    }
+    // A source that always draws the top of the range falls back to a draw below the span.
+    expect(createRandomInRange(0n, 0x80n, ones)).toBeLessThanOrEqual(0x80n);
   });
 
   it('refuses unknown signers and public keys', () => {

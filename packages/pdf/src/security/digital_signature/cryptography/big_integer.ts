@@ -1,8 +1,13 @@
 // Conversions between arbitrary-precision integers and their byte forms.
+import { argumentError } from '../../../io/pdf_errors';
 
-/** The minimal big-endian two's-complement octets of a value (0 gives one zero octet). */
-export function bigIntToBytes(value: bigint): Uint8Array {
+/**
+ * The minimal big-endian two's-complement octets of a value (0 gives one zero octet); with
+ * `signed` false the unsigned octets of a non-negative value, without a sign octet.
+ */
+export function bigIntToBytes(value: bigint, signed = true): Uint8Array {
   if (value === 0n) return Uint8Array.of(0);
+  if (!signed) return bigIntToUnsigned(value);
   const out: number[] = [];
   let v = value;
   if (v > 0n) {
@@ -91,4 +96,24 @@ export function modInverse(value: bigint, modulus: bigint): bigint {
   }
   if (r0 !== 1n) throw new RangeError('The value has no inverse for this modulus.');
   return ((s0 % modulus) + modulus) % modulus;
+}
+
+/** The remainder of a value by a modulus, made non-negative (getMod(-7, 5) is 3). */
+export function getMod(value: bigint, modulus: bigint): bigint {
+  const r = value % modulus;
+  return r < 0n ? r + modulus : r;
+}
+
+/**
+ * A random number of at most `bits` bits from the secure random source, read as two's
+ * complement: with a whole number of octets and the top bit drawn, the value is negative.
+ */
+export function bigIntFromRamdom(bits: number, random: (bytes: Uint8Array<ArrayBuffer>) => void = (b) => crypto.getRandomValues(b)): bigint {
+  if (!Number.isInteger(bits) || bits < 0) throw argumentError('Invalid entry', 'value', bits);
+  if (bits === 0) return 0n;
+  const count = Math.ceil(bits / 8);
+  const bytes = new Uint8Array(count);
+  random(bytes);
+  bytes[0]! &= 0xff >> (8 * count - bits);
+  return bigIntFromBytes(bytes);
 }

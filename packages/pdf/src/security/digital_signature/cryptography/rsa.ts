@@ -2,7 +2,7 @@
 // remainder theorem and random blinding.
 import { FormatError } from '../../../general/errors';
 import { argumentError } from '../../../io/pdf_errors';
-import { bigIntFromBytes, bigIntToUnsigned, bitLength, modInverse, modPow } from './big_integer';
+import { bigIntFromBytes, bigIntFromRamdom, bigIntToUnsigned, bitLength, modInverse, modPow } from './big_integer';
 import { DerNull, DerOctet, DerSequence } from '../asn1/asn1';
 import { DerObjectID } from '../asn1/der_object_id';
 import { digestBytes, type DigestName } from './message_digest_algorithms';
@@ -19,6 +19,11 @@ export class RsaKeyParam {
   /** RSA key parameters carry no symmetric key bytes. */
   get keys(): null {
     return null;
+  }
+
+  /** The same kind of key (private or public) with the same modulus and exponent. */
+  equals(other: unknown): boolean {
+    return other instanceof RsaKeyParam && other.isPrivate === this.isPrivate && other.modulus === this.modulus && other.exponent === this.exponent;
   }
 }
 
@@ -37,6 +42,19 @@ export class RsaPrivateKeyParam extends RsaKeyParam {
     super(true, modulus, privateExponent);
     for (const n of [publicExponent, p, q, dP, dQ, inverse]) if (n <= 0n) throw argumentError('Invalid RSA entry', 'number', n);
   }
+
+  /** The CRT coefficient q^-1 mod p. */
+  get qInv(): bigint {
+    return this.inverse;
+  }
+
+  /** The same eight numbers. */
+  override equals(other: unknown): boolean {
+    if (!(other instanceof RsaPrivateKeyParam)) return false;
+    const a = [this.modulus, this.exponent, this.publicExponent, this.p, this.q, this.dP, this.dQ, this.inverse];
+    const b = [other.modulus, other.exponent, other.publicExponent, other.p, other.q, other.dP, other.dQ, other.inverse];
+    return a.every((v, i) => v === b[i]);
+  }
 }
 
 const digestOids: Record<DigestName, string> = {
@@ -47,13 +65,19 @@ const digestOids: Record<DigestName, string> = {
   MD5: '1.2.840.113549.2.5',
 };
 
-/** A uniform random integer in [min, max] from the secure random source. */
-function randomInRange(min: bigint, max: bigint): bigint {
-  const span = max - min;
-  const bytes = Math.ceil(bitLength(span) / 8) + 8;
-  const buffer = new Uint8Array(bytes);
-  crypto.getRandomValues(buffer);
-  return min + (bigIntFromBytes(buffer, true) % (span + 1n));
+/**
+ * A random integer in [min, max] from the secure random source: drawn with the bit length of
+ * max until one falls in the range (a range far from zero is drawn from zero and shifted).
+ */
+export function createRandomInRange(min: bigint, max: bigint, random?: (bytes: Uint8Array<ArrayBuffer>) => void): bigint {
+  if (min > max) throw argumentError('Invalid range', undefined, 'Invalid range');
+  if (min === max) return min;
+  if (bitLength(min) > bitLength(max) / 2) return createRandomInRange(0n, max - min, random) + min;
+  for (let i = 0; i < 1000; i++) {
+    const x = bigIntFromRamdom(bitLength(max), random);
+    if (x >= min && x <= max) return x;
+  }
+  return bigIntFromRamdom(bitLength(max - min) - 1, random) + min;
 }
 
 /** The blinding pair of a key: a factor r^e and its inverse r^-1, both mod n. */
@@ -72,8 +96,8 @@ function _blinding(key: RsaPrivateKeyParam): Blinding {
   let b = _blindings.get(key);
   if (b === undefined || b.uses >= _blindingUses) {
     const n = key.modulus;
-    let r = randomInRange(1n, n - 1n);
-    while (gcd(r, n) !== 1n) r = randomInRange(1n, n - 1n);
+    let r = createRandomInRange(1n, n - 1n);
+    while (gcd(r, n) !== 1n) r = createRandomInRange(1n, n - 1n);
     b = { factor: modPow(r, key.publicExponent, n), inverse: modInverse(r, n), uses: 0 };
     _blindings.set(key, b);
   }
