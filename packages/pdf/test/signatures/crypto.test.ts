@@ -16,7 +16,8 @@ import {
 } from '../../src/security/digital_signature/cryptography/big_integer';
 import { MontgomeryModulus } from '../../src/security/digital_signature/cryptography/montgomery';
 import { DesEdeAlgorithm, Rc2Algorithm } from '../../src/security/digital_signature/cryptography/des_ciphers';
-import { KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
+import { InvalidParameter, KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
+import { CipherUtils } from '../../src/security/digital_signature/cryptography/cipher_utils';
 import { MessageDigestAlgorithms, RandomGroup } from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
 import { PdfPKCSCertificate, createSubjectKeyID } from '../../src/security/digital_signature/pkcs/pdf_pkcs_certificate';
 import {
@@ -191,6 +192,45 @@ describe('ciphers', () => {
     const back = new Uint8Array(8);
     rc2.processBlock(out, 0, back, 0);
     expect(hex(back)).toBe('ffffffffffffffff');
+  });
+});
+
+describe('cipher factory', () => {
+  const key = bytes('0123456789abcdeffedcba987654321089abcdef01234567');
+  const iv = bytes('0011223344556677');
+  const data = Buffer.from('fourteen bytes');
+
+  it.each<[string, string | null]>([
+    ['DESEDE/CBC', 'des-ede3-cbc'],
+    ['desede/cbc/PKCS5PADDING', 'des-ede3-cbc'],
+    ['DESede/CTS/', 'des-ede3-cbc'],
+    ['DESEDE', 'des-ede3-ecb'],
+  ])('%s decrypts what openssl encrypts as %s', (transformation, openssl) => {
+    const cbc = openssl!.endsWith('cbc');
+    const c = createCipheriv(openssl!, key, cbc ? iv : null);
+    const encrypted = Buffer.concat([c.update(data), c.final()]);
+    const cipher = new CipherUtils().getCipher(transformation);
+    cipher.initialize(false, cbc ? new InvalidParameter(new KeyParameter(key), iv) : new KeyParameter(key));
+    expect(Buffer.from(cipher.doFinalFromInput(encrypted)).toString()).toBe('fourteen bytes');
+  });
+
+  it('leaves padding out only when asked, and refuses names outside its lists with their messages', () => {
+    // Without padding a whole block comes back as it was decrypted.
+    const c = createCipheriv('des-ede3-ecb', key, null).setAutoPadding(false);
+    const block = Buffer.concat([c.update(Buffer.from('8 bytes!')), c.final()]);
+    const plain = new CipherUtils().getCipher('DESEDE/ECB/NOPADDING');
+    plain.initialize(false, new KeyParameter(key));
+    expect(Buffer.from(plain.doFinalFromInput(block)).toString()).toBe('8 bytes!');
+    const refused: [string, string][] = [
+      ['AES/CBC', 'Invalid algorithm name'],
+      ['RC4', 'Invalid algorithm name'],
+      ['DESEDE/CFB8', 'Invalid mode'],
+      ['DESEDE/CBC/ZEROS', 'Invalid padding type'],
+      ['DESEDE/CBC/X9.23PADDING', 'Invalid cipher algorithm'],
+      ['DESEDE/CBC/x923padding', 'Invalid cipher algorithm'],
+      ['RSA/ECB/PKCS1PADDING', 'Invalid cipher algorithm'],
+    ];
+    for (const [transformation, message] of refused) expect(() => new CipherUtils().getCipher(transformation), transformation).toThrow(message);
   });
 });
 

@@ -5,9 +5,9 @@ import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
 import { argumentError } from '../../../io/pdf_errors';
 import { Asn1Octet, DerInteger, DerOctet, DerSequence, Asn1Encode, type Asn1 } from '../asn1/asn1';
 import { DerObjectID } from '../asn1/der_object_id';
-import { BufferedBlockPadding, type BufferedCipher } from '../cryptography/buffered_block_padding_base';
-import { CipherBlockChainingMode } from '../cryptography/cipher_block_chaining_mode';
-import { DesEdeAlgorithm, DesedeAlgorithmParameter, Rc2Algorithm, setOddParity } from '../cryptography/des_ciphers';
+import type { BufferedCipher } from '../cryptography/buffered_block_padding_base';
+import { CipherUtils } from '../cryptography/cipher_utils';
+import { DesedeAlgorithmParameter, setOddParity } from '../cryptography/des_ciphers';
 import { InvalidParameter, KeyParameter, type ICipherParameter } from '../cryptography/icipher';
 
 /** PKCS#12 PBE parameters: salt and iteration count. */
@@ -186,12 +186,19 @@ export class PasswordUtility {
     else return null;
     const canonical = PasswordUtility.getAlgorithmFromUpeerInvariant(name);
     if (canonical === null || !/^PBEwith(MD2|MD5|SHA-1|SHA-256)/.test(canonical)) return null;
-    if (canonical.endsWith('AES-CBC-BC') || canonical.endsWith('AES-CBC-OPENSSL') || canonical.endsWith('RC4')) {
-      throw argumentError('Invalid algorithm name', 'algorithm', canonical);
-    }
-    if (canonical.endsWith('DESEDE-CBC')) return new BufferedBlockPadding(new CipherBlockChainingMode(new DesEdeAlgorithm()));
-    if (canonical.endsWith('RC2-CBC')) return new BufferedBlockPadding(new CipherBlockChainingMode(new Rc2Algorithm()));
-    return null;
+    const transformation =
+      canonical.endsWith('AES-CBC-BC') || canonical.endsWith('AES-CBC-OPENSSL')
+        ? 'AES/CBC'
+        : canonical.endsWith('DESEDE-CBC')
+          ? 'DESEDE/CBC'
+          : canonical.endsWith('DES-CBC')
+            ? 'DES/CBC'
+            : canonical.endsWith('RC2-CBC')
+              ? 'RC2/CBC'
+              : canonical.endsWith('RC4')
+                ? 'RC4'
+                : null;
+    return transformation === null ? null : new CipherUtils().getCipher(transformation);
   }
 
   /** Key and IV of a scheme, derived from the password and the PBE parameters. */
