@@ -5,7 +5,14 @@ import { FormatError, isLibraryError } from '../../src/general/errors';
 import { maxAsn1Depth, readAsn1, readSequence } from '../../src/security/digital_signature/asn1/asn1_stream';
 import { Asn1Octet, DerInteger, DerOctet, DerSequence, DerSet, DerTag, BerSequence, Asn1DerStream } from '../../src/security/digital_signature/asn1/asn1';
 import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
-import { RsaPrivateKeyParam, RsaSigner, createRandomInRange } from '../../src/security/digital_signature/cryptography/rsa';
+import {
+  Pkcs1Encoding,
+  RsaAlgorithm,
+  RsaKeyParam,
+  RsaPrivateKeyParam,
+  RsaSigner,
+  createRandomInRange,
+} from '../../src/security/digital_signature/cryptography/rsa';
 import {
   bigIntFromBytes,
   bigIntFromRamdom,
@@ -248,6 +255,32 @@ describe('RSA', () => {
       .update(message)
       .sign(createPrivateKey(readFileSync(id.keyPem)));
     expect(hex(ours)).toBe(node.toString('hex'));
+  });
+
+  it('reads a type 1 block back with the public key, and refuses one with fewer than eight padding octets', () => {
+    const id = testIdentity();
+    const key = new PdfPKCSCertificate(id.tripleDes, id.password).getKey('signer')!.key!;
+    const publicKey = new RsaKeyParam(false, key.modulus, key.publicExponent);
+    const data = bytes('3021300906052b0e03021a05000414' + '11'.repeat(20));
+    const signing = new Pkcs1Encoding(new RsaAlgorithm());
+    signing.initialize(true, key);
+    expect([signing.inputBlock, signing.outputBlock]).toEqual([245, 256]);
+    const reading = new Pkcs1Encoding(new RsaAlgorithm());
+    reading.initialize(false, publicKey);
+    expect(hex(reading.processBlock(signing.processBlock(data, 0, data.length), 0, 256))).toBe(hex(data));
+    // A block of 255 octets with its zero separator at index 8 or 9, signed as it stands.
+    const signedBlock = (zeroAt: number): Uint8Array => {
+      const block = new Uint8Array(255).fill(0x22);
+      block[0] = 1;
+      block.fill(0xff, 1, zeroAt);
+      block[zeroAt] = 0;
+      const core = new RsaAlgorithm();
+      core.initialize(true, key);
+      return core.processBlock(block, 0, 255);
+    };
+    expect(() => reading.processBlock(signedBlock(8), 0, 256)).toThrow('no data in block');
+    expect(reading.processBlock(signedBlock(9), 0, 256)).toHaveLength(245);
+    expect(() => signing.processBlock(new Uint8Array(246), 0, 246)).toThrow('Input data too large');
   });
 
   it('keeps agreeing with node:crypto over many signatures with one key (blinding carried between them)', () => {

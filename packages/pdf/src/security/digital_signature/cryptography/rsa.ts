@@ -225,15 +225,145 @@ export class RsaSigner {
   }
 }
 
+/** The RSA operation on integers, with the key's block sizes (k - 1 bytes in and k out when encrypting). */
+export class RsaCoreAlgorithm {
+  private _key: RsaKeyParam | null = null;
+  private _isEncryption = false;
+  private _bitSize = 0;
+
+  initialize(forEncryption: boolean, parameters: unknown): void {
+    if (!(parameters instanceof RsaKeyParam)) throw argumentError('Invalid RSA key', 'parameters', parameters);
+    this._key = parameters;
+    this._isEncryption = forEncryption;
+    this._bitSize = bitLength(parameters.modulus);
+  }
+
+  get inputBlockSize(): number {
+    return this._isEncryption ? (this._bitSize - 1) >> 3 : (this._bitSize + 7) >> 3;
+  }
+
+  get outputBlockSize(): number {
+    return this._isEncryption ? (this._bitSize + 7) >> 3 : (this._bitSize - 1) >> 3;
+  }
+
+  get key(): RsaKeyParam {
+    if (this._key === null) throw argumentError('The RSA engine is not initialised.', 'key');
+    return this._key;
+  }
+
+  convertInput(input: Uint8Array, length: number): bigint {
+    if (length > (this._bitSize + 7) >> 3) throw argumentError('Invalid length in inputs', 'length', length);
+    const x = bigIntFromBytes(input.subarray(0, length), true);
+    if (x >= this.key.modulus) throw argumentError('Invalid length in inputs', 'length', length);
+    return x;
+  }
+
+  /** x to the key's exponent mod n (by the Chinese remainder theorem for a private key). */
+  processBlock(x: bigint): bigint {
+    const key = this.key;
+    if (!(key instanceof RsaPrivateKeyParam)) return modPow(x, key.exponent, key.modulus);
+    const [m1, m2] = _crtPowers(key, x);
+    let h = ((m1 - m2) * key.inverse) % key.p;
+    if (h < 0n) h += key.p;
+    return m2 + h * key.q;
+  }
+
+  /** The result's octets, right-aligned in k octets when encrypting. */
+  convertOutput(y: bigint): Uint8Array {
+    const bytes = bigIntToUnsigned(y);
+    return this._isEncryption && bytes.length < this.outputBlockSize ? bigIntToUnsigned(y, this.outputBlockSize) : bytes;
+  }
+}
+
+/** RSA with blinding for private keys; the result equals the plain operation's. */
+export class RsaAlgorithm {
+  private readonly _rsaCoreEngine = new RsaCoreAlgorithm();
+  key: RsaKeyParam | null = null;
+
+  initialize(forEncryption: boolean, key: RsaKeyParam): void {
+    this._rsaCoreEngine.initialize(forEncryption, key);
+    this.key = key;
+  }
+
+  get inputBlock(): number {
+    return this._rsaCoreEngine.inputBlockSize;
+  }
+
+  get outputBlock(): number {
+    return this._rsaCoreEngine.outputBlockSize;
+  }
+
+  processBlock(input: Uint8Array, _offset: number, length: number): Uint8Array {
+    if (this.key === null) throw argumentError('The RSA engine is not initialised.', 'key');
+    const x = this._rsaCoreEngine.convertInput(input, length);
+    const result = this.key instanceof RsaPrivateKeyParam ? rsaPrivateOperation(this.key, x) : this._rsaCoreEngine.processBlock(x);
+    return this._rsaCoreEngine.convertOutput(result);
+  }
+
+  createRandomInRange(min: bigint, max: bigint, random?: (bytes: Uint8Array<ArrayBuffer>) => void): bigint {
+    return createRandomInRange(min, max, random);
+  }
+}
+
+/** PKCS#1 v1.5 blocks: type 1 (signing, with a private key) or type 2 (random padding) around the data. */
+export class Pkcs1Encoding {
+  private _isEncryption = false;
+  forPrivateKey = false;
+
+  constructor(readonly cipher: RsaAlgorithm) {}
+
+  initialize(forEncryption: boolean, key: RsaKeyParam): void {
+    this.cipher.initialize(forEncryption, key);
+    this.forPrivateKey = key.isPrivate;
+    this._isEncryption = forEncryption;
+  }
+
+  get inputBlock(): number {
+    return this._isEncryption ? this.cipher.inputBlock - 10 : this.cipher.inputBlock;
+  }
+
+  get outputBlock(): number {
+    return this._isEncryption ? this.cipher.outputBlock : this.cipher.outputBlock - 10;
+  }
+
+  processBlock(input: Uint8Array, _offset: number, length: number): Uint8Array {
+    return this._isEncryption ? this.encodeBlock(input, length) : this.decodeBlock(input, length);
+  }
+
+  encodeBlock(input: Uint8Array, length: number): Uint8Array {
+    if (length > this.inputBlock) throw argumentError('Input data too large', 'inLen', length);
+    const b = this.cipher.inputBlock;
+    const block = new Uint8Array(b);
+    if (this.forPrivateKey) {
+      block[0] = 1;
+      block.fill(0xff, 1, b - length - 1);
+    } else {
+      crypto.getRandomValues(block);
+      block[0] = 2;
+      for (let i = 1; i < b - length - 1; i++) while (block[i] === 0) block[i] = crypto.getRandomValues(new Uint8Array(1))[0]!;
+    }
+    block[b - length - 1] = 0;
+    block.set(input.subarray(0, length), b - length);
+    return this.cipher.processBlock(block, 0, b);
+  }
+
+  decodeBlock(input: Uint8Array, length: number): Uint8Array {
+    const block = this.cipher.processBlock(input, 0, length);
+    if (block.length < this.outputBlock) throw argumentError('Invalid block. Block truncated', 'inLen', length);
+    const type = block[0]!;
+    if (type !== 1 && type !== 2) throw argumentError('Invalid block type', 'type', type);
+    if (block.length !== this.cipher.outputBlock) throw argumentError('Invalid size', 'type', type);
+    let zero = 1;
+    for (; zero < block.length && block[zero] !== 0; zero++) if (type === 1 && block[zero] !== 0xff) throw argumentError('Invalid block padding', 'type', type);
+    const start = zero + 1;
+    if (start > block.length || start < 10) throw argumentError('no data in block', 'start', start);
+    return block.slice(start);
+  }
+}
+
 /** Pads a DigestInfo as an EMSA-PKCS1-v1_5 block and signs it: exactly k bytes for a k-byte modulus. */
 export function rsaSignDigestInfo(key: RsaKeyParam, digestInfo: Uint8Array): Uint8Array {
-  const k = Math.ceil(bitLength(key.modulus) / 8);
-  const inputBlock = k - 1;
-  if (digestInfo.length > inputBlock - 10) throw argumentError('Input data too large', 'inLen', digestInfo.length);
-  const block = new Uint8Array(inputBlock);
-  block[0] = 1;
-  block.fill(0xff, 1, inputBlock - digestInfo.length - 1);
-  block[inputBlock - digestInfo.length - 1] = 0;
-  block.set(digestInfo, inputBlock - digestInfo.length);
-  return bigIntToUnsigned(rsaPrivateOperation(key, bigIntFromBytes(block, true)), k);
+  const engine = new Pkcs1Encoding(new RsaAlgorithm());
+  engine.initialize(true, key);
+  return engine.processBlock(digestInfo, 0, digestInfo.length);
 }
