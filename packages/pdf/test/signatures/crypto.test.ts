@@ -25,7 +25,7 @@ import { MontgomeryModulus } from '../../src/security/digital_signature/cryptogr
 import { DesEdeAlgorithm, Rc2Algorithm } from '../../src/security/digital_signature/cryptography/des_ciphers';
 import { InvalidParameter, KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
 import { CipherUtils } from '../../src/security/digital_signature/cryptography/cipher_utils';
-import { MessageDigestAlgorithms, RandomGroup } from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
+import { MessageDigestAlgorithms, RandomArray, RandomGroup, RandomStream } from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
 import { PdfPKCSCertificate, createSubjectKeyID } from '../../src/security/digital_signature/pkcs/pdf_pkcs_certificate';
 import {
   Asn1SequenceCollection,
@@ -163,9 +163,24 @@ describe('digests', () => {
     expect(() => md.getMessageDigest('RIPEMD160')).toThrow('Invalid message digest algorithm');
   });
 
+  it('reads a group of windows across their boundary, and a byte list up to its end', () => {
+    const file = Uint8Array.from({ length: 20 }, (_, i) => i);
+    const group = RandomGroup.ofWindows(file, [
+      [0, 10],
+      [12, 5],
+    ]);
+    const buffer = new Uint8Array(12);
+    expect([group.length, group.getValue(8, buffer, 0, 12), hex(buffer.subarray(0, 7))]).toEqual([15, 7, '08090c0d0e0f10']);
+    const array = new RandomArray(file);
+    expect([array.getValue(20, buffer, 0, 4), array.getValue(18, buffer, 0, 4)]).toEqual([-1, 2]);
+    expect(group.getValue(15, buffer, 0, 1)).toBe(-1);
+    const stream = new RandomStream(group);
+    expect([stream.read(buffer, 0, 9), stream.read(buffer, 0, 9), stream.read(buffer, 0, 9), stream.position]).toEqual([9, 6, 0, 15]);
+  });
+
   it('digests the signed byte ranges in chunks exactly as in one call', async () => {
     const file = Uint8Array.from({ length: 20000 }, (_, i) => (i * 7) & 0xff);
-    const ranges = new RandomGroup(file, [
+    const ranges = RandomGroup.ofWindows(file, [
       [0, 8193],
       [12000, 8000],
     ]);

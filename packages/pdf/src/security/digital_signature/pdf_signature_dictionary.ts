@@ -208,7 +208,7 @@ export class PdfSignatureDictionary {
       privateKey.hashAlgorithm,
     );
     const r = this._range;
-    const source = new RandomGroup(this.getUnderlyingSource(), [
+    const source = RandomGroup.ofWindows(this.getUnderlyingSource(), [
       [r[0]!, r[1]!],
       [r[2]!, r[3]!],
     ]);

@@ -174,35 +174,135 @@ export class MessageDigestAlgorithms {
   }
 }
 
-/** Consecutive windows (offset, length) of a byte list read as one source: the signed byte ranges of a file. */
-export class RandomGroup implements RandomSource {
-  private readonly _starts: number[] = [];
+/** A random-access byte source: copies up to `count` bytes at a position, -1 at or past its end. */
+export interface IRandom {
+  readonly length: number;
+  getValue(position: number, buffer: Uint8Array, offset: number, count: number): number;
+}
+
+/** A whole byte list. */
+export class RandomArray implements IRandom {
+  constructor(private readonly _array: Uint8Array) {}
+
+  get length(): number {
+    return this._array.length;
+  }
+
+  getValue(position: number, buffer: Uint8Array, offset: number, count: number): number {
+    if (position >= this._array.length) return -1;
+    const n = Math.min(count, this._array.length - position);
+    buffer.set(this._array.subarray(position, position + n), offset);
+    return n;
+  }
+}
+
+/** The span [offset, offset + length) of a byte list. */
+export class WindowRandom implements IRandom {
+  constructor(
+    private readonly _source: RandomArray,
+    private readonly _offset: number,
+    readonly windowLength: number,
+  ) {
+    if (_offset < 0 || windowLength < 0 || _offset + windowLength > _source.length) {
+      throw argumentError('The byte range lies outside the file.', 'range', [_offset, windowLength]);
+    }
+  }
+
+  get length(): number {
+    return this.windowLength;
+  }
+
+  getValue(position: number, buffer: Uint8Array, offset: number, count: number): number {
+    if (position >= this.windowLength) return -1;
+    return this._source.getValue(this._offset + position, buffer, offset, Math.min(this.windowLength - position, count));
+  }
+}
+
+/** One member of a group with its first and last (inclusive) byte offsets in the group. */
+class SourceEntry {
+  constructor(
+    readonly index: number,
+    readonly source: IRandom,
+    readonly startByte: number,
+    readonly endByte: number,
+  ) {}
+}
+
+/** Several sources read as one: the signed byte ranges of a file. */
+export class RandomGroup implements IRandom, RandomSource {
+  private readonly _sources: SourceEntry[] = [];
+  private currentEntry: SourceEntry | null;
   readonly length: number;
 
-  constructor(
-    private readonly _bytes: Uint8Array,
-    private readonly _windows: readonly (readonly [number, number])[],
-  ) {
-    let total = 0;
-    for (const [offset, length] of _windows) {
-      if (offset < 0 || length < 0 || offset + length > _bytes.length) throw argumentError('The byte range lies outside the file.', 'range', [offset, length]);
-      this._starts.push(total);
-      total += length;
+  constructor(sources: readonly IRandom[]) {
+    let start = 0;
+    sources.forEach((source, i) => {
+      this._sources.push(new SourceEntry(i, source, start, start + source.length - 1));
+      start += source.length;
+    });
+    this.length = start;
+    this.currentEntry = this._sources[this._sources.length - 1] ?? null;
+  }
+
+  /** The windows (offset, length) of one byte list, in order. */
+  static ofWindows(bytes: Uint8Array, windows: readonly (readonly [number, number])[]): RandomGroup {
+    const array = new RandomArray(bytes);
+    return new RandomGroup(windows.map(([offset, length]) => new WindowRandom(array, offset, length)));
+  }
+
+  getEntry(position: number): SourceEntry | null {
+    if (position >= this.length) return null;
+    const current = this.currentEntry;
+    if (current !== null && current.startByte <= position && position <= current.endByte) return current;
+    for (let i = this.getStartIndex(position); i < this._sources.length; i++) {
+      const e = this._sources[i]!;
+      if (e.startByte <= position && position <= e.endByte) return (this.currentEntry = e);
     }
-    this.length = total;
+    return null;
+  }
+
+  getStartIndex(position: number): number {
+    const current = this.currentEntry;
+    return current === null || position < current.startByte ? 0 : current.index;
+  }
+
+  getValue(position: number, buffer: Uint8Array, offset: number, count: number): number {
+    let e = this.getEntry(position);
+    if (e === null) return -1;
+    let k = position - e.startByte;
+    let r = count;
+    while (r > 0 && e !== null && e.source.length >= k) {
+      const n = e.source.getValue(k, buffer, offset, r);
+      if (n === -1) break;
+      offset += n;
+      position += n;
+      e = this.getEntry(position);
+      r -= n;
+      k = 0;
+    }
+    return r === count ? -1 : count - r;
   }
 
   read(position: number, buffer: Uint8Array): number {
-    let copied = 0;
-    for (let i = 0; i < this._windows.length && copied < buffer.length; i++) {
-      const [offset, length] = this._windows[i]!;
-      const start = this._starts[i]!;
-      const from = position + copied - start;
-      if (from < 0 || from >= length) continue;
-      const n = Math.min(length - from, buffer.length - copied);
-      buffer.set(this._bytes.subarray(offset + from, offset + from + n), copied);
-      copied += n;
-    }
-    return copied;
+    return this.getValue(position, buffer, 0, buffer.length);
+  }
+}
+
+/** A sequential reader over a group: each read goes on where the last one ended. */
+export class RandomStream {
+  position = 0;
+
+  constructor(private readonly _random: RandomGroup) {}
+
+  get length(): number {
+    return this._random.length;
+  }
+
+  /** The count of bytes read into the buffer at `offset`; 0 at the end. */
+  read(buffer: Uint8Array, offset: number, count: number): number {
+    const n = this._random.getValue(this.position, buffer, offset, count);
+    if (n <= 0) return 0;
+    this.position += n;
+    return n;
   }
 }
