@@ -350,40 +350,68 @@ export function copyObject(v: IPdfPrimitive | null, memo: Map<IPdfPrimitive, IPd
   return v;
 }
 
+/** Reads the annotations of an FDF file: parses its objects, then adds the annotations its catalog lists to their pages. */
+export class FdfParser {
+  private _annotations: PdfArray | null = null;
+  /** The annotation of each /NM text of the file; replies are linked through it. */
+  readonly groupedObjects = new Map<string, PdfDictionary>();
+
+  constructor(private _data: Uint8Array | null) {}
+
+  /** Checks the header ("%FDF-", searched for) and parses the file's objects. */
+  parseAnnotationData(): void {
+    const bytes = this._data!;
+    const at = new TextDecoder('latin1').decode(bytes).indexOf('%FDF-');
+    if (at < 0) throw new ArgumentError('The source is not a valid FDF file because it does not start with"%FDF-"', 'bytes');
+    // The FDF body is PDF object syntax: read it with the PDF reader.
+    const copy = bytes.slice();
+    copy[at + 1] = 0x50;
+    const catalog = new PdfCrossTable(null, copy).documentCatalog;
+    const body = deref(catalog?.get('FDF') ?? null);
+    const annots = body instanceof PdfDictionary ? deref(body.get('Annots')) : null;
+    this._annotations = annots instanceof PdfArray ? annots : null;
+  }
+
+  /** Adds the annotations to the pages their /Page names, as new objects of the document. */
+  importAnnotations(document: PdfDocument): void {
+    if (this._annotations === null) return;
+    const memo = new Map<IPdfPrimitive, IPdfPrimitive>();
+    const added = new Set<PdfDictionary>();
+    const imported: [PdfDictionary, PdfDictionary][] = [];
+    for (const entry of this._annotations.elements) {
+      const source = deref(entry);
+      if (!(source instanceof PdfDictionary) || source.items.size === 0) continue;
+      const d = copyObject(source, memo) as PdfDictionary;
+      if (added.has(d)) continue;
+      added.add(d);
+      imported.push([d, source]);
+      const nm = deref(d.get('NM'));
+      if (nm instanceof PdfString && nm.value.length > 0) this.groupedObjects.set(nm.value, d);
+    }
+    for (const [d, from] of imported) {
+      // A reply names the annotation it answers by its /NM; one the file does not hold keeps the text.
+      const irt = deref(d.get('IRT'));
+      const replied = irt instanceof PdfString && irt.value.length > 0 ? this.groupedObjects.get(irt.value) : undefined;
+      if (replied !== undefined) d.set('IRT', new PdfReferenceHolder(replied));
+      contentsFromUtf8(d);
+      const page = pageOf(document, from);
+      d.remove('Page');
+      if (page !== null) addToPage(page, d);
+    }
+  }
+
+  dispose(): void {
+    this._annotations = null;
+    this.groupedObjects.clear();
+    this._data = null;
+  }
+}
+
 export function importFdf(document: PdfDocument, bytes: Uint8Array): void {
-  const at = new TextDecoder('latin1').decode(bytes).indexOf('%FDF-');
-  if (at < 0) throw new ArgumentError('The source is not a valid FDF file because it does not start with"%FDF-"', 'bytes');
-  // The FDF body is PDF object syntax: read it with the PDF reader.
-  const copy = bytes.slice();
-  copy[at + 1] = 0x50;
-  const catalog = new PdfCrossTable(null, copy).documentCatalog;
-  const body = deref(catalog?.get('FDF') ?? null);
-  const annots = body instanceof PdfDictionary ? deref(body.get('Annots')) : null;
-  if (!(annots instanceof PdfArray)) return;
-  const memo = new Map<IPdfPrimitive, IPdfPrimitive>();
-  const added = new Set<PdfDictionary>();
-  const imported: [PdfDictionary, PdfDictionary][] = [];
-  const byName = new Map<string, PdfDictionary>();
-  for (const entry of annots.elements) {
-    const source = deref(entry);
-    if (!(source instanceof PdfDictionary) || source.items.size === 0) continue;
-    const d = copyObject(source, memo) as PdfDictionary;
-    if (added.has(d)) continue;
-    added.add(d);
-    imported.push([d, source]);
-    const nm = deref(d.get('NM'));
-    if (nm instanceof PdfString && nm.value.length > 0) byName.set(nm.value, d);
-  }
-  for (const [d, from] of imported) {
-    // A reply names the annotation it answers by its /NM; one the file does not hold keeps the text.
-    const irt = deref(d.get('IRT'));
-    const replied = irt instanceof PdfString && irt.value.length > 0 ? byName.get(irt.value) : undefined;
-    if (replied !== undefined) d.set('IRT', new PdfReferenceHolder(replied));
-    contentsFromUtf8(d);
-    const page = pageOf(document, from);
-    d.remove('Page');
-    if (page !== null) addToPage(page, d);
-  }
+  const parser = new FdfParser(bytes);
+  parser.parseAnnotationData();
+  parser.importAnnotations(document);
+  parser.dispose();
 }
 
 /** The page a /Page names (its integer part); a popup without one takes its parent's. */
