@@ -147,6 +147,8 @@ export class PdfPageCollectionHelper {
     const stated = nodeCount(root);
     /** The kids that lead to no dictionary (a page or node the file lost), by reference. */
     const missing: string[] = [];
+    /** The kids that lead back to a node met before (a loop), left out. */
+    let loops = 0;
     const walk = (node: PdfDictionary, depth: number): number => {
       const kids = nodeKids(node);
       let n = 0;
@@ -155,7 +157,10 @@ export class PdfPageCollectionHelper {
         let replaced = false;
         for (const entry of kids.elements) {
           const kid = PdfDictionary.deref(entry);
-          if (kid instanceof PdfDictionary && seen.has(kid)) continue;
+          if (kid instanceof PdfDictionary && seen.has(kid)) {
+            loops++;
+            continue;
+          }
           // A kid that leads to no dictionary is taken out too (and reported): a saved tree
           // that names it would hand readers a null where a page belongs.
           if (!(kid instanceof PdfDictionary)) {
@@ -194,6 +199,11 @@ export class PdfPageCollectionHelper {
       return n;
     };
     walk(root, 0);
+    if (loops > 0)
+      this.document?._helper.reportSkipped({
+        object: 'Pages',
+        message: `The page tree lists a node of its own path ${loops === 1 ? 'once' : `${loops} times`}; the repeated node was left out.`,
+      });
     for (const page of pagesSeen) seen.add(page);
     if (this.crossTable !== null && (missing.length > 0 || stated > out.length || out.length === 0)) this.recoverPages(root, out, seen, missing, stated);
     this.leafRoot = root;

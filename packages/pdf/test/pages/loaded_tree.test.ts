@@ -219,6 +219,12 @@ describe('the page tree of a loaded document', () => {
       null,
     ],
     [
+      'a /Kids array that lists its own node',
+      ['<< /Type /Pages /Kids [2 0 R 3 0 R] /Count 2 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 30 20] >>'],
+      [30],
+      /node of its own path once/,
+    ],
+    [
       'a tree that names no page, beside a page of the file',
       ['<< /Type /Pages /Kids [] /Count 0 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 30 20] >>'],
       [30],
