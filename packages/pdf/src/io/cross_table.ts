@@ -706,6 +706,17 @@ export class CrossTable {
       if (!(object instanceof PdfStream)) throw argumentError(`Object stream ${number} is not a stream`, 'archive', number);
       if (this.encryptor !== null && !this.encryptor.encryptOnlyAttachment) object.decrypt(this.encryptor, number, 0);
       object.decompress();
+      // Data still under a filter that is not decoded here would be parsed as objects.
+      const left = PdfDictionary.deref(object.get('Filter'));
+      if (left !== null) {
+        const name =
+          left instanceof PdfName
+            ? `/${left.name}`
+            : left instanceof PdfArray
+              ? left.elements.map((e) => (e instanceof PdfName ? `/${e.name}` : '?')).join(' ')
+              : '?';
+        throw argumentError(`Object stream ${number} is compressed with ${name}, which cannot be decoded here`, 'archive', number);
+      }
       this._archives.set(number, object);
       return object;
     } finally {

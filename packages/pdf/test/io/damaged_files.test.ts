@@ -128,6 +128,36 @@ describe('damaged files', () => {
   });
 });
 
+describe('object streams under a filter that is not decoded here', () => {
+  it('report the objects they hold, and the pages outside them are still read', () => {
+    let text = '%PDF-2.0\n';
+    const at: number[] = [];
+    const object = (n: number, body: string) => {
+      at[n] = text.length;
+      text += `${n} 0 obj\n${body}\nendobj\n`;
+    };
+    object(1, '<< /Type /Catalog /Pages 2 0 R >>');
+    object(2, '<< /Type /Pages /Kids [3 0 R 4 0 R] /Count 2 >>');
+    object(3, '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 400] >>');
+    // Object 4, a page, lies in object stream 5, whose data are not Deflate.
+    object(5, '<< /Type /ObjStm /N 1 /First 4 /Filter /BrotliDecode /Length 6 >>\nstream\n\x8b\x02\x80\x01\x02\x03\nendstream');
+    const xrefAt = text.length;
+    const rows: [number, number, number][] = [
+      [1, at[1]!, 0],
+      [1, at[2]!, 0],
+      [1, at[3]!, 0],
+      [2, 5, 0],
+      [1, at[5]!, 0],
+      [1, xrefAt, 0],
+    ];
+    const data = rows.flatMap(([t, a, b]) => [t, a >> 8, a & 255, b]);
+    text += `6 0 obj\n<< /Type /XRef /Size 7 /W [1 2 1] /Index [1 6] /Root 1 0 R /Length ${data.length} >>\nstream\n${String.fromCharCode(...data)}\nendstream\nendobj\nstartxref\n${xrefAt}\n%%EOF\n`;
+    const d = new PdfDocument({ inputBytes: bytesOf(text) });
+    expect(d.pages.count).toBe(1);
+    expect(d.skippedObjects.map((s) => s.message).join('\n')).toMatch(/Object 4 0: Object stream 5 is compressed with \/BrotliDecode/);
+  });
+});
+
 describe('fuzzed files', () => {
   const samples: Uint8Array[] = [];
   beforeAll(async () => {
