@@ -231,6 +231,15 @@ describe('words, fonts and page boxes', () => {
     expect(line!.wordCollection[0]!.glyphs.map((g) => g.text)).toEqual(['t', 'w', 'o']);
   });
 
+  it('gives a word the size of its font selection and places nothing for type of no size', () => {
+    // 1-point type drawn 12 points large by its text matrix; a show of 0-point type between.
+    const bytes = onePageFile(fonts, 'BT /F1 1 Tf 12 0 0 12 20 300 Tm (big) Tj /F1 0 Tf (gone) Tj ET', [helvetica]);
+    const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
+    expect(line!.text).toBe('big');
+    expect(line!.wordCollection[0]!.fontSize).toBe(1);
+    expect(line!.bounds.height).toBeCloseTo(12, 6);
+  });
+
   it('measures bounds from the crop box corner', () => {
     const bytes = onePageFile(fonts, 'BT /F1 10 Tf 80 300 Td (cropped) Tj ET', [helvetica], '/CropBox [50 40 350 350]');
     const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);

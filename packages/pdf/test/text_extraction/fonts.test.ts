@@ -19,6 +19,7 @@ import {
 import { encodingsFile, load, onePageFile, stream } from './fixtures';
 import { pdftotextLines } from './sources';
 import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extractor/font_structure/escapes';
+import { readCMap } from '../../src/exporting/pdf_text_extractor/font_structure/font_structure';
 
 function font(entries: Record<string, string | PdfDictionary | PdfArray | PdfReferenceHolder>): PdfDictionary {
   const d = new PdfDictionary();
@@ -378,8 +379,23 @@ describe('escape passes', () => {
     expect(() => unescape('\\u{110000}')).toThrow('Invalid code point');
   });
 
-  it('skipEscapeSequence keeps one of a doubled backslash and unescapes parentheses only', () => {
-    expect(skipEscapeSequence('a\\\\b\\(c\\)\\d\\')).toBe('a\\b(c)\\d');
+  it('skipEscapeSequence undoes the kind of escape that comes first, and stops where it cannot', () => {
+    const s = new FontStructure(null);
+    expect(['x\\e\\n', 'x\\q', '\\(a\\)', 'a\\\u00e9\\b', 'a\\tb\\nc', 'ab\\'].map((t) => s.skipEscapeSequence(t))).toEqual([
+      'x\\e\\n',
+      'xq',
+      '(a)',
+      'a\u00e9b',
+      'a\tb\\nc',
+      'ab\\',
+    ]);
+    expect(s.hasEscapeCharacter('ab\\')).toBe(true);
+    expect(s.escapeSymbols('a\nb\n')).toBe('ab');
+    // A range destination counted on past U+FFFF goes on into the planes above.
+    const map = new Map<number, string>();
+    readCMap('1 beginbfrange\n<10> <11> <FFFF>\nendbfrange', map);
+    expect([...map.values()]).toEqual(['\uffff', '\u{10000}']);
+    expect(skipEscapeSequence('\\u{110000}')).toBe('\\u{110000}');
   });
 });
 

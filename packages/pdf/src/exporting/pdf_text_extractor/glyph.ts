@@ -1,17 +1,32 @@
 // One placed character of a page.
 import { PdfRectangle } from '../../graphics/pdf_geometry';
 import type { PdfFontStyle } from '../../graphics/pdf_text_contract';
+import { MatrixHelper } from './matrix_helper';
 
 export class Glyph {
-  /** The glyph's text (several characters for a ligature). */
-  text = '';
+  /** A fixed ascent, in thousandths of the size. */
+  readonly ascent = 1000;
+  /** The text rendering matrix the glyph was placed with. */
+  renderingMatrix = MatrixHelper.identity();
   /** The glyph's box in points, origin at the page's top-left corner, y downwards. */
   boundingRect = new PdfRectangle();
+  /** Character spacing, and the word spacing applied after a space, in unscaled text space units. */
+  charSpacing = 0;
+  wordSpacing = 0;
+  /** Horizontal scaling in percent. */
+  horizontalScaling = 100;
+  /** The size operand of the font selection the glyph was shown with. */
   fontSize = 0;
+  /** The character the glyph was made from, before mapping to Unicode. */
+  name = '';
+  /** The character code that the content stream showed (-1: none). */
+  charCode = -1;
+  /** The glyph's advance in text space units. */
+  width = 0;
+  /** The glyph's text (several characters for a ligature). */
+  text = '';
   fontName = '';
   fontStyle: readonly PdfFontStyle[] = [];
-  /** The character code that the content stream showed. */
-  charId = 0;
   /** Whether the text runs in a direction other than left to right. */
   isRotated = false;
   /** The angle of the text direction in degrees, clockwise on the page. */
@@ -20,6 +35,8 @@ export class Glyph {
   _start = 0;
   _end = 0;
   _baseline = 0;
+  /** The size of the type on the page, across its direction, in points. */
+  _size = 0;
 
   get isSpace(): boolean {
     return this.text.length > 0 && this.text.trim() === '';

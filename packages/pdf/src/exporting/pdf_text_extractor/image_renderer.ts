@@ -158,7 +158,8 @@ export class ImageRenderer {
         this._moveLine(0, -ts.leading);
         break;
       case 'Tj':
-        this._showOperand(o.join(''));
+        // Type of no size places nothing (the quote operators show their text all the same).
+        if (ts.size !== 0) this._showOperand(o.join(''));
         break;
       case "'":
         this._moveLine(0, -ts.leading);
@@ -171,7 +172,7 @@ export class ImageRenderer {
         this._showOperand(o.slice(2).join(''));
         break;
       case 'TJ':
-        this._showOperand(o.join(''));
+        if (ts.size !== 0) this._showOperand(o.join(''));
         break;
       case 'Do':
         this._drawForm(o[0]?.replace(/\//g, '') ?? '', resources, depth);
@@ -368,7 +369,13 @@ export class ImageRenderer {
         const by = toY(sx, sy);
         const g = new Glyph();
         g.text = text;
-        g.charId = code;
+        g.charCode = code;
+        g.name = String.fromCharCode(code);
+        g.width = w0;
+        g.charSpacing = ts.charSpacing;
+        g.wordSpacing = length === 1 && code === 32 ? ts.wordSpacing : 0;
+        g.horizontalScaling = ts.scaling * 100;
+        g.renderingMatrix = new MatrixHelper(ts.size * ts.scaling, 0, 0, ts.size, 0, ts.rise).multiply(m);
         g.fontName = element.fontName;
         g.fontStyle = element.fontStyle;
         g.boundingRect = new PdfRectangle(left, top, right - left, bottom - top);
@@ -377,7 +384,8 @@ export class ImageRenderer {
         g._start = bx * ux + by * uy;
         g._end = toX(ex, ey) * ux + toY(ex, ey) * uy;
         g._baseline = -bx * uy + by * ux;
-        g.fontSize = across;
+        g.fontSize = ts.size;
+        g._size = across;
         // A glyph wholly outside the visible box is not on the page.
         if (left > box[2] - box[0] || top > box[3] - box[1] || right < 0 || bottom < 0) this._clipped++;
         else {

@@ -72,7 +72,7 @@ const overlapGap = 0.5;
 function apartBy(previous: Glyph, g: Glyph, points: number): boolean {
   // A hair's tolerance, so that a gap of just the limit (kerning by a tenth of an em) is not one.
   const gap = g._start - previous._end;
-  const size = Math.max(g.fontSize, previous.fontSize);
+  const size = Math.max(g._size, previous._size);
   return gap > Math.min(points, smallTypeGap * size) + 1e-6 || gap < -Math.max(points, overlapGap * size) - 1e-6;
 }
 
@@ -91,7 +91,7 @@ function spaceBetweenWords(previous: Glyph, g: Glyph): boolean {
  * whole points of its top edge; for text turned on the page, of the top across its direction.
  */
 function lineCoordinate(g: Glyph): number {
-  return Math.trunc(g.isRotated ? g._baseline - 0.75 * g.fontSize : g.boundingRect.top);
+  return Math.trunc(g.isRotated ? g._baseline - 0.75 * g._size : g.boundingRect.top);
 }
 
 /** Whether a show whose first glyph is `g` starts a line of its own after `line`. */

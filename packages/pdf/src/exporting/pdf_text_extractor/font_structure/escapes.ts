@@ -67,24 +67,35 @@ export function unescape(text: string): string {
   return out;
 }
 
-/** One pass over a decoded text: a backslash before \, ( or ) is dropped, a last backslash too; others stay. */
+/** What the first escape of a text selects in one pass: the control character every escape of its letter becomes. */
+const escapeLetters: Record<string, string> = { a: '\u0007', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t', v: '\v', "'": "'" };
+
+/**
+ * One escape pass: the character after the first backslash chooses one kind of escape, undone
+ * everywhere in the text (a letter escape, a backslash and quote for U+0003, every escape through
+ * `unescape` for another character below 127, no backslash at all for one from 127 on); "\e", a
+ * text without a backslash or one whose first backslash is its last character come back as they
+ * are, and so does one that `unescape` cannot undo.
+ */
 export function skipEscapeSequence(text: string): string {
-  if (!text.includes('\\')) return text;
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i]!;
-    if (ch === '\\') {
-      if (i + 1 >= text.length) break;
-      const next = text[i + 1]!;
-      if (next === '\\' || next === '(' || next === ')') {
-        out += next;
-        i++;
-        continue;
-      }
-    }
-    out += ch;
+  const at = text.indexOf('\\');
+  if (at < 0 || at === text.length - 1) return text;
+  const x = text[at + 1]!;
+  if (x === 'e') return text;
+  const letter = escapeLetters[x];
+  if (letter !== undefined) return text.replaceAll(`\\${x}`, letter);
+  if (x === '\u0003') return text.replaceAll('\\', '\\"');
+  if (x.charCodeAt(0) >= 127) return text.replaceAll('\\', '');
+  try {
+    return unescape(text);
+  } catch {
+    return text;
   }
-  return out;
+}
+
+/** Whether a text still holds an escape: any backslash. */
+export function hasEscapeCharacter(text: string): boolean {
+  return text.includes('\\');
 }
 
 /** Removes every line feed. */

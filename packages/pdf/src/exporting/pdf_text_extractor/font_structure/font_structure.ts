@@ -14,6 +14,7 @@ import { PdfStandardFont } from '../../../graphics/fonts/pdf_standard_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../../graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../../../graphics/pdf_text_contract';
 import { argumentError } from '../../../io/pdf_errors';
+import { escapeSymbols, hasEscapeCharacter, skipEscapeSequence } from './escapes';
 import { glyphNameToUnicode } from './glyph_name_list';
 import { macRomanTable, windows1252Table } from './code_tables';
 import { symbolCharacter, zapfDingbatsTable } from './zapf_dingbats';
@@ -397,6 +398,20 @@ export class FontStructure {
             : [];
     this.standardFont = new PdfCjkStandardFont(family, size, styleOptions(styles));
     return this.standardFont;
+  }
+
+  /** One escape pass over a text (see `skipEscapeSequence` of the escapes). */
+  skipEscapeSequence(text: string): string {
+    return skipEscapeSequence(text);
+  }
+
+  hasEscapeCharacter(text: string): boolean {
+    return hasEscapeCharacter(text);
+  }
+
+  /** The text without its line feeds. */
+  escapeSymbols(text: string): string {
+    return escapeSymbols(text);
   }
 
   // ---- Codes ----
@@ -1126,9 +1141,12 @@ function hexToUnicode(hex: string): string {
   return out;
 }
 
+/** A range destination moved on by `by`: its last code unit counted up, a lone unit past U+FFFF into the planes above. */
 function incrementLast(text: string, by: number): string {
   if (text.length === 0) return text;
-  return text.slice(0, -1) + String.fromCharCode(text.charCodeAt(text.length - 1) + by);
+  const last = text.charCodeAt(text.length - 1) + by;
+  if (text.length === 1 && last > 0xffff && last <= 0x10ffff) return String.fromCodePoint(last);
+  return text.slice(0, -1) + String.fromCharCode(last & 0xffff);
 }
 
 type CMapToken = { kind: 'hex' | 'word' | 'open' | 'close'; text: string };
