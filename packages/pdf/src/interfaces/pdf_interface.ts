@@ -29,11 +29,20 @@ export interface IPdfChangable {
 }
 
 /** The encryptor of the standard security handler, as the object layer uses it. */
+/** Whether the password given at load opened the handler (an encryptor that does not say counts as opened). */
+export function passwordVerified(encryptor: IPdfEncryptor): boolean {
+  return encryptor._passwordVerified !== false;
+}
+
 export interface IPdfEncryptor {
   /** True when encryption is on for the document and the encryptor's switch is on. */
   encrypt: boolean;
   readonly encryptOnlyAttachment: boolean;
   readonly encryptMetadata: boolean;
+  /** False when the file was opened with a password that is neither its owner nor its user password (attachment-only files open so). */
+  readonly _passwordVerified?: boolean;
+  /** The crypt filter that embedded files written in the attachment-only mode name (/StdCF when not given). */
+  readonly _embeddedFileFilterName?: string;
   /** Encrypts (true) or decrypts (false) one string or stream of an indirect object. */
   encryptData(objectNumber: number, data: Uint8Array, isEncryption: boolean, generationNumber?: number): Uint8Array;
   clone(): IPdfEncryptor;

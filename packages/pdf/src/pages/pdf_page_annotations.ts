@@ -2,6 +2,7 @@
 // /Annots entries that are annotations rather than widgets of the form's own
 // fields; for a new page an empty list tied to its /Annots array.
 
+import { passwordVerified } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -75,7 +76,8 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
 
   private _decryptAttachment(annotation: PdfDictionary): void {
     const encryptor = this.page._helper.crossTable?.loadedCrossTable?.encryptor ?? null;
-    if (encryptor === null || !encryptor.encryptOnlyAttachment) return;
+    // Without the password the embedded file stays as the file holds it.
+    if (encryptor === null || !encryptor.encryptOnlyAttachment || !passwordVerified(encryptor)) return;
     const fs = annotation.get('FS');
     const spec = fs instanceof PdfReferenceHolder ? fs.object : null;
     if (!(spec instanceof PdfDictionary)) return;

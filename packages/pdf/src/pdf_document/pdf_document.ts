@@ -480,7 +480,8 @@ export class PdfDocument {
     runPendingAnnotationSaves(this);
     this._saveOutlines();
     const encryptor = helper.security?._helper.encryptor ?? null;
-    if (encryptor !== null && encryptor.encrypt && encryptor.encryptOnlyAttachment && encryptor.userPassword.length === 0) {
+    // A loaded file whose security is unchanged keeps its stored values: no password is needed to write it again.
+    if (encryptor !== null && encryptor.encrypt && encryptor.encryptOnlyAttachment && encryptor.userPassword.length === 0 && !encryptor._isAsLoaded) {
       throw argumentError('User password cannot be empty for encrypt only attachment.');
     }
     if (helper.isLoadedDocument) {

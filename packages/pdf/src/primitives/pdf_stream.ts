@@ -421,6 +421,9 @@ export class PdfStream extends PdfDictionary {
 
   /** Encryption when only embedded files are encrypted. */
   private _encryptAttachment(bytes: Uint8Array, encryptor: IPdfEncryptor, objectNumber: number, compressed: boolean, generation: number): Uint8Array {
+    // A loaded stream that was never decrypted still holds what the file held (an embedded
+    // file's cipher text among them): it is written as it was read.
+    if (this.sourceObject !== null && !this.decrypted) return bytes;
     const type = this.get('Type');
     const filter = PdfDictionary.deref(this.get('Filter'));
     const hasCrypt = filter instanceof PdfArray && filter.contains(new PdfName('Crypt'));
@@ -434,7 +437,7 @@ export class PdfStream extends PdfDictionary {
     // The Crypt filter's parameters, placed so that /DecodeParms matches /Filter entry by entry.
     const stdCf = (): IPdfPrimitive => {
       const parms = new PdfDictionary();
-      parms.setName('Name', 'StdCF');
+      parms.setName('Name', encryptor._embeddedFileFilterName ?? 'StdCF');
       const filters = PdfDictionary.deref(this.get('Filter'));
       if (!(filters instanceof PdfArray)) return parms;
       const previous = PdfDictionary.deref(this.get('DecodeParms'));

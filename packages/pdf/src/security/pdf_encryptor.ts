@@ -88,6 +88,8 @@ export class PdfEncryptor implements IPdfEncryptor {
   /** Read from a loaded file's encryption dictionary (and not changed since). */
   _fromFile = false;
   _hasComputedPasswordValues = false;
+  /** Set when the password given at load was the owner or the user password. */
+  _passwordVerified = false;
   encryptionOptions: PdfEncryptionOptions = PdfEncryptionOptions.encryptAllContents;
   private _encryptMetadata = true;
   private _encryptOnlyAttachment = false;
@@ -221,6 +223,11 @@ export class PdfEncryptor implements IPdfEncryptor {
   set encryptOnlyAttachment(value: boolean) {
     this._encryptOnlyAttachment = value;
     this._hasComputedPasswordValues = false;
+  }
+
+  /** Whether the handler holds a loaded file's security unchanged (its stored values stand). */
+  get _isAsLoaded(): boolean {
+    return this._fromFile && !this._changed && this._hasComputedPasswordValues;
   }
 
   /** The effective revision: only whether it is 2 or above matters. */
@@ -418,8 +425,12 @@ export class PdfEncryptor implements IPdfEncryptor {
     if (this._ownerPasswordOut === null) return false;
     this._encryptionKey = this._createEncryptionKey(password, this._ownerPasswordOut);
     const u = this._createUserPassword();
-    if (this._getRevision() === 2) return this._compareByteArrays(u, this._userPasswordOut);
-    return this._compareByteArrays(u, this._userPasswordOut, this._randomBytesAmount);
+    // The bytes the revision defines: all 32 at revision 2, the first 16 above it (what other
+    // readers compare; a /U cut after them or with bytes added still opens).
+    const count = this._getRevision() === 2 ? this._stringLength : this._randomBytesAmount;
+    const stored = this._userPasswordOut;
+    if (stored === null || stored.length < count) return false;
+    return this._compareByteArrays(u.subarray(0, count), stored.subarray(0, count), count);
   }
 
   _authenticateOwnerPassword(password: Uint8Array, passwordText: string): boolean {
@@ -457,6 +468,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     this._randomBytes = _stringBytes(identifier) ?? new Uint8Array(0);
     const bytes = _utf8.encode(password);
     let result: boolean;
+    let matched = true;
     if (this._authenticateOwnerPassword(bytes, password)) {
       this._ownerPassword = password;
       result = true;
@@ -468,8 +480,10 @@ export class PdfEncryptor implements IPdfEncryptor {
       result = false;
     } else {
       result = true;
+      matched = false;
     }
     if (!result) this._randomBytes = kept;
+    this._passwordVerified = result && matched;
     return result;
   }
 
@@ -521,6 +535,8 @@ export class PdfEncryptor implements IPdfEncryptor {
     c._changed = this._changed;
     c._fromFile = this._fromFile;
     c._hasComputedPasswordValues = this._hasComputedPasswordValues;
+    c._passwordVerified = this._passwordVerified;
+    c._loadedEmbeddedFilter = this._loadedEmbeddedFilter;
     c.encryptionOptions = this.encryptionOptions;
     c._encryptMetadata = this._encryptMetadata;
     c._encryptOnlyAttachment = this._encryptOnlyAttachment;
@@ -673,6 +689,9 @@ export class PdfEncryptor implements IPdfEncryptor {
   }
 
   _authenticate256BitOwnerPassword(password: Uint8Array, passwordText: string): boolean {
+    // A cut /O or /OE fails the owner check only: the user check may still open the file.
+    const oe = this._ownerEncryptionKeyOut;
+    if (this._ownerPasswordOut === null || this._ownerPasswordOut.length < 48 || oe === null || oe.length !== 32) return false;
     const o = this._storedEntry(this._ownerPasswordOut, 'O', 48);
     if (this.encryptionAlgorithm === PdfEncryptionAlgorithm.aesx256BitRevision6) {
       const stored = this._userPasswordOut ?? new Uint8Array(0);
@@ -744,7 +763,12 @@ export class PdfEncryptor implements IPdfEncryptor {
 
   // ------------------------------------------------ encryption dictionary
 
-  /** Fills the handler from a loaded encryption dictionary. */
+  /**
+   * Fills the handler from a loaded encryption dictionary. What other readers open is read as
+   * they read it: the crypt filters named by /StmF, /StrF and /EFF (whatever their names), the key
+   * length of a version 4 file from its crypt filter, /O and /U cut to the bytes the revision
+   * uses, /UE and /OE to 32 bytes; an impossible key length is refused.
+   */
   readFromDictionary(dictionary: PdfDictionary): void {
     this._fromFile = true;
     const filter = PdfDictionary.deref(dictionary.get('Filter'));
@@ -753,78 +777,120 @@ export class PdfEncryptor implements IPdfEncryptor {
     }
     this._permissionValue = dictionary.getInt('P') | 0;
     this._updatePermissions(this._permissionValue & ~this._permissionSet);
-    this._versionNumberOut = dictionary.getInt('V');
-    this._revisionNumberOut = dictionary.getInt('R');
-    this._revision = this._revisionNumberOut;
-    if (this._versionNumberOut === 4 && this._revisionNumberOut !== 4) {
-      throw argumentError('Invalid Format: V and R entries of the Encryption dictionary does not match.');
+    const v = dictionary.getInt('V');
+    const r = dictionary.getInt('R');
+    this._versionNumberOut = v;
+    this._revisionNumberOut = r;
+    this._revision = r;
+    const wide = r >= 5;
+    if (v === 5 || wide) {
+      this._userEncryptionKeyOut = this._requiredString(dictionary, 'UE', 32);
+      this._ownerEncryptionKeyOut = this._requiredString(dictionary, 'OE', 32);
+      this._permissionFlag = _stringBytes(dictionary.getString('Perms'));
     }
-    if (this._versionNumberOut === 5) {
-      this._userEncryptionKeyOut = this._requiredString(dictionary, 'UE');
-      this._ownerEncryptionKeyOut = this._requiredString(dictionary, 'OE');
-      this._permissionFlag = this._requiredString(dictionary, 'Perms');
-    }
-    this._userPasswordOut = this._requiredString(dictionary, 'U');
-    this._ownerPasswordOut = this._requiredString(dictionary, 'O');
-    if (dictionary.containsKey('Length')) this._keyLength = dictionary.getInt('Length');
-    else if (this._versionNumberOut === 4) this._keyLength = this._cryptFilterKeyLength(dictionary) ?? 128;
-    else this._keyLength = this._versionNumberOut === 1 ? 40 : this._versionNumberOut === 2 ? 128 : 256;
-    const length = this._keyLength;
-    const r = this._revisionNumberOut;
-    // RC4 keys are 40 to 128 bits in whole bytes; anything else cannot open the file.
-    if (r < 4 && !(length % 8 === 0 && length >= 40 && length <= 128)) {
-      throw argumentError('Invalid format: Invalid/Unsupported security dictionary.', 'Length', length);
-    }
-    if (length === 128 && r < 4) this.encryptionAlgorithm = PdfEncryptionAlgorithm.rc4x128Bit;
-    else if ((length === 128 || length === 256) && r >= 4) this._readCryptFilter(dictionary, length);
-    else if (length === 40) this.encryptionAlgorithm = PdfEncryptionAlgorithm.rc4x40Bit;
-    else if (length % 8 === 0 && length >= 48 && length <= 120 && r < 4) this.encryptionAlgorithm = PdfEncryptionAlgorithm.rc4x128Bit;
-    else this.encryptionAlgorithm = PdfEncryptionAlgorithm.aesx256Bit;
-    if (r === 6) this.encryptionAlgorithm = PdfEncryptionAlgorithm.aesx256BitRevision6;
-    if (length !== 0 && length % 8 !== 0 && r !== 6) {
-      throw argumentError('Invalid format: Invalid/Unsupported security dictionary.');
+    this._userPasswordOut = this._requiredString(dictionary, 'U', wide ? 48 : 32);
+    this._ownerPasswordOut = this._requiredString(dictionary, 'O', wide ? 48 : 32);
+    const method = v >= 4 ? this._readCryptFilters(dictionary) : null;
+    if (wide || method === 'AESV3') {
+      this._keyLength = 256;
+      this.encryptionAlgorithm = r === 6 ? PdfEncryptionAlgorithm.aesx256BitRevision6 : PdfEncryptionAlgorithm.aesx256Bit;
+    } else if (v >= 4 && method !== 'V2') {
+      this._keyLength = 128;
+      this.encryptionAlgorithm = PdfEncryptionAlgorithm.aesx128Bit;
+    } else {
+      const length = this._rc4KeyLength(dictionary, v);
+      this._keyLength = length;
+      this.encryptionAlgorithm = length === 40 ? PdfEncryptionAlgorithm.rc4x40Bit : PdfEncryptionAlgorithm.rc4x128Bit;
     }
     this._hasComputedPasswordValues = true;
   }
 
   /**
-   * The key length in bits that a version 4 file without a top-level /Length gives in its standard
-   * crypt filter (in bytes there, as the format says; some writers give bits), or null without one.
+   * The RC4 key length in bits: /Length (of the crypt filter in a version 4 file, in bytes there
+   * as the format says, or in bits as some writers give it), cut to whole bytes and to the 128
+   * bits that MD5 gives; without one 40 bits for version 1 and 128 otherwise. Less than 40 bits
+   * opens no file.
    */
-  private _cryptFilterKeyLength(dictionary: PdfDictionary): number | null {
-    const filters = PdfDictionary.deref(dictionary.get('CF'));
-    const standard = filters instanceof PdfDictionary ? PdfDictionary.deref(filters.get('StdCF')) : null;
-    if (!(standard instanceof PdfDictionary) || !standard.containsKey('Length')) return null;
-    const n = standard.getInt('Length');
-    return n > 0 && n <= 32 ? n * 8 : n;
+  private _rc4KeyLength(dictionary: PdfDictionary, v: number): number {
+    const own = this._cryptFilter !== null && this._cryptFilter.containsKey('Length') ? this._cryptFilter.getInt('Length') : null;
+    let length = own ?? (dictionary.containsKey('Length') ? dictionary.getInt('Length') : v === 1 ? 40 : 128);
+    if (length >= 5 && length <= 16) length *= 8;
+    length = Math.min(128, length - (length % 8));
+    if (!(length >= 40)) throw argumentError('Invalid format: Invalid/Unsupported security dictionary.', 'Length', length);
+    return length;
   }
 
-  private _requiredString(dictionary: PdfDictionary, key: string): Uint8Array {
+  /** The crypt filter that decrypts the file's streams and strings (or its embedded files alone). */
+  private _cryptFilter: PdfDictionary | null = null;
+
+  /** The name of the crypt filter of embedded files that a loaded file gives in /EFF. */
+  private _loadedEmbeddedFilter: string | null = null;
+
+  /** The crypt filter an embedded file written in the attachment-only mode names. */
+  get _embeddedFileFilterName(): string {
+    return this._isAsLoaded && this._loadedEmbeddedFilter !== null ? this._loadedEmbeddedFilter : 'StdCF';
+  }
+
+  /** Whether nothing of the file is encrypted: every crypt filter it names is the identity. */
+  _identityOnly = false;
+
+  /**
+   * Reads the crypt filters that /StmF, /StrF and /EFF name (/StdCF when a version 4 file names
+   * none), and returns the method (/CFM) of the one that applies: that of the streams and
+   * strings, or that of the embedded files when only they are encrypted (the attachment-only
+   * mode, also set by an /AuthEvent of /EFOpen). Null when no filter applies.
+   */
+  private _readCryptFilters(dictionary: PdfDictionary): string | null {
+    const filters = PdfDictionary.deref(dictionary.get('CF'));
+    const named = (key: string, fallback: string | null): PdfDictionary | null | undefined => {
+      const value = PdfDictionary.deref(dictionary.get(key));
+      const name = value instanceof PdfName ? value.name : fallback;
+      if (name === null || name === 'Identity') return null;
+      const found = filters instanceof PdfDictionary ? PdfDictionary.deref(filters.get(name)) : null;
+      if (!(found instanceof PdfDictionary)) return undefined;
+      const cfm = PdfDictionary.deref(found.get('CFM'));
+      return cfm instanceof PdfName && cfm.name === 'None' ? null : found;
+    };
+    const declared = dictionary.containsKey('StmF') || dictionary.containsKey('StrF');
+    const stream = named('StmF', declared ? null : 'StdCF');
+    const string = named('StrF', declared ? null : 'StdCF');
+    const embedded = dictionary.containsKey('EFF') ? named('EFF', null) : stream;
+    const eff = PdfDictionary.deref(dictionary.get('EFF'));
+    if (eff instanceof PdfName && eff.name !== null && embedded) this._loadedEmbeddedFilter = eff.name;
+    const main = stream ?? string;
+    let chosen: PdfDictionary | null;
+    if (main === undefined || (main === null && embedded === undefined)) {
+      throw argumentError('Invalid format: the encryption dictionary names a crypt filter that /CF does not hold.', 'CF');
+    }
+    if (main !== null) {
+      chosen = main;
+    } else if (embedded !== null && embedded !== undefined) {
+      chosen = embedded;
+      this.encryptOnlyAttachment = true;
+    } else {
+      chosen = null;
+      this._identityOnly = true;
+    }
+    this._cryptFilter = chosen;
+    if (chosen === null) return null;
+    const event = PdfDictionary.deref(chosen.get('AuthEvent'));
+    if (event instanceof PdfName && event.name === 'EFOpen') this.encryptOnlyAttachment = true;
+    const method = PdfDictionary.deref(chosen.get('CFM'));
+    return method instanceof PdfName ? method.name : null;
+  }
+
+  /** A byte string entry that must be there, cut to the bytes it holds (trailing bytes are ignored). */
+  private _requiredString(dictionary: PdfDictionary, key: string, length: number): Uint8Array {
     const bytes = _stringBytes(dictionary.getString(key));
     if (bytes === null) throw argumentError(`Invalid format: the encryption dictionary has no /${key} string.`, key);
-    return bytes;
-  }
-
-  private _readCryptFilter(dictionary: PdfDictionary, length: number): void {
-    const filters = dictionary.get('CF');
-    if (!(filters instanceof PdfDictionary) || filters instanceof PdfReferenceHolder) {
-      throw argumentError('Invalid format: the encryption dictionary has no crypt filter dictionary.', 'CF');
-    }
-    const standard = filters.get('StdCF');
-    if (!(standard instanceof PdfDictionary)) throw argumentError('Invalid format: the crypt filters have no /StdCF dictionary.', 'StdCF');
-    const event = standard.get('AuthEvent');
-    if (event instanceof PdfName && event.name === 'EFOpen') this.encryptOnlyAttachment = true;
-    const method = standard.get('CFM');
-    if (!(method instanceof PdfName)) throw argumentError('Invalid format: the standard crypt filter has no /CFM name.', 'CFM');
-    if (length === 128) {
-      this.encryptionAlgorithm = method.name === 'V2' ? PdfEncryptionAlgorithm.rc4x128Bit : PdfEncryptionAlgorithm.aesx128Bit;
-    } else {
-      this.encryptionAlgorithm = PdfEncryptionAlgorithm.aesx256Bit;
-    }
+    return bytes.length > length ? bytes.slice(0, length) : bytes;
   }
 
   /** Fills the encryption dictionary of a document being saved. */
   saveToDictionary(dictionary: PdfDictionary): PdfDictionary {
+    // A loaded file whose security is as it was read keeps its own crypt filters, revision and
+    // version: its objects, kept as they were read, were encrypted under them.
+    const asLoaded = this._isAsLoaded && dictionary.containsKey('CF');
     if (this._changed) {
       this._revisionNumberOut = 0;
       this._versionNumberOut = 0;
@@ -838,14 +904,24 @@ export class PdfEncryptor implements IPdfEncryptor {
     dictionary.addItems('Length', new PdfNumber(8 * this._getKeyLength()));
     const algorithm = this.encryptionAlgorithm;
     const isRc4 = algorithm === PdfEncryptionAlgorithm.rc4x40Bit || algorithm === PdfEncryptionAlgorithm.rc4x128Bit;
-    if (this._encryptOnlyAttachment && isRc4) {
+    if (this._encryptOnlyAttachment && isRc4 && !asLoaded) {
       throw argumentError(
         'Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.',
         'encryptionAlgorithm',
         algorithm,
       );
     }
-    if (!isRc4) {
+    if (asLoaded) {
+      dictionary.addItems('R', new PdfNumber(this._revisionNumberOut));
+      dictionary.addItems('V', new PdfNumber(this._versionNumberOut));
+      if (this._isAes256) {
+        dictionary.addItems('UE', PdfString.fromBytes(this._userEncryptionKeyOut!));
+        dictionary.addItems('OE', PdfString.fromBytes(this._ownerEncryptionKeyOut!));
+        // /Perms is written only; a file read without it gets one when its file key is known.
+        if (this._permissionFlag === null && this._fileEncryptionKey !== null) this._permissionFlag = this._createPermissionFlag();
+        if (this._permissionFlag !== null) dictionary.addItems('Perms', PdfString.fromBytes(this._permissionFlag));
+      }
+    } else if (!isRc4) {
       const [r, v] = algorithm === PdfEncryptionAlgorithm.aesx128Bit ? [4, 4] : algorithm === PdfEncryptionAlgorithm.aesx256Bit ? [5, 5] : [6, 5];
       dictionary.addItems('R', new PdfNumber(r));
       dictionary.addItems('V', new PdfNumber(v));

@@ -21,7 +21,19 @@ import {
 } from '../../src/index';
 import type { PdfEncryptor } from '../../src/security/pdf_encryptor';
 import { buildPdf } from '../support/pdf_fixtures';
-import { latin1, pdfjsText, pdftotext, qpdfCheck, qpdfShowEncryption, qpdfTransform, run, sampleDocument, tempFile } from './tools';
+import {
+  editEncryption,
+  editObjects,
+  latin1,
+  pdfjsText,
+  pdftotext,
+  qpdfCheck,
+  qpdfShowEncryption,
+  qpdfTransform,
+  run,
+  sampleDocument,
+  tempFile,
+} from './tools';
 
 const F = PdfPermissionsFlags;
 const allFlags = [F.print, F.editContent, F.copyContent, F.editAnnotations, F.fillFields, F.accessibilityCopyContent, F.assembleDocument, F.fullQualityPrint];
@@ -240,6 +252,148 @@ describe('files encrypted by qpdf', () => {
   });
 });
 
+describe('encrypted files of other writers that other readers open', () => {
+  // Files that qpdf encrypts with an empty user password, their encryption dictionary then
+  // edited into shapes other writers produce; pdf.js opens every one of them.
+  const plain = sampleDocument('Foreign words').saveSync();
+  const made = (args: string[]): Uint8Array =>
+    qpdfTransform(plain, ['--allow-weak-crypto', '--object-streams=disable', '--encrypt', '', 'owner', ...args, '--']);
+  const rc4 = made(['128', '--use-aes=n']);
+  const aes128 = made(['128', '--use-aes=y']);
+  const aes256 = made(['256']);
+  const aes256r5 = made(['256', '--force-R5']);
+  const hex = (key: string, change: (digits: string) => string) => (d: string) =>
+    d.replace(new RegExp(`/${key} <([0-9a-f]*)>`), (_, h: string) => `/${key} <${change(h)}>`);
+  const cases: [string, Uint8Array, PdfEncryptionAlgorithm][] = [
+    ['RC4 /V 1 with /Length 128', editEncryption(rc4, (d) => d.replace('/V 2', '/V 1')), PdfEncryptionAlgorithm.rc4x128Bit],
+    [
+      'RC4 /U with bytes after its 32',
+      editEncryption(
+        rc4,
+        hex('U', (h) => h + '0000'),
+      ),
+      PdfEncryptionAlgorithm.rc4x128Bit,
+    ],
+    [
+      'RC4 /U of its 16 defined bytes only',
+      editEncryption(
+        rc4,
+        hex('U', (h) => h.slice(0, 32)),
+      ),
+      PdfEncryptionAlgorithm.rc4x128Bit,
+    ],
+    [
+      'RC4 /O with a byte after its 32',
+      editEncryption(
+        rc4,
+        hex('O', (h) => h + '00'),
+      ),
+      PdfEncryptionAlgorithm.rc4x128Bit,
+    ],
+    ['AES-128 /V 4 with /R 3', editEncryption(aes128, (d) => d.replace('/R 4', '/R 3')), PdfEncryptionAlgorithm.aesx128Bit],
+    [
+      'AES-128 /U with a byte after its 32',
+      editEncryption(
+        aes128,
+        hex('U', (h) => h + '00'),
+      ),
+      PdfEncryptionAlgorithm.aesx128Bit,
+    ],
+    ['AES-128 crypt filter under another name', editEncryption(aes128, (d) => d.replace(/StdCF/g, 'Custom')), PdfEncryptionAlgorithm.aesx128Bit],
+    ['AES-256 /V 5 with /Length 128', editEncryption(aes256, (d) => d.replace('/Length 256', '/Length 128')), PdfEncryptionAlgorithm.aesx256BitRevision6],
+    [
+      'revision 6 /U with bytes after its 48',
+      editEncryption(
+        aes256,
+        hex('U', (h) => h + '00112233'),
+      ),
+      PdfEncryptionAlgorithm.aesx256BitRevision6,
+    ],
+    [
+      'revision 6 /UE with bytes after its 32',
+      editEncryption(
+        aes256,
+        hex('UE', (h) => h + '0011'),
+      ),
+      PdfEncryptionAlgorithm.aesx256BitRevision6,
+    ],
+    [
+      'revision 6 /OE cut short',
+      editEncryption(
+        aes256,
+        hex('OE', (h) => h.slice(0, 40)),
+      ),
+      PdfEncryptionAlgorithm.aesx256BitRevision6,
+    ],
+    [
+      'revision 5 /UE with a byte after its 32',
+      editEncryption(
+        aes256r5,
+        hex('UE', (h) => h + '00'),
+      ),
+      PdfEncryptionAlgorithm.aesx256Bit,
+    ],
+    ['a trailer /ID of one string', editObjects(rc4, (_, t) => t.replace(/\/ID \[(<[^>]*>)[^\]]*\]/, '/ID [$1]')), PdfEncryptionAlgorithm.rc4x128Bit],
+  ];
+
+  it.each(cases)('%s opens with the empty user password and saves readable', async (_, bytes, algorithm) => {
+    expect(await pdfjsText(bytes)).toContain('Foreign words');
+    const d = new PdfDocument({ inputBytes: bytes });
+    expect(d.security.algorithm).toBe(algorithm);
+    expect(decodeEveryStream(d).join('\n')).toContain('Foreign words');
+    for (const incremental of [true, false]) {
+      const again = new PdfDocument({ inputBytes: bytes });
+      again.fileStructure.incrementalUpdate = incremental;
+      again.documentInformation.author = 'Second writer';
+      const out = again.saveSync();
+      expect(await pdfjsText(out)).toContain('Foreign words');
+      expect(new PdfDocument({ inputBytes: out }).documentInformation.author).toBe('Second writer');
+    }
+  });
+
+  it.each([
+    ['RC4 /Length 41 (whole bytes: 40)', editEncryption(made(['40']), (d) => d.replace('/Length 40', '/Length 41'))],
+    ['RC4 /Length 5 (in bytes)', editEncryption(made(['40']), (d) => d.replace('/Length 40', '/Length 5'))],
+    ['RC4 /Length 256 (the 16 bytes MD5 gives)', editEncryption(rc4, (d) => d.replace('/Length 128', '/Length 256'))],
+    ['AES-128 with a top-level /Length 40 its crypt filter overrides', editEncryption(aes128, (d) => d.replace('/Length 128', '/Length 40'))],
+    ['AES-256 marked /V 4', editEncryption(aes256, (d) => d.replace('/V 5', '/V 4'))],
+    ['revision 6 without /Perms', editEncryption(aes256, (d) => d.replace(/\/Perms <[0-9a-f]*>/, ''))],
+  ])('%s opens as poppler opens it', (_, bytes) => {
+    expect(pdftotext(bytes, '')).toContain('Foreign words');
+    const d = new PdfDocument({ inputBytes: bytes });
+    expect(decodeEveryStream(d).join('\n')).toContain('Foreign words');
+    d.fileStructure.incrementalUpdate = false;
+    expect(pdftotext(d.saveSync(), '')).toContain('Foreign words');
+  });
+
+  it.each([
+    [
+      'revision 6 data marked revision 5',
+      editEncryption(aes256, (d) => d.replace('/R 6', '/R 5')),
+      'Cannot open an encrypted document. The password is invalid.',
+    ],
+    [
+      'RC4 /O cut short',
+      editEncryption(
+        rc4,
+        hex('O', (h) => h.slice(0, 62)),
+      ),
+      'Cannot open an encrypted document. The password is invalid.',
+    ],
+    [
+      'revision 6 /U cut short',
+      editEncryption(
+        aes256,
+        hex('U', (h) => h.slice(0, 80)),
+      ),
+      'Invalid format: the /U entry of the encryption dictionary is too short.',
+    ],
+  ])('%s, which no reader opens, is refused', async (_, bytes, message) => {
+    expect(await pdfjsText(bytes).catch(() => '')).not.toContain('Foreign words');
+    expect(() => new PdfDocument({ inputBytes: bytes })).toThrow(message);
+  });
+});
+
 describe('saving a loaded encrypted document', () => {
   const sources = [
     {
@@ -370,6 +524,39 @@ describe('attachment-only and clear-metadata modes', () => {
       if (!(object instanceof PdfStream) || !(object.get('Type') instanceof PdfName) || (object.get('Type') as PdfName).name !== 'EmbeddedFile') continue;
       const plain = encryptor.encryptData(n, object.dataStream, false);
       expect(latin1(inflateSync(plain))).toBe(payload);
+    }
+  });
+
+  it.each([
+    [PdfEncryptionAlgorithm.aesx128Bit, false],
+    [PdfEncryptionAlgorithm.aesx256BitRevision6, false],
+    [PdfEncryptionAlgorithm.aesx128Bit, true],
+    [PdfEncryptionAlgorithm.aesx256BitRevision6, true],
+  ])('a loaded %s attachment-only file (crypt filter renamed: %s) saves both ways and keeps its attachment', (algorithm, renamed) => {
+    const d0 = withAttachment(algorithm);
+    d0.fileStructure.compressXrefTable = false;
+    let bytes = d0.saveSync();
+    if (renamed)
+      bytes = editObjects(bytes, (objects, trailer) => {
+        for (const [n, text] of objects) objects.set(n, text.replace(/StdCF/g, 'FilesCF'));
+        return trailer;
+      });
+    const shown = (file: Uint8Array) => run('qpdf', ['--password=user', '--show-attachment=data.txt', tempFile(file)]);
+    expect(shown(bytes).stdout).toBe(payload);
+    for (const password of [undefined, 'nonsense', 'user']) {
+      for (const incremental of [true, false]) {
+        const d = new PdfDocument({ inputBytes: bytes, password });
+        if (password === 'user') expect(new TextDecoder().decode(d.attachments.at(0).data)).toBe(payload);
+        else expect(() => d.attachments).toThrow('Cannot open an encrypted document. The password is invalid.');
+        d.fileStructure.incrementalUpdate = incremental;
+        d.documentInformation.author = 'Second writer';
+        const out = d.saveSync();
+        qpdfCheck(out, 'user');
+        const again = shown(out);
+        expect(again.out).not.toMatch(/WARNING|error/);
+        expect(again.stdout).toBe(payload);
+        expect(pdftotext(out)).toContain('Visible words');
+      }
     }
   });
 

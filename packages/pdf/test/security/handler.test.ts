@@ -268,8 +268,30 @@ describe('the encryption dictionary', () => {
     ['/AuthEvent /EFOpen', { V: 4, R: 4, Length: 128, CF: cryptFilter('AESV2', 'EFOpen') }, A.aesx128Bit, 16, true],
     ['V 5, R 5 without /Length', { V: 5, R: 5, CF: cryptFilter('AESV3') }, A.aesx256Bit, 32, false],
     ['V 5, R 6', { V: 5, R: 6, CF: cryptFilter('AESV3') }, A.aesx256BitRevision6, 32, false],
-    ['/Length 57 with R 6', { V: 5, R: 6, Length: 57, CF: cryptFilter('AESV3') }, A.aesx256BitRevision6, 7, false],
+    ['/Length 57 with R 6 (an AES-256 key is 32 bytes)', { V: 5, R: 6, Length: 57, CF: cryptFilter('AESV3') }, A.aesx256BitRevision6, 32, false],
     ['no /Filter at all', { V: 2, R: 3, Length: 128 }, A.rc4x128Bit, 16, false],
+    // What other readers open is read as they read it.
+    ['/Length 57 with R 3 (whole bytes)', { V: 2, R: 3, Length: 57 }, A.rc4x128Bit, 7, false],
+    ['/Length 256 with R 2 (the 16 bytes MD5 gives)', { V: 1, R: 2, Length: 256 }, A.rc4x128Bit, 16, false],
+    ['/Length 5 (in bytes)', { V: 1, R: 2, Length: 5 }, A.rc4x40Bit, 5, false],
+    ['/V 4 with /R 3 and a crypt filter', { V: 4, R: 3, Length: 128, CF: cryptFilter('AESV2') }, A.aesx128Bit, 16, false],
+    ['/V 4 with a top-level /Length 40 that its AES crypt filter overrides', { V: 4, R: 4, Length: 40, CF: cryptFilter('AESV2') }, A.aesx128Bit, 16, false],
+    ['/V 4, R 6 with an AESV3 crypt filter', { V: 4, R: 6, CF: cryptFilter('AESV3') }, A.aesx256BitRevision6, 32, false],
+    ['/V 5, /Length 128', { V: 5, R: 6, Length: 128, CF: cryptFilter('AESV3') }, A.aesx256BitRevision6, 32, false],
+    [
+      'an oddly named crypt filter',
+      { V: 4, R: 4, StmF: 'Mine', StrF: 'Mine', CF: dictionaryOf({ Mine: dictionaryOf({ CFM: 'AESV2' }) }) },
+      A.aesx128Bit,
+      16,
+      false,
+    ],
+    [
+      'identity streams and strings with a filter for embedded files',
+      { V: 4, R: 4, StmF: 'Identity', StrF: 'Identity', EFF: 'Files', CF: dictionaryOf({ Files: dictionaryOf({ CFM: 'AESV2' }) }) },
+      A.aesx128Bit,
+      16,
+      true,
+    ],
   ])('reads %s', (_, entries, algorithm, keyBytes, attachmentsOnly) => {
     const e = new PdfEncryptor();
     e.readFromDictionary(dictionaryOf(entries));
@@ -278,11 +300,11 @@ describe('the encryption dictionary', () => {
 
   it.each([
     ['a public-key filter', { Filter: 'Adobe.PubSec', V: 2, R: 3 }, 'Invalid Format: Unsupported security filter'],
-    ['/V 4 with /R 3', { V: 4, R: 3, Length: 128 }, 'Invalid Format: V and R entries of the Encryption dictionary does not match.'],
-    ['/Length 57 with R 3', { V: 2, R: 3, Length: 57 }, 'Invalid format: Invalid/Unsupported security dictionary.'],
     ['/Length 0 with R 3', { V: 2, R: 3, Length: 0 }, 'Invalid format: Invalid/Unsupported security dictionary.'],
-    ['/Length 256 with R 2', { V: 1, R: 2, Length: 256 }, 'Invalid format: Invalid/Unsupported security dictionary.'],
+    ['/Length 32 with R 3', { V: 2, R: 3, Length: 32 }, 'Invalid format: Invalid/Unsupported security dictionary.'],
     ['/R 4 without a crypt filter', { V: 4, R: 4, Length: 128 }, /crypt filter/],
+    ['/V 4 with /R 3 without a crypt filter', { V: 4, R: 3, Length: 128 }, /crypt filter/],
+    ['/StmF naming no crypt filter', { V: 4, R: 4, StmF: 'Gone', StrF: 'Gone', CF: cryptFilter('AESV2') }, /crypt filter/],
   ])('refuses %s', (_, entries, message) => {
     expect(() => new PdfEncryptor().readFromDictionary(dictionaryOf(entries))).toThrow(message);
     expect(() => new PdfEncryptor().readFromDictionary(dictionaryOf(entries))).toThrow(ArgumentError);

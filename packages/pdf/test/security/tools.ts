@@ -79,3 +79,48 @@ export function sampleDocument(text: string): PdfDocument {
 export function latin1(bytes: Uint8Array): string {
   return Buffer.from(bytes).toString('latin1');
 }
+
+/**
+ * A file with a classic cross-reference table with some of its objects (by number) or its trailer
+ * edited as text; the offsets are made right again.
+ */
+export function editObjects(bytes: Uint8Array, edit: (objects: Map<number, string>, trailer: string) => string): Uint8Array {
+  const text = latin1(bytes);
+  const xrefAt = text.search(/\nxref\r?\n(?![^]*\nxref\r?\n)/) + 1;
+  const lines = text.slice(xrefAt).split(/\r?\n/);
+  const offsets: [number, number][] = [];
+  for (let at = 1; /^\d+ \d+\s*$/.test(lines[at] ?? '');) {
+    const [first, count] = lines[at]!.trim().split(' ').map(Number) as [number, number];
+    for (let i = 0; i < count; i++) {
+      const entry = lines[at + 1 + i]!;
+      if (/ n\s*$/.test(entry) && Number(entry.slice(0, 10)) > 0) offsets.push([first + i, Number(entry.slice(0, 10))]);
+    }
+    at += count + 1;
+  }
+  offsets.sort((a, b) => a[1] - b[1]);
+  const objects = new Map<number, string>();
+  offsets.forEach(([n, at], i) => objects.set(n, text.slice(at, offsets[i + 1]?.[1] ?? xrefAt)));
+  const trailerAt = text.indexOf('trailer', xrefAt) + 'trailer'.length;
+  const trailer = edit(objects, text.slice(trailerAt, text.indexOf('startxref', trailerAt)));
+  let out = text.slice(0, offsets[0]![1]);
+  const positions = new Map<number, number>();
+  for (const [n] of offsets) {
+    positions.set(n, out.length);
+    out += objects.get(n)!;
+  }
+  const size = Math.max(...offsets.map((o) => o[0])) + 1;
+  const xref = out.length;
+  out += `xref\n0 ${size}\n0000000000 65535 f \n`;
+  for (let n = 1; n < size; n++) out += positions.has(n) ? `${String(positions.get(n)).padStart(10, '0')} 00000 n \n` : '0000000000 65535 f \n';
+  out += `trailer${trailer}startxref\n${xref}\n%%EOF\n`;
+  return Uint8Array.from(out, (c) => c.charCodeAt(0));
+}
+
+/** The same file with its encryption dictionary edited as text. */
+export function editEncryption(bytes: Uint8Array, edit: (dictionary: string) => string): Uint8Array {
+  return editObjects(bytes, (objects, trailer) => {
+    const n = Number(/\/Encrypt (\d+) 0 R/.exec(trailer)![1]);
+    objects.set(n, edit(objects.get(n)!));
+    return trailer;
+  });
+}

@@ -2,6 +2,7 @@
 // name tree of the catalog's name dictionary.
 
 import { argumentError } from '../../io/pdf_errors';
+import { passwordVerified } from '../../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../../io/pdf_cross_table';
 import { PdfArray } from '../../primitives/pdf_array';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
@@ -107,6 +108,11 @@ export class PdfAttachmentCollectionHelper {
 
   private _readEntries(array: PdfArray): void {
     const encryptor = this.crossTable?.loadedCrossTable?.encryptor ?? null;
+    // Only the embedded files are encrypted, and the file was opened without their password:
+    // they cannot be read (and stay in the file as they are).
+    if (encryptor !== null && encryptor.encryptOnlyAttachment && !passwordVerified(encryptor) && array.count > 1) {
+      throw argumentError('Cannot open an encrypted document. The password is invalid.', 'password');
+    }
     for (let j = 0; j < Math.floor(array.count / 2); j++) {
       const spec = PdfDictionary.deref(array.at(2 * j + 1));
       if (!(spec instanceof PdfDictionary)) continue;
