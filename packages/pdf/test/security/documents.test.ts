@@ -534,7 +534,6 @@ describe('attachment-only and clear-metadata modes', () => {
     [PdfEncryptionAlgorithm.aesx256BitRevision6, true],
   ])('a loaded %s attachment-only file (crypt filter renamed: %s) saves both ways and keeps its attachment', (algorithm, renamed) => {
     const d0 = withAttachment(algorithm);
-    d0.fileStructure.compressXrefTable = false;
     let bytes = d0.saveSync();
     if (renamed)
       bytes = editObjects(bytes, (objects, trailer) => {
