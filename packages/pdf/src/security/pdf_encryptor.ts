@@ -10,7 +10,6 @@ import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
-import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
 import { AesCipher, AesCipherNoPadding } from './digital_signature/cryptography/aes_cipher';
 import { AesEncryptor } from './digital_signature/cryptography/aes_encryptor';
