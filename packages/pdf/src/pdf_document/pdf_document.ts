@@ -8,7 +8,7 @@ import { PdfCrossTable } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
 import { defaultMaxDecodedStreamSize } from '../io/stream_decoder';
 import type { SkippedObject } from '../general/errors';
-import { UnsupportedOperationError } from '../general/errors';
+import { UnsupportedOperationError, isLibraryError } from '../general/errors';
 import { existingSignatureCount } from '../forms/pdf_signature';
 import { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
 import { PdfWriter } from '../io/pdf_writer';
@@ -22,7 +22,7 @@ import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
-import type { PdfReference } from '../primitives/pdf_reference';
+import { PdfReference } from '../primitives/pdf_reference';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfBoolean } from '../primitives/pdf_boolean';
@@ -57,6 +57,8 @@ export class PdfDocumentHelper implements PdfSavingDocument {
   readonly isLoadedDocument: boolean;
   isStreamCopied = false;
   isEncrypted = false;
+  /** Set when the file holds an encryption dictionary its trailer lost and that did not open it. */
+  unreadEncryption = false;
   conformanceLevel: PdfConformanceLevel = PdfConformanceLevel.none;
   currentSavingReference: PdfReference | null = null;
   readonly password: string | null;
@@ -377,7 +379,70 @@ export class PdfDocument {
     const helper = this._helper;
     const table = helper.crossTable;
     const trailer = table.trailer;
-    if (!trailer.containsKey('Encrypt')) return;
+    let found = false;
+    if (!trailer.containsKey('Encrypt')) {
+      // A damaged trailer can lose its /Encrypt entry: the file's streams and strings are still
+      // encrypted, so the encryption dictionary is looked for among its objects.
+      const lost = this._findEncryptionDictionary();
+      if (lost === null) return;
+      trailer.set('Encrypt', lost);
+      found = true;
+    }
+    if (found) {
+      try {
+        this._openEncryption();
+      } catch (error) {
+        // A stray dictionary that does not open the file: it is read as it stands, but a save
+        // could write cipher text as if it were plain, so saving is refused.
+        if (!isLibraryError(error)) throw error;
+        trailer.remove('Encrypt');
+        helper.unreadEncryption = true;
+      }
+      return;
+    }
+    this._openEncryption();
+  }
+
+  /**
+   * The standard encryption dictionary of a file whose trailer does not name it: an object
+   * holding /Filter /Standard with /O and /U strings, found by its text; null without one.
+   */
+  private _findEncryptionDictionary(): PdfReferenceHolder | null {
+    const bytes = this._inputBytes!;
+    const table = this._helper.crossTable;
+    const word = [0x2f, 0x53, 0x74, 0x61, 0x6e, 0x64, 0x61, 0x72, 0x64]; // "/Standard"
+    for (let at = bytes.indexOf(0x2f); at >= 0 && at + word.length < bytes.length; at = bytes.indexOf(0x2f, at + 1)) {
+      if (!word.every((b, i) => bytes[at + i] === b)) continue;
+      const next = bytes[at + word.length]!;
+      if (!(next <= 0x20 || next === 0x2f || next === 0x3e)) continue;
+      // The header of the object around it: the last "N G obj" before it.
+      const start = Math.max(0, at - 4096);
+      const before = String.fromCharCode(...bytes.subarray(start, at));
+      const headers = [...before.matchAll(/(\d+)\s+(\d+)\s+obj\b/g)];
+      const header = headers[headers.length - 1];
+      if (header === undefined) continue;
+      const reference = new PdfReference(Number(header[1]), Number(header[2]));
+      let object: IPdfPrimitive | null;
+      try {
+        object = table.getObject(reference);
+      } catch (error) {
+        if (isLibraryError(error)) continue;
+        throw error;
+      }
+      if (!(object instanceof PdfDictionary) || object instanceof PdfStream) continue;
+      const filter = PdfDictionary.deref(object.get('Filter'));
+      if (!(filter instanceof PdfName && filter.name === 'Standard')) continue;
+      if (!(object.getString('O') !== null && object.getString('U') !== null && object.containsKey('R'))) continue;
+      return PdfReferenceHolder.fromReference(reference, table);
+    }
+    return null;
+  }
+
+  /** Reads the trailer's encryption dictionary and checks the password given at load. */
+  private _openEncryption(): void {
+    const helper = this._helper;
+    const table = helper.crossTable;
+    const trailer = table.trailer;
     const dictionary = PdfDictionary.deref(trailer.get('Encrypt'));
     if (!(dictionary instanceof PdfDictionary)) {
       throw argumentError('Invalid format: the encryption dictionary is missing.', 'Encrypt');
@@ -386,6 +451,11 @@ export class PdfDocument {
     const metadata = PdfDictionary.deref(dictionary.get('EncryptMetadata'));
     if (metadata instanceof PdfBoolean) encryptor.encryptMetadata = metadata.value;
     encryptor.readFromDictionary(dictionary);
+    if (encryptor._identityOnly) {
+      // Every crypt filter the file names is the identity: nothing in it is encrypted.
+      trailer.remove('Encrypt');
+      return;
+    }
     const ids = PdfDictionary.deref(trailer.get('ID'));
     const first = ids instanceof PdfArray && ids.count > 0 ? PdfDictionary.deref(ids.elements[0]) : null;
     const identifier = first instanceof PdfString ? first : null;
@@ -485,6 +555,11 @@ export class PdfDocument {
       throw argumentError('User password cannot be empty for encrypt only attachment.');
     }
     if (helper.isLoadedDocument) {
+      if (helper.unreadEncryption) {
+        throw new UnsupportedOperationError(
+          'The document holds an encryption dictionary that its trailer does not name and that does not open it: its streams and strings may be encrypted, so it is not saved.',
+        );
+      }
       this._emptyUndecodableContents();
       // Without the security handler new objects would be written in the clear
       // into a file that declares encryption, and a rewrite would drop it.

@@ -18,6 +18,7 @@ import {
   PdfStandardFont,
   PdfStream,
   PdfString,
+  UnsupportedOperationError,
 } from '../../src/index';
 import type { PdfEncryptor } from '../../src/security/pdf_encryptor';
 import { buildPdf } from '../support/pdf_fixtures';
@@ -349,6 +350,61 @@ describe('encrypted files of other writers that other readers open', () => {
       expect(await pdfjsText(out)).toContain('Foreign words');
       expect(new PdfDocument({ inputBytes: out }).documentInformation.author).toBe('Second writer');
     }
+  });
+
+  it.each([
+    ['cut to another key', (t: string) => t.replace(/\/Encrypt \d+ 0 R\s*>>/, '/En>')],
+    ['left out', (t: string) => t.replace(/\/Encrypt \d+ 0 R/, '')],
+  ])('a trailer whose /Encrypt entry is %s still opens the file through its encryption dictionary', async (_, cut) => {
+    for (const source of [rc4, aes128, aes256]) {
+      const bytes = editObjects(source, (__, trailer) => cut(trailer));
+      expect(latin1(bytes)).not.toMatch(/\/Encrypt \d/);
+      const d = new PdfDocument({ inputBytes: bytes });
+      expect(decodeEveryStream(d).join('\n')).toContain('Foreign words');
+      for (const incremental of [true, false]) {
+        d.fileStructure.incrementalUpdate = incremental;
+        const out = d.saveSync();
+        expect(await pdfjsText(out)).toContain('Foreign words');
+      }
+    }
+  });
+
+  it('a file whose crypt filters are all the identity reads and saves in the clear', async () => {
+    let dictionary = '';
+    editEncryption(aes128, (d) => (dictionary = d.replace(/^\d+ 0 obj\s*/, '').replace(/\s*endobj\s*$/, '')));
+    const identity = dictionary.replace('/StmF /StdCF', '/StmF /Identity').replace('/StrF /StdCF', '/StrF /Identity');
+    const id = /\/ID \[[^\]]*\]/.exec(latin1(aes128))![0];
+    const objects = latin1(plain).match(/\d+ 0 obj[^]*?endobj/g)!.length;
+    const bytes = editObjects(plain, (list, trailer) => {
+      list.set(objects + 1, `${objects + 1} 0 obj\n${identity}\nendobj\n`);
+      return trailer.replace('>>', ` ${id} /Encrypt ${objects + 1} 0 R >>`);
+    });
+    expect(await pdfjsText(bytes)).toContain('Foreign words');
+    const d = new PdfDocument({ inputBytes: bytes });
+    expect(decodeEveryStream(d).join('\n')).toContain('Foreign words');
+    d.documentInformation.author = 'Second writer';
+    for (const incremental of [true, false]) {
+      d.fileStructure.incrementalUpdate = incremental;
+      const out = d.saveSync();
+      expect(await pdfjsText(out)).toContain('Foreign words');
+      expect(new PdfDocument({ inputBytes: out }).documentInformation.author).toBe('Second writer');
+    }
+  });
+
+  it('a stray encryption dictionary that does not open a plain file leaves it readable but refuses to save it', () => {
+    // The dictionary of another file, in a file whose streams are in the clear.
+    let stray = '';
+    editEncryption(rc4, (dictionary) => (stray = dictionary.replace(/^\d+ 0 obj\s*/, '').replace(/\s*endobj\s*$/, '')));
+    expect(stray).toMatch(/^<<[^]*\/Filter \/Standard[^]*>>$/);
+    const bytes = buildPdf([
+      ...['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>'],
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R >>',
+      '<< /Length 20 >>\nstream\nBT /F1 9 Tf (x) Tj ET\nendstream',
+      stray,
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: bytes });
+    expect(d.pages.count).toBe(1);
+    expect(() => d.saveSync()).toThrow(UnsupportedOperationError);
   });
 
   it.each([

@@ -82,7 +82,7 @@ export function latin1(bytes: Uint8Array): string {
 
 /**
  * A file with a classic cross-reference table with some of its objects (by number) or its trailer
- * edited as text; the offsets are made right again.
+ * edited as text, or objects added; the offsets are made right again.
  */
 export function editObjects(bytes: Uint8Array, edit: (objects: Map<number, string>, trailer: string) => string): Uint8Array {
   const text = latin1(bytes);
@@ -104,11 +104,13 @@ export function editObjects(bytes: Uint8Array, edit: (objects: Map<number, strin
   const trailer = edit(objects, text.slice(trailerAt, text.indexOf('startxref', trailerAt)));
   let out = text.slice(0, offsets[0]![1]);
   const positions = new Map<number, number>();
-  for (const [n] of offsets) {
+  // The objects in their order in the file, then those the edit added.
+  const order = [...offsets.map((o) => o[0]), ...[...objects.keys()].filter((n) => !offsets.some((o) => o[0] === n))];
+  for (const n of order) {
     positions.set(n, out.length);
     out += objects.get(n)!;
   }
-  const size = Math.max(...offsets.map((o) => o[0])) + 1;
+  const size = Math.max(...order) + 1;
   const xref = out.length;
   out += `xref\n0 ${size}\n0000000000 65535 f \n`;
   for (let n = 1; n < size; n++) out += positions.has(n) ? `${String(positions.get(n)).padStart(10, '0')} 00000 n \n` : '0000000000 65535 f \n';
