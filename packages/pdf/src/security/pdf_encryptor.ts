@@ -87,6 +87,9 @@ export class PdfEncryptor implements IPdfEncryptor {
   /** Read from a loaded file's encryption dictionary (and not changed since). */
   _fromFile = false;
   _hasComputedPasswordValues = false;
+  /** The owner entry (/O or /OE) that was too short for the owner check, if any. */
+  private _damagedOwnerEntry: string | null = null;
+
   /** Set when the password given at load was the owner or the user password. */
   _passwordVerified = false;
   encryptionOptions: PdfEncryptionOptions = PdfEncryptionOptions.encryptAllContents;
@@ -477,6 +480,12 @@ export class PdfEncryptor implements IPdfEncryptor {
     } else if (strict) {
       this._encryptionKey = null;
       result = false;
+      // The password may be the owner's, which the damaged entry could not check.
+      const damaged = this._damagedOwnerEntry;
+      if (damaged !== null) {
+        this._randomBytes = kept;
+        this._storedEntry(damaged === 'O' ? this._ownerPasswordOut : this._ownerEncryptionKeyOut, damaged, damaged === 'O' ? 48 : 32);
+      }
     } else {
       result = true;
       matched = false;
@@ -690,7 +699,10 @@ export class PdfEncryptor implements IPdfEncryptor {
   _authenticate256BitOwnerPassword(password: Uint8Array, passwordText: string): boolean {
     // A cut /O or /OE fails the owner check only: the user check may still open the file.
     const oe = this._ownerEncryptionKeyOut;
-    if (this._ownerPasswordOut === null || this._ownerPasswordOut.length < 48 || oe === null || oe.length !== 32) return false;
+    if (this._ownerPasswordOut === null || this._ownerPasswordOut.length < 48 || oe === null || oe.length !== 32) {
+      this._damagedOwnerEntry = this._ownerPasswordOut === null || this._ownerPasswordOut.length < 48 ? 'O' : 'OE';
+      return false;
+    }
     const o = this._storedEntry(this._ownerPasswordOut, 'O', 48);
     if (this.encryptionAlgorithm === PdfEncryptionAlgorithm.aesx256BitRevision6) {
       const stored = this._userPasswordOut ?? new Uint8Array(0);
