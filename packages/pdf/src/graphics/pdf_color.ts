@@ -140,6 +140,19 @@ export class PdfColor {
     return c;
   }
 
+  /** A copy that stays as it is when this colour is changed later. */
+  _clone(): PdfColor {
+    const c = new PdfColor(this._red, this._green, this._blue, this.alpha);
+    c._cyan = this._cyan;
+    c._magenta = this._magenta;
+    c._yellow = this._yellow;
+    c._black = this._black;
+    c._gray = this._gray;
+    c._madeFromCmyk = this._madeFromCmyk;
+    c._helper.isFilled = this._helper.isFilled;
+    return c;
+  }
+
   static _empty(): PdfColor {
     const c = new PdfColor(0, 0, 0, 0);
     c._black = 0;

@@ -262,8 +262,11 @@ export class PdfGraphicsHelper {
       pen._helper.monitorChanges(this.currentPen, this.streamWriter, this.base.colorSpace);
     }
     if (brush !== null) {
-      brush._monitorChanges(this.currentBrush, this.streamWriter, this.getResources, { matrix: this.matrix, colorSpace: this.base.colorSpace });
-      this.currentBrush = brush;
+      const context = { matrix: this.matrix, colorSpace: this.base.colorSpace };
+      // An unchanged brush keeps the copy taken when it was written.
+      if (brush._monitorChanges(this.currentBrush, this.streamWriter, this.getResources, context) || this.currentBrush === null) {
+        this.currentBrush = brush._snapshot();
+      }
     }
     if (font !== null) this._fontControl(font, format);
   }

@@ -91,6 +91,18 @@ describe('graphics set-up and state', () => {
     expect(out.match(/0 0 1 rg/g)).toHaveLength(1);
   });
 
+  it('writes the new colour of a brush that was changed after it was drawn', () => {
+    const { g, written } = surface();
+    const brush = red();
+    g.drawRectangle({ bounds: new PdfRectangle(0, 0, 1, 1), brush });
+    brush.color = new PdfColor(0, 0, 255);
+    g.drawRectangle({ bounds: new PdfRectangle(0, 0, 1, 1), brush });
+    brush.color.g = 255;
+    g.drawRectangle({ bounds: new PdfRectangle(0, 0, 1, 1), brush });
+    g.drawRectangle({ bounds: new PdfRectangle(0, 0, 1, 1), brush });
+    expect(written().match(/\S+ \S+ \S+ rg/g)).toEqual(['1 0 0 rg', '0 0 1 rg', '0 1 1 rg']);
+  });
+
   it('keeps the page coordinate system when callers restore more often than they saved', () => {
     const doc = new PdfDocument();
     const page = doc.pages.add({ width: 100, height: 100 });

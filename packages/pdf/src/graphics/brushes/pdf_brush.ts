@@ -31,6 +31,10 @@ export abstract class PdfBrush {
   abstract equals(other: unknown): boolean;
   /** The colour used where one colour stands for the brush (pens made from it, text strokes). */
   abstract get color(): PdfColor;
+  /** What the graphics keeps as its current brush: a brush changed after drawing must still compare as changed. */
+  _snapshot(): PdfBrush {
+    return this;
+  }
 }
 
 export class PdfSolidBrush extends PdfBrush {
@@ -51,6 +55,9 @@ export class PdfSolidBrush extends PdfBrush {
   }
   get hashCode(): number {
     return this._color.alpha;
+  }
+  override _snapshot(): PdfSolidBrush {
+    return new PdfSolidBrush(this._color._clone());
   }
   _monitorChanges(current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null, context: PdfBrushContext): boolean {
     if (getResources === null || writer === null) return false;
