@@ -422,7 +422,7 @@ describe('path figures', () => {
     expect(() => new PdfPath().addLines([])).toThrow(RangeError);
   });
 
-  it('bounds leave out only a final closing marker', () => {
+  it('bounds take the points of every figure and none of the closing markers', () => {
     const r = new PdfPath();
     r.addRectangle(new PdfRectangle(0, 0, 100, 50));
     expect(kinds(r)).toEqual([0, 1, 1, 1, 3]);
@@ -430,7 +430,11 @@ describe('path figures', () => {
     const two = new PdfPath();
     two.addRectangle(new PdfRectangle(10, 10, 10, 10));
     two.addRectangle(new PdfRectangle(30, 30, 10, 10));
-    expect(two.getBoundsInternal()).toEqual(new PdfRectangle(0, 0, 40, 40));
+    // The marker between the figures stands at (0, 0) but is no point of the shape.
+    expect(two.getBoundsInternal()).toEqual(new PdfRectangle(10, 10, 30, 30));
+    const toOrigin = new PdfPath();
+    toOrigin.addLine(new PdfPoint(10, 10), new PdfPoint(0, 0));
+    expect(toOrigin.getBoundsInternal()).toEqual(new PdfRectangle(0, 0, 10, 10));
     const e = new PdfPath();
     e.addEllipse(new PdfRectangle(10, 20, 40, 30));
     expect(kinds(e)).toEqual([0, ...Array(12).fill(2), 3]);

@@ -111,23 +111,21 @@ export class PdfPath extends PdfShapeElement {
     this._pointTypes.push(type);
   }
 
+  /** The smallest rectangle round the points; closing markers hold no place and are passed over. */
   getBoundsInternal(): PdfRectangle {
-    const pts = this._points;
-    if (pts.length === 0) return new PdfRectangle();
-    let end = pts.length;
-    const last = pts[end - 1]!;
-    if (end > 1 && last.x === 0 && last.y === 0 && this._pointTypes[end - 1] === PathPointType.closeSubpath) end--;
-    let minX = pts[0]!.x;
-    let maxX = minX;
-    let minY = pts[0]!.y;
-    let maxY = minY;
-    for (let i = 1; i < end; i++) {
-      const p = pts[i]!;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (let i = 0; i < this._points.length; i++) {
+      if (this._pointTypes[i] === PathPointType.closeSubpath) continue;
+      const p = this._points[i]!;
       if (p.x < minX) minX = p.x;
       if (p.x > maxX) maxX = p.x;
       if (p.y < minY) minY = p.y;
       if (p.y > maxY) maxY = p.y;
     }
+    if (minX === Infinity) return new PdfRectangle();
     return new PdfRectangle(minX, minY, maxX - minX, maxY - minY);
   }
 
