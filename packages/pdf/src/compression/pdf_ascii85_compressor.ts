@@ -8,6 +8,8 @@ const _asciiOffset = 33;
 export class PdfAscii85Compressor {
   private _tuple = 0;
   private readonly _decodedBlock = new Uint8Array(4);
+  /** A group of digits; only its length, the group size, is used. */
+  private readonly _encodedBlock = new Uint8Array(5);
 
   decompress(data: ArrayLike<number>): Uint8Array {
     const out: number[] = [];
@@ -28,7 +30,7 @@ export class PdfAscii85Compressor {
       if (c === 0x7e) break; // '~' starts the end-of-data marker
       this._tuple += ((c - _asciiOffset) & 0xffff) * _codeTable[count]!;
       count++;
-      if (count === 5) {
+      if (count === this._encodedBlock.length) {
         this._decodeBlock(4, out);
         this._tuple = 0;
         count = 0;

@@ -1,11 +1,17 @@
 // PNG row predictors undone after Flate decoding.
 
+import { enumText } from '@qx/toolkit/foundation';
 import { ArgumentError } from '../general/errors';
 
 /** PNG filter type of a row. */
 export const _Type = { none: 'none', sub: 'sub', up: 'up', average: 'average', paeth: 'paeth' } as const;
 type _Type = (typeof _Type)[keyof typeof _Type];
 const _types: _Type[] = [_Type.none, _Type.sub, _Type.up, _Type.average, _Type.paeth];
+
+/** The text form of a row type: "_Type." and the member's name. */
+export function _typeText(type: _Type): string {
+  return enumText('_Type', type);
+}
 
 export class PdfPngFilter {
   /** How far back the left neighbour of a byte lies. */
