@@ -126,6 +126,21 @@ export class PdfFieldHelper {
     return this.dictionary.getValue(key);
   }
 
+  /** Flags written into /Ff on top of the read ones by `setFlags`. */
+  flags: FieldFlags[] = [FieldFlags.defaultFieldFlag];
+
+  /** Whether a flag is set in /Ff or in `flags` (the default flag never is). */
+  isFlagPresent(flag: FieldFlags): boolean {
+    return (this.flagValue & flag) !== 0 || (flag !== FieldFlags.defaultFieldFlag && this.flags.includes(flag));
+  }
+
+  /** Writes /Ff into the field's own dictionary: the value read (inherited or not) with the given flags added. */
+  setFlags(list: readonly FieldFlags[]): void {
+    let value = this.flagValue;
+    for (const f of list) value |= f;
+    this.dictionary.setNumber('Ff', value);
+  }
+
   /** The /Ff value (inherited; 0 when absent). */
   get flagValue(): number {
     const v = deref(this.getValue('Ff'));
@@ -247,7 +262,9 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
 
   override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const f = this.field;
-    this._paintText(form, widget, () => ({ text: f.password ? '*'.repeat(f.text.length) : f.text, multiline: f.multiline, comb: f.comb ? f.maxLength : 0 }));
+    // A box in cells holds one line of plain text: a multiline, password or file box is never drawn in cells.
+    const cells = f.comb && !f.multiline && !f.password && !f._fieldHelper.hasFlag(FieldFlags.fileSelect);
+    this._paintText(form, widget, () => ({ text: f.password ? '*'.repeat(f.text.length) : f.text, multiline: f.multiline, comb: cells ? f.maxLength : 0 }));
   }
 }
 

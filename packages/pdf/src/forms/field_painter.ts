@@ -845,7 +845,8 @@ export function paintText(look: WidgetLook, font: FieldFont, paint: TextPaint, b
       // A text longer than the cells shows its end when right-aligned, else its start.
       const all = [...paint.text];
       const chars = look.alignment === 2 ? all.slice(-paint.comb) : all.slice(0, paint.comb);
-      const start = look.alignment === 1 ? Math.trunc((paint.comb - chars.length) / 2) : look.alignment === 2 ? paint.comb - chars.length : 0;
+      const n = chars.length;
+      const start = look.alignment === 1 && n < paint.comb ? Math.trunc(paint.comb / 2 - Math.ceil(n / 2)) : look.alignment === 2 ? paint.comb - n : 0;
       const y = (h - ascent + descent) / 2;
       chars.forEach((c, i) => {
         out += show(c, (start + i) * cell + (cell - measure(font, c)) / 2, y);

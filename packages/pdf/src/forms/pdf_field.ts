@@ -169,7 +169,8 @@ export abstract class PdfField {
     const r = rect.toRectangle();
     const page = this._fieldHelper.form?._helper.pageOf(widget) ?? null;
     const height = page?.size.height ?? 0;
-    if (page === null || height === 0) return { x: r.x, y: r.y, width: r.width, height: r.height };
+    // Without a page the upper edge stands as it is, unturned.
+    if (page === null || height === 0) return { x: r.x, y: r.y + r.height, width: r.width, height: r.height };
     // From the top left of the page's visible box, which flattening draws the widget against too.
     const origin = cropOrigin(page);
     return { x: r.x - origin.x, y: origin.y + height - r.y - r.height, width: r.width, height: r.height };
@@ -333,6 +334,11 @@ export class PdfTextBoxField extends PdfField {
     return this._fieldHelper.hasFlag(FieldFlags.password);
   }
 
+  /** Whether the box hides its text (the password flag). */
+  get isPassword(): boolean {
+    return this.password;
+  }
+
   get comb(): boolean {
     return this._fieldHelper.hasFlag(FieldFlags.comb) && this.maxLength > 0;
   }
@@ -358,11 +364,17 @@ export class PdfButtonField extends PdfField {
     return PdfFieldTypes.pushButton;
   }
 
+  /** The caption: the widget's /MK /CA, else the field's /V text (its own, then inherited), else empty. */
   get text(): string {
-    return textOf(dictionaryOf(this._fieldHelper.widget.get('MK'))?.get('CA') ?? null) ?? '';
+    const caption = deref(dictionaryOf(this._fieldHelper.widget.get('MK'))?.get('CA') ?? null);
+    if (caption instanceof PdfString) return caption.value;
+    const v = deref(this._fieldHelper.getValue('V'));
+    return v instanceof PdfString ? v.value : '';
   }
 
+  /** Sets the caption (/MK /CA); a read-only button keeps its own. */
   set text(value: string) {
+    if (this.readOnly) return;
     const widget = this._fieldHelper.widget;
     let mk = dictionaryOf(widget.get('MK'));
     if (mk === null) {
@@ -941,6 +953,11 @@ export class PdfComboBoxField extends PdfListField {
 
   get editable(): boolean {
     return this._fieldHelper.hasFlag(FieldFlags.edit);
+  }
+
+  /** The first selected option, none without one. */
+  get selectedItem(): PdfListFieldItem | null {
+    return this.selectedItems[0] ?? null;
   }
 
   protected override get _acceptsFreeText(): boolean {

@@ -433,7 +433,11 @@ export class PdfForm {
     for (const group of groups.values()) {
       for (const widget of group) {
         const field = createField(widget, h.crossTable);
-        if (field !== null) fields._add(field);
+        if (field === null) continue;
+        // Only a text box or check box takes the other widgets of its name in; of other kinds the
+        // first widget stands for the group.
+        if (widget !== group[0] && field.fieldType !== PdfFieldTypes.textField && field.fieldType !== PdfFieldTypes.checkBox) break;
+        fields._add(field);
       }
     }
   }

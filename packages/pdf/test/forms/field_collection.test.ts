@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfFieldTypes } from '../../src/forms/enums';
+import { FieldFlags, PdfFieldTypes } from '../../src/forms/enums';
 import { PdfComboBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
 
@@ -124,5 +124,23 @@ describe('the field tree', () => {
     expect([values('g'), values('h'), values('h.first')]).toEqual([['a', 'a'], ['a'], ['a']]);
     const again = [...new PdfDocument({ inputBytes: saved }).form.fields] as PdfRadioButtonListField[];
     expect(again.map((g) => g.selectedIndex)).toEqual([0, 0]);
+  });
+});
+
+describe('the field base', () => {
+  it('inherits /Ff from the parent and writes it into its own dictionary; a field on no page keeps its upper edge', () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 7],
+        [6],
+        ['<< /T (p) /Ff 1 /Kids [6 0 R] >>', widget('/T (k) /FT /Tx /Parent 5 0 R /Rect [10 10 100 30]'), '<< /T (off) /FT /Tx /Rect [100 700 50 650] >>'],
+      ),
+    });
+    const [kid, off] = [...doc.form.fields];
+    expect([kid!.name, kid!.readOnly, kid!.getElement().containsKey('Ff')]).toEqual(['p.k', true, false]);
+    kid!._fieldHelper.setFlags([]);
+    expect(kid!.getElement().getInt('Ff')).toBe(1);
+    expect([kid!._fieldHelper.isFlagPresent(FieldFlags.defaultFieldFlag), kid!._fieldHelper.isFlagPresent(FieldFlags.readOnly)]).toEqual([false, true]);
+    expect([off!.page, off!.bounds]).toEqual([null, { x: 50, y: 700, width: 50, height: 50 }]);
   });
 });

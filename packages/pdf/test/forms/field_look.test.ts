@@ -165,6 +165,26 @@ describe('automatic font sizes', () => {
   });
 });
 
+describe('text in cells', () => {
+  /** The x of each character the normal appearance of the field shows. */
+  const shownAt = async (entries: string, text: string): Promise<number[]> => {
+    const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget(`/FT /Tx /T (c) /Rect [0 300 100 320] /DA (/Helv 10 Tf 0 g) ${entries}`)]) });
+    const field = doc.form.fields.at(0) as PdfTextBoxField;
+    field.text = text;
+    await doc.save();
+    const n = PdfDictionary.deref((PdfDictionary.deref(field.getElement().get('AP')) as PdfDictionary).get('N')) as PdfStream;
+    n.decompress();
+    return [...new TextDecoder('latin1').decode(n.dataStream).matchAll(/([\d.]+) [\d.]+ Td/g)].map((m) => Number(m[1]));
+  };
+
+  it('centres three characters in five cells from the first cell, and draws a password box in no cells', async () => {
+    const centred = await shownAt('/Ff 16777216 /MaxLen 5 /Q 1', 'abc');
+    expect(centred).toHaveLength(3);
+    expect(centred[0]).toBeLessThan(20);
+    expect(await shownAt('/Ff 16785408 /MaxLen 5', 'abc')).toHaveLength(1);
+  });
+});
+
 describe('flattening', () => {
   const blank = '<< /Type /XObject /Subtype /Form /BBox [0 0] /Length 0 >>\nstream\n\nendstream';
 
