@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, open, painted, pixelsAround, placesOf, rectsOf, settled, type Rect } from './page_helpers';
+import { clickOn, open, painted, pixelsAround, placesOf, rectsOf, serveMapTiles, settled, type Rect } from './page_helpers';
 
 /** The pixels of `r` alone (the helper's frame of 14 around it cut off), row by row. */
 async function pixelsIn(page: Page, r: Rect): Promise<{ width: number; height: number; dpr: number; at: (x: number, y: number) => number }> {
@@ -222,6 +222,45 @@ describe('the shell pages in chromium', () => {
     expect(dots!.top).toBeCloseTo(cut!.top, 0);
     expect(dots!.left).toBeGreaterThan(cut!.left + 150);
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/home_820.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    // The pager's last buttons, the map's zoom toolbar, a legend's end label and a chart's plot corner
+    // sit in the bottom right corner where the settings button floats.
+    // (The arcs map pulses its marker for ever: it never comes to rest.)
+    ['/datagrid/localization', ['Next Page', 'Last Page'], true],
+    ['/maps/arcs', ['Zoom Out', 'Reset'], false],
+    ['/maps/right-to-left-(rtl)', [], true],
+    ['/cartesian-charts/legend/legend/legend-options', [], true],
+  ])('lays the phone sample %s out above its settings button, so a tap on its corner reaches the sample', async (route, controls, rests) => {
+    const { page, errors } = await open(
+      browser,
+      `?qxDebug#${route}`,
+      { width: 390, height: 844 },
+      { hasTouch: true, beforeLoad: serveMapTiles, settle: rests },
+    );
+    if (!rests) await painted(page, 'New York');
+    const [output] = await rectsOf(page, { key: 'sample-output' });
+    const [button] = await rectsOf(page, { key: 'sample-settings-button' });
+    // The button stays at the bottom right, under the sample's area.
+    expect(button!.left + button!.width).toBeGreaterThan(390 - 30);
+    expect(button!.top + button!.height).toBeGreaterThan(844 - 30);
+    expect(output!.top + output!.height).toBeLessThanOrEqual(button!.top);
+    for (const label of controls) {
+      const box = (await page.locator(`#qx-semantics [aria-label="${label}"]`).first().boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height - 4);
+      // A tap is decided once the double-tap time has passed.
+      if (rests) await settled(page);
+      else await page.waitForTimeout(600);
+      expect(await rectsOf(page, { text: 'Settings' }), label).toEqual([]);
+    }
+    if (route === '/datagrid/localization') {
+      // Last Page has taken the grid to its last page: the first rows are gone.
+      expect(await rectsOf(page, { text: '1000' })).toEqual([]);
+    }
+    if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/settings_band_${route.replace(/\W+/g, '_')}.png` });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -41,6 +41,35 @@ export const kSampleOutputKey = new ValueKey('sample-output');
 
 const present = (s: string | null | undefined): s is string => s != null && s !== '';
 
+const kSettingsButtonSize = 50;
+const kSettingsButtonInset = 16;
+/**
+ * The band at the foot of a full-view sample that holds the floating settings button: the sample is
+ * laid out above it, so the pager, zoom buttons, legend and axis ends that samples put in their
+ * bottom right corner stay in sight and reachable by touch.
+ */
+export const kSettingsBand = kSettingsButtonInset + kSettingsButtonSize + 8;
+
+/** The round settings button that floats at the bottom right of a full-view sample. */
+export function floatingSettingsButton(o: { key: ValueKey<string>; color: Color; onTap: () => void }): Widget {
+  return new Positioned({
+    right: kSettingsButtonInset,
+    bottom: kSettingsButtonInset,
+    child: new ShellTap({
+      key: o.key,
+      label: 'Settings',
+      onTap: o.onTap,
+      child: new Container({
+        width: kSettingsButtonSize,
+        height: kSettingsButtonSize,
+        alignment: Alignment.center,
+        decoration: new BoxDecoration({ shape: 'circle', color: o.color }),
+        child: new Icon(Icons.equalizer, { color: new Color(0xffffffff) }),
+      }),
+    }),
+  });
+}
+
 export function codeButton(model: SampleModel, link: string): Widget {
   return new ShellTap({
     key: kCodeButtonKey,
@@ -113,11 +142,13 @@ export class FullViewSampleLayout extends StatelessWidget {
     else if (present(s.description)) actions.push(new SizedBox({ width: 37 }));
     if (present(s.description)) actions.push(infoButton(m, context, s.description));
 
+    const marginBottom = isChart && hasOverlay ? 57 : 0;
+    const band = s.needsPropertyPanel === true ? Math.max(0, kSettingsBand - marginBottom) : 0;
     const body = new Container({
-      key: kSampleOutputKey,
-      margin: isChart ? EdgeInsets.only({ left: 5, right: 5, bottom: hasOverlay ? 57 : 0 }) : EdgeInsets.zero,
+      margin: isChart ? EdgeInsets.only({ left: 5, right: 5, bottom: marginBottom }) : EdgeInsets.zero,
+      padding: EdgeInsets.only({ bottom: band }),
       decoration: new BoxDecoration({ color: m.cardColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }),
-      child: this.sampleWidget,
+      child: SizedBox.expand({ key: kSampleOutputKey, child: this.sampleWidget }),
     });
     const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: body })];
     if (hasOverlay) {
@@ -148,26 +179,15 @@ export class FullViewSampleLayout extends StatelessWidget {
       }
       if (s.needsPropertyPanel === true) {
         layers.push(
-          new Positioned({
-            right: 16,
-            bottom: 16,
-            child: new ShellTap({
-              key: kSettingsButtonKey,
-              label: 'Settings',
-              onTap: () => {
-                const state = this.viewKey.currentState as SampleViewState | null;
-                // As on the control page: a localized sample's panel holds its locale (and direction)
-                // choice, which is all that some of them offer.
-                showBottomPropertySettingsPanel(context, state == null ? null : composeSampleSettings(state, context));
-              },
-              child: new Container({
-                width: 50,
-                height: 50,
-                alignment: Alignment.center,
-                decoration: new BoxDecoration({ shape: 'circle', color: m.primaryColor ?? new Color(0xff0277bd) }),
-                child: new Icon(Icons.equalizer, { color: new Color(0xffffffff) }),
-              }),
-            }),
+          floatingSettingsButton({
+            key: kSettingsButtonKey,
+            color: m.primaryColor ?? new Color(0xff0277bd),
+            onTap: () => {
+              const state = this.viewKey.currentState as SampleViewState | null;
+              // As on the control page: a localized sample's panel holds its locale (and direction)
+              // choice, which is all that some of them offer.
+              showBottomPropertySettingsPanel(context, state == null ? null : composeSampleSettings(state, context));
+            },
           }),
         );
       }

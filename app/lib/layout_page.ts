@@ -33,7 +33,7 @@ import { composeSampleSettings, type SampleViewState } from './model/sample_view
 import { ScrollingTabRow } from './widgets/tab_row';
 import { buildSample } from './sample_list';
 import { resetLocaleValue, statusTag } from './sample_info';
-import { codeButton, infoButton, kSampleOutputKey, showBottomPropertySettingsPanel } from './full_view';
+import { codeButton, floatingSettingsButton, infoButton, kSampleOutputKey, kSettingsBand, showBottomPropertySettingsPanel } from './full_view';
 import { shellAppBar } from './loading_pages';
 import { onTapExpandSample } from './widgets/search_bar';
 import { ShellTap } from './widgets/shell_tap';
@@ -428,8 +428,19 @@ class FullViewPage extends StatelessWidget {
     const { sample, model: m } = this.o;
     const key = new GlobalKey();
     const view = buildSample(m.sampleRegistry, sample.key, key);
+    const band = sample.needsPropertyPanel === true ? kSettingsBand : 0;
     const layers: Widget[] = [
-      new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Container({ key: kSampleOutputKey, color: m.cardColor, child: view }) }),
+      new Positioned({
+        left: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        child: new Container({
+          color: m.cardColor,
+          padding: EdgeInsets.only({ bottom: band }),
+          child: SizedBox.expand({ key: kSampleOutputKey, child: view }),
+        }),
+      }),
     ];
     if (present(sample.sourceLink)) {
       const link = sample.sourceLink;
@@ -454,24 +465,13 @@ class FullViewPage extends StatelessWidget {
     }
     if (sample.needsPropertyPanel === true) {
       layers.push(
-        new Positioned({
-          right: 16,
-          bottom: 16,
-          child: new ShellTap({
-            key: kPageSettingsButtonKey,
-            label: 'Settings',
-            onTap: () => {
-              const state = key.currentState as SampleViewState | null;
-              showBottomPropertySettingsPanel(context, state == null ? null : composeSampleSettings(state, context));
-            },
-            child: new Container({
-              width: 50,
-              height: 50,
-              alignment: Alignment.center,
-              decoration: new BoxDecoration({ shape: 'circle', color: m.primaryColor! }),
-              child: new Icon(Icons.equalizer, { color: new Color(0xffffffff) }),
-            }),
-          }),
+        floatingSettingsButton({
+          key: kPageSettingsButtonKey,
+          color: m.primaryColor!,
+          onTap: () => {
+            const state = key.currentState as SampleViewState | null;
+            showBottomPropertySettingsPanel(context, state == null ? null : composeSampleSettings(state, context));
+          },
         }),
       );
     }
