@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { readdirSync, existsSync } from 'node:fs';
 
 const packages = readdirSync('packages').filter((p) => existsSync(`packages/${p}/test`));
@@ -7,8 +8,22 @@ const packages = readdirSync('packages').filter((p) => existsSync(`packages/${p}
 // for Node instead of handing them to Node's strict loader.
 const server = { deps: { inline: ['@material/material-color-utilities'] } };
 
+/**
+ * The walks over every sample take the longest of the browser files: they start first, so the
+ * other files fill the workers beside them (on a fresh clone, with no timings kept, files would go
+ * largest first and the walks, small files, would start last).
+ */
+class WalksFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const walk = (f: TestSpecification) => /[/\\](every_sample_\w+|keyboard_walk)\.test\.ts$/.test(f.moduleId);
+    return [...sorted.filter(walk), ...sorted.filter((f) => !walk(f))];
+  }
+}
+
 export default defineConfig({
   test: {
+    sequence: { sequencer: WalksFirst },
     projects: [
       ...packages.map((p) => ({
         test: {
