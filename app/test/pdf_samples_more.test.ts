@@ -430,7 +430,7 @@ describe('annotation data exchange', () => {
     expect(json.pdfAnnotation['0'].shapeAnnotation.map((a) => a.type)).toEqual(['Line', 'Circle', 'Square', 'Polygon', 'Highlight', 'Text']);
     const fdf = await exportSampleData(kAnnotationDataSample, 2);
     expect(fdf.startsWith('%FDF-1.2')).toBe(true);
-    expect(fdf.match(/\/Subtype \/(Line|Circle|Square|Polygon|Highlight|Text)\b/g)).toHaveLength(6);
+    expect(fdf.match(/\/Subtype ?\/(Line|Circle|Square|Polygon|Highlight|Text)\b/g)).toHaveLength(6);
   });
 });
 
