@@ -4,6 +4,7 @@ import { ArgumentError, PdfTextExtractor, TextSearchOption } from '../../src/ind
 import { buildPdf } from '../support/pdf_fixtures';
 import { helvetica, load, onePageFile, stream } from './fixtures';
 import { pdftotextLines } from './sources';
+import { MatrixHelper, _getType } from '../../src/exporting/pdf_text_extractor/matrix_helper';
 
 const fonts = '<< /Font << /F1 5 0 R >> >>';
 
@@ -345,5 +346,34 @@ describe('lines and words of shows placed apart', () => {
     // Gaps part the words of Latin text only: a show of Hebrew letters 3 points apart is one word.
     const apart = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td [(\\340) -250 (\\341)] TJ ET', [hebrew]);
     expect(new PdfTextExtractor(load(apart)).extractTextLines(0)[0]!.wordCollection.map((w) => w.text)).toEqual(['\u05d1\u05d0']);
+  });
+});
+
+describe('matrices', () => {
+  it('classifies, translates, scales, rotates and multiplies as text extraction places glyphs', () => {
+    const kind = (...v: number[]): string => MatrixHelper.fromValues(v).type;
+    expect([
+      kind(1, 0, 0, 1, 0, 0),
+      kind(2, 0, 0, 2, 0, 0),
+      kind(1, 0, 0, 1, 5, 0),
+      kind(2, 0, 0, 3, 5, 7),
+      kind(0, 1, -1, 0, 0, 0),
+      kind(1, 0.5, 0, 1, 0, 0),
+      kind(0, 0, 0, 0, 0, 0),
+    ]).toEqual(['identity', 'scaling', 'translation', 'scalingAndTranslation', 'unknown', 'unknown', 'scaling']);
+    const moved = MatrixHelper.identity().translate(0, 0);
+    expect([moved.type, moved.offsetX, moved.offsetY]).toEqual(['translation', 0, 0]);
+    expect(MatrixHelper.fromValues([0, 1, -1, 0, 0, 0]).translate(1, 2).type).toBe('unknown');
+    expect(MatrixHelper.fromValues([2, 0, 0, 2, 0, 0]).translate(1, 2).type).toBe('scalingAndTranslation');
+    const turned = MatrixHelper.identity().rotate(90);
+    expect([turned.m11, turned.m12, turned.m21, turned.m22, turned.type]).toEqual([Math.cos(Math.PI / 2), 1, -1, Math.cos(Math.PI / 2), 'unknown']);
+    expect(MatrixHelper.identity().rotate(0).type).toBe('identity');
+    const product = MatrixHelper.fromValues([2, 0, 0, 2, 10, 20]).multiply(MatrixHelper.fromValues([1, 0, 0, 1, 5, 5]));
+    expect([product.m11, product.m22, product.offsetX, product.offsetY]).toEqual([2, 2, 15, 25]);
+    expect(MatrixHelper.fromValues([2, 0, 0, 2, 10, 20]).transform({ x: 1, y: 1 })).toEqual({ x: 12, y: 22 });
+    const set = MatrixHelper.identity();
+    set.setMatrix(2, 0, 0, 2, 0, 0, 'unknown');
+    expect(set.clone().type).toBe('unknown');
+    expect(() => _getType(5)).toThrow('Invalid Type');
   });
 });

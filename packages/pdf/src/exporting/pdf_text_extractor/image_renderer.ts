@@ -246,7 +246,7 @@ export class ImageRenderer {
         else {
           const n = Number(token);
           if (Number.isFinite(n))
-            this._tm = font?.isVertical === true ? this._tm.translate(0, (-n / 1000) * ts.size) : this._tm.translate((-n / 1000) * ts.size * ts.scaling, 0);
+            this._tm = font?.isVertical === true ? this._tm.moved(0, (-n / 1000) * ts.size) : this._tm.moved((-n / 1000) * ts.size * ts.scaling, 0);
         }
       }
     } else if (operand.startsWith('(') || operand.startsWith('<')) this._showStringSafely(operand, element);
@@ -397,6 +397,6 @@ export class ImageRenderer {
       if (vertical) y -= advance + spacing;
       else x += advance + spacing * ts.scaling;
     }
-    this._tm = this._tm.translate(x, y);
+    this._tm = this._tm.moved(x, y);
   }
 }
