@@ -328,6 +328,13 @@ describe('form filling', () => {
     expect([got.gender, got.name, got.state, got.newsletter]).toEqual([item, '', 'Wyoming', false]);
   });
 
+  it('draws a name the template font lacks in the app font, which pdftotext reads after flattening', async () => {
+    const name = 'Zoë Łódź';
+    const flat = await fillForm(template, values({ name }), true, asset('fonts/Roboto-Regular.ttf'));
+    qpdfCheck(flat);
+    expect(pdfText(flat)).toContain(name);
+  });
+
   it('refuses a template whose fields are too few or of other kinds, before saving anything', async () => {
     // The signing template holds seven text boxes and a signature field: field 3 is no radio button list.
     await expect(fillForm(asset('pdf/digital_signature_template.pdf'), values(), false)).rejects.toThrow(TypeError);

@@ -31,7 +31,8 @@ import {
   type GlobalKey,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { PdfCheckBoxField, PdfComboBoxField, PdfDocument, PdfRadioButtonListField, PdfTextBoxField, type PdfField } from '@qx/pdf';
+import { PdfCheckBoxField, PdfComboBoxField, PdfDocument, PdfRadioButtonListField, PdfTextBoxField, PdfTrueTypeFont, type PdfField } from '@qx/pdf';
+import { kFontAsset } from './conformance';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { FileSaveHelper } from './helper/save_file_mobile';
 import { documentButton, documentSampleBody } from './helper/document_sample_layout';
@@ -122,10 +123,15 @@ function fieldOf<T extends PdfField>(fields: { at(i: number): PdfField }, index:
   return field;
 }
 
-/** Writes `values` into the six fields of `template` and returns the saved bytes, every field flattened when asked. */
-export async function fillForm(template: Uint8Array, values: FormValues, flatten: boolean): Promise<Uint8Array> {
+/**
+ * Writes `values` into the six fields of `template` and returns the saved bytes, every field
+ * flattened when asked. Characters the template's fonts lack are drawn in `fallbackFont` (the
+ * bytes of a TrueType font) when one is given.
+ */
+export async function fillForm(template: Uint8Array, values: FormValues, flatten: boolean, fallbackFont: Uint8Array | null = null): Promise<Uint8Array> {
   const document = new PdfDocument({ inputBytes: template });
   const form = document.form;
+  if (fallbackFont !== null) form.fallbackFont = new PdfTrueTypeFont(fallbackFont, 12);
   const fields = form.fields;
   // Every field is checked before any is written, so that a wrong template changes nothing.
   const dateOfBirth = fieldOf(fields, 0, PdfTextBoxField, 'text box');
@@ -273,7 +279,8 @@ class _FormFillingPdfState extends SampleViewState<FormFillingPdf> {
       state: this.stateName,
       newsletter: this.newsletter,
     };
-    const bytes = await fillForm(await this._readData(), values, flatten);
+    // A name such as "Łódź" is drawn in the app's own font where the template's Helvetica has no glyph.
+    const bytes = await fillForm(await this._readData(), values, flatten, await rootBundle.load(kFontAsset));
     await FileSaveHelper.saveAndLaunchFile(bytes, flatten ? 'Flatten.pdf' : 'Form.pdf');
   }
 

@@ -977,7 +977,7 @@ export function zapfDingbatsDictionary(): PdfDictionary {
 
 /** The text of a name with its escapes read, "#2C" (a comma) among them. */
 function nameText(name: string | null): string {
-  return (PdfName.decodeName(name) ?? '').replace(/#([0-9A-Fa-f]{2})/g, (_, h: string) => String.fromCharCode(parseInt(h, 16)));
+  return FontStructure.decodeHexFontName(PdfName.decodeName(name) ?? '');
 }
 
 /** The standard fonts of the /DA abbreviations; a style list of none leaves the font's own style. */
