@@ -374,15 +374,22 @@ export class PdfGraphicsHelper {
 
   private _justifyLine(line: LineInfo, boundsWidth: number, format: PdfStringFormat | null): number {
     if (!this._shouldJustify(line, boundsWidth, format)) {
-      if (format !== null && format.alignment === PdfTextAlignment.justify) this.streamWriter.setWordSpacing(0);
+      // A line left as laid out takes the format's own word spacing back.
+      if (format !== null && format.alignment === PdfTextAlignment.justify) this._setWordSpacing(format.wordSpacing);
       return 0;
     }
     const n = blankCount(line.text);
     let w = line.width;
     if (format!.wordSpacing !== 0) w -= n * format!.wordSpacing;
     const spacing = (boundsWidth - w) / n;
-    this.streamWriter.setWordSpacing(spacing);
+    this._setWordSpacing(spacing);
     return spacing;
+  }
+
+  /** Writes a word spacing and remembers it, so that the next text sets its own again. */
+  private _setWordSpacing(spacing: number): void {
+    this.streamWriter.setWordSpacing(spacing);
+    this.base.wordSpacing = spacing;
   }
 
   /** The rectangle one drawn line occupies. */

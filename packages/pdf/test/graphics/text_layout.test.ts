@@ -129,6 +129,24 @@ describe('text drawing', () => {
     expect(lines[lines.length - 1]!.xMax).toBeLessThan(200);
   });
 
+  it('leaves no justified word spacing behind: a later text and the last line take the format spacing', () => {
+    const { doc, g } = page();
+    const font = new MonoFont(10);
+    // Two lines fit: the last line drawn is a wrapped one, spread to the edges.
+    const justify = new PdfStringFormat({ alignment: PdfTextAlignment.justify });
+    g.drawString(words, font, { bounds: new PdfRectangle(20, 10, 200, 20), format: justify });
+    g.drawString('x y z', font, { bounds: new PdfRectangle(20, 60, 200, 20) });
+    const spaced = new PdfStringFormat({ alignment: PdfTextAlignment.justify });
+    spaced.wordSpacing = 3;
+    g.drawString('aaa bbb ccc', font, { bounds: new PdfRectangle(20, 100, 200, 40), format: spaced });
+    const lines = textLines(doc.saveSync())[0]!;
+    const line = (text: string): Line => lines.find((l) => l.text === text)!;
+    // Courier advances 6 points a character at 10 points.
+    expect(line('x y z').xMax - line('x y z').xMin).toBeCloseTo(30, 0);
+    // The paragraph's last line keeps the 3 points the format adds to each blank.
+    expect(line('aaa bbb ccc').xMax - line('aaa bbb ccc').xMin).toBeCloseTo(11 * 6 + 2 * 3, 0);
+  });
+
   it('aligns a block to the bottom of its rectangle', () => {
     const { doc, g } = page();
     g.drawString('one\ntwo', new MonoFont(10), {
