@@ -96,7 +96,8 @@ describe('the accessibility tree', () => {
 
   it("reads a sample's drop-down as a combo box named by its label, holding its value, that opens a list of options", async () => {
     const { page, errors } = await openPage(browser, '?qxDebug#/date-range-picker/getting-started');
-    const combos = async () => (await axTree(page)).filter((n) => n.role === 'combobox');
+    // (The search field, a combo box of its own, is left out.)
+    const combos = async () => (await axTree(page)).filter((n) => n.role === 'combobox' && n.name !== 'Search');
     // The settings stand beside the picker on a wide window; elsewhere they are behind the settings button.
     if ((await combos()).length === 0) {
       await page.locator('#qx-semantics [role=button][aria-label="Settings"]').dispatchEvent('click');

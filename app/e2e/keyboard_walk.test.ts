@@ -617,9 +617,9 @@ describe('the keyboard on every page', () => {
     await page.close();
   });
 
-  it('reads the search box as a search box and a radial gauge as a meter with its value', async () => {
+  it('reads the search box as a combo box and a radial gauge as a meter with its value', async () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
-    expect((await axNodes(page)).find((n) => n.role === 'searchbox')?.name).toBe('Search');
+    expect((await axNodes(page)).find((n) => n.role === 'combobox')?.name).toBe('Search');
     const [tile] = await rectsOf(page, { key: 'control:Radial Gauge' });
     await page.mouse.click(tile.left + tile.width / 2, tile.top + tile.height / 2);
     await page.waitForFunction(() => location.hash.startsWith('#/radial-gauge/'), undefined, { timeout: 10_000 });

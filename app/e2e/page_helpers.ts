@@ -292,17 +292,20 @@ export async function open(
 }
 
 /** The browser's own accessibility tree (what screen readers get), its named nodes (all, with `unnamed`) with their states. */
-export async function axNodes(
-  page: Page,
-  o: { unnamed?: boolean } = {},
-): Promise<{ role: string; name: string; value: string; props: Record<string, unknown> }[]> {
+export async function axNodes(page: Page, o: { unnamed?: boolean } = {}): Promise<{ role: string; name: string; value: string; props: Record<string, unknown> }[]> {
+  return (await axNodesWithDom(page, o)).map(({ role, name, value, props }) => ({ role, name, value, props }));
+}
+
+/** `axNodes`, each with the DOM node it is made of and the one its active descendant is. */
+async function axNodesWithDom(page: Page, o: { unnamed?: boolean } = {}): Promise<AxNode[]> {
   const cdp = await page.context().newCDPSession(page);
   type Raw = {
     ignored?: boolean;
+    backendDOMNodeId?: number;
     role?: { value?: string };
     name?: { value?: string };
     value?: { value?: unknown };
-    properties?: { name: string; value: { value?: unknown } }[];
+    properties?: { name: string; value: { value?: unknown; relatedNodes?: { backendDOMNodeId?: number; idref?: string }[] } }[];
   };
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Raw[] };
   await cdp.detach();
@@ -312,25 +315,45 @@ export async function axNodes(
       role: String(n.role?.value ?? ''),
       name: String(n.name?.value ?? ''),
       value: n.value?.value == null ? '' : String(n.value.value),
-      props: Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value.value])),
+      // A reference to other nodes (a combo box's active descendant) reads as their ids.
+      props: Object.fromEntries(
+        (n.properties ?? []).map((p) => [p.name, p.value.relatedNodes != null ? p.value.relatedNodes.map((r) => r.idref ?? '').join(' ') : p.value.value]),
+      ),
+      domNode: n.backendDOMNodeId ?? null,
+      activeDescendant: n.properties?.find((p) => p.name === 'activedescendant')?.value.relatedNodes?.[0]?.backendDOMNodeId ?? null,
     }));
 }
+type AxNode = {
+  role: string;
+  name: string;
+  value: string;
+  props: Record<string, unknown>;
+  /** The DOM node it is made of (CDP's backend id). */
+  domNode: number | null;
+  /** The DOM node of the active descendant it names, if any. */
+  activeDescendant: number | null;
+};
 
 /**
  * The node of the browser's accessibility tree that has the focus (what a screen reader announces),
  * with its role, name, value and states; for a cell, its row and column as the grid tells them.
- * Null when only the page itself has it.
+ * A focused control that names an active descendant (a combo box's highlighted choice) is
+ * announced as that descendant, which this returns then. Null when only the page itself has it.
  */
 export async function focusedAxNode(
   page: Page,
 ): Promise<{ role: string; name: string; value: string; props: Record<string, unknown>; row: string | null; column: string | null } | null> {
-  const f = (await axNodes(page, { unnamed: true })).find((n) => n.role !== 'RootWebArea' && n.props.focused === true);
-  if (f == null) return null;
+  const all = await axNodesWithDom(page, { unnamed: true });
+  const focused = all.find((n) => n.role !== 'RootWebArea' && n.props.focused === true);
+  if (focused == null) return null;
+  const active = focused.activeDescendant == null ? null : all.find((n) => n.domNode === focused.activeDescendant);
+  const { domNode: _d, activeDescendant: _a, ...f } = active ?? focused;
   // The indices are the DOM's (the row's index on the row, the column's on the cell).
-  const place = await page.evaluate(() => {
-    const el = document.activeElement;
+  const place = await page.evaluate((id) => {
+    const active = document.activeElement;
+    const el = typeof id === 'string' && id !== '' ? (document.getElementById(id) ?? active) : active;
     return { row: el?.closest('[aria-rowindex]')?.getAttribute('aria-rowindex') ?? null, column: el?.getAttribute('aria-colindex') ?? null };
-  });
+  }, active == null ? null : String(focused.props.activedescendant ?? ''));
   return { ...f, ...place };
 }
 

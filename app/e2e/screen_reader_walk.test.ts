@@ -84,7 +84,8 @@ describe('what a screen reader hears on the keyboard walk', () => {
       if (named.length < stops.length * 0.9) faults.push(`${family}: ${named.length} of ${stops.length} stops named`);
       const canvas = stops.filter((h) => h == null || h.role === 'Canvas');
       if (canvas.length > 0) faults.push(`${family}: ${canvas.length} stops on the canvas or nothing`);
-      if (role != null && !named.some((h) => h.role === role)) faults.push(`${family}: no ${role} heard`);
+      // (The search field is a combo box on every wide page: a sample's own is another.)
+      if (role != null && !named.some((h) => h.role === role && h.name !== 'Search')) faults.push(`${family}: no ${role} heard`);
       if (family === 'grid' && !named.some((h) => h.role === 'gridcell' && Number(h.row) >= 1 && Number(h.column) >= 1))
         faults.push('grid: no current cell heard with its row and column');
       if (errors.length > 0) faults.push(`${family}: ${errors.join('; ')}`);
@@ -97,8 +98,8 @@ describe('what a screen reader hears on the keyboard walk', () => {
   it('keeps typing in a search field named Search and in a grid cell editor named by its column', async () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
     await page.focus('canvas');
-    let heard = await tabUntil(page, 6, (h) => h?.role === 'searchbox');
-    expect(said(heard)).toBe('searchbox "Search"');
+    let heard = await tabUntil(page, 6, (h) => h?.role === 'combobox');
+    expect(said(heard)).toBe('combobox "Search"');
     await page.keyboard.type('gauge', { delay: 30 });
     // The app has the text: its field paints it.
     await painted(page, 'gauge');
@@ -142,7 +143,7 @@ describe('what a screen reader hears on the keyboard walk', () => {
     // A drop-down's menu: the highlighted item is heard as the arrows move it, and Escape goes back to the drop-down.
     const { page: sample, errors: sampleErrors } = await open(browser, '?qxDebug#/linear-gauge/api-customization', { width: 1280, height: 800 });
     await sample.focus('canvas');
-    const combo = await tabUntil(sample, 12, (h) => h?.role === 'combobox');
+    const combo = await tabUntil(sample, 12, (h) => h?.role === 'combobox' && h.name !== 'Search');
     expect(combo?.role).toBe('combobox');
     await pressAndRead(sample, 'Enter');
     const first = await focusedAxNode(sample);

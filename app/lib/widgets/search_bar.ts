@@ -83,6 +83,8 @@ export function searchCatalogue(text: string, controls: readonly Control[], samp
 /** Key of result row `i` of the drop-down. */
 export const searchResultKey = (i: number) => new ValueKey(`search-result-${i}`);
 export const kSearchFieldKey = new ValueKey('search-field');
+/** What the search field calls its list of results. */
+const kSearchResultsId = 'search-results';
 
 /**
  * A search result's label: the control's name in bold, then " - " and the sample's title in `style`;
@@ -155,6 +157,7 @@ export class SearchBarState extends State<CustomSearchBar> {
   }
 
   override dispose(): void {
+    this._disposing = true;
     if (this._hideTimer != null) clearTimeout(this._hideTimer);
     this._removeOverlayEntries();
     this.model.searchResults.length = 0;
@@ -230,7 +233,19 @@ export class SearchBarState extends State<CustomSearchBar> {
     for (const e of this.overlayEntries) e.remove();
     this.overlayEntries = [];
     this._overlaySetState = null;
+    this._expandedChanged();
   }
+
+  /** Whether the drop-down lists results now (the field says it is open). */
+  private get _dropDownShown(): boolean {
+    return this.overlayEntries.length > 0 && this.model.searchResults.length > 0 && this.model.searchTextController.text !== '';
+  }
+
+  /** The field tells again whether its drop-down is open. */
+  private _expandedChanged(): void {
+    if (this.mounted && !this._disposing) this.setState();
+  }
+  private _disposing = false;
 
   private _showDropDown(): void {
     const box = this.context.findRenderObject() as RenderBox | null;
@@ -271,6 +286,7 @@ export class SearchBarState extends State<CustomSearchBar> {
     });
     this.overlayEntries.push(entry);
     overlay.insert(entry);
+    this._expandedChanged();
   }
 
   private _buildDropDown(height: number): Widget {
@@ -288,11 +304,18 @@ export class SearchBarState extends State<CustomSearchBar> {
             })
           : editor == null
             ? null
-            : new editor.ListView({
-                key: this.listKey,
-                padding: EdgeInsets.zero,
-                controller: this.listScrollController,
-                children: m.searchResults.map((s, i) => this._buildResultRow(s, i)),
+            : // The list of choices the field steers: the arrow keys move its selected choice.
+              new Semantics({
+                container: true,
+                role: 'listbox',
+                label: 'Search results',
+                identifier: kSearchResultsId,
+                child: new editor.ListView({
+                  key: this.listKey,
+                  padding: EdgeInsets.zero,
+                  controller: this.listScrollController,
+                  children: m.searchResults.map((s, i) => this._buildResultRow(s, i)),
+                }),
               });
     }
     return new Material({ color: m.tileColor, elevation: 4, child: new SizedBox({ height, child: content ?? new SizedBox({}) }) });
@@ -304,18 +327,28 @@ export class SearchBarState extends State<CustomSearchBar> {
     let rowKey = this.rowKeys.get(i);
     if (rowKey == null) this.rowKeys.set(i, (rowKey = new GlobalKey()));
     const label = searchLabelSpan(sample, new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Regular', color: m.textColor }));
-    return new InkWell({
-      key: searchResultKey(i),
-      hoverColor: m.hoverColor,
-      splashColor: m.splashColor,
+    // Read as a choice of the list, selected while the arrow keys have it highlighted.
+    return new Semantics({
+      container: true,
+      role: 'option',
+      label: searchLabel(sample),
+      selected: i === this.highlightedIndex,
       onTap: () => this._navigateToSample(i),
-      child: new AnimatedContainer({
-        key: rowKey,
-        duration: kHighlightDuration,
-        height: kRowHeight,
-        padding: EdgeInsets.all(10),
-        color: i === this.highlightedIndex ? new Color(0x669e9e9e) : m.tileColor,
-        child: new RichText({ maxLines: 1, overflow: TextOverflow.ellipsis, text: label }),
+      child: new ExcludeSemantics({
+        child: new InkWell({
+          key: searchResultKey(i),
+          hoverColor: m.hoverColor,
+          splashColor: m.splashColor,
+          onTap: () => this._navigateToSample(i),
+          child: new AnimatedContainer({
+            key: rowKey,
+            duration: kHighlightDuration,
+            height: kRowHeight,
+            padding: EdgeInsets.all(10),
+            color: i === this.highlightedIndex ? new Color(0x669e9e9e) : m.tileColor,
+            child: new RichText({ maxLines: 1, overflow: TextOverflow.ellipsis, text: label }),
+          }),
+        }),
       }),
     });
   }
@@ -414,12 +447,15 @@ export class SearchBarState extends State<CustomSearchBar> {
           canRequestFocus: false,
           skipTraversal: true,
           onKeyEvent: (_node, event) => (this._performKeyBoardEvent(event) ? 'handled' : 'ignored'),
-          // Read as one search box named by its purpose, whose value is the text typed.
+          // Read as one search box named by its purpose, whose value is the text typed; on wide
+          // layouts a combo box that steers its drop-down of results.
           child: new Semantics({
             container: true,
-            role: 'searchbox',
+            role: m.isMobileResolution ? 'searchbox' : 'combobox',
             label: 'Search',
             value: m.searchTextController.text,
+            expanded: m.isMobileResolution ? null : this._dropDownShown,
+            controls: m.isMobileResolution ? null : kSearchResultsId,
             onTap: () => this.textFieldFocusNode.requestFocus(),
             child: new ExcludeSemantics({ child: this._buildField(style, fieldTextColor) }),
           }),

@@ -115,6 +115,10 @@ export class SemanticsConfiguration {
   /** Where a tree row or a heading stands in its outline, from 1 at the top (null: not told). */
   level: number | null = null;
   table: SemanticsTableInfo | null = null;
+  /** A name other nodes refer to this node by (a drop-down's list of choices, from its field). */
+  identifier: string | null = null;
+  /** The `identifier` of the node this one opens and steers (a search field's list of results). */
+  controls: string | null = null;
   readonly tags = new Set<string>();
   readonly actions = new Map<SemanticsAction, SemanticsActionHandler>();
 
@@ -178,7 +182,9 @@ export class SemanticsConfiguration {
       this.isToggled !== null ||
       this.role !== null ||
       this.isExpanded !== null ||
-      this.table !== null
+      this.table !== null ||
+      this.identifier !== null ||
+      this.controls !== null
     );
   }
 }
@@ -217,6 +223,8 @@ export class SemanticsNode {
   isExpanded: boolean | null = null;
   level: number | null = null;
   table: SemanticsTableInfo | null = null;
+  identifier: string | null = null;
+  controls: string | null = null;
   tags = new Set<string>();
   actions = new Map<SemanticsAction, SemanticsActionHandler>();
 
@@ -263,6 +271,8 @@ export class SemanticsNode {
     this.isExpanded = c.isExpanded;
     this.level = c.level;
     this.table = c.table;
+    this.identifier = c.identifier;
+    this.controls = c.controls;
     this.tags = new Set(c.tags);
     this.actions = new Map(c.actions);
   }

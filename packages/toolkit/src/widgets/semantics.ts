@@ -36,6 +36,10 @@ export interface SemanticsProperties {
   /** A tree row's or a heading's depth in its outline, from 1. */
   level?: number | null;
   table?: SemanticsTableInfo | null;
+  /** A name the node is referred to by (see `controls`). */
+  identifier?: string | null;
+  /** The `identifier` of the node this one opens and steers: a combo box's list of choices. */
+  controls?: string | null;
   onTap?: SemanticsActionHandler | null;
   onLongPress?: SemanticsActionHandler | null;
   onIncrease?: SemanticsActionHandler | null;
@@ -76,6 +80,8 @@ class _RenderSemanticsAnnotations extends RenderProxyBox {
     if (p.expanded != null) config.isExpanded = p.expanded;
     if (p.level != null) config.level = p.level;
     if (p.table != null) config.table = p.table;
+    if (p.identifier != null) config.identifier = p.identifier;
+    if (p.controls != null) config.controls = p.controls;
     if (p.onTap) config.onTap = p.onTap;
     if (p.onLongPress) config.onLongPress = p.onLongPress;
     if (p.onIncrease) config.onIncrease = p.onIncrease;

@@ -18,6 +18,26 @@ import { TextRange } from '../../ui/index';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
+/**
+ * What the hidden field says of the text field it edits: its role, name and description, and for
+ * a combo box the list it steers and the choice its keyboard is on (`aria-controls`…).
+ */
+export interface FieldDescription {
+  role: string | null;
+  label: string;
+  description: string;
+  attributes?: ReadonlyMap<string, string>;
+}
+
+/** The attributes a field's description may set besides its role and names. */
+const kRelations = ['aria-expanded', 'aria-controls', 'aria-activedescendant', 'aria-autocomplete'] as const;
+
+function sameAttributes(a: ReadonlyMap<string, string> | undefined, b: ReadonlyMap<string, string> | undefined): boolean {
+  if ((a?.size ?? 0) !== (b?.size ?? 0)) return false;
+  for (const [k, v] of a ?? []) if (b?.get(k) !== v) return false;
+  return true;
+}
+
 export class DomTextInputControl implements TextInputControl {
   private _field: Field | null = null;
   private _client: TextInputClient | null = null;
@@ -29,7 +49,7 @@ export class DomTextInputControl implements TextInputControl {
   private _style: { fontFamily: string | null; fontSize: number | null; fontWeight: number | null; textAlign: string; textDirection: string } | null = null;
 
   /** What names a field as it is made: the host's reading of the focused text field, when it has one. */
-  namer: (() => { role: string | null; label: string; description: string } | null) | null = null;
+  namer: (() => FieldDescription | null) | null = null;
 
   /** `host` holds the field (the canvas's container); `canvas` gets focus back when input ends. */
   constructor(
@@ -38,12 +58,12 @@ export class DomTextInputControl implements TextInputControl {
   ) {}
 
   /** What the field says to assistive technology (the role and name of the text field being edited). */
-  private _described: { role: string | null; label: string; description: string } = { role: null, label: '', description: '' };
+  private _described: FieldDescription = { role: null, label: '', description: '' };
 
   /** Names the field after the text field it edits, so that a screen reader announces that field. */
-  describe(d: { role: string | null; label: string; description: string }): void {
+  describe(d: FieldDescription): void {
     const old = this._described;
-    if (old.role === d.role && old.label === d.label && old.description === d.description) return;
+    if (old.role === d.role && old.label === d.label && old.description === d.description && sameAttributes(old.attributes, d.attributes)) return;
     this._described = d;
     if (this._field) this._name(this._field);
   }
@@ -53,6 +73,7 @@ export class DomTextInputControl implements TextInputControl {
     setOrRemove(f, 'role', d.role);
     setOrRemove(f, 'aria-label', d.label);
     setOrRemove(f, 'aria-description', d.description);
+    for (const k of kRelations) setOrRemove(f, k, d.attributes?.get(k) ?? null);
   }
 
   /** The DOM field while a client is attached (tests look at it). */

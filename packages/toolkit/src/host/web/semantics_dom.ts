@@ -151,6 +151,8 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
     // The cell the grid's keyboard is on is named by the grid as its active descendant.
     if (t.active === true) a.set('id', activeId(n));
   }
+  // A list of choices and its choices are named by the combo box that steers them.
+  if (role === 'listbox' || role === 'option') a.set('id', activeId(n));
   if (role === 'grid' || role === 'treegrid') {
     const active = activeDescendant(n);
     if (active != null) a.set('aria-activedescendant', activeId(active));
@@ -162,6 +164,16 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
 }
 
 const activeId = (n: SemanticsNode) => `qx-node-${n.id}`;
+
+/** The first choice under `n` (depth first) that is selected: the one a combo box's keyboard is on. */
+function selectedOption(n: SemanticsNode): SemanticsNode | null {
+  for (const c of n.children) {
+    if (c.role === 'option' && c.isSelected) return c;
+    const below = selectedOption(c);
+    if (below != null) return below;
+  }
+  return null;
+}
 
 /** The first node under `n` (depth first) that its grid's keyboard is on. */
 function activeDescendant(n: SemanticsNode): SemanticsNode | null {
@@ -266,6 +278,7 @@ export class SemanticsDom {
     try {
       if (top != null) this._sync(top, this.root, pass, 0, 0);
     } finally {
+      this._identified = null;
       this._transforms.clear();
       this._cellsOfRow.clear();
       this._unplaced.clear();
@@ -275,6 +288,7 @@ export class SemanticsDom {
       if (s.seen !== pass) {
         s.el.remove();
         this._shown.delete(id);
+        this._relations.delete(id);
       }
     }
   }
@@ -311,6 +325,41 @@ export class SemanticsDom {
     const active = document.activeElement;
     if (active === s.el || !mayTake(active)) return;
     s.el.focus({ preventScroll: true });
+  }
+
+  /** The nodes of this update by their identifiers (found once, when a node first refers to one). */
+  private _identified: Map<string, SemanticsNode> | null = null;
+  /** The references of combo boxes to their lists, by node id, as of the last update. */
+  private readonly _relations = new Map<number, Map<string, string>>();
+
+  /**
+   * What a combo box says of the list it steers: that list (while it is shown) and, while it is
+   * open, the choice its keyboard is on, as the active descendant (the field keeps the focus).
+   */
+  private _relate(n: SemanticsNode, role: string): Map<string, string> {
+    const out = new Map<string, string>();
+    if (role === 'combobox' && n.controls != null) {
+      if (this._identified == null) {
+        const found = (this._identified = new Map());
+        this._lastRoot?.visit((m) => {
+          if (m.identifier != null) found.set(m.identifier, m);
+        });
+      }
+      const list = this._identified.get(n.controls);
+      if (list != null) {
+        out.set('aria-controls', activeId(list));
+        const active = n.isExpanded === false ? null : selectedOption(list);
+        if (active != null) out.set('aria-activedescendant', activeId(active));
+      }
+    }
+    if (out.size > 0) this._relations.set(n.id, out);
+    else this._relations.delete(n.id);
+    return out;
+  }
+
+  /** The references node `n` made in the last update (a combo box's list and its current choice). */
+  relationsOf(n: SemanticsNode): ReadonlyMap<string, string> {
+    return this._relations.get(n.id) ?? new Map();
   }
 
   /** What the element of `n` is called (a grid cell by its column's header), as far as it is shown. */
@@ -368,6 +417,7 @@ export class SemanticsDom {
       this._setTabIndex(s, n.id === this._focusedId);
     }
     const attrs = ariaOf(n, role);
+    for (const [k, v] of this._relate(n, role)) attrs.set(k, v);
     if (this._unplaced.has(n)) {
       attrs.delete('aria-rowindex');
       attrs.delete('aria-rowspan');

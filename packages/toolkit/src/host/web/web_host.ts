@@ -60,7 +60,7 @@ import {
 import { installWebCanvasBackend } from './canvas_backend';
 import { workerComputeRunner } from './compute_worker';
 import { addBundledFacesOnDemand, bundledFontsLoaded, loadFirstScreenFonts } from './fonts';
-import { DomTextInputControl } from './dom_text_input';
+import { DomTextInputControl, type FieldDescription } from './dom_text_input';
 import { BrowserHistory, routeFromAddress } from './browser_history';
 import { LiveRegion, SemanticsDom, roleOf, semanticsNodeOfFocus } from './semantics_dom';
 
@@ -955,8 +955,16 @@ function takesText(n: SemanticsNode): boolean {
  * What the hidden input of a text field says of it: the field's role and name, from the field's
  * node; an editor standing in for another control (a grid cell's) is named after that control.
  */
-function describeField(n: SemanticsNode, dom: SemanticsDom): { role: string | null; label: string; description: string } {
+function describeField(n: SemanticsNode, dom: SemanticsDom): FieldDescription {
   if (!takesText(n)) return { role: null, label: dom.nameOf(n), description: '' };
   const role = roleOf(n);
-  return { role: role === 'textbox' ? null : role, label: n.label !== '' ? n.label : n.hint, description: n.label !== '' ? n.hint : '' };
+  const described: FieldDescription = { role: role === 'textbox' ? null : role, label: n.label !== '' ? n.label : n.hint, description: n.label !== '' ? n.hint : '' };
+  // A field with suggestions: typing filters the list it steers, whose current choice it tells.
+  if (role === 'combobox') {
+    const attributes = new Map(dom.relationsOf(n));
+    attributes.set('aria-expanded', String(n.isExpanded === true));
+    if (attributes.has('aria-controls')) attributes.set('aria-autocomplete', 'list');
+    described.attributes = attributes;
+  }
+  return described;
 }
