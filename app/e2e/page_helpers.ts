@@ -292,7 +292,10 @@ export async function open(
 }
 
 /** The browser's own accessibility tree (what screen readers get), its named nodes (all, with `unnamed`) with their states. */
-export async function axNodes(page: Page, o: { unnamed?: boolean } = {}): Promise<{ role: string; name: string; value: string; props: Record<string, unknown> }[]> {
+export async function axNodes(
+  page: Page,
+  o: { unnamed?: boolean } = {},
+): Promise<{ role: string; name: string; value: string; props: Record<string, unknown> }[]> {
   return (await axNodesWithDom(page, o)).map(({ role, name, value, props }) => ({ role, name, value, props }));
 }
 
@@ -349,11 +352,14 @@ export async function focusedAxNode(
   const active = focused.activeDescendant == null ? null : all.find((n) => n.domNode === focused.activeDescendant);
   const { domNode: _d, activeDescendant: _a, ...f } = active ?? focused;
   // The indices are the DOM's (the row's index on the row, the column's on the cell).
-  const place = await page.evaluate((id) => {
-    const active = document.activeElement;
-    const el = typeof id === 'string' && id !== '' ? (document.getElementById(id) ?? active) : active;
-    return { row: el?.closest('[aria-rowindex]')?.getAttribute('aria-rowindex') ?? null, column: el?.getAttribute('aria-colindex') ?? null };
-  }, active == null ? null : String(focused.props.activedescendant ?? ''));
+  const place = await page.evaluate(
+    (id) => {
+      const active = document.activeElement;
+      const el = typeof id === 'string' && id !== '' ? (document.getElementById(id) ?? active) : active;
+      return { row: el?.closest('[aria-rowindex]')?.getAttribute('aria-rowindex') ?? null, column: el?.getAttribute('aria-colindex') ?? null };
+    },
+    active == null ? null : String(focused.props.activedescendant ?? ''),
+  );
   return { ...f, ...place };
 }
 

@@ -43,7 +43,10 @@ describe('what a screen reader hears', () => {
     expect(new Set(moves.slice(0, 3)).size).toBe(3);
     expect(moves[3]).toBe(moves[1]);
     const second = moves[1]!.match(/"(.*)"/)![1]!;
-    expect(painted.some((t) => t.replace(/\s+/g, ' ').includes(second.split(' - ')[1]!)), second).toBe(true);
+    expect(
+      painted.some((t) => t.replace(/\s+/g, ' ').includes(second.split(' - ')[1]!)),
+      second,
+    ).toBe(true);
     await pressAndRead(page, 'Escape');
     heard = await focusedAxNode(page);
     expect(heard?.role === 'option').toBe(false);

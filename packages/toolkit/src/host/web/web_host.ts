@@ -958,7 +958,11 @@ function takesText(n: SemanticsNode): boolean {
 function describeField(n: SemanticsNode, dom: SemanticsDom): FieldDescription {
   if (!takesText(n)) return { role: null, label: dom.nameOf(n), description: '' };
   const role = roleOf(n);
-  const described: FieldDescription = { role: role === 'textbox' ? null : role, label: n.label !== '' ? n.label : n.hint, description: n.label !== '' ? n.hint : '' };
+  const described: FieldDescription = {
+    role: role === 'textbox' ? null : role,
+    label: n.label !== '' ? n.label : n.hint,
+    description: n.label !== '' ? n.hint : '',
+  };
   // A field with suggestions: typing filters the list it steers, whose current choice it tells.
   if (role === 'combobox') {
     const attributes = new Map(dom.relationsOf(n));
