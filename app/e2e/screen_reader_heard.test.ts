@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { focusedAxNode, open, pressAndRead, settled } from './page_helpers';
+import { axNodes, focusedAxNode, open, pressAndRead, settled } from './page_helpers';
 
 type Heard = NonNullable<Awaited<ReturnType<typeof focusedAxNode>>>;
 const said = (h: Heard | null) => (h == null ? 'nothing' : `${h.role} "${h.name}"${h.props.selected === true ? ' selected' : ''}`);
@@ -52,5 +52,20 @@ describe('what a screen reader hears', () => {
     expect(heard?.role === 'option').toBe(false);
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it('names each barcode by its kind and the value it encodes, as painted under it', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/barcodes/one-dimensional-types', { width: 1280, height: 800 });
+    const images = (await axNodes(page)).filter((n) => n.role === 'image').map((n) => n.name);
+    // One per row of the sample: Codabar to Code 128C.
+    expect(images).toHaveLength(12);
+    expect(images).toEqual(
+      expect.arrayContaining(['Code 39 barcode: CODE39', 'Code 39 Extended barcode: 051091', 'EAN-13 barcode: 9735940564824', 'Code 128B barcode: Code128B']),
+    );
+    await page.close();
+    const { page: qr, errors: qrErrors } = await open(browser, '?qxDebug#/barcodes/qr-code', { width: 390, height: 844 }, { hasTouch: true });
+    expect((await axNodes(qr)).filter((n) => n.role === 'image').map((n) => n.name)).toEqual(['QR code: https://example.org/qx/qr']);
+    expect([...errors, ...qrErrors]).toEqual([]);
+    await qr.close();
   });
 });

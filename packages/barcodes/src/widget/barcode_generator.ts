@@ -3,7 +3,7 @@
 import type { Key } from '@qx/toolkit/foundation';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
 import { TextAlign, type Color, type Size, type TextStyle } from '@qx/toolkit/ui';
-import { ColoredBox, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { ColoredBox, Semantics, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { QxBarcodeTheme, type QxBarcodeThemeData } from '@qx/core';
 import { QxBarcodeGeneratorRenderObjectWidget } from './barcode_renderer';
 import { Codabar, Code128, Code128A, Code128B, Code128C, Code39, Code39Extended, Code93, EAN13, EAN8, UPCA, UPCE } from '../symbologies/one_dimensional';
@@ -40,6 +40,25 @@ export function createSymbologyRenderer(symbology: Symbology): SymbologyRenderer
   if (symbology instanceof QRCode) return new QRCodeRenderer(symbology);
   if (symbology instanceof DataMatrix) return new DataMatrixRenderer(symbology);
   throw new TypeError(`No barcode renderer for ${symbology.constructor.name}`);
+}
+
+/** What a symbol of `symbology` is called when it is read out (a subclass before its base). */
+function symbologyName(symbology: Symbology): string {
+  if (symbology instanceof Codabar) return 'Codabar barcode';
+  if (symbology instanceof Code39Extended) return 'Code 39 Extended barcode';
+  if (symbology instanceof Code39) return 'Code 39 barcode';
+  if (symbology instanceof Code93) return 'Code 93 barcode';
+  if (symbology instanceof Code128A) return 'Code 128A barcode';
+  if (symbology instanceof Code128B) return 'Code 128B barcode';
+  if (symbology instanceof Code128C) return 'Code 128C barcode';
+  if (symbology instanceof Code128) return 'Code 128 barcode';
+  if (symbology instanceof EAN8) return 'EAN-8 barcode';
+  if (symbology instanceof EAN13) return 'EAN-13 barcode';
+  if (symbology instanceof UPCA) return 'UPC-A barcode';
+  if (symbology instanceof UPCE) return 'UPC-E barcode';
+  if (symbology instanceof QRCode) return 'QR code';
+  if (symbology instanceof DataMatrix) return 'Data Matrix code';
+  return 'Barcode';
 }
 
 export interface QxBarcodeGeneratorOptions {
@@ -130,18 +149,24 @@ export class _QxBarcodeGeneratorState extends State<QxBarcodeGenerator> {
     if (w.showValue && this._textSize == null) this._textSize = measureText(w.value, style);
     this._symbologyRenderer.getIsValidateInput(w.value);
     this._symbologyRenderer.textSize = this._textSize;
-    return new ColoredBox({
-      color: w.backgroundColor ?? this._barcodeThemeData.backgroundColor,
-      child: new QxBarcodeGeneratorRenderObjectWidget({
-        value: w.value,
-        symbology: w.symbology,
-        foregroundColor: w.barColor ?? this._barcodeThemeData.barColor,
-        showText: w.showValue,
-        textSpacing: w.textSpacing,
-        textStyle: style,
-        textSize: this._textSize,
-        textAlign: w.textAlign,
-        symbologyRenderer: this._symbologyRenderer,
+    // Read as a picture named by its kind and the value it encodes (what a scanner would read).
+    return new Semantics({
+      container: true,
+      label: symbologyName(w.symbology),
+      value: w.value,
+      child: new ColoredBox({
+        color: w.backgroundColor ?? this._barcodeThemeData.backgroundColor,
+        child: new QxBarcodeGeneratorRenderObjectWidget({
+          value: w.value,
+          symbology: w.symbology,
+          foregroundColor: w.barColor ?? this._barcodeThemeData.barColor,
+          showText: w.showValue,
+          textSpacing: w.textSpacing,
+          textStyle: style,
+          textSize: this._textSize,
+          textAlign: w.textAlign,
+          symbologyRenderer: this._symbologyRenderer,
+        }),
       }),
     });
   }
