@@ -405,6 +405,14 @@ describe('encrypted files of other writers that other readers open', () => {
     const d = new PdfDocument({ inputBytes: bytes });
     expect(d.pages.count).toBe(1);
     expect(() => d.saveSync()).toThrow(UnsupportedOperationError);
+    // In a file whose compressed streams are plainly in the clear it is left alone.
+    const leftOver = editObjects(plain, (objects, trailer) => {
+      objects.set(99, `99 0 obj\n${stray}\nendobj\n`);
+      return trailer;
+    });
+    const again = new PdfDocument({ inputBytes: leftOver });
+    expect(decodeEveryStream(again).join('\n')).toContain('Foreign words');
+    expect(pdftotext(again.saveSync())).toContain('Foreign words');
   });
 
   it.each([
