@@ -43,6 +43,11 @@ async function openAt(browser: Browser, route: string, o: { width: number; heigh
   return { page, errors };
 }
 
+const linear = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+const luminance = (c: number) => 0.2126 * linear((c >> 16) & 255) + 0.7152 * linear((c >> 8) & 255) + 0.0722 * linear(c & 255);
+/** The contrast ratio of two colours (0xrrggbb), as the accessibility guidelines define it. */
+const contrast = (a: number, b: number) => (Math.max(luminance(a), luminance(b)) + 0.05) / (Math.min(luminance(a), luminance(b)) + 0.05);
+
 /** The colour at a page point, as "rrggbb". */
 async function colourAt(page: Page, x: number, y: number): Promise<string> {
   return page.evaluate(
@@ -147,6 +152,32 @@ describe('dark mode and barcodes', () => {
     await page.close();
   });
 
+  it.each([
+    ['/linear-gauge/axis/axis-track', ['Horizontal']],
+    ['/range-slider/vertical/thumb-icon', ['4', '6']],
+    ['/slider/horizontal/thumb-icon', ['4']],
+    ['/spreadsheet/balance-sheet', ['Generate Excel']],
+  ])('draws the labels on the primary colour of %s readable in the light and the dark theme', async (route, labels) => {
+    for (const dark of [false, true]) {
+      const { page, errors } = await openAt(browser, route, { width: 390, height: 844, dark });
+      for (const label of labels) {
+        const boxes = await rectsOf(page, { text: label });
+        expect(boxes.length, label).toBeGreaterThan(0);
+        // The ground is the commonest colour in the label's box; its ink the pixel that differs most from it.
+        const p = await pixelsAround(page, boxes[boxes.length - 1]!);
+        const counts = new Map<number, number>();
+        for (let y = p.edges.top; y < p.edges.bottom; y++)
+          for (let x = p.edges.left; x < p.edges.right; x++) counts.set(p.rgb[y * p.width + x]!, (counts.get(p.rgb[y * p.width + x]!) ?? 0) + 1);
+        const ground = [...counts].sort((a, b) => b[1] - a[1])[0]![0];
+        const ink = Math.max(...[...counts.keys()].map((c) => contrast(c, ground)));
+        expect(ink, `${label} (${dark ? 'dark' : 'light'}) on ${ground.toString(16)}`).toBeGreaterThan(3);
+      }
+      if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/on_primary_${route.replace(/\W+/g, '_')}_${dark ? 'dark' : 'light'}.png` });
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
   it('shows the phone control page with its second tab bar light grey and its labels readable in the dark theme', async () => {
     const { page, errors } = await openAt(browser, '/cartesian-charts', { width: 390, height: 844, dark: true });
     const tabs = [(await rectsOf(page, { key: 'inner-tab:0' }))[0], (await rectsOf(page, { key: 'inner-tab:1' }))[0]];
@@ -154,8 +185,6 @@ describe('dark mode and barcodes', () => {
     expect(await colourAt(page, tabs[0].left + 2, tabs[0].top + 2)).toBe('f1f1f1');
     // Each label's ink ("Line" selected in the primary's dark tone, the next in black) stands off the
     // bar: its darkest pixel has a contrast of more than 3 to it.
-    const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-    const luminance = (c: number) => 0.2126 * lin((c >> 16) & 255) + 0.7152 * lin((c >> 8) & 255) + 0.0722 * lin(c & 255);
     for (const tab of tabs) {
       const p = await pixelsAround(page, tab);
       let ink = 1;

@@ -3,7 +3,7 @@
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, LinearGradient, Offset, TextStyle, TileMode, type Rect } from '@qx/toolkit/ui';
 import { Border, BoxDecoration, BoxShadow, BoxShape } from '@qx/toolkit/rendering';
-import { CupertinoSegmentedControl, Icons } from '@qx/toolkit/material';
+import { CupertinoSegmentedControl, Icons, Theme } from '@qx/toolkit/material';
 import {
   Center,
   Column,
@@ -73,8 +73,11 @@ abstract class TitledGaugesState<T extends SampleView> extends SampleViewState<T
 
   _buildSegmentedView(): Widget {
     const primary = this.model.primaryColor ?? c(0xff0b57d0);
+    // The selected label takes the colour the theme puts on its primary: white on the light themes'
+    // deep primary, a dark tone on the dark Material 3 theme's pale one.
+    const onPrimary = this.model.primaryColor == null ? c(0xffffffff) : Theme.of(this.context).colorScheme.onPrimary;
     const label = (text: string, selected: boolean) =>
-      new Padding({ padding: EdgeInsets.all(10), child: new Text(text, { style: new TextStyle({ color: selected ? c(0xffffffff) : c(0xff000000) }) }) });
+      new Padding({ padding: EdgeInsets.all(10), child: new Text(text, { style: new TextStyle({ color: selected ? onPrimary : c(0xff000000) }) }) });
     return new Center({
       child: new CupertinoSegmentedControl<boolean>({
         key: linearSettingKey('orientation'),

@@ -3,6 +3,7 @@
 import { Alignment, Color, EdgeInsets, FontWeight, LinearGradient, Offset, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import { Icons, Theme } from '@qx/toolkit/material';
 import {
+  Builder,
   Center,
   Column,
   Expanded,
@@ -64,11 +65,18 @@ const hourScale = (end: number) =>
     ticks: true,
     labels: true,
   }) as const;
-const iconText = (text: string): Widget => new Center({ child: new Text(text, { style: new TextStyle({ color: white, fontSize: 10 }) }) });
+/**
+ * A view drawn on a thumb, in the colour the theme puts on its primary (the thumbs' fill): white on
+ * the light themes' deep primary, a dark tone on the pale primary of the dark Material 3 theme,
+ * where white would hardly stand out.
+ */
+const onThumb = (make: (color: Color) => Widget): Widget => new Builder({ builder: (context) => make(Theme.of(context).colorScheme.onPrimary) });
+const iconText = (text: string): Widget => onThumb((color) => new Center({ child: new Text(text, { style: new TextStyle({ color, fontSize: 10 }) }) }));
 const whole = (v: SliderValue) => iconText(String(Math.round(Number(v))));
-/** A range thumb's own value, its fraction dropped, in white. */
+/** A range thumb's own value, its fraction dropped. */
 const thumbView = (v: SliderValue): Widget =>
-  new Center({ child: new Text(String(Math.trunc(Number(v))), { style: new TextStyle({ color: white }), textAlign: TextAlign.center }) });
+  onThumb((color) => new Center({ child: new Text(String(Math.trunc(Number(v))), { style: new TextStyle({ color }), textAlign: TextAlign.center }) }));
+const thumbArrow = (icon: typeof Icons.arrowBackIos, size: number): Widget => onThumb((color) => new Icon(icon, { size, color }));
 const orange = new Color(0xffff9800);
 /** 2000 to 2020 labelled every five years and moving by five years, the tooltip showing the month. */
 const fiveYearSteps = () =>
@@ -215,7 +223,7 @@ function labelScreen(
 
 /** The arrows inside the icon thumb: only the way the thumb can still move at either end. */
 function arrows(x: number, vertical: boolean): Widget {
-  const icon = (i: typeof Icons.arrowBackIos, size: number) => new Icon(i, { size, color: white });
+  const icon = thumbArrow;
   if (vertical) {
     if (x === 0) return icon(Icons.keyboardArrowUp, 12);
     if (x === 10) return icon(Icons.keyboardArrowDown, 12);
@@ -506,8 +514,8 @@ function rangeScreens() {
           ticks: true,
           tooltip: false,
           theme: { thumbRadius: 16 },
-          startThumbIcon: () => new Icon(v ? Icons.keyboardArrowDown : Icons.arrowBackIos, { size: v ? 16 : 12, color: white }),
-          endThumbIcon: () => new Icon(v ? Icons.keyboardArrowUp : Icons.arrowForwardIos, { size: v ? 16 : 12, color: white }),
+          startThumbIcon: () => thumbArrow(v ? Icons.keyboardArrowDown : Icons.arrowBackIos, v ? 16 : 12),
+          endThumbIcon: () => thumbArrow(v ? Icons.keyboardArrowUp : Icons.arrowForwardIos, v ? 16 : 12),
         }),
       ],
     }),
