@@ -338,44 +338,37 @@ export class ImageRenderer {
         // (in vertical writing, half the glyph's width to each side and the size down).
         const half = (w0 * ts.size * ts.scaling) / 2;
         const low = rise - 0.25 * ts.size;
-        const corners: [number, number][] = vertical
-          ? [
-              [-half, y - ts.size],
-              [half, y - ts.size],
-              [-half, y],
-              [half, y],
-            ]
-          : [
-              [x, low],
-              [x + advance, low],
-              [x, low + ts.size],
-              [x + advance, low + ts.size],
-            ];
-        const [sx, sy] = vertical ? [0, y] : [x, rise];
-        const [ex, ey] = vertical ? [0, y - advance] : [x + advance, rise];
-        let left = Infinity;
-        let top = Infinity;
-        let right = -Infinity;
-        let bottom = -Infinity;
-        for (const [px, py] of corners) {
-          const cxp = toX(px, py);
-          const cyp = toY(px, py);
-          left = Math.min(left, cxp);
-          right = Math.max(right, cxp);
-          top = Math.min(top, cyp);
-          bottom = Math.max(bottom, cyp);
-        }
+        // Two opposite corners span the box in text space; the page box holds all four.
+        const x0 = vertical ? -half : x;
+        const x1 = vertical ? half : x + advance;
+        const y0 = vertical ? y - ts.size : low;
+        const y1 = vertical ? y : low + ts.size;
+        const ax = toX(x0, y0);
+        const ay = toY(x0, y0);
+        const bxc = toX(x1, y0);
+        const byc = toY(x1, y0);
+        const cxc = toX(x0, y1);
+        const cyc = toY(x0, y1);
+        const dx = bxc + cxc - ax;
+        const dy = byc + cyc - ay;
+        const left = Math.min(ax, bxc, cxc, dx);
+        const right = Math.max(ax, bxc, cxc, dx);
+        const top = Math.min(ay, byc, cyc, dy);
+        const bottom = Math.max(ay, byc, cyc, dy);
+        const sx = vertical ? 0 : x;
+        const sy = vertical ? y : rise;
+        const ex = vertical ? 0 : x + advance;
+        const ey = vertical ? y - advance : rise;
         const bx = toX(sx, sy);
         const by = toY(sx, sy);
         const g = new Glyph();
         g.text = text;
         g.charCode = code;
-        g.name = String.fromCharCode(code);
         g.width = w0;
         g.charSpacing = ts.charSpacing;
         g.wordSpacing = length === 1 && code === 32 ? ts.wordSpacing : 0;
         g.horizontalScaling = ts.scaling * 100;
-        g.renderingMatrix = new MatrixHelper(ts.size * ts.scaling, 0, 0, ts.size, 0, ts.rise).multiply(m);
+        g._placement = { size: ts.size, scaling: ts.scaling, rise: ts.rise, matrix: m };
         g.fontName = element.fontName;
         g.fontStyle = element.fontStyle;
         g.boundingRect = new PdfRectangle(left, top, right - left, bottom - top);
