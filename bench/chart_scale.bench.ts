@@ -1,4 +1,9 @@
-// Large charts side by side with Chart.js and ECharts on the same @napi-rs/canvas at 1200×800:
+// Large charts side by side with Chart.js and ECharts on the same @napi-rs/canvas at 1200×800, the
+// peers at their best settings: Chart.js without parsing, with normalized data and min-max
+// decimation for its line types; ECharts with 'lttb' sampling for its lines (no sampler applies to
+// its scatter or bar series). The browser bench (browser_chart_scale) is where the line charts
+// are compared for the record, with both ECharts samplers and Chart.js with and without decimation.
+// The charts:
 // line, area, scatter and column charts of 10k, 100k and 1M points (step line and spline charts
 // when asked for by name: "stepline,spline"; two stacked column series, the second stacked on a
 // companion of the first's data: "stackedColumn"). For each: the first frame to pixels, a full
@@ -133,7 +138,8 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
         devicePixelRatio: 1,
         parsing: false,
         normalized: true,
-        plugins: { legend: { display: false } },
+        // Its best settings: min-max decimation where it applies (a line type over a linear x axis).
+        plugins: { legend: { display: false }, decimation: { enabled: type === 'line', algorithm: 'min-max' } },
         scales: { x: { type: 'linear', stacked }, y: { type: 'linear', stacked } },
       },
     } as unknown as ConstructorParameters<typeof Chart>[1];
@@ -147,9 +153,12 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
       chart.update('none');
       canvas.getContext('2d').getImageData(0, 0, 1, 1);
     });
-    // What the chart parsed for the series the replacements changed.
-    const parsed = (chart.getDatasetMeta(stacked ? 1 : 0) as unknown as { _parsed: Array<{ y: number }> })._parsed;
-    res.replaced = holding(parsed.map((p) => p.y));
+    // The points the chart holds for the series the replacements changed (decimation keeps them apart from the ones it draws).
+    const given = (ds: unknown) => {
+      const d = ds as { _data?: Pt[]; data: Pt[] };
+      return d._data ?? d.data;
+    };
+    res.replaced = holding(given(chart.data.datasets[stacked ? 1 : 0]).map((p) => p.y));
     const appendTimes = (c: InstanceType<typeof Chart>, d: Pt[]) => {
       const times: number[] = [];
       for (let k = 0; k < APPENDS; k++) {
@@ -186,9 +195,11 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
       moves.push(performance.now() - t);
     }
     res.trackball = median(moves);
-    res.points = (chart2.data.datasets[stacked ? 1 : 0] as { data: unknown[] }).data.length;
+    res.points = given(chart2.data.datasets[stacked ? 1 : 0]).length;
     chart2.destroy();
   } else if (lib === 'echarts') {
+    // Its best settings for a line: a sampled series (CHART_SCALE_ECHARTS_SAMPLING=minmax for the other sampler).
+    const echartsSampling = process.env.CHART_SCALE_ECHARTS_SAMPLING ?? 'lttb';
     const echarts = await import('echarts');
     echarts.setPlatformAPI({ createCanvas: () => createCanvas(32, 32) as unknown as HTMLCanvasElement });
     const canvas = createCanvas(kWidth, kHeight);
@@ -209,6 +220,7 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
                   type: 'line',
                   showSymbol: false,
                   progressive: 0,
+                  sampling: echartsSampling,
                   areaStyle: kind === 'area' ? {} : undefined,
                   lineStyle: kind === 'area' ? { width: 0 } : undefined,
                   step: kind === 'stepline' ? 'end' : false,

@@ -1,7 +1,8 @@
 // The cipher and signature primitives beside node:crypto (OpenSSL) in one run: AES-256-CBC
 // encryption and decryption of 50 MB as the document encrypts a stream, and RSA-2048
-// PKCS#1 v1.5 SHA-256 signatures of 200 messages. Five rounds alternate between the sides;
-// the median of each is printed with ours/node and the load. The outputs are compared: the
+// PKCS#1 v1.5 SHA-256 signatures of 200 messages. After a warm-up of each side, five rounds
+// alternate which side goes first; the medians are printed with the median ratio ours/node, its
+// range, the ratio of each round and the load. The outputs are compared: the
 // same cipher text for the same key and vector, and signatures node:crypto verifies and equal
 // to its own (PKCS#1 v1.5 padding has no randomness).
 import { createCipheriv, createDecipheriv, createSign, createVerify, generateKeyPairSync, randomBytes } from 'node:crypto';
@@ -17,24 +18,33 @@ function equal(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && Buffer.from(a.buffer, a.byteOffset, a.length).equals(Buffer.from(b.buffer, b.byteOffset, b.length));
 }
 
-/** Runs both sides `rounds` times, alternating, and prints the medians; returns each side's last output. */
+/**
+ * Runs each side once untimed (a warm-up), then `rounds` timed rounds in which the side that
+ * goes first changes each round; prints the medians, the ratio of each round (ours/node) with
+ * its range, and the load at each round. Returns each side's last output.
+ */
 function race<T>(name: string, ours: () => T, node: () => T, unit?: (ms: number) => string): [T, T] {
   const times: [number[], number[]] = [[], []];
-  let a!: T;
-  let b!: T;
+  const loads: string[] = [];
+  let a = ours();
+  let b = node();
   for (let k = 0; k < rounds; k++) {
-    let t = performance.now();
-    a = ours();
-    times[0].push(performance.now() - t);
-    t = performance.now();
-    b = node();
-    times[1].push(performance.now() - t);
+    loads.push(load());
+    const order = k % 2 === 0 ? [0, 1] : [1, 0];
+    for (const side of order) {
+      const t = performance.now();
+      if (side === 0) a = ours();
+      else b = node();
+      times[side]!.push(performance.now() - t);
+    }
   }
   const [x, y] = [median(times[0]), median(times[1])];
+  const ratios = times[0].map((t, k) => t / times[1][k]!);
   const extra = unit ? `   (${unit(x)} vs ${unit(y)})` : '';
   console.log(
-    `${name.padEnd(28)} ours ${x.toFixed(1).padStart(8)} ms   node:crypto ${y.toFixed(1).padStart(8)} ms   ours/node ${(x / y).toFixed(2)}${extra}   load ${load()}`,
+    `${name.padEnd(28)} ours ${x.toFixed(1).padStart(8)} ms   node:crypto ${y.toFixed(1).padStart(8)} ms   ours/node ${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})${extra}`,
   );
+  console.log(`${''.padEnd(28)} by round ${ratios.map((r) => r.toFixed(2)).join(' ')}   load ${loads.join(' ')}`);
   return [a, b];
 }
 
@@ -51,7 +61,7 @@ const nodeCipher = (encrypt: boolean, input: Uint8Array): Uint8Array => {
   const c = encrypt ? createCipheriv('aes-256-cbc', key, iv) : createDecipheriv('aes-256-cbc', key, iv);
   return Buffer.concat([c.update(input), c.final()]);
 };
-console.log(`median of ${rounds} rounds, alternating`);
+console.log(`median of ${rounds} rounds after a warm-up, the side that goes first alternating`);
 const [sealed, nodeSealed] = race(
   'AES-256-CBC encrypt 50 MB',
   () => streams._aesEncrypt(data, key),

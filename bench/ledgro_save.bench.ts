@@ -114,9 +114,11 @@ function run(script: string, side: string, rows: number, columns: number, file: 
   return JSON.parse(out.stdout.trim().split('\n').pop()!) as Result;
 }
 
-/** Rows whose cells are compared in exceljs: the first, some in between and the last. */
+/** Rows whose cells are compared: the first, some in between and the last, in the order a reader meets them. */
 function sampleRows(rows: number): number[] {
-  return [...new Set([1, 2, 3, 97, 1000, Math.floor(rows / 3), Math.floor(rows / 2) + 7, rows - 1, rows])].filter((r) => r >= 1 && r <= rows);
+  return [...new Set([1, 2, 3, 97, 1000, Math.floor(rows / 3), Math.floor(rows / 2) + 7, rows - 1, rows])]
+    .filter((r) => r >= 1 && r <= rows)
+    .sort((a, b) => a - b);
 }
 
 /** The sampled cells as exceljs's reader reads them, and the number of rows it read; a difference from the cells written is named. */
@@ -205,10 +207,14 @@ if (at >= 0) {
   let failed = false;
   try {
     const script = await bundle(dir);
-    for (const [rows, columns] of [
-      [100_000, 10],
-      [1_048_576, 5],
-    ] as const) {
+    // LEDGRO_SAVE_SIZES=2000x5,100000x10 runs other sizes (rows × columns).
+    const sizes = process.env.LEDGRO_SAVE_SIZES
+      ? process.env.LEDGRO_SAVE_SIZES.split(',').map((s) => s.split('x').map(Number) as [number, number])
+      : ([
+          [100_000, 10],
+          [1_048_576, 5],
+        ] as const);
+    for (const [rows, columns] of sizes) {
       console.log(`\n${rows} rows × ${columns} columns, 5 styles; ${ROUNDS} rounds, a fresh process a run, alternating`);
       const files = Object.fromEntries(SIDES.map((s) => [s, join(dir, `${s}-${rows}.xlsx`)]));
       const runs: Record<string, Result[]> = { ledgro: [], exceljs: [] };
