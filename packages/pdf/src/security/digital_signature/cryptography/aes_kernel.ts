@@ -139,45 +139,124 @@ function encryptFunction(nr: number): { params: number[]; locals: number[]; body
   return { params: [i32, i32], locals: [...new Array<number>(9).fill(i32), ...new Array<number>(8).fill(i64)], body: c };
 }
 
+/** Blocks decrypted side by side in the decryption kernel's main loop (a power of two; four measured slower, their states outgrowing the registers). */
+const decryptLanes = 2;
+
+/**
+ * The rounds of `lanes` blocks side by side, from the plain words of each (the first round key
+ * added), word by word of each round through the lane-form words in `s` and `t` of each by turns;
+ * returns the locals of the state left of each.
+ */
+function sideBySide(c: WasmCode, plain: number[][], s: number[][], t: number[][], nr: number): number[][] {
+  let from = plain;
+  for (let r = 1; r < nr; r++) {
+    const to = r & 1 ? s : t;
+    const k = nr - r;
+    for (let i = 0; i < 4; i++) {
+      for (let l = 0; l < plain.length; l++) roundInto(c, decRound, from[l]!, r === 1, to[l]![i]!, i, 4 * k + i, 4 * l + i);
+    }
+    from = to;
+  }
+  return from;
+}
+
+/** As `round` (decryption), the state word stored at slot `slot`. */
+function roundInto(c: WasmCode, tables: number, from: number[], plain: boolean, to: number, i: number, k: number, slot: number): void {
+  c.i32(0);
+  const lookup = (b: number): void => {
+    index(c, plain, from[(i - b) & 3]!, b);
+    c.mem(op.i64Load, 3, tables + 2048 * b);
+  };
+  lookup(1);
+  lookup(2);
+  c.emit(op.i64Xor);
+  lookup(3);
+  lookup(0);
+  c.emit(op.i64Xor);
+  c.i32(0)
+    .mem(op.i64Load, 3, laneKeys + 8 * k)
+    .emit(op.i64Xor, op.i64Xor);
+  c.tee(to).mem(op.i64Store, 3, stored + 8 * slot);
+}
+
 /**
  * CBC decryption of `blocks` blocks at `ptr` in place, from the last block to the first: each
  * block's predecessor, still cipher text, is read from memory (the chain, just before `ptr`,
- * for the first), so nothing is carried between blocks. The last cipher block becomes the chain.
+ * for the first), so nothing is carried between blocks and several run side by side. The blocks
+ * past a whole number of groups go one by one first, from the last; then the groups, from the
+ * last, each written from its last block down, so that every predecessor is read before it is
+ * overwritten. The last cipher block becomes the chain.
  */
 function decryptFunction(nr: number): { params: number[]; locals: number[]; body: WasmCode } {
-  const [ptr, blocks, at, before] = [0, 1, 2, 3];
-  const [last, plain, s, t] = [four(4), four(8), four(12), four(16)];
+  const lanes = decryptLanes;
+  const [ptr, blocks, at, base, before, single] = [0, 1, 2, 3, 4, 5];
+  let next = 6;
+  const take = (n: number): number[] => Array.from({ length: n }, () => next++);
+  const last = take(4);
+  const plain = Array.from({ length: lanes }, () => take(4));
+  const i32s = next - 2;
+  const s = Array.from({ length: lanes }, () => take(4));
+  const t = Array.from({ length: lanes }, () => take(4));
+  const i64s = next - 2 - i32s;
   const c = new WasmCode();
+  /** Decrypts the `m` blocks from local `base` up, in place, the one before them (from local `before`) their chain. */
+  const group = (m: number): void => {
+    c.get(base).i32(16).emit(op.i32Sub).set(before);
+    for (let l = 0; l < m; l++) {
+      for (let i = 0; i < 4; i++) {
+        c.get(base).mem(op.i32Load, 2, 16 * l + 4 * i);
+        key(c, 4 * nr + i);
+        c.emit(op.i32Xor).set(plain[l]![i]!);
+      }
+    }
+    const state = m === 1 ? [rounds(c, plain[0]!, s[0]!, t[0]!, nr, false)] : sideBySide(c, plain.slice(0, m), s.slice(0, m), t.slice(0, m), nr);
+    for (let l = m - 1; l >= 0; l--) {
+      for (let i = 0; i < 4; i++) {
+        c.get(base);
+        lastRound(c, decLast, state[l]!, i, i, false);
+        c.get(before)
+          .mem(op.i32Load, 2, 16 * l + 4 * i)
+          .emit(op.i32Xor)
+          .mem(op.i32Store, 2, 16 * l + 4 * i);
+      }
+    }
+  };
   c.emit(op.block, 0x40);
   c.get(blocks).emit(op.i32Eqz, op.brIf, 0);
-  c.get(ptr).get(blocks).i32(4).emit(op.i32Shl, op.i32Add).i32(16).emit(op.i32Sub).set(at);
-  for (let i = 0; i < 4; i++)
-    c.get(at)
-      .mem(op.i32Load, 2, 4 * i)
-      .set(last[i]!);
-  c.emit(op.loop, 0x40);
+  c.get(ptr).get(blocks).i32(4).emit(op.i32Shl, op.i32Add).set(at);
   c.get(at).i32(16).emit(op.i32Sub).set(before);
-  for (let i = 0; i < 4; i++) {
-    c.get(at).mem(op.i32Load, 2, 4 * i);
-    key(c, 4 * nr + i);
-    c.emit(op.i32Xor).set(plain[i]!);
-  }
-  const state = rounds(c, plain, s, t, nr, false);
-  for (let i = 0; i < 4; i++) {
-    c.get(at);
-    lastRound(c, decLast, state, i, i, false);
+  for (let i = 0; i < 4; i++)
     c.get(before)
       .mem(op.i32Load, 2, 4 * i)
-      .emit(op.i32Xor)
-      .mem(op.i32Store, 2, 4 * i);
-  }
-  c.get(before).tee(at).get(ptr).emit(op.i32GeU, op.brIf, 0, op.end);
+      .set(last[i]!);
+  // One by one: the blocks past the groups (`at` is the end of what is left).
+  c.get(blocks)
+    .i32(lanes - 1)
+    .emit(op.i32And)
+    .set(single);
+  c.emit(op.block, 0x40);
+  c.get(single).emit(op.i32Eqz, op.brIf, 0);
+  c.emit(op.loop, 0x40);
+  c.get(at).i32(16).emit(op.i32Sub).tee(at).set(base);
+  group(1);
+  c.get(single).i32(1).emit(op.i32Sub).tee(single).emit(op.brIf, 0, op.end, op.end);
+  // The groups.
+  c.emit(op.block, 0x40);
+  c.get(at).get(ptr).emit(op.i32Eq, op.brIf, 0);
+  c.emit(op.loop, 0x40);
+  c.get(at)
+    .i32(16 * lanes)
+    .emit(op.i32Sub)
+    .tee(at)
+    .set(base);
+  group(lanes);
+  c.get(at).get(ptr).emit(op.i32Ne, op.brIf, 0, op.end, op.end);
   for (let i = 0; i < 4; i++)
     c.i32(0)
       .get(last[i]!)
       .mem(op.i32Store, 2, chainAt + 4 * i);
   c.emit(op.end);
-  return { params: [i32, i32], locals: [...new Array<number>(10).fill(i32), ...new Array<number>(8).fill(i64)], body: c };
+  return { params: [i32, i32], locals: [...new Array<number>(i32s).fill(i32), ...new Array<number>(i64s).fill(i64)], body: c };
 }
 
 type Run = (ptr: number, blocks: number) => void;
@@ -235,7 +314,7 @@ export function aesKernel(enc: Int32Array, dec: Int32Array, box: Uint8Array, inv
       for (let k = 0; k < w.length; k++) spread(words, laneKeys / 4 + 2 * k, w[k]!);
     },
     clear(n) {
-      words.fill(0, roundKeys / 4, (stored + 32) / 4);
+      words.fill(0, roundKeys / 4, (stored + 32 * Math.max(1, decryptLanes)) / 4);
       bytes.fill(0, data, data + n);
     },
   };
