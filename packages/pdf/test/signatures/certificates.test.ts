@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { ArgumentError } from '../../src/general/errors';
 import {
   DerBoolean,
   DerInteger,
@@ -99,6 +100,16 @@ describe('X.509 certificates', () => {
     expect(second.readCertificate(bytes)).toBeNull();
     // An empty reader gives none rather than an error.
     expect(new X509CertificateParser().readCertificate(new PdfStreamReader(new Uint8Array()))).toBeNull();
+  });
+
+  it.each([
+    ['an integer', DerInteger.fromNumber(5)],
+    ['an octet string', new DerOctet(Uint8Array.of(1))],
+  ])('refuses a SignedData whose content is %s, not a sequence', (_name, content) => {
+    const contentInfo = new DerSequence([oid('1.2.840.113549.1.7.2'), new DerTag(0, content)]);
+    const read = () => new X509CertificateParser().readCertificate(new PdfStreamReader(contentInfo.getDerEncoded()));
+    expect(read).toThrow(ArgumentError);
+    expect(read).toThrow('Invalid entry in sequence');
   });
 
   it('writes names with the short names of its table and escapes special characters', () => {

@@ -460,7 +460,9 @@ export abstract class Asn1Sequence extends Asn1Collection {
     if (explicitly !== undefined) {
       if (!(obj instanceof DerTag)) return null;
       if (explicitly && !obj.isExplicit) throw argumentError('Invalid entry in sequence', 'explicitly', obj);
-      return obj.getObject() as Asn1Sequence;
+      const tagged = obj.getObject();
+      if (tagged === null || tagged instanceof Asn1Sequence) return tagged;
+      throw argumentError('Invalid entry in sequence', 'obj', tagged);
     }
     if (obj === null || obj === undefined) return null;
     if (obj instanceof Asn1Sequence) return obj;
