@@ -460,7 +460,9 @@ export class PdfGraphicsHelper {
     const lineAdvance = font.height + (format?.lineSpacing ?? 0);
     if (simulateItalic) {
       const ascent = font.metrics.getAscent(format);
-      g.translateTransform(bounds.x + font.size / 5, bounds.y - (lineAdvance - ascent) + v);
+      // The skew moves each line left by its advance × tan 11°: the start and every next line make up
+      // for the whole advance, line spacing included, so that the lines keep one left edge.
+      g.translateTransform(bounds.x + font.size / 5 + (lineAdvance - font.height) * italicShift, bounds.y - (lineAdvance - ascent) + v);
       g.skewTransform(0, -11);
       w.startNextLine(0, 0);
       if (lineAdvance >= font.size) {
@@ -517,7 +519,7 @@ export class PdfGraphicsHelper {
         }
         if (i === lines.length - 1) break;
         if (this.isItalic) {
-          w.startNextLine(font.height * 0.19486 - s, 0);
+          w.startNextLine(lineAdvance * italicShift - s, 0);
           continue;
         }
       }
@@ -597,6 +599,9 @@ export class PdfGraphicsHelper {
     }
   }
 }
+
+/** How far a simulated italic's skew moves a line to the left, per point it lies lower. */
+const italicShift = 0.19486;
 
 /** Path data as the graphics draws it (a PdfPath provides it). */
 export interface PdfPathData {

@@ -21,6 +21,7 @@ import {
   PdfTemplate,
   PdfTextAlignment,
   PdfTextElement,
+  PdfTrueTypeFont,
   PdfVerticalAlignment,
   type PdfFont,
   type PdfFontMetrics,
@@ -29,6 +30,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel } from '../../src/pdf_document/enums';
 import { qpdfCheck } from '../pdf_document/interop';
 import { encodePng, randomImage } from './image_support';
+import { DEJAVU, fontBytes } from '../fonts/font_support';
 import { tempPdf } from './render_support';
 
 /** Courier: every glyph 600 units wide, so that our measurements and the renderer's agree. */
@@ -282,6 +284,19 @@ describe('text in embedded and CJK fonts', () => {
     expect(out).toContain('1 0 0.19 1 0 0 cm\r\n');
     expect(out).toContain("(\x00D\x00E)'");
     expect(out).toMatch(/ET\r\nQ\r\n$/);
+  });
+
+  it('keeps the lines of a simulated italic on one left edge, with or without line spacing', () => {
+    const { doc, g } = page(300, 300);
+    const italic = new PdfTrueTypeFont(fontBytes(DEJAVU), 10, { style: PdfFontStyle.italic });
+    const text = ['ital 1', 'ital 2', 'ital 3', 'ital 4'].join('\n');
+    g.drawString(text, italic, { bounds: new PdfRectangle(20, 10, 200, 100) });
+    const spaced = new PdfStringFormat();
+    spaced.lineSpacing = 10;
+    g.drawString(text, italic, { bounds: new PdfRectangle(20, 120, 200, 150), format: spaced });
+    const lines = textLines(doc.saveSync())[0]!;
+    expect(lines).toHaveLength(8);
+    for (const l of lines) expect(l.xMin).toBeCloseTo(lines[0]!.xMin, 0);
   });
 
   it('draws justified embedded text word by word and returns to the line start', () => {
