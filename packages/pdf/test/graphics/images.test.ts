@@ -84,6 +84,21 @@ describe('JPEG images', () => {
     expect([bitmap.width, bitmap.height]).toEqual([40, 24]);
   });
 
+  it('takes a file with data after its end-of-image marker and shows the image', () => {
+    const file = orientedJpeg(32, 32, 1, 'II');
+    const trailer = Uint8Array.from({ length: 4096 }, (_, i) => (i * 7 + 1) & 0xff);
+    const bitmap = new PdfBitmap(Uint8Array.from([...file, ...trailer]));
+    const page = renderPoppler(bitmapPage(bitmap, 32, 32), 72, 'jpeg-trailer');
+    const at = (x: number, y: number): number[] => Array.from(page.data.subarray((y * 32 + x) * 3, (y * 32 + x) * 3 + 3));
+    for (const [x, y] of [
+      [8, 8],
+      [24, 24],
+    ] as const) {
+      const want = quadrantAt(x / 32, y / 32);
+      at(x, y).forEach((v, k) => expect(Math.abs(v - want[k]!)).toBeLessThan(40));
+    }
+  });
+
   it('reads the size from a frame header other than baseline', () => {
     const file = orientedJpeg(40, 24, 1, 'MM');
     // Mark the frame progressive: only the header is read here.

@@ -66,16 +66,15 @@ export class JpegDecoder extends ImageDecoder {
       }
       if (marker === 0xda) {
         if (!frame) fail('the scan comes before a frame header');
-        // The entropy-coded data must be followed by the end-of-image marker.
-        let end = d.length - 1;
-        while (end > i && d[end] === 0x00) end--;
+        // The entropy-coded data must be followed by the end-of-image marker. Inside that data
+        // 0xFF is followed only by 0x00 or a restart marker, so the marker may be followed by
+        // data of any length (trailers that cameras and editors append).
         let found = false;
-        for (let k = end; k > i + length; k--) {
+        for (let k = d.length - 1; k > i + length; k--) {
           if (d[k] === 0xd9 && d[k - 1] === 0xff) {
             found = true;
             break;
           }
-          if (end - k > 64) break;
         }
         if (!found) fail('the image data is cut short (no end-of-image marker)');
         break;
