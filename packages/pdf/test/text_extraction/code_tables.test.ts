@@ -2,6 +2,7 @@
 // TrueType fonts that come without a ToUnicode map.
 import { describe, expect, it } from 'vitest';
 import { PdfTextExtractor } from '../../src/index';
+import { FontStructure } from '../../src/exporting/pdf_text_extractor/font_structure/font_structure';
 import { load, onePageFile } from './fixtures';
 import { pdftotextLines } from './sources';
 
@@ -64,5 +65,13 @@ describe('glyph indexes of composite TrueType fonts without a ToUnicode map', ()
     ],
   ])('%s', (_name, font, show, text) => {
     expect(lines(font, `BT /F1 10 Tf 20 300 Td ${show} ET`)).toEqual([text]);
+  });
+});
+
+describe('Windows-1252 decoding of byte lists', () => {
+  it('decodes bytes and gives nothing for a value that is no byte', () => {
+    const s = new FontStructure(null);
+    expect(s._getWindows1252DecodedText([0x93, 0x41, 0x94])).toBe('\u201cA\u201d');
+    expect([s._getWindows1252DecodedText([256]), s._getWindows1252DecodedText([-1]), s._getWindows1252DecodedText([])]).toEqual(['', '', '']);
   });
 });
