@@ -513,21 +513,17 @@ export class PickerStateArgs {
 
 export type PropertyChangedListener = (propertyName: string) => void;
 
-function sameDay(a: PickerDate | null, b: PickerDate | null): boolean {
-  return isSameDate(a, b);
-}
-
 function rangeEquals(a: PickerRange | null, b: PickerRange | null): boolean {
   if ((a == null) !== (b == null)) return false;
   if (a === b) return true;
-  return sameDay(a!.startDate, b!.startDate) && sameDay(a!.endDate, b!.endDate);
+  return isSameDate(a!.startDate, b!.startDate) && isSameDate(a!.endDate, b!.endDate);
 }
 
 function datesEqual(a: readonly PickerDate[] | null, b: readonly PickerDate[] | null): boolean {
   if (a === b) return true;
   if (a == null || b == null) return false;
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!sameDay(a[i]!, b[i]!)) return false;
+  for (let i = 0; i < a.length; i++) if (!isSameDate(a[i]!, b[i]!)) return false;
   return true;
 }
 
@@ -542,7 +538,7 @@ function rangesEqual(a: readonly PickerRange[] | null, b: readonly PickerRange[]
 }
 
 /** The change tests the controllers use; shared with the picker engine. */
-export const controllerChangeTests = { sameDay, rangeEquals, datesEqual, rangesEqual };
+export const controllerChangeTests = { sameDay: isSameDate, rangeEquals, datesEqual, rangesEqual };
 
 /** The names of the four selection values, as the controller and the picker state hold them. */
 export type SelectionName = 'selectedDate' | 'selectedDates' | 'selectedRange' | 'selectedRanges';
@@ -560,7 +556,7 @@ export interface SelectionValues {
 export const kSelectionRules: {
   readonly [K in SelectionName]: { same(a: SelectionValues[K], b: SelectionValues[K]): boolean; copy(value: SelectionValues[K]): SelectionValues[K] };
 } = {
-  selectedDate: { same: sameDay, copy: (v) => v },
+  selectedDate: { same: isSameDate, copy: (v) => v },
   selectedDates: { same: datesEqual, copy: (v) => (v == null ? null : v.slice()) },
   selectedRange: { same: rangeEquals, copy: (v) => v },
   selectedRanges: { same: rangesEqual, copy: (v) => (v == null ? null : v.slice()) },
@@ -674,7 +670,7 @@ export abstract class PickerControllerBase<D extends PickerDate, R extends Picke
   }
   set selectedDate(value: D | null) {
     checkDate(this._kind, value, 'selectedDate');
-    this._store('selectedDate', value, sameDay);
+    this._store('selectedDate', value, isSameDate);
   }
   get selectedDates(): D[] | null {
     return this._values.selectedDates;
@@ -702,7 +698,7 @@ export abstract class PickerControllerBase<D extends PickerDate, R extends Picke
   }
   set displayDate(value: D | null) {
     checkDate(this._kind, value, 'displayDate');
-    this._store('displayDate', value, sameDay);
+    this._store('displayDate', value, isSameDate);
   }
   get view(): V | null {
     return this._values.view;

@@ -1,5 +1,6 @@
 // Recurrence rules (the RRULE subset FREQ, INTERVAL, COUNT, UNTIL, BYDAY, BYMONTHDAY, BYMONTH,
 // BYSETPOS): the writer, the reader and the one expansion into occurrence start times.
+import { isSameDate } from '@qx/core';
 import { ArgumentError, DateTime, Duration, FormatException, RangeError, UnsupportedError } from '@qx/toolkit/foundation';
 import { getDifference as difference } from './engine_helpers';
 import { RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays } from './recurrence_properties';
@@ -372,7 +373,7 @@ export class RecurrenceHelper {
       const n = p.interval;
       while (
         ((first ? 1 : 0) < budget && valid) ||
-        (p.recurrenceRange === RecurrenceRange.endDate && end !== null && (x.isBefore(end) || sameDay(x, end))) ||
+        (p.recurrenceRange === RecurrenceRange.endDate && end !== null && (x.isBefore(end) || isSameDate(x, end))) ||
         (p.recurrenceRange === RecurrenceRange.noEndDate && i < 7)
       ) {
         const wd = weeklyMembers[x.weekday % 7]!;
@@ -736,8 +737,4 @@ export class RecurrenceHelper {
       () => k,
     );
   }
-}
-
-function sameDay(a: DateTime, b: DateTime): boolean {
-  return a.year === b.year && a.month === b.month && a.day === b.day;
 }

@@ -1,7 +1,8 @@
 // Immutable geometry values: offsets, sizes, rectangles, radii and rounded rectangles.
 import { clampDouble } from '../foundation/number_text';
 
-function lerpNum(a: number, b: number, t: number): number {
+/** Linear interpolation between two numbers that are both there. */
+export function lerpNumber(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
 
@@ -81,7 +82,7 @@ export class Offset {
     if (a == null && b == null) return null;
     if (a == null) return b!.times(t);
     if (b == null) return a.times(1 - t);
-    return new Offset(lerpNum(a.dx, b.dx, t), lerpNum(a.dy, b.dy, t));
+    return new Offset(lerpNumber(a.dx, b.dx, t), lerpNumber(a.dy, b.dy, t));
   }
 
   equals(o: unknown): boolean {
@@ -198,7 +199,7 @@ export class Size {
     if (a == null && b == null) return null;
     if (a == null) return b!.times(t);
     if (b == null) return a.times(1 - t);
-    return new Size(lerpNum(a.width, b.width, t), lerpNum(a.height, b.height, t));
+    return new Size(lerpNumber(a.width, b.width, t), lerpNumber(a.height, b.height, t));
   }
 
   equals(o: unknown): boolean {
@@ -349,7 +350,7 @@ export class Rect {
       const k = 1 - t;
       return new Rect(a.left * k, a.top * k, a.right * k, a.bottom * k);
     }
-    return new Rect(lerpNum(a.left, b.left, t), lerpNum(a.top, b.top, t), lerpNum(a.right, b.right, t), lerpNum(a.bottom, b.bottom, t));
+    return new Rect(lerpNumber(a.left, b.left, t), lerpNumber(a.top, b.top, t), lerpNumber(a.right, b.right, t), lerpNumber(a.bottom, b.bottom, t));
   }
 
   equals(o: unknown): boolean {
@@ -407,7 +408,7 @@ export class Radius {
     if (a == null && b == null) return null;
     if (a == null) return b!.times(t);
     if (b == null) return a.times(1 - t);
-    return new Radius(lerpNum(a.x, b.x, t), lerpNum(a.y, b.y, t));
+    return new Radius(lerpNumber(a.x, b.x, t), lerpNumber(a.y, b.y, t));
   }
 
   equals(o: unknown): boolean {
@@ -614,10 +615,10 @@ export class RRect {
     const y = b ?? z;
     const r = (p: Radius, q: Radius) => Radius.lerp(p, q, t)!;
     return new RRect(
-      lerpNum(x.left, y.left, t),
-      lerpNum(x.top, y.top, t),
-      lerpNum(x.right, y.right, t),
-      lerpNum(x.bottom, y.bottom, t),
+      lerpNumber(x.left, y.left, t),
+      lerpNumber(x.top, y.top, t),
+      lerpNumber(x.right, y.right, t),
+      lerpNumber(x.bottom, y.bottom, t),
       r(x.tlRadius, y.tlRadius),
       r(x.trRadius, y.trRadius),
       r(x.brRadius, y.brRadius),

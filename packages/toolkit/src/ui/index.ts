@@ -1,5 +1,5 @@
 // The ui layer of the toolkit: geometry, colour, painting and text.
-export { Offset, RRect, Radius, Rect, Size, clampDouble, hashNums, lerpDouble } from './geometry';
+export { Offset, RRect, Radius, Rect, Size, clampDouble, hashNums, lerpDouble, lerpNumber } from './geometry';
 export { Color, ColorSwatch, Colors, materialAccentColor, materialColor, primaries, type MaterialAccentColor, type MaterialColor } from './color';
 export {
   BlendMode,

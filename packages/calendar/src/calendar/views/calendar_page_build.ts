@@ -23,7 +23,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
-import { CustomScrollDirection, CustomScrollViewerLayout, QxLocalizations, addDays } from '@qx/core';
+import { CustomScrollDirection, CustomScrollViewerLayout, QxLocalizations, addDays, isSameDate } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { pageScrollbars } from './page_scrollbar';
 import { CalendarAppointmentDetails, MonthAppointmentDisplayMode, MonthCellDetails, TimeRegionDetails, ViewNavigationMode } from '../../common/enums';
@@ -33,7 +33,6 @@ import { PageGeometry, type CalendarAppointmentLike } from '../views/page_layout
 import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, type PageLayerKind } from '../views/page_painter';
 import { CalendarPage, DraggingAppointmentLayer, type RenderCalendarPage } from './calendar_page_render';
 import { CalendarPageView } from './calendar_page_view';
-import { sameDay } from './page_render_object';
 import { scheduleList } from './schedule_sliver';
 import type { QxCalendarState } from '../qx_calendar';
 import { builtDragPreview } from './calendar_drag';
@@ -218,7 +217,7 @@ export function cachedPainter(cal: QxCalendarState, frame: PageFrame, shown: boo
     monthAppointments: resize,
     allDay: `${resize}|${share}|${chosen}`,
     ruler: scroll,
-    currentTime: cal.widget.showCurrentTimeIndicator && dates.some((x) => sameDay(x, now)) ? `${scroll}|${now.hour}:${now.minute}` : '',
+    currentTime: cal.widget.showCurrentTimeIndicator && dates.some((x) => isSameDate(x, now)) ? `${scroll}|${now.hour}:${now.minute}` : '',
     viewHeader: `${shown ? cal.headerHover : null}`,
     selection,
     preview: resize !== '' ? `${scroll}|${resize}|${share}` : '',
@@ -516,7 +515,7 @@ function pageView(cal: QxCalendarState, slot: number, frame: PageFrame): Calenda
     showsNow: (now) =>
       cal.widget.showCurrentTimeIndicator &&
       (isDayTypeView(cal.view) || (isTimelineView(cal.view) && cal.view !== CalendarView.timelineMonth)) &&
-      dates.some((d) => sameDay(d, now)),
+      dates.some((d) => isSameDate(d, now)),
     onNewDay: () => cal.setState(),
     view: cal.view,
     currentTimeIndicator: cal.widget.showCurrentTimeIndicator,

@@ -1,10 +1,11 @@
 // The month grid: six week rows of seven day cells, each with its ground by kind (this month,
 // the months before and after, today), its day number (today's on a circle, dates outside the
 // calendar's range faded, blackout dates in their style) and its lines, and the week-number column.
+import { isSameDate } from '@qx/core';
 import { Color, Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextDecoration, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { dateOnly, weekNumberOf } from '../view_helper';
 import { DateFormat } from '@qx/toolkit/intl';
-import { PageRenderObject, sameDay, type PageHit } from './page_render_object';
+import { PageRenderObject, type PageHit } from './page_render_object';
 
 export class MonthGrid extends PageRenderObject {
   /** The month the page shows: that of its middle date. */
@@ -82,7 +83,7 @@ export class MonthGrid extends PageRenderObject {
     const d = this.geometry.dates[i]!;
     const first = this.o.minDate == null ? null : dateOnly(this.o.minDate);
     const last = this.o.maxDate == null ? null : dateOnly(this.o.maxDate);
-    const black = (this.o.blackoutDates ?? []).some((b) => sameDay(b, d));
+    const black = (this.o.blackoutDates ?? []).some((b) => isSameDate(b, d));
     const outside = (first != null && d.isBefore(first)) || (last != null && d.isAfter(last));
     return `${new DateFormat('EEE, dd MMMM yyyy').format(d)}${black ? ', Blackout date' : outside ? ', Disabled date' : ''}`;
   }
@@ -104,7 +105,7 @@ export class MonthGrid extends PageRenderObject {
       const d = g.dates[i]!;
       const r = g.monthCell(i);
       const own = d.month === month;
-      const today = sameDay(d, this.o.now);
+      const today = isSameDate(d, this.o.now);
       // The following month's dates take the leading style and colour, the preceding month's the trailing ones.
       const before = !own && d.isBefore(g.dates[15]!);
       let style = own ? active : before ? t.trailingDatesTextStyle! : t.leadingDatesTextStyle!;
@@ -114,7 +115,7 @@ export class MonthGrid extends PageRenderObject {
         ground = t.todayBackgroundColor;
       }
       if ((first != null && d.isBefore(first)) || (last != null && d.isAfter(last))) style = disabled;
-      if (black.some((b) => sameDay(b, d))) style = style.merge(t.blackoutDatesTextStyle ?? new TextStyle({ decoration: TextDecoration.lineThrough }));
+      if (black.some((b) => isSameDate(b, d))) style = style.merge(t.blackoutDatesTextStyle ?? new TextStyle({ decoration: TextDecoration.lineThrough }));
       if (ground != null && ground.alpha > 0) {
         fill.color = ground;
         canvas.drawRect(r, fill);

@@ -2,11 +2,12 @@
 // shown date named by its date, the day, week and work-week pages as a row per shown time slot and
 // a cell per day named by its time and date. The selected cell is selected and is the grid's active
 // descendant (the cell the keyboard's arrows are on); today's month cell is the current date.
+import { isSameDate } from '@qx/core';
 import { DateTime } from '@qx/toolkit/foundation';
 import { Rect } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
 import { Positioned, Semantics, Stack, type Widget } from '@qx/toolkit/widgets';
-import { sameDay, type PagePaintInput } from './page_render_object';
+import { type PagePaintInput } from './page_render_object';
 import { PageRenderObjects } from './page_painter';
 
 interface GridCell {
@@ -71,7 +72,7 @@ export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null,
       if (name == null) continue;
       const d = g.dates[i]!;
       // Columns count in date order, from the week's first day.
-      cells.push({ rect: g.monthCell(i), label: name, column: c + 1, selected: selected != null && sameDay(selected, d), today: sameDay(today, d) });
+      cells.push({ rect: g.monthCell(i), label: name, column: c + 1, selected: selected != null && isSameDate(selected, d), today: isSameDate(today, d) });
     }
     rows.push({ index: w + 1, cells });
   }

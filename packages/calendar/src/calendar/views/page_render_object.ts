@@ -140,8 +140,6 @@ export const kDisabledTimes = new Color(0xff9e9e9e).withOpacity(0.2);
 /** Whether a point lies in an appointment's box, its edges included (where two boxes touch, the first listed takes the point). */
 export const onBox = (r: Rect, p: Offset) => p.dx >= r.left && p.dx <= r.right && p.dy >= r.top && p.dy <= r.bottom;
 
-export const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
-
 /** A glyph's size in a box: `size`, or the box's smaller side when that is smaller. */
 export function clampedSize(size: number, box: Rect): number {
   return size > box.width || size > box.height ? Math.min(box.width, box.height) : size;

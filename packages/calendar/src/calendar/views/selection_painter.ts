@@ -3,13 +3,14 @@
 // resource row when the timeline has resources), and around the appointment the keyboard selected.
 // It lies over the grid and the appointments. Only the shown page shows it, and only for a date
 // the calendar reaches; a slot selection stands on the slot the selected time rounds to.
+import { isSameDate } from '@qx/core';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Paint, PaintingStyle, RRect, Radius, Rect, type Canvas } from '@qx/toolkit/ui';
 import { CalendarView } from '../../common/calendar_view';
 import { MonthAppointmentDisplayMode } from '../../common/enums';
 import { monthPageSlots } from './month_appointments';
 import { dateOnly } from '../view_helper';
-import { PageRenderObject, sameDay } from './page_render_object';
+import { PageRenderObject } from './page_render_object';
 
 /** A selected date-time moved to the nearest slot start (a half slot rounds up). */
 export function snappedToSlot(date: DateTime, startHour: number, slot: Duration): DateTime {
@@ -51,7 +52,7 @@ export class SelectionPainter extends PageRenderObject {
     const byDay = g.view === CalendarView.month || g.view === CalendarView.timelineMonth;
     if (byDay) {
       if ((min != null && dateOnly(sel).isBefore(dateOnly(min))) || (max != null && dateOnly(sel).isAfter(dateOnly(max)))) return null;
-      if ((this.o.blackoutDates ?? []).some((b) => sameDay(b, sel))) return null;
+      if ((this.o.blackoutDates ?? []).some((b) => isSameDate(b, sel))) return null;
       return dateOnly(sel);
     }
     // A slot is out of reach when it ends before the first date-time or starts after the last one.
@@ -91,7 +92,7 @@ export class SelectionPainter extends PageRenderObject {
     if (sel == null) return;
     if (g.view === CalendarView.month) {
       const month = g.dates[Math.trunc(g.dates.length / 2)]!.month;
-      const at = g.dates.findIndex((d) => sameDay(sel, d));
+      const at = g.dates.findIndex((d) => isSameDate(sel, d));
       if (at >= 0 && (g.dates[at]!.month === month || this.o.monthViewSettings.showTrailingAndLeadingDates)) {
         const cell = g.monthCell(at);
         canvas.drawRRect(cellOutline(cell, edgesOf(cell, Rect.fromLTRB(0, g.headerHeight, g.width, g.height))), stroke);
@@ -99,7 +100,7 @@ export class SelectionPainter extends PageRenderObject {
       return;
     }
     if (g.isTimeline) {
-      if (!g.dates.some((d) => sameDay(d, sel))) return;
+      if (!g.dates.some((d) => isSameDate(d, sel))) return;
       // With resources the selection is the slot of its row (none without a row), else the slot's whole height.
       const k = this.o.selectedResourceIndex ?? -1;
       if (g.resources != null && k < 0) return;
@@ -115,7 +116,7 @@ export class SelectionPainter extends PageRenderObject {
       canvas.drawRRect(cellOutline(cell, edges), stroke);
       return;
     }
-    const i = g.dates.findIndex((d) => sameDay(d, sel));
+    const i = g.dates.findIndex((d) => isSameDate(d, sel));
     if (i < 0) return;
     const y = g.timeAreaTop + g.timeOffset(sel.hour * 60 + sel.minute);
     const cell = Rect.fromLTWH(g.columnLeft(i), y, g.columnWidth, g.slotExtent);

@@ -1,12 +1,11 @@
 // What the layers of a calendar page tell a screen reader: the entries they add (each clipped to the
 // page) and the names of dates and appointments.
+import { isSameDate } from '@qx/core';
 import { DateTime } from '@qx/toolkit/foundation';
 import { Rect, TextDirection, type Size } from '@qx/toolkit/ui';
 import { CustomPainterSemantics, SemanticsProperties } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import { wholeEnd, wholeStart, type CalendarAppointmentLike } from './page_layout';
-
-const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
 
 export const semanticsDate = (d: DateTime) => new DateFormat('EEEE, d MMMM yyyy').format(d);
 const semanticsTime = (d: DateTime) => new DateFormat('h:mm a').format(d);
@@ -18,8 +17,8 @@ export function appointmentSemanticsLabel(a: CalendarAppointmentLike): string {
   const parts = [a.subject];
   // An all-day appointment covers its end's date too, as its bar does: one ending at the next
   // midnight is named by both days.
-  if (a.isAllDay) parts.push(sameDay(s, e) ? `all day, ${semanticsDate(s)}` : `all day, ${semanticsDate(s)} – ${semanticsDate(e)}`);
-  else if (sameDay(s, e)) parts.push(`${semanticsDate(s)}, ${semanticsTime(s)} – ${semanticsTime(e)}`);
+  if (a.isAllDay) parts.push(isSameDate(s, e) ? `all day, ${semanticsDate(s)}` : `all day, ${semanticsDate(s)} – ${semanticsDate(e)}`);
+  else if (isSameDate(s, e)) parts.push(`${semanticsDate(s)}, ${semanticsTime(s)} – ${semanticsTime(e)}`);
   else parts.push(`${semanticsDate(s)} ${semanticsTime(s)} – ${semanticsDate(e)} ${semanticsTime(e)}`);
   if (a.recurrenceRule != null && a.recurrenceRule !== '') parts.push('recurring');
   else if (a.recurrenceId != null) parts.push('edited occurrence of a recurring appointment');

@@ -1,12 +1,13 @@
 // The time ruler and the current-time indicator: the slot times beside the time slots of the day
 // views (or in the timeline's row under its dates), and the line at the present minute on today's
 // column (a vertical line across a timeline's rows).
+import { isSameDate } from '@qx/core';
 import { DateTime } from '@qx/toolkit/foundation';
 import { Offset, Paint, PaintingStyle, TextDirection, TextSpan, type Canvas } from '@qx/toolkit/ui';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { CalendarView } from '../../common/calendar_view';
 import { kTimelineHeaderDateRow } from './page_layout';
-import { PageRenderObject, sameDay } from './page_render_object';
+import { PageRenderObject } from './page_render_object';
 
 export class TimeRuler extends PageRenderObject {
   /** The labels of the slots (day views: in page coordinates before scrolling; timelines: after). */
@@ -105,14 +106,14 @@ export class TimeRuler extends PageRenderObject {
     if (minutes < Math.trunc(s.startHour * 60) || minutes > Math.trunc(s.endHour * 60)) return;
     const c = this.o.theme.todayHighlightColor!;
     if (g.isTimeline) {
-      if (!g.dates.some((d) => sameDay(d, now))) return;
+      if (!g.dates.some((d) => isSameDate(d, now))) return;
       const x = g.timelineX(g.timelineOffset(now), this.o.scroll);
       canvas.drawLine(new Offset(x, g.headerHeight), new Offset(x, g.height), new Paint({ color: c, strokeWidth: 1 }));
       // Its dot at the top of the rows.
       canvas.drawCircle(new Offset(x, g.headerHeight + 5), 5, new Paint({ color: c }));
       return;
     }
-    const i = g.dates.findIndex((d) => sameDay(d, now));
+    const i = g.dates.findIndex((d) => isSameDate(d, now));
     if (i < 0) return;
     const y = g.timeAreaTop + g.timeOffset(now.hour * 60 + now.minute);
     const x = g.columnLeft(i);

@@ -2,6 +2,7 @@
 // weekday, centred between lines (today's in the today colour, blackout dates in their style); the
 // other timelines label each date by its number and full weekday name, kept in view while any of
 // its date is, pushed out by the date's end. The label (a month's cell) under the mouse is washed.
+import { isSameDate } from '@qx/core';
 import type { DateTime } from '@qx/toolkit/foundation';
 import {
   Color,
@@ -22,7 +23,7 @@ import {
 import { dateOnly } from '../view_helper';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { CalendarView } from '../../common/calendar_view';
-import { PageRenderObject, sameDay, type PageHit } from './page_render_object';
+import { PageRenderObject, type PageHit } from './page_render_object';
 import { semanticsDate, type SemanticsEntries } from './semantics_labels';
 import { dateNumber } from './view_header_painter';
 
@@ -54,7 +55,7 @@ export class TimelineViewHeader extends PageRenderObject {
     // names as large as their date numbers (unless the theme sets them).
     if (month && defaults != null && dateStyle.equals(defaults.date)) dateStyle = dateStyle.copyWith({ fontSize: dayStyle.fontSize });
     if (!month && defaults != null && dayStyle.equals(defaults.day)) dayStyle = dayStyle.copyWith({ fontSize: dateStyle.fontSize });
-    if (sameDay(day, this.o.now)) {
+    if (isSameDate(day, this.o.now)) {
       const today = CalendarViewHelper.getTodayHighlightTextColor(t.todayHighlightColor, t);
       dayStyle = dayStyle.copyWith({ color: today });
       dateStyle = dateStyle.copyWith({ color: today });
@@ -94,7 +95,7 @@ export class TimelineViewHeader extends PageRenderObject {
     for (let i = from; i <= to; i++) {
       const day = g.dates[i];
       if (day == null) continue;
-      const blackout = (this.o.blackoutDates ?? []).some((x) => sameDay(x, day));
+      const blackout = (this.o.blackoutDates ?? []).some((x) => isSameDate(x, day));
       const [dayStyle, dateStyle] = this._styles(day, blackout);
       const name = this.ink.fmt(month ? g.settings.dayFormat : 'EEEE', day);
       this._day.text = new TextSpan({ text: name, style: dayStyle });
@@ -183,7 +184,7 @@ export class TimelineViewHeader extends PageRenderObject {
       const x1 = g.timelineX(i * dayExtent, this.o.scroll);
       const x2 = g.timelineX((i + 1) * dayExtent, this.o.scroll);
       const outside = (min != null && d.isBefore(dateOnly(min))) || (max != null && d.isAfter(dateOnly(max)));
-      const black = (this.o.blackoutDates ?? []).some((b) => sameDay(b, d));
+      const black = (this.o.blackoutDates ?? []).some((b) => isSameDate(b, d));
       const label = `${semanticsDate(d)}${outside ? ', Disabled date' : black ? ', Blackout date' : ''}`;
       out.add(Rect.fromLTRB(Math.min(x1, x2), 0, Math.max(x1, x2), g.headerHeight), label, false, header);
     });

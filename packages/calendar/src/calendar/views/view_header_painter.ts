@@ -4,6 +4,7 @@
 // the time ruler. The week number stands in a rounded box under the week label in the ruler's
 // corner (the month header names that column), and the mouse over a date that a tap acts on lays a
 // faint circle behind it.
+import { isSameDate } from '@qx/core';
 import type { DateTime } from '@qx/toolkit/foundation';
 import {
   Color,
@@ -24,7 +25,7 @@ import { DateFormat } from '@qx/toolkit/intl';
 import { CalendarView } from '../../common/calendar_view';
 import { dateOnly, weekNumberOf } from '../view_helper';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
-import { PageRenderObject, sameDay, type PageHit } from './page_render_object';
+import { PageRenderObject, type PageHit } from './page_render_object';
 import { semanticsDate, type SemanticsEntries } from './semantics_labels';
 
 // Date numbers as the default locale writes them; the weekday names above them are the calendar's locale's.
@@ -163,7 +164,7 @@ export class ViewHeaderPainter extends PageRenderObject {
     const dates = g.dates;
     // Today's weekday is marked while the page shows today's month with today on it.
     const middle = dates[Math.trunc(dates.length / 2)]!;
-    const marked = middle.month === now.month && middle.year === now.year && dates.some((d) => sameDay(d, now));
+    const marked = middle.month === now.month && middle.year === now.year && dates.some((d) => isSameDate(d, now));
     const todayColor = CalendarViewHelper.getTodayHighlightTextColor(t.todayHighlightColor, t);
     let top = 0;
     for (let c = 0; c < 7; c++) {
@@ -228,7 +229,7 @@ export class ViewHeaderPainter extends PageRenderObject {
     let dayHeight = 0;
     for (const h of this._headerDates()) {
       const d = g.dates[h.index]!;
-      const today = sameDay(d, this.o.now);
+      const today = isSameDate(d, this.o.now);
       this._layoutDay(faded(d, today ? todayDay : t.viewHeaderDayTextStyle!), limit, this._weekdayName(d));
       this._layoutDate(faded(d, today ? todayDate : t.viewHeaderDateTextStyle!), limit, dateNumber(g.settings.dateFormat, d));
       dayHeight = this._day.height;

@@ -4,10 +4,6 @@ import type { Color, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import { AxisOrientation, ChartAlignment } from './axis_enums';
 import type { RenderChartAxis } from './axis';
 
-function colorEquals(a: Color | null, b: Color | null): boolean {
-  return a === b || (a != null && b != null && a.value === b.value);
-}
-
 /** The axis line: width, colour (absent: the theme's axis line colour) and dash array (absent: solid). */
 export class AxisLine {
   readonly width: number;
@@ -19,7 +15,7 @@ export class AxisLine {
     this.dashArray = o.dashArray ?? null;
   }
   equals(other: unknown): boolean {
-    return other instanceof AxisLine && other.width === this.width && colorEquals(other.color, this.color) && listEquals(other.dashArray, this.dashArray);
+    return other instanceof AxisLine && other.width === this.width && objectEquals(other.color, this.color) && listEquals(other.dashArray, this.dashArray);
   }
   get hashCode(): number {
     return hashValues(this.width, this.color?.value, this.dashArray?.join(','));
@@ -37,7 +33,7 @@ export class MajorTickLines {
     this.color = o.color ?? null;
   }
   equals(other: unknown): boolean {
-    return other instanceof MajorTickLines && other.size === this.size && other.width === this.width && colorEquals(other.color, this.color);
+    return other instanceof MajorTickLines && other.size === this.size && other.width === this.width && objectEquals(other.color, this.color);
   }
   get hashCode(): number {
     return hashValues(this.size, this.width, this.color?.value);
@@ -55,7 +51,7 @@ export class MinorTickLines {
     this.color = o.color ?? null;
   }
   equals(other: unknown): boolean {
-    return other instanceof MinorTickLines && other.size === this.size && other.width === this.width && colorEquals(other.color, this.color);
+    return other instanceof MinorTickLines && other.size === this.size && other.width === this.width && objectEquals(other.color, this.color);
   }
   get hashCode(): number {
     return hashValues(this.size, this.width, this.color?.value);
@@ -77,7 +73,7 @@ export class MajorGridLines {
       other instanceof MajorGridLines &&
       other.constructor === this.constructor &&
       other.width === this.width &&
-      colorEquals(other.color, this.color) &&
+      objectEquals(other.color, this.color) &&
       listEquals(other.dashArray, this.dashArray)
     );
   }

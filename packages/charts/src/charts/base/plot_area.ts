@@ -2,6 +2,7 @@
 // In the update pass it numbers its series, hands them the theme and palette
 // and, for a Cartesian chart, computes the side-by-side slots of column-like
 // series; it paints the series in their passes.
+import { objectEquals } from '@qx/toolkit/foundation';
 import { BoxParentData, RenderStack, StackFit, type BoxHitTestResult, type PaintingContext, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
 import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
@@ -59,14 +60,6 @@ export function ClusterSeriesMixin<TBase extends BoxConstructor>(Base: TBase) {
 
 function clusterIndexOf(o: unknown): number {
   return isClusterSeries(o) ? o._clusterIndex : -1;
-}
-
-/** Equality of two optional values: the same object, or `equals` says so. */
-function valueEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || a === undefined || b === undefined) return false;
-  const eq = (a as { equals?: (o: unknown) => boolean }).equals;
-  return typeof eq === 'function' ? eq.call(a, b) : false;
 }
 
 type Callback = ((args: never) => unknown) | null;
@@ -127,7 +120,7 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
     return this._vsync;
   }
   set vsync(value: unknown) {
-    if (valueEquals(value, this._vsync)) return;
+    if (objectEquals(value, this._vsync)) return;
     this._vsync = value;
   }
 
@@ -135,7 +128,7 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
     return this._backgroundColor;
   }
   set backgroundColor(value: Color | null) {
-    if (valueEquals(value, this._backgroundColor)) return;
+    if (objectEquals(value, this._backgroundColor)) return;
     this._backgroundColor = value;
     this.markNeedsPaint();
   }
@@ -144,7 +137,7 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
     return this._borderColor;
   }
   set borderColor(value: Color | null) {
-    if (valueEquals(value, this._borderColor)) return;
+    if (objectEquals(value, this._borderColor)) return;
     this._borderColor = value;
     this.markNeedsPaint();
   }
@@ -180,7 +173,7 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
     return this._trackballBehavior;
   }
   set trackballBehavior(value: unknown) {
-    if (valueEquals(value, this._trackballBehavior)) return;
+    if (objectEquals(value, this._trackballBehavior)) return;
     this._trackballBehavior = value;
   }
 
@@ -188,7 +181,7 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
     return this._chartThemeData;
   }
   set chartThemeData(value: QxChartThemeData | null) {
-    if (valueEquals(value, this._chartThemeData)) return;
+    if (objectEquals(value, this._chartThemeData)) return;
     this._chartThemeData = value;
   }
 
@@ -196,7 +189,7 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
     return this._themeData;
   }
   set themeData(value: unknown) {
-    if (valueEquals(value, this._themeData)) return;
+    if (objectEquals(value, this._themeData)) return;
     this._themeData = value;
   }
 
@@ -325,7 +318,7 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
     return this._crosshairBehavior;
   }
   set crosshairBehavior(value: unknown) {
-    if (valueEquals(value, this._crosshairBehavior)) return;
+    if (objectEquals(value, this._crosshairBehavior)) return;
     this._crosshairBehavior = value;
   }
 
@@ -333,7 +326,7 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
     return this._zoomPanBehavior;
   }
   set zoomPanBehavior(value: unknown) {
-    if (valueEquals(value, this._zoomPanBehavior)) return;
+    if (objectEquals(value, this._zoomPanBehavior)) return;
     this._zoomPanBehavior = value;
   }
 

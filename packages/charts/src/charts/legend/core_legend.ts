@@ -2,7 +2,7 @@
 // legend beside (or floating over) the chart body, the flow of items, and one item's icon and
 // text with its toggle animation.
 import type { Key } from '@qx/toolkit/foundation';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, objectEquals } from '@qx/toolkit/foundation';
 import {
   BlendMode,
   Brightness,
@@ -593,10 +593,6 @@ class _IconText extends StatefulWidget {
 
 const kTransparent = new Color(0x00000000);
 
-function colorEquals(a: Color | null, b: Color | null): boolean {
-  return a == null ? b == null : b != null && a.value === b.value;
-}
-
 class _IconTextState extends SingleTickerProviderStateMixin<_IconText> {
   private _toggleAnimationController!: AnimationController;
   private _toggleAnimation!: CurvedAnimation;
@@ -628,10 +624,10 @@ class _IconTextState extends SingleTickerProviderStateMixin<_IconText> {
   override didUpdateWidget(old: _IconText): void {
     super.didUpdateWidget(old);
     const o = this.widget.o;
-    if (!colorEquals(old.o.item.color, o.item.color) || old.o.item.shader !== o.item.shader) {
+    if (!objectEquals(old.o.item.color, o.item.color) || old.o.item.shader !== o.item.shader) {
       this._iconColorTween.begin = o.item.shader != null ? kTransparent : o.item.color;
     }
-    if (o.toggledColor != null && !colorEquals(o.toggledColor, old.o.toggledColor)) {
+    if (o.toggledColor != null && !objectEquals(o.toggledColor, old.o.toggledColor)) {
       this._iconColorTween.end = o.toggledColor;
       this._shaderMaskColorTween.end = o.toggledColor;
     }
@@ -670,7 +666,7 @@ class _IconTextState extends SingleTickerProviderStateMixin<_IconText> {
         o.iconBorderWidth ?? o.item.iconBorderWidth,
       );
       o.item.onRender?.(details);
-      if (color != null && !colorEquals(details.color, color)) {
+      if (color != null && !objectEquals(details.color, color)) {
         // A colour chosen by the render callback is also where the toggle animation starts.
         this._iconColorTween.begin = details.color;
         color = this._iconColorTween.transform(t);
@@ -840,9 +836,9 @@ export class _LegendIconShape extends CustomPainter {
   shouldRepaint(old: CustomPainter): boolean {
     const o = old as _LegendIconShape;
     return (
-      !colorEquals(o.color, this.color) ||
+      !objectEquals(o.color, this.color) ||
       o.iconType !== this.iconType ||
-      !colorEquals(o.iconBorderColor, this.iconBorderColor) ||
+      !objectEquals(o.iconBorderColor, this.iconBorderColor) ||
       o.iconBorderWidth !== this.iconBorderWidth ||
       o.image !== this.image ||
       o.shader !== this.shader ||

@@ -7,7 +7,7 @@ import { Color, EdgeInsets, Offset, Paint, PaintingStyle, Rect, Size } from '@qx
 import { SlottedContainerRenderObject, SlottedMultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import { LegendPosition as LayoutLegendPosition } from '@qx/core';
-import { assertNever } from '@qx/toolkit/foundation';
+import { assertNever, objectEquals } from '@qx/toolkit/foundation';
 
 /** The side of the plot area at which the layout places the legend. */
 export type LegendLayoutPosition = LayoutLegendPosition;
@@ -69,10 +69,6 @@ function isTransparent(c: Color | null | undefined): boolean {
   return c == null || c.alpha === 0;
 }
 
-function colorEquals(a: Color | null, b: Color | null): boolean {
-  return a == null ? b == null : b != null && a.value === b.value;
-}
-
 function alignFraction(a: LegendLayoutAlignment): number {
   return a === 'near' ? 0 : a === 'far' ? 1 : 0.5;
 }
@@ -121,7 +117,7 @@ export class _RenderLegendLayoutHandler extends SlottedContainerRenderObject<_Le
     return this._legendBackgroundColor;
   }
   set legendBackgroundColor(v: Color | null) {
-    if (colorEquals(this._legendBackgroundColor, v)) return;
+    if (objectEquals(this._legendBackgroundColor, v)) return;
     this._legendBackgroundColor = v;
     this.markNeedsPaint();
   }
@@ -129,7 +125,7 @@ export class _RenderLegendLayoutHandler extends SlottedContainerRenderObject<_Le
     return this._legendBorderColor;
   }
   set legendBorderColor(v: Color | null) {
-    if (colorEquals(this._legendBorderColor, v)) return;
+    if (objectEquals(this._legendBorderColor, v)) return;
     this._legendBorderColor = v;
     this.markNeedsPaint();
   }
@@ -206,7 +202,7 @@ export class _RenderLegendLayoutHandler extends SlottedContainerRenderObject<_Le
     return this._backgroundColor;
   }
   set backgroundColor(v: Color | null) {
-    if (colorEquals(this._backgroundColor, v)) return;
+    if (objectEquals(this._backgroundColor, v)) return;
     this._backgroundColor = v;
     this.markNeedsPaint();
   }

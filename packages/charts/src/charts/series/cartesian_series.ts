@@ -1,5 +1,6 @@
 // The Cartesian series renderers: axes, ranges, visible indexes, trendlines and gradients over the
 // generic renderer, and the two data shapes under it (one y value a point, a high and a low value).
+import { objectEquals } from '@qx/toolkit/foundation';
 import { type PaintingContext, type PipelineOwner } from '@qx/toolkit/rendering';
 import {
   type Canvas,
@@ -209,7 +210,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     return this._gradient;
   }
   set gradient(value: LinearGradient | null) {
-    if (objectEqual(value, this._gradient)) return;
+    if (objectEquals(value, this._gradient)) return;
     this._gradient = value;
     this.markNeedsLegendUpdate();
     this.markNeedsSegmentsPaint();
@@ -219,7 +220,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     return this._borderGradient;
   }
   set borderGradient(value: LinearGradient | null) {
-    if (objectEqual(value, this._borderGradient)) return;
+    if (objectEquals(value, this._borderGradient)) return;
     this._borderGradient = value;
     this.markNeedsLegendUpdate();
     this.markNeedsSegmentsPaint();
@@ -746,13 +747,6 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     }
     this.drawDataLabel(canvas, text, offset.dx + labelOffset.dx + margin.left, offset.dy - labelOffset.dy + margin.top, style);
   }
-}
-
-function objectEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a == null || b == null) return false;
-  const e = (a as { equals?: (o: unknown) => boolean }).equals;
-  return typeof e === 'function' ? e.call(a, b) : false;
 }
 
 /** A Cartesian series with one y value per point. */

@@ -3,7 +3,7 @@
 // animation from the previous angles, the label geometry handed to the placement, and the tooltip.
 import type { BoxHitTestResult, PaintingContext } from '@qx/toolkit/rendering';
 import type { PointerUpEvent } from '@qx/toolkit/gestures';
-import { type Canvas, Offset, Path, type Size } from '@qx/toolkit/ui';
+import { type Canvas, Offset, Path, type Size, lerpNumber } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { Position } from '../utils/enum';
 import { calculateOffset, percentToValue } from '../utils/helper';
@@ -14,10 +14,6 @@ import { updateSegmentColor } from './segment_colors';
 import { CircularSeries, CircularSeriesRenderer, paletteAt, type CircularLabelParentData, type CircularSeriesOptions } from './circular_series_base';
 
 const kTransparent = 0x00000000;
-
-function lerp(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
-}
 
 /** The explode settings of the pie and doughnut series. */
 export interface ExplodeOptions {
@@ -82,10 +78,10 @@ export class PieSegment extends ChartSegment {
     if (hasPrior) origin = this._priorStartAngle;
     else if (series.animationFactor !== 1) origin = series.startAngle - 90;
     else origin = series.startAngle === series.endAngle ? series.endAngle + 360 - 90 : series.endAngle - 90;
-    const start = lerp(origin, this._startAngle, t);
+    const start = lerpNumber(origin, this._startAngle, t);
     let end: number;
     if (hasPrior) {
-      end = lerp(this._priorEndAngle, this._endAngle, t);
+      end = lerpNumber(this._priorEndAngle, this._endAngle, t);
       sweep = end - start;
     } else end = start + sweep;
     if (!this.isVisible && sweep === 0) return;

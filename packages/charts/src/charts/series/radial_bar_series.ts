@@ -2,7 +2,7 @@
 // the inner radius outward, each bar sweeping from the series' start angle by its value against a
 // maximum. A value above the maximum overfills the ring; its end is marked by a shadow. The legend
 // icons are small copies of the bars, and the labels sit just before the start of their bars.
-import { BlurStyle, type Canvas, Color, MaskFilter, Offset, Paint, PaintingStyle, Path, Rect, type Size, type TextStyle } from '@qx/toolkit/ui';
+import { BlurStyle, type Canvas, Color, MaskFilter, Offset, Paint, PaintingStyle, Path, Rect, type Size, type TextStyle, lerpNumber } from '@qx/toolkit/ui';
 import type { ThemeData } from '@qx/toolkit/material';
 import { ShapeMarkerType } from '@qx/core';
 import { LegendIconType } from '../utils/enum';
@@ -27,10 +27,6 @@ const kTransparent = 0x00000000;
 const kTrackColor = 0xffeaecef;
 /** The sweep of a full bar: just short of 360 so that its ends stay apart. */
 const kFullSweep = 359.999;
-
-function lerp(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
-}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyRadialBar = RadialBarSeriesRenderer<any, any>;
@@ -92,8 +88,8 @@ export class RadialBarSegment extends ChartSegment {
     if (Number.isNaN(this._priorInnerRadius) || Number.isNaN(this._priorOuterRadius)) {
       end = start + d;
     } else if (this.isVisible) {
-      r1 = lerp(this._priorInnerRadius, this._innerRadius, t);
-      r2 = lerp(this._priorOuterRadius, this._outerRadius, t);
+      r1 = lerpNumber(this._priorInnerRadius, this._innerRadius, t);
+      r2 = lerpNumber(this._priorOuterRadius, this._outerRadius, t);
     } else {
       const y = series.groupedYValues[this.pointIndex] ?? 0;
       d = (y / (series.maximumValue ?? series._magnitudeSum(this.pointIndex))) * kFullSweep;

@@ -2,6 +2,7 @@
 // the running total by its y value; intermediate sums draw the change since the previous
 // intermediate sum, total sums the whole running total from 0. A thin connector joins each bar
 // to the previous one at the level of the running total.
+import { objectEquals } from '@qx/toolkit/foundation';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { BorderRadius, type Canvas, Color, Offset, Paint, PaintingStyle, RRect, type Size, StrokeCap } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
@@ -173,10 +174,6 @@ export abstract class ClusterWaterfallBase<T = unknown, D = unknown> extends Clu
 /** Whose bars grow one by one while loading. */
 export abstract class AnimatedWaterfallBase<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterWaterfallBase)<T, D> {}
 
-function sameColor(a: Color | null, b: Color | null): boolean {
-  return a === b || (a != null && b != null && a.value === b.value);
-}
-
 /** The renderer of a waterfall series. */
 export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedWaterfallBase<T, D> {
   private _intermediateSumPredicate: WaterfallSumPredicate<T> | null = null;
@@ -204,7 +201,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
     return this._negativePointsColor;
   }
   set negativePointsColor(value: Color | null) {
-    if (sameColor(value, this._negativePointsColor)) return;
+    if (objectEquals(value, this._negativePointsColor)) return;
     this._negativePointsColor = value;
     this.markNeedsSegmentsPaint();
   }
@@ -212,7 +209,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
     return this._intermediateSumColor;
   }
   set intermediateSumColor(value: Color | null) {
-    if (sameColor(value, this._intermediateSumColor)) return;
+    if (objectEquals(value, this._intermediateSumColor)) return;
     this._intermediateSumColor = value;
     this.markNeedsSegmentsPaint();
   }
@@ -220,7 +217,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
     return this._totalSumColor;
   }
   set totalSumColor(value: Color | null) {
-    if (sameColor(value, this._totalSumColor)) return;
+    if (objectEquals(value, this._totalSumColor)) return;
     this._totalSumColor = value;
     this.markNeedsSegmentsPaint();
   }

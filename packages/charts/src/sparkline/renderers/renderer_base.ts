@@ -1,6 +1,6 @@
 // The render box every spark chart type derives from, its render-object widget base, and the
 // container that sizes a spark chart.
-import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
+import { roundHalfAwayFromZero, objectEquals } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint, PaintingStyle, Rect, Size, type Canvas } from '@qx/toolkit/ui';
 import { BoxConstraints, RenderBox, RenderBoxWithChild, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { LeafRenderObjectWidget, MediaQuery, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -37,10 +37,6 @@ export interface RenderSparkChartOptions {
 }
 
 const kNoColor = new Color(0x00000000);
-
-function sameColor(a: Color | null, b: Color | null): boolean {
-  return a == null ? b == null : a.equals(b);
-}
 
 /** `n / d`, taken as 0 when `d` is 0 (a flat series has no value range to divide by). */
 function ratio(n: number, d: number): number {
@@ -192,7 +188,7 @@ export abstract class RenderSparkChart extends RenderBox {
     return this._highPointColor;
   }
   set highPointColor(value: Color | null) {
-    if (sameColor(value, this._highPointColor)) return;
+    if (objectEquals(value, this._highPointColor)) return;
     this._highPointColor = value;
     this.markNeedsPaint();
   }
