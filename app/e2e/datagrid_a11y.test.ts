@@ -133,9 +133,10 @@ describe('the grid with the keyboard and a screen reader', () => {
         await pressAndRead(page, 'Escape');
         expect(await header()).toMatchObject({ role: 'columnheader', name: 'Customer ID' });
       }
-      // Down goes back into the rows.
+      // Down goes back into the rows, where nothing marks the current one (rows are navigated and
+      // none is selectable): the grid is heard, as its ring shows it.
       await pressAndRead(page, 'ArrowDown');
-      expect((await focusedAxNode(page))?.role).toBe('row');
+      expect((await focusedAxNode(page))?.role).toBe('grid');
       expect(errors).toEqual([]);
       await page.close();
     },

@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, focusedAxNode, open, pressAndRead, settled } from './page_helpers';
+import { axNodes, focusedAxNode, open, pressAndRead, rectsOf, settled } from './page_helpers';
 
 type Heard = NonNullable<Awaited<ReturnType<typeof focusedAxNode>>>;
 const said = (h: Heard | null) => (h == null ? 'nothing' : `${h.role} "${h.name}"${h.props.selected === true ? ' selected' : ''}`);
@@ -67,5 +67,64 @@ describe('what a screen reader hears', () => {
     expect((await axNodes(qr)).filter((n) => n.role === 'image').map((n) => n.name)).toEqual(['QR code: https://example.org/qx/qr']);
     expect([...errors, ...qrErrors]).toEqual([]);
     await qr.close();
+  });
+
+  /** Tabs `n` times from the canvas: at each stop what is heard, with its row, and what the app's ring is on. */
+  async function tabStops(page: import('playwright-core').Page, n: number): Promise<{ heard: string; row: string | null; ring: string }[]> {
+    await page.focus('canvas');
+    const out: { heard: string; row: string | null; ring: string }[] = [];
+    for (let i = 0; i < n; i++) {
+      const ring = await pressAndRead(page, 'Tab');
+      const h = await focusedAxNode(page);
+      out.push({ heard: said(h), row: h?.row ?? null, ring: ring?.label ?? 'nothing' });
+    }
+    return out;
+  }
+
+  it('hears at a data grid’s Tab stops what its ring and colours show, and Tab leaves the grid', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/datagrid/getting-started', { width: 1280, height: 800 });
+    let stops = await tabStops(page, 14);
+    // Rows navigated and none selectable: nothing marks a row, so the grid is one stop, heard as the grid.
+    const at = stops.findIndex((s) => s.ring === 'QxDataGrid');
+    expect(stops[at]?.heard).toBe('grid "Data grid"');
+    expect(stops[at + 1]?.ring).not.toBe('QxDataGrid');
+    await page.close();
+
+    const { page: grouped, errors: groupedErrors } = await open(browser, '?qxDebug#/datagrid/grouping', { width: 1280, height: 800 });
+    stops = await tabStops(grouped, 12);
+    const inGrid = stops.filter((s) => s.ring === 'QxDataGrid' && s.heard.startsWith('gridcell'));
+    // The caption (one cell across its row) once, then the cells of the record under it, one by one.
+    expect(inGrid[0]!.heard).toMatch(/^gridcell "City : .+ Item\(s\)"$/);
+    expect(inGrid[1]!.heard).not.toBe(inGrid[0]!.heard);
+    expect(Number(inGrid[1]!.row)).toBe(Number(inGrid[0]!.row) + 1);
+    expect(new Set(inGrid.map((s) => s.heard)).size).toBe(inGrid.length);
+    expect([...errors, ...groupedErrors]).toEqual([]);
+    await grouped.close();
+  });
+
+  it('keeps the focused tile’s box where its ring is drawn as Tab scrolls the home page', async () => {
+    const size = { width: 1280, height: 800 };
+    const { page, errors } = await open(browser, '?qxDebug', size);
+    await page.focus('canvas');
+    const off: string[] = [];
+    const tileTop = async () => (await rectsOf(page, { key: 'control:Radial Gauge' }))[0]?.top;
+    const before = await tileTop();
+    for (let i = 0; i < 26; i++) {
+      const ring = await pressAndRead(page, 'Tab');
+      const box = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!(el instanceof HTMLElement) || el.dataset.qxNode == null) return null;
+        const r = el.getBoundingClientRect();
+        return { top: r.top, left: r.left, name: el.getAttribute('aria-label') ?? el.textContent ?? '' };
+      });
+      if (ring == null || box == null || ring.label !== 'control tile') continue;
+      if (Math.abs(box.top - ring.top) > 2 || Math.abs(box.left - ring.left) > 2)
+        off.push(`${box.name.slice(0, 20)}: ring ${Math.round(ring.top)}, box ${Math.round(box.top)}`);
+    }
+    // The walk went past the first screen of tiles: the page scrolled.
+    expect(await tileTop()).not.toBe(before);
+    expect(off).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });

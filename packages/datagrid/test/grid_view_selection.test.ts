@@ -562,26 +562,57 @@ describe('selection, current cell and keys', () => {
     });
   });
 
-  it('moves by a row on Tab where rows are navigated, and lets the focus go past the last row (Shift+Tab: the first)', async () => {
+  it('takes the first row on Tab where rows are navigated and none is current, and lets the focus go on the next Tab (Shift+Tab at once); where the current row is not shown, at once', async () => {
+    for (const selectionMode of [SelectionMode.single, SelectionMode.none]) {
+      await withWidgetTester(async (t) => {
+        const controller = new DataGridController();
+        const { state } = await mountGrid(t, { source: new EditableOrderSource(3), selectionMode, controller });
+        // Whether the grid kept the key, then the current and the selected row.
+        const tab = async (back = false): Promise<string> => {
+          state().focusNode.requestFocus();
+          await t.pump();
+          if (back) t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+          const handled = t.sendKeyDownEvent(LogicalKeyboardKey.tab);
+          t.sendKeyUpEvent(LogicalKeyboardKey.tab);
+          if (back) t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+          await t.pumpAndSettle();
+          return `${handled ? 'handled' : 'ignored'} ${controller.currentCell.rowIndex} ${controller.selectedIndex}`;
+        };
+        const seen: string[] = [];
+        for (const back of [true, false, false]) seen.push(await tab(back));
+        // A tapped row is current too: Tab goes on out of the grid from there.
+        await t.tap(cell(2, 3));
+        await t.pumpAndSettle();
+        seen.push(await tab());
+        if (selectionMode === SelectionMode.single) expect(seen).toEqual(['ignored -1 -1', 'handled 0 0', 'ignored 0 0', 'ignored 2 2']);
+        // Nothing shows a current row here: Tab never stops on one.
+        else expect(seen).toEqual(['ignored -1 -1', 'ignored -1 -1', 'ignored -1 -1', 'ignored -1 -1']);
+      });
+    }
+  });
+
+  it('tabs from a group caption, one cell across its row, to the next row (Shift+Tab: to the last cell of the row above)', async () => {
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();
-      const { state } = await mountGrid(t, { source: new EditableOrderSource(3), selectionMode: SelectionMode.single, controller });
-      // Whether the grid kept the key, then the current and the selected row.
-      const tab = async (back = false): Promise<string> => {
-        state().focusNode.requestFocus();
-        await t.pump();
-        if (back) t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
-        const handled = t.sendKeyDownEvent(LogicalKeyboardKey.tab);
-        t.sendKeyUpEvent(LogicalKeyboardKey.tab);
-        if (back) t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
-        await t.pumpAndSettle();
-        return `${handled ? 'handled' : 'ignored'} ${controller.currentCell.rowIndex} ${controller.selectedIndex}`;
-      };
-      await t.tap(cell(1, 3));
-      await t.pumpAndSettle();
-      const seen: string[] = [];
-      for (const back of [false, false, true, true, true]) seen.push(await tab(back));
-      expect(seen).toEqual(['handled 2 2', 'ignored 2 2', 'handled 1 1', 'handled 0 0', 'ignored 0 0']);
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source, navigationMode: GridNavigationMode.cell, selectionMode: SelectionMode.single, controller });
+      const cur = () => [controller.currentCell.rowIndex, controller.currentCell.columnIndex];
+      state().focusNode.requestFocus();
+      await t.pump();
+      // The first Tab takes the first row, a caption; the next goes on to the record under it, at its first cell.
+      await key(t, LogicalKeyboardKey.tab);
+      const caption = cur();
+      await key(t, LogicalKeyboardKey.tab);
+      expect(cur()).toEqual([caption[0]! + 1, 0]);
+      await key(t, LogicalKeyboardKey.tab, [LogicalKeyboardKey.shiftLeft]);
+      expect(cur()[0]).toBe(caption[0]);
+      // Back across the caption to the last cell of the row above it: the grid has none, so the focus leaves.
+      t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+      const handled = t.sendKeyDownEvent(LogicalKeyboardKey.tab);
+      t.sendKeyUpEvent(LogicalKeyboardKey.tab);
+      t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+      expect(handled).toBe(false);
     });
   });
 

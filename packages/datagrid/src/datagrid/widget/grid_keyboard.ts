@@ -230,21 +230,22 @@ export class GridKeyboard {
   }
 
   /**
-   * Tab moves to the next cell and wraps to the next row; past the last cell the focus may leave.
-   * Where rows are navigated (the cells of a row are not told apart) it moves by a row, and the
-   * focus may leave past the last row (Shift+Tab: the first).
+   * Tab moves to the next cell and wraps to the next row (from a group caption, whose one cell
+   * spans the row, straight to the next row); past the last cell the focus may leave. Where rows
+   * are navigated (the cells of a row are not told apart) Tab takes the first row when none is
+   * current yet and the grid shows its current row (it selects or frames it); otherwise, and on
+   * Shift+Tab, the focus leaves the grid.
    */
   private _tab(back: boolean): boolean {
     if (this.g._config.navigationMode !== GridNavigationMode.cell) {
-      const col = this.g._currentColumn < 0 ? this._firstColumn() : this.g._currentColumn;
-      const r = this.g._currentRow < 0 ? (back ? -1 : this._firstDataRow()) : this.g._currentRow + (back ? -1 : 1);
-      if (r < this._firstDataRow() || r > this._lastDataRow()) return false;
-      this._setCurrent(r, col, false);
+      if (back || this.g._currentRow >= 0 || !this.g.rowBuilder.showsCurrentRow() || this.g.displayItems().length === 0) return false;
+      this._setCurrent(this._firstDataRow(), this.g._currentColumn < 0 ? this._firstColumn() : this.g._currentColumn, false);
       return true;
     }
     const row = this.g._currentRow < 0 ? this._firstDataRow() : this.g._currentRow;
     const col = this.g._currentColumn < 0 ? this._firstColumn() - (back ? 0 : 1) : this.g._currentColumn;
-    let next = this._nextColumn(col, back ? -1 : 1);
+    const onCaption = this.g.groupedCount > 0 && this.g._currentRow >= 0 && this.g.displayItems()[this.g.displayIndexOf(this.g._currentRow)] instanceof Group;
+    let next = onCaption ? -1 : this._nextColumn(col, back ? -1 : 1);
     let r = row;
     if (next < 0) {
       r = row + (back ? -1 : 1);

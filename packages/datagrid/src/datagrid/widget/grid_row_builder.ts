@@ -670,7 +670,9 @@ export class GridRowBuilder {
       container: true,
       role: 'row',
       selected: dataRow !== null && this.g.selection.isSelected(dataRow),
-      table: { rowIndex: rowIndex + 1, selectable, current: rowCurrent && !headerRow && c.navigationMode === GridNavigationMode.row },
+      // The current row of row navigation is told only where the grid shows it (a screen reader
+      // hears what the ring and the colours show).
+      table: { rowIndex: rowIndex + 1, selectable, current: rowCurrent && !headerRow && c.navigationMode === GridNavigationMode.row && this.showsCurrentRow() },
       child,
     });
     if (!swiping) this._rowCache.set(rowIndex, { version: this._version, item, colLines, width, slot, widget: child, up, dataRow: dataRowOfView });
@@ -873,6 +875,15 @@ export class GridRowBuilder {
    * at the top and bottom, and as much again above the row's bottom grid line. Touch screens show
    * no focused row.
    */
+  /**
+   * Whether the rows show which one is current where rows are navigated: a move selects the row
+   * reached (single selection), or the desktop frames it (multiple selection).
+   */
+  showsCurrentRow(): boolean {
+    const mode = this.g._config.selectionMode;
+    return mode === SelectionMode.single || mode === SelectionMode.singleDeselect || (mode === SelectionMode.multiple && this.g._config.isDesktop);
+  }
+
   private _currentRowFrame(width: number, caption: Group | null): GridRowFrame | null {
     const c = this.g._config;
     if (!c.isDesktop || c.selectionMode !== SelectionMode.multiple) return null;

@@ -106,7 +106,11 @@ export class RenderSingleChildViewport extends RenderBoxWithChild<RenderBox> {
   private _offset: ViewportOffset;
   private _clipBehavior: Clip;
   private readonly _clipLayer = new LayerHandle<ClipRectLayer>();
-  private readonly _onOffsetChanged = (): void => this.markNeedsPaint();
+  // What the child's nodes tell of where they are moves with it.
+  private readonly _onOffsetChanged = (): void => {
+    this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
+  };
 
   constructor(o: { axisDirection?: AxisDirection; offset: ViewportOffset; clipBehavior?: Clip; child?: RenderBox | null }) {
     super();
