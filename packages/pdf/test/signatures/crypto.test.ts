@@ -3,7 +3,19 @@ import { createCipheriv, createHash, createPrivateKey, createSign, generateKeyPa
 import { readFileSync } from 'node:fs';
 import { FormatError, isLibraryError } from '../../src/general/errors';
 import { maxAsn1Depth, readAsn1, readSequence } from '../../src/security/digital_signature/asn1/asn1_stream';
-import { Asn1Octet, DerInteger, DerOctet, DerSequence, DerSet, DerTag, BerSequence, Asn1DerStream } from '../../src/security/digital_signature/asn1/asn1';
+import {
+  Asn1Octet,
+  BerOctet,
+  DerBoolean,
+  DerInteger,
+  DerNull,
+  DerOctet,
+  DerSequence,
+  DerSet,
+  DerTag,
+  BerSequence,
+  Asn1DerStream,
+} from '../../src/security/digital_signature/asn1/asn1';
 import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
 import {
   Pkcs1Encoding,
@@ -140,6 +152,21 @@ describe('ASN.1', () => {
     expect(hex(new DerSequence([new BerSequence([DerInteger.fromNumber(5)])]).getEncoded())).toBe('3005300302010 5'.replace(' ', ''));
     expect(hex(DerInteger.fromNumber(-129n).getDerEncoded())).toBe('0202ff7f');
     expect(hex(DerInteger.fromNumber(128n).getDerEncoded())).toBe('02020080');
+  });
+
+  it('gives values their text forms and hashes equal values alike', () => {
+    const octet = new DerOctet(Uint8Array.of(1, 2));
+    const truth = DerBoolean.fromBytes(Uint8Array.of(1));
+    const tag = new DerTag(1, DerNull.value);
+    const sequence = new DerSequence([octet, null, truth, tag]);
+    expect(String(sequence)).toBe('[[1, 2], NULL, TRUE, [1]NULL]');
+    expect(String(new DerBoolean(false))).toBe('FALSE');
+    // Equal values of other classes or encodings: a BER octet string, a TRUE written as FF, a BER sequence.
+    const equal = new BerSequence([new BerOctet(Uint8Array.of(1, 2)), DerNull.value, new DerBoolean(true), new DerTag(1, DerNull.value)]);
+    expect(equal.equals(sequence)).toBe(true);
+    expect(equal.hashCode).toBe(sequence.hashCode);
+    expect([DerNull.value.hashCode, truth.hashCode, new DerBoolean(false).hashCode]).toEqual([-1, 1231, 1237]);
+    expect(new DerSet([DerInteger.fromNumber(1), DerInteger.fromNumber(2)]).hashCode).not.toBe(new DerSet([DerInteger.fromNumber(3)]).hashCode);
   });
 
   it('converts object identifiers both ways and refuses malformed text', () => {

@@ -26,6 +26,11 @@ export abstract class Asn1Encode {
     return this.getEncoded('DER');
   }
 
+  /** The hash of the ASN.1 value: equal values hash alike. */
+  get hashCode(): number {
+    return this.getAsn1().getAsn1Hash();
+  }
+
   /** Values compare by content; structures by their ASN.1 form. */
   equals(other: unknown): boolean {
     if (other === this) return true;
@@ -42,6 +47,11 @@ export abstract class Asn1 extends Asn1Encode {
   abstract encode(stream: DerStream): void;
 
   abstract asn1Equals(other: Asn1): boolean;
+
+  /** The value's hash; by default that of its DER encoding, which values equal to it share. */
+  getAsn1Hash(): number {
+    return Asn1.getHashCode(this.getDerEncoded());
+  }
 
   /** Same length and equal bytes; both absent counts as equal. */
   static areEqual(a: ArrayLike<number> | null | undefined, b: ArrayLike<number> | null | undefined): boolean {
@@ -71,6 +81,14 @@ export abstract class Asn1Octet extends Asn1 {
 
   asn1Equals(other: Asn1): boolean {
     return other instanceof Asn1Octet && Asn1.areEqual(this.value, other.value);
+  }
+
+  override getAsn1Hash(): number {
+    return Asn1.getHashCode(this.value);
+  }
+
+  override toString(): string {
+    return `[${Array.from(this.value).join(', ')}]`;
   }
 
   /** An octet string, or the octet string a tag holds. */
@@ -135,6 +153,14 @@ export class DerNull extends Asn1 {
   asn1Equals(other: Asn1): boolean {
     return other instanceof DerNull;
   }
+
+  override getAsn1Hash(): number {
+    return -1;
+  }
+
+  override toString(): string {
+    return 'NULL';
+  }
 }
 
 export class DerBoolean extends Asn1 {
@@ -162,6 +188,14 @@ export class DerBoolean extends Asn1 {
 
   asn1Equals(other: Asn1): boolean {
     return other instanceof DerBoolean && other.isTrue === this.isTrue;
+  }
+
+  override getAsn1Hash(): number {
+    return this.isTrue ? 1231 : 1237;
+  }
+
+  override toString(): string {
+    return this.isTrue ? 'TRUE' : 'FALSE';
   }
 }
 
@@ -191,6 +225,10 @@ export class DerInteger extends Asn1 {
 
   asn1Equals(other: Asn1): boolean {
     return other instanceof DerInteger && Asn1.areEqual(this.contents, other.contents);
+  }
+
+  override getAsn1Hash(): number {
+    return Asn1.getHashCode(this.contents);
   }
 
   static getNumber(obj: unknown): DerInteger | null {
@@ -415,6 +453,10 @@ export class DerBitString extends DerString {
   asn1Equals(other: Asn1): boolean {
     return other instanceof DerBitString && other.padBits === this.padBits && Asn1.areEqual(this.data, other.data);
   }
+
+  override getAsn1Hash(): number {
+    return this.padBits ^ Asn1.getHashCode(this.data);
+  }
 }
 
 export type Asn1Element = Asn1Encode | null;
@@ -446,6 +488,16 @@ abstract class Asn1Collection extends Asn1 {
       if (!a.asn1Equals(b)) return false;
     }
     return true;
+  }
+
+  override getAsn1Hash(): number {
+    let h = this.objects.length;
+    for (const o of this.objects) h = Math.imul(h, 17) ^ (o === null ? -1 : o.getAsn1().getAsn1Hash());
+    return h;
+  }
+
+  override toString(): string {
+    return `[${this.objects.map((o) => (o === null ? 'NULL' : String(o.getAsn1()))).join(', ')}]`;
   }
 }
 
@@ -623,6 +675,16 @@ export class DerTag extends Asn1 {
     const a = this.getObject();
     const b = other.getObject();
     return a === null ? b === null : b !== null && a.asn1Equals(b);
+  }
+
+  override getAsn1Hash(): number {
+    const o = this.getObject();
+    return o === null ? this.tagNumber : this.tagNumber ^ o.getAsn1Hash();
+  }
+
+  override toString(): string {
+    const o = this.getObject();
+    return `[${this.tagNumber}]${o === null ? '' : String(o)}`;
   }
 }
 
