@@ -93,6 +93,25 @@ describe('bookmarks', () => {
     expect(() => root.at(5)).toThrow('index');
   });
 
+  it('a loaded item whose /Count is 0 counts as open: a child added to it opens the item, as isExpanded says', async () => {
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /Outlines 4 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
+      '<< /Type /Outlines /First 5 0 R /Last 5 0 R /Count 1 >>',
+      '<< /Title (Leaf) /Parent 4 0 R /Count 0 /Dest [3 0 R /Fit] >>',
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: file });
+    const leaf = d.bookmarks.at(0);
+    expect(leaf.isExpanded).toBe(true);
+    leaf.add('Child');
+    expect(count(leaf._helper.dictionary)).toBe(1);
+    const out = d.saveSync();
+    qpdfCheck(out);
+    const { outline } = await pdfjsOutline(out);
+    expect([outline![0]!.count, outline![0]!.items.map((o) => o.title)]).toEqual([1, ['Child']]);
+  });
+
   it('titles decode PDFDocEncoding', () => {
     expect(decodeOutlineTitle('\u0093le caf\u00e9')).toBe('\ufb01le café');
     expect(decodeOutlineTitle('plain')).toBe('plain');

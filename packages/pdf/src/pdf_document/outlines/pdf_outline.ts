@@ -109,6 +109,7 @@ export class PdfBookmarkBase implements Iterable<PdfBookmark> {
     return item;
   }
 
+  /** Open when /Count is not negative (0 included); without /Count the flag decides. */
   get _isExpanded(): boolean {
     const count = PdfDictionary.deref(this._helper.dictionary.get('Count'));
     if (count instanceof PdfNumber) return count.value >= 0;
@@ -129,7 +130,7 @@ export class PdfBookmarkBase implements Iterable<PdfBookmark> {
     this._helper.list.push(item);
     const m = this._helper.list.length;
     const d = this._helper.dictionary;
-    d.set('Count', new PdfNumber(this._isExpandedForCount() ? m : -m));
+    d.set('Count', new PdfNumber(this._isExpanded ? m : -m));
     d.set('First', new PdfReferenceHolder(this._helper.list[0]!._helper.dictionary));
     d.set('Last', new PdfReferenceHolder(this._helper.list[m - 1]!._helper.dictionary));
     if (options.isExpanded !== undefined) item.isExpanded = options.isExpanded;
@@ -137,12 +138,6 @@ export class PdfBookmarkBase implements Iterable<PdfBookmark> {
     if (options.destination !== undefined) item.destination = options.destination;
     if (options.textStyle !== undefined) item.textStyle = options.textStyle;
     return item;
-  }
-
-  private _isExpandedForCount(): boolean {
-    const count = PdfDictionary.deref(this._helper.dictionary.get('Count'));
-    if (count instanceof PdfNumber) return count.value >= 0 && (count.value !== 0 || this._expanded);
-    return this._expanded;
   }
 
   [Symbol.iterator](): Iterator<PdfBookmark> {
