@@ -6,16 +6,79 @@ import { CompressedStreamWriter, DEFLATE_NORMAL, crc32, deflateBytes, Unsupporte
 
 const _encoder = new TextEncoder();
 
-/** A part deflated as it was written: its compressed bytes in pieces, their CRC-32 and uncompressed size. */
+/** The most a part's compressed bytes may take: a ZIP part is at most 4 GiB. */
+const _partLimit = 0xffffffff;
+/** A part's bytes grow and are given back in stretches of this size. */
+const _stretch = 1 << 22;
+
+/** A buffer that grows and shrinks in place (its pages committed as it grows, given back as it shrinks). */
+interface GrowableBuffer extends ArrayBuffer {
+  readonly resizable: boolean;
+  resize(length: number): void;
+}
+
+/** An empty growable buffer with room for a whole part, or null where the host has none (or cannot reserve the room). */
+function _growable(): GrowableBuffer | null {
+  try {
+    const b = new (ArrayBuffer as unknown as new (length: number, options: { maxByteLength: number }) => GrowableBuffer)(0, { maxByteLength: _partLimit });
+    return b.resizable === true ? b : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A part deflated as it was written: its compressed bytes, their CRC-32 and uncompressed size.
+ * The bytes grow in one buffer in place where the host has growable buffers (else they are kept
+ * in pieces), and are moved into the archive once, the buffer shrinking behind the copy, so that
+ * a large part is not held twice, in its pieces and in the archive, while the archive is made.
+ */
 export class DeflatedPart implements ByteSink {
+  /** The compressed bytes as they came, where no growable buffer holds them. */
   readonly pieces: Uint8Array[] = [];
+  private _store: GrowableBuffer | null = _growable();
+  private _moved = false;
   length = 0;
   crc = 0;
   size = 0;
 
   append(bytes: Uint8Array, start: number, end: number): void {
-    this.pieces.push(bytes.slice(start, end));
-    this.length += end - start;
+    const store = this._store;
+    if (store === null) {
+      this.pieces.push(bytes.slice(start, end));
+      this.length += end - start;
+      return;
+    }
+    const length = this.length + end - start;
+    if (length > store.byteLength) {
+      if (length > _partLimit) throw new UnsupportedError(`A part larger than 4 GiB cannot be written: ${length} bytes compressed`);
+      store.resize(Math.min(_partLimit, length + _stretch));
+    }
+    new Uint8Array(store).set(bytes.subarray(start, end), this.length);
+    this.length = length;
+  }
+
+  /** Copies the compressed bytes into `out` at `at`, giving back the memory of each stretch copied; a part is moved once. */
+  _moveTo(out: Uint8Array, at: number): void {
+    if (this._moved) throw new Error('A deflated part is written into one archive only, and this one was written already.');
+    this._moved = true;
+    const store = this._store;
+    if (store === null) {
+      for (const piece of this.pieces) {
+        out.set(piece, at);
+        at += piece.length;
+      }
+      this.pieces.length = 0;
+      return;
+    }
+    // From the last stretch down, so that each one copied is cut off the buffer.
+    for (let end = this.length; end > 0;) {
+      const start = Math.max(0, end - _stretch);
+      out.set(new Uint8Array(store, start, end - start), at + start);
+      store.resize(start);
+      end = start;
+    }
+    this._store = null;
   }
 }
 
@@ -79,7 +142,7 @@ export function writeZip(entries: readonly ZipEntry[], modified: Date = new Date
         utf8: /[^\x20-\x7e]/.test(name),
         crc: data.crc,
         size: data.size,
-        body: data.pieces,
+        body: data,
         length: data.length,
         method: 8,
       };
@@ -91,7 +154,7 @@ export function writeZip(entries: readonly ZipEntry[], modified: Date = new Date
       utf8: /[^\x20-\x7e]/.test(name),
       crc: crc32(data),
       size: data.length,
-      body: [stored ? data : deflated],
+      body: stored ? data : deflated,
       length: stored ? data.length : deflated.length,
       method: stored ? 0 : 8,
     };
@@ -130,10 +193,9 @@ export function writeZip(entries: readonly ZipEntry[], modified: Date = new Date
     common(p);
     out.set(p.name, at);
     at += p.name.length;
-    for (const piece of p.body) {
-      out.set(piece, at);
-      at += piece.length;
-    }
+    if (p.body instanceof DeflatedPart) p.body._moveTo(out, at);
+    else out.set(p.body, at);
+    at += p.length;
   }
   const directory = at;
   parts.forEach((p, i) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -82,6 +82,39 @@ describe('workbook ZIP writer', () => {
     ]);
     // deflated in pieces, the part is as small as deflated whole
     expect((long as DeflatedPart).length).toBeLessThanOrEqual(writeZip([{ name: 'p', data: whole }]).length);
+  });
+
+  it('moves a part of several megabytes deflated into the archive whole, between other parts, and only once', () => {
+    // Bytes that hardly compress, so that the deflated part spans several of the stretches it is moved in.
+    const noise = Uint8Array.from(randomBytes(11 << 20));
+    const streamed = new DeflatingPart();
+    for (let at = 0; at < noise.length; at += 1 << 20) streamed.write(noise.subarray(at, at + (1 << 20)));
+    const long = streamed.finish() as DeflatedPart;
+    expect(long).toBeInstanceOf(DeflatedPart);
+    expect(long.length).toBeGreaterThan(9 << 20);
+    const head = new TextEncoder().encode('<first/>');
+    const tail = new TextEncoder().encode('<last/>'.repeat(100));
+    const dir = mkdtempSync(join(tmpdir(), 'zip-writer-'));
+    const file = join(dir, 'long.zip');
+    writeFileSync(
+      file,
+      writeZip([
+        { name: 'first.xml', data: head },
+        { name: 'noise.bin', data: long },
+        { name: 'last.xml', data: tail },
+      ]),
+    );
+    const python = spawnSync('python3', ['-c', listing, file], { encoding: 'utf8' });
+    expect(python.status, python.stderr).toBe(0);
+    const read = JSON.parse(python.stdout) as { bad: string | null; entries: [string, number, number[], string][] };
+    expect(read.bad).toBeNull();
+    expect(read.entries.map(([name, , , digest]) => [name, digest])).toEqual([
+      ['first.xml', sha256(head)],
+      ['noise.bin', sha256(noise)],
+      ['last.xml', sha256(tail)],
+    ]);
+    // its bytes went into that archive: a second one is refused, not written empty
+    expect(() => writeZip([{ name: 'noise.bin', data: long }])).toThrow(/written already/);
   });
 
   it('refuses more parts than the directory can count', () => {
