@@ -29,8 +29,10 @@ export class PdfPenHelper {
   monitorChanges(_currentPen: PdfPen | null, writer: PdfStreamWriter, colorSpace: PdfColorSpace = PdfColorSpace.rgb): boolean {
     const pen = this.base;
     const w = pen.width;
-    const pattern = this.isAbsolutePattern ? [...pen.dashPattern] : pen.dashPattern.map((v) => v * w);
-    writer.setLineDashPattern(pattern, pen.dashOffset * w);
+    // The dashes of a hairline (width 0) are a point long per unit: all-zero dashes draw nothing.
+    const unit = w === 0 ? 1 : w;
+    const pattern = this.isAbsolutePattern ? [...pen.dashPattern] : pen.dashPattern.map((v) => v * unit);
+    writer.setLineDashPattern(pattern, pen.dashOffset * unit);
     writer.setLineWidth(w);
     writer.setLineJoin(pen.lineJoin);
     writer.setLineCap(pen.lineCap);

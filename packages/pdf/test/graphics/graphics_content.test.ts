@@ -31,6 +31,7 @@ import { PdfCompressionLevel } from '../../src/pdf_document/enums';
 import { PdfFontFamily, PdfStandardFont } from '../../src/index';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pdfjsText } from '../fonts/font_support';
+import { onePage, renderPoppler } from './render_support';
 
 /** The content streams of an uncompressed file's pages, as text, in the order of the file. */
 function pageContents(bytes: Uint8Array): string[] {
@@ -254,6 +255,20 @@ describe('pens and brushes', () => {
     const { g, written } = surface();
     g.drawLine(new PdfPen(new PdfColor(0, 0, 0), options), new PdfPoint(0, 0), new PdfPoint(1, 1));
     expect(written()).toContain(expected);
+  });
+
+  it('draws a dashed hairline (width 0) with dashes a point long per unit, where all-zero dashes draw nothing', () => {
+    const bytes = onePage(200, 20, (g) =>
+      g.drawLine(new PdfPen(new PdfColor(0, 0, 0), { width: 0, dashStyle: PdfDashStyle.dash }), new PdfPoint(10, 10), new PdfPoint(190, 10)),
+    );
+    const page = renderPoppler(bytes, 72, 'hairline');
+    const dark = (y: number): number => {
+      let n = 0;
+      for (let x = 0; x < page.width; x++) if (page.data[(y * page.width + x) * 3]! < 128) n++;
+      return n;
+    };
+    // Dashes 3 long with gaps of 1 cover about three quarters of the 180-point line.
+    expect(Math.max(dark(9), dark(10))).toBeGreaterThan(100);
   });
 
   it('keeps a pattern through a repeated or custom style', () => {
