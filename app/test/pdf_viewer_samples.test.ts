@@ -42,7 +42,8 @@ import {
 } from '@qx/pdfviewer';
 import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
-import { qpdfCheck } from './document_checks';
+import { PdfDocument } from '@qx/pdf';
+import { pdfText, qpdfCheck } from './document_checks';
 import { kExportImage, kExportedMessage, kImportImage, kSavedMessage } from '../lib/samples/pdf_viewer/form_filling';
 import { kAnnotationsSavedMessage } from '../lib/samples/pdf_viewer/annotations';
 import { paletteColorKey } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
@@ -376,6 +377,31 @@ describe('form-filling viewer sample', () => {
         form.getRadioGroup('experience').getSelected(),
         form.getCheckBox('remote').isChecked(),
       ]).toEqual(['Noor Halvorsen', ['Tester'], 'senior', true]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('form-filling viewer sample: typed text the form font lacks', () => {
+  it('saves "Zoë Łódź" drawn in the app’s Roboto, which a flattened copy shows', async () => {
+    await withWidgetTester(async (t) => {
+      await openFull(t, 'pdf_viewer_form_filling', kWide);
+      await until(t, () => viewerState(t)?.status === 'ready' && viewerState(t)!.widget.fallbackFont !== null, 'the document and the font');
+      const name = viewerState(t)!.formFields.find((f) => f.name === 'fullName') as PdfTextFormField;
+      (name._helper as PdfTextFormFieldHelper).invokeValueChanged('Zoë Łódź');
+      await settleViewer(t);
+      await t.tap(find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === 'Save Document'));
+      await until(t, () => find.text('Document saved').evaluate().length === 1, 'the save dialog');
+      const saved = find
+        .byType(Text)
+        .evaluate()
+        .map((e) => (e.widget as Text).data ?? '')
+        .find((s) => s.startsWith(kSavedMessage))!;
+      const flat = new PdfDocument({ inputBytes: new Uint8Array(readFileSync(saved.slice(kSavedMessage.length))) });
+      flat.form.flattenAllFields();
+      const bytes = await flat.save();
+      qpdfCheck(bytes);
+      expect(pdfText(bytes)).toContain('Zoë Łódź');
       expect(errors(t)).toEqual([]);
     });
   });

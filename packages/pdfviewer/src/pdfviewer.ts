@@ -34,7 +34,7 @@ import {
   WidgetsBinding,
 } from '@qx/toolkit/widgets';
 import { CircularProgressIndicator, LinearProgressIndicator, Theme } from '@qx/toolkit/material';
-import { DataFormat, PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor } from '@qx/pdf';
+import { DataFormat, PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor, PdfTrueTypeFont } from '@qx/pdf';
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
 import { formFieldOverlays } from './form_fields/form_field_widgets';
 import { signaturesSaved } from './form_fields/form_field_dialogs';
@@ -112,6 +112,12 @@ export interface QxPdfViewerOptions {
   onAnnotationDeselected?: ((annotation: Annotation) => void) | null;
   /** The host renderer link (the method channel unless a test gives its own). */
   platform?: PdfViewerPlatform | null;
+  /**
+   * The bytes of a TrueType font in which typed field text that the document's own fonts cannot
+   * show (a "Ł" in a Helvetica field) is drawn, embedded as a subset, when the fields are saved.
+   * Without one such characters are drawn as "?".
+   */
+  fallbackFont?: Uint8Array | null;
 }
 
 export class QxPdfViewer extends StatefulWidget {
@@ -141,6 +147,7 @@ export class QxPdfViewer extends StatefulWidget {
   readonly undoController: UndoHistoryController | null;
   readonly onAnnotationSelected: ((annotation: Annotation) => void) | null;
   readonly onAnnotationDeselected: ((annotation: Annotation) => void) | null;
+  readonly fallbackFont: Uint8Array | null;
 
   constructor(
     readonly source: PdfProvider,
@@ -160,6 +167,7 @@ export class QxPdfViewer extends StatefulWidget {
     this.undoController = o.undoController ?? null;
     this.onAnnotationSelected = o.onAnnotationSelected ?? null;
     this.onAnnotationDeselected = o.onAnnotationDeselected ?? null;
+    this.fallbackFont = o.fallbackFont ?? null;
   }
 
   /** A viewer of the application asset `name`. */
@@ -997,6 +1005,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     if (!doc) throw new StateError('The document was closed before it could be saved.');
     if (stampSignatures(doc, this._controller.getFormFields())) this._reloadAfterSave = true;
     this._annotations.updateAnnotations(doc);
+    this._setFallbackFont(doc);
     doc.form.setDefaultAppearance(false);
     this._pdfBytes = new Uint8Array(0);
     const saved = await doc.save();
@@ -1010,6 +1019,21 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     return saved.slice();
   }
 
+  /** The font bytes the document's form fallback font was made from. */
+  private _fallbackBytes: Uint8Array | null = null;
+
+  /**
+   * Gives `doc`'s form the viewer's fallback font, so that typed characters its field fonts lack
+   * are drawn in it when the appearances are made at saving.
+   */
+  private _setFallbackFont(doc: PdfDocument): void {
+    const bytes = this.widget.fallbackFont;
+    if (bytes === null) return;
+    if (doc.form.fallbackFont !== null && this._fallbackBytes === bytes) return;
+    doc.form.fallbackFont = new PdfTrueTypeFont(bytes, 12);
+    this._fallbackBytes = bytes;
+  }
+
   /**
    * After the fields changed in the document, the host renders pages from bytes saved with the new
    * values, so that the pages show them.
@@ -1019,6 +1043,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     if (!doc) return;
     const page = Math.max(1, this._controller.pageNumber);
     const offset = this._offset;
+    this._setFallbackFont(doc);
     doc.form.setDefaultAppearance(false);
     const saved = this._readableCopy(await this._annotations.saveForRendering(doc));
     if (this._disposed || doc !== this._document) return;

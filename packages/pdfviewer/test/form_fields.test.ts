@@ -194,6 +194,41 @@ it('reads one model object per field (per widget for the text box with two), fil
   });
 });
 
+it('draws typed characters the field font lacks in the fallback font given to the viewer, so that a saved and flattened copy shows them', async () => {
+  const text = 'Zoë Łódź';
+  const roboto = readFileSync(new URL('../../../app/assets/fonts/Roboto-Regular.ttf', import.meta.url));
+  const shown = async (fallbackFont: Uint8Array | null): Promise<string> => {
+    let saved = new Uint8Array(0);
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      await t.pumpWidget(QxPdfViewer.memory(await everyKind(), { controller, fallbackFont }), { size: new Size(600, 800) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t)?.status === 'ready', pump, 'the document');
+      (controller.getFormFields()[0]!._helper as PdfTextFormFieldHelper).invokeValueChanged(text);
+      saved = await controller.saveDocument();
+      await r.uninstall();
+    });
+    qpdfCheck(saved);
+    const flat = new PdfDocument({ inputBytes: saved });
+    flat.form.flattenAllFields();
+    const flattened = await flat.save();
+    qpdfCheck(flattened);
+    const dir = mkdtempSync(join(tmpdir(), 'viewer-fallback-'));
+    try {
+      writeFileSync(join(dir, 'flat.pdf'), flattened);
+      return execFileSync('pdftotext', ['-f', '1', '-l', '1', join(dir, 'flat.pdf'), '-'], { encoding: 'utf8' });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+  // The form's Helvetica has no "Ł" nor "ź": without a fallback they stay question marks.
+  expect(await shown(null)).toContain('Zoë ?ód?');
+  const drawn = await shown(roboto);
+  expect(drawn).toContain(text);
+  expect(drawn).not.toContain('?');
+});
+
 it.each([
   // [how the text box keeps its widget, the children of its one model object]
   ['is its own widget (no widget list)', null, null],

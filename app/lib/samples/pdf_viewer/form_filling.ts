@@ -24,6 +24,7 @@ import { showTextDialog } from '../pdf/helper/text_dialog';
 import { handFileToUser } from '../common/export/save_file';
 import { barIconColors, undoRedoButtons } from './annotations';
 import { viewerBarColor } from './shared/file_explorer';
+import { kFontAsset } from '../pdf/conformance';
 
 export const kFormDocument = 'pdf/form_document.pdf';
 export const kFormData = 'pdf/form_data.xfdf';
@@ -48,6 +49,15 @@ class _FormFillingPdfViewerState extends SampleViewState<FormFillingPdfViewer> {
   _useMaterial3 = false;
   _iconColor = new Color(0x8a000000);
   _disabledIconColor = new Color(0x1f000000);
+  /** The app's Roboto, in which typed characters the form's Helvetica lacks ("Łódź") are saved. */
+  _fallbackFont: Uint8Array | null = null;
+
+  override initState(): void {
+    super.initState();
+    void rootBundle.load(kFontAsset).then((bytes) => {
+      if (this.mounted) this.setState(() => (this._fallbackFont = bytes));
+    });
+  }
 
   override didChangeDependencies(): void {
     super.didChangeDependencies();
@@ -92,7 +102,12 @@ class _FormFillingPdfViewerState extends SampleViewState<FormFillingPdfViewer> {
     return new Scaffold({
       // The bar stands on the viewer samples' bar colour, as their other bars do.
       appBar: new AppBar({ automaticallyImplyLeading: false, title: bar, titleSpacing: 0, toolbarHeight: 56, backgroundColor: background }),
-      body: QxPdfViewer.asset(kFormDocument, { key: this._pdfViewerKey, controller: this._pdfViewerController, undoController: this._undoController }),
+      body: QxPdfViewer.asset(kFormDocument, {
+        key: this._pdfViewerKey,
+        controller: this._pdfViewerController,
+        undoController: this._undoController,
+        fallbackFont: this._fallbackFont,
+      }),
     });
   }
 
