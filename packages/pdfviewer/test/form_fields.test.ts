@@ -198,7 +198,7 @@ it('draws typed characters the field font lacks in the fallback font given to th
   const text = 'Zoë Łódź';
   const roboto = readFileSync(new URL('../../../app/assets/fonts/Roboto-Regular.ttf', import.meta.url));
   const shown = async (fallbackFont: Uint8Array | null): Promise<string> => {
-    let saved = new Uint8Array(0);
+    let saved: Uint8Array = new Uint8Array(0);
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const controller = new PdfViewerController();
