@@ -18,6 +18,8 @@ import { FieldFlags, PdfCheckBoxStyle } from './enums';
 import {
   appearanceStream,
   comboFontSize,
+  fieldLineHeight,
+  fittingFontSize,
   textBoxFontSize,
   listBoxFontSize,
   paintCheck,
@@ -360,6 +362,29 @@ export abstract class PdfListFieldHelper extends PdfFieldHelper {}
 
 export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   declare readonly field: PdfComboBoxField;
+
+  /** Set while the combo box is flattened: a font taller than the field is brought down to fit it. */
+  flattening = false;
+
+  override getFontHeight(fontFor: (size: number) => FieldFont, look: WidgetLook, paint: TextPaint): number {
+    const size = super.getFontHeight(fontFor, look, paint);
+    if (!this.flattening || fieldLineHeight(fontFor(size)) <= look.height) return size;
+    return fittingFontSize(fontFor, paint.text, look);
+  }
+
+  /** A flattened combo box whose font is taller than the field is painted anew, in a size that fits. */
+  override draw(form: PdfFormHelper): void {
+    this.flattening = true;
+    try {
+      for (const widget of this.widgets) {
+        const look = widgetLook(widget, this.dictionary, form.dictionary);
+        if (look.da.fontSize > 0 && fieldLineHeight(resolveFont(look.da, form.dictionary, look.da.fontSize)) > look.height) this.drawAppearance(form, widget);
+      }
+      super.draw(form);
+    } finally {
+      this.flattening = false;
+    }
+  }
 
   override autoFontHeight(look: WidgetLook, _paint: TextPaint): number {
     const f = this.field;

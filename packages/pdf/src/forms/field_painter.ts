@@ -774,6 +774,41 @@ export function listFontSize(fontFor: (size: number) => FieldFont, rows: readonl
   return Math.min(12, (12 * (width - 4 * borderWidth)) / widest);
 }
 
+/**
+ * The size at which a flattened combo box shows `text` when its own font is taller than the field:
+ * whole sizes from 0 grow until the text is wider than the field or taller than its height less
+ * two borders, then the size comes down in steps of 0.001 until the text fits inside the borders
+ * (four of them across, eight for a beveled or inset border), never below 0.248.
+ */
+export function fittingFontSize(fontFor: (size: number) => FieldFont, text: string, look: WidgetLook): number {
+  const { width, height, borderWidth: w } = look;
+  const across = look.borderStyle === 'beveled' || look.borderStyle === 'inset' ? 8 : 4;
+  const availableWidth = width - w * across;
+  const availableHeight = height - 2 * w;
+  let size = 0;
+  let stopped = false;
+  for (; size <= height; size++) {
+    const font = fontFor(size);
+    if (measure(font, text) > width || lineHeightOf(font) > availableHeight) {
+      stopped = true;
+      break;
+    }
+  }
+  if (!stopped) return Math.max(0, size - 1);
+  while (size > 0.248) {
+    size -= 0.001;
+    if (size < 0.248) return 0.248;
+    const font = fontFor(size);
+    if (measure(font, text) < availableWidth && lineHeightOf(font) < availableHeight) return size;
+  }
+  return size;
+}
+
+/** The line height of the field font at its size. */
+export function fieldLineHeight(font: FieldFont): number {
+  return lineHeightOf(font);
+}
+
 export interface TextPaint {
   text: string;
   multiline: boolean;

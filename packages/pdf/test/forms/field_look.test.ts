@@ -12,7 +12,7 @@ import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
 import { PdfDefaultAppearance, colorFromComponents } from '../../src/forms/field_painter';
 import { WidgetAnnotation } from '../../src/forms/widget_annotation';
 import { PdfCheckBoxField, PdfTextBoxField, type PdfField } from '../../src/forms/pdf_field';
-import { darkShare, handForm, pdfjsFields, qpdfCheck, qpdfFields, renderPage } from './form_support';
+import { darkShare, handForm, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, renderPage } from './form_support';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R ${rest} >>`;
 
@@ -210,5 +210,27 @@ describe('flattening', () => {
     expect(darkShare(renderPage(saved), 20, 20, 40, 40)).toBeGreaterThan(0.05);
     expect(qpdfFields(saved)).toEqual({});
     expect(await pdfjsFields(saved)).toBeNull();
+  });
+
+  it('brings a combo box font taller than the field down to a size whose line fits inside the borders', async () => {
+    // A 24-point font in a box 14 high with a border of 1: the text must fit in 12.
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [5],
+        [
+          widget(
+            '/FT /Ch /Ff 131072 /T (state) /Opt [(Ohio) (Wyoming)] /V (Wyoming) /DA (/Helv 24 Tf 0 g) /MK << /BC [0 0 0] >> /BS << /W 1 >> /Rect [20 300 140 314]',
+          ),
+        ],
+      ),
+    });
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const words = pdftotextWords(saved);
+    expect(words.map((w) => w.text)).toEqual(['Wyoming']);
+    expect(words[0]!.height).toBeLessThan(12);
+    expect(words[0]!.height).toBeGreaterThan(9);
   });
 });
