@@ -992,10 +992,17 @@ export function paintCheck(look: WidgetLook, style: PdfCheckBoxStyle, state: Che
   if (!on) return out;
   const ch = checkStyleCharacter[style];
   const b = look.borderStyle === 'beveled' || look.borderStyle === 'inset' ? 2 * w : w;
-  const size = look.da.fontSize > 0 ? look.da.fontSize : Math.max(1, Math.min(W, H) - 2 * b);
+  // A check box takes the size of its /DA font; a radio button's mark, and an automatic size, fill
+  // the box inside its borders.
+  const given = !round && look.da.fontSize > 0;
+  const size = given ? look.da.fontSize : Math.max(1, Math.min(W, H) - 2 * b);
   const glyphWidth = zapfWidth[ch] ?? 800;
   const x = (W - (glyphWidth * size) / 1000) / 2;
-  const y = (H - size * 0.7) / 2;
+  // The glyph's line (ascent 820, descent 143) is centred in the box; a filling mark in a box wider
+  // than high is moved up by the room left above and below it.
+  const lineHeight = (size * (820 + 143)) / 1000;
+  const offset = !given && W > H ? (H - lineHeight) / 2 : 0;
+  const y = H - ((H - lineHeight) / 2 - offset + (size * 820) / 1000);
   out += `q BT\n/${zapfName} ${f(size)} Tf ${look.da.colorOperator}\n${f(x)} ${f(y)} Td\n(${ch}) Tj\nET Q\n`;
   return out;
 }

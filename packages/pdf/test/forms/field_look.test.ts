@@ -165,6 +165,43 @@ describe('automatic font sizes', () => {
   });
 });
 
+describe('check marks', () => {
+  it('fill a box inside its borders, sit higher in a wide box, and take no /DA size in a radio button', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6, 7],
+        [5, 6, 8],
+        [
+          widget('/FT /Btn /T (square) /V /Yes /Rect [20 300 40 320] /BS << /W 1 >> /MK << /BC [0 0 0] >> /DA (/ZaDb 0 Tf 0 g)'),
+          widget('/FT /Btn /T (wide) /V /Yes /Rect [60 300 100 320] /BS << /W 1 >> /MK << /BC [0 0 0] >> /DA (/ZaDb 0 Tf 0 g)'),
+          '<< /FT /Btn /Ff 49152 /T (radio) /V /a /Kids [8 0 R] >>',
+          widget('/Parent 7 0 R /Rect [120 300 150 330] /BS << /W 1 >> /MK << /BC [0 0 0] /CA (4) >> /DA (/ZaDb 12 Tf 0 g)'),
+        ],
+      ),
+    });
+    doc.form.setDefaultAppearance(false);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const marks = [...doc.form.fields].map((f) => {
+      const widget = f._fieldHelper.widgets[0]!;
+      const normal = PdfDictionary.deref((PdfDictionary.deref(widget.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
+      const on = [...normal.items.keys()].find((k) => k !== 'Off')!;
+      const stream = PdfDictionary.deref(normal.get(on)) as PdfStream;
+      stream.decompress();
+      const content = new TextDecoder('latin1').decode(stream.dataStream);
+      const [, size] = /\/ZaDb ([\d.]+) Tf/.exec(content)!;
+      const [, , y] = /([\d.]+) ([\d.]+) Td/.exec(content)!;
+      return [Number(size), Number(y)];
+    });
+    // 18 = 20 − 2 borders; the line of 18 × 0.963 is centred, its baseline 18 × 0.82 below its top.
+    expect(marks[0]![0]).toBe(18);
+    expect(marks[0]![1]).toBeCloseTo(20 - ((20 - 17.334) / 2 + 14.76), 1);
+    // Wider than high: moved up by (20 − 17.334) / 2, so that the line starts at the top.
+    expect(marks[1]![1]).toBeCloseTo(20 - 14.76, 1);
+    expect(marks[2]![0]).toBe(28);
+  });
+});
+
 describe('text in cells', () => {
   /** The x of each character the normal appearance of the field shows. */
   const shownAt = async (entries: string, text: string): Promise<number[]> => {
