@@ -273,6 +273,16 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
 export class PdfButtonFieldHelper extends PdfFieldHelper {
   declare readonly field: PdfButtonField;
 
+  /**
+   * A push button of one widget keeps the look its document gave it (an icon, say) unless its
+   * caption was set; the widgets of a button with kids are drawn again.
+   */
+  override beginSave(form: PdfFormHelper): void {
+    const kids = deref(this.dictionary.get('Kids'));
+    if (!(kids instanceof PdfArray && kids.count > 0) && !this.changed && currentAppearance(this.dictionary) !== null) return;
+    super.beginSave(form);
+  }
+
   /** A push button shows its widget's caption (/MK /CA), with a pressed look beside the normal one. */
   override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const caption = textOf(dictionaryOf(widget.get('MK'))?.get('CA') ?? null) ?? '';

@@ -11,7 +11,7 @@ import { PdfCjkStandardFont } from '../../src/graphics/fonts/pdf_cjk_standard_fo
 import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
 import { PdfDefaultAppearance, colorFromComponents } from '../../src/forms/field_painter';
 import { WidgetAnnotation } from '../../src/forms/widget_annotation';
-import { PdfCheckBoxField, PdfTextBoxField, type PdfField } from '../../src/forms/pdf_field';
+import { PdfButtonField, PdfCheckBoxField, PdfTextBoxField, type PdfField } from '../../src/forms/pdf_field';
 import { darkShare, handForm, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, renderPage } from './form_support';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R ${rest} >>`;
@@ -199,6 +199,31 @@ describe('check marks', () => {
     // Wider than high: moved up by (20 − 17.334) / 2, so that the line starts at the top.
     expect(marks[1]![1]).toBeCloseTo(20 - 14.76, 1);
     expect(marks[2]![0]).toBe(28);
+  });
+});
+
+describe('push buttons at saving', () => {
+  it('keep the look of their one widget until the caption is set', async () => {
+    const look = '<< /Type /XObject /Subtype /Form /BBox [0 0 60 20] /Length 23 >>\nstream\n1 0 0 rg 0 0 60 20 re f\nendstream';
+    const load = () =>
+      new PdfDocument({
+        inputBytes: handForm([5], [5], [widget('/FT /Btn /Ff 65536 /T (go) /Rect [20 300 80 320] /MK << /CA (Go) >> /AP << /N 6 0 R >>'), look]),
+      });
+    const normal = (d: PdfDocument): string => {
+      const n = PdfDictionary.deref((PdfDictionary.deref(d.form.fields.at(0)!.getElement().get('AP')) as PdfDictionary).get('N')) as PdfStream;
+      n.decompress();
+      return new TextDecoder('latin1').decode(n.dataStream);
+    };
+    const kept = load();
+    kept.form.setDefaultAppearance(false);
+    const saved = await kept.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(normal(new PdfDocument({ inputBytes: saved }))).toContain('1 0 0 rg 0 0 60 20 re f');
+    const captioned = load();
+    (captioned.form.fields.at(0) as PdfButtonField).text = 'Stop';
+    const again = new PdfDocument({ inputBytes: await captioned.save() });
+    expect(normal(again)).not.toContain('1 0 0 rg');
+    expect(normal(again)).toContain('(Stop) Tj');
   });
 });
 
