@@ -1050,5 +1050,6 @@ export class PdfSignatureField extends PdfField {
     if (form === null || document === null) throw new ArgumentError('Only a field of a loaded form can be signed.', 'signature', value);
     this._signature = value;
     value._bind(this, document, form._helper, this._fieldHelper.widget);
+    this._fieldHelper.changed = true;
   }
 }

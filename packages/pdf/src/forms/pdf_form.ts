@@ -80,6 +80,11 @@ export class PdfFormHelper {
     const fields = this.form.fields;
     const d = this.dictionary;
     if (d.containsKey('XFA')) d.remove('XFA');
+    // A form being signed, or holding a signature, is not left to viewers to paint (what they paint
+    // would differ from what the signature covers): every field that needs it is painted here, the
+    // fields before a signed field as well as those after it.
+    const signing = this.signatureFlags.some((f) => f !== SignatureFlags.none);
+    if (signing || [...fields].some((f) => f instanceof PdfSignatureField && f.isSigned)) this.needAppearances = false;
     const flattenAll = this.flatten;
     for (const field of [...fields]) {
       // A field flagged hidden and printed (/F 6) stays interactive when the form is flattened.

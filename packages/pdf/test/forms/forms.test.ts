@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PDFBool, PDFDocument, PDFName, StandardFonts, rgb } from 'pdf-lib';
+import { PDFBool, PDFDocument, PDFName, PDFString, StandardFonts, rgb } from 'pdf-lib';
 import { ArgumentError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfArray } from '../../src/primitives/pdf_array';
@@ -303,6 +303,24 @@ describe('viewer-painted forms', () => {
     expect(pdftotext(saved)).toContain('Painted');
     const again = new PdfDocument({ inputBytes: saved });
     expect(again.form.needAppearances).toBe(false);
+  });
+
+  it('paints the fields of a form holding a signed field and turns /NeedAppearances off', async () => {
+    const lib = await PDFDocument.load(await needAppearancesForm());
+    const page = lib.getPages()[0]!;
+    const signed = lib.context.register(lib.context.obj({ Type: 'Sig', Filter: 'Adobe.PPKLite', SubFilter: 'adbe.pkcs7.detached' }));
+    const sig = lib.context.register(
+      lib.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('signed'), Rect: [300, 20, 400, 60], F: 4, P: page.ref, V: signed }),
+    );
+    page.node.addAnnot(sig);
+    lib.getForm().acroForm.addField(sig);
+    // The signed field comes last: the fields before it are painted too.
+    const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
+    field(doc, 'name', PdfTextBoxField).text = 'Before the signature';
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(new PdfDocument({ inputBytes: saved }).form.needAppearances).toBe(false);
+    expect(pdftotext(saved)).toContain('Before the signature');
   });
 });
 

@@ -117,6 +117,8 @@ describe('signing on save', () => {
     const signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password), reason: 'Reviewed', contactInfo: 'desk 9' });
     signature.signerName = 'Signer One';
     field(doc, 'approval').signature = signature;
+    // A signed field counts as changed, as a field given any other value does.
+    expect(field(doc, 'approval')._fieldHelper.changed).toBe(true);
     const bytes = await doc.save();
     const text = Buffer.from(bytes).toString('latin1');
     expect(text).toMatch(/<<\/Contents <30[0-9A-F]+0*>\r\n\/ByteRange \[0 \d+ \d+ \d+ *\]\r\n\r\n\/Type \/Sig/);
