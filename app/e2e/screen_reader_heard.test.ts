@@ -127,4 +127,61 @@ describe('what a screen reader hears', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('names a form field of the viewer by the label the page shows beside it, where the file gives it no name for people', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/form-filling', { width: 1280, height: 800 });
+    await page.waitForSelector('#qx-semantics [role=textbox]', { state: 'attached', timeout: 30_000 });
+    await settled(page);
+    const fields = (await axNodes(page))
+      .filter((n) => ['textbox', 'radio', 'checkbox', 'combobox'].includes(n.role) && n.name !== 'Search')
+      .map((n) => `${n.role} "${n.name}"`);
+    expect(fields).toEqual([
+      'textbox "Full name"',
+      'textbox "E-mail"',
+      'combobox "Position"',
+      'radio "Experience: Junior"',
+      'radio "Experience: Senior"',
+      'radio "Experience: Lead"',
+      'checkbox "Remote work"',
+    ]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([['/cartesian-charts/chart-types/line/default-line'], ['/radial-gauge/axis/default-view'], ['/linear-gauge/api-customization']])(
+    'reads in browse mode every word painted on %s, the axis labels as text that Tab does not stop on',
+    async (route) => {
+      const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
+      const nodes = await axNodes(page);
+      const heard = nodes.map((n) => `${n.name} ${n.value}`).join(' | ');
+      const painted = await page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts());
+      // (Icons are glyphs of the private use area: their buttons are named apart.)
+      const words = painted.map((t) => t.trim()).filter((t) => t !== '' && !/^[\uE000-\uF8FF]+$/u.test(t));
+      expect(words.filter((t) => !heard.includes(t))).toEqual([]);
+      // The scale is one line of text, not a control.
+      const scales = nodes.filter((n) => /^(Scale|Vertical axis|Horizontal axis|.+ axis): /.test(n.name) && n.role === 'StaticText');
+      expect(scales.length).toBeGreaterThan(0);
+      expect(await page.locator('#qx-semantics [tabindex]:not([role])').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it('reads in browse mode the text of the pages past the screen, not only of those shown', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/getting-started', { width: 1280, height: 800 });
+    // The last of the nine pages, far below the first one shown.
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('#qx-semantics [role=document] div')].some((e) => e.textContent?.startsWith('6. Shipping')),
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    const pages = await page.evaluate(
+      () => [...document.querySelectorAll('#qx-semantics [role=document] div:not([role])')].filter((e) => (e.textContent ?? '') !== '').length,
+    );
+    expect(pages).toBe(9);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

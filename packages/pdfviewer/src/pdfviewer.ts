@@ -95,6 +95,9 @@ export {
   scrollHeadSize,
 } from './control/viewer_state_base';
 
+/** How many pages on either side of the shown ones a screen reader finds the text of. */
+const kBrowsedPages = 10;
+
 export interface QxPdfViewerOptions {
   key?: Key | null;
   controller?: PdfViewerController | null;
@@ -443,7 +446,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     const extraction = new TextExtraction(this._pdfBytes, count, extractor, undefined, (i, text) => {
       if (generation !== this._extractionGeneration || this._disposed) return;
       this._pageTexts.set(i, text);
-      if (this._images.has(i + 1)) this._checkMount();
+      if (this._images.has(i + 1) || (i + 1 >= this._labelledPages[0] && i + 1 <= this._labelledPages[1])) this._checkMount();
     });
     this._textExtraction = extraction;
     const result = await extraction.result;
@@ -584,6 +587,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
           (i, at) => this._onPageTapped(i, at),
           quarterTurns[this._rotationOf(n - 1)],
           (shown) => this._showFieldInView(shown),
+          // A field without a name of its own for people is named by the label the page shows beside it.
+          () => this._selectionHelper?.lines(n - 1) ?? [],
         ),
       );
     }
@@ -613,16 +618,27 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     if (this.mounted) this.setState(() => {});
   }
 
-  /** The text of each shown page whose text has been read, as its label for screen readers. */
+  /** The pages whose text the last build gave screen readers (a page read in there builds again). */
+  private _labelledPages: [number, number] = [0, -1];
+
+  /**
+   * The text of each page whose text has been read, as its label for screen readers: the shown
+   * pages and up to `kBrowsedPages` on either side of them (reading on in browse mode goes past
+   * the screen; a long document is not put in the tree whole).
+   */
   protected _pageLabels(): Widget[] {
     if (this._pageTexts.size === 0 || this._pdfPages.length === 0) return [];
     const z = this._zoom;
     const view = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z, this._viewport.width / z, this._viewport.height / z);
-    const pages = this.isSingle ? [Math.max(1, this._controller.pageNumber)] : this._visiblePages(view);
+    const shown = this.isSingle ? [Math.max(1, this._controller.pageNumber)] : this._visiblePages(view);
+    if (shown.length === 0) return [];
+    const [first, last] = [Math.max(1, Math.min(...shown) - kBrowsedPages), Math.min(this._pdfPages.length, Math.max(...shown) + kBrowsedPages)];
+    this._labelledPages = [first, last];
     const out: Widget[] = [];
-    for (const n of pages) {
+    for (let n = first; n <= last; n++) {
       const text = this._pageTexts.get(n - 1);
-      if (text === undefined || !this._images.has(n)) continue;
+      // (A page of one page at a time is laid out only while it is shown.)
+      if (text === undefined || (this.isSingle && !shown.includes(n))) continue;
       let r = this._pageRectAtZoom1(n);
       if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
       out.push(

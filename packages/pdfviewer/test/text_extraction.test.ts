@@ -72,21 +72,29 @@ describe('background text extraction', () => {
 });
 
 describe('the page texts as labels', () => {
-  it('name each shown page to screen readers once its image and text are in, and only the pages shown', async () => {
-    const bytes = makeDocument(8);
+  it('name the shown pages to screen readers and the pages up to ten on either side, not the whole of a long document', async () => {
+    const bytes = makeDocument(30);
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();
       const r = installRenderer();
       const controller = new PdfViewerController();
       await t.pumpWidget(QxPdfViewer.memory(bytes, { controller }), { size: new Size(600, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      const labels = () => t.binding.pipelineOwner.semanticsOwner!.nodes.map((n) => n.label ?? '').filter((l) => l.startsWith('Page '));
-      await until(() => labels().length > 0, pump, 'the first page label');
-      expect(labels()[0]).toMatch(/^Page 1 of the sample\s+apple line 0\s+a pear for later$/);
-      expect(labels().every((l) => /^Page [12] /.test(l))).toBe(true);
-      controller.jumpToPage(6);
-      await until(() => labels().some((l) => l.startsWith('Page 6 ')), pump, 'the label of page 6');
-      expect(labels().some((l) => l.startsWith('Page 1 '))).toBe(false);
+      const pages = () =>
+        t.binding.pipelineOwner
+          .semanticsOwner!.nodes.map((n) => /^Page (\d+) /.exec(n.label ?? '')?.[1])
+          .filter((p): p is string => p !== undefined)
+          .map(Number);
+      await until(() => pages().includes(11), pump, 'the labels of the pages after the first');
+      expect(t.binding.pipelineOwner.semanticsOwner!.nodes.find((n) => n.label?.startsWith('Page 1 '))?.label).toMatch(
+        /^Page 1 of the sample\s+apple line 0\s+a pear for later$/,
+      );
+      // The first one or two pages show: ten more after them, none further.
+      for (let i = 0; i < 10; i++) await pump();
+      expect(Math.max(...pages())).toBeLessThanOrEqual(12);
+      controller.jumpToPage(25);
+      await until(() => pages().includes(30) && !pages().includes(1), pump, 'the labels around page 25');
+      expect(Math.min(...pages())).toBeGreaterThanOrEqual(14);
       await r.uninstall();
     });
   });

@@ -3,7 +3,7 @@
 // signature fields show their value and open their dialogs when tapped.
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Offset, Paint, Path, Rect, TextDirection, TextOverflow, TextStyle, type Canvas, type Size } from '@qx/toolkit/ui';
-import type { PdfColor } from '@qx/pdf';
+import type { PdfColor, TextLine } from '@qx/pdf';
 import {
   DropdownButton,
   DropdownMenuItem,
@@ -71,6 +71,41 @@ export const formFieldKey = (field: PdfFormField, index: number, item?: string) 
   new ValueKey(`form-field:${field.name}:${index}${item === undefined ? '' : `:${item}`}`);
 
 /**
+ * The words of a page's text that stand beside a field as its label, in page points (top-left
+ * origin): on the field's row (their middles within its height), before its start (or, with
+ * `after`, past its end: a radio button's own text), no further than `limit` on that side (where
+ * the next field stands) and within 200 points of it; empty when none stand there.
+ */
+export function labelBeside(lines: readonly TextLine[], r: Rect, after: boolean, limit: number): string {
+  const words: { left: number; right: number; text: string }[] = [];
+  for (const line of lines)
+    for (const w of line.wordCollection) {
+      const b = w.bounds;
+      const middle = b.y + b.height / 2;
+      if (middle < r.top || middle > r.bottom) continue;
+      const [left, right] = [b.x, b.x + b.width];
+      if (after ? left >= r.right - 1 && right <= limit + 1 : right <= r.left + 1 && left >= limit - 1) words.push({ left, right, text: w.text });
+    }
+  words.sort((a, b) => a.left - b.left);
+  // The nearest word must stand close to the field; the label runs on from it while the gaps stay small.
+  const near = after ? words[0] : words[words.length - 1];
+  if (near === undefined || (after ? near.left - r.right : r.left - near.right) > 200) return '';
+  const run = [near];
+  for (let i = after ? 1 : words.length - 2; i >= 0 && i < words.length; i += after ? 1 : -1) {
+    const w = words[i]!;
+    const gap = after ? w.left - run[run.length - 1]!.right : run[run.length - 1]!.left - w.right;
+    if (gap > 12) break;
+    run.push(w);
+  }
+  if (!after) run.reverse();
+  return run
+    .map((w) => w.text)
+    .join('')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
  * The overlays of the fields on one page, placed in view coordinates: `toView` maps a rectangle in
  * the unrotated page's points (top-left origin) to where the page shows it in the view, turned
  * clockwise by `quarterTurns` with the page, `scale` is view pixels per point; the widgets read
@@ -87,16 +122,43 @@ export function formFieldOverlays(
   onPageTap: ((pageIndex: number, at: Offset) => void) | null = null,
   quarterTurns = 0,
   onFocused: ((shown: Rect) => void) | null = null,
+  pageText: (() => readonly TextLine[]) | null = null,
 ): Widget[] {
   const out: Widget[] = [];
+  const onPage = fields.filter((f) => f._helper.pageIndex === pageIndex);
+  /** Where the nearest other field on the row of `r` ends before it (or starts past it, `after`). */
+  const limitOf = (r: Rect, after: boolean, self: PdfFormField): number => {
+    let limit = after ? Infinity : 0;
+    for (const other of onPage) {
+      if (other === self) continue;
+      const rects =
+        other instanceof PdfRadioFormField ? (other._helper as PdfRadioFormFieldHelper).pdfField.items.map((i) => i.bounds) : [other._helper.bounds];
+      for (const o of rects) {
+        if (o.y > r.bottom || o.y + o.height < r.top) continue;
+        if (after && o.x >= r.right) limit = Math.min(limit, o.x);
+        if (!after && o.x + o.width <= r.left) limit = Math.max(limit, o.x + o.width);
+      }
+    }
+    return limit;
+  };
+  let lines: readonly TextLine[] | null = null;
+  /** The label the page shows beside `r` (read from the page's text when first asked). */
+  const painted = (r: Rect, after: boolean, self: PdfFormField, limit = limitOf(r, after, self)): string => {
+    if (pageText === null) return '';
+    lines ??= pageText();
+    return labelBeside(lines, r, after, limit);
+  };
   fields.forEach((field, index) => {
     const h = field._helper;
     if (h.pageIndex !== pageIndex) return;
     h.rebuildCallback = rebuild;
     const b = h.bounds;
     const rect = Rect.fromLTWH(b.x, b.y, b.width, b.height);
-    // Assistive technology names a field by its tooltip (the PDF's alternate field name), else by its name.
-    const name = h.pdfField.toolTip !== '' ? h.pdfField.toolTip : field.name;
+    // Assistive technology names a field by its tooltip (the PDF's alternate field name), else by
+    // the label the page shows before it, else by its name.
+    const firstRect = field instanceof PdfRadioFormField ? (h as PdfRadioFormFieldHelper).pdfField.items[0]?.bounds : undefined;
+    const labelRect = firstRect !== undefined ? Rect.fromLTWH(firstRect.x, firstRect.y, firstRect.width, firstRect.height) : rect;
+    const name = h.pdfField.toolTip !== '' ? h.pdfField.toolTip : painted(labelRect, false, field) || field.name;
     const fill = fieldFill(h.backColor);
     const place = (r: Rect, child: Widget, key: ValueKey<string>, cover: _EdgeCover | null = new _EdgeCover(fill, pixel, false)) => {
       const v = toView(r);
@@ -233,6 +295,14 @@ export function formFieldOverlays(
       );
     } else if (field instanceof PdfRadioFormField) {
       const rh = h as PdfRadioFormFieldHelper;
+      const itemRects = rh.pdfField.items.map((i) => i.bounds);
+      /** Where the next thing on a button's row starts: another button of its group, or another field. */
+      const nextItemLeft = (ib: { x: number; y: number; width: number; height: number }): number => {
+        const r = Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height);
+        let limit = limitOf(r, true, field);
+        for (const o of itemRects) if (o !== ib && o.x >= r.right && !(o.y > r.bottom || o.y + o.height < r.top)) limit = Math.min(limit, o.x);
+        return limit;
+      };
       for (const item of rh.pdfField.items) {
         const ib = item.bounds;
         // A button is offered by its /Opt text where the group has one, else by its on-state name.
@@ -248,7 +318,8 @@ export function formFieldOverlays(
             formFieldKey(field, index, shown),
             fieldFill(item.backColor),
             true,
-            `${name}: ${shown}`,
+            // Each button by the text the page shows after it (up to the next one), else by its value.
+            `${name}: ${painted(Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height), true, field, nextItemLeft(ib)) || shown}`,
             field.selectedItem === shown,
           ),
         );

@@ -3,7 +3,7 @@
 import { ConcurrentModificationError, objectEquals } from '@qx/toolkit/foundation';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Interval } from '@qx/toolkit/animation';
 import { Duration } from '@qx/toolkit/foundation';
-import { BoxConstraints, RenderBox, type BoxHitTestResult, type PaintingContext } from '@qx/toolkit/rendering';
+import { BoxConstraints, RenderBox, type BoxHitTestResult, type PaintingContext, type SemanticsConfiguration } from '@qx/toolkit/rendering';
 import type { PipelineOwner } from '@qx/toolkit/rendering';
 import { Offset, Rect, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import type { PointerHoverEvent, TapUpDetails } from '@qx/toolkit/gestures';
@@ -316,6 +316,19 @@ function signedRemainder(v: number, i: number): number {
 
 /** The render box of every axis type. */
 export abstract class RenderChartAxis extends RenderAxisSettings {
+  /**
+   * The labels it paints, read as one line of text under the axis' title (browsing the page reads
+   * the scale as it reads the points of the series).
+   */
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    super.describeSemanticsConfiguration(config);
+    const shown = this.visibleLabels.map((l) => l.text.replace(/\s+/g, ' ').trim()).filter((t) => t !== '');
+    if (shown.length === 0) return;
+    const title = this.title.text?.trim() ?? '';
+    config.isSemanticBoundary = true;
+    config.label = `${title !== '' ? title : this.isVertical ? 'Vertical axis' : 'Horizontal axis'}: ${shown.join(', ')}`;
+  }
+
   dependents: AxisDependent[] = [];
   majorTickPositions: number[] = [];
   minorTickPositions: number[] = [];

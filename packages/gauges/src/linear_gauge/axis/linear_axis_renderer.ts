@@ -2,7 +2,7 @@
 // ticks and labels, the value-to-pixel mapping the gauge places everything with, and painting.
 import type { Animation } from '@qx/toolkit/animation';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
-import { BoxConstraints, RenderBox, type PaintingContext } from '@qx/toolkit/rendering';
+import { BoxConstraints, RenderBox, type PaintingContext, type SemanticsConfiguration } from '@qx/toolkit/rendering';
 import {
   Color,
   Offset,
@@ -235,6 +235,15 @@ export class RenderLinearAxis extends RenderBox {
   }
   get visibleLabels(): readonly LinearAxisLabel[] {
     return this._visibleLabels;
+  }
+
+  /** The axis labels it paints, read as one line of text (browsing the page reads the scale). */
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    super.describeSemanticsConfiguration(config);
+    const shown = this.showLabels ? this._visibleLabels.map((l) => l.text).filter((t) => t !== '') : [];
+    if (shown.length === 0) return;
+    config.isSemanticBoundary = true;
+    config.label = `Scale: ${shown.join(', ')}`;
   }
   get trackRect(): Rect {
     return this._trackRect;

@@ -3,7 +3,7 @@
 import type { Animation } from '@qx/toolkit/animation';
 import type { ValueNotifier } from '@qx/toolkit/foundation';
 import type { ThemeData } from '@qx/toolkit/material';
-import { RenderBox, type PaintingContext } from '@qx/toolkit/rendering';
+import { RenderBox, type PaintingContext, type SemanticsConfiguration } from '@qx/toolkit/rendering';
 import type { ImageInfo, ImageStreamCompleter } from '@qx/toolkit/widgets';
 import { type Canvas, Color, FilterQuality, Offset, Paint, PaintingStyle, Path, Rect, Size, SweepGradient } from '@qx/toolkit/ui';
 import type { RadialAxis } from './radial_axis';
@@ -258,6 +258,20 @@ export class RenderRadialAxisWidget extends RenderBox {
     const v = Math.round(value);
     for (const r of ranges) if (r.startValue <= v && v <= r.endValue) return r.color ?? new Color(0xfff67280);
     return null;
+  }
+
+  /** The axis labels it paints, read as one line of text (browsing the page reads the scale). */
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    super.describeSemanticsConfiguration(config);
+    const axis = this._axis;
+    if (!axis.showLabels || !this.hasSize) return;
+    const labels = this.geometry.labels;
+    const shown = labels
+      .filter((l, i) => l.text !== '' && (i !== 0 || axis.showFirstLabel) && (i !== labels.length - 1 || axis.showLastLabel))
+      .map((l) => l.text);
+    if (shown.length === 0) return;
+    config.isSemanticBoundary = true;
+    config.label = `Scale: ${shown.join(', ')}`;
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
