@@ -129,7 +129,8 @@ export class PdfPopupAnnotation extends PdfAnnotation {
     const helper = new PdfPopupAnnotationHelper();
     (a as { _helper: PdfAnnotationHelper })._helper = helper;
     helper.initializeExistingAnnotation(a, dictionary, crossTable);
-    if (text !== '') helper.text = text;
+    // The collection hands over the note's own /Contents: it is written only when it differs.
+    if (text !== '' && text !== helper.text) helper.text = text;
     return a;
   }
 

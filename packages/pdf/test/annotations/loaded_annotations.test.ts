@@ -18,7 +18,7 @@ import { PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation } from '../
 import { PdfDestinationMode } from '../../src/general/pdf_destination';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
 import { buildPdf } from '../support/pdf_fixtures';
-import { qpdfCheck, qpdfJson } from '../pdf_document/interop';
+import { latin1, qpdfCheck, qpdfJson } from '../pdf_document/interop';
 import { PdfTextBoxField } from '../../src/forms/pdf_field';
 import { pdfjsAnnotations, renderPage } from './support';
 
@@ -75,6 +75,19 @@ describe('the annotations of a loaded page', () => {
     const d = new PdfDocument({ inputBytes: buildPdf([...head, page('4 0 R'), body.replace('>>', '/Rect [0 0 1 1] >>')]).bytes });
     const dictionary = PdfDictionary.deref((d.pages.at(0)._helper.dictionary.get('Annots') as PdfArray).at(0)) as PdfDictionary;
     expect(PdfAnnotationCollectionHelper.getAnnotationType(dictionary.get('Subtype') as PdfName, dictionary)).toBe(expected);
+  });
+
+  it('listing and saving the annotations of a loaded page leaves them out of the update', () => {
+    const bodies = [
+      '<< /Type /Annot /Subtype /Text /Rect [100 600 120 620] /Contents (note) >>',
+      '<< /Type /Annot /Subtype /Square /Rect [100 600 120 620] /Contents (box) >>',
+      '<< /Type /Annot /Subtype /Link /Rect [100 600 120 620] /A << /S /URI /URI (https://a.example/) >> /Contents (link) >>',
+    ];
+    const source = buildPdf([...head, page('4 0 R 5 0 R 6 0 R'), ...bodies]).bytes;
+    const d = new PdfDocument({ inputBytes: source });
+    expect([...d.pages.at(0).annotations].map((a) => a.text)).toEqual(['note', 'box', 'link']);
+    const update = latin1(d.saveSync().subarray(source.length));
+    expect(update.match(/\b[4-6] 0 obj/g)).toBeNull();
   });
 
   it('reads colours, bounds and flags as they are written', () => {
