@@ -445,7 +445,7 @@ describe('the button-driven data samples', () => {
     });
   });
 
-  it('add and remove series: a new series of seven points keyed by the count, removal down to none', async () => {
+  it('add and remove series: a new series of seven points keyed by the count, the axis back to the series left after a removal, removal down to none', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
       await pumpSample(t, 'add_remove_series', phone);
@@ -456,7 +456,15 @@ describe('the button-driven data samples', () => {
       expect(added.key.value).toBe('2');
       expect(xsOf(added.dataSource)).toEqual([0, 1, 2, 3, 4, 5, 6]);
       expect(added.dataSource.every((d) => d.y! >= 10 && d.y! <= 49)).toBe(true);
-      for (let i = 0; i < 5; i++) await t.tap(find.byKey(chartSettingKey('Remove series')));
+      const xRange = () => [xAxisBox(t).visibleRange!.minimum, xAxisBox(t).visibleRange!.maximum];
+      expect(xRange()).toEqual([0, 6]);
+      // The axis spans the series left: the two of six points, x 0 to 5.
+      await t.tap(find.byKey(chartSettingKey('Remove series')));
+      await t.pumpAndSettle();
+      expect(chartOnScreen(t).series).toHaveLength(2);
+      expect(xRange()).toEqual([0, 5]);
+      expect(texts(t)).not.toContain('6');
+      for (let i = 0; i < 4; i++) await t.tap(find.byKey(chartSettingKey('Remove series')));
       await t.pumpAndSettle();
       expect(chartOnScreen(t).series).toHaveLength(0);
       expect(t.pendingErrors).toEqual([]);

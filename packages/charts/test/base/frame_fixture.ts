@@ -77,6 +77,11 @@ export class TestAxis extends ChartAreaUpdateMixin(RenderBox) implements FrameAx
     this.log = o.log ?? [];
   }
 
+  removeDependent(dependent: unknown): void {
+    const i = this.dependents.indexOf(dependent);
+    if (i >= 0) this.dependents.splice(i, 1);
+  }
+
   get isXAxis(): boolean {
     return this._isXAxis;
   }

@@ -70,6 +70,8 @@ export interface FrameAxis extends ChartAreaUpdateCarrier {
   axisRender: string;
   clusterCount: number;
   readonly dependents: readonly unknown[];
+  /** Forgets a series that no longer plots on this axis; the next layout computes the range without it. */
+  removeDependent(dependent: unknown): void;
   readonly actualRange: DoubleRange | null | undefined;
   readonly visibleRange: DoubleRange | null | undefined;
   actualValue(value: number): number;

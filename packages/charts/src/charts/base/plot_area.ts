@@ -548,13 +548,17 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
     }
   }
 
-  /** Takes a Cartesian series out of its axes' dependents before it leaves. */
+  /**
+   * Takes a Cartesian series out of its axes' dependents before it leaves, and has the axes laid out
+   * again: their ranges then span the series left (the other series may be unchanged, and then ask
+   * for nothing themselves).
+   */
   override remove(child: RenderBox): void {
     if (isFrameCartesianSeries(child)) {
       for (const axis of [child.xAxis, child.yAxis]) {
-        const dependents = axis?.dependents as unknown[] | undefined;
-        const i = dependents ? dependents.indexOf(child) : -1;
-        if (dependents && i >= 0) dependents.splice(i, 1);
+        if (axis == null) continue;
+        axis.removeDependent(child);
+        axis.markNeedsLayout();
       }
     }
     super.remove(child);
