@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf } from './page_helpers';
+import { open, placesOf, rectsOf } from './page_helpers';
 
 const phone = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
@@ -55,6 +55,31 @@ describe('chart samples in the built app', () => {
       }
     }
   });
+
+  it.each(['/cartesian-charts/chart-types/scatter/default-scatter', '/cartesian-charts/legend/legend/legend-options'])(
+    '%s keeps its x labels whole inside the chart on a phone and a desktop',
+    async (route) => {
+      for (const size of [phone, wide]) {
+        const { page, errors } = await open(browser, `?qxDebug#${route}`, size);
+        const [area] = await rectsOf(page, { key: 'sample-output' });
+        // The x labels are years of this century, in 12-pixel Roboto.
+        const years = (await placesOf(page, '20')).filter((p) => /^20\d\d$/.test(p.text));
+        expect(years.length).toBeGreaterThan(2);
+        for (const at of years) {
+          const width = await page.evaluate((t) => {
+            const ctx = document.createElement('canvas').getContext('2d')!;
+            ctx.font = '12px Roboto';
+            return ctx.measureText(t).width;
+          }, at.text);
+          expect(at.left, `${at.text} at ${size.width}`).toBeGreaterThanOrEqual(area!.left);
+          expect(at.left + width, `${at.text} at ${size.width}`).toBeLessThanOrEqual(area!.left + area!.width);
+        }
+        if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/edge_labels_${route.replace(/\W+/g, '_')}_${size.width}.png` });
+        expect(errors).toEqual([]);
+        await page.close();
+      }
+    },
+  );
 
   it("line zone: the band key's texts keep their size (14) on a desktop", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/line-zone', wide);

@@ -5,6 +5,7 @@ import { Color, Offset } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
 import {
   DateTimeAxis,
+  EdgeLabelPlacement,
   DateTimeIntervalType,
   Legend,
   LegendItemOverflowMode,
@@ -188,7 +189,13 @@ class _CartesianLegendOptionsState extends SampleViewState<CartesianLegendOption
         overflowMode: this._overflowMode,
         offset: this.enableFloatingLegend ? new Offset(this._xOffset, this._yOffset) : null,
       }),
-      primaryXAxis: new DateTimeAxis({ dateFormat: new DateFormat('y'), intervalType: DateTimeIntervalType.years, majorGridLines: noGridLines() }),
+      // The areas reach the plot's edges; the first and last years' labels move inside the chart.
+      primaryXAxis: new DateTimeAxis({
+        dateFormat: new DateFormat('y'),
+        intervalType: DateTimeIntervalType.years,
+        majorGridLines: noGridLines(),
+        edgeLabelPlacement: EdgeLabelPlacement.shift,
+      }),
       primaryYAxis: new NumericAxis({ labelFormat: '{value}B', interval: this.isCardView ? null : 1, axisLine: noAxisLine(), majorTickLines: noTicks() }),
       plotAreaBorderWidth: 0,
       tooltipBehavior: new TooltipBehavior({ enable: true }),

@@ -3,7 +3,9 @@ import { Color } from '@qx/toolkit/ui';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import {
   AxisLabelIntersectAction,
+  ChartRangePadding,
   DateTimeAxis,
+  EdgeLabelPlacement,
   MarkerSettings,
   MinorTickLines,
   NumericAxis,
@@ -55,7 +57,14 @@ class _ScatterDefaultState extends SampleViewState<ScatterDefault> {
       plotAreaBorderWidth: 0,
       title: sampleTitle(this.isCardView, 'Export growth rate'),
       legend: fullViewLegend(this.isCardView),
-      primaryXAxis: new DateTimeAxis({ labelIntersectAction: AxisLabelIntersectAction.multipleRows, majorGridLines: noGridLines() }),
+      // A year of room at either end keeps the 15-wide markers of the first and last years whole,
+      // and the edge labels move inside the chart.
+      primaryXAxis: new DateTimeAxis({
+        labelIntersectAction: AxisLabelIntersectAction.multipleRows,
+        majorGridLines: noGridLines(),
+        rangePadding: ChartRangePadding.additional,
+        edgeLabelPlacement: EdgeLabelPlacement.shift,
+      }),
       primaryYAxis: new NumericAxis({ labelFormat: '{value}%', axisLine: noAxisLine(), minorTickLines: new MinorTickLines({ size: 0 }) }),
       tooltipBehavior: new TooltipBehavior({ enable: true }),
       series: this._getDefaultScatterSeries(),
