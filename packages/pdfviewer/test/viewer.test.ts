@@ -982,6 +982,39 @@ describe('page-by-page jumps', () => {
   });
 });
 
+describe('continuous search', () => {
+  it('scrolls a hit that the view cuts at its bottom edge wholly into view', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small);
+      await until(() => v.state().isTextExtractionCompleted, v.pump, 'the page texts');
+      const s = v.state();
+      const c = v.controller;
+      // "Page 2 of" is on page 2 alone, as its first line.
+      const find = async () => {
+        const result = c.searchText('Page 2 of');
+        await until(() => result.isSearchCompleted, v.pump, 'the search');
+        await v.pump();
+        return result;
+      };
+      expect((await find()).totalInstanceCount).toBe(1);
+      const hit = s.searchHits[0]!.textBounds[0]!;
+      const page = s.pdfPages[1]!;
+      const units = page.pageSize.width / 595;
+      const [top, bottom] = [page.pageOffset + hit.y * units, page.pageOffset + (hit.y + hit.height) * units];
+      c.searchResult.clear();
+      await v.pump();
+      // The hit's top 3 above the view's bottom edge, the rest of it under the edge.
+      c.jumpTo({ yOffset: top - 800 + 3 });
+      await v.pump();
+      expect(s.scrollOffset.dy).toBeCloseTo(top - 797, 6);
+      await find();
+      expect(s.scrollOffset.dy).toBeLessThanOrEqual(top);
+      expect(s.scrollOffset.dy + 800).toBeGreaterThanOrEqual(bottom);
+      await v.r.uninstall();
+    });
+  });
+});
+
 describe('page-by-page search on a zoomed page', () => {
   it('goes to the hit on another page at the same zoom, the hit in view', async () => {
     await withWidgetTester(async (t) => {

@@ -111,25 +111,32 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
     const first = hit.textBounds[0];
     const b = first ? this._shownRect(hit.pageIndex, Rect.fromLTWH(first.x, first.y, first.width, first.height)) : null;
     const units = info.pageSize.width / this._originalWidth[page - 1]!;
-    // The hit's corner on its page, in layout units.
+    // The hit's corner on its page and its far corner, in layout units.
     const at = new Offset(b ? b.left * units : 0, b ? b.top * units : 0);
+    const far = new Offset(b ? b.right * units : 0, b ? b.bottom * units : 0);
     if (this.isSingle) {
       // At zoom 1 the whole page is in view; zoomed, a hit out of view comes to the view's top-left corner.
       const r = this._pageRectAtZoom1(page).shift(new Offset(-info.pageOffset, 0));
-      const shown = Rect.fromLTWH(this._offset.dx, this._offset.dy, this._viewport.width, this._viewport.height).contains(
-        at.plus(new Offset(r.left, r.top)).scale(this._zoom, this._zoom),
-      );
+      const view = Rect.fromLTWH(this._offset.dx, this._offset.dy, this._viewport.width, this._viewport.height);
+      const inView = (p: Offset) => {
+        const q = p.plus(new Offset(r.left, r.top)).scale(this._zoom, this._zoom);
+        return q.dx >= view.left && q.dx <= view.right && q.dy >= view.top && q.dy <= view.bottom;
+      };
+      const shown = inView(at) && inView(far);
       if (this._controller.pageNumber !== page || !shown) this._jumpOnZoomedDocument(page, at.dy, at.dx);
       this._checkMount();
       return;
     }
-    // A hit out of view comes 20 units below the view's top edge, its left edge at the view's left
-    // (where the content is wider than the view); one in view stays where it is.
+    // A hit not wholly in view (one cut by an edge too) comes 20 units below the view's top edge,
+    // its left edge at the view's left (where the content is wider than the view); one in view
+    // stays where it is.
     const z = this._zoom;
     const pageRect = this._pageRectAtZoom1(page);
     const target = new Offset(pageRect.left + at.dx, pageRect.top + at.dy - searchHitMargin);
-    const visible = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z - searchHitMargin, this._viewport.width / z, this._viewport.height / z);
-    if (!visible.contains(target)) this._setOffset(new Offset(target.dx * z, target.dy * z));
+    const visible = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z, this._viewport.width / z, this._viewport.height / z);
+    const hitRect = Rect.fromLTRB(pageRect.left + at.dx, pageRect.top + at.dy, pageRect.left + far.dx, pageRect.top + far.dy);
+    const whole = hitRect.left >= visible.left && hitRect.top >= visible.top && hitRect.right <= visible.right && hitRect.bottom <= visible.bottom;
+    if (!whole) this._setOffset(new Offset(target.dx * z, target.dy * z));
     else this._checkMount();
   }
 }
