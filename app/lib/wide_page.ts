@@ -461,6 +461,7 @@ export class WidePageState extends State<WidePage> {
       body: new Stack({ children: layers }),
       // (a closed drawer is not built)
       drawer: w > 768 ? null : tree,
+      drawerWidth: (width) => (width < 500 ? 0.65 : 0.4) * width,
       endDrawer: () => buildWebThemeSettings({ model: m, refresh: this.widget.refresh }),
     });
   }
