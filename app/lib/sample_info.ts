@@ -4,7 +4,7 @@ import { Color, EdgeInsets, FontWeight, TextAlign, TextDecoration, TextDirection
 import { TapGestureRecognizer } from '@qx/toolkit/gestures';
 import { Locale } from '@qx/toolkit/intl';
 import { launchUrl } from '@qx/toolkit/services';
-import { Column, Container, ListView, RichText, SizedBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Column, Container, Flexible, ListView, Padding, RichText, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { SubItem } from './model/catalogue';
 import { SampleModel } from './model/sample_model';
 import { kCodeFontFamily } from './model/shell_theme';
@@ -182,16 +182,19 @@ export function showBottomInfo(context: BuildContext, description: string | null
               style: new TextStyle({ color: model.textColor, fontSize: 18, fontWeight: FontWeight.bold, letterSpacing: 0.34 }),
               onClose: () => closeTop(sheetContext),
             }),
-            new SizedBox({
-              height: 220,
-              child: new ListView({
-                shrinkWrap: true,
-                children: [
-                  new RichText({
-                    textAlign: TextAlign.justify,
-                    text: new TextSpan({ text: first.text, style: plainDescriptionStyle(model), children: spans }),
-                  }),
-                ],
+            // As tall as the text, up to the room the sheet leaves under its title: a long one scrolls.
+            new Flexible({
+              child: new Padding({
+                padding: EdgeInsets.only({ bottom: 15 }),
+                child: new ListView({
+                  shrinkWrap: true,
+                  children: [
+                    new RichText({
+                      textAlign: TextAlign.justify,
+                      text: new TextSpan({ text: first.text, style: plainDescriptionStyle(model), children: spans }),
+                    }),
+                  ],
+                }),
               }),
             }),
           ],

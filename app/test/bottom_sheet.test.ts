@@ -6,6 +6,7 @@ import { MaterialApp } from '@qx/toolkit/material';
 import { Builder, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, type WidgetTester } from '@qx/toolkit/testing';
 import { showRoundedModalBottomSheet } from '../lib/widgets/rounded_bottom_sheet';
+import { showBottomInfo } from '../lib/sample_info';
 
 const screen = new Size(390, 800);
 const maxSheet = (800 * 9) / 16;
@@ -91,6 +92,25 @@ describe('the rounded modal bottom sheet', () => {
       await t.tap(new Offset(200, 100));
       await t.pumpAndSettle();
       expect(sheet.closed()).toBe(true);
+    });
+  });
+
+  // The description sheet is as tall as its text under the title, up to the sheet's most: a long one scrolls.
+  it.each([
+    ['a short description', 'Two lines of a sample.', (top: number) => expect(top).toBeGreaterThan(800 - 120)],
+    ['a long description', Array(80).fill('A sentence of a long description.').join(' '), (top: number) => expect(top).toBeLessThan(800 - maxSheet + 20)],
+  ])('sizes the description sheet to %s', async (_what, text, sheetTop) => {
+    await withWidgetTester(async (t) => {
+      let context: BuildContext | null = null;
+      await t.pumpWidget(new MaterialApp({ home: new Builder({ builder: (c) => ((context = c), new SizedBox({})) }) }), { size: screen });
+      showBottomInfo(context!, text);
+      await t.pumpAndSettle();
+      const title = t.getRect(find.text('Description'));
+      sheetTop(title.top);
+      const body = t.getRect(find.text(text, { findRichText: true }));
+      // The text starts under the title; a long one runs on below the sheet's foot, to be scrolled to.
+      expect(body.top).toBeGreaterThan(title.bottom);
+      if (text.length > 1000) expect(body.bottom).toBeGreaterThan(800);
     });
   });
 });
