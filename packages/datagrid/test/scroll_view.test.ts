@@ -43,7 +43,7 @@ import {
   GridNavigationMode,
   VisualContainerRenderObjectWidget,
 } from '../src/index';
-import { _HeaderCellsWidget, _VirtualizingCellsWidget, _VisualContainer } from '../src/internal';
+import { _HeaderCellsWidget, _VirtualizingCellsWidget, _VisualContainer } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { OrderSource, columnNames, makeOrders } from './fixture';
