@@ -31,6 +31,8 @@ export const kStrictFlags = {
     'sliders',
     'treemap',
   ],
+  // Held where it cost nothing or next to nothing; the toolkit's option types come next.
+  exactOptionalPropertyTypes: ['barcodes', 'core', 'datepicker', 'host', 'ledgro', 'signaturepad', 'treemap'],
   // One run for both: the compiler reports an unused local and an unused parameter alike.
   'noUnusedLocals+noUnusedParameters': [
     'app',

@@ -122,7 +122,11 @@ describe('one-dimensional barcodes read back by zbarimg', () => {
     it(`${family}: the decoded text is the value (with what the reader reports of start, stop and check characters)`, async () => {
       await withWidgetTester(async (t) => {
         for (const c of table) {
-          const path = await renderToPng(t, c.value, c.symbology(), { width: c.value.length > 30 ? 1400 : 520, height: 140, showValue: c.showValue });
+          const path = await renderToPng(t, c.value, c.symbology(), {
+            width: c.value.length > 30 ? 1400 : 520,
+            height: 140,
+            ...(c.showValue != null ? { showValue: c.showValue } : {}),
+          });
           expect(zbarText(path), `${family} ${JSON.stringify(c.value)} (${path})`).toBe(c.expected);
         }
       });

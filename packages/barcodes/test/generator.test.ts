@@ -31,13 +31,13 @@ import type { _RenderBarcode } from '../src/widget/barcode_renderer';
 const ink = 0xff212121;
 
 function inBox(child: Widget, width: number | null, height: number | null, theme: ThemeData = ThemeData.light()): Widget {
-  const box = new SizedBox({ width: width ?? undefined, height: height ?? undefined, child });
+  const box = new SizedBox({ width, height, child });
   const unbounded = new OverflowBox({
     alignment: Alignment.topLeft,
     minWidth: 0,
     minHeight: 0,
-    maxWidth: width == null ? Infinity : undefined,
-    maxHeight: height == null ? Infinity : undefined,
+    ...(width == null ? { maxWidth: Infinity } : {}),
+    ...(height == null ? { maxHeight: Infinity } : {}),
     child: box,
   });
   return new Theme({ data: theme, child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 800, height: 600, child: unbounded }) }) });

@@ -32,8 +32,8 @@ function pad(o: {
         maximumStrokeWidth: o.max ?? 5,
         strokeColor: o.color ?? new Color(0xff000000),
         backgroundColor: o.background ?? null,
-        onDrawStart: o.onDrawStart,
-        onDrawEnd: o.onDrawEnd,
+        ...(o.onDrawStart ? { onDrawStart: o.onDrawStart } : {}),
+        ...(o.onDrawEnd ? { onDrawEnd: o.onDrawEnd } : {}),
       }),
     }),
   });

@@ -775,7 +775,7 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     if (o.descendants && !nested) content.push(o.descendants);
     const fill = this.fillColor;
     const box: Widget = new DecoratedBox({
-      decoration: new BoxDecoration({ color: fill ?? undefined }),
+      decoration: new BoxDecoration({ color: fill }),
       child: new Stack({ clipBehavior: Clip.none, children: content }),
     });
     // The fill and the nested tiles keep clear of the border, which is painted above them.

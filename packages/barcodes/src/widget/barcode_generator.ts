@@ -92,7 +92,7 @@ export class QxBarcodeGenerator extends StatefulWidget {
   readonly textStyle: TextStyle | null;
 
   constructor(o: QxBarcodeGeneratorOptions) {
-    super({ key: o.key });
+    super({ key: o.key ?? null });
     this.value = o.value;
     this.symbology = o.symbology ?? new Code128();
     this.barColor = o.barColor ?? null;

@@ -32,7 +32,7 @@ export class QxBarcodeGeneratorRenderObjectWidget extends LeafRenderObjectWidget
   readonly symbologyRenderer: SymbologyRenderer;
 
   constructor(o: BarcodeBoxOptions & { key?: Key | null }) {
-    super({ key: o.key });
+    super({ key: o.key ?? null });
     this.value = o.value;
     this.symbology = o.symbology;
     this.foregroundColor = o.foregroundColor;
