@@ -223,6 +223,9 @@ export class PdfString extends PdfPrimitive {
     if (this.clonedObject !== null && this.clonedObject.crossTable === crossTable) return this.clonedObject;
     const clone = new PdfString(this.value);
     clone.isHex = this.isHex;
+    // the bytes go with the text: the low bytes of a text beyond Latin-1 would lose it
+    if (this.data !== null) clone.data = this.data.slice();
+    if (this._rawBytes !== null) clone._rawBytes = this._rawBytes.slice();
     clone.crossTable = crossTable;
     this.clonedObject = clone;
     return clone;

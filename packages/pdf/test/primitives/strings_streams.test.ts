@@ -42,6 +42,13 @@ describe('PdfString output', () => {
     expect(Array.from(PdfString.hexToBytes('ABC'))).toEqual([171, 192]);
   });
 
+  it('a clone writes what its original writes', () => {
+    const crossTable = {} as never;
+    for (const original of [new PdfString('FEFF4E2D0041', false), new PdfString('EFBBBFC3A9', false), new PdfString('x\u4e2d')]) {
+      expect(saved(original.cloneObject(crossTable))).toBe(saved(original));
+    }
+  });
+
   it('writes byte codes unconverted when marked', () => {
     const s = new PdfString('\u00e9\u0101');
     s.writeAsBytes = true;
