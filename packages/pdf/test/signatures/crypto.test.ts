@@ -270,16 +270,19 @@ describe('cipher factory', () => {
     const plain = new CipherUtils().getCipher('DESEDE/ECB/NOPADDING');
     plain.initialize(false, new KeyParameter(key));
     expect(Buffer.from(plain.doFinalFromInput(block)).toString()).toBe('8 bytes!');
-    const refused: [string, string][] = [
-      ['AES/CBC', 'Invalid algorithm name'],
-      ['RC4', 'Invalid algorithm name'],
-      ['DESEDE/CFB8', 'Invalid mode'],
-      ['DESEDE/CBC/ZEROS', 'Invalid padding type'],
-      ['DESEDE/CBC/X9.23PADDING', 'Invalid cipher algorithm'],
-      ['DESEDE/CBC/x923padding', 'Invalid cipher algorithm'],
-      ['RSA/ECB/PKCS1PADDING', 'Invalid cipher algorithm'],
+    const refused: [string, string, string, unknown][] = [
+      ['AES/CBC', 'Invalid algorithm name', 'name', 'AES'],
+      ['RC4', 'Invalid algorithm name', 'name', 'RC4'],
+      ['DESEDE/CFB8', 'Invalid mode', 'CipherMode', 'CFB'],
+      ['DESEDE/CBC/ZEROS', 'Invalid padding type', 'PaddingType', 'ZEROS'],
+      ['DESEDE/CBC/X9.23PADDING', 'Invalid cipher algorithm', 'cpiher padding algorithm', 'X9.23PADDING'],
+      ['DESEDE/CBC/x923padding', 'Invalid cipher algorithm', 'cpiher padding algorithm', 'x923padding'],
+      // an RSA transformation names no block cipher: nothing offends but the algorithm itself
+      ['RSA/ECB/PKCS1PADDING', 'Invalid cipher algorithm', 'Cipher Algorithm', undefined],
     ];
-    for (const [transformation, message] of refused) expect(() => new CipherUtils().getCipher(transformation), transformation).toThrow(message);
+    for (const [transformation, message, argumentName, invalidValue] of refused) {
+      expect(() => new CipherUtils().getCipher(transformation), transformation).toThrow(expect.objectContaining({ message, argumentName, invalidValue }));
+    }
   });
 });
 

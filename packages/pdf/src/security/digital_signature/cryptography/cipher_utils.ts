@@ -91,7 +91,7 @@ export class CipherUtils {
       const mode = text.length === 0 ? CipherMode.none : this.getCipherMode(text);
       if (cipher !== null && (mode === CipherMode.cbc || mode === CipherMode.cts)) cipher = new CipherBlockChainingMode(cipher);
     }
-    if (cipher === null) throw argumentError('Invalid cipher algorithm', 'Cipher Algorithm', transformation);
+    if (cipher === null) throw argumentError('Invalid cipher algorithm', 'Cipher Algorithm');
     if (explicit !== null) return new BufferedBlockPadding(cipher, explicit);
     return padded ? new BufferedBlockPadding(cipher) : new BufferedCipher(cipher);
   }
