@@ -773,6 +773,8 @@ export function embeddedData(d: PdfDictionary): EmbeddedData | null {
         add('creation', params.get('CreationDate'));
         add('modification', params.get('ModDate'));
         add('size', params.get('Size'));
+        const checksum = PdfString.bytesToHex(new TextEncoder().encode(valueText(params.get('CheckSum'))));
+        if (checksum.length > 0) members.push(['checksum', checksum]);
       }
       stream = file;
     }

@@ -53,6 +53,19 @@ export function xfdfElement(page: number, d: PdfDictionary, parent: PdfDictionar
   }
   const measure = measureElement(d);
   if (measure !== null) e.children.push(measure);
+  const embedded = embeddedData(d);
+  if (embedded !== null) {
+    e.attributes.push(...embedded.members);
+    if (embedded.data !== null) {
+      const attributes: [string, string][] = [
+        ['MODE', 'raw'],
+        ['encoding', 'hex'],
+        ['length', embedded.length!],
+      ];
+      if (embedded.filter !== null) attributes.push(['Filter', embedded.filter]);
+      e.children.push(element('data', attributes, [PdfString.bytesToHex(embedded.data)]));
+    }
+  }
   if (d.containsKey('Vertices')) {
     const t = vertexText(d.get('Vertices'));
     e.children.push(element('vertices', [], t.length > 0 ? [t] : []));
@@ -87,19 +100,6 @@ export function xfdfElement(page: number, d: PdfDictionary, parent: PdfDictionar
   }
   const contents = deref(d.get('Contents'));
   if (contents instanceof PdfString && contents.value.length > 0) e.children.push(element('contents', [], [contents.value]));
-  const embedded = embeddedData(d);
-  if (embedded !== null) {
-    e.attributes.push(...embedded.members);
-    if (embedded.data !== null) {
-      const attributes: [string, string][] = [
-        ['MODE', 'raw'],
-        ['encoding', 'hex'],
-        ['length', embedded.length!],
-      ];
-      if (embedded.filter !== null) attributes.push(['Filter', embedded.filter]);
-      e.children.push(element('data', attributes, [PdfString.bytesToHex(embedded.data)]));
-    }
-  }
   return e;
 }
 

@@ -208,6 +208,20 @@ describe('annotation exchange', () => {
     expect(contents).toEqual(['0 0 1 rg 0 0 m 100 0 l 50 50 l f\nBI /W 1 /H 1 /CS /G /BPC 8 ID x EI', 'BT /F1 12 Tf [(Draft)] TJ ET', '0 0 100 50 re f', null]);
   });
 
+  it("writes a file attachment's checksum, and its data before the text children", () => {
+    const page = '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Annots [4 0 R] >>';
+    const annotation = '<< /Type /Annot /Subtype /FileAttachment /Rect [0 0 9 9] /FS << /Type /Filespec /F (a.txt) /EF << /F 5 0 R >> >> /Contents (hi) >>';
+    const file = '<< /Type /EmbeddedFile /Length 2 /Params << /Size 2 /CheckSum <0A0B> >> >>\nstream\nhi\nendstream';
+    const doc = new PdfDocument({
+      inputBytes: buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', page, annotation, file]).bytes,
+    });
+    const xfdf = new DOMParser().parseFromString(text(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf)), 'text/xml');
+    const element = xfdf.getElementsByTagName('fileattachment')[0]!;
+    expect([element.getAttribute('size'), element.getAttribute('checksum')]).toEqual(['2', '0A0B']);
+    expect(Array.from(element.childNodes).flatMap((n) => (n.nodeType === 1 ? [n.nodeName] : []))).toEqual(['data', 'contents']);
+    expect(text(doc.exportAnnotation(PdfAnnotationDataFormat.json))).toContain('"checksum":"0A0B"');
+  });
+
   it('takes the style attribute with an /S that names no style, and carries array strings beyond ASCII as hexadecimal', async () => {
     const content = '0 0 1 rg 0 0 40 40 re f';
     const bytes = buildPdf([
