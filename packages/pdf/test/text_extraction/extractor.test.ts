@@ -1,4 +1,5 @@
 // The extractor's pages, plain text, form XObjects, damaged content and search.
+import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, PdfTextExtractor, TextSearchOption } from '../../src/index';
 import { buildPdf } from '../support/pdf_fixtures';
@@ -102,6 +103,61 @@ describe('pages and plain text', () => {
     expect(extractor.extractText({ startPageIndex: 0 })).toBe('');
     expect(extractor.extractTextLines(0)).toEqual([]);
     expect(extractor.findText(['a'])).toEqual([]);
+  });
+});
+
+describe('laid-out text', () => {
+  const laidOut = (content: string): string =>
+    new PdfTextExtractor(load(onePageFile(fonts, content, [helvetica]))).extractText({ startPageIndex: 0, layoutText: true });
+  const cm = (f: number): string => `1 0 0 1 0 ${f} cm`;
+  const tm = (text: string): string => `BT /F1 12 Tf 1 0 0 1 20 300 Tm (${text}) Tj ET`;
+
+  it.each([
+    // A line breaks where the baseline moves by a line of the type, rounded, at most 10 units: by 12
+    // it does; by 4 (raised or lowered type) it does not.
+    ['baselines 12 apart', 'BT /F1 12 Tf 20 300 Td (abc) Tj 0 -12 Td (def) Tj ET', 'abc\r\ndef'],
+    ['baselines 4 apart', 'BT /F1 12 Tf 20 300 Td (abc) Tj 0 -4 Td (def) Tj ET', 'abcdef'],
+    // A move along the line parts two shows where it leaves a word's room, whatever their strings.
+    ['a wide move, literal strings', 'BT /F1 12 Tf 20 300 Td (abc) Tj 50 0 Td (def) Tj ET', 'abc def'],
+    ['a wide move, hexadecimal strings', 'BT /F1 12 Tf 20 300 Td <616263> Tj 50 0 Td <646566> Tj ET', 'abc def'],
+    ['a move to the end of the text', 'BT /F1 12 Tf 20 300 Td (abc) Tj 20 0 Td (def) Tj ET', 'abcdef'],
+    // A TJ number parts words from a move of more than 2 units: -250 at 10 points is 2.5, -150 is 1.5.
+    ['TJ numbers', 'BT /F1 10 Tf 20 300 Td [(ab) -250 (cd) -150 (ef)] TJ ET', 'ab cdef'],
+    [
+      'TJ, T* and the quote',
+      "BT /F1 12 Tf 14 TL 20 300 Td [(Hel) -100 (lo) -250 (Wor) 50 (ld)] TJ T* (next) Tj (quoted) ' ET",
+      'Hello World\r\nnext\r\nquoted',
+    ],
+    ['quotes one after the other without leading', "BT /F1 12 Tf 20 300 Td (one) ' (two) ' ET", 'one\r\ntwo'],
+    // After a text matrix, a cm that moves up by tens of whole units starts a line: 90 to 100 does, 91 to 100 not.
+    ['cm by 10 whole units', `${cm(90)} ${tm('abc')} ${cm(100)} ${tm('def')}`, 'abc\r\ndef'],
+    ['cm by 9 whole units', `${cm(91)} ${tm('abc')} ${cm(100)} ${tm('def')}`, 'abcdef'],
+    // Word spacing widens blanks only and character spacing letters: a show placed after a justified one keeps its place.
+    [
+      'word and character spacing',
+      "BT /F1 11 Tf 16 TL 72 300 Td 4 Tw (a b) ' (or) ' 3 Tc 9.163 0 Td (,w) Tj 0 Tc 13.69 0 Td 0 Tw (ere) Tj ET",
+      'a b\r\nor, were',
+    ],
+    // Text turned on the page breaks lines across its own direction.
+    ['columns of upward text', 'BT /F1 12 Tf 0 1 -1 0 100 50 Tm (Up) Tj ET BT /F1 12 Tf 0 1 -1 0 130 50 Tm (Next) Tj ET', 'Up\r\nNext'],
+  ])('%s', (_name, content, expected) => {
+    expect(laidOut(content)).toBe(expected);
+  });
+
+  it('breaks lines as pdftotext -layout does where lines stand a line apart', () => {
+    const bytes = onePageFile(fonts, "BT /F1 12 Tf 14 TL 20 300 Td (first line) Tj T* [(second) -300 (line)] TJ (third line) ' ET", [helvetica]);
+    const layout = execFileSync('pdftotext', ['-layout', '-', '-'], { input: bytes }).toString();
+    const ours = new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0, layoutText: true });
+    expect(ours.split('\r\n')).toEqual(layout.split('\n').filter((l) => l.trim() !== '' && l !== '\f'));
+  });
+
+  it('ends the text of a form XObject with a line break', () => {
+    const bytes = onePageFile(
+      '<< /Font << /F1 5 0 R >> /XObject << /X1 6 0 R >> >>',
+      'BT /F1 12 Tf 20 300 Td (page) Tj ET /X1 Do BT /F1 12 Tf 20 300 Td (after) Tj ET',
+      [helvetica, stream('BT /F1 12 Tf 20 100 Td (form) Tj ET', '/Type /XObject /Subtype /Form /BBox [0 0 400 400] /Resources << /Font << /F1 5 0 R >> >>')],
+    );
+    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0, layoutText: true })).toBe('pageform\r\nafter');
   });
 });
 

@@ -6,7 +6,7 @@ import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../primitives/pdf_stream';
 import { PdfRectangle } from '../../graphics/pdf_geometry';
-import { BidiLineReorderer, firstStrongDirection, hasRtl } from '@qx/toolkit/foundation';
+import { BidiLineReorderer, firstStrongDirection, hasRtl, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { argumentError } from '../../io/pdf_errors';
 import type { PdfDocument } from '../../pdf_document/pdf_document';
 import { PdfPageHelper, type PdfPage } from '../../pages/pdf_page';
@@ -14,6 +14,7 @@ import { FontStructure } from './font_structure/font_structure';
 import type { Glyph } from './glyph';
 import { ImageRenderer, actualTextOf } from './image_renderer';
 import { MatchedItem } from './matched_item';
+import { MatrixHelper } from './matrix_helper';
 import { PageResourceLoader, rotationDegrees, type PdfPageResources } from './page_resource_loader';
 import { ContentParser, PdfRecordCollection } from './parser/content_parser';
 import { TextSearchOption } from './enums';
@@ -23,6 +24,9 @@ import { TextLine } from './text_line';
 import { TextWord } from './text_word';
 import { XObjectElement } from './xobject_element';
 import { ArabicShapeRenderer } from '../../graphics/fonts/rtl/arabic_shape_renderer';
+
+/** Canvas units (96 to the inch) per point. */
+const canvasScale = 1.3333333333333333;
 
 /** Marks text of a marked-content replacement (a noncharacter, never in output). */
 const logicalMark = '\ufdd0';
@@ -135,6 +139,15 @@ function withGapSpaces(text: string, placed: readonly Glyph[]): string {
   return out;
 }
 
+/**
+ * Where a text matrix puts its line: its origin across the direction it writes in (for upright
+ * text, the y of its origin), so that text turned on the page breaks lines by its own baselines.
+ */
+function baselineOf(m: MatrixHelper): number {
+  const length = Math.hypot(m.m11, m.m12);
+  return length === 0 || m.m12 === 0 ? m.offsetY : (m.m11 * m.offsetY - m.m12 * m.offsetX) / length;
+}
+
 /** A left-to-right letter (Latin, Greek, Cyrillic, CJK and the others of its ranges). */
 const leftToRight = /[A-Za-z\u00c0-\u00d6\u00d8-\u00f6\u00f8-\u02b8\u0300-\u0590\u0800-\u1fff\u2c00-\ufb1c\ufdfe-\ufe6f\ufefd-\uffff]/;
 
@@ -164,6 +177,23 @@ export class PdfTextExtractor {
   private _lineBreakPending = false;
   private _trackedGlyph: Glyph | null = null;
   private _tail = '';
+  /**
+   * Laid-out text: the text matrix, the line matrix (during a show, the rendering matrix of the
+   * latest glyph), the text matrix after the latest show, the box of the latest glyph placed,
+   * the spacings, and the flags of a next-line show, a passed text-object or marked-content
+   * boundary and an open marked-content sequence. They carry over from page to page.
+   */
+  private _currentTextMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
+  private _textLineMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
+  private _previousTextMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
+  private _lastGlyphBounds = new PdfRectangle();
+  private _characterSpacing = 0;
+  private _wordSpacing = 0;
+  private _hasQuoteShow = false;
+  private _isNewTextSection = false;
+  private _isInMarkedContent = false;
+  private _layoutMatrix = MatrixHelper.identity();
+  private _lineStart = new MatrixHelper(0, 0, 0, 0, 0, 0);
 
   /** Damaged streams and pages are passed over and reported to the document's `skippedObjects`. */
   private readonly _report: DamageReport;
@@ -249,13 +279,12 @@ export class PdfTextExtractor {
   }
 
   private _pageText(index: number, layout: boolean): string {
-    if (layout)
-      return this._getTextLine(index)
-        .map((l) => l.text)
-        .join('\r\n');
     const text = this._isolated(
       index,
-      () => this._withPage(index, (records, resources, page) => this._renderPlainText(records, resources, page)),
+      () =>
+        this._withPage(index, (records, resources, page) =>
+          layout ? this._renderLayoutPage(records, resources, page) : this._renderPlainText(records, resources, page),
+        ),
       () => '',
     );
     // Right-to-left text is drawn in visual order, often a glyph run or a word per
@@ -446,7 +475,7 @@ export class PdfTextExtractor {
     }
   }
 
-  private _getXObject(operands: string[], resources: PdfPageResources, depth: number): string | null {
+  private _getXObject(operands: string[], resources: PdfPageResources, depth: number, layout = false): string | null {
     const name = (operands[0] ?? '').replace(/\//g, '');
     const form = resources.get(name);
     if (!(form instanceof XObjectElement) || depth >= 16 || this._activeForms.has(form.dictionary)) return null;
@@ -455,6 +484,7 @@ export class PdfTextExtractor {
     this._activeForms.add(form.dictionary);
     try {
       const tracker = this._tracker;
+      if (layout) return this._renderTextAsLayout(records, formResources, depth + 1) + '\r\n';
       const render = (): string => this._renderText(records, formResources, depth + 1);
       return tracker === null ? render() : tracker.insideForm(form, render);
     } finally {
@@ -467,6 +497,335 @@ export class PdfTextExtractor {
   private _initializeActualText(property: string): void {
     const text = actualTextOf(property);
     if (text !== null) this._actualText = text;
+  }
+
+  // ---- Laid-out text ----
+
+  /** A number operand of the laid-out text; anything else ends the extraction. */
+  private static _layoutNumber(operands: readonly string[], i: number, op: string): number {
+    const text = operands[i];
+    const value = text === undefined ? NaN : Number(text);
+    if (!Number.isFinite(value)) throw new Error(`Invalid operand for ${op}: ${text ?? '(missing)'}`);
+    return value;
+  }
+
+  /**
+   * Whether the latest move leaves a word's room after the latest show, whatever the form of the
+   * next show's string: glyphs placed one by one sit closer than that.
+   */
+  private _movedByWordRoom(): boolean {
+    const m = this._textLineMatrix;
+    const size = (this._fontSize ?? 0) * Math.hypot(m.m11, m.m12);
+    return m.offsetX - this._previousTextMatrix.offsetX > Math.min(wordCutGap, smallTypeGap * size);
+  }
+
+  /** The page's records rendered as laid-out text, the page's canvas matrix built first. */
+  private _renderLayoutPage(records: PdfRecordCollection, resources: PdfPageResources, page: PdfPage): string {
+    const [, bottom, , top] = this._pageBox(page);
+    const height = top - bottom;
+    this._layoutMatrix = Number.isFinite(height) ? new MatrixHelper(canvasScale, 0, 0, -canvasScale, 0, height * canvasScale) : MatrixHelper.identity();
+    return this._renderTextAsLayout(records, resources, 0);
+  }
+
+  /**
+   * Laid-out text: follows the text-positioning operators, breaks lines where the baseline moves
+   * by a line of the type (at most 10 units), and puts spaces where a move or a TJ number leaves room.
+   */
+  private _renderTextAsLayout(records: PdfRecordCollection, resources: PdfPageResources, depth: number): string {
+    const num = PdfTextExtractor._layoutNumber;
+    this._lastGlyphBounds = new PdfRectangle();
+    this._isInMarkedContent = false;
+    let horizontalScaling = 100;
+    let leading = 0;
+    let result = '';
+    let hasTm = false;
+    let hasShown = false;
+    let movePending = false;
+    let lastBaseline = 0;
+    let lastCmY = 0;
+    let quoteGap = false;
+    let trailingSpace = false;
+    let previousOp = '';
+    const endsLine = (): boolean => result === '' || result.endsWith('\n');
+    const leaveLine = (m: MatrixHelper, showCondition: boolean): void => {
+      const previous = this._previousTextMatrix;
+      if (m.offsetY !== previous.offsetY || (this._isInMarkedContent && m.offsetX !== previous.offsetX && (!showCondition || !hasShown))) {
+        this._lastGlyphBounds = new PdfRectangle();
+        this._isInMarkedContent = false;
+      }
+    };
+    // A move goes from the start of the line (where the latest move or text matrix put it), not
+    // from the end of the text shown since: taken from there, every gap was as wide as the move.
+    const moveTo = (tx: number, ty: number): void => {
+      this._lineStart = new MatrixHelper(1, 0, 0, 1, tx, ty).multiply(this._lineStart);
+      this._textLineMatrix = this._lineStart.clone();
+      this._currentTextMatrix = this._lineStart.clone();
+    };
+    const lineStep = (y: number): number => {
+      const size = Math.min(this._fontSize ?? 0, 10);
+      // Type of no size breaks no line.
+      return size === 0 ? 0 : roundHalfAwayFromZero((y - lastBaseline) / size);
+    };
+    for (const record of records) {
+      const op = record.operatorName.replace(/[()[\]<>]/g, '').trim();
+      const operands = record.operands;
+      switch (op) {
+        case 'q':
+          this._isNewTextSection = false;
+          break;
+        case 'Tw':
+          this._wordSpacing = num(operands, 0, op);
+          break;
+        case 'Tc':
+          this._characterSpacing = num(operands, 0, op);
+          break;
+        case 'Tm': {
+          const m = new MatrixHelper(...([0, 1, 2, 3, 4, 5].map((i) => num(operands, i, op)) as [number, number, number, number, number, number]));
+          this._currentTextMatrix = m;
+          this._textLineMatrix = m.clone();
+          this._lineStart = m.clone();
+          leaveLine(m, true);
+          hasTm = true;
+          break;
+        }
+        case 'TL':
+          leading = -num(operands, 0, op);
+          break;
+        case 'cm': {
+          this._isNewTextSection = false;
+          const f = num(operands, 5, op);
+          if (hasTm && Math.trunc((Math.trunc(f) - Math.trunc(lastCmY)) / 10) !== 0 && !endsLine()) {
+            result += '\r\n';
+            hasTm = false;
+          }
+          lastCmY = f;
+          break;
+        }
+        case 'BDC':
+          this._isInMarkedContent = true;
+          if (operands.length >= 2 && operands[1]!.includes('ActualText') && operands[1]!.includes('(')) this._initializeActualText(operands[1]!);
+          else this._isNewTextSection = true;
+          break;
+        case 'EMC':
+          this._actualText = null;
+          break;
+        case 'TD':
+        case 'Td': {
+          const tx = num(operands, 0, op);
+          const ty = num(operands, 1, op);
+          if (op === 'TD') leading = ty;
+          moveTo(tx, ty);
+          leaveLine(this._textLineMatrix, op === 'TD');
+          if (op === 'Td' && this._textLineMatrix.offsetX - this._previousTextMatrix.offsetX !== 0 && !movePending && hasShown) movePending = true;
+          break;
+        }
+        case 'Tz':
+          horizontalScaling = num(operands, 0, op);
+          break;
+        case 'BT':
+          this._textLineMatrix = MatrixHelper.identity();
+          this._currentTextMatrix = MatrixHelper.identity();
+          this._lineStart = MatrixHelper.identity();
+          break;
+        case 'T*':
+          moveTo(0, leading);
+          break;
+        case 'Tf':
+          this._renderFont(operands, resources);
+          break;
+        case 'ET':
+          this._isNewTextSection = true;
+          if (this._hasQuoteShow && this._currentTextMatrix.offsetX === this._lastGlyphBounds.right && quoteGap) {
+            result += ' ';
+            this._lastGlyphBounds = new PdfRectangle();
+            this._hasQuoteShow = false;
+            trailingSpace = true;
+          }
+          break;
+        case 'Tj':
+        case 'TJ': {
+          const y = baselineOf(this._textLineMatrix);
+          const q = lineStep(y);
+          if (lastBaseline !== 0 && Math.abs(q) >= 1) {
+            if (!endsLine()) result += '\r\n';
+          } else if (movePending && op === 'Tj' && result !== '' && !result.endsWith(' ')) {
+            if (this._movedByWordRoom()) result += ' ';
+          }
+          let text =
+            op === 'TJ' ? this._renderTextElementTJ(operands, resources, horizontalScaling) : this._renderLayoutShow(operands, resources, horizontalScaling);
+          if (this._actualText !== null && this._actualText !== '') {
+            text = this._actualText;
+            this._actualText = null;
+          }
+          this._previousTextMatrix = this._currentTextMatrix.clone();
+          if (text !== null) result += text;
+          const tm = this._currentTextMatrix;
+          if (op === 'TJ' && tm.m11 !== 1 && tm.m22 !== 1 && this._isNewTextSection && text !== null && text !== '') result += ' ';
+          this._isNewTextSection = false;
+          this._textLineMatrix = tm.clone();
+          if (op === 'TJ') this._isInMarkedContent = false;
+          movePending = false;
+          hasShown = true;
+          lastBaseline = y;
+          break;
+        }
+        case "'": {
+          this._hasQuoteShow = true;
+          quoteGap = Math.trunc(this._previousTextMatrix.offsetX) - Math.trunc(this._currentTextMatrix.offsetX) >= 1;
+          // The show's own baseline is the one after its move to the next line: taken before it, a
+          // quote after a show on one line was run on into that line.
+          moveTo(0, leading);
+          const y = baselineOf(this._textLineMatrix);
+          const q = lineStep(y);
+          if (lastBaseline !== 0 && (Math.abs(q) >= 1 || previousOp === "'") && !endsLine()) {
+            if (trailingSpace && result.endsWith(' ')) result = result.slice(0, -1);
+            result += '\r\n';
+          }
+          const text = this._renderLayoutShow(operands, resources, horizontalScaling);
+          this._previousTextMatrix = this._currentTextMatrix.clone();
+          if (text !== null) result += text;
+          trailingSpace = false;
+          lastBaseline = y;
+          break;
+        }
+        case 'Do': {
+          const text = this._getXObject(operands, resources, depth, true);
+          if (text !== null && text !== '') result += text;
+          break;
+        }
+        default:
+          break;
+      }
+      previousOp = op;
+    }
+    if (trailingSpace && result.endsWith(' ')) result = result.slice(0, -1);
+    return result;
+  }
+
+  /** The text of a "Tj" or "'" show, its glyphs placed one by one. */
+  private _renderLayoutShow(operands: string[], resources: PdfPageResources, horizontalScaling: number): string | null {
+    const text = this._renderTextElement(operands, resources);
+    if (text === null) return null;
+    const font = resources.get(this._currentFontName ?? '');
+    if (!(font instanceof FontStructure)) return this._renderTextFromLeading(text, null, horizontalScaling);
+    let codes: number[] = [];
+    try {
+      codes = font.readCodes(FontStructure.operandBytes(operands.join(''))).map((c) => c.code);
+    } catch {
+      codes = [];
+    }
+    return this._renderTextFromLeading(text, font, horizontalScaling, codes);
+  }
+
+  /** The text rendering matrix of the next glyph. */
+  private _getTextRenderingMatrix(horizontalScaling: number): MatrixHelper {
+    const size = this._fontSize ?? 0;
+    return new MatrixHelper((size * horizontalScaling) / 100, 0, 0, -size, 0, size).multiply(this._currentTextMatrix);
+  }
+
+  /**
+   * The widths of a show's characters in text space per unit of size, from the font's widths or
+   * metrics by the codes shown (spread evenly where codes and characters do not pair), else a whole em.
+   */
+  private _getCharacterWidths(text: string, font: FontStructure | null, codes: readonly (number | string)[]): number[] {
+    const characters = [...text];
+    if (font === null) return characters.map(() => 1);
+    const numeric = codes.filter((c): c is number => typeof c === 'number');
+    if (numeric.length === characters.length) return characters.map((ch, i) => font.advanceOf(numeric[i]!, ch) || 1);
+    if (numeric.length === 0) return characters.map((ch) => font.advanceOf(ch.charCodeAt(0), ch) || 1);
+    let total = 0;
+    for (const code of numeric) total += font.advanceOf(code, String.fromCharCode(code));
+    return characters.map(() => total / characters.length || 1);
+  }
+
+  /** Places one character and tells whether it stands a gap away from the glyph before it. */
+  private _placeLayoutGlyph(ch: string, w: number, horizontalScaling: number, inShow: boolean): boolean {
+    const size = this._fontSize ?? 0;
+    const trm = this._getTextRenderingMatrix(horizontalScaling);
+    this._textLineMatrix = trm;
+    const glyph = new MatrixHelper(0.01, 0, 0, 0.01, 0, 1).multiply(trm).multiply(this._layoutMatrix);
+    const s = trm.m11 > 0 ? trm.m11 : trm.m12 === 0 || trm.m21 === 0 ? size : Math.abs(trm.m12);
+    const left = glyph.offsetX / canvasScale;
+    const top = (glyph.offsetY - s) / canvasScale;
+    const last = this._lastGlyphBounds;
+    // Letters of one show spaced a word's room apart (by character spacing) stand in two words.
+    const gap =
+      (last.right !== 0 && left !== 0 && roundHalfAwayFromZero((left - last.right) / 10) >= 1 && this._hasQuoteShow) ||
+      (inShow && ch !== ' ' && left - last.right > Math.min(wordCutGap, smallTypeGap * s) + 1e-6);
+    // Word spacing widens the blanks only.
+    const advance = ((w * size + this._characterSpacing + (ch === ' ' ? this._wordSpacing : 0)) * horizontalScaling) / 100;
+    this._currentTextMatrix = new MatrixHelper(1, 0, 0, 1, advance, 0).multiply(this._currentTextMatrix);
+    this._lastGlyphBounds = new PdfRectangle(left, top, w * s, s);
+    return gap;
+  }
+
+  /** Places the glyphs of a "Tj" or "'" text and gives the text with a space before a glyph far from the last. */
+  private _renderTextFromLeading(text: string, font: FontStructure | null, horizontalScaling: number, codes: readonly number[] = []): string {
+    let out = '';
+    const widths = this._getCharacterWidths(text, font, codes);
+    let i = 0;
+    for (const ch of text) {
+      if (this._placeLayoutGlyph(ch, widths[i]!, horizontalScaling, i > 0 && !out.endsWith(' ')) && !out.endsWith(' ')) out += ' ';
+      i++;
+      out += ch;
+    }
+    return out;
+  }
+
+  /** The text of a "TJ" show, its pieces placed in order. */
+  private _renderTextElementTJ(operands: string[], resources: PdfPageResources, horizontalScaling: number): string | null {
+    const joined = operands.join('');
+    const font = resources.get(this._currentFontName ?? '');
+    if (!(font instanceof FontStructure)) return '';
+    let pieces: [readonly (number | string)[], string][];
+    try {
+      font.isTextExtraction = true;
+      font.fontSize = this._fontSize ?? undefined;
+      pieces =
+        font.isStandardCJKFont && font.standardFont !== null
+          ? font.decodeCjkTextExtractionTJ(joined, resources.isSameFont).map((p): [number[], string] => [[], p])
+          : [...font.decodeTextExtractionTJ(joined, resources.isSameFont)];
+    } catch {
+      return null;
+    } finally {
+      font.isTextExtraction = false;
+    }
+    return this._renderTextFromTJ(pieces, horizontalScaling, font);
+  }
+
+  /** Places the pieces of a "TJ": numbers move the text matrix (a space where they leave room), texts place glyphs. */
+  private _renderTextFromTJ(pieces: readonly [readonly (number | string)[], string][], horizontalScaling: number, font: FontStructure): string {
+    let out = '';
+    for (const [codes, piece] of pieces) {
+      const n = Number(piece);
+      if (piece.trim() !== '' && Number.isFinite(n)) {
+        this._updateTextMatrixWithSpacing(n, horizontalScaling);
+        if (Math.trunc(this._currentTextMatrix.offsetX - this._textLineMatrix.offsetX) > 1 && !this._isInMarkedContent) out += ' ';
+        continue;
+      }
+      const text = piece.endsWith('s') ? piece.slice(0, -1) : piece;
+      const widths = this._getCharacterWidths(text, font, codes);
+      let i = 0;
+      for (const ch of text) {
+        if (this._placeLayoutGlyph(ch, widths[i]!, horizontalScaling, i > 0 && !out.endsWith(' ')) && !out.endsWith(' ')) out += ' ';
+        i++;
+        out += ch;
+        this._textLineMatrix = this._currentTextMatrix.clone();
+      }
+    }
+    return out;
+  }
+
+  /** Moves the text matrix by a "TJ" number, across the line for vertical text. */
+  private _updateTextMatrixWithSpacing(n: number, horizontalScaling: number): void {
+    const m = this._currentTextMatrix;
+    const d = (-n * 0.001 * (this._fontSize ?? 0) * horizontalScaling) / 100;
+    const p0x = m.transformX(0, 0);
+    const p1 = m.transform({ x: d, y: 0 });
+    const moved = m.clone();
+    if (p0x === p1.x) moved.offsetY = p1.y;
+    else moved.offsetX = p1.x;
+    this._currentTextMatrix = moved;
   }
 
   // ---- Lines, words and glyphs ----
