@@ -759,8 +759,17 @@ export class PdfTextExtractor {
     return gap;
   }
 
-  /** Places the glyphs of a "Tj" or "'" text and gives the text with a space before a glyph far from the last. */
-  private _renderTextFromLeading(text: string, font: FontStructure | null, horizontalScaling: number, codes: readonly number[] = []): string {
+  /**
+   * Places the glyphs of a text and gives it with a space before a glyph far from the last; a
+   * piece of a "TJ" moves the line matrix on to every glyph's end.
+   */
+  private _renderTextFromLeading(
+    text: string,
+    font: FontStructure | null,
+    horizontalScaling: number,
+    codes: readonly (number | string)[] = [],
+    isPiece = false,
+  ): string {
     let out = '';
     const widths = this._getCharacterWidths(text, font, codes);
     let i = 0;
@@ -768,6 +777,7 @@ export class PdfTextExtractor {
       if (this._placeLayoutGlyph(ch, widths[i]!, horizontalScaling, i > 0 && !out.endsWith(' ')) && !out.endsWith(' ')) out += ' ';
       i++;
       out += ch;
+      if (isPiece) this._textLineMatrix = this._currentTextMatrix.clone();
     }
     return out;
   }
@@ -804,14 +814,8 @@ export class PdfTextExtractor {
         continue;
       }
       const text = piece.endsWith('s') ? piece.slice(0, -1) : piece;
-      const widths = this._getCharacterWidths(text, font, codes);
-      let i = 0;
-      for (const ch of text) {
-        if (this._placeLayoutGlyph(ch, widths[i]!, horizontalScaling, i > 0 && !out.endsWith(' ')) && !out.endsWith(' ')) out += ' ';
-        i++;
-        out += ch;
-        this._textLineMatrix = this._currentTextMatrix.clone();
-      }
+      const placed = this._renderTextFromLeading(text, font, horizontalScaling, codes, true);
+      out += out.endsWith(' ') && placed.startsWith(' ') ? placed.slice(1) : placed;
     }
     return out;
   }
