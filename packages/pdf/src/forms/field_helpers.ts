@@ -319,6 +319,19 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
     widget.changed = true;
   }
 
+  /**
+   * Flattening: a widget whose /N has no stream for the state it shows (an unchecked box without
+   * an "Off" look, say) is painted anew in that state with the field's mark.
+   */
+  override draw(form: PdfFormHelper): void {
+    for (const widget of this.widgets) {
+      if (currentAppearance(widget) !== null) continue;
+      widget.remove('AP');
+      this.drawAppearance(form, widget);
+    }
+    super.draw(form);
+  }
+
   /** A check widget shows its state streams; flattening draws only for widgets without them. */
   override needsAppearance(): boolean {
     return this.widgets.some((w) => !hasStateStreams(w));

@@ -870,7 +870,7 @@ export function paintText(look: WidgetLook, font: FieldFont, paint: TextPaint, b
         color = '1 g';
       }
       const baseline = h - y - (lineHeight - size) / 2 - ascent;
-      out += show(rows[i]!, x, baseline, color);
+      out += show(rows[i]!, x0(rows[i]!, x, c), baseline, color);
     }
     out += 'Q\n';
   } else {

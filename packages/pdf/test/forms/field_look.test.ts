@@ -227,6 +227,30 @@ describe('push buttons at saving', () => {
   });
 });
 
+describe('list box rows', () => {
+  it('follow the /Q alignment of the field', async () => {
+    // A list box at x 20 .. 220 with a border of 1: rows end at 200 − 2 = 198 inside the box when right-aligned.
+    const rowsAt = async (q: number) => {
+      const doc = new PdfDocument({
+        inputBytes: handForm(
+          [5],
+          [5],
+          [widget(`/FT /Ch /T (l) /Q ${q} /Opt [(one) (three)] /V (one) /DA (/Helv 10 Tf 0 g) /MK << /BC [0 0 0] >> /BS << /W 1 >> /Rect [20 300 220 340]`)],
+        ),
+      });
+      doc.form.flattenAllFields();
+      const saved = await doc.save();
+      expect(qpdfCheck(saved).ok).toBe(true);
+      return pdftotextWords(saved).map((w) => [w.text, Math.round(w.xMin), Math.round(w.xMax)]);
+    };
+    const left = await rowsAt(0);
+    expect(left.map((w) => w[1])).toEqual([22, 22]);
+    const right = await rowsAt(2);
+    expect(right.map((w) => w[0])).toEqual(['one', 'three']);
+    for (const w of right) expect(w[2]).toBeGreaterThan(212);
+  });
+});
+
 describe('text in cells', () => {
   /** The x of each character the normal appearance of the field shows. */
   const shownAt = async (entries: string, text: string): Promise<number[]> => {
@@ -272,6 +296,23 @@ describe('flattening', () => {
     expect(darkShare(renderPage(saved), 20, 20, 40, 40)).toBeGreaterThan(0.05);
     expect(qpdfFields(saved)).toEqual({});
     expect(await pdfjsFields(saved)).toBeNull();
+  });
+
+  it('paints a check box anew in the state it shows when its look has no stream for that state', async () => {
+    const on = '<< /Type /XObject /Subtype /Form /BBox [0 0 40 40] /Length 22 >>\nstream\n0 g 10 10 20 20 re f\n\nendstream';
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [5],
+        [widget('/FT /Btn /T (c) /V /Off /AS /Off /Rect [20 340 60 380] /MK << /BC [0 0 0] >> /BS << /W 2 >> /AP << /N << /Yes 6 0 R >> >>'), on],
+      ),
+    });
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    // The border of the unchecked box, and no mark inside it.
+    expect(darkShare(renderPage(saved), 20, 20, 40, 40)).toBeGreaterThan(0.05);
+    expect(darkShare(renderPage(saved), 30, 30, 20, 20)).toBe(0);
   });
 
   it('brings a combo box font taller than the field down to a size whose line fits inside the borders', async () => {
