@@ -59,6 +59,14 @@ const ms = (n: number) => new Duration({ milliseconds: n });
 const viewerState = (t: WidgetTester) =>
   t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState | undefined;
 
+/** The text on screen that starts with `prefix` (a dialog's message). */
+const shownText = (prefix: string): string =>
+  find
+    .byType(Text)
+    .evaluate()
+    .map((e) => (e.widget as Text).data ?? '')
+    .find((s) => s.startsWith(prefix))!;
+
 /** Real time passes (the page renderer works outside the fake clock) until `ok` holds. */
 async function until(t: WidgetTester, ok: () => boolean, what: string): Promise<void> {
   // A page renders outside the process's fake clock: on a busy machine the first one takes tens of seconds.
@@ -343,11 +351,7 @@ describe('form-filling viewer sample', () => {
       expect((field('languages') as PdfListBoxFormField).selectedItems).toEqual(['English', 'German']);
       await t.tap(byTip('Export Form Data'));
       await until(t, () => find.text('Document saved').evaluate().length === 1, 'the export dialog');
-      const exported = find
-        .byType(Text)
-        .evaluate()
-        .map((e) => (e.widget as Text).data ?? '')
-        .find((s) => s.startsWith(kExportedMessage))!;
+      const exported = shownText(kExportedMessage);
       const xfdfPath = exported.slice(kExportedMessage.length);
       expect(xfdfPath.endsWith('/form.xfdf')).toBe(true);
       expect(readFileSync(xfdfPath, 'utf8')).toMatch(/<field name="fullName">\s*<value>Noor Halvorsen<\/value>/);
@@ -358,11 +362,7 @@ describe('form-filling viewer sample', () => {
       await settleViewer(t);
       await t.tap(byTip('Save Document'));
       await until(t, () => find.text('Document saved').evaluate().length === 1, 'the save dialog');
-      const saved = find
-        .byType(Text)
-        .evaluate()
-        .map((e) => (e.widget as Text).data ?? '')
-        .find((s) => s.startsWith(kSavedMessage))!;
+      const saved = shownText(kSavedMessage);
       const pdfPath = saved.slice(kSavedMessage.length);
       expect(pdfPath.endsWith('/form.pdf')).toBe(true);
       // The message stands in a scrolling box 328 wide.
@@ -392,11 +392,7 @@ describe('form-filling viewer sample: typed text the form font lacks', () => {
       await settleViewer(t);
       await t.tap(find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === 'Save Document'));
       await until(t, () => find.text('Document saved').evaluate().length === 1, 'the save dialog');
-      const saved = find
-        .byType(Text)
-        .evaluate()
-        .map((e) => (e.widget as Text).data ?? '')
-        .find((s) => s.startsWith(kSavedMessage))!;
+      const saved = shownText(kSavedMessage);
       const flat = new PdfDocument({ inputBytes: new Uint8Array(readFileSync(saved.slice(kSavedMessage.length))) });
       flat.form.flattenAllFields();
       const bytes = await flat.save();
