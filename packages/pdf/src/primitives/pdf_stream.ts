@@ -31,7 +31,8 @@ export class PdfStream extends PdfDictionary {
   private _length = 0;
   private _compress: boolean;
   blockEncryption = false;
-  streamClone: PdfStream | null = null;
+  /** The clone made last, with the cross table it was made for. */
+  declare clonedObject: PdfStream | null;
   /** The object this stream was read as ("12 0"), named in decoding errors. */
   sourceObject: string | null = null;
   /** The largest decoded payload, in bytes; a document's readers set it from its options. */
@@ -476,7 +477,7 @@ export class PdfStream extends PdfDictionary {
   }
 
   override cloneFor(crossTable: PdfCrossTable): PdfDictionary | null {
-    return this.streamClone !== null && this.streamClone.crossTable === crossTable ? this.streamClone : null;
+    return this.clonedObject !== null && this.clonedObject.crossTable === crossTable ? this.clonedObject : null;
   }
 
   override dispose(): void {
@@ -485,10 +486,10 @@ export class PdfStream extends PdfDictionary {
   }
 
   override cloneObject(crossTable: PdfCrossTable): PdfStream {
-    if (this.streamClone !== null && this.streamClone.crossTable === crossTable) return this.streamClone;
+    if (this.clonedObject !== null && this.clonedObject.crossTable === crossTable) return this.clonedObject;
     const clone = new PdfStream(new PdfDictionary(), this.dataStream);
     clone.crossTable = crossTable;
-    this.streamClone = clone;
+    this.clonedObject = clone;
     clone.remove('Length');
     this._cloneEntriesInto(clone, crossTable);
     clone.set('Length', new PdfNumber(clone.dataStream.length));

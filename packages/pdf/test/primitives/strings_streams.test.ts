@@ -12,6 +12,7 @@ import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfReference } from '../../src/primitives/pdf_reference';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfString } from '../../src/primitives/pdf_string';
+import { PdfCrossTable } from '../../src/io/pdf_cross_table';
 import { decodeBigEndian } from '../../src/io/decode_big_endian';
 import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
 import { ByteWriter, bytesOf, fakeDocument, saved, textOf, XorEncryptor } from '../support/pdf_fixtures';
@@ -146,6 +147,24 @@ function ghostscriptEncode(filter: string, text: string): Uint8Array {
 }
 
 describe('PdfStream', () => {
+  it('remembers its last clone per cross table as clonedObject, with the source compress flag and a copied payload', () => {
+    const s = new PdfStream();
+    s.write('abc');
+    const t1 = new PdfCrossTable();
+    const t2 = new PdfCrossTable();
+    const c1 = s.cloneObject(t1);
+    expect(s.clonedObject).toBe(c1);
+    expect(s.cloneObject(t1)).toBe(c1);
+    expect(s.cloneFor(t1)).toBe(c1);
+    const c2 = s.cloneObject(t2);
+    expect(c2).not.toBe(c1);
+    expect(s.clonedObject).toBe(c2);
+    expect(c2.compress).toBe(true);
+    expect(textOf(c2.dataStream)).toBe('abc');
+    s.write('d');
+    expect(textOf(c2.dataStream)).toBe('abc');
+  });
+
   it.each(['none', 'normal'] as const)('writes an empty new stream without a data line or a filter, at compression %s', (level) => {
     const s = new PdfStream();
     expect(saved(s, fakeDocument({ level }))).toBe('<<\r\n/Length 0\r\n>>\r\nstream\r\nendstream\r\n');
