@@ -392,7 +392,7 @@ describe('row breaking', () => {
     const l = new PdfGridLayouter(g);
     l._currentGraphics = page.graphics;
     l._determineColumnDrawRanges();
-    expect(l._columnDrawRanges).toEqual(ranges);
+    expect(l._columnRanges).toEqual(ranges);
   });
 
   it('spreads a grid wider than the page over pages, one column range after another', () => {

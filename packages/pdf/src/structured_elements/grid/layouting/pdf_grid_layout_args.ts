@@ -1,6 +1,7 @@
 // Records passed between the table layouter and its callers.
 import type { Rect } from '@qx/toolkit/ui';
 import { PdfRectangle } from '../../../graphics/pdf_geometry';
+import type { PdfGraphics } from '../../../graphics/pdf_graphics';
 import type { PdfGridCellStyle } from '../styles/pdf_grid_style';
 
 /** The outcome of drawing one row on one page: bounds hold the start point and, in width and height, the end point. */
@@ -34,7 +35,22 @@ export class PdfGridBeginCellLayoutArgs extends GridCellLayoutArgs {
     super(cellIndex, value, bounds);
     this.style = style;
   }
-  static _load(cellIndex: number, value: string, bounds: Rect, style: PdfGridCellStyle): PdfGridBeginCellLayoutArgs {
+  static _(cellIndex: number, value: string, bounds: Rect, style: PdfGridCellStyle): PdfGridBeginCellLayoutArgs {
     return new PdfGridBeginCellLayoutArgs(cellIndex, value, bounds, style);
+  }
+}
+
+/** Makes the begin-cell arguments; the row index, graphics and header flag are not kept in them. */
+export class PdfGridBeginCellLayoutArgsHelper {
+  static load(
+    _graphics: PdfGraphics,
+    _rowIndex: number,
+    cellIndex: number,
+    bounds: PdfRectangle,
+    value: string,
+    style: PdfGridCellStyle,
+    _isHeaderRow: boolean,
+  ): PdfGridBeginCellLayoutArgs {
+    return PdfGridBeginCellLayoutArgs._(cellIndex, value, bounds.rect, style);
   }
 }

@@ -10,7 +10,7 @@ import { PdfGridBuiltInStyle } from '../styles/pdf_grid_built_in_style';
 import { PdfHorizontalOverflowType, type PdfGridCellStyle } from '../styles/pdf_grid_style';
 import { drawCell } from './pdf_grid_cell_drawing';
 import { UnsupportedOperationError } from '../../../general/errors';
-import { PdfGridBeginCellLayoutArgs, _RowLayoutResult } from './pdf_grid_layout_args';
+import { PdfGridBeginCellLayoutArgs, PdfGridBeginCellLayoutArgsHelper, _RowLayoutResult } from './pdf_grid_layout_args';
 
 /** The layout parameters of one drawing; no page when drawing on a bare graphics. */
 export interface GridLayoutParams {
@@ -65,7 +65,7 @@ export class PdfGridLayouter {
   _currentPageBounds = new PdfSize(0, 0);
   _currentBounds = new PdfRectangle();
   _startLocation = new PdfPoint(0, 0);
-  _columnDrawRanges: [number, number][] = [];
+  _columnRanges: [number, number][] = [];
   _cellEndIndex = 0;
   _cellStartIndex = 0;
   _currentRowIndex = 0;
@@ -132,7 +132,7 @@ export class PdfGridLayouter {
       this._determineColumnDrawRanges();
     } else {
       h.measureColumnsWidth(this._currentBounds);
-      this._columnDrawRanges = [[0, grid.columns.count - 1]];
+      this._columnRanges = [[0, grid.columns.count - 1]];
     }
     if (h.hasRowSpan) {
       const rows = grid.rows._rows;
@@ -167,12 +167,12 @@ export class PdfGridLayouter {
         if (running > available) break;
         last = j;
       }
-      this._columnDrawRanges.push([first, last]);
+      this._columnRanges.push([first, last]);
       first = last + 1;
       sum = 0;
       if (i >= first) sum = columns[i]!._helper.width;
     }
-    if (first !== columns.length) this._columnDrawRanges.push([first, columns.length - 1]);
+    if (first !== columns.length) this._columnRanges.push([first, columns.length - 1]);
   }
 
   _getFormat(format: PdfLayoutFormat | null): PdfLayoutFormat {
@@ -193,15 +193,27 @@ export class PdfGridLayouter {
   }
 
   _raiseBeforeCellLayout(
+    graphics: PdfGraphics,
+    rowIndex: number,
     cellIndex: number,
     bounds: PdfRectangle,
     value: string,
     style: PdfGridCellStyle,
+    isHeaderRow: boolean,
   ): { args: PdfGridBeginCellLayoutArgs | null; style: PdfGridCellStyle } {
     if (this.grid.beginCellLayout === null) return { args: null, style };
-    const args = PdfGridBeginCellLayoutArgs._load(cellIndex, value, bounds.rect, style);
+    const args = PdfGridBeginCellLayoutArgsHelper.load(graphics, rowIndex, cellIndex, bounds, value, style, isHeaderRow);
     this.grid._helper.onBeginCellLayout(args);
     return { args, style: args.style };
+  }
+
+  /** The hook before a page is laid out: nothing handles it, so layout goes on with the bounds and row given. */
+  _raiseBeforePageLayout(
+    _page: PdfLayoutPage | null,
+    currentBounds: PdfRectangle,
+    currentRow: number,
+  ): { cancel: boolean; currentBounds: PdfRectangle; currentRow: number } {
+    return { cancel: false, currentBounds, currentRow };
   }
 
   private _halfBorder(): { x: number; y: number } {
@@ -221,10 +233,14 @@ export class PdfGridLayouter {
     const emptyPaginate = isEmptyRect(format.paginateBounds);
     let startPage = params.page;
     this._pagesOfRanges = [];
-    for (let r = 0; r < this._columnDrawRanges.length; r++) {
-      const range = this._columnDrawRanges[r]!;
+    for (let r = 0; r < this._columnRanges.length; r++) {
+      const range = this._columnRanges[r]!;
       this._cellStartIndex = range[0];
       this._cellEndIndex = range[1];
+      const before = this._raiseBeforePageLayout(this._currentPage, this._currentBounds, this._currentRowIndex);
+      this._currentBounds = before.currentBounds;
+      this._currentRowIndex = before.currentRow;
+      if (before.cancel) break;
       if (r === 0) this._pagesOfRanges.push(this._currentPage !== null ? [this._currentPage] : []);
       if (h.isBuiltinStyle && h.builtinStyle !== null && h.builtinStyle !== PdfGridBuiltInStyle.tableGrid) h.applyBuiltinStyles(h.builtinStyle);
       const headers = grid.headers._rows;
@@ -278,7 +294,7 @@ export class PdfGridLayouter {
           if (!result.isFinish) this._continueRow(row, j, format, emptyPaginate);
         }
       }
-      if (r < this._columnDrawRanges.length - 1 && startPage !== null) {
+      if (r < this._columnRanges.length - 1 && startPage !== null) {
         this._pagesOfRanges.push([]);
         this._getNextPage(format);
         if (emptyPaginate && this._startAtHalfBorder()) {
@@ -298,7 +314,7 @@ export class PdfGridLayouter {
   _reArrangePages(page: PdfLayoutPage): void {
     const section = sectionPages(page);
     if (section === null) return;
-    const ranges = this._columnDrawRanges.length;
+    const ranges = this._columnRanges.length;
     let last = section.pageList[section.pageList.length - 1]!;
     for (let guard = 0; ranges >= section.pageList.length && guard <= ranges; guard++) last = last._nextPage();
     const pages = section.pageList.slice();
@@ -413,7 +429,7 @@ export class PdfGridLayouter {
     const section = sectionPages(current);
     const index = section?.pageList.indexOf(current) ?? -1;
     let rearranged = false;
-    if (this.flag && section !== null && section.pageList.length > 1 && this._columnDrawRanges.length > 1) {
+    if (this.flag && section !== null && section.pageList.length > 1 && this._columnRanges.length > 1) {
       this.grid._helper.isRearranged = true;
       this._reArrangePages(current);
       rearranged = true;
@@ -640,7 +656,11 @@ export class PdfGridLayouter {
       if (w > clip) w = clip;
       this._cellFormat(c, i);
       const rect = new PdfRectangle(location.x, location.y, w, h);
-      if (grid.beginCellLayout !== null) c.style = this._raiseBeforeCellLayout(i, rect, typeof c.value === 'string' ? c.value : '', c.style).style;
+      if (grid.beginCellLayout !== null) {
+        const header = row._helper.isHeaderRow;
+        const rowIndex = header ? this._currentHeaderRowIndex : this._currentRowIndex;
+        c.style = this._raiseBeforeCellLayout(g, rowIndex, i, rect, typeof c.value === 'string' ? c.value : '', c.style, header).style;
+      }
       const layout = drawCell(c, g, rect, false);
       let overflowed = false;
       if (grid.style.allowHorizontalOverflow) {
@@ -717,7 +737,11 @@ export class PdfGridLayouter {
       const hgt = this._newheight > 0 ? this._newheight : Math.min(bounds.height, page.height);
       this._cellFormat(c, i);
       const rect = new PdfRectangle(location.x, location.y, w, hgt);
-      if (grid.beginCellLayout !== null) c.style = this._raiseBeforeCellLayout(i, rect, typeof c.value === 'string' ? c.value : '', c.style).style;
+      if (grid.beginCellLayout !== null) {
+        const header = row._helper.isHeaderRow;
+        const rowIndex = header ? this._currentHeaderRowIndex : this._currentRowIndex;
+        c.style = this._raiseBeforeCellLayout(g, rowIndex, i, rect, typeof c.value === 'string' ? c.value : '', c.style, header).style;
+      }
       // A cell whose row span was cut keeps its text left over with the row, which goes on on the
       // next page; what is left when the row ends there goes on in the row below (`_drawRowCells`).
       const layout = drawCell(c, g, rect, cut, bottom);
