@@ -53,13 +53,36 @@ export abstract class Asn1 extends Asn1Encode {
     return Asn1.getHashCode(this.getDerEncoded());
   }
 
+  /** A new list with the same bytes. */
+  static clone(bytes: ArrayLike<number>): Uint8Array {
+    return Uint8Array.from(bytes);
+  }
+
   /** Same length and equal bytes; both absent counts as equal. */
   static areEqual(a: ArrayLike<number> | null | undefined, b: ArrayLike<number> | null | undefined): boolean {
     if (a === b) return true;
     if (a == null || b == null) return false;
+    return Asn1.haveSameContents(a, b);
+  }
+
+  /** Same length and equal values, compared from the last to the first. */
+  static haveSameContents(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
     if (a.length !== b.length) return false;
     for (let i = a.length - 1; i >= 0; i--) if (a[i] !== b[i]) return false;
     return true;
+  }
+
+  /** Writes the low 32 bits of n big-endian into bytes[offset] to bytes[offset + 3]. */
+  static uInt32ToBe(n: number, bytes: Uint8Array | number[], offset: number): void {
+    bytes[offset] = (n >>> 24) & 0xff;
+    bytes[offset + 1] = (n >>> 16) & 0xff;
+    bytes[offset + 2] = (n >>> 8) & 0xff;
+    bytes[offset + 3] = n & 0xff;
+  }
+
+  /** The four bytes from offset, each taken to 8 bits, as an unsigned big-endian number. */
+  static beToUInt32(bytes: ArrayLike<number>, offset: number): number {
+    return (((bytes[offset]! & 0xff) << 24) | ((bytes[offset + 1]! & 0xff) << 16) | ((bytes[offset + 2]! & 0xff) << 8) | (bytes[offset + 3]! & 0xff)) >>> 0;
   }
 
   static getHashCode(bytes: ArrayLike<number> | null | undefined): number {
@@ -461,12 +484,28 @@ export class DerBitString extends DerString {
 
 export type Asn1Element = Asn1Encode | null;
 
+/**
+ * The named constructor arguments of a sequence or set: the elements are copied from `array`
+ * when it is given (absent entries kept), else from `collection`, else there are none.
+ */
+export interface Asn1CollectionArgs {
+  array?: readonly Asn1Element[] | null;
+  collection?: Asn1EncodeCollection | null;
+}
+
+/** The elements a constructor was given: a plain list, or the named arguments. */
+function elementsOf(args: readonly Asn1Element[] | Asn1CollectionArgs): readonly Asn1Element[] {
+  if (Array.isArray(args)) return args as readonly Asn1Element[];
+  const named = args as Asn1CollectionArgs;
+  return named.array ?? named.collection?.encodableObjects ?? [];
+}
+
 abstract class Asn1Collection extends Asn1 {
   readonly objects: Asn1Element[];
 
-  constructor(objects: readonly Asn1Element[]) {
+  constructor(objects: readonly Asn1Element[] | Asn1CollectionArgs) {
     super();
-    this.objects = [...objects];
+    this.objects = [...elementsOf(objects)];
   }
 
   get count(): number {
@@ -533,7 +572,7 @@ export class DerSequence extends Asn1Sequence {
     return (DerSequence._empty ??= new DerSequence([]));
   }
 
-  constructor(objects: readonly Asn1Element[] = []) {
+  constructor(objects: readonly Asn1Element[] | Asn1CollectionArgs = []) {
     super(objects);
   }
 
@@ -595,10 +634,16 @@ function lessThanOrEqual(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 export class DerSet extends Asn1Set {
-  /** A SET, put in DER order unless `isSort` is false (a set read from bytes keeps its order). */
-  constructor(objects: readonly Asn1Element[] = [], isSort = true) {
+  /**
+   * A SET, put in DER order unless `isSort` is false (a set read from bytes keeps its order). With
+   * the named arguments, a set from `array` is always sorted and one from `collection` unless
+   * `isSort` is false.
+   */
+  constructor(objects: readonly Asn1Element[] | (Asn1CollectionArgs & { isSort?: boolean }) = [], isSort = true) {
     super(objects);
-    if (isSort) this._sort();
+    const named = Array.isArray(objects) ? null : (objects as Asn1CollectionArgs & { isSort?: boolean });
+    const sort = named === null ? isSort : named.array != null || named.isSort !== false;
+    if (sort) this._sort();
   }
 
   static fromCollection(collection: Asn1EncodeCollection, isSort = true): DerSet {
