@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCipheriv, createHash, createPrivateKey, createSign, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { FormatError, isLibraryError } from '../../src/general/errors';
+import { ArgumentError, FormatError, isLibraryError } from '../../src/general/errors';
 import { maxAsn1Depth, readAsn1, readSequence } from '../../src/security/digital_signature/asn1/asn1_stream';
 import {
   Asn1Octet,
@@ -14,7 +14,9 @@ import {
   DerSet,
   DerTag,
   BerSequence,
+  Asn1,
   Asn1DerStream,
+  Asn1EncodeCollection,
 } from '../../src/security/digital_signature/asn1/asn1';
 import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
 import {
@@ -89,7 +91,7 @@ describe('ASN.1', () => {
     ['1F 00', 'Invalid tag number specified'],
     ['02 85 01 01 01 01 01', 'Invalid length detected: 5'],
     ['00', 'End of contents is invalid'],
-    ['04 80', 'Encoding length is invalid'],
+    ['04 80', 'Encodeing length is invalid'],
     ['31 80 02 01 05 00 00', 'Invalid object in the sequence'],
     ['30 80', 'Invalid data in stream'],
     ['04 81 05 01 02', 'Out of bound or corrupted stream detected'],
@@ -109,6 +111,19 @@ describe('ASN.1', () => {
       thrown = e;
     }
     expect(isLibraryError(thrown), String(thrown)).toBe(true);
+  });
+
+  it('refuses a primitive value of indefinite length as an argument error naming the length', () => {
+    const thrown = (() => {
+      try {
+        readAsn1(bytes('04 80'));
+      } catch (e) {
+        return e;
+      }
+      return null;
+    })();
+    expect(thrown).toBeInstanceOf(ArgumentError);
+    expect(thrown).toMatchObject({ message: 'Encodeing length is invalid', argumentName: 'length', invalidValue: -1 });
   });
 
   it('refuses values nested deeper than any certificate without exhausting the stack', () => {
@@ -152,6 +167,33 @@ describe('ASN.1', () => {
     expect(hex(new DerSequence([new BerSequence([DerInteger.fromNumber(5)])]).getEncoded())).toBe('3005300302010 5'.replace(' ', ''));
     expect(hex(DerInteger.fromNumber(-129n).getDerEncoded())).toBe('0202ff7f');
     expect(hex(DerInteger.fromNumber(128n).getDerEncoded())).toBe('02020080');
+  });
+
+  it('builds sequences and sets from the named array or collection arguments', () => {
+    const octet = new DerOctet(Uint8Array.of(7));
+    const five = DerInteger.fromNumber(5);
+    const collection = new Asn1EncodeCollection([octet, null, five]);
+    expect(hex(new DerSequence({ array: [octet, null] }).getDerEncoded())).toBe('300504010705' + '00');
+    expect(hex(new DerSequence({ collection }).getDerEncoded())).toBe('3006040107020105');
+    expect(hex(new BerSequence({ array: [five], collection }).getDerEncoded())).toBe('3003020105');
+    expect(new DerSequence({}).count).toBe(0);
+    // From an array a set is always sorted; from a collection unless told not to.
+    expect(hex(new DerSet({ array: [octet, five], isSort: false }).getDerEncoded())).toBe('3106020105040107');
+    expect(hex(new DerSet({ collection }).getDerEncoded())).toBe('3106020105040107');
+    expect(hex(new DerSet({ collection, isSort: false }).getDerEncoded())).toBe('3106040107020105');
+  });
+
+  it('copies, compares and packs byte lists', () => {
+    const a = Uint8Array.of(1, 2, 3);
+    const copy = Asn1.clone(a);
+    copy[0] = 9;
+    expect(a[0]).toBe(1);
+    expect([Asn1.haveSameContents(a, [1, 2, 3]), Asn1.haveSameContents(a, [1, 2]), Asn1.haveSameContents(a, [1, 2, 4])]).toEqual([true, false, false]);
+    const out = new Uint8Array(6);
+    Asn1.uInt32ToBe(0x1_fedc_ba98, out, 1);
+    expect(hex(out)).toBe('00fedcba9800');
+    expect(Asn1.beToUInt32(out, 1)).toBe(0xfedcba98);
+    expect(Asn1.beToUInt32([0x1ff, 0, 0, 0x101], 0)).toBe(0xff000001);
   });
 
   it('gives values their text forms and hashes equal values alike', () => {

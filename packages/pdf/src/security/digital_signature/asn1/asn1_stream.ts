@@ -1,6 +1,7 @@
 // Reads BER or DER bytes into ASN.1 values: definite lengths everywhere,
 // indefinite lengths for constructed values, chunked octet strings.
 import { FormatError } from '../../../general/errors';
+import { argumentError } from '../../../io/pdf_errors';
 import {
   Asn1,
   Asn1EncodeCollection,
@@ -77,7 +78,8 @@ export class Asn1Stream {
     const length = this._getLength();
     const constructed = (first & 0x20) !== 0;
     if (length < 0) {
-      if (!constructed) throw new FormatError('Encoding length is invalid: a primitive value has an indefinite length', this._bytes, start);
+      // A primitive value cannot have an indefinite length.
+      if (!constructed) throw argumentError('Encodeing length is invalid', 'length', -1);
       const items = this._readUntilEndOfContents();
       if (first & 0x80) return tagged(tag, items, BerSequence);
       if (tag === 4) return new BerOctet(BerOctet.getBytes(items), items);
