@@ -7,6 +7,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import type { PdfPageCollection } from '../pages/pdf_page_collection';
+import type { PdfForm } from '../forms/pdf_form';
 import { XmpMetadata } from '../xmp/xmp_metadata';
 import { PdfCatalogNames } from './pdf_catalog_names';
 import { readOrSkip, type DamageReport } from '../general/errors';
@@ -14,6 +15,7 @@ import { readOrSkip, type DamageReport } from '../general/errors';
 export class PdfCatalog extends PdfDictionary {
   private _pages: PdfPageCollection | null = null;
   private _names: PdfCatalogNames | null = null;
+  private _form: PdfForm | null = null;
   /** The XMP packet read from the loaded file's /Metadata, or null. */
   metadata: XmpMetadata | null = null;
 
@@ -44,6 +46,18 @@ export class PdfCatalog extends PdfDictionary {
     if (value === this._pages) return;
     this._pages = value;
     if (value !== null) this.set('Pages', new PdfReferenceHolder(value.dictionary));
+  }
+
+  /** The interactive form given to the catalog, or null. */
+  get form(): PdfForm | null {
+    return this._form;
+  }
+
+  /** Keeps the form; a form made here (not read from the file) is entered as /AcroForm. */
+  set form(value: PdfForm | null) {
+    if (value === this._form) return;
+    this._form = value;
+    if (value !== null && !value._helper.isLoadedForm) this.set('AcroForm', new PdfReferenceHolder(value.getElement()));
   }
 
   /** The name dictionary, created (and entered as /Names) on first use. */

@@ -208,9 +208,10 @@ export class PdfDocument {
       if (this._helper.isLoadedDocument) {
         const acro = PdfDictionary.deref(this._helper.catalogObject.get('AcroForm'));
         this._form = PdfForm._load(this, acro instanceof PdfDictionary ? acro : null);
-        void this._form.fields;
+        if (this._form.fields.count > 0) this._helper.catalogObject.form = this._form;
       } else {
-        this._form = new PdfForm();
+        this._form = this._helper.catalogObject.form ?? new PdfForm();
+        this._helper.catalogObject.form = this._form;
       }
     }
     return this._form;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfCrossReferenceType, PdfVersion } from '../../src/pdf_document/enums';
 import { spawnSync } from 'node:child_process';
+import { PDFArray, PDFDict, PDFDocument as PdfLibDocument, PDFName } from 'pdf-lib';
 import { latin1, pdfjsPages, qpdfCheck, qpdfShowXref, qpdfTransform } from './interop';
 import { PdfColor, PdfFontFamily, PdfPen, PdfRectangle, PdfSolidBrush, PdfStandardFont } from '../../src/index';
 
@@ -116,6 +117,29 @@ describe('a new document with pages', () => {
     const again = d1.saveSync();
     qpdfCheck(again);
     expect((await pdfjsPages(again)).count).toBe(1);
+  });
+});
+
+describe('the form of a document', () => {
+  it('enters the form of a new document in its catalog as /AcroForm, once, and leaves a loaded form as the file has it', async () => {
+    const d = new PdfDocument();
+    d.pages.add();
+    const form = d.form;
+    expect(d.form).toBe(form);
+    const catalog = d._helper.catalogObject;
+    expect(catalog.form).toBe(form);
+    const entry = catalog.get('AcroForm');
+    catalog.form = form;
+    expect(catalog.get('AcroForm')).toBe(entry);
+    const bytes = d.saveSync();
+    qpdfCheck(bytes);
+    const acro = (await PdfLibDocument.load(bytes)).catalog.lookup(PDFName.of('AcroForm'));
+    expect(acro).toBeInstanceOf(PDFDict);
+    expect((acro as PDFDict).lookup(PDFName.of('Fields'))).toBeInstanceOf(PDFArray);
+    // Read back, a form without fields is not given to the catalog and the file keeps its entry.
+    const loaded = new PdfDocument({ inputBytes: bytes });
+    expect(loaded.form.count).toBe(0);
+    expect(loaded._helper.catalogObject.form).toBeNull();
   });
 });
 
