@@ -2,7 +2,7 @@
 
 import { FormatError } from '../general/errors';
 import { PdfArray } from '../primitives/pdf_array';
-import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfDictionary, type SavePdfPrimitiveHandler } from '../primitives/pdf_dictionary';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
@@ -29,6 +29,19 @@ export class PdfSignatureHelper {
   signedDate: Date | null = null;
   /** The certification level of a loaded certifying signature; empty otherwise. */
   certificationFlags: PdfCertificationFlags[] = [];
+
+  /**
+   * The catalog's begin-save hook while a signature is bound. It writes nothing: no /Perms
+   * (DocMDP) entry and no /Reference array are written for a new signature.
+   */
+  readonly catalogBeginSave: SavePdfPrimitiveHandler = () => {};
+
+  /** The field dictionary's begin-save hook: the field is encrypted as the document is, and written again. */
+  readonly dictionaryBeginSave: SavePdfPrimitiveHandler = (sender) => {
+    if (this.field === null) return;
+    sender.encrypt = this.document?._helper.encryptor?.encrypt ?? false;
+    sender.changed = true;
+  };
 
   /** The DocMDP permission as flags: 1 forbids changes, 2 allows form filling; either allows comments. */
   static getCertificateFlags(permission: number): PdfCertificationFlags[] {
@@ -131,12 +144,13 @@ export class PdfSignature {
     h.document = document;
     if (h.page !== null) checkAnnotationElementsContainsSignature(h.page._helper.dictionary, field.name, widget);
     h.field = field;
+    // Other parts keep their own hooks on the catalog (named destinations save through one).
+    const catalog = document._helper.catalogObject;
+    const catalogHooks = (catalog.beginSaveList ??= []);
+    if (!catalogHooks.includes(h.catalogBeginSave)) catalogHooks.push(h.catalogBeginSave);
     const fieldDictionary = field.getElement();
-    (fieldDictionary.beginSaveList ??= []).push(() => {
-      const encryptor = document._helper.encryptor;
-      fieldDictionary.encrypt = encryptor?.encrypt ?? false;
-      fieldDictionary.changed = true;
-    });
+    const fieldHooks = (fieldDictionary.beginSaveList ??= []);
+    if (!fieldHooks.includes(h.dictionaryBeginSave)) fieldHooks.push(h.dictionaryBeginSave);
     const sig = new PdfSignatureDictionary(document, this);
     h.signatureDictionary = sig;
     sig.dictionary.archive = false;
