@@ -28,7 +28,8 @@ import { kForestArea, kRainfall, kRiverCount } from './tooltip_data';
 
 export class MapTooltipPage extends SampleView {
   constructor(key: GlobalKey) {
-    super({ key });
+    // Its settings show on the phone's sheet only: the wide page gives it no property panel.
+    super({ key, needsPropertyPanel: false });
   }
   createState(): SampleViewState {
     return new _MapTooltipPageState();
