@@ -265,6 +265,46 @@ describe('the shell pages in chromium', () => {
     await page.close();
   });
 
+  it('gives the wide maps tooltip sample no property panel; a sample with settings keeps its own', async () => {
+    for (const [route, panel] of [
+      ['/maps/tooltip', false],
+      ['/maps/legend', true],
+    ] as const) {
+      const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 }, { beforeLoad: serveMapTiles });
+      expect((await rectsOf(page, { key: 'property-toggle' })).length > 0, route).toBe(panel);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it("fills the wide page's link buttons with the bar's foreground under the pointer, the text then in the primary colour", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/maps/legend', { width: 1280, height: 800 });
+    const [button] = await rectsOf(page, { text: 'DOWNLOAD NOW' });
+    // A point inside the box, left of the text.
+    const at = { x: button!.left - 4, y: button!.top + button!.height / 2 };
+    const colour = () =>
+      page.evaluate(
+        ([x, y]) => {
+          const d = document
+            .querySelector('canvas')!
+            .getContext('2d')!
+            .getImageData(Math.round(x! * devicePixelRatio), Math.round(y! * devicePixelRatio), 1, 1).data;
+          return ((d[0]! << 16) | (d[1]! << 8) | d[2]!).toString(16).padStart(6, '0');
+        },
+        [at.x, at.y],
+      );
+    const bar = await colour();
+    await page.mouse.move(button!.left + button!.width / 2, at.y);
+    await settled(page);
+    expect(await colour()).toBe('ffffff');
+    await page.mouse.move(640, 400);
+    await settled(page);
+    expect(await colour()).toBe(bar);
+    expect(bar).not.toBe('ffffff');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('shows no code button on a phone page when the sample has no code link', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/funnel-chart', { width: 390, height: 844 });
     expect(await rectsOf(page, { text: 'Funnel Chart' })).not.toEqual([]);

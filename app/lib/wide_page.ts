@@ -17,7 +17,7 @@ import {
   TextSpan,
   TextStyle,
 } from '@qx/toolkit/ui';
-import { BoxDecoration, Border, BorderSide, BoxShape, RenderBox } from '@qx/toolkit/rendering';
+import { BoxDecoration, BoxShadow, Border, BorderSide, BoxShape, RenderBox } from '@qx/toolkit/rendering';
 import { Icons, Theme, Tooltip } from '@qx/toolkit/material';
 import {
   Semantics,
@@ -428,7 +428,7 @@ export class WidePageState extends State<WidePage> {
     const switched = before != null && before.outputSample !== this.outputSample;
     // A sample whose settings panel the user closed says so in its address.
     const crumb = this.outputSample?.breadCrumbText ?? null;
-    const closed = view != null && (view.view.needsPropertyPanel ?? this.outputSample?.needsPropertyPanel ?? false) && !m.isPropertyPanelOpen;
+    const closed = view != null && this.outputSample?.needsPropertyPanel === true && view.view.needsPropertyPanel !== false && !m.isPropertyPanelOpen;
     showRouteName(context, crumb != null && closed ? crumb + kPanelClosedSuffix : crumb, switched ? () => this._showAgain(before) : undefined);
     row.push(new Expanded({ child: this._buildOutput(m, view) }));
     // Under the pop-up the tree and the output are out of the tab order and of what a screen reader
@@ -510,7 +510,14 @@ export class WidePageState extends State<WidePage> {
         child: new SizedBox({ width: 60, height: 60, child: new Icon(Icons.settings, { color: fg }) }),
       }),
     );
-    return new Container({ color: m.primaryColor!, child: new Row({ children }) });
+    // A thin shadow in the bar's own colour sets it off from the page.
+    return new Container({
+      decoration: new BoxDecoration({
+        color: m.primaryColor!,
+        boxShadow: [new BoxShadow({ color: m.primaryColor!, offset: new Offset(0, 2), blurRadius: 0.25 })],
+      }),
+      child: new Row({ children }),
+    });
   }
 
   // ---- The sample tree: the control's entries, one level of tiles, and the selection rules.
@@ -830,7 +837,7 @@ export class WidePageState extends State<WidePage> {
   }
 
   private _buildPopup(m: SampleModel, sample: SubItem, view: FullFormSample): Widget {
-    const needsPanel = view.view.needsPropertyPanel ?? sample.needsPropertyPanel ?? false;
+    const needsPanel = sample.needsPropertyPanel === true && view.view.needsPropertyPanel !== false;
     const bar: Widget[] = [
       new Expanded({
         child: new Text(sample.title ?? '', { maxLines: 1, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.textColor }) }),
@@ -872,7 +879,7 @@ export class WidePageState extends State<WidePage> {
     if (sample == null || view == null) return new SizedBox({});
     m.currentRenderSample = view;
     m.currentSampleKey = sample.key;
-    const needsPanel = view.view.needsPropertyPanel ?? sample.needsPropertyPanel ?? false;
+    const needsPanel = sample.needsPropertyPanel === true && view.view.needsPropertyPanel !== false;
     const output: Widget = new Container({ key: m.isMaximized ? null : kSampleOutputKey, color: m.cardColor, child: m.isMaximized ? null : view });
     const link = sample.sourceLink;
     const parts: Widget[] = [
