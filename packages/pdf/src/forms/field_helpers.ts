@@ -298,6 +298,11 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
   /** The mark drawn in a widget. */
   protected abstract _styleOf(widget: PdfDictionary): PdfCheckBoxStyle;
 
+  /** The on-state name of a widget that names none: "Yes" for a check box. */
+  protected _newOnState(_widget: PdfDictionary): string {
+    return 'Yes';
+  }
+
   /** A widget that already has state appearances keeps them. */
   override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     if (hasStateStreams(widget)) return;
@@ -308,7 +313,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
     const round = this._round;
     const appearance = new PdfExtendedAppearance();
     const states = (state: PdfAppearanceState, on: CheckState, off: CheckState): void => {
-      state.onStateName = onStateName(widget) || 'Yes';
+      state.onStateName = onStateName(widget) || this._newOnState(widget);
       state.activate = PdfTemplateHelper.fromPdfStream(appearanceStream(look, paintCheck(look, style, on, round, 'ZaDb'), fonts));
       state.off = PdfTemplateHelper.fromPdfStream(appearanceStream(look, paintCheck(look, style, off, round, 'ZaDb'), new Map()));
     };
@@ -365,6 +370,11 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   protected _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
     return this.field.items.find((i) => i.dictionary === widget)?.style ?? PdfCheckBoxStyle.circle;
   }
+
+  /** A button that names no on-state takes its position in the group ("0", "1", ...), so that no two share one. */
+  protected override _newOnState(widget: PdfDictionary): string {
+    return String(Math.max(0, this.widgets.indexOf(widget)));
+  }
 }
 
 /** A button of a radio group, drawn as the group draws it. */
@@ -377,6 +387,10 @@ export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
 
   protected _styleOf(): PdfCheckBoxStyle {
     return this.field.style;
+  }
+
+  protected override _newOnState(): string {
+    return String(this.field.index);
   }
 }
 

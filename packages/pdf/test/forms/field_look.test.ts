@@ -251,6 +251,31 @@ describe('list box rows', () => {
   });
 });
 
+describe('radio buttons without a look', () => {
+  it('are each given an on-state of their own, their position in the group', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [6, 7],
+        [
+          '<< /FT /Btn /Ff 49152 /T (size) /Kids [6 0 R 7 0 R] >>',
+          widget('/Parent 5 0 R /AS /Off /Rect [20 300 40 320] /MK << /BC [0 0 0] >>'),
+          widget('/Parent 5 0 R /AS /Off /Rect [60 300 80 320] /MK << /BC [0 0 0] >>'),
+        ],
+      ),
+    });
+    doc.form.setDefaultAppearance(false);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const pdf = new PdfDocument({ inputBytes: saved });
+    const names = pdf.form.fields.at(0)!._fieldHelper.widgets.map((w) => {
+      const normal = PdfDictionary.deref((PdfDictionary.deref(w.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
+      return [...normal.items.keys()].filter((k) => k !== 'Off');
+    });
+    expect(names).toEqual([['0'], ['1']]);
+  });
+});
+
 describe('text in cells', () => {
   /** The x of each character the normal appearance of the field shows. */
   const shownAt = async (entries: string, text: string): Promise<number[]> => {
