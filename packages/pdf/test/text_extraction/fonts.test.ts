@@ -58,8 +58,17 @@ describe('decoding of shown text', () => {
     expect(line!.wordCollection[0]!.glyphs.map((g) => g.bounds.width)).toEqual([5, 6, 2.5, 2.5]);
   });
 
-  it('gives a multi-character ToUnicode target as one glyph', () => {
-    expect(lines[1]!.wordCollection[0]!.glyphs.map((g) => g.text)).toEqual(['H', 'ff', 'a', 'b', 'c', 'α', 'β']);
+  it('gives a multi-character ToUnicode target as one glyph followed by an empty one of no size at its top right corner', () => {
+    const glyphs = lines[1]!.wordCollection[0]!.glyphs;
+    expect(glyphs.map((g) => g.text)).toEqual(['H', 'ff', '', 'a', 'b', 'c', 'α', 'β']);
+    const [ff, placeholder] = [glyphs[1]!, glyphs[2]!];
+    expect([placeholder.bounds.left, placeholder.bounds.top, placeholder.bounds.width, placeholder.bounds.height]).toEqual([
+      ff.bounds.right,
+      ff.bounds.top,
+      0,
+      0,
+    ]);
+    expect(glyphs).toHaveLength(lines[1]!.text.length);
   });
 });
 
@@ -215,6 +224,31 @@ describe('font structure analysis', () => {
     ]);
     expect(s.defaultGlyphWidth).toBe(700);
     expect(s.advanceOf(99, 'x')).toBeCloseTo(0.7);
+  });
+
+  it('keeps the first width a code gets, reads /W of a composite font without descendants from the font itself, and starts /Widths without /FirstChar at 0', () => {
+    const numbers = (...xs: (number | number[])[]): PdfArray => {
+      const a = new PdfArray();
+      for (const x of xs) a.add(Array.isArray(x) ? new PdfArray(x) : new PdfNumber(x));
+      return a;
+    };
+    const descendant = font({ Subtype: 'CIDFontType2' });
+    descendant.set('W', numbers(1, [500], 1, [700], 1, 2, 900));
+    const list = new PdfArray();
+    list.add(new PdfReferenceHolder(descendant));
+    expect([...new FontStructure(font({ Subtype: 'Type0', DescendantFonts: list })).fontGlyphWidths!]).toEqual([
+      [1, 500],
+      [2, 900],
+    ]);
+    const alone = font({ Subtype: 'Type0', Encoding: 'Identity-H' });
+    alone.set('W', numbers(3, [250]));
+    expect([...new FontStructure(alone).fontGlyphWidths!]).toEqual([[3, 250]]);
+    const simple = font({ Subtype: 'TrueType' });
+    simple.set('Widths', numbers(250, 333));
+    expect([...new FontStructure(simple).fontGlyphWidths!]).toEqual([
+      [0, 250],
+      [1, 333],
+    ]);
   });
 });
 

@@ -53,6 +53,24 @@ export function actualTextOf(property: string): string | null {
   return String.fromCharCode(...bytes);
 }
 
+/** An empty glyph of no size at the top right corner of `g`, where the text goes on. */
+function placeholderAfter(g: Glyph): Glyph {
+  const p = new Glyph();
+  const r = g.boundingRect;
+  p.boundingRect = new PdfRectangle(r.right, r.top, 0, 0);
+  p.fontName = g.fontName;
+  p.fontStyle = g.fontStyle;
+  p.fontSize = g.fontSize;
+  p.rotationAngle = g.rotationAngle;
+  p.isRotated = g.isRotated;
+  p._start = g._end;
+  p._end = g._end;
+  p._baseline = g._baseline;
+  p._size = g._size;
+  p._placement = g._placement;
+  return p;
+}
+
 export class ImageRenderer {
   /** Every glyph of the page in drawing order. */
   readonly imageRenderGlyphList: Glyph[] = [];
@@ -384,6 +402,10 @@ export class ImageRenderer {
         else {
           this.imageRenderGlyphList.push(g);
           element.renderedText += text;
+          // For lines, a glyph of several characters (a ligature read as its letters) is followed
+          // by one empty glyph per further character, of no size at its top right corner, so that
+          // a word has a glyph for every character of its text.
+          if (this.isExtractLineCollection) for (let k = 1; k < text.length; k++) this.imageRenderGlyphList.push(placeholderAfter(g));
         }
       }
       const spacing = ts.charSpacing + (length === 1 && code === 32 ? ts.wordSpacing : 0);

@@ -740,14 +740,16 @@ export class FontStructure {
     const d = this.fontDictionary;
     try {
       if (this.isComposite) {
-        const descendant = this._descendant();
+        // A composite font without descendants keeps its widths in its own dictionary.
+        const descendant = this._descendant() ?? d;
         fallback = numberOf(descendant?.get('DW')) ?? 1000;
         const w = deref(descendant?.get('W'));
         if (w instanceof PdfArray) readCidWidths(w, table);
       } else if (d !== null) {
-        const first = numberOf(d.get('FirstChar'));
+        // Widths without a first code start at code 0.
+        const first = numberOf(d.get('FirstChar')) ?? 0;
         const widths = deref(d.get('Widths'));
-        if (first !== null && widths instanceof PdfArray) {
+        if (widths instanceof PdfArray) {
           for (let i = 0; i < widths.count; i++) table.set(Math.trunc(first) + i, numberOf(widths.at(i)) ?? 0);
         }
         fallback = numberOf(dictionaryOf(d.get('FontDescriptor'))?.get('MissingWidth')) ?? 0;
@@ -1231,12 +1233,13 @@ function readCidWidths(w: PdfArray, table: Map<number, number>): void {
     if (!(first instanceof PdfNumber)) break;
     const next = items[i + 1];
     if (next instanceof PdfArray) {
-      for (let k = 0; k < next.count; k++) table.set(Math.trunc(first.value) + k, numberOf(next.at(k)) ?? 0);
+      // Where two entries give a code a width, the first one holds.
+      for (let k = 0; k < next.count; k++) if (!table.has(Math.trunc(first.value) + k)) table.set(Math.trunc(first.value) + k, numberOf(next.at(k)) ?? 0);
       i += 2;
     } else if (next instanceof PdfNumber && items[i + 2] instanceof PdfNumber) {
       const last = Math.min(Math.trunc(next.value), Math.trunc(first.value) + 0xffff);
       const width = (items[i + 2] as PdfNumber).value;
-      for (let c = Math.trunc(first.value); c <= last && table.size < maxTableEntries; c++) table.set(c, width);
+      for (let c = Math.trunc(first.value); c <= last && table.size < maxTableEntries; c++) if (!table.has(c)) table.set(c, width);
       i += 3;
     } else break;
   }
