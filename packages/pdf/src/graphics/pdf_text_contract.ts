@@ -65,25 +65,39 @@ export interface PdfFont {
   initializeCidSet?(): void;
 }
 
+/** The internal state of a text format that the layouter reads directly. */
+export class PdfStringFormatHelper {
+  /** Indent of the very first line of a laid-out text. */
+  firstLineIndent = 0;
+}
+
 export class PdfStringFormat {
-  alignment: PdfTextAlignment;
-  lineAlignment: PdfVerticalAlignment;
+  alignment: PdfTextAlignment = PdfTextAlignment.left;
+  lineAlignment: PdfVerticalAlignment = PdfVerticalAlignment.top;
   lineSpacing = 0;
   characterSpacing = 0;
   wordSpacing = 0;
-  /** Indent of the very first line of a laid-out text (setting `paragraphIndent` sets it too). */
-  firstLineIndent = 0;
   private _paragraphIndent = 0;
   textDirection: PdfTextDirection = PdfTextDirection.none;
   horizontalScalingFactor = 100;
   /** How lines are broken. */
   wordWrap: PdfWordWrapType = PdfWordWrapType.word;
   /** Sub- or superscript text is measured and drawn at two thirds of the font size. */
-  subSuperscript: PdfSubSuperscript;
+  subSuperscript: PdfSubSuperscript = PdfSubSuperscript.none;
   /** Keep the blanks at the end of a line and count them in its width (false: trim them). */
-  measureTrailingSpaces: boolean;
+  measureTrailingSpaces = false;
   /** Lay out only the lines that fit the height (false: every line, past the height too). */
-  lineLimit: boolean;
+  lineLimit = true;
+  /** The format's internal state, made with it. */
+  readonly _helper = new PdfStringFormatHelper();
+
+  /** Indent of the very first line of a laid-out text (setting `paragraphIndent` sets it too); kept by the helper. */
+  get firstLineIndent(): number {
+    return this._helper.firstLineIndent;
+  }
+  set firstLineIndent(value: number) {
+    this._helper.firstLineIndent = value;
+  }
 
   /** Indent of the first line of every paragraph but the first; one assignment indents the text's first line alike. */
   get paragraphIndent(): number {
@@ -107,15 +121,29 @@ export class PdfStringFormat {
       lineLimit?: boolean;
     } = {},
   ) {
-    this.alignment = options.alignment ?? PdfTextAlignment.left;
-    this.lineAlignment = options.lineAlignment ?? PdfVerticalAlignment.top;
-    this.lineSpacing = options.lineSpacing ?? 0;
-    this.characterSpacing = options.characterSpacing ?? 0;
-    this.wordSpacing = options.wordSpacing ?? 0;
-    this.paragraphIndent = options.paragraphIndent ?? 0;
-    this.subSuperscript = options.subSuperscript ?? PdfSubSuperscript.none;
-    this.measureTrailingSpaces = options.measureTrailingSpaces ?? false;
-    this.lineLimit = options.lineLimit ?? true;
+    this._initialize(options.alignment ?? PdfTextAlignment.left, options.lineAlignment ?? PdfVerticalAlignment.top);
+    if (options.lineSpacing !== undefined) this.lineSpacing = options.lineSpacing;
+    if (options.characterSpacing !== undefined) this.characterSpacing = options.characterSpacing;
+    if (options.wordSpacing !== undefined) this.wordSpacing = options.wordSpacing;
+    if (options.paragraphIndent !== undefined) this.paragraphIndent = options.paragraphIndent;
+    if (options.subSuperscript !== undefined) this.subSuperscript = options.subSuperscript;
+    if (options.measureTrailingSpaces !== undefined) this.measureTrailingSpaces = options.measureTrailingSpaces;
+    if (options.lineLimit !== undefined) this.lineLimit = options.lineLimit;
+  }
+
+  /** Sets the two alignments and every other setting but the line limit to its default. */
+  _initialize(alignment: PdfTextAlignment, lineAlignment: PdfVerticalAlignment): void {
+    this.alignment = alignment;
+    this.lineAlignment = lineAlignment;
+    this.characterSpacing = 0;
+    this.wordSpacing = 0;
+    this.lineSpacing = 0;
+    this.measureTrailingSpaces = false;
+    this._paragraphIndent = 0;
+    this._helper.firstLineIndent = 0;
+    this.subSuperscript = PdfSubSuperscript.none;
+    this.textDirection = PdfTextDirection.none;
+    this.wordWrap = PdfWordWrapType.word;
   }
 }
 

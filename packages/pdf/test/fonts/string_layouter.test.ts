@@ -9,6 +9,7 @@ import {
   PdfStandardFont,
   PdfStringFormat,
   PdfTextAlignment,
+  PdfVerticalAlignment,
   PdfStringLayouter,
   StringTokenizer,
 } from '../../src/index';
@@ -232,6 +233,24 @@ const cases: Case[] = [
   },
   { name: 'a remainder after a tab counts the tab once', text: 'x\tyy zz', width: 40, height: H, lines: [['x', 6, 6]], remainder: 'yy zz' },
 ];
+
+describe('string format', () => {
+  it('keeps the first-line indent in its helper, set with the paragraph indent, and _initialize restores the defaults but the line limit', () => {
+    const f = new PdfStringFormat({ paragraphIndent: 12, lineLimit: false, wordSpacing: 2 });
+    expect([f.paragraphIndent, f._helper.firstLineIndent, f.firstLineIndent]).toEqual([12, 12, 12]);
+    f._helper.firstLineIndent = 3;
+    expect(f.firstLineIndent).toBe(3);
+    f._initialize(PdfTextAlignment.right, PdfVerticalAlignment.bottom);
+    expect([f.alignment, f.lineAlignment, f.paragraphIndent, f._helper.firstLineIndent, f.wordSpacing, f.lineLimit]).toEqual([
+      PdfTextAlignment.right,
+      PdfVerticalAlignment.bottom,
+      0,
+      0,
+      0,
+      false,
+    ]);
+  });
+});
 
 describe('string layouter', () => {
   it.each(cases)('$name', (c) => {

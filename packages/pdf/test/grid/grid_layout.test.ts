@@ -593,6 +593,9 @@ describe('layouter helpers and cell borders', () => {
     const l = new PdfGridLayouter(new PdfGrid());
     expect(l._checkIfDefaultFormat(new PdfStringFormat())).toBe(true);
     expect(l._checkIfDefaultFormat(new PdfStringFormat({ alignment: PdfTextAlignment.right }))).toBe(false);
+    const indented = new PdfStringFormat();
+    indented._helper.firstLineIndent = 5;
+    expect(l._checkIfDefaultFormat(indented)).toBe(false);
     const given = new PdfLayoutFormat();
     given.paginateBounds = new PdfRectangle(1, 2, 3, 4);
     given.usePaginateBounds = true;

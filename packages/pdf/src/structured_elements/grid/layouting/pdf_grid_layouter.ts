@@ -761,7 +761,10 @@ export class PdfGridLayouter {
 let defaultSettings: [string, unknown][] | null = null;
 /** The settings of a new text format (made once; nothing changes them). */
 function defaultFormatSettings(): [string, unknown][] {
-  defaultSettings ??= Object.entries(new PdfStringFormat());
+  if (defaultSettings === null) {
+    const format = new PdfStringFormat();
+    defaultSettings = [...Object.entries(format).filter(([key]) => key !== '_helper'), ['firstLineIndent', format.firstLineIndent]];
+  }
   return defaultSettings;
 }
 
