@@ -166,7 +166,10 @@ export class BerOctet extends DerOctet {
   }
 }
 
-export class DerNull extends Asn1 {
+/** A NULL value. */
+export abstract class Asn1Null extends Asn1 {}
+
+export class DerNull extends Asn1Null {
   static readonly value = new DerNull();
 
   encode(stream: DerStream): void {
@@ -682,8 +685,8 @@ export class DerSet extends Asn1Set {
   }
 }
 
-/** A context-specific tagged value, explicit or implicit. */
-export class DerTag extends Asn1 {
+/** A context-specific tagged value: its tag number, the tagged value and whether the tag is explicit. */
+export abstract class Asn1Tag extends Asn1 {
   constructor(
     readonly tagNumber: number,
     readonly object: Asn1Encode | null,
@@ -692,6 +695,7 @@ export class DerTag extends Asn1 {
     super();
   }
 
+  /** The tagged value as an ASN.1 value, or null. */
   getObject(): Asn1 | null {
     return this.object?.getAsn1() ?? null;
   }
@@ -701,7 +705,10 @@ export class DerTag extends Asn1 {
     if (obj instanceof DerTag) return obj;
     throw argumentError('Invalid entry in sequence', 'obj', obj);
   }
+}
 
+/** A context-specific tagged value, explicit or implicit. */
+export class DerTag extends Asn1Tag {
   encode(stream: DerStream): void {
     const inner = (this.object ?? DerNull.value).getDerEncoded();
     if (this.isExplicit) {
