@@ -1,7 +1,9 @@
 // The content-stream writer of the graphics: operators are gathered as text and
 // handed to the stream in large pieces, because a drawing call writes many very
 // short operands. The stream gets every pending piece before it is saved, and
-// readers of the stream flush it first.
+// readers of the stream flush it first. An operand that cannot be written (a number
+// that is not finite) drops the operands gathered since the last operator, so a
+// failed drawing call leaves no half operation in the stream.
 import { PdfStreamWriter } from '../io/pdf_stream_writer';
 import { formatPdfNumber } from '../primitives/pdf_number';
 import type { PdfStream } from '../primitives/pdf_stream';
@@ -10,6 +12,8 @@ const flushAt = 1 << 15;
 
 export class PdfContentWriter extends PdfStreamWriter {
   private _pending = '';
+  /** The length of the pending text at the end of its last whole operation. */
+  private _mark = 0;
 
   constructor(stream: PdfStream) {
     super(stream);
@@ -23,6 +27,7 @@ export class PdfContentWriter extends PdfStreamWriter {
     if (this._pending.length === 0) return;
     const text = this._pending;
     this._pending = '';
+    this._mark = 0;
     this.stream.write(text);
   }
 
@@ -34,9 +39,8 @@ export class PdfContentWriter extends PdfStreamWriter {
   override write(value: unknown): void {
     if (typeof value === 'string') {
       this._pending += value;
-      if (this._pending.length > flushAt) this.flush();
     } else if (typeof value === 'number') {
-      this._pending += formatPdfNumber(value);
+      this._pending += this._number(value);
     } else {
       this.flush();
       super.write(value);
@@ -45,19 +49,31 @@ export class PdfContentWriter extends PdfStreamWriter {
 
   override writeOperator(operator: string): void {
     this._pending += operator + '\r\n';
+    this._mark = this._pending.length;
     if (this._pending.length > flushAt) this.flush();
   }
 
   override writeComment(text: string): void {
     this._pending += '% ' + text + '\r\n';
+    this._mark = this._pending.length;
   }
 
   override writePoint(x: number, y: number): void {
-    this._pending += formatPdfNumber(x) + ' ' + formatPdfNumber(-y) + ' ';
+    this._pending += this._number(x) + ' ' + this._number(-y) + ' ';
+  }
+
+  private _number(value: number): string {
+    try {
+      return formatPdfNumber(value);
+    } catch (error) {
+      this._pending = this._pending.slice(0, this._mark);
+      throw error;
+    }
   }
 
   override clear(): void {
     this._pending = '';
+    this._mark = 0;
     super.clear();
   }
 }

@@ -3,12 +3,18 @@ import type { IPdfWriter } from '../interfaces/pdf_interface';
 import { argumentError } from '../io/pdf_errors';
 import { PdfPrimitive } from './pdf_primitive';
 
+/** PDF syntax has no text for NaN or an infinity: such a value is refused rather than written. */
+function requireFinite(value: number): void {
+  if (!Number.isFinite(value)) throw argumentError('is not a number', 'value', value);
+}
+
 /**
  * The two-decimals form: exactly two decimals, a trailing ".00" dropped.
  * Integers are written in plain decimal.
  */
 export function formatPdfNumber(value: number): string {
   if (Number.isInteger(value)) return String(value);
+  requireFinite(value);
   // Within the integer range the hundredths come from one rounding of value × 100, unless that
   // product lies so near a half that its own rounding error could decide (toFixed rounds the
   // exact value): the error is below 2^-22 there, far inside the 10^-6 kept clear of a half.
@@ -20,7 +26,6 @@ export function formatPdfNumber(value: number): string {
     const sign = value < 0 ? '-' : '';
     return hundredths === 0 ? sign + whole : sign + whole + (hundredths < 10 ? '.0' : '.') + hundredths;
   }
-  if (Number.isNaN(value)) return 'NaN';
   if (Math.abs(value) >= 1e21) return String(value);
   const text = value.toFixed(2);
   return text.endsWith('.00') ? text.slice(0, -3) : text;
@@ -28,7 +33,7 @@ export function formatPdfNumber(value: number): string {
 
 /** Two decimals always, as font sizes are written ("12.00"). */
 export function formatPdfNumberFixed(value: number): string {
-  if (Number.isNaN(value)) return 'NaN';
+  requireFinite(value);
   if (Math.abs(value) >= 1e21) return String(value);
   return value.toFixed(2);
 }

@@ -24,6 +24,7 @@ import {
   PdfNumber,
   PdfArray,
   ColorHelper,
+  ArgumentError,
   getBezierArcPoints,
 } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
@@ -172,6 +173,78 @@ describe('graphics set-up and state', () => {
     const format = { alignment: 'center', lineAlignment: 'middle' } as never;
     const r = g._helper.checkCorrectLayoutRectangle({ width: 100, height: 20 } as never, 200, 50, format);
     expect([r.x, r.y, r.width, r.height]).toEqual([150, 40, 100, 20]);
+  });
+});
+
+describe('numbers that are not finite', () => {
+  const pen = (width = 1): PdfPen => {
+    const p = new PdfPen(new PdfColor(0, 0, 0));
+    p.width = width;
+    return p;
+  };
+  const font = new PdfStandardFont(PdfFontFamily.helvetica, 12);
+  it.each([
+    ['a rectangle at NaN', (g: PdfGraphics) => g.drawRectangle({ bounds: new PdfRectangle(Number.NaN, 0, 10, 10), brush: red() })],
+    ['a rectangle of infinite width', (g: PdfGraphics) => g.drawRectangle({ bounds: new PdfRectangle(0, 0, Infinity, 10), pen: pen() })],
+    ['a line to -Infinity', (g: PdfGraphics) => g.drawLine(pen(), new PdfPoint(0, 0), new PdfPoint(5, -Infinity))],
+    ['a pen of NaN width', (g: PdfGraphics) => g.drawLine(pen(Number.NaN), new PdfPoint(0, 0), new PdfPoint(5, 5))],
+    ['an ellipse of NaN height', (g: PdfGraphics) => g.drawEllipse({ bounds: new PdfRectangle(0, 0, 10, Number.NaN), brush: red() })],
+    [
+      'a polygon with an infinite corner',
+      (g: PdfGraphics) => g.drawPolygon({ points: [new PdfPoint(0, 0), new PdfPoint(Infinity, 0), new PdfPoint(5, 5)], pen: pen() }),
+    ],
+    ['text at NaN', (g: PdfGraphics) => g.drawString('x', font, { brush: red(), bounds: new PdfRectangle(Number.NaN, 10, 100, 20) })],
+    ['a translation by Infinity', (g: PdfGraphics) => g.translateTransform(Infinity, 0)],
+  ])('%s is refused and the page stays sound', async (_name, draw) => {
+    const doc = new PdfDocument();
+    doc.compressionLevel = PdfCompressionLevel.none;
+    const page = doc.pages.add({ width: 200, height: 100 });
+    page.graphics.drawRectangle({ bounds: new PdfRectangle(1, 2, 3, 4), brush: red() });
+    expect(() => draw(page.graphics)).toThrow(ArgumentError);
+    expect(() => draw(page.graphics)).toThrow('is not a number');
+    page.graphics.drawString('after', font, { brush: red(), bounds: new PdfRectangle(10, 50, 100, 20) });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const content = pageContents(bytes).join('\n');
+    expect(content).not.toMatch(/NaN|Infinity/);
+    // No operands of the refused operation are left in front of the next one.
+    const arity: Record<string, number> = {
+      q: 0,
+      Q: 0,
+      BT: 0,
+      ET: 0,
+      n: 0,
+      f: 0,
+      S: 0,
+      B: 0,
+      b: 0,
+      h: 0,
+      W: 0,
+      re: 4,
+      m: 2,
+      l: 2,
+      c: 6,
+      w: 1,
+      cm: 6,
+      rg: 3,
+      RG: 3,
+      Td: 2,
+      Tf: 2,
+      TL: 1,
+      Tc: 1,
+      Tw: 1,
+      Tz: 1,
+      Tr: 1,
+    };
+    let operands = 0;
+    for (const [token] of content.replace(/%[^\r\n]*/g, '').matchAll(/\([^)]*\)|\[[^\]]*\]|<[^>]*>|\/[^\s/[\]()<>]+|[^\s()[\]<>/]+/g)) {
+      if (/^[-+.\d]|^[([</]/.test(token)) operands++;
+      else {
+        if (token in arity) expect(operands, token).toBe(arity[token]);
+        operands = 0;
+      }
+    }
+    expect((await pdfjsText(bytes))[0]).toEqual(['after']);
   });
 });
 

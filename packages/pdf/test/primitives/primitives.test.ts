@@ -4,7 +4,7 @@ import { PdfBoolean } from '../../src/primitives/pdf_boolean';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfNull } from '../../src/primitives/pdf_null';
-import { PdfNumber, formatPdfNumber } from '../../src/primitives/pdf_number';
+import { PdfNumber, formatPdfNumber, formatPdfNumberFixed } from '../../src/primitives/pdf_number';
 import { PdfReference } from '../../src/primitives/pdf_reference';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfString } from '../../src/primitives/pdf_string';
@@ -79,11 +79,11 @@ describe('output syntax of the primitives', () => {
   it('rounds every real to hundredths as toFixed does, halves and the edges of the integer range included', () => {
     // Most reals take a path of integers; those near a half of a hundredth, or too large, do not.
     const reference = (v: number): string => {
-      if (Number.isInteger(v) || Number.isNaN(v) || Math.abs(v) >= 1e21) return String(v);
+      if (Number.isInteger(v) || Math.abs(v) >= 1e21) return String(v);
       const t = v.toFixed(2);
       return t.endsWith('.00') ? t.slice(0, -3) : t;
     };
-    const values = [0.005, -0.005, 1.005, 1.115, 0.145, 0.995, 99.995, 0.125, -0.125, 21474836.47, 21474836.475, -21474836.48, 1e-300, 1e22, NaN, -Infinity];
+    const values = [0.005, -0.005, 1.005, 1.115, 0.145, 0.995, 99.995, 0.125, -0.125, 21474836.47, 21474836.475, -21474836.48, 1e-300, 1e22];
     let seed = 5;
     const next = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32;
     for (let i = 0; i < 20000; i++)
@@ -113,6 +113,9 @@ describe('failures of the primitives', () => {
   it.each([
     ['NaN number', () => new PdfNumber(NaN), 'is not a number'],
     ['NaN in a number list', () => new PdfArray([1, NaN]), 'is not a number'],
+    ['NaN written', () => formatPdfNumber(NaN), 'is not a number'],
+    ['an infinity written', () => formatPdfNumber(-Infinity), 'is not a number'],
+    ['an infinite font size written', () => formatPdfNumberFixed(Infinity), 'is not a number'],
     ['holder of null', () => new PdfReferenceHolder(null), 'value cannot be null'],
     ['holder of a plain value', () => new PdfReferenceHolder({ a: 1 }), 'argument is not set to an instance of an object'],
     ['holder without a cross table', () => PdfReferenceHolder.fromReference(new PdfReference(1), null), 'crossTable value cannot be null'],
