@@ -91,7 +91,8 @@ function typeProgram(files) {
 /**
  * One line for each type alias and interface the module at `entry` exports: its exported name, its
  * kind and the rest of its declaration on one line (an interface declared in several places shows
- * each declaration in turn). The module is read in the repository's program, or with `files` alone.
+ * each declaration in turn); and one line for each public member and constructor of each exported
+ * class. The module is read in the repository's program, or with `files` alone.
  */
 /**
  * @param {string} entry
@@ -104,8 +105,12 @@ export function typeReport(entry, files) {
   if (!file) throw new Error(`${entry} is not in the program`);
   const module = checker.getSymbolAtLocation(file);
   const lines = [];
-  for (const exported of module ? checker.getExportsOfModule(module) : []) {
-    const symbol = exported.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(exported) : exported;
+  const exports = (module ? checker.getExportsOfModule(module) : []).map((/** @type {any} */ e) => ({
+    exported: e,
+    symbol: e.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(e) : e,
+  }));
+  const classes = new Set(exports.map((/** @type {any} */ e) => e.symbol).filter((/** @type {any} */ s) => s.flags & ts.SymbolFlags.Class));
+  for (const { exported, symbol } of exports) {
     const parts = [];
     let kind = null;
     for (const d of symbol.declarations ?? []) {
@@ -118,8 +123,79 @@ export function typeReport(entry, files) {
       parts.push(text.slice(at).trim().replace(/;$/, ''));
     }
     if (kind) lines.push(`${exported.name} ${kind} ${parts.join(' ')}`);
+    const declaration = (symbol.declarations ?? []).find((/** @type {any} */ d) => ts.isClassDeclaration(d));
+    if (declaration) lines.push(...classMemberLines(exported.name, symbol, declaration, classes, typeProgram(files)));
   }
   return lines;
+}
+
+/**
+ * The class a member is declared in (a constructor's parameter property too).
+ * @param {any} ts
+ * @param {any} node
+ */
+function classOf(ts, node) {
+  for (let n = node.parent; n; n = n.parent) if (ts.isClassLike(n)) return n;
+  return null;
+}
+
+/**
+ * One line for each public member of an exported class, instance and static, with its type as the
+ * checker writes it, a line for its constructor and one naming the class it extends. Members it
+ * inherits from an exported class stand under that class; those of a base the entry does not
+ * export stand under this one. A member added, removed or retyped shows as a line in or out.
+ */
+/**
+ * @param {string} name
+ * @param {any} symbol
+ * @param {any} declaration
+ * @param {Set<any>} exported the classes the entry exports
+ * @param {TypeProgram} program
+ * @returns {string[]}
+ */
+function classMemberLines(name, symbol, declaration, exported, { ts, checker }) {
+  const flags = ts.TypeFormatFlags.NoTruncation | ts.TypeFormatFlags.WriteArrowStyleSignature;
+  const write = (/** @type {any} */ type) => checker.typeToString(type, declaration, flags).replace(/\s+/g, ' ');
+  /** The classes whose own members stand under this one: itself, then its bases up to one the entry exports. */
+  const owners = new Set([symbol]);
+  const out = [];
+  for (let type = checker.getDeclaredTypeOfSymbol(symbol); ;) {
+    const base = checker.getBaseTypes(type)[0];
+    if (!base?.symbol) break;
+    if (owners.size === 1) out.push(`${name} extends ${write(base)}`);
+    if (exported.has(base.symbol)) break;
+    owners.add(base.symbol);
+    type = base;
+  }
+  /** @param {any} member */
+  const shown = (member) =>
+    !member.name.startsWith('#') &&
+    !member.name.startsWith('__') &&
+    (member.declarations ?? []).some((/** @type {any} */ d) => owners.has(classOf(ts, d)?.symbol)) &&
+    !(member.declarations ?? []).some(
+      (/** @type {any} */ d) => (ts.getCombinedModifierFlags(d) & (ts.ModifierFlags.Private | ts.ModifierFlags.Protected)) !== 0,
+    );
+  /**
+   * @param {any} member
+   * @param {string} label
+   */
+  const line = (member, label) => {
+    const optional = member.flags & ts.SymbolFlags.Optional ? '?' : '';
+    const readonly = (member.declarations ?? []).some(
+      (/** @type {any} */ d) =>
+        (ts.getCombinedModifierFlags(d) & ts.ModifierFlags.Readonly) !== 0 || (ts.isGetAccessor(d) && !member.declarations.some(ts.isSetAccessor)),
+    );
+    return `${label}${readonly ? 'readonly ' : ''}${member.name}${optional}: ${write(checker.getTypeOfSymbolAtLocation(member, declaration))}`;
+  };
+  for (const member of checker.getPropertiesOfType(checker.getDeclaredTypeOfSymbol(symbol))) {
+    if (shown(member)) out.push(line(member, `${name} member `));
+  }
+  const constructor = checker.getTypeOfSymbolAtLocation(symbol, declaration);
+  for (const member of checker.getPropertiesOfType(constructor)) {
+    if (member.name !== 'prototype' && shown(member)) out.push(line(member, `${name} static `));
+  }
+  for (const s of constructor.getConstructSignatures()) out.push(`${name} new ${checker.signatureToString(s, declaration, flags).replace(/\s+/g, ' ')}`);
+  return out;
 }
 
 /** `name` is a package, or `package/layer` for a package whose users import it by layer. */

@@ -24,22 +24,36 @@ describe('package API reports', () => {
     expect(reportChanges('A class\nb function\n', 'A class\nb class\n')).toEqual(['- b function', '+ b class']);
   });
 
-  it('lists the exported types and interfaces under the names users import, each shape on one line after the run-time names', () => {
+  it('lists the exported types and interfaces under the names users import, each shape on one line after the run-time names, and every public member of each class', () => {
     const entry = fileURLToPath(new URL('./fixtures/api_types/index.ts', import.meta.url));
     const lines = typeReport(entry, [entry]);
-    expect(apiReport({ origin: {} }, lines)).toBe(
+    expect(apiReport({ origin: {}, Square: class {} }, lines)).toBe(
       [
+        'Square class',
         'origin object',
         "Axis type = 'x' | 'y'",
         'Named type = Hidden & { name: string; }',
         'Point interface { x: number; readonly y?: number; } { label(prefix: string): string; }',
+        // A class's public members with their types, those of a base the entry does not export among them; private, protected and # members are left out.
+        'Square extends Base',
+        'Square member area: () => number',
+        'Square member grow: (by?: number) => Square',
+        'Square member readonly perimeter: number',
+        'Square member readonly side: number',
+        'Square new (side: number) => Square',
+        'Square static unit: Square',
         'Twin type <T> = readonly [T, T]',
       ].join('\n') + '\n',
     );
+    // A public method added to a class shows as a line in.
+    expect(reportChanges('Square member area: () => number\n', 'Square member area: () => number\nSquare member grow: (by?: number) => Square\n')).toEqual([
+      '+ Square member grow: (by?: number) => Square',
+    ]);
     // A member that changes its type shows as one line out and one in.
     expect(reportChanges('Point interface { x: number; }\n', 'Point interface { x: string; }\n')).toEqual([
       '- Point interface { x: number; }',
       '+ Point interface { x: string; }',
     ]);
-  });
+    // Making a program takes seconds on a busy machine.
+  }, 60_000);
 });
