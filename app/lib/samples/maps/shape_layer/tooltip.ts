@@ -28,8 +28,7 @@ import { kForestArea, kRainfall, kRiverCount } from './tooltip_data';
 
 export class MapTooltipPage extends SampleView {
   constructor(key: GlobalKey) {
-    // Its settings show on the phone's sheet only: the wide page gives it no property panel.
-    super({ key, needsPropertyPanel: false });
+    super({ key });
   }
   createState(): SampleViewState {
     return new _MapTooltipPageState();
