@@ -1,6 +1,6 @@
 // Text extraction from the pages of a loaded document: plain text, lines with words and glyphs, and search.
 import { PdfArray } from '../../primitives/pdf_array';
-import { readOrSkip, type DamageReport } from '../../general/errors';
+import { FormatError, readOrSkip, type DamageReport } from '../../general/errors';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
@@ -505,7 +505,7 @@ export class PdfTextExtractor {
   private static _layoutNumber(operands: readonly string[], i: number, op: string): number {
     const text = operands[i];
     const value = text === undefined ? NaN : Number(text);
-    if (!Number.isFinite(value)) throw new Error(`Invalid operand for ${op}: ${text ?? '(missing)'}`);
+    if (!Number.isFinite(value)) throw new FormatError(`Invalid operand for ${op}: ${text ?? '(missing)'}`);
     return value;
   }
 
