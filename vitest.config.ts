@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
 import { readdirSync, existsSync } from 'node:fs';
 
 const packages = readdirSync('packages').filter((p) => existsSync(`packages/${p}/test`));
@@ -13,10 +13,12 @@ const server = { deps: { inline: ['@material/material-color-utilities'] } };
  * other files fill the workers beside them (on a fresh clone, with no timings kept, files would go
  * largest first and the walks, small files, would start last).
  */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
+
 class WalksFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     const sorted = await super.sort(files);
-    const walk = (f: TestSpecification) => /[/\\](every_sample_\w+|keyboard_walk)\.test\.ts$/.test(f.moduleId);
+    const walk = (f: TestFile) => /[/\\](every_sample_\w+|keyboard_walk)\.test\.ts$/.test(f.moduleId);
     return [...sorted.filter(walk), ...sorted.filter((f) => !walk(f))];
   }
 }
