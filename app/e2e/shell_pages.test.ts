@@ -265,9 +265,9 @@ describe('the shell pages in chromium', () => {
     await page.close();
   });
 
-  it('gives the wide maps tooltip sample no property panel; a sample with settings keeps its own', async () => {
+  it('gives the wide maps samples whose catalogue entries ask for settings their property panel, the tooltip sample among them', async () => {
     for (const [route, panel] of [
-      ['/maps/tooltip', false],
+      ['/maps/tooltip', true],
       ['/maps/legend', true],
     ] as const) {
       const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 }, { beforeLoad: serveMapTiles });
