@@ -145,8 +145,8 @@ async function compare(
 }
 
 /**
- * Compares until the sharp rendering has come (it follows a load or a zoom by a moment): at most 60
- * tries two frames apart. `steep`: the edges must also be as steep as pdftoppm's (their squared steps
+ * Compares until the sharp rendering of the text in its place has come (it follows a load or a zoom by
+ * a moment): at most 60 tries two frames apart. `steep`: the edges must also be as steep as pdftoppm's (their squared steps
  * add up alike), which a page image stretched to a zoom above the one it was drawn at is not.
  */
 async function settledCompare(
@@ -160,7 +160,8 @@ async function settledCompare(
   let r = { sharpness: 0, steepness: 0, blocks: Infinity };
   for (let tries = 0; tries < 60; tries++) {
     r = await compare(page, at, scale, widthPt, from);
-    if (r.sharpness > 0.8 && (!steep || r.steepness > 0.8)) break;
+    // A sharp region can still be the old view for a moment after a zoom or a jump: wait for the text in its place too.
+    if (r.sharpness > 0.8 && (!steep || r.steepness > 0.8) && r.blocks < 12) break;
     await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))));
   }
   return r;
