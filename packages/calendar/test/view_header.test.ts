@@ -1,10 +1,19 @@
 import { describe, it, expect } from 'vitest';
 import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Size, TextDirection, TextPainter, TextSpan, UiImage, type Rect, type TextStyle } from '@qx/toolkit/ui';
+import { Color, Offset, Size, TextDirection, TextPainter, TextSpan, TextStyle, UiImage, type Rect } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { Directionality, Text } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
-import { CalendarElement, CalendarPagePainter, CalendarResource, CalendarView, QxCalendar, TimeSlotViewSettings, type CalendarTapDetails } from '../src/index';
+import {
+  CalendarElement,
+  CalendarPagePainter,
+  CalendarResource,
+  CalendarView,
+  QxCalendar,
+  ResourceViewSettings,
+  TimeSlotViewSettings,
+  type CalendarTapDetails,
+} from '../src/index';
 import { headerText, headerWeekNumber } from '../src/calendar/view_helper';
 import { addDays } from '@qx/core';
 import { CalendarViewHelper } from '../src/common/calendar_view_helper';
@@ -385,6 +394,39 @@ describe('the resource panel', () => {
           clips.some((r) => r.top === g.resourceRowTop(k) && r.height === g.timelineRowHeight),
           `row ${k}`,
         ).toBe(true);
+    });
+  });
+  it("takes its width, its rows at once, its avatars and its names' style from the resource view settings", async () => {
+    await withWidgetTester(async (t) => {
+      const people = Array.from({ length: 10 }, (_, k) => new CalendarResource({ id: `r${k}`, displayName: `Person ${k}` }));
+      const look = (o: ConstructorParameters<typeof ResourceViewSettings>[0], rtl = false) =>
+        mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.timelineWeek,
+            initialDisplayDate: dt(2024, 3, 12, 8),
+            dataSource: source([], people),
+            resourceViewSettings: new ResourceViewSettings(o),
+          }),
+          { size: new Size(400, 640), rtl },
+        );
+      // The default: 75 wide, rows 85 high (the 540 below the timeline's header hold six and more).
+      await look({});
+      expect([shown(t).layers.resources.area.width, state(t).geometry.timelineRowHeight]).toEqual([75, 85]);
+      // 120 wide: rows 10 higher than that; right to left the panel stands at the right edge.
+      await look({ size: 120 }, true);
+      expect([shown(t).layers.resources.area.left, shown(t).layers.resources.area.width, state(t).geometry.timelineRowHeight]).toEqual([280, 120, 130]);
+      // Four rows at once share the height.
+      await look({ visibleResourceCount: 4 });
+      expect(state(t).geometry.timelineRowHeight).toBe(540 / 4);
+      // No avatars: no ring or disc, and each name, in the settings' style, in the middle of its row.
+      await look({ showAvatar: false, displayNameTextStyle: new TextStyle({ fontSize: 15 }) });
+      const frame = PaintedFrame.record((c) => shown(t).layers.resources.paint(c));
+      expect(frame.callsTo('drawCircle')).toEqual([]);
+      const name = frame.callsTo('drawTextRun').find((c) => String(c.args[0]) === 'Person 0')!;
+      expect((name.args[3] as { font: string }).font).toMatch(/15px/);
+      const g = state(t).geometry;
+      expect(Math.abs(Number(name.args[2]) - (g.resourceRowTop(0) + g.timelineRowHeight / 2))).toBeLessThan(15);
     });
   });
 });

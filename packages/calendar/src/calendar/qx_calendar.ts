@@ -66,7 +66,7 @@ import {
 import { CalendarController } from './controller';
 import { CalendarPager } from './calendar_pager';
 import { PagePlacements, type PageAppointments } from './page_placements';
-import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, WeekNumberStyle, type TimeRegion } from './settings/view_settings';
+import { MonthViewSettings, ResourceViewSettings, ScheduleViewSettings, TimeSlotViewSettings, WeekNumberStyle, type TimeRegion } from './settings/view_settings';
 import { resolveCalendarTheme, viewHeaderDefaultStyles } from './theme';
 import { cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, kHeaderHeight, pageDisplayDate } from './view_helper';
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
@@ -117,6 +117,8 @@ export interface QxCalendarOptions {
   timeSlotViewSettings?: TimeSlotViewSettings;
   monthViewSettings?: MonthViewSettings;
   scheduleViewSettings?: ScheduleViewSettings;
+  /** The resource panel of the timelines: its width, the rows it shows at once, avatars and names. */
+  resourceViewSettings?: ResourceViewSettings;
   specialRegions?: readonly TimeRegion[] | null;
   blackoutDates?: readonly DateTime[] | null;
   /** The style of blackout dates' numbers, merged over the theme's. */
@@ -172,6 +174,7 @@ export class QxCalendar extends StatefulWidget {
   readonly timeSlotViewSettings: TimeSlotViewSettings;
   readonly monthViewSettings: MonthViewSettings;
   readonly scheduleViewSettings: ScheduleViewSettings;
+  readonly resourceViewSettings: ResourceViewSettings;
   readonly specialRegions: readonly TimeRegion[] | null;
   readonly blackoutDates: readonly DateTime[] | null;
   readonly blackoutDatesTextStyle: TextStyle | null;
@@ -216,6 +219,7 @@ export class QxCalendar extends StatefulWidget {
     this.timeSlotViewSettings = o.timeSlotViewSettings ?? new TimeSlotViewSettings();
     this.monthViewSettings = o.monthViewSettings ?? new MonthViewSettings();
     this.scheduleViewSettings = o.scheduleViewSettings ?? new ScheduleViewSettings();
+    this.resourceViewSettings = o.resourceViewSettings ?? new ResourceViewSettings();
     this.specialRegions = o.specialRegions ?? null;
     this.blackoutDates = o.blackoutDates ?? null;
     this.blackoutDatesTextStyle = o.blackoutDatesTextStyle ?? null;
@@ -757,7 +761,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       isRtl: this._isRtl,
       allDayRows: all,
       resources: this._resources(),
-      resourcePanelWidth: 75,
+      resourcePanelWidth: w.resourceViewSettings.size,
+      visibleResourceCount: w.resourceViewSettings.visibleResourceCount,
       cellEndPadding: cellEndPadding(w.cellEndPadding, this._mobile),
       // A phone's week numbers stand in a wider column than a desktop's.
       weekNumberWidth: w.showWeekNumber ? this._size.width / 8 / (this._mobile ? 1.3 : 4) : 0,

@@ -124,6 +124,7 @@ export function pagePainter(
     appointmentsBuilt: w.appointmentBuilder != null,
     cellsBuilt: cal.view === CalendarView.month && w.monthCellBuilder != null,
     regionsBuilt: w.timeRegionBuilder != null && (isDayTypeView(cal.view) || isTimelineView(cal.view)),
+    resourceLook: w.resourceViewSettings,
     resourceImages: resourceImages(cal, g),
     allDayMore: frame.allDayMore,
     allDayExpanded: cal.allDayExpanded && cal._allDayExpandable(dates),

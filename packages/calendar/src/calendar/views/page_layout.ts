@@ -57,6 +57,8 @@ export interface PageGeometryInput {
   allDayRows: number;
   resources: readonly CalendarResourceLike[] | null;
   resourcePanelWidth: number;
+  /** The resource rows the page shows at once (-1: as many as fit rows at least as high as the panel is wide). */
+  visibleResourceCount?: number;
   cellEndPadding: number;
   weekNumberWidth: number;
   /** A phone or tablet platform (a timeline month's automatic day width is narrower there). */
@@ -91,6 +93,8 @@ export class PageGeometry {
   readonly cellEndPadding: number;
   readonly resources: readonly CalendarResourceLike[] | null;
   readonly resourcePanelWidth: number;
+  /** The resource rows shown at once, -1 for as many as fit. */
+  readonly visibleResourceCount: number;
   readonly weekNumberWidth: number;
   /** How far the resource rows of a timeline are scrolled up, within 0..maxResourceScroll. */
   readonly resourceScroll: number;
@@ -108,6 +112,7 @@ export class PageGeometry {
     this.weekNumberWidth = i.view === CalendarView.month ? i.weekNumberWidth : 0;
     this.resources = isTimelineView(i.view) && i.resources != null && i.resources.length > 0 ? i.resources : null;
     this.resourcePanelWidth = this.resources == null ? 0 : i.resourcePanelWidth;
+    this.visibleResourceCount = i.visibleResourceCount ?? -1;
     this.headerHeight = viewHeaderHeight(i.view);
     this.rulerSize = timeLabelWidth(i.settings.timeRulerSize, i.view);
     const s = i.settings;
@@ -256,14 +261,17 @@ export class PageGeometry {
 
   /**
    * Row height of a resource (or of the whole page without resources) in the timelines: the rows
-   * share the height below the header, each at least 85 high (10 more than that height when it is
-   * 75 or less), so that many resources scroll.
+   * share the height below the header, each at least 10 higher than the resource panel is wide (or
+   * than that height, when it is lower), so that many resources scroll; a visible resource count
+   * divides the height among that many rows instead.
    */
   get timelineRowHeight(): number {
     const h = this.height - this.headerHeight;
     if (this.resources == null) return h;
-    const least = h > 75 ? 85 : h + 10;
-    return h > this.resources.length * least ? h / this.resources.length : least;
+    const n = this.resources.length;
+    if (this.visibleResourceCount > 0) return h / Math.min(this.visibleResourceCount, n);
+    const least = Math.min(this.resourcePanelWidth, h) + 10;
+    return h > n * least ? h / n : least;
   }
 
   /** How far the resource rows reach below the page. */

@@ -113,6 +113,8 @@ export interface PagePaintInput {
   regionsBuilt?: boolean;
   /** The application builds the appointments (and the month cells' "more" regions): leave them unpainted. */
   appointmentsBuilt?: boolean;
+  /** Whether the resource panel draws each resource's avatar ring, and the style its names are written in over the theme's. */
+  resourceLook?: { showAvatar: boolean; displayNameTextStyle: TextStyle | null };
   /** The decoded avatars of the resources that have one, by resource id. */
   resourceImages?: ReadonlyMap<unknown, UiImage>;
   preview: PagePreview | null;

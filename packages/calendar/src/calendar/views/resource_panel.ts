@@ -32,6 +32,8 @@ export class ResourcePanel extends PageRenderObject {
     // The initials are in the application's large body text, not in the names' style.
     const initialsStyle = (this.o.largeBodyTextStyle ?? new TextStyle()).copyWith({ color: new Color(0xffffffff), fontSize: 20, fontWeight: FontWeight.w500 });
     const line = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
+    const showAvatar = this.o.resourceLook?.showAvatar ?? true;
+    const nameStyle = t.displayNameTextStyle!.merge(this.o.resourceLook?.displayNameTextStyle);
     canvas.save();
     canvas.clipRect(this.area);
     // The edge the panel shares with the timeline.
@@ -45,21 +47,26 @@ export class ResourcePanel extends PageRenderObject {
       canvas.clipRect(Rect.fromLTWH(x0, y, W, h));
       const color = new Color(res.color?.value ?? 0xff2196f3);
       const cx = x0 + W / 2;
-      canvas.drawCircle(new Offset(cx, y + 2.5 + 0.4 * h), r, new Paint({ color, style: PaintingStyle.stroke, strokeWidth: 5 }));
-      const box = Rect.fromLTWH(x0 + 0.1 * W + 5.3, y + 7.8, Math.max(0, 0.8 * W - 10.6), Math.max(0, 0.8 * h - 10.6));
-      const inner = Math.min(box.width, box.height) / 2;
-      const image = this.o.resourceImages?.get(res.id);
-      if (image != null) {
-        canvas.save();
-        canvas.clipRRect(RRect.fromRectAndRadius(Rect.fromCircle({ center: box.center, radius: inner }), Radius.circular(inner)), { doAntiAlias: true });
-        // Drawn as a decoration image draws by default: scaled down to fit, never up, centred.
-        paintImage({ canvas, rect: box, image, isAntiAlias: true });
-        canvas.restore();
+      if (!showAvatar) {
+        // Without avatars the name stands alone in the middle of its row.
+        this.ink.text(canvas, res.displayName, nameStyle, cx, 0, { center: true, middle: y + h / 2, maxWidth: W });
       } else {
-        canvas.drawCircle(box.center, inner, new Paint({ color }));
-        this.ink.text(canvas, initialsOf(res.displayName), initialsStyle, box.center.dx, 0, { center: true, middle: box.center.dy, maxWidth: box.width });
+        canvas.drawCircle(new Offset(cx, y + 2.5 + 0.4 * h), r, new Paint({ color, style: PaintingStyle.stroke, strokeWidth: 5 }));
+        const box = Rect.fromLTWH(x0 + 0.1 * W + 5.3, y + 7.8, Math.max(0, 0.8 * W - 10.6), Math.max(0, 0.8 * h - 10.6));
+        const inner = Math.min(box.width, box.height) / 2;
+        const image = this.o.resourceImages?.get(res.id);
+        if (image != null) {
+          canvas.save();
+          canvas.clipRRect(RRect.fromRectAndRadius(Rect.fromCircle({ center: box.center, radius: inner }), Radius.circular(inner)), { doAntiAlias: true });
+          // Drawn as a decoration image draws by default: scaled down to fit, never up, centred.
+          paintImage({ canvas, rect: box, image, isAntiAlias: true });
+          canvas.restore();
+        } else {
+          canvas.drawCircle(box.center, inner, new Paint({ color }));
+          this.ink.text(canvas, initialsOf(res.displayName), initialsStyle, box.center.dx, 0, { center: true, middle: box.center.dy, maxWidth: box.width });
+        }
+        this.ink.text(canvas, res.displayName, nameStyle, cx, y + 0.4 * h + r + 7.5, { center: true, maxWidth: W });
       }
-      this.ink.text(canvas, res.displayName, t.displayNameTextStyle!, cx, y + 0.4 * h + r + 7.5, { center: true, maxWidth: W });
       // The line over the row.
       canvas.drawLine(new Offset(x0, y), new Offset(x0 + W, y), line);
       if (this.o.resourceHover === k)
