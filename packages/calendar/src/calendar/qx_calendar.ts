@@ -66,7 +66,14 @@ import {
 import { CalendarController } from './controller';
 import { CalendarPager } from './calendar_pager';
 import { PagePlacements, type PageAppointments } from './page_placements';
-import { MonthViewSettings, ResourceViewSettings, ScheduleViewSettings, TimeSlotViewSettings, WeekNumberStyle, type TimeRegion } from './settings/view_settings';
+import {
+  MonthViewSettings,
+  ResourceViewSettings,
+  ScheduleViewSettings,
+  TimeSlotViewSettings,
+  WeekNumberStyle,
+  type TimeRegion,
+} from './settings/view_settings';
 import { resolveCalendarTheme, viewHeaderDefaultStyles } from './theme';
 import { cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, kHeaderHeight, pageDisplayDate } from './view_helper';
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
