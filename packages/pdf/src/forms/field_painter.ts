@@ -888,7 +888,12 @@ export function paintText(look: WidgetLook, font: FieldFont, paint: TextPaint, b
       });
     } else if (paint.multiline) {
       const lines = wrapLines(font, paint.text, w - 2 * inset);
-      let y = h - inset - ascent;
+      // The lines are centred as a block in the text rectangle (all of them, a last line that fits
+      // only in part as well); a rectangle at the corner (no border) moves down by the line's room
+      // below the ascent.
+      const room = h - 2 * inset;
+      const drop = inset === 0 ? lineHeight - ascent : 0;
+      let y = h - (inset + drop + (room - lines.length * lineHeight) / 2) - ascent;
       for (const line of lines) {
         out += show(line, x0(line, inset, w - inset), y);
         y -= lineHeight;
@@ -950,7 +955,8 @@ export function paintCheck(look: WidgetLook, style: PdfCheckBoxStyle, state: Che
   let out = '';
   if (round && style === 'circle') {
     if (fill !== null) out += `${fill}\n${ellipseIn(look, 0, 0, W, H)}f\n`;
-    if (look.borderColor !== null && w > 0) out += `${look.borderColor} ${f(w)} w\n${ellipseIn(look, w / 2, w / 2, W - w, H - w)}S\n`;
+    // The round border is stroked whatever its width: a width of 0 is the thinnest line a device shows.
+    if (look.borderColor !== null && (W !== 0 || H !== 0)) out += `${look.borderColor} ${f(w)} w\n${ellipseIn(look, w / 2, w / 2, W - w, H - w)}S\n`;
     // The 3-D rim: two half arcs inside the border.
     const pens: [string, string] | null =
       look.borderStyle === 'beveled'
@@ -962,7 +968,7 @@ export function paintCheck(look: WidgetLook, style: PdfCheckBoxStyle, state: Che
             ? [black, black]
             : [gray, silver]
           : null;
-    if (pens !== null && w > 0) {
+    if (pens !== null) {
       const i = 1.5 * w;
       const cx = W / 2;
       const cy = H / 2;

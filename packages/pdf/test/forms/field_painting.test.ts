@@ -4,7 +4,8 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfListBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
-import { renderPage } from './form_support';
+import { PdfRadioButtonListField } from '../../src/forms/pdf_field';
+import { darkShare, handForm, qpdfCheck, renderPage } from './form_support';
 
 type Rgb = [number, number, number];
 
@@ -141,5 +142,36 @@ describe('field painting', () => {
     expect(down).toBeInstanceOf(PdfStream);
     const checkDown = PdfDictionary.deref(ap('check_inset').get('D')) as PdfDictionary;
     expect([...checkDown.items.keys()].sort()).toEqual(['Off', 'Yes'].sort());
+  });
+
+  it('centres the lines of a multiline text box and strokes a round border of width 0 as a hairline', async () => {
+    // A multiline text box 200 × 100 at top 200 (border 1) and a radio button of border width 0 with a red /BC.
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6],
+        [5, 7],
+        [
+          '<< /Type /Annot /Subtype /Widget /FT /Tx /Ff 4096 /T (notes) /Rect [50 100 250 200] /P 3 0 R /DA (/Helv 12 Tf 0 g) /MK << /BC [0 0 1] >> /BS << /W 1 >> >>',
+          '<< /FT /Btn /Ff 32768 /T (r) /Kids [7 0 R] >>',
+          '<< /Type /Annot /Subtype /Widget /Parent 6 0 R /Rect [300 100 340 140] /P 3 0 R /DA (/ZaDb 0 Tf 0 g) /MK << /BC [1 0 0] /CA (l) >> /BS << /W 0 >> >>',
+        ],
+      ),
+    });
+    (doc.form.fields.byName('notes') as PdfTextBoxField).text = 'one\ntwo';
+    (doc.form.fields.byName('r') as PdfRadioButtonListField).selectedIndex = 0;
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const image = renderPage(saved);
+    // The two lines (about 28 points) sit around the middle (250), none in the upper or lower third.
+    expect(darkShare(image, 55, 203, 190, 27)).toBe(0);
+    expect(darkShare(image, 55, 270, 190, 27)).toBe(0);
+    expect(darkShare(image, 55, 233, 190, 34)).toBeGreaterThan(0.01);
+    let red = 0;
+    for (let y = 255; y < 305; y++)
+      for (let x = 295; x < 345; x++) {
+        const [r, g] = image.at(x, y);
+        if (r > 150 && g < 150) red++;
+      }
+    expect(red).toBeGreaterThan(40);
   });
 });
