@@ -38,6 +38,16 @@ export function pdftotextLines(bytes: Uint8Array, page = 1): string[] {
     .filter((l) => l !== '');
 }
 
+/** The text pdf.js reads from a page (1-based): its items' strings, a line break after each item that ends a line. */
+export async function pdfJsText(bytes: Uint8Array, page = 1): Promise<string> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const task = pdfjs.getDocument({ data: bytes.slice(), verbosity: 0 });
+  const doc = await task.promise;
+  const content = await (await doc.getPage(page)).getTextContent();
+  await task.destroy();
+  return content.items.map((i) => ('str' in i ? i.str + (i.hasEOL ? '\n' : '') : '')).join('');
+}
+
 export async function pdfLibStandard(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const page = doc.addPage([400, 300]);

@@ -6,7 +6,7 @@ import { FontStructure, arrayTokens } from './font_structure/font_structure';
 import { Glyph } from './glyph';
 import { MatrixHelper } from './matrix_helper';
 import type { PageResourceLoader, PdfPageResources } from './page_resource_loader';
-import type { PdfRecord, PdfRecordCollection } from './parser/content_parser';
+import { shownText, type PdfRecord, type PdfRecordCollection } from './parser/content_parser';
 import { TextElement } from './text_element';
 import { XObjectElement } from './xobject_element';
 
@@ -177,20 +177,20 @@ export class ImageRenderer {
         break;
       case 'Tj':
         // Type of no size places nothing (the quote operators show their text all the same).
-        if (ts.size !== 0) this._showOperand(o.join(''));
+        if (ts.size !== 0) this._showOperand(shownText(o));
         break;
       case "'":
         this._moveLine(0, -ts.leading);
-        this._showOperand(o.join(''));
+        this._showOperand(shownText(o));
         break;
       case '"':
         ts.wordSpacing = num(o[0]);
         ts.charSpacing = num(o[1]);
         this._moveLine(0, -ts.leading);
-        this._showOperand(o.slice(2).join(''));
+        this._showOperand(shownText(o.slice(2)));
         break;
       case 'TJ':
-        if (ts.size !== 0) this._showOperand(o.join(''));
+        if (ts.size !== 0) this._showOperand(shownText(o));
         break;
       case 'Do':
         this._drawForm(o[0]?.replace(/\//g, '') ?? '', resources, depth);

@@ -16,7 +16,7 @@ import { ImageRenderer, actualTextOf } from './image_renderer';
 import { MatchedItem } from './matched_item';
 import { MatrixHelper } from './matrix_helper';
 import { PageResourceLoader, rotationDegrees, type PdfPageResources } from './page_resource_loader';
-import { ContentParser, PdfRecordCollection } from './parser/content_parser';
+import { ContentParser, PdfRecordCollection, shownText } from './parser/content_parser';
 import { TextSearchOption } from './enums';
 import type { TextElement } from './text_element';
 import { TextGlyph } from './text_glyph';
@@ -452,7 +452,7 @@ export class PdfTextExtractor {
 
   private _renderTextElement(operands: string[], resources: PdfPageResources): string | null {
     try {
-      const joined = operands.join('');
+      const joined = shownText(operands);
       let name = this._currentFontName ?? '';
       if (!resources.containsKey(name) && name.includes('-')) {
         name = name.replace(/-/g, '#2D');
@@ -710,7 +710,7 @@ export class PdfTextExtractor {
     if (!(font instanceof FontStructure)) return this._renderTextFromLeading(text, null, horizontalScaling);
     let codes: number[] = [];
     try {
-      codes = font.readCodes(FontStructure.operandBytes(operands.join(''))).map((c) => c.code);
+      codes = font.readCodes(FontStructure.operandBytes(shownText(operands))).map((c) => c.code);
     } catch {
       codes = [];
     }
@@ -784,7 +784,7 @@ export class PdfTextExtractor {
 
   /** The text of a "TJ" show, its pieces placed in order. */
   private _renderTextElementTJ(operands: string[], resources: PdfPageResources, horizontalScaling: number): string | null {
-    const joined = operands.join('');
+    const joined = shownText(operands);
     const font = resources.get(this._currentFontName ?? '');
     if (!(font instanceof FontStructure)) return '';
     let pieces: [readonly (number | string)[], string][];

@@ -1,136 +1,220 @@
-// Splits a content stream into operand and operator tokens, kept as source text.
+// Splits a content stream into tokens, each kept as its source text.
 
-export const ContentTokenType = { operand: 'operand', operator: 'operator', end: 'end' } as const;
-export type ContentTokenType = (typeof ContentTokenType)[keyof typeof ContentTokenType];
+/** The kinds of token; an enumeration value prints as "PdfToken." and its member name. */
+export const PdfToken = {
+  comment: 'PdfToken.comment',
+  name: 'PdfToken.name',
+  /** Any number, with or without a point or a sign. */
+  integer: 'PdfToken.integer',
+  /** A literal string in parentheses, or an array in brackets. */
+  string: 'PdfToken.string',
+  /** A hexadecimal string in angle brackets, or a dictionary in double angle brackets. */
+  hexString: 'PdfToken.hexString',
+  /** An operator, and the words true, false and null. */
+  operators: 'PdfToken.operators',
+  eof: 'PdfToken.eof',
+  /** A character that starts no token. */
+  nullType: 'PdfToken.nullType',
+} as const;
+export type PdfToken = (typeof PdfToken)[keyof typeof PdfToken];
 
-const whiteSpace = new Set([0, 9, 10, 12, 13, 32]);
-const delimiters = new Set(['(', ')', '<', '>', '[', ']', '{', '}', '/', '%']);
+const CR = 13;
+const LF = 10;
+
+/** Passed over before a token. */
+const skipped = new Set([0, 8, 9, 10, 12, 13, 20, 32]);
+/** White space that ends a name (a backspace does not). */
+const nameEnding = new Set([0, 9, 10, 12, 13, 20, 32]);
+const delimiters = new Set(['(', ')', '<', '>', '[', ']', '/', '%'].map((c) => c.charCodeAt(0)));
+const white = new Set([0, 9, 10, 12, 13, 32]);
 
 export class ContentLexer {
-  private _position = 0;
+  /** The content, one character per byte; null once disposed. */
+  data: string | null;
+  /** Index of the next character to read. */
+  position = 0;
   /** Text of the last token read. */
   tokenText = '';
 
-  constructor(private readonly _text: string) {}
-
-  get position(): number {
-    return this._position;
+  constructor(data: string) {
+    this.data = data;
   }
 
-  set position(value: number) {
-    this._position = Math.max(0, Math.min(value, this._text.length));
+  static isLetter(c: number): boolean {
+    return (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
   }
 
-  get text(): string {
-    return this._text;
+  static isDigit(c: number): boolean {
+    return c >= 48 && c <= 57;
   }
 
-  /** Reads the next token. Unbalanced strings and arrays run to the end of the stream. */
-  next(): ContentTokenType {
-    const t = this._text;
-    let i = this._position;
-    for (;;) {
-      while (i < t.length && whiteSpace.has(t.charCodeAt(i))) i++;
-      if (i < t.length && t[i] === '%') {
-        while (i < t.length && t[i] !== '\n' && t[i] !== '\r') i++;
-        continue;
-      }
-      break;
-    }
+  /** Letters, "*", the two quotes, and the digits 0 and 1 (as in d0, d1) make up an operator. */
+  private static _isOperatorChar(c: number): boolean {
+    return ContentLexer.isLetter(c) || c === 42 || c === 39 || c === 34 || c === 48 || c === 49;
+  }
+
+  /**
+   * Reads the next token. Every reader stops at the end of the data: a string, array or
+   * dictionary left open keeps what was read.
+   */
+  getNextToken(): PdfToken {
+    const t = this.data ?? '';
+    let i = this.position;
+    while (i < t.length && skipped.has(t.charCodeAt(i))) i++;
+    this.tokenText = '';
     if (i >= t.length) {
-      this._position = i;
-      this.tokenText = '';
-      return ContentTokenType.end;
+      this.position = i;
+      return PdfToken.eof;
     }
     const start = i;
-    const ch = t[i]!;
-    let type: ContentTokenType = ContentTokenType.operand;
-    if (ch === '(') i = this._skipLiteral(i);
-    else if (ch === '<' && t[i + 1] === '<') i = this._skipDictionary(i);
-    else if (ch === '<') {
-      const close = t.indexOf('>', i);
-      i = close < 0 ? t.length : close + 1;
-    } else if (ch === '[') i = this._skipArray(i);
-    else if (ch === '/') {
+    const c = t.charCodeAt(i);
+    let kind: PdfToken;
+    if (c === 37 /* % */) {
+      while (i < t.length && t.charCodeAt(i) !== LF && t.charCodeAt(i) !== CR) i++;
+      kind = PdfToken.comment;
+    } else if (c === 47 /* / */) {
       i++;
-      while (i < t.length && !whiteSpace.has(t.charCodeAt(i)) && !delimiters.has(t[i]!)) i++;
-    } else if (ch === ')' || ch === '>' || ch === ']' || ch === '{' || ch === '}') {
-      i++;
-      type = ContentTokenType.operator;
+      while (i < t.length && !nameEnding.has(t.charCodeAt(i)) && !delimiters.has(t.charCodeAt(i))) i++;
+      kind = PdfToken.name;
+    } else if (c === 43 || c === 45 || c === 46 || ContentLexer.isDigit(c)) {
+      // The form is not checked: "1.2.3" and "-." are numbers as they stand.
+      if (c === 43 || c === 45) i++;
+      while (i < t.length && (ContentLexer.isDigit(t.charCodeAt(i)) || t.charCodeAt(i) === 46)) i++;
+      kind = PdfToken.integer;
+    } else if (c === 40 /* ( */) {
+      this.position = i;
+      this.tokenText = this._literal();
+      return PdfToken.string;
+    } else if (c === 91 /* [ */) {
+      this.position = i;
+      this.tokenText = this._array();
+      return PdfToken.string;
+    } else if (c === 60 /* < */) {
+      i = t.charCodeAt(i + 1) === 60 ? this._dictionaryEnd(i) : this._hexEnd(i);
+      kind = PdfToken.hexString;
+    } else if (ContentLexer.isLetter(c) || c === 39 || c === 34) {
+      while (i < t.length && ContentLexer._isOperatorChar(t.charCodeAt(i))) i++;
+      kind = PdfToken.operators;
     } else {
-      while (i < t.length && !whiteSpace.has(t.charCodeAt(i)) && !delimiters.has(t[i]!)) i++;
-      const word = t.slice(start, i);
-      type =
-        /^[+-]?(\d+\.?\d*|\.\d+)$/.test(word) || word === 'true' || word === 'false' || word === 'null' ? ContentTokenType.operand : ContentTokenType.operator;
+      i++;
+      kind = PdfToken.nullType;
     }
     this.tokenText = t.slice(start, i);
-    this._position = i;
-    return type;
+    this.position = i;
+    return kind;
   }
 
-  private _skipLiteral(i: number): number {
-    const t = this._text;
+  /**
+   * A literal string from the "(" at `position`, balanced parentheses and escapes kept as
+   * written; a line end inside it (CR, LF or CR LF) reads as one LF, as in the string's value.
+   */
+  private _literal(): string {
+    const t = this.data ?? '';
+    let i = this.position;
+    let out = '';
+    let from = i;
     let depth = 0;
     for (; i < t.length; i++) {
-      const c = t[i]!;
-      if (c === '\\') i++;
-      else if (c === '(') depth++;
-      else if (c === ')' && --depth === 0) return i + 1;
+      const c = t.charCodeAt(i);
+      if (c === 92 /* \ */) {
+        // An escaped line end is a line continuation; it stays as written.
+        if (t.charCodeAt(i + 1) === CR && t.charCodeAt(i + 2) === LF) i++;
+        i++;
+      } else if (c === CR) {
+        out += t.slice(from, i) + '\n';
+        if (t.charCodeAt(i + 1) === LF) i++;
+        from = i + 1;
+      } else if (c === 40) depth++;
+      else if (c === 41 && --depth === 0) {
+        i++;
+        break;
+      }
     }
-    return t.length;
+    i = Math.min(i, t.length);
+    this.position = i;
+    return out + t.slice(from, i);
   }
 
-  private _skipDictionary(i: number): number {
-    const t = this._text;
+  /** An array from the "[" at `position` to its matching "]", with its strings as `_literal` reads them. */
+  private _array(): string {
+    const t = this.data ?? '';
+    let i = this.position;
+    let out = '';
     let depth = 0;
     while (i < t.length) {
-      if (t[i] === '(') {
-        i = this._skipLiteral(i);
+      const c = t.charCodeAt(i);
+      if (c === 40) {
+        this.position = i;
+        out += this._literal();
+        i = this.position;
         continue;
       }
-      if (t.startsWith('<<', i)) {
+      if (c === 60 && t.charCodeAt(i + 1) !== 60) {
+        const end = this._hexEnd(i);
+        out += t.slice(i, end);
+        i = end;
+        continue;
+      }
+      out += t[i];
+      i++;
+      if (c === 91) depth++;
+      else if (c === 93 && --depth === 0) break;
+    }
+    this.position = i;
+    return out;
+  }
+
+  private _hexEnd(i: number): number {
+    const close = (this.data ?? '').indexOf('>', i);
+    return close < 0 ? (this.data ?? '').length : close + 1;
+  }
+
+  /** The end of a dictionary from its "<<": nested dictionaries counted, strings in it passed over whole. */
+  private _dictionaryEnd(i: number): number {
+    const t = this.data ?? '';
+    let depth = 0;
+    while (i < t.length) {
+      const c = t.charCodeAt(i);
+      if (c === 40) {
+        this.position = i;
+        this._literal();
+        i = this.position;
+      } else if (c === 60 && t.charCodeAt(i + 1) === 60) {
         depth++;
         i += 2;
-      } else if (t.startsWith('>>', i)) {
-        depth--;
+      } else if (c === 62 && t.charCodeAt(i + 1) === 62) {
         i += 2;
-        if (depth === 0) return i;
+        if (--depth === 0) return i;
       } else i++;
     }
     return t.length;
   }
 
-  private _skipArray(i: number): number {
-    const t = this._text;
-    let depth = 0;
-    while (i < t.length) {
-      const c = t[i]!;
-      if (c === '(') {
-        i = this._skipLiteral(i);
-        continue;
-      }
-      if (c === '<' && t[i + 1] !== '<') {
-        const close = t.indexOf('>', i);
-        i = close < 0 ? t.length : close + 1;
-        continue;
-      }
-      if (c === '[') depth++;
-      else if (c === ']' && --depth === 0) return i + 1;
-      i++;
-    }
-    return t.length;
-  }
-
-  /** Skips the data of an inline image, after its ID operator, up to and including EI. */
+  /**
+   * Passes over the data of an inline image, after its ID operator and the white-space byte
+   * that ends it, up to and including EI. "EI" ends the data where white space or the end
+   * follows it, and either white space stands before it or the next operator is Q or S (or the
+   * data ends): image bytes that happen to spell EI are passed over.
+   */
   skipInlineImageData(): void {
-    const t = this._text;
-    let i = this._position + 1;
-    for (; i + 1 < t.length; i++) {
-      if (t[i] === 'E' && t[i + 1] === 'I' && (i === 0 || whiteSpace.has(t.charCodeAt(i - 1))) && (i + 2 >= t.length || whiteSpace.has(t.charCodeAt(i + 2)))) {
-        this._position = i + 2;
+    const t = this.data ?? '';
+    for (let i = this.position + 1; i + 1 < t.length; i++) {
+      if (t.charCodeAt(i) !== 69 || t.charCodeAt(i + 1) !== 73) continue;
+      const after = i + 2;
+      if (after < t.length && !white.has(t.charCodeAt(after))) continue;
+      let next = after;
+      while (next < t.length && white.has(t.charCodeAt(next))) next++;
+      const following = t[next];
+      if (white.has(t.charCodeAt(i - 1)) || following === undefined || following === 'Q' || following === 'S') {
+        this.position = after;
         return;
       }
     }
-    this._position = t.length;
+    this.position = t.length;
+  }
+
+  /** Drops the data. */
+  dispose(): void {
+    this.data = null;
   }
 }

@@ -1,6 +1,6 @@
 // Reads a content stream into instruction records: an operator and its operands as source text.
 import { latin1 } from '../font_structure/font_structure';
-import { ContentLexer, ContentTokenType } from './content_lexer';
+import { ContentLexer, PdfToken } from './content_lexer';
 
 export class PdfRecord {
   constructor(
@@ -29,34 +29,66 @@ export class PdfRecordCollection {
 const maxOperands = 4096;
 
 export class ContentParser {
+  /** Set while a page's text is extracted: the content is dropped once read. */
   isTextExtractionProcess = false;
+  /** Set only while the record that ends an inline image's data is made. */
+  isInlineImageData = false;
   private readonly _lexer: ContentLexer;
+  private readonly _records = new PdfRecordCollection();
 
   constructor(content: ArrayLike<number> | string) {
     this._lexer = new ContentLexer(typeof content === 'string' ? content : latin1(content));
   }
 
+  /**
+   * Every instruction of the content in order. Numbers, names, strings, arrays, dictionaries
+   * and the word true are operands; any other word is an operator (false and null too) and
+   * takes the operands before it. A character that starts no token stands as an operator of its
+   * own, so damaged content goes on being read after it.
+   */
   readContent(): PdfRecordCollection {
-    const records = new PdfRecordCollection();
     const lexer = this._lexer;
     let operands: string[] = [];
-    for (let type = lexer.next(); type !== ContentTokenType.end; type = lexer.next()) {
-      if (type === ContentTokenType.operand) {
-        if (operands.length < maxOperands) operands.push(lexer.tokenText);
-        continue;
+    for (let token = lexer.getNextToken(); token !== PdfToken.eof; token = lexer.getNextToken()) {
+      switch (token) {
+        case PdfToken.comment:
+          break;
+        case PdfToken.name:
+        case PdfToken.integer:
+        case PdfToken.string:
+        case PdfToken.hexString:
+          if (operands.length < maxOperands) operands.push(lexer.tokenText);
+          break;
+        default: {
+          const op = lexer.tokenText;
+          if (op === 'true') {
+            if (operands.length < maxOperands) operands.push(op);
+            break;
+          }
+          this._records.add(new PdfRecord(op, operands));
+          operands = [];
+          if (op === 'ID') {
+            // The image data runs to EI, which makes a record of its own.
+            lexer.skipInlineImageData();
+            this.isInlineImageData = true;
+            this._records.add(new PdfRecord('EI', []));
+            this.isInlineImageData = false;
+          }
+        }
       }
-      const op = lexer.tokenText;
-      if (op === 'BI') {
-        // An inline image: its dictionary entries run to ID, its data to EI.
-        for (type = lexer.next(); type !== ContentTokenType.end && !(type === ContentTokenType.operator && lexer.tokenText === 'ID'); type = lexer.next());
-        if (type !== ContentTokenType.end) lexer.skipInlineImageData();
-        records.add(new PdfRecord('BI', []));
-        operands = [];
-        continue;
-      }
-      records.add(new PdfRecord(op, operands));
-      operands = [];
     }
-    return records;
+    if (this.isTextExtractionProcess) lexer.dispose();
+    return this._records;
   }
+}
+
+/**
+ * The text a show operator is given: its string, hexadecimal-string and array operands joined,
+ * numbers or stray words before them passed over.
+ */
+export function shownText(operands: readonly string[]): string {
+  if (operands.length === 1) return operands[0]!;
+  let out = '';
+  for (const o of operands) if (o.startsWith('(') || o.startsWith('<') || o.startsWith('[')) out += o;
+  return out;
 }

@@ -1,0 +1,64 @@
+// Content streams read into records, and the records interpreted for text.
+import { describe, expect, it } from 'vitest';
+import { PdfTextExtractor } from '../../src/index';
+import { ContentParser } from '../../src/exporting/pdf_text_extractor/parser/content_parser';
+import { helvetica, load, onePageFile } from './fixtures';
+import { pdfJsText, pdftotextLines } from './sources';
+
+const fonts = '<< /Font << /F1 5 0 R >> >>';
+
+function records(content: string): string[][] {
+  const parser = new ContentParser(content);
+  parser.isTextExtractionProcess = true;
+  return parser.readContent().recordCollection.map((r) => [r.operatorName, ...r.operands]);
+}
+
+describe('content records', () => {
+  it.each([
+    ['a number run into its operator', '/F1 12Tf', [['Tf', '/F1', '12']]],
+    [
+      'true as an operand, false as a word of its own',
+      '/IM true false 5 Tw',
+      [
+        ['false', '/IM', 'true'],
+        ['Tw', '5'],
+      ],
+    ],
+    ['an inline image as BI, ID with its entries, EI', 'BI /W 1 /H 1 ID x EI\nQ\n', [['BI'], ['ID', '/W', '1', '/H', '1'], ['EI'], ['Q']]],
+    ['image data touching its EI, ended by the Q after it', 'BI /W 1 ID \u00ffEI Q BT', [['BI'], ['ID', '/W', '1'], ['EI'], ['Q'], ['BT']]],
+    ['the Q after EI and two line-end bytes', 'BI /W 1 ID x EI\r\nQ', [['BI'], ['ID', '/W', '1'], ['EI'], ['Q']]],
+    [
+      'a line end inside a string as one LF',
+      '(a\r\nb) Tj (c\rd) Tj',
+      [
+        ['Tj', '(a\nb)'],
+        ['Tj', '(c\nd)'],
+      ],
+    ],
+    ['an escaped line end kept as written', '(a\\\r\nb) Tj', [['Tj', '(a\\\r\nb)']]],
+    ['control codes 8 and 20 passed over before a token', '\u0014BT\b /F1\u0014 12 Tf', [['BT'], ['Tf', '/F1', '12']]],
+    ['malformed numbers kept as operands', '1.2.3 -. + Td', [['Td', '1.2.3', '-.', '+']]],
+    ['the last operator of the data kept whole', 'BT ET', [['BT'], ['ET']]],
+  ])('%s', (_name, content, expected) => {
+    expect(records(content)).toEqual(expected);
+  });
+});
+
+describe('text of content that readers take apart loosely', () => {
+  it.each([
+    ['a number run into Tf', 'BT /F1 12Tf 20 300 Td (Hello) Tj ET'],
+    ['false before a show', 'BT /F1 12 Tf 20 300 Td false (Hello) Tj ET'],
+    ['a stray number before a show', 'BT /F1 12 Tf 20 300 Td 7 (Hello) Tj ET'],
+  ])('%s', async (_name, content) => {
+    const bytes = onePageFile(fonts, content, [helvetica]);
+    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('Hello\r\n');
+    expect(await pdfJsText(bytes)).toBe('Hello');
+    expect(pdftotextLines(bytes)).toEqual(['Hello']);
+  });
+
+  it('goes on after inline image data that runs into its EI', async () => {
+    const bytes = onePageFile(fonts, 'q BI /W 1 /H 1 /BPC 8 /CS /G ID \u00ffEI Q BT /F1 12 Tf 20 300 Td (Hello) Tj ET', [helvetica]);
+    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('Hello\r\n');
+    expect(await pdfJsText(bytes)).toBe('Hello');
+  });
+});
