@@ -793,6 +793,11 @@ export class PdfEncryptor implements IPdfEncryptor {
     this._versionNumberOut = v;
     this._revisionNumberOut = r;
     this._revision = r;
+    // Version 4 is revision 4; a revision 3 (as some writers give it) reads as 4, and a revision
+    // of 5 or more with the AES-256 values as AES-256.
+    if (v === 4 && r !== 4 && r !== 3 && !(r >= 5 && dictionary.containsKey('UE') && dictionary.containsKey('OE'))) {
+      throw argumentError('Invalid Format: V and R entries of the Encryption dictionary does not match.', 'R', r);
+    }
     const wide = r >= 5;
     if (v === 5 || wide) {
       this._userEncryptionKeyOut = this._requiredString(dictionary, 'UE', 32);
@@ -886,8 +891,12 @@ export class PdfEncryptor implements IPdfEncryptor {
     if (chosen === null) return null;
     const event = PdfDictionary.deref(chosen.get('AuthEvent'));
     if (event instanceof PdfName && event.name === 'EFOpen') this.encryptOnlyAttachment = true;
+    // Without its method the filter says neither the cipher nor whether there is one.
     const method = PdfDictionary.deref(chosen.get('CFM'));
-    return method instanceof PdfName ? method.name : null;
+    if (!(method instanceof PdfName) || method.name === null) {
+      throw argumentError('Invalid format: the crypt filter has no /CFM name.', 'CFM', method ?? null);
+    }
+    return method.name;
   }
 
   /** A byte string entry that must be there, cut to the bytes it holds (trailing bytes are ignored). */

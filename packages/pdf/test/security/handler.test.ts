@@ -236,7 +236,10 @@ describe('AES-256 values', () => {
   });
 });
 
-function dictionaryOf(entries: Record<string, number | string | boolean | PdfDictionary>): PdfDictionary {
+type Entry = number | string | boolean | PdfDictionary | null;
+
+/** An encryption dictionary with values of the right sizes; an entry given as null is left out. */
+function dictionaryOf(entries: Record<string, Entry>): PdfDictionary {
   const d = new PdfDictionary();
   d.set('U', PdfString.fromBytes(bytes(48)));
   d.set('O', PdfString.fromBytes(bytes(48, 2)));
@@ -244,14 +247,18 @@ function dictionaryOf(entries: Record<string, number | string | boolean | PdfDic
   d.set('OE', PdfString.fromBytes(bytes(32)));
   d.set('Perms', PdfString.fromBytes(bytes(16)));
   for (const [k, v] of Object.entries(entries)) {
+    if (v === null) {
+      d.remove(k);
+      continue;
+    }
     d.set(k, typeof v === 'number' ? new PdfNumber(v) : typeof v === 'boolean' ? new PdfBoolean(v) : typeof v === 'string' ? new PdfName(v) : v);
   }
   return d;
 }
 
-function cryptFilter(cfm: string, authEvent?: string): PdfDictionary {
+function cryptFilter(cfm: string | PdfString | null, authEvent?: string): PdfDictionary {
   const std = new PdfDictionary();
-  std.set('CFM', new PdfName(cfm));
+  if (cfm !== null) std.set('CFM', typeof cfm === 'string' ? new PdfName(cfm) : cfm);
   if (authEvent) std.set('AuthEvent', new PdfName(authEvent));
   const cf = new PdfDictionary();
   cf.set('StdCF', std);
@@ -305,7 +312,19 @@ describe('the encryption dictionary', () => {
     ['/R 4 without a crypt filter', { V: 4, R: 4, Length: 128 }, /crypt filter/],
     ['/V 4 with /R 3 without a crypt filter', { V: 4, R: 3, Length: 128 }, /crypt filter/],
     ['/StmF naming no crypt filter', { V: 4, R: 4, StmF: 'Gone', StrF: 'Gone', CF: cryptFilter('AESV2') }, /crypt filter/],
-  ])('refuses %s', (_, entries, message) => {
+    ...[0, 2, 5, 7].map((r) => [
+      `/V 4 with /R ${r}`,
+      { V: 4, R: r, Length: 128, CF: cryptFilter('AESV2'), UE: null, OE: null },
+      'Invalid Format: V and R entries of the Encryption dictionary does not match.',
+    ]),
+    ['a crypt filter without /CFM', { V: 4, R: 4, CF: cryptFilter(null) }, 'Invalid format: the crypt filter has no /CFM name.'],
+    ['a crypt filter whose /CFM is a string', { V: 4, R: 4, CF: cryptFilter(PdfString.fromBytes(bytes(5))) }, /no \/CFM name/],
+    [
+      'an embedded-file filter without /CFM',
+      { V: 4, R: 4, StmF: 'Identity', StrF: 'Identity', EFF: 'StdCF', CF: cryptFilter(null) },
+      /no \/CFM name/,
+    ],
+  ] as [string, Record<string, Entry>, string | RegExp][])('refuses %s', (_, entries, message) => {
     expect(() => new PdfEncryptor().readFromDictionary(dictionaryOf(entries))).toThrow(message);
     expect(() => new PdfEncryptor().readFromDictionary(dictionaryOf(entries))).toThrow(ArgumentError);
     const missing = dictionaryOf({ V: 2, R: 3 });
