@@ -319,11 +319,7 @@ describe('the encryption dictionary', () => {
     ]),
     ['a crypt filter without /CFM', { V: 4, R: 4, CF: cryptFilter(null) }, 'Invalid format: the crypt filter has no /CFM name.'],
     ['a crypt filter whose /CFM is a string', { V: 4, R: 4, CF: cryptFilter(PdfString.fromBytes(bytes(5))) }, /no \/CFM name/],
-    [
-      'an embedded-file filter without /CFM',
-      { V: 4, R: 4, StmF: 'Identity', StrF: 'Identity', EFF: 'StdCF', CF: cryptFilter(null) },
-      /no \/CFM name/,
-    ],
+    ['an embedded-file filter without /CFM', { V: 4, R: 4, StmF: 'Identity', StrF: 'Identity', EFF: 'StdCF', CF: cryptFilter(null) }, /no \/CFM name/],
   ] as [string, Record<string, Entry>, string | RegExp][])('refuses %s', (_, entries, message) => {
     expect(() => new PdfEncryptor().readFromDictionary(dictionaryOf(entries))).toThrow(message);
     expect(() => new PdfEncryptor().readFromDictionary(dictionaryOf(entries))).toThrow(ArgumentError);
