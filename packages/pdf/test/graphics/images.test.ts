@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/pdf_document/enums';
 import { PdfArray, PdfBitmap, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfRectangle, PdfStream } from '../../src/index';
+import { ImageDecoder } from '../../src/graphics/images/image_decoder';
 import { qpdfCheck } from '../pdf_document/interop';
 import { onePage, renderPoppler } from './render_support';
 import {
@@ -249,6 +250,36 @@ describe('PNG image dictionaries', () => {
     const xobjects = PdfDictionary.deref(doc.pages.at(0)._getResources().get('XObject')) as PdfDictionary;
     expect(xobjects.count).toBe(1);
     qpdfCheck(doc.saveSync());
+  });
+});
+
+describe('image decoders', () => {
+  it('are chosen by the file signature, and none for other bytes', () => {
+    const kinds = [encodePng(randomImage(4, 4, 2, 8), false), orientedJpeg(8, 8, 1, 'MM'), [137, 80, 78, 71, 13, 10, 26], [255], []].map(
+      (bytes) => ImageDecoder.getDecoder(bytes)?.format ?? null,
+    );
+    expect(kinds).toEqual(['png', 'jpeg', null, null, null]);
+  });
+
+  it('copy a run of items only when the source holds all of it', () => {
+    const decoder = ImageDecoder.getDecoder(orientedJpeg(8, 8, 1, 'MM'))!;
+    const runs = (
+      [
+        [1, 3],
+        [2, 3],
+        [3, 3],
+        [0, 6],
+      ] as const
+    ).map(([position, count]) => {
+      const r = decoder.read([1, 2, 3, 4, 5], position, new Uint8Array(count), count);
+      return [r.offset, Array.from(r.outputBuffer), r.length];
+    });
+    expect(runs).toEqual([
+      [4, [2, 3, 4], 3],
+      [5, [3, 4, 5], 3],
+      [3, [0, 0, 0], 0],
+      [0, [0, 0, 0, 0, 0, 0], 0],
+    ]);
   });
 });
 

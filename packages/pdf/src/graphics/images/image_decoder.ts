@@ -17,7 +17,15 @@ export class PdfImageError extends UnsupportedOperationError {
   }
 }
 
+/** A kind of image file: how its signature is told and how its decoder is made. */
+export interface ImageDecoderKind {
+  matches(bytes: ArrayLike<number>): boolean;
+  make(bytes: ArrayLike<number>): ImageDecoder;
+}
+
 export abstract class ImageDecoder {
+  /** The kinds of file a bitmap can be made from, entered by each decoder's module. */
+  static readonly _kinds: ImageDecoderKind[] = [];
   imageData: Uint8Array;
   width = 0;
   height = 0;
@@ -31,6 +39,13 @@ export abstract class ImageDecoder {
 
   constructor(bytes: ArrayLike<number>) {
     this.imageData = bytes instanceof Uint8Array ? bytes.slice() : Uint8Array.from(bytes);
+  }
+
+  /** The decoder for the bytes by their signature (PNG, else JPEG), or null for any other file. */
+  static getDecoder(bytes: ArrayLike<number>): ImageDecoder | null {
+    if (bytes.length === 0) return null;
+    for (const kind of ImageDecoder._kinds) if (kind.matches(bytes)) return kind.make(bytes);
+    return null;
   }
 
   static _isPng(bytes: ArrayLike<number>): boolean {
@@ -67,6 +82,18 @@ export abstract class ImageDecoder {
   readString(): string {
     const b = this.readBytes(4);
     return String.fromCharCode(b[0]!, b[1]!, b[2]!, b[3]!);
+  }
+
+  /**
+   * Copies `count` items of `stream` from `position` into `buffer` from index 0, when the stream
+   * holds that many from there; answers the position after them, the buffer and the count copied
+   * (the position unchanged and 0 when there were too few).
+   */
+  read(stream: ArrayLike<number>, position: number, buffer: Uint8Array, count: number): { offset: number; outputBuffer: Uint8Array; length: number } {
+    if (stream.length < count || position < 0 || stream.length - position < count) return { offset: position, outputBuffer: buffer, length: 0 };
+    if (stream instanceof Uint8Array) buffer.set(stream.subarray(position, position + count));
+    else for (let i = 0; i < count; i++) buffer[i] = stream[position + i]!;
+    return { offset: position + count, outputBuffer: buffer, length: count };
   }
 
   /** A big-endian 32-bit value at the cursor. */

@@ -8,9 +8,9 @@ import { PdfShapeElement } from '../figures/base/shape_layouter';
 import type { PdfGraphics } from '../pdf_graphics';
 import { PdfRectangle } from '../pdf_geometry';
 import { PdfResourceKind } from '../pdf_resources';
-import { JpegDecoder } from './decoders/jpeg_decoder';
+import './decoders/jpeg_decoder';
 import { PngDecoder } from './decoders/png_decoder';
-import { type ImageDecoder, PdfImageError, invalidImageMessage } from './image_decoder';
+import { ImageDecoder, PdfImageError, invalidImageMessage } from './image_decoder';
 
 export abstract class PdfImage extends PdfShapeElement {
   readonly resourceKind = PdfResourceKind.xObject;
@@ -85,11 +85,7 @@ export class PdfBitmap extends PdfImage {
   constructor(imageData: ArrayLike<number>) {
     super();
     this._helper = new PdfBitmapHelper(this);
-    let decoder: ImageDecoder | null = null;
-    if (imageData.length > 0) {
-      if (PngDecoder._isPng(imageData)) decoder = new PngDecoder(imageData, 8);
-      else if (JpegDecoder._isJpeg(imageData)) decoder = new JpegDecoder(imageData);
-    }
+    const decoder = ImageDecoder.getDecoder(imageData);
     if (decoder === null) throw new PdfImageError(invalidImageMessage, 'neither a PNG nor a JPEG signature');
     this._decoder = decoder;
     const swapped = decoder.orientation >= 5;

@@ -173,3 +173,5 @@ export class JpegDecoder extends ImageDecoder {
     return s;
   }
 }
+
+ImageDecoder._kinds.push({ matches: (bytes) => ImageDecoder._isJpeg(bytes), make: (bytes) => new JpegDecoder(bytes) });

@@ -287,8 +287,7 @@ export class PngDecoder extends ImageDecoder {
     for (let r = 0, y = yOffset; r < passHeight; r++, y += yStep) {
       if (state.position + 1 + n > data.length) throw new PdfImageError('Insufficient data', 'the image data is shorter than its rows');
       const filter = data[state.position++]!;
-      row.set(data.subarray(state.position, state.position + n));
-      state.position += n;
+      state.position = this.read(data, state.position, row, n).offset;
       switch (filter) {
         case 1:
           for (let i = dist; i < n; i++) row[i] = (row[i]! + row[i - dist]!) & 0xff;
@@ -473,3 +472,5 @@ export class PngDecoder extends ImageDecoder {
     image.set('SMask', new PdfReferenceHolder(m));
   }
 }
+
+ImageDecoder._kinds.push({ matches: (bytes) => ImageDecoder._isPng(bytes), make: (bytes) => new PngDecoder(bytes, 8) });
