@@ -17,6 +17,7 @@ import {
   PdfFontHelper,
 } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfCompressionLevel } from '../../src/pdf_document/enums';
 
 function grid(columns: number, rows: number, headers = 0): PdfGrid {
   const g = new PdfGrid();
@@ -320,6 +321,28 @@ describe('cell outer area', () => {
     expect(cell._tempRowSpanRemainingHeight).toBe(20);
     // The rows were measured afresh with the surplus: the last one grew to 40.
     expect(rect.height).toBe(80);
+  });
+
+  it.each([
+    { adjustTop: true, y: 30, height: 100, expected: 99 },
+    { adjustTop: false, y: 30, height: 100, expected: 69.5 },
+    { adjustTop: true, y: 30, height: 500, expected: 500 },
+  ])('corrects the height of a cell drawn again after a page break: top adjusted $adjustTop, height $height', ({ adjustTop, y, height, expected }) => {
+    const cell = grid(1, 1).rows.at(0).cells.at(0);
+    const rect = new PdfRectangle(0, y, 50, height);
+    cell._helper._drawParentCells(page(300).graphics, rect, adjustTop);
+    expect(rect.height).toBe(expected);
+  });
+
+  it('draws a border in the opacity of its pen colour', () => {
+    const doc = new PdfDocument();
+    doc.compressionLevel = PdfCompressionLevel.none;
+    const g = grid(1, 1);
+    g.rows.at(0).cells.at(0).value = 'a';
+    g.rows.at(0).cells.at(0).style.borders.all = new PdfPen(new PdfColor(255, 0, 0, 128));
+    g.draw({ page: doc.pages.add(), bounds: new PdfRectangle(10, 10, 100, 0) });
+    const out = Buffer.from(doc.saveSync()).toString('latin1');
+    expect(out).toMatch(/\/CA 0\.50\b/);
   });
 
   it('moves the content area inside the padding', () => {

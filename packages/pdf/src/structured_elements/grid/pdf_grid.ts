@@ -799,6 +799,19 @@ export class PdfGridCellHelper {
     return drawCellBorders(this.cell, graphics, bounds);
   }
 
+  /**
+   * Corrects the height of a cell drawn inside a cell of an enclosing table whose row continues
+   * over a page, by half the default top border; nothing is painted. A table of its own, as every
+   * table drawn here is, never calls it.
+   */
+  _drawParentCells(graphics: PdfGraphics, bounds: PdfRectangle, adjustTop: boolean): void {
+    const halfTop = this._grid._helper.defaultBorder.top.width / 2;
+    const client = graphics.clientSize.height;
+    if (client > bounds.height && adjustTop) bounds.height = bounds.height + bounds.y - halfTop;
+    if (client > bounds.height) bounds.height = bounds.height - bounds.y - halfTop;
+  }
+
+  /** Saves the graphics state and sets the opacity of the pen's colour; the caller restores the state. */
   _setTransparency(graphics: PdfGraphics, pen: PdfPen): void {
     graphics.save();
     graphics.setTransparency(pen.color.alpha / 255);

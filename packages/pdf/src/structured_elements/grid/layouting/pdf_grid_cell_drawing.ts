@@ -91,13 +91,12 @@ export function drawCell(
  * Draws a border in its pen's opacity. An opaque pen on a graphics that never set an
  * opacity draws as it is: a state of its own would only write the pen again at each cell.
  */
-function withPenOpacity(graphics: PdfGraphics, pen: PdfPen, draw: () => void): void {
+function withPenOpacity(cell: PdfGridCell, graphics: PdfGraphics, pen: PdfPen, draw: () => void): void {
   if (pen.color.alpha === 255 && !graphics._helper.hasTransparency) {
     draw();
     return;
   }
-  graphics.save();
-  graphics.setTransparency(pen.color.alpha / 255);
+  cell._helper._setTransparency(graphics, pen);
   draw();
   graphics.restore();
 }
@@ -106,13 +105,13 @@ function withPenOpacity(graphics: PdfGraphics, pen: PdfPen, draw: () => void): v
 export function drawCellBorders(cell: PdfGridCell, graphics: PdfGraphics, r: PdfRectangle): PdfGraphics {
   const b = cell._styleForReading.borders;
   if (b._isAll) {
-    withPenOpacity(graphics, b.left, () => graphics.drawRectangle({ bounds: r, pen: b.left }));
+    withPenOpacity(cell, graphics, b.left, () => graphics.drawRectangle({ bounds: r, pen: b.left }));
     return graphics;
   }
   const client = graphics.clientSize;
   const line = (pen: PdfPen, x1: number, y1: number, x2: number, y2: number): void => {
     if (pen.dashStyle === PdfDashStyle.solid && !pen._helper.immutable) pen.lineCap = PdfLineCap.square;
-    withPenOpacity(graphics, pen, () => graphics.drawLine(pen, { x: x1, y: y1 }, { x: x2, y: y2 }));
+    withPenOpacity(cell, graphics, pen, () => graphics.drawLine(pen, { x: x1, y: y1 }, { x: x2, y: y2 }));
   };
   line(b.left, r.x, r.y + r.height, r.x, r.y);
   let rx = r.x + r.width;
