@@ -169,6 +169,35 @@ describe('font structure analysis', () => {
     expect(new FontStructure(font({ DescendantFonts: new PdfArray() })).isCid).toBe(false);
   });
 
+  it('lists the CJK standard names family by family, MHei-Medium with its plain name before its italic one', () => {
+    const names = new FontStructure(font({})).standardCJKFontNames;
+    expect(names).toHaveLength(28);
+    expect(names.slice(0, 8)).toEqual([
+      'HYGoThic-Medium,BoldItalic',
+      'HYGoThic-Medium,Bold',
+      'HYGoThic-Medium,Italic',
+      'HYGoThic-Medium',
+      'MHei-Medium,BoldItalic',
+      'MHei-Medium,Bold',
+      'MHei-Medium',
+      'MHei-Medium,Italic',
+    ]);
+  });
+
+  it('reads /Flags from a descriptor named by reference, or from the descendant an Identity-H font names by reference', () => {
+    const descriptor = font({ Type: 'FontDescriptor' });
+    descriptor.set('Flags', new PdfNumber(32));
+    const flags = (fontDescriptor: PdfDictionary | PdfReferenceHolder, descendantByReference?: boolean): number | undefined => {
+      if (descendantByReference === undefined) return new FontStructure(font({ Subtype: 'TrueType', FontDescriptor: fontDescriptor }))._getFlagValue()?.value;
+      const descendant = font({ Subtype: 'CIDFontType2', FontDescriptor: fontDescriptor });
+      const list = new PdfArray();
+      list.add(descendantByReference ? new PdfReferenceHolder(descendant) : descendant);
+      return new FontStructure(font({ Subtype: 'Type0', Encoding: 'Identity-H', DescendantFonts: list }))._getFlagValue()?.value;
+    };
+    expect([flags(new PdfReferenceHolder(descriptor)), flags(descriptor)]).toEqual([32, undefined]);
+    expect([flags(descriptor, true), flags(descriptor, false)]).toEqual([32, undefined]);
+  });
+
   it('rebuilds its ToUnicode map after dispose, and a second dispose is harmless', () => {
     const cmap = new PdfStream(
       new PdfDictionary(),
@@ -198,6 +227,16 @@ describe('font structure analysis', () => {
     const s = new FontStructure(font({}));
     expect(s.fromUnicodeText(chars.join(''))).toBe(expected);
     expect(s.isWhiteSpace).toBe(white);
+  });
+
+  it('getRawString joins a byte 1 with the byte after it and turns escaped letters into control characters in an Identity-H CID font only', () => {
+    const descendants = new PdfArray();
+    descendants.add(new PdfReferenceHolder(font({ Subtype: 'CIDFontType2' })));
+    const cid = new FontStructure(font({ Subtype: 'Type0', Encoding: 'Identity-H', DescendantFonts: descendants }));
+    expect(cid.getRawString('\u0001A')).toBe('\u0001\u0141');
+    expect(cid.getRawString('\\n')).toBe('\\\n');
+    expect(cid.getRawString('\\(x')).toBe('\\(x');
+    expect(new FontStructure(font({ Subtype: 'Type0', Encoding: 'Identity-H' })).getRawString('\u0001A')).toBe('\u0001A');
   });
 
   it('reads literal escapes, octal codes and line continuations', () => {
@@ -249,6 +288,46 @@ describe('font structure analysis', () => {
       [0, 250],
       [1, 333],
     ]);
+  });
+});
+
+describe('glyph widths', () => {
+  const numbers = (...xs: (number | number[] | PdfName)[]): PdfArray => {
+    const a = new PdfArray();
+    for (const x of xs) a.add(Array.isArray(x) ? numbers(...x) : typeof x === 'number' ? new PdfNumber(x) : x);
+    return a;
+  };
+  const composite = (descendantEntries: Record<string, PdfArray | PdfNumber>): FontStructure => {
+    const descendant = font({ Subtype: 'CIDFontType2' });
+    for (const [k, v] of Object.entries(descendantEntries)) descendant.set(k, v);
+    const list = new PdfArray();
+    list.add(new PdfReferenceHolder(descendant));
+    return new FontStructure(font({ Subtype: 'Type0', Encoding: 'Identity-H', DescendantFonts: list }));
+  };
+
+  it('gives an empty table, not an absent one, for a font without width arrays', () => {
+    const s = composite({ DW: new PdfNumber(1000) });
+    expect(s.fontGlyphWidths).toEqual(new Map());
+    expect(s.defaultGlyphWidth).toBe(1000);
+    expect(new FontStructure(font({ Subtype: 'TrueType' })).fontGlyphWidths).toEqual(new Map());
+  });
+
+  it('ends the widths at an entry that is no number, keeping those read before it', () => {
+    expect([...composite({ W: numbers(1, [500, new PdfName('x'), 600], 9, [100]) }).fontGlyphWidths!]).toEqual([[1, 500]]);
+    const simple = font({ Subtype: 'TrueType' });
+    simple.set('FirstChar', new PdfNumber(32));
+    simple.set('Widths', numbers(250, new PdfName('x'), 300));
+    expect([...new FontStructure(simple).fontGlyphWidths!]).toEqual([[32, 250]]);
+  });
+
+  it("takes a simple font's /DW as its default width before its descriptor's /MissingWidth", () => {
+    const simple = font({ Subtype: 'TrueType' });
+    simple.set('DW', new PdfNumber(300));
+    simple.set('FontDescriptor', font({}));
+    (simple.get('FontDescriptor') as PdfDictionary).set('MissingWidth', new PdfNumber(700));
+    const s = new FontStructure(simple);
+    void s.fontGlyphWidths;
+    expect(s.defaultGlyphWidth).toBe(300);
   });
 });
 
@@ -357,6 +436,34 @@ describe('font names, styles and substitutes', () => {
     expect([song.fontFamily, song.style]).toEqual([PdfCjkFontFamily.sinoTypeSongLight, bold]);
     const nameless = new FontStructure(font({ Subtype: 'Type1' }), '1 0 R');
     expect(nameless.createStandardFont(10)).toBeNull();
+  });
+});
+
+describe('standard font families', () => {
+  it('finds the family of a cut name, and refuses a name of no family', () => {
+    const s = new FontStructure(font({}));
+    expect([s._getFontFamily('Times-Bold'), s._getFontFamily('ZapfDingbats'), s._getCJKFontFamily('MHei-Medium,Bold')]).toEqual([
+      PdfFontFamily.timesRoman,
+      PdfFontFamily.zapfDingbats,
+      PdfCjkFontFamily.monotypeHeiMedium,
+    ]);
+    expect(() => s._getFontFamily('Arial-Bold')).toThrow('invalid font name');
+    expect(() => s._getCJKFontFamily('HeiseiMin-W3-Bold')).toThrow('invalid font name');
+    expect(['STSong-Light,BoldItalic', 'STSong-Light,Oblique', 'STSong-Light'].map((n) => s._getCJKFontStyle(n))).toEqual([[1, 2], [0], [0]]);
+  });
+
+  it('substitutes a standard name of no family word by the family it names, and refuses a name of none', () => {
+    const made = (baseFont: string): PdfStandardFont =>
+      new FontStructure(font({ Subtype: 'Type1', BaseFont: baseFont }), '1 0 R').createStandardFont(10) as PdfStandardFont;
+    expect(['ABCDEF+Times-Bold', 'Helvetica,BoldItalic', 'Times New Roman'].map((n) => made(n).fontFamily)).toEqual([
+      PdfFontFamily.timesRoman,
+      PdfFontFamily.helvetica,
+      PdfFontFamily.timesRoman,
+    ]);
+    const arial = new FontStructure(font({ Subtype: 'Type1', BaseFont: 'Arial' }), '1 0 R');
+    expect(arial.isStandardFont).toBe(false);
+    expect(() => arial.createStandardFont(10)).toThrow('invalid font name');
+    expect(arial.standardFont).toBeNull();
   });
 });
 

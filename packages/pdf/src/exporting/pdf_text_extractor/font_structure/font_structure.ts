@@ -47,13 +47,33 @@ const standardFontNameList = [
   'ZapfDingbats',
 ];
 const cjkBaseNames = ['HYGoThic-Medium', 'MHei-Medium', 'MSung-Light', 'STSong-Light', 'HeiseiMin-W3', 'HeiseiKakuGo-W5', 'HYSMyeongJo-Medium'];
-const cjkFontNameList = cjkBaseNames.flatMap((n) => [`${n},BoldItalic`, `${n},Bold`, `${n},Italic`, n]);
+// Each family with its three styles; MHei-Medium lists its plain name before its italic one.
+const cjkFontNameList = cjkBaseNames.flatMap((n) =>
+  n === 'MHei-Medium' ? [`${n},BoldItalic`, `${n},Bold`, n, `${n},Italic`] : [`${n},BoldItalic`, `${n},Bold`, `${n},Italic`, n],
+);
 const cjkEncodingList = ['UniKS-UCS2-H', 'UniJIS-UCS2-H', 'UniCNS-UCS2-H', 'UniGB-UCS2-H'];
 
 /** The base font encoding StandardEncoding differs from ASCII in the printable range only at these two codes. */
 /** Where the standard Latin encoding differs from ASCII below 0x80; from 0xA1 on, its characters (blank where it has none). */
 const standardEncodingChanges: Record<number, string> = { 0x27: '\u2019', 0x60: '\u2018' };
 const standardEncodingHigh = "¡¢£⁄¥ƒ§¤'“«‹›ﬁﬂ –†‡· ¶•‚„”»…‰ ¿ `´ˆ˜¯˘˙¨ ˚¸ ˝˛ˇ—                Æ ª    ŁØŒº     æ   ı  łøœß    ";
+
+const standardFamilies: Record<string, PdfFontFamily> = {
+  Times: PdfFontFamily.timesRoman,
+  Helvetica: PdfFontFamily.helvetica,
+  Courier: PdfFontFamily.courier,
+  Symbol: PdfFontFamily.symbol,
+  ZapfDingbats: PdfFontFamily.zapfDingbats,
+};
+const cjkFamilies: Record<string, PdfCjkFontFamily> = {
+  'HYGoThic-Medium': PdfCjkFontFamily.hanyangSystemsGothicMedium,
+  'MHei-Medium': PdfCjkFontFamily.monotypeHeiMedium,
+  'MSung-Light': PdfCjkFontFamily.monotypeSungLight,
+  'STSong-Light': PdfCjkFontFamily.sinoTypeSongLight,
+  'HeiseiMin-W3': PdfCjkFontFamily.heiseiMinchoW3,
+  'HeiseiKakuGo-W5': PdfCjkFontFamily.heiseiKakuGothicW5,
+  'HYSMyeongJo-Medium': PdfCjkFontFamily.hanyangSystemsShinMyeongJoMedium,
+};
 
 function deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {
   return PdfDictionary.deref(value ?? null);
@@ -67,6 +87,14 @@ function dictionaryOf(value: IPdfPrimitive | null | undefined): PdfDictionary | 
 function numberOf(value: IPdfPrimitive | null | undefined): number | null {
   const n = deref(value);
   return n instanceof PdfNumber ? n.value : null;
+}
+
+/** A font's glyph widths by code, the width of codes without one and the scale to text space. */
+interface GlyphWidths {
+  table: Map<number, number>;
+  fallback: number;
+  scale: number;
+  failed: boolean;
 }
 
 /** A code shown by a font: its value and how many bytes of the string it took. */
@@ -109,7 +137,7 @@ export class FontStructure {
   private _cidToGidReverseMapTable: Map<number, number> | null = null;
   private _fontStyle: PdfFontStyle[] = [PdfFontStyle.regular];
   private _codeLengths: number[] | null = null;
-  private _widths: { table: Map<number, number>; fallback: number; scale: number } | null = null;
+  private _widths: GlyphWidths | null = null;
   private _metricsFont: PdfStandardFont | null | undefined = undefined;
   private _builtIn: Map<number, string> | null = null;
   private _vertical: boolean | null = null;
@@ -215,13 +243,20 @@ export class FontStructure {
     return dictionaryOf(array.at(0));
   }
 
+  /**
+   * The /Flags of the font descriptor: an Identity-H font's is that of its descendant, which is
+   * named by reference (its descriptor may stand in it directly); another font's descriptor is
+   * used only when it is named by reference.
+   */
   _getFlagValue(): PdfNumber | null {
-    const descriptor =
-      this.fontEncoding === 'Identity-H'
-        ? dictionaryOf(this._descendant()?.get('FontDescriptor'))
-        : this.fontDictionary?.get('FontDescriptor') instanceof PdfReferenceHolder
-          ? dictionaryOf(this.fontDictionary?.get('FontDescriptor'))
-          : null;
+    let descriptor: PdfDictionary | null = null;
+    if (this.fontEncoding === 'Identity-H') {
+      const array = deref(this.fontDictionary?.get('DescendantFonts'));
+      const first = array instanceof PdfArray && array.count > 0 ? array.at(0) : null;
+      descriptor = first instanceof PdfReferenceHolder ? dictionaryOf(dictionaryOf(first)?.get('FontDescriptor')) : null;
+    } else if (this.fontDictionary?.get('FontDescriptor') instanceof PdfReferenceHolder) {
+      descriptor = dictionaryOf(this.fontDictionary.get('FontDescriptor'));
+    }
     const flags = descriptor?.get('Flags');
     return flags instanceof PdfNumber ? flags : null;
   }
@@ -353,50 +388,59 @@ export class FontStructure {
     return null;
   }
 
-  /** Makes the standard font that measures this font's glyphs at the given size; a font without a standard name keeps its substitute. */
+  /** The standard family of a name cut at its first "-"; a name of no family is an argument error. */
+  _getFontFamily(name: string): PdfFontFamily {
+    const cut = name.includes('-') ? name.slice(0, name.indexOf('-')) : name;
+    const family = standardFamilies[cut];
+    if (family === undefined) throw argumentError('invalid font name', 'fontName', cut);
+    return family;
+  }
+
+  /** The CJK family of a name cut at its first ","; a name of no family is an argument error. */
+  _getCJKFontFamily(name: string): PdfCjkFontFamily {
+    const cut = name.includes(',') ? name.slice(0, name.indexOf(',')) : name;
+    const family = cjkFamilies[cut];
+    if (family === undefined) throw argumentError('invalid font name', 'fontName', cut);
+    return family;
+  }
+
+  /** The styles of a CJK font name: by its whole suffix after ",", regular without one. */
+  _getCJKFontStyle(name: string): PdfFontStyle[] {
+    const suffix = name.includes(',') ? name.split(',')[1]! : '';
+    if (suffix === 'Italic') return [PdfFontStyle.italic];
+    if (suffix === 'Bold') return [PdfFontStyle.bold];
+    if (suffix === 'BoldItalic') return [PdfFontStyle.bold, PdfFontStyle.italic];
+    return [PdfFontStyle.regular];
+  }
+
+  /**
+   * Makes the standard font that measures this font's glyphs at the given size and keeps it in
+   * `standardFont`; a font without a standard name keeps its substitute. A name the standard
+   * test admits that does not cut down to a family word (a subset prefix, "Courier New,Bold",
+   * "Times New Roman") stands for the family it names.
+   */
   createStandardFont(size: number): PdfStandardFont | PdfCjkStandardFont | null {
     if (this.standardFontName === '') return this.standardFont;
     if (this.standardFontName.includes('#')) this.standardFontName = FontStructure.decodeHexFontName(this.standardFontName);
     const name = this.standardFontName;
-    const cut = name.includes('-') ? name.slice(0, name.indexOf('-')) : name;
-    const families: Record<string, PdfFontFamily> = {
-      Helvetica: PdfFontFamily.helvetica,
-      Times: PdfFontFamily.timesRoman,
-      Courier: PdfFontFamily.courier,
-      Symbol: PdfFontFamily.symbol,
-      ZapfDingbats: PdfFontFamily.zapfDingbats,
-    };
-    // Names such as "Courier New,Bold" or "Times New Roman" stand for the family they name.
-    const family = families[cut] ?? this._standardFamily() ?? PdfFontFamily.helvetica;
+    let family: PdfFontFamily;
+    try {
+      family = this._getFontFamily(name);
+    } catch (error) {
+      const named = standardFontNameList.includes(this._resolveFontName(name)) ? this._standardFamily() : null;
+      if (named === null) throw error;
+      family = named;
+    }
     this.standardFont = new PdfStandardFont(family, size, styleOptions(FontStructure._getFontStyle(name)));
     return this.standardFont;
   }
 
+  /** Makes the CJK standard font of this font's family, style and the given size and keeps it in `standardFont`. */
   createStandardCJKFont(size: number): PdfStandardFont | PdfCjkStandardFont | null {
     const name = this.standardCJKFontName;
     if (name === '') return this.standardFont;
-    const base = name.includes(',') ? name.slice(0, name.indexOf(',')) : name;
-    const suffix = name.includes(',') ? name.split(',')[1]! : '';
-    const families: Record<string, PdfCjkFontFamily> = {
-      'HYGoThic-Medium': PdfCjkFontFamily.hanyangSystemsGothicMedium,
-      'HYSMyeongJo-Medium': PdfCjkFontFamily.hanyangSystemsShinMyeongJoMedium,
-      'MHei-Medium': PdfCjkFontFamily.monotypeHeiMedium,
-      'MSung-Light': PdfCjkFontFamily.monotypeSungLight,
-      'STSong-Light': PdfCjkFontFamily.sinoTypeSongLight,
-      'HeiseiMin-W3': PdfCjkFontFamily.heiseiMinchoW3,
-      'HeiseiKakuGo-W5': PdfCjkFontFamily.heiseiKakuGothicW5,
-    };
-    const family = families[base];
-    if (family === undefined) throw argumentError('invalid font name', 'fontName', base);
-    const styles =
-      suffix === 'Italic'
-        ? [PdfFontStyle.italic]
-        : suffix === 'Bold'
-          ? [PdfFontStyle.bold]
-          : suffix === 'BoldItalic'
-            ? [PdfFontStyle.bold, PdfFontStyle.italic]
-            : [];
-    this.standardFont = new PdfCjkStandardFont(family, size, styleOptions(styles));
+    const family = this._getCJKFontFamily(name);
+    this.standardFont = new PdfCjkStandardFont(family, size, styleOptions(this._getCJKFontStyle(name)));
     return this.standardFont;
   }
 
@@ -725,18 +769,22 @@ export class FontStructure {
 
   // ---- Widths ----
 
-  /** The glyph widths of the font in thousandths of an em (built anew on every read). */
+  /**
+   * The glyph widths of the font in thousandths of an em, built anew on every read: empty for a
+   * font without widths, absent when reading them failed.
+   */
   get fontGlyphWidths(): Map<number, number> | null {
     this._widths = null;
     const widths = this._glyphWidths();
-    return widths.table.size > 0 ? new Map(widths.table) : null;
+    return widths.failed ? null : new Map(widths.table);
   }
 
-  private _glyphWidths(): { table: Map<number, number>; fallback: number; scale: number } {
+  private _glyphWidths(): GlyphWidths {
     if (this._widths !== null) return this._widths;
     const table = new Map<number, number>();
     let fallback = 0;
     let scale = 0.001;
+    let failed = false;
     const d = this.fontDictionary;
     try {
       if (this.isComposite) {
@@ -746,13 +794,17 @@ export class FontStructure {
         const w = deref(descendant?.get('W'));
         if (w instanceof PdfArray) readCidWidths(w, table);
       } else if (d !== null) {
-        // Widths without a first code start at code 0.
-        const first = numberOf(d.get('FirstChar')) ?? 0;
+        // Widths without a first code start at code 0; an entry that is no number ends them.
+        const first = Math.trunc(numberOf(d.get('FirstChar')) ?? 0);
         const widths = deref(d.get('Widths'));
         if (widths instanceof PdfArray) {
-          for (let i = 0; i < widths.count; i++) table.set(Math.trunc(first) + i, numberOf(widths.at(i)) ?? 0);
+          for (let i = 0; i < widths.count; i++) {
+            const width = numberOf(widths.at(i));
+            if (width === null) break;
+            table.set(first + i, width);
+          }
         }
-        fallback = numberOf(dictionaryOf(d.get('FontDescriptor'))?.get('MissingWidth')) ?? 0;
+        fallback = numberOf(d.get('DW')) ?? numberOf(dictionaryOf(d.get('FontDescriptor'))?.get('MissingWidth')) ?? 0;
         if (this._subtypeText === 'Type3') {
           const matrix = deref(d.get('FontMatrix'));
           if (matrix instanceof PdfArray) scale = numberOf(matrix.at(0)) ?? 0.001;
@@ -760,9 +812,10 @@ export class FontStructure {
       }
     } catch {
       table.clear();
+      failed = true;
     }
     this.defaultGlyphWidth = fallback;
-    this._widths = { table, fallback, scale };
+    this._widths = { table, fallback, scale, failed };
     return this._widths;
   }
 
@@ -877,6 +930,38 @@ export class FontStructure {
         codes.push(c.code);
         const mapped = this.characterMapTable.get(c.code);
         if (mapped !== undefined) for (let k = 1; k < mapped.length; k++) codes.push('combined');
+      }
+    }
+    return out;
+  }
+
+  /**
+   * A literal operand as the characters of a CID font with Identity-H encoding: a byte 1 makes
+   * the byte after it the low byte of a two-byte character, and the letters of the escapes \n,
+   * \b, \t, \r and \f become their control characters after the backslash, which stays. Any
+   * other font gives the operand unchanged.
+   */
+  getRawString(text: string): string {
+    if (this.fontEncoding !== 'Identity-H' || !this.isCid) return text;
+    const letters: Record<string, string> = { n: '\n', b: '\b', t: '\t', r: '\r', f: '\f' };
+    let high = 0;
+    let escape = false;
+    let out = '';
+    for (const ch of text.split('')) {
+      if (ch === '\u0001') {
+        out += ch;
+        high = 1;
+      } else if (ch === '\\') {
+        out += ch;
+        escape = true;
+      } else if (escape && letters[ch] !== undefined) {
+        out += letters[ch];
+        escape = false;
+        high = 0;
+      } else {
+        out += String.fromCharCode(high * 256 + ch.charCodeAt(0));
+        escape = false;
+        high = 0;
       }
     }
     return out;
@@ -1226,20 +1311,26 @@ export function readCodespaceLengths(text: string): number[] {
   return readCMap(text, new Map());
 }
 
+/** Reads a /W array into the table; an entry that is not read as one of the two forms ends it, the widths before it kept. */
 function readCidWidths(w: PdfArray, table: Map<number, number>): void {
   const items = w.elements.map((e) => deref(e));
   for (let i = 0; i < items.length;) {
     const first = items[i];
     if (!(first instanceof PdfNumber)) break;
+    const start = Math.trunc(first.value);
     const next = items[i + 1];
     if (next instanceof PdfArray) {
       // Where two entries give a code a width, the first one holds.
-      for (let k = 0; k < next.count; k++) if (!table.has(Math.trunc(first.value) + k)) table.set(Math.trunc(first.value) + k, numberOf(next.at(k)) ?? 0);
+      for (let k = 0; k < next.count; k++) {
+        const width = numberOf(next.at(k));
+        if (width === null) return;
+        if (!table.has(start + k)) table.set(start + k, width);
+      }
       i += 2;
     } else if (next instanceof PdfNumber && items[i + 2] instanceof PdfNumber) {
-      const last = Math.min(Math.trunc(next.value), Math.trunc(first.value) + 0xffff);
+      const last = Math.min(Math.trunc(next.value), start + 0xffff);
       const width = (items[i + 2] as PdfNumber).value;
-      for (let c = Math.trunc(first.value); c <= last && table.size < maxTableEntries; c++) if (!table.has(c)) table.set(c, width);
+      for (let c = start; c <= last && table.size < maxTableEntries; c++) if (!table.has(c)) table.set(c, width);
       i += 3;
     } else break;
   }
