@@ -292,7 +292,7 @@ describe('font structure analysis', () => {
 });
 
 describe('glyph widths', () => {
-  const numbers = (...xs: (number | number[] | PdfName)[]): PdfArray => {
+  const numbers = (...xs: (number | (number | PdfName)[] | PdfName)[]): PdfArray => {
     const a = new PdfArray();
     for (const x of xs) a.add(Array.isArray(x) ? numbers(...x) : typeof x === 'number' ? new PdfNumber(x) : x);
     return a;
