@@ -62,3 +62,17 @@ describe('text of content that readers take apart loosely', () => {
     expect(await pdfJsText(bytes)).toBe('Hello');
   });
 });
+
+describe('marked-content replacement text', () => {
+  it('stays pending through a nested sequence without one, in lines and search as in plain text', () => {
+    const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td /Span <</ActualText (Hello)>> BDC /P <</MCID 0>> BDC (xyz) Tj EMC EMC ( there) Tj ET', [
+      helvetica,
+    ]);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(pdftotextLines(bytes)).toEqual(['Hello there']);
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('Hello there\r\n');
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['Hello there']);
+    expect(extractor.findText(['Hello'])).toHaveLength(1);
+    expect(extractor.findText(['xyz'])).toHaveLength(0);
+  });
+});

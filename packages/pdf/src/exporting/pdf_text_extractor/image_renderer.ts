@@ -40,8 +40,8 @@ function num(text: string | undefined, fallback = 0): number {
 
 /**
  * The /ActualText of a marked-content property list written as a literal string, escapes undone;
- * null when it has none, and for one that begins with a UTF-16 byte-order mark, whose shows are
- * then read as they are.
+ * null when it has none (a pending replacement stays), and the empty text for one that begins
+ * with a UTF-16 byte-order mark, whose shows are then read as they are.
  */
 export function actualTextOf(property: string): string | null {
   if (!property.includes('ActualText')) return null;
@@ -49,7 +49,7 @@ export function actualTextOf(property: string): string | null {
   const close = property.lastIndexOf(')');
   if (open < 0 || close <= open) return null;
   const bytes = FontStructure.literalBytes(property.slice(open + 1, close));
-  if (bytes[0] === 0xfe && bytes[1] === 0xff) return null;
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return '';
   return String.fromCharCode(...bytes);
 }
 
@@ -196,7 +196,8 @@ export class ImageRenderer {
         this._drawForm(o[0]?.replace(/\//g, '') ?? '', resources, depth);
         break;
       case 'BDC':
-        this._actualText = o.length >= 2 ? actualTextOf(o[1]!) : null;
+        // A sequence nested in one with a replacement text leaves it pending.
+        if (o.length >= 2) this._actualText = actualTextOf(o[1]!) ?? this._actualText;
         break;
       case 'EMC':
         this._actualText = null;
