@@ -175,6 +175,19 @@ function pngCases(): PngCase[] {
       }
     }
   }
+  // An ancillary chunk whose CRC does not fit is passed over: the text chunk changes
+  // nothing, and a damaged transparency chunk leaves the image opaque.
+  const damagedCrc = (c: Uint8Array): Uint8Array => {
+    const out = c.slice();
+    out[out.length - 1]! ^= 0xff;
+    return out;
+  };
+  const rgb = randomImage(w, h, 2, 8, 5);
+  const text = chunk('tEXt', Uint8Array.from(Buffer.from('Comment\0damaged', 'latin1')));
+  cases.push({ name: 'a text chunk with a damaged CRC', image: rgb, file: insertChunkBeforeIdat(encodePng(rgb, false), damagedCrc(text)) });
+  const keyed: RawImage = { ...rgb, transparency: Array.from(rgb.samples.subarray(15, 18)) };
+  const trns = chunk('tRNS', transparencyBytes(keyed));
+  cases.push({ name: 'a transparency chunk with a damaged CRC', image: rgb, file: insertChunkBeforeIdat(encodePng(rgb, false), damagedCrc(trns)) });
   return cases;
 }
 

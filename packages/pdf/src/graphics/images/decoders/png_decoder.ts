@@ -87,8 +87,16 @@ export class PngDecoder extends ImageDecoder {
       const dataStart = this.offset;
       const stored =
         ((d[dataStart + length]! << 24) | (d[dataStart + length + 1]! << 16) | (d[dataStart + length + 2]! << 8) | d[dataStart + length + 3]!) >>> 0;
-      if (crc32(d, start + 4, dataStart + length) !== stored) this._fail(`bad CRC in the ${type} chunk`);
+      // A damaged critical chunk spoils the image; a damaged ancillary one (lower-case
+      // first letter: text, gamma, transparency, ...) is passed over as if it were absent.
+      const ancillary = (type.charCodeAt(0) & 0x20) !== 0;
+      const damaged = crc32(d, start + 4, dataStart + length) !== stored;
+      if (damaged && !ancillary) this._fail(`bad CRC in the ${type} chunk`);
       if (!this._headerSeen && type !== 'IHDR') this._fail('the first chunk is not IHDR');
+      if (damaged) {
+        this.offset = dataStart + length + 4;
+        continue;
+      }
       switch (type) {
         case 'IHDR':
           this.readHeader();
