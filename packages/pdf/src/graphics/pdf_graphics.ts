@@ -766,10 +766,17 @@ export class PdfGraphics {
     this._applyMatrix(m);
   }
 
-  /** Intersects the clipping path with a rectangle. */
-  setClip(options: { bounds?: PdfRectangle; path?: PdfPathData; mode?: PdfFillMode }): void {
+  /**
+   * Intersects the clipping path with a rectangle (`setClip(bounds, { mode })`) or with the
+   * rectangle and path of an options object; the fill mode is winding unless given.
+   */
+  setClip(
+    target: PdfRectangle | { bounds?: PdfRectangle; path?: PdfPathData; mode?: PdfFillMode },
+    clipOptions: { mode?: PdfFillMode } = {},
+  ): void {
+    const options = target instanceof PdfRectangle ? { bounds: target, mode: clipOptions.mode } : target;
     const w = this._helper.streamWriter;
-    const mode = options.mode ?? PdfFillMode.winding;
+    const mode = options.mode ?? clipOptions.mode ?? PdfFillMode.winding;
     if (options.bounds !== undefined) {
       const b = options.bounds;
       w.appendRectangle(b.x, b.y, b.width, b.height);

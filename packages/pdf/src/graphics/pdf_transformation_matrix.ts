@@ -31,9 +31,9 @@ export class Matrix {
   }
 }
 
+// A value that rounds to zero from below keeps its sign ("-0"), as every other number of the file.
 function numberText(v: number): string {
-  const text = formatPdfNumber(v);
-  return text === '-0' ? '0' : text;
+  return formatPdfNumber(v);
 }
 
 export class PdfTransformationMatrix {

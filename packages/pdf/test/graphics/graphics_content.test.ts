@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   KnownColor,
   PathPointType,
+  PdfFillMode,
   PdfBlendMode,
   PdfBrushes,
   PdfColor,
@@ -63,8 +64,9 @@ describe('graphics set-up and state', () => {
   it('writes transformations with y negated and rotations turning clockwise', () => {
     const { g, written } = surface();
     g.translateTransform(10, 20);
+    // The cosines of the rounded -90° are about -2e-10: two decimals give "-0", as every number.
     g.rotateTransform(90);
-    expect(written()).toBe('1 0 0 1 10 -20 cm\r\n0 -1 1 0 0 0 cm\r\n');
+    expect(written()).toBe('1 0 0 1 10 -20 cm\r\n-0 -1 1 -0 0 0 cm\r\n');
   });
 
   it('restores to a given state, ignores pops of an empty stack and refuses a foreign state', () => {
@@ -77,6 +79,14 @@ describe('graphics set-up and state', () => {
     expect(written()).toBe('q\r\nq\r\nQ\r\nQ\r\n');
     const other = surface().g.save();
     expect(() => g.restore(other)).toThrow('The graphics state belongs to another graphics object');
+  });
+
+  it('clips to a rectangle given alone or in options, winding unless the even-odd mode is asked', () => {
+    const { g, written } = surface();
+    g.setClip(new PdfRectangle(1, 2, 3, 4));
+    g.setClip(new PdfRectangle(1, 2, 3, 4), { mode: PdfFillMode.alternate });
+    g.setClip({ bounds: new PdfRectangle(5, 6, 7, 8) });
+    expect(written()).toBe('1 -2 3 -4 re\r\nW n\r\n1 -2 3 -4 re\r\nW* n\r\n5 -6 7 -8 re\r\nW n\r\n');
   });
 
   it('writes a fill colour only when it changes, and takes the old brush back on restore', () => {
