@@ -770,10 +770,7 @@ export class PdfGraphics {
    * Intersects the clipping path with a rectangle (`setClip(bounds, { mode })`) or with the
    * rectangle and path of an options object; the fill mode is winding unless given.
    */
-  setClip(
-    target: PdfRectangle | { bounds?: PdfRectangle; path?: PdfPathData; mode?: PdfFillMode },
-    clipOptions: { mode?: PdfFillMode } = {},
-  ): void {
+  setClip(target: PdfRectangle | { bounds?: PdfRectangle; path?: PdfPathData; mode?: PdfFillMode }, clipOptions: { mode?: PdfFillMode } = {}): void {
     const options = target instanceof PdfRectangle ? { bounds: target, mode: clipOptions.mode } : target;
     const w = this._helper.streamWriter;
     const mode = options.mode ?? clipOptions.mode ?? PdfFillMode.winding;
