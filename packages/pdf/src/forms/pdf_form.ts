@@ -11,6 +11,7 @@ import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfResources } from '../graphics/pdf_resources';
 import { FieldFlags, PdfFieldTypes, SignatureFlags, type DataFormat } from './enums';
 import { PdfNumber } from '../primitives/pdf_number';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
@@ -42,6 +43,16 @@ export class PdfFormHelper {
   hasUsageRights = false;
   signatureFlags: SignatureFlags[] = [SignatureFlags.none];
   fields: PdfFormFieldCollection | null = null;
+  /** The terminal field dictionaries of the field tree, in the order found (and those the pages added). */
+  terminalFields: PdfDictionary[] = [];
+  /** The field tree has branches: the walk went into the /Kids of at least one node that is no field. */
+  formHasKids = false;
+  /**
+   * Widgets the pages carry without /Parent that no field of the tree covers, by their /T in
+   * first-seen order; none until the pages were scanned.
+   */
+  widgetDictionary: Map<string, PdfDictionary[]> | null = null;
+  private _resources: PdfResources | null = null;
   private _pageOf: Map<PdfDictionary, PdfPage> | null = null;
 
   constructor(
@@ -53,6 +64,21 @@ export class PdfFormHelper {
 
   get isLoadedForm(): boolean {
     return this.document !== null;
+  }
+
+  /** The default resources (/DR); asked for where there are none, an empty set is made and entered as /DR. */
+  get resources(): PdfResources {
+    if (this._resources === null) {
+      this._resources = new PdfResources();
+      this.dictionary.set('DR', this._resources);
+    }
+    return this._resources;
+  }
+
+  /** Sets the default resources; a loaded form also enters them as /DR. */
+  set resources(value: PdfResources) {
+    this._resources = value;
+    if (this.isLoadedForm) this.dictionary.set('DR', value);
   }
 
   /** The page whose /Annots holds a widget dictionary (or its /P page when no page lists it). */
@@ -87,6 +113,12 @@ export class PdfFormHelper {
     if (signing || [...fields].some((f) => f instanceof PdfSignatureField && f.isSigned)) this.needAppearances = false;
     const flattenAll = this.flatten;
     for (const field of [...fields]) {
+      // Flags listed on the field beside the default one are written into its /Ff, and its look follows.
+      const fh = field._fieldHelper;
+      if (fh.flags.length >= 2) {
+        fh.changed = true;
+        fh.setFlags(fh.flags);
+      }
       // A field flagged hidden and printed (/F 6) stays interactive when the form is flattened.
       const keep = Math.trunc(numberOf(field._fieldHelper.dictionary.get('F')) ?? 0) === 6;
       if ((flattenAll || field.flattenField) && !keep) {
@@ -369,6 +401,14 @@ export class PdfForm {
       form._helper.setAppearanceDictionary = true;
       form._helper.needAppearances = v.value;
     }
+    // The default resources become a set of their own over the same entries, entered as /DR in
+    // their place; the form is not written again for that alone.
+    const dr = dictionaryOf(d.get('DR'));
+    if (dr !== null) {
+      const changed = d.changed;
+      form._helper.resources = new PdfResources(dr);
+      d.changed = changed;
+    }
     return form;
   }
 
@@ -382,11 +422,13 @@ export class PdfForm {
     if (h.fields === null) {
       h.fields = new PdfFormFieldCollection(this);
       const walk = terminalFields(h.dictionary);
+      h.terminalFields = walk.fields;
+      h.formHasKids = walk.hasKids;
       for (const d of walk.fields) {
         const field = createField(d, h.crossTable);
         if (field !== null) h.fields._add(field);
       }
-      if (h.fields.count > 0 && !walk.hasKids) this._addFieldsFromWidgets(walk.fields);
+      if (h.fields.count > 0 && !walk.hasKids) this._addFieldsFromWidgets([...walk.fields]);
     }
     return h.fields;
   }
@@ -421,6 +463,7 @@ export class PdfForm {
         if (parent !== null) {
           if (parent === h.dictionary || covered.has(parent)) continue;
           covered.add(parent);
+          h.terminalFields.push(parent);
           const field = createField(parent, h.crossTable);
           if (field !== null) fields._add(field);
           for (const w of field?._widgets ?? []) covered.add(w);
@@ -433,12 +476,14 @@ export class PdfForm {
         else if (fields.byName(t) === null) groups.set(t, [widget]);
       }
     }
+    h.widgetDictionary = groups;
     // The first widget of a group becomes the field; the others are merged into it, so that a
     // value set on the field reaches all of them.
     for (const group of groups.values()) {
       for (const widget of group) {
         const field = createField(widget, h.crossTable);
         if (field === null) continue;
+        if (widget === group[0]) h.terminalFields.push(widget);
         // Only a text box or check box takes the other widgets of its name in; of other kinds the
         // first widget stands for the group.
         if (widget !== group[0] && field.fieldType !== PdfFieldTypes.textField && field.fieldType !== PdfFieldTypes.checkBox) break;
@@ -491,6 +536,12 @@ export class PdfForm {
   }
 }
 
+/** A place of the field-tree walk: the array being walked and the index of its next entry. */
+interface _NodeInfo {
+  array: PdfArray;
+  index: number;
+}
+
 /**
  * The terminal field dictionaries of /Fields, depth first, each once; and whether a branch was met.
  * A dictionary with kids is a branch when it has no /FT of its own, or when its first kid is
@@ -505,7 +556,7 @@ function terminalFields(acroForm: PdfDictionary): { fields: PdfDictionary[]; has
   const seen = new Set<PdfDictionary>();
   const fields = deref(acroForm.get('Fields'));
   if (!(fields instanceof PdfArray)) return result;
-  const stack: { array: PdfArray; index: number }[] = [{ array: fields, index: 0 }];
+  const stack: _NodeInfo[] = [{ array: fields, index: 0 }];
   const branches = new Set<PdfArray>([fields]);
   while (stack.length > 0) {
     const top = stack[stack.length - 1]!;

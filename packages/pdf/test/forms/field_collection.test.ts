@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { FieldFlags, PdfFieldTypes } from '../../src/forms/enums';
 import { PdfComboBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
@@ -142,5 +143,61 @@ describe('the field base', () => {
     expect(kid!.getElement().getInt('Ff')).toBe(1);
     expect([kid!._fieldHelper.isFlagPresent(FieldFlags.defaultFieldFlag), kid!._fieldHelper.isFlagPresent(FieldFlags.readOnly)]).toEqual([false, true]);
     expect([off!.page, off!.bounds]).toEqual([null, { x: 50, y: 700, width: 50, height: 50 }]);
+  });
+});
+
+describe('the record of a loaded form', () => {
+  // /Fields lists "a"; the page adds two widgets of the name "g" without /Parent and the widget of a field "p" the tree misses.
+  const tree = (): Uint8Array =>
+    handForm(
+      [5],
+      [5, 6, 7, 9],
+      [
+        widget('/FT /Tx /T (a) /Rect [10 10 100 30] /P 3 0 R'),
+        widget('/FT /Tx /T (g) /Rect [10 50 100 70] /P 3 0 R /DA (/Helv 10 Tf 0 g)'),
+        widget('/FT /Tx /T (g) /Rect [10 90 100 110] /P 3 0 R /DA (/Helv 10 Tf 0 g)'),
+        '<< /Font << /Helv << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >>',
+        widget('/Parent 10 0 R /Rect [10 130 100 150] /P 3 0 R'),
+        '<< /FT /Tx /T (p) /Kids [9 0 R] >>',
+      ],
+      '/DR 8 0 R',
+    );
+
+  it('keeps the terminal fields, the page widgets by name and the default resources, which a save keeps', async () => {
+    const doc = new PdfDocument({ inputBytes: tree() });
+    const h = doc.form._helper;
+    expect([...doc.form.fields].map((f) => f.name)).toEqual(['a', 'p', 'g']);
+    expect(h.terminalFields).toEqual([...doc.form.fields].map((f) => f._fieldHelper.dictionary));
+    expect(h.formHasKids).toBe(false);
+    expect([...h.widgetDictionary!].map(([name, group]) => [name, group.length])).toEqual([['g', 2]]);
+    // The default resources are the form's /DR, with the entries the file gave.
+    expect(h.dictionary.get('DR')).toBe(h.resources);
+    expect([...h.resources.items.keys()]).toEqual(['Font']);
+    (doc.form.fields.byName('g') as PdfTextBoxField).text = 'G';
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(qpdfFields(saved)).toMatchObject({ g: ['G', 'G'] });
+    const fonts = new PdfDocument({ inputBytes: saved }).form._helper.resources.get('Font') as PdfDictionary;
+    expect(fonts.containsKey('Helv')).toBe(true);
+  });
+
+  it('makes empty default resources, entered as /DR, for a form without them', () => {
+    const doc = new PdfDocument({ inputBytes: handForm([], [], []) });
+    const h = doc.form._helper;
+    expect(doc.form.count).toBe(0);
+    expect(h.dictionary.get('DR')).toBeNull();
+    const made = h.resources;
+    expect([made.items.size, h.dictionary.get('DR') === made, h.resources === made]).toEqual([0, true, true]);
+  });
+
+  it('writes the flags listed on a field into its /Ff when the document is saved', async () => {
+    const doc = new PdfDocument({ inputBytes: tree() });
+    const a = doc.form.fields.byName('a')!;
+    a._fieldHelper.flags.push(FieldFlags.readOnly);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const again = new PdfDocument({ inputBytes: saved }).form.fields.byName('a')!;
+    expect([again.readOnly, again._fieldHelper.flagValue]).toEqual([true, 1]);
+    expect((await pdfjsFields(saved))!['a']![0]!.editable).toBe(false);
   });
 });
