@@ -466,6 +466,21 @@ export class PdfEncryptor implements IPdfEncryptor {
    * password (documents that encrypt their attachments only).
    */
   checkPassword(password: string, identifier: PdfString | null, strict: boolean): boolean {
+    const result = this._checkPasswordWith(password, identifier, strict);
+    if (this._passwordVerified || !this._defaultKeyLength) return result;
+    // A version 2 or 3 dictionary without /Length: 128 bits, or the 40 bits the format gives
+    // as its default (which some writers leave out).
+    const [keyLength, algorithm] = [this._keyLength, this.encryptionAlgorithm];
+    this._keyLength = 40;
+    this.encryptionAlgorithm = PdfEncryptionAlgorithm.rc4x40Bit;
+    const again = this._checkPasswordWith(password, identifier, strict);
+    if (this._passwordVerified) return again;
+    this._keyLength = keyLength;
+    this.encryptionAlgorithm = algorithm;
+    return this._checkPasswordWith(password, identifier, strict);
+  }
+
+  private _checkPasswordWith(password: string, identifier: PdfString | null, strict: boolean): boolean {
     const kept = _copy(this._randomBytes);
     this._randomBytes = _stringBytes(identifier) ?? new Uint8Array(0);
     const bytes = _utf8.encode(password);
@@ -815,6 +830,7 @@ export class PdfEncryptor implements IPdfEncryptor {
       this.encryptionAlgorithm = PdfEncryptionAlgorithm.aesx128Bit;
     } else {
       const length = this._rc4KeyLength(dictionary, v);
+      this._defaultKeyLength = (v === 2 || v === 3) && this._cryptFilter === null && !dictionary.containsKey('Length');
       this._keyLength = length;
       this.encryptionAlgorithm = length === 40 ? PdfEncryptionAlgorithm.rc4x40Bit : PdfEncryptionAlgorithm.rc4x128Bit;
     }
@@ -835,6 +851,9 @@ export class PdfEncryptor implements IPdfEncryptor {
     if (!(length >= 40)) throw argumentError('Invalid format: Invalid/Unsupported security dictionary.', 'Length', length);
     return length;
   }
+
+  /** Whether the key length of a loaded RC4 dictionary was not given (128 bits, else 40). */
+  private _defaultKeyLength = false;
 
   /** The crypt filter that decrypts the file's streams and strings (or its embedded files alone). */
   private _cryptFilter: PdfDictionary | null = null;

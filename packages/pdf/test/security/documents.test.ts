@@ -263,10 +263,16 @@ describe('encrypted files of other writers that other readers open', () => {
   const aes128 = made(['128', '--use-aes=y']);
   const aes256 = made(['256']);
   const aes256r5 = made(['256', '--force-R5']);
+  const rc40 = made(['40']);
   const hex = (key: string, change: (digits: string) => string) => (d: string) =>
     d.replace(new RegExp(`/${key} <([0-9a-f]*)>`), (_, h: string) => `/${key} <${change(h)}>`);
   const cases: [string, Uint8Array, PdfEncryptionAlgorithm][] = [
     ['RC4 /V 1 with /Length 128', editEncryption(rc4, (d) => d.replace('/V 2', '/V 1')), PdfEncryptionAlgorithm.rc4x128Bit],
+    [
+      'RC4 /V 2 without /Length (the 40 bits of the format)',
+      editEncryption(rc40, (d) => d.replace('/Length 40 ', '').replace('/V 1', '/V 2')),
+      PdfEncryptionAlgorithm.rc4x40Bit,
+    ],
     [
       'RC4 /U with bytes after its 32',
       editEncryption(
