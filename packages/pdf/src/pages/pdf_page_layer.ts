@@ -489,8 +489,6 @@ export class PdfPageLayerCollection implements Iterable<PdfPageLayer> {
       }
     }
     if (ocProperties !== null && map.size > 0) this._checkVisible(ocProperties, map);
-    // Nothing to isolate on a page without content yet.
-    if (contents.count === 0) return;
     // Each operator on a line of its own: readers join the streams without a separator.
     const open = new PdfStream();
     open.write('q\r\n');

@@ -6,6 +6,7 @@ import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
 import { PdfColor } from '../../src/graphics/pdf_color';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfArray } from '../../src/primitives/pdf_array';
+import type { PdfStream } from '../../src/primitives/pdf_stream';
 import { qpdfCheck, latin1 } from '../pdf_document/interop';
 import { renderPoppler, type Raster } from '../graphics/render_support';
 import { pdfjsLayers } from './support';
@@ -90,6 +91,27 @@ describe('page layers and optional content', () => {
     const d = oc.get('D') as PdfDictionary;
     expect(d.get('AS')).toBeNull();
     expect((d.get('Order') as PdfArray).count).toBe(1);
+  });
+
+  it("puts a new page's layers after the saved-state pair that isolates the page's own content", () => {
+    const doc = new PdfDocument();
+    doc.compressionLevel = PdfCompressionLevel.none;
+    const page = doc.pages.add({ width: 100, height: 100 });
+    const layer = page.layers.add();
+    expect(page.layers.count).toBe(1);
+    layer.graphics.drawRectangle({ bounds: square(0), brush: brush(255, 0, 0) });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const loaded = new PdfDocument({ inputBytes: bytes });
+    const contents = loaded.pages.at(0)._helper.dictionary.get('Contents');
+    const streams = (PdfDictionary.deref(contents) as PdfArray).elements.map((e) => {
+      const stream = PdfDictionary.deref(e) as PdfStream;
+      stream.decompress();
+      return latin1(stream.dataStream).trim();
+    });
+    expect(streams.slice(0, 2)).toEqual(['q', 'Q']);
+    expect(streams[2]).toContain(' re');
+    expect(pixel(renderPoppler(bytes, 72, 'after-pair'), 25, 25)).toEqual([255, 0, 0]);
   });
 
   it('keeps drawing after a save in a new set-up of the same layer', () => {
