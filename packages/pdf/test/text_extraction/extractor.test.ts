@@ -240,6 +240,18 @@ describe('text search', () => {
     expect(extractor.findText(strings, { searchOption: option })).toHaveLength(count);
   });
 
+  it('reads blanks shown one by one as one space, so a search text finds the words around them', () => {
+    const file = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (A) Tj ( ) Tj ( ) Tj (B) Tj ET', [helvetica]);
+    expect(pdftotextLines(file)).toEqual(['A B']);
+    const spaced = new PdfTextExtractor(load(file));
+    const [a, , , b] = spaced.extractTextLines(0)[0]!.wordCollection;
+    for (const term of ['A B', 'A  B']) {
+      const hits = spaced.findText([term]);
+      expect(hits, term).toHaveLength(1);
+      expect([hits[0]!.bounds.left, hits[0]!.bounds.right]).toEqual([a!.bounds.left, b!.bounds.right]);
+    }
+  });
+
   it('bounds a hit by the glyphs it covers', () => {
     const [hit] = extractor.findText(['sat'], { startPageIndex: 0 });
     const word = lines[0]!.wordCollection.find((w) => w.text === 'sat')!;

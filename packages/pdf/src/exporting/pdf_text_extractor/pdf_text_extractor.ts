@@ -990,11 +990,12 @@ export class PdfTextExtractor {
     const page = this._renderGlyphs(index);
     const lines = this._buildLines(page.glyphs, page.elements);
     // The page text with one entry per character: the glyph it came from (null for inserted spaces and line breaks).
-    // Presentation forms and ligatures are searched as the letters they stand for.
+    // Presentation forms and ligatures are searched as the letters they stand for; a run of blanks
+    // (blanks shown one by one, a blank before a line's end) is kept as its first.
     let text = '';
     const owners: { glyph: Glyph | null; line: number }[] = [];
     lines.forEach((draft, lineIndex) => {
-      if (lineIndex > 0) {
+      if (lineIndex > 0 && !/\s$/.test(text)) {
         // Lines meet at a space, so a search text may run on to the next line.
         text += ' ';
         owners.push({ glyph: null, line: lineIndex });
@@ -1002,6 +1003,7 @@ export class PdfTextExtractor {
       const line = this._lineCharacters(draft);
       for (let i = 0; i < line.text.length; i++) {
         const ch = line.text[i]!;
+        if (/\s/.test(ch) && /\s$/.test(text)) continue;
         const letters = searchLetters(ch);
         text += letters;
         for (let k = 0; k < letters.length; k++) owners.push({ glyph: line.owners[i] ?? null, line: lineIndex });
