@@ -467,6 +467,82 @@ describe('standard font families', () => {
   });
 });
 
+describe('differences encodings', () => {
+  const encoded = (subtype: string | null, differences: (number | string)[], baseFont = 'F'): FontStructure => {
+    const array = new PdfArray();
+    for (const d of differences) array.add(typeof d === 'number' ? new PdfNumber(d) : new PdfName(d));
+    const encoding = font({ Type: 'Encoding' });
+    encoding.set('Differences', array);
+    return new FontStructure(font({ ...(subtype === null ? {} : { Subtype: subtype }), BaseFont: baseFont, Encoding: encoding }));
+  };
+  const entries = (s: FontStructure): Record<string, string> => Object.fromEntries(s.differencesDictionary);
+
+  it.each<[string, string | null, (number | string)[], Record<string, string>]>([
+    ['codes run on from each number', 'Type1', [65, 'A', 'B', 97, 'a'], { '65': 'A', '66': 'B', '97': 'a' }],
+    ['names before any number start at 0', 'Type1', ['space', 'exclam'], { '0': ' ', '1': '!' }],
+    ['a fractional code is cut to its whole part', 'Type1', [200.7, 'A'], { '200': 'A' }],
+    ['a code named twice takes the later name', 'Type1', [65, 'A', 65, 'B'], { '65': 'B' }],
+    ['.notdef of a Type 1 font is a blank', 'Type1', [65, 'A', 65, '.notdef'], { '65': ' ' }],
+    ['.notdef of another font is a white rectangle', 'TrueType', [65, '.notdef'], { '65': '\u25af' }],
+    ['symbol-font names', 'TrueType', [65, 'checkbld', 'pennant', 'head2right'], { '65': '\u2713', '66': '\u{1f6a9}', '67': '\u27a2' }],
+    ['a name no table knows stays as it is', 'TrueType', [65, 'foo', 66, ''], { '65': 'foo', '66': '' }],
+  ])('%s', (_n, subtype, differences, expected) => {
+    expect(entries(encoded(subtype, differences))).toEqual(expected);
+  });
+
+  it('decodes codes through their names in both extraction modes, escapes and Wingdings code names included', () => {
+    const s = encoded('TrueType', [65, 'Aacute', 66, 'foo', 67, 'UNI00E9', 10, 'N']);
+    expect(s.mapDifferences('ABCx')).toBe('ÁBéx');
+    // A backslash no name covers: "n" gives the text of code 10, another letter nothing.
+    expect(s.mapDifferences('x\\ny\\qz')).toBe('xNyz');
+    expect(s.mapDifferences('')).toBe('');
+    s.isTextExtraction = true;
+    expect(s.mapDifferences('AB\\n')).toBe('ÁBN');
+    const wingdings = encoded('TrueType', [74, 'c74'], 'Wingdings');
+    wingdings.isTextExtraction = true;
+    expect(wingdings.mapDifferences('JJ')).toBe('JJ');
+    expect(encoded('TrueType', [74, 'c74'], 'Arial').mapDifferences('J')).toBe('J');
+    expect(['c74', 'c1c2', 'cx', 'x', 'c-5'].map((t) => wingdings.mapDifferenceOfWingDings(t))).toEqual(['J', '\f', '\0', 'x', 'c-5']);
+    // A run of codes that spells a glyph name is text, not that glyph.
+    expect(encoded('TrueType', [99, 'c', 104, 'h', 101, 'e', 107, 'k']).mapDifferences('check')).toBe('check');
+  });
+
+  it('looks glyph names up in the Latin and symbol-font tables, giving an unknown name back', () => {
+    const s = new FontStructure(null);
+    expect(['onehalf', 'oe', 'brokenbar', 'space6', 'aacute', 'A'].map((n) => s.getLatinCharacter(n))).toEqual(['½', 'œ', '¦', ' ', 'á', 'A']);
+    expect(['aacute', 'telephone', '.notdef', 'A'].map((n) => s.getSpecialCharacter(n))).toEqual(['a\u0301', '\u260f', '\u25af', 'A']);
+  });
+
+  it('extracts the text of such fonts as pdftotext and pdf.js read it where they agree', async () => {
+    const widths = `/FirstChar 32 /LastChar 126 /Widths [${Array(95).fill(500).join(' ')}]`;
+    const simple = (subtype: string, baseFont: string, differences: string): string =>
+      `<< /Type /Font /Subtype /${subtype} /BaseFont /${baseFont} ${subtype === 'TrueType' ? widths : ''} /Encoding << /Type /Encoding /BaseEncoding /WinAnsiEncoding /Differences [${differences}] >> >>`;
+    const fonts = [
+      simple('Type1', 'Helvetica', '65 /A 65 /B 66 /foo'),
+      simple('TrueType', 'Wingdings', '65 /c74'),
+      simple('Type1', 'Helvetica', '65 /.notdef'),
+      simple('TrueType', 'Arial', '65 /.notdef'),
+    ];
+    const content = fonts.map((_, i) => `BT /F${i + 1} 12 Tf 20 ${350 - 40 * i} Td (xABy) Tj ET`).join('\n');
+    const bytes = onePageFile(`<< /Font << ${fonts.map((_, i) => `/F${i + 1} ${5 + i} 0 R`).join(' ')} >> >>`, content, fonts);
+    const lines = new PdfTextExtractor(load(bytes)).extractTextLines(0).map((l) => l.text);
+    // The later name of a code holds, and a name no table knows reads the code by the base encoding.
+    expect(pdftotextLines(bytes)[0]).toBe('xBBy');
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const doc = await pdfjs.getDocument({ data: bytes.slice(), useSystemFonts: false, disableFontFace: true, verbosity: 0 }).promise;
+    const items = (await (await doc.getPage(1)).getTextContent()).items as { str: string }[];
+    await doc.destroy();
+    expect(
+      items
+        .filter((i) => i.str.trim() !== '')
+        .map((i) => i.str)
+        .slice(0, 2),
+    ).toEqual(['xBBy', 'xJBy']);
+    // Wingdings reads "c74" as the code 74; .notdef is a blank in a Type 1 font and a white rectangle in another.
+    expect(lines).toEqual(['xBBy', 'xJBy', 'x By', 'x\u25afBy']);
+  });
+});
+
 describe('glyph names', () => {
   const list = new GlyphNameList();
   it.each([

@@ -14,8 +14,8 @@ import { PdfStandardFont } from '../../../graphics/fonts/pdf_standard_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../../graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../../../graphics/pdf_text_contract';
 import { argumentError } from '../../../io/pdf_errors';
-import { escapeSymbols, hasEscapeCharacter, skipEscapeSequence } from './escapes';
-import { glyphNameToUnicode } from './glyph_name_list';
+import { escapeSymbols, hasEscapeCharacter, skipEscapeSequence, unescape } from './escapes';
+import { glyphNameToUnicode, latinGlyphName, specialGlyphName } from './glyph_name_list';
 import { macRomanTable, windows1252Table } from './code_tables';
 import { symbolCharacter, zapfDingbatsTable } from './zapf_dingbats';
 
@@ -134,6 +134,7 @@ export class FontStructure {
   private _characterMapTable: Map<number, string> | null = null;
   private _reverseMapTable: Map<string, number> | null = null;
   private _differencesDictionary: Map<string, string> | null = null;
+  private _unresolvedDifferences = new Set<string>();
   private _cidToGidReverseMapTable: Map<number, number> | null = null;
   private _fontStyle: PdfFontStyle[] = [PdfFontStyle.regular];
   private _codeLengths: number[] | null = null;
@@ -298,29 +299,126 @@ export class FontStructure {
 
   // ---- Differences ----
 
-  /** The /Differences map, from a code's decimal text to its Unicode text. */
+  /** The /Differences map, from a code's decimal text to its Unicode text (a glyph name no table knows stays as it is). */
   get differencesDictionary(): Map<string, string> {
-    if (this._differencesDictionary === null) this._differencesDictionary = this.getDifferencesDictionary();
+    if (this._differencesDictionary === null) {
+      const read = this._readDifferences();
+      this._differencesDictionary = read.map;
+      this._unresolvedDifferences = read.unresolved;
+    }
     return this._differencesDictionary;
   }
 
   getDifferencesDictionary(): Map<string, string> {
+    return this._readDifferences().map;
+  }
+
+  /**
+   * Reads /Differences: a number sets the running code, a name gives the code its text and moves
+   * the code on. A code named twice takes the later name, as the array is read in order; the
+   * .notdef glyph of a Type 1 font is a blank. The codes whose names no table resolves are listed.
+   */
+  private _readDifferences(): { map: Map<string, string>; unresolved: Set<string> } {
     const map = new Map<string, string>();
+    const unresolved = new Set<string>();
     const encoding = dictionaryOf(this.fontDictionary?.get('Encoding'));
     const differences = deref(encoding?.get('Differences'));
-    if (!(differences instanceof PdfArray)) return map;
+    if (!(differences instanceof PdfArray)) return { map, unresolved };
     let code = 0;
     for (const entry of differences.elements) {
       const item = deref(entry);
       if (item instanceof PdfNumber) code = Math.trunc(item.value);
       else if (item instanceof PdfName) {
+        const key = String(code);
         const name = PdfName.decodeName(item.name ?? '') ?? '';
-        const text = glyphNameToUnicode(name);
-        map.set(String(code), text ?? (name.length === 1 ? name : ''));
+        unresolved.delete(key);
+        if (name === '.notdef' && this._subtypeText === 'Type1') map.set(key, ' ');
+        else {
+          const text = latinGlyphName(name) ?? specialGlyphName(name) ?? glyphNameToUnicode(name);
+          map.set(key, text ?? name);
+          if (text === null) unresolved.add(key);
+        }
         code++;
       }
     }
-    return map;
+    return { map, unresolved };
+  }
+
+  /** The text of a glyph name of the Latin names; the name itself for another name. */
+  getLatinCharacter(name: string): string {
+    return latinGlyphName(name) ?? name;
+  }
+
+  /** The text of a glyph name of the symbol-font names; the name itself for another name. */
+  getSpecialCharacter(name: string): string {
+    return specialGlyphName(name) ?? name;
+  }
+
+  /**
+   * The text of a code that /Differences names, or nothing when its name says nothing of its
+   * character: a name no table resolves is read by its forms "uniXXXX" (in any letter case) and,
+   * in a Wingdings font, "c" and a decimal code; otherwise the code keeps its own reading.
+   */
+  private _differenceText(code: number): string | null {
+    const key = String(code);
+    const value = this.differencesDictionary.get(key);
+    if (value === undefined || value === '') return null;
+    if (!this._unresolvedDifferences.has(key)) return value;
+    if (value.length === 7 && /^uni[0-9A-Fa-f]{4}$/i.test(value)) return String.fromCharCode(parseInt(value.slice(3), 16));
+    if (this.fontName === 'Wingdings') {
+      const converted = this.mapDifferenceOfWingDings(value);
+      if (converted !== value) return converted;
+    }
+    return null;
+  }
+
+  /**
+   * Decodes a text of codes through /Differences. Plain-text extraction undoes its escapes first,
+   * other extraction runs one escape pass. A named code gives its text; another code stays as it
+   * is, except that a backslash no name covers escapes the letter after it: "n" and "r" give the
+   * texts of the codes 10 and 13 where those are named, any other letter nothing.
+   */
+  mapDifferences(encodedText: string): string {
+    let text: string;
+    if (this.isTextExtraction) {
+      try {
+        text = unescape(encodedText);
+      } catch {
+        text = encodedText
+          .replace(/[\\$()*+.?[\]^{|}]/g, (c) => `\\${c}`)
+          .replaceAll("\\'''", "'''")
+          .replaceAll('\\\\', '\\');
+      }
+    } else text = skipEscapeSequence(encodedText);
+    const map = this.differencesDictionary;
+    let out = '';
+    let escape = false;
+    for (const ch of text.split('')) {
+      const code = ch.charCodeAt(0);
+      if (!map.has(String(code))) {
+        if (escape) {
+          if (ch === 'n') out += map.get('10') ?? '';
+          else if (ch === 'r') out += map.get('13') ?? '';
+          escape = false;
+        } else if (ch === '\\') escape = true;
+        else out += ch;
+        continue;
+      }
+      out += this._differenceText(code) ?? ch;
+      escape = false;
+    }
+    return out;
+  }
+
+  /**
+   * A Wingdings glyph name made of "c" and a decimal code ("c74") as the character of that code;
+   * a text of one unit, one that does not begin with "c" or whose code is no character stays.
+   */
+  mapDifferenceOfWingDings(text: string): string {
+    if (text.length <= 1 || !text.startsWith('c')) return text;
+    const digits = text.replaceAll('c', '');
+    const code = /^[+-]?\d+$/.test(digits) ? Number(BigInt.asIntN(32, BigInt(digits))) : 0;
+    return code >= 0 && code <= 0x10ffff ? String.fromCodePoint(code) : text;
   }
 
   // ---- Names and styles ----
@@ -620,8 +718,8 @@ export class FontStructure {
       if (hexGroup) code = this._shiftedGlyphCode(code);
       return code === 0 ? '' : String.fromCharCode(code);
     }
-    const difference = this.differencesDictionary.get(String(code));
-    if (difference !== undefined && difference !== '') return difference;
+    const difference = this._differenceText(code);
+    if (difference !== null) return difference;
     const builtIn = this._builtInEncoding().get(code);
     if (builtIn !== undefined) return builtIn;
     if (!this.fontDictionary?.containsKey('Encoding')) {
