@@ -146,7 +146,11 @@ export class ArabicShapeRenderer {
         } else if (base === LAM_ALEF) {
           p.base = String.fromCharCode(LAM_ALEF_MADDA);
           replaced = true;
-        } else p.mark = ch;
+        } else if (p.mark.length === 0) {
+          // A madda stays after a letter that has no precomposed form, unless the
+          // letter already carries a mark: then the madda is merged and dropped.
+          p.mark = ch;
+        }
       } else {
         const hadVowel = p.vowel.length > 0;
         p.vowel = ch;
