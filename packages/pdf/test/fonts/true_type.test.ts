@@ -160,6 +160,15 @@ describe('TrueType reader', () => {
     expect(r.convertString(pair)).toHaveLength(1);
     expect(r.usedChars).toEqual([pair]);
     expect(r.convertString('\ud835')).toBe('');
+    // A lookup records the pair only when it is asked to, by the named flag.
+    r.usedChars = null;
+    const [high, low] = [pair[0]!, pair[1]!];
+    r.getGlyph(high);
+    expect(r.getGlyph(low, { isSetSymbol: false }).isEmpty).toBe(false);
+    expect(r.usedChars).toBeNull();
+    r.getGlyph(high);
+    r.getGlyph(low, { isSetSymbol: true });
+    expect(r.usedChars).toEqual([pair]);
   });
 });
 

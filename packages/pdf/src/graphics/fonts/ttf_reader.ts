@@ -539,7 +539,8 @@ export class TtfReader {
    * and for the high half of a surrogate pair (the low half answers for both). A
    * character the font has no glyph for gets the .notdef stand-in.
    */
-  getGlyph(charCode: string, isSetSymbol = false): TtfGlyphInfo {
+  getGlyph(charCode: string, options: { isSetSymbol?: boolean } = {}): TtfGlyphInfo {
+    const isSetSymbol = options.isSetSymbol ?? false;
     const c = charCode.charCodeAt(0);
     const result = this._lookup(charCode);
     if (result === undefined && !this._metrics.isSymbol && charCode !== ' ' && c >= 0xd800 && c <= 0xdfff) {
@@ -595,7 +596,7 @@ export class TtfReader {
   convertString(text: string): string {
     let out = '';
     for (let i = 0; i < text.length; i++) {
-      const g = this.getGlyph(text[i]!, true);
+      const g = this.getGlyph(text[i]!, { isSetSymbol: true });
       if (!g.isEmpty) out += String.fromCharCode(g.index);
     }
     return out;
