@@ -17,7 +17,6 @@ export interface PdfResourceWrapper extends IPdfWrapper {
 
 export class PdfResources extends PdfDictionary {
   private _names: Map<IPdfPrimitive, PdfName> | null = null;
-  private readonly _nextNumber = new Map<string, number>();
 
   constructor(dictionary?: PdfDictionary | null) {
     super(dictionary ?? null);
@@ -54,46 +53,20 @@ export class PdfResources extends PdfDictionary {
     return this._names;
   }
 
-  /** The name of a wrapper's element, registering it under a new name the first time. */
+  /**
+   * The name of a wrapper's element, registering it under a new random identifier the first
+   * time; a font, an image, a template, a graphics state or a pattern is then filed under it.
+   */
   getName(wrapper: PdfResourceWrapper): PdfName {
     const element = wrapper.getElement();
     if (element === null) throw new Error('The resource has no element to name.');
     const names = this.getNames();
     const existing = names.get(element);
     if (existing !== undefined) return existing;
-    const name = new PdfName(this._freeName(wrapper.resourceKind ?? PdfResourceKind.xObject, names));
+    const name = new PdfName(PdfResources.globallyUniqueIdentifier);
     names.set(element, name);
     if ((wrapper.resourceKind ?? PdfResourceKind.xObject) !== PdfResourceKind.other) this.add(wrapper, name);
     return name;
-  }
-
-  /**
-   * A short name not yet used in this dictionary: a letter for the kind and a number
-   * (F1, X1, G1, P1). Names only need to be unique within the resource dictionary the
-   * content stream is read with; the numbers of names a loaded file already has are
-   * passed over, as are names given here to wrappers of no sub-dictionary.
-   */
-  private _freeName(kind: PdfResourceKind, names: Map<IPdfPrimitive, PdfName>): string {
-    const prefix =
-      kind === PdfResourceKind.font
-        ? 'F'
-        : kind === PdfResourceKind.extGState
-          ? 'G'
-          : kind === PdfResourceKind.pattern
-            ? 'P'
-            : kind === PdfResourceKind.other
-              ? 'R'
-              : 'X';
-    const sub = PdfDictionary.deref(this.get(kind === PdfResourceKind.other ? PdfResourceKind.xObject : kind));
-    const taken = (key: string): boolean => {
-      if (sub instanceof PdfDictionary && sub.containsKey(key)) return true;
-      for (const n of names.values()) if (n.name === key) return true;
-      return false;
-    };
-    let n = (this._nextNumber.get(prefix) ?? 0) + 1;
-    while (taken(prefix + n)) n++;
-    this._nextNumber.set(prefix, n);
-    return prefix + n;
   }
 
   /** Files a reference to the wrapper's element under the name in its kind's sub-dictionary. */

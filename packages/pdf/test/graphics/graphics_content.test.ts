@@ -44,6 +44,9 @@ import type { PdfGraphics } from '../../src/graphics/pdf_graphics';
 
 const text = (t: PdfTemplate): string => Buffer.from(t.getElement().dataStream).toString('latin1');
 /** A fresh template graphics and a reader of what was written after its set-up lines. */
+/** A generated resource name: the layout of a version-4 UUID, without "f". */
+const uuid = '[0-9a-e]{8}-[0-9a-e]{4}-4[0-9a-e]{3}-[89ab][0-9a-e]{3}-[0-9a-e]{12}';
+
 function surface(width = 100, height = 50): { g: PdfGraphics; t: PdfTemplate; written: () => string } {
   const t = new PdfTemplate(width, height);
   const g = t.graphics!;
@@ -159,7 +162,7 @@ describe('graphics set-up and state', () => {
     expect((await pdfjsText(twice))[0]).toEqual(['first', 'second']);
   });
 
-  it('names resources shortly and passes over the names a loaded page already has', async () => {
+  it('names new resources by random identifiers and keeps the names a loaded page already has', async () => {
     const first = new PdfDocument();
     first.compressionLevel = PdfCompressionLevel.none;
     first.pages
@@ -171,10 +174,9 @@ describe('graphics set-up and state', () => {
     const bytes = loaded.saveSync();
     qpdfCheck(bytes);
     const text = Buffer.from(bytes).toString('latin1');
-    expect(text).toMatch(/\/F1 \d+ 0 R/);
-    expect(text).toMatch(/\/F2 \d+ 0 R/);
-    expect(text).toContain('/F2 12.00 Tf');
-    expect(text).not.toMatch(/\/[0-9a-e]{8}-/);
+    const fonts = [...text.matchAll(new RegExp(`/(${uuid}) \\d+ 0 R`, 'g'))].map((m) => m[1]);
+    expect(new Set(fonts).size).toBe(2);
+    for (const name of fonts) expect(text).toContain(`/${name} 12.00 Tf`);
     expect((await pdfjsText(bytes))[0]).toEqual(['old', 'new']);
   });
 
@@ -323,7 +325,7 @@ describe('shape operators', () => {
     g.drawPdfTemplate(t, new PdfPoint(0, 0));
     const out = written();
     expect(out).toContain('2 0 0 1 10 -70 cm');
-    const names = [...out.matchAll(/(\/X\d+) Do/g)].map((m) => m[1]);
+    const names = [...out.matchAll(new RegExp(`/(${uuid}) Do`, 'g'))].map((m) => m[1]);
     expect(names).toHaveLength(2);
     expect(names[0]).toBe(names[1]);
   });
