@@ -5,7 +5,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, focusedAxNode, open, painted, pressAndRead, serveMapTiles, settled } from './page_helpers';
+import { clickOn, focusedAxNode, open, painted, pixelsAround, pressAndRead, ringBetween, serveMapTiles, settled, type Pixels, type Rect } from './page_helpers';
 
 type Heard = NonNullable<Awaited<ReturnType<typeof focusedAxNode>>>;
 const said = (h: Heard | null) => (h == null ? 'nothing' : `${h.role} "${h.name}"${h.row != null || h.column != null ? ` r${h.row}c${h.column}` : ''}`);
@@ -89,6 +89,75 @@ describe('what a screen reader hears on the keyboard walk', () => {
       if (family === 'grid' && !named.some((h) => h.role === 'gridcell' && Number(h.row) >= 1 && Number(h.column) >= 1))
         faults.push('grid: no current cell heard with its row and column');
       if (errors.length > 0) faults.push(`${family}: ${errors.join('; ')}`);
+      await page.close();
+    }
+    if (process.env.QX_WALK_REPORT) console.log(report.join('\n'));
+    expect(faults, report.join('\n')).toEqual([]);
+  }, 600_000);
+
+  it('hears at each Tab stop and arrow move what the ring shows: the node in focus stands where the ring is drawn, and the ring leaves it with the focus', async () => {
+    /** The box of the element the accessibility tree has in focus (the active descendant where one is set). */
+    const heardBox = (page: Page) =>
+      page.evaluate(() => {
+        let el = document.activeElement;
+        const id = el?.getAttribute('aria-activedescendant');
+        if (id != null && id !== '') el = document.getElementById(id) ?? el;
+        if (el == null || el === document.body || el.tagName === 'CANVAS') return null;
+        const r = el.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height };
+      });
+    // The keys that move inside each family's own control once Tab has reached it.
+    const arrows: Record<string, { on: string; below?: number; keys: readonly string[] }> = {
+      grid: { on: 'gridcell', keys: ['ArrowRight', 'ArrowDown', 'ArrowLeft'] },
+      // (The arrows move a selection: without one they do nothing, so they start from an appointment Tab reached.)
+      calendar: { on: 'button', below: 240, keys: ['ArrowRight', 'ArrowDown'] },
+      'date picker': { on: 'gridcell', keys: ['ArrowRight', 'ArrowDown', 'ArrowLeft'] },
+      sliders: { on: 'slider', keys: ['ArrowRight', 'ArrowRight', 'ArrowLeft'] },
+      treemap: { on: 'button', keys: ['ArrowRight', 'ArrowDown'] },
+    };
+    const report: string[] = [];
+    const faults: string[] = [];
+    for (const [family, route] of kFamilies) {
+      const { page } = await open(browser, `?qxDebug${route === '' ? '' : `#${route}`}`, { width: 1280, height: 800 }, { beforeLoad: serveMapTiles });
+      await page.waitForSelector('#qx-semantics [data-qx-node]', { state: 'attached' });
+      await settled(page);
+      await page.focus('canvas');
+      let last: { what: string; box: Rect; ringed: Pixels } | null = null;
+      /** After a key: the stop before it showed a ring that has left it now; then notes the new stop. */
+      const step = async (key: string) => {
+        await pressAndRead(page, key);
+        const heard = await focusedAxNode(page);
+        const box = await heardBox(page);
+        // A ring that stays where the focus has gone on (a scroll brought the next control to the same place) proves nothing.
+        const apart = (a: Rect, b: Rect) => a.left + a.width <= b.left || b.left + b.width <= a.left || a.top + a.height <= b.top || b.top + b.height <= a.top;
+        const moved = last != null && (box == null || apart(box, last.box));
+        if (moved && !ringBetween(last!.ringed, await pixelsAround(page, last!.box))) faults.push(`${family}: no ring round ${last!.what}`);
+        if (process.env.QX_WALK_SHOTS && box != null)
+          await page.screenshot({
+            path: `/tmp/walk/${family}-${report.length}.png`,
+            clip: { x: Math.max(0, box.left - 20), y: Math.max(0, box.top - 20), width: box.width + 40, height: box.height + 40 },
+          });
+        const what = `${key} → ${said(heard)}${heard?.value ? ` = ${heard.value}` : ''}`;
+        report.push(
+          `${family}: ${what} ${box == null ? 'no box' : `${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)}`}`,
+        );
+        // A slider shows its focus as a halo round its thumb, not round its whole track: its value is what is heard move.
+        last = box == null || box.width < 1 || box.height < 1 || heard?.role === 'slider' ? null : { what, box, ringed: await pixelsAround(page, box) };
+        return heard;
+      };
+      let heard: Heard | null = null;
+      for (let i = 0; i < 14; i++) {
+        heard = await step('Tab');
+        // On to the family's own control: in the sample's area, right of the sample list and under the toolbar.
+        const at = await heardBox(page);
+        if (heard?.role === arrows[family]?.on && at != null && at.left > 230 && at.top > (arrows[family]?.below ?? 170)) break;
+      }
+      for (const key of arrows[family]?.keys ?? []) {
+        const before = `${said(heard)} ${heard?.value ?? ''}`;
+        heard = await step(key);
+        if (`${said(heard)} ${heard?.value ?? ''}` === before) faults.push(`${family}: ${key} moved nothing heard (${before})`);
+      }
+      await step('Tab');
       await page.close();
     }
     if (process.env.QX_WALK_REPORT) console.log(report.join('\n'));

@@ -28,6 +28,7 @@ import {
   Directionality,
   ExcludeSemantics,
   Focus,
+  FocusRing,
   Icon,
   Image,
   ListView,
@@ -215,15 +216,18 @@ export function formFieldOverlays(
           role: round ? 'radio' : null,
           enabled: !field.readOnly,
           onTap: field.readOnly ? null : onTap,
-          child: inkSurface(
-            new InkWell({
-              onTap,
-              excludeFromSemantics: true,
-              // The ink covers what the fill covers: the box and the device pixel around it.
-              customBorder: new _InsetShape(Math.max(0, margin - pixel), round),
-              child: new Padding({ padding: EdgeInsets.all(margin), child }),
-            }),
-          ),
+          // The keyboard's ring round the box (the ink's own tint alone shows it too faintly).
+          child: new FocusRing({
+            child: inkSurface(
+              new InkWell({
+                onTap,
+                excludeFromSemantics: true,
+                // The ink covers what the fill covers: the box and the device pixel around it.
+                customBorder: new _InsetShape(Math.max(0, margin - pixel), round),
+                child: new Padding({ padding: EdgeInsets.all(margin), child }),
+              }),
+            ),
+          }),
         }),
         key,
         new _EdgeCover(fillColor, pixel, round, margin),
@@ -271,7 +275,7 @@ export function formFieldOverlays(
             label: name,
             value: th.pdfField.password ? '' : (th.textEditingController?.text ?? ''),
             onTap: field.readOnly ? null : () => th.focusNode?.requestFocus(),
-            child: new ExcludeSemantics({ child: editor }),
+            child: new ExcludeSemantics({ child: new FocusRing({ child: editor }) }),
           }),
           formFieldKey(field, index),
         ),
