@@ -3,6 +3,7 @@
 // each string and stream of an indirect object.
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import type { IPdfEncryptor } from '../interfaces/pdf_interface';
 import { argumentError } from '../io/pdf_errors';
 import { PdfArray } from '../primitives/pdf_array';
@@ -692,8 +693,13 @@ export class PdfEncryptor implements IPdfEncryptor {
   }
 
   private _storedEntry(value: Uint8Array | null, name: string, length: number): Uint8Array {
-    if (value === null || value.length < length)
-      throw argumentError(`Invalid format: the /${name} entry of the encryption dictionary is too short.`, name, value?.length ?? null);
+    if (value === null || value.length < length) {
+      throw new OutOfRangeError(`Invalid format: the /${name} entry of the encryption dictionary is too short.`, {
+        name,
+        value: value?.length ?? null,
+        start: length,
+      });
+    }
     return value;
   }
 
@@ -927,6 +933,11 @@ export class PdfEncryptor implements IPdfEncryptor {
 
   /** Fills the encryption dictionary of a document being saved. */
   saveToDictionary(dictionary: PdfDictionary): PdfDictionary {
+    return this._saveToDictionary(dictionary, null);
+  }
+
+  /** The dictionary's entries, with the crypt filters given (made here when null). */
+  private _saveToDictionary(dictionary: PdfDictionary, cryptFilters: PdfDictionary | null): PdfDictionary {
     // A loaded file whose security is as it was read keeps its own crypt filters, revision and
     // version: its objects, kept as they were read, were encrypted under them.
     const asLoaded = this._isAsLoaded && dictionary.containsKey('CF');
@@ -979,7 +990,7 @@ export class PdfEncryptor implements IPdfEncryptor {
       } else if (!this._encryptMetadata && !dictionary.containsKey('EncryptMetadata')) {
         dictionary.addItems('EncryptMetadata', new PdfBoolean(false));
       }
-      dictionary.addItems('CF', this._getCryptFilterDictionary());
+      dictionary.addItems('CF', cryptFilters ?? this._getCryptFilterDictionary());
       if (this._isAes256) {
         dictionary.addItems('UE', PdfString.fromBytes(this._userEncryptionKeyOut!));
         dictionary.addItems('OE', PdfString.fromBytes(this._ownerEncryptionKeyOut!));
@@ -994,8 +1005,13 @@ export class PdfEncryptor implements IPdfEncryptor {
     return dictionary;
   }
 
+  /** The same steps as `saveToDictionary`, the crypt filters made by `_getCryptFilterDictionaryAsync`. */
   async saveToDictionaryAsync(dictionary: PdfDictionary): Promise<PdfDictionary> {
-    return this.saveToDictionary(dictionary);
+    return this._saveToDictionary(dictionary, await this._getCryptFilterDictionaryAsync());
+  }
+
+  async _getCryptFilterDictionaryAsync(): Promise<PdfDictionary> {
+    return this._getCryptFilterDictionary();
   }
 
   _getCryptFilterDictionary(): PdfDictionary {

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { ArgumentError } from '../../src/general/errors';
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { describe, expect, it } from 'vitest';
 import { AesCipher, AesCipherNoPadding } from '../../src/security/digital_signature/cryptography/aes_cipher';
 import { AesEngine, aesEngineTables } from '../../src/security/digital_signature/cryptography/aes_engine';
@@ -303,7 +304,7 @@ describe('byte-oriented AES and the object encryptor', () => {
       const cipher = nodeCbc(128, key, iv, block, false);
       expect(toHex(run(key, iv, cipher, false))).toBe(toHex(block));
     }
-    expect(() => new AesEncryptor(seq(24), seq(16), true)).toThrow(ArgumentError);
+    expect(() => new AesEncryptor(seq(24), seq(16), true)).toThrow(OutOfRangeError);
     expect(() => new AesEncryptor(seq(24), seq(16), true)).toThrow('An AES key of 32 bytes is required.');
     expect(() => new AesEncryptor(seq(16), seq(16), true).processBytes(seq(4), 0, -1, new Uint8Array(0))).toThrow(
       expect.objectContaining({ argumentName: 'length', message: 'length cannot be negative' }),

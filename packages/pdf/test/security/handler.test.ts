@@ -1,7 +1,7 @@
 // The standard security handler on its own: permission values, password checks,
 // the encryption dictionary and the per-object keys.
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
-import { ArgumentError, ConcurrentModificationError } from '@qx/toolkit/foundation';
+import { ArgumentError, ConcurrentModificationError, RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { describe, expect, it } from 'vitest';
 import {
   PdfBoolean,
@@ -226,6 +226,7 @@ describe('AES-256 values', () => {
     dictionary.set('UE', PdfString.fromBytes(bytes(length)));
     const e = new PdfEncryptor();
     e.readFromDictionary(dictionary);
+    expect(() => e.checkPassword('u', null, true)).toThrow(OutOfRangeError);
     expect(() => e.checkPassword('u', null, true)).toThrow(
       expect.objectContaining({
         message: 'Invalid format: the /UE entry of the encryption dictionary is too short.',
@@ -337,6 +338,19 @@ describe('the encryption dictionary', () => {
     expect(keys(A.rc4x40Bit)).toEqual(['Filter', 'P', 'U', 'O', 'Length', 'R', 'V']);
     expect(keys(A.aesx128Bit, true)).toEqual(['Filter', 'P', 'U', 'O', 'Length', 'R', 'V', 'StmF', 'StrF', 'EncryptMetadata', 'CF']);
     expect(keys(A.aesx256BitRevision6)).toEqual(['Filter', 'P', 'U', 'O', 'Length', 'R', 'V', 'StmF', 'StrF', 'CF', 'UE', 'OE', 'Perms']);
+  });
+
+  it('fills the same entries on the asynchronous road', async () => {
+    for (const algorithm of [A.rc4x40Bit, A.aesx128Bit, A.aesx256BitRevision6]) {
+      const e = handler(algorithm, 'u', '');
+      const sync = e.saveToDictionary(new PdfDictionary());
+      const async = await e.saveToDictionaryAsync(new PdfDictionary());
+      expect([...async.items.keys()]).toEqual([...sync.items.keys()]);
+      expect(async.archive).toBe(false);
+      for (const key of ['P', 'R', 'V', 'Length']) expect(async.getInt(key)).toBe(sync.getInt(key));
+      for (const key of ['U', 'O']) expect(toHex((async.get(key) as PdfString).data!)).toBe(toHex((sync.get(key) as PdfString).data!));
+      if (algorithm !== A.rc4x40Bit) expect([...(async.get('CF') as PdfDictionary).items.keys()]).toEqual(['StdCF']);
+    }
   });
 
   it('saves a loaded /Length 56 unchanged, and a changed algorithm into the same dictionary', () => {

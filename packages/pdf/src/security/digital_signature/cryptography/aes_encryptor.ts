@@ -1,5 +1,6 @@
 // AES by key size (FIPS-197), and the CBC encryptor with PKCS#7 padding and the vector stored
 // first that encrypts the strings and streams of a document. Both run on the table-driven engine.
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { argumentError } from '../../../io/pdf_errors';
 import { AesEngine } from './aes_engine';
 import { KeyParameter } from './icipher';
@@ -21,7 +22,8 @@ export class Aes {
     this.keySize = keySize;
     this.nk = keySize === _KeySize.bits128 ? 4 : keySize === _KeySize.bits192 ? 6 : 8;
     this.nr = this.nk + 6;
-    if (key.length < 4 * this.nk) throw argumentError(`An AES key of ${4 * this.nk} bytes is required.`, 'key', key.length);
+    if (key.length < 4 * this.nk)
+      throw new OutOfRangeError(`An AES key of ${4 * this.nk} bytes is required.`, { name: 'key', value: key.length, start: 4 * this.nk });
     this._key = key.slice(0, 4 * this.nk);
     this.initialize();
   }
