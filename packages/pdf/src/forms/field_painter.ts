@@ -2,7 +2,7 @@
 // is a form XObject painted from the field's value, its /DA (font, size,
 // colour), its /MK (background, border colour, caption) and its border width.
 
-import { PdfFontFamily } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontMetricsRecord, StandardWidthTable } from '../graphics/fonts/pdf_font';
 import { PdfColor } from '../graphics/pdf_color';
 import { PdfStandardFont, encodeWinAnsi } from '../graphics/fonts/pdf_standard_font';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
@@ -1023,6 +1023,46 @@ export function zapfDingbatsDictionary(): PdfDictionary {
   return d;
 }
 
+/**
+ * The metrics of a font dictionary of the file: the /FontDescriptor's ascent and descent (those
+ * of `base` without a descriptor), the size, the base font name, and the /Widths, each a whole
+ * number and each at its own code (/FirstChar places the first).
+ */
+export function _createFont(dictionary: PdfDictionary, size: number, baseFontName: string, base: PdfFontMetricsRecord | null = null): PdfFontMetricsRecord {
+  const m = new PdfFontMetricsRecord();
+  m.ascent = base?.ascent ?? 0;
+  m.descent = base?.descent ?? 0;
+  m.lineGap = base?.lineGap ?? 0;
+  m.size = size;
+  m.postScriptName = baseFontName;
+  m.name = baseFontName;
+  m.widthTable = base?.widthTable ?? null;
+  const descriptor = dictionaryOf(dictionary.get('FontDescriptor'));
+  if (descriptor !== null) {
+    m.ascent = numberOf(descriptor.get('Ascent')) ?? 0;
+    m.descent = numberOf(descriptor.get('Descent')) ?? 0;
+  }
+  const widths = deref(dictionary.get('Widths'));
+  if (widths instanceof PdfArray) {
+    const first = Math.max(0, Math.trunc(numberOf(dictionary.get('FirstChar')) ?? 0));
+    m.widthTable = new StandardWidthTable([...new Array<number>(first).fill(0), ...widths.elements.map((e) => Math.trunc(numberOf(e) ?? 0))]);
+  }
+  return m;
+}
+
+/** A standard font takes the file font's /Encoding dictionary in place of its own encoding; a named encoding changes nothing. */
+export function _updateFontEncoding(font: PdfStandardFont, dictionary: PdfDictionary): PdfStandardFont {
+  const encoding = dictionaryOf(dictionary.get('Encoding'));
+  if (encoding !== null) {
+    const own = font._fontHelper.fontInternals;
+    if (own !== null) {
+      if (own.containsKey('Encoding')) own.remove('Encoding');
+      own.set('Encoding', encoding);
+    }
+  }
+  return font;
+}
+
 /** The text of a name with its escapes read, "#2C" (a comma) among them. */
 function nameText(name: string | null): string {
   return FontStructure.decodeHexFontName(PdfName.decodeName(name) ?? '');
@@ -1098,6 +1138,7 @@ export function fontOfDa(
   text: string,
   drFonts: PdfDictionary | null,
   autoSize: () => number,
+  textChanged = false,
 ): { font: PdfFontBase; isCorrectFont: boolean; fontName: string | null } {
   const { name, height } = daFontName(text);
   let size = height;
@@ -1118,7 +1159,16 @@ export function fontOfDa(
       const baseName = b instanceof PdfName ? nameText(b.name) : '';
       const styles = baseFontStyle(baseName);
       const { fontFamily, standardName } = baseFontFamily(baseName);
-      font = standardName === null ? standard(fontFamily, size, styles) : standard(PdfFontFamily.helvetica, size, styles);
+      if (standardName === null) {
+        const face = standard(fontFamily, size, styles);
+        font = textChanged ? face : _updateFontEncoding(face, f);
+      } else {
+        // Another face is drawn as the file's own font dictionary, measured with the widths it lists.
+        const face = _updateFontEncoding(standard(PdfFontFamily.helvetica, size, styles), f);
+        face._fontHelper.metrics = _createFont(f, size, baseName, face._fontHelper.metrics);
+        face._fontHelper.fontInternals = f;
+        font = face;
+      }
     } else if (f !== null && kind === 'TrueType') {
       const b = deref(f.get('BaseFont'));
       const styles = baseFontStyle(b instanceof PdfName ? (b.name ?? '') : '');

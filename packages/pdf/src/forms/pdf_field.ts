@@ -206,11 +206,16 @@ export abstract class PdfField {
     if (!(da instanceof PdfString)) return fallback;
     const acroForm = h.form?._helper.dictionary ?? null;
     const fonts = dictionaryOf(dictionaryOf(acroForm?.get('DR') ?? null)?.get('Font') ?? null);
-    return fontOfDa(da.value, fonts, () => {
-      const look = widgetLook(widget, h.dictionary, acroForm);
-      const text = this instanceof PdfTextBoxField ? this.text : '';
-      return h.autoFontHeight(look, { text, multiline: this instanceof PdfTextBoxField && this.multiline, comb: 0 });
-    });
+    return fontOfDa(
+      da.value,
+      fonts,
+      () => {
+        const look = widgetLook(widget, h.dictionary, acroForm);
+        const text = this instanceof PdfTextBoxField ? this.text : '';
+        return h.autoFontHeight(look, { text, multiline: this instanceof PdfTextBoxField && this.multiline, comb: 0 });
+      },
+      h.textChanged,
+    );
   }
 
   /**

@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs';
 import { PDFDocument, PDFName } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextBoxField } from '../../src/forms/pdf_field';
+import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { DEJAVU, DROID, pdfjsText } from '../fonts/font_support';
-import { everyFieldForm, pdfjsFields, qpdfCheck, renderPage, darkShare, tempPdf } from './form_support';
+import { everyFieldForm, handForm, pdfjsFields, qpdfCheck, renderPage, darkShare, tempPdf } from './form_support';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { spawnSync } from 'node:child_process';
 
 function pdftext(bytes: Uint8Array): string {
@@ -171,5 +173,41 @@ describe('characters the field font cannot show', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(pdftext(saved)).toContain(text);
+  });
+});
+
+describe('the font of a field', () => {
+  it('of another Type1 face is the file font dictionary with its widths, and takes the encoding dictionary it has', async () => {
+    const arial = '<< /Type /Font /Subtype /Type1 /BaseFont /Arial#2CBold /FirstChar 65 /LastChar 66 /Widths [700 650] /FontDescriptor 8 0 R >>';
+    const descriptor =
+      '<< /Type /FontDescriptor /FontName /Arial#2CBold /Ascent 905 /Descent -212 /Flags 32 /FontBBox [0 0 1000 1000] /ItalicAngle 0 /StemV 80 /CapHeight 700 >>';
+    const helv = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding << /Type /Encoding /Differences [65 /B] >> >>';
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6],
+        [5, 6],
+        [
+          '<< /Type /Annot /Subtype /Widget /FT /Tx /T (a) /Rect [10 10 200 30] /P 3 0 R /DA (/Arial#2CBold 10 Tf 0 g) /V (AB) >>',
+          '<< /Type /Annot /Subtype /Widget /FT /Tx /T (b) /Rect [10 50 200 70] /P 3 0 R /DA (/Helv 10 Tf 0 g) /V (AB) >>',
+          arial,
+          descriptor,
+          helv,
+        ],
+        '/DR << /Font << /Arial#2CBold 7 0 R /Helv 9 0 R >> >>',
+      ),
+    });
+    const fonts = PdfDictionary.deref(doc.form._helper.resources.get('Font')) as PdfDictionary;
+    const [arialDict, helvDict] = [...fonts.items.values()].map((v) => PdfDictionary.deref(v) as PdfDictionary);
+    const a = (doc.form.fields.byName('a') as PdfTextBoxField).font;
+    expect(a.getElement()).toBe(arialDict);
+    expect([a.metrics.name, a.metrics.ascent, a.metrics.descent]).toEqual(['Arial,Bold', 905, -212]);
+    // "A" and "B" at 10 points measure with the listed widths from /FirstChar on: (700 + 650) / 100.
+    expect(a.measureString('AB').width).toBeCloseTo(13.5, 6);
+    const b = doc.form.fields.byName('b') as PdfTextBoxField;
+    expect((b.font.getElement() as PdfDictionary).get('Encoding')).toBe(PdfDictionary.deref(helvDict!.get('Encoding')));
+    // A text box whose text was set keeps the standard encoding of its face.
+    b.text = 'X';
+    expect((b.font.getElement() as PdfDictionary).get('Encoding')).toEqual(new PdfName('WinAnsiEncoding'));
+    expect(qpdfCheck(await doc.save()).ok).toBe(true);
   });
 });
