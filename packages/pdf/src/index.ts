@@ -395,5 +395,5 @@ export {
   type PdfSignatureFieldLike,
   type PdfFormHelperLike,
 } from './forms/pdf_signature';
-export { WidgetAnnotation, WidgetAppearance, colorFromComponents } from './forms/widget_annotation';
+export { WidgetAnnotation, WidgetAnnotationHelper, WidgetAppearance, colorFromComponents } from './forms/widget_annotation';
 export { PdfFormFallback } from './forms/field_painter';

@@ -7,6 +7,7 @@ import { PdfAnnotationBorderHelper, type PdfAnnotationBorder } from '../annotati
 import type { PdfExtendedAppearance } from '../annotations/appearance/pdf_appearance';
 import { PdfConformanceLevel } from '../pdf_document/enums';
 import type { PdfPage } from '../pages/pdf_page';
+import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -64,24 +65,75 @@ export class WidgetAppearance {
 }
 
 /**
+ * The internal state of a widget annotation: the looks made for it and its appearance
+ * characteristics, which its save writes into the widget dictionary.
+ */
+export class WidgetAnnotationHelper {
+  /** The normal and pressed on/off looks of a check widget; written as /AP on save. */
+  extendedAppearance: PdfExtendedAppearance | null = null;
+  /** The default appearance, read on first use. */
+  defaultAppearance: PdfDefaultAppearance | null = null;
+  /** The appearance characteristics made for a new widget, written as /MK on save. */
+  widgetAppearance: WidgetAppearance | null = null;
+
+  constructor(readonly widgetAnnotation: WidgetAnnotation) {}
+
+  /** A widget read from a page: its dictionary as it is, nothing made or written. */
+  static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null = null): WidgetAnnotation {
+    const widget = new WidgetAnnotation(dictionary);
+    widget.crossTable = crossTable;
+    return widget;
+  }
+
+  /**
+   * Writes the widget's own entries: its appearance (/AP, the extended one of a check widget
+   * first), its appearance characteristics (/MK) and its default appearance (/DA). A widget
+   * without a page cannot be saved; a PDF/A document refuses a widget without any appearance.
+   */
+  save(): void {
+    const widget = this.widgetAnnotation;
+    const page = widget.page ?? widget.parent?.form?._helper.pageOf(widget.dictionary) ?? null;
+    if (page === null) throw new ArgumentError('The widget annotation is on no page and cannot be saved.', 'page');
+    const d = widget.dictionary;
+    const level = page._helper.document?.conformanceLevel ?? PdfConformanceLevel.none;
+    const hasLook = widget.appearance !== null || this.extendedAppearance !== null || d.containsKey('AP');
+    if (!hasLook && level !== PdfConformanceLevel.none)
+      throw new ArgumentError("The appearance dictionary doesn't contain an entry in the conformance PDF.", 'appearance');
+    const mk = this.widgetAppearance?.dictionary ?? null;
+    if (this.extendedAppearance === null) {
+      if (widget.appearance !== null) {
+        if (widget.appearance.containsKey('N')) d.set('AP', widget.appearance);
+        else d.remove('AP');
+      }
+      if (mk !== null && mk.count > 0) d.set('MK', mk);
+      d.remove('AS');
+    } else {
+      d.set('AP', this.extendedAppearance.getElement());
+      if (mk !== null) d.set('MK', mk);
+      else d.remove('MK');
+    }
+    if (this.defaultAppearance !== null) d.setProperty('DA', new PdfString(this.defaultAppearance.getString()));
+  }
+}
+
+/**
  * A widget annotation of a field. Made without a dictionary it is a new widget: /Type /Annot, /F 4
  * (print), /Subtype /Widget, the widget border as /BS and a widget appearance with a black border
  * colour, written as /MK when it is saved.
  */
 export class WidgetAnnotation {
   readonly dictionary: PdfDictionary;
+  readonly _helper: WidgetAnnotationHelper = new WidgetAnnotationHelper(this);
   private _parent: PdfField | null;
   private _appearanceState: string | null = null;
-  private _defaultAppearance: PdfDefaultAppearance | null = null;
-  private _widgetAppearance: WidgetAppearance | null = null;
   /** The border written as /BS. */
   border: PdfAnnotationBorder | null = null;
-  /** The normal and pressed on/off looks of a check widget; written as /AP on save. */
-  extendedAppearance: PdfExtendedAppearance | null = null;
   /** The normal look made for the widget (/AP /N on save); none: the /AP the widget has stays. */
   appearance: PdfDictionary | null = null;
   /** The page the widget is on, when it is not found through its field. */
   page: PdfPage | null = null;
+  /** The cross table of the document a widget read from a page belongs to. */
+  crossTable: PdfCrossTable | null = null;
 
   constructor(dictionary?: PdfDictionary | null, parent: PdfField | null = null) {
     this._parent = parent;
@@ -95,7 +147,7 @@ export class WidgetAnnotation {
     d.set('Subtype', new PdfName('Widget'));
     this.border = PdfAnnotationBorderHelper.getWidgetBorder();
     d.set('BS', this.border._helper.dictionary);
-    this._widgetAppearance = new WidgetAppearance();
+    this._helper.widgetAppearance = new WidgetAppearance();
     this.dictionary = d;
   }
 
@@ -110,33 +162,18 @@ export class WidgetAnnotation {
     if (field !== null) this.dictionary.set('Parent', new PdfReferenceHolder(field.getElement()));
   }
 
-  /**
-   * Writes the widget's own entries: its appearance (/AP, the extended one of a check widget
-   * first), its appearance characteristics (/MK) and its default appearance (/DA). A widget
-   * without a page cannot be saved; a PDF/A document refuses a widget without any appearance.
-   */
+  /** The normal and pressed on/off looks of a check widget; written as /AP on save. */
+  get extendedAppearance(): PdfExtendedAppearance | null {
+    return this._helper.extendedAppearance;
+  }
+
+  set extendedAppearance(value: PdfExtendedAppearance | null) {
+    this._helper.extendedAppearance = value;
+  }
+
+  /** Writes the widget's own entries (see `WidgetAnnotationHelper.save`). */
   save(): void {
-    const page = this.page ?? this._parent?.form?._helper.pageOf(this.dictionary) ?? null;
-    if (page === null) throw new ArgumentError('The widget annotation is on no page and cannot be saved.', 'page');
-    const d = this.dictionary;
-    const level = page._helper.document?.conformanceLevel ?? PdfConformanceLevel.none;
-    const hasLook = this.appearance !== null || this.extendedAppearance !== null || d.containsKey('AP');
-    if (!hasLook && level !== PdfConformanceLevel.none)
-      throw new ArgumentError("The appearance dictionary doesn't contain an entry in the conformance PDF.", 'appearance');
-    const mk = this._widgetAppearance?.dictionary ?? null;
-    if (this.extendedAppearance === null) {
-      if (this.appearance !== null) {
-        if (this.appearance.containsKey('N')) d.set('AP', this.appearance);
-        else d.remove('AP');
-      }
-      if (mk !== null && mk.count > 0) d.set('MK', mk);
-      d.remove('AS');
-    } else {
-      d.set('AP', this.extendedAppearance.getElement());
-      if (mk !== null) d.set('MK', mk);
-      else d.remove('MK');
-    }
-    if (this._defaultAppearance !== null) d.setProperty('DA', new PdfString(this._defaultAppearance.getString()));
+    this._helper.save();
   }
 
   getElement(): PdfDictionary {
@@ -163,18 +200,20 @@ export class WidgetAnnotation {
 
   /** The default appearance, read once: /DA of the widget, else of the field; the defaults without one. */
   get defaultAppearance(): PdfDefaultAppearance {
-    if (this._defaultAppearance === null) {
+    const h = this._helper;
+    if (h.defaultAppearance === null) {
       const own = deref(this.dictionary.get('DA'));
       const text = own instanceof PdfString ? own.value : textOf(this._parent?._fieldHelper.getValue('DA') ?? null);
-      this._defaultAppearance = PdfDefaultAppearance.parse(text);
+      h.defaultAppearance = PdfDefaultAppearance.parse(text);
     }
-    return this._defaultAppearance;
+    return h.defaultAppearance;
   }
 
   get widgetAppearance(): WidgetAppearance {
     const mk = dictionaryOf(this.dictionary.get('MK'));
-    if (mk !== null || this._widgetAppearance === null) return new WidgetAppearance(mk);
-    return this._widgetAppearance;
+    const made = this._helper.widgetAppearance;
+    if (mk !== null || made === null) return new WidgetAppearance(mk);
+    return made;
   }
 
   /** The border width of /BS (1 when a border colour is set but no width is). */

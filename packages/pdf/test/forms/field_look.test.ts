@@ -10,7 +10,7 @@ import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfCjkStandardFont } from '../../src/graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
 import { PdfDefaultAppearance, colorFromComponents } from '../../src/forms/field_painter';
-import { WidgetAnnotation } from '../../src/forms/widget_annotation';
+import { WidgetAnnotation, WidgetAnnotationHelper } from '../../src/forms/widget_annotation';
 import { PdfButtonField, PdfCheckBoxField, PdfTextBoxField, type PdfField } from '../../src/forms/pdf_field';
 import { darkShare, handForm, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, renderPage } from './form_support';
 
@@ -129,6 +129,21 @@ describe('a widget annotation', () => {
     w.save();
     const mk = d.get('MK') as unknown as { get: (k: string) => PdfArray };
     expect([mk.get('BC').count, d.containsKey('AP'), d.containsKey('AS'), String(d.getString('DA')?.value)]).toEqual([3, false, false, '/ 0 Tf 0 0 0 rg']);
+  });
+
+  it('keeps its made looks in its helper, and read from a page writes nothing into its dictionary', async () => {
+    const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Tx /T (a) /Rect [10 10 100 30] /P 3 0 R')]) });
+    const fresh = new WidgetAnnotation();
+    expect([fresh._helper.widgetAnnotation === fresh, fresh._helper.widgetAppearance?.dictionary?.containsKey('BC'), fresh._helper.extendedAppearance]).toEqual(
+      [true, true, null],
+    );
+    const dictionary = doc.form.fields.at(0)._fieldHelper.widget;
+    const keys = [...dictionary.items.keys()];
+    const read = WidgetAnnotationHelper.load(dictionary, doc._helper.crossTable);
+    expect([read.dictionary === dictionary, read._helper.widgetAppearance, read.border, [...dictionary.items.keys()]]).toEqual([true, null, null, keys]);
+    read.page = doc.pages.at(0);
+    read.save();
+    expect([...dictionary.items.keys()]).toEqual(keys.filter((k) => k !== 'AS'));
   });
 
   it('is refused without an appearance in a PDF/A document', () => {
