@@ -14,6 +14,7 @@ import {
   PdfNumber,
   PdfReferenceHolder,
   PdfStream,
+  PdfString,
   PdfTextExtractor,
 } from '../../src/index';
 import { encodingsFile, load, onePageFile, stream } from './fixtures';
@@ -237,6 +238,22 @@ describe('font structure analysis', () => {
     expect(cid.getRawString('\\n')).toBe('\\\n');
     expect(cid.getRawString('\\(x')).toBe('\\(x');
     expect(new FontStructure(font({ Subtype: 'Type0', Encoding: 'Identity-H' })).getRawString('\u0001A')).toBe('\u0001A');
+  });
+
+  it('getHexaDecimalString gives the characters of an Adobe Identity font whose glyph indexes stand for them, its codes staying the indexes', () => {
+    const info = new PdfDictionary();
+    info.set('Registry', new PdfString('Adobe'));
+    info.set('Ordering', new PdfString('Identity'));
+    info.set('Supplement', new PdfNumber(0));
+    const descendant = font({ Subtype: 'CIDFontType2', CIDSystemInfo: new PdfReferenceHolder(info) });
+    const list = new PdfArray();
+    list.add(new PdfReferenceHolder(descendant));
+    const s = new FontStructure(font({ Subtype: 'Type0', Encoding: 'Identity-H', DescendantFonts: new PdfReferenceHolder(list) }));
+    const codes: (number | string)[] = [];
+    expect(s.getHexaDecimalString('00240003', codes)).toBe('A ');
+    expect(codes).toEqual([0x24, 3]);
+    expect(s.decodeTextExtraction('<00240003>', true)).toBe('A ');
+    expect(new FontStructure(font({ Encoding: new PdfReferenceHolder(new PdfName('WinAnsiEncoding')) })).fontEncoding).toBe('WinAnsiEncoding');
   });
 
   it('reads literal escapes, octal codes and line continuations', () => {

@@ -215,7 +215,8 @@ export class FontStructure {
     if (d === null || !d.containsKey('Encoding')) return '';
     const stored = d.get('Encoding');
     let result = '';
-    if (stored instanceof PdfName) result = stored.name ?? '';
+    const name = deref(stored);
+    if (name instanceof PdfName) result = name.name ?? '';
     else {
       const dict = dictionaryOf(stored);
       const type = dict?.get('Type');
@@ -1015,15 +1016,19 @@ export class FontStructure {
     return this._codeString(FontStructure.literalBytes(text), codes);
   }
 
-  /** A code string for a hexadecimal operand body; the codes are appended to the list. */
+  /**
+   * A code string for a hexadecimal operand body; the codes are appended to the list. A composite
+   * font without ToUnicode map whose glyph indexes stand for characters by a fixed offset (see
+   * `_shiftedGlyphCode`) gives those characters, its list keeping the glyph indexes.
+   */
   getHexaDecimalString(text: string, codes?: (number | string)[]): string {
-    return this._codeString(FontStructure.hexBytes(text), codes);
+    return this._codeString(FontStructure.hexBytes(text), codes, true);
   }
 
-  private _codeString(bytes: number[], codes?: (number | string)[]): string {
+  private _codeString(bytes: number[], codes?: (number | string)[], isHex = false): string {
     let out = '';
     for (const c of this.readCodes(bytes)) {
-      out += String.fromCharCode(c.code);
+      out += String.fromCharCode(isHex && c.length === 2 && this.isComposite ? this._shiftedGlyphCode(c.code) : c.code);
       if (codes !== undefined) {
         codes.push(c.code);
         const mapped = this.characterMapTable.get(c.code);
