@@ -604,6 +604,12 @@ describe('escape passes', () => {
     ['\\q', 'q'],
     ['end\\', 'end'],
     ['\\u00', ''],
+    // What follows a \u that is no escape is read on as text, its own escapes undone.
+    ['\\u{}xy', '{}xy'],
+    ['\\u{}x', ''],
+    ['\\u{zz-}\\t', '{zz-}\t'],
+    ['\\uab\\tq', 'ab\tq'],
+    ['\\u{1}', ''],
   ])('unescape %j', (input, expected) => {
     expect(unescape(input)).toBe(expected);
   });

@@ -32,25 +32,28 @@ export function unescape(text: string): string {
         out += '\v';
         break;
       case 'u': {
+        // Fewer than four characters after "\u" end the text.
+        if (text.length - (i + 1) < 4) return out;
         if (text[i + 1] === '{') {
-          const close = text.indexOf('}', i + 2);
-          const body = close < 0 ? '' : text.slice(i + 2, close);
-          if (close < 0 || !/^[0-9A-Za-z]*$/.test(body)) {
-            out += text.slice(i + 1);
-            return out;
-          }
+          // "\u{hex}"; without a closing group of letters and digits nothing is consumed,
+          // and the brace is read on as ordinary text.
+          const braced = /^\{([a-zA-Z0-9]+)\}/.exec(text.slice(i + 1));
+          if (braced === null) break;
+          const body = braced[1]!;
           if (/^[0-9A-Fa-f]+$/.test(body)) {
             const code = parseInt(body, 16);
             if (code > 0x10ffff) throw new FormatError(`Invalid code point: ${body}`);
             out += String.fromCodePoint(code);
           }
-          i = close;
+          i += braced[0].length;
           break;
         }
+        // Four hexadecimal digits are one character; anything else is read on as ordinary text.
         const four = text.slice(i + 1, i + 5);
-        if (four.length < 4) return out;
-        out += /^[0-9A-Fa-f]{4}$/.test(four) ? String.fromCharCode(parseInt(four, 16)) : four;
-        i += 4;
+        if (/^[0-9A-Fa-f]{4}$/.test(four)) {
+          out += String.fromCharCode(parseInt(four, 16));
+          i += 4;
+        }
         break;
       }
       case 'x': {
