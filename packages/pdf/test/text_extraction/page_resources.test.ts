@@ -9,6 +9,7 @@ import { FontStructure } from '../../src/exporting/pdf_text_extractor/font_struc
 import { XObjectElement } from '../../src/exporting/pdf_text_extractor/xobject_element';
 import { buildPdf } from '../support/pdf_fixtures';
 import { qpdfCheck } from '../pdf_document/interop';
+import { PdfArray, PdfDictionary } from '../../src/index';
 
 const stream = (dictionary: string, body: string): string => `<< ${dictionary} /Length ${body.length} >>\nstream\n${body}\nendstream`;
 /** A Type1 font whose code "a" is the glyph Z (so only the right font decodes "a" as "Z"). */
@@ -35,7 +36,9 @@ describe('page resources for text extraction', () => {
     const resources = new PageResourceLoader().getPageResources(d.pages.at(0));
     expect([...resources.fontCollection.keys()]).toEqual(['F1', 'F2', 'F3']);
     expect(resources.get('F2')).toBeInstanceOf(FontStructure);
-    expect((resources.get('Fm1') as XObjectElement).objectType).toBe('Form');
+    const form = resources.get('Fm1') as XObjectElement;
+    expect(form.objectType).toBe('Form');
+    expect(PdfDictionary.deref(form.objectDictionary.get('BBox'))).toBeInstanceOf(PdfArray);
     expect((resources.get('Ps1') as XObjectElement).objectType).toBe('PS');
     expect(resources.containsKey('Im1')).toBe(false);
     expect(resources.get('Rotate')).toBe(90);

@@ -214,7 +214,7 @@ export class ImageRenderer {
 
   private _drawForm(name: string, resources: PdfPageResources, depth: number): void {
     const form = resources.get(name);
-    if (!(form instanceof XObjectElement) || depth >= maxFormDepth || this._forms.has(form.dictionary)) return;
+    if (!(form instanceof XObjectElement) || depth >= maxFormDepth || this._forms.has(form.objectDictionary)) return;
     this.insideForm(form, () => this._run(form.render(this.onDamaged), this._loader.resourcesOfForm(form, resources), depth + 1));
   }
 
@@ -223,7 +223,7 @@ export class ImageRenderer {
    * graphics and text state are those from before the form afterwards.
    */
   insideForm<T>(form: XObjectElement, draw: () => T): T {
-    this._forms.add(form.dictionary);
+    this._forms.add(form.objectDictionary);
     const saved: GraphicsState = { ctm: this._state.ctm.clone(), text: { ...this._state.text } };
     const tm = this._tm;
     const tlm = this._tlm;
@@ -236,7 +236,7 @@ export class ImageRenderer {
       this._state = saved;
       this._tm = tm;
       this._tlm = tlm;
-      this._forms.delete(form.dictionary);
+      this._forms.delete(form.objectDictionary);
     }
   }
 

@@ -197,7 +197,7 @@ export class PageResourceLoader {
 
   /** The resources a form's content is interpreted with; a form without its own /Resources sees the fonts of its parent. */
   resourcesOfForm(form: XObjectElement, parent: PdfPageResources): PdfPageResources {
-    const own = deref(form.dictionary.get('Resources'));
+    const own = deref(form.objectDictionary.get('Resources'));
     const resources = new PdfPageResources();
     if (own instanceof PdfDictionary) {
       this.updatePageResources(resources, this.getFontResources(own));

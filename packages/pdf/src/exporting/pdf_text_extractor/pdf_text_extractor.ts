@@ -478,17 +478,17 @@ export class PdfTextExtractor {
   private _getXObject(operands: string[], resources: PdfPageResources, depth: number, layout = false): string | null {
     const name = (operands[0] ?? '').replace(/\//g, '');
     const form = resources.get(name);
-    if (!(form instanceof XObjectElement) || depth >= 16 || this._activeForms.has(form.dictionary)) return null;
+    if (!(form instanceof XObjectElement) || depth >= 16 || this._activeForms.has(form.objectDictionary)) return null;
     const records = form.render(this._report);
     const formResources = this._resourceLoader.resourcesOfForm(form, resources);
-    this._activeForms.add(form.dictionary);
+    this._activeForms.add(form.objectDictionary);
     try {
       const tracker = this._tracker;
       if (layout) return this._renderTextAsLayout(records, formResources, depth + 1) + '\r\n';
       const render = (): string => this._renderText(records, formResources, depth + 1);
       return tracker === null ? render() : tracker.insideForm(form, render);
     } finally {
-      this._activeForms.delete(form.dictionary);
+      this._activeForms.delete(form.objectDictionary);
       if (formResources !== resources) for (const [n, f] of formResources.fontCollection) if (resources.get(n) !== f) f.dispose();
     }
   }

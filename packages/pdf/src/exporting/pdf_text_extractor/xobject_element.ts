@@ -15,7 +15,7 @@ export class XObjectElement {
   isExtractLineCollection = false;
 
   constructor(
-    readonly dictionary: PdfDictionary,
+    readonly objectDictionary: PdfDictionary,
     readonly objectName: string,
   ) {
     this.getObjectType();
@@ -23,7 +23,7 @@ export class XObjectElement {
 
   /** Reads `objectType` from /Subtype when it is a name. */
   getObjectType(): void {
-    const subtype = PdfDictionary.deref(this.dictionary.get('Subtype'));
+    const subtype = PdfDictionary.deref(this.objectDictionary.get('Subtype'));
     if (subtype instanceof PdfName && subtype.name !== null) this.objectType = subtype.name;
   }
 
@@ -33,7 +33,7 @@ export class XObjectElement {
    * and draws nothing.
    */
   render(report?: DamageReport | null): PdfRecordCollection {
-    const stream = this.dictionary;
+    const stream = this.objectDictionary;
     if (this.objectType !== 'Form' || !(stream instanceof PdfStream)) return new PdfRecordCollection();
     const changed = stream.changed;
     const decoded = readOrSkip(
@@ -49,7 +49,7 @@ export class XObjectElement {
 
   /** The form's /Matrix, identity when absent or malformed. */
   get matrix(): MatrixHelper {
-    const m = PdfDictionary.deref(this.dictionary.get('Matrix'));
+    const m = PdfDictionary.deref(this.objectDictionary.get('Matrix'));
     if (!(m instanceof PdfArray) || m.count !== 6) return MatrixHelper.identity();
     const values = m.elements.map((e) => {
       const n = PdfDictionary.deref(e);
