@@ -26,6 +26,10 @@ export class PdfObjectInfo {
     this._reference = reference;
   }
 
+  async setReferenceAsync(reference: PdfReference): Promise<void> {
+    this.setReference(reference);
+  }
+
   toString(): string {
     return `${this._reference !== null ? this._reference.toString() : ''} : ${this.object.constructor.name}`;
   }

@@ -188,11 +188,8 @@ export class PdfCrossTable {
 
   /** The reference that saving writes for an object, numbering it when it has none. */
   getReference(object: IPdfPrimitive): PdfReference {
-    const archive = this.archives.find((a) => a.archive === object);
-    if (archive !== undefined) {
-      if (archive.reference === null) archive.reference = new PdfReference(this.nextObjectNumber, 0);
-      return archive.reference;
-    }
+    const archive = this._findArchiveReference(object);
+    if (archive !== null) return archive;
     if (object instanceof PdfReferenceHolder) {
       const held = object.object;
       if (held === null) throw new Error('A reference holder without an object cannot be written.');
@@ -246,6 +243,23 @@ export class PdfCrossTable {
     return reference;
   }
 
+  /** The future-returning form of `getReference`, with the same numbers. */
+  async getReferenceAsync(object: IPdfPrimitive): Promise<PdfReference> {
+    return this.getReference(object);
+  }
+
+  /** The reference of an object stream of the save under way, numbered on first request; null for another object. */
+  _findArchiveReference(archive: IPdfPrimitive): PdfReference | null {
+    const info = this.archives.find((a) => a.archive === archive);
+    if (info === undefined) return null;
+    if (info.reference === null) info.reference = new PdfReference(this.nextObjectNumber, 0);
+    return info.reference;
+  }
+
+  async _findArchiveReferenceAsync(archive: IPdfPrimitive): Promise<PdfReference | null> {
+    return this._findArchiveReference(archive);
+  }
+
   private _loadedSize(): number {
     const size = PdfDictionary.deref(this.loadedCrossTable?.trailer?.get('Size') ?? null);
     return size instanceof PdfNumber ? Math.trunc(size.value) : -1;
@@ -259,6 +273,10 @@ export class PdfCrossTable {
       map.set(reference, mapped);
     }
     return mapped;
+  }
+
+  async getMappedReferenceAsync(reference: PdfReference): Promise<PdfReference> {
+    return this.getMappedReference(reference);
   }
 
   /** The object a holder or reference stands for; anything else as it is. */

@@ -153,6 +153,28 @@ export class PdfMainObjectCollection {
     this.entriesByNumber.delete(objectNumber);
   }
 
+  // The future-returning forms, for the asynchronous save: the same rules, awaited between steps.
+
+  async addAsync(element: IPdfPrimitive): Promise<void> {
+    this.add(element);
+  }
+
+  async lookForAsync(primitive: IPdfPrimitive): Promise<number> {
+    return this.lookFor(primitive);
+  }
+
+  async getReferenceAsync(primitive: IPdfPrimitive): Promise<{ isNew: boolean; reference: PdfReference | null }> {
+    return this.getReference(primitive);
+  }
+
+  async trySetReferenceAsync(primitive: IPdfPrimitive, reference: PdfReference): Promise<boolean> {
+    return this.trySetReference(primitive, reference);
+  }
+
+  async reregisterReferenceAsync(index: number, primitive: IPdfPrimitive): Promise<void> {
+    this.reregisterReference(index, primitive);
+  }
+
   dispose(): void {
     for (const key of this._indexByPrimitive.keys()) key.dispose();
     this._indexByPrimitive.clear();

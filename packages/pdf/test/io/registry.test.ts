@@ -63,6 +63,44 @@ describe('numbering objects', () => {
   });
 });
 
+describe('the future-returning forms', () => {
+  it('number, look up and bind exactly as the synchronous ones, failures as rejections', async () => {
+    const bodies = [...onePage, ...Array.from({ length: 6 }, (_, i) => `${i}`)];
+    const { table } = loadedTable(bodies);
+    const a = new PdfDictionary();
+    expect((await table.getReferenceAsync(a)).objectNumber).toBe(11);
+    expect((await table.getReferenceAsync(new PdfDictionary())).objectNumber).toBe(12);
+    expect(await table.getReferenceAsync(a)).toBe(table.getReference(a));
+
+    const archive = new PdfStream();
+    table.archives.push({ reference: null, archive });
+    const first = await table.getReferenceAsync(archive);
+    expect(await table._findArchiveReferenceAsync(archive)).toBe(first);
+    expect(table.getReference(archive)).toBe(first);
+
+    const old = new PdfReference(7, 0);
+    const mapped = await table.getMappedReferenceAsync(old);
+    expect(table.getMappedReference(old)).toBe(mapped);
+
+    const c = new PdfMainObjectCollection();
+    const name = new PdfName('N');
+    await c.addAsync(new PdfString('N'));
+    await c.addAsync(name);
+    expect(await c.lookForAsync(new PdfName('N'))).toBe(1);
+    expect(await c.getReferenceAsync(new PdfNumber(3))).toEqual({ isNew: true, reference: null });
+    const r = new PdfReference(4, 0);
+    expect(await c.trySetReferenceAsync(name, r)).toBe(true);
+    expect(await c.trySetReferenceAsync(name, new PdfReference(5, 0))).toBe(false);
+    expect((await c.getReferenceAsync(name)).reference).toBe(r);
+    const other = new PdfName('M');
+    await c.reregisterReferenceAsync(1, other);
+    expect(c.at(1).object).toBe(other);
+    await expect(c.reregisterReferenceAsync(5, other)).rejects.toThrow('index out of range');
+    await expect(c.addAsync(null as never)).rejects.toThrow('value cannot be null');
+    await expect(c.at(1).setReferenceAsync(new PdfReference(6, 0))).rejects.toThrow('The object has the reference bound to it.');
+  });
+});
+
 describe('PdfMainObjectCollection', () => {
   it('finds names by text and never matches a name with another kind', () => {
     const c = new PdfMainObjectCollection();
