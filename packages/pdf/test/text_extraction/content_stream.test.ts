@@ -63,6 +63,21 @@ describe('text of content that readers take apart loosely', () => {
   });
 });
 
+describe('resource names', () => {
+  it.each([
+    ['an escape in the resources, none in the content', '<< /Font << /F#2D1 5 0 R >> >>', '/F-1'],
+    ['an escape in the content, none in the resources', '<< /Font << /F-1 5 0 R >> >>', '/F#2D1'],
+    ['an escaped digit in the content', fonts, '/F#31'],
+  ])('find a font under %s, in plain text, lines and search', (_name, resources, name) => {
+    const bytes = onePageFile(resources, `BT ${name} 12 Tf 20 300 Td (Hello) Tj ET`, [helvetica]);
+    expect(pdftotextLines(bytes)).toEqual(['Hello']);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('Hello\r\n');
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['Hello']);
+    expect(extractor.findText(['Hello'])).toHaveLength(1);
+  });
+});
+
 describe('marked-content replacement text', () => {
   it('stays pending through a nested sequence without one, in lines and search as in plain text', () => {
     const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td /Span <</ActualText (Hello)>> BDC /P <</MCID 0>> BDC (xyz) Tj EMC EMC ( there) Tj ET', [

@@ -19,19 +19,25 @@ export class PdfPageResources {
   /** The font structures by name; each is also in `resources` under the same name. */
   readonly fontCollection = new Map<string, FontStructure>();
 
+  /** The resources by their names with #-escapes undone, for a name written the other way in the content. */
+  private readonly _byDecodedName = new Map<string, PageResource>();
+
   /** Stores a resource under a name not yet present ("ProcSet" is never stored). */
   add(name: string, resource: PageResource): void {
     if (name === 'ProcSet' || this.resources.has(name)) return;
     this.resources.set(name, resource);
     if (resource instanceof FontStructure) this.fontCollection.set(name, resource);
+    const decoded = FontStructure.decodeHexFontName(name);
+    if (!this._byDecodedName.has(decoded)) this._byDecodedName.set(decoded, resource);
   }
 
   containsKey(name: string): boolean {
-    return this.resources.has(name);
+    return this.get(name) !== undefined;
   }
 
+  /** The resource of a name as the content writes it: "/F#2D1" and "/F-1" name one resource. */
   get(name: string): PageResource | undefined {
-    return this.resources.get(name);
+    return this.resources.get(name) ?? this._byDecodedName.get(FontStructure.decodeHexFontName(name));
   }
 
   /** Whether every font reports the same name (an empty collection: true). */
@@ -48,6 +54,7 @@ export class PdfPageResources {
     for (const f of this.fontCollection.values()) f.dispose();
     this.resources.clear();
     this.fontCollection.clear();
+    this._byDecodedName.clear();
   }
 }
 

@@ -1,20 +1,20 @@
 // Splits a content stream into tokens, each kept as its source text.
 
-/** The kinds of token; an enumeration value prints as "PdfToken." and its member name. */
+/** The kinds of token. */
 export const PdfToken = {
-  comment: 'PdfToken.comment',
-  name: 'PdfToken.name',
+  comment: 'comment',
+  name: 'name',
   /** Any number, with or without a point or a sign. */
-  integer: 'PdfToken.integer',
+  integer: 'integer',
   /** A literal string in parentheses, or an array in brackets. */
-  string: 'PdfToken.string',
+  string: 'string',
   /** A hexadecimal string in angle brackets, or a dictionary in double angle brackets. */
-  hexString: 'PdfToken.hexString',
+  hexString: 'hexString',
   /** An operator, and the words true, false and null. */
-  operators: 'PdfToken.operators',
-  eof: 'PdfToken.eof',
+  operators: 'operators',
+  eof: 'eof',
   /** A character that starts no token. */
-  nullType: 'PdfToken.nullType',
+  nullType: 'nullType',
 } as const;
 export type PdfToken = (typeof PdfToken)[keyof typeof PdfToken];
 
