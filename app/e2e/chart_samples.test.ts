@@ -81,6 +81,26 @@ describe('chart samples in the built app', () => {
     },
   );
 
+  it('pagination: the day buttons show under the chart on a desktop window as on a phone', async () => {
+    for (const size of [wide, phone]) {
+      const { page, errors } = await open(browser, `?qxDebug#/cartesian-charts/user-interactions/scrolling/pagination`, size);
+      try {
+        const painted = await waitForTexts(page, ['Fri', 'Sat', 'Sun', 'Mon', 'Tue']);
+        expect(
+          ['Fri', 'Sat', 'Sun', 'Mon', 'Tue'].filter((d) => !painted.includes(d)),
+          `${size.width} wide`,
+        ).toEqual([]);
+        // The buttons stand inside the sample's area, under the chart.
+        const [area] = await rectsOf(page, { key: 'sample-output' });
+        const [mon] = await rectsOf(page, { text: 'Mon' });
+        expect(mon!.top + mon!.height, `${size.width} wide`).toBeLessThanOrEqual(area!.top + area!.height);
+        expect(errors).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    }
+  });
+
   it("line zone: the band key's texts keep their size (14) on a desktop", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/line-zone', wide);
     try {

@@ -128,13 +128,17 @@ class _PaginationState extends SampleViewState<Pagination> {
 
   build(context: BuildContext): Widget {
     this._dark = sampleTheme(this, context).colorScheme.brightness === Brightness.dark;
-    // The sizes follow the box the sample is given (the screen in the full view, the card on a card).
+    // The sizes follow the box the sample is given (the screen in the full view, the card on a card),
+    // so that the page fits it; whether the day buttons show follows the screen: a window tall enough
+    // for a 350-high chart shows them, a short one (a phone on its side) leaves only the swipes.
+    const screen = MediaQuery.sizeOf(context);
+    const withDays = (screen.height - 46) * 0.65 >= 350;
     return new LayoutBuilder({
-      builder: (_c, constraints) => this._buildPage(constraints.biggest.isFinite ? constraints.biggest : MediaQuery.sizeOf(context)),
+      builder: (_c, constraints) => this._buildPage(constraints.biggest.isFinite ? constraints.biggest : screen, withDays),
     });
   }
 
-  private _buildPage(size: Size): Widget {
+  private _buildPage(size: Size, withDays: boolean): Widget {
     this.width = size.width;
     const chartHeight = (size.height - 46) * 0.65;
     this._segmentedControlWidth = this.width > 500 ? 0.7 * this.width : null;
@@ -171,7 +175,7 @@ class _PaginationState extends SampleViewState<Pagination> {
       header,
       new SizedBox({ width: this._segmentedControlWidth ?? this.width, height: chartHeight, child: new ClipRect({ child: this._buildCartesianChart() }) }),
     ];
-    if (chartHeight >= 350)
+    if (withDays)
       children.push(
         new SizedBox({
           width: this._segmentedControlWidth ?? this.width,
