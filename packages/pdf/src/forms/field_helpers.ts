@@ -239,7 +239,7 @@ export class PdfFieldHelper {
   }
 
   /** Paints a text-showing widget (text, choice and push-button kinds) as its normal appearance. */
-  protected _paintText(form: PdfFormHelper, widget: PdfDictionary, content: (look: WidgetLook) => TextPaint, button = false): void {
+  protected _paintText(form: PdfFormHelper, widget: PdfDictionary, content: (look: WidgetLook) => TextPaint, button = false, thinBorder = false): void {
     const look = widgetLook(widget, this.dictionary, form.dictionary);
     if (look.width <= 0 || look.height <= 0) return;
     if (button && look.background === null) look.background = '0.827 g';
@@ -248,6 +248,8 @@ export class PdfFieldHelper {
     const fallback = form.form.fallbackFont ?? PdfFormFallback.font;
     const fontFor = (size: number): FieldFont => resolveFont(look.da, form.dictionary, size, shown, fallback);
     const font = fontFor(this.getFontHeight(fontFor, look, paint));
+    // A border colour with a width of 0 draws a border of 1 where the kind asks for it.
+    if (thinBorder && look.borderWidth === 0 && look.borderColor !== null) look.borderWidth = 1;
     const fonts = new Map([[font.name, font.dictionary]]);
     const normal = appearanceStream(look, paintText(look, font, paint, button), fonts);
     if (button) pressedLooks.set(normal, appearanceStream(look, paintText(look, font, paint, true, true), fonts));
@@ -265,8 +267,14 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
   override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const f = this.field;
     // A box in cells holds one line of plain text: a multiline, password or file box is never drawn in cells.
-    const cells = f.comb && !f.multiline && !f.password && !f._fieldHelper.hasFlag(FieldFlags.fileSelect);
-    this._paintText(form, widget, () => ({ text: f.password ? '*'.repeat(f.text.length) : f.text, multiline: f.multiline, comb: cells ? f.maxLength : 0 }));
+    const cells = f.insertSpaces;
+    this._paintText(
+      form,
+      widget,
+      () => ({ text: f.password ? '*'.repeat(f.text.length) : f.text, multiline: f.multiline, comb: cells ? f.maxLength : 0, combField: cells }),
+      false,
+      true,
+    );
   }
 }
 

@@ -813,6 +813,8 @@ export interface TextPaint {
   text: string;
   multiline: boolean;
   comb: number;
+  /** A comb text box: no background, shadow or inset border; `comb` cells (none below 1) inside an outline of the box. */
+  combField?: boolean;
   /** Rows of a list box, with the indexes that are selected, and the first row shown. */
   list?: { rows: string[]; selected: number[]; top: number };
 }
@@ -835,7 +837,9 @@ export function paintText(look: WidgetLook, font: FieldFont, paint: TextPaint, b
   const k = threeD ? 2 : 1;
   // Text keeps clear of the border and its shadow: 2w, or 4w beside a 3-D border.
   const inset = buttonCaption ? 0 : 2 * k * b;
-  let out = pressed ? paintPressedFrame(look) : paintFrame(look);
+  let out = '';
+  if (paint.combField !== true) out = pressed ? paintPressedFrame(look) : paintFrame(look);
+  else if (paint.comb >= 1 && look.borderColor !== null) out = `${look.borderColor} ${f(b)} w\n0 0 ${f(w)} ${f(h)} re S\n`;
   out += buttonCaption ? '' : '/Tx BMC\n';
   const size = font.size;
   const lineHeight = lineHeightOf(font);

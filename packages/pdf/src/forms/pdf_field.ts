@@ -348,6 +348,20 @@ export class PdfTextBoxField extends PdfField {
     return this._fieldHelper.hasFlag(FieldFlags.comb) && this.maxLength > 0;
   }
 
+  /**
+   * Whether the box is drawn as a comb: the comb flag without the multiline, password and file
+   * flags (a password comb box is drawn as a plain password box); its cells are its maxLength.
+   */
+  get insertSpaces(): boolean {
+    const h = this._fieldHelper;
+    return (
+      h.isFlagPresent(FieldFlags.comb) &&
+      !h.isFlagPresent(FieldFlags.multiline) &&
+      !h.isFlagPresent(FieldFlags.password) &&
+      !h.isFlagPresent(FieldFlags.fileSelect)
+    );
+  }
+
   get spellCheck(): boolean {
     return !this._fieldHelper.hasFlag(FieldFlags.doNotSpellCheck);
   }

@@ -18,7 +18,7 @@ import {
   PdfSignatureField,
   PdfTextBoxField,
 } from '../../src/forms/pdf_field';
-import { darkShare, everyFieldForm, pdfjsFields, pdfjsWidgets, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
+import { darkShare, everyFieldForm, handForm, pdfjsFields, pdfjsWidgets, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
 
 async function load(): Promise<{ bytes: Uint8Array; doc: PdfDocument }> {
   const bytes = await everyFieldForm();
@@ -177,6 +177,36 @@ describe('filling and saving', () => {
       expect(darkShare(img, 240 + i * 24 - 1, 82, 3, 12)).toBeGreaterThan(0.3);
       expect(darkShare(img, 240 + i * 24 - 12, 78, 1, 2)).toBe(0);
     }
+  });
+});
+
+describe('the frame of a text box', () => {
+  it('is an outline without fill around comb cells, absent from a comb box without a length, and 1 wide for a border colour without a width', async () => {
+    const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /P 3 0 R /DA (/Helv 12 Tf 0 g) ${rest} >>`;
+    const look = '/MK << /BG [0 1 0] /BC [1 0 0] >> /BS << /W 2 >>';
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6, 7],
+        [5, 6, 7],
+        [
+          widget(`/FT /Tx /Ff 16777216 /T (noLength) /Rect [50 300 250 330] ${look}`),
+          widget(`/FT /Tx /Ff 16777216 /MaxLen 4 /T (cells) /Rect [50 200 250 230] ${look}`),
+          widget('/FT /Tx /T (plain) /Rect [50 100 250 130] /MK << /BC [1 0 0] >>'),
+        ],
+      ),
+    });
+    for (const f of doc.form.fields) (f as PdfTextBoxField).text = 'AB';
+    expect([...doc.form.fields].map((f) => (f as PdfTextBoxField).insertSpaces)).toEqual([true, true, false]);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(pdftotext(saved).replace(/\s/g, '')).toBe('ABABAB');
+    const img = renderPage(saved);
+    const px = (x: number, y: number): string => img.at(x, y).join(',');
+    const [red, white] = ['255,0,0', '255,255,255'];
+    // Rows from the top: the comb box without a length at 70..100, the cells at 170..200, the plain box at 270..300.
+    expect([px(240, 85), px(50.2, 85)]).toEqual([white, white]);
+    expect([px(240, 185), px(50.2, 185), px(100, 185), px(52, 185)]).toEqual([white, red, red, white]);
+    expect([px(50.2, 285), px(200, 285)]).toEqual([red, white]);
   });
 });
 
