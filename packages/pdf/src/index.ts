@@ -19,7 +19,7 @@ export { PdfArray, type PdfRectangleLike } from './primitives/pdf_array';
 export { PdfDictionary, SavePdfPrimitiveArgs, type SavePdfPrimitiveHandler, type PdfDictionaryKey } from './primitives/pdf_dictionary';
 export { PdfString } from './primitives/pdf_string';
 export { PdfStream } from './primitives/pdf_stream';
-export { PdfObjectType, PdfTokenType } from './io/enums';
+export { ForceEncoding, PdfObjectType, PdfTokenType } from './io/enums';
 export { PdfCrossTable, type ArchiveInfo } from './io/pdf_cross_table';
 export { PdfStreamWriter, type PdfMatrixLike, type PdfColorLike, type PdfIndexed } from './io/pdf_stream_writer';
 // Compression, writer side, document, metadata and least-form pages.

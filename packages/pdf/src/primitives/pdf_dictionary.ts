@@ -148,13 +148,17 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     return v instanceof PdfString ? v : null;
   }
 
+  /** True once an entry was edited, or a direct array or dictionary value reports a change (which then sticks). */
   get changed(): boolean {
     if (this._changed) return true;
+    this._changed = this.checkChanges();
+    return this._changed;
+  }
+
+  /** Whether a direct value, an array or a dictionary (streams included), reports a change; values behind references are not looked at. */
+  checkChanges(): boolean {
     for (const v of this.items.values()) {
-      if ((v instanceof PdfDictionary || v instanceof PdfArray) && v.changed) {
-        this._changed = true;
-        return true;
-      }
+      if ((v instanceof PdfDictionary || v instanceof PdfArray) && v.changed) return true;
     }
     return false;
   }

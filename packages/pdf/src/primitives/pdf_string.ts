@@ -2,6 +2,7 @@
 import type { IPdfEncryptor, IPdfWriter, PdfDocumentAccess } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { decodeBigEndian, decodeUtf8Text, hasUtf8Mark } from '../io/decode_big_endian';
+import { ForceEncoding } from '../io/enums';
 import { argumentError } from '../io/pdf_errors';
 import { PdfPrimitive } from './pdf_primitive';
 
@@ -18,6 +19,8 @@ export class PdfString extends PdfPrimitive {
   /** The bytes; null for a literal string made from the empty text. */
   data: Uint8Array | null = null;
   isHex = false;
+  /** How the text is encoded when written: as it comes (`none`), as single bytes, or as UTF-16BE. */
+  forceEncoding: ForceEncoding = ForceEncoding.none;
   /** The characters are already byte codes (text in a font's own encoding). */
   writeAsBytes = false;
   isColorSpaceData = false;
@@ -139,6 +142,10 @@ export class PdfString extends PdfPrimitive {
     for (let i = 0; i < bytes.length; i++) out += hexDigits[(bytes[i]! >> 4) & 15]! + hexDigits[bytes[i]! & 15]!;
     return out;
   }
+  /** `bytesToHex` as a future. */
+  static async bytesToHexAsync(bytes: ArrayLike<number>): Promise<string> {
+    return PdfString.bytesToHex(bytes);
+  }
 
   static decodeBigEndian(bytes: ArrayLike<number>, offset = 0, length?: number): string {
     return decodeBigEndian(bytes, offset, length);
@@ -175,8 +182,8 @@ export class PdfString extends PdfPrimitive {
       let bytes: Uint8Array;
       if (this.isHex) bytes = data;
       else if (this._rawBytes !== null) bytes = this._rawBytes;
-      else if (this.writeAsBytes) bytes = lowBytes(this.value);
-      else if (isAscii(this.value)) bytes = lowBytes(this.value);
+      else if (this.writeAsBytes || this.forceEncoding === ForceEncoding.ascii) bytes = lowBytes(this.value);
+      else if (isAscii(this.value) && this.forceEncoding !== ForceEncoding.unicode) bytes = lowBytes(this.value);
       else bytes = PdfString.toUnicodeArray(this.value, true);
       const encryptor = document?.encryptor ?? null;
       if (encryptor !== null && encryptor.encrypt && !encryptor.encryptOnlyAttachment) {
@@ -223,6 +230,7 @@ export class PdfString extends PdfPrimitive {
     if (this.clonedObject !== null && this.clonedObject.crossTable === crossTable) return this.clonedObject;
     const clone = new PdfString(this.value);
     clone.isHex = this.isHex;
+    clone.forceEncoding = this.forceEncoding;
     // the bytes go with the text: the low bytes of a text beyond Latin-1 would lose it
     if (this.data !== null) clone.data = this.data.slice();
     if (this._rawBytes !== null) clone._rawBytes = this._rawBytes.slice();

@@ -246,9 +246,13 @@ describe('PdfDictionary', () => {
     const source = new PdfDictionary();
     source.set('Kids', inner);
     const copy = new PdfDictionary(source);
-    expect(copy.changed).toBe(false);
+    expect([copy.changed, copy.checkChanges()]).toEqual([false, false]);
     inner.clear();
+    expect(copy.checkChanges()).toBe(true);
     expect(copy.changed).toBe(true);
+    inner.changed = false;
+    // The dictionary stays changed for good; its walk reports the values as they are now.
+    expect([copy.changed, copy.checkChanges()]).toEqual([true, false]);
     const other = new PdfDictionary(source);
     other.changed = false;
     inner.changed = false;

@@ -13,6 +13,7 @@ import { PdfReference } from '../../src/primitives/pdf_reference';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfString } from '../../src/primitives/pdf_string';
 import { PdfCrossTable } from '../../src/io/pdf_cross_table';
+import { ForceEncoding } from '../../src/io/enums';
 import { decodeBigEndian } from '../../src/io/decode_big_endian';
 import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
 import { ByteWriter, bytesOf, fakeDocument, saved, textOf, XorEncryptor } from '../support/pdf_fixtures';
@@ -50,6 +51,20 @@ describe('PdfString output', () => {
     }
   });
 
+  it('writes its text in the forced encoding, which a clone keeps', () => {
+    const forced = (text: string, encoding: ForceEncoding) => {
+      const s = new PdfString(text);
+      s.forceEncoding = encoding;
+      return s;
+    };
+    expect(saved(forced('AB', ForceEncoding.unicode))).toBe('(\xfe\xff\x00A\x00B)');
+    expect(saved(forced('\u00e9', ForceEncoding.ascii))).toBe('(\xe9)');
+    expect(saved(forced('AB', ForceEncoding.none))).toBe('(AB)');
+    const clone = forced('AB', ForceEncoding.unicode).cloneObject({} as never);
+    expect([clone.forceEncoding, saved(clone)]).toEqual([ForceEncoding.unicode, '(\xfe\xff\x00A\x00B)']);
+    expect([new PdfString('x').forceEncoding, PdfString.fromBytes([1]).forceEncoding]).toEqual([ForceEncoding.none, ForceEncoding.none]);
+  });
+
   it('writes byte codes unconverted when marked', () => {
     const s = new PdfString('\u00e9\u0101');
     s.writeAsBytes = true;
@@ -60,6 +75,10 @@ describe('PdfString output', () => {
     expect(Array.from(PdfString.escapeSymbols([13, 40, 10]))).toEqual([92, 114, 92, 40, 10]);
     expect(() => PdfString.escapeSymbols(null)).toThrow('value cannot be null');
     expect(PdfString.bytesToHex([0x0a, 0xff])).toBe('0AFF');
+  });
+
+  it('gives the hexadecimal text as a future too', async () => {
+    expect(await PdfString.bytesToHexAsync([0x0a, 0xff])).toBe('0AFF');
   });
 });
 
