@@ -286,7 +286,9 @@ export function jsonMembers(page: number, d: PdfDictionary, nested = false): Rec
   if ((subtype.name === 'Stamp' || subtype.name === 'Square') && ap instanceof PdfDictionary) m.set('appearance', jsonAppearanceBase64(ap));
   const embedded = embeddedData(d);
   if (embedded !== null) {
-    for (const [k, v] of embedded.members) m.set(k, v);
+    // The file's dates travel in the date form of the other members and are read back into PDF dates.
+    const fileDate = (k: string): boolean => k === 'creation' || k === 'modification';
+    for (const [k, v] of embedded.members) m.set(k, fileDate(k) ? (jsonDate(v) ?? v) : v);
     if (embedded.data !== null) {
       m.set('mode', 'raw');
       m.set(d.containsKey('Sound') ? 'encodings' : 'encoding', 'hex');
@@ -388,7 +390,11 @@ export function jsonAnnotation(source: Record<string, unknown>, nested = false):
     const p = jsonAnnotation(o.popup as Record<string, unknown>, true);
     if (p !== null) d.set('Popup', new PdfReferenceHolder(p));
   }
-  applyEmbeddedData(d, (n) => text(o[n]), typeof o.data === 'string' ? o.data : null, typeof o.filter === 'string' ? o.filter : null);
+  const member = (n: string): string | null => {
+    const t = text(o[n]);
+    return t !== null && (n === 'creation' || n === 'modification') ? (pdfDateFromJson(t) ?? t) : t;
+  };
+  applyEmbeddedData(d, member, typeof o.data === 'string' ? o.data : null, typeof o.filter === 'string' ? o.filter : null);
   const formats = new Map<string, (name: string) => string | null>();
   for (const [, name] of measureFormats) {
     const f = o[name];

@@ -3,6 +3,7 @@ import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchan
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfBoolean } from '../../src/primitives/pdf_boolean';
+import { PdfString } from '../../src/primitives/pdf_string';
 import { annotated } from './support';
 
 const objects = (annotations: string[], extra: string[] = []): Record<string, unknown>[] => {
@@ -52,6 +53,21 @@ describe('JSON annotation export', () => {
       distance: { c: '0.5', u: 'ft' },
       tformat: { u: 's' },
     });
+  });
+
+  it("writes an embedded file's dates as date texts and reads them back as PDF dates", () => {
+    const file = "<< /Type /EmbeddedFile /Params << /CreationDate (D:20240305140709) /ModDate (D:20241201080000) /Size 2 >> /Length 2 >>\nstream\nhi\nendstream";
+    const source = annotated(['<< /Type /Annot /Subtype /FileAttachment /Rect [0 0 9 9] /FS << /Type /Filespec /F (a.txt) /EF << /F 5 0 R >> >> >>'], undefined, [file]);
+    const data = source.exportAnnotation(PdfAnnotationDataFormat.json);
+    const [o] = (JSON.parse(new TextDecoder().decode(data)) as { pdfAnnotation: Record<string, { shapeAnnotation: Record<string, unknown>[] }> }).pdfAnnotation['0']!.shapeAnnotation;
+    expect(o).toMatchObject({ file: 'a.txt', creation: '3/5/2024 2:07:09 PM', modification: '12/1/2024 8:00:00 AM', size: '2' });
+    const target = annotated([]);
+    target.importAnnotation(data, PdfAnnotationDataFormat.json);
+    const [d] = target.pages.at(0)._helper.annotationDictionaries as [PdfDictionary];
+    const spec = PdfDictionary.deref(d.get('FS')) as PdfDictionary;
+    const stream = PdfDictionary.deref((PdfDictionary.deref(spec.get('EF')) as PdfDictionary).get('F')) as PdfDictionary;
+    const params = PdfDictionary.deref(stream.get('Params')) as PdfDictionary;
+    expect([(params.get('CreationDate') as PdfString).value, (params.get('ModDate') as PdfString).value]).toEqual(['D:20240305140709', 'D:20241201080000']);
   });
 
   it('reads its own members back: booleans written as true and false, the border array, the reply link', () => {
