@@ -56,10 +56,17 @@ describe('JSON annotation export', () => {
   });
 
   it("writes an embedded file's dates as date texts and reads them back as PDF dates", () => {
-    const file = "<< /Type /EmbeddedFile /Params << /CreationDate (D:20240305140709) /ModDate (D:20241201080000) /Size 2 >> /Length 2 >>\nstream\nhi\nendstream";
-    const source = annotated(['<< /Type /Annot /Subtype /FileAttachment /Rect [0 0 9 9] /FS << /Type /Filespec /F (a.txt) /EF << /F 5 0 R >> >> >>'], undefined, [file]);
+    const file =
+      '<< /Type /EmbeddedFile /Params << /CreationDate (D:20240305140709) /ModDate (D:20241201080000) /Size 2 >> /Length 2 >>\nstream\nhi\nendstream';
+    const source = annotated(
+      ['<< /Type /Annot /Subtype /FileAttachment /Rect [0 0 9 9] /FS << /Type /Filespec /F (a.txt) /EF << /F 5 0 R >> >> >>'],
+      undefined,
+      [file],
+    );
     const data = source.exportAnnotation(PdfAnnotationDataFormat.json);
-    const [o] = (JSON.parse(new TextDecoder().decode(data)) as { pdfAnnotation: Record<string, { shapeAnnotation: Record<string, unknown>[] }> }).pdfAnnotation['0']!.shapeAnnotation;
+    const [o] = (JSON.parse(new TextDecoder().decode(data)) as { pdfAnnotation: Record<string, { shapeAnnotation: Record<string, unknown>[] }> }).pdfAnnotation[
+      '0'
+    ]!.shapeAnnotation;
     expect(o).toMatchObject({ file: 'a.txt', creation: '3/5/2024 2:07:09 PM', modification: '12/1/2024 8:00:00 AM', size: '2' });
     const target = annotated([]);
     target.importAnnotation(data, PdfAnnotationDataFormat.json);
