@@ -18,7 +18,7 @@ import {
   PdfTextExtractor,
 } from '../../src/index';
 import { encodingsFile, load, onePageFile, stream } from './fixtures';
-import { pdftotextLines } from './sources';
+import { pdftotextLines, pdftotextWords } from './sources';
 import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extractor/font_structure/escapes';
 import { readCMap } from '../../src/exporting/pdf_text_extractor/font_structure/font_structure';
 
@@ -329,12 +329,31 @@ describe('glyph widths', () => {
     expect(new FontStructure(font({ Subtype: 'TrueType' })).fontGlyphWidths).toEqual(new Map());
   });
 
-  it('ends the widths at an entry that is no number, keeping those read before it', () => {
-    expect([...composite({ W: numbers(1, [500, new PdfName('x'), 600], 9, [100]) }).fontGlyphWidths!]).toEqual([[1, 500]]);
+  it('gives the code of a width that is no number no width, keeping the widths around it', () => {
+    expect([...composite({ W: numbers(1, [500, new PdfName('x'), 600], 9, [100]) }).fontGlyphWidths!]).toEqual([
+      [1, 500],
+      [3, 600],
+      [9, 100],
+    ]);
     const simple = font({ Subtype: 'TrueType' });
     simple.set('FirstChar', new PdfNumber(32));
     simple.set('Widths', numbers(250, new PdfName('x'), 300));
-    expect([...new FontStructure(simple).fontGlyphWidths!]).toEqual([[32, 250]]);
+    expect([...new FontStructure(simple).fontGlyphWidths!]).toEqual([
+      [32, 250],
+      [34, 300],
+    ]);
+  });
+
+  it('places the glyph of a width that is no number by the default width, as pdftotext does', () => {
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 10 Tf 100 300 Td <000100020003> Tj ET', [
+      '<< /Type /Font /Subtype /Type0 /BaseFont /Foo /Encoding /Identity-H /DescendantFonts [6 0 R] /ToUnicode 7 0 R >>',
+      '<< /Type /Font /Subtype /CIDFontType2 /BaseFont /Foo /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> /DW 800 /W [1 [500 /x 300]] >>',
+      stream('1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0003> <0041>\nendbfrange'),
+    ]);
+    const glyphs = new PdfTextExtractor(load(bytes)).extractTextLines(0)[0]!.wordCollection.flatMap((w) => w.glyphs);
+    expect(glyphs.map((g) => g.bounds.width)).toEqual([5, 8, 3]);
+    const [word] = pdftotextWords(bytes);
+    expect([word!.text, word!.left, word!.right]).toEqual(['ABC', glyphs[0]!.bounds.left, glyphs[2]!.bounds.right]);
   });
 
   it("takes a simple font's /DW as its default width before its descriptor's /MissingWidth", () => {

@@ -48,6 +48,18 @@ export async function pdfJsText(bytes: Uint8Array, page = 1): Promise<string> {
   return content.items.map((i) => ('str' in i ? i.str + (i.hasEOL ? '\n' : '') : '')).join('');
 }
 
+/** The words pdftotext finds on the first page with their left and right edges. */
+export function pdftotextWords(bytes: Uint8Array): { text: string; left: number; right: number }[] {
+  const file = join(workDir, `pdftotext-${counter++}.pdf`);
+  writeFileSync(file, bytes);
+  const out = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+  return [...out.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g)].map((m) => ({
+    text: m[3]!,
+    left: Number(m[1]),
+    right: Number(m[2]),
+  }));
+}
+
 export async function pdfLibStandard(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const page = doc.addPage([400, 300]);

@@ -893,14 +893,13 @@ export class FontStructure {
         const w = deref(descendant?.get('W'));
         if (w instanceof PdfArray) readCidWidths(w, table);
       } else if (d !== null) {
-        // Widths without a first code start at code 0; an entry that is no number ends them.
+        // Widths without a first code start at code 0; an entry that is no number gives its code no width.
         const first = Math.trunc(numberOf(d.get('FirstChar')) ?? 0);
         const widths = deref(d.get('Widths'));
         if (widths instanceof PdfArray) {
           for (let i = 0; i < widths.count; i++) {
             const width = numberOf(widths.at(i));
-            if (width === null) break;
-            table.set(first + i, width);
+            if (width !== null) table.set(first + i, width);
           }
         }
         fallback = numberOf(d.get('DW')) ?? numberOf(dictionaryOf(d.get('FontDescriptor'))?.get('MissingWidth')) ?? 0;
@@ -1414,7 +1413,10 @@ export function readCodespaceLengths(text: string): number[] {
   return readCMap(text, new Map());
 }
 
-/** Reads a /W array into the table; an entry that is not read as one of the two forms ends it, the widths before it kept. */
+/**
+ * Reads a /W array into the table: a width that is no number gives its code none, and an entry
+ * that is not read as one of the two forms ends the array, the widths before it kept.
+ */
 function readCidWidths(w: PdfArray, table: Map<number, number>): void {
   const items = w.elements.map((e) => deref(e));
   for (let i = 0; i < items.length;) {
@@ -1426,8 +1428,7 @@ function readCidWidths(w: PdfArray, table: Map<number, number>): void {
       // Where two entries give a code a width, the first one holds.
       for (let k = 0; k < next.count; k++) {
         const width = numberOf(next.at(k));
-        if (width === null) return;
-        if (!table.has(start + k)) table.set(start + k, width);
+        if (width !== null && !table.has(start + k)) table.set(start + k, width);
       }
       i += 2;
     } else if (next instanceof PdfNumber && items[i + 2] instanceof PdfNumber) {
