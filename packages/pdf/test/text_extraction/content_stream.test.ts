@@ -90,4 +90,15 @@ describe('marked-content replacement text', () => {
     expect(extractor.findText(['Hello'])).toHaveLength(1);
     expect(extractor.findText(['xyz'])).toHaveLength(0);
   });
+
+  it.each([
+    ['followed by another string entry', '<</ActualText (fi) /Lang (en-US)>>'],
+    ['after another string entry', '<</Lang (en-US) /ActualText (fi)>>'],
+  ])('is the string of the entry itself, %s', (_name, property) => {
+    const bytes = onePageFile(fonts, `BT /F1 12 Tf 20 300 Td /Span ${property} BDC (xy) Tj EMC (ne) Tj ET`, [helvetica]);
+    expect(pdftotextLines(bytes)).toEqual(['fine']);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('fine\r\n');
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['fine']);
+  });
 });

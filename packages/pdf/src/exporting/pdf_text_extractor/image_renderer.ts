@@ -44,10 +44,20 @@ function num(text: string | undefined, fallback = 0): number {
  * with a UTF-16 byte-order mark, whose shows are then read as they are.
  */
 export function actualTextOf(property: string): string | null {
-  if (!property.includes('ActualText')) return null;
-  const open = property.indexOf('(');
-  const close = property.lastIndexOf(')');
-  if (open < 0 || close <= open) return null;
+  const key = property.indexOf('/ActualText');
+  if (key < 0) return null;
+  let open = key + '/ActualText'.length;
+  while (open < property.length && /\s/.test(property[open]!)) open++;
+  if (property[open] !== '(') return null;
+  // The string is the entry's own, whatever other strings the property list holds.
+  let close = open;
+  for (let depth = 0; close < property.length; close++) {
+    const c = property[close];
+    if (c === '\\') close++;
+    else if (c === '(') depth++;
+    else if (c === ')' && --depth === 0) break;
+  }
+  if (close >= property.length) return null;
   const bytes = FontStructure.literalBytes(property.slice(open + 1, close));
   if (bytes[0] === 0xfe && bytes[1] === 0xff) return '';
   return String.fromCharCode(...bytes);
