@@ -4,11 +4,48 @@
 // type-checks themselves stay with the repository's compiler (`npm run check`).
 import tseslint from 'typescript-eslint';
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Library code reads the time and sets timers through the clock (tests install a fake one). */
 const clockMessage = "use the toolkit's clock (getClock(), Timer) so that a test's fake clock controls it";
+
+/**
+ * A leading `_` marks a name private to its file: a file may not export one unless the list beside
+ * this file names it for that file (names other files still reach today; the list only shrinks).
+ */
+const underscoreExports = JSON.parse(readFileSync(new URL('./underscore_exports.json', import.meta.url), 'utf8'));
+const qx = {
+  rules: {
+    'no-underscore-export': {
+      meta: {
+        type: 'suggestion',
+        schema: [],
+        messages: { named: "'{{name}}' starts with _, which keeps it to its file: drop the export, or give the seam a name without _" },
+      },
+      create(context) {
+        const allowed = new Set(underscoreExports[relative(root, context.filename).split('\\').join('/')] ?? []);
+        const check = (node, name) => {
+          if (name.startsWith('_') && !allowed.has(name)) context.report({ node, messageId: 'named', data: { name } });
+        };
+        return {
+          ExportNamedDeclaration(node) {
+            const d = node.declaration;
+            if (d == null) {
+              for (const s of node.specifiers) check(s, s.exported.type === 'Identifier' ? s.exported.name : String(s.exported.value));
+            } else if (d.type === 'VariableDeclaration') {
+              for (const v of d.declarations) if (v.id.type === 'Identifier') check(v, v.id.name);
+            } else if (d.id != null) {
+              check(d, d.id.name);
+            }
+          },
+        };
+      },
+    },
+  },
+};
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'app/.vite/**', 'tmp/**', 'test-output/**'] },
@@ -27,6 +64,12 @@ export default tseslint.config(
       // An entry point names what it exports, so that a new export is a choice seen in review.
       'no-restricted-syntax': ['error', { selector: 'ExportAllDeclaration[exported=null]', message: "name the exports: export { a, type B } from '…'" }],
     },
+  },
+  {
+    files: ['packages/*/src/**/*.ts', 'app/lib/**/*.ts'],
+    ignores: ['**/*.d.ts'],
+    plugins: { qx },
+    rules: { 'qx/no-underscore-export': 'error' },
   },
   {
     files: ['packages/*/src/**/*.ts'],

@@ -1,5 +1,6 @@
 // The lint rules reach the files they are meant for: library code may not read the time or set
-// timers but through the clock, no code says `any`, no entry point re-exports a whole module unnamed, and tests, tools
+// timers but through the clock, no code says `any`, no entry point re-exports a whole module unnamed, no
+// library file exports a name with a leading _ that the allow-list does not give it, and tests, tools
 // and outside-module declarations keep their freedom. (The switch rule needs the whole program's
 // types; `npm run lint` runs it over the repository.)
 import { describe, it, expect } from 'vitest';
@@ -26,6 +27,8 @@ export const n = Date.now();
 export const g = globalThis.setInterval(() => {}, 1);
 console.log(n);
 export const x: any = n;
+export const _hidden = 1, shown = 2;
+export { shown as _alias };
 `;
 
 /** @param {string} path */
@@ -45,17 +48,31 @@ describe('lint rules', () => {
         '5 no-restricted-properties',
         '6 no-console',
         '7 @typescript-eslint/no-explicit-any',
+        '8 qx/no-underscore-export',
+        '9 qx/no-underscore-export',
       ],
     ],
     // The clock is where the host's time and timers are read.
-    ['packages/toolkit/src/foundation/clock.ts', ['1 no-restricted-syntax', '6 no-console', '7 @typescript-eslint/no-explicit-any']],
+    [
+      'packages/toolkit/src/foundation/clock.ts',
+      ['1 no-restricted-syntax', '6 no-console', '7 @typescript-eslint/no-explicit-any', '8 qx/no-underscore-export', '9 qx/no-underscore-export'],
+    ],
     ['packages/gauges/test/gauge.test.ts', ['1 no-restricted-syntax', '7 @typescript-eslint/no-explicit-any']],
-    ['app/lib/page.ts', ['1 no-restricted-syntax', '7 @typescript-eslint/no-explicit-any']],
+    ['app/lib/page.ts', ['1 no-restricted-syntax', '7 @typescript-eslint/no-explicit-any', '8 qx/no-underscore-export', '9 qx/no-underscore-export']],
     [
       'packages/host/src/node/outside.d.ts',
       ['3 no-restricted-globals', '4 no-restricted-properties', '5 no-restricted-properties', '6 no-console', '7 @typescript-eslint/no-explicit-any'],
     ],
   ])('%s', async (path, expected) => {
     expect(await rulesAt(path)).toEqual(expected);
+  });
+
+  it('lets a file export the names with a leading _ that the allow-list gives it, and no other', async () => {
+    const [result] = await eslint.lintText('export { _addCheckboxColumn, _compareByType as _other } from "./x";\n', {
+      filePath: `${root}packages/datagrid/src/testing.ts`,
+    });
+    expect(result.messages.map((/** @type {{ message: string }} */ m) => m.message)).toEqual([
+      "'_other' starts with _, which keeps it to its file: drop the export, or give the seam a name without _",
+    ]);
   });
 });

@@ -126,7 +126,7 @@ class _QxSignaturePadRenderObjectWidget extends LeafRenderObjectWidget {
 }
 
 /** One recorded point; `time` (milliseconds since the epoch) is absent for taps and control points. */
-export class _TouchPoint {
+class _TouchPoint {
   constructor(
     readonly x: number,
     readonly y: number,
@@ -138,7 +138,7 @@ export class _TouchPoint {
 }
 
 /** One cubic segment of a stroke; `control1` weighs in near the start, `control2` near the end. */
-export class _Bezier {
+class _Bezier {
   constructor(
     readonly startPoint: _TouchPoint,
     readonly control2: _TouchPoint,

@@ -88,7 +88,7 @@ export class QxRangeSelector extends StatefulWidget {
   }
 }
 
-export class _QxRangeSelectorState extends TickerProviderStateMixin<QxRangeSelector> implements RangeSliderControllers {
+class _QxRangeSelectorState extends TickerProviderStateMixin<QxRangeSelector> implements RangeSliderControllers {
   overlayStartController!: AnimationController;
   overlayEndController!: AnimationController;
   stateController!: AnimationController;
@@ -200,7 +200,7 @@ interface RangeSelectorBoxArgs {
   state: _QxRangeSelectorState;
 }
 
-export class _RangeSelectorRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<ChildElements, RenderBox> {
+class _RangeSelectorRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<ChildElements, RenderBox> {
   constructor(readonly args: RangeSelectorBoxArgs) {
     super({ key: args.key });
   }

@@ -80,7 +80,7 @@ export class QxRangeSlider extends StatefulWidget {
   }
 }
 
-export class _QxRangeSliderState extends TickerProviderStateMixin<QxRangeSlider> implements RangeSliderControllers {
+class _QxRangeSliderState extends TickerProviderStateMixin<QxRangeSlider> implements RangeSliderControllers {
   overlayStartController!: AnimationController;
   overlayEndController!: AnimationController;
   stateController!: AnimationController;
@@ -186,7 +186,7 @@ interface RangeSliderBoxArgs {
   state: _QxRangeSliderState;
 }
 
-export class _RangeSliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<ChildElements, RenderBox> {
+class _RangeSliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<ChildElements, RenderBox> {
   constructor(readonly args: RangeSliderBoxArgs) {
     super({ key: args.key });
   }

@@ -92,7 +92,7 @@ export function isUsableScale(min: SliderValue, max: SliderValue): boolean {
   return !sameValue(min, max) && numerize(max) > numerize(min);
 }
 
-export class _QxSliderState extends TickerProviderStateMixin<QxSlider> {
+class _QxSliderState extends TickerProviderStateMixin<QxSlider> {
   overlayController!: AnimationController;
   stateController!: AnimationController;
   tooltipAnimationController!: AnimationController;
@@ -213,7 +213,7 @@ interface SliderBoxArgs {
   state: _QxSliderState;
 }
 
-export class _SliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<ChildElements, RenderBox> {
+class _SliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<ChildElements, RenderBox> {
   constructor(readonly args: SliderBoxArgs) {
     super({ key: args.key });
   }

@@ -36,8 +36,8 @@ export const ExcelFilterCondition = {
   doesNotEndWith: 'doesNotEndWith',
 } as const;
 export type ExcelFilterCondition = (typeof ExcelFilterCondition)[keyof typeof ExcelFilterCondition];
-export const _ExcelCombinationFilterType = { textFilter: 'textFilter', dateTimeFilter: 'dateTimeFilter' } as const;
-export type _ExcelCombinationFilterType = (typeof _ExcelCombinationFilterType)[keyof typeof _ExcelCombinationFilterType];
+const _ExcelCombinationFilterType = { textFilter: 'textFilter', dateTimeFilter: 'dateTimeFilter' } as const;
+type _ExcelCombinationFilterType = (typeof _ExcelCombinationFilterType)[keyof typeof _ExcelCombinationFilterType];
 export const DateTimeFilterType = { year: 'year', month: 'month', day: 'day', hour: 'hour', minute: 'minute', second: 'second' } as const;
 export type DateTimeFilterType = (typeof DateTimeFilterType)[keyof typeof DateTimeFilterType];
 export const ExcelColorFilterType = { cellColor: 'cellColor', fontColor: 'fontColor' } as const;
@@ -107,7 +107,7 @@ export class _DateTimeFilter {
     readonly _groupingTypeVal: DateTimeFilterType,
   ) {}
 }
-export class _CombinationFilter {
+class _CombinationFilter {
   readonly _filterType = _ExcelFilterType.combinationFilter;
   _isBlankValue = false;
   _filterCollection: (_TextFilter | _DateTimeFilter)[] = [];
@@ -115,11 +115,11 @@ export class _CombinationFilter {
     return this._filterCollection.filter((f): f is _TextFilter => f instanceof _TextFilter).map((f) => f._text);
   }
 }
-export class _DynamicFilter {
+class _DynamicFilter {
   readonly _filterType = _ExcelFilterType.dynamicFilter;
   _dateFilter: DynamicFilterType = DynamicFilterType.none;
 }
-export class _ColorFilter {
+class _ColorFilter {
   readonly _filterType = _ExcelFilterType.colorFilter;
   _colorFilter: ExcelColorFilterType = ExcelColorFilterType.cellColor;
   _colorValue: string | null = null;

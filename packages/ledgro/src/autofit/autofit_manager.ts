@@ -9,7 +9,7 @@ import { _SizeF, _unboundedWidth } from './font_metrics';
 export { _SizeF };
 
 /** The texts of one column that share a font: at most five, longest first. */
-export class _StyleWithText {
+class _StyleWithText {
   _strValues: string[] = [];
   constructor(
     readonly _fontName: string,
@@ -29,7 +29,7 @@ function measuringFont(style: Style): Font {
 }
 
 /** Keeps the five longest texts of a font in a column, longest first. */
-export function _sortTextToFit(list: _StyleWithText[], font: Font, text: string): void {
+function _sortTextToFit(list: _StyleWithText[], font: Font, text: string): void {
   const entry = list.find(
     (e) => e._fontName === font.name && e._size === font.size && e._bold === font.bold && e._italic === font.italic && e._underline === font.underline,
   );
@@ -262,7 +262,7 @@ export class _AutoFitManager {
   }
 }
 
-export function _modifySepicalChar(text: string): string {
+function _modifySepicalChar(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const ch = text[i];

@@ -97,7 +97,7 @@ function heightTable(anchors: readonly [number, number][], capFrom: number): Map
 }
 
 /** The font-height table: a row height in points for each whole font size of Calibri, Tahoma and Arial. */
-export function _getFontsHeight(): Map<string, Map<number, number>> {
+function _getFontsHeight(): Map<string, Map<number, number>> {
   if (!fontsHeight) {
     fontsHeight = new Map([
       [
@@ -176,7 +176,7 @@ export function _getFontsHeight(): Map<string, Map<number, number>> {
 
 // ---------------------------------------------------------------------------
 
-export function _checkUnicode(text: string): boolean {
+function _checkUnicode(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c > 255 && text[i] !== '€') return true;
@@ -185,7 +185,7 @@ export function _checkUnicode(text: string): boolean {
 }
 
 /** The sum of a text's character widths in font units. */
-export function _getTotalWidthOfText(text: string, table: readonly number[], codePage: boolean): number {
+function _getTotalWidthOfText(text: string, table: readonly number[], codePage: boolean): number {
   // every width table holds 318 entries: codes 32 to 255 and 160 to 382, by the offsets below
   const fallback = (_checkUnicode(text) ? table[45] : table[65])!;
   let sum = 0;
@@ -268,7 +268,7 @@ export function _getMeasuredRectangle(book: Workbook, text: string, font: Font, 
 }
 
 /** The number of lines a text needs at a layout width (at least 1). */
-export function _getLengthOfLines(book: Workbook, layoutWidth: number, text: string, font: Font): number {
+function _getLengthOfLines(book: Workbook, layoutWidth: number, text: string, font: Font): number {
   const charWidth = (ch: string) => Math.ceil(_getTextSizeFromFont(book, ch, font)._width);
   let count = 0;
   let current = 0;

@@ -239,7 +239,7 @@ export function _serialFromDate(d: Date): number {
 }
 
 /** The engine's serial of an OLE automation date (equal from 1 March 1900 on). */
-export function _serialFromOADate(oa: number): number {
+function _serialFromOADate(oa: number): number {
   const x = 1 + oa - 2;
   return x > 59 ? x + 1 : x;
 }

@@ -40,7 +40,7 @@ function byOrder(op: Cmp, order: number): boolean {
 }
 
 /** The test that a criterion value stands for. */
-export function _parseCriterion(c: Scalar): Criterion {
+function _parseCriterion(c: Scalar): Criterion {
   if (typeof c === 'number') return (v) => (typeof v === 'number' ? v === c : typeof v === 'string' && _parseNumber(v) === c);
   if (typeof c === 'boolean') return (v) => v === c;
   if (c instanceof CalcError) return (v) => v instanceof CalcError && v.text === c.text;

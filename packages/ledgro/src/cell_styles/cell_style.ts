@@ -383,7 +383,7 @@ export class _Alignment {
   rotation = 0;
 }
 
-export class _CellStyleXfs {
+class _CellStyleXfs {
   numFmtId = 0;
   fontId = 0;
   fillId = 0;

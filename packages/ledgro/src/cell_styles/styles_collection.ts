@@ -4,7 +4,7 @@ import type { Workbook } from '../workbook/workbook';
 import { LineStyle } from '../workbook/enums';
 import { CellStyle, type Style } from './cell_style';
 
-export const _builtInStyleNames: readonly string[] = [
+const _builtInStyleNames: readonly string[] = [
   'normal',
   'rowLevel_',
   'colLevel_',

@@ -16,7 +16,7 @@ export function _chartHelperOf(sheet: Worksheet): ChartHelper | null {
 }
 
 /** A sheet name as a formula reference names it: quoted with apostrophes when it holds anything but letters, digits, "_" and ".". */
-export function _quoteSheetName(name: string): string {
+function _quoteSheetName(name: string): string {
   if (/^[A-Za-z_\u00C0-\uFFFF][A-Za-z0-9_.\u00C0-\uFFFF]*$/.test(name) && !/^[A-Za-z]{1,3}[0-9]+$/.test(name) && !/^[Rr]([0-9]+)?([Cc][0-9]*)?$/.test(name))
     return name;
   return "'" + name.split("'").join("''") + "'";

@@ -88,7 +88,7 @@ export class ChartDataLabels {
 }
 
 /** The options a series shares with its chart type: gaps, slice angle, hole and second-pie size. */
-export class _ChartformatImpl {
+class _ChartformatImpl {
   _firstSliceAngle = 0;
   _doughnutHoleSize = 75;
   _gapWidth = 150;
@@ -105,7 +105,7 @@ export class _ChartformatImpl {
   }
 }
 
-export class _ChartSerieDataFormatImpl {
+class _ChartSerieDataFormatImpl {
   _markerStyle: ExcelChartMarkerType = ExcelChartMarkerType.none;
   _commonSerieOptions: _ChartformatImpl | null = null;
   fillColor = '#000000';

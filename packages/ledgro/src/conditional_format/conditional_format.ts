@@ -75,13 +75,13 @@ export type ExcelCFTopBottomType = (typeof ExcelCFTopBottomType)[keyof typeof Ex
 export const ExcelCFAverageType = { above: 'above', below: 'below' } as const;
 export type ExcelCFAverageType = (typeof ExcelCFAverageType)[keyof typeof ExcelCFAverageType];
 
-export class _TopBottomImpl {
+class _TopBottomImpl {
   rank = 10;
   type: ExcelCFTopBottomType = ExcelCFTopBottomType.top;
   percent = false;
 }
 
-export class _AboveBelowAverageImpl {
+class _AboveBelowAverageImpl {
   averageType: ExcelCFAverageType = ExcelCFAverageType.above;
   stdDevValue = 1;
 }
@@ -284,7 +284,7 @@ export class _CondFormatCollectionWrapper {
 }
 
 /** One rule as the range's collection hands it out; every member reaches the rule. */
-export class _ConditionalFormatWrapper {
+class _ConditionalFormatWrapper {
   _updateDepth = 0;
   private _dataBarWrapper: _DataBarWrapper | null = null;
 
@@ -401,7 +401,7 @@ export class _ConditionalFormatWrapper {
 }
 
 /** A rule's data bar as seen from a range. */
-export class _DataBarWrapper {
+class _DataBarWrapper {
   constructor(
     public _wrapped: _DataBarImpl,
     readonly _format: _ConditionalFormatWrapper,

@@ -32,7 +32,7 @@ export const ExcelDataValidationErrorStyle = { stop: 'stop', warning: 'warning',
 export type ExcelDataValidationErrorStyle = (typeof ExcelDataValidationErrorStyle)[keyof typeof ExcelDataValidationErrorStyle];
 
 /** The text form of a date-time: yyyy-MM-dd HH:mm:ss.mmm. */
-export function _dateTimeText(d: Date): string {
+function _dateTimeText(d: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
 }
@@ -63,7 +63,7 @@ export class _DataValidationImpl {
   }
 }
 
-export class _DataValidationCollection {
+class _DataValidationCollection {
   _isPromptBoxPositionFixedVal = false;
   _dataValidationList: _DataValidationImpl[] = [];
 

@@ -64,7 +64,7 @@ export function _localeSymbols(locale: string, base: FormatSymbols = enUSSymbols
   return symbols;
 }
 
-export class _FormatSection {
+class _FormatSection {
   readonly tokens: _FormatToken[];
   readonly color: string | null;
   readonly condition: _Condition | null;
@@ -188,7 +188,7 @@ export class _FormatSectionCollection {
 // Decimal rounding on the 15 significant digits a spreadsheet keeps.
 
 /** The digits of |x| rounded to `decimals` places: integer digits ("" for 0) and exactly `decimals` fraction digits. */
-export function _roundDigits(x: number, decimals: number): { int: string; frac: string } {
+function _roundDigits(x: number, decimals: number): { int: string; frac: string } {
   const a = Math.abs(x);
   if (a === 0 || !Number.isFinite(a)) return { int: '', frac: '0'.repeat(decimals) };
   if (a < 1e15 && decimals <= 15) {
@@ -526,7 +526,7 @@ function renderScientificInto(tokens: _FormatToken[], p: NumberPicture, v: numbe
 }
 
 /** The best fraction n/d for x with d at most maxDen (continued fractions). */
-export function _approximateFraction(x: number, maxDen: number): [number, number] {
+function _approximateFraction(x: number, maxDen: number): [number, number] {
   let h0 = 0,
     h1 = 1,
     k0 = 1,
@@ -612,7 +612,7 @@ interface DateParts {
  * the format shows. Spreadsheets number 1900 as a leap year: serial 60 is
  * 29 February 1900, and 0 is 1900-01-00.
  */
-export function _dateParts(serial: number, subDigits: number): DateParts {
+function _dateParts(serial: number, subDigits: number): DateParts {
   const unitsPerSecond = Math.pow(10, subDigits);
   const totalUnits = Math.round(serial * 86400 * unitsPerSecond);
   const unitsPerDay = 86400 * unitsPerSecond;

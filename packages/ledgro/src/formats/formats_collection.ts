@@ -5,7 +5,7 @@ import { _checkFormatCode } from './format_tokens/format_token';
 import { ArgumentError } from '../workbook/errors';
 
 /** The 36 built-in format strings, in id order (0 to 22, then 37 to 49). */
-export const _builtInFormatStrings: readonly string[] = [
+const _builtInFormatStrings: readonly string[] = [
   'General',
   '0',
   '0.00',

@@ -9,7 +9,7 @@ const oaEpochDay = 693593;
 const ticksPerDay = 864000000000;
 
 /** Whole days since 0001-01-01 of a calendar date (the day is not checked). */
-export function _dateToDays(year: number, month: number, day: number): number {
+function _dateToDays(year: number, month: number, day: number): number {
   if (year < 1 || year > 9999 || month < 1 || month > 12) throw new ArgumentError('Not a valid date');
   const y = year - 1;
   const table = isLeap(year) ? leapDays : commonDays;
@@ -21,7 +21,7 @@ export function _dateToTicks(year: number, month: number, day: number): number {
   return _dateToDays(year, month, day) * ticksPerDay;
 }
 
-export function _timeToSeconds(hour: number, minute: number, second: number): number {
+function _timeToSeconds(hour: number, minute: number, second: number): number {
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) throw new ArgumentError('Not valid time');
   return hour * 3600 + minute * 60 + second;
 }

@@ -910,7 +910,7 @@ export class Range {
 }
 
 /** Reads an ISO 8601 calendar date or date-time ("2024-01-15", "2024-01-15 10:30:00.000") as local time. */
-export function _parseIsoDate(text: string): Date | null {
+function _parseIsoDate(text: string): Date | null {
   const m = /^\s*(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*$/.exec(text);
   if (!m) return null;
   const [y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m.slice(1);
@@ -925,7 +925,7 @@ export function _parseIsoDate(text: string): Date | null {
 }
 
 /** Whether the separators of a numeric text stand where a number of the culture has them. */
-export function _checkIsNumber(value: string, decimal: string, group: string): boolean {
+function _checkIsNumber(value: string, decimal: string, group: string): boolean {
   let head = value;
   const at = value.indexOf(decimal);
   if (at >= 0) {
@@ -937,7 +937,7 @@ export function _checkIsNumber(value: string, decimal: string, group: string): b
   return _checkGroupSeparatorPosition(head, group);
 }
 
-export function _checkGroupSeparatorPosition(value: string, group: string): boolean {
+function _checkGroupSeparatorPosition(value: string, group: string): boolean {
   const reversed = value.trimEnd().split('').reverse().join('');
   let k = 0;
   for (let p = 0; p < reversed.length; p++) {
@@ -952,7 +952,7 @@ export function _checkGroupSeparatorPosition(value: string, group: string): bool
 /** The most characters a cell's text can have in a spreadsheet program. */
 export const _maxCellTextLength = 32767;
 /** The most characters a formula can have after its "=" in a spreadsheet program. */
-export const _maxFormulaLength = 8192;
+const _maxFormulaLength = 8192;
 
 export function _getAlphaLabel(n: number): string {
   let s = '';

@@ -84,7 +84,7 @@ export const protectionAttributeDefaults: readonly boolean[] = [
   false,
 ];
 
-export function _combineArray(first: ArrayLike<number>, second: ArrayLike<number>): Uint8Array {
+function _combineArray(first: ArrayLike<number>, second: ArrayLike<number>): Uint8Array {
   const out = new Uint8Array(first.length + second.length);
   out.set(Array.from(first), 0);
   out.set(Array.from(second), first.length);
@@ -92,7 +92,7 @@ export function _combineArray(first: ArrayLike<number>, second: ArrayLike<number
 }
 
 /** Two bytes per code unit, low byte first. */
-export function _convertCodeUnitsToUnicodeByteArray(units: ArrayLike<number>): Uint8Array {
+function _convertCodeUnitsToUnicodeByteArray(units: ArrayLike<number>): Uint8Array {
   const out = new Uint8Array(units.length * 2);
   for (let k = 0; k < units.length; k++) {
     const unit = units[k]!;
@@ -103,14 +103,14 @@ export function _convertCodeUnitsToUnicodeByteArray(units: ArrayLike<number>): U
 }
 
 /** Sixteen random salt bytes. */
-export function _createSalt(): Uint8Array {
+function _createSalt(): Uint8Array {
   const salt = new Uint8Array(16);
   globalThis.crypto.getRandomValues(salt);
   return salt;
 }
 
 /** SHA-512 of salt + UTF-16LE password, then `spinCount` rounds of SHA-512(hash + round number as 4 bytes LE). */
-export function _hashPassword(password: string, salt: Uint8Array, spinCount: number): Uint8Array {
+function _hashPassword(password: string, salt: Uint8Array, spinCount: number): Uint8Array {
   const units: number[] = [];
   for (let i = 0; i < password.length; i++) units.push(password.charCodeAt(i));
   let h = sha512(_combineArray(salt, _convertCodeUnitsToUnicodeByteArray(units)));

@@ -45,7 +45,7 @@ export type ExcelTableBuiltInStyle = string;
 
 const invalidNameChars = new Set('~!@#$%^&*()+-{}[]:;<>, '.split(''));
 
-export class _ExcelTableColumnImpl {
+class _ExcelTableColumnImpl {
   _totalsCalculation: ExcelTableTotalFormula = ExcelTableTotalFormula.none;
   _totalsRowLabel = 'Total';
   /** What the total cell was last given, written again each time the total row is shown. */

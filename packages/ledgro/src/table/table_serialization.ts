@@ -7,7 +7,7 @@ import type { _ExcelTableImpl } from './excel_table';
 const MAIN = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
 
 /** What the table writer needs of the package writer: the filter-column writer and its shared dxf numbering. */
-export interface _FilterColumnWriter {
+interface _FilterColumnWriter {
   _serializeFilterColumns(w: XmlWriter, filters: Worksheet['autoFilters']): void;
 }
 

@@ -17,7 +17,7 @@ export function _shown(value: unknown): string {
  * The position of the first lone surrogate of a text (one half of a pair without the other: no
  * character at all, so that no file can hold it), or -1.
  */
-export function _loneSurrogateAt(text: string): number {
+function _loneSurrogateAt(text: string): number {
   const m = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.exec(text);
   return m ? m.index : -1;
 }

@@ -59,7 +59,7 @@ export const _M_CUSTOM_FORMAT = 1 << 8; // the cell's number format was set expl
 export const _M_HAS_DATE = 1 << 9;
 
 /** Rarely used fields of a cell, kept apart from the packed columns. */
-export interface _CellExtra {
+interface _CellExtra {
   formula?: string;
   text?: string; // a text result of a formula (not a shared string)
   boolValue?: string;

@@ -576,7 +576,7 @@ export class Worksheet {
  * Fails with an `ArgumentError` unless the text can name a sheet: 1 to 31 characters, none of \ / ? * [ ] :,
  * no apostrophe at either end, and no other sheet of the workbook named alike apart from case.
  */
-export function _checkSheetName(name: string, taken: (name: string) => boolean): void {
+function _checkSheetName(name: string, taken: (name: string) => boolean): void {
   if (typeof name !== 'string') throw new ArgumentError(`A sheet name must be a string, not ${_shown(name)}.`, 'name', name);
   if (name.length === 0) throw new ArgumentError('A sheet name cannot be empty.', 'name', name);
   if (name.length > 31) throw new ArgumentError(`The sheet name "${name}" is longer than 31 characters.`, 'name', name);

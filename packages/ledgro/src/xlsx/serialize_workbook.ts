@@ -189,7 +189,7 @@ export class SerializeWorkbook extends _SheetsWriter {
 }
 
 /** Installs the XLSX writer as the workbook's package writer. */
-export function _installPackageWriter(): void {
+function _installPackageWriter(): void {
   registerPackageWriter({ saveInternal: (book) => new SerializeWorkbook(book)._saveInternal() });
 }
 _installPackageWriter();

@@ -4,7 +4,7 @@ import { enumText } from '@qx/toolkit/foundation';
 import { ArgumentError } from '../general/errors';
 
 /** PNG filter type of a row. */
-export const _Type = { none: 'none', sub: 'sub', up: 'up', average: 'average', paeth: 'paeth' } as const;
+const _Type = { none: 'none', sub: 'sub', up: 'up', average: 'average', paeth: 'paeth' } as const;
 type _Type = (typeof _Type)[keyof typeof _Type];
 const _types: _Type[] = [_Type.none, _Type.sub, _Type.up, _Type.average, _Type.paeth];
 

@@ -147,7 +147,7 @@ export abstract class StatefulWidget extends Widget {
   }
 }
 
-export const _StateLifecycle = { created: 0, initialized: 1, ready: 2, defunct: 3 } as const;
+const _StateLifecycle = { created: 0, initialized: 1, ready: 2, defunct: 3 } as const;
 
 /** The mutable part of a stateful widget, kept across rebuilds. */
 export abstract class State<T extends StatefulWidget = StatefulWidget> {
@@ -266,7 +266,7 @@ export abstract class MultiChildRenderObjectWidget extends RenderObjectWidget {
 // ---------------------------------------------------------------------------
 // Elements
 
-export const _ElementLifecycle = { initial: 0, active: 1, inactive: 2, defunct: 3 } as const;
+const _ElementLifecycle = { initial: 0, active: 1, inactive: 2, defunct: 3 } as const;
 type _ElementLifecycle = (typeof _ElementLifecycle)[keyof typeof _ElementLifecycle];
 
 /** The slot of a child in a multi-child element: its index and the previous sibling. */

@@ -192,7 +192,7 @@ export class RangeSelectorZoomingPage extends SampleView {
   }
 }
 
-export class _RangeSelectorZoomingPageState extends ExchangeRateState<RangeSelectorZoomingPage> {
+class _RangeSelectorZoomingPageState extends ExchangeRateState<RangeSelectorZoomingPage> {
   deferredUpdateEnabled = true;
 
   get choices(): SelectorChoices {
@@ -215,7 +215,7 @@ export class RangeSelectorLabelCustomization extends SampleView {
   }
 }
 
-export class _RangeSelectorLabelCustomizationState extends ExchangeRateState<RangeSelectorLabelCustomization> {
+class _RangeSelectorLabelCustomizationState extends ExchangeRateState<RangeSelectorLabelCustomization> {
   _selectedType = 'inside';
   readonly _edgeList = ['auto', 'inside'];
   _edgeLabelPlacement: EdgeLabelPlacement = EdgeLabelPlacement.inside;

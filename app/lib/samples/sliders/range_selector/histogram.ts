@@ -30,7 +30,7 @@ import { sliderSettingKey } from '../slider_common';
 import { hiddenNumericAxis, isLightTheme, screenOf, selectorTheme, kRangeSelectorKey } from './common';
 
 /** A room: its price in dollars and its amenities. */
-export class _RoomData {
+class _RoomData {
   constructor(
     readonly price: number,
     readonly hasBanquetHall: boolean,

@@ -8,7 +8,7 @@ import { SymbologyRenderer } from '../one_dimensional/symbology_base_renderer';
 import { drawTwoDimensionalText } from './two_dimensional_text';
 
 /** One ECC 200 symbol size. */
-export class _DataMatrixSymbolAttribute {
+class _DataMatrixSymbolAttribute {
   constructor(
     readonly symbolRow: number,
     readonly symbolColumn: number,

@@ -46,7 +46,7 @@ function parentOffset(axis: RenderChartAxis): Offset {
 }
 
 /** Draws an axis' grid lines across the plot area at its tick positions. */
-export abstract class _GridLineRenderer {
+abstract class _GridLineRenderer {
   constructor(readonly axis: RenderChartAxis) {}
 
   onPaint(context: PaintingContext, offset: Offset): void {
@@ -104,14 +104,14 @@ export abstract class _GridLineRenderer {
 }
 
 /** Vertical grid lines of a horizontal axis. */
-export class _HorizontalGridLineRenderer extends _GridLineRenderer {
+class _HorizontalGridLineRenderer extends _GridLineRenderer {
   protected _ends(start: Offset, q: number, b: number, c: number): [Offset, Offset] {
     return [start.translate(q, b), start.translate(q, c)];
   }
 }
 
 /** Horizontal grid lines of a vertical axis. */
-export class _VerticalGridLineRenderer extends _GridLineRenderer {
+class _VerticalGridLineRenderer extends _GridLineRenderer {
   protected _ends(start: Offset, q: number, b: number, c: number): [Offset, Offset] {
     return [start.translate(b, q), start.translate(c, q)];
   }

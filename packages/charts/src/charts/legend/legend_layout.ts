@@ -17,12 +17,12 @@ export const LegendLayoutPosition = LayoutLegendPosition;
 export type LegendLayoutAlignment = 'near' | 'center' | 'far';
 
 /** The slots of the layout, in order. */
-export const _LegendSlot = { legendTitle: 'legendTitle', legend: 'legend', plotArea: 'plotArea' } as const;
-export type _LegendSlot = (typeof _LegendSlot)[keyof typeof _LegendSlot];
+const _LegendSlot = { legendTitle: 'legendTitle', legend: 'legend', plotArea: 'plotArea' } as const;
+type _LegendSlot = (typeof _LegendSlot)[keyof typeof _LegendSlot];
 const kSlots: readonly _LegendSlot[] = [_LegendSlot.legendTitle, _LegendSlot.legend, _LegendSlot.plotArea];
 
 /** The parent data of every child of the layout: its offset. */
-export class _LegendLayoutParentData extends BoxParentData {}
+class _LegendLayoutParentData extends BoxParentData {}
 
 /** The space between a docked legend and the plot area. */
 export const kLegendSpacing = 5.0;
@@ -74,7 +74,7 @@ function alignFraction(a: LegendLayoutAlignment): number {
 }
 
 /** Sizes and places the legend title, the legend and the plot area. */
-export class _RenderLegendLayoutHandler extends SlottedContainerRenderObject<_LegendSlot, RenderBox> {
+class _RenderLegendLayoutHandler extends SlottedContainerRenderObject<_LegendSlot, RenderBox> {
   private _legendBackgroundColor: Color | null = null;
   private _legendBorderColor: Color | null = null;
   private _legendBorderWidth = 1.0;

@@ -250,7 +250,7 @@ export function dateTimeCategoryAxisLabelFormat(axis: FormattingAxis, value: num
 }
 
 /** The date format of a date-time axis' tooltip header, by the axis' interval type. */
-export function _dateTimeLabelFormat(axis: FormattingAxis): DateFormat {
+function _dateTimeLabelFormat(axis: FormattingAxis): DateFormat {
   switch (actualIntervalType(axis)) {
     case DateTimeIntervalType.years:
       return isWhole(axis.interval) ? dateFormat('y') : dateFormat('MMMd');
@@ -312,7 +312,7 @@ function has(v: number | null | undefined): v is number {
 }
 
 /** The text with every `placeholder` replaced by the value formatted against the series' y axis. */
-export function _replace(series: TextSeries, text: string, placeholder: string, value: number, decimals: number): string {
+function _replace(series: TextSeries, text: string, placeholder: string, value: number, decimals: number): string {
   return text.replaceAll(placeholder, formatNumericValue(value, series.yAxis, decimals));
 }
 
@@ -424,7 +424,7 @@ const kFormatPlaceholders: readonly [string, keyof TextPoint][] = [
 ];
 
 /** One trackball line of a series: the value, with its label before (or after, right to left). */
-export function _formatTrackballLabel(series: TextSeries, value: number, label: string, ltr: boolean, decimals = 3): string {
+function _formatTrackballLabel(series: TextSeries, value: number, label: string, ltr: boolean, decimals = 3): string {
   const v = formatNumericValue(value, series.yAxis, decimals);
   if (label === '') return v;
   return ltr ? `${label}: ${v}` : `${v} :${label}`;

@@ -77,7 +77,7 @@ export class _ConditionValueImpl {
   ) {}
 }
 
-export class _ColorConditionValueImpl extends _ConditionValueImpl {
+class _ColorConditionValueImpl extends _ConditionValueImpl {
   private _formatColor = '#000000';
   constructor(type: ConditionValueType, value: string, color: string) {
     super(type, value);
@@ -92,7 +92,7 @@ export class _ColorConditionValueImpl extends _ConditionValueImpl {
   }
 }
 
-export class _IconConditionValueImpl extends _ConditionValueImpl {
+class _IconConditionValueImpl extends _ConditionValueImpl {
   constructor(
     public iconSet: ExcelIconSetType,
     public index: number,
@@ -104,7 +104,7 @@ export class _IconConditionValueImpl extends _ConditionValueImpl {
 }
 
 /** A version-4 identifier in lower-case hexadecimal, 8-4-4-4-12. */
-export function _newGuid(): string {
+function _newGuid(): string {
   const bits = (b: number) => Math.floor(Math.random() * 2 ** b);
   const digits = (v: number, n: number) => v.toString(16).padStart(n, '0');
   const variant = bits(2);

@@ -55,7 +55,7 @@ export interface _Condition {
 
 const colorNames = new Set(['black', 'blue', 'cyan', 'green', 'magenta', 'red', 'white', 'yellow']);
 
-export interface _TokenizedSection {
+interface _TokenizedSection {
   tokens: _FormatToken[];
   color: string | null;
   condition: _Condition | null;

@@ -5,7 +5,7 @@ import { UnsupportedOperationError, FormatError } from '../../general/errors';
 import { BigEndianWriter } from '../../io/big_endian_writer';
 import { TtfGlyphInfo, TtfMetrics } from './ttf_metrics';
 
-export class _TtfTableInfo {
+class _TtfTableInfo {
   constructor(
     public offset: number | null = null,
     public length: number | null = null,
@@ -16,8 +16,8 @@ export class _TtfTableInfo {
   }
 }
 
-export const _TtfCmapEncoding = { unknown: 'unknown', symbol: 'symbol', unicode: 'unicode', macintosh: 'macintosh', unicodeUCS4: 'unicodeUCS4' } as const;
-export type _TtfCmapEncoding = (typeof _TtfCmapEncoding)[keyof typeof _TtfCmapEncoding];
+const _TtfCmapEncoding = { unknown: 'unknown', symbol: 'symbol', unicode: 'unicode', macintosh: 'macintosh', unicodeUCS4: 'unicodeUCS4' } as const;
+type _TtfCmapEncoding = (typeof _TtfCmapEncoding)[keyof typeof _TtfCmapEncoding];
 
 interface NameRecord {
   platformID: number;

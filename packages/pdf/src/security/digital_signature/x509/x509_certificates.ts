@@ -482,7 +482,7 @@ export class X509Extensions extends Asn1Encode {
 }
 
 /** The to-be-signed part of a certificate, written back as it was read. */
-export class _SingnedCertificate extends Asn1Encode {
+class _SingnedCertificate extends Asn1Encode {
   readonly versionNumber: DerInteger;
   readonly serialNumber: DerInteger;
   readonly issuer: X509Name;

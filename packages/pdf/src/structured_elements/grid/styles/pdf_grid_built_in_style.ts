@@ -224,13 +224,13 @@ function deriveFont(grid: PdfGrid, font: PdfFont, target: PdfFontStyle, cache: '
   return derived;
 }
 
-export function _createBoldFont(grid: PdfGrid, font: PdfFont): PdfFont {
+function _createBoldFont(grid: PdfGrid, font: PdfFont): PdfFont {
   return deriveFont(grid, font, PdfFontStyle.bold, '_boldFonts');
 }
-export function _createRegularFont(grid: PdfGrid, font: PdfFont): PdfFont {
+function _createRegularFont(grid: PdfGrid, font: PdfFont): PdfFont {
   return deriveFont(grid, font, PdfFontStyle.regular, '_regularFonts');
 }
-export function _createItalicFont(grid: PdfGrid, font: PdfFont): PdfFont {
+function _createItalicFont(grid: PdfGrid, font: PdfFont): PdfFont {
   return deriveFont(grid, font, PdfFontStyle.italic, '_italicFonts');
 }
 
