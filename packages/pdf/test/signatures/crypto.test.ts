@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createCipheriv, createHash, createPrivateKey, createSign, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { ArgumentError, FormatError, isLibraryError } from '../../src/general/errors';
-import { maxAsn1Depth, readAsn1, readSequence } from '../../src/security/digital_signature/asn1/asn1_stream';
+import { Asn1Parser, maxAsn1Depth, readAsn1, readSequence } from '../../src/security/digital_signature/asn1/asn1_stream';
 import {
   Asn1Octet,
   BerOctet,
@@ -17,6 +17,13 @@ import {
   Asn1,
   Asn1DerStream,
   Asn1EncodeCollection,
+  Asn1Sequence,
+  BerOctetHelper,
+  BerSequenceHelper,
+  BerTagHelper,
+  DerOctetHelper,
+  DerSequenceHelper,
+  DerSetHelper,
 } from '../../src/security/digital_signature/asn1/asn1';
 import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
 import {
@@ -113,17 +120,63 @@ describe('ASN.1', () => {
     expect(isLibraryError(thrown), String(thrown)).toBe(true);
   });
 
-  it('refuses a primitive value of indefinite length as an argument error naming the length', () => {
+  it.each([
+    ['04 80', 'Encodeing length is invalid', 'length', -1],
+    ['00', 'End of contents is invalid', 'tag', 0],
+    ['31 80 02 01 05 00 00', 'Invalid object in the sequence', 'tag', 17],
+    ['30 80', 'Invalid data in stream', 'value', -1],
+    ['30 80 02 01 05 00', 'Invalid data in stream', 'value', -1],
+    ['02 03 01 02', 'Object truncated', 'bytes', Uint8Array.of(1, 2)],
+  ])('refuses %s as an argument error "%s" naming the %s', (input, message, argumentName, invalidValue) => {
     const thrown = (() => {
       try {
-        readAsn1(bytes('04 80'));
+        readAsn1(bytes(input));
       } catch (e) {
         return e;
       }
       return null;
     })();
     expect(thrown).toBeInstanceOf(ArgumentError);
-    expect(thrown).toMatchObject({ message: 'Encodeing length is invalid', argumentName: 'length', invalidValue: -1 });
+    expect(thrown).toMatchObject({ message, argumentName, invalidValue });
+  });
+
+  it('parses one element at a time, reading a constructed value when it is asked for', () => {
+    const parser = new Asn1Parser(
+      bytes('30 03 02 01 05 31 06 02 01 07 02 01 05 04 02 01 02 24 80 04 01 03 04 01 04 00 00 A0 03 02 01 09 30 80 05 00 00 00 02 01 06'),
+    );
+    const found = [];
+    for (let o = parser.readObject(); o !== null; o = parser.readObject()) found.push(o);
+    expect(found.map((o) => o.constructor)).toEqual([
+      DerSequenceHelper,
+      DerSetHelper,
+      DerOctetHelper,
+      BerOctetHelper,
+      BerTagHelper,
+      BerSequenceHelper,
+      DerInteger,
+    ]);
+    expect(found.map((o) => String(o.getAsn1()))).toEqual(['[5]', '[7, 5]', '[1, 2]', '[3, 4]', '[0]9', '[NULL]', '6']);
+    expect(found[4]).toMatchObject({ isConstructed: true, tagNumber: 0 });
+    expect(found[3]!.getAsn1()).toBeInstanceOf(BerOctet);
+    expect(hex(BerOctetHelper.readAll((found[3] as BerOctetHelper).getOctetStream()))).toBe('0304');
+    const stream = (found[2] as DerOctetHelper).getOctetStream();
+    expect([stream.readByte(), stream.readByte(), stream.readByte()]).toEqual([1, 2, -1]);
+    expect(String(new Asn1Parser(bytes('30 06 02 01 01 02 01 02')).readCollection().encodableObjects)).toBe('[1, 2]');
+    for (const [input, message] of [
+      ['04 80', 'Invalid length specified'],
+      ['31 80 02 01 05 00 00', 'Invalid entry in sequence'],
+    ] as const)
+      expect(() => new Asn1Parser(bytes(input)).readObject()).toThrow(message);
+  });
+
+  it('takes a sequence out of bytes and out of a sequence the parser found', () => {
+    const fromBytes = Asn1Sequence.getSequence(bytes('30 00'));
+    expect(fromBytes).toBeInstanceOf(DerSequence);
+    expect(fromBytes!.count).toBe(0);
+    expect(String(Asn1Sequence.getSequence(bytes('30 05 02 01 01 05 00')))).toBe('[1, NULL]');
+    expect(Asn1Sequence.getSequence(bytes('02 01 05'))).toBeNull();
+    expect(String(Asn1Sequence.getSequence(new Asn1Parser(bytes('30 03 02 01 05')).readObject()))).toBe('[5]');
+    expect(() => Asn1Sequence.getSequence(new Asn1Parser(bytes('31 03 02 01 05')).readObject())).toThrow('Invalid entry in sequence');
   });
 
   it('refuses values nested deeper than any certificate without exhausting the stack', () => {

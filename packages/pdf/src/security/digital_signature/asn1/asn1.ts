@@ -2,13 +2,27 @@
 // SignedData, PKCS#12), with their DER encoding.
 import { FormatError } from '../../../general/errors';
 import { argumentError } from '../../../io/pdf_errors';
+import { PdfStreamReader } from '../../../io/stream_reader';
 import { bigIntFromBytes, bigIntToBytes } from '../cryptography/big_integer';
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
+/** Anything that can give its ASN.1 value. */
+export interface IAsn1 {
+  getAsn1(): Asn1 | null;
+}
+
+/** An OCTET STRING whose content octets can be read as a byte stream. */
+export interface IAsn1Octet extends IAsn1 {
+  getOctetStream(): PdfStreamReader;
+}
+
+/** A SEQUENCE that the parser reads when its value is asked for. */
+export type IAsn1Collection = IAsn1;
+
 /** Anything with an ASN.1 form: the values themselves and the structures built of them. */
-export abstract class Asn1Encode {
+export abstract class Asn1Encode implements IAsn1 {
   abstract getAsn1(): Asn1;
 
   /** The encoding: "DER" writes definite lengths only; otherwise BER sequences and octet strings may be indefinite. */
@@ -112,6 +126,11 @@ export abstract class Asn1Octet extends Asn1 {
 
   override toString(): string {
     return `[${Array.from(this.value).join(', ')}]`;
+  }
+
+  /** A byte stream over the content octets, at their start. */
+  getOctetStream(): PdfStreamReader {
+    return new PdfStreamReader(this.value);
   }
 
   /** An octet string, or the octet string a tag holds. */
@@ -549,7 +568,10 @@ export abstract class Asn1Sequence extends Asn1Collection {
     return this.objects[index] ?? null;
   }
 
-  /** A sequence from a sequence or the value of a structure (`readSequence` reads one from bytes). */
+  /** Reads the first value of a byte list; entered by the reader's module. */
+  static _decode: ((bytes: Uint8Array) => Asn1 | null) | null = null;
+
+  /** A sequence from a sequence, a sequence the parser found, the first value of a byte list or the value of a structure. */
   static getSequence(obj: unknown, explicitly?: boolean): Asn1Sequence | null {
     if (explicitly !== undefined) {
       if (!(obj instanceof DerTag)) return null;
@@ -560,6 +582,8 @@ export abstract class Asn1Sequence extends Asn1Collection {
     }
     if (obj === null || obj === undefined) return null;
     if (obj instanceof Asn1Sequence) return obj;
+    if (obj instanceof DerSequenceHelper || obj instanceof BerSequenceHelper) return Asn1Sequence.getSequence(obj.getAsn1());
+    if (obj instanceof Uint8Array && Asn1Sequence._decode !== null) return Asn1Sequence.getSequence(Asn1Sequence._decode(obj));
     if (obj instanceof Asn1Encode) {
       const v = obj.getAsn1();
       return v instanceof Asn1Sequence ? v : null;
@@ -860,5 +884,61 @@ export class Asn1RawValue extends Asn1 {
 
   asn1Equals(other: Asn1): boolean {
     return other instanceof Asn1RawValue && Asn1.areEqual(this.identifier, other.identifier) && Asn1.areEqual(this.content, other.content);
+  }
+}
+
+/** A value the parser found, read from its bytes when it is first asked for. */
+abstract class Asn1Found<T extends Asn1> implements IAsn1 {
+  private _value: T | null = null;
+  constructor(private readonly _read: () => T) {}
+
+  getAsn1(): T {
+    return (this._value ??= this._read());
+  }
+}
+
+/** A primitive OCTET STRING the parser found: its content is there to be streamed. */
+export class DerOctetHelper extends Asn1Found<DerOctet> implements IAsn1Octet {
+  constructor(private readonly _content: Uint8Array) {
+    super(() => new DerOctet(_content.slice()));
+  }
+
+  getOctetStream(): PdfStreamReader {
+    return new PdfStreamReader(this._content);
+  }
+}
+
+/** An OCTET STRING in chunks the parser found: its stream gives the chunks' octets one after the other. */
+export class BerOctetHelper extends Asn1Found<BerOctet> implements IAsn1Octet {
+  getOctetStream(): PdfStreamReader {
+    return new PdfStreamReader(this.getAsn1().value);
+  }
+
+  /** Every octet left in the stream, read 512 at a time. */
+  static readAll(stream: PdfStreamReader): Uint8Array {
+    const parts: Uint8Array[] = [];
+    const buffer = new Uint8Array(512);
+    for (let n = stream.read(buffer, 0, 512); n > 0; n = stream.read(buffer, 0, 512)) parts.push(buffer.slice(0, n));
+    return BerOctet.getBytes(parts.map((p) => new DerOctet(p)));
+  }
+}
+
+/** A SEQUENCE of definite length the parser found. */
+export class DerSequenceHelper extends Asn1Found<DerSequence> {}
+
+/** A SEQUENCE of indefinite length the parser found. */
+export class BerSequenceHelper extends Asn1Found<BerSequence> {}
+
+/** A SET the parser found; its value keeps the order of the bytes. */
+export class DerSetHelper extends Asn1Found<DerSet> {}
+
+/** A tagged value the parser found. */
+export class BerTagHelper extends Asn1Found<DerTag> {
+  constructor(
+    readonly isConstructed: boolean,
+    readonly tagNumber: number,
+    read: () => DerTag,
+  ) {
+    super(read);
   }
 }

@@ -27,7 +27,15 @@ import {
   decodeUtf8,
   Asn1RawValue,
   Asn1Sequence,
+  BerOctetHelper,
+  BerSequenceHelper,
+  BerTagHelper,
+  DerOctetHelper,
+  DerSequenceHelper,
+  DerSetHelper,
+  type IAsn1,
 } from './asn1';
+import { PdfStreamReader } from '../../../io/stream_reader';
 import { DerObjectID } from './der_object_id';
 
 /**
@@ -67,15 +75,22 @@ export class Asn1Stream {
     return this._pos < this._end ? this._bytes[this._pos++]! : -1;
   }
 
+  /** The identifier and length octets of the next value (length -1 when indefinite), or none at the end of the bytes. */
+  _readHeader(): { first: number; tag: number; idEnd: number; length: number } | null {
+    const first = this._readByte();
+    if (first === -1) return null;
+    if (first === 0) throw argumentError('End of contents is invalid', 'tag', 0);
+    const tag = this._readTagNumber(first);
+    const idEnd = this._pos;
+    return { first, tag, idEnd, length: this._getLength() };
+  }
+
   /** The next value, or none at the end of the bytes. */
   readAsn1(): Asn1 | null {
     const start = this._pos;
-    const first = this._readByte();
-    if (first === -1) return null;
-    if (first === 0) throw new FormatError('End of contents is invalid here', this._bytes, start);
-    const tag = this._readTagNumber(first);
-    const idEnd = this._pos;
-    const length = this._getLength();
+    const header = this._readHeader();
+    if (header === null) return null;
+    const { first, tag, idEnd, length } = header;
     const constructed = (first & 0x20) !== 0;
     if (length < 0) {
       // A primitive value cannot have an indefinite length.
@@ -84,11 +99,10 @@ export class Asn1Stream {
       if (first & 0x80) return tagged(tag, items, BerSequence);
       if (tag === 4) return new BerOctet(BerOctet.getBytes(items), items);
       if (tag === 16) return items.length === 0 ? BerSequence.empty : new BerSequence(items);
-      throw new FormatError(`Invalid object in the sequence: tag ${tag} with an indefinite length`, this._bytes, start);
+      throw argumentError('Invalid object in the sequence', 'tag', tag);
     }
     const available = this._end - this._pos;
-    if (length > available)
-      throw new FormatError(`Object truncated: ${length} content bytes announced at offset ${this._pos}, ${available} left`, this._bytes, this._pos);
+    if (length > available) throw argumentError('Object truncated', 'bytes', this._bytes.slice(this._pos));
     const contentStart = this._pos;
     this._pos += length;
     return this._build(first, tag, this._bytes.subarray(start, idEnd), contentStart, contentStart + length);
@@ -161,9 +175,9 @@ export class Asn1Stream {
     const out: Asn1[] = [];
     for (;;) {
       const at = inner._pos;
-      if (at >= this._end) throw new FormatError('Invalid data in stream: an indefinite length has no end-of-contents octets', this._bytes, at);
+      if (at >= this._end) throw argumentError('Invalid data in stream', 'value', -1);
       if (this._bytes[at] === 0) {
-        if (at + 1 >= this._end) throw new FormatError('Invalid data in stream: the end-of-contents octets are cut off', this._bytes, at);
+        if (at + 1 >= this._end) throw argumentError('Invalid data in stream', 'value', -1);
         if (this._bytes[at + 1] !== 0) throw new FormatError('Invalid content: the end-of-contents octets are not two zeros', this._bytes, at);
         this._pos = at + 2;
         return out;
@@ -215,6 +229,91 @@ function tagged(tag: number, items: Asn1[], kind: typeof DerSequence | typeof Be
   if (items.length === 1) return new DerTag(tag, items[0]!, true);
   return new DerTag(tag, kind.fromCollection(new Asn1EncodeCollection(items)), false);
 }
+
+/**
+ * Reads one element at a time: a primitive value as it stands, a constructed one (a sequence, a
+ * set, an octet string in chunks, a tagged value) or a primitive octet string as an object that
+ * reads its value when `getAsn1` is called.
+ */
+export class Asn1Parser {
+  readonly stream: PdfStreamReader;
+  /** Lengths must be below this bound: by default the bytes left in the stream. */
+  readonly limit: number;
+
+  constructor(stream: PdfStreamReader | Uint8Array, limit?: number) {
+    this.stream = stream instanceof PdfStreamReader ? stream : new PdfStreamReader(stream);
+    this.limit = limit ?? this.stream.length - this.stream.position;
+  }
+
+  /** The next element, or none at the end (or at a constructed value of a kind it does not read, whose content it leaves). */
+  readObject(): Asn1 | IAsn1 | null {
+    const bytes = this.stream.data;
+    const start = this.stream.position;
+    const end = Math.min(bytes.length, start + this.limit);
+    const reader = new Asn1Stream(bytes, start, end);
+    const header = reader._readHeader();
+    if (header === null) return null;
+    const { first, tag, length } = header;
+    const constructed = (first & 0x20) !== 0;
+    const whole = (): Asn1 => {
+      const r = new Asn1Stream(bytes, start, end);
+      const value = r.readAsn1()!;
+      this.stream.position = r.position;
+      return value;
+    };
+    if (length < 0) {
+      if (!constructed) throw argumentError('Invalid length specified', 'length', -1);
+      if ((first & 0x80) === 0) return this.readIndefinite(tag, whole);
+      const value = whole() as DerTag;
+      return new BerTagHelper(true, tag, () => value);
+    }
+    const contentStart = reader.position;
+    const contentEnd = contentStart + length;
+    if (contentEnd > end) throw argumentError('Object truncated', 'bytes', bytes.slice(contentStart, end));
+    const later = <T extends Asn1>(): (() => T) => {
+      this.stream.position = contentEnd;
+      return () => new Asn1Stream(bytes, start, contentEnd).readAsn1() as T;
+    };
+    if ((first & 0x80) !== 0) return new BerTagHelper(constructed, tag, later());
+    if (!constructed) {
+      if (tag === 4) {
+        this.stream.position = contentEnd;
+        return new DerOctetHelper(bytes.subarray(contentStart, contentEnd));
+      }
+      return whole();
+    }
+    if (tag === 16) return new DerSequenceHelper(later());
+    if (tag === 4) return new BerOctetHelper(later());
+    if (tag === 17) return new DerSetHelper(later());
+    this.stream.position = contentStart;
+    return null;
+  }
+
+  /** An element of indefinite length: an octet string in chunks or a sequence. */
+  readIndefinite(tagNumber: number, read: () => Asn1): IAsn1 {
+    if (tagNumber === 4) {
+      const value = read() as BerOctet;
+      return new BerOctetHelper(() => new BerOctet(value.value));
+    }
+    if (tagNumber === 16) {
+      const value = read() as BerSequence;
+      return new BerSequenceHelper(() => value);
+    }
+    throw argumentError('Invalid entry in sequence', 'tagValue', tagNumber);
+  }
+
+  /** The values of every element up to the first none. */
+  readCollection(): Asn1EncodeCollection {
+    const collection = new Asn1EncodeCollection();
+    for (let o = this.readObject(); o !== null; o = this.readObject()) {
+      const value = o.getAsn1();
+      if (value !== null) collection.encodableObjects.push(value);
+    }
+    return collection;
+  }
+}
+
+Asn1Sequence._decode = (bytes) => new Asn1Stream(bytes).readAsn1();
 
 /** The first value of a byte list. */
 export function readAsn1(bytes: Uint8Array): Asn1 | null {
