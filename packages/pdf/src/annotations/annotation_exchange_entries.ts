@@ -93,8 +93,16 @@ export function colorText(v: IPdfPrimitive | null): string | null {
 
 export function colorArray(text: string): PdfArray | null {
   const t = text.replace(/#/g, '');
-  if (t.length < 6 || !/^[0-9A-Fa-f]+$/.test(t)) return null;
+  if (t.length < 5 || !/^[0-9A-Fa-f]+$/.test(t)) return null;
   return arrayOf([0, 2, 4].map((i) => new PdfNumber(parseInt(i === 4 ? t.slice(4) : t.slice(i, i + 2), 16) / 255)));
+}
+
+/** A JSON colour: three comma-separated numbers as they are, else a hexadecimal colour. */
+export function jsonColorArray(text: string): PdfArray | null {
+  if (!text.includes(',')) return colorArray(text);
+  const parts = text.split(',').slice(0, 3);
+  if (parts.length < 3 || parts.some((p) => p.trim().length === 0 || !Number.isFinite(Number(p)))) return null;
+  return numbers(parts.map(Number));
 }
 
 export function numberList(text: string): number[] {
@@ -116,6 +124,29 @@ export function arrayOf(elements: IPdfPrimitive[]): PdfArray {
 export const lineEndings = ['Butt', 'Circle', 'ClosedArrow', 'Diamond', 'OpenArrow', 'RClosedArrow', 'ROpenArrow', 'Slash', 'Square', 'None'];
 export function lineEnding(text: string): string | null {
   return lineEndings.find((n) => n.toLowerCase() === text.toLowerCase()) ?? null;
+}
+
+/** The line-ending name of imported text: a name the formats know, else None; an absent or empty text gives none. */
+export function importedLineEnding(text: string | null): string | null {
+  if (text === null || text.length === 0) return null;
+  const name = lineEnding(text);
+  return name === null || name === 'None' ? 'None' : name;
+}
+
+/** The kinds whose line endings XFDF carries. */
+const lineEndingKinds = new Set(['Line', 'PolyLine', 'Polygon', 'FreeText']);
+
+/** An imported text of XFDF: "&lt;" and "&gt;" left over from a second escaping become "<" and ">". */
+export function unescapeAngles(text: string): string {
+  return text.replaceAll('&lt;', '<').replaceAll('&gt;', '>');
+}
+
+/**
+ * In a text decoded from JSON: two backslashes and r become a carriage return, two and n a line
+ * feed, three and a double quote a double quote.
+ */
+export function trimEscapeCharacters(text: string): string {
+  return text.replaceAll('\\\\r', '\r').replaceAll('\\\\n', '\n').replaceAll('\\\\\\"', '"');
 }
 
 export const subtypes = [
@@ -598,16 +629,23 @@ export function writeMembers(d: PdfDictionary, out: Members, borderEffect: boole
   }
 }
 
-/** Applies members back to a new annotation dictionary. */
-export function applyMembers(d: PdfDictionary, get: (name: string) => string | null): void {
-  const str = (name: string, key: string): void => {
-    const v = get(name);
+/**
+ * Applies members back to a new annotation dictionary. XFDF reads the rotation, justification and
+ * leader length as integers only, and its subject and title lose a second escaping of angle brackets;
+ * JSON reads them as numbers, its justification as member "q", and its "oc" colour for a redaction.
+ */
+export function applyMembers(d: PdfDictionary, get: (name: string) => string | null, format: 'xfdf' | 'json' = 'xfdf'): void {
+  const xfdf = format === 'xfdf';
+  const str = (name: string, key: string, convert: (text: string) => string = (t) => t): void => {
+    const raw = get(name);
+    const v = raw === null ? null : convert(raw);
     if (v !== null && v.length > 0) d.set(key, new PdfString(v));
   };
   const num = (name: string, key: string, integer = false): void => {
     const v = get(name);
     if (v === null || v.trim().length === 0 || !Number.isFinite(Number(v))) return;
-    d.set(key, new PdfNumber(integer ? Math.trunc(Number(v)) : Number(v)));
+    if (integer && !Number.isInteger(Number(v))) return;
+    d.set(key, new PdfNumber(Number(v)));
   };
   const list = (name: string, key: string): void => {
     const v = get(name);
@@ -617,19 +655,25 @@ export function applyMembers(d: PdfDictionary, get: (name: string) => string | n
   };
   const rect = numberList(get('rect') ?? '');
   if (rect.length === 4) d.set('Rect', numbers(rect));
-  for (const [name, key] of [
+  const subtype = deref(d.get('Subtype'));
+  const kind = subtype instanceof PdfName ? subtype.name : null;
+  const colours: [string, string][] = [
     ['color', 'C'],
     ['interior-color', 'IC'],
-  ] as const) {
+  ];
+  if (!xfdf && kind === 'Redact') colours.push(['oc', 'IC']);
+  for (const [name, key] of colours) {
     const c = get(name);
-    const a = c === null ? null : colorArray(c);
+    const a = c === null ? null : xfdf ? colorArray(c) : jsonColorArray(c);
     if (a !== null) d.set(key, a);
   }
   str('date', 'M');
   str('creationdate', 'CreationDate');
   str('name', 'NM');
-  str('subject', 'Subj');
-  str('title', 'T');
+  str('subject', 'Subj', xfdf ? unescapeAngles : undefined);
+  str('title', 'T', xfdf ? unescapeAngles : undefined);
+  if (xfdf) str('calibrate', 'Calibrate');
+  str('customdata', 'CustomData', xfdf ? undefined : trimEscapeCharacters);
   str('state', 'State');
   str('statemodel', 'StateModel');
   str('overlaytext', 'OverlayText');
@@ -641,9 +685,10 @@ export function applyMembers(d: PdfDictionary, get: (name: string) => string | n
   const cp = get('caption-style');
   if (cp) d.set('CP', new PdfName(cp));
   if (get('replyType') === 'group' || get('replytype') === 'group') d.set('RT', new PdfName('Group'));
-  num('rotation', 'Rotate', true);
-  num('justification', 'Q', true);
-  num('leaderLength', 'LL');
+  num('rotation', 'Rotate', xfdf);
+  if (xfdf) num('justification', 'Q', true);
+  else num('q', 'Q', true);
+  num('leaderLength', 'LL', xfdf);
   num('leaderExtend', 'LLE');
   num('opacity', 'CA');
   list('fringe', 'RD');
@@ -663,8 +708,9 @@ export function applyMembers(d: PdfDictionary, get: (name: string) => string | n
     const bits = mapAnnotationFlags(flags);
     if (bits !== 0) d.set('F', new PdfNumber(bits));
   }
-  const head = lineEnding(get('head') ?? '');
-  const tail = lineEnding(get('tail') ?? '');
+  const endings = !xfdf || (kind !== null && lineEndingKinds.has(kind));
+  const head = endings ? importedLineEnding(get('head')) : null;
+  const tail = endings ? importedLineEnding(get('tail')) : null;
   if (head !== null && tail !== null) d.set('LE', arrayOf([new PdfName(head), new PdfName(tail)]));
   else if (head !== null || tail !== null) d.set('LE', new PdfName((head ?? tail)!));
   // Border style and border effect.
@@ -681,8 +727,9 @@ export function applyMembers(d: PdfDictionary, get: (name: string) => string | n
   } else if (style !== null && styles[style] !== undefined) {
     bs.set('S', new PdfName(styles[style]!));
   }
+  // A cloud's intensity takes the place of the dashes in XFDF.
   const dashes = numberList(get('dashes') ?? '');
-  if (dashes.length > 0 && style !== 'cloudy') bs.set('D', numbers(dashes));
+  if (dashes.length > 0 && !(xfdf && style === 'cloudy' && (get('intensity') ?? '').length > 0)) bs.set('D', numbers(dashes));
   if (be.count > 0) d.set('BE', new PdfReferenceHolder(be));
   if (bs.count > 0) {
     bs.set('Type', new PdfName('Border'));
@@ -816,6 +863,7 @@ export function applyEmbeddedData(d: PdfDictionary, get: (name: string) => strin
   if (mime) stream.set('Subtype', new PdfName(mime));
   const params = new PdfDictionary();
   int('size', 'Size', params);
+  int('size', 'DL', stream);
   const m = get('modification');
   if (m) params.set('ModDate', new PdfString(m));
   const c = get('creation');
@@ -906,16 +954,37 @@ export function measureDictionary(rate: string | null, formats: Map<string, (nam
   return m;
 }
 
-/** Links the popup to its parent and lists it on the page after it. */
-export function addWithPopup(page: PdfPage, d: PdfDictionary, names: Map<string, PdfReferenceHolder>): void {
+/**
+ * Adds the annotation to its page and the popup it holds after it, linked to it; enters their
+ * names, and a reply to a name read before takes a reference to it. A named reply is also listed
+ * in `replies`, for a pass once every annotation is read.
+ */
+export function addWithPopup(page: PdfPage, d: PdfDictionary, names: Map<string, PdfReferenceHolder>, replies?: PdfDictionary[]): void {
   const ref = addToPage(page, d);
   const nm = deref(d.get('NM'));
-  if (nm instanceof PdfString && nm.value.length > 0) names.set(nm.value, ref);
+  if (nm instanceof PdfString && nm.value.length > 0) {
+    names.set(nm.value, ref);
+    if (d.containsKey('IRT')) replies?.push(d);
+  }
   const irt = deref(d.get('IRT'));
   if (irt instanceof PdfString && names.has(irt.value)) d.set('IRT', names.get(irt.value)!);
   const popup = deref(d.get('Popup'));
   if (popup instanceof PdfDictionary) {
     popup.set('Parent', ref);
-    addToPage(page, popup);
+    const popupRef = addToPage(page, popup);
+    const popupName = deref(popup.get('NM'));
+    if (popupName instanceof PdfString && popupName.value.length > 0) names.set(popupName.value, popupRef);
+  }
+}
+
+/** A named reply whose parent was read anywhere takes a reference to it; one whose parent never came loses /IRT. */
+export function resolveReplies(replies: PdfDictionary[], names: Map<string, PdfReferenceHolder>): void {
+  for (const d of replies) {
+    const irt = deref(d.get('IRT'));
+    if (!(irt instanceof PdfString) || irt.value.length === 0) continue;
+    const parent = names.get(irt.value);
+    if (parent !== undefined) d.set('IRT', parent);
+    else d.remove('IRT');
+    d.changed = true;
   }
 }

@@ -34,6 +34,8 @@ import {
   measureFormats,
   measureDictionary,
   addWithPopup,
+  resolveReplies,
+  trimEscapeCharacters,
 } from './annotation_exchange_entries';
 
 // ---- JSON -------------------------------------------------------------------------
@@ -332,6 +334,8 @@ export function jsonAnnotation(source: Record<string, unknown>, nested = false):
   d.set('Type', new PdfName('Annot'));
   d.set('Subtype', new PdfName(type));
   const text = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : null);
+  // Lists of numbers may come as JSON arrays (nested ones too): their numbers in order.
+  const points = (v: unknown): string | null => (Array.isArray(v) ? v.flat(Infinity).map(String).join(',') : text(v));
   const r = o.rect as Record<string, unknown> | undefined;
   const get = (name: string): string | null => {
     const key = name.toLowerCase();
@@ -341,6 +345,7 @@ export function jsonAnnotation(source: Record<string, unknown>, nested = false):
       const values = named.every((v) => v !== undefined) ? named : Object.values(r);
       return values.length === 4 ? values.map(text).join(',') : null;
     }
+    if (key === 'fringe' || key === 'callout' || key === 'coords' || key === 'border') return points(o[key]);
     if (key === 'date' || key === 'creationdate') {
       const t = text(o[key]);
       return t === null ? null : pdfDateFromJson(t);
@@ -351,15 +356,14 @@ export function jsonAnnotation(source: Record<string, unknown>, nested = false):
     const l = [...numberList(text(o.start) ?? ''), ...numberList(text(o.end) ?? '')];
     if (l.length === 4) d.set('L', numbers(l));
   }
-  applyMembers(d, get);
-  if (typeof o.contents === 'string' && o.contents.length > 0) d.set('Contents', new PdfString(o.contents));
-  for (const [name, key] of [
-    ['defaultappearance', 'DA'],
-    ['contents-richtext', 'RC'],
-  ] as const) {
-    const v = text(o[name]);
-    if (v) d.set(key, new PdfString(v));
+  applyMembers(d, get, 'json');
+  if (typeof o.contents === 'string') {
+    const contents = trimEscapeCharacters(o.contents);
+    if (contents.length > 0) d.set('Contents', new PdfString(contents));
   }
+  const da = text(o.defaultappearance);
+  if (da) d.set('DA', new PdfString(da));
+  if (typeof o['contents-richtext'] === 'string') d.set('RC', new PdfString(trimEscapeCharacters(o['contents-richtext'])));
   const ds = o.defaultstyle;
   if (ds !== null && typeof ds === 'object') {
     const text = Object.entries(ds as Record<string, unknown>)
@@ -378,8 +382,13 @@ export function jsonAnnotation(source: Record<string, unknown>, nested = false):
       ? (inkSource as { gesture?: unknown }).gesture
       : null;
   if (Array.isArray(strokes)) {
-    const paths = strokes.filter(Array.isArray).map((p: unknown[]) => numbers(p.map(Number).filter(Number.isFinite)));
-    if (paths.length > 0) d.set('InkList', arrayOf(paths));
+    // A stroke of an odd count of numbers has no last point: it is left out.
+    const paths = strokes
+      .filter(Array.isArray)
+      .map((p: unknown[]) => p.map(Number).filter(Number.isFinite))
+      .filter((p) => p.length > 0 && p.length % 2 === 0)
+      .map(numbers);
+    d.set('InkList', arrayOf(paths));
   }
   if (typeof o.appearance === 'string') {
     const ap = readJsonAppearance(o.appearance);
@@ -405,9 +414,20 @@ export function jsonAnnotation(source: Record<string, unknown>, nested = false):
   return d;
 }
 
+/** Reads JSON annotation data into a document: one new annotation for each object with a "type", wherever it stands. */
+export class JsonParser {
+  constructor(readonly document: PdfDocument) {}
+
+  /** Adds the annotations of the data; then a named reply takes a reference to its parent wherever the parent came. */
+  importAnnotationData(bytes: Uint8Array): void {
+    importJson(this.document, bytes);
+  }
+}
+
 export function importJson(document: PdfDocument, bytes: Uint8Array): void {
   const data = parseJsonObject(bytes, 'JSON annotation data');
   const names = new Map<string, PdfReferenceHolder>();
+  const replies: PdfDictionary[] = [];
   // Any object with a "type" member is an annotation, wherever it stands; a popup inside its parent is read with it.
   // The walk keeps its own stack, so data nested however deep cannot exhaust the call stack.
   const stack: Record<string, unknown>[] = [data];
@@ -417,7 +437,7 @@ export function importJson(document: PdfDocument, bytes: Uint8Array): void {
     if (annotation) {
       const page = pageAt(document, Number(typeof o.page === 'string' ? o.page : NaN));
       const d = page === null ? null : jsonAnnotation(o);
-      if (page !== null && d !== null) addWithPopup(page, d, names);
+      if (page !== null && d !== null) addWithPopup(page, d, names, replies);
     }
     const next: Record<string, unknown>[] = [];
     for (const [k, v] of Object.entries(o)) {
@@ -428,4 +448,5 @@ export function importJson(document: PdfDocument, bytes: Uint8Array): void {
     }
     for (let i = next.length - 1; i >= 0; i--) stack.push(next[i]!);
   }
+  resolveReplies(replies, names);
 }

@@ -1,5 +1,11 @@
 // Annotations as XFDF: the writer of one element per annotation and the reader.
-import { FormatError } from '../general/errors';
+import { base64Decode } from '@qx/toolkit/foundation';
+import { argumentError } from '../io/pdf_errors';
+import { PdfBitmap } from '../graphics/images/pdf_bitmap';
+import { PdfRectangle } from '../graphics/pdf_geometry';
+import { PdfTemplate } from '../graphics/pdf_template';
+import { PdfTransformationMatrix } from '../graphics/pdf_transformation_matrix';
+import { PdfNumber } from '../primitives/pdf_number';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -32,7 +38,11 @@ import {
   measureElement,
   readMeasure,
   addWithPopup,
+  importedLineEnding,
+  mapAnnotationFlags,
+  unescapeAngles,
 } from './annotation_exchange_entries';
+import { PdfLineEndingStyle } from './pdf_line_annotation';
 
 // ---- XFDF -------------------------------------------------------------------------
 
@@ -129,14 +139,22 @@ export function xfdfAnnotation(e: import('@xmldom/xmldom').Element, nested = fal
     if (l.length === 4) d.set('L', numbers(l));
   }
   applyMembers(d, attribute);
+  let measured = false;
   for (const c of childElements(e)) {
     const name = (c.localName ?? c.nodeName).toLowerCase();
     const text = innerText(c);
-    if (name === 'contents' && text.length > 0) d.set('Contents', new PdfString(text));
+    if (name === 'contents' && text.length > 0) d.set('Contents', new PdfString(unescapeAngles(text)));
     else if (name === 'defaultappearance' && text.length > 0) d.set('DA', new PdfString(text));
     else if (name === 'defaultstyle' && text.length > 0) d.set('DS', new PdfString(text));
-    else if (name === 'contents-richtext' && text.length > 0) d.set('RC', new PdfString(text.startsWith('<?xml') ? text : `<?xml version="1.0"?>${text}`));
-    else if (name === 'vertices') {
+    else if (name === 'contents-richtext' && text.length > 0) {
+      d.set('RC', new PdfString(text.startsWith('<?xml') ? text : `<?xml version="1.0"?>${text}`));
+      // Rich text given as markup (an XHTML body) gives its plain text as the contents too.
+      const body = c.firstChild;
+      if (body !== null && body.nodeType === 1) {
+        d.set('RC', new PdfString(`<?xml version="1.0"?>${innerText(body)}`));
+        if (!d.containsKey('Contents')) d.set('Contents', new PdfString(text));
+      }
+    } else if (name === 'vertices') {
       const n = numberList(text.replace(/;/g, ','));
       if (n.length > 0 && n.length % 2 === 0) d.set('Vertices', numbers(n));
     } else if (name === 'inklist') {
@@ -153,8 +171,11 @@ export function xfdfAnnotation(e: import('@xmldom/xmldom').Element, nested = fal
       // A popup belongs to its parent; a popup of a popup is not read.
       const popup = xfdfAnnotation(c, true);
       d.set('Popup', new PdfReferenceHolder(popup));
-    } else if (name === 'measure') {
+    } else if (name === 'measure' && !measured) {
+      measured = true;
       d.set('Measure', new PdfReferenceHolder(readMeasure(c)));
+    } else if (name === 'imagedata' && text.length > 0) {
+      addImageToAppearance(d, text);
     } else if (name === 'data') {
       applyEmbeddedData(d, attribute, text, c.getAttribute('Filter') ?? c.getAttribute('filter'));
     }
@@ -162,17 +183,85 @@ export function xfdfAnnotation(e: import('@xmldom/xmldom').Element, nested = fal
   return d;
 }
 
-export function importXfdf(document: PdfDocument, bytes: Uint8Array): void {
-  const root = parseXml(bytes, 'XFDF');
-  if ((root.localName ?? root.nodeName).toLowerCase() !== 'xfdf') throw new FormatError('Invalid XFDF data');
-  const annots = childElements(root)[0];
-  if (annots === undefined) return;
-  const names = new Map<string, PdfReferenceHolder>();
-  for (const e of childElements(annots)) {
-    const pageText = e.getAttribute('page');
-    if (pageText === null || pageText.length === 0) continue;
-    const page = pageAt(document, Number(pageText));
-    if (page === null) continue;
-    addWithPopup(page, xfdfAnnotation(e), names);
+/**
+ * An image given as Base64 (a data URI of PNG, JPEG or BMP type, or plain) drawn over a template of
+ * the annotation's rectangle, which becomes its normal appearance; without a rectangle nothing is set.
+ */
+function addImageToAppearance(d: PdfDictionary, base64: string): void {
+  const data = base64.replace(/data:image\/(?:png|jpg|bmp);base64,/g, '');
+  const bitmap = new PdfBitmap(base64Decode(data.replace(/\s/g, '')));
+  const rect = deref(d.get('Rect'));
+  if (!(rect instanceof PdfArray)) return;
+  const n = rect.elements.map((e) => {
+    const v = deref(e);
+    return v instanceof PdfNumber ? v.value : 0;
+  });
+  const template = new PdfTemplate((n[2] ?? 0) - (n[0] ?? 0), (n[3] ?? 0) - (n[1] ?? 0));
+  setMatrix(template.getElement(), d);
+  template.graphics!.drawImage(bitmap, new PdfRectangle(0, 0, template.size.width, template.size.height));
+  const ap = new PdfDictionary();
+  ap.set('N', new PdfReferenceHolder(template.getElement()));
+  d.set('AP', ap);
+}
+
+/** The template's /Matrix: the annotation's rotation, or a move of its box to the origin when it names none. */
+function setMatrix(template: PdfDictionary, d: PdfDictionary): void {
+  if (d.containsKey('Rotate')) {
+    const angle = deref(d.get('Rotate'));
+    if (!(angle instanceof PdfNumber) || angle.value === 0) return;
+    const m = new PdfTransformationMatrix();
+    m.rotate(angle.value);
+    template.set('Matrix', numbers([...m.matrix.elements]));
+    return;
   }
+  const box = deref(template.get('BBox'));
+  const at = (i: number): number => {
+    const v = box instanceof PdfArray ? deref(box.elements[i] ?? null) : null;
+    return v instanceof PdfNumber ? v.value : 0;
+  };
+  template.set('Matrix', numbers([1, 0, 0, 1, -at(0), -at(1)]));
+}
+
+/** Reads XFDF annotation data into a loaded document: one new annotation for each element of a page it has. */
+export class XfdfParser {
+  private readonly _root: import('@xmldom/xmldom').Element;
+  private readonly _names = new Map<string, PdfReferenceHolder>();
+
+  constructor(
+    bytes: Uint8Array,
+    readonly document: PdfDocument,
+  ) {
+    const root = parseXml(bytes, 'XFDF');
+    const local = root.localName ?? root.nodeName;
+    if (local.toLowerCase() !== 'xfdf') throw argumentError('Invalid XFDF data', 'xmlString', local);
+    this._root = root;
+  }
+
+  /** Adds the annotation of every element of the root's first element, in document order. */
+  parseAndImportAnnotationData(): void {
+    const annots = childElements(this._root)[0];
+    if (annots === undefined) return;
+    for (const e of childElements(annots)) {
+      const pageText = e.getAttribute('page');
+      if (pageText === null || pageText.length === 0) continue;
+      const page = pageAt(this.document, Number(pageText));
+      if (page === null) continue;
+      addWithPopup(page, xfdfAnnotation(e), this._names);
+    }
+  }
+
+  /** The line-ending style a text names (letter case aside); none for any other text. */
+  static mapLineEndingStyle(text: string): PdfLineEndingStyle {
+    const name = importedLineEnding(text) ?? 'None';
+    return (name[0]!.toLowerCase() + name.slice(1)) as PdfLineEndingStyle;
+  }
+
+  /** The flag bits of comma-separated flag names; a name the formats do not know has none. */
+  static mapAnnotationFlags(text: string): number {
+    return mapAnnotationFlags(text);
+  }
+}
+
+export function importXfdf(document: PdfDocument, bytes: Uint8Array): void {
+  new XfdfParser(bytes, document).parseAndImportAnnotationData();
 }

@@ -1,0 +1,223 @@
+// Reading annotations from XFDF and JSON data: the entries each attribute, child element or member
+// gives, line endings, borders, rich text, replies, images in an XFDF appearance, and the names
+// of the readers.
+import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '../../src/general/errors';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
+import { XfdfParser } from '../../src/annotations/xfdf_annotations';
+import { JsonParser } from '../../src/annotations/json_annotations';
+import { PdfLineEndingStyle } from '../../src/annotations/pdf_line_annotation';
+import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfBoolean } from '../../src/primitives/pdf_boolean';
+import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
+import { PdfStream } from '../../src/primitives/pdf_stream';
+import { PdfString } from '../../src/primitives/pdf_string';
+import { encodePng } from '../graphics/image_support';
+import { qpdfCheck } from '../pdf_document/interop';
+import { renderPage } from '../annotations/support';
+import { fixture } from './support';
+
+const deref = PdfDictionary.deref;
+const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
+
+/** An entry as short text: numbers, /names, "strings", [arrays], <<dictionaries>>; a reference to an annotation as "ref". */
+function show(v: unknown, key = ''): string {
+  if (v instanceof PdfReferenceHolder && (key === 'IRT' || key === 'Parent' || key === 'Popup' || key === 'P')) return 'ref';
+  const o = deref(v as never);
+  if (o instanceof PdfNumber) return String(Math.round(o.value * 10000) / 10000);
+  if (o instanceof PdfName) return `/${o.name}`;
+  if (o instanceof PdfString) return JSON.stringify(o.value);
+  if (o instanceof PdfBoolean) return String(o.value);
+  if (o instanceof PdfArray) return `[${o.elements.map((e) => show(e)).join(' ')}]`;
+  if (o instanceof PdfDictionary) return `<<${[...o.items].map(([k, e]) => `${k}=${show(e, k)}`).join(' ')}>>`;
+  return String(o);
+}
+
+/** The entries of each annotation the data adds, but /Type, /Subtype, /Rect and /P. */
+async function imported(data: string, format: PdfAnnotationDataFormat): Promise<string[]> {
+  const doc = new PdfDocument({ inputBytes: await fixture(false) });
+  doc.importAnnotation(bytes(data), format);
+  return doc.pages.at(0)._helper.annotationDictionaries.map((d) =>
+    [...d.items]
+      .filter(([k]) => !['Type', 'Subtype', 'Rect', 'P'].includes(k))
+      .map(([k, v]) => `${k}=${show(v, k)}`)
+      .join(' '),
+  );
+}
+
+const xfdf = (annots: string): string => `<?xml version="1.0" encoding="UTF-8"?><xfdf><annots>${annots}</annots></xfdf>`;
+const json = (objects: Record<string, unknown>[]): string => JSON.stringify({ pdfAnnotation: { '0': { shapeAnnotation: objects } } });
+
+describe('XFDF annotation import', () => {
+  it.each([
+    [
+      'subject, title and contents lose a second escaping of angle brackets',
+      '<square page="0" rect="1,2,3,4" subject="a&amp;lt;b&amp;gt;" title="x&amp;lt;y"><contents>c&amp;lt;d</contents></square>',
+      ['Subj="a<b>" T="x<y" Contents="c<d"'],
+    ],
+    ['calibration and custom data', '<line page="0" rect="1,2,3,4" calibrate="1 in = 2 in" customdata="mine"/>', ['Calibrate="1 in = 2 in" CustomData="mine"']],
+    [
+      'rotation, justification and leader length as integers only',
+      '<freetext page="0" rect="1,2,3,4" rotation="1.5" justification="2" leaderLength="2.5" leaderExtend="1.5"/>',
+      ['Q=2 LLE=1.5'],
+    ],
+    [
+      'line endings: an unknown name is None, and kinds without endings take none',
+      '<line page="0" rect="1,2,3,4" head="OpenArrow" tail="none"/><line page="0" rect="1,2,3,4" head="foo"/><polyline page="0" rect="1,2,3,4" tail="Circle"/><square page="0" rect="1,2,3,4" head="OpenArrow"/>',
+      ['LE=[/OpenArrow /None]', 'LE=/None', 'LE=/Circle', ''],
+    ],
+    [
+      'a cloud without intensity keeps its dashes',
+      '<square page="0" rect="1,2,3,4" style="cloudy" dashes="3,2"/><square page="0" rect="1,2,3,4" style="cloudy" intensity="1" dashes="3,2"/>',
+      ['BE=<<S=/C>> BS=<<D=[3 2] Type=/Border>>', 'BE=<<S=/C I=1>>'],
+    ],
+    ['a colour of five hexadecimal digits', '<square page="0" rect="1,2,3,4" color="#FFFFF"/>', ['C=[1 1 0.0588]']],
+    [
+      'rich text as markup gives its plain text as the contents too, unless contents are given',
+      '<square page="0" rect="1,2,3,4"><contents-richtext><body xmlns="http://www.w3.org/1999/xhtml"><p>Hello <b>you</b></p></body></contents-richtext></square><square page="0" rect="1,2,3,4"><contents>own</contents><contents-richtext><body><p>Hi</p></body></contents-richtext></square>',
+      ['RC="<?xml version=\\"1.0\\"?>Hello you" Contents="Hello you"', 'Contents="own" RC="<?xml version=\\"1.0\\"?>Hi"'],
+    ],
+    [
+      'the first measure is read',
+      '<line page="0" rect="1,2,3,4"><measure rateValue="1 in = 1 in"><distance d="100" u="in"/></measure><measure rateValue="second"/></line>',
+      ['Measure=<<Type=/Measure R="1 in = 1 in" A=[] D=[<<D=100 U="in">>] X=[]>>'],
+    ],
+    [
+      'an attached file keeps its size as the stream length of the decoded file',
+      '<fileattachment page="0" rect="1,2,3,4" file="a.txt" size="3"><data MODE="RAW" ENCODING="HEX">616263</data></fileattachment>',
+      ['FS=<<Type=/Filespec F="a.txt" UF="a.txt" EF=<<F=<<Length=3 Type=/EmbeddedFile DL=3 Params=<<Size=3>>>>>>>>'],
+    ],
+  ])('%s', async (_name, annots, expected) => {
+    expect(await imported(xfdf(annots), PdfAnnotationDataFormat.xfdf)).toEqual(expected);
+  });
+
+  it('enters a nested popup under its name, so that a reply to it finds it', async () => {
+    const entries = await imported(
+      xfdf('<text page="0" rect="1,2,3,4" name="t1"><popup page="0" rect="5,6,7,8" name="p1"/></text><text page="0" rect="1,2,3,4" inreplyto="p1"/>'),
+      PdfAnnotationDataFormat.xfdf,
+    );
+    expect(entries).toEqual(['NM="t1" Popup=ref', 'NM="p1" Parent=ref', 'IRT=ref']);
+  });
+
+  it('refuses a root other than xfdf as an argument error naming the data and the root', async () => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    let thrown: unknown = null;
+    try {
+      new XfdfParser(bytes('<fdf><annots/></fdf>'), doc);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(ArgumentError);
+    expect(thrown).toMatchObject({ message: 'Invalid XFDF data', argumentName: 'xmlString', invalidValue: 'fdf' });
+  });
+
+  it('reads through the parser, which maps line-ending names and flag names for both formats', async () => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    new XfdfParser(bytes(xfdf('<square page="1" rect="1,2,3,4" flags="print,nozoom"/>')), doc).parseAndImportAnnotationData();
+    expect(doc.pages.at(1)._helper.annotationDictionaries.map((d) => show(d.get('F')))).toEqual(['12']);
+    expect(['ROpenArrow', 'closedarrow', 'none', 'foo'].map(XfdfParser.mapLineEndingStyle)).toEqual([
+      PdfLineEndingStyle.rOpenArrow,
+      PdfLineEndingStyle.closedArrow,
+      PdfLineEndingStyle.none,
+      PdfLineEndingStyle.none,
+    ]);
+    expect(['print,print', 'defaultflag', 'hidden,locked'].map(XfdfParser.mapAnnotationFlags)).toEqual([4, 0, 130]);
+  });
+
+  it('draws image data over a template of the rectangle as the normal appearance', async () => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    const samples = new Uint16Array(4 * 2 * 3).map((_, i) => (i % 3 === 0 ? 255 : 0));
+    const png = Buffer.from(encodePng({ width: 4, height: 2, colorType: 2, depth: 8, samples }, false)).toString('base64');
+    doc.importAnnotation(
+      bytes(xfdf(`<stamp page="0" rect="50,50,150,100"><imagedata>data:image/png;base64,${png}</imagedata></stamp>`)),
+      PdfAnnotationDataFormat.xfdf,
+    );
+    const stamp = doc.pages.at(0)._helper.annotationDictionaries[0]!;
+    const normal = deref(deref(stamp.get('AP')) instanceof PdfDictionary ? (deref(stamp.get('AP')) as PdfDictionary).get('N') : null);
+    expect(normal).toBeInstanceOf(PdfStream);
+    expect(show((normal as PdfStream).get('BBox'))).toBe('[0 0 100 50]');
+    const saved = await doc.save();
+    qpdfCheck(saved);
+    const page = renderPage(saved);
+    // The stamp sits 50 points from the bottom left of the 400-point page.
+    expect(page.rgb(100, 400 - 75)).toEqual([255, 0, 0]);
+    expect(page.rgb(20, 20)).toEqual([255, 255, 255]);
+  });
+});
+
+describe('JSON annotation import', () => {
+  const square = (members: Record<string, unknown>): Record<string, unknown> => ({
+    type: 'square',
+    page: '0',
+    rect: { x: '1', y: '2', width: '3', height: '4' },
+    ...members,
+  });
+  it.each([
+    ['a colour as three numbers', [square({ color: '1,0.5,0' })], ['C=[1 0.5 0]']],
+    ['"oc" colours a redaction only', [square({ oc: '#FF0000' }), { ...square({ oc: '#FF0000' }), type: 'redact' }], ['', 'IC=[1 0 0]']],
+    [
+      'justification as "q", custom data and a rotation that is no integer',
+      [square({ q: '1', customdata: 'a\\\\nb', rotation: '90.5' })],
+      ['CustomData="a\\nb" Rotate=90.5 Q=1'],
+    ],
+    [
+      'escaped line breaks in the contents, and empty rich text',
+      [square({ contents: 'a\\\\nb\\\\rc \\\\\\"q\\\\\\"', 'contents-richtext': '' })],
+      ['Contents="a\\nb\\rc \\"q\\"" RC=""'],
+    ],
+    [
+      'lists of numbers given as arrays',
+      [
+        square({
+          fringe: [1, 2, 3, 4],
+          coords: [
+            [1, 2],
+            [3, 4],
+          ],
+        }),
+      ],
+      ['RD=[1 2 3 4] QuadPoints=[1 2 3 4]'],
+    ],
+    ['a head the mapping does not know', [{ ...square({ head: 'foo' }), type: 'line' }], ['LE=/None']],
+    [
+      'a stroke of an odd count of numbers',
+      [
+        {
+          ...square({
+            inklist: {
+              gesture: [
+                [1, 2, 3],
+                [4, 5, 6, 7],
+              ],
+            },
+          }),
+          type: 'ink',
+        },
+      ],
+      ['InkList=[[4 5 6 7]]'],
+    ],
+    [
+      'named replies find their parents anywhere, and lose /IRT when the parent never comes',
+      [square({ name: 'r1', inreplyto: 'p1' }), square({ inreplyto: 'p1' }), square({ name: 'p1' }), square({ name: 'r2', inreplyto: 'never' })],
+      ['NM="r1" IRT=ref', 'IRT="p1"', 'NM="p1"', 'NM="r2"'],
+    ],
+  ])('%s', async (_name, objects, expected) => {
+    expect(await imported(json(objects), PdfAnnotationDataFormat.json)).toEqual(expected);
+  });
+
+  it('brings back the justification of its own export', async () => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    doc.importAnnotation(
+      bytes(json([{ type: 'freetext', page: '0', rect: { x: '1', y: '2', width: '30', height: '40' }, q: '2' }])),
+      PdfAnnotationDataFormat.json,
+    );
+    const exported = doc.exportAnnotation(PdfAnnotationDataFormat.json);
+    const again = new PdfDocument({ inputBytes: await fixture(false) });
+    new JsonParser(again).importAnnotationData(exported);
+    expect(again.pages.at(0)._helper.annotationDictionaries.map((d) => show(d.get('Q')))).toEqual(['2']);
+  });
+});
