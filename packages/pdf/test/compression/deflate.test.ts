@@ -3,7 +3,9 @@ import { createHash } from 'node:crypto';
 import * as zlib from 'node:zlib';
 import { zlibSync } from 'fflate';
 import {
+  ByteList,
   CompressedStreamReader,
+  CompressedStreamWriter,
   DeflateStream,
   Inflater,
   PdfZlibCompressor,
@@ -71,6 +73,20 @@ const inputs: [string, Uint8Array][] = [
 const levels = Object.values(PdfCompressionLevel).filter((l) => l !== PdfCompressionLevel.none);
 
 describe('Deflate compressor against node:zlib', () => {
+  it.each([
+    [PdfCompressionLevel.bestSpeed, [0x78, 0x01]],
+    [PdfCompressionLevel.belowNormal, [0x78, 0x01]],
+    [PdfCompressionLevel.normal, [0x78, 0x5e]],
+    [PdfCompressionLevel.aboveNormal, [0x78, 0x5e]],
+    [PdfCompressionLevel.best, [0x78, 0x9c]],
+  ])('is made for the document level %s, whose zlib header it writes', (level, header) => {
+    const out = new ByteList();
+    const writer = new CompressedStreamWriter(out, level);
+    writer.close();
+    // The header, one last fixed-code block of only the end-of-block code, the Adler-32 of nothing.
+    expect(Array.from(out.toBytes())).toEqual([...header, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01]);
+  });
+
   for (const level of levels) {
     it.each(inputs)(`%s at level ${level} inflates with node:zlib`, (_, input) => {
       const z = zlibCompress(input, level);

@@ -101,7 +101,7 @@ export {
 } from './bidi';
 export { ByteList } from './byte_list';
 export { adler32Function, bindAdler32 } from './deflate/adler32';
-export { CompressedStreamWriter, DEFLATE_NORMAL, type ByteSink } from './deflate/compressed_stream_writer';
+export { CompressedStreamWriter, DEFLATE_NORMAL, type ByteSink, type CompressionLevelName } from './deflate/compressed_stream_writer';
 export { bitReverse16 } from './deflate/compressor_huffman_tree';
 export { crc32, deflateBytes } from './deflate/deflate';
 export {

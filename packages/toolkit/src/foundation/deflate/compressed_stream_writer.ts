@@ -39,6 +39,10 @@ export interface ByteSink {
 /** The default level, the documents' normal compression. */
 export const DEFLATE_NORMAL = 5;
 
+/** The documents' compression levels by name, and the level number each stands for. */
+export type CompressionLevelName = 'none' | 'bestSpeed' | 'belowNormal' | 'normal' | 'aboveNormal' | 'best';
+const _levelNumbers: Record<CompressionLevelName, number> = { none: 0, bestSpeed: 1, belowNormal: 3, normal: 5, aboveNormal: 7, best: 9 };
+
 const _codeLengthOrder = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
 
 /** The large working tables of a writer; a closed writer leaves them for the next one. */
@@ -218,10 +222,12 @@ export class CompressedStreamWriter {
 
   /**
    * A writer of the zlib stream (or, with `raw`, the bare Deflate data without header and
-   * checksum) of what is written to it, at `level` 0 (stored) to 9 (smallest); 5 is the default.
+   * checksum) of what is written to it, at `level` 0 (stored) to 9 (smallest), or a document
+   * compression level by name (bestSpeed 1, belowNormal 3, normal 5, aboveNormal 7, best 9); 5 is the default.
    */
-  constructor(output: ByteSink, level: number = DEFLATE_NORMAL, options: { raw?: boolean } = {}) {
-    if (!Number.isInteger(level)) throw new ArgumentError(`The level must be a whole number from 0 to 9: ${level}`, 'level', level);
+  constructor(output: ByteSink, compressionLevel: number | CompressionLevelName = DEFLATE_NORMAL, options: { raw?: boolean } = {}) {
+    const level = CompressedStreamWriter._getCompressionLevel(compressionLevel);
+    if (!Number.isInteger(level)) throw new ArgumentError(`The level must be a whole number from 0 to 9: ${compressionLevel}`, 'level', compressionLevel);
     RangeError.checkValueInInterval(level, 0, 9, 'level');
     this._stream = output;
     this._level = level;
@@ -246,6 +252,11 @@ export class CompressedStreamWriter {
     this._treeCodeLengths = tables.lengthTree;
     if (!this._raw) this._writeZLIBHeader(n);
     CompressedStreamWriter.initializeStaticLiterals();
+  }
+
+  /** The level number of a level given by number or by name (an unknown name gives NaN, refused by the constructor). */
+  private static _getCompressionLevel(level: number | CompressionLevelName): number {
+    return typeof level === 'number' ? level : (_levelNumbers[level] ?? Number.NaN);
   }
 
   /** The level from 0 to 9. */
