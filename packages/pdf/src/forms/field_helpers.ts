@@ -79,9 +79,9 @@ function hasBox(stream: PdfStream): boolean {
 /** The pressed look made with a push button's normal appearance. */
 const pressedLooks = new WeakMap<PdfStream, PdfStream>();
 
-function setNormal(widget: PdfDictionary, normal: PdfStream): void {
-  // A fresh /AP keeps a shared one of other widgets untouched.
-  const old = dictionaryOf(widget.get('AP'));
+function setNormal(widget: PdfDictionary, normal: PdfStream, only = false): void {
+  // A fresh /AP keeps a shared one of other widgets untouched; `only` leaves nothing but /N in it.
+  const old = only ? null : dictionaryOf(widget.get('AP'));
   const ap = old === null ? new PdfDictionary() : new PdfDictionary(old);
   ap.set('N', new PdfReferenceHolder(normal));
   const pressed = pressedLooks.get(normal);
@@ -239,7 +239,7 @@ export class PdfFieldHelper {
   }
 
   /** Paints a text-showing widget (text, choice and push-button kinds) as its normal appearance. */
-  protected _paintText(form: PdfFormHelper, widget: PdfDictionary, content: (look: WidgetLook) => TextPaint, button = false, thinBorder = false): void {
+  protected _paintText(form: PdfFormHelper, widget: PdfDictionary, content: (look: WidgetLook) => TextPaint, button = false, textBox = false): void {
     const look = widgetLook(widget, this.dictionary, form.dictionary);
     if (look.width <= 0 || look.height <= 0) return;
     if (button && look.background === null) look.background = '0.827 g';
@@ -248,12 +248,12 @@ export class PdfFieldHelper {
     const fallback = form.form.fallbackFont ?? PdfFormFallback.font;
     const fontFor = (size: number): FieldFont => resolveFont(look.da, form.dictionary, size, shown, fallback);
     const font = fontFor(this.getFontHeight(fontFor, look, paint));
-    // A border colour with a width of 0 draws a border of 1 where the kind asks for it.
-    if (thinBorder && look.borderWidth === 0 && look.borderColor !== null) look.borderWidth = 1;
+    // A text box: a border colour with a width of 0 draws a border of 1, and its /AP holds its new look alone.
+    if (textBox && look.borderWidth === 0 && look.borderColor !== null) look.borderWidth = 1;
     const fonts = new Map([[font.name, font.dictionary]]);
     const normal = appearanceStream(look, paintText(look, font, paint, button), fonts);
     if (button) pressedLooks.set(normal, appearanceStream(look, paintText(look, font, paint, true, true), fonts));
-    setNormal(widget, normal);
+    setNormal(widget, normal, textBox);
   }
 }
 

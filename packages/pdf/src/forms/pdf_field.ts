@@ -155,7 +155,7 @@ export abstract class PdfField {
 
   /** The page the field's current widget is on (none when no page holds it). */
   get page(): PdfPage | null {
-    return this._fieldHelper.form?._helper.pageOf(this._fieldHelper.widget) ?? null;
+    return withTabOrder(this._fieldHelper.form?._helper.pageOf(this._fieldHelper.widget) ?? null);
   }
 
   /** The rectangle of the current widget on its page (top-left origin). */
@@ -406,6 +406,16 @@ export class PdfButtonField extends PdfField {
   }
 }
 
+/** A page whose /Tabs is an empty name or text gets the name " " there, the tab order of no kind. */
+function withTabOrder(page: PdfPage | null): PdfPage | null {
+  const d = page?._helper.dictionary ?? null;
+  if (d !== null && d.containsKey('Tabs')) {
+    const tabs = deref(d.get('Tabs'));
+    if ((tabs instanceof PdfName && (tabs.name ?? '') === '') || (tabs instanceof PdfString && tabs.value === '')) d.set('Tabs', new PdfName(' '));
+  }
+  return page;
+}
+
 /** One widget of a field that several widgets show: where it is. */
 export class PdfFieldItem {
   constructor(
@@ -419,9 +429,12 @@ export class PdfFieldItem {
     return this.field._widgetBounds(this.dictionary);
   }
 
-  /** The page that shows the widget, none when no page of the document does. */
+  private _page: PdfPage | null = null;
+
+  /** The page that shows the widget, none when no page of the document does; kept once found. */
   get page(): PdfPage | null {
-    return this.field.form?._helper.pageOf(this.dictionary) ?? null;
+    this._page ??= this.field.form?._helper.pageOf(this.dictionary) ?? null;
+    return this._page;
   }
 }
 

@@ -290,9 +290,9 @@ export class PdfFormFieldCollection implements Iterable<PdfField> {
   /**
    * Adds a loaded field. A text box whose name an earlier text box has, or a check box whose name
    * an earlier check box has, is merged into that field (its widgets become items of it); a field
-   * of another kind keeps its own place under the shared name.
+   * of another kind keeps its own place under the shared name. Whether the field was merged.
    */
-  _add(field: PdfField): void {
+  _add(field: PdfField): boolean {
     const name = field.name;
     field._fieldHelper.form = this.form;
     const kind = field.fieldType;
@@ -302,7 +302,7 @@ export class PdfFormFieldCollection implements Iterable<PdfField> {
         const h = target._fieldHelper;
         h.mergedFields ??= [target];
         h.mergedFields.push(field);
-        return;
+        return true;
       }
     }
     field._fieldHelper.beforeNameChanges = (next) => {
@@ -313,6 +313,7 @@ export class PdfFormFieldCollection implements Iterable<PdfField> {
     };
     if (!this._names.has(name)) this._names.set(name, field);
     this._list.push(field);
+    return false;
   }
 
   /** Takes a field out of the collection and out of the document: the field tree and its pages' /Annots. */
@@ -422,11 +423,11 @@ export class PdfForm {
     if (h.fields === null) {
       h.fields = new PdfFormFieldCollection(this);
       const walk = terminalFields(h.dictionary);
-      h.terminalFields = walk.fields;
       h.formHasKids = walk.hasKids;
+      // A dictionary merged into an earlier field of its name leaves the terminal fields.
       for (const d of walk.fields) {
         const field = createField(d, h.crossTable);
-        if (field !== null) h.fields._add(field);
+        if (field === null || !h.fields._add(field)) h.terminalFields.push(d);
       }
       if (h.fields.count > 0 && !walk.hasKids) this._addFieldsFromWidgets([...walk.fields]);
     }

@@ -51,6 +51,8 @@ describe('fields of one name', () => {
     const same = fields.byName('same') as PdfTextBoxField;
     expect([same.text, same.items.length]).toEqual(['first', 2]);
     expect([...fields].filter((f) => f.name === 'same')).toHaveLength(1);
+    // The second dictionary leaves the terminal fields; the others stay in their order.
+    expect(doc.form._helper.terminalFields).toEqual([...fields].map((f) => f._fieldHelper.dictionary));
     same.text = 'both';
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);

@@ -4,6 +4,7 @@ import { ArgumentError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfFieldTypes } from '../../src/forms/enums';
 import { PdfDefaultAppearance } from '../../src/forms/field_painter';
@@ -18,7 +19,7 @@ import {
   PdfSignatureField,
   PdfTextBoxField,
 } from '../../src/forms/pdf_field';
-import { darkShare, everyFieldForm, handForm, pdfjsFields, pdfjsWidgets, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
+import { darkShare, everyFieldForm, handForm, handPdf, pdfjsFields, pdfjsWidgets, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
 
 async function load(): Promise<{ bytes: Uint8Array; doc: PdfDocument }> {
   const bytes = await everyFieldForm();
@@ -207,6 +208,27 @@ describe('the frame of a text box', () => {
     expect([px(240, 85), px(50.2, 85)]).toEqual([white, white]);
     expect([px(240, 185), px(50.2, 185), px(100, 185), px(52, 185)]).toEqual([white, red, red, white]);
     expect([px(50.2, 285), px(200, 285)]).toEqual([red, white]);
+  });
+
+  it('is the only look its /AP holds once drawn again, and its page takes a /Tabs of no kind as " "', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handPdf([
+        '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 400 400] /Tabs / /Annots [5 0 R] >>',
+        '<< /Fields [5 0 R] >>',
+        '<< /Type /Annot /Subtype /Widget /FT /Tx /T (t) /Rect [10 10 110 30] /P 3 0 R /DA (/Helv 12 Tf 0 g) /AP << /N 6 0 R /R 6 0 R /D 6 0 R >> >>',
+        '<< /Length 0 /Type /XObject /Subtype /Form /BBox [0 0 100 20] >>\nstream\n\nendstream',
+      ]),
+    });
+    const t = field(doc, 't', PdfTextBoxField);
+    t.text = 'new';
+    expect((t.page!._helper.dictionary.get('Tabs') as PdfName).name).toBe('#20');
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const again = field(new PdfDocument({ inputBytes: saved }), 't', PdfTextBoxField);
+    expect([...(PdfDictionary.deref(again._fieldHelper.widget.get('AP')) as PdfDictionary).items.keys()]).toEqual(['N']);
+    expect((await pdfjsFields(saved))!['t']![0]!.value).toBe('new');
   });
 });
 
