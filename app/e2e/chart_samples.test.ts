@@ -101,6 +101,22 @@ describe('chart samples in the built app', () => {
     }
   });
 
+  it("label placement: the settings panel's drop-down shows its choice on one line", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/axis-types/category/label-placement', wide);
+    try {
+      const [panel] = await rectsOf(page, { key: 'property-panel' });
+      const inPanel = (await rectsOf(page, { text: 'betweenTicks' })).filter((r) => r.left >= panel!.left);
+      expect(inPanel.length).toBe(1);
+      // One line of 16-pixel text (the label beside it is as high), not the word broken onto two.
+      const [label] = await rectsOf(page, { text: 'Label placement ' }).then((rs) => rs.filter((r) => r.left >= panel!.left));
+      expect(inPanel[0]!.height).toBeLessThan(label!.height * 1.5);
+      expect(inPanel[0]!.left + inPanel[0]!.width).toBeLessThanOrEqual(panel!.left + panel!.width);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
   it("line zone: the band key's texts keep their size (14) on a desktop", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/line-zone', wide);
     try {

@@ -2,7 +2,7 @@
 // axis line and grid settings they use most, random sample values and the two-second redraw of
 // the animation samples.
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
-import { Alignment, Brightness, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Brightness, Color, EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { DropdownButton, DropdownMenuItem, Theme, type ThemeData } from '@qx/toolkit/material';
 import { Container, Expanded, ListView, Padding, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { NumberFormat } from '@qx/toolkit/intl';
@@ -144,7 +144,15 @@ export function dropdownRow(o: {
             dropdownColor: m.drawerBackgroundColor,
             focusColor: new Color(0x00000000),
             underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
-            items: o.items.map((v) => new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor }) }) })),
+            // A choice longer than the row's share stays on one line, cut with an ellipsis, rather than
+            // breaking the word onto a second line under the drop-down's own underline.
+            items: o.items.map(
+              (v) =>
+                new DropdownMenuItem<string>({
+                  value: v,
+                  child: new Text(v, { softWrap: false, overflow: TextOverflow.ellipsis, style: new TextStyle({ color: m.textColor }) }),
+                }),
+            ),
             onChanged: (v) => {
               if (v != null) o.onChanged(v);
             },
