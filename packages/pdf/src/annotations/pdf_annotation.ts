@@ -2,6 +2,7 @@
 // properties, the conversion between top-left page units and /Rect, binding to
 // a page, the save step, flattening into the page and the cloudy border.
 
+import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { argumentError } from '../io/pdf_errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfArray } from '../primitives/pdf_array';
@@ -734,6 +735,19 @@ export abstract class PdfAnnotation {
 
   getElement(): PdfDictionary {
     return this._helper.dictionary;
+  }
+
+  /**
+   * Replaces the annotation dictionary. The entries the annotation holds so far are
+   * kept where the new dictionary has none of its own, and the annotation writes its
+   * entries into it on save.
+   */
+  setElement(element: IPdfPrimitive | null): void {
+    const h = this._helper;
+    if (!(element instanceof PdfDictionary) || element === h.dictionary) return;
+    for (const [key, value] of h.dictionary.items) if (!element.containsKey(key)) element.set(key, value);
+    element.beginSave = h.dictionary.beginSave;
+    h.dictionary = element;
   }
 
   get bounds(): PdfRectangle {

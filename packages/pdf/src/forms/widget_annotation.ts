@@ -8,6 +8,7 @@ import type { PdfExtendedAppearance } from '../annotations/appearance/pdf_appear
 import { PdfConformanceLevel } from '../pdf_document/enums';
 import type { PdfPage } from '../pages/pdf_page';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
+import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -122,7 +123,7 @@ export class WidgetAnnotationHelper {
  * colour, written as /MK when it is saved.
  */
 export class WidgetAnnotation {
-  readonly dictionary: PdfDictionary;
+  dictionary: PdfDictionary;
   readonly _helper: WidgetAnnotationHelper = new WidgetAnnotationHelper(this);
   private _parent: PdfField | null;
   private _appearanceState: string | null = null;
@@ -178,6 +179,11 @@ export class WidgetAnnotation {
 
   getElement(): PdfDictionary {
     return this.dictionary;
+  }
+
+  /** Replaces the widget's annotation dictionary. */
+  setElement(element: IPdfPrimitive | null): void {
+    if (element instanceof PdfDictionary) this.dictionary = element;
   }
 
   /** The widget's rectangle on its page, origin at the top left. */

@@ -19,6 +19,7 @@ import { PdfExtendedAppearance } from '../../src/annotations/appearance/pdf_appe
 import { PdfTemplate } from '../../src/graphics/pdf_template';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { qpdfCheck } from '../pdf_document/interop';
+import { IPdfWrapper } from '../../src/interfaces/pdf_interface';
 import { pdfjsAnnotations, plainDocument, renderPage } from './support';
 
 const red = new PdfColor(255, 0, 0);
@@ -239,5 +240,23 @@ describe('check box and radio appearances', () => {
     expect(keys(ap.getElement())).toEqual(['N']);
     ap.pressed.off = off;
     expect(keys(ap.getElement())).toEqual(['D', 'N']);
+  });
+});
+
+describe('replacing the element of an annotation', () => {
+  it('writes the given dictionary with the annotation’s entries, read back by pdf.js', async () => {
+    const d = plainDocument();
+    const page = d.pages.add();
+    const rect = new PdfRectangleAnnotation(new PdfRectangle(50, 50, 100, 40), { text: 'boxed', color: red });
+    const own = new PdfDictionary();
+    own.setString('NM', 'given-dictionary');
+    IPdfWrapper.setElement(rect, own);
+    expect(IPdfWrapper.getElement(rect)).toBe(own);
+    page.annotations.add(rect);
+    const bytes = d.saveSync();
+    qpdfCheck(bytes);
+    const [annotations] = await pdfjsAnnotations(bytes);
+    expect(annotations!.map((a) => [a.subtype, a.contentsObj?.str])).toEqual([['Square', 'boxed']]);
+    expect(Buffer.from(bytes).includes('given-dictionary')).toBe(true);
   });
 });
