@@ -799,7 +799,13 @@ export class PdfListFieldItem {
     readonly text: string,
     readonly value: string,
     readonly index: number,
+    private readonly _option: PdfArray | null = null,
   ) {}
+
+  /** The option's [value, text] array of /Opt; none for an option given as a text alone. */
+  getElement(): PdfArray | null {
+    return this._option;
+  }
 }
 
 /** The shared part of combo and list boxes. */
@@ -812,7 +818,7 @@ export abstract class PdfListField extends PdfField {
     for (const e of opt.elements) {
       const v = deref(e);
       if (v instanceof PdfArray && v.count >= 2) {
-        out.push(new PdfListFieldItem(textOf(v.at(1)) ?? '', textOf(v.at(0)) ?? '', out.length));
+        out.push(new PdfListFieldItem(textOf(v.at(1)) ?? '', textOf(v.at(0)) ?? '', out.length, v));
       } else out.push(new PdfListFieldItem(textOf(v) ?? '', '', out.length));
     }
     return out;

@@ -245,6 +245,12 @@ export class PdfFormFieldCollection implements Iterable<PdfField> {
 
   constructor(readonly form: PdfForm) {}
 
+  /** The /Fields array of the form that holds the fields, or none while the form has none. */
+  getElement(): PdfArray | null {
+    const fields = deref(this.form.getElement().get('Fields'));
+    return fields instanceof PdfArray ? fields : null;
+  }
+
   get count(): number {
     return this._list.length;
   }

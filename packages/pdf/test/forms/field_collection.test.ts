@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfArray } from '../../src/primitives/pdf_array';
 import { FieldFlags, PdfFieldTypes } from '../../src/forms/enums';
 import { PdfComboBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
@@ -201,5 +202,23 @@ describe('the record of a loaded form', () => {
     const again = new PdfDocument({ inputBytes: saved }).form.fields.byName('a')!;
     expect([again.readOnly, again._fieldHelper.flagValue]).toEqual([true, 1]);
     expect((await pdfjsFields(saved))!['a']![0]!.editable).toBe(false);
+  });
+});
+
+describe('elements of the field collection and of list items', () => {
+  it('are the /Fields array and each option pair of /Opt; an option given as a text alone has none', () => {
+    const combo = widget('/T (c) /FT /Ch /Ff 131072 /Rect [0 0 80 20] /Opt [[(v1) (Text one)] (plain)] /V (v1)');
+    const doc = new PdfDocument({ inputBytes: handForm([5], [5], [combo]) });
+    const acroForm = doc.form.getElement();
+    expect(doc.form.fields.getElement()).toBe(PdfDictionary.deref(acroForm.get('Fields')));
+    const opt = PdfDictionary.deref(doc.form.fields.at(0)._fieldHelper.dictionary.get('Opt')) as PdfArray;
+    const items = (doc.form.fields.at(0) as PdfComboBoxField).items;
+    expect(items.map((i) => [i.text, i.value])).toEqual([
+      ['Text one', 'v1'],
+      ['plain', ''],
+    ]);
+    expect(items[0]!.getElement()).toBe(PdfDictionary.deref(opt.elements[0]!));
+    expect(items[1]!.getElement()).toBeNull();
+    expect(new PdfDocument().form.fields.getElement()?.count).toBe(0);
   });
 });
