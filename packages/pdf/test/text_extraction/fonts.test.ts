@@ -385,10 +385,10 @@ describe('character-map lookup', () => {
     );
   };
 
-  it.each<[string, [string, string][], string, boolean, string]>([
-    ['an unmapped code of a literal string is dropped', [['41', '0058']], 'AB', false, 'X'],
+  it.each<[string, [string, string][], string, boolean, string, string?]>([
+    ['an unmapped code of a composite font in a literal string is dropped', [['41', '0058']], 'AB', false, 'X', 'Type0'],
     [
-      'an unmapped code of a literal string takes the text of its high byte',
+      'an unmapped code of a composite font in a literal string takes the text of its high byte',
       [
         ['41', '0058'],
         ['00', '003F'],
@@ -396,6 +396,17 @@ describe('character-map lookup', () => {
       'AB',
       false,
       'X?',
+      'Type0',
+    ],
+    [
+      'an unmapped code of a simple font in a literal string reads by its encoding',
+      [
+        ['41', '0058'],
+        ['00', '003F'],
+      ],
+      'AB',
+      false,
+      'XB',
     ],
     ['an unmapped code of a hexadecimal string stays as it is', [['41', '0058']], 'AB', true, 'XB'],
     [
@@ -409,8 +420,20 @@ describe('character-map lookup', () => {
       'XN',
     ],
     ['U+FFFD is taken out of a mapped text', [['41', '0058FFFD0059']], 'A', false, 'XY'],
-  ])('%s', (_, pairs, text, isHex, expected) => {
-    expect(mapped({}, pairs).mapCharactersFromTable(text, isHex)).toBe(expected);
+  ])('%s', (_, pairs, text, isHex, expected, subtype = 'TrueType') => {
+    expect(mapped({ Subtype: subtype }, pairs).mapCharactersFromTable(text, isHex)).toBe(expected);
+  });
+
+  it("extracts the codes a simple font's map lacks by its encoding, as pdftotext does, in plain text and in lines alike", () => {
+    const widths = `/FirstChar 0 /LastChar 126 /Widths [${Array(127).fill(500).join(' ')}]`;
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (ABC) Tj ET', [
+      `<< /Type /Font /Subtype /TrueType /BaseFont /Arial ${widths} /Encoding /WinAnsiEncoding /ToUnicode 6 0 R >>`,
+      stream('1 begincodespacerange <00> <FF> endcodespacerange\n2 beginbfchar\n<41> <0058>\n<00> <003F>\nendbfchar'),
+    ]);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(pdftotextLines(bytes)).toEqual(['XBC']);
+    expect(extractor.extractText({ startPageIndex: 0 }).trim()).toBe('XBC');
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['XBC']);
   });
 
   it('a ZapfDingbats font keeps the code of a text with U+FFFD, and extraction strips U+FFFD from shown text', () => {

@@ -639,8 +639,9 @@ export class FontStructure {
    * at a time. A mapped code gives its text without U+FFFD (a ZapfDingbats font
    * then keeps the code itself, and a control code of a font whose map and
    * inverse differ in size stays as it is, except under Identity-H and in plain
-   * text extraction). A code the map lacks is, in a literal string, replaced by
-   * the text of its high byte or dropped; in a hexadecimal string it is taken
+   * text extraction). A code the map lacks is, in a literal string, read by the
+   * encoding of a simple font, and in a composite font replaced by the text of
+   * its high byte or dropped; in a hexadecimal string it is taken
    * from the same-font copy of the map, or a backslash starts an escape whose
    * letter is looked up, or it stays as it is.
    */
@@ -654,9 +655,13 @@ export class FontStructure {
       if (mapped !== undefined && !escape) {
         out += this._mappedText(ch, mapped);
       } else if (!escape && !isHex) {
-        const high = code >> 8;
-        const byHigh = high !== 92 ? map.get(high) : undefined;
-        if (byHigh !== undefined) out += byHigh;
+        // A simple font reads a code its map lacks by its encoding, as other readers do.
+        if (!this.isComposite) out += this._encodedCharacter(code);
+        else {
+          const high = code >> 8;
+          const byHigh = high !== 92 ? map.get(high) : undefined;
+          if (byHigh !== undefined) out += byHigh;
+        }
       } else if (!escape && this.sameFontCharacterMapTable.has(code)) {
         let v = this.sameFontCharacterMapTable.get(code)!;
         if (ch === '\\' && this.isTextExtraction) v = '';
@@ -719,6 +724,11 @@ export class FontStructure {
       if (hexGroup) code = this._shiftedGlyphCode(code);
       return code === 0 ? '' : String.fromCharCode(code);
     }
+    return this._encodedCharacter(code);
+  }
+
+  /** The text of a code of a simple font by its encoding: /Differences, the font program's own, the built-in tables, the base encoding. */
+  private _encodedCharacter(code: number): string {
     const difference = this._differenceText(code);
     if (difference !== null) return difference;
     const builtIn = this._builtInEncoding().get(code);
