@@ -78,6 +78,21 @@ describe('resource names', () => {
   });
 });
 
+describe('form XObjects', () => {
+  it('draws a form named as a font is', () => {
+    const form = 'BT /F1 12 Tf 20 200 Td (Form) Tj ET';
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> /XObject << /F1 6 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (Page) Tj ET /F1 Do', [
+      helvetica,
+      `<< /Type /XObject /Subtype /Form /BBox [0 0 400 400] /Resources << /Font << /F1 5 0 R >> >> /Length ${form.length} >>\nstream\n${form}\nendstream`,
+    ]);
+    expect(pdftotextLines(bytes)).toEqual(['Page', 'Form']);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('Page\r\nForm\r\n');
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['Page', 'Form']);
+    expect(extractor.findText(['Form'])).toHaveLength(1);
+  });
+});
+
 describe('marked-content replacement text', () => {
   it('stays pending through a nested sequence without one, in lines and search as in plain text', () => {
     const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td /Span <</ActualText (Hello)>> BDC /P <</MCID 0>> BDC (xyz) Tj EMC EMC ( there) Tj ET', [

@@ -8,7 +8,7 @@ import { MatrixHelper } from './matrix_helper';
 import type { PageResourceLoader, PdfPageResources } from './page_resource_loader';
 import { shownText, type PdfRecord, type PdfRecordCollection } from './parser/content_parser';
 import { TextElement } from './text_element';
-import { XObjectElement } from './xobject_element';
+import type { XObjectElement } from './xobject_element';
 
 interface TextState {
   font: FontStructure | null;
@@ -223,8 +223,8 @@ export class ImageRenderer {
   }
 
   private _drawForm(name: string, resources: PdfPageResources, depth: number): void {
-    const form = resources.get(name);
-    if (!(form instanceof XObjectElement) || depth >= maxFormDepth || this._forms.has(form.objectDictionary)) return;
+    const form = resources.xObject(name);
+    if (form === undefined || depth >= maxFormDepth || this._forms.has(form.objectDictionary)) return;
     this.insideForm(form, () => this._run(form.render(this.onDamaged), this._loader.resourcesOfForm(form, resources), depth + 1));
   }
 

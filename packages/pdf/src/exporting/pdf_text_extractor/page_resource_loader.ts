@@ -22,9 +22,18 @@ export class PdfPageResources {
   /** The resources by their names with #-escapes undone, for a name written the other way in the content. */
   private readonly _byDecodedName = new Map<string, PageResource>();
 
+  /**
+   * The form XObjects by name. Fonts and XObjects are named apart in a resource dictionary, so
+   * a form keeps its name here where a font of the same name holds it in `resources`.
+   */
+  private readonly _xObjects = new Map<string, XObjectElement>();
+
   /** Stores a resource under a name not yet present ("ProcSet" is never stored). */
   add(name: string, resource: PageResource): void {
-    if (name === 'ProcSet' || this.resources.has(name)) return;
+    if (name === 'ProcSet') return;
+    if (resource instanceof XObjectElement)
+      for (const key of [name, FontStructure.decodeHexFontName(name)]) if (!this._xObjects.has(key)) this._xObjects.set(key, resource);
+    if (this.resources.has(name)) return;
     this.resources.set(name, resource);
     if (resource instanceof FontStructure) this.fontCollection.set(name, resource);
     const decoded = FontStructure.decodeHexFontName(name);
@@ -38,6 +47,14 @@ export class PdfPageResources {
   /** The resource of a name as the content writes it: "/F#2D1" and "/F-1" name one resource. */
   get(name: string): PageResource | undefined {
     return this.resources.get(name) ?? this._byDecodedName.get(FontStructure.decodeHexFontName(name));
+  }
+
+  /** The form XObject a "Do" names, by its name as `get` finds it. */
+  xObject(name: string): XObjectElement | undefined {
+    const own = this._xObjects.get(name) ?? this._xObjects.get(FontStructure.decodeHexFontName(name));
+    if (own !== undefined) return own;
+    const found = this.get(name);
+    return found instanceof XObjectElement ? found : undefined;
   }
 
   /** Whether every font reports the same name (an empty collection: true). */
@@ -55,6 +72,7 @@ export class PdfPageResources {
     this.resources.clear();
     this.fontCollection.clear();
     this._byDecodedName.clear();
+    this._xObjects.clear();
   }
 }
 

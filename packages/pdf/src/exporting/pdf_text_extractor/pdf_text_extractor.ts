@@ -22,7 +22,6 @@ import type { TextElement } from './text_element';
 import { TextGlyph } from './text_glyph';
 import { TextLine } from './text_line';
 import { TextWord } from './text_word';
-import { XObjectElement } from './xobject_element';
 import { ArabicShapeRenderer } from '../../graphics/fonts/rtl/arabic_shape_renderer';
 
 /** Canvas units (96 to the inch) per point. */
@@ -477,8 +476,8 @@ export class PdfTextExtractor {
 
   private _getXObject(operands: string[], resources: PdfPageResources, depth: number, layout = false): string | null {
     const name = (operands[0] ?? '').replace(/\//g, '');
-    const form = resources.get(name);
-    if (!(form instanceof XObjectElement) || depth >= 16 || this._activeForms.has(form.objectDictionary)) return null;
+    const form = resources.xObject(name);
+    if (form === undefined || depth >= 16 || this._activeForms.has(form.objectDictionary)) return null;
     const records = form.render(this._report);
     const formResources = this._resourceLoader.resourcesOfForm(form, resources);
     this._activeForms.add(form.objectDictionary);
