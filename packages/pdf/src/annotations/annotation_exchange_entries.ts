@@ -356,12 +356,13 @@ export function readAppearanceObject(e: import('@xmldom/xmldom').Element, depth 
           .filter((v): v is IPdfPrimitive => v !== null),
       );
     case 'BOOL':
-      return new PdfBoolean(val === 'true');
+      return val.length > 0 ? new PdfBoolean(val.toLowerCase() === 'true') : null;
     case 'NAME':
-      return new PdfName(val);
+      return val.length > 0 ? new PdfName(val) : null;
     case 'INT':
+      return readNumber(val, true);
     case 'FIXED':
-      return Number.isFinite(Number(val)) ? new PdfNumber(Number(val)) : null;
+      return readNumber(val, false);
     case 'STRING':
       return e.getAttribute('ENCODING') === 'HEX' ? new PdfString(innerText(e).replace(/\s/g, '') || val, false) : new PdfString(val);
     case 'NULL':
@@ -369,6 +370,13 @@ export function readAppearanceObject(e: import('@xmldom/xmldom').Element, depth 
     default:
       return null;
   }
+}
+
+/** A number of an appearance: an integer where `integer` asks for one; none when the text reads as no such number. */
+function readNumber(text: string, integer: boolean): PdfNumber | null {
+  if (text.trim().length === 0) return null;
+  const n = Number(text);
+  return Number.isFinite(n) && (!integer || Number.isInteger(n)) ? new PdfNumber(n) : null;
 }
 
 export function readAppearance(base64: string): PdfDictionary | null {
@@ -464,14 +472,15 @@ export function readJsonTyped(t: unknown, depth = 0): IPdfPrimitive | null {
     case 'array':
       return Array.isArray(value) ? arrayOf(value.map((e) => readJsonTyped(e, depth + 1)).filter((v): v is IPdfPrimitive => v !== null)) : null;
     case 'boolean':
-      return new PdfBoolean(text === 'true');
+      return new PdfBoolean(text.toLowerCase() === 'true');
     case 'name':
       return new PdfName(text);
     case 'string':
       return new PdfString(text);
     case 'int':
+      return readNumber(text, true);
     case 'fixed':
-      return Number.isFinite(Number(text)) ? new PdfNumber(Number(text)) : null;
+      return readNumber(text, false);
     case 'null':
       return new PdfNull();
     default:

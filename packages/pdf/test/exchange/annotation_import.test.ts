@@ -95,6 +95,16 @@ describe('XFDF annotation import', () => {
     expect(await imported(xfdf(annots), PdfAnnotationDataFormat.xfdf)).toEqual(expected);
   });
 
+  it('reads appearance integers, booleans and names only where they read as such', async () => {
+    const ap = Buffer.from(
+      '<DICT KEY="AP"><STREAM KEY="N"><INT KEY="A" VAL="1.5"/><INT KEY="B" VAL="2"/><BOOL KEY="C" VAL="TRUE"/><NAME KEY="D" VAL=""/><FIXED KEY="E" VAL="x"/><DATA MODE="FILTERED" ENCODING="ASCII">0 g</DATA></STREAM></DICT>',
+    ).toString('base64');
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    doc.importAnnotation(bytes(xfdf(`<stamp page="0" rect="1,2,3,4"><appearance>${ap}</appearance></stamp>`)), PdfAnnotationDataFormat.xfdf);
+    const normal = deref((deref(doc.pages.at(0)._helper.annotationDictionaries[0]!.get('AP')) as PdfDictionary).get('N')) as PdfStream;
+    expect([...normal.items].map(([k, v]) => `${k}=${show(v)}`)).toEqual(['B=2', 'C=true']);
+  });
+
   it('enters a nested popup under its name, so that a reply to it finds it', async () => {
     const entries = await imported(
       xfdf('<text page="0" rect="1,2,3,4" name="t1"><popup page="0" rect="5,6,7,8" name="p1"/></text><text page="0" rect="1,2,3,4" inreplyto="p1"/>'),
