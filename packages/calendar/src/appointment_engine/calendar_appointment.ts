@@ -1,24 +1,11 @@
 // The calendar's working copy of an appointment, occurrence or piece of one.
 import { DateTime, StateError, hashList, hashValues, objectEquals } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
-import { Appointment, defaultAppointmentColor } from './appointment';
+import { Appointment, defaultAppointmentColor, type AppointmentOptions } from './appointment';
 import { isCollectionEqual, isDateCollectionEqual, isSameTimeSlot } from './engine_helpers';
 
-export interface CalendarAppointmentOptions {
-  startTime: DateTime;
-  endTime: DateTime;
-  subject?: string;
-  isAllDay?: boolean;
-  color?: Color;
-  startTimeZone?: string | null;
-  endTimeZone?: string | null;
-  recurrenceRule?: string | null;
-  recurrenceExceptionDates?: DateTime[] | null;
-  notes?: string | null;
-  location?: string | null;
-  resourceIds?: unknown[] | null;
-  recurrenceId?: unknown;
-  id?: unknown;
+/** An appointment's fields, and whether the copy is a piece of one that spans several days. */
+export interface CalendarAppointmentOptions extends AppointmentOptions {
   isSpanned?: boolean;
 }
 
