@@ -1,13 +1,15 @@
 // The cipher and signature primitives beside node:crypto (OpenSSL) in one run: AES-256-CBC
-// encryption and decryption of 50 MB as the document encrypts a stream, and RSA-2048
+// encryption and decryption of 50 MB as the document encrypts a stream, the SHA-256 digest of
+// the same 50 MB as a signature digests its byte ranges, and RSA-2048
 // PKCS#1 v1.5 SHA-256 signatures of 200 messages. After a warm-up of each side, five rounds
 // alternate which side goes first; the medians are printed with the median ratio ours/node, its
 // range, the ratio of each round and the load. The outputs are compared: the
-// same cipher text for the same key and vector, and signatures node:crypto verifies and equal
+// same cipher text for the same key and vector, the same digest, and signatures node:crypto verifies and equal
 // to its own (PKCS#1 v1.5 padding has no randomness).
-import { createCipheriv, createDecipheriv, createSign, createVerify, generateKeyPairSync, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, createSign, createVerify, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { loadavg } from 'node:os';
 import { PdfSecurityHelper } from '@qx/pdf';
+import { digestBytes } from '../packages/pdf/src/security/digital_signature/cryptography/message_digest_algorithms';
 import { RsaPrivateKeyParam, RsaSigner } from '../packages/pdf/src/security/digital_signature/cryptography/rsa';
 
 const rounds = 5;
@@ -77,6 +79,15 @@ const [opened, nodeOpened] = race(
   rate,
 );
 if (!equal(opened, nodeOpened) || !equal(opened, data)) throw new Error('AES-256-CBC decryption differs from node:crypto');
+
+// SHA-256 of the whole 50 MB in one call.
+const [digest, nodeDigest] = race(
+  'SHA-256 50 MB',
+  () => digestBytes('SHA-256', data),
+  () => Uint8Array.from(createHash('sha256').update(data).digest()),
+  rate,
+);
+if (!equal(digest, nodeDigest)) throw new Error('SHA-256 differs from node:crypto');
 
 // RSA-2048: one key, handed to our signer by its JWK parts.
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048, publicExponent: 65537 });
