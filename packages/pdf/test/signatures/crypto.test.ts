@@ -311,6 +311,37 @@ describe('digests', () => {
     expect(hex(await md.digestAsync(ranges, 'SHA1'))).toBe(createHash('sha1').update(joined).digest('hex'));
     expect(hex(md.digest(ranges, 'SHA-256', ranges.length))).toBe(createHash('sha256').digest('hex'));
   });
+
+  // Lengths at the edges of a block, of the padding's one or two blocks and of the kernel's
+  // chunk of 64 KiB, and one of several megabytes; each in one call and fed in uneven parts.
+  const shaLengths = [0, 1, 55, 56, 63, 64, 65, 119, 120, 128, 65535, 65536, 65600, 3 * 1024 * 1024 + 17];
+  const shaCases = shaLengths.map((n) => Uint8Array.from(randomBytes(n)));
+  const parts = (data: Uint8Array, size: number): Uint8Array[] => Array.from({ length: Math.ceil(data.length / size) }, (_, i) => data.subarray(i * size, (i + 1) * size));
+  const checkSha256 = (sha: typeof import('../../src/security/digital_signature/cryptography/sha256')): void => {
+    for (const data of shaCases) {
+      const expected = createHash('sha256').update(data).digest('hex');
+      expect(hex(sha.sha256(data)), `${data.length} bytes`).toBe(expected);
+      const h = sha.createSha256();
+      for (const part of parts(data, data.length > 70000 ? 100003 : 7)) h.update(part);
+      expect(hex(h.digest()), `${data.length} bytes in parts`).toBe(expected);
+    }
+  };
+
+  it('computes SHA-256 as node:crypto does at the edges of blocks and chunks, in one call and in parts', async () => {
+    checkSha256(await import('../../src/security/digital_signature/cryptography/sha256'));
+    expect(hex(md.getMessageDigest('SHA256').finish())).toBe(createHash('sha256').digest('hex'));
+  });
+
+  it('computes SHA-256 in script where the host has no WebAssembly', async () => {
+    vi.resetModules();
+    vi.stubGlobal('WebAssembly', undefined);
+    try {
+      checkSha256(await import('../../src/security/digital_signature/cryptography/sha256'));
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
+  });
 });
 
 describe('ciphers', () => {

@@ -1,14 +1,25 @@
 // Digest names, identifiers and computation for signing.
 import { md5, sha1 } from '@noble/hashes/legacy.js';
-import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
+import { sha384, sha512 } from '@noble/hashes/sha2.js';
 import type { CHash } from '@noble/hashes/utils.js';
 import { argumentError } from '../../../io/pdf_errors';
+import { createSha256, sha256 } from './sha256';
 
 export type DigestName = 'SHA-1' | 'SHA-256' | 'SHA-384' | 'SHA-512' | 'MD5';
 
-type Hash = CHash;
+/** A digest in one call, and its computation fed in parts. */
+interface Hash {
+  (bytes: Uint8Array): Uint8Array;
+  create(): { update(bytes: Uint8Array): unknown; digest(): Uint8Array };
+}
 
-const hashes: Record<DigestName, Hash> = { 'SHA-1': sha1, 'SHA-256': sha256, 'SHA-384': sha384, 'SHA-512': sha512, MD5: md5 };
+const hashes: Record<DigestName, Hash | CHash> = {
+  'SHA-1': sha1,
+  'SHA-256': Object.assign((bytes: Uint8Array) => sha256(bytes), { create: createSha256 }),
+  'SHA-384': sha384,
+  'SHA-512': sha512,
+  MD5: md5,
+};
 
 const canonicalDigests = new Map<string, DigestName>();
 for (const [names, d] of [
