@@ -316,7 +316,8 @@ describe('digests', () => {
   // chunk of 64 KiB, and one of several megabytes; each in one call and fed in uneven parts.
   const shaLengths = [0, 1, 55, 56, 63, 64, 65, 119, 120, 128, 65535, 65536, 65600, 3 * 1024 * 1024 + 17];
   const shaCases = shaLengths.map((n) => Uint8Array.from(randomBytes(n)));
-  const parts = (data: Uint8Array, size: number): Uint8Array[] => Array.from({ length: Math.ceil(data.length / size) }, (_, i) => data.subarray(i * size, (i + 1) * size));
+  const parts = (data: Uint8Array, size: number): Uint8Array[] =>
+    Array.from({ length: Math.ceil(data.length / size) }, (_, i) => data.subarray(i * size, (i + 1) * size));
   const checkSha256 = (sha: typeof import('../../src/security/digital_signature/cryptography/sha256')): void => {
     for (const data of shaCases) {
       const expected = createHash('sha256').update(data).digest('hex');
