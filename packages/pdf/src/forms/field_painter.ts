@@ -468,6 +468,10 @@ function ellipsePath(cx: number, cy: number, rx: number, ry: number): string {
 }
 
 /** A form XObject of the widget's size, rotated with /MK /R, with the content and the given fonts. */
+/** The stroke opacities of the rims of an inset radio button, as graphics states named in its look. */
+const rimAlpha = ['QxRimA128', 'QxRimA192'] as const;
+const rimOpacity: Record<(typeof rimAlpha)[number], number> = { QxRimA128: 128 / 255, QxRimA192: 192 / 255 };
+
 export function appearanceStream(look: WidgetLook, content: string, fonts: Map<string, PdfDictionary>): PdfStream {
   const s = new PdfStream();
   s.set('Type', new PdfName('XObject'));
@@ -482,6 +486,17 @@ export function appearanceStream(look: WidgetLook, content: string, fonts: Map<s
     const f = new PdfDictionary();
     for (const [name, d] of fonts) f.set(name, new PdfReferenceHolder(d));
     resources.set('Font', f);
+  }
+  const states = rimAlpha.filter((name) => content.includes(`/${name} gs`));
+  if (states.length > 0) {
+    const g = new PdfDictionary();
+    for (const name of states) {
+      const state = new PdfDictionary();
+      state.set('Type', new PdfName('ExtGState'));
+      state.setNumber('CA', rimOpacity[name]);
+      g.set(name, state);
+    }
+    resources.set('ExtGState', g);
   }
   s.set('Resources', resources);
   const bytes = Uint8Array.from(content, (c) => c.charCodeAt(0) & 0xff);
@@ -955,22 +970,25 @@ export function paintCheck(look: WidgetLook, style: PdfCheckBoxStyle, state: Che
   const f = formatNumber;
   const pressed = state === 'pressedUnchecked' || state === 'pressedChecked';
   const on = state === 'checked' || state === 'pressedChecked';
-  const fill = pressed && look.borderStyle !== 'beveled' && look.borderStyle !== 'underline' ? look.shadow : look.background;
+  // A radio button's shadow is its background colour itself; a check box's the darkened one.
+  const shadow = round ? look.background : look.shadow;
+  const fill = pressed && look.borderStyle !== 'beveled' && look.borderStyle !== 'underline' ? shadow : look.background;
   let out = '';
   if (round && style === 'circle') {
     if (fill !== null) out += `${fill}\n${ellipseIn(look, 0, 0, W, H)}f\n`;
     // The round border is stroked whatever its width: a width of 0 is the thinnest line a device shows.
     if (look.borderColor !== null && (W !== 0 || H !== 0)) out += `${look.borderColor} ${f(w)} w\n${ellipseIn(look, w / 2, w / 2, W - w, H - w)}S\n`;
     // The 3-D rim: two half arcs inside the border.
-    const pens: [string, string] | null =
+    // An inset rim that is not pressed is drawn in two light reds, half and three quarters opaque.
+    const pens: [string | null, string | null] | null =
       look.borderStyle === 'beveled'
         ? pressed
-          ? [look.shadow, white]
-          : [white, look.shadow]
+          ? [shadow, white]
+          : [white, shadow]
         : look.borderStyle === 'inset'
           ? pressed
             ? [black, black]
-            : [gray, silver]
+            : [`/${rimAlpha[0]} gs 1 0.502 0.502 rg`, `/${rimAlpha[1]} gs 1 0.753 0.753 rg`]
           : null;
     if (pens !== null) {
       const i = 1.5 * w;
@@ -979,8 +997,8 @@ export function paintCheck(look: WidgetLook, style: PdfCheckBoxStyle, state: Che
       const rx = Math.max(0, W / 2 - i);
       const ry = Math.max(0, H / 2 - i);
       const stroke = (op: string): string => op.replace(/ (g|rg)$/, (m) => m.toUpperCase());
-      out += `${stroke(pens[0])} ${f(w)} w\n${halfArc(cx, cy, rx, ry, 135)}`;
-      out += `${stroke(pens[1])} ${f(w)} w\n${halfArc(cx, cy, rx, ry, -45)}`;
+      if (pens[0] !== null) out += `q ${stroke(pens[0])} ${f(w)} w\n${halfArc(cx, cy, rx, ry, 135)}Q\n`;
+      if (pens[1] !== null) out += `q ${stroke(pens[1])} ${f(w)} w\n${halfArc(cx, cy, rx, ry, -45)}Q\n`;
     }
     if (on) {
       const Wp = W - w;
@@ -995,9 +1013,9 @@ export function paintCheck(look: WidgetLook, style: PdfCheckBoxStyle, state: Che
   if (w > 0) {
     if (pressed) {
       if (look.borderStyle === 'inset') out += leftTopShadow(look, black) + rightBottomShadow(look, white);
-      else if (look.borderStyle === 'beveled') out += leftTopShadow(look, look.shadow) + rightBottomShadow(look, white);
+      else if (look.borderStyle === 'beveled') out += (shadow !== null ? leftTopShadow(look, shadow) : '') + rightBottomShadow(look, white);
     } else if (look.borderStyle === 'inset') out += leftTopShadow(look, gray) + rightBottomShadow(look, silver);
-    else if (look.borderStyle === 'beveled') out += leftTopShadow(look, white) + rightBottomShadow(look, look.shadow);
+    else if (look.borderStyle === 'beveled') out += leftTopShadow(look, white) + (shadow !== null ? rightBottomShadow(look, shadow) : '');
   }
   if (!on) return out;
   const ch = checkStyleCharacter[style];

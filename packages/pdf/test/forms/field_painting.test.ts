@@ -174,4 +174,22 @@ describe('field painting', () => {
       }
     expect(red).toBeGreaterThan(40);
   });
+
+  it('draws the rim of an inset radio button in half and three-quarter opaque light reds, and a bevelled one in white and its background', async () => {
+    // Radio buttons of 60 with a 6-point border on a blue background: inset at x 50, bevelled at x 200 (top 240).
+    const radio = (n: number, x: number, style: string): string[] => [
+      `<< /FT /Btn /Ff 32768 /T (r${n}) /Kids [${n + 5} 0 R] >>`,
+      `<< /Type /Annot /Subtype /Widget /Parent ${n + 4} 0 R /Rect [${x} 100 ${x + 60} 160] /P 3 0 R /DA (/ZaDb 0 Tf 0 g) /MK << /BC [0 0 0] /BG [0 0 1] /CA (l) >> /BS << /W 6 /S /${style} >> >>`,
+    ];
+    const doc = new PdfDocument({ inputBytes: handForm([5, 7], [6, 8], [...radio(1, 50, 'I'), ...radio(3, 200, 'B')]) });
+    for (const f of doc.form.fields) (f as PdfRadioButtonListField).selectedIndex = 0;
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const image = renderPage(saved);
+    // The rims run 9 inside the edge: the upper left at (15, 15) of the box, the lower right at (45, 45).
+    const rims = [50, 200].map((x) => [image.at(x + 15, 255), image.at(x + 45, 285)] as Rgb[]);
+    // Over blue: red 255, green and blue 128 at half opacity, and 255, 192, 192 at three quarters.
+    expect(near(rims[0]![0]!, [128, 64, 191], 6) && near(rims[0]![1]!, [192, 144, 207], 6)).toBe(true);
+    expect(near(rims[1]![0]!, [255, 255, 255], 6) && near(rims[1]![1]!, [0, 0, 255], 6)).toBe(true);
+  });
 });
