@@ -1050,7 +1050,7 @@ export function zapfDingbatsDictionary(): PdfDictionary {
  * of `base` without a descriptor), the size, the base font name, and the /Widths, each a whole
  * number and each at its own code (/FirstChar places the first).
  */
-export function _createFont(dictionary: PdfDictionary, size: number, baseFontName: string, base: PdfFontMetricsRecord | null = null): PdfFontMetricsRecord {
+function _createFont(dictionary: PdfDictionary, size: number, baseFontName: string, base: PdfFontMetricsRecord | null = null): PdfFontMetricsRecord {
   const m = new PdfFontMetricsRecord();
   m.ascent = base?.ascent ?? 0;
   m.descent = base?.descent ?? 0;
@@ -1073,7 +1073,7 @@ export function _createFont(dictionary: PdfDictionary, size: number, baseFontNam
 }
 
 /** A standard font takes the file font's /Encoding dictionary in place of its own encoding; a named encoding changes nothing. */
-export function _updateFontEncoding(font: PdfStandardFont, dictionary: PdfDictionary): PdfStandardFont {
+function _updateFontEncoding(font: PdfStandardFont, dictionary: PdfDictionary): PdfStandardFont {
   const encoding = dictionaryOf(dictionary.get('Encoding'));
   if (encoding !== null) {
     const own = font._fontHelper.fontInternals;
