@@ -1,9 +1,8 @@
-// Readers of compressed data that hand out their bytes in pieces of the caller's size: the zlib
-// stream reader of FlateDecode data, and the inflater of raw Deflate data fed its input in
-// chunks (with the stream that feeds it from memory). All decode through the one decoder.
+// The zlib stream reader of FlateDecode data, which hands its bytes out in pieces of the
+// caller's size; it decodes through the library's one decoder.
 
 import { ArgumentError, DeflateDataError } from '../general/errors';
-import { inflateBytes, InflateStream, inflaterMessages } from './deflate_decoder';
+import { inflateBytes } from './deflate_decoder';
 
 /** What a `read` or `inflate` gave: the number of bytes written, and the buffer they went to. */
 export interface InflateRead<T> {
@@ -48,71 +47,5 @@ export class CompressedStreamReader {
       throw error;
     }
     return { count: n, data: buffer };
-  }
-}
-
-/**
- * Inflates raw Deflate data (RFC 1951) given in chunks: `setInput` hands it the next chunk
- * once the last is read (`needsInput`), and `inflate` writes what can be decoded. Decoding
- * stops where a chunk ends, at any bit, and goes on from there with the next. No header or
- * checksum is read.
- */
-export class Inflater {
-  private readonly _stream = new InflateStream(inflaterMessages);
-
-  /** Adds the first `count` bytes of `buffer` to the input. */
-  setInput(buffer: ArrayLike<number>, count: number): void {
-    this._stream.append(buffer, 0, Math.min(count, buffer.length));
-  }
-
-  /** Whether all the input given has been read. */
-  get needsInput(): boolean {
-    return this._stream.needsInput;
-  }
-
-  /** Whether the final block has ended. */
-  get finished(): boolean {
-    return this._stream.finished;
-  }
-
-  /** Writes up to `length` decoded bytes into `bytes` from `offset`; fewer when the input runs out or the data ends. */
-  inflate<T extends Uint8Array | number[]>(bytes: T, offset: number, length: number): InflateRead<T> {
-    return { count: length > 0 ? this._stream.take(bytes, offset, length) : 0, data: bytes };
-  }
-}
-
-/** The size of the chunks a `DeflateStream` feeds its inflater. */
-const CHUNK = 8192;
-
-/** Inflates the raw Deflate data in `data` from `offset` on, handing it out in pieces. */
-export class DeflateStream {
-  private readonly _data: ArrayLike<number>;
-  private _offset: number;
-  private readonly _inflater = new Inflater();
-
-  constructor(data: ArrayLike<number>, offset = 0) {
-    this._data = data;
-    this._offset = offset;
-  }
-
-  /**
-   * Writes up to `count` decoded bytes into `buffer` from its start; fewer means the data
-   * ended (its final block, or its bytes), and 0 that nothing is left.
-   */
-  read<T extends Uint8Array | number[]>(buffer: T, count: number): InflateRead<T> {
-    let total = 0;
-    for (;;) {
-      total += this._inflater.inflate(buffer, total, count - total).count;
-      if (total === count || this._inflater.finished) break;
-      const n = Math.min(CHUNK, this._data.length - this._offset);
-      if (n <= 0) break;
-      const chunk =
-        this._data instanceof Uint8Array
-          ? this._data.subarray(this._offset, this._offset + n)
-          : Array.from({ length: n }, (_, i) => this._data[this._offset + i]!);
-      this._offset += n;
-      this._inflater.setInput(chunk, n);
-    }
-    return { count: total, data: buffer };
   }
 }

@@ -9,7 +9,20 @@ import { deflateLevel, inflateRaw, PdfZlibCompressor } from './pdf_zlib_compress
 
 export { ByteList, CompressedStreamWriter } from '@qx/toolkit/foundation';
 export { inflateBytes, inflaterMessages, readerMessages, type InflateLimit, type InflateMessages, type InflateOptions } from './deflate_decoder';
-export { CompressedStreamReader, DeflateStream, Inflater, type InflateRead } from './deflate_stream';
+export { CompressedStreamReader, type InflateRead } from './deflate_stream';
+export {
+  BlockType,
+  DecompressedOutput,
+  DeflateStream,
+  HuffmanTree,
+  InBuffer,
+  Inflater,
+  InflaterState,
+  _getInflaterState,
+  _getInflaterStateValue,
+  blockTypeText,
+  inflaterStateText,
+} from './deflate_inflater';
 export { PdfZlibCompressor, inflateRaw } from './pdf_zlib_compressor';
 export { PdfPngFilter } from './pdf_png_filter';
 export { PdfAscii85Compressor } from './pdf_ascii85_compressor';
