@@ -61,14 +61,19 @@ const _stateValues: Record<InflaterState, number> = {
 const _statesByValue = new Map<number, InflaterState>(Object.entries(_stateValues).map(([state, value]) => [value, state as InflaterState]));
 
 /** The number that orders a state (1 and 14 belong to none). */
-export function _getInflaterStateValue(state: InflaterState): number {
+function _getInflaterStateValue(state: InflaterState): number {
   return _stateValues[state];
 }
 
 /** The state of a number; `readingHeader` for a number that belongs to no state. */
-export function _getInflaterState(value: number): InflaterState {
+function _getInflaterState(value: number): InflaterState {
   return _statesByValue.get(value) ?? InflaterState.readingHeader;
 }
+
+/** The number that orders a state, as the inflater steps by it. */
+export const inflaterStateValue = _getInflaterStateValue;
+/** The state of a number; `readingHeader` for a number that belongs to no state. */
+export const inflaterStateOf = _getInflaterState;
 
 /** The text form of a state: "InflaterState." and the member's name. */
 export function inflaterStateText(state: InflaterState): string {

@@ -18,10 +18,10 @@ export {
   InBuffer,
   Inflater,
   InflaterState,
-  _getInflaterState,
-  _getInflaterStateValue,
   blockTypeText,
+  inflaterStateOf,
   inflaterStateText,
+  inflaterStateValue,
 } from './deflate_inflater';
 export { PdfZlibCompressor, inflateRaw } from './pdf_zlib_compressor';
 export { PdfPngFilter } from './pdf_png_filter';

@@ -13,10 +13,10 @@ import {
   InBuffer,
   Inflater,
   InflaterState,
-  _getInflaterState,
-  _getInflaterStateValue,
   blockTypeText,
+  inflaterStateOf,
   inflaterStateText,
+  inflaterStateValue,
   PdfZlibCompressor,
   deflate,
   inflate,
@@ -480,11 +480,9 @@ describe('the decoder in WebAssembly and in script', () => {
 
 describe('the inflater state machine and its parts', () => {
   it('numbers its states as the stored-block header steps through them, and names states and block types', () => {
-    expect(Object.values(InflaterState).map(_getInflaterStateValue)).toEqual([
-      0, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24,
-    ]);
-    expect([1, 14, 99].map(_getInflaterState)).toEqual([InflaterState.readingHeader, InflaterState.readingHeader, InflaterState.readingHeader]);
-    expect(_getInflaterState(_getInflaterStateValue(InflaterState.unCompressedByte1) + 1)).toBe(InflaterState.unCompressedByte2);
+    expect(Object.values(InflaterState).map(inflaterStateValue)).toEqual([0, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24]);
+    expect([1, 14, 99].map(inflaterStateOf)).toEqual([InflaterState.readingHeader, InflaterState.readingHeader, InflaterState.readingHeader]);
+    expect(inflaterStateOf(inflaterStateValue(InflaterState.unCompressedByte1) + 1)).toBe(InflaterState.unCompressedByte2);
     expect([inflaterStateText(InflaterState.done), blockTypeText(BlockType.staticType)]).toEqual(['InflaterState.done', 'BlockType.staticType']);
     expect(Object.values(BlockType)).toEqual(['unCompressedType', 'staticType', 'dynamicType']);
     const inflater = new Inflater();
