@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, placesOf, rectsOf } from './page_helpers';
+import { clickOn, open, placesOf, rectsOf, settled } from './page_helpers';
 
 const phone = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
@@ -111,6 +111,28 @@ describe('chart samples in the built app', () => {
       const [label] = await rectsOf(page, { text: 'Label placement ' }).then((rs) => rs.filter((r) => r.left >= panel!.left));
       expect(inPanel[0]!.height).toBeLessThan(label!.height * 1.5);
       expect(inPanel[0]!.left + inPanel[0]!.width).toBeLessThanOrEqual(panel!.left + panel!.width);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("trackball template: the grouped box holds every person's line", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/user-interactions/trackball/trackball-template', wide);
+    try {
+      await clickOn(page, { text: 'floatAllPoints' });
+      await clickOn(page, { text: 'groupAllPoints' });
+      // The trackball in the middle of the plot (the rotated category labels under it are not read as texts).
+      await page.mouse.move(700, 400, { steps: 5 });
+      await settled(page);
+      const lines = await Promise.all(['Tovik', 'Pelwyn', 'Olvek', 'Feyna'].map((n) => placesOf(page, `${n} : $`)));
+      expect(lines.map((l) => l.length)).toEqual([1, 1, 1, 1]);
+      // The box is 105 high and its texts start 10 below its top, with the category's name.
+      const categories = ['Food', 'Transport', 'Medical', 'Clothes', 'Books', 'Others'];
+      const title = (await Promise.all(categories.map((c) => rectsOf(page, { text: c })))).flat();
+      expect(title.length).toBe(1);
+      const [last] = await rectsOf(page, { text: lines[3]![0]!.text });
+      expect(last!.top + last!.height - (title[0]!.top - 10)).toBeLessThanOrEqual(105);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -163,7 +163,9 @@ class _TrackballTemplateState extends SampleViewState<TrackballTemplate> {
   }
 
   _getTrackballTextStyle(): TextStyle {
-    return new TextStyle({ color: new Color(this._dark ? 0xff000000 : 0xffffffff) });
+    // Lines of the text's own height (the ambient body style spaces them 20 apart): the grouped box,
+    // 105 high, then holds the category, its rule and all four people's lines.
+    return new TextStyle({ color: new Color(this._dark ? 0xff000000 : 0xffffffff), height: 1.15 });
   }
 
   getGroupingTemplateWidgets(details: TrackballDetails): Widget[] {
