@@ -117,3 +117,17 @@ describe('marked-content replacement text', () => {
     expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['fine']);
   });
 });
+
+describe('glyph placement', () => {
+  it('runs type of a negative size leftwards as one word, as pdftotext reads it', () => {
+    const bytes = onePageFile(fonts, 'BT /F1 -12 Tf 200 300 Td (Hello) Tj ET', [helvetica]);
+    expect(pdftotextLines(bytes)).toEqual(['Hello']);
+    const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
+    expect(line!.text).toBe('Hello');
+    expect(line!.wordCollection).toHaveLength(1);
+    const word = line!.wordCollection[0]!;
+    // Helvetica's "Hello" is 2.278 em wide: it ends at x 200 and starts 27.3 points to its left.
+    expect(word.bounds.right).toBeCloseTo(200, 6);
+    expect(word.bounds.left).toBeCloseTo(200 - 2.278 * 12, 6);
+  });
+});

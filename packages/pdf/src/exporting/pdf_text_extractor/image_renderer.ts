@@ -337,10 +337,12 @@ export class ImageRenderer {
     const toX = (x: number, y: number): number => x * m.m11 + y * m.m21 + m.offsetX - box[0];
     const toY = (x: number, y: number): number => box[3] - (x * m.m12 + y * m.m22 + m.offsetY);
     const axis = Math.hypot(m.m11, m.m12) || 1;
-    const cx = m.m11 / axis;
-    const cy = -m.m12 / axis;
-    const upright = ts.size * Math.hypot(m.m21, m.m22);
-    const turned = m.m12 !== 0 || m.m11 < 0;
+    // Type of a negative size (or scaling) runs the other way along the text matrix's x axis.
+    const sign = ts.size * ts.scaling < 0 ? -1 : 1;
+    const cx = (sign * m.m11) / axis;
+    const cy = (-sign * m.m12) / axis;
+    const upright = Math.abs(ts.size) * Math.hypot(m.m21, m.m22);
+    const turned = m.m12 !== 0 || sign * m.m11 < 0;
     const rise = ts.rise;
     // Vertical writing: glyphs stand one under the other, centred on the line the text moves down.
     const vertical = font.isVertical;
@@ -353,9 +355,9 @@ export class ImageRenderer {
     const angle = vertical
       ? (Math.round((Math.atan2(uy, ux) * 180000) / Math.PI) / 1000 + 360) % 360
       : turned
-        ? (Math.round((Math.atan2(-m.m12, m.m11) * 180000) / Math.PI) / 1000 + 360) % 360
+        ? (Math.round((Math.atan2(-sign * m.m12, sign * m.m11) * 180000) / Math.PI) / 1000 + 360) % 360
         : 0;
-    const across = vertical ? ts.size * Math.hypot(m.m11, m.m12) : upright;
+    const across = vertical ? Math.abs(ts.size) * Math.hypot(m.m11, m.m12) : upright;
     let x = 0;
     let y = 0;
     for (const { code, length } of codes) {
