@@ -4,12 +4,12 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
-import { PageResourceLoader } from '../../src/exporting/pdf_text_extractor/page_resource_loader';
+import { PageResourceLoader, PdfPageResources } from '../../src/exporting/pdf_text_extractor/page_resource_loader';
 import { FontStructure } from '../../src/exporting/pdf_text_extractor/font_structure/font_structure';
 import { XObjectElement } from '../../src/exporting/pdf_text_extractor/xobject_element';
 import { buildPdf } from '../support/pdf_fixtures';
 import { qpdfCheck } from '../pdf_document/interop';
-import { PdfArray, PdfDictionary } from '../../src/index';
+import { PdfArray, PdfDictionary, PdfName } from '../../src/index';
 
 const stream = (dictionary: string, body: string): string => `<< ${dictionary} /Length ${body.length} >>\nstream\n${body}\nendstream`;
 /** A Type1 font whose code "a" is the glyph Z (so only the right font decodes "a" as "Z"). */
@@ -43,6 +43,21 @@ describe('page resources for text extraction', () => {
     expect(resources.containsKey('Im1')).toBe(false);
     expect(resources.get('Rotate')).toBe(90);
     expect(new PdfTextExtractor(d).extractText()).toBe('Own\r\nZZZ\r\nZZ\r\n');
+  });
+
+  it('tells whether all its fonts have one font name', () => {
+    const withFonts = (...names: string[]): PdfPageResources => {
+      const r = new PdfPageResources();
+      names.forEach((n, i) => {
+        const d = new PdfDictionary();
+        d.set('Type', new PdfName('Font'));
+        d.set('Subtype', new PdfName('Type1'));
+        d.set('BaseFont', new PdfName(n));
+        r.add(`F${i}`, new FontStructure(d));
+      });
+      return r;
+    };
+    expect([withFonts().isSameFont(), withFonts('Helvetica', 'Helvetica').isSameFont(), withFonts('Helvetica', 'Helvetica', 'Courier').isSameFont()]).toEqual([true, true, false]);
   });
 
   it('releases image streams from the caches and reads them again for a save', () => {

@@ -58,7 +58,7 @@ export class PdfPageResources {
   }
 
   /** Whether every font reports the same name (an empty collection: true). */
-  get isSameFont(): boolean {
+  isSameFont(): boolean {
     let first: string | null = null;
     for (const f of this.fontCollection.values()) {
       if (first === null) first = f.fontName;

@@ -792,8 +792,8 @@ export class PdfTextExtractor {
       font.fontSize = this._fontSize ?? undefined;
       pieces =
         font.isStandardCJKFont && font.standardFont !== null
-          ? font.decodeCjkTextExtractionTJ(joined, resources.isSameFont).map((p): [number[], string] => [[], p])
-          : [...font.decodeTextExtractionTJ(joined, resources.isSameFont)];
+          ? font.decodeCjkTextExtractionTJ(joined, resources.isSameFont()).map((p): [number[], string] => [[], p])
+          : [...font.decodeTextExtractionTJ(joined, resources.isSameFont())];
     } catch {
       return null;
     } finally {
