@@ -8,6 +8,7 @@ import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import type { PdfPageCollection } from '../pages/pdf_page_collection';
 import type { PdfForm } from '../forms/pdf_form';
+import type { PdfDocument } from './pdf_document';
 import { XmpMetadata } from '../xmp/xmp_metadata';
 import { PdfCatalogNames } from './pdf_catalog_names';
 import { readOrSkip, type DamageReport } from '../general/errors';
@@ -16,6 +17,8 @@ export class PdfCatalog extends PdfDictionary {
   private _pages: PdfPageCollection | null = null;
   private _names: PdfCatalogNames | null = null;
   private _form: PdfForm | null = null;
+  /** The loaded document this catalog belongs to; null for a new document's catalog. */
+  document: PdfDocument | null = null;
   /** The XMP packet read from the loaded file's /Metadata, or null. */
   metadata: XmpMetadata | null = null;
 
@@ -28,9 +31,10 @@ export class PdfCatalog extends PdfDictionary {
     return true;
   }
 
-  /** A catalog over a loaded file's catalog dictionary (entries copied, unchanged). */
-  static fromDictionary(dictionary: PdfDictionary, report?: DamageReport | null): PdfCatalog {
+  /** A loaded document's catalog over the file's catalog dictionary (entries copied, unchanged). */
+  static fromDocument(document: PdfDocument, dictionary: PdfDictionary, report?: DamageReport | null): PdfCatalog {
     const catalog = new PdfCatalog(dictionary);
+    catalog.document = document;
     const names = PdfDictionary.deref(catalog.get('Names'));
     if (names instanceof PdfDictionary) catalog._names = new PdfCatalogNames(names);
     catalog.readMetadata(report);

@@ -344,7 +344,7 @@ export class PdfDocument {
       if (dictionary === null) {
         throw argumentError('Cannot find the PDF catalog information', 'documentCatalog', null);
       }
-      const catalog = PdfCatalog.fromDictionary(dictionary, (entry) => helper.reportSkipped(entry));
+      const catalog = PdfCatalog.fromDocument(this, dictionary, (entry) => helper.reportSkipped(entry));
       if (catalog.containsKey('Pages') && !catalog.containsKey('Type')) catalog.set('Type', new PdfName('Catalog'));
       const type = catalog.get('Type');
       if (type === null) {

@@ -55,6 +55,9 @@ describe('loading a file', () => {
     expect(text).not.toContain('/First');
     qpdfCheck(out);
     expect((await pdfjsPages(out)).count).toBe(1);
+    // The catalog that took the file's place knows its document; a new document's knows none.
+    expect(d._helper.catalogObject.document).toBe(d);
+    expect(new PdfDocument()._helper.catalogObject.document).toBeNull();
   });
 
   it('adds /Type to a catalog that only has /Pages, and rejects one with neither', () => {
