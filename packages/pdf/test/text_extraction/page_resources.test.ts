@@ -57,7 +57,11 @@ describe('page resources for text extraction', () => {
       });
       return r;
     };
-    expect([withFonts().isSameFont(), withFonts('Helvetica', 'Helvetica').isSameFont(), withFonts('Helvetica', 'Helvetica', 'Courier').isSameFont()]).toEqual([true, true, false]);
+    expect([withFonts().isSameFont(), withFonts('Helvetica', 'Helvetica').isSameFont(), withFonts('Helvetica', 'Helvetica', 'Courier').isSameFont()]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('releases image streams from the caches and reads them again for a save', () => {
