@@ -361,8 +361,16 @@ export function jsonAnnotation(source: Record<string, unknown>, nested = false):
     const contents = trimEscapeCharacters(o.contents);
     if (contents.length > 0) d.set('Contents', new PdfString(contents));
   }
-  const da = text(o.defaultappearance);
+  // The style texts lose the braces and commas of an object written as text; an escaped comma stays.
+  const raw = (name: string): unknown => {
+    let value: unknown;
+    for (const [k, v] of Object.entries(source)) if (k.toLowerCase() === name) value = v;
+    return value;
+  };
+  const rawDa = raw('defaultappearance');
+  const da = typeof rawDa === 'string' ? decodeXMLConversion(rawDa.replace(/[{},]/g, '')) : text(o.defaultappearance);
   if (da) d.set('DA', new PdfString(da));
+  if (typeof o.overlaytext === 'string') d.set('OverlayText', new PdfString(o.overlaytext));
   if (typeof o['contents-richtext'] === 'string') d.set('RC', new PdfString(trimEscapeCharacters(o['contents-richtext'])));
   const ds = o.defaultstyle;
   if (ds !== null && typeof ds === 'object') {
@@ -370,7 +378,10 @@ export function jsonAnnotation(source: Record<string, unknown>, nested = false):
       .map(([k, v]) => `${decodeXMLConversion(k)}:${decodeXMLConversion(String(v))}`)
       .join(';');
     if (text.length > 0) d.set('DS', new PdfString(text));
-  } else if (typeof ds === 'string' && ds.length > 0) d.set('DS', new PdfString(ds));
+  } else if (typeof ds === 'string') {
+    const style = decodeXMLConversion((raw('defaultstyle') as string).replace(/[{}]/g, '').replaceAll(',', ';'));
+    if (style.length > 0) d.set('DS', new PdfString(style));
+  }
   if (typeof o.vertices === 'string') {
     const n = numberList(o.vertices.replace(/;/g, ','));
     if (n.length > 0 && n.length % 2 === 0) d.set('Vertices', numbers(n));

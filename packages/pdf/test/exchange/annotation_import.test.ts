@@ -192,6 +192,11 @@ describe('JSON annotation import', () => {
       ],
       ['RD=[1 2 3 4] QuadPoints=[1 2 3 4]'],
     ],
+    [
+      'style texts without braces, commas of the default style as semicolons, and an empty overlay text',
+      [square({ defaultStyle: '{font: Helvetica 12pt, text-align:left_x002C_right}', defaultAppearance: '{0 g, /Helv 12 Tf}', overlaytext: '' })],
+      ['DA="0 g /Helv 12 Tf" OverlayText="" DS="font: Helvetica 12pt; text-align:left,right"'],
+    ],
     ['a head the mapping does not know', [{ ...square({ head: 'foo' }), type: 'line' }], ['LE=/None']],
     [
       'a stroke of an odd count of numbers',
