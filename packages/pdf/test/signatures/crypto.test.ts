@@ -517,6 +517,11 @@ describe('RSA', () => {
       // widest kernel (126 limbs) and at a usual one.
       [(1n << 3500n) - 1n, (1n << 3500n) - 2n, (1n << 3500n) - 3n],
       [(1n << 1024n) - 1n, (1n << 1024n) - 2n, (1n << 1024n) - 3n],
+      // Limb counts that are multiples of four (36 and 4), where the paired rows end on half a
+      // group of columns, and a 1024-bit prime-sized modulus whose top limb is zero.
+      [(1n << 1000n) - 1n, (1n << 1000n) - 2n, (1n << 999n) + 7n],
+      [(1n << 100n) - 15n, (1n << 99n) + 1n, (1n << 100n) - 17n],
+      [(1n << 1023n) + 1155n, (1n << 1023n) - 1n, (1n << 1023n) + 3n],
       // A base above the modulus, and an exponent with a leading one digit and zero windows.
       [(1n << 1021n) + 12345n, 1n << 1100n, (1n << 1020n) + 1n],
     ];

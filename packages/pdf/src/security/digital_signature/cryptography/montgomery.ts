@@ -4,7 +4,8 @@
 // A number of n limbs is held as n 32-bit words, each below 2^28. A product runs by rows: row i
 // adds a[i]·b and m·N to 64-bit columns i … i + n - 1, m chosen to clear column i's low bits,
 // whose high bits then carry into column i + 1. Columns carry nothing else until the end: a
-// column gathers at most 2n products below 2^56, which stays below 2^64 for n up to 127.
+// column gathers at most 2n products below 2^56, which stays below 2^64 for n up to 127. Rows
+// go through the columns two at a time, which halves the loads and stores of the columns.
 //
 // R = 2^(28n) is more than four times the modulus, so values below 2N stay below 2N through
 // every product without a final subtraction: the exponentiation runs the same instructions
@@ -27,22 +28,33 @@ function limbCount(bits: number): number {
   return 2 * Math.ceil((bits + 3) / limbBits / 2);
 }
 
-/** Bytes a number of n limbs takes in memory, with a word after it (a modulus keeps -N^-1 there). */
+/**
+ * Bytes a number of n limbs takes in memory, with eight words after it, all zero but the fourth
+ * of a modulus, which keeps -N^-1: rows taken in pairs read one limb before a number (the
+ * last word of the one before it, zero) and two past it.
+ */
 function stride(n: number): number {
-  return 4 * n + 16;
+  return 4 * n + 32;
+}
+
+/** Where a modulus keeps -N^-1, in bytes after its first limb. */
+function inverseAt(n: number): number {
+  return 4 * n + 12;
 }
 
 // The 64-bit columns of a product live in a scratch area at address 0 (2n + 2 of them).
 const scratch = 0;
 
 /**
- * Adds to the n columns from local `pt` the products of each number (address in the first
- * local of a term) with the limb splat in the second, four limbs (two vectors of columns) at a
- * time; the four limbs of each number are loaded once, into the term's third local.
+ * Adds to the columns from local `pt` (`columns` of them, made even) the products of each
+ * number (address in the first local of a term) with the limb splat in the second, four limbs
+ * (two vectors of columns) at a time; the four limbs of each number are loaded once, into the
+ * term's third local.
  */
-function addProducts(c: WasmCode, n: number, pt: number, terms: [number, number, number][]): void {
-  for (let j = 0; j < n; j += 4) {
-    const halves = n - j >= 4 ? 2 : 1;
+function addProducts(c: WasmCode, columns: number, pt: number, terms: [number, number, number][]): void {
+  const even = columns + (columns & 1);
+  for (let j = 0; j < even; j += 4) {
+    const halves = even - j >= 4 ? 2 : 1;
     for (const [number, , temp] of terms)
       c.get(number)
         .vmem(halves === 2 ? simd.v128Load : simd.v128Load64Zero, 4 * j)
@@ -59,47 +71,90 @@ function addProducts(c: WasmCode, n: number, pt: number, terms: [number, number,
 
 /** Loads -N^-1 (after the limbs of the modulus at `pn`) into `inverse` and clears the columns. */
 function start(c: WasmCode, n: number, pn: number, inverse: number): void {
-  c.get(pn)
-    .mem(op.i64Load32u, 2, 4 * n)
-    .set(inverse);
+  c.get(pn).mem(op.i64Load32u, 2, inverseAt(n)).set(inverse);
   for (let j = 0; j < 2 * n + 2; j++)
     c.i32(0)
       .i64(0)
       .mem(op.i64Store, 3, scratch + 8 * j);
 }
 
-/** out = a·b·R^-1 mod N (below 2N for a, b below 2N); out may be a or b or both. */
+/**
+ * out = a·b·R^-1 mod N (below 2N for a, b below 2N); out may be a or b or both. Rows go in
+ * pairs: the scalar chain finds m for both rows and the columns they reach first, then one pass
+ * adds a[i]·b + m·N and, a column on, a[i + 1]·b + m'·N (through addresses one limb before b and N).
+ */
 function multiplyFunction(n: number): { params: number[]; locals: number[]; body: WasmCode } {
-  const [pout, pa, pb, pn, ai, m, inverse, pt, end, t, va, vm, vb, vn] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
+  const [pout, pa, pb, pn, a0, a1, m0, m1, inverse, pt, end, t, pb1, pn1] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
+  const [va0, va1, vm0, vm1, vb0, vb1, vn0, vn1] = [14, 15, 16, 17, 18, 19, 20, 21];
   const v128 = 0x7b;
   const c = new WasmCode();
+  const limb = (number: number, k: number): WasmCode => c.get(number).mem(op.i64Load32u, 2, 4 * k);
+  const times = (x: number, number: number, k: number): void => {
+    c.get(x);
+    limb(number, k);
+    c.emit(op.i64Mul, op.i64Add);
+  };
+  const column = (k: number): void => {
+    c.get(pt)
+      .mem(op.i64Load, 3, 8 * k)
+      .emit(op.i64Add);
+  };
+  const low = (m: number): void => {
+    c.get(t).i64(limbMask).emit(op.i64And).get(inverse).emit(op.i64Mul).i64(limbMask).emit(op.i64And).set(m);
+  };
   start(c, n, pn, inverse);
+  c.get(pb).i32(4).emit(op.i32Sub).set(pb1);
+  c.get(pn).i32(4).emit(op.i32Sub).set(pn1);
   c.i32(scratch).set(pt);
   c.i32(scratch + 8 * n).set(end);
-  // t is column i in full (carries in); the column in memory lacks them and is left stale.
+  // t is column i in full (carries in); the columns in memory lack them and are left stale.
   c.i64(0).set(t);
   c.emit(op.loop, 0x40);
+  c.get(pa).mem(op.i64Load32u, 2, 0).set(a0);
+  c.get(pa).mem(op.i64Load32u, 2, 4).set(a1);
   // m = -(column i + a[i]·b[0])·N^-1 mod 2^28.
-  c.get(pa).mem(op.i64Load32u, 2, 0).set(ai);
-  c.get(t).get(ai).get(pb).mem(op.i64Load32u, 2, 0).emit(op.i64Mul, op.i64Add).tee(t);
-  c.i64(limbMask).emit(op.i64And).get(inverse).emit(op.i64Mul).i64(limbMask).emit(op.i64And).set(m);
-  // Column i + 1 in full, from memory as the rows before left it: the chain from row to row
-  // stays in registers.
-  c.get(t).get(m).get(pn).mem(op.i64Load32u, 2, 0).emit(op.i64Mul, op.i64Add).i64(limbBits).emit(op.i64ShrU);
-  c.get(pt).mem(op.i64Load, 3, 8).emit(op.i64Add);
-  c.get(ai).get(pb).mem(op.i64Load32u, 2, 4).emit(op.i64Mul, op.i64Add);
-  c.get(m).get(pn).mem(op.i64Load32u, 2, 4).emit(op.i64Mul, op.i64Add).set(t);
-  c.get(ai).emit(op.i32WrapI64).v(simd.i32x4Splat).set(va);
-  c.get(m).emit(op.i32WrapI64).v(simd.i32x4Splat).set(vm);
-  // Columns i + j += a[i]·b[j] + m·N[j].
-  addProducts(c, n, pt, [
-    [pb, va, vb],
-    [pn, vm, vn],
+  c.get(t);
+  times(a0, pb, 0);
+  c.set(t);
+  low(m0);
+  // Column i + 1 in full after row i, with a[i + 1]·b[0]: then m'.
+  c.get(t);
+  times(m0, pn, 0);
+  c.i64(limbBits).emit(op.i64ShrU);
+  column(1);
+  times(a0, pb, 1);
+  times(m0, pn, 1);
+  times(a1, pb, 0);
+  c.set(t);
+  low(m1);
+  // Column i + 2 in full after both rows: the chain from pair to pair stays in registers.
+  c.get(t);
+  times(m1, pn, 0);
+  c.i64(limbBits).emit(op.i64ShrU);
+  column(2);
+  times(a0, pb, 2);
+  times(m0, pn, 2);
+  times(a1, pb, 1);
+  times(m1, pn, 1);
+  c.set(t);
+  for (const [x, v] of [
+    [a0, va0],
+    [a1, va1],
+    [m0, vm0],
+    [m1, vm1],
+  ] as const)
+    c.get(x).emit(op.i32WrapI64).v(simd.i32x4Splat).set(v);
+  // Columns i + j += a[i]·b[j] + m·N[j] + a[i + 1]·b[j - 1] + m'·N[j - 1].
+  addProducts(c, n + 1, pt, [
+    [pb, va0, vb0],
+    [pn, vm0, vn0],
+    [pb1, va1, vb1],
+    [pn1, vm1, vn1],
   ]);
-  c.get(pa).i32(4).emit(op.i32Add).set(pa);
-  c.get(pt).i32(8).emit(op.i32Add).tee(pt).get(end).emit(op.i32Ne, op.brIf, 0, op.end);
+  c.get(pa).i32(8).emit(op.i32Add).set(pa);
+  c.get(pt).i32(16).emit(op.i32Add).tee(pt).get(end).emit(op.i32Ne, op.brIf, 0, op.end);
   result(c, n, pout, t);
-  return { params: [i32, i32, i32, i32], locals: [i64, i64, i64, i32, i32, i64, v128, v128, v128, v128], body: c };
+  return { params: [i32, i32, i32, i32], locals: [i64, i64, i64, i64, i64, i32, i32, i64, i32, i32, ...new Array<number>(8).fill(v128)], body: c };
 }
 
 /** Writes columns n … 2n - 1 at `pout` with their carries run through; local `t` holds column n in full. */
@@ -130,7 +185,9 @@ function result(c: WasmCode, n: number, pout: number, t: number): void {
  * are zero, into the two spare columns.
  */
 function squareFunction(n: number): { params: number[]; locals: number[]; body: WasmCode } {
-  const [pout, pa, pn, ai, m, inverse, t, pai, pcol, pj, pc, rowEnd, pt, end, va, vm, vt] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16];
+  const [pout, pa, pn, ai, m, inverse, t, pai, pcol, pj, pc, rowEnd, pt, end, m1, pn1, va, vm, vt, vm1, vt1] = [
+    0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20,
+  ];
   const v128 = 0x7b;
   const c = new WasmCode();
   start(c, n, pn, inverse);
@@ -161,20 +218,46 @@ function squareFunction(n: number): { params: number[]; locals: number[]; body: 
   c.get(pj).i32(16).emit(op.i32Add).tee(pj).get(rowEnd).emit(op.i32LtU, op.brIf, 0, op.end, op.end);
   c.get(pcol).i32(16).emit(op.i32Add).set(pcol);
   c.get(pai).i32(4).emit(op.i32Add).tee(pai).get(rowEnd).emit(op.i32Ne, op.brIf, 0, op.end);
-  // The reduction rows: t is column i in full, the column in memory lacks the carries.
+  // The reduction rows in pairs, as in `multiplyFunction`: t is column i in full, the columns
+  // in memory lack the carries.
+  c.get(pn).i32(4).emit(op.i32Sub).set(pn1);
   c.i32(scratch).set(pt);
   c.i32(scratch + 8 * n).set(end);
   c.i32(0).mem(op.i64Load, 3, scratch).set(t);
+  const low = (x: number): void => {
+    c.get(t).i64(limbMask).emit(op.i64And).get(inverse).emit(op.i64Mul).i64(limbMask).emit(op.i64And).set(x);
+  };
+  const times = (x: number, k: number): void => {
+    c.get(x)
+      .get(pn)
+      .mem(op.i64Load32u, 2, 4 * k)
+      .emit(op.i64Mul, op.i64Add);
+  };
   c.emit(op.loop, 0x40);
-  c.get(t).i64(limbMask).emit(op.i64And).get(inverse).emit(op.i64Mul).i64(limbMask).emit(op.i64And).set(m);
-  c.get(t).get(m).get(pn).mem(op.i64Load32u, 2, 0).emit(op.i64Mul, op.i64Add).i64(limbBits).emit(op.i64ShrU);
+  low(m);
+  c.get(t);
+  times(m, 0);
+  c.i64(limbBits).emit(op.i64ShrU);
   c.get(pt).mem(op.i64Load, 3, 8).emit(op.i64Add);
-  c.get(m).get(pn).mem(op.i64Load32u, 2, 4).emit(op.i64Mul, op.i64Add).set(t);
+  times(m, 1);
+  c.set(t);
+  low(m1);
+  c.get(t);
+  times(m1, 0);
+  c.i64(limbBits).emit(op.i64ShrU);
+  c.get(pt).mem(op.i64Load, 3, 16).emit(op.i64Add);
+  times(m, 2);
+  times(m1, 1);
+  c.set(t);
   c.get(m).emit(op.i32WrapI64).v(simd.i32x4Splat).set(vm);
-  addProducts(c, n, pt, [[pn, vm, vt]]);
-  c.get(pt).i32(8).emit(op.i32Add).tee(pt).get(end).emit(op.i32Ne, op.brIf, 0, op.end);
+  c.get(m1).emit(op.i32WrapI64).v(simd.i32x4Splat).set(vm1);
+  addProducts(c, n + 1, pt, [
+    [pn, vm, vt],
+    [pn1, vm1, vt1],
+  ]);
+  c.get(pt).i32(16).emit(op.i32Add).tee(pt).get(end).emit(op.i32Ne, op.brIf, 0, op.end);
   result(c, n, pout, t);
-  return { params: [i32, i32, i32], locals: [i64, i64, i64, i64, i32, i32, i32, i32, i32, i32, i32, v128, v128, v128], body: c };
+  return { params: [i32, i32, i32], locals: [i64, i64, i64, i64, i32, i32, i32, i32, i32, i32, i32, i64, i32, v128, v128, v128, v128, v128], body: c };
 }
 
 /**
@@ -221,7 +304,8 @@ const _kernels = new Map<number, Kernel | null>();
 /** Where the numbers of a kernel for n limbs sit: after the scratch, the modulus, the table, three working numbers. */
 function layout(n: number): { moduli: number; table: number; x: number; t: number; one: number; bytes: number } {
   const s = stride(n);
-  const moduli = 8 * (2 * n + 2);
+  // Four zero words between the columns and the modulus: the word before it reads as zero.
+  const moduli = 8 * (2 * n + 2) + 16;
   const table = moduli + s;
   const x = table + tableSize * s;
   return { moduli, table, x, t: x + s, one: x + 2 * s, bytes: x + 3 * s };
@@ -281,7 +365,7 @@ export class MontgomeryModulus {
     private readonly _kernel: Kernel,
     readonly modulus: bigint,
     private readonly _n: number,
-    /** The limbs of the modulus followed by -N^-1 mod 2^28. */
+    /** The limbs of the modulus and the words after them, -N^-1 mod 2^28 among them. */
     private readonly _limbs: Uint32Array,
     private readonly _oneR: bigint,
   ) {}
@@ -293,9 +377,9 @@ export class MontgomeryModulus {
     if (n > maxLimbs) return null;
     const k = kernel(n);
     if (k === null) return null;
-    const limbs = new Uint32Array(n + 1);
+    const limbs = new Uint32Array(stride(n) / 4);
     writeLimbs(limbs, 0, n, modulus);
-    limbs[n] = negatedInverse(limbs[0]!);
+    limbs[inverseAt(n) / 4] = negatedInverse(limbs[0]!);
     return new MontgomeryModulus(k, modulus, n, limbs, (1n << BigInt(limbBits * n)) % modulus);
   }
 
