@@ -104,15 +104,16 @@ export class EmbeddedFile {
   }
 
   private _save(): void {
-    // clearStream leaves the stream compressed on write: the attachment-only encryption
-    // writes its /Crypt filter after /FlateDecode with parameters for both.
+    // The file's bytes are written as they are, without a filter (the attachment-only
+    // encryption adds its /Crypt filter alone).
     this.stream.clearStream();
+    this.stream.compress = false;
     if (this.data.length > 0) this.stream.write(this.data);
     this.params.size = this.data.length;
   }
 }
 
-export class PdfFileEntryBaseHelper {
+export class PdfFileSpecificationBaseHelper {
   readonly dictionary = new PdfDictionary();
 
   static formatFileName(fileName: string): string {
@@ -121,8 +122,8 @@ export class PdfFileEntryBaseHelper {
   }
 }
 
-export abstract class PdfFileEntryBase {
-  readonly _helper = new PdfFileEntryBaseHelper();
+export abstract class PdfFileSpecificationBase {
+  readonly _helper = new PdfFileSpecificationBaseHelper();
 
   constructor() {
     this._helper.dictionary.set('Type', new PdfName('Filespec'));
@@ -136,21 +137,34 @@ export abstract class PdfFileEntryBase {
   protected abstract _save(): void;
 }
 
-export class PdfEmbeddedFileEntryHelper {
+export class PdfEmbeddedFileSpecificationHelper {
   relationship: PdfAttachmentRelationship = PdfAttachmentRelationship.source;
-  description = '';
+  private _description = '';
   readonly ef = new PdfDictionary();
-  constructor(readonly embeddedFile: EmbeddedFile) {}
+  constructor(
+    readonly embeddedFile: EmbeddedFile,
+    private readonly _dictionary: PdfDictionary,
+  ) {}
+
+  get description(): string {
+    return this._description;
+  }
+  /** A new description is written as /Desc. */
+  set description(value: string) {
+    if (value === this._description) return;
+    this._description = value;
+    this._dictionary.set('Desc', new PdfString(value));
+  }
 }
 
-export class PdfEmbeddedFileEntry extends PdfFileEntryBase {
-  readonly _embeddedHelper: PdfEmbeddedFileEntryHelper;
+export class PdfEmbeddedFileSpecification extends PdfFileSpecificationBase {
+  readonly _embeddedHelper: PdfEmbeddedFileSpecificationHelper;
   readonly _embeddedFile: EmbeddedFile;
 
   constructor(fileName: string, data: ArrayLike<number>) {
     super();
     this._embeddedFile = new EmbeddedFile(fileName, data);
-    this._embeddedHelper = new PdfEmbeddedFileEntryHelper(this._embeddedFile);
+    this._embeddedHelper = new PdfEmbeddedFileSpecificationHelper(this._embeddedFile, this._helper.dictionary);
     this._helper.dictionary.set('EF', this._embeddedHelper.ef);
     this.description = fileName;
   }
@@ -159,9 +173,7 @@ export class PdfEmbeddedFileEntry extends PdfFileEntryBase {
     return this._embeddedHelper.description;
   }
   set description(value: string) {
-    if (value === this._embeddedHelper.description) return;
     this._embeddedHelper.description = value;
-    this._helper.dictionary.set('Desc', new PdfString(value));
   }
 
   get relationship(): PdfAttachmentRelationship {
@@ -175,7 +187,7 @@ export class PdfEmbeddedFileEntry extends PdfFileEntryBase {
   protected _save(): void {
     const d = this._helper.dictionary;
     this._embeddedHelper.ef.set('F', new PdfReferenceHolder(this._embeddedFile.stream));
-    const name = new PdfString(PdfFileEntryBaseHelper.formatFileName(this._embeddedFile.fileName));
+    const name = new PdfString(PdfFileSpecificationBaseHelper.formatFileName(this._embeddedFile.fileName));
     d.set('F', name);
     d.set('UF', name);
   }

@@ -428,8 +428,8 @@ export class PdfStream extends PdfDictionary {
     const type = this.get('Type');
     const filter = PdfDictionary.deref(this.get('Filter'));
     const hasCrypt = filter instanceof PdfArray && filter.contains(new PdfName('Crypt'));
-    const compressFirst = (): void => {
-      if (this._compress && !compressed) {
+    const compressFirst = (always = false): void => {
+      if ((this._compress || always) && !compressed) {
         bytes = deflateZlib(this.dataStream, PdfCompressionLevel.best);
         this._prependFlateDecode();
         compressed = true;
@@ -451,7 +451,9 @@ export class PdfStream extends PdfDictionary {
     };
     if (type instanceof PdfName && type.name === 'EmbeddedFile') {
       if (filter === null || !(filter instanceof PdfArray) || hasCrypt) {
-        compressFirst();
+        // An embedded file is written plain, but encrypted it is compressed first: a /Crypt
+        // filter alone is left undecrypted by qpdf.
+        compressFirst(true);
         bytes = encryptor.encryptData(objectNumber, bytes, true, generation);
         this.addFilter('Crypt');
         this.set('DecodeParms', stdCf());

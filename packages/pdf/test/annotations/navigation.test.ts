@@ -306,6 +306,12 @@ describe('attachments', () => {
       .filter((_, i) => i % 2 === 0)
       .map((e) => (e as unknown as { value: string }).value);
     expect(names).toEqual(['Attachment 0', 'b.csv', 'b.csv_copy', 'notes.txt']);
+    // The embedded file streams hold the bytes as they are, with no filter.
+    const streams = Object.values((qpdfJson(bytes) as { qpdf: [unknown, Record<string, { stream?: { dict: Record<string, unknown> } }>] }).qpdf[1])
+      .map((o) => o.stream?.dict)
+      .filter((dict) => dict?.['/Type'] === '/EmbeddedFile');
+    expect(streams.map((dict) => dict!['/Filter'] ?? null)).toEqual([null, null, null, null]);
+    expect(Buffer.from(bytes).includes(Buffer.from(csv))).toBe(true);
   });
 
   it('a loaded file gives its attachments back with their bytes, MIME type and description', async () => {
@@ -390,7 +396,14 @@ describe('attachments', () => {
     d.security.encryptionOptions = PdfEncryptionOptions.encryptOnlyAttachments;
     d.security.userPassword = 'user';
     d.security.ownerPassword = 'owner';
-    const loaded = new PdfDocument({ inputBytes: d.saveSync(), password: 'user' });
+    const saved = d.saveSync();
+    const stream = Object.values(
+      (qpdfJson(saved, ['--password=user']) as { qpdf: [unknown, Record<string, { stream?: { dict: Record<string, unknown> } }>] }).qpdf[1],
+    )
+      .map((o) => o.stream?.dict)
+      .find((dict) => dict?.['/Type'] === '/EmbeddedFile');
+    expect(stream?.['/Filter']).toEqual(['/Crypt', '/FlateDecode']);
+    const loaded = new PdfDocument({ inputBytes: saved, password: 'user' });
     const a = loaded.attachments.at(0);
     expect([a.fileName, a.mimeType, Buffer.from(a.data).equals(Buffer.from(csv))]).toEqual(['secret.csv', 'text/csv', true]);
   });

@@ -36,9 +36,9 @@ export function qpdfShowXref(bytes: Uint8Array): string {
   return qpdf(['--show-xref', tempFile(bytes)]).out;
 }
 
-export function qpdfJson(bytes: Uint8Array): unknown {
+export function qpdfJson(bytes: Uint8Array, options: string[] = []): unknown {
   try {
-    return JSON.parse(execFileSync('qpdf', ['--json', tempFile(bytes)], { encoding: 'utf8', maxBuffer: 64 << 20 }));
+    return JSON.parse(execFileSync('qpdf', [...options, '--json', tempFile(bytes)], { encoding: 'utf8', maxBuffer: 64 << 20 }));
   } catch (e) {
     throw new Error(`qpdf --json is needed by this test: ${(e as Error).message}`);
   }

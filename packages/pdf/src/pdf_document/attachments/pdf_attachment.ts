@@ -10,10 +10,11 @@ import { PdfName } from '../../primitives/pdf_name';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../primitives/pdf_stream';
 import { PdfString } from '../../primitives/pdf_string';
-import { PdfEmbeddedFileEntry, mimeTypeFromName, relationshipFromName } from '../../general/pdf_embedded_file';
+import { PdfEmbeddedFileSpecification, mimeTypeFromName, relationshipFromName } from '../../general/pdf_embedded_file';
 import { readPdfDate } from '../pdf_dates';
+import { PdfObjectCollection, PdfObjectCollectionHelper } from '../../general/pdf_collection';
 
-export class PdfAttachment extends PdfEmbeddedFileEntry {
+export class PdfAttachment extends PdfEmbeddedFileSpecification {
   constructor(fileName: string, data: ArrayLike<number>, options: { description?: string; mimeType?: string } = {}) {
     super(fileName, data);
     if (options.mimeType !== undefined && options.mimeType !== '') this.mimeType = options.mimeType;
@@ -52,8 +53,7 @@ export class PdfAttachment extends PdfEmbeddedFileEntry {
 /** How deep a loaded embedded-files tree is followed; deeper nodes are left unread. */
 const maxTreeDepth = 64;
 
-export class PdfAttachmentCollectionHelper {
-  readonly list: PdfAttachment[] = [];
+export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<PdfAttachment> {
   dictionary: PdfDictionary;
   names: PdfArray;
   private readonly _map = new Map<string, PdfReferenceHolder>();
@@ -63,10 +63,19 @@ export class PdfAttachmentCollectionHelper {
   /** The leaves of a loaded tree with /Kids, in tree order, each with its nodes from below the root down to it. */
   readonly _leaves: { names: PdfArray; path: PdfDictionary[] }[] = [];
 
-  constructor() {
+  /** The state of an empty collection, with its own dictionary holding /Names. */
+  constructor(collection: PdfAttachmentCollection = new PdfAttachmentCollection(false)) {
+    super(collection);
     this.dictionary = new PdfDictionary();
     this.names = new PdfArray();
     this.dictionary.set('Names', this.names);
+  }
+
+  /** The attachment at an index; a range error "index" outside the collection. */
+  getValue(index: number): PdfAttachment {
+    const item = this.list[index];
+    if (!Number.isInteger(index) || item === undefined) throw new RangeError('index');
+    return item;
   }
 
   /** The collection of a loaded name dictionary's /EmbeddedFiles tree. */
@@ -244,8 +253,19 @@ function widenLimits(path: PdfDictionary[], first: string, last: string): void {
   }
 }
 
-export class PdfAttachmentCollection implements Iterable<PdfAttachment> {
-  readonly _helper = new PdfAttachmentCollectionHelper();
+export class PdfAttachmentCollection extends PdfObjectCollection<PdfAttachment> implements Iterable<PdfAttachment> {
+  declare _helper: PdfAttachmentCollectionHelper;
+
+  /** An empty collection; pass false when its helper makes it. */
+  constructor(withHelper = true) {
+    super();
+    if (withHelper) new PdfAttachmentCollectionHelper(this);
+  }
+
+  /** The same object as `_helper`. */
+  get _objectCollectionHelper(): PdfAttachmentCollectionHelper {
+    return this._helper;
+  }
 
   getElement(): PdfDictionary {
     return this._helper.dictionary;
@@ -256,14 +276,8 @@ export class PdfAttachmentCollection implements Iterable<PdfAttachment> {
     return this._helper.dictionary;
   }
 
-  get count(): number {
-    return this._helper.list.length;
-  }
-
-  at(index: number): PdfAttachment {
-    const item = this._helper.list[index];
-    if (!Number.isInteger(index) || item === undefined) throw new RangeError('index');
-    return item;
+  override at(index: number): PdfAttachment {
+    return this._helper.getValue(index);
   }
 
   add(attachment: PdfAttachment): number {
