@@ -474,5 +474,8 @@ export class PdfListBoxFieldHelper extends PdfListFieldHelper {
 
 /** A signature field's look is the signature's own (or the one the file holds): saving draws none. */
 export class PdfSignatureFieldHelper extends PdfFieldHelper {
+  /** The field dictionary had /V when it was read. */
+  hasSignatureValue = false;
+
   override beginSave(_form: PdfFormHelper): void {}
 }

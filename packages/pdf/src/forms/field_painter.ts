@@ -4,7 +4,7 @@
 
 import { PdfFontFamily, PdfFontMetricsRecord, StandardWidthTable } from '../graphics/fonts/pdf_font';
 import { PdfColor } from '../graphics/pdf_color';
-import { PdfStandardFont, encodeWinAnsi } from '../graphics/fonts/pdf_standard_font';
+import { PdfStandardFont, encodeWinAnsi, standardFontNames } from '../graphics/fonts/pdf_standard_font';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
@@ -1050,7 +1050,13 @@ export function zapfDingbatsDictionary(): PdfDictionary {
  * of `base` without a descriptor), the size, the base font name, and the /Widths, each a whole
  * number and each at its own code (/FirstChar places the first).
  */
-function _createFont(dictionary: PdfDictionary, size: number, baseFontName: string, base: PdfFontMetricsRecord | null = null): PdfFontMetricsRecord {
+function _createFont(
+  dictionary: PdfDictionary,
+  size: number,
+  baseFontName: string,
+  base: PdfFontMetricsRecord | null = null,
+  keepWidths = false,
+): PdfFontMetricsRecord {
   const m = new PdfFontMetricsRecord();
   m.ascent = base?.ascent ?? 0;
   m.descent = base?.descent ?? 0;
@@ -1058,13 +1064,18 @@ function _createFont(dictionary: PdfDictionary, size: number, baseFontName: stri
   m.size = size;
   m.postScriptName = baseFontName;
   m.name = baseFontName;
-  m.widthTable = base?.widthTable ?? null;
+  // The widths of a standard face start at code 32; under another name they are read from code 0.
+  const kept = base?.widthTable ?? null;
+  m.widthTable =
+    kept instanceof StandardWidthTable && standardFontNames.includes(base!.name)
+      ? new StandardWidthTable([...new Array<number>(32).fill(0), ...kept.widths])
+      : kept;
   const descriptor = dictionaryOf(dictionary.get('FontDescriptor'));
   if (descriptor !== null) {
     m.ascent = numberOf(descriptor.get('Ascent')) ?? 0;
     m.descent = numberOf(descriptor.get('Descent')) ?? 0;
   }
-  const widths = deref(dictionary.get('Widths'));
+  const widths = keepWidths ? null : deref(dictionary.get('Widths'));
   if (widths instanceof PdfArray) {
     const first = Math.max(0, Math.trunc(numberOf(dictionary.get('FirstChar')) ?? 0));
     m.widthTable = new StandardWidthTable([...new Array<number>(first).fill(0), ...widths.elements.map((e) => Math.trunc(numberOf(e) ?? 0))]);
@@ -1193,8 +1204,18 @@ export function fontOfDa(
       }
     } else if (f !== null && kind === 'TrueType') {
       const b = deref(f.get('BaseFont'));
-      const styles = baseFontStyle(b instanceof PdfName ? (b.name ?? '') : '');
-      font = documentFont(f, null, size) ?? standard(PdfFontFamily.helvetica, size, styles);
+      const baseName = b instanceof PdfName ? (b.name ?? '') : '';
+      const styles = baseFontStyle(baseName);
+      const own = documentFont(f, null, size);
+      if (own !== null) font = own;
+      else {
+        // Without a readable program: Helvetica, under the metrics of the file's font where its /Name names another.
+        const fallback = standard(PdfFontFamily.helvetica, size, styles);
+        const named = deref(f.get('Name'));
+        if (named instanceof PdfName && named.name !== fallback.metrics.name)
+          fallback._fontHelper.metrics = _createFont(f, size, baseName, fallback._fontHelper.metrics, true);
+        font = fallback;
+      }
     } else if (f !== null && kind === 'Type0') {
       const b = deref(f.get('BaseFont'));
       const baseName = b instanceof PdfName ? b.name : null;
@@ -1202,6 +1223,20 @@ export function fontOfDa(
       if (hit !== undefined) {
         const styles = baseFontStyle(baseName!);
         font = styles.length > 1 ? new PdfCjkStandardFont(hit[1], size, { multiStyle: styles }) : new PdfCjkStandardFont(hit[1], size, { style: styles[0]! });
+      } else {
+        // Another composite font: Helvetica under the metrics of its descendant, named by its font name.
+        const descendants = deref(f.get('DescendantFonts'));
+        const descendant = descendants instanceof PdfArray ? dictionaryOf(descendants.elements[0] ?? null) : null;
+        const fd = descendant?.get('FontDescriptor') ?? null;
+        const fontName = fd instanceof PdfReferenceHolder ? deref(dictionaryOf(fd)?.get('FontName') ?? null) : null;
+        if (descendant !== null && fontName instanceof PdfName && fontName.name !== null) {
+          const full = nameText(fontName.name);
+          const text = full.includes('+') ? full.slice(full.indexOf('+') + 1) : full;
+          const plain = text.replaceAll('PSMT', '').replaceAll('PS', '').replaceAll('-', '');
+          const face = base();
+          if (face.metrics.name !== plain) face._fontHelper.metrics = _createFont(descendant, size, text, face._fontHelper.metrics, true);
+          font = face;
+        }
       }
     }
     return { font, isCorrectFont: true, fontName: name };

@@ -1029,12 +1029,14 @@ export class PdfSignatureField extends PdfField {
 
   private _signature: PdfSignature | null = null;
   private _appearance: PdfAppearance | null = null;
-  /** The field dictionary had /V when it was read. */
-  readonly hasSignatureValue: boolean;
-
   constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null) {
     super(dictionary, crossTable);
-    this.hasSignatureValue = dictionary.containsKey('V');
+    this._fieldHelper.hasSignatureValue = dictionary.containsKey('V');
+  }
+
+  /** The field dictionary had /V when it was read. */
+  get hasSignatureValue(): boolean {
+    return this._fieldHelper.hasSignatureValue;
   }
 
   get fieldType(): PdfFieldTypes {

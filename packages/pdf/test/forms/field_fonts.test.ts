@@ -4,6 +4,9 @@ import { PDFDocument, PDFName } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextBoxField } from '../../src/forms/pdf_field';
 import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
+import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
+import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
 import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { DEJAVU, DROID, pdfjsText } from '../fonts/font_support';
@@ -209,5 +212,39 @@ describe('the font of a field', () => {
     b.text = 'X';
     expect((b.font.getElement() as PdfDictionary).get('Encoding')).toEqual(new PdfName('WinAnsiEncoding'));
     expect(qpdfCheck(await doc.save()).ok).toBe(true);
+  });
+
+  it('of a TrueType font without a program, of a composite font and of a Type1 face without widths measures as Helvetica under the file font metrics', () => {
+    const widget = (t: string, font: string, y: number): string =>
+      `<< /Type /Annot /Subtype /Widget /FT /Tx /T (${t}) /Rect [10 ${y} 200 ${y + 20}] /P 3 0 R /DA (/${font} 10 Tf 0 g) /V (AB) >>`;
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6, 7],
+        [5, 6, 7],
+        [
+          widget('trueType', 'TT', 10),
+          widget('composite', 'C0', 50),
+          widget('type1', 'A1', 90),
+          '<< /Type /Font /Subtype /TrueType /Name /Foo /BaseFont /Foo /FirstChar 65 /LastChar 65 /Widths [999] /FontDescriptor << /Type /FontDescriptor /FontName /Foo /Ascent 900 /Descent -100 >> >>',
+          '<< /Type /Font /Subtype /Type0 /BaseFont /ABCDEF+Arial-BoldMT /Encoding /Identity-H /DescendantFonts [10 0 R] >>',
+          '<< /Type /Font /Subtype /CIDFontType2 /BaseFont /ABCDEF+Arial-BoldMT /FontDescriptor 11 0 R >>',
+          '<< /Type /FontDescriptor /FontName /ABCDEF+Arial-BoldMT /Ascent 880 /Descent -200 >>',
+          '<< /Type /Font /Subtype /Type1 /BaseFont /Arial#2CBold >>',
+        ],
+        '/DR << /Font << /TT 8 0 R /C0 9 0 R /A1 12 0 R >> >>',
+      ),
+    });
+    const width = (bold: boolean): number =>
+      new PdfStandardFont(PdfFontFamily.helvetica, 10, bold ? { style: PdfFontStyle.bold } : {}).measureString('AB').width;
+    const read = ['trueType', 'composite', 'type1'].map((name) => {
+      const font = (doc.form.fields.byName(name) as PdfTextBoxField).font;
+      return [font.metrics.name, font.metrics.ascent, font.metrics.descent, font.measureString('AB').width];
+    });
+    const bold = new PdfStandardFont(PdfFontFamily.helvetica, 10, { style: PdfFontStyle.bold }).metrics;
+    expect(read).toEqual([
+      ['Foo', 900, -100, width(false)],
+      ['Arial-BoldMT', 880, -200, width(false)],
+      ['Arial,Bold', bold.ascent, bold.descent, width(true)],
+    ]);
   });
 });
