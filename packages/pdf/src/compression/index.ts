@@ -9,7 +9,7 @@ import { deflateLevel, inflateRaw, PdfZlibCompressor } from './pdf_zlib_compress
 
 export { ByteList, CompressedStreamWriter } from '@qx/toolkit/foundation';
 export { inflateBytes, inflaterMessages, readerMessages, type InflateLimit, type InflateMessages, type InflateOptions } from './deflate_decoder';
-export { CompressedStreamReader, type InflateRead } from './deflate_stream';
+export { CompressedStreamReader, DecompressorHuffmanTree, type InflateRead } from './deflate_stream';
 export {
   BlockType,
   DecompressedOutput,

@@ -8,6 +8,7 @@ import {
   CompressedStreamReader,
   CompressedStreamWriter,
   DecompressedOutput,
+  DecompressorHuffmanTree,
   DeflateStream,
   HuffmanTree,
   InBuffer,
@@ -475,6 +476,34 @@ describe('the decoder in WebAssembly and in script', () => {
         expect(() => inflateBytes(z, 0, { zlib: true }), `${n} bytes, checksum changed`).toThrow('Checksum check failed.');
       }
     }
+  });
+});
+
+describe('the zlib reader bit by bit', () => {
+  it('peeks and skips bits first bit lowest, refusing counts outside their range', () => {
+    // The header 78 01, then a last fixed block holding "A" and the end-of-block code.
+    const reader = new CompressedStreamReader([0x78, 0x01, ...new BitWriter().bits(1, 1).bits(1, 2).literal(65).code(0, 7).bytes]);
+    // The block header's three bits are taken: the literal's eight bits come next, first bit lowest.
+    expect(reader.peekBits(8)).toBe(0b10001110);
+    expect(DecompressorHuffmanTree.lengthTree.unpackSymbol(reader)).toBe(65);
+    expect(DecompressorHuffmanTree.lengthTree.unpackSymbol(reader)).toBe(256);
+    expect(reader.peekBits(32)).toBe(-1);
+    expect(() => reader.peekBits(33)).toThrow(expect.objectContaining({ argumentName: 'count' }));
+    expect(() => reader.skipBits(-1)).toThrow('Bits count can not be less than zero.');
+    expect(() => reader.skipBits(0)).not.toThrow();
+  });
+
+  it('decodes codes longer than nine bits through their sub-tables and knows no symbol where no code is', () => {
+    // Lengths 1 to 11, and 11 again: the codes of 10 and 11 bits lie in sub-tables.
+    const tree = new DecompressorHuffmanTree([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 11]);
+    const bits = new BitWriter().code(0b11111111111, 11).code(0b1111111110, 10).code(0, 1);
+    const stream = new CompressedStreamReader([0x78, 0x01, 0x01, 0x00, 0x00, 0xff, 0xff, ...bits.bytes]);
+    // The stored block header of `stream` is read; its "data" are the codes, read here bit by bit.
+    expect([tree.unpackSymbol(stream), tree.unpackSymbol(stream), tree.unpackSymbol(stream)]).toEqual([11, 9, 0]);
+    const incomplete = new DecompressorHuffmanTree([1]);
+    const ones = new CompressedStreamReader([0x78, 0x01, 0x01, 0x00, 0x00, 0xff, 0xff, 0xff]);
+    expect(incomplete.unpackSymbol(ones)).toBe(-1);
+    expect(() => new DecompressorHuffmanTree([1, 1, 1])).toThrow('Wrong dynamic huffman codes.');
   });
 });
 
