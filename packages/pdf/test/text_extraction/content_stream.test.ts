@@ -39,6 +39,7 @@ describe('content records', () => {
     ['control codes 8 and 20 passed over before a token', '\u0014BT\b /F1\u0014 12 Tf', [['BT'], ['Tf', '/F1', '12']]],
     ['malformed numbers kept as operands', '1.2.3 -. + Td', [['Td', '1.2.3', '-.', '+']]],
     ['the last operator of the data kept whole', 'BT ET', [['BT'], ['ET']]],
+    ['a dictionary ending in a hexadecimal string', '/Span <</Alt <FEFF0041>>> BDC', [['BDC', '/Span', '<</Alt <FEFF0041>>>']]],
   ])('%s', (_name, content, expected) => {
     expect(records(content)).toEqual(expected);
   });
@@ -109,6 +110,7 @@ describe('marked-content replacement text', () => {
   it.each([
     ['followed by another string entry', '<</ActualText (fi) /Lang (en-US)>>'],
     ['after another string entry', '<</Lang (en-US) /ActualText (fi)>>'],
+    ['before a hexadecimal string that ends the list', '<</ActualText (fi) /Alt <FEFF0041>>>'],
   ])('is the string of the entry itself, %s', (_name, property) => {
     const bytes = onePageFile(fonts, `BT /F1 12 Tf 20 300 Td /Span ${property} BDC (xy) Tj EMC (ne) Tj ET`, [helvetica]);
     expect(pdftotextLines(bytes)).toEqual(['fine']);

@@ -182,7 +182,8 @@ export class ContentLexer {
       } else if (c === 60 && t.charCodeAt(i + 1) === 60) {
         depth++;
         i += 2;
-      } else if (c === 62 && t.charCodeAt(i + 1) === 62) {
+      } else if (c === 60) i = this._hexEnd(i);
+      else if (c === 62 && t.charCodeAt(i + 1) === 62) {
         i += 2;
         if (--depth === 0) return i;
       } else i++;
