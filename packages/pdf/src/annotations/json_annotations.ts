@@ -200,6 +200,7 @@ function jsonAttribute(key: string, v: IPdfPrimitive, m: JsonMembers): void {
 function jsonWriteDictionary(d: PdfDictionary, m: JsonMembers, borderEffect: boolean, seen: Set<PdfDictionary>): void {
   // A dictionary met again (a chain of /BS or /BE that comes back) adds nothing.
   if (seen.has(d)) return;
+  const inPlace = seen.size > 0;
   seen.add(d);
   const type = deref(d.get('Type'));
   const styleSkip = borderEffect && type instanceof PdfName && type.name === 'Border';
@@ -221,6 +222,11 @@ function jsonWriteDictionary(d: PdfDictionary, m: JsonMembers, borderEffect: boo
     }
     if (styleSkip && key === 'S') continue;
     jsonAttribute(key, raw, m);
+  }
+  // A dictionary written in place brings its own measure, sound or file members after its entries.
+  if (inPlace) {
+    jsonMeasure(d, m);
+    jsonEmbedded(d, m);
   }
 }
 
@@ -268,6 +274,23 @@ function jsonMeasure(d: PdfDictionary, m: JsonMembers): void {
   }
 }
 
+/** The sound or embedded-file members of a dictionary that has /Sound or /FS. */
+function jsonEmbedded(d: PdfDictionary, m: JsonMembers): void {
+  const embedded = embeddedData(d);
+  if (embedded !== null) {
+    // The file's dates travel in the date form of the other members and are read back into PDF dates.
+    const fileDate = (k: string): boolean => k === 'creation' || k === 'modification';
+    for (const [k, v] of embedded.members) m.set(k, fileDate(k) ? (jsonDate(v) ?? v) : v);
+    if (embedded.data !== null) {
+      m.set('mode', 'raw');
+      m.set(d.containsKey('Sound') ? 'encodings' : 'encoding', 'hex');
+      m.set('length', embedded.length);
+      if (embedded.filter !== null) m.set('filter', embedded.filter);
+      m.set('data', PdfString.bytesToHex(embedded.data));
+    }
+  }
+}
+
 export function jsonMembers(page: number, d: PdfDictionary, nested = false): Record<string, unknown> {
   const subtype = deref(d.get('Subtype'));
   if (!(subtype instanceof PdfName) || !subtype.name) return {};
@@ -286,19 +309,7 @@ export function jsonMembers(page: number, d: PdfDictionary, nested = false): Rec
   // Appearances travel for stamps and squares only; the others are drawn again from their entries.
   const ap = deref(d.get('AP'));
   if ((subtype.name === 'Stamp' || subtype.name === 'Square') && ap instanceof PdfDictionary) m.set('appearance', jsonAppearanceBase64(ap));
-  const embedded = embeddedData(d);
-  if (embedded !== null) {
-    // The file's dates travel in the date form of the other members and are read back into PDF dates.
-    const fileDate = (k: string): boolean => k === 'creation' || k === 'modification';
-    for (const [k, v] of embedded.members) m.set(k, fileDate(k) ? (jsonDate(v) ?? v) : v);
-    if (embedded.data !== null) {
-      m.set('mode', 'raw');
-      m.set(d.containsKey('Sound') ? 'encodings' : 'encoding', 'hex');
-      m.set('length', embedded.length);
-      if (embedded.filter !== null) m.set('filter', embedded.filter);
-      m.set('data', PdfString.bytesToHex(embedded.data));
-    }
-  }
+  jsonEmbedded(d, m);
   const popup = deref(d.get('Popup'));
   // A popup travels inside its parent, so that the two are linked again on import; a popup's own /Popup is not followed.
   if (popup instanceof PdfDictionary && !nested && popup !== d) m.set('popup', jsonMembers(page, popup, true));

@@ -55,6 +55,13 @@ describe('JSON annotation export', () => {
     });
   });
 
+  it('writes the measure of a dictionary held in place after that dictionary’s entries', () => {
+    const [o] = objects(['<< /Type /Annot /Subtype /Square /Rect [0 0 9 9] /BS << /W 2 /Measure << /Type /Measure /R (1 in = 2 ft) >> >> /T (x) >>']);
+    // The measure dictionary is itself held in place: its /R is written as "r" before the measure members.
+    expect(Object.keys(o!)).toEqual(['type', 'page', 'rect', 'width', 'r', 'type1', 'ratevalue', 'title']);
+    expect(o).toMatchObject({ width: '2', ratevalue: '1 in = 2 ft' });
+  });
+
   it("writes an embedded file's dates as date texts and reads them back as PDF dates", () => {
     const file =
       '<< /Type /EmbeddedFile /Params << /CreationDate (D:20240305140709) /ModDate (D:20241201080000) /Size 2 >> /Length 2 >>\nstream\nhi\nendstream';
