@@ -986,13 +986,17 @@ export function addWithPopup(page: PdfPage, d: PdfDictionary, names: Map<string,
   }
 }
 
-/** A named reply whose parent was read anywhere takes a reference to it; one whose parent never came loses /IRT. */
-export function resolveReplies(replies: PdfDictionary[], names: Map<string, PdfReferenceHolder>): void {
+/**
+ * A named reply whose parent was read anywhere takes a reference to it; one whose parent never came
+ * loses /IRT, or keeps its text with `keepUnknown`.
+ */
+export function resolveReplies(replies: PdfDictionary[], names: Map<string, PdfReferenceHolder>, keepUnknown = false): void {
   for (const d of replies) {
     const irt = deref(d.get('IRT'));
     if (!(irt instanceof PdfString) || irt.value.length === 0) continue;
     const parent = names.get(irt.value);
     if (parent !== undefined) d.set('IRT', parent);
+    else if (keepUnknown) continue;
     else d.remove('IRT');
     d.changed = true;
   }

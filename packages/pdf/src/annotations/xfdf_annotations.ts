@@ -38,6 +38,7 @@ import {
   measureElement,
   readMeasure,
   addWithPopup,
+  resolveReplies,
   importedLineEnding,
   mapAnnotationFlags,
   unescapeAngles,
@@ -226,6 +227,7 @@ function setMatrix(template: PdfDictionary, d: PdfDictionary): void {
 export class XfdfParser {
   private readonly _root: import('@xmldom/xmldom').Element;
   private readonly _names = new Map<string, PdfReferenceHolder>();
+  private readonly _replies: PdfDictionary[] = [];
 
   constructor(
     bytes: Uint8Array,
@@ -246,8 +248,10 @@ export class XfdfParser {
       if (pageText === null || pageText.length === 0) continue;
       const page = pageAt(this.document, Number(pageText));
       if (page === null) continue;
-      addWithPopup(page, xfdfAnnotation(e), this._names);
+      addWithPopup(page, xfdfAnnotation(e), this._names, this._replies);
     }
+    // A named reply finds a parent that comes after it too; one whose parent never comes keeps the name as text.
+    resolveReplies(this._replies, this._names, true);
   }
 
   /** The line-ending style a text names (letter case aside); none for any other text. */

@@ -105,6 +105,16 @@ describe('XFDF annotation import', () => {
     expect([...normal.items].map(([k, v]) => `${k}=${show(v)}`)).toEqual(['B=2', 'C=true']);
   });
 
+  it('links a named reply to a parent read after it, and keeps the text of a parent that never comes', async () => {
+    const entries = await imported(
+      xfdf(
+        '<text page="0" rect="1,2,3,4" name="r1" inreplyto="p1"/><text page="0" rect="1,2,3,4" name="p1"/><text page="0" rect="1,2,3,4" name="r2" inreplyto="never"/>',
+      ),
+      PdfAnnotationDataFormat.xfdf,
+    );
+    expect(entries).toEqual(['NM="r1" IRT=ref', 'NM="p1"', 'NM="r2" IRT="never"']);
+  });
+
   it('enters a nested popup under its name, so that a reply to it finds it', async () => {
     const entries = await imported(
       xfdf('<text page="0" rect="1,2,3,4" name="t1"><popup page="0" rect="5,6,7,8" name="p1"/></text><text page="0" rect="1,2,3,4" inreplyto="p1"/>'),
