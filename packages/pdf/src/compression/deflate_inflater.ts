@@ -4,6 +4,7 @@
 
 import { enumText } from '@qx/toolkit/foundation';
 import { ArgumentError } from '../general/errors';
+import { codeLengthOrder, distanceBase, lengthBase, lengthExtra } from './deflate_decoder';
 
 /** The step the inflater is about to take. */
 export const InflaterState = {
@@ -94,12 +95,6 @@ const WINDOW_MASK = 0x7fff;
 /** The longest match: a block decodes on only while more than this is free in the window. */
 const MAX_MATCH = 258;
 
-const _lengthBase = [3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258];
-const _lengthExtraBits = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
-const _distanceBase = [
-  1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097, 6145, 8193, 12289, 16385, 24577, 0, 0,
-];
-const _codeOrder = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
 /** The 5-bit distance codes of a fixed block, read first bit lowest, by their bits. */
 const _staticDistanceTreeTable = Array.from({ length: 32 }, (_, v) => _bitReverse(v, 5));
 
@@ -555,7 +550,7 @@ export class Inflater {
           this._extraBits = 0;
         } else if (symbol <= 284) {
           this._length = symbol - 257;
-          this._extraBits = _lengthExtraBits[this._length]!;
+          this._extraBits = lengthExtra[this._length]!;
         } else {
           throw _invalid('Invalid data.');
         }
@@ -576,7 +571,7 @@ export class Inflater {
       const bits = this._input.getBits(this._extraBits);
       if (bits < 0) return false;
       if (this._length < 0 || this._length > 28) throw _invalid('Invalid data.');
-      this._length = _lengthBase[this._length]! + bits;
+      this._length = lengthBase[this._length]! + bits;
     }
     this._inflaterstate = InflaterState.fLength;
     return true;
@@ -607,7 +602,7 @@ export class Inflater {
       this._extraBits = (code - 2) >> 1;
       const bits = this._input.getBits(this._extraBits);
       if (bits < 0) return false;
-      distance = _distanceBase[code]! + bits;
+      distance = distanceBase[code]! + bits;
     }
     this._output.writeLD(this._length, distance);
     this._inflaterstate = InflaterState.decodeTop;
@@ -658,10 +653,10 @@ export class Inflater {
     while (this._loopCounter < this._clCodeCount) {
       const v = this._input.getBits(3);
       if (v < 0) return false;
-      this._cltcl[_codeOrder[this._loopCounter]!] = v;
+      this._cltcl[codeLengthOrder[this._loopCounter]!] = v;
       this._loopCounter++;
     }
-    for (let i = this._clCodeCount; i < _codeOrder.length; i++) this._cltcl[_codeOrder[i]!] = 0;
+    for (let i = this._clCodeCount; i < codeLengthOrder.length; i++) this._cltcl[codeLengthOrder[i]!] = 0;
     this._clTree = new HuffmanTree({ code: this._cltcl });
     this._caSize = this._llCodeCount + this._dCodeCount;
     this._loopCounter = 0;

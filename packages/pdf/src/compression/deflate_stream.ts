@@ -4,6 +4,7 @@
 
 import { CompressedStreamWriter } from '@qx/toolkit/foundation';
 import { ArgumentError, FormatError } from '../general/errors';
+import { codeLengthOrder, distanceBase, distanceExtra, lengthBase, lengthExtra } from './deflate_decoder';
 
 /** What a `read` gave: the number of bytes placed, and the buffer they went to. */
 export interface InflateRead<T> {
@@ -13,13 +14,6 @@ export interface InflateRead<T> {
 
 /** The window's size, and the longest stored block. */
 const MAX_VALUE = 65535;
-const _lengthBase = [3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258];
-const _lengthExtra = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
-const _distanceBase = [
-  1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097, 6145, 8193, 12289, 16385, 24577,
-];
-const _distanceExtra = [0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13];
-const _codeOrder = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
 
 /** An argument error whose name is its text, with the offending value. */
 function _argument(text: string, value: unknown): ArgumentError {
@@ -308,7 +302,7 @@ export class CompressedStreamReader {
     for (let i = 0; i < hclen + 4; i++) {
       const v = this._readBits(3);
       if (v === -1) throw fail(-1);
-      codeLengths[_codeOrder[i]!] = v;
+      codeLengths[codeLengthOrder[i]!] = v;
     }
     const codeTree = new DecompressorHuffmanTree(codeLengths);
     let j = 0;
@@ -362,8 +356,8 @@ export class CompressedStreamReader {
       }
       if (s < 0) throw _argument('Illegal code.', s);
       if (s > 285) throw _argument('Illegal repeat code length.', s);
-      let length = _lengthBase[s - 257]!;
-      const lengthBits = _lengthExtra[s - 257]!;
+      let length = lengthBase[s - 257]!;
+      const lengthBits = lengthExtra[s - 257]!;
       if (lengthBits > 0) {
         const extra = this._readBits(lengthBits);
         if (extra === -1) throw _argument('Wrong data.', -1);
@@ -371,8 +365,8 @@ export class CompressedStreamReader {
       }
       const d = this._currentDistanceTree!.unpackSymbol(this);
       if (d < 0 || d > 29) throw _argument('Wrong distance code.', d);
-      let distance = _distanceBase[d]!;
-      const distanceBits = _distanceExtra[d]!;
+      let distance = distanceBase[d]!;
+      const distanceBits = distanceExtra[d]!;
       if (distanceBits > 0) {
         const extra = this._readBits(distanceBits);
         if (extra === -1) throw _argument('Wrong data.', -1);
