@@ -100,10 +100,165 @@ export function getAxisValue(point: readonly [number, number], angle: number, le
   return [point[0] + Math.cos(angle * 0.017453292519943295) * length, point[1] + Math.sin(angle * 0.017453292519943295) * length];
 }
 
-interface CloudArc {
-  point: PdfPoint;
-  startAngle: number;
-  endAngle: number;
+/** Line angle in degrees, 0 to 360, counter-clockwise from +x. */
+export function lineAngle(x1: number, y1: number, x2: number, y2: number): number {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  if (dx === 0) return y1 < y2 ? 90 : 270;
+  let angle = Math.atan(dy / dx) * 57.29577951308232;
+  if (dx < 0 || dy < 0) angle += 180;
+  if (dx > 0 && dy < 0) angle -= 180;
+  if (angle < 0) angle += 360;
+  return angle;
+}
+
+function endingSize(name: string, borderWidth: number): [number, number] {
+  switch (name) {
+    case 'Square':
+    case 'Circle':
+    case 'Diamond':
+      return [3, 3];
+    case 'OpenArrow':
+    case 'ClosedArrow':
+      return [1, 5];
+    case 'ROpenArrow':
+    case 'RClosedArrow':
+      return [9 + borderWidth / 2, 5 + borderWidth / 2];
+    case 'Slash':
+      return [5, 9];
+    case 'Butt':
+      return [1, 3];
+    default:
+      return [0, 0];
+  }
+}
+
+/** The bounding rectangle of the drawn line (before the margin of 8), in PDF coordinates. */
+export function calculateLineBounds(
+  points: readonly number[],
+  extension: number,
+  leader: number,
+  offset: number,
+  styles: readonly string[],
+  borderWidth: number,
+): PdfRectangle {
+  const [x1, y1, x2, y2] = points as [number, number, number, number];
+  let angle = lineAngle(x1, y1, x2, y2);
+  let l = leader;
+  if (l < 0) {
+    l = -l;
+    angle += 180;
+  }
+  const u = angle + 90;
+  let p = [x1, y1, x2, y2];
+  if (offset !== 0) {
+    const a = getAxisValue([x1, y1], u, offset);
+    const b = getAxisValue([x2, y2], u, offset);
+    p = [Math.trunc(a[0]), Math.trunc(a[1]), Math.trunc(b[0]), Math.trunc(b[1])];
+  }
+  const first = getAxisValue([x1, y1], u, offset + l);
+  const second = getAxisValue([x2, y2], u, offset + l);
+  const third = getAxisValue([x1, y1], u, extension + l + offset);
+  const fourth = getAxisValue([x2, y2], u, extension + l + offset);
+  const begin = endingSize(styles[0] ?? 'None', borderWidth);
+  const end = endingSize(styles[1] ?? 'None', borderWidth);
+  const vertical = (angle >= 45 && angle <= 135) || (angle >= 225 && angle <= 315);
+  const xs = (s: [number, number]): number => (vertical ? s[1] : s[0]);
+  const ys = (s: [number, number]): number => (vertical ? s[0] : s[1]);
+  const Y = Math.max(ys(begin), ys(end)) * borderWidth;
+  if (first[0] > second[0]) {
+    first[0] = Math.max(first[0] + xs(begin) * borderWidth, p[0]!, third[0]);
+    second[0] = Math.min(second[0] - xs(end) * borderWidth, p[2]!, fourth[0]);
+  } else {
+    first[0] = Math.min(first[0] - xs(begin) * borderWidth, p[0]!, third[0]);
+    second[0] = Math.max(second[0] + xs(end) * borderWidth, p[2]!, fourth[0]);
+  }
+  if (first[1] > second[1]) {
+    first[1] = Math.max(first[1] + Y, p[1]!, third[1]);
+    second[1] = Math.min(second[1] - Y, p[3]!, fourth[1]);
+  } else {
+    first[1] = Math.min(first[1] - Y, p[1]!, third[1]);
+    second[1] = Math.max(second[1] + Y, p[3]!, fourth[1]);
+  }
+  const left = Math.min(first[0], second[0]);
+  const bottom = Math.min(first[1], second[1]);
+  return new PdfRectangle(left, bottom, Math.abs(second[0] - first[0]), Math.abs(second[1] - first[1]));
+}
+
+/** Draws the two line endings at the start and end points (PDF coordinates, handed on with y negated). */
+export function setLineEndingStyles(
+  start: readonly [number, number],
+  end: readonly [number, number],
+  graphics: PdfGraphics,
+  angle: number,
+  pen: PdfPen | null,
+  brush: PdfBrush | null,
+  styles: readonly string[],
+  borderWidth: number,
+): void {
+  let bw = borderWidth;
+  let strokePen = pen;
+  if (bw === 0) {
+    bw = 1;
+    strokePen = null;
+  }
+  const fill = brush !== null && !brush.color.isEmpty && brush.color.alpha !== 0 ? brush : null;
+  const g = (p: readonly [number, number]): { x: number; y: number } => ({ x: p[0], y: -p[1] });
+  styles.forEach((style, i) => {
+    const P = i === 0 ? start : end;
+    const inward = i === 0 ? angle : angle + 180;
+    switch (style) {
+      case 'Square':
+      case 'Circle': {
+        const r = new PdfRectangle(P[0] - 3 * bw, -(P[1] + 3 * bw), 6 * bw, 6 * bw);
+        if (style === 'Square') graphics.drawRectangle({ bounds: r, pen: strokePen, brush: fill });
+        else graphics.drawEllipse({ bounds: r, pen: strokePen, brush: fill });
+        break;
+      }
+      case 'Diamond': {
+        const pts = [180, 90, 0, -90].map((a) => g(getAxisValue(P, a, 3 * bw)));
+        graphics.drawPolygon({ points: pts, pen: strokePen, brush: fill });
+        break;
+      }
+      case 'OpenArrow':
+      case 'ClosedArrow':
+      case 'ROpenArrow':
+      case 'RClosedArrow': {
+        const reverse = style.startsWith('R');
+        const dir = reverse ? inward + 180 : inward;
+        const tip = getAxisValue(P, dir, bw);
+        const a = getAxisValue(tip, dir + 30, 9 * bw);
+        const b = getAxisValue(tip, dir - 30, 9 * bw);
+        if (style.endsWith('OpenArrow')) {
+          if (strokePen === null) break;
+          graphics.drawLine(strokePen, g(tip), g(a));
+          graphics.drawLine(strokePen, g(tip), g(b));
+        } else {
+          graphics.drawPolygon({ points: [g(a), g(tip), g(b)], pen: strokePen, brush: fill });
+        }
+        break;
+      }
+      case 'Slash':
+        if (strokePen === null) break;
+        graphics.drawLine(strokePen, g(P), g(getAxisValue(P, angle + 60, 9 * bw)));
+        graphics.drawLine(strokePen, g(P), g(getAxisValue(P, angle - 120, 9 * bw)));
+        break;
+      case 'Butt':
+        if (strokePen === null) break;
+        graphics.drawLine(strokePen, g(getAxisValue(P, angle + 90, 3 * bw)), g(getAxisValue(P, angle - 90, 3 * bw)));
+        break;
+      default:
+        break;
+    }
+  });
+}
+
+/** One arc of a cloudy border: its circle's centre and where it meets its neighbours (degrees). */
+class _CloudStyleArc {
+  startAngle = 0;
+  /** The crossing with the next arc's circle, then the arc's sweep. */
+  endAngle = 0;
+  constructor(readonly point: PdfPoint) {}
 }
 
 export class PdfAnnotationHelper {
@@ -138,6 +293,39 @@ export class PdfAnnotationHelper {
     return annotation._helper;
   }
 
+  // ---- line geometry -------------------------------------------------------------
+
+  /** The point moved by the length in the direction of the angle (degrees). */
+  static getAxisValue(point: readonly [number, number], angle: number, length: number): [number, number] {
+    return getAxisValue(point, angle, length);
+  }
+
+  /** The bounding rectangle of a drawn line before its margin, in PDF coordinates. */
+  static calculateLineBounds(
+    points: readonly number[],
+    extension: number,
+    leader: number,
+    offset: number,
+    styles: readonly string[],
+    borderWidth: number,
+  ): PdfRectangle {
+    return calculateLineBounds(points, extension, leader, offset, styles, borderWidth);
+  }
+
+  /** Draws a line's two endings at its start and end points. */
+  static setLineEndingStyles(
+    start: readonly [number, number],
+    end: readonly [number, number],
+    graphics: PdfGraphics,
+    angle: number,
+    pen: PdfPen | null,
+    brush: PdfBrush | null,
+    styles: readonly string[],
+    borderWidth: number,
+  ): void {
+    setLineEndingStyles(start, end, graphics, angle, pen, brush, styles, borderWidth);
+  }
+
   // ---- initialisation ----------------------------------------------------------
 
   initializeAnnotation(
@@ -145,17 +333,29 @@ export class PdfAnnotationHelper {
     options: { author?: string; border?: PdfAnnotationBorder; bounds?: PdfRectangle; color?: PdfColor; setAppearance?: boolean; text?: string } = {},
   ): void {
     this.annotation = annotation;
+    this.initializeAnnotationProperties(options.text, options.bounds, options.border, options.color, options.author, options.setAppearance);
+  }
+
+  /** The save hook, /Type and the values given to a new annotation, in this order. */
+  initializeAnnotationProperties(
+    text?: string,
+    bounds?: PdfRectangle,
+    border?: PdfAnnotationBorder,
+    color?: PdfColor,
+    author?: string,
+    setAppearance?: boolean,
+  ): void {
     this.dictionary.beginSave = (_s, _a) => this.dictionaryBeginSave();
     this.dictionary.set('Type', new PdfName('Annot'));
-    if (options.bounds !== undefined) this.bounds = options.bounds;
-    if (options.text !== undefined) {
-      this.text = options.text;
-      this.dictionary.setString('Contents', options.text);
+    if (bounds !== undefined) this.bounds = bounds;
+    if (text !== undefined) {
+      this.text = text;
+      this.dictionary.setString('Contents', text);
     }
-    if (options.border !== undefined) this.border = options.border;
-    if (options.color !== undefined) this.color = options.color;
-    if (options.author !== undefined) this.author = options.author;
-    if (options.setAppearance !== undefined) this.setAppearance = options.setAppearance;
+    if (border !== undefined) this.border = border;
+    if (color !== undefined) this.color = color;
+    if (author !== undefined) this.author = author;
+    if (setAppearance !== undefined) this.setAppearance = setAppearance;
   }
 
   initializeExistingAnnotation(annotation: PdfAnnotation, dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
@@ -664,10 +864,10 @@ export class PdfAnnotationHelper {
   }
 
   /** Arc centres along the closed outline, the crossings of neighbouring arcs set. */
-  static _cloudArcs(points: readonly PdfPoint[], radius: number): CloudArc[] {
+  static _cloudArcs(points: readonly PdfPoint[], radius: number): _CloudStyleArc[] {
     const outline = PdfAnnotationHelper._isClockWise(points) ? [...points].reverse() : [...points];
     const step = 2 * radius * 0.833;
-    const arcs: CloudArc[] = [];
+    const arcs: _CloudStyleArc[] = [];
     for (let i = 0; i < outline.length; i++) {
       const prev = outline[i === 0 ? outline.length - 1 : i - 1]!;
       const p = outline[i]!;
@@ -677,7 +877,7 @@ export class PdfAnnotationHelper {
       if (length === 0) continue;
       const ux = dx / length;
       const uy = dy / length;
-      for (let s = 0; length > s + 0.1 * step; s += step) arcs.push({ point: new PdfPoint(prev.x + ux * s, prev.y + uy * s), startAngle: 0, endAngle: 0 });
+      for (let s = 0; length > s + 0.1 * step; s += step) arcs.push(new _CloudStyleArc(new PdfPoint(prev.x + ux * s, prev.y + uy * s)));
     }
     for (let i = 0; i < arcs.length; i++) {
       const previous = arcs[i === 0 ? arcs.length - 1 : i - 1]!;

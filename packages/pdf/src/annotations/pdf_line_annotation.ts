@@ -11,7 +11,6 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import type { PdfColor } from '../graphics/pdf_color';
 import { PdfRectangle } from '../graphics/pdf_geometry';
-import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfPen } from '../graphics/pdf_pen';
 import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { PdfDashStyle, PdfTextAlignment, PdfVerticalAlignment } from '../graphics/enums';
@@ -20,7 +19,9 @@ import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
 import { PdfFontStyle } from '../graphics/pdf_text_contract';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
-import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, getAxisValue } from './pdf_annotation';
+import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, calculateLineBounds, getAxisValue, lineAngle, setLineEndingStyles } from './pdf_annotation';
+
+export { calculateLineBounds, lineAngle, setLineEndingStyles };
 import { PdfBorderStyle, type PdfAnnotationBorder } from './pdf_annotation_border';
 
 export const PdfLineEndingStyle = {
@@ -55,159 +56,6 @@ function intOf(value: unknown): number {
   return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
 }
 
-/** Line angle in degrees, 0 to 360, counter-clockwise from +x. */
-export function lineAngle(x1: number, y1: number, x2: number, y2: number): number {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  if (dx === 0) return y1 < y2 ? 90 : 270;
-  let angle = Math.atan(dy / dx) * 57.29577951308232;
-  if (dx < 0 || dy < 0) angle += 180;
-  if (dx > 0 && dy < 0) angle -= 180;
-  if (angle < 0) angle += 360;
-  return angle;
-}
-
-function endingSize(name: string, borderWidth: number): [number, number] {
-  switch (name) {
-    case 'Square':
-    case 'Circle':
-    case 'Diamond':
-      return [3, 3];
-    case 'OpenArrow':
-    case 'ClosedArrow':
-      return [1, 5];
-    case 'ROpenArrow':
-    case 'RClosedArrow':
-      return [9 + borderWidth / 2, 5 + borderWidth / 2];
-    case 'Slash':
-      return [5, 9];
-    case 'Butt':
-      return [1, 3];
-    default:
-      return [0, 0];
-  }
-}
-
-/** The bounding rectangle of the drawn line (before the margin of 8), in PDF coordinates. */
-export function calculateLineBounds(
-  points: readonly number[],
-  extension: number,
-  leader: number,
-  offset: number,
-  styles: readonly string[],
-  borderWidth: number,
-): PdfRectangle {
-  const [x1, y1, x2, y2] = points as [number, number, number, number];
-  let angle = lineAngle(x1, y1, x2, y2);
-  let l = leader;
-  if (l < 0) {
-    l = -l;
-    angle += 180;
-  }
-  const u = angle + 90;
-  let p = [x1, y1, x2, y2];
-  if (offset !== 0) {
-    const a = getAxisValue([x1, y1], u, offset);
-    const b = getAxisValue([x2, y2], u, offset);
-    p = [Math.trunc(a[0]), Math.trunc(a[1]), Math.trunc(b[0]), Math.trunc(b[1])];
-  }
-  const first = getAxisValue([x1, y1], u, offset + l);
-  const second = getAxisValue([x2, y2], u, offset + l);
-  const third = getAxisValue([x1, y1], u, extension + l + offset);
-  const fourth = getAxisValue([x2, y2], u, extension + l + offset);
-  const begin = endingSize(styles[0] ?? 'None', borderWidth);
-  const end = endingSize(styles[1] ?? 'None', borderWidth);
-  const vertical = (angle >= 45 && angle <= 135) || (angle >= 225 && angle <= 315);
-  const xs = (s: [number, number]): number => (vertical ? s[1] : s[0]);
-  const ys = (s: [number, number]): number => (vertical ? s[0] : s[1]);
-  const Y = Math.max(ys(begin), ys(end)) * borderWidth;
-  if (first[0] > second[0]) {
-    first[0] = Math.max(first[0] + xs(begin) * borderWidth, p[0]!, third[0]);
-    second[0] = Math.min(second[0] - xs(end) * borderWidth, p[2]!, fourth[0]);
-  } else {
-    first[0] = Math.min(first[0] - xs(begin) * borderWidth, p[0]!, third[0]);
-    second[0] = Math.max(second[0] + xs(end) * borderWidth, p[2]!, fourth[0]);
-  }
-  if (first[1] > second[1]) {
-    first[1] = Math.max(first[1] + Y, p[1]!, third[1]);
-    second[1] = Math.min(second[1] - Y, p[3]!, fourth[1]);
-  } else {
-    first[1] = Math.min(first[1] - Y, p[1]!, third[1]);
-    second[1] = Math.max(second[1] + Y, p[3]!, fourth[1]);
-  }
-  const left = Math.min(first[0], second[0]);
-  const bottom = Math.min(first[1], second[1]);
-  return new PdfRectangle(left, bottom, Math.abs(second[0] - first[0]), Math.abs(second[1] - first[1]));
-}
-
-/** Draws the two line endings at the start and end points (PDF coordinates, handed on with y negated). */
-export function setLineEndingStyles(
-  start: readonly [number, number],
-  end: readonly [number, number],
-  graphics: PdfGraphics,
-  angle: number,
-  pen: PdfPen | null,
-  brush: PdfSolidBrush | null,
-  styles: readonly string[],
-  borderWidth: number,
-): void {
-  let bw = borderWidth;
-  let strokePen = pen;
-  if (bw === 0) {
-    bw = 1;
-    strokePen = null;
-  }
-  const fill = brush !== null && !brush.color.isEmpty && brush.color.alpha !== 0 ? brush : null;
-  const g = (p: readonly [number, number]): { x: number; y: number } => ({ x: p[0], y: -p[1] });
-  styles.forEach((style, i) => {
-    const P = i === 0 ? start : end;
-    const inward = i === 0 ? angle : angle + 180;
-    switch (style) {
-      case 'Square':
-      case 'Circle': {
-        const r = new PdfRectangle(P[0] - 3 * bw, -(P[1] + 3 * bw), 6 * bw, 6 * bw);
-        if (style === 'Square') graphics.drawRectangle({ bounds: r, pen: strokePen, brush: fill });
-        else graphics.drawEllipse({ bounds: r, pen: strokePen, brush: fill });
-        break;
-      }
-      case 'Diamond': {
-        const pts = [180, 90, 0, -90].map((a) => g(getAxisValue(P, a, 3 * bw)));
-        graphics.drawPolygon({ points: pts, pen: strokePen, brush: fill });
-        break;
-      }
-      case 'OpenArrow':
-      case 'ClosedArrow':
-      case 'ROpenArrow':
-      case 'RClosedArrow': {
-        const reverse = style.startsWith('R');
-        const dir = reverse ? inward + 180 : inward;
-        const tip = getAxisValue(P, dir, bw);
-        const a = getAxisValue(tip, dir + 30, 9 * bw);
-        const b = getAxisValue(tip, dir - 30, 9 * bw);
-        if (style.endsWith('OpenArrow')) {
-          if (strokePen === null) break;
-          graphics.drawLine(strokePen, g(tip), g(a));
-          graphics.drawLine(strokePen, g(tip), g(b));
-        } else {
-          graphics.drawPolygon({ points: [g(a), g(tip), g(b)], pen: strokePen, brush: fill });
-        }
-        break;
-      }
-      case 'Slash':
-        if (strokePen === null) break;
-        graphics.drawLine(strokePen, g(P), g(getAxisValue(P, angle + 60, 9 * bw)));
-        graphics.drawLine(strokePen, g(P), g(getAxisValue(P, angle - 120, 9 * bw)));
-        break;
-      case 'Butt':
-        if (strokePen === null) break;
-        graphics.drawLine(strokePen, g(getAxisValue(P, angle + 90, 3 * bw)), g(getAxisValue(P, angle - 90, 3 * bw)));
-        break;
-      default:
-        break;
-    }
-  });
-}
-
 export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
   linePoints: number[] | null = null;
   pointArray: PdfArray | null = null;
@@ -216,6 +64,11 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
   captionType: PdfLineCaptionType = PdfLineCaptionType.inline;
   lineIntent: PdfLineIntent = PdfLineIntent.lineArrow;
   lineCaption = false;
+
+  /** The public object this state belongs to. */
+  get lineAnnotation(): PdfLineAnnotation {
+    return this.annotation as PdfLineAnnotation;
+  }
 
   constructor() {
     super(PdfAnnotationKind.line);
@@ -362,12 +215,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
         g.drawLine(pen, v(second), v(getAxisValue(second, c - 90, L)));
       }
       if (caption && text !== '') {
-        const h = font.metrics.getHeight(null);
-        const measured = this.isLoadedAnnotation && this.dictionary.containsKey('Measure');
-        const top = this._captionType === PdfLineCaptionType.top;
-        const shift = top ? (measured ? 2 * h : h) : measured ? 1.5 * h : h / 2;
-        const mid = getAxisValue(first, a, H);
-        const pos = getAxisValue(mid, a + 90, shift);
+        const pos = this._getCaptionPosition(pdfName(this._captionType), getAxisValue(first, a, H), a, font);
         const state2 = g.save();
         g.translateTransform(pos[0], -pos[1]);
         g.rotateTransform(-a);
@@ -382,6 +230,14 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
       this.bounds = new PdfRectangle(rect.x - m.left, this.page.size.height - (rect.y + rect.height) - m.top, rect.width, rect.height);
     }
     return template;
+  }
+
+  /** Where the caption is centred: the midpoint moved off the line by a share of the font's height. */
+  _getCaptionPosition(captionType: string, midpoint: readonly [number, number], angle: number, font: PdfStandardFont): [number, number] {
+    const h = font.metrics.getHeight(null);
+    const measured = this.isLoadedAnnotation && this.dictionary.containsKey('Measure');
+    const shift = captionType === 'Top' ? (measured ? 2 * h : h) : measured ? 1.5 * h : h / 2;
+    return getAxisValue(midpoint, angle + 90, shift);
   }
 
   override _save(): boolean {

@@ -34,6 +34,27 @@ export interface PdfShapeAnnotationOptions {
   setAppearance?: boolean;
 }
 
+/**
+ * The values of a shape annotation given either as named options or in order (text, colour,
+ * border, author, whether to make an appearance).
+ */
+export function shapeAnnotationOptions(
+  textOrOptions: string | PdfShapeAnnotationOptions | undefined,
+  color?: PdfColor,
+  border?: PdfAnnotationBorder,
+  author?: string,
+  setAppearance?: boolean,
+): PdfShapeAnnotationOptions {
+  if (typeof textOrOptions === 'object') return textOrOptions;
+  const options: PdfShapeAnnotationOptions = {};
+  if (textOrOptions !== undefined) options.text = textOrOptions;
+  if (color !== undefined) options.color = color;
+  if (border !== undefined) options.border = border;
+  if (author !== undefined) options.author = author;
+  if (setAppearance !== undefined) options.setAppearance = setAppearance;
+  return options;
+}
+
 function numberOf(value: unknown): number | null {
   const v = PdfDictionary.deref(value as never);
   return v instanceof PdfNumber ? v.value : null;
@@ -116,6 +137,11 @@ export abstract class PdfShapeAnnotationHelper extends PdfAnnotationHelper {
 }
 
 export class PdfRectangleAnnotationHelper extends PdfShapeAnnotationHelper {
+  /** The public object this state belongs to. */
+  get rectangleAnnotation(): PdfRectangleAnnotation {
+    return this.annotation as PdfRectangleAnnotation;
+  }
+
   constructor() {
     super(PdfAnnotationKind.square);
   }
@@ -356,10 +382,17 @@ function loadShape<T extends PdfAnnotation>(
 export class PdfRectangleAnnotation extends PdfAnnotation {
   declare readonly _helper: PdfRectangleAnnotationHelper;
 
-  constructor(bounds: PdfRectangle, options: PdfShapeAnnotationOptions = {}) {
+  constructor(
+    bounds: PdfRectangle,
+    textOrOptions: string | PdfShapeAnnotationOptions = {},
+    color?: PdfColor,
+    border?: PdfAnnotationBorder,
+    author?: string,
+    setAppearance?: boolean,
+  ) {
     const helper = new PdfRectangleAnnotationHelper();
     super(helper);
-    makeShape(this, helper, bounds, options, 'Square');
+    makeShape(this, helper, bounds, shapeAnnotationOptions(textOrOptions, color, border, author, setAppearance), 'Square');
   }
 
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfRectangleAnnotation {
@@ -377,10 +410,17 @@ export class PdfRectangleAnnotation extends PdfAnnotation {
 export class PdfEllipseAnnotation extends PdfAnnotation {
   declare readonly _helper: PdfEllipseAnnotationHelper;
 
-  constructor(bounds: PdfRectangle, options: PdfShapeAnnotationOptions = {}) {
+  constructor(
+    bounds: PdfRectangle,
+    textOrOptions: string | PdfShapeAnnotationOptions = {},
+    color?: PdfColor,
+    border?: PdfAnnotationBorder,
+    author?: string,
+    setAppearance?: boolean,
+  ) {
     const helper = new PdfEllipseAnnotationHelper();
     super(helper);
-    makeShape(this, helper, bounds, options, 'Circle');
+    makeShape(this, helper, bounds, shapeAnnotationOptions(textOrOptions, color, border, author, setAppearance), 'Circle');
   }
 
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfEllipseAnnotation {

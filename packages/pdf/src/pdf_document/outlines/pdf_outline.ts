@@ -51,7 +51,13 @@ export class PdfBookmarkBaseHelper {
     return new PdfBookmarkBase();
   }
 
-  static loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable, document: PdfDocument): PdfBookmarkBase {
+  /** The node's items, in order (read from the file when first needed for a loaded item). */
+  get _list(): PdfBookmark[] {
+    return this.list;
+  }
+
+  /** A loaded root over the file's outline dictionary; without the document it finds no named destinations. */
+  static loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable, document: PdfDocument | null = null): PdfBookmarkBase {
     const root = new PdfBookmarkBase(dictionary, crossTable);
     root._helper.document = document;
     root._isLoaded = true;
