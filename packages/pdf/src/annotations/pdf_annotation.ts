@@ -597,7 +597,7 @@ export class PdfAnnotationHelper {
     return this.isLoadedAnnotation ? this._obtainColor() : this._color;
   }
   set color(value: PdfColor) {
-    if (value.equals(this._color) && !this.isLoadedAnnotation) return;
+    if (value.equals(this._color)) return;
     this._color = value;
     this.dictionary.set('C', value._toArray());
   }
