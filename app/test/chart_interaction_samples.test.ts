@@ -420,6 +420,20 @@ describe('the live samples advance on the clock and stop when they are gone', ()
 });
 
 describe('the button-driven data samples', () => {
+  it.each([
+    ['add_remove_points', 'Add point'],
+    ['add_remove_series', 'Add series'],
+  ])('%s: the chart ends above its floating buttons, which cover none of its axis labels', async (key, button) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, phone);
+      await t.pumpAndSettle();
+      const chart = t.getRect(find.byType(QxCartesianChart));
+      const buttons = t.getRect(find.byKey(chartSettingKey(button)));
+      expect(chart.bottom).toBeLessThanOrEqual(buttons.top);
+    });
+  });
+
   it('add and remove points: the x values stay consecutive and the last point cannot be removed', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;

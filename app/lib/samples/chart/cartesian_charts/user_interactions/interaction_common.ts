@@ -79,6 +79,12 @@ export function showFloatingSnackBar(
   );
 }
 
+/**
+ * How far a chart stops above the page's bottom for a row of floating accent buttons: their box's
+ * default 50 and the 16 the floating place keeps below them.
+ */
+export const kAddRemoveButtonsClearance = 50 + 16;
+
 /** An icon button in the accent colour, `size` large, in a box `width` × `height`. */
 export function accentIconButton(o: {
   model: SampleModel;

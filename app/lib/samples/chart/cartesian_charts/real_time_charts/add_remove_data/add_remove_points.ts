@@ -7,7 +7,7 @@ import { EdgeLabelPlacement, LineSeries, NumericAxis, QxCartesianChart, type Cha
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
 import { noAxisLine, noGridLines, noTicks, randomInt } from '../../chart_types/chart_type_common';
-import { accentIconButton } from '../../user_interactions/interaction_common';
+import { accentIconButton, kAddRemoveButtonsClearance } from '../../user_interactions/interaction_common';
 
 export class AddDataPoints extends SampleView {
   constructor(key: GlobalKey) {
@@ -49,7 +49,8 @@ class _LiveVerticalState extends SampleViewState<AddDataPoints> {
     const size = this.isCardView ? 40 : 50;
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: new Padding({ padding: EdgeInsets.only({ bottom: 40 }), child: this._buildChart() }),
+      // The buttons float 16 above the bottom in boxes 50 high: the chart stops above them.
+      body: new Padding({ padding: EdgeInsets.only({ bottom: kAddRemoveButtonsClearance }), child: this._buildChart() }),
       floatingActionButton: new Row({
         mainAxisSize: MainAxisSize.min,
         children: [

@@ -8,7 +8,7 @@ import { EdgeLabelPlacement, LineSeries, NumericAxis, QxCartesianChart } from '@
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
 import { noAxisLine, noGridLines, noTicks, randomInt } from '../../chart_types/chart_type_common';
-import { accentIconButton } from '../../user_interactions/interaction_common';
+import { accentIconButton, kAddRemoveButtonsClearance } from '../../user_interactions/interaction_common';
 
 export class AddSeries extends SampleView {
   constructor(key: GlobalKey) {
@@ -50,7 +50,8 @@ class _LiveVerticalState extends SampleViewState<AddSeries> {
   build(_context: BuildContext): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: new Padding({ padding: EdgeInsets.only({ bottom: 45 }), child: this._buildChart() }),
+      // The buttons float 16 above the bottom in boxes 50 high: the chart stops above them.
+      body: new Padding({ padding: EdgeInsets.only({ bottom: kAddRemoveButtonsClearance }), child: this._buildChart() }),
       floatingActionButton: new Row({
         mainAxisSize: MainAxisSize.min,
         children: [
