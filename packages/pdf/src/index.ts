@@ -120,7 +120,15 @@ export {
   type PdfPathData,
 } from './graphics/pdf_graphics';
 export { PdfTemplate, PdfTemplateHelper } from './graphics/pdf_template';
-export { PdfLayoutElement, PdfLayoutFormat, PdfLayoutParams, PdfLayoutResult, type PdfLayoutPage } from './graphics/figures/base/pdf_layout_element';
+export {
+  ElementLayouter,
+  PdfLayoutElement,
+  PdfLayoutFormat,
+  PdfLayoutParams,
+  PdfLayoutResult,
+  PdfLayoutResultHelper,
+  type PdfLayoutPage,
+} from './graphics/figures/base/pdf_layout_element';
 export { PdfShapeElement, ShapeLayouter } from './graphics/figures/base/shape_layouter';
 export { PdfPath } from './graphics/figures/pdf_path';
 export { PdfTextElement, PdfTextLayoutResult, TextLayouter } from './graphics/figures/pdf_text_element';

@@ -22,6 +22,12 @@ import {
   PdfTextAlignment,
   PdfTextElement,
   PdfTrueTypeFont,
+  ElementLayouter,
+  PdfLayoutFormat,
+  PdfLayoutParams,
+  PdfLayoutResultHelper,
+  ShapeLayouter,
+  TextLayouter,
   PdfVerticalAlignment,
   type PdfFont,
   type PdfFontMetrics,
@@ -331,6 +337,23 @@ describe('layout elements', () => {
     expect(result.bounds.height).toBeCloseTo(5 * 9.86, 1);
     // Continued pages start at the top.
     expect(pages[1]![0]!.yMin).toBeLessThan(5);
+  });
+
+  it('lay out through the element layouters, which take the next page of the section or add one', () => {
+    const doc = new PdfDocument();
+    const [first, second] = [doc.pages.add({ width: 200, height: 100 }), doc.pages.add({ width: 200, height: 100 })];
+    const text = new TextLayouter(new PdfTextElement('one\ntwo', new MonoFont(10)));
+    expect(text).toBeInstanceOf(ElementLayouter);
+    expect(text.getNextPage(first)).toBe(second);
+    expect(text.getNextPage(second)).toBe(doc.pages.at(2));
+    expect(doc.pages.count).toBe(3);
+    const result = text.layout(new PdfLayoutParams(first, new PdfRectangle(0, 0, 100, 0), new PdfLayoutFormat()));
+    expect([result.page, result.bounds.height]).toEqual([first, expect.closeTo(2 * 9.86, 1)]);
+    expect(new ShapeLayouter(new PdfPath())).toBeInstanceOf(ElementLayouter);
+    expect(PdfLayoutResultHelper.load(second, new PdfRectangle(1, 2, 3, 4)).bounds.width).toBe(3);
+    expect(() => new TextLayouter(new PdfPath() as never).layout(new PdfLayoutParams(first, new PdfRectangle(), new PdfLayoutFormat()))).toThrow(
+      'text element cannot be null',
+    );
   });
 
   it('starts on the next page when the bounds begin below the page', () => {

@@ -5,7 +5,7 @@ import { PdfColor } from '../pdf_color';
 import type { PdfGraphics } from '../pdf_graphics';
 import { PdfRectangle } from '../pdf_geometry';
 import { LineType, type PdfFont, type PdfStringFormat, PdfTextLayout, type PdfStringLayoutResult } from '../pdf_text_contract';
-import { PdfLayoutElement, type PdfLayoutPage, type PdfLayoutParams, PdfLayoutResult } from './base/pdf_layout_element';
+import { ElementLayouter, PdfLayoutElement, type PdfLayoutPage, type PdfLayoutParams, PdfLayoutResult } from './base/pdf_layout_element';
 
 export class PdfTextLayoutResult extends PdfLayoutResult {}
 
@@ -34,13 +34,10 @@ export class PdfTextElement extends PdfLayoutElement {
   }
 }
 
-export class TextLayouter {
-  constructor(readonly element: PdfTextElement) {
-    if (!(element instanceof PdfTextElement)) throw argumentError('text element cannot be null', 'element');
-  }
-
-  layout(params: PdfLayoutParams): PdfTextLayoutResult {
+export class TextLayouter extends ElementLayouter<PdfTextElement> {
+  layoutInternal(params: PdfLayoutParams): PdfTextLayoutResult {
     const element = this.element;
+    if (!(element instanceof PdfTextElement)) throw argumentError('text element cannot be null', 'element');
     const format = element.format;
     let page: PdfLayoutPage = params.page;
     let bounds = params.bounds.clone();
@@ -52,7 +49,7 @@ export class TextLayouter {
       // Text never runs past the foot of the page: what does not fit there flows onto the next one.
       if (current.height <= 0 || current.y + current.height > g.clientSize.height) current.height = g.clientSize.height - current.y;
       if (current.height < 0) {
-        page = page._nextPage();
+        page = this.getNextPage(page);
         current.y = 0;
         current.height = g.clientSize.height;
       }
@@ -73,7 +70,7 @@ export class TextLayouter {
       }
       if (ended) return new PdfTextLayoutResult(page, pageBounds);
       bounds = new PdfRectangle(params.bounds.x, 0, params.bounds.width, params.bounds.height);
-      page = page._nextPage();
+      page = this.getNextPage(page);
     }
   }
 

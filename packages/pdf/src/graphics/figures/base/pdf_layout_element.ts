@@ -33,6 +33,29 @@ export class PdfLayoutResult {
   ) {}
 }
 
+export class PdfLayoutResultHelper {
+  /** The result of a layout that ended on the page, in the bounds. */
+  static load(page: PdfLayoutPage, bounds: PdfRectangle): PdfLayoutResult {
+    return new PdfLayoutResult(page, bounds);
+  }
+}
+
+/** Lays one element out from a page onto the pages after it: the base of the shape and text layouters. */
+export abstract class ElementLayouter<E extends PdfLayoutElement = PdfLayoutElement> {
+  constructor(readonly element: E) {}
+
+  layout(params: PdfLayoutParams): PdfLayoutResult {
+    return this.layoutInternal(params);
+  }
+
+  abstract layoutInternal(params: PdfLayoutParams): PdfLayoutResult;
+
+  /** The page after the given one in its section; a new page is added after the section's last. */
+  getNextPage(page: PdfLayoutPage): PdfLayoutPage {
+    return page._nextPage();
+  }
+}
+
 export abstract class PdfLayoutElement {
   /** Draws at bounds on a graphics, or lays out from a page (returning where it ended). */
   draw(options: { graphics?: PdfGraphics; page?: PdfLayoutPage; bounds?: PdfRectangle }): PdfLayoutResult | null {

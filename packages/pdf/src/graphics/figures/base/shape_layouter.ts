@@ -3,7 +3,7 @@ import { PdfPens } from '../../pdf_pens';
 import type { PdfPen } from '../../pdf_pen';
 import type { PdfGraphics } from '../../pdf_graphics';
 import { PdfRectangle } from '../../pdf_geometry';
-import { PdfLayoutElement, type PdfLayoutPage, type PdfLayoutParams, PdfLayoutResult } from './pdf_layout_element';
+import { ElementLayouter, PdfLayoutElement, type PdfLayoutPage, type PdfLayoutParams, PdfLayoutResult, PdfLayoutResultHelper } from './pdf_layout_element';
 
 export abstract class PdfShapeElement extends PdfLayoutElement {
   protected _pen: PdfPen | null = null;
@@ -27,10 +27,8 @@ export abstract class PdfShapeElement extends PdfLayoutElement {
   }
 }
 
-export class ShapeLayouter {
-  constructor(readonly element: PdfShapeElement) {}
-
-  layout(params: PdfLayoutParams): PdfLayoutResult {
+export class ShapeLayouter extends ElementLayouter<PdfShapeElement> {
+  layoutInternal(params: PdfLayoutParams): PdfLayoutResult {
     let page: PdfLayoutPage = params.page;
     let bounds = params.bounds.clone();
     const extent = this.element._getLayoutExtent();
@@ -51,11 +49,11 @@ export class ShapeLayouter {
       const resultBounds = current.clone();
       resultBounds.height = Math.min(current.height, extent.height);
       const ended = !(Math.trunc(resultBounds.height) < Math.trunc(extent.height));
-      if (ended || current.height <= 0) return new PdfLayoutResult(page, resultBounds);
+      if (ended || current.height <= 0) return PdfLayoutResultHelper.load(page, resultBounds);
       extent.y += resultBounds.height;
       extent.height -= resultBounds.height;
       bounds = new PdfRectangle(params.bounds.x, 0, params.bounds.width, params.bounds.height);
-      page = page._nextPage();
+      page = this.getNextPage(page);
     }
   }
 }
