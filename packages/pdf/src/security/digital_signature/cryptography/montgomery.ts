@@ -72,10 +72,12 @@ function addProducts(c: WasmCode, columns: number, pt: number, terms: [number, n
 /** Loads -N^-1 (after the limbs of the modulus at `pn`) into `inverse` and clears the columns. */
 function start(c: WasmCode, n: number, pn: number, inverse: number): void {
   c.get(pn).mem(op.i64Load32u, 2, inverseAt(n)).set(inverse);
-  for (let j = 0; j < 2 * n + 2; j++)
+  // 2n + 2 columns, n even: two at a time.
+  for (let j = 0; j < 2 * n + 2; j += 2)
     c.i32(0)
-      .i64(0)
-      .mem(op.i64Store, 3, scratch + 8 * j);
+      .i32(0)
+      .v(simd.i32x4Splat)
+      .vmem(simd.v128Store, scratch + 8 * j);
 }
 
 /**
@@ -191,6 +193,12 @@ function squareFunction(n: number): { params: number[]; locals: number[]; body: 
   const v128 = 0x7b;
   const c = new WasmCode();
   start(c, n, pn, inverse);
+  // The square by pairs of rows: rows i and i + 1 add 2a[i]·a[j] and 2a[i + 1]·a[j - 1] to
+  // columns i + j from column 2i + 1 on. That takes in 2a[i + 1]·a[i] and 2a[i + 1]² too,
+  // which come off again beside the squares a[i]² and a[i + 1]² (the columns wrap around 2^64
+  // on the way, and end exact).
+  const a1 = m1;
+  const va1 = vm;
   c.get(pa).set(pai);
   c.i32(scratch).set(pcol);
   c.get(pa)
@@ -199,25 +207,31 @@ function squareFunction(n: number): { params: number[]; locals: number[]; body: 
     .set(rowEnd);
   c.emit(op.loop, 0x40);
   c.get(pai).mem(op.i64Load32u, 2, 0).set(ai);
+  c.get(pai).mem(op.i64Load32u, 2, 4).set(a1);
   c.get(pcol).get(pcol).mem(op.i64Load, 3, 0).get(ai).get(ai).emit(op.i64Mul, op.i64Add).mem(op.i64Store, 3, 0);
+  c.get(pcol).get(pcol).mem(op.i64Load, 3, 8).get(ai).get(a1).emit(op.i64Mul).i64(1).emit(op.i64Shl, op.i64Sub).mem(op.i64Store, 3, 8);
+  c.get(pcol).get(pcol).mem(op.i64Load, 3, 16).get(a1).get(a1).emit(op.i64Mul, op.i64Sub).mem(op.i64Store, 3, 16);
   c.get(ai).emit(op.i32WrapI64).i32(1).emit(op.i32Shl).v(simd.i32x4Splat).set(va);
-  c.get(pai).i32(4).emit(op.i32Add).set(pj);
+  c.get(a1).emit(op.i32WrapI64).i32(1).emit(op.i32Shl).v(simd.i32x4Splat).set(va1);
+  // pj is the address of a[j - 1] for the first column of a group, 2i + 1 + 4k at pc.
+  c.get(pai).set(pj);
   c.get(pcol).i32(8).emit(op.i32Add).set(pc);
-  c.emit(op.block, 0x40);
-  c.get(pj).get(rowEnd).emit(op.i32GeU, op.brIf, 0);
   c.emit(op.loop, 0x40);
-  c.get(pj).vmem(simd.v128Load, 0).set(vt);
+  c.get(pj).vmem(simd.v128Load, 4).set(vt);
+  c.get(pj).vmem(simd.v128Load, 0).set(vt1);
   for (let h = 0; h < 2; h++) {
     const mul = h === 0 ? simd.i64x2ExtmulLowI32x4U : simd.i64x2ExtmulHighI32x4U;
     c.get(pc);
     c.get(pc).vmem(simd.v128Load, 16 * h);
     c.get(vt).get(va).v(mul).v(simd.i64x2Add);
+    c.get(vt1).get(va1).v(mul).v(simd.i64x2Add);
     c.vmem(simd.v128Store, 16 * h);
   }
   c.get(pc).i32(32).emit(op.i32Add).set(pc);
-  c.get(pj).i32(16).emit(op.i32Add).tee(pj).get(rowEnd).emit(op.i32LtU, op.brIf, 0, op.end, op.end);
-  c.get(pcol).i32(16).emit(op.i32Add).set(pcol);
-  c.get(pai).i32(4).emit(op.i32Add).tee(pai).get(rowEnd).emit(op.i32Ne, op.brIf, 0, op.end);
+  // On while j ≤ n: row i + 1 reaches a column further than row i.
+  c.get(pj).i32(16).emit(op.i32Add).tee(pj).get(rowEnd).emit(op.i32LtU, op.brIf, 0, op.end);
+  c.get(pcol).i32(32).emit(op.i32Add).set(pcol);
+  c.get(pai).i32(8).emit(op.i32Add).tee(pai).get(rowEnd).emit(op.i32Ne, op.brIf, 0, op.end);
   // The reduction rows in pairs, as in `multiplyFunction`: t is column i in full, the columns
   // in memory lack the carries.
   c.get(pn).i32(4).emit(op.i32Sub).set(pn1);
