@@ -9,20 +9,7 @@ import { deflateLevel, inflateRaw, PdfZlibCompressor } from './pdf_zlib_compress
 
 export { ByteList, CompressedStreamWriter } from '@qx/toolkit/foundation';
 export { inflateBytes, inflaterMessages, readerMessages, type InflateLimit, type InflateMessages, type InflateOptions } from './deflate_decoder';
-export { CompressedStreamReader, DecompressorHuffmanTree, type InflateRead } from './deflate_stream';
-export {
-  BlockType,
-  DecompressedOutput,
-  DeflateStream,
-  HuffmanTree,
-  InBuffer,
-  Inflater,
-  InflaterState,
-  blockTypeText,
-  inflaterStateOf,
-  inflaterStateText,
-  inflaterStateValue,
-} from './deflate_inflater';
+export { CompressedStreamReader, DeflateStream, Inflater, type InflateRead } from './deflate_stream';
 export { PdfZlibCompressor, inflateRaw } from './pdf_zlib_compressor';
 export { PdfPngFilter } from './pdf_png_filter';
 export { PdfAscii85Compressor } from './pdf_ascii85_compressor';

@@ -3,21 +3,11 @@ import { createHash } from 'node:crypto';
 import * as zlib from 'node:zlib';
 import { zlibSync } from 'fflate';
 import {
-  BlockType,
   ByteList,
   CompressedStreamReader,
   CompressedStreamWriter,
-  DecompressedOutput,
-  DecompressorHuffmanTree,
   DeflateStream,
-  HuffmanTree,
-  InBuffer,
   Inflater,
-  InflaterState,
-  blockTypeText,
-  inflaterStateOf,
-  inflaterStateText,
-  inflaterStateValue,
   PdfZlibCompressor,
   deflate,
   inflate,
@@ -476,102 +466,6 @@ describe('the decoder in WebAssembly and in script', () => {
         expect(() => inflateBytes(z, 0, { zlib: true }), `${n} bytes, checksum changed`).toThrow('Checksum check failed.');
       }
     }
-  });
-});
-
-describe('the zlib reader bit by bit', () => {
-  it('peeks and skips bits first bit lowest, refusing counts outside their range', () => {
-    // The header 78 01, then a last fixed block holding "A" and the end-of-block code.
-    const reader = new CompressedStreamReader([0x78, 0x01, ...new BitWriter().bits(1, 1).bits(1, 2).literal(65).code(0, 7).bytes]);
-    // The block header's three bits are taken: the literal's eight bits come next, first bit lowest.
-    expect(reader.peekBits(8)).toBe(0b10001110);
-    expect(DecompressorHuffmanTree.lengthTree.unpackSymbol(reader)).toBe(65);
-    expect(DecompressorHuffmanTree.lengthTree.unpackSymbol(reader)).toBe(256);
-    expect(reader.peekBits(32)).toBe(-1);
-    expect(() => reader.peekBits(33)).toThrow(expect.objectContaining({ argumentName: 'count' }));
-    expect(() => reader.skipBits(-1)).toThrow('Bits count can not be less than zero.');
-    expect(() => reader.skipBits(0)).not.toThrow();
-  });
-
-  it('decodes codes longer than nine bits through their sub-tables and knows no symbol where no code is', () => {
-    // Lengths 1 to 11, and 11 again: the codes of 10 and 11 bits lie in sub-tables.
-    const tree = new DecompressorHuffmanTree([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 11]);
-    const bits = new BitWriter().code(0b11111111111, 11).code(0b1111111110, 10).code(0, 1);
-    const stream = new CompressedStreamReader([0x78, 0x01, 0x01, 0x00, 0x00, 0xff, 0xff, ...bits.bytes]);
-    // The stored block header of `stream` is read; its "data" are the codes, read here bit by bit.
-    expect([tree.unpackSymbol(stream), tree.unpackSymbol(stream), tree.unpackSymbol(stream)]).toEqual([11, 9, 0]);
-    const incomplete = new DecompressorHuffmanTree([1]);
-    const ones = new CompressedStreamReader([0x78, 0x01, 0x01, 0x00, 0x00, 0xff, 0xff, 0xff]);
-    expect(incomplete.unpackSymbol(ones)).toBe(-1);
-    expect(() => new DecompressorHuffmanTree([1, 1, 1])).toThrow('Wrong dynamic huffman codes.');
-  });
-});
-
-describe('the inflater state machine and its parts', () => {
-  it('numbers its states as the stored-block header steps through them, and names states and block types', () => {
-    expect(Object.values(InflaterState).map(inflaterStateValue)).toEqual([0, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24]);
-    expect([1, 14, 99].map(inflaterStateOf)).toEqual([InflaterState.readingHeader, InflaterState.readingHeader, InflaterState.readingHeader]);
-    expect(inflaterStateOf(inflaterStateValue(InflaterState.unCompressedByte1) + 1)).toBe(InflaterState.unCompressedByte2);
-    expect([inflaterStateText(InflaterState.done), blockTypeText(BlockType.staticType)]).toEqual(['InflaterState.done', 'BlockType.staticType']);
-    expect(Object.values(BlockType)).toEqual(['unCompressedType', 'staticType', 'dynamicType']);
-    const inflater = new Inflater();
-    expect(inflater.state).toBe(InflaterState.readingBFinal);
-    inflater.setInput(new BitWriter().bits(1, 1).bits(1, 2).literal(65).code(0, 7).bytes, 3);
-    expect(inflater.inflate(new Uint8Array(4), 0, 4).count).toBe(1);
-    expect([inflater.state, inflater.finished]).toEqual([InflaterState.done, true]);
-  });
-
-  it('reads bits first bit lowest, at most two bytes a time, and hands out whole bytes after them', () => {
-    const input = new InBuffer();
-    input.setInput([0xb5, 0x0f, 0x42], 3);
-    expect([input.getBits(3), input.getBits(9), input.bytes]).toEqual([0b101, 0b1111_10110, 1]);
-    // Short of 16 bits: the byte loaded on the way stays in the bit buffer.
-    expect([input.availableBits(16), input.availableBits(12)]).toEqual([false, true]);
-    input.skipBits(4);
-    const out = new Uint8Array(2);
-    expect([input.copyTo(out, 0, 2), Array.from(out), input.getBits(1), input._needsInput()]).toEqual([1, [0x42, 0], -1, true]);
-  });
-
-  it('decodes the fixed codes, a code longer than its table bits, and refuses codes that cannot be', () => {
-    const input = new InBuffer();
-    const bytes = new BitWriter().literal(200).code(0, 7).bytes;
-    input.setInput(bytes, bytes.length);
-    const fixed = new HuffmanTree({ isLtree: true });
-    expect([fixed.getNextSymbol(input), fixed.getNextSymbol(input), fixed.getNextSymbol(input)]).toEqual([200, 256, -1]);
-    // Lengths 1, 2, 3, 4, 5, 6, 7 and 8, 8: the two longest go past the seven table bits.
-    const long = new HuffmanTree({ code: [1, 2, 3, 4, 5, 6, 7, 8, 8] });
-    input.setInput(new BitWriter().code(0b11111111, 8).code(0b0, 1).bits(0, 7).bytes, 2);
-    expect([long.getNextSymbol(input), long.getNextSymbol(input)]).toEqual([8, 0]);
-    // A long code whose path runs into the entry of a short one, and lengths over the code space.
-    expect(() => new HuffmanTree({ code: [1, 1, 8] })).toThrow('Invalid Data.');
-    const refused = (() => {
-      try {
-        new HuffmanTree({ code: [1, 1, 1] });
-      } catch (e) {
-        return e;
-      }
-      return null;
-    })();
-    expect(refused).toBeInstanceOf(ArgumentError);
-    expect((refused as ArgumentError).invalidValue).toBe('Invalid Data.');
-  });
-
-  it('copies matches that overlap, wrap the window or reach before the first byte, and hands the oldest bytes out first', () => {
-    const out = new DecompressedOutput();
-    out._window[0] = 7;
-    out._windowEnd = 1;
-    out._usedBytes = 1;
-    out.writeLD(258, 1);
-    const first = new Uint8Array(300);
-    expect(out.copyTo(first, 0, 300).count).toBe(259);
-    expect(first.subarray(0, 259).every((b) => b === 7)).toBe(true);
-    out._windowEnd = 32766;
-    out._window.set([1, 2], 32764);
-    out.writeLD(6, 2);
-    const wrapped = new Uint8Array(6);
-    expect(out.copyTo(wrapped, 0, 6).count).toBe(6);
-    expect(Array.from(wrapped)).toEqual([1, 2, 1, 2, 1, 2]);
-    expect(out._windowEnd).toBe(4);
   });
 });
 
