@@ -144,22 +144,26 @@ async function compare(
   };
 }
 
+type Placement = { left: number; top: number; scale: number };
+
 /**
  * Compares until the sharp rendering of the text in its place has come (it follows a load or a zoom by
- * a moment): at most 60 tries two frames apart. `steep`: the edges must also be as steep as pdftoppm's (their squared steps
- * add up alike), which a page image stretched to a zoom above the one it was drawn at is not.
+ * a moment): at most 60 tries two frames apart. `at` is where page 1 lies on the canvas, or how to ask
+ * the view where it lies now (a zoom's scroll can still be settling). `steep`: the edges must also be as
+ * steep as pdftoppm's (their squared steps add up alike), which a page image stretched to a zoom above
+ * the one it was drawn at is not.
  */
 async function settledCompare(
   page: Page,
-  at: { left: number; top: number },
-  scale: number,
+  at: Placement | (() => Promise<Placement>),
   widthPt: number,
   steep: boolean,
   from?: { x: number; y: number },
 ): Promise<{ sharpness: number; steepness: number; blocks: number }> {
   let r = { sharpness: 0, steepness: 0, blocks: Infinity };
   for (let tries = 0; tries < 60; tries++) {
-    r = await compare(page, at, scale, widthPt, from);
+    const p = typeof at === 'function' ? await at() : at;
+    r = await compare(page, p, p.scale, widthPt, from);
     // A sharp region can still be the old view for a moment after a zoom or a jump: wait for the text in its place too.
     if (r.sharpness > 0.8 && (!steep || r.steepness > 0.8) && r.blocks < 12) break;
     await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))));
@@ -225,9 +229,17 @@ describe('sharp pages in the PDF viewer', () => {
     async (width, height, dpr) => {
       const page = await openViewer(browser, width, height, dpr);
       const check = async (what: string, zoom = 1, widthPt = 300, steep = false) => {
-        const box = zoom === 1 ? await pageBox(page) : base;
-        // The page is 595 points wide; zoomed and scrolled to its start, its corner is as far from the view's as the zoom takes it.
-        const r = await settledCompare(page, { left: box.left * zoom, top: box.top * zoom }, (box.width / 595) * zoom, widthPt, steep);
+        // At the fitted zoom the page is found on the canvas itself (the white page on the grey); zoomed,
+        // the view says where it has put page 1, asked again at every try while its scroll settles.
+        let at: Placement | (() => Promise<Placement>);
+        if (zoom === 1) {
+          const box = await pageBox(page);
+          at = { left: box.left, top: box.top, scale: box.width / 595 };
+        } else {
+          at = () => pageOne(page);
+          expect((await pageOne(page)).zoom).toBeCloseTo(zoom);
+        }
+        const r = await settledCompare(page, at, widthPt, steep);
         expect({ what, sharp: r.sharpness > 0.8, steep: !steep || r.steepness > 0.8, sameText: r.blocks < 12 }).toEqual({
           what,
           sharp: true,
@@ -235,7 +247,6 @@ describe('sharp pages in the PDF viewer', () => {
           sameText: true,
         });
       };
-      const base = await pageBox(page);
       await check('at load');
       // A browser zoom (ctrl+wheel) gives the page more device pixels per pixel.
       const cdp = await page.context().newCDPSession(page);
@@ -302,7 +313,7 @@ describe('sharp pages in the PDF viewer', () => {
         // As much of the 60-point-high band from the focus as the view shows, at most 300 points.
         const canvasWidth = width * dpr;
         const widthPt = Math.min(300, Math.floor((canvasWidth - p.left) / p.scale - focus.x - 10));
-        const r = await settledCompare(page, p, p.scale, widthPt, true, { x: focus.x, y: focus.y - 10 });
+        const r = await settledCompare(page, p, widthPt, true, { x: focus.x, y: focus.y - 10 });
         results.push({ zoom: p.zoom.toFixed(2), sharp: r.sharpness > 0.8, steep: r.steepness > 0.8, sameText: r.blocks < 12 });
       }
       expect(results.map((r) => Number(r.zoom) > (results.indexOf(r) === 0 ? 1.2 : 1.75))).toEqual([true, true]);
