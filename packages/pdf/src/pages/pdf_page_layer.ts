@@ -2,6 +2,7 @@
 // that draw into it. A layer named before it joins its page becomes an
 // optional-content group that viewers can show, hide and print on their own.
 
+import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { IPdfWrapper } from '../interfaces/pdf_interface';
 import { readOrSkip, type DamageReport } from '../general/errors';
 import { PdfGraphics, PdfGraphicsHelper, type PdfGraphicsPage, type PdfGraphicsState } from '../graphics/pdf_graphics';
@@ -393,25 +394,31 @@ function _removeContent(array: PdfArray, reference: PdfReferenceHolder): void {
   if (array.count !== before) array.changed = true;
 }
 
-export class PdfPageLayerCollectionHelper {
-  readonly layers: PdfPageLayer[] = [];
+export class PdfPageLayerCollectionHelper extends PdfObjectCollectionHelper<PdfPageLayer> {
   readonly configuration = new PdfDictionary();
-  constructor(readonly _page: PdfPage) {}
+  constructor(
+    collection: PdfPageLayerCollection,
+    readonly _page: PdfPage,
+  ) {
+    super(collection);
+  }
+
+  /** The page's layers in order (the collection's list). */
+  get layers(): PdfPageLayer[] {
+    return this.list;
+  }
 }
 
-export class PdfPageLayerCollection implements Iterable<PdfPageLayer> {
-  readonly _helper: PdfPageLayerCollectionHelper;
+export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> implements Iterable<PdfPageLayer> {
+  declare _helper: PdfPageLayerCollectionHelper;
 
   constructor(page: PdfPage) {
-    this._helper = new PdfPageLayerCollectionHelper(page);
+    super();
+    new PdfPageLayerCollectionHelper(this, page);
     this._parseLayers(page);
   }
 
-  get count(): number {
-    return this._helper.layers.length;
-  }
-
-  at(index: number): PdfPageLayer {
+  override at(index: number): PdfPageLayer {
     const layer = this._helper.layers[index];
     if (layer === undefined) throw new RangeError(`Layer index ${index} is out of range (0..${this.count - 1}).`);
     return layer;

@@ -1,6 +1,7 @@
 // Page templates: headers, footers and stamps drawn on many pages of a new
 // document. An element is a small template of its own that the caller fills once.
 
+import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import { argumentError } from '../io/pdf_errors';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { PdfPoint, PdfRectangle, PdfSize } from '../graphics/pdf_geometry';
@@ -189,14 +190,19 @@ export class PdfPageTemplateElement {
 }
 
 /** Elements drawn on each page after the top and bottom ones, in order; they reserve no room. */
-export class PdfStampCollection implements Iterable<PdfPageTemplateElement> {
-  private readonly _items: PdfPageTemplateElement[] = [];
+export class PdfStampCollection extends PdfObjectCollection<PdfPageTemplateElement> implements Iterable<PdfPageTemplateElement> {
+  declare _helper: PdfObjectCollectionHelper<PdfPageTemplateElement>;
 
-  get count(): number {
-    return this._items.length;
+  constructor() {
+    super();
+    new PdfObjectCollectionHelper(this);
   }
 
-  at(index: number): PdfPageTemplateElement {
+  private get _items(): PdfPageTemplateElement[] {
+    return this._helper.list;
+  }
+
+  override at(index: number): PdfPageTemplateElement {
     const item = this._items[index];
     if (item === undefined) throw new RangeError(`Stamp index ${index} is out of range (0..${this._items.length - 1}).`);
     return item;

@@ -10,6 +10,8 @@ import type { PdfStream } from '../../src/primitives/pdf_stream';
 import { qpdfCheck, latin1 } from '../pdf_document/interop';
 import { renderPoppler, type Raster } from '../graphics/render_support';
 import { pdfjsLayers } from './support';
+import { PdfObjectCollection, PdfObjectCollectionHelper } from '../../src/general/pdf_collection';
+import { PdfPageTemplateElement } from '../../src/pages/pdf_page_template';
 
 const brush = (r: number, g: number, b: number) => new PdfSolidBrush(new PdfColor(r, g, b));
 const pixel = (raster: Raster, x: number, y: number): number[] => {
@@ -126,5 +128,26 @@ describe('page layers and optional content', () => {
     const raster = renderPoppler(bytes, 72, 'twice');
     expect(pixel(raster, 25, 25)).toEqual([255, 0, 0]);
     expect(pixel(raster, 75, 25)).toEqual([0, 0, 255]);
+  });
+});
+
+describe('the lists behind page layers and stamps', () => {
+  it('are the list of an object-collection helper, which the collections count and index', () => {
+    const doc = new PdfDocument();
+    const page = doc.pages.add();
+    const layers = page.layers;
+    const named = layers.add({ name: 'extra' });
+    const helper = PdfObjectCollectionHelper.getHelper(layers);
+    expect(layers).toBeInstanceOf(PdfObjectCollection);
+    expect(helper.collection).toBe(layers);
+    const second = layers.add();
+    expect(helper.list).toEqual([named, second]);
+    expect([layers.count, layers.at(1)]).toEqual([2, second]);
+    const stamps = doc.template.stamps;
+    const stamp = new PdfPageTemplateElement(new PdfRectangle(0, 0, 50, 20));
+    stamps.add(stamp);
+    expect(stamps).toBeInstanceOf(PdfObjectCollection);
+    expect(PdfObjectCollectionHelper.getHelper(stamps).list).toEqual([stamp]);
+    expect([stamps.count, stamps.at(0)]).toEqual([1, stamp]);
   });
 });
