@@ -25,7 +25,7 @@ import { PdfConformanceLevel } from '../pdf_document/enums';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfAppearance } from './appearance/pdf_appearance';
-import { PdfAnnotationBorder, borderStyleFromName } from './pdf_annotation_border';
+import { PdfAnnotationBorder, borderStyleFromName, type PdfBorderStyle } from './pdf_annotation_border';
 
 export const PdfAnnotationFlags = {
   defaultFlag: 'defaultFlag',
@@ -296,35 +296,11 @@ export class PdfAnnotationHelper {
   // ---- line geometry -------------------------------------------------------------
 
   /** The point moved by the length in the direction of the angle (degrees). */
-  static getAxisValue(point: readonly [number, number], angle: number, length: number): [number, number] {
-    return getAxisValue(point, angle, length);
-  }
-
+  static getAxisValue = getAxisValue;
   /** The bounding rectangle of a drawn line before its margin, in PDF coordinates. */
-  static calculateLineBounds(
-    points: readonly number[],
-    extension: number,
-    leader: number,
-    offset: number,
-    styles: readonly string[],
-    borderWidth: number,
-  ): PdfRectangle {
-    return calculateLineBounds(points, extension, leader, offset, styles, borderWidth);
-  }
-
+  static calculateLineBounds = calculateLineBounds;
   /** Draws a line's two endings at its start and end points. */
-  static setLineEndingStyles(
-    start: readonly [number, number],
-    end: readonly [number, number],
-    graphics: PdfGraphics,
-    angle: number,
-    pen: PdfPen | null,
-    brush: PdfBrush | null,
-    styles: readonly string[],
-    borderWidth: number,
-  ): void {
-    setLineEndingStyles(start, end, graphics, angle, pen, brush, styles, borderWidth);
-  }
+  static setLineEndingStyles = setLineEndingStyles;
 
   // ---- initialisation ----------------------------------------------------------
 
@@ -653,6 +629,11 @@ export class PdfAnnotationHelper {
     else this.dictionary.setProperty('Border', value.getElement());
   }
 
+  /** The border style a /BS /S name stands for; any other name is solid. */
+  _getBorderStyle(name: string | null): PdfBorderStyle {
+    return borderStyleFromName(name);
+  }
+
   _obtainBorder(): PdfAnnotationBorder {
     const border = new PdfAnnotationBorder();
     const array = deref(this.dictionary.get('Border'));
@@ -672,7 +653,7 @@ export class PdfAnnotationHelper {
       const w = bs.get('W');
       if (w instanceof PdfNumber) border.width = w.value;
       const s = deref(bs.get('S'));
-      if (s instanceof PdfName) border.borderStyle = borderStyleFromName(s.name);
+      if (s instanceof PdfName) border.borderStyle = this._getBorderStyle(s.name);
       const d = deref(bs.get('D'));
       if (d instanceof PdfArray && d.count > 0) {
         const first = numberOf(d.at(0));

@@ -12,6 +12,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import type { PdfPage } from '../pages/pdf_page';
+import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import { PdfAnnotation, PdfAnnotationHelper } from './pdf_annotation';
 import { PdfDocumentLinkAnnotationHelper, PdfTextWebLinkHelper, PdfUriAnnotationHelper } from './pdf_link_annotation';
 import { PdfLineAnnotationHelper } from './pdf_line_annotation';
@@ -48,15 +49,17 @@ function removeObjectAt(objects: PdfMainObjectCollection, index: number): void {
   else objects.entries.splice(index, 1);
 }
 
-export class PdfAnnotationCollectionHelper {
-  readonly list: PdfAnnotation[] = [];
+export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<PdfAnnotation> {
+  declare readonly collection: PdfAnnotationCollection;
   internal: PdfArray = new PdfArray();
   flattenAll = false;
 
   constructor(
-    readonly collection: PdfAnnotationCollection,
+    collection: PdfAnnotationCollection,
     readonly page: PdfPage,
-  ) {}
+  ) {
+    super(collection);
+  }
 
   static load(page: PdfPage): PdfAnnotationCollection {
     const c = new PdfAnnotationCollection(page, true);
@@ -303,11 +306,12 @@ export class PdfAnnotationCollectionHelper {
   }
 }
 
-export class PdfAnnotationCollection implements Iterable<PdfAnnotation> {
-  readonly _helper: PdfAnnotationCollectionHelper;
+export class PdfAnnotationCollection extends PdfObjectCollection<PdfAnnotation> implements Iterable<PdfAnnotation> {
+  declare _helper: PdfAnnotationCollectionHelper;
 
   constructor(page: PdfPage, _loading = false) {
-    this._helper = new PdfAnnotationCollectionHelper(this, page);
+    super();
+    new PdfAnnotationCollectionHelper(this, page);
   }
 
   /**
@@ -318,11 +322,7 @@ export class PdfAnnotationCollection implements Iterable<PdfAnnotation> {
     return null;
   }
 
-  get count(): number {
-    return this._helper.list.length;
-  }
-
-  at(index: number): PdfAnnotation {
+  override at(index: number): PdfAnnotation {
     return this._helper.getValue(index);
   }
 

@@ -14,8 +14,7 @@ import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { PdfDashStyle } from '../graphics/enums';
 import { PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
-import { shapeAnnotationOptions, type PdfShapeAnnotationOptions } from './pdf_rectangle_annotation';
-import type { PdfAnnotationBorder } from './pdf_annotation_border';
+import { shapeAnnotationOptions, type PdfShapeAnnotationArguments } from './pdf_rectangle_annotation';
 
 function numberOf(value: unknown): number | null {
   const v = PdfDictionary.deref(value as never);
@@ -217,15 +216,8 @@ export class PdfPolygonAnnotation extends PdfAnnotation {
   declare readonly _helper: PdfPolygonAnnotationHelper;
 
   /** A polygon through the vertices x0, y0, x1, y1 … in PDF page coordinates (origin at the bottom left). */
-  constructor(
-    points: readonly number[],
-    textOrOptions: string | PdfShapeAnnotationOptions = {},
-    color?: PdfColor,
-    border?: PdfAnnotationBorder,
-    author?: string,
-    setAppearance?: boolean,
-  ) {
-    const options = shapeAnnotationOptions(textOrOptions, color, border, author, setAppearance);
+  constructor(points: readonly number[], ...values: PdfShapeAnnotationArguments) {
+    const options = shapeAnnotationOptions(...values);
     const helper = new PdfPolygonAnnotationHelper();
     super(helper);
     helper.initializeAnnotation(this, {

@@ -38,13 +38,14 @@ export interface PdfShapeAnnotationOptions {
  * The values of a shape annotation given either as named options or in order (text, colour,
  * border, author, whether to make an appearance).
  */
-export function shapeAnnotationOptions(
-  textOrOptions: string | PdfShapeAnnotationOptions | undefined,
+export type PdfShapeAnnotationArguments = [
+  textOrOptions?: string | PdfShapeAnnotationOptions,
   color?: PdfColor,
   border?: PdfAnnotationBorder,
   author?: string,
   setAppearance?: boolean,
-): PdfShapeAnnotationOptions {
+];
+export function shapeAnnotationOptions(...[textOrOptions, color, border, author, setAppearance]: PdfShapeAnnotationArguments): PdfShapeAnnotationOptions {
   if (typeof textOrOptions === 'object') return textOrOptions;
   const options: PdfShapeAnnotationOptions = {};
   if (textOrOptions !== undefined) options.text = textOrOptions;
@@ -382,17 +383,10 @@ function loadShape<T extends PdfAnnotation>(
 export class PdfRectangleAnnotation extends PdfAnnotation {
   declare readonly _helper: PdfRectangleAnnotationHelper;
 
-  constructor(
-    bounds: PdfRectangle,
-    textOrOptions: string | PdfShapeAnnotationOptions = {},
-    color?: PdfColor,
-    border?: PdfAnnotationBorder,
-    author?: string,
-    setAppearance?: boolean,
-  ) {
+  constructor(bounds: PdfRectangle, ...values: PdfShapeAnnotationArguments) {
     const helper = new PdfRectangleAnnotationHelper();
     super(helper);
-    makeShape(this, helper, bounds, shapeAnnotationOptions(textOrOptions, color, border, author, setAppearance), 'Square');
+    makeShape(this, helper, bounds, shapeAnnotationOptions(...values), 'Square');
   }
 
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfRectangleAnnotation {
@@ -410,17 +404,10 @@ export class PdfRectangleAnnotation extends PdfAnnotation {
 export class PdfEllipseAnnotation extends PdfAnnotation {
   declare readonly _helper: PdfEllipseAnnotationHelper;
 
-  constructor(
-    bounds: PdfRectangle,
-    textOrOptions: string | PdfShapeAnnotationOptions = {},
-    color?: PdfColor,
-    border?: PdfAnnotationBorder,
-    author?: string,
-    setAppearance?: boolean,
-  ) {
+  constructor(bounds: PdfRectangle, ...values: PdfShapeAnnotationArguments) {
     const helper = new PdfEllipseAnnotationHelper();
     super(helper);
-    makeShape(this, helper, bounds, shapeAnnotationOptions(textOrOptions, color, border, author, setAppearance), 'Circle');
+    makeShape(this, helper, bounds, shapeAnnotationOptions(...values), 'Circle');
   }
 
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfEllipseAnnotation {

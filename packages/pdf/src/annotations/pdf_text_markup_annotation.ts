@@ -197,6 +197,23 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
     return template;
   }
 
+  /** The wave of a squiggly markup of the size as an open path; none for a zero height. */
+  _drawSquiggly(width: number, height: number): PdfPath | null {
+    const points = squigglyPoints(width, height);
+    if (points.length === 0) return null;
+    const path = new PdfPath();
+    path.addLines(points);
+    return path;
+  }
+
+  override get element(): PdfDictionary {
+    return this.dictionary;
+  }
+  /** Replaces the dictionary the annotation wraps. */
+  override set element(value: PdfDictionary) {
+    this.annotation.setElement(value);
+  }
+
   private _drawMarkup(g: PdfGraphics, type: PdfTextMarkupAnnotationType, color: PdfColor, dx: number, dy: number, w: number, h: number, clip: boolean): void {
     switch (type) {
       case PdfTextMarkupAnnotationType.highlight:
@@ -211,10 +228,8 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
         g.drawLine(new PdfPen(color, { width: 0.05 * h }), { x: dx, y: dy + h / 2 }, { x: dx + w, y: dy + h / 2 });
         break;
       case PdfTextMarkupAnnotationType.squiggly: {
-        const points = squigglyPoints(w, h);
-        if (points.length === 0) break;
-        const path = new PdfPath();
-        path.addLines(points);
+        const path = this._drawSquiggly(w, h);
+        if (path === null) break;
         const pen = new PdfPen(color, { width: 0.02 * h });
         if (clip) {
           const state = g.save();

@@ -260,3 +260,29 @@ describe('replacing the element of an annotation', () => {
     expect(Buffer.from(bytes).includes('given-dictionary')).toBe(true);
   });
 });
+
+describe('values given in order', () => {
+  it('make the same shapes as named values, and a text markup takes a new dictionary through its element', async () => {
+    const d = plainDocument();
+    const page = d.pages.add();
+    const border = new PdfAnnotationBorder(2);
+    page.annotations.add(new PdfRectangleAnnotation(new PdfRectangle(50, 50, 100, 40), 'box', red, border, 'Ann', true));
+    page.annotations.add(new PdfEllipseAnnotation(new PdfRectangle(50, 150, 100, 40), 'ring', blue));
+    page.annotations.add(new PdfPolygonAnnotation([100, 400, 200, 400, 150, 500], 'tri', red, new PdfAnnotationBorder(1), 'Bo', true));
+    const markup = new PdfTextMarkupAnnotation(new PdfRectangle(50, 300, 100, 12), 'mark', blue);
+    const own = new PdfDictionary();
+    own.setString('NM', 'markup-dictionary');
+    markup._helper.element = own;
+    page.annotations.add(markup);
+    const bytes = d.saveSync();
+    qpdfCheck(bytes);
+    const [annotations] = await pdfjsAnnotations(bytes);
+    expect(annotations!.map((a) => [a.subtype, a.contentsObj?.str, a.titleObj?.str ?? ''])).toEqual([
+      ['Square', 'box', 'Ann'],
+      ['Circle', 'ring', ''],
+      ['Polygon', 'tri', 'Bo'],
+      ['Highlight', 'mark', ''],
+    ]);
+    expect(Buffer.from(bytes).includes('markup-dictionary')).toBe(true);
+  });
+});
