@@ -133,18 +133,27 @@ describe('the annotations of a loaded page', () => {
     expect(() => p.annotations.remove(other)).toThrow(RangeError);
   });
 
-  it('removing an annotation with a popup takes both out of /Annots', () => {
+  it('removing an annotation with a popup takes both out of /Annots, and the popup and what it references out of the objects', () => {
     const file = buildPdf([
       ...head,
       page('4 0 R 5 0 R'),
       '<< /Type /Annot /Subtype /Square /Rect [0 0 50 50] /Popup 5 0 R >>',
-      '<< /Type /Annot /Subtype /Popup /Rect [0 0 9 9] /Parent 4 0 R >>',
+      '<< /Type /Annot /Subtype /Popup /Rect [0 0 9 9] /Parent 4 0 R /P 3 0 R /AP << /N 7 0 R >> /Extra 6 0 R >>',
+      '<< /Kept 1 >>',
+      '<< /Length 0 >>\nstream\n\nendstream',
     ]);
     const d = new PdfDocument({ inputBytes: file.bytes });
-    const annotations = d.pages.at(0).annotations;
+    const p = d.pages.at(0);
+    const annotations = p.annotations;
     expect(annotations.count).toBe(1);
+    const popup = PdfDictionary.deref((p._helper.dictionary.get('Annots') as PdfArray).at(1)) as PdfDictionary;
+    const extra = PdfDictionary.deref(popup.get('Extra')) as PdfDictionary;
+    const objects = d._helper.objects;
+    expect([p._helper.annotationDictionaries.includes(popup), objects.lookFor(popup) >= 0, objects.lookFor(extra) >= 0]).toEqual([true, true, true]);
     annotations.remove(annotations.at(0));
     expect(annotations.count).toBe(0);
+    expect([p._helper.annotationDictionaries.includes(popup), objects.lookFor(popup), objects.lookFor(extra)]).toEqual([false, -1, -1]);
+    expect(objects.lookFor(p._helper.dictionary)).toBeGreaterThanOrEqual(0);
     const out = d.saveSync();
     qpdfCheck(out);
     const reread = new PdfDocument({ inputBytes: out });
