@@ -1,28 +1,17 @@
 // The range selector: two thumbs drawn over a child (usually a chart), the parts outside the
 // selected range shaded, the range shared through a controller, with an optional deferred update.
 import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
-import { AnimationController } from '@qx/toolkit/animation';
 import { BoxParentData, type PaintingContext, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
 import { Color, EdgeInsets, Offset, Paint, Rect, Size, TextDirection } from '@qx/toolkit/ui';
-import { SlottedMultiChildRenderObjectWidget, StatefulWidget, TickerProviderStateMixin, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
-import { NumberFormat } from '@qx/toolkit/intl';
 import { QxRangeSelectorTheme, QxRangeSelectorThemeData, type RangeController, type QxSliderThemeData } from '@qx/core';
-import {
-  QxRangeValues,
-  sameValue,
-  type ChildElements,
-  type QxThumb,
-  type RangeValuesCallback,
-  type SliderDragMode,
-  type SliderFormatterCallback,
-  type SliderValue,
-} from './common';
-import { RenderBaseRangeSlider, type RangeSliderBoxSettings, type RangeSliderControllers } from './range_slider_base';
+import { QxRangeValues, sameValue, type ChildElements, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
+import { RenderBaseRangeSlider, type RangeSliderBoxSettings } from './range_slider_base';
 import { SliderCommonSettings, ambient, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { isUsableScale } from './slider';
 import { resolveSliderTheme } from './theme';
-import { RangeThumbFocus } from './thumb_keys';
+import { RangeSliderStateBase } from './slider_state';
 
 export interface QxRangeSelectorOptions extends SliderCommonOptions {
   initialValues?: QxRangeValues | null;
@@ -39,8 +28,6 @@ export interface QxRangeSelectorOptions extends SliderCommonOptions {
   startThumbIcon?: Widget | null;
   endThumbIcon?: Widget | null;
 }
-
-const k100ms = new Duration({ milliseconds: 100 });
 
 /** Two thumbs over a child with the outside of the range shaded; always horizontal. */
 export class QxRangeSelector extends StatefulWidget {
@@ -88,66 +75,23 @@ export class QxRangeSelector extends StatefulWidget {
   }
 }
 
-class _QxRangeSelectorState extends TickerProviderStateMixin<QxRangeSelector> implements RangeSliderControllers {
-  overlayStartController!: AnimationController;
-  overlayEndController!: AnimationController;
-  stateController!: AnimationController;
-  startPositionController!: AnimationController;
-  endPositionController!: AnimationController;
-  tooltipAnimationStartController!: AnimationController;
-  tooltipAnimationEndController!: AnimationController;
+class _QxRangeSelectorState extends RangeSliderStateBase<QxRangeSelector> {
   /** The current values taken from the controller; unset without a controller. */
   values: QxRangeValues | null = null;
-  private readonly _defaultNumberFormat = new NumberFormat('#.##');
-  /** The thumbs' Tab stops and keys. */
-  readonly thumbFocus = new RangeThumbFocus('QxRangeSelector');
-  readonly focusThumb = (thumb: QxThumb): void => this.thumbFocus.nodeOf(thumb).requestFocus();
 
-  private get _interactive(): boolean {
+  constructor() {
+    super('QxRangeSelector');
+  }
+
+  protected get interactive(): boolean {
     return this.widget.enabled && isUsableScale(this.widget.settings.min, this.widget.settings.max);
   }
 
   override initState(): void {
-    super.initState();
     const c = this.widget.controller;
     if (c != null) this.values = new QxRangeValues(c.start, c.end);
-    const make = (d: Duration): AnimationController => new AnimationController({ vsync: this, duration: d });
-    this.overlayStartController = make(k100ms);
-    this.overlayEndController = make(k100ms);
-    this.stateController = make(k100ms);
-    this.startPositionController = make(Duration.zero);
-    this.endPositionController = make(Duration.zero);
-    this.tooltipAnimationStartController = make(k100ms);
-    this.tooltipAnimationEndController = make(k100ms);
-    this.stateController.value = this._interactive ? 1 : 0;
+    super.initState();
   }
-
-  override didUpdateWidget(oldWidget: QxRangeSelector): void {
-    super.didUpdateWidget(oldWidget);
-    const flag = this.widget.settings.shouldAlwaysShowTooltip;
-    if (oldWidget.settings.shouldAlwaysShowTooltip !== flag) {
-      this.tooltipAnimationStartController.value = flag ? 1 : 0;
-      this.tooltipAnimationEndController.value = flag ? 1 : 0;
-    }
-  }
-
-  override dispose(): void {
-    for (const c of [
-      this.overlayStartController,
-      this.overlayEndController,
-      this.startPositionController,
-      this.endPositionController,
-      this.tooltipAnimationStartController,
-      this.tooltipAnimationEndController,
-      this.stateController,
-    ])
-      c.dispose();
-    this.thumbFocus.dispose();
-    super.dispose();
-  }
-
-  readonly _getFormattedLabelText: SliderFormatterCallback = (_v, text) => text;
-  readonly _getFormattedTooltipText: SliderFormatterCallback = (_v, text) => text;
 
   build(context: BuildContext): Widget {
     const w = this.widget;
@@ -170,13 +114,13 @@ class _QxRangeSelectorState extends TickerProviderStateMixin<QxRangeSelector> im
       tooltipPosition: null,
       isInversed: rtl,
       theme,
-      defaultNumberFormat: this._defaultNumberFormat,
+      defaultNumberFormat: this.defaultNumberFormat,
       labelFormatter: this._getFormattedLabelText,
       tooltipFormatter: this._getFormattedTooltipText,
     });
     const box = new _RangeSelectorRenderObjectWidget({
       settings: { ...base, values, dragMode: w.dragMode, enableIntervalSelection: w.enableIntervalSelection },
-      isInteractive: this._interactive,
+      isInteractive: this.interactive,
       deferUpdate: w.deferUpdate,
       deferUpdateDelay: w.deferUpdateDelay,
       child: w.child,
@@ -184,7 +128,7 @@ class _QxRangeSelectorState extends TickerProviderStateMixin<QxRangeSelector> im
       endThumbIcon: w.endThumbIcon,
       state: this,
     });
-    return this.thumbFocus.wrap(box, this._interactive);
+    return this.thumbFocus.wrap(box, this.interactive);
   }
 }
 

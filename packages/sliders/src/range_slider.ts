@@ -1,28 +1,16 @@
 // The two-thumb range slider: widget, state, render-object widget and render box.
-import { Duration, type Key } from '@qx/toolkit/foundation';
-import { AnimationController } from '@qx/toolkit/animation';
+import type { Key } from '@qx/toolkit/foundation';
 import type { PaintingContext, RenderBox } from '@qx/toolkit/rendering';
 import { Offset } from '@qx/toolkit/ui';
-import { SlottedMultiChildRenderObjectWidget, StatefulWidget, TickerProviderStateMixin, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
-import { NumberFormat } from '@qx/toolkit/intl';
 import { QxRangeSliderTheme } from '@qx/core';
-import type {
-  ChildElements,
-  QxRangeValues,
-  QxThumb,
-  RangeValuesCallback,
-  SliderDragMode,
-  SliderFormatterCallback,
-  SliderTooltipPosition,
-  SliderType,
-  SliderValue,
-} from './common';
-import { RenderBaseRangeSlider, type RangeSliderBoxSettings, type RangeSliderControllers } from './range_slider_base';
+import type { ChildElements, QxRangeValues, RangeValuesCallback, SliderDragMode, SliderTooltipPosition, SliderType, SliderValue } from './common';
+import { RenderBaseRangeSlider, type RangeSliderBoxSettings } from './range_slider_base';
 import { SliderCommonSettings, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { isRtl, isUsableScale } from './slider';
 import { resolveSliderTheme } from './theme';
-import { RangeThumbFocus } from './thumb_keys';
+import { RangeSliderStateBase } from './slider_state';
 
 export interface QxRangeSliderOptions extends SliderCommonOptions {
   values: QxRangeValues;
@@ -36,8 +24,6 @@ export interface QxRangeSliderOptions extends SliderCommonOptions {
   startThumbIcon?: Widget | null;
   endThumbIcon?: Widget | null;
 }
-
-const k100ms = new Duration({ milliseconds: 100 });
 
 /** A slider with two thumbs selecting a range; without `onChanged` it is disabled. */
 export class QxRangeSlider extends StatefulWidget {
@@ -80,70 +66,23 @@ export class QxRangeSlider extends StatefulWidget {
   }
 }
 
-class _QxRangeSliderState extends TickerProviderStateMixin<QxRangeSlider> implements RangeSliderControllers {
-  overlayStartController!: AnimationController;
-  overlayEndController!: AnimationController;
-  stateController!: AnimationController;
-  startPositionController!: AnimationController;
-  endPositionController!: AnimationController;
-  tooltipAnimationStartController!: AnimationController;
-  tooltipAnimationEndController!: AnimationController;
-  private readonly _defaultNumberFormat = new NumberFormat('#.##');
-  /** The thumbs' Tab stops and keys. */
-  readonly thumbFocus = new RangeThumbFocus('QxRangeSlider');
-  readonly focusThumb = (thumb: QxThumb): void => this.thumbFocus.nodeOf(thumb).requestFocus();
+class _QxRangeSliderState extends RangeSliderStateBase<QxRangeSlider> {
+  constructor() {
+    super('QxRangeSlider');
+  }
 
-  private get _enabled(): boolean {
+  protected get interactive(): boolean {
     return this.widget.onChanged != null && isUsableScale(this.widget.settings.min, this.widget.settings.max);
-  }
-
-  override initState(): void {
-    super.initState();
-    const make = (d: Duration): AnimationController => new AnimationController({ vsync: this, duration: d });
-    this.overlayStartController = make(k100ms);
-    this.overlayEndController = make(k100ms);
-    this.stateController = make(k100ms);
-    this.startPositionController = make(Duration.zero);
-    this.endPositionController = make(Duration.zero);
-    this.tooltipAnimationStartController = make(k100ms);
-    this.tooltipAnimationEndController = make(k100ms);
-    this.stateController.value = this._enabled ? 1 : 0;
-  }
-
-  override didUpdateWidget(oldWidget: QxRangeSlider): void {
-    super.didUpdateWidget(oldWidget);
-    const flag = this.widget.settings.shouldAlwaysShowTooltip;
-    if (oldWidget.settings.shouldAlwaysShowTooltip !== flag) {
-      this.tooltipAnimationStartController.value = flag ? 1 : 0;
-      this.tooltipAnimationEndController.value = flag ? 1 : 0;
-    }
-  }
-
-  override dispose(): void {
-    for (const c of [
-      this.overlayStartController,
-      this.overlayEndController,
-      this.stateController,
-      this.startPositionController,
-      this.endPositionController,
-      this.tooltipAnimationStartController,
-      this.tooltipAnimationEndController,
-    ])
-      c.dispose();
-    this.thumbFocus.dispose();
-    super.dispose();
   }
 
   readonly _onChanged = (v: QxRangeValues): void => {
     if (v === this.widget.values) return;
     this.widget.onChanged?.(v);
   };
-  readonly _getFormattedLabelText: SliderFormatterCallback = (_v, text) => text;
-  readonly _getFormattedTooltipText: SliderFormatterCallback = (_v, text) => text;
 
   build(context: BuildContext): Widget {
     const w = this.widget;
-    const enabled = this._enabled;
+    const enabled = this.interactive;
     const isInversed = w.sliderType === 'horizontal' && isRtl(context) ? true : w.isInversed;
     const theme = resolveSliderTheme({
       appTheme: Theme.of(context),
@@ -162,7 +101,7 @@ class _QxRangeSliderState extends TickerProviderStateMixin<QxRangeSlider> implem
       tooltipPosition: w.tooltipPosition,
       isInversed,
       theme,
-      defaultNumberFormat: this._defaultNumberFormat,
+      defaultNumberFormat: this.defaultNumberFormat,
       labelFormatter: this._getFormattedLabelText,
       tooltipFormatter: this._getFormattedTooltipText,
     });

@@ -4,31 +4,14 @@ import { AnimationController, AnimationStatus, CurvedAnimation, Curves } from '@
 import type { DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, TapDownDetails } from '@qx/toolkit/gestures';
 import { BoxParentData, type PaintingContext, type PipelineOwner, type RenderBox, type SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
-import {
-  Focus,
-  FocusNode,
-  SlottedMultiChildRenderObjectWidget,
-  StatefulWidget,
-  TickerProviderStateMixin,
-  type BuildContext,
-  type Widget,
-} from '@qx/toolkit/widgets';
+import { Focus, FocusNode, SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { KeyEventResult, type KeyEvent } from '@qx/toolkit/services';
 import { Theme } from '@qx/toolkit/material';
-import { NumberFormat } from '@qx/toolkit/intl';
 import { QxSliderTheme } from '@qx/core';
-import {
-  numerize,
-  sameValue,
-  type ChildElements,
-  type SliderFormatterCallback,
-  type SliderTooltipPosition,
-  type SliderType,
-  type SliderValue,
-  type SliderValueCallback,
-} from './common';
+import { numerize, sameValue, type ChildElements, type SliderTooltipPosition, type SliderType, type SliderValue, type SliderValueCallback } from './common';
 import { RenderBaseSlider, type BaseSliderSettings } from './slider_base';
 import { SliderCommonSettings, ambient, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
+import { SliderStateBase } from './slider_state';
 import { resolveSliderTheme } from './theme';
 import { keyboardHighlights, paintThumbFocusRing, thumbKeyMove, type ThumbKeyMove } from './thumb_keys';
 
@@ -41,8 +24,6 @@ export interface QxSliderOptions extends SliderCommonOptions {
   tooltipPosition?: SliderTooltipPosition | null;
   thumbIcon?: Widget | null;
 }
-
-const k100ms = new Duration({ milliseconds: 100 });
 
 /** A slider with one thumb over a numeric or date scale; without `onChanged` it is disabled. */
 export class QxSlider extends StatefulWidget {
@@ -92,16 +73,14 @@ export function isUsableScale(min: SliderValue, max: SliderValue): boolean {
   return !sameValue(min, max) && numerize(max) > numerize(min);
 }
 
-class _QxSliderState extends TickerProviderStateMixin<QxSlider> {
+class _QxSliderState extends SliderStateBase<QxSlider> {
   overlayController!: AnimationController;
-  stateController!: AnimationController;
   tooltipAnimationController!: AnimationController;
   tooltipDelayTimer: Timer | null = null;
   /** Focus of the slider: while focused, the arrow keys step the value as the semantic actions do. */
   readonly focusNode = new FocusNode({ debugLabel: 'QxSlider' });
   /** The render box, set when it is created. */
   _box: _RenderSlider | null = null;
-  private readonly _defaultNumberFormat = new NumberFormat('#.##');
 
   private readonly _onKeyEvent = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
     const box = this._box;
@@ -113,31 +92,23 @@ class _QxSliderState extends TickerProviderStateMixin<QxSlider> {
   };
   private readonly _onFocusChange = (): void => this._box?.markNeedsPaint();
 
-  private get _enabled(): boolean {
+  protected get interactive(): boolean {
     return this.widget.onChanged != null && isUsableScale(this.widget.min, this.widget.max);
   }
 
-  override initState(): void {
-    super.initState();
-    this.overlayController = new AnimationController({ vsync: this, duration: k100ms });
-    this.stateController = new AnimationController({ vsync: this, duration: k100ms });
-    this.tooltipAnimationController = new AnimationController({ vsync: this, duration: k100ms });
-    this.stateController.value = this._enabled ? 1 : 0;
+  protected makeControllers(): void {
+    this.overlayController = this.controller();
+    this.stateController = this.controller();
+    this.tooltipAnimationController = this.controller();
   }
 
-  override didUpdateWidget(oldWidget: QxSlider): void {
-    super.didUpdateWidget(oldWidget);
-    if (oldWidget.settings.shouldAlwaysShowTooltip !== this.widget.settings.shouldAlwaysShowTooltip) {
-      this.tooltipAnimationController.value = this.widget.settings.shouldAlwaysShowTooltip ? 1 : 0;
-    }
+  protected tooltipControllers(): AnimationController[] {
+    return [this.tooltipAnimationController];
   }
 
   override dispose(): void {
     this.tooltipDelayTimer?.cancel();
     this.tooltipDelayTimer = null;
-    this.overlayController.dispose();
-    this.stateController.dispose();
-    this.tooltipAnimationController.dispose();
     this.focusNode.dispose();
     super.dispose();
   }
@@ -149,12 +120,10 @@ class _QxSliderState extends TickerProviderStateMixin<QxSlider> {
   readonly _onChangeEnd = (v: SliderValue): void => {
     this.widget.onChangeEnd?.(v);
   };
-  readonly _getFormattedLabelText: SliderFormatterCallback = (_v, text) => text;
-  readonly _getFormattedTooltipText: SliderFormatterCallback = (_v, text) => text;
 
   build(context: BuildContext): Widget {
     const w = this.widget;
-    const enabled = this._enabled;
+    const enabled = this.interactive;
     const appTheme = Theme.of(context);
     const isInversed = w.sliderType === 'horizontal' && isRtl(context) ? true : w.isInversed;
     const theme = resolveSliderTheme({
@@ -174,7 +143,7 @@ class _QxSliderState extends TickerProviderStateMixin<QxSlider> {
       tooltipPosition: w.tooltipPosition,
       isInversed,
       theme,
-      defaultNumberFormat: this._defaultNumberFormat,
+      defaultNumberFormat: this.defaultNumberFormat,
       labelFormatter: this._getFormattedLabelText,
       tooltipFormatter: this._getFormattedTooltipText,
     });
