@@ -753,7 +753,7 @@ describe('PKCS#12 and PKCS#8 structures', () => {
     const encrypted = _EncryptedPrivateKey.getEncryptedPrivateKeyInformation(readAsn1(encryptedDer));
     expect(hex(encrypted.getDerEncoded())).toBe(hex(encryptedDer));
     const info = PdfPKCSCertificate.createPrivateKeyInfo(id.password, encrypted);
-    expect(info.algorithms.objectID.id).toBe(PkcsObjectId.rsaEncryption);
+    expect(info.algorithms.objectID.id).toBe(PkcsObjectId.rsaEncryption.id);
     const pkcs8 = tempPath('key.pk8');
     openssl(['pkcs8', '-topk8', '-nocrypt', '-in', id.keyPem, '-outform', 'DER', '-out', pkcs8]);
     expect(hex(info.getDerEncoded())).toBe(hex(readFileSync(pkcs8)));
@@ -787,7 +787,7 @@ describe('PKCS#12 and PKCS#8 structures', () => {
     const caKeyId = _SubjectKeyID.getDigest(ca.structure.subjectPublicKeyInfo);
     // openssl's subjectKeyIdentifier=hash of the CA, and its authority key identifier in the leaf.
     expect(hex(Asn1Octet.getOctetStringFromObject(readAsn1(ca.getExtension('2.5.29.14')!.value))!.value)).toBe(hex(caKeyId));
-    const aki = leaf.getExtension(PkcsObjectId.authorityKeyIdentifier)!.value;
+    const aki = leaf.getExtension(PkcsObjectId.authorityKeyIdentifier.id)!.value;
     const keyIdentifier = _KeyIdentifier.getKeyIdentifier(readAsn1(aki));
     expect(hex(keyIdentifier.keyIdentifier!.value)).toBe(hex(caKeyId));
     expect(hex(keyIdentifier.getDerEncoded())).toBe(hex(aki));
@@ -851,8 +851,11 @@ describe('PKCS#12 and PKCS#8 structures', () => {
     expect(hex(both.getDerEncoded())).toBe('30088002414282020100');
   });
 
-  it('holds identifiers that openssl names as their members say', () => {
-    const der = new DerSequence(Object.values(PkcsObjectId).map((o) => new DerObjectID(o))).getDerEncoded();
+  it('holds identifiers that openssl names as their members say, each one shared object', () => {
+    expect(PkcsObjectId.md5).toBeInstanceOf(DerObjectID);
+    expect(PkcsObjectId.md5.id).toBe('1.2.840.113549.2.5');
+    expect(PkcsObjectId.md5).toBe(PkcsObjectId.md5);
+    const der = new DerSequence(Object.values(PkcsObjectId)).getDerEncoded();
     const names = openssl(['asn1parse', '-inform', 'DER', '-in', writeTemp('oids.der', der)])
       .split('\n')
       .filter((l) => l.includes('OBJECT'))

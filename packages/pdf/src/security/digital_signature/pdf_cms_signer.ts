@@ -38,8 +38,8 @@ export class PdfCmsSigner {
   /** The signed attributes as a DER SET: content type, message digest and, for CAdES, the signing certificate. */
   getSequenceDataSet(digest: Uint8Array, standard: CryptographicStandard): DerSet {
     const attributes: Asn1[] = [
-      new DerSequence([new DerObjectID(PkcsObjectId.pkcs9AtContentType), new DerSet([new DerObjectID(PkcsObjectId.data)])]),
-      new DerSequence([new DerObjectID(PkcsObjectId.pkcs9AtMessageDigest), new DerSet([new DerOctet(digest)])]),
+      new DerSequence([PkcsObjectId.pkcs9AtContentType, new DerSet([PkcsObjectId.data])]),
+      new DerSequence([PkcsObjectId.pkcs9AtMessageDigest, new DerSet([new DerOctet(digest)])]),
     ];
     if (standard === CryptographicStandard.cades) {
       const md = this._digestAlgorithm.getMessageDigest(this.hashAlgorithm);
@@ -50,7 +50,7 @@ export class PdfCmsSigner {
           ? new DerSequence([hash])
           : new DerSequence([new Algorithms(new DerObjectID(this.hashAlgorithmOid)), hash]);
       const signingCertificate = new DerSequence([new DerSequence([certId])]);
-      attributes.push(new DerSequence([new DerObjectID(PkcsObjectId.idAASigningCertificateV2), new DerSet([signingCertificate])]));
+      attributes.push(new DerSequence([PkcsObjectId.idAASigningCertificateV2, new DerSet([signingCertificate])]));
     }
     return new DerSet(attributes);
   }
@@ -84,7 +84,7 @@ export class PdfCmsSigner {
   sign(digest: Uint8Array, standard: CryptographicStandard): Uint8Array {
     if (this.signatureValue === null || this._encryptionAlgorithmOid === null) throw new Error('The signature value is not set.');
     const digestAlgorithms = new DerSet([...this._digestOid.keys()].map((k) => new DerSequence([new DerObjectID(k), DerNull.value])));
-    const content = new DerSequence([new DerObjectID(PkcsObjectId.data)]);
+    const content = new DerSequence([PkcsObjectId.data]);
     const certificates = new DerSet(this._certificates.map((c) => readAsn1(c.structure.getDerEncoded())));
     const signing = this.signingCertificate;
     const signerInfo = new DerSequence([
@@ -102,7 +102,7 @@ export class PdfCmsSigner {
       new DerTag(0, certificates, false),
       new DerSet([signerInfo]),
     ]);
-    return new DerSequence([new DerObjectID(PkcsObjectId.signedData), new DerTag(0, signedData, true)]).getDerEncoded();
+    return new DerSequence([PkcsObjectId.signedData, new DerTag(0, signedData, true)]).getDerEncoded();
   }
 
   async signAsync(digest: Uint8Array, standard: CryptographicStandard): Promise<Uint8Array> {

@@ -75,7 +75,7 @@ const toHex = (bytes: Uint8Array): string => PdfString.bytesToHex(bytes);
 export function createSubjectKeyID(key: RsaKeyParam): _SubjectKeyID {
   const exponent = key instanceof RsaPrivateKeyParam ? key.publicExponent : key.exponent;
   const bits = new DerBitString(new RsaPublicKey(key.modulus, exponent).getDerEncoded());
-  const information = new PublicKeyInformation(new Algorithms(new DerObjectID(PkcsObjectId.rsaEncryption), DerNull.value), bits);
+  const information = new PublicKeyInformation(new Algorithms(PkcsObjectId.rsaEncryption, DerNull.value), bits);
   return new _SubjectKeyID(_SubjectKeyID.getDigest(information));
 }
 
@@ -140,7 +140,7 @@ export class PdfPKCSCertificate {
    * digest is unknown here is refused: the file could not be told from a changed one.
    */
   private static _checkMac(authSafe: _ContentInformation, mac: _MacInformation, password: string): boolean {
-    if (authSafe.contentType.id !== PkcsObjectId.data) {
+    if (authSafe.contentType.id !== PkcsObjectId.data.id) {
       throw new FormatError('The PKCS#12 file is damaged: a file with a MAC needs an authenticated safe of type data.');
     }
     const algorithm = mac.digestInformation.algorithms.objectID.id;
@@ -159,18 +159,18 @@ export class PdfPKCSCertificate {
     let unmarked = false;
     const certBags: Asn1SequenceCollection[] = [];
     // Another type of authenticated safe (the public-key integrity mode) has nothing read here.
-    if (authSafe.contentType.id !== PkcsObjectId.data) return;
+    if (authSafe.contentType.id !== PkcsObjectId.data.id) return;
     for (const element of sequenceIn(dataOf(authSafe), 'The authenticated safe').objects) {
       const info = _ContentInformation.getInformation(element)!;
-      if (info.contentType.id === PkcsObjectId.data) {
+      if (info.contentType.id === PkcsObjectId.data.id) {
         for (const element of sequenceIn(dataOf(info), 'A safe contents').objects) {
           if (!(element instanceof Asn1Sequence)) continue;
           const bag = new Asn1SequenceCollection(element);
-          if (bag.id.id === PkcsObjectId.pkcs8ShroudedKeyBag) {
+          if (bag.id.id === PkcsObjectId.pkcs8ShroudedKeyBag.id) {
             if (this._loadKeyBag(bag, password, true, false)) unmarked = true;
-          } else if (bag.id.id === PkcsObjectId.certBag) certBags.push(bag);
+          } else if (bag.id.id === PkcsObjectId.certBag.id) certBags.push(bag);
         }
-      } else if (info.contentType.id === PkcsObjectId.encryptedData) {
+      } else if (info.contentType.id === PkcsObjectId.encryptedData.id) {
         const encrypted = Asn1Sequence.getSequence(info.content);
         if (encrypted === null || encrypted.count !== 2) throw argumentError('Invalid length of the sequence', 'sequence', info);
         const version = DerInteger.getNumber(encrypted.at(0))!.value;
@@ -186,9 +186,9 @@ export class PdfPKCSCertificate {
           const sequence = Asn1Sequence.getSequence(element);
           if (sequence === null) throw new FormatError('A safe bag is not a sequence.');
           const bag = new Asn1SequenceCollection(sequence);
-          if (bag.id.id === PkcsObjectId.certBag) certBags.push(bag);
-          else if (bag.id.id === PkcsObjectId.pkcs8ShroudedKeyBag) this._loadKeyBag(bag, password, false, false);
-          else if (bag.id.id === PkcsObjectId.keyBag) this._loadKeyBag(bag, password, false, true);
+          if (bag.id.id === PkcsObjectId.certBag.id) certBags.push(bag);
+          else if (bag.id.id === PkcsObjectId.pkcs8ShroudedKeyBag.id) this._loadKeyBag(bag, password, false, false);
+          else if (bag.id.id === PkcsObjectId.keyBag.id) this._loadKeyBag(bag, password, false, true);
         }
       }
     }
@@ -309,7 +309,7 @@ export class PdfPKCSCertificate {
 
   /** The issuer by authority key identifier, else by name (a self-issued certificate ends the walk). */
   private _issuerOf(certificate: X509Certificate): X509Certificates | null {
-    const aki = certificate.getExtension(PkcsObjectId.authorityKeyIdentifier);
+    const aki = certificate.getExtension(PkcsObjectId.authorityKeyIdentifier.id);
     const keyId = aki === null ? null : _KeyIdentifier.getKeyIdentifier(readAsn1(aki.value)).keyIdentifier;
     const hit = keyId === null ? undefined : this._chainCertificates.get(toHex(keyId.value));
     if (hit !== undefined) return hit;
@@ -346,8 +346,8 @@ function readAttributes(attributes: Asn1Set | null, plainRules: boolean, duplica
     if (earlier !== undefined && !earlier.asn1Equals(value))
       throw argumentError('attempt to add existing attribute with different value', duplicateArgument, type.id);
     seen.set(type.id, value);
-    if (type.id === PkcsObjectId.pkcs9AtFriendlyName && value instanceof DerBmpString) out.friendlyName = value.getString();
-    else if (type.id === PkcsObjectId.pkcs9AtLocalKeyID && value instanceof Asn1Octet) out.localId = value.value;
+    if (type.id === PkcsObjectId.pkcs9AtFriendlyName.id && value instanceof DerBmpString) out.friendlyName = value.getString();
+    else if (type.id === PkcsObjectId.pkcs9AtLocalKeyID.id && value instanceof Asn1Octet) out.localId = value.value;
   }
   return out;
 }
@@ -355,7 +355,7 @@ function readAttributes(attributes: Asn1Set | null, plainRules: boolean, duplica
 /** The RSA private key of a PrivateKeyInfo; none for a key of another algorithm. */
 function readRsaPrivateKey(info: _KeyInformation): RsaPrivateKeyParam | null {
   const algorithm = info.algorithms.objectID.id;
-  if (algorithm !== PkcsObjectId.rsaEncryption && algorithm !== PkcsObjectId.idEARsa) return null;
+  if (algorithm !== PkcsObjectId.rsaEncryption.id && algorithm !== PkcsObjectId.idEARsa.id) return null;
   const sequence = Asn1Sequence.getSequence(info.privateKey);
   if (sequence === null) throw new FormatError('The RSA private key is not a sequence.');
   const key = _RsaKey.fromSequence(sequence);

@@ -23,8 +23,8 @@ import { readAsn1, readSequence } from '../asn1/asn1_stream';
 import { DerObjectID } from '../asn1/der_object_id';
 import { Algorithms, DigestInformation, type PublicKeyInformation } from '../x509/x509_certificates';
 
-/** The PKCS identifiers, as dotted texts (identifiers compare by their text). */
-export const PkcsObjectId = {
+/** The dotted texts of the shared identifiers. */
+const pkcsIdentifiers = {
   data: '1.2.840.113549.1.7.1',
   signedData: '1.2.840.113549.1.7.2',
   encryptedData: '1.2.840.113549.1.7.6',
@@ -60,6 +60,19 @@ export const PkcsObjectId = {
   idEARsa: '2.5.8.1.1',
   authorityKeyIdentifier: '2.5.29.35',
 } as const;
+
+/**
+ * The shared PKCS identifiers, each made on first use and the same object afterwards.
+ * Identifiers compare by their dotted text (`id`).
+ */
+export const PkcsObjectId: { readonly [K in keyof typeof pkcsIdentifiers]: DerObjectID } = (() => {
+  const table = {} as Record<keyof typeof pkcsIdentifiers, DerObjectID>;
+  for (const [name, id] of Object.entries(pkcsIdentifiers)) {
+    let made: DerObjectID | null = null;
+    Object.defineProperty(table, name, { enumerable: true, get: () => (made ??= new DerObjectID(id)) });
+  }
+  return Object.freeze(table);
+})();
 
 /** A sequence from a DER or BER sequence; anything else, none included, is the argument error. */
 function sequenceOf(obj: unknown, message: string): Asn1Sequence {
