@@ -14,6 +14,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfConformanceLevel } from '../pdf_document/enums';
+import { PdfFormFieldsTabOrder } from '../forms/enums';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import { PdfPageAnnotations } from './pdf_page_annotations';
 import { PdfAnnotationCollection, PdfAnnotationCollectionHelper } from '../annotations/pdf_annotation_collection';
@@ -50,6 +51,11 @@ function numbersOf(value: unknown): [number, number, number, number] | null {
   }) as [number, number, number, number];
 }
 
+/** A box rectangle that holds no area (left >= right or top >= bottom): none was read yet. */
+function isEmptyBox(box: PdfRectangle): boolean {
+  return box.left >= box.right || box.top >= box.bottom;
+}
+
 export class PdfPageHelper {
   readonly dictionary: PdfDictionary;
   section: PdfSection | null = null;
@@ -72,8 +78,9 @@ export class PdfPageHelper {
   hasTemplateContent = false;
   /** The collection that handed the page out (the next page of a layout comes from it). */
   owner: PdfPageOwner | null = null;
-  private _mediaBox: PdfRectangle | null = null;
-  private _cropBox: PdfRectangle | null = null;
+  /** The box rectangles of a loaded page as last read; empty until a box was found. */
+  mediaBoxCache = new PdfRectangle();
+  cropBoxCache = new PdfRectangle();
   private _ownContent: PdfStream | null = null;
   _annotations: PdfPageAnnotations | null = null;
   _annotationCollection: PdfAnnotationCollection | null = null;
@@ -208,13 +215,13 @@ export class PdfPageHelper {
 
   /** The media box of a loaded page as left, top, right, bottom (empty when it has none). */
   get mediaBox(): PdfRectangle {
-    if (this._mediaBox === null) this._mediaBox = this._box('MediaBox');
-    return this._mediaBox;
+    if (isEmptyBox(this.mediaBoxCache)) this.mediaBoxCache = this._box('MediaBox');
+    return this.mediaBoxCache;
   }
 
   get cropBox(): PdfRectangle {
-    if (this._cropBox === null) this._cropBox = this._box('CropBox');
-    return this._cropBox;
+    if (isEmptyBox(this.cropBoxCache)) this.cropBoxCache = this._box('CropBox');
+    return this.cropBoxCache;
   }
 
   private _box(key: string): PdfRectangle {
@@ -266,10 +273,23 @@ export class PdfPageHelper {
     this._templateLayers.length = 0;
   }
 
+  /**
+   * What the save hook runs after the templates: the drawing of the automatic fields placed on
+   * the page's layers (each layer's graphics installs its own when it is bound), and one callback
+   * set here; none when there is nothing to run.
+   */
+  get beginSaveCallback(): (() => void) | null {
+    return this.beginSaveCallbacks.size === 0 ? null : () => this._runBeginSaveCallbacks();
+  }
+  set beginSaveCallback(callback: (() => void) | null) {
+    if (callback === null) this.beginSaveCallbacks.delete(this);
+    else this.beginSaveCallbacks.set(this, callback);
+  }
+
   /** The save hook of a new page: templates first, then the automatic fields. */
   _pageBeginSave(document: PdfDocument | null): void {
     if (document !== null && this.document !== null) this._drawPageTemplates(document);
-    this._runBeginSaveCallbacks();
+    this.beginSaveCallback?.();
   }
 
   /** Draws the automatic fields placed on the page's layers. */
@@ -296,6 +316,8 @@ export class PdfPage implements IPdfWrapper {
   private _defaultLayerIndex = -1;
   private _size: PdfSize = new PdfSize(0, 0);
   private _rotation: PdfPageRotateAngle | null = null;
+  /** The tab order of the form fields on the page. */
+  formFieldsTabOrder: PdfFormFieldsTabOrder = PdfFormFieldsTabOrder.none;
 
   /** A new page, not yet in a section; with a dictionary, a page over it (see `PdfPageHelper.fromDictionary`). */
   constructor(dictionary?: PdfDictionary) {

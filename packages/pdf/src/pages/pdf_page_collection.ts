@@ -22,22 +22,12 @@ import type { PdfSection } from './pdf_section';
 
 const _maxTreeDepth = 64;
 
-function nodeCount(node: PdfDictionary): number {
-  const v = PdfDictionary.deref(node.get('Count'));
-  return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
-}
-
-function nodeKids(node: PdfDictionary): PdfArray | null {
-  const v = PdfDictionary.deref(node.get('Kids'));
-  return v instanceof PdfArray ? v : null;
-}
-
 /**
  * Whether a node of the tree is an inner node: one with /Kids, whatever its /Type says
  * (readers take a node without /Kids for a page, a wrong /Type /Pages included).
  */
 function isPagesNode(node: PdfDictionary): boolean {
-  return nodeKids(node) !== null;
+  return PdfPageCollectionHelper._getNodeKids(node) !== null;
 }
 
 /** A leaf of the tree is a page, whatever its /Type said: it is saved as one. */
@@ -54,10 +44,6 @@ function pageIndexError(index: number): Error {
 function settingsOfSize(size: PdfPageSize): PdfPageSettings {
   const orientation = size.width > size.height ? PdfPageOrientation.landscape : PdfPageOrientation.portrait;
   return new PdfPageSettings(size, orientation);
-}
-
-function sameSettings(a: PdfPageSettings, b: PdfPageSettings): boolean {
-  return a.width === b.width && a.height === b.height && a.orientation === b.orientation && a.margins._helper.equals(b.margins);
 }
 
 export class PdfPageCollectionHelper {
@@ -79,6 +65,50 @@ export class PdfPageCollectionHelper {
 
   static getHelper(collection: PdfPageCollection): PdfPageCollectionHelper {
     return collection._helper;
+  }
+
+  /** A node's /Count, resolved, as a whole number; 0 when it has none. */
+  static _getNodeCount(node: PdfDictionary): number {
+    const v = PdfDictionary.deref(node.get('Count'));
+    return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
+  }
+
+  /** A node's /Kids, resolved; none when it has none or they are no array. */
+  static _getNodeKids(node: PdfDictionary): PdfArray | null {
+    const v = PdfDictionary.deref(node.get('Kids'));
+    return v instanceof PdfArray ? v : null;
+  }
+
+  private static _make(document: PdfDocument, section: PdfSection | null, crossTable: PdfCrossTable | null): PdfPageCollection {
+    const c = Object.create(PdfPageCollection.prototype) as PdfPageCollection;
+    (c as { _helper: PdfPageCollectionHelper })._helper = new PdfPageCollectionHelper(c, document, section, crossTable);
+    return c;
+  }
+
+  /** The collection of a new document (all sections), or of one section. */
+  static load(document: PdfDocument | null, section?: PdfSection): PdfPageCollection {
+    if (document === null || document === undefined) throw argumentError('Must not be null', 'document');
+    return PdfPageCollectionHelper._make(document, section ?? null, null);
+  }
+
+  /** The collection of a loaded document, over its cross table. */
+  static fromCrossTable(document: PdfDocument, crossTable: PdfCrossTable): PdfPageCollection {
+    return PdfPageCollectionHelper._make(document, null, crossTable);
+  }
+
+  /**
+   * Whether a section's settings are the document default's: width, height, orientation
+   * and the four margins. The rotation is not compared, so a change of the default rotation
+   * alone starts no new section.
+   */
+  _checkPageSettings(settings: PdfPageSettings): boolean {
+    const wanted = this.document!.pageSettings;
+    return (
+      settings.width === wanted.width &&
+      settings.height === wanted.height &&
+      settings.orientation === wanted.orientation &&
+      settings.margins._helper.equals(wanted.margins)
+    );
   }
 
   get isLoaded(): boolean {
@@ -105,14 +135,14 @@ export class PdfPageCollectionHelper {
 
   /** Removes the root's kids that are empty /Pages nodes. */
   prune(root: PdfDictionary): void {
-    const kids = nodeKids(root);
+    const kids = PdfPageCollectionHelper._getNodeKids(root);
     if (kids === null) return;
     const before = kids.count;
     kids.elements = kids.elements.filter((entry) => {
       if (!(entry instanceof PdfReferenceHolder)) return true;
       const node = PdfDictionary.deref(entry);
       if (!(node instanceof PdfDictionary)) return true;
-      const inner = nodeKids(node);
+      const inner = PdfPageCollectionHelper._getNodeKids(node);
       return inner === null || inner.count > 0;
     });
     if (kids.count !== before) kids.changed = true;
@@ -144,13 +174,13 @@ export class PdfPageCollectionHelper {
     const seen = new Set<PdfDictionary>([root]);
     /** The pages met so far: a page listed again counts again, as a copy of its own. */
     const pagesSeen = new Set<PdfDictionary>();
-    const stated = nodeCount(root);
+    const stated = PdfPageCollectionHelper._getNodeCount(root);
     /** The kids that lead to no dictionary (a page or node the file lost), by reference. */
     const missing: string[] = [];
     /** The kids that lead back to a node met before (a loop), left out. */
     let loops = 0;
     const walk = (node: PdfDictionary, depth: number): number => {
-      const kids = nodeKids(node);
+      const kids = PdfPageCollectionHelper._getNodeKids(node);
       let n = 0;
       if (kids !== null) {
         const kept: (IPdfPrimitive | null)[] = [];
@@ -254,7 +284,7 @@ export class PdfPageCollectionHelper {
   private recoverPages(root: PdfDictionary, out: PdfDictionary[], seen: Set<PdfDictionary>, missing: string[], stated: number): void {
     const found = this.orphanPages(seen);
     if (found.length > 0) {
-      let kids = nodeKids(root);
+      let kids = PdfPageCollectionHelper._getNodeKids(root);
       if (kids === null) {
         kids = new PdfArray();
         root.set('Kids', kids);
@@ -265,7 +295,7 @@ export class PdfPageCollectionHelper {
         out.push(page);
       }
       kids.changed = true;
-      root.set('Count', new PdfNumber(nodeCount(root) + found.length));
+      root.set('Count', new PdfNumber(PdfPageCollectionHelper._getNodeCount(root) + found.length));
     }
     const helper = this.document?._helper;
     const report = (object: string, message: string): void => helper?.reportSkipped({ object, message });
@@ -333,12 +363,12 @@ export class PdfPageCollectionHelper {
   }
 
   /** Where a page inserted at the index goes: the node and the position in its /Kids. */
-  insertionPoint(index: number): { node: PdfDictionary; position: number } {
+  _getValidParent(index: number): { node: PdfDictionary; position: number } {
     const count = this.base.count;
     if (!Number.isInteger(index) || index < 0 || index > count) throw pageIndexError(index);
     const root = this.root();
     if (root === null) throw argumentError('The document has no page tree.', 'Pages');
-    let rootKids = nodeKids(root);
+    let rootKids = PdfPageCollectionHelper._getNodeKids(root);
     if (rootKids === null) {
       rootKids = new PdfArray();
       root.set('Kids', rootKids);
@@ -351,14 +381,14 @@ export class PdfPageCollectionHelper {
     const seen = new Set<PdfDictionary>();
     for (let depth = 0; depth < _maxTreeDepth && !seen.has(node); depth++) {
       seen.add(node);
-      const list = nodeKids(node)!;
+      const list = PdfPageCollectionHelper._getNodeKids(node)!;
       let descended = false;
       for (let i = 0; i < list.count; i++) {
         const kid = PdfDictionary.deref(list.at(i));
         if (!(kid instanceof PdfDictionary)) continue;
         if (isPagesNode(kid)) {
-          const c = nodeCount(kid);
-          const inner = nodeKids(kid);
+          const c = PdfPageCollectionHelper._getNodeCount(kid);
+          const inner = PdfPageCollectionHelper._getNodeKids(kid);
           if (index < offset + c && inner !== null) {
             node = kid;
             descended = true;
@@ -376,12 +406,12 @@ export class PdfPageCollectionHelper {
   }
 
   /** Adds one to /Count of the node and of every node above it. */
-  updateCount(node: PdfDictionary): void {
+  _updateCount(node: PdfDictionary): void {
     let current: PdfDictionary | null = node;
     const seen = new Set<PdfDictionary>();
     while (current !== null && !seen.has(current)) {
       seen.add(current);
-      current.set('Count', new PdfNumber(nodeCount(current) + 1));
+      current.set('Count', new PdfNumber(PdfPageCollectionHelper._getNodeCount(current) + 1));
       const parent = PdfDictionary.deref(current.get('Parent'));
       current = parent instanceof PdfDictionary ? parent : null;
     }
@@ -405,7 +435,7 @@ export class PdfPageCollectionHelper {
       return target;
     }
     const wanted = document.pageSettings;
-    if (target === null || target._helper.freeSize || !sameSettings(target.pageSettings, wanted)) {
+    if (target === null || target._helper.freeSize || !this._checkPageSettings(target.pageSettings)) {
       target = sections.add();
       target.pageSettings = wanted._helper.clone();
     }
@@ -420,23 +450,6 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
   constructor(root?: PdfDictionary) {
     this._helper = new PdfPageCollectionHelper(this, null, null, null, root ?? null);
     if (root === undefined) throw argumentError('Must not be null', 'document');
-  }
-
-  private static _make(document: PdfDocument, section: PdfSection | null, crossTable: PdfCrossTable | null): PdfPageCollection {
-    const c = Object.create(PdfPageCollection.prototype) as PdfPageCollection;
-    (c as { _helper: PdfPageCollectionHelper })._helper = new PdfPageCollectionHelper(c, document, section, crossTable);
-    return c;
-  }
-
-  /** The collection of a new document (all sections), or of one section. */
-  static _load(document: PdfDocument | null, section?: PdfSection): PdfPageCollection {
-    if (document === null || document === undefined) throw argumentError('Must not be null', 'document');
-    return PdfPageCollection._make(document, section ?? null, null);
-  }
-
-  /** The collection of a loaded document, over its cross table. */
-  static _fromCrossTable(document: PdfDocument, crossTable: PdfCrossTable): PdfPageCollection {
-    return PdfPageCollection._make(document, null, crossTable);
   }
 
   /** The root /Pages dictionary. */
@@ -492,7 +505,8 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
         total += n;
       }
     }
-    throw argumentError('out of range', 'index', index);
+    // The error names the argument, not the number (as the section's own error does not).
+    throw argumentError('out of range', 'index', 'index');
   }
 
   /**
@@ -544,21 +558,21 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
     const section = h.document._helper.newSection(settings);
     section._helper.dropCropBox();
     section._helper.add(page);
-    const { node, position } = h.insertionPoint(index);
+    const { node, position } = h._getValidParent(index);
     const nodeRotate = PdfDictionary.deref(node.getValue('Rotate'));
     if (nodeRotate instanceof PdfNumber && nodeRotate.value !== 0 && !section._helper.dictionary.containsKey('Rotate')) {
       // The new page does not take the rotation of the node it joins.
       page._helper.dictionary.set('Rotate', new PdfNumber(0));
     }
     section._helper.dictionary.set('Parent', new PdfReferenceHolder(node));
-    let kids = nodeKids(node);
+    let kids = PdfPageCollectionHelper._getNodeKids(node);
     if (kids === null) {
       kids = new PdfArray();
       node.set('Kids', kids);
     }
     kids.insert(position, new PdfReferenceHolder(section._helper.dictionary));
     kids.changed = true;
-    h.updateCount(node);
+    h._updateCount(node);
     h.invalidate();
     h.pageCache.set(page._helper.dictionary, page);
     page._helper.document = h.document;
@@ -612,7 +626,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
     const dictionary = page._helper.dictionary;
     const parent = PdfDictionary.deref(dictionary.get('Parent'));
     if (!(parent instanceof PdfDictionary)) return;
-    const kids = nodeKids(parent);
+    const kids = PdfPageCollectionHelper._getNodeKids(parent);
     if (kids === null) return;
     const at = kids.elements.findIndex((e) => PdfDictionary.deref(e) === dictionary);
     if (at < 0) return;
@@ -622,7 +636,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
     const seen = new Set<PdfDictionary>();
     while (node !== null && !seen.has(node)) {
       seen.add(node);
-      node.set('Count', new PdfNumber(Math.max(0, nodeCount(node) - 1)));
+      node.set('Count', new PdfNumber(Math.max(0, PdfPageCollectionHelper._getNodeCount(node) - 1)));
       const up = PdfDictionary.deref(node.get('Parent'));
       node = up instanceof PdfDictionary ? up : null;
     }

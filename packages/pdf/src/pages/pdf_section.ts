@@ -12,7 +12,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import { PdfPageSettings, PdfPageRotateAngle, rotateAngleDegrees, rotateAngleIndex } from './pdf_page_settings';
 import type { PdfPage } from './pdf_page';
-import { PdfPageCollection } from './pdf_page_collection';
+import { PdfPageCollectionHelper, type PdfPageCollection } from './pdf_page_collection';
 import { documentOfSave } from './save_document';
 import type { PdfPageLayer } from './pdf_page_layer';
 import { PdfSectionTemplate, type PdfDocumentTemplate, type PdfPageTemplateElement } from './pdf_page_template';
@@ -187,10 +187,12 @@ export class PdfSectionHelper {
     return turned ? new PdfSize(size.height, size.width) : new PdfSize(size.width, size.height);
   }
 
-  /** A point of the client area in PDF's own bottom-up page space. */
+  /** Moves a point of the client area into PDF's own bottom-up page space, in place, and returns it. */
   pointToNativePdf(page: PdfPage, point: PdfPoint): PdfPoint {
     const bounds = this.getActualBounds(page, true);
-    return new PdfPoint(point.x + bounds.x, this.displaySize(page).height - (point.y + bounds.y));
+    point.x += bounds.x;
+    point.y = this.displaySize(page).height - (bounds.y + point.y);
+    return point;
   }
 
   // ---- templates -----------------------------------------------------------
@@ -263,7 +265,7 @@ export class PdfSection implements IPdfWrapper {
     if (this._pages === null) {
       const document = this._helper.owningDocument;
       if (document === null) throw argumentError('Must not be null', 'document');
-      this._pages = PdfPageCollection._load(document, this);
+      this._pages = PdfPageCollectionHelper.load(document, this);
     }
     return this._pages;
   }

@@ -13,7 +13,7 @@ import { existingSignatureCount } from '../forms/pdf_signature';
 import { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
 import { PdfWriter } from '../io/pdf_writer';
 import { findStartXRef, isCrossReferenceAt } from '../io/xref_locator';
-import { PdfPageCollection } from '../pages/pdf_page_collection';
+import { PdfPageCollectionHelper, type PdfPageCollection } from '../pages/pdf_page_collection';
 import { PdfPageSettings } from '../pages/pdf_page_settings';
 import { PdfSectionCollection, PdfSectionCollectionHelper, PdfSectionHelper, type PdfSection } from '../pages/pdf_section';
 import { PdfDocumentTemplate } from '../pages/pdf_page_template';
@@ -219,7 +219,7 @@ export class PdfDocument {
 
   get pages(): PdfPageCollection {
     if (this._pages === null) {
-      this._pages = this._helper.isLoadedDocument ? PdfPageCollection._fromCrossTable(this, this._helper.crossTable) : PdfPageCollection._load(this);
+      this._pages = this._helper.isLoadedDocument ? PdfPageCollectionHelper.fromCrossTable(this, this._helper.crossTable) : PdfPageCollectionHelper.load(this);
     }
     return this._pages;
   }
@@ -369,7 +369,7 @@ export class PdfDocument {
       catalog.position = -1;
       helper.catalogObject = catalog;
       this._sections = PdfSectionCollectionHelper.load(this);
-      this._pages = PdfPageCollection._load(this);
+      this._pages = PdfPageCollectionHelper.load(this);
       catalog.pages = this._pages;
     }
     this.compressionLevel = PdfCompressionLevel.normal;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel } from '../../src/pdf_document/enums';
-import { PdfMargins, PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfMargins, PdfPoint, PdfRectangle } from '../../src/graphics/pdf_geometry';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfNumber } from '../../src/primitives/pdf_number';
@@ -82,6 +82,8 @@ describe('sections and the page collection of a new document', () => {
     expect([doc.pages.at(0), doc.pages.at(1), doc.pages.at(2), doc.pages.at(3)]).toEqual([p1, p2, p4, p3]);
     expect(doc.pages.indexOf(p3)).toBe(3);
     expect(doc.pages.indexOf(new PdfPage())).toBe(-1);
+    // The document's collection names the argument as its invalid value, the section's the number.
+    expect(() => doc.pages.at(4)).toThrow(expect.objectContaining({ message: 'out of range', invalidValue: 'index' }));
     expect(() => doc.pages.at(4)).toThrow(ArgumentError);
     expect(() => doc.sections!.at(0)._helper.getPageByIndex(3)).toThrow('our of range');
     expect(() => doc.sections!.at(5)).toThrow('index out of range');
@@ -114,7 +116,24 @@ describe('sections and the page collection of a new document', () => {
   it('converts a client point to the bottom-up page space', () => {
     const doc = new PdfDocument();
     const page = doc.pages.add();
-    expect(page._helper.section!._helper.pointToNativePdf(page, { x: 0, y: 0 } as never)).toMatchObject({ x: 40, y: 802 });
+    const point = new PdfPoint(0, 10);
+    const converted = page._helper.section!._helper.pointToNativePdf(page, point);
+    expect(converted).toBe(point);
+    expect({ ...point }).toEqual({ x: 40, y: 792 });
+  });
+
+  it("runs a page's before-save callback at each save", () => {
+    const doc = new PdfDocument();
+    const page = doc.pages.add();
+    expect(page._helper.beginSaveCallback).toBeNull();
+    const calls: number[] = [];
+    page._helper.beginSaveCallback = () => calls.push(doc.pages.count);
+    doc.save();
+    doc.save();
+    expect(calls).toEqual([1, 1]);
+    page._helper.beginSaveCallback = null;
+    doc.save();
+    expect(calls).toHaveLength(2);
   });
 
   it('writes the three-level tree with counts, boxes and rotations', () => {
