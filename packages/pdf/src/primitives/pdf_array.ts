@@ -1,4 +1,5 @@
 // The PDF array object.
+import { RangeError } from '@qx/toolkit/foundation';
 import type { IPdfChangable, IPdfPrimitive, IPdfWriter } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
@@ -48,11 +49,9 @@ export class PdfArray extends PdfPrimitive implements IPdfChangable {
     return this.elements.length;
   }
 
-  /** The element at an index (a range error outside the elements). */
+  /** The element at an index; outside the elements a range error (an argument error, as every failure here). */
   at(index: number): IPdfPrimitive | null {
-    if (!Number.isInteger(index) || index < 0 || index >= this.elements.length) {
-      throw new RangeError(`index out of range: ${index}`);
-    }
+    RangeError.checkValidIndex(index, this.elements.length, 'index');
     return this.elements[index]!;
   }
 
@@ -81,7 +80,7 @@ export class PdfArray extends PdfPrimitive implements IPdfChangable {
   }
 
   removeAt(index: number): void {
-    if (index < 0 || index >= this.elements.length) throw new RangeError(`index out of range: ${index}`);
+    RangeError.checkValidIndex(index, this.elements.length, 'index');
     this.elements.splice(index, 1);
     this._changed = true;
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfBoolean } from '../../src/primitives/pdf_boolean';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
@@ -120,6 +121,8 @@ describe('failures of the primitives', () => {
     ['holder of a plain value', () => new PdfReferenceHolder({ a: 1 }), 'argument is not set to an instance of an object'],
     ['holder without a cross table', () => PdfReferenceHolder.fromReference(new PdfReference(1), null), 'crossTable value cannot be null'],
     ['insert beyond the end', () => new PdfArray([1]).insert(2, new PdfNull()), 'index out of range 2'],
+    ['element beyond the end', () => new PdfArray([1]).at(1), 'Index out of range for index: 1'],
+    ['removal before the start', () => new PdfArray([1]).removeAt(-1), 'Index out of range for index: -1'],
     ['short rectangle', () => new PdfArray([1, 2, 3]).toRectangle(), "Can't convert to rectangle."],
     [
       'rectangle of a name',
@@ -134,6 +137,8 @@ describe('failures of the primitives', () => {
     ['null dictionary value', () => new PdfDictionary().addItems('A', null as never), 'value cannot be null'],
   ])('%s', (_label, fail, message) => {
     expect(fail).toThrow(message);
+    // the library's own kind, which readers of damaged files tell apart from a fault
+    expect(fail).toThrow(ArgumentError);
   });
 
   it('leaves the array unchanged when an insert fails', () => {
