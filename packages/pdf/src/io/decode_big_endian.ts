@@ -13,7 +13,9 @@ export function decodeBigEndian(bytes: ArrayLike<number>, offset = 0, length?: n
     units.push(((bytes[i]! & 0xff) << 8) | (bytes[i + 1]! & 0xff));
     i += 2;
   }
-  const odd = i < end;
+  // A byte left over is a unit of its own (U+FFFD), so a high surrogate before it takes it as
+  // its unpaired follower: one U+FFFD for the two.
+  if (i < end) units.push(0xfffd);
   let out = '';
   const points: number[] = [];
   for (let u = 0; u < units.length; u++) {
@@ -43,7 +45,6 @@ export function decodeBigEndian(bytes: ArrayLike<number>, offset = 0, length?: n
       points.length = 0;
     }
   }
-  if (odd) points.push(0xfffd);
   return out + String.fromCodePoint(...points);
 }
 

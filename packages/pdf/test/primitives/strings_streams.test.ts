@@ -91,6 +91,7 @@ describe('UTF-16BE decoding', () => {
     ['high then high', [0xd8, 0x00, 0xd8, 0x3d, 0xde, 0x00], '\ufffd\u{1F600}'],
     ['high then other unit consumed', [0xd8, 0x00, 0, 65, 0, 66], '\ufffdB'],
     ['high at the end', [0, 65, 0xd8, 0], 'A\ufffd'],
+    ['high then an odd byte, consumed with it', [0, 65, 0xd8, 0, 66], 'A\ufffd'],
   ])('%s', (_label, bytes, expected) => {
     expect(decodeBigEndian(bytes)).toBe(expected);
   });
