@@ -1,6 +1,6 @@
 // Form values as exchange data: FDF, XFDF, JSON and XML writers and readers.
 import { ArgumentError, FormatError } from '../general/errors';
-import { processEscapes } from '../io/pdf_parser';
+import { PdfParser } from '../io/pdf_parser';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfString } from '../primitives/pdf_string';
@@ -244,7 +244,7 @@ function hexText(hex: string): string {
 /** The text of a literal's words: escapes resolved ("\\376\\377" and the like), then a byte-order mark read. */
 function literalText(words: string): string {
   if (!words.includes('\\') && !words.startsWith('\u00fe\u00ff') && !words.startsWith('\u00ef\u00bb\u00bf')) return words;
-  const resolved = processEscapes(words);
+  const resolved = PdfParser._processEscapes(words);
   const bytes = new Uint8Array(resolved.length);
   for (let i = 0; i < resolved.length; i++) bytes[i] = resolved.charCodeAt(i) & 0xff;
   return textFromBytes(bytes);

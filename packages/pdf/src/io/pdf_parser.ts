@@ -26,6 +26,20 @@ const maxNesting = 500;
 
 const endstreamBytes = [...'endstream'].map((c) => c.charCodeAt(0));
 
+/** The parser's error kinds, each with the text its errors begin with. */
+const _ErrorType = { unexpected: 'unexpected' } as const;
+type _ErrorType = (typeof _ErrorType)[keyof typeof _ErrorType];
+const errorMessages: Record<_ErrorType, string> = { unexpected: 'Unexpected token ' };
+
+/** A dictionary entry as read: its key and its value, either missing when none could be read. */
+class _Pair {
+  static readonly empty = new _Pair(null, null);
+  constructor(
+    readonly name: PdfName | null,
+    readonly value: IPdfPrimitive | null,
+  ) {}
+}
+
 /** One object of an FDF file. */
 export interface FdfObject {
   objectNumber: number;
@@ -41,7 +55,8 @@ export class PdfParser {
   lexer: PdfLexer;
   next: PdfTokenType = PdfTokenType.unknown;
   readonly crossTable: PdfCrossTable;
-  private _queue: number[] = [];
+  /** A number read ahead while looking for a reference waits here for the next object. */
+  integerQueue: number[] = [];
   private _isPassword = false;
   private _isColorSpace = false;
   private _depth = 0;
@@ -63,7 +78,7 @@ export class PdfParser {
 
   setOffset(offset: number): void {
     this._reader.position = offset;
-    if (this._queue.length > 0) this._queue = [];
+    if (this.integerQueue.length > 0) this.integerQueue = [];
     this.lexer.reset();
   }
 
@@ -115,10 +130,15 @@ export class PdfParser {
     return this._parse();
   }
 
+  /** The error of a kind: its text, the detail, " before " and the offset the lexer stands at. */
+  _error(kind: _ErrorType, detail: string): PdfParseError {
+    const at = this.lexer.position;
+    return new PdfParseError(`${errorMessages[kind]}${detail} before ${at}`, 'unexpectedToken', at);
+  }
+
   /** A token other than the syntax allows here. */
   _unexpected(token: PdfTokenType): PdfParseError {
-    const at = this.lexer.position;
-    return new PdfParseError(`Unexpected token PdfTokenType.${token} before ${at}`, 'unexpectedToken', at);
+    return this._error(_ErrorType.unexpected, `PdfTokenType.${token}`);
   }
 
   _match(actual: PdfTokenType, expected: PdfTokenType): void {
@@ -127,7 +147,7 @@ export class PdfParser {
 
   /** The object at the current token, or null when the token starts none. */
   simple(): IPdfPrimitive | null {
-    if (this._queue.length > 0) return this._number();
+    if (this.integerQueue.length > 0) return this._number();
     switch (this.next) {
       case PdfTokenType.dictionaryStart:
         return this._nested(() => this._dictionary());
@@ -171,12 +191,12 @@ export class PdfParser {
 
   _number(): IPdfPrimitive {
     let first: number;
-    if (this._queue.length === 0) {
+    if (this.integerQueue.length === 0) {
       this._match(this.next, PdfTokenType.number);
       first = this._tokenNumber();
       this.advance();
     } else {
-      first = this._queue.shift()!;
+      first = this.integerQueue.shift()!;
     }
     if (this.next !== PdfTokenType.number) return new PdfNumber(first);
     const second = this._tokenNumber();
@@ -186,7 +206,7 @@ export class PdfParser {
       this.advance();
       return PdfReferenceHolder.fromReference(reference, this.crossTable);
     }
-    this._queue.push(Math.trunc(second));
+    this.integerQueue.push(Math.trunc(second));
     return new PdfNumber(first);
   }
 
@@ -215,17 +235,18 @@ export class PdfParser {
     this._match(this.next, PdfTokenType.string);
     const raw = this.lexer.stringText;
     // The bytes of the string, escapes resolved; written back as they were read.
-    const resolved = hasLittleEndianPreamble(raw) ? raw.substring(0, 2) + processEscapes(raw.substring(2)) : processEscapes(raw);
+    const resolved = PdfParser._checkUnicodePreamble(raw) ? raw.substring(0, 2) + PdfParser._processEscapes(raw.substring(2)) : PdfParser._processEscapes(raw);
     let text: string;
     if (this._isPassword) {
       text = resolved;
     } else if (this._isColorSpace) {
       // an /Indexed lookup table: bytes, never text in another encoding
       text = resolved;
-    } else if (hasBigEndianPreamble(resolved)) {
-      // a preamble written as bytes or with escapes: the resolved codes are decoded once
-      text = decodeCodes(resolved);
-    } else if (hasLittleEndianPreamble(resolved)) {
+    } else if (PdfParser._checkForPreamble(resolved)) {
+      // a preamble written as bytes or with escapes: the resolved codes are decoded once (a
+      // second resolution would take an escaped backslash of the text for an escape)
+      text = PdfParser._processUnicodeWithPreamble(raw, resolved);
+    } else if (PdfParser._checkUnicodePreamble(resolved)) {
       text = resolved.substring(2);
     } else if (hasUtf8Mark(latin1Bytes(resolved.substring(0, 3)))) {
       // a UTF-8 text string (its byte-order mark first)
@@ -245,8 +266,8 @@ export class PdfParser {
     this._match(this.next, PdfTokenType.unicodeString);
     let text = this.lexer.text;
     if (text.length > 2) text = text.substring(1, text.length - 1);
-    const resolved = processEscapes(text);
-    const s = new PdfString(hasBigEndianPreamble(resolved) ? decodeCodes(resolved) : resolved);
+    const resolved = PdfParser._processEscapes(text);
+    const s = new PdfString(PdfParser._checkForPreamble(resolved) ? PdfParser._processUnicodeWithPreamble(text, resolved) : resolved);
     s.rawBytes = latin1Bytes(resolved);
     if (this.lexer.pendingClose) this.next = PdfTokenType.dictionaryEnd;
     else this.advance();
@@ -293,39 +314,11 @@ export class PdfParser {
     this._match(this.next, PdfTokenType.dictionaryStart);
     this.advance();
     let dictionary = new PdfDictionary();
-    let strays = 0;
+    const strays = { count: 0 };
     for (;;) {
-      let key: IPdfPrimitive | null;
-      try {
-        key = this.simple();
-      } catch (error) {
-        if (this._passStray(error, ++strays)) continue;
-        break;
-      }
-      if (key === null) {
-        if (this._skipStrayWords()) continue;
-        break;
-      }
-      // Anything but a name where a key belongs is passed over, so that the
-      // entries after it are still read.
-      if (!(key instanceof PdfName)) continue;
-      if (key.name === 'U' || key.name === 'O') this._isPassword = true;
-      let value: IPdfPrimitive | null;
-      try {
-        value = this.simple();
-      } catch (error) {
-        if (this._passStray(error, ++strays)) continue;
-        throw error;
-      } finally {
-        this._isPassword = false;
-      }
-      if (value === null) {
-        // A stray word in place of a value (a damaged name, "nCatalog"): the entry is left out
-        // and the entries after it are read, as readers do.
-        if (this._skipStrayWords()) continue;
-        break;
-      }
-      dictionary.set(key, value);
+      const pair = this._readPair(strays);
+      if (pair.name === null || pair.value === null) break;
+      dictionary.set(pair.name, pair.value);
     }
     // Whatever comes now is taken as ">>"; after a string that closed it, the object ends too.
     if (this.lexer.pendingClose) {
@@ -337,6 +330,46 @@ export class PdfParser {
     if (this.next === PdfTokenType.streamStart) dictionary = this._readStream(dictionary);
     dictionary.freezeChanges(this);
     return dictionary;
+  }
+
+  /**
+   * One entry of a dictionary; `_Pair.empty` (or a pair without a value) ends the dictionary.
+   * A failure while the key is read ends it too. Stray bytes and words, and anything but a
+   * name where a key belongs, are passed over (a bounded number of times per dictionary), so
+   * that the entries after them are still read.
+   */
+  private _readPair(strays: { count: number }): _Pair {
+    for (;;) {
+      let key: IPdfPrimitive | null;
+      try {
+        key = this.simple();
+      } catch (error) {
+        if (this._passStray(error, ++strays.count)) continue;
+        return _Pair.empty;
+      }
+      if (key === null) {
+        if (this._skipStrayWords()) continue;
+        return _Pair.empty;
+      }
+      if (!(key instanceof PdfName)) continue;
+      if (key.name === 'U' || key.name === 'O') this._isPassword = true;
+      let value: IPdfPrimitive | null;
+      try {
+        value = this.simple();
+      } catch (error) {
+        if (this._passStray(error, ++strays.count)) continue;
+        throw error;
+      } finally {
+        this._isPassword = false;
+      }
+      if (value === null) {
+        // A stray word in place of a value (a damaged name, "nCatalog"): the entry is left out
+        // and the entries after it are read, as readers do.
+        if (this._skipStrayWords()) continue;
+        return new _Pair(key, null);
+      }
+      return new _Pair(key, value);
+    }
   }
 
   private _readStream(dictionary: PdfDictionary): PdfStream {
@@ -359,14 +392,14 @@ export class PdfParser {
       }
     }
     // A damaged byte in place of the line end after "stream": the data starts after it when the length says so.
-    if (fromDictionary && d === keywordEnd && d < data.length && !checkStreamLength(data, d, length) && checkStreamLength(data, d + 1, length)) {
+    if (fromDictionary && d === keywordEnd && d < data.length && !this._checkStreamLength(d, length) && this._checkStreamLength(d + 1, length)) {
       this.lexer.readBytes(1);
       d++;
       // Readers that take the byte for data cannot read the stream: an update must not point back at it.
       if (this.cTable !== null) this.cTable.repaired = true;
     }
     let recovered = false;
-    if (!fromDictionary || !checkStreamLength(data, d, length)) {
+    if (!fromDictionary || !this._checkStreamLength(d, length)) {
       const found = searchEndstream(data, d);
       length = found >= 0 ? found - d : data.length - d;
       recovered = true;
@@ -393,7 +426,7 @@ export class PdfParser {
     if (this.cTable === null) return null;
     const savedLexer = this.lexer;
     const savedNext = this.next;
-    const savedQueue = this._queue;
+    const savedQueue = this.integerQueue;
     const savedPosition = this._reader.position;
     this.lexer = new PdfLexer(this._reader);
     try {
@@ -404,7 +437,7 @@ export class PdfParser {
       this._reader.position = savedPosition;
       this.lexer = savedLexer;
       this.next = savedNext;
-      this._queue = savedQueue;
+      this.integerQueue = savedQueue;
     }
   }
 
@@ -420,6 +453,97 @@ export class PdfParser {
     if (this.lexer.pendingClose) this.lexer.pendingClose = false;
     else if (this.next !== PdfTokenType.eof) this._advancePastStrays();
     return object;
+  }
+
+  /** Whether `length` bytes from `d` are followed by (a line end and) "endstream". */
+  private _checkStreamLength(d: number, length: number): boolean {
+    const data = this._reader.data;
+    if (length < 0) return false;
+    let p = d + length;
+    if (p > data.length) return false;
+    if (data[p] === 13) p++;
+    if (data[p] === 10) p++;
+    for (let k = 0; k < endstreamBytes.length; k++) if (data[p + k] !== endstreamBytes[k]) return false;
+    return true;
+  }
+
+  /** Whether a text starts with the big-endian preamble FE FF. */
+  static _checkForPreamble(text: string): boolean {
+    return text.length >= 2 && text.charCodeAt(0) === 0xfe && text.charCodeAt(1) === 0xff;
+  }
+
+  /** Whether a text starts with the little-endian preamble FF FE. */
+  static _checkUnicodePreamble(text: string): boolean {
+    return text.length >= 2 && text.charCodeAt(0) === 0xff && text.charCodeAt(1) === 0xfe;
+  }
+
+  /**
+   * The text of a literal with the big-endian preamble: its escapes resolved (`resolved`, when
+   * the caller has them already), the codes after the preamble read as UTF-16BE.
+   */
+  static _processUnicodeWithPreamble(text: string, resolved = PdfParser._processEscapes(text)): string {
+    return decodeBigEndian(latin1Bytes(resolved), 2, resolved.length - 2);
+  }
+
+  /** Resolves the escapes of a literal string, to a text of one character per code. */
+  static _processEscapes(text: string): string {
+    if (!text.includes('\\')) return text;
+    const out: number[] = [];
+    const n = text.length;
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c !== 92) {
+        out.push(c);
+        continue;
+      }
+      if (i + 1 >= n) break;
+      const e = text.charCodeAt(++i);
+      switch (e) {
+        case 40:
+        case 41:
+        case 92:
+          out.push(e);
+          break;
+        case 98:
+          out.push(8);
+          break;
+        case 102:
+          out.push(12);
+          break;
+        case 110:
+          out.push(10);
+          break;
+        case 114:
+          out.push(13);
+          break;
+        case 116:
+          out.push(9);
+          break;
+        case 10:
+          break;
+        case 13:
+          if (i + 1 < n && text.charCodeAt(i + 1) === 10) i++;
+          break;
+        default:
+          if (e >= 48 && e <= 55) {
+            let v = e - 48;
+            let digits = 1;
+            while (digits < 3 && i + 1 < n) {
+              const o = text.charCodeAt(i + 1);
+              if (o < 48 || o > 55) break;
+              v = v * 8 + (o - 48);
+              i++;
+              digits++;
+            }
+            out.push(v & 0xff);
+          } else {
+            out.push(e);
+          }
+      }
+    }
+    let s = '';
+    for (let i = 0; i < out.length; i += 8192) s += String.fromCharCode(...out.slice(i, i + 8192));
+    return s;
   }
 
   /** The object of an FDF file at the current token. */
@@ -451,17 +575,6 @@ export class PdfParser {
   }
 }
 
-/** Whether `length` bytes from `d` are followed by (a line end and) "endstream". */
-export function checkStreamLength(data: Uint8Array, d: number, length: number): boolean {
-  if (length < 0) return false;
-  let p = d + length;
-  if (p > data.length) return false;
-  if (data[p] === 13) p++;
-  if (data[p] === 10) p++;
-  for (let k = 0; k < endstreamBytes.length; k++) if (data[p + k] !== endstreamBytes[k]) return false;
-  return true;
-}
-
 /** The offset of the next "endstream" at or after `from`, -1 when none. */
 export function searchEndstream(data: Uint8Array, from: number): number {
   const n = endstreamBytes.length;
@@ -473,84 +586,8 @@ export function searchEndstream(data: Uint8Array, from: number): number {
   return -1;
 }
 
-function hasBigEndianPreamble(text: string): boolean {
-  return text.length >= 2 && text.charCodeAt(0) === 0xfe && text.charCodeAt(1) === 0xff;
-}
-
-function hasLittleEndianPreamble(text: string): boolean {
-  return text.length >= 2 && text.charCodeAt(0) === 0xff && text.charCodeAt(1) === 0xfe;
-}
-
 function latin1Bytes(text: string): Uint8Array {
   const out = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
   return out;
-}
-
-/** Decodes the codes after the two preamble characters as UTF-16BE. */
-function decodeCodes(text: string): string {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
-  return decodeBigEndian(bytes, 2, bytes.length - 2);
-}
-
-/** Resolves the escapes of a literal string. */
-export function processEscapes(text: string): string {
-  if (!text.includes('\\')) return text;
-  const out: number[] = [];
-  const n = text.length;
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c !== 92) {
-      out.push(c);
-      continue;
-    }
-    if (i + 1 >= n) break;
-    const e = text.charCodeAt(++i);
-    switch (e) {
-      case 40:
-      case 41:
-      case 92:
-        out.push(e);
-        break;
-      case 98:
-        out.push(8);
-        break;
-      case 102:
-        out.push(12);
-        break;
-      case 110:
-        out.push(10);
-        break;
-      case 114:
-        out.push(13);
-        break;
-      case 116:
-        out.push(9);
-        break;
-      case 10:
-        break;
-      case 13:
-        if (i + 1 < n && text.charCodeAt(i + 1) === 10) i++;
-        break;
-      default:
-        if (e >= 48 && e <= 55) {
-          let v = e - 48;
-          let digits = 1;
-          while (digits < 3 && i + 1 < n) {
-            const o = text.charCodeAt(i + 1);
-            if (o < 48 || o > 55) break;
-            v = v * 8 + (o - 48);
-            i++;
-            digits++;
-          }
-          out.push(v & 0xff);
-        } else {
-          out.push(e);
-        }
-    }
-  }
-  let s = '';
-  for (let i = 0; i < out.length; i += 8192) s += String.fromCharCode(...out.slice(i, i + 8192));
-  return s;
 }
