@@ -604,6 +604,26 @@ describe('layouter helpers and cell borders', () => {
     expect(l._getFormat(null).paginateBounds).toEqual(new PdfRectangle());
   });
 
+  it('records each page a layout touches once, by its index in the section', () => {
+    const doc = new PdfDocument();
+    doc.pages.add({ width: 200, height: 100 });
+    const start = doc.pages.add({ width: 200, height: 100 });
+    const paged = table(['H'], 20, (r) => `r${r}`);
+    paged.draw({ page: start, bounds: new PdfRectangle(0, 0, 0, 0) });
+    expect(paged._helper.listOfNavigatePages).toEqual(Array.from({ length: doc.pages.count - 1 }, (_, i) => i + 1));
+    // On the bare graphics of a page layer, the layer's page.
+    const bare = table(['H'], 20, (r) => `r${r}`);
+    bare.draw({ graphics: doc.pages.at(2).graphics, bounds: new PdfRectangle(0, 0, 0, 0) });
+    expect(bare._helper.listOfNavigatePages).toEqual([2]);
+    // A page of a loaded document is recorded by its default layer's index.
+    const loaded = new PdfDocument({ inputBytes: doc.saveSync() });
+    const page = loaded.pages.at(0);
+    page.layers.add();
+    const onLoaded = table(['H'], 1, () => 'x');
+    onLoaded.draw({ page, bounds: new PdfRectangle(0, 0, 0, 0) });
+    expect(onLoaded._helper.listOfNavigatePages).toEqual([page.defaultLayerIndex]);
+  });
+
   it('gives a column format to cells that keep the default one', () => {
     const doc = new PdfDocument();
     const g = table(['A', 'B'], 1, () => 'x');

@@ -182,6 +182,30 @@ export class PdfGridHelper {
     return new PdfSize(width, height);
   }
 
+  /** The grid's entry from the layout element: resolves the spans and lays the grid out from the page. */
+  layout(params: PdfLayoutParams): PdfLayoutResult | null {
+    const grid = this.grid;
+    if (grid.rows.count > 0) {
+      const b = grid.rows._rows[0]!.cells.at(0).style.borders;
+      const half = this.defaultBorder.right.width / 2;
+      if (b.left.width !== 1 && params.bounds.x === half && params.bounds.y === half) {
+        const size = this.size;
+        params.bounds = new PdfRectangle(b.left.width / 2, b.top.width / 2, size.width, size.height);
+      }
+    }
+    this.setSpan();
+    this.layoutFormat = params.format;
+    grid._layoutBounds = params.bounds;
+    return gridLayouterFactory.create(grid).layoutInternal(params);
+  }
+
+  /** Lays the grid out on one graphics, without pagination. */
+  drawInternal(graphics: PdfGraphics, bounds: PdfRectangle): void {
+    this.setSpan();
+    gridLayouterFactory.create(this.grid).layoutGrid(graphics, bounds);
+    this.isComplete = true;
+  }
+
   /** Applies the recorded built-in look to the header and body cells. */
   applyBuiltinStyles(style: PdfGridBuiltInStyle): void {
     applyBuiltinStyle(this.grid, style);
@@ -267,26 +291,11 @@ export class PdfGrid extends PdfLayoutElement {
   }
 
   override _drawInternal(graphics: PdfGraphics, bounds: PdfRectangle): void {
-    this._helper.setSpan();
-    const layouter = gridLayouterFactory.create(this);
-    layouter.layoutGrid(graphics, bounds);
-    this._helper.isComplete = true;
+    this._helper.drawInternal(graphics, bounds);
   }
 
   override _layout(params: PdfLayoutParams): PdfLayoutResult {
-    const h = this._helper;
-    if (this.rows.count > 0) {
-      const b = this.rows._rows[0]!.cells.at(0).style.borders;
-      const half = h.defaultBorder.right.width / 2;
-      if (b.left.width !== 1 && params.bounds.x === half && params.bounds.y === half) {
-        const size = h.size;
-        params.bounds = new PdfRectangle(b.left.width / 2, b.top.width / 2, size.width, size.height);
-      }
-    }
-    h.setSpan();
-    h.layoutFormat = params.format;
-    this._layoutBounds = params.bounds;
-    return gridLayouterFactory.create(this).layoutInternal(params) as PdfLayoutResult;
+    return this._helper.layout(params) as PdfLayoutResult;
   }
 }
 

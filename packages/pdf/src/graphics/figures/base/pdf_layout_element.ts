@@ -40,15 +40,18 @@ export class PdfLayoutResultHelper {
   }
 }
 
-/** Lays one element out from a page onto the pages after it: the base of the shape and text layouters. */
-export abstract class ElementLayouter<E extends PdfLayoutElement = PdfLayoutElement> {
+/**
+ * Lays one element out from a page onto the pages after it: the base of the shape, text and table
+ * layouters. `R` is what a layout gives: a table drawn on a bare graphics ends on no page.
+ */
+export abstract class ElementLayouter<E extends PdfLayoutElement = PdfLayoutElement, R extends PdfLayoutResult | null = PdfLayoutResult> {
   constructor(readonly element: E) {}
 
-  layout(params: PdfLayoutParams): PdfLayoutResult {
+  layout(params: PdfLayoutParams): R {
     return this.layoutInternal(params);
   }
 
-  abstract layoutInternal(params: PdfLayoutParams): PdfLayoutResult;
+  abstract layoutInternal(params: PdfLayoutParams): R;
 
   /** The page after the given one in its section; a new page is added after the section's last. */
   getNextPage(page: PdfLayoutPage): PdfLayoutPage {

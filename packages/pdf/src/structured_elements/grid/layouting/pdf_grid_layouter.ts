@@ -1,7 +1,7 @@
 // Lays a table out row by row over pages: whether a row fits, moves whole to the
 // next page or breaks across it, repeated headers, row spans cut at a page
 // bottom, and column ranges for tables wider than the page.
-import { PdfLayoutFormat, PdfLayoutResult, type PdfLayoutPage } from '../../../graphics/figures/base/pdf_layout_element';
+import { ElementLayouter, PdfLayoutFormat, PdfLayoutResult, type PdfLayoutPage } from '../../../graphics/figures/base/pdf_layout_element';
 import type { PdfGraphics } from '../../../graphics/pdf_graphics';
 import { PdfPoint, PdfRectangle, PdfSize } from '../../../graphics/pdf_geometry';
 import { PdfStringFormat, type PdfStringLayoutResult } from '../../../graphics/pdf_text_contract';
@@ -50,11 +50,17 @@ function indexInSection(page: PdfLayoutPage): number {
   return section?._helper?.indexOf?.(page) ?? -1;
 }
 
+/** The page whose layer the graphics draw on, or null for graphics of no page layer. */
+function pageOfGraphics(graphics: PdfGraphics): PdfLayoutPage | null {
+  const layer = graphics._helper.layer as { page?: PdfLayoutPage } | null;
+  return layer?.page ?? null;
+}
+
 function isEmptyRect(r: PdfRectangle): boolean {
   return r.x === 0 && r.y === 0 && r.width === 0 && r.height === 0;
 }
 
-export class PdfGridLayouter {
+export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | null> {
   /** The body row just attempted without moving the position: it alone may break across a page. */
   static repeatRowIndex = -1;
   /** A layout that would need more pages than this has gone wrong. */
@@ -65,6 +71,8 @@ export class PdfGridLayouter {
   _currentPageBounds = new PdfSize(0, 0);
   _currentBounds = new PdfRectangle();
   _startLocation = new PdfPoint(0, 0);
+  /** Where the column ranges after the first go: always the next page. */
+  _hType: PdfHorizontalOverflowType = PdfHorizontalOverflowType.nextPage;
   _columnRanges: [number, number][] = [];
   _cellEndIndex = 0;
   _cellStartIndex = 0;
@@ -79,7 +87,14 @@ export class PdfGridLayouter {
   private _boxHeight = 0;
   private _boxSection: unknown = null;
 
-  constructor(readonly grid: PdfGrid) {}
+  constructor(grid: PdfGrid) {
+    super(grid);
+  }
+
+  /** The column ranges laid out one after another, each [first, last]. */
+  get _columnDrawRanges(): [number, number][] {
+    return this._columnRanges;
+  }
 
   private get _g(): PdfGraphics {
     if (this._currentGraphics === null) throw new Error('The grid has no graphics to draw on.');
@@ -89,11 +104,13 @@ export class PdfGridLayouter {
   /** Lays the grid out on one graphics without pagination. */
   layoutGrid(graphics: PdfGraphics, bounds: PdfRectangle): void {
     this._currentGraphics = graphics;
+    const page = pageOfGraphics(graphics);
+    if (page !== null) this._recordStartPage(page);
     this.layoutInternal({ page: null, bounds, format: null });
   }
 
   layoutInternal(params: GridLayoutParams): PdfLayoutResult | null {
-    const grid = this.grid;
+    const grid = this.element;
     const h = grid._helper;
     const bounds = params.bounds;
     this._currentPage = params.page;
@@ -102,7 +119,8 @@ export class PdfGridLayouter {
       const size = pageSizeOf(params.page);
       this._currentPageBounds = c.height > c.width || size.width > size.height ? new PdfSize(c.width, c.height) : new PdfSize(size.width, size.height);
       this._currentGraphics = params.page.graphics;
-      this._recordPage(params.page);
+      const page = pageOfGraphics(this._currentGraphics);
+      if (page !== null) this._recordStartPage(page);
     } else {
       const c = this._g.clientSize;
       this._currentPageBounds = new PdfSize(c.width, c.height);
@@ -153,7 +171,7 @@ export class PdfGridLayouter {
 
   /** Splits the columns into ranges that fit the room left of the current x. */
   _determineColumnDrawRanges(): void {
-    const columns = this.grid.columns._columns;
+    const columns = this.element.columns._columns;
     const available = this._g.clientSize.width - this._currentBounds.x;
     let first = 0;
     let sum = 0;
@@ -201,9 +219,9 @@ export class PdfGridLayouter {
     style: PdfGridCellStyle,
     isHeaderRow: boolean,
   ): { args: PdfGridBeginCellLayoutArgs | null; style: PdfGridCellStyle } {
-    if (this.grid.beginCellLayout === null) return { args: null, style };
+    if (this.element.beginCellLayout === null) return { args: null, style };
     const args = PdfGridBeginCellLayoutArgsHelper.load(graphics, rowIndex, cellIndex, bounds, value, style, isHeaderRow);
-    this.grid._helper.onBeginCellLayout(args);
+    this.element._helper.onBeginCellLayout(args);
     return { args, style: args.style };
   }
 
@@ -217,7 +235,7 @@ export class PdfGridLayouter {
   }
 
   private _halfBorder(): { x: number; y: number } {
-    const d = this.grid._helper.defaultBorder;
+    const d = this.element._helper.defaultBorder;
     return { x: d.right.width / 2, y: d.top.width / 2 };
   }
 
@@ -227,7 +245,7 @@ export class PdfGridLayouter {
   }
 
   _layoutOnPage(params: GridLayoutParams): PdfLayoutResult | null {
-    const grid = this.grid;
+    const grid = this.element;
     const h = grid._helper;
     const format = this._getFormat(params.format);
     const emptyPaginate = isEmptyRect(format.paginateBounds);
@@ -359,7 +377,7 @@ export class PdfGridLayouter {
     if (after.every((p, i) => p === before[i])) return;
     for (const p of before.slice(start)) section.remove(p);
     for (const p of after.slice(start)) section.add(p);
-    this.grid._helper.isRearranged = true;
+    this.element._helper.isRearranged = true;
   }
 
   /** Draws the rest of a broken row on following pages until all of it is drawn. */
@@ -429,8 +447,8 @@ export class PdfGridLayouter {
     const section = sectionPages(current);
     const index = section?.pageList.indexOf(current) ?? -1;
     let rearranged = false;
-    if (this.flag && section !== null && section.pageList.length > 1 && this._columnRanges.length > 1) {
-      this.grid._helper.isRearranged = true;
+    if (section !== null && section.pageList.length > 1 && this._hType === PdfHorizontalOverflowType.nextPage && this.flag && this._columnRanges.length > 1) {
+      this.element._helper.isRearranged = true;
       this._reArrangePages(current);
       rearranged = true;
     }
@@ -454,9 +472,18 @@ export class PdfGridLayouter {
     return page;
   }
 
+  /** Records the page a layout starts on; for a page of a loaded document, its default layer's index. */
+  private _recordStartPage(page: PdfLayoutPage): void {
+    const p = page as PdfLayoutPage & { _helper?: { isLoadedPage?: boolean }; defaultLayerIndex?: number };
+    if (p._helper?.isLoadedPage === true && typeof p.defaultLayerIndex === 'number') {
+      const list = this.element._helper.listOfNavigatePages;
+      if (!list.includes(p.defaultLayerIndex)) list.push(p.defaultLayerIndex);
+    } else this._recordPage(page);
+  }
+
   private _recordPage(page: PdfLayoutPage): void {
     const index = indexInSection(page);
-    const list = this.grid._helper.listOfNavigatePages;
+    const list = this.element._helper.listOfNavigatePages;
     if (index >= 0 && !list.includes(index)) list.push(index);
   }
 
@@ -465,9 +492,18 @@ export class PdfGridLayouter {
     return new PdfLayoutResult(this._currentPage!, new PdfRectangle(this._startLocation.x, this._startLocation.y, b.width, b.y - this._startLocation.y));
   }
 
-  /** Decides whether a row is drawn whole, broken across the page, or left for the next page. */
-  _drawRow(row: PdfGridRow): _RowLayoutResult {
-    const grid = this.grid;
+  /**
+   * Decides whether a row is drawn whole, broken across the page, or left for the next page. With a
+   * result and a height, draws the cells of the current column range of the row that fits.
+   */
+  _drawRow(row: PdfGridRow): _RowLayoutResult;
+  _drawRow(row: PdfGridRow, result: _RowLayoutResult, height: number): void;
+  _drawRow(row: PdfGridRow, given?: _RowLayoutResult, rowHeight?: number): _RowLayoutResult | void {
+    if (given !== undefined && rowHeight !== undefined) {
+      this._drawRowCells(row, given, rowHeight);
+      return;
+    }
+    const grid = this.element;
     const result = new _RowLayoutResult();
     let s = 0;
     const rh = row._helper;
@@ -486,8 +522,8 @@ export class PdfGridLayouter {
         for (let k = hd; k < hd + rh.maximumRowSpan && k < collection.length; k++) s += collection[k]!.height;
         // Header rows that a span holds together move to the next page together when a fresh page
         // takes them: cut, the span would show its text twice, above and below the break.
-        const fresh = y <= this.grid._helper.defaultBorder.top.width / 2;
-        const together = !fresh && s <= Math.min(pageHeight, this._currentBounds.height) - this.grid._helper.defaultBorder.top.width / 2;
+        const fresh = y <= this.element._helper.defaultBorder.top.width / 2;
+        const together = !fresh && s <= Math.min(pageHeight, this._currentBounds.height) - this.element._helper.defaultBorder.top.width / 2;
         if ((s > this._currentBounds.height || y + s > this._currentBounds.height) && !rh.isPageBreakRowSpanApplied && !together) {
           this._splitRowSpans(row, hd, collection, true, false);
           s = 0;
@@ -509,7 +545,7 @@ export class PdfGridLayouter {
     }
     if (y + height <= pageHeight && y + height <= this._currentBounds.height && y + s <= pageHeight) {
       result.isFinish = true;
-      this._drawRowCells(row, result, height);
+      this._drawRow(row, result, height);
       return result;
     }
     if (repeated) {
@@ -522,7 +558,7 @@ export class PdfGridLayouter {
 
   /** How far below the row's top the row spans of the current column range reach. */
   private _spanExtent(row: PdfGridRow, d: number): number {
-    const rows = this.grid.rows._rows;
+    const rows = this.element.rows._rows;
     const cells = row.cells._cells;
     let extent = 0;
     for (let i = this._cellStartIndex; i <= this._cellEndIndex && i < cells.length; i++) {
@@ -599,7 +635,7 @@ export class PdfGridLayouter {
 
   /** Makes the last row a cell spans taller when the cell's text needs more than its rows hold. */
   private _fitSpan(cell: PdfGridCell): void {
-    const rows = this.grid.rows._rows;
+    const rows = this.element.rows._rows;
     const d = rows.indexOf(cell._helper._row);
     if (d === -1) return;
     const end = Math.min(d + cell._rowSpan, rows.length);
@@ -632,13 +668,12 @@ export class PdfGridLayouter {
   }
 
   private _cellFormat(cell: PdfGridCell, column: number): void {
-    const col = this.grid.columns._columns[column];
+    const col = this.element.columns._columns[column];
     if (col !== undefined && !this._checkIfDefaultFormat(col.format) && this._checkIfDefaultFormat(cell.stringFormat)) cell.stringFormat = col.format;
   }
 
-  /** Draws the cells of the current column range of a row that fits. */
-  _drawRowCells(row: PdfGridRow, result: _RowLayoutResult, height: number): void {
-    const grid = this.grid;
+  private _drawRowCells(row: PdfGridRow, result: _RowLayoutResult, height: number): void {
+    const grid = this.element;
     const g = this._g;
     const location = new PdfPoint(this._currentBounds.x, this._currentBounds.y);
     result.bounds = new PdfRectangle(location.x, location.y, 0, 0);
@@ -698,7 +733,7 @@ export class PdfGridLayouter {
 
   /** Draws the part of a row that fits on this page; the cells keep the text left over. */
   _drawRowWithBreak(row: PdfGridRow, result: _RowLayoutResult, height: number): _RowLayoutResult {
-    const grid = this.grid;
+    const grid = this.element;
     const g = this._g;
     const bounds = this._currentBounds;
     const page = this._currentPageBounds;
