@@ -155,6 +155,46 @@ describe('families', () => {
     expect([h.left, h.right, h.top, h.bottom].every((p) => p.color.isEmpty)).toBe(true);
   });
 
+  it('runs a family as a grid operation with the colours it is given', () => {
+    const g = styledGrid(null, 2, 2);
+    const red = new PdfColor(200, 0, 0);
+    g._applyListTable3(red);
+    const head = g.headers.at(0).cells.at(0).style;
+    expect([rgbOf((head.backgroundBrush as PdfSolidBrush).color), rgbOf((head.textBrush as PdfSolidBrush).color)]).toEqual([
+      [200, 0, 0],
+      [255, 255, 255],
+    ]);
+    const pen = (row: number, cell: number, side: 'left' | 'right' | 'top' | 'bottom'): [number, boolean] => {
+      const p = g.rows.at(row).cells.at(cell).style.borders[side];
+      return [p.width, p.color.isEmpty];
+    };
+    // The body is framed: the top of every row, the outer sides, the bottom of the last row only.
+    expect([pen(0, 0, 'top'), pen(0, 0, 'left'), pen(0, 0, 'right'), pen(0, 1, 'right'), pen(0, 0, 'bottom'), pen(1, 0, 'bottom')]).toEqual([
+      [0.5, false],
+      [0.5, false],
+      [0.5, true],
+      [0.5, false],
+      [0.5, true],
+      [0.5, false],
+    ]);
+  });
+
+  it('toggles, bands and derives standard fonts anew for each call', () => {
+    const g = new PdfGrid();
+    const regular = new PdfStandardFont(PdfFontFamily.timesRoman, 11);
+    const bold = g._changeFontStyle(regular) as PdfStandardFont;
+    expect([bold.fontFamily, bold.size, bold.style]).toEqual([PdfFontFamily.timesRoman, 11, PdfFontStyle.bold]);
+    expect(g._changeFontStyle(bold)!.style).toBe(PdfFontStyle.regular);
+    expect(g._changeFontStyle(new PdfStandardFont(PdfFontFamily.timesRoman, 11, { style: PdfFontStyle.italic }))).toBeNull();
+    expect(g._createItalicFont(regular)).not.toBe(g._createItalicFont(regular));
+    g.columns.add({ count: 1 });
+    const cell = g.rows.add().cells.at(0);
+    g._applyBandedRowStyle(cell, 3, new PdfColor(1, 2, 3));
+    expect(rgbOf((cell.style.backgroundBrush as PdfSolidBrush).color)).toEqual([1, 2, 3]);
+    g._applyBandedRowStyle(cell, 2, new PdfColor(1, 2, 3));
+    expect(cell.style.backgroundBrush).toBeNull();
+  });
+
   it('derives one TrueType variant per source font and keeps it in the grid', () => {
     const g = styledGrid('listTable4', 1, 2);
     const source = new PdfTrueTypeFont(fontBytes(DEJAVU), 10);

@@ -9,11 +9,12 @@ import { PdfLayoutElement, PdfLayoutFormat, PdfLayoutParams, PdfLayoutResult, ty
 import type { PdfGraphics } from '../../graphics/pdf_graphics';
 import { PdfRectangle, PdfSize } from '../../graphics/pdf_geometry';
 import type { PdfPen } from '../../graphics/pdf_pen';
-import { PdfStringFormat, PdfTextLayout, type PdfFont, type PdfStringLayoutResult } from '../../graphics/pdf_text_contract';
+import { PdfFontStyle, PdfStringFormat, PdfTextLayout, type PdfFont, type PdfStringLayoutResult } from '../../graphics/pdf_text_contract';
 import { PdfBorders } from './styles/pdf_borders';
 import { PdfGridCellStyle, PdfGridRowStyle, PdfGridStretchOption, PdfGridStyle } from './styles/pdf_grid_style';
 import type { PdfGridBuiltInStyle } from './styles/pdf_grid_built_in_style';
-import { applyBuiltinStyle } from './styles/pdf_grid_built_in_style';
+import { applyBuiltinStyle, bandedRowBrush, builtInFamilies, changeFontStyle, deriveFont } from './styles/pdf_grid_built_in_style';
+import type { PdfColor } from '../../graphics/pdf_color';
 import type { PdfGridBeginCellLayoutArgs } from './layouting/pdf_grid_layout_args';
 import { drawCell, drawCellBorders } from './layouting/pdf_grid_cell_drawing';
 
@@ -270,6 +271,87 @@ export class PdfGrid extends PdfLayoutElement {
     this._bandedColumn = false;
     this._helper.isBuiltinStyle = true;
     this._helper.builtinStyle = style;
+  }
+
+  // The built-in table families, run by the catalogue while the grid is laid out. Each rewrites the
+  // borders, brushes and header fonts of the cells the grid holds now.
+  _applyTableGridLight(borderColor: PdfColor): void {
+    builtInFamilies.tableGridLight(this, borderColor);
+  }
+  _applyPlainTable1(borderColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.plainTable1(this, borderColor, backColor);
+  }
+  _applyPlainTable2(borderColor: PdfColor): void {
+    builtInFamilies.plainTable2(this, borderColor);
+  }
+  _applyPlainTable3(borderColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.plainTable3(this, borderColor, backColor);
+  }
+  _applyPlainTable4(backColor: PdfColor): void {
+    builtInFamilies.plainTable4(this, backColor);
+  }
+  _applyPlainTable5(borderColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.plainTable5(this, borderColor, backColor);
+  }
+  _applyGridTable1Light(borderColor: PdfColor, headerBottomColor: PdfColor): void {
+    builtInFamilies.gridTable1Light(this, borderColor, headerBottomColor);
+  }
+  _applyGridTable2(borderColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.gridTable2(this, borderColor, backColor);
+  }
+  _applyGridTable3(borderColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.gridTable3(this, borderColor, backColor);
+  }
+  _applyGridTable4(borderColor: PdfColor, backColor: PdfColor, headerColor: PdfColor): void {
+    builtInFamilies.gridTable4(this, borderColor, backColor, headerColor);
+  }
+  _applyGridTable5Dark(headerColor: PdfColor, oddRowColor: PdfColor, evenRowColor: PdfColor): void {
+    builtInFamilies.gridTable5Dark(this, headerColor, oddRowColor, evenRowColor);
+  }
+  _applyGridTable6Colorful(borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
+    builtInFamilies.gridTable6Colorful(this, borderColor, backColor, textColor);
+  }
+  _applyGridTable7Colorful(borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
+    builtInFamilies.gridTable7Colorful(this, borderColor, backColor, textColor);
+  }
+  _applyListTable1Light(borderColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.listTable1Light(this, borderColor, backColor);
+  }
+  _applyListTable2(borderColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.listTable2(this, borderColor, backColor);
+  }
+  _applyListTable3(color: PdfColor): void {
+    builtInFamilies.listTable3(this, color);
+  }
+  _applyListTable4(borderColor: PdfColor, headerColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.listTable4(this, borderColor, headerColor, backColor);
+  }
+  _applyListTable5Dark(color: PdfColor): void {
+    builtInFamilies.listTable5Dark(this, color);
+  }
+  _applyListTable6Colorful(borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
+    builtInFamilies.listTable6Colorful(this, borderColor, backColor, textColor);
+  }
+  _applyListTable7Colorful(borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
+    builtInFamilies.listTable7Colorful(this, borderColor, backColor, textColor);
+  }
+
+  /** The header font toggle: a regular font gives its bold variant, a bold one its regular variant, any other none. */
+  _changeFontStyle(font: PdfFont): PdfFont | null {
+    return changeFontStyle(this, font);
+  }
+  /** Banding: a body cell on an odd row (numbered from 1) gets a new brush of the colour, on an even row none. */
+  _applyBandedRowStyle(cell: PdfGridCell, rowNumber: number, backColor: PdfColor): void {
+    cell.style.backgroundBrush = bandedRowBrush(rowNumber, backColor);
+  }
+  _createBoldFont(font: PdfFont): PdfFont {
+    return deriveFont(this, font, PdfFontStyle.bold, '_boldFonts');
+  }
+  _createRegularFont(font: PdfFont): PdfFont {
+    return deriveFont(this, font, PdfFontStyle.regular, '_regularFonts');
+  }
+  _createItalicFont(font: PdfFont): PdfFont {
+    return deriveFont(this, font, PdfFontStyle.italic, '_italicFonts');
   }
 
   /**

@@ -201,15 +201,23 @@ function walk(grid: PdfGrid, header: (p: Place) => void, body: (p: Place) => voi
   pass(grid.rows._rows, body);
 }
 
-function banded(p: Place, colour: PdfColor): void {
-  p.cell.style.backgroundBrush = odd(p) ? new PdfSolidBrush(colour) : null;
+/** The background brush of a body cell by its row number from 1: the band colour on odd rows, none on even ones. */
+export function bandedRowBrush(rowNumber: number, backColor: PdfColor): PdfSolidBrush | null {
+  return rowNumber % 2 === 1 ? new PdfSolidBrush(backColor) : null;
+}
+
+function banded(grid: PdfGrid, p: Place, backColor: PdfColor): void {
+  grid._applyBandedRowStyle(p.cell, p.i, backColor);
 }
 
 function effectiveFont(grid: PdfGrid, cell: PdfGridCell): PdfFont {
   return cell.style.font ?? cell._helper.row?.style.font ?? grid.style.font ?? grid._helper.defaultFont;
 }
 
-function deriveFont(grid: PdfGrid, font: PdfFont, target: PdfFontStyle, cache: '_boldFonts' | '_regularFonts' | '_italicFonts'): PdfFont {
+export type DerivedFontCache = '_boldFonts' | '_regularFonts' | '_italicFonts';
+
+/** The font of the same face and size in the target style; TrueType variants are kept in the grid's cache. */
+export function deriveFont(grid: PdfGrid, font: PdfFont, target: PdfFontStyle, cache: DerivedFontCache): PdfFont {
   if (grid[cache] === null) grid[cache] = new Map();
   const map = grid[cache]!;
   if (font instanceof PdfStandardFont) return new PdfStandardFont(font.fontFamily, font.size, { style: target });
@@ -224,44 +232,37 @@ function deriveFont(grid: PdfGrid, font: PdfFont, target: PdfFontStyle, cache: '
   return derived;
 }
 
-function _createBoldFont(grid: PdfGrid, font: PdfFont): PdfFont {
-  return deriveFont(grid, font, PdfFontStyle.bold, '_boldFonts');
-}
-function _createRegularFont(grid: PdfGrid, font: PdfFont): PdfFont {
-  return deriveFont(grid, font, PdfFontStyle.regular, '_regularFonts');
-}
-function _createItalicFont(grid: PdfGrid, font: PdfFont): PdfFont {
-  return deriveFont(grid, font, PdfFontStyle.italic, '_italicFonts');
+/** Regular becomes bold, bold becomes regular; any other style gives none. */
+export function changeFontStyle(grid: PdfGrid, font: PdfFont): PdfFont | null {
+  if (font.style === PdfFontStyle.regular) return grid._createBoldFont(font);
+  if (font.style === PdfFontStyle.bold) return grid._createRegularFont(font);
+  return null;
 }
 
-/** Regular becomes bold, bold becomes regular, anything else falls back to the row's or grid's font. */
+/** A regular header font becomes bold and a bold one regular; any other falls back to the row's or grid's font. */
 function toggle(grid: PdfGrid, cell: PdfGridCell): void {
-  const font = effectiveFont(grid, cell);
-  if (font.style === PdfFontStyle.regular) cell.style.font = _createBoldFont(grid, font);
-  else if (font.style === PdfFontStyle.bold) cell.style.font = _createRegularFont(grid, font);
-  else cell.style.font = null;
+  cell.style.font = grid._changeFontStyle(effectiveFont(grid, cell));
 }
 function italic(grid: PdfGrid, cell: PdfGridCell): void {
   const font = effectiveFont(grid, cell);
-  if (font.style !== PdfFontStyle.italic) cell.style.font = _createItalicFont(grid, font);
+  if (font.style !== PdfFontStyle.italic) cell.style.font = grid._createItalicFont(font);
 }
 function upper(cell: PdfGridCell): void {
   if (typeof cell.value === 'string') cell.value = cell.value.toUpperCase();
 }
 
-type Applier = (grid: PdfGrid, c: PdfColor[]) => void;
-
-const appliers: Record<string, Applier> = {
-  tableGridLight: (g, [bc]) => {
-    const pen = P(bc!, 1);
+/** The twenty families: each rewrites the borders, brushes and header fonts of the cells the grid holds. */
+export const builtInFamilies = {
+  tableGridLight(g: PdfGrid, borderColor: PdfColor): void {
+    const pen = P(borderColor, 1);
     walk(
       g,
       (p) => (p.cell.style.borders.all = pen),
       (p) => (p.cell.style.borders.all = pen),
     );
   },
-  plainTable1: (g, [bc, back]) => {
-    const pen = P(bc!, 0.5);
+  plainTable1(g: PdfGrid, borderColor: PdfColor, backColor: PdfColor): void {
+    const pen = P(borderColor, 0.5);
     walk(
       g,
       (p) => {
@@ -270,12 +271,12 @@ const appliers: Record<string, Applier> = {
       },
       (p) => {
         p.cell.style.borders.all = pen;
-        banded(p, back!);
+        banded(g, p, backColor);
       },
     );
   },
-  plainTable2: (g, [bc]) => {
-    const line = P(bc!, 0.5);
+  plainTable2(g: PdfGrid, borderColor: PdfColor): void {
+    const line = P(borderColor, 0.5);
     const frame = (p: Place): void => {
       const b = p.cell.style.borders;
       b.all = N(1);
@@ -291,8 +292,8 @@ const appliers: Record<string, Applier> = {
       frame,
     );
   },
-  plainTable3: (g, [bc, back]) => {
-    const line = P(bc!, 0.5);
+  plainTable3(g: PdfGrid, borderColor: PdfColor, backColor: PdfColor): void {
+    const line = P(borderColor, 0.5);
     walk(
       g,
       (p) => {
@@ -304,11 +305,11 @@ const appliers: Record<string, Applier> = {
       (p) => {
         p.cell.style.borders.all = N(1);
         if (p.i === 1) p.cell.style.borders.top = line;
-        banded(p, back!);
+        banded(g, p, backColor);
       },
     );
   },
-  plainTable4: (g, [back]) => {
+  plainTable4(g: PdfGrid, backColor: PdfColor): void {
     walk(
       g,
       (p) => {
@@ -318,12 +319,12 @@ const appliers: Record<string, Applier> = {
       },
       (p) => {
         p.cell.style.borders.all = N(1);
-        banded(p, back!);
+        banded(g, p, backColor);
       },
     );
   },
-  plainTable5: (g, [bc, back]) => {
-    const line = P(bc!, 0.5);
+  plainTable5(g: PdfGrid, borderColor: PdfColor, backColor: PdfColor): void {
+    const line = P(borderColor, 0.5);
     walk(
       g,
       (p) => {
@@ -332,14 +333,14 @@ const appliers: Record<string, Applier> = {
         italic(g, p.cell);
       },
       (p) => {
-        p.cell.style.borders.all = P(back!, 0.5);
+        p.cell.style.borders.all = P(backColor, 0.5);
         if (p.i === 1) p.cell.style.borders.top = line;
-        banded(p, back!);
+        banded(g, p, backColor);
       },
     );
   },
-  gridTable1Light: (g, [bc, hb]) => {
-    const pen = P(bc!, 0.5);
+  gridTable1Light(g: PdfGrid, borderColor: PdfColor, headerBottomColor: PdfColor): void {
+    const pen = P(borderColor, 0.5);
     walk(
       g,
       (p) => {
@@ -348,29 +349,29 @@ const appliers: Record<string, Applier> = {
       },
       (p) => {
         p.cell.style.borders.all = pen;
-        if (p.i === 1) p.cell.style.borders.top = P(hb!, 1);
+        if (p.i === 1) p.cell.style.borders.top = P(headerBottomColor, 1);
       },
     );
   },
-  gridTable2: (g, [bc, back]) => {
+  gridTable2(g: PdfGrid, borderColor: PdfColor, backColor: PdfColor): void {
     walk(
       g,
       (p) => {
         p.cell.style.borders.all = N(1);
-        if (g.style.cellSpacing > 0) p.cell.style.borders.bottom = P(bc!, 1);
+        if (g.style.cellSpacing > 0) p.cell.style.borders.bottom = P(borderColor, 1);
         toggle(g, p.cell);
       },
       (p) => {
         const b = p.cell.style.borders;
-        b.all = P(bc!, 0.25);
-        if (firstCell(p)) b.left = odd(p) ? P(back!, 0.25) : N(1);
-        if (lastCell(p)) b.right = odd(p) ? P(back!, 0.25) : N(1);
-        if (p.i === 1 && p.hasHeaders) b.top = P(bc!, 1);
-        banded(p, back!);
+        b.all = P(borderColor, 0.25);
+        if (firstCell(p)) b.left = odd(p) ? P(backColor, 0.25) : N(1);
+        if (lastCell(p)) b.right = odd(p) ? P(backColor, 0.25) : N(1);
+        if (p.i === 1 && p.hasHeaders) b.top = P(borderColor, 1);
+        banded(g, p, backColor);
       },
     );
   },
-  gridTable3: (g, [bc, back]) => {
+  gridTable3(g: PdfGrid, borderColor: PdfColor, backColor: PdfColor): void {
     walk(
       g,
       (p) => {
@@ -378,28 +379,28 @@ const appliers: Record<string, Applier> = {
         toggle(g, p.cell);
       },
       (p) => {
-        p.cell.style.borders.all = P(bc!, 0.5);
-        banded(p, back!);
+        p.cell.style.borders.all = P(borderColor, 0.5);
+        banded(g, p, backColor);
       },
     );
   },
-  gridTable4: (g, [bc, back, hc]) => {
+  gridTable4(g: PdfGrid, borderColor: PdfColor, backColor: PdfColor, headerColor: PdfColor): void {
     walk(
       g,
       (p) => {
-        p.cell.style.borders.all = P(hc!, 1);
-        p.cell.style.backgroundBrush = new PdfSolidBrush(hc!);
+        p.cell.style.borders.all = P(headerColor, 1);
+        p.cell.style.backgroundBrush = new PdfSolidBrush(headerColor);
         p.cell.style.textBrush = new PdfSolidBrush(white());
         toggle(g, p.cell);
       },
       (p) => {
-        p.cell.style.borders.all = P(bc!, 0.5);
-        if (p.i === 1 && p.hasHeaders) p.cell.style.borders.top = P(hc!, 0.5);
-        banded(p, back!);
+        p.cell.style.borders.all = P(borderColor, 0.5);
+        if (p.i === 1 && p.hasHeaders) p.cell.style.borders.top = P(headerColor, 0.5);
+        banded(g, p, backColor);
       },
     );
   },
-  gridTable5Dark: (g, [hc, oddC, evenC]) => {
+  gridTable5Dark(g: PdfGrid, headerColor: PdfColor, oddRowColor: PdfColor, evenRowColor: PdfColor): void {
     walk(
       g,
       (p) => {
@@ -407,187 +408,211 @@ const appliers: Record<string, Applier> = {
         b.all = N(0.5);
         if (firstCell(p)) b.left = P(white(), 0.5);
         if (lastCell(p)) b.right = P(white(), 0.5);
-        p.cell.style.backgroundBrush = new PdfSolidBrush(hc!);
+        p.cell.style.backgroundBrush = new PdfSolidBrush(headerColor);
         p.cell.style.textBrush = new PdfSolidBrush(white());
         toggle(g, p.cell);
       },
       (p) => {
         p.cell.style.borders.all = P(white(), 0.5);
-        p.cell.style.backgroundBrush = new PdfSolidBrush(odd(p) ? oddC! : evenC!);
+        p.cell.style.backgroundBrush = new PdfSolidBrush(odd(p) ? oddRowColor : evenRowColor);
       },
     );
   },
-  gridTable6Colorful: (g, [bc, back, tc]) => {
+  gridTable6Colorful(g: PdfGrid, borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
     walk(
       g,
       (p) => {
-        p.cell.style.borders.all = P(bc!, 0.5);
-        p.cell.style.textBrush = new PdfSolidBrush(tc!);
+        p.cell.style.borders.all = P(borderColor, 0.5);
+        p.cell.style.textBrush = new PdfSolidBrush(textColor);
         toggle(g, p.cell);
       },
       (p) => {
-        p.cell.style.borders.all = P(bc!, 0.5);
-        if (p.i === 1) p.cell.style.borders.top = P(bc!, 1);
-        banded(p, back!);
-        p.cell.style.textBrush = new PdfSolidBrush(tc!);
+        p.cell.style.borders.all = P(borderColor, 0.5);
+        if (p.i === 1) p.cell.style.borders.top = P(borderColor, 1);
+        banded(g, p, backColor);
+        p.cell.style.textBrush = new PdfSolidBrush(textColor);
       },
     );
   },
-  gridTable7Colorful: (g, [bc, back, tc]) => {
+  gridTable7Colorful(g: PdfGrid, borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
     walk(
       g,
       (p) => {
         p.cell.style.borders.all = P(white(), 1);
-        p.cell.style.textBrush = new PdfSolidBrush(tc!);
+        p.cell.style.textBrush = new PdfSolidBrush(textColor);
         toggle(g, p.cell);
       },
       (p) => {
-        p.cell.style.borders.all = P(bc!, 0.5);
-        banded(p, back!);
-        p.cell.style.textBrush = new PdfSolidBrush(tc!);
+        p.cell.style.borders.all = P(borderColor, 0.5);
+        banded(g, p, backColor);
+        p.cell.style.textBrush = new PdfSolidBrush(textColor);
       },
     );
   },
-  listTable1Light: (g, [bc, back]) => {
+  listTable1Light(g: PdfGrid, borderColor: PdfColor, backColor: PdfColor): void {
     walk(
       g,
       (p) => {
         p.cell.style.borders.all = N(1);
-        if (p.i === 1) p.cell.style.borders.bottom = P(bc!, 1);
+        if (p.i === 1) p.cell.style.borders.bottom = P(borderColor, 1);
         toggle(g, p.cell);
       },
       (p) => {
-        p.cell.style.borders.all = odd(p) ? P(back!, 0.5) : N(1);
-        if (p.i === 1) p.cell.style.borders.top = P(bc!, 0.5);
-        banded(p, back!);
+        p.cell.style.borders.all = odd(p) ? P(backColor, 0.5) : N(1);
+        if (p.i === 1) p.cell.style.borders.top = P(borderColor, 0.5);
+        banded(g, p, backColor);
       },
     );
   },
-  listTable2: (g, [bc, back]) => {
+  listTable2(g: PdfGrid, borderColor: PdfColor, backColor: PdfColor): void {
     walk(
       g,
       (p) => {
         const b = p.cell.style.borders;
         b.all = N(0.5);
-        b.top = P(bc!, 0.5);
-        b.bottom = P(bc!, 0.5);
+        b.top = P(borderColor, 0.5);
+        b.bottom = P(borderColor, 0.5);
         toggle(g, p.cell);
       },
       (p) => {
         const b = p.cell.style.borders;
         b.all = N(0.5);
-        b.top = P(bc!, 0.5);
-        b.bottom = P(bc!, 0.5);
+        b.top = P(borderColor, 0.5);
+        b.bottom = P(borderColor, 0.5);
         if (odd(p)) {
-          b.left = P(back!, 0.5);
-          b.right = P(back!, 0.5);
+          b.left = P(backColor, 0.5);
+          b.right = P(backColor, 0.5);
         }
-        banded(p, back!);
+        banded(g, p, backColor);
       },
     );
   },
-  listTable3: (g, [c]) => {
+  listTable3(g: PdfGrid, color: PdfColor): void {
     walk(
       g,
       (p) => {
-        p.cell.style.borders.all = P(c!, 0.5);
-        p.cell.style.backgroundBrush = new PdfSolidBrush(c!);
+        p.cell.style.borders.all = P(color, 0.5);
+        p.cell.style.backgroundBrush = new PdfSolidBrush(color);
         p.cell.style.textBrush = new PdfSolidBrush(white());
         toggle(g, p.cell);
       },
       (p) => {
         const b = p.cell.style.borders;
         b.all = N(0.5);
-        b.top = P(c!, 0.5);
-        if (firstCell(p)) b.left = P(c!, 0.5);
-        if (lastCell(p)) b.right = P(c!, 0.5);
-        if (lastRow(p)) b.bottom = P(c!, 0.5);
+        b.top = P(color, 0.5);
+        if (firstCell(p)) b.left = P(color, 0.5);
+        if (lastCell(p)) b.right = P(color, 0.5);
+        if (lastRow(p)) b.bottom = P(color, 0.5);
       },
     );
   },
-  listTable4: (g, [bc, hc, back]) => {
+  listTable4(g: PdfGrid, borderColor: PdfColor, headerColor: PdfColor, backColor: PdfColor): void {
     walk(
       g,
       (p) => {
-        p.cell.style.borders.all = P(hc!, 0.5);
-        p.cell.style.backgroundBrush = new PdfSolidBrush(hc!);
+        p.cell.style.borders.all = P(headerColor, 0.5);
+        p.cell.style.backgroundBrush = new PdfSolidBrush(headerColor);
         p.cell.style.textBrush = new PdfSolidBrush(white());
         toggle(g, p.cell);
       },
       (p) => {
         const b = p.cell.style.borders;
         b.all = N(0.5);
-        b.top = P(bc!, 0.5);
-        if (firstCell(p)) b.left = P(bc!, 0.5);
-        if (lastCell(p)) b.right = P(bc!, 0.5);
-        if (lastRow(p)) b.bottom = P(bc!, 0.5);
-        banded(p, back!);
+        b.top = P(borderColor, 0.5);
+        if (firstCell(p)) b.left = P(borderColor, 0.5);
+        if (lastCell(p)) b.right = P(borderColor, 0.5);
+        if (lastRow(p)) b.bottom = P(borderColor, 0.5);
+        banded(g, p, backColor);
       },
     );
   },
-  listTable5Dark: (g, [c]) => {
+  listTable5Dark(g: PdfGrid, color: PdfColor): void {
     walk(
       g,
       (p) => {
         p.cell.style.borders.all = N(1);
         p.cell.style.borders.bottom = P(white(), 2);
-        p.cell.style.backgroundBrush = new PdfSolidBrush(c!);
+        p.cell.style.backgroundBrush = new PdfSolidBrush(color);
         p.cell.style.textBrush = new PdfSolidBrush(white());
         toggle(g, p.cell);
       },
       (p) => {
         p.cell.style.borders.all = N(1);
         p.cell.style.borders.top = P(white(), 0.5);
-        p.cell.style.backgroundBrush = new PdfSolidBrush(c!);
+        p.cell.style.backgroundBrush = new PdfSolidBrush(color);
         p.cell.style.textBrush = new PdfSolidBrush(white());
       },
     );
   },
-  listTable6Colorful: (g, [bc, back, tc]) => {
+  listTable6Colorful(g: PdfGrid, borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
     walk(
       g,
       (p) => {
         const b = p.cell.style.borders;
         b.all = N(0.5);
-        b.top = P(bc!, 0.5);
-        b.bottom = P(bc!, 0.5);
-        p.cell.style.textBrush = new PdfSolidBrush(tc!);
+        b.top = P(borderColor, 0.5);
+        b.bottom = P(borderColor, 0.5);
+        p.cell.style.textBrush = new PdfSolidBrush(textColor);
         toggle(g, p.cell);
       },
       (p) => {
         const b = p.cell.style.borders;
         b.all = N(0.5);
-        if (firstCell(p)) b.left = P(back!, 0.5);
-        if (lastCell(p)) b.right = P(back!, 0.5);
-        if (p.i === 1) b.top = P(bc!, 0.5);
-        if (lastRow(p)) b.bottom = P(bc!, 0.5);
-        banded(p, back!);
-        p.cell.style.textBrush = new PdfSolidBrush(tc!);
+        if (firstCell(p)) b.left = P(backColor, 0.5);
+        if (lastCell(p)) b.right = P(backColor, 0.5);
+        if (p.i === 1) b.top = P(borderColor, 0.5);
+        if (lastRow(p)) b.bottom = P(borderColor, 0.5);
+        banded(g, p, backColor);
+        p.cell.style.textBrush = new PdfSolidBrush(textColor);
       },
     );
   },
-  listTable7Colorful: (g, [bc, back, tc]) => {
+  listTable7Colorful(g: PdfGrid, borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
     walk(
       g,
       (p) => {
         p.cell.style.borders.all = N(1);
-        if (p.i === 1) p.cell.style.borders.bottom = P(bc!, 0.5);
-        p.cell.style.textBrush = new PdfSolidBrush(tc!);
+        if (p.i === 1) p.cell.style.borders.bottom = P(borderColor, 0.5);
+        p.cell.style.textBrush = new PdfSolidBrush(textColor);
         italic(g, p.cell);
       },
       (p) => {
-        p.cell.style.borders.all = odd(p) ? P(back!, 0.5) : N(1);
-        if (p.i === 1) p.cell.style.borders.top = P(bc!, 0.5);
-        banded(p, back!);
-        p.cell.style.textBrush = new PdfSolidBrush(tc!);
+        p.cell.style.borders.all = odd(p) ? P(backColor, 0.5) : N(1);
+        if (p.i === 1) p.cell.style.borders.top = P(borderColor, 0.5);
+        banded(g, p, backColor);
+        p.cell.style.textBrush = new PdfSolidBrush(textColor);
       },
     );
   },
+};
+
+/** Runs a family through the grid's own operation, with the colours in the order the catalogue lists them. */
+const runFamily: Record<string, (g: PdfGrid, c: PdfColor[]) => void> = {
+  tableGridLight: (g, [a]) => g._applyTableGridLight(a!),
+  plainTable1: (g, [a, b]) => g._applyPlainTable1(a!, b!),
+  plainTable2: (g, [a]) => g._applyPlainTable2(a!),
+  plainTable3: (g, [a, b]) => g._applyPlainTable3(a!, b!),
+  plainTable4: (g, [a]) => g._applyPlainTable4(a!),
+  plainTable5: (g, [a, b]) => g._applyPlainTable5(a!, b!),
+  gridTable1Light: (g, [a, b]) => g._applyGridTable1Light(a!, b!),
+  gridTable2: (g, [a, b]) => g._applyGridTable2(a!, b!),
+  gridTable3: (g, [a, b]) => g._applyGridTable3(a!, b!),
+  gridTable4: (g, [a, b, c]) => g._applyGridTable4(a!, b!, c!),
+  gridTable5Dark: (g, [a, b, c]) => g._applyGridTable5Dark(a!, b!, c!),
+  gridTable6Colorful: (g, [a, b, c]) => g._applyGridTable6Colorful(a!, b!, c!),
+  gridTable7Colorful: (g, [a, b, c]) => g._applyGridTable7Colorful(a!, b!, c!),
+  listTable1Light: (g, [a, b]) => g._applyListTable1Light(a!, b!),
+  listTable2: (g, [a, b]) => g._applyListTable2(a!, b!),
+  listTable3: (g, [a]) => g._applyListTable3(a!),
+  listTable4: (g, [a, b, c]) => g._applyListTable4(a!, b!, c!),
+  listTable5Dark: (g, [a]) => g._applyListTable5Dark(a!),
+  listTable6Colorful: (g, [a, b, c]) => g._applyListTable6Colorful(a!, b!, c!),
+  listTable7Colorful: (g, [a, b, c]) => g._applyListTable7Colorful(a!, b!, c!),
 };
 
 /** Rewrites the header and body cells of the grid with a built-in look; a value that is no member does nothing. */
 export function applyBuiltinStyle(grid: PdfGrid, style: PdfGridBuiltInStyle): void {
   const entry = builtInStyleColours(style);
   if (entry === null) return;
-  appliers[entry.family]!(grid, entry.colours);
+  runFamily[entry.family]!(grid, entry.colours);
 }
