@@ -76,10 +76,15 @@ export class ObjectInformation {
   }
 }
 
-/** One range of a cross-reference stream. */
-interface SubSection {
-  startNumber: number;
-  count: number;
+/** One range of a cross-reference stream: its first object number and its number of entries. */
+class _SubSection {
+  readonly startNumber: number;
+  readonly count: number;
+
+  constructor(startNumber: number, count: number) {
+    this.startNumber = startNumber;
+    this.count = count;
+  }
 }
 
 const maxGeneration = 65535;
@@ -314,7 +319,7 @@ export class CrossTable {
   /** Reads one cross-reference section; failures become "Invalid cross reference table.". */
   private _parseSection(offset: number): PdfDictionary {
     try {
-      return this.parseCrossReferenceTable(this.parser, offset);
+      return this._readSection(offset);
     } catch {
       throw argumentError('Invalid cross reference table.', 'trailer', this.trailer);
     }
@@ -343,13 +348,13 @@ export class CrossTable {
       const first = probe.getNextToken();
       let section: PdfDictionary;
       if (first === 'xref') {
-        section = this.parseCrossReferenceTable(this.parser, q);
+        section = this._readSection(q);
         const size = PdfDictionary.deref(section.get('Size'));
         const newestSize = PdfDictionary.deref(this.trailer!.get('Size'));
         if (size instanceof PdfNumber && newestSize instanceof PdfNumber && size.value > newestSize.value) newestSize.value = size.value;
       } else if (/^\d+$/.test(first) && /^\d+$/.test(probe.getNextToken()) && probe.getNextToken() === 'obj') {
         try {
-          section = this.parseCrossReferenceTable(this.parser, q);
+          section = this._readSection(q);
         } catch {
           this.rebuildXrefTable();
           break;
@@ -414,50 +419,12 @@ export class CrossTable {
     return d[p] === 111 && d[p + 1] === 98 && d[p + 2] === 106;
   }
 
-  /** The section at `offset`: a classic table with its trailer, or a cross-reference stream. */
-  parseCrossReferenceTable(parser: PdfParser, offset: number): PdfDictionary {
-    parser.setOffset(offset);
-    parser.advance();
-    let trailer: PdfDictionary;
-    if (parser.next === PdfTokenType.xRef) {
-      this._parseOldXRef(parser);
-      trailer = parser.trailer();
-      const size = PdfDictionary.deref(trailer.get('Size'));
-      if (size instanceof PdfNumber) {
-        const s = Math.trunc(size.value);
-        const a = this.firstObjectNumber;
-        const b = this.subsectionCount;
-        if (s < a + b && a > 0 && b === s) {
-          const renumbered = new Map<number, ObjectInformation>();
-          for (const [k, v] of this.objects) renumbered.set(k - a, v);
-          this.objects = renumbered;
-        }
-      }
-    } else {
-      const object = parser._parse();
-      if (!(object instanceof PdfStream)) throw argumentError('Invalid format', 'stream', object);
-      this.parseNewTable(object);
-      trailer = object;
-    }
-    // Hybrid files: the cross-reference stream named by /XRefStm adds its entries.
-    if (trailer.containsKey('XRefStm')) {
-      try {
-        const v = PdfDictionary.deref(trailer.get('XRefStm'));
-        const at = v instanceof PdfNumber ? Math.trunc(v.value) : 0;
-        const stream = this.parser.parseOffset(at + (this.signatureOffset !== 0 && !this._isObjectHeaderAt(at) ? this.signatureOffset : 0));
-        if (stream instanceof PdfStream) this.parseNewTable(stream);
-      } catch {
-        // a broken hybrid stream is ignored
-      }
-    }
-    return trailer;
-  }
-
-  /** The subsections of a classic table up to "trailer". */
-  _parseOldXRef(parser: PdfParser): void {
-    parser.advance();
-    while (parser.next === PdfTokenType.number) this.parseSubsection(parser);
-    if (parser.next !== PdfTokenType.trailer) throw argumentError('Invalid format', 'format', false);
+  /** The section at `offset`, read by the file's parser into `objects`: its trailer. */
+  private _readSection(offset: number): PdfDictionary {
+    this.parser.setOffset(offset);
+    const { object, objects } = this.parser.parseCrossReferenceTable(this.objects, this);
+    this.objects = objects;
+    return object;
   }
 
   parseSubsection(parser: PdfParser): void {
@@ -524,45 +491,54 @@ export class CrossTable {
     return true;
   }
 
-  /** Adds the entries of a cross-reference stream. */
-  parseNewTable(stream: PdfStream | null): Map<number, ObjectInformation> {
+  /** Adds the entries of a cross-reference stream to `objects` (which becomes this table's map), and answers it. */
+  parseNewTable(stream: PdfStream | null, objects: Map<number, ObjectInformation> = this.objects): Map<number, ObjectInformation> {
     if (stream === null) throw argumentError('Invalid format');
+    this.objects = objects;
     stream.decompress();
-    const data = stream.dataStream;
-    const sections = this._getSections(stream);
     let index = 0;
-    for (const section of sections) index = this._parseWithHashTable(stream, section, data, index);
-    return this.objects;
+    for (const section of this._getSections(stream)) ({ index, objects } = this._parseWithHashTable(stream, section, objects, index));
+    return objects;
   }
 
-  _getSections(stream: PdfStream): SubSection[] {
+  _getSections(stream: PdfStream): _SubSection[] {
     const sizeValue = PdfDictionary.deref(stream.get('Size'));
     const size = sizeValue instanceof PdfNumber ? Math.trunc(sizeValue.value) : 0;
     if (size === 0) throw argumentError('Invalid Format', 'Size', size);
     const indexEntry = stream.get('Index');
-    if (indexEntry === null) return [{ startNumber: 0, count: size }];
+    if (indexEntry === null) return [new _SubSection(0, size)];
     const index = this.getObject(indexEntry);
     if (!(index instanceof PdfArray)) return [];
     if (index.count % 2 !== 0) throw argumentError('Invalid Format', 'Index', index.count);
-    const sections: SubSection[] = [];
+    const sections: _SubSection[] = [];
     for (let i = 0; i < index.count; i += 2) {
       const a = PdfDictionary.deref(index.elements[i]);
       const b = PdfDictionary.deref(index.elements[i + 1]);
       if (!(a instanceof PdfNumber) || !(b instanceof PdfNumber)) throw argumentError('Invalid Format', 'Index', index);
-      sections.push({ startNumber: Math.trunc(a.value), count: Math.trunc(b.value) });
+      sections.push(new _SubSection(Math.trunc(a.value), Math.trunc(b.value)));
     }
     return sections;
   }
 
-  private _parseWithHashTable(stream: PdfStream, section: SubSection, data: Uint8Array, index: number): number {
+  /**
+   * The entries of one subsection of a cross-reference stream, read from its decoded data at byte
+   * `index` into `objects`: the byte after the last entry, and the map.
+   */
+  _parseWithHashTable(
+    stream: PdfStream,
+    section: _SubSection,
+    objects: Map<number, ObjectInformation>,
+    index: number,
+  ): { index: number; objects: Map<number, ObjectInformation> } {
+    const data = stream.dataStream;
     const wEntry = this.getObject(stream.get('W'));
-    if (!(wEntry instanceof PdfArray)) return index;
+    if (!(wEntry instanceof PdfArray)) return { index, objects };
     const widths = wEntry.elements.map((e) => {
       const v = PdfDictionary.deref(e);
       return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
     });
     const entrySize = widths.reduce((s, w) => s + Math.max(0, w), 0);
-    if (entrySize === 0) return index;
+    if (entrySize === 0) return { index, objects };
     if (section.count < 0 || index + section.count * entrySize > data.length) throw argumentError('Invalid cross reference table.', 'stream', stream);
     const J = this.signatureOffset;
     for (let i = 0; i < section.count; i++) {
@@ -578,15 +554,15 @@ export class CrossTable {
         if (f < 3) fields[f as 0 | 1 | 2] = v;
       }
       const number = section.startNumber + i;
-      if (this.objects.has(number)) continue;
+      if (objects.has(number)) continue;
       if (fields[0] === 1) {
-        this.objects.set(number, new ObjectInformation(J !== 0 ? fields[1] + J : fields[1], this));
+        objects.set(number, new ObjectInformation(J !== 0 ? fields[1] + J : fields[1], this));
       } else if (fields[0] === 2) {
         const archive = new ArchiveInformation(fields[1], fields[2], (n) => this._retrieveArchive(n));
-        this.objects.set(number, new ObjectInformation(0, this, archive));
+        objects.set(number, new ObjectInformation(0, this, archive));
       }
     }
-    return index;
+    return { index, objects };
   }
 
   /** The object a reference stands for; any other primitive as it is. */

@@ -10,7 +10,7 @@ import { PdfReference } from '../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import type { CrossTable } from './cross_table';
+import type { CrossTable, ObjectInformation } from './cross_table';
 import { decodeBigEndian, decodeUtf8Text, hasUtf8Mark } from './decode_big_endian';
 import { PdfTokenType } from './enums';
 import { PdfParseError, argumentError } from './pdf_errors';
@@ -555,6 +555,57 @@ export class PdfParser {
     const object = this.simple();
     if (!(number instanceof PdfNumber) || !(generation instanceof PdfNumber) || object === null) return null;
     return { objectNumber: Math.trunc(number.value), generationNumber: Math.trunc(generation.value), object };
+  }
+
+  /**
+   * Reads the cross-reference section at the current position into `objects`: a classic table
+   * with its trailer, or a cross-reference stream (which is then the trailer); in a hybrid file
+   * the stream named by /XRefStm adds the entries the table lacks. Answers the trailer and the
+   * map, which the renumbering of a table written from the wrong first number replaces.
+   */
+  parseCrossReferenceTable(objects: Map<number, ObjectInformation>, table: CrossTable): { object: PdfDictionary; objects: Map<number, ObjectInformation> } {
+    table.objects = objects;
+    this.advance();
+    let trailer: PdfDictionary;
+    if (this.next === PdfTokenType.xRef) {
+      this._parseOldXRef(table);
+      trailer = this.trailer();
+      const size = PdfDictionary.deref(trailer.get('Size'));
+      if (size instanceof PdfNumber) {
+        const s = Math.trunc(size.value);
+        const a = table.firstObjectNumber;
+        const b = table.subsectionCount;
+        if (s < a + b && a > 0 && b === s) {
+          const renumbered = new Map<number, ObjectInformation>();
+          for (const [k, v] of table.objects) renumbered.set(k - a, v);
+          table.objects = renumbered;
+        }
+      }
+    } else {
+      const object = this._parse();
+      if (!(object instanceof PdfStream)) throw argumentError('Invalid format', 'stream', object);
+      table.parseNewTable(object, table.objects);
+      trailer = object;
+    }
+    if (trailer.containsKey('XRefStm')) {
+      try {
+        const v = PdfDictionary.deref(trailer.get('XRefStm'));
+        const at = v instanceof PdfNumber ? Math.trunc(v.value) : 0;
+        const shift = table.signatureOffset !== 0 && !table._isObjectHeaderAt(at) ? table.signatureOffset : 0;
+        const stream = table.parser.parseOffset(at + shift);
+        if (stream instanceof PdfStream) table.parseNewTable(stream, table.objects);
+      } catch {
+        // a broken hybrid stream is ignored
+      }
+    }
+    return { object: trailer, objects: table.objects };
+  }
+
+  /** The subsections of a classic table up to "trailer", entered in `table`. */
+  _parseOldXRef(table: CrossTable): void {
+    this.advance();
+    while (this.next === PdfTokenType.number) table.parseSubsection(this);
+    if (this.next !== PdfTokenType.trailer) throw argumentError('Invalid format', 'format', false);
   }
 
   /** The number after "startxref". */
