@@ -2,6 +2,7 @@
 // colour type and bit depth (interlaced or not, with and without transparency)
 // read back by pdftoppm, and the errors of bad images.
 import { encode as encodeFastPng, type ImageData } from 'fast-png';
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/pdf_document/enums';
@@ -241,6 +242,26 @@ describe('PNG image dictionaries', () => {
     expect(s.dataStream.length).toBe(4 * 3 * 3);
     const mask = (s.get('SMask') as PdfReferenceHolder).object as PdfStream;
     expect([entry(mask, 'BitsPerComponent'), entry(mask, 'ColorSpace'), mask.dataStream.length]).toEqual([8, 'DeviceGray', 12]);
+  });
+
+  it('passes the indices of a palette image with partial transparency through, and decodes only its mask', () => {
+    const img: RawImage = { ...randomImage(7, 3, 3, 4), transparency: [0, 128] };
+    const file = insertChunkBeforeIdat(encodePng(img, false), chunk('tRNS', transparencyBytes(img)));
+    const s = image(file);
+    const parms = PdfDictionary.deref(s.get('DecodeParms')) as PdfDictionary;
+    expect([entry(s, 'Filter'), entry(s, 'BitsPerComponent'), entry(parms, 'BitsPerComponent'), entry(parms, 'Colors'), s.compress]).toEqual([
+      'FlateDecode',
+      4,
+      4,
+      1,
+      false,
+    ]);
+    // The data is the file's zlib stream: three filtered rows of a filter byte and four bytes of indices.
+    expect(inflateSync(s.dataStream).length).toBe(3 * 5);
+    const mask = (s.get('SMask') as PdfReferenceHolder).object as PdfStream;
+    const alphaOf = (index: number) => img.transparency![index] ?? 255;
+    expect(Array.from(mask.dataStream)).toEqual(Array.from({ length: 21 }, (_, p) => alphaOf(img.samples[p]!)));
+    expect(entry(mask, 'BitsPerComponent')).toBe(8);
   });
 
   it('keeps a palette as an Indexed colour space over the sRGB base when the file says sRGB', () => {

@@ -31,6 +31,33 @@ const validDepths: Record<number, readonly number[]> = {
   6: [8, 16],
 };
 
+/** The chunk kinds the walk tells apart; any other name is `unknown`. */
+const _PngChunkTypes = {
+  iHDR: 'IHDR',
+  pLTE: 'PLTE',
+  iDAT: 'IDAT',
+  iEND: 'IEND',
+  bKGD: 'bKGD',
+  cHRM: 'cHRM',
+  gAMA: 'gAMA',
+  hIST: 'hIST',
+  pHYs: 'pHYs',
+  sBIT: 'sBIT',
+  tEXt: 'tEXt',
+  tIME: 'tIME',
+  tRNS: 'tRNS',
+  zTXt: 'zTXt',
+  sRGB: 'sRGB',
+  iCCP: 'iCCP',
+  iTXt: 'iTXt',
+  unknown: 'Unknown',
+} as const;
+type _PngChunkTypes = (typeof _PngChunkTypes)[keyof typeof _PngChunkTypes];
+const _chunkTypeByName = new Map<string, _PngChunkTypes>(Object.values(_PngChunkTypes).map((t) => [t, t]));
+
+/** The row filters, by the byte that starts a filtered row. */
+const _PngFilterTypes = { none: 0, sub: 1, up: 2, average: 3, paeth: 4 } as const;
+
 const adam7: readonly (readonly [number, number, number, number])[] = [
   [0, 0, 8, 8],
   [4, 0, 8, 8],
@@ -52,7 +79,14 @@ export class PngDecoder extends ImageDecoder {
   _ideateDecode = true;
   _colors = 0;
   _bitsPerPixel = 0;
+  /** The size of the decoded-sample buffer. */
+  _idatLength = 0;
   _inputBands = 0;
+  /** The data length of the chunk being read, and its name. */
+  _currentChunkLength = 0;
+  private _chunkName = '';
+  /** The inflated image data. */
+  _dataStream: Uint8Array | null = null;
   _alpha: Uint8Array | null = null;
   /** The PLTE entries, three bytes each. */
   private _palette: Uint8Array | null = null;
@@ -79,54 +113,81 @@ export class PngDecoder extends ImageDecoder {
   private _initialize(): void {
     const d = this.imageData;
     while (!this._ended) {
-      if (d.length - this.offset < 12) this._fail('the file ends before its IEND chunk');
       const start = this.offset;
-      const length = this.readUInt32();
-      const type = this.readString();
-      if (length > 0x7fffffff || start + 12 + length > d.length) this._fail(`the ${type} chunk runs past the end of the file`);
+      if (!this._hasValidChunkType()) this._fail('the file ends before its IEND chunk');
+      const length = this._currentChunkLength;
+      const name = this._chunkName;
+      if (length > 0x7fffffff || start + 12 + length > d.length) this._fail(`the ${name} chunk runs past the end of the file`);
       const dataStart = this.offset;
       const stored =
         ((d[dataStart + length]! << 24) | (d[dataStart + length + 1]! << 16) | (d[dataStart + length + 2]! << 8) | d[dataStart + length + 3]!) >>> 0;
       // A damaged critical chunk spoils the image; a damaged ancillary one (lower-case
       // first letter: text, gamma, transparency, ...) is passed over as if it were absent.
-      const ancillary = (type.charCodeAt(0) & 0x20) !== 0;
+      const ancillary = (name.charCodeAt(0) & 0x20) !== 0;
       const damaged = crc32(d, start + 4, dataStart + length) !== stored;
-      if (damaged && !ancillary) this._fail(`bad CRC in the ${type} chunk`);
-      if (!this._headerSeen && type !== 'IHDR') this._fail('the first chunk is not IHDR');
+      if (damaged && !ancillary) this._fail(`bad CRC in the ${name} chunk`);
+      if (!this._headerSeen && name !== _PngChunkTypes.iHDR) this._fail('the first chunk is not IHDR');
       if (damaged) {
-        this.offset = dataStart + length + 4;
+        this._ignoreChunk();
         continue;
       }
-      switch (type) {
-        case 'IHDR':
+      switch (this._getChunkType(name)) {
+        case _PngChunkTypes.iHDR:
           this.readHeader();
           break;
-        case 'PLTE':
+        case _PngChunkTypes.pLTE:
           this._readPLTE(length);
           break;
-        case 'tRNS':
+        case _PngChunkTypes.tRNS:
           this._readTRNS(length);
           break;
-        case 'IDAT':
-          if (length > 0) {
-            this._joined.push(d.subarray(dataStart, dataStart + length));
-            this._joinedLength += length;
-          }
+        case _PngChunkTypes.iDAT:
+          this._readImageData();
           break;
-        case 'sRGB':
+        case _PngChunkTypes.sRGB:
           this._issRGB = true;
           break;
-        case 'IEND':
+        case _PngChunkTypes.iEND:
           this._decodeImageData();
           this._ended = true;
           break;
         default:
           // A critical chunk (upper-case first letter) that is not known cannot be ignored.
-          if ((type.charCodeAt(0) & 0x20) === 0) this._fail(`unknown critical chunk ${type}`);
+          if (!ancillary) this._fail(`unknown critical chunk ${name}`);
           break;
       }
-      this.offset = dataStart + length + 4;
+      this.offset = dataStart;
+      this._ignoreChunk();
     }
+  }
+
+  /**
+   * Reads the next chunk's data length and name, leaving the cursor at its data; false when
+   * fewer bytes remain than a chunk takes (its length, name and CRC).
+   */
+  private _hasValidChunkType(): boolean {
+    if (this.imageData.length - this.offset < 12) return false;
+    this._currentChunkLength = this.readUInt32();
+    this._chunkName = this.readString();
+    return true;
+  }
+
+  /** The kind of a chunk name. */
+  private _getChunkType(name: string): _PngChunkTypes {
+    return _chunkTypeByName.get(name) ?? _PngChunkTypes.unknown;
+  }
+
+  /** Moves the cursor from a chunk's data over it and its CRC. */
+  private _ignoreChunk(): void {
+    this.offset += this._currentChunkLength + 4;
+  }
+
+  /** Appends an IDAT chunk's data to the joined image data. */
+  private _readImageData(): void {
+    const length = this._currentChunkLength;
+    if (length === 0) return;
+    this._joined.push(this.imageData.subarray(this.offset, this.offset + length));
+    this._joinedLength += length;
   }
 
   readHeader(): void {
@@ -145,12 +206,32 @@ export class PngDecoder extends ImageDecoder {
     if (h.compression !== 0 || h.filter !== 0 || h.interlace > 1) this._fail('unknown compression, filter or interlace method');
     this._headerSeen = true;
     this._colors = h.colorType !== 3 && (h.colorType & 2) !== 0 ? 3 : 1;
+    this._initializeBase();
+    this._setBitsPerPixel();
+  }
+
+  /** The decoder's size and bit depth, from the header. */
+  private _initializeBase(): void {
+    const h = this._header;
     this.width = h.width;
     this.height = h.height;
     this.bitsPerComponent = h.bitDepth;
+  }
+
+  /**
+   * The samples per pixel in the file, the byte distance of the row filters (one whole pixel, at
+   * least a byte) and the size of the decoded samples: colour samples only, 16 bits cut to 8,
+   * packed samples in whole bytes per row. A palette image that is not interlaced keeps its
+   * indices as the file holds them, so it decodes no samples.
+   */
+  private _setBitsPerPixel(): void {
+    const h = this._header;
     const bands = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[h.colorType as 0 | 2 | 3 | 4 | 6];
     this._inputBands = bands;
     this._bitsPerPixel = Math.max(1, (bands * h.bitDepth) >> 3);
+    const kept = h.colorType === 2 || h.colorType === 6 ? 3 : 1;
+    const depth = h.bitDepth === 16 ? 8 : h.bitDepth;
+    this._idatLength = h.colorType === 3 && h.interlace === 0 ? 0 : Math.floor((h.width * kept * depth + 7) / 8) * h.height;
   }
 
   private _readPLTE(length: number): void {
@@ -227,16 +308,17 @@ export class PngDecoder extends ImageDecoder {
     // damaged size would otherwise ask for more memory than any image holds.
     const needed = this._filteredLength();
     const inflated = this._getDeflatedData(joined, needed);
+    this._dataStream = inflated;
     if (inflated.length < needed) throw new PdfImageError('Insufficient data', 'the image data is shorter than its rows');
     const pixels = h.width * h.height;
     if (hasAlpha || this._shades || this._transparentKey !== null) this._maskData = new Uint8Array(pixels);
     const kept = h.colorType === 2 || h.colorType === 6 ? 3 : 1;
     const depth = h.bitDepth === 16 ? 8 : h.bitDepth;
-    const palettePassThrough = h.colorType === 3 && h.interlace === 0;
     const rowBytes = Math.floor((h.width * kept * depth + 7) / 8);
-    this._decodedData = new Uint8Array(palettePassThrough ? 0 : rowBytes * h.height);
+    this._decodedData = new Uint8Array(this._idatLength);
     this._readDecodeData(inflated, rowBytes);
-    if (palettePassThrough) {
+    // A palette image not interlaced decodes its mask only: the indices pass through.
+    if (this._decodedData.length === 0 && this._shades) {
       this._ideateDecode = false;
       this._decodedData = joined.slice();
     }
@@ -297,17 +379,17 @@ export class PngDecoder extends ImageDecoder {
       const filter = data[state.position++]!;
       state.position = this.read(data, state.position, row, n).offset;
       switch (filter) {
-        case 1:
+        case _PngFilterTypes.sub:
           for (let i = dist; i < n; i++) row[i] = (row[i]! + row[i - dist]!) & 0xff;
           break;
-        case 2:
+        case _PngFilterTypes.up:
           for (let i = 0; i < n; i++) row[i] = (row[i]! + prior[i]!) & 0xff;
           break;
-        case 3:
+        case _PngFilterTypes.average:
           for (let i = 0; i < dist && i < n; i++) row[i] = (row[i]! + (prior[i]! >> 1)) & 0xff;
           for (let i = dist; i < n; i++) row[i] = (row[i]! + ((row[i - dist]! + prior[i]!) >> 1)) & 0xff;
           break;
-        case 4:
+        case _PngFilterTypes.paeth:
           for (let i = 0; i < dist && i < n; i++) row[i] = (row[i]! + prior[i]!) & 0xff;
           for (let i = dist; i < n; i++) {
             const a = row[i - dist]!;
