@@ -59,11 +59,8 @@ function intOf(value: unknown): number {
 export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
   linePoints: number[] | null = null;
   pointArray: PdfArray | null = null;
-  beginLineStyle: PdfLineEndingStyle = PdfLineEndingStyle.none;
-  endLineStyle: PdfLineEndingStyle = PdfLineEndingStyle.none;
-  captionType: PdfLineCaptionType = PdfLineCaptionType.inline;
-  lineIntent: PdfLineIntent = PdfLineIntent.lineArrow;
-  lineCaption = false;
+  /** The /LE array of the two ending names, made when the line dictionary is written. */
+  lineEndingArray: PdfArray | null = null;
 
   /** The public object this state belongs to. */
   get lineAnnotation(): PdfLineAnnotation {
@@ -79,7 +76,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
   }
 
   _ending(index: number): PdfLineEndingStyle {
-    if (!this.isLoadedAnnotation) return index === 0 ? this.beginLineStyle : this.endLineStyle;
+    if (!this.isLoadedAnnotation) return index === 0 ? this.lineAnnotation._beginLineStyle : this.lineAnnotation._endLineStyle;
     const le = PdfDictionary.deref(this.dictionary.get('LE'));
     if (!(le instanceof PdfArray) || le.count <= index) return PdfLineEndingStyle.none;
     const n = PdfDictionary.deref(le.at(index));
@@ -88,8 +85,8 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
 
   _setEnding(index: number, value: PdfLineEndingStyle): void {
     if (!this.isLoadedAnnotation) {
-      if (index === 0) this.beginLineStyle = value;
-      else this.endLineStyle = value;
+      if (index === 0) this.lineAnnotation._beginLineStyle = value;
+      else this.lineAnnotation._endLineStyle = value;
       return;
     }
     const existing = PdfDictionary.deref(this.dictionary.get('LE'));
@@ -121,20 +118,20 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
   }
 
   get _captionType(): PdfLineCaptionType {
-    if (!this.isLoadedAnnotation) return this.captionType;
+    if (!this.isLoadedAnnotation) return this.lineAnnotation._captionType;
     if (!this.dictionary.containsKey('CP')) return PdfLineCaptionType.inline;
     const n = PdfDictionary.deref(this.dictionary.get('CP'));
     return n instanceof PdfName && n.name === 'Inline' ? PdfLineCaptionType.inline : PdfLineCaptionType.top;
   }
 
   get _lineIntent(): PdfLineIntent {
-    if (!this.isLoadedAnnotation) return this.lineIntent;
+    if (!this.isLoadedAnnotation) return this.lineAnnotation._lineIntent;
     const n = PdfDictionary.deref(this.dictionary.get('IT'));
     return n instanceof PdfName && n.name === 'LineDimension' ? PdfLineIntent.lineDimension : PdfLineIntent.lineArrow;
   }
 
   get _lineCaption(): boolean {
-    if (!this.isLoadedAnnotation) return this.lineCaption;
+    if (!this.isLoadedAnnotation) return this.lineAnnotation._lineCaption;
     const v = PdfDictionary.deref(this.dictionary.get('Cap'));
     return v instanceof PdfBoolean ? v.value : false;
   }
@@ -261,9 +258,11 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
 
   private _savePdfLineDictionary(): void {
     const d = this.dictionary;
+    const line = this.lineAnnotation;
     const le = new PdfArray();
-    le.add(new PdfName(pdfName(this.beginLineStyle)));
-    le.add(new PdfName(pdfName(this.endLineStyle)));
+    le.add(new PdfName(pdfName(line._beginLineStyle)));
+    le.add(new PdfName(pdfName(line._endLineStyle)));
+    this.lineEndingArray = le;
     d.set('LE', le);
     if (this.pointArray === null) throw argumentError('LinePoints cannot be null', 'linePoints');
     d.set('L', this.pointArray);
@@ -276,11 +275,11 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
     const inner = this.innerColor;
     if (!inner.isEmpty && inner.alpha !== 0) d.set('IC', inner._toArray());
     d.set('C', this.color._toArray());
-    d.set('IT', new PdfName(pdfName(this.lineIntent)));
+    d.set('IT', new PdfName(pdfName(line._lineIntent)));
     d.set('LLE', new PdfNumber(0));
     d.set('LL', new PdfNumber(0));
-    d.set('CP', new PdfName(pdfName(this.captionType)));
-    d.set('Cap', new PdfBoolean(this.lineCaption));
+    d.set('CP', new PdfName(pdfName(line._captionType)));
+    d.set('Cap', new PdfBoolean(line._lineCaption));
     const r = this._obtainLineBounds();
     d.set('Rect', new PdfArray([r.x, r.y, r.x + r.width, r.y + r.height]));
   }
@@ -329,6 +328,12 @@ export interface PdfLineAnnotationOptions {
 
 export class PdfLineAnnotation extends PdfAnnotation {
   declare readonly _helper: PdfLineAnnotationHelper;
+  // The line values of a new annotation; a loaded one reads and writes its dictionary.
+  _beginLineStyle: PdfLineEndingStyle = PdfLineEndingStyle.none;
+  _endLineStyle: PdfLineEndingStyle = PdfLineEndingStyle.none;
+  _captionType: PdfLineCaptionType = PdfLineCaptionType.inline;
+  _lineIntent: PdfLineIntent = PdfLineIntent.lineArrow;
+  _lineCaption = false;
 
   /** A line from (x1, y1) to (x2, y2) in PDF page coordinates (origin at the bottom left). */
   constructor(linePoints: readonly number[], text: string, options: PdfLineAnnotationOptions = {}) {
@@ -339,11 +344,11 @@ export class PdfLineAnnotation extends PdfAnnotation {
     helper.linePoints = [...linePoints];
     helper.pointArray = new PdfArray([...linePoints]);
     helper.dictionary.set('Subtype', new PdfName('Line'));
-    if (options.beginLineStyle !== undefined) helper.beginLineStyle = options.beginLineStyle;
-    if (options.endLineStyle !== undefined) helper.endLineStyle = options.endLineStyle;
-    if (options.captionType !== undefined) helper.captionType = options.captionType;
-    if (options.lineIntent !== undefined) helper.lineIntent = options.lineIntent;
-    if (options.lineCaption !== undefined) helper.lineCaption = options.lineCaption;
+    if (options.beginLineStyle !== undefined) this.beginLineStyle = options.beginLineStyle;
+    if (options.endLineStyle !== undefined) this.endLineStyle = options.endLineStyle;
+    if (options.captionType !== undefined) this.captionType = options.captionType;
+    if (options.lineIntent !== undefined) this.lineIntent = options.lineIntent;
+    if (options.lineCaption !== undefined) this.lineCaption = options.lineCaption;
   }
 
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfLineAnnotation {
@@ -382,7 +387,7 @@ export class PdfLineAnnotation extends PdfAnnotation {
   set captionType(value: PdfLineCaptionType) {
     const h = this._helper;
     if (h.isLoadedAnnotation) h.dictionary.set('CP', new PdfName(pdfName(value)));
-    else h.captionType = value;
+    else this._captionType = value;
   }
   get lineIntent(): PdfLineIntent {
     return this._helper._lineIntent;
@@ -390,7 +395,7 @@ export class PdfLineAnnotation extends PdfAnnotation {
   set lineIntent(value: PdfLineIntent) {
     const h = this._helper;
     if (h.isLoadedAnnotation) h.dictionary.set('IT', new PdfName(pdfName(value)));
-    else h.lineIntent = value;
+    else this._lineIntent = value;
   }
   get lineCaption(): boolean {
     return this._helper._lineCaption;
@@ -398,7 +403,7 @@ export class PdfLineAnnotation extends PdfAnnotation {
   set lineCaption(value: boolean) {
     const h = this._helper;
     if (h.isLoadedAnnotation) h.dictionary.set('Cap', new PdfBoolean(value));
-    else h.lineCaption = value;
+    else this._lineCaption = value;
   }
   get leaderLine(): number {
     return this._helper._leaderLine;
