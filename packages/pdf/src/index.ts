@@ -336,6 +336,7 @@ export { MatchedItem } from './exporting/pdf_text_extractor/matched_item';
 export { TextSearchOption } from './exporting/pdf_text_extractor/enums';
 export { FontStructure } from './exporting/pdf_text_extractor/font_structure/font_structure';
 export { GlyphNameList } from './exporting/pdf_text_extractor/font_structure/glyph_name_list';
+export { AdobeGlyphList } from './exporting/pdf_text_extractor/font_structure/adobe_glyph_list';
 // Interactive forms.
 export {
   DataFormat,

@@ -2,6 +2,7 @@
 import { FormatError } from '../../src/general/errors';
 import { describe, expect, it } from 'vitest';
 import {
+  AdobeGlyphList,
   GlyphNameList,
   FontStructure,
   PdfCjkFontFamily,
@@ -631,6 +632,67 @@ describe('glyph names', () => {
     // The glyphs stand in visual order: the right-to-left line is read reversed, as pdftotext reads it.
     expect(text).toBe('\u0410\u0411\u0412 \u2192\u222a\u222b\uf761\u0303\u2070\r\n\u0628 \u05d1\u05d0\r\n');
     expect(pdftotextLines(bytes).map((l) => l.replace(/[\u202a-\u202e]/g, ''))).toEqual(text.trim().split('\r\n'));
+  });
+});
+
+describe('the Adobe glyph list', () => {
+  const list = new AdobeGlyphList();
+  list.initialize();
+
+  it.each([
+    ['Aacute.sc', '\u00c1'],
+    ['a.b.c', 'a'],
+    ['f_i', 'f'],
+    ['uni00e9', '\u00e9'],
+    ['uni004', '\u0000'],
+    ['uni00410042', 'A'],
+    ['uni1F600', '\u1f60'],
+    ['u1F600', '\u{1F600}'],
+    ['u110000', '\u0000'],
+    ['ua', '\n'],
+    ['ux', '\u0000'],
+    ['union', '\u222a'],
+    ['u', 'u'],
+    ['negationslash', '-'],
+    ['angbracketleft', '\u3008'],
+    ['Delta', '\u2206'],
+    ['zerowidthjoiner', '\ufeff'],
+    ['qof', '\u05e7'],
+  ])('%s', (name, expected) => {
+    expect(list.getUnicode(name)).toBe(expected);
+  });
+
+  it('holds 4,202 names and refuses any other that has no hexadecimal form', () => {
+    expect(list.map!.size).toBe(4202);
+    for (const name of ['_a', 'Uni0041', '.notdef', '', 'qofhebrew', 'dalethatafpatah', 'a1']) {
+      expect(() => list.getUnicode(name), name).toThrow('The encoding is not supported.');
+    }
+    expect(() => new AdobeGlyphList().getUnicode('A')).toThrow('initialize');
+  });
+});
+
+describe('ZapfDingbats text', () => {
+  const zapf = new FontStructure(font({ Subtype: 'Type1', BaseFont: 'ZapfDingbats' }), '5 0 R');
+
+  it.each([
+    ['4', '\u2714'],
+    [' l', ' \u25cf'],
+    ['', ''],
+    ['\x80\x8d', '\uf8d7\uf8e4'],
+    ['\u0121', '\u0121'],
+    // Units outside the encoding stay as decoded, and what comes before them is kept.
+    ['a\x05b', '\u2741\x05\u2742'],
+    ['\u2714\u2714', '\u2714\u2714'],
+    ['\u{1F600}', '\u{1F600}'],
+  ])('%j', (text, expected) => {
+    expect(zapf.mapZapf(text)).toBe(expected);
+  });
+
+  it('a shown string of a ZapfDingbats font with a text encoding is extracted as its dingbats', () => {
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (4ln) Tj ET', [
+      '<< /Type /Font /Subtype /Type1 /BaseFont /ZapfDingbats /Encoding /StandardEncoding >>',
+    ]);
+    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 }).trim()).toBe('\u2714\u25cf\u25a0');
   });
 });
 

@@ -26,6 +26,9 @@
 // TORT (INCLUDING NEGLIGENCE OR OTHERWISE) ARISING IN ANY WAY OUT OF THE USE OF THIS
 // SOFTWARE, EVEN IF ADVISED OF THE POSSIBILITY OF SUCH DAMAGE.
 
+import { StateError } from '@qx/toolkit/foundation';
+import { argumentError } from '../../../io/pdf_errors';
+
 export const adobeGlyphList: readonly string[] = [
   'A:0041 AE:00C6 AEacute:01FC AEmacron:01E2 AEsmall:F7E6 Aacute:00C1 Aacutesmall:F7E1 Abreve:0102 Abreveacute:1EAE',
   'Abrevecyrillic:04D0 Abrevedotbelow:1EB6 Abrevegrave:1EB0 Abrevehookabove:1EB2 Abrevetilde:1EB4 Acaron:01CD',
@@ -702,3 +705,68 @@ export const adobeGlyphList: readonly string[] = [
   'zihiragana:3058 zikatakana:30B8 zinorhebrew:05AE zlinebelow:1E95 zmonospace:FF5A zohiragana:305E zokatakana:30BE',
   'zparen:24B5 zretroflexhook:0290 zstroke:01B6 zuhiragana:305A zukatakana:30BA',
 ];
+
+/** The names beside the list that font programs use, with the characters of their list names. */
+export const extraGlyphNames: readonly (readonly [string, string])[] = [
+  ['angbracketleft', '\u3008'],
+  ['angbracketright', '\u3009'],
+  // As "hyphen", not as "minus".
+  ['negationslash', '-'],
+];
+
+/** The list's 4,200 single-character entries, name to character. */
+export function readAdobeGlyphList(): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const line of adobeGlyphList) {
+    for (const entry of line.split(' ')) {
+      const colon = entry.indexOf(':');
+      map.set(entry.slice(0, colon), String.fromCharCode(parseInt(entry.slice(colon + 1), 16)));
+    }
+  }
+  return map;
+}
+
+/**
+ * Glyph names to Unicode by the Adobe Glyph List and the "uniXXXX" and "uX…" forms. Each list
+ * owns its table, made by `initialize`.
+ */
+export class AdobeGlyphList {
+  map: Map<string, string> | undefined = undefined;
+
+  /** Fills a new table: the list's single characters without qofhebrew, and the three names beside it. */
+  initialize(): void {
+    const map = readAdobeGlyphList();
+    map.delete('qofhebrew');
+    for (const [name, text] of extraGlyphNames) map.set(name, text);
+    this.map = map;
+  }
+
+  /** The text of a glyph name that may carry a suffix (".sc") or name a ligature ("f_i", read as its first part). */
+  getUnicode(name: string): string {
+    const dot = name.indexOf('.');
+    const bare = dot >= 1 ? name.slice(0, dot) : name;
+    return this.getUnicodeForName(bare.split('_')[0]!);
+  }
+
+  /** The table's character of a bare name, else the character of its "uni" or "u" form. */
+  getUnicodeForName(name: string): string {
+    if (this.map === undefined) throw new StateError('The glyph list is used before initialize().');
+    const text = this.map.get(name);
+    if (text !== undefined) return text;
+    if (name.startsWith('uni')) {
+      const digits = name.slice(3);
+      return digits.length < 4 ? '\u0000' : this.parseHex(digits.slice(0, 4));
+    }
+    if (name.startsWith('u')) return this.parseHex(name.slice(1));
+    throw argumentError('The encoding is not supported.');
+  }
+
+  /** The character of a hexadecimal value (a sign and blanks round it allowed); U+0000 for no number or one beyond U+10FFFF. */
+  parseHex(digits: string): string {
+    const text = digits.trim();
+    if (!/^[+-]?[0-9A-Fa-f]+$/.test(text)) return '\u0000';
+    const value = parseInt(text, 16);
+    if (!(value >= 0 && value <= 0x10ffff)) return '\u0000';
+    return value <= 0xffff ? String.fromCharCode(value) : String.fromCodePoint(value);
+  }
+}

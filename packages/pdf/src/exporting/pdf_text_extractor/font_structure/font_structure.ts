@@ -17,7 +17,7 @@ import { argumentError } from '../../../io/pdf_errors';
 import { escapeSymbols, hasEscapeCharacter, skipEscapeSequence, unescape } from './escapes';
 import { glyphNameToUnicode, latinGlyphName, specialGlyphName } from './glyph_name_list';
 import { macRomanTable, windows1252Table } from './code_tables';
-import { symbolCharacter, zapfDingbatsTable } from './zapf_dingbats';
+import { mapZapf, symbolCharacter, zapfDingbatsTable } from './zapf_dingbats';
 
 const standardFontNameList = [
   'Helvetica',
@@ -544,6 +544,15 @@ export class FontStructure {
   }
 
   /** One escape pass over a text (see `skipEscapeSequence` of the escapes). */
+  /**
+   * A decoded ZapfDingbats text with each code of the font's encoding (the whole UTF-16 unit, so
+   * U+0121 is no 0x21) replaced by its dingbat; any other unit, such as a character the font's
+   * ToUnicode map gave, stays as it is.
+   */
+  mapZapf(text: string): string {
+    return mapZapf(text);
+  }
+
   skipEscapeSequence(text: string): string {
     return skipEscapeSequence(text);
   }
@@ -1099,6 +1108,8 @@ export class FontStructure {
       for (const c of read) codes?.push(c.code);
       out += this._unicodeOfCodes(read, piece.text.startsWith('<'));
     }
+    // The dingbats of a single string (a TJ array's strings are left as decoded).
+    if (this.fontName === 'ZapfDingbats' && !text.startsWith('[')) out = this.mapZapf(out);
     out = expandLigatures(out.replace(/\u0092/g, '\u2019').replace(/[\n\v\f\r]/g, ''));
     this.isMappingDone = true;
     this.isWhiteSpace = out.trim() === '';

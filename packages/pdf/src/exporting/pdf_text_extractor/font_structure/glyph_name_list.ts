@@ -1,7 +1,7 @@
 // Glyph names to Unicode. The table is built at first use from the Adobe Glyph List, with the
 // letters with diacritics it lacks from Unicode canonical decomposition (base letter + accent
 // name); "uniXXXX", "uXXXX[XX]" and ligature names ("f_i") are read by form.
-import { adobeGlyphList } from './adobe_glyph_list';
+import { extraGlyphNames, readAdobeGlyphList } from './adobe_glyph_list';
 
 const accentNames: Record<number, string> = {
   0x300: 'grave',
@@ -45,13 +45,7 @@ export function glyphNameToUnicode(name: string): string | null {
 }
 
 function buildTable(): Map<string, string> {
-  const map = new Map<string, string>();
-  for (const line of adobeGlyphList) {
-    for (const entry of line.split(' ')) {
-      const colon = entry.indexOf(':');
-      map.set(entry.slice(0, colon), String.fromCharCode(parseInt(entry.slice(colon + 1), 16)));
-    }
-  }
+  const map = readAdobeGlyphList();
   // Letters with a diacritic that the list does not name, by their canonical decomposition.
   for (let c = 0xc0; c <= 0x24f; c++) {
     const ch = String.fromCharCode(c);
@@ -62,10 +56,7 @@ function buildTable(): Map<string, string> {
     const name = parts[0]! + accent;
     if (!map.has(name)) map.set(name, ch);
   }
-  // Names some font programs use beside the list.
-  map.set('angbracketleft', '\u3008');
-  map.set('angbracketright', '\u3009');
-  map.set('negationslash', '-');
+  for (const [name, text] of extraGlyphNames) map.set(name, text);
   return map;
 }
 

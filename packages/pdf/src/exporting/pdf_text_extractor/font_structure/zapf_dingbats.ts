@@ -43,7 +43,7 @@ export function zapfDingbatsTable(): Map<number, string> {
   return map;
 }
 
-/** Replaces every ZapfDingbats code of a code string by its dingbat; codes outside the encoding stay. */
+/** Replaces every ZapfDingbats code of a text by its dingbat; other code units stay. */
 export function mapZapf(text: string): string {
   const t = zapfDingbatsTable();
   let out = '';
