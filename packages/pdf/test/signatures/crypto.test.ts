@@ -48,6 +48,8 @@ import { InvalidParameter, KeyParameter } from '../../src/security/digital_signa
 import { CipherUtils } from '../../src/security/digital_signature/cryptography/cipher_utils';
 import { MessageDigestAlgorithms, RandomArray, RandomGroup, RandomStream } from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
 import { PdfPKCSCertificate, createSubjectKeyID } from '../../src/security/digital_signature/pkcs/pdf_pkcs_certificate';
+import { _ParamUtility, _PasswordGenerator, _Pkcs12AlgorithmGenerator } from '../../src/security/digital_signature/pkcs/password_generator';
+import { PasswordUtility } from '../../src/security/digital_signature/pkcs/password_utility';
 import {
   Asn1SequenceCollection,
   PkcsObjectId,
@@ -410,6 +412,105 @@ describe('cipher factory', () => {
     for (const [transformation, message, argumentName, invalidValue] of refused) {
       expect(() => new CipherUtils().getCipher(transformation), transformation).toThrow(expect.objectContaining({ message, argumentName, invalidValue }));
     }
+  });
+});
+
+describe('PKCS#12 key derivation', () => {
+  const derive = (digest: string, password: string, salt: string, iterations: number, id: number, n: number): string => {
+    const generator = new _Pkcs12AlgorithmGenerator(digest);
+    generator.init(_PasswordGenerator.toBytes(password), bytes(salt), iterations);
+    return hex(generator.generateDerivedKey(id, n));
+  };
+  const opensslKdf = (digest: string, password: string, salt: string, iterations: number, id: number, n: number): string => {
+    // openssl takes the password bytes as given: UTF-16BE and a zero terminator, made here by node
+    const bmp = Buffer.from(password + '\0', 'utf16le')
+      .swap16()
+      .toString('hex');
+    const opts = [`digest:${digest}`, `hexpass:${bmp}`, `hexsalt:${salt.replace(/ /g, '')}`, `iter:${iterations}`, `id:${id}`];
+    const r = run('openssl', ['kdf', '-keylen', String(n), ...opts.flatMap((o) => ['-kdfopt', o]), 'PKCS12KDF']);
+    if (r.status !== 0) throw new Error(`openssl kdf failed:\n${r.out}`);
+    return r.out.trim().replace(/:/g, '').toLowerCase();
+  };
+
+  it.each([
+    // two SHA-1 rounds with the second cut to 4 bytes; one round cut to 8 or to 5 bytes
+    ['SHA-1', 'SHA1', 'secret', '0102030405060708', 1, 1, 24],
+    ['SHA-1', 'SHA1', 'secret', '0102030405060708', 2048, 2, 8],
+    ['SHA-1', 'SHA1', 'secret', '0102030405060708', 3, 1, 5],
+    // a salt and a password longer than one block, so that I holds several blocks to adjust
+    ['SHA-1', 'SHA1', 'a password of more than thirty-two characters', 'ff'.repeat(70), 2, 1, 40],
+    ['SHA-256', 'SHA256', 'secret', 'a1b2', 5, 1, 32],
+    ['SHA-512', 'SHA512', 'secret', '00', 2, 2, 16],
+    ['MD5', 'MD5', 'secret', '0102', 2, 1, 20],
+    // a character beyond U+FFFF goes in as its surrogate pair
+    ['SHA-1', 'SHA1', 'a\u{1F600}b', '0102030405060708', 1, 1, 24],
+  ] as const)('derives with %s what openssl derives (%s, %s, %s, %i rounds, ID %i, %i bytes)', (digest, name, password, salt, count, id, n) => {
+    expect(derive(digest, password, salt, count, id, n)).toBe(opensslKdf(name, password, salt, count, id, n));
+  });
+
+  it('opens a key store whose password has a character beyond U+FFFF', () => {
+    const id = testIdentity();
+    const out = tempPath('astral.p12');
+    const password = 'key\u{1F511}';
+    const scheme = ['-certpbe', 'PBE-SHA1-3DES', '-keypbe', 'PBE-SHA1-3DES', '-macalg', 'sha1', '-name', 'signer'];
+    const r = run('openssl', ['pkcs12', '-export', '-in', id.certPem, '-inkey', id.keyPem, '-out', out, '-passout', `pass:${password}`, ...scheme]);
+    expect(r.status, r.out).toBe(0);
+    expect(new PdfPKCSCertificate(readFileSync(out), password).isKey('signer')).toBe(true);
+  });
+
+  it('takes the password with its terminator, stretched to whole blocks with the salt before it', () => {
+    expect(hex(_PasswordGenerator.toBytes('Ab'))).toBe('004100620000');
+    expect(hex(_PasswordGenerator.toBytes(''))).toBe('0000');
+    // With no salt, I is the password part alone, its six bytes repeated to one block.
+    const p = _PasswordGenerator.toBytes('pw');
+    const stretched = Uint8Array.from({ length: 64 }, (_, i) => p[i % p.length]!);
+    const first = createHash('sha1').update(new Uint8Array(64).fill(1)).update(stretched).digest('hex');
+    expect(derive('SHA-1', 'pw', '', 1, 1, 20)).toBe(first);
+  });
+
+  it('adds a block modulo its size, the carry running through it and dropped past its first byte', () => {
+    const generator = new _Pkcs12AlgorithmGenerator('SHA-1');
+    const block = bytes('00 ff ff ff 07');
+    generator.adjust(block, 1, bytes('00 00 01'));
+    // ffffff + 000001 + 1 = 1000001: the leading 1 is dropped, the bytes around the block untouched
+    expect(hex(block)).toBe('00000001' + '07');
+  });
+
+  it('derives key and IV from the same unchanged inputs, and wraps the key for the cipher name', () => {
+    const generator = new _Pkcs12AlgorithmGenerator('SHA-1');
+    generator.init(_PasswordGenerator.toBytes('secret'), bytes('0102030405060708'), 1);
+    const keyOnly = generator.generateParam(40);
+    expect(keyOnly).toBeInstanceOf(KeyParameter);
+    expect(hex(keyOnly.keys!)).toBe(derive('SHA-1', 'secret', '0102030405060708', 1, 1, 5));
+    const withIv = generator.generateParam(192, 'DESEDE', 64) as InvalidParameter;
+    expect(withIv).toBeInstanceOf(InvalidParameter);
+    expect(hex(withIv.keys)).toBe(derive('SHA-1', 'secret', '0102030405060708', 1, 2, 8));
+    expect(hex(withIv.parameters!.keys!)).toBe(derive('SHA-1', 'secret', '0102030405060708', 1, 1, 24));
+    expect(generator.generateParam(128, 'rc2').keys!.length).toBe(16);
+  });
+
+  it('gives a Triple-DES key parameter for its names in any case, and refuses names and digests outside its tables', () => {
+    const key = bytes('0123456789abcdeffedcba987654321089abcdef01234567');
+    for (const name of ['DESEDE', 'tdea', 'DesEde3', 'desedewrap', '1.3.14.3.2.17', PkcsObjectId.desEde3Cbc.id]) {
+      const parameter = new _ParamUtility().createKeyParameter(name, key, 16);
+      expect(parameter.constructor.name, name).toBe('DesedeAlgorithmParameter');
+      // a two-key Triple-DES key repeats its first key
+      expect(hex(parameter.keys!)).toBe(hex(key).slice(0, 32) + hex(key).slice(0, 16));
+    }
+    expect(hex(new _ParamUtility().createKeyParameter(PkcsObjectId.idAlgCmsRC2Wrap.id, key, 5).keys!)).toBe('0123456789');
+    for (const name of ['AES', 'RC4', 'DES']) {
+      expect(() => new _ParamUtility().createKeyParameter(name, key, 16)).toThrow(
+        expect.objectContaining({ message: 'Invalid entry. Algorithm', argumentName: 'algorithm', invalidValue: name }),
+      );
+    }
+    expect(() => new _Pkcs12AlgorithmGenerator('SHA-224')).toThrow(expect.objectContaining({ message: 'Invalid message digest', argumentName: 'digest' }));
+    expect(['MD5', 'SHA-1', 'SHA-256', 'SHA-384', 'SHA-512'].map((d) => [PasswordUtility.getBlockSize(d), PasswordUtility.getByteLength(d)])).toEqual([
+      [16, 64],
+      [20, 64],
+      [32, 64],
+      [48, 128],
+      [64, 128],
+    ]);
   });
 });
 

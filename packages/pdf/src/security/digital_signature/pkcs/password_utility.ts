@@ -1,14 +1,13 @@
-// Password-based decryption of PKCS#12 contents: scheme names, the PKCS#12
-// key derivation (RFC 7292 appendix B) and the ciphers it keys.
-import { md5, sha1 } from '@noble/hashes/legacy.js';
-import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
+// Password-based decryption of PKCS#12 contents: scheme names, and the ciphers
+// that the PKCS#12 key derivation keys.
 import { argumentError } from '../../../io/pdf_errors';
 import { Asn1Octet, DerInteger, DerOctet, DerSequence, Asn1Encode, type Asn1 } from '../asn1/asn1';
 import { DerObjectID } from '../asn1/der_object_id';
 import type { BufferedCipher } from '../cryptography/buffered_block_padding_base';
 import { CipherUtils } from '../cryptography/cipher_utils';
-import { DesedeAlgorithmParameter, setOddParity } from '../cryptography/des_ciphers';
+import { setOddParity } from '../cryptography/des_ciphers';
 import { InvalidParameter, KeyParameter, type ICipherParameter } from '../cryptography/icipher';
+import { _PasswordGenerator, _Pkcs12AlgorithmGenerator, derivationBlockSize, derivationByteLength } from './password_generator';
 
 /** PKCS#12 PBE parameters: salt and iteration count. */
 export class Pkcs12PasswordParameter extends Asn1Encode {
@@ -33,67 +32,6 @@ export class Pkcs12PasswordParameter extends Asn1Encode {
   getAsn1(): Asn1 {
     return new DerSequence([this.salt, this.iterations]);
   }
-}
-
-type DigestFn = (data: Uint8Array) => Uint8Array;
-const kdfDigests: Record<string, { h: DigestFn; u: number; v: number }> = {
-  MD5: { h: md5, u: 16, v: 64 },
-  'SHA-1': { h: sha1, u: 20, v: 64 },
-  'SHA-256': { h: sha256, u: 32, v: 64 },
-  'SHA-384': { h: sha384, u: 48, v: 128 },
-  'SHA-512': { h: sha512, u: 64, v: 128 },
-};
-
-/** The password as the key derivation takes it: big-endian UTF-16 units and two zero bytes. */
-export function passwordBytes(password: string): Uint8Array {
-  const out = new Uint8Array(2 * (password.length + 1));
-  for (let i = 0; i < password.length; i++) {
-    const c = password.charCodeAt(i);
-    out[2 * i] = c >> 8;
-    out[2 * i + 1] = c & 0xff;
-  }
-  return out;
-}
-
-/** n bytes of PKCS#12 key material for the ID (1 key, 2 IV, 3 MAC key). */
-export function pkcs12DerivedKey(digest: string, password: Uint8Array, salt: Uint8Array, iterations: number, id: number, n: number): Uint8Array {
-  const d = kdfDigests[digest];
-  if (d === undefined) throw argumentError('Invalid message digest', 'digest', digest);
-  const { h, u, v } = d;
-  const fill = (src: Uint8Array): Uint8Array => {
-    if (src.length === 0) return new Uint8Array(0);
-    const out = new Uint8Array(v * Math.ceil(src.length / v));
-    for (let i = 0; i < out.length; i++) out[i] = src[i % src.length]!;
-    return out;
-  };
-  const D = new Uint8Array(v).fill(id & 0xff);
-  const S = fill(salt);
-  const P = fill(password);
-  const I = new Uint8Array(S.length + P.length);
-  I.set(S);
-  I.set(P, S.length);
-  const c = Math.ceil(n / u);
-  const result = new Uint8Array(n);
-  for (let i = 1; i <= c; i++) {
-    const first = new Uint8Array(v + I.length);
-    first.set(D);
-    first.set(I, v);
-    let A = h(first);
-    for (let r = 1; r < iterations; r++) A = h(A);
-    const B = new Uint8Array(v);
-    for (let j = 0; j < v; j++) B[j] = A[j % A.length]!;
-    for (let j = 0; j < I.length / v; j++) {
-      let carry = 1;
-      for (let k = v - 1; k >= 0; k--) {
-        const sum = I[j * v + k]! + B[k]! + carry;
-        I[j * v + k] = sum & 0xff;
-        carry = sum >> 8;
-      }
-    }
-    const take = i === c ? n - (c - 1) * u : u;
-    result.set(A.subarray(0, take), (i - 1) * u);
-  }
-  return result;
 }
 
 /** Scheme aliases (upper case or dotted identifiers) to the canonical scheme names. */
@@ -142,28 +80,17 @@ const schemeSizes: Record<string, [number, number, string]> = {
   'PBEwithSHA-256and256bitAES-CBC-BC': [256, 128, 'AES'],
 };
 
-/** Cipher names that have a key parameter kind. */
-const keyParameterKinds = new Map<string, string>([
-  ['desede', 'DESEDE'],
-  ['desedewrap', 'DESEDE'],
-  ['tdea', 'DESEDE'],
-  ['1.3.14.3.2.17', 'DESEDE'],
-  ['1.2.840.113549.1.9.16.3.6', 'DESEDE'],
-  ['desede3', 'DESEDE3'],
-  ['1.2.840.113549.3.7', 'DESEDE3'],
-  ['rc2', 'RC2'],
-  ['1.2.840.113549.3.2', 'RC2'],
-  ['1.2.840.113549.1.9.16.3.7', 'RC2'],
-]);
-
-function createKeyParameter(cipher: string, key: Uint8Array, length: number): ICipherParameter {
-  const kind = keyParameterKinds.get(cipher.toLowerCase());
-  if (kind === undefined) throw argumentError('Invalid entry. Algorithm', 'algorithm', cipher);
-  if (kind === 'RC2') return KeyParameter.fromLengthValue(key, length);
-  return new DesedeAlgorithmParameter(key, length);
-}
-
 export class PasswordUtility {
+  /** The output length, in bytes, of a key-derivation digest ("MD5", "SHA-1", "SHA-256", "SHA-384", "SHA-512"). */
+  static getBlockSize(digest: string): number {
+    return derivationBlockSize(digest);
+  }
+
+  /** The block length, in bytes, of a key-derivation digest. */
+  static getByteLength(digest: string): number {
+    return derivationByteLength(digest);
+  }
+
   /** The canonical scheme name of an alias, identifier or name in any letter case. */
   static getAlgorithmFromUpeerInvariant(name: string): string | null {
     const n = name.toLowerCase();
@@ -210,12 +137,9 @@ export class PasswordUtility {
     const pbe = Pkcs12PasswordParameter.getPbeParameter(parameters);
     const digest = canonical.startsWith('PBEwithSHA-256') ? 'SHA-256' : 'SHA-1';
     const [keyBits, ivBits, cipher] = schemeSizes[canonical]!;
-    const pw = passwordBytes(password);
-    const salt = pbe.salt.value;
-    const count = pbe.iterationCount;
-    const key = pkcs12DerivedKey(digest, pw, salt, count, 1, keyBits / 8);
-    let result: ICipherParameter = createKeyParameter(cipher, key, keyBits / 8);
-    if (ivBits > 0) result = new InvalidParameter(result, pkcs12DerivedKey(digest, pw, salt, count, 2, ivBits / 8));
+    const generator = new _Pkcs12AlgorithmGenerator(digest);
+    generator.init(_PasswordGenerator.toBytes(password), pbe.salt.value, pbe.iterationCount);
+    const result = ivBits > 0 ? generator.generateParam(keyBits, cipher, ivBits) : generator.generateParam(keyBits, cipher);
     return PasswordUtility.fixDataEncryptionParity(canonical, result);
   }
 

@@ -12,7 +12,8 @@ import { readAsn1 } from '../asn1/asn1_stream';
 import { DerObjectID } from '../asn1/der_object_id';
 import { RsaPrivateKeyParam, type RsaKeyParam } from '../cryptography/rsa';
 import { Algorithms, PublicKeyInformation, RsaPublicKey, X509Certificate, readCertificate } from '../x509/x509_certificates';
-import { PasswordUtility, decryptWithPassword, passwordBytes, pkcs12DerivedKey, Pkcs12PasswordParameter } from './password_utility';
+import { _PasswordGenerator, _Pkcs12AlgorithmGenerator } from './password_generator';
+import { PasswordUtility, decryptWithPassword, Pkcs12PasswordParameter } from './password_utility';
 import {
   Asn1SequenceCollection,
   PkcsObjectId,
@@ -148,9 +149,14 @@ export class PdfPKCSCertificate {
     if (digest === undefined) throw new FormatError(`The PKCS#12 file's MAC uses a digest that cannot be checked here (${algorithm}).`);
     const content = dataOf(authSafe);
     const iterations = Number(BigInt.asIntN(32, mac.iterations));
-    const macOf = (pw: Uint8Array): Uint8Array => hmac(digest.h, pkcs12DerivedKey(digest.name, pw, mac.salt, iterations, 3, digest.h.outputLen), content);
+    const macOf = (pw: Uint8Array): Uint8Array => {
+      const generator = new _Pkcs12AlgorithmGenerator(digest.name);
+      generator.init(pw, mac.salt, iterations);
+      // Material ID 3 is the MAC key's (RFC 7292 appendix B.3).
+      return hmac(digest.h, generator.generateDerivedKey(3, digest.h.outputLen), content);
+    };
     const expected = mac.digestInformation.digest;
-    if (Asn1.areEqual(macOf(passwordBytes(password)), expected)) return true;
+    if (Asn1.areEqual(macOf(_PasswordGenerator.toBytes(password)), expected)) return true;
     // Some tools compute the MAC of an empty password over no password bytes at all.
     return password === '' && Asn1.areEqual(macOf(new Uint8Array(0)), expected);
   }
