@@ -234,6 +234,7 @@ export {
   convertNumber,
   PdfTemplateValuePair,
   PdfAutomaticFieldHelper,
+  PdfPageNumberFieldHelper,
   PdfAutomaticField,
   PdfDynamicField,
   PdfSingleValueField,

@@ -76,10 +76,15 @@ export abstract class PdfAutomaticField implements PdfAutomaticFieldContract {
   bounds: PdfRectangle;
 
   constructor(options: { font?: PdfFont; brush?: PdfBrush; bounds?: PdfRectangle } = {}) {
-    this._helper = new PdfAutomaticFieldHelper(this);
+    this._helper = this._createHelper();
     this.font = options.font ?? new PdfStandardFont(PdfFontFamily.helvetica, 8);
     this.brush = options.brush ?? PdfBrushes.black;
     this.bounds = options.bounds?.clone() ?? new PdfRectangle(0, 0, 0, 0);
+  }
+
+  /** The field's internal helper (a kind with a value rule of its own gives its own helper). */
+  protected _createHelper(): PdfAutomaticFieldHelper {
+    return new PdfAutomaticFieldHelper(this);
   }
 
   /** Registers a placement of the field on the graphics; it is drawn when the page is saved. */
@@ -114,7 +119,8 @@ export abstract class PdfDynamicField extends PdfAutomaticField {
     return layer.page;
   }
 
-  protected static _documentOf(graphics: PdfGraphics): PdfDocument {
+  /** The document of the page the graphics draws on. */
+  static _documentOf(graphics: PdfGraphics): PdfDocument {
     const page = PdfDynamicField.getPageFromGraphics(graphics);
     const document = page._helper.document;
     if (document === null) throw argumentError('The page belongs to no document.', 'page');
@@ -169,18 +175,32 @@ export abstract class PdfMultipleValueField extends PdfDynamicField {
   }
 }
 
+/** Computes a page-number field's value: the page's place among all pages of the document, from 1. */
+export class PdfPageNumberFieldHelper extends PdfAutomaticFieldHelper {
+  declare readonly base: PdfPageNumberField;
+
+  override getValue(graphics: PdfGraphics): string {
+    const page = PdfDynamicField.getPageFromGraphics(graphics);
+    const document = PdfDynamicField._documentOf(graphics);
+    return convertNumber(document.pages.indexOf(page) + 1, this.base.numberStyle);
+  }
+}
+
 /** The number of the page (1 for the first page of the document). */
 export class PdfPageNumberField extends PdfMultipleValueField {
+  declare readonly _helper: PdfPageNumberFieldHelper;
   numberStyle: PdfNumberStyle = PdfNumberStyle.numeric;
 
   constructor(options: { font?: PdfFont; brush?: PdfBrush; bounds?: PdfRectangle } = {}) {
     super(options);
   }
 
+  protected override _createHelper(): PdfPageNumberFieldHelper {
+    return new PdfPageNumberFieldHelper(this);
+  }
+
   _getValue(graphics: PdfGraphics): string {
-    const page = PdfDynamicField.getPageFromGraphics(graphics);
-    const document = PdfDynamicField._documentOf(graphics);
-    return convertNumber(document.pages.indexOf(page) + 1, this.numberStyle);
+    return this._helper.getValue(graphics);
   }
 }
 

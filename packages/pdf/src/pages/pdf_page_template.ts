@@ -1,12 +1,14 @@
 // Page templates: headers, footers and stamps drawn on many pages of a new
 // document. An element is a small template of its own that the caller fills once.
 
+import { assertNever } from '@qx/toolkit/foundation';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import { argumentError } from '../io/pdf_errors';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { PdfPoint, PdfRectangle, PdfSize } from '../graphics/pdf_geometry';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfTemplate } from '../graphics/pdf_template';
+import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from './pdf_page';
 
 export const PdfDockStyle = { none: 'none', top: 'top', bottom: 'bottom', left: 'left', right: 'right', fill: 'fill' } as const;
@@ -40,7 +42,7 @@ export class PdfPageTemplateElementHelper {
   /** Gives the element its place; the place docks it. */
   setType(type: TemplateType): void {
     this.type = type;
-    if (type !== TemplateType.none) this.base.dock = type;
+    this.base._updateDocking(type);
   }
 }
 
@@ -113,44 +115,73 @@ export class PdfPageTemplateElement {
   get alignment(): PdfAlignmentStyle {
     return this._alignment;
   }
-  /** Taken only while the element is not docked. */
   set alignment(value: PdfAlignmentStyle) {
+    this._setAlignment(value);
+  }
+
+  /** The alignment is taken only while the element is not docked. */
+  _setAlignment(value: PdfAlignmentStyle): void {
     if (this._dock === PdfDockStyle.none) this._alignment = value;
   }
 
+  /** A place docks the element on its side (which resets the alignment); no place changes nothing. */
+  _updateDocking(type: TemplateType): void {
+    if (type !== TemplateType.none) this.dock = type;
+  }
+
   /**
-   * The element's rectangle relative to the client area's top-left corner.
-   * `client` is the client area without margins, `area` the page less the margins,
-   * `bottomIndent` and `rightIndent` the indents without margins.
+   * The element's rectangle on a page, relative to the client area's top-left corner: its own
+   * bounds, or where its alignment or dock puts it (a placed element docks into the header and
+   * footer zones, an unplaced one inside the client area).
    */
-  _calculateBounds(client: PdfRectangle, area: PdfSize, bottomIndent: number, rightIndent: number): PdfRectangle {
+  _calculateBounds(page: PdfPage, document: PdfDocument | null): PdfRectangle {
+    const section = page._helper.section;
+    if (section === null) return this.bounds;
+    const sh = section._helper;
+    const client = sh.getActualBounds(page, false, document);
     const placed = this._helper.type !== TemplateType.none;
-    const { x: ex, y: ey, width: ew, height: eh } = this.bounds;
-    if (this._alignment !== PdfAlignmentStyle.none) {
-      return placed ? this.bounds : this._alignmentBounds(client, ew, eh);
-    }
+    if (this._alignment !== PdfAlignmentStyle.none) return placed ? this.bounds : this._getSimpleAlignmentBounds(client);
     if (this._dock === PdfDockStyle.none) return this.bounds;
+    if (!placed) return this._getSimpleDockBounds(client);
+    const m = section.pageSettings.margins;
+    const full = sh.displaySize(page);
+    const area = new PdfSize(full.width - (m.left + m.right), full.height - (m.top + m.bottom));
+    return this._getTemplateDockBounds(client, area, sh.getBottomIndentHeight(document, page, false), sh.getRightIndentWidth(document, false));
+  }
+
+  /**
+   * The header and footer zones of a placed element: `client` is the client area without margins,
+   * `area` the page less the margins, `bottomIndent` and `rightIndent` the indents without margins.
+   */
+  _getTemplateDockBounds(client: PdfRectangle, area: PdfSize, bottomIndent: number, rightIndent: number): PdfRectangle {
     const C = client;
-    if (placed) {
-      const left = -C.x || 0;
-      switch (this._dock) {
-        case PdfDockStyle.top:
-          return new PdfRectangle(left, C.height < 0 ? area.height - C.y : -C.y, area.width, eh);
-        case PdfDockStyle.bottom: {
-          let y = C.height + bottomIndent - eh;
-          if (C.height < 0) y -= area.height;
-          return new PdfRectangle(left, y, area.width, eh);
-        }
-        case PdfDockStyle.left:
-          return new PdfRectangle(left, 0, ew, C.height);
-        case PdfDockStyle.right:
-          return new PdfRectangle(C.width + rightIndent - ew, 0, ew, C.height);
-        case PdfDockStyle.fill:
-          return new PdfRectangle(0, ey, C.width, C.height);
-        default:
-          return new PdfRectangle(ex, ey, ew, eh);
+    const { x: ex, y: ey, width: ew, height: eh } = this.bounds;
+    const left = -C.x || 0;
+    switch (this._dock) {
+      case PdfDockStyle.top:
+        return new PdfRectangle(left, C.height < 0 ? area.height - C.y : -C.y, area.width, eh);
+      case PdfDockStyle.bottom: {
+        let y = C.height + bottomIndent - eh;
+        if (C.height < 0) y -= area.height;
+        return new PdfRectangle(left, y, area.width, eh);
       }
+      case PdfDockStyle.left:
+        return new PdfRectangle(left, 0, ew, C.height);
+      case PdfDockStyle.right:
+        return new PdfRectangle(C.width + rightIndent - ew, 0, ew, C.height);
+      case PdfDockStyle.fill:
+        return new PdfRectangle(0, ey, C.width, C.height);
+      case PdfDockStyle.none:
+        return new PdfRectangle(ex, ey, ew, eh);
+      default:
+        return assertNever(this._dock, 'dock');
     }
+  }
+
+  /** An unplaced element docked inside the client area. */
+  _getSimpleDockBounds(client: PdfRectangle): PdfRectangle {
+    const C = client;
+    const { x: ex, y: ey, width: ew, height: eh } = this.bounds;
     switch (this._dock) {
       case PdfDockStyle.top:
         return new PdfRectangle(0, 0, C.width, eh);
@@ -162,12 +193,17 @@ export class PdfPageTemplateElement {
         return new PdfRectangle(C.width - ew, 0, ew, C.height);
       case PdfDockStyle.fill:
         return new PdfRectangle(0, ey, C.width, C.height);
-      default:
+      case PdfDockStyle.none:
         return new PdfRectangle(ex, ey, ew, eh);
+      default:
+        return assertNever(this._dock, 'dock');
     }
   }
 
-  private _alignmentBounds(C: PdfRectangle, ew: number, eh: number): PdfRectangle {
+  /** An unplaced element aligned inside the client area, at its own size. */
+  _getSimpleAlignmentBounds(client: PdfRectangle): PdfRectangle {
+    const C = client;
+    const { width: ew, height: eh } = this.bounds;
     const cx = (C.width - ew) / 2;
     const cy = (C.height - eh) / 2;
     const right = C.width - ew;

@@ -219,15 +219,9 @@ export class PdfSectionHelper {
   drawTemplates(page: PdfPage, layer: PdfPageLayer, document: PdfDocument | null, foreground: boolean): void {
     const [docHeaders, docStamps, sectionHeaders, sectionStamps] = this._gather(document, foreground);
     const order = foreground ? [sectionHeaders, sectionStamps, docHeaders, docStamps] : [docHeaders, docStamps, sectionHeaders, sectionStamps];
-    const client = this.getActualBounds(page, false, document);
-    const m = this.base.pageSettings.margins;
-    const full = this.displaySize(page);
-    const area = new PdfSize(full.width - (m.left + m.right), full.height - (m.top + m.bottom));
-    const bottomIndent = this.getBottomIndentHeight(document, page, false);
-    const rightIndent = this.getRightIndentWidth(document, false);
     for (const list of order) {
       for (const element of list) {
-        const r = element._calculateBounds(client, area, bottomIndent, rightIndent);
+        const r = element._calculateBounds(page, document);
         page._helper.hasTemplateContent = true;
         layer.graphics.drawPdfTemplate(element.template, new PdfPoint(r.x, r.y), new PdfSize(r.width, r.height));
       }

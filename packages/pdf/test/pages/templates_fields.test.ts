@@ -162,11 +162,11 @@ describe('page templates and automatic fields', () => {
     expect(() => (section.template.bottom = element)).toThrow(ArgumentError);
     expect(() => (section.template.bottom = element)).toThrow("Can't reassign the template element. Please, create new one.");
     expect(section.template.bottom).toBeNull();
-    // The top element is stretched over the width inside the margins.
-    const bounds = element._calculateBounds(new PdfRectangle(0, 20, 515, 742), { width: 515, height: 762 } as never, 0, 0);
-    expect({ ...bounds }).toEqual({ x: 0, y: -20, width: 515, height: 20 });
+    // The top element is stretched over the width inside the margins, above the client area (0, 20, 515, 742).
+    const page = doc.pages.add();
+    expect({ ...element._calculateBounds(page, doc) }).toEqual({ x: 0, y: -20, width: 515, height: 20 });
     element.dock = PdfDockStyle.fill;
-    expect({ ...element._calculateBounds(new PdfRectangle(0, 20, 515, 742), { width: 515, height: 762 } as never, 0, 0) }).toEqual({
+    expect({ ...element._calculateBounds(page, doc) }).toEqual({
       x: 0,
       y: 6,
       width: 515,
