@@ -212,6 +212,35 @@ describe('the shell pages in chromium', () => {
     await page.close();
   });
 
+  it.each([
+    ['home', 25, '?qxDebug'],
+    ['a wide sample page', 33, '?qxDebug#/cartesian-charts/chart-types/line/default-line'],
+  ])("shows the package host's logo 8 pixels before 'Get Packages' on %s, %i pixels square", async (_where, size, address) => {
+    const { page, errors } = await open(browser, address, { width: 1280, height: 800 });
+    const [text] = await rectsOf(page, { text: 'Get Packages' });
+    expect(text).toBeDefined();
+    // The logo's box ends 8 pixels before the text and is centred on it; its parcel is tan, its band cream.
+    const [right, middle] = [text!.left - 8, text!.top + text!.height / 2];
+    const colourAt = (u: number, v: number) =>
+      page.evaluate(
+        ([x, y]) => {
+          const d = document
+            .querySelector('canvas')!
+            .getContext('2d')!
+            .getImageData(Math.round(x! * devicePixelRatio), Math.round(y! * devicePixelRatio), 1, 1).data;
+          return [d[0]!, d[1]!, d[2]!];
+        },
+        [right - size + u * size, middle - size / 2 + v * size],
+      );
+    const near = (c: number[], to: number[]) => c.every((x, i) => Math.abs(x - to[i]!) <= 12);
+    expect(near(await colourAt(0.3, 0.3), [205, 140, 64]), 'parcel').toBe(true);
+    expect(near(await colourAt(0.5, 0.3), [250, 236, 200]), 'band').toBe(true);
+    // Outside the parcel the bar shows through.
+    expect(near(await colourAt(0.3, 0.02), [205, 140, 64]), 'above the parcel').toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('cuts the home title of an 820-wide window with an ellipsis', async () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 820, height: 700 });
     const [cut] = await placesOf(page, 'Component');

@@ -286,7 +286,7 @@ export class HomePageState extends State<HomePage> {
         child: new SizedBox({ height: 35, width: searchWidth, child: new CustomSearchBar({ sampleListModel: m }) }),
       }),
       new Padding({ padding: EdgeInsets.only({ right: 25 }), child: linkButton(m, 'DOWNLOAD NOW', shellSettings.downloadLink) }),
-      linkButton(m, 'Get Packages', shellSettings.packagesLink),
+      linkButton(m, 'Get Packages', shellSettings.packagesLink, { image: shellSettings.packageHostLogo, size: 25 }),
       new ShellTap({
         key: kSettingsButtonKey,
         label: 'Settings',

@@ -498,7 +498,7 @@ export class WidePageState extends State<WidePage> {
         new SizedBox({ width: 20 }),
         linkButton(m, 'DOWNLOAD NOW', shellSettings.downloadLink),
         new SizedBox({ width: 20 }),
-        linkButton(m, 'Get Packages', shellSettings.packagesLink),
+        linkButton(m, 'Get Packages', shellSettings.packagesLink, { image: shellSettings.packageHostLogo, size: 33 }),
       );
     children.push(
       new SizedBox({ width: 15 }),

@@ -43,6 +43,14 @@ const tile = (c) => (u, v) => ((u - 0.5) ** 2 + (v - 0.5) ** 2 < 0.2 ? c : [0, 0
 png('other_product_1.png', 56, 56, tile([230, 120, 40, 255]));
 png('other_product_2.png', 56, 56, tile([60, 160, 90, 255]));
 png('other_product_3.png', 56, 56, tile([140, 80, 200, 255]));
+// The package host's logo of the "Get Packages" buttons: a parcel tied with a band, in its own colours.
+png('package_host.png', 64, 64, (u, v) => {
+  const inside = u > 0.1 && u < 0.9 && v > 0.14 && v < 0.86;
+  if (!inside) return [0, 0, 0, 0];
+  const band = Math.abs(u - 0.5) < 0.07 || Math.abs(v - 0.5) < 0.07;
+  const rim = u < 0.15 || u > 0.85 || v < 0.19 || v > 0.81;
+  return band ? [250, 236, 200, 255] : rim ? [150, 96, 40, 255] : [205, 140, 64, 255];
+});
 
 // The PDF viewer samples' toolbar and settings-menu icons: white strokes on transparency, 48 × 48.
 {

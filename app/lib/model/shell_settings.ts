@@ -6,6 +6,8 @@ export interface ShellSettings {
   tagline: string;
   downloadLink: string;
   packagesLink: string;
+  /** The package host's logo beside "Get Packages" (an asset key). */
+  packageHostLogo: string;
   documentationLink: string;
   versionText: string;
   copyrightText: string;
@@ -28,6 +30,7 @@ export const shellSettings: ShellSettings = {
   tagline: 'Fast . Fluid . Flexible',
   downloadLink: 'https://example.org/showcase/download',
   packagesLink: 'https://example.org/showcase/packages',
+  packageHostLogo: 'images/package_host.png',
   documentationLink: 'https://example.org/showcase/docs',
   versionText: 'Version 0.1.0',
   copyrightText: 'Copyright © the showcase authors. All rights reserved.',
