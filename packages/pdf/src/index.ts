@@ -20,7 +20,7 @@ export { PdfDictionary, SavePdfPrimitiveArgs, type SavePdfPrimitiveHandler, type
 export { PdfString } from './primitives/pdf_string';
 export { PdfStream } from './primitives/pdf_stream';
 export { ForceEncoding, PdfObjectType, PdfTokenType } from './io/enums';
-export { PdfCrossTable, type ArchiveInfo } from './io/pdf_cross_table';
+export { PdfCrossTable } from './io/pdf_cross_table';
 export { PdfStreamWriter, type PdfMatrixLike, type PdfColorLike, type PdfIndexed } from './io/pdf_stream_writer';
 // Compression, writer side, document, metadata and least-form pages.
 export {

@@ -14,6 +14,8 @@ export class PdfArchiveStream extends PdfStream {
   private readonly _objectWriter: PdfWriter;
   /** Offset within the objects area and object number, in the order added. */
   private readonly _indices: [number, number][] = [];
+  /** Assembles the stream data when the stream is saved. */
+  private _writer: PdfArchiveStreamWriter | null = null;
 
   constructor(document: PdfDocumentAccess | null) {
     super();
@@ -45,20 +47,34 @@ export class PdfArchiveStream extends PdfStream {
     this._objectWriter.write('\r\n');
   }
 
+  async saveObjectAsync(object: IPdfPrimitive, reference: PdfReference): Promise<void> {
+    this.saveObject(object, reference);
+  }
+
   override save(writer: IPdfWriter | null): void {
-    const head = new PdfArchiveStreamWriter(new ByteList(this._indices.length * 12 + 16));
-    for (const [offset, number] of this._indices) {
-      head.write(number);
-      head.write(' ');
-      head.write(offset);
-      head.write('\r\n');
-    }
-    const first = head.position;
-    head.write(this._objects.toBytes());
-    this.dataStream = head.buffer.toBytes();
+    this._writer = new PdfArchiveStreamWriter(new ByteList(this._indices.length * 12 + 16 + this._objects.length));
+    this._saveIndices();
+    const first = this._writer.position;
+    this._saveObjects();
+    this.dataStream = this._writer.buffer.toBytes();
     this.set('First', new PdfNumber(first));
     this.set('N', new PdfNumber(this.objCount));
     this.set('Type', new PdfName('ObjStm'));
     super.save(writer);
+  }
+
+  /** The header: each object's number and its offset within the objects area. */
+  private _saveIndices(): void {
+    const writer = this._writer!;
+    for (const [offset, number] of this._indices) {
+      writer.write(number);
+      writer.write(' ');
+      writer.write(offset);
+      writer.write('\r\n');
+    }
+  }
+
+  private _saveObjects(): void {
+    this._writer!.write(this._objects.toBytes());
   }
 }

@@ -1,5 +1,9 @@
-// The document's cross table: numbers objects and resolves references.
+// The document's cross table: numbers objects, resolves references, and writes one
+// file section (header, indirect objects, cross-reference table or stream with object
+// streams, trailer, startxref).
+import { StateError } from '@qx/toolkit/foundation';
 import { PdfObjectStatus, type IPdfEncryptor, type IPdfPrimitive, type PdfDocumentAccess } from '../interfaces/pdf_interface';
+import { PdfConformanceLevel, PdfCrossReferenceType } from '../pdf_document/enums';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -9,12 +13,87 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { CrossTable } from './cross_table';
+import { PdfObjectType } from './enums';
+import { PdfArchiveStream } from './pdf_archive_stream';
+import { argumentError } from './pdf_errors';
 import { PdfMainObjectCollection } from './pdf_main_object_collection';
+import type { PdfWriter } from './pdf_writer';
+import { findStartXRef } from './xref_locator';
 
-/** An object stream being written and its reference, once it has one. */
-export interface ArchiveInfo {
-  reference: PdfReference | null;
-  archive: IPdfPrimitive;
+/** What a save needs of the document beyond the object layer's view of it. */
+export interface PdfSavingDocument extends PdfDocumentAccess {
+  currentSavingReference: PdfReference | null;
+  readonly conformanceLevel: PdfConformanceLevel;
+  /** "1.7", "2.0" ... */
+  readonly fileVersionText: string;
+  readonly crossReferenceType: PdfCrossReferenceType;
+  /** The two equal identifier strings of the trailer's "ID". */
+  readonly fileID: PdfArray;
+}
+
+/** One object stream of the save under way and its reference, once it has one. */
+class _ArchiveInfo {
+  _reference: PdfReference | null;
+  _archive: PdfArchiveStream;
+
+  constructor(reference: PdfReference | null, archive: PdfArchiveStream) {
+    this._reference = reference;
+    this._archive = archive;
+  }
+}
+
+/** One cross-reference entry of the save under way. */
+class _RegisteredObject {
+  /** The "obj" line's offset; for an entry in an object stream, the object's own number. */
+  _offset: number;
+  _generation: number | null = null;
+  _type: PdfObjectType;
+  _objectNumberValue: number | null = null;
+  _xrefTable: PdfCrossTable | null = null;
+  _archive: PdfArchiveStream | null = null;
+
+  constructor(offset: number, reference: PdfReference | null, isFreeType = false) {
+    this._offset = offset;
+    this._type = isFreeType ? PdfObjectType.free : PdfObjectType.normal;
+    if (reference !== null) {
+      this._generation = reference.generationNumber;
+      this._objectNumberValue = reference.objectNumber;
+    }
+  }
+
+  /** An entry of an object placed in an object stream. */
+  static packed(xrefTable: PdfCrossTable, archive: PdfArchiveStream, objectNumber: number): _RegisteredObject {
+    const entry = new _RegisteredObject(objectNumber, null);
+    entry._type = PdfObjectType.packed;
+    entry._xrefTable = xrefTable;
+    entry._archive = archive;
+    return entry;
+  }
+
+  /** The entry's number; for a packed entry, the number of its object stream. */
+  get _objectNumber(): number {
+    if ((this._objectNumberValue ?? 0) === 0 && this._archive !== null && this._xrefTable !== null) {
+      this._objectNumberValue = this._xrefTable.getReference(this._archive).objectNumber;
+    }
+    return this._objectNumberValue ?? 0;
+  }
+}
+
+/** An object stream holds at most this many objects. */
+const _objectsPerArchive = 100;
+
+/** The bytes a cross-reference stream field takes for a value (255 itself takes two). */
+function _width(x: number): number {
+  if (x < 255) return 1;
+  if (x < 65535) return 2;
+  if (x < 16777215) return 3;
+  if (x < 4294967295) return 4;
+  return 8;
+}
+
+function _pad(value: number, digits: number): string {
+  const s = String(Math.max(0, value));
+  return s.length >= digits ? s : '0'.repeat(digits - s.length) + s;
 }
 
 /** Guards the decryption pass against absurdly deep nesting. */
@@ -35,7 +114,18 @@ export class PdfCrossTable {
   isRenumbering = false;
   storedCount = 0;
   private _mappedReferences: Map<PdfReference, PdfReference> | null = null;
-  archives: ArchiveInfo[] = [];
+  /** The cross-reference entries of the save under way, by object number. */
+  private _registeredObjects: Map<number, _RegisteredObject> | null = new Map();
+  /** The object streams of the save under way, in creation order. */
+  private _archiveInfos: _ArchiveInfo[] | null = null;
+  private _currentArchive: PdfArchiveStream | null = null;
+  /** The largest generation registered so far, across saves (the third width of a cross-reference stream). */
+  private _maxGenNumber = 0;
+  /** Set when the loaded file registered numbers at or past the count (a "Size" too small). */
+  private _isIndexOutOfRange = false;
+  /** Whether the save under way writes a cross-reference stream. */
+  private _xrefStreamSave = false;
+  private _largestRegistered = 0;
   private _prevReference: PdfReference[] | null = null;
   isOutlineOrDestination = false;
 
@@ -52,6 +142,14 @@ export class PdfCrossTable {
       this.loadedCrossTable = new CrossTable(inputBytes, this);
       if (document) this.document = document;
     }
+  }
+
+  /** A table over the bytes of an FDF file, with no document. */
+  static fromFdf(bytes: Uint8Array): PdfCrossTable {
+    const table = new PdfCrossTable();
+    table.inputBytes = bytes;
+    table.loadedCrossTable = CrossTable.fromFdf(bytes, table);
+    return table;
   }
 
   /** The renumbering cross table of a loaded document saved as a full rewrite. */
@@ -167,7 +265,7 @@ export class PdfCrossTable {
   }
 
   get encryptorDictionary(): PdfDictionary | null {
-    if (this._encryptorDictionary === null && this.loadedCrossTable !== null) {
+    if (this._encryptorDictionary === null) {
       const d = PdfDictionary.deref(this.trailer.get('Encrypt'));
       if (d instanceof PdfDictionary) this._encryptorDictionary = d;
     }
@@ -250,10 +348,10 @@ export class PdfCrossTable {
 
   /** The reference of an object stream of the save under way, numbered on first request; null for another object. */
   _findArchiveReference(archive: IPdfPrimitive): PdfReference | null {
-    const info = this.archives.find((a) => a.archive === archive);
+    const info = this._archiveInfos?.find((a) => a._archive === archive);
     if (info === undefined) return null;
-    if (info.reference === null) info.reference = new PdfReference(this.nextObjectNumber, 0);
-    return info.reference;
+    if (info._reference === null) info._reference = new PdfReference(this.nextObjectNumber, 0);
+    return info._reference;
   }
 
   async _findArchiveReferenceAsync(archive: IPdfPrimitive): Promise<PdfReference | null> {
@@ -379,6 +477,371 @@ export class PdfCrossTable {
 
   dispose(): void {
     this._objectCollection.dispose();
+    if (this._registeredObjects !== null && this._registeredObjects.size > 0) {
+      this._registeredObjects.clear();
+      this._registeredObjects = null;
+    }
+  }
+
+  // --- saving ---
+
+  /** Writes one file section into the writer; offsets count from the start of its buffer. */
+  save(writer: PdfWriter): void {
+    const document = this._savingDocument();
+    this._saveHead(writer, document);
+    if (this._registeredObjects === null) this._registeredObjects = new Map();
+    this._registeredObjects.clear();
+    this._largestRegistered = 0;
+    this._isIndexOutOfRange = false;
+    if (this._archiveInfos !== null) this._archiveInfos.length = 0;
+    this._currentArchive = null;
+    this._xrefStreamSave = this._isCrossReferenceStream(document);
+    this._markTrailerReferences();
+    this._saveObjects(writer, document);
+    const count = this.count;
+    if (this._xrefStreamSave) this._saveArchives(writer, document);
+    this._registerObject(new PdfReference(0, -1), { position: 0, isFreeType: true });
+    const xrefOffset = writer.position;
+    const previous = this._previousOffset();
+    if (this._xrefStreamSave) {
+      const { xRefStream, reference } = this._prepareXRefStream(previous, xrefOffset);
+      xRefStream.blockEncryption = true;
+      this._doSaveObject(xRefStream, reference, writer);
+    } else {
+      writer.write('xref\r\n');
+      this._saveSections(writer);
+      this._saveTrailer(writer, previous);
+    }
+    this._saveEnd(writer, xrefOffset);
+    this._count = count;
+    for (const info of this._objectCollection.entries) info.object.isSaving = false;
+  }
+
+  /** The future-returning form of `save`, with the same bytes. */
+  async saveAsync(writer: PdfWriter): Promise<void> {
+    this.save(writer);
+  }
+
+  private _savingDocument(): PdfSavingDocument {
+    const document = this._document as PdfSavingDocument | null;
+    if (document === null || typeof document.fileVersionText !== 'string') {
+      throw new StateError('A cross table is saved for its document, and this one has none.');
+    }
+    return document;
+  }
+
+  /** The loaded file's startxref value; 0 without a loaded file. */
+  private _previousOffset(): number {
+    const bytes = this.loadedCrossTable !== null ? this.inputBytes : null;
+    if (bytes === null) return 0;
+    return Math.max(0, findStartXRef(bytes));
+  }
+
+  /**
+   * A loaded file that ended with a cross-reference stream is updated with one; a new document
+   * or a complete rewrite gets one only when its file structure asks for it.
+   */
+  private _isCrossReferenceStream(document: PdfSavingDocument): boolean {
+    if (!(this.trailer instanceof PdfStream)) return false;
+    if (this.loadedCrossTable !== null) return true;
+    return document.crossReferenceType === PdfCrossReferenceType.crossReferenceStream;
+  }
+
+  private _generateFileVersion(document: PdfSavingDocument): string {
+    return document.fileVersionText;
+  }
+
+  private _saveHead(writer: PdfWriter, document: PdfSavingDocument): void {
+    writer.write('%PDF-');
+    writer.write(this._generateFileVersion(document));
+    writer.write('\r\n');
+    // A comment of bytes above 127 marks the file as binary.
+    writer.write([0x25, 0x83, 0x92, 0xfa, 0xfe]);
+    writer.write('\r\n');
+  }
+
+  private _markTrailerReferences(): void {
+    const collection = this._objectCollection;
+    for (const value of this.trailer.items.values()) {
+      if (!(value instanceof PdfReferenceHolder)) continue;
+      const object = value.object;
+      if (object === null || collection.contains(object)) continue;
+      // In a complete rewrite an object added without a number would get a fresh
+      // number on every request, so the trailer would name another number than
+      // the one written; numbering it now binds one reference to it.
+      if (this.isRenumbering) this.getReference(object);
+      else collection.add(object);
+    }
+  }
+
+  private _saveObjects(writer: PdfWriter, document: PdfSavingDocument): void {
+    const fullRewrite = this.isRenumbering;
+    if (fullRewrite) {
+      this._count = 1;
+      this._mappedReferences = null;
+    }
+    this._setSecurity(document);
+    const collection = this._objectCollection;
+    // Every object of a new document is new, so all of them are written.
+    const writeAll = fullRewrite || !document.isLoadedDocument;
+    for (let i = 0; i < collection.count; i++) {
+      const info = collection.entries[i]!;
+      const object = info.object;
+      if ((object instanceof PdfArray || object instanceof PdfDictionary) && object.changed) info.isModified = true;
+      if (!info.isModified && !writeAll) continue;
+      // An object of the file whose value is only a reference is not written: every reference
+      // to it is written as a reference to what it leads to (or null), so it would only shadow that.
+      if (object instanceof PdfReferenceHolder) continue;
+      if (info.reference === null) this.getReference(object);
+      if (object instanceof PdfDictionary && object.isSkip) continue;
+      this._saveIndirectObject(object, writer, document);
+    }
+  }
+
+  private _setSecurity(document: PdfSavingDocument): void {
+    const trailer = this.trailer;
+    trailer.encrypt = false;
+    trailer.changed = true;
+    const encryptor = document.encryptor;
+    if (encryptor !== null && encryptor.encrypt) {
+      if (encryptor.saveToDictionary !== undefined && encryptor.fileID !== undefined) this._setEncryptionDictionary(encryptor);
+      return;
+    }
+    if (encryptor === null || !encryptor.encryptOnlyAttachment) {
+      if (trailer.containsKey('Encrypt')) trailer.remove('Encrypt');
+      if (trailer.containsKey('ID')) trailer.remove('ID');
+    }
+  }
+
+  /** Fills the trailer's /Encrypt (an indirect object in the clear) and /ID before any object is written. */
+  private _setEncryptionDictionary(encryptor: IPdfEncryptor): void {
+    const trailer = this.trailer;
+    const existing = trailer.get('Encrypt');
+    const found = this.encryptorDictionary;
+    const dictionary = found ?? new PdfDictionary();
+    dictionary.encrypt = false;
+    encryptor.saveToDictionary!(dictionary);
+    trailer.set('ID', encryptor.fileID!);
+    const holder = existing instanceof PdfReferenceHolder && existing.object === dictionary ? existing : new PdfReferenceHolder(dictionary);
+    trailer.set('Encrypt', holder);
+    const collection = this._objectCollection;
+    if (!collection.contains(dictionary)) {
+      if (this.isRenumbering) this.getReference(dictionary);
+      else {
+        collection.add(dictionary);
+        dictionary.position = -1;
+      }
+    }
+  }
+
+  private _saveIndirectObject(object: IPdfPrimitive, writer: PdfWriter, document: PdfSavingDocument): void {
+    const reference = this.getReference(object);
+    const isCatalog = object instanceof PdfDictionary && object.isCatalog;
+    if (isCatalog) {
+      this.trailer.set('Root', reference);
+      if (document.conformanceLevel !== PdfConformanceLevel.none) this.trailer.set('ID', document.fileID);
+    }
+    document.currentSavingReference = reference;
+    const archivable = !(object instanceof PdfStream) && !isCatalog && (!(object instanceof PdfDictionary) || object.archive);
+    if (archivable && this._xrefStreamSave && reference.generationNumber === 0) {
+      this._doArchiveObject(object, reference, document);
+      return;
+    }
+    this._registerObject(reference, { position: writer.position });
+    this._doSaveObject(object, reference, writer);
+    if (object === this._currentArchive) this._currentArchive = null;
+  }
+
+  private _doSaveObject(object: IPdfPrimitive, reference: PdfReference, writer: PdfWriter): void {
+    writer.write(reference.objectNumber);
+    writer.write(' ');
+    writer.write(reference.generationNumber);
+    writer.write(' obj\r\n');
+    object.save(writer);
+    // Only values that end in a delimiter may meet the keyword: "true", "1 0 R" or a number
+    // directly before "endobj" would read as another token.
+    if (!(object instanceof PdfDictionary || object instanceof PdfArray || object instanceof PdfString)) writer.write('\r\n');
+    writer.write('endobj\r\n');
+  }
+
+  /** Stores the entry of a reference: free, at a position, or (with neither) packed into an object stream. */
+  private _registerObject(reference: PdfReference, options: { position?: number; isFreeType?: boolean; archive?: PdfArchiveStream } = {}): void {
+    const { position, isFreeType, archive } = options;
+    let entry: _RegisteredObject;
+    if (isFreeType !== undefined) entry = new _RegisteredObject(position ?? 0, reference, isFreeType);
+    else if (position !== undefined) entry = new _RegisteredObject(position, reference);
+    else if (archive !== undefined) entry = _RegisteredObject.packed(this, archive, reference.objectNumber);
+    else throw argumentError('value cannot be null', 'archive');
+    if (entry._type !== PdfObjectType.packed) this._maxGenNumber = Math.max(this._maxGenNumber, reference.generationNumber);
+    this._registeredObjects!.set(reference.objectNumber, entry);
+    if (reference.objectNumber > this._largestRegistered) this._largestRegistered = reference.objectNumber;
+  }
+
+  // Object streams.
+
+  private _doArchiveObject(object: IPdfPrimitive, reference: PdfReference, document: PdfSavingDocument): void {
+    if (this._currentArchive === null) this._saveArchive(document);
+    const archive = this._currentArchive!;
+    this._registerObject(reference, { archive });
+    archive.saveObject(object, reference);
+    if (archive.objCount > _objectsPerArchive - 1) this._currentArchive = null;
+  }
+
+  /** Opens a new object stream and makes it the current one. */
+  private _saveArchive(document: PdfSavingDocument): void {
+    const archive = new PdfArchiveStream(document);
+    this._currentArchive = archive;
+    if (this._archiveInfos === null) this._archiveInfos = [];
+    this._archiveInfos.push(new _ArchiveInfo(null, archive));
+  }
+
+  private _saveArchives(writer: PdfWriter, document: PdfSavingDocument): void {
+    for (const info of this._archiveInfos ?? []) {
+      if (info._reference === null) info._reference = new PdfReference(this.nextObjectNumber, 0);
+      document.currentSavingReference = info._reference;
+      this._registerObject(info._reference, { position: writer.position });
+      this._doSaveObject(info._archive, info._reference, writer);
+    }
+  }
+
+  // The cross-reference stream.
+
+  private _prepareXRefStream(previous: number, xrefOffset: number): { xRefStream: PdfStream; reference: PdfReference } {
+    const trailer = this.trailer;
+    const stream = trailer instanceof PdfStream ? trailer : new PdfStream();
+    stream.remove('Filter');
+    stream.remove('DecodeParms');
+    const reference = new PdfReference(this.nextObjectNumber, 0);
+    this._registerObject(reference, { position: xrefOffset });
+    const w2 = Math.max(_width(xrefOffset), _width(this.count));
+    const w3 = _width(this._maxGenNumber);
+    const widths = [1, w2, w3];
+    const index = new PdfArray();
+    const data: number[] = [];
+    let start = 0;
+    for (;;) {
+      const run = this._prepareSubsection(start);
+      if (run.count <= 0) break;
+      index.add(new PdfNumber(run.objectNumber));
+      index.add(new PdfNumber(run.count));
+      this._saveSubSection(data, run.objectNumber, run.count, widths);
+      start = run.objectNumber + run.count;
+    }
+    stream.dataStream = Uint8Array.from(data);
+    stream.set('Index', index);
+    stream.set('Size', new PdfNumber(this.count));
+    stream.set('Prev', new PdfNumber(previous));
+    stream.set('Type', new PdfName('XRef'));
+    const w = new PdfArray();
+    for (const x of widths) w.add(new PdfNumber(x));
+    stream.set('W', w);
+    const loadedTrailer = this.loadedCrossTable?.trailer ?? null;
+    if (loadedTrailer !== null && loadedTrailer !== stream) {
+      for (const [key, value] of loadedTrailer.items) {
+        if (key !== 'DecodeParms' && key !== 'Filter' && !stream.containsKey(key)) stream.set(key, value);
+      }
+    }
+    if (previous === 0) stream.remove('Prev');
+    stream.encrypt = false;
+    stream.changed = true;
+    return { xRefStream: stream, reference };
+  }
+
+  private _saveSubSection(data: number[], first: number, count: number, widths: number[]): void {
+    for (let n = first; n < first + count; n++) {
+      const entry = this._registeredObjects!.get(n)!;
+      switch (entry._type) {
+        case PdfObjectType.free:
+          data.push(0);
+          this._saveLong(data, entry._objectNumber, widths[1]!);
+          this._saveLong(data, entry._generation ?? 0, widths[2]!);
+          break;
+        case PdfObjectType.normal:
+          data.push(1);
+          this._saveLong(data, entry._offset, widths[1]!);
+          this._saveLong(data, entry._generation ?? 0, widths[2]!);
+          break;
+        case PdfObjectType.packed:
+          data.push(2);
+          this._saveLong(data, entry._objectNumber, widths[1]!);
+          this._saveLong(data, entry._archive!.getIndex(entry._offset), widths[2]!);
+          break;
+        default:
+          throw argumentError('Internal error: Undefined object type.');
+      }
+    }
+  }
+
+  /** A big-endian unsigned field of exactly `width` bytes; a negative value has all bits set. */
+  private _saveLong(data: number[], value: number, width: number): void {
+    for (let k = width - 1; k >= 0; k--) {
+      // Shifts by more than 31 bits go through division so that 8-byte fields work.
+      data.push(value < 0 ? 0xff : Math.floor(value / Math.pow(2, 8 * k)) & 0xff);
+    }
+  }
+
+  // The table form.
+
+  /** The next run of consecutive registered numbers from `start`; a count of 0 ends the runs. */
+  private _prepareSubsection(start: number): { count: number; objectNumber: number } {
+    let bound = this.count;
+    if (bound < 1) bound = this._objectCollection.count + 1;
+    // A loaded file whose "Size" is too small registered numbers at or past the count:
+    // the bound is raised so that each of them gets its entry.
+    const largest = this._largestRegistered;
+    if (bound <= largest) {
+      this._isIndexOutOfRange = true;
+      bound = largest + 1;
+    }
+    if (start >= bound) return { count: 0, objectNumber: start };
+    while (start < bound && !this._registeredObjects!.has(start)) start++;
+    let count = 0;
+    while (start + count < bound && this._registeredObjects!.has(start + count)) count++;
+    return { count, objectNumber: start };
+  }
+
+  private _saveSections(writer: PdfWriter): void {
+    let start = 0;
+    for (;;) {
+      const run = this._prepareSubsection(start);
+      if (run.count <= 0) break;
+      this._saveSubsection(writer, run.objectNumber, run.count);
+      start = run.objectNumber + run.count;
+    }
+  }
+
+  private _saveSubsection(writer: PdfWriter, start: number, count: number): void {
+    if (count < 1 || (start >= this.count && !this._isIndexOutOfRange)) return;
+    writer.write(`${start} ${count}\r\n`);
+    for (let n = start; n < start + count; n++) {
+      const entry = this._registeredObjects!.get(n)!;
+      if (entry._type === PdfObjectType.free) writer.write(this._getItem(entry._offset, 65535, true));
+      else writer.write(this._getItem(entry._offset, entry._generation ?? 0, false));
+    }
+  }
+
+  /** One 20-byte table line: ten digits of offset, five of generation, "f" or "n", CR LF. */
+  private _getItem(offset: number, generation: number, free: boolean): string {
+    return `${_pad(offset, 10)} ${_pad(generation, 5)} ${free ? 'f' : 'n'}\r\n`;
+  }
+
+  private _saveTrailer(writer: PdfWriter, previous: number): void {
+    const trailer = this.trailer;
+    writer.write('trailer\r\n');
+    if (previous !== 0) trailer.set('Prev', new PdfNumber(previous));
+    trailer.set('Size', new PdfNumber(this.count));
+    // A copy, so that a trailer that is a stream object comes out as a plain dictionary.
+    const copy = new PdfDictionary();
+    for (const [key, value] of trailer.items) copy.set(key, value);
+    copy.encrypt = false;
+    copy.changed = true;
+    copy.save(writer);
+  }
+
+  private _saveEnd(writer: PdfWriter, xrefOffset: number): void {
+    writer.write('\r\nstartxref\r\n');
+    writer.write(xrefOffset);
+    writer.write('\r\n%%EOF\r\n');
   }
 }
 

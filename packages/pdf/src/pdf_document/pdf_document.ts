@@ -3,8 +3,7 @@
 
 import { ByteList } from '@qx/toolkit/foundation';
 import type { IPdfEncryptor, IPdfPrimitive } from '../interfaces/pdf_interface';
-import { PdfCrossTableWriter, type PdfSavingDocument } from '../io/cross_table_writer';
-import { PdfCrossTable } from '../io/pdf_cross_table';
+import { PdfCrossTable, type PdfSavingDocument } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
 import { defaultMaxDecodedStreamSize } from '../io/stream_decoder';
 import type { SkippedObject } from '../general/errors';
@@ -635,7 +634,7 @@ export class PdfDocument {
       void this.documentInformation.xmpMetadata;
       if (helper.conformanceLevel === PdfConformanceLevel.a3b) this._ensureEmbeddedFiles();
     }
-    new PdfCrossTableWriter(helper.crossTable, helper).save(writer);
+    helper.crossTable.save(writer);
     return writer;
   }
 

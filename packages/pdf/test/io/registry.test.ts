@@ -72,11 +72,8 @@ describe('the future-returning forms', () => {
     expect((await table.getReferenceAsync(new PdfDictionary())).objectNumber).toBe(12);
     expect(await table.getReferenceAsync(a)).toBe(table.getReference(a));
 
-    const archive = new PdfStream();
-    table.archives.push({ reference: null, archive });
-    const first = await table.getReferenceAsync(archive);
-    expect(await table._findArchiveReferenceAsync(archive)).toBe(first);
-    expect(table.getReference(archive)).toBe(first);
+    const notAnArchive = new PdfStream();
+    expect(await table._findArchiveReferenceAsync(notAnArchive)).toBeNull();
 
     const old = new PdfReference(7, 0);
     const mapped = await table.getMappedReferenceAsync(old);

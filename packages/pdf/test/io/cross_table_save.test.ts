@@ -1,0 +1,117 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PDFDocument as PdfLibDocument } from 'pdf-lib';
+import { describe, expect, it } from 'vitest';
+import {
+  PdfArray,
+  PdfBoolean,
+  PdfCrossTable,
+  PdfDictionary,
+  PdfDocument,
+  PdfName,
+  PdfNull,
+  PdfNumber,
+  PdfReferenceHolder,
+  PdfStream,
+  PdfString,
+} from '../../src/index';
+import { PdfWriter } from '../../src/io/pdf_writer';
+import { latin1, qpdfCheck, qpdfShowXref } from '../pdf_document/interop';
+
+const dir = mkdtempSync(join(tmpdir(), 'qx-xref-'));
+
+/** The value qpdf reads for an object of the file. */
+function qpdfObject(bytes: Uint8Array, objectNumber: number): string {
+  const path = join(dir, `o${objectNumber}.pdf`);
+  writeFileSync(path, bytes);
+  const r = spawnSync('qpdf', [`--show-object=${objectNumber}`, path], { encoding: 'utf8' });
+  if (r.error) throw new Error(`qpdf is needed by this test but could not be run: ${r.error.message}`);
+  return `${r.stdout}${r.stderr}`.trim();
+}
+
+describe('indirect objects of every kind', () => {
+  it('keep their value apart from "endobj", so other readers read the value written', () => {
+    const document = new PdfDocument();
+    document.pages.add();
+    const catalog = document._helper.catalogObject;
+    const target = new PdfDictionary();
+    target.set('T', new PdfNumber(1));
+    const values: [string, PdfNumber | PdfName | PdfNull | PdfString | PdfBoolean | PdfReferenceHolder][] = [
+      ['5', new PdfNumber(5)],
+      ['/Abc', new PdfName('Abc')],
+      ['null', new PdfNull()],
+      ['(hi)', new PdfString('hi')],
+      ['true', new PdfBoolean(true)],
+      ['false', new PdfBoolean(false)],
+    ];
+    values.forEach(([, value], i) => catalog.set(`V${i}`, new PdfReferenceHolder(value)));
+    const bytes = document.saveSync();
+    qpdfCheck(bytes);
+    const text = latin1(bytes);
+    values.forEach(([written], i) => {
+      const number = Number(new RegExp(`/V${i} (\\d+) 0 R`).exec(text)![1]);
+      expect(qpdfObject(bytes, number)).toBe(written === '(hi)' ? '(hi)' : written);
+      // A string ends in its own delimiter and meets the keyword directly.
+      expect(text).toContain(`${number} 0 obj\r\n${written}${written === '(hi)' ? '' : '\r\n'}endobj\r\n`);
+    });
+  });
+});
+
+describe('an update of a file that ends with a cross-reference stream', () => {
+  it('packs small new objects into object streams of at most 100 and ends with an XRef stream that names them', async () => {
+    const pdfLib = await PdfLibDocument.create();
+    pdfLib.addPage();
+    const input = await pdfLib.save({ useObjectStreams: true });
+    const startxref = Number(/startxref\s+(\d+)\s+%%EOF\s*$/.exec(latin1(input))![1]);
+    const document = new PdfDocument({ inputBytes: input });
+    const catalog = document._helper.catalogObject;
+    const many = new PdfArray();
+    for (let i = 0; i < 101; i++) {
+      const small = new PdfDictionary();
+      small.set('I', new PdfNumber(i));
+      many.add(new PdfReferenceHolder(small));
+    }
+    catalog.set('Many', many);
+    const stream = new PdfStream();
+    stream.dataStream = new Uint8Array([0x41, 0x42]);
+    catalog.set('S', new PdfReferenceHolder(stream));
+    const bytes = document.saveSync();
+
+    expect(bytes.subarray(0, input.length)).toEqual(input);
+    qpdfCheck(bytes);
+    const update = latin1(bytes.subarray(input.length));
+    expect(update).toMatch(/^(\r\n)?%PDF-1\.7\r\n%\x83\x92\xfa\xfe\r\n/);
+    expect(update).not.toMatch(/\r\nxref\r\n/);
+    const xrefDictionary = /(\d+) 0 obj\r\n<<((?:(?!>>)[\s\S])*\/Type \/XRef[\s\S]*?)>>\r\nstream/.exec(update)!;
+    const entries = xrefDictionary[2]!;
+    const size = Number(/\/Size (\d+)/.exec(entries)![1]);
+    expect(size).toBe(Number(xrefDictionary[1]) + 1);
+    expect(entries).toContain(`/Prev ${startxref}`);
+    expect(entries).toMatch(/\/W \[1 [1-4] 1\]/);
+    expect(entries.match(/\/Filter/g)?.length ?? 0).toBeLessThanOrEqual(1);
+    expect(entries).not.toContain('/DecodeParms');
+
+    const xref = qpdfShowXref(bytes);
+    const manyNumbers = [...latin1(bytes).matchAll(/\/Many \[([^\]]*)\]/g)]
+      .pop()![1]!
+      .match(/(\d+) 0 R/g)!
+      .map((r) => Number.parseInt(r, 10));
+    const packed = manyNumbers.map((n) => new RegExp(`^${n}/0: compressed; stream = (\\d+), index = (\\d+)$`, 'm').exec(xref));
+    expect(packed.every((m) => m !== null)).toBe(true);
+    const streams = [...new Set(packed.map((m) => m![1]))];
+    expect(streams).toHaveLength(2);
+    expect(packed.map((m) => Number(m![2]))).toEqual([...Array.from({ length: 100 }, (_, i) => i), 0]);
+    // The stream object and the catalog are written directly.
+    const streamNumber = Number(/\/S (\d+) 0 R/.exec(update)![1]);
+    expect(xref).toMatch(new RegExp(`^${streamNumber}/0: uncompressed`, 'm'));
+    expect(xref).toMatch(/^2\/0: uncompressed/m);
+  });
+});
+
+describe('a cross table without a document', () => {
+  it('cannot be saved, and says why', () => {
+    expect(() => new PdfCrossTable().save(new PdfWriter())).toThrow('has none');
+  });
+});
