@@ -149,6 +149,7 @@ export class PdfStringFormat {
 
 /** Line type flags. */
 export const LineType = { none: 0, newLineBreak: 1, layoutBreak: 2, firstParagraphLine: 4, lastParagraphLine: 8 } as const;
+export type LineType = (typeof LineType)[keyof typeof LineType];
 
 export class LineInfo {
   constructor(
@@ -157,10 +158,10 @@ export class LineInfo {
     public lineType: number,
   ) {}
 
-  /** The kinds whose flag is set, in the order newLineBreak, layoutBreak, firstParagraphLine, lastParagraphLine. */
-  get lineTypes(): ('newLineBreak' | 'layoutBreak' | 'firstParagraphLine' | 'lastParagraphLine')[] {
-    const kinds = ['newLineBreak', 'layoutBreak', 'firstParagraphLine', 'lastParagraphLine'] as const;
-    return kinds.filter((k) => (this.lineType & LineType[k]) !== 0);
+  /** The kinds whose flag is set, as `LineType` members in the order newLineBreak, layoutBreak, firstParagraphLine, lastParagraphLine. */
+  get lineTypes(): LineType[] {
+    const kinds = [LineType.newLineBreak, LineType.layoutBreak, LineType.firstParagraphLine, LineType.lastParagraphLine];
+    return kinds.filter((k) => (this.lineType & k) !== 0);
   }
 }
 

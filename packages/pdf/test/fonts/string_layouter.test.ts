@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import {
+  LineType,
   PdfFontFamily,
   PdfFontHelper,
   PdfRectangle,
@@ -273,8 +274,8 @@ describe('string layouter', () => {
   it('a line lists its kinds in flag order', () => {
     const r = new PdfStringLayouter().layout('aaa bbb ccc', courier, null, { width: 45, height: 0 });
     expect(r.lines.map((l) => l.lineTypes)).toEqual([
-      ['layoutBreak', 'firstParagraphLine'],
-      ['newLineBreak', 'lastParagraphLine'],
+      [LineType.layoutBreak, LineType.firstParagraphLine],
+      [LineType.newLineBreak, LineType.lastParagraphLine],
     ]);
   });
 

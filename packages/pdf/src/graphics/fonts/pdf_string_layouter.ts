@@ -45,6 +45,8 @@ export class PdfStringLayouter implements PdfTextLayouter {
   private _pageHeight = 0;
   private _reader: StringTokenizer | null = null;
   private _paragraph = '';
+  /** The tabs of the paragraph being laid out, each laid out as four blanks. */
+  private _tabCount = 0;
   private _paragraphHasTabs = false;
 
   layout(text: string, font: PdfFont, format: PdfStringFormat | null, options: PdfStringLayoutOptions): PdfStringLayoutResult {
@@ -113,15 +115,21 @@ export class PdfStringLayouter implements PdfTextLayouter {
       line = reader.peekLine();
       indent = this._getLineIndent(false);
     }
+    this._finalizeResult(result, lines);
+    return result;
+  }
+
+  /** The copied lines and the line height go into the result, and the text not laid out is its remainder. */
+  private _finalizeResult(result: PdfStringLayoutResult, lines: LineInfo[]): void {
+    const reader = this._reader!;
     result.lines = lines;
     result.lineHeight = this._getLineHeight();
     if (!reader.isEnd) result.remainder = reader.readToEnd();
-    return result;
   }
 
   /** The source characters covered by a count of laid-out characters (a tab was laid out as four blanks). */
   private _sourceLength(count: number): number {
-    if (!this._paragraphHasTabs) return count;
+    if (!this._paragraphHasTabs || this._tabCount === 0) return count;
     const src = this._paragraph;
     let laid = 0;
     let i = 0;
@@ -134,7 +142,9 @@ export class PdfStringLayouter implements PdfTextLayouter {
 
   private _layoutLine(source: string, indent: number): LineResult {
     this._paragraph = source;
-    this._paragraphHasTabs = source.includes('\t');
+    this._tabCount = 0;
+    for (let i = 0; i < source.length; i++) if (source.charCodeAt(i) === 9) this._tabCount++;
+    this._paragraphHasTabs = this._tabCount > 0;
     const line = this._paragraphHasTabs ? source.replace(/\t/g, '    ') : source;
     const lineHeight = this._getLineHeight();
     const out: LineResult = { lines: [], sources: [], skipped: 0, width: 0, height: 0, lineHeight };
