@@ -104,8 +104,6 @@ export {
   PdfTextDirection,
   PdfWordWrapType,
   PdfTextLayout,
-  type PdfFontMetrics,
-  type PdfFont,
   type PdfTextLayouter,
 } from './graphics/pdf_text_contract';
 export {
@@ -145,6 +143,8 @@ export {
   PdfFontMetricsRecord,
   PdfFontHelper,
   PdfFontBase,
+  PdfFont,
+  PdfFontMetrics,
 } from './graphics/fonts/pdf_font';
 export { StringTokenizer } from './graphics/fonts/string_tokenizer';
 export { PdfStringLayouter } from './graphics/fonts/pdf_string_layouter';

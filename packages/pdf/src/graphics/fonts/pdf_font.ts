@@ -6,7 +6,14 @@ import { argumentError } from '../../io/pdf_errors';
 import type { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfSize } from '../pdf_geometry';
 import { PdfResourceKind } from '../pdf_resources';
-import { PdfFontStyle, PdfSubSuperscript, type PdfFont, type PdfFontKind, type PdfFontMetrics, type PdfStringFormat } from '../pdf_text_contract';
+import {
+  PdfFontStyle,
+  PdfSubSuperscript,
+  type PdfFont as PdfFontContract,
+  type PdfFontKind,
+  type PdfFontMetrics as PdfFontMetricsContract,
+  type PdfStringFormat,
+} from '../pdf_text_contract';
 import { PdfStringLayouter } from './pdf_string_layouter';
 import { StringTokenizer } from './string_tokenizer';
 
@@ -102,7 +109,7 @@ export class CjkWidthTable extends WidthTable {
 }
 
 /** A font's metrics in font units, turned into points for a size and format. */
-export class PdfFontMetricsRecord implements PdfFontMetrics {
+export class PdfFontMetricsRecord implements PdfFontMetricsContract {
   ascent = 0;
   descent = 0;
   lineGap = 0;
@@ -145,7 +152,7 @@ export class PdfFontHelper {
   }
 
   /** The width in points of one line of text (no line breaking), by the font kind's own routine. */
-  static getLineWidth(font: PdfFont, text: string, format: PdfStringFormat | null = null): number {
+  static getLineWidth(font: PdfFontContract, text: string, format: PdfStringFormat | null = null): number {
     return font._getLineWidth(text, format);
   }
 
@@ -179,7 +186,7 @@ export class PdfFontHelper {
 }
 
 /** The common base of the standard, CJK and TrueType fonts. */
-export abstract class PdfFontBase implements PdfFont {
+export abstract class PdfFontBase implements PdfFontContract {
   readonly resourceKind = PdfResourceKind.font;
   abstract readonly fontKind: PdfFontKind;
   readonly _fontHelper = new PdfFontHelper();
@@ -233,3 +240,13 @@ export abstract class PdfFontBase implements PdfFont {
     return result;
   }
 }
+
+/**
+ * The abstract font that the standard, CJK and TrueType fonts derive from (`font instanceof
+ * PdfFont`); as a type, `PdfFont` is what text drawing needs of a font.
+ */
+export const PdfFont = PdfFontBase;
+export type PdfFont = PdfFontContract;
+/** The metrics record of a font, every field at its default when made; as a type, what measuring reads of it. */
+export const PdfFontMetrics = PdfFontMetricsRecord;
+export type PdfFontMetrics = PdfFontMetricsContract;
