@@ -14,67 +14,9 @@ import { PdfTokenType } from './enums';
 import { argumentError } from './pdf_errors';
 import { readOrSkip, type SkippedObject } from '../general/errors';
 import type { PdfCrossTable } from './pdf_cross_table';
-import { PdfParser } from './pdf_parser';
+import { PdfParser, scanObjectHeaders } from './pdf_parser';
 import { PdfReader, isPdfWhiteSpace } from './pdf_reader';
-
-/** Where an object inside an object stream lies. */
-export class ArchiveInformation {
-  readonly archiveNumber: number;
-  readonly index: number;
-  private readonly _getArchive: (number: number) => PdfStream;
-  private _archive: PdfStream | null = null;
-
-  constructor(archiveNumber: number, index: number, getArchive: (number: number) => PdfStream) {
-    this.archiveNumber = archiveNumber;
-    this.index = index;
-    this._getArchive = getArchive;
-  }
-
-  get archive(): PdfStream {
-    if (this._archive === null) this._archive = this._getArchive(this.archiveNumber);
-    return this._archive;
-  }
-}
-
-/** One object of a loaded file: its offset (or object stream) and, once read, the object. */
-export class ObjectInformation {
-  private _offset: number;
-  readonly archive: ArchiveInformation | null;
-  readonly cTable: CrossTable;
-  private _parser: PdfParser | null = null;
-  /** The parsed object; clearing it makes the next lookup parse the object again. */
-  obj: IPdfPrimitive | null = null;
-  /** Offsets read from a classic table (corrected for leading bytes afterwards). */
-  readonly fromClassicTable: boolean;
-  /** Set once the offset was checked against an object header. */
-  verified = false;
-
-  constructor(offset: number, crossTable: CrossTable, archive?: ArchiveInformation | null, fromClassicTable = false) {
-    this._offset = offset;
-    this.cTable = crossTable;
-    this.archive = archive ?? null;
-    this.fromClassicTable = fromClassicTable;
-  }
-
-  get parser(): PdfParser {
-    if (this._parser === null) this._parser = this.cTable.retrieveParser(this);
-    return this._parser;
-  }
-
-  /** The file offset, or the offset inside the object stream's content. */
-  get offset(): number {
-    if (this._offset !== 0 || this.archive === null) return this._offset;
-    const archive = this.archive.archive;
-    const header = this.cTable.archiveHeader(archive, this.parser);
-    if (this.archive.index >= header.count) throw argumentError('Missing indexes in archive', 'archive', this.archive.archiveNumber);
-    this._offset = header.offsets[this.archive.index]! + header.first;
-    return this._offset;
-  }
-
-  set offset(value: number) {
-    this._offset = value;
-  }
-}
+import { ObjectInformation, _ArchiveInformation } from './object_info';
 
 /** One range of a cross-reference stream: its first object number and its number of entries. */
 class _SubSection {
@@ -558,7 +500,7 @@ export class CrossTable {
       if (fields[0] === 1) {
         objects.set(number, new ObjectInformation(J !== 0 ? fields[1] + J : fields[1], this));
       } else if (fields[0] === 2) {
-        const archive = new ArchiveInformation(fields[1], fields[2], (n) => this._retrieveArchive(n));
+        const archive = new _ArchiveInformation(fields[1], fields[2], (n) => this._retrieveArchive(n));
         objects.set(number, new ObjectInformation(0, this, archive));
       }
     }
@@ -703,18 +645,12 @@ export class CrossTable {
   /** Rebuilds the object map by scanning the file for "N 0 obj" headers. */
   rebuildXrefTable(): void {
     this.rebuilt = true;
-    const found = scanObjectHeaders(this.reader.data);
-    const previous = this.objects;
-    this.objects = new Map();
-    for (const [number, offset] of found) {
-      const info = new ObjectInformation(offset, this);
-      info.verified = true;
-      this.objects.set(number, info);
-    }
+    const previous = new Map(this.objects);
+    this.parser.rebuildXrefTable(this.objects, this);
     // Objects kept in object streams are not found by the scan: read their headers.
     const data = this.reader.data;
-    for (const [number, offset] of found) {
-      const entry = this.objects.get(number)!;
+    for (const [number, entry] of [...this.objects]) {
+      const offset = entry.offset;
       if (!containsWithin(data, offset, 1024, objStmBytes)) continue;
       let object: IPdfPrimitive | null;
       try {
@@ -737,10 +673,10 @@ export class CrossTable {
         this.objects.set(number, info);
         continue;
       }
-      if (!this.objects.has(number) && info.archive !== null && this.objects.has(info.archive.archiveNumber)) {
+      if (!this.objects.has(number) && info.archive !== null && this.objects.has(info.archive._archiveNumber)) {
         this.objects.set(
           number,
-          new ObjectInformation(0, this, new ArchiveInformation(info.archive.archiveNumber, info.archive.index, (n) => this._retrieveArchive(n))),
+          new ObjectInformation(0, this, new _ArchiveInformation(info.archive._archiveNumber, info.archive._index, (n) => this._retrieveArchive(n))),
         );
       }
     }
@@ -764,7 +700,7 @@ export class CrossTable {
       if (!(objectNumber instanceof PdfNumber)) break;
       const member = Math.trunc(objectNumber.value);
       if (this.objects.has(member)) continue;
-      this.objects.set(member, new ObjectInformation(0, this, new ArchiveInformation(number, i, (k) => this._retrieveArchive(k))));
+      this.objects.set(member, new ObjectInformation(0, this, new _ArchiveInformation(number, i, (k) => this._retrieveArchive(k))));
     }
   }
 
@@ -905,38 +841,6 @@ export class CrossTable {
   }
 }
 
-/**
- * The offsets of "N G obj" headers at the start of a line, of any generation; the
- * last occurrence of a number wins (later revisions of a file come later).
- */
-export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
-  const found = new Map<number, number>();
-  const n = data.length;
-  let lineStart = 0;
-  while (lineStart < n) {
-    let p = lineStart;
-    // skip blanks at the start of the line
-    while (p < n && (data[p] === 32 || data[p] === 9 || data[p] === 0 || data[p] === 12)) p++;
-    const numStart = p;
-    let number = 0;
-    while (p < n && data[p]! >= 48 && data[p]! <= 57 && p - numStart < 10) number = number * 10 + (data[p++]! - 48);
-    if (p > numStart && data[p] === 32) {
-      p++;
-      const genStart = p;
-      let generation = 0;
-      while (p < n && data[p]! >= 48 && data[p]! <= 57 && p - genStart < 6) generation = generation * 10 + (data[p++]! - 48);
-      if (p > genStart && data[p] === 32 && data[p + 1] === 111 && data[p + 2] === 98 && data[p + 3] === 106) {
-        if (p + 4 >= n || !isRegularLetter(data[p + 4]!)) found.set(number, numStart);
-      }
-    }
-    // the next line
-    while (p < n && data[p] !== 10 && data[p] !== 13) p++;
-    while (p < n && (data[p] === 10 || data[p] === 13)) p++;
-    lineStart = p;
-  }
-  return found;
-}
-
 const objStmBytes = [...'ObjStm'].map((c) => c.charCodeAt(0));
 const standardBytes = [...'/Standard'].map((c) => c.charCodeAt(0));
 const encryptBytes = [...'/Encrypt'].map((c) => c.charCodeAt(0));
@@ -964,10 +868,6 @@ function containsWithin(data: Uint8Array, start: number, window: number, needle:
     return true;
   }
   return false;
-}
-
-function isRegularLetter(c: number): boolean {
-  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
 }
 
 /** Marks every string of an object read from an object stream as already decrypted. */

@@ -10,7 +10,8 @@ import { PdfReference } from '../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import type { CrossTable, ObjectInformation } from './cross_table';
+import type { CrossTable } from './cross_table';
+import { ObjectInformation } from './object_info';
 import { decodeBigEndian, decodeUtf8Text, hasUtf8Mark } from './decode_big_endian';
 import { PdfTokenType } from './enums';
 import { PdfParseError, argumentError } from './pdf_errors';
@@ -546,6 +547,20 @@ export class PdfParser {
     return s;
   }
 
+  /**
+   * Replaces the entries of `objects` by what a scan of the input finds: an entry of `table`
+   * at each object header ("N G obj" at the start of a line), the last header of a number
+   * winning, as a later revision of the file comes later.
+   */
+  rebuildXrefTable(objects: Map<number, ObjectInformation>, table: CrossTable): void {
+    objects.clear();
+    for (const [number, offset] of scanObjectHeaders(this._reader.data)) {
+      const info = new ObjectInformation(offset, table);
+      info.verified = true;
+      objects.set(number, info);
+    }
+  }
+
   /** The object of an FDF file at the current token. */
   parseObject(): FdfObject | null {
     const number = this.simple();
@@ -641,4 +656,40 @@ function latin1Bytes(text: string): Uint8Array {
   const out = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
   return out;
+}
+
+/**
+ * The offsets of "N G obj" headers at the start of a line, of any generation; the
+ * last occurrence of a number wins (later revisions of a file come later).
+ */
+export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
+  const found = new Map<number, number>();
+  const n = data.length;
+  let lineStart = 0;
+  while (lineStart < n) {
+    let p = lineStart;
+    // skip blanks at the start of the line
+    while (p < n && (data[p] === 32 || data[p] === 9 || data[p] === 0 || data[p] === 12)) p++;
+    const numStart = p;
+    let number = 0;
+    while (p < n && data[p]! >= 48 && data[p]! <= 57 && p - numStart < 10) number = number * 10 + (data[p++]! - 48);
+    if (p > numStart && data[p] === 32) {
+      p++;
+      const genStart = p;
+      let generation = 0;
+      while (p < n && data[p]! >= 48 && data[p]! <= 57 && p - genStart < 6) generation = generation * 10 + (data[p++]! - 48);
+      if (p > genStart && data[p] === 32 && data[p + 1] === 111 && data[p + 2] === 98 && data[p + 3] === 106) {
+        if (p + 4 >= n || !isRegularLetter(data[p + 4]!)) found.set(number, numStart);
+      }
+    }
+    // the next line
+    while (p < n && data[p] !== 10 && data[p] !== 13) p++;
+    while (p < n && (data[p] === 10 || data[p] === 13)) p++;
+    lineStart = p;
+  }
+  return found;
+}
+
+function isRegularLetter(c: number): boolean {
+  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
 }

@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { CrossTable, scanObjectHeaders } from '../../src/io/cross_table';
+import { CrossTable } from '../../src/io/cross_table';
+import { scanObjectHeaders } from '../../src/io/pdf_parser';
 import { PdfCrossTable } from '../../src/io/pdf_cross_table';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfNull } from '../../src/primitives/pdf_null';
