@@ -45,7 +45,7 @@ import {
 import { MontgomeryModulus } from '../../src/security/digital_signature/cryptography/montgomery';
 import { DesEdeAlgorithm, Rc2Algorithm } from '../../src/security/digital_signature/cryptography/des_ciphers';
 import { InvalidParameter, KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
-import { CipherUtils } from '../../src/security/digital_signature/cryptography/cipher_utils';
+import { _CipherMode, _CipherPaddingType, _CipherUtils } from '../../src/security/digital_signature/cryptography/cipher_utils';
 import { MessageDigestAlgorithms, RandomArray, RandomGroup, RandomStream } from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
 import { PdfPKCSCertificate, createSubjectKeyID } from '../../src/security/digital_signature/pkcs/pdf_pkcs_certificate';
 import { _ParamUtility, _PasswordGenerator, _Pkcs12AlgorithmGenerator } from '../../src/security/digital_signature/pkcs/password_generator';
@@ -387,16 +387,26 @@ describe('cipher factory', () => {
     const cbc = openssl!.endsWith('cbc');
     const c = createCipheriv(openssl!, key, cbc ? iv : null);
     const encrypted = Buffer.concat([c.update(data), c.final()]);
-    const cipher = new CipherUtils().getCipher(transformation);
+    const cipher = new _CipherUtils().getCipher(transformation);
     cipher.initialize(false, cbc ? new InvalidParameter(new KeyParameter(key), iv) : new KeyParameter(key));
     expect(Buffer.from(cipher.doFinalFromInput(encrypted)).toString()).toBe('fourteen bytes');
+  });
+
+  it('names its members by the member name in any case, and gives them their text forms', () => {
+    const utils = new _CipherUtils();
+    expect(utils.getCipherMode('CbC')).toBe(_CipherMode.cbc);
+    expect(String(utils.getCipherMode('cts'))).toBe('_CipherMode.cts');
+    expect(utils.getPaddingType('PKCS5PADDING')).toBe(_CipherPaddingType.pkcs5Padding);
+    expect(String(utils.getPaddingType('withciphertextstealing'))).toBe('_CipherPaddingType.withCipherTextStealing');
+    // the text form is no name of a member
+    expect(() => utils.getCipherMode('_CipherMode.cbc')).toThrow('Invalid mode');
   });
 
   it('leaves padding out only when asked, and refuses names outside its lists with their messages', () => {
     // Without padding a whole block comes back as it was decrypted.
     const c = createCipheriv('des-ede3-ecb', key, null).setAutoPadding(false);
     const block = Buffer.concat([c.update(Buffer.from('8 bytes!')), c.final()]);
-    const plain = new CipherUtils().getCipher('DESEDE/ECB/NOPADDING');
+    const plain = new _CipherUtils().getCipher('DESEDE/ECB/NOPADDING');
     plain.initialize(false, new KeyParameter(key));
     expect(Buffer.from(plain.doFinalFromInput(block)).toString()).toBe('8 bytes!');
     const refused: [string, string, string, unknown][] = [
@@ -410,7 +420,7 @@ describe('cipher factory', () => {
       ['RSA/ECB/PKCS1PADDING', 'Invalid cipher algorithm', 'Cipher Algorithm', undefined],
     ];
     for (const [transformation, message, argumentName, invalidValue] of refused) {
-      expect(() => new CipherUtils().getCipher(transformation), transformation).toThrow(expect.objectContaining({ message, argumentName, invalidValue }));
+      expect(() => new _CipherUtils().getCipher(transformation), transformation).toThrow(expect.objectContaining({ message, argumentName, invalidValue }));
     }
   });
 });

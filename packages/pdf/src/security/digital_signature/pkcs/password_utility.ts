@@ -4,7 +4,7 @@ import { argumentError } from '../../../io/pdf_errors';
 import { Asn1Octet, DerInteger, DerOctet, DerSequence, Asn1Encode, type Asn1 } from '../asn1/asn1';
 import { DerObjectID } from '../asn1/der_object_id';
 import type { BufferedCipher } from '../cryptography/buffered_block_padding_base';
-import { CipherUtils } from '../cryptography/cipher_utils';
+import { _CipherUtils } from '../cryptography/cipher_utils';
 import { setOddParity } from '../cryptography/des_ciphers';
 import { InvalidParameter, KeyParameter, type ICipherParameter } from '../cryptography/icipher';
 import { _PasswordGenerator, _Pkcs12AlgorithmGenerator, derivationBlockSize, derivationByteLength } from './password_generator';
@@ -81,6 +81,9 @@ const schemeSizes: Record<string, [number, number, string]> = {
 };
 
 export class PasswordUtility {
+  /** The one cipher factory of the password-based schemes; it keeps no state between calls. */
+  private static readonly _cipherUtils = new _CipherUtils();
+
   /** The output length, in bytes, of a key-derivation digest ("MD5", "SHA-1", "SHA-256", "SHA-384", "SHA-512"). */
   static getBlockSize(digest: string): number {
     return derivationBlockSize(digest);
@@ -125,7 +128,7 @@ export class PasswordUtility {
               : canonical.endsWith('RC4')
                 ? 'RC4'
                 : null;
-    return transformation === null ? null : new CipherUtils().getCipher(transformation);
+    return transformation === null ? null : PasswordUtility._cipherUtils.getCipher(transformation);
   }
 
   /** Key and IV of a scheme, derived from the password and the PBE parameters. */
