@@ -782,7 +782,7 @@ export function addToPage(page: PdfPage, d: PdfDictionary): PdfReferenceHolder {
   (annots as PdfArray).add(ref);
   (annots as PdfArray).changed = true;
   pd.changed = true;
-  if (page._helper._annotations !== null) page._helper._annotations._imported = true;
+  page._helper.annotationsImported = true;
   return ref;
 }
 

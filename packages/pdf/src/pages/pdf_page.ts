@@ -85,10 +85,27 @@ export class PdfPageHelper {
   _annotations: PdfPageAnnotations | null = null;
   _annotationCollection: PdfAnnotationCollection | null = null;
 
+  /**
+   * Set by the annotation import once it added annotations to the page's /Annots: the next read
+   * sorts /Annots again and makes the annotation collection anew (`createAnnotations` clears it).
+   */
+  annotationsImported = false;
+
   /** The page's annotation dictionaries: those of /Annots other than the form's own widgets. */
   get annotationDictionaries(): PdfDictionary[] {
-    if (this._annotations === null || this._annotations._imported) this._annotations = PdfPageAnnotations._load(this.base, this.getFormWidgets());
-    return this._annotations._list;
+    if (this.annotationsImported) this.createAnnotations(this.getWidgetReferences());
+    else if (this._annotations === null) this._annotations = PdfPageAnnotations._load(this.base, this.getWidgetReferences());
+    return this._annotations!._list;
+  }
+
+  /**
+   * Sorts the page's /Annots entries into annotations and the form's widgets (the given ones),
+   * and makes a loaded page's annotation collection anew from them.
+   */
+  createAnnotations(widgets: ReadonlySet<PdfDictionary>): void {
+    this._annotations = PdfPageAnnotations._load(this.base, widgets);
+    this.annotationsImported = false;
+    if (this.isLoadedPage) this._annotationCollection = PdfAnnotationCollectionHelper.load(this.base);
   }
 
   private _readingFormWidgets = false;
@@ -98,7 +115,7 @@ export class PdfPageHelper {
    * they stay with the form and are not listed as annotations. Empty for a new
    * page and for a document without an interactive form.
    */
-  getFormWidgets(): ReadonlySet<PdfDictionary> {
+  getWidgetReferences(): ReadonlySet<PdfDictionary> {
     const out = new Set<PdfDictionary>();
     const document = this.document;
     if (!this.isLoadedPage || document === null || this._readingFormWidgets) return out;
@@ -456,8 +473,8 @@ export class PdfPage implements IPdfWrapper {
       }
       return h._annotationCollection!;
     }
-    const stale = h._annotations?._imported === true || (current !== null && current._helper.internalAnnotations.count === 0 && current.count > 0);
-    if (current === null || stale) h._annotationCollection = PdfAnnotationCollectionHelper.load(this);
+    if (current === null || h.annotationsImported) h.createAnnotations(h.getWidgetReferences());
+    else if (current._helper.internalAnnotations.count === 0 && current.count > 0) h._annotationCollection = PdfAnnotationCollectionHelper.load(this);
     return h._annotationCollection!;
   }
 

@@ -11,8 +11,6 @@ import { PdfStream } from '../primitives/pdf_stream';
 import type { PdfPage } from './pdf_page';
 
 export class PdfPageAnnotations implements Iterable<PdfDictionary> {
-  /** Set when annotations were imported into the page's /Annots: the next read sorts them again. */
-  _imported = false;
   private readonly _dictionaries: PdfDictionary[] = [];
 
   private constructor(

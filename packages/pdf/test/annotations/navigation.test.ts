@@ -433,7 +433,7 @@ describe('attachments', () => {
     };
     expect(Buffer.from(file()).equals(Buffer.from(csv))).toBe(true);
     // Sorting the page's annotations again does not decrypt the file a second time.
-    loaded.pages.at(0)._helper._annotations!._imported = true;
+    loaded.pages.at(0)._helper.annotationsImported = true;
     expect(Buffer.from(file()).equals(Buffer.from(csv))).toBe(true);
   });
 });

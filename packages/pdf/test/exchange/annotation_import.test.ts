@@ -123,6 +123,17 @@ describe('XFDF annotation import', () => {
     expect(entries).toEqual(['NM="t1" Popup=ref', 'NM="p1" Parent=ref', 'IRT=ref']);
   });
 
+  it("remakes the page's annotation collection after an import, also when the list was read first", async () => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    const page = doc.pages.at(0);
+    expect(page.annotations.count).toBe(0);
+    doc.importAnnotation(bytes(xfdf('<square page="0" rect="1,2,3,4"/>')), PdfAnnotationDataFormat.xfdf);
+    // An export reads the list before anyone asks for the collection.
+    expect(page._helper.annotationDictionaries).toHaveLength(1);
+    expect(page.annotations.count).toBe(1);
+    expect(page._helper.annotationsImported).toBe(false);
+  });
+
   it('refuses a root other than xfdf as an argument error naming the data and the root', async () => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     let thrown: unknown = null;
