@@ -2,6 +2,10 @@
 import { ArgumentError } from '../general/errors';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfCrossTable } from '../io/pdf_cross_table';
+import { CrossTable } from '../io/cross_table';
+import { PdfTokenType } from '../io/enums';
+import type { PdfParser } from '../io/pdf_parser';
+import type { PdfReader } from '../io/pdf_reader';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -13,23 +17,11 @@ import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
-import { deref, exchangeNumberText, arrayOf, decodedData, addToPage, pageAt } from './annotation_exchange_entries';
+import { deref, exchangeNumberText, addToPage, pageAt } from './annotation_exchange_entries';
 
 // ---- FDF export ---------------------------------------------------------------------
 
 const crlf = '\r\n';
-
-/** A literal string's text: parentheses and the backslash escaped, CR and LF as \r and \n; other characters stand as they are. */
-export function getFormattedStringFDF(text: string): string {
-  let out = '';
-  for (const c of text) {
-    if (c === '(' || c === ')' || c === '\\') out += '\\' + c;
-    else if (c === '\r') out += '\\r';
-    else if (c === '\n') out += '\\n';
-    else out += c;
-  }
-  return out;
-}
 
 /**
  * A string as an FDF literal. ASCII text is written as it stands, escaped; a text beyond ASCII is
@@ -37,7 +29,7 @@ export function getFormattedStringFDF(text: string): string {
  * so that every reader (and the import) reads the same characters back.
  */
 export function fdfLiteral(text: string): string {
-  if (!/[^\u0000-\u007f]/.test(text)) return `(${getFormattedStringFDF(text)})`;
+  if (!/[^\u0000-\u007f]/.test(text)) return `(${FdfDocument._getFormattedStringFDF(text)})`;
   let out = '(\\376\\377';
   const byte = (b: number): string => {
     if (b === 0x28 || b === 0x29 || b === 0x5c) return '\\' + String.fromCharCode(b);
@@ -83,6 +75,18 @@ export class FdfDocument {
     readonly dictionary: PdfDictionary,
     readonly page: PdfPage,
   ) {}
+
+  /** A literal string's text: parentheses and the backslash escaped, CR and LF as \r and \n; other characters stand as they are. */
+  static _getFormattedStringFDF(text: string): string {
+    let out = '';
+    for (const c of text) {
+      if (c === '(' || c === ')' || c === '\\') out += '\\' + c;
+      else if (c === '\r') out += '\\r';
+      else if (c === '\n') out += '\\n';
+      else out += c;
+    }
+    return out;
+  }
 
   /**
    * Writes the annotation as object `currentID` (its number joins `annotID`), then the objects
@@ -311,98 +315,228 @@ export function exportFdf(document: PdfDocument): Uint8Array {
   return out.bytes();
 }
 
-/** A copy of an FDF object graph as new objects of the document (references become new indirect objects). */
-export function copyObject(v: IPdfPrimitive | null, memo: Map<IPdfPrimitive, IPdfPrimitive>): IPdfPrimitive | null {
-  if (v instanceof PdfReferenceHolder) {
-    const o = deref(v);
-    // A reference to an object the file does not hold leaves its entry out.
-    if (o === null || o instanceof PdfNull) return null;
-    const copy = copyObject(o, memo);
-    return copy === null ? null : new PdfReferenceHolder(copy);
-  }
-  if (v === null) return null;
-  const seen = memo.get(v);
-  if (seen !== undefined) return seen;
-  if (v instanceof PdfStream) {
-    const s = new PdfStream(new PdfDictionary(), decodedData(v));
-    memo.set(v, s);
-    for (const [k, e] of v.items) {
-      if (k === 'Length' || k === 'Filter' || k === 'DecodeParms') continue;
-      const c = copyObject(e, memo);
-      if (c !== null) s.set(k, c);
-    }
-    return s;
-  }
-  if (v instanceof PdfDictionary) {
-    const d = new PdfDictionary();
-    memo.set(v, d);
-    for (const [k, e] of v.items) {
-      const c = copyObject(e, memo);
-      if (c !== null) d.set(k, c);
-    }
-    return d;
-  }
-  if (v instanceof PdfArray) return arrayOf(v.elements.map((e) => copyObject(e, memo)).filter((e): e is IPdfPrimitive => e !== null));
-  if (v instanceof PdfString) return new PdfString(v.value);
-  if (v instanceof PdfName) return new PdfName(v.name);
-  if (v instanceof PdfNumber) return new PdfNumber(v.value);
-  if (v instanceof PdfBoolean) return new PdfBoolean(v.value);
-  return v;
-}
+/** The key of an indirect object: its number and generation, "3 0". */
+const objectKey = (holder: PdfReferenceHolder): string | null =>
+  holder.reference === null ? null : `${holder.reference.objectNumber} ${holder.reference.generationNumber}`;
 
-/** Reads the annotations of an FDF file: parses its objects, then adds the annotations its catalog lists to their pages. */
+/**
+ * Reads the annotations of an FDF file: parses its indirect objects, then adds the annotations its
+ * catalog lists to their pages, the references between the objects made into holders the document
+ * saves (an object named by several references behind one holder, so saved once).
+ */
 export class FdfParser {
-  private _annotations: PdfArray | null = null;
-  /** The annotation of each /NM text of the file; replies are linked through it. */
-  readonly groupedObjects = new Map<string, PdfDictionary>();
+  reader: PdfReader | null = null;
+  parser: PdfParser | null = null;
+  /** Every parsed object under its key, the trailer under "trailer"; a converted object's entry becomes its holder. */
+  readonly objects = new Map<string, IPdfPrimitive>();
+  /** The objects /Annots lists, under their keys, each in a new holder. */
+  readonly annotations = new Map<string, PdfReferenceHolder>();
+  /** The key of the annotation of each /NM text; replies are linked through it. */
+  readonly groupedObjects = new Map<string, string>();
+  /** The dictionaries, arrays and holders already converted (an object met again is not walked twice). */
+  private readonly _converted = new Set<IPdfPrimitive>();
 
   constructor(private _data: Uint8Array | null) {}
 
-  /** Checks the header ("%FDF-", searched for) and parses the file's objects. */
+  /** Checks the header and parses the file's objects and its trailer. */
   parseAnnotationData(): void {
-    const bytes = this._data!;
-    const at = new TextDecoder('latin1').decode(bytes).indexOf('%FDF-');
-    if (at < 0) throw new ArgumentError('The source is not a valid FDF file because it does not start with"%FDF-"', 'bytes');
-    // The FDF body is PDF object syntax: read it with the PDF reader.
-    const copy = bytes.slice();
-    copy[at + 1] = 0x50;
-    const catalog = new PdfCrossTable(null, copy).documentCatalog;
-    const body = deref(catalog?.get('FDF') ?? null);
-    const annots = body instanceof PdfDictionary ? deref(body.get('Annots')) : null;
-    this._annotations = annots instanceof PdfArray ? annots : null;
+    const start = this._checkFdf();
+    const table = CrossTable.fromFdf(this._data!, new PdfCrossTable(null));
+    this.reader = table.reader;
+    const parser = (this.parser = table.parser);
+    parser.setOffset(start);
+    parser.advance();
+    // Read afresh after each step: the parser moves on.
+    const token = (): PdfTokenType => parser.next;
+    for (;;) {
+      while (token() === PdfTokenType.number) {
+        this._parseObject();
+        parser.advance();
+      }
+      if (token() === PdfTokenType.trailer) this.objects.set('trailer', parser.trailer());
+      if (token() === PdfTokenType.eof) break;
+      parser.advance();
+      if (token() !== PdfTokenType.number) break;
+    }
   }
 
-  /** Adds the annotations to the pages their /Page names, as new objects of the document. */
+  /** Where parsing starts: after "%FDF-1.2", the header searched for (other bytes may stand before it). */
+  _checkFdf(): number {
+    const at = new TextDecoder('latin1').decode(this._data!).indexOf('%FDF-');
+    if (at < 0) throw new ArgumentError('The source is not a valid FDF file because it does not start with"%FDF-"', 'bytes');
+    return at + 8;
+  }
+
+  /** One indirect object at the parser's token, kept under its key; a malformed one is passed over. */
+  _parseObject(): void {
+    const o = this.parser!.parseObject();
+    if (o !== null && o.objectNumber > 0 && o.generationNumber >= 0) this.objects.set(`${o.objectNumber} ${o.generationNumber}`, o.object);
+  }
+
+  /** Adds the annotations to the pages their /Page names. */
   importAnnotations(document: PdfDocument): void {
-    if (this._annotations === null) return;
-    const memo = new Map<IPdfPrimitive, IPdfPrimitive>();
-    const added = new Set<PdfDictionary>();
-    const imported: [PdfDictionary, PdfDictionary][] = [];
-    for (const entry of this._annotations.elements) {
-      const source = deref(entry);
-      if (!(source instanceof PdfDictionary) || source.items.size === 0) continue;
-      const d = copyObject(source, memo) as PdfDictionary;
-      if (added.has(d)) continue;
-      added.add(d);
-      imported.push([d, source]);
-      const nm = deref(d.get('NM'));
-      if (nm instanceof PdfString && nm.value.length > 0) this.groupedObjects.set(nm.value, d);
+    this._getAnnotationObjects();
+    if (!this._groupAnnotations()) return;
+    // The page of each annotation, read before /Page leaves it; a popup without one takes its parent's.
+    const pageNumber = (d: IPdfPrimitive | null | undefined): number | null => {
+      const n = d instanceof PdfDictionary ? deref(d.get('Page')) : null;
+      return n instanceof PdfNumber ? Math.trunc(n.value) : null;
+    };
+    const pageIndex = new Map<string, number | null>();
+    for (const [key, holder] of this.annotations) {
+      const d = holder.object;
+      let index = pageNumber(d);
+      const parent = index === null && d instanceof PdfDictionary ? d.get('Parent') : null;
+      const parentKey = parent instanceof PdfReferenceHolder ? objectKey(parent) : null;
+      if (parentKey !== null) index = pageNumber(this.annotations.get(parentKey)?.object ?? this.objects.get(parentKey));
+      pageIndex.set(key, index);
     }
-    for (const [d, from] of imported) {
+    for (const [key, holder] of this.annotations) {
+      const d = holder.object;
+      if (!(d instanceof PdfDictionary) || d.count === 0) continue;
+      this._converted.add(d);
+      for (const k of this._getKeys(d)) this._parseDictionary(d, k);
       // A reply names the annotation it answers by its /NM; one the file does not hold keeps the text.
-      const irt = deref(d.get('IRT'));
+      const irt = d.get('IRT');
       const replied = irt instanceof PdfString && irt.value.length > 0 ? this.groupedObjects.get(irt.value) : undefined;
-      if (replied !== undefined) d.set('IRT', new PdfReferenceHolder(replied));
+      if (replied !== undefined) d.set('IRT', this.annotations.get(replied)!);
       contentsFromUtf8(d);
-      const page = pageOf(document, from);
-      d.remove('Page');
+      const index = pageIndex.get(key) ?? null;
+      const page = index === null ? null : pageAt(document, index);
       if (page !== null) addToPage(page, d);
+      if (d.containsKey('Page')) {
+        d.remove('Page');
+        d.changed = true;
+      }
     }
+  }
+
+  /** The annotations the catalog's /FDF /Annots lists; the catalog and the trailer leave the objects. */
+  _getAnnotationObjects(): void {
+    const trailer = this.objects.get('trailer');
+    if (this.objects.size === 0 || !(trailer instanceof PdfDictionary)) return;
+    this.objects.delete('trailer');
+    const root = trailer.get('Root');
+    const rootKey = root instanceof PdfReferenceHolder ? objectKey(root) : null;
+    const catalog = rootKey === null ? undefined : this.objects.get(rootKey);
+    if (!(catalog instanceof PdfDictionary)) return;
+    const fdf = catalog.get('FDF');
+    if (!(fdf instanceof PdfDictionary)) return;
+    this.objects.delete(rootKey!);
+    const annots = fdf.get('Annots');
+    if (!(annots instanceof PdfArray)) return;
+    for (const e of annots.elements) {
+      const key = e instanceof PdfReferenceHolder ? objectKey(e) : null;
+      if (key === null || this.annotations.has(key)) continue;
+      const object = this.objects.get(key);
+      if (object === undefined) continue;
+      this.annotations.set(key, new PdfReferenceHolder(object));
+      this.objects.delete(key);
+    }
+  }
+
+  /** Maps the /NM text of each annotation to its key; false when there is no annotation. */
+  _groupAnnotations(): boolean {
+    if (this.annotations.size === 0) return false;
+    for (const [key, holder] of this.annotations) {
+      const d = holder.object;
+      const nm = d instanceof PdfDictionary ? deref(d.get('NM')) : null;
+      if (nm instanceof PdfString && nm.value.length > 0) this.groupedObjects.set(nm.value, key);
+    }
+    return true;
+  }
+
+  /** The keys of a dictionary, taken before its entries are changed. */
+  _getKeys(d: PdfDictionary): string[] {
+    return [...d.items.keys()];
+  }
+
+  /**
+   * Converts the references of one entry of a dictionary (or, without a key, of all its entries):
+   * a reference to an annotation becomes that annotation's holder, one to an object the file
+   * lacks leaves the dictionary, one to a name, array or dictionary becomes the object's holder.
+   */
+  _parseDictionary(d: PdfDictionary, key?: string): void {
+    if (key === undefined) {
+      for (const k of this._getKeys(d)) this._parseDictionary(d, k);
+      return;
+    }
+    const value = d.get(key);
+    if (value instanceof PdfDictionary) {
+      if (!this._converted.has(value)) {
+        this._converted.add(value);
+        this._parseDictionary(value);
+      }
+    } else if (value instanceof PdfArray) this._parseArray(value);
+    else if (value instanceof PdfReferenceHolder && !this._converted.has(value)) {
+      const replaced = this._convertReference(value, true);
+      if (replaced === undefined) {
+        d.remove(key);
+        d.changed = true;
+      } else if (replaced !== value) {
+        d.set(key, replaced);
+        d.changed = true;
+      }
+    }
+  }
+
+  /** Converts the references among an array's elements, in place. */
+  _parseArray(array: PdfArray): void {
+    if (this._converted.has(array)) return;
+    this._converted.add(array);
+    array.elements.forEach((e, i) => {
+      if (e instanceof PdfDictionary) {
+        if (!this._converted.has(e)) {
+          this._converted.add(e);
+          this._parseDictionary(e);
+        }
+      } else if (e instanceof PdfArray) this._parseArray(e);
+      else if (e instanceof PdfReferenceHolder && !this._converted.has(e)) {
+        // A reference to an object the file lacks keeps its place as null.
+        const replaced = this._convertReference(e, false) ?? new PdfNull();
+        if (replaced !== e) {
+          array.elements[i] = replaced;
+          array.changed = true;
+        }
+      }
+    });
+  }
+
+  /**
+   * What a reference of the file becomes: the annotation's holder, a holder made once per object
+   * (its own references converted in turn), or, for a string, number or boolean, the value itself
+   * (a reference that kept the file's numbering would name nothing in the document). Nothing for
+   * an object the file lacks.
+   */
+  private _convertReference(value: PdfReferenceHolder, nameToo: boolean): IPdfPrimitive | undefined {
+    const key = objectKey(value);
+    if (key === null) return value;
+    const annotation = this.annotations.get(key);
+    if (annotation !== undefined) return annotation;
+    const object = this.objects.get(key);
+    if (object === undefined || object instanceof PdfNull) return undefined;
+    if (object instanceof PdfReferenceHolder) return object;
+    if (object instanceof PdfDictionary || object instanceof PdfArray || (nameToo && object instanceof PdfName)) {
+      const holder = new PdfReferenceHolder(object);
+      this._converted.add(holder);
+      this.objects.set(key, holder);
+      if (object instanceof PdfArray) this._parseArray(object);
+      else if (object instanceof PdfDictionary && !this._converted.has(object)) {
+        this._converted.add(object);
+        this._parseDictionary(object);
+      }
+      return holder;
+    }
+    return object;
   }
 
   dispose(): void {
-    this._annotations = null;
+    this.objects.clear();
+    this.annotations.clear();
     this.groupedObjects.clear();
+    this._converted.clear();
+    this.reader = null;
+    this.parser = null;
     this._data = null;
   }
 }
@@ -412,16 +546,6 @@ export function importFdf(document: PdfDocument, bytes: Uint8Array): void {
   parser.parseAnnotationData();
   parser.importAnnotations(document);
   parser.dispose();
-}
-
-/** The page a /Page names (its integer part); a popup without one takes its parent's. */
-function pageOf(document: PdfDocument, source: PdfDictionary): PdfPage | null {
-  const number = (d: IPdfPrimitive | null): number | null => {
-    const n = d instanceof PdfDictionary ? deref(d.get('Page')) : null;
-    return n instanceof PdfNumber ? Math.trunc(n.value) : null;
-  };
-  const index = number(source) ?? number(deref(source.get('Parent')));
-  return index === null ? null : pageAt(document, index);
 }
 
 /**

@@ -7,6 +7,9 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfString } from '../../src/primitives/pdf_string';
 import { buildPdf, bytesOf, textOf } from '../support/pdf_fixtures';
+import { qpdfCheck } from '../pdf_document/interop';
+import { PdfStream } from '../../src/primitives/pdf_stream';
+import { inflateSync } from 'node:zlib';
 import { annotated } from './support';
 
 const deref = PdfDictionary.deref;
@@ -141,6 +144,32 @@ describe('FDF annotation import', () => {
       ['Café', null, null, null],
     ]);
     expect(text(list[0]!, 'RC')).toBe('<?xml version="1.0"?><body xmlns="http://www.w3.org/1999/xhtml"><p dir="ltr">Grüße</p></body>');
+  });
+  it("imports a stamp's appearance once per object number, however many references name it, and drops a reference to an object the file lacks", () => {
+    const content = deflateSync(Buffer.from('0 0 1 rg 0 0 50 50 re f'));
+    const target = annotated([]);
+    target.importAnnotation(
+      fdfFile([
+        '2 0 obj\n<</Type/Annot/Subtype/Stamp/Rect[10 10 60 60]/Page 0/AP<</N 3 0 R/D 3 0 R/R 9 0 R>>>>\nendobj',
+        `3 0 obj\n<</Type/XObject/Subtype/Form/BBox[0 0 50 50]/Resources<</Font<</F1 4 0 R/F2 4 0 R>>>>/Filter/FlateDecode/Length ${content.length}>>stream\n${textOf(content)}\nendstream\nendobj`,
+        '4 0 obj\n<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>\nendobj',
+      ]),
+      PdfAnnotationDataFormat.fdf,
+    );
+    const [stamp] = target.pages.at(0)._helper.annotationDictionaries as [PdfDictionary];
+    const ap = deref(stamp.get('AP')) as PdfDictionary;
+    const normal = deref(ap.get('N')) as PdfStream;
+    const fonts = deref(deref(normal.get('Resources')) as never) as PdfDictionary;
+    const font = deref(fonts.get('Font')) as PdfDictionary;
+    expect([deref(ap.get('D')) === normal, ap.containsKey('R'), deref(font.get('F1')) === deref(font.get('F2'))]).toEqual([true, false, true]);
+    const saved = target.saveSync();
+    qpdfCheck(saved);
+    const reread = new PdfDocument({ inputBytes: saved });
+    const [again] = reread.pages.at(0)._helper.annotationDictionaries as [PdfDictionary];
+    const stream = deref((deref(again.get('AP')) as PdfDictionary).get('N')) as PdfStream;
+    const filter = deref(stream.get('Filter'));
+    const data = Buffer.from(stream.dataStream);
+    expect((filter instanceof PdfName ? inflateSync(data) : data).toString('latin1')).toBe('0 0 1 rg 0 0 50 50 re f');
   });
 });
 
