@@ -118,7 +118,9 @@ export function exportXfdf(document: PdfDocument): Uint8Array {
   const elements = annotationsOf(document, true, true)
     .map(([page, d]) => xfdfElement(page, d))
     .filter((e): e is XmlElement => e !== null);
-  return new XFdfDocument('').save(new Map(), elements);
+  const xfdf = new XFdfDocument('');
+  xfdf.document = document;
+  return xfdf.save(elements);
 }
 
 export function xfdfAnnotation(e: import('@xmldom/xmldom').Element, nested = false): PdfDictionary {

@@ -4,11 +4,13 @@ import { PdfParser } from '../io/pdf_parser';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfString } from '../primitives/pdf_string';
+import type { Element as DomElement, Node as DomNode } from '@xmldom/xmldom';
 import { DataFormat } from './enums';
 import { childElements, element, innerText, parseXml, serializeXml, type XmlElement } from './exchange_xml';
 import { decodeXMLConversion, exchangeValue, exportField, exportFieldForXml, importFieldValue, multiSelection } from './field_exchange';
 import { PdfComboBoxField, PdfListBoxField, deref, type PdfField } from './pdf_field';
 import type { PdfForm } from './pdf_form';
+import type { PdfDocument } from '../pdf_document/pdf_document';
 
 /** The XFDF namespace of ISO 19444-1. */
 export const xfdfNamespace = 'http://ns.adobe.com/xfdf/';
@@ -21,19 +23,19 @@ function fieldType(field: PdfField): string | null {
 export function exportFormData(form: PdfForm, format: DataFormat): Uint8Array {
   switch (format) {
     case DataFormat.fdf:
-      return exportFdf(form);
+      return form._exportDataFDF();
     case DataFormat.json:
-      return exportJson(form);
+      return form._exportDataJSON();
     case DataFormat.xml:
-      return exportXml(form);
+      return form._exportDataXML();
     case DataFormat.xfdf:
-      return new XFdfDocument('').save(xfdfFieldValues(form));
+      return form._exportDataXFDF();
     default:
       throw new ArgumentError('Unknown data format', 'format', format);
   }
 }
 
-function exportFdf(form: PdfForm): Uint8Array {
+export function exportFdf(form: PdfForm): Uint8Array {
   const bytes: number[] = [];
   const push = (t: string): void => {
     for (let i = 0; i < t.length; i++) bytes.push(t.charCodeAt(i) & 0xff);
@@ -76,7 +78,7 @@ function jsonString(text: string): string {
   return JSON.stringify(replaceJsonDelimiters(text));
 }
 
-function exportJson(form: PdfForm): Uint8Array {
+export function exportJson(form: PdfForm): Uint8Array {
   const values = new Map<string, string | string[]>();
   for (const f of form.fields) {
     if (!f.canExport) continue;
@@ -107,7 +109,7 @@ function xmlSafeName(name: string): string {
   return out.length === 0 ? '_' : out;
 }
 
-function exportXml(form: PdfForm): Uint8Array {
+export function exportXml(form: PdfForm): Uint8Array {
   const root = element('Fields');
   for (const f of form.fields) {
     if (!f.canExport) continue;
@@ -120,7 +122,7 @@ function exportXml(form: PdfForm): Uint8Array {
 }
 
 /** The XFDF value of each exportable field: a text, or for a multi-selection list box its texts. */
-function xfdfFieldValues(form: PdfForm): Map<string, string | string[]> {
+export function xfdfFieldValues(form: PdfForm): Map<string, string | string[]> {
   const values = new Map<string, string | string[]>();
   for (const f of form.fields) {
     if (!f.canExport) continue;
@@ -147,24 +149,16 @@ function xfdfFieldValues(form: PdfForm): Map<string, string | string[]> {
 
 /** The XFDF envelope: form values in "fields", or annotation elements in "annots". */
 export class XFdfDocument {
+  /** Each field's full name with its value: a text, or the texts of a multi-selection list box. */
+  readonly fieldValues = new Map<string, string | string[]>();
+  /** The document whose annotations are exported (set by the annotation export only). */
+  document: PdfDocument | null = null;
+
   constructor(readonly href: string) {}
 
-  save(fieldValues: Map<string, string | string[]>, annotations: XmlElement[] = []): Uint8Array {
-    const body =
-      annotations.length > 0
-        ? element('annots', [], annotations)
-        : element(
-            'fields',
-            [],
-            [...fieldValues].map(([name, value]) =>
-              element(
-                'field',
-                [['name', name]],
-                // An empty text is a value: written with an opening and a closing tag.
-                (typeof value === 'string' ? [value] : value).map((t) => element('value', [], [t])),
-              ),
-            ),
-          );
+  /** The XFDF document: the given annotation elements in "annots", else the field values in "fields". */
+  save(annotations: XmlElement[] = []): Uint8Array {
+    const body = annotations.length > 0 ? element('annots', [], annotations) : element('fields', [], this._writeFormData());
     const root = element(
       'xfdf',
       [
@@ -175,18 +169,30 @@ export class XFdfDocument {
     );
     return serializeXml(root);
   }
+
+  /** One "field" element per field value, with a "value" child per text. */
+  _writeFormData(): XmlElement[] {
+    return [...this.fieldValues].map(([name, value]) =>
+      element(
+        'field',
+        [['name', name]],
+        // An empty text is a value: written with an opening and a closing tag.
+        (typeof value === 'string' ? [value] : value).map((t) => element('value', [], [t])),
+      ),
+    );
+  }
 }
 
 export function importFormData(form: PdfForm, bytes: Uint8Array, format: DataFormat, skipFieldErrors: boolean): void {
   switch (format) {
     case DataFormat.fdf:
-      return importFdf(form, bytes, skipFieldErrors);
+      return form._importDataFDF(bytes, skipFieldErrors);
     case DataFormat.json:
-      return importJson(form, bytes, skipFieldErrors);
+      return form._importDataJSON(bytes, skipFieldErrors);
     case DataFormat.xfdf:
-      return importXfdf(form, bytes);
+      return form._importDataXFDF(bytes);
     case DataFormat.xml:
-      return importXml(form, bytes, skipFieldErrors);
+      return form._importDataXml(bytes, skipFieldErrors);
     default:
       throw new ArgumentError('Unknown data format', 'format', format);
   }
@@ -268,7 +274,63 @@ function nameText(token: string): string {
   }
 }
 
-function importFdf(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
+/** The name after /T: a hex string decoded, or the words of a literal joined by single blanks; "" when it is empty. */
+function _getFieldName(tokens: FdfTokens): string {
+  const first = tokens.next();
+  if (first === '<') {
+    const hex = tokens.next();
+    if (hex === '>' || hex === '') return '';
+    tokens.next();
+    return hexText(hex);
+  }
+  const words: string[] = [];
+  for (let w = tokens.next(); w !== ')' && w !== ''; w = tokens.next()) words.push(w);
+  return literalText(words.join(' '));
+}
+
+/** The value or array after /V, kept for the name unless the name has one already. */
+function _getFieldValue(tokens: FdfTokens, name: string, pending: Map<string, string[]>): boolean {
+  const first = tokens.next();
+  if (first === '') return false;
+  const values: string[] = [];
+  if (first === '[') {
+    for (let t = tokens.next(); t !== ']' && t !== ''; t = tokens.next()) _fieldValue(tokens, t, true, values);
+  } else _fieldValue(tokens, first, false, values);
+  if (values.length > 0 && !pending.has(name)) pending.set(name, values);
+  return true;
+}
+
+/** One value from its first token (a hex text, a name, or the words of a literal), added to the list. */
+function _fieldValue(tokens: FdfTokens, first: string, inArray: boolean, values: string[]): void {
+  if (first === '<') {
+    const hex = tokens.next();
+    if (hex === '>' || hex === '') return;
+    tokens.next();
+    values.push(hexText(hex));
+    return;
+  }
+  if (first === '') return;
+  if (first === '/') {
+    const w = tokens.next();
+    if (w !== '' && !'>)]'.includes(w)) values.push(nameText(w));
+    return;
+  }
+  let w = tokens.next();
+  if (w === '>' || w === ')' || w === '') {
+    // An empty literal: an element of its own inside an array, no value outside one.
+    if (inArray) values.push('');
+    return;
+  }
+  const words: string[] = [];
+  while (w !== ')' && w !== '>' && w !== '') {
+    if (w !== '/') words.push(w);
+    w = tokens.next();
+  }
+  values.push(literalText(words.join(' ')));
+}
+
+/** Reads the /T and /V pairs of FDF data, the nearest /T naming each value, then sets the named fields. */
+export function importFdf(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
   let text = '';
   for (const b of bytes) text += String.fromCharCode(b);
   const tokens = new FdfTokens(text);
@@ -279,57 +341,9 @@ function importFdf(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
   }
   const pending = new Map<string, string[]>();
   let name = '';
-  /** One value from its first token: a hex text, or the words of a literal or name. */
-  const value = (first: string, inArray: boolean): string | null => {
-    if (first === '<') {
-      const hex = tokens.next();
-      if (hex === '>' || hex === '') return null;
-      tokens.next();
-      return hexText(hex);
-    }
-    if (first === '') return null;
-    const words: string[] = [];
-    if (first === '/') {
-      const w = tokens.next();
-      if (w === '' || '>)]'.includes(w)) return null;
-      return nameText(w);
-    }
-    let w = tokens.next();
-    if (w === '>' || w === ')' || w === '') return inArray ? '' : null;
-    while (w !== ')' && w !== '>' && w !== '') {
-      if (w !== '/') words.push(w);
-      w = tokens.next();
-    }
-    return literalText(words.join(' '));
-  };
   for (token = tokens.next(); token !== ''; token = tokens.next()) {
-    if (token.toUpperCase() === 'T') {
-      const first = tokens.next();
-      if (first === '<') {
-        const hex = tokens.next();
-        name = hex === '>' || hex === '' ? '' : hexText(hex);
-        if (hex !== '>' && hex !== '') tokens.next();
-      } else {
-        const words: string[] = [];
-        for (let w = tokens.next(); w !== ')' && w !== ''; w = tokens.next()) words.push(w);
-        name = literalText(words.join(' '));
-      }
-      continue;
-    }
-    if (token.toUpperCase() !== 'V') continue;
-    const first = tokens.next();
-    if (first === '') break;
-    let values: string[] = [];
-    if (first === '[') {
-      for (let t = tokens.next(); t !== ']' && t !== ''; t = tokens.next()) {
-        const v = value(t, true);
-        if (v !== null) values.push(v);
-      }
-    } else {
-      const v = value(first, false);
-      if (v !== null) values = [v];
-    }
-    if (values.length > 0 && !pending.has(name)) pending.set(name, values);
+    if (token.toUpperCase() === 'T') name = _getFieldName(tokens);
+    else if (token.toUpperCase() === 'V' && !_getFieldValue(tokens, name, pending)) break;
   }
   for (const [n, v] of pending) setField(form, n, v, skip);
 }
@@ -364,7 +378,7 @@ export function parseJsonObject(bytes: Uint8Array, what: string): Record<string,
   return data as Record<string, unknown>;
 }
 
-function importJson(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
+export function importJson(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
   const data = parseJsonObject(bytes, 'JSON form data');
   const pending = new Map<string, string | string[]>();
   for (const [k, v] of Object.entries(data)) {
@@ -386,7 +400,7 @@ function importJson(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
   for (const [n, v] of pending) setField(form, n, v, skip);
 }
 
-function importXfdf(form: PdfForm, bytes: Uint8Array): void {
+export function importXfdf(form: PdfForm, bytes: Uint8Array): void {
   const root = parseXml(bytes, 'XFDF');
   const fields = childElements(root)[0];
   if (fields === undefined) throw new FormatError('Invalid XFDF data: there is no fields element.');
@@ -416,16 +430,28 @@ const xmlNameEscapes: [string, string][] = [
   ['_x0024_', '$'],
 ];
 
-function importXml(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
+export function importXml(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
   const root = parseXml(bytes, 'XML');
   if ((root.localName ?? root.nodeName) !== 'Fields') return;
-  // Elements of the same name in a row are the selected values of one multi-selection list.
+  importXmlData(form, childNodes(root), skip);
+}
+
+function childNodes(node: DomNode): DomNode[] {
+  const out: DomNode[] = [];
+  for (let c = node.firstChild; c !== null; c = c.nextSibling) out.push(c);
+  return out;
+}
+
+/**
+ * Sets a field for each element with text among the nodes, depth first, its name the element's
+ * with the exchange's escapes undone. Elements of the same name in a row are the selected values
+ * of one multi-selection list.
+ */
+export function importXmlData(form: PdfForm, nodes: DomNode[], skip: boolean): void {
   const pending: [string, string[]][] = [];
-  const stack: import('@xmldom/xmldom').Node[] = [root];
+  const stack: DomNode[][] = [nodes];
   while (stack.length > 0) {
-    const node = stack.pop()!;
-    const kids: import('@xmldom/xmldom').Element[] = [];
-    for (let c = node.firstChild; c !== null; c = c.nextSibling) if (c.nodeType === 1) kids.push(c as import('@xmldom/xmldom').Element);
+    const kids = stack.pop()!.filter((c): c is DomElement => c.nodeType === 1);
     for (const e of kids) {
       const text = innerText(e);
       if (text.length === 0) continue;
@@ -437,7 +463,7 @@ function importXml(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
       if (last !== undefined && last[0] === name) last[1].push(text);
       else pending.push([name, [text]]);
     }
-    for (let i = kids.length - 1; i >= 0; i--) if (kids[i]!.firstChild !== null && childElements(kids[i]!).length > 0) stack.push(kids[i]!);
+    for (let i = kids.length - 1; i >= 0; i--) if (kids[i]!.firstChild !== null && childElements(kids[i]!).length > 0) stack.push(childNodes(kids[i]!));
   }
   // A list box takes every value of a run; any other field the last one, as a later element wins.
   const isList = (name: string): boolean => {

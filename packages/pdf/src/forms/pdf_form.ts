@@ -15,7 +15,22 @@ import { PdfResources } from '../graphics/pdf_resources';
 import { FieldFlags, PdfFieldTypes, SignatureFlags, type DataFormat } from './enums';
 import { PdfNumber } from '../primitives/pdf_number';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
-import { exportFormData, importFormData } from './form_data_exchange';
+import type { Node as DomNode } from '@xmldom/xmldom';
+import {
+  XFdfDocument,
+  exportFdf,
+  exportFormData,
+  exportJson,
+  exportXml,
+  importFdf,
+  importFormData,
+  importJson,
+  importXfdf,
+  importXml,
+  importXmlData,
+  replaceJsonDelimiters,
+  xfdfFieldValues,
+} from './form_data_exchange';
 import {
   PdfButtonField,
   PdfCheckBoxField,
@@ -540,6 +555,54 @@ export class PdfForm {
    */
   importData(data: Uint8Array, format: DataFormat, skipFieldErrors = false): void {
     importFormData(this, data, format, skipFieldErrors);
+  }
+
+  /** The values of the loaded fields as FDF: one object per non-empty value, then /Fields, the catalog and the trailer. */
+  _exportDataFDF(): Uint8Array {
+    return exportFdf(this);
+  }
+
+  /** The values of the fields as XFDF, in "fields". */
+  _exportDataXFDF(): Uint8Array {
+    const xfdf = new XFdfDocument('');
+    for (const [name, value] of xfdfFieldValues(this)) xfdf.fieldValues.set(name, value);
+    return xfdf.save();
+  }
+
+  /** The values of the loaded fields as one JSON object of full names. */
+  _exportDataJSON(): Uint8Array {
+    return exportJson(this);
+  }
+
+  /** A name or value with the JSON delimiters escaped as "_xHHHH_". */
+  _replaceJsonDelimiters(text: string): string {
+    return replaceJsonDelimiters(text);
+  }
+
+  /** The values of the fields as XML under "Fields", one element a field. */
+  _exportDataXML(): Uint8Array {
+    return exportXml(this);
+  }
+
+  _importDataFDF(data: Uint8Array, skipFieldErrors: boolean): void {
+    importFdf(this, data, skipFieldErrors);
+  }
+
+  _importDataJSON(data: Uint8Array, skipFieldErrors: boolean): void {
+    importJson(this, data, skipFieldErrors);
+  }
+
+  _importDataXFDF(data: Uint8Array): void {
+    importXfdf(this, data);
+  }
+
+  _importDataXml(data: Uint8Array, skipFieldErrors: boolean): void {
+    importXml(this, data, skipFieldErrors);
+  }
+
+  /** Sets a field for each element with text among the nodes, depth first. */
+  _importXmlData(nodes: DomNode[], skipFieldErrors: boolean): void {
+    importXmlData(this, nodes, skipFieldErrors);
   }
 }
 
