@@ -11,6 +11,7 @@ import type { PdfPage } from '../pages/pdf_page';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
+import { PdfNull } from '../primitives/pdf_null';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
@@ -172,6 +173,26 @@ export class PdfFieldHelper {
       if (out.length > 0) return out;
     }
     return [this.dictionary];
+  }
+
+  /**
+   * The dictionary that carries the widget entries of the field dictionary `dictionary`: the
+   * dictionary itself when it has no kids (or an empty /Kids), else its kid at `widgetIndex`,
+   * resolved through the cross table (the dictionary again when that kid resolves to nothing).
+   * An index past the kids is a RangeError, a kid that is not a dictionary a TypeError.
+   */
+  getWidgetAnnotation(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary {
+    if (!dictionary.containsKey('Kids')) return dictionary;
+    const entry = dictionary.get('Kids');
+    const kids = crossTable !== null ? crossTable.getObject(entry) : deref(entry);
+    if (!(kids instanceof PdfArray) || kids.count === 0) return dictionary;
+    const index = this.widgetIndex;
+    if (index < 0 || index >= kids.count) throw new RangeError(`The widget index ${index} is not below the ${kids.count} kids of the field.`);
+    const kidEntry = kids.elements[index] ?? null;
+    const kid = crossTable !== null && kidEntry !== null ? crossTable.getObject(kidEntry) : deref(kidEntry);
+    if (kid === null || kid instanceof PdfNull) return dictionary;
+    if (!(kid instanceof PdfDictionary)) throw new TypeError(`The kid ${index} of the field is not a dictionary.`);
+    return kid;
   }
 
   /** The widget dictionary the field currently addresses. */

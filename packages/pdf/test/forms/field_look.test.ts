@@ -146,6 +146,35 @@ describe('a widget annotation', () => {
     expect([...dictionary.items.keys()]).toEqual(keys.filter((k) => k !== 'AS'));
   });
 
+  it("finds the dictionary that carries a field's widget entries: the field's, or its kid at the widget index", () => {
+    const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Tx /T (a) /Rect [10 10 100 30]')]) });
+    const helper = doc.form.fields.at(0)._fieldHelper;
+    const table = doc._helper.crossTable;
+    const field = (kids?: PdfArray): PdfDictionary => {
+      const d = new PdfDictionary();
+      if (kids !== undefined) d.set('Kids', kids);
+      return d;
+    };
+    const [first, second] = [new PdfDictionary(), new PdfDictionary()];
+    const two = new PdfArray();
+    two.add(first);
+    two.add(second);
+    const plain = field();
+    const empty = field(new PdfArray());
+    const withKids = field(two);
+    expect(helper.getWidgetAnnotation(plain, table)).toBe(plain);
+    expect(helper.getWidgetAnnotation(empty, table)).toBe(empty);
+    expect(helper.getWidgetAnnotation(withKids, table)).toBe(first);
+    helper.widgetIndex = 1;
+    expect(helper.getWidgetAnnotation(withKids, table)).toBe(second);
+    helper.widgetIndex = 2;
+    expect(() => helper.getWidgetAnnotation(withKids, table)).toThrow(RangeError);
+    const odd = new PdfArray();
+    odd.add(new PdfName('Oops'));
+    helper.widgetIndex = 0;
+    expect(() => helper.getWidgetAnnotation(field(odd), table)).toThrow(TypeError);
+  });
+
   it('is refused without an appearance in a PDF/A document', () => {
     const doc = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a1b });
     const w = new WidgetAnnotation();
