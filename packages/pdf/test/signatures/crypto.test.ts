@@ -670,15 +670,16 @@ describe('RSA', () => {
 
   it('converts between integers and big-endian octets, signed and unsigned, padded and long', () => {
     const long = (1n << 2047n) + 0x0123456789abcdefn;
-    const from: [number[], boolean, bigint][] = [
-      [[], false, 0n],
-      [[0x00, 0xff], false, 255n],
-      [[0xff], false, -1n],
-      [[0xff], true, 255n],
-      [[0x80, 0x00], false, -32768n],
-      [[0x01, 0x02, 0x03], false, 0x010203n],
+    const from: [number[], 1 | undefined, bigint][] = [
+      [[], undefined, 0n],
+      [[0x00, 0xff], undefined, 255n],
+      [[0xff], undefined, -1n],
+      [[0xff], 1, 255n],
+      [[0x80], 1, 128n],
+      [[0x80, 0x00], undefined, -32768n],
+      [[0x01, 0x02, 0x03], undefined, 0x010203n],
     ];
-    for (const [bytes, unsigned, value] of from) expect(bigIntFromBytes(bytes, unsigned), `${bytes}`).toBe(value);
+    for (const [bytes, sign, value] of from) expect(bigIntFromBytes(bytes, sign), `${bytes}`).toBe(value);
     const to: [bigint, number, number[]][] = [
       [0n, 0, []],
       [0n, 3, [0, 0, 0]],
@@ -689,7 +690,7 @@ describe('RSA', () => {
     for (const [value, length, bytes] of to) expect([...bigIntToUnsigned(value, length)], `${value}`).toEqual(bytes);
     const octets = bigIntToUnsigned(long);
     expect([octets.length, octets[0], octets[255]]).toEqual([256, 0x80, 0xef]);
-    expect(bigIntFromBytes(octets, true)).toBe(long);
+    expect(bigIntFromBytes(octets, 1)).toBe(long);
     expect(bigIntFromBytes(octets)).toBe(long - (1n << 2048n));
   });
 
@@ -734,6 +735,9 @@ describe('RSA', () => {
       return new RsaPrivateKeyParam(k.modulus, v.e, k.exponent, v.p, v.q, v.dP, v.dQ, v.qInv);
     };
     for (const change of [{ e: 0n }, { p: 0n }, { q: -k.q }, { dP: 0n }, { dQ: -1n }, { qInv: 0n }]) expect(() => parts(change)).toThrow('Invalid RSA entry');
+    // The parts are tested in order, so the first bad one is reported; the modulus and the private exponent are not tested.
+    expect(() => parts({ q: -7n, dQ: -9n })).toThrow(expect.objectContaining({ argumentName: 'number', invalidValue: -7n }));
+    expect(new RsaPrivateKeyParam(0n, k.publicExponent, -1n, k.p, k.q, k.dP, k.dQ, k.qInv).exponent).toBe(-1n);
     // A CRT exponent that is off gives a signature that no one can verify: the signer fails instead.
     const signer = RsaSigner.getSigner('SHA256withRSA');
     signer.initialize(true, parts({ dP: k.dP + 2n }));
@@ -749,6 +753,22 @@ describe('RSA', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('compares and hashes keys by their numbers', () => {
+    const k = new PdfPKCSCertificate(testIdentity().tripleDes, testIdentity().password).getKey('signer')!.key!;
+    const same = new RsaPrivateKeyParam(k.modulus, k.publicExponent, k.exponent, k.p, k.q, k.dP, k.dQ, k.qInv);
+    expect([same.equals(k), same.hashCode]).toEqual([true, k.hashCode]);
+    expect(same.equals(new RsaPrivateKeyParam(k.modulus, k.publicExponent, k.exponent, k.p, k.q, k.dP, k.dQ + 1n, k.qInv))).toBe(false);
+    expect([k.isPrivate, k.keys]).toEqual([true, null]);
+    const pub = new RsaKeyParam(false, k.modulus, k.publicExponent);
+    expect(pub.equals(new RsaKeyParam(false, k.modulus, k.publicExponent))).toBe(true);
+    expect(pub.equals(new RsaKeyParam(true, k.modulus, k.publicExponent))).toBe(false);
+    expect(pub.hashCode).toBe(new RsaKeyParam(false, k.modulus, k.publicExponent).hashCode);
+    expect(pub.hashCode).not.toBe(new RsaKeyParam(true, k.modulus, k.publicExponent).hashCode);
+    // A public key asks only for the kind, modulus and exponent: a private key with the same three equals it.
+    expect(new RsaKeyParam(true, k.modulus, k.exponent).equals(k)).toBe(true);
+    expect(k.equals(new RsaKeyParam(true, k.modulus, k.exponent))).toBe(false);
   });
 });
 

@@ -261,7 +261,7 @@ export class DerInteger extends Asn1 {
 
   /** The value as its unsigned magnitude (serial numbers, key parts). */
   get positiveValue(): bigint {
-    return bigIntFromBytes(this.contents, true);
+    return bigIntFromBytes(this.contents, 1);
   }
 
   encode(stream: DerStream): void {

@@ -27,14 +27,14 @@ export function bigIntToBytes(value: bigint, signed = true): Uint8Array {
 /** Two hexadecimal digits for each octet value. */
 const _hexOctets = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
-/** The value of big-endian octets: two's complement, or unsigned when asked. */
-export function bigIntFromBytes(bytes: ArrayLike<number>, unsigned = false): bigint {
+/** The value of big-endian octets: two's complement without a sign, the unsigned value with sign 1. */
+export function bigIntFromBytes(bytes: ArrayLike<number>, sign?: number): bigint {
   // Through hexadecimal: one conversion, where shifting a growing value in octet by octet
   // takes time in the square of the length.
   let hex = '';
   for (let i = 0; i < bytes.length; i++) hex += _hexOctets[bytes[i]! & 0xff]!;
   let v = hex === '' ? 0n : BigInt(`0x${hex}`);
-  if (!unsigned && bytes.length > 0 && bytes[0]! & 0x80) v -= 1n << BigInt(bytes.length * 8);
+  if (sign === undefined && bytes.length > 0 && bytes[0]! & 0x80) v -= 1n << BigInt(bytes.length * 8);
   return v;
 }
 

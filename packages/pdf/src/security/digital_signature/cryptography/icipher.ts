@@ -8,9 +8,16 @@ export interface CipherResult {
   output: Uint8Array;
 }
 
-/** Cipher parameters: `keys` is a fresh copy of the parameter's bytes on every read. */
+/** Cipher parameters: `keys` is a fresh copy of a symmetric parameter's bytes on every read, none for an asymmetric key. */
 export interface ICipherParameter {
-  readonly keys: Uint8Array;
+  readonly keys: Uint8Array | null;
+}
+
+/** The base of asymmetric key parameters: whether the key is the private one. */
+export abstract class CipherParameter implements ICipherParameter {
+  constructor(readonly isPrivate: boolean) {}
+
+  abstract get keys(): Uint8Array | null;
 }
 
 /** A block cipher. */

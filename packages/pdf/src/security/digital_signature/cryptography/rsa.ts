@@ -7,14 +7,18 @@ import { DerNull, DerOctet, DerSequence } from '../asn1/asn1';
 import { DerObjectID } from '../asn1/der_object_id';
 import { digestBytes, type DigestName } from './message_digest_algorithms';
 import { MontgomeryModulus } from './montgomery';
+import { CipherParameter } from './icipher';
+import { hashOf } from '@qx/toolkit/foundation';
 
 /** An RSA key: modulus and exponent; `isPrivate` tells whether the exponent is the private one. */
-export class RsaKeyParam {
+export class RsaKeyParam extends CipherParameter {
   constructor(
-    readonly isPrivate: boolean,
+    isPrivate: boolean,
     readonly modulus: bigint,
     readonly exponent: bigint,
-  ) {}
+  ) {
+    super(isPrivate);
+  }
 
   /** RSA key parameters carry no symmetric key bytes. */
   get keys(): null {
@@ -25,22 +29,36 @@ export class RsaKeyParam {
   equals(other: unknown): boolean {
     return other instanceof RsaKeyParam && other.isPrivate === this.isPrivate && other.modulus === this.modulus && other.exponent === this.exponent;
   }
+
+  get hashCode(): number {
+    return (hashOf(this.modulus) ^ hashOf(this.exponent) ^ hashOf(this.isPrivate)) >>> 0;
+  }
 }
 
 /** An RSA private key with its CRT parts. */
 export class RsaPrivateKeyParam extends RsaKeyParam {
-  constructor(
-    modulus: bigint,
-    readonly publicExponent: bigint,
-    privateExponent: bigint,
-    readonly p: bigint,
-    readonly q: bigint,
-    readonly dP: bigint,
-    readonly dQ: bigint,
-    readonly inverse: bigint,
-  ) {
+  readonly publicExponent: bigint;
+  readonly p: bigint;
+  readonly q: bigint;
+  readonly dP: bigint;
+  readonly dQ: bigint;
+  /** The CRT coefficient q^-1 mod p. */
+  readonly inverse: bigint;
+
+  constructor(modulus: bigint, publicExponent: bigint, privateExponent: bigint, p: bigint, q: bigint, dP: bigint, dQ: bigint, qInv: bigint) {
     super(true, modulus, privateExponent);
-    for (const n of [publicExponent, p, q, dP, dQ, inverse]) if (n <= 0n) throw argumentError('Invalid RSA entry', 'number', n);
+    this.publicExponent = this.validateValue(publicExponent);
+    this.p = this.validateValue(p);
+    this.q = this.validateValue(q);
+    this.dP = this.validateValue(dP);
+    this.dQ = this.validateValue(dQ);
+    this.inverse = this.validateValue(qInv);
+  }
+
+  /** A part of the key must be greater than zero. */
+  validateValue(number: bigint): bigint {
+    if (number <= 0n) throw argumentError('Invalid RSA entry', 'number', number);
+    return number;
   }
 
   /** The CRT coefficient q^-1 mod p. */
@@ -48,12 +66,21 @@ export class RsaPrivateKeyParam extends RsaKeyParam {
     return this.inverse;
   }
 
-  /** The same eight numbers. */
+  private _numbers(): bigint[] {
+    return [this.modulus, this.exponent, this.publicExponent, this.p, this.q, this.dP, this.dQ, this.inverse];
+  }
+
+  /** The same eight numbers; whether the key is private takes no part. */
   override equals(other: unknown): boolean {
     if (!(other instanceof RsaPrivateKeyParam)) return false;
-    const a = [this.modulus, this.exponent, this.publicExponent, this.p, this.q, this.dP, this.dQ, this.inverse];
-    const b = [other.modulus, other.exponent, other.publicExponent, other.p, other.q, other.dP, other.dQ, other.inverse];
-    return a.every((v, i) => v === b[i]);
+    const b = other._numbers();
+    return this._numbers().every((v, i) => v === b[i]);
+  }
+
+  override get hashCode(): number {
+    let h = 0;
+    for (const v of this._numbers()) h ^= hashOf(v);
+    return h >>> 0;
   }
 }
 
@@ -253,7 +280,7 @@ export class RsaCoreAlgorithm {
 
   convertInput(input: Uint8Array, length: number): bigint {
     if (length > (this._bitSize + 7) >> 3) throw argumentError('Invalid length in inputs', 'length', length);
-    const x = bigIntFromBytes(input.subarray(0, length), true);
+    const x = bigIntFromBytes(input.subarray(0, length), 1);
     if (x >= this.key.modulus) throw argumentError('Invalid length in inputs', 'length', length);
     return x;
   }

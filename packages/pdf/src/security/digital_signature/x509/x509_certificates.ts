@@ -127,7 +127,7 @@ export class RsaPublicKey extends Asn1Encode {
 
   /** Both numbers unsigned; the element count is not checked. */
   static fromSequence(sequence: Asn1Sequence): RsaPublicKey {
-    const number = (i: number) => bigIntFromBytes(DerInteger.getNumber(sequence.at(i))!.contents, true);
+    const number = (i: number) => bigIntFromBytes(DerInteger.getNumber(sequence.at(i))!.contents, 1);
     return new RsaPublicKey(number(0), number(1));
   }
 
