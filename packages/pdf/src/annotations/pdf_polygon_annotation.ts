@@ -143,64 +143,27 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
 
   override _save(): boolean {
     if (this._flattenAll) this.flatten = true;
+    if (this.isLoadedAnnotation) this._saveOldPolygonAnnotation();
+    else this._saveNewPolygonAnnotation();
+    return true;
+  }
+
+  /**
+   * A new polygon: its appearance drawn in page coordinates (onto the page when flattened, where
+   * the annotation leaves the page), else its dictionary written: /Vertices, /BS and /Rect (the
+   * appearance box when there is an appearance). A new polygon's opacity is not applied.
+   */
+  private _saveNewPolygonAnnotation(): void {
     const bw = this.border.width;
     if (this.setAppearance) {
-      this._getBoundsValue();
-      const b = this._rawBounds();
-      // A cloud's arcs stand out from the vertices by their radius: the box leaves room for them.
-      const grow = bw + (this._cloudRadius() ?? 0);
-      const box = new PdfRectangle(b.x - grow, b.y - grow, b.width + 2 * grow, b.height + 2 * grow);
-      const appearance = this._getAppearance();
-      this.dictionary.set('AP', appearance.getElement());
-      const template = PdfTemplateHelper.fromRect(box);
-      PdfTemplateHelper.getHelper(template).writeTransformation = false;
-      appearance.normal = template;
-      const { pen, brush } = this._penAndBrush(false);
-      const points = this._getLinePoints() ?? [];
-      if (this.flatten) {
-        this._removeFromPage();
-        const g = this.page!.graphics;
-        const translucent = this.isLoadedAnnotation && this.opacity < 1;
-        const state = translucent ? g.save() : null;
-        if (translucent) g.setTransparency(this.opacity);
-        this._draw(g, pen, brush, points, true);
-        if (state !== null) g.restore(state);
-        return true;
-      }
-      const g = template.graphics!;
-      const translucent = this.isLoadedAnnotation && this.opacity < 1;
-      const state = translucent ? g.save() : null;
-      if (translucent) g.setTransparency(this.opacity);
-      this._draw(g, pen, brush, points, false);
-      if (state !== null) g.restore(state);
-      if (this.isLoadedAnnotation) {
-        this.dictionary.set('Rect', new PdfArray([box.x, box.y, box.x + box.width, box.y + box.height]));
-        return true;
-      }
+      this._drawAppearance();
+      if (this.flatten) return;
     } else if (this.flatten) {
-      if (this.isLoadedAnnotation && this.dictionary.containsKey('AP')) {
-        const stream = this._loadedNormalStream();
-        if (stream === null) return true;
-        const g = this.page!.graphics;
-        const state = g.save();
-        if (this.opacity < 1) g.setTransparency(this.opacity);
-        const r = PdfAnnotationHelper.calculateTemplateBounds(this.bounds, this.page, PdfAnnotationHelper.validateTemplateMatrix(stream));
-        g.drawPdfTemplate(PdfTemplateHelper.fromPdfStream(stream), { x: r.x, y: r.y }, { width: r.width, height: r.height });
-        g.restore(state);
-        this._removeFromPage();
-        return true;
-      }
       this._removeFromPage();
-      const { pen, brush } = this._penAndBrush(this.isLoadedAnnotation);
-      const g = this.page!.graphics;
-      const translucent = this.isLoadedAnnotation && this.opacity < 1;
-      const state = translucent ? g.save() : null;
-      if (translucent) g.setTransparency(this.opacity);
-      this._draw(g, pen, brush, this._getLinePoints() ?? [], true);
-      if (state !== null) g.restore(state);
-      return true;
+      const { pen, brush } = this._penAndBrush(false);
+      this._draw(this.page!.graphics, pen, brush, this._getLinePoints() ?? [], true);
+      return;
     }
-    if (this.isLoadedAnnotation) return true;
     this.saveAnnotation();
     this.dictionary.set('Vertices', new PdfArray(this.points ?? new PdfArray()));
     this.dictionary.setProperty('BS', this.border.getElement());
@@ -208,7 +171,73 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     const b = this.rectangle;
     const r = this.setAppearance ? new PdfRectangle(b.x - bw, b.y - bw, b.width + 2 * bw, b.height + 2 * bw) : b;
     this.dictionary.set('Rect', new PdfArray([r.x, r.y, r.x + r.width, r.y + r.height]));
-    return true;
+  }
+
+  /**
+   * A loaded polygon: with an appearance asked for, its look drawn anew (with its dash, cloud and
+   * opacity) and /Rect set to the appearance box; flattened without one, its own appearance
+   * stream (or, without /AP, the polygon drawn from /Vertices) goes onto the page. Otherwise its
+   * dictionary stays as it was read.
+   */
+  private _saveOldPolygonAnnotation(): void {
+    if (this.setAppearance) {
+      const box = this._drawAppearance();
+      if (!this.flatten) this.dictionary.set('Rect', new PdfArray([box.x, box.y, box.x + box.width, box.y + box.height]));
+      return;
+    }
+    if (!this.flatten) return;
+    if (this.dictionary.containsKey('AP')) {
+      const stream = this._loadedNormalStream();
+      if (stream === null) return;
+      const g = this.page!.graphics;
+      const state = g.save();
+      if (this.opacity < 1) g.setTransparency(this.opacity);
+      const r = PdfAnnotationHelper.calculateTemplateBounds(this.bounds, this.page, PdfAnnotationHelper.validateTemplateMatrix(stream));
+      g.drawPdfTemplate(PdfTemplateHelper.fromPdfStream(stream), { x: r.x, y: r.y }, { width: r.width, height: r.height });
+      g.restore(state);
+      this._removeFromPage();
+      return;
+    }
+    this._removeFromPage();
+    const { pen, brush } = this._penAndBrush(true);
+    this._drawTranslucent(this.page!.graphics, pen, brush, this._getLinePoints() ?? [], true);
+  }
+
+  /**
+   * Makes the appearance over the vertices' box grown by the border width (and a cloud's
+   * radius), and draws the polygon into it, or onto the page when the polygon is flattened (it
+   * then leaves the page); answers the box.
+   */
+  private _drawAppearance(): PdfRectangle {
+    const bw = this.border.width;
+    this._getBoundsValue();
+    const b = this._rawBounds();
+    // A cloud's arcs stand out from the vertices by their radius: the box leaves room for them.
+    const grow = bw + (this._cloudRadius() ?? 0);
+    const box = new PdfRectangle(b.x - grow, b.y - grow, b.width + 2 * grow, b.height + 2 * grow);
+    const appearance = this._getAppearance();
+    this.dictionary.set('AP', appearance.getElement());
+    const template = PdfTemplateHelper.fromRect(box);
+    PdfTemplateHelper.getHelper(template).writeTransformation = false;
+    appearance.normal = template;
+    const { pen, brush } = this._penAndBrush(false);
+    const points = this._getLinePoints() ?? [];
+    if (this.flatten) {
+      this._removeFromPage();
+      this._drawTranslucent(this.page!.graphics, pen, brush, points, true);
+    } else {
+      this._drawTranslucent(template.graphics!, pen, brush, points, false);
+    }
+    return box;
+  }
+
+  /** Draws the polygon, at the opacity of a loaded one (a new polygon is drawn opaque). */
+  private _drawTranslucent(g: PdfGraphics, pen: PdfPen | null, brush: PdfSolidBrush | null, points: PdfPoint[], onPage: boolean): void {
+    const translucent = this.isLoadedAnnotation && this.opacity < 1;
+    const state = translucent ? g.save() : null;
+    if (translucent) g.setTransparency(this.opacity);
+    this._draw(g, pen, brush, points, onPage);
+    if (state !== null) g.restore(state);
   }
 }
 
