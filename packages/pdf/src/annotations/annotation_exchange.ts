@@ -2,9 +2,6 @@
 // document in one format and import them back. Each format has its own module.
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import { runPendingAnnotationSaves } from './pdf_annotation';
-import { exportXfdf, importXfdf } from './xfdf_annotations';
-import { exportJson, importJson } from './json_annotations';
-import { exportFdf, importFdf } from './fdf_document';
 
 export { exchangeNumberText, flagText, mapAnnotationFlags, numberText } from './annotation_exchange_entries';
 
@@ -18,11 +15,11 @@ export function exportAnnotations(document: PdfDocument, format: PdfAnnotationDa
   runPendingAnnotationSaves(document);
   switch (format) {
     case PdfAnnotationDataFormat.xfdf:
-      return exportXfdf(document);
+      return document._helper.exportXfdf();
     case PdfAnnotationDataFormat.json:
-      return exportJson(document);
+      return document._helper.exportJson();
     case PdfAnnotationDataFormat.fdf:
-      return exportFdf(document);
+      return document._helper.exportFdf();
     default:
       // A format this library does not know exports nothing.
       return new Uint8Array(0);
@@ -32,11 +29,11 @@ export function exportAnnotations(document: PdfDocument, format: PdfAnnotationDa
 export function importAnnotations(document: PdfDocument, bytes: Uint8Array, format: PdfAnnotationDataFormat): void {
   switch (format) {
     case PdfAnnotationDataFormat.xfdf:
-      return importXfdf(document, bytes);
+      return document._helper.importXfdf(bytes);
     case PdfAnnotationDataFormat.json:
-      return importJson(document, bytes);
+      return document._helper.importJson(bytes);
     case PdfAnnotationDataFormat.fdf:
-      return importFdf(document, bytes);
+      return document._helper.importFdf(bytes);
     default:
       // A format this library does not know imports nothing.
       return;

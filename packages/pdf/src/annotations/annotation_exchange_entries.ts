@@ -189,8 +189,7 @@ export function annotationsOf(document: PdfDocument, skipLinks: boolean, nestPop
       }
     }
     for (const d of list) {
-      const subtype = deref(d.get('Subtype'));
-      if (skipLinks && subtype instanceof PdfName && subtype.name === 'Link') continue;
+      if (skipLinks && document._helper.isLinkAnnotation(d)) continue;
       if (nested.has(d)) continue;
       out.push([i, d]);
     }

@@ -292,7 +292,7 @@ export function exportFdf(document: PdfDocument): Uint8Array {
     const page = document.pages.at(i);
     const list = page._helper.annotationDictionaries.filter((d) => {
       const subtype = deref(d.get('Subtype'));
-      return subtype instanceof PdfName && subtype.name !== 'Link' && subtype.name !== 'Widget';
+      return subtype instanceof PdfName && !document._helper.isLinkAnnotation(d) && subtype.name !== 'Widget';
     });
     // A popup is written with the annotation it belongs to (its /Popup); listed again on its own, it would be
     // imported twice, the second time as its own parent.

@@ -171,7 +171,7 @@ export function readDestination(document: PdfDocument, value: unknown, rules: De
     const catalog = document._helper.catalogObject;
     // Looking a string up must not give a catalog without a name dictionary one.
     if (v instanceof PdfString && !catalog.containsKey('Names')) return null;
-    v = catalog.getNamedDestination(v);
+    v = document._helper.getNamedDestination(v);
   }
   if (!(v instanceof PdfArray) || v.count === 0) return null;
   const first = v.at(0);

@@ -1,6 +1,7 @@
 // The catalog's name dictionary and the search of name trees (keys compared by bytes).
 
 import type { IPdfPrimitive, IPdfWrapper } from '../interfaces/pdf_interface';
+import type { PdfAttachmentCollection } from './attachments/pdf_attachment';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
@@ -15,9 +16,23 @@ function _bytes(s: PdfString): ArrayLike<number> {
 
 export class PdfCatalogNames implements IPdfWrapper {
   readonly dictionary: PdfDictionary;
+  private _embeddedFiles: PdfAttachmentCollection | null = null;
 
   constructor(dictionary?: PdfDictionary | null) {
     this.dictionary = dictionary ?? new PdfDictionary();
+  }
+
+  /** The document's attachments once they were given to the name dictionary, else null. */
+  get embeddedFiles(): PdfAttachmentCollection | null {
+    return this._embeddedFiles;
+  }
+
+  /** Another collection is kept and entered as /EmbeddedFiles (null takes the entry out). */
+  set embeddedFiles(value: PdfAttachmentCollection | null) {
+    if (value === this._embeddedFiles) return;
+    this._embeddedFiles = value;
+    if (value === null) this.dictionary.remove('EmbeddedFiles');
+    else this.dictionary.set('EmbeddedFiles', new PdfReferenceHolder(value));
   }
 
   getElement(): PdfDictionary {

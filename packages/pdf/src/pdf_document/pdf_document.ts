@@ -38,6 +38,9 @@ import { PdfFileStructure } from './pdf_file_structure';
 import { PdfICCColorProfile } from './pdf_icc_color_profile';
 import { PdfForm } from '../forms/pdf_form';
 import { exportAnnotations, importAnnotations, type PdfAnnotationDataFormat } from '../annotations/annotation_exchange';
+import { exportFdf as writeFdf, importFdf as readFdf } from '../annotations/fdf_document';
+import { exportJson as writeJson, importJson as readJson } from '../annotations/json_annotations';
+import { exportXfdf as writeXfdf, importXfdf as readXfdf } from '../annotations/xfdf_annotations';
 
 /** What a document-saved handler receives: the writer holding the bytes written so far. */
 export class DocumentSavedArgs {
@@ -88,6 +91,51 @@ export class PdfDocumentHelper implements PdfSavingDocument {
     this.isLoadedDocument = isLoaded;
     this.password = password;
     this.objects = new PdfMainObjectCollection();
+  }
+
+  /**
+   * The destination array that a name (through the catalog's /Dests) or a string (through the
+   * destinations name tree of /Names, which a catalog without one is given) stands for, or null.
+   */
+  getNamedDestination(name: unknown): PdfArray | null {
+    return name instanceof PdfName || name instanceof PdfString ? this.catalogObject.getNamedDestination(name) : null;
+  }
+
+  /** Whether an annotation dictionary is a link: it has /Subtype, and that is the name /Link. */
+  isLinkAnnotation(dictionary: PdfDictionary): boolean {
+    if (!dictionary.containsKey('Subtype')) return false;
+    const subtype = PdfDictionary.deref(dictionary.get('Subtype'));
+    return subtype instanceof PdfName && subtype.name === 'Link';
+  }
+
+  /** The document's annotations, links left out, as an XFDF document. */
+  exportXfdf(): Uint8Array {
+    return writeXfdf(this.document);
+  }
+
+  /** The document's annotations, links left out, as an FDF file. */
+  exportFdf(): Uint8Array {
+    return writeFdf(this.document);
+  }
+
+  /** The document's annotations as JSON text. */
+  exportJson(): Uint8Array {
+    return writeJson(this.document);
+  }
+
+  /** Adds the annotations of XFDF data to the pages they name. */
+  importXfdf(data: Uint8Array): void {
+    readXfdf(this.document, data);
+  }
+
+  /** Adds the annotations of an FDF file to the pages they name. */
+  importFdf(data: Uint8Array): void {
+    readFdf(this.document, data);
+  }
+
+  /** Adds the annotations of JSON data to the pages they name. */
+  importJson(data: Uint8Array): void {
+    readJson(this.document, data);
   }
 
   /** The helper that holds a document's internal state. */
@@ -282,7 +330,7 @@ export class PdfDocument {
         this._attachments = new PdfAttachmentCollection();
         const level = this._helper.conformanceLevel;
         this._attachments._notAllowed = level === PdfConformanceLevel.a1b || level === PdfConformanceLevel.a2b;
-        catalog.names.dictionary.set('EmbeddedFiles', new PdfReferenceHolder(this._attachments.dictionary));
+        catalog.names.embeddedFiles = this._attachments;
       }
     }
     return this._attachments;

@@ -182,6 +182,17 @@ describe('annotation export and import entry points', () => {
     expect(doc.pages.at(0)._helper.annotationDictionaries).toHaveLength(1);
   });
 
+  it('leaves links out of FDF and XFDF by their /Subtype, a reference to the name included, and keeps them in JSON', () => {
+    // objects 4 and 5 are the annotations, 6 the name /Link their second one refers to
+    const doc = annotated(['<< /Type /Annot /Subtype /Link /Rect [0 0 9 9] >>', '<< /Type /Annot /Subtype 6 0 R /Rect [0 0 9 9] >>'], undefined, ['/Link']);
+    const [direct, indirect] = doc.pages.at(0)._helper.annotationDictionaries;
+    expect([direct, indirect, new PdfDictionary()].map((d) => doc._helper.isLinkAnnotation(d!))).toEqual([true, true, false]);
+    expect(fdf(doc)).toBe('%FDF-1.2\r\n');
+    expect(textOf(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf))).not.toMatch(/<link\b/i);
+    const json = JSON.parse(textOf(doc.exportAnnotation(PdfAnnotationDataFormat.json)));
+    expect(json.pdfAnnotation['0'].shapeAnnotation).toHaveLength(2);
+  });
+
   it('frames JSON with a space before the first page group, whichever page opens it', () => {
     const json = (doc: PdfDocument) => new TextDecoder().decode(doc.exportAnnotation(PdfAnnotationDataFormat.json));
     expect(json(annotated([]))).toBe('{"pdfAnnotation":{}}');

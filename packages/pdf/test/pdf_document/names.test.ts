@@ -9,7 +9,8 @@ import { PdfCatalog } from '../../src/pdf_document/pdf_catalog';
 import { PdfCatalogNames } from '../../src/pdf_document/pdf_catalog_names';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfReference } from '../../src/primitives/pdf_reference';
-import { buildPdf } from '../support/pdf_fixtures';
+import { PdfAttachmentCollection } from '../../src/pdf_document/attachments/pdf_attachment';
+import { buildPdf, onePage } from '../support/pdf_fixtures';
 
 function array(...elements: (PdfString | PdfReferenceHolder)[]): PdfArray {
   const a = new PdfArray();
@@ -105,5 +106,27 @@ describe('name tree search', () => {
     expect((catalog.getNamedDestination(new PdfName('Intro'))!.elements[0] as PdfNumber).value).toBe(7);
     expect(catalog.getNamedDestination(new PdfName('Missing'))).toBeNull();
     expect((catalog.getNamedDestination(new PdfString('D'))!.elements[0] as PdfNumber).value).toBe(5);
+  });
+
+  it('looks destinations up for the document: names and strings only, a loaded catalog given /Names by a string lookup', () => {
+    const loaded = new PdfDocument({ inputBytes: buildPdf(onePage).bytes });
+    const helper = loaded._helper;
+    expect(helper.getNamedDestination(new PdfNumber(1))).toBeNull();
+    expect(helper.getNamedDestination(new PdfName('Intro'))).toBeNull();
+    expect(helper.catalogObject.containsKey('Names')).toBe(false);
+    expect(helper.getNamedDestination(new PdfString('Intro'))).toBeNull();
+    expect(PdfDictionary.deref(helper.catalogObject.get('Names'))).toBeInstanceOf(PdfDictionary);
+  });
+
+  it('enters the collection given as embedded files, once, and takes the entry out for none', () => {
+    const names = new PdfCatalogNames();
+    const files = new PdfAttachmentCollection();
+    names.embeddedFiles = files;
+    const entry = names.dictionary.get('EmbeddedFiles') as PdfReferenceHolder;
+    expect(entry.object).toBe(files.dictionary);
+    names.embeddedFiles = files;
+    expect(names.dictionary.get('EmbeddedFiles')).toBe(entry);
+    names.embeddedFiles = null;
+    expect(names.dictionary.containsKey('EmbeddedFiles')).toBe(false);
   });
 });
