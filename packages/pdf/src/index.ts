@@ -374,24 +374,8 @@ export {
   textOf,
   type FieldBounds,
 } from './forms/pdf_field';
-export { PdfForm, PdfFormFieldCollection, PdfFormHelper, fieldTypeOf, regenerateAppearance } from './forms/pdf_form';
-export {
-  containsExportValue,
-  decodeXMLConversion,
-  encodeXmlName,
-  exchangeValue,
-  exportField,
-  exportFieldForXml,
-  exportFormValues,
-  fdfName,
-  getAppearanceStateValue,
-  getExportValue,
-  importFieldValue,
-  importFormValues,
-  multiSelection,
-  textStringHex,
-  type FieldXmlElement,
-} from './forms/field_exchange';
+export { PdfForm, PdfFormFieldCollection, PdfFormFieldCollectionHelper, PdfFormHelper, fieldTypeOf, regenerateAppearance } from './forms/pdf_form';
+export { decodeXMLConversion, encodeXmlName, exportFormValues, fdfName, importFormValues, textStringHex, type FieldXmlElement } from './forms/field_exchange';
 export { XFdfDocument, exportFormData, importFormData, parseJsonObject, replaceJsonDelimiters, xfdfNamespace } from './forms/form_data_exchange';
 export {
   CryptographicStandard,

@@ -15,6 +15,7 @@ import { PdfNull } from '../primitives/pdf_null';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
+import { PdfString } from '../primitives/pdf_string';
 import { FieldFlags, PdfCheckBoxStyle } from './enums';
 import {
   appearanceStream,
@@ -46,6 +47,7 @@ import type {
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import { PdfFormFallback } from './field_painter';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
+import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './field_exchange';
 
 /** The on-state name of a widget: its /AS unless "Off", else the first /AP /N key that is not "Off", else empty. */
 export function onStateName(widget: PdfDictionary): string {
@@ -275,6 +277,191 @@ export class PdfFieldHelper {
     const normal = appearanceStream(look, paintText(look, font, paint, button), fonts);
     if (button) pressedLooks.set(normal, appearanceStream(look, paintText(look, font, paint, true, true), fonts));
     setNormal(widget, normal, textBox);
+  }
+
+  // Value exchange: what the FDF, XFDF, JSON and XML readers and writers ask of one field.
+
+  /** The field's /FT name, inherited; none when missing or not a name. */
+  private get _fieldType(): string | null {
+    const ft = deref(this.getValue('FT'));
+    return ft instanceof PdfName ? ft.name : null;
+  }
+
+  /**
+   * Applies an imported value: a string, or a list whose first element is the single value (an
+   * empty list applies nothing). The kind comes from /FT; a read-only field takes none.
+   */
+  importFieldValue(value: string | readonly string[]): void {
+    const values = typeof value === 'string' ? [value] : [...value];
+    const first = values[0];
+    // Imported data leaves a read-only field as it is, whatever its kind.
+    if (first === undefined || this.field.readOnly) return;
+    switch (this._fieldType) {
+      case 'Tx':
+        if (this instanceof PdfTextBoxFieldHelper) (this.field as PdfTextBoxField).text = first;
+        return;
+      case 'Ch':
+        if (this instanceof PdfListBoxFieldHelper) (this.field as PdfListBoxField).selectedValues = values;
+        else if (this instanceof PdfComboBoxFieldHelper) (this.field as PdfComboBoxField).selectedValue = first;
+        return;
+      case 'Btn':
+        if (this instanceof PdfCheckBoxFieldHelper) this._importCheck(this.field as PdfCheckBoxField, first);
+        else if (this instanceof PdfRadioButtonListFieldHelper) (this.field as PdfRadioButtonListField).selectedValue = first;
+        return;
+      default:
+        return;
+    }
+  }
+
+  private _importCheck(field: PdfCheckBoxField, value: string): void {
+    const upper = value.toUpperCase();
+    let checked: boolean;
+    if (upper === 'OFF' || upper === 'NO') checked = false;
+    else if (upper === 'ON' || upper === 'YES') checked = true;
+    else if (this._containsExportValue(value, this.dictionary)) checked = true;
+    else {
+      const items = field.items;
+      if (items.length >= 2) {
+        let any = false;
+        for (const item of items) {
+          if (this._containsExportValue(value, item.dictionary)) {
+            item.checked = true;
+            any = true;
+          }
+        }
+        if (any) return;
+      }
+      checked = false;
+    }
+    field.isChecked = checked;
+  }
+
+  /** Whether the widget the dictionary addresses has the value as a normal appearance state. */
+  _containsExportValue(value: string, dictionary: PdfDictionary): boolean {
+    let widget = dictionary;
+    const kids = deref(dictionary.get('Kids'));
+    if (kids instanceof PdfArray && kids.count > 0) {
+      const kid = dictionaryOf(kids.elements[this.widgetIndex] ?? null);
+      if (kid !== null) widget = kid;
+    }
+    const ap = dictionaryOf(widget.get('AP'));
+    const n = dictionaryOf(ap?.get('N') ?? null);
+    return n !== null && n.containsKey(value);
+  }
+
+  /** The text of a /V value for export; a radio group's selected button gives its option value. */
+  getExportValue(field: PdfField, v: IPdfPrimitive | null): string | null {
+    const value = deref(v);
+    let text: string | null = null;
+    if (value instanceof PdfName) text = PdfName.decodeName(value.name);
+    else if (value instanceof PdfString) text = value.value;
+    else if (value instanceof PdfArray) {
+      for (const e of value.elements) {
+        const d = deref(e);
+        if (d instanceof PdfName) text = PdfName.decodeName(d.name);
+        else if (d instanceof PdfString) text = d.value;
+        if (text !== null) break;
+      }
+    }
+    if (text !== null && field._fieldHelper instanceof PdfRadioButtonListFieldHelper) {
+      const item = (field as PdfRadioButtonListField).selectedItem;
+      const option = item?.optionValue ?? null;
+      if (item !== null && (text === item.value || text === option) && option !== null && option.length > 0) text = option;
+    }
+    return text;
+  }
+
+  /** The last /AS other than "Off" over the field's widgets; "Off" when there is none. */
+  getAppearanceStateValue(field: PdfField): string {
+    let result = 'Off';
+    for (const w of field._widgets) {
+      const as = w.get('AS');
+      if (as instanceof PdfName && as.name !== null && as.name !== 'Off') result = as.name;
+    }
+    return result;
+  }
+
+  /** The value text an exchange entry carries for the field; none when it has no value to give. */
+  exchangeValue(): string | null {
+    const field = this.field;
+    const v = this.getValue('V');
+    const ft = this._fieldType;
+    if (ft === 'Tx') return v instanceof PdfString ? v.value : null;
+    if (ft === 'Ch') return this.getExportValue(field, v);
+    if (ft === 'Btn') {
+      if (v === null) {
+        if (this instanceof PdfRadioButtonListFieldHelper) return this.getAppearanceStateValue(field);
+        const as = this.widget.get('AS');
+        return as instanceof PdfName ? as.name : null;
+      }
+      const text = this.getExportValue(field, v);
+      if (text !== null && text.length > 0) return text;
+      return this._isCheckKind ? 'Off' : null;
+    }
+    return null;
+  }
+
+  private get _isCheckKind(): boolean {
+    return this instanceof PdfCheckBoxFieldHelper || this instanceof PdfRadioButtonListFieldHelper;
+  }
+
+  /** The selected values of a multi-selection list box (two or more), else none. */
+  multiSelection(): string[] | null {
+    if (!(this instanceof PdfListBoxFieldHelper)) return null;
+    const v = deref(this.getValue('V'));
+    if (!(v instanceof PdfArray) || v.count < 2) return null;
+    return v.elements
+      .map((e) => deref(e))
+      .filter((e): e is PdfString => e instanceof PdfString)
+      .map((e) => e.value);
+  }
+
+  /**
+   * Appends the FDF object of the field to the output and returns the output with the next object
+   * number; a field without a value writes nothing and keeps the number.
+   */
+  exportField(bytes: number[], objectNumber: number): { bytes: number[]; objectID: number } {
+    const text = this.exchangeValue();
+    if (text === null || text.length === 0) return { bytes, objectID: objectNumber };
+    this.objectID = objectNumber;
+    const several = this.multiSelection();
+    const value = this._isCheckKind
+      ? fdfName(text)
+      : several !== null
+        ? `[${several.map((t) => `<${textStringHex(t)}>`).join(' ')}]`
+        : `<${textStringHex(text)}>`;
+    const line = `${objectNumber} 0 obj<</T <${textStringHex(this.field.name)}> /V ${value} >>endobj\n`;
+    for (let i = 0; i < line.length; i++) bytes.push(line.charCodeAt(i));
+    return { bytes, objectID: objectNumber + 1 };
+  }
+
+  /** The XML element of the field: its escaped name and its text; none when it has no value to export. */
+  exportFieldForXml(): FieldXmlElement | null {
+    const field = this.field;
+    const ft = this._fieldType;
+    const v = this.getValue('V');
+    const name = encodeXmlName(field.name);
+    if (ft === 'Tx') return v instanceof PdfString ? { name, text: v.value } : null;
+    if (ft === 'Ch') {
+      const several = this.multiSelection();
+      if (several !== null) return { name, text: several[0] ?? '', texts: several };
+      if (v instanceof PdfString) return { name, text: v.value };
+      if (v instanceof PdfName) return { name, text: PdfName.decodeName(v.name) ?? '' };
+      // A list box keeps even one selected value in a list.
+      const one = this.getExportValue(field, v);
+      return one !== null ? { name, text: one } : null;
+    }
+    if (ft === 'Btn') {
+      if (v === null) {
+        if (this instanceof PdfRadioButtonListFieldHelper) return { name, text: this.getAppearanceStateValue(field) };
+        const as = this.widget.get('AS');
+        return as instanceof PdfName ? { name, text: as.name ?? '' } : null;
+      }
+      const text = this.getExportValue(field, v);
+      if (text !== null && text.length > 0) return { name, text };
+      return this instanceof PdfButtonFieldHelper ? null : { name, text: 'Off' };
+    }
+    return null;
   }
 }
 

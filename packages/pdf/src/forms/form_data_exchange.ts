@@ -7,7 +7,7 @@ import { PdfString } from '../primitives/pdf_string';
 import type { Element as DomElement, Node as DomNode } from '@xmldom/xmldom';
 import { DataFormat } from './enums';
 import { childElements, element, innerText, parseXml, serializeXml, type XmlElement } from './exchange_xml';
-import { decodeXMLConversion, exchangeValue, exportField, exportFieldForXml, importFieldValue, multiSelection } from './field_exchange';
+import { decodeXMLConversion, importFormValues } from './field_exchange';
 import { PdfComboBoxField, PdfListBoxField, deref, type PdfField } from './pdf_field';
 import type { PdfForm } from './pdf_form';
 import type { PdfDocument } from '../pdf_document/pdf_document';
@@ -45,7 +45,7 @@ export function exportFdf(form: PdfForm): Uint8Array {
   const written: number[] = [];
   for (const f of form.fields) {
     if (!f.canExport) continue;
-    const next = exportField(f, bytes, number).objectID;
+    const next = f._fieldHelper.exportField(bytes, number).objectID;
     if (next !== number) written.push(number);
     number = next;
   }
@@ -84,12 +84,12 @@ export function exportJson(form: PdfForm): Uint8Array {
     if (!f.canExport) continue;
     const ft = fieldType(f);
     if (ft === 'Ch' && !(f instanceof PdfListBoxField || f instanceof PdfComboBoxField)) continue;
-    const several = multiSelection(f);
+    const several = f._fieldHelper.multiSelection();
     if (several !== null) {
       values.set(f.name, several);
       continue;
     }
-    const v = exchangeValue(f);
+    const v = f._fieldHelper.exchangeValue();
     if (v === null || (ft === 'Ch' && v.length === 0)) continue;
     values.set(f.name, v);
   }
@@ -113,7 +113,7 @@ export function exportXml(form: PdfForm): Uint8Array {
   const root = element('Fields');
   for (const f of form.fields) {
     if (!f.canExport) continue;
-    const e = exportFieldForXml(f);
+    const e = f._fieldHelper.exportFieldForXml();
     if (e === null) continue;
     // A multi-selection list writes one element per selected value; the reader gathers them again.
     for (const text of e.texts ?? [e.text]) root.children.push(element(xmlSafeName(e.name), [], text.length > 0 ? [text] : []));
@@ -141,7 +141,7 @@ export function xfdfFieldValues(form: PdfForm): Map<string, string | string[]> {
       else if (v instanceof PdfName) values.set(f.name, PdfName.decodeName(v.name) ?? '');
       continue;
     }
-    const v = exchangeValue(f);
+    const v = f._fieldHelper.exchangeValue();
     if (v !== null) values.set(f.name, v);
   }
   return values;
@@ -200,13 +200,7 @@ export function importFormData(form: PdfForm, bytes: Uint8Array, format: DataFor
 
 /** Finds the field by name and sets it; with `skip` a failure is passed over. */
 function setField(form: PdfForm, name: string, value: string | readonly string[], skip: boolean): void {
-  try {
-    const index = form.fields.getFieldIndex(name);
-    if (index < 0) throw new ArgumentError('Incorrect field name.', 'name', name);
-    importFieldValue(form.fields.at(index), value);
-  } catch (e) {
-    if (!skip) throw e;
-  }
+  importFormValues(form, [[name, value]], skip);
 }
 
 /** FDF tokens: delimiters alone, other runs up to white space or a delimiter; "" at the end. */
@@ -412,7 +406,7 @@ export function importXfdf(form: PdfForm, bytes: Uint8Array): void {
     const kids = childElements(e);
     if (kids.length === 0) throw new FormatError(`Invalid XFDF data: the field "${attribute.value}" has no value.`);
     const value = kids.length < 2 ? innerText(kids[0]!) : kids.map(innerText);
-    importFieldValue(form.fields.at(index), value);
+    form.fields.at(index)._fieldHelper.importFieldValue(value);
   }
 }
 

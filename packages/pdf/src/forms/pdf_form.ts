@@ -31,6 +31,7 @@ import {
   replaceJsonDelimiters,
   xfdfFieldValues,
 } from './form_data_exchange';
+import { decodeXMLConversion } from './field_exchange';
 import {
   PdfButtonField,
   PdfCheckBoxField,
@@ -48,6 +49,11 @@ import {
 
 /** The internal state of a form. */
 export class PdfFormHelper {
+  /** Undoes the "_xHHHH_" escapes of names and values read from exchange data. */
+  static decodeXMLConversion(text: string): string {
+    return decodeXMLConversion(text);
+  }
+
   /** Appearances of changed fields are generated when the document is saved. */
   setAppearanceDictionary = false;
   /** The /NeedAppearances value: while it is true the library leaves appearances to viewers. */
@@ -253,12 +259,31 @@ function handOverFields(helper: PdfFormHelper): void {
   }
 }
 
+/** The internal state of a field collection: the look-ups the exchange formats make. */
+export class PdfFormFieldCollectionHelper {
+  constructor(readonly collection: PdfFormFieldCollection) {}
+
+  /**
+   * The index of the first field with the name, else of the first whose name cut before its first
+   * "[" is it; -1 for none. A field without a name matches no name.
+   */
+  getFieldIndex(name: string): number {
+    const fields = [...this.collection];
+    const full = fields.findIndex((f) => f.name.length > 0 && f.name === name);
+    if (full >= 0) return full;
+    return fields.findIndex((f) => f.name.length > 0 && f.name.split('[')[0] === name);
+  }
+}
+
 /** The fields of a form, in the order of the field tree. */
 export class PdfFormFieldCollection implements Iterable<PdfField> {
   private readonly _list: PdfField[] = [];
   private readonly _names = new Map<string, PdfField>();
+  readonly _helper: PdfFormFieldCollectionHelper;
 
-  constructor(readonly form: PdfForm) {}
+  constructor(readonly form: PdfForm) {
+    this._helper = new PdfFormFieldCollectionHelper(this);
+  }
 
   /** The /Fields array of the form that holds the fields, or none while the form has none. */
   getElement(): PdfArray | null {
@@ -283,10 +308,7 @@ export class PdfFormFieldCollection implements Iterable<PdfField> {
 
   /** The index of the field with the name, else of the first whose name cut before "[" is it; -1 for none. */
   getFieldIndex(name: string): number {
-    const names = this._list.map((f) => f.name);
-    const full = names.indexOf(name);
-    if (full >= 0) return full;
-    return names.findIndex((n) => n.length > 0 && n.split('[')[0] === name);
+    return this._helper.getFieldIndex(name);
   }
 
   get fieldNames(): string[] {
@@ -550,11 +572,11 @@ export class PdfForm {
 
   /**
    * Fills the fields from exchange data. A name that matches no field, or a
-   * value a field refuses, fails the import unless `skipFieldErrors` is true
+   * value a field refuses, fails the import unless `continueOnError` is true
    * (XFDF data passes unknown names over).
    */
-  importData(data: Uint8Array, format: DataFormat, skipFieldErrors = false): void {
-    importFormData(this, data, format, skipFieldErrors);
+  importData(data: Uint8Array, format: DataFormat, continueOnError = false): void {
+    importFormData(this, data, format, continueOnError);
   }
 
   /** The values of the loaded fields as FDF: one object per non-empty value, then /Fields, the catalog and the trailer. */

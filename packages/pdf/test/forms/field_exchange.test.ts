@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PDFDocument } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import {
-  decodeXMLConversion,
-  encodeXmlName,
-  exportField,
-  exportFieldForXml,
-  exportFormValues,
-  importFieldValue,
-  importFormValues,
-} from '../../src/forms/field_exchange';
+import { encodeXmlName, exportFormValues, importFormValues } from '../../src/forms/field_exchange';
+import { PdfFormHelper } from '../../src/forms/pdf_form';
 import { PdfCheckBoxField, PdfListBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
-import { everyFieldForm, pdfjsFields } from './form_support';
+import { everyFieldForm, handForm, pdfjsFields } from './form_support';
+import { DataFormat } from '../../src/forms/enums';
 
 async function fixture(): Promise<PdfDocument> {
   return new PdfDocument({ inputBytes: await everyFieldForm() });
@@ -54,10 +48,10 @@ describe('field values for the exchange formats', () => {
       ['no', false],
       ['unknown', false],
     ] as const) {
-      importFieldValue(agree, value);
+      agree._fieldHelper.importFieldValue(value);
       expect(agree.isChecked, value).toBe(checked);
     }
-    importFieldValue(agree, agree.items[0]!.onValue);
+    agree._fieldHelper.importFieldValue(agree.items[0]!.onValue);
     expect(agree.isChecked).toBe(true);
   });
 
@@ -84,9 +78,9 @@ describe('field values for the exchange formats', () => {
     const agree = doc.form.fields.byName('agree') as PdfCheckBoxField;
     agree.isChecked = true;
     const out: number[] = [];
-    let r = exportField(name, out, 5);
-    r = exportField(pin, r.bytes, r.objectID);
-    r = exportField(agree, r.bytes, r.objectID);
+    let r = name._fieldHelper.exportField(out, 5);
+    r = pin._fieldHelper.exportField(r.bytes, r.objectID);
+    r = agree._fieldHelper.exportField(r.bytes, r.objectID);
     const state = agree.items[0]!.onValue;
     expect(String.fromCharCode(...r.bytes)).toBe(`5 0 obj<</T <6E616D65> /V <416461> >>endobj\n6 0 obj<</T <6167726565> /V /${state} >>endobj\n`);
     expect([r.objectID, name._fieldHelper.objectID, pin._fieldHelper.objectID]).toEqual([7, 5, 0]);
@@ -100,9 +94,34 @@ describe('field values for the exchange formats', () => {
     f.addToPage(page, { x: 10, y: 10, width: 100, height: 20 });
     lib.getForm().createTextField('Group[0]').addToPage(page, { x: 10, y: 50, width: 100, height: 20 });
     const doc = new PdfDocument({ inputBytes: await lib.save() });
-    expect(exportFieldForXml(doc.form.fields.at(0))).toEqual({ name: 'first_x0020_name', text: 'Ann' });
-    expect(exportFieldForXml(doc.form.fields.at(1))).toBeNull();
+    expect(doc.form.fields.at(0)._fieldHelper.exportFieldForXml()).toEqual({ name: 'first_x0020_name', text: 'Ann' });
+    expect(doc.form.fields.at(1)._fieldHelper.exportFieldForXml()).toBeNull();
     expect([doc.form.fields.getFieldIndex('Group[0]'), doc.form.fields.getFieldIndex('Group'), doc.form.fields.getFieldIndex('Other')]).toEqual([1, 1, -1]);
+  });
+
+  it('exports buttons by their states, a radio group by its option text and a choice name by its text', () => {
+    const w = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 /Rect [10 10 30 30] ${rest} >>`;
+    const states = (on: string): string => `/AP << /N << /${on} 12 0 R /Off 12 0 R >> >>`;
+    const objects = [
+      w(`/FT /Btn /T (yes) /AS /Yes ${states('Yes')}`),
+      w(`/FT /Btn /T (off) /V /Off /AS /Off ${states('Yes')}`),
+      '<< /FT /Btn /Ff 49152 /T (size) /V /a /Opt [(Small) (Large)] /Kids [8 0 R 9 0 R] >>',
+      w(`/Parent 7 0 R /AS /a ${states('a')}`),
+      w(`/Parent 7 0 R /AS /Off ${states('b')}`),
+      w('/FT /Ch /Ff 131072 /T (pick) /V /Red /Opt [(Red) (Blue)]'),
+      w('/FT /Tx /V (nameless)'),
+      '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream',
+    ];
+    const doc = new PdfDocument({ inputBytes: handForm([5, 6, 7, 10, 11], [5, 6, 8, 9, 10, 11], objects) });
+    const fields = doc.form.fields;
+    const field = (name: string) => fields.at(fields.getFieldIndex(name));
+    expect(['yes', 'off', 'size', 'pick'].map((n) => field(n)._fieldHelper.exportFieldForXml()?.text)).toEqual(['Yes', 'Off', 'Small', 'Red']);
+    const fdf = new TextDecoder('latin1').decode(doc.form.exportData(DataFormat.fdf));
+    expect(fdf).toContain('<</T <796573> /V /Yes >>');
+    expect(fdf).toContain('<</T <6F6666> /V /Off >>');
+    expect(fdf).toContain('<</T <73697A65> /V /Small >>');
+    // A field without a name is found by no name, the empty one included.
+    expect([fields.count, fields.getFieldIndex(''), fields._helper.getFieldIndex('pick')]).toEqual([5, -1, 3]);
   });
 
   it.each([
@@ -112,7 +131,7 @@ describe('field values for the exchange formats', () => {
     ['x_x12345_x0020_', 'x_x12345_x0020_'],
     ['a_x005B_0_x005D_', 'a[0]'],
   ])('decodes %j as %j', (text, decoded) => {
-    expect(decodeXMLConversion(text)).toBe(decoded);
+    expect(PdfFormHelper.decodeXMLConversion(text)).toBe(decoded);
   });
 
   it('escapes the characters an element name cannot hold', () => {
