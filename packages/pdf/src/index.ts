@@ -43,7 +43,7 @@ export { PdfFileStructure } from './pdf_document/pdf_file_structure';
 export { PdfCatalog } from './pdf_document/pdf_catalog';
 export { PdfCatalogNames } from './pdf_document/pdf_catalog_names';
 export { PdfAttachment, PdfAttachmentCollection, PdfAttachmentCollectionHelper } from './pdf_document/pdf_attachment_collection';
-export { PdfDocumentInformation } from './pdf_document/pdf_document_information';
+export { PdfDocumentInformation, PdfDocumentInformationHelper } from './pdf_document/pdf_document_information';
 export { PdfICCColorProfile, srgbProfileBytes } from './pdf_document/pdf_icc_color_profile';
 export { DocumentSavedArgs, PdfDocument, PdfDocumentHelper, type DocumentSavedHandler, type DocumentSavedHandlerAsync } from './pdf_document/pdf_document';
 export { XmpMetadata, XmpNamespaces, type XmpInformationSource } from './xmp/xmp_metadata';

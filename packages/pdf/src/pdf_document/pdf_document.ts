@@ -33,7 +33,7 @@ import { PdfBookmarkBase, PdfBookmarkBaseHelper } from './outlines/pdf_outline';
 import { PdfNamedDestinationCollection, PdfNamedDestinationCollectionHelper } from '../general/pdf_named_destination';
 import { runPendingAnnotationSaves } from '../annotations/pdf_annotation';
 import { PdfCatalog } from './pdf_catalog';
-import { PdfDocumentInformation } from './pdf_document_information';
+import { PdfDocumentInformation, PdfDocumentInformationHelper } from './pdf_document_information';
 import { PdfFileStructure } from './pdf_file_structure';
 import { PdfICCColorProfile } from './pdf_icc_color_profile';
 import { PdfForm } from '../forms/pdf_form';
@@ -298,12 +298,12 @@ export class PdfDocument {
       const trailer = helper.crossTable.trailer;
       const existing = helper.isLoadedDocument ? PdfDictionary.deref(trailer.get('Info')) : null;
       if (existing instanceof PdfDictionary) {
-        this._information = new PdfDocumentInformation(helper.catalogObject, helper.conformanceLevel, {
+        this._information = PdfDocumentInformationHelper.load(helper.catalogObject, helper.conformanceLevel, {
           dictionary: existing,
           isLoaded: true,
         });
       } else {
-        this._information = new PdfDocumentInformation(helper.catalogObject, helper.conformanceLevel);
+        this._information = PdfDocumentInformationHelper.load(helper.catalogObject, helper.conformanceLevel);
         trailer.set('Info', new PdfReferenceHolder(this._information));
       }
     }

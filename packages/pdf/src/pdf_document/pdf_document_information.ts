@@ -10,30 +10,90 @@ import { PdfConformanceLevel } from './enums';
 import type { PdfCatalog } from './pdf_catalog';
 import { pdfDateText, readPdfDate } from './pdf_dates';
 
-export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource {
-  readonly dictionary: PdfDictionary;
-  readonly creationDate: Date;
-  private _modificationDate: Date;
+/** The state of a document information: its dictionary, times, conformance, catalog and XMP packet. */
+export class PdfDocumentInformationHelper {
+  /** The local time at which the information was made, or the loaded file's creation date. */
+  creationDate: Date;
+  modificationDate: Date;
   readonly conformance: PdfConformanceLevel;
-  private readonly _catalog: PdfCatalog;
-  private _xmp: XmpMetadata | null = null;
+  readonly dictionary: PdfDictionary;
+  readonly catalog: PdfCatalog;
+  /** The XMP packet once made; none at first. */
+  xmp: XmpMetadata | null = null;
 
-  constructor(catalog: PdfCatalog, conformance: PdfConformanceLevel, options: { dictionary?: PdfDictionary | null; isLoaded?: boolean } = {}) {
+  constructor(
+    readonly base: PdfDocumentInformation,
+    catalog: PdfCatalog,
+    conformance: PdfConformanceLevel,
+    options: { dictionary?: PdfDictionary | null; isLoaded?: boolean },
+  ) {
     this.creationDate = new Date();
-    this._modificationDate = this.creationDate;
-    this._catalog = catalog;
+    this.modificationDate = this.creationDate;
+    this.catalog = catalog;
     this.conformance = conformance;
     if (options.isLoaded) {
       if (!options.dictionary) throw argumentError('value cannot be null', 'dictionary');
       this.dictionary = options.dictionary;
-      // A loaded file's dates are its own; only a date missing or unreadable there is taken as now.
-      const created = this._date('CreationDate');
-      if (created !== null) this.creationDate = created;
-      this._modificationDate = this._date('ModDate') ?? this.creationDate;
     } else {
       this.dictionary = new PdfDictionary();
       if (conformance !== PdfConformanceLevel.a1b) this.dictionary.setString('CreationDate', pdfDateText(this.creationDate));
     }
+  }
+
+  /** A new information over the catalog; a loaded one wraps the file's dictionary and writes nothing into it. */
+  static load(
+    catalog: PdfCatalog,
+    conformance: PdfConformanceLevel,
+    options: { dictionary?: PdfDictionary | null; isLoaded?: boolean } = {},
+  ): PdfDocumentInformation {
+    return new PdfDocumentInformation(catalog, conformance, options);
+  }
+
+  static getHelper(information: PdfDocumentInformation): PdfDocumentInformationHelper {
+    return information._helper;
+  }
+
+  /**
+   * The document's XMP packet, entered as the catalog's /Metadata: the loaded file's packet while
+   * the information is unchanged, else one built from the information. A catalog without a packet
+   * gets one built from the information (a loaded file without /Metadata too).
+   */
+  get xmpMetadata(): XmpMetadata {
+    const catalog = this.catalog;
+    const rebuild = this.dictionary.changed && !catalog.changed;
+    if (this.xmp === null) {
+      this.xmp = catalog.metadata === null || rebuild ? new XmpMetadata(this.base) : catalog.metadata;
+    } else if (catalog.metadata !== null && rebuild) {
+      this.xmp = new XmpMetadata(this.base);
+    }
+    catalog.set('Metadata', new PdfReferenceHolder(this.xmp));
+    return this.xmp;
+  }
+}
+
+export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource {
+  readonly _helper: PdfDocumentInformationHelper;
+
+  constructor(catalog: PdfCatalog, conformance: PdfConformanceLevel, options: { dictionary?: PdfDictionary | null; isLoaded?: boolean } = {}) {
+    this._helper = new PdfDocumentInformationHelper(this, catalog, conformance, options);
+    if (options.isLoaded) {
+      // A loaded file's dates are its own; only a date missing or unreadable there is taken as now.
+      const created = this._date('CreationDate');
+      if (created !== null) this._helper.creationDate = created;
+      this._helper.modificationDate = this._date('ModDate') ?? this._helper.creationDate;
+    }
+  }
+
+  get dictionary(): PdfDictionary {
+    return this._helper.dictionary;
+  }
+
+  get creationDate(): Date {
+    return this._helper.creationDate;
+  }
+
+  get conformance(): PdfConformanceLevel {
+    return this._helper.conformance;
   }
 
   getElement(): PdfDictionary {
@@ -93,26 +153,15 @@ export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource
   }
 
   get modificationDate(): Date {
-    return this._modificationDate;
+    return this._helper.modificationDate;
   }
   set modificationDate(value: Date) {
-    this._modificationDate = value;
+    this._helper.modificationDate = value;
     this.dictionary.setString('ModDate', pdfDateText(value));
   }
 
   /** The document's XMP metadata; entering it as the catalog's /Metadata. */
   get xmpMetadata(): XmpMetadata {
-    const catalog = this._catalog;
-    if (this._xmp === null) {
-      if (catalog.metadata === null || (this.dictionary.changed && !catalog.changed)) {
-        this._xmp = new XmpMetadata(this);
-      } else {
-        this._xmp = catalog.metadata;
-      }
-    } else if (catalog.metadata !== null && this.dictionary.changed && !catalog.changed) {
-      this._xmp = new XmpMetadata(this);
-    }
-    catalog.set('Metadata', new PdfReferenceHolder(this._xmp));
-    return this._xmp;
+    return this._helper.xmpMetadata;
   }
 }

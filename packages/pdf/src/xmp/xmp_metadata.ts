@@ -48,6 +48,9 @@ export class XmpMetadata implements IPdfWrapper {
     } else {
       if (loaded === undefined) throw argumentError('value cannot be null', 'document');
       this._installHooks();
+      // A metadata stream without these entries is not one to other readers (and PDF/A requires
+      // them), and this stream takes the place of the file's own when the catalog refers to it.
+      this._setStreamEntries();
       this.load(loaded);
     }
   }
@@ -71,39 +74,66 @@ export class XmpMetadata implements IPdfWrapper {
   }
 
   load(document: Document): void {
-    this._document = null;
-    this._namespaces.clear();
+    this._reset();
     this._document = document;
     this._importNamespaces();
   }
 
+  private _reset(): void {
+    this._document = null;
+    this._namespaces.clear();
+  }
+
   private _installHooks(): void {
-    this._stream.beginSave = () => this._beginSave();
-    this._stream.endSave = () => this._endSave();
+    this._stream.beginSave = () => this.beginSave();
+    this._stream.endSave = () => this.endSave();
+  }
+
+  private _setStreamEntries(): void {
+    this._stream.set('Type', new PdfName('Metadata'));
+    this._stream.set('Subtype', new PdfName('XML'));
   }
 
   private _initialize(): void {
     this._document = new (xmlDom().DOMImplementation)().createDocument(null, null as unknown as string, null);
+    this._initializeStream();
+    this._createStartPacket();
+    this._createXmpmeta();
+    this._createRdf();
+    this._createEndPacket();
+  }
+
+  private _initializeStream(): void {
     this._installHooks();
-    this._stream.set('Type', new PdfName('Metadata'));
-    this._stream.set('Subtype', new PdfName('XML'));
+    this._setStreamEntries();
     this._stream.compress = false;
     this._stream.changed = true;
-    const doc = this._document;
+  }
+
+  private _createStartPacket(): void {
+    const doc = this._document!;
     doc.appendChild(doc.createProcessingInstruction('xpacket', 'begin="\uFEFF" id="W5M0MpCehiHzreSzNTczkc9d"'));
-    doc.appendChild(this._createElement('x', 'xmpmeta', XmpNamespaces.x));
-    this._createRdf();
+  }
+
+  private _createXmpmeta(): void {
+    this._document!.appendChild(this._createElement('x', 'xmpmeta', XmpNamespaces.x));
+  }
+
+  private _createEndPacket(): void {
+    const doc = this._document!;
     doc.appendChild(doc.createProcessingInstruction('xpacket', 'end="r"'));
   }
 
-  private _beginSave(): void {
+  /** Writes the packet's text into the metadata stream just before the stream is saved. */
+  beginSave(): void {
     this._stream.clearStream();
     this._stream.compress = false;
     const text = this.text;
     if (text.length > 0) this._stream.write(text);
   }
 
-  private _endSave(): void {
+  /** Empties the stream after its save; the next save writes the packet again. */
+  endSave(): void {
     // The packet stays plain text on every save (PDF/A forbids a filtered metadata stream).
     this._stream.clearStream();
     this._stream.compress = false;
@@ -179,8 +209,8 @@ export class XmpMetadata implements IPdfWrapper {
       const d = about(this._createElement('rdf', 'Description', XmpNamespaces.rdf));
       d.setAttribute('xmlns:xmp', XmpNamespaces.xmp);
       d.appendChild(textElement('xmp', 'CreatorTool', XmpNamespaces.xmp, info.creator));
-      d.appendChild(textElement('xmp', 'CreateDate', XmpNamespaces.xmp, xmpDateText(info.creationDate)));
-      d.appendChild(textElement('xmp', 'ModifyDate', XmpNamespaces.xmp, xmpDateText(info.modificationDate)));
+      d.appendChild(textElement('xmp', 'CreateDate', XmpNamespaces.xmp, this._getDateTime(info.creationDate)));
+      d.appendChild(textElement('xmp', 'ModifyDate', XmpNamespaces.xmp, this._getDateTime(info.modificationDate)));
       rdf.appendChild(d);
     }
     const dc = about(this._createElement('rdf', 'Description', XmpNamespaces.rdf));
@@ -212,6 +242,11 @@ export class XmpMetadata implements IPdfWrapper {
       rdf.appendChild(d);
     }
     this._xmpmeta().appendChild(rdf);
+  }
+
+  /** Local time with two digits of the second's fraction and the offset from UTC ("+05:30", "-03:00", "+00:00"). */
+  private _getDateTime(time: Date): string {
+    return xmpDateText(time);
   }
 
   private _importNamespaces(): void {

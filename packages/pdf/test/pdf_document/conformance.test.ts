@@ -184,6 +184,21 @@ describe('metadata of a loaded file', () => {
     expect(new PdfDocument({ inputBytes: new Uint8Array(broken) })._helper.catalogObject.metadata).toBeNull();
   });
 
+  it("written back as the catalog's packet, keeps the entries that make its stream a metadata stream", () => {
+    const input = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a2b }).saveSync();
+    const loaded = new PdfDocument({ inputBytes: input });
+    const packet = loaded.documentInformation.xmpMetadata;
+    expect(packet).toBe(loaded._helper.catalogObject.metadata);
+    const saved = loaded.saveSync();
+    qpdfCheck(saved);
+    const objects = objectsOf(saved);
+    const catalog = Object.values(objects).find((o) => (o.value as Record<string, unknown> | undefined)?.['/Type'] === '/Catalog')!;
+    const reference = (catalog.value as Record<string, string>)['/Metadata']!;
+    const dict = objects[`obj:${reference}`]!.stream!.dict;
+    expect([dict['/Type'], dict['/Subtype'], dict['/Filter']]).toEqual(['/Metadata', '/XML', undefined]);
+    expect(metadataPacket(saved.subarray(input.length))).toContain('pdfaid:part="2"');
+  });
+
   it.each([
     [
       'a packet under another filter is decoded on the second reading',
