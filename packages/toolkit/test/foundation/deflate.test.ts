@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as zlib from 'node:zlib';
 import { ArgumentError, ByteList, CompressedStreamWriter, crc32, deflateBytes, RangeError, StateError } from '@qx/toolkit/foundation';
+import { CompressorHuffmanTree, type BitSink } from '../../src/foundation/deflate/compressor_huffman_tree';
 import { createMatchKernel } from '../../src/foundation/deflate/match_kernel';
 
 /** Words, noise and far repeats in runs of a few kilobytes, the same for the same seed. */
@@ -321,5 +322,112 @@ describe('crc32', () => {
     }
     expect(crc32(data, 40_001, data.length, crc32(data, 0, 40_001))).toBe(zlib.crc32(data));
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+  });
+});
+
+describe('Compressor Huffman trees', () => {
+  /** A code-length tree whose every symbol's code is the symbol itself in 5 bits, and the sink the trees share. */
+  function recordingLengthTree(): { tree: CompressorHuffmanTree; sink: BitSink; sent: [number, number][] } {
+    const sent: [number, number][] = [];
+    const sink: BitSink = { pendingBufferWriteBits: (bits, count) => sent.push([bits, count]) };
+    const tree = new CompressorHuffmanTree(sink, 19, 4, 7);
+    tree.setStaticCodes(
+      Array.from({ length: 19 }, (_, s) => s),
+      Array.from({ length: 19 }, () => 5),
+    );
+    return { tree, sink, sent };
+  }
+  const noSink = { pendingBufferWriteBits: (): void => {} };
+
+  /** The sum of 2^-length over the coded symbols: 1 for a full prefix code. */
+  const kraft = (lengths: Uint8Array): number => lengths.reduce((sum, l) => sum + (l > 0 ? 2 ** -l : 0), 0);
+
+  it.each<[string, number, number, number, number[], number[], number]>([
+    ['a distance tree with no frequency', 30, 1, 15, [], [1, 2], 3],
+    ['a literal tree with only the end of block', 286, 257, 15, [256], [0, 256], 257],
+  ])('%s gets two 1-bit codes', (_, symbols, minimum, longest, counted, coded, codeCount) => {
+    const tree = new CompressorHuffmanTree(noSink, symbols, minimum, longest);
+    for (const s of counted) tree.codeFrequences[s]!++;
+    tree.buildTree();
+    expect(tree.codeCount).toBe(codeCount);
+    expect([...tree.codeLengths].flatMap((l, s) => (l > 0 ? [[s, l]] : []))).toEqual(coded.map((s) => [s, 1]));
+  });
+
+  it.each([
+    [20, 15, 286, 257],
+    [12, 7, 19, 4],
+  ])('limits a Fibonacci tree of %i symbols to %i bits, with a full code', (used, longest, symbols, minimum) => {
+    const tree = new CompressorHuffmanTree(noSink, symbols, minimum, longest);
+    let [a, b] = [1, 1];
+    for (let s = 0; s < used; s++) {
+      tree.codeFrequences[s] = a;
+      [a, b] = [b, a + b];
+    }
+    tree.buildTree();
+    const lengths = tree.codeLengths.slice(0, used);
+    expect(Math.max(...lengths)).toBe(longest);
+    expect(lengths.every((l) => l >= 1)).toBe(true);
+    expect(kraft(lengths)).toBe(1);
+    // The canonical codes of these lengths are distinct prefixes of one another's bit strings nowhere.
+    tree.buildCodes();
+    const strings = Array.from(lengths, (l, s) => [...Array(l)].map((__, k) => (tree.codes[s]! >> k) & 1).join(''));
+    for (const x of strings) for (const y of strings) if (x !== y) expect(y.startsWith(x)).toBe(false);
+  });
+
+  it.each<[string, number[], [number, number][]]>([
+    [
+      '140 zero lengths after a 1',
+      [1, ...Array(140).fill(0), 1],
+      [
+        [1, 5],
+        [18, 5],
+        [127, 7],
+        [0, 5],
+        [0, 5],
+        [1, 5],
+      ],
+    ],
+    [
+      'seven lengths 5 after a 4',
+      [4, 5, 5, 5, 5, 5, 5, 5],
+      [
+        [4, 5],
+        [5, 5],
+        [16, 5],
+        [3, 2],
+      ],
+    ],
+    [
+      'three lengths 5 after a 4',
+      [4, 5, 5, 5],
+      [
+        [4, 5],
+        [5, 5],
+        [5, 5],
+        [5, 5],
+      ],
+    ],
+    [
+      'four zeros',
+      [3, 0, 0, 0, 0, 3],
+      [
+        [3, 5],
+        [17, 5],
+        [1, 3],
+        [3, 5],
+      ],
+    ],
+  ])('run-length codes %s, and counts what it sends', (_, lengths, expected) => {
+    const { tree: blTree, sink, sent } = recordingLengthTree();
+    const tree = new CompressorHuffmanTree(sink, 286, 1, 15);
+    tree.setStaticCodes(new Array(286).fill(0), [...lengths, ...new Array(286 - lengths.length).fill(0)]);
+    tree.codeCount = lengths.length;
+    tree.writeTree(blTree);
+    expect(sent).toEqual(expected);
+    // The frequencies count the code-length symbols sent, never their extra bits.
+    blTree.reset();
+    tree.calcBLFreq(blTree);
+    const symbols = expected.filter(([, count]) => count === 5).map(([s]) => s);
+    expect([...blTree.codeFrequences].flatMap((f, s) => Array(f).fill(s))).toEqual([...symbols].sort((x, y) => x - y));
   });
 });

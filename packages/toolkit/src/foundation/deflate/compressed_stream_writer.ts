@@ -133,9 +133,9 @@ function _takeTables(writer: BitSink): WriterTables {
   spare.windowUsed = 0;
   spare.hashesCurrent = true;
   // The trees were reset when the last writer wrote its last block.
-  spare.literalTree.writer = writer;
-  spare.distanceTree.writer = writer;
-  spare.lengthTree.writer = writer;
+  spare.literalTree._writer = writer;
+  spare.distanceTree._writer = writer;
+  spare.lengthTree._writer = writer;
   return spare;
 }
 
@@ -333,7 +333,7 @@ export class CompressedStreamWriter {
     } while (!(this._inputOffset === this._inputEnd && this._pendingByteCount === 0));
     this._streamClosed = true;
     this._inputBuffer = null;
-    for (const tree of [this._treeLiteral, this._treeDistances, this._treeCodeLengths]) tree.writer = _noSink;
+    for (const tree of [this._treeLiteral, this._treeDistances, this._treeCodeLengths]) tree._writer = _noSink;
     _spareTables = this._tables;
   }
 

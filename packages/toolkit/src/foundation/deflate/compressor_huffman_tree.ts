@@ -23,7 +23,7 @@ const _nextCodes = new Int32Array(16);
 
 export class CompressorHuffmanTree {
   /** Where the tree writes its codes: the writer using it (a closed writer's trees serve the next). */
-  writer: BitSink;
+  _writer: BitSink;
   readonly codeFrequences: Uint16Array;
   private readonly _codeMinimumCount: number;
   private readonly _maximumLength: number;
@@ -36,7 +36,7 @@ export class CompressorHuffmanTree {
   /** `counts`, when given, holds the code counts (`elementCount` of them) where a kernel keeps them. */
   constructor(writer: BitSink, elementCount: number, minimumCodes: number, maximumLength: number, counts?: Uint16Array) {
     if (elementCount > MAX_SYMBOLS || maximumLength > 15) throw new Error(`No tree of ${elementCount} symbols and ${maximumLength} bits`);
-    this.writer = writer;
+    this._writer = writer;
     this.codeFrequences = counts?.fill(0) ?? new Uint16Array(elementCount);
     this._codeMinimumCount = minimumCodes;
     this._maximumLength = maximumLength;
@@ -63,7 +63,7 @@ export class CompressorHuffmanTree {
   }
 
   writeCodeToStream(code: number): void {
-    this.writer.pendingBufferWriteBits(this._codes[code]! & 0xffff, this._codeLengths[code]!);
+    this._writer.pendingBufferWriteBits(this._codes[code]! & 0xffff, this._codeLengths[code]!);
   }
 
   setStaticCodes(codes: ArrayLike<number>, lengths: ArrayLike<number>): void {
@@ -238,7 +238,7 @@ export class CompressorHuffmanTree {
 
   private _walkTree(blTree: CompressorHuffmanTree, write: boolean): void {
     const counts = blTree.codeFrequences;
-    const sink = this.writer;
+    const sink = this._writer;
     const lens = this._codeLengths;
     let prev = -1;
     let i = 0;
