@@ -81,6 +81,7 @@ export { PdfPen, PdfPenHelper } from './graphics/pdf_pen';
 export { PdfBrushes, PdfPens } from './graphics/pdf_pens';
 export {
   PdfBrush,
+  PdfBrushHelper,
   PdfGradientBrush,
   PdfLinearGradientBrush,
   PdfRadialGradientBrush,

@@ -7,7 +7,7 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfNumber } from '../primitives/pdf_number';
 import type { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import { PdfBrush, PdfSolidBrush } from './brushes/pdf_brush';
+import { PdfBrush, PdfBrushHelper, PdfSolidBrush } from './brushes/pdf_brush';
 import { PathPointType, PdfBlendMode, PdfFillMode, PdfTextAlignment, PdfVerticalAlignment } from './enums';
 import { PdfColor } from './pdf_color';
 import { type PointLike, PdfPoint, PdfRectangle, PdfSize, type Size, pointX, pointY } from './pdf_geometry';
@@ -57,6 +57,8 @@ export interface PdfGraphicsPage {
   /** True when the page belongs to a PDF/A-1b document. */
   readonly _isPdfA1b?: boolean;
   readonly _conformanceText?: string | null;
+  /** Marks the page changed (automatic fields copied onto it draw when it is saved). */
+  _markPageChanged?(): void;
 }
 
 /** A field that draws itself when the page is saved (page numbers and the like). */
@@ -264,7 +266,7 @@ export class PdfGraphicsHelper {
     if (brush !== null) {
       const context = { matrix: this.matrix, colorSpace: this.base.colorSpace };
       // An unchanged brush keeps the copy taken when it was written.
-      if (brush._monitorChanges(this.currentBrush, this.streamWriter, this.getResources, context) || this.currentBrush === null) {
+      if (PdfBrushHelper.monitorChanges(brush, this.currentBrush, this.streamWriter, this.getResources, context) || this.currentBrush === null) {
         this.currentBrush = brush._snapshot();
       }
     }
@@ -610,12 +612,12 @@ export interface PdfPathData {
   readonly fillMode: PdfFillMode;
 }
 
-/** The cubic Bézier segments (eight numbers each) of an elliptic arc; angles in degrees, clockwise on the page. */
 /** A text's codes in a composite font: its glyph ids when the font maps them, else its UTF-16 units. */
 function glyphCodes(font: PdfFont, text: string): Uint8Array {
   return font.convertToGlyphs ? font.convertToGlyphs(text) : PdfString.toUnicodeArray(text);
 }
 
+/** The cubic Bézier segments (eight numbers each) of an elliptic arc; angles in degrees, clockwise on the page. */
 export function getBezierArcPoints(x1: number, y1: number, x2: number, y2: number, startAngle: number, sweepAngle: number): number[][] {
   if (sweepAngle === 0 || !Number.isFinite(sweepAngle)) return [];
   const left = Math.min(x1, x2);
@@ -661,6 +663,11 @@ const orientationTable: Record<number, [number, number, number, number, number, 
 };
 
 export class PdfGraphics {
+  /** The Bézier segments of an elliptic arc, as shapes and paths draw them. */
+  static _getBezierArcPoints(x1: number, y1: number, x2: number, y2: number, startAngle: number, sweepAngle: number): number[][] {
+    return getBezierArcPoints(x1, y1, x2, y2, startAngle, sweepAngle);
+  }
+
   readonly _helper: PdfGraphicsHelper;
   _canvasSize: Size;
   readonly _graphicsState: PdfGraphicsState[] = [];
@@ -898,7 +905,7 @@ export class PdfGraphics {
   }
 
   private _constructArcPath(x1: number, y1: number, x2: number, y2: number, start: number, sweep: number): void {
-    const segments = getBezierArcPoints(x1, y1, x2, y2, start, sweep);
+    const segments = PdfGraphics._getBezierArcPoints(x1, y1, x2, y2, start, sweep);
     if (segments.length === 0) return;
     const w = this._helper.streamWriter;
     w.beginPath(segments[0]![0]!, segments[0]![1]!);
@@ -985,6 +992,7 @@ export class PdfGraphics {
     if (own !== null) {
       for (const info of own._helper.autoFields) {
         h.autoFields.push(new PdfAutomaticFieldInfo(info.field, new PdfPoint(info.location.x + x, info.location.y + y), 1, 1));
+        h.layer?._markPageChanged?.();
       }
     }
     for (const set of ['ImageB', 'ImageC', 'ImageI', 'Text']) resources.requireProcset(set);

@@ -128,6 +128,11 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     return this._page._conformanceText;
   }
 
+  /** Marks the page's dictionary changed, so that an update writes the page again. */
+  _markPageChanged(): void {
+    this._page.dictionary.changed = true;
+  }
+
   get _isPdfA1b(): boolean {
     return this._page._isPdfA1b;
   }

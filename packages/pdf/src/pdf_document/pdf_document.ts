@@ -766,7 +766,7 @@ export class PdfDocument {
   dispose(): void {
     this._helper.crossTable.dispose();
     this._helper.currentSavingReference = null;
-    PdfPens._dispose();
     PdfBrushes._dispose();
+    PdfPens._dispose();
   }
 }

@@ -2,6 +2,9 @@
 // types and collections behind it.
 import { describe, expect, it } from 'vitest';
 import {
+  PdfBrushHelper,
+  PdfStream,
+  PdfStreamWriter,
   KnownColor,
   PathPointType,
   PdfFillMode,
@@ -368,6 +371,23 @@ describe('pens and brushes', () => {
     other.dashStyle = PdfDashStyle.custom;
     other.dashPattern = [5, 3];
     expect(pen.equals(other)).toBe(false);
+  });
+
+  it.each<[string, PdfSolidBrush | null, boolean, boolean, string]>([
+    ['with no brush before', null, true, true, '1 0 0 rg\r\n'],
+    ['after an equal brush', red(), true, false, ''],
+    ['after another brush', new PdfSolidBrush(new PdfColor(0, 0, 255)), true, true, '1 0 0 rg\r\n'],
+    ['without resources to write into', null, false, false, ''],
+  ])('writes a brush %s only when it differs, and says so', (_, current, withResources, wrote, expected) => {
+    const stream = new PdfStream();
+    const writer = new PdfStreamWriter(stream);
+    const resources = withResources ? () => new PdfResources() : null;
+    expect(PdfBrushHelper.monitorChanges(red(), current, writer, resources)).toBe(wrote);
+    expect(Buffer.from(stream.dataStream).toString('latin1')).toBe(expected);
+    // An empty colour writes no operator, yet tells that the brush differs.
+    const empty = new PdfStream();
+    expect(PdfBrushHelper.monitorChanges(new PdfSolidBrush(PdfColor.empty), red(), new PdfStreamWriter(empty), () => new PdfResources())).toBe(true);
+    expect(empty.dataStream.length).toBe(0);
   });
 
   it('shares named pens and brushes, which cannot be changed', () => {

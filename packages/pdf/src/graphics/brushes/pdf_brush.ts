@@ -11,7 +11,7 @@ import type { IPdfWrapper } from '../../interfaces/pdf_interface';
 import { PdfColor } from '../pdf_color';
 import type { PdfPoint } from '../pdf_geometry';
 import type { PdfResources } from '../pdf_resources';
-import type { PdfTransformationMatrix } from '../pdf_transformation_matrix';
+import { PdfTransformationMatrix } from '../pdf_transformation_matrix';
 
 /** What a brush is told about the graphics it fills on. */
 export interface PdfBrushContext {
@@ -64,6 +64,23 @@ export class PdfSolidBrush extends PdfBrush {
     if (current !== null && this.equals(current)) return false;
     writeColor(writer, this._color, context.colorSpace, false);
     return true;
+  }
+}
+
+/** The brush-side step of the graphics' state control. */
+export class PdfBrushHelper {
+  /**
+   * Writes the brush's fill settings unless the current brush is equal to it (or there is no
+   * writer or resource getter), and tells whether it wrote; an empty colour writes no operator.
+   */
+  static monitorChanges(
+    brush: PdfBrush,
+    currentBrush: PdfBrush | null,
+    writer: PdfStreamWriter | null,
+    getResources: (() => PdfResources) | null,
+    context: PdfBrushContext = { matrix: new PdfTransformationMatrix(), colorSpace: PdfColorSpace.rgb },
+  ): boolean {
+    return brush._monitorChanges(currentBrush, writer, getResources, context);
   }
 }
 
