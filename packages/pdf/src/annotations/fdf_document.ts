@@ -335,6 +335,9 @@ export class FdfParser {
   readonly groupedObjects = new Map<string, string>();
   /** The dictionaries, arrays and holders already converted (an object met again is not walked twice). */
   private readonly _converted = new Set<IPdfPrimitive>();
+  /** Dictionaries and arrays whose entries wait to be converted. */
+  private readonly _work: (PdfDictionary | PdfArray)[] = [];
+  private _draining = false;
 
   constructor(private _data: Uint8Array | null) {}
 
@@ -455,19 +458,45 @@ export class FdfParser {
    * Converts the references of one entry of a dictionary (or, without a key, of all its entries):
    * a reference to an annotation becomes that annotation's holder, one to an object the file
    * lacks leaves the dictionary, one to a name, array or dictionary becomes the object's holder.
+   * What the entry leads to is converted in turn.
    */
   _parseDictionary(d: PdfDictionary, key?: string): void {
-    if (key === undefined) {
-      for (const k of this._getKeys(d)) this._parseDictionary(d, k);
-      return;
-    }
-    const value = d.get(key);
-    if (value instanceof PdfDictionary) {
-      if (!this._converted.has(value)) {
-        this._converted.add(value);
-        this._parseDictionary(value);
+    if (key === undefined) for (const k of this._getKeys(d)) this._convertEntry(d, k);
+    else this._convertEntry(d, key);
+    this._drain();
+  }
+
+  /** Converts the references among an array's elements, in place, and what they lead to. */
+  _parseArray(array: PdfArray): void {
+    this._schedule(array);
+    this._drain();
+  }
+
+  /** Puts a dictionary or array on the work list, once. */
+  private _schedule(o: PdfDictionary | PdfArray): void {
+    if (this._converted.has(o)) return;
+    this._converted.add(o);
+    this._work.push(o);
+  }
+
+  /** Converts what waits on the work list; a long chain of references needs no deep call stack. */
+  private _drain(): void {
+    if (this._draining) return;
+    this._draining = true;
+    try {
+      while (this._work.length > 0) {
+        const o = this._work.pop()!;
+        if (o instanceof PdfArray) this._convertArray(o);
+        else for (const k of this._getKeys(o)) this._convertEntry(o, k);
       }
-    } else if (value instanceof PdfArray) this._parseArray(value);
+    } finally {
+      this._draining = false;
+    }
+  }
+
+  private _convertEntry(d: PdfDictionary, key: string): void {
+    const value = d.get(key);
+    if (value instanceof PdfDictionary || value instanceof PdfArray) this._schedule(value);
     else if (value instanceof PdfReferenceHolder && !this._converted.has(value)) {
       const replaced = this._convertReference(value, true);
       if (replaced === undefined) {
@@ -480,17 +509,9 @@ export class FdfParser {
     }
   }
 
-  /** Converts the references among an array's elements, in place. */
-  _parseArray(array: PdfArray): void {
-    if (this._converted.has(array)) return;
-    this._converted.add(array);
+  private _convertArray(array: PdfArray): void {
     array.elements.forEach((e, i) => {
-      if (e instanceof PdfDictionary) {
-        if (!this._converted.has(e)) {
-          this._converted.add(e);
-          this._parseDictionary(e);
-        }
-      } else if (e instanceof PdfArray) this._parseArray(e);
+      if (e instanceof PdfDictionary || e instanceof PdfArray) this._schedule(e);
       else if (e instanceof PdfReferenceHolder && !this._converted.has(e)) {
         // A reference to an object the file lacks keeps its place as null.
         const replaced = this._convertReference(e, false) ?? new PdfNull();
@@ -504,9 +525,9 @@ export class FdfParser {
 
   /**
    * What a reference of the file becomes: the annotation's holder, a holder made once per object
-   * (its own references converted in turn), or, for a string, number or boolean, the value itself
-   * (a reference that kept the file's numbering would name nothing in the document). Nothing for
-   * an object the file lacks.
+   * (the object put on the work list), or, for a string, number or boolean, the value itself (a
+   * reference that kept the file's numbering would name nothing in the document). Nothing for an
+   * object the file lacks.
    */
   private _convertReference(value: PdfReferenceHolder, nameToo: boolean): IPdfPrimitive | undefined {
     const key = objectKey(value);
@@ -520,11 +541,7 @@ export class FdfParser {
       const holder = new PdfReferenceHolder(object);
       this._converted.add(holder);
       this.objects.set(key, holder);
-      if (object instanceof PdfArray) this._parseArray(object);
-      else if (object instanceof PdfDictionary && !this._converted.has(object)) {
-        this._converted.add(object);
-        this._parseDictionary(object);
-      }
+      if (object instanceof PdfDictionary || object instanceof PdfArray) this._schedule(object);
       return holder;
     }
     return object;
@@ -535,6 +552,7 @@ export class FdfParser {
     this.annotations.clear();
     this.groupedObjects.clear();
     this._converted.clear();
+    this._work.length = 0;
     this.reader = null;
     this.parser = null;
     this._data = null;

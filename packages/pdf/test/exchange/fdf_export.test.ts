@@ -171,6 +171,18 @@ describe('FDF annotation import', () => {
     const data = Buffer.from(stream.dataStream);
     expect((filter instanceof PdfName ? inflateSync(data) : data).toString('latin1')).toBe('0 0 1 rg 0 0 50 50 re f');
   });
+  it('imports an annotation whose references run through 30,000 objects without exhausting the stack', () => {
+    const chain = Array.from({ length: 30000 }, (_, i) => `${i + 3} 0 obj\n<</Next ${i + 4} 0 R>>\nendobj`);
+    const target = annotated([]);
+    const square = '2 0 obj\n<</Type/Annot/Subtype/Square/Rect[0 0 9 9]/Page 0/X 3 0 R>>\nendobj';
+    const file = `%FDF-1.2\n1 0 obj\n<</FDF<</Annots[2 0 R]>>>>\nendobj\n${square}\n${chain.join('\n')}\ntrailer\n<</Root 1 0 R>>\n`;
+    target.importAnnotation(bytesOf(file), PdfAnnotationDataFormat.fdf);
+    const [imported] = target.pages.at(0)._helper.annotationDictionaries as [PdfDictionary];
+    let link = deref(imported.get('X')) as PdfDictionary;
+    for (let i = 0; i < 29999; i++) link = deref(link.get('Next')) as PdfDictionary;
+    // The last object names one the file lacks: the entry is dropped.
+    expect(link.containsKey('Next')).toBe(false);
+  });
 });
 
 describe('annotation export and import entry points', () => {
