@@ -28,7 +28,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../app/e2e/browser';
 import { serve } from './serve_built';
-import { median, sameHolding } from './chart_scale_data';
+import { sameHolding } from './chart_scale_data';
+import { median } from './stats';
 import type { Kind, Lib, PageResult } from './chart_scale_page/main';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -97,13 +98,13 @@ for (const kind of kinds) {
       const loads: number[] = [];
       for (let round = 0; round < rounds; round++) {
         for (const lib of libs) {
-          loads.push(loadavg()[0]);
+          loads.push(loadavg()[0]!);
           runs.get(lib)!.push(await runCase(lib, kind, n, dpr));
         }
       }
       const med = (lib: Lib, key: Timed) => median(runs.get(lib)!.map((r) => r[key]));
       // Every run of every side must end holding what ours holds.
-      const want = runs.get('ours')![0].replaced;
+      const want = runs.get('ours')![0]!.replaced;
       for (const [lib, list] of runs) {
         for (const r of list) {
           if (!sameHolding(r.replaced, want)) failures.push(`${kind} ${n} @${dpr}: ${lib} holds ${JSON.stringify(r.replaced)}, ours ${JSON.stringify(want)}`);

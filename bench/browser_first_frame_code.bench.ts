@@ -61,13 +61,13 @@ function compiledInFrame(log: string): Counts {
   for (const l of lines) {
     if (!l.startsWith('script-details,')) continue;
     const p = l.split(',');
-    chunks.set(p[1], (p[2].split('/').pop() ?? '').replace(/-[\w-]{8}\.js$/, '') || '(page)');
+    chunks.set(p[1]!, (p[2]!.split('/').pop() ?? '').replace(/-[\w-]{8}\.js$/, '') || '(page)');
   }
   const events = lines
     .filter((l) => l.startsWith('function,parse-function,'))
     .map((l) => {
       const p = l.split(',');
-      return { script: p[2], start: Number(p[3]), end: Number(p[4]), time: Number(p[6]), name: p.slice(7).join(',') };
+      return { script: p[2]!, start: Number(p[3]), end: Number(p[4]), time: Number(p[6]), name: p.slice(7).join(',') };
     })
     .sort((a, b) => a.time - b.time);
   const end = events.find((e) => e.name === '__qxFrameEnd')?.time;
@@ -121,7 +121,7 @@ try {
     // The page's renderer wrote the largest log.
     const logs = readdirSync(dir).map((f) => readFileSync(join(dir, f), 'utf8'));
     rmSync(dir, { recursive: true, force: true });
-    const counts = compiledInFrame(logs.sort((a, b) => b.length - a.length)[0]);
+    const counts = compiledInFrame(logs.sort((a, b) => b.length - a.length)[0]!);
     const top = [...counts.byChunk].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, 8);
     console.log(`${c.name}: ${counts.functions} functions compiled on first run, ${(counts.bytes / 1024).toFixed(1)} KB of source`);
     console.log(`  by chunk: ${top.map(([k, v]) => `${k} ${v.functions} / ${(v.bytes / 1024).toFixed(1)} KB`).join(', ')}`);

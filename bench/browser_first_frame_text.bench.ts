@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { Browser, CDPSession } from 'playwright-core';
 import { launchBrowser } from '../app/e2e/browser';
+import { median } from './stats';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -111,7 +112,7 @@ function textTimes(p: Profile): { layout: number; measure: number; paint: number
     }
     if (inLayout) {
       t.layout += dt;
-      const leaf = byId.get(p.samples[i])!.callFrame;
+      const leaf = byId.get(p.samples[i]!)!.callFrame;
       const k = `${leaf.functionName}:${leaf.lineNumber}:${leaf.columnNumber}`;
       selfInLayout.set(k, (selfInLayout.get(k) ?? 0) + dt);
     }
@@ -155,8 +156,6 @@ async function load(browser: Browser, url: string, until: string): Promise<Run> 
   await context.close();
   return { upTo, ...c, layoutMs: t.layout, measureProfMs: t.measure, paintMs: t.paint };
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const rounds = Number(process.env.QX_BENCH_RUNS ?? 5);
 if (process.env.QX_BENCH_NO_BUILD !== '1') await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'warn', mode: 'production' });

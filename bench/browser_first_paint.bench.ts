@@ -11,6 +11,7 @@ import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../app/e2e/browser';
 import { serve } from './serve_built';
+import { median } from './stats';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -102,8 +103,6 @@ const after4s = (page: Page) => page.waitForTimeout(4000).then(() => 4000);
 
 const echartsFinished = (page: Page) => page.waitForFunction('window.__done').then(async (h) => Number(await h.jsonValue()));
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 // QX_BENCH_RUNS sets the number of rounds; QX_BENCH_NO_BUILD=1 measures the app as last built.
 const rounds = Number(process.env.QX_BENCH_RUNS ?? runs);
 if (process.env.QX_BENCH_NO_BUILD !== '1') await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'warn', mode: 'production' });
@@ -152,7 +151,7 @@ try {
     console.log(
       `${c.name}: median ${median(c.ms).toFixed(0)} ms (${c.ms.map((m) => m.toFixed(0)).join(' ')}), ${(c.bytes / 1024).toFixed(0)} KB transferred (${((c.early ?? 0) / 1024).toFixed(0)} KB by then), ${c.fonts ?? 0} font files`,
     );
-  const [peerFcp, homeFcp, peerDone, chart, chartFcp] = cases.map((c) => median(c.ms));
+  const [peerFcp, homeFcp, peerDone, chart, chartFcp] = cases.map((c) => median(c.ms)) as [number, number, number, number, number];
   console.log(`home first paint / ECharts first paint: ${(homeFcp / peerFcp).toFixed(2)}× (goal ≤ 0.85×)`);
   console.log(
     `home bytes before its first paint: ${((cases[1]!.early ?? 0) / 1024).toFixed(0)} KB, the ECharts page's ${((cases[0]!.early ?? 0) / 1024).toFixed(0)} KB (goal ≤ 350 KB)`,
@@ -160,7 +159,7 @@ try {
   console.log(`chart sample / ECharts chart: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.0×)`);
   console.log(`chart sample first paint / ECharts first paint: ${(chartFcp / peerFcp).toFixed(2)}×`);
   if (baseline != null) {
-    const [oldHome, oldChart] = cases.slice(-2).map((c) => median(c.ms));
+    const [oldHome, oldChart] = cases.slice(-2).map((c) => median(c.ms)) as [number, number];
     console.log(
       `baseline: home first paint / ECharts first paint ${(oldHome / peerFcp).toFixed(2)}×, chart sample / ECharts chart ${(oldChart / peerDone).toFixed(2)}×`,
     );

@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { launchBrowser } from '../app/e2e/browser';
 import { type FrameCosts, startFrameTrace } from './frame_cost';
 import { loadavg } from 'node:os';
+import { quantile } from './stats';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -50,7 +51,7 @@ async function scrollFrames(path: string, at: { x: number; y: number }): Promise
   return { frames, cost };
 }
 
-const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
+const pct = quantile;
 for (const [name, path, at] of [
   ['home page', '', { x: 640, y: 500 }],
   ['control page (spark charts)', '#/spark-charts/series-types', { x: 640, y: 500 }],
@@ -59,7 +60,7 @@ for (const [name, path, at] of [
   // Frames come at the display's rate: one over 25 ms means a frame was dropped.
   const dropped = f.filter((d) => d > 25).length;
   console.log(
-    `${name}, scrolling at 1280×800: ${f.length} frames, median ${pct(f, 0.5).toFixed(1)} ms, p95 ${pct(f, 0.95).toFixed(1)} ms, p99 ${pct(f, 0.99).toFixed(1)} ms, ${dropped} dropped; traced: frame to frame p95 ${pct(cost.gaps, 0.95).toFixed(1)} ms, main thread busy per frame median ${pct(cost.busy, 0.5).toFixed(1)} ms, p95 ${pct(cost.busy, 0.95).toFixed(1)} ms (load average ${loadavg()[0].toFixed(1)})`,
+    `${name}, scrolling at 1280×800: ${f.length} frames, median ${pct(f, 0.5).toFixed(1)} ms, p95 ${pct(f, 0.95).toFixed(1)} ms, p99 ${pct(f, 0.99).toFixed(1)} ms, ${dropped} dropped; traced: frame to frame p95 ${pct(cost.gaps, 0.95).toFixed(1)} ms, main thread busy per frame median ${pct(cost.busy, 0.5).toFixed(1)} ms, p95 ${pct(cost.busy, 0.95).toFixed(1)} ms (load average ${loadavg()[0]!.toFixed(1)})`,
   );
 }
 await browser.close();

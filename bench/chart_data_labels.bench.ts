@@ -7,6 +7,7 @@ import { Directionality } from '@qx/toolkit/widgets';
 import { Size, TextDirection } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart, LineSeries, type LineSeriesRenderer, DataLabelSettings, MarkerSettings, dataLabelStackOf } from '@qx/charts';
+import { median } from './stats';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -18,11 +19,6 @@ interface Pt {
 
 const n = 2_000;
 const data: Pt[] = Array.from({ length: n }, (_, i) => ({ x: i, y: Math.round(Math.sin(i / 40) * 100) }));
-
-function median(t: number[]): number {
-  t.sort((a, b) => a - b);
-  return t[Math.floor(t.length / 2)];
-}
 
 await withWidgetTester(async (t) => {
   const series = new LineSeries<Pt, number>({

@@ -12,6 +12,7 @@ import { RsiIndicatorRenderer } from '../packages/charts/src/charts/indicators/r
 import { MomentumIndicatorRenderer } from '../packages/charts/src/charts/indicators/momentum_indicator';
 import { ADIndicatorRenderer } from '../packages/charts/src/charts/indicators/accumulation_distribution_indicator';
 import type { IndicatorRenderer } from '@qx/charts';
+import { median } from './stats';
 
 const n = 100_000;
 const source = new CandleSeriesRenderer();
@@ -39,7 +40,6 @@ const kinds: [string, () => IndicatorRenderer][] = [
   ['AD', () => new ADIndicatorRenderer()],
 ];
 
-const median = (t: number[]): number => t.sort((a, b) => a - b)[Math.floor(t.length / 2)];
 const lines: string[] = [];
 for (const [name, make] of kinds) {
   const r = make();

@@ -2,6 +2,7 @@
 // the in-place update through the series controller against a full population of the same data.
 // Then the population of a series sorted by x from 50 000 shuffled points (the sort's cost).
 import { XyDataSeriesRenderer, ChartSegment, SortingOrder } from '@qx/charts';
+import { median } from './stats';
 
 interface Pt {
   x: number;
@@ -31,11 +32,6 @@ series.xValueMapper = (p) => p.x;
 series.yValueMapper = (p) => p.y;
 series.dataSource = data;
 series.populateDataSource();
-
-function median(times: number[]): number {
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 const updates: number[] = [];
 let next = n;
@@ -76,5 +72,5 @@ for (let i = 0; i < 10; i++) {
   sorted.populateDataSource();
   sortedPopulations.push(performance.now() - t0);
 }
-for (let i = 1; i < shuffledCount; i++) if (sorted.xValues[i - 1] > sorted.xValues[i]) throw new Error('the sorted series is out of order');
+for (let i = 1; i < shuffledCount; i++) if (sorted.xValues[i - 1]! > sorted.xValues[i]!) throw new Error('the sorted series is out of order');
 console.log(`${shuffledCount} shuffled points sorted by x: population median ${median(sortedPopulations).toFixed(3)} ms`);

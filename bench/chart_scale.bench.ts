@@ -19,7 +19,8 @@
 // A child run is `... chart_scale.bench.ts --case <lib> <kind> <n>`.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { type Holding, type Pt, REPLACES, REPLACES_UNTIMED, holding, makeData, median, sameHolding } from './chart_scale_data';
+import { type Holding, type Pt, REPLACES, REPLACES_UNTIMED, holding, makeData, sameHolding } from './chart_scale_data';
+import { median } from './stats';
 
 /** Appends timed per chart (a large Chart.js bar or scatter chart takes seconds per update). */
 const APPENDS = 3;
@@ -148,8 +149,8 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     canvas.getContext('2d').getImageData(0, 0, 1, 1);
     res.first = performance.now() - t0;
     res.replace = replaceTimes((d) => {
-      if (stacked) chart.data.datasets[0].data = companionOf(d) as never;
-      chart.data.datasets[stacked ? 1 : 0].data = d as never;
+      if (stacked) chart.data.datasets[0]!.data = companionOf(d) as never;
+      chart.data.datasets[stacked ? 1 : 0]!.data = d as never;
       chart.update('none');
       canvas.getContext('2d').getImageData(0, 0, 1, 1);
     });
@@ -368,12 +369,12 @@ function mergeRounds(results: Array<CaseResult | string>): CaseResult | string {
   const failed = results.find((r) => typeof r === 'string');
   if (failed !== undefined) return failed;
   const list = results as CaseResult[];
-  const out = { ...list[0] } as Record<string, unknown>;
+  const out = { ...list[0]! } as Record<string, unknown>;
   for (const key of Object.keys(out)) {
-    if (typeof out[key] === 'number' && key !== 'points') out[key] = median(list.map((r) => (r as unknown as Record<string, number>)[key]));
+    if (typeof out[key] === 'number' && key !== 'points') out[key] = median(list.map((r) => (r as unknown as Record<string, number>)[key]!));
   }
   for (const r of list) {
-    if (r.points !== list[0].points || !sameHolding(r.replaced, list[0].replaced)) throw new Error('two rounds of one case ended holding different points');
+    if (r.points !== list[0]!.points || !sameHolding(r.replaced, list[0]!.replaced)) throw new Error('two rounds of one case ended holding different points');
   }
   return out as unknown as CaseResult;
 }

@@ -17,11 +17,6 @@ export function makeData(n: number, phase: number): Pt[] {
   return out;
 }
 
-export function median(t: number[]): number {
-  const s = [...t].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 /**
  * Replacements per case: the lists alternate, so each replacement changes every point. The first
  * two are not timed: the warm-up chart is small, and a large one takes paths of its own (reduced
@@ -39,7 +34,7 @@ export interface Holding {
 /** The count and y sum of the points a chart holds, to compare what both sides were given. */
 export function holding(ys: ArrayLike<number>): Holding {
   let sum = 0;
-  for (let i = 0; i < ys.length; i++) sum += ys[i];
+  for (let i = 0; i < ys.length; i++) sum += ys[i]!;
   return { count: ys.length, ySum: sum };
 }
 

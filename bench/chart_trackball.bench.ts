@@ -21,6 +21,7 @@ import {
   TrackballBehavior,
 } from '@qx/charts';
 import { RenderBehaviorArea } from '../packages/charts/src/charts/base/behavior_area';
+import { median } from './stats';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -32,11 +33,6 @@ interface Pt {
 
 const n = 50_000;
 const make = (phase: number): Pt[] => Array.from({ length: n }, (_, i) => ({ x: i, y: Math.round(Math.sin(i / 400 + phase) * 100) }));
-
-function median(t: number[]): number {
-  t.sort((a, b) => a - b);
-  return t[Math.floor(t.length / 2)];
-}
 
 await withWidgetTester(async (t) => {
   const trackball = new TrackballBehavior({ enable: true });
@@ -57,8 +53,9 @@ await withWidgetTester(async (t) => {
     rangeArea: (k) => new RangeAreaSeries<Pt, number>(band(k)),
     splineRangeArea: (k) => new SplineRangeAreaSeries<Pt, number>(band(k)),
   };
-  if (kinds[kind] == null) throw new Error(`unknown series kind ${kind} (one of ${Object.keys(kinds).join(', ')})`);
-  const series = [0, 1].map((k) => kinds[kind](k)) as QxCartesianChartOptions['series'];
+  const build = kinds[kind];
+  if (build == null) throw new Error(`unknown series kind ${kind} (one of ${Object.keys(kinds).join(', ')})`);
+  const series = [0, 1].map((k) => build(k)) as QxCartesianChartOptions['series'];
   const chart = new QxCartesianChart({ series, trackballBehavior: trackball as unknown as QxCartesianChartOptions['trackballBehavior'] });
   await t.pumpWidget(
     new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) }),

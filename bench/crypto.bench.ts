@@ -11,10 +11,10 @@ import { loadavg } from 'node:os';
 import { PdfSecurityHelper } from '@qx/pdf';
 import { digestBytes } from '../packages/pdf/src/security/digital_signature/cryptography/message_digest_algorithms';
 import { RsaPrivateKeyParam, RsaSigner } from '../packages/pdf/src/security/digital_signature/cryptography/rsa';
+import { median } from './stats';
 
 const rounds = 5;
 const load = (): string => loadavg()[0]!.toFixed(1);
-const median = (v: number[]): number => [...v].sort((x, y) => x - y)[v.length >> 1]!;
 
 function equal(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && Buffer.from(a.buffer, a.byteOffset, a.length).equals(Buffer.from(b.buffer, b.byteOffset, b.length));

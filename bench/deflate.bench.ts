@@ -11,6 +11,7 @@ import { loadavg } from 'node:os';
 import { zlibDecompress } from '@qx/pdf';
 import { DEFLATE_NORMAL, deflateBytes } from '@qx/toolkit/foundation';
 import { variedCorpus } from './deflate_corpus';
+import { median } from './stats';
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;
@@ -40,7 +41,6 @@ function mixed(n: number): Uint8Array {
   return out;
 }
 
-const median = (v: number[]): number => [...v].sort((a, b) => a - b)[v.length >> 1]!;
 const load = (): string =>
   loadavg()
     .map((v) => v.toFixed(1))

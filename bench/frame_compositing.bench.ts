@@ -8,6 +8,7 @@ import { Duration, ValueNotifier } from '@qx/toolkit/foundation';
 import { CustomPainter, setRasterCacheEnabled } from '@qx/toolkit/rendering';
 import { CustomPaint, Directionality, RepaintBoundary, Stack, Positioned } from '@qx/toolkit/widgets';
 import { NodeHost } from '@qx/toolkit/host/node';
+import { median } from './stats';
 
 const kPoints = 100_000;
 const kFrames = 40;
@@ -23,12 +24,12 @@ class SeriesPainter extends CustomPainter {
     const p = new Paint({ color: new Color(0xff1565c0), style: PaintingStyle.stroke, strokeWidth: 1 });
     const dx = size.width / (kPoints - 1);
     if (this.asPath) {
-      const path = new Path().moveTo(0, ys[0]);
-      for (let i = 1; i < kPoints; i++) path.lineTo(i * dx, ys[i]);
+      const path = new Path().moveTo(0, ys[0]!);
+      for (let i = 1; i < kPoints; i++) path.lineTo(i * dx, ys[i]!);
       canvas.drawPath(path, p);
       return;
     }
-    for (let i = 1; i < kPoints; i++) canvas.drawLine(new Offset((i - 1) * dx, ys[i - 1]), new Offset(i * dx, ys[i]), p);
+    for (let i = 1; i < kPoints; i++) canvas.drawLine(new Offset((i - 1) * dx, ys[i - 1]!), new Offset(i * dx, ys[i]!), p);
   }
   shouldRepaint(): boolean {
     return false;
@@ -41,14 +42,12 @@ class CursorPainter extends CustomPainter {
   }
   paint(canvas: Canvas, size: Size): void {
     canvas.drawRect(Rect.fromLTWH(this.x.value, 0, 1, size.height), new Paint({ color: new Color(0xffd32f2f) }));
-    canvas.drawCircle(new Offset(this.x.value, ys[Math.floor((this.x.value / size.width) * (kPoints - 1))]), 5, new Paint({ color: new Color(0xffd32f2f) }));
+    canvas.drawCircle(new Offset(this.x.value, ys[Math.floor((this.x.value / size.width) * (kPoints - 1))]!), 5, new Paint({ color: new Color(0xffd32f2f) }));
   }
   shouldRepaint(): boolean {
     return true;
   }
 }
-
-const median = (t: number[]) => [...t].sort((a, b) => a - b)[t.length >> 1];
 
 function run(asPath: boolean, keepPixels: boolean): { frame: number; composite: number } {
   setRasterCacheEnabled(keepPixels);

@@ -83,16 +83,17 @@ export function busyPerFrame(events: readonly TraceEvent[]): FrameCosts {
   const opens: number[] = [];
   let t = 0;
   for (const fs of frameStarts) {
-    while (t < tasks.length && tasks[t].ts + (tasks[t].dur ?? 0) < fs) t++;
-    if (t < tasks.length && tasks[t].ts <= fs && opens[opens.length - 1] !== t) opens.push(t);
+    while (t < tasks.length && tasks[t]!.ts + (tasks[t]!.dur ?? 0) < fs) t++;
+    if (t < tasks.length && tasks[t]!.ts <= fs && opens[opens.length - 1] !== t) opens.push(t);
   }
   const busy: number[] = [];
   const gaps: number[] = [];
   for (let f = 0; f + 1 < opens.length; f++) {
+    const [from, to] = [opens[f]!, opens[f + 1]!];
     let sum = 0;
-    for (let k = opens[f]; k < opens[f + 1]; k++) sum += tasks[k].dur ?? 0;
+    for (let k = from; k < to; k++) sum += tasks[k]!.dur ?? 0;
     busy.push(sum / 1000);
-    gaps.push((tasks[opens[f + 1]].ts - tasks[opens[f]].ts) / 1000);
+    gaps.push((tasks[to]!.ts - tasks[from]!.ts) / 1000);
   }
   return { busy, gaps };
 }

@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../app/e2e/browser';
 import { type FrameCosts, startFrameTrace } from './frame_cost';
 import { loadavg } from 'node:os';
+import { quantile } from './stats';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -32,7 +33,7 @@ const base = `http://127.0.0.1:${addr.port}/`;
 const { createServer } = await import('node:http');
 const { readFile } = await import('node:fs/promises');
 const chartServer = createServer(async (req, res) => {
-  const path = (req.url ?? '/').split('?')[0];
+  const path = (req.url ?? '/').split('?')[0]!;
   const file = join(here, 'frame_page', 'dist', path === '/' ? 'index.html' : path.replace(/\.\./g, ''));
   try {
     const body = await readFile(file);
@@ -93,10 +94,7 @@ async function frameTimes(page: Page, act: () => Promise<void>): Promise<number[
   return out.frames;
 }
 
-const sortedPick = (t: number[]) => {
-  const s = [...t].sort((a, b) => a - b);
-  return (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-};
+const sortedPick = (t: number[]) => (q: number) => quantile(t, q);
 
 /**
  * What a run's frames took. Untraced: the rAF intervals (the frame clock's timestamps, in whole

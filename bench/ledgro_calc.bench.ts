@@ -79,11 +79,11 @@ function runSide(side: string): Result {
 
 const at = process.argv.indexOf('--child');
 if (at >= 0) {
-  await child(process.argv[at + 1]);
+  await child(process.argv[at + 1]!);
 } else {
   const idle = runSide('idle');
   const results = ['ledgro', 'hyperformula'].map(runSide);
-  const [ours, theirs] = results;
+  const [ours, theirs] = results as [Result, Result];
   const net = (r: Result) => r.peakMB - idle.peakMB;
   console.log(
     `evaluate ${ours.formulas.toLocaleString('en-US')} formula cells (SUM, VLOOKUP exact and approximate over ${TABLE.toLocaleString('en-US')} rows, IF chains), from sheet data to computed values`,

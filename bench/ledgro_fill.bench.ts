@@ -21,8 +21,8 @@ async function fillLedgro(lib: typeof import('@qx/ledgro')): Promise<number> {
   const styles = [0, 1, 2, 3, 4].map((i) => {
     const s = new CellStyle(book);
     s.bold = i % 2 === 0;
-    s.fontColor = ['#000000', '#9C0006', '#006100', '#1F4E78', '#7F7F7F'][i];
-    s.numberFormat = ['#,##0.00', '0%', 'General', 'm/d/yyyy', 'yyyy-mm-dd'][i];
+    s.fontColor = ['#000000', '#9C0006', '#006100', '#1F4E78', '#7F7F7F'][i]!;
+    s.numberFormat = ['#,##0.00', '0%', 'General', 'm/d/yyyy', 'yyyy-mm-dd'][i]!;
     return s;
   });
   const base = new Date(2024, 0, 1).getTime();
@@ -32,7 +32,7 @@ async function fillLedgro(lib: typeof import('@qx/ledgro')): Promise<number> {
     for (let c = 8; c <= COLUMNS; c++) sheet.getRangeByIndex(r, c).setDateTime(new Date(base + ((r + c) % 3650) * 86400000));
   }
   // one style object shared by every cell of a column
-  for (let c = 1; c <= COLUMNS; c++) sheet.getRangeByIndex(1, c, ROWS, c).cellStyle = styles[c % 5];
+  for (let c = 1; c <= COLUMNS; c++) sheet.getRangeByIndex(1, c, ROWS, c).cellStyle = styles[c % 5]!;
   return ROWS * COLUMNS;
 }
 
@@ -80,12 +80,12 @@ function runSide(side: string): Result {
 
 const at = process.argv.indexOf('--child');
 if (at >= 0) {
-  await child(process.argv[at + 1]);
+  await child(process.argv[at + 1]!);
 } else {
   // a bare process for the baseline memory of node with tsx loaded
   const idle = runSide('idle');
   const results = ['ledgro', 'exceljs'].map(runSide);
-  const [ours, theirs] = results;
+  const [ours, theirs] = results as [Result, Result];
   const net = (r: Result) => r.peakMB - idle.peakMB;
   console.log(`fill ${ours.cells.toLocaleString('en-US')} cells (numbers, texts, dates, 5 styles); both libraries loaded before timing`);
   console.log(`  idle process with both libraries loaded: peak RSS ${idle.peakMB.toFixed(0)} MB`);

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { median } from './stats';
 
 interface Result {
   side: string;
@@ -42,8 +43,8 @@ async function ledgro(rows: number, columns: number, file: string): Promise<void
   const styles = [0, 1, 2, 3, 4].map((i) => {
     const s = new CellStyle(book);
     s.bold = i % 2 === 0;
-    s.backColor = FILLS[i];
-    s.numberFormat = FORMATS[i];
+    s.backColor = FILLS[i]!;
+    s.numberFormat = FORMATS[i]!;
     return s;
   });
   for (let r = 1; r <= rows; r++) {
@@ -54,7 +55,7 @@ async function ledgro(rows: number, columns: number, file: string): Promise<void
       else cell.setNumber(v);
     }
   }
-  for (let c = 1; c <= columns; c++) sheet.getRangeByIndex(1, c, rows, c).cellStyle = styles[c % 5];
+  for (let c = 1; c <= columns; c++) sheet.getRangeByIndex(1, c, rows, c).cellStyle = styles[c % 5]!;
   writeFileSync(file, book.saveAsStream());
 }
 
@@ -64,7 +65,7 @@ async function exceljs(rows: number, columns: number, file: string): Promise<voi
   const sheet = book.addWorksheet('Sheet1');
   const styles = [0, 1, 2, 3, 4].map((i) => ({
     font: { bold: i % 2 === 0 },
-    fill: { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FF' + FILLS[i].slice(1) } },
+    fill: { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FF' + FILLS[i]!.slice(1) } },
     numFmt: FORMATS[i],
   }));
   // a column's style is taken by each cell written in it
@@ -190,7 +191,7 @@ async function compareOutputs(files: Record<string, string>, dir: string, rows: 
     }
     office[side] = read;
   }
-  const [a, b] = SIDES.map((s) => office[s]!);
+  const [a, b] = [office[SIDES[0]]!, office[SIDES[1]]!];
   if (a.digest !== b.digest) {
     const k = a.samples.findIndex((line, i) => line !== b.samples[i]);
     return `LibreOffice shows the two files differently${k >= 0 ? `: row ${sampleRows(rows)[k]} reads ${a.samples[k]} against ${b.samples[k]}` : ''}`;
@@ -242,7 +243,6 @@ if (at >= 0) {
       const a = runs.ledgro!;
       const b = runs.exceljs!;
       if (a.length > 0 && b.length > 0) {
-        const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[xs.length >> 1]!;
         const ms = (rs: Result[]) => median(rs.map((r) => r.ms));
         const peak = (rs: Result[]) => median(rs.map((r) => r.peakMB));
         console.log(

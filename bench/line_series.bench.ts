@@ -5,6 +5,7 @@ import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Size } from '@qx/toolkit/ui';
 import { DoubleRange, LineSeriesRenderer, SplineSeriesRenderer, SplineType } from '@qx/charts';
 import type { CartesianSeriesRenderer } from '@qx/charts';
+import { median } from './stats';
 
 /** The axis a series renderer reads (a plain record here). */
 type SeriesAxis = NonNullable<CartesianSeriesRenderer['xAxis']>;
@@ -40,8 +41,7 @@ function time(runs: number, f: () => void): number {
     f();
     t.push(performance.now() - t0);
   }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(t.length / 2)];
+  return median(t);
 }
 
 const n = 100_000;

@@ -5,8 +5,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { loadavg } from 'node:os';
 import { PdfEncryptionAlgorithm, PdfSecurityHelper } from '@qx/pdf';
-
-const median = (v: number[]): number => [...v].sort((a, b) => a - b)[v.length >> 1]!;
+import { median } from './stats';
 
 function timed(run: () => void): number {
   const t = performance.now();

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import PDFDocumentKit from 'pdfkit';
 import { PdfGrid, PdfRectangle, PdfTrueTypeFont, PdfDocument } from '@qx/pdf';
+import { median } from './stats';
 
 const fontPath = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 const columns = 10;
@@ -84,7 +85,6 @@ if (child >= 0) {
     if (p.status !== 0) throw new Error(`${which} failed: ${p.stderr}`);
     runs[which]!.push(JSON.parse(p.stdout.trim().split('\n').pop()!) as Run);
   }
-  const median = (v: number[]): number => [...v].sort((a, b) => a - b)[v.length >> 1]!;
   const ms: Record<string, number> = {};
   for (const which of ['ours', 'pdfkit']) {
     const r = runs[which]![0]!;

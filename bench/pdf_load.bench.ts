@@ -3,6 +3,7 @@
 import { loadavg } from 'node:os';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { PdfCrossTable, PdfDictionary, PdfName, PdfReference, PdfStream } from '@qx/pdf';
+import { median } from './stats';
 
 const pageCount = 2000;
 
@@ -45,8 +46,6 @@ async function pdfJs(bytes: Uint8Array): Promise<number> {
   await task.destroy();
   return n;
 }
-
-const median = (v: number[]): number => [...v].sort((a, b) => a - b)[v.length >> 1]!;
 
 async function timed<T>(run: () => Promise<T> | T): Promise<{ ms: number; result: T }> {
   const start = performance.now();

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import PDFKit from 'pdfkit';
 import { PdfColor, PdfDocument, PdfFontFamily, PdfRectangle, PdfSolidBrush, PdfStandardFont } from '@qx/pdf';
+import { median } from './stats';
 
 const pages = Number(process.env.PDF_PAGES ?? 100_000);
 const line = (p: number): string => `Page ${p + 1} of ${pages}: the quick brown fox jumps over the lazy dog`;
@@ -88,7 +89,6 @@ if (child >= 0) {
       if (text('ours', page) !== text('pdfkit', page))
         throw new Error(`page ${page} reads "${text('ours', page)}" in ours and "${text('pdfkit', page)}" in pdfkit`);
     }
-    const median = (v: number[]): number => [...v].sort((a, b) => a - b)[v.length >> 1]!;
     const row = (name: string, pick: (r: Run) => number, unit: string): void => {
       const a = median(runs.ours!.map(pick));
       const b = median(runs.pdfkit!.map(pick));

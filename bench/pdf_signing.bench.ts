@@ -10,6 +10,7 @@ import { PDFDocument, PDFString } from 'pdf-lib';
 import { PdfCertificate, PdfDocument, PdfSignature, PdfSignatureField } from '@qx/pdf';
 import { PdfPKCSCertificate } from '../packages/pdf/src/security/digital_signature/pkcs/pdf_pkcs_certificate';
 import { RsaSigner } from '../packages/pdf/src/security/digital_signature/cryptography/rsa';
+import { median } from './stats';
 
 function best(run: () => void, rounds = 5): number {
   let ms = Infinity;
@@ -66,7 +67,6 @@ for (let k = 0; k < 40; k++) {
     times[side].push(performance.now() - t);
   }
 }
-const median = (v: number[]): number => v.sort((x, y) => x - y)[v.length >> 1]!;
 const [ours, node] = [median(times[0]), median(times[1])];
 console.log(
   `RSA-2048 SHA-256 signature (median of 40, alternating): ours ${ours.toFixed(2)} ms, node:crypto ${node.toFixed(2)} ms, ${(ours / node).toFixed(1)}x (load ${loadavg()[0]!.toFixed(1)})`,

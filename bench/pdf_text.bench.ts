@@ -6,6 +6,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import PDFKit from 'pdfkit';
 import { PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTrueTypeFont, type PdfFont, PdfDocument } from '@qx/pdf';
+import { median } from './stats';
 
 const DEJAVU = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 if (!existsSync(DEJAVU)) throw new Error(`${DEJAVU} is needed by this benchmark: install the Debian package fonts-dejavu-core`);
@@ -81,7 +82,6 @@ async function race(label: string, a: () => Uint8Array | Promise<Uint8Array>, b:
       times[i]!.push(performance.now() - t);
     }
   }
-  const median = (v: number[]): number => [...v].sort((x, y) => x - y)[v.length >> 1]!;
   const [ta, tb] = [median(times[0]), median(times[1])];
   console.log(
     `${label.padEnd(34)} qx/pdf ${ta.toFixed(0).padStart(5)} ms ${(sizes[0]! / 1024).toFixed(0).padStart(5)} KB   pdfkit ${tb.toFixed(0).padStart(5)} ms ${(sizes[1]! / 1024).toFixed(0).padStart(5)} KB   time ${(ta / tb).toFixed(2)}×  size ${(sizes[0]! / sizes[1]!).toFixed(2)}×`,

@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { PdfDocument, PdfRectangle, PdfTextExtractor, PdfTrueTypeFont } from '@qx/pdf';
+import { median } from './stats';
 
 const DEJAVU = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 if (!existsSync(DEJAVU)) throw new Error(`${DEJAVU} is needed by this benchmark: install the Debian package fonts-dejavu-core`);
@@ -66,7 +67,6 @@ const hits = Number(results['ours: search']);
 const written = expected.split(' ').filter((w) => w === 'dolore').length;
 if (hits !== written) throw new Error(`search finds ${hits} of the ${written} words "dolore"`);
 
-const median = (v: number[]): number => [...v].sort((a, b) => a - b)[v.length >> 1]!;
 const peer = median(ms['pdf.js: text content']!);
 console.log(`${pages} pages, median of 5 rounds alternating after a warm-up (load ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)})`);
 console.log(`${''.padEnd(28)} ${'ms'.padStart(6)} ${'pages/s'.padStart(8)}  ours/pdf.js`);

@@ -16,6 +16,7 @@ import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../app/e2e/browser';
 import { serve } from './serve_built';
+import { median } from './stats';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
 import { DefaultBinaryMessenger, ServicesBinding } from '@qx/toolkit/services';
@@ -127,7 +128,6 @@ for (let i = 0; i < 9; i++) {
   peerRuns.push(await pdfJsFirstPage(bytes));
   ourRuns.push((await oursFirstPage(bytes, false)).ms);
 }
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1]!;
 const ours = median(ourRuns);
 const peer = median(peerRuns);
 console.log(

@@ -17,6 +17,7 @@ import {
 } from '@qx/toolkit/rendering';
 import type { RenderBox, RenderSliverBoxChildManager, RenderSliverMultiBoxAdaptor } from '@qx/toolkit/rendering';
 import { installNodeCanvasBackend } from '@qx/toolkit/host/node';
+import { median } from './stats';
 
 installNodeCanvasBackend();
 
@@ -78,7 +79,7 @@ for (let i = 0; i < 300; i++) {
   times.push(frame());
 }
 times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
+const middle = median(times);
 console.log(
-  `300 frames, ${list.childCount} rows alive: median ${median.toFixed(2)} ms, worst ${times[times.length - 1].toFixed(2)} ms (layout + paint + composite)`,
+  `300 frames, ${list.childCount} rows alive: median ${middle.toFixed(2)} ms, worst ${times[times.length - 1]!.toFixed(2)} ms (layout + paint + composite)`,
 );

@@ -5,6 +5,7 @@ import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Size } from '@qx/toolkit/ui';
 import { DoubleRange, XyDataSeriesRenderer, ChartSegment, SortingOrder } from '@qx/charts';
 import type { CartesianSeriesRenderer } from '@qx/charts';
+import { median } from './stats';
 
 /** The axis a series renderer reads (a plain record here). */
 type SeriesAxis = NonNullable<CartesianSeriesRenderer['xAxis']>;
@@ -20,7 +21,7 @@ class PixelSegment extends ChartSegment {
     super();
   }
   override transformValues(): void {
-    this.px = this.series.pointToPixelX(this.series.xValues[this.pointIndex], 0);
+    this.px = this.series.pointToPixelX(this.series.xValues[this.pointIndex]!, 0);
   }
   override onPaint(): void {}
   override copyOldSegmentValues(): void {}
@@ -53,11 +54,6 @@ function axis(min: number, max: number): SeriesAxis {
     pointToPixel: (v: number) => ((v - range.minimum) / range.delta) * 800,
     pixelToPoint: () => NaN,
   };
-}
-
-function median(times: number[]): number {
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
 function time(runs: number, f: () => void): number {

@@ -201,7 +201,7 @@ async function runCase(kind: string, n: number): Promise<CaseResult> {
     if (apply == null) throw new Error(`unknown variant ${v}`);
     await apply();
   }
-  kind = base;
+  kind = base!;
   const { Directionality } = await import('@qx/toolkit/widgets');
   const { Theme, ThemeData } = await import('@qx/toolkit/material');
   const { Color, Size, TextDirection } = await import('@qx/toolkit/ui');
@@ -314,7 +314,7 @@ async function runCase(kind: string, n: number): Promise<CaseResult> {
 const here = fileURLToPath(import.meta.url);
 const argv = process.argv.slice(2);
 if (argv[0] === '--case') {
-  const r = await runCase(argv[1], Number(argv[2]));
+  const r = await runCase(argv[1]!, Number(argv[2]));
   console.log(`RESULT ${JSON.stringify(r)}`);
 } else {
   const inBenchRun = process.argv[1]?.endsWith('run.ts');
@@ -362,7 +362,7 @@ if (argv[0] === '--case') {
   );
   console.log('|---|---|---|---|---|---|---|---|---|---|---|');
   for (const kind of chosen) {
-    const spec = kinds[kind.split(':')[0]];
+    const spec = kinds[kind.split(':')[0]!];
     if (spec == null) throw new Error(`unknown series kind ${kind}`);
     const n = Math.min(points, spec.limit ?? points);
     const big = run(kind, n);

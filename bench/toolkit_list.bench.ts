@@ -6,6 +6,7 @@ import { Alignment, Color, EdgeInsets, RecordingCanvas, Size, TextStyle } from '
 import { Duration } from '@qx/toolkit/foundation';
 import { Container, Directionality, ListView, ScrollController, Text } from '@qx/toolkit/widgets';
 import { NodeHost } from '@qx/toolkit/host/node';
+import { median } from './stats';
 
 const kRows = 100_000;
 const kExtent = 40;
@@ -65,9 +66,9 @@ if (Math.abs(controller.offset - offset) > 0.5 || !texts.some((t) => t.startsWit
 }
 host.dispose();
 times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)]!;
+const middle = median(times);
 const worst = times[times.length - 1]!;
 console.log(
   `ListView of ${kRows.toLocaleString('en-US')} rows, ${kFrames} frames at 1280×800 (${drawn} drawn), scrolled to ${Math.round(offset)} px: ` +
-    `median ${median.toFixed(2)} ms, worst ${worst.toFixed(2)} ms per frame (build + layout + paint; goal: median < 4 ms)`,
+    `median ${middle.toFixed(2)} ms, worst ${worst.toFixed(2)} ms per frame (build + layout + paint; goal: median < 4 ms)`,
 );

@@ -17,6 +17,7 @@ const tsc = join(repoRoot, 'node_modules', 'typescript', 'bin', 'tsc');
 export const kStrictFlags = {
   noUncheckedIndexedAccess: [
     'barcodes',
+    'bench',
     'calendar',
     'core',
     'datagrid',

@@ -14,7 +14,8 @@ import { TextDirection } from '@qx/toolkit/ui';
 import { AreaSeries, LineSeries, QxCartesianChart, TrackballBehavior } from '@qx/charts';
 import { Chart, registerables } from 'chart.js';
 import * as echarts from 'echarts';
-import { type Holding, type Pt, REPLACES, REPLACES_UNTIMED, holding, makeData, median } from '../chart_scale_data';
+import { type Holding, type Pt, REPLACES, REPLACES_UNTIMED, holding, makeData } from '../chart_scale_data';
+import { median } from '../stats';
 
 Chart.register(...registerables);
 
@@ -119,7 +120,7 @@ function chartjsSide(kind: Kind, decimate: boolean): Side {
       } as never);
     },
     replace: (d) => {
-      chart!.data.datasets[0].data = d as never;
+      chart!.data.datasets[0]!.data = d as never;
       chart!.update('none');
     },
     holds: () => {
@@ -197,7 +198,7 @@ function hashCanvas(canvas: HTMLCanvasElement): string {
   // FNV-1a over the bytes, four at a time.
   const words = new Uint32Array(px.buffer, px.byteOffset, px.byteLength >>> 2);
   let h = 0x811c9dc5;
-  for (let i = 0; i < words.length; i++) h = Math.imul(h ^ words[i], 0x01000193);
+  for (let i = 0; i < words.length; i++) h = Math.imul(h ^ words[i]!, 0x01000193);
   return `${canvas.width}x${canvas.height}:${(h >>> 0).toString(16)}`;
 }
 
