@@ -27,6 +27,8 @@ function latin1(bytes: Uint8Array, start: number, end: number): string {
 
 export class PdfReader {
   readonly streamReader: PdfStreamReader;
+  /** The ten delimiters of the token reader. */
+  readonly _delimiters = '()<>[]{}/%';
   private _peekedByte = 0;
   private _bytePeeked = false;
 
@@ -72,6 +74,50 @@ export class PdfReader {
       this._bytePeeked = true;
     }
     return b;
+  }
+
+  /** The character with a byte's code; the end of the input (-1) gives U+FFFF, neither a delimiter nor white space. */
+  _getEqualChar(byte: number): string {
+    return byte === -1 ? '\uffff' : String.fromCharCode(byte);
+  }
+
+  /** Whether a text is one of the ten delimiters. */
+  _isDelimiter(text: string): boolean {
+    return text.length === 1 && this._delimiters.includes(text);
+  }
+
+  /** Reads one byte (the pending one first) and appends its character to the token, unless the input has ended. */
+  _appendCharacter(token: string): { token: string; byte: number } {
+    const byte = this._read();
+    return { token: byte === -1 ? token : token + String.fromCharCode(byte), byte };
+  }
+
+  /** Whether a text holds one of the JSON delimiters: the quotation mark, ":", ",", "{", "}", "[" and "]". */
+  _isJsonDelimiter(text: string): boolean {
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 256 && jsonDelimiters[c] === 1) return true;
+    }
+    return false;
+  }
+
+  /**
+   * The position after the white space that precedes the current one (the end of the last byte,
+   * going backwards, that is not white space). At position 0 there is nothing to read back.
+   */
+  _skipWhiteSpaceBack(): number {
+    if (this.position === 0) throw argumentError('Invalid PDF Document Format', 'position', 0);
+    const data = this.data;
+    let end = Math.min(this.position, data.length);
+    while (end > 0 && whiteSpace[data[end - 1]!] === 1) end--;
+    return end;
+  }
+
+  /** The text of the `count` bytes before the position, which stays where it is. */
+  _readBack(count: number): string {
+    const at = this.position;
+    if (at < count) throw argumentError('Invalid PDF Document Format', 'position', at);
+    return latin1(this.data, at - count, at);
   }
 
   /** `count` bytes; entries past the end are -1. */
@@ -124,21 +170,22 @@ export class PdfReader {
     this.position = p;
   }
 
-  /** The next token of the simple tokenizer: a delimiter alone, or a run of regular bytes. */
+  /**
+   * The next token of the simple tokenizer: a delimiter alone, or the bytes up to white space or a
+   * delimiter (which stays pending); a NUL that starts a token is a token of its own. Empty at the
+   * end of the input.
+   */
   getNextToken(): string {
     this.skipWhiteSpace();
-    const data = this.data;
-    const start = this.position;
-    if (start >= data.length) return '';
-    const first = data[start]!;
-    if (delimiters[first] === 1 || first === 0) {
-      this.position = start + 1;
-      return String.fromCharCode(first);
+    let next = this._peek();
+    if (this._isDelimiter(this._getEqualChar(next))) return this._appendCharacter('').token;
+    let token = '';
+    while (next !== -1) {
+      if (whiteSpace[next] === 1 || this._isDelimiter(this._getEqualChar(next)) || token === '\0') break;
+      token = this._appendCharacter(token).token;
+      next = this._peek();
     }
-    let p = start;
-    while (p < data.length && whiteSpace[data[p]!] === 0 && delimiters[data[p]!] === 0 && data[p] !== 0) p++;
-    this.position = p;
-    return latin1(data, start, p);
+    return token;
   }
 
   /** The bytes up to the next CR or LF (CR LF counts as one line end). */
@@ -158,10 +205,8 @@ export class PdfReader {
 
   /** Searches backward for the last occurrence of `token` ending at or before the position. */
   searchBack(token: string): number {
-    if (this.position === 0) throw argumentError('Invalid PDF Document Format', 'position', 0);
+    const end = this._skipWhiteSpaceBack();
     const data = this.data;
-    let end = Math.min(this.position, data.length);
-    while (end > 0 && whiteSpace[data[end - 1]!] === 1) end--;
     const t = token;
     const n = t.length;
     for (let s = end - n; s >= 0; s--) {
@@ -173,7 +218,11 @@ export class PdfReader {
         }
       }
       if (!match) continue;
-      if (t === 'xref' && s >= 5 && isStartXRefTail(data, s)) continue;
+      if (t === 'xref' && s >= 5) {
+        // the tail of a "startxref": the search goes on before that keyword
+        this.position = s;
+        if (this._readBack(5) === 'start') continue;
+      }
       this.position = s;
       return s;
     }
@@ -209,12 +258,12 @@ export class PdfReader {
     const data = this.data;
     const start = this.position;
     if (start >= data.length) return '';
-    if (jsonDelimiters[data[start]!] === 1) {
+    if (this._isJsonDelimiter(this._getEqualChar(data[start]!))) {
       this.position = start + 1;
       return String.fromCharCode(data[start]!);
     }
     let p = start;
-    while (p < data.length && jsonDelimiters[data[p]!] === 0) p++;
+    while (p < data.length && !this._isJsonDelimiter(this._getEqualChar(data[p]!))) p++;
     this.position = p;
     return new TextDecoder().decode(data.subarray(start, p));
   }

@@ -152,6 +152,12 @@ describe('reader', () => {
       r.getNextToken(),
       r.getNextToken(),
     ]).toEqual(['/', 'Name', '12', 'abc', '(', 'def', ')', '']);
+    // A NUL is a token of its own only where it starts one.
+    const nul = new PdfReader(bytesOf('ab\0c \0x'));
+    expect([nul.getNextToken(), nul.getNextToken(), nul.getNextToken()]).toEqual(['ab\0c', '\0', 'x']);
+    // The byte that ended a token is read next, by any read.
+    const mixed = new PdfReader(bytesOf('ab\ncd'));
+    expect([mixed.getNextToken(), mixed.readLine(), mixed.readLine()]).toEqual(['ab', '', 'cd']);
     for (const eol of ['\r', '\n', '\r\n']) {
       const lines = new PdfReader(bytesOf(`a${eol}b`));
       expect([lines.readLine(), lines.readLine()]).toEqual(['a', 'b']);
