@@ -35,14 +35,25 @@ export class BigEndianWriter {
   }
 }
 
+/** The 16-bit units to encode: a surrogate (U+D800 to U+DFFF) becomes U+FFFD, every other unit stays. */
+function _codePointsToCodeUnits(units: ArrayLike<number>): number[] {
+  const out = new Array<number>(units.length);
+  for (let i = 0; i < units.length; i++) {
+    const u = units[i]!;
+    out[i] = u >= 0xd800 && u <= 0xdfff ? 0xfffd : u;
+  }
+  return out;
+}
+
 /** UTF-16BE bytes of the text, high byte first, no byte-order mark; surrogate units become U+FFFD. */
 export function encodeBigEndian(text: string): Uint8Array {
-  const out = new Uint8Array(text.length * 2);
-  for (let i = 0; i < text.length; i++) {
-    let u = text.charCodeAt(i);
-    if (u >= 0xd800 && u <= 0xdfff) u = 0xfffd;
-    out[2 * i] = u >> 8;
-    out[2 * i + 1] = u & 0xff;
+  const codes = new Array<number>(text.length);
+  for (let i = 0; i < text.length; i++) codes[i] = text.charCodeAt(i);
+  const units = _codePointsToCodeUnits(codes);
+  const out = new Uint8Array(units.length * 2);
+  for (let i = 0; i < units.length; i++) {
+    out[2 * i] = units[i]! >> 8;
+    out[2 * i + 1] = units[i]! & 0xff;
   }
   return out;
 }
