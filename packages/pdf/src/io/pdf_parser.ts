@@ -27,10 +27,19 @@ const maxNesting = 500;
 
 const endstreamBytes = [...'endstream'].map((c) => c.charCodeAt(0));
 
-/** The parser's error kinds, each with the text its errors begin with. */
-const _ErrorType = { unexpected: 'unexpected' } as const;
+/**
+ * The parser's error kinds by their indices, each error's text beginning with the message at its
+ * index. Numbers always convert (the lexer admits digit runs only), and a dictionary passes over
+ * what stands where a key belongs, so only `unexpected` is raised.
+ */
+const _ErrorType = { unexpected: 1, badlyFormedReal: 2, badlyFormedInteger: 3, badlyFormedDictionary: 5 } as const;
 type _ErrorType = (typeof _ErrorType)[keyof typeof _ErrorType];
-const errorMessages: Record<_ErrorType, string> = { unexpected: 'Unexpected token ' };
+const errorMessages: Record<_ErrorType, string> = {
+  1: 'Unexpected token ',
+  2: 'Badly formed real number ',
+  3: 'Badly formed integer number ',
+  5: 'Badly formed dictionary ',
+};
 
 /** A dictionary entry as read: its key and its value, either missing when none could be read. */
 class _Pair {

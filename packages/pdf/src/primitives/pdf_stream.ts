@@ -1,5 +1,5 @@
 // The PDF stream object: a dictionary with a byte payload.
-import type { IPdfEncryptor, IPdfPrimitive, IPdfWriter } from '../interfaces/pdf_interface';
+import type { IPdfEncryptor, IPdfPrimitive, IPdfWriter, PdfDocumentAccess } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
 import {
@@ -323,18 +323,43 @@ export class PdfStream extends PdfDictionary {
       this.items.delete('Filter');
       this.items.delete('DecodeParms');
     }
-    const level = document?.compressionLevel ?? PdfCompressionLevel.normal;
-    // An empty payload is written as it is: compressing nothing would only add a filter and bytes.
-    if (this._compress && level !== PdfCompressionLevel.none && bytes.length > 0) {
-      this._prependFlateDecode();
-      this.changed = true;
-      // The compressed bytes are written from the compressor's own list, without a copy.
-      deflateZlibView(bytes, level, (compressed) => this._writeData(writer, compressed, true));
-    } else {
-      this._writeData(writer, bytes, false);
-    }
+    this._compressContent(document, bytes, (output, compressed) => this._writeData(writer, output, compressed));
     restoreEntries();
     this.onEndSave(args);
+  }
+
+  /**
+   * Hands the bytes to write to `write`: the data as it is when the stream is not compressed on
+   * save, the document's level is none or there is nothing to compress; else the data compressed
+   * at the document's level, with FlateDecode put first in /Filter (for this save).
+   */
+  private _compressContent(document: PdfDocumentAccess | null, data: Uint8Array, write: (output: Uint8Array, compressed: boolean) => void): void {
+    const level = document?.compressionLevel ?? PdfCompressionLevel.normal;
+    // An empty payload is written as it is: compressing nothing would only add a filter and bytes.
+    if (!this._compress || level === PdfCompressionLevel.none || data.length === 0) {
+      write(data, false);
+      return;
+    }
+    this._prependFlateDecode();
+    this.changed = true;
+    // The compressed bytes are written from the compressor's own list, without a copy.
+    deflateZlibView(data, level, (compressed) => write(compressed, true));
+  }
+
+  /** The stream's data compressed at level best (an attachment's), with FlateDecode put first in /Filter (for this save). */
+  private _compressStream(): Uint8Array {
+    const compressed = deflateZlib(this.dataStream, PdfCompressionLevel.best);
+    this._prependFlateDecode();
+    return compressed;
+  }
+
+  /** The bytes encrypted for the object being written; unchanged while encryption is off or blocked for this stream. */
+  private _encryptContent(bytes: Uint8Array, writer: IPdfWriter): Uint8Array {
+    const document = writer.document;
+    const encryptor = document?.encryptor ?? null;
+    if (encryptor === null || !encryptor.encrypt || this.blockEncryption) return bytes;
+    const reference = document?.currentSavingReference ?? null;
+    return encryptor.encryptData(reference?.objectNumber ?? 0, bytes, true, reference?.generationNumber ?? 0);
   }
 
   /** Writes the dictionary (with the /Length of `bytes` once encrypted) and the data. */
@@ -342,16 +367,12 @@ export class PdfStream extends PdfDictionary {
     const document = writer.document;
     const encryptor = document?.encryptor ?? null;
     if (encryptor !== null && encryptor.encrypt) {
-      const objectNumber = document?.currentSavingReference?.objectNumber ?? 0;
-      const generation = document?.currentSavingReference?.generationNumber ?? 0;
       if (!encryptor.encryptOnlyAttachment) {
         const type = this.get('Type');
         const isMetadata = type instanceof PdfName && type.name === 'Metadata';
-        if (!this.blockEncryption && !(isMetadata && !encryptor.encryptMetadata) && !this.hasIdentityCryptFilter) {
-          bytes = encryptor.encryptData(objectNumber, bytes, true, generation);
-        }
+        if (!(isMetadata && !encryptor.encryptMetadata) && !this.hasIdentityCryptFilter) bytes = this._encryptContent(bytes, writer);
       } else {
-        bytes = this._encryptAttachment(bytes, encryptor, objectNumber, compressed, generation);
+        bytes = this._encryptAttachment(bytes, writer, encryptor, compressed);
       }
     }
     this.set('Length', new PdfNumber(bytes.length));
@@ -421,7 +442,7 @@ export class PdfStream extends PdfDictionary {
   }
 
   /** Encryption when only embedded files are encrypted. */
-  private _encryptAttachment(bytes: Uint8Array, encryptor: IPdfEncryptor, objectNumber: number, compressed: boolean, generation: number): Uint8Array {
+  private _encryptAttachment(bytes: Uint8Array, writer: IPdfWriter, encryptor: IPdfEncryptor, compressed: boolean): Uint8Array {
     // A loaded stream that was never decrypted still holds what the file held (an embedded
     // file's cipher text among them): it is written as it was read.
     if (this.sourceObject !== null && !this.decrypted) return bytes;
@@ -430,8 +451,7 @@ export class PdfStream extends PdfDictionary {
     const hasCrypt = filter instanceof PdfArray && filter.contains(new PdfName('Crypt'));
     const compressFirst = (always = false): void => {
       if ((this._compress || always) && !compressed) {
-        bytes = deflateZlib(this.dataStream, PdfCompressionLevel.best);
-        this._prependFlateDecode();
+        bytes = this._compressStream();
         compressed = true;
       }
     };
@@ -454,7 +474,7 @@ export class PdfStream extends PdfDictionary {
         // An embedded file is written plain, but encrypted it is compressed first: a /Crypt
         // filter alone is left undecrypted by qpdf.
         compressFirst(true);
-        bytes = encryptor.encryptData(objectNumber, bytes, true, generation);
+        bytes = this._encryptContent(bytes, writer);
         this.addFilter('Crypt');
         this.set('DecodeParms', stdCf());
       }
@@ -466,12 +486,12 @@ export class PdfStream extends PdfDictionary {
       const name = first instanceof PdfDictionary ? first.get('Name') : null;
       if (name instanceof PdfName && name.name === 'StdCF' && (filter === null || !(filter instanceof PdfArray) || hasCrypt)) {
         if (this._compress) compressFirst();
-        bytes = encryptor.encryptData(objectNumber, bytes, true, generation);
+        bytes = this._encryptContent(bytes, writer);
         this.addFilter('Crypt');
       }
     } else if (parms === null && this.containsKey('DL')) {
       if (this._compress) compressFirst();
-      bytes = encryptor.encryptData(objectNumber, bytes, true, generation);
+      bytes = this._encryptContent(bytes, writer);
       this.addFilter('Crypt');
       this.set('DecodeParms', stdCf());
     }
