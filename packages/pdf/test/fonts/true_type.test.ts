@@ -336,3 +336,121 @@ describe('embedded font styles and names', () => {
     expect(letters.size).toBeGreaterThan(15);
   });
 });
+
+/** The bytes of a 16-bit big-endian list. */
+const u16 = (...values: number[]): number[] => values.flatMap((v) => [(v >> 8) & 0xff, v & 0xff]);
+
+/**
+ * A minimal TrueType font of five glyphs (advances 500, 600, 700, 800, 900), with the cmap
+ * subtables given as [platformID, encodingID, subtable bytes], names in Windows records only,
+ * and the post table's italic angle as its four stored bytes.
+ */
+function tinyFont(subtables: [number, number, number[]][], italicAngle = [0, 0, 0, 0]): Uint8Array {
+  const head = [...u16(1, 0, 1, 0, 0, 0, 0x5f0f, 0x3cf5, 0, 1000), ...new Array(16).fill(0), ...u16(0xfe0c, 0xff00, 1000, 900, 0, 8, 2, 0, 0)];
+  const hhea = [...u16(1, 0, 800, 0xff38, 50, 900), ...new Array(20).fill(0), ...u16(0, 5)];
+  const hmtx = u16(500, 0, 600, 0, 700, 0, 800, 0, 900, 0);
+  const names: [number, string][] = [
+    [1, 'Tiny'],
+    [6, 'Tiny-Regular'],
+  ];
+  const texts = names.map(([, t]) => [...t].flatMap((c) => u16(c.charCodeAt(0))));
+  let at = 0;
+  const name = [
+    ...u16(0, names.length, 6 + 12 * names.length),
+    ...names.flatMap(([id], i) => {
+      const record = u16(3, 1, 0x409, id, texts[i]!.length, at);
+      at += texts[i]!.length;
+      return record;
+    }),
+    ...texts.flat(),
+  ];
+  const os2 = [...u16(0), ...new Array(66).fill(0), ...u16(750, 0xff06, 90, 0, 0)];
+  const post = [...u16(2, 0), ...italicAngle, ...new Array(24).fill(0)];
+  let subAt = 4 + 8 * subtables.length;
+  const cmap = [
+    ...u16(0, subtables.length),
+    ...subtables.flatMap(([platform, encoding, bytes]) => {
+      const record = [...u16(platform, encoding), ...u16(subAt >>> 16, subAt & 0xffff)];
+      subAt += bytes.length;
+      return record;
+    }),
+    ...subtables.flatMap(([, , bytes]) => bytes),
+  ];
+  const tables: [string, number[]][] = [
+    ['OS/2', os2],
+    ['cmap', cmap],
+    ['head', head],
+    ['hhea', hhea],
+    ['hmtx', hmtx],
+    ['name', name],
+    ['post', post],
+  ];
+  const out: number[] = [...u16(1, 0, tables.length, 0, 0, 0)];
+  let offset = 12 + 16 * tables.length;
+  for (const [tag, bytes] of tables) {
+    out.push(...[...tag].map((c) => c.charCodeAt(0)), 0, 0, 0, 0, ...u16(offset >>> 16, offset & 0xffff), ...u16(0, bytes.length));
+    offset += (bytes.length + 3) & ~3;
+  }
+  for (const [, bytes] of tables) out.push(...bytes, ...new Array(((bytes.length + 3) & ~3) - bytes.length).fill(0));
+  return Uint8Array.from(out);
+}
+
+/** A format 0 subtable mapping each code to glyph `glyphs[code]` (0 elsewhere). */
+const format0 = (glyphs: Record<number, number>): number[] => [...u16(0, 262, 0), ...Array.from({ length: 256 }, (_, c) => glyphs[c] ?? 0)];
+
+/** A format 4 subtable of one segment start..end onto glyphs from `firstGlyph` (idDelta), and the closing segment. */
+const format4 = (start: number, end: number, firstGlyph: number): number[] => {
+  const segX2 = 4;
+  return [...u16(4, 16 + 8 * 2, 0, segX2, 4, 1, 0), ...u16(end, 0xffff), 0, 0, ...u16(start, 0xffff), ...u16((firstGlyph - start) & 0xffff, 1), ...u16(0, 0)];
+};
+
+describe('TrueType character maps and symbol fonts', () => {
+  const read = (bytes: Uint8Array): TtfReader => {
+    const r = new TtfReader(bytes);
+    r.createInternals();
+    return r;
+  };
+
+  it.each([0, 2, 3, 4, 5, 6])('a Windows subtable of encoding %i makes a symbol font', (encoding) => {
+    expect(read(tinyFont([[3, encoding, format4(0xf041, 0xf042, 3)]])).metrics.isSymbol).toBe(true);
+  });
+
+  it('a Unicode font is no symbol font, and names come from the low bytes of Windows records', () => {
+    const r = read(tinyFont([[3, 1, format4(0x41, 0x42, 3)]]));
+    expect([r.metrics.isSymbol, r.metrics.fontFamily, r.metrics.postScriptName]).toEqual([false, 'Tiny', 'Tiny-Regular']);
+    expect([r.getGlyph('A').index, r.getGlyph('B').index, r.getCharWidth('B')]).toEqual([3, 4, 900]);
+  });
+
+  it.each([
+    [
+      'a format 0 subtable (codes taken modulo 256)',
+      [
+        [3, 0, format4(0xf041, 0xf041, 3)],
+        [1, 0, format0({ 0x41: 2 })],
+      ] as [number, number, number[]][],
+      2,
+    ],
+    ['a format 4 subtable only (U+F0xx keyed by its low byte)', [[3, 0, format4(0xf041, 0xf042, 3)]] as [number, number, number[]][], 3],
+  ])('in a symbol font with %s, U+F041 and U+0041 find the same glyph', (_, subtables, glyph) => {
+    const r = read(tinyFont(subtables));
+    expect(r.getGlyph('\uf041').index).toBe(glyph);
+    expect(r.getGlyph('A').index).toBe(glyph);
+    expect(r.convertString('\uf041A')).toBe(String.fromCharCode(glyph, glyph));
+  });
+
+  it('a font without a space glyph gives the empty glyph for a space, measured 0, without recursing', () => {
+    const r = read(tinyFont([[3, 1, format4(0x41, 0x41, 2)]]));
+    expect(r.getGlyph(' ').isEmpty).toBe(true);
+    expect(r.getCharWidth(' ')).toBe(0);
+    expect(r.convertString('A A')).toBe(String.fromCharCode(2, 2));
+    expect(r.metrics.widthTable[32]).toBe(0);
+  });
+
+  it('reads the metrics from the tables at 1000 units per em, the italic angle as 16.16 fixed point', () => {
+    const m = read(tinyFont([[3, 1, format4(0x20, 0x20, 1)]], [0xff, 0xf4, 0x40, 0x00])).metrics;
+    expect(m.italicAngle).toBe(-11.75);
+    expect([m.ascent, m.descent, m.lineGap, m.winAscent, m.winDescent, m.leading, m.capHeight]).toEqual([800, -200, 50, 750, -250, 1090, 700]);
+    expect([m.fontBox.x, m.fontBox.y, m.fontBox.width, m.fontBox.height]).toEqual([-500, 850, 1500, -1050]);
+    expect(m.widthTable[32]).toBe(600);
+  });
+});

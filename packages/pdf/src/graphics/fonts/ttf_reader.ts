@@ -1,6 +1,7 @@
 // Reads a TrueType font (or the first font of a collection) from its bytes:
 // metrics, character maps and widths, and the subset font program that keeps
 // every glyph slot but only the outlines of the glyphs used.
+import { assertNever } from '@qx/toolkit/foundation';
 import { UnsupportedOperationError, FormatError } from '../../general/errors';
 import { BigEndianWriter } from '../../io/big_endian_writer';
 import { TtfGlyphInfo, TtfMetrics } from './ttf_metrics';
@@ -16,22 +17,98 @@ class _TtfTableInfo {
   }
 }
 
-const _TtfCmapEncoding = { unknown: 'unknown', symbol: 'symbol', unicode: 'unicode', macintosh: 'macintosh', unicodeUCS4: 'unicodeUCS4' } as const;
+// The text forms of the members are the enumeration's name, a dot and the member's name.
+const _TtfCmapFormat = {
+  apple: '_TtfCmapFormat.apple',
+  microsoft: '_TtfCmapFormat.microsoft',
+  trimmed: '_TtfCmapFormat.trimmed',
+  microsoftExt: '_TtfCmapFormat.microsoftExt',
+} as const;
+type _TtfCmapFormat = (typeof _TtfCmapFormat)[keyof typeof _TtfCmapFormat];
+
+const _TtfCmapEncoding = {
+  unknown: '_TtfCmapEncoding.unknown',
+  symbol: '_TtfCmapEncoding.symbol',
+  unicode: '_TtfCmapEncoding.unicode',
+  macintosh: '_TtfCmapEncoding.macintosh',
+  unicodeUCS4: '_TtfCmapEncoding.unicodeUCS4',
+} as const;
 type _TtfCmapEncoding = (typeof _TtfCmapEncoding)[keyof typeof _TtfCmapEncoding];
 
-interface NameRecord {
-  platformID: number;
-  nameID: number;
-  name: string;
+// The records read from the font's tables: only the fields the reader keeps.
+class _TtfNameRecord {
+  platformID = 0;
+  nameID = 0;
+  length = 0;
+  offset = 0;
+  name = '';
+}
+
+class _TtfNameTable {
+  recordsCount = 0;
+  stringOffset = 0;
+  nameRecords: _TtfNameRecord[] = [];
+}
+
+class _TtfHeadTable {
+  unitsPerEm = 0;
+  xMin = 0;
+  xMax = 0;
+  macStyle = 0;
+  indexToLocFormat = 0;
+}
+
+class _TtfHorizontalHeaderTable {
+  ascender = 0;
+  descender = 0;
+  lineGap = 0;
+  numberOfHMetrics = 0;
+}
+
+class _TtfOS2Table {
+  version = 0;
+  ySubscriptYSize = 0;
+  ySuperscriptYSize = 0;
+  sTypoAscender = 0;
+  sTypoDescender = 0;
+  sTypoLineGap = 0;
+  /** 0 in tables before version 2. */
+  sCapHeight = 0;
+}
+
+class _TtfPostTable {
+  italicAngle = 0;
+  isFixedPitch = 0;
+}
+
+class _TtfCmapSubTable {
+  constructor(
+    public platformID = 0,
+    public encodingID = 0,
+    /** From the start of the cmap table. */
+    public offset = 0,
+  ) {}
+}
+
+class _TtfMicrosoftCmapSubTable {
+  length = 0;
+  segCountX2 = 0;
+  endCount: Uint16Array = new Uint16Array(0);
+  startCount: Uint16Array = new Uint16Array(0);
+  idDelta: Uint16Array = new Uint16Array(0);
+  idRangeOffset: Uint16Array = new Uint16Array(0);
+  glyphID: Uint16Array = new Uint16Array(0);
 }
 
 const emptyGlyph = (): TtfGlyphInfo => new TtfGlyphInfo(0, 0, 0);
-const subsetTableNames = ['cvt ', 'fpgm', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'prep'] as const;
-const entrySelectors = [0, 0, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 3, 3, 3, 3, 4, 4, 4, 4, 4];
 
 const pad4 = (n: number): number => (n + 3) & ~3;
 
 export class TtfReader {
+  /** The tables of the subset font program, in the order they are written. */
+  private static readonly _tableNames = ['cvt ', 'fpgm', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'prep'] as const;
+  /** The directory's entrySelector by table count, 0 to 20. */
+  private static readonly _entrySelectors = [0, 0, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 3, 3, 3, 3, 4, 4, 4, 4, 4];
   private readonly _fontData: Uint8Array;
   _offset = 0;
   private _tableDirectory = new Map<string, _TtfTableInfo>();
@@ -47,14 +124,13 @@ export class TtfReader {
   private _maxMacIndex: number | null = null;
   private _highSurrogate = 0;
   private _highSurrogateText = '';
-  private _names: NameRecord[] = [];
-  private _unitsPerEm = 1000;
-  private _xMin = 0;
-  private _xMax = 0;
-  private _hhea = { ascender: 0, descender: 0, lineGap: 0, numberOfHMetrics: 0 };
-  private _os2 = { version: 0, sTypoAscender: 0, sTypoDescender: 0, sTypoLineGap: 0, sCapHeight: 0 };
-  private _post = { italicAngle: 0, isFixedPitch: 0 };
-  private _encodings: _TtfCmapEncoding[] = [];
+  private _nameTable = new _TtfNameTable();
+  private _head = new _TtfHeadTable();
+  private _hhea = new _TtfHorizontalHeaderTable();
+  private _os2 = new _TtfOS2Table();
+  private _post = new _TtfPostTable();
+  /** Every encoding record of the cmap table, of every classification. */
+  private _cmapSubTables: _TtfCmapSubTable[] = [];
   private _defaultGlyph: TtfGlyphInfo | null = null;
   private _glyphCount: number | null = null;
   /**
@@ -68,6 +144,13 @@ export class TtfReader {
 
   constructor(fontData: ArrayLike<number>) {
     this._fontData = fontData instanceof Uint8Array ? fontData : Uint8Array.from(fontData);
+    this._initialize();
+  }
+
+  private _initialize(): void {
+    this._isMacTtf = false;
+    this._isTtcFont = false;
+    this._metrics = new TtfMetrics();
     this._readFontDictionary();
     this._readNameTable();
     this._readHeadTable();
@@ -100,7 +183,7 @@ export class TtfReader {
     this._readHorizontalHeaderTable();
     this._readOS2Table();
     this._readPostTable();
-    this._readWidthTable(this._hhea.numberOfHMetrics, this._unitsPerEm);
+    this._readWidthTable(this._hhea.numberOfHMetrics, this._head.unitsPerEm);
     this._readCmapTable();
     this._initializeMetrics();
   }
@@ -129,6 +212,10 @@ export class TtfReader {
     const o = this._offset;
     this._offset += 4;
     return ((d[o]! << 24) >>> 0) + (d[o + 1]! << 16) + (d[o + 2]! << 8) + d[o + 3]!;
+  }
+  /** Read as unsigned, like `_readUInt32`: the reader never needs the sign of a 32-bit value. */
+  _readInt32(): number {
+    return this._readUInt32();
   }
   _readInt64(): void {
     this._readUInt32();
@@ -239,32 +326,33 @@ export class TtfReader {
     const base = table.offset!;
     this._offset = base;
     this._readUInt16();
-    const count = this._readUInt16();
-    const stringOffset = this._readUInt16();
-    const records: NameRecord[] = [];
+    const nameTable = new _TtfNameTable();
+    nameTable.recordsCount = this._readUInt16();
+    nameTable.stringOffset = this._readUInt16();
     // Records and their texts lie inside the table; one that a damaged count or
     // offset puts outside it is no name of this font.
     const end = base + table.length!;
-    for (let i = 0; i < count && base + 6 + 12 * (i + 1) <= end; i++) {
+    for (let i = 0; i < nameTable.recordsCount && base + 6 + 12 * (i + 1) <= end; i++) {
       this._offset = base + 6 + 12 * i;
-      const platformID = this._readUInt16();
+      const record = new _TtfNameRecord();
+      record.platformID = this._readUInt16();
       this._readUInt16();
       this._readUInt16();
-      const nameID = this._readUInt16();
-      const length = this._readUInt16();
-      const offset = this._readUInt16();
-      this._offset = base + stringOffset + offset;
-      if (this._offset + length > end) continue;
-      const name = this._readString(length, platformID === 0 || platformID === 3);
-      records.push({ platformID, nameID, name });
+      record.nameID = this._readUInt16();
+      record.length = this._readUInt16();
+      record.offset = this._readUInt16();
+      this._offset = base + nameTable.stringOffset + record.offset;
+      if (this._offset + record.length > end) continue;
+      record.name = this._readString(record.length, record.platformID === 0 || record.platformID === 3);
+      nameTable.nameRecords.push(record);
     }
-    this._names = records;
+    this._nameTable = nameTable;
   }
 
   private _initializeFontName(): void {
     let family: string | null = null;
     let ps: string | null = null;
-    for (const r of this._names) {
+    for (const r of this._nameTable.nameRecords) {
       if (r.nameID === 1) family = r.name;
       else if (r.nameID === 6) ps = r.name;
       if (family !== null && ps !== null) break;
@@ -279,70 +367,85 @@ export class TtfReader {
 
   private _readHeadTable(): void {
     this._offset = this._requireTable('head').offset!;
+    const head = new _TtfHeadTable();
     this._readFixed();
     this._readFixed();
     this._readUInt32();
     this._readUInt32();
     this._readUInt16();
-    this._unitsPerEm = this._readUInt16();
-    if (this._unitsPerEm === 0) throw new UnsupportedOperationError('Can not read TTF font data: unitsPerEm is 0');
+    head.unitsPerEm = this._readUInt16();
+    if (head.unitsPerEm === 0) throw new UnsupportedOperationError('Can not read TTF font data: unitsPerEm is 0');
     this._readInt64();
     this._readInt64();
-    this._xMin = this._readInt16();
+    head.xMin = this._readInt16();
     this._readInt16();
-    this._xMax = this._readInt16();
+    head.xMax = this._readInt16();
     this._readInt16();
-    this._metrics.macStyle = this._readUInt16();
+    head.macStyle = this._readUInt16();
     this._readUInt16();
     this._readInt16();
-    this._isLocaShort = this._readInt16() === 0;
+    head.indexToLocFormat = this._readInt16();
     this._readInt16();
+    this._head = head;
+    this._metrics.macStyle = head.macStyle;
+    this._isLocaShort = head.indexToLocFormat === 0;
   }
 
   private _readHorizontalHeaderTable(): void {
     this._offset = this._requireTable('hhea').offset!;
+    const hhea = new _TtfHorizontalHeaderTable();
     this._readFixed();
-    const ascender = this._readInt16();
-    const descender = this._readInt16();
-    const lineGap = this._readInt16();
+    hhea.ascender = this._readInt16();
+    hhea.descender = this._readInt16();
+    hhea.lineGap = this._readInt16();
     this._readUInt16();
+    // minLeftSideBearing, minRightSideBearing, xMaxExtent, caretSlopeRise and caretSlopeRun,
+    // then caretOffset and four reserved words.
     this._offset += 10;
     this._offset += 10;
     this._readInt16();
-    const numberOfHMetrics = this._readUInt16();
-    this._hhea = { ascender, descender, lineGap, numberOfHMetrics };
+    hhea.numberOfHMetrics = this._readUInt16();
+    this._hhea = hhea;
   }
 
   private _readOS2Table(): void {
     this._offset = this._requireTable('OS/2').offset!;
-    const version = this._readUInt16();
-    // Past fifteen 16-bit fields (average width, weight and width classes, type flags, the sub- and
-    // superscript and strikeout metrics, the family class), the panose bytes, the four Unicode range
-    // words, the vendor id and the selection, first and last character fields.
-    this._offset += 15 * 2;
+    const os2 = new _TtfOS2Table();
+    os2.version = this._readUInt16();
+    // xAvgCharWidth, usWeightClass, usWidthClass, fsType, ySubscriptXSize.
+    this._offset += 5 * 2;
+    os2.ySubscriptYSize = this._readInt16();
+    // ySubscriptXOffset, ySubscriptYOffset, ySuperscriptXSize.
+    this._offset += 3 * 2;
+    os2.ySuperscriptYSize = this._readInt16();
+    // ySuperscriptXOffset, ySuperscriptYOffset, yStrikeoutSize, yStrikeoutPosition, sFamilyClass;
+    // the panose bytes, the four Unicode range words, the vendor id, and the selection, first and
+    // last character fields.
+    this._offset += 5 * 2;
     this._offset += 10 + 16 + 4 + 6;
-    const sTypoAscender = this._readInt16();
-    const sTypoDescender = this._readInt16();
-    const sTypoLineGap = this._readInt16();
+    os2.sTypoAscender = this._readInt16();
+    os2.sTypoDescender = this._readInt16();
+    os2.sTypoLineGap = this._readInt16();
     this._readUInt16();
     this._readUInt16();
-    let sCapHeight = 0;
-    if (version >= 1) this._offset += 8;
-    if (version >= 2) {
+    // The code page ranges came with version 1: a version 0 table may end before them.
+    if (os2.version >= 1) this._offset += 8;
+    if (os2.version >= 2) {
       this._readInt16();
-      sCapHeight = this._readInt16();
+      os2.sCapHeight = this._readInt16();
     }
-    this._os2 = { version, sTypoAscender, sTypoDescender, sTypoLineGap, sCapHeight };
+    this._os2 = os2;
   }
 
   private _readPostTable(): void {
     this._offset = this._requireTable('post').offset!;
+    const post = new _TtfPostTable();
     this._readFixed();
-    const italicAngle = this._readFixed();
+    post.italicAngle = this._readFixed();
     this._readInt16();
     this._readInt16();
-    const isFixedPitch = this._readUInt32();
-    this._post = { italicAngle, isFixedPitch };
+    post.isFixedPitch = this._readUInt32();
+    this._post = post;
   }
 
   private _readWidthTable(count: number, unitsPerEm: number): void {
@@ -373,23 +476,42 @@ export class TtfReader {
     this._offset = base;
     this._readUInt16();
     const count = this._readUInt16();
-    this._encodings = [];
+    this._cmapSubTables = [];
     for (let i = 0; i < count; i++) {
       this._offset = base + 4 + 8 * i;
-      const platformID = this._readUInt16();
-      const encodingID = this._readUInt16();
-      const offset = this._readUInt32();
-      const encoding = this._getCmapEncoding(platformID, encodingID);
-      this._encodings.push(encoding);
-      if (encoding === _TtfCmapEncoding.unknown) continue;
-      this._offset = base + offset;
-      const format = this._readUInt16();
-      this._offset = base + offset;
-      if (format === 4) this._readMicrosoftCmapTable(encoding);
-      else if (format === 6) this._readTrimmedCmapTable();
-      else if (format === 12) this._readUCS4CmapTable(encoding, base + offset);
-      else this._readAppleCmapTable();
+      const record = new _TtfCmapSubTable(this._readUInt16(), this._readUInt16(), this._readUInt32());
+      this._cmapSubTables.push(record);
+      this._readCmapSubTable(record, base);
     }
+  }
+
+  private _readCmapSubTable(record: _TtfCmapSubTable, cmapOffset: number): void {
+    const start = cmapOffset + record.offset;
+    this._offset = start;
+    const format = this._cmapFormat(this._readUInt16());
+    const encoding = this._getCmapEncoding(record.platformID, record.encodingID);
+    if (encoding === _TtfCmapEncoding.unknown) return;
+    this._offset = start;
+    switch (format) {
+      case _TtfCmapFormat.microsoft:
+        this._readMicrosoftCmapTable(encoding);
+        break;
+      case _TtfCmapFormat.trimmed:
+        this._readTrimmedCmapTable();
+        break;
+      case _TtfCmapFormat.microsoftExt:
+        this._readUCS4CmapTable(encoding, start);
+        break;
+      case _TtfCmapFormat.apple:
+        this._readAppleCmapTable();
+        break;
+      default:
+        assertNever(format, 'cmap format');
+    }
+  }
+
+  private _cmapFormat(format: number): _TtfCmapFormat {
+    return format === 4 ? _TtfCmapFormat.microsoft : format === 6 ? _TtfCmapFormat.trimmed : format === 12 ? _TtfCmapFormat.microsoftExt : _TtfCmapFormat.apple;
   }
 
   private _readAppleCmapTable(): void {
@@ -417,20 +539,23 @@ export class TtfReader {
 
   private _readMicrosoftCmapTable(encoding: _TtfCmapEncoding): void {
     const target = encoding === _TtfCmapEncoding.unicode ? this._microsoft : this._macintosh;
+    const table = new _TtfMicrosoftCmapSubTable();
     this._readUInt16();
-    const length = this._readUInt16();
+    table.length = this._readUInt16();
     this._readUInt16();
-    const segCountX2 = this._readUInt16();
+    table.segCountX2 = this._readUInt16();
     this._offset += 6;
-    const segCount = segCountX2 >> 1;
-    const endCount = this._readUshortArray(segCount);
+    const segCount = table.segCountX2 >> 1;
+    table.endCount = this._readUshortArray(segCount);
     this._readUInt16();
-    const startCount = this._readUshortArray(segCount);
-    const idDelta = this._readUshortArray(segCount);
-    const idRangeOffset = this._readUshortArray(segCount);
-    const glyphCount = Math.max(0, Math.trunc(length / 2 - 8 - 4 * segCount));
+    table.startCount = this._readUshortArray(segCount);
+    table.idDelta = this._readUshortArray(segCount);
+    table.idRangeOffset = this._readUshortArray(segCount);
+    const glyphCount = Math.max(0, Math.trunc(table.length / 2 - 8 - 4 * segCount));
+    // A length past the end of the font counts only the glyph ids there are.
     const available = Math.min(glyphCount, Math.max(0, (this._fontData.length - this._offset) >> 1));
-    const glyphID = this._readUshortArray(available);
+    table.glyphID = this._readUshortArray(available);
+    const { endCount, startCount, idDelta, idRangeOffset, glyphID } = table;
     for (let i = 0; i < segCount; i++) {
       for (let c = startCount[i]!; c <= endCount[i]! && c !== 0xffff; c++) {
         let g: number;
@@ -466,33 +591,43 @@ export class TtfReader {
 
   private _initializeMetrics(): void {
     const m = this._metrics;
-    const s = 1000 / this._unitsPerEm;
+    const unitsPerEm = this._head.unitsPerEm;
+    const s = 1000 / unitsPerEm;
     this._initializeFontName();
-    m.isSymbol = this._encodings.includes(_TtfCmapEncoding.symbol);
+    m.isSymbol = this._cmapSubTables.some((r) => this._getCmapEncoding(r.platformID, r.encodingID) === _TtfCmapEncoding.symbol);
+    m.macStyle = this._head.macStyle;
     m.isFixedPitch = this._post.isFixedPitch !== 0;
     m.italicAngle = this._post.italicAngle;
     m.winAscent = this._os2.sTypoAscender * s;
     m.ascent = this._hhea.ascender * s;
     m.winDescent = this._os2.sTypoDescender * s;
     m.descent = this._hhea.descender * s;
-    m.capHeight = this._os2.sCapHeight !== 0 ? this._os2.sCapHeight * s : 0.7 * this._unitsPerEm * s;
+    m.capHeight = this._os2.sCapHeight !== 0 ? this._os2.sCapHeight * s : 0.7 * unitsPerEm * s;
     m.leading = (this._os2.sTypoAscender + this._os2.sTypoLineGap - this._os2.sTypoDescender) * s;
     m.lineGap = Math.ceil(this._hhea.lineGap * s);
     const top = Math.ceil(m.ascent + m.lineGap);
-    m.fontBox.x = this._xMin * s;
+    m.fontBox.x = this._head.xMin * s;
     m.fontBox.y = top;
-    m.fontBox.width = this._xMax * s - this._xMin * s;
+    m.fontBox.width = this._head.xMax * s - this._head.xMin * s;
     m.fontBox.height = m.descent - top;
     m.stemV = 80;
     this._defaultGlyph = null;
+    this._updateWidth();
+  }
+
+  /** The widths of the character codes 0 to 255. */
+  private _updateWidth(): void {
     const table = new Array<number>(256);
     for (let i = 0; i < 256; i++) {
-      const ch = String.fromCharCode(i);
-      const g = this._lookup(ch);
+      const g = this._lookup(String.fromCharCode(i));
       // A character the font lacks is drawn as .notdef, with its advance; a missing space draws nothing.
       table[i] = g !== undefined && !g.isEmpty ? g.width : i === 32 ? 0 : this._glyphWidth(0);
     }
-    m.widthTable = table;
+    this._metrics.widthTable = table;
+  }
+
+  private _isSurrogatePair(high: number, low: number): boolean {
+    return high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff;
   }
 
   // ---- lookups ----
@@ -550,7 +685,7 @@ export class TtfReader {
         return emptyGlyph();
       }
       const high = this._highSurrogate;
-      if (high >= 0xd800 && high <= 0xdbff) {
+      if (this._isSurrogatePair(high, c)) {
         const pair = this._highSurrogateText + charCode;
         const cp = (high - 0xd800) * 0x400 + (c - 0xdc00) + 0x10000;
         const g = this._unicodeUcs4Glyph?.get(cp);
@@ -721,7 +856,7 @@ export class TtfReader {
   private _getFontProgramLength(newLoca: Uint8Array, newGlyphs: Uint8Array): { fontProgramLength: number; numTables: number } {
     let numTables = 2;
     let length = 0;
-    for (const tag of subsetTableNames) {
+    for (const tag of TtfReader._tableNames) {
       if (tag === 'glyf' || tag === 'loca' || !this._present(tag)) continue;
       numTables++;
       length += pad4(this._getTable(tag).length!);
@@ -738,7 +873,7 @@ export class TtfReader {
   private _getFontProgram(newLoca: Uint8Array, newGlyphs: Uint8Array, glyphTableSize: number, locaSize: number): Uint8Array {
     const { fontProgramLength, numTables } = this._getFontProgramLength(newLoca, newGlyphs);
     const w = new BigEndianWriter(fontProgramLength);
-    const e = entrySelectors[numTables] ?? Math.floor(Math.log2(numTables));
+    const e = TtfReader._entrySelectors[numTables] ?? Math.floor(Math.log2(numTables));
     w.writeInt(0x10000);
     w.writeShort(numTables);
     w.writeShort(16 * (1 << e));
@@ -747,7 +882,7 @@ export class TtfReader {
     // Directory.
     let offset = 12 + 16 * numTables;
     const placed: { tag: string; offset: number }[] = [];
-    for (const tag of subsetTableNames) {
+    for (const tag of TtfReader._tableNames) {
       if (!this._present(tag)) continue;
       let checksum: number;
       let length: number;
