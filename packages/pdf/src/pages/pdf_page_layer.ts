@@ -328,11 +328,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     group.set('Type', new PdfName('OCG'));
     group.set('LayerID', new PdfName(h.layerId!));
     group.set('Visible', new PdfBoolean(this.visible));
-    h.printOption = new PdfDictionary();
-    h.printOption.set('Subtype', new PdfName('Print'));
-    h.usage = new PdfDictionary();
-    h.usage.set('Print', new PdfReferenceHolder(h.printOption));
-    group.set('Usage', new PdfReferenceHolder(h.usage));
+    group.set('Usage', new PdfReferenceHolder(this._setPrintOption()));
     lists.print.add(new PdfReferenceHolder(group));
     const reference = new PdfReferenceHolder(group);
     h.referenceHolder = reference;
@@ -349,6 +345,16 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     properties.set(h.layerId!, reference);
     resources.changed = true;
     return lists.groups;
+  }
+
+  /** The layer's print dictionary and the usage dictionary that refers to it, which it returns. */
+  _setPrintOption(): PdfDictionary {
+    const h = this._helper;
+    h.printOption = new PdfDictionary();
+    h.printOption.set('Subtype', new PdfName('Print'));
+    h.usage = new PdfDictionary();
+    h.usage.set('Print', new PdfReferenceHolder(h.printOption));
+    return h.usage;
   }
 
   /** A named layer added to a loaded page joins the file's own optional-content configuration. */
@@ -541,25 +547,36 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
    * and left out, and the others are joined.
    */
   _combineContent(report?: DamageReport | null): Uint8Array | null {
-    const ph = this._helper._page._helper;
-    if (!ph.isLoadedPage) return null;
+    const page = this._helper._page;
+    if (!page._helper.isLoadedPage) return null;
+    return this._combineProcess(page, true, [13, 10], report);
+  }
+
+  /**
+   * The page's content streams in order, each followed by the separator: decoded when
+   * `decompress` is set (each stream keeps the change state it had), else as stored.
+   */
+  _combineProcess(page: PdfPage, decompress: boolean, separator: readonly number[], report?: DamageReport | null): Uint8Array {
     const parts: Uint8Array[] = [];
+    const end = Uint8Array.from(separator);
     let total = 0;
-    for (const entry of ph.contents.elements) {
+    for (const entry of page._helper.contents.elements) {
       const stream = PdfDictionary.deref(entry);
       if (!(stream instanceof PdfStream)) continue;
-      const changed = stream.changed;
-      const decoded = readOrSkip(
-        stream.sourceObject,
-        () => (stream.decompress(), true),
-        () => false,
-        report,
-      );
-      stream.changed = changed;
-      if (!decoded) continue;
+      if (decompress) {
+        const changed = stream.changed;
+        const decoded = readOrSkip(
+          stream.sourceObject,
+          () => (stream.decompress(), true),
+          () => false,
+          report,
+        );
+        stream.changed = changed;
+        if (!decoded) continue;
+      }
       const bytes = stream.dataStream;
-      parts.push(bytes, new Uint8Array([13, 10]));
-      total += bytes.length + 2;
+      parts.push(bytes, end);
+      total += bytes.length + end.length;
     }
     const out = new Uint8Array(total);
     let at = 0;
