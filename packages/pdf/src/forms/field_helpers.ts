@@ -499,6 +499,27 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
     super.beginSave(form);
   }
 
+  /** The caption: the widget's /MK /CA, else the field's /V text (its own, then inherited), else empty. */
+  _obtainText(): string {
+    const caption = deref(dictionaryOf(this.widget.get('MK'))?.get('CA') ?? null);
+    if (caption instanceof PdfString) return caption.value;
+    const v = deref(this.getValue('V'));
+    return v instanceof PdfString ? v.value : '';
+  }
+
+  /**
+   * Writes the caption into the widget's /MK (made when the widget has none), which the widget
+   * then refers to as an indirect object; the save draws the button again.
+   */
+  _assignText(text: string): void {
+    const widget = this.widget;
+    const mk = dictionaryOf(widget.get('MK')) ?? new PdfDictionary();
+    mk.setProperty('CA', new PdfString(text));
+    widget.set('MK', new PdfReferenceHolder(mk));
+    widget.changed = true;
+    this.markChanged();
+  }
+
   /** A push button shows its widget's caption (/MK /CA), with a pressed look beside the normal one. */
   override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const caption = textOf(dictionaryOf(widget.get('MK'))?.get('CA') ?? null) ?? '';

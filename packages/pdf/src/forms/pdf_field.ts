@@ -385,24 +385,13 @@ export class PdfButtonField extends PdfField {
 
   /** The caption: the widget's /MK /CA, else the field's /V text (its own, then inherited), else empty. */
   get text(): string {
-    const caption = deref(dictionaryOf(this._fieldHelper.widget.get('MK'))?.get('CA') ?? null);
-    if (caption instanceof PdfString) return caption.value;
-    const v = deref(this._fieldHelper.getValue('V'));
-    return v instanceof PdfString ? v.value : '';
+    return this._fieldHelper._obtainText();
   }
 
   /** Sets the caption (/MK /CA); a read-only button keeps its own. */
   set text(value: string) {
     if (this.readOnly) return;
-    const widget = this._fieldHelper.widget;
-    let mk = dictionaryOf(widget.get('MK'));
-    if (mk === null) {
-      mk = new PdfDictionary();
-      widget.set('MK', mk);
-    }
-    mk.setProperty('CA', new PdfString(value ?? ''));
-    widget.changed = true;
-    this._fieldHelper.markChanged();
+    this._fieldHelper._assignText(value ?? '');
   }
 }
 

@@ -5,6 +5,7 @@ import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfCjkStandardFont } from '../../src/graphics/fonts/pdf_cjk_standard_font';
@@ -268,6 +269,17 @@ describe('push buttons at saving', () => {
     const again = new PdfDocument({ inputBytes: await captioned.save() });
     expect(normal(again)).not.toContain('1 0 0 rg');
     expect(normal(again)).toContain('(Stop) Tj');
+  });
+
+  it('take a caption set on a widget without /MK into a new /MK held as an indirect object', async () => {
+    const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Btn /Ff 65536 /T (go) /Rect [20 300 80 320]')]) });
+    (doc.form.fields.at(0) as PdfButtonField).text = 'Stop';
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const again = new PdfDocument({ inputBytes: saved });
+    const button = again.form.fields.at(0) as PdfButtonField;
+    expect(button.getElement().get('MK')).toBeInstanceOf(PdfReferenceHolder);
+    expect(button.text).toBe('Stop');
   });
 });
 
