@@ -10,8 +10,11 @@ export class MatchedItem {
     readonly text: string,
   ) {}
 
-  /** The first rectangle of the occurrence. */
+  private _bounds: PdfRectangle | null = null;
+
+  /** The first rectangle of the occurrence, taken when first read. */
   get bounds(): PdfRectangle {
-    return this.textBounds[0]!;
+    this._bounds ??= this.textBounds[0]!;
+    return this._bounds;
   }
 }

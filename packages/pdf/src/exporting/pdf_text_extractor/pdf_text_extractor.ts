@@ -156,6 +156,12 @@ function searchLetters(ch: string): string {
   return code >= 0xfb00 && code <= 0xfeff ? ch.normalize('NFKC') : ch;
 }
 
+/** A character of the searched page text: the glyph it came from (none for a space put in) and its line. */
+interface SearchOwner {
+  glyph: Glyph | null;
+  line: number;
+}
+
 export class PdfTextExtractor {
   private readonly _document: PdfDocument;
   private readonly _resourceLoader = new PageResourceLoader();
@@ -163,6 +169,8 @@ export class PdfTextExtractor {
   private _fontSize: number | null = 0;
   private _actualText: string | null = null;
   private _bidiInstance: BidiLineReorderer | null = null;
+  /** The page a search is on: the page index of its hits. */
+  private _currentPageIndex = 0;
   /** The form XObjects being rendered, so that a form that draws itself is not followed again. */
   private readonly _activeForms = new Set<unknown>();
   /**
@@ -262,7 +270,8 @@ export class PdfTextExtractor {
     }
     const hits: MatchedItem[] = [];
     for (let i = first; i <= last; i++) {
-      hits.push(...this._searchPage(i, searchStrings, options.searchOption));
+      this._currentPageIndex = i;
+      hits.push(...this._searchInBackground(i, searchStrings, options.searchOption));
     }
     return hits;
   }
@@ -983,16 +992,18 @@ export class PdfTextExtractor {
 
   // ---- Search ----
 
-  private _searchPage(index: number, searchStrings: readonly string[], option: TextSearchOption | undefined): MatchedItem[] {
-    const caseSensitive = option === TextSearchOption.caseSensitive || option === TextSearchOption.both;
-    const wholeWords = option === TextSearchOption.wholeWords || option === TextSearchOption.both;
+  /**
+   * The hits on one page (on the caller's thread, whatever the name says): its text with the glyph
+   * of every character, checked for any of the search texts, then searched for every one of them.
+   */
+  private _searchInBackground(index: number, searchStrings: readonly string[], option: TextSearchOption | undefined): MatchedItem[] {
     const page = this._renderGlyphs(index);
     const lines = this._buildLines(page.glyphs, page.elements);
     // The page text with one entry per character: the glyph it came from (null for inserted spaces and line breaks).
     // Presentation forms and ligatures are searched as the letters they stand for; a run of blanks
     // (blanks shown one by one, a blank before a line's end) is kept as its first.
     let text = '';
-    const owners: { glyph: Glyph | null; line: number }[] = [];
+    const owners: SearchOwner[] = [];
     lines.forEach((draft, lineIndex) => {
       if (lineIndex > 0 && !/\s$/.test(text)) {
         // Lines meet at a space, so a search text may run on to the next line.
@@ -1008,40 +1019,84 @@ export class PdfTextExtractor {
         for (let k = 0; k < letters.length; k++) owners.push({ glyph: line.owners[i] ?? null, line: lineIndex });
       }
     });
-    const haystack = caseSensitive ? text : text.toLowerCase();
     const hits: MatchedItem[] = [];
+    const shaper = new ArabicShapeRenderer();
+    if (text === '' || !this._isMatchFound(searchStrings, option, text, hasRtl(text), shaper)) return hits;
+    this._getMatchedItems(searchStrings, option, text, owners, hits, shaper);
+    return hits;
+  }
+
+  /** The forms of a search text looked for: as typed (its blanks one space), and shaped when it holds Arabic. */
+  private static _searchForms(raw: string, caseSensitive: boolean, shaper: ArabicShapeRenderer): string[] {
+    // The page text holds one space for every run of blanks, tabs and line ends: so does the needle.
+    const spaced = raw.replace(/\s+/g, ' ');
+    const forms = [caseSensitive ? spaced : spaced.toLowerCase()];
+    // Arabic typed with its hamza or madda as a mark of its own also finds the letter that carries
+    // it: shaped, the term holds the precomposed letters (as their presentation forms).
+    if (hasRtl(spaced)) {
+      const shaped = Array.from(shaper.shape([...spaced]), searchLetters).join('');
+      if (shaped !== spaced) forms.push(caseSensitive ? shaped : shaped.toLowerCase());
+    }
+    return forms;
+  }
+
+  /**
+   * Whether any search text occurs in the page text (an empty one always does), as typed or, in
+   * right-to-left text, shaped; letter case is ignored unless the option says otherwise.
+   */
+  private _isMatchFound(
+    searchStrings: readonly string[],
+    option: TextSearchOption | undefined,
+    text: string,
+    isRtl: boolean,
+    shaper: ArabicShapeRenderer,
+  ): boolean {
+    const caseSensitive = option === TextSearchOption.caseSensitive || option === TextSearchOption.both;
+    const haystack = caseSensitive ? text : text.toLowerCase();
+    for (const raw of searchStrings) {
+      if (raw === '') return true;
+      const forms = PdfTextExtractor._searchForms(raw, caseSensitive, shaper);
+      if (forms.some((form, i) => (i === 0 || isRtl) && haystack.includes(form))) return true;
+    }
+    return false;
+  }
+
+  /**
+   * Appends a hit for every occurrence of every non-empty search text, overlapping ones included;
+   * with whole words, only those with a blank, a backslash or the end of the text on both sides.
+   */
+  private _getMatchedItems(
+    searchStrings: readonly string[],
+    option: TextSearchOption | undefined,
+    text: string,
+    owners: readonly SearchOwner[],
+    hits: MatchedItem[],
+    shaper: ArabicShapeRenderer,
+  ): void {
+    const caseSensitive = option === TextSearchOption.caseSensitive || option === TextSearchOption.both;
+    const wholeWords = option === TextSearchOption.wholeWords || option === TextSearchOption.both;
+    const haystack = caseSensitive ? text : text.toLowerCase();
     const boundary = (c: string | undefined): boolean => c === undefined || /\s|\\/.test(c);
-    let shaper: ArabicShapeRenderer | null = null;
     for (const raw of searchStrings) {
       if (raw === '') continue;
-      // The page text holds one space for every run of blanks, tabs and line ends: so does the needle.
-      const spaced = raw.replace(/\s+/g, ' ');
-      const needles = [caseSensitive ? spaced : spaced.toLowerCase()];
-      // Arabic typed with its hamza or madda as a mark of its own also finds the letter that carries
-      // it: shaped, the term holds the precomposed letters (as their presentation forms).
-      if (hasRtl(spaced)) {
-        shaper ??= new ArabicShapeRenderer();
-        const shaped = Array.from(shaper.shape([...spaced]), searchLetters).join('');
-        if (shaped !== spaced) needles.push(caseSensitive ? shaped : shaped.toLowerCase());
-      }
-      const mixed = hasRtl(spaced) && leftToRight.test(spaced);
+      const mixed = hasRtl(raw) && leftToRight.test(raw);
       const found = new Set<number>();
-      for (const needle of needles) {
+      for (const needle of PdfTextExtractor._searchForms(raw, caseSensitive, shaper)) {
         for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) {
           if (found.has(at) || (wholeWords && !(boundary(haystack[at - 1]) && boundary(haystack[at + needle.length])))) continue;
           found.add(at);
-          hits.push(new MatchedItem(this._hitBounds(owners.slice(at, at + needle.length), mixed), index, text.slice(at, at + needle.length)));
+          const bounds = this._calculatedTextounds(owners.slice(at, at + needle.length), mixed);
+          hits.push(new MatchedItem(bounds, this._currentPageIndex, text.slice(at, at + needle.length)));
         }
       }
     }
-    return hits;
   }
 
   /**
    * One rectangle per line that the hit runs over; for a search text of right-to-left and
    * left-to-right words, one per run of either direction on a line.
    */
-  private _hitBounds(owners: { glyph: Glyph | null; line: number }[], mixed: boolean): PdfRectangle[] {
+  private _calculatedTextounds(owners: readonly SearchOwner[], mixed: boolean): PdfRectangle[] {
     const byLine = new Map<string, PdfRectangle[]>();
     const seen = new Set<Glyph>();
     let run = 0;
