@@ -259,26 +259,38 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
     this.list.splice(index, 1);
   }
 
-  /** Takes what a removed popup references out of the document's objects, depth first; each object once. */
+  /**
+   * Takes what a removed popup references out of the document's objects, depth first, each object
+   * once and /P and /Parent passed over; the streams among them are disposed after their own
+   * entries were walked. The walk keeps its own stack, so a long chain of references ends.
+   */
   private _removeAllReference(object: unknown, seen: Set<unknown>): void {
-    const d = deref(object);
-    if (!(d instanceof PdfDictionary) || seen.has(d)) return;
-    seen.add(d);
     const objects = this.page._helper.document?._helper.objects ?? null;
-    for (const [key, value] of d.items) {
-      if (key === 'P' || key === 'Parent') continue;
-      if (!(value instanceof PdfReferenceHolder) && !(value instanceof PdfDictionary)) continue;
-      const target = deref(value);
-      if (target === null || seen.has(target)) continue;
-      if (objects !== null) {
-        const index = objects.lookFor(target as never);
-        if (index !== -1) removeObjectAt(objects, index);
+    const streams: PdfStream[] = [];
+    const pending: unknown[] = [object];
+    while (pending.length > 0) {
+      const d = deref(pending.pop());
+      if (!(d instanceof PdfDictionary) || seen.has(d)) continue;
+      seen.add(d);
+      const next: unknown[] = [];
+      for (const [key, value] of d.items) {
+        if (key === 'P' || key === 'Parent') continue;
+        if (!(value instanceof PdfReferenceHolder) && !(value instanceof PdfDictionary)) continue;
+        const target = deref(value);
+        if (target === null || seen.has(target)) continue;
+        if (objects !== null) {
+          const index = objects.lookFor(target as never);
+          if (index !== -1) removeObjectAt(objects, index);
+        }
+        if (target instanceof PdfStream) streams.push(target);
+        next.push(target);
       }
-      this._removeAllReference(target, seen);
-      if (target instanceof PdfStream) {
-        target.dispose();
-        target.changed = false;
-      }
+      // In entry order: the first entry's objects are walked first.
+      for (let i = next.length - 1; i >= 0; i--) pending.push(next[i]);
+    }
+    for (const stream of streams) {
+      stream.dispose();
+      stream.changed = false;
     }
   }
 

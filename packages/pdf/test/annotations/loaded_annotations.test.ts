@@ -160,6 +160,27 @@ describe('the annotations of a loaded page', () => {
     expect(PdfDictionary.deref(reread.pages.at(0)._helper.dictionary.get('Annots'))).toEqual(expect.objectContaining({ count: 0 }));
   });
 
+  it('removing an annotation whose popup references a chain of 30,000 objects ends, the chain out of the objects', () => {
+    const chain = Array.from({ length: 30000 }, (_, i) => `<< /Next ${i + 7} 0 R >>`);
+    const d = new PdfDocument({
+      inputBytes: buildPdf([
+        ...head,
+        page('4 0 R 5 0 R'),
+        '<< /Type /Annot /Subtype /Square /Rect [0 0 50 50] /Popup 5 0 R >>',
+        '<< /Type /Annot /Subtype /Popup /Rect [0 0 9 9] /Parent 4 0 R /X 6 0 R >>',
+        ...chain,
+      ]).bytes,
+    });
+    const p = d.pages.at(0);
+    const annotations = p.annotations;
+    const popup = PdfDictionary.deref((p._helper.dictionary.get('Annots') as PdfArray).at(1)) as PdfDictionary;
+    let link = PdfDictionary.deref(popup.get('X')) as PdfDictionary;
+    for (let i = 0; i < 100; i++) link = PdfDictionary.deref(link.get('Next')) as PdfDictionary;
+    expect(d._helper.objects.lookFor(link)).toBeGreaterThanOrEqual(0);
+    annotations.remove(annotations.at(0));
+    expect([annotations.count, d._helper.objects.lookFor(link)]).toEqual([0, -1]);
+  });
+
   it('flattening a loaded highlight whose appearance matrix is cut short draws it where it stood', () => {
     const appearance = '1 0 0 rg 0 0 60 20 re f';
     const d = new PdfDocument({
