@@ -33,7 +33,7 @@ export const kStrictFlags = {
     'treemap',
   ],
   // Held where it cost nothing or next to nothing; the toolkit's option types come next.
-  exactOptionalPropertyTypes: ['barcodes', 'core', 'datepicker', 'host', 'ledgro', 'signaturepad', 'treemap'],
+  exactOptionalPropertyTypes: ['barcodes', 'core', 'datepicker', 'gauges', 'host', 'ledgro', 'maps', 'signaturepad', 'treemap'],
   // One run for both: the compiler reports an unused local and an unused parameter alike.
   'noUnusedLocals+noUnusedParameters': [
     'app',

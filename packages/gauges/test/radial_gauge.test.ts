@@ -609,7 +609,6 @@ describe('gauge widget', () => {
         startAngle: 150,
         endAngle: 30,
         canScaleToFit: true,
-        axisLineStyle: undefined,
         ranges: [
           new GaugeRange({ startValue: 0, endValue: 50, color: new Color(0xff4caf50), startWidth: 5, endWidth: 20 }),
           new GaugeRange({ startValue: 50, endValue: 100, color: new Color(0xffff5722), label: 'High', startWidth: 20, endWidth: 20 }),

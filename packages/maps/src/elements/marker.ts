@@ -66,7 +66,7 @@ export class MapMarker extends SingleChildRenderObjectWidget {
     iconType?: MapIconType;
     child?: Widget | null;
   }) {
-    super({ key: o.key, child: o.child });
+    super({ key: o.key, child: o.child ?? null });
     this.latitude = o.latitude;
     this.longitude = o.longitude;
     this.size = o.size ?? null;

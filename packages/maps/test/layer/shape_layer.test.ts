@@ -183,7 +183,7 @@ describe('shape layer interaction', () => {
       await t.tap(new Offset((ib[0]! + ib[2]!) / 2, (ib[1]! + ib[3]!) / 2));
       await t.tap(new Offset(395, 5));
       expect(tapped).toEqual([1, 2]);
-      await show(t, { onSelectionChanged, selectedIndex: 1, selectionSettings: undefined });
+      await show(t, { onSelectionChanged, selectedIndex: 1 });
       await settle(t, 200);
       const painted = fills(t);
       expect(painted.length).toBe(3);

@@ -35,7 +35,7 @@ export interface PreferredSizeWidget extends Widget {
 export class PreferredSize extends StatelessWidget implements PreferredSizeWidget {
   readonly preferredSize: Size;
   readonly child: Widget;
-  constructor(o: { key?: Key | null; preferredSize: Size; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; preferredSize: Size; child: Widget }) {
     super(o);
     this.preferredSize = o.preferredSize;
     this.child = o.child;
@@ -98,7 +98,14 @@ class _ToolbarLayout extends MultiChildLayoutDelegate {
 export class NavigationToolbar extends StatelessWidget {
   static readonly kMiddleSpacing = 16;
   constructor(
-    readonly o: { key?: Key | null; leading?: Widget | null; middle?: Widget | null; trailing?: Widget | null; centerMiddle?: boolean; middleSpacing?: number },
+    readonly o: {
+      key?: Key | null | undefined;
+      leading?: Widget | null;
+      middle?: Widget | null;
+      trailing?: Widget | null;
+      centerMiddle?: boolean;
+      middleSpacing?: number;
+    },
   ) {
     super(o);
   }
@@ -133,7 +140,7 @@ export function _setScaffoldLookup(f: (context: BuildContext) => ScaffoldInfo | 
 }
 
 export interface AppBarOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   leading?: Widget | null;
   automaticallyImplyLeading?: boolean;
   title?: Widget | null;
@@ -256,7 +263,7 @@ export class AppBar extends StatelessWidget implements PreferredSizeWidget {
 
 /** An arrow that pops the current route (or calls `onPressed`). */
 export class BackButton extends StatelessWidget {
-  constructor(readonly o: { key?: Key | null; color?: Color | null; onPressed?: (() => void) | null } = {}) {
+  constructor(readonly o: { key?: Key | null | undefined; color?: Color | null; onPressed?: (() => void) | null } = {}) {
     super(o);
   }
   build(context: BuildContext): Widget {
@@ -271,7 +278,7 @@ export class BackButton extends StatelessWidget {
 
 /** A cross that pops the current route (or calls `onPressed`). */
 export class CloseButton extends StatelessWidget {
-  constructor(readonly o: { key?: Key | null; color?: Color | null; onPressed?: (() => void) | null } = {}) {
+  constructor(readonly o: { key?: Key | null | undefined; color?: Color | null; onPressed?: (() => void) | null } = {}) {
     super(o);
   }
   build(context: BuildContext): Widget {
@@ -288,7 +295,7 @@ export class CloseButton extends StatelessWidget {
 export class BottomAppBar extends StatelessWidget {
   constructor(
     readonly o: {
-      key?: Key | null;
+      key?: Key | null | undefined;
       color?: Color | null;
       elevation?: number | null;
       height?: number | null;

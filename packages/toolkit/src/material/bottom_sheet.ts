@@ -38,7 +38,7 @@ export const kCloseProgressThreshold = 0.5;
 export const kMaxSheetHeightFraction = 9 / 16;
 
 export interface BottomSheetOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   animationController?: AnimationController | null;
   enableDrag?: boolean;
   showDragHandle?: boolean | null;

@@ -165,7 +165,7 @@ function overlayFor(color: Color): StateFn<Color | null> {
 }
 
 export interface ButtonStyleButtonOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   onPressed?: (() => void) | null;
   onLongPress?: (() => void) | null;
   onHover?: ((hovering: boolean) => void) | null;
@@ -508,7 +508,7 @@ export class OutlinedButton extends ButtonStyleButton {
 }
 
 export interface IconButtonOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   icon: Widget;
   onPressed: (() => void) | null;
   iconSize?: number | null;
@@ -622,7 +622,7 @@ export class FloatingActionButton extends StatelessWidget {
   readonly sizeKind: 'regular' | 'small' | 'large' | 'extended';
   readonly heroTag: unknown;
   constructor(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     child?: Widget | null;
     onPressed: (() => void) | null;
     tooltip?: string | null;

@@ -14,7 +14,7 @@ import { RoundedRectangleBorder, type ShapeBorder } from './shapes';
 export class Card extends StatelessWidget {
   constructor(
     readonly o: {
-      key?: Key | null;
+      key?: Key | null | undefined;
       color?: Color | null;
       shadowColor?: Color | null;
       surfaceTintColor?: Color | null;

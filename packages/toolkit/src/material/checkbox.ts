@@ -25,7 +25,7 @@ import type { ShapeBorder } from './shapes';
 import { ToggleablePainter, ToggleableState } from './toggleable';
 
 export interface CheckboxOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   value: boolean | null;
   /** The name assistive technology reads (the text the check box stands beside). */
   semanticLabel?: string | null;

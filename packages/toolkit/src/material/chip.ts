@@ -22,7 +22,7 @@ import { Icons } from './icons';
 import { controlsThemeOf, type ControlsTheme } from './controls_theme';
 
 export interface ChipOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   avatar?: Widget | null;
   label: Widget;
   labelStyle?: TextStyle | null;
@@ -160,7 +160,7 @@ export class ChoiceChip extends StatelessWidget {
 export class CircleAvatar extends StatelessWidget {
   constructor(
     readonly o: {
-      key?: Key | null;
+      key?: Key | null | undefined;
       child?: Widget | null;
       backgroundColor?: Color | null;
       backgroundImage?: ImageProvider | null;

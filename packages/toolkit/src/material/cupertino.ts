@@ -59,7 +59,7 @@ export const CupertinoColors = {
 // Switch
 
 export interface CupertinoSwitchOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   value: boolean;
   onChanged: ((value: boolean) => void) | null;
   activeTrackColor?: Color | null;
@@ -181,7 +181,7 @@ class _CupertinoSwitchPainter extends ToggleablePainter {
 // Segmented control (bordered segments)
 
 export interface CupertinoSegmentedControlOptions<T> {
-  key?: Key | null;
+  key?: Key | null | undefined;
   children: ReadonlyMap<T, Widget>;
   onValueChanged: (value: T) => void;
   groupValue?: T | null;
@@ -289,7 +289,7 @@ class _CupertinoSegmentedControlState<T> extends State<CupertinoSegmentedControl
 // Sliding segmented control (a thumb that slides under the chosen segment)
 
 export interface CupertinoSlidingSegmentedControlOptions<T> {
-  key?: Key | null;
+  key?: Key | null | undefined;
   children: ReadonlyMap<T, Widget>;
   onValueChanged: (value: T | null) => void;
   groupValue?: T | null;

@@ -39,7 +39,7 @@ export const DatePickerEntryMode = { calendar: 'calendar', input: 'input', calen
 export type DatePickerEntryMode = (typeof DatePickerEntryMode)[keyof typeof DatePickerEntryMode];
 
 export interface DatePickerDialogOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   initialDate?: DateTime | null;
   firstDate: DateTime;
   lastDate: DateTime;

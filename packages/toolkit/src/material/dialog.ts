@@ -45,7 +45,7 @@ export function dialogRadius(useMaterial3: boolean): number {
 }
 
 export interface DialogOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   child?: Widget | null;
   backgroundColor?: Color | null;
   elevation?: number | null;
@@ -217,7 +217,7 @@ class _ActionsBar extends StatelessWidget {
 
 /** One choice of a SimpleDialog. */
 export class SimpleDialogOption extends StatelessWidget {
-  constructor(readonly o: { key?: Key | null; onPressed?: (() => void) | null; padding?: EdgeInsets | null; child?: Widget | null }) {
+  constructor(readonly o: { key?: Key | null | undefined; onPressed?: (() => void) | null; padding?: EdgeInsets | null; child?: Widget | null }) {
     super(o);
   }
   build(context: BuildContext): Widget {

@@ -19,7 +19,7 @@ function lineBorder(o: { bottom?: BorderSide; left?: BorderSide }): Border {
 export class Divider extends StatelessWidget {
   constructor(
     readonly o: {
-      key?: Key | null;
+      key?: Key | null | undefined;
       height?: number | null;
       thickness?: number | null;
       indent?: number | null;
@@ -64,7 +64,7 @@ export class Divider extends StatelessWidget {
 export class VerticalDivider extends StatelessWidget {
   constructor(
     readonly o: {
-      key?: Key | null;
+      key?: Key | null | undefined;
       width?: number | null;
       thickness?: number | null;
       indent?: number | null;

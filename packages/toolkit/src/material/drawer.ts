@@ -38,7 +38,7 @@ const kEdgeDragWidth = 20;
 export class Drawer extends StatelessWidget {
   constructor(
     readonly o: {
-      key?: Key | null;
+      key?: Key | null | undefined;
       backgroundColor?: Color | null;
       elevation?: number | null;
       shadowColor?: Color | null;
@@ -95,7 +95,7 @@ class _DrawerSide extends InheritedWidget {
 }
 
 export interface DrawerControllerOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   child: Widget;
   alignment: DrawerAlignment;
   isDrawerOpen?: boolean;

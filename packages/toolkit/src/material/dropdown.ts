@@ -77,7 +77,14 @@ export class DropdownMenuItem<T> extends StatelessWidget {
   readonly enabled: boolean;
   readonly onTap: (() => void) | null;
   readonly alignment: AlignmentDirectional;
-  constructor(o: { key?: Key | null; value?: T | null; child: Widget; enabled?: boolean; onTap?: (() => void) | null; alignment?: AlignmentDirectional }) {
+  constructor(o: {
+    key?: Key | null | undefined;
+    value?: T | null;
+    child: Widget;
+    enabled?: boolean;
+    onTap?: (() => void) | null;
+    alignment?: AlignmentDirectional;
+  }) {
     super(o);
     this.value = o.value ?? null;
     this.child = o.child;
@@ -99,7 +106,7 @@ export class DropdownRouteResult<T> {
 }
 
 export interface DropdownButtonOptions<T> {
-  key?: Key | null;
+  key?: Key | null | undefined;
   items: readonly DropdownMenuItem<T>[] | null;
   value?: T | null;
   hint?: Widget | null;

@@ -24,7 +24,7 @@ import { controlsThemeOf } from './controls_theme';
 export const kExpandDuration = Duration.fromMilliseconds(200);
 
 export interface ExpansionTileOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   leading?: Widget | null;
   title: Widget;
   subtitle?: Widget | null;

@@ -235,7 +235,7 @@ function farthestCorner(p: Offset, r: Rect): number {
 }
 
 export interface InkResponseOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   child?: Widget | null;
   onTap?: (() => void) | null;
   onTapDown?: ((d: TapDownDetails) => void) | null;

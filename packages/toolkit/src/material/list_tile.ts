@@ -17,7 +17,7 @@ import type { VisualDensity } from './component_themes';
 import type { FocusNode } from '../widgets/focus_manager';
 
 export interface ListTileOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   leading?: Widget | null;
   title?: Widget | null;
   subtitle?: Widget | null;

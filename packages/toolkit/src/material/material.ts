@@ -145,7 +145,7 @@ class _InkFeatures extends SingleChildRenderObjectWidget {
 }
 
 export interface MaterialOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   type?: MaterialType;
   elevation?: number;
   color?: Color | null;

@@ -24,7 +24,7 @@ export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as c
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
 
 export interface MaterialAppOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   navigatorKey?: GlobalKey<NavigatorState> | null;
   scaffoldMessengerKey?: GlobalKey<ScaffoldMessengerState> | null;
   home?: Widget | null;

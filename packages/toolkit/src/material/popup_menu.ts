@@ -65,7 +65,7 @@ export abstract class PopupMenuEntry<T> extends StatefulWidget {
 
 /** A horizontal line between groups of items. */
 export class PopupMenuDivider<T = never> extends PopupMenuEntry<T> {
-  constructor(readonly o: { key?: Key | null; height?: number } = {}) {
+  constructor(readonly o: { key?: Key | null | undefined; height?: number } = {}) {
     super(o);
   }
   get height(): number {
@@ -94,7 +94,7 @@ class _Line extends StatelessWidget {
 }
 
 export interface PopupMenuItemOptions<T> {
-  key?: Key | null;
+  key?: Key | null | undefined;
   value?: T | null;
   onTap?: (() => void) | null;
   enabled?: boolean;
@@ -369,7 +369,7 @@ export const PopupMenuPosition = { over: 'over', under: 'under' } as const;
 export type PopupMenuPosition = (typeof PopupMenuPosition)[keyof typeof PopupMenuPosition];
 
 export interface PopupMenuButtonOptions<T> {
-  key?: Key | null;
+  key?: Key | null | undefined;
   itemBuilder: (context: BuildContext) => PopupMenuEntry<T>[];
   initialValue?: T | null;
   onOpened?: (() => void) | null;

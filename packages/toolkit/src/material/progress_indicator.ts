@@ -24,7 +24,13 @@ abstract class ProgressIndicator extends StatefulWidget {
   readonly color: Color | null;
   readonly backgroundColor: Color | null;
   readonly semanticsLabel: string | null;
-  constructor(o: { key?: Key | null; value?: number | null; color?: Color | null; backgroundColor?: Color | null; semanticsLabel?: string | null }) {
+  constructor(o: {
+    key?: Key | null | undefined;
+    value?: number | null;
+    color?: Color | null;
+    backgroundColor?: Color | null;
+    semanticsLabel?: string | null;
+  }) {
     super(o);
     if (o.value != null && Number.isNaN(o.value)) throw new RangeError('A progress value must be a number between 0.0 and 1.0, got NaN.');
     this.value = o.value == null ? null : Math.min(1, Math.max(0, o.value));
@@ -94,7 +100,7 @@ export class CircularProgressIndicator extends ProgressIndicator {
   readonly strokeCap: StrokeCap | null;
   constructor(
     o: {
-      key?: Key | null;
+      key?: Key | null | undefined;
       value?: number | null;
       color?: Color | null;
       backgroundColor?: Color | null;
@@ -167,7 +173,7 @@ export class LinearProgressIndicator extends ProgressIndicator {
   readonly minHeight: number | null;
   constructor(
     o: {
-      key?: Key | null;
+      key?: Key | null | undefined;
       value?: number | null;
       color?: Color | null;
       backgroundColor?: Color | null;

@@ -22,7 +22,7 @@ import { ToggleablePainter, ToggleableState } from './toggleable';
 import { ListTileControlAffinity } from './checkbox';
 
 export interface RadioOptions<T> {
-  key?: Key | null;
+  key?: Key | null | undefined;
   value: T;
   groupValue: T | null;
   /** The name assistive technology reads (the text the radio button stands beside). */

@@ -37,7 +37,7 @@ const kDragSizeFactorLimit = 1.5;
 const kIndicatorSize = 41;
 
 export interface RefreshIndicatorOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   child: Widget;
   /** Runs the refresh; the ring spins until the returned promise settles. */
   onRefresh: () => Promise<void>;

@@ -159,7 +159,7 @@ class _ScaffoldLayout extends MultiChildLayoutDelegate {
 }
 
 export interface ScaffoldOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   appBar?: PreferredSizeWidget | null;
   body?: Widget | null;
   floatingActionButton?: Widget | null;

@@ -25,7 +25,7 @@ import { GestureDetector } from '../widgets/gesture_detector';
 import { controlsThemeOf, setStateSafely } from './controls_theme';
 
 export interface SliderOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   value: number;
   onChanged: ((value: number) => void) | null;
   onChangeStart?: ((value: number) => void) | null;

@@ -40,7 +40,7 @@ const kSnackBarDisplayDuration = Duration.fromMilliseconds(4000);
 
 /** The button of a snack bar; pressing it closes the snack bar with the `action` reason. */
 export class SnackBarAction extends StatelessWidget {
-  constructor(readonly o: { key?: Key | null; label: string; onPressed: () => void; textColor?: Color | null; disabledTextColor?: Color | null }) {
+  constructor(readonly o: { key?: Key | null | undefined; label: string; onPressed: () => void; textColor?: Color | null; disabledTextColor?: Color | null }) {
     super(o);
   }
   build(context: BuildContext): Widget {
@@ -58,7 +58,7 @@ export class SnackBarAction extends StatelessWidget {
 }
 
 export interface SnackBarOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   content: Widget;
   backgroundColor?: Color | null;
   elevation?: number | null;
@@ -178,7 +178,7 @@ class _MessengerScope extends InheritedWidget {
 /** Shows snack bars in the Scaffolds below it. */
 export class ScaffoldMessenger extends StatefulWidget {
   readonly child: Widget;
-  constructor(o: { key?: Key | null; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; child: Widget }) {
     super(o);
     this.child = o.child;
   }

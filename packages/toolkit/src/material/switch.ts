@@ -19,7 +19,7 @@ import { controlsThemeOf, type ControlsTheme } from './controls_theme';
 import { ToggleablePainter, ToggleableState } from './toggleable';
 
 export interface SwitchOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   value: boolean;
   onChanged: ((value: boolean) => void) | null;
   /** The name assistive technology reads (the text the switch stands beside). */

@@ -147,7 +147,7 @@ class _TabControllerScope extends InheritedWidget {
 
 /** Makes a tab controller for the tab bar and view below it. */
 export class DefaultTabController extends StatefulWidget {
-  constructor(readonly o: { key?: Key | null; length: number; initialIndex?: number; animationDuration?: Duration | null; child: Widget }) {
+  constructor(readonly o: { key?: Key | null | undefined; length: number; initialIndex?: number; animationDuration?: Duration | null; child: Widget }) {
     super(o);
   }
   static maybeOf(context: BuildContext): TabController | null {
@@ -199,7 +199,14 @@ class _DefaultTabControllerState extends SingleTickerProviderStateMixin<DefaultT
 /** One tab: text, an icon, or both (or any child). */
 export class Tab extends StatelessWidget {
   constructor(
-    readonly o: { key?: Key | null; text?: string | null; icon?: Widget | null; iconMargin?: EdgeInsets | null; height?: number | null; child?: Widget | null },
+    readonly o: {
+      key?: Key | null | undefined;
+      text?: string | null;
+      icon?: Widget | null;
+      iconMargin?: EdgeInsets | null;
+      height?: number | null;
+      child?: Widget | null;
+    },
   ) {
     super(o);
     if (o.text != null && o.child != null) throw new ArgumentError('A Tab takes text or a child, not both.');
@@ -226,7 +233,7 @@ export const TabBarIndicatorSize = { tab: 'tab', label: 'label' } as const;
 export type TabBarIndicatorSize = (typeof TabBarIndicatorSize)[keyof typeof TabBarIndicatorSize];
 
 export interface TabBarOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   tabs: readonly Widget[];
   controller?: TabController | null;
   isScrollable?: boolean;
@@ -449,7 +456,13 @@ class _IndicatorPainter extends CustomPainter {
 /** The pages of a tab bar: switched by the bar's taps, and by swiping (unless its physics forbid). */
 export class TabBarView extends StatefulWidget {
   constructor(
-    readonly o: { key?: Key | null; children: readonly Widget[]; controller?: TabController | null; physics?: ScrollPhysics | null; viewportFraction?: number },
+    readonly o: {
+      key?: Key | null | undefined;
+      children: readonly Widget[];
+      controller?: TabController | null;
+      physics?: ScrollPhysics | null;
+      viewportFraction?: number;
+    },
   ) {
     super(o);
   }

@@ -311,7 +311,7 @@ function decoratorColors(theme: ControlsTheme, o: { focused: boolean; hovering: 
 }
 
 export interface InputDecoratorOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   decoration: InputDecoration;
   baseStyle?: TextStyle | null;
   textAlign?: TextAlign | null;
@@ -526,7 +526,7 @@ export class InputDecorator extends StatelessWidget {
 // TextField
 
 export interface TextFieldOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   controller?: TextEditingController | null;
   focusNode?: FocusNode | null;
   decoration?: InputDecoration | null;
@@ -762,7 +762,7 @@ class _FormScope extends InheritedWidget {
 
 /** Groups form fields: validates, saves and resets them together. */
 export class Form extends StatefulWidget {
-  constructor(readonly o: { key?: Key | null; child: Widget; autovalidateMode?: AutovalidateMode; onChanged?: (() => void) | null }) {
+  constructor(readonly o: { key?: Key | null | undefined; child: Widget; autovalidateMode?: AutovalidateMode; onChanged?: (() => void) | null }) {
     super(o);
   }
   static of(context: BuildContext): FormState {
@@ -828,7 +828,7 @@ export class FormState extends State<Form> {
 }
 
 export interface FormFieldOptions<T> {
-  key?: Key | null;
+  key?: Key | null | undefined;
   builder: (field: FormFieldState<T>) => Widget;
   onSaved?: FormFieldSetter<T> | null;
   validator?: FormFieldValidator<T> | null;

@@ -30,7 +30,7 @@ class _InheritedTheme extends InheritedWidget {
 export class Theme extends StatelessWidget {
   readonly data: ThemeData;
   readonly child: Widget;
-  constructor(o: { key?: Key | null; data: ThemeData; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; data: ThemeData; child: Widget }) {
     super(o);
     this.data = o.data;
     this.child = o.child;
@@ -69,7 +69,7 @@ export class ThemeDataTween extends Tween<ThemeData> {
 export class AnimatedTheme extends ImplicitlyAnimatedWidget {
   readonly data: ThemeData;
   readonly child: Widget;
-  constructor(o: { key?: Key | null; data: ThemeData; curve?: Curve; duration?: Duration; onEnd?: (() => void) | null; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; data: ThemeData; curve?: Curve; duration?: Duration; onEnd?: (() => void) | null; child: Widget }) {
     super({ key: o.key, duration: o.duration ?? kThemeAnimationDuration, curve: o.curve, onEnd: o.onEnd });
     this.data = o.data;
     this.child = o.child;

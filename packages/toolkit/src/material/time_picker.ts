@@ -42,7 +42,7 @@ export function dialValue(o: { angle: number; mode: TimePickerMode; use24Hour: b
 export class TimePickerDialog extends StatefulWidget {
   constructor(
     readonly o: {
-      key?: Key | null;
+      key?: Key | null | undefined;
       initialTime: TimeOfDay;
       helpText?: string | null;
       cancelText?: string | null;

@@ -16,7 +16,7 @@ import { InkWell } from './ink_well';
 import { controlsThemeOf } from './controls_theme';
 
 export interface ToggleButtonsOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   children: readonly Widget[];
   isSelected: readonly boolean[];
   onPressed?: ((index: number) => void) | null;

@@ -93,7 +93,7 @@ export function positionDependentBox(o: {
 }
 
 export interface TooltipOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   message: string;
   child?: Widget | null;
   height?: number | null;

@@ -18,7 +18,7 @@ export type PageRouteFactory = (settings: RouteSettings, builder: WidgetBuilder)
 export type LocaleResolutionCallback = (locales: readonly Locale[] | null, supportedLocales: readonly Locale[]) => Locale | null;
 
 export interface WidgetsAppOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   navigatorKey?: GlobalKey<NavigatorState> | null;
   home?: Widget | null;
   routes?: Readonly<Record<string, WidgetBuilder>> | ReadonlyMap<string, WidgetBuilder>;

@@ -79,7 +79,7 @@ import { BoxFit } from '../ui/enums';
 
 export { HitTestBehavior, Axis, MainAxisAlignment, MainAxisSize, CrossAxisAlignment, VerticalDirection, FlexFit, BoxShape, MouseCursor };
 
-type ChildOptions = { key?: Key | null; child?: Widget | null };
+type ChildOptions = { key?: Key | null | undefined; child?: Widget | null };
 
 // ---------------------------------------------------------------------------
 // Directionality (needed by alignment-aware widgets)
@@ -87,7 +87,7 @@ type ChildOptions = { key?: Key | null; child?: Widget | null };
 /** Gives its subtree a reading direction. */
 export class Directionality extends InheritedWidget {
   readonly textDirection: TextDirection;
-  constructor(o: { key?: Key | null; textDirection: TextDirection; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; textDirection: TextDirection; child: Widget }) {
     super(o);
     this.textDirection = o.textDirection;
   }
@@ -853,7 +853,7 @@ export class Flex extends MultiChildRenderObjectWidget {
 }
 
 export interface FlexOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   children?: readonly Widget[];
   mainAxisAlignment?: MainAxisAlignment;
   mainAxisSize?: MainAxisSize;
@@ -881,7 +881,7 @@ export class Column extends Flex {
 export class Flexible extends ParentDataWidget {
   readonly flex: number;
   readonly fit: FlexFit;
-  constructor(o: { key?: Key | null; flex?: number; fit?: FlexFit; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; flex?: number; fit?: FlexFit; child: Widget }) {
     super(o);
     this.flex = o.flex ?? 1;
     this.fit = o.fit ?? FlexFit.loose;
@@ -906,7 +906,7 @@ export class Flexible extends ParentDataWidget {
 }
 
 export class Expanded extends Flexible {
-  constructor(o: { key?: Key | null; flex?: number; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; flex?: number; child: Widget }) {
     super({ ...o, fit: FlexFit.tight });
   }
 }
@@ -914,7 +914,7 @@ export class Expanded extends Flexible {
 /** Empty flexible space between flex children. */
 export class Spacer extends StatelessWidget {
   readonly flex: number;
-  constructor(o: { key?: Key | null; flex?: number } = {}) {
+  constructor(o: { key?: Key | null | undefined; flex?: number } = {}) {
     super(o);
     this.flex = o.flex ?? 1;
   }
@@ -930,7 +930,7 @@ export type WidgetBuilder = (context: BuildContext) => Widget;
 
 export class Builder extends StatelessWidget {
   readonly builder: WidgetBuilder;
-  constructor(o: { key?: Key | null; builder: WidgetBuilder }) {
+  constructor(o: { key?: Key | null | undefined; builder: WidgetBuilder }) {
     super(o);
     this.builder = o.builder;
   }
@@ -944,7 +944,7 @@ export type StatefulWidgetBuilder = (context: BuildContext, setState: StateSette
 
 export class StatefulBuilder extends StatefulWidget {
   readonly builder: StatefulWidgetBuilder;
-  constructor(o: { key?: Key | null; builder: StatefulWidgetBuilder }) {
+  constructor(o: { key?: Key | null | undefined; builder: StatefulWidgetBuilder }) {
     super(o);
     this.builder = o.builder;
   }
@@ -963,7 +963,7 @@ class _StatefulBuilderState extends State<StatefulBuilder> {
 /** Gives a subtree a key (e.g. to keep state across moves among siblings). */
 export class KeyedSubtree extends StatelessWidget {
   readonly child: Widget;
-  constructor(o: { key?: Key | null; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; child: Widget }) {
     super(o);
     this.child = o.child;
   }

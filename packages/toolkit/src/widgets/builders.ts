@@ -10,7 +10,7 @@ export class ValueListenableBuilder<T> extends StatefulWidget {
   readonly valueListenable: ValueListenable<T>;
   readonly builder: ValueWidgetBuilder<T>;
   readonly child: Widget | null;
-  constructor(o: { key?: Key | null; valueListenable: ValueListenable<T>; builder: ValueWidgetBuilder<T>; child?: Widget | null }) {
+  constructor(o: { key?: Key | null | undefined; valueListenable: ValueListenable<T>; builder: ValueWidgetBuilder<T>; child?: Widget | null }) {
     super(o);
     this.valueListenable = o.valueListenable;
     this.builder = o.builder;
@@ -46,7 +46,7 @@ class _ValueListenableBuilderState<T> extends State<ValueListenableBuilder<T>> {
 /** A widget that rebuilds whenever its listenable notifies. */
 export abstract class AnimatedWidget extends StatefulWidget {
   readonly listenable: Listenable;
-  constructor(o: { key?: Key | null; listenable: Listenable }) {
+  constructor(o: { key?: Key | null | undefined; listenable: Listenable }) {
     super(o);
     this.listenable = o.listenable;
   }
@@ -79,7 +79,7 @@ class _AnimatedState extends State<AnimatedWidget> {
 export class ListenableBuilder extends AnimatedWidget {
   readonly builder: TransitionBuilder;
   readonly child: Widget | null;
-  constructor(o: { key?: Key | null; listenable: Listenable; builder: TransitionBuilder; child?: Widget | null }) {
+  constructor(o: { key?: Key | null | undefined; listenable: Listenable; builder: TransitionBuilder; child?: Widget | null }) {
     super(o);
     this.builder = o.builder;
     this.child = o.child ?? null;
@@ -91,7 +91,7 @@ export class ListenableBuilder extends AnimatedWidget {
 
 /** ListenableBuilder under its animation name. */
 export class AnimatedBuilder extends ListenableBuilder {
-  constructor(o: { key?: Key | null; animation: Listenable; builder: TransitionBuilder; child?: Widget | null }) {
+  constructor(o: { key?: Key | null | undefined; animation: Listenable; builder: TransitionBuilder; child?: Widget | null }) {
     super({ key: o.key, listenable: o.animation, builder: o.builder, child: o.child });
   }
   get animation(): Listenable {
@@ -146,7 +146,7 @@ export class FutureBuilder<T> extends StatefulWidget {
   readonly future: PromiseLike<T> | null;
   readonly initialData: T | null;
   readonly builder: AsyncWidgetBuilder<T>;
-  constructor(o: { key?: Key | null; future?: PromiseLike<T> | null; initialData?: T | null; builder: AsyncWidgetBuilder<T> }) {
+  constructor(o: { key?: Key | null | undefined; future?: PromiseLike<T> | null; initialData?: T | null; builder: AsyncWidgetBuilder<T> }) {
     super(o);
     this.future = o.future ?? null;
     this.initialData = o.initialData ?? null;

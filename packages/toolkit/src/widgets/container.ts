@@ -13,7 +13,7 @@ export { DecorationPosition, BoxDecoration };
 export class DecoratedBox extends SingleChildRenderObjectWidget {
   readonly decoration: Decoration;
   readonly position: DecorationPosition;
-  constructor(o: { key?: Key | null; decoration: Decoration; position?: DecorationPosition; child?: Widget | null }) {
+  constructor(o: { key?: Key | null | undefined; decoration: Decoration; position?: DecorationPosition; child?: Widget | null }) {
     super(o);
     this.decoration = o.decoration;
     this.position = o.position ?? DecorationPosition.background;
@@ -33,7 +33,7 @@ export class DecoratedBox extends SingleChildRenderObjectWidget {
 }
 
 export interface ContainerOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   alignment?: AlignmentGeometry | null;
   padding?: EdgeInsetsGeometry | null;
   color?: Color | null;

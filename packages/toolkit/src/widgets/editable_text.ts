@@ -298,7 +298,7 @@ class _Editable extends LeafRenderObjectWidget {
 }
 
 export interface EditableTextOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   controller: TextEditingController;
   focusNode: FocusNode;
   style?: TextStyle | null;

@@ -24,7 +24,7 @@ function focusRingDecoration(color: Color | null): BoxDecoration {
 export class FocusRing extends StatefulWidget {
   readonly child: Widget;
   readonly color: Color | null;
-  constructor(o: { key?: Key | null; child: Widget; color?: Color | null }) {
+  constructor(o: { key?: Key | null | undefined; child: Widget; color?: Color | null }) {
     super({ key: o.key ?? null });
     this.child = o.child;
     this.color = o.color ?? null;

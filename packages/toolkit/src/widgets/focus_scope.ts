@@ -15,7 +15,7 @@ class _FocusInherited extends InheritedNotifier<FocusNode> {
 FocusNodeLookup.maybeOfNode = (context: Element) => context.getInheritedWidgetOfExactType(_FocusInherited)?.notifier ?? null;
 
 export interface FocusOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   child: Widget;
   focusNode?: FocusNode | null;
   autofocus?: boolean;
@@ -172,7 +172,7 @@ export class KeyboardListener extends StatelessWidgetBase {
   readonly onKeyEvent: ((event: KeyEvent) => void) | null;
   readonly child: Widget;
   constructor(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     focusNode: FocusNode;
     autofocus?: boolean;
     includeSemantics?: boolean;
@@ -209,7 +209,7 @@ export { FocusNode, FocusScopeNode };
 export class ReadFirst extends StatelessWidgetBase {
   readonly readsFirst = true;
   readonly child: Widget;
-  constructor(o: { key?: Key | null; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; child: Widget }) {
     super({ key: o.key ?? null });
     this.child = o.child;
   }

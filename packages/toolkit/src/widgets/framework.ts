@@ -115,7 +115,7 @@ const _globalKeyRegistry = new Map<object, Element>();
 
 export abstract class Widget {
   readonly key: Key | null;
-  constructor(options: { key?: Key | null } = {}) {
+  constructor(options: { key?: Key | null | undefined } = {}) {
     this.key = options.key ?? null;
   }
   abstract createElement(): Element;
@@ -199,7 +199,7 @@ export abstract class State<T extends StatefulWidget = StatefulWidget> {
 
 export abstract class ProxyWidget extends Widget {
   readonly child: Widget;
-  constructor(options: { key?: Key | null; child: Widget }) {
+  constructor(options: { key?: Key | null | undefined; child: Widget }) {
     super(options);
     this.child = options.child;
   }
@@ -243,7 +243,7 @@ export abstract class LeafRenderObjectWidget extends RenderObjectWidget {
 
 export abstract class SingleChildRenderObjectWidget extends RenderObjectWidget {
   readonly child: Widget | null;
-  constructor(options: { key?: Key | null; child?: Widget | null } = {}) {
+  constructor(options: { key?: Key | null | undefined; child?: Widget | null } = {}) {
     super(options);
     this.child = options.child ?? null;
   }
@@ -254,7 +254,7 @@ export abstract class SingleChildRenderObjectWidget extends RenderObjectWidget {
 
 export abstract class MultiChildRenderObjectWidget extends RenderObjectWidget {
   readonly children: readonly Widget[];
-  constructor(options: { key?: Key | null; children?: readonly Widget[] } = {}) {
+  constructor(options: { key?: Key | null | undefined; children?: readonly Widget[] } = {}) {
     super(options);
     this.children = options.children ?? [];
   }
@@ -1464,7 +1464,7 @@ function Element_sort(a: Element, b: Element): number {
 export class ErrorWidget extends LeafRenderObjectWidget {
   readonly message: string;
   readonly details: ErrorDetails | null;
-  constructor(exceptionOrMessage: unknown, options: { key?: Key | null; details?: ErrorDetails | null } = {}) {
+  constructor(exceptionOrMessage: unknown, options: { key?: Key | null | undefined; details?: ErrorDetails | null } = {}) {
     super(options);
     this.message = exceptionOrMessage instanceof Error ? `${exceptionOrMessage.name}: ${exceptionOrMessage.message}` : String(exceptionOrMessage);
     this.details = options.details ?? null;

@@ -71,7 +71,13 @@ export class RawGestureDetector extends StatefulWidget {
   readonly gestures: GestureFactories;
   readonly behavior: HitTestBehavior | null;
   readonly excludeFromSemantics: boolean;
-  constructor(o: { key?: Key | null; child?: Widget | null; gestures?: GestureFactories; behavior?: HitTestBehavior | null; excludeFromSemantics?: boolean }) {
+  constructor(o: {
+    key?: Key | null | undefined;
+    child?: Widget | null;
+    gestures?: GestureFactories;
+    behavior?: HitTestBehavior | null;
+    excludeFromSemantics?: boolean;
+  }) {
     super(o);
     this.child = o.child ?? null;
     this.gestures = o.gestures ?? new Map();
@@ -146,7 +152,7 @@ export class RawGestureDetectorState extends State<RawGestureDetector> {
 }
 
 export interface GestureDetectorOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   child?: Widget | null;
   onTapDown?: GestureTapDownCallback | null;
   onTapUp?: GestureTapUpCallback | null;

@@ -297,7 +297,7 @@ class _RawImage extends LeafRenderObjectWidget {
 export type ImageErrorWidgetBuilder = (context: BuildContext, error: unknown) => Widget;
 
 export interface ImageOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   width?: number | null;
   height?: number | null;
   fit?: BoxFit | null;

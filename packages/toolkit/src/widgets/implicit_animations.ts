@@ -13,7 +13,7 @@ import { Container } from './container';
 type TweenVisitor = <V>(tween: Tween<V> | null, targetValue: V, constructor: (value: V) => Tween<V>) => Tween<V> | null;
 
 interface AnimatedOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   duration: Duration;
   curve?: Curve;
   onEnd?: (() => void) | null;

@@ -10,7 +10,7 @@ type Ctor<T> = abstract new (...args: never[]) => T;
  * A dependent without an aspect depends on the whole model.
  */
 export abstract class InheritedModel<T> extends InheritedWidget {
-  constructor(o: { key?: Key | null; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; child: Widget }) {
     super(o);
   }
   override createElement(): Element {

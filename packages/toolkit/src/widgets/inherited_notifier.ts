@@ -4,7 +4,7 @@ import { InheritedWidget, InheritedElement, type Element, type Widget } from './
 
 export abstract class InheritedNotifier<T extends Listenable> extends InheritedWidget {
   readonly notifier: T | null;
-  constructor(o: { key?: Key | null; notifier?: T | null; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; notifier?: T | null; child: Widget }) {
     super(o);
     this.notifier = o.notifier ?? null;
   }

@@ -20,7 +20,7 @@ export type LayoutWidgetBuilder = (context: BuildContext, constraints: BoxConstr
  */
 export class LayoutBuilder extends RenderObjectWidget {
   readonly builder: LayoutWidgetBuilder;
-  constructor(o: { key?: Key | null; builder: LayoutWidgetBuilder }) {
+  constructor(o: { key?: Key | null | undefined; builder: LayoutWidgetBuilder }) {
     super(o);
     this.builder = o.builder;
   }

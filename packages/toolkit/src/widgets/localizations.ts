@@ -85,7 +85,7 @@ export class Localizations extends StatefulWidget {
   readonly child: Widget | null;
   readonly isApplicationLevel: boolean;
   constructor(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     locale: Locale;
     delegates: readonly LocalizationsDelegate<unknown>[];
     child?: Widget | null;
@@ -100,7 +100,7 @@ export class Localizations extends StatefulWidget {
 
   /** Nests a Localizations that adds `delegates` to (and may change the locale of) the one above. */
   static override(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     context: BuildContext;
     locale?: Locale | null;
     delegates?: readonly LocalizationsDelegate<unknown>[];

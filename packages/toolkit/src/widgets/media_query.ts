@@ -131,7 +131,7 @@ export class MediaQueryData {
 
 export class MediaQuery extends InheritedWidget {
   readonly data: MediaQueryData;
-  constructor(o: { key?: Key | null; data: MediaQueryData; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; data: MediaQueryData; child: Widget }) {
     super(o);
     this.data = o.data;
   }
@@ -174,7 +174,7 @@ export class MediaQuery extends InheritedWidget {
 
   /** A MediaQuery like the nearest one, without the chosen sides of padding. */
   static removePadding(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     context: BuildContext;
     removeLeft?: boolean;
     removeTop?: boolean;
@@ -186,7 +186,7 @@ export class MediaQuery extends InheritedWidget {
   }
 
   static removeViewInsets(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     context: BuildContext;
     removeLeft?: boolean;
     removeTop?: boolean;
@@ -205,7 +205,7 @@ export class MediaQuery extends InheritedWidget {
 /** A MediaQuery that follows the binding's window metrics. */
 export class WindowMediaQuery extends StatefulWidget {
   readonly child: Widget;
-  constructor(o: { key?: Key | null; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; child: Widget }) {
     super(o);
     this.child = o.child;
   }

@@ -22,7 +22,7 @@ export class SafeArea extends StatelessWidget {
   readonly maintainBottomViewPadding: boolean;
   readonly child: Widget;
   constructor(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     left?: boolean;
     top?: boolean;
     right?: boolean;
@@ -74,7 +74,7 @@ export class Visibility extends StatelessWidget {
   readonly maintainSize: boolean;
   readonly maintainInteractivity: boolean;
   constructor(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     child: Widget;
     replacement?: Widget;
     visible?: boolean;
@@ -139,7 +139,7 @@ class _RenderColoredBox extends RenderProxyBoxWithHitTestBehavior {
 /** Fills its area with a colour, then paints its child. */
 export class ColoredBox extends SingleChildRenderObjectWidget {
   readonly color: Color;
-  constructor(o: { key?: Key | null; color: Color; child?: Widget | null }) {
+  constructor(o: { key?: Key | null | undefined; color: Color; child?: Widget | null }) {
     super(o);
     this.color = o.color;
   }
@@ -177,7 +177,9 @@ export class Placeholder extends StatelessWidget {
   readonly fallbackWidth: number;
   readonly fallbackHeight: number;
   readonly child: Widget | null;
-  constructor(o: { key?: Key | null; color?: Color; strokeWidth?: number; fallbackWidth?: number; fallbackHeight?: number; child?: Widget | null } = {}) {
+  constructor(
+    o: { key?: Key | null | undefined; color?: Color; strokeWidth?: number; fallbackWidth?: number; fallbackHeight?: number; child?: Widget | null } = {},
+  ) {
     super(o);
     this.color = o.color ?? new Color(0xff455a64);
     this.strokeWidth = o.strokeWidth ?? 2;
@@ -206,7 +208,7 @@ export class DefaultTextStyle extends InheritedTheme {
   readonly maxLines: number | null;
   readonly textWidthBasis: TextWidthBasis;
   constructor(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     style: TextStyle;
     textAlign?: TextAlign | null;
     softWrap?: boolean;
@@ -230,7 +232,7 @@ export class DefaultTextStyle extends InheritedTheme {
   }
   /** A DefaultTextStyle whose style is `style` merged onto the inherited one. */
   static merge(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     context: BuildContext;
     style?: TextStyle | null;
     textAlign?: TextAlign | null;
@@ -352,7 +354,7 @@ export class IconThemeData {
 
 export class IconTheme extends InheritedTheme {
   readonly data: IconThemeData;
-  constructor(o: { key?: Key | null; data: IconThemeData; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; data: IconThemeData; child: Widget }) {
     super(o);
     this.data = o.data;
   }
@@ -361,7 +363,7 @@ export class IconTheme extends InheritedTheme {
     const data = context.dependOnInheritedWidgetOfExactType(IconTheme)?.data ?? null;
     return IconThemeData.fallback.merge(data);
   }
-  static merge(o: { key?: Key | null; context: BuildContext; data: IconThemeData; child: Widget }): IconTheme {
+  static merge(o: { key?: Key | null | undefined; context: BuildContext; data: IconThemeData; child: Widget }): IconTheme {
     return new IconTheme({ key: o.key, data: IconTheme.of(o.context).merge(o.data), child: o.child });
   }
   override wrap(_context: BuildContext, child: Widget): Widget {

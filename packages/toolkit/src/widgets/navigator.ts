@@ -162,7 +162,7 @@ export class NavigatorObserver {
 export type RouteListFactory = (navigator: NavigatorState, initialRoute: string) => Route[];
 
 export interface NavigatorOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   initialRoute?: string | null;
   onGenerateRoute?: RouteFactory | null;
   onUnknownRoute?: RouteFactory | null;

@@ -30,7 +30,7 @@ export type NotificationListenerCallback<T extends Notification> = (notification
 export class NotificationListener<T extends Notification = Notification> extends ProxyWidget {
   readonly onNotification: NotificationListenerCallback<T> | null;
   readonly type: Ctor<T> | null;
-  constructor(o: { key?: Key | null; child: Widget; onNotification?: NotificationListenerCallback<T> | null; type?: Ctor<T> | null }) {
+  constructor(o: { key?: Key | null | undefined; child: Widget; onNotification?: NotificationListenerCallback<T> | null; type?: Ctor<T> | null }) {
     super(o);
     this.onNotification = o.onNotification ?? null;
     this.type = o.type ?? null;
@@ -61,7 +61,7 @@ export class SizeChangedLayoutNotification extends Notification {}
  * its child's size changed (not after the first layout).
  */
 export class SizeChangedLayoutNotifier extends SingleChildRenderObjectWidget {
-  constructor(o: { key?: Key | null; child?: Widget | null } = {}) {
+  constructor(o: { key?: Key | null | undefined; child?: Widget | null } = {}) {
     super(o);
   }
   createRenderObject(context: BuildContext): RenderObject {

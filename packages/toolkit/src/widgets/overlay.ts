@@ -119,7 +119,7 @@ class _OverlayEntryWidgetState extends State<_OverlayEntryWidget> {
 export class Overlay extends StatefulWidget {
   readonly initialEntries: readonly OverlayEntry[];
   readonly clipBehavior: Clip;
-  constructor(o: { key?: Key | null; initialEntries?: readonly OverlayEntry[]; clipBehavior?: Clip } = {}) {
+  constructor(o: { key?: Key | null | undefined; initialEntries?: readonly OverlayEntry[]; clipBehavior?: Clip } = {}) {
     super(o);
     this.initialEntries = o.initialEntries ?? [];
     this.clipBehavior = o.clipBehavior ?? Clip.hardEdge;
@@ -425,7 +425,7 @@ export class RenderFollowerLayer extends RenderProxyBox {
 /** Makes its child the anchor of the CompositedTransformFollowers with the same link. */
 export class CompositedTransformTarget extends SingleChildRenderObjectWidget {
   readonly link: LayerLink;
-  constructor(o: { key?: Key | null; link: LayerLink; child?: Widget | null }) {
+  constructor(o: { key?: Key | null | undefined; link: LayerLink; child?: Widget | null }) {
     super(o);
     this.link = o.link;
   }
@@ -445,7 +445,7 @@ export class CompositedTransformFollower extends SingleChildRenderObjectWidget {
   readonly targetAnchor: Alignment;
   readonly followerAnchor: Alignment;
   constructor(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     link: LayerLink;
     showWhenUnlinked?: boolean;
     offset?: Offset;

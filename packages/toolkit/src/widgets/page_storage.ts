@@ -65,7 +65,7 @@ class _PageStorageScope extends InheritedWidget {
 export class PageStorage extends StatelessWidget {
   readonly bucket: PageStorageBucket;
   readonly child: Widget;
-  constructor(o: { key?: Key | null; bucket: PageStorageBucket; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; bucket: PageStorageBucket; child: Widget }) {
     super(o);
     this.bucket = o.bucket;
     this.child = o.child;

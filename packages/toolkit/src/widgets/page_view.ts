@@ -132,7 +132,7 @@ export class PagePosition extends ScrollPositionWithSingleContext {
 }
 
 export interface PageViewOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   scrollDirection?: Axis;
   reverse?: boolean;
   controller?: PageController | null;

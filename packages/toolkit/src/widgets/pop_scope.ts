@@ -11,7 +11,7 @@ export class PopScope extends StatefulWidget {
   readonly canPop: boolean;
   /** Called after a pop request: `didPop` tells whether the route went. */
   readonly onPopInvoked: PopInvokedCallback | null;
-  constructor(o: { key?: Key | null; child: Widget; canPop?: boolean; onPopInvoked?: PopInvokedCallback | null }) {
+  constructor(o: { key?: Key | null | undefined; child: Widget; canPop?: boolean; onPopInvoked?: PopInvokedCallback | null }) {
     super(o);
     this.child = o.child;
     this.canPop = o.canPop ?? true;

@@ -517,7 +517,9 @@ export class ModalBarrier extends StatelessWidget {
   readonly dismissible: boolean;
   readonly semanticsLabel: string | null;
   readonly onDismiss: (() => void) | null;
-  constructor(o: { key?: Key | null; color?: Color | null; dismissible?: boolean; semanticsLabel?: string | null; onDismiss?: (() => void) | null } = {}) {
+  constructor(
+    o: { key?: Key | null | undefined; color?: Color | null; dismissible?: boolean; semanticsLabel?: string | null; onDismiss?: (() => void) | null } = {},
+  ) {
     super(o);
     this.color = o.color ?? null;
     this.dismissible = o.dismissible ?? true;

@@ -93,7 +93,7 @@ class _RenderSemanticsAnnotations extends RenderProxyBox {
 /** Annotates its subtree with a label, value, flags and actions. */
 export class Semantics extends SingleChildRenderObjectWidget {
   readonly properties: SemanticsProperties;
-  constructor(o: SemanticsProperties & { key?: Key | null; child?: Widget | null }) {
+  constructor(o: SemanticsProperties & { key?: Key | null | undefined; child?: Widget | null }) {
     super(o);
     const level = o.level;
     if (level != null && !(Number.isInteger(level) && level >= 1)) throw new ArgumentError(`A level counts from 1, got ${level}`, 'level', level);

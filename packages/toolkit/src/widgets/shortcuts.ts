@@ -80,7 +80,7 @@ class _ActionsScope extends InheritedWidget {
 export class Actions extends StatelessWidget {
   readonly actions: ReadonlyMap<IntentType, Action<Intent>>;
   readonly child: Widget;
-  constructor(o: { key?: Key | null; actions: ReadonlyMap<IntentType, Action<Intent>>; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; actions: ReadonlyMap<IntentType, Action<Intent>>; child: Widget }) {
     super(o);
     this.actions = o.actions;
     this.child = o.child;
@@ -121,7 +121,7 @@ export class Shortcuts extends StatelessWidget {
   readonly keyboard: HardwareKeyboard | null;
   readonly debugLabel: string | null;
   constructor(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     shortcuts: ReadonlyMap<ShortcutActivator, Intent>;
     child: Widget;
     focusNode?: FocusNode | null;

@@ -11,7 +11,7 @@ import { Directionality } from './basic';
 export { StackFit, RelativeRect, WrapAlignment, WrapCrossAlignment };
 
 export interface StackOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   alignment?: AlignmentGeometry;
   textDirection?: TextDirection | null;
   fit?: StackFit;
@@ -86,7 +86,7 @@ export class Positioned extends ParentDataWidget {
   readonly bottom: number | null;
   readonly width: number | null;
   readonly height: number | null;
-  constructor(o: PositionedFields & { key?: Key | null; child: Widget }) {
+  constructor(o: PositionedFields & { key?: Key | null | undefined; child: Widget }) {
     super(o);
     if (o.left != null && o.right != null && o.width != null) throw new Error('Positioned: only two of left, right and width may be given.');
     if (o.top != null && o.bottom != null && o.height != null) throw new Error('Positioned: only two of top, bottom and height may be given.');
@@ -98,18 +98,18 @@ export class Positioned extends ParentDataWidget {
     this.height = o.height ?? null;
   }
   /** Fills the stack (all edges at the given insets, 0 by default). */
-  static fill(o: { key?: Key | null; left?: number; top?: number; right?: number; bottom?: number; child: Widget }): Positioned {
+  static fill(o: { key?: Key | null | undefined; left?: number; top?: number; right?: number; bottom?: number; child: Widget }): Positioned {
     return new Positioned({ key: o.key, left: o.left ?? 0, top: o.top ?? 0, right: o.right ?? 0, bottom: o.bottom ?? 0, child: o.child });
   }
-  static fromRect(o: { key?: Key | null; rect: Rect; child: Widget }): Positioned {
+  static fromRect(o: { key?: Key | null | undefined; rect: Rect; child: Widget }): Positioned {
     return new Positioned({ key: o.key, left: o.rect.left, top: o.rect.top, width: o.rect.width, height: o.rect.height, child: o.child });
   }
-  static fromRelativeRect(o: { key?: Key | null; rect: RelativeRect; child: Widget }): Positioned {
+  static fromRelativeRect(o: { key?: Key | null | undefined; rect: RelativeRect; child: Widget }): Positioned {
     return new Positioned({ key: o.key, left: o.rect.left, top: o.rect.top, right: o.rect.right, bottom: o.rect.bottom, child: o.child });
   }
   /** Start and end follow the reading direction. */
   static directional(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     textDirection: TextDirection;
     start?: number | null;
     top?: number | null;
@@ -157,7 +157,7 @@ export class PositionedDirectional extends ParentDataWidget {
   readonly width: number | null;
   readonly height: number | null;
   constructor(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     start?: number | null;
     top?: number | null;
     end?: number | null;
@@ -212,7 +212,7 @@ export class Wrap extends MultiChildRenderObjectWidget {
   readonly clipBehavior: Clip;
   constructor(
     o: {
-      key?: Key | null;
+      key?: Key | null | undefined;
       direction?: Axis;
       alignment?: WrapAlignment;
       spacing?: number;
@@ -260,7 +260,7 @@ export class Wrap extends MultiChildRenderObjectWidget {
 /** Names a child of a CustomMultiChildLayout for its delegate. */
 export class LayoutId extends ParentDataWidget {
   readonly id: unknown;
-  constructor(o: { key?: Key | null; id: unknown; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; id: unknown; child: Widget }) {
     super(o);
     this.id = o.id;
   }
@@ -280,7 +280,7 @@ export class LayoutId extends ParentDataWidget {
 /** Lays out LayoutId children with a delegate. */
 export class CustomMultiChildLayout extends MultiChildRenderObjectWidget {
   readonly delegate: MultiChildLayoutDelegate;
-  constructor(o: { key?: Key | null; delegate: MultiChildLayoutDelegate; children?: readonly Widget[] }) {
+  constructor(o: { key?: Key | null | undefined; delegate: MultiChildLayoutDelegate; children?: readonly Widget[] }) {
     super(o);
     this.delegate = o.delegate;
   }

@@ -22,7 +22,7 @@ export function isActivationKey(event: KeyEvent): boolean {
 }
 
 export interface TapControlOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   /** What a tap, Enter or Space does; null leaves the control disabled (no focus, no action). */
   onTap: (() => void) | null;
   child: Widget;

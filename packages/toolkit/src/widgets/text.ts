@@ -11,7 +11,7 @@ import { MediaQuery } from './media_query';
 import { DefaultTextStyle, IconTheme, type IconData } from './misc_widgets';
 
 export interface RichTextOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   text: InlineSpan;
   textAlign?: TextAlign;
   textDirection?: TextDirection | null;
@@ -72,7 +72,7 @@ export class RichText extends LeafRenderObjectWidget {
 }
 
 export interface TextOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   style?: TextStyle | null;
   textAlign?: TextAlign | null;
   textDirection?: TextDirection | null;
@@ -136,7 +136,7 @@ export class Icon extends StatelessWidget {
   readonly textDirection: TextDirection | null;
   constructor(
     icon: IconData | null,
-    o: { key?: Key | null; size?: number | null; color?: Color | null; semanticLabel?: string | null; textDirection?: TextDirection | null } = {},
+    o: { key?: Key | null | undefined; size?: number | null; color?: Color | null; semanticLabel?: string | null; textDirection?: TextDirection | null } = {},
   ) {
     super(o);
     this.icon = icon;

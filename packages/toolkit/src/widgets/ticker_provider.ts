@@ -21,7 +21,7 @@ class _EffectiveTickerMode extends InheritedWidget {
 export class TickerMode extends StatefulWidget {
   readonly enabled: boolean;
   readonly child: Widget;
-  constructor(o: { key?: Key | null; enabled: boolean; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; enabled: boolean; child: Widget }) {
     super(o);
     this.enabled = o.enabled;
     this.child = o.child;

@@ -17,7 +17,7 @@ import { SingleTickerProviderStateMixin } from './ticker_provider';
 export class FadeTransition extends SingleChildRenderObjectWidget {
   readonly opacity: Animation<number>;
   readonly alwaysIncludeSemantics: boolean;
-  constructor(o: { key?: Key | null; opacity: Animation<number>; alwaysIncludeSemantics?: boolean; child?: Widget | null }) {
+  constructor(o: { key?: Key | null | undefined; opacity: Animation<number>; alwaysIncludeSemantics?: boolean; child?: Widget | null }) {
     super(o);
     this.opacity = o.opacity;
     this.alwaysIncludeSemantics = o.alwaysIncludeSemantics ?? false;
@@ -36,7 +36,7 @@ export class FadeTransition extends SingleChildRenderObjectWidget {
 export class RotationTransition extends AnimatedWidget {
   readonly alignment: AlignmentGeometry;
   readonly child: Widget | null;
-  constructor(o: { key?: Key | null; turns: Animation<number>; alignment?: AlignmentGeometry; child?: Widget | null }) {
+  constructor(o: { key?: Key | null | undefined; turns: Animation<number>; alignment?: AlignmentGeometry; child?: Widget | null }) {
     super({ key: o.key, listenable: o.turns });
     this.alignment = o.alignment ?? Alignment.center;
     this.child = o.child ?? null;
@@ -53,7 +53,7 @@ export class RotationTransition extends AnimatedWidget {
 export class ScaleTransition extends AnimatedWidget {
   readonly alignment: AlignmentGeometry;
   readonly child: Widget | null;
-  constructor(o: { key?: Key | null; scale: Animation<number>; alignment?: AlignmentGeometry; child?: Widget | null }) {
+  constructor(o: { key?: Key | null | undefined; scale: Animation<number>; alignment?: AlignmentGeometry; child?: Widget | null }) {
     super({ key: o.key, listenable: o.scale });
     this.alignment = o.alignment ?? Alignment.center;
     this.child = o.child ?? null;
@@ -71,7 +71,7 @@ export class ScaleTransition extends AnimatedWidget {
 export class SlideTransition extends AnimatedWidget {
   readonly transformHitTests: boolean;
   readonly child: Widget | null;
-  constructor(o: { key?: Key | null; position: Animation<Offset>; transformHitTests?: boolean; child?: Widget | null }) {
+  constructor(o: { key?: Key | null | undefined; position: Animation<Offset>; transformHitTests?: boolean; child?: Widget | null }) {
     super({ key: o.key, listenable: o.position });
     this.transformHitTests = o.transformHitTests ?? true;
     this.child = o.child ?? null;
@@ -105,7 +105,7 @@ export class SizeTransition extends AnimatedWidget {
   readonly axis: Axis;
   readonly axisAlignment: number;
   readonly child: Widget | null;
-  constructor(o: { key?: Key | null; sizeFactor: Animation<number>; axis?: Axis; axisAlignment?: number; child?: Widget | null }) {
+  constructor(o: { key?: Key | null | undefined; sizeFactor: Animation<number>; axis?: Axis; axisAlignment?: number; child?: Widget | null }) {
     super({ key: o.key, listenable: o.sizeFactor });
     this.axis = o.axis ?? Axis.vertical;
     this.axisAlignment = o.axisAlignment ?? 0;
@@ -133,7 +133,7 @@ export abstract class ImplicitlyAnimatedWidget extends StatefulWidget {
   readonly duration: Duration;
   readonly curve: Curve;
   readonly onEnd: (() => void) | null;
-  constructor(o: { key?: Key | null; duration: Duration; curve?: Curve; onEnd?: (() => void) | null }) {
+  constructor(o: { key?: Key | null | undefined; duration: Duration; curve?: Curve; onEnd?: (() => void) | null }) {
     super(o);
     this.duration = o.duration;
     this.curve = o.curve ?? Curves.linear;
@@ -229,7 +229,7 @@ export class AnimatedOpacity extends ImplicitlyAnimatedWidget {
   readonly child: Widget | null;
   readonly alwaysIncludeSemantics: boolean;
   constructor(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     opacity: number;
     duration: Duration;
     curve?: Curve;

@@ -136,7 +136,7 @@ class _WrappedScrollBehavior extends ScrollBehavior {
 /** Sets the scroll behaviour of the scrollables below. */
 export class ScrollConfiguration extends InheritedWidget {
   readonly behavior: ScrollBehavior;
-  constructor(o: { key?: Key | null; behavior: ScrollBehavior; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; behavior: ScrollBehavior; child: Widget }) {
     super(o);
     this.behavior = o.behavior;
   }

@@ -101,12 +101,12 @@ export class ScrollController extends ChangeNotifier {
 /** Gives scroll views below (that ask for it) a default controller. */
 export class PrimaryScrollController extends InheritedWidget {
   readonly controller: ScrollController | null;
-  constructor(o: { key?: Key | null; controller: ScrollController | null; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; controller: ScrollController | null; child: Widget }) {
     super(o);
     this.controller = o.controller;
   }
   /** A scope that hides the controller above (for scroll views that must not pick it up). */
-  static none(o: { key?: Key | null; child: Widget }): PrimaryScrollController {
+  static none(o: { key?: Key | null | undefined; child: Widget }): PrimaryScrollController {
     return new PrimaryScrollController({ key: o.key, controller: null, child: o.child });
   }
   static maybeOf(context: BuildContext): ScrollController | null {

@@ -22,7 +22,7 @@ import {
 } from './sliver';
 
 export interface ScrollViewOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   scrollDirection?: Axis;
   reverse?: boolean;
   controller?: ScrollController | null;

@@ -42,7 +42,7 @@ export class Scrollable extends StatefulWidget {
   readonly restorationId: string | null;
 
   constructor(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     axisDirection?: AxisDirection;
     controller?: ScrollController | null;
     physics?: ScrollPhysics | null;

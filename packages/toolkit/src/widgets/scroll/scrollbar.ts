@@ -148,7 +148,7 @@ export class ScrollbarPainter extends CustomPainter {
 }
 
 export interface RawScrollbarOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   child: Widget;
   controller?: ScrollController | null;
   /** Keep the thumb shown even when nothing scrolls. */

@@ -38,7 +38,7 @@ export class SingleChildScrollView extends StatelessWidget {
   readonly clipBehavior: Clip;
   constructor(
     o: {
-      key?: Key | null;
+      key?: Key | null | undefined;
       scrollDirection?: Axis;
       reverse?: boolean;
       padding?: EdgeInsetsGeometry | null;

@@ -61,7 +61,7 @@ export abstract class SliverChildDelegate {
  */
 export class KeepAlive extends ParentDataWidget {
   readonly keepAlive: boolean;
-  constructor(o: { key?: Key | null; keepAlive?: boolean; child: Widget }) {
+  constructor(o: { key?: Key | null | undefined; keepAlive?: boolean; child: Widget }) {
     super(o);
     this.keepAlive = o.keepAlive ?? true;
   }
@@ -174,7 +174,7 @@ function keyId(key: Key): unknown {
 /** The base of lazy list widgets: a delegate and the element that manages the children. */
 export abstract class SliverMultiBoxAdaptorWidget extends RenderObjectWidget {
   readonly delegate: SliverChildDelegate;
-  constructor(o: { key?: Key | null; delegate: SliverChildDelegate }) {
+  constructor(o: { key?: Key | null | undefined; delegate: SliverChildDelegate }) {
     super(o);
     this.delegate = o.delegate;
   }
@@ -380,7 +380,7 @@ export class SliverMultiBoxAdaptorElement extends RenderObjectElement implements
 /** A lazy list whose children size themselves along the main axis. */
 export class SliverList extends SliverMultiBoxAdaptorWidget {
   static builder(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     itemBuilder: NullableIndexedWidgetBuilder;
     itemCount?: number | null;
     addRepaintBoundaries?: boolean;
@@ -395,7 +395,7 @@ export class SliverList extends SliverMultiBoxAdaptorWidget {
       }),
     });
   }
-  static list(o: { key?: Key | null; children: readonly Widget[]; addRepaintBoundaries?: boolean }): SliverList {
+  static list(o: { key?: Key | null | undefined; children: readonly Widget[]; addRepaintBoundaries?: boolean }): SliverList {
     return new SliverList({ key: o.key, delegate: new SliverChildListDelegate(o.children, { addRepaintBoundaries: o.addRepaintBoundaries }) });
   }
   override createRenderObject(context: BuildContext): RenderSliverList {
@@ -406,7 +406,7 @@ export class SliverList extends SliverMultiBoxAdaptorWidget {
 /** A lazy list whose children are all `itemExtent` long (cheaper: no child is measured to place another). */
 export class SliverFixedExtentList extends SliverMultiBoxAdaptorWidget {
   readonly itemExtent: number;
-  constructor(o: { key?: Key | null; delegate: SliverChildDelegate; itemExtent: number }) {
+  constructor(o: { key?: Key | null | undefined; delegate: SliverChildDelegate; itemExtent: number }) {
     super(o);
     this.itemExtent = o.itemExtent;
   }
@@ -421,7 +421,7 @@ export class SliverFixedExtentList extends SliverMultiBoxAdaptorWidget {
 /** Children each filling a fraction of the viewport (pages). */
 export class SliverFillViewport extends SliverMultiBoxAdaptorWidget {
   readonly viewportFraction: number;
-  constructor(o: { key?: Key | null; delegate: SliverChildDelegate; viewportFraction?: number }) {
+  constructor(o: { key?: Key | null | undefined; delegate: SliverChildDelegate; viewportFraction?: number }) {
     super(o);
     this.viewportFraction = o.viewportFraction ?? 1;
   }
@@ -443,7 +443,7 @@ export class SliverToBoxAdapter extends SingleChildRenderObjectWidget {
 /** Insets a sliver child by `padding`. */
 export class SliverPadding extends SingleChildRenderObjectWidget {
   readonly padding: EdgeInsetsGeometry;
-  constructor(o: { key?: Key | null; padding: EdgeInsetsGeometry; sliver?: Widget | null }) {
+  constructor(o: { key?: Key | null | undefined; padding: EdgeInsetsGeometry; sliver?: Widget | null }) {
     super({ key: o.key, child: o.sliver ?? null });
     this.padding = o.padding;
   }
@@ -460,7 +460,7 @@ export class SliverPadding extends SingleChildRenderObjectWidget {
 /** A box that fills what the viewport has left after the slivers before it. */
 export class SliverFillRemaining extends SingleChildRenderObjectWidget {
   readonly hasScrollBody: boolean;
-  constructor(o: { key?: Key | null; child?: Widget | null; hasScrollBody?: boolean } = {}) {
+  constructor(o: { key?: Key | null | undefined; child?: Widget | null; hasScrollBody?: boolean } = {}) {
     super(o);
     this.hasScrollBody = o.hasScrollBody ?? true;
   }

@@ -298,7 +298,7 @@ export class RenderSliverGrid extends RenderSliverMultiBoxAdaptor {
 /** A lazy grid sliver. */
 export class SliverGrid extends SliverMultiBoxAdaptorWidget {
   readonly gridDelegate: SliverGridDelegate;
-  constructor(o: { key?: Key | null; delegate: SliverChildDelegate; gridDelegate: SliverGridDelegate }) {
+  constructor(o: { key?: Key | null | undefined; delegate: SliverChildDelegate; gridDelegate: SliverGridDelegate }) {
     super(o);
     this.gridDelegate = o.gridDelegate;
   }

@@ -28,7 +28,7 @@ export class SliverPersistentHeader extends StatelessWidget {
   readonly delegate: SliverPersistentHeaderDelegate;
   readonly pinned: boolean;
   readonly floating: boolean;
-  constructor(o: { key?: Key | null; delegate: SliverPersistentHeaderDelegate; pinned?: boolean; floating?: boolean }) {
+  constructor(o: { key?: Key | null | undefined; delegate: SliverPersistentHeaderDelegate; pinned?: boolean; floating?: boolean }) {
     super(o);
     this.delegate = o.delegate;
     this.pinned = o.pinned ?? false;

@@ -25,7 +25,7 @@ export class Viewport extends MultiChildRenderObjectWidget {
   readonly cacheExtentStyle: CacheExtentStyle;
   readonly clipBehavior: Clip;
   constructor(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     axisDirection?: AxisDirection;
     crossAxisDirection?: AxisDirection | null;
     anchor?: number;
@@ -103,7 +103,7 @@ export class ShrinkWrappingViewport extends MultiChildRenderObjectWidget {
   readonly offset: ViewportOffset;
   readonly clipBehavior: Clip;
   constructor(o: {
-    key?: Key | null;
+    key?: Key | null | undefined;
     axisDirection?: AxisDirection;
     crossAxisDirection?: AxisDirection | null;
     offset: ViewportOffset;
