@@ -46,7 +46,12 @@ import { MontgomeryModulus } from '../../src/security/digital_signature/cryptogr
 import { DesEdeAlgorithm, Rc2Algorithm } from '../../src/security/digital_signature/cryptography/des_ciphers';
 import { InvalidParameter, KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
 import { _CipherMode, _CipherPaddingType, _CipherUtils } from '../../src/security/digital_signature/cryptography/cipher_utils';
-import { MessageDigestAlgorithms, RandomArray, RandomGroup, RandomStream } from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
+import {
+  MessageDigestAlgorithms,
+  _RandomArray,
+  _RandomGroup,
+  _RandomStream,
+} from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
 import { PdfPKCSCertificate, createSubjectKeyID } from '../../src/security/digital_signature/pkcs/pdf_pkcs_certificate';
 import { _ParamUtility, _PasswordGenerator, _Pkcs12AlgorithmGenerator } from '../../src/security/digital_signature/pkcs/password_generator';
 import { PasswordUtility } from '../../src/security/digital_signature/pkcs/password_utility';
@@ -289,29 +294,32 @@ describe('digests', () => {
 
   it('reads a group of windows across their boundary, and a byte list up to its end', () => {
     const file = Uint8Array.from({ length: 20 }, (_, i) => i);
-    const group = RandomGroup.ofWindows(file, [
+    const group = _RandomGroup.ofWindows(file, [
       [0, 10],
       [12, 5],
     ]);
     const buffer = new Uint8Array(12);
     expect([group.length, group.getValue(8, buffer, 0, 12), hex(buffer.subarray(0, 7))]).toEqual([15, 7, '08090c0d0e0f10']);
-    const array = new RandomArray(file);
+    const array = new _RandomArray(file);
     expect([array.getValue(20, buffer, 0, 4), array.getValue(18, buffer, 0, 4)]).toEqual([-1, 2]);
     expect(group.getValue(15, buffer, 0, 1)).toBe(-1);
-    const stream = new RandomStream(group);
+    const stream = new _RandomStream(group);
     expect([stream.read(buffer, 0, 9), stream.read(buffer, 0, 9), stream.read(buffer, 0, 9), stream.position]).toEqual([9, 6, 0, 15]);
   });
 
   it('digests the signed byte ranges in chunks exactly as in one call', async () => {
     const file = Uint8Array.from({ length: 20000 }, (_, i) => (i * 7) & 0xff);
-    const ranges = RandomGroup.ofWindows(file, [
+    const ranges = _RandomGroup.ofWindows(file, [
       [0, 8193],
       [12000, 8000],
     ]);
     const joined = new Uint8Array([...file.subarray(0, 8193), ...file.subarray(12000)]);
-    expect(hex(md.digest(ranges, 'SHA-256'))).toBe(createHash('sha256').update(joined).digest('hex'));
-    expect(hex(await md.digestAsync(ranges, 'SHA1'))).toBe(createHash('sha1').update(joined).digest('hex'));
-    expect(hex(md.digest(ranges, 'SHA-256', ranges.length))).toBe(createHash('sha256').digest('hex'));
+    expect(hex(md.digest(new _RandomStream(ranges), 'SHA-256'))).toBe(createHash('sha256').update(joined).digest('hex'));
+    expect(hex(await md.digestAsync(new _RandomStream(ranges), 'SHA1'))).toBe(createHash('sha1').update(joined).digest('hex'));
+    // A stream that is already at its end gives the digest of no bytes.
+    const done = new _RandomStream(ranges);
+    done.position = ranges.length;
+    expect(hex(md.digest(done, 'SHA-256'))).toBe(createHash('sha256').digest('hex'));
   });
 
   // Lengths at the edges of a block, of the padding's one or two blocks and of the kernel's

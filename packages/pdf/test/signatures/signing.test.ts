@@ -175,6 +175,22 @@ describe('signing on save', () => {
     expect(opensslVerify(bytes)).toContain('Verification successful');
   });
 
+  it('signs an encrypted document: the placeholders are written and patched as raw bytes while its strings stay encrypted', async () => {
+    const encrypted = tempPath('encrypted.pdf');
+    const made = run('qpdf', ['--encrypt', 'u', 'o', '256', '--', writeTemp('plain.pdf', await unsignedForm()), encrypted]);
+    expect(made.status, made.out).toBe(0);
+    const doc = new PdfDocument({ inputBytes: new Uint8Array(readFileSync(encrypted)), password: 'u' });
+    const id = testIdentity();
+    field(doc, 'approval').signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password), reason: 'Sealed' });
+    const bytes = doc.saveSync();
+    const text = Buffer.from(bytes).toString('latin1');
+    expect(text).not.toContain('(Sealed)');
+    expect(text).toMatch(/<<\/Contents <30[0-9A-F]+0*>\r\n\/ByteRange \[0 \d+ \d+ \d+ *\]/);
+    const path = writeTemp('signed-encrypted.pdf', bytes);
+    expect(run('qpdf', ['--check', '--password=u', path]).status).toBe(0);
+    expect(run('pdfsig', ['-upw', 'u', path]).out).toContain('Signature Validation: Signature is Valid.');
+  });
+
   it('signs each save of the same document over its own bytes', async () => {
     const id = testIdentity();
     const doc = new PdfDocument({ inputBytes: await unsignedForm() });

@@ -2,19 +2,16 @@
 // key store and the common name of the signer.
 import { FormatError, UnsupportedOperationError } from '../../general/errors';
 import { PdfPKCSCertificate } from './pkcs/pdf_pkcs_certificate';
+import type { X509Certificate } from './x509/x509_certificates';
 
 export class PdfCertificate {
   readonly _pkcsCertificate: PdfPKCSCertificate;
   private _subjectName = '';
-  private readonly _distinguishedNameCollection = new Map<string, Map<string, string>>();
+  private _distinguishedNameCollection = new Map<string, Map<string, string>>();
 
   /** Reads PFX bytes with their password; fails when they hold no usable signing key and certificate. */
   constructor(pfx: Uint8Array, password: string) {
-    this._pkcsCertificate = new PdfPKCSCertificate(pfx, password);
-    const alias = signingAlias(this._pkcsCertificate);
-    const certificate = this._pkcsCertificate.getCertificate(alias);
-    if (certificate === null) throw new FormatError(`The signing key "${alias}" has no certificate in the PKCS#12 file.`);
-    this._subjectName = this._getDistinguishedAttributes(certificate.certificate.subjectDN.toString(), 'CN');
+    this._pkcsCertificate = this._initializeCertificate(pfx, password);
   }
 
   /** The common name of the signing certificate's subject; empty when it has none. */
@@ -22,43 +19,70 @@ export class PdfCertificate {
     return this._subjectName;
   }
 
+  /** Loads the key store, finds the signing alias and reads the signer's name; the store made. */
+  private _initializeCertificate(pfx: Uint8Array, password: string): PdfPKCSCertificate {
+    this._distinguishedNameCollection = new Map();
+    const store = new PdfPKCSCertificate(pfx, password);
+    const alias = signingAlias(store);
+    const certificate = store.getCertificate(alias);
+    if (certificate === null) throw new FormatError(`The signing key "${alias}" has no certificate in the PKCS#12 file.`);
+    this._loadDetails(certificate.certificate);
+    return store;
+  }
+
+  private _loadDetails(certificate: X509Certificate): void {
+    this._subjectName = this._getDistinguishedAttributes(certificate.subjectDN.toString(), 'CN');
+  }
+
+  /** The value of one attribute of a name's text form (the first one of its type); empty when it has none. */
   _getDistinguishedAttributes(name: string, attribute: string): string {
     const type = attribute.replaceAll('=', '');
     let map = this._distinguishedNameCollection.get(name);
     if (map === undefined) {
       map = new Map<string, string>();
-      const file = (element: string): void => {
-        const at = element.indexOf('=');
-        if (at < 1) return;
-        const key = element.slice(0, at).trim();
-        const value = element.slice(at + 1).trim();
-        if (key.length === 0 || value.length === 0 || map!.has(key)) return;
-        map!.set(key, value);
-      };
       let current = '';
       let quoted = false;
       for (let i = 0; i < name.length; i++) {
         const c = name[i]!;
+        // An escaped character is taken as it is; a backslash that ends the text stays alone.
         if (c === '\\' && i + 1 < name.length) {
           current += c + name[++i];
           continue;
         }
         if (c === '"') quoted = !quoted;
         if (!quoted && (c === ',' || c === ';' || c === '+')) {
-          file(current);
+          this._addStringToDictionary(current, map);
           current = '';
         } else current += c;
       }
-      file(current);
+      this._addStringToDictionary(current, map);
       this._distinguishedNameCollection.set(name, map);
     }
     return map.get(type) ?? '';
+  }
+
+  /** Files "type=value" of one element; an element without a type or a value is dropped, and a type keeps its first value. */
+  private _addStringToDictionary(element: string, map: Map<string, string>): void {
+    const at = element.indexOf('=');
+    if (at < 1) return;
+    const key = element.slice(0, at).trim();
+    const value = element.slice(at + 1).trim();
+    if (key.length === 0 || value.length === 0 || map.has(key)) return;
+    map.set(key, value);
   }
 }
 
 /** The first alias of the content table whose key is an RSA private key. */
 export function signingAlias(store: PdfPKCSCertificate): string {
-  for (const alias of store.getContentTable().keys()) {
+  return aliasOf(store, store.getContentTable());
+}
+
+export async function signingAliasAsync(store: PdfPKCSCertificate): Promise<string> {
+  return aliasOf(store, await store.getContentTableAsync());
+}
+
+function aliasOf(store: PdfPKCSCertificate, table: Map<string, 'cert' | 'key'>): string {
+  for (const alias of table.keys()) {
     if (!store.isKey(alias)) continue;
     const key = store.getKey(alias)!.key;
     if (key === null) throw new UnsupportedOperationError(`The key "${alias}" of the PKCS#12 file is not an RSA key; only RSA keys sign.`);

@@ -4,13 +4,13 @@ import { argumentError } from '../../io/pdf_errors';
 import { Asn1, Asn1Sequence, DerInteger, DerNull, DerOctet, DerSequence, DerSet, DerTag } from './asn1/asn1';
 import { readAsn1 } from './asn1/asn1_stream';
 import { DerObjectID } from './asn1/der_object_id';
-import { MessageDigestAlgorithms, NistObjectIds } from './cryptography/message_digest_algorithms';
+import { MessageDigestAlgorithms, _NistObjectIds } from './cryptography/message_digest_algorithms';
 import { RsaSigner, type RsaPrivateKeyParam } from './cryptography/rsa';
 import { PkcsObjectId } from './pkcs/pkcs_structures';
 import { Algorithms, type X509Certificate } from './x509/x509_certificates';
 import { CryptographicStandard } from './enums';
 
-export class PdfCmsSigner {
+export class _PdfCmsSigner {
   private readonly _digestAlgorithm = new MessageDigestAlgorithms();
   private readonly _version = 1;
   private readonly _signerVersion = 1;
@@ -46,7 +46,7 @@ export class PdfCmsSigner {
       md.update(this.signingCertificate.structure.getDerEncoded());
       const hash = new DerOctet(md.finish());
       const certId =
-        this.hashAlgorithmOid === NistObjectIds.sha256
+        this.hashAlgorithmOid === _NistObjectIds.sha256.id
           ? new DerSequence([hash])
           : new DerSequence([new Algorithms(new DerObjectID(this.hashAlgorithmOid)), hash]);
       const signingCertificate = new DerSequence([new DerSequence([certId])]);
@@ -111,7 +111,7 @@ export class PdfCmsSigner {
 }
 
 /** The RSA private key of the signing alias and the digest it signs with. */
-export class SignaturePrivateKey {
+export class _SignaturePrivateKey {
   readonly hashAlgorithm: string;
   readonly encryptionAlgorithm = 'RSA';
 

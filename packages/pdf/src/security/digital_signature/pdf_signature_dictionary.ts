@@ -9,10 +9,14 @@ import { PdfName } from '../../primitives/pdf_name';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfString } from '../../primitives/pdf_string';
 import type { DocumentSavedArgs, PdfDocument } from '../../pdf_document/pdf_document';
-import { MessageDigestAlgorithms, RandomGroup } from './cryptography/message_digest_algorithms';
+import type { PdfWriter } from '../../io/pdf_writer';
+import { MessageDigestAlgorithms, _RandomArray, _RandomGroup, _RandomStream, _WindowRandom } from './cryptography/message_digest_algorithms';
 import { CryptographicStandard, DigestAlgorithm } from './enums';
-import { PdfCmsSigner, SignaturePrivateKey } from './pdf_cms_signer';
-import { signingAlias, type PdfCertificate } from './pdf_certificate';
+import { _PdfCmsSigner, _SignaturePrivateKey } from './pdf_cms_signer';
+import { signingAlias, signingAliasAsync, type PdfCertificate } from './pdf_certificate';
+import type { X509Certificates } from './pkcs/pdf_pkcs_certificate';
+
+const utf8 = new TextEncoder();
 
 /** What the dictionary needs of the signature settings. */
 export interface SignatureSettings {
@@ -90,15 +94,8 @@ export class PdfSignatureDictionary {
     }
     if (encryptor !== null) encryptor.encrypt = false;
     try {
-      writer.write('/Contents ');
-      this.contentsStart = writer.position;
-      writer.write(new Uint8Array(2 * this.reservation + 2));
-      this.contentsEnd = writer.position;
-      writer.write('\r\n');
-      writer.write('/ByteRange [');
-      this.byteRangeStart = writer.position;
-      writer.write(' '.repeat(32));
-      writer.write(']\r\n');
+      this._addContents(writer);
+      this._addRange(writer);
       this._written = true;
     } finally {
       if (encryptor !== null) encryptor.encrypt = encrypt;
@@ -106,12 +103,27 @@ export class PdfSignatureDictionary {
   }
 
   private _addRequiredItems(): void {
-    const d = this.dictionary;
-    const s = this.signature!;
-    d.setProperty('Type', new PdfName('Sig'));
-    d.setProperty('M', new PdfString(signatureDate(s.signedDate ?? new Date())));
-    d.setProperty('Filter', new PdfName('Adobe.PPKLite'));
-    d.setProperty('SubFilter', new PdfName(s.cryptographicStandard === CryptographicStandard.cades ? 'ETSI.CAdES.detached' : 'adbe.pkcs7.detached'));
+    this._addType();
+    this._addDate();
+    this._addFilter();
+    this._addSubFilter();
+  }
+
+  private _addType(): void {
+    this.dictionary.setProperty('Type', new PdfName('Sig'));
+  }
+
+  private _addDate(): void {
+    this.dictionary.setProperty('M', new PdfString(signatureDate(this.signature!.signedDate ?? new Date())));
+  }
+
+  private _addFilter(): void {
+    this.dictionary.setProperty('Filter', new PdfName('Adobe.PPKLite'));
+  }
+
+  private _addSubFilter(): void {
+    const cades = this.signature!.cryptographicStandard === CryptographicStandard.cades;
+    this.dictionary.setProperty('SubFilter', new PdfName(cades ? 'ETSI.CAdES.detached' : 'adbe.pkcs7.detached'));
   }
 
   private _addOptionalItems(): void {
@@ -130,40 +142,96 @@ export class PdfSignatureDictionary {
     }
   }
 
+  /** The /Contents key and 2R + 2 zero bytes, later "<", the hex SignedData, zeros and ">". */
+  private _addContents(writer: IPdfWriter): void {
+    writer.write('/Contents ');
+    this.contentsStart = writer.position;
+    writer.write(new Uint8Array(2 * this.reservation + 2));
+    this.contentsEnd = writer.position;
+    writer.write('\r\n');
+  }
+
+  /** The /ByteRange key and 32 blanks between brackets, later the four numbers. */
+  private _addRange(writer: IPdfWriter): void {
+    writer.write('/ByteRange [');
+    this.byteRangeStart = writer.position;
+    writer.write(' '.repeat(32));
+    writer.write(']\r\n');
+  }
+
   private _documentSaved(args: DocumentSavedArgs): void {
-    if (!this._begin(args)) return;
-    this._finish(args, this.getPkcs7Content());
+    const encryptor = this._switchEncryptionOff();
+    try {
+      if (!this._begin(args)) return;
+      this._finish(args.writer, this.getPkcs7Content());
+    } finally {
+      this._restoreEncryption(encryptor);
+    }
   }
 
   private async _documentSavedAsync(args: DocumentSavedArgs): Promise<void> {
-    if (!this._begin(args)) return;
-    this._finish(args, await this.getPkcs7ContentAsync());
+    const encryptor = this._switchEncryptionOff();
+    try {
+      if (!(await this._beginAsync(args))) return;
+      this._finish(args.writer, await this.getPkcs7ContentAsync());
+    } finally {
+      this._restoreEncryption(encryptor);
+    }
   }
 
-  /** Writes the byte range; false when this save did not write the dictionary or it cannot be signed. */
-  private _begin(args: DocumentSavedArgs): boolean {
-    if (!this._written) return false;
+  /** The patch is raw output: the encryptor's switch stays off until it is written. */
+  private _switchEncryptionOff(): [IPdfEncryptor, boolean] | null {
+    const encryptor = this._doc._helper.encryptor;
+    if (encryptor === null || encryptor === undefined) return null;
+    const state = encryptor.encrypt;
+    encryptor.encrypt = false;
+    return [encryptor, state];
+  }
+
+  private _restoreEncryption(saved: [IPdfEncryptor, boolean] | null): void {
+    if (saved !== null) saved[0].encrypt = saved[1];
+  }
+
+  /** The four numbers of the byte range, or null when this save did not write the dictionary or it cannot be signed. */
+  private _rangeTexts(args: DocumentSavedArgs): string[] | null {
+    if (!this._written) return null;
     this._written = false;
-    // A loaded signature keeps the bytes it had: only settings with a certificate sign.
-    if (this.signature === null) return false;
-    const writer = args.writer;
-    const length = writer.length;
+    // A loaded signature keeps the bytes it had: only settings sign.
+    if (this.signature === null) return null;
+    const length = args.writer.length;
     if (length >= 1_000_000_000) throw new UnsupportedOperationError('A signed file must be shorter than 1,000,000,000 bytes.');
+    return ['0 ', `${this.contentsStart} `, `${this.contentsEnd} `, `${length - this.contentsEnd}`];
+  }
+
+  private _keepRange(writer: PdfWriter): void {
+    this._range = [0, this.contentsStart, this.contentsEnd, writer.length - this.contentsEnd];
+    this.savedBytes = writer.buffer.buffer.subarray(0, writer.length);
+  }
+
+  /** Writes the byte range; false when there is nothing to sign. */
+  private _begin(args: DocumentSavedArgs): boolean {
+    const texts = this._rangeTexts(args);
+    if (texts === null) return false;
     let p = this.byteRangeStart;
-    p = this._saveRangeItem(args, '0 ', p);
-    p = this._saveRangeItem(args, `${this.contentsStart} `, p);
-    p = this._saveRangeItem(args, `${this.contentsEnd} `, p);
-    this._saveRangeItem(args, `${length - this.contentsEnd}`, p);
-    this._range = [0, this.contentsStart, this.contentsEnd, length - this.contentsEnd];
-    this.savedBytes = writer.buffer.buffer.subarray(0, length);
+    for (const text of texts) p = this._saveRangeItem(args.writer, text, p);
+    this._keepRange(args.writer);
     return true;
   }
 
-  private _finish(args: DocumentSavedArgs, content: Uint8Array): void {
+  private async _beginAsync(args: DocumentSavedArgs): Promise<boolean> {
+    const texts = this._rangeTexts(args);
+    if (texts === null) return false;
+    let p = this.byteRangeStart;
+    for (const text of texts) p = await this._saveRangeItemAsync(args.writer, text, p);
+    this._keepRange(args.writer);
+    return true;
+  }
+
+  private _finish(writer: PdfWriter, content: Uint8Array): void {
     if (content.length > this.reservation) {
       throw new UnsupportedOperationError(`The signature needs ${content.length} bytes, more than the ${this.reservation} bytes reserved for it.`);
     }
-    const buffer = args.writer.buffer;
+    const buffer = writer.buffer;
     let at = this.contentsStart;
     buffer.set(at++, 0x3c);
     const digits = '0123456789ABCDEF';
@@ -175,51 +243,84 @@ export class PdfSignatureDictionary {
     buffer.set(at, 0x3e);
   }
 
-  _saveRangeItem(args: DocumentSavedArgs, text: string, position: number): number {
-    for (let i = 0; i < text.length; i++) args.writer.buffer.set(position + i, text.charCodeAt(i));
-    return position + text.length;
+  /** Overwrites the bytes from `position` with the text's; the position after them. */
+  _saveRangeItem(writer: PdfWriter, text: string, position: number): number {
+    const bytes = utf8.encode(text);
+    for (let i = 0; i < bytes.length; i++) writer.buffer.set(position + i, bytes[i]!);
+    return position + bytes.length;
+  }
+
+  async _saveRangeItemAsync(writer: PdfWriter, text: string, position: number): Promise<number> {
+    return this._saveRangeItem(writer, text, position);
   }
 
   /** A copy of the saved file, the source of the signed byte ranges. */
-  getUnderlyingSource(): Uint8Array {
-    return this.savedBytes!.slice();
+  getUnderlyingSource(): _RandomArray {
+    return new _RandomArray(this.savedBytes!.slice());
+  }
+
+  /** The signature's digest name. */
+  private _digestName(): string {
+    switch (this.signature!.digestAlgorithm) {
+      case DigestAlgorithm.sha1:
+        return 'SHA-1';
+      case DigestAlgorithm.sha384:
+        return 'SHA-384';
+      case DigestAlgorithm.sha512:
+        return 'SHA-512';
+      default:
+        return 'SHA-256';
+    }
+  }
+
+  /** A stream over the two signed spans of the saved file, in order. */
+  private _signedBytes(): _RandomStream {
+    const source = this.getUnderlyingSource();
+    const r = this._range;
+    return new _RandomStream(new _RandomGroup([new _WindowRandom(source, r[0]!, r[1]!), new _WindowRandom(source, r[2]!, r[3]!)]));
+  }
+
+  private _certificateOrFail(): PdfCertificate {
+    const certificate = this.certificate;
+    if (this.signature === null || certificate === null) throw new UnsupportedOperationError('The signature has no certificate to sign with.');
+    return certificate;
   }
 
   /** The DER ContentInfo of the SignedData over the two byte ranges. */
   getPkcs7Content(): Uint8Array {
-    const certificate = this.certificate;
-    if (this.signature === null || certificate === null) throw new UnsupportedOperationError('The signature has no certificate to sign with.');
-    const store = certificate._pkcsCertificate;
+    const store = this._certificateOrFail()._pkcsCertificate;
     const alias = signingAlias(store);
-    const key = store.getKey(alias)!.key!;
-    const chain = store.getCertificateChain(alias);
-    if (chain === null || chain.length === 0) throw new UnsupportedOperationError(`The signing key "${alias}" has no certificate chain.`);
-    const digestName =
-      this.signature.digestAlgorithm === DigestAlgorithm.sha1
-        ? 'SHA-1'
-        : this.signature.digestAlgorithm === DigestAlgorithm.sha384
-          ? 'SHA-384'
-          : this.signature.digestAlgorithm === DigestAlgorithm.sha512
-            ? 'SHA-512'
-            : 'SHA-256';
-    const privateKey = new SignaturePrivateKey(digestName, key);
-    const signer = new PdfCmsSigner(
+    const chain = chainOrFail(alias, store.getCertificateChain(alias));
+    const privateKey = new _SignaturePrivateKey(this._digestName(), store.getKey(alias)!.key!);
+    const signer = new _PdfCmsSigner(
       chain.map((c) => c.certificate),
       privateKey.hashAlgorithm,
     );
-    const r = this._range;
-    const source = RandomGroup.ofWindows(this.getUnderlyingSource(), [
-      [r[0]!, r[1]!],
-      [r[2]!, r[3]!],
-    ]);
-    const digest = new MessageDigestAlgorithms().digest(source, signer.hashAlgorithm);
-    const standard = this.signature.cryptographicStandard;
+    const digest = new MessageDigestAlgorithms().digest(this._signedBytes(), signer.hashAlgorithm);
+    const standard = this.signature!.cryptographicStandard;
     const attributes = signer.getSequenceDataSet(digest, standard);
     signer.setSignedData(privateKey.sign(attributes.getDerEncoded()), privateKey.encryptionAlgorithm);
     return signer.sign(digest, standard);
   }
 
   async getPkcs7ContentAsync(): Promise<Uint8Array> {
-    return this.getPkcs7Content();
+    const store = this._certificateOrFail()._pkcsCertificate;
+    const alias = await signingAliasAsync(store);
+    const chain = chainOrFail(alias, await store.getCertificateChainAsync(alias));
+    const privateKey = new _SignaturePrivateKey(this._digestName(), store.getKey(alias)!.key!);
+    const signer = new _PdfCmsSigner(
+      chain.map((c) => c.certificate),
+      privateKey.hashAlgorithm,
+    );
+    const digest = await new MessageDigestAlgorithms().digestAsync(this._signedBytes(), signer.hashAlgorithm);
+    const standard = this.signature!.cryptographicStandard;
+    const attributes = await signer.getSequenceDataSetAsync(digest, standard);
+    await signer.setSignedDataAsync(await privateKey.signAsync(attributes.getDerEncoded()), privateKey.encryptionAlgorithm);
+    return signer.signAsync(digest, standard);
   }
+}
+
+function chainOrFail(alias: string, chain: X509Certificates[] | null): X509Certificates[] {
+  if (chain === null || chain.length === 0) throw new UnsupportedOperationError(`The signing key "${alias}" has no certificate chain.`);
+  return chain;
 }

@@ -3,6 +3,7 @@ import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { sha384, sha512 } from '@noble/hashes/sha2.js';
 import type { CHash } from '@noble/hashes/utils.js';
 import { argumentError } from '../../../io/pdf_errors';
+import { DerObjectID } from '../asn1/der_object_id';
 import { createSha256, sha256 } from './sha256';
 
 export type DigestName = 'SHA-1' | 'SHA-256' | 'SHA-384' | 'SHA-512' | 'MD5';
@@ -44,46 +45,72 @@ export interface MessageDigest {
   finish(): Uint8Array;
 }
 
-/** A source of the signed bytes: reads up to `buffer.length` bytes at a position; the count read. */
-export interface RandomSource {
-  readonly length: number;
-  read(position: number, buffer: Uint8Array): number;
+/** The identifiers of the NIST and TeleTrusT arcs the signing code uses, each made on first use from another. */
+export class _NistObjectIds {
+  private static readonly _made = new Map<string, DerObjectID>();
+
+  private static _of(name: string, make: () => DerObjectID): DerObjectID {
+    let id = _NistObjectIds._made.get(name);
+    if (id === undefined) _NistObjectIds._made.set(name, (id = make()));
+    return id;
+  }
+
+  static get nistAlgorithm(): DerObjectID {
+    return _NistObjectIds._of('nistAlgorithm', () => new DerObjectID('2.16.840.1.101.3.4'));
+  }
+  static get hashAlgs(): DerObjectID {
+    return _NistObjectIds._of('hashAlgs', () => _NistObjectIds.nistAlgorithm.branch('2'));
+  }
+  static get sha256(): DerObjectID {
+    return _NistObjectIds._of('sha256', () => _NistObjectIds.hashAlgs.branch('1'));
+  }
+  static get sha384(): DerObjectID {
+    return _NistObjectIds._of('sha384', () => _NistObjectIds.hashAlgs.branch('2'));
+  }
+  static get sha512(): DerObjectID {
+    return _NistObjectIds._of('sha512', () => _NistObjectIds.hashAlgs.branch('3'));
+  }
+  static get dsaWithSHA2(): DerObjectID {
+    return _NistObjectIds._of('dsaWithSHA2', () => _NistObjectIds.nistAlgorithm.branch('3'));
+  }
+  static get dsaWithSHA256(): DerObjectID {
+    return _NistObjectIds._of('dsaWithSHA256', () => _NistObjectIds.dsaWithSHA2.branch('2'));
+  }
+  static get tttAlgorithm(): DerObjectID {
+    return _NistObjectIds._of('tttAlgorithm', () => new DerObjectID('1.3.36.3'));
+  }
+  static get ripeMD160(): DerObjectID {
+    return _NistObjectIds._of('ripeMD160', () => _NistObjectIds.tttAlgorithm.branch('2.1'));
+  }
+  static get tttRsaSignatureAlgorithm(): DerObjectID {
+    return _NistObjectIds._of('tttRsaSignatureAlgorithm', () => _NistObjectIds.tttAlgorithm.branch('3.1'));
+  }
+  static get rsaSignatureWithRipeMD160(): DerObjectID {
+    return _NistObjectIds._of('rsaSignatureWithRipeMD160', () => _NistObjectIds.tttRsaSignatureAlgorithm.branch('2'));
+  }
 }
 
-/** The identifiers of the NIST and TeleTrusT arcs the signing code uses. */
-export const NistObjectIds = {
-  nistAlgorithm: '2.16.840.1.101.3.4',
-  hashAlgs: '2.16.840.1.101.3.4.2',
-  sha256: '2.16.840.1.101.3.4.2.1',
-  sha384: '2.16.840.1.101.3.4.2.2',
-  sha512: '2.16.840.1.101.3.4.2.3',
-  dsaWithSHA2: '2.16.840.1.101.3.4.3',
-  dsaWithSHA256: '2.16.840.1.101.3.4.3.2',
-  tttAlgorithm: '1.3.36.3',
-  ripeMD160: '1.3.36.3.2.1',
-  tttRsaSignatureAlgorithm: '1.3.36.3.3.1',
-  rsaSignatureWithRipeMD160: '1.3.36.3.3.1.2',
-} as const;
+const nist = _NistObjectIds;
 
 /** Translates digest spellings (enum names, short names, identifiers) and computes digests. */
 export class MessageDigestAlgorithms {
   private readonly _names = new Map<string, string>([
     ['1.2.840.113549.2.5', 'MD5'],
     ['1.3.14.3.2.26', 'SHA1'],
-    [NistObjectIds.sha256, 'SHA256'],
-    [NistObjectIds.sha384, 'SHA384'],
-    [NistObjectIds.sha512, 'SHA512'],
-    [NistObjectIds.ripeMD160, 'RIPEMD160'],
+    [nist.sha256.id, 'SHA256'],
+    [nist.sha384.id, 'SHA384'],
+    [nist.sha512.id, 'SHA512'],
+    [nist.ripeMD160.id, 'RIPEMD160'],
     ['1.2.840.113549.1.1.4', 'MD5'],
     ['1.2.840.113549.1.1.5', 'SHA1'],
     ['1.2.840.113549.1.1.11', 'SHA256'],
     ['1.2.840.113549.1.1.12', 'SHA384'],
     ['1.2.840.113549.1.1.13', 'SHA512'],
     ['1.2.840.10040.4.3', 'SHA1'],
-    [NistObjectIds.dsaWithSHA256, 'SHA256'],
+    [nist.dsaWithSHA256.id, 'SHA256'],
     ['2.16.840.1.101.3.4.3.3', 'SHA384'],
     ['2.16.840.1.101.3.4.3.4', 'SHA512'],
-    [NistObjectIds.rsaSignatureWithRipeMD160, 'RIPEMD160'],
+    [nist.rsaSignatureWithRipeMD160.id, 'RIPEMD160'],
   ]);
 
   private readonly _digests = new Map<string, string>([
@@ -91,30 +118,30 @@ export class MessageDigestAlgorithms {
     ['MD-5', '1.2.840.113549.2.5'],
     ['SHA1', '1.3.14.3.2.26'],
     ['SHA-1', '1.3.14.3.2.26'],
-    ['SHA256', NistObjectIds.sha256],
-    ['SHA-256', NistObjectIds.sha256],
-    ['SHA384', NistObjectIds.sha384],
-    ['SHA-384', NistObjectIds.sha384],
-    ['SHA512', NistObjectIds.sha512],
-    ['SHA-512', NistObjectIds.sha512],
-    ['RIPEMD160', NistObjectIds.ripeMD160],
-    ['RIPEMD-160', NistObjectIds.ripeMD160],
+    ['SHA256', nist.sha256.id],
+    ['SHA-256', nist.sha256.id],
+    ['SHA384', nist.sha384.id],
+    ['SHA-384', nist.sha384.id],
+    ['SHA512', nist.sha512.id],
+    ['SHA-512', nist.sha512.id],
+    ['RIPEMD160', nist.ripeMD160.id],
+    ['RIPEMD-160', nist.ripeMD160.id],
   ]);
 
   private readonly _algorithms = new Map<string, string>([
     ['SHA1', 'SHA-1'],
     ['1.3.14.3.2.26', 'SHA-1'],
     ['SHA256', 'SHA-256'],
-    [NistObjectIds.sha256, 'SHA-256'],
+    [nist.sha256.id, 'SHA-256'],
     ['SHA384', 'SHA-384'],
-    [NistObjectIds.sha384, 'SHA-384'],
+    [nist.sha384.id, 'SHA-384'],
     ['SHA512', 'SHA-512'],
-    [NistObjectIds.sha512, 'SHA-512'],
+    [nist.sha512.id, 'SHA-512'],
     ['MD5', 'MD5'],
     ['1.2.840.113549.2.5', 'MD5'],
     ['RIPEMD-160', 'RIPEMD160'],
     ['RIPEMD160', 'RIPEMD160'],
-    [NistObjectIds.ripeMD160, 'RIPEMD160'],
+    [nist.ripeMD160.id, 'RIPEMD160'],
   ]);
 
   /** The identifier of an allowed digest name, letter case ignored; none for another name. */
@@ -157,32 +184,24 @@ export class MessageDigestAlgorithms {
     return this.getMessageDigest(name);
   }
 
-  /** The digest of every byte of the source from `position` to its end, read 8192 bytes at a time. */
-  digest(source: RandomSource, name: string, position = 0): Uint8Array {
-    const md = this.getMessageDigest(name);
-    const buffer = new Uint8Array(8192);
-    let at = position;
-    for (;;) {
-      const n = Math.max(0, source.read(at, buffer));
-      if (n < 1) break;
-      at += n;
-      md.update(buffer.subarray(0, n));
-    }
-    return md.finish();
+  /** The digest of every byte the stream delivers from its position to its end, read 8192 bytes at a time. */
+  digest(stream: _RandomStream, name: string): Uint8Array {
+    return _digestStream(stream, this.getMessageDigest(name));
   }
 
-  async digestAsync(source: RandomSource, name: string | MessageDigest, position = 0): Promise<Uint8Array> {
-    if (typeof name === 'string') return this.digest(source, name, position);
-    const buffer = new Uint8Array(8192);
-    let at = position;
-    for (;;) {
-      const n = Math.max(0, source.read(at, buffer));
-      if (n < 1) break;
-      at += n;
-      name.update(buffer.subarray(0, n));
-    }
-    return name.finish();
+  async digestAsync(stream: _RandomStream, name: string | MessageDigest): Promise<Uint8Array> {
+    return _digestStream(stream, typeof name === 'string' ? await this.getMessageDigestAsync(name) : name);
   }
+}
+
+function _digestStream(stream: _RandomStream, md: MessageDigest): Uint8Array {
+  const buffer = new Uint8Array(8192);
+  for (;;) {
+    const n = stream.read(buffer, 0, buffer.length);
+    if (n < 1) break;
+    md.update(buffer.subarray(0, n));
+  }
+  return md.finish();
 }
 
 /** A random-access byte source: copies up to `count` bytes at a position, -1 at or past its end. */
@@ -192,7 +211,7 @@ export interface IRandom {
 }
 
 /** A whole byte list. */
-export class RandomArray implements IRandom {
+export class _RandomArray implements IRandom {
   constructor(private readonly _array: Uint8Array) {}
 
   get length(): number {
@@ -208,9 +227,9 @@ export class RandomArray implements IRandom {
 }
 
 /** The span [offset, offset + length) of a byte list. */
-export class WindowRandom implements IRandom {
+export class _WindowRandom implements IRandom {
   constructor(
-    private readonly _source: RandomArray,
+    private readonly _source: _RandomArray,
     private readonly _offset: number,
     readonly windowLength: number,
   ) {
@@ -240,7 +259,7 @@ class SourceEntry {
 }
 
 /** Several sources read as one: the signed byte ranges of a file. */
-export class RandomGroup implements IRandom, RandomSource {
+export class _RandomGroup implements IRandom {
   private readonly _sources: SourceEntry[] = [];
   private currentEntry: SourceEntry | null;
   readonly length: number;
@@ -256,9 +275,9 @@ export class RandomGroup implements IRandom, RandomSource {
   }
 
   /** The windows (offset, length) of one byte list, in order. */
-  static ofWindows(bytes: Uint8Array, windows: readonly (readonly [number, number])[]): RandomGroup {
-    const array = new RandomArray(bytes);
-    return new RandomGroup(windows.map(([offset, length]) => new WindowRandom(array, offset, length)));
+  static ofWindows(bytes: Uint8Array, windows: readonly (readonly [number, number])[]): _RandomGroup {
+    const array = new _RandomArray(bytes);
+    return new _RandomGroup(windows.map(([offset, length]) => new _WindowRandom(array, offset, length)));
   }
 
   getEntry(position: number): SourceEntry | null {
@@ -293,17 +312,13 @@ export class RandomGroup implements IRandom, RandomSource {
     }
     return r === count ? -1 : count - r;
   }
-
-  read(position: number, buffer: Uint8Array): number {
-    return this.getValue(position, buffer, 0, buffer.length);
-  }
 }
 
 /** A sequential reader over a group: each read goes on where the last one ended. */
-export class RandomStream {
+export class _RandomStream {
   position = 0;
 
-  constructor(private readonly _random: RandomGroup) {}
+  constructor(private readonly _random: _RandomGroup) {}
 
   get length(): number {
     return this._random.length;
