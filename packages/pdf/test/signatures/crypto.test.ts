@@ -279,6 +279,19 @@ describe('ASN.1', () => {
     expect((readAsn1(new DerObjectID(huge).getDerEncoded()) as DerObjectID).id).toBe(huge);
     for (const bad of ['3.1', '1', '1..2', '1.2.', '.1.2', '1.a']) expect(() => new DerObjectID(bad)).toThrow('Invalid ID');
   });
+
+  // Arcs on both sides of the integers a double holds exactly, and a first arc past 39.
+  it.each(['2.999.3', '1.2.999999999999999', '1.2.123456789012345678', '1.2.9007199254740993', '2.100000000000000000000.5', '0.0'])(
+    'encodes %s as openssl does and reads it back',
+    (text) => {
+      const path = tempPath('oid.der');
+      const made = run('openssl', ['asn1parse', '-genstr', `OID:${text}`, '-noout', '-out', path]);
+      expect(made.status, made.out).toBe(0);
+      const expected = hex(readFileSync(path));
+      expect(hex(new DerObjectID(text).getDerEncoded())).toBe(expected);
+      expect(DerObjectID.getObjectID(bytes(expected.slice(4)))).toBe(text);
+    },
+  );
 });
 
 describe('digests', () => {

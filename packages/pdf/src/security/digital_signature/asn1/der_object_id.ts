@@ -1,6 +1,13 @@
 // OBJECT IDENTIFIER values: dotted text, content octets and a small cache of read identifiers.
 import { argumentError } from '../../../io/pdf_errors';
+import { bitLength } from '../cryptography/big_integer';
 import { Asn1, type DerStream } from './asn1';
+
+/** Arcs of up to 15 decimal digits are exact in a double; longer ones go through a big integer. */
+const exactDigits = 15;
+
+/** The largest sub-identifier value that one more base-128 digit keeps exact in a double. */
+const smallLimit = (Number.MAX_SAFE_INTEGER - 127) / 128;
 
 export class DerObjectID extends Asn1 {
   private static _objects: (DerObjectID | null)[] | null = null;
@@ -47,19 +54,45 @@ export class DerObjectID extends Asn1 {
   }
 
   getOutput(): Uint8Array {
-    const arcs = this.id.split('.');
-    const out: number[] = [];
-    const first = BigInt(arcs[0]!) * 40n + BigInt(arcs[1]!);
-    DerObjectID.writeField(out, first);
-    for (let i = 2; i < arcs.length; i++) DerObjectID.writeField(out, BigInt(arcs[i]!));
-    return Uint8Array.from(out);
+    const token = new _ObjectIdentityToken(this.id);
+    const output: number[] = [];
+    const first = Number(token.nextToken()) * 40;
+    const second = token.nextToken()!;
+    if (second.length > exactDigits) DerObjectID.writeField(output, { numberValue: BigInt(second) + BigInt(first) });
+    else DerObjectID.writeField(output, { fieldValue: Number(second) + first });
+    for (let arc = token.nextToken(); arc !== null; arc = token.nextToken()) {
+      if (arc.length > exactDigits) DerObjectID.writeField(output, { numberValue: BigInt(arc) });
+      else DerObjectID.writeField(output, { fieldValue: Number(arc) });
+    }
+    return Uint8Array.from(output);
   }
 
-  /** Appends one sub-identifier in base 128, most significant digit first. */
-  static writeField(output: number[], value: bigint): number[] {
-    const digits = [Number(value & 0x7fn)];
-    for (let v = value >> 7n; v > 0n; v >>= 7n) digits.push(Number(v & 0x7fn) | 0x80);
-    for (let i = digits.length - 1; i >= 0; i--) output.push(digits[i]!);
+  /**
+   * Appends one sub-identifier in base 128, most significant digit first, bit 0x80 on every
+   * digit but the last. An arc that a double holds exactly comes as `fieldValue`, a longer
+   * one as `numberValue`.
+   */
+  static writeField(output: number[], value: { fieldValue: number } | { numberValue: bigint }): number[] {
+    if ('fieldValue' in value && Number.isSafeInteger(value.fieldValue)) {
+      let n = value.fieldValue;
+      const digits = [n % 128];
+      for (n = Math.floor(n / 128); n > 0; n = Math.floor(n / 128)) digits.push((n % 128) | 0x80);
+      for (let i = digits.length - 1; i >= 0; i--) output.push(digits[i]!);
+      return output;
+    }
+    let n = 'numberValue' in value ? value.numberValue : BigInt(value.fieldValue);
+    const k = Math.floor((bitLength(n) + 6) / 7);
+    if (k === 0) {
+      output.push(0);
+      return output;
+    }
+    const octets = new Array<number>(k);
+    for (let i = k - 1; i >= 0; i--) {
+      octets[i] = Number(n & 0x7fn) | 0x80;
+      n >>= 7n;
+    }
+    octets[k - 1]! &= 0x7f;
+    for (const o of octets) output.push(o);
     return output;
   }
 
@@ -71,27 +104,40 @@ export class DerObjectID extends Asn1 {
     return other instanceof DerObjectID && other.id === this.id;
   }
 
-  /** The dotted text of content octets; an unfinished last sub-identifier adds nothing. */
+  /**
+   * The dotted text of content octets; an unfinished last sub-identifier adds nothing. A
+   * sub-identifier is gathered in a double while it stays exact and goes on as a big integer
+   * past that.
+   */
   static getObjectID(bytes: Uint8Array): string {
     let text = '';
-    let v = 0n;
+    let v = 0;
+    let big: bigint | null = null;
     let first = true;
     for (const b of bytes) {
-      v = (v << 7n) | BigInt(b & 0x7f);
-      if (b & 0x80) continue;
+      if (big === null && v > smallLimit) big = BigInt(v);
+      if (big === null) {
+        v = v * 128 + (b & 0x7f);
+        if (b & 0x80) continue;
+      } else {
+        big = (big << 7n) | BigInt(b & 0x7f);
+        if (b & 0x80) continue;
+      }
       if (first) {
-        if (v < 40n) text += '0';
-        else if (v < 80n) {
+        if (big === null && v < 40) text += '0';
+        else if (big === null && v < 80) {
           text += '1';
-          v -= 40n;
+          v -= 40;
         } else {
           text += '2';
-          v -= 80n;
+          if (big === null) v -= 80;
+          else big -= 80n;
         }
         first = false;
       }
-      text += '.' + v.toString();
-      v = 0n;
+      text += '.' + (big === null ? String(v) : big.toString());
+      v = 0;
+      big = null;
     }
     return text;
   }
@@ -120,5 +166,27 @@ export class DerObjectID extends Asn1 {
 
   override toString(): string {
     return this.id;
+  }
+}
+
+/** A cursor over the arcs of a dotted text. */
+class _ObjectIdentityToken {
+  /** Position of the next arc; -1 when all arcs were taken. */
+  index = 0;
+
+  constructor(readonly id: string) {}
+
+  /** The next arc, or null when there is none. */
+  nextToken(): string | null {
+    if (this.index === -1) return null;
+    const dot = this.id.indexOf('.', this.index);
+    if (dot === -1) {
+      const last = this.id.slice(this.index);
+      this.index = -1;
+      return last;
+    }
+    const arc = this.id.slice(this.index, dot);
+    this.index = dot + 1;
+    return arc;
   }
 }
