@@ -10,7 +10,8 @@ import { createCipheriv, createDecipheriv, createHash, createSign, createVerify,
 import { loadavg } from 'node:os';
 import { PdfSecurityHelper } from '@qx/pdf';
 import { digestBytes } from '../packages/pdf/src/security/digital_signature/cryptography/message_digest_algorithms';
-import { RsaPrivateKeyParam, RsaSigner } from '../packages/pdf/src/security/digital_signature/cryptography/rsa';
+import { RsaPrivateKeyParam } from '../packages/pdf/src/security/digital_signature/cryptography/rsa';
+import { _SignerUtilities } from '../packages/pdf/src/security/digital_signature/cryptography/signature_utilities';
 import { median } from './stats';
 
 const rounds = 5;
@@ -97,7 +98,7 @@ const rsa = new RsaPrivateKeyParam(big(jwk.n), big(jwk.e), big(jwk.d), big(jwk.p
 const messages = Array.from({ length: 200 }, (_, i) => Uint8Array.from(randomBytes(64 + i)));
 const signOurs = (): Uint8Array[] =>
   messages.map((m) => {
-    const s = RsaSigner.getSigner('SHA256withRSA');
+    const s = new _SignerUtilities().getSigner('SHA256withRSA');
     s.initialize(true, rsa);
     s.blockUpdate(m);
     return s.generateSignature();

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { PDFDocument, PDFString } from 'pdf-lib';
 import { PdfCertificate, PdfDocument, PdfSignature, PdfSignatureField } from '@qx/pdf';
 import { PdfPKCSCertificate } from '../packages/pdf/src/security/digital_signature/pkcs/pdf_pkcs_certificate';
-import { RsaSigner } from '../packages/pdf/src/security/digital_signature/cryptography/rsa';
+import { _SignerUtilities } from '../packages/pdf/src/security/digital_signature/cryptography/signature_utilities';
 import { median } from './stats';
 
 function best(run: () => void, rounds = 5): number {
@@ -46,7 +46,7 @@ const store = new PdfPKCSCertificate(Object.values(forms)[0]!, password);
 const rsa = store.getKey('bench')!.key!;
 const nodeKey = createPrivateKey(readFileSync(key));
 const signOurs = (): Uint8Array => {
-  const s = RsaSigner.getSigner('SHA256withRSA');
+  const s = new _SignerUtilities().getSigner('SHA256withRSA');
   s.initialize(true, rsa);
   s.blockUpdate(message);
   return s.generateSignature();

@@ -85,6 +85,7 @@ const benchInternals = new Set([
   'packages/charts/src/charts/series/stacked_column_series.ts',
   'packages/pdf/src/security/digital_signature/pkcs/pdf_pkcs_certificate.ts',
   'packages/pdf/src/security/digital_signature/cryptography/rsa.ts',
+  'packages/pdf/src/security/digital_signature/cryptography/signature_utilities.ts',
   'packages/pdf/src/security/digital_signature/cryptography/message_digest_algorithms.ts',
 ]);
 

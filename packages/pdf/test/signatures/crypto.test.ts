@@ -26,14 +26,8 @@ import {
   DerSetHelper,
 } from '../../src/security/digital_signature/asn1/asn1';
 import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
-import {
-  Pkcs1Encoding,
-  RsaAlgorithm,
-  RsaKeyParam,
-  RsaPrivateKeyParam,
-  RsaSigner,
-  createRandomInRange,
-} from '../../src/security/digital_signature/cryptography/rsa';
+import { Pkcs1Encoding, RsaAlgorithm, RsaKeyParam, RsaPrivateKeyParam, createRandomInRange } from '../../src/security/digital_signature/cryptography/rsa';
+import { _SignerUtilities } from '../../src/security/digital_signature/cryptography/signature_utilities';
 import {
   bigIntFromBytes,
   bigIntFromRamdom,
@@ -550,7 +544,7 @@ describe('RSA', () => {
     const id = testIdentity();
     const store = new PdfPKCSCertificate(id.tripleDes, id.password);
     const key = store.getKey('signer')!.key!;
-    const signer = RsaSigner.getSigner(name);
+    const signer = new _SignerUtilities().getSigner(name);
     signer.initialize(true, key);
     const message = new TextEncoder().encode('signed attributes');
     signer.blockUpdate(message);
@@ -593,7 +587,7 @@ describe('RSA', () => {
     const nodeKey = createPrivateKey(readFileSync(id.keyPem));
     for (let i = 0; i < 70; i++) {
       const message = new TextEncoder().encode(`message ${i}`);
-      const signer = RsaSigner.getSigner('SHA256withRSA');
+      const signer = new _SignerUtilities().getSigner('SHA256withRSA');
       signer.initialize(true, key);
       signer.blockUpdate(message);
       expect(hex(signer.generateSignature())).toBe(createSign('sha256').update(message).sign(nodeKey).toString('hex'));
@@ -607,7 +601,7 @@ describe('RSA', () => {
     return { ours: new RsaPrivateKeyParam(big(j.n!), big(j.e!), big(j.d!), big(j.p!), big(j.q!), big(j.dp!), big(j.dq!), big(j.qi!)), node: privateKey };
   };
   const sign = (key: RsaPrivateKeyParam, message: Uint8Array): string => {
-    const signer = RsaSigner.getSigner('SHA256withRSA');
+    const signer = new _SignerUtilities().getSigner('SHA256withRSA');
     signer.initialize(true, key);
     signer.blockUpdate(message);
     return hex(signer.generateSignature());
@@ -742,10 +736,21 @@ describe('RSA', () => {
     expect(createRandomInRange(0n, 0x80n, ones)).toBeLessThanOrEqual(0x80n);
   });
 
+  it('finds signers by any spelling in any letter case, and refuses names that have no signer', () => {
+    const signers = new _SignerUtilities();
+    for (const name of ['sha256withrsa', 'Sha256WithRsa', 'sha256WITHrsaENCRYPTION', '1.2.840.113549.1.1.11', 'SHA-256withRSA']) {
+      expect(hex(signers.getSigner(name).algorithmIdentifier.getDerEncoded()), name).toBe('300d06096086480165030402010500');
+    }
+    for (const name of ['SHA512WITHRSAENCRYPTION', '1.2.840.113549.1.1.13', 'MD2withRSA', 'SHA-256withRSAandMGF1', 'SHA-256withDSA', 'RSA', 'SHA-224withRSA']) {
+      expect(() => signers.getSigner(name), name).toThrow(`Signer ${name} not recognised.`);
+    }
+    expect(() => signers.getSigner('SHA256withRSA').generateSignature()).toThrow('not initialised');
+  });
+
   it('refuses unknown signers and public keys', () => {
-    expect(() => RsaSigner.getSigner('MD2withRSA')).toThrow('Signer MD2withRSA not recognised.');
+    expect(() => new _SignerUtilities().getSigner('MD2withRSA')).toThrow('Signer MD2withRSA not recognised.');
     const cert = readCertificate(derOf(testIdentity().certPem, 'x509'))!;
-    expect(() => RsaSigner.getSigner('SHA256withRSA').initialize(true, cert.getPublicKey())).toThrow('Private key required.');
+    expect(() => new _SignerUtilities().getSigner('SHA256withRSA').initialize(true, cert.getPublicKey())).toThrow('Private key required.');
   });
 
   it('refuses a private key whose parts are not positive, and does not sign with one whose parts disagree', () => {
@@ -760,7 +765,7 @@ describe('RSA', () => {
     expect(() => parts({ q: -7n, dQ: -9n })).toThrow(expect.objectContaining({ argumentName: 'number', invalidValue: -7n }));
     expect(new RsaPrivateKeyParam(0n, k.publicExponent, -1n, k.p, k.q, k.dP, k.dQ, k.qInv).exponent).toBe(-1n);
     // A CRT exponent that is off gives a signature that no one can verify: the signer fails instead.
-    const signer = RsaSigner.getSigner('SHA256withRSA');
+    const signer = new _SignerUtilities().getSigner('SHA256withRSA');
     signer.initialize(true, parts({ dP: k.dP + 2n }));
     signer.blockUpdate(new TextEncoder().encode('signed attributes'));
     expect(() => signer.generateSignature()).toThrow(FormatError);

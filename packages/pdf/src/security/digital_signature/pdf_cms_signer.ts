@@ -5,7 +5,8 @@ import { Asn1, Asn1Sequence, DerInteger, DerNull, DerOctet, DerSequence, DerSet,
 import { readAsn1 } from './asn1/asn1_stream';
 import { DerObjectID } from './asn1/der_object_id';
 import { MessageDigestAlgorithms, _NistObjectIds } from './cryptography/message_digest_algorithms';
-import { RsaSigner, type RsaPrivateKeyParam } from './cryptography/rsa';
+import type { RsaPrivateKeyParam } from './cryptography/rsa';
+import { _SignerUtilities } from './cryptography/signature_utilities';
 import { PkcsObjectId } from './pkcs/pkcs_structures';
 import { Algorithms, type X509Certificate } from './x509/x509_certificates';
 import { CryptographicStandard } from './enums';
@@ -126,7 +127,7 @@ export class _SignaturePrivateKey {
   }
 
   sign(data: Uint8Array): Uint8Array {
-    const signer = RsaSigner.getSigner(`${this.hashAlgorithm}with${this.encryptionAlgorithm}`);
+    const signer = new _SignerUtilities().getSigner(`${this.hashAlgorithm}with${this.encryptionAlgorithm}`);
     signer.initialize(true, this.key);
     signer.blockUpdate(data);
     return signer.generateSignature();

@@ -3,12 +3,14 @@
 import { FormatError } from '../../../general/errors';
 import { argumentError } from '../../../io/pdf_errors';
 import { bigIntFromBytes, bigIntFromRamdom, bigIntToUnsigned, bitLength, modInverse, modPow } from './big_integer';
-import { DerNull, DerOctet, DerSequence } from '../asn1/asn1';
-import { DerObjectID } from '../asn1/der_object_id';
-import { digestBytes, type DigestName } from './message_digest_algorithms';
 import { MontgomeryModulus } from './montgomery';
 import { CipherParameter } from './icipher';
 import { hashOf } from '@qx/toolkit/foundation';
+
+/** Fills bytes with cryptographically secure random values. */
+type SecureRandom = (bytes: Uint8Array<ArrayBuffer>) => void;
+
+const secureRandom: SecureRandom = (bytes) => void crypto.getRandomValues(bytes);
 
 /** An RSA key: modulus and exponent; `isPrivate` tells whether the exponent is the private one. */
 export class RsaKeyParam extends CipherParameter {
@@ -83,14 +85,6 @@ export class RsaPrivateKeyParam extends RsaKeyParam {
     return h >>> 0;
   }
 }
-
-const digestOids: Record<DigestName, string> = {
-  'SHA-1': '1.3.14.3.2.26',
-  'SHA-256': '2.16.840.1.101.3.4.2.1',
-  'SHA-384': '2.16.840.1.101.3.4.2.2',
-  'SHA-512': '2.16.840.1.101.3.4.2.3',
-  MD5: '1.2.840.113549.2.5',
-};
 
 /**
  * A random integer in [min, max] from the secure random source: drawn with the bit length of
@@ -189,71 +183,8 @@ function gcd(a: bigint, b: bigint): bigint {
   return a;
 }
 
-/** The DER DigestInfo of a digest. */
-export function digestInformation(name: DigestName, digest: Uint8Array): Uint8Array {
-  return new DerSequence([new DerSequence([new DerObjectID(digestOids[name]), DerNull.value]), new DerOctet(digest)]).getDerEncoded();
-}
-
-/** The signers the signature code asks for by name ("SHA256withRSA" and its spellings). */
-const signerNames: [string, DigestName][] = [
-  ['SHA1WITHRSA', 'SHA-1'],
-  ['SHA-1WITHRSA', 'SHA-1'],
-  ['SHA1WITHRSAENCRYPTION', 'SHA-1'],
-  ['1.2.840.113549.1.1.5', 'SHA-1'],
-  ['SHA256WITHRSA', 'SHA-256'],
-  ['SHA-256WITHRSA', 'SHA-256'],
-  ['SHA256WITHRSAENCRYPTION', 'SHA-256'],
-  ['1.2.840.113549.1.1.11', 'SHA-256'],
-  ['SHA384WITHRSA', 'SHA-384'],
-  ['SHA-384WITHRSA', 'SHA-384'],
-  ['SHA384WITHRSAENCRYPTION', 'SHA-384'],
-  ['1.2.840.113549.1.1.12', 'SHA-384'],
-  ['SHA512WITHRSA', 'SHA-512'],
-  ['SHA-512WITHRSA', 'SHA-512'],
-];
-
-/** RSASSA-PKCS1-v1_5: digest, DigestInfo, block type 1 padding, private-key operation. */
-export class RsaSigner {
-  private _key: RsaKeyParam | null = null;
-  private _data: Uint8Array[] = [];
-
-  constructor(readonly digestName: DigestName) {}
-
-  /** The signer of an algorithm name such as "SHA256withRSA"; other names are refused. */
-  static getSigner(algorithm: string): RsaSigner {
-    const upper = algorithm.toUpperCase();
-    const hit = signerNames.find(([n]) => n === upper);
-    if (hit === undefined) throw argumentError(`Signer ${algorithm} not recognised.`, 'algorithm', algorithm);
-    return new RsaSigner(hit[1]);
-  }
-
-  initialize(forSigning: boolean, key: RsaKeyParam): void {
-    if (!forSigning || !key.isPrivate) throw argumentError('Private key required.', 'parameters', key);
-    this._key = key;
-    this._data = [];
-  }
-
-  blockUpdate(bytes: Uint8Array): void {
-    this._data.push(bytes.slice());
-  }
-
-  generateSignature(): Uint8Array {
-    const key = this._key;
-    if (key === null) throw new Error('The signer has no key.');
-    const total = this._data.reduce((n, c) => n + c.length, 0);
-    const all = new Uint8Array(total);
-    let at = 0;
-    for (const c of this._data) {
-      all.set(c, at);
-      at += c.length;
-    }
-    this._data = [];
-    return rsaSignDigestInfo(key, digestInformation(this.digestName, digestBytes(this.digestName, all)));
-  }
-}
-
 /** The RSA operation on integers, with the key's block sizes (k - 1 bytes in and k out when encrypting). */
-export class RsaCoreAlgorithm {
+class _RsaCoreAlgorithm {
   private _key: RsaKeyParam | null = null;
   private _isEncryption = false;
   private _bitSize = 0;
@@ -304,12 +235,15 @@ export class RsaCoreAlgorithm {
 
 /** RSA with blinding for private keys; the result equals the plain operation's. */
 export class RsaAlgorithm {
-  private readonly _rsaCoreEngine = new RsaCoreAlgorithm();
+  private readonly _rsaCoreEngine = new _RsaCoreAlgorithm();
   key: RsaKeyParam | null = null;
+  /** The secure random source of the blinding factors. */
+  random: SecureRandom | null = null;
 
   initialize(forEncryption: boolean, key: RsaKeyParam): void {
     this._rsaCoreEngine.initialize(forEncryption, key);
     this.key = key;
+    this.random = secureRandom;
   }
 
   get inputBlock(): number {
@@ -327,7 +261,7 @@ export class RsaAlgorithm {
     return this._rsaCoreEngine.convertOutput(result);
   }
 
-  createRandomInRange(min: bigint, max: bigint, random?: (bytes: Uint8Array<ArrayBuffer>) => void): bigint {
+  createRandomInRange(min: bigint, max: bigint, random: SecureRandom | undefined = this.random ?? undefined): bigint {
     return createRandomInRange(min, max, random);
   }
 }
@@ -336,10 +270,12 @@ export class RsaAlgorithm {
 export class Pkcs1Encoding {
   private _isEncryption = false;
   forPrivateKey = false;
+  private _random: SecureRandom = secureRandom;
 
   constructor(readonly cipher: RsaAlgorithm) {}
 
   initialize(forEncryption: boolean, key: RsaKeyParam): void {
+    this._random = secureRandom;
     this.cipher.initialize(forEncryption, key);
     this.forPrivateKey = key.isPrivate;
     this._isEncryption = forEncryption;
@@ -365,9 +301,15 @@ export class Pkcs1Encoding {
       block[0] = 1;
       block.fill(0xff, 1, b - length - 1);
     } else {
-      crypto.getRandomValues(block);
+      this._random(block);
       block[0] = 2;
-      for (let i = 1; i < b - length - 1; i++) while (block[i] === 0) block[i] = crypto.getRandomValues(new Uint8Array(1))[0]!;
+      const one = new Uint8Array(1);
+      for (let i = 1; i < b - length - 1; i++) {
+        while (block[i] === 0) {
+          this._random(one);
+          block[i] = one[0]!;
+        }
+      }
     }
     block[b - length - 1] = 0;
     block.set(input.subarray(0, length), b - length);
@@ -386,11 +328,4 @@ export class Pkcs1Encoding {
     if (start > block.length || start < 10) throw argumentError('no data in block', 'start', start);
     return block.slice(start);
   }
-}
-
-/** Pads a DigestInfo as an EMSA-PKCS1-v1_5 block and signs it: exactly k bytes for a k-byte modulus. */
-export function rsaSignDigestInfo(key: RsaKeyParam, digestInfo: Uint8Array): Uint8Array {
-  const engine = new Pkcs1Encoding(new RsaAlgorithm());
-  engine.initialize(true, key);
-  return engine.processBlock(digestInfo, 0, digestInfo.length);
 }
