@@ -137,6 +137,27 @@ export class CrossTable {
     return this.objects.get(number) ?? null;
   }
 
+  /**
+   * Positions the reader at the last "startxref" of the input and answers its offset; -1, with
+   * the reader at the start, when there is none. The input is searched from its end in windows
+   * of 1024 bytes that overlap by the keyword's length.
+   */
+  checkStartXRef(): number {
+    const data = this._data;
+    const n = startXRefBytes.length;
+    for (let start = Math.max(0, data.length - 1024); ; start = Math.max(0, start - (1024 - n))) {
+      const end = Math.min(data.length, start + 1024);
+      outer: for (let at = end - n; at >= start; at--) {
+        for (let k = 0; k < n; k++) if (data[at + k] !== startXRefBytes[k]) continue outer;
+        this.reader.position = at;
+        return at;
+      }
+      if (start === 0) break;
+    }
+    this.reader.position = 0;
+    return -1;
+  }
+
   /** The offset of the first "%PDF-", or -1. */
   _checkJunk(): number {
     const d = this._data;
@@ -241,8 +262,7 @@ export class CrossTable {
       if (!line.includes('xref') && !line.includes('obj')) {
         let f: number;
         if (p < 0 || p > r.length) {
-          r.position = r.length;
-          f = r.searchBack('startxref');
+          f = this.checkStartXRef();
         } else {
           f = p;
         }
@@ -842,6 +862,7 @@ export class CrossTable {
 }
 
 const objStmBytes = [...'ObjStm'].map((c) => c.charCodeAt(0));
+const startXRefBytes = [...'startxref'].map((c) => c.charCodeAt(0));
 const standardBytes = [...'/Standard'].map((c) => c.charCodeAt(0));
 const encryptBytes = [...'/Encrypt'].map((c) => c.charCodeAt(0));
 

@@ -4,7 +4,8 @@ import { PdfTokenType } from './enums';
 import { PdfParseError } from './pdf_errors';
 import type { PdfReader } from './pdf_reader';
 
-const enum LexState {
+/** The lexical states, by which the lexer picks its reading. */
+const enum _State {
   initial,
   hexString,
   string,
@@ -61,7 +62,7 @@ export class PdfLexer {
   private _start = 0;
   private _end = 0;
   private _index = 0;
-  private _state = LexState.initial;
+  private _state = _State.initial;
   /** The raw characters of the last literal string (escapes still in it). */
   stringText = '';
   parenthesisDepth = 0;
@@ -85,7 +86,7 @@ export class PdfLexer {
     this._index = this._reader.position;
     this._start = this._index;
     this._end = this._index;
-    this._state = LexState.initial;
+    this._state = _State.initial;
   }
 
   get reader(): PdfReader {
@@ -259,7 +260,7 @@ export class PdfLexer {
 
   getNextToken(): PdfTokenType {
     this._unicodeUnchecked = false;
-    if (this._state === LexState.hexString) return this._hexToken();
+    if (this._state === _State.hexString) return this._hexToken();
     const d = this._data;
     const n = d.length;
     for (;;) {
@@ -283,7 +284,7 @@ export class PdfLexer {
           continue;
         case 60: // <
           if (p + 1 < n && d[p + 1] === 60 /* "<" */) return this._accept(p + 2, PdfTokenType.dictionaryStart);
-          this._state = LexState.hexString;
+          this._state = _State.hexString;
           return this._accept(p + 1, PdfTokenType.hexStringStart);
         case 62: // >
           if (p + 1 < n && d[p + 1] === 62 /* ">" */) return this._accept(p + 2, PdfTokenType.dictionaryEnd);
@@ -478,7 +479,7 @@ export class PdfLexer {
     if (hexDigit[c] === 1) return this._accept(p + 1, PdfTokenType.hexDigit);
     if (skipByte[c] === 1) return this._accept(p + 1, PdfTokenType.whiteSpace);
     if (c === 62 /* ">" */) {
-      this._state = LexState.initial;
+      this._state = _State.initial;
       return this._accept(p + 1, PdfTokenType.hexStringEnd);
     }
     if (c === cBackslash && p + 1 < d.length) {
@@ -517,7 +518,7 @@ export class PdfLexer {
     }
     if (p > runStart) parts.push(latin1(d, runStart, Math.min(p, d.length)));
     const closed = p < d.length;
-    this._state = LexState.initial;
+    this._state = _State.initial;
     this._start = closed ? p : d.length;
     this._end = closed ? p + 1 : d.length;
     this._index = this._end;

@@ -266,6 +266,19 @@ describe('cross-reference streams', () => {
   });
 });
 
+describe('locating "startxref"', () => {
+  it.each([
+    ['the last of two near the end', `startxref\n9\n${'x'.repeat(40)}startxref\n12\n%%EOF`, 52],
+    ['one across the boundary of two windows', `${'x'.repeat(5)}startxref${'y'.repeat(1019)}`, 5],
+    ['one in the first bytes, before a long tail', `startxref\n12\n${'x'.repeat(3000)}`, 0],
+    ['none', 'x'.repeat(2000), -1],
+  ])('finds %s', (_label, text, offset) => {
+    const table = CrossTable.fromFdf(bytesOf(text), new PdfCrossTable());
+    expect(table.checkStartXRef()).toBe(offset);
+    expect(table.reader.position).toBe(Math.max(0, offset));
+  });
+});
+
 describe('scanning a damaged file', () => {
   it('rebuilds from /Prev that points into an object', () => {
     const base = buildPdf([...onePage, '(x)'], { trailer: '/Prev 20' });
