@@ -1048,7 +1048,10 @@ export class PdfSignatureField extends PdfField {
       if (raw instanceof PdfReferenceHolder) {
         const d = dictionaryOf(raw);
         const catalog = this._fieldHelper.crossTable?.documentCatalog ?? null;
-        if (d !== null) this._signature = PdfSignature._fromDictionary(d, catalog);
+        if (d !== null) {
+          this._signature = PdfSignature._fromDictionary(d, catalog);
+          this._signature._helper.document = this._fieldHelper.form?._helper.document ?? null;
+        }
       }
     }
     return this._signature;

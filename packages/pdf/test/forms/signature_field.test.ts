@@ -38,7 +38,8 @@ describe('signature fields', () => {
       M: PDFString.of("D:20240305101500+01'00'"),
       ByteRange: [0, 100, 200, 50],
     }));
-    const field = new PdfDocument({ inputBytes: bytes }).form.fields.at(0) as PdfSignatureField;
+    const doc = new PdfDocument({ inputBytes: bytes });
+    const field = doc.form.fields.at(0) as PdfSignatureField;
     expect(field).toBeInstanceOf(PdfSignatureField);
     expect(field.hasSignatureValue).toBe(true);
     const s = field.signature!;
@@ -51,6 +52,8 @@ describe('signature fields', () => {
     ]);
     expect(s.signedDate?.toISOString()).toBe('2024-03-05T09:15:00.000Z');
     expect(s.byteRange).toEqual([0, 100, 200, 50]);
+    expect(s._helper.document).toBe(doc);
+    expect(field.signature).toBe(s);
   });
 
   it('keeps cms for other sub-filters, reads a /Name, /M and /ByteRange given by reference and refuses a byte range that is no array', async () => {
