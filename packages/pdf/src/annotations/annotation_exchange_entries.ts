@@ -392,53 +392,6 @@ export function readAppearance(base64: string): PdfDictionary | null {
   return ap.count > 0 ? ap : null;
 }
 
-/** The typed JSON value of an appearance object: one member named after its kind. */
-export function jsonTyped(v: IPdfPrimitive | null, seen: Set<IPdfPrimitive>): Record<string, unknown> | null {
-  const o = deref(v);
-  if (o === null || o instanceof PdfNull) return { null: 'null' };
-  if (seen.has(o)) return null;
-  if (o instanceof PdfStream) {
-    seen.add(o);
-    const image = deref(o.get('Subtype')) instanceof PdfName && (deref(o.get('Subtype')) as PdfName).name === 'Image';
-    const data = image ? o.dataStream : decodedData(o);
-    const members: Record<string, unknown> = {};
-    for (const [k, e] of o.items) {
-      if (k === 'Length' || (!image && (k === 'Filter' || k === 'DecodeParms'))) continue;
-      const t = jsonTyped(e, seen);
-      if (t !== null) members[k] = t;
-    }
-    seen.delete(o);
-    if (data.length === 0) return null;
-    members.data = { mode: 'raw', encoding: 'hex', bytes: PdfString.bytesToHex(data) };
-    return { stream: members };
-  }
-  if (o instanceof PdfDictionary) {
-    seen.add(o);
-    const members: Record<string, unknown> = {};
-    for (const [k, e] of o.items) {
-      const t = jsonTyped(e, seen);
-      if (t !== null) members[k] = t;
-    }
-    seen.delete(o);
-    return { dict: members };
-  }
-  if (o instanceof PdfArray) return { array: o.elements.map((e) => jsonTyped(e, seen)).filter((t) => t !== null && !('null' in t)) };
-  if (o instanceof PdfBoolean) return { boolean: o.value ? 'true' : 'false' };
-  if (o instanceof PdfName) return { name: o.name ?? '' };
-  if (o instanceof PdfNumber) return o.isReal ? { fixed: o.value.toFixed(6) } : { int: String(o.value) };
-  if (o instanceof PdfString) return { string: o.value };
-  return null;
-}
-
-export function jsonAppearanceBase64(ap: PdfDictionary): string {
-  const members: Record<string, unknown> = {};
-  for (const [k, e] of ap.items) {
-    const t = jsonTyped(e, new Set());
-    if (t !== null) members[k] = t;
-  }
-  return base64Encode(new TextEncoder().encode(JSON.stringify({ ap: members })));
-}
-
 /** An appearance object from its typed JSON value; streams and dictionaries come back as indirect objects. */
 export function readJsonTyped(t: unknown, depth = 0): IPdfPrimitive | null {
   if (depth > maxImportDepth) throw tooDeep('JSON');

@@ -39,7 +39,8 @@ import { PdfICCColorProfile } from './pdf_icc_color_profile';
 import { PdfForm } from '../forms/pdf_form';
 import { exportAnnotations, importAnnotations, type PdfAnnotationDataFormat } from '../annotations/annotation_exchange';
 import { exportFdf as writeFdf, importFdf as readFdf } from '../annotations/fdf_document';
-import { exportJson as writeJson, importJson as readJson } from '../annotations/json_annotations';
+import { importJson as readJson } from '../annotations/json_annotations';
+import { exportJson as writeJson } from '../annotations/json_document';
 import { exportXfdf as writeXfdf, importXfdf as readXfdf } from '../annotations/xfdf_annotations';
 
 /** What a document-saved handler receives: the writer holding the bytes written so far. */
