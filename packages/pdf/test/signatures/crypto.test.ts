@@ -37,8 +37,14 @@ import {
   modPow,
 } from '../../src/security/digital_signature/cryptography/big_integer';
 import { MontgomeryModulus } from '../../src/security/digital_signature/cryptography/montgomery';
-import { DesEdeAlgorithm, Rc2Algorithm } from '../../src/security/digital_signature/cryptography/des_ciphers';
-import { InvalidParameter, KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
+import {
+  _DataEncryption,
+  _DataEncryptionParameter,
+  _DesEdeAlogorithm,
+  _DesedeAlgorithmParameter,
+  _Rc2Algorithm,
+} from '../../src/security/digital_signature/cryptography/des_ciphers';
+import { InvalidParameter, KeyParameter, type ICipher } from '../../src/security/digital_signature/cryptography/icipher';
 import { _CipherMode, _CipherPaddingType, _CipherUtils } from '../../src/security/digital_signature/cryptography/cipher_utils';
 import {
   MessageDigestAlgorithms,
@@ -371,13 +377,13 @@ describe('ciphers', () => {
       const c = createCipheriv(cipher, k, null).setAutoPadding(false);
       return Buffer.concat([c.update(data.subarray(0, 8)), c.final()]);
     };
-    const des = new DesEdeAlgorithm();
+    const des = new _DesEdeAlogorithm();
     des.initialize(false, new KeyParameter(key));
     const out = new Uint8Array(8);
     des.processBlock(openssl('des-ede3-ecb', key), 0, out, 0);
     expect(Buffer.from(out).toString()).toBe('eight by');
     // RC2 known answer (RFC 2268, 64-bit key, 64 effective bits).
-    const rc2 = new Rc2Algorithm();
+    const rc2 = new _Rc2Algorithm();
     rc2.initialize(true, new KeyParameter(bytes('ffffffffffffffff')));
     rc2.processBlock(bytes('ffffffffffffffff'), 0, out, 0);
     expect(hex(out)).toBe('278b27e42e2f0d49');
@@ -385,6 +391,75 @@ describe('ciphers', () => {
     const back = new Uint8Array(8);
     rc2.processBlock(out, 0, back, 0);
     expect(hex(back)).toBe('ffffffffffffffff');
+  });
+
+  // Known answers: DES of FIPS 81 and of the classic worked example, RC2 of RFC 2268 where the
+  // effective bits are eight times the key length; each block is also decrypted back.
+  it.each([
+    ['DES', '0123456789abcdef', '4e6f772069732074', '3fa40e8a984d4815'],
+    ['DES', '133457799bbcdff1', '0123456789abcdef', '85e813540f0ab405'],
+    ['DES-EDE', '0123456789abcdef23456789abcdef01456789abcdef0123', '5468652071756663', 'a826fd8ce53b855f'],
+    ['RC2', 'ffffffffffffffff', 'ffffffffffffffff', '278b27e42e2f0d49'],
+    ['RC2', '3000000000000000', '1000000000000001', '30649edf9be7d2c2'],
+    ['RC2', '88bca90e90875a7f0f79c384627bafb2', '0000000000000000', '2269552ab0f85ca6'],
+  ])('%s with the key %s encrypts %s to %s and back', (kind, key, plain, expected) => {
+    const make = (): ICipher => (kind === 'DES' ? new _DataEncryption() : kind === 'RC2' ? new _Rc2Algorithm() : new _DesEdeAlogorithm());
+    const encrypt = make();
+    encrypt.initialize(true, new KeyParameter(bytes(key)));
+    const out = new Uint8Array(8);
+    expect(encrypt.processBlock(bytes(plain), 0, out, 0).length).toBe(8);
+    expect(hex(out)).toBe(expected);
+    const decrypt = make();
+    decrypt.initialize(false, new KeyParameter(bytes(key)));
+    const back = new Uint8Array(8);
+    decrypt.processBlock(out, 0, back, 0);
+    expect(hex(back)).toBe(plain);
+  });
+
+  it('keys Triple-DES with 16 or 24 bytes only, as K1 K2 K1 for 16, and as single DES when the parts agree', () => {
+    const block = (cipher: ICipher, key: string): string => {
+      cipher.initialize(true, new KeyParameter(bytes(key)));
+      const out = new Uint8Array(8);
+      cipher.processBlock(bytes('0011223344556677'), 0, out, 0);
+      return hex(out);
+    };
+    const k1 = '0123456789abcdef';
+    const k2 = 'fedcba9876543210';
+    expect(block(new _DesEdeAlogorithm(), k1 + k2)).toBe(block(new _DesEdeAlogorithm(), k1 + k2 + k1));
+    expect(block(new _DesEdeAlogorithm(), k1 + k1 + k1)).toBe(block(new _DataEncryption(), k1));
+    for (const length of [8, 32]) {
+      expect(() => new _DesEdeAlogorithm().initialize(true, new KeyParameter(new Uint8Array(length)))).toThrow(
+        'Invalid key size. Size must be 16 or 24 bytes.',
+      );
+    }
+    const des = new _DataEncryption();
+    expect(() => des.processBlock(new Uint8Array(8), 0, new Uint8Array(8), 0)).toThrow('Must not be null');
+    expect(() => des.initialize(true, null)).toThrow('Invalid parameter');
+    des.initialize(true, new KeyParameter(bytes(k1)));
+    const out = new Uint8Array(12).fill(7);
+    expect(() => des.processBlock(new Uint8Array(12), 5, out, 0)).toThrow(
+      expect.objectContaining({ message: 'Invalid length in input bytes', argumentName: 'inOffset' }),
+    );
+    expect(() => des.processBlock(new Uint8Array(12), 0, out, 5)).toThrow(
+      expect.objectContaining({ message: 'Invalid length in output bytes', argumentName: 'outOffset' }),
+    );
+    expect([...out]).toEqual(new Array(12).fill(7));
+  });
+
+  it('refuses the weak and semi-weak DES keys only in their odd-parity form', () => {
+    const weak = bytes('1fe01fe00ef10ef1');
+    expect(_DataEncryptionParameter.checkKey(weak, 0)).toBe(true);
+    const flipped = weak.slice();
+    flipped[7]! ^= 1;
+    expect(_DataEncryptionParameter.checkKey(flipped, 0)).toBe(false);
+    expect(() => new _DataEncryptionParameter(weak)).toThrow('Invalid Data Encryption keys creation');
+    expect(() => _DataEncryptionParameter.checkKey(new Uint8Array(7), 0)).toThrow('Invalid length in bytes');
+    const good = bytes('0123456789abcdef');
+    for (const key of [new Uint8Array([...good, ...weak, ...good]), new Uint8Array([...weak, ...good, ...good])]) {
+      expect(() => _DesedeAlgorithmParameter.fixKey(key, 24)).toThrow('Attempt to create weak DESede key');
+    }
+    expect(() => _DesedeAlgorithmParameter.fixKey(new Uint8Array(24), 20)).toThrow('Bad length for DESede key');
+    expect(hex(new _DesedeAlgorithmParameter(new Uint8Array([...good, ...flipped]), 16).keys)).toBe('0123456789abcdef' + hex(flipped) + '0123456789abcdef');
   });
 });
 
@@ -518,7 +593,7 @@ describe('PKCS#12 key derivation', () => {
     const key = bytes('0123456789abcdeffedcba987654321089abcdef01234567');
     for (const name of ['DESEDE', 'tdea', 'DesEde3', 'desedewrap', '1.3.14.3.2.17', PkcsObjectId.desEde3Cbc.id]) {
       const parameter = new _ParamUtility().createKeyParameter(name, key, 16);
-      expect(parameter.constructor.name, name).toBe('DesedeAlgorithmParameter');
+      expect(parameter.constructor.name, name).toBe('_DesedeAlgorithmParameter');
       // a two-key Triple-DES key repeats its first key
       expect(hex(parameter.keys!)).toBe(hex(key).slice(0, 32) + hex(key).slice(0, 16));
     }

@@ -3,7 +3,7 @@
 import { argumentError } from '../../../io/pdf_errors';
 import { BufferedBlockPadding, BufferedCipher } from './buffered_block_padding_base';
 import { CipherBlockChainingMode } from './cipher_block_chaining_mode';
-import { DataEncryption, DesEdeAlgorithm, Rc2Algorithm } from './des_ciphers';
+import { _DataEncryption, _DesEdeAlogorithm, _Rc2Algorithm } from './des_ciphers';
 import type { ICipher } from './icipher';
 import { Pkcs7Padding } from './ipadding';
 
@@ -59,13 +59,13 @@ export class _CipherUtils {
     let cipher: ICipher | null = null;
     switch (this.getAlgorithm(parts[0] ?? '')) {
       case _CipherAlgorithm.des:
-        cipher = new DataEncryption();
+        cipher = new _DataEncryption();
         break;
       case _CipherAlgorithm.desede:
-        cipher = new DesEdeAlgorithm();
+        cipher = new _DesEdeAlogorithm();
         break;
       case _CipherAlgorithm.rc2:
-        cipher = new Rc2Algorithm();
+        cipher = new _Rc2Algorithm();
         break;
       case _CipherAlgorithm.rsa:
         break;

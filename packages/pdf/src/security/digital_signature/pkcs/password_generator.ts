@@ -4,7 +4,7 @@
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
 import { argumentError } from '../../../io/pdf_errors';
-import { DesedeAlgorithmParameter } from '../cryptography/des_ciphers';
+import { _DesedeAlgorithmParameter } from '../cryptography/des_ciphers';
 import { InvalidParameter, KeyParameter, type ICipherParameter } from '../cryptography/icipher';
 import { PkcsObjectId } from './pkcs_structures';
 
@@ -171,6 +171,6 @@ export class _ParamUtility {
     }
     if (name === undefined) throw argumentError('Invalid entry. Algorithm', 'algorithm', algorithm);
     if (name === 'RC2') return KeyParameter.fromLengthValue(bytes, length);
-    return new DesedeAlgorithmParameter(bytes, length);
+    return new _DesedeAlgorithmParameter(bytes, length);
   }
 }
