@@ -898,6 +898,37 @@ describe('PKCS#12 key store', () => {
     expect(store.getCertificateChain(alias)).toHaveLength(2);
   });
 
+  it('files a key bag without attributes under the subject key identifier of the first certificate, which is not filed by name', () => {
+    const id = testIdentity();
+    const made = tempPath('plain.p12');
+    const args = ['pkcs12', '-export', '-in', id.certPem, '-inkey', id.keyPem, '-certfile', id.caPem, '-name', 'signer', '-out', made];
+    const r = run('openssl', [...args, '-passout', `pass:${id.password}`, '-certpbe', 'NONE', '-keypbe', 'PBE-SHA1-3DES', '-nomac']);
+    expect(r.status, r.out).toBe(0);
+    // The key bag loses its attribute set: no friendly name, no local key id.
+    const pfx = readAsn1(readFileSync(made)) as DerSequence;
+    const authSafe = pfx.at(1) as DerSequence;
+    const contents = (readAsn1(((authSafe.at(1) as DerTag).getObject() as Asn1Octet).value) as DerSequence).objects.map((info) => {
+      const bags = readAsn1((((info as DerSequence).at(1) as DerTag).getObject() as Asn1Octet).value) as DerSequence;
+      const kept = bags.objects.map((b) => {
+        const bag = b as DerSequence;
+        return (bag.at(0) as DerObjectID).id === '1.2.840.113549.1.12.10.1.2' ? new DerSequence([bag.at(0)!, bag.at(1)!]) : bag;
+      });
+      return new DerSequence([(info as DerSequence).at(0)!, new DerTag(0, new DerOctet(new DerSequence(kept).getDerEncoded()))]);
+    });
+    const rebuilt = new DerSequence([pfx.at(0)!, new DerSequence([authSafe.at(0)!, new DerTag(0, new DerOctet(new DerSequence(contents).getDerEncoded()))])]);
+    const store = new PdfPKCSCertificate(rebuilt.getDerEncoded(), id.password);
+    const ski = run('openssl', ['x509', '-in', id.certPem, '-noout', '-ext', 'subjectKeyIdentifier'])
+      .stdout.trim()
+      .split('\n')
+      .pop()!
+      .trim()
+      .replaceAll(':', '');
+    expect([...store.getContentTable()]).toEqual([[ski, 'key']]);
+    expect(store.getCertificate('signer')).toBeNull();
+    expect(store.getCertificate(ski)!.certificate.subjectDN.toString()).toContain('CN=Signer One');
+    expect(store.getCertificateChain(ski)).toHaveLength(2);
+  });
+
   it('fails with the messages of a wrong password and of a scheme it cannot decrypt', () => {
     const id = testIdentity();
     expect(() => new PdfPKCSCertificate(id.tripleDes, id.password + 'x')).toThrow('Invalid pad');

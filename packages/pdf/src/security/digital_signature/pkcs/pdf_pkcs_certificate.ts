@@ -28,7 +28,7 @@ import {
 } from './pkcs_structures';
 
 /** An alias table whose lookups ignore letter case; a re-filed alias moves to the end. */
-export class CertificateTable<T> {
+class _CertificateTable<T> {
   private readonly _orig = new Map<string, T>();
   private readonly _keys = new Map<string, string>();
 
@@ -57,6 +57,24 @@ export class CertificateTable<T> {
 
   get keys(): string[] {
     return [...this._orig.keys()];
+  }
+}
+
+/** A subject key identifier as a key of the chain table: equal when its bytes are. */
+class _CertificateIdentifier {
+  constructor(readonly id: Uint8Array) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof _CertificateIdentifier && Asn1.areEqual(this.id, other.id);
+  }
+
+  get hashCode(): number {
+    return Asn1.getHashCode(this.id);
+  }
+
+  /** The text under which the table files it: equal identifiers give equal texts. */
+  get key(): string {
+    return toHex(this.id);
   }
 }
 
@@ -105,9 +123,10 @@ function sequenceIn(bytes: Uint8Array, what: string): Asn1Sequence {
 
 /** The in-memory key store of a PFX file. */
 export class PdfPKCSCertificate {
-  readonly _keys = new CertificateTable<KeyEntry>();
-  readonly _certificates = new CertificateTable<X509Certificates>();
+  readonly _keys = new _CertificateTable<KeyEntry>();
+  readonly _certificates = new _CertificateTable<X509Certificates>();
   readonly _localIdentifiers = new Map<string, string>();
+  /** Every certificate of the file under the subject key identifier of its public key (`_CertificateIdentifier.key`). */
   readonly _chainCertificates = new Map<string, X509Certificates>();
   readonly _keyCertificates = new Map<string, X509Certificates>();
 
@@ -232,7 +251,8 @@ export class PdfPKCSCertificate {
     const certificate = octets === null ? null : readCertificate(octets.value);
     if (certificate === null) throw new FormatError('A certificate bag holds no certificate.');
     const attributes = readAttributes(bag.attributes, true, 'attributes', false);
-    const ski = toHex(createSubjectKeyID(certificate.getPublicKey()).identifier);
+    const identifier = new _CertificateIdentifier(createSubjectKeyID(certificate.getPublicKey()).identifier);
+    const ski = identifier.key;
     const holder = new X509Certificates(certificate);
     this._chainCertificates.set(ski, holder);
     if (unmarked) {
@@ -317,7 +337,7 @@ export class PdfPKCSCertificate {
   private _issuerOf(certificate: X509Certificate): X509Certificates | null {
     const aki = certificate.getExtension(PkcsObjectId.authorityKeyIdentifier.id);
     const keyId = aki === null ? null : _KeyIdentifier.getKeyIdentifier(readAsn1(aki.value)).keyIdentifier;
-    const hit = keyId === null ? undefined : this._chainCertificates.get(toHex(keyId.value));
+    const hit = keyId === null ? undefined : this._chainCertificates.get(new _CertificateIdentifier(keyId.value).key);
     if (hit !== undefined) return hit;
     const issuer = certificate.issuerDN.toString();
     if (issuer === certificate.subjectDN.toString()) return null;
