@@ -54,7 +54,7 @@ import {
 } from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
 import { PdfPKCSCertificate, createSubjectKeyID } from '../../src/security/digital_signature/pkcs/pdf_pkcs_certificate';
 import { _ParamUtility, _PasswordGenerator, _Pkcs12AlgorithmGenerator } from '../../src/security/digital_signature/pkcs/password_generator';
-import { PasswordUtility } from '../../src/security/digital_signature/pkcs/password_utility';
+import { _PasswordUtility } from '../../src/security/digital_signature/pkcs/password_utility';
 import {
   Asn1SequenceCollection,
   PkcsObjectId,
@@ -463,6 +463,43 @@ describe('ciphers', () => {
   });
 });
 
+describe('password-based schemes', () => {
+  const pbe = new DerSequence([new DerOctet(bytes('0102030405060708')), DerInteger.fromNumber(2048)]);
+  const oddParity = (b: number): boolean => b.toString(2).split('1').length % 2 === 0;
+
+  it('resolves a scheme by OID, alias or name in any letter case, and gives no cipher for a scheme outside its table', () => {
+    const utility = new _PasswordUtility();
+    for (const name of ['1.2.840.113549.1.12.1.3', 'pbewithsha1and3-keytripledes-cbc', 'PBEwithSHA-1and3-keyDESEDE-CBC', '1.2.840.113549.1.12.1.6']) {
+      expect(utility.createEncoder(name), name).not.toBeNull();
+    }
+    // 128-bit RC4, 2-key Triple-DES, 128-bit RC2 and PBES2 have no alias; RC4 has an alias but no cipher.
+    for (const oid of ['1.2.840.113549.1.12.1.1', '1.2.840.113549.1.12.1.4', '1.2.840.113549.1.12.1.5', '1.2.840.113549.1.5.13']) {
+      expect(utility.createEncoder(oid), oid).toBeNull();
+    }
+    expect(utility.createEncoder(42)).toBeNull();
+    expect(() => utility.createEncoder('1.2.840.113549.1.12.1.2')).toThrow('Invalid algorithm name');
+  });
+
+  it('derives an odd-parity Triple-DES key with an untouched IV, a 5-byte RC2 key, and refuses malformed parameters and untyped schemes', () => {
+    const utility = new _PasswordUtility();
+    const des = utility.generateCipherParameters('1.2.840.113549.1.12.1.3', 'secret', pbe) as InvalidParameter;
+    const raw = new _Pkcs12AlgorithmGenerator('SHA-1');
+    raw.init(_PasswordGenerator.toBytes('secret'), bytes('0102030405060708'), 2048);
+    const plain = raw.generateParam(192, 'DESEDE', 64) as InvalidParameter;
+    const key = des.parameters!.keys!;
+    expect(key.length).toBe(24);
+    expect([...key].every(oddParity)).toBe(true);
+    expect([...key].map((b) => b & 0xfe)).toEqual([...plain.parameters!.keys!].map((b) => b & 0xfe));
+    expect(hex(des.keys)).toBe(hex(plain.keys));
+    const rc2 = utility.generateCipherParameters('PBEWITHSHAAND40BITRC2-CBC', 'secret', pbe) as InvalidParameter;
+    expect([rc2.parameters!.keys!.length, rc2.keys.length]).toEqual([5, 8]);
+    const three = new DerSequence([...pbe.objects, DerInteger.fromNumber(1)]);
+    expect(() => utility.generateCipherParameters('1.2.840.113549.1.12.1.3', 'secret', three)).toThrow('Invalid length in sequence');
+    expect(() => utility.generateCipherParameters('PBEWITHSHAAND128BITAES-CBC-BC', 'secret', pbe)).toThrow('Invalid Password Based Encryption type');
+    expect(() => utility.generateCipherParameters('PBEWITHSHA256AND128BITAES-CBC-BC', 'secret', pbe)).toThrow('Invalid entry. Algorithm');
+  });
+});
+
 describe('cipher factory', () => {
   const key = bytes('0123456789abcdeffedcba987654321089abcdef01234567');
   const iv = bytes('0011223344556677');
@@ -604,7 +641,7 @@ describe('PKCS#12 key derivation', () => {
       );
     }
     expect(() => new _Pkcs12AlgorithmGenerator('SHA-224')).toThrow(expect.objectContaining({ message: 'Invalid message digest', argumentName: 'digest' }));
-    expect(['MD5', 'SHA-1', 'SHA-256', 'SHA-384', 'SHA-512'].map((d) => [PasswordUtility.getBlockSize(d), PasswordUtility.getByteLength(d)])).toEqual([
+    expect(['MD5', 'SHA-1', 'SHA-256', 'SHA-384', 'SHA-512'].map((d) => [_PasswordUtility.getBlockSize(d), _PasswordUtility.getByteLength(d)])).toEqual([
       [16, 64],
       [20, 64],
       [32, 64],

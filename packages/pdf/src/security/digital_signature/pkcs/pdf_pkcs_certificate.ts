@@ -13,7 +13,7 @@ import { DerObjectID } from '../asn1/der_object_id';
 import { RsaPrivateKeyParam, type RsaKeyParam } from '../cryptography/rsa';
 import { Algorithms, PublicKeyInformation, RsaPublicKey, X509Certificate, readCertificate } from '../x509/x509_certificates';
 import { _PasswordGenerator, _Pkcs12AlgorithmGenerator } from './password_generator';
-import { PasswordUtility, decryptWithPassword, Pkcs12PasswordParameter } from './password_utility';
+import { _PasswordUtility, _Pkcs12PasswordParameter, decryptWithPassword } from './password_utility';
 import {
   Asn1SequenceCollection,
   PkcsObjectId,
@@ -270,17 +270,19 @@ export class PdfPKCSCertificate {
   /** Decrypts an EncryptedPrivateKeyInfo into its PrivateKeyInfo. */
   static createPrivateKeyInfo(password: string, encrypted: _EncryptedPrivateKey): _KeyInformation {
     const algorithm = encrypted.algorithms;
-    const cipher = PasswordUtility.createEncoder(algorithm);
+    const utility = new _PasswordUtility();
+    const cipher = utility.createEncoder(algorithm);
     if (cipher === null) throw argumentError('Unknown encryption algorithm', 'cipher', algorithm.objectID.id);
-    const plain = decryptWithPassword(cipher, algorithm.objectID.id, password, algorithm.parameters, encrypted.octets.value);
+    const plain = decryptWithPassword(utility, cipher, algorithm.objectID.id, password, algorithm.parameters, encrypted.octets.value);
     return _KeyInformation.getInformation(plain)!;
   }
 
   /** Decrypts an encrypted content. */
   static getCryptographicData(algorithm: Algorithms, password: string, data: Uint8Array): Uint8Array {
-    const cipher = PasswordUtility.createEncoder(algorithm);
+    const utility = new _PasswordUtility();
+    const cipher = utility.createEncoder(algorithm);
     if (cipher === null) throw argumentError('Invalid encryption algorithm', 'id', algorithm.objectID);
-    return decryptWithPassword(cipher, algorithm.objectID.id, password, Pkcs12PasswordParameter.getPbeParameter(algorithm.parameters), data);
+    return decryptWithPassword(utility, cipher, algorithm.objectID.id, password, _Pkcs12PasswordParameter.getPbeParameter(algorithm.parameters), data);
   }
 
   /** Alias → "cert" or "key": certificate aliases first, then key aliases not listed yet. */
