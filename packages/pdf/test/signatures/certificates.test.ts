@@ -23,6 +23,7 @@ import {
   createKey,
   readCertificate,
 } from '../../src/security/digital_signature/x509/x509_certificates';
+import { _PdfCmsSigner } from '../../src/security/digital_signature/pdf_cms_signer';
 import { derOf, run, selfSigned, tempPath, testIdentity } from './keys';
 
 const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex');
@@ -49,11 +50,15 @@ describe('X.509 certificates', () => {
     const one = readCertificate(v1)!;
     expect([one.structure.version, one.getX509Extensions(), one.keyUsage, one.subjectDN.toString()]).toEqual([1, null, null, 'CN=Version One']);
     expect(hex(one.structure.getDerEncoded())).toBe(hex(v1));
+    // The SignedData names a signer by the issuer of its to-be-signed part, whose index moves without the version.
+    const issuerOf = (c: typeof one): string => hex(new _PdfCmsSigner([c], 'SHA-256').getIssuer(c.structure.tbsCertificate.getDerEncoded())!.getDerEncoded());
+    expect(issuerOf(one)).toBe(hex(one.issuerDN.getDerEncoded()));
 
     const v3 = derOf(testIdentity().certPem, 'x509');
     const three = readCertificate(v3)!;
     expect(three.structure.version).toBe(3);
     expect(hex(three.structure.getDerEncoded())).toBe(hex(v3));
+    expect(issuerOf(three)).toBe(hex(three.issuerDN.getDerEncoded()));
     expect(three.getX509Extensions()!.ordering.map((o) => o.id)).toEqual(['2.5.29.15', '2.5.29.35', '2.5.29.14']);
     expect(three.getX509Extensions()!.getExtension('2.5.29.15')!.critical).toBe(true);
     // digitalSignature and nonRepudiation: the first two of nine flags.
