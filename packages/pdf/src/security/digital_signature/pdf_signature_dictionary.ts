@@ -2,8 +2,7 @@
 // /Contents and /ByteRange placeholders, which are filled with the byte
 // range and the CMS SignedData once the whole file is in memory.
 import { UnsupportedOperationError } from '../../general/errors';
-import type { IPdfWriter } from '../../interfaces/pdf_interface';
-import type { IPdfEncryptor } from '../../interfaces/pdf_interface';
+import type { IPdfEncryptor, IPdfWrapper, IPdfWriter } from '../../interfaces/pdf_interface';
 import { PdfDictionary, type SavePdfPrimitiveArgs } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
@@ -43,7 +42,7 @@ function encryptorOf(writer: IPdfWriter | null): IPdfEncryptor | null {
   return writer?.document?.encryptor ?? null;
 }
 
-export class PdfSignatureDictionary {
+export class PdfSignatureDictionary implements IPdfWrapper {
   readonly dictionary: PdfDictionary;
   readonly _doc: PdfDocument;
   readonly signature: SignatureSettings | null;
