@@ -389,8 +389,9 @@ export class CrossTable {
     return object;
   }
 
-  parseSubsection(parser: PdfParser): void {
-    if (this._readSubsectionBytes(parser)) return;
+  /** Reads one subsection of a classic table into `objects` (an entry already there stays). */
+  parseSubsection(parser: PdfParser, objects: Map<number, ObjectInformation>): void {
+    if (this._readSubsectionBytes(parser, objects)) return;
     const start = parser.simple();
     if (!(start instanceof PdfNumber)) throw argumentError('Invalid format', 'format', start);
     const count = parser.simple();
@@ -405,14 +406,14 @@ export class CrossTable {
       parser._match(parser.next, PdfTokenType.objectType);
       const kind = parser.lexer.text[0];
       parser.advance();
-      this._addEntry(i, Math.trunc(offset.value), Math.trunc(generation.value), kind === 'n');
+      this._addEntry(objects, i, Math.trunc(offset.value), Math.trunc(generation.value), kind === 'n');
     }
   }
 
-  private _addEntry(i: number, off: number, gen: number, inUse: boolean): void {
+  private _addEntry(objects: Map<number, ObjectInformation>, i: number, off: number, gen: number, inUse: boolean): void {
     if (inUse) {
       const number = this.firstObjectNumber + i;
-      if (!this.objects.has(number)) this.objects.set(number, new ObjectInformation(off, this, null, true));
+      if (!objects.has(number)) objects.set(number, new ObjectInformation(off, this, null, true));
     } else if (this.subsectionStart !== 0 && off === 0 && gen === maxGeneration) {
       this.subsectionStart--;
       if (i === 0) this.firstObjectNumber = this.subsectionStart;
@@ -424,7 +425,7 @@ export class CrossTable {
    * start and count, then per entry digits, digits and "n" or "f" apart by white space), which is
    * several times faster than going token by token; false, with nothing read, for anything else.
    */
-  private _readSubsectionBytes(parser: PdfParser): boolean {
+  private _readSubsectionBytes(parser: PdfParser, objects: Map<number, ObjectInformation>): boolean {
     if (parser.next !== PdfTokenType.number) return false;
     const d = parser.reader.data;
     const n = d.length;
@@ -448,7 +449,7 @@ export class CrossTable {
     this.subsectionStart = start;
     this.firstObjectNumber = start;
     this.subsectionCount = count;
-    for (let i = 0; i < count; i++) this._addEntry(i, entries[i * 3]!, entries[i * 3 + 1]!, entries[i * 3 + 2] === 1);
+    for (let i = 0; i < count; i++) this._addEntry(objects, i, entries[i * 3]!, entries[i * 3 + 1]!, entries[i * 3 + 2] === 1);
     parser.startFrom(p);
     return true;
   }

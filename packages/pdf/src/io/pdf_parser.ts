@@ -592,7 +592,7 @@ export class PdfParser {
     this.advance();
     let trailer: PdfDictionary;
     if (this.next === PdfTokenType.xRef) {
-      this._parseOldXRef(table);
+      this._parseOldXRef(table, table.objects);
       trailer = this.trailer();
       const size = PdfDictionary.deref(trailer.get('Size'));
       if (size instanceof PdfNumber) {
@@ -625,10 +625,10 @@ export class PdfParser {
     return { object: trailer, objects: table.objects };
   }
 
-  /** The subsections of a classic table up to "trailer", entered in `table`. */
-  _parseOldXRef(table: CrossTable): void {
+  /** The subsections of a classic table up to "trailer", read by `table` into `objects`. */
+  _parseOldXRef(table: CrossTable, objects: Map<number, ObjectInformation>): void {
     this.advance();
-    while (this.next === PdfTokenType.number) table.parseSubsection(this);
+    while (this.next === PdfTokenType.number) table.parseSubsection(this, objects);
     if (this.next !== PdfTokenType.trailer) throw argumentError('Invalid format', 'format', false);
   }
 
