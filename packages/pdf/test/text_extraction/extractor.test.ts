@@ -64,9 +64,12 @@ describe('pages and plain text', () => {
       [helvetica],
     );
     const extractor = new PdfTextExtractor(load(bytes));
-    expect(extractor.extractText({ startPageIndex: 0 })).toBe('replacedreplacedghi\r\nx\r\n');
-    // Laid out, in lines and for search the first show of the sequence takes the text, over the box of its glyphs.
-    expect(extractor.extractText({ startPageIndex: 0, layoutText: true })).toBe('replaceddefghi\r\nx');
+    // Plain and laid out, the sequence gives its replacement once, as pdftotext reads it.
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('replacedghi\r\nx\r\n');
+    const sequence = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td /Span << /ActualText (replaced) >> BDC (abc) Tj (def) Tj EMC (ghi) Tj ET', [helvetica]);
+    expect(pdftotextLines(sequence)).toEqual(['replacedghi']);
+    expect(extractor.extractText({ startPageIndex: 0, layoutText: true })).toBe('replacedghi\r\nx');
+    // In lines and for search the first show of the sequence takes the text, over the box of its glyphs.
     const [line] = extractor.extractTextLines(0);
     expect(line!.text).toBe('replaceddefghi');
     expect(line!.wordCollection[0]!.glyphs.map((g) => g.text)).toEqual(['replaced']);
@@ -78,6 +81,13 @@ describe('pages and plain text', () => {
   it('gives a show in a font the page does not have as its raw operand', () => {
     const bytes = onePageFile(fonts, 'BT /F9 12 Tf 20 300 Td (raw) Tj ET', [helvetica]);
     expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('(raw)\r\n');
+    // Its escapes are undone: a backslash before a parenthesis or a backslash goes, one before another character stays.
+    const escaped = onePageFile(fonts, 'BT /F9 12 Tf 20 300 Td (r\\(a\\)w\\\\x\\y) Tj ET', [helvetica]);
+    expect(new PdfTextExtractor(load(escaped)).extractText({ startPageIndex: 0 })).toBe('(r(a)w\\x\\y)\r\n');
+    // A decoded show has no escapes left: its backslashes are the page's own and stay, as pdftotext reads them.
+    const shown = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (a\\\\\\\\b\\(c) Tj ET', [helvetica]);
+    expect(new PdfTextExtractor(load(shown)).extractText({ startPageIndex: 0 })).toBe('a\\\\b(c\r\n');
+    expect(pdftotextLines(shown)).toEqual(['a\\\\b(c']);
   });
 
   it('leaves the document unmodified', () => {

@@ -15,7 +15,7 @@ import type { Glyph } from './glyph';
 import { ImageRenderer, actualTextOf } from './image_renderer';
 import { MatchedItem } from './matched_item';
 import { MatrixHelper } from './matrix_helper';
-import { PageResourceLoader, rotationDegrees, type PdfPageResources } from './page_resource_loader';
+import { PageResourceLoader, PdfPageResources, rotationDegrees } from './page_resource_loader';
 import { ContentParser, PdfRecordCollection, shownText } from './parser/content_parser';
 import { TextSearchOption } from './enums';
 import type { TextElement } from './text_element';
@@ -165,12 +165,18 @@ interface SearchOwner {
 export class PdfTextExtractor {
   private readonly _document: PdfDocument;
   private readonly _resourceLoader = new PageResourceLoader();
+  /** The characters stripped from an operator name before it is looked at. */
+  private _symbolChars: string[] = [];
+  /** The index of the page being processed (stamped into search hits). */
+  private _currentPageIndex = 0;
+  /** Whether the laid-out text mode runs. */
+  private _isLayout = false;
   private _currentFontName: string | null = null;
   private _fontSize: number | null = 0;
+  /** The replacement text of the open marked-content sequence, and whether it has been written. */
   private _actualText: string | null = null;
+  private _actualTextWritten = false;
   private _bidiInstance: BidiLineReorderer | null = null;
-  /** The page a search is on: the page index of its hits. */
-  private _currentPageIndex = 0;
   /** The form XObjects being rendered, so that a form that draws itself is not followed again. */
   private readonly _activeForms = new Set<unknown>();
   /**
@@ -190,10 +196,10 @@ export class PdfTextExtractor {
    * the spacings, and the flags of a next-line show, a passed text-object or marked-content
    * boundary and an open marked-content sequence. They carry over from page to page.
    */
-  private _currentTextMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
-  private _textLineMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
-  private _previousTextMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
-  private _lastGlyphBounds = new PdfRectangle();
+  private _currentTextMatrix!: MatrixHelper;
+  private _textLineMatrix!: MatrixHelper;
+  private _previousTextMatrix!: MatrixHelper;
+  private _lastGlyphBounds!: PdfRectangle;
   private _characterSpacing = 0;
   private _wordSpacing = 0;
   private _hasQuoteShow = false;
@@ -208,6 +214,22 @@ export class PdfTextExtractor {
   constructor(document: PdfDocument) {
     this._document = document;
     this._report = (entry) => document._helper.reportSkipped(entry);
+    this._initialize();
+  }
+
+  private _initialize(): void {
+    this._symbolChars = ['(', ')', '[', ']', '<', '>'];
+    this._currentTextMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
+    this._textLineMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
+    this._previousTextMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
+    this._lastGlyphBounds = new PdfRectangle();
+  }
+
+  /** An operator name without the six symbol characters and the white space around it. */
+  private _operatorOf(name: string): string {
+    let op = name;
+    for (const c of this._symbolChars) op = op.replaceAll(c, '');
+    return op.trim();
   }
 
   /** One page's result; a page that cannot be read for damage is reported and gives `fallback`. */
@@ -230,16 +252,17 @@ export class PdfTextExtractor {
 
   /** The text of one page, of a range of pages (joined by CR LF) or, without indexes, of every page. */
   extractText(options: ExtractTextOptions = {}): string {
-    const layout = options.layoutText ?? false;
+    this._isLayout = options.layoutText ?? false;
     const { startPageIndex, endPageIndex } = options;
-    if (startPageIndex === undefined && endPageIndex === undefined) return this._extractTextFromRange(0, this._pageCount - 1, layout);
+    if (startPageIndex === undefined && endPageIndex === undefined) return this._extractTextFromRange(0, this._pageCount - 1);
     const start = startPageIndex ?? 0;
     this._checkPageNumber(start);
     if (endPageIndex === undefined) {
-      return this._pageText(start, layout);
+      this._currentPageIndex = start;
+      return this._extractText(start);
     }
     this._checkPageNumber(endPageIndex);
-    return this._extractTextFromRange(start, endPageIndex, layout);
+    return this._extractTextFromRange(start, endPageIndex);
   }
 
   /** The lines of one page, or of every page in page order. */
@@ -252,6 +275,7 @@ export class PdfTextExtractor {
       return all;
     }
     this._checkPageNumber(startPageIndex);
+    this._currentPageIndex = startPageIndex;
     return this._getTextLine(startPageIndex);
   }
 
@@ -261,6 +285,7 @@ export class PdfTextExtractor {
     let last = this._pageCount - 1;
     if (options.startPageIndex !== undefined) {
       this._checkPageNumber(options.startPageIndex);
+      this._currentPageIndex = options.startPageIndex;
       first = options.startPageIndex;
       last = first;
       if (options.endPageIndex !== undefined) {
@@ -276,23 +301,22 @@ export class PdfTextExtractor {
     return hits;
   }
 
-  private _extractTextFromRange(start: number, end: number, layout: boolean): string {
+  private _extractTextFromRange(start: number, end: number): string {
     let result = '';
     for (let i = start; i <= end; i++) {
-      const text = this._pageText(i, layout);
-      if (i > start && !(layout && result.endsWith('\n'))) result += '\r\n';
+      this._currentPageIndex = i;
+      const text = this._extractText(i);
+      if (i > start && !(this._isLayout && result.endsWith('\n'))) result += '\r\n';
       result += text;
     }
     return result;
   }
 
-  private _pageText(index: number, layout: boolean): string {
+  /** One page's text, its lines of right-to-left text put into reading order. */
+  private _extractText(index: number): string {
     const text = this._isolated(
       index,
-      () =>
-        this._withPage(index, (records, resources, page) =>
-          layout ? this._renderLayoutPage(records, resources, page) : this._renderPlainText(records, resources, page),
-        ),
+      () => this._getText(this._document.pages.at(index)),
       () => '',
     );
     // Right-to-left text is drawn in visual order, often a glyph run or a word per
@@ -306,28 +330,54 @@ export class PdfTextExtractor {
       .join('\r\n');
   }
 
+  /** A page's plain or laid-out text, as the mode asks. */
+  private _getText(page: PdfPage): string {
+    return this._withPage(page, (records, resources) =>
+      this._isLayout ? this._renderLayoutPage(records, resources, page) : this._renderPlainText(records, resources, page),
+    );
+  }
+
+  /** Whether the page dictionary is marked changed. */
+  private _checkPageDictionary(page: PdfPage): boolean {
+    return page.dictionary.changed ?? false;
+  }
+
+  /** Whether the page's content (its array of streams, or its one stream) is marked changed. */
+  private _checkContentArray(page: PdfPage): boolean {
+    if (!page.dictionary.containsKey('Contents')) return false;
+    const contents = PdfDictionary.deref(page.dictionary.get('Contents'));
+    if (contents instanceof PdfArray) return (contents.changed ??= false);
+    return contents instanceof PdfStream ? (contents.changed ?? false) : false;
+  }
+
   /** Runs an operation over a page's records and resources, leaving the document unmarked and the fonts disposed. */
-  private _withPage<T>(index: number, run: (records: PdfRecordCollection, resources: PdfPageResources, page: PdfPage) => T): T {
-    const page = this._document.pages.at(index);
+  private _withPage<T>(page: PdfPage, run: (records: PdfRecordCollection, resources: PdfPageResources) => T): T {
     const helper = PdfPageHelper.getHelper(page);
     this._fontSize = 0;
     this._actualText = null;
-    const pageChanged = page.dictionary.changed;
+    const pageChanged = this._checkPageDictionary(page);
+    const contentChanged = this._checkContentArray(page);
     const contents = PdfDictionary.deref(page.dictionary.get('Contents'));
-    const contentChanged = contents instanceof PdfArray || contents instanceof PdfStream ? contents.changed : false;
     const wasExtracting = helper.isTextExtraction;
     helper.isTextExtraction = true;
     let resources: PdfPageResources | null = null;
+    let records: PdfRecordCollection | null = null;
     try {
-      const records = this._getRecordCollection(page);
+      records = this._getRecordCollection(page);
       resources = this._resourceLoader.getPageResources(page);
-      return run(records, resources, page);
+      return run(records, resources);
     } finally {
+      if (records !== null) records.recordCollection.length = 0;
       resources?.dispose();
       page.dictionary.changed = pageChanged;
       if (contents instanceof PdfArray || contents instanceof PdfStream) contents.changed = contentChanged;
       helper.isTextExtraction = wasExtracting;
     }
+  }
+
+  /** The page's rotation in degrees: 90, 180 or 270 for a turned page, else 0. */
+  private _getPageRotation(page: PdfPage): number {
+    return rotationDegrees(page);
   }
 
   private _getRecordCollection(page: PdfPage): PdfRecordCollection {
@@ -387,7 +437,7 @@ export class PdfTextExtractor {
       this._tail = text[text.length - 1]!;
     };
     for (const record of records) {
-      const op = record.operatorName.replace(/[()[\]<>]/g, '').trim();
+      const op = this._operatorOf(record.operatorName);
       const operands = record.operands;
       const placed = this._tracker?.step(record, resources) ?? [];
       switch (op) {
@@ -417,7 +467,7 @@ export class PdfTextExtractor {
           // A show whose every glyph lies outside the page's visible box is not part of its text.
           if (placed.length === 0 && this._tracker !== null && this._tracker.lastStepClipped) break;
           const actual = this._actualText !== null && this._actualText !== '';
-          const text = actual ? this._actualText : this._renderTextElement(shown, resources);
+          const text = actual ? this._replacedByActualText(null) : this._renderTextElement(shown, resources);
           if (text !== null && text !== '') {
             write(this._separatorBefore(placed, text));
             this._lineBreakPending = false;
@@ -467,7 +517,9 @@ export class PdfTextExtractor {
         this._currentFontName = name;
       }
       const font = resources.get(name);
-      let text = joined;
+      // Undecoded, the operand keeps its escapes: they are undone here. A decoded text has none
+      // left, and a backslash in it is one the page shows.
+      let text = this._skipEscapeSequence(joined);
       if (font instanceof FontStructure) {
         font.isTextExtraction = true;
         font.fontSize = this._fontSize ?? undefined;
@@ -483,28 +535,62 @@ export class PdfTextExtractor {
     }
   }
 
-  private _getXObject(operands: string[], resources: PdfPageResources, depth: number, layout = false): string | null {
+  private _getXObject(operands: string[], resources: PdfPageResources, depth: number): string | null {
     const name = (operands[0] ?? '').replace(/\//g, '');
     const form = resources.xObject(name);
     if (form === undefined || depth >= 16 || this._activeForms.has(form.objectDictionary)) return null;
     const records = form.render(this._report);
-    const formResources = this._resourceLoader.resourcesOfForm(form, resources);
+    const own = PdfDictionary.deref(form.objectDictionary.get('Resources'));
+    const formResources = own instanceof PdfDictionary ? this._resourceLoader.resourcesOfForm(form, resources) : this._updateFontResources(resources);
     this._activeForms.add(form.objectDictionary);
     try {
       const tracker = this._tracker;
-      if (layout) return this._renderTextAsLayout(records, formResources, depth + 1) + '\r\n';
+      if (this._isLayout) return this._renderTextAsLayout(records, formResources, depth + 1) + '\r\n';
       const render = (): string => this._renderText(records, formResources, depth + 1);
       return tracker === null ? render() : tracker.insideForm(form, render);
     } finally {
+      records.recordCollection.length = 0;
       this._activeForms.delete(form.objectDictionary);
       if (formResources !== resources) for (const [n, f] of formResources.fontCollection) if (resources.get(n) !== f) f.dispose();
     }
   }
 
+  /** Resources for a form without its own: the fonts of the resources it is drawn with, under the same names. */
+  private _updateFontResources(resources: PdfPageResources): PdfPageResources {
+    const result = new PdfPageResources();
+    for (const [name, value] of resources.resources) if (value instanceof FontStructure) result.add(name, value);
+    return result;
+  }
+
+  /**
+   * Drops the backslash of an escape left in a text: one before a backslash, "(" or ")", and
+   * one that ends the text; a backslash before any other character stays.
+   */
+  private _skipEscapeSequence(text: string): string {
+    let out = '';
+    for (let i = 0; i < text.length; i++) {
+      const c = text[i]!;
+      if (c !== '\\') {
+        out += c;
+        continue;
+      }
+      const next = text[i + 1];
+      if (next === undefined) break;
+      if (next === '\\' || next === '(' || next === ')') {
+        out += next;
+        i++;
+      } else out += c;
+    }
+    return out;
+  }
+
   /** The replacement text of a marked-content sequence written as a literal string (one with a byte-order mark is not taken). */
   private _initializeActualText(property: string): void {
     const text = actualTextOf(property);
-    if (text !== null) this._actualText = text;
+    if (text !== null) {
+      this._actualText = text;
+      this._actualTextWritten = false;
+    }
   }
 
   // ---- Laid-out text ----
@@ -659,12 +745,9 @@ export class PdfTextExtractor {
           } else if (movePending && op === 'Tj' && result !== '' && !result.endsWith(' ')) {
             if (this._movedByWordRoom()) result += ' ';
           }
-          let text =
+          const shown =
             op === 'TJ' ? this._renderTextElementTJ(operands, resources, horizontalScaling) : this._renderLayoutShow(operands, resources, horizontalScaling);
-          if (this._actualText !== null && this._actualText !== '') {
-            text = this._actualText;
-            this._actualText = null;
-          }
+          const text = this._replacedByActualText(shown);
           this._previousTextMatrix = this._currentTextMatrix.clone();
           if (text !== null) result += text;
           const tm = this._currentTextMatrix;
@@ -689,7 +772,7 @@ export class PdfTextExtractor {
             if (trailingSpace && result.endsWith(' ')) result = result.slice(0, -1);
             result += '\r\n';
           }
-          const text = this._renderLayoutShow(operands, resources, horizontalScaling);
+          const text = this._replacedByActualText(this._renderLayoutShow(operands, resources, horizontalScaling));
           this._previousTextMatrix = this._currentTextMatrix.clone();
           if (text !== null) result += text;
           trailingSpace = false;
@@ -697,7 +780,7 @@ export class PdfTextExtractor {
           break;
         }
         case 'Do': {
-          const text = this._getXObject(operands, resources, depth, true);
+          const text = this._getXObject(operands, resources, depth);
           if (text !== null && text !== '') result += text;
           break;
         }
@@ -708,6 +791,17 @@ export class PdfTextExtractor {
     }
     if (trailingSpace && result.endsWith(' ')) result = result.slice(0, -1);
     return result;
+  }
+
+  /**
+   * A show's text under the replacement text of its marked-content sequence: the first show of
+   * the sequence gives the replacement, the others nothing, as other readers give it once.
+   */
+  private _replacedByActualText(text: string | null): string | null {
+    if (this._actualText === null || this._actualText === '') return text;
+    if (this._actualTextWritten) return null;
+    this._actualTextWritten = true;
+    return this._actualText;
   }
 
   /** The text of a "Tj" or "'" show, its glyphs placed one by one. */
@@ -866,11 +960,12 @@ export class PdfTextExtractor {
 
   /** The glyphs of a page in drawing order, and the run of them that each show placed. */
   private _renderGlyphs(index: number): { glyphs: Glyph[]; elements: TextElement[] } {
-    return this._withPage(index, (records, resources, page) => {
+    const page = this._document.pages.at(index);
+    return this._withPage(page, (records, resources) => {
       const renderer = new ImageRenderer(records, resources, this._pageBox(page), this._resourceLoader);
       renderer.onDamaged = this._report;
       renderer.isExtractLineCollection = true;
-      renderer.pageRotation = rotationDegrees(page);
+      renderer.pageRotation = this._getPageRotation(page);
       renderer.renderAsImage();
       return { glyphs: renderer.imageRenderGlyphList, elements: renderer.extractTextElement };
     });
