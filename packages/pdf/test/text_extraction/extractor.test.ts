@@ -6,6 +6,8 @@ import { buildPdf } from '../support/pdf_fixtures';
 import { helvetica, load, onePageFile, stream } from './fixtures';
 import { pdftotextLines } from './sources';
 import { MatrixHelper, _getType } from '../../src/exporting/pdf_text_extractor/matrix_helper';
+import { Glyph } from '../../src/exporting/pdf_text_extractor/glyph';
+import { _TransformationStack } from '../../src/exporting/pdf_text_extractor/text_element';
 
 const fonts = '<< /Font << /F1 5 0 R >> >>';
 
@@ -453,5 +455,34 @@ describe('matrices', () => {
     set.setMatrix(2, 0, 0, 2, 0, 0, 'unknown');
     expect(set.clone().type).toBe('unknown');
     expect(() => _getType(5)).toThrow('Invalid Type');
+  });
+
+  it('stacks a glyph matrix over the text element matrix, newest last, and pops back to it', () => {
+    const values = (m: MatrixHelper): number[] => [m.m11, m.m12, m.m21, m.m22, m.offsetX, m.offsetY];
+    expect(values(new _TransformationStack().currentTransform)).toEqual([1, 0, 0, 1, 0, 0]);
+    // Three matrices no two of which commute, so that any other order gives other values.
+    const d = MatrixHelper.fromValues([1, 0, 0, 1, 100, 200]);
+    const a = MatrixHelper.fromValues([2, 0, 0, 3, 0, 0]);
+    const b = MatrixHelper.fromValues([0, 1, -1, 0, 5, 7]);
+    const stack = new _TransformationStack(d);
+    expect(values(stack.currentTransform)).toEqual(values(d));
+    stack._pushTransform(a);
+    stack._pushTransform(b);
+    expect(values(stack.currentTransform)).toEqual(values(a.multiply(b).multiply(d)));
+    stack._popTransform();
+    expect(values(stack.currentTransform)).toEqual(values(a.multiply(d)));
+    stack._popTransform();
+    expect(values(stack.currentTransform)).toEqual(values(d));
+  });
+
+  it('makes a glyph with no code, full scaling, the fixed ascent and the identity matrix', () => {
+    const g = new Glyph();
+    expect([g.charCode, g.horizontalScaling, g.ascent, g.name, g.width, g.fontSize, g.rotationAngle, g.isRotated]).toEqual([-1, 100, 1000, '', 0, 0, 0, false]);
+    expect([g.renderingMatrix.m11, g.renderingMatrix.m22, g.renderingMatrix.offsetX, g.renderingMatrix.type]).toEqual([1, 1, 0, 'identity']);
+    // A placed glyph's matrix is its size, scaling and rise over the matrix it was shown with.
+    const placed = new Glyph();
+    placed._placement = { size: 10, scaling: 0.5, rise: 2, matrix: MatrixHelper.fromValues([1, 0, 0, 1, 30, 40]) };
+    const m = placed.renderingMatrix;
+    expect([m.m11, m.m12, m.m21, m.m22, m.offsetX, m.offsetY]).toEqual([5, 0, 0, 10, 30, 42]);
   });
 });

@@ -2,6 +2,7 @@
 import { PdfRectangle } from '../../graphics/pdf_geometry';
 import type { PdfFontStyle } from '../../graphics/pdf_text_contract';
 import { MatrixHelper } from './matrix_helper';
+import { _TransformationStack } from './text_element';
 
 export class Glyph {
   /** A fixed ascent, in thousandths of the size. */
@@ -10,7 +11,14 @@ export class Glyph {
   get renderingMatrix(): MatrixHelper {
     if (this._rendering === null) {
       const p = this._placement;
-      this._rendering = p === null ? MatrixHelper.identity() : new MatrixHelper(p.size * p.scaling, 0, 0, p.size, 0, p.rise).multiply(p.matrix);
+      if (p === null) this._rendering = MatrixHelper.identity();
+      else {
+        // The glyph's own matrix over the matrix of the text element that placed it.
+        const stack = new _TransformationStack(p.matrix);
+        stack._pushTransform(new MatrixHelper(p.size * p.scaling, 0, 0, p.size, 0, p.rise));
+        this._rendering = stack.currentTransform;
+        stack._popTransform();
+      }
     }
     return this._rendering;
   }
@@ -19,40 +27,55 @@ export class Glyph {
     this._rendering = matrix;
   }
 
-  private _rendering: MatrixHelper | null = null;
+  private _rendering!: MatrixHelper | null;
   /** What the rendering matrix is made of, kept so that it is only multiplied out when read. */
-  _placement: { size: number; scaling: number; rise: number; matrix: MatrixHelper } | null = null;
+  _placement!: { size: number; scaling: number; rise: number; matrix: MatrixHelper } | null;
   /** The glyph's box in points, origin at the page's top-left corner, y downwards. */
   boundingRect = new PdfRectangle();
   /** Character spacing, and the word spacing applied after a space, in unscaled text space units. */
-  charSpacing = 0;
-  wordSpacing = 0;
+  charSpacing!: number;
+  wordSpacing!: number;
   /** Horizontal scaling in percent. */
-  horizontalScaling = 100;
+  horizontalScaling!: number;
   /** The size operand of the font selection the glyph was shown with. */
-  fontSize = 0;
-  /** The character code the glyph was made from, as a character, before mapping to Unicode. */
-  get name(): string {
-    return this.charCode < 0 ? '' : String.fromCharCode(this.charCode);
-  }
+  fontSize!: number;
+  /** The character the glyph was made from, before mapping to Unicode (empty where the placement gives none). */
+  name = '';
   /** The character code that the content stream showed (-1: none). */
   charCode = -1;
   /** The glyph's advance in text space units. */
-  width = 0;
+  width!: number;
   /** The glyph's text (several characters for a ligature). */
   text = '';
   fontName = '';
   fontStyle: readonly PdfFontStyle[] = [];
   /** Whether the text runs in a direction other than left to right. */
-  isRotated = false;
+  isRotated!: boolean;
   /** The angle of the text direction in degrees, clockwise on the page. */
-  rotationAngle = 0;
+  rotationAngle!: number;
   /** Where the glyph starts and ends along its text direction, and where its baseline lies across it. */
   _start = 0;
   _end = 0;
   _baseline = 0;
   /** The size of the type on the page, across its direction, in points. */
   _size = 0;
+
+  constructor() {
+    this._initialize();
+  }
+
+  /** The values of a glyph not yet placed. */
+  private _initialize(): void {
+    this.rotationAngle = 0;
+    this.isRotated = false;
+    this._placement = null;
+    this._rendering = null;
+    this.charSpacing = 0;
+    this.wordSpacing = 0;
+    this.horizontalScaling = 100;
+    this.fontSize = 0;
+    this.width = 0;
+  }
 
   get isSpace(): boolean {
     return this.text.length > 0 && this.text.trim() === '';

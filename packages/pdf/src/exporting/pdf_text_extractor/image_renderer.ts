@@ -395,6 +395,7 @@ export class ImageRenderer {
         const g = new Glyph();
         g.text = text;
         g.charCode = code;
+        g.name = String.fromCharCode(code);
         g.width = w0;
         g.charSpacing = ts.charSpacing;
         g.wordSpacing = length === 1 && code === 32 ? ts.wordSpacing : 0;
