@@ -428,31 +428,7 @@ export class PdfGraphicsHelper {
       g.save();
       this.isItalic = true;
     }
-    // Text state.
-    const simulateBold = face !== null && (face & 1) === 0 && font.isBold;
-    let strokePen = pen;
-    let mode = pen !== null && brush !== null ? 2 : pen !== null ? 1 : 0;
-    if (simulateBold && strokePen === null && brush !== null) {
-      strokePen = new PdfPen(brush.color);
-      mode = 2;
-    }
-    w.writeOperator('BT');
-    this._stateControl(strokePen, brush, font, format);
-    if (simulateBold && pen === null) w.setLineWidth(font.size / 30);
-    if (mode !== g.textRenderingMode) {
-      w.setTextRenderingMode(mode);
-      g.textRenderingMode = mode;
-    }
-    const cs = format?.characterSpacing ?? 0;
-    if (cs !== g.characterSpacing) {
-      w.setCharacterSpacing(cs);
-      g.characterSpacing = cs;
-    }
-    const ws = format?.wordSpacing ?? 0;
-    if (ws !== g.wordSpacing) {
-      w.setWordSpacing(ws);
-      g.wordSpacing = ws;
-    }
+    this._applyStringSettings(font, pen, brush, format, face);
     const scaling = format?.horizontalScalingFactor ?? 100;
     if (scaling !== this.textScaling) {
       w.setTextScaling(scaling);
@@ -485,6 +461,39 @@ export class PdfGraphicsHelper {
       this.isItalic = false;
     }
     this._underlineStrikeoutText(brush, result, font, bounds, format);
+  }
+
+  /**
+   * Opens the text object and writes what of the text state differs: the pen (a simulated bold
+   * strokes with the brush's colour), brush and font, the rendering mode and the spacings.
+   */
+  private _applyStringSettings(font: PdfFont, pen: PdfPen | null, brush: PdfBrush | null, format: PdfStringFormat | null, face: number | null): void {
+    const g = this.base;
+    const w = this.streamWriter;
+    const simulateBold = face !== null && (face & 1) === 0 && font.isBold;
+    let strokePen = pen;
+    let mode = pen !== null && brush !== null ? 2 : pen !== null ? 1 : 0;
+    if (simulateBold && strokePen === null && brush !== null) {
+      strokePen = new PdfPen(brush.color);
+      mode = 2;
+    }
+    w.writeOperator('BT');
+    this._stateControl(strokePen, brush, font, format);
+    if (simulateBold && pen === null) w.setLineWidth(font.size / 30);
+    if (mode !== g.textRenderingMode) {
+      w.setTextRenderingMode(mode);
+      g.textRenderingMode = mode;
+    }
+    const cs = format?.characterSpacing ?? 0;
+    if (cs !== g.characterSpacing) {
+      w.setCharacterSpacing(cs);
+      g.characterSpacing = cs;
+    }
+    const ws = format?.wordSpacing ?? 0;
+    if (ws !== g.wordSpacing) {
+      w.setWordSpacing(ws);
+      g.wordSpacing = ws;
+    }
   }
 
   private _textMatrix(x: number, y: number): void {
@@ -536,10 +545,27 @@ export class PdfGraphicsHelper {
     const w = this.streamWriter;
     const x = this._justifyLine(line, bounds.width, format);
     if (format === null || format.alignment !== PdfTextAlignment.justify) {
-      w.showNextLineText(PdfString.escapeSymbols(glyphCodes(font, line.text)));
+      w.showNextLineText(PdfString.escapeSymbols(this._convertToUnicode(line.text, font)));
       return;
     }
-    const words = line.text.split(' ');
+    const { tokens, words } = this._breakUnicodeLine(line.text, font);
+    this._drawUnicodeBlocks(tokens, words, font, format, x);
+  }
+
+  /** The glyph codes of a text in a TrueType font, two bytes each, high byte first (the glyphs used are recorded). */
+  private _convertToUnicode(text: string, font: PdfFont): Uint8Array {
+    return glyphCodes(font, text);
+  }
+
+  /** The words of a line split at every space (consecutive spaces give empty words) and their glyph codes. */
+  private _breakUnicodeLine(text: string, font: PdfFont): { tokens: Uint8Array[]; words: string[] } {
+    const words = text.split(' ');
+    return { tokens: words.map((word) => (word.length > 0 ? this._convertToUnicode(word, font) : new Uint8Array(0))), words };
+  }
+
+  /** Shows a justified line word by word, each at its offset, and moves back to the line start. */
+  private _drawUnicodeBlocks(tokens: readonly Uint8Array[], words: readonly string[], font: PdfFont, format: PdfStringFormat, spacing: number): void {
+    const w = this.streamWriter;
     w.startNextLine();
     const firstIndent = format.firstLineIndent;
     const paragraphIndent = format.paragraphIndent;
@@ -547,14 +573,14 @@ export class PdfGraphicsHelper {
       format.firstLineIndent = 0;
       format.paragraphIndent = 0;
       const space = font._getLineWidth(' ', format);
-      const extra = x !== 0 ? x : format.wordSpacing;
+      const extra = spacing !== 0 ? spacing : format.wordSpacing;
       let total = 0;
       let offset = 0;
       for (let j = 0; j < words.length; j++) {
         const word = words[j]!;
         if (offset !== 0) w.startNextLine(offset, 0);
         if (word.length > 0) {
-          w._writeText(PdfString.escapeSymbols(glyphCodes(font, word)));
+          w._writeText(PdfString.escapeSymbols(tokens[j]!));
           w.writeOperator('Tj');
         }
         if (j !== words.length - 1) {
