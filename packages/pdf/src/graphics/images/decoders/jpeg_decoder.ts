@@ -9,17 +9,23 @@ import { ImageDecoder, ImageType, PdfImageError } from '../image_decoder';
 
 const decodeError = 'Error decoding JPEG image';
 
-/** The rotation of each EXIF orientation (mirrored forms by their rotation part). */
-const orientationAngles = [0, 0, 0, 180, 180, 90, 90, 270, 270];
+/** The rotation of each EXIF orientation: 3, 6 and 8 turn the image; the mirrored forms count as 0. */
+const orientationAngles = [0, 0, 0, 180, 0, 0, 90, 0, 270];
 
 function isFrameHeader(marker: number): boolean {
   return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+}
+
+function fail(detail: string): never {
+  throw new PdfImageError(decodeError, detail);
 }
 
 export class JpegDecoder extends ImageDecoder {
   readonly format = ImageType.jpeg;
   componentCount = -1;
   _isContainsLittleEndian = false;
+  /** The image XObject, once built. */
+  imageStream: PdfStream | null = null;
 
   constructor(bytes: ArrayLike<number>) {
     super(bytes);
@@ -31,32 +37,30 @@ export class JpegDecoder extends ImageDecoder {
     this.reset();
     this.bitsPerComponent = 8;
     const exif = this._checkForExifData();
+    // The orientation itself (mirrored forms too) decides how the image is placed.
     this.orientation = exif.hasOrientation && exif.imageOrientation >= 1 && exif.imageOrientation <= 8 ? exif.imageOrientation : 1;
     this.orientationAngle = orientationAngles[this.orientation]!;
     this.reset();
-    this._readSegments();
+    this.bitsPerComponent = 8;
+    this.seek(2);
+    this._readExceededJpegImage();
   }
 
-  /** Walks the marker segments to the first scan, reading the frame header on the way. */
-  private _readSegments(): void {
+  /**
+   * Walks the marker segments from start-of-image to the first scan by their lengths, taking the
+   * size and components from the frame header on the way (any frame kind: baseline, progressive,
+   * lossless). The walk never reads the compressed data as markers, so it stops at the scan.
+   */
+  private _readExceededJpegImage(): void {
     const d = this.imageData;
-    const fail = (detail: string): never => {
-      throw new PdfImageError(decodeError, detail);
-    };
-    let i = 2;
     let frame = false;
     for (;;) {
-      if (i >= d.length) fail('the file ends before the image data');
-      if (d[i] !== 0xff) fail(`no marker at offset ${i}`);
-      while (i < d.length && d[i] === 0xff) i++;
-      if (i >= d.length) fail('the file ends inside a marker');
-      const marker = d[i++]!;
+      const marker = this._getMarker();
       if (marker === 0xd9) fail('the image ends before its data');
+      // Markers that stand alone, without a length.
       if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) continue;
-      if (i + 2 > d.length) fail('the file ends inside a segment length');
-      const length = (d[i]! << 8) | d[i + 1]!;
-      if (length <= 1) fail('a segment length is less than 2');
-      if (i + length > d.length) fail('a segment runs past the end of the file');
+      const i = this.offset;
+      const length = this._segmentLength();
       if (isFrameHeader(marker)) {
         if (length < 8) fail('the frame header is too short');
         this.height = (d[i + 3]! << 8) | d[i + 4]!;
@@ -79,9 +83,35 @@ export class JpegDecoder extends ImageDecoder {
         if (!found) fail('the image data is cut short (no end-of-image marker)');
         break;
       }
-      i += length;
+      this._skipStream();
     }
     if (this.width === 0 || this.height === 0) fail('the frame has no size');
+  }
+
+  /** The next marker code: a 0xFF (and any fill bytes after it) must come first. */
+  private _getMarker(): number {
+    const d = this.imageData;
+    if (this.offset >= d.length) fail('the file ends before the image data');
+    if (d[this.offset] !== 0xff) fail(`no marker at offset ${this.offset}`);
+    while (this.offset < d.length && d[this.offset] === 0xff) this.offset++;
+    if (this.offset >= d.length) fail('the file ends inside a marker');
+    return d[this.offset++]!;
+  }
+
+  /** The length of the segment at the cursor, checked to be at least 2 and to end inside the file. */
+  private _segmentLength(): number {
+    const d = this.imageData;
+    const i = this.offset;
+    if (i + 2 > d.length) fail('the file ends inside a segment length');
+    const length = (d[i]! << 8) | d[i + 1]!;
+    if (length <= 1) fail('a segment length is less than 2');
+    if (i + length > d.length) fail('a segment runs past the end of the file');
+    return length;
+  }
+
+  /** Moves the cursor over one segment, its length bytes included. */
+  private _skipStream(): void {
+    this.offset += this._segmentLength();
   }
 
   private _convertToUShort(bytes: readonly number[]): number {
@@ -94,7 +124,7 @@ export class JpegDecoder extends ImageDecoder {
     return ((b[0]! << 24) | (b[1]! << 16) | (b[2]! << 8) | b[3]!) >>> 0;
   }
 
-  private _next(count: number): number[] {
+  private _readJpegBytes(count: number): number[] {
     return Array.from(this.readBytes(count));
   }
 
@@ -102,7 +132,7 @@ export class JpegDecoder extends ImageDecoder {
     const none = { hasOrientation: false, imageOrientation: 0 };
     try {
       this.reset();
-      if (this._convertToUShort(this._next(2)) !== 0xffd8) return none;
+      if (this._convertToUShort(this._readJpegBytes(2)) !== 0xffd8) return none;
       for (;;) {
         if (this.readByte() !== 0xff) return none;
         const marker = this.readByte();
@@ -113,26 +143,26 @@ export class JpegDecoder extends ImageDecoder {
         if (this.offset > this.imageData.length) return none;
       }
       this.seek(2);
-      const tag = this._next(4);
+      const tag = this._readJpegBytes(4);
       if (String.fromCharCode(...tag) !== 'Exif') return none;
       if (((this.readByte() << 8) | this.readByte()) !== 0) return none;
       const r = this.offset;
-      const order = String.fromCharCode(...this._next(2));
+      const order = String.fromCharCode(...this._readJpegBytes(2));
       this._isContainsLittleEndian = order === 'II';
-      if (this._convertToUShort(this._next(2)) !== 42) return none;
-      this.offset = r + this._convertToUInt(this._next(4));
-      const count = this._convertToUShort(this._next(2));
+      if (this._convertToUShort(this._readJpegBytes(2)) !== 42) return none;
+      this.offset = r + this._convertToUInt(this._readJpegBytes(4));
+      const count = this._convertToUShort(this._readJpegBytes(2));
       let position = -1;
       for (let e = 0; e < count; e++) {
-        const t = this._convertToUShort(this._next(2));
+        const t = this._convertToUShort(this._readJpegBytes(2));
         if (t === 274) position = this.offset - 2;
         this.seek(10);
       }
       if (position < 0) return none;
       this.offset = position;
-      if (this._convertToUShort(this._next(2)) !== 274) return none;
+      if (this._convertToUShort(this._readJpegBytes(2)) !== 274) return none;
       this.seek(6);
-      const value = this._next(4);
+      const value = this._readJpegBytes(4);
       const v = value.find((b) => b !== 0) ?? 0;
       return v !== 0 ? { hasOrientation: true, imageOrientation: v } : none;
     } catch (e) {
@@ -159,6 +189,7 @@ export class JpegDecoder extends ImageDecoder {
 
   getImageDictionary(): PdfStream {
     const s = new PdfStream();
+    this.imageStream = s;
     s.dataStream = this.imageData;
     s.compress = false;
     s.set('Type', new PdfName('XObject'));
