@@ -236,17 +236,28 @@ export class PdfCjkStandardFont extends PdfFontBase {
     this._cjkHelper = new PdfCjkStandardFontHelper(this);
     this._fontHelper.initialize(size, options.style, options.multiStyle);
     this.fontFamily = fontFamily;
+    this._initializeInternals();
+  }
+
+  /** The metrics of the family at the font's style and size, then the font dictionary; every family takes bold and italic. */
+  private _initializeInternals(): void {
     const h = this._fontHelper;
-    h.metrics = PdfCjkStandardFontMetricsFactory.getMetrics(fontFamily, h.fontStyle, size);
+    h.metrics = PdfCjkStandardFontMetricsFactory.getMetrics(this.fontFamily, h.fontStyle, h.size);
+    h.fontInternals = this._createInternals();
+  }
+
+  /** The Type0 font over the family's UCS-2 CMap, with the CID font as its one descendant. */
+  private _createInternals(): PdfDictionary {
+    const h = this._fontHelper;
     const d = new PdfDictionary();
     d.set('Type', new PdfName('Font'));
     d.set('Subtype', new PdfName('Type0'));
-    d.set('BaseFont', new PdfName(h.metrics.postScriptName!));
-    d.set('Encoding', new PdfName(familyOf(fontFamily).cmap));
+    d.set('BaseFont', new PdfName(h.metrics!.postScriptName!));
+    d.set('Encoding', new PdfName(familyOf(this.fontFamily).cmap));
     const descendants = new PdfArray();
-    descendants.add(new PdfCidFont(fontFamily, h.fontStyle, h.metrics));
+    descendants.add(new PdfCidFont(this.fontFamily, h.fontStyle, h.metrics!));
     d.set('DescendantFonts', descendants);
-    h.fontInternals = d;
+    return d;
   }
 
   _getLineWidth(text: string, format: PdfStringFormat | null): number {
