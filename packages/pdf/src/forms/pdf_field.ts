@@ -32,6 +32,7 @@ import {
   onStateName,
 } from './field_helpers';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
+import { borderStyleFromName, type PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { PdfDefaultAppearance, fontOfDa, registerFieldFont, widgetLook } from './field_painter';
 import { PdfFontFamily } from '../graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
@@ -254,6 +255,11 @@ export abstract class PdfField {
 
   get borderWidth(): number {
     return this.widget.borderWidth;
+  }
+
+  /** The border style of the current widget (/BS /S, read as the painter reads it); solid without one. */
+  get borderStyle(): PdfBorderStyle {
+    return borderStyleFromName(this.widget.borderStyle.toUpperCase());
   }
 
   /** The widget dictionaries of the field. */

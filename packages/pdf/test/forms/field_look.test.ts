@@ -176,6 +176,17 @@ describe('a widget annotation', () => {
     expect(() => helper.getWidgetAnnotation(field(odd), table)).toThrow(TypeError);
   });
 
+  it.each([
+    ['', 'solid'],
+    ['/BS << /S /B /W 2 >>', 'beveled'],
+    ['/BS << /S /I >>', 'inset'],
+    ['/BS << /S /d >>', 'dashed'],
+    ['/BS << /S /U >>', 'underline'],
+  ])('gives its field the border style of %s: %s', (bs, style) => {
+    const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget(`/FT /Tx /T (t) /Rect [20 300 120 320] ${bs}`)]) });
+    expect(doc.form.fields.at(0)!.borderStyle).toBe(style);
+  });
+
   it('is refused without an appearance in a PDF/A document', () => {
     const doc = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a1b });
     const w = new WidgetAnnotation();
