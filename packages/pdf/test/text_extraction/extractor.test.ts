@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ArgumentError, PdfTextExtractor, TextSearchOption } from '../../src/index';
 import { buildPdf } from '../support/pdf_fixtures';
 import { helvetica, load, onePageFile, stream } from './fixtures';
-import { pdftotextLines } from './sources';
+import { pdfJsText, pdftotextLines } from './sources';
 import { MatrixHelper, _getType } from '../../src/exporting/pdf_text_extractor/matrix_helper';
 import { Glyph } from '../../src/exporting/pdf_text_extractor/glyph';
 import { _TransformationStack } from '../../src/exporting/pdf_text_extractor/text_element';
@@ -310,6 +310,15 @@ describe('words, fonts and page boxes', () => {
     expect(line!.wordCollection.map((w) => w.fontName)).toEqual(['Helvetica', 'Helvetica', 'Helvetica', 'Helvetica', 'Times', 'Times']);
     expect(line!.wordCollection[5]!.fontStyle).toEqual([1, 2]);
     expect(line!.wordCollection[0]!.glyphs.map((g) => g.text)).toEqual(['t', 'w', 'o']);
+  });
+
+  it('puts a blank between letters spaced a word apart once, the blank word standing for itself', async () => {
+    // Two points of character spacing stand every letter apart; the blank of the text is no second space.
+    const bytes = onePageFile(fonts, 'BT /F1 12 Tf 2 Tc 20 300 Td (Hello World) Tj ET', [helvetica]);
+    const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
+    expect(line!.text).toBe('H e l l o W o r l d');
+    expect(line!.text).toBe((await pdfJsText(bytes)).trim());
+    expect(line!.wordCollection.map((w) => w.text).join('|')).toBe('H|e|l|l|o| |W|o|r|l|d');
   });
 
   it('gives a word the size of its font selection and places nothing for type of no size', () => {

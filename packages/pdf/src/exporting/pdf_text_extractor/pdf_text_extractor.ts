@@ -19,9 +19,9 @@ import { PageResourceLoader, PdfPageResources, rotationDegrees } from './page_re
 import { ContentParser, PdfRecordCollection, shownText } from './parser/content_parser';
 import { TextSearchOption } from './enums';
 import type { TextElement } from './text_element';
-import { TextGlyph } from './text_glyph';
-import { TextLine } from './text_line';
-import { TextWord } from './text_word';
+import { TextGlyphHelper } from './text_glyph';
+import { TextLineHelper, type TextLine } from './text_line';
+import { TextWordHelper } from './text_word';
 import { ArabicShapeRenderer } from '../../graphics/fonts/rtl/arabic_shape_renderer';
 
 /** Canvas units (96 to the inch) per point. */
@@ -267,13 +267,7 @@ export class PdfTextExtractor {
 
   /** The lines of one page, or of every page in page order. */
   extractTextLines(startPageIndex?: number): TextLine[] {
-    if (startPageIndex === undefined) {
-      const all: TextLine[] = [];
-      for (let i = 0; i < this._pageCount; i++) {
-        all.push(...this._getTextLine(i));
-      }
-      return all;
-    }
+    if (startPageIndex === undefined) return this._extractTextLineFromRange(this._pageCount - 1);
     this._checkPageNumber(startPageIndex);
     this._currentPageIndex = startPageIndex;
     return this._getTextLine(startPageIndex);
@@ -967,8 +961,19 @@ export class PdfTextExtractor {
       renderer.isExtractLineCollection = true;
       renderer.pageRotation = this._getPageRotation(page);
       renderer.renderAsImage();
+      renderer.isExtractLineCollection = false;
       return { glyphs: renderer.imageRenderGlyphList, elements: renderer.extractTextElement };
     });
+  }
+
+  /** The lines of the pages from the first to the one given, in page order. */
+  private _extractTextLineFromRange(last: number): TextLine[] {
+    const all: TextLine[] = [];
+    for (let i = 0; i <= last; i++) {
+      this._currentPageIndex = i;
+      all.push(...this._getTextLine(i));
+    }
+    return all;
   }
 
   private _getTextLine(index: number): TextLine[] {
@@ -1027,7 +1032,7 @@ export class PdfTextExtractor {
   }
 
   private _prepareTextLine(draft: LineDraft, pageIndex: number): TextLine {
-    const line = new TextLine();
+    const line = TextLineHelper.initialize();
     line.pageIndex = pageIndex;
     for (const w of draft.words) {
       const glyphs = draft.glyphs.slice(w.start, w.end);
@@ -1035,11 +1040,11 @@ export class PdfTextExtractor {
       if (hasRtl(wordText)) wordText = this._bidi.getLogicalToVisualString(wordText, true).rtlText;
       const first = glyphs[0]!;
       line.wordCollection.push(
-        new TextWord(
+        TextWordHelper.initialize(
           w.space ? ' ' : wordText,
           first.fontName,
           first.fontStyle,
-          (w.space ? glyphs.slice(0, 1) : glyphs).map((g) => new TextGlyph(g.text, g.boundingRect)),
+          (w.space ? glyphs.slice(0, 1) : glyphs).map((g) => TextGlyphHelper.initialize(g.text, g.boundingRect)),
           wordBounds(w.space ? glyphs.slice(0, 1) : glyphs),
           first.fontSize,
         ),
@@ -1062,7 +1067,8 @@ export class PdfTextExtractor {
     let previous: Glyph | null = null;
     for (const w of draft.words) {
       const first = draft.glyphs[w.start]!;
-      if (previous !== null && !text.endsWith(' ') && !rtl && spaceBetweenWords(previous, first)) {
+      // A space word is the blank itself: no second one goes before it for its distance.
+      if (previous !== null && !w.space && !text.endsWith(' ') && !rtl && spaceBetweenWords(previous, first)) {
         text += ' ';
         owners.push(null);
       }

@@ -9,3 +9,10 @@ export class TextGlyph {
     readonly bounds: PdfRectangle,
   ) {}
 }
+
+/** Makes the glyphs of the extractor's words. */
+export class TextGlyphHelper {
+  static initialize(text: string, bounds: PdfRectangle): TextGlyph {
+    return new TextGlyph(text, bounds);
+  }
+}

@@ -10,3 +10,11 @@ export class TextLine {
   /** The index of the page the line belongs to. */
   pageIndex = 0;
 }
+
+/** Makes the lines of the extractor. */
+export class TextLineHelper {
+  /** An empty line: no words, the zero rectangle and no text. */
+  static initialize(): TextLine {
+    return new TextLine();
+  }
+}

@@ -13,3 +13,10 @@ export class TextWord {
     readonly fontSize: number,
   ) {}
 }
+
+/** Makes the words of the extractor. */
+export class TextWordHelper {
+  static initialize(text: string, fontName: string, fontStyle: readonly PdfFontStyle[], glyphs: TextGlyph[], bounds: PdfRectangle, fontSize: number): TextWord {
+    return new TextWord(text, fontName, fontStyle, glyphs, bounds, fontSize);
+  }
+}
