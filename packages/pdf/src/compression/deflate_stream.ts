@@ -75,9 +75,17 @@ export class Inflater {
     return this._stream.finished;
   }
 
-  /** Writes up to `length` decoded bytes into `bytes` from `offset`; fewer when the input runs out or the data ends. */
+  /**
+   * Writes up to `length` decoded bytes into `bytes` from `offset`; fewer when the input runs
+   * out or the data ends. Damaged data is an argument error whose value is its message.
+   */
   inflate<T extends Uint8Array | number[]>(bytes: T, offset: number, length: number): InflateRead<T> {
-    return { count: length > 0 ? this._stream.take(bytes, offset, length) : 0, data: bytes };
+    try {
+      return { count: length > 0 ? this._stream.take(bytes, offset, length) : 0, data: bytes };
+    } catch (e) {
+      if (e instanceof DeflateDataError) throw new ArgumentError(e.message, undefined, e.message);
+      throw e;
+    }
   }
 }
 
@@ -88,6 +96,8 @@ const CHUNK = 8192;
 export class DeflateStream {
   private readonly _data: ArrayLike<number>;
   private _offset: number;
+  /** The input chunk, refilled in place from the data (the inflater copies what it is given). */
+  private readonly _buffer = new Uint8Array(CHUNK);
   private readonly _inflater = new Inflater();
 
   constructor(data: ArrayLike<number>, offset = 0) {
@@ -104,15 +114,20 @@ export class DeflateStream {
     for (;;) {
       total += this._inflater.inflate(buffer, total, count - total).count;
       if (total === count || this._inflater.finished) break;
-      const n = Math.min(CHUNK, this._data.length - this._offset);
-      if (n <= 0) break;
-      const chunk =
-        this._data instanceof Uint8Array
-          ? this._data.subarray(this._offset, this._offset + n)
-          : Array.from({ length: n }, (_, i) => this._data[this._offset + i]!);
-      this._offset += n;
-      this._inflater.setInput(chunk, n);
+      const next = this._readBytes();
+      if (next.count === 0) break;
+      this._inflater.setInput(next.buffer, next.count);
     }
     return { count: total, data: buffer };
+  }
+
+  /** The next chunk of the data (as much as fits, or remains) in the chunk buffer; an empty list once the data is used up. */
+  private _readBytes(): { buffer: Uint8Array; count: number } {
+    const n = Math.min(CHUNK, this._data.length - this._offset);
+    if (n <= 0) return { buffer: new Uint8Array(0), count: 0 };
+    if (this._data instanceof Uint8Array) this._buffer.set(this._data.subarray(this._offset, this._offset + n));
+    else for (let i = 0; i < n; i++) this._buffer[i] = this._data[this._offset + i]!;
+    this._offset += n;
+    return { buffer: this._buffer, count: n };
   }
 }

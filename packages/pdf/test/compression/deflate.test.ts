@@ -528,7 +528,8 @@ describe('inflater fed in chunks, and the readers that hand bytes out in pieces'
     ['a stored block whose NLEN is not the complement of LEN', [0x01, 0x01, 0x00, 0x00, 0x00], 'Ivalid block length.', 'Wrong block length.'],
     ['code lengths that over-subscribe the code space', [0x05, 0x00, 0x92, 0x04], 'Invalid Data.', 'Wrong dynamic huffman codes.'],
   ])("fails on %s with the inflater's and the zlib reader's texts", (_, bytes, message, readerMessage) => {
-    expect(() => new DeflateStream(bytes, 0).read(new Uint8Array(64), 64)).toThrow(message);
+    expect(() => new DeflateStream(bytes, 0).read(new Uint8Array(64), 64)).toThrow(expect.objectContaining({ message, invalidValue: message }));
+    expect(() => new DeflateStream(bytes, 0).read(new Uint8Array(64), 64)).toThrow(ArgumentError);
     expect(() => new CompressedStreamReader([0x78, 0x01, ...bytes])).toThrow(readerMessage);
   });
 
