@@ -13,55 +13,85 @@ export function _typeText(type: _Type): string {
   return enumText('_Type', type);
 }
 
+/** Decodes the row of data bytes at `p` into `result` at `q`; `up` is the start of the row above, negative in the first row. */
+type _RowDecoder = (data: ArrayLike<number>, p: number, result: Uint8Array, q: number, up: number, length: number) => void;
+
 export class PdfPngFilter {
   /** How far back the left neighbour of a byte lies. */
   bytesPerPixel = 1;
 
+  /** The decoder `_modify` runs for every row: the type byte picks the predictor. */
+  private readonly _decompressData: (data: ArrayLike<number>, p: number, result: Uint8Array, q: number, bytesPerRow: number) => void;
+
+  constructor() {
+    this._decompressData = (data, p, result, q, bytesPerRow) => {
+      const decode = this._decoders[this._getType(data[p]!)];
+      decode.call(this, data, p + 1, result, q, q - bytesPerRow, bytesPerRow);
+    };
+  }
+
   /** The unfiltered bytes of `data` (rows of one type byte and `bytesPerRow` data bytes), type bytes removed. */
   decompress(data: ArrayLike<number>, bytesPerRow: number): Uint8Array {
     if (!(bytesPerRow > 0)) {
-      throw new ArgumentError('There cannot be less or equal to zero bytes in a line.', 'bytesPerRow', bytesPerRow);
+      const message = 'There cannot be less or equal to zero bytes in a line.';
+      throw new ArgumentError(message, message, bytesPerRow);
     }
+    return this._modify(data, bytesPerRow);
+  }
+
+  /** Decodes every complete row in order from the top; an incomplete last row is dropped. */
+  private _modify(data: ArrayLike<number>, bytesPerRow: number): Uint8Array {
     const rowLength = bytesPerRow + 1;
     const rows = Math.floor(data.length / rowLength);
     const result = new Uint8Array(rows * bytesPerRow);
-    const bpp = this.bytesPerPixel;
-    let p = 0;
-    let q = 0;
-    for (let r = 0; r < rows; r++, p += rowLength, q += bytesPerRow) {
-      const type = this._getType(data[p]!);
-      const up = q - bytesPerRow; // start of the row above, negative in the first row
-      for (let i = 0; i < bytesPerRow; i++) {
-        const x = data[p + 1 + i]! & 0xff;
-        const left = i >= bpp ? result[q + i - bpp]! : 0;
-        const above = up >= 0 ? result[up + i]! : 0;
-        const upLeft = up >= 0 && i >= bpp ? result[up + i - bpp]! : 0;
-        let v: number;
-        switch (type) {
-          case _Type.none:
-            v = x;
-            break;
-          case _Type.sub:
-            v = x + left;
-            break;
-          case _Type.up:
-            v = x + above;
-            break;
-          case _Type.average:
-            v = x + ((left + above) >> 1);
-            break;
-          default:
-            v = x + PdfPngFilter._paethPredictor(left, above, upLeft);
-        }
-        result[q + i] = v & 0xff;
-      }
-    }
+    for (let r = 0, p = 0, q = 0; r < rows; r++, p += rowLength, q += bytesPerRow) this._decompressData(data, p, result, q, bytesPerRow);
     return result;
+  }
+
+  private readonly _decoders: Record<_Type, _RowDecoder> = {
+    none: this._decompressNone,
+    sub: this._deompressSub,
+    up: this._decompressUp,
+    average: this._decompressAverage,
+    paeth: this._decompressPaeth,
+  };
+
+  private _decompressNone(data: ArrayLike<number>, p: number, result: Uint8Array, q: number, _up: number, length: number): void {
+    for (let i = 0; i < length; i++) result[q + i] = data[p + i]! & 0xff;
+  }
+
+  private _deompressSub(data: ArrayLike<number>, p: number, result: Uint8Array, q: number, _up: number, length: number): void {
+    const bpp = this.bytesPerPixel;
+    for (let i = 0; i < length; i++) result[q + i] = (data[p + i]! + (i >= bpp ? result[q + i - bpp]! : 0)) & 0xff;
+  }
+
+  private _decompressUp(data: ArrayLike<number>, p: number, result: Uint8Array, q: number, up: number, length: number): void {
+    for (let i = 0; i < length; i++) result[q + i] = (data[p + i]! + (up >= 0 ? result[up + i]! : 0)) & 0xff;
+  }
+
+  /** Adds the mean of left and up, their sum taken in full before halving. */
+  private _decompressAverage(data: ArrayLike<number>, p: number, result: Uint8Array, q: number, up: number, length: number): void {
+    const bpp = this.bytesPerPixel;
+    for (let i = 0; i < length; i++) {
+      const left = i >= bpp ? result[q + i - bpp]! : 0;
+      const above = up >= 0 ? result[up + i]! : 0;
+      result[q + i] = (data[p + i]! + ((left + above) >> 1)) & 0xff;
+    }
+  }
+
+  private _decompressPaeth(data: ArrayLike<number>, p: number, result: Uint8Array, q: number, up: number, length: number): void {
+    const bpp = this.bytesPerPixel;
+    for (let i = 0; i < length; i++) {
+      const left = i >= bpp ? result[q + i - bpp]! : 0;
+      const above = up >= 0 ? result[up + i]! : 0;
+      const upLeft = up >= 0 && i >= bpp ? result[up + i - bpp]! : 0;
+      result[q + i] = (data[p + i]! + PdfPngFilter._paethPredictor(left, above, upLeft)) & 0xff;
+    }
   }
 
   private _getType(value: number): _Type {
     const t = _types[value];
-    if (t === undefined) throw new ArgumentError('Invalid type', 'type', value);
+    if (t === undefined) throw new ArgumentError('Invalid type', 'Invalid type', value);
     return t;
   }
 

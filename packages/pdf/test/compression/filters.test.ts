@@ -59,10 +59,11 @@ describe('PNG predictor', () => {
   });
 
   it.each([
-    [[5, 1, 2], 2, 'Invalid type'],
-    [[0, 1], 0, 'There cannot be less or equal to zero bytes in a line.'],
-  ])('rejects %j with row length %d', (data, bpr, message) => {
-    expect(() => new PdfPngFilter().decompress(data, bpr)).toThrow(message);
+    [[5, 1, 2], 2, 'Invalid type', 5],
+    [[0, 1], 0, 'There cannot be less or equal to zero bytes in a line.', 0],
+  ])('rejects %j with row length %d', (data, bpr, message, value) => {
+    // The text is the error's name as well as its message; the value is the offending number.
+    expect(() => new PdfPngFilter().decompress(data, bpr)).toThrow(expect.objectContaining({ message, argumentName: message, invalidValue: value }));
   });
 });
 
