@@ -171,6 +171,8 @@ export class PdfTextExtractor {
   private _currentPageIndex = 0;
   /** Whether the laid-out text mode runs. */
   private _isLayout = false;
+  /** The transformation the laid-out text mode places glyphs under (the identity: it follows no "cm"). */
+  private _currentTransformationMatrix = MatrixHelper.identity();
   private _currentFontName: string | null = null;
   private _fontSize: number | null = 0;
   /** The replacement text of the open marked-content sequence, and whether it has been written. */
@@ -219,6 +221,7 @@ export class PdfTextExtractor {
 
   private _initialize(): void {
     this._symbolChars = ['(', ')', '[', ']', '<', '>'];
+    this._currentTransformationMatrix = MatrixHelper.identity();
     this._currentTextMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
     this._textLineMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
     this._previousTextMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
@@ -816,7 +819,9 @@ export class PdfTextExtractor {
   /** The text rendering matrix of the next glyph. */
   private _getTextRenderingMatrix(horizontalScaling: number): MatrixHelper {
     const size = this._fontSize ?? 0;
-    return new MatrixHelper((size * horizontalScaling) / 100, 0, 0, -size, 0, size).multiply(this._currentTextMatrix);
+    return new MatrixHelper((size * horizontalScaling) / 100, 0, 0, -size, 0, size)
+      .multiply(this._currentTextMatrix)
+      .multiply(this._currentTransformationMatrix);
   }
 
   /**
@@ -828,10 +833,15 @@ export class PdfTextExtractor {
     if (font === null) return characters.map(() => 1);
     const numeric = codes.filter((c): c is number => typeof c === 'number');
     if (numeric.length === characters.length) return characters.map((ch, i) => font.advanceOf(numeric[i]!, ch) || 1);
-    if (numeric.length === 0) return characters.map((ch) => font.advanceOf(ch.charCodeAt(0), ch) || 1);
+    if (numeric.length === 0) return characters.map((ch) => this._getCharacterWidth(ch, font));
     let total = 0;
     for (const code of numeric) total += font.advanceOf(code, String.fromCharCode(code));
     return characters.map(() => total / characters.length || 1);
+  }
+
+  /** The width of a character by its own code, in text space per unit of size; a whole em where the font gives none. */
+  private _getCharacterWidth(character: string, font: FontStructure): number {
+    return font.advanceOf(character.charCodeAt(0), character) || 1;
   }
 
   /** Places one character and tells whether it stands a gap away from the glyph before it. */
