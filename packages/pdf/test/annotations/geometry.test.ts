@@ -5,6 +5,7 @@ import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfAnnotationBorder } from '../../src/annotations/pdf_annotation_border';
 import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType, squigglyPoints } from '../../src/annotations/pdf_text_markup_annotation';
@@ -184,5 +185,36 @@ describe('loaded squares with a cloudy border', () => {
     const b = square.bounds;
     expect([b.x, b.y, b.width, b.height]).toEqual([105, 105, 190, 40]);
     expect(square.getElement().containsKey('RD')).toBe(false);
+  });
+});
+
+describe('loaded squares and circles drawn anew', () => {
+  /** The operators of the normal appearance the save makes for the page's one annotation. */
+  const drawn = (annot: string): string => {
+    const d = loadedPage([annot]);
+    const a = d.pages.at(0).annotations.at(0);
+    a.setAppearance = true;
+    qpdfCheck(d.saveSync());
+    const n = PdfDictionary.deref((PdfDictionary.deref(a.getElement().get('AP')) as PdfDictionary).get('N')) as PdfStream;
+    const copy = new PdfStream(n, n.dataStream);
+    copy.decompress();
+    return new TextDecoder('latin1').decode(copy.dataStream);
+  };
+  const curves = (content: string): number => content.split('\n').filter((l) => l.trim().endsWith(' c')).length;
+
+  it.each(['Square', 'Circle'])('a %s with /BS /D [3 2] and width 2 is dashed with the pattern times the width', (subtype) => {
+    expect(drawn(`<< /Type /Annot /Subtype /${subtype} /Rect [100 600 300 700] /BS << /W 2 /D [3 2] >> /C [1 0 0] >>`)).toContain('[6 4] 0 d');
+  });
+
+  it('a circle with a border effect is a cloud when /RD gives a radius, else a plain ellipse inside the border', () => {
+    const base = '/Type /Annot /Subtype /Circle /Rect [100 600 300 700] /BE << /S /C /I 1 >> /BS << /W 2 >> /C [1 0 0]';
+    expect(curves(drawn(`<< ${base} /RD [6 6 6 6] >>`))).toBeGreaterThan(4);
+    for (const rd of ['', '/RD [0 0 0 0]']) {
+      const plain = drawn(`<< ${base} ${rd} >>`);
+      expect(curves(plain)).toBe(4);
+      // The ellipse of a 200 × 100 box inset by half the border width: from x 1 to 199, y 1 to 99.
+      expect(plain).toMatch(/199 50 m/);
+      expect(plain).toMatch(/1 50 c/);
+    }
   });
 });
