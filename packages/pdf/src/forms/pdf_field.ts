@@ -536,7 +536,7 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
   /**
    * Checks or unchecks the box: the current widget follows (widgets that share its on-state name
    * with it, the others turned off), /V and the field's /AS take its on-state name ("Yes" without
-   * one), or /V goes and /AS is "Off".
+   * one), or /V goes, /AS is "Off" and every widget is turned off.
    */
   set isChecked(value: boolean) {
     const h = this._fieldHelper;
@@ -549,6 +549,16 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
     const form = h.form?._helper ?? null;
     if (form !== null) form.setAppearanceDictionary = true;
     if (form === null || !form.needAppearances) h.changed = true;
+    // An unchecked box shows no widget on, whichever widget it currently addresses.
+    if (!value && this._hasKids) {
+      for (const item of this.items) {
+        const w = item.dictionary;
+        const as = deref(w.get('AS'));
+        if (w === d || !(as instanceof PdfName) || as.name === 'Off') continue;
+        w.setName('AS', 'Off');
+        if (w.containsKey('V')) w.remove('V');
+      }
+    }
     if (this._checked === value) return;
     this._checked = value;
     const ownAs = deref(d.get('AS'));

@@ -64,6 +64,20 @@ describe('check box values', () => {
     expect([again.isChecked, again.items[0]!.dictionary.containsKey('V'), again.getElement().containsKey('V')]).toEqual([false, false, false]);
   });
 
+  it('unchecking turns every widget off, also one that the current widget does not name', async () => {
+    const doc = load(['<< /FT /Btn /T (c) /Kids [6 0 R 7 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'Off')]);
+    const c = first<PdfCheckBoxField>(doc);
+    c._fieldHelper.importFieldValue('B');
+    expect([c.isChecked, c.items.map((i) => i.checked)]).toEqual([true, [false, true]]);
+    c._fieldHelper.importFieldValue('Z');
+    expect([c.isChecked, c.items.map((i) => i.checked)]).toEqual([false, [false, false]]);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(qpdfFields(saved)['c']).toEqual([null, null]);
+    // pdf.js reads each widget against its own on state: neither shows on.
+    expect((await pdfjsFields(saved))!['c']!.filter((f) => f.type === 'checkbox').map((f) => f.value)).toEqual(['Off', 'Off']);
+  });
+
   it('writes "Yes" for a box without on-state name, and /V and /AS on a read-only box without widgets', () => {
     const plain = first<PdfCheckBoxField>(load(['<< /FT /Btn /T (c) /Kids [6 0 R] >>', box(10, 5, null, 'Off')]));
     plain.isChecked = true;
