@@ -770,17 +770,25 @@ export class TtfReader {
     return out;
   }
 
-  /** Adds every component of the used composite glyphs, to any depth (a component may be composite itself). */
+  /**
+   * Adds glyph 0 and every component of the used composite glyphs, to any depth: a component may
+   * be composite itself, and without its own components it would draw nothing.
+   */
   private _updateGlyphChars(used: Map<number, number>, loca: number[]): void {
     if (!used.has(0)) used.set(0, 0);
     const pending = [...used.keys()];
-    while (pending.length > 0) {
-      for (const component of this._components(pending.pop()!, loca)) {
-        if (used.has(component)) continue;
-        used.set(component, 0);
-        pending.push(component);
-      }
+    while (pending.length > 0) pending.push(...this._processCompositeGlyph(pending.pop()!, used, loca));
+  }
+
+  /** Adds the components of a composite glyph to the used glyphs; returns those that were not there yet. */
+  private _processCompositeGlyph(glyph: number, used: Map<number, number>, loca: number[]): number[] {
+    const added: number[] = [];
+    for (const component of this._components(glyph, loca)) {
+      if (used.has(component)) continue;
+      used.set(component, 0);
+      added.push(component);
     }
+    return added;
   }
 
   /** The bytes of a glyph's outline: none for a glyph out of range, and never past the end of 'glyf' (a damaged 'loca' may say so). */
@@ -879,7 +887,20 @@ export class TtfReader {
     w.writeShort(16 * (1 << e));
     w.writeShort(e);
     w.writeShort(16 * (numTables - (1 << e)));
-    // Directory.
+    const placed = this._writeCheckSums(w, numTables, newLoca, newGlyphs, glyphTableSize, locaSize);
+    this._writeGlyphs(w, placed, newLoca, newGlyphs);
+    return w.data;
+  }
+
+  /** The table directory: tag, checksum, offset and length of each table written, in tag order; returns where each goes. */
+  private _writeCheckSums(
+    w: BigEndianWriter,
+    numTables: number,
+    newLoca: Uint8Array,
+    newGlyphs: Uint8Array,
+    glyphTableSize: number,
+    locaSize: number,
+  ): { tag: string; offset: number }[] {
     let offset = 12 + 16 * numTables;
     const placed: { tag: string; offset: number }[] = [];
     for (const tag of TtfReader._tableNames) {
@@ -904,7 +925,11 @@ export class TtfReader {
       placed.push({ tag, offset });
       offset += pad4(length);
     }
-    // Tables.
+    return placed;
+  }
+
+  /** The tables' bytes at their places: the new glyf and loca, the others copied from the source, each padded to four bytes. */
+  private _writeGlyphs(w: BigEndianWriter, placed: readonly { tag: string; offset: number }[], newLoca: Uint8Array, newGlyphs: Uint8Array): void {
     const out = w.data;
     for (const { tag, offset: at } of placed) {
       if (tag === 'glyf') out.set(newGlyphs, at);
@@ -917,6 +942,5 @@ export class TtfReader {
         out.set(buffer, at);
       }
     }
-    return out;
   }
 }
