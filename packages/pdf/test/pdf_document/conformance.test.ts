@@ -273,6 +273,21 @@ describe('attachments', () => {
 });
 
 describe('date texts', () => {
+  it.each([
+    ['Asia/Kolkata', '+05:30'],
+    ['America/Sao_Paulo', '-03:00'],
+    ['UTC', '+00:00'],
+  ])('in %s end in the offset %s', (zone, offset) => {
+    const saved = process.env.TZ;
+    try {
+      process.env.TZ = zone;
+      expect(xmpDateText(new Date(2024, 0, 15, 10, 30, 45, 120))).toBe(`2024-01-15T10:30:45.12${offset}`);
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
+  });
+
   it('follow the local offset', () => {
     const date = new Date(2024, 2, 5, 14, 7, 9, 123);
     const minutes = -date.getTimezoneOffset();
