@@ -19,6 +19,7 @@ import {
 } from '../../src/index';
 import { PdfWriter } from '../../src/io/pdf_writer';
 import { latin1, qpdfCheck, qpdfShowXref } from '../pdf_document/interop';
+import { buildPdf, onePage } from '../support/pdf_fixtures';
 
 const dir = mkdtempSync(join(tmpdir(), 'qx-xref-'));
 
@@ -107,6 +108,29 @@ describe('an update of a file that ends with a cross-reference stream', () => {
     const streamNumber = Number(/\/S (\d+) 0 R/.exec(update)![1]);
     expect(xref).toMatch(new RegExp(`^${streamNumber}/0: uncompressed`, 'm'));
     expect(xref).toMatch(/^2\/0: uncompressed/m);
+  });
+});
+
+describe('an update of a file with a classic table', () => {
+  it('lists only the numbers written now, each run of consecutive numbers as its own subsection', () => {
+    const input = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /A 5 0 R /B 6 0 R >>',
+      ...onePage.slice(1),
+      '<< /K 4 >>',
+      '<< /K 5 >>',
+      '<< /K 6 >>',
+      '<< /K 7 >>',
+    ]).bytes;
+    const document = new PdfDocument({ inputBytes: input });
+    const catalog = document._helper.catalogObject;
+    for (const key of ['A', 'B']) (PdfDictionary.deref(catalog.get(key)) as PdfDictionary).set('Seen', new PdfNumber(1));
+    const bytes = document.saveSync();
+    qpdfCheck(bytes);
+    const update = latin1(bytes.subarray(input.length));
+    const table = update.slice(update.indexOf('xref\r\n'), update.indexOf('trailer'));
+    expect(table.split('\r\n').filter((line) => /^\d+ \d+$/.test(line))).toEqual(['0 1', '5 2']);
+    expect(update).toMatch(/\/Prev \d+/);
+    expect(qpdfObject(bytes, 6)).toBe('<< /K 6 /Seen 1 >>');
   });
 });
 
