@@ -33,12 +33,12 @@ export interface PdfSavingDocument extends PdfDocumentAccess {
 
 /** One object stream of the save under way and its reference, once it has one. */
 class _ArchiveInfo {
-  _reference: PdfReference | null;
-  _archive: PdfArchiveStream;
+  reference: PdfReference | null;
+  archive: PdfArchiveStream;
 
   constructor(reference: PdfReference | null, archive: PdfArchiveStream) {
-    this._reference = reference;
-    this._archive = archive;
+    this.reference = reference;
+    this.archive = archive;
   }
 }
 
@@ -112,7 +112,8 @@ export class PdfCrossTable {
   private _trailer: PdfDictionary | null = null;
   private _encryptorDictionary: PdfDictionary | null = null;
   isRenumbering = false;
-  storedCount = 0;
+  /** The next provisional number while renumbering. */
+  _storedCount = 0;
   private _mappedReferences: Map<PdfReference, PdfReference> | null = null;
   /** The cross-reference entries of the save under way, by object number. */
   private _registeredObjects: Map<number, _RegisteredObject> | null = new Map();
@@ -155,7 +156,7 @@ export class PdfCrossTable {
   /** The renumbering cross table of a loaded document saved as a full rewrite. */
   static fromCatalog(storedCount: number, encryptorDictionary: PdfDictionary | null, documentCatalog: PdfDictionary | null): PdfCrossTable {
     const table = new PdfCrossTable();
-    table.storedCount = storedCount;
+    table._storedCount = storedCount;
     table._encryptorDictionary = encryptorDictionary;
     table._documentCatalog = documentCatalog;
     table.isRenumbering = true;
@@ -307,10 +308,10 @@ export class PdfCrossTable {
     if (this.isRenumbering) {
       if (reference === null) {
         let number: number;
-        if (this.storedCount > 0) number = this.storedCount++;
+        if (this._storedCount > 0) number = this._storedCount++;
         else number = collection.count;
         if (number <= 0) {
-          this.storedCount = 2;
+          this._storedCount = 2;
           number = -1;
         }
         while (collection.entriesByNumber.has(number)) number++;
@@ -348,10 +349,10 @@ export class PdfCrossTable {
 
   /** The reference of an object stream of the save under way, numbered on first request; null for another object. */
   _findArchiveReference(archive: IPdfPrimitive): PdfReference | null {
-    const info = this._archiveInfos?.find((a) => a._archive === archive);
+    const info = this._archiveInfos?.find((a) => a.archive === archive);
     if (info === undefined) return null;
-    if (info._reference === null) info._reference = new PdfReference(this.nextObjectNumber, 0);
-    return info._reference;
+    if (info.reference === null) info.reference = new PdfReference(this.nextObjectNumber, 0);
+    return info.reference;
   }
 
   async _findArchiveReferenceAsync(archive: IPdfPrimitive): Promise<PdfReference | null> {
@@ -697,10 +698,10 @@ export class PdfCrossTable {
 
   private _saveArchives(writer: PdfWriter, document: PdfSavingDocument): void {
     for (const info of this._archiveInfos ?? []) {
-      if (info._reference === null) info._reference = new PdfReference(this.nextObjectNumber, 0);
-      document.currentSavingReference = info._reference;
-      this._registerObject(info._reference, { position: writer.position });
-      this._doSaveObject(info._archive, info._reference, writer);
+      if (info.reference === null) info.reference = new PdfReference(this.nextObjectNumber, 0);
+      document.currentSavingReference = info.reference;
+      this._registerObject(info.reference, { position: writer.position });
+      this._doSaveObject(info.archive, info.reference, writer);
     }
   }
 
