@@ -2,9 +2,15 @@
 import { argumentError } from './pdf_errors';
 import { PdfStreamReader } from './stream_reader';
 
-/** Bytes taken as white space by the reader (tab to CR, blank, NEL, no-break space). */
+/**
+ * The white-space characters of the reader. A byte is white space when the character of its
+ * value is among them: tab to CR, blank, NEL and the no-break space (NUL is not).
+ */
+const spaceCharacters =
+  '\u0020\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a' +
+  '\u202f\u205f\u3000\u2028\u2029\u0009\u000a\u000b\u000c\u000d\u0085';
 const whiteSpace = new Uint8Array(256);
-for (const b of [0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0]) whiteSpace[b] = 1;
+for (const c of spaceCharacters) if (c.charCodeAt(0) < 256) whiteSpace[c.charCodeAt(0)] = 1;
 /** The ten delimiters ( ) < > [ ] { } / %. */
 const delimiters = new Uint8Array(256);
 for (const c of '()<>[]{}/%') delimiters[c.charCodeAt(0)] = 1;
@@ -29,6 +35,8 @@ export class PdfReader {
   readonly streamReader: PdfStreamReader;
   /** The ten delimiters of the token reader. */
   readonly _delimiters = '()<>[]{}/%';
+  /** The 25 white-space characters (only those below 256 can be bytes of the input). */
+  readonly spaceCharacters = spaceCharacters;
   private _peekedByte = 0;
   private _bytePeeked = false;
 
