@@ -10,6 +10,7 @@ import type { SkippedObject } from '../general/errors';
 import { UnsupportedOperationError, isLibraryError } from '../general/errors';
 import { existingSignatureCount } from '../forms/pdf_signature';
 import { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
+import { PdfReader } from '../io/pdf_reader';
 import { PdfWriter } from '../io/pdf_writer';
 import { findStartXRef, isCrossReferenceAt } from '../io/xref_locator';
 import { PdfPageCollectionHelper, type PdfPageCollection } from '../pages/pdf_page_collection';
@@ -406,7 +407,7 @@ export class PdfDocument {
       }
       this._setCatalog(catalog);
       const version = catalog.get('Version');
-      if (version instanceof PdfName && version.name !== null) this.fileStructure.setFromText(`PDF-${version.name}`);
+      if (version instanceof PdfName && version.name !== null) this._setFileVersion(`PDF-${version.name}`);
       else this._readFileVersion();
       this._loadedVersion = this.fileStructure.version;
     } else {
@@ -570,12 +571,15 @@ export class PdfDocument {
     if (first instanceof PdfReferenceHolder && !(first.object instanceof PdfDictionary)) outlines.remove('First');
   }
 
+  /** The version of the header: the token after a leading "%" (a delimiter, so "%PDF-1.4%" reads as PDF-1.4). */
   private _readFileVersion(): void {
-    const bytes = this._inputBytes!;
-    let end = 0;
-    while (end < bytes.length && end < 32 && bytes[end] !== 0x0a && bytes[end] !== 0x0d) end++;
-    const line = String.fromCharCode(...bytes.subarray(0, end)).trim();
-    if (line.startsWith('%')) this.fileStructure.setFromText(line.slice(1).split(/\s/)[0]!);
+    const reader = new PdfReader(this._inputBytes!);
+    if (reader.getNextToken().startsWith('%')) this._setFileVersion(reader.getNextToken());
+  }
+
+  /** "PDF-1.0" to "PDF-1.7" and "PDF-2.0" set the version; any other text leaves it. */
+  private _setFileVersion(text: string): void {
+    this.fileStructure.setFromText(text);
   }
 
   private _initializeConformance(level: PdfConformanceLevel): void {
@@ -636,6 +640,8 @@ export class PdfDocument {
       throw argumentError('User password cannot be empty for encrypt only attachment.');
     }
     if (helper.isLoadedDocument) {
+      // Only the embedded files are encrypted: the file is written anew with them.
+      if (helper.security?._helper.encryptAttachmentOnly === true) this.fileStructure.incrementalUpdate = false;
       if (helper.unreadEncryption) {
         throw new UnsupportedOperationError(
           'The document holds an encryption dictionary that its trailer does not name and that does not open it: its streams and strings may be encrypted, so it is not saved.',
@@ -675,9 +681,7 @@ export class PdfDocument {
         if (this._loadedVersion !== null && versions.indexOf(this.fileStructure.version) > versions.indexOf(this._loadedVersion)) {
           helper.catalogObject.set('Version', new PdfName(this.fileStructure.versionText));
         }
-        if (helper.catalogObject.changed && this._information !== null) {
-          this._information.modificationDate = new Date();
-        }
+        if (helper.catalogObject.changed) this._readDocumentInfo();
       }
     } else if (helper.conformanceLevel !== PdfConformanceLevel.none) {
       void this.documentInformation.xmpMetadata;
@@ -732,6 +736,23 @@ export class PdfDocument {
     this._helper.isStreamCopied = true;
   }
 
+  /**
+   * An update of a changed document dates the file's information dictionary now, unless the
+   * dictionary was edited itself (its own modification date then stands) or is not an object of
+   * its own. The information keeps wrapping the file's dictionary.
+   */
+  private _readDocumentInfo(): void {
+    const helper = this._helper;
+    const entry = helper.crossTable.trailer.get('Info');
+    const dictionary = PdfDictionary.deref(entry);
+    if (!(dictionary instanceof PdfDictionary)) return;
+    if (this._information === null) {
+      this._information = PdfDocumentInformationHelper.load(helper.catalogObject, helper.conformanceLevel, { dictionary, isLoaded: true });
+    }
+    if (dictionary.changed || !(entry instanceof PdfReferenceHolder) || entry.reference === null) return;
+    if (helper.catalogObject.changed) this._information.modificationDate = new Date();
+  }
+
   private _prepareRewrite(): void {
     const helper = this._helper;
     const old = helper.crossTable;
@@ -766,6 +787,7 @@ export class PdfDocument {
   /** Releases the object collection; the document is not used afterwards. */
   dispose(): void {
     this._helper.crossTable.dispose();
+    this._helper.security = null;
     this._helper.currentSavingReference = null;
     PdfBrushes._dispose();
     PdfPens._dispose();

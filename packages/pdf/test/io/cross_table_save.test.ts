@@ -103,7 +103,8 @@ describe('an update of a file that ends with a cross-reference stream', () => {
     expect(packed.every((m) => m !== null)).toBe(true);
     const streams = [...new Set(packed.map((m) => m![1]))];
     expect(streams).toHaveLength(2);
-    expect(packed.map((m) => Number(m![2]))).toEqual([...Array.from({ length: 100 }, (_, i) => i), 0]);
+    // The file's information dictionary, dated by the update, is packed first.
+    expect(packed.map((m) => Number(m![2]))).toEqual([...Array.from({ length: 99 }, (_, i) => i + 1), 0, 1]);
     // The stream object and the catalog are written directly.
     const streamNumber = Number(/\/S (\d+) 0 R/.exec(update)![1]);
     expect(xref).toMatch(new RegExp(`^${streamNumber}/0: uncompressed`, 'm'));

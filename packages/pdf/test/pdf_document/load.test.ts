@@ -15,6 +15,8 @@ describe('loading a file', () => {
     ['%PDF-1.4\n', '<< /Type /Catalog /Pages 2 0 R /Version /1.6 >>', PdfVersion.version1_6],
     ['%PDF-1.8\n', '<< /Type /Catalog /Pages 2 0 R >>', PdfVersion.version1_7],
     ['%PDF-2.0\n', '<< /Type /Catalog /Pages 2 0 R >>', PdfVersion.version2_0],
+    ['%PDF-1.4%\xe2\xe3\xcf\xd3\n', '<< /Type /Catalog /Pages 2 0 R >>', PdfVersion.version1_4],
+    ['\r\n%PDF-1.5\n', '<< /Type /Catalog /Pages 2 0 R >>', PdfVersion.version1_5],
   ])('with header %j and catalog %s reports its version', (header, catalog, version) => {
     const d = new PdfDocument({ inputBytes: buildPdf([catalog, pages, page], { header }).bytes });
     expect(d.fileStructure.version).toBe(version);

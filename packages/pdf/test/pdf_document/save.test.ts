@@ -3,6 +3,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfCrossReferenceType, PdfVersion } from '../../src/pdf_document/enums';
 import { spawnSync } from 'node:child_process';
 import { PDFArray, PDFDict, PDFDocument as PdfLibDocument, PDFName } from 'pdf-lib';
+import { buildPdf } from '../support/pdf_fixtures';
 import { latin1, pdfjsPages, qpdfCheck, qpdfShowXref, qpdfTransform } from './interop';
 import { PdfColor, PdfFontFamily, PdfPen, PdfRectangle, PdfSolidBrush, PdfStandardFont } from '../../src/index';
 
@@ -255,6 +256,34 @@ describe('a loaded document', () => {
       expect([info['Title'], info['Author']]).toEqual(['Edited title', 'Someone']);
       await doc.destroy();
     }
+  });
+
+  it("dates the file's information when an update changes the catalog, unless the information was dated by hand", () => {
+    const file = buildPdf(
+      [
+        '<< /Type /Catalog /Pages 2 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
+        "<< /Title (Kept) /ModDate (D:20200101000000+00'00') >>",
+      ],
+      { trailer: '/Info 4 0 R' },
+    ).bytes;
+    const savedYear = (edit: (d: PdfDocument) => void): number => {
+      const d = new PdfDocument({ inputBytes: file });
+      edit(d);
+      const out = d.saveSync();
+      qpdfCheck(out);
+      return new PdfDocument({ inputBytes: out }).documentInformation.modificationDate.getFullYear();
+    };
+    const now = new Date().getFullYear();
+    expect(savedYear(() => {})).toBe(2020);
+    expect(savedYear((d) => d.bookmarks.add('New chapter'))).toBe(now);
+    expect(
+      savedYear((d) => {
+        d.bookmarks.add('New chapter');
+        d.documentInformation.modificationDate = new Date(2001, 5, 1);
+      }),
+    ).toBe(2001);
   });
 
   it('opens an encrypted file only with its password, and saves it encrypted in both forms', () => {

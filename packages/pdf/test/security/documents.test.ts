@@ -620,6 +620,9 @@ describe('attachment-only and clear-metadata modes', () => {
         d.fileStructure.incrementalUpdate = incremental;
         d.documentInformation.author = 'Second writer';
         const out = d.saveSync();
+        // Only the embedded files are encrypted: the file is written anew, never as an update.
+        expect(d.fileStructure.incrementalUpdate).toBe(false);
+        expect(latin1(out)).not.toContain('/Prev');
         qpdfCheck(out, 'user');
         const again = shown(out);
         expect(again.out).not.toMatch(/WARNING|error/);
