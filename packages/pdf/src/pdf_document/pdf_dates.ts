@@ -38,6 +38,7 @@ export function readPdfDate(text: string): Date | null {
   t = t.padEnd(14, '0').slice(0, 14);
   if (!/^\d{14}$/.test(t)) return null;
   const n = (a: number, b: number): number => Number(t.slice(a, b));
-  const d = new Date(n(0, 4), n(4, 6) - 1, n(6, 8), n(8, 10), n(10, 12), n(12, 14));
+  // A date may stop after its year or month ("D:2024"): the month and the day then default to 01.
+  const d = new Date(n(0, 4), Math.max(1, n(4, 6)) - 1, Math.max(1, n(6, 8)), n(8, 10), n(10, 12), n(12, 14));
   return Number.isNaN(d.getTime()) ? null : d;
 }

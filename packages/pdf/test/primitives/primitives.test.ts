@@ -215,6 +215,8 @@ describe('PdfDictionary', () => {
     ['(D:20240305)', [2024, 3, 5, 0, 0, 0]],
     ['D:1912301011200', [2023, 1, 1, 12, 0, 0]],
     ['D:20240305140709Z', [2024, 3, 5, 14, 7, 9]],
+    ['D:2024', [2024, 1, 1, 0, 0, 0]],
+    ['D:202406', [2024, 6, 1, 0, 0, 0]],
   ])('getDateTime reads %j in local time', (text, fields) => {
     const date = new PdfDictionary().getDateTime(new PdfString(text));
     expect([date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()]).toEqual(fields);
