@@ -380,27 +380,16 @@ export class PngDecoder extends ImageDecoder {
       state.position = this.read(data, state.position, row, n).offset;
       switch (filter) {
         case _PngFilterTypes.sub:
-          for (let i = dist; i < n; i++) row[i] = (row[i]! + row[i - dist]!) & 0xff;
+          this._decompressSub(row, n, dist);
           break;
         case _PngFilterTypes.up:
-          for (let i = 0; i < n; i++) row[i] = (row[i]! + prior[i]!) & 0xff;
+          this._decompressUp(row, prior, n);
           break;
         case _PngFilterTypes.average:
-          for (let i = 0; i < dist && i < n; i++) row[i] = (row[i]! + (prior[i]! >> 1)) & 0xff;
-          for (let i = dist; i < n; i++) row[i] = (row[i]! + ((row[i - dist]! + prior[i]!) >> 1)) & 0xff;
+          this._decompressAverage(row, prior, n, dist);
           break;
         case _PngFilterTypes.paeth:
-          for (let i = 0; i < dist && i < n; i++) row[i] = (row[i]! + prior[i]!) & 0xff;
-          for (let i = dist; i < n; i++) {
-            const a = row[i - dist]!;
-            const b = prior[i]!;
-            const c = prior[i - dist]!;
-            const pa = Math.abs(b - c);
-            const pb = Math.abs(a - c);
-            const pc = Math.abs(a + b - 2 * c);
-            const pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-            row[i] = (row[i]! + pred) & 0xff;
-          }
+          this._decompressPaeth(row, prior, n, dist);
           break;
         default:
           break;
@@ -410,6 +399,37 @@ export class PngDecoder extends ImageDecoder {
       const t = prior;
       prior = row;
       row = t;
+    }
+  }
+
+  /** Undoes the sub filter in place: each byte adds the byte one pixel to its left. */
+  _decompressSub(row: Uint8Array, length: number, distance: number): void {
+    for (let i = distance; i < length; i++) row[i] = (row[i]! + row[i - distance]!) & 0xff;
+  }
+
+  /** Undoes the up filter in place: each byte adds the byte above it. */
+  _decompressUp(row: Uint8Array, prior: Uint8Array, length: number): void {
+    for (let i = 0; i < length; i++) row[i] = (row[i]! + prior[i]!) & 0xff;
+  }
+
+  /** Undoes the average filter in place: each byte adds the integer mean of its left and upper neighbours. */
+  _decompressAverage(row: Uint8Array, prior: Uint8Array, length: number, distance: number): void {
+    for (let i = 0; i < distance && i < length; i++) row[i] = (row[i]! + (prior[i]! >> 1)) & 0xff;
+    for (let i = distance; i < length; i++) row[i] = (row[i]! + ((row[i - distance]! + prior[i]!) >> 1)) & 0xff;
+  }
+
+  /** Undoes the Paeth filter in place: each byte adds whichever of left, up and upper-left is nearest their linear estimate. */
+  _decompressPaeth(row: Uint8Array, prior: Uint8Array, length: number, distance: number): void {
+    for (let i = 0; i < distance && i < length; i++) row[i] = (row[i]! + prior[i]!) & 0xff;
+    for (let i = distance; i < length; i++) {
+      const a = row[i - distance]!;
+      const b = prior[i]!;
+      const c = prior[i - distance]!;
+      const pa = Math.abs(b - c);
+      const pb = Math.abs(a - c);
+      const pc = Math.abs(a + b - 2 * c);
+      const pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      row[i] = (row[i]! + pred) & 0xff;
     }
   }
 
@@ -431,6 +451,25 @@ export class PngDecoder extends ImageDecoder {
     }
   }
 
+  /**
+   * Writes one pixel's first k colour samples (from index s) at row y, column x of the decoded
+   * data, rows R bytes long: 16-bit samples as their high byte, 1-, 2- and 4-bit samples packed
+   * most significant bits first.
+   */
+  _setPixel(out: Uint8Array, samples: Uint16Array, s: number, k: number, depth: number, x: number, y: number, R: number): void {
+    if (depth === 8) {
+      const o = y * R + k * x;
+      for (let j = 0; j < k; j++) out[o + j] = samples[s + j]!;
+    } else if (depth === 16) {
+      const o = y * R + k * x;
+      for (let j = 0; j < k; j++) out[o + j] = samples[s + j]! >> 8;
+    } else {
+      const perByte = 8 / depth;
+      const index = y * R + ((x / perByte) | 0);
+      out[index] = out[index]! | (samples[s]! << (8 - depth * (x % perByte) - depth));
+    }
+  }
+
   private _processPixels(samples: Uint16Array, xOffset: number, xStep: number, y: number, passWidth: number, R: number): void {
     const h = this._header;
     const bands = this._inputBands;
@@ -443,19 +482,7 @@ export class PngDecoder extends ImageDecoder {
     for (let i = 0; i < passWidth; i++) {
       const x = xOffset + i * xStep;
       const s = i * bands;
-      if (out.length > 0) {
-        if (depth === 8) {
-          const o = y * R + k * x;
-          for (let j = 0; j < k; j++) out[o + j] = samples[s + j]!;
-        } else if (depth === 16) {
-          const o = y * R + k * x;
-          for (let j = 0; j < k; j++) out[o + j] = samples[s + j]! >> 8;
-        } else {
-          const perByte = 8 / depth;
-          const index = y * R + ((x / perByte) | 0);
-          out[index] = out[index]! | (samples[s]! << (8 - depth * (x % perByte) - depth));
-        }
-      }
+      if (out.length > 0) this._setPixel(out, samples, i * bands, k, depth, x, y, R);
       if (mask === null) continue;
       const m = y * width + x;
       if (h.colorType === 4 || h.colorType === 6) {
