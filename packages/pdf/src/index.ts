@@ -132,7 +132,7 @@ export { PdfShapeElement, ShapeLayouter } from './graphics/figures/base/shape_la
 export { PdfPath } from './graphics/figures/pdf_path';
 export { PdfTextElement, PdfTextLayoutResult, TextLayouter } from './graphics/figures/pdf_text_element';
 export { ImageType, PdfImageError } from './graphics/images/image_decoder';
-export { PdfBitmap, PdfBitmapHelper, PdfImage } from './graphics/images/pdf_bitmap';
+export { PdfBitmap, PdfBitmapHelper, PdfImage, PdfImageHelper } from './graphics/images/pdf_bitmap';
 // Fonts and text layout.
 export {
   PdfFontFamily,

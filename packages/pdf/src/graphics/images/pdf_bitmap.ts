@@ -22,6 +22,14 @@ export abstract class PdfImage extends PdfShapeElement {
   }
 }
 
+/** The image step the graphics runs before it names an image in the resources. */
+export class PdfImageHelper {
+  /** Builds the image XObject of a bitmap (once). */
+  static save(image: PdfImage): void {
+    if (image instanceof PdfBitmap) image._helper.save();
+  }
+}
+
 export class PdfBitmapHelper {
   colorSpace: PdfColorSpace = PdfColorSpace.rgb;
   constructor(readonly base: PdfBitmap) {}
@@ -76,22 +84,29 @@ export class PdfBitmapHelper {
 
 export class PdfBitmap extends PdfImage {
   readonly _helper: PdfBitmapHelper;
-  readonly _decoder: ImageDecoder;
-  private readonly _width: number;
-  private readonly _height: number;
+  _decoder!: ImageDecoder;
+  private _width = 0;
+  private _height = 0;
   _saved = false;
 
   /** A bitmap from the bytes of a JPEG or PNG file. */
   constructor(imageData: ArrayLike<number>) {
     super();
     this._helper = new PdfBitmapHelper(this);
+    this._initialize(imageData);
+  }
+
+  private _initialize(imageData: ArrayLike<number>): void {
+    this._helper.colorSpace = PdfColorSpace.rgb;
     const decoder = ImageDecoder.getDecoder(imageData);
     if (decoder === null) throw new PdfImageError(invalidImageMessage, 'neither a PNG nor a JPEG signature');
     this._decoder = decoder;
+    // The transposed orientations (5 and 7, mirrored turns) are seen on their side too, like 6 and 8.
     const swapped = decoder.orientation >= 5;
     this._width = swapped ? decoder.height : decoder.width;
     this._height = swapped ? decoder.width : decoder.height;
     this.orientationAngle = decoder.orientationAngle;
+    this._saved = false;
   }
 
   /** The width in pixels as the image is seen (upright). */
@@ -116,7 +131,7 @@ export class PdfBitmap extends PdfImage {
       png.flattenAlpha();
       this._saved = false;
     }
-    this._helper.save();
+    PdfImageHelper.save(this);
   }
 
   override _getLayoutExtent(): PdfRectangle {
