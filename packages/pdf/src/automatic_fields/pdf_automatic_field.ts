@@ -89,7 +89,7 @@ export abstract class PdfAutomaticField implements PdfAutomaticFieldContract {
 
   /** Registers a placement of the field on the graphics; it is drawn when the page is saved. */
   draw(graphics: PdfGraphics, location: { x: number; y: number } = { x: 0, y: 0 }): void {
-    graphics._helper.autoFields.push(new PdfAutomaticFieldInfo(this, new PdfPoint(location.x, location.y)));
+    graphics._helper.autoFields.add(new PdfAutomaticFieldInfo(this, new PdfPoint(location.x, location.y)));
   }
 
   /** Called by the page's save hook for each placement. */

@@ -75,6 +75,30 @@ export class PdfAutomaticFieldInfo {
   ) {}
 }
 
+/** The list behind an automatic-field collection. */
+class _PdfAutomaticFieldInfoCollectionHelper {
+  readonly list: PdfAutomaticFieldInfo[] = [];
+}
+
+/** The automatic fields placed on one graphics, in the order they were placed. */
+class _PdfAutomaticFieldInfoCollection implements Iterable<PdfAutomaticFieldInfo> {
+  private readonly _helper = new _PdfAutomaticFieldInfoCollectionHelper();
+
+  /** Adds a field; returns its index (the count before the add). */
+  add(info: PdfAutomaticFieldInfo): number {
+    this._helper.list.push(info);
+    return this._helper.list.length - 1;
+  }
+
+  get count(): number {
+    return this._helper.list.length;
+  }
+
+  [Symbol.iterator](): Iterator<PdfAutomaticFieldInfo> {
+    return this._helper.list[Symbol.iterator]();
+  }
+}
+
 export class PdfGraphicsState {
   _matrix: PdfTransformationMatrix;
   _pen: PdfPen | null = null;
@@ -125,7 +149,7 @@ export class PdfGraphicsHelper {
   _baseDepth = 0;
   readonly colorSpaceNames: Record<PdfColorSpace, string> = { rgb: 'RGB', cmyk: 'CMYK', grayScale: 'GrayScale', indexed: 'Indexed' };
   private _transparencies: Map<string, PdfTransparency> | null = null;
-  private _autoFields: PdfAutomaticFieldInfo[] | null = null;
+  private _autoFields: _PdfAutomaticFieldInfoCollection | null = null;
 
   constructor(
     readonly base: PdfGraphics,
@@ -154,8 +178,8 @@ export class PdfGraphicsHelper {
     this._matrix = value;
   }
 
-  get autoFields(): PdfAutomaticFieldInfo[] {
-    if (this._autoFields === null) this._autoFields = [];
+  get autoFields(): _PdfAutomaticFieldInfoCollection {
+    if (this._autoFields === null) this._autoFields = new _PdfAutomaticFieldInfoCollection();
     return this._autoFields;
   }
 
@@ -740,7 +764,10 @@ export class PdfGraphics {
       if (this._graphicsState.length > base) this._doRestoreState();
       return;
     }
-    if (state._graphics !== this) throw argumentError('The graphics state belongs to another graphics object', 'state', this);
+    if (state._graphics !== this) {
+      const message = 'The graphics state belongs to another graphics object';
+      throw argumentError(message, message, this);
+    }
     const index = this._graphicsState.indexOf(state);
     if (index < base) return;
     while (this._graphicsState.length > base) {
@@ -1017,7 +1044,7 @@ export class PdfGraphics {
     const own = template.graphics;
     if (own !== null) {
       for (const info of own._helper.autoFields) {
-        h.autoFields.push(new PdfAutomaticFieldInfo(info.field, new PdfPoint(info.location.x + x, info.location.y + y), 1, 1));
+        h.autoFields.add(new PdfAutomaticFieldInfo(info.field, new PdfPoint(info.location.x + x, info.location.y + y), 1, 1));
         h.layer?._markPageChanged?.();
       }
     }

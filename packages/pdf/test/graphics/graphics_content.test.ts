@@ -84,7 +84,8 @@ describe('graphics set-up and state', () => {
     g.restore();
     expect(written()).toBe('q\r\nq\r\nQ\r\nQ\r\n');
     const other = surface().g.save();
-    expect(() => g.restore(other)).toThrow('The graphics state belongs to another graphics object');
+    const message = 'The graphics state belongs to another graphics object';
+    expect(() => g.restore(other)).toThrow(expect.objectContaining({ message, argumentName: message, invalidValue: g }));
   });
 
   it('clips to a rectangle given alone or in options, winding unless the even-odd mode is asked', () => {
