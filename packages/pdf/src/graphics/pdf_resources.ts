@@ -45,12 +45,17 @@ export class PdfResources extends PdfDictionary {
       for (const [key, value] of fonts.items) {
         const object = PdfDictionary.deref(value);
         if (object !== null && !known.has(key) && !this._names.has(object)) {
-          this._names.set(object, new PdfName(key));
+          this._addName(object, new PdfName(key));
           known.add(key);
         }
       }
     }
     return this._names;
+  }
+
+  /** Files an object of the loaded dictionary under the name it already has there. */
+  private _addName(object: IPdfPrimitive, name: PdfName): void {
+    this._names!.set(object, name);
   }
 
   /**
