@@ -92,6 +92,14 @@ describe('pages and plain text', () => {
     expect(pdftotextLines(shown)).toEqual(['a\\\\b(c']);
   });
 
+  it('gives no text for a code below 32 that the encoding leaves without a character', () => {
+    const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (a\\001b\\011c) Tj ET', [helvetica]);
+    const extractor = new PdfTextExtractor(load(bytes));
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe('abc\r\n');
+    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['abc']);
+    expect(pdftotextLines(bytes)).toEqual(['abc']);
+  });
+
   it('leaves the document unmodified', () => {
     const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (same) Tj ET', [helvetica]);
     const document = load(bytes);
