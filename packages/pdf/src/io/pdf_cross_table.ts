@@ -488,6 +488,18 @@ export class PdfCrossTable {
 
   /** Writes one file section into the writer; offsets count from the start of its buffer. */
   save(writer: PdfWriter): void {
+    const steps = this._saveSteps(writer);
+    while (!steps.next().done);
+  }
+
+  /** The future-returning form of `save`: the same steps and bytes, yielding to other work between the steps. */
+  async saveAsync(writer: PdfWriter): Promise<void> {
+    const steps = this._saveSteps(writer);
+    while (!steps.next().done) await Promise.resolve();
+  }
+
+  /** The steps of a save, one sequence for both forms; each yield lies between two steps. */
+  private *_saveSteps(writer: PdfWriter): Generator<void, void, void> {
     const document = this._savingDocument();
     this._saveHead(writer, document);
     if (this._registeredObjects === null) this._registeredObjects = new Map();
@@ -498,9 +510,14 @@ export class PdfCrossTable {
     this._currentArchive = null;
     this._xrefStreamSave = this._isCrossReferenceStream(document);
     this._markTrailerReferences();
+    yield;
     this._saveObjects(writer, document);
+    yield;
     const count = this.count;
-    if (this._xrefStreamSave) this._saveArchives(writer, document);
+    if (this._xrefStreamSave) {
+      this._saveArchives(writer, document);
+      yield;
+    }
     this._registerObject(new PdfReference(0, -1), { position: 0, isFreeType: true });
     const xrefOffset = writer.position;
     const previous = this._previousOffset();
@@ -511,16 +528,12 @@ export class PdfCrossTable {
     } else {
       writer.write('xref\r\n');
       this._saveSections(writer);
+      yield;
       this._saveTrailer(writer, previous);
     }
     this._saveEnd(writer, xrefOffset);
     this._count = count;
     for (const info of this._objectCollection.entries) info.object.isSaving = false;
-  }
-
-  /** The future-returning form of `save`, with the same bytes. */
-  async saveAsync(writer: PdfWriter): Promise<void> {
-    this.save(writer);
   }
 
   private _savingDocument(): PdfSavingDocument {

@@ -140,3 +140,26 @@ describe('a cross table without a document', () => {
     expect(() => new PdfCrossTable().save(new PdfWriter())).toThrow('has none');
   });
 });
+
+describe('the two forms of a save', () => {
+  it('write the same bytes, the future-returning one letting other work run between its steps', async () => {
+    const make = (): PdfDocument => {
+      const document = new PdfDocument();
+      document.pages.add();
+      return document;
+    };
+    const sync = new PdfWriter();
+    const first = make();
+    first._helper.crossTable.save(sync);
+    const async = new PdfWriter();
+    const second = make();
+    let ranBetween = false;
+    const saving = second._helper.crossTable.saveAsync(async);
+    void Promise.resolve().then(() => (ranBetween = async.length > 0 && !latin1(async.buffer.toBytes()).includes('%%EOF')));
+    await saving;
+    expect(ranBetween).toBe(true);
+    // The two documents differ only in their random resource names and identifiers: compare the layout.
+    const shape = (w: PdfWriter): string => latin1(w.buffer.toBytes()).replace(/[0-9a-f]{8}-[0-9a-f-]{27}/g, 'N');
+    expect(shape(async)).toBe(shape(sync));
+  });
+});
