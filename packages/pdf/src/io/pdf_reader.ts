@@ -7,7 +7,7 @@ import { PdfStreamReader } from './stream_reader';
  * value is among them: tab to CR, blank, NEL and the no-break space (NUL is not).
  */
 const spaceCharacters =
-  '\u0020\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a' + '\u202f\u205f\u3000\u2028\u2029\u0009\u000a\u000b\u000c\u000d\u0085';
+  '\u0020\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u202f\u205f\u3000\u2028\u2029\u0009\u000a\u000b\u000c\u000d\u0085';
 const whiteSpace = new Uint8Array(256);
 for (const c of spaceCharacters) if (c.charCodeAt(0) < 256) whiteSpace[c.charCodeAt(0)] = 1;
 /** The ten delimiters ( ) < > [ ] { } / %. */
