@@ -2,7 +2,7 @@
 // save it to bytes, dispose of it.
 
 import { ByteList } from '@qx/toolkit/foundation';
-import type { IPdfEncryptor, IPdfPrimitive } from '../interfaces/pdf_interface';
+import { passwordVerified, type IPdfEncryptor, type IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfCrossTable, type PdfSavingDocument } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
 import { defaultMaxDecodedStreamSize } from '../io/stream_decoder';
@@ -71,8 +71,57 @@ export class PdfDocumentHelper implements PdfSavingDocument {
   private _fileID: PdfArray | null = null;
   /** The document's security object, once made. */
   security: PdfSecurity | null = null;
+  /** Set when the loaded file encrypts only its embedded files. */
+  attachmentsOnlyEncrypted = false;
   /** The optional-content lists shared by every page: groups, print, on, off and order. */
   readonly optionalContent = { groups: new PdfArray(), print: new PdfArray(), on: new PdfArray(), off: new PdfArray(), order: new PdfArray() };
+
+  /**
+   * Opens the loaded file's security handler with the password given at load: false when the
+   * trailer names no encryption (or only identity filters), true once opened; a wrong password
+   * throws. A file that encrypts only its embedded files opens with any password; its attachments
+   * ask again with `isAttachmentAccess`, which takes only the right one.
+   */
+  checkEncryption(isAttachmentAccess: boolean): boolean {
+    const table = this.crossTable;
+    const trailer = table.trailer;
+    if (!trailer.containsKey('Encrypt')) return false;
+    const dictionary = PdfDictionary.deref(trailer.get('Encrypt'));
+    if (!(dictionary instanceof PdfDictionary)) {
+      throw argumentError('Invalid format: the encryption dictionary is missing.', 'Encrypt');
+    }
+    const encryptor = new PdfEncryptor();
+    const metadata = PdfDictionary.deref(dictionary.get('EncryptMetadata'));
+    if (metadata instanceof PdfBoolean) encryptor.encryptMetadata = metadata.value;
+    encryptor.readFromDictionary(dictionary);
+    if (encryptor._identityOnly) {
+      // Every crypt filter the file names is the identity: nothing in it is encrypted.
+      trailer.remove('Encrypt');
+      return false;
+    }
+    const ids = PdfDictionary.deref(trailer.get('ID'));
+    const first = ids instanceof PdfArray && ids.count > 0 ? PdfDictionary.deref(ids.elements[0]) : null;
+    const identifier = first instanceof PdfString ? first : null;
+    if (!encryptor.checkPassword(this.password ?? '', identifier, isAttachmentAccess || !encryptor.encryptOnlyAttachment)) {
+      throw argumentError('Cannot open an encrypted document. The password is invalid.', 'password');
+    }
+    // The dictionary's own strings are read and written as they stand.
+    dictionary.encrypt = false;
+    dictionary.decrypted = true;
+    const security = PdfSecurityHelper.getSecurity();
+    security._helper.encryptor = encryptor;
+    security._helper.encryptAttachmentOnly = encryptor.encryptOnlyAttachment;
+    this.attachmentsOnlyEncrypted = encryptor.encryptOnlyAttachment;
+    encryptor.encryptionOptions = encryptor.encryptOnlyAttachment
+      ? PdfEncryptionOptions.encryptOnlyAttachments
+      : encryptor.encryptMetadata
+        ? PdfEncryptionOptions.encryptAllContents
+        : PdfEncryptionOptions.encryptAllContentsExceptMetadata;
+    this.security = security;
+    table.encryptor = encryptor;
+    this.isEncrypted = true;
+    return true;
+  }
 
   /** The largest decoded stream, in bytes, that the document reads. */
   maxDecodedStreamSize = defaultMaxDecodedStreamSize;
@@ -323,6 +372,9 @@ export class PdfDocument {
   /** The embedded files, created (and entered as /EmbeddedFiles of the catalog's names) on first use. */
   get attachments(): PdfAttachmentCollection {
     if (this._attachments === null) {
+      const encryptor = this._helper.crossTable.encryptor;
+      // Opened without the attachments' password: they ask for it now.
+      if (this._helper.attachmentsOnlyEncrypted && encryptor !== null && !passwordVerified(encryptor)) this._helper.checkEncryption(true);
       const catalog = this._helper.catalogObject;
       const names = this._helper.isLoadedDocument ? PdfDictionary.deref(catalog.get('Names')) : null;
       const tree = names instanceof PdfDictionary ? PdfDictionary.deref(names.get('EmbeddedFiles')) : null;
@@ -440,7 +492,7 @@ export class PdfDocument {
     }
     if (found) {
       try {
-        this._openEncryption();
+        helper.checkEncryption(false);
       } catch (error) {
         // A stray dictionary that does not open the file: it is read as it stands, but a save
         // could write cipher text as if it were plain, so saving is refused.
@@ -450,7 +502,7 @@ export class PdfDocument {
       }
       return;
     }
-    this._openEncryption();
+    helper.checkEncryption(false);
   }
 
   /**
@@ -520,46 +572,6 @@ export class PdfDocument {
     return clear > 0 && clear * 2 > tried;
   }
 
-  /** Reads the trailer's encryption dictionary and checks the password given at load. */
-  private _openEncryption(): void {
-    const helper = this._helper;
-    const table = helper.crossTable;
-    const trailer = table.trailer;
-    const dictionary = PdfDictionary.deref(trailer.get('Encrypt'));
-    if (!(dictionary instanceof PdfDictionary)) {
-      throw argumentError('Invalid format: the encryption dictionary is missing.', 'Encrypt');
-    }
-    const encryptor = new PdfEncryptor();
-    const metadata = PdfDictionary.deref(dictionary.get('EncryptMetadata'));
-    if (metadata instanceof PdfBoolean) encryptor.encryptMetadata = metadata.value;
-    encryptor.readFromDictionary(dictionary);
-    if (encryptor._identityOnly) {
-      // Every crypt filter the file names is the identity: nothing in it is encrypted.
-      trailer.remove('Encrypt');
-      return;
-    }
-    const ids = PdfDictionary.deref(trailer.get('ID'));
-    const first = ids instanceof PdfArray && ids.count > 0 ? PdfDictionary.deref(ids.elements[0]) : null;
-    const identifier = first instanceof PdfString ? first : null;
-    if (!encryptor.checkPassword(helper.password ?? '', identifier, !encryptor.encryptOnlyAttachment)) {
-      throw argumentError('Cannot open an encrypted document. The password is invalid.', 'password');
-    }
-    // The dictionary's own strings are read and written as they stand.
-    dictionary.encrypt = false;
-    dictionary.decrypted = true;
-    const security = PdfSecurityHelper.getSecurity();
-    security._helper.encryptor = encryptor;
-    security._helper.encryptAttachmentOnly = encryptor.encryptOnlyAttachment;
-    encryptor.encryptionOptions = encryptor.encryptOnlyAttachment
-      ? PdfEncryptionOptions.encryptOnlyAttachments
-      : encryptor.encryptMetadata
-        ? PdfEncryptionOptions.encryptAllContents
-        : PdfEncryptionOptions.encryptAllContentsExceptMetadata;
-    helper.security = security;
-    table.encryptor = encryptor;
-    helper.isEncrypted = true;
-  }
-
   private _setCatalog(catalog: PdfCatalog): void {
     this._helper.catalogObject = catalog;
     const value = catalog.get('Outlines');
@@ -613,17 +625,27 @@ export class PdfDocument {
   /** Saves the document and returns the bytes of the file. */
   saveSync(): Uint8Array {
     const writer = this._saveCore();
-    const list = this._helper.documentSavedList;
-    if (list !== null) for (const h of list) h(this, new DocumentSavedArgs(writer));
+    this._onDocumentSaved(new DocumentSavedArgs(writer));
     return writer.buffer.toBytes();
   }
 
   /** The asynchronous save: the same steps and bytes as `saveSync`, with the asynchronous saved handlers. */
   async save(): Promise<Uint8Array> {
     const writer = this._saveCore();
-    const list = this._helper.documentSavedListAsync;
-    if (list !== null) for (const h of list) await h(this, new DocumentSavedArgs(writer));
+    await this._onDocumentSavedAsync(new DocumentSavedArgs(writer));
     return writer.buffer.toBytes();
+  }
+
+  /** Calls the document-saved handlers in the order they were registered. */
+  private _onDocumentSaved(args: DocumentSavedArgs): void {
+    const list = this._helper.documentSavedList;
+    if (list !== null) for (const h of list) h(this, args);
+  }
+
+  /** Calls the asynchronous document-saved handlers in order, each awaited before the next. */
+  private async _onDocumentSavedAsync(args: DocumentSavedArgs): Promise<void> {
+    const list = this._helper.documentSavedListAsync;
+    if (list !== null) for (const h of list) await h(this, args);
   }
 
   private _saveCore(): PdfWriter {
