@@ -374,11 +374,12 @@ export class PdfAnnotationHelper {
 
   setPage(page: PdfPage): void {
     this.page = page;
+    const loaded = page._helper.isLoadedPage;
+    if (!loaded) this.dictionary.set('P', new PdfReferenceHolder(page._helper.dictionary));
     const document = page._helper.document;
     if (document === null) return;
     const catalog = document._helper.catalogObject;
     if (catalog.beginSaveList === null) catalog.beginSaveList = [];
-    const loaded = page._helper.isLoadedPage;
     if (!loaded) void page.graphics;
     const subtype = this.dictionary.get('Subtype');
     const name = subtype instanceof PdfName ? (subtype.name ?? '') : '';
@@ -395,7 +396,6 @@ export class PdfAnnotationHelper {
       pendingSaves.set(document, pending);
     }
     pending.add(this);
-    if (!loaded) this.dictionary.set('P', new PdfReferenceHolder(page._helper.dictionary));
   }
 
   /** The save hook: runs the save step once, while the annotation is on a page with annotations. */
