@@ -5,6 +5,7 @@ import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfPage } from '../../src/pages/pdf_page';
 import { PdfConformanceLevel } from '../../src/pdf_document/enums';
 import { PdfAnnotationFlags } from '../../src/annotations/pdf_annotation';
 import { PdfAnnotationBorder } from '../../src/annotations/pdf_annotation_border';
@@ -166,6 +167,15 @@ describe('flattening', () => {
   });
 });
 
+describe('binding to a page', () => {
+  it('gives an annotation on a new page /P, also before the page is in a document', () => {
+    const page = new PdfPage();
+    const note = new PdfPopupAnnotation(new PdfRectangle(0, 0, 10, 10), 'loose');
+    page.annotations.add(note);
+    expect((note.getElement().get('P') as PdfReferenceHolder).object).toBe(page.getElement());
+  });
+});
+
 describe('the save step', () => {
   it('writes flags, converts bounds inside margins and runs once over two saves', () => {
     const d = new PdfDocument();
@@ -240,6 +250,12 @@ describe('check box and radio appearances', () => {
     expect(keys(ap.getElement())).toEqual(['N']);
     ap.pressed.off = off;
     expect(keys(ap.getElement())).toEqual(['D', 'N']);
+    // A template taken back leaves the state dictionary with the other one alone.
+    ap.normal.activate = null;
+    expect(keys(ap.normal.dictionary)).toEqual(['Off']);
+    ap.normal.off = null;
+    ap.normal.activate = on;
+    expect(keys(ap.normal.dictionary)).toEqual(['Choice1']);
   });
 });
 

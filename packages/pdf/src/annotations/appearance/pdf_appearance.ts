@@ -110,8 +110,12 @@ export class PdfAppearanceState {
     if (this._on !== null) {
       d.set(this.onStateName, new PdfReferenceHolder(this._on));
       this._writtenOnName = this.onStateName;
+    } else if (this._writtenOnName !== null) {
+      if (this._writtenOnName !== 'Off') d.remove(this._writtenOnName);
+      this._writtenOnName = null;
     }
     if (this._off !== null) d.set('Off', new PdfReferenceHolder(this._off));
+    else if (this._on === null || this.onStateName !== 'Off') d.remove('Off');
   }
 }
 
