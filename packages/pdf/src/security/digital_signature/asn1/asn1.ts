@@ -54,6 +54,9 @@ export abstract class Asn1Encode implements IAsn1 {
 }
 
 export abstract class Asn1 extends Asn1Encode {
+  /** Content octets a value keeps as they stand (ENUMERATED, NULL); none for the others. */
+  bytes: Uint8Array | null = null;
+
   getAsn1(): Asn1 {
     return this;
   }
@@ -191,8 +194,10 @@ export abstract class Asn1Null extends Asn1 {}
 export class DerNull extends Asn1Null {
   static readonly value = new DerNull();
 
+  override bytes = new Uint8Array(0);
+
   encode(stream: DerStream): void {
-    stream.writeEncoded(0x05, new Uint8Array(0));
+    stream.writeEncoded(0x05, this.bytes);
   }
 
   asn1Equals(other: Asn1): boolean {
@@ -295,7 +300,7 @@ export class DerInteger extends Asn1 {
 
 /** ENUMERATED. */
 export class DerCatalogue extends Asn1 {
-  constructor(readonly bytes: Uint8Array) {
+  constructor(override readonly bytes: Uint8Array) {
     super();
   }
 
@@ -464,6 +469,9 @@ export class DerBmpString extends TextString {
 }
 
 export class DerBitString extends DerString {
+  /** The hexadecimal digits of the text form. */
+  private static readonly _table = '0123456789ABCDEF'.split('');
+
   constructor(
     readonly data: Uint8Array,
     readonly padBits = 0,
@@ -484,7 +492,8 @@ export class DerBitString extends DerString {
 
   getString(): string {
     let s = '#';
-    for (const b of this.getDerEncoded()) s += b.toString(16).toUpperCase().padStart(2, '0');
+    const table = DerBitString._table;
+    for (const b of this.getDerEncoded()) s += table[b >> 4]! + table[b & 0x0f]!;
     return s;
   }
 
