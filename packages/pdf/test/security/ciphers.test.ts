@@ -2,7 +2,7 @@
 // AES, the openssl program and published vectors for RC4.
 import { spawnSync } from 'node:child_process';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
+import { RangeError as OutOfRangeError, StateError } from '@qx/toolkit/foundation';
 import { describe, expect, it } from 'vitest';
 import { AesCipher, AesCipherNoPadding } from '../../src/security/digital_signature/cryptography/aes_cipher';
 import { AesEngine, aesEngineTables } from '../../src/security/digital_signature/cryptography/aes_engine';
@@ -228,6 +228,11 @@ describe('AES in CBC through the buffered ciphers, against node:crypto', () => {
     expect(Array.from(iv.bytes)).toEqual(Array.from(seq(24).subarray(4, 20)));
     iv.keys.fill(0);
     expect(iv.bytes[0]).toBe(seq(24)[4]);
+    // The padded cipher needs its direction for a size at a block boundary and for its final step.
+    const fresh = new BufferedBlockPadding(new CipherBlockChainingMode(new AesEngine()));
+    expect(fresh.getOutputSize(5)).toBe(16);
+    expect(() => fresh.getOutputSize(16)).toThrow(StateError);
+    expect(() => fresh.writeFinal(new Uint8Array(32), 0)).toThrow(StateError);
   });
 });
 

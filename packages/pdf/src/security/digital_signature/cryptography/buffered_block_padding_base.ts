@@ -1,5 +1,6 @@
 // Buffered block ciphers: a byte stream cut into whole blocks, without
 // padding (BufferedCipher) or with a padding scheme (BufferedBlockPadding).
+import { StateError } from '@qx/toolkit/foundation';
 import { argumentError } from '../../../io/pdf_errors';
 import type { CipherResult, ICipher, ICipherParameter } from './icipher';
 import { Pkcs7Padding, type IPadding } from './ipadding';
@@ -146,7 +147,7 @@ export class BufferedBlockPadding extends BufferedCipher {
   }
 
   private get _direction(): boolean {
-    if (this._isEncryption === null) throw new Error('The cipher is not initialised.');
+    if (this._isEncryption === null) throw new StateError('The cipher is not initialised: initialize() sets its direction first.');
     return this._isEncryption;
   }
 
