@@ -123,9 +123,17 @@ export class PdfGraphicsState {
   }
 }
 
-class TransparencyKey {
-  static key(stroke: number, fill: number, mode: PdfBlendMode): string {
-    return `${stroke}|${fill}|${mode}`;
+/** The values a transparency is made of; two of equal values share one graphics-state dictionary. */
+class _TransparencyData {
+  constructor(
+    readonly stroke: number,
+    readonly fill: number,
+    readonly mode: PdfBlendMode,
+  ) {}
+
+  /** The text two data of equal values share: the key of the graphics' map. */
+  get key(): string {
+    return `${this.stroke}|${this.fill}|${this.mode}`;
   }
 }
 
@@ -325,7 +333,7 @@ export class PdfGraphicsHelper {
   }
 
   applyTransparency(stroke: number, fill: number, mode: PdfBlendMode): void {
-    const key = TransparencyKey.key(stroke, fill, mode);
+    const key = new _TransparencyData(stroke, fill, mode).key;
     let t = this.transparencies.get(key);
     if (t === undefined) {
       t = new PdfTransparency(stroke, fill, mode, this.layer?._isPdfA1b === true);
