@@ -5,7 +5,31 @@ import { type PointLike, PdfPoint, PdfRectangle, pointX, pointY } from '../pdf_g
 import type { PdfPen } from '../pdf_pen';
 import { PdfShapeElement } from './base/shape_layouter';
 
+/** The path's companion: the polyline, bounds and drawing steps that layout and the graphics call. */
+export class PdfPathHelper {
+  constructor(readonly base: PdfPath) {}
+
+  static getHelper(path: PdfPath): PdfPathHelper {
+    return path._helper;
+  }
+
+  /** A polyline through the points (one point is stored as a line point as it stands). */
+  addLines(points: readonly PointLike[]): void {
+    this.base.addLines(points);
+  }
+
+  getBoundsInternal(): PdfRectangle {
+    return this.base.getBoundsInternal();
+  }
+
+  /** Strokes the path with its pen (black unless one was given), without a brush. */
+  drawInternal(graphics: PdfGraphics): void {
+    graphics.drawPath(this.base, { pen: this.base.pen });
+  }
+}
+
 export class PdfPath extends PdfShapeElement {
+  readonly _helper: PdfPathHelper = new PdfPathHelper(this);
   readonly _points: PdfPoint[] = [];
   readonly _pointTypes: PathPointType[] = [];
   /** The fill rule used when the path is filled or clips. */
@@ -128,7 +152,11 @@ export class PdfPath extends PdfShapeElement {
     return new PdfRectangle(minX, minY, maxX - minX, maxY - minY);
   }
 
+  override _getBoundsInternal(): PdfRectangle {
+    return this.getBoundsInternal();
+  }
+
   _drawInternal(graphics: PdfGraphics): void {
-    graphics.drawPath(this, { pen: this.pen });
+    this._helper.drawInternal(graphics);
   }
 }

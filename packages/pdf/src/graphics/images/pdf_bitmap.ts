@@ -134,8 +134,12 @@ export class PdfBitmap extends PdfImage {
     PdfImageHelper.save(this);
   }
 
-  override _getLayoutExtent(): PdfRectangle {
+  override _getBoundsInternal(): PdfRectangle {
     return this._helper.getBoundsInternal();
+  }
+
+  override _getLayoutExtent(): PdfRectangle {
+    return this._getBoundsInternal();
   }
 
   _drawInternal(graphics: PdfGraphics): void {

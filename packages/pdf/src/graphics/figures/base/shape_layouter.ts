@@ -17,6 +17,11 @@ export abstract class PdfShapeElement extends PdfLayoutElement {
     this._pen = value;
   }
 
+  /** The shape's own bounds (a path's points, a bitmap's placed size); null for a shape that has none. */
+  _getBoundsInternal(): PdfRectangle | null {
+    return null;
+  }
+
   /** The area the shape covers, (0, 0, 0, 0) when it has no extent of its own for layout. */
   _getLayoutExtent(): PdfRectangle {
     return new PdfRectangle();
