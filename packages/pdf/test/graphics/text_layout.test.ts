@@ -1,6 +1,7 @@
 // Text drawn from layout results, and layout elements that continue across
 // pages; read back by pdftotext.
 import { PdfConformanceLevel } from '../../src/index';
+import { ArgumentError } from '../../src/general/errors';
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import {
@@ -351,9 +352,12 @@ describe('layout elements', () => {
     expect([result.page, result.bounds.height]).toEqual([first, expect.closeTo(2 * 9.86, 1)]);
     expect(new ShapeLayouter(new PdfPath())).toBeInstanceOf(ElementLayouter);
     expect(PdfLayoutResultHelper.load(second, new PdfRectangle(1, 2, 3, 4)).bounds.width).toBe(3);
+    const message = 'text element cannot be null';
     expect(() => new TextLayouter(new PdfPath() as never).layout(new PdfLayoutParams(first, new PdfRectangle(), new PdfLayoutFormat()))).toThrow(
-      'text element cannot be null',
+      expect.objectContaining({ message, argumentName: message }),
     );
+    // Neither a page nor a graphics to draw on is a caller's error, not a crash.
+    expect(() => new PdfPath().draw({ bounds: new PdfRectangle() })).toThrow(ArgumentError);
   });
 
   it('starts on the next page when the bounds begin below the page', () => {

@@ -37,25 +37,26 @@ export class PdfTextElement extends PdfLayoutElement {
 export class TextLayouter extends ElementLayouter<PdfTextElement> {
   layoutInternal(params: PdfLayoutParams): PdfTextLayoutResult {
     const element = this.element;
-    if (!(element instanceof PdfTextElement)) throw argumentError('text element cannot be null', 'element');
+    if (!(element instanceof PdfTextElement)) throw argumentError('text element cannot be null', 'text element cannot be null');
     const format = element.format;
     let page: PdfLayoutPage = params.page;
     let bounds = params.bounds.clone();
     let text = element.text;
     let emptyPages = 0;
     for (;;) {
-      const g = page.graphics;
       const current = bounds.clone();
       // Text never runs past the foot of the page: what does not fit there flows onto the next one.
-      if (current.height <= 0 || current.y + current.height > g.clientSize.height) current.height = g.clientSize.height - current.y;
+      const client = page.graphics.clientSize.height;
+      if (current.height <= 0 || current.y + current.height > client) current.height = client - current.y;
       if (current.height < 0) {
+        // Bounds that start below the page's client area start at the top of the next page.
         page = this.getNextPage(page);
         current.y = 0;
-        current.height = g.clientSize.height;
+        current.height = page.graphics.clientSize.height;
       }
       const result = PdfTextLayout.create().layout(text, element.font, format, { width: current.width, height: current.height });
       const ended = result.remainder === null || result.remainder.length === 0;
-      let pageBounds = this._pageBounds(page, current, result);
+      const pageBounds = this._pageBounds(page, current, result);
       if (result.lineCount > 0) {
         page.graphics._helper.drawStringLayoutResult(result, element.font, element.obtainBrush(), current, format);
         page.graphics._helper.getResources().requireProcset('Text');
@@ -64,7 +65,6 @@ export class TextLayouter extends ElementLayouter<PdfTextElement> {
         text = result.remainder ?? '';
         emptyPages = 0;
       } else {
-        pageBounds = this._pageBounds(page, current, result);
         // A page that takes nothing twice in a row would take nothing forever.
         if (++emptyPages > 1) return new PdfTextLayoutResult(page, pageBounds);
       }

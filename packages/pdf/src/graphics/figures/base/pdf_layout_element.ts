@@ -1,5 +1,6 @@
 // Elements that draw themselves at a place on a graphics, or on a page with
 // continuation onto following pages.
+import { argumentError } from '../../../io/pdf_errors';
 import { PdfLayoutBreakType, PdfLayoutType } from '../../enums';
 import type { PdfGraphics } from '../../pdf_graphics';
 import { PdfRectangle } from '../../pdf_geometry';
@@ -67,7 +68,7 @@ export abstract class PdfLayoutElement {
       return this._layout(new PdfLayoutParams(options.page, bounds, new PdfLayoutFormat()));
     }
     const g = options.graphics;
-    if (g === undefined) throw new Error('A graphics or a page is needed to draw on.');
+    if (g === undefined) throw argumentError('A graphics or a page is needed to draw on.', 'graphics');
     if (bounds.x === 0 && bounds.y === 0) {
       this._drawInternal(g, bounds);
       return null;
