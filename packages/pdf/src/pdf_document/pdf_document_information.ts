@@ -8,7 +8,7 @@ import { PdfString } from '../primitives/pdf_string';
 import { XmpMetadata, type XmpInformationSource } from '../xmp/xmp_metadata';
 import { PdfConformanceLevel } from './enums';
 import type { PdfCatalog } from './pdf_catalog';
-import { pdfDateText, readPdfDate } from './pdf_dates';
+import { readPdfDate } from './pdf_dates';
 
 /** The state of a document information: its dictionary, times, conformance, catalog and XMP packet. */
 export class PdfDocumentInformationHelper {
@@ -36,7 +36,7 @@ export class PdfDocumentInformationHelper {
       this.dictionary = options.dictionary;
     } else {
       this.dictionary = new PdfDictionary();
-      if (conformance !== PdfConformanceLevel.a1b) this.dictionary.setString('CreationDate', pdfDateText(this.creationDate));
+      if (conformance !== PdfConformanceLevel.a1b) this.dictionary.setDateTime('CreationDate', this.creationDate);
     }
   }
 
@@ -157,7 +157,7 @@ export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource
   }
   set modificationDate(value: Date) {
     this._helper.modificationDate = value;
-    this.dictionary.setString('ModDate', pdfDateText(value));
+    this.dictionary.setDateTime('ModDate', value);
   }
 
   /** The document's XMP metadata; entering it as the catalog's /Metadata. */
