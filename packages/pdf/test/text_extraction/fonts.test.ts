@@ -425,6 +425,29 @@ describe('character-map lookup', () => {
     expect(mapped({ Subtype: subtype }, pairs).mapCharactersFromTable(text, isHex)).toBe(expected);
   });
 
+  it('copies a same-font map into the shared map, moving codes already there to its end, and reverses a shared text to its first code', () => {
+    const s = mapped({}, [
+      ['01', '0041'],
+      ['02', '0066'],
+      ['03', '0041'],
+    ]);
+    s.sameFontCharacterMapTable.set(2, 'x');
+    s.sameFontCharacterMapTable.set(9, 'y');
+    s.isSameFont = true;
+    expect([...s.characterMapTable.keys()]).toEqual([1, 2, 3]);
+    expect([...s.sameFontCharacterMapTable]).toEqual([
+      [9, 'y'],
+      [1, 'A'],
+      [2, 'f'],
+      [3, 'A'],
+    ]);
+    expect([...s.reverseMapTable]).toEqual([
+      ['A', 1],
+      ['f', 2],
+    ]);
+    expect(s.reverseMapTable).toBe(s.reverseMapTable);
+  });
+
   it("extracts the codes a simple font's map lacks by its encoding, as pdftotext does, in plain text and in lines alike", () => {
     const widths = `/FirstChar 0 /LastChar 126 /Widths [${Array(127).fill(500).join(' ')}]`;
     const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (ABC) Tj ET', [

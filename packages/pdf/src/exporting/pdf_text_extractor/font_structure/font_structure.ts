@@ -272,29 +272,41 @@ export class FontStructure {
 
   /** The ToUnicode map from character code to text; empty when the font has none. */
   get characterMapTable(): Map<number, string> {
-    if (this._characterMapTable === null) {
-      this._characterMapTable = this.getCharacterMapTable();
-      if (this.isSameFont) for (const [k, v] of this._characterMapTable) this.sameFontCharacterMapTable.set(k, v);
-    }
+    if (this._characterMapTable === null) this._characterMapTable = this.getCharacterMapTable();
     return this._characterMapTable;
   }
 
+  /** The map from a text of the character map to the code that was entered first with it. */
   get reverseMapTable(): Map<string, number> {
-    if (this._reverseMapTable === null) {
-      const map = new Map<string, number>();
-      for (const [code, text] of this.characterMapTable) if (!map.has(text)) map.set(text, code);
-      this._reverseMapTable = map;
-    }
-    return this._reverseMapTable;
+    return this._reverseMapTable ?? this.getReverseMapTable();
   }
 
+  /**
+   * A new character map read from the font's ToUnicode stream. For a page whose fonts all have one
+   * name, its entries also go into the same-font map, an entry already there moving to its end.
+   */
   getCharacterMapTable(): Map<number, string> {
     const map = new Map<number, string>();
     const stream = deref(this.fontDictionary?.get('ToUnicode'));
-    if (!(stream instanceof PdfStream)) return map;
-    const text = latin1(decodedData(stream));
-    const ranges = readCMap(text, map);
-    if (ranges.length > 0 && this._codeLengths === null) this._codeLengths = ranges;
+    if (stream instanceof PdfStream) {
+      const text = latin1(decodedData(stream));
+      const ranges = readCMap(text, map);
+      if (ranges.length > 0 && this._codeLengths === null) this._codeLengths = ranges;
+    }
+    if (this.isSameFont) {
+      for (const [code, text] of map) {
+        this.sameFontCharacterMapTable.delete(code);
+        this.sameFontCharacterMapTable.set(code, text);
+      }
+    }
+    return map;
+  }
+
+  /** Builds and keeps the reverse map: for a text that several codes share, the code entered first. */
+  getReverseMapTable(): Map<string, number> {
+    const map = new Map<string, number>();
+    this._reverseMapTable = map;
+    for (const [code, text] of this.characterMapTable) if (!map.has(text)) map.set(text, code);
     return map;
   }
 
