@@ -33,13 +33,18 @@ const cp1252High: readonly number[] = [
 ];
 let windowsMap: Map<number, number> | null = null;
 
-/** The Windows-1252 code of a character above U+00FF, or -1. */
-export function windows1252Code(codeUnit: number): number {
+/** The Windows-1252 codes of the characters above U+00FF that the encoding has, built on first use. */
+function windowsMapTable(): ReadonlyMap<number, number> {
   if (windowsMap === null) {
     windowsMap = new Map();
     for (let i = 0; i < cp1252High.length; i++) if (cp1252High[i]! > 0xff) windowsMap.set(cp1252High[i]!, 0x80 + i);
   }
-  return windowsMap.get(codeUnit) ?? -1;
+  return windowsMap;
+}
+
+/** The Windows-1252 code of a character above U+00FF, or -1. */
+export function windows1252Code(codeUnit: number): number {
+  return windowsMapTable().get(codeUnit) ?? -1;
 }
 
 /** A text as WinAnsiEncoding bytes; a character the encoding lacks raises the font error. */
@@ -107,12 +112,17 @@ export class PdfStandardFontHelper {
     return this.font._fontHelper.fontInternals!;
   }
 
+  /** Character to Windows-1252 code (128 to 159) for the characters above U+00FF; one table serves every font. */
+  get _windowsMapTable(): ReadonlyMap<number, number> {
+    return windowsMapTable();
+  }
+
   getCharWidthInternal(character: string): number {
     const metrics = this.font.metrics;
     let code = character.charCodeAt(0);
     if (code > 255) {
-      const mapped = windows1252Code(code);
-      if (mapped >= 0) code = mapped;
+      const mapped = this._windowsMapTable.get(code);
+      if (mapped !== undefined) code = mapped;
     }
     if (standardFontNames.includes(metrics.name)) code -= 32;
     if (code < 0 || code === 128) code = 0;
