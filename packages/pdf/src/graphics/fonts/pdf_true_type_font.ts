@@ -28,16 +28,36 @@ export class PdfTrueTypeFontHelper {
 export class PdfTrueTypeFont extends PdfFontBase {
   readonly fontKind = PdfFontKind.trueType;
   readonly isStandard = false;
-  readonly _helper: PdfTrueTypeFontHelper;
+  _helper!: PdfTrueTypeFontHelper;
 
   constructor(fontData: ArrayLike<number>, size: number, options: { style?: PdfFontStyle; multiStyle?: readonly PdfFontStyle[] } = {}) {
     super();
+    this._initializeFont(size, options.style, options.multiStyle);
+    this._createFontInternals(fontData, size);
+  }
+
+  private _initializeFont(size: number, style?: PdfFontStyle, multiStyle?: readonly PdfFontStyle[]): void {
+    this._fontHelper.initialize(size, style, multiStyle);
+  }
+
+  private _createFontInternals(fontData: ArrayLike<number>, size: number): void {
+    this._helper = new PdfTrueTypeFontHelper(this, new UnicodeTrueTypeFont(fontData, size));
+    this._calculateStyle();
+    this._initializeInternals();
+  }
+
+  /**
+   * Bold and italic come from the file, underline and strikethrough as asked. Only those two bits
+   * of the file's style are taken: its others (outline, shadow, condensed, ...) are no style flags.
+   */
+  private _calculateStyle(): void {
     const h = this._fontHelper;
-    h.initialize(size, options.style, options.multiStyle);
-    const internal = new UnicodeTrueTypeFont(fontData, size);
-    this._helper = new PdfTrueTypeFontHelper(this, internal);
-    // Bold and italic come from the file; underline and strikethrough as asked.
-    h.fontStyle = (internal.reader.metrics.macStyle & 3) | (h.fontStyle & 4) | (h.fontStyle & 8);
+    h.fontStyle = (this._helper.fontInternal.reader.metrics.macStyle & 3) | (h.fontStyle & 4) | (h.fontStyle & 8);
+  }
+
+  private _initializeInternals(): void {
+    const h = this._fontHelper;
+    const internal = this._helper.fontInternal;
     internal.createInternals();
     h.metrics = internal.metrics;
     h.fontInternals = internal._fontDictionary;

@@ -85,7 +85,17 @@ export class UnicodeTrueTypeFont {
     this._descendantFont = new PdfDictionary();
     this.metrics = new PdfFontMetricsRecord();
     this.reader.createInternals();
-    const ttf = (this._ttfMetrics = this.reader.metrics);
+    this._ttfMetrics = this.reader.metrics;
+    this._initializeMetrics();
+    this._subsetName = this._getFontName();
+    this._createDescendantFont();
+    this._createCmap();
+    this._createFontDictionary();
+    this._createFontProgram();
+  }
+
+  private _initializeMetrics(): void {
+    const ttf = this._ttfMetrics!;
     const m = this.metrics;
     m.ascent = ttf.ascent;
     m.descent = ttf.descent;
@@ -94,11 +104,11 @@ export class UnicodeTrueTypeFont {
     m.size = this._size;
     m.lineGap = ttf.lineGap;
     m.widthTable = new StandardWidthTable(ttf.widthTable);
-    this._subsetName = subsetFontName(ttf.postScriptName);
-    this._createDescendantFont();
-    this._createCmap();
-    this._createFontDictionary();
-    this._createFontProgram();
+  }
+
+  /** The subset name: six random capitals, "+" and the escaped PostScript name. */
+  _getFontName(): string {
+    return subsetFontName(this._ttfMetrics!.postScriptName);
   }
 
   private _createFontDescriptor(): void {
@@ -146,10 +156,13 @@ export class UnicodeTrueTypeFont {
     info.set('Ordering', new PdfString('Identity'));
     info.set('Supplement', new PdfNumber(0));
     d.set('CIDSystemInfo', info);
-    d.beginSave = () => {
-      if (this._usedChars !== null && this._usedChars.length > 0) d.set('W', this._getDescendantWidth());
-      d.set('CIDToGIDMap', this.reader.missing.size > 0 ? new PdfReferenceHolder(this._cidToGidMap()) : new PdfName('Identity'));
-    };
+    d.beginSave = () => this._descendantFontBeginSave();
+  }
+
+  private _descendantFontBeginSave(): void {
+    const d = this._descendantFont;
+    if (this._usedChars !== null && this._usedChars.length > 0) d.set('W', this._getDescendantWidth());
+    d.set('CIDToGIDMap', this.reader.missing.size > 0 ? new PdfReferenceHolder(this._cidToGidMap()) : new PdfName('Identity'));
   }
 
   /** Codes to glyphs: the font's own glyphs as they are, the codes of missing characters to .notdef. */
@@ -167,7 +180,11 @@ export class UnicodeTrueTypeFont {
   }
 
   private _createCmap(): void {
-    this._cmapStream.beginSave = () => this._generateCmap();
+    this._cmapStream.beginSave = () => this._cmapBeginSave();
+  }
+
+  private _cmapBeginSave(): void {
+    this._generateCmap();
   }
 
   private _createFontDictionary(): void {
@@ -179,13 +196,20 @@ export class UnicodeTrueTypeFont {
     const descendants = new PdfArray();
     descendants.add(new PdfReferenceHolder(this._descendantFont));
     d.set('DescendantFonts', descendants);
-    d.beginSave = () => {
-      if (this._usedChars !== null && this._usedChars.length > 0 && !d.containsKey('ToUnicode')) d.set('ToUnicode', new PdfReferenceHolder(this._cmapStream));
-    };
+    d.beginSave = () => this._fontDictionaryBeginSave();
+  }
+
+  private _fontDictionaryBeginSave(): void {
+    const d = this._fontDictionary;
+    if (this._usedChars !== null && this._usedChars.length > 0 && !d.containsKey('ToUnicode')) d.set('ToUnicode', new PdfReferenceHolder(this._cmapStream));
   }
 
   private _createFontProgram(): void {
-    this._fontProgram.beginSave = () => this._generateFontProgram();
+    this._fontProgram.beginSave = () => this._fontProgramBeginSave();
+  }
+
+  private _fontProgramBeginSave(): void {
+    this._generateFontProgram();
   }
 
   private _generateFontProgram(): void {
@@ -291,11 +315,17 @@ export class UnicodeTrueTypeFont {
   initializeCidSet(): void {
     if (this._cidStream !== null) return;
     const stream = (this._cidStream = new PdfStream());
-    stream.beginSave = () => this._generateCidSet(stream);
+    stream.beginSave = () => this._cidBeginSave();
+    this._fontDescriptor.beginSave = () => this._fontDescriptorBeginSave();
+  }
+
+  private _fontDescriptorBeginSave(): void {
     const d = this._fontDescriptor;
-    d.beginSave = () => {
-      if (this._usedChars !== null && this._usedChars.length > 0) d.set('CIDSet', new PdfReferenceHolder(this._cidStream));
-    };
+    if (this._cidStream !== null && this._usedChars !== null && this._usedChars.length > 0 && !d.containsKey('CIDSet')) d.set('CIDSet', new PdfReferenceHolder(this._cidStream));
+  }
+
+  private _cidBeginSave(): void {
+    if (this._cidStream !== null) this._generateCidSet(this._cidStream);
   }
 
   private _generateCidSet(stream: PdfStream): void {
