@@ -41,7 +41,10 @@ describe('catalogue', () => {
     expect(members).toHaveLength(105);
     expect(new Set(members).size).toBe(105);
     expect(members.every((m) => builtInStyleColours(m) !== null)).toBe(true);
-    expect(builtInStyleColours('noSuchStyle' as PdfGridBuiltInStyle)).toBeNull();
+    // Names that every object answers, or an accent past the six, are no members either.
+    for (const name of ['noSuchStyle', 'toString', 'constructor', '__proto__', 'gridTable2Accent7']) {
+      expect(builtInStyleColours(name as PdfGridBuiltInStyle), name).toBeNull();
+    }
   });
 
   it.each([

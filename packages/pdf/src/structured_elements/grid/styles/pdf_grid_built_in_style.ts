@@ -159,7 +159,8 @@ export function builtInStyleColours(style: PdfGridBuiltInStyle): { family: strin
       ],
     ],
   };
-  const f = fixed[style];
+  // Own entries only: a name every object answers ("toString", "constructor") is no member.
+  const f = Object.hasOwn(fixed, style) ? fixed[style] : undefined;
   if (f !== undefined) return { family: f[0], colours: f[1].map(rgb) };
   for (const family of families) {
     if (!style.startsWith(family)) continue;
