@@ -321,7 +321,8 @@ export class UnicodeTrueTypeFont {
 
   private _fontDescriptorBeginSave(): void {
     const d = this._fontDescriptor;
-    if (this._cidStream !== null && this._usedChars !== null && this._usedChars.length > 0 && !d.containsKey('CIDSet')) d.set('CIDSet', new PdfReferenceHolder(this._cidStream));
+    if (this._cidStream !== null && this._usedChars !== null && this._usedChars.length > 0 && !d.containsKey('CIDSet'))
+      d.set('CIDSet', new PdfReferenceHolder(this._cidStream));
   }
 
   private _cidBeginSave(): void {
