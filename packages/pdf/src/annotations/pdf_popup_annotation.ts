@@ -11,6 +11,7 @@ import { PdfColor } from '../graphics/pdf_color';
 import { PdfRectangle } from '../graphics/pdf_geometry';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfPen } from '../graphics/pdf_pen';
+import { PdfBrushes } from '../graphics/pdf_pens';
 import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
@@ -43,8 +44,8 @@ export class PdfPopupAnnotationHelper extends PdfAnnotationHelper {
     const outline = new PdfPen(new PdfColor(0, 0, 0), { width: 0.3 });
     const white = new PdfPen(new PdfColor(255, 255, 255), { width: 0.35 });
     const color = this.color;
-    const back = new PdfSolidBrush(color.isEmpty ? new PdfColor(255, 215, 0) : color);
-    const whiteBrush = new PdfSolidBrush(new PdfColor(255, 255, 255));
+    const back = color.isEmpty ? PdfBrushes.gold : new PdfSolidBrush(color);
+    const whiteBrush = PdfBrushes.white;
     const icon = new PdfTemplate(24, 22);
     const g = icon.graphics!;
     const translucent = this.opacity < 1;
