@@ -54,6 +54,12 @@ export class Asn1Stream {
   private readonly _end: number;
   /** Lengths must be below this bound: the bytes the reader had at its start. */
   readonly limit: number;
+  /**
+   * Lists reused for contents shorter than 16 octets read through `getBytes`: `buffers[n]` is
+   * made once and refilled for every later content of n octets, so short identifiers cost no
+   * allocation before the identifier cache answers.
+   */
+  readonly buffers: Uint8Array[] = Array.from({ length: 16 }, () => new Uint8Array(0));
 
   constructor(
     private readonly _bytes: Uint8Array,
@@ -135,38 +141,59 @@ export class Asn1Stream {
       }
       return new Asn1RawValue(identifier.slice(), content());
     }
+    return Asn1Stream.getPrimitiveObject(tag, this._bytes.subarray(start, end), this.buffers) ?? new Asn1RawValue(identifier.slice(), content());
+  }
+
+  /**
+   * The value of a primitive of a universal tag from its content octets; none for a tag the
+   * reader does not know (the caller keeps such a value as it stands).
+   */
+  static getPrimitiveObject(tag: number, content: Uint8Array, buffers: Uint8Array[]): Asn1 | null {
     switch (tag) {
       case 1:
-        return DerBoolean.fromBytes(content());
+        return DerBoolean.fromBytes(Asn1Stream.getBytes(content, buffers));
       case 2:
-        return new DerInteger(content());
+        return new DerInteger(content.slice());
       case 3:
-        return DerBitString.fromAsn1Octets(content());
+        return DerBitString.fromAsn1Octets(content.slice());
       case 4:
-        return new DerOctet(content());
+        return new DerOctet(content.slice());
       case 5:
         return DerNull.value;
       case 6:
-        return DerObjectID.fromOctetString(content());
+        return DerObjectID.fromOctetString(Asn1Stream.getBytes(content, buffers));
       case 10:
-        return new DerCatalogue(content());
+        return new DerCatalogue(Asn1Stream.getBytes(content, buffers).slice());
       case 12:
-        return new DerUtf8String(decodeUtf8(content()));
+        return new DerUtf8String(decodeUtf8(content));
       case 19:
-        return new DerPrintableString(decodeUtf8(content()));
+        return new DerPrintableString(decodeUtf8(content));
       case 20:
-        return new DerTeleText(Array.from(content(), (b) => String.fromCharCode(b)).join(''));
+        return new DerTeleText(Array.from(content, (b) => String.fromCharCode(b)).join(''));
       case 22:
-        return new DerAsciiString(decodeUtf8(content()));
+        return new DerAsciiString(decodeUtf8(content));
       case 23:
-        return new DerUtcTime(decodeUtf8(content()));
+        return new DerUtcTime(decodeUtf8(content));
       case 24:
-        return new GeneralizedTime(decodeUtf8(content()));
+        return new GeneralizedTime(decodeUtf8(content));
       case 30:
-        return DerBmpString.fromBytes(content());
+        return DerBmpString.fromBytes(content);
       default:
-        return new Asn1RawValue(identifier.slice(), content());
+        return null;
     }
+  }
+
+  /**
+   * The content octets as a list: a new one from 16 octets on, else the reader's reused list of
+   * that length, which the next content of the same length overwrites.
+   */
+  static getBytes(content: Uint8Array, buffers: Uint8Array[]): Uint8Array {
+    const n = content.length;
+    if (n >= 16) return content.slice();
+    if (buffers[n]!.length !== n) buffers[n] = new Uint8Array(n);
+    const buffer = buffers[n]!;
+    buffer.set(content);
+    return buffer;
   }
 
   /** The elements of an indefinite-length value, up to its end-of-contents octets (read by an inner reader, one level deeper). */
