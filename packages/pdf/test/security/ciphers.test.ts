@@ -269,6 +269,28 @@ describe('byte-oriented AES and the object encryptor', () => {
       aes._invCipher(hex(v.cipher), out, 0);
       expect(toHex(out.subarray(0, 16))).toBe(plainBlock);
     });
+    // The last expanded-key words of FIPS-197 appendix A.1 and A.3.
+    expect(toHex(Uint8Array.from(new Aes(_KeySize.bits128, hex('2b7e151628aed2a6abf7158809cf4f3c')).keySheduleArray[43]!))).toBe('b6630ca6');
+    const key256 = hex('603deb1015ca71be2b73aef0857d77811f352c073b6108d72d9810a30914dff4');
+    expect(toHex(Uint8Array.from(new Aes(_KeySize.bits256, key256).keySheduleArray[59]!))).toBe('706c631e');
+  });
+
+  it('Aes agrees with node:crypto on random blocks for every key size', () => {
+    [_KeySize.bits128, _KeySize.bits192, _KeySize.bits256].forEach((size, i) => {
+      const key = randomBytes(16 + 8 * i);
+      const aes = new Aes(size, key);
+      for (let n = 0; n < 8; n++) {
+        const block = randomBytes(16);
+        const ecb = createCipheriv(`aes-${128 + 64 * i}-ecb`, key, null)
+          .setAutoPadding(false)
+          .update(block);
+        const out = new Uint8Array(16);
+        aes._cipher(block, out, 0);
+        expect(toHex(out)).toBe(toHex(ecb));
+        aes._invCipher(ecb, out, 0);
+        expect(toHex(out)).toBe(toHex(block));
+      }
+    });
   });
 
   const run = (key: Uint8Array, iv: Uint8Array, data: Uint8Array, encrypt: boolean): Uint8Array => {
