@@ -360,6 +360,20 @@ describe('layout elements', () => {
     expect(() => new PdfPath().draw({ bounds: new PdfRectangle() })).toThrow(ArgumentError);
   });
 
+  it('keeps the first-line indent for the next page only after a page that ended its paragraph', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 200, height: 120 });
+    const layOut = (text: string): number => {
+      const format = new PdfStringFormat();
+      format.firstLineIndent = 20;
+      new PdfTextElement(text, new MonoFont(10), { format }).draw({ page: first, bounds: new PdfRectangle(0, 0, 180, 0) });
+      return format.firstLineIndent;
+    };
+    // Twelve lines fill the page, the twelfth ending with its line break; a paragraph wrapped across the foot does not.
+    expect(layOut(Array.from({ length: 14 }, (_, i) => `line${i}`).join('\n'))).toBe(20);
+    expect(layOut('word '.repeat(600))).toBe(0);
+  });
+
   it('starts on the next page when the bounds begin below the page', () => {
     const doc = new PdfDocument();
     const first = doc.pages.add({ width: 200, height: 100 });

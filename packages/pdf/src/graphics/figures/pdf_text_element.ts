@@ -4,7 +4,7 @@ import { PdfSolidBrush } from '../brushes/pdf_brush';
 import { PdfColor } from '../pdf_color';
 import type { PdfGraphics } from '../pdf_graphics';
 import { PdfRectangle } from '../pdf_geometry';
-import { LineType, type PdfFont, type PdfStringFormat, PdfTextLayout, type PdfStringLayoutResult } from '../pdf_text_contract';
+import { LineType, type LineInfo, type PdfFont, type PdfStringFormat, PdfTextLayout, type PdfStringLayoutResult } from '../pdf_text_contract';
 import { ElementLayouter, PdfLayoutElement, type PdfLayoutPage, type PdfLayoutParams, PdfLayoutResult } from './base/pdf_layout_element';
 
 export class PdfTextLayoutResult extends PdfLayoutResult {}
@@ -34,47 +34,77 @@ export class PdfTextElement extends PdfLayoutElement {
   }
 }
 
+/** What one page of a text's layout gave; the remainder and the last line's bounds stay with the layouter. */
+interface TextPageResult {
+  readonly page: PdfLayoutPage;
+  readonly bounds: PdfRectangle;
+  readonly end: boolean;
+  readonly remainder: string;
+  readonly lastLineBounds: PdfRectangle | null;
+  /** Whether the page took a line of the text. */
+  readonly drawn: boolean;
+}
+
 export class TextLayouter extends ElementLayouter<PdfTextElement> {
   layoutInternal(params: PdfLayoutParams): PdfTextLayoutResult {
     const element = this.element;
     if (!(element instanceof PdfTextElement)) throw argumentError('text element cannot be null', 'text element cannot be null');
-    const format = element.format;
     let page: PdfLayoutPage = params.page;
     let bounds = params.bounds.clone();
     let text = element.text;
     let emptyPages = 0;
     for (;;) {
-      const current = bounds.clone();
-      // Text never runs past the foot of the page: what does not fit there flows onto the next one.
-      const client = page.graphics.clientSize.height;
-      if (current.height <= 0 || current.y + current.height > client) current.height = client - current.y;
-      if (current.height < 0) {
-        // Bounds that start below the page's client area start at the top of the next page.
-        page = this.getNextPage(page);
-        current.y = 0;
-        current.height = page.graphics.clientSize.height;
-      }
-      const result = PdfTextLayout.create().layout(text, element.font, format, { width: current.width, height: current.height });
-      const ended = result.remainder === null || result.remainder.length === 0;
-      const pageBounds = this._pageBounds(page, current, result);
-      if (result.lineCount > 0) {
-        page.graphics._helper.drawStringLayoutResult(result, element.font, element.obtainBrush(), current, format);
-        page.graphics._helper.getResources().requireProcset('Text');
-        const last = result.lines[result.lines.length - 1]!;
-        if (format !== null && (last.lineType & LineType.newLineBreak) === 0) format.firstLineIndent = 0;
-        text = result.remainder ?? '';
-        emptyPages = 0;
-      } else {
-        // A page that takes nothing twice in a row would take nothing forever.
-        if (++emptyPages > 1) return new PdfTextLayoutResult(page, pageBounds);
-      }
-      if (ended) return new PdfTextLayoutResult(page, pageBounds);
+      const result = this._layoutOnPage(text, page, bounds);
+      if (result.end) return new PdfTextLayoutResult(result.page, result.bounds);
+      // A page that takes nothing twice in a row would take nothing forever.
+      emptyPages = result.drawn ? 0 : emptyPages + 1;
+      if (emptyPages > 1) return new PdfTextLayoutResult(result.page, result.bounds);
+      text = result.remainder;
       bounds = new PdfRectangle(params.bounds.x, 0, params.bounds.width, params.bounds.height);
-      page = this.getNextPage(page);
+      page = this.getNextPage(result.page);
     }
   }
 
-  private _pageBounds(page: PdfLayoutPage, bounds: PdfRectangle, result: PdfStringLayoutResult): PdfRectangle {
+  private _layoutOnPage(text: string, page: PdfLayoutPage, bounds: PdfRectangle): TextPageResult {
+    const element = this.element;
+    const format = element.format;
+    const current = this._checkCorrectBounds(page, bounds);
+    if (current.height < 0) {
+      // Bounds that start below the page's client area start at the top of the next page.
+      page = this.getNextPage(page);
+      current.y = 0;
+      current.height = page.graphics.clientSize.height;
+    }
+    const result = PdfTextLayout.create().layout(text, element.font, format, { width: current.width, height: current.height });
+    const end = result.remainder === null || result.remainder.length === 0;
+    const pageBounds = this._getTextPageBounds(page, current, result);
+    if (result.lineCount === 0) return { page, bounds: pageBounds, end, remainder: text, lastLineBounds: null, drawn: false };
+    const h = page.graphics._helper;
+    h.drawStringLayoutResult(result, element.font, element.obtainBrush(), current, format);
+    h.getResources().requireProcset('Text');
+    const lastLineBounds = h.getLineBounds(result.lineCount - 1, result, current, format);
+    this._checkCorectStringFormat(result.lines[result.lines.length - 1]!);
+    return { page, bounds: pageBounds, end, remainder: result.remainder ?? '', lastLineBounds, drawn: true };
+  }
+
+  /**
+   * A height not above 0 takes the page's client height below y, and text never runs past the
+   * foot of the page: what does not fit there flows onto the next one. The width stays.
+   */
+  private _checkCorrectBounds(page: PdfLayoutPage, bounds: PdfRectangle): PdfRectangle {
+    const current = bounds.clone();
+    const client = page.graphics.clientSize.height;
+    if (current.height <= 0 || current.y + current.height > client) current.height = client - current.y;
+    return current;
+  }
+
+  /** The first-line indent carries on to the next page only after a line that ended its paragraph. */
+  private _checkCorectStringFormat(lastLine: LineInfo): void {
+    const format = this.element.format;
+    if (format !== null && (lastLine.lineType & LineType.newLineBreak) === 0) format.firstLineIndent = 0;
+  }
+
+  private _getTextPageBounds(page: PdfLayoutPage, bounds: PdfRectangle, result: PdfStringLayoutResult): PdfRectangle {
     const h = page.graphics._helper;
     const format = this.element.format;
     const width = bounds.width > 0 ? bounds.width : result.size.width;

@@ -32,34 +32,64 @@ export abstract class PdfShapeElement extends PdfLayoutElement {
   }
 }
 
+/** What one page of a shape's layout gave: its page, the bounds used there, and whether the shape ended there. */
+interface ShapePageResult {
+  readonly page: PdfLayoutPage;
+  readonly bounds: PdfRectangle;
+  readonly end: boolean;
+}
+
 export class ShapeLayouter extends ElementLayouter<PdfShapeElement> {
   layoutInternal(params: PdfLayoutParams): PdfLayoutResult {
     let page: PdfLayoutPage = params.page;
     let bounds = params.bounds.clone();
     const extent = this.element._getLayoutExtent();
     for (;;) {
-      const client = page.graphics.clientSize;
-      const current = bounds.clone();
-      if (current.width <= 0) current.width = client.width - current.x;
-      if (current.height <= 0) current.height = client.height - current.y;
-      const draw = new PdfRectangle(current.x, current.y - extent.y, current.width, current.height + extent.y);
-      const g = page.graphics;
-      const state = g.save();
-      try {
-        g.setClip({ bounds: current });
-        this.element.draw({ graphics: g, bounds: new PdfRectangle(draw.x, draw.y, 0, 0) });
-      } finally {
-        g.restore(state);
-      }
-      const resultBounds = current.clone();
-      resultBounds.height = Math.min(current.height, extent.height);
-      const ended = !(Math.trunc(resultBounds.height) < Math.trunc(extent.height));
-      if (ended || current.height <= 0) return PdfLayoutResultHelper.load(page, resultBounds);
-      extent.y += resultBounds.height;
-      extent.height -= resultBounds.height;
+      const result = this._layoutOnPage(page, bounds, extent);
+      // A page with no room left would take nothing on every page after it.
+      if (result.end || result.bounds.height <= 0) return PdfLayoutResultHelper.load(result.page, result.bounds);
+      extent.y += result.bounds.height;
+      extent.height -= result.bounds.height;
       bounds = new PdfRectangle(params.bounds.x, 0, params.bounds.width, params.bounds.height);
       page = this.getNextPage(page);
     }
+  }
+
+  private _layoutOnPage(page: PdfLayoutPage, bounds: PdfRectangle, extent: PdfRectangle): ShapePageResult {
+    const current = this._checkCorrectCurrentBounds(page, bounds);
+    this._drawShape(page.graphics, current, this._getDrawBounds(current, extent));
+    const resultBounds = this._getPageResultBounds(current, extent);
+    return { page, bounds: resultBounds, end: !(Math.trunc(resultBounds.height) < Math.trunc(extent.height)) };
+  }
+
+  /** A width or height not above 0 takes the room of the page's client area from the bounds' corner. */
+  private _checkCorrectCurrentBounds(page: PdfLayoutPage, bounds: PdfRectangle): PdfRectangle {
+    const client = page.graphics.clientSize;
+    const current = bounds.clone();
+    if (current.width <= 0) current.width = client.width - current.x;
+    if (current.height <= 0) current.height = client.height - current.y;
+    return current;
+  }
+
+  /** The bounds shifted up by the part of the shape the pages before showed. */
+  private _getDrawBounds(current: PdfRectangle, extent: PdfRectangle): PdfRectangle {
+    return new PdfRectangle(current.x, current.y - extent.y, current.width, current.height + extent.y);
+  }
+
+  private _drawShape(g: PdfGraphics, clip: PdfRectangle, draw: PdfRectangle): void {
+    const state = g.save();
+    try {
+      g.setClip({ bounds: clip });
+      this.element.draw({ graphics: g, bounds: new PdfRectangle(draw.x, draw.y, 0, 0) });
+    } finally {
+      g.restore(state);
+    }
+  }
+
+  private _getPageResultBounds(current: PdfRectangle, extent: PdfRectangle): PdfRectangle {
+    const bounds = current.clone();
+    bounds.height = Math.min(current.height, extent.height);
+    return bounds;
   }
 }
 
