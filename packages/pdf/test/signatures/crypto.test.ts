@@ -69,6 +69,7 @@ import {
   _SubjectKeyID,
 } from '../../src/security/digital_signature/pkcs/pkcs_structures';
 import { readCertificate } from '../../src/security/digital_signature/x509/x509_certificates';
+import { PdfStreamReader } from '../../src/io/stream_reader';
 import { derOf, run, tempPath, testIdentity, writeTemp } from './keys';
 
 const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex');
@@ -329,6 +330,11 @@ describe('digests', () => {
     expect(group.getValue(15, buffer, 0, 1)).toBe(-1);
     const stream = new _RandomStream(group);
     expect([stream.read(buffer, 0, 9), stream.read(buffer, 0, 9), stream.read(buffer, 0, 9), stream.position]).toEqual([9, 6, 0, 15]);
+    // As a byte-stream reader it reads the group, byte by byte and into a plain list alike.
+    const reader: PdfStreamReader = new _RandomStream(group);
+    reader.position = 9;
+    const list: number[] = [];
+    expect([reader.readByte(), reader.read(list, 0, 3), list, reader.length]).toEqual([9, 3, [12, 13, 14], 15]);
   });
 
   it('digests the signed byte ranges in chunks exactly as in one call', async () => {

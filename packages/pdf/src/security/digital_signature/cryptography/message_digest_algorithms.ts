@@ -3,6 +3,7 @@ import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { sha384, sha512 } from '@noble/hashes/sha2.js';
 import type { CHash } from '@noble/hashes/utils.js';
 import { argumentError } from '../../../io/pdf_errors';
+import { PdfStreamReader } from '../../../io/stream_reader';
 import { DerObjectID } from '../asn1/der_object_id';
 import { createSha256, sha256 } from './sha256';
 
@@ -249,25 +250,25 @@ export class _WindowRandom implements IRandom {
 }
 
 /** One member of a group with its first and last (inclusive) byte offsets in the group. */
-class SourceEntry {
+class _SourceEntry {
   constructor(
     readonly index: number,
-    readonly source: IRandom,
-    readonly startByte: number,
-    readonly endByte: number,
+    readonly _source: IRandom,
+    readonly _startByte: number,
+    readonly _endByte: number,
   ) {}
 }
 
 /** Several sources read as one: the signed byte ranges of a file. */
 export class _RandomGroup implements IRandom {
-  private readonly _sources: SourceEntry[] = [];
-  private currentEntry: SourceEntry | null;
+  private readonly _sources: _SourceEntry[] = [];
+  private currentEntry: _SourceEntry | null;
   readonly length: number;
 
   constructor(sources: readonly IRandom[]) {
     let start = 0;
     sources.forEach((source, i) => {
-      this._sources.push(new SourceEntry(i, source, start, start + source.length - 1));
+      this._sources.push(new _SourceEntry(i, source, start, start + source.length - 1));
       start += source.length;
     });
     this.length = start;
@@ -280,29 +281,29 @@ export class _RandomGroup implements IRandom {
     return new _RandomGroup(windows.map(([offset, length]) => new _WindowRandom(array, offset, length)));
   }
 
-  getEntry(position: number): SourceEntry | null {
+  getEntry(position: number): _SourceEntry | null {
     if (position >= this.length) return null;
     const current = this.currentEntry;
-    if (current !== null && current.startByte <= position && position <= current.endByte) return current;
+    if (current !== null && current._startByte <= position && position <= current._endByte) return current;
     for (let i = this.getStartIndex(position); i < this._sources.length; i++) {
       const e = this._sources[i]!;
-      if (e.startByte <= position && position <= e.endByte) return (this.currentEntry = e);
+      if (e._startByte <= position && position <= e._endByte) return (this.currentEntry = e);
     }
     return null;
   }
 
   getStartIndex(position: number): number {
     const current = this.currentEntry;
-    return current === null || position < current.startByte ? 0 : current.index;
+    return current === null || position < current._startByte ? 0 : current.index;
   }
 
   getValue(position: number, buffer: Uint8Array, offset: number, count: number): number {
     let e = this.getEntry(position);
     if (e === null) return -1;
-    let k = position - e.startByte;
+    let k = position - e._startByte;
     let r = count;
-    while (r > 0 && e !== null && e.source.length >= k) {
-      const n = e.source.getValue(k, buffer, offset, r);
+    while (r > 0 && e !== null && e._source.length >= k) {
+      const n = e._source.getValue(k, buffer, offset, r);
       if (n === -1) break;
       offset += n;
       position += n;
@@ -314,20 +315,28 @@ export class _RandomGroup implements IRandom {
   }
 }
 
-/** A sequential reader over a group: each read goes on where the last one ended. */
-export class _RandomStream {
-  position = 0;
+/** A sequential reader over a group: each read goes on where the last one ended. It reads the group, never the base reader's own data. */
+export class _RandomStream extends PdfStreamReader {
+  constructor(private readonly _random: _RandomGroup) {
+    super(new Uint8Array(0));
+  }
 
-  constructor(private readonly _random: _RandomGroup) {}
-
-  get length(): number {
+  override get length(): number {
     return this._random.length;
   }
 
+  /** The next byte of the group, or -1 at its end. */
+  override readByte(): number {
+    const one = new Uint8Array(1);
+    return this.read(one, 0, 1) === 1 ? one[0]! : -1;
+  }
+
   /** The count of bytes read into the buffer at `offset`; 0 at the end. */
-  read(buffer: Uint8Array, offset: number, count: number): number {
-    const n = this._random.getValue(this.position, buffer, offset, count);
+  override read(buffer: Uint8Array | number[], offset: number, count: number): number {
+    const target = buffer instanceof Uint8Array ? buffer : new Uint8Array(count);
+    const n = this._random.getValue(this.position, target, buffer instanceof Uint8Array ? offset : 0, count);
     if (n <= 0) return 0;
+    if (!(buffer instanceof Uint8Array)) for (let i = 0; i < n; i++) buffer[offset + i] = target[i]!;
     this.position += n;
     return n;
   }
