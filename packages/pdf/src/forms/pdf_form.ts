@@ -63,6 +63,8 @@ export class PdfFormHelper {
   /** The catalog's /Perms holds /UR3 (usage rights): text boxes draw their look as they are written. */
   hasUsageRights = false;
   signatureFlags: SignatureFlags[] = [SignatureFlags.none];
+  /** The names of the fields added to a form that was not loaded (the caller appends each new name). */
+  formFieldNames: string[] = [];
   fields: PdfFormFieldCollection | null = null;
   /** The terminal field dictionaries of the field tree, in the order found (and those the pages added). */
   terminalFields: PdfDictionary[] = [];
@@ -85,6 +87,19 @@ export class PdfFormHelper {
 
   get isLoadedForm(): boolean {
     return this.document !== null;
+  }
+
+  /**
+   * The name itself while `formFieldNames` holds it at most once; else its last occurrence there
+   * is replaced by a new unique identifier, which is returned.
+   */
+  getCorrectName(name: string): string {
+    const names = this.formFieldNames;
+    if (names.filter((n) => n === name).length <= 1) return name;
+    const fresh = PdfResources.globallyUniqueIdentifier;
+    names.splice(names.lastIndexOf(name), 1);
+    names.push(fresh);
+    return fresh;
   }
 
   /** The default resources (/DR); asked for where there are none, an empty set is made and entered as /DR. */
@@ -144,7 +159,7 @@ export class PdfFormHelper {
       const keep = Math.trunc(numberOf(field._fieldHelper.dictionary.get('F')) ?? 0) === 6;
       if ((flattenAll || field.flattenField) && !keep) {
         flattenField(this, field);
-        fields._remove(field);
+        fields._doRemove(field);
         continue;
       }
       const signed = field instanceof PdfSignatureField && field.isSigned;
@@ -361,10 +376,12 @@ export class PdfFormFieldCollection implements Iterable<PdfField> {
 
   /** Takes a field out of the collection and out of the document: the field tree and its pages' /Annots. */
   removeField(field: PdfField): void {
-    this._remove(field);
+    this._doRemove(field);
   }
 
-  _remove(field: PdfField): void {
+  /** Takes a field out; the field leaves its form first, so one that the collection does not hold is left detached. */
+  _doRemove(field: PdfField): void {
+    field._fieldHelper.form = null;
     const index = this._list.indexOf(field);
     if (index < 0) throw new RangeError('index');
     const helper = this.form._helper;
@@ -434,7 +451,10 @@ export class PdfForm {
   static _load(document: PdfDocument, dictionary: PdfDictionary | null): PdfForm {
     const form = Object.create(PdfForm.prototype) as PdfForm;
     const d = dictionary ?? new PdfDictionary();
-    if (dictionary === null) d.set('Fields', new PdfArray());
+    if (dictionary === null) {
+      d.set('Fields', new PdfArray());
+      d.setBoolean('NeedAppearances', false);
+    }
     (form as { _helper: PdfFormHelper })._helper = new PdfFormHelper(form, document, d, document._helper.crossTable);
     form.fallbackFont = null;
     const perms = dictionaryOf(document._helper.catalogObject.get('Perms'));

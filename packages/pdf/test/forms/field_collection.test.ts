@@ -193,6 +193,28 @@ describe('the record of a loaded form', () => {
     expect([made.items.size, h.dictionary.get('DR') === made, h.resources === made]).toEqual([0, true, true]);
   });
 
+  it('detaches a removed field from its form, and refuses to remove it twice; the saved file no longer lists it', async () => {
+    const doc = new PdfDocument({ inputBytes: tree() });
+    const fields = doc.form.fields;
+    const a = fields.byName('a')!;
+    fields._doRemove(a);
+    expect([a.form, fields.byName('a'), fields.count]).toEqual([null, null, 2]);
+    expect(() => fields._doRemove(a)).toThrow(RangeError);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(Object.keys(qpdfFields(saved)).sort()).toEqual(['g', 'p']);
+  });
+
+  it('keeps a name listed once and gives a repeated one a new identifier in its last place', () => {
+    const h = new PdfDocument().form._helper;
+    h.formFieldNames.push('total');
+    expect(h.getCorrectName('total')).toBe('total');
+    h.formFieldNames.push('name', 'total');
+    const fresh = h.getCorrectName('total');
+    expect(fresh).toMatch(/^[0-9a-f-]{36}$/);
+    expect(h.formFieldNames).toEqual(['total', 'name', fresh]);
+  });
+
   it('writes the flags listed on a field into its /Ff when the document is saved', async () => {
     const doc = new PdfDocument({ inputBytes: tree() });
     const a = doc.form.fields.byName('a')!;
