@@ -46,8 +46,10 @@ export class WidgetAppearance {
     return colorOf(this.dictionary?.get('BC') ?? null);
   }
 
+  /** /BG, or /BS where /BG is absent (as the painter fills the background). */
   get backColor(): PdfColor {
-    return colorOf(this.dictionary?.get('BG') ?? null);
+    const d = this.dictionary;
+    return colorOf(d === null ? null : d.containsKey('BG') ? d.get('BG') : d.get('BS'));
   }
 
   get normalCaption(): string {

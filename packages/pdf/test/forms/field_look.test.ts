@@ -66,6 +66,21 @@ describe('field colours', () => {
     }
   });
 
+  it('gives the background of /MK /BG, else of /MK /BS, as the painter fills it', () => {
+    const cases: [string, [number, number, number] | null][] = [
+      ['/BG [0 0 1]', [0, 0, 255]],
+      ['/BS [1 0 0]', [255, 0, 0]],
+      ['/BG [0 1 0] /BS [1 0 0]', [0, 255, 0]],
+      ['/BG [] /BS [1 0 0]', null],
+      ['', null],
+    ];
+    for (const [mk, rgb] of cases) {
+      const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget(`/FT /Tx /T (t) /Rect [10 300 110 340] /MK << ${mk} >>`)]) });
+      const c = doc.form.fields.at(0).backColor;
+      expect(c.isEmpty ? null : [c.r, c.g, c.b], mk).toEqual(rgb);
+    }
+  });
+
   it('paints a byte /MK /BG as the colour it stands for', async () => {
     const doc = new PdfDocument({
       inputBytes: handForm([5], [5], [widget('/FT /Tx /T (t) /Rect [10 300 110 340] /MK << /BG [255 0 0] >> /DA (/Helv 10 Tf 0 g) /V (x)')]),
