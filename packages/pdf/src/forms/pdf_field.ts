@@ -4,6 +4,7 @@
 
 import { ArgumentError } from '../general/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
+import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -301,6 +302,10 @@ export class PdfTextBoxField extends PdfField {
   /** The widgets that show the text, one item each. */
   get items(): readonly PdfTextBoxItem[] {
     return this._itemWidgets.map((w, i) => new PdfTextBoxItem(this, w, i));
+  }
+
+  itemAt(index: number): PdfTextBoxItem {
+    return itemAt(this.items, index);
   }
 
   /** The text: /V as a text string (inherited), or the UTF-8 text of a stream /V refers to; else empty. */
@@ -1059,18 +1064,19 @@ export class PdfSignatureField extends PdfField {
 
   /** The signature /V holds, read on first request; none when /V is no reference to a dictionary. */
   get signature(): PdfSignature | null {
-    if (this._signature === null) {
-      const raw = this._fieldHelper.dictionary.get('V');
-      if (raw instanceof PdfReferenceHolder) {
-        const d = dictionaryOf(raw);
-        const catalog = this._fieldHelper.crossTable?.documentCatalog ?? null;
-        if (d !== null) {
-          this._signature = PdfSignature._fromDictionary(d, catalog);
-          this._signature._helper.document = this._fieldHelper.form?._helper.document ?? null;
-        }
-      }
-    }
+    const d = this._fieldHelper.dictionary;
+    if (this._signature === null && d.containsKey('V')) this._setSignature(d.get('V'));
     return this._signature;
+  }
+
+  /** Reads the signature of a /V that refers to a signature dictionary; any other value leaves the field without one. */
+  _setSignature(value: IPdfPrimitive | null): void {
+    if (!(value instanceof PdfReferenceHolder)) return;
+    const d = dictionaryOf(value);
+    if (d === null) return;
+    const catalog = this._fieldHelper.crossTable?.documentCatalog ?? null;
+    this._signature = PdfSignature._fromDictionary(d, catalog);
+    this._signature._helper.document = this._fieldHelper.form?._helper.document ?? null;
   }
 
   /**
@@ -1093,6 +1099,11 @@ export class PdfSignatureField extends PdfField {
 
   /** Binds signature settings to the field: the document is signed each time it is saved from now on. */
   set signature(value: PdfSignature) {
+    this._initializeSignature(value);
+  }
+
+  /** Binds the signature to the field, its widget, the form's signature flags and a new signature dictionary. */
+  _initializeSignature(value: PdfSignature): void {
     const form = this._fieldHelper.form;
     const document = form?._helper.document ?? null;
     if (form === null || document === null) throw new ArgumentError('Only a field of a loaded form can be signed.', 'signature', value);

@@ -51,6 +51,8 @@ describe('fields of one name', () => {
     const fields = doc.form.fields;
     const same = fields.byName('same') as PdfTextBoxField;
     expect([same.text, same.items.length]).toEqual(['first', 2]);
+    expect(same.itemAt(1).bounds).toEqual(same.items[1]!.bounds);
+    expect(() => same.itemAt(2)).toThrow(new RangeError('index'));
     expect([...fields].filter((f) => f.name === 'same')).toHaveLength(1);
     // The second dictionary leaves the terminal fields; the others stay in their order.
     expect(doc.form._helper.terminalFields).toEqual([...fields].map((f) => f._fieldHelper.dictionary));

@@ -4,7 +4,7 @@ import { FormatError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { CryptographicStandard } from '../../src/forms/pdf_signature';
 import { PdfSignatureField } from '../../src/forms/pdf_field';
-import { everyFieldForm, pdfjsFields, qpdfCheck } from './form_support';
+import { everyFieldForm, handForm, pdfjsFields, qpdfCheck } from './form_support';
 
 /** A form with one signature field whose /V is a signature dictionary with the given entries. */
 async function signedForm(entries: (lib: PDFDocument) => Record<string, unknown>): Promise<Uint8Array> {
@@ -70,6 +70,14 @@ describe('signature fields', () => {
     const field = new PdfDocument({ inputBytes: bad }).form.fields.at(0) as PdfSignatureField;
     expect(() => field.signature).toThrow(FormatError);
     expect(() => field.signature).toThrow('The signature byte range is not an array.');
+  });
+
+  it('reads no signature from a /V that is not a reference to a dictionary', () => {
+    for (const v of ['<< /Type /Sig /Reason (r) >>', '(text)', '6 0 R']) {
+      const objects = ['<< /FT /Sig /T (s) /Type /Annot /Subtype /Widget /Rect [10 10 90 40] /V ' + v + ' >>', '(not a dictionary)'];
+      const field = new PdfDocument({ inputBytes: handForm([5], [5], objects) }).form.fields.at(0) as PdfSignatureField;
+      expect([field.signature, field.hasSignatureValue], v).toEqual([null, true]);
+    }
   });
 
   it('has no signature without /V and survives a save', async () => {
