@@ -1011,34 +1011,45 @@ export class PdfTextExtractor {
         line = { glyphs: [], words: [], ...lineMarkOf(first) };
         lines.push(line);
       }
-      const current: LineDraft = line;
-      // Gaps part the words of Latin-1 text only; other scripts are cut at their blanks.
-      const gapsPart = !/[^\u0000-\u00ff]/.test(element.renderedText);
-      let wordStart = -1;
-      const closeWord = (): void => {
-        if (wordStart >= 0 && wordStart < current.glyphs.length) current.words.push({ start: wordStart, end: current.glyphs.length, space: false });
-        wordStart = -1;
-      };
-      for (let i = 0; i < run.length; i++) {
-        const g = run[i]!;
-        const previous = run[i - 1];
-        if (g.isSpace) {
-          closeWord();
-          // The page's very first glyph, a blank, starts nothing; a run of blanks is one space word.
-          const followsBlank = previous !== undefined && previous.isSpace;
-          if (!followsBlank && !(lines.length === 1 && current.glyphs.length === 0 && element.glyphStart + i === 0))
-            current.words.push({ start: current.glyphs.length, end: current.glyphs.length + 1, space: true });
-          else if (followsBlank && current.words.length > 0 && current.words[current.words.length - 1]!.space) current.words[current.words.length - 1]!.end++;
-          current.glyphs.push(g);
-          continue;
-        }
-        if (gapsPart && previous !== undefined && !previous.isSpace && wordGapBetween(previous, g)) closeWord();
-        if (wordStart < 0) wordStart = current.glyphs.length;
-        current.glyphs.push(g);
-      }
-      closeWord();
+      this._splitRenderedText(element.renderedText, run, line, lines.length === 1 && line.glyphs.length === 0 && element.glyphStart === 0);
     }
     return lines.filter((l) => l.words.length > 0);
+  }
+
+  /**
+   * Cuts the glyphs of one show into words of the line: blanks part them, a run of blanks making
+   * one space word, and in Latin-1 text gaps do too (other scripts are cut at their blanks only).
+   * A blank that is the page's very first glyph starts nothing.
+   */
+  private _splitRenderedText(renderedText: string, run: readonly Glyph[], line: LineDraft, atPageStart: boolean): void {
+    const gapsPart = !/[^\u0000-\u00ff]/.test(renderedText);
+    let wordStart = -1;
+    const closeWord = (): void => {
+      if (wordStart >= 0 && wordStart < line.glyphs.length) line.words.push({ start: wordStart, end: line.glyphs.length, space: false });
+      wordStart = -1;
+    };
+    for (let i = 0; i < run.length; i++) {
+      const g = run[i]!;
+      const previous = run[i - 1];
+      if (g.isSpace) {
+        closeWord();
+        const followsBlank = previous !== undefined && previous.isSpace;
+        const last = line.words[line.words.length - 1];
+        if (!followsBlank && !(atPageStart && i === 0)) this._addSpace(line);
+        else if (followsBlank && last !== undefined && last.space) last.end++;
+        line.glyphs.push(g);
+        continue;
+      }
+      if (gapsPart && previous !== undefined && !previous.isSpace && wordGapBetween(previous, g)) closeWord();
+      if (wordStart < 0) wordStart = line.glyphs.length;
+      line.glyphs.push(g);
+    }
+    closeWord();
+  }
+
+  /** A space word of the glyph that the line takes next. */
+  private _addSpace(line: LineDraft): void {
+    line.words.push({ start: line.glyphs.length, end: line.glyphs.length + 1, space: true });
   }
 
   private _prepareTextLine(draft: LineDraft, pageIndex: number): TextLine {
