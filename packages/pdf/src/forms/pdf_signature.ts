@@ -170,9 +170,10 @@ export class PdfSignature {
 /**
  * How many signatures the loaded form already holds: signature fields whose /V
  * is a signature dictionary with a /ByteRange (one being signed by this save has
- * none yet). The field tree is walked without recursion and each node once.
+ * none yet); with `which` 'all', how many signature fields it has, signed or not. The
+ * field tree is walked without recursion and each node once.
  */
-export function existingSignatureCount(catalog: PdfDictionary | null): number {
+export function existingSignatureCount(catalog: PdfDictionary | null, which: 'signed' | 'all' = 'signed'): number {
   const acroForm = deref(catalog?.get('AcroForm') ?? null);
   const fields = acroForm instanceof PdfDictionary ? deref(acroForm.get('Fields')) : null;
   if (!(fields instanceof PdfArray)) return 0;
@@ -184,7 +185,10 @@ export function existingSignatureCount(catalog: PdfDictionary | null): number {
     if (!(node instanceof PdfDictionary) || seen.has(node)) continue;
     seen.add(node);
     const v = deref(node.get('V'));
-    if (v instanceof PdfDictionary && v.containsKey('ByteRange') && v.containsKey('Contents')) count++;
+    if (which === 'all') {
+      const type = deref(node.get('FT'));
+      if (type instanceof PdfName && type.name === 'Sig') count++;
+    } else if (v instanceof PdfDictionary && v.containsKey('ByteRange') && v.containsKey('Contents')) count++;
     const kids = deref(node.get('Kids'));
     if (kids instanceof PdfArray) pending.push(...kids.elements);
   }

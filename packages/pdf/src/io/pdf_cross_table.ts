@@ -316,7 +316,10 @@ export class PdfCrossTable {
         }
         while (collection.entriesByNumber.has(number)) number++;
         reference = new PdfReference(number, 0);
-        if (isNew) collection.add(object, reference);
+        // An object already listed without a number (a signature dictionary added before the
+        // save) takes the number in its entry: a second entry would write it under another one.
+        if (!collection.trySetReference(object, reference) && isNew) collection.add(object, reference);
+        else if (collection.lastIndex >= 0) collection.entriesByNumber.set(number, collection.entries[collection.lastIndex]!);
       }
       return this.getMappedReference(reference);
     }

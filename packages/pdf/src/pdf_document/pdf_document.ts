@@ -662,8 +662,11 @@ export class PdfDocument {
       throw argumentError('User password cannot be empty for encrypt only attachment.');
     }
     if (helper.isLoadedDocument) {
-      // Only the embedded files are encrypted: the file is written anew with them.
-      if (helper.security?._helper.encryptAttachmentOnly === true) this.fileStructure.incrementalUpdate = false;
+      // Only the embedded files are encrypted: the file is written anew with them, unless it has
+      // signature fields, whose signatures only an update appended to the signed bytes keeps valid.
+      if (helper.security?._helper.encryptAttachmentOnly === true && existingSignatureCount(helper.crossTable.documentCatalog, 'all') === 0) {
+        this.fileStructure.incrementalUpdate = false;
+      }
       if (helper.unreadEncryption) {
         throw new UnsupportedOperationError(
           'The document holds an encryption dictionary that its trailer does not name and that does not open it: its streams and strings may be encrypted, so it is not saved.',

@@ -7,7 +7,7 @@ import { PdfSignatureField } from '../../src/forms/pdf_field';
 import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfCertificationFlags, PdfSignature, PdfSignatureHelper } from '../../src/forms/pdf_signature';
 import { signatureDate } from '../../src/security/digital_signature/pdf_signature_dictionary';
 import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
-import { PdfFontFamily, PdfRectangle, PdfStandardFont } from '../../src/index';
+import { PdfAttachment, PdfEncryptionAlgorithm, PdfEncryptionOptions, PdfFontFamily, PdfRectangle, PdfStandardFont } from '../../src/index';
 import { run, selfSigned, tempPath, testIdentity, writeTemp } from './keys';
 
 /** A one-page document with text and empty signature fields. */
@@ -189,6 +189,39 @@ describe('signing on save', () => {
     const path = writeTemp('signed-encrypted.pdf', bytes);
     expect(run('qpdf', ['--check', '--password=u', path]).status).toBe(0);
     expect(run('pdfsig', ['-upw', 'u', path]).out).toContain('Signature Validation: Signature is Valid.');
+  });
+
+  it('signs a loaded file that is written anew: the field points at the signature under the number it is written with', async () => {
+    const doc = new PdfDocument({ inputBytes: await unsignedForm() });
+    doc.fileStructure.incrementalUpdate = false;
+    const id = testIdentity();
+    field(doc, 'approval').signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) });
+    const path = writeTemp('rewritten-signed.pdf', doc.saveSync());
+    const report = run('pdfsig', [path]);
+    expect(report.out).not.toMatch(/Syntax Error|not signed/);
+    expect(report.out).toContain('Signature Validation: Signature is Valid.');
+  });
+
+  it('updates a signed file that encrypts only its attachments incrementally, keeping the signature valid', async () => {
+    // A form whose attached file is encrypted, signed, then changed: the change is appended.
+    const doc = new PdfDocument({ inputBytes: await unsignedForm() });
+    doc.attachments.add(new PdfAttachment('terms.txt', new TextEncoder().encode('terms'), { mimeType: 'text/plain' }));
+    doc.security.algorithm = PdfEncryptionAlgorithm.aesx128Bit;
+    doc.security.encryptionOptions = PdfEncryptionOptions.encryptOnlyAttachments;
+    doc.security.userPassword = 'user';
+    doc.security.ownerPassword = 'owner';
+    const encrypted = doc.saveSync();
+    const id = testIdentity();
+    const toSign = new PdfDocument({ inputBytes: encrypted, password: 'user' });
+    field(toSign, 'approval').signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) });
+    const signed = toSign.saveSync();
+    const changed = new PdfDocument({ inputBytes: signed, password: 'user' });
+    changed.pages.add();
+    const updated = changed.saveSync();
+    expect(Buffer.from(updated.subarray(0, signed.length)).equals(Buffer.from(signed))).toBe(true);
+    const path = writeTemp('signed-attachments-only.pdf', updated);
+    expect(run('qpdf', ['--check', '--password=user', path]).status).toBe(0);
+    expect(run('pdfsig', ['-upw', 'user', path]).out).toContain('Signature Validation: Signature is Valid.');
   });
 
   it('signs each save of the same document over its own bytes', async () => {
