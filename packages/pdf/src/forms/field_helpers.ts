@@ -51,13 +51,7 @@ import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './f
 
 /** The on-state name of a widget: its /AS unless "Off", else the first /AP /N key that is not "Off", else empty. */
 export function onStateName(widget: PdfDictionary): string {
-  const as = deref(widget.get('AS'));
-  if (as instanceof PdfName && as.name !== null && as.name !== 'Off') return PdfName.decodeName(as.name) ?? '';
-  const normal = dictionaryOf(dictionaryOf(widget.get('AP'))?.get('N'));
-  if (normal !== null) {
-    for (const key of normal.items.keys()) if (key !== 'Off') return PdfName.decodeName(key) ?? '';
-  }
-  return '';
+  return PdfFieldHelper.getItemValue(widget);
 }
 
 /** The stream a widget shows now: its /AP /N stream, or the entry of /N for its state. */
@@ -106,6 +100,20 @@ export function cropOrigin(page: PdfPage): { x: number; y: number } {
 
 /** The internal state of a field, and the save work of the kinds that draw no appearance of their own. */
 export class PdfFieldHelper {
+  /**
+   * The on-state name of a widget: its /AS unless that is "Off", else the first key of its /AP /N
+   * that is not "Off", else the empty text (names decoded; "Off" compared in its letter case).
+   */
+  static getItemValue(widget: PdfDictionary, _crossTable: PdfCrossTable | null = null): string {
+    const as = deref(widget.get('AS'));
+    if (as instanceof PdfName && as.name !== null && as.name !== 'Off') return PdfName.decodeName(as.name) ?? '';
+    const normal = dictionaryOf(dictionaryOf(widget.get('AP'))?.get('N'));
+    if (normal !== null) {
+      for (const key of normal.items.keys()) if (key !== 'Off') return PdfName.decodeName(key) ?? '';
+    }
+    return '';
+  }
+
   form: PdfForm | null = null;
   /** The value or name changed: saving regenerates the appearance. */
   changed = false;

@@ -172,13 +172,18 @@ export class PdfFormHelper {
     }
     if (flattenAll) pruneFields(this);
     handOverFields(this);
-    const sig = this.signatureFlags.reduce<number>((a, f) => a | f, 0);
-    if (sig !== 0) d.setNumber('SigFlags', sig);
+    if (this.signatureFlags.some((f) => f !== SignatureFlags.none)) this._setSignatureFlags(this.signatureFlags);
     if (d.containsKey('NeedAppearances')) {
       const now = deref(d.get('NeedAppearances'));
       const want = this.needAppearances && fields.count > 0;
       if (!(now instanceof PdfBoolean) || now.value !== want) d.setBoolean('NeedAppearances', want);
     }
+  }
+
+  /** Writes /SigFlags: the bitwise or of the flags' values. */
+  _setSignatureFlags(flags: readonly SignatureFlags[]): void {
+    this.dictionary.setNumber('SigFlags', flags.reduce<number>((a, f) => a | f, 0));
+    this.dictionary.changed = true;
   }
 }
 

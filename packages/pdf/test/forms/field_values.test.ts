@@ -3,7 +3,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfName } from '../../src/primitives/pdf_name';
 import type { PdfDictionary } from '../../src/primitives/pdf_dictionary';
-import { PdfCheckBoxField, PdfComboBoxField, PdfListBoxField, PdfRadioButtonListField, type PdfField } from '../../src/forms/pdf_field';
+import { PdfCheckBoxField, PdfComboBoxField, PdfFieldHelper, PdfListBoxField, PdfRadioButtonListField, type PdfField } from '../../src/forms/pdf_field';
 import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
@@ -29,6 +29,22 @@ const entry = (d: PdfDictionary, key: string): string | null => {
   return v instanceof PdfName ? v.name : v === null ? null : String(v);
 };
 const first = <T extends PdfField>(doc: PdfDocument): T => doc.form.fields.at(0) as T;
+
+describe('the on-state name of a widget', () => {
+  it('is its /AS unless "Off" in that case, else the first /AP /N key that is not "Off", else empty; names decoded', () => {
+    const cases: [string, string][] = [
+      ['/AS /On /AP << /N << /Yes 99 0 R >> >>', 'On'],
+      ['/AS /Off /AP << /N << /Off 99 0 R /Yes 99 0 R >> >>', 'Yes'],
+      ['/AS /off', 'off'],
+      ['/AS /Off', ''],
+      ['/AP << /N << /A#20b 99 0 R >> >>', 'A b'],
+    ];
+    for (const [entries, name] of cases) {
+      const d = first<PdfCheckBoxField>(load([widget(`/FT /Btn /T (c) /Rect [10 10 30 30] ${entries}`)])).getElement();
+      expect(PdfFieldHelper.getItemValue(d), entries).toBe(name);
+    }
+  });
+});
 
 describe('check box values', () => {
   it('reads the field /V first, then the first widget; a box without widgets or /V reads unchecked', () => {
