@@ -182,7 +182,10 @@ export class PdfFormHelper {
 
   /** Writes /SigFlags: the bitwise or of the flags' values. */
   _setSignatureFlags(flags: readonly SignatureFlags[]): void {
-    this.dictionary.setNumber('SigFlags', flags.reduce<number>((a, f) => a | f, 0));
+    this.dictionary.setNumber(
+      'SigFlags',
+      flags.reduce<number>((a, f) => a | f, 0),
+    );
     this.dictionary.changed = true;
   }
 }
