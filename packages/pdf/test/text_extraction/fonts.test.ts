@@ -1,5 +1,4 @@
 // Decoding of character codes through the font's encodings, maps and glyph names.
-import { FormatError } from '../../src/general/errors';
 import { describe, expect, it } from 'vitest';
 import {
   AdobeGlyphList,
@@ -741,8 +740,8 @@ describe('escape passes', () => {
     expect(unescape(input)).toBe(expected);
   });
 
-  it('fails on a braced code beyond U+10FFFF with a format error', () => {
-    expect(() => unescape('\\u{110000}')).toThrow(FormatError);
+  it('fails on a braced code beyond U+10FFFF with a range error', () => {
+    expect(() => unescape('\\u{110000}')).toThrow(RangeError);
     expect(() => unescape('\\u{110000}')).toThrow('Invalid code point');
   });
 

@@ -46,6 +46,11 @@ export class PdfPageResources {
 
   /** The resource of a name as the content writes it: "/F#2D1" and "/F-1" name one resource. */
   get(name: string): PageResource | undefined {
+    return this._returnValue(name);
+  }
+
+  /** The value under a name, found plainly or with its #-escapes undone; undefined when there is none. */
+  private _returnValue(name: string): PageResource | undefined {
     return this.resources.get(name) ?? this._byDecodedName.get(FontStructure.decodeHexFontName(name));
   }
 

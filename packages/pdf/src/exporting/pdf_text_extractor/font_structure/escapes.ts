@@ -1,5 +1,4 @@
 // Backslash escapes of operand texts.
-import { FormatError } from '../../../general/errors';
 
 /** Undoes backslash escapes: \\, \t \r \n \f \b \v, \uXXXX, \u{...}, \xXX; any other escaped character stands for itself. */
 export function unescape(text: string): string {
@@ -42,7 +41,7 @@ export function unescape(text: string): string {
           const body = braced[1]!;
           if (/^[0-9A-Fa-f]+$/.test(body)) {
             const code = parseInt(body, 16);
-            if (code > 0x10ffff) throw new FormatError(`Invalid code point: ${body}`);
+            if (code > 0x10ffff) throw new RangeError(`Invalid code point: ${body}`);
             out += String.fromCodePoint(code);
           }
           i += braced[0].length;
