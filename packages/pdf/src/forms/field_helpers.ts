@@ -16,7 +16,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import { FieldFlags, PdfCheckBoxStyle } from './enums';
+import { FieldFlags, PdfCheckBoxStyle, checkStyleFromCharacter } from './enums';
 import {
   appearanceStream,
   comboFontSize,
@@ -542,6 +542,16 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
 
   /** The mark drawn in a widget. */
   protected abstract _styleOf(widget: PdfDictionary): PdfCheckBoxStyle;
+
+  /** The mark of the widget the field addresses, read again on every call. */
+  _obtainStyle(): PdfCheckBoxStyle {
+    return this._createStyle(dictionaryOf(this.widget.get('MK')));
+  }
+
+  /** The mark an /MK records as /CA, read after lower-casing; a check without /MK, /CA or a known character. */
+  _createStyle(mk: PdfDictionary | null): PdfCheckBoxStyle {
+    return checkStyleFromCharacter(textOf(mk?.get('CA') ?? null));
+  }
 
   /** The on-state name of a widget that names none: "Yes" for a check box. */
   protected _newOnState(_widget: PdfDictionary): string {

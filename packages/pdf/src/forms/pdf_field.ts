@@ -490,7 +490,7 @@ export abstract class PdfCheckFieldBase extends PdfField {
 
   /** The mark shown in the field's current widget when it is on. */
   get style(): PdfCheckBoxStyle {
-    return this._styleOf(this._fieldHelper.widget);
+    return this._fieldHelper._obtainStyle();
   }
 }
 

@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PDFDict, PDFDocument, PDFName, PDFString, type PDFRef } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCheckBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
+import { PdfCheckBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { checkStyleFromCharacter } from '../../src/forms/enums';
 import { onStateName } from '../../src/forms/field_helpers';
-import { darkShare, everyFieldForm, pdfjsFields, pdftotext, qpdfCheck, renderPage } from './form_support';
+import { darkShare, everyFieldForm, handForm, pdfjsFields, pdftotext, qpdfCheck, renderPage } from './form_support';
 
 /**
  * A hand-built field tree: a branch "person" with the text fields "first" and
@@ -270,6 +270,28 @@ describe('check style of a /MK /CA text', () => {
     [null, 'check'],
   ] as [string | null, string][])('%j reads as %s', (text, style) => {
     expect(checkStyleFromCharacter(text)).toBe(style);
+  });
+
+  it('is read from the widget the field addresses: a check box its first kid, a radio button its own /MK (a dot without /CA)', () => {
+    const w = (rest: string): string => `<< /Type /Annot /Subtype /Widget /Rect [10 10 30 30] ${rest} >>`;
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 8],
+        [6, 7, 9, 10],
+        [
+          '<< /FT /Btn /T (c) /Kids [6 0 R 7 0 R] >>',
+          w('/Parent 5 0 R /MK 11 0 R /AS /Off'),
+          w('/Parent 5 0 R /MK << /CA (8) >> /AS /Off'),
+          '<< /FT /Btn /Ff 32768 /T (r) /Kids [9 0 R 10 0 R] >>',
+          w('/Parent 8 0 R /MK << /CA (H) >> /AS /Off'),
+          w('/Parent 8 0 R /AS /Off'),
+          '<< /CA (l) >>',
+        ],
+      ),
+    });
+    const box = doc.form.fields.byName('c') as PdfCheckBoxField;
+    const group = doc.form.fields.byName('r') as PdfRadioButtonListField;
+    expect([box.style, ...group.items.map((b) => b.style)]).toEqual(['circle', 'star', 'circle']);
   });
 });
 
