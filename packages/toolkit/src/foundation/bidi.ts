@@ -74,213 +74,113 @@ export function bidiClassAt(text: string, index: number): number {
 }
 
 /**
- * The level resolver of one call: classes from the table, explicit codes removed, weak types
- * (W1–W7), neutrals (N1–N2) and implicit levels (I1–I2) resolved as one run at the paragraph
- * level, and the removed codes put back at the level of what precedes them.
- */
-class _RTLCharacters {
-  /** The table class of each input character. */
-  types: Uint8Array = new Uint8Array(0);
-  private _paragraphLevel = -1;
-  /** The working classes, resolved in place. */
-  result: Uint8Array = new Uint8Array(0);
-  /** The working levels. */
-  levels: Uint8Array = new Uint8Array(0);
-  /** The working length: the input's, then without the removed explicit codes. */
-  length = 0;
-  /** The input position of each working position. */
-  private _kept: number[] = [];
-
-  /** The resolved level of every input character. */
-  getVisualOrder(text: string, rtl: boolean): Uint8Array {
-    this.types = this.getCharacterCode(text);
-    this._paragraphLevel = rtl ? 1 : 0;
-    this.doVisualOrder();
-    return this.levels;
-  }
-
-  private getCharacterCode(text: string): Uint8Array {
-    const types = new Uint8Array(text.length);
-    for (let i = 0; i < text.length; i++) types[i] = bidiClassAt(text, i);
-    return types;
-  }
-
-  private doVisualOrder(): void {
-    this.length = this.types.length;
-    this.result = this.types.slice();
-    this.levels = new Uint8Array(this.length);
-    this.setDefaultLevels();
-    this.length = this.getEmbeddedCharactersLength();
-    const sor = this._paragraphLevel % 2 === 0 ? L : R;
-    this.checkNSM(0, this.length, sor, sor);
-    this.checkCommanCharacters(0, this.length, sor, sor);
-    this.updateLevels();
-    this.checkEmbeddedCharacters();
-  }
-
-  private setLevels(start: number, end: number, level: number): void {
-    this.levels.fill(level, start, end);
-  }
-
-  private setDefaultLevels(): void {
-    this.setLevels(0, this.length, this._paragraphLevel);
-  }
-
-  /** Removes the explicit embedding and override codes and the boundary neutrals; the length left. */
-  private getEmbeddedCharactersLength(): number {
-    const r = this.result;
-    const kept: number[] = [];
-    let m = 0;
-    for (let i = 0; i < this.length; i++) {
-      if (isRemoved(r[i]!)) continue;
-      r[m] = r[i]!;
-      this.levels[m] = this.levels[i]!;
-      kept.push(i);
-      m++;
-    }
-    this._kept = kept;
-    return m;
-  }
-
-  /** W1: a non-spacing mark takes the class before it. */
-  private checkNSM(start: number, end: number, sor: number, eor: number): void {
-    const r = this.result;
-    for (let i = start; i < end; i++) if (r[i] === NSM) r[i] = i === start ? sor : r[i - 1]!;
-    this.checkEuropeanDigits(start, end, sor, eor);
-  }
-
-  /** W2: a European number after an Arabic letter is an Arabic number. */
-  private checkEuropeanDigits(start: number, end: number, sor: number, eor: number): void {
-    const r = this.result;
-    let strong = sor;
-    for (let i = start; i < end; i++) {
-      const c = r[i]!;
-      if (c === L || c === R || c === AL) strong = c;
-      else if (c === EN && strong === AL) r[i] = AN;
-    }
-    this.checkArabicCharacters(start, end, sor, eor);
-  }
-
-  /** W3: Arabic letters are right to left. */
-  private checkArabicCharacters(start: number, end: number, sor: number, eor: number): void {
-    const r = this.result;
-    for (let i = start; i < end; i++) if (r[i] === AL) r[i] = R;
-    this.checkEuropeanNumberSeparator(start, end, sor, eor);
-  }
-
-  /** W4: one separator between two numbers of a kind joins them. */
-  private checkEuropeanNumberSeparator(start: number, end: number, sor: number, eor: number): void {
-    const r = this.result;
-    for (let i = start + 1; i < end - 1; i++) {
-      const c = r[i]!;
-      if ((c === ES || c === CS) && r[i - 1] === EN && r[i + 1] === EN) r[i] = EN;
-      else if (c === CS && r[i - 1] === AN && r[i + 1] === AN) r[i] = AN;
-    }
-    this.checkEuropeanNumberTerminator(start, end, sor, eor);
-  }
-
-  /** W5: terminators next to a European number are part of it. */
-  private checkEuropeanNumberTerminator(start: number, end: number, sor: number, eor: number): void {
-    const r = this.result;
-    for (let i = start; i < end;) {
-      if (r[i] !== ET) {
-        i++;
-        continue;
-      }
-      const runEnd = this.getLength(i, end, [ET]);
-      let t = i === start ? sor : r[i - 1]!;
-      if (t !== EN) t = runEnd === end ? eor : r[runEnd]!;
-      if (t === EN) r.fill(EN, i, runEnd);
-      i = runEnd + 1;
-    }
-    this.checkOtherNeutrals(start, end, sor, eor);
-  }
-
-  /** W6: separators and terminators left are other neutrals. */
-  private checkOtherNeutrals(start: number, end: number, sor: number, eor: number): void {
-    const r = this.result;
-    for (let i = start; i < end; i++) if (r[i] === ES || r[i] === ET || r[i] === CS) r[i] = ON;
-    this.checkOtherCharacters(start, end, sor, eor);
-  }
-
-  /** W7: a European number in left-to-right context is left to right. */
-  private checkOtherCharacters(start: number, end: number, sor: number, _eor: number): void {
-    const r = this.result;
-    let strong = sor;
-    for (let i = start; i < end; i++) {
-      const c = r[i]!;
-      if (c === L || c === R) strong = c;
-      else if (c === EN && strong === L) r[i] = L;
-    }
-  }
-
-  /** N1 and N2: a run of neutrals takes the direction around it when both sides agree, else the paragraph's. */
-  private checkCommanCharacters(start: number, end: number, sor: number, eor: number): void {
-    const r = this.result;
-    const p = this._paragraphLevel;
-    for (let i = start; i < end;) {
-      if (!isNeutral(r[i]!)) {
-        i++;
-        continue;
-      }
-      const runEnd = this.getLength(i, end, [B, S, WS, ON]);
-      let before = i === start ? sor : r[i - 1]!;
-      let after = runEnd === end ? eor : r[runEnd]!;
-      if (before === EN || before === AN) before = R;
-      if (after === EN || after === AN) after = R;
-      r.fill(before === after ? before : p % 2 === 0 ? L : R, i, runEnd);
-      i = runEnd + 1;
-    }
-  }
-
-  /** I1 and I2: the implicit levels. */
-  private updateLevels(): void {
-    const r = this.result;
-    const levels = this.levels;
-    for (let i = 0; i < this.length; i++) {
-      const c = r[i]!;
-      if (levels[i]! % 2 === 0) {
-        if (c === R) levels[i]! += 1;
-        else if (c !== L) levels[i]! += 2;
-      } else if (c !== R) levels[i]! += 1;
-    }
-  }
-
-  /** Puts the removed characters back: each with its table class and the level before it (the first, the paragraph level). */
-  private checkEmbeddedCharacters(): void {
-    const n = this.types.length;
-    const kept = this._kept;
-    const levels = new Uint8Array(n);
-    let k = 0;
-    for (let i = 0; i < n; i++) {
-      if (k < this.length && kept[k] === i) levels[i] = this.levels[k++]!;
-      else levels[i] = i === 0 ? this._paragraphLevel : levels[i - 1]!;
-    }
-    this.levels = levels;
-    this.result = this.types.slice();
-    this.length = n;
-  }
-
-  /** The end of the run from `start` of characters whose class is one of `classes`: the first other position below `end`, or `end`. */
-  private getLength(start: number, end: number, classes: readonly number[]): number {
-    let i = start;
-    while (i < end && classes.includes(this.result[i]!)) i++;
-    return i;
-  }
-}
-
-/**
  * The embedding level of every UTF-16 index of one line (even = left to right,
  * odd = right to left) in a paragraph of the given direction. Explicit codes
  * and boundary neutrals take the level of what precedes them.
  */
 export function resolveBidiLevels(text: string, rtl: boolean): Uint8Array {
-  if (text.length === 0 || (!rtl && !hasRtl(text))) return new Uint8Array(text.length);
-  return new _RTLCharacters().getVisualOrder(text, rtl);
+  const n = text.length;
+  const p = rtl ? 1 : 0;
+  const out = new Uint8Array(n);
+  if (n === 0) return out;
+  if (!rtl && !hasRtl(text)) return out;
+  const kept: number[] = [];
+  const classes: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const c = bidiClassAt(text, i);
+    if (!isRemoved(c)) {
+      kept.push(i);
+      classes.push(c);
+    }
+  }
+  const m = kept.length;
+  const result = Uint8Array.from(classes);
+  const levels = new Uint8Array(m).fill(p);
+  const sor = p % 2 === 0 ? L : R;
+  const eor = sor;
+  resolveWeak(result, m, sor, eor);
+  resolveNeutral(result, m, sor, eor, p);
+  for (let i = 0; i < m; i++) {
+    const c = result[i]!;
+    if (levels[i]! % 2 === 0) {
+      if (c === R) levels[i]! += 1;
+      else if (c !== L) levels[i]! += 2;
+    } else if (c !== R) levels[i]! += 1;
+  }
+  let k = 0;
+  for (let i = 0; i < n; i++) {
+    if (k < m && kept[k] === i) out[i] = levels[k++]!;
+    else out[i] = i === 0 ? p : out[i - 1]!;
+  }
+  return out;
+}
+
+function resolveWeak(r: Uint8Array, m: number, sor: number, eor: number): void {
+  // W1
+  for (let i = 0; i < m; i++) if (r[i] === NSM) r[i] = i === 0 ? sor : r[i - 1]!;
+  // W2
+  let strong = sor;
+  for (let i = 0; i < m; i++) {
+    const c = r[i]!;
+    if (c === L || c === R || c === AL) strong = c;
+    else if (c === EN && strong === AL) r[i] = AN;
+  }
+  // W3
+  for (let i = 0; i < m; i++) if (r[i] === AL) r[i] = R;
+  // W4
+  for (let i = 1; i < m - 1; i++) {
+    const c = r[i]!;
+    if ((c === ES || c === CS) && r[i - 1] === EN && r[i + 1] === EN) r[i] = EN;
+    else if (c === CS && r[i - 1] === AN && r[i + 1] === AN) r[i] = AN;
+  }
+  // W5
+  for (let i = 0; i < m;) {
+    if (r[i] !== ET) {
+      i++;
+      continue;
+    }
+    const end = getLength(r, i, m, ET);
+    let t = i === 0 ? sor : r[i - 1]!;
+    if (t !== EN) t = end === m ? eor : r[end]!;
+    if (t === EN) r.fill(EN, i, end);
+    i = end + 1;
+  }
+  // W6
+  for (let i = 0; i < m; i++) if (r[i] === ES || r[i] === ET || r[i] === CS) r[i] = ON;
+  // W7
+  strong = sor;
+  for (let i = 0; i < m; i++) {
+    const c = r[i]!;
+    if (c === L || c === R) strong = c;
+    else if (c === EN && strong === L) r[i] = L;
+  }
+}
+
+function resolveNeutral(r: Uint8Array, m: number, sor: number, eor: number, p: number): void {
+  for (let i = 0; i < m;) {
+    if (!isNeutral(r[i]!)) {
+      i++;
+      continue;
+    }
+    let end = i;
+    while (end < m && isNeutral(r[end]!)) end++;
+    let before = i === 0 ? sor : r[i - 1]!;
+    let after = end === m ? eor : r[end]!;
+    if (before === EN || before === AN) before = R;
+    if (after === EN || after === AN) after = R;
+    r.fill(before === after ? before : p % 2 === 0 ? L : R, i, end);
+    i = end + 1;
+  }
 }
 
 const isHighSurrogate = (c: number): boolean => c >= 0xd800 && c <= 0xdbff;
 const isLowSurrogate = (c: number): boolean => c >= 0xdc00 && c <= 0xdfff;
+
+function getLength(r: Uint8Array, start: number, end: number, cls: number): number {
+  let i = start;
+  while (i < end && r[i] === cls) i++;
+  return i;
+}
 
 /** Whether the text holds any right-to-left character (Hebrew, Arabic, Syriac, Thaana, N'Ko, …). */
 export function hasRtl(text: string): boolean {
@@ -359,21 +259,15 @@ let mirrorMap: Map<number, number> | null = null;
 
 /** The mirror image of a code unit (brackets, comparison signs, …), or the unit itself. */
 export function bidiMirrorOf(codeUnit: number): number {
-  return mirrorTable().get(codeUnit) ?? codeUnit;
-}
-
-/** The mirror pairs, entered both ways. */
-function mirrorTable(): Map<number, number> {
   if (mirrorMap === null) {
-    const map = new Map<number, number>();
+    mirrorMap = new Map();
     const p = BIDI_MIRROR_PAIRS;
     for (let i = 0; i < p.length; i += 2) {
-      map.set(p[i]!, p[i + 1]!);
-      map.set(p[i + 1]!, p[i]!);
+      mirrorMap.set(p[i]!, p[i + 1]!);
+      mirrorMap.set(p[i + 1]!, p[i]!);
     }
-    mirrorMap = map;
   }
-  return mirrorMap;
+  return mirrorMap.get(codeUnit) ?? codeUnit;
 }
 
 /**
@@ -386,25 +280,20 @@ export class BidiLineReorderer {
   indexes: number[] = [];
   indexLevels: number[] = [];
   _ranges = new Map<number, [number, number]>();
-  private _mirror: ReadonlyMap<number, number> = new Map();
-
-  constructor() {
-    this.update();
-  }
 
   /** The mirror image of a code unit, or the unit itself. */
   mirrorOf(codeUnit: number): number {
-    return this._mirror.get(codeUnit) ?? codeUnit;
+    return bidiMirrorOf(codeUnit);
   }
 
   /** Reorders a non-empty line: the reordered text and, per output position, the input position shown there. */
   getLogicalToVisualString(text: string, isRtl: boolean): { rtlText: string; orderedIndexes: number[] } {
     if (text.length === 0) throw new ArgumentError('The text to reorder must not be empty', 'text', text);
     const n = text.length;
-    this.indexLevels = Array.from(new _RTLCharacters().getVisualOrder(text, isRtl));
-    this.setDefaultIndexLevel(n);
+    this.indexLevels = Array.from(resolveBidiLevels(text, isRtl));
+    this.indexes = Array.from({ length: n }, (_, i) => i);
     this._ranges = new Map();
-    this.doBidiOrder();
+    this._doBidiOrder();
     const ranges = [...this._ranges.values()];
     const widenable = (i: number): boolean => {
       const c = bidiClassAt(text, i);
@@ -420,17 +309,20 @@ export class BidiLineReorderer {
     }
     const kept: [number, number][] = [];
     if (ranges.length === 1) {
-      this.reArrange(ranges[0]![0], ranges[0]![1]);
+      this._reArrange(ranges[0]![0], ranges[0]![1]);
     } else if (ranges.length > 1) {
       let b = 0;
       for (let k = 0; k < ranges.length - 1; k++) {
         const run = ranges[k]!;
-        if (run[0] !== 0) this.reArrange(b, run[0]);
+        if (run[0] !== 0) this._reArrange(b, run[0]);
         b = Math.max(b, run[1]);
         kept.push(run);
       }
-      if (b !== n) this.reArrange(b, n);
+      if (b !== n) this._reArrange(b, n);
     }
+    // Mirror at odd levels, except inside the runs kept in left-to-right order.
+    const inKept = new Uint8Array(n);
+    for (const [s, e] of kept) inKept.fill(1, s, e);
     // A reversed stretch keeps each surrogate pair in its own order.
     const idx = this.indexes;
     for (let pos = 0; pos + 1 < n; pos++) {
@@ -441,39 +333,16 @@ export class BidiLineReorderer {
         pos++;
       }
     }
-    const mirrored = this.doMirrorShaping(text, kept);
     let out = '';
-    for (let pos = 0; pos < n; pos++) out += mirrored[this.indexes[pos]!]!;
+    for (let pos = 0; pos < n; pos++) {
+      const i = this.indexes[pos]!;
+      const c = text.charCodeAt(i);
+      out += String.fromCharCode(this.indexLevels[i]! % 2 === 1 && inKept[i] === 0 ? this.mirrorOf(c) : c);
+    }
     return { rtlText: out, orderedIndexes: this.indexes };
   }
 
-  /** Fills the mirror map. */
-  private update(): void {
-    this._mirror = mirrorTable();
-  }
-
-  /** The identity index map. */
-  private setDefaultIndexLevel(n: number): void {
-    this.indexes = Array.from({ length: n }, (_, i) => i);
-  }
-
-  /**
-   * The input characters, each mirrored at an odd level; inside the runs kept in left-to-right
-   * order both brackets stay as written.
-   */
-  private doMirrorShaping(text: string, kept: readonly [number, number][]): string[] {
-    const n = text.length;
-    const inKept = new Uint8Array(n);
-    for (const [s, e] of kept) inKept.fill(1, s, e);
-    const out: string[] = new Array(n);
-    for (let i = 0; i < n; i++) {
-      const c = text.charCodeAt(i);
-      out[i] = String.fromCharCode(this.indexLevels[i]! % 2 === 1 && inKept[i] === 0 ? this.mirrorOf(c) : c);
-    }
-    return out;
-  }
-
-  private doBidiOrder(): void {
+  private _doBidiOrder(): void {
     const levels = this.indexLevels;
     const n = levels.length;
     let min = 255;
@@ -506,7 +375,7 @@ export class BidiLineReorderer {
     }
   }
 
-  private reArrange(start: number, end: number): void {
+  private _reArrange(start: number, end: number): void {
     const idx = this.indexes;
     const mid = Math.floor((start + end) / 2);
     for (let i = start, j = end - 1; i < mid; i++, j--) {
