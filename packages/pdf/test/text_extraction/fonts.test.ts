@@ -344,6 +344,21 @@ describe('glyph widths', () => {
     ]);
   });
 
+  it('reads widths as whole glyph-space units, except in a Type3 font', () => {
+    expect([...composite({ W: numbers(5, [600.7], 7, 8, 250.9) }).fontGlyphWidths!]).toEqual([
+      [5, 600],
+      [7, 250],
+      [8, 250],
+    ]);
+    const simple = font({ Subtype: 'TrueType' });
+    simple.set('Widths', numbers(333.9));
+    expect([...new FontStructure(simple).fontGlyphWidths!]).toEqual([[0, 333]]);
+    const type3 = font({ Subtype: 'Type3' });
+    type3.set('Widths', numbers(0.5));
+    type3.set('FontMatrix', numbers(1, 0, 0, 1, 0, 0));
+    expect([...new FontStructure(type3).fontGlyphWidths!]).toEqual([[0, 0.5]]);
+  });
+
   it('places the glyph of a width that is no number by the default width, as pdftotext does', () => {
     const bytes = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 10 Tf 100 300 Td <000100020003> Tj ET', [
       '<< /Type /Font /Subtype /Type0 /BaseFont /Foo /Encoding /Identity-H /DescendantFonts [6 0 R] /ToUnicode 7 0 R >>',

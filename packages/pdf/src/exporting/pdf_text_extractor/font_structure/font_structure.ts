@@ -912,43 +912,70 @@ export class FontStructure {
     return widths.failed ? null : new Map(widths.table);
   }
 
+  /** Builds the widths of an Identity-H font from the /W of its descendant (or of the font itself without one). */
+  _getGlyphWidths(): void {
+    if (!this._isIdentityH()) return;
+    this._widths = this._buildWidths(() => this._readCompositeWidths());
+  }
+
+  /** Builds the widths of any other font: /FirstChar and /Widths, or a composite font's descendant /W. */
+  _getGlyphWidthsNonIdH(): void {
+    this._widths = this._buildWidths(() => (this.isComposite ? this._readCompositeWidths() : this._readSimpleWidths()));
+  }
+
+  private _isIdentityH(): boolean {
+    return this.fontEncoding === 'Identity-H' || this.fontEncoding === 'Identity#2DH';
+  }
+
   private _glyphWidths(): GlyphWidths {
     if (this._widths !== null) return this._widths;
-    const table = new Map<number, number>();
-    let fallback = 0;
-    let scale = 0.001;
-    let failed = false;
-    const d = this.fontDictionary;
+    // A simple font that names Identity-H still keeps its widths in /Widths.
+    if (this._isIdentityH() && this.isComposite) this._getGlyphWidths();
+    else this._getGlyphWidthsNonIdH();
+    return this._widths!;
+  }
+
+  private _buildWidths(read: () => Omit<GlyphWidths, 'failed'>): GlyphWidths {
     try {
-      if (this.isComposite) {
-        // A composite font without descendants keeps its widths in its own dictionary.
-        const descendant = this._descendant() ?? d;
-        fallback = numberOf(descendant?.get('DW')) ?? 1000;
-        const w = deref(descendant?.get('W'));
-        if (w instanceof PdfArray) readCidWidths(w, table);
-      } else if (d !== null) {
-        // Widths without a first code start at code 0; an entry that is no number gives its code no width.
-        const first = Math.trunc(numberOf(d.get('FirstChar')) ?? 0);
-        const widths = deref(d.get('Widths'));
-        if (widths instanceof PdfArray) {
-          for (let i = 0; i < widths.count; i++) {
-            const width = numberOf(widths.at(i));
-            if (width !== null) table.set(first + i, width);
-          }
-        }
-        fallback = numberOf(d.get('DW')) ?? numberOf(dictionaryOf(d.get('FontDescriptor'))?.get('MissingWidth')) ?? 0;
-        if (this._subtypeText === 'Type3') {
-          const matrix = deref(d.get('FontMatrix'));
-          if (matrix instanceof PdfArray) scale = numberOf(matrix.at(0)) ?? 0.001;
-        }
-      }
+      const widths = { ...read(), failed: false };
+      this.defaultGlyphWidth = widths.fallback;
+      return widths;
     } catch {
-      table.clear();
-      failed = true;
+      return { table: new Map(), fallback: 0, scale: 0.001, failed: true };
     }
-    this.defaultGlyphWidth = fallback;
-    this._widths = { table, fallback, scale, failed };
-    return this._widths;
+  }
+
+  private _readCompositeWidths(): Omit<GlyphWidths, 'failed'> {
+    const table = new Map<number, number>();
+    // A composite font without descendants keeps its widths in its own dictionary.
+    const descendant = this._descendant() ?? this.fontDictionary;
+    const w = deref(descendant?.get('W'));
+    if (w instanceof PdfArray) readCidWidths(w, table);
+    return { table, fallback: numberOf(descendant?.get('DW')) ?? 1000, scale: 0.001 };
+  }
+
+  private _readSimpleWidths(): Omit<GlyphWidths, 'failed'> {
+    const table = new Map<number, number>();
+    const d = this.fontDictionary;
+    if (d === null) return { table, fallback: 0, scale: 0.001 };
+    const type3 = this._subtypeText === 'Type3';
+    // Widths without a first code start at code 0; an entry that is no number gives its code no width.
+    // Widths are whole glyph-space units, except those of a Type3 font, whose glyph space its matrix sets.
+    const first = Math.trunc(numberOf(d.get('FirstChar')) ?? 0);
+    const widths = deref(d.get('Widths'));
+    if (widths instanceof PdfArray) {
+      for (let i = 0; i < widths.count; i++) {
+        const width = numberOf(widths.at(i));
+        if (width !== null) table.set(first + i, type3 ? width : Math.trunc(width));
+      }
+    }
+    const fallback = numberOf(d.get('DW')) ?? numberOf(dictionaryOf(d.get('FontDescriptor'))?.get('MissingWidth')) ?? 0;
+    let scale = 0.001;
+    if (type3) {
+      const matrix = deref(d.get('FontMatrix'));
+      if (matrix instanceof PdfArray) scale = numberOf(matrix.at(0)) ?? 0.001;
+    }
+    return { table, fallback, scale };
   }
 
   /** The advance of a code in text space units per unit of font size. */
@@ -1464,12 +1491,12 @@ function readCidWidths(w: PdfArray, table: Map<number, number>): void {
       // Where two entries give a code a width, the first one holds.
       for (let k = 0; k < next.count; k++) {
         const width = numberOf(next.at(k));
-        if (width !== null && !table.has(start + k)) table.set(start + k, width);
+        if (width !== null && !table.has(start + k)) table.set(start + k, Math.trunc(width));
       }
       i += 2;
     } else if (next instanceof PdfNumber && items[i + 2] instanceof PdfNumber) {
       const last = Math.min(Math.trunc(next.value), start + 0xffff);
-      const width = (items[i + 2] as PdfNumber).value;
+      const width = Math.trunc((items[i + 2] as PdfNumber).value);
       for (let c = start; c <= last && table.size < maxTableEntries; c++) if (!table.has(c)) table.set(c, width);
       i += 3;
     } else break;
