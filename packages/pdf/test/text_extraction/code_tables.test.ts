@@ -69,9 +69,10 @@ describe('glyph indexes of composite TrueType fonts without a ToUnicode map', ()
 });
 
 describe('Windows-1252 decoding of byte lists', () => {
-  it('decodes bytes and gives nothing for a value that is no byte', () => {
+  it('decodes bytes and skips each value that is no byte', () => {
     const s = new FontStructure(null);
     expect(s._getWindows1252DecodedText([0x93, 0x41, 0x94])).toBe('\u201cA\u201d');
     expect([s._getWindows1252DecodedText([256]), s._getWindows1252DecodedText([-1]), s._getWindows1252DecodedText([])]).toEqual(['', '', '']);
+    expect(s._getWindows1252DecodedText([0x41, 256, -1, 0x42])).toBe('AB');
   });
 });

@@ -806,11 +806,10 @@ export class FontStructure {
     return this._windows1252MapTable[code] ?? windows1252Table()[code & 255]!;
   }
 
-  /** The Windows-1252 text of a list of byte values; a value outside 0 to 255 gives the empty text. */
+  /** The Windows-1252 text of a list of byte values; a value outside 0 to 255 gives nothing. */
   _getWindows1252DecodedText(bytes: readonly number[]): string {
-    if (bytes.some((b) => !Number.isInteger(b) || b < 0 || b > 255)) return '';
     const table = this._windows1252MapTable.length === 256 ? this._windows1252MapTable : windows1252Table();
-    return bytes.map((b) => table[b]!).join('');
+    return bytes.map((b) => (Number.isInteger(b) && b >= 0 && b <= 255 ? table[b]! : '')).join('');
   }
 
   /** Fills `macEncodeTable` anew: Mac OS Roman for the codes 127 to 255, with the blanks and comma of text extraction. */
