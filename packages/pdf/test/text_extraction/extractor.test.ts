@@ -80,12 +80,13 @@ describe('pages and plain text', () => {
     expect([hit!.bounds.left, hit!.bounds.right]).toEqual([abc.bounds.left, abc.bounds.right]);
   });
 
-  it('gives a show in a font the page does not have as its raw operand', () => {
-    const bytes = onePageFile(fonts, 'BT /F9 12 Tf 20 300 Td (raw) Tj ET', [helvetica]);
-    expect(new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0 })).toBe('(raw)\r\n');
-    // Its escapes are undone: a backslash before a parenthesis or a backslash goes, one before another character stays.
-    const escaped = onePageFile(fonts, 'BT /F9 12 Tf 20 300 Td (r\\(a\\)w\\\\x\\y) Tj ET', [helvetica]);
-    expect(new PdfTextExtractor(load(escaped)).extractText({ startPageIndex: 0 })).toBe('(r(a)w\\x\\y)\r\n');
+  it('gives a show in a font the page does not have as the text of its bytes, without the operand around them', () => {
+    const text = (content: string) => new PdfTextExtractor(load(onePageFile(fonts, content, [helvetica]))).extractText({ startPageIndex: 0 });
+    expect(text('BT /F9 12 Tf 20 300 Td (raw) Tj ET')).toBe('raw\r\n');
+    // Escapes are read as in any literal string: a backslash before a parenthesis or a backslash gives it, one before another letter goes.
+    expect(text('BT /F9 12 Tf 20 300 Td (r\\(a\\)w\\\\x\\y) Tj ET')).toBe('r(a)w\\xy\r\n');
+    // An array's numbers move the pen and are no text.
+    expect(text('BT /F9 12 Tf 20 300 Td [(zz) -120 <7A>] TJ ET')).toBe('zzz\r\n');
     // A decoded show has no escapes left: its backslashes are the page's own and stay, as pdftotext reads them.
     const shown = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (a\\\\\\\\b\\(c) Tj ET', [helvetica]);
     expect(new PdfTextExtractor(load(shown)).extractText({ startPageIndex: 0 })).toBe('a\\\\b(c\r\n');

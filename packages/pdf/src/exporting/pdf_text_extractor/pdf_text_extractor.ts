@@ -10,7 +10,8 @@ import { BidiLineReorderer, firstStrongDirection, hasRtl, roundHalfAwayFromZero 
 import { argumentError } from '../../io/pdf_errors';
 import type { PdfDocument } from '../../pdf_document/pdf_document';
 import { PdfPageHelper, type PdfPage } from '../../pages/pdf_page';
-import { FontStructure } from './font_structure/font_structure';
+import { FontStructure, arrayTokens } from './font_structure/font_structure';
+import { windows1252Character } from './font_structure/code_tables';
 import type { Glyph } from './glyph';
 import { ImageRenderer, actualTextOf } from './image_renderer';
 import { MatchedItem } from './matched_item';
@@ -514,19 +515,14 @@ export class PdfTextExtractor {
         this._currentFontName = name;
       }
       const font = resources.get(name);
-      // Undecoded, the operand keeps its escapes: they are undone here. A decoded text has none
-      // left, and a backslash in it is one the page shows.
-      let text = this._skipEscapeSequence(joined);
-      if (font instanceof FontStructure) {
-        font.isTextExtraction = true;
-        font.fontSize = this._fontSize ?? undefined;
-        try {
-          text = font.decodeTextExtraction(joined, true);
-        } finally {
-          font.isTextExtraction = false;
-        }
+      if (!(font instanceof FontStructure)) return PdfTextExtractor._textWithoutFont(joined);
+      font.isTextExtraction = true;
+      font.fontSize = this._fontSize ?? undefined;
+      try {
+        return font.decodeTextExtraction(joined, true);
+      } finally {
+        font.isTextExtraction = false;
       }
-      return text;
     } catch {
       return null;
     }
@@ -560,24 +556,15 @@ export class PdfTextExtractor {
   }
 
   /**
-   * Drops the backslash of an escape left in a text: one before a backslash, "(" or ")", and
-   * one that ends the text; a backslash before any other character stays.
+   * The text of a show in a font the page does not have: the bytes of its strings read as
+   * Windows-1252 (control codes left out), without the operand's delimiters, escapes or the
+   * numbers of an array between them.
    */
-  private _skipEscapeSequence(text: string): string {
+  private static _textWithoutFont(operand: string): string {
+    const text = operand.trim();
     let out = '';
-    for (let i = 0; i < text.length; i++) {
-      const c = text[i]!;
-      if (c !== '\\') {
-        out += c;
-        continue;
-      }
-      const next = text[i + 1];
-      if (next === undefined) break;
-      if (next === '\\' || next === '(' || next === ')') {
-        out += next;
-        i++;
-      } else out += c;
-    }
+    for (const piece of text.startsWith('[') ? arrayTokens(text) : [text])
+      for (const code of FontStructure.operandBytes(piece)) if (code >= 32) out += windows1252Character(code);
     return out;
   }
 
