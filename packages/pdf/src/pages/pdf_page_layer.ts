@@ -4,7 +4,7 @@
 
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { IPdfWrapper } from '../interfaces/pdf_interface';
-import { readOrSkip, type DamageReport } from '../general/errors';
+import type { DamageReport } from '../general/errors';
 import { PdfGraphics, PdfGraphicsHelper, type PdfGraphicsPage, type PdfGraphicsState } from '../graphics/pdf_graphics';
 import type { PdfResources } from '../graphics/pdf_resources';
 import { PdfResources as Resources } from '../graphics/pdf_resources';
@@ -15,7 +15,7 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
-import { PdfStream } from '../primitives/pdf_stream';
+import { PdfStream, decompressForReading } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfConformanceLevel } from '../pdf_document/enums';
 import type { PdfPage } from './pdf_page';
@@ -563,17 +563,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
     for (const entry of page._helper.contents.elements) {
       const stream = PdfDictionary.deref(entry);
       if (!(stream instanceof PdfStream)) continue;
-      if (decompress) {
-        const changed = stream.changed;
-        const decoded = readOrSkip(
-          stream.sourceObject,
-          () => (stream.decompress(), true),
-          () => false,
-          report,
-        );
-        stream.changed = changed;
-        if (!decoded) continue;
-      }
+      if (decompress && !decompressForReading(stream, report)) continue;
       const bytes = stream.dataStream;
       parts.push(bytes, end);
       total += bytes.length + end.length;

@@ -14,7 +14,7 @@ import {
   tiffUnpredict,
   runLengthDecode,
 } from '../io/stream_decoder';
-import { ArgumentError, DecodedSizeLimitError, isLibraryError } from '../general/errors';
+import { ArgumentError, DecodedSizeLimitError, isLibraryError, readOrSkip, type DamageReport } from '../general/errors';
 import { PdfCompressionLevel } from '../pdf_document/enums';
 import { PdfArray } from './pdf_array';
 import { PdfDictionary, SavePdfPrimitiveArgs } from './pdf_dictionary';
@@ -540,4 +540,20 @@ function predict(data: Uint8Array, parms: PdfDictionary | null): Uint8Array {
   if (predictor === 2) return tiffUnpredict(data, colors, bits, columns);
   const bytesPerPixel = Math.max(1, Math.ceil((colors * bits) / 8));
   return pngUnpredict(data, Math.ceil((colors * bits * columns) / 8), bytesPerPixel);
+}
+
+/**
+ * Decodes a stream in place for reading, leaving its changed mark as it was; with a `report`, a
+ * stream that cannot be decoded is reported and the answer is false.
+ */
+export function decompressForReading(stream: PdfStream, report: DamageReport | null | undefined): boolean {
+  const changed = stream.changed;
+  const decoded = readOrSkip(
+    stream.sourceObject,
+    () => (stream.decompress(), true),
+    () => false,
+    report,
+  );
+  stream.changed = changed;
+  return decoded;
 }

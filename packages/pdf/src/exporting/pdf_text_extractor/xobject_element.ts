@@ -2,11 +2,11 @@
 import { PdfArray } from '../../primitives/pdf_array';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfNumber } from '../../primitives/pdf_number';
-import { PdfStream } from '../../primitives/pdf_stream';
+import { PdfStream, decompressForReading } from '../../primitives/pdf_stream';
 import { PdfName } from '../../primitives/pdf_name';
 import { MatrixHelper } from './matrix_helper';
 import { ContentParser, PdfRecordCollection } from './parser/content_parser';
-import { readOrSkip, type DamageReport } from '../../general/errors';
+import type { DamageReport } from '../../general/errors';
 
 export class XObjectElement {
   /** The /Subtype name without "/" ("Form", "PS", …), or null. */
@@ -35,15 +35,7 @@ export class XObjectElement {
   render(report?: DamageReport | null): PdfRecordCollection {
     const stream = this.objectDictionary;
     if (this.objectType !== 'Form' || !(stream instanceof PdfStream)) return new PdfRecordCollection();
-    const changed = stream.changed;
-    const decoded = readOrSkip(
-      stream.sourceObject,
-      () => (stream.decompress(), true),
-      () => false,
-      report,
-    );
-    stream.changed = changed;
-    if (!decoded) return new PdfRecordCollection();
+    if (!decompressForReading(stream, report)) return new PdfRecordCollection();
     return new ContentParser(stream.dataStream).readContent();
   }
 
