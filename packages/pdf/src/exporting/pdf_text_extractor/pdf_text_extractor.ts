@@ -176,6 +176,8 @@ export class PdfTextExtractor {
   private _currentTransformationMatrix = MatrixHelper.identity();
   private _currentFontName: string | null = null;
   private _fontSize: number | null = 0;
+  /** The page being processed; it stays on the last page processed. */
+  private _currentPage: PdfPage | null = null;
   /** The replacement text of the open marked-content sequence, and whether it has been written. */
   private _actualText: string | null = null;
   private _actualTextWritten = false;
@@ -331,7 +333,7 @@ export class PdfTextExtractor {
   /** A page's plain or laid-out text, as the mode asks. */
   private _getText(page: PdfPage): string {
     return this._withPage(page, (records, resources) =>
-      this._isLayout ? this._renderLayoutPage(records, resources, page) : this._renderPlainText(records, resources, page),
+      this._isLayout ? this._renderLayoutPage(records, resources) : this._renderPlainText(records, resources),
     );
   }
 
@@ -351,6 +353,7 @@ export class PdfTextExtractor {
   /** Runs an operation over a page's records and resources, leaving the document unmarked and the fonts disposed. */
   private _withPage<T>(page: PdfPage, run: (records: PdfRecordCollection, resources: PdfPageResources) => T): T {
     const helper = PdfPageHelper.getHelper(page);
+    this._currentPage = page;
     this._fontSize = 0;
     this._actualText = null;
     const pageChanged = this._checkPageDictionary(page);
@@ -390,8 +393,8 @@ export class PdfTextExtractor {
 
   // ---- Plain text ----
 
-  private _renderPlainText(records: PdfRecordCollection, resources: PdfPageResources, page: PdfPage): string {
-    this._tracker = new ImageRenderer(records, resources, this._pageBox(page), this._resourceLoader);
+  private _renderPlainText(records: PdfRecordCollection, resources: PdfPageResources): string {
+    this._tracker = new ImageRenderer(records, resources, this._pageBox(this._currentPage!), this._resourceLoader);
     this._tracker.onDamaged = this._report;
     this._trackedLine = null;
     this._trackedGlyph = null;
@@ -598,8 +601,8 @@ export class PdfTextExtractor {
   }
 
   /** The page's records rendered as laid-out text, the page's canvas matrix built first. */
-  private _renderLayoutPage(records: PdfRecordCollection, resources: PdfPageResources, page: PdfPage): string {
-    const [, bottom, , top] = this._pageBox(page);
+  private _renderLayoutPage(records: PdfRecordCollection, resources: PdfPageResources): string {
+    const [, bottom, , top] = this._pageBox(this._currentPage!);
     const height = top - bottom;
     this._layoutMatrix = Number.isFinite(height) ? new MatrixHelper(canvasScale, 0, 0, -canvasScale, 0, height * canvasScale) : MatrixHelper.identity();
     return this._renderTextAsLayout(records, resources, 0);
@@ -953,10 +956,10 @@ export class PdfTextExtractor {
   private _renderGlyphs(index: number): { glyphs: Glyph[]; elements: TextElement[] } {
     const page = this._document.pages.at(index);
     return this._withPage(page, (records, resources) => {
-      const renderer = new ImageRenderer(records, resources, this._pageBox(page), this._resourceLoader);
+      const renderer = new ImageRenderer(records, resources, this._pageBox(this._currentPage!), this._resourceLoader);
       renderer.onDamaged = this._report;
       renderer.isExtractLineCollection = true;
-      renderer.pageRotation = this._getPageRotation(page);
+      renderer.pageRotation = this._getPageRotation(this._currentPage!);
       renderer.renderAsImage();
       renderer.isExtractLineCollection = false;
       return { glyphs: renderer.imageRenderGlyphList, elements: renderer.extractTextElement };
