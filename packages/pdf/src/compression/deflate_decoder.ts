@@ -16,6 +16,7 @@
 import { CompressedStreamWriter, bitReverse16 } from '@qx/toolkit/foundation';
 import { ArgumentError, DecodedSizeLimitError, DeflateDataError, type DeflateDamage } from '../general/errors';
 import { CodesResult, CodesStatus, createInflateKernel, type InflateKernel } from './inflate_kernel';
+import { BlockType, InflaterState } from './inflater_state';
 
 const LITERAL_BITS = 10;
 const DISTANCE_BITS = 8;
@@ -285,14 +286,6 @@ const NEED_INPUT = Symbol('need input');
 /** The output a decoder fed in pieces keeps before it moves what was taken out of it away. */
 const STREAM_OUTPUT = 1 << 16;
 
-/** Where a decoder fed in pieces stands between blocks, in a stored block or in a block's codes, or after the last block. */
-const enum Phase {
-  block,
-  stored,
-  codes,
-  done,
-}
-
 /**
  * A decoder of raw Deflate data fed in pieces (`append`), of any size down to one byte: it
  * decodes as far as the input allows and takes each step again, from where the last one
@@ -327,6 +320,21 @@ export class InflateStream {
   take(into: Uint8Array | number[], offset: number, length: number): number {
     return this._decoder.take(into, offset, length);
   }
+
+  /** The step it stands at (`readingBFinal`, `decodeUnCompressedBytes`, `decodeTop` or `done`). */
+  get state(): InflaterState {
+    return this._decoder._inflaterstate;
+  }
+
+  /** The kind of the last block whose header was read. */
+  get blockType(): BlockType {
+    return this._decoder._blockType;
+  }
+
+  /** The BFINAL bit of that block. */
+  get bfinal(): number {
+    return this._decoder._bfinal;
+  }
 }
 
 class Decoder {
@@ -343,12 +351,18 @@ class Decoder {
   private readonly _messages: InflateMessages;
   /** The blocks whose header was read. */
   private _blocks = 0;
-  /** Fed in pieces: where it stands, whether the block is the last, the stored bytes still to copy, its own tables. */
+  /** Fed in pieces: its state below, the stored bytes still to copy, its own tables. */
   private readonly _streaming: boolean;
-  private _phase = Phase.block;
-  private _last = 0;
+  /**
+   * Fed in pieces: the step it stands at (between blocks `readingBFinal`, in a stored block
+   * `decodeUnCompressedBytes`, in a block's codes `decodeTop`, after the last block `done`;
+   * a step that the input cut short is taken again from there), the kind of the block and
+   * its BFINAL bit.
+   */
+  _inflaterstate: InflaterState = InflaterState.readingBFinal;
+  _blockType: BlockType = BlockType.unCompressedType;
+  _bfinal = 0;
   private _storedLeft = 0;
-  private _fixedCodes = false;
   private _ownLiterals: Int32Array | null = null;
   private _ownDistances: Int32Array | null = null;
   /** Fed in pieces: the bit the code being decoded started at, the output taken out, the output to stop at. */
@@ -728,7 +742,7 @@ class Decoder {
   // --- fed in pieces ---
 
   get finished(): boolean {
-    return this._phase === Phase.done;
+    return this._inflaterstate === InflaterState.done;
   }
 
   get needsInput(): boolean {
@@ -765,7 +779,7 @@ class Decoder {
       else for (let i = 0; i < n; i++) into[offset + copied + i] = this._out[this._taken + i]!;
       this._taken += n;
       copied += n;
-      if (copied === length || this._phase === Phase.done || !more) return copied;
+      if (copied === length || this._inflaterstate === InflaterState.done || !more) return copied;
     }
   }
 
@@ -788,29 +802,30 @@ class Decoder {
   /** Decodes until `want` bytes more than taken are out, the data ends or the input runs out (false then). */
   private _produce(want: number): boolean {
     this._want = this._taken + want;
-    while (this._phase !== Phase.done && this._o < this._want) {
+    while (this._inflaterstate !== InflaterState.done && this._o < this._want) {
       const mark = this._pos * 8 - this._cnt;
       const markOut = this._o;
       this._resumeBits = -1;
       try {
-        if (this._phase === Phase.block) {
+        if (this._inflaterstate === InflaterState.readingBFinal) {
           if (this._overrun(3)) this._fail('truncated', '');
           const last = this._bits(1);
           const type = this._bits(2);
           if (type === 0) {
             this._storedLeft = this._storedHeader();
-            this._phase = Phase.stored;
+            this._blockType = BlockType.unCompressedType;
+            this._inflaterstate = InflaterState.decodeUnCompressedBytes;
           } else if (type === 1) {
-            this._fixedCodes = true;
-            this._phase = Phase.codes;
+            this._blockType = BlockType.staticType;
+            this._inflaterstate = InflaterState.decodeTop;
           } else if (type === 2) {
             this._dynamicHeader();
-            this._fixedCodes = false;
-            this._phase = Phase.codes;
+            this._blockType = BlockType.dynamicType;
+            this._inflaterstate = InflaterState.decodeTop;
           } else this._fail('invalid', this._messages.blockType);
-          this._last = last;
+          this._bfinal = last;
           this._blocks++;
-        } else if (this._phase === Phase.stored) {
+        } else if (this._inflaterstate === InflaterState.decodeUnCompressedBytes) {
           const n = Math.min(this._storedLeft, this._end - this._pos, this._want - this._o);
           if (n <= 0 && this._storedLeft > 0) {
             if (this._pos >= this._end) {
@@ -824,18 +839,18 @@ class Decoder {
             this._pos += n;
             this._storedLeft -= n;
           }
-          if (this._storedLeft === 0) this._phase = this._last ? Phase.done : Phase.block;
+          if (this._storedLeft === 0) this._inflaterstate = this._bfinal ? InflaterState.done : InflaterState.readingBFinal;
         } else {
           this._paused = false;
-          if (this._fixedCodes) this._codes(fixed().literals, fixed().distances);
+          if (this._blockType === BlockType.staticType) this._codes(fixed().literals, fixed().distances);
           else this._codes(this._ownLiterals!, this._ownDistances!);
-          if (!this._paused) this._phase = this._last ? Phase.done : Phase.block;
+          if (!this._paused) this._inflaterstate = this._bfinal ? InflaterState.done : InflaterState.readingBFinal;
         }
       } catch (e) {
         if (e !== NEED_INPUT) throw e;
         // Taken again from the code it stopped in, or from the header it stopped in.
-        const bits = this._phase === Phase.codes && this._resumeBits >= 0 ? this._resumeBits : mark;
-        if (!(this._phase === Phase.codes && this._resumeBits >= 0)) this._o = markOut;
+        const bits = this._inflaterstate === InflaterState.decodeTop && this._resumeBits >= 0 ? this._resumeBits : mark;
+        if (!(this._inflaterstate === InflaterState.decodeTop && this._resumeBits >= 0)) this._o = markOut;
         this._pos = bits >>> 3;
         this._buf = 0;
         this._cnt = 0;

@@ -4,6 +4,7 @@
 
 import { ArgumentError, DeflateDataError } from '../general/errors';
 import { inflateBytes, InflateStream, inflaterMessages } from './deflate_decoder';
+import type { BlockType, InflaterState } from './inflater_state';
 
 /** What a `read` or `inflate` gave: the number of bytes written, and the buffer they went to. */
 export interface InflateRead<T> {
@@ -22,9 +23,10 @@ export class CompressedStreamReader {
   private _error: Error | null;
   private _position = 0;
 
-  constructor(data: ArrayLike<number>) {
+  /** `limit`: the most bytes to decode; more is a `DecodedSizeLimitError` (no bound by default). */
+  constructor(data: ArrayLike<number>, limit = Number.POSITIVE_INFINITY) {
     try {
-      this._bytes = inflateBytes(data, 0, { zlib: true });
+      this._bytes = inflateBytes(data, 0, { zlib: true, limit });
       this._error = null;
     } catch (e) {
       if (!(e instanceof DeflateDataError) || e.atStart) throw e;
@@ -48,6 +50,14 @@ export class CompressedStreamReader {
       throw error;
     }
     return { count: n, data: buffer };
+  }
+
+  /** The decoded bytes not yet read, as one list, without the failure that ended them. */
+  _readRest(): Uint8Array {
+    const rest = this._position === 0 ? this._bytes : this._bytes.subarray(this._position);
+    this._position = this._bytes.length;
+    this._error = null;
+    return rest;
   }
 }
 
@@ -73,6 +83,21 @@ export class Inflater {
   /** Whether the final block has ended. */
   get finished(): boolean {
     return this._stream.finished;
+  }
+
+  /** The step the inflater stands at: between blocks, in a stored block, in a block's codes, done. */
+  get _inflaterstate(): InflaterState {
+    return this._stream.state;
+  }
+
+  /** The kind of the current block (stored before the first). */
+  get _blockType(): BlockType {
+    return this._stream.blockType;
+  }
+
+  /** The current block's BFINAL bit. */
+  get _bfinal(): number {
+    return this._stream.bfinal;
   }
 
   /**

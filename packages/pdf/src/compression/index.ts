@@ -11,6 +11,7 @@ export { ByteList, CompressedStreamWriter } from '@qx/toolkit/foundation';
 export { inflateBytes, inflaterMessages, readerMessages, type InflateLimit, type InflateMessages, type InflateOptions } from './deflate_decoder';
 export { CompressedStreamReader, DeflateStream, Inflater, type InflateRead } from './deflate_stream';
 export { PdfZlibCompressor, inflateRaw } from './pdf_zlib_compressor';
+export { BlockType, InflaterState, blockTypeText, inflaterStateOf, inflaterStateText, inflaterStateValue } from './inflater_state';
 export { PdfPngFilter } from './pdf_png_filter';
 export { PdfAscii85Compressor } from './pdf_ascii85_compressor';
 

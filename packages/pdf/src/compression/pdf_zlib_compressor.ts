@@ -4,6 +4,7 @@ import { DeflateDataError } from '../general/errors';
 import { PdfCompressionLevel } from '../pdf_document/enums';
 import { deflateBytes, DEFLATE_NORMAL } from '@qx/toolkit/foundation';
 import { inflateBytes, type InflateLimit } from './deflate_decoder';
+import { CompressedStreamReader } from './deflate_stream';
 
 /** The compressor's level (0 to 9) of each document compression level. */
 export function deflateLevel(level: PdfCompressionLevel): number {
@@ -43,12 +44,9 @@ export class PdfZlibCompressor {
    * before the damage, and a wrong or missing checksum leaves the decoded data as it is.
    */
   decompress(data: ArrayLike<number>, limit = Number.POSITIVE_INFINITY): Uint8Array {
-    try {
-      return inflateBytes(data, 0, { zlib: true, limit });
-    } catch (e) {
-      if (e instanceof DeflateDataError && !e.atStart) return e.decoded;
-      throw e;
-    }
+    // The reader throws the failures of the header and the first block header; it keeps a
+    // later one (a checksum that differs included) for after the bytes decoded before it.
+    return new CompressedStreamReader(data, limit)._readRest();
   }
 }
 

@@ -3,16 +3,22 @@ import { createHash } from 'node:crypto';
 import * as zlib from 'node:zlib';
 import { zlibSync } from 'fflate';
 import {
+  BlockType,
   ByteList,
   CompressedStreamReader,
   CompressedStreamWriter,
   DeflateStream,
   Inflater,
+  InflaterState,
   PdfZlibCompressor,
+  blockTypeText,
   deflate,
   inflate,
   inflateBytes,
   inflateRaw,
+  inflaterStateOf,
+  inflaterStateText,
+  inflaterStateValue,
   zlibCompress,
   zlibDecompress,
   type InflateOptions,
@@ -531,6 +537,43 @@ describe('inflater fed in chunks, and the readers that hand bytes out in pieces'
     expect(() => new DeflateStream(bytes, 0).read(new Uint8Array(64), 64)).toThrow(expect.objectContaining({ message, invalidValue: message }));
     expect(() => new DeflateStream(bytes, 0).read(new Uint8Array(64), 64)).toThrow(ArgumentError);
     expect(() => new CompressedStreamReader([0x78, 0x01, ...bytes])).toThrow(readerMessage);
+  });
+
+  it('tells the step it stands at and the kind of its block as it goes through stored, fixed and dynamic blocks', () => {
+    const stored = Uint8Array.from([0x00, 0x03, 0x00, 0xfc, 0xff, 0x41, 0x42, 0x43]);
+    // Six literals of 9 bits make the fixed block end on a byte boundary, where the next block starts.
+    const fixedBlock = new BitWriter().bits(0, 1).bits(1, 2).literal(200).literal(201).literal(202).literal(203).literal(204).literal(205).code(0, 7).bytes;
+    const dynamic = zlib.deflateRawSync(text(3000, 5));
+    const inflater = new Inflater();
+    expect([inflater._inflaterstate, inflater._blockType, inflater._bfinal]).toEqual([InflaterState.readingBFinal, BlockType.unCompressedType, 0]);
+    const seen: string[] = [];
+    const buffer = new Uint8Array(2);
+    for (const chunk of [stored.subarray(0, 6), stored.subarray(6), fixedBlock.slice(0, 2), fixedBlock.slice(2), dynamic]) {
+      inflater.setInput(chunk, chunk.length);
+      for (let n = -1; n !== 0 && !inflater.finished;) {
+        n = inflater.inflate(buffer, 0, 2).count;
+        const at = `${inflater._inflaterstate} ${inflater._blockType} ${inflater._bfinal}`;
+        if (seen[seen.length - 1] !== at) seen.push(at);
+      }
+    }
+    expect(seen).toEqual([
+      'decodeUnCompressedBytes unCompressedType 0',
+      'readingBFinal unCompressedType 0',
+      'decodeTop staticType 0',
+      'readingBFinal staticType 0',
+      'done dynamicType 1',
+    ]);
+    expect([
+      inflaterStateValue(InflaterState.readingBFinal),
+      inflaterStateValue(InflaterState.unCompressedAligning),
+      inflaterStateValue(InflaterState.done),
+    ]).toEqual([2, 15, 24]);
+    expect([inflaterStateOf(19), inflaterStateOf(14), inflaterStateOf(1)]).toEqual([
+      InflaterState.unCompressedByte4,
+      InflaterState.readingHeader,
+      InflaterState.readingHeader,
+    ]);
+    expect([inflaterStateText(InflaterState.iLength), blockTypeText(BlockType.staticType)]).toEqual(['InflaterState.iLength', 'BlockType.staticType']);
   });
 
   it('fails on the literal/length code 286 with "Invalid data."', () => {
