@@ -17,8 +17,17 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { FieldFlags, PdfCheckBoxStyle, checkStyleFromCharacter } from './enums';
+import { PdfBorderStyle, borderStyleFromName } from '../annotations/pdf_annotation_border';
+import { PdfColorSpace } from '../color_space/pdf_color_space';
+import { PdfBrush, PdfSolidBrush } from '../graphics/brushes/pdf_brush';
+import { PdfDashStyle, PdfTextAlignment, PdfVerticalAlignment } from '../graphics/enums';
+import { PdfColor } from '../graphics/pdf_color';
+import { PdfPen } from '../graphics/pdf_pen';
+import { PdfBrushes } from '../graphics/pdf_pens';
+import { PdfStringFormat } from '../graphics/pdf_text_contract';
 import {
   appearanceStream,
+  colorFromComponents,
   comboFontSize,
   fieldLineHeight,
   fittingFontSize,
@@ -96,6 +105,24 @@ export function cropOrigin(page: PdfPage): { x: number; y: number } {
     return { x: r.x, y: r.y };
   }
   return { x: 0, y: 0 };
+}
+
+/** The border styles of the /BS /S letters (lower case); any other letter is solid. */
+const borderStyleByLetter: Record<string, PdfBorderStyle> = {
+  d: PdfBorderStyle.dashed,
+  b: PdfBorderStyle.beveled,
+  i: PdfBorderStyle.inset,
+  u: PdfBorderStyle.underline,
+};
+
+/** The text alignments of /Q 0 to 3. */
+const textAlignments: readonly PdfTextAlignment[] = [PdfTextAlignment.left, PdfTextAlignment.center, PdfTextAlignment.right, PdfTextAlignment.justify];
+
+/** The colour of an /MK colour array (gray, RGB or CMYK by its length); the empty colour for anything else. */
+function colorOfArray(value: IPdfPrimitive | null): PdfColor {
+  const a = deref(value);
+  if (!(a instanceof PdfArray)) return PdfColor._empty();
+  return colorFromComponents(a.elements.map((e) => numberOf(e) ?? 0));
 }
 
 /** The internal state of a field, and the save work of the kinds that draw no appearance of their own. */
@@ -210,6 +237,134 @@ export class PdfFieldHelper {
     const list = this.widgets;
     if (this.widgetIndex < 0 || this.widgetIndex >= list.length) throw new RangeError('index');
     return list[this.widgetIndex]!;
+  }
+
+  /** Whether the field was read from a document (every field of a loaded form is). */
+  isLoadedField = true;
+
+  /** The widget dictionary the field-level look getters read: the field's, or its kid at `widgetIndex`. */
+  private get _lookWidget(): PdfDictionary {
+    return this.getWidgetAnnotation(this.dictionary, this.crossTable);
+  }
+
+  /** The border width in whole points. */
+  get borderWidth(): number {
+    return this.isLoadedField ? this._obtainBorderWidth() : Math.trunc(this.field.widget.borderWidth);
+  }
+
+  /** Without /BS a button has a border of 1 and any other kind none; /BS without a numeric /W means 1. */
+  _obtainBorderWidth(): number {
+    const widget = this._lookWidget;
+    const bs = deref(widget.get('BS'));
+    if (!widget.containsKey('BS') || bs === null) {
+      const ft = deref(widget.get('FT'));
+      return ft instanceof PdfName && ft.name === 'Btn' ? 1 : 0;
+    }
+    const w = bs instanceof PdfDictionary ? deref(bs.get('W')) : null;
+    return w instanceof PdfNumber ? Math.trunc(w.value) : 1;
+  }
+
+  get borderStyle(): PdfBorderStyle {
+    return this.isLoadedField ? this._obtainBorderStyle() : borderStyleFromName(this.field.widget.borderStyle.toUpperCase());
+  }
+
+  _obtainBorderStyle(): PdfBorderStyle {
+    const bs = dictionaryOf(this._lookWidget.get('BS'));
+    return bs === null ? PdfBorderStyle.solid : this._createBorderStyle(bs);
+  }
+
+  /** The style of a /BS dictionary by its /S name, compared in lower case; solid for any other. */
+  _createBorderStyle(bs: PdfDictionary): PdfBorderStyle {
+    const s = deref(bs.get('S'));
+    if (!(s instanceof PdfName) || s.name === null) return PdfBorderStyle.solid;
+    return borderStyleByLetter[s.name.toLowerCase()] ?? PdfBorderStyle.solid;
+  }
+
+  /**
+   * The border pen: the /MK /BC colour at the border width, dashed for a dashed border; none without
+   * /BC. A dash list of the widget's /D is in points, as the file gives it; the default one is 3 to
+   * the border width.
+   */
+  _obtainBorderPen(): PdfPen | null {
+    const mk = dictionaryOf(this._lookWidget.get('MK'));
+    if (mk === null || !mk.containsKey('BC')) return null;
+    const pen = new PdfPen(colorOfArray(mk.get('BC')));
+    const width = this.borderWidth;
+    pen.width = width;
+    if (this.borderStyle === PdfBorderStyle.dashed) {
+      const dash = this._obtainDashPatern();
+      if (dash !== null) {
+        pen.dashStyle = PdfDashStyle.custom;
+        pen.dashPattern = dash;
+        pen._helper.isAbsolutePattern = true;
+      } else if (width > 0) {
+        pen.dashStyle = PdfDashStyle.custom;
+        pen.dashPattern = [3 / width];
+      }
+    }
+    return pen;
+  }
+
+  /** The dashes of a dashed border from the widget's own /D: both of two entries, else the first. */
+  _obtainDashPatern(): number[] | null {
+    if (this.borderStyle !== PdfBorderStyle.dashed) return null;
+    const widget = this._lookWidget;
+    if (!widget.containsKey('D')) return null;
+    const d = deref(widget.get('D'));
+    if (!(d instanceof PdfArray) || d.count === 0) return null;
+    const at = (i: number): number => numberOf(d.elements[i] ?? null) ?? 0;
+    return d.count === 2 ? [at(0), at(1)] : [at(0)];
+  }
+
+  /** The darker half of a 3-D border: the background (white without one) less 64 a channel; white without /DA. */
+  _obtainShadowBrush(): PdfBrush {
+    if (!this._lookWidget.containsKey('DA')) return PdfBrushes.white;
+    const back = this.backBrush;
+    const color = back !== null ? back.color : new PdfColor(255, 255, 255);
+    color.r = Math.max(0, color.r - 64);
+    color.g = Math.max(0, color.g - 64);
+    color.b = Math.max(0, color.b - 64);
+    const brush = new PdfSolidBrush(color);
+    brush.colorSpace = PdfColorSpace.rgb;
+    return brush;
+  }
+
+  /** The text and glyph brush, of the /DA colour. */
+  get foreBrush(): PdfSolidBrush | null {
+    if (!this.isLoadedField) return null;
+    const brush = new PdfSolidBrush(this.field.foreColor);
+    brush.colorSpace = PdfColorSpace.rgb;
+    return brush;
+  }
+
+  /** The background brush: /MK /BG, else /MK /BS; none for the empty colour. */
+  get backBrush(): PdfSolidBrush | null {
+    if (!this.isLoadedField) return null;
+    const mk = dictionaryOf(this._lookWidget.get('MK'));
+    const color = colorOfArray(mk === null ? null : mk.containsKey('BG') ? mk.get('BG') : mk.get('BS'));
+    return color.isEmpty ? null : new PdfSolidBrush(color);
+  }
+
+  /** The text format: top-aligned lines for a multiline field, else middle; /Q (the widget's, else the field's) across. */
+  _assignStringFormat(): PdfStringFormat {
+    const format = new PdfStringFormat();
+    format.lineAlignment = (this.flagValue & FieldFlags.multiline) !== 0 ? PdfVerticalAlignment.top : PdfVerticalAlignment.middle;
+    const widget = this._lookWidget;
+    const q = deref(widget.containsKey('Q') ? widget.get('Q') : this.dictionary.get('Q'));
+    if (q instanceof PdfNumber) {
+      const alignment = textAlignments[Math.trunc(q.value)];
+      if (alignment !== undefined) format.alignment = alignment;
+    }
+    return format;
+  }
+
+  /** Opens the marked-content sequence of a text appearance: "/Tx BMC". */
+  beginMarkupSequence(stream: PdfStream): void {
+    for (const piece of ['/', 'Tx', ' ', 'BMC', '\r\n']) stream.write(piece);
+  }
+
+  endMarkupSequence(stream: PdfStream): void {
+    for (const piece of ['EMC', '\r\n']) stream.write(piece);
   }
 
   markChanged(): void {

@@ -33,7 +33,7 @@ import {
   onStateName,
 } from './field_helpers';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
-import { borderStyleFromName, type PdfBorderStyle } from '../annotations/pdf_annotation_border';
+import type { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { PdfDefaultAppearance, fontOfDa, registerFieldFont, widgetLook } from './field_painter';
 import { PdfFontFamily } from '../graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
@@ -254,13 +254,14 @@ export abstract class PdfField {
     return this.widget.defaultAppearance.foreColor;
   }
 
+  /** The border width of the current widget in whole points, as its appearance is painted with. */
   get borderWidth(): number {
-    return this.widget.borderWidth;
+    return this._fieldHelper.borderWidth;
   }
 
   /** The border style of the current widget (/BS /S, read as the painter reads it); solid without one. */
   get borderStyle(): PdfBorderStyle {
-    return borderStyleFromName(this.widget.borderStyle.toUpperCase());
+    return this._fieldHelper.borderStyle;
   }
 
   /** The widget dictionaries of the field. */
