@@ -606,7 +606,8 @@ describe('differences encodings', () => {
 
   it('looks glyph names up in the Latin and symbol-font tables, giving an unknown name back', () => {
     const s = new FontStructure(null);
-    expect(['onehalf', 'oe', 'brokenbar', 'space6', 'aacute', 'A'].map((n) => s.getLatinCharacter(n))).toEqual(['½', 'œ', '¦', ' ', 'á', 'A']);
+    const names = ['onehalf', 'onequarter', 'oe', 'ellipsis', 'mu', 'middot', 'brokenbar', 'space6', 'aacute', 'A'];
+    expect(names.map((n) => s.getLatinCharacter(n))).toEqual(['1/2', '1/4', 'oe', '...', '\u03bc', '\u00b7', '\u00a6', ' ', 'á', 'A']);
     expect(['aacute', 'telephone', '.notdef', 'A'].map((n) => s.getSpecialCharacter(n))).toEqual(['a\u0301', '\u260f', '\u25af', 'A']);
   });
 

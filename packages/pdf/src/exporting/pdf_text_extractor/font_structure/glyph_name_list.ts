@@ -98,19 +98,22 @@ function nameByForm(name: string, lookup: (n: string) => string | null): string 
 /**
  * The Latin glyph names that /Differences encodings use most: digits, punctuation, accents and
  * accented letters, with a few variant names ("bullet3", "hyphen5", "space6"). Entries are
- * "name:hex", several characters joined by "+".
+ * "name:hex", several characters joined by "+". A few names read as the plain text they stand
+ * for, so that a search for it finds them: "ellipsis" three full stops, "onehalf" and "onequarter"
+ * "1/2" and "1/4", "oe" the two letters, "mu" the Greek letter. "middot" and "brokenbar" keep their
+ * own characters: the dot accent or vertical line a shorter table gives them is another character.
  */
 const latinGlyphNames: readonly string[] = [
   'zero:30 one:31 two:32 three:33 four:34 five:35 six:36 seven:37 eight:38 nine:39 aacute:E1 asciicircum:5E',
   'asciitilde:7E asterisk:2A at:40 atilde:E3 backslash:5C bar:7C braceleft:7B braceright:7D bracketleft:5B',
   'bracketright:5D breve:2D8 brokenbar:A6 bullet3:2022 bullet:2022 caron:2C7 ccedilla:E7 cedilla:B8 cent:A2',
   'circumflex:2C6 colon:3A comma:2C copyright:A9 currency1:A4 dagger:2020 daggerdbl:2021 degree:B0 dieresis:A8',
-  'divide:F7 dollar:24 dotaccent:2D9 dotlessi:131 eacute:E9 middot:B7 edieresis:EB egrave:E8 ellipsis:2026',
+  'divide:F7 dollar:24 dotaccent:2D9 dotlessi:131 eacute:E9 middot:B7 edieresis:EB egrave:E8 ellipsis:2E+2E+2E',
   'emdash:2014 endash:2013 equal:3D eth:F0 exclam:21 exclamdown:A1 florin:192 fraction:2044 germandbls:DF',
   'grave:60 greater:3E guillemotleft4:AB guillemotright4:BB guilsinglleft:2039 guilsinglright:203A',
   'hungarumlaut:2DD hyphen5:2D iacute:ED icircumflex:EE idieresis:EF igrave:EC less:3C logicalnot:AC lslash:142',
-  'Lslash:141 macron:AF minus:2212 mu:B5 multiply:D7 ntilde:F1 numbersign:23 oacute:F3 ocircumflex:F4',
-  'odieresis:F6 oe:153 ogonek:2DB ograve:F2 onehalf:BD onequarter:BC onesuperior:B9 ordfeminine:AA',
+  'Lslash:141 macron:AF minus:2212 mu:3BC multiply:D7 ntilde:F1 numbersign:23 oacute:F3 ocircumflex:F4',
+  'odieresis:F6 oe:6F+65 ogonek:2DB ograve:F2 onehalf:31+2F+32 onequarter:31+2F+34 onesuperior:B9 ordfeminine:AA',
   'ordmasculine:BA otilde:F5 paragraph:B6 parenleft:28 parenright:29 percent:25 period:2E periodcentered:B7',
   'perthousand:2030 plus:2B plusminus:B1 question:3F questiondown:BF quotedbl:22 quotedblbase:201E',
   'quotedblleft:201C quotedblright:201D quoteleft:2018 quoteright:2019 quotesinglbase:201A quotesingle:27',
