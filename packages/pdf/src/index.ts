@@ -375,7 +375,7 @@ export {
   textOf,
   type FieldBounds,
 } from './forms/pdf_field';
-export { PdfForm, PdfFormFieldCollection, PdfFormFieldCollectionHelper, PdfFormHelper, fieldTypeOf, regenerateAppearance } from './forms/pdf_form';
+export { PdfForm, PdfFormFieldCollection, PdfFormFieldCollectionHelper, PdfFormHelper, regenerateAppearance } from './forms/pdf_form';
 export { decodeXMLConversion, encodeXmlName, exportFormValues, fdfName, importFormValues, textStringHex, type FieldXmlElement } from './forms/field_exchange';
 export { XFdfDocument, exportFormData, importFormData, parseJsonObject, replaceJsonDelimiters, xfdfNamespace } from './forms/form_data_exchange';
 export {

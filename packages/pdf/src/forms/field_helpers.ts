@@ -367,6 +367,24 @@ export class PdfFieldHelper {
     for (const piece of ['EMC', '\r\n']) stream.write(piece);
   }
 
+  /**
+   * Takes the widget the field addresses off a page, by default the page the form finds it on:
+   * its first entry in the page's /Annots goes, and the widget names that page as its /P.
+   */
+  removeAnnotationFromPage(page: PdfPage | null = this.form?._helper.pageOf(this.widget) ?? null): void {
+    if (page === null) return;
+    const widget = this.widget;
+    const pageDictionary = page._helper.dictionary;
+    if (dictionaryOf(widget.get('P')) !== pageDictionary) widget.set('P', new PdfReferenceHolder(pageDictionary));
+    const annots = deref(pageDictionary.get('Annots'));
+    if (!(annots instanceof PdfArray)) return;
+    const at = annots.elements.findIndex((e) => deref(e) === widget);
+    if (at < 0) return;
+    annots.removeAt(at);
+    annots.changed = true;
+    pageDictionary.changed = true;
+  }
+
   markChanged(): void {
     this.changed = true;
     if (this.form !== null) this.form._helper.setAppearanceDictionary = true;

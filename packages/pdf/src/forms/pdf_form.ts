@@ -3,6 +3,7 @@
 // appearances of changed fields or flattens every field into its page.
 
 import { ArgumentError } from '../general/errors';
+import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
@@ -54,39 +55,213 @@ export class PdfFormHelper {
     return decodeXMLConversion(text);
   }
 
-  /** Appearances of changed fields are generated when the document is saved. */
-  setAppearanceDictionary = false;
+  /** The form of a loaded document, over its /AcroForm dictionary when it has one. */
+  static internal(crossTable: PdfCrossTable, dictionary: PdfDictionary | null = null): PdfForm {
+    return PdfForm._internal(crossTable, dictionary);
+  }
+
+  readonly form: PdfForm;
+  /** The /AcroForm dictionary: a new one until a loaded form takes the file's. */
+  dictionary = new PdfDictionary();
   /** The /NeedAppearances value: while it is true the library leaves appearances to viewers. */
   needAppearances = false;
-  /** Every field is flattened on save. */
-  flatten = false;
-  /** The catalog's /Perms holds /UR3 (usage rights): text boxes draw their look as they are written. */
-  hasUsageRights = false;
-  signatureFlags: SignatureFlags[] = [SignatureFlags.none];
+  /** Appearances of changed fields are generated when the document is saved. */
+  setAppearanceDictionary = false;
   /** The names of the fields added to a form that was not loaded (the caller appends each new name). */
   formFieldNames: string[] = [];
-  fields: PdfFormFieldCollection | null = null;
+  crossTable: PdfCrossTable | null = null;
   /** The terminal field dictionaries of the field tree, in the order found (and those the pages added). */
   terminalFields: PdfDictionary[] = [];
   /** The field tree has branches: the walk went into the /Kids of at least one node that is no field. */
   formHasKids = false;
+  isLoadedForm = false;
   /**
    * Widgets the pages carry without /Parent that no field of the tree covers, by their /T in
    * first-seen order; none until the pages were scanned.
    */
   widgetDictionary: Map<string, PdfDictionary[]> | null = null;
+  /** The catalog's /Perms holds /UR3 (usage rights): text boxes draw their look as they are written. */
+  hasUsageRights = false;
+  signatureFlags: SignatureFlags[] = [SignatureFlags.none];
   private _resources: PdfResources | null = null;
+  /** Every field is flattened on save. */
+  flatten = false;
+  fields: PdfFormFieldCollection | null = null;
+  /** The loaded document the form belongs to; none for the form of a new document. */
+  document: PdfDocument | null = null;
   private _pageOf: Map<PdfDictionary, PdfPage> | null = null;
 
-  constructor(
-    readonly form: PdfForm,
-    readonly document: PdfDocument | null,
-    readonly dictionary: PdfDictionary,
-    readonly crossTable: PdfCrossTable | null,
-  ) {}
+  constructor(form: PdfForm) {
+    this.form = form;
+  }
 
-  get isLoadedForm(): boolean {
-    return this.document !== null;
+  /** Reads the usage rights: the catalog's /Perms (one reference resolved) is a dictionary holding /UR3. */
+  _checkPerms(catalog: PdfDictionary): void {
+    const perms = dictionaryOf(catalog.get('Perms'));
+    if (perms !== null && perms.containsKey('UR3')) this.hasUsageRights = true;
+  }
+
+  /** Takes the loaded /AcroForm: walks its field tree and reads /NeedAppearances and /DR. */
+  _initialize(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
+    this.dictionary = dictionary;
+    this.crossTable = crossTable;
+    this._createFields();
+    // A /NeedAppearances that is not a boolean (a damaged entry) is left unread.
+    const v = deref(dictionary.get('NeedAppearances'));
+    if (v instanceof PdfBoolean) {
+      this.needAppearances = v.value;
+      this.setAppearanceDictionary = true;
+    } else this.setAppearanceDictionary = false;
+    // The default resources become a set of their own over the same entries, entered as /DR in
+    // their place; the form is not written again for that alone.
+    const dr = dictionaryOf(dictionary.get('DR'));
+    if (dr !== null) {
+      const changed = dictionary.changed;
+      this.resources = new PdfResources(dr);
+      dictionary.changed = changed;
+    }
+  }
+
+  /**
+   * Walks /Fields depth first and lists its terminal field dictionaries, each once. A dictionary
+   * with kids is a branch when it has no /FT of its own, or when its first kid is something else
+   * than a widget; otherwise its kids are its widgets. A kid without /Parent is given one. A widget
+   * that /Fields lists directly, whose parent field has no /Kids, stands for that parent: it
+   * becomes the parent's kid and the parent the terminal field, so that the widgets of one field
+   * make one field.
+   */
+  _createFields(): void {
+    const out = this.terminalFields;
+    const seen = new Set<PdfDictionary>(out);
+    const fields = deref(this.dictionary.get('Fields'));
+    if (!(fields instanceof PdfArray)) return;
+    const stack: _NodeInfo[] = [];
+    const branches = new Set<PdfArray>([fields]);
+    let array = fields;
+    let index = 0;
+    for (;;) {
+      while (index < array.count) {
+        const node = deref(array.elements[index]);
+        // An entry that is not a dictionary (null, a damaged object) holds no field; the others stay readable.
+        if (!(node instanceof PdfDictionary)) {
+          index++;
+          continue;
+        }
+        const kids = deref(node.get('Kids'));
+        if (kids instanceof PdfArray) {
+          for (const k of kids.elements) {
+            const kid = dictionaryOf(k);
+            if (kid !== null && !kid.containsKey('Parent')) kid.set('Parent', new PdfReferenceHolder(node));
+          }
+          // A tree that comes back to one of its own branches is walked once.
+          if ((!node.containsKey('FT') || this._isNode(kids) || namedWidgetKids(node, kids)) && !branches.has(kids)) {
+            branches.add(kids);
+            this.formHasKids = true;
+            stack.push(new _NodeInfo(array, index));
+            array = kids;
+            index = 0;
+            continue;
+          }
+          if (!node.containsKey('FT') || this._isNode(kids) || namedWidgetKids(node, kids)) {
+            index++;
+            continue;
+          }
+        } else if (this._takeParentOf(node, array, index, seen)) {
+          // The entry now names the parent (the walk goes on after it), or is gone (the walk goes on at it).
+          if (array.elements[index] !== undefined && deref(array.elements[index]) !== node) index++;
+          continue;
+        }
+        if (!seen.has(node)) out.push(node);
+        seen.add(node);
+        index++;
+      }
+      const info = stack.pop();
+      if (info === undefined) return;
+      array = info.array;
+      index = info._count + 1;
+    }
+  }
+
+  /**
+   * A widget that an array other than its parent's /Kids lists stands for its parent field: the
+   * widget joins the parent's /Kids, and the array lists the parent in the place of its first
+   * widget and drops the others. Whether the entry was replaced or dropped.
+   */
+  private _takeParentOf(node: PdfDictionary, array: PdfArray, index: number, seen: Set<PdfDictionary>): boolean {
+    const parent = node.containsKey('T') ? null : dictionaryOf(node.get('Parent'));
+    if (parent === null || parent === this.dictionary || !(parent.containsKey('FT') || parent.containsKey('T'))) return false;
+    let list = deref(parent.get('Kids'));
+    if (list === null) {
+      list = new PdfArray();
+      parent.set('Kids', list);
+    }
+    if (!(list instanceof PdfArray) || list === array) return false;
+    if (!this._checkCollection(list, node)) {
+      list.add(new PdfReferenceHolder(node));
+      list.changed = true;
+    }
+    if (seen.has(parent)) array.removeAt(index);
+    else {
+      array.elements[index] = new PdfReferenceHolder(parent);
+      this.terminalFields.push(parent);
+      seen.add(parent);
+    }
+    array.changed = true;
+    return true;
+  }
+
+  /**
+   * Whether the kids of a dictionary with /FT are fields: its first kid has a /Subtype other than
+   * Widget. A first kid without /Subtype, or one that is no dictionary, makes them widgets.
+   */
+  _isNode(kids: PdfArray): boolean {
+    if (kids.count === 0) return false;
+    const first = deref(kids.elements[0]);
+    if (!(first instanceof PdfDictionary)) return false;
+    const subtype = deref(first.get('Subtype'));
+    if (subtype === null) return false;
+    return !(subtype instanceof PdfName && subtype.name === 'Widget');
+  }
+
+  /** Whether an array holds a reference (or the entry itself) that leads to the dictionary. */
+  _checkCollection(array: PdfArray, dictionary: PdfDictionary): boolean {
+    return array.elements.some((e) => deref(e) === dictionary);
+  }
+
+  /**
+   * Reads the widgets of the pages that the field tree misses: the parent field of a widget whose
+   * parent the tree does not hold joins `terminalFields`, and widgets without /Parent that have
+   * their own /T are grouped by that name in `widgetDictionary` (a name the collection holds
+   * already makes no group).
+   */
+  _scanPageWidgets(known: ReadonlySet<PdfDictionary>): void {
+    const document = this.document;
+    if (document === null) return;
+    const listed = new Set<PdfDictionary>(this.terminalFields);
+    const names = this.fields?._helper.fieldNames ?? [];
+    const groups = (this.widgetDictionary ??= new Map());
+    for (const page of document.pages) {
+      const annots = deref(page._helper.dictionary.get('Annots'));
+      if (!(annots instanceof PdfArray)) continue;
+      for (const entry of annots.elements) {
+        const widget = dictionaryOf(entry);
+        if (widget === null || known.has(widget) || listed.has(widget)) continue;
+        const subtype = deref(widget.get('Subtype'));
+        if (!(subtype instanceof PdfName) || subtype.name !== 'Widget') continue;
+        const parent = dictionaryOf(widget.get('Parent'));
+        if (parent !== null) {
+          if (parent === this.dictionary || listed.has(parent)) continue;
+          listed.add(parent);
+          this.terminalFields.push(parent);
+          continue;
+        }
+        const t = textOf(widget.get('T'));
+        if (t === null) continue;
+        const group = groups.get(t);
+        if (group !== undefined) group.push(widget);
+        else if (!names.includes(t)) groups.set(t, [widget]);
+      }
+    }
   }
 
   /**
@@ -137,6 +312,60 @@ export class PdfFormHelper {
     return p !== null ? this.document.pages._helper.getPage(p) : null;
   }
 
+  /**
+   * Unlinks a field (and the same-named fields merged into it) from the form: out of /Fields or
+   * the /Kids that holds it, a branch it leaves empty going too, its dictionary left out of the
+   * written file. Unless `force` is set, a read field's widgets also leave their pages and its
+   * /Kids is emptied. Nothing is done while the collection is empty and `force` is not set.
+   */
+  removeFromDictionaries(field: PdfField, force = false): void {
+    if ((this.fields?.count ?? 0) === 0 && !force) return;
+    for (const f of [field, ...(field._fieldHelper.mergedFields?.slice(1) ?? [])]) {
+      const dictionary = f._fieldHelper.dictionary;
+      let node: PdfDictionary = dictionary;
+      for (let depth = 0; depth < 64; depth++) {
+        const parent = dictionaryOf(node.get('Parent'));
+        const holder = parent !== null ? deref(parent.get('Kids')) : deref(this.dictionary.get('Fields'));
+        if (!(holder instanceof PdfArray)) break;
+        const at = holder.elements.findIndex((e) => deref(e) === node);
+        if (at >= 0) {
+          holder.removeAt(at);
+          holder.changed = true;
+          (parent ?? this.dictionary).changed = true;
+        }
+        if (parent === null || holder.count > 0) break;
+        node = parent;
+      }
+      if (!force) {
+        this.deleteFromPages(f);
+        this.deleteAnnotation(f);
+      }
+    }
+  }
+
+  /** Takes each widget of a field off the page that lists it (or that its /P names). */
+  deleteFromPages(field: PdfField): void {
+    const h = field._fieldHelper;
+    const index = h.widgetIndex;
+    try {
+      const count = h.widgets.length;
+      for (let i = 0; i < count; i++) {
+        h.widgetIndex = i;
+        h.removeAnnotationFromPage(this.pageOf(h.widget));
+      }
+    } finally {
+      h.widgetIndex = index;
+    }
+  }
+
+  /** Empties the /Kids of a field. */
+  deleteAnnotation(field: PdfField): void {
+    const kids = deref(field._fieldHelper.dictionary.get('Kids'));
+    if (!(kids instanceof PdfArray) || kids.count === 0) return;
+    kids.clear();
+    kids.changed = true;
+  }
+
   /** Runs when the document is saved: flattens or regenerates appearances, then tidies /AcroForm. */
   beginSave(): void {
     const fields = this.form.fields;
@@ -159,7 +388,7 @@ export class PdfFormHelper {
       const keep = Math.trunc(numberOf(field._fieldHelper.dictionary.get('F')) ?? 0) === 6;
       if ((flattenAll || field.flattenField) && !keep) {
         flattenField(this, field);
-        fields._doRemove(field);
+        fields._helper._doRemove(field);
         continue;
       }
       const signed = field instanceof PdfSignatureField && field.isSigned;
@@ -282,51 +511,298 @@ function handOverFields(helper: PdfFormHelper): void {
   }
 }
 
-/** The internal state of a field collection: the look-ups the exchange formats make. */
-export class PdfFormFieldCollectionHelper {
-  constructor(readonly collection: PdfFormFieldCollection) {}
+/** The internal state of a field collection: the read of a loaded form's fields, merging and removal. */
+export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfField> {
+  /**
+   * The kind of a field from its /FT name, compared in lower case, and its (inherited) /Ff: radio
+   * before push button for a button, combo or list for a choice.
+   */
+  static _getFieldType(type: PdfName, dictionary: PdfDictionary, _crossTable: PdfCrossTable | null): PdfFieldTypes {
+    // Field flags that are not a number (a damaged entry) count as none.
+    const ff = deref(dictionary.getValue('Ff'));
+    const flags = ff instanceof PdfNumber ? Math.trunc(ff.value) : 0;
+    switch (type.name?.toLowerCase()) {
+      case 'ch':
+        return (flags & FieldFlags.combo) !== 0 ? PdfFieldTypes.comboBox : PdfFieldTypes.listBox;
+      case 'tx':
+        return PdfFieldTypes.textField;
+      case 'btn':
+        if ((flags & FieldFlags.radio) !== 0) return PdfFieldTypes.radioButton;
+        return (flags & FieldFlags.pushButton) !== 0 ? PdfFieldTypes.pushButton : PdfFieldTypes.checkBox;
+      case 'sig':
+        return PdfFieldTypes.signatureField;
+      default:
+        return PdfFieldTypes.none;
+    }
+  }
+
+  /** A new collection; with a form, filled at once from the form's terminal fields. */
+  static getCollection(form: PdfForm | null = null): PdfFormFieldCollection {
+    return PdfFormFieldCollection._(form);
+  }
+
+  readonly formFieldCollection: PdfFormFieldCollection;
+  /** One reference per field, in list order. */
+  array = new PdfArray();
+  form: PdfForm | null;
+  /** The last `_doAdd` merged its field into an earlier field instead of adding it. */
+  addedAsItem = false;
+  /** The names of the fields of the collection, each once. */
+  fieldNames: string[] = [];
+
+  constructor(collection: PdfFormFieldCollection, form: PdfForm | null) {
+    super(collection);
+    this.formFieldCollection = collection;
+    this.form = form;
+  }
 
   /**
    * The index of the first field with the name, else of the first whose name cut before its first
    * "[" is it; -1 for none. A field without a name matches no name.
    */
   getFieldIndex(name: string): number {
-    const fields = [...this.collection];
-    const full = fields.findIndex((f) => f.name.length > 0 && f.name === name);
+    const full = this.list.findIndex((f) => f.name.length > 0 && f.name === name);
     if (full >= 0) return full;
-    return fields.findIndex((f) => f.name.length > 0 && f.name.split('[')[0] === name);
+    return this.list.findIndex((f) => f.name.length > 0 && f.name.split('[')[0] === name);
+  }
+
+  /**
+   * The typed field of a terminal field dictionary, given itself or by its index in the form's
+   * terminal fields; none for a dictionary of no kind (no /FT in its parent chain, or an unknown one).
+   */
+  _getField(args: { dictionary?: PdfDictionary; index?: number }): PdfField | null {
+    const terminal = this.form?._helper.terminalFields ?? [];
+    const dictionary = args.index !== undefined ? terminal[args.index] : args.dictionary;
+    if (dictionary === undefined) throw new ArgumentError('method cannot be initialized without parameters', 'dictionary');
+    const crossTable = this.form?._helper.crossTable ?? null;
+    const ft = deref(dictionary.getValue('FT'));
+    const kind = ft instanceof PdfName ? PdfFormFieldCollectionHelper._getFieldType(ft, dictionary, crossTable) : PdfFieldTypes.none;
+    let field: PdfField;
+    switch (kind) {
+      case PdfFieldTypes.textField:
+        field = this._createTextField(dictionary, crossTable);
+        break;
+      case PdfFieldTypes.pushButton:
+        field = this._createPushButton(dictionary, crossTable);
+        break;
+      case PdfFieldTypes.checkBox:
+        field = this._createCheckBox(dictionary, crossTable);
+        break;
+      case PdfFieldTypes.radioButton:
+        field = this._createRadioButton(dictionary, crossTable);
+        break;
+      case PdfFieldTypes.signatureField:
+        field = this._createSignatureField(dictionary, crossTable);
+        break;
+      case PdfFieldTypes.listBox:
+        field = this._createListBox(dictionary, crossTable);
+        break;
+      case PdfFieldTypes.comboBox:
+        field = this._createComboBox(dictionary, crossTable);
+        break;
+      case PdfFieldTypes.none:
+        return null;
+    }
+    field._fieldHelper.form = this.form;
+    // A rename to a name that another field of the collection has is refused; the names follow a rename.
+    field._fieldHelper.beforeNameChanges = (next) => {
+      const name = field.name;
+      const full = (name.includes('.') ? name.slice(0, name.lastIndexOf('.') + 1) : '') + next;
+      if (this.fieldNames.includes(full)) throw new ArgumentError('Field with the same name already exist', 'name');
+      if (!this.list.includes(field)) return;
+      const at = this.fieldNames.indexOf(name);
+      if (at >= 0 && !this.list.some((f) => f !== field && f.name === name)) this.fieldNames[at] = full;
+      else this.fieldNames.push(full);
+    };
+    return field;
+  }
+
+  _createTextField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {
+    return new PdfTextBoxField(dictionary, crossTable);
+  }
+
+  _createPushButton(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonField {
+    return new PdfButtonField(dictionary, crossTable);
+  }
+
+  _createCheckBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
+    return new PdfCheckBoxField(dictionary, crossTable);
+  }
+
+  _createRadioButton(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListField {
+    return new PdfRadioButtonListField(dictionary, crossTable);
+  }
+
+  _createSignatureField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureField {
+    return new PdfSignatureField(dictionary, crossTable);
+  }
+
+  _createListBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {
+    return new PdfListBoxField(dictionary, crossTable);
+  }
+
+  _createComboBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
+    return new PdfComboBoxField(dictionary, crossTable);
+  }
+
+  /**
+   * Adds a read field: its name joins `fieldNames`; a text box or check box whose name an earlier
+   * field of its kind has is merged into that field instead (`addedAsItem` is set). The index of
+   * the field in the collection, or the merge's result.
+   */
+  _doAdd(field: PdfField): number {
+    this.addedAsItem = false;
+    field._fieldHelper.form = this.form;
+    const name = field.name;
+    if (!this.fieldNames.includes(name)) this.fieldNames.push(name);
+    else {
+      const at = this._addFieldItem(field);
+      if (at >= 0) {
+        this.addedAsItem = true;
+        return at;
+      }
+    }
+    this.array.add(new PdfReferenceHolder(field.getElement()));
+    this.list.push(field);
+    return this.list.length - 1;
+  }
+
+  /**
+   * Merges a field into the first earlier field of its name and kind (text box into text box,
+   * check box into check box): the earlier field lists the other's widgets as its items and hands
+   * its value to it on save, and both dictionaries stay in the file as they were (rewriting the
+   * other's widget as a kid of the first would give it a name of two parts in other readers).
+   * The collection's count minus 1, or -1 when no field takes it in.
+   */
+  _addFieldItem(field: PdfField): number {
+    const kind = field.fieldType;
+    if (kind !== PdfFieldTypes.textField && kind !== PdfFieldTypes.checkBox) return -1;
+    const name = field.name;
+    const target = this.list.find((f) => f.fieldType === kind && f.name === name);
+    if (target === undefined) return -1;
+    const h = target._fieldHelper;
+    h.mergedFields ??= [target];
+    // A widget the target already lists (one of its own kids) is not listed twice.
+    const widget = this._getWidgetAnnotation(field.getElement());
+    const kids = deref(target.getElement().get('Kids'));
+    const listed = (kids instanceof PdfArray && this.form !== null && this.form._helper._checkCollection(kids, widget)) || h.mergedFields.includes(field);
+    if (!listed) h.mergedFields.push(field);
+    return this.list.length - 1;
+  }
+
+  /** The widget dictionary of a field dictionary: itself without a /Kids array, else its first kid when that is a dictionary. */
+  _getWidgetAnnotation(dictionary: PdfDictionary): PdfDictionary {
+    const kids = deref(dictionary.get('Kids'));
+    if (!(kids instanceof PdfArray)) return dictionary;
+    return dictionaryOf(kids.elements[0] ?? null) ?? dictionary;
+  }
+
+  /**
+   * Adds the fields that the pages' widgets gave: the terminal fields from `start` on, then one
+   * field for each group of named widgets without /Parent, made from its first widget and listed
+   * in the terminal fields. The further widgets of a text box or check box group are merged into
+   * it, so that a value set on the field reaches all of them.
+   */
+  createFormFieldsFromWidgets(start: number): void {
+    const helper = this.form?._helper ?? null;
+    if (helper === null) return;
+    for (let i = start; i < helper.terminalFields.length; i++) {
+      const field = this._getField({ index: i });
+      if (field !== null) this._doAdd(field);
+    }
+    const groups = helper.widgetDictionary;
+    if (groups === null || groups.size === 0) return;
+    for (const group of groups.values()) {
+      const first = group[0];
+      if (first === undefined) continue;
+      const field = this._getField({ dictionary: first });
+      if (field === null) continue;
+      helper.terminalFields.push(field.getElement());
+      this._doAdd(field);
+      for (const widget of group.slice(1)) {
+        const other = this._getField({ dictionary: widget });
+        if (other === null) continue;
+        if (other.fieldType !== PdfFieldTypes.textField && other.fieldType !== PdfFieldTypes.checkBox) break;
+        this._doAdd(other);
+      }
+    }
+  }
+
+  /** Takes the field's dictionaries and widgets out of the document and its name out of `fieldNames` (while no other field has it). */
+  _removeFromDictionary(field: PdfField): void {
+    const form = this.form?._helper ?? null;
+    if (form !== null && form.isLoadedForm) form.removeFromDictionaries(field, false);
+    const name = field.name;
+    const at = this.fieldNames.indexOf(name);
+    if (at >= 0 && !this.list.some((f) => f !== field && f.name === name)) this.fieldNames.splice(at, 1);
+  }
+
+  /**
+   * Takes a field out of the collection and out of the document: the field tree and its pages'
+   * /Annots. The field leaves its form first, so one that the collection does not hold is left
+   * detached (and the document untouched) before the range error.
+   */
+  _doRemove(field: PdfField): void {
+    field._fieldHelper.form = null;
+    const index = this.list.indexOf(field);
+    if (index < 0) throw new RangeError('index');
+    this._removeFromDictionary(field);
+    const at = this.array.elements.findIndex((e) => deref(e) === field.getElement());
+    if (at >= 0) this.array.removeAt(at);
+    this.list.splice(index, 1);
   }
 }
 
 /** The fields of a form, in the order of the field tree. */
-export class PdfFormFieldCollection implements Iterable<PdfField> {
-  private readonly _list: PdfField[] = [];
-  private readonly _names = new Map<string, PdfField>();
-  readonly _helper: PdfFormFieldCollectionHelper;
+export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> implements Iterable<PdfField> {
+  declare _helper: PdfFormFieldCollectionHelper;
 
-  constructor(readonly form: PdfForm) {
-    this._helper = new PdfFormFieldCollectionHelper(this);
+  /** The collection of a form (filled from its terminal fields), or an empty one of no form. */
+  static _(form: PdfForm | null): PdfFormFieldCollection {
+    const collection = new PdfFormFieldCollection(form);
+    if (form === null) return collection;
+    const helper = collection._helper;
+    const terminal = form._helper.terminalFields;
+    // A dictionary merged into an earlier field of its name leaves the terminal fields.
+    for (let i = 0; i < terminal.length;) {
+      const field = helper._getField({ index: i });
+      if (field === null) {
+        i++;
+        continue;
+      }
+      helper._doAdd(field);
+      if (helper.addedAsItem) terminal.splice(i, 1);
+      else i++;
+    }
+    return collection;
+  }
+
+  constructor(form: PdfForm | null = null) {
+    super();
+    new PdfFormFieldCollectionHelper(this, form);
+  }
+
+  /** The form the fields belong to. */
+  get form(): PdfForm | null {
+    return this._helper.form;
   }
 
   /** The /Fields array of the form that holds the fields, or none while the form has none. */
   getElement(): PdfArray | null {
-    const fields = deref(this.form.getElement().get('Fields'));
+    const fields = deref(this._helper.form?.getElement().get('Fields') ?? null);
     return fields instanceof PdfArray ? fields : null;
   }
 
-  get count(): number {
-    return this._list.length;
-  }
-
   /** The field at an index; an index outside 0..count-1 is a range error. */
-  at(index: number): PdfField {
-    if (!Number.isInteger(index) || index < 0 || index >= this._list.length) throw new RangeError('index');
-    return this._list[index]!;
+  override at(index: number): PdfField {
+    const list = this._helper.list;
+    if (!Number.isInteger(index) || index < 0 || index >= list.length) throw new RangeError('index');
+    return list[index]!;
   }
 
   /** The field with a fully qualified name, or none. */
   byName(name: string): PdfField | null {
-    return this._names.get(name) ?? null;
+    return this._helper.list.find((f) => f.name === name) ?? null;
   }
 
   /** The index of the field with the name, else of the first whose name cut before "[" is it; -1 for none. */
@@ -335,7 +811,7 @@ export class PdfFormFieldCollection implements Iterable<PdfField> {
   }
 
   get fieldNames(): string[] {
-    return [...this._names.keys()];
+    return [...this._helper.fieldNames];
   }
 
   /**
@@ -344,96 +820,18 @@ export class PdfFormFieldCollection implements Iterable<PdfField> {
    * without a clash).
    */
   getCorrectName(name: string): string {
-    const taken = new Set(this._list.map((f) => f.name));
+    const taken = new Set(this._helper.list.map((f) => f.name));
     if (!taken.has(name)) return name;
     for (let i = 0; ; i++) if (!taken.has(`${name}${i}`)) return `${name}${i}`;
   }
 
   [Symbol.iterator](): Iterator<PdfField> {
-    return this._list[Symbol.iterator]();
-  }
-
-  /**
-   * Adds a loaded field. A text box whose name an earlier text box has, or a check box whose name
-   * an earlier check box has, is merged into that field (its widgets become items of it); a field
-   * of another kind keeps its own place under the shared name. Whether the field was merged.
-   */
-  _add(field: PdfField): boolean {
-    const name = field.name;
-    field._fieldHelper.form = this.form;
-    const kind = field.fieldType;
-    if (kind === PdfFieldTypes.textField || kind === PdfFieldTypes.checkBox) {
-      const target = this._list.find((f) => f.fieldType === kind && f.name === name);
-      if (target !== undefined) {
-        const h = target._fieldHelper;
-        h.mergedFields ??= [target];
-        h.mergedFields.push(field);
-        return true;
-      }
-    }
-    field._fieldHelper.beforeNameChanges = (next) => {
-      const prefix = name.includes('.') ? name.slice(0, name.lastIndexOf('.') + 1) : '';
-      if (this._names.has(prefix + next)) throw new ArgumentError('Field with the same name already exist', 'name');
-      if (this._names.get(field.name) === field) this._names.delete(field.name);
-      this._names.set(prefix + next, field);
-    };
-    if (!this._names.has(name)) this._names.set(name, field);
-    this._list.push(field);
-    return false;
+    return this._helper.list[Symbol.iterator]();
   }
 
   /** Takes a field out of the collection and out of the document: the field tree and its pages' /Annots. */
   removeField(field: PdfField): void {
-    this._doRemove(field);
-  }
-
-  /** Takes a field out; the field leaves its form first, so one that the collection does not hold is left detached. */
-  _doRemove(field: PdfField): void {
-    field._fieldHelper.form = null;
-    const index = this._list.indexOf(field);
-    if (index < 0) throw new RangeError('index');
-    const helper = this.form._helper;
-    const all = [field, ...(field._fieldHelper.mergedFields?.slice(1) ?? [])];
-    for (const f of all) {
-      const dictionary = f._fieldHelper.dictionary;
-      for (const widget of f._widgets) {
-        const page = helper.pageOf(widget);
-        if (page === null) continue;
-        const annots = deref(page._helper.dictionary.get('Annots'));
-        if (!(annots instanceof PdfArray)) continue;
-        const at = annots.elements.findIndex((e) => deref(e) === widget);
-        if (at >= 0) {
-          annots.removeAt(at);
-          annots.changed = true;
-          page._helper.dictionary.changed = true;
-        }
-      }
-      // Out of the field tree: from the parent's /Kids, or from /Fields; an emptied parent goes too.
-      let node: PdfDictionary = dictionary;
-      for (let depth = 0; depth < 64; depth++) {
-        const parent = dictionaryOf(node.get('Parent'));
-        const holder = parent !== null ? deref(parent.get('Kids')) : deref(helper.dictionary.get('Fields'));
-        if (holder instanceof PdfArray) {
-          const at = holder.elements.findIndex((e) => deref(e) === node);
-          if (at >= 0) {
-            holder.removeAt(at);
-            holder.changed = true;
-            (parent ?? helper.dictionary).changed = true;
-          }
-          if (parent !== null && holder.count === 0) {
-            node = parent;
-            continue;
-          }
-        }
-        break;
-      }
-    }
-    this._list.splice(index, 1);
-    if (this._names.get(field.name) === field) {
-      this._names.delete(field.name);
-      const next = this._list.find((f) => f.name === field.name);
-      if (next !== undefined) this._names.set(field.name, next);
-    }
+    this._helper._doRemove(field);
   }
 }
 
@@ -448,39 +846,30 @@ export class PdfForm {
 
   /** The form of a new document: an empty /Fields array. */
   constructor() {
-    const d = new PdfDictionary();
-    d.set('Fields', new PdfArray());
-    this._helper = new PdfFormHelper(this, null, d, null);
-    this._helper.setAppearanceDictionary = true;
-    this._helper.fields = new PdfFormFieldCollection(this);
+    const h = new PdfFormHelper(this);
+    this._helper = h;
+    const collection = PdfFormFieldCollectionHelper.getCollection();
+    collection._helper.form = this;
+    h.fields = collection;
+    h.dictionary.set('Fields', collection._helper.array);
+    h.setAppearanceDictionary = true;
   }
 
   /** The form of a loaded document, over its /AcroForm dictionary (none: an empty form). */
-  static _load(document: PdfDocument, dictionary: PdfDictionary | null): PdfForm {
+  static _internal(crossTable: PdfCrossTable, dictionary: PdfDictionary | null = null): PdfForm {
     const form = Object.create(PdfForm.prototype) as PdfForm;
-    const d = dictionary ?? new PdfDictionary();
-    if (dictionary === null) {
-      d.set('Fields', new PdfArray());
-      d.setBoolean('NeedAppearances', false);
-    }
-    (form as { _helper: PdfFormHelper })._helper = new PdfFormHelper(form, document, d, document._helper.crossTable);
+    const h = new PdfFormHelper(form);
+    (form as { _helper: PdfFormHelper })._helper = h;
     form.fallbackFont = null;
-    const perms = dictionaryOf(document._helper.catalogObject.get('Perms'));
-    if (perms !== null && perms.containsKey('UR3')) form._helper.hasUsageRights = true;
-    // A /NeedAppearances that is not a boolean (a damaged entry) is left unread.
-    const v = deref(d.get('NeedAppearances'));
-    if (v instanceof PdfBoolean) {
-      form._helper.setAppearanceDictionary = true;
-      form._helper.needAppearances = v.value;
-    }
-    // The default resources become a set of their own over the same entries, entered as /DR in
-    // their place; the form is not written again for that alone.
-    const dr = dictionaryOf(d.get('DR'));
-    if (dr !== null) {
-      const changed = d.changed;
-      form._helper.resources = new PdfResources(dr);
-      d.changed = changed;
-    }
+    h.isLoadedForm = true;
+    h.crossTable = crossTable;
+    h.document = (crossTable.document as { document?: PdfDocument } | null)?.document ?? null;
+    // A form made for a document without one still lists its (no) fields.
+    h.dictionary.set('Fields', new PdfArray());
+    h.dictionary.setBoolean('NeedAppearances', h.needAppearances);
+    const catalog = h.document?._helper.catalogObject ?? null;
+    if (catalog !== null && catalog.containsKey('Perms')) h._checkPerms(catalog);
+    if (dictionary !== null) h._initialize(dictionary, crossTable);
     return form;
   }
 
@@ -488,80 +877,15 @@ export class PdfForm {
     return this._helper.dictionary;
   }
 
-  /** The fields, read from the field tree on first use. */
+  /** The fields, read from the terminal fields of the field tree on first use. */
   get fields(): PdfFormFieldCollection {
     const h = this._helper;
-    if (h.fields === null) {
-      h.fields = new PdfFormFieldCollection(this);
-      const walk = terminalFields(h.dictionary);
-      h.formHasKids = walk.hasKids;
-      // A dictionary merged into an earlier field of its name leaves the terminal fields.
-      for (const d of walk.fields) {
-        const field = createField(d, h.crossTable);
-        if (field === null || !h.fields._add(field)) h.terminalFields.push(d);
-      }
-      if (h.fields.count > 0 && !walk.hasKids) this._addFieldsFromWidgets([...walk.fields]);
-    }
+    h.fields ??= PdfFormFieldCollectionHelper.getCollection(this);
     return h.fields;
   }
 
   get count(): number {
     return this.fields.count;
-  }
-
-  /**
-   * Adds the fields that pages carry but the field tree misses: the parent field
-   * of a widget whose parent is not in the tree, and widgets without /Parent that
-   * have their own /T, grouped by that name (the first widget of a group becomes
-   * the field).
-   */
-  private _addFieldsFromWidgets(known: PdfDictionary[]): void {
-    const h = this._helper;
-    const fields = h.fields!;
-    const document = h.document;
-    if (document === null) return;
-    const covered = new Set<PdfDictionary>(known);
-    for (const f of fields) for (const w of f._widgets) covered.add(w);
-    const groups = new Map<string, PdfDictionary[]>();
-    for (const page of document.pages) {
-      const annots = deref(page._helper.dictionary.get('Annots'));
-      if (!(annots instanceof PdfArray)) continue;
-      for (const entry of annots.elements) {
-        const widget = dictionaryOf(entry);
-        if (widget === null || covered.has(widget)) continue;
-        const subtype = deref(widget.get('Subtype'));
-        if (!(subtype instanceof PdfName) || subtype.name !== 'Widget') continue;
-        const parent = dictionaryOf(widget.get('Parent'));
-        if (parent !== null) {
-          if (parent === h.dictionary || covered.has(parent)) continue;
-          covered.add(parent);
-          h.terminalFields.push(parent);
-          const field = createField(parent, h.crossTable);
-          if (field !== null) fields._add(field);
-          for (const w of field?._widgets ?? []) covered.add(w);
-          continue;
-        }
-        const t = textOf(widget.get('T'));
-        if (t === null) continue;
-        const group = groups.get(t);
-        if (group !== undefined) group.push(widget);
-        else if (fields.byName(t) === null) groups.set(t, [widget]);
-      }
-    }
-    h.widgetDictionary = groups;
-    // The first widget of a group becomes the field; the others are merged into it, so that a
-    // value set on the field reaches all of them.
-    for (const group of groups.values()) {
-      for (const widget of group) {
-        const field = createField(widget, h.crossTable);
-        if (field === null) continue;
-        if (widget === group[0]) h.terminalFields.push(widget);
-        // Only a text box or check box takes the other widgets of its name in; of other kinds the
-        // first widget stands for the group.
-        if (widget !== group[0] && field.fieldType !== PdfFieldTypes.textField && field.fieldType !== PdfFieldTypes.checkBox) break;
-        fields._add(field);
-      }
-    }
   }
 
   at(index: number): PdfField {
@@ -656,84 +980,12 @@ export class PdfForm {
   }
 }
 
-/** A place of the field-tree walk: the array being walked and the index of its next entry. */
-interface _NodeInfo {
-  array: PdfArray;
-  index: number;
-}
-
-/**
- * The terminal field dictionaries of /Fields, depth first, each once; and whether a branch was met.
- * A dictionary with kids is a branch when it has no /FT of its own, or when its first kid is
- * something else than a widget; otherwise its kids are its widgets. A kid without /Parent is given
- * one. A widget that /Fields lists directly, whose parent field has no /Kids, stands for that
- * parent: it becomes the parent's kid and the parent the terminal field, so that the widgets of
- * one field make one field.
- */
-function terminalFields(acroForm: PdfDictionary): { fields: PdfDictionary[]; hasKids: boolean } {
-  const out: PdfDictionary[] = [];
-  const result = { fields: out, hasKids: false };
-  const seen = new Set<PdfDictionary>();
-  const fields = deref(acroForm.get('Fields'));
-  if (!(fields instanceof PdfArray)) return result;
-  const stack: _NodeInfo[] = [{ array: fields, index: 0 }];
-  const branches = new Set<PdfArray>([fields]);
-  while (stack.length > 0) {
-    const top = stack[stack.length - 1]!;
-    if (top.index >= top.array.count) {
-      stack.pop();
-      continue;
-    }
-    const node = deref(top.array.elements[top.index++]);
-    // An entry that is not a dictionary (null, a damaged object) holds no field; the others stay readable.
-    if (!(node instanceof PdfDictionary)) continue;
-    const kids = deref(node.get('Kids'));
-    if (kids instanceof PdfArray) {
-      for (const k of kids.elements) {
-        const kid = dictionaryOf(k);
-        if (kid !== null && !kid.containsKey('Parent')) kid.set('Parent', new PdfReferenceHolder(node));
-      }
-      if (!node.containsKey('FT') || isNode(kids) || namedWidgetKids(node, kids)) {
-        // A tree that comes back to one of its own branches is walked once.
-        if (branches.has(kids)) continue;
-        branches.add(kids);
-        result.hasKids = true;
-        stack.push({ array: kids, index: 0 });
-        continue;
-      }
-      if (!seen.has(node)) out.push(node);
-      seen.add(node);
-      continue;
-    }
-    // A widget that an array other than its parent's /Kids lists stands for its parent field.
-    const parent = node.containsKey('T') ? null : dictionaryOf(node.get('Parent'));
-    if (parent !== null && parent !== acroForm && (parent.containsKey('FT') || parent.containsKey('T'))) {
-      let list = deref(parent.get('Kids'));
-      if (list === null) {
-        list = new PdfArray();
-        parent.set('Kids', list);
-      }
-      if (list instanceof PdfArray && list !== top.array) {
-        if (!list.elements.some((e) => deref(e) === node)) {
-          list.add(new PdfReferenceHolder(node));
-          list.changed = true;
-        }
-        // The array lists the parent in the place of its first widget and drops the others.
-        if (seen.has(parent)) {
-          top.array.removeAt(--top.index);
-        } else {
-          top.array.elements[top.index - 1] = new PdfReferenceHolder(parent);
-          out.push(parent);
-          seen.add(parent);
-        }
-        top.array.changed = true;
-        continue;
-      }
-    }
-    if (!seen.has(node)) out.push(node);
-    seen.add(node);
-  }
-  return result;
+/** A place of the field-tree walk: the array being walked and the index in it of the node the walk went into. */
+class _NodeInfo {
+  constructor(
+    readonly array: PdfArray,
+    readonly _count: number,
+  ) {}
 }
 
 /**
@@ -742,65 +994,14 @@ function terminalFields(acroForm: PdfDictionary): { fields: PdfDictionary[]; has
  * parent. The buttons of a radio group stay the group's buttons whatever their /T.
  */
 function namedWidgetKids(node: PdfDictionary, kids: PdfArray): boolean {
-  if (kids.count === 0 || fieldTypeOf(node) === PdfFieldTypes.radioButton) return false;
+  if (kids.count === 0) return false;
+  const ft = deref(node.getValue('FT'));
+  if (ft instanceof PdfName && PdfFormFieldCollectionHelper._getFieldType(ft, node, null) === PdfFieldTypes.radioButton) return false;
   return kids.elements.every((k) => {
     const kid = dictionaryOf(k);
     const subtype = deref(kid?.get('Subtype') ?? null);
     return kid !== null && kid.containsKey('T') && subtype instanceof PdfName && subtype.name === 'Widget';
   });
-}
-
-/** Whether the kids of a dictionary with /FT are fields: its first kid has a /Subtype other than Widget. */
-function isNode(kids: PdfArray): boolean {
-  if (kids.count === 0) return false;
-  const first = deref(kids.elements[0]);
-  if (!(first instanceof PdfDictionary)) return false;
-  const subtype = deref(first.get('Subtype'));
-  if (subtype === null) return false;
-  return !(subtype instanceof PdfName && subtype.name === 'Widget');
-}
-
-/** The kind of a field dictionary from its (inherited) /FT, in any letter case, and /Ff. */
-export function fieldTypeOf(dictionary: PdfDictionary): PdfFieldTypes {
-  // Field flags that are not a number (a damaged entry) count as none.
-  const ff = deref(dictionary.getValue('Ff'));
-  const flags = ff instanceof PdfNumber ? Math.trunc(ff.value) : 0;
-  const ft = deref(dictionary.getValue('FT'));
-  const type = ft instanceof PdfName && ft.name !== null ? ft.name.toLowerCase() : null;
-  switch (type) {
-    case 'tx':
-      return PdfFieldTypes.textField;
-    case 'ch':
-      return (flags & FieldFlags.combo) !== 0 ? PdfFieldTypes.comboBox : PdfFieldTypes.listBox;
-    case 'sig':
-      return PdfFieldTypes.signatureField;
-    case 'btn':
-      if ((flags & FieldFlags.radio) !== 0) return PdfFieldTypes.radioButton;
-      return (flags & FieldFlags.pushButton) !== 0 ? PdfFieldTypes.pushButton : PdfFieldTypes.checkBox;
-    default:
-      return PdfFieldTypes.none;
-  }
-}
-
-function createField(d: PdfDictionary, crossTable: PdfCrossTable | null): PdfField | null {
-  switch (fieldTypeOf(d)) {
-    case PdfFieldTypes.textField:
-      return new PdfTextBoxField(d, crossTable);
-    case PdfFieldTypes.pushButton:
-      return new PdfButtonField(d, crossTable);
-    case PdfFieldTypes.checkBox:
-      return new PdfCheckBoxField(d, crossTable);
-    case PdfFieldTypes.radioButton:
-      return new PdfRadioButtonListField(d, crossTable);
-    case PdfFieldTypes.signatureField:
-      return new PdfSignatureField(d, crossTable);
-    case PdfFieldTypes.listBox:
-      return new PdfListBoxField(d, crossTable);
-    case PdfFieldTypes.comboBox:
-      return new PdfComboBoxField(d, crossTable);
-    default:
-      return null;
-  }
 }
 
 // ---- appearances ------------------------------------------------------------------

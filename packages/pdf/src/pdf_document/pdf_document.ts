@@ -37,7 +37,7 @@ import { PdfCatalog } from './pdf_catalog';
 import { PdfDocumentInformation, PdfDocumentInformationHelper } from './pdf_document_information';
 import { PdfFileStructure } from './pdf_file_structure';
 import { PdfICCColorProfile } from './pdf_icc_color_profile';
-import { PdfForm } from '../forms/pdf_form';
+import { PdfForm, PdfFormHelper } from '../forms/pdf_form';
 import { exportAnnotations, importAnnotations, type PdfAnnotationDataFormat } from '../annotations/annotation_exchange';
 import { exportFdf as writeFdf, importFdf as readFdf } from '../annotations/fdf_document';
 import { importJson as readJson } from '../annotations/json_annotations';
@@ -305,8 +305,19 @@ export class PdfDocument {
     if (this._form === null) {
       if (this._helper.isLoadedDocument) {
         const acro = PdfDictionary.deref(this._helper.catalogObject.get('AcroForm'));
-        this._form = PdfForm._load(this, acro instanceof PdfDictionary ? acro : null);
-        if (this._form.fields.count > 0) this._helper.catalogObject.form = this._form;
+        const form = acro instanceof PdfDictionary ? PdfFormHelper.internal(this._helper.crossTable, acro) : PdfFormHelper.internal(this._helper.crossTable);
+        this._form = form;
+        const fields = form.fields;
+        if (fields.count > 0) {
+          this._helper.catalogObject.form = form;
+          // The pages add the fields whose widgets the field tree misses; the widgets of the fields
+          // read (and of the same-named fields merged into them) are known already.
+          const known = new Set<PdfDictionary>();
+          for (const field of fields) for (const f of field._fieldHelper.mergedFields ?? [field]) for (const w of f._widgets) known.add(w);
+          const start = form._helper.terminalFields.length;
+          form._helper._scanPageWidgets(known);
+          if (!form._helper.formHasKids) fields._helper.createFormFieldsFromWidgets(start);
+        }
       } else {
         this._form = this._helper.catalogObject.form ?? new PdfForm();
         this._helper.catalogObject.form = this._form;

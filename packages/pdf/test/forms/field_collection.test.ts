@@ -199,9 +199,9 @@ describe('the record of a loaded form', () => {
     const doc = new PdfDocument({ inputBytes: tree() });
     const fields = doc.form.fields;
     const a = fields.byName('a')!;
-    fields._doRemove(a);
+    fields._helper._doRemove(a);
     expect([a.form, fields.byName('a'), fields.count]).toEqual([null, null, 2]);
-    expect(() => fields._doRemove(a)).toThrow(RangeError);
+    expect(() => fields._helper._doRemove(a)).toThrow(RangeError);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(Object.keys(qpdfFields(saved)).sort()).toEqual(['g', 'p']);
