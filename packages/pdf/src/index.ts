@@ -377,7 +377,8 @@ export {
 } from './forms/pdf_field';
 export { PdfForm, PdfFormFieldCollection, PdfFormFieldCollectionHelper, PdfFormHelper, regenerateAppearance } from './forms/pdf_form';
 export { decodeXMLConversion, encodeXmlName, exportFormValues, fdfName, importFormValues, textStringHex, type FieldXmlElement } from './forms/field_exchange';
-export { XFdfDocument, exportFormData, importFormData, parseJsonObject, replaceJsonDelimiters, xfdfNamespace } from './forms/form_data_exchange';
+export { exportFormData, importFormData, parseJsonObject, replaceJsonDelimiters } from './forms/form_data_exchange';
+export { XFdfDocument, xfdfNamespace } from './forms/pdf_xfdf_document';
 export {
   CryptographicStandard,
   DigestAlgorithm,

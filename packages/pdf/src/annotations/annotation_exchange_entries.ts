@@ -1,7 +1,7 @@
 // What the annotation exchange formats share: the page walk, the entry table of
 // annotation members and their value texts, the appearance document of XFDF and
 // JSON, sound and file data, and adding an imported annotation to its page.
-import { base64Decode, base64Encode } from '@qx/toolkit/foundation';
+import { base64Decode } from '@qx/toolkit/foundation';
 import { FormatError } from '../general/errors';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
@@ -16,7 +16,6 @@ import { PdfString } from '../primitives/pdf_string';
 import { decodedStreamData } from '../primitives/stream_data';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
-import { childElements, element, innerText, parseXml, serializeXml, type XmlElement } from '../forms/exchange_xml';
 import { parseJsonObject } from '../forms/form_data_exchange';
 
 export const deref = PdfDictionary.deref;
@@ -133,9 +132,6 @@ export function importedLineEnding(text: string | null): string | null {
   return name === null || name === 'None' ? 'None' : name;
 }
 
-/** The kinds whose line endings XFDF carries. */
-const lineEndingKinds = new Set(['Line', 'PolyLine', 'Polygon', 'FreeText']);
-
 /** An imported text of XFDF: "&lt;" and "&gt;" left over from a second escaping become "<" and ">". */
 export function unescapeAngles(text: string): string {
   return text.replaceAll('&lt;', '<').replaceAll('&gt;', '>');
@@ -218,93 +214,6 @@ export const nameOf = (v: IPdfPrimitive | null): string | null => {
   return n instanceof PdfName ? n.name : null;
 };
 
-/**
- * One object of the appearance document. Numbers are FIXED with six decimals.
- * A stream's DATA: an image, or a stream with neither /Type nor /Subtype, as its
- * stored bytes in hexadecimal (its /Filter kept); a form XObject of an annotation
- * other than a stamp decoded, in hexadecimal; any other stream decoded, as text
- * (FILTERED, ASCII) when it is a stamp's content without text-showing arrays
- * and without characters XML 1.0 cannot carry, else in hexadecimal. A stream met as an array element is decoded: an image in
- * hexadecimal, anything else as text when it is UTF-8 that XML 1.0 can carry.
- */
-export function appearanceObject(key: string | null, v: IPdfPrimitive | null, seen: Set<IPdfPrimitive>, stamp: boolean): XmlElement | null {
-  const o = deref(v);
-  const k: [string, string][] = key === null ? [] : [['KEY', key]];
-  if (o === null || o instanceof PdfNull) return element('NULL', k);
-  if (seen.has(o)) return null;
-  if (o instanceof PdfStream) {
-    if (o.dataStream.length === 0) return null;
-    seen.add(o);
-    const subtype = nameOf(o.get('Subtype'));
-    const image = subtype === 'Image';
-    const stored = key !== null && (image || (subtype === null && !o.containsKey('Type')));
-    let data: XmlElement;
-    if (stored)
-      data = element(
-        'DATA',
-        [
-          ['MODE', 'RAW'],
-          ['ENCODING', 'HEX'],
-        ],
-        [PdfString.bytesToHex(o.dataStream)],
-      );
-    else {
-      const decoded = decodedData(o);
-      const text = image || (key !== null && subtype === 'Form' && !stamp) ? null : utf8Text(decoded);
-      const filtered = text !== null && !notInXml.test(text) && (key === null || (stamp && !text.includes('TJ')));
-      data = filtered
-        ? element(
-            'DATA',
-            [
-              ['MODE', 'FILTERED'],
-              ['ENCODING', 'ASCII'],
-            ],
-            text.length > 0 ? [text] : [],
-          )
-        : element(
-            'DATA',
-            [
-              ['MODE', 'RAW'],
-              ['ENCODING', 'HEX'],
-            ],
-            decoded.length > 0 ? [PdfString.bytesToHex(decoded)] : [],
-          );
-    }
-    const children: XmlElement[] = [];
-    for (const [ek, ev] of o.items) {
-      if (ek === 'Length' || (!stored && (ek === 'Filter' || ek === 'DecodeParms'))) continue;
-      const c = appearanceObject(ek, ev, seen, stamp);
-      if (c !== null) children.push(c);
-    }
-    children.push(data);
-    seen.delete(o);
-    return element('STREAM', [...k, ['DEFINE', '']], children);
-  }
-  if (o instanceof PdfDictionary) {
-    seen.add(o);
-    const children = [...o.items].map(([ek, ev]) => appearanceObject(ek, ev, seen, stamp)).filter((c): c is XmlElement => c !== null);
-    seen.delete(o);
-    return element('DICT', k, children);
-  }
-  if (o instanceof PdfArray) {
-    seen.add(o);
-    const children = o.elements.map((e) => appearanceObject(null, e, seen, stamp)).filter((c): c is XmlElement => c !== null);
-    seen.delete(o);
-    return element('ARRAY', k, children);
-  }
-  if (o instanceof PdfBoolean) return element('BOOL', [...k, ['VAL', o.value ? 'true' : 'false']]);
-  if (o instanceof PdfName) return element('NAME', [...k, ['VAL', o.name ?? '']]);
-  if (o instanceof PdfNumber) return element('FIXED', [...k, ['VAL', o.value.toFixed(6)]]);
-  if (o instanceof PdfString) {
-    // An array's hexadecimal string of byte codes beyond ASCII travels as its bare digits, unencrypted;
-    // so does any string holding a character XML 1.0 cannot carry.
-    if ((key === null && o.isHex && /[\u0085-\u00ff]/.test(o.value)) || notInXml.test(o.value))
-      return element('STRING', [...k, ['ENCODING', 'HEX']], [hexDigitsOf(o.value)]);
-    return element('STRING', [...k, ['VAL', o.value]]);
-  }
-  return null;
-}
-
 /** The hexadecimal digits of a string's text: its byte codes, or UTF-16BE after a byte-order mark when a character is beyond U+00FF. */
 export function hexDigitsOf(text: string): string {
   const codes = /[^\u0000-\u00ff]/.test(text) ? [0xfe, 0xff] : [];
@@ -313,83 +222,11 @@ export function hexDigitsOf(text: string): string {
   return PdfString.bytesToHex(codes);
 }
 
-export function appearanceBase64(ap: PdfDictionary, stamp: boolean): string {
-  const children = [...ap.items].map(([k, v]) => appearanceObject(k, v, new Set(), stamp)).filter((c): c is XmlElement => c !== null);
-  return base64Encode(serializeXml(element('DICT', [['KEY', 'AP']], children)));
-}
-
-export function readAppearanceObject(e: import('@xmldom/xmldom').Element, depth = 0): IPdfPrimitive | null {
-  if (depth > maxImportDepth) throw tooDeep('XFDF');
-  const val = e.getAttribute('VAL') ?? '';
-  switch (e.nodeName) {
-    case 'STREAM': {
-      const s = new PdfStream();
-      for (const c of childElements(e)) {
-        if (c.nodeName === 'DATA') {
-          if (c.getAttribute('MODE') === 'FILTERED' && c.getAttribute('ENCODING') === 'ASCII') s.dataStream = new TextEncoder().encode(innerText(c));
-          else {
-            const hex = innerText(c).replace(/\s/g, '');
-            s.dataStream = hex.length > 0 ? PdfString.hexToBytes(hex) : new Uint8Array(0);
-          }
-        } else {
-          const v = readAppearanceObject(c, depth + 1);
-          const key = c.getAttribute('KEY');
-          if (v !== null && key) s.set(key, v);
-        }
-      }
-      return new PdfReferenceHolder(s);
-    }
-    case 'DICT': {
-      const d = new PdfDictionary();
-      for (const c of childElements(e)) {
-        const v = readAppearanceObject(c, depth + 1);
-        const key = c.getAttribute('KEY');
-        if (v !== null && key) d.set(key, v);
-      }
-      return new PdfReferenceHolder(d);
-    }
-    case 'ARRAY':
-      return arrayOf(
-        childElements(e)
-          .map((c) => readAppearanceObject(c, depth + 1))
-          .filter((v): v is IPdfPrimitive => v !== null),
-      );
-    case 'BOOL':
-      return val.length > 0 ? new PdfBoolean(val.toLowerCase() === 'true') : null;
-    case 'NAME':
-      return val.length > 0 ? new PdfName(val) : null;
-    case 'INT':
-      return readNumber(val, true);
-    case 'FIXED':
-      return readNumber(val, false);
-    case 'STRING':
-      return e.getAttribute('ENCODING') === 'HEX' ? new PdfString(innerText(e).replace(/\s/g, '') || val, false) : new PdfString(val);
-    case 'NULL':
-      return new PdfNull();
-    default:
-      return null;
-  }
-}
-
 /** A number of an appearance: an integer where `integer` asks for one; none when the text reads as no such number. */
-function readNumber(text: string, integer: boolean): PdfNumber | null {
+export function readNumber(text: string, integer: boolean): PdfNumber | null {
   if (text.trim().length === 0) return null;
   const n = Number(text);
   return Number.isFinite(n) && (!integer || Number.isInteger(n)) ? new PdfNumber(n) : null;
-}
-
-export function readAppearance(base64: string): PdfDictionary | null {
-  const bytes = base64Decode(base64.trim());
-  if (bytes.length === 0) return null;
-  const root = parseXml(bytes, 'XFDF');
-  if (root.nodeName !== 'DICT' || root.getAttribute('KEY') !== 'AP') return null;
-  const ap = new PdfDictionary();
-  for (const c of childElements(root)) {
-    const v = readAppearanceObject(c);
-    const key = c.getAttribute('KEY');
-    if (v !== null && key) ap.set(key, v);
-  }
-  return ap.count > 0 ? ap : null;
 }
 
 /** An appearance object from its typed JSON value; streams and dictionaries come back as indirect objects. */
@@ -455,9 +292,6 @@ export function readJsonAppearance(base64: string): PdfDictionary | null {
 
 // ---- the shared member table ------------------------------------------------------
 
-/** Attribute name and value text of one annotation entry; none when the entry does not travel as an attribute. */
-export type Members = Map<string, string>;
-
 export const keyAttributes: Record<string, string> = {
   M: 'date',
   NM: 'name',
@@ -518,77 +352,6 @@ export const leftOut = new Set([
   'S',
   'RT',
 ]);
-
-/** Attribute names an XFDF element has taken without writing them. */
-export const claimedNames = new WeakMap<Members, Set<string>>();
-
-/** The members of an annotation dictionary, its /BS and /BE written onto it, in entry order. */
-export function writeMembers(d: PdfDictionary, out: Members, borderEffect: boolean, seen = new Set<PdfDictionary>()): void {
-  // A dictionary met again (a /BS or /BE chain that comes back) adds nothing.
-  if (seen.has(d)) return;
-  seen.add(d);
-  const cloudy = borderEffect;
-  for (const [key, raw] of d.items) {
-    if (key === 'P' || key === 'Parent') continue;
-    const v = deref(raw);
-    if ((key === 'BS' || key === 'BE') && v instanceof PdfDictionary) {
-      writeMembers(v, out, cloudy, seen);
-      continue;
-    }
-    if (key === 'IRT') {
-      if (v instanceof PdfDictionary) {
-        const nm = deref(v.get('NM'));
-        if (nm instanceof PdfString) out.set('inreplyto', nm.value);
-      }
-      continue;
-    }
-    if (raw instanceof PdfReferenceHolder) continue;
-    if (v instanceof PdfDictionary && !(v instanceof PdfStream)) {
-      if (key !== 'AP' && key !== 'MK' && key !== 'Measure') writeMembers(v, out, cloudy, seen);
-      continue;
-    }
-    const set = (name: string, value: string | null): void => {
-      if (value !== null && !out.has(name) && claimedNames.get(out)?.has(name) !== true) out.set(name, value);
-    };
-    switch (key) {
-      case 'C':
-        // A number in place of the colour array travels as "c".
-        if (v instanceof PdfNumber) set('c', valueText(v));
-        else set('color', colorText(v));
-        continue;
-      case 'IC':
-        set('interior-color', colorText(v));
-        continue;
-      case 'F':
-        if (v instanceof PdfNumber) set('flags', flagText(v.value));
-        continue;
-      case 'LE':
-        if (v instanceof PdfArray && v.count === 2) {
-          set('head', valueText(v.elements[0]!));
-          set('tail', valueText(v.elements[1]!));
-        } else if (v instanceof PdfName) set('head', v.name);
-        continue;
-      case 'S':
-        if (cloudy && deref(d.get('Type')) instanceof PdfName && (deref(d.get('Type')) as PdfName).name === 'Border') continue;
-        if (v instanceof PdfName && styleNames[v.name ?? ''] !== undefined) set('style', styleNames[v.name!]!);
-        // In XFDF an /S that names no style still takes the attribute: a later /S writes none.
-        else claimedNames.get(out)?.add('style');
-        continue;
-      case 'RT':
-        set('replyType', valueText(v).toLowerCase());
-        continue;
-      case 'Border':
-        if (v instanceof PdfArray && v.count >= 3 && deref(v.elements[2]!) instanceof PdfNumber && !out.has('width') && !out.has('border')) {
-          out.set('width', valueText(v.elements[2]!));
-          out.set('border', valueText(v));
-        }
-        continue;
-    }
-    if (leftOut.has(key)) continue;
-    const name = keyAttributes[key] ?? key;
-    if (v instanceof PdfBoolean || v instanceof PdfNumber || v instanceof PdfString || v instanceof PdfName || v instanceof PdfArray) set(name, valueText(v));
-  }
-}
 
 /**
  * Applies members back to a new annotation dictionary. XFDF reads the rotation, justification and
@@ -669,34 +432,45 @@ export function applyMembers(d: PdfDictionary, get: (name: string) => string | n
     const bits = mapAnnotationFlags(flags);
     if (bits !== 0) d.set('F', new PdfNumber(bits));
   }
-  const endings = !xfdf || (kind !== null && lineEndingKinds.has(kind));
-  const head = endings ? importedLineEnding(get('head')) : null;
-  const tail = endings ? importedLineEnding(get('tail')) : null;
+  // XFDF reads its line endings and border apart, before the other members.
+  if (xfdf) return;
+  setLineEndings(d, importedLineEnding(get('head')), importedLineEnding(get('tail')));
+  applyBorderStyle(d, get, false);
+}
+
+/** /LE from a head and a tail: both give an array of two names, one alone gives that name, neither nothing. */
+export function setLineEndings(d: PdfDictionary, head: string | null, tail: string | null): void {
   if (head !== null && tail !== null) d.set('LE', arrayOf([new PdfName(head), new PdfName(tail)]));
   else if (head !== null || tail !== null) d.set('LE', new PdfName((head ?? tail)!));
-  // Border style and border effect.
+}
+
+/**
+ * /BS from the width, style and dashes, and /BE from a cloudy style and its intensity, each by
+ * reference when it holds anything. In XFDF a cloud's intensity takes the place of the dashes.
+ */
+export function applyBorderStyle(d: PdfDictionary, get: (name: string) => string | null, xfdf: boolean): void {
   const bs = new PdfDictionary();
   const be = new PdfDictionary();
   const width = get('width');
   if (width && Number.isFinite(Number(width))) bs.set('W', new PdfNumber(Number(width)));
   const style = get('style');
-  const styles: Record<string, string> = { dash: 'D', solid: 'S', bevelled: 'B', inset: 'I', underline: 'U' };
+  const intensity = get('intensity') ?? '';
   if (style === 'cloudy') {
     be.set('S', new PdfName('C'));
-    const intensity = get('intensity');
-    if (intensity && Number.isFinite(Number(intensity))) be.set('I', new PdfNumber(Number(intensity)));
-  } else if (style !== null && styles[style] !== undefined) {
-    bs.set('S', new PdfName(styles[style]!));
+    if (intensity.length > 0 && Number.isFinite(Number(intensity))) be.set('I', new PdfNumber(Number(intensity)));
+  } else if (style !== null && borderStyles[style] !== undefined) {
+    bs.set('S', new PdfName(borderStyles[style]!));
   }
-  // A cloud's intensity takes the place of the dashes in XFDF.
   const dashes = numberList(get('dashes') ?? '');
-  if (dashes.length > 0 && !(xfdf && style === 'cloudy' && (get('intensity') ?? '').length > 0)) bs.set('D', numbers(dashes));
+  if (dashes.length > 0 && !(xfdf && style === 'cloudy' && intensity.length > 0)) bs.set('D', numbers(dashes));
   if (be.count > 0) d.set('BE', new PdfReferenceHolder(be));
   if (bs.count > 0) {
     bs.set('Type', new PdfName('Border'));
     d.set('BS', new PdfReferenceHolder(bs));
   }
 }
+
+const borderStyles: Record<string, string> = { dash: 'D', solid: 'S', bevelled: 'B', inset: 'I', underline: 'U' };
 
 export function vertexText(v: IPdfPrimitive | null): string {
   const a = deref(v);
@@ -705,15 +479,6 @@ export function vertexText(v: IPdfPrimitive | null): string {
   const pairs: string[] = [];
   for (let i = 0; i < n.length; i += 2) pairs.push(`${n[i]},${n[i + 1]}`);
   return pairs.join(';');
-}
-
-export function lineAttributes(d: PdfDictionary, out: Members): void {
-  const l = deref(d.get('L'));
-  if (l instanceof PdfArray && l.count === 4 && l.elements.every((e) => deref(e) instanceof PdfNumber)) {
-    const t = l.elements.map((e) => valueText(e));
-    out.set('start', `${t[0]},${t[1]}`);
-    out.set('end', `${t[2]},${t[3]}`);
-  }
 }
 
 export function borderEffectOn(d: PdfDictionary): boolean {
@@ -860,34 +625,6 @@ export const formatKeys: [string, string][] = [
   ['SS', 'ss'],
   ['FD', 'fd'],
 ];
-
-export function measureElement(d: PdfDictionary): XmlElement | null {
-  if (!d.containsKey('Measure')) return null;
-  const m = deref(d.get('Measure'));
-  const e = element('measure');
-  if (!(m instanceof PdfDictionary)) return e;
-  if (m.containsKey('R')) e.attributes.push(['rateValue', valueText(m.get('R'))]);
-  for (const [key, name] of measureFormats) {
-    const list = deref(m.get(key));
-    const format = list instanceof PdfArray && list.count > 0 ? deref(list.elements[0]!) : null;
-    if (!(format instanceof PdfDictionary)) continue;
-    e.children.push(
-      element(
-        name,
-        formatKeys.filter(([k]) => format.containsKey(k)).map(([k, a]) => [a, valueText(format.get(k))]),
-      ),
-    );
-  }
-  return e;
-}
-
-export function readMeasure(e: import('@xmldom/xmldom').Element): PdfDictionary {
-  const formats = new Map<string, (name: string) => string | null>();
-  for (const c of childElements(e)) {
-    if (c.attributes.length > 0) formats.set((c.localName ?? c.nodeName).toLowerCase(), (a) => c.getAttribute(a));
-  }
-  return measureDictionary(e.getAttribute('rateValue'), formats);
-}
 
 /** A measure dictionary: the rate and one number format for each of area, distance and x format that is given. */
 export function measureDictionary(rate: string | null, formats: Map<string, (name: string) => string | null>): PdfDictionary {

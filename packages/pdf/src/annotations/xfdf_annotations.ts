@@ -1,259 +1,399 @@
-// Annotations as XFDF: the writer of one element per annotation and the reader.
+// Annotations read from XFDF: one new annotation for each element, with its
+// appearance document and image data.
+import type { Element } from '@xmldom/xmldom';
 import { base64Decode } from '@qx/toolkit/foundation';
 import { argumentError } from '../io/pdf_errors';
+import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfBitmap } from '../graphics/images/pdf_bitmap';
 import { PdfRectangle } from '../graphics/pdf_geometry';
 import { PdfTemplate } from '../graphics/pdf_template';
 import { PdfTransformationMatrix } from '../graphics/pdf_transformation_matrix';
-import { PdfNumber } from '../primitives/pdf_number';
 import { PdfArray } from '../primitives/pdf_array';
+import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
+import { PdfNull } from '../primitives/pdf_null';
+import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import type { PdfDocument } from '../pdf_document/pdf_document';
-import { childElements, element, innerText, parseXml, type XmlElement } from '../forms/exchange_xml';
-import { XFdfDocument } from '../forms/form_data_exchange';
+import type { PdfPage } from '../pages/pdf_page';
+import { childElements, innerText, parseXml } from '../forms/exchange_xml';
 import {
-  deref,
-  valueText,
-  numberList,
-  numbers,
-  arrayOf,
-  subtypes,
-  annotationsOf,
-  nameOf,
-  appearanceBase64,
-  readAppearance,
-  type Members,
-  claimedNames,
-  writeMembers,
-  applyMembers,
-  vertexText,
-  lineAttributes,
-  borderEffectOn,
-  pageAt,
-  embeddedData,
+  addToPage,
   applyEmbeddedData,
-  measureElement,
-  readMeasure,
-  addWithPopup,
-  resolveReplies,
+  applyBorderStyle,
+  applyMembers,
+  arrayOf,
+  deref,
   importedLineEnding,
   mapAnnotationFlags,
+  maxImportDepth,
+  measureDictionary,
+  nameOf,
+  numberList,
+  numbers,
+  pageAt,
+  readNumber,
+  resolveReplies,
+  setLineEndings,
+  subtypes,
+  tooDeep,
   unescapeAngles,
 } from './annotation_exchange_entries';
 import { PdfLineEndingStyle } from './pdf_line_annotation';
 
-// ---- XFDF -------------------------------------------------------------------------
+/** The kinds whose line endings XFDF carries. */
+const lineEndingKinds = new Set(['Line', 'PolyLine', 'Polygon', 'FreeText']);
 
-/** The element of an annotation; `parent` is set for a popup written inside it, whose own /Popup is not followed. */
-export function xfdfElement(page: number, d: PdfDictionary, parent: PdfDictionary | null = null): XmlElement | null {
-  const subtype = deref(d.get('Subtype'));
-  if (!(subtype instanceof PdfName) || !subtype.name) return null;
-  const members: Members = new Map([['page', String(page)]]);
-  claimedNames.set(members, new Set());
-  if (subtype.name === 'Line') lineAttributes(d, members);
-  writeMembers(d, members, borderEffectOn(d));
-  const e = element(subtype.name.toLowerCase(), [...members]);
-  // Appearances travel for stamps and for squares that show an image; the others are drawn again from their entries.
-  const stamp = subtype.name === 'Stamp';
-  const ap = deref(d.get('AP'));
-  if (ap instanceof PdfDictionary && (stamp || (subtype.name === 'Square' && nameOf(d.get('IT')) === 'SquareImage'))) {
-    e.children.push(element('appearance', [], [appearanceBase64(ap, stamp)]));
-  }
-  const measure = measureElement(d);
-  if (measure !== null) e.children.push(measure);
-  const embedded = embeddedData(d);
-  if (embedded !== null) {
-    e.attributes.push(...embedded.members);
-    if (embedded.data !== null) {
-      const attributes: [string, string][] = [
-        ['MODE', 'raw'],
-        ['encoding', 'hex'],
-        ['length', embedded.length!],
-      ];
-      if (embedded.filter !== null) attributes.push(['Filter', embedded.filter]);
-      e.children.push(element('data', attributes, [PdfString.bytesToHex(embedded.data)]));
-    }
-  }
-  if (d.containsKey('Vertices')) {
-    const t = vertexText(d.get('Vertices'));
-    e.children.push(element('vertices', [], t.length > 0 ? [t] : []));
-  }
-  const popup = deref(d.get('Popup'));
-  if (popup instanceof PdfDictionary) {
-    const p = parent === null && popup !== d ? xfdfElement(page, popup, d) : null;
-    if (p !== null) e.children.push(p);
-  }
-  for (const [key, name] of [
-    ['DA', 'defaultappearance'],
-    ['DS', 'defaultstyle'],
-  ] as const) {
-    const v = deref(d.get(key));
-    if (v instanceof PdfString && v.value.length > 0) e.children.push(element(name, [], [v.value]));
-  }
-  const ink = deref(d.get('InkList'));
-  if (ink instanceof PdfArray && ink.count > 0) {
-    const gestures = ink.elements.map((g) => deref(g)).filter((g): g is PdfArray => g instanceof PdfArray);
-    e.children.push(
-      element(
-        'inkList',
-        [],
-        gestures.map((g) => element('gesture', [], [valueText(g)])),
-      ),
-    );
-  }
-  const rc = deref(d.get('RC'));
-  if (rc instanceof PdfString && rc.value.length > 0) {
-    const at = rc.value.indexOf('<body');
-    e.children.push(element('contents-richtext', [], [at >= 0 ? rc.value.slice(at) : rc.value]));
-  }
-  const contents = deref(d.get('Contents'));
-  if (contents instanceof PdfString && contents.value.length > 0) e.children.push(element('contents', [], [contents.value]));
-  return e;
-}
+const localName = (e: Element): string => (e.localName ?? e.nodeName).toLowerCase();
 
-export function exportXfdf(document: PdfDocument): Uint8Array {
-  const elements = annotationsOf(document, true, true)
-    .map(([page, d]) => xfdfElement(page, d))
-    .filter((e): e is XmlElement => e !== null);
-  const xfdf = new XFdfDocument('');
-  xfdf.document = document;
-  return xfdf.save(elements);
-}
-
-export function xfdfAnnotation(e: import('@xmldom/xmldom').Element, nested = false): PdfDictionary {
-  const d = new PdfDictionary();
-  d.set('Type', new PdfName('Annot'));
-  const local = (e.localName ?? e.nodeName).toLowerCase();
-  const subtype = subtypes.find((s) => s.toLowerCase() === local);
-  if (subtype !== undefined) d.set('Subtype', new PdfName(subtype));
-  const attribute = (name: string): string | null => {
-    if (e.hasAttribute(name)) return e.getAttribute(name);
-    for (let i = 0; i < e.attributes.length; i++) {
-      const a = e.attributes.item(i)!;
-      if (a.name.toLowerCase() === name.toLowerCase()) return a.value;
-    }
-    return null;
-  };
-  if (subtype === 'Line') {
-    const l = [...numberList(attribute('start') ?? ''), ...numberList(attribute('end') ?? '')];
-    if (l.length === 4) d.set('L', numbers(l));
+/** An attribute by its name, or else by its name in any letter case. */
+function attribute(e: Element, name: string): string | null {
+  if (e.hasAttribute(name)) return e.getAttribute(name);
+  for (let i = 0; i < e.attributes.length; i++) {
+    const a = e.attributes.item(i)!;
+    if (a.name.toLowerCase() === name.toLowerCase()) return a.value;
   }
-  applyMembers(d, attribute);
-  let measured = false;
-  for (const c of childElements(e)) {
-    const name = (c.localName ?? c.nodeName).toLowerCase();
-    const text = innerText(c);
-    if (name === 'contents' && text.length > 0) d.set('Contents', new PdfString(unescapeAngles(text)));
-    else if (name === 'defaultappearance' && text.length > 0) d.set('DA', new PdfString(text));
-    else if (name === 'defaultstyle' && text.length > 0) d.set('DS', new PdfString(text));
-    else if (name === 'contents-richtext' && text.length > 0) {
-      d.set('RC', new PdfString(text.startsWith('<?xml') ? text : `<?xml version="1.0"?>${text}`));
-      // Rich text given as markup (an XHTML body) gives its plain text as the contents too.
-      const body = c.firstChild;
-      if (body !== null && body.nodeType === 1) {
-        d.set('RC', new PdfString(`<?xml version="1.0"?>${innerText(body)}`));
-        if (!d.containsKey('Contents')) d.set('Contents', new PdfString(text));
-      }
-    } else if (name === 'vertices') {
-      const n = numberList(text.replace(/;/g, ','));
-      if (n.length > 0 && n.length % 2 === 0) d.set('Vertices', numbers(n));
-    } else if (name === 'inklist') {
-      const paths = childElements(c)
-        .filter((g) => (g.localName ?? g.nodeName).toLowerCase() === 'gesture')
-        .map((g) => numberList(innerText(g).replace(/;/g, ',')))
-        .filter((n) => n.length > 0 && n.length % 2 === 0)
-        .map(numbers);
-      if (paths.length > 0) d.set('InkList', arrayOf(paths));
-    } else if (name === 'appearance') {
-      const ap = readAppearance(text);
-      if (ap !== null) d.set('AP', ap);
-    } else if (name === 'popup' && c.attributes.length > 0 && !nested) {
-      // A popup belongs to its parent; a popup of a popup is not read.
-      const popup = xfdfAnnotation(c, true);
-      d.set('Popup', new PdfReferenceHolder(popup));
-    } else if (name === 'measure' && !measured) {
-      measured = true;
-      d.set('Measure', new PdfReferenceHolder(readMeasure(c)));
-    } else if (name === 'imagedata' && text.length > 0) {
-      addImageToAppearance(d, text);
-    } else if (name === 'data') {
-      applyEmbeddedData(d, attribute, text, c.getAttribute('Filter') ?? c.getAttribute('filter'));
-    }
-  }
-  return d;
-}
-
-/**
- * An image given as Base64 (a data URI of PNG, JPEG or BMP type, or plain) drawn over a template of
- * the annotation's rectangle, which becomes its normal appearance; without a rectangle nothing is set.
- */
-function addImageToAppearance(d: PdfDictionary, base64: string): void {
-  const data = base64.replace(/data:image\/(?:png|jpg|bmp);base64,/g, '');
-  const bitmap = new PdfBitmap(base64Decode(data.replace(/\s/g, '')));
-  const rect = deref(d.get('Rect'));
-  if (!(rect instanceof PdfArray)) return;
-  const n = rect.elements.map((e) => {
-    const v = deref(e);
-    return v instanceof PdfNumber ? v.value : 0;
-  });
-  const template = new PdfTemplate((n[2] ?? 0) - (n[0] ?? 0), (n[3] ?? 0) - (n[1] ?? 0));
-  setMatrix(template.getElement(), d);
-  template.graphics!.drawImage(bitmap, new PdfRectangle(0, 0, template.size.width, template.size.height));
-  const ap = new PdfDictionary();
-  ap.set('N', new PdfReferenceHolder(template.getElement()));
-  d.set('AP', ap);
-}
-
-/** The template's /Matrix: the annotation's rotation, or a move of its box to the origin when it names none. */
-function setMatrix(template: PdfDictionary, d: PdfDictionary): void {
-  if (d.containsKey('Rotate')) {
-    const angle = deref(d.get('Rotate'));
-    if (!(angle instanceof PdfNumber) || angle.value === 0) return;
-    const m = new PdfTransformationMatrix();
-    m.rotate(angle.value);
-    template.set('Matrix', numbers([...m.matrix.elements]));
-    return;
-  }
-  const box = deref(template.get('BBox'));
-  const at = (i: number): number => {
-    const v = box instanceof PdfArray ? deref(box.elements[i] ?? null) : null;
-    return v instanceof PdfNumber ? v.value : 0;
-  };
-  template.set('Matrix', numbers([1, 0, 0, 1, -at(0), -at(1)]));
+  return null;
 }
 
 /** Reads XFDF annotation data into a loaded document: one new annotation for each element of a page it has. */
 export class XfdfParser {
-  private readonly _root: import('@xmldom/xmldom').Element;
-  private readonly _names = new Map<string, PdfReferenceHolder>();
-  private readonly _replies: PdfDictionary[] = [];
+  private readonly _document: PdfDocument;
+  private readonly _root: Element;
+  /** Each annotation name read so far with the annotation's reference; a later one of the same name replaces it. */
+  private _groupHolders: Map<string, PdfReferenceHolder> | null = null;
+  /** The annotations that carry both a name and a reply to another, in reading order. */
+  private readonly _groupReferences: PdfDictionary[] = [];
+  /** How deep the appearance objects being read nest. */
+  private _depth = 0;
 
-  constructor(
-    bytes: Uint8Array,
-    readonly document: PdfDocument,
-  ) {
+  constructor(bytes: Uint8Array, document: PdfDocument) {
     const root = parseXml(bytes, 'XFDF');
     const local = root.localName ?? root.nodeName;
     if (local.toLowerCase() !== 'xfdf') throw argumentError('Invalid XFDF data', 'xmlString', local);
+    this._document = document;
     this._root = root;
+  }
+
+  get document(): PdfDocument {
+    return this._document;
   }
 
   /** Adds the annotation of every element of the root's first element, in document order. */
   parseAndImportAnnotationData(): void {
     const annots = childElements(this._root)[0];
     if (annots === undefined) return;
-    for (const e of childElements(annots)) {
-      const pageText = e.getAttribute('page');
-      if (pageText === null || pageText.length === 0) continue;
-      const page = pageAt(this.document, Number(pageText));
-      if (page === null) continue;
-      addWithPopup(page, xfdfAnnotation(e), this._names, this._replies);
-    }
+    for (const e of childElements(annots)) this._parseAnnotationData(e);
     // A named reply finds a parent that comes after it too; one whose parent never comes keeps the name as text.
-    resolveReplies(this._replies, this._names, true);
+    if (this._groupHolders !== null) resolveReplies(this._groupReferences, this._groupHolders, true);
+  }
+
+  /** One annotation element: skipped without a page the document has, else added to the page with its popup. */
+  _parseAnnotationData(e: Element): void {
+    if (e.attributes.length === 0) return;
+    const pageText = e.getAttribute('page');
+    if (pageText === null || pageText.length === 0) return;
+    const page = pageAt(this._document, Number(pageText));
+    if (page === null) return;
+    const dictionary = this._getAnnotation(e);
+    const reference = addToPage(page, dictionary);
+    if (dictionary.containsKey('NM') || dictionary.containsKey('IRT')) this._addReferenceToGroup(reference, dictionary);
+    this._handlePopUp(page, reference, dictionary);
+  }
+
+  /** The annotation dictionary of an element; a popup inside another is read without popups of its own. */
+  _getAnnotation(e: Element, nested = false): PdfDictionary {
+    const d = new PdfDictionary();
+    d.set('Type', new PdfName('Annot'));
+    const local = localName(e);
+    if (local.length === 0) return d;
+    const subtype = subtypes.find((s) => s.toLowerCase() === local);
+    if (subtype !== undefined) d.set('Subtype', new PdfName(subtype));
+    if (subtype === 'Line') {
+      const l = [...numberList(attribute(e, 'start') ?? ''), ...numberList(attribute(e, 'end') ?? '')];
+      if (l.length === 4) d.set('L', numbers(l));
+    }
+    if (subtype !== undefined && lineEndingKinds.has(subtype)) this._addLineEndStyle(e, d);
+    this._addAnnotationData(d, e, nested);
+    return d;
+  }
+
+  /** The border, the attributes, the child elements and the measure, in that order. */
+  _addAnnotationData(d: PdfDictionary, e: Element, nested = false): void {
+    this._addBorderStyle(d, e);
+    this._applyAttributeValues(d, e);
+    this._parseInnerElements(d, e, nested);
+    this._addMeasureDictionary(d, e);
+  }
+
+  /** /BS from the width, style and dashes, /BE from a cloudy style and its intensity. */
+  _addBorderStyle(d: PdfDictionary, e: Element): void {
+    if (e.attributes.length > 0) applyBorderStyle(d, (name) => attribute(e, name), true);
+  }
+
+  /** The entries of the attribute table. */
+  _applyAttributeValues(d: PdfDictionary, e: Element): void {
+    applyMembers(d, (name) => attribute(e, name), 'xfdf');
+  }
+
+  /** The entries of the child elements; the measure is read apart. */
+  _parseInnerElements(d: PdfDictionary, e: Element, nested = false): void {
+    for (const c of childElements(e)) {
+      const name = localName(c);
+      const text = innerText(c);
+      if (name === 'contents' && text.length > 0) d.set('Contents', new PdfString(unescapeAngles(text)));
+      else if (name === 'defaultappearance' && text.length > 0) d.set('DA', new PdfString(text));
+      else if (name === 'defaultstyle' && text.length > 0) d.set('DS', new PdfString(text));
+      else if (name === 'contents-richtext' && text.length > 0) {
+        d.set('RC', new PdfString(text.startsWith('<?xml') ? text : `<?xml version="1.0"?>${text}`));
+        // Rich text given as markup (an XHTML body) gives its plain text as the contents too.
+        const body = c.firstChild;
+        if (body !== null && body.nodeType === 1) {
+          d.set('RC', new PdfString(`<?xml version="1.0"?>${innerText(body)}`));
+          if (!d.containsKey('Contents')) d.set('Contents', new PdfString(text));
+        }
+      } else if (name === 'vertices') {
+        const n = numberList(text.replace(/;/g, ','));
+        if (n.length > 0 && n.length % 2 === 0) d.set('Vertices', numbers(n));
+      } else if (name === 'inklist') {
+        const paths = childElements(c)
+          .filter((g) => localName(g) === 'gesture')
+          .map((g) => numberList(innerText(g).replace(/;/g, ',')))
+          .filter((n) => n.length > 0 && n.length % 2 === 0)
+          .map(numbers);
+        if (paths.length > 0) d.set('InkList', arrayOf(paths));
+      } else if (name === 'appearance') {
+        this._readAppearance(d, text);
+      } else if (name === 'popup' && c.attributes.length > 0 && !nested) {
+        // A popup belongs to its parent; a popup of a popup is not read.
+        d.set('Popup', new PdfReferenceHolder(this._getAnnotation(c, true)));
+      } else if (name === 'imagedata' && text.length > 0) {
+        this._addImageToAppearance(d, text);
+      } else if (name === 'data') {
+        applyEmbeddedData(d, (n) => attribute(e, n), text, c.getAttribute('Filter') ?? c.getAttribute('filter'));
+      }
+    }
+  }
+
+  /** /Measure from the first "measure" child: the rate and one number format for each of area, distance and x format. */
+  _addMeasureDictionary(d: PdfDictionary, e: Element): void {
+    const m = childElements(e).find((c) => localName(c) === 'measure');
+    if (m === undefined) return;
+    const formats = new Map<string, (name: string) => string | null>();
+    for (const c of childElements(m)) {
+      if (c.attributes.length > 0) formats.set(localName(c), (a) => c.getAttribute(a));
+    }
+    d.set('Measure', new PdfReferenceHolder(measureDictionary(m.getAttribute('rateValue'), formats)));
+  }
+
+  /** /LE from the head and tail: both give an array of two names, one alone gives that name. */
+  _addLineEndStyle(e: Element, d: PdfDictionary): void {
+    setLineEndings(d, importedLineEnding(attribute(e, 'head')), importedLineEnding(attribute(e, 'tail')));
+  }
+
+  /** The popup goes to the page after its annotation, with /Parent to it; its name is registered. */
+  _handlePopUp(page: PdfPage, reference: PdfReferenceHolder, d: PdfDictionary): void {
+    const popup = deref(d.get('Popup'));
+    if (!(popup instanceof PdfDictionary)) return;
+    popup.set('Parent', reference);
+    const popupReference = addToPage(page, popup);
+    const name = deref(popup.get('NM'));
+    if (name instanceof PdfString && name.value.length > 0) this._groups.set(name.value, popupReference);
+  }
+
+  /**
+   * Registers a named annotation, which joins the replies when it answers another; an unnamed reply
+   * to a name read before takes a reference to it.
+   */
+  _addReferenceToGroup(reference: PdfReferenceHolder, d: PdfDictionary): void {
+    const nm = deref(d.get('NM'));
+    if (nm instanceof PdfString && nm.value.length > 0) {
+      this._groups.set(nm.value, reference);
+      if (d.containsKey('IRT')) this._groupReferences.push(d);
+      return;
+    }
+    if (nm !== null) return;
+    const irt = deref(d.get('IRT'));
+    const parent = irt instanceof PdfString && irt.value.length > 0 ? this._groups.get(irt.value) : undefined;
+    if (parent !== undefined) d.set('IRT', parent);
+  }
+
+  private get _groups(): Map<string, PdfReferenceHolder> {
+    return (this._groupHolders ??= new Map());
+  }
+
+  /** /AP from the Base64 appearance document; an empty one sets nothing. */
+  private _readAppearance(d: PdfDictionary, base64: string): void {
+    const bytes = base64Decode(base64.trim());
+    if (bytes.length === 0) return;
+    const root = parseXml(bytes, 'XFDF');
+    if (root.nodeName !== 'DICT' || root.getAttribute('KEY') !== 'AP' || childElements(root).length === 0) return;
+    const ap = new PdfDictionary();
+    for (const c of childElements(root)) this._getAppearance(ap, c);
+    if (ap.count > 0) d.set('AP', ap);
+  }
+
+  /** One object of the appearance document into its target: an entry under its key, or a stream's data. */
+  _getAppearance(target: PdfDictionary, e: Element): void {
+    if (e.nodeName !== 'DATA') return this._addKey(this._getObject(e), target, e);
+    const data = this._getData(e);
+    if (data.length === 0 || !(target instanceof PdfStream)) return;
+    target.dataStream = data;
+    if (!target.containsKey('Type') && !target.containsKey('Subtype')) target.decompress();
+    // An image keeps the bytes and the filter it was stored with; other streams came decoded.
+    else if (nameOf(target.get('Subtype')) === 'Image') target.compress = false;
+    else {
+      target.remove('Filter');
+      target.remove('Length');
+    }
+  }
+
+  /**
+   * The object of an element by its name: streams and dictionaries by reference, the others held
+   * directly; NULL (which the writer gives for a null entry) too. None for any other name.
+   */
+  private _getObject(e: Element): IPdfPrimitive | null {
+    switch (e.nodeName) {
+      case 'STREAM':
+        return this._getStream(e);
+      case 'DICT':
+        return this._getDictionary(e);
+      case 'ARRAY':
+        return this._getArray(e);
+      case 'FIXED':
+        return this._getFixed(e);
+      case 'INT':
+        return this._getInt(e);
+      case 'STRING':
+        return this._getString(e);
+      case 'NAME':
+        return this._getName(e);
+      case 'BOOL':
+        return this._getBoolean(e);
+      case 'NULL':
+        return new PdfNull();
+      default:
+        return null;
+    }
+  }
+
+  /** A value under the element's key, when it has one. */
+  _addKey(value: IPdfPrimitive | null, target: PdfDictionary, e: Element): void {
+    const key = e.getAttribute('KEY');
+    if (value !== null && key) target.set(key, value);
+  }
+
+  _getStream(e: Element): PdfReferenceHolder {
+    const s = new PdfStream();
+    this._nest(() => {
+      for (const c of childElements(e)) this._getAppearance(s, c);
+    });
+    return new PdfReferenceHolder(s);
+  }
+
+  _getDictionary(e: Element): PdfReferenceHolder {
+    const d = new PdfDictionary();
+    this._nest(() => {
+      for (const c of childElements(e)) this._getAppearance(d, c);
+    });
+    return new PdfReferenceHolder(d);
+  }
+
+  _getArray(e: Element): PdfArray {
+    const a = new PdfArray();
+    this._nest(() => this._addArrayElements(a, e));
+    return a;
+  }
+
+  /** The children of an ARRAY element as its elements; children that give nothing are left out. */
+  _addArrayElements(array: PdfArray, e: Element): void {
+    for (const c of childElements(e)) {
+      const v = this._getObject(c);
+      if (v !== null) array.elements.push(v);
+    }
+  }
+
+  /** The bytes of a DATA element: its text as UTF-8 (FILTERED, ASCII), else as hexadecimal digits. */
+  _getData(e: Element): Uint8Array {
+    if (e.getAttribute('MODE') === 'FILTERED' && e.getAttribute('ENCODING') === 'ASCII') return new TextEncoder().encode(innerText(e));
+    const hex = innerText(e).replace(/\s/g, '');
+    return hex.length > 0 ? PdfString.hexToBytes(hex) : new Uint8Array(0);
+  }
+
+  /** A string of VAL, or a hexadecimal string of the element's digits. */
+  _getString(e: Element): PdfString {
+    const val = e.getAttribute('VAL') ?? '';
+    return e.getAttribute('ENCODING') === 'HEX' ? new PdfString(innerText(e).replace(/\s/g, '') || val, false) : new PdfString(val);
+  }
+
+  _getName(e: Element): PdfName | null {
+    const val = e.getAttribute('VAL') ?? '';
+    return val.length > 0 ? new PdfName(val) : null;
+  }
+
+  _getBoolean(e: Element): PdfBoolean | null {
+    const val = e.getAttribute('VAL') ?? '';
+    return val.length > 0 ? new PdfBoolean(val.toLowerCase() === 'true') : null;
+  }
+
+  _getInt(e: Element): PdfNumber | null {
+    return readNumber(e.getAttribute('VAL') ?? '', true);
+  }
+
+  _getFixed(e: Element): PdfNumber | null {
+    return readNumber(e.getAttribute('VAL') ?? '', false);
+  }
+
+  /** Runs one level deeper into the appearance objects; data nested beyond the limit is refused as malformed. */
+  private _nest(read: () => void): void {
+    if (++this._depth > maxImportDepth) throw tooDeep('XFDF');
+    try {
+      read();
+    } finally {
+      this._depth--;
+    }
+  }
+
+  /**
+   * An image given as Base64 (a data URI of PNG, JPEG or BMP type, or plain) drawn over a template of
+   * the annotation's rectangle, which becomes its normal appearance; without a rectangle nothing is set.
+   */
+  _addImageToAppearance(d: PdfDictionary, base64: string): void {
+    const data = base64.replace(/data:image\/(?:png|jpg|bmp);base64,/g, '');
+    const bitmap = new PdfBitmap(base64Decode(data.replace(/\s/g, '')));
+    const rect = deref(d.get('Rect'));
+    if (!(rect instanceof PdfArray)) return;
+    const n = rect.elements.map((e) => {
+      const v = deref(e);
+      return v instanceof PdfNumber ? v.value : 0;
+    });
+    const template = new PdfTemplate((n[2] ?? 0) - (n[0] ?? 0), (n[3] ?? 0) - (n[1] ?? 0));
+    this._setMatrix(template.getElement(), d);
+    template.graphics!.drawImage(bitmap, new PdfRectangle(0, 0, template.size.width, template.size.height));
+    const ap = new PdfDictionary();
+    ap.set('N', new PdfReferenceHolder(template.getElement()));
+    d.set('AP', ap);
+  }
+
+  /** The template's /Matrix: the annotation's rotation, or a move of its box to the origin when it names none. */
+  _setMatrix(template: PdfDictionary, d: PdfDictionary): void {
+    if (d.containsKey('Rotate')) {
+      const angle = deref(d.get('Rotate'));
+      if (!(angle instanceof PdfNumber) || angle.value === 0) return;
+      const m = new PdfTransformationMatrix();
+      m.rotate(angle.value);
+      template.set('Matrix', numbers([...m.matrix.elements]));
+      return;
+    }
+    const box = deref(template.get('BBox'));
+    const at = (i: number): number => {
+      const v = box instanceof PdfArray ? deref(box.elements[i] ?? null) : null;
+      return v instanceof PdfNumber ? v.value : 0;
+    };
+    template.set('Matrix', numbers([1, 0, 0, 1, -at(0), -at(1)]));
   }
 
   /** The line-ending style a text names (letter case aside); none for any other text. */
@@ -266,8 +406,4 @@ export class XfdfParser {
   static mapAnnotationFlags(text: string): number {
     return mapAnnotationFlags(text);
   }
-}
-
-export function importXfdf(document: PdfDocument, bytes: Uint8Array): void {
-  new XfdfParser(bytes, document).parseAndImportAnnotationData();
 }

@@ -6,14 +6,10 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfString } from '../primitives/pdf_string';
 import type { Element as DomElement, Node as DomNode } from '@xmldom/xmldom';
 import { DataFormat } from './enums';
-import { childElements, element, innerText, parseXml, serializeXml, type XmlElement } from './exchange_xml';
+import { childElements, element, innerText, parseXml, serializeXml } from './exchange_xml';
 import { decodeXMLConversion, importFormValues } from './field_exchange';
 import { PdfComboBoxField, PdfListBoxField, deref, type PdfField } from './pdf_field';
 import type { PdfForm } from './pdf_form';
-import type { PdfDocument } from '../pdf_document/pdf_document';
-
-/** The XFDF namespace of ISO 19444-1. */
-export const xfdfNamespace = 'http://ns.adobe.com/xfdf/';
 
 function fieldType(field: PdfField): string | null {
   const ft = deref(field._fieldHelper.getValue('FT'));
@@ -145,42 +141,6 @@ export function xfdfFieldValues(form: PdfForm): Map<string, string | string[]> {
     if (v !== null) values.set(f.name, v);
   }
   return values;
-}
-
-/** The XFDF envelope: form values in "fields", or annotation elements in "annots". */
-export class XFdfDocument {
-  /** Each field's full name with its value: a text, or the texts of a multi-selection list box. */
-  readonly fieldValues = new Map<string, string | string[]>();
-  /** The document whose annotations are exported (set by the annotation export only). */
-  document: PdfDocument | null = null;
-
-  constructor(readonly href: string) {}
-
-  /** The XFDF document: the given annotation elements in "annots", else the field values in "fields". */
-  save(annotations: XmlElement[] = []): Uint8Array {
-    const body = annotations.length > 0 ? element('annots', [], annotations) : element('fields', [], this._writeFormData());
-    const root = element(
-      'xfdf',
-      [
-        ['xmlns', xfdfNamespace],
-        ['xml:space', 'preserve'],
-      ],
-      [body, element('f', [['href', this.href]])],
-    );
-    return serializeXml(root);
-  }
-
-  /** One "field" element per field value, with a "value" child per text. */
-  _writeFormData(): XmlElement[] {
-    return [...this.fieldValues].map(([name, value]) =>
-      element(
-        'field',
-        [['name', name]],
-        // An empty text is a value: written with an opening and a closing tag.
-        (typeof value === 'string' ? [value] : value).map((t) => element('value', [], [t])),
-      ),
-    );
-  }
 }
 
 export function importFormData(form: PdfForm, bytes: Uint8Array, format: DataFormat, skipFieldErrors: boolean): void {

@@ -17,8 +17,8 @@ import { FieldFlags, PdfFieldTypes, SignatureFlags, type DataFormat } from './en
 import { PdfNumber } from '../primitives/pdf_number';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import type { Node as DomNode } from '@xmldom/xmldom';
+import { XFdfDocument } from './pdf_xfdf_document';
 import {
-  XFdfDocument,
   exportFdf,
   exportFormData,
   exportJson,

@@ -42,7 +42,10 @@ import { exportAnnotations, importAnnotations, type PdfAnnotationDataFormat } fr
 import { exportFdf as writeFdf, importFdf as readFdf } from '../annotations/fdf_document';
 import { importJson as readJson } from '../annotations/json_annotations';
 import { exportJson as writeJson } from '../annotations/json_document';
-import { exportXfdf as writeXfdf, importXfdf as readXfdf } from '../annotations/xfdf_annotations';
+import { XfdfParser } from '../annotations/xfdf_annotations';
+import { annotationsOf } from '../annotations/annotation_exchange_entries';
+import { XFdfDocument } from '../forms/pdf_xfdf_document';
+import type { XmlElement } from '../forms/exchange_xml';
 
 /** What a document-saved handler receives: the writer holding the bytes written so far. */
 export class DocumentSavedArgs {
@@ -161,7 +164,15 @@ export class PdfDocumentHelper implements PdfSavingDocument {
 
   /** The document's annotations, links left out, as an XFDF document. */
   exportXfdf(): Uint8Array {
-    return writeXfdf(this.document);
+    const xfdf = new XFdfDocument('');
+    xfdf.document = this.document;
+    const elements: XmlElement[] = [];
+    // A popup whose parent is exported travels inside its parent's element.
+    for (const [page, dictionary] of annotationsOf(this.document, true, true)) {
+      const e = xfdf._writeAnnotationData(page, false, dictionary);
+      if (e !== null) elements.push(e);
+    }
+    return xfdf.save(elements);
   }
 
   /** The document's annotations, links left out, as an FDF file. */
@@ -176,7 +187,7 @@ export class PdfDocumentHelper implements PdfSavingDocument {
 
   /** Adds the annotations of XFDF data to the pages they name. */
   importXfdf(data: Uint8Array): void {
-    readXfdf(this.document, data);
+    new XfdfParser(data, this.document).parseAndImportAnnotationData();
   }
 
   /** Adds the annotations of an FDF file to the pages they name. */
