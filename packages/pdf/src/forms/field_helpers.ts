@@ -27,7 +27,6 @@ import { PdfBrushes } from '../graphics/pdf_pens';
 import { PdfStringFormat } from '../graphics/pdf_text_contract';
 import {
   appearanceStream,
-  colorFromComponents,
   comboFontSize,
   fieldLineHeight,
   fittingFontSize,
@@ -54,7 +53,14 @@ import type {
   PdfTextBoxField,
 } from './pdf_field';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
-import { PdfFormFallback } from './field_painter';
+import { PdfFormFallback, cjkBaseNames, daForeColor, daTokens, parseFloatColour } from './field_painter';
+import { PdfFontFamily, PdfFontMetricsRecord, StandardWidthTable, type PdfFontBase } from '../graphics/fonts/pdf_font';
+import { PdfStandardFont, standardFontNames } from '../graphics/fonts/pdf_standard_font';
+import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
+import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
+import { PdfFontStyle } from '../graphics/pdf_text_contract';
+import { decodedStreamData } from '../primitives/stream_data';
+import { FontStructure } from '../exporting/pdf_text_extractor/font_structure/font_structure';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './field_exchange';
 
@@ -119,10 +125,86 @@ const borderStyleByLetter: Record<string, PdfBorderStyle> = {
 const textAlignments: readonly PdfTextAlignment[] = [PdfTextAlignment.left, PdfTextAlignment.center, PdfTextAlignment.right, PdfTextAlignment.justify];
 
 /** The colour of an /MK colour array (gray, RGB or CMYK by its length); the empty colour for anything else. */
-function colorOfArray(value: IPdfPrimitive | null): PdfColor {
+export function colorOfArray(value: IPdfPrimitive | null): PdfColor {
   const a = deref(value);
-  if (!(a instanceof PdfArray)) return PdfColor._empty();
-  return colorFromComponents(a.elements.map((e) => numberOf(e) ?? 0));
+  return a instanceof PdfArray ? PdfFieldHelper._createColor(a) : PdfColor._empty();
+}
+
+/**
+ * The colour of an /MK colour array (/BG, /BC). Components in 0..1 are fractions; an array with no
+ * component in (0, 1] holds bytes (0..255), as some writers put them. One entry is a gray level (a
+ * byte level other than 0 reads as white), three red, green and blue, four CMYK; any other count,
+ * or a component that is not a number, gives the empty colour.
+ */
+export function colorFromComponents(components: readonly number[]): PdfColor {
+  if (components.some((v) => !Number.isFinite(v))) return PdfColor._empty();
+  const fractions = components.some((v) => v > 0 && v <= 1);
+  const byte = (v: number): number => Math.trunc(v) & 255;
+  if (components.length === 1) {
+    const v = components[0]!;
+    return PdfColor._fromGray(v > 0 && v <= 1 ? v : byte(v));
+  }
+  if (components.length === 3) {
+    const [r, g, b] = components.map((v) => (fractions ? Math.trunc(v * 255) & 255 : byte(v))) as [number, number, number];
+    return new PdfColor(r, g, b);
+  }
+  if (components.length === 4) {
+    const [c, m, y, k] = components.map((v) => (fractions ? v : byte(v))) as [number, number, number, number];
+    return PdfColor.fromCMYK(c, m, y, k);
+  }
+  return PdfColor._empty();
+}
+
+/** The text of a name with its escapes read, "#2C" (a comma) among them. */
+function nameText(name: string | null): string {
+  return FontStructure.decodeHexFontName(PdfName.decodeName(name) ?? '');
+}
+
+/** The standard fonts of the /DA abbreviations; a style list of none leaves the font's own style. */
+const fontAbbreviations: [string, PdfFontFamily, PdfFontStyle[] | null][] = [
+  ['CoBO', PdfFontFamily.courier, [PdfFontStyle.bold, PdfFontStyle.italic]],
+  ['CoBo', PdfFontFamily.courier, [PdfFontStyle.bold]],
+  ['CoOb', PdfFontFamily.courier, [PdfFontStyle.italic]],
+  ['Courier', PdfFontFamily.courier, [PdfFontStyle.regular]],
+  ['Cour', PdfFontFamily.courier, [PdfFontStyle.regular]],
+  ['HeBO', PdfFontFamily.helvetica, [PdfFontStyle.bold, PdfFontStyle.italic]],
+  ['HeBo', PdfFontFamily.helvetica, [PdfFontStyle.bold]],
+  ['HeOb', PdfFontFamily.helvetica, [PdfFontStyle.italic]],
+  ['Helv', PdfFontFamily.helvetica, [PdfFontStyle.regular]],
+  ['Symb', PdfFontFamily.symbol, null],
+  ['TiBI', PdfFontFamily.timesRoman, [PdfFontStyle.bold, PdfFontStyle.italic]],
+  ['TiBo', PdfFontFamily.timesRoman, [PdfFontStyle.bold]],
+  ['TiIt', PdfFontFamily.timesRoman, [PdfFontStyle.italic]],
+  ['TiRo', PdfFontFamily.timesRoman, [PdfFontStyle.regular]],
+  ['ZaDb', PdfFontFamily.zapfDingbats, null],
+];
+
+const styleSuffixes: Record<string, PdfFontStyle[]> = {
+  Italic: [PdfFontStyle.italic],
+  Oblique: [PdfFontStyle.italic],
+  ItalicMT: [PdfFontStyle.italic],
+  It: [PdfFontStyle.italic],
+  Bold: [PdfFontStyle.bold],
+  BoldMT: [PdfFontStyle.bold],
+  BoldItalic: [PdfFontStyle.italic, PdfFontStyle.bold],
+  BoldOblique: [PdfFontStyle.italic, PdfFontStyle.bold],
+  BoldItalicMT: [PdfFontStyle.italic, PdfFontStyle.bold],
+};
+
+/** The standard families of base font names ("Times" is Times-Roman too). */
+const standardFamilies: Record<string, PdfFontFamily> = {
+  Times: PdfFontFamily.timesRoman,
+  Helvetica: PdfFontFamily.helvetica,
+  Courier: PdfFontFamily.courier,
+  TimesRoman: PdfFontFamily.timesRoman,
+  Symbol: PdfFontFamily.symbol,
+  ZapfDingbats: PdfFontFamily.zapfDingbats,
+};
+
+/** A standard font of a family and size; one style as the style, two as the style list. */
+function standardFont(family: PdfFontFamily, size: number, styles: PdfFontStyle[] | null): PdfStandardFont {
+  if (styles === null || styles.length === 0) return new PdfStandardFont(family, size);
+  return styles.length === 1 ? new PdfStandardFont(family, size, { style: styles[0]! }) : new PdfStandardFont(family, size, { multiStyle: styles });
 }
 
 /** The internal state of a field, and the save work of the kinds that draw no appearance of their own. */
@@ -388,6 +470,252 @@ export class PdfFieldHelper {
   markChanged(): void {
     this.changed = true;
     if (this.form !== null) this.form._helper.setAppearanceDictionary = true;
+  }
+
+  // Fonts and colours of the field: what its /DA and /MK describe, built anew on each call.
+
+  /**
+   * The font the field's /DA names (the widget's /DA, else the field's own): a font of the form's
+   * /DR, else a standard font of the /DA abbreviations ("Helv", "TiBo", "ZaDb" …), else Helvetica;
+   * Helvetica 8 without a /DA. A size of 0 is the kind's automatic size (12 where it has none).
+   */
+  get font(): PdfFontBase {
+    const widget = this.widget;
+    const fallback = new PdfStandardFont(PdfFontFamily.helvetica, 8);
+    if (!widget.containsKey('DA') && !this.dictionary.containsKey('DA')) return fallback;
+    const da = deref(widget.get('DA')) ?? deref(this.dictionary.get('DA'));
+    if (!(da instanceof PdfString)) return fallback;
+    return this._getFont(da.value).font;
+  }
+
+  /** The text colour of the /DA (the widget's own, else up its /Parent chain); black without one. */
+  get foreColor(): PdfColor {
+    const widget = this.widget;
+    const da = widget.containsKey('DA') ? deref(widget.get('DA')) : deref(widget.getValue('DA'));
+    return da instanceof PdfString ? PdfFieldHelper._getForeColor(da.value) : new PdfColor(0, 0, 0);
+  }
+
+  /** The background colour of the current widget; the empty colour without one. */
+  get backColor(): PdfColor {
+    return this.getBackColor();
+  }
+
+  /** /MK /BG of the current widget (/BS of /MK where /BG is absent) as a colour; the empty colour without an array. */
+  getBackColor(): PdfColor {
+    const mk = dictionaryOf(this.widget.get('MK'));
+    if (mk === null) return PdfColor._empty();
+    const bg = deref(mk.containsKey('BG') ? mk.get('BG') : mk.get('BS'));
+    return bg instanceof PdfArray ? PdfFieldHelper._createColor(bg) : PdfColor._empty();
+  }
+
+  /**
+   * The font a /DA text names, whether the form's /DR or the abbreviation table knew the name, and
+   * the name. A size of 0 takes the kind's automatic size, and 12 when that is 0 too.
+   */
+  _getFont(text: string): { font: PdfFontBase; isCorrectFont: boolean; FontName: string | null } {
+    const { name, height } = PdfFieldHelper._fontName(text);
+    let size = height;
+    if (size === 0) {
+      const acroForm = this.form?._helper.dictionary ?? null;
+      const look = widgetLook(this.widget, this.dictionary, acroForm);
+      const box = this instanceof PdfTextBoxFieldHelper ? (this.field as PdfTextBoxField) : null;
+      size = this.autoFontHeight(look, { text: box?.text ?? '', multiline: box?.multiline ?? false, comb: 0 });
+      if (size === 0) size = 12;
+    }
+    const base = (): PdfStandardFont => new PdfStandardFont(PdfFontFamily.helvetica, size);
+    // Read only: a form without /DR is left without one.
+    const fonts = dictionaryOf(dictionaryOf(this.form?._helper.dictionary.get('DR') ?? null)?.get('Font') ?? null);
+    let entry = null;
+    // A /DR key is matched also in its decoded form (Arial#2CBold names Arial,Bold).
+    if (name !== null && fonts !== null) for (const [key, value] of fonts.items) if (key === name || nameText(key) === name) entry = value;
+    if (entry === null) {
+      const known = name === null ? null : PdfFieldHelper._getFontByName(name, size);
+      return { font: known ?? base(), isCorrectFont: known !== null, FontName: name };
+    }
+    const f = dictionaryOf(entry);
+    const subtype = deref(f?.get('Subtype') ?? null);
+    const kind = subtype instanceof PdfName ? subtype.name : null;
+    let font: PdfFontBase = base();
+    if (f !== null && kind === 'Type1') {
+      const b = deref(f.get('BaseFont'));
+      const baseName = b instanceof PdfName ? nameText(b.name) : '';
+      const styles = PdfFieldHelper._getFontStyle(baseName);
+      const { fontFamily, standardName } = PdfFieldHelper._getFontFamily(baseName);
+      if (standardName === null) {
+        const face = standardFont(fontFamily, size, styles);
+        font = this.textChanged ? face : PdfFieldHelper._updateFontEncoding(face, f);
+      } else {
+        // Another face is drawn as the file's own font dictionary, measured with the widths it lists.
+        const face = PdfFieldHelper._updateFontEncoding(standardFont(PdfFontFamily.helvetica, size, styles), f);
+        face._fontHelper.metrics = PdfFieldHelper._createFont(f, size, baseName, face._fontHelper.metrics);
+        face._fontHelper.fontInternals = f;
+        font = face;
+      }
+    } else if (f !== null && kind === 'TrueType') {
+      const b = deref(f.get('BaseFont'));
+      const baseName = b instanceof PdfName ? (b.name ?? '') : '';
+      const styles = PdfFieldHelper._getFontStyle(baseName);
+      const fallback = standardFont(PdfFontFamily.helvetica, size, styles);
+      font = PdfFieldHelper._createFontFromFontStream(fallback, f, size, styles);
+      const named = deref(f.get('Name'));
+      // Without a readable program: Helvetica, under the metrics of the file's font where its /Name names another.
+      if (font === fallback && named instanceof PdfName && named.name !== fallback.metrics.name)
+        fallback._fontHelper.metrics = PdfFieldHelper._createFont(f, size, baseName, fallback._fontHelper.metrics, true);
+    } else if (f !== null && kind === 'Type0') {
+      const b = deref(f.get('BaseFont'));
+      const baseName = b instanceof PdfName ? b.name : null;
+      const family = baseName !== null && PdfFieldHelper._isCjkFont(baseName) ? PdfFieldHelper._getCjkFontFamily(baseName) : null;
+      if (family !== null) {
+        const styles = PdfFieldHelper._getFontStyle(baseName!);
+        font = styles.length > 1 ? new PdfCjkStandardFont(family, size, { multiStyle: styles }) : new PdfCjkStandardFont(family, size, { style: styles[0]! });
+      } else {
+        // Another composite font: Helvetica under the metrics of its descendant, named by its font name.
+        const descendants = deref(f.get('DescendantFonts'));
+        const descendant = descendants instanceof PdfArray ? dictionaryOf(descendants.elements[0] ?? null) : null;
+        const fd = descendant?.get('FontDescriptor') ?? null;
+        const fontName = fd instanceof PdfReferenceHolder ? deref(dictionaryOf(fd)?.get('FontName') ?? null) : null;
+        if (descendant !== null && fontName instanceof PdfName && fontName.name !== null) {
+          const full = nameText(fontName.name);
+          const cut = full.includes('+') ? full.slice(full.indexOf('+') + 1) : full;
+          const plain = cut.replaceAll('PSMT', '').replaceAll('PS', '').replaceAll('-', '');
+          const face = base();
+          if (face.metrics.name !== plain) face._fontHelper.metrics = PdfFieldHelper._createFont(descendant, size, cut, face._fontHelper.metrics, true);
+          font = face;
+        }
+      }
+    }
+    return { font, isCorrectFont: true, FontName: name };
+  }
+
+  /**
+   * The font name and size of a /DA text: the two tokens before the first "Tf" (a size that is no
+   * number is 0); without "Tf", size 0 and the next-to-last token. "#2C" reads as ",".
+   */
+  static _fontName(text: string): { name: string | null; height: number } {
+    const tokens = daTokens(text.replaceAll('#2C', ','));
+    const at = tokens.indexOf('Tf');
+    if (at < 0) return { name: tokens.length >= 2 ? tokens[tokens.length - 2]! : null, height: 0 };
+    const size = Number.parseFloat(tokens[at - 1] ?? '');
+    return { name: tokens[at - 2] ?? null, height: Number.isFinite(size) ? size : 0 };
+  }
+
+  /** The standard font of a /DA abbreviation ("Helv", "TiBo", "ZaDb" …) at the size; none for any other name. */
+  static _getFontByName(name: string, size: number): PdfStandardFont | null {
+    const known = fontAbbreviations.find(([n]) => n === name);
+    return known === undefined ? null : standardFont(known[1], size, known[2]);
+  }
+
+  /** The standard family of a base font name (cut before "-"), with the name itself when it is no standard one. */
+  static _getFontFamily(base: string): { fontFamily: PdfFontFamily; standardName: string | null } {
+    const cut = base.includes('-') ? base.slice(0, base.indexOf('-')) : base;
+    const family = standardFamilies[cut];
+    return family !== undefined ? { fontFamily: family, standardName: null } : { fontFamily: PdfFontFamily.helvetica, standardName: cut };
+  }
+
+  /** The styles of a base font name: the suffix after its comma (past the first "-"), else regular. */
+  static _getFontStyle(base: string): PdfFontStyle[] {
+    let rest = base.includes('-') ? base.slice(base.indexOf('-') + 1) : base;
+    if (!rest.includes(',')) return [PdfFontStyle.regular];
+    rest = rest.slice(rest.indexOf(',') + 1);
+    return styleSuffixes[rest] ?? [PdfFontStyle.regular];
+  }
+
+  /** Whether a base font name contains the name of a CJK standard face. */
+  static _isCjkFont(base: string): boolean {
+    return PdfFieldHelper._getCjkFontFamily(base) !== null;
+  }
+
+  /** The CJK standard face a base font name contains, first match in table order; none for another name. */
+  static _getCjkFontFamily(base: string): PdfCjkFontFamily | null {
+    return cjkBaseNames.find(([n]) => base.includes(n))?.[1] ?? null;
+  }
+
+  /**
+   * The embedded TrueType program of a font dictionary (/FontFile2, or /FontFile3 where that is
+   * present too) at the size and styles; the fallback when there is none, it is empty or unreadable.
+   */
+  static _createFontFromFontStream(fallback: PdfFontBase, dictionary: PdfDictionary, size: number, styles: readonly PdfFontStyle[]): PdfFontBase {
+    if (!dictionary.containsKey('FontDescriptor')) return fallback;
+    const descriptor = dictionaryOf(dictionary.get('FontDescriptor'));
+    const file = descriptor === null ? null : (deref(descriptor.get('FontFile3')) ?? deref(descriptor.get('FontFile2')));
+    if (!(file instanceof PdfStream)) return fallback;
+    try {
+      const data = decodedStreamData(file);
+      if (data.length === 0) return fallback;
+      return new PdfTrueTypeFont(data, size, styles.length > 1 ? { multiStyle: styles } : { style: styles[0] ?? PdfFontStyle.regular });
+    } catch {
+      return fallback;
+    }
+  }
+
+  /**
+   * The metrics of a font dictionary of the file: the /FontDescriptor's ascent and descent (those
+   * of `base` without a descriptor), the size, the base font name, and the /Widths, each a whole
+   * number and each at its own code (/FirstChar places the first).
+   */
+  static _createFont(
+    dictionary: PdfDictionary,
+    size: number,
+    baseFontName: string,
+    base: PdfFontMetricsRecord | null = null,
+    keepWidths = false,
+  ): PdfFontMetricsRecord {
+    const m = new PdfFontMetricsRecord();
+    m.ascent = base?.ascent ?? 0;
+    m.descent = base?.descent ?? 0;
+    m.lineGap = base?.lineGap ?? 0;
+    m.size = size;
+    m.postScriptName = baseFontName;
+    m.name = baseFontName;
+    // The widths of a standard face start at code 32; under another name they are read from code 0.
+    const kept = base?.widthTable ?? null;
+    m.widthTable =
+      kept instanceof StandardWidthTable && standardFontNames.includes(base!.name)
+        ? new StandardWidthTable([...new Array<number>(32).fill(0), ...kept.widths])
+        : kept;
+    const descriptor = dictionaryOf(dictionary.get('FontDescriptor'));
+    if (descriptor !== null) {
+      m.ascent = numberOf(descriptor.get('Ascent')) ?? 0;
+      m.descent = numberOf(descriptor.get('Descent')) ?? 0;
+    }
+    const widths = keepWidths ? null : deref(dictionary.get('Widths'));
+    if (widths instanceof PdfArray) {
+      const first = Math.max(0, Math.trunc(numberOf(dictionary.get('FirstChar')) ?? 0));
+      m.widthTable = new StandardWidthTable([...new Array<number>(first).fill(0), ...widths.elements.map((e) => Math.trunc(numberOf(e) ?? 0))]);
+    }
+    return m;
+  }
+
+  /** A standard font takes the file font's /Encoding dictionary in place of its own encoding; a named encoding changes nothing. */
+  static _updateFontEncoding(font: PdfStandardFont, dictionary: PdfDictionary): PdfStandardFont {
+    const encoding = dictionaryOf(dictionary.get('Encoding'));
+    if (encoding !== null) {
+      const own = font._fontHelper.fontInternals;
+      if (own !== null) {
+        if (own.containsKey('Encoding')) own.remove('Encoding');
+        own.set('Encoding', encoding);
+      }
+    }
+    return font;
+  }
+
+  /**
+   * The text colour of a /DA text: the last colour operator wins; "g" a gray level (rounded to a
+   * byte), "rg" red, green and blue (each fraction times 255, truncated), "k" CMYK as written; an
+   * operand that is not a number counts as 0; black without an operator.
+   */
+  static _getForeColor(text: string): PdfColor {
+    return daForeColor(text);
+  }
+
+  /** A colour operand of a /DA text: its number, 0 when the text is no number. */
+  static _parseFloatColour(text: string): number {
+    return parseFloatColour(text);
+  }
+
+  /** The colour of an /MK colour array (/BG, /BC), its entries dereferenced (an entry that is no number counts as 0). */
+  static _createColor(array: PdfArray): PdfColor {
+    return colorFromComponents(array.elements.map((e) => numberOf(e) ?? 0));
   }
 
   /** The save step of the field: new appearance streams for each of its widgets. */

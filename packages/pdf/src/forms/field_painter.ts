@@ -2,9 +2,9 @@
 // is a form XObject painted from the field's value, its /DA (font, size,
 // colour), its /MK (background, border colour, caption) and its border width.
 
-import { PdfFontFamily, PdfFontMetricsRecord, StandardWidthTable } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily } from '../graphics/fonts/pdf_font';
 import { PdfColor } from '../graphics/pdf_color';
-import { PdfStandardFont, encodeWinAnsi, standardFontNames } from '../graphics/fonts/pdf_standard_font';
+import { PdfStandardFont, encodeWinAnsi } from '../graphics/fonts/pdf_standard_font';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
@@ -22,31 +22,6 @@ import { checkStyleCharacter, type PdfCheckBoxStyle } from './enums';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 
 /**
- * The colour of an /MK colour array (/BG, /BC). Components in 0..1 are fractions; an array with no
- * component in (0, 1] holds bytes (0..255), as some writers put them. One entry is a gray level (a
- * byte level other than 0 reads as white), three red, green and blue, four CMYK; any other count,
- * or a component that is not a number, gives the empty colour.
- */
-export function colorFromComponents(components: readonly number[]): PdfColor {
-  if (components.some((v) => !Number.isFinite(v))) return PdfColor._empty();
-  const fractions = components.some((v) => v > 0 && v <= 1);
-  const byte = (v: number): number => Math.trunc(v) & 255;
-  if (components.length === 1) {
-    const v = components[0]!;
-    return PdfColor._fromGray(v > 0 && v <= 1 ? v : byte(v));
-  }
-  if (components.length === 3) {
-    const [r, g, b] = components.map((v) => (fractions ? Math.trunc(v * 255) & 255 : byte(v))) as [number, number, number];
-    return new PdfColor(r, g, b);
-  }
-  if (components.length === 4) {
-    const [c, m, y, k] = components.map((v) => (fractions ? v : byte(v))) as [number, number, number, number];
-    return PdfColor.fromCMYK(c, m, y, k);
-  }
-  return PdfColor._empty();
-}
-
-/**
  * The text colour of a /DA text: the last colour operator wins; "g" a gray level (rounded to a
  * byte), "rg" red, green and blue (each fraction times 255, truncated), "k" CMYK as written; an
  * operand that is not a number counts as 0, a missing one as 0; black without an operator.
@@ -54,11 +29,8 @@ export function colorFromComponents(components: readonly number[]): PdfColor {
 export function daForeColor(text: string): PdfColor {
   let color = new PdfColor(0, 0, 0);
   const operands: string[] = [];
-  const num = (i: number): number => {
-    const v = Number.parseFloat(operands[i] ?? '');
-    return Number.isFinite(v) ? v : 0;
-  };
-  for (const token of tokensOf(text)) {
+  const num = (i: number): number => parseFloatColour(operands[i] ?? '');
+  for (const token of daTokens(text)) {
     const n = operands.length;
     if (token === 'g') color = PdfColor._fromGray(num(n - 1));
     else if (token === 'rg') {
@@ -72,21 +44,15 @@ export function daForeColor(text: string): PdfColor {
   return color;
 }
 
-/** The tokens of a /DA text: white space separates them, and each delimiter is a token of its own. */
-function tokensOf(text: string): string[] {
-  return text.match(/[()<>[\]{}/%]|[^\s()<>[\]{}/%]+/g) ?? [];
+/** A colour operand of a /DA text: its number, 0 when it is none. */
+export function parseFloatColour(text: string): number {
+  const v = Number.parseFloat(text);
+  return Number.isFinite(v) ? v : 0;
 }
 
-/**
- * The font name and size of a /DA text: the two tokens before the first "Tf" (a size that is no
- * number is 0); without "Tf", size 0 and the next-to-last token. "#2C" reads as ",".
- */
-export function daFontName(text: string): { name: string | null; height: number } {
-  const tokens = tokensOf(text.replaceAll('#2C', ','));
-  const at = tokens.indexOf('Tf');
-  if (at < 0) return { name: tokens.length >= 2 ? tokens[tokens.length - 2]! : null, height: 0 };
-  const size = Number.parseFloat(tokens[at - 1] ?? '');
-  return { name: tokens[at - 2] ?? null, height: Number.isFinite(size) ? size : 0 };
+/** The tokens of a /DA text: white space separates them, and each delimiter is a token of its own. */
+export function daTokens(text: string): string[] {
+  return text.match(/[()<>[\]{}/%]|[^\s()<>[\]{}/%]+/g) ?? [];
 }
 
 /** The parts of a default-appearance text: "/Helv 12 Tf 0 g". */
@@ -614,7 +580,8 @@ function documentCodes(dict: PdfDictionary): DocumentCodes | null {
   return codes;
 }
 
-const cjkBaseNames: [string, PdfCjkFontFamily][] = [
+/** The CJK standard faces by a text their base font names contain, tested in this order. */
+export const cjkBaseNames: [string, PdfCjkFontFamily][] = [
   ['STSong-Light', PdfCjkFontFamily.sinoTypeSongLight],
   ['HeiseiMin-W3', PdfCjkFontFamily.heiseiMinchoW3],
   ['HeiseiKakuGo-W5', PdfCjkFontFamily.heiseiKakuGothicW5],
@@ -1043,207 +1010,6 @@ export function zapfDingbatsDictionary(): PdfDictionary {
   d.set('Subtype', new PdfName('Type1'));
   d.set('BaseFont', new PdfName('ZapfDingbats'));
   return d;
-}
-
-/**
- * The metrics of a font dictionary of the file: the /FontDescriptor's ascent and descent (those
- * of `base` without a descriptor), the size, the base font name, and the /Widths, each a whole
- * number and each at its own code (/FirstChar places the first).
- */
-function _createFont(
-  dictionary: PdfDictionary,
-  size: number,
-  baseFontName: string,
-  base: PdfFontMetricsRecord | null = null,
-  keepWidths = false,
-): PdfFontMetricsRecord {
-  const m = new PdfFontMetricsRecord();
-  m.ascent = base?.ascent ?? 0;
-  m.descent = base?.descent ?? 0;
-  m.lineGap = base?.lineGap ?? 0;
-  m.size = size;
-  m.postScriptName = baseFontName;
-  m.name = baseFontName;
-  // The widths of a standard face start at code 32; under another name they are read from code 0.
-  const kept = base?.widthTable ?? null;
-  m.widthTable =
-    kept instanceof StandardWidthTable && standardFontNames.includes(base!.name)
-      ? new StandardWidthTable([...new Array<number>(32).fill(0), ...kept.widths])
-      : kept;
-  const descriptor = dictionaryOf(dictionary.get('FontDescriptor'));
-  if (descriptor !== null) {
-    m.ascent = numberOf(descriptor.get('Ascent')) ?? 0;
-    m.descent = numberOf(descriptor.get('Descent')) ?? 0;
-  }
-  const widths = keepWidths ? null : deref(dictionary.get('Widths'));
-  if (widths instanceof PdfArray) {
-    const first = Math.max(0, Math.trunc(numberOf(dictionary.get('FirstChar')) ?? 0));
-    m.widthTable = new StandardWidthTable([...new Array<number>(first).fill(0), ...widths.elements.map((e) => Math.trunc(numberOf(e) ?? 0))]);
-  }
-  return m;
-}
-
-/** A standard font takes the file font's /Encoding dictionary in place of its own encoding; a named encoding changes nothing. */
-function _updateFontEncoding(font: PdfStandardFont, dictionary: PdfDictionary): PdfStandardFont {
-  const encoding = dictionaryOf(dictionary.get('Encoding'));
-  if (encoding !== null) {
-    const own = font._fontHelper.fontInternals;
-    if (own !== null) {
-      if (own.containsKey('Encoding')) own.remove('Encoding');
-      own.set('Encoding', encoding);
-    }
-  }
-  return font;
-}
-
-/** The text of a name with its escapes read, "#2C" (a comma) among them. */
-function nameText(name: string | null): string {
-  return FontStructure.decodeHexFontName(PdfName.decodeName(name) ?? '');
-}
-
-/** The standard fonts of the /DA abbreviations; a style list of none leaves the font's own style. */
-const fontAbbreviations: [string, PdfFontFamily, PdfFontStyle[] | null][] = [
-  ['CoBO', PdfFontFamily.courier, [PdfFontStyle.bold, PdfFontStyle.italic]],
-  ['CoBo', PdfFontFamily.courier, [PdfFontStyle.bold]],
-  ['CoOb', PdfFontFamily.courier, [PdfFontStyle.italic]],
-  ['Courier', PdfFontFamily.courier, [PdfFontStyle.regular]],
-  ['Cour', PdfFontFamily.courier, [PdfFontStyle.regular]],
-  ['HeBO', PdfFontFamily.helvetica, [PdfFontStyle.bold, PdfFontStyle.italic]],
-  ['HeBo', PdfFontFamily.helvetica, [PdfFontStyle.bold]],
-  ['HeOb', PdfFontFamily.helvetica, [PdfFontStyle.italic]],
-  ['Helv', PdfFontFamily.helvetica, [PdfFontStyle.regular]],
-  ['Symb', PdfFontFamily.symbol, null],
-  ['TiBI', PdfFontFamily.timesRoman, [PdfFontStyle.bold, PdfFontStyle.italic]],
-  ['TiBo', PdfFontFamily.timesRoman, [PdfFontStyle.bold]],
-  ['TiIt', PdfFontFamily.timesRoman, [PdfFontStyle.italic]],
-  ['TiRo', PdfFontFamily.timesRoman, [PdfFontStyle.regular]],
-  ['ZaDb', PdfFontFamily.zapfDingbats, null],
-];
-
-const styleSuffixes: Record<string, PdfFontStyle[]> = {
-  Italic: [PdfFontStyle.italic],
-  Oblique: [PdfFontStyle.italic],
-  ItalicMT: [PdfFontStyle.italic],
-  It: [PdfFontStyle.italic],
-  Bold: [PdfFontStyle.bold],
-  BoldMT: [PdfFontStyle.bold],
-  BoldItalic: [PdfFontStyle.italic, PdfFontStyle.bold],
-  BoldOblique: [PdfFontStyle.italic, PdfFontStyle.bold],
-  BoldItalicMT: [PdfFontStyle.italic, PdfFontStyle.bold],
-};
-
-/** A standard font of a family and size; one style as the style, two as the style list. */
-function standard(family: PdfFontFamily, size: number, styles: PdfFontStyle[] | null): PdfStandardFont {
-  if (styles === null || styles.length === 0) return new PdfStandardFont(family, size);
-  return styles.length === 1 ? new PdfStandardFont(family, size, { style: styles[0]! }) : new PdfStandardFont(family, size, { multiStyle: styles });
-}
-
-/** The styles of a base font name: the suffix after its comma (past the first "-"), else regular. */
-export function baseFontStyle(base: string): PdfFontStyle[] {
-  let rest = base.includes('-') ? base.slice(base.indexOf('-') + 1) : base;
-  if (!rest.includes(',')) return [PdfFontStyle.regular];
-  rest = rest.slice(rest.indexOf(',') + 1);
-  return styleSuffixes[rest] ?? [PdfFontStyle.regular];
-}
-
-/** The standard family of a base font name (cut before "-"), with the name itself when it is no standard one. */
-export function baseFontFamily(base: string): { fontFamily: PdfFontFamily; standardName: string | null } {
-  const cut = base.includes('-') ? base.slice(0, base.indexOf('-')) : base;
-  const families: Record<string, PdfFontFamily> = {
-    Times: PdfFontFamily.timesRoman,
-    Helvetica: PdfFontFamily.helvetica,
-    Courier: PdfFontFamily.courier,
-    TimesRoman: PdfFontFamily.timesRoman,
-    Symbol: PdfFontFamily.symbol,
-    ZapfDingbats: PdfFontFamily.zapfDingbats,
-  };
-  const family = families[cut];
-  return family !== undefined ? { fontFamily: family, standardName: null } : { fontFamily: PdfFontFamily.helvetica, standardName: cut };
-}
-
-/**
- * The font a /DA text names: the entry of the form's /DR fonts (a standard face of a Type1
- * font, the embedded program of a TrueType font, the CJK face of a Type0 font, else Helvetica),
- * else a font of the abbreviation table ("Helv", "TiBo", "ZaDb" …), else Helvetica at the size
- * (`isCorrectFont` false). A size of 0 takes `autoSize`, and 12 when that is 0 too.
- */
-export function fontOfDa(
-  text: string,
-  drFonts: PdfDictionary | null,
-  autoSize: () => number,
-  textChanged = false,
-): { font: PdfFontBase; isCorrectFont: boolean; fontName: string | null } {
-  const { name, height } = daFontName(text);
-  let size = height;
-  if (size === 0) {
-    size = autoSize();
-    if (size === 0) size = 12;
-  }
-  const base = (): PdfStandardFont => new PdfStandardFont(PdfFontFamily.helvetica, size);
-  let entry = null;
-  if (name !== null && drFonts !== null) for (const [key, value] of drFonts.items) if (key === name || nameText(key) === name) entry = value;
-  if (entry !== null) {
-    const f = dictionaryOf(entry);
-    const subtype = deref(f?.get('Subtype') ?? null);
-    const kind = subtype instanceof PdfName ? subtype.name : null;
-    let font: PdfFontBase = base();
-    if (f !== null && kind === 'Type1') {
-      const b = deref(f.get('BaseFont'));
-      const baseName = b instanceof PdfName ? nameText(b.name) : '';
-      const styles = baseFontStyle(baseName);
-      const { fontFamily, standardName } = baseFontFamily(baseName);
-      if (standardName === null) {
-        const face = standard(fontFamily, size, styles);
-        font = textChanged ? face : _updateFontEncoding(face, f);
-      } else {
-        // Another face is drawn as the file's own font dictionary, measured with the widths it lists.
-        const face = _updateFontEncoding(standard(PdfFontFamily.helvetica, size, styles), f);
-        face._fontHelper.metrics = _createFont(f, size, baseName, face._fontHelper.metrics);
-        face._fontHelper.fontInternals = f;
-        font = face;
-      }
-    } else if (f !== null && kind === 'TrueType') {
-      const b = deref(f.get('BaseFont'));
-      const baseName = b instanceof PdfName ? (b.name ?? '') : '';
-      const styles = baseFontStyle(baseName);
-      const own = documentFont(f, null, size);
-      if (own !== null) font = own;
-      else {
-        // Without a readable program: Helvetica, under the metrics of the file's font where its /Name names another.
-        const fallback = standard(PdfFontFamily.helvetica, size, styles);
-        const named = deref(f.get('Name'));
-        if (named instanceof PdfName && named.name !== fallback.metrics.name)
-          fallback._fontHelper.metrics = _createFont(f, size, baseName, fallback._fontHelper.metrics, true);
-        font = fallback;
-      }
-    } else if (f !== null && kind === 'Type0') {
-      const b = deref(f.get('BaseFont'));
-      const baseName = b instanceof PdfName ? b.name : null;
-      const hit = baseName === null ? undefined : cjkBaseNames.find(([n]) => baseName.includes(n));
-      if (hit !== undefined) {
-        const styles = baseFontStyle(baseName!);
-        font = styles.length > 1 ? new PdfCjkStandardFont(hit[1], size, { multiStyle: styles }) : new PdfCjkStandardFont(hit[1], size, { style: styles[0]! });
-      } else {
-        // Another composite font: Helvetica under the metrics of its descendant, named by its font name.
-        const descendants = deref(f.get('DescendantFonts'));
-        const descendant = descendants instanceof PdfArray ? dictionaryOf(descendants.elements[0] ?? null) : null;
-        const fd = descendant?.get('FontDescriptor') ?? null;
-        const fontName = fd instanceof PdfReferenceHolder ? deref(dictionaryOf(fd)?.get('FontName') ?? null) : null;
-        if (descendant !== null && fontName instanceof PdfName && fontName.name !== null) {
-          const full = nameText(fontName.name);
-          const text = full.includes('+') ? full.slice(full.indexOf('+') + 1) : full;
-          const plain = text.replaceAll('PSMT', '').replaceAll('PS', '').replaceAll('-', '');
-          const face = base();
-          if (face.metrics.name !== plain) face._fontHelper.metrics = _createFont(descendant, size, text, face._fontHelper.metrics, true);
-          font = face;
-        }
-      }
-    }
-    return { font, isCorrectFont: true, fontName: name };
-  }
-  const known = fontAbbreviations.find(([n]) => n === name);
-  if (known !== undefined) return { font: standard(known[1], size, known[2]), isCorrectFont: true, fontName: name };
-  return { font: base(), isCorrectFont: false, fontName: name };
 }
 
 /** The automatic (0) size of a list box: 0 without options, else the widest option fits, at most 12. */

@@ -34,9 +34,7 @@ import {
 } from './field_helpers';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
 import type { PdfBorderStyle } from '../annotations/pdf_annotation_border';
-import { PdfDefaultAppearance, fontOfDa, registerFieldFont, widgetLook } from './field_painter';
-import { PdfFontFamily } from '../graphics/fonts/pdf_font';
-import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
+import { PdfDefaultAppearance, registerFieldFont } from './field_painter';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import type { PdfColor } from '../graphics/pdf_color';
 
@@ -188,36 +186,9 @@ export abstract class PdfField {
     return this._fieldHelper.widgets.map((w) => new WidgetAnnotation(w, this));
   }
 
-  /**
-   * The font the field's /DA names (the widget's /DA, else the field's own): a font of the form's
-   * /DR, else a standard font of the /DA abbreviations ("Helv", "TiBo", "ZaDb" …), else Helvetica;
-   * Helvetica 8 without a /DA. A size of 0 is the kind's automatic size (12 where it has none).
-   * Built anew on each call.
-   */
+  /** The font the field's /DA names (see `PdfFieldHelper.font`); built anew on each call. */
   get font(): PdfFontBase {
-    return this._getFont().font;
-  }
-
-  /** The font of the field's /DA with whether /DR or the abbreviations knew its name, and that name. */
-  _getFont(): { font: PdfFontBase; isCorrectFont: boolean; fontName: string | null } {
-    const h = this._fieldHelper;
-    const widget = h.widget;
-    const fallback = { font: new PdfStandardFont(PdfFontFamily.helvetica, 8) as PdfFontBase, isCorrectFont: false, fontName: null };
-    if (!widget.containsKey('DA') && !h.dictionary.containsKey('DA')) return fallback;
-    const da = deref(widget.get('DA')) ?? deref(h.dictionary.get('DA'));
-    if (!(da instanceof PdfString)) return fallback;
-    const acroForm = h.form?._helper.dictionary ?? null;
-    const fonts = dictionaryOf(dictionaryOf(acroForm?.get('DR') ?? null)?.get('Font') ?? null);
-    return fontOfDa(
-      da.value,
-      fonts,
-      () => {
-        const look = widgetLook(widget, h.dictionary, acroForm);
-        const text = this instanceof PdfTextBoxField ? this.text : '';
-        return h.autoFontHeight(look, { text, multiline: this instanceof PdfTextBoxField && this.multiline, comb: 0 });
-      },
-      h.textChanged,
-    );
+    return this._fieldHelper.font;
   }
 
   /**
@@ -242,7 +213,7 @@ export abstract class PdfField {
 
   /** The background colour of the current widget (/MK /BG); the empty colour without one. */
   get backColor(): PdfColor {
-    return this.widget.widgetAppearance.backColor;
+    return this._fieldHelper.backColor;
   }
 
   get borderColor(): PdfColor {
@@ -251,7 +222,7 @@ export abstract class PdfField {
 
   /** The text colour of the default appearance. */
   get foreColor(): PdfColor {
-    return this.widget.defaultAppearance.foreColor;
+    return this._fieldHelper.foreColor;
   }
 
   /** The border width of the current widget in whole points, as its appearance is painted with. */

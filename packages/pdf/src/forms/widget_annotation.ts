@@ -14,17 +14,12 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
-import { PdfDefaultAppearance, colorFromComponents, widgetRotation } from './field_painter';
+import { PdfDefaultAppearance, widgetRotation } from './field_painter';
+import { colorFromComponents, colorOfArray } from './field_helpers';
 
 export { colorFromComponents };
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 import type { FieldBounds, PdfField } from './pdf_field';
-
-function colorOf(value: unknown): PdfColor {
-  const a = deref(value as never);
-  if (!(a instanceof PdfArray)) return PdfColor._empty();
-  return colorFromComponents(a.elements.map((e) => numberOf(e) ?? 0));
-}
 
 /** The appearance characteristics (/MK) of a widget; a new one holds the border colour black (/BC [0 0 0]). */
 export class WidgetAppearance {
@@ -43,13 +38,13 @@ export class WidgetAppearance {
   }
 
   get borderColor(): PdfColor {
-    return colorOf(this.dictionary?.get('BC') ?? null);
+    return colorOfArray(this.dictionary?.get('BC') ?? null);
   }
 
   /** /BG, or /BS where /BG is absent (as the painter fills the background). */
   get backColor(): PdfColor {
     const d = this.dictionary;
-    return colorOf(d === null ? null : d.containsKey('BG') ? d.get('BG') : d.get('BS'));
+    return colorOfArray(d === null ? null : d.containsKey('BG') ? d.get('BG') : d.get('BS'));
   }
 
   get normalCaption(): string {

@@ -8,9 +8,10 @@ import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
-import { PdfCjkStandardFont } from '../../src/graphics/fonts/pdf_cjk_standard_font';
+import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../src/graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
-import { PdfDefaultAppearance, colorFromComponents } from '../../src/forms/field_painter';
+import { PdfDefaultAppearance } from '../../src/forms/field_painter';
+import { PdfFieldHelper, colorFromComponents } from '../../src/forms/field_helpers';
 import { WidgetAnnotation, WidgetAnnotationHelper } from '../../src/forms/widget_annotation';
 import { PdfButtonField, PdfCheckBoxField, PdfTextBoxField, type PdfField } from '../../src/forms/pdf_field';
 import { darkShare, handForm, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, renderPage } from './form_support';
@@ -116,14 +117,46 @@ describe('the font of a field', () => {
     ];
     const got = fields(cases.map(([da]) => da));
     cases.forEach(([da, family, size, known], i) => {
-      const r = got[i]!._getFont();
-      expect([r.font instanceof PdfStandardFont ? r.font.fontFamily : null, r.font.size, r.isCorrectFont], da).toEqual([family, size, known]);
+      const font = got[i]!.font;
+      const known_ = da === '' ? false : got[i]!._fieldHelper._getFont(da).isCorrectFont;
+      expect([font instanceof PdfStandardFont ? font.fontFamily : null, font.size, known_], da).toEqual([family, size, known]);
     });
     // Helvetica-Bold is regular (a style is read only after a comma); Arial,Bold is bold.
     const [bold, arial, hei] = fields(['/Bold 10 Tf 0 g', '/Arial,Bold 10 Tf 0 g', '/Hei 11 Tf 0 g']).map((f) => f.font);
     expect([bold!.fontStyle, arial!.fontStyle]).toEqual([PdfFontStyle.regular, PdfFontStyle.bold]);
     expect([hei instanceof PdfCjkStandardFont, hei!.size]).toEqual([true, 11]);
     expect(fields(['/ZaDb 0 Tf 0 g'])[0]!.font.size).toBe(8);
+  });
+  it.each([
+    ['/Helv 12 Tf 0 g', 'Helv', 12],
+    ['0 g /Helv 12 Tf', 'Helv', 12],
+    ['/Arial#2CBold 10 Tf 0 g', 'Arial,Bold', 10],
+    ['/Helv x Tf', 'Helv', 0],
+    ['/Helv 9', 'Helv', 0],
+    ['g', null, 0],
+  ])('reads the font name and size of %s', (da, name, height) => {
+    expect(PdfFieldHelper._fontName(da)).toEqual({ name, height });
+  });
+
+  it('maps base font names to families, styles and CJK faces by the name tables', () => {
+    const cases: [string, string, string | null, PdfFontStyle[], PdfCjkFontFamily | null][] = [
+      ['Times-Bold', 'timesRoman', null, [PdfFontStyle.regular], null],
+      ['Helvetica-Oblique', 'helvetica', null, [PdfFontStyle.regular], null],
+      ['Arial,Bold', 'helvetica', 'Arial,Bold', [PdfFontStyle.bold], null],
+      ['Arial-Black,Italic', 'helvetica', 'Arial', [PdfFontStyle.italic], null],
+      ['Courier,BoldItalicMT', 'helvetica', 'Courier,BoldItalicMT', [PdfFontStyle.italic, PdfFontStyle.bold], null],
+      ['HeiseiMin-W3-UniJIS-UCS2-H', 'helvetica', 'HeiseiMin', [PdfFontStyle.regular], PdfCjkFontFamily.heiseiMinchoW3],
+    ];
+    for (const [base, family, standardName, styles, cjk] of cases) {
+      expect(
+        [PdfFieldHelper._getFontFamily(base), PdfFieldHelper._getFontStyle(base), PdfFieldHelper._getCjkFontFamily(base), PdfFieldHelper._isCjkFont(base)],
+        base,
+      ).toEqual([{ fontFamily: family, standardName }, styles, cjk, cjk !== null]);
+    }
+    // The abbreviations are compared whole and in their letter case.
+    const fonts = ['CoBO', 'TiIt', 'ZaDb', 'helv', 'HelvX'].map((n) => PdfFieldHelper._getFontByName(n, 9));
+    expect(fonts.map((f) => (f === null ? null : [f.fontFamily, f.size]))).toEqual([['courier', 9], ['timesRoman', 9], ['zapfDingbats', 9], null, null]);
+    expect([fonts[0]!.isBold, fonts[0]!.isItalic, fonts[1]!.isItalic]).toEqual([true, true, true]);
   });
 });
 
