@@ -338,6 +338,11 @@ export class PdfDocument {
   }
 
   get pages(): PdfPageCollection {
+    return this._getPageCollection();
+  }
+
+  /** The page collection, made on first use: over the file's page tree when loaded, else over the sections. */
+  private _getPageCollection(): PdfPageCollection {
     if (this._pages === null) {
       this._pages = this._helper.isLoadedDocument ? PdfPageCollectionHelper.fromCrossTable(this, this._helper.crossTable) : PdfPageCollectionHelper.load(this);
     }
