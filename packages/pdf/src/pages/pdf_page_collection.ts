@@ -53,6 +53,19 @@ export class PdfPageCollectionHelper {
   /** The leaves of the loaded tree, in order, and the root they were read from. */
   leafList: PdfDictionary[] | null = null;
   leafRoot: PdfDictionary | null = null;
+  /**
+   * The walk state of lookups in the loaded tree: the catalog's /Pages as stored, the root it
+   * resolves to with its /Count, the cross table it was read with, the root's /Kids (pruned),
+   * and where the previous lookup ended: its page index and its position in the root's /Kids
+   * (in a deeper tree, the position of the last node it went down into, within its parent).
+   */
+  rootReference: IPdfPrimitive | null = null;
+  rootNode: PdfDictionary | null = null;
+  rootCount = 0;
+  rootCrossTable: PdfCrossTable | null = null;
+  rootKids: PdfArray | null = null;
+  lastPageIndex = 0;
+  lastLocalIndex = 0;
 
   constructor(
     readonly base: PdfPageCollection,
@@ -355,11 +368,112 @@ export class PdfPageCollectionHelper {
     this.leafRoot = null;
   }
 
-  /** The page dictionary at an index of the loaded tree. */
+  /**
+   * Counts leaves from position `start` of `kids` down to the one at page `index`: a node whose
+   * leaves hold the index is gone into, any other node is passed over as its /Count of pages.
+   * Gives the node last gone into (none while still in `kids`), the leaf's position in that
+   * node's /Kids (-1 when none was found) and whether it was found.
+   */
+  _getParentNode(start: number, kids: PdfArray, index: number): { tempNode: PdfDictionary | null; tempLocalIndex: number; isParentNodeFetched: boolean } {
+    let a = start;
+    let array = kids;
+    let n = array.count;
+    let d = 0;
+    let node: PdfDictionary | null = null;
+    let descended = false;
+    // Every step down leaves a node behind; the tree check took loops out, and this bound holds without it.
+    let depth = 0;
+    while (a < n) {
+      const entry = PdfDictionary.deref(array.at(a));
+      if (!(entry instanceof PdfDictionary)) {
+        a++;
+        continue;
+      }
+      const type = PdfDictionary.deref(entry.get('Type'));
+      const c = PdfPageCollectionHelper._getNodeCount(entry);
+      const e = a + d;
+      if (c !== 0 || (type instanceof PdfName && type.name === 'Pages')) {
+        const inner = index < e + c ? PdfPageCollectionHelper._getNodeKids(entry) : null;
+        if (inner !== null && depth < _maxTreeDepth) {
+          this.lastLocalIndex = a;
+          array = inner;
+          n = inner.count;
+          node = entry;
+          descended = true;
+          d = e;
+          a = 0;
+          depth++;
+          continue;
+        }
+        if (index < e + c) break;
+        d += c - 1;
+      } else if (index === e) {
+        if (!descended) this.lastLocalIndex = a;
+        return { tempNode: node, tempLocalIndex: a, isParentNodeFetched: true };
+      }
+      a++;
+    }
+    return { tempNode: node, tempLocalIndex: -1, isParentNodeFetched: false };
+  }
+
+  /**
+   * The node whose /Kids hold the page at `index` and the page's position there (for
+   * `index` = `count`, the root and its number of kids). The root, its count and its kids are
+   * read once per cross table (and again when the tree check put a new root in the catalog);
+   * in a flat tree a lookup after a lower index starts where the previous one ended.
+   */
+  _getParent(index: number): { node: PdfDictionary; index: number } {
+    const count = this.base.count;
+    if (!Number.isInteger(index) || index < 0 || index > count) throw pageIndexError(index);
+    if (this.rootReference === null) {
+      this.rootReference = this.detachedRoot ?? this.document?._helper.catalogObject.get('Pages') ?? null;
+    }
+    const root = this.root();
+    if (root === null) throw pageIndexError(index);
+    let fresh = false;
+    if (this.rootNode !== root || this.crossTable !== this.rootCrossTable) {
+      if (this.rootNode !== null && this.rootNode !== root) this.rootReference = this.detachedRoot ?? this.document?._helper.catalogObject.get('Pages') ?? null;
+      this.rootNode = root;
+      this.rootCount = PdfPageCollectionHelper._getNodeCount(root);
+      this.rootCrossTable = this.crossTable;
+      fresh = true;
+    }
+    const rootCount = this.rootCount < 1 ? PdfPageCollectionHelper._getNodeCount(root) : this.rootCount;
+    let node = root;
+    let at: number;
+    if (index < count) {
+      // Read again also when the root was given other /Kids (an insertion into a root without any).
+      if (this.rootKids === null || fresh || PdfPageCollectionHelper._getNodeKids(root) !== this.rootKids) {
+        this.prune(root);
+        this.rootKids = PdfPageCollectionHelper._getNodeKids(root) ?? new PdfArray();
+      }
+      const kids = this.rootKids;
+      const start = this.lastPageIndex < index && this.lastLocalIndex < kids.count ? this.lastLocalIndex : 0;
+      let found = this._getParentNode(count === kids.count ? start : 0, kids, index);
+      if (!found.isParentNodeFetched && count === kids.count && start !== 0) found = this._getParentNode(0, kids, index);
+      node = found.tempNode ?? root;
+      at = found.tempLocalIndex === -1 ? rootCount : found.tempLocalIndex;
+    } else {
+      at = PdfPageCollectionHelper._getNodeKids(root)?.count ?? 0;
+    }
+    this.lastPageIndex = index;
+    return { node, index: at };
+  }
+
+  /**
+   * The page dictionary at an index of the loaded tree, found by the walk. The leaves of the
+   * tree check stand behind it: where the walk reads the tree otherwise (a node whose leaves
+   * its /Count does not give, below the depth the check sets right, or an empty node among the
+   * root's kids that throws off a lookup started where the previous one ended), the page at
+   * the index is the leaf the check found there.
+   */
   lookup(index: number): PdfDictionary {
-    const leaves = this.leaves();
-    if (!Number.isInteger(index) || index < 0 || index >= leaves.length) throw pageIndexError(index);
-    return leaves[index]!;
+    if (!Number.isInteger(index) || index < 0 || index >= this.base.count) throw pageIndexError(index);
+    const { node, index: at } = this._getParent(index);
+    const kids = PdfPageCollectionHelper._getNodeKids(node);
+    const found = kids !== null && at < kids.count ? PdfDictionary.deref(kids.at(at)) : null;
+    const leaf = this.leaves()[index]!;
+    return found instanceof PdfDictionary && found === leaf ? found : leaf;
   }
 
   /** Where a page inserted at the index goes: the node and the position in its /Kids. */
@@ -485,7 +599,11 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
   get count(): number {
     const h = this._helper;
     if (h.isLoaded) {
-      return h.leaves().length;
+      // The tree check sets every /Count that disagrees with the leaves below it; the count is
+      // then the root's own.
+      h.leaves();
+      const root = h.root();
+      return root === null ? 0 : PdfPageCollectionHelper._getNodeCount(root);
     }
     if (h.section !== null) return h.section._helper.kids.count;
     let n = 0;

@@ -170,6 +170,44 @@ describe('the page tree of a loaded document', () => {
     expect(degrees).toEqual((await pdfjsPageInfo(file)).map((p) => p.rotate));
   });
 
+  it('walks down to a page from where the previous lookup ended, and takes the leaf the tree check found where the walk misreads a tree', async () => {
+    // Nested: page 3 is the second kid of B, the root's second kid.
+    const nested = new PdfDocument({ inputBytes: await nestedFile() });
+    const h = nested.pages._helper;
+    const b = PdfDictionary.deref((PdfDictionary.deref(h.root()!.get('Kids')) as PdfArray).at(1)) as PdfDictionary;
+    expect(h._getParent(3)).toEqual({ node: b, index: 1 });
+    expect([h.lastPageIndex, h.lastLocalIndex]).toEqual([3, 1]);
+    expect(h._getParent(5)).toEqual({ node: h.root(), index: 2 });
+    // Flat: read in order, each lookup starts at the leaf of the one before.
+    const leaf = (w: number) => `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${w} 20] >>`;
+    const flat = new PdfDocument({
+      inputBytes: buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R 4 0 R 5 0 R] /Count 3 >>', leaf(10), leaf(20), leaf(30)]).bytes,
+    });
+    const seen = [0, 1, 2].map((i) => [flat.pages.at(i).size.width, flat.pages._helper.lastLocalIndex]);
+    expect(seen).toEqual([
+      [10, 0],
+      [20, 1],
+      [30, 2],
+    ]);
+    // Root kids: a node without leaves (its kid is an empty node), X, node A of two leaves, Y. Four
+    // kids for four pages make the tree look flat, so the lookup of page 2 after page 1 starts at A
+    // and counts A's first leaf as page 2; the page there is A's second leaf.
+    const misread = new PdfDocument({
+      inputBytes: buildPdf([
+        '<< /Type /Catalog /Pages 2 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R 5 0 R 6 0 R 9 0 R] /Count 4 >>',
+        '<< /Type /Pages /Parent 2 0 R /Kids [4 0 R] /Count 0 >>',
+        '<< /Type /Pages /Parent 3 0 R /Kids [] /Count 0 >>',
+        leaf(10),
+        '<< /Type /Pages /Parent 2 0 R /Kids [7 0 R 8 0 R] /Count 2 >>',
+        '<< /Type /Page /Parent 6 0 R /MediaBox [0 0 20 20] >>',
+        '<< /Type /Page /Parent 6 0 R /MediaBox [0 0 30 20] >>',
+        leaf(40),
+      ]).bytes,
+    });
+    expect([0, 1, 2, 3].map((i) => misread.pages.at(i).size.width)).toEqual([10, 20, 30, 40]);
+  });
+
   it('drops empty intermediate nodes from the root at the first lookup', () => {
     const file = buildPdf([
       '<< /Type /Catalog /Pages 2 0 R >>',
