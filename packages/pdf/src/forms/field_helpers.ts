@@ -4,6 +4,7 @@
 // the form's save and flatten steps call it without asking which kind it serves.
 
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import { ArgumentError } from '../general/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAppearanceState, PdfExtendedAppearance } from '../annotations/appearance/pdf_appearance';
@@ -45,6 +46,7 @@ import {
 import type {
   PdfButtonField,
   PdfCheckBoxField,
+  PdfCheckFieldBase,
   PdfComboBoxField,
   PdfField,
   PdfListBoxField,
@@ -223,75 +225,165 @@ export class PdfFieldHelper {
     return '';
   }
 
+  /** The page of the field once found (behind `PdfField.page`). */
+  page: PdfPage | null = null;
   form: PdfForm | null = null;
+  /**
+   * The field's kid widget references: the /Kids array of a text box or check box read with
+   * kids, or the array that a merge of same-named fields fills.
+   */
+  kidsArray: PdfArray = new PdfArray();
   /** The value or name changed: saving regenerates the appearance. */
   changed = false;
-  /** A text box's text was assigned. */
-  textChanged = false;
+  /** Set by `load`: the field wraps a dictionary of a document. */
+  isLoadedField = false;
   /** Which widget of a field with several widgets field-level lookups address. */
   widgetIndex = 0;
-  flattenField = false;
-  /** Same-named fields merged into this one; saving copies this field's value to them. */
+  crossTable: PdfCrossTable | null = null;
+  /** The kid widget that form saving is taking off its page; the page search still finds its page. */
+  kidBeingRemoved: PdfReferenceHolder | null = null;
+  /** The /Ff value once read (behind `flagValue`); replaced by `setFlags`. */
+  cachedFlagValue: number | null = null;
+  /** Same-named fields merged into this one, this field first; saving copies this field's value to them. */
   mergedFields: PdfField[] | null = null;
-  beforeNameChanges: ((name: string) => void) | null = null;
   /** Object number of the field's entry in the last FDF export; 0 when not written. */
   objectID = 0;
+  flattenField = false;
+  /** Flags written into /Ff on top of the read ones by `setFlags`. */
+  flags: FieldFlags[] = [FieldFlags.defaultFieldFlag];
+  /** The field dictionary (the loaded one once `load` ran). */
+  dictionary: PdfDictionary = new PdfDictionary();
+  /** A text box's text was assigned. */
+  textChanged = false;
+  /** The fully qualified name once built (behind `PdfField.name`). */
+  name: string | null = '';
+  /** The answer of the last `readOnly` read. */
+  isReadOnly = false;
+  /** Runs before the field takes a new name; the field collection refuses a name another field has. */
+  beforeNameChanges: ((name: string) => void) | null = null;
 
-  constructor(
-    readonly field: PdfField,
-    readonly dictionary: PdfDictionary,
-    readonly crossTable: PdfCrossTable | null,
-  ) {}
+  constructor(readonly field: PdfField) {}
+
+  /** The helper of a field. */
+  static getHelper(field: PdfField): PdfFieldHelper {
+    return field._fieldHelper;
+  }
+
+  /** Binds the helper to a field dictionary of a document. */
+  load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
+    this.field._fieldHelper = this;
+    this.dictionary = dictionary;
+    this.crossTable = crossTable;
+    this.isLoadedField = true;
+  }
+
+  setForm(form: PdfForm | null): void {
+    this.form = form;
+  }
+
+  /** An entry resolved through the cross table (a reference holder's object without one). */
+  private static _resolve(value: IPdfPrimitive | null, crossTable: PdfCrossTable | null): IPdfPrimitive | null {
+    return crossTable !== null ? crossTable.getObject(value) : deref(value);
+  }
+
+  /**
+   * An entry of a dictionary, resolved; when the dictionary lacks it and `inheritable` is set,
+   * the entry of the nearest ancestor that holds it.
+   */
+  static getValue(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, key: string, inheritable: boolean): IPdfPrimitive | null {
+    if (dictionary.containsKey(key)) return PdfFieldHelper._resolve(dictionary.get(key), crossTable);
+    return inheritable ? PdfFieldHelper.searchInParents(dictionary, crossTable, key) : null;
+  }
+
+  /**
+   * The entry of the first dictionary up the /Parent chain (this one first) that holds the key,
+   * resolved, even when it resolves to nothing. A chain that leaves dictionaries, or comes back
+   * to one of its own, ends without a result.
+   */
+  static searchInParents(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, key: string): IPdfPrimitive | null {
+    const seen = new Set<PdfDictionary>();
+    let current: PdfDictionary = dictionary;
+    for (;;) {
+      if (current.containsKey(key)) return PdfFieldHelper._resolve(current.get(key), crossTable);
+      if (!current.containsKey('Parent')) return null;
+      seen.add(current);
+      const parent = PdfFieldHelper._resolve(current.get('Parent'), crossTable);
+      if (!(parent instanceof PdfDictionary) || seen.has(parent)) return null;
+      current = parent;
+    }
+  }
 
   /** An entry of the field, looked up through its /Parent chain. */
   getValue(key: string): IPdfPrimitive | null {
-    return this.dictionary.getValue(key);
+    return PdfFieldHelper.getValue(this.dictionary, this.crossTable, key, true);
   }
 
-  /** Flags written into /Ff on top of the read ones by `setFlags`. */
-  flags: FieldFlags[] = [FieldFlags.defaultFieldFlag];
+  /** The field dictionary's /Kids, resolved, when it is an array. */
+  obtainKids(): PdfArray | null {
+    const kids = PdfFieldHelper._resolve(this.dictionary.get('Kids'), this.crossTable);
+    return kids instanceof PdfArray ? kids : null;
+  }
 
-  /** Whether a flag is set in /Ff or in `flags` (the default flag never is). */
+  /** Whether a flag's bit is set in /Ff (the default flag never is). */
   isFlagPresent(flag: FieldFlags): boolean {
-    return (this.flagValue & flag) !== 0 || (flag !== FieldFlags.defaultFieldFlag && this.flags.includes(flag));
+    return (this.flagValue & flag) !== 0;
+  }
+
+  /** The rule of the kind getters: the flag's bit in /Ff, or the flag listed in `flags` for the save. */
+  hasFlag(flag: FieldFlags): boolean {
+    return this.isFlagPresent(flag) || (flag !== FieldFlags.defaultFieldFlag && this.flags.includes(flag));
   }
 
   /** Writes /Ff into the field's own dictionary: the value read (inherited or not) with the given flags added. */
   setFlags(list: readonly FieldFlags[]): void {
     let value = this.flagValue;
     for (const f of list) value |= f;
+    this.cachedFlagValue = value;
     this.dictionary.setNumber('Ff', value);
   }
 
-  /** The /Ff value (inherited; 0 when absent). */
+  /** The /Ff value, read once. */
   get flagValue(): number {
-    const v = deref(this.getValue('Ff'));
-    // Flags that are not a number (a damaged entry) count as none.
+    this.cachedFlagValue ??= this.getFlagValue();
+    return this.cachedFlagValue;
+  }
+
+  /** /Ff read now, inherited; 0 when absent or not a number (a damaged entry counts as none). */
+  getFlagValue(): number {
+    const v = this.getValue('Ff');
     return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
   }
 
-  hasFlag(flag: FieldFlags): boolean {
-    return (this.flagValue & flag) !== 0;
-  }
-
+  /** Sets or clears one flag bit in the field's own /Ff. */
   setFlag(flag: FieldFlags, on: boolean): void {
     const current = this.flagValue;
     const next = on ? current | flag : current & ~flag;
+    this.cachedFlagValue = next;
     if (next !== current || !this.dictionary.containsKey('Ff')) this.dictionary.setNumber('Ff', next);
+  }
+
+  /**
+   * Renames the field: its /T becomes the name. An empty name is refused; a name that is the
+   * last part of the current one changes nothing; the field collection may refuse a name that
+   * another field has.
+   */
+  applyName(name: string): void {
+    if (name === null || name === undefined || name.length === 0) throw new ArgumentError('Field name cannot be null/empty.', 'name');
+    const current = this.field.name;
+    // The same qualified name again: its last part must not become /T whole.
+    if (current === name) return;
+    if (current.split('.').pop() === name) return;
+    this.beforeNameChanges?.(name);
+    this.changed = true;
+    // Built again on the next read, under the same ancestors.
+    this.name = null;
+    // A new string: the loaded one may still carry its file bytes.
+    this.dictionary.setProperty('T', new PdfString(name));
   }
 
   /** The widget dictionaries of the field: its kids, else the field dictionary itself. */
   get widgets(): PdfDictionary[] {
-    const kids = deref(this.dictionary.get('Kids'));
-    if (kids instanceof PdfArray && kids.count > 0) {
-      const out: PdfDictionary[] = [];
-      for (const k of kids.elements) {
-        const d = dictionaryOf(k);
-        if (d !== null) out.push(d);
-      }
-      if (out.length > 0) return out;
-    }
-    return [this.dictionary];
+    return this.field._widgets;
   }
 
   /**
@@ -1038,6 +1130,13 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
 
 /** The check kinds (check boxes and radio groups): on and off appearances for widgets that have none. */
 export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
+  /** Loading a check box or radio button: the owner records this helper as its check helper first. */
+  override load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
+    // A radio group draws its buttons as check widgets but is no check field itself.
+    if (!(this instanceof PdfRadioButtonListFieldHelper)) (this.field as PdfCheckFieldBase)._checkBaseHelper = this;
+    super.load(dictionary, crossTable);
+  }
+
   /** Radio buttons are drawn round. */
   protected abstract get _round(): boolean;
 

@@ -50,14 +50,17 @@ export interface FieldBounds {
 
 /** A field of a loaded form. */
 export abstract class PdfField {
-  readonly _fieldHelper: PdfFieldHelper;
+  /** Set by the helper's `load`. */
+  _fieldHelper!: PdfFieldHelper;
+  /** The answer of the last `canExport` read. */
+  exportable = false;
 
   constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null) {
-    this._fieldHelper = this._createHelper(dictionary, crossTable);
+    this._createHelper().load(dictionary, crossTable);
   }
 
-  /** The helper of the field's kind. */
-  protected abstract _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfFieldHelper;
+  /** The helper of the field's kind, not yet bound to a dictionary. */
+  protected abstract _createHelper(): PdfFieldHelper;
 
   abstract get fieldType(): PdfFieldTypes;
 
@@ -69,19 +72,27 @@ export abstract class PdfField {
     return this._fieldHelper.form;
   }
 
-  /**
-   * The fully qualified name: the /T of the field's ancestors and its own, joined
-   * by ".". When the top ancestor (the one without /Parent) has no /T, or the
-   * chain of parents breaks, the ancestors' names are not used: the name is the
-   * field's own /T, else what the ancestors below the top gave. A /T that is not
-   * a string names nothing; a chain that comes back to a dictionary stops there.
-   */
+  /** The fully qualified name (see `_getFieldName`), built on first read; the empty text when it has none. */
   get name(): string {
-    const own = deref(this._fieldHelper.dictionary.get('T'));
+    const h = this._fieldHelper;
+    if (h.name === null || h.name.length === 0) h.name = this._getFieldName();
+    return h.name ?? '';
+  }
+
+  /**
+   * The fully qualified name: the /T of the field's ancestors and its own, joined by ".". When
+   * the top ancestor (the one without /Parent) has no /T, or the chain of parents breaks, the
+   * ancestors' names are not used: the name is the field's own /T, else what the ancestors below
+   * the top gave. A /T that is not a string names nothing; a chain that comes back to a
+   * dictionary stops there.
+   */
+  _getFieldName(): string | null {
+    const d = this._fieldHelper.dictionary;
+    const own = deref(d.get('T'));
     const ownName = own instanceof PdfString ? own.value : null;
-    let node = dictionaryOf(this._fieldHelper.dictionary.get('Parent'));
-    if (!this._fieldHelper.dictionary.containsKey('Parent')) return ownName ?? '';
-    const seen = new Set<PdfDictionary>([this._fieldHelper.dictionary]);
+    if (!d.containsKey('Parent')) return ownName;
+    let node = dictionaryOf(d.get('Parent'));
+    const seen = new Set<PdfDictionary>([d]);
     const parts: string[] = [];
     let top: PdfDictionary | null = null;
     while (node !== null && !seen.has(node)) {
@@ -96,20 +107,12 @@ export abstract class PdfField {
     }
     const topName = top === null ? null : deref(top.get('T'));
     if (topName instanceof PdfString) return [topName.value, ...parts, ...(ownName !== null ? [ownName] : [])].join('.');
-    return ownName ?? parts.join('.');
+    return ownName ?? (parts.length > 0 ? parts.join('.') : null);
   }
 
   /** Renames the field (its own /T); a name that another field of the form has is refused. */
   set name(value: string) {
-    if (value === null || value === undefined || value.length === 0) throw new ArgumentError('Field name cannot be null/empty.', 'name');
-    const current = this.name;
-    if (current === value) return;
-    const own = current.split('.').pop();
-    if (own === value) return;
-    this._fieldHelper.beforeNameChanges?.(value);
-    // A new string: the loaded one may still carry its file bytes.
-    this._fieldHelper.dictionary.setProperty('T', new PdfString(value));
-    this._fieldHelper.changed = true;
+    this._fieldHelper.applyName(value);
   }
 
   /** The partial name, the field's own /T. */
@@ -121,8 +124,11 @@ export abstract class PdfField {
     return textOf(this._fieldHelper.getValue('TU')) ?? '';
   }
 
+  /** The ReadOnly bit of the field's flags. */
   get readOnly(): boolean {
-    return this._fieldHelper.hasFlag(FieldFlags.readOnly);
+    const h = this._fieldHelper;
+    h.isReadOnly = h.isFlagPresent(FieldFlags.readOnly);
+    return h.isReadOnly;
   }
 
   set readOnly(value: boolean) {
@@ -137,9 +143,10 @@ export abstract class PdfField {
     this._fieldHelper.setFlag(FieldFlags.required, value);
   }
 
-  /** Whether the field's value is exported (its noExport flag is clear). */
+  /** Whether the field's value is exported: neither its flags nor the flags set for the save say noExport. */
   get canExport(): boolean {
-    return !this._fieldHelper.hasFlag(FieldFlags.noExport);
+    this.exportable = !this._fieldHelper.hasFlag(FieldFlags.noExport);
+    return this.exportable;
   }
 
   /** Whether the field is flattened on save: its own mark, or its form's flattening of every field. */
@@ -153,9 +160,32 @@ export abstract class PdfField {
     this._fieldHelper.flattenField = value;
   }
 
-  /** The page the field's current widget is on (none when no page holds it). */
+  /**
+   * The page that shows the field's current widget, none when no page holds it. Once found it is
+   * kept, and looked for again while the field is changed or is to be flattened.
+   */
   get page(): PdfPage | null {
-    return withTabOrder(this._fieldHelper.form?._helper.pageOf(this._fieldHelper.widget) ?? null);
+    const h = this._fieldHelper;
+    if (h.page === null || h.changed || h.form?._helper.flatten === true || h.flattenField) h.page = this._getLoadedPage();
+    return h.page;
+  }
+
+  /**
+   * Finds the page of the current widget: the page whose /Annots lists it (or lists the kid being
+   * taken off its page), else the page its /P names; the kept page of a field that is on no page
+   * of the document stays. A page whose /Tabs is an empty name or text gets the name " ".
+   */
+  _getLoadedPage(): PdfPage | null {
+    const h = this._fieldHelper;
+    const cached = h.page;
+    const form = h.form?._helper ?? null;
+    if (form === null || form.document === null || h.crossTable === null) return withTabOrder(cached);
+    if (cached !== null && !cached._helper.isLoadedPage) return withTabOrder(cached);
+    // The widget list skips kids that are no dictionary, so a damaged /Kids still finds a page.
+    let page = form.pageOf(h.widget);
+    const removed = dictionaryOf(h.kidBeingRemoved);
+    if (page === null && removed !== null) page = form.pageOf(removed);
+    return withTabOrder(page ?? cached);
   }
 
   /** The rectangle of the current widget on its page (top-left origin). */
@@ -237,7 +267,24 @@ export abstract class PdfField {
 
   /** The widget dictionaries of the field. */
   get _widgets(): PdfDictionary[] {
-    return this._fieldHelper.widgets;
+    return PdfField._getWidgetAnnotations(this._fieldHelper.dictionary, this._fieldHelper.crossTable);
+  }
+
+  /**
+   * The widget dictionaries of a field dictionary: the dictionaries its /Kids refer to, in order;
+   * without kids the dictionary itself (also when it is no widget).
+   */
+  static _getWidgetAnnotations(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary[] {
+    const resolve = (v: IPdfPrimitive | null): IPdfPrimitive | null => (crossTable !== null ? crossTable.getObject(v) : deref(v));
+    const kids = resolve(dictionary.get('Kids'));
+    const out: PdfDictionary[] = [];
+    if (kids instanceof PdfArray && kids.count > 0) {
+      for (const k of kids.elements) {
+        const d = resolve(k);
+        if (d instanceof PdfDictionary) out.push(d);
+      }
+    }
+    return out.length > 0 ? out : [dictionary];
   }
 
   /**
@@ -261,10 +308,10 @@ export abstract class PdfField {
 
 /** A single- or multi-line text box. */
 export class PdfTextBoxField extends PdfField {
-  declare readonly _fieldHelper: PdfTextBoxFieldHelper;
+  declare _fieldHelper: PdfTextBoxFieldHelper;
 
-  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxFieldHelper {
-    return new PdfTextBoxFieldHelper(this, dictionary, crossTable);
+  protected _createHelper(): PdfTextBoxFieldHelper {
+    return new PdfTextBoxFieldHelper(this);
   }
 
   get fieldType(): PdfFieldTypes {
@@ -356,10 +403,10 @@ export class PdfTextBoxField extends PdfField {
 
 /** A push button; its value is the caption of its widget. */
 export class PdfButtonField extends PdfField {
-  declare readonly _fieldHelper: PdfButtonFieldHelper;
+  declare _fieldHelper: PdfButtonFieldHelper;
 
-  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonFieldHelper {
-    return new PdfButtonFieldHelper(this, dictionary, crossTable);
+  protected _createHelper(): PdfButtonFieldHelper {
+    return new PdfButtonFieldHelper(this);
   }
 
   get fieldType(): PdfFieldTypes {
@@ -458,7 +505,9 @@ function itemAt<T>(list: readonly T[], index: number, name = 'index'): T {
 
 /** The check kinds that show an on and an off state: a check box, and each button of a radio group. */
 export abstract class PdfCheckFieldBase extends PdfField {
-  declare readonly _fieldHelper: PdfCheckFieldBaseHelper;
+  declare _fieldHelper: PdfCheckFieldBaseHelper;
+  /** The same helper, recorded by its `load`. */
+  declare _checkBaseHelper: PdfCheckFieldBaseHelper;
 
   /** The mark shown in the field's current widget when it is on. */
   get style(): PdfCheckBoxStyle {
@@ -468,14 +517,14 @@ export abstract class PdfCheckFieldBase extends PdfField {
 
 /** A check box, with one or more widgets. */
 export class PdfCheckBoxField extends PdfCheckFieldBase {
-  declare readonly _fieldHelper: PdfCheckBoxFieldHelper;
+  declare _fieldHelper: PdfCheckBoxFieldHelper;
   /** The state last read or set. */
   private _checked = false;
   /** Whether a pass that turns the other widgets on or off runs (the nested item setters start none). */
   _propagateCheck = true;
 
-  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxFieldHelper {
-    return new PdfCheckBoxFieldHelper(this, dictionary, crossTable);
+  protected _createHelper(): PdfCheckBoxFieldHelper {
+    return new PdfCheckBoxFieldHelper(this);
   }
 
   get fieldType(): PdfFieldTypes {
@@ -604,7 +653,7 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
 
 /** One button of a radio group: a field of its own over the button's widget, belonging to the group's form. */
 export class PdfRadioButtonListItem extends PdfCheckFieldBase {
-  declare readonly _fieldHelper: PdfRadioButtonListItemHelper;
+  declare _fieldHelper: PdfRadioButtonListItemHelper;
 
   constructor(
     readonly group: PdfRadioButtonListField,
@@ -615,8 +664,8 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
     this._fieldHelper.form = group._fieldHelper.form;
   }
 
-  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListItemHelper {
-    return new PdfRadioButtonListItemHelper(this, dictionary, crossTable);
+  protected _createHelper(): PdfRadioButtonListItemHelper {
+    return new PdfRadioButtonListItemHelper(this);
   }
 
   get fieldType(): PdfFieldTypes {
@@ -663,10 +712,10 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
 
 /** A radio button group. */
 export class PdfRadioButtonListField extends PdfField {
-  declare readonly _fieldHelper: PdfRadioButtonListFieldHelper;
+  declare _fieldHelper: PdfRadioButtonListFieldHelper;
 
-  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListFieldHelper {
-    return new PdfRadioButtonListFieldHelper(this, dictionary, crossTable);
+  protected _createHelper(): PdfRadioButtonListFieldHelper {
+    return new PdfRadioButtonListFieldHelper(this);
   }
 
   get fieldType(): PdfFieldTypes {
@@ -961,10 +1010,10 @@ export abstract class PdfListField extends PdfField {
 }
 
 export class PdfComboBoxField extends PdfListField {
-  declare readonly _fieldHelper: PdfComboBoxFieldHelper;
+  declare _fieldHelper: PdfComboBoxFieldHelper;
 
-  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxFieldHelper {
-    return new PdfComboBoxFieldHelper(this, dictionary, crossTable);
+  protected _createHelper(): PdfComboBoxFieldHelper {
+    return new PdfComboBoxFieldHelper(this);
   }
 
   get fieldType(): PdfFieldTypes {
@@ -990,10 +1039,10 @@ export class PdfComboBoxField extends PdfListField {
 }
 
 export class PdfListBoxField extends PdfListField {
-  declare readonly _fieldHelper: PdfListBoxFieldHelper;
+  declare _fieldHelper: PdfListBoxFieldHelper;
 
-  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxFieldHelper {
-    return new PdfListBoxFieldHelper(this, dictionary, crossTable);
+  protected _createHelper(): PdfListBoxFieldHelper {
+    return new PdfListBoxFieldHelper(this);
   }
 
   get fieldType(): PdfFieldTypes {
@@ -1003,10 +1052,10 @@ export class PdfListBoxField extends PdfListField {
 
 /** A signature field; signing itself is the signature subsystem's work. */
 export class PdfSignatureField extends PdfField {
-  declare readonly _fieldHelper: PdfSignatureFieldHelper;
+  declare _fieldHelper: PdfSignatureFieldHelper;
 
-  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureFieldHelper {
-    return new PdfSignatureFieldHelper(this, dictionary, crossTable);
+  protected _createHelper(): PdfSignatureFieldHelper {
+    return new PdfSignatureFieldHelper(this);
   }
 
   private _signature: PdfSignature | null = null;
@@ -1081,6 +1130,8 @@ export class PdfSignatureField extends PdfField {
     if (form === null || document === null) throw new ArgumentError('Only a field of a loaded form can be signed.', 'signature', value);
     this._signature = value;
     value._bind(this, document, form._helper, this._fieldHelper.widget);
+    // Binding writes the field's /Ff anew.
+    this._fieldHelper.cachedFlagValue = null;
     this._fieldHelper.changed = true;
   }
 }
