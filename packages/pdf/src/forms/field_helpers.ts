@@ -413,9 +413,6 @@ export class PdfFieldHelper {
     return list[this.widgetIndex]!;
   }
 
-  /** Whether the field was read from a document (every field of a loaded form is). */
-  isLoadedField = true;
-
   /** The widget dictionary the field-level look getters read: the field's, or its kid at `widgetIndex`. */
   private get _lookWidget(): PdfDictionary {
     return this.getWidgetAnnotation(this.dictionary, this.crossTable);
