@@ -147,7 +147,7 @@ export interface Sides {
   rounds: number;
 }
 
-const ourIds = (s: Sides): unknown[] => s.source._rowsInEffect.map((r) => cellValueOf(r, s.id));
+const ourIds = (s: Sides): unknown[] => s.source.rowsInEffect.map((r) => cellValueOf(r, s.id));
 const peerIds = (s: Sides, rows: readonly Row<Rec>[]): unknown[] => rows.map((r) => r.original[s.id]);
 
 /**

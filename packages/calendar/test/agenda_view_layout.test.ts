@@ -190,7 +190,7 @@ describe('the schedule list\u2019s own rows', () => {
           .map((r) => r.appointment!.subject);
       if (builds) expect(talks.filter((a) => find.text(`built ${a.subject}`).evaluate().length > 0).length).toBeGreaterThan(inView().length);
       expect(told()).toEqual(inView());
-      s._scheduleScroller.jumpTo(s.scheduleScroll + 400);
+      s.scheduleScroller.jumpTo(s.scheduleScroll + 400);
       await t.pump();
       expect(told()).toEqual(inView());
       expect(told()).not.toContain('T12');

@@ -59,7 +59,7 @@ describe('the all-day panel expander', () => {
       expect([g.allDayHeight, g.timeAreaTop]).toEqual([panel, slotsTop]);
       // Its bottom edge: a line 1 high across the page in the cell border colour at half its opacity,
       // right below the header without a panel (page coordinates).
-      const border = s._theme!.cellBorderColor!;
+      const border = s.theme!.cellBorderColor!;
       const lines = t
         .painted()
         .callsTo('drawRect')
@@ -107,7 +107,7 @@ describe("the collapsed all-day panel's bottom row", () => {
       await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list), onTap: (d) => taps.push(d) }));
       const s = state(t);
       const g = s.geometry;
-      expect(s._allDayMore(s.currentDates)).toEqual([0, 0, 3, 0, 0, 0, 0]);
+      expect(s.allDayMore(s.currentDates)).toEqual([0, 0, 3, 0, 0, 0, 0]);
       await t.tap(new Offset(x(g), H + g.timeAreaTop - 10));
       await t.pumpAndSettle();
       expect(s.allDayExpanded).toBe(expands);
@@ -128,7 +128,7 @@ describe('the all-day panel of a week page coming into view', () => {
       const full = s.geometry.allDayHeight;
       expect(full).toBeGreaterThan(0);
       const next = s.pager.pages.find((p) => p !== s.currentDates && p[0]!.day === 17)!;
-      expect(s._geometry(next).allDayHeight).toBe(0);
+      expect(s.geometryOf(next).allDayHeight).toBe(0);
       c.forward!();
       await t.pump();
       // Frames at set times: the 200 ms course is what is tested.

@@ -284,7 +284,7 @@ describe('loading appointments on demand', () => {
       );
       await settle(t);
       // The list opens at the display date in March's last week: already at its end.
-      const c = state(t)._scheduleScroller.controller;
+      const c = state(t).scheduleScroller.controller;
       expect(c.position.pixels).toBe(c.position.maxScrollExtent);
       await t.scroll(new Offset(300, 400), new Offset(0, 300));
       await settle(t);

@@ -128,7 +128,7 @@ describe('the header date picker', () => {
         },
       );
       await openPicker(t);
-      const theme = state(t)._theme!;
+      const theme = state(t).theme!;
       const p = picker(t)!.settings;
       const ms = p.monthViewSettings as DateRangePickerMonthViewSettings;
       expect([ms.numberOfWeeksInView, ms.firstDayOfWeek, ms.dayFormat, ms.showTrailingAndLeadingDates, ms.enableSwipeSelection, ms.showWeekNumber]).toEqual([

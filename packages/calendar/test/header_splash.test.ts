@@ -51,7 +51,7 @@ describe('calendar header ink', () => {
       });
       expect(tint).toBeGreaterThanOrEqual(0);
       // Over the header's own colour, not hidden beneath it.
-      const ground = state(t)._theme!.headerBackgroundColor!.value;
+      const ground = state(t).theme!.headerBackgroundColor!.value;
       const background = rects.findIndex((c) => (c.args[1] as { color: Color }).color.value === ground && (c.args[0] as Rect).top <= title.top);
       expect(background).toBeGreaterThanOrEqual(0);
       expect(tint).toBeGreaterThan(background);

@@ -55,7 +55,7 @@ describe('the header title', () => {
           await t.pumpAndSettle();
         };
         // Either gesture closes an open list of views.
-        cal._toggleViewList();
+        cal.toggleViewList();
         await t.pumpAndSettle();
         expect(cal.showViewList).toBe(true);
         await act();

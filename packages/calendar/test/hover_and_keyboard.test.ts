@@ -295,7 +295,7 @@ describe('keyboard navigation', () => {
           await t.pump();
         }
         expect(s.selectedAppointment?.subject, name).toBe(subject);
-        const colour = s._theme!.selectionBorderColor!.value;
+        const colour = s.theme!.selectionBorderColor!.value;
         const got = boxes(t, colour);
         // One box, as large as the appointment's own less its 1-pixel inset, drawn over it.
         expect(got.length, name).toBe(1);

@@ -208,7 +208,7 @@ describe('month bars below the date label', () => {
       const s = state(t);
       const base = s.geometry;
       const apps = s.pageAppointments(s.currentDates).all;
-      const style = s._theme!.todayTextStyle!;
+      const style = s.theme!.todayTextStyle!;
       const day = s.currentDates.findIndex((d) => d.month === 3 && d.day === 12);
       // [page height, text scale]: cells from about 60 to about 160 high, labels at 1 to 2 times.
       const table: [number, number][] = [
@@ -262,7 +262,7 @@ describe('month bars below the date label', () => {
         { size, rtl },
       );
       const s = state(t);
-      const highlight = s._theme!.todayHighlightColor!.value;
+      const highlight = s.theme!.todayHighlightColor!.value;
       const circles = t
         .painted()
         .callsTo('drawCircle')
@@ -310,13 +310,13 @@ describe('month grid', () => {
         }),
       );
       const s = state(t);
-      s._theme = s._theme!.copyWith({
+      s.theme = s.theme!.copyWith({
         activeDatesBackgroundColor: new Color(0xff101010),
         leadingDatesBackgroundColor: new Color(0xff202020),
         trailingDatesBackgroundColor: new Color(0xff303030),
         todayBackgroundColor: new Color(0xff404040),
       });
-      s._painters.clear();
+      s.painters.clear();
       s.setState();
       await t.pump();
       const dates = s.currentDates;
@@ -334,7 +334,7 @@ describe('month grid', () => {
       // Runs of the day numbers: a date before the minimum fades, the blackout date is struck through.
       const runs = pageFrame(t).commands.filter((c) => c.method === 'drawTextRun');
       const colourOf = (day: string) => (runs.find((c) => c.args[0] === day && (c.args[2] as number) > 60)?.args[3] as { color: Color } | undefined)?.color;
-      const active = s._theme!.activeDatesTextStyle!.color!;
+      const active = s.theme!.activeDatesTextStyle!.color!;
       if (today.day !== 2) expect(colourOf('2')?.value).toBe(active.withOpacity(0.38).value);
       if (today.day !== 15) expect(colourOf('15')?.value).toBe(active.value);
     });

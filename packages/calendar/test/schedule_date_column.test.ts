@@ -35,7 +35,7 @@ async function column(t: WidgetTester, box: Rect, o: Partial<AgendaDateColumnInp
     isRtl: false,
     locale: 'en_US',
     dayFormat: 'EEE',
-    theme: state(t)._theme!,
+    theme: state(t).theme!,
     onSurface: new Color(0xff1c1b1f),
     dark: false,
     hover: null,
@@ -123,11 +123,11 @@ describe('the schedule list', () => {
         size: new Size(1000, 400),
       });
       const s = state(t);
-      s._scheduleScroller.jumpTo(s.scheduleScroll - 2000);
+      s.scheduleScroller.jumpTo(s.scheduleScroll - 2000);
       await t.pump();
       const day = scheduleDayBlocks(shownScheduleRows(s)).find((d) => d.date.day === 12)!;
       expect(day.top < 0).toBe(display.day === 19);
-      s._scheduleScroller.jumpTo(day.top + 120);
+      s.scheduleScroller.jumpTo(day.top + 120);
       await t.pump();
       // The row's date column is moved down to the list's top, the number 12 within its first 50 pixels.
       const [row] = scheduleRowsOf(t, (d) => d.day === 12);

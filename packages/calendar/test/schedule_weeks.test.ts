@@ -192,7 +192,7 @@ describe('the schedule list as a user scrolls and taps it', () => {
       const view = 560;
       const near = (tops: number[]) => tops.every((top) => top > s.scheduleScroll - view - 400 && top < s.scheduleScroll + view + 400);
       // The phone-sized list holds every week of the calendar's range, a hundred or more each way.
-      const weeksListed = s._scheduleWeeks!.list.next.length + s._scheduleWeeks!.list.previous.length;
+      const weeksListed = s.scheduleWeeks!.list.next.length + s.scheduleWeeks!.list.previous.length;
       expect(weeksListed).toBeGreaterThanOrEqual(200);
       const opened = builtItems(t);
       expect(opened.length).toBeGreaterThan(1);
@@ -257,12 +257,12 @@ describe('the schedule list as a user scrolls and taps it', () => {
         [top + row!.size.height + 5, false],
         [top + 20, true],
       ] as const) {
-        s._scheduleScroller.jumpTo(to);
+        s.scheduleScroller.jumpTo(to);
         await t.pump();
         expect(subjects().includes('B8'), `at ${to}`).toBe(shown);
       }
       // Far up in February: the week headers and rows there, none of March's weeks below the view.
-      s._scheduleScroller.jumpTo(-840);
+      s.scheduleScroller.jumpTo(-840);
       await t.pump();
       expect(subjects()).toContain('A20');
       expect(told()).toContain('February 18 to February 24');

@@ -182,7 +182,7 @@ describe('taps, long presses and dragging', () => {
       const inView = () =>
         shownScheduleRows(state(t)).find((x) => x.kind === 'month' && x.top - state(t).scheduleScroll > 0 && x.top - state(t).scheduleScroll < 300);
       for (let i = 0; i < 20 && inView() == null; i++) {
-        state(t)._scheduleScroller.jumpTo(state(t).scheduleScroll + 200);
+        state(t).scheduleScroller.jumpTo(state(t).scheduleScroll + 200);
         await t.pump();
       }
       const month = inView()!;

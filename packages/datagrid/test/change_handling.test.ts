@@ -82,7 +82,7 @@ describe('change handling', () => {
       const order = source.byRow.get(row)!;
       order.city = 'Quito';
       (row as unknown as { _cells: unknown })._cells = orderRow(order).getCells();
-      const index = source._rowsInEffect.indexOf(row);
+      const index = source.rowsInEffect.indexOf(row);
       source.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(index, 2) });
       await t.pumpAndSettle();
       expect(groupOf(row)).toBe('Quito');
@@ -99,22 +99,22 @@ describe('change handling', () => {
       let passes = 0;
       const update = source._updateDataSource.bind(source);
       source._updateDataSource = () => (passes++, update());
-      const first = source._rowsInEffect[0]!;
+      const first = source.rowsInEffect[0]!;
       const change = (column: 'name' | 'quantity', value: string | number): void => {
         const order = source.byRow.get(first)! as unknown as Record<string, unknown>;
         order[column] = value;
         (first as unknown as { _cells: unknown })._cells = orderRow(order as never).getCells();
-        source.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(source._rowsInEffect.indexOf(first), column === 'name' ? 1 : 3) });
+        source.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(source.rowsInEffect.indexOf(first), column === 'name' ? 1 : 3) });
       };
       change('name', 'renamed');
       await t.pumpAndSettle();
       expect(passes).toBe(0);
-      expect(source._rowsInEffect[0]).toBe(first);
+      expect(source.rowsInEffect[0]).toBe(first);
       // The first row's quantity becomes the largest: it goes last.
       change('quantity', 999);
       await t.pumpAndSettle();
       expect(passes).toBe(1);
-      expect(source._rowsInEffect.at(-1)).toBe(first);
+      expect(source.rowsInEffect.at(-1)).toBe(first);
     });
   });
 

@@ -83,7 +83,7 @@ describe('condition kinds on a few thousand rows', () => {
     grid(s);
     addFilterConditions(s, 'colour', [cond(FilterType.equals, 'red')]);
     expect(() => s._updateDataSource()).toThrow("The colour doesn't exist in the QxDataGrid.columns collection");
-    expect(s._rowsInEffect).toBe(s.rows);
+    expect(s.rowsInEffect).toBe(s.rows);
   });
 });
 
@@ -179,7 +179,7 @@ describe('filter conditions from the popup', () => {
     checkbox(config, cities, []);
     config.filterHelper!.createFilterConditions(true, column(config, 'city'));
     expect(s.filterConditions.has('city')).toBe(false);
-    expect(s._rowsInEffect).toBe(s.rows);
+    expect(s.rowsInEffect).toBe(s.rows);
     expect(column(config, 'city').filteredFrom).toBe(FilteredFrom.none);
     expect(events).toEqual(['Filtering', 'Filtering']);
   });
@@ -333,6 +333,6 @@ describe('filter conditions from the popup', () => {
     const config = grid(s);
     addFilterConditions(s, 'city', [cond(FilterType.equals, null)]);
     s._updateDataSource();
-    expect(config.source._rowsInEffect).toEqual([lone]);
+    expect(config.source.rowsInEffect).toEqual([lone]);
   });
 });

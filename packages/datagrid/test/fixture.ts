@@ -83,7 +83,7 @@ export class OrderSource extends DataGridSource {
   }
   /** The orders of the rows the grid works on, in their order. */
   shownOrders(): Order[] {
-    return this._rowsInEffect.map((r) => this.byRow.get(r)!);
+    return this.rowsInEffect.map((r) => this.byRow.get(r)!);
   }
 }
 

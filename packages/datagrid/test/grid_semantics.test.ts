@@ -310,7 +310,7 @@ describe('grid semantics', () => {
       addFilterConditions(source, 'price', [new FilterCondition({ type: FilterType.greaterThan, value: 1e9 })]);
       source.notifyListeners();
       await t.pumpAndSettle();
-      expect(source._rowsInEffect).toHaveLength(0);
+      expect(source.rowsInEffect).toHaveLength(0);
       await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
       await t.pumpAndSettle();
       expect([state().currentRowIndex, state().currentColumnLine]).toEqual([0, 0]);
@@ -338,7 +338,7 @@ describe('grid semantics', () => {
       addFilterConditions(source, 'price', [new FilterCondition({ type: FilterType.greaterThan, value: 50 })]);
       source.notifyListeners();
       await t.pump();
-      const shown = source._rowsInEffect.length;
+      const shown = source.rowsInEffect.length;
       expect(shown).toBeLessThan(30);
       expect(said().at(-1)).toBe(`Filtered, ${shown} rows shown`);
       // A refresh that changes neither says nothing.
@@ -346,7 +346,7 @@ describe('grid semantics', () => {
       await t.pump();
       source.sortedColumns.length = 0;
       addFilterConditions(source, 'price', []);
-      source._filterConditionsMap.clear();
+      source.filterConditionsMap.clear();
       await source.sort();
       await t.pump();
       expect(said().slice(2)).toEqual(['Sorting cleared. Filter cleared, 30 rows']);

@@ -199,12 +199,12 @@ describe('keys right after a click in double-tap editing', () => {
         });
         await t.tap(cell(3, 2));
         await t.sendKeyEvent(c.key);
-        expect([state()._currentRow, state()._currentColumn], c.key.keyLabel).toEqual(c.current);
+        expect([state().currentRow, state().currentColumn], c.key.keyLabel).toEqual(c.current);
         expect(state().isEditing, c.key.keyLabel).toBe(c.editing);
         await t.pumpAndSettle();
         // The waiting tap, settled by the key, does not run again.
         await t.pump(new Duration({ milliseconds: 300 }));
-        expect([state()._currentRow, state()._currentColumn], c.key.keyLabel).toEqual(c.current);
+        expect([state().currentRow, state().currentColumn], c.key.keyLabel).toEqual(c.current);
       });
     }
   });

@@ -168,7 +168,7 @@ describe('summaries', () => {
     expect(s.calculateSummaryValue(row, null, rc)).toBe(
       `Orders: ${oslo.length}, quantity ${sum(oslo, 'quantity')}, max price ${Math.max(...prices)}, min ${Math.min(...prices)}, mean ${Number.isInteger(avg) ? `${avg}.0` : String(avg)}`,
     );
-    const priceSum = s.getSummaryValue(col('p', 'price', GridSummaryType.sum), s._rowsInEffect);
+    const priceSum = s.getSummaryValue(col('p', 'price', GridSummaryType.sum), s.rowsInEffect);
     expect(Number(priceSum)).toBeCloseTo(sum(oslo, 'price'), 6);
   });
 

@@ -76,7 +76,7 @@ describe('paging', () => {
     // a pager that ignores notifications during its own page changes
     let busy = false;
     s.addListener(() => {
-      if (busy || !s._isDataPagerNotifying) return;
+      if (busy || !s.isDataPagerNotifying) return;
       calls++;
       busy = true;
       void s.handlePageChange(current);

@@ -147,7 +147,7 @@ describe('rows while scrolling', () => {
         state().verticalController.jumpTo(ROW * 10 * i);
         await t.pump();
       }
-      const adapters = (state() as unknown as { _adapters: Map<unknown, unknown> })._adapters.size;
+      const adapters = (state() as unknown as { adapters: Map<unknown, unknown> }).adapters.size;
       expect(adapters).toBeLessThan(300);
     });
   });

@@ -94,7 +94,7 @@ function timelineMonthFirstShown(cal: QxCalendarState): DateTime | undefined {
 
 export function calendarHeader(cal: QxCalendarState, width: number): Widget {
   const w = cal.widget;
-  const t = cal._theme!;
+  const t = cal.theme!;
   // A slide to a neighbour is told as it starts: the header names the period it heads for.
   const period = cal.pager.periodDates;
   const title = headerText(cal.view, period, cal.currentDate, cal._locale);
@@ -119,7 +119,7 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
   // reach onTap) but shows no ink for them; on a phone or tablet it shows no hover either.
   const titleInkOn = w.showDatePickerButton && enabled;
   const noInk = titleInkOn ? null : kNoInk;
-  const titleGreyed = !cal._mobile && w.showDatePickerButton && cal.showPicker;
+  const titleGreyed = !cal.mobile && w.showDatePickerButton && cal.showPicker;
   // On the desktop the title and its arrow are greyed while the date picker is open; on a phone or
   // tablet the arrow alone tells it.
   const titleBox = new DecoratedBox({
@@ -142,7 +142,7 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
       splashFactory: calendarHeaderSplashFactory,
       splashColor: noInk,
       highlightColor: noInk,
-      hoverColor: cal._mobile ? noInk : null,
+      hoverColor: cal.mobile ? noInk : null,
       // With the date picker button the keyboard reaches the title, Enter or Space showing or hiding
       // the picker; without, the page's own keys move the dates.
       focusNode: cal.titleFocusNode,
@@ -170,7 +170,7 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
     });
   // On a phone or tablet the whole title box takes the tap; elsewhere the title and its arrow do,
   // and the header beside them neither takes a click nor lights up under the mouse.
-  const titleArea = cal._mobile ? button(ink(place(titleBox))) : place(button(ink(titleBox)));
+  const titleArea = cal.mobile ? button(ink(place(titleBox))) : place(button(ink(titleBox)));
   children.push(
     new Expanded({
       child:
@@ -186,7 +186,7 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
                     decoration: new BoxDecoration({ color: t.weekNumberBackgroundColor, borderRadius: BorderRadius.circular(5) }),
                     child: new Padding({
                       padding: EdgeInsets.symmetric({ horizontal: 6, vertical: 3 }),
-                      child: new Text(`${cal._weekLabel} ${week}`, { style: t.weekNumberTextStyle!, maxLines: 1 }),
+                      child: new Text(`${cal.weekLabel} ${week}`, { style: t.weekNumberTextStyle!, maxLines: 1 }),
                     }),
                   }),
                 }),
@@ -226,8 +226,8 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
     // While a request for more appointments is pending the switcher takes no taps and shows no ink.
     const act = (f: () => void) => (enabled ? f : null);
     // Phones and tablets always show the overflow icon, as does a narrow header on the desktop.
-    if (CalendarViewHelper.isMobileLayoutUI(width, cal._mobile)) {
-      const open = !cal._mobile && cal.showViewList;
+    if (CalendarViewHelper.isMobileLayoutUI(width, cal.mobile)) {
+      const open = !cal.mobile && cal.showViewList;
       children.push(
         new SizedBox({
           width: Math.min(width / 8, 40),
@@ -238,7 +238,7 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
               style: switcherStyle({ background: open ? kOpenGrey : null, radius: 0, tight: true }),
               icon: new Icon(Icons.moreVert, { color, size: 20 }),
               tooltip: kViewListTooltip,
-              onPressed: act(() => cal._toggleViewList()),
+              onPressed: act(() => cal.toggleViewList()),
             }),
           }),
         }),
@@ -255,7 +255,7 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
         measure(title, t.headerTextStyle!) +
         16 +
         (w.showDatePickerButton ? 24 : 0) +
-        (week == null ? 0 : measure(`${cal._weekLabel} ${week}`, t.weekNumberTextStyle!) + 20) +
+        (week == null ? 0 : measure(`${cal.weekLabel} ${week}`, t.weekNumberTextStyle!) + 20) +
         (children.length - 1) * 48;
       // Each button is its label with 6 pixels either side in its border box, 4 pixels apart.
       const buttonWidth = (v: CalendarView) => Math.ceil(measure(label(v), labelStyle)) + 20;
@@ -266,7 +266,7 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
           box(
             new TextButton({
               style: switcherStyle({ background: cal.showViewList ? kOpenGrey : null, border: t.todayHighlightColor, radius: 5 }),
-              onPressed: act(() => cal._toggleViewList()),
+              onPressed: act(() => cal.toggleViewList()),
               child: new Row({
                 mainAxisSize: 'min',
                 children: [
@@ -304,7 +304,7 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
 /** The list of the allowed views under the header's trailing end, the current one in the highlight colour. */
 export function viewListPopup(cal: QxCalendarState, width: number, height: number): Widget {
   const views = cal.widget.allowedViews ?? [];
-  const t = cal._theme!;
+  const t = cal.theme!;
   const color = t.headerTextStyle!.color;
   // Labels are measured in the very style they are drawn in, so the widest one is not cut.
   const itemStyle = DefaultTextStyle.of(cal.context).style.merge(new TextStyle({ fontSize: 12, color }));
@@ -319,9 +319,9 @@ export function viewListPopup(cal: QxCalendarState, width: number, height: numbe
   const total = views.length * 40;
   const ph = Math.min(total, 200, Math.max(0, height - kHeaderHeight));
   // Opened, the list shows the current view (the end of the list when it is among the last).
-  if (cal._viewListScroll == null) {
+  if (cal.viewListScroll == null) {
     const c = views.indexOf(cal.view);
-    cal._viewListScroll = new ScrollController({ initialScrollOffset: c < 0 ? 0 : total - c * 40 <= ph ? Math.max(0, total - ph) : c * 40 });
+    cal.viewListScroll = new ScrollController({ initialScrollOffset: c < 0 ? 0 : total - c * 40 <= ph ? Math.max(0, total - ph) : c * 40 });
   }
   const items = views.map(
     (v) =>
@@ -352,9 +352,9 @@ export function viewListPopup(cal: QxCalendarState, width: number, height: numbe
     decoration: new BoxDecoration({ color: popupBackground(dark), borderRadius: BorderRadius.circular(2), boxShadow: [...kPopupShadow] }),
     // A list taller than the popup keeps its thumb shown, so the views below are seen to be there.
     child: new Scrollbar({
-      controller: cal._viewListScroll,
+      controller: cal.viewListScroll,
       thumbVisibility: total > ph,
-      child: new SingleChildScrollView({ controller: cal._viewListScroll, child: new Column({ children: items }) }),
+      child: new SingleChildScrollView({ controller: cal.viewListScroll, child: new Column({ children: items }) }),
     }),
   });
   const left = cal._isRtl ? 2 : Math.max(2, width - pw - 2);

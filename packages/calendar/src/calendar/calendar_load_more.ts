@@ -7,8 +7,8 @@ import { dateOnly } from './view_helper';
 import type { QxCalendarState } from './qx_calendar';
 
 export function endLoad(cal: QxCalendarState): void {
-  const p = cal._loadPending;
-  cal._loadPending = null;
+  const p = cal.loadPending;
+  cal.loadPending = null;
   if (p == null || cal.view !== CalendarView.schedule || cal.scheduleLoaded == null) return;
   // The list now reaches the answered month. Its weeks stand around the display date's week, so a
   // month added above leaves the rows in view where they are; the first answer opens the list at
@@ -18,7 +18,7 @@ export function endLoad(cal: QxCalendarState): void {
   const last = p.last.isAfter(before.last) ? p.last : before.last;
   const firstAnswer = before.first.equals(before.last) && !p.top;
   cal.scheduleLoaded = { first, last };
-  if (firstAnswer) cal._scheduleWeeks = null;
+  if (firstAnswer) cal.scheduleWeeks = null;
 }
 
 /** Starts a request for the shown dates when they changed (every view but the schedule). */
@@ -27,9 +27,9 @@ export function askForShownDates(cal: QxCalendarState): void {
   const dates = cal.currentDates;
   if (dates.length === 0) return;
   const asked = `${cal.view}|${dates[0]!.millisecondsSinceEpoch}|${dates[dates.length - 1]!.millisecondsSinceEpoch}`;
-  if (asked === cal._loadAskedFor) return;
-  cal._loadAskedFor = asked;
-  cal._loadPending = { first: dates[0]!, last: dates[dates.length - 1]!, top: false };
+  if (asked === cal.loadAskedFor) return;
+  cal.loadAskedFor = asked;
+  cal.loadPending = { first: dates[0]!, last: dates[dates.length - 1]!, top: false };
 }
 
 /** The month of `date` within the calendar's range: its first and last day. */
@@ -43,11 +43,11 @@ export function monthRange(cal: QxCalendarState, date: DateTime): { first: DateT
 /** In the schedule view with loading on demand: asks for the month after (or before) the list. */
 export function askForScheduleMonth(cal: QxCalendarState, later: boolean): void {
   const loaded = cal.scheduleLoaded;
-  if (cal.widget.loadMoreWidgetBuilder == null || loaded == null || cal._loadPending != null) return;
+  if (cal.widget.loadMoreWidgetBuilder == null || loaded == null || cal.loadPending != null) return;
   const edge = later ? addDays(loaded.last, 1) : addDays(loaded.first, -1);
   if (later ? edge.isAfter(dateOnly(cal.widget.maxDate)) : edge.isBefore(dateOnly(cal.widget.minDate))) return;
   const m = monthRange(cal, edge);
-  cal.setState(() => (cal._loadPending = { ...m, top: !later }));
+  cal.setState(() => (cal.loadPending = { ...m, top: !later }));
 }
 
 /** The schedule list's first request: the display month, once per list. */
@@ -56,8 +56,8 @@ export function askForScheduleStart(cal: QxCalendarState): void {
     cal.scheduleLoaded = null;
     return;
   }
-  if (cal.scheduleLoaded != null || cal._loadPending != null) return;
+  if (cal.scheduleLoaded != null || cal.loadPending != null) return;
   const m = monthRange(cal, cal.currentDate);
   cal.scheduleLoaded = { first: m.first, last: m.first };
-  cal._loadPending = { ...m, top: false };
+  cal.loadPending = { ...m, top: false };
 }

@@ -170,7 +170,7 @@ export class CalendarPager {
     const cal = this.cal;
     if (!isTimelineView(cal.view)) return cal.scroll;
     const earlier = dates === this.pages[this._slotOf(false)];
-    return earlier && this.earlierAtEnd ? cal._geometry(dates).maxScroll : 0;
+    return earlier && this.earlierAtEnd ? cal.geometryOf(dates).maxScroll : 0;
   }
 
   /** Puts the pages beside the shown one where they stand (see `_neighbourScroll`), before they are built or slid in. */
@@ -202,7 +202,7 @@ export class CalendarPager {
     if (this.cal.view === CalendarView.schedule) return this._moveSchedule(true);
     if (!this.canMoveNext()) return;
     this.earlierAtEnd = false;
-    if (!this.cal._mobile) return this.switchPeriod(true);
+    if (!this.cal.mobile) return this.switchPeriod(true);
     if (this.anim.isAnimating) return;
     this.slide(this.position, this.cal._isRtl ? this._width : -this._width, true);
   }
@@ -212,7 +212,7 @@ export class CalendarPager {
     if (this.cal.view === CalendarView.schedule) return this._moveSchedule(false);
     if (!this.canMovePrevious()) return;
     this.earlierAtEnd = toEnd;
-    if (!this.cal._mobile) return this.switchPeriod(false);
+    if (!this.cal.mobile) return this.switchPeriod(false);
     if (this.anim.isAnimating) return;
     this.slide(this.position, this.cal._isRtl ? -this._width : this._width, false);
   }
@@ -220,9 +220,9 @@ export class CalendarPager {
   private _moveSchedule(next: boolean): void {
     const cal = this.cal;
     const d = cal.currentDate;
-    cal._scheduleAround = null;
+    cal.scheduleAround = null;
     // A list that loads on demand starts again from the new month.
-    if (cal._loadPending == null) cal.scheduleLoaded = null;
+    if (cal.loadPending == null) cal.scheduleLoaded = null;
     this._report(new DateTime(d.year, d.month + (next ? 1 : -1), 1), null);
     this.reset();
     this.reportShown();

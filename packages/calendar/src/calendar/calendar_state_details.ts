@@ -28,14 +28,14 @@ export class UpdateCalendarStateDetails {
 
 /** Fills a record with the calendar's own values (the lists themselves, not copies). */
 export function getCalendarStateDetails(cal: QxCalendarState, d: UpdateCalendarStateDetails): void {
-  const dates = cal._reportedList;
+  const dates = cal.reportedList;
   d.currentDate = cal.currentDate;
   d.currentViewVisibleDates = dates ?? [];
   d.selectedDate = cal.selectedDate;
   const apps = dates == null ? null : cal.pageAppointments(dates);
   d.visibleAppointments = apps?.all ?? [];
   d.allDayAppointmentViewCollection = apps?.allDay ?? [];
-  d.allDayPanelHeight = dates == null ? 0 : cal._geometry(dates).allDayHeight;
+  d.allDayPanelHeight = dates == null ? 0 : cal.geometryOf(dates).allDayHeight;
   d.appointments = cal.copies;
 }
 
@@ -50,13 +50,13 @@ export function updateCalendarState(cal: QxCalendarState, d: UpdateCalendarState
   const date = d.currentDate;
   if (date != null && !(date.year === cal.currentDate.year && date.month === cal.currentDate.month && date.day === cal.currentDate.day)) {
     cal.currentDate = clampDate(w.minDate, w.maxDate, date);
-    cal._writeDisplayDate(cal.currentDate);
+    cal.writeDisplayDate(cal.currentDate);
     d.currentDate = cal.currentDate;
   }
-  if (d.currentViewVisibleDates !== cal._reportedList) {
-    const before = cal._reportedList;
-    cal._reportedList = d.currentViewVisibleDates;
-    cal._raiseViewChanged(d.currentViewVisibleDates);
+  if (d.currentViewVisibleDates !== cal.reportedList) {
+    const before = cal.reportedList;
+    cal.reportedList = d.currentViewVisibleDates;
+    cal.raiseViewChanged(d.currentViewVisibleDates);
     // Another period shown is said to a screen reader as the header names it (the first is not news).
     if (before != null) SemanticsService.announce(headerText(cal.view, d.currentViewVisibleDates, cal.currentDate, cal._locale));
   }

@@ -19,13 +19,13 @@ import type { QxCalendar, QxCalendarState } from './qx_calendar';
 export function updateForNewWidget(cal: QxCalendarState, old: QxCalendar): void {
   const w = cal.widget;
   const shownView = cal.view;
-  cal._listenTo(w.dataSource);
+  cal.listenTo(w.dataSource);
   // Any other setting may change what a page shows.
-  cal._painters.clear();
-  cal._appointmentsVersion++;
+  cal.painters.clear();
+  cal.appointmentsVersion++;
   if (old.controller !== w.controller) {
-    cal.controller.removePropertyChangedListener(cal._onControllerChanged);
-    cal._ownsController = w.controller == null;
+    cal.controller.removePropertyChangedListener(cal.onControllerChanged);
+    cal.ownsController = w.controller == null;
     cal.controller = w.controller ?? new CalendarController();
     const c = cal.controller;
     // These writes reach the controller's other listeners: the calendar listens only after them.
@@ -38,7 +38,7 @@ export function updateForNewWidget(cal: QxCalendarState, old: QxCalendar): void 
       // The application's controller keeps its own date (the calendar stays where it is until it
       // is told one); without one it takes the calendar's.
       c.displayDate = c.displayDate ?? cal.currentDate;
-      cal._scheduleAround = c.displayDate;
+      cal.scheduleAround = c.displayDate;
       if (c.view == null) c.view = cal.view;
     }
     const selectionMoved = !isSameTimeSlot(c.selectedDate, cal.selectedDate);
@@ -49,7 +49,7 @@ export function updateForNewWidget(cal: QxCalendarState, old: QxCalendar): void 
       cal.scroll = 0;
     }
     cal.view = c.view!;
-    cal._installController(c);
+    cal.installController(c);
     cal.pager.reset();
     if (selectionMoved) selectFirstResource(cal);
   } else if (w.controller != null && cal.controller.view !== cal.view) {
@@ -85,7 +85,7 @@ function scrolledTime(cal: QxCalendarState, before: TimeSlotViewSettings, after:
     getTimeInterval(before) !== getTimeInterval(after) ||
     (isTimelineView(view) ? before.timeIntervalWidth !== after.timeIntervalWidth : before.timeIntervalHeight !== after.timeIntervalHeight);
   if (!resized) return null;
-  const g = cal._geometry(cal.currentDates, undefined, before);
+  const g = cal.geometryOf(cal.currentDates, undefined, before);
   if (g.slotExtent <= 0) return null;
   let date = g.dates[0]!;
   let along = cal.scroll;
@@ -101,7 +101,7 @@ function scrolledTime(cal: QxCalendarState, before: TimeSlotViewSettings, after:
 
 /** The scroll offset that puts `t` at the leading edge of the shown page's time area, within its scroll range. */
 function offsetOfTime(cal: QxCalendarState, t: DateTime): number {
-  const g = cal._geometry(cal.currentDates);
+  const g = cal.geometryOf(cal.currentDates);
   let along: number;
   if (g.isTimeline) {
     const i = g.dates.findIndex((d) => isSameDate(d, t));
@@ -123,9 +123,9 @@ export function onControllerChanged(cal: QxCalendarState, name: string): void {
       c.displayDate = clamped;
       return;
     }
-    if (cal._selfWrite) return;
+    if (cal.selfWrite) return;
     cal.currentDate = clamped;
-    cal._scheduleAround = null;
+    cal.scheduleAround = null;
     cal.pager.reset();
     cal.pager.reportShown();
     if (cal.mounted) cal.setState();
@@ -149,7 +149,7 @@ function switchView(cal: QxCalendarState, view: CalendarView): void {
   // What the mouse outlined belongs to the old view's layout; the next move finds the new one's.
   cal.hoverRect = cal.hoverAppointmentRect = cal.hoverBand = null;
   cal.headerHover = cal.resourceHover = null;
-  cal._scheduleAround = null;
+  cal.scheduleAround = null;
   cal.pager.replayFadeIn();
   // The appointment the keyboard selected belongs to the old view's pages.
   cal.selectedAppointment = null;
@@ -158,9 +158,9 @@ function switchView(cal: QxCalendarState, view: CalendarView): void {
   // display date's time.
   const keepsTime = isDayTypeView(old) && isDayTypeView(view);
   if (!keepsTime) cal.scroll = 0;
-  cal._scrolledView = keepsTime ? view : null;
+  cal.scrolledView = keepsTime ? view : null;
   // The agenda of a view shown anew opens at its top.
-  cal._agendaScroller.restart();
+  cal.agendaScroller.restart();
   cal.currentDate = clampDate(w.minDate, w.maxDate, displayDateForNewView(cal, old));
   // Into or out of a timeline the pages start again from the middle slot, at the start of its time.
   if (isTimelineView(old) !== isTimelineView(view)) {
@@ -168,11 +168,11 @@ function switchView(cal: QxCalendarState, view: CalendarView): void {
     cal.scroll = 0;
   }
   cal.pager.reset();
-  if (keepsTime) cal.scroll = Math.max(0, Math.min(cal.scroll, cal._geometry(cal.currentDates).maxScroll));
+  if (keepsTime) cal.scroll = Math.max(0, Math.min(cal.scroll, cal.geometryOf(cal.currentDates).maxScroll));
   // A selected date shown in a timeline with resources is the first row's until a row is chosen.
   if (!isTimelineView(old) && cal.selectedDate != null && cal.selectedResourceIndex === -1 && CalendarViewHelper.isResourceEnabled(w.dataSource, view))
     cal.selectedResourceIndex = 0;
-  cal._writeDisplayDate(cal.currentDate);
+  cal.writeDisplayDate(cal.currentDate);
   cal.pager.reportShown();
 }
 
@@ -189,14 +189,14 @@ function selectFirstResource(cal: QxCalendarState): void {
  */
 export function followResources(cal: QxCalendarState): void {
   const now = cal._resources();
-  const seen = cal._seenResources;
+  const seen = cal.seenResources;
   if (!isCollectionEqual(seen, now)) {
     const k = cal.selectedResourceIndex;
     if (seen != null && k >= 0) {
       const id = k < seen.length ? seen[k]!.id : undefined;
       cal.selectedResourceIndex = k >= seen.length || now == null ? -1 : now.findIndex((r) => objectEquals(r.id, id));
     }
-    cal._seenResources = now == null ? null : [...now];
+    cal.seenResources = now == null ? null : [...now];
   }
   if (!CalendarViewHelper.isResourceEnabled(cal.widget.dataSource, cal.view)) cal.selectedResourceIndex = -1;
 }

@@ -109,8 +109,8 @@ export function pickedDisplayDate(picked: DateTime, previous: DateTime): DateTim
 /** The header's date picker, placed under the header and grown in from its top centre. */
 export function headerDatePicker(cal: QxCalendarState, width: number, height: number): Widget {
   const w = cal.widget;
-  const t = cal._theme!;
-  const mobile = cal._mobile;
+  const t = cal.theme!;
+  const mobile = cal.mobile;
   const rect = headerDatePickerRect(width, height, mobile, cal._isRtl);
   const highlight = CalendarViewHelper.getTodayHighlightTextColor(t.todayHighlightColor, t);
   const monthly = cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth;

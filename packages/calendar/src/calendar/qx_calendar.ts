@@ -270,10 +270,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.pager.scrollControllers[this.pager.currentIndex]!.jumpTo(v);
   }
   /** The schedule list's scroll: a toolkit scroll view's, made again (with a new key) for each list made around a date. */
-  _scheduleScroller: ScheduleScroller = new ScheduleScroller(this);
+  scheduleScroller: ScheduleScroller = new ScheduleScroller(this);
   /** How far the schedule list is scrolled (negative above the display date's week). */
   get scheduleScroll(): number {
-    return this._scheduleScroller.offset;
+    return this.scheduleScroller.offset;
   }
   /** The mouse over the month agenda's date column, in the panel's coordinates. */
   agendaHover: Offset | null = null;
@@ -282,7 +282,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The schedule day's date column under the mouse: its date and the mouse in the column's coordinates. */
   readonly _agendaDateNotifier = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);
   /** The colour scheme's text colour on surfaces. */
-  _onSurface = new Color(0xff1c1b1f);
+  onSurface = new Color(0xff1c1b1f);
   /** How far the resource rows of the timelines are scrolled up, shared by the three pages. */
   resourceScroll = 0;
   /** What dragging, resizing and following a held edge read of the calendar. */
@@ -298,31 +298,31 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
   showPicker = false;
   /** The month agenda's list scroll (a toolkit scroll view's controller, made again at each view switch). */
-  readonly _agendaScroller = new AgendaScroller();
+  readonly agendaScroller = new AgendaScroller();
   /** What the month agenda reads of the calendar. */
   private readonly _agendaHost = monthAgendaHost(this);
   /** How far the month agenda's rows are scrolled. */
   get agendaScroll(): number {
-    return this._agendaScroller.offset;
+    return this.agendaScroller.offset;
   }
   /** Whether the list of views under a narrow header's overflow icon is open. */
   showViewList = false;
-  _scrolledView: CalendarView | null = null;
-  _vDragStart: { y: number; scroll: number } | null = null;
-  _hScrollStart: { x: number; scroll: number } | null = null;
+  scrolledView: CalendarView | null = null;
+  vDragStart: { y: number; scroll: number } | null = null;
+  hScrollStart: { x: number; scroll: number } | null = null;
   /** A timeline gliding on after a drag, and the page it glides on. */
-  _timelineFling: AnimationController | null = null;
-  _timelineFlingDates: DateTime[] | null = null;
+  timelineFling: AnimationController | null = null;
+  timelineFlingDates: DateTime[] | null = null;
   /** Eases the page's scroll offset through one automatic scroll step. */
-  _scrollAnim!: AnimationController;
+  scrollAnim!: AnimationController;
   _size = new Size(0, 0);
-  _theme: QxCalendarThemeData | null = null;
+  theme: QxCalendarThemeData | null = null;
   private _themeKey: [unknown, unknown, unknown] | null = null;
   _isRtl = false;
-  _labelGround = new Color(0xffffffff);
+  labelGround = new Color(0xffffffff);
   _locale = 'en_US';
-  _ownsController = false;
-  _selfWrite = false;
+  ownsController = false;
+  selfWrite = false;
   readonly focusNode = new FocusNode({ debugLabel: 'calendar' });
   /** The header title's, with the date picker button: the keyboard opens the picker there, and comes back to it as Escape closes the picker. */
   readonly titleFocusNode = new FocusNode({ debugLabel: 'calendar title' });
@@ -334,29 +334,29 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   readonly keysFocusNode = new FocusNode({ debugLabel: 'calendar keys', skipTraversal: true });
   /** Working copies of every item of the data source, in its order. */
   copies: CalendarAppointment[] = [];
-  _listenedSource: CalendarDataSource | null = null;
+  listenedSource: CalendarDataSource | null = null;
 
-  _listenTo(ds: CalendarDataSource | null): void {
-    if (this._listenedSource === ds) return;
-    this._listenedSource?.removeListener(this._onDataSourceChanged);
-    this._listenedSource = ds;
+  listenTo(ds: CalendarDataSource | null): void {
+    if (this.listenedSource === ds) return;
+    this.listenedSource?.removeListener(this._onDataSourceChanged);
+    this.listenedSource = ds;
     ds?.addListener(this._onDataSourceChanged);
-    this._rebuildCopies();
+    this.rebuildCopies();
   }
 
-  _rebuildCopies(): void {
-    this.copies = AppointmentHelper.generateCalendarAppointments(this._listenedSource, null);
-    this._placements.clear();
-    this._appointmentsVersion++;
+  rebuildCopies(): void {
+    this.copies = AppointmentHelper.generateCalendarAppointments(this.listenedSource, null);
+    this.placements.clear();
+    this.appointmentsVersion++;
   }
 
   private readonly _onDataSourceChanged = (_action: CalendarDataSourceAction, _items: readonly unknown[]): void => {
-    this._rebuildCopies();
+    this.rebuildCopies();
     // Any change the data source reports ends a pending request, after the frame it came in.
-    if (this._loadPending != null) {
-      const ended = this._loadPending;
+    if (this.loadPending != null) {
+      const ended = this.loadPending;
       SchedulerBinding.instance.addPostFrameCallback(() => {
-        if (!this.mounted || this._loadPending !== ended) return;
+        if (!this.mounted || this.loadPending !== ended) return;
         this.setState(() => endLoad(this));
       });
     }
@@ -366,9 +366,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   // ---- Loading on demand ----
 
   /** The visible dates for which the data source was last asked (the view, first and last date). */
-  _loadAskedFor = '';
+  loadAskedFor = '';
   /** The request waiting for the data source to report a change, and where its indicator stands. */
-  _loadPending: { first: DateTime; last: DateTime; top: boolean } | null = null;
+  loadPending: { first: DateTime; last: DateTime; top: boolean } | null = null;
   /** The range the data source's hook is running for. */
   private _loadingRange: { first: DateTime; last: DateTime } | null = null;
   /** The months the schedule list covers with loading on demand: those asked for and answered. */
@@ -376,7 +376,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** Whether a request for appointments waits for the data source. */
   get isLoadingMore(): boolean {
-    return this._loadPending != null;
+    return this.loadPending != null;
   }
 
   /**
@@ -385,12 +385,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
    */
   async loadMoreAppointments(first: DateTime, last: DateTime): Promise<void> {
     if (this._loadingRange != null) return;
-    const ds = this._listenedSource;
+    const ds = this.listenedSource;
     if (ds == null) return;
     const same = (p: { first: DateTime; last: DateTime }, r: { first: DateTime; last: DateTime }) => p.first.equals(r.first) && p.last.equals(r.last);
     let range = { first, last };
     // The indicator is built again while the answer is on its way: the range is asked for once.
-    if (this._answered != null && this._loadPending != null && same(this._answered, range) && same(this._loadPending, range)) return;
+    if (this._answered != null && this.loadPending != null && same(this._answered, range) && same(this.loadPending, range)) return;
     for (;;) {
       this._loadingRange = range;
       try {
@@ -399,7 +399,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         this._loadingRange = null;
       }
       this._answered = range;
-      const p = this._loadPending;
+      const p = this.loadPending;
       if (!this.mounted || p == null || same(p, range)) return;
       range = { first: p.first, last: p.last };
     }
@@ -410,16 +410,16 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   private _scheduleLayout: { wide: boolean } | null = null;
   /** The date the schedule's week list is made around; null until it is made again (entering the list, a date set from outside). */
-  _scheduleAround: DateTime | null = null;
+  scheduleAround: DateTime | null = null;
   /** The shown page's grid of cells for a screen reader, kept while what it tells stays. */
-  _pageGrid: { key: string; widget: Widget } | null = null;
+  pageGrid: { key: string; widget: Widget } | null = null;
   /** The key of the schedule's forward week list, the centre of its scroll view (made once). */
-  readonly _scheduleForwardKey = new UniqueKey();
-  _scheduleWeeks: { key: string; settings: ScheduleViewSettings; around: DateTime; wide: boolean; list: ScheduleWeekList } | null = null;
+  readonly scheduleForwardKey = new UniqueKey();
+  scheduleWeeks: { key: string; settings: ScheduleViewSettings; around: DateTime; wide: boolean; list: ScheduleWeekList } | null = null;
 
   /** How the schedule list is laid out now: wide beyond 767 pixels off phones and tablets (the same record while that holds). */
   scheduleLayout(): { wide: boolean } {
-    const wide = !CalendarViewHelper.isMobileLayoutUI(this._size.width, this._mobile);
+    const wide = !CalendarViewHelper.isMobileLayoutUI(this._size.width, this.mobile);
     if (this._scheduleLayout?.wide !== wide) this._scheduleLayout = { wide };
     return this._scheduleLayout;
   }
@@ -431,7 +431,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   override initState(): void {
     super.initState();
     const w = this.widget;
-    this._ownsController = w.controller == null;
+    this.ownsController = w.controller == null;
     this.controller = w.controller ?? new CalendarController();
     const c = this.controller;
     // Fill the controller's empty properties before listening, so these writes reach only others.
@@ -441,12 +441,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.view = c.view!;
     this.selectedDate = c.selectedDate;
     this.currentDate = clampDate(w.minDate, w.maxDate, c.displayDate!);
-    this._installController(c);
-    this._listenTo(w.dataSource);
-    this._scrollAnim = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(100) });
+    this.installController(c);
+    this.listenTo(w.dataSource);
+    this.scrollAnim = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(100) });
     this._allDayExpander = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(100) });
-    this._allDayExpansion = new CurvedAnimation({ parent: this._allDayExpander, curve: Curves.easeIn });
-    this._allDayExpansion.addListener(() => this.setState());
+    this.allDayExpansion = new CurvedAnimation({ parent: this._allDayExpander, curve: Curves.easeIn });
+    this.allDayExpansion.addListener(() => this.setState());
     this._allDayAppear = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(200) });
     this._allDayAppearance = new CurvedAnimation({ parent: this._allDayAppear, curve: Curves.easeIn });
     this._allDayAppearance.addListener(() => this.setState());
@@ -454,8 +454,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.pager.reportShown();
   }
 
-  _installController(c: CalendarController): void {
-    c.addPropertyChangedListener(this._onControllerChanged);
+  installController(c: CalendarController): void {
+    c.addPropertyChangedListener(this.onControllerChanged);
     c.forward = () => this.pager.moveNext();
     c.backward = () => this.pager.movePrevious();
   }
@@ -467,21 +467,21 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   override dispose(): void {
     this.edgeNavigation.stop();
-    for (const a of this._avatars.values()) a.completer.removeListener(a.listener);
-    this._avatars.clear();
-    this.controller.removePropertyChangedListener(this._onControllerChanged);
-    this._listenedSource?.removeListener(this._onDataSourceChanged);
-    if (!this._ownsController) {
+    for (const a of this.avatars.values()) a.completer.removeListener(a.listener);
+    this.avatars.clear();
+    this.controller.removePropertyChangedListener(this.onControllerChanged);
+    this.listenedSource?.removeListener(this._onDataSourceChanged);
+    if (!this.ownsController) {
       // The application's controller outlives this calendar; its forward and backward stay as installed.
     }
     this.pager.dispose();
-    this._timelineFling?.dispose();
-    this._scheduleScroller.dispose();
-    this._agendaScroller.dispose();
+    this.timelineFling?.dispose();
+    this.scheduleScroller.dispose();
+    this.agendaScroller.dispose();
     this._agendaViewNotifier.dispose();
     this.timelineCellNotifier.dispose();
     this._agendaDateNotifier.dispose();
-    this._scrollAnim.dispose();
+    this.scrollAnim.dispose();
     this._allDayExpander.dispose();
     this._allDayAppear.dispose();
     this.focusNode.dispose();
@@ -490,14 +490,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     super.dispose();
   }
 
-  readonly _onControllerChanged = (name: string): void => onControllerChanged(this, name);
+  readonly onControllerChanged = (name: string): void => onControllerChanged(this, name);
 
-  _writeDisplayDate(d: DateTime): void {
-    this._selfWrite = true;
+  writeDisplayDate(d: DateTime): void {
+    this.selfWrite = true;
     try {
       this.controller.displayDate = d;
     } finally {
-      this._selfWrite = false;
+      this.selfWrite = false;
     }
   }
 
@@ -516,9 +516,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   /** The list of visible dates last reported to `onViewChanged` (see calendar_state_details). */
-  _reportedList: DateTime[] | null = null;
+  reportedList: DateTime[] | null = null;
 
-  _raiseViewChanged(dates: DateTime[]): void {
+  raiseViewChanged(dates: DateTime[]): void {
     const cb = this.widget.onViewChanged;
     if (cb != null) cb(new ViewChangedDetails(this._reported(dates)));
   }
@@ -541,9 +541,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   /** Where the pointer of a horizontal drag went down: a resize looks for the held edge there. */
-  _hDownAt: Offset | null = null;
-  readonly _onHDragDown = (d: DragDownDetails): void => {
-    this._hDownAt = d.localPosition;
+  hDownAt: Offset | null = null;
+  readonly onHDragDown = (d: DragDownDetails): void => {
+    this.hDownAt = d.localPosition;
   };
 
   readonly _onDragStart = (d: DragStartDetails): void => onDragStart(this, d);
@@ -553,15 +553,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   readonly _onDragEnd = (d: DragEndDetails): void => onDragEnd(this, d);
 
   /** A horizontal drag whose pointer the system took away: a resize is abandoned, a swipe settles as if let go. */
-  readonly _onHDragInterrupted = (): void => {
-    if (this._mouseDrag) return this._endMouseDrag(false);
+  readonly onHDragInterrupted = (): void => {
+    if (this.mouseDrag) return this.endMouseDrag(false);
     if (this.resizing != null) return this._abandonResize();
     this._onDragEnd(new DragEndDetails({ primaryVelocity: 0 }));
   };
-  readonly _onVDragInterrupted = (): void => {
-    if (this._mouseDrag) return this._endMouseDrag(false);
+  readonly onVDragInterrupted = (): void => {
+    if (this.mouseDrag) return this.endMouseDrag(false);
     if (this.resizing != null) return this._abandonResize();
-    this._onVDragEnd();
+    this.onVDragEnd();
   };
 
   /** Ends a resize without changing anything: the preview goes and the appointment stays as it was. */
@@ -597,24 +597,24 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   _isDark = false;
   /** The application theme's medium body text style. */
-  _bodyTextStyle: TextStyle | null = null;
+  bodyTextStyle: TextStyle | null = null;
   /** The view-header styles a theme that sets none has (the timeline header sizes its texts by them). */
-  _viewHeaderDefaults: { day: TextStyle; date: TextStyle } | null = null;
-  _largeBodyTextStyle: TextStyle | null = null;
+  viewHeaderDefaults: { day: TextStyle; date: TextStyle } | null = null;
+  largeBodyTextStyle: TextStyle | null = null;
   /** The localized label of week numbers. */
-  _weekLabel = 'Week';
+  weekLabel = 'Week';
   /** The view header's date (or the month header's weekday) whose hover circle shows. */
   headerHover: number | null = null;
   /** The resource panel's row under the mouse (while a tap on it reports it). */
   resourceHover: number | null = null;
   /** The theme's platform is a phone's or a tablet's. */
-  _mobile = false;
+  mobile = false;
   /** The appointment piece under the mouse, outlined. */
   hoverAppointmentRect: Rect | null = null;
   /** The all-day panel column under the mouse, shaded. */
   hoverBand: { rect: Rect; kind: 'allDay' } | null = null;
 
-  readonly _onHover = (e: PointerHoverEvent): void => onHover(this, e);
+  readonly onHover = (e: PointerHoverEvent): void => onHover(this, e);
 
   /** The painter of the shown page as it was last painted (made anew when anything it shows changed). */
   get shownPainter(): CalendarPagePainter {
@@ -629,7 +629,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return this.pager.currentPage()?.hitsAt(pos) ?? this.shownPainter.hitsAt(pos);
   }
 
-  readonly _onHoverExit = (): void => {
+  readonly onHoverExit = (): void => {
     if (
       this.hoverRect == null &&
       this.hoverAppointmentRect == null &&
@@ -654,15 +654,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return this.pager.fadeOpacity;
   }
 
-  _vDownAt: Offset | null = null;
-  readonly _onVDragDown = (d: DragDownDetails): void => {
-    this._vDownAt = d.localPosition;
+  vDownAt: Offset | null = null;
+  readonly onVDragDown = (d: DragDownDetails): void => {
+    this.vDownAt = d.localPosition;
   };
-  readonly _onVDragStart = (d: DragStartDetails): void => onVDragStart(this, d);
-  readonly _onVDragUpdate = (d: DragUpdateDetails): void => onVDragUpdate(this, d);
+  readonly onVDragStart = (d: DragStartDetails): void => onVDragStart(this, d);
+  readonly onVDragUpdate = (d: DragUpdateDetails): void => onVDragUpdate(this, d);
 
-  readonly _onPagePointerSignal = (e: PointerSignalEvent): void => onPagePointerSignal(this, e);
-  readonly _onVDragEnd = (): void => onVDragEnd(this);
+  readonly onPagePointerSignal = (e: PointerSignalEvent): void => onPagePointerSignal(this, e);
+  readonly onVDragEnd = (): void => onVDragEnd(this);
 
   // ---- Pages ----
 
@@ -671,21 +671,21 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   /** The appointments of the pages, found and placed, kept while the pager keeps their pages. */
-  readonly _placements = new PagePlacements(this);
+  readonly placements = new PagePlacements(this);
 
   /** The appointments of one page, split into the all-day panel and the time slots and placed. */
   pageAppointments(dates: DateTime[]): PageAppointments {
-    return this._placements.of(dates);
+    return this.placements.of(dates);
   }
 
   /** Places one more piece of a page's appointments ahead of showing it (a day of a day view); true once all are placed. */
   placeAhead(dates: DateTime[]): boolean {
-    return this._placements.placeAhead(dates);
+    return this.placements.placeAhead(dates);
   }
 
   /** Forgets the placed appointments, after the data source changed. */
   refreshAppointments(): void {
-    this._placements.clear();
+    this.placements.clear();
     if (this.mounted) this.setState();
   }
 
@@ -693,7 +693,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   allDayExpanded = false;
   /** How far the all-day panel has expanded, 0 to 1: it runs for 100 ms, easing in, each way. */
   _allDayExpander!: AnimationController;
-  _allDayExpansion!: Animation<number>;
+  allDayExpansion!: Animation<number>;
 
   /** Expands or collapses the all-day panel, its height following the expander. */
   toggleAllDayPanel(): void {
@@ -703,7 +703,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   /** Per day column of a collapsed panel, the appointments it hides; none when it hides nothing. */
-  _allDayMore(dates: DateTime[]): number[] | null {
+  allDayMore(dates: DateTime[]): number[] | null {
     if (this.allDayExpanded || !isDayTypeView(this.view)) return null;
     const apps = this.pageAppointments(dates).allDay;
     if (!apps.some((p) => p.position >= kCollapsedAllDayRows)) return null;
@@ -727,7 +727,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
    * grows its panel from nothing over 200 ms after its first frame, the time slots moving down with
    * it; the pages beside it have none.
    */
-  _allDayShare(dates: DateTime[]): number {
+  allDayShare(dates: DateTime[]): number {
     if (dates.length < 2 || !isDayTypeView(this.view)) return 1;
     const cur = this.currentDates;
     const key = `${this.view}|${cur[0]?.millisecondsSinceEpoch}|${cur.length}`;
@@ -747,15 +747,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
   private _appearPending: string | null = null;
 
-  _allDayExpandable(dates: DateTime[]): boolean {
+  allDayExpandable(dates: DateTime[]): boolean {
     return isDayTypeView(this.view) && this.pageAppointments(dates).allDay.some((p) => p.position >= kCollapsedAllDayRows);
   }
 
   /**
-   * A page's geometry; `share` stands for how far its all-day panel has grown in (see `_allDayShare`),
+   * A page's geometry; `share` stands for how far its all-day panel has grown in (see `allDayShare`),
    * `settings` for time-slot settings other than the widget's (the ones it had before a change).
    */
-  _geometry(dates: DateTime[], share?: number, settings?: TimeSlotViewSettings): PageGeometry {
+  geometryOf(dates: DateTime[], share?: number, settings?: TimeSlotViewSettings): PageGeometry {
     const w = this.widget;
     const apps = isDayTypeView(this.view) ? this.pageAppointments(dates) : null;
     const all = apps == null ? 0 : apps.allDay.reduce((m, p) => Math.max(m, p.position + 1), 0);
@@ -770,15 +770,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       resources: this._resources(),
       resourcePanelWidth: w.resourceViewSettings.size,
       visibleResourceCount: w.resourceViewSettings.visibleResourceCount,
-      cellEndPadding: cellEndPadding(w.cellEndPadding, this._mobile),
+      cellEndPadding: cellEndPadding(w.cellEndPadding, this.mobile),
       // A phone's week numbers stand in a wider column than a desktop's.
-      weekNumberWidth: w.showWeekNumber ? this._size.width / 8 / (this._mobile ? 1.3 : 4) : 0,
-      isMobilePlatform: this._mobile,
+      weekNumberWidth: w.showWeekNumber ? this._size.width / 8 / (this.mobile ? 1.3 : 4) : 0,
+      isMobilePlatform: this.mobile,
       resourceScroll: this.resourceScroll,
       monthDateTextHeight: this.view === CalendarView.month ? this._monthDateTextHeight() : undefined,
       // The panel grows from its collapsed rows to all of them (and back) as the expander runs.
-      allDayExpansion: this._allDayExpansion.value,
-      allDayShare: share ?? (isDayTypeView(this.view) ? this._allDayShare(dates) : 1),
+      allDayExpansion: this.allDayExpansion.value,
+      allDayShare: share ?? (isDayTypeView(this.view) ? this.allDayShare(dates) : 1),
     });
   }
 
@@ -786,7 +786,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The line height of today's month date label, measured again when today's style or day changes. */
   _monthDateTextHeight(): number | undefined {
-    const style = this._theme?.todayTextStyle;
+    const style = this.theme?.todayTextStyle;
     if (style == null) return undefined;
     const day = DateTime.now().day;
     const m = this._monthDateText;
@@ -796,16 +796,16 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The geometry of the shown page, for tests and hit tests. */
   get geometry(): PageGeometry {
-    return this._geometry(this.currentDates);
+    return this.geometryOf(this.currentDates);
   }
 
   /** The resources' avatars: one image request per resource id, kept while the resource keeps its image. */
-  readonly _avatars = new Map<unknown, { provider: ImageProvider; completer: ImageStreamCompleter; listener: ImageListener; image: UiImage | null }>();
+  readonly avatars = new Map<unknown, { provider: ImageProvider; completer: ImageStreamCompleter; listener: ImageListener; image: UiImage | null }>();
   /** Counts the avatars that have loaded, so that the pages painted before repaint. */
-  _avatarsLoaded = 0;
+  avatarsLoaded = 0;
 
-  _painters = new Map<DateTime[], { signature: string; painter: CalendarPagePainter }>();
-  _appointmentsVersion = 0;
+  painters = new Map<DateTime[], { signature: string; painter: CalendarPagePainter }>();
+  appointmentsVersion = 0;
 
   // ---- Taps, long presses and dragging ----
 
@@ -819,34 +819,34 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   readonly _onLongPressStart = (d: LongPressStartDetails): void => onLongPressStart(this, d);
 
   /** Whether the drag in progress was lifted by a mouse drag (not a long press). */
-  _mouseDrag = false;
+  mouseDrag = false;
 
   /**
    * Away from phones and tablets a mouse drag that starts on an appointment (not on a resize edge)
    * lifts it at once: `down` is where the button went down, `at` where the drag began.
    */
-  _startMouseDrag(d: DragStartDetails, down: Offset): boolean {
-    if (this._mobile || d.kind !== PointerDeviceKind.mouse || this.drag != null || this.pager.anim.isAnimating) return false;
+  startMouseDrag(d: DragStartDetails, down: Offset): boolean {
+    if (this.mobile || d.kind !== PointerDeviceKind.mouse || this.drag != null || this.pager.anim.isAnimating) return false;
     if (!this.edits.lift(down)) return false;
-    this._mouseDrag = true;
+    this.mouseDrag = true;
     this.edits.dragTo(d.localPosition);
     return true;
   }
 
-  _mouseDragUpdate(p: Offset): void {
+  mouseDragUpdate(p: Offset): void {
     this.edits.dragTo(p);
     this.edgeNavigation.follow(p);
   }
 
-  _endMouseDrag(dropped: boolean): void {
-    this._mouseDrag = false;
+  endMouseDrag(dropped: boolean): void {
+    this.mouseDrag = false;
     if (dropped) return this._onLongPressEnd(new LongPressEndDetails({}));
     this.edgeNavigation.stop();
     this.drag = null;
     this.setState();
   }
 
-  readonly _onLongPressMove = (d: LongPressMoveUpdateDetails): void => {
+  readonly onLongPressMove = (d: LongPressMoveUpdateDetails): void => {
     this.edits.dragTo(d.localPosition);
     this.edgeNavigation.follow(d.localPosition);
   };
@@ -865,7 +865,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The resource row of the selected slot in a timeline with resources; -1 for none. */
   selectedResourceIndex = -1;
   /** The resource list as the calendar last saw it (a copy), through which a selected row follows its resource. */
-  _seenResources: readonly CalendarResourceLike[] | null = null;
+  seenResources: readonly CalendarResourceLike[] | null = null;
 
   private readonly _onKey = (_n: FocusNode, e: KeyEvent): KeyEventResult => onKey(this, _n, e);
 
@@ -884,7 +884,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         if (!slot.more) seen.add(slot.appointments[0]!);
       return { allDay: [], timed: [...seen] };
     }
-    const collapsed = this._allDayMore(cur) != null;
+    const collapsed = this.allDayMore(cur) != null;
     const order = (a: AppointmentPlacement, b: AppointmentPlacement) =>
       a.appointment.actualStartTime.compareTo(b.appointment.actualStartTime) || a.resourceIndex - b.resourceIndex || a.position - b.position;
     const allDay = apps.allDay
@@ -896,7 +896,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   // ---- Build ----
 
   /** Opens or closes the list of views; it and the date picker are never open together. */
-  _toggleViewList(): void {
+  toggleViewList(): void {
     this.setState(() => {
       this.showViewList = !this.showViewList;
       this.showPicker = false;
@@ -904,7 +904,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   /** The scroll of the open list of views (made as it opens, at the current view). */
-  _viewListScroll: ScrollController | null = null;
+  viewListScroll: ScrollController | null = null;
 
   build(context: BuildContext): Widget {
     const w = this.widget;
@@ -913,18 +913,18 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const calendarTheme = QxCalendarTheme.of(context);
     const material = Theme.of(context);
     this._isDark = material.colorScheme.brightness === Brightness.dark;
-    this._bodyTextStyle = material.textTheme.bodyMedium;
-    this._viewHeaderDefaults = viewHeaderDefaultStyles(material);
-    this._largeBodyTextStyle = material.textTheme.bodyLarge;
-    this._onSurface = material.colorScheme.onSurface;
-    this._weekLabel = QxLocalizations.of(context).weekNumberLabel;
+    this.bodyTextStyle = material.textTheme.bodyMedium;
+    this.viewHeaderDefaults = viewHeaderDefaultStyles(material);
+    this.largeBodyTextStyle = material.textTheme.bodyLarge;
+    this.onSurface = material.colorScheme.onSurface;
+    this.weekLabel = QxLocalizations.of(context).weekNumberLabel;
     // A dragged appointment's time stands on the page's colour, over the ruler's own labels.
-    const bg = this._theme?.backgroundColor ?? w.backgroundColor;
-    this._labelGround = bg != null && bg.alpha === 255 ? bg : material.colorScheme.surface;
-    this._mobile = isMobilePlatform(material.platform);
+    const bg = this.theme?.backgroundColor ?? w.backgroundColor;
+    this.labelGround = bg != null && bg.alpha === 255 ? bg : material.colorScheme.surface;
+    this.mobile = isMobilePlatform(material.platform);
     const k = this._themeKey;
     if (k == null || !calendarTheme.equals(k[0]) || !material.equals(k[1]) || k[2] !== w) {
-      this._theme = resolveCalendarTheme(calendarTheme, material, {
+      this.theme = resolveCalendarTheme(calendarTheme, material, {
         todayHighlightColor: w.todayHighlightColor,
         backgroundColor: w.backgroundColor,
         cellBorderColor: w.cellBorderColor,
@@ -961,7 +961,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           );
         const column: Widget[] = [
           // The header alone follows the month a scrolling schedule list reaches.
-          new ValueListenableBuilder({ valueListenable: this._scheduleScroller.headerDate, builder: () => calendarHeader(this, width) }),
+          new ValueListenableBuilder({ valueListenable: this.scheduleScroller.headerDate, builder: () => calendarHeader(this, width) }),
           new Expanded({
             child: new Focus({
               focusNode: this.focusNode,
@@ -981,7 +981,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         const indicator = loadIndicator(this, _c, height);
         if (indicator != null) children.push(indicator);
         if (this.showViewList && (w.allowedViews?.length ?? 0) > 0) children.push(viewListPopup(this, width, height));
-        else this._viewListScroll = null;
+        else this.viewListScroll = null;
         if (this.showPicker && w.showDatePickerButton) children.push(headerDatePicker(this, width, height));
         return new Focus({
           focusNode: this.keysFocusNode,
@@ -989,7 +989,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           child: new SizedBox({
             width,
             height,
-            child: new ColoredBox({ color: this._theme!.backgroundColor ?? new Color(0), child: new Stack({ children }) }),
+            child: new ColoredBox({ color: this.theme!.backgroundColor ?? new Color(0), child: new Stack({ children }) }),
           }),
         });
       },

@@ -21,22 +21,22 @@ import type { QxCalendarState } from './qx_calendar';
 /** The week list, made again around the display date after a reset, or kept with new rows when only the appointments changed. */
 export function scheduleWeekList(cal: QxCalendarState): ScheduleWeekList {
   const w = cal.widget;
-  if (cal._scheduleAround == null) {
-    cal._scheduleAround = cal.currentDate;
-    cal._scheduleWeeks = null;
+  if (cal.scheduleAround == null) {
+    cal.scheduleAround = cal.currentDate;
+    cal.scheduleWeeks = null;
   }
   const wide = cal.scheduleLayout().wide;
   const key = [
-    cal._scheduleAround.millisecondsSinceEpoch,
+    cal.scheduleAround.millisecondsSinceEpoch,
     wide,
-    cal._appointmentsVersion,
+    cal.appointmentsVersion,
     cal.copies.length,
     w.minDate.millisecondsSinceEpoch,
     w.maxDate.millisecondsSinceEpoch,
     cal.scheduleLoaded?.first.millisecondsSinceEpoch,
     cal.scheduleLoaded?.last.millisecondsSinceEpoch,
   ].join('|');
-  const kept = cal._scheduleWeeks;
+  const kept = cal.scheduleWeeks;
   if (kept?.key === key && kept.settings === w.scheduleViewSettings) return kept.list;
   const copies = cal.copies;
   let first: DateTime | null = null;
@@ -50,7 +50,7 @@ export function scheduleWeekList(cal: QxCalendarState): ScheduleWeekList {
   const list = new ScheduleWeekList(
     {
       appointments: (f, l) => visibleAppointments(copies, f, l, CalendarView.schedule),
-      displayDate: cal._scheduleAround,
+      displayDate: cal.scheduleAround,
       now: DateTime.now(),
       minDate: dateOnly(w.minDate),
       maxDate: dateOnly(w.maxDate),
@@ -61,11 +61,11 @@ export function scheduleWeekList(cal: QxCalendarState): ScheduleWeekList {
     },
     cal._size.height,
   );
-  const fresh = kept == null || !kept.around.equals(cal._scheduleAround) || kept.wide !== wide;
-  cal._scheduleWeeks = { key, settings: w.scheduleViewSettings, around: cal._scheduleAround, wide, list };
+  const fresh = kept == null || !kept.around.equals(cal.scheduleAround) || kept.wide !== wide;
+  cal.scheduleWeeks = { key, settings: w.scheduleViewSettings, around: cal.scheduleAround, wide, list };
   if (fresh) {
     // At the display date, or as far down as the weeks after it still fill the view.
-    cal._scheduleScroller.restart(heldWithin(list, initialScroll(list), cal._size.height));
+    cal.scheduleScroller.restart(heldWithin(list, initialScroll(list), cal._size.height));
     // The header names the month the list opens at.
     const top = topDate(cal, list, cal.scheduleScroll);
     if (top != null && (top.month !== cal.currentDate.month || top.year !== cal.currentDate.year)) cal.currentDate = top;
@@ -243,7 +243,7 @@ function scheduleListHost(cal: QxCalendarState, scroller: ScheduleScroller): Sch
 
 /** Scrolls the week list to `to`, held within its extent (the list's keys). */
 export function scrollScheduleWeeks(cal: QxCalendarState, to: number): void {
-  cal._scheduleScroller.jumpTo(to);
+  cal.scheduleScroller.jumpTo(to);
 }
 
 /**
@@ -253,7 +253,7 @@ export function scrollScheduleWeeks(cal: QxCalendarState, to: number): void {
  * loads on demand, at an edge of its extent, asks for the month beyond it.
  */
 function onScheduleScrolled(cal: QxCalendarState): void {
-  const c = cal._scheduleScroller.controller;
+  const c = cal.scheduleScroller.controller;
   if (cal.view !== CalendarView.schedule || !c.hasClients) return;
   const p = c.position;
   const date = topDate(cal, scheduleWeekList(cal), p.pixels);
@@ -267,14 +267,14 @@ function onScheduleScrolled(cal: QxCalendarState): void {
     const old = cal.currentDate;
     cal.currentDate = date;
     if (date.month !== old.month || date.year !== old.year) {
-      cal._writeDisplayDate(date);
-      cal._scheduleScroller.headerDate.value = date;
+      cal.writeDisplayDate(date);
+      cal.scheduleScroller.headerDate.value = date;
     }
   }
   if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
   // A mouse held still over the list now stands over another row: the marks follow it.
-  const m = cal._scheduleScroller.mouse;
-  if (m != null) scheduleHoverAt(cal._scheduleScroller.host, m);
+  const m = cal.scheduleScroller.mouse;
+  if (m != null) scheduleHoverAt(cal.scheduleScroller.host, m);
 }
 
 /**
@@ -284,7 +284,7 @@ function onScheduleScrolled(cal: QxCalendarState): void {
  * not move again, and a mouse could never bring in the next month.
  */
 export function onScheduleWheel(cal: QxCalendarState, dy: number): void {
-  const c = cal._scheduleScroller.controller;
+  const c = cal.scheduleScroller.controller;
   if (cal.view !== CalendarView.schedule || !c.hasClients || dy === 0) return;
   const p = c.position;
   if (!p.hasContentDimensions) return;

@@ -37,7 +37,7 @@ export function onLongPressStart(cal: QxCalendarState, d: LongPressStartDetails)
   }
   w.onLongPress?.(det);
   // Phones and tablets keep a long press in the month views for selecting.
-  if (cal._mobile && (cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth)) return;
+  if (cal.mobile && (cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth)) return;
   cal.edits.lift(d.localPosition);
 }
 
@@ -57,7 +57,7 @@ export function pageEditHost(cal: QxCalendarState): PageEditHost & EdgeNavigatio
       return cal.widget;
     },
     get mobile() {
-      return cal._mobile;
+      return cal.mobile;
     },
     get isRtl() {
       return cal._isRtl;
@@ -84,7 +84,7 @@ export function pageEditHost(cal: QxCalendarState): PageEditHost & EdgeNavigatio
       return cal.mounted;
     },
     get scrollAnimation() {
-      return cal._scrollAnim;
+      return cal.scrollAnim;
     },
     hitsAt: (pos) => cal.pageHits(pos),
     get placements() {
@@ -137,8 +137,8 @@ function commitDrop(cal: QxCalendarState, drag: DragState | null): void {
   if (item instanceof Appointment && series) {
     // An occurrence of a series becomes an edited occurrence: the series skips its old date.
     const edited = dropOccurrence(cal, item, a, drag.target, drag.target.add(len), drag.target, sourceRes, targetRes, allDay);
-    cal._placements.clear();
-    cal._appointmentsVersion++;
+    cal.placements.clear();
+    cal.appointmentsVersion++;
     if (edited != null) cal.widget.onDragEnd?.(new AppointmentDragEndDetails(edited, sourceRes, targetRes, drag.target));
     cal.setState();
     return;
@@ -157,8 +157,8 @@ function commitDrop(cal: QxCalendarState, drag: DragState | null): void {
   let dropped: unknown = item ?? a;
   if (item instanceof Appointment) updateItem(cal, item, () => move(item));
   else if (item != null) dropped = replaceCustomItem(cal, item, move) ?? item;
-  cal._placements.clear();
-  cal._appointmentsVersion++;
+  cal.placements.clear();
+  cal.appointmentsVersion++;
   cal.widget.onDragEnd?.(new AppointmentDragEndDetails(dropped, sourceRes, targetRes, drag.target));
   cal.setState();
 }
@@ -202,7 +202,7 @@ export function builtDragPreview(
         label: p.label,
         isRtl: g.isRtl,
         textScaleFactor: 1,
-        isMobilePlatform: cal._mobile,
+        isMobilePlatform: cal.mobile,
         appointmentTextStyle: shown.appointmentTextStyle,
         calendarView: cal.view,
         allDayPanelHeight: g.allDayHeight,
@@ -211,8 +211,8 @@ export function builtDragPreview(
         slotExtent: g.slotExtent,
         timeRowTop: kTimelineHeaderDateRow,
         resourceItemHeight: g.resources == null ? 0 : g.timelineRowHeight,
-        calendarTheme: cal._theme!,
-        ground: cal._labelGround,
+        calendarTheme: cal.theme!,
+        ground: cal.labelGround,
         width: g.width,
         height: g.height,
       },

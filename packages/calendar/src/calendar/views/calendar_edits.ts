@@ -17,12 +17,12 @@ import type { QxCalendarState } from '../qx_calendar';
  * list is changed in place.
  */
 export function updateItem(cal: QxCalendarState, item: Appointment, change: () => void): void {
-  const ds = cal._listenedSource;
+  const ds = cal.listenedSource;
   const list = ds?.appointments;
   const at = list?.indexOf(item) ?? -1;
   if (ds == null || list == null || at < 0) {
     change();
-    return cal._rebuildCopies();
+    return cal.rebuildCopies();
   }
   list.splice(at, 1);
   ds.notifyListeners(CalendarDataSourceAction.remove, [item]);
@@ -38,7 +38,7 @@ export function updateItem(cal: QxCalendarState, item: Appointment, change: () =
  * object's addition. The new object, or null when the source does not list the item.
  */
 export function replaceCustomItem(cal: QxCalendarState, item: unknown, change: (made: Appointment) => void): unknown {
-  const ds = cal._listenedSource;
+  const ds = cal.listenedSource;
   const list = ds?.appointments;
   const at = list?.indexOf(item) ?? -1;
   const copy = cal.copies.find((c) => c.data === item);
@@ -86,7 +86,7 @@ export function dropOccurrence(
   isAllDay: boolean,
   neighbours: 'drop' | 'side' | 'none' = 'drop',
 ): Appointment | null {
-  const ds = cal._listenedSource;
+  const ds = cal.listenedSource;
   const list = ds?.appointments;
   if (ds == null || list == null || !list.includes(series)) return null;
   if (occurrenceRefused(cal, series, a, probe, neighbours)) return null;
@@ -130,7 +130,7 @@ export function occurrenceRefused(
 ): boolean {
   if (neighbours === 'none') return false;
   const own = wholeStart(a);
-  const list = cal._listenedSource?.appointments ?? [];
+  const list = cal.listenedSource?.appointments ?? [];
   const dates = cal.currentDates;
   const day = (d: DateTime) => dateOnly(d).millisecondsSinceEpoch;
   const skipped = new Set((series.recurrenceExceptionDates ?? []).map(day));

@@ -58,20 +58,20 @@ function appointmentTag(a: CalendarAppointmentLike): number {
  * (8:45 by default).
  */
 export function pageFrame(cal: QxCalendarState, dates: DateTime[], shown: boolean): PageFrame {
-  const share = cal._allDayShare(dates);
+  const share = cal.allDayShare(dates);
   let geometry: PageGeometry | null = null;
-  if (shown && cal._scrolledView !== cal.view) {
-    geometry = cal._geometry(dates, share);
+  if (shown && cal.scrolledView !== cal.view) {
+    geometry = cal.geometryOf(dates, share);
     if (geometry.maxScroll > 0) {
-      cal._scrolledView = cal.view;
+      cal.scrolledView = cal.view;
       const d = cal.controller.displayDate ?? cal.currentDate;
       cal.scroll = Math.min(geometry.maxScroll, geometry.isTimeline ? geometry.timelineOffset(d) : geometry.timeOffset(d.hour * 60 + d.minute));
     }
   }
   return lazyPageFrame(dates, cal.pager.scrollOf(dates), share, {
-    geometry: () => geometry ?? cal._geometry(dates, share),
+    geometry: () => geometry ?? cal.geometryOf(dates, share),
     appointments: () => cal.pageAppointments(dates),
-    allDayMore: () => cal._allDayMore(dates),
+    allDayMore: () => cal.allDayMore(dates),
   });
 }
 
@@ -86,10 +86,10 @@ export function pagePainter(
   const { dates, geometry: g, appointments: apps } = frame;
   const rz = cal.resizing;
   // A dragged appointment's preview stands on the pager's dragging layer (draggingLayer), above the pages.
-  const preview = shown && rz != null ? resizePreview(g, frame.scroll, rz, cal._labelGround) : null;
+  const preview = shown && rz != null ? resizePreview(g, frame.scroll, rz, cal.labelGround) : null;
   return new CalendarPagePainter({
     geometry: g,
-    theme: cal._theme!,
+    theme: cal.theme!,
     scroll: frame.scroll,
     now: DateTime.now(),
     selectedDate: cal.selectedDate,
@@ -107,13 +107,13 @@ export function pagePainter(
     semantics: pageSemantics,
     minDate: w.minDate,
     maxDate: w.maxDate,
-    isMobile: cal._mobile,
+    isMobile: cal.mobile,
     locale: cal._locale,
     dark: cal._isDark,
-    weekLabel: cal._weekLabel,
-    bodyTextStyle: cal._bodyTextStyle,
-    viewHeaderDefaults: cal._viewHeaderDefaults,
-    largeBodyTextStyle: cal._largeBodyTextStyle,
+    weekLabel: cal.weekLabel,
+    bodyTextStyle: cal.bodyTextStyle,
+    viewHeaderDefaults: cal.viewHeaderDefaults,
+    largeBodyTextStyle: cal.largeBodyTextStyle,
     headerHover: shown ? cal.headerHover : null,
     resourceHover: shown ? cal.resourceHover : null,
     daySpanLabel: QxLocalizations.of(cal.context).daySpanCountLabel,
@@ -127,7 +127,7 @@ export function pagePainter(
     resourceLook: w.resourceViewSettings,
     resourceImages: resourceImages(cal, g),
     allDayMore: frame.allDayMore,
-    allDayExpanded: cal.allDayExpanded && cal._allDayExpandable(dates),
+    allDayExpanded: cal.allDayExpanded && cal.allDayExpandable(dates),
     preview,
     hidden: shown && rz != null ? (a: CalendarAppointmentLike) => samePiece(a, rz.appointment) : null,
   });
@@ -138,10 +138,10 @@ export function resourceImages(cal: QxCalendarState, g: PageGeometry): Map<unkno
   const out = new Map<unknown, UiImage>();
   for (const r of g.resources ?? []) {
     const provider = r.image instanceof ImageProvider ? r.image : null;
-    let avatar = cal._avatars.get(r.id);
+    let avatar = cal.avatars.get(r.id);
     if (avatar != null && (provider == null || !avatar.provider.equals(provider))) {
       avatar.completer.removeListener(avatar.listener);
-      cal._avatars.delete(r.id);
+      cal.avatars.delete(r.id);
       avatar = undefined;
     }
     if (provider == null) continue;
@@ -153,14 +153,14 @@ export function resourceImages(cal: QxCalendarState, g: PageGeometry): Map<unkno
         onImage: (info) => {
           entry.image = info.image;
           // An image already decoded arrives at once, while cal page is being painted.
-          if (adding || cal._avatars.get(r.id) !== entry || !cal.mounted) return;
-          cal._avatarsLoaded++;
+          if (adding || cal.avatars.get(r.id) !== entry || !cal.mounted) return;
+          cal.avatarsLoaded++;
           cal.setState();
         },
         // An avatar that fails to load leaves the initials.
         onError: () => undefined,
       };
-      cal._avatars.set(r.id, entry);
+      cal.avatars.set(r.id, entry);
       completer.addListener(entry.listener);
       adding = false;
       avatar = entry;
@@ -182,7 +182,7 @@ export function cachedPainter(cal: QxCalendarState, frame: PageFrame, shown: boo
     cal._size.height,
     cal._isRtl,
     cal._locale,
-    cal._appointmentsVersion,
+    cal.appointmentsVersion,
     now.year,
     now.month,
     now.day,
@@ -190,9 +190,9 @@ export function cachedPainter(cal: QxCalendarState, frame: PageFrame, shown: boo
     cal.widget.timeRegionBuilder != null,
     cal.widget.monthCellBuilder != null,
     cal.allDayExpanded,
-    cal._allDayExpansion.value,
+    cal.allDayExpansion.value,
     cal._isDark,
-    cal._weekLabel,
+    cal.weekLabel,
   ].join('|');
   // How far the all-day panel has grown in shows in the panel and in a preview over it; the time
   // area below it only moves (see RenderPageLayer).
@@ -213,7 +213,7 @@ export function cachedPainter(cal: QxCalendarState, frame: PageFrame, shown: boo
     monthGrid: '',
     timeline: scroll,
     timelineHeader: `${scroll}|${shown ? cal.headerHover : null}`,
-    resources: `${scroll}|${shown ? cal.resourceHover : null}|${cal._avatarsLoaded}`,
+    resources: `${scroll}|${shown ? cal.resourceHover : null}|${cal.avatarsLoaded}`,
     appointments: `${scroll}|${resize}`,
     monthAppointments: resize,
     allDay: `${resize}|${share}|${chosen}`,
@@ -224,12 +224,12 @@ export function cachedPainter(cal: QxCalendarState, frame: PageFrame, shown: boo
     preview: resize !== '' ? `${scroll}|${resize}|${share}` : '',
   };
   const signature = `${shown}|${pixels}|${Object.values(layerKeys).join('|')}`;
-  const hit = cal._painters.get(dates);
-  if (hit != null && hit.signature === signature && hit.painter.o.theme === cal._theme && hit.painter.o.monthViewSettings === cal.widget.monthViewSettings)
+  const hit = cal.painters.get(dates);
+  if (hit != null && hit.signature === signature && hit.painter.o.theme === cal.theme && hit.painter.o.monthViewSettings === cal.widget.monthViewSettings)
     return hit.painter;
   const painter = pagePainter(cal, frame, shown, pixels, layerKeys);
-  if (cal._painters.size > 6) for (const k of [...cal._painters.keys()]) if (!cal.pager.keeps(k)) cal._painters.delete(k);
-  cal._painters.set(dates, { signature, painter });
+  if (cal.painters.size > 6) for (const k of [...cal.painters.keys()]) if (!cal.pager.keeps(k)) cal.painters.delete(k);
+  cal.painters.set(dates, { signature, painter });
   return painter;
 }
 
@@ -377,7 +377,7 @@ export function monthPageWithCells(
 
 /** The month agenda of the selected date (of the selected date only while it is in the shown month). */
 export function loadIndicator(cal: QxCalendarState, context: BuildContext, height: number): Widget | null {
-  const p = cal._loadPending;
+  const p = cal.loadPending;
   const b = cal.widget.loadMoreWidgetBuilder;
   if (p == null || b == null) return null;
   const child = b(context, () => cal.loadMoreAppointments(p.first, p.last));
@@ -412,19 +412,19 @@ function pageGrid(cal: QxCalendarState, frame: PageFrame, painter: CalendarPageP
     cal._size.height,
     cal._isRtl,
     cal._locale,
-    cal._appointmentsVersion,
+    cal.appointmentsVersion,
     cal.allDayExpanded,
-    cal._allDayExpansion.value,
+    cal.allDayExpansion.value,
     now.year,
     now.month,
     now.day,
     cal.currentDate.millisecondsSinceEpoch,
   ].join('|');
-  if (cal._pageGrid?.key === key) return cal._pageGrid.widget;
+  if (cal.pageGrid?.key === key) return cal.pageGrid.widget;
   const o = painter.o;
   const title = headerText(cal.view, dates, cal.currentDate, cal._locale);
   const widget = month ? monthGridSemantics(o, cal.selectedDate, now, title) : timeSlotGridSemantics(o, cal.selectedDate, title);
-  cal._pageGrid = { key, widget };
+  cal.pageGrid = { key, widget };
   return widget;
 }
 
@@ -470,7 +470,7 @@ function draggingLayer(cal: QxCalendarState, context: BuildContext, frame: PageF
   const d = cal.drag;
   const built = cal.widget.appointmentBuilder;
   const drag = cal.edits.dragPreview(shown.geometry);
-  const preview = drag == null || built != null ? null : { ...drag, ground: cal._labelGround };
+  const preview = drag == null || built != null ? null : { ...drag, ground: cal.labelGround };
   const key =
     d == null || preview == null
       ? ''
@@ -540,14 +540,14 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   const pages = [0, 1, 2].map((i) => pageView(cal, i, i === cal.pager.currentIndex ? current : pageFrame(cal, cal.pager.pages[i]!, false)));
   const swipe = cal.widget.viewNavigationMode === ViewNavigationMode.snap;
   // Horizontal drags swipe, scroll a timeline, or resize an appointment by its left or right edge.
-  const mouseDrops = cal.widget.allowDragAndDrop && !cal._mobile;
-  const horizontal = swipe || timeline || mouseDrops || (cal.widget.allowAppointmentResize && !cal._mobile);
+  const mouseDrops = cal.widget.allowDragAndDrop && !cal.mobile;
+  const horizontal = swipe || timeline || mouseDrops || (cal.widget.allowAppointmentResize && !cal.mobile);
   // The time slots scroll vertically, and so do the resource rows of a timeline.
   const vertical =
     isDayTypeView(cal.view) ||
     (timeline && current.geometry.resources != null) ||
     mouseDrops ||
-    (cal.view === CalendarView.month && cal.widget.allowAppointmentResize && !cal._mobile);
+    (cal.view === CalendarView.month && cal.widget.allowAppointmentResize && !cal.mobile);
   const layout = new CustomScrollViewerLayout({
     children: pages,
     navigationDirection: CustomScrollDirection.horizontal,
@@ -560,7 +560,7 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   // would rebuild the gesture detector after it and drop a drag in progress. A timeline grid
   // outlines its own cell.
   const shownHover = hover == null || cal.pager.position !== 0 || timeline ? null : hover;
-  const border = cal._theme!.selectionBorderColor ?? new Color(0xff2196f3);
+  const border = cal.theme!.selectionBorderColor ?? new Color(0xff2196f3);
   const highlight = new Positioned({
     left: shownHover?.left ?? 0,
     top: shownHover?.top ?? 0,
@@ -608,15 +608,15 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
       highlight,
       shade,
       outline,
-      ...(cal._mobile ? [] : pageScrollbars(current)),
+      ...(cal.mobile ? [] : pageScrollbars(current)),
       new Positioned({
         left: 0,
         right: 0,
         top: 0,
         bottom: 0,
         child: new MouseRegion({
-          onHover: cal._onHover,
-          onExit: cal._onHoverExit,
+          onHover: cal.onHover,
+          onExit: cal.onHoverExit,
           cursor:
             cal.resizing != null
               ? cal.resizing.axis === 'time'
@@ -631,22 +631,22 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
             behavior: 'opaque',
             onTapUp: cal._onTapUp,
             onLongPressStart: cal._onLongPressStart,
-            onLongPressMoveUpdate: cal._onLongPressMove,
+            onLongPressMoveUpdate: cal.onLongPressMove,
             onLongPressEnd: cal._onLongPressEnd,
-            onHorizontalDragDown: horizontal ? cal._onHDragDown : null,
+            onHorizontalDragDown: horizontal ? cal.onHDragDown : null,
             onHorizontalDragStart: horizontal ? cal._onDragStart : null,
             onHorizontalDragUpdate: horizontal ? cal._onDragUpdate : null,
             onHorizontalDragEnd: horizontal ? cal._onDragEnd : null,
-            onHorizontalDragInterrupted: horizontal ? cal._onHDragInterrupted : null,
-            onVerticalDragDown: vertical ? cal._onVDragDown : null,
-            onVerticalDragStart: vertical ? cal._onVDragStart : null,
-            onVerticalDragUpdate: vertical ? cal._onVDragUpdate : null,
-            onVerticalDragEnd: vertical ? cal._onVDragEnd : null,
-            onVerticalDragInterrupted: vertical ? cal._onVDragInterrupted : null,
+            onHorizontalDragInterrupted: horizontal ? cal.onHDragInterrupted : null,
+            onVerticalDragDown: vertical ? cal.onVDragDown : null,
+            onVerticalDragStart: vertical ? cal.onVDragStart : null,
+            onVerticalDragUpdate: vertical ? cal.onVDragUpdate : null,
+            onVerticalDragEnd: vertical ? cal.onVDragEnd : null,
+            onVerticalDragInterrupted: vertical ? cal.onVDragInterrupted : null,
             // Translucent: the box under it has nothing of its own to hit, and the wheel must reach the page.
             child: new Listener({
               behavior: HitTestBehavior.translucent,
-              onPointerSignal: cal._onPagePointerSignal,
+              onPointerSignal: cal.onPagePointerSignal,
               child: new SizedBox({ width: Infinity, height: Infinity }),
             }),
           }),

@@ -62,7 +62,7 @@ export function commitResize(cal: QxCalendarState, r: ResizeState): void {
     changed = edited;
   } else if (item instanceof Appointment) {
     // An edited occurrence still may not pass its series' neighbouring occurrences by a side edge.
-    const of = item.recurrenceId == null ? null : cal._listenedSource?.appointments?.find((x) => x instanceof Appointment && x.id === item.recurrenceId);
+    const of = item.recurrenceId == null ? null : cal.listenedSource?.appointments?.find((x) => x instanceof Appointment && x.id === item.recurrenceId);
     if (of instanceof Appointment && (of.recurrenceRule ?? '') !== '' && occurrenceRefused(cal, of, a, r.time, r.axis === 'time' ? 'none' : 'side'))
       return cal.setState();
     updateItem(cal, item, () => resize(item));
@@ -72,8 +72,8 @@ export function commitResize(cal: QxCalendarState, r: ResizeState): void {
     if (series) return cal.setState();
     changed = replaceCustomItem(cal, item, resize) ?? item;
   }
-  cal._placements.clear();
-  cal._appointmentsVersion++;
+  cal.placements.clear();
+  cal.appointmentsVersion++;
   const res = cal._resources()?.find((x) => a.resourceIds?.includes(x.id)) ?? null;
   cal.widget.onAppointmentResizeEnd?.(new AppointmentResizeEndDetails(changed, res, start, end));
   cal.setState();

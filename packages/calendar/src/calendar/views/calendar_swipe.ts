@@ -18,14 +18,14 @@ import type { QxCalendarState } from '../qx_calendar';
 import { onResizeEnd } from './calendar_resize';
 
 export function onDragStart(cal: QxCalendarState, d: DragStartDetails): void {
-  const down = cal._hDownAt ?? d.localPosition;
+  const down = cal.hDownAt ?? d.localPosition;
   const edge = cal.edits.edgeAt(down);
-  cal._hDownAt = null;
+  cal.hDownAt = null;
   if (edge != null && edge.axis !== 'time') return cal.edits.startResize(edge);
-  if (edge == null && cal._startMouseDrag(d, down)) return;
+  if (edge == null && cal.startMouseDrag(d, down)) return;
   if (isTimelineView(cal.view)) {
     stopTimelineFling(cal);
-    cal._hScrollStart = { x: d.globalPosition.dx, scroll: cal.scroll };
+    cal.hScrollStart = { x: d.globalPosition.dx, scroll: cal.scroll };
     return;
   }
   // Pages that do not swipe take horizontal drags for resizing only.
@@ -33,21 +33,21 @@ export function onDragStart(cal: QxCalendarState, d: DragStartDetails): void {
 }
 
 export function onDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {
-  if (cal._mouseDrag) return cal._mouseDragUpdate(d.localPosition);
+  if (cal.mouseDrag) return cal.mouseDragUpdate(d.localPosition);
   if (cal.resizing != null) {
     cal.edits.resizeTo(d.localPosition);
     return cal.edgeNavigation.follow(d.localPosition);
   }
-  if (cal._hScrollStart != null) {
-    const g = cal._geometry(cal.currentDates);
-    const start = cal._hScrollStart;
+  if (cal.hScrollStart != null) {
+    const g = cal.geometryOf(cal.currentDates);
+    const start = cal.hScrollStart;
     const delta = (d.globalPosition.dx - start.x) * (cal._isRtl ? -1 : 1);
     // A drag that began at the end of the timeline and goes on past it (or at its start and goes
     // back past it) swipes to the neighbouring period from then on; one that began inside never does.
     const atEnd = start.scroll >= g.maxScroll && delta < 0;
     const atStart = start.scroll <= 0 && delta > 0;
     if ((atEnd || atStart) && cal.pager.swipes) {
-      cal._hScrollStart = null;
+      cal.hScrollStart = null;
       cal.pager.handOverToSwipe(start.x);
       return onDragUpdate(cal, d);
     }
@@ -59,13 +59,13 @@ export function onDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {
 }
 
 export function onDragEnd(cal: QxCalendarState, d: DragEndDetails): void {
-  if (cal._mouseDrag) return cal._endMouseDrag(true);
+  if (cal.mouseDrag) return cal.endMouseDrag(true);
   if (cal.resizing != null) {
     cal.edgeNavigation.stop();
     return onResizeEnd(cal);
   }
-  if (cal._hScrollStart != null) {
-    cal._hScrollStart = null;
+  if (cal.hScrollStart != null) {
+    cal.hScrollStart = null;
     // A drag that leaves the timeline moving lets it glide on, slowing down, as a scroll view does.
     return flingTimeline(cal, d.velocity.pixelsPerSecond.dx);
   }
@@ -75,7 +75,7 @@ export function onDragEnd(cal: QxCalendarState, d: DragEndDetails): void {
 
 /** Stops a timeline still gliding after a drag (a new drag, the wheel, or a change of page takes over). */
 export function stopTimelineFling(cal: QxCalendarState): void {
-  cal._timelineFling?.stop();
+  cal.timelineFling?.stop();
 }
 
 /**
@@ -86,56 +86,56 @@ export function stopTimelineFling(cal: QxCalendarState): void {
 function flingTimeline(cal: QxCalendarState, velocityX: number): void {
   const v = cal._isRtl ? velocityX : -velocityX;
   if (Math.abs(v) < kMinFlingVelocity) return;
-  let c = cal._timelineFling;
+  let c = cal.timelineFling;
   if (c == null) {
     const made = AnimationController.unbounded({ vsync: cal });
     made.addListener(() => {
-      const dates = cal._timelineFlingDates;
+      const dates = cal.timelineFlingDates;
       if (!cal.mounted || cal.currentDates !== dates || !isTimelineView(cal.view)) return made.stop();
-      const max = cal._geometry(dates).maxScroll;
+      const max = cal.geometryOf(dates).maxScroll;
       const to = Math.max(0, Math.min(max, made.value));
       cal.setState(() => (cal.scroll = to));
       if (to !== made.value) made.stop();
     });
-    c = cal._timelineFling = made;
+    c = cal.timelineFling = made;
   }
-  cal._timelineFlingDates = cal.currentDates;
+  cal.timelineFlingDates = cal.currentDates;
   void c.animateWith(new ClampingScrollSimulation({ position: cal.scroll, velocity: v }));
 }
 
 export function onVDragStart(cal: QxCalendarState, d: DragStartDetails): void {
   // The edge is looked for where the pointer went down, before the drag moved it.
-  const down = cal._vDownAt ?? d.localPosition;
+  const down = cal.vDownAt ?? d.localPosition;
   const edge = cal.edits.edgeAt(down);
-  cal._vDownAt = null;
+  cal.vDownAt = null;
   // A month bar's edge may head for another week row straight down or up.
   if (edge != null && (edge.axis === 'time' || edge.axis === 'month')) return cal.edits.startResize(edge);
-  if (edge == null && cal._startMouseDrag(d, down)) return;
+  if (edge == null && cal.startMouseDrag(d, down)) return;
   if (cal.view === CalendarView.month) return;
-  cal._vDragStart = { y: d.globalPosition.dy, scroll: isTimelineView(cal.view) ? cal.resourceScroll : cal.scroll };
+  cal.vDragStart = { y: d.globalPosition.dy, scroll: isTimelineView(cal.view) ? cal.resourceScroll : cal.scroll };
 }
 
 export function onVDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {
-  if (cal._mouseDrag) return cal._mouseDragUpdate(d.localPosition);
+  if (cal.mouseDrag) return cal.mouseDragUpdate(d.localPosition);
   if (cal.resizing != null) {
     cal.edits.resizeTo(d.localPosition);
     return cal.edgeNavigation.follow(d.localPosition);
   }
-  const s = cal._vDragStart;
+  const s = cal.vDragStart;
   if (s == null) return;
   const to = s.scroll - (d.globalPosition.dy - s.y);
-  const g = cal._geometry(cal.currentDates);
+  const g = cal.geometryOf(cal.currentDates);
   if (g.isTimeline) return scrollResources(cal, to);
   cal.setState(() => (cal.scroll = Math.max(0, Math.min(g.maxScroll, to))));
 }
 
 export function onVDragEnd(cal: QxCalendarState): void {
-  if (cal._mouseDrag) return cal._endMouseDrag(true);
+  if (cal.mouseDrag) return cal.endMouseDrag(true);
   if (cal.resizing != null) {
     cal.edgeNavigation.stop();
     return onResizeEnd(cal);
   }
-  cal._vDragStart = null;
+  cal.vDragStart = null;
 }
 
 /** Scrolls the resource rows of a timeline to `to`, within their extent. */

@@ -74,7 +74,7 @@ export function headerHoverAt(cal: QxCalendarState, pos: Offset): number | null 
 export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
   // A phone or tablet shows no hover, whatever points at it; a resize keeps its arrow, and a drag
   // its preview, until they end.
-  if (cal._mobile || cal.resizing != null || cal.drag != null) return;
+  if (cal.mobile || cal.resizing != null || cal.drag != null) return;
   const pos = e.localPosition;
   const edge = cal.edits.edgeAt(pos);
   const cursor = edge == null ? SystemMouseCursors.basic : edge.axis === 'time' ? SystemMouseCursors.resizeUpDown : SystemMouseCursors.resizeLeftRight;
@@ -166,7 +166,7 @@ export function tapDetails<T>(
     );
   }
   // On a phone or tablet a month bar is its cell.
-  if (top.kind === 'appointment' && month && cal._mobile) top = cell;
+  if (top.kind === 'appointment' && month && cal.mobile) top = cell;
   if (top == null) return null;
   if (top.kind === 'appointment') {
     // An all-day panel bar that starts or ends outside the minimum to maximum dates takes no touch,
@@ -186,7 +186,7 @@ export function tapDetails<T>(
 
 /** A tap on the all-day panel's arrow, or on a "+n" of a collapsed panel, expands or collapses it. */
 export function onExpanderTap(cal: QxCalendarState, pos: Offset): boolean {
-  if (!cal._allDayExpandable(cal.currentDates) || cal.pageHits(pos)[0]?.kind !== 'allDayExpander') return false;
+  if (!cal.allDayExpandable(cal.currentDates) || cal.pageHits(pos)[0]?.kind !== 'allDayExpander') return false;
   cal.toggleAllDayPanel();
   return true;
 }

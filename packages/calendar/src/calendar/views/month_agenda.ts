@@ -110,7 +110,7 @@ export function monthAgendaHost(cal: QxCalendarState): MonthAgendaHost {
       return cal.pageAppointments(cal.currentDates).all;
     },
     get agenda() {
-      return cal._agendaScroller;
+      return cal.agendaScroller;
     },
     get rowHover() {
       return cal._agendaViewNotifier;

@@ -35,9 +35,9 @@ export function calendarLook(cal: QxCalendarState): ScheduleListLook {
     width: cal._size.width,
     isRtl: cal._isRtl,
     locale: cal._locale,
-    mobile: cal._mobile,
-    theme: cal._theme!,
-    onSurface: cal._onSurface,
+    mobile: cal.mobile,
+    theme: cal.theme!,
+    onSurface: cal.onSurface,
     dark: cal._isDark,
   };
 }

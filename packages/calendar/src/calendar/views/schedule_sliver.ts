@@ -41,15 +41,15 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext): Widge
     return scheduleWeekItem(cal, context, item, top);
   };
   const loads = cal.widget.loadMoreWidgetBuilder != null;
-  const scroller = cal._scheduleScroller;
+  const scroller = cal.scheduleScroller;
   const view = new CustomScrollView({
     key: scroller.key,
     controller: scroller.controller,
     physics: new AlwaysScrollableScrollPhysics({ parent: loads ? new ClampingScrollPhysics() : null }),
-    center: cal._scheduleForwardKey,
+    center: cal.scheduleForwardKey,
     slivers: [
       new SliverList({ delegate: new SliverChildBuilderDelegate((_c: BuildContext, k: number) => weekItem(-k - 1)) }),
-      new SliverList({ key: cal._scheduleForwardKey, delegate: new SliverChildBuilderDelegate((_c: BuildContext, k: number) => weekItem(k)) }),
+      new SliverList({ key: cal.scheduleForwardKey, delegate: new SliverChildBuilderDelegate((_c: BuildContext, k: number) => weekItem(k)) }),
     ],
   });
   if (!loads) return view;
@@ -72,7 +72,7 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext): Widge
  * day. The rows' tops are those the week list worked out; a gap before a header is its top padding.
  */
 function scheduleWeekItem(cal: QxCalendarState, context: BuildContext, item: ScheduleWeekItem, top: number): Widget {
-  const b = new ScheduleRowBuilder(cal._scheduleScroller.host, context);
+  const b = new ScheduleRowBuilder(cal.scheduleScroller.host, context);
   const children: Widget[] = [];
   let y = 0;
   const rows = item.rows;

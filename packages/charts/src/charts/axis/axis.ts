@@ -1013,7 +1013,7 @@ export abstract class RenderChartAxis extends RenderAxisSettings {
 
   /** Paints the plot bands drawn under (`overSeries` false) or over the series, from the axis' paint offset. */
   paintPlotBands(context: PaintingContext, offset: Offset, overSeries: boolean): void {
-    this.renderer._plotBandRenderer.drawPlotBands(context.canvas, offset, overSeries);
+    this.renderer.plotBandRenderer.drawPlotBands(context.canvas, offset, overSeries);
   }
 
   /** The room the multi-level label rows take across the axis; 0 without them. */

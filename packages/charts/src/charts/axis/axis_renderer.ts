@@ -121,7 +121,7 @@ class _VerticalGridLineRenderer extends _GridLineRenderer {
 export abstract class _AxisRenderer {
   readonly axis: RenderChartAxis;
   abstract readonly _gridLineRenderer: _GridLineRenderer;
-  abstract readonly _plotBandRenderer: _PlotBandRenderer;
+  abstract readonly plotBandRenderer: _PlotBandRenderer;
   abstract readonly _multilevelLabelBorderShape: _MultilevelLabelBorderShape;
   /** The text painter shared by labels, title and multi-level labels. */
   readonly textPainter = new TextPainter({ textAlign: TextAlign.center, textDirection: TextDirection.ltr });
@@ -434,12 +434,12 @@ export abstract class _AxisRenderer {
 /** The painter of a horizontal axis. */
 export class _HorizontalAxisRenderer extends _AxisRenderer {
   readonly _gridLineRenderer: _GridLineRenderer;
-  readonly _plotBandRenderer: _PlotBandRenderer;
+  readonly plotBandRenderer: _PlotBandRenderer;
   readonly _multilevelLabelBorderShape: _MultilevelLabelBorderShape = new _HorizontalMultilevelLabelBorderShape();
   constructor(axis: RenderChartAxis) {
     super(axis);
     this._gridLineRenderer = new _HorizontalGridLineRenderer(axis);
-    this._plotBandRenderer = new _HorizontalPlotBandRenderer(axis);
+    this.plotBandRenderer = new _HorizontalPlotBandRenderer(axis);
   }
 
   protected get _isVertical(): boolean {
@@ -467,12 +467,12 @@ export class _HorizontalAxisRenderer extends _AxisRenderer {
 /** The painter of a vertical axis. */
 export class _VerticalAxisRenderer extends _AxisRenderer {
   readonly _gridLineRenderer: _GridLineRenderer;
-  readonly _plotBandRenderer: _PlotBandRenderer;
+  readonly plotBandRenderer: _PlotBandRenderer;
   readonly _multilevelLabelBorderShape: _MultilevelLabelBorderShape = new _VerticalMultilevelLabelBorderShape();
   constructor(axis: RenderChartAxis) {
     super(axis);
     this._gridLineRenderer = new _VerticalGridLineRenderer(axis);
-    this._plotBandRenderer = new _VerticalPlotBandRenderer(axis);
+    this.plotBandRenderer = new _VerticalPlotBandRenderer(axis);
   }
 
   protected get _isVertical(): boolean {

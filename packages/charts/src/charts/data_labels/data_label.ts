@@ -263,7 +263,7 @@ class _CartesianDataLabelContainerState<T> extends State<CartesianDataLabelConta
       if (skipEmpty && includesSorted(renderer.emptyPointIndexes, i)) return;
       const pointOrder = sorted ? this.sortedIndexes[i] : i;
       // Items dropped for a missing x shift the data-source index past the processed one.
-      const d = typeof renderer._toDataSourceIndex === 'function' ? renderer._toDataSourceIndex(pointOrder) : pointOrder;
+      const d = typeof renderer.toDataSourceIndex === 'function' ? renderer.toDataSourceIndex(pointOrder) : pointOrder;
       for (let k = 0; k < count; k++) {
         const position = positions[k] ?? ChartDataPointType.y;
         const child = factory(source[d], k, i, d, position);

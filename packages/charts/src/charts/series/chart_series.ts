@@ -1325,10 +1325,10 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
 
   /** The data-source index of the point under `position` on `segment` (items without x skipped back in). */
   dataPointIndex(_position: Offset, segment: ChartSegment): number {
-    return this._toDataSourceIndex(segment.pointIndex);
+    return this.toDataSourceIndex(segment.pointIndex);
   }
 
-  _toDataSourceIndex(pointIndex: number): number {
+  toDataSourceIndex(pointIndex: number): number {
     let index = pointIndex;
     for (const n of this.xNullPointIndexes) if (n <= index) index++;
     return index;

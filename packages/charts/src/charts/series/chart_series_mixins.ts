@@ -164,7 +164,7 @@ export function ContinuousSeriesMixin<TBase extends CartesianRendererClass>(Base
 
     override dataPointIndex(position: Offset, segment: ChartSegment): number {
       const i = this.segmentPointIndex(position, segment);
-      return i === -1 ? -1 : this._toDataSourceIndex(i);
+      return i === -1 ? -1 : this.toDataSourceIndex(i);
     }
   }
   return ContinuousSeries;

@@ -52,7 +52,7 @@ export function dataItemAt(renderer: InfoRenderer, pointIndex: number): unknown 
   if (source == null || pointIndex < 0) return null;
   const sorted = renderer.sortedIndexes;
   const chaoticIndex = sorted.length > pointIndex ? sorted[pointIndex] : pointIndex;
-  return source[renderer._toDataSourceIndex(chaoticIndex)] ?? null;
+  return source[renderer.toDataSourceIndex(chaoticIndex)] ?? null;
 }
 
 /**

@@ -266,7 +266,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
   /** The data-source index of point `i` (through the sort order, items without x skipped back in). */
   private _sourceIndexOf(i: number): number {
     const sorted = this.sortedIndexes;
-    return this._toDataSourceIndex(sorted.length > i ? sorted[i] : i);
+    return this.toDataSourceIndex(sorted.length > i ? sorted[i] : i);
   }
 
   /** Recomputes the five lists and the y range; answers whether the range changed. */

@@ -111,5 +111,5 @@ export function getSummaryColumnIndex(columns: readonly GridColumn[], columnName
 
 /** The rows an export writes when none are given: every row that passes the filters, all pages, in sort order. */
 export function rowsToExport(grid: ExportableDataGrid): readonly import('../widget/qxdatagrid').DataGridRow[] {
-  return grid.source._rowsInEffect;
+  return grid.source.rowsInEffect;
 }

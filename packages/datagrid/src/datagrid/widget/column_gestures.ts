@@ -61,7 +61,7 @@ interface DragState {
 
 export class ColumnGestures {
   constructor(private readonly g: QxDataGridState) {}
-  _resize: ResizeState | null = null;
+  resize: ResizeState | null = null;
   _drag: DragState | null = null;
   /**
    * The drop side a drag starts with: "before" until the first drag is released, none after
@@ -77,7 +77,7 @@ export class ColumnGestures {
     const d = this._drag;
     if (d === null || d.refused) return null;
     const th = this.g.themeHelper;
-    const c = this.g._config;
+    const c = this.g.config;
     const cursor = c.isMacOS ? SystemMouseCursors.grabbing : SystemMouseCursors.move;
     return new Positioned({
       key: new ValueKey('grid drag image'),
@@ -98,14 +98,14 @@ export class ColumnGestures {
   }
 
   /** Touch: a long press on a header (or a stacked header: its span's last column) shows the indicator at that column's edge; a drag from an edge then resizes it. */
-  startTouchResize(columnLine: number, rowIndex: number = getHeaderIndex(this.g._config)): boolean {
-    if (this.g._config.isDesktop || !this.startResize(columnLine, rowIndex, true)) return false;
-    this._resize!.longPress = true;
+  startTouchResize(columnLine: number, rowIndex: number = getHeaderIndex(this.g.config)): boolean {
+    if (this.g.config.isDesktop || !this.startResize(columnLine, rowIndex, true)) return false;
+    this.resize!.longPress = true;
     return true;
   }
   /** Touch: the long press ends; the resize waits for the next touch, whose edges now take a drag. */
   armTouchResize(): void {
-    const r = this._resize;
+    const r = this.resize;
     if (r === null || r.longPress !== true) return;
     r.longPress = false;
     r.armed = true;
@@ -113,30 +113,30 @@ export class ColumnGestures {
   }
   /** Touch: a resize started by a long press that has not moved yet is dropped (a new widget came). */
   cancelUnmovedTouchResize(): void {
-    const r = this._resize;
-    if (r === null || this.g._config.isDesktop || !this.g._config.columnResizing || r.moved === true) return;
-    this._resize = null;
+    const r = this.resize;
+    if (r === null || this.g.config.isDesktop || !this.g.config.columnResizing || r.moved === true) return;
+    this.resize = null;
   }
   /**
    * Touch: whether column edges take a drag: from the long press that starts a resize until the
    * resize ends (the edges keep their drag while it runs, or the rebuilds of the drag would drop it).
    */
   get touchEdgesTakeDrag(): boolean {
-    return this._resize !== null;
+    return this.resize !== null;
   }
   /** Touch: while a resize waits, a touch away from every column edge of the header rows cancels it. */
   onTouchDown(p: Offset): void {
-    const r = this._resize;
+    const r = this.resize;
     if (r === null || r.armed !== true) return;
     if (this._nearColumnEdge(p)) return;
-    this._resize = null;
+    this.resize = null;
     this.g.setState(() => {});
   }
   /** Whether a point of the grid lies on a header or stacked header row within 18 of a column's trailing edge. */
   private _nearColumnEdge(p: Offset): boolean {
-    const headerIndex = getHeaderIndex(this.g._config);
+    const headerIndex = getHeaderIndex(this.g.config);
     if (p.dy < 0 || p.dy >= this.g.rowHeights.distances.getCumulatedDistanceAt(headerIndex + 1)) return false;
-    const x = this.g._config.textDirection === TextDirection.rtl ? this.g._viewWidth - p.dx : p.dx;
+    const x = this.g.config.textDirection === TextDirection.rtl ? this.g.viewWidth - p.dx : p.dx;
     return this.g.scrollColumns.getVisibleLines().some((l) => l.lineIndex >= this.g.groupedCount && Math.abs(l.corner - x) < 18);
   }
 
@@ -149,60 +149,60 @@ export class ColumnGestures {
    */
   async pressEdge(columnLine: number, rowIndex: number): Promise<void> {
     const g = this.g;
-    if (!g._config.isDesktop || !g._config.columnResizing) return;
+    if (!g.config.isDesktop || !g.config.columnResizing) return;
     this._edgePressed = true;
-    if (g._editing !== null && !(await g._submitEdit())) return;
-    if (!this._edgePressed || this._resize !== null || !g.mounted) return;
+    if (g.editing !== null && !(await g.submitEdit())) return;
+    if (!this._edgePressed || this.resize !== null || !g.mounted) return;
     this.startResize(columnLine, rowIndex);
   }
   /** The pointer that pressed an edge is released: a resize it started ends, moved or not. */
   releaseEdge(): void {
     this._edgePressed = false;
-    if (this.g._config.isDesktop) this.endResize();
+    if (this.g.config.isDesktop) this.endResize();
   }
 
-  startResize(columnLine: number, rowIndex: number = getHeaderIndex(this.g._config), touchLongPress = false): boolean {
-    const r0 = this._resize;
+  startResize(columnLine: number, rowIndex: number = getHeaderIndex(this.g.config), touchLongPress = false): boolean {
+    const r0 = this.resize;
     if (r0 !== null) {
       // A touch resize waiting for its drag goes on with the column it started on; a press already started this one.
       r0.armed = false;
       return true;
     }
-    const c = this.g._config;
+    const c = this.g.config;
     const column = this.g.gridColumnAt(columnLine);
     if (column === null || !c.columnResizing) return false;
     // By touch only a long press starts a resize; an edit still open keeps the columns as they are.
     if (!c.isDesktop && !touchLongPress) return false;
-    if (this.g._editing !== null) return false;
+    if (this.g.editing !== null) return false;
     const gridIndex = columnLine - this.g.groupedCount;
     const width = this.g.columnWidths.at(columnLine);
     const cb = this.g.widget.o.onColumnResizeStart;
     if (cb != null && !cb(new ColumnResizeStartDetails(gridIndex, column, width))) return false;
-    this._resize = { columnLine, column, gridIndex, startWidth: width, width, rowIndex, shownWidth: width };
+    this.resize = { columnLine, column, gridIndex, startWidth: width, width, rowIndex, shownWidth: width };
     this.g.container.resetSwipeOffset();
     this.g.setState(() => {});
     return true;
   }
   updateResize(delta: number): void {
-    const r = this._resize;
+    const r = this.resize;
     if (r === null || r.longPress === true || r.armed === true) return;
-    const d = this.g._config.textDirection === TextDirection.rtl ? -delta : delta;
+    const d = this.g.config.textDirection === TextDirection.rtl ? -delta : delta;
     const min = Number.isNaN(r.column.minimumWidth) ? 0 : r.column.minimumWidth;
     // The width follows the pointer even where the application refuses it; the indicator stays at
     // the last accepted one. It is held at the column's minimum, and never below 0 (whatever minimum
     // the column was given).
     r.width = Math.max(0, min, r.width + d);
     r.moved = true;
-    if (this.g._config.resizeMode === ColumnResizeMode.onResize) {
+    if (this.g.config.resizeMode === ColumnResizeMode.onResize) {
       if (this._applyResize(r, false)) r.shownWidth = r.width;
     } else r.shownWidth = r.width;
     this.g.setState(() => {});
   }
   endResize(): void {
-    const r = this._resize;
+    const r = this.resize;
     if (r === null || r.longPress === true || r.armed === true) return;
-    this._resize = null;
-    if (this.g._config.resizeMode === ColumnResizeMode.onResizeEnd) this._applyResize(r, true);
+    this.resize = null;
+    if (this.g.config.resizeMode === ColumnResizeMode.onResizeEnd) this._applyResize(r, true);
     this.g.widget.o.onColumnResizeEnd?.(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
     this.g.setState(() => {});
   }
@@ -211,7 +211,7 @@ export class ColumnGestures {
    * in the stacked row `rowIndex` (the line itself when no cell of that row covers it).
    */
   stackedSpanEnd(rowIndex: number, columnLine: number): number {
-    const c = this.g._config;
+    const c = this.g.config;
     const stacked = c.stackedHeaderRows[rowIndex];
     if (stacked === undefined) return columnLine;
     const g = this.g.groupedCount;
@@ -231,7 +231,7 @@ export class ColumnGestures {
 
   /** A column line's position in the application's column list (indent and checkbox columns not counted). */
   private _dragIndex(line: number): number {
-    return line - this.g.groupedCount - (this.g._config.showCheckboxColumn ? 1 : 0);
+    return line - this.g.groupedCount - (this.g.config.showCheckboxColumn ? 1 : 0);
   }
   private _askDrag(d: DragState, action: DataGridColumnDragAction, to: number | null, offset: Offset | null): boolean {
     const cb = this.g.widget.o.onColumnDrag;
@@ -244,13 +244,13 @@ export class ColumnGestures {
    */
   startColumnDrag(columnLine: number, point: Offset): void {
     const column = this.g.gridColumnAt(columnLine);
-    if (!this.g._config.columnDragging || column === null || column instanceof GridCheckboxColumn) return;
+    if (!this.g.config.columnDragging || column === null || column instanceof GridCheckboxColumn) return;
     const width = this.g.columnWidths.at(columnLine);
     const from =
       this.g.columnWidths.distances.getCumulatedDistanceAt(columnLine) -
       (columnLine < this.g.scrollColumns.headerLineCount ? 0 : this.g.scrollColumns.scrollValue);
-    const left = this.g._config.textDirection === TextDirection.rtl ? this.g._viewWidth - from - width : from;
-    const grip = new Offset(point.dx - left, point.dy - this.g.rowHeights.distances.getCumulatedDistanceAt(getHeaderIndex(this.g._config)));
+    const left = this.g.config.textDirection === TextDirection.rtl ? this.g.viewWidth - from - width : from;
+    const grip = new Offset(point.dx - left, point.dy - this.g.rowHeights.distances.getCumulatedDistanceAt(getHeaderIndex(this.g.config)));
     const d: DragState = {
       fromLine: columnLine,
       gridIndex: this._dragIndex(columnLine),
@@ -273,18 +273,18 @@ export class ColumnGestures {
   }
   /** Whether a point of the grid lies on the column header row. */
   private _onHeaderRow(p: Offset): boolean {
-    const headerIndex = getHeaderIndex(this.g._config);
+    const headerIndex = getHeaderIndex(this.g.config);
     const top = this.g.rowHeights.distances.getCumulatedDistanceAt(headerIndex);
     return p.dy >= top && p.dy < top + this.g.rowHeights.at(headerIndex);
   }
   /** The column line under `x` of the grid, none off the lines. */
   private _lineAt(x: number): number | null {
-    const axisX = this.g._config.textDirection === TextDirection.rtl ? this.g._viewWidth - x : x;
+    const axisX = this.g.config.textDirection === TextDirection.rtl ? this.g.viewWidth - x : x;
     return this.g.scrollColumns.getVisibleLineAtPoint(axisX)?.lineIndex ?? null;
   }
   /** Whether a column line holds one of the application's columns (not an indent or the checkbox column). */
   private _isDataLine(line: number): boolean {
-    return line >= this.g.groupedCount + (this.g._config.showCheckboxColumn ? 1 : 0);
+    return line >= this.g.groupedCount + (this.g.config.showCheckboxColumn ? 1 : 0);
   }
   /** `point` is the pointer's position in the grid's own coordinates. */
   updateColumnDrag(point: Offset, offset: Offset): void {
@@ -321,11 +321,11 @@ export class ColumnGestures {
     const h = this.g.horizontalController;
     while (this._drag === d && d.overHeader && h.hasClients && this.g.mounted) {
       const p = h.position;
-      const zone = this.g._config.isDesktop ? 20 : 30;
+      const zone = this.g.config.isDesktop ? 20 : 30;
       const x = d.point.dx;
       const left = zone;
-      const right = this.g._viewWidth - zone;
-      const rtl = this.g._config.textDirection === TextDirection.rtl;
+      const right = this.g.viewWidth - zone;
+      const rtl = this.g.config.textDirection === TextDirection.rtl;
       // Towards the physical left edge the columns' start comes into view in left-to-right text, their end in right-to-left.
       const towardsLeft = x < left;
       const towardsRight = x > right;
@@ -355,7 +355,7 @@ export class ColumnGestures {
    * side at once.
    */
   private _dropSide(d: DragState, dx: number, x: number): void {
-    const rtl = this.g._config.textDirection === TextDirection.rtl;
+    const rtl = this.g.config.textDirection === TextDirection.rtl;
     const movingRight = d.movingForward === !rtl;
     if ((movingRight && dx < 0) || (!movingRight && dx > 0)) d.turnX = x;
     if (d.turnX !== null) {
@@ -394,9 +394,9 @@ export class ColumnGestures {
         if (this._askDrag(d, DataGridColumnDragAction.dropping, to, null)) {
           this._askDrag(d, DataGridColumnDragAction.dropped, to, null);
           // Another column may be the last one now: the one that fills what the others leave.
-          const c = this.g._config;
+          const c = this.g.config;
           if (c.columnWidthMode === ColumnWidthMode.lastColumnFill || c.columns.some((x) => x.columnWidthMode === ColumnWidthMode.lastColumnFill))
-            this.g._resetAutoWidths();
+            this.g.resetAutoWidths();
         }
       }
     }

@@ -25,10 +25,10 @@ export class GridKeyboard {
   constructor(private readonly g: QxDataGridState) {}
 
   private _firstDataRow(): number {
-    return this.g._config.headerLineCount;
+    return this.g.config.headerLineCount;
   }
   private _lastDataRow(): number {
-    return this.g._config.headerLineCount + this.g.displayItems().length - 1;
+    return this.g.config.headerLineCount + this.g.displayItems().length - 1;
   }
   private _firstColumn(): number {
     return this.g.groupedCount;
@@ -39,7 +39,7 @@ export class GridKeyboard {
   }
   /** The column header row, where the keyboard may stand on it (headers that sort or filter); else -1. */
   headerRow(): number {
-    const c = this.g._config;
+    const c = this.g.config;
     return c.allowSorting || c.filteringEnabled ? getHeaderIndex(c) : -1;
   }
   private _nextColumn(line: number, step: 1 | -1): number {
@@ -48,7 +48,7 @@ export class GridKeyboard {
   }
 
   handleKey(event: KeyEvent): KeyEventResult {
-    const c = this.g._config;
+    const c = this.g.config;
     const hk = HardwareKeyboard.instance;
     c.isShiftKeyPressed = hk.isShiftPressed;
     c.isControlKeyPressed = hk.isControlPressed;
@@ -60,15 +60,15 @@ export class GridKeyboard {
     // The command key: Meta on macOS, Control elsewhere.
     const ctrl = c.isMacOS ? hk.isMetaPressed : hk.isControlPressed;
     const shift = hk.isShiftPressed;
-    if (this.g._editing !== null) {
+    if (this.g.editing !== null) {
       // The editor keeps every key but these: Escape cancels, the others submit (when the source
       // allows it) and then move as they do outside an edit.
       if (key === LogicalKeyboardKey.escape) {
-        this.g._cancelEdit();
+        this.g.cancelEdit();
         return KeyEventResult.handled;
       }
       if (!kKeysLeavingEditor.has(key)) return KeyEventResult.ignored;
-      void this.g._submitEdit({ askedFirst: true }).then((ok) => {
+      void this.g.submitEdit({ askedFirst: true }).then((ok) => {
         if (ok && this.g.mounted) this._navigate(key, ctrl, shift);
       });
       return KeyEventResult.handled;
@@ -78,20 +78,20 @@ export class GridKeyboard {
 
   /** A key outside an edit: moves the current cell, changes the selection or starts an edit. */
   private _navigate(key: LogicalKeyboardKey, ctrl: boolean, shift: boolean): KeyEventResult {
-    const c = this.g._config;
+    const c = this.g.config;
     const header = this.headerRow();
-    const onHeader = header >= 0 && this.g._currentRow === header;
+    const onHeader = header >= 0 && this.g.currentRow === header;
     if (this.g.displayItems().length === 0) {
       // With no rows (all filtered out, say) the headers are all the keyboard can reach.
       if (header < 0) return KeyEventResult.ignored;
       if (!onHeader) {
         if (key !== LogicalKeyboardKey.arrowUp && key !== LogicalKeyboardKey.arrowDown) return KeyEventResult.ignored;
-        this._setCurrent(header, this._shownColumn(this.g._currentColumn), false);
+        this._setCurrent(header, this._shownColumn(this.g.currentColumn), false);
         return KeyEventResult.handled;
       }
     }
-    const row = this.g._currentRow < 0 ? this._firstDataRow() - (key === LogicalKeyboardKey.arrowDown ? 1 : 0) : this.g._currentRow;
-    const col = this.g._currentColumn < 0 ? this._firstColumn() : this.g._currentColumn;
+    const row = this.g.currentRow < 0 ? this._firstDataRow() - (key === LogicalKeyboardKey.arrowDown ? 1 : 0) : this.g.currentRow;
+    const col = this.g.currentColumn < 0 ? this._firstColumn() : this.g.currentColumn;
     const cellMode = c.navigationMode === GridNavigationMode.cell;
     if (onHeader) return this._onHeader(key, col, ctrl);
     switch (key) {
@@ -100,7 +100,7 @@ export class GridKeyboard {
         return KeyEventResult.handled;
       case LogicalKeyboardKey.arrowUp:
         // From the first row on up to the column headers.
-        if (header >= 0 && !ctrl && !shift && this.g._currentRow === this._firstDataRow()) this._setCurrent(header, this._shownColumn(col), false);
+        if (header >= 0 && !ctrl && !shift && this.g.currentRow === this._firstDataRow()) this._setCurrent(header, this._shownColumn(col), false);
         else this._moveBy(row, col, ctrl ? this._firstDataRow() - row : -1, 0, shift);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.arrowRight:
@@ -112,9 +112,9 @@ export class GridKeyboard {
         }
         // On a group caption the right arrow expands the group and the left one collapses it,
         // unless the command key is held.
-        if (this.g.groupedCount > 0 && !ctrl && this.g._currentRow >= 0) {
-          const item = this.g.displayItems()[this.g.displayIndexOf(this.g._currentRow)];
-          if (item instanceof Group && item.isExpanded !== (key === LogicalKeyboardKey.arrowRight)) this.g.toggleGroup(this.g._currentRow);
+        if (this.g.groupedCount > 0 && !ctrl && this.g.currentRow >= 0) {
+          const item = this.g.displayItems()[this.g.displayIndexOf(this.g.currentRow)];
+          if (item instanceof Group && item.isExpanded !== (key === LogicalKeyboardKey.arrowRight)) this.g.toggleGroup(this.g.currentRow);
         }
         return KeyEventResult.handled;
       }
@@ -143,19 +143,19 @@ export class GridKeyboard {
         this._moveBy(row, col, 1, 0, shift);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.f2:
-        if (this.g._currentRow >= 0 && this.g._beginEditAt(this.g._currentRow, col)) this.g.setState(() => {});
+        if (this.g.currentRow >= 0 && this.g.beginEditAt(this.g.currentRow, col)) this.g.setState(() => {});
         return KeyEventResult.handled;
       case LogicalKeyboardKey.space: {
         // Space toggles the current row where a tap may deselect it: in multiple and single-deselect selection.
         const mode = c.selectionMode;
-        if ((mode !== SelectionMode.multiple && mode !== SelectionMode.singleDeselect) || this.g._currentRow < 0) return KeyEventResult.ignored;
+        if ((mode !== SelectionMode.multiple && mode !== SelectionMode.singleDeselect) || this.g.currentRow < 0) return KeyEventResult.ignored;
         const rows = this.g.recordRows();
-        const rec = this.g._recordOf(this.g._currentRow);
+        const rec = this.g.recordOf(this.g.currentRow);
         if (rec >= 0) this.g.selection.handleTap(mode, rows, rec);
         // On a group caption single-deselect selection lets go of its row.
         else if (mode === SelectionMode.singleDeselect) this.g.selection.clear(rows);
         // A row let go of this way takes the current cell with it in cell navigation.
-        if (mode === SelectionMode.singleDeselect && cellMode && this.g.selection.selected.size === 0) this.g._moveCurrent(-1, -1);
+        if (mode === SelectionMode.singleDeselect && cellMode && this.g.selection.selected.size === 0) this.g.moveCurrent(-1, -1);
         this.g.setState(() => {});
         return KeyEventResult.handled;
       }
@@ -187,8 +187,8 @@ export class GridKeyboard {
    * of the grid from the first header).
    */
   private _onHeader(key: LogicalKeyboardKey, col: number, ctrl: boolean): KeyEventResult {
-    const c = this.g._config;
-    const header = this.g._currentRow;
+    const c = this.g.config;
+    const header = this.g.currentRow;
     const hk = HardwareKeyboard.instance;
     const column = this.g.gridColumnAt(col);
     const rows = this.g.displayItems().length > 0;
@@ -237,14 +237,14 @@ export class GridKeyboard {
    * Shift+Tab, the focus leaves the grid.
    */
   private _tab(back: boolean): boolean {
-    if (this.g._config.navigationMode !== GridNavigationMode.cell) {
-      if (back || this.g._currentRow >= 0 || !this.g.rowBuilder.showsCurrentRow() || this.g.displayItems().length === 0) return false;
-      this._setCurrent(this._firstDataRow(), this.g._currentColumn < 0 ? this._firstColumn() : this.g._currentColumn, false);
+    if (this.g.config.navigationMode !== GridNavigationMode.cell) {
+      if (back || this.g.currentRow >= 0 || !this.g.rowBuilder.showsCurrentRow() || this.g.displayItems().length === 0) return false;
+      this._setCurrent(this._firstDataRow(), this.g.currentColumn < 0 ? this._firstColumn() : this.g.currentColumn, false);
       return true;
     }
-    const row = this.g._currentRow < 0 ? this._firstDataRow() : this.g._currentRow;
-    const col = this.g._currentColumn < 0 ? this._firstColumn() - (back ? 0 : 1) : this.g._currentColumn;
-    const onCaption = this.g.groupedCount > 0 && this.g._currentRow >= 0 && this.g.displayItems()[this.g.displayIndexOf(this.g._currentRow)] instanceof Group;
+    const row = this.g.currentRow < 0 ? this._firstDataRow() : this.g.currentRow;
+    const col = this.g.currentColumn < 0 ? this._firstColumn() - (back ? 0 : 1) : this.g.currentColumn;
+    const onCaption = this.g.groupedCount > 0 && this.g.currentRow >= 0 && this.g.displayItems()[this.g.displayIndexOf(this.g.currentRow)] instanceof Group;
     let next = onCaption ? -1 : this._nextColumn(col, back ? -1 : 1);
     let r = row;
     if (next < 0) {
@@ -263,13 +263,13 @@ export class GridKeyboard {
 
   private _setCurrent(rowIndex: number, columnLine: number, shift: boolean): void {
     // The header row stays in view whatever the scroll: a step onto it scrolls the rows not at all.
-    const [fromRow, fromColumn] = [rowIndex === this.headerRow() ? rowIndex : this.g._currentRow, this.g._currentColumn];
-    this.g._moveCurrent(rowIndex, columnLine);
-    this.g._pressedColumn = columnLine;
-    const rec = this.g._recordOf(rowIndex);
-    if (rec >= 0) this.g.selection.followCurrentCell(this.g._config.selectionMode, this.g.recordRows(), rec, shift);
-    this.g._scrollIntoView(rowIndex, columnLine, fromRow, fromColumn);
+    const [fromRow, fromColumn] = [rowIndex === this.headerRow() ? rowIndex : this.g.currentRow, this.g.currentColumn];
+    this.g.moveCurrent(rowIndex, columnLine);
+    this.g.pressedColumn = columnLine;
+    const rec = this.g.recordOf(rowIndex);
+    if (rec >= 0) this.g.selection.followCurrentCell(this.g.config.selectionMode, this.g.recordRows(), rec, shift);
+    this.g.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn);
     this.g.setState(() => {});
-    this.g._pendingShift = shift;
+    this.g.pendingShift = shift;
   }
 }

@@ -79,7 +79,7 @@ export class RowHeightDetails {
    * columns' fit padding: the tallest cell wins, and never less than `rowHeight`.
    */
   getIntrinsicRowHeight(rowIndex: number = this.rowIndex, o: { excludedColumns?: readonly string[]; canIncludeHiddenColumns?: boolean } = {}): number {
-    return this._grid._intrinsicRowHeight(rowIndex, o.excludedColumns ?? [], o.canIncludeHiddenColumns ?? false);
+    return this._grid.intrinsicRowHeight(rowIndex, o.excludedColumns ?? [], o.canIncludeHiddenColumns ?? false);
   }
 }
 

@@ -103,8 +103,8 @@ export class GridRowBuilder {
    * other rows (frozen, scrolling and summary rows), and where the view's layers draw.
    */
   layoutRows(context: BuildContext, vPixels: number, hPixels: number, width: number, height: number): GridRowsLayout {
-    this.g._updateLines(width, height);
-    const c = this.g._config;
+    this.g.updateLines(width, height);
+    const c = this.g.config;
     const th = this.g.themeHelper;
     const rtl = c.textDirection === TextDirection.rtl;
     const vc = this.g.container;
@@ -145,17 +145,17 @@ export class GridRowBuilder {
       }
     }
     // Scrolling through every record must not keep an adapter (and its widgets) for each one.
-    if (this.g._adapters.size > this._recordsInView.size + 256)
-      for (const r of this.g._adapters.keys()) if (!this._recordsInView.has(r)) this.g._adapters.delete(r);
+    if (this.g.adapters.size > this._recordsInView.size + 256)
+      for (const r of this.g.adapters.keys()) if (!this._recordsInView.has(r)) this.g.adapters.delete(r);
     const extentHeight = this.g.rowHeights.totalExtent;
     const extentWidth = this.g.columnWidths.totalExtent;
     const bodyTop = this.g.scrollRows.headerExtent;
     const bodyBottom = Math.max(bodyTop, height - this.g.scrollRows.footerExtent);
     const frozenRowEdge = c.frozenLeadingRows > 0 ? bodyTop : NaN;
     let resizeX = NaN;
-    if (this.g.columnGestures._resize !== null) {
-      const line = this.g.scrollColumns.getVisibleLineAtLineIndex(this.g.columnGestures._resize.columnLine);
-      if (line !== null) resizeX = mirror(line.origin + this.g.columnGestures._resize.shownWidth, 0);
+    if (this.g.columnGestures.resize !== null) {
+      const line = this.g.scrollColumns.getVisibleLineAtLineIndex(this.g.columnGestures.resize.columnLine);
+      if (line !== null) resizeX = mirror(line.origin + this.g.columnGestures.resize.shownWidth, 0);
     }
     let dragX = NaN;
     // The drop indicator stands at the edge where the column would land; none over the column
@@ -169,7 +169,7 @@ export class GridRowBuilder {
     }
     // The rows of the pressed header cell (one reaching up into the stacked rows starts higher);
     // the column header row while no column is resized.
-    const resized = this.g.columnGestures._resize;
+    const resized = this.g.columnGestures.resize;
     const d = this.g.rowHeights.distances;
     const pressedRow = resized === null ? headerIndex : resized.rowIndex;
     const pressedTop = d.getCumulatedDistanceAt(resized === null ? headerIndex : pressedRow - this._rowSpanOf(pressedRow, resized.columnLine));
@@ -283,7 +283,7 @@ export class GridRowBuilder {
   }
   /** The records in view are bound again: their row views are asked of the source anew. */
   updateDataGridRows(): void {
-    for (const r of this._recordsInView) this.g._adapters.delete(r);
+    for (const r of this._recordsInView) this.g.adapters.delete(r);
     this.refreshView();
   }
 
@@ -300,7 +300,7 @@ export class GridRowBuilder {
 
   /** What every cell's lines depend on, taken once per frame. */
   private _borderGrid(): CellBorderGrid {
-    const c = this.g._config;
+    const c = this.g.config;
     const g = this.g.groupedCount;
     let first = -1;
     const offset = g + (c.showCheckboxColumn ? 1 : 0);
@@ -337,7 +337,7 @@ export class GridRowBuilder {
   /** The grid lines of a plain cell (not the current one): one spec per set of edges. */
   private _cellLines(edges: number): GridCellLineSpec {
     this._checkDecorationTheme();
-    const c = this.g._config;
+    const c = this.g.config;
     if (this._lineSpecsDirection !== c.textDirection) {
       this._lineSpecs.clear();
       this._lineSpecsDirection = c.textDirection;
@@ -365,13 +365,13 @@ export class GridRowBuilder {
     width: number,
     mirror: (l: number, w: number) => number,
   ): Widget | null {
-    const c = this.g._config;
+    const c = this.g.config;
     const th = this.g.themeHelper;
     const rowIndex = line.lineIndex;
-    const k = this.g._rowKind(rowIndex);
+    const k = this.g.rowKind(rowIndex);
     const region = line.region;
     const slot = this._rowSlots.get(rowIndex) ?? rowIndex;
-    const swiping = this.g.swipe._swipe !== null && this.g.swipe._swipe.rowIndex === rowIndex;
+    const swiping = this.g.swipe.swipe !== null && this.g.swipe.swipe.rowIndex === rowIndex;
     const item = k.item ?? k.summary;
     if (k.kind === 'record') this._recordsInView.add(k.item as DataGridRow);
     // A row that merely moves keeps its widgets; one whose cells moved sideways keeps all but its
@@ -381,7 +381,7 @@ export class GridRowBuilder {
     if (kept !== undefined && kept.colLines === colLines)
       return new GridRowPosition({ key: this._key('p', slot), top: line.origin - kept.up, height: line.size + kept.up, region, child: kept.widget });
     let cells: GridCellPosition[] = [];
-    const rowCurrent = rowIndex === this.g._currentRow;
+    const rowCurrent = rowIndex === this.g.currentRow;
     const lastLine = this.g.columnLineCount() - 1;
     const scroll = this.g.scrollColumns.scrollValue;
     const frozenCols = this.g.scrollColumns.headerLineCount;
@@ -551,7 +551,7 @@ export class GridRowBuilder {
           continue;
         }
         // A column header the keyboard stands on is its current cell in either navigation mode.
-        const isCurrent = (isHeader || c.navigationMode === GridNavigationMode.cell) && rowCurrent && col === this.g._currentColumn;
+        const isCurrent = (isHeader || c.navigationMode === GridNavigationMode.cell) && rowCurrent && col === this.g.currentColumn;
         let child: Widget;
         if (column instanceof GridCheckboxColumn) {
           const value = isHeader ? this.g.selection.headerCheckboxState() : this.g.selection.isSelected(dataRow);
@@ -560,8 +560,7 @@ export class GridRowBuilder {
           child = new GridHeaderCell({ grid: this.g, column, info: this.g._info(CellType.headerCell, rowIndex, col, column, null), width: cl.size });
         } else {
           const info = this.g._info(CellType.gridCell, rowIndex, col, column, dataRow);
-          const editing =
-            this.g._editing !== null && this.g._editing.rowIndex === rowIndex && this.g._editing.columnLine === col ? this.g._editing.widget : null;
+          const editing = this.g.editing !== null && this.g.editing.rowIndex === rowIndex && this.g.editing.columnLine === col ? this.g.editing.widget : null;
           const content = editing ?? adapter?.cells[resolveToDataGridRowAdapterCellIndex(c, col)] ?? new Container();
           child = new GridCell({ grid: this.g, info, child: content });
         }
@@ -585,7 +584,7 @@ export class GridRowBuilder {
       for (const s of this._freeColumnSlots) {
         const last = cache.bySlot.get(s);
         if (last === undefined) continue;
-        if (this.g._editing !== null && this.g._editing.rowIndex === rowIndex && this.g._editing.columnLine === last.o.column) {
+        if (this.g.editing !== null && this.g.editing.rowIndex === rowIndex && this.g.editing.columnLine === last.o.column) {
           cache.bySlot.delete(s);
           continue;
         }
@@ -610,7 +609,7 @@ export class GridRowBuilder {
       frame: rowCurrent && (k.kind === 'record' || k.kind === 'caption') ? this._currentRowFrame(width, k.kind === 'caption' ? (k.item as Group) : null) : null,
       textDirection: c.textDirection,
       topInset: up,
-      hover: hoverable && this.g._hoverRow === rowIndex ? this._hoverRect(k.kind === 'caption', width) : null,
+      hover: hoverable && this.g.hoverRow === rowIndex ? this._hoverRect(k.kind === 'caption', width) : null,
       endLine: (k.kind === 'topSummary' || k.kind === 'bottomSummary') && k.summary !== undefined ? this._summaryEndLine(k.summary, width) : null,
     };
     if (kept !== undefined) {
@@ -630,7 +629,7 @@ export class GridRowBuilder {
       dataGridStateDetails: this.g.dataGridStateDetails,
     });
     let child: Widget = cellsWidget;
-    const shown = this.g.swipe._swipe !== null && this.g.swipe._swipe.rowIndex === rowIndex && dataRow !== null ? this.g.swipeShownOffset() : 0;
+    const shown = this.g.swipe.swipe !== null && this.g.swipe.swipe.rowIndex === rowIndex && dataRow !== null ? this.g.swipeShownOffset() : 0;
     if (dataRow !== null && c.swipeEnabled) {
       // A swipeable row keeps one shape whether or not it is swiped, so the cell that follows the
       // finger keeps its gesture recogniser through the rebuilds of the slide.
@@ -642,7 +641,7 @@ export class GridRowBuilder {
         bg = builder?.(context, dataRow, this.g.swipeIndexOf(rowIndex)) ?? emptyBox;
       }
       // The background keeps the full limit's width and is uncovered as the row slides off it.
-      const limit = this.g._config.swipeOffsetLimit;
+      const limit = this.g.config.swipeOffsetLimit;
       child = new Stack({
         children: [
           new Positioned({ top: 0, bottom: 0, left: shown >= 0 ? 0 : null, right: shown < 0 ? 0 : null, width: limit, child: bg }),
@@ -654,14 +653,14 @@ export class GridRowBuilder {
     // Every row has it, so a row slot keeps one shape whatever row it shows.
     const styles = this.rowTextStyles();
     child = new DefaultTextStyle({
-      style: headerRow ? styles.header : k.kind === 'record' && hoverable && this.g._hoverRow === rowIndex ? th.rowHoverTextStyle : styles.data,
+      style: headerRow ? styles.header : k.kind === 'record' && hoverable && this.g.hoverRow === rowIndex ? th.rowHoverTextStyle : styles.data,
       child,
     });
     if (c.isDesktop) {
       child = new MouseRegion({
         opaque: false,
-        onEnter: hoverable ? () => this.g._setHoverRow(rowIndex) : null,
-        onExit: hoverable ? () => this.g._setHoverRow(-1, rowIndex) : null,
+        onEnter: hoverable ? () => this.g.setHoverRow(rowIndex) : null,
+        onExit: hoverable ? () => this.g.setHoverRow(-1, rowIndex) : null,
         child,
       });
     }
@@ -719,7 +718,7 @@ export class GridRowBuilder {
   private _shownBefore: Int32Array = new Int32Array(1);
   private _shownOf: { columns: readonly GridColumn[]; grouped: number } | null = null;
   private _countShownColumns(): void {
-    const columns = this.g._config.columns;
+    const columns = this.g.config.columns;
     const grouped = this.g.groupedCount;
     if (
       this._shownOf !== null &&
@@ -760,7 +759,7 @@ export class GridRowBuilder {
    * grid's top when no stacked header cell covers the last frozen column (its header reaches up).
    */
   private _frozenColumnTop(): number {
-    const c = this.g._config;
+    const c = this.g.config;
     if (c.stackedHeaderRows.length === 0) return 0;
     const header = getHeaderIndex(c);
     return this.g.rowHeights.distances.getCumulatedDistanceAt(header - this._rowSpanOf(header, this.g.scrollColumns.headerLineCount - 1));
@@ -775,7 +774,7 @@ export class GridRowBuilder {
     colLines: VisibleLinesCollection,
     rowLines: VisibleLinesCollection,
   ): Pick<VisualContainerGeometry, 'footerColumnEdge' | 'footerColumnTop' | 'footerColumnShadow' | 'footerRowEdge' | 'footerRowShadow'> {
-    const c = this.g._config;
+    const c = this.g.config;
     const out: ReturnType<GridRowBuilder['_trailingFrozenLines']> = { footerColumnEdge: NaN, footerRowEdge: NaN };
     const cols = this.g.scrollColumns;
     const [footerCol, footerX] = this._footerColumns(colLines);
@@ -816,7 +815,7 @@ export class GridRowBuilder {
    * above it with no stacked cell over the first or last column of its run. 0 for other rows.
    */
   _rowSpanOf(rowIndex: number, columnLine: number): number {
-    const c = this.g._config;
+    const c = this.g.config;
     const stacked = c.stackedHeaderRows;
     if (stacked.length === 0 || columnLine < this.g.groupedCount) return 0;
     const header = getHeaderIndex(c);
@@ -848,7 +847,7 @@ export class GridRowBuilder {
    * one cell. Mirrored in right-to-left text.
    */
   private _summaryEndLine(summary: GridTableSummaryRow, width: number): GridRowHover | null {
-    const c = this.g._config;
+    const c = this.g.config;
     if (c.gridLinesVisibility !== GridLinesVisibility.vertical && c.gridLinesVisibility !== GridLinesVisibility.both) return null;
     const th = this.g.themeHelper;
     const total = this.g.columnWidths.totalExtent;
@@ -864,7 +863,7 @@ export class GridRowBuilder {
    */
   private _fillSpan(width: number): { left: number; right: number } {
     const end = Math.min(width, this.g.columnWidths.totalExtent - this.g.scrollColumns.scrollValue);
-    return this.g._config.textDirection === TextDirection.rtl ? { left: width - end, right: width } : { left: 0, right: end };
+    return this.g.config.textDirection === TextDirection.rtl ? { left: width - end, right: width } : { left: 0, right: end };
   }
 
   /**
@@ -880,12 +879,12 @@ export class GridRowBuilder {
    * reached (single selection), or the desktop frames it (multiple selection).
    */
   showsCurrentRow(): boolean {
-    const mode = this.g._config.selectionMode;
-    return mode === SelectionMode.single || mode === SelectionMode.singleDeselect || (mode === SelectionMode.multiple && this.g._config.isDesktop);
+    const mode = this.g.config.selectionMode;
+    return mode === SelectionMode.single || mode === SelectionMode.singleDeselect || (mode === SelectionMode.multiple && this.g.config.isDesktop);
   }
 
   private _currentRowFrame(width: number, caption: Group | null): GridRowFrame | null {
-    const c = this.g._config;
+    const c = this.g.config;
     if (!c.isDesktop || c.selectionMode !== SelectionMode.multiple) return null;
     if (caption === null && c.navigationMode !== GridNavigationMode.row) return null;
     const th = this.g.themeHelper;
@@ -901,7 +900,7 @@ export class GridRowBuilder {
    * start) to the end of the columns (or the view's end), a grid line shorter when horizontal lines show.
    */
   private _hoverRect(caption: boolean, width: number, indents = caption ? 0 : this.g.groupedCount): GridRowHover {
-    const c = this.g._config;
+    const c = this.g.config;
     const th = this.g.themeHelper;
     const total = this.g.columnWidths.totalExtent;
     const scroll = this.g.scrollColumns.scrollValue;
@@ -924,7 +923,7 @@ export class GridRowBuilder {
     place: (key: string, a: number, b: number, w: Widget, told?: boolean, spanRows?: number) => void,
     lastLine: number,
   ): void {
-    const c = this.g._config;
+    const c = this.g.config;
     let n = 0;
     for (const cell of stacked.cells) {
       // A cell over columns that are not side by side shows as one cell per run of adjacent ones, each with the cell's child.
@@ -952,8 +951,8 @@ export class GridRowBuilder {
   }
 
   private _summaryText(summary: GridTableSummaryRow, columnLine: number, summaryColumnName: string | null): string {
-    const key = `${this.g._config.tableSummaryRows.indexOf(summary)}|${columnLine}|${summaryColumnName ?? ''}`;
-    let v = this.g._summaryCache.get(key);
+    const key = `${this.g.config.tableSummaryRows.indexOf(summary)}|${columnLine}|${summaryColumnName ?? ''}`;
+    let v = this.g.summaryCache.get(key);
     if (v === undefined) {
       const sc = summaryColumnName === null ? null : (summary.columns.find((x) => x.columnName === summaryColumnName) ?? null);
       try {
@@ -962,7 +961,7 @@ export class GridRowBuilder {
         v = '';
         this.g.lastError = e instanceof Error ? e : new Error(String(e));
       }
-      this.g._summaryCache.set(key, v);
+      this.g.summaryCache.set(key, v);
     }
     return v;
   }
@@ -974,7 +973,7 @@ export class GridRowBuilder {
     lastLine: number,
     colLines: readonly VisibleLineInfo[],
   ): void {
-    const c = this.g._config;
+    const c = this.g.config;
     const th = this.g.themeHelper;
     const style = new TextStyle({ fontSize: 14, fontWeight: FontWeight.w500, fontFamily: 'Roboto', color: c.colorScheme?.onSurface.withOpacity(0.87) });
     const cellOf = (col: number, text: string, sc: string | null): Widget => {

@@ -190,7 +190,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   private _pageCount = 0;
   private _rowsPerPage: number | null = null;
   /** Set only while the pager update notifies the listeners; the grid skips its full refresh then. */
-  _isDataPagerNotifying = false;
+  isDataPagerNotifying = false;
   _dataGridStateDetails: (() => DataGridConfiguration) | null = null;
   private readonly _filterConditions = new Map<string, FilterCondition[]>();
   private readonly _groupedColumns: ColumnGroup[] = [];
@@ -247,10 +247,10 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   // ---- derived state ----
 
   /** The rows in effect before paging: the application's rows, filtered and sorted. */
-  get _rowsInEffect(): DataGridRow[] {
+  get rowsInEffect(): DataGridRow[] {
     return this._effectiveRows;
   }
-  set _rowsInEffect(rows: DataGridRow[]) {
+  set rowsInEffect(rows: DataGridRow[]) {
     this._effectiveRows = rows;
   }
 
@@ -269,7 +269,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   get filterConditions(): ReadonlyMap<string, readonly FilterCondition[]> {
     return new Map(this._filterConditions);
   }
-  get _filterConditionsMap(): Map<string, FilterCondition[]> {
+  get filterConditionsMap(): Map<string, FilterCondition[]> {
     return this._filterConditions;
   }
 
@@ -277,7 +277,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
     return Object.freeze(this._groupedColumns.slice());
   }
   /** The number of grouping levels, without copying the list (the index helpers ask for it per cell). */
-  get _groupedColumnCount(): number {
+  get groupedColumnCount(): number {
     return this._groupedColumns.length;
   }
 
@@ -442,12 +442,12 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   _updateDataPager(): void {
     const config = this._dataGridStateDetails?.() ?? null;
     if (config !== null) this._rowsPerPage = config.rowsPerPage;
-    if (this._pageCount > 0 && this._paginatedRows.length > 0 && !this._isDataPagerNotifying) {
-      this._isDataPagerNotifying = true;
+    if (this._pageCount > 0 && this._paginatedRows.length > 0 && !this.isDataPagerNotifying) {
+      this.isDataPagerNotifying = true;
       try {
         this.notifyListeners();
       } finally {
-        this._isDataPagerNotifying = false;
+        this.isDataPagerNotifying = false;
       }
     }
   }
@@ -570,7 +570,7 @@ export function valueToText(v: unknown): string {
 /** The rows the grid shows: the current page while paging is in effect, else the effective rows. */
 export function effectiveRows(source: DataGridSource): readonly DataGridRow[] {
   if (source.pageCount > 0 && source.paginatedRows.length > 0) return source.paginatedRows;
-  return source._rowsInEffect;
+  return source.rowsInEffect;
 }
 
 /** The pager's way to tell a source the number of pages (0 ends paging). */
@@ -590,7 +590,7 @@ export function handleRefresh(source: DataGridSource): Promise<void> {
 
 /** The title span of a summary row, cut to the grid's column line count (indent and checkbox columns included). */
 export function getSummaryTitleColumnSpan(config: DataGridConfiguration, summaryRow: GridTableSummaryRow): number {
-  const columnCount = config.columns.length + config.source._groupedColumnCount;
+  const columnCount = config.columns.length + config.source.groupedColumnCount;
   return Math.min(summaryRow.titleSpan, columnCount);
 }
 

@@ -105,7 +105,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.dataGridStateDetails,
     { defaultRowHeight: kDefaultRowHeight, defaultColumnWidth: 100 },
     {
-      refreshView: (clearEditing) => this.rowBuilder.refreshView(clearEditing ? -1 : (this._editing?.rowIndex ?? -1)),
+      refreshView: (clearEditing) => this.rowBuilder.refreshView(clearEditing ? -1 : (this.editing?.rowIndex ?? -1)),
       refreshViewStyle: () => this.rowBuilder.refreshViewStyle(),
       updateDataGridRows: () => this.rowBuilder.updateDataGridRows(),
       setRowHeights: (dirty) => this._askRowHeights(dirty),
@@ -130,28 +130,28 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   _source: DataGridSource | null = null;
   _controller: DataGridController | null = null;
   _ownController: DataGridController | null = null;
-  _sizer: ColumnSizer | null = null;
+  sizer: ColumnSizer | null = null;
   readonly selection = new RowSelectionManager(() => this._controller!);
   /** The current cell: a row index of the row axis and a column line; −1 when none. */
-  _currentRow = -1;
-  _currentColumn = -1;
+  currentRow = -1;
+  currentColumn = -1;
   /** The column line of the cell last tapped or reached by a key (−1 for none): a row made current by a mode change goes there. */
-  _pressedColumn = -1;
-  _editing: { rowIndex: number; columnLine: number; widget: Widget; row: DataGridRow; column: GridColumn } | null = null;
-  readonly _adapters = new Map<DataGridRow, DataGridRowAdapter>();
+  pressedColumn = -1;
+  editing: { rowIndex: number; columnLine: number; widget: Widget; row: DataGridRow; column: GridColumn } | null = null;
+  readonly adapters = new Map<DataGridRow, DataGridRowAdapter>();
   /** Row lines whose height `onQueryRowHeight` gave (1) since the rows or widths last changed. */
   _heightsAsked: Uint8Array | null = null;
-  readonly _summaryCache = new Map<string, string>();
+  readonly summaryCache = new Map<string, string>();
   _columnsDirty = true;
-  _viewWidth = 0;
+  viewWidth = 0;
   _viewHeight = 0;
   /** The row line the mouse is over (desktop), −1 when none. */
-  _hoverRow = -1;
-  _loadingMore: Promise<void> | null = null;
+  hoverRow = -1;
+  loadingMore: Promise<void> | null = null;
   /** A load of more rows was started and the rows have not been scrolled vertically since. */
   _loadMoreStarted = false;
   _themeHelper: DataGridThemeHelper | null = null;
-  _pendingShift = false;
+  pendingShift = false;
   /** Build errors kept for the view instead of crashing the app (bad rows, bad cells). */
   lastError: Error | null = null;
   /** Closes the open filter popup of a desktop grid (null when none is open). */
@@ -189,7 +189,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   /** A column is being resized (or a touch resize waits for its drag). */
   get isResizingColumn(): boolean {
-    return this.columnGestures._resize !== null;
+    return this.columnGestures.resize !== null;
   }
 
   /** The swiped row's displacement on screen. */
@@ -239,7 +239,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const self = this;
     this._config.currentCell = {
       get isEditing() {
-        return self._editing !== null;
+        return self.editing !== null;
       },
       endEdit: () => void this.endEdit(),
     };
@@ -256,7 +256,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._config.group = new Group();
     this._bindSource(this.widget.o.source);
     this._bindController(this.widget.o.controller ?? null);
-    this._sizer = this.widget.o.columnSizer ?? new ColumnSizer();
+    this.sizer = this.widget.o.columnSizer ?? new ColumnSizer();
     this._copySettings();
     this.source._updateDataSource();
     this._pullControllerSelection();
@@ -287,10 +287,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (next === this._controller) return;
     if (this._controller !== null) {
       this._controller._removeDataGridPropertyChangeListener(this._onControllerProperty);
-      this._controller._host = null;
+      this._controller.host = null;
     }
     this._controller = next;
-    next._host = this;
+    next.host = this;
     next._addDataGridPropertyChangeListener(this._onControllerProperty);
   }
 
@@ -316,20 +316,20 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (result === undefined) return;
     const cellMode = c.navigationMode === GridNavigationMode.cell;
     // A new list clears the old selection and its current cell first.
-    if (property === 'selectedRows') this._moveCurrent(-1, -1);
+    if (property === 'selectedRows') this.moveCurrent(-1, -1);
     if (result === null) {
-      if (cellMode) this._moveCurrent(-1, -1);
+      if (cellMode) this.moveCurrent(-1, -1);
       return;
     }
     const rowIndex = this._rowIndexOfRecord(result);
     // A row in a collapsed group has no place to put the current cell on.
     if (rowIndex < c.headerLineCount) return;
     if (cellMode) {
-      const column = this._currentColumn < 0 ? this.groupedCount : this._currentColumn;
-      const [fromRow, fromColumn] = [this._currentRow, this._currentColumn];
-      this._moveCurrent(rowIndex, column);
+      const column = this.currentColumn < 0 ? this.groupedCount : this.currentColumn;
+      const [fromRow, fromColumn] = [this.currentRow, this.currentColumn];
+      this.moveCurrent(rowIndex, column);
       this._scrollCurrentIntoView(fromRow, fromColumn);
-    } else if (property !== 'selectedRows' || (c.isDesktop && c.selectionMode === SelectionMode.multiple)) this._moveCurrent(rowIndex, 0);
+    } else if (property !== 'selectedRows' || (c.isDesktop && c.selectionMode === SelectionMode.multiple)) this.moveCurrent(rowIndex, 0);
   }
   /**
    * What a new selection mode or navigation mode leaves of the selection and the current cell.
@@ -345,22 +345,22 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const placeOn = (row: DataGridRow): void => {
       const rowIndex = this._rowIndexOfRecord(row);
       if (rowIndex < c.headerLineCount) return;
-      const column = this._pressedColumn < 0 ? this.groupedCount : this._pressedColumn;
-      if (rowIndex === this._currentRow && column === this._currentColumn) return;
-      const [fromRow, fromColumn] = [this._currentRow, this._currentColumn];
-      this._moveCurrent(rowIndex, column);
+      const column = this.pressedColumn < 0 ? this.groupedCount : this.pressedColumn;
+      if (rowIndex === this.currentRow && column === this.currentColumn) return;
+      const [fromRow, fromColumn] = [this.currentRow, this.currentColumn];
+      this.moveCurrent(rowIndex, column);
       this._scrollCurrentIntoView(fromRow, fromColumn);
     };
     if (c.selectionMode !== oldSelection) {
       const rows = this.recordRows();
       if (c.selectionMode === SelectionMode.none) {
         this.selection.clear(rows);
-        this._moveCurrent(-1, -1);
-        this._pressedColumn = -1;
+        this.moveCurrent(-1, -1);
+        this.pressedColumn = -1;
       } else if (c.selectionMode !== SelectionMode.multiple) {
         const row = this.controller.selectedRow;
         this.selection.clear(rows);
-        this._moveCurrent(-1, -1);
+        this.moveCurrent(-1, -1);
         if (row !== null && rows.includes(row)) {
           if (cellMode) placeOn(row);
           this.selection.add(rows, row);
@@ -369,9 +369,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     if (c.navigationMode !== oldNavigation) {
       if (!cellMode) {
-        const [row, column] = [this._currentRow, this._currentColumn];
-        this._moveCurrent(-1, -1);
-        if (c.isDesktop && c.selectionMode === SelectionMode.multiple && row >= 0) this._moveCurrent(row, Math.max(column, 0));
+        const [row, column] = [this.currentRow, this.currentColumn];
+        this.moveCurrent(-1, -1);
+        if (c.isDesktop && c.selectionMode === SelectionMode.multiple && row >= 0) this.moveCurrent(row, Math.max(column, 0));
       } else if (c.selectionMode !== SelectionMode.none && this.controller.selectedRow !== null) placeOn(this.controller.selectedRow);
     }
   }
@@ -383,12 +383,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** Brings the current cell into view; before the grid's first layout, once it has one. */
   private _scrollCurrentIntoView(fromRow: number, fromColumn: number): void {
     if (this.verticalController.hasClients) {
-      this._scrollIntoView(this._currentRow, this._currentColumn, fromRow, fromColumn);
+      this.scrollIntoView(this.currentRow, this.currentColumn, fromRow, fromColumn);
       return;
     }
-    const [row, column] = [this._currentRow, this._currentColumn];
+    const [row, column] = [this.currentRow, this.currentColumn];
     afterFrame(() => {
-      if (this.mounted && this._currentRow === row && this._currentColumn === column) this._scrollIntoView(row, column, fromRow, fromColumn);
+      if (this.mounted && this.currentRow === row && this.currentColumn === column) this.scrollIntoView(row, column, fromRow, fromColumn);
     });
   }
 
@@ -478,7 +478,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const media = MediaQuery.maybeOf(context);
     const scale = media === null ? 1 : media.textScaler.textScaleFactor;
     // Texts of another size: fitted widths are measured again.
-    if (scale !== this._config.textScaleFactor && this._config.columnWidthMode !== ColumnWidthMode.none) this._resetAutoWidths();
+    if (scale !== this._config.textScaleFactor && this._config.columnWidthMode !== ColumnWidthMode.none) this.resetAutoWidths();
     this._config.textScaleFactor = scale;
     const density = Theme.of(context).visualDensity;
     const dv = density === undefined || density === null ? 0 : ((density as { vertical?: number }).vertical ?? 0);
@@ -512,7 +512,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     // A cell in edit is submitted when editing turns off or changes its gesture, when the selection
     // or navigation mode changes, or when the sorting switches change while rows are sorted (then
     // without sorting again: the update orders the rows itself).
-    if (this._editing !== null) {
+    if (this.editing !== null) {
       const sortChanged =
         ((o.allowSorting ?? false) !== (old.o.allowSorting ?? false) || (o.multiColumnSorting ?? false) !== (old.o.multiColumnSorting ?? false)) &&
         (o.source.sortedColumns.length > 0 || old.o.source.sortedColumns.length > 0);
@@ -523,15 +523,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         (o.selectionMode ?? SelectionMode.none) !== (old.o.selectionMode ?? SelectionMode.none) ||
         (o.navigationMode ?? GridNavigationMode.row) !== (old.o.navigationMode ?? GridNavigationMode.row)
       )
-        void this._submitEdit({ canRefresh: !sortChanged && o.columns === old.o.columns && o.stackedHeaderRows === old.o.stackedHeaderRows });
+        void this.submitEdit({ canRefresh: !sortChanged && o.columns === old.o.columns && o.stackedHeaderRows === old.o.stackedHeaderRows });
     }
     if (o.source !== old.o.source) {
       // Rows of another source: nothing of the old selection or current cell applies.
       this.selection.clear(this.recordRows());
-      this._moveCurrent(-1, -1);
+      this.moveCurrent(-1, -1);
       this._bindSource(o.source);
       if (this._config.textDirection === TextDirection.rtl) this.container.needToSetHorizontalOffset = true;
-      this._adapters.clear();
+      this.adapters.clear();
       this._copySettings();
       this.source._updateDataSource();
     } else {
@@ -548,7 +548,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         }
       }
       if (o.rowsPerPage !== old.o.rowsPerPage) this.source._updateDataSource();
-      if (summaryRowsChanged) this._summaryCache.clear();
+      if (summaryRowsChanged) this.summaryCache.clear();
     }
     // A sort by a column the grid no longer has is dropped: nothing would show it or let it be undone
     // (the order a grouping keeps its groups in stays).
@@ -567,7 +567,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._bindController(o.controller);
       this._pullControllerSelection();
     }
-    if (o.columnSizer !== old.o.columnSizer && o.columnSizer != null) this._sizer = o.columnSizer;
+    if (o.columnSizer !== old.o.columnSizer && o.columnSizer != null) this.sizer = o.columnSizer;
     // Another way of sizing, or headers that gain or lose icons: fitted widths are measured again.
     const sorting = this._config.allowSorting;
     const multi = this._config.multiColumnSorting;
@@ -580,14 +580,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       (sorting && multi !== (old.o.multiColumnSorting ?? false)) ||
       (sorting && multi && this._config.showSortOrderNumbers !== (old.o.showSortOrderNumbers ?? false))
     )
-      this._resetAutoWidths();
+      this.resetAutoWidths();
     // Stacked header rows that appear or go change every row's place: the view goes back to its start
     // (a list replaced by another keeps the offsets).
     if (((old.o.stackedHeaderRows ?? []).length === 0) !== ((o.stackedHeaderRows ?? []).length === 0)) {
       if (this.verticalController.hasClients && this.verticalController.offset > 0) this.verticalController.jumpTo(0);
       if (this.horizontalController.hasClients && this.horizontalController.offset > 0) this.horizontalController.jumpTo(0);
     }
-    this._adapters.clear();
+    this.adapters.clear();
     this._heightsAsked = null;
   }
 
@@ -600,7 +600,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     if (this._controller !== null) {
       this._controller._removeDataGridPropertyChangeListener(this._onControllerProperty);
-      if (this._controller._host === this) this._controller._host = null;
+      if (this._controller.host === this) this._controller.host = null;
     }
     this._config.filterHelper?.resetColumnProperties(this._config);
     this._config.filterHelper?.dispose();
@@ -615,11 +615,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   private readonly _onSourceChanged = (): void => {
     // A plain notification: the application's rows changed in any way.
-    if (this.source._isDataPagerNotifying) {
+    if (this.source.isDataPagerNotifying) {
       this._refreshAll();
       return;
     }
-    if (this.source._groupedColumnCount > 0) this._config.group.clearDisplayElements(this._config);
+    if (this.source.groupedColumnCount > 0) this._config.group.clearDisplayElements(this._config);
     this._processUpdateDataSource();
   };
 
@@ -629,7 +629,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    * source is dropped.
    */
   _processUpdateDataSource(): void {
-    const e = this._editing;
+    const e = this.editing;
     const refresh = (): void => {
       this.source._updateDataSource();
       // A row swiped open closes: another record may now stand at its place.
@@ -640,12 +640,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (!this.source.rows.includes(e.row)) {
       // The edited row is gone: the edit is dropped without a word to the source (there is no row
       // to give the value to), and no cell stays current.
-      this._editing = null;
-      this._adapters.delete(e.row);
-      this._moveCurrent(-1, -1);
+      this.editing = null;
+      this.adapters.delete(e.row);
+      this.moveCurrent(-1, -1);
       return refresh();
     }
-    void this._submitEdit({ canRefresh: false }).then(() => {
+    void this.submitEdit({ canRefresh: false }).then(() => {
       if (this.mounted) refresh();
     });
   }
@@ -657,8 +657,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     // One cell changed: rebuild that record's widgets and the summaries.
     const rows = effectiveRows(this.source);
     const row = rows[rci.rowIndex];
-    if (row !== undefined) this._adapters.delete(row);
-    this._summaryCache.clear();
+    if (row !== undefined) this.adapters.delete(row);
+    this.summaryCache.clear();
     // Only that row's height is asked again (grouped, its line is found among the display items).
     const d = row === undefined ? -1 : this.groupedCount === 0 ? rci.rowIndex : this.displayItems().indexOf(row);
     if (d >= 0) this.container.rowHeightManager.setDirty(resolveToRowIndex(this._config, d));
@@ -669,7 +669,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const places =
       name !== null &&
       (this.source.sortedColumns.some((c) => c.name === name) ||
-        this.source._filterConditionsMap.has(name) ||
+        this.source.filterConditionsMap.has(name) ||
         this.source.groupedColumns.some((c) => c.name === name));
     if (row !== undefined && places && this.rowBuilder.isInView(row)) {
       if (this.groupedCount > 0) {
@@ -692,21 +692,21 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         break;
       case 'Swiping':
         // A row slides or closes: an edit in progress is submitted, the rows are laid out again.
-        if (this._editing !== null) void this._submitEdit({ canRefresh: false });
+        if (this.editing !== null) void this.submitEdit({ canRefresh: false });
         if (this.mounted) this.setState(() => {});
         break;
       case 'editing': {
         // The cell that began or ended its edit is built again.
         const row = d.rowColumnIndex != null ? effectiveRows(this.source)[d.rowColumnIndex.rowIndex] : undefined;
-        if (row !== undefined) this._adapters.delete(row);
+        if (row !== undefined) this.adapters.delete(row);
         if (d.rowColumnIndex != null && this.mounted) this.setState(() => {});
         break;
       }
       case 'refreshRow': {
-        if (this._editing !== null && d.rowColumnIndex != null) void this._submitEdit({ canRefresh: false });
+        if (this.editing !== null && d.rowColumnIndex != null) void this.submitEdit({ canRefresh: false });
         const rows = effectiveRows(this.source);
         const row = d.rowColumnIndex ? rows[d.rowColumnIndex.rowIndex] : undefined;
-        if (row !== undefined) this._adapters.delete(row);
+        if (row !== undefined) this.adapters.delete(row);
         if (this.mounted) this.setState(() => {});
         break;
       }
@@ -725,8 +725,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   _refreshAll(o: { dataChanged?: boolean } = {}): void {
     this.container.refreshView();
     this._heightsAsked = null;
-    this._adapters.clear();
-    this._summaryCache.clear();
+    this.adapters.clear();
+    this.summaryCache.clear();
     this._columnsDirty = true;
     const all = this.source.rows;
     this.selection.prune(this.recordRows(), all);
@@ -746,7 +746,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const told = this._toldView;
     const now = (this._toldView = this._viewNow());
     if (told == null) return;
-    const rows = this.source._rowsInEffect.length;
+    const rows = this.source.rowsInEffect.length;
     const said: string[] = [];
     if (now.sort !== told.sort) said.push(now.sort === '' ? 'Sorting cleared' : `Sorted by ${now.sort}`);
     if (now.filter !== told.filter)
@@ -761,7 +761,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       return (column == null ? null : textOfWidget(column.label)?.trim()) || name;
     };
     const sort = s.sortedColumns.map((c) => `${title(c.name)} ${c.sortDirection}`).join(', ');
-    return { sort, filter: s._filterConditionsMap.size > 0 ? `${s._rowsInEffect.length}` : '' };
+    return { sort, filter: s.filterConditionsMap.size > 0 ? `${s.rowsInEffect.length}` : '' };
   }
 
   /**
@@ -772,15 +772,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    */
   private _keepCurrentCellOnRecords(dataChanged: boolean): void {
     // The keyboard on a column header stays there, rows or none.
-    if (this._currentRow < 0 || this._currentRow === this.keyboard.headerRow()) return;
+    if (this.currentRow < 0 || this.currentRow === this.keyboard.headerRow()) return;
     const c = this._config;
     const count = this.displayItems().length;
-    if (count === 0) return this._moveCurrent(-1, -1);
-    if (this._currentColumn >= this.columnLineCount()) this._currentColumn = this.columnLineCount() - 1;
+    if (count === 0) return this.moveCurrent(-1, -1);
+    if (this.currentColumn >= this.columnLineCount()) this.currentColumn = this.columnLineCount() - 1;
     const last = c.headerLineCount + count - 1;
-    if (this._currentRow <= last) return;
-    this._currentRow = last;
-    const record = this._recordOf(last);
+    if (this.currentRow <= last) return;
+    this.currentRow = last;
+    const record = this.recordOf(last);
     if (dataChanged && c.navigationMode === GridNavigationMode.cell && record >= 0)
       this.selection.followCurrentCell(c.selectionMode, this.recordRows(), record, false);
   }
@@ -788,7 +788,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   // ---- index spaces --------------------------------------------------------------------
 
   get groupedCount(): number {
-    return this.source._groupedColumnCount;
+    return this.source.groupedColumnCount;
   }
   /** The display list: records, or group captions and records when grouped. */
   displayItems(): readonly (DataGridRow | Group)[] {
@@ -844,41 +844,41 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return item instanceof Group ? -1 : effectiveRows(this.source).indexOf(item as DataGridRow);
   }
   adapterOf(row: DataGridRow): DataGridRowAdapter {
-    let a = this._adapters.get(row);
+    let a = this.adapters.get(row);
     if (a === undefined) {
       a = this.source.buildRow(row);
-      this._adapters.set(row, a);
+      this.adapters.set(row, a);
     }
     return a;
   }
 
   get currentCell(): RowColumnIndex {
-    const d = this.displayIndexOf(this._currentRow);
-    return new RowColumnIndex(d, this._currentColumn < 0 ? -1 : this._currentColumn - this.groupedCount);
+    const d = this.displayIndexOf(this.currentRow);
+    return new RowColumnIndex(d, this.currentColumn < 0 ? -1 : this.currentColumn - this.groupedCount);
   }
   get isEditing(): boolean {
-    return this._editing !== null;
+    return this.editing !== null;
   }
   get currentRowIndex(): number {
-    return this._currentRow;
+    return this.currentRow;
   }
   get currentColumnLine(): number {
-    return this._currentColumn;
+    return this.currentColumn;
   }
 
   // ---- layout of the axes --------------------------------------------------------------
 
   /** The sizer measures the columns again at the next sizing. */
-  _resetAutoWidths(): void {
-    this._sizer?._resetAutoCalculation(this._config);
+  resetAutoWidths(): void {
+    this.sizer?._resetAutoCalculation(this._config);
     if (this._config.textDirection === TextDirection.rtl) this.container.needToSetHorizontalOffset = true;
     this._columnsDirty = true;
   }
 
   /** Brings the line models in step with the configuration. */
-  _updateLines(viewWidth: number, viewHeight: number): void {
+  updateLines(viewWidth: number, viewHeight: number): void {
     const c = this._config;
-    const widthsChanged = this._columnsDirty || viewWidth !== this._viewWidth;
+    const widthsChanged = this._columnsDirty || viewWidth !== this.viewWidth;
     if (widthsChanged) this._heightsAsked = null;
     this.container.updateRowLines(this.displayItems().length, { resetSizes: this.widget.o.onQueryRowHeight != null && this._heightsAsked === null });
     if (widthsChanged) {
@@ -886,10 +886,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       const g = this.groupedCount;
       const indent = this._themeHelper?.indentColumnWidth ?? 40;
       const visibleRecords = Math.ceil(viewHeight / Math.max(1, c.rowHeight)) + 1;
-      const widths = this._sizer!.computeWidths(c, viewWidth, g * indent, visibleRecords);
+      const widths = this.sizer!.computeWidths(c, viewWidth, g * indent, visibleRecords);
       this.container.updateColumnLines(widths, { groupedCount: g, indentWidth: indent });
     }
-    this._viewWidth = viewWidth;
+    this.viewWidth = viewWidth;
     this._viewHeight = viewHeight;
     this.container.updateAxis(viewWidth, viewHeight);
   }
@@ -897,7 +897,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   // ---- the view ------------------------------------------------------------------------
 
   _refreshIndicatorKey: GlobalKey<RefreshIndicatorState> | null = null;
-  _refreshKey(): GlobalKey<RefreshIndicatorState> {
+  refreshKey(): GlobalKey<RefreshIndicatorState> {
     return (this._refreshIndicatorKey ??= new GlobalKey<RefreshIndicatorState>());
   }
   /** The pull-to-refresh indicator while `pullToRefresh` is on (null otherwise or before the first frame). */
@@ -960,10 +960,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
 
   /** The height that fits every (chosen) cell text of a row line wrapped to its column. */
-  _intrinsicRowHeight(rowIndex: number, excluded: readonly string[], withHidden: boolean): number {
+  intrinsicRowHeight(rowIndex: number, excluded: readonly string[], withHidden: boolean): number {
     const c = this._config;
     const headerIndex = getHeaderIndex(c);
-    const k = rowIndex >= 0 && rowIndex < this.rowHeights.lineCount ? this._rowKind(rowIndex) : null;
+    const k = rowIndex >= 0 && rowIndex < this.rowHeights.lineCount ? this.rowKind(rowIndex) : null;
     const usual = rowIndex <= headerIndex ? c.headerHeight : c.rowHeight;
     if (k === null || (k.kind !== 'record' && k.kind !== 'header')) return usual;
     const scale = c.textScaleFactor;
@@ -995,18 +995,18 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    */
   loadMoreRows(): Promise<void> {
     this._loadMoreStarted = true;
-    if (this._loadingMore !== null) return this._loadingMore;
+    if (this.loadingMore !== null) return this.loadingMore;
     // Started a microtask on, so that even a source that fails at once ends the load it is part of.
     const load = Promise.resolve()
       .then(() => this.source.handleLoadMoreRows())
       .finally(() => {
-        this._loadingMore = null;
+        this.loadingMore = null;
       });
-    this._loadingMore = load;
+    this.loadingMore = load;
     return load;
   }
 
-  _rowKind(rowIndex: number): {
+  rowKind(rowIndex: number): {
     kind: 'stacked' | 'header' | 'topSummary' | 'record' | 'caption' | 'bottomSummary';
     item?: DataGridRow | Group;
     summary?: GridTableSummaryRow;
@@ -1024,11 +1024,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
 
   /** Hover (desktop): the row under the mouse takes the theme's row hover colour; a column resize keeps it off. */
-  _setHoverRow(rowIndex: number, leaving = -1): void {
-    if (leaving >= 0 && this._hoverRow !== leaving) return;
-    if (rowIndex >= 0 && this.columnGestures._resize !== null) return;
-    if (this._hoverRow === rowIndex) return;
-    this._hoverRow = rowIndex;
+  setHoverRow(rowIndex: number, leaving = -1): void {
+    if (leaving >= 0 && this.hoverRow !== leaving) return;
+    if (rowIndex >= 0 && this.columnGestures.resize !== null) return;
+    if (this.hoverRow === rowIndex) return;
+    this.hoverRow = rowIndex;
     if (this.mounted) this.setState(() => {});
   }
 
@@ -1052,7 +1052,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** A primary tap on a cell (after the single or double tap decision). */
   async onCellTap(info: GridCellInfo, global: Offset, local: Offset, o: { secondary?: boolean } = {}): Promise<void> {
     // Without an open edit the tap's work is done at once (a key that settles a waiting tap acts after it).
-    if (this._editing !== null && !(await this._submitPendingEdit(info))) return;
+    if (this.editing !== null && !(await this._submitPendingEdit(info))) return;
     // A secondary tap taken as a single tap (double-tap editing) selects, but tells the application nothing.
     const d = o.secondary === true ? null : this._details(info, global, local);
     if (d !== null) this.widget.o.onCellTap?.(d);
@@ -1066,14 +1066,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     // Without selection a tap selects nothing and leaves the current cell (the keys still move it).
     if ((info.kind === CellType.gridCell || info.kind === CellType.checkboxCell) && this._config.selectionMode !== SelectionMode.none) {
-      this._moveCurrent(info.rowIndex, info.columnLine);
-      this._pressedColumn = info.columnLine;
+      this.moveCurrent(info.rowIndex, info.columnLine);
+      this.pressedColumn = info.columnLine;
       const shift = this._config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
-      this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex), { shift });
+      this.selection.handleTap(this._config.selectionMode, this.recordRows(), this.recordOf(info.rowIndex), { shift });
       // A second tap that deselects the row in single-deselect mode takes the current cell away too.
-      if (this._config.selectionMode === SelectionMode.singleDeselect && this.selection.selected.size === 0) this._moveCurrent(-1, -1);
+      if (this._config.selectionMode === SelectionMode.singleDeselect && this.selection.selected.size === 0) this.moveCurrent(-1, -1);
       if (info.kind === CellType.gridCell && this._config.editingEnabled && this._config.editingGesture === EditingGestureType.tap)
-        this._beginEditAt(info.rowIndex, info.columnLine);
+        this.beginEditAt(info.rowIndex, info.columnLine);
       this.setState(() => {});
     }
   }
@@ -1083,10 +1083,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const d = this._details(info, global, local);
     if (d !== null) this.widget.o.onCellDoubleTap?.(d);
     if (info.kind !== CellType.gridCell || this._config.selectionMode === SelectionMode.none) return;
-    this._moveCurrent(info.rowIndex, info.columnLine);
-    this._pressedColumn = info.columnLine;
-    this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex));
-    if (this._config.editingEnabled && this._config.editingGesture === EditingGestureType.doubleTap) this._beginEditAt(info.rowIndex, info.columnLine);
+    this.moveCurrent(info.rowIndex, info.columnLine);
+    this.pressedColumn = info.columnLine;
+    this.selection.handleTap(this._config.selectionMode, this.recordRows(), this.recordOf(info.rowIndex));
+    if (this._config.editingEnabled && this._config.editingGesture === EditingGestureType.doubleTap) this.beginEditAt(info.rowIndex, info.columnLine);
     this.setState(() => {});
   }
   /** The application's double tap outside double-tap editing: the taps themselves were handled one by one. */
@@ -1096,7 +1096,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   /** Whether this cell is the one being edited. */
   isEditingCell(info: GridCellInfo): boolean {
-    const e = this._editing;
+    const e = this.editing;
     return e !== null && e.rowIndex === info.rowIndex && e.columnLine === info.columnLine;
   }
   async onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
@@ -1110,7 +1110,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   /** The header's sort gesture. */
   async onHeaderTap(column: GridColumn, info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
-    if (this._editing !== null && !(await this._submitEdit())) return;
+    if (this.editing !== null && !(await this.submitEdit())) return;
     this.widget.o.onCellTap?.(new DataGridCellTapDetails(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local));
     await this.sortByHeader(column);
   }
@@ -1119,10 +1119,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    * too): Control (Meta on macOS) held adds it to the columns sorted where several may sort.
    */
   async sortByHeader(column: GridColumn): Promise<void> {
-    if (this._editing !== null && !(await this._submitEdit())) return;
+    if (this.editing !== null && !(await this.submitEdit())) return;
     this._config.isControlKeyPressed = HardwareKeyboard.instance.isControlPressed;
     this._config.isCommandKeyPressed = HardwareKeyboard.instance.isMetaPressed;
-    if (this.source._groupedColumnCount > 0) this._config.group.clearDisplayElements(this._config);
+    if (this.source.groupedColumnCount > 0) this._config.group.clearDisplayElements(this._config);
     const before = this.source.sortedColumns.slice();
     try {
       await applySortGesture(this._config, column);
@@ -1147,17 +1147,17 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       // A row's box is a tap on its row: it makes the cell current, and Shift extends a range in multiple selection.
       const mode = this._config.selectionMode;
       if (mode === SelectionMode.none) return;
-      this._moveCurrent(info.rowIndex, info.columnLine);
-      this._pressedColumn = info.columnLine;
+      this.moveCurrent(info.rowIndex, info.columnLine);
+      this.pressedColumn = info.columnLine;
       const shift = this._config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
-      this.selection.handleTap(mode, rows, this._recordOf(info.rowIndex), { shift });
-      if (mode === SelectionMode.singleDeselect && this.selection.selected.size === 0) this._moveCurrent(-1, -1);
+      this.selection.handleTap(mode, rows, this.recordOf(info.rowIndex), { shift });
+      if (mode === SelectionMode.singleDeselect && this.selection.selected.size === 0) this.moveCurrent(-1, -1);
     }
     this.setState(() => {});
   }
   _clearSelectionAndCurrent(): void {
     this.selection.clear(this.recordRows());
-    this._moveCurrent(-1, -1);
+    this.moveCurrent(-1, -1);
     this.setState(() => {});
   }
   openFilterPopup(context: BuildContext, column: GridColumn, global: Offset): Promise<void> {
@@ -1171,12 +1171,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const width = this.columnWidths.at(columnLine);
     const from =
       this.columnWidths.distances.getCumulatedDistanceAt(columnLine) - (columnLine < this.scrollColumns.headerLineCount ? 0 : this.scrollColumns.scrollValue);
-    const left = this._config.textDirection === TextDirection.rtl ? this._viewWidth - from - width : from;
+    const left = this._config.textDirection === TextDirection.rtl ? this.viewWidth - from - width : from;
     const bottom = this.rowHeights.distances.getCumulatedDistanceAt(getHeaderIndex(this._config) + 1);
     return this.openFilterPopup(this.context, column, box.localToGlobal(new Offset(Math.max(0, left), bottom)));
   }
 
-  _recordOf(rowIndex: number): number {
+  recordOf(rowIndex: number): number {
     const d = this.displayIndexOf(rowIndex);
     if (d < 0 || this.groupedCount === 0) return d;
     const item = this.displayItems()[d];
@@ -1194,15 +1194,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     else root.expandGroups(g, root, d);
     // The arrow of this caption row turns; the others show their state at once.
     this._config.groupExpandCollapseRowIndex = rowIndex;
-    this._summaryCache.clear();
+    this.summaryCache.clear();
     this.setState(() => {});
   }
 
   // ---- current cell and scrolling into view -------------------------------------------
 
-  _moveCurrent(rowIndex: number, columnLine: number): void {
-    this._currentRow = rowIndex;
-    this._currentColumn = columnLine;
+  moveCurrent(rowIndex: number, columnLine: number): void {
+    this.currentRow = rowIndex;
+    this.currentColumn = columnLine;
   }
 
   /** A record row and grid column index as the view's row and column line. */
@@ -1217,10 +1217,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   moveCurrentCellTo(index: RowColumnIndex): void {
     const { rowIndex, columnIndex: line } = this._viewIndex(index);
-    const [fromRow, fromColumn] = [this._currentRow, this._currentColumn];
-    this._moveCurrent(rowIndex, line);
-    this.selection.followCurrentCell(this._config.selectionMode, this.recordRows(), this._recordOf(rowIndex), false);
-    this._scrollIntoView(rowIndex, line, fromRow, fromColumn);
+    const [fromRow, fromColumn] = [this.currentRow, this.currentColumn];
+    this.moveCurrent(rowIndex, line);
+    this.selection.followCurrentCell(this._config.selectionMode, this.recordRows(), this.recordOf(rowIndex), false);
+    this.scrollIntoView(rowIndex, line, fromRow, fromColumn);
     this.setState(() => {});
   }
 
@@ -1232,7 +1232,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    * puts that line at the top too: going back to the start instead would leave the new current
    * cell out of view. An axis whose line does not change does not scroll.
    */
-  _scrollIntoView(rowIndex: number, columnLine: number, fromRow = -1, fromColumn = -1): void {
+  scrollIntoView(rowIndex: number, columnLine: number, fromRow = -1, fromColumn = -1): void {
     const offsetFor = (axis: PixelScrollAxis, index: number, from: number): number => {
       // Staying on the same line keeps that axis where it is.
       if (index === from) return axis.scrollValue;
@@ -1269,29 +1269,29 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   refreshRow(recordIndex: number): void {
     const row = this.displayItems()[recordIndex];
-    if (row !== undefined && !(row instanceof Group)) this._adapters.delete(row);
+    if (row !== undefined && !(row instanceof Group)) this.adapters.delete(row);
     this.setState(() => {});
   }
 
   // ---- editing --------------------------------------------------------------------------
 
   async _submitPendingEdit(info: GridCellInfo): Promise<boolean> {
-    if (this._editing === null) return true;
-    if (this._editing.rowIndex === info.rowIndex && this._editing.columnLine === info.columnLine) return false;
-    return this._submitEdit({ askedFirst: true });
+    if (this.editing === null) return true;
+    if (this.editing.rowIndex === info.rowIndex && this.editing.columnLine === info.columnLine) return false;
+    return this.submitEdit({ askedFirst: true });
   }
 
-  _beginEditAt(rowIndex: number, columnLine: number): boolean {
+  beginEditAt(rowIndex: number, columnLine: number): boolean {
     const c = this._config;
     // Cells are edited one at a time, in cell navigation with selection on.
-    if (!c.editingEnabled || this._editing !== null || c.selectionMode === SelectionMode.none || c.navigationMode !== GridNavigationMode.cell) return false;
+    if (!c.editingEnabled || this.editing !== null || c.selectionMode === SelectionMode.none || c.navigationMode !== GridNavigationMode.cell) return false;
     const column = this.gridColumnAt(columnLine);
     const rec = this.displayIndexOf(rowIndex);
     const row = rec < 0 ? null : this.displayItems()[rec];
     if (column === null || !column.allowEditing || column instanceof GridCheckboxColumn || row == null || row instanceof Group) return false;
     const rci = this._recordIndex(rowIndex, columnLine);
     if (!this.source.onCellBeginEdit(row, rci, column)) return false;
-    const widget = this.source.buildEditWidget(row, rci, column, () => void this._submitEdit());
+    const widget = this.source.buildEditWidget(row, rci, column, () => void this.submitEdit());
     if (widget === null) return false;
     // The editor gets a focus scope of its own, so that an autofocus inside it takes the focus
     // from the grid (a scope whose focused child is the grid would keep it).
@@ -1303,8 +1303,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       row,
       column,
     };
-    this._editing = editing;
-    this._moveCurrent(rowIndex, columnLine);
+    this.editing = editing;
+    this.moveCurrent(rowIndex, columnLine);
     this._notifyEditing(rci);
     return true;
   }
@@ -1313,11 +1313,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    * The focus left both the editor and the grid (the user went elsewhere): an edit the source
    * would not take back sends the focus back to the editor, to the value refused.
    */
-  private async _onEditorFocusChange(e: NonNullable<QxDataGridState['_editing']>): Promise<void> {
-    if (this._editing !== e || editorScopeNode().hasFocus || this.focusNode.hasFocus) return;
+  private async _onEditorFocusChange(e: NonNullable<QxDataGridState['editing']>): Promise<void> {
+    if (this.editing !== e || editorScopeNode().hasFocus || this.focusNode.hasFocus) return;
     const rci = this._recordIndex(e.rowIndex, e.columnLine);
     if (rci.rowIndex < 0 || rci.columnIndex < 0) return;
-    if (!(await this.source.canSubmitCell(e.row, rci, e.column)) && this._editing === e && this.mounted) editorScopeNode().requestFocus();
+    if (!(await this.source.canSubmitCell(e.row, rci, e.column)) && this.editing === e && this.mounted) editorScopeNode().requestFocus();
   }
 
   /** Tells the source's listeners that the cell at a record position began or ended its edit. */
@@ -1327,20 +1327,20 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   async beginEdit(index: RowColumnIndex): Promise<void> {
     const { rowIndex, columnIndex: line } = this._viewIndex(index);
-    if (this._editing !== null && !(await this._submitEdit())) return;
-    this._scrollIntoView(rowIndex, line, this._currentRow, this._currentColumn);
-    if (this._beginEditAt(rowIndex, line)) this.setState(() => {});
+    if (this.editing !== null && !(await this.submitEdit())) return;
+    this.scrollIntoView(rowIndex, line, this.currentRow, this.currentColumn);
+    if (this.beginEditAt(rowIndex, line)) this.setState(() => {});
   }
   endEdit(): Promise<void> {
-    return this._submitEdit().then(() => undefined);
+    return this.submitEdit().then(() => undefined);
   }
 
   /**
    * Submits the edit: the source may refuse it, which keeps the editor open. A second call while
    * the same edit's submission runs (a press, then its tap) shares that submission.
    */
-  _submitEdit(o: { canRefresh?: boolean; askedFirst?: boolean } = {}): Promise<boolean> {
-    const e = this._editing;
+  submitEdit(o: { canRefresh?: boolean; askedFirst?: boolean } = {}): Promise<boolean> {
+    const e = this.editing;
     if (e === null) return Promise.resolve(true);
     if (this._submitting?.edit === e) return this._submitting.done;
     const done = this._submit(e, o.canRefresh ?? true, o.askedFirst ?? false).finally(() => {
@@ -1349,30 +1349,30 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._submitting = { edit: e, done };
     return done;
   }
-  private _submitting: { edit: NonNullable<QxDataGridState['_editing']>; done: Promise<boolean> } | null = null;
+  private _submitting: { edit: NonNullable<QxDataGridState['editing']>; done: Promise<boolean> } | null = null;
   /**
    * `askedFirst`: the caller (a tap or a key) asks whether the edit may end before it acts, and
    * drops its action when refused. Any other refused submit gives the grid the keyboard.
    */
-  private async _submit(e: NonNullable<QxDataGridState['_editing']>, canRefresh: boolean, askedFirst: boolean): Promise<boolean> {
+  private async _submit(e: NonNullable<QxDataGridState['editing']>, canRefresh: boolean, askedFirst: boolean): Promise<boolean> {
     const rci = this._recordIndex(e.rowIndex, e.columnLine);
     if (!(await this.source.canSubmitCell(e.row, rci, e.column))) {
-      if (!askedFirst && this._editing === e && this.mounted && !this.focusNode.hasPrimaryFocus) this.focusNode.requestFocus();
+      if (!askedFirst && this.editing === e && this.mounted && !this.focusNode.hasPrimaryFocus) this.focusNode.requestFocus();
       return false;
     }
-    if (this._editing !== e) return true;
-    this._editing = null;
+    if (this.editing !== e) return true;
+    this.editing = null;
     await this.source.onCellSubmit(e.row, rci, e.column);
     this._notifyEditing(rci);
-    this._adapters.delete(e.row);
+    this.adapters.delete(e.row);
     this.container.updateDataGridRows();
-    this._summaryCache.clear();
+    this.summaryCache.clear();
     // The committed value may move its row: the groups are built again, and the rows sorted and
     // filtered again (a caller that orders or refreshes the rows itself next asks for no refresh).
     const c = this._config;
     const reorder = canRefresh && (c.allowSorting || c.filteringEnabled);
     if (this.groupedCount > 0) this.source._refreshGrouping(c);
-    else if (reorder && (this.source.sortedColumns.length > 0 || this.source._filterConditionsMap.size > 0)) {
+    else if (reorder && (this.source.sortedColumns.length > 0 || this.source.filterConditionsMap.size > 0)) {
       this.source._updateDataSource();
       this._refreshAll();
     }
@@ -1384,12 +1384,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     return true;
   }
-  _cancelEdit(rebuild = true): void {
-    const e = this._editing;
+  cancelEdit(rebuild = true): void {
+    const e = this.editing;
     if (e === null) return;
-    this._editing = null;
+    this.editing = null;
     this.source.onCellCancelEdit(e.row, this._recordIndex(e.rowIndex, e.columnLine), e.column);
-    this._adapters.delete(e.row);
+    this.adapters.delete(e.row);
     if (rebuild && this.mounted) {
       this.setState(() => {});
       this.focusNode.requestFocus();

@@ -29,7 +29,7 @@ interface SwipeGesture {
 
 export class RowSwipe {
   constructor(private readonly g: QxDataGridState) {}
-  _swipe: SwipeState | null = null;
+  swipe: SwipeState | null = null;
   _gesture: SwipeGesture | null = null;
   /** Drives the swiped row's slide: its value is |offset| / limit; it settles to 1 (open) or 0 (closed). */
   _swipeAnimation: AnimationController | null = null;
@@ -47,41 +47,41 @@ export class RowSwipe {
   }
   /** Each step of the slide is told as "Swiping": the grid submits a pending edit and lays the row out again. */
   private readonly _onTick = (): void => {
-    if (this._swipe !== null && this.g.mounted) this._notifySwiping();
+    if (this.swipe !== null && this.g.mounted) this._notifySwiping();
   };
   private _notifySwiping(): void {
-    this.g._config.source?._notifyDataGridPropertyChangeListeners({ propertyName: 'Swiping' });
+    this.g.config.source?._notifyDataGridPropertyChangeListeners({ propertyName: 'Swiping' });
   }
 
   /** Any scroll of the grid, either way, closes an open row (without an animation) and ends the gesture's chance to swipe. */
   closeAfterScroll(verticalPixels: number, horizontalPixels: number): void {
     if (Math.abs(verticalPixels - this._swipeScrollTop) <= 0.5 && Math.abs(horizontalPixels - this._swipeScrollLeft) <= 0.5) return;
     if (this._gesture !== null) this._gesture.scrolled = true;
-    if (this._swipe === null) return;
-    this._swipe = null;
+    if (this.swipe === null) return;
+    this.swipe = null;
     this._swipeAnimation?.stop();
     if (this._swipeAnimation !== null) this._swipeAnimation.value = 0;
-    this.g._config.isSwiping = false;
-    this.g._config.swipingOffset = 0;
+    this.g.config.isSwiping = false;
+    this.g.config.swipingOffset = 0;
   }
 
   /** The swiped row's displacement on screen: the slide animation's value towards the offset's side. */
   swipeShownOffset(): number {
-    const s = this._swipe;
+    const s = this.swipe;
     if (s === null || s.offset === 0) return 0;
-    return Math.sign(s.offset) * this.g._config.swipeOffsetLimit * (this._swipeAnimation?.value ?? 1);
+    return Math.sign(s.offset) * this.g.config.swipeOffsetLimit * (this._swipeAnimation?.value ?? 1);
   }
   /**
    * A press on a data row. A row still open elsewhere closes at once and the grid is told
    * ("Swiping"); the open row itself stays open and can be dragged on.
    */
   startSwipe(rowIndex: number): void {
-    if (!this.g._config.swipeEnabled || this.g.swipeIndexOf(rowIndex) < 0) return;
-    this.g._config.isSwiping = false;
+    if (!this.g.config.swipeEnabled || this.g.swipeIndexOf(rowIndex) < 0) return;
+    this.g.config.isSwiping = false;
     this._gesture = { rowIndex, direction: null, pendingDx: 0, dy: 0, scrolled: false };
     this._swipeScrollTop = this.g.verticalController.hasClients ? this.g.verticalController.offset : 0;
     this._swipeScrollLeft = this.g.horizontalController.hasClients ? this.g.horizontalController.offset : 0;
-    const open = this._swipe;
+    const open = this.swipe;
     if (open !== null && open.rowIndex !== rowIndex) this.g.container.resetSwipeOffset({ swipedRow: open.rowIndex, canUpdate: true });
   }
   /**
@@ -96,9 +96,9 @@ export class RowSwipe {
   updateSwipe(dx: number, dy = 0): void {
     const gst = this._gesture;
     if (gst === null) return;
-    const cfg = this.g._config;
+    const cfg = this.g.config;
     const anim = this._swipeAnimation;
-    const previous = this._swipe !== null && this._swipe.rowIndex === gst.rowIndex ? this._swipe.offset : 0;
+    const previous = this.swipe !== null && this.swipe.rowIndex === gst.rowIndex ? this.swipe.offset : 0;
     gst.dy -= dy;
     if (!cfg.isSwiping && (gst.scrolled || Math.abs(gst.dy) > 3)) return;
     // Until the row moves, small moves add up to the candidate offset.
@@ -135,9 +135,9 @@ export class RowSwipe {
   private _moveTo(rowIndex: number, offset: number): void {
     const gst = this._gesture;
     if (gst !== null && offset === 0) gst.pendingDx = 0;
-    this._swipe = offset === 0 ? null : { rowIndex, offset };
-    this.g._config.swipingOffset = offset;
-    if (this._swipeAnimation !== null) this._swipeAnimation.value = Math.abs(offset) / this.g._config.swipeOffsetLimit;
+    this.swipe = offset === 0 ? null : { rowIndex, offset };
+    this.g.config.swipingOffset = offset;
+    if (this._swipeAnimation !== null) this._swipeAnimation.value = Math.abs(offset) / this.g.config.swipeOffsetLimit;
     this.g.setState(() => {});
   }
   /**
@@ -148,16 +148,16 @@ export class RowSwipe {
     const gst = this._gesture;
     const anim = this._swipeAnimation;
     if (gst === null) return;
-    const s = this._swipe !== null && this._swipe.rowIndex === gst.rowIndex ? this._swipe : null;
+    const s = this.swipe !== null && this.swipe.rowIndex === gst.rowIndex ? this.swipe : null;
     if (s !== null && anim !== null && anim.isAnimating) return;
     this._gesture = null;
     if (s === null) return;
-    const limit = this.g._config.swipeOffsetLimit;
-    this.g._config.isSwiping = false;
+    const limit = this.g.config.swipeOffsetLimit;
+    this.g.config.isSwiping = false;
     if (Math.abs(s.offset) > limit / 2) {
       s.offset = Math.sign(s.offset) * limit;
-      this.g._config.swipingOffset = s.offset;
-      const towardsEnd = s.offset > 0 !== (this.g._config.textDirection === TextDirection.rtl);
+      this.g.config.swipingOffset = s.offset;
+      const towardsEnd = s.offset > 0 !== (this.g.config.textDirection === TextDirection.rtl);
       this.g.widget.o.onSwipeEnd?.(
         new DataGridSwipeDetails(
           this.g.swipeIndexOf(s.rowIndex),
@@ -168,7 +168,7 @@ export class RowSwipe {
       void anim?.animateTo(1);
     } else if (anim !== null) {
       void anim.animateTo(0).then(() => {
-        if (this._swipe === s && anim.value === 0) this.g.container.resetSwipeOffset({ swipedRow: s.rowIndex });
+        if (this.swipe === s && anim.value === 0) this.g.container.resetSwipeOffset({ swipedRow: s.rowIndex });
       });
     } else this.resetSwipe();
     this.g.setState(() => {});
@@ -178,12 +178,12 @@ export class RowSwipe {
    * application after its action ran). `rebuild` false: the view being built takes it as it is.
    */
   resetSwipe(o: { rebuild?: boolean } = {}): void {
-    if (this._swipe === null) return;
-    this._swipe = null;
+    if (this.swipe === null) return;
+    this.swipe = null;
     this._swipeAnimation?.stop();
     if (this._swipeAnimation !== null) this._swipeAnimation.value = 0;
-    this.g._config.isSwiping = false;
-    this.g._config.swipingOffset = 0;
+    this.g.config.isSwiping = false;
+    this.g.config.swipingOffset = 0;
     if (this.g.mounted && o.rebuild !== false) this.g.setState(() => {});
   }
 }

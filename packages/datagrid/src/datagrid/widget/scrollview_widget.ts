@@ -278,7 +278,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     view = new Scrollbar({ controller: g.verticalController, notificationPredicate: isOuter, ...thumbs, child: view });
     // Pulling the rows down at their top refreshes the source; the horizontal scroll view inside is not heard.
     if (c.pullToRefresh)
-      view = new RefreshIndicator({ key: g._refreshKey(), onRefresh: () => g.source.handleRefresh(), strokeWidth: 2, displacement: 40, child: view });
+      view = new RefreshIndicator({ key: g.refreshKey(), onRefresh: () => g.source.handleRefresh(), strokeWidth: 2, displacement: 40, child: view });
     layers.push(new Positioned({ left: 0, top: h, right: 0, bottom: 0, child: view }));
   }
 
@@ -307,7 +307,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     // Only rows that scroll have an end to reach (a fraction of a pixel short counts as reached).
     const maxExtent = position !== null && position.hasContentDimensions ? position.maxScrollExtent : g.rowHeights.totalExtent - this._height;
     const atEnd = position !== null && position.hasPixels && maxExtent > 0 && vPixels >= maxExtent - 1;
-    const held = g._loadMoreStarted && (g._loadingMore === null || this._loadMore === null);
+    const held = g._loadMoreStarted && (g.loadingMore === null || this._loadMore === null);
     if (builder == null || rows === 0 || !atEnd || held) {
       this._loadMore = null;
       return;

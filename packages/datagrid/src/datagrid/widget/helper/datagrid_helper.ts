@@ -8,7 +8,7 @@ import type { GridColumn, GridSummaryColumn, GridTableSummaryRow } from '../runt
 import { Group } from '../grouping/grouping';
 
 function groupedCount(config: DataGridConfiguration): number {
-  return config.source._groupedColumnCount;
+  return config.source.groupedColumnCount;
 }
 
 /** N: display entries when grouped, else the effective rows shown. */

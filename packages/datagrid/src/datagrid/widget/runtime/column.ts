@@ -176,12 +176,12 @@ export class FilterCondition {
 
 /** Stores a column's conditions (an existing column keeps its place in the order). */
 export function addFilterConditions(source: DataGridSource, columnName: string, conditions: FilterCondition[]): void {
-  source._filterConditionsMap.set(columnName, conditions);
+  source.filterConditionsMap.set(columnName, conditions);
 }
 
 /** Removes a column's conditions; an absent column changes nothing. */
 export function removeFilterConditions(source: DataGridSource, columnName: string): void {
-  source._filterConditionsMap.delete(columnName);
+  source.filterConditionsMap.delete(columnName);
 }
 
 /** Per filtered column: whether the grid has it, which conditions reopen an or-group, the cell's last place. */
@@ -691,21 +691,21 @@ export class DataGridFilterHelper {
   }
 
   applyFilter(): void {
-    if (this._source._filterConditionsMap.size > 0) this._refreshFilter();
+    if (this._source.filterConditionsMap.size > 0) this._refreshFilter();
   }
 
   _refreshFilter(): void {
     const config = this.dataGridStateDetails();
     const source = config.source;
-    const conditions = source._filterConditionsMap;
-    if (source._rowsInEffect.length > 0) {
+    const conditions = source.filterConditionsMap;
+    if (source.rowsInEffect.length > 0) {
       for (const name of conditions.keys()) {
         if (!config.columns.some((c) => c.columnName === name)) {
           throw new Error(`The ${name} doesn't exist in the QxDataGrid.columns collection`);
         }
       }
     }
-    if (conditions.size > 0) source._rowsInEffect = this._getFilterRows(source.rows, conditions);
+    if (conditions.size > 0) source.rowsInEffect = this._getFilterRows(source.rows, conditions);
   }
 
   _getFilterRows(rows: readonly DataGridRow[], conditions: ReadonlyMap<string, readonly FilterCondition[]>): DataGridRow[] {
@@ -795,7 +795,7 @@ export class DataGridFilterHelper {
   }
 
   private _clearGroupsIfGrouped(config: DataGridConfiguration): void {
-    if (config.source._groupedColumnCount > 0) config.group.clearDisplayElements(config);
+    if (config.source.groupedColumnCount > 0) config.group.clearDisplayElements(config);
   }
 
   /**
@@ -806,11 +806,11 @@ export class DataGridFilterHelper {
    */
   _getPreviousFilteredRows(columnName: string): readonly DataGridRow[] {
     const source = this._source;
-    const map = source._filterConditionsMap;
+    const map = source.filterConditionsMap;
     const own = map.get(columnName);
     if (own === undefined || own.length === 0) {
       this.previousRows = [];
-      return source._rowsInEffect;
+      return source.rowsInEffect;
     }
     map.delete(columnName);
     const rows = map.size > 0 ? this._getFilterRows(source.rows, map) : source.rows;
@@ -854,12 +854,12 @@ export class DataGridFilterHelper {
       if (isNone(cell.value)) blanks = true;
       else values.push(cell.value);
     }
-    const own = source._filterConditionsMap.get(name);
+    const own = source.filterConditionsMap.get(name);
     let shownTexts: Set<string> | null = null;
     let shownBlank = false;
     if (own !== undefined && own.length > 0) {
       shownTexts = new Set();
-      for (const row of source._rowsInEffect) {
+      for (const row of source.rowsInEffect) {
         const cell = row.getCells().find((c) => c.columnName === name);
         if (cell === undefined || isNone(cell.value)) shownBlank = true;
         else shownTexts.add(textOf(cell.value));
@@ -890,7 +890,7 @@ export class DataGridFilterHelper {
   _applyViewFilter(column: GridColumn): void {
     const config = this.dataGridStateDetails();
     const source = config.source;
-    const all = source._filterConditionsMap;
+    const all = source.filterConditionsMap;
     const own = all.get(column.columnName);
     if (own !== undefined) {
       this._invokeFilterChangingCallback();
@@ -898,9 +898,9 @@ export class DataGridFilterHelper {
         this.previousRows.length > 0 ? this._getFilterRows(this.previousRows, new Map([[column.columnName, own]])) : this._getFilterRows(source.rows, all);
       this.previousRows = [];
       source.performSorting(rows);
-      source._rowsInEffect = rows;
+      source.rowsInEffect = rows;
       source._updateDataPager();
-      if (source._groupedColumnCount > 0) {
+      if (source.groupedColumnCount > 0) {
         config.group.clearDisplayElements(config);
         source._updateDataSource();
       }
@@ -967,11 +967,11 @@ export class DataGridFilterHelper {
         );
       }
       addFilterConditions(source, column.columnName, list);
-    } else if (source._filterConditionsMap.has(column.columnName)) {
+    } else if (source.filterConditionsMap.has(column.columnName)) {
       this._invokeFilterChangingCallback();
       removeFilterConditions(source, column.columnName);
     }
-    this.setFilterFrom(column, source._filterConditionsMap.size > 0 ? FilteredFrom.checkboxFilter : FilteredFrom.none);
+    this.setFilterFrom(column, source.filterConditionsMap.size > 0 ? FilteredFrom.checkboxFilter : FilteredFrom.none);
     state.searchedItems = [];
     this._applyViewFilter(column);
   }
@@ -981,7 +981,7 @@ export class DataGridFilterHelper {
     const source = config.source;
     const a = this.advancedFilterHelper;
     const join = a.isOrPredicate ? FilterOperator.or : FilterOperator.and;
-    const list = source._filterConditionsMap.get(column.columnName) ?? [];
+    const list = source.filterConditionsMap.get(column.columnName) ?? [];
     list.length = 0;
     const type1 = getFilterType(config, a.filterType1 ?? '');
     const type2 = getFilterType(config, a.filterType2 ?? '');

@@ -123,7 +123,7 @@ export class ColumnSizer {
     if (lines === GridLinesVisibility.none) return 0;
     const s = config.dataGridThemeHelper?.gridLineStrokeWidth ?? 1;
     const firstName = config.columns.find((c) => c.width !== 0)?.columnName;
-    const indented = config.source._groupedColumnCount > 0 && (config.dataGridThemeHelper?.indentColumnWidth ?? 40) > 0;
+    const indented = config.source.groupedColumnCount > 0 && (config.dataGridThemeHelper?.indentColumnWidth ?? 40) > 0;
     const first = !indented && firstName === column.columnName;
     if (lines === GridLinesVisibility.horizontal) return first ? s : 0;
     return first ? 2 * s : s;

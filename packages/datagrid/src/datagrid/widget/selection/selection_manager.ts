@@ -25,7 +25,7 @@ export class DataGridController extends DataGridSourceChangeNotifier {
   private _selectedRow: DataGridRow | null = null;
   private _selectedRows: DataGridRow[] = [];
   /** The grid this controller drives; set by the grid while it lives. */
-  _host: DataGridControllerHost | null = null;
+  host: DataGridControllerHost | null = null;
 
   constructor(o: { selectedIndex?: number; selectedRow?: DataGridRow | null; selectedRows?: DataGridRow[] } = {}) {
     super();
@@ -65,15 +65,15 @@ export class DataGridController extends DataGridSourceChangeNotifier {
   }
 
   get currentCell(): RowColumnIndex {
-    return this._host?.currentCell ?? new RowColumnIndex(-1, -1);
+    return this.host?.currentCell ?? new RowColumnIndex(-1, -1);
   }
   get isCurrentCellInEditing(): boolean {
-    return this._host?.isEditing ?? false;
+    return this.host?.isEditing ?? false;
   }
 
   private _hostOrThrow(what: string): DataGridControllerHost {
-    if (this._host === null) throw new StateError(`The controller is not attached to a grid, so it cannot ${what}.`);
-    return this._host;
+    if (this.host === null) throw new StateError(`The controller is not attached to a grid, so it cannot ${what}.`);
+    return this.host;
   }
   private _checkRow(host: DataGridControllerHost, rowIndex: number): void {
     const n = host.rowCount();
@@ -119,7 +119,7 @@ export class DataGridController extends DataGridSourceChangeNotifier {
     return host.beginEdit(index);
   }
   endEdit(): Promise<void> {
-    return this._host?.endEdit() ?? Promise.resolve();
+    return this.host?.endEdit() ?? Promise.resolve();
   }
   /** Rebuilds the widgets of one record row. */
   refreshRow(rowIndex: number): void {

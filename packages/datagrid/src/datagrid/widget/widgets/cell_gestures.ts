@@ -130,7 +130,7 @@ export class RenderGridCell extends RenderProxyBoxWithHitTestBehavior {
     this._down = down;
     const grid = this.gestures.grid;
     // A press on a stacked header ends an edit at once, though the press may never become a tap.
-    if (down.info.kind === CellType.stackedHeaderCell && grid.isEditing) void grid._submitEdit();
+    if (down.info.kind === CellType.stackedHeaderCell && grid.isEditing) void grid.submitEdit();
     if (!this.gestures.doubleTapEditing) return;
     if (this.tapTimer === null || !this.tapTimer.isActive) {
       this.tapTimer?.cancel();
@@ -235,7 +235,7 @@ export class GridCellGestures {
   longPressEnd(): void {
     this.grid.columnGestures.armTouchResize();
     // A long press ends an edit in progress (the source may still refuse it).
-    if (this.grid.isEditing) void this.grid._submitEdit({ askedFirst: true });
+    if (this.grid.isEditing) void this.grid.submitEdit({ askedFirst: true });
   }
 
   readonly onPointerMove = (e: PointerMoveEvent): void => {

@@ -206,7 +206,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     const direction = this._direction;
     // The icons take the room the sizer keeps for them, while the cell is wide enough: the sort
     // arrow goes first when it is narrow, the filter icon stays while the cell is wider than it.
-    const sizer = grid._sizer;
+    const sizer = grid.sizer;
     const sortRoom = sizer?._getSortIconWidth(c, column) ?? 0;
     const filterRoom = sizer?._getFilterIconWidth(c, column) ?? 0;
     const w = this.widget.o.width;
@@ -290,10 +290,10 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       // never become a tap.
       onTapDown: (d) => {
         this._tap = { global: d.globalPosition, local: d.localPosition };
-        if (grid.isEditing) void grid._submitEdit();
+        if (grid.isEditing) void grid.submitEdit();
       },
       onSecondaryTapDown: () => {
-        if (grid.isEditing) void grid._submitEdit();
+        if (grid.isEditing) void grid.submitEdit();
       },
       // The application hears of the tap, the grid sorts, then takes the keyboard (unless an
       // editor that would not close keeps it).

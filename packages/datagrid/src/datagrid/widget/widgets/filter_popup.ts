@@ -191,7 +191,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     this.advanced = column.filteredFrom === FilteredFrom.advancedFilter;
     this.checkbox.searchController.clear();
     helper.endEdit();
-    const conditions = grid.source._filterConditionsMap.get(column.columnName) ?? [];
+    const conditions = grid.source.filterConditionsMap.get(column.columnName) ?? [];
     if (conditions.length === 0) helper.setFilterFrom(column, FilteredFrom.none);
     helper.setDataGridSource(column);
     this.adv.setAdvancedFilterType(config, column);
