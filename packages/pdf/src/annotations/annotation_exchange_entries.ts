@@ -90,18 +90,27 @@ export function colorText(v: IPdfPrimitive | null): string | null {
   return out;
 }
 
-export function colorArray(text: string): PdfArray | null {
+/** A colour of "#RRGGBB" text (the "#" anywhere, the blue digits all that follow the green); malformed text is refused. */
+export function colorArray(text: string, format: string): PdfArray {
   const t = text.replace(/#/g, '');
-  if (t.length < 5 || !/^[0-9A-Fa-f]+$/.test(t)) return null;
+  if (t.length < 5 || !/^[0-9A-Fa-f]+$/.test(t)) throw new FormatError(`Invalid ${format} data: the colour "${text}" is not a hexadecimal colour.`);
   return arrayOf([0, 2, 4].map((i) => new PdfNumber(parseInt(i === 4 ? t.slice(4) : t.slice(i, i + 2), 16) / 255)));
 }
 
-/** A JSON colour: three comma-separated numbers as they are, else a hexadecimal colour. */
+/** A JSON colour: three comma-separated numbers as they are (none when one does not read), else a hexadecimal colour. */
 export function jsonColorArray(text: string): PdfArray | null {
-  if (!text.includes(',')) return colorArray(text);
+  if (!text.includes(',')) return colorArray(text, 'JSON');
   const parts = text.split(',').slice(0, 3);
-  if (parts.length < 3 || parts.some((p) => p.trim().length === 0 || !Number.isFinite(Number(p)))) return null;
+  if (parts.length < 3) throw new FormatError(`Invalid JSON data: the colour "${text}" has fewer than three components.`);
+  if (parts.some((p) => p.trim().length === 0 || !Number.isFinite(Number(p)))) return null;
   return numbers(parts.map(Number));
+}
+
+/** The bytes of hexadecimal data text (white space aside); other characters or an odd count of digits are refused. */
+export function hexData(text: string, format: string): Uint8Array {
+  const digits = text.replace(/\s/g, '');
+  if (!/^(?:[0-9A-Fa-f]{2})*$/.test(digits)) throw new FormatError(`Invalid ${format} data: "${digits.slice(0, 40)}" is not hexadecimal data.`);
+  return PdfString.hexToBytes(digits);
 }
 
 export function numberList(text: string): number[] {
@@ -388,7 +397,7 @@ export function applyMembers(d: PdfDictionary, get: (name: string) => string | n
   if (!xfdf && kind === 'Redact') colours.push(['oc', 'IC']);
   for (const [name, key] of colours) {
     const c = get(name);
-    const a = c === null ? null : xfdf ? colorArray(c) : jsonColorArray(c);
+    const a = c === null || c.length === 0 ? null : xfdf ? colorArray(c, 'XFDF') : jsonColorArray(c);
     if (a !== null) d.set(key, a);
   }
   str('date', 'M');
@@ -451,13 +460,21 @@ export function setLineEndings(d: PdfDictionary, head: string | null, tail: stri
 export function applyBorderStyle(d: PdfDictionary, get: (name: string) => string | null, xfdf: boolean): void {
   const bs = new PdfDictionary();
   const be = new PdfDictionary();
-  const width = get('width');
-  if (width && Number.isFinite(Number(width))) bs.set('W', new PdfNumber(Number(width)));
+  // In XFDF a width or intensity that is no number is refused; JSON leaves it out.
+  const real = (name: string, text: string): PdfNumber | null => {
+    if (text.trim().length > 0 && Number.isFinite(Number(text))) return new PdfNumber(Number(text));
+    if (xfdf) throw new FormatError(`Invalid XFDF data: the ${name} "${text}" is not a number.`);
+    return null;
+  };
+  const width = get('width') ?? '';
+  const w = width.length > 0 ? real('width', width) : null;
+  if (w !== null) bs.set('W', w);
   const style = get('style');
   const intensity = get('intensity') ?? '';
   if (style === 'cloudy') {
     be.set('S', new PdfName('C'));
-    if (intensity.length > 0 && Number.isFinite(Number(intensity))) be.set('I', new PdfNumber(Number(intensity)));
+    const i = intensity.length > 0 ? real('intensity', intensity) : null;
+    if (i !== null) be.set('I', i);
   } else if (style !== null && borderStyles[style] !== undefined) {
     bs.set('S', new PdfName(borderStyles[style]!));
   }
@@ -558,10 +575,8 @@ export function embeddedData(d: PdfDictionary): EmbeddedData | null {
 }
 
 /** The sound or file stream of imported data; the bytes are stored as given, under the filter named with them. */
-export function applyEmbeddedData(d: PdfDictionary, get: (name: string) => string | null, hex: string | null, filter: string | null): void {
-  if (hex === null) return;
-  const bytes = PdfString.hexToBytes(hex.replace(/\s/g, ''));
-  if (bytes.length === 0) return;
+export function applyEmbeddedData(d: PdfDictionary, get: (name: string) => string | null, bytes: Uint8Array | null, filter: string | null): void {
+  if (bytes === null || bytes.length === 0) return;
   const streamDictionary = new PdfDictionary();
   if (filter !== null && filter.length > 0) {
     const names = filter.split(',').filter((n) => n.length > 0);

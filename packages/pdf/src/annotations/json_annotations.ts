@@ -123,7 +123,12 @@ export function jsonAnnotation(source: Record<string, unknown>, nested = false):
     const t = text(o[n]);
     return t !== null && (n === 'creation' || n === 'modification') ? (pdfDateFromJson(t) ?? t) : t;
   };
-  applyEmbeddedData(d, member, typeof o.data === 'string' ? o.data : null, typeof o.filter === 'string' ? o.filter : null);
+  applyEmbeddedData(
+    d,
+    member,
+    typeof o.data === 'string' ? PdfString.hexToBytes(o.data.replace(/\s/g, '')) : null,
+    typeof o.filter === 'string' ? o.filter : null,
+  );
   const formats = new Map<string, (name: string) => string | null>();
   for (const [, name] of measureFormats) {
     const f = o[name];

@@ -2,6 +2,7 @@
 // appearance document and image data.
 import type { Element } from '@xmldom/xmldom';
 import { base64Decode } from '@qx/toolkit/foundation';
+import { FormatError } from '../general/errors';
 import { argumentError } from '../io/pdf_errors';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfBitmap } from '../graphics/images/pdf_bitmap';
@@ -25,6 +26,7 @@ import {
   applyEmbeddedData,
   applyBorderStyle,
   applyMembers,
+  hexData,
   arrayOf,
   deref,
   importedLineEnding,
@@ -96,6 +98,7 @@ export class XfdfParser {
     if (e.attributes.length === 0) return;
     const pageText = e.getAttribute('page');
     if (pageText === null || pageText.length === 0) return;
+    if (!/^[+-]?\d+$/.test(pageText)) throw new FormatError(`Invalid XFDF data: the page "${pageText}" is not a decimal integer.`);
     const page = pageAt(this._document, Number(pageText));
     if (page === null) return;
     const dictionary = this._getAnnotation(e);
@@ -173,7 +176,7 @@ export class XfdfParser {
       } else if (name === 'imagedata' && text.length > 0) {
         this._addImageToAppearance(d, text);
       } else if (name === 'data') {
-        applyEmbeddedData(d, (n) => attribute(e, n), text, c.getAttribute('Filter') ?? c.getAttribute('filter'));
+        applyEmbeddedData(d, (n) => attribute(e, n), hexData(text, 'XFDF'), c.getAttribute('Filter') ?? c.getAttribute('filter'));
       }
     }
   }
@@ -319,14 +322,16 @@ export class XfdfParser {
   /** The bytes of a DATA element: its text as UTF-8 (FILTERED, ASCII), else as hexadecimal digits. */
   _getData(e: Element): Uint8Array {
     if (e.getAttribute('MODE') === 'FILTERED' && e.getAttribute('ENCODING') === 'ASCII') return new TextEncoder().encode(innerText(e));
-    const hex = innerText(e).replace(/\s/g, '');
-    return hex.length > 0 ? PdfString.hexToBytes(hex) : new Uint8Array(0);
+    return hexData(innerText(e), 'XFDF');
   }
 
   /** A string of VAL, or a hexadecimal string of the element's digits. */
   _getString(e: Element): PdfString {
     const val = e.getAttribute('VAL') ?? '';
-    return e.getAttribute('ENCODING') === 'HEX' ? new PdfString(innerText(e).replace(/\s/g, '') || val, false) : new PdfString(val);
+    if (e.getAttribute('ENCODING') !== 'HEX') return new PdfString(val);
+    const digits = innerText(e).replace(/\s/g, '');
+    hexData(digits, 'XFDF');
+    return new PdfString(digits || val, false);
   }
 
   _getName(e: Element): PdfName | null {

@@ -146,6 +146,26 @@ describe('XFDF annotation import', () => {
     expect(thrown).toMatchObject({ message: 'Invalid XFDF data', argumentName: 'xmlString', invalidValue: 'fdf' });
   });
 
+  it.each([
+    ['a page that is no decimal integer', '<square page="0x1"/>', 'the page "0x1" is not a decimal integer'],
+    ['a width that is no number', '<square page="0" width="2pt"/>', 'the width "2pt" is not a number'],
+    ['a cloud intensity that is no number', '<square page="0" style="cloudy" intensity="high"/>', 'the intensity "high" is not a number'],
+    ['a colour of three digits', '<square page="0" color="#F00"/>', 'the colour "#F00" is not a hexadecimal colour'],
+    ['a colour that is no hexadecimal number', '<square page="0" color="#GG0000"/>', 'the colour "#GG0000" is not a hexadecimal colour'],
+    ['sound data of an odd count of digits', '<sound page="0"><data>ABC</data></sound>', '"ABC" is not hexadecimal data'],
+    [
+      'appearance data that is no hexadecimal',
+      `<stamp page="0"><appearance>${Buffer.from('<DICT KEY="AP"><STREAM KEY="N" DEFINE=""><DATA MODE="RAW" ENCODING="HEX">XY</DATA></STREAM></DICT>').toString('base64')}</appearance></stamp>`,
+      '"XY" is not hexadecimal data',
+    ],
+  ])('stops at %s with a format error, keeping the annotations read before it', async (_, bad, message) => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    expect(() => doc.importAnnotation(bytes(xfdf(`<circle page="0" rect="1,2,3,4"/>${bad}<text page="0"/>`)), PdfAnnotationDataFormat.xfdf)).toThrow(
+      `Invalid XFDF data: ${message}.`,
+    );
+    expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => show(d.get('Subtype')))).toEqual(['/Circle']);
+  });
+
   it('reads through the parser, which maps line-ending names and flag names for both formats', async () => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     new XfdfParser(bytes(xfdf('<square page="1" rect="1,2,3,4" flags="print,nozoom"/>')), doc).parseAndImportAnnotationData();
