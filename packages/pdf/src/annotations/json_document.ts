@@ -77,8 +77,8 @@ const numberFormatKeys: [string, string][] = [...formatKeys, ['Type', 'Type']];
  * Writes the annotations of one document as JSON. The document is only read: streams written
  * decoded are decoded from copies.
  *
- * The text escape of the format is JSON's own (the object text is written by `JSON.stringify`),
- * so quotes, backslashes and control characters in any text give valid JSON.
+ * The text escape of the format is JSON's own (`_getValidString`), so quotes, backslashes and
+ * control characters in any text give valid JSON.
  */
 export class JsonDocument {
   /** Set for an annotation whose /BE (a dictionary with /S) stands beside a /BS. */
@@ -128,19 +128,43 @@ export class JsonDocument {
     if (popup instanceof PdfDictionary && !nested && popup !== dictionary) {
       const members: JsonMembers = new Map();
       this.exportAnnotationData(members, pageIndex, popup, true);
-      map.set('popup', this._membersObject(members));
+      map.set('popup', Object.fromEntries([...members].map(([n, v]) => [replaceJsonDelimiters(n), v])));
     }
   }
 
-  /** The object text of a member map, its names with the format's delimiters escaped. */
+  /** The object text of a member map, its names with the format's delimiters escaped; nested objects and arrays as JSON. */
   convertToJson(map: JsonMembers): string {
-    return JSON.stringify(this._membersObject(map));
+    return this._objectText(map, true);
   }
 
-  private _membersObject(map: JsonMembers): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [name, value] of map) out[replaceJsonDelimiters(name)] = value;
-    return out;
+  /**
+   * The text escape of a string put between double quotes: the escape of JSON itself, so that a
+   * quote, a backslash, a line break or any other control character keeps the text valid JSON.
+   */
+  _getValidString(text: string): string {
+    return JSON.stringify(text).slice(1, -1);
+  }
+
+  /** The JSON array text of a list: typed values, strokes of numbers, or numbers. */
+  _convertListToJson(list: readonly unknown[]): string {
+    return `[${list.map((v) => this._jsonText(v)).join(',')}]`;
+  }
+
+  private _objectText(members: Iterable<[string, unknown]>, escapeNames = false): string {
+    const parts: string[] = [];
+    for (const [name, value] of members) {
+      if (value === undefined) continue;
+      parts.push(`"${this._getValidString(escapeNames ? replaceJsonDelimiters(name) : name)}":${this._jsonText(value)}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+
+  private _jsonText(value: unknown): string {
+    if (typeof value === 'string') return `"${this._getValidString(value)}"`;
+    if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
+    if (Array.isArray(value)) return this._convertListToJson(value);
+    if (value !== null && typeof value === 'object') return this._objectText(Object.entries(value));
+    return 'null';
   }
 
   _getAnnotationType(dictionary: PdfDictionary): string | null {
@@ -356,7 +380,7 @@ export class JsonDocument {
   _getAppearanceString(ap: PdfDictionary): Uint8Array {
     const members: Record<string, unknown> = {};
     this._writeAppearanceDictionary(members, ap);
-    return new TextEncoder().encode(JSON.stringify({ ap: members }));
+    return new TextEncoder().encode(this._objectText([['ap', members]]));
   }
 
   _writeAppearanceDictionary(map: Record<string, unknown>, dictionary: PdfDictionary, seen = new Set<IPdfPrimitive>()): void {

@@ -33,6 +33,11 @@ describe('JSON annotation export', () => {
     expect(bordered).toMatchObject({ width: '2', style: 'cloudy', intensity: '1', border: '0,0,3' });
   });
 
+  it('escapes texts as JSON does: quotes, backslashes, line breaks and tabs read back, a text in brackets stays a text', () => {
+    const [o] = objects(['<< /Type /Annot /Subtype /Text /Rect [0 0 9 9] /Contents (say "hi"\\\\ \\r\\n\\t) /T ([y]) /a"b ({z}) >>']);
+    expect(o).toMatchObject({ contents: 'say "hi"\\ \r\n\t', title: '[y]', a_x0022_b: '{z}' });
+  });
+
   it('writes appearances of stamps and squares only, and the measure with its number formats', () => {
     const ap = '/AP << /N 8 0 R >>';
     const list = objects(
