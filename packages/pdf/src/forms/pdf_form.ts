@@ -196,7 +196,7 @@ export class PdfFormHelper {
       parent.set('Kids', list);
     }
     if (!(list instanceof PdfArray) || list === array) return false;
-    if (!this._checkCollection(list, node)) {
+    if (!PdfFormFieldCollectionHelper._checkCollection(list, node)) {
       list.add(new PdfReferenceHolder(node));
       list.changed = true;
     }
@@ -223,23 +223,19 @@ export class PdfFormHelper {
     return !(subtype instanceof PdfName && subtype.name === 'Widget');
   }
 
-  /** Whether an array holds a reference (or the entry itself) that leads to the dictionary. */
-  _checkCollection(array: PdfArray, dictionary: PdfDictionary): boolean {
-    return array.elements.some((e) => deref(e) === dictionary);
-  }
-
   /**
-   * Reads the widgets of the pages that the field tree misses: the parent field of a widget whose
-   * parent the tree does not hold joins `terminalFields`, and widgets without /Parent that have
-   * their own /T are grouped by that name in `widgetDictionary` (a name the collection holds
-   * already makes no group).
+   * Reads the widgets of the pages that the field tree misses, in page order; `known` are the
+   * widgets of the fields read. The parent field of a widget whose parent the tree does not hold
+   * joins `terminalFields`; a widget whose /Parent is the /AcroForm dictionary itself (which has no
+   * /Kids) loses that /Parent; widgets without /Parent that have their own /T are grouped by that
+   * name in `widgetDictionary` (made at the first such widget; a name the collection holds already
+   * makes no group).
    */
   _scanPageWidgets(known: ReadonlySet<PdfDictionary>): void {
     const document = this.document;
     if (document === null) return;
     const listed = new Set<PdfDictionary>(this.terminalFields);
     const names = this.fields?._helper.fieldNames ?? [];
-    const groups = (this.widgetDictionary ??= new Map());
     for (const page of document.pages) {
       const annots = deref(page._helper.dictionary.get('Annots'));
       if (!(annots instanceof PdfArray)) continue;
@@ -249,12 +245,20 @@ export class PdfFormHelper {
         const subtype = deref(widget.get('Subtype'));
         if (!(subtype instanceof PdfName) || subtype.name !== 'Widget') continue;
         const parent = dictionaryOf(widget.get('Parent'));
+        if (parent === this.dictionary) {
+          if (!parent.containsKey('Kids')) {
+            widget.remove('Parent');
+            widget.changed = true;
+          }
+          continue;
+        }
         if (parent !== null) {
-          if (parent === this.dictionary || listed.has(parent)) continue;
+          if (listed.has(parent)) continue;
           listed.add(parent);
           this.terminalFields.push(parent);
           continue;
         }
+        const groups = (this.widgetDictionary ??= new Map());
         const t = textOf(widget.get('T'));
         if (t === null) continue;
         const group = groups.get(t);
@@ -314,16 +318,17 @@ export class PdfFormHelper {
 
   /**
    * Unlinks a field (and the same-named fields merged into it) from the form: out of /Fields or
-   * the /Kids that holds it, a branch it leaves empty going too, its dictionary left out of the
-   * written file. Unless `force` is set, a read field's widgets also leave their pages and its
+   * the /Kids that holds it, a branch it leaves empty going too, these dictionaries left out of
+   * the written file. Unless `force` is set, a read field's widgets also leave their pages and its
    * /Kids is emptied. Nothing is done while the collection is empty and `force` is not set.
    */
   removeFromDictionaries(field: PdfField, force = false): void {
     if ((this.fields?.count ?? 0) === 0 && !force) return;
     for (const f of [field, ...(field._fieldHelper.mergedFields?.slice(1) ?? [])]) {
-      const dictionary = f._fieldHelper.dictionary;
-      let node: PdfDictionary = dictionary;
+      let node: PdfDictionary = f._fieldHelper.dictionary;
       for (let depth = 0; depth < 64; depth++) {
+        // Unlinked, the dictionary (or the branch it leaves empty) is not written.
+        node.isSkip = true;
         const parent = dictionaryOf(node.get('Parent'));
         const holder = parent !== null ? deref(parent.get('Kids')) : deref(this.dictionary.get('Fields'));
         if (!(holder instanceof PdfArray)) break;
@@ -336,7 +341,7 @@ export class PdfFormHelper {
         if (parent === null || holder.count > 0) break;
         node = parent;
       }
-      if (!force) {
+      if (f._fieldHelper.isLoadedField && !force) {
         this.deleteFromPages(f);
         this.deleteAnnotation(f);
       }
@@ -536,6 +541,11 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     }
   }
 
+  /** Whether an array holds a reference (or the entry itself) that leads to the dictionary. */
+  static _checkCollection(array: PdfArray, dictionary: PdfDictionary): boolean {
+    return array.elements.some((e) => deref(e) === dictionary);
+  }
+
   /** A new collection; with a form, filled at once from the form's terminal fields. */
   static getCollection(form: PdfForm | null = null): PdfFormFieldCollection {
     return PdfFormFieldCollection._(form);
@@ -685,7 +695,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     // A widget the target already lists (one of its own kids) is not listed twice.
     const widget = this._getWidgetAnnotation(field.getElement());
     const kids = deref(target.getElement().get('Kids'));
-    const listed = (kids instanceof PdfArray && this.form !== null && this.form._helper._checkCollection(kids, widget)) || h.mergedFields.includes(field);
+    const listed = (kids instanceof PdfArray && PdfFormFieldCollectionHelper._checkCollection(kids, widget)) || h.mergedFields.includes(field);
     if (!listed) h.mergedFields.push(field);
     return this.list.length - 1;
   }
@@ -730,8 +740,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
 
   /** Takes the field's dictionaries and widgets out of the document and its name out of `fieldNames` (while no other field has it). */
   _removeFromDictionary(field: PdfField): void {
-    const form = this.form?._helper ?? null;
-    if (form !== null && form.isLoadedForm) form.removeFromDictionaries(field, false);
+    if (field._fieldHelper.isLoadedField) this.form?._helper.removeFromDictionaries(field, false);
     const name = field.name;
     const at = this.fieldNames.indexOf(name);
     if (at >= 0 && !this.list.some((f) => f !== field && f.name === name)) this.fieldNames.splice(at, 1);
@@ -746,7 +755,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     field._fieldHelper.form = null;
     const index = this.list.indexOf(field);
     if (index < 0) throw new RangeError('index');
-    this._removeFromDictionary(field);
+    if (field._fieldHelper.isLoadedField || this.form?._helper.isLoadedForm === true) this._removeFromDictionary(field);
     const at = this.array.elements.findIndex((e) => deref(e) === field.getElement());
     if (at >= 0) this.array.removeAt(at);
     this.list.splice(index, 1);
@@ -852,6 +861,7 @@ export class PdfForm {
     collection._helper.form = this;
     h.fields = collection;
     h.dictionary.set('Fields', collection._helper.array);
+    h.dictionary.beginSave = () => h.beginSave();
     h.setAppearanceDictionary = true;
   }
 

@@ -111,9 +111,9 @@ export class PdfPageHelper {
   private _readingFormWidgets = false;
 
   /**
-   * The widget dictionaries of the loaded form's fields, over the whole document;
-   * they stay with the form and are not listed as annotations. Empty for a new
-   * page and for a document without an interactive form.
+   * The widget dictionaries of the loaded form's fields (and of the same-named fields merged
+   * into them), over the whole document; they stay with the form and are not listed as
+   * annotations. Empty for a new page and for a document without an interactive form.
    */
   getWidgetReferences(): ReadonlySet<PdfDictionary> {
     const out = new Set<PdfDictionary>();
@@ -123,7 +123,7 @@ export class PdfPageHelper {
     if (!(PdfDictionary.deref(catalog.get('AcroForm')) instanceof PdfDictionary)) return out;
     this._readingFormWidgets = true;
     try {
-      for (const field of document.form.fields) for (const widget of field._widgets) out.add(widget);
+      for (const field of document.form.fields) for (const f of field._fieldHelper.mergedFields ?? [field]) for (const widget of f._widgets) out.add(widget);
     } finally {
       this._readingFormWidgets = false;
     }

@@ -310,7 +310,6 @@ export class PdfDocument {
     return this._helper.isLoadedDocument;
   }
 
-  /** The document's pages: of all sections of a new document, or the page tree of a loaded file. */
   /** The interactive form: a loaded document's /AcroForm fields; an empty form for a new document. */
   get form(): PdfForm {
     if (this._form === null) {
@@ -321,12 +320,9 @@ export class PdfDocument {
         const fields = form.fields;
         if (fields.count > 0) {
           this._helper.catalogObject.form = form;
-          // The pages add the fields whose widgets the field tree misses; the widgets of the fields
-          // read (and of the same-named fields merged into them) are known already.
-          const known = new Set<PdfDictionary>();
-          for (const field of fields) for (const f of field._fieldHelper.mergedFields ?? [field]) for (const w of f._widgets) known.add(w);
+          // The pages add the fields whose widgets the field tree misses.
           const start = form._helper.terminalFields.length;
-          form._helper._scanPageWidgets(known);
+          form._helper._scanPageWidgets(this.pages.count > 0 ? this.pages.at(0)._helper.getWidgetReferences() : new Set());
           if (!form._helper.formHasKids) fields._helper.createFormFieldsFromWidgets(start);
         }
       } else {
@@ -337,6 +333,7 @@ export class PdfDocument {
     return this._form;
   }
 
+  /** The document's pages: of all sections of a new document, or the page tree of a loaded file. */
   get pages(): PdfPageCollection {
     return this._getPageCollection();
   }

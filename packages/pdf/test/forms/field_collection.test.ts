@@ -56,6 +56,8 @@ describe('fields of one name', () => {
     expect([...fields].filter((f) => f.name === 'same')).toHaveLength(1);
     // The second dictionary leaves the terminal fields; the others stay in their order.
     expect(doc.form._helper.terminalFields).toEqual([...fields].map((f) => f._fieldHelper.dictionary));
+    // Every widget of the page belongs to a field, the merged one too: none is listed as an annotation.
+    expect(doc.pages.at(0).annotations.count).toBe(0);
     same.text = 'both';
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
@@ -69,6 +71,11 @@ describe('fields of one name', () => {
     expect(pick.map((f) => f.fieldType)).toEqual([PdfFieldTypes.textField, PdfFieldTypes.comboBox]);
     expect(fields.fieldNames.filter((n) => n === 'pick')).toHaveLength(1);
     expect([(pick[0] as PdfTextBoxField).text, (pick[1] as PdfComboBoxField).selectedValue]).toEqual(['typed', 'a']);
+    // The name stays listed while one of the two is left.
+    fields.removeField(pick[0]!);
+    expect(fields.fieldNames).toEqual(['same', 'pick']);
+    fields.removeField(pick[1]!);
+    expect(fields.fieldNames).toEqual(['same']);
   });
 });
 
@@ -205,6 +212,24 @@ describe('the record of a loaded form', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(Object.keys(qpdfFields(saved)).sort()).toEqual(['g', 'p']);
+    // A rewritten file leaves the removed field's dictionary out.
+    const again = new PdfDocument({ inputBytes: tree() });
+    again.form.fields.removeField(again.form.fields.byName('a')!);
+    again.fileStructure.incrementalUpdate = false;
+    const rewritten = await again.save();
+    expect(qpdfCheck(rewritten).ok).toBe(true);
+    expect(Object.keys(qpdfFields(rewritten)).sort()).toEqual(['g', 'p']);
+    expect(Buffer.from(rewritten).toString('latin1')).not.toContain('/T (a)');
+  });
+
+  it('drops the /Parent of a page widget that names the /AcroForm dictionary as its parent', () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm([5], [5, 6], [widget('/FT /Tx /T (a) /Rect [10 10 100 30]'), widget('/FT /Tx /T (b) /Parent 4 0 R /Rect [10 50 100 70]')]),
+    });
+    expect(doc.form.count).toBe(1);
+    const annots = PdfDictionary.deref(doc.pages.at(0)._helper.dictionary.get('Annots')) as PdfArray;
+    const stray = PdfDictionary.deref(annots.elements[1]!) as PdfDictionary;
+    expect([stray.containsKey('Parent'), stray.changed]).toEqual([false, true]);
   });
 
   it('keeps a name listed once and gives a repeated one a new identifier in its last place', () => {
