@@ -138,7 +138,12 @@ describe('the components with the keyboard alone', () => {
     const header = passed.filter((s) => s.top > 165 && s.top < 215);
     expect(header.length, passed.map(where).join(' | ')).toBe(3);
     expect(header[0]!.left < header[1]!.left && header[1]!.left < header[2]!.left, passed.map(where).join(' | ')).toBe(true);
-    expect(tree.some((n) => n.role === 'button' && /^December 2026/.test(n.name))).toBe(true);
+    // The sample opens on the month of today.
+    const thisMonth = new Date().toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+    expect(
+      tree.some((n) => n.role === 'button' && n.name.startsWith(thisMonth)),
+      tree.map((n) => n.name).join(' | '),
+    ).toBe(true);
     // The keyboard's cell has a ring: the month looks otherwise after an arrow moves it.
     const month = { left: 235, top: 245, width: 755, height: 320 };
     const before = await look(page, month);
