@@ -265,7 +265,6 @@ export {
 export { PdfAnnotationCollection, PdfAnnotationCollectionHelper, PdfAnnotationTypes } from './annotations/pdf_annotation_collection';
 export { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationHelper, PdfTextMarkupAnnotationType, squigglyPoints } from './annotations/pdf_text_markup_annotation';
 export { PdfPopupAnnotation, PdfPopupAnnotationHelper, PdfPopupIcon } from './annotations/pdf_popup_annotation';
-export { PdfWidgetAnnotation, PdfWidgetAnnotationHelper } from './annotations/pdf_widget_annotation';
 export {
   PdfEllipseAnnotation,
   PdfEllipseAnnotationHelper,

@@ -70,7 +70,8 @@ export const PdfAnnotationKind = {
 } as const;
 export type PdfAnnotationKind = (typeof PdfAnnotationKind)[keyof typeof PdfAnnotationKind];
 
-const lineBorderKinds: ReadonlySet<PdfAnnotationKind> = new Set(['square', 'circle', 'polygon', 'line']);
+/** The kinds whose border is the /BS dictionary (a widget's border is one too); the others write the /Border array. */
+const lineBorderKinds: ReadonlySet<PdfAnnotationKind> = new Set(['square', 'circle', 'polygon', 'line', 'widget']);
 
 /** Objects whose drawing waits for the save: run before the writer starts (see `runPendingAnnotationSaves`). */
 const pendingSaves = new WeakMap<object, Set<PdfAnnotationHelper>>();
@@ -433,13 +434,16 @@ export class PdfAnnotationHelper {
     if (page === null) throw new Error('The annotation is on no page: add it to a page before the document is saved.');
     const level = page._helper.document?._helper.conformanceLevel ?? PdfConformanceLevel.none;
     if (level !== PdfConformanceLevel.none) {
-      if (this.isLinkKind || this.setAppearance || level === PdfConformanceLevel.a1b) this.dictionary.setNumber('F', 4);
+      // A widget's own save step has refused a widget without an appearance before this.
+      if (this.isLinkKind || this.kind === PdfAnnotationKind.widget || this.setAppearance || level === PdfConformanceLevel.a1b)
+        this.dictionary.setNumber('F', 4);
       else throw argumentError("The appearance dictionary doesn't contain an entry. Enable setAppearance in PdfAnnotation class to overcome this error.");
     }
     if (this._border !== null) {
       this.dictionary.setProperty(lineBorderKinds.has(this.kind) ? 'BS' : 'Border', this.border.getElement());
     }
-    if (this.isLoadedAnnotation && (this.isLinkKind || this.kind === PdfAnnotationKind.textWebLink)) return;
+    // Links and widgets read from a file keep their /Rect and /IC as read.
+    if (this.isLoadedAnnotation && (this.isLinkKind || this.kind === PdfAnnotationKind.textWebLink || this.kind === PdfAnnotationKind.widget)) return;
     const inner = this._innerColor;
     if (inner !== null && !inner.isEmpty && inner.alpha !== 0) this.dictionary.set('IC', inner._toArray());
     const r = this._obtainNativeRectangle();

@@ -20,7 +20,7 @@ import { PdfPolygonAnnotationHelper } from './pdf_polygon_annotation';
 import { PdfPopupAnnotationHelper } from './pdf_popup_annotation';
 import { PdfEllipseAnnotationHelper, PdfRectangleAnnotationHelper } from './pdf_rectangle_annotation';
 import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationHelper } from './pdf_text_markup_annotation';
-import { PdfWidgetAnnotationHelper } from './pdf_widget_annotation';
+import { WidgetAnnotationHelper } from '../forms/widget_annotation';
 
 export const PdfAnnotationTypes = {
   documentLinkAnnotation: 'documentLinkAnnotation',
@@ -190,7 +190,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
         return PdfPopupAnnotationHelper.load(dictionary, crossTable, text);
       case PdfAnnotationTypes.widgetAnnotation:
         // The page lists only the widgets that belong to no field; those of fields stay with the form.
-        return PdfWidgetAnnotationHelper.load(dictionary, crossTable);
+        return WidgetAnnotationHelper.load(dictionary, crossTable);
       default:
         // Other kinds stay in the file unlisted.
         return null;

@@ -420,7 +420,7 @@ export class PdfFieldHelper {
 
   /** The border width in whole points. */
   get borderWidth(): number {
-    return this.isLoadedField ? this._obtainBorderWidth() : Math.trunc(this.field.widget.borderWidth);
+    return this.isLoadedField ? this._obtainBorderWidth() : Math.trunc(this.field.widget.border.width);
   }
 
   /** Without /BS a button has a border of 1 and any other kind none; /BS without a numeric /W means 1. */
@@ -436,7 +436,7 @@ export class PdfFieldHelper {
   }
 
   get borderStyle(): PdfBorderStyle {
-    return this.isLoadedField ? this._obtainBorderStyle() : borderStyleFromName(this.field.widget.borderStyle.toUpperCase());
+    return this.isLoadedField ? this._obtainBorderStyle() : this.field.widget.border.borderStyle;
   }
 
   _obtainBorderStyle(): PdfBorderStyle {

@@ -1,10 +1,14 @@
-// The widget annotation of a field: the dictionary on the page with /Rect, /MK,
-// /BS, /DA, /AP and /AS, seen through typed getters and setters.
+// The widget annotation of a field: the annotation kind of /Subtype /Widget, whose
+// dictionary on the page holds /Rect, /MK, /BS, /DA, /AP and /AS. It is built on the
+// annotation base: a page that reads its /Annots wraps each widget in one, and the
+// annotation save of the page runs the widget's own save step.
 
 import { ArgumentError } from '../general/errors';
-import { PdfColor } from '../graphics/pdf_color';
-import { PdfAnnotationBorderHelper, type PdfAnnotationBorder } from '../annotations/pdf_annotation_border';
-import type { PdfExtendedAppearance } from '../annotations/appearance/pdf_appearance';
+import type { PdfColor } from '../graphics/pdf_color';
+import { PdfRectangle } from '../graphics/pdf_geometry';
+import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from '../annotations/pdf_annotation';
+import { PdfAnnotationBorderHelper } from '../annotations/pdf_annotation_border';
+import { PdfExtendedAppearance } from '../annotations/appearance/pdf_appearance';
 import { PdfConformanceLevel } from '../pdf_document/enums';
 import type { PdfPage } from '../pages/pdf_page';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
@@ -16,10 +20,10 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfDefaultAppearance, widgetRotation } from './field_painter';
 import { colorFromComponents, colorOfArray } from './field_helpers';
+import { deref, dictionaryOf, textOf } from './primitive_access';
+import type { PdfField } from './pdf_field';
 
 export { colorFromComponents };
-import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
-import type { FieldBounds, PdfField } from './pdf_field';
 
 /** The appearance characteristics (/MK) of a widget; a new one holds the border colour black (/BC [0 0 0]). */
 export class WidgetAppearance {
@@ -63,90 +67,102 @@ export class WidgetAppearance {
 }
 
 /**
- * The internal state of a widget annotation: the looks made for it and its appearance
- * characteristics, which its save writes into the widget dictionary.
+ * The internal state of a widget annotation: the annotation record of the base with the looks
+ * made for the widget and its appearance characteristics, which its save step writes into the
+ * widget dictionary.
  */
-export class WidgetAnnotationHelper {
+export class WidgetAnnotationHelper extends PdfAnnotationHelper {
   /** The normal and pressed on/off looks of a check widget; written as /AP on save. */
   extendedAppearance: PdfExtendedAppearance | null = null;
-  /** The default appearance, read on first use. */
+  /** The default appearance, made on first use of the widget's getter. */
   defaultAppearance: PdfDefaultAppearance | null = null;
   /** The appearance characteristics made for a new widget, written as /MK on save. */
   widgetAppearance: WidgetAppearance | null = null;
 
-  constructor(readonly widgetAnnotation: WidgetAnnotation) {}
+  constructor() {
+    super(PdfAnnotationKind.widget);
+  }
+
+  /** The widget this record belongs to. */
+  get widgetAnnotation(): WidgetAnnotation {
+    return this.annotation as WidgetAnnotation;
+  }
 
   /** A widget read from a page: its dictionary as it is, nothing made or written. */
   static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null = null): WidgetAnnotation {
-    const widget = new WidgetAnnotation(dictionary);
-    widget.crossTable = crossTable;
-    return widget;
+    return WidgetAnnotation._(dictionary, crossTable);
+  }
+
+  /** The widget's save step within the annotation save: the widget writes its own entries. */
+  override _save(): boolean {
+    this.save();
+    return true;
   }
 
   /**
-   * Writes the widget's own entries: its appearance (/AP, the extended one of a check widget
-   * first), its appearance characteristics (/MK) and its default appearance (/DA). A widget
-   * without a page cannot be saved; a PDF/A document refuses a widget without any appearance.
+   * Writes the widget's own entries after the common ones of the annotation base: its appearance
+   * (/AP, the extended one of a check widget first), its appearance characteristics (/MK), and
+   * the default appearance (/DA) of a new widget. A widget without a page cannot be saved, and a
+   * PDF/A document refuses a widget without any appearance. A widget read from a file keeps its
+   * /AP, /MK, /AS and /DA unless a look was made for it: a read check widget keeps its state.
    */
   save(): void {
-    const widget = this.widgetAnnotation;
-    const page = widget.page ?? widget.parent?.form?._helper.pageOf(widget.dictionary) ?? null;
+    const page = this.widgetAnnotation.page;
     if (page === null) throw new ArgumentError('The widget annotation is on no page and cannot be saved.', 'page');
-    const d = widget.dictionary;
+    if (this.page === null) this.page = page;
+    const d = this.dictionary;
     const level = page._helper.document?.conformanceLevel ?? PdfConformanceLevel.none;
-    const hasLook = widget.appearance !== null || this.extendedAppearance !== null || d.containsKey('AP');
+    const hasLook = this.appearance !== null || this.extendedAppearance !== null || d.containsKey('AP');
     if (!hasLook && level !== PdfConformanceLevel.none)
       throw new ArgumentError("The appearance dictionary doesn't contain an entry in the conformance PDF.", 'appearance');
+    this.saveAnnotation();
+    const loaded = this.isLoadedAnnotation;
     const mk = this.widgetAppearance?.dictionary ?? null;
     if (this.extendedAppearance === null) {
-      if (widget.appearance !== null) {
-        if (widget.appearance.containsKey('N')) d.set('AP', widget.appearance);
-        else d.remove('AP');
+      if (!loaded || this.appearance !== null) {
+        d.remove('AP');
+        if (this.appearance !== null && this.appearance._helper.normal !== null) d.set('AP', this.appearance.getElement());
       }
       if (mk !== null && mk.count > 0) d.set('MK', mk);
-      d.remove('AS');
+      if (!loaded) d.remove('AS');
     } else {
       d.set('AP', this.extendedAppearance.getElement());
       if (mk !== null) d.set('MK', mk);
-      else d.remove('MK');
+      else if (!loaded) d.remove('MK');
     }
-    if (this.defaultAppearance !== null) d.setProperty('DA', new PdfString(this.defaultAppearance.getString()));
+    if (this.defaultAppearance !== null && !loaded) d.setProperty('DA', new PdfString(this.defaultAppearance.getString()));
   }
 }
 
 /**
- * A widget annotation of a field. Made without a dictionary it is a new widget: /Type /Annot, /F 4
- * (print), /Subtype /Widget, the widget border as /BS and a widget appearance with a black border
- * colour, written as /MK when it is saved.
+ * A widget annotation. Made without a dictionary it is a new widget: /Type /Annot, /F 4 (print),
+ * /Subtype /Widget, the widget border as /BS and a widget appearance with a black border colour,
+ * written as /MK when it is saved. Made with a dictionary it is a view of that widget, nothing
+ * written; a field hands itself as the widget's parent.
  */
-export class WidgetAnnotation {
-  dictionary: PdfDictionary;
-  readonly _helper: WidgetAnnotationHelper = new WidgetAnnotationHelper(this);
+export class WidgetAnnotation extends PdfAnnotation {
+  declare readonly _helper: WidgetAnnotationHelper;
   private _parent: PdfField | null;
   private _appearanceState: string | null = null;
-  /** The border written as /BS. */
-  border: PdfAnnotationBorder | null = null;
-  /** The normal look made for the widget (/AP /N on save); none: the /AP the widget has stays. */
-  appearance: PdfDictionary | null = null;
-  /** The page the widget is on, when it is not found through its field. */
-  page: PdfPage | null = null;
-  /** The cross table of the document a widget read from a page belongs to. */
-  crossTable: PdfCrossTable | null = null;
 
-  constructor(dictionary?: PdfDictionary | null, parent: PdfField | null = null) {
+  constructor(dictionary?: PdfDictionary | null, parent: PdfField | null = null, crossTable: PdfCrossTable | null = null) {
+    super(new WidgetAnnotationHelper());
     this._parent = parent;
+    const h = this._helper;
     if (dictionary !== undefined && dictionary !== null) {
-      this.dictionary = dictionary;
+      h.initializeExistingAnnotation(this, dictionary, crossTable);
       return;
     }
-    const d = new PdfDictionary();
-    d.set('Type', new PdfName('Annot'));
-    d.setNumber('F', 4);
-    d.set('Subtype', new PdfName('Widget'));
-    this.border = PdfAnnotationBorderHelper.getWidgetBorder();
-    d.set('BS', this.border._helper.dictionary);
-    this._helper.widgetAppearance = new WidgetAppearance();
-    this.dictionary = d;
+    h.initializeAnnotation(this);
+    h.dictionary.setNumber('F', 4);
+    h.dictionary.set('Subtype', new PdfName('Widget'));
+    h.border = PdfAnnotationBorderHelper.getWidgetBorder();
+    h.widgetAppearance = new WidgetAppearance();
+  }
+
+  /** A widget read from a page, with the cross table of its document. */
+  static _(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): WidgetAnnotation {
+    return new WidgetAnnotation(dictionary, null, crossTable);
   }
 
   /** The field the widget belongs to; a new field is written as /Parent. */
@@ -157,83 +173,70 @@ export class WidgetAnnotation {
   set parent(field: PdfField | null) {
     if (field === this._parent) return;
     this._parent = field;
-    if (field !== null) this.dictionary.set('Parent', new PdfReferenceHolder(field.getElement()));
+    if (field !== null) this._helper.dictionary.set('Parent', new PdfReferenceHolder(field.getElement()));
   }
 
-  /** The normal and pressed on/off looks of a check widget; written as /AP on save. */
-  get extendedAppearance(): PdfExtendedAppearance | null {
-    return this._helper.extendedAppearance;
+  /** The page the widget is bound to, else the page of its field's form that lists it. */
+  override get page(): PdfPage | null {
+    return this._helper.page ?? this._parent?.form?._helper.pageOf(this._helper.dictionary) ?? null;
+  }
+
+  /** The widget's rectangle on its page, origin at the top left: as its field places it, else as the base reads /Rect. */
+  override get bounds(): PdfRectangle {
+    if (this._parent === null) return super.bounds;
+    const b = this._parent._widgetBounds(this._helper.dictionary);
+    return new PdfRectangle(b.x, b.y, b.width, b.height);
+  }
+
+  override set bounds(value: PdfRectangle) {
+    super.bounds = value;
+  }
+
+  /** The normal and pressed on/off looks of a check widget, made on first use; written as /AP on save. */
+  get extendedAppearance(): PdfExtendedAppearance {
+    return (this._helper.extendedAppearance ??= new PdfExtendedAppearance());
   }
 
   set extendedAppearance(value: PdfExtendedAppearance | null) {
     this._helper.extendedAppearance = value;
   }
 
-  /** Writes the widget's own entries (see `WidgetAnnotationHelper.save`). */
-  save(): void {
-    this._helper.save();
-  }
-
-  getElement(): PdfDictionary {
-    return this.dictionary;
-  }
-
-  /** Replaces the widget's annotation dictionary. */
-  setElement(element: IPdfPrimitive | null): void {
-    if (element instanceof PdfDictionary) this.dictionary = element;
-  }
-
-  /** The widget's rectangle on its page, origin at the top left. */
-  get bounds(): FieldBounds {
-    return this._parent !== null ? this._parent._widgetBounds(this.dictionary) : { x: 0, y: 0, width: 0, height: 0 };
+  /** Points the widget at another annotation dictionary (the field's own widget, once fields of one name merge). */
+  override setElement(element: IPdfPrimitive | null): void {
+    if (!(element instanceof PdfDictionary)) return;
+    element.beginSave = this._helper.dictionary.beginSave;
+    this._helper.dictionary = element;
   }
 
   /** The appearance state (/AS), none when the widget has one appearance only. */
   get appearanceState(): string | null {
-    const as = deref(this.dictionary.get('AS'));
+    const as = deref(this._helper.dictionary.get('AS'));
     return as instanceof PdfName ? as.name : null;
   }
 
   set appearanceState(value: string | null) {
     if (value === this._appearanceState) return;
     this._appearanceState = value;
-    if (value === null) this.dictionary.remove('AS');
-    else this.dictionary.setName('AS', value);
+    if (value === null) this._helper.dictionary.remove('AS');
+    else this._helper.dictionary.setName('AS', value);
   }
 
   /** The default appearance, read once: /DA of the widget, else of the field; the defaults without one. */
   get defaultAppearance(): PdfDefaultAppearance {
     const h = this._helper;
     if (h.defaultAppearance === null) {
-      const own = deref(this.dictionary.get('DA'));
+      const own = deref(h.dictionary.get('DA'));
       const text = own instanceof PdfString ? own.value : textOf(this._parent?._fieldHelper.getValue('DA') ?? null);
       h.defaultAppearance = PdfDefaultAppearance.parse(text);
     }
     return h.defaultAppearance;
   }
 
+  /** The appearance characteristics: the widget's /MK, else those made for a new widget. */
   get widgetAppearance(): WidgetAppearance {
-    const mk = dictionaryOf(this.dictionary.get('MK'));
+    const mk = dictionaryOf(this._helper.dictionary.get('MK'));
     const made = this._helper.widgetAppearance;
     if (mk !== null || made === null) return new WidgetAppearance(mk);
     return made;
-  }
-
-  /** The border width of /BS (1 when a border colour is set but no width is). */
-  get borderWidth(): number {
-    const w = numberOf(dictionaryOf(this.dictionary.get('BS'))?.get('W') ?? null);
-    if (w !== null) return w;
-    return this.widgetAppearance.borderColor.isEmpty ? 0 : 1;
-  }
-
-  /** The border style letter of /BS: S solid, D dashed, B beveled, I inset, U underline. */
-  get borderStyle(): string {
-    const s = deref(dictionaryOf(this.dictionary.get('BS'))?.get('S') ?? null);
-    return s instanceof PdfName && s.name !== null ? s.name : 'S';
-  }
-
-  /** Whether the widget is hidden (annotation flag 2). */
-  get hidden(): boolean {
-    return ((numberOf(this.dictionary.get('F')) ?? 0) & 2) !== 0;
   }
 }

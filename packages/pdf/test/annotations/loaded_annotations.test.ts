@@ -12,7 +12,7 @@ import { PdfAnnotationCollectionHelper, PdfAnnotationTypes } from '../../src/ann
 import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType } from '../../src/annotations/pdf_text_markup_annotation';
 import { PdfPopupAnnotation } from '../../src/annotations/pdf_popup_annotation';
 import { PdfRectangleAnnotation } from '../../src/annotations/pdf_rectangle_annotation';
-import { PdfWidgetAnnotation } from '../../src/annotations/pdf_widget_annotation';
+import { WidgetAnnotation } from '../../src/forms/widget_annotation';
 import { PdfLineAnnotation, PdfLineEndingStyle } from '../../src/annotations/pdf_line_annotation';
 import { PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation } from '../../src/annotations/pdf_link_annotation';
 import { PdfDestinationMode } from '../../src/general/pdf_destination';
@@ -381,7 +381,7 @@ describe('widgets on a loaded page', () => {
       const annotations = doc.pages.at(0).annotations;
       expect(annotations.count).toBe(2);
       expect(annotations.at(0)).toBeInstanceOf(PdfRectangleAnnotation);
-      expect(annotations.at(1)).toBeInstanceOf(PdfWidgetAnnotation);
+      expect(annotations.at(1)).toBeInstanceOf(WidgetAnnotation);
       expect(annotations.at(1).bounds).toEqual(new PdfRectangle(60, 692, 40, 40));
       doc.fileStructure.incrementalUpdate = false;
       const out = doc.saveSync();
@@ -392,6 +392,26 @@ describe('widgets on a loaded page', () => {
         ['Widget', [60, 60, 100, 100]],
       ]);
     }
+  });
+  it('a check widget of no field on a page with a moved crop box keeps its /Rect, /AS, /AP and /MK through two saves', async () => {
+    const cropped = '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 700 900] /CropBox [30 40 642 832] /Annots [4 0 R] >>';
+    const check = '<< /Type /Annot /Subtype /Widget /Rect [60 60 100 100] /AS /On /AP << /N << /On 5 0 R /Off 5 0 R >> >> /MK << /BG [1 0 0] >> >>';
+    let bytes = buildPdf([...head, cropped, check, '<< /Length 0 >>\nstream\n\nendstream']).bytes;
+    for (let i = 0; i < 2; i++) {
+      const doc = new PdfDocument({ inputBytes: bytes });
+      expect(doc.pages.at(0).annotations.at(0)).toBeInstanceOf(WidgetAnnotation);
+      doc.fileStructure.incrementalUpdate = false;
+      bytes = doc.saveSync();
+    }
+    qpdfCheck(bytes);
+    const read = new PdfDocument({ inputBytes: bytes }).pages.at(0).annotations.at(0).getElement();
+    const ap = PdfDictionary.deref(read.get('AP')) as PdfDictionary;
+    expect([(read.get('AS') as PdfName).name, [...(PdfDictionary.deref(ap.get('N')) as PdfDictionary).items.keys()], read.containsKey('MK')]).toEqual([
+      'On',
+      ['On', 'Off'],
+      true,
+    ]);
+    expect((await pdfjsAnnotations(bytes))[0]!.map((a) => a.rect)).toEqual([[60, 60, 100, 100]]);
   });
 });
 

@@ -5,6 +5,8 @@ import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfTemplate } from '../../src/graphics/pdf_template';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
@@ -13,6 +15,7 @@ import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
 import { PdfDefaultAppearance } from '../../src/forms/field_painter';
 import { PdfFieldHelper, colorFromComponents } from '../../src/forms/field_helpers';
 import { WidgetAnnotation, WidgetAnnotationHelper } from '../../src/forms/widget_annotation';
+import { PdfAnnotation, PdfAnnotationHelper } from '../../src/annotations/pdf_annotation';
 import { PdfButtonField, PdfCheckBoxField, PdfTextBoxField, type PdfField } from '../../src/forms/pdf_field';
 import { darkShare, handForm, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, renderPage } from './form_support';
 
@@ -161,38 +164,99 @@ describe('the font of a field', () => {
 });
 
 describe('a widget annotation', () => {
-  it('made new holds /Type, /F 4, /Subtype, /BS and, saved, /MK /BC [0 0 0] and the default /DA', async () => {
+  const names = (d: PdfDictionary, key: string): string | null => (PdfDictionary.deref(d.get(key)) as PdfName | undefined)?.name ?? null;
+
+  it('made new is an annotation with /Type, /F 4, /Subtype, the widget /BS and, saved, /MK /BC [0 0 0] and the default /DA', () => {
     const doc = new PdfDocument({ inputBytes: handForm([], [], []) });
     const w = new WidgetAnnotation();
-    const d = w.dictionary;
-    expect([(d.get('Type') as PdfName).name, d.getInt('F'), (d.get('Subtype') as PdfName).name, d.containsKey('BS'), d.containsKey('MK')]).toEqual([
+    const d = w.getElement();
+    const bs = d.get('BS') as PdfDictionary;
+    expect(w).toBeInstanceOf(PdfAnnotation);
+    expect(w._helper.widgetAnnotation).toBe(w);
+    expect([names(d, 'Type'), d.getInt('F'), names(d, 'Subtype'), names(bs, 'Type'), names(bs, 'S'), d.containsKey('MK')]).toEqual([
       'Annot',
       4,
       'Widget',
-      true,
+      'Border',
+      'S',
       false,
     ]);
-    expect(() => w.save()).toThrow('The widget annotation is on no page and cannot be saved.');
-    w.page = doc.pages.at(0);
+    expect(() => w._helper.save()).toThrow('The widget annotation is on no page and cannot be saved.');
+    w._helper.setPage(doc.pages.at(0));
     void w.defaultAppearance;
-    w.save();
-    const mk = d.get('MK') as unknown as { get: (k: string) => PdfArray };
-    expect([mk.get('BC').count, d.containsKey('AP'), d.containsKey('AS'), String(d.getString('DA')?.value)]).toEqual([3, false, false, '/ 0 Tf 0 0 0 rg']);
+    w.appearanceState = 'On';
+    PdfAnnotationHelper.save(w);
+    const mk = d.get('MK') as PdfDictionary;
+    expect([
+      (mk.get('BC') as PdfArray).elements.map((e) => (e as PdfNumber).value),
+      d.containsKey('AP'),
+      d.containsKey('AS'),
+      d.getString('DA')?.value,
+    ]).toEqual([[0, 0, 0], false, false, '/ 0 Tf 0 0 0 rg']);
+    // The border stays the /BS dictionary; no /Border array is written for a widget.
+    expect([d.get('BS'), d.containsKey('Border')]).toEqual([bs, false]);
   });
 
-  it('keeps its made looks in its helper, and read from a page writes nothing into its dictionary', async () => {
-    const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Tx /T (a) /Rect [10 10 100 30] /P 3 0 R')]) });
-    const fresh = new WidgetAnnotation();
-    expect([fresh._helper.widgetAnnotation === fresh, fresh._helper.widgetAppearance?.dictionary?.containsKey('BC'), fresh._helper.extendedAppearance]).toEqual(
-      [true, true, null],
-    );
-    const dictionary = doc.form.fields.at(0)._fieldHelper.widget;
-    const keys = [...dictionary.items.keys()];
+  it('writes /AP only for an appearance with a normal look, and the extended look of a check widget with its /MK and /AS', () => {
+    const page = new PdfDocument().pages.add();
+    const saved = (build: (w: WidgetAnnotation) => void): PdfDictionary => {
+      const w = new WidgetAnnotation();
+      w._helper.setPage(page);
+      build(w);
+      w._helper.save();
+      return w.getElement();
+    };
+    expect(saved((w) => void w.appearance).containsKey('AP')).toBe(false);
+    const plain = saved((w) => void w.appearance.normal);
+    expect((plain.get('AP') as PdfDictionary).containsKey('N')).toBe(true);
+    const check = saved((w) => {
+      w.extendedAppearance.normal.activate = new PdfTemplate(20, 20);
+      w.appearanceState = 'Yes';
+    });
+    expect([(PdfDictionary.deref((check.get('AP') as PdfDictionary).get('N')) as PdfDictionary).containsKey('Yes'), names(check, 'AS')]).toEqual([true, 'Yes']);
+    expect(check.get('MK')).toBeInstanceOf(PdfDictionary);
+  });
+
+  it('writes /AS and /Parent only when they change', () => {
+    const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Btn /T (c) /Rect [10 10 30 30]')]) });
+    const field = doc.form.fields.at(0)!;
+    const w = new WidgetAnnotation();
+    const d = w.getElement();
+    w.appearanceState = 'On';
+    w.parent = field;
+    d.remove('AS');
+    d.remove('Parent');
+    w.appearanceState = 'On';
+    w.parent = field;
+    expect([d.containsKey('AS'), d.containsKey('Parent')]).toEqual([false, false]);
+    w.appearanceState = 'Off';
+    expect(names(d, 'AS')).toBe('Off');
+  });
+
+  it('read from a page keeps its entries: nothing is made, and its save leaves /AP, /MK, /AS and /DA as read', () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [5],
+        [
+          widget('/FT /Btn /T (a) /Rect [10 10 30 30] /AS /Yes /MK << /BG [1 0 0] >> /DA (/ZaDb 0 Tf 0 g) /AP << /N << /Yes 6 0 R /Off 6 0 R >> >>'),
+          '<< /Length 0 >>\nstream\n\nendstream',
+        ],
+      ),
+    });
+    const dictionary = doc.form.fields.at(0)!._fieldHelper.widget;
+    const before = [...dictionary.items.entries()];
     const read = WidgetAnnotationHelper.load(dictionary, doc._helper.crossTable);
-    expect([read.dictionary === dictionary, read._helper.widgetAppearance, read.border, [...dictionary.items.keys()]]).toEqual([true, null, null, keys]);
-    read.page = doc.pages.at(0);
-    read.save();
-    expect([...dictionary.items.keys()]).toEqual(keys.filter((k) => k !== 'AS'));
+    expect([read.getElement(), read._helper.isLoadedAnnotation, read._helper.widgetAppearance, read._helper.defaultAppearance]).toEqual([
+      dictionary,
+      true,
+      null,
+      null,
+    ]);
+    read._helper.setPage(doc.pages.at(0));
+    void read.defaultAppearance;
+    PdfAnnotationHelper.save(read);
+    expect([...dictionary.items.entries()]).toEqual(before);
   });
 
   it("finds the dictionary that carries a field's widget entries: the field's, or its kid at the widget index", () => {
@@ -235,12 +299,24 @@ describe('a widget annotation', () => {
     expect(doc.form.fields.at(0)!.borderStyle).toBe(style);
   });
 
-  it('is refused without an appearance in a PDF/A document', () => {
-    const doc = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a1b });
-    const w = new WidgetAnnotation();
-    w.page = doc.pages.add();
-    expect(() => w.save()).toThrow("The appearance dictionary doesn't contain an entry in the conformance PDF.");
-  });
+  it.each([PdfConformanceLevel.a1b, PdfConformanceLevel.a2b, PdfConformanceLevel.a3b])(
+    'is refused without an appearance in a %s document, and saved with /F 4 with one',
+    (level) => {
+      const doc = new PdfDocument({ conformanceLevel: level });
+      const page = doc.pages.add();
+      const bare = new WidgetAnnotation();
+      bare._helper.setPage(page);
+      const keys = [...bare.getElement().items.keys()];
+      expect(() => bare._helper.save()).toThrow("The appearance dictionary doesn't contain an entry in the conformance PDF.");
+      expect([...bare.getElement().items.keys()]).toEqual(keys);
+      const drawn = new WidgetAnnotation();
+      drawn._helper.setPage(page);
+      drawn.getElement().setNumber('F', 2);
+      void drawn.appearance.normal;
+      drawn._helper.save();
+      expect([drawn.getElement().getInt('F'), drawn.getElement().containsKey('AP')]).toEqual([4, true]);
+    },
+  );
 });
 
 describe('automatic font sizes', () => {
