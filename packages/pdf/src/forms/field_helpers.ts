@@ -18,7 +18,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { FieldFlags, PdfCheckBoxStyle, checkStyleFromCharacter } from './enums';
-import { PdfBorderStyle, borderStyleFromName } from '../annotations/pdf_annotation_border';
+import { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { PdfBrush, PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { PdfDashStyle, PdfTextAlignment, PdfVerticalAlignment } from '../graphics/enums';
