@@ -16,15 +16,17 @@ export class DecodedSizeLimitError extends ArgumentError {
 /**
  * The bytes of a file broke the object syntax: `kind` is `'unreadableByte'` for a byte no token
  * starts with (a stray ">" or "x", which a dictionary reads past), `'unexpectedToken'` for a token
- * the syntax does not allow where it stands. `offset` is where it was met.
+ * the syntax does not allow where it stands. `offset` is where it was met; the error's invalid
+ * value is what the raiser attaches (the lexer's error kind, or the parser's), else the offset.
  */
 export class PdfParseError extends ArgumentError {
   constructor(
     message: string,
     readonly kind: 'unreadableByte' | 'unexpectedToken',
     readonly offset: number,
+    attached: unknown = offset,
   ) {
-    super(message, kind, offset);
+    super(message, kind, attached);
   }
 }
 

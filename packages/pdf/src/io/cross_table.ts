@@ -404,7 +404,7 @@ export class CrossTable {
       const generation = parser.simple();
       if (!(offset instanceof PdfNumber) || !(generation instanceof PdfNumber)) throw argumentError('Invalid format', 'format', offset);
       parser._match(parser.next, PdfTokenType.objectType);
-      const kind = parser.lexer.text[0];
+      const kind = parser.lexer._text[0];
       parser.advance();
       this._addEntry(objects, i, Math.trunc(offset.value), Math.trunc(generation.value), kind === 'n');
     }

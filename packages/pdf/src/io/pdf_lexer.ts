@@ -11,6 +11,9 @@ const enum _State {
   string,
 }
 
+/** The lexer's error kinds: `match`, carried by every fatal lexical error. */
+const _Error = { match: 'match' } as const;
+
 /** Character classes of the initial state. */
 const skipByte = new Uint8Array(256);
 for (const b of [0, 9, 10, 12, 13, 32]) skipByte[b] = 1;
@@ -103,8 +106,11 @@ export class PdfLexer {
     this._initialize();
   }
 
-  /** The text of the last matched token. */
-  get text(): string {
+  /**
+   * The text of the last matched token. A Unicode string token is first checked against the input:
+   * it may be cut after its own closing parenthesis, or set `pendingClose` (see `_checkUnicodeEnd`).
+   */
+  get _text(): string {
     if (this._unicodeUnchecked) {
       this._unicodeUnchecked = false;
       this._checkUnicodeEnd();
@@ -211,7 +217,7 @@ export class PdfLexer {
       }
       return (sign * value) / scale;
     }
-    if (p < end || end - this._start > 15) return Number(this.text);
+    if (p < end || end - this._start > 15) return Number(this._text);
     return sign * value;
   }
 
@@ -254,8 +260,9 @@ export class PdfLexer {
     return this._data.slice(start, end);
   }
 
+  /** A byte no token starts with: the error names the offset after it and carries `_Error.match`. */
   private _fatal(): never {
-    throw new PdfParseError(`Fatal Error occurred at ${this._index}`, 'unreadableByte', this._index);
+    throw new PdfParseError(`Fatal Error occurred at ${this._index}`, 'unreadableByte', this._index, _Error.match);
   }
 
   getNextToken(): PdfTokenType {

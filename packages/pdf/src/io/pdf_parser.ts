@@ -143,7 +143,7 @@ export class PdfParser {
   /** The error of a kind: its text, the detail, " before " and the offset the lexer stands at. */
   _error(kind: _ErrorType, detail: string): PdfParseError {
     const at = this.lexer.position;
-    return new PdfParseError(`${errorMessages[kind]}${detail} before ${at}`, 'unexpectedToken', at);
+    return new PdfParseError(`${errorMessages[kind]}${detail} before ${at}`, 'unexpectedToken', at, kind);
   }
 
   /** A token other than the syntax allows here. */
@@ -229,14 +229,14 @@ export class PdfParser {
 
   private _readName(): PdfName {
     this._match(this.next, PdfTokenType.name);
-    const name = new PdfName(this.lexer.text.substring(1));
+    const name = new PdfName(this.lexer._text.substring(1));
     this.advance();
     return name;
   }
 
   private _readBoolean(): PdfBoolean {
     this._match(this.next, PdfTokenType.boolean);
-    const b = new PdfBoolean(this.lexer.text === 'true');
+    const b = new PdfBoolean(this.lexer._text === 'true');
     this.advance();
     return b;
   }
@@ -274,7 +274,7 @@ export class PdfParser {
   /** A string read as one Unicode string token (its parentheses included). */
   private _readUnicodeString(): PdfString {
     this._match(this.next, PdfTokenType.unicodeString);
-    let text = this.lexer.text;
+    let text = this.lexer._text;
     if (text.length > 2) text = text.substring(1, text.length - 1);
     const resolved = PdfParser._processEscapes(text);
     const s = new PdfString(PdfParser._checkForPreamble(resolved) ? PdfParser._processUnicodeWithPreamble(text, resolved) : resolved);

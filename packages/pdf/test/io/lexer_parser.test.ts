@@ -26,7 +26,7 @@ function tokens(input: string, inArray = false): (string | [string, string])[] {
       break;
     }
     if (t === T.eof) break;
-    out.push(t === T.name || t === T.number || t === T.real || t === T.unicodeString ? [t, lexer.text] : t === T.string ? [t, lexer.stringText] : t);
+    out.push(t === T.name || t === T.number || t === T.real || t === T.unicodeString ? [t, lexer._text] : t === T.string ? [t, lexer.stringText] : t);
   }
   return out;
 }
@@ -261,7 +261,9 @@ describe('parser', () => {
   ])('fails for a %s', (_label, input, message) => {
     expect(() => parse(input)).toThrow(message);
     // Told apart by kind, not by text: a dictionary reads past an unreadable byte, never past a wrong token.
-    expect(() => parse(input)).toThrow(expect.objectContaining({ kind: message.startsWith('Fatal') ? 'unreadableByte' : 'unexpectedToken' }));
+    // A lexical error carries the lexer's error kind, a parser's error its kind's index (1, unexpected).
+    const fatal = message.startsWith('Fatal');
+    expect(() => parse(input)).toThrow(expect.objectContaining({ kind: fatal ? 'unreadableByte' : 'unexpectedToken', invalidValue: fatal ? 'match' : 1 }));
     expect(() => parse(input)).toThrow(PdfParseError);
   });
 
