@@ -577,16 +577,20 @@ export class PdfFieldHelper {
     return this._getFont(da.value).font;
   }
 
-  /** The text colour of the /DA (the widget's own, else up its /Parent chain); black without one. */
+  /**
+   * The text colour of the /DA (the widget's own, else up its /Parent chain); black without one.
+   * A field not read from a document takes its widget's default appearance.
+   */
   get foreColor(): PdfColor {
+    if (!this.isLoadedField) return this.field.widget.defaultAppearance.foreColor;
     const widget = this.widget;
     const da = widget.containsKey('DA') ? deref(widget.get('DA')) : deref(widget.getValue('DA'));
     return da instanceof PdfString ? PdfFieldHelper._getForeColor(da.value) : new PdfColor(0, 0, 0);
   }
 
-  /** The background colour of the current widget; the empty colour without one. */
+  /** The background colour of the current widget; the empty colour without one. A field not read from a document takes its widget's appearance characteristics. */
   get backColor(): PdfColor {
-    return this.getBackColor();
+    return this.isLoadedField ? this.getBackColor() : this.field.widget.widgetAppearance.backColor;
   }
 
   /** /MK /BG of the current widget (/BS of /MK where /BG is absent) as a colour; the empty colour without an array. */
