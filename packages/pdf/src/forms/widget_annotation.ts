@@ -25,16 +25,27 @@ import type { PdfField } from './pdf_field';
 
 export { colorFromComponents };
 
-/** The appearance characteristics (/MK) of a widget; a new one holds the border colour black (/BC [0 0 0]). */
+/**
+ * The appearance characteristics (/MK) of a widget; a new one holds the border colour black (/BC
+ * [0 0 0]). A view of a widget without /MK gives the defaults and, on its first write, puts a new
+ * /MK into the widget through `attach`.
+ */
 export class WidgetAppearance {
-  readonly dictionary: PdfDictionary | null;
+  private _dictionary: PdfDictionary | null;
 
-  constructor(dictionary?: PdfDictionary | null) {
+  constructor(
+    dictionary?: PdfDictionary | null,
+    private readonly _attach: ((mk: PdfDictionary) => void) | null = null,
+  ) {
     if (dictionary === undefined) {
       dictionary = new PdfDictionary();
       dictionary.set('BC', new PdfArray([0, 0, 0]));
     }
-    this.dictionary = dictionary;
+    this._dictionary = dictionary;
+  }
+
+  get dictionary(): PdfDictionary | null {
+    return this._dictionary;
   }
 
   getElement(): PdfDictionary | null {
@@ -56,8 +67,13 @@ export class WidgetAppearance {
   }
 
   set normalCaption(value: string) {
-    if (this.dictionary === null || value === this.normalCaption) return;
-    this.dictionary.setProperty('CA', new PdfString(value));
+    if (value === this.normalCaption) return;
+    if (this._dictionary === null) {
+      if (this._attach === null) return;
+      this._dictionary = new PdfDictionary();
+      this._attach(this._dictionary);
+    }
+    this._dictionary.setProperty('CA', new PdfString(value));
   }
 
   /** The rotation of the widget's content: 0, 90, 180 or 270. */
@@ -236,7 +252,7 @@ export class WidgetAnnotation extends PdfAnnotation {
   get widgetAppearance(): WidgetAppearance {
     const mk = dictionaryOf(this._helper.dictionary.get('MK'));
     const made = this._helper.widgetAppearance;
-    if (mk !== null || made === null) return new WidgetAppearance(mk);
+    if (mk !== null || made === null) return new WidgetAppearance(mk, (d) => this._helper.dictionary.set('MK', d));
     return made;
   }
 }

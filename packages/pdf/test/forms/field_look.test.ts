@@ -233,6 +233,15 @@ describe('a widget annotation', () => {
     expect(names(d, 'AS')).toBe('Off');
   });
 
+  it('keeps a caption set on a widget without /MK in a new /MK, and writes an unchanged caption nowhere', () => {
+    const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Btn /Ff 65536 /T (b) /Rect [10 10 60 30]')]) });
+    const w = doc.form.fields.at(0)!.widget;
+    w.widgetAppearance.normalCaption = '';
+    expect(w.getElement().containsKey('MK')).toBe(false);
+    w.widgetAppearance.normalCaption = 'Go';
+    expect([w.widgetAppearance.normalCaption, (w.getElement().get('MK') as PdfDictionary).getString('CA')?.value]).toEqual(['Go', 'Go']);
+  });
+
   it('read from a page keeps its entries: nothing is made, and its save leaves /AP, /MK, /AS and /DA as read', () => {
     const doc = new PdfDocument({
       inputBytes: handForm(
