@@ -33,6 +33,7 @@ import {
   xfdfFieldValues,
 } from './form_data_exchange';
 import { decodeXMLConversion } from './field_exchange';
+import { PdfFieldHelper } from './field_helpers';
 import {
   PdfButtonField,
   PdfCheckBoxField,
@@ -522,9 +523,9 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
    * The kind of a field from its /FT name, compared in lower case, and its (inherited) /Ff: radio
    * before push button for a button, combo or list for a choice.
    */
-  static _getFieldType(type: PdfName, dictionary: PdfDictionary, _crossTable: PdfCrossTable | null): PdfFieldTypes {
+  static _getFieldType(type: PdfName, dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfFieldTypes {
     // Field flags that are not a number (a damaged entry) count as none.
-    const ff = deref(dictionary.getValue('Ff'));
+    const ff = PdfFieldHelper.getValue(dictionary, crossTable, 'Ff', true);
     const flags = ff instanceof PdfNumber ? Math.trunc(ff.value) : 0;
     switch (type.name?.toLowerCase()) {
       case 'ch':
@@ -585,7 +586,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     const dictionary = args.index !== undefined ? terminal[args.index] : args.dictionary;
     if (dictionary === undefined) throw new ArgumentError('method cannot be initialized without parameters', 'dictionary');
     const crossTable = this.form?._helper.crossTable ?? null;
-    const ft = deref(dictionary.getValue('FT'));
+    const ft = PdfFieldHelper.getValue(dictionary, crossTable, 'FT', true);
     const kind = ft instanceof PdfName ? PdfFormFieldCollectionHelper._getFieldType(ft, dictionary, crossTable) : PdfFieldTypes.none;
     let field: PdfField;
     switch (kind) {
@@ -613,7 +614,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
       case PdfFieldTypes.none:
         return null;
     }
-    field._fieldHelper.form = this.form;
+    field._fieldHelper.setForm(this.form);
     // A rename to a name that another field of the collection has is refused; the names follow a rename.
     field._fieldHelper.beforeNameChanges = (next) => {
       const name = field.name;
@@ -662,7 +663,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
    */
   _doAdd(field: PdfField): number {
     this.addedAsItem = false;
-    field._fieldHelper.form = this.form;
+    field._fieldHelper.setForm(this.form);
     const name = field.name;
     if (!this.fieldNames.includes(name)) this.fieldNames.push(name);
     else {
@@ -752,7 +753,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
    * detached (and the document untouched) before the range error.
    */
   _doRemove(field: PdfField): void {
-    field._fieldHelper.form = null;
+    field._fieldHelper.setForm(null);
     const index = this.list.indexOf(field);
     if (index < 0) throw new RangeError('index');
     if (field._fieldHelper.isLoadedField || this.form?._helper.isLoadedForm === true) this._removeFromDictionary(field);
