@@ -568,6 +568,16 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   }
 
   /**
+   * A name no field of the collection has: the name itself when it is free, else the first of
+   * name0, name1, name2 … that is (for a field to be added or renamed without a clash).
+   */
+  getCorrectName(name: string): string {
+    const taken = new Set(this.list.map((f) => f.name));
+    if (!taken.has(name)) return name;
+    for (let i = 0; ; i++) if (!taken.has(`${name}${i}`)) return `${name}${i}`;
+  }
+
+  /**
    * The index of the first field with the name, else of the first whose name cut before its first
    * "[" is it; -1 for none. A field without a name matches no name.
    */
@@ -822,17 +832,6 @@ export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> implem
 
   get fieldNames(): string[] {
     return [...this._helper.fieldNames];
-  }
-
-  /**
-   * A name no field of the collection has: the name itself when it is free, else
-   * the first of name0, name1, name2 … that is (for a field to be added or renamed
-   * without a clash).
-   */
-  getCorrectName(name: string): string {
-    const taken = new Set(this._helper.list.map((f) => f.name));
-    if (!taken.has(name)) return name;
-    for (let i = 0; ; i++) if (!taken.has(`${name}${i}`)) return `${name}${i}`;
   }
 
   [Symbol.iterator](): Iterator<PdfField> {

@@ -332,9 +332,9 @@ describe('fully qualified names', () => {
   it('gives a free name for a clashing one: the name, else name0, name1 …', async () => {
     const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
     const fields = doc.form.fields;
-    expect(fields.getCorrectName('total')).toBe('total');
-    expect(fields.getCorrectName('name')).toBe('name0');
+    expect(fields._helper.getCorrectName('total')).toBe('total');
+    expect(fields._helper.getCorrectName('name')).toBe('name0');
     fields.byName('pin')!.name = 'name0';
-    expect(fields.getCorrectName('name')).toBe('name1');
+    expect(fields._helper.getCorrectName('name')).toBe('name1');
   });
 });
