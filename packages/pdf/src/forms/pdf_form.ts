@@ -150,9 +150,13 @@ export class PdfFormHelper {
         }
         const kids = deref(node.get('Kids'));
         if (kids instanceof PdfArray) {
+          // A kid that is the node itself or one of the nodes the walk is in gets no /Parent: that would make a loop.
+          let around: Set<PdfDictionary> | null = null;
           for (const k of kids.elements) {
             const kid = dictionaryOf(k);
-            if (kid !== null && !kid.containsKey('Parent')) kid.set('Parent', new PdfReferenceHolder(node));
+            if (kid === null || kid.containsKey('Parent')) continue;
+            around ??= new Set([node, ...stack.map((i) => dictionaryOf(i.array.elements[i._count] ?? null))].filter((d) => d !== null));
+            if (!around.has(kid)) kid.set('Parent', new PdfReferenceHolder(node));
           }
           // A tree that comes back to one of its own branches is walked once.
           if ((!node.containsKey('FT') || this._isNode(kids) || namedWidgetKids(node, kids)) && !branches.has(kids)) {
@@ -167,10 +171,13 @@ export class PdfFormHelper {
             index++;
             continue;
           }
-        } else if (this._takeParentOf(node, array, index, seen)) {
+        } else {
           // The entry now names the parent (the walk goes on after it), or is gone (the walk goes on at it).
-          if (array.elements[index] !== undefined && deref(array.elements[index]) !== node) index++;
-          continue;
+          const taken = this._takeParentOf(node, array, index, seen);
+          if (taken !== null) {
+            if (taken === 'replaced') index++;
+            continue;
+          }
         }
         if (!seen.has(node)) out.push(node);
         seen.add(node);
@@ -186,29 +193,32 @@ export class PdfFormHelper {
   /**
    * A widget that an array other than its parent's /Kids lists stands for its parent field: the
    * widget joins the parent's /Kids, and the array lists the parent in the place of its first
-   * widget and drops the others. Whether the entry was replaced or dropped.
+   * widget and drops the others (all of them when the array lists the parent itself). A parent
+   * that has no kind (no /FT up its chain) only names the widget, which is then the field; a
+   * parent whose kids are fields is a branch. Whether the entry was replaced or removed; none when
+   * the widget does not stand for its parent.
    */
-  private _takeParentOf(node: PdfDictionary, array: PdfArray, index: number, seen: Set<PdfDictionary>): boolean {
+  private _takeParentOf(node: PdfDictionary, array: PdfArray, index: number, seen: Set<PdfDictionary>): 'replaced' | 'removed' | null {
     const parent = node.containsKey('T') ? null : dictionaryOf(node.get('Parent'));
-    if (parent === null || parent === this.dictionary || !(parent.containsKey('FT') || parent.containsKey('T'))) return false;
-    let list = deref(parent.get('Kids'));
-    if (list === null) {
-      list = new PdfArray();
-      parent.set('Kids', list);
-    }
-    if (!(list instanceof PdfArray) || list === array) return false;
+    if (parent === null || parent === this.dictionary || PdfFieldHelper.getValue(parent, this.crossTable, 'FT', true) === null) return null;
+    const held = deref(parent.get('Kids'));
+    if (held !== null && !(held instanceof PdfArray)) return null;
+    if (held instanceof PdfArray && (held === array || this._isNode(held) || namedWidgetKids(parent, held))) return null;
+    const list = held ?? new PdfArray();
+    if (held === null) parent.set('Kids', list);
     if (!PdfFormFieldCollectionHelper._checkCollection(list, node)) {
       list.add(new PdfReferenceHolder(node));
       list.changed = true;
     }
-    if (seen.has(parent)) array.removeAt(index);
-    else {
-      array.elements[index] = new PdfReferenceHolder(parent);
-      this.terminalFields.push(parent);
-      seen.add(parent);
-    }
     array.changed = true;
-    return true;
+    if (seen.has(parent) || PdfFormFieldCollectionHelper._checkCollection(array, parent)) {
+      array.removeAt(index);
+      return 'removed';
+    }
+    array.elements[index] = new PdfReferenceHolder(parent);
+    this.terminalFields.push(parent);
+    seen.add(parent);
+    return 'replaced';
   }
 
   /**

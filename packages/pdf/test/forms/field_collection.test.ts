@@ -101,6 +101,24 @@ describe('the field tree', () => {
     expect((fields[1] as PdfTextBoxField).items).toHaveLength(1);
   });
 
+  // Files whose /Fields lists widgets beside or instead of their parents, or a node among its own kids.
+  it.each([
+    ['a widget whose parent has no kind only carries the name', [6], ['<< /T (n) >>', widget('/FT /Tx /V (v) /Parent 5 0 R /Rect [0 0 50 20]')], 'n'],
+    ['a widget listed before its parent', [6, 5], ['<< /T (n) /FT /Tx /V (v) /Kids [6 0 R] >>', widget('/Parent 5 0 R /Rect [0 0 50 20]')], 'n'],
+    ['a node listed among its own kids', [5], ['<< /T (n) /Kids [5 0 R 6 0 R] >>', widget('/T (k) /FT /Tx /V (v) /Rect [0 0 50 20]')], 'n.k'],
+  ])('reads %s as one field, the file as other readers read it', async (_, listed, objects, name) => {
+    const doc = new PdfDocument({ inputBytes: handForm(listed, [6], objects) });
+    const fields = [...doc.form.fields] as PdfTextBoxField[];
+    expect(fields.map((f) => [f.name, f.text, f._widgets.length])).toEqual([[name, 'v', 1]]);
+    // /Fields lists what it listed, the parent in the place of its widget, each once.
+    expect((PdfDictionary.deref(doc.form.getElement().get('Fields')) as PdfArray).count).toBe(1);
+    fields[0]!.text = 'X';
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(qpdfFields(saved)).toEqual({ [name]: ['X'] });
+    expect((await pdfjsFields(saved))![name]!.map((f) => f.value).filter((v) => v !== null && v !== undefined)).toEqual(['X']);
+  });
+
   // Two radio groups, each with a button on /a and one on /b and /V /b: "g" lists its
   // widgets in /Fields while it has no /Kids; "h" has /Kids whose first button has its own /T.
   const radios = (): Uint8Array =>
