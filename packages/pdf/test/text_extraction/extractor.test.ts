@@ -7,7 +7,7 @@ import { helvetica, load, onePageFile, stream } from './fixtures';
 import { pdfJsText, pdftotextLines } from './sources';
 import { MatrixHelper, _getType } from '../../src/exporting/pdf_text_extractor/matrix_helper';
 import { Glyph } from '../../src/exporting/pdf_text_extractor/glyph';
-import { _TransformationStack } from '../../src/exporting/pdf_text_extractor/text_element';
+import { TextElement, _TransformationStack } from '../../src/exporting/pdf_text_extractor/text_element';
 
 const fonts = '<< /Font << /F1 5 0 R >> >>';
 
@@ -265,7 +265,8 @@ describe('text search', () => {
     const file = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (A) Tj ( ) Tj ( ) Tj (B) Tj ET', [helvetica]);
     expect(pdftotextLines(file)).toEqual(['A B']);
     const spaced = new PdfTextExtractor(load(file));
-    const [a, , , b] = spaced.extractTextLines(0)[0]!.wordCollection;
+    const words = spaced.extractTextLines(0)[0]!.wordCollection;
+    const [a, b] = [words[0], words[words.length - 1]];
     for (const term of ['A B', 'A  B']) {
       const hits = spaced.findText([term]);
       expect(hits, term).toHaveLength(1);
@@ -497,10 +498,15 @@ describe('matrices', () => {
     const g = new Glyph();
     expect([g.charCode, g.horizontalScaling, g.ascent, g.name, g.width, g.fontSize, g.rotationAngle, g.isRotated]).toEqual([-1, 100, 1000, '', 0, 0, 0, false]);
     expect([g.renderingMatrix.m11, g.renderingMatrix.m22, g.renderingMatrix.offsetX, g.renderingMatrix.type]).toEqual([1, 1, 0, 'identity']);
-    // A placed glyph's matrix is its size, scaling and rise over the matrix it was shown with.
+    // A placed glyph's matrix is (size × scaling, 0, 0, −size, 0, size + rise) over its text matrix and the transformation.
     const placed = new Glyph();
-    placed._placement = { size: 10, scaling: 0.5, rise: 2, matrix: MatrixHelper.fromValues([1, 0, 0, 1, 30, 40]) };
+    const element = new TextElement('a');
+    element.fontSize = 10;
+    element.textScaling = 50;
+    element.textRise = 2;
+    element.currentTransformationMatrix = MatrixHelper.fromValues([2, 0, 0, 2, 0, 100]);
+    placed._placement = { element, textMatrix: MatrixHelper.fromValues([1, 0, 0, 1, 30, 40]) };
     const m = placed.renderingMatrix;
-    expect([m.m11, m.m12, m.m21, m.m22, m.offsetX, m.offsetY]).toEqual([5, 0, 0, 10, 30, 42]);
+    expect([m.m11, m.m12, m.m21, m.m22, m.offsetX, m.offsetY]).toEqual([10, 0, 0, -20, 60, 204]);
   });
 });

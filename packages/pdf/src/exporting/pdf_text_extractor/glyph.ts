@@ -2,23 +2,20 @@
 import { PdfRectangle } from '../../graphics/pdf_geometry';
 import type { PdfFontStyle } from '../../graphics/pdf_text_contract';
 import { MatrixHelper } from './matrix_helper';
-import { _TransformationStack } from './text_element';
+import type { TextElement } from './text_element';
 
 export class Glyph {
   /** A fixed ascent, in thousandths of the size. */
   readonly ascent = 1000;
-  /** The text rendering matrix the glyph was placed with (the identity for a glyph not placed). */
+  /**
+   * The text rendering matrix the glyph was placed with, (size × scaling, 0, 0, −size, 0, size +
+   * rise) × text matrix × current transformation matrix; the identity for a glyph not placed.
+   */
   get renderingMatrix(): MatrixHelper {
     if (this._rendering === null) {
       const p = this._placement;
       if (p === null) this._rendering = MatrixHelper.identity();
-      else {
-        // The glyph's own matrix over the matrix of the text element that placed it.
-        const stack = new _TransformationStack(p.matrix);
-        stack._pushTransform(new MatrixHelper(p.size * p.scaling, 0, 0, p.size, 0, p.rise));
-        this._rendering = stack.currentTransform;
-        stack._popTransform();
-      }
+      else this._rendering = p.element._getTextRenderingMatrix(p.textMatrix);
     }
     return this._rendering;
   }
@@ -28,8 +25,11 @@ export class Glyph {
   }
 
   private _rendering!: MatrixHelper | null;
-  /** What the rendering matrix is made of, kept so that it is only multiplied out when read. */
-  _placement!: { size: number; scaling: number; rise: number; matrix: MatrixHelper } | null;
+  /**
+   * The element that placed the glyph (its size, scaling, rise and transformation) and the text
+   * matrix the glyph was placed at, kept so that the rendering matrix is only multiplied out when read.
+   */
+  _placement!: { element: TextElement; textMatrix: MatrixHelper } | null;
   /** The glyph's box in points, origin at the page's top-left corner, y downwards. */
   boundingRect = new PdfRectangle();
   /** Character spacing, and the word spacing applied after a space, in unscaled text space units. */

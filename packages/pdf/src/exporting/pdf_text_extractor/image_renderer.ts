@@ -1,41 +1,38 @@
-// Interprets a page's content records and places every glyph that its text operators show.
+// Interprets a page's content records with the text and graphics state, and places every glyph that its text operators show.
 import type { DamageReport } from '../../general/errors';
 import { BidiLineReorderer, hasRtl } from '@qx/toolkit/foundation';
 import { PdfRectangle } from '../../graphics/pdf_geometry';
 import { FontStructure, arrayTokens } from './font_structure/font_structure';
-import { Glyph } from './glyph';
+import { GraphicObjectData, GraphicStateCollection, GraphicsObject, GraphicsState } from './graphic_object_data';
+import { GraphicObjectDataCollection } from './graphic_object_data_collection';
+import type { Glyph } from './glyph';
 import { MatrixHelper } from './matrix_helper';
 import type { PageResourceLoader, PdfPageResources } from './page_resource_loader';
 import { shownText, type PdfRecord, type PdfRecordCollection } from './parser/content_parser';
-import { TextElement } from './text_element';
+import { TextElement, textRenderingMatrix, type ShownCode, type SpacingEntry, type TextPoint } from './text_element';
 import type { XObjectElement } from './xobject_element';
 
-interface TextState {
-  font: FontStructure | null;
-  fontName: string;
-  size: number;
-  charSpacing: number;
-  wordSpacing: number;
-  scaling: number;
-  leading: number;
-  rise: number;
-}
-
-interface GraphicsState {
-  ctm: MatrixHelper;
-  text: TextState;
-}
-
-/** How many saved graphics states a content stream may stack up; deeper saves are ignored. */
+/** How many levels of saved state a content stream may stack up; deeper saves are ignored. */
 const maxStateDepth = 4096;
 
 /** How deep form XObjects may nest inside each other. */
 const maxFormDepth = 16;
 
+/** Canvas units (96 to the inch) per point: the factor glyph boxes are divided by, so that whole points stay whole. */
+const documentScale = 1.3333333333333333;
+
+/** A number operand; one that is missing or no number reads as `fallback`. */
 function num(text: string | undefined, fallback = 0): number {
   if (text === undefined) return fallback;
   const v = Number(text);
   return Number.isFinite(v) ? v : fallback;
+}
+
+/** The six numbers of a matrix operator (its last six operands); null when it has fewer. */
+function matrixOperands(o: readonly string[]): MatrixHelper | null {
+  if (o.length < 6) return null;
+  const v = o.slice(-6).map((t) => num(t));
+  return new MatrixHelper(v[0]!, v[1]!, v[2]!, v[3]!, v[4]!, v[5]!);
 }
 
 /**
@@ -63,169 +60,422 @@ export function actualTextOf(property: string): string | null {
   return String.fromCharCode(...bytes);
 }
 
-/** An empty glyph of no size at the top right corner of `g`, where the text goes on. */
-function placeholderAfter(g: Glyph): Glyph {
-  const p = new Glyph();
-  const r = g.boundingRect;
-  p.boundingRect = new PdfRectangle(r.right, r.top, 0, 0);
-  p.fontName = g.fontName;
-  p.fontStyle = g.fontStyle;
-  p.fontSize = g.fontSize;
-  p.rotationAngle = g.rotationAngle;
-  p.isRotated = g.isRotated;
-  p._start = g._end;
-  p._end = g._end;
-  p._baseline = g._baseline;
-  p._size = g._size;
-  p._placement = g._placement;
-  return p;
-}
-
 export class ImageRenderer {
+  /** The state stack; its top is the current level. */
+  objects = new GraphicObjectDataCollection();
+  /** The saved graphics matrices of q and the text operators. */
+  graphicStates = new GraphicStateCollection();
+  /** The matrix through which text is placed, saved by q and the text operators. */
+  readonly graphicsObject = new GraphicsObject();
+  readonly records: PdfRecordCollection | null;
+  readonly resources: PdfPageResources;
+  /** The replacement text of the marked-content sequence being drawn, until its first show takes it. */
+  actualText: string | null = null;
+  /** The page's height on the canvas (96 units to the inch). */
+  readonly pageHeight: number;
   /** Every glyph of the page in drawing order. */
   readonly imageRenderGlyphList: Glyph[] = [];
-  /** The text element of every text-showing instruction, when collecting lines. */
-  readonly extractTextElement: TextElement[] = [];
+  /** Set while this interpreter runs a form for an outer one. */
+  isXGraphics = false;
+  /** Levels pushed minus levels removed while `isXGraphics` is set. */
+  xobjectGraphicsCount = 0;
+  /** The text rendering mode (Tr). */
+  renderingMode = 0;
+  /** A Tm has saved the graphics matrix and changed it. */
+  private _textMatrix = false;
+  /** The text location has moved since the last text-showing instruction. */
+  private _isCurrentPositionChanged = false;
+  /** The text location in text space, y downwards. */
+  currentLocation: TextPoint = { x: 0, y: 0 };
+  /** Where the last text-showing instruction started. */
+  private _endTextPosition: TextPoint = { x: 0, y: 0 };
+  /** The ' operator has saved the graphics matrix and scaled it. */
+  isScaledText = false;
+  /** Keep the text element of every text-showing instruction. */
   isExtractLineCollection = false;
+  /** The latest Tz value. */
+  textScaling = 100;
+  /** The record after the latest re is "f". */
+  private _isNextFill = false;
+  /** The page's rotation in degrees. */
   pageRotation = 0;
+  zoomFactor = 1;
+  /** The character spacing of the latest text element, which places the next one. */
+  private _textElementWidth = 0;
+  /** The text elements, when `isExtractLineCollection` is set. */
+  readonly extractTextElement: TextElement[] = [];
+  /** Elements whose text is only white space, held back for the element after them. */
+  private _whiteSpace: TextElement[] = [];
   /** Whether the latest `step` showed glyphs that all lay outside the page's visible box. */
   lastStepClipped = false;
-  private _clipped = 0;
   /** Takes the report of a form whose stream cannot be decoded (it then draws nothing). */
   onDamaged: DamageReport | null = null;
-  private _state: GraphicsState;
-  private readonly _stack: GraphicsState[] = [];
-  private _tm = MatrixHelper.identity();
-  private _tlm = MatrixHelper.identity();
-  private readonly _forms = new Set<unknown>();
-  /** The replacement text of the marked-content sequence being drawn, until its first show takes it. */
-  private _actualText: string | null = null;
+  /** The glyphs the latest text-showing instruction placed, held back or not. */
+  private _lastPlaced: Glyph[] = [];
+  private _clipped = 0;
+  /** The forms being drawn, so that a form that draws itself is not followed again; shared with nested interpreters. */
+  private _forms = new Set<unknown>();
+  private _formDepth = 0;
 
   /**
    * @param _pageBox the page's visible box in default user space: left, bottom, right, top.
+   * @param graphics for a form, the graphics object of the interpreter that met it; it shapes the first level only.
    */
   constructor(
-    private readonly _records: PdfRecordCollection,
-    private readonly _resources: PdfPageResources,
+    records: PdfRecordCollection | null,
+    resources: PdfPageResources,
     private readonly _pageBox: readonly [number, number, number, number],
     private readonly _loader: PageResourceLoader,
+    graphics?: GraphicsObject,
   ) {
-    this._state = {
-      ctm: MatrixHelper.identity(),
-      text: { font: null, fontName: '', size: 0, charSpacing: 0, wordSpacing: 0, scaling: 1, leading: 0, rise: 0 },
-    };
+    this.records = records;
+    this.resources = resources;
+    const [left, bottom, , top] = _pageBox;
+    this.pageHeight = (top - bottom) * 1.3333333333333333;
+    const t = (graphics ?? this.graphicsObject).transformMatrix;
+    const level = new GraphicObjectData();
+    level.currentTransformationMatrix = MatrixHelper.identity().translate(t.offsetX / 1.333, t.offsetY / 1.333);
+    level.pathMatrix = level.currentTransformationMatrix.clone();
+    // Page space to the canvas, y downwards from the top of the visible box (whose corner need not be the origin).
+    level.documentMatrix = new MatrixHelper(
+      documentScale * t.m11,
+      0,
+      0,
+      -documentScale * t.m22,
+      -left * documentScale * t.m11,
+      (this.pageHeight + bottom * documentScale) * t.m22,
+    );
+    // The first level twice: one Q without its q leaves it in place.
+    this.objects.push(level);
+    this.objects.push(level);
+  }
+
+  /** The current level. */
+  private get _level(): GraphicObjectData {
+    return this.objects.last;
+  }
+
+  get currentFont(): string {
+    return this.objects.currentFont;
+  }
+
+  set currentFont(name: string) {
+    this._level.currentFont = name;
+  }
+
+  get fontSize(): number {
+    return this.objects.fontSize;
+  }
+
+  set fontSize(size: number) {
+    this._level.fontSize = size;
+  }
+
+  get textLeading(): number {
+    return this.objects.textLeading;
+  }
+
+  set textLeading(leading: number) {
+    this._level.textLeading = leading;
+  }
+
+  get currentTransformationMatrix(): MatrixHelper {
+    return this._level.currentTransformationMatrix ?? MatrixHelper.identity();
+  }
+
+  set currentTransformationMatrix(m: MatrixHelper) {
+    this._level.currentTransformationMatrix = m;
+  }
+
+  /** The text line matrix; the identity before any BT or Tm. */
+  get textLineMatrix(): MatrixHelper {
+    return this._level.textLineMatrix ?? MatrixHelper.identity();
+  }
+
+  set textLineMatrix(m: MatrixHelper) {
+    this._level.textLineMatrix = m;
+  }
+
+  get textMatrix(): MatrixHelper {
+    return this._level.textMatrix ?? MatrixHelper.identity();
+  }
+
+  set textMatrix(m: MatrixHelper) {
+    this._level.textMatrix = m;
   }
 
   renderAsImage(): void {
-    this._run(this._records, this._resources, 0);
+    const records = this.records?.recordCollection;
+    if (records === undefined) return;
+    for (let i = 0; i < records.length; i++) this._execute(records[i]!, this.resources, records[i + 1]);
   }
 
-  private _run(records: PdfRecordCollection, resources: PdfPageResources, depth: number): void {
-    for (const record of records) this._execute(record, resources, depth);
+  /**
+   * Interprets one record of a content stream whose form XObjects the caller follows itself
+   * (through `insideForm`): a "Do" places nothing here. Gives the glyphs the record placed.
+   */
+  step(record: PdfRecord, resources: PdfPageResources, next?: PdfRecord): Glyph[] {
+    this._clipped = 0;
+    this._lastPlaced = [];
+    if (record.operatorName !== 'Do') this._execute(record, resources, next);
+    this.lastStepClipped = this._lastPlaced.length === 0 && this._clipped > 0;
+    return this._lastPlaced;
   }
 
-  private _execute(record: PdfRecord, resources: PdfPageResources, depth: number): void {
+  private _saveGraphics(): void {
+    this.graphicStates.push(new GraphicsState(this.graphicsObject.transformMatrix));
+  }
+
+  private _restoreGraphics(): void {
+    const saved = this.graphicStates.pop();
+    if (saved !== undefined) this.graphicsObject.transformMatrix = saved.savedMatrix;
+  }
+
+  private _execute(record: PdfRecord, resources: PdfPageResources, next: PdfRecord | undefined): void {
     const o = record.operands;
-    const ts = this._state.text;
-    switch (record.operatorName) {
+    const op = record.operatorName.trim();
+    switch (op) {
+      case 'BDC':
+        // A sequence nested in one with a replacement text leaves it pending.
+        if (o.length >= 2) this.actualText = actualTextOf(o[1]!) ?? this.actualText;
+        break;
+      case 'EMC':
+        this.actualText = null;
+        break;
       case 'q':
-        if (this._stack.length < maxStateDepth) this._stack.push({ ctm: this._state.ctm.clone(), text: { ...ts } });
+        if (this.objects.count >= maxStateDepth) break;
+        this.objects.push(this._level.inherit());
+        if (this.isXGraphics) this.xobjectGraphicsCount++;
+        this._saveGraphics();
         break;
       case 'Q': {
-        const s = this._stack.pop();
-        if (s !== undefined) this._state = s;
-        break;
-      }
-      case 'cm':
-        if (o.length >= 6) this._state.ctm = MatrixHelper.fromValues(o.slice(-6).map((v) => num(v))).multiply(this._state.ctm);
-        break;
-      case 'BT':
-        this._tm = MatrixHelper.identity();
-        this._tlm = MatrixHelper.identity();
-        break;
-      case 'Tf': {
-        const nameIndex = o.findIndex((v) => v.startsWith('/'));
-        const name = nameIndex >= 0 ? o[nameIndex]!.slice(1) : '';
-        ts.fontName = name;
-        ts.size = num(o[nameIndex + 1], ts.size);
-        const entry = resources.get(name);
-        ts.font = entry instanceof FontStructure ? entry : null;
-        if (ts.font?.isStandardFont) ts.font.createStandardFont(ts.size);
-        else if (ts.font?.isStandardCJKFont) ts.font.createStandardCJKFont(ts.size);
-        break;
-      }
-      case 'Tc':
-        ts.charSpacing = num(o[0]);
-        break;
-      case 'Tw':
-        ts.wordSpacing = num(o[0]);
-        break;
-      case 'Tz':
-        ts.scaling = num(o[0], 100) / 100;
-        break;
-      case 'TL':
-        ts.leading = num(o[0]);
-        break;
-      case 'Ts':
-        ts.rise = num(o[0]);
-        break;
-      case 'Td':
-        this._moveLine(num(o[0]), num(o[1]));
-        break;
-      case 'TD':
-        ts.leading = -num(o[1]);
-        this._moveLine(num(o[0]), num(o[1]));
-        break;
-      case 'Tm':
-        if (o.length >= 6) {
-          this._tlm = MatrixHelper.fromValues(o.slice(-6).map((v) => num(v)));
-          this._tm = this._tlm.clone();
+        if (this.isXGraphics) this.xobjectGraphicsCount--;
+        // The last level stays: a Q without its q is passed over. The text matrices are no part
+        // of the saved state and go on where the text stood.
+        if (this.objects.count > 1) {
+          const removed = this.objects.removeLast();
+          this._level.textMatrix = removed.textMatrix;
+          this._level.textLineMatrix = removed.textLineMatrix;
         }
+        this._restoreGraphics();
+        break;
+      }
+      case 'Tr':
+        this.renderingMode = Math.trunc(num(o[0], this.renderingMode));
+        break;
+      case 'Tm': {
+        const m = matrixOperands(o);
+        if (m === null) break;
+        this.textMatrix = m;
+        this.textLineMatrix = m.clone();
+        if (this._textMatrix) this._restoreGraphics();
+        this._saveGraphics();
+        this.graphicsObject.transformMatrix = this.graphicsObject.transformMatrix.multiply(
+          new MatrixHelper(m.m11, -m.m12, -m.m21, m.m22, m.offsetX, -m.offsetY),
+        );
+        this.currentLocation = { x: 0, y: 0 };
+        this._isCurrentPositionChanged = true;
+        this._textMatrix = true;
+        break;
+      }
+      case 'cm': {
+        const m = matrixOperands(o);
+        if (m !== null) this._setMatrix(m);
+        break;
+      }
+      case 'BT':
+        this.textLineMatrix = MatrixHelper.identity();
+        this.textMatrix = MatrixHelper.identity();
+        this.currentLocation = { x: 0, y: 0 };
+        this._isCurrentPositionChanged = true;
+        break;
+      case 'ET':
+        this.currentLocation = { x: 0, y: 0 };
+        this._isCurrentPositionChanged = true;
+        if (this.isScaledText) {
+          this.isScaledText = false;
+          this._restoreGraphics();
+        }
+        if (this._textMatrix) {
+          this._restoreGraphics();
+          this._textMatrix = false;
+        }
+        if (this.renderingMode === 2 && next !== undefined && next.operatorName.trim() !== 'q') this.renderingMode = 0;
         break;
       case 'T*':
-        this._moveLine(0, -ts.leading);
+        this._moveToNextLine(0, this.textLeading);
+        this._drawNewLine();
+        break;
+      case 'TJ':
+        if (this.fontSize !== 0) this._renderTextElementWithSpacing(o, resources);
         break;
       case 'Tj':
         // Type of no size places nothing (the quote operators show their text all the same).
-        if (ts.size !== 0) this._showOperand(shownText(o));
-        break;
-      case "'":
-        this._moveLine(0, -ts.leading);
-        this._showOperand(shownText(o));
+        if (this.fontSize !== 0) this._renderTextElementWithLeading(o, resources);
         break;
       case '"':
-        ts.wordSpacing = num(o[0]);
-        ts.charSpacing = num(o[1]);
-        this._moveLine(0, -ts.leading);
-        this._showOperand(shownText(o.slice(2)));
+        this._level.wordSpacing = num(o[0]);
+        this._level.characterSpacing = num(o[1]);
+        this._showOnNextLine(o.slice(2), resources);
         break;
-      case 'TJ':
-        if (ts.size !== 0) this._showOperand(shownText(o));
+      case "'":
+        this._showOnNextLine(o, resources);
+        break;
+      case 'Tf':
+        this._renderFont(o, resources);
+        break;
+      case 'TD':
+      case 'Td': {
+        const tx = num(o[0]);
+        const ty = num(o[1]);
+        this.currentLocation = { x: this.currentLocation.x + tx, y: this.currentLocation.y - ty };
+        this._isCurrentPositionChanged = true;
+        if (op === 'TD') this.textLeading = ty;
+        this._moveToNextLine(tx, ty);
+        break;
+      }
+      case 'TL':
+        this.textLeading = -num(o[0]);
+        break;
+      case 'Tw':
+        this._level.wordSpacing = num(o[0]);
+        break;
+      case 'Tc':
+        this._level.characterSpacing = num(o[0]);
+        break;
+      case 'Tz':
+        this.textScaling = num(o[0], 100);
+        this._level.horizontalScaling = this.textScaling;
+        break;
+      case 'Ts':
+        // The rise lifts the glyph boxes of superscripts and lowers those of subscripts.
+        this._level.rise = num(o[0]);
         break;
       case 'Do':
-        this._drawForm(o[0]?.replace(/\//g, '') ?? '', resources, depth);
+        this._getXObject(o, resources);
         break;
-      case 'BDC':
-        // A sequence nested in one with a replacement text leaves it pending.
-        if (o.length >= 2) this._actualText = actualTextOf(o[1]!) ?? this._actualText;
+      case 're':
+        if (next !== undefined && next.operatorName.trim() === 'f') this._isNextFill = true;
+        {
+          const path = this._level.pathMatrix;
+          if (!(path !== null && path.m11 === 0 && path.m21 === 0 && this._isNextFill)) this._getClipRectangle(o);
+        }
         break;
-      case 'EMC':
-        this._actualText = null;
+      case 'b':
+      case 'b*':
+        this.graphicsObject.transformMatrix = (this._level.pathMatrix ?? MatrixHelper.identity()).multiply(
+          this._level.documentMatrix ?? MatrixHelper.identity(),
+        );
+        break;
+      case 'W':
+      case 'W*':
+        this.graphicsObject.transformMatrix = MatrixHelper.identity();
         break;
       default:
         break;
     }
   }
 
-  private _moveLine(tx: number, ty: number): void {
-    this._tlm = new MatrixHelper(1, 0, 0, 1, tx, ty).multiply(this._tlm);
-    this._tm = this._tlm.clone();
+  /** cm: the matrix goes before the current transformation, and the path matrix takes the product's values. */
+  private _setMatrix(m: MatrixHelper): void {
+    const ctm = m.multiply(this.currentTransformationMatrix);
+    this.currentTransformationMatrix = ctm;
+    this._level.pathMatrix = ctm.clone();
   }
 
-  private _drawForm(name: string, resources: PdfPageResources, depth: number): void {
-    const form = resources.xObject(name);
-    if (form === undefined || depth >= maxFormDepth || this._forms.has(form.objectDictionary)) return;
-    this.insideForm(form, () => this._run(form.render(this.onDamaged), this._loader.resourcesOfForm(form, resources), depth + 1));
+  /** The ' and double-quote operators: the next line, then the show whatever the size. */
+  private _showOnNextLine(operands: string[], resources: PdfPageResources): void {
+    this._moveToNextLine(0, this.textLeading);
+    this._level.textRenderingMatrix = this._getTextRenderingMatrix();
+    if (this.textScaling !== 100) {
+      this._saveGraphics();
+      const scale = this.textScaling / 100;
+      this.graphicsObject.transformMatrix = new MatrixHelper(scale, 0, 0, 1, 0, 0).multiply(this.graphicsObject.transformMatrix);
+      this.isScaledText = true;
+      this.currentLocation = { x: this.currentLocation.x / scale, y: this.currentLocation.y };
+      this._isCurrentPositionChanged = true;
+    }
+    this._renderTextElementWithLeading(operands, resources);
+  }
+
+  private _moveToNextLine(tx: number, ty: number): void {
+    const m = new MatrixHelper(1, 0, 0, 1, tx, ty).multiply(this.textLineMatrix);
+    this.textMatrix = m;
+    this.textLineMatrix = m.clone();
+  }
+
+  /** The text location of T*: down by the leading, or by the font size where there is none. */
+  private _drawNewLine(): void {
+    this._isCurrentPositionChanged = true;
+    const leading = this.textLeading;
+    const down = leading === 0 ? this.fontSize : Math.abs(leading);
+    this.currentLocation = { x: this.currentLocation.x, y: this.currentLocation.y + down };
+  }
+
+  /** The text rendering matrix over the text line matrix, which the ' operator records. */
+  private _getTextRenderingMatrix(): MatrixHelper {
+    const level = this._level;
+    return textRenderingMatrix(this.fontSize, level.horizontalScaling, level.rise, this.textLineMatrix, this.currentTransformationMatrix);
+  }
+
+  /** Tf: the font's name and size go to the current level; a standard font makes its metrics for the size. */
+  private _renderFont(o: readonly string[], resources: PdfPageResources): void {
+    const nameIndex = o.findIndex((v) => v.includes('/'));
+    const level = this._level;
+    const previousSize = this.fontSize;
+    level.currentFont = nameIndex >= 0 ? o[nameIndex]!.replace(/\//g, '') : '';
+    level.fontSize = num(o[nameIndex + 1], previousSize);
+    const entry = resources.get(level.currentFont);
+    // The font object goes with the level, for a form whose own resources do not name it.
+    level.fontStructure = entry instanceof FontStructure ? entry : null;
+    if (level.fontStructure?.isStandardFont) level.fontStructure.createStandardFont(level.fontSize);
+    else if (level.fontStructure?.isStandardCJKFont) level.fontStructure.createStandardCJKFont(level.fontSize);
+  }
+
+  /** re: the text location goes to the rectangle's far corner (a fill wider than the page, to the origin). */
+  private _getClipRectangle(o: readonly string[]): void {
+    let x = num(o[0]);
+    const y = num(o[1]);
+    let h = num(o[3]);
+    if (x < 0 && h < 0 && this._isNextFill && this.pageHeight <= -h) {
+      x = 0;
+      h = 0;
+    }
+    this._isNextFill = false;
+    this.currentLocation = { x, y: y + h };
+  }
+
+  /** Do: a form XObject is interpreted by a nested interpreter over this one's state stack. */
+  private _getXObject(o: readonly string[], resources: PdfPageResources): void {
+    const form = resources.xObject((o[0] ?? '').replace(/\//g, ''));
+    if (form === undefined || this._formDepth >= maxFormDepth || this._forms.has(form.objectDictionary)) return;
+    form.isExtractLineCollection = this.isExtractLineCollection;
+    this._forms.add(form.objectDictionary);
+    try {
+      const result = form.renderTextElement(this.graphicsObject, this.graphicStates, this.objects, this.pageHeight, this, resources);
+      this.graphicStates = result.graphicStates;
+      this.objects = result.objects;
+      if (result.extractTextElement !== null && result.extractTextElement.length > 0) this.extractTextElement.push(...result.extractTextElement);
+      this.imageRenderGlyphList.push(...result.glyphList);
+      result.glyphList.length = 0;
+    } finally {
+      this._forms.delete(form.objectDictionary);
+    }
+  }
+
+  /** A nested interpreter for a form met by this one: it shares the state stack, the page and the forms being drawn. */
+  _nestedRenderer(records: PdfRecordCollection, resources: PdfPageResources, graphics: GraphicsObject): ImageRenderer {
+    const nested = new ImageRenderer(records, resources, this._pageBox, this._loader, graphics);
+    nested.onDamaged = this.onDamaged;
+    nested.pageRotation = this.pageRotation;
+    nested._forms = this._forms;
+    nested._formDepth = this._formDepth + 1;
+    return nested;
+  }
+
+  /** The resources a form is drawn with: its own, or for a form without any, the fonts it is drawn among. */
+  _formResources(form: XObjectElement, resources: PdfPageResources): PdfPageResources {
+    return this._loader.resourcesOfForm(form, resources);
   }
 
   /**
@@ -234,54 +484,129 @@ export class ImageRenderer {
    */
   insideForm<T>(form: XObjectElement, draw: () => T): T {
     this._forms.add(form.objectDictionary);
-    const saved: GraphicsState = { ctm: this._state.ctm.clone(), text: { ...this._state.text } };
-    const tm = this._tm;
-    const tlm = this._tlm;
-    const stackDepth = this._stack.length;
+    const textMatrix = this.textMatrix.clone();
+    const textLineMatrix = this.textLineMatrix.clone();
     try {
-      this._state.ctm = form.matrix.multiply(this._state.ctm);
-      return draw();
+      return form.withFormMatrix(this.objects, form.matrix, draw);
     } finally {
-      this._stack.length = stackDepth;
-      this._state = saved;
-      this._tm = tm;
-      this._tlm = tlm;
+      this.textMatrix = textMatrix;
+      this.textLineMatrix = textLineMatrix;
       this._forms.delete(form.objectDictionary);
     }
   }
 
-  /**
-   * Interprets one record of a content stream whose form XObjects the caller follows itself
-   * (through `insideForm`): a "Do" places nothing here. Gives the glyphs the record placed.
-   */
-  step(record: PdfRecord, resources: PdfPageResources): Glyph[] {
-    const start = this.imageRenderGlyphList.length;
-    this._clipped = 0;
-    if (record.operatorName !== 'Do') this._execute(record, resources, 0);
-    const placed = this.imageRenderGlyphList.slice(start);
-    this.lastStepClipped = placed.length === 0 && this._clipped > 0;
-    return placed;
+  /** The font object of the show: the one the resources hold under the current name, else the one Tf selected. */
+  private _showFont(resources: PdfPageResources): FontStructure | null {
+    const name = this.currentFont;
+    const entry = resources.get(name);
+    if (entry instanceof FontStructure) return entry;
+    return this.objects.fontStructure;
   }
 
-  private _showOperand(operand: string): void {
-    const ts = this._state.text;
-    const font = ts.font;
-    const element = new TextElement(font);
-    element.fontSize = ts.size;
-    element.glyphStart = this.imageRenderGlyphList.length;
-    if (operand.startsWith('[')) {
-      for (const token of arrayTokens(operand)) {
-        if (token.startsWith('(') || token.startsWith('<')) this._showStringSafely(token, element);
-        else {
-          const n = Number(token);
-          if (Number.isFinite(n))
-            this._tm = font?.isVertical === true ? this._tm.moved(0, (-n / 1000) * ts.size) : this._tm.moved((-n / 1000) * ts.size * ts.scaling, 0);
-        }
+  /** A text element over the current state, for the font given. */
+  private _newElement(text: string, font: FontStructure): TextElement {
+    const level = this._level;
+    const element = new TextElement(text, level.documentMatrix);
+    element.setFont(font);
+    element.fontSize = this.fontSize;
+    element.characterSpacing = level.characterSpacing;
+    element.wordSpacing = level.wordSpacing;
+    element.renderingMode = this.renderingMode;
+    element.currentTransformationMatrix = this.currentTransformationMatrix;
+    element.textMatrix = this.textMatrix.clone();
+    element.textRise = level.rise;
+    element.textScaling = level.horizontalScaling;
+    element.pageRotation = this.pageRotation;
+    element.zoomFactor = this.zoomFactor;
+    element.isExtractTextData = this.isExtractLineCollection;
+    const [left, bottom, right, top] = this._pageBox;
+    element.pageSize = [right - left, top - bottom];
+    element.pageMatrix = new MatrixHelper(1, 0, 0, -1, -left, top);
+    return element;
+  }
+
+  /** The codes of one string operand with their Unicode texts; a string that cannot be read (a damaged hexadecimal string, say) has none. */
+  private static _codesOf(font: FontStructure, token: string): ShownCode[] {
+    try {
+      const isHex = token.startsWith('<');
+      return font.readCodes(FontStructure.operandBytes(token)).map(({ code, length }) => ({ code, length, text: font.unicodeOf(code, isHex && length === 2) }));
+    } catch {
+      return [];
+    }
+  }
+
+  /** Tj and the quote operators: one string, placed from the text location. */
+  private _renderTextElementWithLeading(operands: readonly string[], resources: PdfPageResources): void {
+    const shown = shownText(operands);
+    const font = this._showFont(resources);
+    if (font === null) return;
+    font.fontSize = this.fontSize;
+    const codes = shown.startsWith('(') || shown.startsWith('<') ? ImageRenderer._codesOf(font, shown) : [];
+    const element = this._newElement(codes.map((c) => c.text).join(''), font);
+    if (this._isCurrentPositionChanged) {
+      this._isCurrentPositionChanged = false;
+      this._endTextPosition = this.currentLocation;
+    } else this._endTextPosition = { x: this._endTextPosition.x + this._textElementWidth, y: this._endTextPosition.y };
+    const start = { x: this._endTextPosition.x, y: this._endTextPosition.y - this.textLeading / 4 };
+    const result = element.renderTextElement(this.graphicsObject, start, codes);
+    this._finishElement(element, result.textElementWidth, result.tempTextMatrix, true);
+  }
+
+  /** TJ: strings and spacing numbers, placed from the text location. */
+  private _renderTextElementWithSpacing(operands: readonly string[], resources: PdfPageResources): void {
+    const shown = shownText(operands);
+    const font = this._showFont(resources);
+    if (font === null) return;
+    font.fontSize = this.fontSize;
+    const entries: SpacingEntry[] = [];
+    for (const token of shown.startsWith('[') ? arrayTokens(shown) : [shown]) {
+      if (token.startsWith('(') || token.startsWith('<')) {
+        const codes = ImageRenderer._codesOf(font, token);
+        entries.push({ codes, text: codes.map((c) => c.text).join('') });
+      } else {
+        const n = Number(token);
+        if (token.trim() !== '' && Number.isFinite(n)) entries.push(n);
       }
-    } else if (operand.startsWith('(') || operand.startsWith('<')) this._showStringSafely(operand, element);
+    }
+    const element = this._newElement(shown, font);
+    const base = this._isCurrentPositionChanged ? this.currentLocation : { x: this._endTextPosition.x + this._textElementWidth, y: this._endTextPosition.y };
+    this._isCurrentPositionChanged = false;
+    this._endTextPosition = base;
+    const result = element.renderWithSpacing(this.graphicsObject, { x: base.x, y: base.y - this.fontSize }, entries);
+    this._finishElement(element, result.textElementWidth, result.tempTextMatrix, false);
+  }
+
+  /**
+   * Stores the text matrix the element leaves and collects its glyphs. An element of white space
+   * only is held back: the next one on its line takes its first glyph in front of its own; off
+   * that line, or with another held back beside it, it is dropped.
+   */
+  private _finishElement(element: TextElement, width: number, textMatrix: MatrixHelper, isSingle: boolean): void {
+    this._textElementWidth = width;
+    this.textMatrix = textMatrix;
+    this._clipped += element.clippedCount;
     this._takeActualText(element);
-    element.glyphCount = this.imageRenderGlyphList.length - element.glyphStart;
+    this._lastPlaced = element.textElementGlyphList;
+    if (element.renderedText.trim() === '') {
+      this._whiteSpace.push(element);
+      return;
+    }
+    const white = this._whiteSpace;
+    const last = this.extractTextElement[this.extractTextElement.length - 1];
+    if (white.length === 1 && last !== undefined) {
+      const w = white[0]!;
+      const y = element.textMatrix.offsetY;
+      if (last.textMatrix.offsetY === y && w.textMatrix.offsetY === y) {
+        const first = w.textElementGlyphList[0];
+        if (isSingle ? w.text !== '' : first !== undefined) {
+          if (first !== undefined) element.textElementGlyphList.unshift(first);
+          this.extractTextElement.push(w);
+        } else if (isSingle) this.extractTextElement.push(w);
+      }
+    }
+    this.imageRenderGlyphList.push(...element.textElementGlyphList);
     if (this.isExtractLineCollection) this.extractTextElement.push(element);
+    this._whiteSpace = [];
   }
 
   /**
@@ -289,10 +614,10 @@ export class ImageRenderer {
    * over the shown glyphs' box that carries that text; the later shows keep their own.
    */
   private _takeActualText(element: TextElement): void {
-    const actual = this._actualText;
-    const glyphs = this.imageRenderGlyphList;
-    if (actual === null || actual === '' || glyphs.length === element.glyphStart) return;
-    const shown = glyphs.splice(element.glyphStart);
+    const actual = this.actualText;
+    const glyphs = element.textElementGlyphList;
+    if (actual === null || actual === '' || glyphs.length === 0) return;
+    const shown = glyphs.splice(0);
     const first = shown[0]!;
     const last = shown[shown.length - 1]!;
     let left = Infinity;
@@ -313,119 +638,7 @@ export class ImageRenderer {
     first._end = last._end;
     glyphs.push(first);
     element.renderedText = actual;
-    this._actualText = null;
-  }
-
-  /** A string that cannot be read (a damaged hexadecimal string, say) places no glyphs; the rest of the page goes on. */
-  private _showStringSafely(token: string, element: TextElement): void {
-    try {
-      this._showString(token, element);
-    } catch {
-      // Nothing of this string can be placed.
-    }
-  }
-
-  private _showString(token: string, element: TextElement): void {
-    const ts = this._state.text;
-    const font = ts.font;
-    if (font === null) return;
-    const codes = font.readCodes(FontStructure.operandBytes(token));
-    const isHex = token.startsWith('<');
-    const box = this._pageBox;
-    // Text space to page: the text matrix, then the current transformation; glyphs move along x.
-    const m = this._tm.multiply(this._state.ctm);
-    const toX = (x: number, y: number): number => x * m.m11 + y * m.m21 + m.offsetX - box[0];
-    const toY = (x: number, y: number): number => box[3] - (x * m.m12 + y * m.m22 + m.offsetY);
-    const axis = Math.hypot(m.m11, m.m12) || 1;
-    // Type of a negative size (or scaling) runs the other way along the text matrix's x axis.
-    const sign = ts.size * ts.scaling < 0 ? -1 : 1;
-    const cx = (sign * m.m11) / axis;
-    const cy = (-sign * m.m12) / axis;
-    const upright = Math.abs(ts.size) * Math.hypot(m.m21, m.m22);
-    const turned = m.m12 !== 0 || sign * m.m11 < 0;
-    const rise = ts.rise;
-    // Vertical writing: glyphs stand one under the other, centred on the line the text moves down.
-    const vertical = font.isVertical;
-    const down = vertical ? font.verticalAdvance : 0;
-    const vx = -m.m21;
-    const vy = m.m22;
-    const vAxis = Math.hypot(vx, vy) || 1;
-    const ux = vertical ? vx / vAxis : cx;
-    const uy = vertical ? vy / vAxis : cy;
-    const angle = vertical
-      ? (Math.round((Math.atan2(uy, ux) * 180000) / Math.PI) / 1000 + 360) % 360
-      : turned
-        ? (Math.round((Math.atan2(-sign * m.m12, sign * m.m11) * 180000) / Math.PI) / 1000 + 360) % 360
-        : 0;
-    const across = vertical ? Math.abs(ts.size) * Math.hypot(m.m11, m.m12) : upright;
-    let x = 0;
-    let y = 0;
-    for (const { code, length } of codes) {
-      const text = font.unicodeOf(code, isHex && length === 2);
-      const w0 = font.advanceOf(code, text);
-      const advance = vertical ? down * ts.size : w0 * ts.size * ts.scaling;
-      if (text !== '') {
-        // The box reaches three quarters of the size above the baseline and a quarter below it
-        // (in vertical writing, half the glyph's width to each side and the size down).
-        const half = (w0 * ts.size * ts.scaling) / 2;
-        const low = rise - 0.25 * ts.size;
-        // Two opposite corners span the box in text space; the page box holds all four.
-        const x0 = vertical ? -half : x;
-        const x1 = vertical ? half : x + advance;
-        const y0 = vertical ? y - ts.size : low;
-        const y1 = vertical ? y : low + ts.size;
-        const ax = toX(x0, y0);
-        const ay = toY(x0, y0);
-        const bxc = toX(x1, y0);
-        const byc = toY(x1, y0);
-        const cxc = toX(x0, y1);
-        const cyc = toY(x0, y1);
-        const dx = bxc + cxc - ax;
-        const dy = byc + cyc - ay;
-        const left = Math.min(ax, bxc, cxc, dx);
-        const right = Math.max(ax, bxc, cxc, dx);
-        const top = Math.min(ay, byc, cyc, dy);
-        const bottom = Math.max(ay, byc, cyc, dy);
-        const sx = vertical ? 0 : x;
-        const sy = vertical ? y : rise;
-        const ex = vertical ? 0 : x + advance;
-        const ey = vertical ? y - advance : rise;
-        const bx = toX(sx, sy);
-        const by = toY(sx, sy);
-        const g = new Glyph();
-        g.text = text;
-        g.charCode = code;
-        g.name = String.fromCharCode(code);
-        g.width = w0;
-        g.charSpacing = ts.charSpacing;
-        g.wordSpacing = length === 1 && code === 32 ? ts.wordSpacing : 0;
-        g.horizontalScaling = ts.scaling * 100;
-        g._placement = { size: ts.size, scaling: ts.scaling, rise: ts.rise, matrix: m };
-        g.fontName = element.fontName;
-        g.fontStyle = element.fontStyle;
-        g.boundingRect = new PdfRectangle(left, top, right - left, bottom - top);
-        g.rotationAngle = angle;
-        g.isRotated = angle !== 0;
-        g._start = bx * ux + by * uy;
-        g._end = toX(ex, ey) * ux + toY(ex, ey) * uy;
-        g._baseline = -bx * uy + by * ux;
-        g.fontSize = ts.size;
-        g._size = across;
-        // A glyph wholly outside the visible box is not on the page.
-        if (left > box[2] - box[0] || top > box[3] - box[1] || right < 0 || bottom < 0) this._clipped++;
-        else {
-          this.imageRenderGlyphList.push(g);
-          element.renderedText += text;
-          // For lines, a glyph of several characters (a ligature read as its letters) is followed
-          // by one empty glyph per further character, of no size at its top right corner, so that
-          // a word has a glyph for every character of its text.
-          if (this.isExtractLineCollection) for (let k = 1; k < text.length; k++) this.imageRenderGlyphList.push(placeholderAfter(g));
-        }
-      }
-      const spacing = ts.charSpacing + (length === 1 && code === 32 ? ts.wordSpacing : 0);
-      if (vertical) y -= advance + spacing;
-      else x += advance + spacing * ts.scaling;
-    }
-    this._tm = this._tm.moved(x, y);
+    element.text = actual;
+    this.actualText = null;
   }
 }

@@ -437,10 +437,12 @@ export class PdfTextExtractor {
       result += text;
       this._tail = text[text.length - 1]!;
     };
-    for (const record of records) {
+    const list = records.recordCollection;
+    for (let index = 0; index < list.length; index++) {
+      const record = list[index]!;
       const op = this._operatorOf(record.operatorName);
       const operands = record.operands;
-      const placed = this._tracker?.step(record, resources) ?? [];
+      const placed = this._tracker?.step(record, resources, list[index + 1]) ?? [];
       switch (op) {
         case 'T*':
           write('\r\n');
@@ -982,7 +984,7 @@ export class PdfTextExtractor {
       () => this._renderGlyphs(index),
       () => ({ glyphs: [], elements: [] }),
     );
-    return this._buildLines(page.glyphs, page.elements).map((d) => this._prepareTextLine(d, index));
+    return this._buildLines(page.elements).map((d) => this._prepareTextLine(d, index));
   }
 
   /**
@@ -990,18 +992,22 @@ export class PdfTextExtractor {
    * when its first glyph lies on another line coordinate than the line's first show; inside a
    * show, blanks and gaps part the words, a run of blanks making one space word.
    */
-  private _buildLines(glyphs: readonly Glyph[], elements: readonly TextElement[]): LineDraft[] {
+  private _buildLines(elements: readonly TextElement[]): LineDraft[] {
     const lines: LineDraft[] = [];
     let line: LineDraft | null = null;
-    for (const element of elements) {
-      if (element.glyphCount === 0 || element.renderedText === '') continue;
-      const run = glyphs.slice(element.glyphStart, element.glyphStart + element.glyphCount);
+    let placedBefore = 0;
+    for (let i = 0; i < elements.length; i++) {
+      const element = elements[i]!;
+      const run = element.textElementGlyphList;
+      // A blank held back for the show after it stands at the front of that show's glyphs.
+      if (run.length === 0 || element.renderedText === '' || elements[i + 1]?.textElementGlyphList[0] === run[0]) continue;
       const first = run[0]!;
       if (line === null || startsNewLine(line, first)) {
         line = { glyphs: [], words: [], ...lineMarkOf(first) };
         lines.push(line);
       }
-      this._splitRenderedText(element.renderedText, run, line, lines.length === 1 && line.glyphs.length === 0 && element.glyphStart === 0);
+      this._splitRenderedText(element.renderedText, run, line, lines.length === 1 && line.glyphs.length === 0 && placedBefore === 0);
+      placedBefore += run.length;
     }
     return lines.filter((l) => l.words.length > 0);
   }
@@ -1110,7 +1116,7 @@ export class PdfTextExtractor {
    */
   private _searchInBackground(index: number, searchStrings: readonly string[], option: TextSearchOption | undefined): MatchedItem[] {
     const page = this._renderGlyphs(index);
-    const lines = this._buildLines(page.glyphs, page.elements);
+    const lines = this._buildLines(page.elements);
     // The page text with one entry per character: the glyph it came from (null for inserted spaces and line breaks).
     // Presentation forms and ligatures are searched as the letters they stand for; a run of blanks
     // (blanks shown one by one, a blank before a line's end) is kept as its first.

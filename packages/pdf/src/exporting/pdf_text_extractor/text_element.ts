@@ -1,24 +1,333 @@
-// The glyphs placed by one text-showing instruction.
+// The glyphs placed by one text-showing instruction, and the matrices it places them through.
+import { PdfRectangle } from '../../graphics/pdf_geometry';
 import type { PdfFontStyle } from '../../graphics/pdf_text_contract';
 import type { FontStructure } from './font_structure/font_structure';
+import type { GraphicsObject } from './graphic_object_data';
+import { Glyph } from './glyph';
 import { MatrixHelper } from './matrix_helper';
 
+/** A character code of a shown string: its value, its length in bytes and the Unicode text it stands for. */
+export interface ShownCode {
+  code: number;
+  length: number;
+  text: string;
+}
+
+/** One entry of a "TJ" array: a string with its codes, or a spacing number. */
+export type SpacingEntry = { codes: readonly ShownCode[]; text: string } | number;
+
+/** A point of the interpreter's text location. */
+export interface TextPoint {
+  x: number;
+  y: number;
+}
+
+/** What placing an element gives back to the interpreter. */
+export interface TextElementResult {
+  /** The character spacing added between the characters placed. */
+  textElementWidth: number;
+  /** The text matrix after the last glyph or spacing number. */
+  tempTextMatrix: MatrixHelper;
+}
+
+/** One coordinate of a text-space point on the page: x with the first column of the matrix, y with the second. */
+function pageX(x: number, y: number, a: number, c: number, offset: number, zoom: number): number {
+  return (x * a + y * c + offset) / zoom;
+}
+
+/** The direction of text on the page under one linear part of the text matrix. */
+interface GlyphFrame {
+  m11: number;
+  m12: number;
+  m21: number;
+  m22: number;
+  /** The unit vector along the text. */
+  ux: number;
+  uy: number;
+  /** Degrees clockwise on the page; 0 for upright text. */
+  angle: number;
+  /** The size of the type across its direction, in points. */
+  across: number;
+}
+
+/** An empty glyph of no size at the top right corner of `g`, where the text goes on. */
+function placeholderAfter(g: Glyph): Glyph {
+  const p = new Glyph();
+  const r = g.boundingRect;
+  p.boundingRect = new PdfRectangle(r.right, r.top, 0, 0);
+  p.fontName = g.fontName;
+  p.fontStyle = g.fontStyle;
+  p.fontSize = g.fontSize;
+  p.rotationAngle = g.rotationAngle;
+  p.isRotated = g.isRotated;
+  p._start = g._end;
+  p._end = g._end;
+  p._baseline = g._baseline;
+  p._size = g._size;
+  p._placement = g._placement;
+  return p;
+}
+
 export class TextElement {
-  /** The texts of the element's glyphs joined. */
-  renderedText = '';
+  /** The decoded string of a "Tj" or "'", the array operand of a "TJ". */
+  text: string;
+  /** The glyphs placed, in order. */
+  readonly textElementGlyphList: Glyph[] = [];
+  /** Lines are being extracted: a glyph of several characters is followed by placeholders. */
+  isExtractTextData = false;
   fontName = '';
   fontStyle: PdfFontStyle[] = [];
   fontSize = 0;
-  /** Index of the element's first glyph in the page's glyph list, and how many it placed. */
-  glyphStart = 0;
-  glyphCount = 0;
+  characterSpacing = 0;
+  wordSpacing = 0;
+  renderingMode = 0;
+  structure: FontStructure | null = null;
+  currentTransformationMatrix = MatrixHelper.identity();
+  textMatrix = MatrixHelper.identity();
+  textRise = 0;
+  /** Page space to the canvas, y downwards from the page's top. */
+  documentMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
+  /**
+   * Page space to points from the page's top-left corner, y downwards: the document matrix
+   * without its canvas scale, kept apart so that whole points stay whole in the glyph boxes.
+   */
+  pageMatrix = MatrixHelper.identity();
+  /** Horizontal scaling in percent. */
+  textScaling = 100;
+  pageRotation = 0;
+  zoomFactor = 1;
+  /** The texts of the glyphs placed, joined. */
+  renderedText = '';
+  /** The page's width and height in points: a glyph wholly outside them is not placed. */
+  pageSize: readonly [number, number] = [Infinity, Infinity];
+  /** How many glyphs fell outside the page. */
+  clippedCount = 0;
+  /** The current transformation times the page matrix, taken at the first glyph. */
+  private _pageTransform: MatrixHelper | null = null;
+  /** The direction of the latest glyph placed, kept for the next. */
+  private _frame: GlyphFrame | null = null;
+  /** Converts thousandths of an em to text space units. */
+  readonly charSizeMultiplier = 0.001;
 
-  constructor(readonly fontStructure: FontStructure | null) {
-    if (fontStructure !== null) {
-      this.fontName = fontStructure.fontName;
-      this.fontStyle = fontStructure.fontStyle;
-    }
+  constructor(text: string, initialTransform?: MatrixHelper | null) {
+    this.text = text;
+    if (initialTransform) this.documentMatrix = initialTransform;
   }
+
+  /** Takes the font's name, style and structure. */
+  setFont(font: FontStructure): void {
+    this.structure = font;
+    this.fontName = font.fontName;
+    this.fontStyle = font.fontStyle;
+  }
+
+  /** (size × scaling, 0, 0, −size, 0, size + rise) × the text matrix (the element's own by default) × the current transformation matrix. */
+  _getTextRenderingMatrix(textMatrix: MatrixHelper = this.textMatrix): MatrixHelper {
+    return textRenderingMatrix(this.fontSize, this.textScaling, this.textRise, textMatrix, this.currentTransformationMatrix);
+  }
+
+  /** The matrix after a glyph: moved along its x axis by the glyph's width, spacing included. */
+  _calculateTextMatrix(matrix: MatrixHelper, glyph: Glyph): MatrixHelper {
+    if (glyph.charCode === 32) glyph.wordSpacing = this.wordSpacing;
+    const tx = ((glyph.width * glyph.fontSize + glyph.charSpacing + glyph.wordSpacing) * glyph.horizontalScaling) / 100;
+    return new MatrixHelper(1, 0, 0, 1, tx, 0).multiply(matrix);
+  }
+
+  _updateTextMatrix(glyph: Glyph): void {
+    this.textMatrix = this._calculateTextMatrix(this.textMatrix, glyph);
+  }
+
+  /**
+   * Moves the text matrix by a "TJ" number along its own x axis (down its y axis in vertical
+   * writing): a negative number moves the text after it on. The move is made along the matrix's
+   * direction whatever it is turned by, so that text turned by other than a right angle keeps its line.
+   */
+  _updateTextMatrixWithSpacing(x: number): void {
+    const size = this.fontSize;
+    const moved =
+      this.structure?.isVertical === true
+        ? new MatrixHelper(1, 0, 0, 1, 0, -x * this.charSizeMultiplier * size).multiply(this.textMatrix)
+        : new MatrixHelper(1, 0, 0, 1, -(x * this.charSizeMultiplier * size * this.textScaling) / 100, 0).multiply(this.textMatrix);
+    this.textMatrix.setMatrix(moved.m11, moved.m12, moved.m21, moved.m22, moved.offsetX, moved.offsetY, this.textMatrix.type);
+  }
+
+  /** Places the codes of one string ("Tj" or "'"). */
+  renderTextElement(graphics: GraphicsObject, start: TextPoint, codes: readonly ShownCode[] = []): TextElementResult {
+    let x = start.x;
+    codes.forEach((c, i) => {
+      this._drawCode(graphics, c, i === 0);
+      if (i < codes.length - 1) x += this.characterSpacing;
+    });
+    return { textElementWidth: x - start.x, tempTextMatrix: this.textMatrix };
+  }
+
+  /** Places the strings of a "TJ" and moves the text matrix by its numbers. */
+  renderWithSpacing(graphics: GraphicsObject, start: TextPoint, entries: readonly SpacingEntry[]): TextElementResult {
+    let x = start.x;
+    for (const entry of entries) {
+      if (typeof entry === 'number') {
+        this._updateTextMatrixWithSpacing(entry);
+        continue;
+      }
+      entry.codes.forEach((c, i) => {
+        this._drawCode(graphics, c, i === 0);
+        if (i < entry.codes.length - 1) x += this.characterSpacing;
+      });
+    }
+    return { textElementWidth: x - start.x, tempTextMatrix: this.textMatrix };
+  }
+
+  /** Places the glyph of one code, by the font's width for it. */
+  private _drawCode(graphics: GraphicsObject, c: ShownCode, isFirst: boolean): void {
+    const font = this.structure;
+    if (font === null) return;
+    this.drawGlyphs(font.advanceOf(c.code, c.text), graphics, c.text, isFirst, c.code, c.length);
+  }
+
+  /**
+   * Places one glyph of the given width (in text space units per unit of size) and gives the text
+   * matrix after it. The glyph's box reaches three quarters of the size above the baseline and a
+   * quarter below it, its four corners taken through the text matrix, so that text turned by any
+   * angle has the box round it (in vertical writing, half the width to each side and the size
+   * down). A character without text moves the text on and places nothing; a glyph wholly off the
+   * page is not placed.
+   */
+  drawGlyphs(width: number, graphics: GraphicsObject, character: string, _isFirst: boolean, code = -1, codeLength = 1): MatrixHelper {
+    const saved = graphics.transformMatrix;
+    graphics.transformMatrix = MatrixHelper.identity();
+    const vertical = this.structure?.isVertical === true;
+    const size = this.fontSize;
+    const scaling = this.textScaling / 100;
+    const isSpaceCode = codeLength === 1 && code === 32;
+    const glyph = new Glyph();
+    glyph.text = character.includes('\u0092') ? character.replaceAll('\u0092', '\u2019') : character;
+    glyph.charCode = code;
+    glyph.name = code >= 0 ? String.fromCharCode(code) : '';
+    glyph.width = width;
+    glyph.fontSize = size;
+    glyph.charSpacing = this.characterSpacing;
+    glyph.wordSpacing = isSpaceCode ? this.wordSpacing : 0;
+    glyph.horizontalScaling = this.textScaling;
+    glyph.fontName = this.fontName;
+    glyph.fontStyle = this.fontStyle;
+    glyph._placement = { element: this, textMatrix: this.textMatrix };
+    if (glyph.text !== '') this._place(glyph, width, vertical);
+    // The advance: along x by the width, spacing and scaling (word spacing for a one-byte 32
+    // only); in vertical writing down by the font's vertical advance.
+    const t = this.textMatrix;
+    if (vertical) {
+      const down = (this.structure?.verticalAdvance ?? 0) * size + this.characterSpacing + (isSpaceCode ? this.wordSpacing : 0);
+      this.textMatrix = new MatrixHelper(t.m11, t.m12, t.m21, t.m22, t.offsetX - down * t.m21, t.offsetY - down * t.m22);
+    } else {
+      // (1, 0, 0, 1, advance, 0) × the text matrix.
+      const advance = (width * size + this.characterSpacing + (isSpaceCode ? this.wordSpacing : 0)) * scaling;
+      this.textMatrix = new MatrixHelper(t.m11, t.m12, t.m21, t.m22, t.offsetX + advance * t.m11, t.offsetY + advance * t.m12);
+    }
+    graphics.transformMatrix = saved;
+    return this.textMatrix;
+  }
+
+  /**
+   * The direction of the element's text on the page, from the linear part of the text matrix
+   * times the page transform: the same for every glyph while the text matrix only moves, so it
+   * is worked out again only when the text matrix turns or scales.
+   */
+  private _frameOf(m11: number, m12: number, m21: number, m22: number, vertical: boolean): GlyphFrame {
+    const f = this._frame;
+    if (f !== null && f.m11 === m11 && f.m12 === m12 && f.m21 === m21 && f.m22 === m22) return f;
+    const size = this.fontSize;
+    const along = Math.hypot(m11, m12);
+    const up = Math.hypot(m21, m22);
+    const axis = along || 1;
+    // Type of a negative size (or scaling) runs the other way along the text matrix's x axis.
+    const sign = size * this.textScaling < 0 ? -1 : 1;
+    const cx = (sign * m11) / axis;
+    const cy = (sign * m12) / axis;
+    const turned = m12 !== 0 || sign * m11 < 0;
+    // Vertical writing runs down its text space's y axis.
+    const vAxis = up || 1;
+    const ux = vertical ? -m21 / vAxis : cx;
+    const uy = vertical ? -m22 / vAxis : cy;
+    const angle = vertical
+      ? (Math.round((Math.atan2(uy, ux) * 180000) / Math.PI) / 1000 + 360) % 360
+      : turned
+        ? (Math.round((Math.atan2(sign * m12, sign * m11) * 180000) / Math.PI) / 1000 + 360) % 360
+        : 0;
+    const across = Math.abs(size) * (vertical ? along : up);
+    this._frame = { m11, m12, m21, m22, ux, uy, angle, across };
+    return this._frame;
+  }
+
+  /** Gives the glyph its box, direction and place along its line, and adds it to the element. */
+  private _place(glyph: Glyph, width: number, vertical: boolean): void {
+    const size = this.fontSize;
+    const scaling = this.textScaling / 100;
+    const rise = this.textRise;
+    const zoom = this.zoomFactor;
+    // Text space to the page in points: the text matrix, the current transformation, the page matrix.
+    const p = (this._pageTransform ??= this.currentTransformationMatrix.multiply(this.pageMatrix));
+    const t = this.textMatrix;
+    const m11 = t.m11 * p.m11 + t.m12 * p.m21;
+    const m12 = t.m11 * p.m12 + t.m12 * p.m22;
+    const m21 = t.m21 * p.m11 + t.m22 * p.m21;
+    const m22 = t.m21 * p.m12 + t.m22 * p.m22;
+    const ox = t.offsetX * p.m11 + t.offsetY * p.m21 + p.offsetX;
+    const oy = t.offsetX * p.m12 + t.offsetY * p.m22 + p.offsetY;
+    const { ux, uy, angle, across } = this._frameOf(m11, m12, m21, m22, vertical);
+    const advance = vertical ? (this.structure?.verticalAdvance ?? 0) * size : width * size * scaling;
+    const half = (width * size * scaling) / 2;
+    const low = rise - 0.25 * size;
+    // Two opposite corners span the box in text space; the page box holds all four.
+    const x0 = vertical ? -half : 0;
+    const x1 = vertical ? half : advance;
+    const y0 = vertical ? -size : low;
+    const y1 = vertical ? 0 : low + size;
+    const ax = pageX(x0, y0, m11, m21, ox, zoom);
+    const ay = pageX(x0, y0, m12, m22, oy, zoom);
+    const bx = pageX(x1, y0, m11, m21, ox, zoom);
+    const by = pageX(x1, y0, m12, m22, oy, zoom);
+    const cxc = pageX(x0, y1, m11, m21, ox, zoom);
+    const cyc = pageX(x0, y1, m12, m22, oy, zoom);
+    const dx = bx + cxc - ax;
+    const dy = by + cyc - ay;
+    const left = Math.min(ax, bx, cxc, dx);
+    const right = Math.max(ax, bx, cxc, dx);
+    const top = Math.min(ay, by, cyc, dy);
+    const bottom = Math.max(ay, by, cyc, dy);
+    // The glyph's origin raised by the rise.
+    const sx = pageX(0, vertical ? 0 : rise, m11, m21, ox, zoom);
+    const sy = pageX(0, vertical ? 0 : rise, m12, m22, oy, zoom);
+    const ex = pageX(vertical ? 0 : advance, vertical ? -advance : rise, m11, m21, ox, zoom);
+    const ey = pageX(vertical ? 0 : advance, vertical ? -advance : rise, m12, m22, oy, zoom);
+    glyph.boundingRect = new PdfRectangle(left, top, right - left, bottom - top);
+    glyph.rotationAngle = angle;
+    glyph.isRotated = angle !== 0;
+    glyph._start = sx * ux + sy * uy;
+    glyph._end = ex * ux + ey * uy;
+    glyph._baseline = -sx * uy + sy * ux;
+    glyph._size = across;
+    const [pageWidth, pageHeight] = this.pageSize;
+    if (left > pageWidth || top > pageHeight || right < 0 || bottom < 0) {
+      this.clippedCount++;
+      return;
+    }
+    this.textElementGlyphList.push(glyph);
+    this.renderedText += glyph.text;
+    // For lines, a glyph of several characters (a ligature read as its letters) is followed by one
+    // empty glyph per further character, of no size at its top right corner, so that a word has a
+    // glyph for every character of its text.
+    if (this.isExtractTextData) for (let k = 1; k < glyph.text.length; k++) this.textElementGlyphList.push(placeholderAfter(glyph));
+  }
+}
+
+/**
+ * The text rendering matrix: (size × scaling / 100, 0, 0, −size, 0, size + rise) × the text
+ * matrix, stacked over the current transformation matrix.
+ */
+export function textRenderingMatrix(size: number, scaling: number, rise: number, textMatrix: MatrixHelper, ctm: MatrixHelper): MatrixHelper {
+  const stack = new _TransformationStack(ctm);
+  stack._pushTransform(new MatrixHelper((size * scaling) / 100, 0, 0, -size, 0, size + rise).multiply(textMatrix));
+  return stack.currentTransform;
 }
 
 /**

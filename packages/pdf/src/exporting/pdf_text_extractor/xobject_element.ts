@@ -7,6 +7,23 @@ import { PdfName } from '../../primitives/pdf_name';
 import { MatrixHelper } from './matrix_helper';
 import { ContentParser, PdfRecordCollection } from './parser/content_parser';
 import type { DamageReport } from '../../general/errors';
+import { GraphicObjectData, GraphicStateCollection, GraphicsObject } from './graphic_object_data';
+import type { GraphicObjectDataCollection } from './graphic_object_data_collection';
+import type { Glyph } from './glyph';
+import type { ImageRenderer } from './image_renderer';
+import type { PdfPageResources } from './page_resource_loader';
+import type { TextElement } from './text_element';
+
+/** What interpreting a form for the interpreter that met it gives back. */
+export interface FormRenderResult {
+  graphicStates: GraphicStateCollection;
+  glyphList: Glyph[];
+  objects: GraphicObjectDataCollection;
+  extractTextElement: TextElement[] | null;
+}
+
+/** Degrees per radian. */
+const degrees = 57.29577951308232;
 
 export class XObjectElement {
   /** The /Subtype name without "/" ("Form", "PS", …), or null. */
@@ -37,6 +54,68 @@ export class XObjectElement {
     if (this.objectType !== 'Form' || !(stream instanceof PdfStream)) return new PdfRecordCollection();
     if (!decompressForReading(stream, report)) return new PdfRecordCollection();
     return new ContentParser(stream.dataStream).readContent();
+  }
+
+  /**
+   * Interprets the form for the interpreter `host` that met it: a nested interpreter over the
+   * form's records and resources shares the host's state stack, under the form's matrix. The
+   * graphics object takes the form's move, scale and turn.
+   */
+  renderTextElement(
+    graphics: GraphicsObject,
+    graphicStates: GraphicStateCollection,
+    objects: GraphicObjectDataCollection,
+    _pageHeight: number,
+    host: ImageRenderer,
+    resources: PdfPageResources,
+  ): FormRenderResult {
+    if (this.objectType !== 'Form' || !(this.objectDictionary instanceof PdfStream)) return { graphicStates, glyphList: [], objects, extractTextElement: null };
+    const records = this.render(host.onDamaged);
+    const formResources = host._formResources(this, resources);
+    const matrix = this.matrix;
+    if (PdfDictionary.deref(this.objectDictionary.get('Matrix')) instanceof PdfArray) XObjectElement._shapeGraphics(graphics, matrix);
+    const nested = host._nestedRenderer(records, formResources, graphics);
+    nested.isExtractLineCollection = this.isExtractLineCollection;
+    nested.objects = objects;
+    this.withFormMatrix(objects, matrix, () => {
+      nested.isXGraphics = true;
+      try {
+        nested.renderAsImage();
+      } finally {
+        nested.isXGraphics = false;
+      }
+    });
+    return { graphicStates, glyphList: nested.imageRenderGlyphList, objects, extractTextElement: nested.extractTextElement };
+  }
+
+  /** Moves, scales and turns the graphics object by a form matrix. */
+  private static _shapeGraphics(graphics: GraphicsObject, m: MatrixHelper): void {
+    const { m11: a, m12: b, m22: d, offsetX: e, offsetY: f } = m;
+    if (e !== 0 || f !== 0) graphics.translateTransform(e, -f);
+    if (a !== 0 || d !== 0) graphics.scaleTransform(a, d);
+    if (!Number.isNaN(a) && !Number.isNaN(b) && Math.abs(a) <= 1 && Math.abs(b) <= 1) {
+      const alpha = Math.round(Math.acos(a) * degrees);
+      const beta = Math.round(Math.asin(b) * degrees);
+      graphics.rotateTransform(alpha === beta ? -alpha : -beta);
+    }
+  }
+
+  /**
+   * Runs `draw` on a level of its own over the state stack, whose transformation is the form's
+   * matrix before the current one; afterwards the stack is as before, whatever levels the form
+   * left on it, so that neither its graphics nor its text state leaks out of it.
+   */
+  withFormMatrix<T>(objects: GraphicObjectDataCollection, matrix: MatrixHelper, draw: () => T): T {
+    const depth = objects.count;
+    const level: GraphicObjectData = objects.last.inherit();
+    level.currentTransformationMatrix = matrix.multiply(objects.last.currentTransformationMatrix ?? MatrixHelper.identity());
+    level.pathMatrix = level.currentTransformationMatrix.clone();
+    objects.push(level);
+    try {
+      return draw();
+    } finally {
+      while (objects.count > depth) objects.removeLast();
+    }
   }
 
   /** The form's /Matrix, identity when absent or malformed. */

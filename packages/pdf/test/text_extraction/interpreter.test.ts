@@ -1,0 +1,173 @@
+// The page content interpreter: its state stack, text positioning, text elements and the blanks it holds back.
+import { describe, expect, it } from 'vitest';
+import { GraphicObjectData } from '../../src/exporting/pdf_text_extractor/graphic_object_data';
+import { GraphicObjectDataCollection } from '../../src/exporting/pdf_text_extractor/graphic_object_data_collection';
+import { ImageRenderer } from '../../src/exporting/pdf_text_extractor/image_renderer';
+import { MatrixHelper } from '../../src/exporting/pdf_text_extractor/matrix_helper';
+import { PageResourceLoader } from '../../src/exporting/pdf_text_extractor/page_resource_loader';
+import { ContentParser } from '../../src/exporting/pdf_text_extractor/parser/content_parser';
+import { TextElement } from '../../src/exporting/pdf_text_extractor/text_element';
+import { GraphicsObject } from '../../src/exporting/pdf_text_extractor/graphic_object_data';
+import { FontStructure } from '../../src/exporting/pdf_text_extractor/font_structure/font_structure';
+import { PdfTextExtractor } from '../../src/index';
+import { helvetica, load, onePageFile, stream } from './fixtures';
+
+/** Interprets `content` on a 400-point page with Helvetica as F1 (and any further objects from 6 on). */
+function run(content: string, options: { lines?: boolean; resources?: string; extra?: string[] } = {}): ImageRenderer {
+  const resources = options.resources ?? '<< /Font << /F1 5 0 R >> >>';
+  const page = load(onePageFile(resources, content, [helvetica, ...(options.extra ?? [])])).pages.at(0);
+  const loader = new PageResourceLoader();
+  const renderer = new ImageRenderer(new ContentParser(content + '\n').readContent(), loader.getPageResources(page), [0, 0, 400, 400], loader);
+  renderer.isExtractLineCollection = options.lines ?? false;
+  renderer.renderAsImage();
+  return renderer;
+}
+
+const values = (m: MatrixHelper): number[] => [m.m11, m.m12, m.m21, m.m22, m.offsetX, m.offsetY];
+const placed = (r: ImageRenderer): [string, number, number][] => r.imageRenderGlyphList.map((g) => [g.text, g.boundingRect.left, g.boundingRect.bottom]);
+
+describe('state stack', () => {
+  it('takes the size and leading from the level that carries the font', () => {
+    const level = (font: string | null, size: number, leading: number): GraphicObjectData => {
+      const l = new GraphicObjectData();
+      l.currentFont = font;
+      l.fontSize = size;
+      l.textLeading = leading;
+      return l;
+    };
+    const stack = new GraphicObjectDataCollection();
+    expect([stack.currentFont, stack.fontSize, stack.textLeading]).toEqual(['', 0, 0]);
+    stack.push(level('F1', 12, -14));
+    stack.push(level('F2', 10, -20));
+    stack.push(level(null, 0, -30));
+    expect([stack.currentFont, stack.fontSize, stack.textLeading]).toEqual(['F2', 10, -20]);
+    stack.removeLast();
+    stack.removeLast();
+    stack.removeLast();
+    expect(() => stack.last).toThrow('empty');
+  });
+
+  it('restores the transformation at Q and keeps the text where it stood', () => {
+    const r = run('BT /F1 10 Tf q 2 0 0 2 10 20 cm 5 5 Td (A) Tj Q (B) Tj ET q /F1 30 Tf Q BT 5 5 Td (C) Tj ET');
+    expect(values(r.currentTransformationMatrix)).toEqual([1, 0, 0, 1, 0, 0]);
+    // A is drawn doubled from (20, 30); B goes on after it in the text matrix, now without the
+    // doubling; C stands where the untransformed Td puts it, in the size from before the q.
+    expect(placed(r).map(([t, x, y]) => [t, Math.round(x * 100) / 100, Math.round(y * 100) / 100])).toEqual([
+      ['A', 20, 375],
+      ['B', 11.67, 397.5],
+      ['C', 5, 397.5],
+    ]);
+    expect(r.imageRenderGlyphList[2]!.fontSize).toBe(10);
+  });
+
+  it('applies a leading or a size set between q and Q there, and the earlier one after the Q', () => {
+    // The leading is stored negated: T* moves down by it; TD sets it from its own move.
+    const r = run('BT /F1 10 Tf 100 300 Td 14 TL T* (A) Tj q 20 TL T* (B) Tj Q T* (C) Tj 0 -8 TD T* (D) Tj ET');
+    expect(placed(r).map(([t, , y]) => [t, 400 - y + 2.5])).toEqual([
+      ['A', 286],
+      ['B', 266],
+      ['C', 252],
+      ['D', 236],
+    ]);
+  });
+
+  it('passes over a Q without its q and reads on', () => {
+    expect(placed(run('Q Q Q BT /F1 10 Tf 50 50 Td (A) Tj ET')).map(([t]) => t)).toEqual(['A']);
+  });
+
+  it('moves the text location by Td, TD and T*, down by the size where there is no leading', () => {
+    const r = run('BT /F1 12 Tf 5 15 TD T* ET');
+    // Inside the text object: TD put the location at (5, -15), T* moved it down by |15|; ET put it back.
+    expect(r.textLeading).toBe(15);
+    expect(r.currentLocation).toEqual({ x: 0, y: 0 });
+    const noLeading = run('BT /F1 12 Tf 0 TL T*');
+    expect([noLeading.currentLocation.y, values(noLeading.textMatrix)]).toEqual([12, [1, 0, 0, 1, 0, 0]]);
+  });
+});
+
+describe('text showing', () => {
+  it('places nothing for Tj or TJ in type of no size, while a quote shows its text', () => {
+    expect(placed(run("BT /F1 0 Tf 10 TL 50 50 Td (A) Tj [(B)] TJ (C) ' ET")).map(([t]) => t)).toEqual(['C']);
+  });
+
+  it('moves by a TJ number along a turned baseline', () => {
+    // Text turned by 45 degrees: the glyph after the move keeps to the line through the first.
+    const c = Math.SQRT1_2;
+    const r = run(`BT /F1 10 Tf ${c} ${c} ${-c} ${c} 100 100 Tm [(A) -1000 (B)] TJ ET`);
+    const [a, b] = r.imageRenderGlyphList;
+    const along = (g: typeof a): number => g!._baseline;
+    expect(along(b) - along(a)).toBeCloseTo(0, 9);
+    expect(b!._start - a!._end).toBeCloseTo(10, 9);
+  });
+
+  it('holds a blank back for the show after it on its line, and drops blanks off it or two in a row', () => {
+    const one = run('BT /F1 10 Tf 50 50 Td (A) Tj ( ) Tj (B) Tj ET', { lines: true });
+    expect(one.extractTextElement.map((e) => e.text)).toEqual(['A', ' ', 'B']);
+    expect(one.extractTextElement[2]!.textElementGlyphList.map((g) => g.text)).toEqual([' ', 'B']);
+    expect(one.imageRenderGlyphList.map((g) => g.text)).toEqual(['A', ' ', 'B']);
+    // Without line extraction nothing is collected for a blank to join.
+    expect(run('BT /F1 10 Tf 50 50 Td (A) Tj ( ) Tj (B) Tj ET').imageRenderGlyphList.map((g) => g.text)).toEqual(['A', 'B']);
+    expect(run('BT /F1 10 Tf 50 50 Td (A) Tj ( ) Tj ( ) Tj (B) Tj ET', { lines: true }).imageRenderGlyphList.map((g) => g.text)).toEqual(['A', 'B']);
+    expect(run('BT /F1 10 Tf 50 50 Td (A) Tj 0 -20 Td ( ) Tj 0 -20 Td (B) Tj ET', { lines: true }).imageRenderGlyphList.map((g) => g.text)).toEqual(['A', 'B']);
+  });
+
+  it('shows the replacement text of a marked-content sequence once, for the shows inside it', () => {
+    const r = run('/Span << /ActualText (Hello) >> BDC BT /F1 10 Tf 50 50 Td (xyz) Tj (w) Tj ET EMC BT /F1 10 Tf 50 80 Td (v) Tj ET');
+    expect(r.imageRenderGlyphList.map((g) => g.text)).toEqual(['Hello', 'w', 'v']);
+    expect(
+      run('/Span << /ActualText (Hello) >> BDC EMC BT /F1 10 Tf 50 50 Td (xyz) Tj ET')
+        .imageRenderGlyphList.map((g) => g.text)
+        .join(''),
+    ).toBe('xyz');
+  });
+
+  it('draws a form under its matrix and leaves the state outside it as it was', () => {
+    const form = stream('BT /F1 20 Tf 0 0 Td (F) Tj ET 5 TL', '/Type /XObject /Subtype /Form /BBox [0 0 400 400] /Matrix [0 1 -1 0 200 100]');
+    const r = run('BT /F1 10 Tf 3 TL ET /Fm1 Do BT 50 50 Td (A) Tj ET', { resources: '<< /Font << /F1 5 0 R >> /XObject << /Fm1 6 0 R >> >>', extra: [form] });
+    const [f, a] = r.imageRenderGlyphList;
+    // The form's text is turned by a quarter: it runs up the page from (200, 100).
+    expect([f!.text, f!.rotationAngle]).toEqual(['F', 270]);
+    expect([a!.text, a!.fontSize, r.textLeading]).toEqual(['A', 10, -3]);
+    // The graphics object took the form's turn (its move and scale first).
+    expect(values(r.graphicsObject.transformMatrix).map((v) => Math.round(v))).toEqual([0, -1, 1, 0, 200, -100]);
+  });
+});
+
+describe('text elements', () => {
+  const font = (): FontStructure => {
+    const page = load(onePageFile('<< /Font << /F1 5 0 R >> >>', '', [helvetica])).pages.at(0);
+    return new PageResourceLoader().getPageResources(page).get('F1') as FontStructure;
+  };
+
+  it('boxes a glyph from three quarters of the size above the baseline to a quarter below', () => {
+    const element = new TextElement('a', new MatrixHelper(4 / 3, 0, 0, -4 / 3, 0, 792 * (4 / 3)));
+    element.setFont(font());
+    element.fontSize = 12;
+    element.textMatrix = new MatrixHelper(1, 0, 0, 1, 100, 700);
+    element.pageMatrix = new MatrixHelper(1, 0, 0, -1, 0, 792);
+    const after = element.drawGlyphs(0.5, new GraphicsObject(), 'a', true);
+    const r = element.textElementGlyphList[0]!.boundingRect;
+    expect([r.left, r.top, r.right, r.bottom]).toEqual([100, 83, 106, 95]);
+    expect(values(after)).toEqual([1, 0, 0, 1, 106, 700]);
+  });
+
+  it('moves the text matrix by a TJ number along its own axis', () => {
+    const element = new TextElement('[]');
+    element.fontSize = 10;
+    element.textMatrix = new MatrixHelper(1, 0, 0, 1, 0, 0);
+    element._updateTextMatrixWithSpacing(-250);
+    expect(values(element.textMatrix)).toEqual([1, 0, 0, 1, 2.5, 0]);
+    element.textMatrix = new MatrixHelper(0, 1, -1, 0, 0, 0);
+    element._updateTextMatrixWithSpacing(-250);
+    expect(values(element.textMatrix)).toEqual([0, 1, -1, 0, 0, 2.5]);
+  });
+});
+
+describe('extraction through the interpreter', () => {
+  it('keeps a line whose blank is held back as the words on either side of it', () => {
+    const file = onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (one) Tj ( ) Tj (two) Tj ET', [helvetica]);
+    const [line] = new PdfTextExtractor(load(file)).extractTextLines(0);
+    expect(line!.text).toBe('one two');
+    expect(line!.wordCollection.map((w) => w.text)).toEqual(['one', ' ', 'two']);
+  });
+});
