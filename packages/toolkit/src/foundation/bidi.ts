@@ -73,114 +73,239 @@ export function bidiClassAt(text: string, index: number): number {
   return bidiClassTable()[c]!;
 }
 
+/** A bit set of classes, for `getLength`. */
+const classBits = (...classes: number[]): number => classes.reduce((bits, c) => bits | (1 << c), 0);
+const ET_BITS = classBits(ET);
+const NEUTRAL_BITS = classBits(B, S, WS, ON);
+/** The lists of a resolver before its call: shared, so that making one allocates nothing. */
+const NO_CLASSES = new Uint8Array(0);
+const NO_POSITIONS = new Int32Array(0);
+
+/**
+ * The level resolver of one call: each character's class from the table, the explicit codes
+ * and boundary neutrals taken out, the rest resolved as one run at the paragraph level (weak
+ * types W1 to W7, each step calling the next, then neutrals N1 and N2 and implicit levels I1
+ * and I2), and the codes taken out put back at the level of the character before them.
+ */
+class _RTLCharacters {
+  /** The table class of each input character. */
+  types: Uint8Array = NO_CLASSES;
+  /** 0 or 1 once a call set it. */
+  private _paragraphLevel = -1;
+  /** The working classes, resolved in place. */
+  result: Uint8Array = NO_CLASSES;
+  /** The working levels. */
+  levels: Uint8Array = NO_CLASSES;
+  /** The working length: the input's, then without the codes taken out. */
+  length = 0;
+  /** The input position of each working position, while codes are taken out. */
+  private _kept: Int32Array = NO_POSITIONS;
+
+  /** The resolved level of every input character. */
+  getVisualOrder(text: string, rtl: boolean): Uint8Array {
+    this._paragraphLevel = rtl ? 1 : 0;
+    this.getCharacterCode(text);
+    this.doVisualOrder();
+    return this.levels;
+  }
+
+  /** The classes of the characters, from the shared table (a surrogate pair by its code point). */
+  private getCharacterCode(text: string): void {
+    const n = text.length;
+    const types = new Uint8Array(n);
+    const table = bidiClassTable();
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      types[i] = c >= 0xd800 && c <= 0xdfff ? bidiClassAt(text, i) : table[c]!;
+    }
+    this.types = types;
+  }
+
+  private doVisualOrder(): void {
+    this.length = this.types.length;
+    this.result = this.types.slice();
+    this.levels = new Uint8Array(this.length);
+    this.setDefaultLevels();
+    this.length = this.getEmbeddedCharactersLength();
+    const sor = this._paragraphLevel % 2 === 0 ? L : R;
+    this.checkNSM(0, this.length, sor, sor);
+    this.checkCommanCharacters(0, this.length, sor, sor);
+    this.updateLevels();
+    this.checkEmbeddedCharacters();
+  }
+
+  private setLevels(start: number, end: number, level: number): void {
+    this.levels.fill(level, start, end);
+  }
+
+  private setDefaultLevels(): void {
+    this.setLevels(0, this.length, this._paragraphLevel);
+  }
+
+  /** Takes the explicit embedding and override codes and the boundary neutrals out of the working lists; the length left. */
+  private getEmbeddedCharactersLength(): number {
+    const r = this.result;
+    const kept = new Int32Array(this.length);
+    let m = 0;
+    for (let i = 0; i < this.length; i++) {
+      const c = r[i]!;
+      if (isRemoved(c)) continue;
+      r[m] = c;
+      kept[m++] = i;
+    }
+    this._kept = kept;
+    return m;
+  }
+
+  /** W1: a non-spacing mark takes the class of the character before it. */
+  private checkNSM(start: number, end: number, sor: number, eor: number): void {
+    const r = this.result;
+    for (let i = start; i < end; i++) if (r[i] === NSM) r[i] = i === start ? sor : r[i - 1]!;
+    this.checkEuropeanDigits(start, end, sor, eor);
+  }
+
+  /** W2: a European number whose nearest strong class before it is an Arabic letter is an Arabic number. */
+  private checkEuropeanDigits(start: number, end: number, sor: number, eor: number): void {
+    const r = this.result;
+    let strong = sor;
+    for (let i = start; i < end; i++) {
+      const c = r[i]!;
+      if (c === L || c === R || c === AL) strong = c;
+      else if (c === EN && strong === AL) r[i] = AN;
+    }
+    this.checkArabicCharacters(start, end, sor, eor);
+  }
+
+  /** W3: an Arabic letter is right to left. */
+  private checkArabicCharacters(start: number, end: number, sor: number, eor: number): void {
+    const r = this.result;
+    for (let i = start; i < end; i++) if (r[i] === AL) r[i] = R;
+    this.checkEuropeanNumberSeparator(start, end, sor, eor);
+  }
+
+  /** W4: one separator between two European numbers, or a common one between two Arabic numbers, joins them. */
+  private checkEuropeanNumberSeparator(start: number, end: number, sor: number, eor: number): void {
+    const r = this.result;
+    for (let i = start + 1; i < end - 1; i++) {
+      const c = r[i]!;
+      if ((c === ES || c === CS) && r[i - 1] === EN && r[i + 1] === EN) r[i] = EN;
+      else if (c === CS && r[i - 1] === AN && r[i + 1] === AN) r[i] = AN;
+    }
+    this.checkEuropeanNumberTerminator(start, end, sor, eor);
+  }
+
+  /** W5: a sequence of terminators next to a European number is part of it. */
+  private checkEuropeanNumberTerminator(start: number, end: number, sor: number, eor: number): void {
+    const r = this.result;
+    for (let i = start; i < end;) {
+      if (r[i] !== ET) {
+        i++;
+        continue;
+      }
+      const runEnd = this.getLength(i, end, ET_BITS);
+      let t = i === start ? sor : r[i - 1]!;
+      if (t !== EN) t = runEnd === end ? eor : r[runEnd]!;
+      if (t === EN) r.fill(EN, i, runEnd);
+      i = runEnd + 1;
+    }
+    this.checkOtherNeutrals(start, end, sor, eor);
+  }
+
+  /** W6: the separators and terminators left are other neutrals. */
+  private checkOtherNeutrals(start: number, end: number, sor: number, eor: number): void {
+    const r = this.result;
+    for (let i = start; i < end; i++) {
+      const c = r[i]!;
+      if (c === ES || c === ET || c === CS) r[i] = ON;
+    }
+    this.checkOtherCharacters(start, end, sor, eor);
+  }
+
+  /** W7: a European number whose nearest strong class before it is left to right is left to right. */
+  private checkOtherCharacters(start: number, end: number, sor: number, _eor: number): void {
+    const r = this.result;
+    let strong = sor;
+    for (let i = start; i < end; i++) {
+      const c = r[i]!;
+      if (c === L || c === R) strong = c;
+      else if (c === EN && strong === L) r[i] = L;
+    }
+  }
+
+  /** N1 and N2: a sequence of neutrals takes the direction on both its sides when they agree (numbers counting as right to left), else the paragraph's. */
+  private checkCommanCharacters(start: number, end: number, sor: number, eor: number): void {
+    const r = this.result;
+    const paragraph = this._paragraphLevel % 2 === 0 ? L : R;
+    for (let i = start; i < end;) {
+      if (!isNeutral(r[i]!)) {
+        i++;
+        continue;
+      }
+      const runEnd = this.getLength(i, end, NEUTRAL_BITS);
+      let before = i === start ? sor : r[i - 1]!;
+      let after = runEnd === end ? eor : r[runEnd]!;
+      if (before === EN || before === AN) before = R;
+      if (after === EN || after === AN) after = R;
+      r.fill(before === after ? before : paragraph, i, runEnd);
+      i = runEnd + 1;
+    }
+  }
+
+  /** I1 and I2: at an even level R goes up one and a number two; at an odd level all but R go up one. */
+  private updateLevels(): void {
+    const r = this.result;
+    const levels = this.levels;
+    for (let i = 0; i < this.length; i++) {
+      const c = r[i]!;
+      if (levels[i]! % 2 === 0) {
+        if (c === R) levels[i]! += 1;
+        else if (c !== L) levels[i]! += 2;
+      } else if (c !== R) levels[i]! += 1;
+    }
+  }
+
+  /** Puts the codes taken out back, from the last position to the first: each with its table class and the level of the character before it (the first, the paragraph level). */
+  private checkEmbeddedCharacters(): void {
+    const n = this.types.length;
+    const m = this.length;
+    if (m < n) {
+      const levels = this.levels;
+      const kept = this._kept;
+      // Working position k moves to input position kept[k] >= k: going down from the end, no level is overwritten before it is moved.
+      for (let k = m - 1; k >= 0; k--) levels[kept[k]!] = levels[k]!;
+      let k = 0;
+      for (let i = 0; i < n; i++) {
+        if (k < m && kept[k] === i) k++;
+        else levels[i] = i === 0 ? this._paragraphLevel : levels[i - 1]!;
+      }
+    }
+    this.result = this.types;
+    this.length = n;
+  }
+
+  /** The end of the run from `start` of characters whose class is in the bit set `classes`: the first other position below `end`, or `end`. */
+  private getLength(start: number, end: number, classes: number): number {
+    const r = this.result;
+    let i = start;
+    while (i < end && (classes >> r[i]!) & 1) i++;
+    return i;
+  }
+}
+
 /**
  * The embedding level of every UTF-16 index of one line (even = left to right,
  * odd = right to left) in a paragraph of the given direction. Explicit codes
  * and boundary neutrals take the level of what precedes them.
  */
 export function resolveBidiLevels(text: string, rtl: boolean): Uint8Array {
-  const n = text.length;
-  const p = rtl ? 1 : 0;
-  const out = new Uint8Array(n);
-  if (n === 0) return out;
-  if (!rtl && !hasRtl(text)) return out;
-  const kept: number[] = [];
-  const classes: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const c = bidiClassAt(text, i);
-    if (!isRemoved(c)) {
-      kept.push(i);
-      classes.push(c);
-    }
-  }
-  const m = kept.length;
-  const result = Uint8Array.from(classes);
-  const levels = new Uint8Array(m).fill(p);
-  const sor = p % 2 === 0 ? L : R;
-  const eor = sor;
-  resolveWeak(result, m, sor, eor);
-  resolveNeutral(result, m, sor, eor, p);
-  for (let i = 0; i < m; i++) {
-    const c = result[i]!;
-    if (levels[i]! % 2 === 0) {
-      if (c === R) levels[i]! += 1;
-      else if (c !== L) levels[i]! += 2;
-    } else if (c !== R) levels[i]! += 1;
-  }
-  let k = 0;
-  for (let i = 0; i < n; i++) {
-    if (k < m && kept[k] === i) out[i] = levels[k++]!;
-    else out[i] = i === 0 ? p : out[i - 1]!;
-  }
-  return out;
-}
-
-function resolveWeak(r: Uint8Array, m: number, sor: number, eor: number): void {
-  // W1
-  for (let i = 0; i < m; i++) if (r[i] === NSM) r[i] = i === 0 ? sor : r[i - 1]!;
-  // W2
-  let strong = sor;
-  for (let i = 0; i < m; i++) {
-    const c = r[i]!;
-    if (c === L || c === R || c === AL) strong = c;
-    else if (c === EN && strong === AL) r[i] = AN;
-  }
-  // W3
-  for (let i = 0; i < m; i++) if (r[i] === AL) r[i] = R;
-  // W4
-  for (let i = 1; i < m - 1; i++) {
-    const c = r[i]!;
-    if ((c === ES || c === CS) && r[i - 1] === EN && r[i + 1] === EN) r[i] = EN;
-    else if (c === CS && r[i - 1] === AN && r[i + 1] === AN) r[i] = AN;
-  }
-  // W5
-  for (let i = 0; i < m;) {
-    if (r[i] !== ET) {
-      i++;
-      continue;
-    }
-    const end = getLength(r, i, m, ET);
-    let t = i === 0 ? sor : r[i - 1]!;
-    if (t !== EN) t = end === m ? eor : r[end]!;
-    if (t === EN) r.fill(EN, i, end);
-    i = end + 1;
-  }
-  // W6
-  for (let i = 0; i < m; i++) if (r[i] === ES || r[i] === ET || r[i] === CS) r[i] = ON;
-  // W7
-  strong = sor;
-  for (let i = 0; i < m; i++) {
-    const c = r[i]!;
-    if (c === L || c === R) strong = c;
-    else if (c === EN && strong === L) r[i] = L;
-  }
-}
-
-function resolveNeutral(r: Uint8Array, m: number, sor: number, eor: number, p: number): void {
-  for (let i = 0; i < m;) {
-    if (!isNeutral(r[i]!)) {
-      i++;
-      continue;
-    }
-    let end = i;
-    while (end < m && isNeutral(r[end]!)) end++;
-    let before = i === 0 ? sor : r[i - 1]!;
-    let after = end === m ? eor : r[end]!;
-    if (before === EN || before === AN) before = R;
-    if (after === EN || after === AN) after = R;
-    r.fill(before === after ? before : p % 2 === 0 ? L : R, i, end);
-    i = end + 1;
-  }
+  // A left-to-right line without right-to-left characters is all at level 0: the layout of
+  // every left-to-right text passes here, and needs no resolver.
+  if (text.length === 0 || (!rtl && !hasRtl(text))) return new Uint8Array(text.length);
+  return new _RTLCharacters().getVisualOrder(text, rtl);
 }
 
 const isHighSurrogate = (c: number): boolean => c >= 0xd800 && c <= 0xdbff;
 const isLowSurrogate = (c: number): boolean => c >= 0xdc00 && c <= 0xdfff;
-
-function getLength(r: Uint8Array, start: number, end: number, cls: number): number {
-  let i = start;
-  while (i < end && r[i] === cls) i++;
-  return i;
-}
 
 /** Whether the text holds any right-to-left character (Hebrew, Arabic, Syriac, Thaana, N'Ko, …). */
 export function hasRtl(text: string): boolean {
@@ -257,8 +382,8 @@ export function reorderRuns<T extends { level: number }>(runs: readonly T[]): T[
 
 let mirrorMap: Map<number, number> | null = null;
 
-/** The mirror image of a code unit (brackets, comparison signs, …), or the unit itself. */
-export function bidiMirrorOf(codeUnit: number): number {
+/** The mirror image of each mirrored code unit, both ways round, built once. */
+function bidiMirrorMap(): ReadonlyMap<number, number> {
   if (mirrorMap === null) {
     mirrorMap = new Map();
     const p = BIDI_MIRROR_PAIRS;
@@ -267,7 +392,12 @@ export function bidiMirrorOf(codeUnit: number): number {
       mirrorMap.set(p[i + 1]!, p[i]!);
     }
   }
-  return mirrorMap.get(codeUnit) ?? codeUnit;
+  return mirrorMap;
+}
+
+/** The mirror image of a code unit (brackets, comparison signs, …), or the unit itself. */
+export function bidiMirrorOf(codeUnit: number): number {
+  return bidiMirrorMap().get(codeUnit) ?? codeUnit;
 }
 
 /**
@@ -277,13 +407,27 @@ export function bidiMirrorOf(codeUnit: number): number {
  * characters at right-to-left levels are replaced by their mirror images.
  */
 export class BidiLineReorderer {
+  /** After a call: for every output position, the input position of the character shown there. */
   indexes: number[] = [];
+  /** After a call: the resolved level of every input character. */
   indexLevels: number[] = [];
+  /** After a call: the runs recorded for reversal, [start, end) in input positions, by the order they were recorded in. */
   _ranges = new Map<number, [number, number]>();
+  /** The mirror map, filled at construction. */
+  private _mirror: ReadonlyMap<number, number> = new Map();
+
+  constructor() {
+    this.update();
+  }
+
+  /** Fills the mirror map (the pairs of mirrored characters, entered both ways). */
+  update(): void {
+    this._mirror = bidiMirrorMap();
+  }
 
   /** The mirror image of a code unit, or the unit itself. */
   mirrorOf(codeUnit: number): number {
-    return bidiMirrorOf(codeUnit);
+    return this._mirror.get(codeUnit) ?? codeUnit;
   }
 
   /** Reorders a non-empty line: the reordered text and, per output position, the input position shown there. */
@@ -291,14 +435,15 @@ export class BidiLineReorderer {
     if (text.length === 0) throw new ArgumentError('The text to reorder must not be empty', 'text', text);
     const n = text.length;
     this.indexLevels = Array.from(resolveBidiLevels(text, isRtl));
-    this.indexes = Array.from({ length: n }, (_, i) => i);
+    this.setDefaultIndexLevel();
     this._ranges = new Map();
-    this._doBidiOrder();
+    this.doBidiOrder();
     const ranges = [...this._ranges.values()];
     const widenable = (i: number): boolean => {
       const c = bidiClassAt(text, i);
       return c === WS || c === ON || c === CS;
     };
+    // Every run but the last recorded takes in the blanks and punctuation on its sides.
     if (ranges.length > 0) {
       const last = ranges[ranges.length - 1]!;
       for (let k = 0; k < ranges.length - 1; k++) {
@@ -307,22 +452,20 @@ export class BidiLineReorderer {
         while (run[1] < n && run[1] !== last[1] && widenable(run[1])) run[1]++;
       }
     }
+    // The runs kept stay where they are; every stretch before, between and after them is reversed in place.
     const kept: [number, number][] = [];
     if (ranges.length === 1) {
-      this._reArrange(ranges[0]![0], ranges[0]![1]);
+      this.reArrange(ranges[0]![0], ranges[0]![1]);
     } else if (ranges.length > 1) {
       let b = 0;
       for (let k = 0; k < ranges.length - 1; k++) {
         const run = ranges[k]!;
-        if (run[0] !== 0) this._reArrange(b, run[0]);
+        if (run[0] !== 0) this.reArrange(b, run[0]);
         b = Math.max(b, run[1]);
         kept.push(run);
       }
-      if (b !== n) this._reArrange(b, n);
+      if (b !== n) this.reArrange(b, n);
     }
-    // Mirror at odd levels, except inside the runs kept in left-to-right order.
-    const inKept = new Uint8Array(n);
-    for (const [s, e] of kept) inKept.fill(1, s, e);
     // A reversed stretch keeps each surrogate pair in its own order.
     const idx = this.indexes;
     for (let pos = 0; pos + 1 < n; pos++) {
@@ -333,16 +476,43 @@ export class BidiLineReorderer {
         pos++;
       }
     }
+    const shaped = this.doMirrorShaping(text, kept);
     let out = '';
-    for (let pos = 0; pos < n; pos++) {
-      const i = this.indexes[pos]!;
-      const c = text.charCodeAt(i);
-      out += String.fromCharCode(this.indexLevels[i]! % 2 === 1 && inKept[i] === 0 ? this.mirrorOf(c) : c);
-    }
-    return { rtlText: out, orderedIndexes: this.indexes };
+    for (let pos = 0; pos < n; pos++) out += String.fromCharCode(shaped[idx[pos]!]!);
+    return { rtlText: out, orderedIndexes: idx };
   }
 
-  private _doBidiOrder(): void {
+  /** The index map before reordering: every position shows its own character. */
+  private setDefaultIndexLevel(): void {
+    const n = this.indexLevels.length;
+    const idx = new Array<number>(n);
+    for (let i = 0; i < n; i++) idx[i] = i;
+    this.indexes = idx;
+  }
+
+  /**
+   * The code units of the text in input order, each character at an odd level replaced by its
+   * mirror image; inside the runs kept in left-to-right order nothing is mirrored, so that the
+   * brackets around a left-to-right word stay as they stand.
+   */
+  private doMirrorShaping(text: string, kept: readonly (readonly [number, number])[]): Uint16Array {
+    const n = text.length;
+    const levels = this.indexLevels;
+    const shaped = new Uint16Array(n);
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      shaped[i] = levels[i]! % 2 === 1 ? this.mirrorOf(c) : c;
+    }
+    for (const [s, e] of kept) for (let i = s; i < e; i++) shaped[i] = text.charCodeAt(i);
+    return shaped;
+  }
+
+  /**
+   * Records the runs to reverse: none when no level is odd, the whole line when every level is;
+   * otherwise, from the highest level down to the lowest odd one, every maximal run at that
+   * level or above, from left to right.
+   */
+  private doBidiOrder(): void {
     const levels = this.indexLevels;
     const n = levels.length;
     let min = 255;
@@ -375,7 +545,8 @@ export class BidiLineReorderer {
     }
   }
 
-  private _reArrange(start: number, end: number): void {
+  /** Reverses the index map over [start, end), swapping pairs from both ends up to the middle. */
+  private reArrange(start: number, end: number): void {
     const idx = this.indexes;
     const mid = Math.floor((start + end) / 2);
     for (let i = start, j = end - 1; i < mid; i++, j--) {

@@ -95,6 +95,26 @@ describe('bidirectional levels', () => {
   });
 });
 
+describe('reordering a line', () => {
+  it('records the left-to-right runs widened over the blanks and brackets beside them, then the whole line, and reverses the stretches around them', () => {
+    const reorderer = new BidiLineReorderer();
+    // Hebrew, a blank, a Latin word in parentheses, a blank, Hebrew.
+    const line = '\u05d0\u05d1 (ab) \u05d2\u05d3';
+    const { rtlText, orderedIndexes } = reorderer.getLogicalToVisualString(line, true);
+    expect(reorderer.indexLevels).toEqual([1, 1, 1, 1, 2, 2, 1, 1, 1, 1]);
+    expect([...reorderer._ranges.entries()]).toEqual([
+      [0, [2, 8]],
+      [1, [0, 10]],
+    ]);
+    expect(orderedIndexes).toEqual([1, 0, 2, 3, 4, 5, 6, 7, 9, 8]);
+    // The parentheses of the kept run are not mirrored; one between two Hebrew letters is.
+    expect(rtlText).toBe('\u05d1\u05d0 (ab) \u05d3\u05d2');
+    expect(reorderer.getLogicalToVisualString('\u05d0(\u2a2d\u05d1', true).rtlText).toBe('\u05d1\u2a2e)\u05d0');
+    // The state of a call replaces that of the one before.
+    expect([...reorderer._ranges.values()]).toEqual([[0, 4]]);
+  });
+});
+
 describe('direction of a text', () => {
   it.each([
     ['12 \u05d0 a', 'rtl'],
