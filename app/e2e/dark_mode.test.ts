@@ -152,25 +152,38 @@ describe('dark mode and barcodes', () => {
     await page.close();
   });
 
-  it.each([
+  // A label is found by its text, a round icon button by its key: in the button only a square of
+  // half its height about its middle counts, where the fill lies round the icon (the corners of
+  // its box show the page), and only colours of 2 % of that square or more.
+  it.each<[string, (string | { key: string })[]]>([
     ['/linear-gauge/axis/axis-track', ['Horizontal']],
     ['/range-slider/vertical/thumb-icon', ['4', '6']],
     ['/slider/horizontal/thumb-icon', ['4']],
     ['/spreadsheet/balance-sheet', ['Generate Excel']],
+    ['/slider/vertical/default', [{ key: 'sample-settings-button' }]],
+    ['/cartesian-charts/series-features/animation', ['Animate line series']],
+    ['/cartesian-charts/user-interactions/zooming-and-panning/selection-zooming', [{ key: 'chart setting:Reset' }]],
+    ['/cartesian-charts/user-interactions/export', [{ key: 'chart setting:Export as image' }]],
+    ['/radial-gauge/export', [{ key: 'gauge setting:Export as PDF' }]],
   ])('draws the labels on the primary colour of %s readable in the light and the dark theme', async (route, labels) => {
     for (const dark of [false, true]) {
       const { page, errors } = await openAt(browser, route, { width: 390, height: 844, dark });
       for (const label of labels) {
-        const boxes = await rectsOf(page, { text: label });
-        expect(boxes.length, label).toBeGreaterThan(0);
+        const boxes = await rectsOf(page, typeof label === 'string' ? { text: label } : label);
+        expect(boxes.length, JSON.stringify(label)).toBeGreaterThan(0);
+        const box = boxes[boxes.length - 1]!;
+        const side = Math.min(box.width, box.height) / 2;
+        const inner =
+          typeof label === 'string' ? box : { left: box.left + (box.width - side) / 2, top: box.top + (box.height - side) / 2, width: side, height: side };
         // The ground is the commonest colour in the label's box; its ink the pixel that differs most from it.
-        const p = await pixelsAround(page, boxes[boxes.length - 1]!);
+        const p = await pixelsAround(page, inner);
         const counts = new Map<number, number>();
         for (let y = p.edges.top; y < p.edges.bottom; y++)
           for (let x = p.edges.left; x < p.edges.right; x++) counts.set(p.rgb[y * p.width + x]!, (counts.get(p.rgb[y * p.width + x]!) ?? 0) + 1);
         const ground = [...counts].sort((a, b) => b[1] - a[1])[0]![0];
-        const ink = Math.max(...[...counts.keys()].map((c) => contrast(c, ground)));
-        expect(ink, `${label} (${dark ? 'dark' : 'light'}) on ${ground.toString(16)}`).toBeGreaterThan(3);
+        const least = typeof label === 'string' ? 1 : 0.02 * (p.edges.right - p.edges.left) * (p.edges.bottom - p.edges.top);
+        const ink = Math.max(...[...counts].filter(([, n]) => n >= least).map(([c]) => contrast(c, ground)));
+        expect(ink, `${JSON.stringify(label)} (${dark ? 'dark' : 'light'}) on ${ground.toString(16)}`).toBeGreaterThan(3);
       }
       if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/on_primary_${route.replace(/\W+/g, '_')}_${dark ? 'dark' : 'light'}.png` });
       expect(errors).toEqual([]);

@@ -50,8 +50,12 @@ const kSettingsButtonInset = 16;
  */
 export const kSettingsBand = kSettingsButtonInset + kSettingsButtonSize + 8;
 
-/** The round settings button that floats at the bottom right of a full-view sample. */
-export function floatingSettingsButton(o: { key: ValueKey<string>; color: Color; onTap: () => void }): Widget {
+/**
+ * The round settings button that floats at the bottom right of a full-view sample: the equalizer
+ * icon in the model's colour for what stands on its primary (white, or the dark Material 3
+ * scheme's on-primary tone, where white on the pale primary could hardly be seen).
+ */
+export function floatingSettingsButton(o: { key: ValueKey<string>; model: SampleModel; onTap: () => void }): Widget {
   return new Positioned({
     right: kSettingsButtonInset,
     bottom: kSettingsButtonInset,
@@ -63,8 +67,8 @@ export function floatingSettingsButton(o: { key: ValueKey<string>; color: Color;
         width: kSettingsButtonSize,
         height: kSettingsButtonSize,
         alignment: Alignment.center,
-        decoration: new BoxDecoration({ shape: 'circle', color: o.color }),
-        child: new Icon(Icons.equalizer, { color: new Color(0xffffffff) }),
+        decoration: new BoxDecoration({ shape: 'circle', color: o.model.primaryColor ?? new Color(0xff0277bd) }),
+        child: new Icon(Icons.equalizer, { color: o.model.appBarForegroundColor }),
       }),
     }),
   });
@@ -181,7 +185,7 @@ export class FullViewSampleLayout extends StatelessWidget {
         layers.push(
           floatingSettingsButton({
             key: kSettingsButtonKey,
-            color: m.primaryColor ?? new Color(0xff0277bd),
+            model: m,
             onTap: () => {
               const state = this.viewKey.currentState as SampleViewState | null;
               // As on the control page: a localized sample's panel holds its locale (and direction)

@@ -467,7 +467,7 @@ class FullViewPage extends StatelessWidget {
       layers.push(
         floatingSettingsButton({
           key: kPageSettingsButtonKey,
-          color: m.primaryColor!,
+          model: m,
           onTap: () => {
             const state = key.currentState as SampleViewState | null;
             showBottomPropertySettingsPanel(context, state == null ? null : composeSampleSettings(state, context));

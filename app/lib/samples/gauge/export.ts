@@ -87,7 +87,7 @@ export class ExportGaugeState extends SampleViewState<ExportGauge> {
           child: new Center({ child: icon }),
         }),
       });
-    const white = c(0xffffffff);
+    const onPrimary = this.model.appBarForegroundColor;
     return new ScaffoldMessenger({
       key: this._messengerKey,
       child: new Scaffold({
@@ -101,13 +101,13 @@ export class ExportGaugeState extends SampleViewState<ExportGauge> {
               child: new Row({
                 children: [
                   new Spacer({}),
-                  button('Export as image', new Icon(Icons.image, { color: white }), () => {
+                  button('Export as image', new Icon(Icons.image, { color: onPrimary }), () => {
                     showFloatingSnackBar(this._messenger(), 'Gauge has been exported as PNG image', 100);
                     this.pendingExport = this._renderImage();
                   }),
                   new Padding({
                     padding: EdgeInsets.symmetric({ horizontal: 10 }),
-                    child: button('Export as PDF', new Icon(Icons.pictureAsPdf, { color: white }), () => {
+                    child: button('Export as PDF', new Icon(Icons.pictureAsPdf, { color: onPrimary }), () => {
                       showFloatingSnackBar(this._messenger(), 'Gauge is being exported as PDF document.', 2000);
                       this.pendingExport = this._renderPdf();
                     }),

@@ -151,11 +151,11 @@ class _ExportState extends SampleViewState<Export> {
             child: new Row({
               mainAxisAlignment: MainAxisAlignment.end,
               children: [
-                button('Export as image', new Icon(Icons.image, { color: new Color(0xffffffff) }), () => {
+                button('Export as image', new Icon(Icons.image, { color: this.model.appBarForegroundColor }), () => {
                   showFloatingSnackBar(this._messenger(), 'Chart has been exported as PNG image', 100);
                   this.pendingExport = this._renderImage();
                 }),
-                button('Export as PDF', new Icon(Icons.pictureAsPdf, { color: new Color(0xffffffff) }), () => {
+                button('Export as PDF', new Icon(Icons.pictureAsPdf, { color: this.model.appBarForegroundColor }), () => {
                   showFloatingSnackBar(this._messenger(), 'Chart is being exported as PDF document', 2000);
                   const size = MediaQuery.sizeOf(context);
                   this.pendingExport = this._renderPdf(size.width > size.height);

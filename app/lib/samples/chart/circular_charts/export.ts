@@ -94,7 +94,7 @@ class _ExportState extends SampleViewState<ExportCircular> {
           shape: BoxShape.circle,
           boxShadow: [new BoxShadow({ color: new Color(0xff9e9e9e), offset: new Offset(0, 4), blurRadius: 4 })],
         }),
-        child: new IconButton({ icon, color: new Color(0xffffffff), onPressed }),
+        child: new IconButton({ icon, color: this.model.appBarForegroundColor, onPressed }),
       });
     return new ScaffoldMessenger({
       key: this._messengerKey,
@@ -108,13 +108,13 @@ class _ExportState extends SampleViewState<ExportCircular> {
               child: new Row({
                 children: [
                   new Spacer(),
-                  roundButton(new Icon(Icons.image, { color: new Color(0xffffffff) }), () => {
+                  roundButton(new Icon(Icons.image, { color: this.model.appBarForegroundColor }), () => {
                     this._messengerKey.currentState?.showSnackBar(snackBar('Chart has been exported as PNG image', 100));
                     void this._renderCircularImage(context);
                   }),
                   new Padding({
                     padding: EdgeInsets.symmetric({ horizontal: 10 }),
-                    child: roundButton(new Icon(Icons.pictureAsPdf, { color: new Color(0xffffffff) }), () => {
+                    child: roundButton(new Icon(Icons.pictureAsPdf, { color: this.model.appBarForegroundColor }), () => {
                       this._messengerKey.currentState?.showSnackBar(snackBar('Chart is being exported as PDF document', 2000));
                       void this._renderPdf(context);
                     }),

@@ -1,5 +1,5 @@
 // Five labelled columns whose data list the refresh button replaces by five new random values.
-import { Color, EdgeInsets } from '@qx/toolkit/ui';
+import { EdgeInsets } from '@qx/toolkit/ui';
 import { FloatingActionButton, Icons, Scaffold } from '@qx/toolkit/material';
 import { Icon, Padding, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { ChartRangePadding, ColumnSeries, DataLabelSettings, MinorGridLines, NumericAxis, QxCartesianChart } from '@qx/charts';
@@ -50,7 +50,7 @@ class _LiveVerticalState extends SampleViewState<UpdateDataSource> {
             this.chartData = [];
             this.chartData = this._getChartData();
           }),
-        child: new Icon(Icons.refresh, { color: new Color(0xffffffff) }),
+        child: new Icon(Icons.refresh, { color: this.model.appBarForegroundColor }),
       }),
     });
   }

@@ -64,7 +64,7 @@ class _InteractiveChartState extends SampleViewState<InteractiveChart> {
                 })
             : null,
           // Named for a screen reader (the button shows only its icon).
-          child: new Icon(Icons.refresh, { color: new Color(0xffffffff), semanticLabel: 'Reset' }),
+          child: new Icon(Icons.refresh, { color: this.isResetVisible ? this.model.appBarForegroundColor : new Color(0xffffffff), semanticLabel: 'Reset' }),
         }),
       }),
     });

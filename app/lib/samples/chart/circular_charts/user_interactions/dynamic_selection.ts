@@ -1,7 +1,7 @@
 // A pie of seven countries where a slice is selected from the settings by its index; the index of
 // the last tapped slice is remembered for the settings.
 import { PieSeries, QxCircularChart, SelectionBehavior, type SelectionArgs } from '@qx/charts';
-import { Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { ElevatedButton } from '@qx/toolkit/material';
 import { ListView, MainAxisAlignment, Padding, Row, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
@@ -67,7 +67,7 @@ class _CircularSelectionState extends SampleViewState<DynamicCircularSelection> 
                 key: chartSettingKey('Select'),
                 style: ElevatedButton.styleFrom({ backgroundColor: this.model.primaryColor }),
                 onPressed: () => this._selectionBehavior.selectDataPoints(this._pointIndex, 0),
-                child: new Text('Select', { style: new TextStyle({ color: new Color(0xffffffff) }) }),
+                child: new Text('Select', { style: new TextStyle({ color: this.model.appBarForegroundColor }) }),
               }),
             }),
           ],

@@ -1,7 +1,7 @@
 // A column and a line series, each on its own value axis, whose loading animation two buttons replay.
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { Column, Expanded, Padding, Row, SizedBox, Text } from '@qx/toolkit/widgets';
-import { Color, EdgeInsets, TextScaler, TextStyle } from '@qx/toolkit/ui';
+import { EdgeInsets, TextScaler, TextStyle } from '@qx/toolkit/ui';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { ElevatedButton } from '@qx/toolkit/material';
 import { ValueKey } from '@qx/toolkit/foundation';
@@ -60,7 +60,7 @@ class _AnimationDefaultState extends SampleViewState<AnimationDefault> {
       key: replayButtonKey(text),
       style: ElevatedButton.styleFrom({ backgroundColor: this.model.primaryColor }),
       onPressed,
-      child: new Text(text, { style: new TextStyle({ color: new Color(0xffffffff) }), textScaler: TextScaler.linear(1) }),
+      child: new Text(text, { style: new TextStyle({ color: this.model.appBarForegroundColor }), textScaler: TextScaler.linear(1) }),
     });
   }
 

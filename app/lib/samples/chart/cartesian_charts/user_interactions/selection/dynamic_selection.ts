@@ -1,7 +1,7 @@
 // Three column series in which a point is selected from code: the series index and point index
 // are chosen in the settings panel and "Select" selects (or deselects) that column.
 import { NumberFormat } from '@qx/toolkit/intl';
-import { Color, TextStyle } from '@qx/toolkit/ui';
+import { TextStyle } from '@qx/toolkit/ui';
 import { ElevatedButton } from '@qx/toolkit/material';
 import { Center, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { CategoryAxis, ColumnSeries, NumericAxis, QxCartesianChart, SelectionArgs, SelectionBehavior } from '@qx/charts';
@@ -84,7 +84,7 @@ class _DefaultSelectionState extends SampleViewState<SelectionIndex> {
               key: chartSettingKey('Select'),
               style: ElevatedButton.styleFrom({ backgroundColor: this.model.primaryColor }),
               onPressed: () => this.selection(this._seriesIndex, this._pointIndex),
-              child: new Text('Select', { style: new TextStyle({ color: new Color(0xffffffff) }) }),
+              child: new Text('Select', { style: new TextStyle({ color: this.model.appBarForegroundColor }) }),
             }),
           }),
         ]),
