@@ -32,8 +32,23 @@ export const kStrictFlags = {
     'sliders',
     'treemap',
   ],
-  // Held where it cost nothing or next to nothing; the toolkit's option types come next.
-  exactOptionalPropertyTypes: ['barcodes', 'core', 'datepicker', 'gauges', 'host', 'ledgro', 'maps', 'signaturepad', 'treemap'],
+  // Held where it cost nothing or next to nothing, and where the option types (and the toolkit's they
+  // pass on) take undefined as not given; the toolkit's own option types come next.
+  exactOptionalPropertyTypes: [
+    'barcodes',
+    'calendar',
+    'core',
+    'datagrid',
+    'datepicker',
+    'gauges',
+    'host',
+    'ledgro',
+    'maps',
+    'pdfviewer',
+    'signaturepad',
+    'sliders',
+    'treemap',
+  ],
   // One run for both: the compiler reports an unused local and an unused parameter alike.
   'noUnusedLocals+noUnusedParameters': [
     'app',

@@ -16,7 +16,9 @@ beforeAll(() => {
 
 const H = 40; // header row
 
-const monthWithAgenda = (o: { builder?: (c: unknown, d: CalendarAppointmentDetails) => Widget; list?: ReturnType<typeof app>[] } = {}) =>
+const monthWithAgenda = (
+  o: { builder?: ((c: unknown, d: CalendarAppointmentDetails) => Widget) | undefined; list?: ReturnType<typeof app>[] | undefined } = {},
+) =>
   new QxCalendar({
     view: CalendarView.month,
     initialDisplayDate: dt(2024, 3, 12),

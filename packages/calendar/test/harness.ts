@@ -58,7 +58,7 @@ export function app(
   subject: string,
   start: DateTime,
   end: DateTime,
-  o: { color?: number; allDay?: boolean; rule?: string; resources?: unknown[] } = {},
+  o: { color?: number | undefined; allDay?: boolean | undefined; rule?: string | undefined; resources?: unknown[] | undefined } = {},
 ): Appointment {
   return new Appointment({
     subject,

@@ -16,7 +16,7 @@ export function labelledColumns(o: Partial<Record<string, Partial<ConstructorPar
 export async function mountGrid<S extends OrderSource = OrderSource>(
   t: WidgetTester,
   options: Partial<QxDataGridOptions> & { source?: S } = {},
-  o: { size?: Size; rtl?: boolean; wrap?: (grid: Widget) => Widget; theme?: ThemeData } = {},
+  o: { size?: Size | undefined; rtl?: boolean | undefined; wrap?: ((grid: Widget) => Widget) | undefined; theme?: ThemeData | undefined } = {},
 ): Promise<{ source: S; state: () => QxDataGridState }> {
   const source = options.source ?? (new OrderSource(makeOrders(200)) as S);
   const grid = new QxDataGrid({ isDesktop: true, columns: labelledColumns(), ...options, source });

@@ -99,28 +99,28 @@ export {
 const kBrowsedPages = 10;
 
 export interface QxPdfViewerOptions {
-  key?: Key | null;
-  controller?: PdfViewerController | null;
-  scrollDirection?: PdfScrollDirection | null;
-  pageLayoutMode?: PdfPageLayoutMode;
-  password?: string | null;
-  canShowPasswordDialog?: boolean;
-  canShowScrollHead?: boolean;
-  onDocumentLoaded?: ((details: PdfDocumentLoadedDetails) => void) | null;
-  onDocumentLoadFailed?: ((details: PdfDocumentLoadFailedDetails) => void) | null;
-  onTextSelectionChanged?: ((details: PdfTextSelectionChangedDetails) => void) | null;
+  key?: Key | null | undefined;
+  controller?: PdfViewerController | null | undefined;
+  scrollDirection?: PdfScrollDirection | null | undefined;
+  pageLayoutMode?: PdfPageLayoutMode | undefined;
+  password?: string | null | undefined;
+  canShowPasswordDialog?: boolean | undefined;
+  canShowScrollHead?: boolean | undefined;
+  onDocumentLoaded?: ((details: PdfDocumentLoadedDetails) => void) | null | undefined;
+  onDocumentLoadFailed?: ((details: PdfDocumentLoadFailedDetails) => void) | null | undefined;
+  onTextSelectionChanged?: ((details: PdfTextSelectionChangedDetails) => void) | null | undefined;
   /** The undo history's controller (the viewer makes its own when none is given). */
-  undoController?: UndoHistoryController | null;
-  onAnnotationSelected?: ((annotation: Annotation) => void) | null;
-  onAnnotationDeselected?: ((annotation: Annotation) => void) | null;
+  undoController?: UndoHistoryController | null | undefined;
+  onAnnotationSelected?: ((annotation: Annotation) => void) | null | undefined;
+  onAnnotationDeselected?: ((annotation: Annotation) => void) | null | undefined;
   /** The host renderer link (the method channel unless a test gives its own). */
-  platform?: PdfViewerPlatform | null;
+  platform?: PdfViewerPlatform | null | undefined;
   /**
    * The bytes of a TrueType font in which typed field text that the document's own fonts cannot
    * show (a "Ł" in a Helvetica field) is drawn, embedded as a subset, when the fields are saved.
    * Without one such characters are drawn as "?".
    */
-  fallbackFont?: Uint8Array | null;
+  fallbackFont?: Uint8Array | null | undefined;
 }
 
 export class QxPdfViewer extends StatefulWidget {

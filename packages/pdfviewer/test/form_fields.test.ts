@@ -1238,7 +1238,8 @@ it('fills each field with its own background colour (/MK /BG), and one without w
   const doc = await PDFDocument.create();
   const page = doc.addPage([400, 400]);
   const form = doc.getForm();
-  const none = { backgroundColor: undefined, borderWidth: 0 };
+  // pdf-lib leaves the background out only where the key is there and undefined.
+  const none = { backgroundColor: undefined, borderWidth: 0 } as { borderWidth: number };
   form.createTextField('plain').addToPage(page, { x: 20, y: 340, width: 150, height: 30, ...none });
   form.createTextField('yellow').addToPage(page, { x: 20, y: 290, width: 150, height: 30, borderWidth: 0, backgroundColor: rgb(1, 0.9, 0.4) });
   form.createCheckBox('green').addToPage(page, { x: 20, y: 240, width: 30, height: 30, borderWidth: 0, backgroundColor: rgb(0.6, 1, 0.6) });

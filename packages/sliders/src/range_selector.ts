@@ -14,19 +14,19 @@ import { resolveSliderTheme } from './theme';
 import { RangeSliderStateBase } from './slider_state';
 
 export interface QxRangeSelectorOptions extends SliderCommonOptions {
-  initialValues?: QxRangeValues | null;
-  onChanged?: RangeValuesCallback | null;
-  onChangeStart?: RangeValuesCallback | null;
-  onChangeEnd?: RangeValuesCallback | null;
-  controller?: RangeController<SliderValue> | null;
-  enabled?: boolean;
-  deferUpdateDelay?: number;
-  deferUpdate?: boolean;
-  enableIntervalSelection?: boolean;
-  dragMode?: SliderDragMode;
-  child?: Widget | null;
-  startThumbIcon?: Widget | null;
-  endThumbIcon?: Widget | null;
+  initialValues?: QxRangeValues | null | undefined;
+  onChanged?: RangeValuesCallback | null | undefined;
+  onChangeStart?: RangeValuesCallback | null | undefined;
+  onChangeEnd?: RangeValuesCallback | null | undefined;
+  controller?: RangeController<SliderValue> | null | undefined;
+  enabled?: boolean | undefined;
+  deferUpdateDelay?: number | undefined;
+  deferUpdate?: boolean | undefined;
+  enableIntervalSelection?: boolean | undefined;
+  dragMode?: SliderDragMode | undefined;
+  child?: Widget | null | undefined;
+  startThumbIcon?: Widget | null | undefined;
+  endThumbIcon?: Widget | null | undefined;
 }
 
 /** Two thumbs over a child with the outside of the range shaded; always horizontal. */

@@ -14,15 +14,15 @@ import { RangeSliderStateBase } from './slider_state';
 
 export interface QxRangeSliderOptions extends SliderCommonOptions {
   values: QxRangeValues;
-  onChanged?: RangeValuesCallback | null;
-  onChangeStart?: RangeValuesCallback | null;
-  onChangeEnd?: RangeValuesCallback | null;
-  enableIntervalSelection?: boolean;
-  dragMode?: SliderDragMode;
-  isInversed?: boolean;
-  tooltipPosition?: SliderTooltipPosition | null;
-  startThumbIcon?: Widget | null;
-  endThumbIcon?: Widget | null;
+  onChanged?: RangeValuesCallback | null | undefined;
+  onChangeStart?: RangeValuesCallback | null | undefined;
+  onChangeEnd?: RangeValuesCallback | null | undefined;
+  enableIntervalSelection?: boolean | undefined;
+  dragMode?: SliderDragMode | undefined;
+  isInversed?: boolean | undefined;
+  tooltipPosition?: SliderTooltipPosition | null | undefined;
+  startThumbIcon?: Widget | null | undefined;
+  endThumbIcon?: Widget | null | undefined;
 }
 
 /** A slider with two thumbs selecting a range; without `onChanged` it is disabled. */

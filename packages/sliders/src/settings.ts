@@ -33,36 +33,36 @@ import type { BaseSliderSettings } from './slider_base';
 
 /** Options every slider widget takes. */
 export interface SliderCommonOptions {
-  key?: Key | null;
+  key?: Key | null | undefined;
   min: SliderValue;
   max: SliderValue;
-  interval?: number | null;
-  stepSize?: number | null;
-  stepDuration?: SliderStepDuration | null;
-  minorTicksPerInterval?: number;
-  showTicks?: boolean;
-  showLabels?: boolean;
-  showDividers?: boolean;
-  enableTooltip?: boolean;
-  shouldAlwaysShowTooltip?: boolean;
-  inactiveColor?: Color | null;
-  activeColor?: Color | null;
-  labelPlacement?: LabelPlacement;
-  edgeLabelPlacement?: EdgeLabelPlacement;
-  numberFormat?: NumberFormat | null;
-  dateFormat?: DateFormat | null;
-  dateIntervalType?: DateIntervalType | null;
-  labelFormatterCallback?: SliderFormatterCallback | null;
-  tooltipTextFormatterCallback?: SliderFormatterCallback | null;
-  trackShape?: QxTrackShape;
-  dividerShape?: QxDividerShape;
-  overlayShape?: QxOverlayShape;
-  thumbShape?: QxThumbShape;
-  tickShape?: QxTickShape;
-  minorTickShape?: QxTickShape;
-  tooltipShape?: QxTooltipShape;
+  interval?: number | null | undefined;
+  stepSize?: number | null | undefined;
+  stepDuration?: SliderStepDuration | null | undefined;
+  minorTicksPerInterval?: number | undefined;
+  showTicks?: boolean | undefined;
+  showLabels?: boolean | undefined;
+  showDividers?: boolean | undefined;
+  enableTooltip?: boolean | undefined;
+  shouldAlwaysShowTooltip?: boolean | undefined;
+  inactiveColor?: Color | null | undefined;
+  activeColor?: Color | null | undefined;
+  labelPlacement?: LabelPlacement | undefined;
+  edgeLabelPlacement?: EdgeLabelPlacement | undefined;
+  numberFormat?: NumberFormat | null | undefined;
+  dateFormat?: DateFormat | null | undefined;
+  dateIntervalType?: DateIntervalType | null | undefined;
+  labelFormatterCallback?: SliderFormatterCallback | null | undefined;
+  tooltipTextFormatterCallback?: SliderFormatterCallback | null | undefined;
+  trackShape?: QxTrackShape | undefined;
+  dividerShape?: QxDividerShape | undefined;
+  overlayShape?: QxOverlayShape | undefined;
+  thumbShape?: QxThumbShape | undefined;
+  tickShape?: QxTickShape | undefined;
+  minorTickShape?: QxTickShape | undefined;
+  tooltipShape?: QxTooltipShape | undefined;
   /** What a screen reader calls the slider ("Volume"); a range's thumbs add "start" and "end" to it. */
-  semanticLabel?: string | null;
+  semanticLabel?: string | null | undefined;
 }
 
 /** The stored, defaulted form of the common options. */

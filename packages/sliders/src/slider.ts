@@ -17,12 +17,12 @@ import { keyboardHighlights, paintThumbFocusRing, thumbKeyMove, type ThumbKeyMov
 
 export interface QxSliderOptions extends SliderCommonOptions {
   value: SliderValue;
-  onChanged?: SliderValueCallback | null;
-  onChangeStart?: SliderValueCallback | null;
-  onChangeEnd?: SliderValueCallback | null;
-  isInversed?: boolean;
-  tooltipPosition?: SliderTooltipPosition | null;
-  thumbIcon?: Widget | null;
+  onChanged?: SliderValueCallback | null | undefined;
+  onChangeStart?: SliderValueCallback | null | undefined;
+  onChangeEnd?: SliderValueCallback | null | undefined;
+  isInversed?: boolean | undefined;
+  tooltipPosition?: SliderTooltipPosition | null | undefined;
+  thumbIcon?: Widget | null | undefined;
 }
 
 /** A slider with one thumb over a numeric or date scale; without `onChanged` it is disabled. */

@@ -168,13 +168,13 @@ export interface ThemeResolutionInput {
   /** The app theme of the build context. */
   appTheme: ThemeData;
   /** Where the default colours read the colour scheme (the build context, or the scheme itself). */
-  source?: MaterialSource | BuildContext;
+  source?: MaterialSource | BuildContext | undefined;
   /** The record in effect for the widget's place in the tree. */
   theme: QxSliderThemeData;
   family: SliderFamily;
   enabled: boolean;
-  activeColor?: Color | null;
-  inactiveColor?: Color | null;
+  activeColor?: Color | null | undefined;
+  inactiveColor?: Color | null | undefined;
   showTicks: boolean;
   vertical: boolean;
 }

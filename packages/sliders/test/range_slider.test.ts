@@ -21,13 +21,13 @@ async function pumpRange(
   t: import('@qx/toolkit/testing').WidgetTester,
   o: {
     values: QxRangeValues;
-    dragMode?: SliderDragMode;
-    stepSize?: number;
-    interval?: number;
-    enableIntervalSelection?: boolean;
-    showLabels?: boolean;
-    enableTooltip?: boolean;
-    height?: number;
+    dragMode?: SliderDragMode | undefined;
+    stepSize?: number | undefined;
+    interval?: number | undefined;
+    enableIntervalSelection?: boolean | undefined;
+    showLabels?: boolean | undefined;
+    enableTooltip?: boolean | undefined;
+    height?: number | undefined;
     onChangeStart?: (v: QxRangeValues) => void;
     onChangeEnd?: (v: QxRangeValues) => void;
     /** Told of each change before it is kept. */

@@ -27,16 +27,16 @@ export const defaultAppointmentColor = new Color(0xff03a9f4);
 export interface AppointmentOptions {
   startTime: DateTime;
   endTime: DateTime;
-  subject?: string;
-  isAllDay?: boolean;
-  color?: Color;
-  startTimeZone?: string | null;
-  endTimeZone?: string | null;
-  recurrenceRule?: string | null;
-  recurrenceExceptionDates?: DateTime[] | null;
-  notes?: string | null;
-  location?: string | null;
-  resourceIds?: unknown[] | null;
+  subject?: string | undefined;
+  isAllDay?: boolean | undefined;
+  color?: Color | undefined;
+  startTimeZone?: string | null | undefined;
+  endTimeZone?: string | null | undefined;
+  recurrenceRule?: string | null | undefined;
+  recurrenceExceptionDates?: DateTime[] | null | undefined;
+  notes?: string | null | undefined;
+  location?: string | null | undefined;
+  resourceIds?: unknown[] | null | undefined;
   recurrenceId?: unknown;
   id?: unknown;
 }

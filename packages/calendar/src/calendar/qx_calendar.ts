@@ -101,58 +101,58 @@ export { movedResourceIds } from './views/calendar_edits';
 export { viewLabel } from './calendar_header';
 
 export interface QxCalendarOptions {
-  key?: Key | null;
-  view?: CalendarView;
-  controller?: CalendarController | null;
-  dataSource?: CalendarDataSource | null;
-  initialDisplayDate?: DateTime;
-  initialSelectedDate?: DateTime | null;
-  minDate?: DateTime;
-  maxDate?: DateTime;
-  allowedViews?: readonly CalendarView[] | null;
-  allowViewNavigation?: boolean;
-  allowDragAndDrop?: boolean;
-  allowAppointmentResize?: boolean;
-  showDatePickerButton?: boolean;
-  showNavigationArrow?: boolean;
-  showTodayButton?: boolean;
-  showWeekNumber?: boolean;
+  key?: Key | null | undefined;
+  view?: CalendarView | undefined;
+  controller?: CalendarController | null | undefined;
+  dataSource?: CalendarDataSource | null | undefined;
+  initialDisplayDate?: DateTime | undefined;
+  initialSelectedDate?: DateTime | null | undefined;
+  minDate?: DateTime | undefined;
+  maxDate?: DateTime | undefined;
+  allowedViews?: readonly CalendarView[] | null | undefined;
+  allowViewNavigation?: boolean | undefined;
+  allowDragAndDrop?: boolean | undefined;
+  allowAppointmentResize?: boolean | undefined;
+  showDatePickerButton?: boolean | undefined;
+  showNavigationArrow?: boolean | undefined;
+  showTodayButton?: boolean | undefined;
+  showWeekNumber?: boolean | undefined;
   /** The week numbers' background colour and text style (the theme's where empty). */
-  weekNumberStyle?: WeekNumberStyle;
-  showCurrentTimeIndicator?: boolean;
-  viewNavigationMode?: ViewNavigationMode;
-  timeSlotViewSettings?: TimeSlotViewSettings;
-  monthViewSettings?: MonthViewSettings;
-  scheduleViewSettings?: ScheduleViewSettings;
+  weekNumberStyle?: WeekNumberStyle | undefined;
+  showCurrentTimeIndicator?: boolean | undefined;
+  viewNavigationMode?: ViewNavigationMode | undefined;
+  timeSlotViewSettings?: TimeSlotViewSettings | undefined;
+  monthViewSettings?: MonthViewSettings | undefined;
+  scheduleViewSettings?: ScheduleViewSettings | undefined;
   /** The resource panel of the timelines: its width, the rows it shows at once, avatars and names. */
-  resourceViewSettings?: ResourceViewSettings;
-  specialRegions?: readonly TimeRegion[] | null;
-  blackoutDates?: readonly DateTime[] | null;
+  resourceViewSettings?: ResourceViewSettings | undefined;
+  specialRegions?: readonly TimeRegion[] | null | undefined;
+  blackoutDates?: readonly DateTime[] | null | undefined;
   /** The style of blackout dates' numbers, merged over the theme's. */
-  blackoutDatesTextStyle?: TextStyle | null;
-  cellEndPadding?: number;
-  todayHighlightColor?: Color | null;
-  backgroundColor?: Color | null;
-  cellBorderColor?: Color | null;
-  onTap?: ((d: CalendarTapDetails) => void) | null;
-  onLongPress?: ((d: CalendarLongPressDetails) => void) | null;
-  onViewChanged?: ((d: ViewChangedDetails) => void) | null;
-  onDragEnd?: ((d: AppointmentDragEndDetails) => void) | null;
-  onAppointmentResizeEnd?: ((d: AppointmentResizeEndDetails) => void) | null;
+  blackoutDatesTextStyle?: TextStyle | null | undefined;
+  cellEndPadding?: number | undefined;
+  todayHighlightColor?: Color | null | undefined;
+  backgroundColor?: Color | null | undefined;
+  cellBorderColor?: Color | null | undefined;
+  onTap?: ((d: CalendarTapDetails) => void) | null | undefined;
+  onLongPress?: ((d: CalendarLongPressDetails) => void) | null | undefined;
+  onViewChanged?: ((d: ViewChangedDetails) => void) | null | undefined;
+  onDragEnd?: ((d: AppointmentDragEndDetails) => void) | null | undefined;
+  onAppointmentResizeEnd?: ((d: AppointmentResizeEndDetails) => void) | null | undefined;
   /** Builds each appointment (and each month cell's region for more of them) in place of the painted one. */
-  appointmentBuilder?: ((context: BuildContext, details: CalendarAppointmentDetails) => Widget) | null;
+  appointmentBuilder?: ((context: BuildContext, details: CalendarAppointmentDetails) => Widget) | null | undefined;
   /** Builds the row that starts each month of the schedule view in place of the painted one. */
-  scheduleViewMonthHeaderBuilder?: ((context: BuildContext, details: ScheduleViewMonthHeaderDetails) => Widget) | null;
+  scheduleViewMonthHeaderBuilder?: ((context: BuildContext, details: ScheduleViewMonthHeaderDetails) => Widget) | null | undefined;
   /** Builds each special region of the day views in place of the painted one. */
-  timeRegionBuilder?: ((context: BuildContext, details: TimeRegionDetails) => Widget) | null;
+  timeRegionBuilder?: ((context: BuildContext, details: TimeRegionDetails) => Widget) | null | undefined;
   /** Builds the content of each month cell in place of the painted one. */
-  monthCellBuilder?: ((context: BuildContext, details: MonthCellDetails) => Widget) | null;
+  monthCellBuilder?: ((context: BuildContext, details: MonthCellDetails) => Widget) | null | undefined;
   /**
    * Turns on loading on demand: while the data source is asked for the appointments of newly shown
    * dates, the returned widget lies over the calendar; the function handed to it asks the data
    * source (`handleLoadMore`) and the request ends when the data source reports a change.
    */
-  loadMoreWidgetBuilder?: ((context: BuildContext, loadMoreAppointments: () => Promise<void>) => Widget) | null;
+  loadMoreWidgetBuilder?: ((context: BuildContext, loadMoreAppointments: () => Promise<void>) => Widget) | null | undefined;
 }
 
 const kMin = new DateTime(1, 1, 1);

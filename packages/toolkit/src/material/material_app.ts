@@ -25,28 +25,28 @@ export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
 
 export interface MaterialAppOptions {
   key?: Key | null | undefined;
-  navigatorKey?: GlobalKey<NavigatorState> | null;
-  scaffoldMessengerKey?: GlobalKey<ScaffoldMessengerState> | null;
-  home?: Widget | null;
-  routes?: Readonly<Record<string, WidgetBuilder>> | ReadonlyMap<string, WidgetBuilder>;
-  initialRoute?: string | null;
-  onGenerateRoute?: RouteFactory | null;
-  onGenerateInitialRoutes?: RouteListFactory | null;
-  onUnknownRoute?: RouteFactory | null;
-  navigatorObservers?: readonly NavigatorObserver[];
-  builder?: TransitionBuilder | null;
-  title?: string;
-  color?: Color | null;
-  theme?: ThemeData | null;
-  darkTheme?: ThemeData | null;
-  themeMode?: ThemeMode;
-  themeAnimationDuration?: Duration;
-  themeAnimationCurve?: Curve;
-  locale?: Locale | null;
-  localizationsDelegates?: readonly LocalizationsDelegate<unknown>[] | null;
-  localeResolutionCallback?: LocaleResolutionCallback | null;
-  supportedLocales?: readonly Locale[];
-  debugShowCheckedModeBanner?: boolean;
+  navigatorKey?: GlobalKey<NavigatorState> | null | undefined;
+  scaffoldMessengerKey?: GlobalKey<ScaffoldMessengerState> | null | undefined;
+  home?: Widget | null | undefined;
+  routes?: Readonly<Record<string, WidgetBuilder>> | ReadonlyMap<string, WidgetBuilder> | undefined;
+  initialRoute?: string | null | undefined;
+  onGenerateRoute?: RouteFactory | null | undefined;
+  onGenerateInitialRoutes?: RouteListFactory | null | undefined;
+  onUnknownRoute?: RouteFactory | null | undefined;
+  navigatorObservers?: readonly NavigatorObserver[] | undefined;
+  builder?: TransitionBuilder | null | undefined;
+  title?: string | undefined;
+  color?: Color | null | undefined;
+  theme?: ThemeData | null | undefined;
+  darkTheme?: ThemeData | null | undefined;
+  themeMode?: ThemeMode | undefined;
+  themeAnimationDuration?: Duration | undefined;
+  themeAnimationCurve?: Curve | undefined;
+  locale?: Locale | null | undefined;
+  localizationsDelegates?: readonly LocalizationsDelegate<unknown>[] | null | undefined;
+  localeResolutionCallback?: LocaleResolutionCallback | null | undefined;
+  supportedLocales?: readonly Locale[] | undefined;
+  debugShowCheckedModeBanner?: boolean | undefined;
 }
 
 class _AppTheme extends StatelessWidget {

@@ -79,7 +79,7 @@ class _NoInputBorder extends InputBorder {
 /** A line along the bottom of the field (the default). */
 export class UnderlineInputBorder extends InputBorder {
   readonly borderRadius: BorderRadius;
-  constructor(o: { borderSide?: BorderSide; borderRadius?: BorderRadius } = {}) {
+  constructor(o: { borderSide?: BorderSide | undefined; borderRadius?: BorderRadius | undefined } = {}) {
     super(o.borderSide ?? new BorderSide());
     this.borderRadius = o.borderRadius ?? BorderRadius.only({ topLeft: Radius.circular(4), topRight: Radius.circular(4) });
   }
@@ -101,7 +101,7 @@ export class UnderlineInputBorder extends InputBorder {
 export class OutlineInputBorder extends InputBorder {
   readonly borderRadius: BorderRadius;
   readonly gapPadding: number;
-  constructor(o: { borderSide?: BorderSide; borderRadius?: BorderRadius; gapPadding?: number } = {}) {
+  constructor(o: { borderSide?: BorderSide | undefined; borderRadius?: BorderRadius | undefined; gapPadding?: number | undefined } = {}) {
     super(o.borderSide ?? new BorderSide());
     this.borderRadius = o.borderRadius ?? BorderRadius.circular(4);
     this.gapPadding = o.gapPadding ?? 4;

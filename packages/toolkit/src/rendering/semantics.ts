@@ -50,25 +50,25 @@ export type SemanticsRole =
  * say it: a grid tells its counts, a row its index, a cell its column, a column header its sort.
  */
 export interface SemanticsTableInfo {
-  readonly rowCount?: number;
-  readonly columnCount?: number;
+  readonly rowCount?: number | undefined;
+  readonly columnCount?: number | undefined;
   /**
    * A row's index; on a cell, the row it starts in when that is not the row holding it (a header
    * cell reaching up over rows above its own): a host puts the cell in that row.
    */
-  readonly rowIndex?: number;
-  readonly columnIndex?: number;
+  readonly rowIndex?: number | undefined;
+  readonly columnIndex?: number | undefined;
   /** The columns a cell covers (a stacked header over several); one when not given. */
-  readonly columnSpan?: number;
+  readonly columnSpan?: number | undefined;
   /** The rows a cell covers from the row it starts in down (a merged header); one when not given. */
-  readonly rowSpan?: number;
-  readonly sort?: 'ascending' | 'descending' | 'none';
+  readonly rowSpan?: number | undefined;
+  readonly sort?: 'ascending' | 'descending' | 'none' | undefined;
   /** The cell or row the table's keyboard is on; 'date' marks a calendar's cell of today. */
-  readonly current?: boolean | 'date';
+  readonly current?: boolean | 'date' | undefined;
   /** A row that can be selected: it always says whether it is. */
-  readonly selectable?: boolean;
+  readonly selectable?: boolean | undefined;
   /** The cell the grid's keyboard is on, told as the grid's active descendant. */
-  readonly active?: boolean;
+  readonly active?: boolean | undefined;
 }
 
 /** The numeric scale of a slider and its value on it. */

@@ -496,19 +496,19 @@ export class WidgetTester {
     return handled;
   }
 
-  sendKeyDownEvent(key: LogicalKeyboardKey, o: { character?: string | null; physicalKey?: PhysicalKeyboardKey } = {}): boolean {
+  sendKeyDownEvent(key: LogicalKeyboardKey, o: { character?: string | null | undefined; physicalKey?: PhysicalKeyboardKey | undefined } = {}): boolean {
     const physicalKey = o.physicalKey ?? physicalKeyFor(key);
     const character = o.character !== undefined ? o.character : characterFor(key);
     return this.host.dispatchKeyEvent(new KeyDownEvent({ physicalKey, logicalKey: key, character, timeStamp: this.now }));
   }
 
-  sendKeyRepeatEvent(key: LogicalKeyboardKey, o: { character?: string | null; physicalKey?: PhysicalKeyboardKey } = {}): boolean {
+  sendKeyRepeatEvent(key: LogicalKeyboardKey, o: { character?: string | null | undefined; physicalKey?: PhysicalKeyboardKey | undefined } = {}): boolean {
     const physicalKey = o.physicalKey ?? physicalKeyFor(key);
     const character = o.character !== undefined ? o.character : characterFor(key);
     return this.host.dispatchKeyEvent(new KeyRepeatEvent({ physicalKey, logicalKey: key, character, timeStamp: this.now }));
   }
 
-  sendKeyUpEvent(key: LogicalKeyboardKey, o: { physicalKey?: PhysicalKeyboardKey } = {}): boolean {
+  sendKeyUpEvent(key: LogicalKeyboardKey, o: { physicalKey?: PhysicalKeyboardKey | undefined } = {}): boolean {
     const physicalKey = o.physicalKey ?? physicalKeyFor(key);
     return this.host.dispatchKeyEvent(new KeyUpEvent({ physicalKey, logicalKey: key, timeStamp: this.now }));
   }

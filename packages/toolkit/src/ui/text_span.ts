@@ -78,16 +78,16 @@ export class TextSpan extends InlineSpan {
 
   constructor(
     o: {
-      text?: string | null;
-      children?: readonly InlineSpan[] | null;
-      style?: TextStyle | null;
-      recognizer?: SpanGestureRecognizer | null;
-      mouseCursor?: SpanMouseCursor | null;
+      text?: string | null | undefined;
+      children?: readonly InlineSpan[] | null | undefined;
+      style?: TextStyle | null | undefined;
+      recognizer?: SpanGestureRecognizer | null | undefined;
+      mouseCursor?: SpanMouseCursor | null | undefined;
       onEnter?: ((event: unknown) => void) | null;
       onExit?: ((event: unknown) => void) | null;
-      semanticsLabel?: string | null;
-      locale?: string | null;
-      spellOut?: boolean | null;
+      semanticsLabel?: string | null | undefined;
+      locale?: string | null | undefined;
+      spellOut?: boolean | null | undefined;
     } = {},
   ) {
     super(o.style ?? null);

@@ -143,7 +143,7 @@ export class IntrinsicWidth extends SingleChildRenderObjectWidget {
 export class SizedBox extends SingleChildRenderObjectWidget {
   readonly width: number | null;
   readonly height: number | null;
-  constructor(o: ChildOptions & { width?: number | null; height?: number | null } = {}) {
+  constructor(o: ChildOptions & { width?: number | null | undefined; height?: number | null | undefined } = {}) {
     super(o);
     this.width = o.width ?? null;
     this.height = o.height ?? null;

@@ -8,44 +8,44 @@ import { Directionality } from './basic';
 
 /** What a Semantics widget says about its subtree. */
 export interface SemanticsProperties {
-  container?: boolean;
-  explicitChildNodes?: boolean;
-  label?: string | null;
-  value?: string | null;
-  increasedValue?: string | null;
-  decreasedValue?: string | null;
-  hint?: string | null;
-  tooltip?: string | null;
-  enabled?: boolean | null;
-  checked?: boolean | null;
+  container?: boolean | undefined;
+  explicitChildNodes?: boolean | undefined;
+  label?: string | null | undefined;
+  value?: string | null | undefined;
+  increasedValue?: string | null | undefined;
+  decreasedValue?: string | null | undefined;
+  hint?: string | null | undefined;
+  tooltip?: string | null | undefined;
+  enabled?: boolean | null | undefined;
+  checked?: boolean | null | undefined;
   /** With `checked`: the box is in its third state (some of what it stands for is checked). */
-  mixed?: boolean | null;
-  toggled?: boolean | null;
-  selected?: boolean | null;
-  button?: boolean | null;
-  slider?: boolean | null;
-  header?: boolean | null;
-  textField?: boolean | null;
-  focusable?: boolean | null;
-  focused?: boolean | null;
-  hidden?: boolean | null;
-  readOnly?: boolean | null;
-  textDirection?: TextDirection | null;
-  role?: SemanticsRole | null;
-  expanded?: boolean | null;
+  mixed?: boolean | null | undefined;
+  toggled?: boolean | null | undefined;
+  selected?: boolean | null | undefined;
+  button?: boolean | null | undefined;
+  slider?: boolean | null | undefined;
+  header?: boolean | null | undefined;
+  textField?: boolean | null | undefined;
+  focusable?: boolean | null | undefined;
+  focused?: boolean | null | undefined;
+  hidden?: boolean | null | undefined;
+  readOnly?: boolean | null | undefined;
+  textDirection?: TextDirection | null | undefined;
+  role?: SemanticsRole | null | undefined;
+  expanded?: boolean | null | undefined;
   /** A tree row's or a heading's depth in its outline, from 1. */
-  level?: number | null;
-  table?: SemanticsTableInfo | null;
+  level?: number | null | undefined;
+  table?: SemanticsTableInfo | null | undefined;
   /** A name the node is referred to by (see `controls`). */
-  identifier?: string | null;
+  identifier?: string | null | undefined;
   /** The `identifier` of the node this one opens and steers: a combo box's list of choices. */
-  controls?: string | null;
-  onTap?: SemanticsActionHandler | null;
-  onLongPress?: SemanticsActionHandler | null;
-  onIncrease?: SemanticsActionHandler | null;
-  onDecrease?: SemanticsActionHandler | null;
+  controls?: string | null | undefined;
+  onTap?: SemanticsActionHandler | null | undefined;
+  onLongPress?: SemanticsActionHandler | null | undefined;
+  onIncrease?: SemanticsActionHandler | null | undefined;
+  onDecrease?: SemanticsActionHandler | null | undefined;
   /** Assistive technology put its focus here: the app's focus may follow it. */
-  onFocus?: SemanticsActionHandler | null;
+  onFocus?: SemanticsActionHandler | null | undefined;
 }
 
 class _RenderSemanticsAnnotations extends RenderProxyBox {

@@ -183,21 +183,21 @@ export class MonthViewSettings {
 }
 
 export interface TimeSlotViewSettingsOptions {
-  startHour?: number;
-  endHour?: number;
-  nonWorkingDays?: readonly number[];
-  timeInterval?: Duration;
-  timeIntervalHeight?: number;
-  timeIntervalWidth?: number;
-  timeFormat?: string;
-  timelineAppointmentHeight?: number;
-  minimumAppointmentDuration?: Duration | null;
-  dateFormat?: string;
-  dayFormat?: string;
-  timeRulerSize?: number;
-  timeTextStyle?: TextStyle | null;
-  allDayPanelColor?: Color | null;
-  numberOfDaysInView?: number;
+  startHour?: number | undefined;
+  endHour?: number | undefined;
+  nonWorkingDays?: readonly number[] | undefined;
+  timeInterval?: Duration | undefined;
+  timeIntervalHeight?: number | undefined;
+  timeIntervalWidth?: number | undefined;
+  timeFormat?: string | undefined;
+  timelineAppointmentHeight?: number | undefined;
+  minimumAppointmentDuration?: Duration | null | undefined;
+  dateFormat?: string | undefined;
+  dayFormat?: string | undefined;
+  timeRulerSize?: number | undefined;
+  timeTextStyle?: TextStyle | null | undefined;
+  allDayPanelColor?: Color | null | undefined;
+  numberOfDaysInView?: number | undefined;
 }
 
 /** The day, week, work-week and timeline views. */

@@ -58,19 +58,19 @@ export interface PageGeometryInput {
   resources: readonly CalendarResourceLike[] | null;
   resourcePanelWidth: number;
   /** The resource rows the page shows at once (-1: as many as fit rows at least as high as the panel is wide). */
-  visibleResourceCount?: number;
+  visibleResourceCount?: number | undefined;
   cellEndPadding: number;
   weekNumberWidth: number;
   /** A phone or tablet platform (a timeline month's automatic day width is narrower there). */
-  isMobilePlatform?: boolean;
+  isMobilePlatform?: boolean | undefined;
   /** How far the resource rows of a timeline are scrolled up. */
-  resourceScroll?: number;
+  resourceScroll?: number | undefined;
   /** Month: the line height of today's date label in its text style; the bars start below it. */
-  monthDateTextHeight?: number;
+  monthDateTextHeight?: number | undefined;
   /** How far the all-day panel is expanded over the rows it hides when collapsed (0 to 1). */
-  allDayExpansion?: number;
+  allDayExpansion?: number | undefined;
   /** How far a multi-day page's all-day panel has grown in (0 to 1) as the page comes into view. */
-  allDayShare?: number;
+  allDayShare?: number | undefined;
 }
 
 const us = (d: Duration) => d.inMicroseconds;

@@ -30,16 +30,16 @@ export interface PagePreview {
   appointment: CalendarAppointmentLike;
   label: string | null;
   /** A resize: the moving edge is the bottom one (else the top one). */
-  resizing?: boolean;
-  bottomEdge?: boolean;
+  resizing?: boolean | undefined;
+  bottomEdge?: boolean | undefined;
   /** The page's colour, which the time stands on outside the box. */
-  ground?: Color;
+  ground?: Color | undefined;
   /** A month resize over several week rows: one box per row (`rect` among them). */
-  segments?: readonly Rect[] | null;
+  segments?: readonly Rect[] | null | undefined;
   /** A timeline's time stands at the box's right end (the moving edge of a resize there), else at its start. */
-  labelRight?: boolean;
+  labelRight?: boolean | undefined;
   /** Only the box: the resized piece's fixed edge lies above the time slots, out of sight, so neither its name nor its border shows. */
-  bare?: boolean;
+  bare?: boolean | undefined;
 }
 
 export interface PagePaintInput {
@@ -49,77 +49,77 @@ export interface PagePaintInput {
   now: DateTime;
   selectedDate: DateTime | null;
   /** The resource row of the selected slot in a timeline with resources; -1 or absent for none. */
-  selectedResourceIndex?: number;
+  selectedResourceIndex?: number | undefined;
   /** The appointment the keyboard selected: the shown page boxes it (the all-day panel its bar). */
-  selectedAppointment?: CalendarAppointmentLike | null;
+  selectedAppointment?: CalendarAppointmentLike | null | undefined;
   placements: readonly AppointmentPlacement[];
   /** How far the all-day panel shows its bars (0 to 1) while a week page comes into view; 1 when absent. */
-  allDayShare?: number;
+  allDayShare?: number | undefined;
   allDay: readonly AppointmentPlacement[];
   monthAppointments: readonly CalendarAppointmentLike[];
   regions: readonly CalendarTimeRegion[];
   blackoutDates: readonly DateTime[] | null;
   /** The page the user sees (the pages beside it are not told to a screen reader). */
-  shown?: boolean;
+  shown?: boolean | undefined;
   /**
    * Stands for everything the page's pixels depend on besides its dates, theme and month settings:
    * two painters of the same page with equal keys paint the same (none: any new input repaints).
    */
-  pixelKey?: string;
+  pixelKey?: string | undefined;
   /**
    * What each layer's pixels depend on besides `pixelKey` (its scroll offset, the selection, the
    * hover, the present minute, a preview): a layer whose key stays is not painted again.
    */
-  layerKeys?: Readonly<Partial<Record<string, string>>>;
+  layerKeys?: Readonly<Partial<Record<string, string>>> | undefined;
   /** What the page tells a screen reader (views/page_semantics). */
-  semantics?: ((o: PagePaintInput, size: Size) => CustomPainterSemantics[]) | null;
+  semantics?: ((o: PagePaintInput, size: Size) => CustomPainterSemantics[]) | null | undefined;
   /** The calendar's first and last dates: month cells outside them take a faded text. */
-  minDate?: DateTime | null;
-  maxDate?: DateTime | null;
+  minDate?: DateTime | null | undefined;
+  maxDate?: DateTime | null | undefined;
   /** On a phone or tablet (the week-number column is inset, with lines between its rows). */
-  isMobile?: boolean;
+  isMobile?: boolean | undefined;
   locale: string;
   /** The dark colour scheme is in use (the hover marks and faded texts turn light). */
-  dark?: boolean;
+  dark?: boolean | undefined;
   /** The localized label of week numbers ("Week"). */
-  weekLabel?: string;
+  weekLabel?: string | undefined;
   /** The application theme's medium body text style (the special regions' texts build on it). */
-  bodyTextStyle?: TextStyle | null;
+  bodyTextStyle?: TextStyle | null | undefined;
   /** The view header's date (time-slot views) or weekday (month) under the mouse, which a faint circle marks. */
-  headerHover?: number | null;
+  headerHover?: number | null | undefined;
   /** The application's large body text style (the resource panel's initials are written in it). */
-  largeBodyTextStyle?: TextStyle | null;
+  largeBodyTextStyle?: TextStyle | null | undefined;
   /** The view-header styles a theme that sets none has. */
-  viewHeaderDefaults?: { day: TextStyle; date: TextStyle } | null;
+  viewHeaderDefaults?: { day: TextStyle; date: TextStyle } | null | undefined;
   /** The resource row of the panel under the mouse, washed faintly. */
-  resourceHover?: number | null;
+  resourceHover?: number | null | undefined;
   /** The label of an appointment's days in the timeline day view: "Day" in "Trip (Day 2 / 3)". */
-  daySpanLabel?: string;
+  daySpanLabel?: string | undefined;
   showWeekNumber: boolean;
   showCurrentTimeIndicator: boolean;
   monthViewSettings: MonthViewSettings;
   appointmentTextStyle: TextStyle;
   /** The application builds the month cells: the month grid paints only its week-number column under them. */
-  cellsBuilt?: boolean;
+  cellsBuilt?: boolean | undefined;
   /**
    * A collapsed all-day panel: for each day column the number of its appointments below the first
    * two rows, shown as "+n" in the third row, with an arrow that expands the panel; none while the
    * panel shows every row.
    */
-  allDayMore?: readonly number[] | null;
+  allDayMore?: readonly number[] | null | undefined;
   /** The all-day panel is expanded past its collapsed rows (the arrow then points up). */
-  allDayExpanded?: boolean;
+  allDayExpanded?: boolean | undefined;
   /** The application builds the special regions of the day views: leave them unpainted. */
-  regionsBuilt?: boolean;
+  regionsBuilt?: boolean | undefined;
   /** The application builds the appointments (and the month cells' "more" regions): leave them unpainted. */
-  appointmentsBuilt?: boolean;
+  appointmentsBuilt?: boolean | undefined;
   /** Whether the resource panel draws each resource's avatar ring, and the style its names are written in over the theme's. */
-  resourceLook?: { showAvatar: boolean; displayNameTextStyle: TextStyle | null };
+  resourceLook?: { showAvatar: boolean; displayNameTextStyle: TextStyle | null } | undefined;
   /** The decoded avatars of the resources that have one, by resource id. */
-  resourceImages?: ReadonlyMap<unknown, UiImage>;
+  resourceImages?: ReadonlyMap<unknown, UiImage> | undefined;
   preview: PagePreview | null;
   /** The appointment being resized: its own pieces are left out while its preview stands for it. */
-  hidden?: ((a: CalendarAppointmentLike) => boolean) | null;
+  hidden?: ((a: CalendarAppointmentLike) => boolean) | null | undefined;
 }
 
 /** What a page position falls on, as the layer that draws it tells. */

@@ -15,9 +15,9 @@ export interface ScheduleRow {
   date: DateTime;
   appointment: CalendarAppointmentLike | null;
   /** The whole block of the row's day (its rows with their gaps) and its date column's height, where they differ from the row. */
-  block?: { top: number; height: number; column: number };
+  block?: { top: number; height: number; column: number } | undefined;
   /** Laid out for a wide screen: no month or week rows, 5-pixel gaps, a divider under each day. */
-  wide?: boolean;
+  wide?: boolean | undefined;
 }
 
 /** The width of the date column of the schedule list. */

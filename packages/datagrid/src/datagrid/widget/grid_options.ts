@@ -86,67 +86,67 @@ export class RowHeightDetails {
 export type DataGridSwipeBuilder = (context: BuildContext, row: DataGridRow, rowIndex: number) => Widget;
 
 export interface QxDataGridOptions {
-  key?: import('@qx/toolkit/foundation').Key | null;
+  key?: import('@qx/toolkit/foundation').Key | null | undefined;
   /** What a screen reader calls the grid ("Data grid" when not given). */
-  semanticLabel?: string | null;
+  semanticLabel?: string | null | undefined;
   source: DataGridSource;
   columns: readonly GridColumn[];
-  rowHeight?: number;
-  headerHeight?: number;
-  columnWidthMode?: ColumnWidthMode;
-  columnWidthCalculationRange?: ColumnWidthCalculationRange;
-  columnSizer?: ColumnSizer | null;
-  gridLinesVisibility?: GridLinesVisibility;
-  headerLinesVisibility?: GridLinesVisibility;
-  selectionMode?: SelectionMode;
-  navigationMode?: GridNavigationMode;
-  controller?: DataGridController | null;
-  onCellTap?: ((d: DataGridCellTapDetails) => void) | null;
-  onCellDoubleTap?: ((d: DataGridCellTapDetails) => void) | null;
-  onCellSecondaryTap?: ((d: DataGridCellTapDetails) => void) | null;
-  onCellLongPress?: ((d: DataGridCellLongPressDetails) => void) | null;
-  frozenLeadingColumns?: number;
-  frozenLeadingRows?: number;
+  rowHeight?: number | undefined;
+  headerHeight?: number | undefined;
+  columnWidthMode?: ColumnWidthMode | undefined;
+  columnWidthCalculationRange?: ColumnWidthCalculationRange | undefined;
+  columnSizer?: ColumnSizer | null | undefined;
+  gridLinesVisibility?: GridLinesVisibility | undefined;
+  headerLinesVisibility?: GridLinesVisibility | undefined;
+  selectionMode?: SelectionMode | undefined;
+  navigationMode?: GridNavigationMode | undefined;
+  controller?: DataGridController | null | undefined;
+  onCellTap?: ((d: DataGridCellTapDetails) => void) | null | undefined;
+  onCellDoubleTap?: ((d: DataGridCellTapDetails) => void) | null | undefined;
+  onCellSecondaryTap?: ((d: DataGridCellTapDetails) => void) | null | undefined;
+  onCellLongPress?: ((d: DataGridCellLongPressDetails) => void) | null | undefined;
+  frozenLeadingColumns?: number | undefined;
+  frozenLeadingRows?: number | undefined;
   /** Columns at the end that stay in view while the others scroll (0: none). */
-  frozenTrailingColumns?: number;
+  frozenTrailingColumns?: number | undefined;
   /** Data rows at the bottom, above any bottom summary rows, that stay in view while the others scroll (0: none). */
-  frozenTrailingRows?: number;
-  allowSorting?: boolean;
-  multiColumnSorting?: boolean;
-  threeStateSorting?: boolean;
-  showSortOrderNumbers?: boolean;
-  stackedHeaderRows?: readonly StackedHeaderRow[];
-  alwaysShowScrollbars?: boolean;
-  loadMoreBuilder?: ((context: BuildContext, loadMoreRows: () => Promise<void>) => Widget | null) | null;
-  pullToRefresh?: boolean;
-  swipeEnabled?: boolean;
-  swipeOffsetLimit?: number;
-  leadingSwipeBuilder?: DataGridSwipeBuilder | null;
-  trailingSwipeBuilder?: DataGridSwipeBuilder | null;
-  onSwipeStart?: ((d: DataGridSwipeDetails) => boolean) | null;
-  onSwipeUpdate?: ((d: DataGridSwipeDetails) => boolean) | null;
-  onSwipeEnd?: ((d: DataGridSwipeDetails) => void) | null;
-  columnResizing?: boolean;
-  resizeMode?: ColumnResizeMode;
-  onColumnResizeStart?: ((d: ColumnResizeStartDetails) => boolean) | null;
-  onColumnResizing?: ((d: ColumnResizeUpdateDetails) => boolean) | null;
-  onColumnResizeEnd?: ((d: ColumnResizeUpdateDetails) => void) | null;
-  editingEnabled?: boolean;
-  editingGesture?: EditingGestureType;
-  showCheckboxColumn?: boolean;
-  tableSummaryRows?: readonly GridTableSummaryRow[];
-  rowsPerPage?: number | null;
-  filteringEnabled?: boolean;
-  columnDragging?: boolean;
-  onColumnDrag?: ((d: DataGridColumnDragDetails) => boolean) | null;
-  allowExpandCollapseGroup?: boolean;
-  groupCaptionTitleFormat?: string;
+  frozenTrailingRows?: number | undefined;
+  allowSorting?: boolean | undefined;
+  multiColumnSorting?: boolean | undefined;
+  threeStateSorting?: boolean | undefined;
+  showSortOrderNumbers?: boolean | undefined;
+  stackedHeaderRows?: readonly StackedHeaderRow[] | undefined;
+  alwaysShowScrollbars?: boolean | undefined;
+  loadMoreBuilder?: ((context: BuildContext, loadMoreRows: () => Promise<void>) => Widget | null) | null | undefined;
+  pullToRefresh?: boolean | undefined;
+  swipeEnabled?: boolean | undefined;
+  swipeOffsetLimit?: number | undefined;
+  leadingSwipeBuilder?: DataGridSwipeBuilder | null | undefined;
+  trailingSwipeBuilder?: DataGridSwipeBuilder | null | undefined;
+  onSwipeStart?: ((d: DataGridSwipeDetails) => boolean) | null | undefined;
+  onSwipeUpdate?: ((d: DataGridSwipeDetails) => boolean) | null | undefined;
+  onSwipeEnd?: ((d: DataGridSwipeDetails) => void) | null | undefined;
+  columnResizing?: boolean | undefined;
+  resizeMode?: ColumnResizeMode | undefined;
+  onColumnResizeStart?: ((d: ColumnResizeStartDetails) => boolean) | null | undefined;
+  onColumnResizing?: ((d: ColumnResizeUpdateDetails) => boolean) | null | undefined;
+  onColumnResizeEnd?: ((d: ColumnResizeUpdateDetails) => void) | null | undefined;
+  editingEnabled?: boolean | undefined;
+  editingGesture?: EditingGestureType | undefined;
+  showCheckboxColumn?: boolean | undefined;
+  tableSummaryRows?: readonly GridTableSummaryRow[] | undefined;
+  rowsPerPage?: number | null | undefined;
+  filteringEnabled?: boolean | undefined;
+  columnDragging?: boolean | undefined;
+  onColumnDrag?: ((d: DataGridColumnDragDetails) => boolean) | null | undefined;
+  allowExpandCollapseGroup?: boolean | undefined;
+  groupCaptionTitleFormat?: string | undefined;
   /**
    * Asked for the height of each row line as it comes into view (header and summary rows too); a
    * negative or non-finite answer keeps the row's usual height. Asked again after the rows or
    * the column widths change.
    */
-  onQueryRowHeight?: ((details: RowHeightDetails) => number) | null;
+  onQueryRowHeight?: ((details: RowHeightDetails) => number) | null | undefined;
   /** Overrides the platform's desktop flag (tests and samples that want one look on every host). */
-  isDesktop?: boolean | null;
+  isDesktop?: boolean | null | undefined;
 }

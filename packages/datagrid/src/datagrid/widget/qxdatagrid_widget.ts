@@ -1009,7 +1009,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   rowKind(rowIndex: number): {
     kind: 'stacked' | 'header' | 'topSummary' | 'record' | 'caption' | 'bottomSummary';
     item?: DataGridRow | Group;
-    summary?: GridTableSummaryRow;
+    summary?: GridTableSummaryRow | undefined;
   } {
     const c = this._config;
     const headerIndex = getHeaderIndex(c);

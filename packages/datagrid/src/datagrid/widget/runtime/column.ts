@@ -43,15 +43,15 @@ export class GridColumn {
   constructor(options: {
     columnName: string;
     label: Widget;
-    allowSorting?: boolean;
-    autoFitPadding?: EdgeInsets;
-    columnWidthMode?: ColumnWidthMode;
-    minimumWidth?: number;
-    width?: number;
-    allowEditing?: boolean;
-    allowFiltering?: boolean;
-    visible?: boolean;
-    filterType?: 'text' | 'numeric' | 'date' | null;
+    allowSorting?: boolean | undefined;
+    autoFitPadding?: EdgeInsets | undefined;
+    columnWidthMode?: ColumnWidthMode | undefined;
+    minimumWidth?: number | undefined;
+    width?: number | undefined;
+    allowEditing?: boolean | undefined;
+    allowFiltering?: boolean | undefined;
+    visible?: boolean | undefined;
+    filterType?: 'text' | 'numeric' | 'date' | null | undefined;
   }) {
     this.columnName = options.columnName;
     this.label = options.label;

@@ -442,10 +442,10 @@ export class GridCellPosition extends ParentDataWidget {
       left: number;
       width: number;
       frozen: boolean;
-      up?: number;
-      column?: number;
-      slot?: number;
-      parked?: boolean;
+      up?: number | undefined;
+      column?: number | undefined;
+      slot?: number | undefined;
+      parked?: boolean | undefined;
       child: Widget;
     },
   ) {
