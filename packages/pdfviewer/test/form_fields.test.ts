@@ -435,7 +435,7 @@ it('check boxes and radio buttons answer taps up to 3 points beyond their box, w
     const agree = fields[3] as PdfCheckboxFormField;
     const size = fields[4] as PdfRadioFormField;
     const box = agree._helper.bounds;
-    const button = (size._helper as PdfRadioFormFieldHelper).pdfField.items.find((i) => i.optionValue === 'large')!.bounds;
+    const button = [...(size._helper as PdfRadioFormFieldHelper).pdfField.items].find((i) => i.optionValue === 'large')!.bounds;
     // [what, the place tapped (points), whether it takes]
     const cases: [string, () => boolean, number, number, boolean][] = [
       ['check box, 5 left of it', () => agree.isChecked, box.x - 5, box.y + box.height / 2, false],
@@ -630,7 +630,7 @@ it('a press on a check box, a radio button, a list box or a signature field show
     const name = fields[0]!._helper.bounds;
     const nameBox = t.getRect(find.byKey(formFieldKey(fields[0]!, 0)));
     const inView = (x: number, y: number, w: number, h: number) => Rect.fromLTWH(nameBox.left + x - name.x, nameBox.top + y - name.y, w, h);
-    const small = (fields[4]!._helper as PdfRadioFormFieldHelper).pdfField.items[0]!.bounds;
+    const small = (fields[4]!._helper as PdfRadioFormFieldHelper).pdfField.items.at(0).bounds;
     const boxes: [string, Rect][] = [
       ['check box', inView(fields[3]!._helper.bounds.x, fields[3]!._helper.bounds.y, 16, 16)],
       ['radio button', inView(small.x, small.y, small.width, small.height)],

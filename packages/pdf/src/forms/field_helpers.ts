@@ -50,6 +50,8 @@ import type {
   PdfComboBoxField,
   PdfField,
   PdfListBoxField,
+  PdfListField,
+  PdfListFieldItemCollection,
   PdfRadioButtonListField,
   PdfRadioButtonListItem,
   PdfTextBoxField,
@@ -923,7 +925,7 @@ export class PdfFieldHelper {
     else if (this._containsExportValue(value, this.dictionary)) checked = true;
     else {
       const items = field.items;
-      if (items.length >= 2) {
+      if (items.count >= 2) {
         let any = false;
         for (const item of items) {
           if (this._containsExportValue(value, item.dictionary)) {
@@ -1207,6 +1209,43 @@ function hasStateStreams(widget: PdfDictionary): boolean {
 export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
   declare readonly field: PdfCheckBoxField;
 
+  /**
+   * The on-state name the field dictionary gives when the box is to change to `value`: none when
+   * its own /AS already shows that state, else its on-state name, "Yes" when checking a box that
+   * names none.
+   */
+  _enableCheckBox(value: boolean): string | null {
+    const as = deref(this.dictionary.get('AS'));
+    const on = as instanceof PdfName && as.name !== 'Off';
+    if (on === value) return null;
+    const name = onStateName(this.dictionary);
+    if (value && name.length === 0) {
+      this.changed = true;
+      return 'Yes';
+    }
+    return name;
+  }
+
+  /** Sets the current item (its namesakes follow) and gives its on-state name after the change; without items, `name`. */
+  _enableItems(value: boolean, name: string | null): string | null {
+    const items = this.field.items._helper.list;
+    const item = items[this.widgetIndex];
+    if (item === undefined) return name;
+    item.checked = value;
+    return onStateName(item.dictionary);
+  }
+
+  /** Turns off every item that shows on, taking its own /V with it. */
+  _turnOffItems(): void {
+    for (const item of this.field.items) {
+      const w = item.dictionary;
+      const as = deref(w.get('AS'));
+      if (w === this.dictionary || !(as instanceof PdfName) || as.name === 'Off') continue;
+      w.setName('AS', 'Off');
+      if (w.containsKey('V')) w.remove('V');
+    }
+  }
+
   protected get _round(): boolean {
     return false;
   }
@@ -1224,7 +1263,7 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   }
 
   protected _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
-    return this.field.items.find((i) => i.dictionary === widget)?.style ?? PdfCheckBoxStyle.circle;
+    return [...this.field.items].find((i) => i.dictionary === widget)?.style ?? PdfCheckBoxStyle.circle;
   }
 
   /** A button that names no on-state takes its position in the group ("0", "1", ...), so that no two share one. */
@@ -1236,6 +1275,17 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
 /** A button of a radio group, drawn as the group draws it. */
 export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
   declare readonly field: PdfRadioButtonListItem;
+  /** The on-state name last read (behind the button's `value`). */
+  value = '';
+  /** The group the button belongs to. */
+  group: PdfRadioButtonListField | null = null;
+  /** The group's /Opt text at the button's place, none without one. */
+  optionValue: string | null = null;
+
+  /** Attaches the button to its group. */
+  setField(group: PdfRadioButtonListField): void {
+    this.group = group;
+  }
 
   protected get _round(): boolean {
     return true;
@@ -1251,7 +1301,27 @@ export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
 }
 
 /** The choice kinds: combo and list boxes. */
-export abstract class PdfListFieldHelper extends PdfFieldHelper {}
+export abstract class PdfListFieldHelper extends PdfFieldHelper {
+  declare readonly field: PdfListField;
+
+  /** The selected values (see `PdfListField.selectedValues`). */
+  get selectedValues(): string[] {
+    return this.field.selectedValues;
+  }
+
+  set selectedValues(values: readonly string[]) {
+    this.field.selectedValues = values;
+  }
+
+  get selectedIndexes(): number[] {
+    return this.field.selectedIndexes;
+  }
+
+  /** A new collection of the selected options. */
+  get selectedItems(): PdfListFieldItemCollection {
+    return this.field.selectedItems;
+  }
+}
 
 export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   declare readonly field: PdfComboBoxField;
@@ -1281,9 +1351,9 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
 
   override autoFontHeight(look: WidgetLook, _paint: TextPaint): number {
     const f = this.field;
-    const selected = f.selectedIndex >= 0 ? (f.items[f.selectedIndex]?.text ?? null) : null;
+    const selected = f.selectedIndex >= 0 ? ([...f.items][f.selectedIndex]?.text ?? null) : null;
     return comboFontSize(
-      f.items.map((i) => i.text),
+      [...f.items].map((i) => i.text),
       selected,
       f.selectedValue,
       look.width,
@@ -1295,7 +1365,7 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   /** A combo box shows the text of its selected option, or a free value as it stands. */
   override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const v = this.field.selectedValue;
-    const text = this.field.items.find((i) => i.value === v)?.text ?? v;
+    const text = [...this.field.items].find((i) => i.value === v)?.text ?? v;
     this._paintText(form, widget, () => ({ text, multiline: false, comb: 0 }));
   }
 }
@@ -1306,14 +1376,14 @@ export class PdfListBoxFieldHelper extends PdfListFieldHelper {
   /** A list box shows its options from the top index (/TI), the selected ones marked. */
   override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const top = Math.max(0, Math.trunc(numberOf(this.getValue('TI')) ?? 0));
-    const list = { rows: this.field.items.map((i) => i.text), selected: this.field.selectedIndexes, top };
+    const list = { rows: [...this.field.items].map((i) => i.text), selected: this.field.selectedIndexes, top };
     this._paintText(form, widget, () => ({ text: '', multiline: false, comb: 0, list }));
   }
 
   /** The rows take the size at which the longest fits the width. */
   override autoFontHeight(look: WidgetLook, _paint: TextPaint): number {
     return listBoxFontSize(
-      this.field.items.map((i) => i.text),
+      [...this.field.items].map((i) => i.text),
       look.width,
       look.borderWidth,
     );

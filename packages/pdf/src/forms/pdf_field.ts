@@ -3,6 +3,7 @@
 // entries through /Parent); setters write them at once and mark the field changed.
 
 import { ArgumentError } from '../general/errors';
+import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import type { PdfPage } from '../pages/pdf_page';
@@ -14,7 +15,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { FieldFlags, PdfCheckBoxStyle, PdfFieldTypes, checkStyleFromCharacter } from './enums';
-import type { PdfForm } from './pdf_form';
+import type { PdfForm, PdfFormHelper } from './pdf_form';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 import { PdfSignature } from './pdf_signature';
 import { WidgetAnnotation } from './widget_annotation';
@@ -25,6 +26,7 @@ import {
   PdfComboBoxFieldHelper,
   PdfFieldHelper,
   PdfListBoxFieldHelper,
+  PdfListFieldHelper,
   PdfRadioButtonListFieldHelper,
   PdfRadioButtonListItemHelper,
   PdfSignatureFieldHelper,
@@ -287,18 +289,6 @@ export abstract class PdfField {
     return out.length > 0 ? out : [dictionary];
   }
 
-  /**
-   * The widgets a text box or check box lists as its items: the dictionaries of its /Kids, then
-   * those of the same-named fields merged into it; a field without /Kids is its own first widget.
-   */
-  get _itemWidgets(): PdfDictionary[] {
-    const h = this._fieldHelper;
-    const kids = deref(h.dictionary.get('Kids'));
-    const own = kids instanceof PdfArray ? kids.elements.map((k) => dictionaryOf(k)).filter((d) => d !== null) : [];
-    const merged = h.mergedFields?.slice(1) ?? [];
-    return [...(own.length > 0 ? own : [h.dictionary]), ...merged.flatMap((f) => f._widgets)];
-  }
-
   /** The mark written into a check widget's appearance, from its /MK /CA. */
   _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
     const mk = dictionaryOf(widget.get('MK'));
@@ -318,17 +308,35 @@ export class PdfTextBoxField extends PdfField {
     return PdfFieldTypes.textField;
   }
 
-  /** The widgets that show the text, one item each. */
-  get items(): readonly PdfTextBoxItem[] {
-    return this._itemWidgets.map((w, i) => new PdfTextBoxItem(this, w, i));
+  private _items: PdfFieldItemCollection<PdfTextBoxItem> | null = null;
+  /** How many merged fields `_items` was built with. */
+  private _itemsMerged = 0;
+  /** The text last read. */
+  private _text = '';
+  /** The maximum length last read. */
+  private _maxLength = 0;
+
+  /** The widgets that show the text, one item each (none for a box that is its own only widget). */
+  get items(): PdfFieldItemCollection<PdfTextBoxItem> {
+    const merged = this._fieldHelper.mergedFields?.length ?? 0;
+    if (this._items === null || this._itemsMerged !== merged) {
+      this._items = loadItems(this, (w, i) => new PdfTextBoxItem(this, w, i));
+      this._itemsMerged = merged;
+    }
+    return this._items;
   }
 
   itemAt(index: number): PdfTextBoxItem {
-    return itemAt(this.items, index);
+    return this.items.at(index);
   }
 
   /** The text: /V as a text string (inherited), or the UTF-8 text of a stream /V refers to; else empty. */
   get text(): string {
+    this._text = this._obtainText();
+    return this._text;
+  }
+
+  private _obtainText(): string {
     const raw = this._fieldHelper.dictionary.get('V');
     if (raw instanceof PdfReferenceHolder) {
       const v = deref(raw);
@@ -354,11 +362,19 @@ export class PdfTextBoxField extends PdfField {
     h.dictionary.setProperty('V', new PdfString(value ?? ''));
     h.markChanged();
     const form = h.form?._helper ?? null;
-    if (form !== null && form.hasUsageRights) (h.dictionary.beginSaveList ??= []).push(() => h.beginSave(form));
+    if (form !== null && form.hasUsageRights) (h.dictionary.beginSaveList ??= []).push(() => this._dictSave(form));
   }
 
+  /** The hook run when the field dictionary of a document with usage rights is written: the box is drawn again. */
+  _dictSave(form: PdfFormHelper): void {
+    this._fieldHelper.beginSave(form);
+  }
+
+  /** /MaxLen (inherited) as a whole number of at least 0; without a number there, the length last read (0 at first). */
   get maxLength(): number {
-    return Math.max(0, Math.trunc(numberOf(this._fieldHelper.getValue('MaxLen')) ?? 0));
+    const n = numberOf(this._fieldHelper.getValue('MaxLen'));
+    if (n !== null) this._maxLength = Math.max(0, Math.trunc(n));
+    return this._maxLength;
   }
 
   get multiline(): boolean {
@@ -435,39 +451,17 @@ function withTabOrder(page: PdfPage | null): PdfPage | null {
   return page;
 }
 
-/** One widget of a field that several widgets show: where it is. */
-export class PdfFieldItem {
+/** The state of one widget item: the item, the field it belongs to, its widget dictionary and its place among the items. */
+export class PdfFieldItemHelper {
   constructor(
+    readonly fieldItem: PdfFieldItem,
     readonly field: PdfField,
     readonly dictionary: PdfDictionary,
     readonly index: number,
   ) {}
 
-  /** The widget's rectangle on its page (top-left origin). */
-  get bounds(): FieldBounds {
-    return this.field._widgetBounds(this.dictionary);
-  }
-
-  private _page: PdfPage | null = null;
-
-  /** The page that shows the widget, none when no page of the document does; kept once found. */
-  get page(): PdfPage | null {
-    this._page ??= this.field.form?._helper.pageOf(this.dictionary) ?? null;
-    return this._page;
-  }
-}
-
-/** One widget of a text box. */
-export class PdfTextBoxItem extends PdfFieldItem {
-  declare readonly field: PdfTextBoxField;
-}
-
-/** One widget of a check box. */
-export class PdfCheckBoxItem extends PdfFieldItem {
-  declare readonly field: PdfCheckBoxField;
-
-  /** On when its /AS is a name other than "Off"; without /AS, when the field's own /V is its on-state name. */
-  get checked(): boolean {
+  /** On when the widget's /AS is a name other than "Off"; without /AS, when the field's own /V is its on-state name. */
+  obtainCheckedStatus(): boolean {
     const as = deref(this.dictionary.get('AS'));
     if (as instanceof PdfName) return as.name !== 'Off';
     if (as !== null) return false;
@@ -476,18 +470,197 @@ export class PdfCheckBoxItem extends PdfFieldItem {
   }
 
   /**
-   * Sets the widget on or off (nothing on a read-only field): the other widgets with the same
-   * on-state name follow it when it goes on and every other one goes off; on, the field's /V and
-   * the widget's /AS and /V take its on-state name ("Yes" without one); off, its /AS is "Off"
-   * and a field /V of its name goes.
+   * Turns the widget on or off: the other widgets follow (see `_uncheckOthers`); on, the field's
+   * /V and the widget's /AS and /V take its on-state name ("Yes" without one); off, its /AS is
+   * "Off" and a field /V of its name goes.
+   */
+  setCheckedStatus(value: boolean): void {
+    const fieldDictionary = this.field._fieldHelper.dictionary;
+    const w = this.dictionary;
+    let name = onStateName(w);
+    this._uncheckOthers(name, value);
+    if (value) {
+      if (name.length === 0) name = 'Yes';
+      fieldDictionary.setName('V', name);
+      w.setName('AS', name);
+      w.setName('V', name);
+    } else {
+      const now = deref(fieldDictionary.get('V'));
+      if (now instanceof PdfName && PdfName.decodeName(now.name) === name) fieldDictionary.remove('V');
+      w.setName('AS', 'Off');
+      // A widget's own value left behind would read as checked to viewers that look at it first.
+      if (w !== fieldDictionary && w.containsKey('V')) w.remove('V');
+    }
+    this.field._fieldHelper.changed = true;
+  }
+
+  /**
+   * The other items of a check box follow this one: on when they share its on-state name and it
+   * goes on, off otherwise. The items they set start no pass of their own.
+   */
+  _uncheckOthers(name: string, value: boolean): void {
+    if (!(this.field instanceof PdfCheckBoxField)) return;
+    const collection = this.field.items._helper;
+    if (collection.list.length === 0 || !collection.propagateCheck) return;
+    collection.propagateCheck = false;
+    try {
+      for (const other of collection.list) if (other.dictionary !== this.dictionary) other.checked = value && onStateName(other.dictionary) === name;
+    } finally {
+      collection.propagateCheck = true;
+    }
+  }
+}
+
+/** The helper of a check box widget item. */
+export class PdfCheckBoxItemHelper extends PdfFieldItemHelper {
+  declare readonly field: PdfCheckBoxField;
+
+  /** A new item of the check box for its widget at an index. */
+  static getItem(field: PdfCheckBoxField, index: number, dictionary: PdfDictionary): PdfCheckBoxItem {
+    return new PdfCheckBoxItem(field, dictionary, index);
+  }
+}
+
+/** One widget of a field that several widgets show: where it is. */
+export class PdfFieldItem {
+  readonly _helper: PdfFieldItemHelper;
+  /** The page once found. */
+  private _page: PdfPage | null = null;
+
+  constructor(field: PdfField, dictionary: PdfDictionary, index: number) {
+    this._helper = this._createHelper(field, dictionary, index);
+  }
+
+  protected _createHelper(field: PdfField, dictionary: PdfDictionary, index: number): PdfFieldItemHelper {
+    return new PdfFieldItemHelper(this, field, dictionary, index);
+  }
+
+  get field(): PdfField {
+    return this._helper.field;
+  }
+
+  /** The widget dictionary. */
+  get dictionary(): PdfDictionary {
+    return this._helper.dictionary;
+  }
+
+  /** The item's place among the field's items. */
+  get index(): number {
+    return this._helper.index;
+  }
+
+  /** The widget's rectangle on its page (top-left origin), as the field's bounds give it for this widget. */
+  get bounds(): FieldBounds {
+    return this.field._widgetBounds(this.dictionary);
+  }
+
+  /**
+   * The page that shows the widget: the page whose /Annots lists it, else the page its /P names;
+   * none when no page of the document does. Kept once found.
+   */
+  get page(): PdfPage | null {
+    this._page ??= this.field.form?._helper.pageOf(this.dictionary) ?? null;
+    return this._page;
+  }
+}
+
+/** One widget of a text box. */
+export class PdfTextBoxItem extends PdfFieldItem {
+  override get field(): PdfTextBoxField {
+    return this._helper.field as PdfTextBoxField;
+  }
+}
+
+/** One widget of a check box. */
+export class PdfCheckBoxItem extends PdfFieldItem {
+  declare readonly _helper: PdfCheckBoxItemHelper;
+
+  override get field(): PdfCheckBoxField {
+    return this._helper.field;
+  }
+
+  protected override _createHelper(field: PdfField, dictionary: PdfDictionary, index: number): PdfCheckBoxItemHelper {
+    return new PdfCheckBoxItemHelper(this, field, dictionary, index);
+  }
+
+  /** On when its /AS is a name other than "Off"; without /AS, when the field's own /V is its on-state name. */
+  get checked(): boolean {
+    return this._helper.obtainCheckedStatus();
+  }
+
+  /**
+   * Sets the widget on or off (nothing on a read-only field, nor when it already is): the other
+   * widgets with the same on-state name follow it when it goes on and every other one goes off.
    */
   set checked(value: boolean) {
-    this.field._setItemChecked(this, value);
+    const field = this.field;
+    if (field.readOnly || this.checked === value) return;
+    this._helper.setCheckedStatus(value);
+    const form = field._fieldHelper.form;
+    if (form !== null) form._helper.setAppearanceDictionary = true;
   }
 
   get onValue(): string {
     return onStateName(this.dictionary) || 'Yes';
   }
+}
+
+/** The item list of a text box or check box, and the guard of the pass that sets a check box's other items. */
+export class PdfFieldItemCollectionHelper<T extends PdfFieldItem = PdfFieldItem> extends PdfObjectCollectionHelper<T> {
+  /** Cleared while one item of a check box sets the others. */
+  propagateCheck = true;
+
+  add(item: T): void {
+    this.list.push(item);
+  }
+
+  /** An empty collection. */
+  static load<T extends PdfFieldItem = PdfFieldItem>(): PdfFieldItemCollection<T> {
+    return new PdfFieldItemCollection<T>();
+  }
+}
+
+/** The widgets of a text box or check box, one item each. */
+export class PdfFieldItemCollection<T extends PdfFieldItem = PdfFieldItem> extends PdfObjectCollection<T> implements Iterable<T> {
+  declare _helper: PdfFieldItemCollectionHelper<T>;
+
+  constructor() {
+    super();
+    new PdfFieldItemCollectionHelper<T>(this);
+  }
+
+  /** The item at an index; outside 0..count-1 a range error naming "index". */
+  override at(index: number): T {
+    return itemAt(this._helper.list, index);
+  }
+
+  [Symbol.iterator](): Iterator<T> {
+    return this._helper.list[Symbol.iterator]();
+  }
+}
+
+/**
+ * The items of a text box or check box: one per /Kids widget, then one per widget of the
+ * same-named fields merged into it (a field without /Kids that another was merged into is its own
+ * first item); a field of one widget without /Kids has none.
+ */
+function loadItems<T extends PdfFieldItem>(field: PdfField, make: (dictionary: PdfDictionary, index: number) => T): PdfFieldItemCollection<T> {
+  const h = field._fieldHelper;
+  const collection = PdfFieldItemCollectionHelper.load<T>();
+  const kids = h.obtainKids();
+  const widgets: PdfDictionary[] = [];
+  if (kids !== null) {
+    h.kidsArray = kids;
+    for (const k of kids.elements) {
+      const d = h.crossTable !== null ? h.crossTable.getObject(k) : deref(k);
+      if (d instanceof PdfDictionary) widgets.push(d);
+    }
+  }
+  const merged = h.mergedFields?.slice(1) ?? [];
+  if (widgets.length === 0 && merged.length > 0) widgets.push(h.dictionary);
+  for (const f of merged) widgets.push(...f._widgets);
+  widgets.forEach((w, i) => collection._helper.add(make(w, i)));
+  return collection;
 }
 
 /** Whether two lists hold the same texts, in any order. */
@@ -519,9 +692,10 @@ export abstract class PdfCheckFieldBase extends PdfField {
 export class PdfCheckBoxField extends PdfCheckFieldBase {
   declare _fieldHelper: PdfCheckBoxFieldHelper;
   /** The state last read or set. */
-  private _checked = false;
-  /** Whether a pass that turns the other widgets on or off runs (the nested item setters start none). */
-  _propagateCheck = true;
+  _checked = false;
+  private _items: PdfFieldItemCollection<PdfCheckBoxItem> | null = null;
+  /** How many merged fields `_items` was built with. */
+  private _itemsMerged = 0;
 
   protected _createHelper(): PdfCheckBoxFieldHelper {
     return new PdfCheckBoxFieldHelper(this);
@@ -531,28 +705,33 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
     return PdfFieldTypes.checkBox;
   }
 
-  /** The widgets of the field (its /Kids, and the widgets of same-named check boxes merged into it). */
-  get items(): readonly PdfCheckBoxItem[] {
-    return this._itemWidgets.map((w, i) => new PdfCheckBoxItem(this, w, i));
+  /** The widgets of the field: its /Kids, and the widgets of same-named check boxes merged into it; none for a box that is its own only widget. */
+  get items(): PdfFieldItemCollection<PdfCheckBoxItem> {
+    const merged = this._fieldHelper.mergedFields?.length ?? 0;
+    if (this._items === null || this._itemsMerged !== merged) {
+      this._items = loadItems(this, (w, i) => PdfCheckBoxItemHelper.getItem(this, i, w));
+      this._itemsMerged = merged;
+    }
+    return this._items;
   }
 
   itemAt(index: number): PdfCheckBoxItem {
-    return itemAt(this.items, index);
+    return this.items.at(index);
   }
 
   /**
-   * Whether the box is checked. The field's own /V decides when it is a name (on unless "Off");
-   * without one, the current widget's /AS (on unless "Off"), and a field without widgets keeps
-   * the state it last had.
+   * Whether the box is checked. The field's own /V decides when it is a name (on unless "Off" or
+   * empty): it is the field's value, which the widgets' states show. Without one, the current
+   * widget's /AS decides (on unless "Off"; a widget without /AS is off), and a box without items
+   * keeps the state it last had.
    */
   get isChecked(): boolean {
     const h = this._fieldHelper;
     const v = deref(h.dictionary.get('V'));
-    const items = this._hasKids ? this.items : [];
+    const items = this.items._helper.list;
     if (v instanceof PdfName) this._checked = v.name !== 'Off' && v.name !== '';
     else if (items.length > 0 && h.widgetIndex < items.length) {
-      const item = items[h.widgetIndex]!;
-      const as = deref(item.dictionary.get('AS'));
+      const as = deref(items[h.widgetIndex]!.dictionary.get('AS'));
       if (as instanceof PdfName) this._checked = as.name !== 'Off';
       else if (as === null) this._checked = false;
     }
@@ -562,7 +741,8 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
   /**
    * Checks or unchecks the box: the current widget follows (widgets that share its on-state name
    * with it, the others turned off), /V and the field's /AS take its on-state name ("Yes" without
-   * one), or /V goes, /AS is "Off" and every widget is turned off.
+   * one), or /V goes, /AS is "Off" and every widget is turned off. A read-only box is written too;
+   * only its widgets keep their states.
    */
   set isChecked(value: boolean) {
     const h = this._fieldHelper;
@@ -576,33 +756,10 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
     if (form !== null) form.setAppearanceDictionary = true;
     if (form === null || !form.needAppearances) h.changed = true;
     // An unchecked box shows no widget on, whichever widget it currently addresses.
-    if (!value && this._hasKids) {
-      for (const item of this.items) {
-        const w = item.dictionary;
-        const as = deref(w.get('AS'));
-        if (w === d || !(as instanceof PdfName) || as.name === 'Off') continue;
-        w.setName('AS', 'Off');
-        if (w.containsKey('V')) w.remove('V');
-      }
-    }
+    if (!value) h._turnOffItems();
     if (this._checked === value) return;
     this._checked = value;
-    const ownAs = deref(d.get('AS'));
-    const ownOn = ownAs instanceof PdfName && ownAs.name !== 'Off';
-    let name: string | null = null;
-    if (ownOn !== value) {
-      name = onStateName(d);
-      if (value && name.length === 0) {
-        name = 'Yes';
-        h.changed = true;
-      }
-    }
-    const items = this._hasKids ? this.items : [];
-    if (items.length > 0 && h.widgetIndex < items.length) {
-      const item = items[h.widgetIndex]!;
-      item.checked = value;
-      name = onStateName(item.dictionary);
-    }
+    const name = h._enableItems(value, h._enableCheckBox(value));
     if (value) {
       const on = name !== null && name.length > 0 ? name : 'Yes';
       d.setName('V', on);
@@ -611,43 +768,6 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
       d.remove('V');
       if (d.containsKey('AS')) d.setName('AS', 'Off');
     }
-  }
-
-  /** Whether the box has widgets of its own (/Kids) or widgets of same-named boxes merged into it. */
-  private get _hasKids(): boolean {
-    const kids = deref(this._fieldHelper.dictionary.get('Kids'));
-    return (kids instanceof PdfArray && kids.count > 0) || (this._fieldHelper.mergedFields?.length ?? 0) > 1;
-  }
-
-  /** Sets one widget on or off; see `PdfCheckBoxItem.checked`. */
-  _setItemChecked(item: PdfCheckBoxItem, value: boolean): void {
-    const h = this._fieldHelper;
-    if (this.readOnly || item.checked === value) return;
-    const d = h.dictionary;
-    let name = onStateName(item.dictionary);
-    if (this._propagateCheck) {
-      this._propagateCheck = false;
-      try {
-        for (const other of this.items) if (other.dictionary !== item.dictionary) other.checked = value && onStateName(other.dictionary) === name;
-      } finally {
-        this._propagateCheck = true;
-      }
-    }
-    const w = item.dictionary;
-    if (value) {
-      if (name.length === 0) name = 'Yes';
-      d.setName('V', name);
-      w.setName('AS', name);
-      w.setName('V', name);
-    } else {
-      const now = deref(d.get('V'));
-      if (now instanceof PdfName && PdfName.decodeName(now.name) === name) d.remove('V');
-      w.setName('AS', 'Off');
-      // A widget's own value left behind would read as checked to viewers that look at it first.
-      if (w !== d && w.containsKey('V')) w.remove('V');
-    }
-    h.changed = true;
-    if (h.form !== null) h.form._helper.setAppearanceDictionary = true;
   }
 }
 
@@ -661,7 +781,13 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
     readonly index: number,
   ) {
     super(dictionary, group._fieldHelper.crossTable);
-    this._fieldHelper.form = group._fieldHelper.form;
+    this._fieldHelper.setForm(group._fieldHelper.form);
+    this._fieldHelper.setField(group);
+  }
+
+  /** The same helper as `_fieldHelper`: the button's value, group and /Opt text. */
+  get _radioButtonListItemHelper(): PdfRadioButtonListItemHelper {
+    return this._fieldHelper;
   }
 
   protected _createHelper(): PdfRadioButtonListItemHelper {
@@ -677,17 +803,16 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
     return this.group.form;
   }
 
-  /** The value of the button: the on-state name of its widget. */
+  /** The value of the button: the on-state name of its widget, read again on every call. */
   get value(): string {
-    return onStateName(this.dictionary);
+    const h = this._fieldHelper;
+    h.value = onStateName(this.dictionary);
+    return h.value;
   }
 
   /** The group's own /Opt text for this button, none without one. */
   get optionValue(): string | null {
-    const opt = deref(this.group._fieldHelper.dictionary.get('Opt'));
-    if (!(opt instanceof PdfArray) || this.index >= opt.count) return null;
-    const t = deref(opt.at(this.index));
-    return t instanceof PdfString ? t.value : null;
+    return this._fieldHelper.optionValue;
   }
 
   /** The appearance state name of this button. */
@@ -722,12 +847,36 @@ export class PdfRadioButtonListField extends PdfField {
     return PdfFieldTypes.radioButton;
   }
 
-  get items(): readonly PdfRadioButtonListItem[] {
-    return this._widgets.map((w, i) => new PdfRadioButtonListItem(this, w, i));
+  private _items: PdfRadioButtonItemCollection | null = null;
+
+  /**
+   * The buttons, built on first use: one per /Kids dictionary (a group without kids is its own
+   * only button), each with the group's /Opt text at its place.
+   */
+  get items(): PdfRadioButtonItemCollection {
+    if (this._items === null) {
+      const collection = PdfRadioButtonItemCollectionHelper.getCollection(this);
+      this._widgets.forEach((w, i) => collection._helper.add(new PdfRadioButtonListItem(this, w, i)));
+      this._items = collection;
+      this._retrieveOptionValue();
+    }
+    return this._items;
+  }
+
+  /** Gives each button the text of the group's own /Opt at its place, where that is a text string. */
+  _retrieveOptionValue(): void {
+    const h = this._fieldHelper;
+    const opt = h.crossTable !== null ? h.crossTable.getObject(h.dictionary.get('Opt')) : deref(h.dictionary.get('Opt'));
+    if (!(opt instanceof PdfArray)) return;
+    const buttons = this.items._helper.list;
+    for (let i = 0; i < Math.min(buttons.length, opt.count); i++) {
+      const t = deref(opt.at(i));
+      if (t instanceof PdfString) buttons[i]!._fieldHelper.optionValue = t.value;
+    }
   }
 
   itemAt(index: number): PdfRadioButtonListItem {
-    return itemAt(this.items, index);
+    return this.items.at(index);
   }
 
   /** The selection worked out last; -1 is worked out again on the next read. */
@@ -743,7 +892,7 @@ export class PdfRadioButtonListField extends PdfField {
     return this._selectedIndex;
   }
 
-  private _obtainSelectedIndex(): number {
+  _obtainSelectedIndex(): number {
     for (const item of this.items) {
       const d = item.dictionary;
       const v = deref(d.getValue('V'));
@@ -759,21 +908,20 @@ export class PdfRadioButtonListField extends PdfField {
 
   /** Selects the button at the index; an index outside the buttons is a range error naming "SelectedIndex". */
   set selectedIndex(index: number) {
-    const items = this.items;
-    if (!Number.isInteger(index) || index < 0 || index >= items.length) throw new RangeError('SelectedIndex');
+    if (!Number.isInteger(index) || index < 0 || index >= this.items.count) throw new RangeError('SelectedIndex');
     if (index === this.selectedIndex) return;
-    this._select(items[index]!, false);
+    this._assignSelectedIndex(index);
   }
 
   /** The selected button, none when no button is selected. */
   get selectedItem(): PdfRadioButtonListItem | null {
     const i = this.selectedIndex;
-    return i < 0 ? null : (this.items[i] ?? null);
+    return i < 0 ? null : this.items.at(i);
   }
 
   /** The value of the selected button; asking with no selection is a range error. */
   get selectedValue(): string {
-    return itemAt(this.items, this.selectedIndex).value;
+    return this.items.at(this.selectedIndex).value;
   }
 
   /**
@@ -781,11 +929,26 @@ export class PdfRadioButtonListField extends PdfField {
    * value no button has clears the selection (/V and /DV go).
    */
   set selectedValue(value: string) {
+    this._assignSelectedValue(value);
+    this._fieldHelper.markChanged();
+  }
+
+  /**
+   * The value setter's work: the old selection goes, then the first button whose value or /Opt
+   * text is the (decoded) value is selected, its own /V written too. With no such button nothing
+   * is selected, and the selection reads -1 from then on (not the index it had).
+   */
+  _assignSelectedValue(value: string): void {
     const wanted = PdfName.decodeName(value) ?? value;
     this._clearValue();
-    const item = this.items.find((i) => i.value === wanted || i.optionValue === wanted);
+    const item = [...this.items].find((i) => i.value === wanted || i.optionValue === wanted);
     if (item !== undefined) this._select(item, true);
-    this._fieldHelper.markChanged();
+    else this._selectedIndex = -1;
+  }
+
+  /** The index setter's work: the old selection goes and the button at the index is selected. */
+  _assignSelectedIndex(index: number): void {
+    this._select(this.items.at(index), false);
   }
 
   /** Removes /V and /DV and turns off the buttons that showed the old value. */
@@ -824,43 +987,163 @@ export class PdfRadioButtonListField extends PdfField {
   }
 }
 
+/** The button list of a radio group, with an array that refers to each button's widget. */
+export class PdfRadioButtonItemCollectionHelper extends PdfObjectCollectionHelper<PdfRadioButtonListItem> {
+  /** A reference to each button's dictionary, in button order. */
+  readonly array = new PdfArray();
+
+  constructor(
+    collection: PdfRadioButtonItemCollection,
+    readonly field: PdfRadioButtonListField,
+  ) {
+    super(collection);
+  }
+
+  /** An empty button collection of the group. */
+  static getCollection(field: PdfRadioButtonListField): PdfRadioButtonItemCollection {
+    return new PdfRadioButtonItemCollection(field);
+  }
+
+  add(item: PdfRadioButtonListItem): void {
+    this.array.add(new PdfReferenceHolder(item.dictionary));
+    this.list.push(item);
+  }
+}
+
+/** The buttons of a radio group. */
+export class PdfRadioButtonItemCollection extends PdfObjectCollection<PdfRadioButtonListItem> implements Iterable<PdfRadioButtonListItem> {
+  declare _helper: PdfRadioButtonItemCollectionHelper;
+
+  constructor(field: PdfRadioButtonListField) {
+    super();
+    new PdfRadioButtonItemCollectionHelper(this, field);
+  }
+
+  /** The array of references to the buttons. */
+  getElement(): PdfArray {
+    return this._helper.array;
+  }
+
+  /** The button at an index; outside 0..count-1 a range error. */
+  override at(index: number): PdfRadioButtonListItem {
+    return itemAt(this._helper.list, index);
+  }
+
+  /** The button's position, -1 when it is not one of these. */
+  indexOf(item: PdfRadioButtonListItem): number {
+    return this._helper.list.indexOf(item);
+  }
+
+  [Symbol.iterator](): Iterator<PdfRadioButtonListItem> {
+    return this._helper.list[Symbol.iterator]();
+  }
+}
+
+/** The state of one option: the array that stands for it where it is written. */
+export class PdfListFieldItemHelper {
+  /** Made empty with the option. */
+  readonly array = new PdfArray();
+
+  constructor(readonly item: PdfListFieldItem) {}
+}
+
 /** One option of a combo or list box: the text shown and the export value. */
 export class PdfListFieldItem {
+  readonly _helper: PdfListFieldItemHelper;
+
   constructor(
     readonly text: string,
     readonly value: string,
-    readonly index: number,
-    private readonly _option: PdfArray | null = null,
-  ) {}
+  ) {
+    this._helper = new PdfListFieldItemHelper(this);
+  }
 
-  /** The option's [value, text] array of /Opt; none for an option given as a text alone. */
-  getElement(): PdfArray | null {
-    return this._option;
+  /** An option of a field read from its /Opt; a missing text or value is the empty text. */
+  static _load(text: string | null, value: string | null, _field: PdfListField, _crossTable: PdfCrossTable | null): PdfListFieldItem {
+    return new PdfListFieldItem(text ?? '', value ?? '');
+  }
+
+  getElement(): PdfArray {
+    return this._helper.array;
+  }
+}
+
+/** The option list of a combo or list box, with the array that stands for it. */
+export class PdfListFieldItemCollectionHelper extends PdfObjectCollectionHelper<PdfListFieldItem> {
+  readonly array = new PdfArray();
+
+  /** An empty option collection of the field. */
+  static itemCollection(_field: PdfListField): PdfListFieldItemCollection {
+    return new PdfListFieldItemCollection();
+  }
+
+  add(item: PdfListFieldItem): void {
+    this.array.add(item.getElement());
+    this.list.push(item);
+  }
+}
+
+/** The options of a combo or list box. */
+export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListFieldItem> implements Iterable<PdfListFieldItem> {
+  declare _helper: PdfListFieldItemCollectionHelper;
+
+  constructor() {
+    super();
+    new PdfListFieldItemCollectionHelper(this);
+  }
+
+  getElement(): PdfArray {
+    return this._helper.array;
+  }
+
+  /** The option at an index; outside 0..count-1 a range error naming "index". */
+  override at(index: number): PdfListFieldItem {
+    return itemAt(this._helper.list, index);
+  }
+
+  [Symbol.iterator](): Iterator<PdfListFieldItem> {
+    return this._helper.list[Symbol.iterator]();
   }
 }
 
 /** The shared part of combo and list boxes. */
 export abstract class PdfListField extends PdfField {
-  /** The options of /Opt (inherited): a text string gives the text with an empty value, a pair [value, text] both. */
-  get items(): readonly PdfListFieldItem[] {
-    const opt = deref(this._fieldHelper.getValue('Opt'));
-    if (!(opt instanceof PdfArray)) return [];
-    const out: PdfListFieldItem[] = [];
-    for (const e of opt.elements) {
-      const v = deref(e);
-      if (v instanceof PdfArray && v.count >= 2) {
-        out.push(new PdfListFieldItem(textOf(v.at(1)) ?? '', textOf(v.at(0)) ?? '', out.length, v));
-      } else out.push(new PdfListFieldItem(textOf(v) ?? '', '', out.length));
+  declare _fieldHelper: PdfListFieldHelper;
+  private _items: PdfListFieldItemCollection | null = null;
+  /** The answer of the last `multiSelect` read. */
+  private _multiSelect = false;
+
+  /**
+   * The options of /Opt (inherited), built on first use: a text string gives the text with an
+   * empty value, a pair [value, text] both.
+   */
+  get items(): PdfListFieldItemCollection {
+    if (this._items === null) {
+      const h = this._fieldHelper;
+      const collection = PdfListFieldItemCollectionHelper.itemCollection(this);
+      const opt = h.getValue('Opt');
+      if (opt instanceof PdfArray) {
+        for (const e of opt.elements) {
+          const v = deref(e);
+          const item =
+            v instanceof PdfArray && v.count >= 2
+              ? PdfListFieldItem._load(textOf(v.at(1)), textOf(v.at(0)), this, h.crossTable)
+              : PdfListFieldItem._load(textOf(v), '', this, h.crossTable);
+          collection._helper.add(item);
+        }
+      }
+      this._items = collection;
     }
-    return out;
+    return this._items;
   }
 
   itemAt(index: number): PdfListFieldItem {
-    return itemAt(this.items, index);
+    return this.items.at(index);
   }
 
   get multiSelect(): boolean {
-    return this._fieldHelper.hasFlag(FieldFlags.multiSelect);
+    this._multiSelect = this._fieldHelper.hasFlag(FieldFlags.multiSelect);
+    return this._multiSelect;
   }
 
   /**
@@ -868,28 +1151,35 @@ export abstract class PdfListField extends PdfField {
    * value, or by its text when it has none. An /I index past the options is a range error.
    */
   get selectedValues(): string[] {
+    return this._obtainSelectedValue();
+  }
+
+  _obtainSelectedValue(): string[] {
     const v = deref(this._fieldHelper.getValue('V'));
     if (v instanceof PdfArray) return v.elements.map((e) => textOf(e) ?? '');
     const one = textOf(v);
     if (one !== null) return [one];
     const items = this.items;
     const out: string[] = [];
-    for (const i of this._listedIndexes() ?? []) {
+    for (const i of this._obtainSelectedIndex()) {
       if (i < 0) continue;
-      const item = itemAt(items, i);
+      const item = items.at(i);
+      // An option given as a text alone has that text as its export value.
       out.push(item.value.length > 0 ? item.value : item.text);
     }
     return out;
   }
 
   /** The selected options, in the order of the selected indexes (indexes past the options are passed over). */
-  get selectedItems(): PdfListFieldItem[] {
-    const items = this.items;
-    return this.selectedIndexes.filter((i) => i >= 0 && i < items.length).map((i) => items[i]!);
+  get selectedItems(): PdfListFieldItemCollection {
+    const items = this.items._helper.list;
+    const out = PdfListFieldItemCollectionHelper.itemCollection(this);
+    for (const i of this.selectedIndexes) if (i >= 0 && i < items.length) out._helper.add(items[i]!);
+    return out;
   }
 
-  /** The indexes /I lists, none without /I. */
-  private _listedIndexes(): number[] | null {
+  /** The indexes /I lists, in its order: an array's numbers, or one number; none without /I. */
+  _obtainSelectedIndex(): number[] {
     const i = deref(this._fieldHelper.getValue('I'));
     if (i instanceof PdfArray)
       return i.elements
@@ -897,7 +1187,7 @@ export abstract class PdfListField extends PdfField {
         .filter((n) => n !== null)
         .map((n) => Math.trunc(n));
     if (i instanceof PdfNumber) return [Math.trunc(i.value)];
-    return i === null ? null : [];
+    return [];
   }
 
   /**
@@ -906,8 +1196,8 @@ export abstract class PdfListField extends PdfField {
    * disagree, as a /I left behind by a writer that changed only /V does, or is missing.
    */
   get selectedIndexes(): number[] {
-    const items = this.items;
-    const listed = this._listedIndexes();
+    const items = this.items._helper.list;
+    const listed = this._fieldHelper.getValue('I') === null ? null : this._obtainSelectedIndex();
     const v = deref(this._fieldHelper.getValue('V'));
     const values = (v instanceof PdfArray ? v.elements.map((e) => textOf(e)) : [textOf(v)]).filter((t) => t !== null);
     if (
@@ -934,7 +1224,7 @@ export abstract class PdfListField extends PdfField {
   set selectedIndexes(indexes: readonly number[]) {
     const items = this.items;
     const values = indexes.map((i) => {
-      const item = itemAt(items, i);
+      const item = items.at(i);
       return item.value.length > 0 ? item.value : item.text;
     });
     this._writeSelection(values);
@@ -972,15 +1262,24 @@ export abstract class PdfListField extends PdfField {
   }
 
   /**
-   * Writes /I and /V. Options are matched by text when the first option has no value (plain
-   * texts), else by value. A field without options, and a combo box that takes no free text given
-   * a value no option has, are refused with an argument error naming the field before anything is
-   * written. A read-only field keeps its /I but still takes /V.
+   * Writes the selection. Options are matched by text when the first option has no value (plain
+   * texts), else by value. A field without options is refused with an argument error naming the
+   * field before anything is written.
    */
   _writeSelection(values: readonly string[]): void {
     const items = this.items;
-    if (items.length === 0) throw new ArgumentError(`The field "${this.name}" has no options to select.`, 'values', values);
-    const byText = items[0]!.value.length === 0;
+    if (items.count === 0) throw new ArgumentError(`The field "${this.name}" has no options to select.`, 'values', values);
+    this._assignSelectedValue(values, items.at(0).value.length === 0);
+  }
+
+  /**
+   * Writes /I and /V: /I the sorted indexes of the options matched (by text or by value), removed
+   * when none is; /V the values given, a text for a combo box and a list for a list box. A combo
+   * box that takes no free text given a value no option has is refused with an argument error
+   * before anything is written. A read-only field keeps its /I but still takes /V.
+   */
+  _assignSelectedValue(values: readonly string[], byText: boolean): void {
+    const items = this.items._helper.list;
     const d = this._fieldHelper.dictionary;
     if (!this.readOnly) {
       const indexes: number[] = [];
@@ -1020,13 +1319,18 @@ export class PdfComboBoxField extends PdfListField {
     return PdfFieldTypes.comboBox;
   }
 
+  /** The answer of the last `editable` read. */
+  private _editable = false;
+
   get editable(): boolean {
-    return this._fieldHelper.hasFlag(FieldFlags.edit);
+    this._editable = this._fieldHelper.hasFlag(FieldFlags.edit);
+    return this._editable;
   }
 
   /** The first selected option, none without one. */
   get selectedItem(): PdfListFieldItem | null {
-    return this.selectedItems[0] ?? null;
+    const selected = this.selectedItems;
+    return selected.count > 0 ? selected.at(0) : null;
   }
 
   protected override get _acceptsFreeText(): boolean {

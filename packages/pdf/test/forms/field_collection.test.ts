@@ -50,8 +50,8 @@ describe('fields of one name', () => {
     const doc = new PdfDocument({ inputBytes: form() });
     const fields = doc.form.fields;
     const same = fields.byName('same') as PdfTextBoxField;
-    expect([same.text, same.items.length]).toEqual(['first', 2]);
-    expect(same.itemAt(1).bounds).toEqual(same.items[1]!.bounds);
+    expect([same.text, same.items.count]).toEqual(['first', 2]);
+    expect(same.itemAt(1).bounds).toEqual(same.items.at(1).bounds);
     expect(() => same.itemAt(2)).toThrow(new RangeError('index'));
     expect([...fields].filter((f) => f.name === 'same')).toHaveLength(1);
     // The second dictionary leaves the terminal fields; the others stay in their order.
@@ -98,7 +98,7 @@ describe('the field tree', () => {
       ['n.k', 'kid'],
       ['t', 'top'],
     ]);
-    expect((fields[1] as PdfTextBoxField).items).toHaveLength(1);
+    expect((fields[1] as PdfTextBoxField).items.count).toBe(1);
   });
 
   // Files whose /Fields lists widgets beside or instead of their parents, or a node among its own kids.
@@ -139,7 +139,7 @@ describe('the field tree', () => {
   it('makes one radio group of the widgets of one parent, and of a group whose first button has a /T', async () => {
     const doc = new PdfDocument({ inputBytes: radios() });
     const groups = [...doc.form.fields] as PdfRadioButtonListField[];
-    expect(groups.map((g) => [g.name, g.fieldType, g.items.map((i) => i.value), g.selectedIndex])).toEqual([
+    expect(groups.map((g) => [g.name, g.fieldType, [...g.items].map((i) => i.value), g.selectedIndex])).toEqual([
       ['g', PdfFieldTypes.radioButton, ['a', 'b'], 1],
       ['h', PdfFieldTypes.radioButton, ['a', 'b'], 1],
     ]);
@@ -273,19 +273,21 @@ describe('the record of a loaded form', () => {
 });
 
 describe('elements of the field collection and of list items', () => {
-  it('are the /Fields array and each option pair of /Opt; an option given as a text alone has none', () => {
+  it("are the /Fields array and each option's own array, which the options' collection holds", () => {
     const combo = widget('/T (c) /FT /Ch /Ff 131072 /Rect [0 0 80 20] /Opt [[(v1) (Text one)] (plain)] /V (v1)');
     const doc = new PdfDocument({ inputBytes: handForm([5], [5], [combo]) });
     const acroForm = doc.form.getElement();
     expect(doc.form.fields.getElement()).toBe(PdfDictionary.deref(acroForm.get('Fields')));
     const opt = PdfDictionary.deref(doc.form.fields.at(0)._fieldHelper.dictionary.get('Opt')) as PdfArray;
     const items = (doc.form.fields.at(0) as PdfComboBoxField).items;
-    expect(items.map((i) => [i.text, i.value])).toEqual([
+    expect([...items].map((i) => [i.text, i.value])).toEqual([
       ['Text one', 'v1'],
       ['plain', ''],
     ]);
-    expect(items[0]!.getElement()).toBe(PdfDictionary.deref(opt.elements[0]!));
-    expect(items[1]!.getElement()).toBeNull();
+    // An option stands for an empty array of its own, which the collection's array holds.
+    expect(items.at(0).getElement()).not.toBe(PdfDictionary.deref(opt.elements[0]!));
+    const held = items.getElement().elements;
+    expect([held.length, held[0] === items.at(0).getElement(), held[1] === items.at(1).getElement()]).toEqual([2, true, true]);
     expect(new PdfDocument().form.fields.getElement()?.count).toBe(0);
   });
 });

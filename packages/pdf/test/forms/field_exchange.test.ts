@@ -51,7 +51,7 @@ describe('field values for the exchange formats', () => {
       agree._fieldHelper.importFieldValue(value);
       expect(agree.isChecked, value).toBe(checked);
     }
-    agree._fieldHelper.importFieldValue(agree.items[0]!.onValue);
+    agree._fieldHelper.importFieldValue(agree.items.at(0).onValue);
     expect(agree.isChecked).toBe(true);
   });
 
@@ -81,7 +81,7 @@ describe('field values for the exchange formats', () => {
     let r = name._fieldHelper.exportField(out, 5);
     r = pin._fieldHelper.exportField(r.bytes, r.objectID);
     r = agree._fieldHelper.exportField(r.bytes, r.objectID);
-    const state = agree.items[0]!.onValue;
+    const state = agree.items.at(0).onValue;
     expect(String.fromCharCode(...r.bytes)).toBe(`5 0 obj<</T <6E616D65> /V <416461> >>endobj\n6 0 obj<</T <6167726565> /V /${state} >>endobj\n`);
     expect([r.objectID, name._fieldHelper.objectID, pin._fieldHelper.objectID]).toEqual([7, 5, 0]);
   });

@@ -64,12 +64,12 @@ describe('the field tree', () => {
   it('checks every widget of a check box that shares the on state, and unchecks them all', async () => {
     const doc = new PdfDocument({ inputBytes: await treeForm() });
     const opt = doc.form.fields.byName('opt') as PdfCheckBoxField;
-    expect(opt.items.length).toBe(2);
-    opt.items[1]!.checked = true;
-    expect(opt.items.map((i) => i.checked)).toEqual([true, true]);
+    expect(opt.items.count).toBe(2);
+    opt.items.at(1).checked = true;
+    expect([...opt.items].map((i) => i.checked)).toEqual([true, true]);
     expect(opt.isChecked).toBe(true);
     opt.isChecked = false;
-    expect(opt.items.map((i) => i.checked)).toEqual([false, false]);
+    expect([...opt.items].map((i) => i.checked)).toEqual([false, false]);
     expect(() => opt.itemAt(2)).toThrow('index');
   });
 });
@@ -104,13 +104,13 @@ describe('a check box whose widgets have different on states', () => {
     const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
     const pick = doc.form.fields.byName('pick') as PdfCheckBoxField;
     pick.isChecked = true;
-    expect(pick.items.map((i) => i.checked)).toEqual([true, true, false]);
+    expect([...pick.items].map((i) => i.checked)).toEqual([true, true, false]);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const img = renderPage(saved);
     expect([20, 80, 140].map((x) => darkShare(img, x + 5, 45, 10, 10) > 0.9)).toEqual([true, true, false]);
     const again = new PdfDocument({ inputBytes: saved }).form.fields.byName('pick') as PdfCheckBoxField;
-    expect([again.isChecked, ...again.items.map((i) => i.checked)]).toEqual([true, true, true, false]);
+    expect([again.isChecked, ...[...again.items].map((i) => i.checked)]).toEqual([true, true, true, false]);
   });
 });
 
@@ -124,9 +124,9 @@ describe('a text box shown by two widgets', () => {
     const doc = new PdfDocument({ inputBytes: await lib.save() });
     const field = doc.form.fields.byName('total') as PdfTextBoxField;
     const items = field.items;
-    expect(items.map((i) => doc.pages.indexOf(i.page!))).toEqual([0, 1]);
+    expect([...items].map((i) => doc.pages.indexOf(i.page!))).toEqual([0, 1]);
     // pdf-lib widens each rectangle by half its 1-point border on every side
-    expect(items.map((i) => i.bounds)).toEqual([
+    expect([...items].map((i) => i.bounds)).toEqual([
       { x: 9.5, y: 29.5, width: 121, height: 21 },
       { x: 49.5, y: 349.5, width: 101, height: 31 },
     ]);
@@ -291,7 +291,7 @@ describe('check style of a /MK /CA text', () => {
     });
     const box = doc.form.fields.byName('c') as PdfCheckBoxField;
     const group = doc.form.fields.byName('r') as PdfRadioButtonListField;
-    expect([box.style, ...group.items.map((b) => b.style)]).toEqual(['circle', 'star', 'circle']);
+    expect([box.style, ...[...group.items].map((b) => b.style)]).toEqual(['circle', 'star', 'circle']);
   });
 });
 

@@ -61,14 +61,14 @@ describe('check box values', () => {
   it('checks one widget: its namesakes follow, the others go off, and pdf.js and qpdf read the value', async () => {
     const doc = load(['<< /FT /Btn /T (c) /Kids [6 0 R 7 0 R 8 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'B'), box(70, 5, 'A', 'Off')]);
     const c = first<PdfCheckBoxField>(doc);
-    c.items[0]!.checked = true;
+    c.items.at(0).checked = true;
     const d = c.getElement();
-    expect(c.items.map((i) => [i.checked, entry(i.dictionary, 'AS')])).toEqual([
+    expect([...c.items].map((i) => [i.checked, entry(i.dictionary, 'AS')])).toEqual([
       [true, 'A'],
       [false, 'Off'],
       [true, 'A'],
     ]);
-    expect([entry(d, 'V'), entry(c.items[0]!.dictionary, 'V')]).toEqual(['A', 'A']);
+    expect([entry(d, 'V'), entry(c.items.at(0).dictionary, 'V')]).toEqual(['A', 'A']);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(qpdfFields(saved)['c']).toEqual(['/A', '/A', '/A']);
@@ -76,17 +76,17 @@ describe('check box values', () => {
     expect((await pdfjsFields(saved))!['c']!.filter((f) => f.type === 'checkbox').map((f) => f.value)).toEqual(['A', 'Off', 'A']);
     // Unchecking takes the value out of the widget too, so that no reader still sees it on.
     const again = first<PdfCheckBoxField>(new PdfDocument({ inputBytes: saved }));
-    again.items[0]!.checked = false;
-    expect([again.isChecked, again.items[0]!.dictionary.containsKey('V'), again.getElement().containsKey('V')]).toEqual([false, false, false]);
+    again.items.at(0).checked = false;
+    expect([again.isChecked, again.items.at(0).dictionary.containsKey('V'), again.getElement().containsKey('V')]).toEqual([false, false, false]);
   });
 
   it('unchecking turns every widget off, also one that the current widget does not name', async () => {
     const doc = load(['<< /FT /Btn /T (c) /Kids [6 0 R 7 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'Off')]);
     const c = first<PdfCheckBoxField>(doc);
     c._fieldHelper.importFieldValue('B');
-    expect([c.isChecked, c.items.map((i) => i.checked)]).toEqual([true, [false, true]]);
+    expect([c.isChecked, [...c.items].map((i) => i.checked)]).toEqual([true, [false, true]]);
     c._fieldHelper.importFieldValue('Z');
-    expect([c.isChecked, c.items.map((i) => i.checked)]).toEqual([false, [false, false]]);
+    expect([c.isChecked, [...c.items].map((i) => i.checked)]).toEqual([false, [false, false]]);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(qpdfFields(saved)['c']).toEqual([null, null]);
@@ -97,7 +97,7 @@ describe('check box values', () => {
   it('writes "Yes" for a box without on-state name, and /V and /AS on a read-only box without widgets', () => {
     const plain = first<PdfCheckBoxField>(load(['<< /FT /Btn /T (c) /Kids [6 0 R] >>', box(10, 5, null, 'Off')]));
     plain.isChecked = true;
-    expect([entry(plain.getElement(), 'V'), entry(plain.items[0]!.dictionary, 'AS'), entry(plain.getElement(), 'AS')]).toEqual(['Yes', 'Yes', 'Yes']);
+    expect([entry(plain.getElement(), 'V'), entry(plain.items.at(0).dictionary, 'AS'), entry(plain.getElement(), 'AS')]).toEqual(['Yes', 'Yes', 'Yes']);
     const locked = first<PdfCheckBoxField>(load([widget('/FT /Btn /T (c) /Ff 1 /Rect [10 10 30 30] /AS /Off /AP << /N << /On 99 0 R /Off 99 0 R >> >>')]));
     locked.isChecked = true;
     expect([locked.isChecked, entry(locked.getElement(), 'V'), entry(locked.getElement(), 'AS')]).toEqual([true, 'On', 'On']);
@@ -125,9 +125,16 @@ describe('radio group values', () => {
     const r = first<PdfRadioButtonListField>(load(group('/V /a', ['a', 'Off'], '/Opt [(Small) (Large)]')));
     r.selectedValue = 'Large';
     const d = r.getElement();
-    expect([r.selectedIndex, entry(d, 'V'), entry(d, 'DV'), r.items.map((i) => entry(i.dictionary, 'AS'))]).toEqual([1, 'b', 'b', ['Off', 'b']]);
+    expect([r.selectedIndex, entry(d, 'V'), entry(d, 'DV'), [...r.items].map((i) => entry(i.dictionary, 'AS'))]).toEqual([1, 'b', 'b', ['Off', 'b']]);
     r.selectedValue = 'none';
-    expect([d.containsKey('V'), d.containsKey('DV'), entry(r.items[1]!.dictionary, 'AS')]).toEqual([false, false, 'Off']);
+    // The selection read before is gone too: no button stays reported as selected.
+    expect([d.containsKey('V'), d.containsKey('DV'), entry(r.items.at(1).dictionary, 'AS'), r.selectedIndex, r.selectedItem]).toEqual([
+      false,
+      false,
+      'Off',
+      -1,
+      null,
+    ]);
   });
 
   it('names a button that has no on-state name by its place, never by the empty name', async () => {
@@ -149,7 +156,7 @@ describe('choice values', () => {
     single.selectedValues = ['y', 'z', 'x'];
     expect([single.selectedValues, single.selectedIndexes]).toEqual([['y'], [1]]);
     const byIndex = first<PdfListBoxField>(load(list(0, '[(x) (y) (z)]', '/I [2]')));
-    expect([byIndex.items[2]!.value, byIndex.selectedValues]).toEqual(['', ['z']]);
+    expect([byIndex.items.at(2).value, byIndex.selectedValues]).toEqual(['', ['z']]);
   });
 
   it('takes a free value on an editable combo box (dropping /I) and refuses one on a plain combo box', () => {
@@ -160,5 +167,49 @@ describe('choice values', () => {
     expect(() => (plain.selectedValue = 'teal')).toThrow('"teal" is not an option of the field "l".');
     plain.selectedValue = 'g';
     expect([plain.selectedValue, plain.selectedIndex, (plain.getElement().get('I') as PdfArray).count]).toEqual(['g', 1, 1]);
+  });
+});
+
+describe('item collections', () => {
+  it('list a widget per kid, once built; a box that is its own only widget has none', () => {
+    const doc = load([
+      '<< /FT /Btn /T (c) /Kids [6 0 R 7 0 R] >>',
+      box(10, 5, 'A', 'Off'),
+      box(40, 5, 'B', 'Off'),
+      widget('/FT /Btn /T (d) /Rect [70 10 90 30] /AS /Off /AP << /N << /On 99 0 R /Off 99 0 R >> >>'),
+    ]);
+    const [c, d] = [...doc.form.fields] as PdfCheckBoxField[];
+    expect([c!.items.count, c!.items.at(1) === c!.items.at(1), c!.items.at(1).index, c!._fieldHelper.kidsArray === c!.getElement().get('Kids')]).toEqual([
+      2,
+      true,
+      1,
+      true,
+    ]);
+    expect(() => c!.items.at(2)).toThrow(new RangeError('index'));
+    expect(d!.items.count).toBe(0);
+    d!.isChecked = true;
+    expect([d!.isChecked, entry(d!.getElement(), 'V'), entry(d!.getElement(), 'AS')]).toEqual([true, 'On', 'On']);
+  });
+
+  it('give the buttons of a radio group with their place, and the options of a list with a new collection of the selected ones', () => {
+    const doc = load([
+      '<< /FT /Btn /Ff 49152 /T (r) /V /b /Kids [6 0 R 7 0 R] >>',
+      box(10, 5, 'a', 'Off'),
+      box(40, 5, 'b', 'b'),
+      widget('/FT /Ch /T (l) /Ff 2097152 /Opt [(x) [(yv) (y)] (z)] /I [0 2] /Rect [10 40 100 90]'),
+    ]);
+    const [r, l] = [...doc.form.fields] as [PdfRadioButtonListField, PdfListBoxField];
+    const buttons = r.items;
+    expect([buttons.indexOf(buttons.at(1)), buttons.getElement().count, r.selectedItem === buttons.at(1)]).toEqual([1, 2, true]);
+    expect(() => buttons.at(-1)).toThrow(RangeError);
+    const other = first<PdfRadioButtonListField>(load(['<< /FT /Btn /Ff 49152 /T (r) /Kids [6 0 R] >>', box(10, 5, 'a', 'Off')]));
+    expect(buttons.indexOf(other.items.at(0))).toBe(-1);
+    expect([...l.items].map((o) => [o.text, o.value])).toEqual([
+      ['x', ''],
+      ['y', 'yv'],
+      ['z', ''],
+    ]);
+    const selected = l.selectedItems;
+    expect([selected === l.selectedItems, [...selected].map((o) => o.text), selected.at(1) === l.items.at(2)]).toEqual([false, ['x', 'z'], true]);
   });
 });

@@ -71,15 +71,15 @@ function fill(doc: PdfDocument): Filled {
       out[name] = { kind: 'text', js: text, qpdf: text, ...(f.password ? {} : { text }) };
     } else if (f instanceof PdfCheckBoxField) {
       f.isChecked = true;
-      const on = onStateName(f.items[0]?.dictionary ?? f.getElement()) || 'Yes';
+      const on = onStateName(f.items.count > 0 ? f.items.at(0).dictionary : f.getElement()) || 'Yes';
       out[name] = { kind: 'checkbox', js: on, qpdf: `/${on}` };
     } else if (f instanceof PdfRadioButtonListField) {
-      const last = f.items.length - 1;
+      const last = f.items.count - 1;
       f.selectedIndex = last;
-      const v = f.items[last]!.value;
+      const v = f.items.at(last).value;
       out[name] = { kind: 'radiobutton', js: v, qpdf: `/${v}` };
     } else if (f instanceof PdfComboBoxField || f instanceof PdfListBoxField) {
-      const option = f.items[f.items.length - 1]!;
+      const option = f.items.at(f.items.count - 1);
       const v = option.value || option.text;
       if (f instanceof PdfComboBoxField) f.selectedValue = v;
       else f.selectedValues = [v];

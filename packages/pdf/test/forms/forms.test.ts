@@ -70,13 +70,13 @@ describe('reading a loaded form', () => {
     expect(field(doc, 'agree', PdfCheckBoxField).isChecked).toBe(false);
     const size = field(doc, 'size', PdfRadioButtonListField);
     // A button's value is its on-state name; the group's /Opt gives its option text.
-    expect(size.items.map((i) => [i.value, i.optionValue])).toEqual([
+    expect([...size.items].map((i) => [i.value, i.optionValue])).toEqual([
       ['0', 'small'],
       ['1', 'large'],
     ]);
     expect([size.selectedIndex, size.selectedValue]).toEqual([0, '0']);
     const colour = field(doc, 'colour', PdfComboBoxField);
-    expect(colour.items.map((i) => i.text)).toEqual(['red', 'green', 'blue']);
+    expect([...colour.items].map((i) => i.text)).toEqual(['red', 'green', 'blue']);
     expect(colour.selectedValue).toBe('red');
     expect(field(doc, 'fruit', PdfListBoxField).multiSelect).toBe(true);
     expect(field(doc, 'send', PdfButtonField).text).toBe('Send');
@@ -118,7 +118,7 @@ describe('filling and saving', () => {
     expect(value('code')).toBe('AB12XYZ');
     expect(widget('agree').value).not.toBe('Off');
     // The group's value is the on-state name of the chosen button.
-    const stateOfLarge = field(new PdfDocument({ inputBytes: bytes }), 'size', PdfRadioButtonListField).items[1]!.stateName;
+    const stateOfLarge = field(new PdfDocument({ inputBytes: bytes }), 'size', PdfRadioButtonListField).items.at(1).stateName;
     expect(js['size']!.map((w) => w.value)).toContain(stateOfLarge);
     expect(value('colour')).toBe('blue');
     expect(widget('colour').items?.map((i) => i.exportValue)).toEqual(['red', 'green', 'blue']);
@@ -248,7 +248,7 @@ describe('a text box turned by /MK /R', () => {
     field(doc, 'turned', PdfTextBoxField).text = 'MMMM';
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    const widget = (new PdfDocument({ inputBytes: saved }).form.fields.byName('turned') as PdfTextBoxField).items[0]!.dictionary;
+    const widget = (new PdfDocument({ inputBytes: saved }).form.fields.byName('turned') as PdfTextBoxField).items.at(0).dictionary;
     const look = PdfDictionary.deref((PdfDictionary.deref(widget.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
     const numbers = (key: string) => (look.containsKey(key) ? (look.get(key) as PdfArray).elements.map((e) => (e as PdfNumber).value) : null);
     expect([numbers('BBox'), numbers('Matrix')]).toEqual([box, matrix]);
@@ -522,7 +522,7 @@ describe('bad input', () => {
     const size = field(doc, 'size', PdfRadioButtonListField);
     size.readOnly = true;
     const buttons = size.items;
-    expect(buttons.length).toBeGreaterThan(1);
+    expect(buttons.count).toBeGreaterThan(1);
     for (const b of buttons) {
       expect(b).toBeInstanceOf(PdfCheckFieldBase);
       expect([b.name, b.form, b.readOnly, b.fieldType, b.page]).toEqual(['size', doc.form, true, PdfFieldTypes.radioButton, doc.pages.at(0)]);

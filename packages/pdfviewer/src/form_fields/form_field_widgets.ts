@@ -133,7 +133,7 @@ export function formFieldOverlays(
     for (const other of onPage) {
       if (other === self) continue;
       const rects =
-        other instanceof PdfRadioFormField ? (other._helper as PdfRadioFormFieldHelper).pdfField.items.map((i) => i.bounds) : [other._helper.bounds];
+        other instanceof PdfRadioFormField ? [...(other._helper as PdfRadioFormFieldHelper).pdfField.items].map((i) => i.bounds) : [other._helper.bounds];
       for (const o of rects) {
         if (o.y > r.bottom || o.y + o.height < r.top) continue;
         if (after && o.x >= r.right) limit = Math.min(limit, o.x);
@@ -157,7 +157,7 @@ export function formFieldOverlays(
     const rect = Rect.fromLTWH(b.x, b.y, b.width, b.height);
     // Assistive technology names a field by its tooltip (the PDF's alternate field name), else by
     // the label the page shows before it, else by its name.
-    const firstRect = field instanceof PdfRadioFormField ? (h as PdfRadioFormFieldHelper).pdfField.items[0]?.bounds : undefined;
+    const firstRect = field instanceof PdfRadioFormField ? (h as PdfRadioFormFieldHelper).pdfField.items.at(0).bounds : undefined;
     const labelRect = firstRect !== undefined ? Rect.fromLTWH(firstRect.x, firstRect.y, firstRect.width, firstRect.height) : rect;
     const name = h.pdfField.toolTip !== '' ? h.pdfField.toolTip : painted(labelRect, false, field) || field.name;
     const fill = fieldFill(h.backColor);
@@ -299,7 +299,7 @@ export function formFieldOverlays(
       );
     } else if (field instanceof PdfRadioFormField) {
       const rh = h as PdfRadioFormFieldHelper;
-      const itemRects = rh.pdfField.items.map((i) => i.bounds);
+      const itemRects = [...rh.pdfField.items].map((i) => i.bounds);
       /** Where the next thing on a button's row starts: another button of its group, or another field. */
       const nextItemLeft = (ib: { x: number; y: number; width: number; height: number }): number => {
         const r = Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height);

@@ -24,7 +24,7 @@ import {
   type PdfColor,
   type PdfField,
   type PdfPage,
-  type PdfTextBoxItem,
+  PdfTextBoxItem,
 } from '@qx/pdf';
 import type { ChangeTracker } from '../annotations/change_tracker';
 
@@ -366,8 +366,8 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
   }
   getFormField(): PdfRadioFormField {
     // A button is offered by its /Opt text where the group has one, else by its on-state name.
-    const items = this.pdfField.items.map((i) => i.optionValue ?? i.value);
-    const selected = this.pdfField.items.find((i) => i.selected);
+    const items = [...this.pdfField.items].map((i) => i.optionValue ?? i.value);
+    const selected = [...this.pdfField.items].find((i) => i.selected);
     const selectedText = selected === undefined ? '' : (selected.optionValue ?? selected.value);
     this._field = new PdfRadioFormField(selectedText, items);
     this.canReset = selectedText === '';
@@ -396,7 +396,7 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
     return this._field!;
   }
   getFormField(): PdfComboBoxFormField {
-    const items = this.pdfField.items.map((i) => i.text);
+    const items = [...this.pdfField.items].map((i) => i.text);
     const index = this.pdfField.selectedIndex;
     this._field = new PdfComboBoxFormField(index >= 0 ? (items[index] ?? '') : '', items);
     this.load(this._field);
@@ -411,8 +411,8 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
   setComboBoxValue(item: string): void {
     if (this.pdfField.readOnly) return;
     this.formField._selectedItem = item;
-    const option = this.pdfField.items.find((i) => i.text === item);
-    if (option) this.pdfField.selectedIndex = option.index;
+    const index = [...this.pdfField.items].findIndex((i) => i.text === item);
+    if (index >= 0) this.pdfField.selectedIndex = index;
   }
 }
 
@@ -426,7 +426,7 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
     return this.pdfField.multiSelect;
   }
   getFormField(): PdfListBoxFormField {
-    const items = this.pdfField.items.map((i) => i.text);
+    const items = [...this.pdfField.items].map((i) => i.text);
     const selected = this.pdfField.selectedIndexes.map((i) => items[i]).filter((t): t is string => t !== undefined);
     this._field = new PdfListBoxFormField(selected, items);
     this.load(this._field);
@@ -450,8 +450,8 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
   setListBoxValue(items: readonly string[]): void {
     if (this.pdfField.readOnly) return;
     this.formField._selectedItems = [...items];
-    const options = this.pdfField.items;
-    this.pdfField.selectedIndexes = items.map((t) => options.find((o) => o.text === t)!.index);
+    const options = [...this.pdfField.items];
+    this.pdfField.selectedIndexes = items.map((t) => options.findIndex((o) => o.text === t));
   }
 }
 
@@ -567,10 +567,12 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
   for (let i = 0; i < form.fields.count; i++) {
     const field = form.fields.at(i);
     if (field instanceof PdfTextBoxField || field instanceof PdfCheckBoxField) {
-      // One model object per widget; a field that is its own widget (no widget list, or an empty
-      // one) is one object without children.
-      const items: readonly (PdfTextBoxItem | PdfCheckBoxItem)[] = field.items;
-      const ownWidget = items.length === 1 && items[0]!.dictionary === field.getElement();
+      // One model object per widget; a field that is its own widget (it has no items) is one
+      // object without children.
+      const items: (PdfTextBoxItem | PdfCheckBoxItem)[] = [...field.items];
+      const ownWidget = items.length === 0;
+      if (ownWidget)
+        items.push(field instanceof PdfTextBoxField ? new PdfTextBoxItem(field, field.getElement(), 0) : new PdfCheckBoxItem(field, field.getElement(), 0));
       const group: (PdfTextFormField | PdfCheckboxFormField)[] = [];
       for (const item of items) {
         const pageIndex = pageIndexOf(item.page);
@@ -659,15 +661,15 @@ function documentValueOf(field: PdfFormField): unknown {
     return c.item ? c.item.checked : c.pdfField.isChecked;
   }
   if (field instanceof PdfRadioFormField) {
-    const on = (h as PdfRadioFormFieldHelper).pdfField.items.find((i) => i.selected);
+    const on = [...(h as PdfRadioFormFieldHelper).pdfField.items].find((i) => i.selected);
     return on === undefined ? '' : (on.optionValue ?? on.value);
   }
   if (field instanceof PdfComboBoxFormField) {
     const p = (h as PdfComboBoxFormFieldHelper).pdfField;
-    return p.selectedIndex >= 0 ? (p.items[p.selectedIndex]?.text ?? '') : '';
+    return p.selectedIndex >= 0 ? ([...p.items][p.selectedIndex]?.text ?? '') : '';
   }
   if (field instanceof PdfListBoxFormField) {
-    const texts = (h as PdfListBoxFormFieldHelper).pdfField.items.map((i) => i.text);
+    const texts = [...(h as PdfListBoxFormFieldHelper).pdfField.items].map((i) => i.text);
     return (h as PdfListBoxFormFieldHelper).pdfField.selectedIndexes.map((i) => texts[i]).filter((t): t is string => t !== undefined);
   }
   return undefined;
