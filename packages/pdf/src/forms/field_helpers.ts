@@ -134,6 +134,11 @@ export function colorOfArray(value: IPdfPrimitive | null): PdfColor {
   return a instanceof PdfArray ? PdfFieldHelper._createColor(a) : PdfColor._empty();
 }
 
+/** The background colour of an /MK dictionary: its /BG, or its /BS where /BG is absent; the empty colour without an array. */
+export function backColorOfMk(mk: PdfDictionary | null): PdfColor {
+  return colorOfArray(mk === null ? null : mk.containsKey('BG') ? mk.get('BG') : mk.get('BS'));
+}
+
 /**
  * The colour of an /MK colour array (/BG, /BC). Components in 0..1 are fractions; an array with no
  * component in (0, 1] holds bytes (0..255), as some writers put them. One entry is a gray level (a
@@ -513,8 +518,7 @@ export class PdfFieldHelper {
   /** The background brush: /MK /BG, else /MK /BS; none for the empty colour. */
   get backBrush(): PdfSolidBrush | null {
     if (!this.isLoadedField) return null;
-    const mk = dictionaryOf(this._lookWidget.get('MK'));
-    const color = colorOfArray(mk === null ? null : mk.containsKey('BG') ? mk.get('BG') : mk.get('BS'));
+    const color = backColorOfMk(dictionaryOf(this._lookWidget.get('MK')));
     return color.isEmpty ? null : new PdfSolidBrush(color);
   }
 
@@ -597,10 +601,7 @@ export class PdfFieldHelper {
 
   /** /MK /BG of the current widget (/BS of /MK where /BG is absent) as a colour; the empty colour without an array. */
   getBackColor(): PdfColor {
-    const mk = dictionaryOf(this.widget.get('MK'));
-    if (mk === null) return PdfColor._empty();
-    const bg = deref(mk.containsKey('BG') ? mk.get('BG') : mk.get('BS'));
-    return bg instanceof PdfArray ? PdfFieldHelper._createColor(bg) : PdfColor._empty();
+    return backColorOfMk(dictionaryOf(this.widget.get('MK')));
   }
 
   /**

@@ -19,7 +19,7 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
 import { PdfDefaultAppearance, widgetRotation } from './field_painter';
-import { colorFromComponents, colorOfArray } from './field_helpers';
+import { backColorOfMk, colorFromComponents, colorOfArray } from './field_helpers';
 import { deref, dictionaryOf, textOf } from './primitive_access';
 import type { PdfField } from './pdf_field';
 
@@ -58,8 +58,7 @@ export class WidgetAppearance {
 
   /** /BG, or /BS where /BG is absent (as the painter fills the background). */
   get backColor(): PdfColor {
-    const d = this.dictionary;
-    return colorOfArray(d === null ? null : d.containsKey('BG') ? d.get('BG') : d.get('BS'));
+    return backColorOfMk(this.dictionary);
   }
 
   get normalCaption(): string {
