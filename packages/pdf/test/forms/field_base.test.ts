@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import type { PdfTextBoxField } from '../../src/forms/pdf_field';
+import { handPdf, pdfjsWidgets, pdftotextWords } from './form_support';
+
+/** A page of the given boxes with text boxes of 100 x 20 at the given left edges, 700 up. */
+function form(page: string, lefts: number[]): PdfDocument {
+  const widgets = lefts.map((x, i) => `<< /Type /Annot /Subtype /Widget /F 4 /FT /Tx /T (f${i}) /Rect [${x} 700 ${x + 100} 720] /DA (/Helv 12 Tf 0 g) >>`);
+  const refs = lefts.map((_, i) => `${i + 5} 0 R`).join(' ');
+  return new PdfDocument({
+    inputBytes: handPdf([
+      '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      `<< /Type /Page /Parent 2 0 R ${page} /Annots [${refs}] >>`,
+      `<< /Fields [${refs}] /DA (/Helv 0 Tf 0 g) >>`,
+      ...widgets,
+    ]),
+  });
+}
+
+describe('field bounds', () => {
+  it('are measured from the top left of the crop box, a widget on its left edge at x 0, where the text drawn there is found', async () => {
+    const doc = form('/MediaBox [0 0 632 812] /CropBox [10 10 622 802]', [10, 11, 200]);
+    const fields = [...doc.form.fields] as PdfTextBoxField[];
+    expect(fields.map((f) => f.bounds)).toEqual([0, 1, 190].map((x) => ({ x, y: 82, width: 100, height: 20 })));
+    fields.forEach((f, i) => (f.text = `w${i}`));
+    doc.form.flattenAllFields();
+    // Read against the crop box, each flattened text starts the same way inside its field's bounds.
+    const words = pdftotextWords(await doc.save(), true);
+    const offsets = fields.map((f, i) => words.find((w) => w.text === `w${i}`)!.xMin - f.bounds.x);
+    expect(offsets.every((o) => Math.abs(o - offsets[2]!) < 0.01)).toBe(true);
+  });
+});
+
+describe('the page of a field', () => {
+  it("is the page whose /Annots shows its widget, also when the widget's /P names another page", async () => {
+    // Page 1 (object 3) lists nothing; page 2 (object 6) lists the widget, whose /P names page 1.
+    const bytes = handPdf([
+      '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R 6 0 R] /Count 2 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 400 400] >>',
+      '<< /Fields [5 0 R 7 0 R] /DA (/Helv 0 Tf 0 g) >>',
+      '<< /Type /Annot /Subtype /Widget /F 4 /FT /Tx /T (moved) /P 3 0 R /Rect [10 10 110 30] >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 400 400] /Annots [5 0 R 8 0 R] >>',
+      '<< /FT /Tx /T (kids) /Kids [8 0 R] >>',
+      '<< /Type /Annot /Subtype /Widget /F 4 /Parent 7 0 R /P 3 0 R /Rect [10 50 110 70] >>',
+    ]);
+    const doc = new PdfDocument({ inputBytes: bytes });
+    const [moved, kids] = [...doc.form.fields] as PdfTextBoxField[];
+    expect([doc.pages.indexOf(moved!.page!), doc.pages.indexOf(kids!.items.at(0).page!)]).toEqual([1, 1]);
+    // pdf.js shows neither widget on the page their /P names.
+    expect((await pdfjsWidgets(bytes)).filter((a) => a['subtype'] === 'Widget')).toEqual([]);
+  });
+});
