@@ -6,7 +6,9 @@
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { ArgumentError } from '../general/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
-import { PdfTemplateHelper } from '../graphics/pdf_template';
+import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
+import type { PdfGraphics } from '../graphics/pdf_graphics';
+import { PdfRectangle } from '../graphics/pdf_geometry';
 import { PdfAppearanceState, PdfExtendedAppearance } from '../annotations/appearance/pdf_appearance';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfArray } from '../primitives/pdf_array';
@@ -17,7 +19,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import { FieldFlags, PdfCheckBoxStyle, checkStyleFromCharacter } from './enums';
+import { FieldFlags, PdfCheckBoxStyle, PdfCheckFieldState, checkStyleCharacter, checkStyleFromCharacter } from './enums';
 import { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { PdfBrush, PdfSolidBrush } from '../graphics/brushes/pdf_brush';
@@ -33,12 +35,13 @@ import {
   fittingFontSize,
   textBoxFontSize,
   listBoxFontSize,
-  paintCheck,
   paintText,
   resolveFont,
   widgetLook,
-  zapfDingbatsDictionary,
-  type CheckState,
+  rotationMatrix,
+  FieldPainter,
+  GraphicsProperties,
+  PaintParams,
   type FieldFont,
   type TextPaint,
   type WidgetLook,
@@ -1162,25 +1165,68 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
     return 'Yes';
   }
 
-  /** A widget that already has state appearances keeps them. */
+  /** A widget that already has state appearances keeps them; one without gets its four looks painted. */
   override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     if (hasStateStreams(widget)) return;
     const look = widgetLook(widget, this.dictionary, form.dictionary);
-    const zapf = zapfDingbatsDictionary();
-    const fonts = new Map([['ZaDb', zapf]]);
-    const style = this._styleOf(widget);
-    const round = this._round;
     const appearance = new PdfExtendedAppearance();
-    const states = (state: PdfAppearanceState, on: CheckState, off: CheckState): void => {
-      state.onStateName = onStateName(widget) || this._newOnState(widget);
-      state.activate = PdfTemplateHelper.fromPdfStream(appearanceStream(look, paintCheck(look, style, on, round, 'ZaDb'), fonts));
-      state.off = PdfTemplateHelper.fromPdfStream(appearanceStream(look, paintCheck(look, style, off, round, 'ZaDb'), new Map()));
-    };
-    states(appearance.normal, 'checked', 'unchecked');
-    states(appearance.pressed, 'pressedChecked', 'pressedUnchecked');
+    const onName = onStateName(widget) || this._newOnState(widget);
+    appearance.normal.onStateName = onName;
+    appearance.pressed.onStateName = onName;
+    appearance.normal.activate = this._createTemplate(look);
+    appearance.normal.off = this._createTemplate(look);
+    appearance.pressed.activate = this._createTemplate(look);
+    appearance.pressed.off = this._createTemplate(look);
+    this._atWidget(widget, () => this._drawCheckAppearance(appearance, look));
     widget.set('AP', appearance.getElement());
     if (!widget.containsKey('AS')) widget.setName('AS', 'Off');
     widget.changed = true;
+  }
+
+  /** A state template of the widget's size, turned by its /MK /R. */
+  _createTemplate(look: WidgetLook): PdfTemplate {
+    const template = new PdfTemplate(look.width, look.height);
+    const matrix = rotationMatrix(look);
+    if (matrix !== null) template.getElement().set('Matrix', new PdfArray(matrix));
+    return template;
+  }
+
+  /** Runs a read with the field pointed at one of its widgets, and points it back. */
+  protected _atWidget<T>(widget: PdfDictionary, read: () => T): T {
+    const previous = this.widgetIndex;
+    this.widgetIndex = Math.max(0, this.widgets.indexOf(widget));
+    try {
+      return read();
+    } finally {
+      this.widgetIndex = previous;
+    }
+  }
+
+  /** Paints the four looks of the widget the field addresses, each on its template, with the mark of its style. */
+  _drawCheckAppearance(appearance: PdfExtendedAppearance, look: WidgetLook): void {
+    const params = this._checkParams();
+    params.bounds = new PdfRectangle(0, 0, look.width, look.height);
+    const widget = this.getWidgetAnnotation(this.dictionary, this.crossTable);
+    // A glyph takes the /DA size when one is given; an automatic (0) size fills the box inside its borders.
+    const font = look.da.fontSize > 0 ? this.field.font : null;
+    const paint = (template: PdfTemplate | null, state: PdfCheckFieldState): void => {
+      if (template === null) return;
+      this.drawCheckAppearance(template.graphics!, params, checkStyleCharacter[this._styleOf(widget)], state, font);
+    };
+    paint(appearance.normal.activate, PdfCheckFieldState.checked);
+    paint(appearance.normal.off, PdfCheckFieldState.unchecked);
+    paint(appearance.pressed.activate, PdfCheckFieldState.pressedChecked);
+    paint(appearance.pressed.off, PdfCheckFieldState.pressedUnchecked);
+  }
+
+  /** The painter's parameters of a check box: the field's own brushes, pen and shadow. */
+  protected _checkParams(): PaintParams {
+    return new GraphicsProperties(this.field).toPaintParams();
+  }
+
+  /** Paints one state of the kind: a check box. */
+  drawCheckAppearance(graphics: PdfGraphics, params: PaintParams, glyph: string, state: PdfCheckFieldState, font: PdfFontBase | null): void {
+    new FieldPainter().drawCheckBox(graphics, params, glyph, state, font);
   }
 
   /**
@@ -1200,6 +1246,24 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
   override needsAppearance(): boolean {
     return this.widgets.some((w) => !hasStateStreams(w));
   }
+}
+
+/**
+ * The painter's parameters of a radio button: solid brushes of its back colour (the shadow too)
+ * and of its fore colour, with the field's border pen, style and width.
+ */
+function radioParams(field: PdfField): PaintParams {
+  const params = new GraphicsProperties(field).toPaintParams();
+  const back = new PdfSolidBrush(field.backColor);
+  back.colorSpace = PdfColorSpace.rgb;
+  const shadow = new PdfSolidBrush(field.backColor);
+  shadow.colorSpace = PdfColorSpace.rgb;
+  const fore = new PdfSolidBrush(field.foreColor);
+  fore.colorSpace = PdfColorSpace.rgb;
+  params.backBrush = back;
+  params.shadowBrush = shadow;
+  params.foreBrush = fore;
+  return params;
 }
 
 function hasStateStreams(widget: PdfDictionary): boolean {
@@ -1267,6 +1331,14 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
     return [...this.field.items].find((i) => i.dictionary === widget)?.style ?? PdfCheckBoxStyle.circle;
   }
 
+  protected override _checkParams(): PaintParams {
+    return radioParams(this.field);
+  }
+
+  override drawCheckAppearance(graphics: PdfGraphics, params: PaintParams, glyph: string, state: PdfCheckFieldState): void {
+    new FieldPainter().drawRadioButton(graphics, params, glyph, state);
+  }
+
   /** A button that names no on-state takes its position in the group ("0", "1", ...), so that no two share one. */
   protected override _newOnState(widget: PdfDictionary): string {
     return String(Math.max(0, this.widgets.indexOf(widget)));
@@ -1294,6 +1366,14 @@ export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
 
   protected _styleOf(): PdfCheckBoxStyle {
     return this.field.style;
+  }
+
+  protected override _checkParams(): PaintParams {
+    return radioParams(this.field);
+  }
+
+  override drawCheckAppearance(graphics: PdfGraphics, params: PaintParams, glyph: string, state: PdfCheckFieldState): void {
+    new FieldPainter().drawRadioButton(graphics, params, glyph, state);
   }
 
   protected override _newOnState(): string {

@@ -18,7 +18,18 @@ import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { decodedStreamData } from '../primitives/stream_data';
 import { FontStructure } from '../exporting/pdf_text_extractor/font_structure/font_structure';
-import { checkStyleCharacter, type PdfCheckBoxStyle } from './enums';
+import { PdfCheckFieldState } from './enums';
+import { PdfBorderStyle } from '../annotations/pdf_annotation_border';
+import { PdfBrush, PdfSolidBrush } from '../graphics/brushes/pdf_brush';
+import { PdfFillMode, PdfTextAlignment, PdfVerticalAlignment } from '../graphics/enums';
+import type { PdfGraphics } from '../graphics/pdf_graphics';
+import { PdfRectangle } from '../graphics/pdf_geometry';
+import { PdfPen } from '../graphics/pdf_pen';
+import { PdfBrushes } from '../graphics/pdf_pens';
+import { PdfStringFormat } from '../graphics/pdf_text_contract';
+import { PdfPageRotateAngle } from '../pages/pdf_page_settings';
+import type { PdfFieldHelper } from './field_helpers';
+import type { PdfField, PdfFieldItem } from './pdf_field';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 
 /**
@@ -421,48 +432,31 @@ export function paintPressedFrame(look: WidgetLook): string {
   return out;
 }
 
-function ellipsePath(cx: number, cy: number, rx: number, ry: number): string {
-  const k = 0.5523;
-  const f = formatNumber;
-  return (
-    `${f(cx + rx)} ${f(cy)} m ` +
-    `${f(cx + rx)} ${f(cy + ry * k)} ${f(cx + rx * k)} ${f(cy + ry)} ${f(cx)} ${f(cy + ry)} c ` +
-    `${f(cx - rx * k)} ${f(cy + ry)} ${f(cx - rx)} ${f(cy + ry * k)} ${f(cx - rx)} ${f(cy)} c ` +
-    `${f(cx - rx)} ${f(cy - ry * k)} ${f(cx - rx * k)} ${f(cy - ry)} ${f(cx)} ${f(cy - ry)} c ` +
-    `${f(cx + rx * k)} ${f(cy - ry)} ${f(cx + rx)} ${f(cy - ry * k)} ${f(cx + rx)} ${f(cy)} c `
-  );
+/**
+ * The /Matrix of an appearance turned by /MK /R (none unturned): the look's width and height are
+ * those of the turned content, so a widget w wide turned by 90 has [0 1 -1 0 w 0].
+ */
+export function rotationMatrix(look: WidgetLook): number[] | null {
+  const { width, height } = look;
+  if (look.rotation === 90) return [0, 1, -1, 0, height, 0];
+  if (look.rotation === 180) return [-1, 0, 0, -1, width, height];
+  if (look.rotation === 270) return [0, -1, 1, 0, 0, width];
+  return null;
 }
 
 /** A form XObject of the widget's size, rotated with /MK /R, with the content and the given fonts. */
-/** The stroke opacities of the rims of an inset radio button, as graphics states named in its look. */
-const rimAlpha = ['QxRimA128', 'QxRimA192'] as const;
-const rimOpacity: Record<(typeof rimAlpha)[number], number> = { QxRimA128: 128 / 255, QxRimA192: 192 / 255 };
-
 export function appearanceStream(look: WidgetLook, content: string, fonts: Map<string, PdfDictionary>): PdfStream {
   const s = new PdfStream();
   s.set('Type', new PdfName('XObject'));
   s.set('Subtype', new PdfName('Form'));
   s.set('BBox', new PdfArray([0, 0, look.width, look.height]));
-  if (look.rotation !== 0) {
-    const m: Record<number, number[]> = { 90: [0, 1, -1, 0, look.height, 0], 180: [-1, 0, 0, -1, look.width, look.height], 270: [0, -1, 1, 0, 0, look.width] };
-    s.set('Matrix', new PdfArray(m[look.rotation]));
-  }
+  const matrix = rotationMatrix(look);
+  if (matrix !== null) s.set('Matrix', new PdfArray(matrix));
   const resources = new PdfDictionary();
   if (fonts.size > 0) {
     const f = new PdfDictionary();
     for (const [name, d] of fonts) f.set(name, new PdfReferenceHolder(d));
     resources.set('Font', f);
-  }
-  const states = rimAlpha.filter((name) => content.includes(`/${name} gs`));
-  if (states.length > 0) {
-    const g = new PdfDictionary();
-    for (const name of states) {
-      const state = new PdfDictionary();
-      state.set('Type', new PdfName('ExtGState'));
-      state.setNumber('CA', rimOpacity[name]);
-      g.set(name, state);
-    }
-    resources.set('ExtGState', g);
   }
   s.set('Resources', resources);
   const bytes = Uint8Array.from(content, (c) => c.charCodeAt(0) & 0xff);
@@ -902,119 +896,435 @@ export function paintText(look: WidgetLook, font: FieldFont, paint: TextPaint, b
   return out;
 }
 
-/** The four looks of a check box or radio button. */
-export type CheckState = 'unchecked' | 'checked' | 'pressedUnchecked' | 'pressedChecked';
-
-/** An ellipse inside a top-down rectangle. */
-function ellipseIn(look: WidgetLook, left: number, top: number, width: number, height: number): string {
-  return ellipsePath(left + width / 2, look.height - top - height / 2, width / 2, height / 2);
-}
-
-/** Half an ellipse's outline: from `start` degrees (clockwise from the right, y down) over 180 degrees. */
-function halfArc(cx: number, cy: number, rx: number, ry: number, start: number): string {
-  const f = formatNumber;
-  let out = '';
-  // Four quarter segments of 45 degrees each side make a smooth half.
-  const steps = 4;
-  const k = (4 / 3) * Math.tan(Math.PI / (4 * steps));
-  for (let i = 0; i < steps; i++) {
-    const a0 = ((start + (180 * i) / steps) * Math.PI) / 180;
-    const a1 = ((start + (180 * (i + 1)) / steps) * Math.PI) / 180;
-    // y down in the look's terms: the point at angle a is (cx + rx cos a, cy − ry sin a) in PDF space.
-    const p0 = [cx + rx * Math.cos(a0), cy - ry * Math.sin(a0)];
-    const p3 = [cx + rx * Math.cos(a1), cy - ry * Math.sin(a1)];
-    const p1 = [p0[0]! - k * rx * Math.sin(a0), p0[1]! - k * ry * Math.cos(a0)];
-    const p2 = [p3[0]! + k * rx * Math.sin(a1), p3[1]! + k * ry * Math.cos(a1)];
-    if (i === 0) out += `${f(p0[0]!)} ${f(p0[1]!)} m `;
-    out += `${f(p1[0]!)} ${f(p1[1]!)} ${f(p2[0]!)} ${f(p2[1]!)} ${f(p3[0]!)} ${f(p3[1]!)} c `;
-  }
-  return out + 'S\n';
-}
-
-/** Paints one look of a check box or radio button. */
-export function paintCheck(look: WidgetLook, style: PdfCheckBoxStyle, state: CheckState, round: boolean, zapfName: string): string {
-  const { width: W, height: H, borderWidth: w } = look;
-  const f = formatNumber;
-  const pressed = state === 'pressedUnchecked' || state === 'pressedChecked';
-  const on = state === 'checked' || state === 'pressedChecked';
-  // A radio button's shadow is its background colour itself; a check box's the darkened one.
-  const shadow = round ? look.background : look.shadow;
-  const fill = pressed && look.borderStyle !== 'beveled' && look.borderStyle !== 'underline' ? shadow : look.background;
-  let out = '';
-  if (round && style === 'circle') {
-    if (fill !== null) out += `${fill}\n${ellipseIn(look, 0, 0, W, H)}f\n`;
-    // The round border is stroked whatever its width: a width of 0 is the thinnest line a device shows.
-    if (look.borderColor !== null && (W !== 0 || H !== 0)) out += `${look.borderColor} ${f(w)} w\n${ellipseIn(look, w / 2, w / 2, W - w, H - w)}S\n`;
-    // The 3-D rim: two half arcs inside the border.
-    // An inset rim that is not pressed is drawn in two light reds, half and three quarters opaque.
-    const pens: [string | null, string | null] | null =
-      look.borderStyle === 'beveled'
-        ? pressed
-          ? [shadow, white]
-          : [white, shadow]
-        : look.borderStyle === 'inset'
-          ? pressed
-            ? [black, black]
-            : [`/${rimAlpha[0]} gs 1 0.502 0.502 rg`, `/${rimAlpha[1]} gs 1 0.753 0.753 rg`]
-          : null;
-    if (pens !== null) {
-      const i = 1.5 * w;
-      const cx = W / 2;
-      const cy = H / 2;
-      const rx = Math.max(0, W / 2 - i);
-      const ry = Math.max(0, H / 2 - i);
-      const stroke = (op: string): string => op.replace(/ (g|rg)$/, (m) => m.toUpperCase());
-      if (pens[0] !== null) out += `q ${stroke(pens[0])} ${f(w)} w\n${halfArc(cx, cy, rx, ry, 135)}Q\n`;
-      if (pens[1] !== null) out += `q ${stroke(pens[1])} ${f(w)} w\n${halfArc(cx, cy, rx, ry, -45)}Q\n`;
-    }
-    if (on) {
-      const Wp = W - w;
-      const Hp = H - w;
-      const color = look.da.colorOperator || black;
-      out += `${color}\n${ellipseIn(look, w / 2 + Wp / 4, w / 2 + Wp / 4, Wp / 2, Hp - Wp / 2)}f\n`;
-    }
-    return out;
-  }
-  if (look.borderColor !== null && fill !== null) out += `${fill}\n0 0 ${f(W)} ${f(H)} re f\n`;
-  out += paintBorder(look);
-  if (w > 0) {
-    if (pressed) {
-      if (look.borderStyle === 'inset') out += leftTopShadow(look, black) + rightBottomShadow(look, white);
-      else if (look.borderStyle === 'beveled') out += (shadow !== null ? leftTopShadow(look, shadow) : '') + rightBottomShadow(look, white);
-    } else if (look.borderStyle === 'inset') out += leftTopShadow(look, gray) + rightBottomShadow(look, silver);
-    else if (look.borderStyle === 'beveled') out += leftTopShadow(look, white) + (shadow !== null ? rightBottomShadow(look, shadow) : '');
-  }
-  if (!on) return out;
-  const ch = checkStyleCharacter[style];
-  const b = look.borderStyle === 'beveled' || look.borderStyle === 'inset' ? 2 * w : w;
-  // A check box takes the size of its /DA font; a radio button's mark, and an automatic size, fill
-  // the box inside its borders.
-  const given = !round && look.da.fontSize > 0;
-  const size = given ? look.da.fontSize : Math.max(1, Math.min(W, H) - 2 * b);
-  const glyphWidth = zapfWidth[ch] ?? 800;
-  const x = (W - (glyphWidth * size) / 1000) / 2;
-  // The glyph's line (ascent 820, descent 143) is centred in the box; a filling mark in a box wider
-  // than high is moved up by the room left above and below it.
-  const lineHeight = (size * (820 + 143)) / 1000;
-  const offset = !given && W > H ? (H - lineHeight) / 2 : 0;
-  const y = H - ((H - lineHeight) / 2 - offset + (size * 820) / 1000);
-  out += `q BT\n/${zapfName} ${f(size)} Tf ${look.da.colorOperator}\n${f(x)} ${f(y)} Td\n(${ch}) Tj\nET Q\n`;
-  return out;
-}
-
-const zapfWidth: Record<string, number> = { '4': 846, l: 791, '8': 761, u: 759, n: 761, H: 816 };
-
-export function zapfDingbatsDictionary(): PdfDictionary {
-  const d = new PdfDictionary();
-  d.set('Type', new PdfName('Font'));
-  d.set('Subtype', new PdfName('Type1'));
-  d.set('BaseFont', new PdfName('ZapfDingbats'));
-  return d;
-}
-
 /** The automatic (0) size of a list box: 0 without options, else the widest option fits, at most 12. */
 export function listBoxFontSize(rows: readonly string[], width: number, borderWidth: number): number {
   if (rows.length === 0) return 0;
   const t = Math.max(...rows.map((r) => helveticaWidth(r, 12)));
   return t > 0 ? Math.min(12, (12 * (width - 4 * borderWidth)) / t) : 12;
+}
+
+/** The values every `FieldPainter` operation paints with. */
+export class PaintParams {
+  /** Fills the control's background; none leaves it unpainted. */
+  backBrush: PdfSolidBrush | null = null;
+  /** The text and glyph colour. */
+  foreBrush: PdfSolidBrush | null = null;
+  borderPen: PdfPen | null = null;
+  /** The control's rectangle: left, top, width and height, y growing downward. */
+  bounds: PdfRectangle = new PdfRectangle();
+  style: PdfBorderStyle = PdfBorderStyle.solid;
+  /** The border width in whole points. */
+  borderWidth = 0;
+  /** The darker half of a 3-D border. */
+  shadowBrush: PdfBrush | null = null;
+
+  constructor(init: Partial<PaintParams> = {}) {
+    Object.assign(this, init);
+  }
+}
+
+/** The look of a field, or of one of its widgets, as its own getters read it: the source of its `PaintParams`. */
+export class GraphicsProperties {
+  bounds: PdfRectangle;
+  foreBrush: PdfSolidBrush | null;
+  backBrush: PdfSolidBrush | null;
+  shadowBrush: PdfBrush | null;
+  borderWidth: number;
+  style: PdfBorderStyle;
+  borderPen: PdfPen | null;
+  font: PdfFontBase | null;
+  stringFormat: PdfStringFormat | null;
+
+  /** The look of the widget the field addresses now (its `widgetIndex`). */
+  constructor(field: PdfField) {
+    const h = field._fieldHelper;
+    const loaded = h.isLoadedField;
+    const b = field.bounds;
+    this.bounds = new PdfRectangle(b.x, b.y, b.width, b.height);
+    this.foreBrush = h.foreBrush;
+    this.backBrush = h.backBrush;
+    this.shadowBrush = loaded ? h._obtainShadowBrush() : null;
+    this.borderWidth = h.borderWidth;
+    this.style = h.borderStyle;
+    this.borderPen = loaded ? h._obtainBorderPen() : null;
+    this.font = field.font;
+    this.stringFormat = loaded ? h._assignStringFormat() : null;
+    this._rotateTextbox(field);
+  }
+
+  /** The look of one widget of a field, read through the item's helper. */
+  static fromFieldItem(item: PdfFieldItem): GraphicsProperties {
+    const p = Object.create(GraphicsProperties.prototype) as GraphicsProperties;
+    const h = new PdfFieldItemHelper(item);
+    const b = item.bounds;
+    p.bounds = new PdfRectangle(b.x, b.y, b.width, b.height);
+    p.foreBrush = h.foreBrush;
+    p.backBrush = h.backBrush;
+    p.shadowBrush = h.shadowBrush;
+    p.borderWidth = h.borderWidth;
+    p.style = h.borderStyle;
+    p.borderPen = h.borderPen;
+    p.font = h.font;
+    p.stringFormat = h.format;
+    p._rotateTextbox(item.field);
+    return p;
+  }
+
+  /**
+   * The bounds of a field that was not read from a document, on a page turned by 90, 180 or 270
+   * degrees, turned with the page (a read field's bounds are already those the page shows).
+   */
+  _rotateTextbox(field: PdfField): void {
+    if (field._fieldHelper.isLoadedField) return;
+    const page = field.page;
+    if (page === null) return;
+    const { width: W, height: H } = page.size;
+    const { x: l, y: t, width: w, height: h } = this.bounds;
+    switch (page.rotation) {
+      case PdfPageRotateAngle.rotateAngle90:
+        this.bounds = new PdfRectangle(H - t - h, l, h, w);
+        break;
+      case PdfPageRotateAngle.rotateAngle180:
+        this.bounds = new PdfRectangle(W - l - w, H - t - h, w, h);
+        break;
+      case PdfPageRotateAngle.rotateAngle270:
+        this.bounds = new PdfRectangle(t, W - l - w, h, w);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** The painter's parameters of these properties. */
+  toPaintParams(): PaintParams {
+    return new PaintParams({
+      backBrush: this.backBrush,
+      foreBrush: this.foreBrush,
+      borderPen: this.borderPen,
+      bounds: this.bounds.clone(),
+      style: this.style,
+      borderWidth: this.borderWidth,
+      shadowBrush: this.shadowBrush,
+    });
+  }
+}
+
+/**
+ * The look getters of one widget of a field with several: each points the field at the item's
+ * widget (its `widgetIndex`) for the one read and puts the previous index back.
+ */
+export class PdfFieldItemHelper {
+  constructor(readonly item: PdfFieldItem) {}
+
+  private _read<T>(getter: (h: PdfFieldHelper) => T): T {
+    const h = this.item.field._fieldHelper;
+    const previous = h.widgetIndex;
+    h.widgetIndex = this.item.index;
+    try {
+      return getter(h);
+    } finally {
+      h.widgetIndex = previous;
+    }
+  }
+
+  get format(): PdfStringFormat {
+    return this._read((h) => h._assignStringFormat());
+  }
+  get font(): PdfFontBase {
+    return this._read((h) => h.field.font);
+  }
+  get shadowBrush(): PdfBrush {
+    return this._read((h) => h._obtainShadowBrush());
+  }
+  get foreBrush(): PdfSolidBrush | null {
+    return this._read((h) => h.foreBrush);
+  }
+  get backBrush(): PdfSolidBrush | null {
+    return this._read((h) => h.backBrush);
+  }
+  get borderWidth(): number {
+    return this._read((h) => h.borderWidth);
+  }
+  get borderStyle(): PdfBorderStyle {
+    return this._read((h) => h.borderStyle);
+  }
+  get borderPen(): PdfPen | null {
+    return this._read((h) => h._obtainBorderPen());
+  }
+}
+
+/** Whether a border style is drawn in 3-D, with shadows inside the border. */
+function isThreeD(style: PdfBorderStyle): boolean {
+  return style === PdfBorderStyle.beveled || style === PdfBorderStyle.inset;
+}
+
+/** A solid brush of a colour given as red, green and blue (0 to 255) with an optional alpha. */
+function rgbBrush(r: number, g: number, b: number): PdfSolidBrush {
+  return new PdfSolidBrush(new PdfColor(r, g, b));
+}
+
+/**
+ * Paints the generic shapes of form controls on a page or template graphics: frames with borders
+ * and 3-D shadows, the text of text, combo and list boxes and push buttons, and the check and
+ * radio marks. It keeps no state; callers make one where they need it.
+ */
+export class FieldPainter {
+  /** The background, the border and, for inset and beveled borders, the two shadows. */
+  drawRectangularControl(graphics: PdfGraphics, params: PaintParams): void {
+    const bounds = params.bounds ?? new PdfRectangle();
+    graphics.drawRectangle({ bounds, brush: params.backBrush });
+    const w = params.borderWidth;
+    this.drawBorder(graphics, bounds, params.borderPen, params.style, w);
+    if (params.style === PdfBorderStyle.inset) {
+      this.drawLeftTopShadow(graphics, bounds, w, PdfBrushes.gray);
+      this.drawRightBottomShadow(graphics, bounds, w, PdfBrushes.silver);
+    } else if (params.style === PdfBorderStyle.beveled) {
+      this.drawLeftTopShadow(graphics, bounds, w, PdfBrushes.white);
+      this.drawRightBottomShadow(graphics, bounds, w, params.shadowBrush);
+    }
+  }
+
+  /** The border line: half its width inside the bounds; an underline border only along the bottom. */
+  drawBorder(graphics: PdfGraphics, bounds: PdfRectangle, pen: PdfPen | null, style: PdfBorderStyle, borderWidth: number): void {
+    if (pen === null || borderWidth <= 0 || pen.color.isEmpty) return;
+    const h = borderWidth / 2;
+    if (style === PdfBorderStyle.underline) {
+      const y = bounds.y + bounds.height - h;
+      graphics.drawLine(pen, { x: bounds.x, y }, { x: bounds.x + bounds.width, y });
+    } else {
+      graphics.drawRectangle({ bounds: new PdfRectangle(bounds.x + h, bounds.y + h, bounds.width - borderWidth, bounds.height - borderWidth), pen });
+    }
+  }
+
+  /** The band along the left and top edges inside the border. */
+  drawLeftTopShadow(graphics: PdfGraphics, bounds: PdfRectangle, borderWidth: number, brush: PdfBrush | null): void {
+    const { x: l, y: t } = bounds;
+    const r = l + bounds.width;
+    const b = t + bounds.height;
+    const w = borderWidth;
+    const points = [
+      { x: l + w, y: t + w },
+      { x: l + w, y: b - w },
+      { x: l + 2 * w, y: b - 2 * w },
+      { x: l + 2 * w, y: t + 2 * w },
+      { x: r - 2 * w, y: t + 2 * w },
+      { x: r - w, y: t + w },
+    ];
+    graphics.drawPolygon({ points, brush });
+  }
+
+  /** The band along the right and bottom edges inside the border. */
+  drawRightBottomShadow(graphics: PdfGraphics, bounds: PdfRectangle, borderWidth: number, brush: PdfBrush | null): void {
+    const { x: l, y: t } = bounds;
+    const r = l + bounds.width;
+    const b = t + bounds.height;
+    const w = borderWidth;
+    const points = [
+      { x: l + w, y: b - w },
+      { x: l + 2 * w, y: b - 2 * w },
+      { x: r - 2 * w, y: b - 2 * w },
+      { x: r - 2 * w, y: t + 2 * w },
+      { x: r - w, y: t + w },
+      { x: r - w, y: b - w },
+    ];
+    graphics.drawPolygon({ points, brush });
+  }
+
+  /** A push button in its normal look: the frame, then the caption in the bounds. */
+  drawButton(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFontBase, format: PdfStringFormat | null): void {
+    this.drawRectangularControl(graphics, params);
+    graphics.drawString(text, font, { bounds: params.bounds, brush: params.foreBrush, format });
+  }
+
+  /** A push button while pressed: the inset fill, the caption moved by the border width, the shadows swapped. */
+  drawPressedButton(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFontBase, format: PdfStringFormat | null): void {
+    const bounds = params.bounds;
+    const w = params.borderWidth;
+    graphics.drawRectangle({ bounds, brush: params.style === PdfBorderStyle.inset ? params.shadowBrush : params.backBrush });
+    this.drawBorder(graphics, bounds, params.borderPen, params.style, w);
+    graphics.drawString(text, font, { bounds: new PdfRectangle(w, w, bounds.width - w, bounds.height - w), brush: params.foreBrush, format });
+    if (params.style === PdfBorderStyle.inset) {
+      this.drawLeftTopShadow(graphics, bounds, w, PdfBrushes.gray);
+      this.drawRightBottomShadow(graphics, bounds, w, PdfBrushes.silver);
+    } else if (params.style === PdfBorderStyle.beveled) {
+      this.drawLeftTopShadow(graphics, bounds, w, params.shadowBrush);
+      this.drawRightBottomShadow(graphics, bounds, w, PdfBrushes.white);
+    } else this.drawLeftTopShadow(graphics, bounds, w, params.shadowBrush);
+  }
+
+  /**
+   * A text box: the frame (none for a comb box, whose cells its caller draws), then the text inside
+   * twice the border (four times beside a 3-D border), middle-aligned, every line laid out.
+   */
+  drawTextBox(
+    graphics: PdfGraphics,
+    params: PaintParams,
+    text: string,
+    font: PdfFontBase,
+    format: PdfStringFormat | null,
+    insertSpaces: boolean,
+    multiline: boolean,
+  ): void {
+    if (!insertSpaces) this.drawRectangularControl(graphics, params);
+    const f = isThreeD(params.style) ? 2 : 1;
+    const w = params.borderWidth;
+    const b = params.bounds;
+    const r = new PdfRectangle(b.x + 2 * f * w, b.y + 2 * f * w, b.width - 4 * f * w, b.height - 4 * f * w);
+    if (multiline && r.x === 0 && r.y === 0) r.y += font.metrics.getHeight(format) - font.metrics.getAscent(format);
+    const layout = new PdfStringFormat({ alignment: format?.alignment ?? PdfTextAlignment.left, lineAlignment: PdfVerticalAlignment.middle, lineLimit: false });
+    graphics.drawString(text, font, { bounds: r, brush: params.foreBrush, format: layout });
+  }
+
+  /** A combo box: the frame and its text in the bounds. */
+  drawComboBox(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFontBase, format: PdfStringFormat | null): void {
+    this.drawRectangularControl(graphics, params);
+    graphics.drawString(text, font, { bounds: params.bounds, brush: params.foreBrush, format });
+  }
+
+  /**
+   * A list box: the frame, then every option a line of the font's size below the last, the
+   * selected ones on the highlight in white; the clip hides the options below the bounds.
+   */
+  drawListBox(
+    graphics: PdfGraphics,
+    params: PaintParams,
+    items: readonly { readonly text: string }[],
+    selectedIndexes: readonly number[],
+    font: PdfFontBase,
+    format: PdfStringFormat | null,
+  ): void {
+    this.drawRectangularControl(graphics, params);
+    const b = params.bounds;
+    const w = params.borderWidth;
+    const threeD = isThreeD(params.style);
+    const s = font.size;
+    const lineHeight = font.height;
+    items.forEach((item, i) => {
+      const y = threeD ? w * (i + 2) + s * i : w * (i + 1) + s * i;
+      const x = threeD ? 4 * w : 2 * w;
+      graphics.setClip(new PdfRectangle(b.x, b.y, b.width, b.height - (threeD ? 2 * w : w)), { mode: PdfFillMode.winding });
+      let c = b.width - 2 * w;
+      let brush: PdfBrush;
+      if (selectedIndexes.includes(i)) {
+        let left = b.x + w;
+        if (threeD) {
+          left += w;
+          c -= 2 * w;
+        }
+        graphics.drawRectangle({ bounds: new PdfRectangle(left, y, c, lineHeight), brush: rgbBrush(51, 153, 255) });
+        brush = rgbBrush(255, 255, 255);
+      } else brush = params.foreBrush ?? rgbBrush(0, 0, 0);
+      graphics.drawString(item.text, font, { bounds: new PdfRectangle(x, y, c - x, lineHeight), brush, format });
+    });
+  }
+
+  /**
+   * A check box in one of its four looks: the background (only with a visible border pen), the
+   * border, the shadows of its style and state, and, checked, the ZapfDingbats glyph centred in
+   * the bounds, of the given font's size or filling the box inside its borders.
+   */
+  drawCheckBox(graphics: PdfGraphics, params: PaintParams, checkSymbol: string, state: PdfCheckFieldState, font: PdfFontBase | null = null): void {
+    const bounds = params.bounds;
+    const w = params.borderWidth;
+    const pressed = state === PdfCheckFieldState.pressedChecked || state === PdfCheckFieldState.pressedUnchecked;
+    const flatStyle = params.style === PdfBorderStyle.beveled || params.style === PdfBorderStyle.underline;
+    if (params.borderPen !== null && params.borderPen.color.alpha !== 0) {
+      graphics.drawRectangle({ bounds, brush: !pressed || flatStyle ? params.backBrush : params.shadowBrush });
+    }
+    this.drawBorder(graphics, bounds, params.borderPen, params.style, w);
+    if (pressed) {
+      if (params.style === PdfBorderStyle.inset) {
+        this.drawLeftTopShadow(graphics, bounds, w, PdfBrushes.black);
+        this.drawRightBottomShadow(graphics, bounds, w, PdfBrushes.white);
+      } else if (params.style === PdfBorderStyle.beveled) {
+        this.drawLeftTopShadow(graphics, bounds, w, params.shadowBrush);
+        this.drawRightBottomShadow(graphics, bounds, w, PdfBrushes.white);
+      }
+    } else if (params.style === PdfBorderStyle.inset) {
+      this.drawLeftTopShadow(graphics, bounds, w, PdfBrushes.gray);
+      this.drawRightBottomShadow(graphics, bounds, w, PdfBrushes.silver);
+    } else if (params.style === PdfBorderStyle.beveled) {
+      this.drawLeftTopShadow(graphics, bounds, w, PdfBrushes.white);
+      this.drawRightBottomShadow(graphics, bounds, w, params.shadowBrush);
+    }
+    if (state !== PdfCheckFieldState.checked && state !== PdfCheckFieldState.pressedChecked) return;
+    let glyphFont: PdfStandardFont;
+    let offset = 0;
+    if (font !== null) glyphFont = new PdfStandardFont(PdfFontFamily.zapfDingbats, font.size);
+    else {
+      const b = isThreeD(params.style) ? 2 * w : w;
+      glyphFont = new PdfStandardFont(PdfFontFamily.zapfDingbats, Math.min(bounds.width, bounds.height) - 2 * b);
+      if (bounds.width > bounds.height) offset = (bounds.height - glyphFont.height) / 2;
+    }
+    const format = new PdfStringFormat({ alignment: PdfTextAlignment.center, lineAlignment: PdfVerticalAlignment.middle });
+    graphics.drawString(checkSymbol, glyphFont, {
+      bounds: new PdfRectangle(bounds.x, bounds.y - offset, bounds.width, bounds.height),
+      brush: params.foreBrush,
+      format,
+    });
+  }
+
+  /** A radio button: a glyph other than the dot is drawn as a check box; the dot inside a round border and rim. */
+  drawRadioButton(graphics: PdfGraphics, params: PaintParams, checkSymbol: string, state: PdfCheckFieldState): void {
+    if (checkSymbol !== 'l') {
+      this.drawCheckBox(graphics, params, checkSymbol, state, null);
+      return;
+    }
+    const bounds = params.bounds;
+    const w = params.borderWidth;
+    const pressed = state === PdfCheckFieldState.pressedChecked || state === PdfCheckFieldState.pressedUnchecked;
+    const flatStyle = params.style === PdfBorderStyle.beveled || params.style === PdfBorderStyle.underline;
+    graphics.drawEllipse({ bounds, brush: !pressed || flatStyle ? params.backBrush : params.shadowBrush });
+    this.drawRoundBorder(graphics, bounds, params.borderPen, w);
+    this.drawRoundShadow(graphics, params, state);
+    if (state !== PdfCheckFieldState.checked && state !== PdfCheckFieldState.pressedChecked) return;
+    const W = bounds.width - w;
+    const H = bounds.height - w;
+    graphics.drawEllipse({
+      bounds: new PdfRectangle(bounds.x + w / 2 + W / 4, bounds.y + w / 2 + W / 4, W / 2, H - W / 2),
+      brush: params.foreBrush ?? PdfBrushes.black,
+    });
+  }
+
+  /** The round border, half its width inside the bounds; none for empty bounds. */
+  drawRoundBorder(graphics: PdfGraphics, bounds: PdfRectangle, pen: PdfPen | null, borderWidth: number): void {
+    if (bounds.x === 0 && bounds.y === 0 && bounds.width === 0 && bounds.height === 0) return;
+    const h = borderWidth / 2;
+    graphics.drawEllipse({ bounds: new PdfRectangle(bounds.x + h, bounds.y + h, bounds.width - borderWidth, bounds.height - borderWidth), pen });
+  }
+
+  /**
+   * The 3-D rim of a round button: two half arcs 1.5 border widths inside the bounds, light upper
+   * left and dark lower right (the other way round while pressed); an inset rim is in two light
+   * reds, half and three quarters opaque, and black pressed.
+   */
+  drawRoundShadow(graphics: PdfGraphics, params: PaintParams, state: PdfCheckFieldState): void {
+    const w = params.borderWidth;
+    const inset = 1.5 * w;
+    const b = params.bounds;
+    const r = new PdfRectangle(b.x + inset, b.y + inset, b.width - 2 * inset, b.height - 2 * inset);
+    const shadow = params.shadowBrush;
+    if (shadow === null) throw new TypeError('A round shadow needs a shadow brush.');
+    const c = shadow instanceof PdfSolidBrush ? shadow.color : new PdfColor(255, 255, 255);
+    const pressed = state === PdfCheckFieldState.pressedChecked || state === PdfCheckFieldState.pressedUnchecked;
+    let pens: [PdfColor, PdfColor];
+    if (params.style === PdfBorderStyle.beveled) {
+      const white = new PdfColor(255, 255, 255);
+      pens = pressed ? [c, white] : [white, c];
+    } else if (params.style === PdfBorderStyle.inset) {
+      pens = pressed ? [new PdfColor(0, 0, 0), new PdfColor(0, 0, 0)] : [new PdfColor(255, 128, 128, 128), new PdfColor(255, 192, 192, 192)];
+    } else return;
+    const arc = (color: PdfColor, startAngle: number): void => {
+      // The pen's alpha is its stroke opacity, set around the arc alone.
+      const translucent = color.alpha !== 255;
+      if (translucent) {
+        graphics.save();
+        graphics.setTransparency(color.alpha / 255);
+      }
+      graphics.drawArc({ bounds: r, startAngle, sweepAngle: 180, pen: new PdfPen(color, { width: w }) });
+      if (translucent) graphics.restore();
+    };
+    arc(pens[0], 135);
+    arc(pens[1], -45);
+  }
 }

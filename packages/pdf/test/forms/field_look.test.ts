@@ -378,15 +378,18 @@ describe('check marks', () => {
       const stream = PdfDictionary.deref(normal.get(on)) as PdfStream;
       stream.decompress();
       const content = new TextDecoder('latin1').decode(stream.dataStream);
-      const [, size] = /\/ZaDb ([\d.]+) Tf/.exec(content)!;
-      const [, , y] = /([\d.]+) ([\d.]+) Td/.exec(content)!;
-      return [Number(size), Number(y)];
+      const [, name, size] = /\/(\S+) ([\d.]+) Tf/.exec(content)!;
+      const font = PdfDictionary.deref((PdfDictionary.deref(stream.get('Resources')) as PdfDictionary).getValue('Font')) as PdfDictionary;
+      expect((PdfDictionary.deref(font.get(name!)) as PdfDictionary).get('BaseFont')).toEqual(new PdfName('ZapfDingbats'));
+      // The content's origin is the box's top left: the text line's y is its baseline below the top.
+      const [, , y] = /1 0 0 1 (\S+) (\S+) Tm/.exec(content)!;
+      return [Number(size), -Number(y)];
     });
     // 18 = 20 − 2 borders; the line of 18 × 0.963 is centred, its baseline 18 × 0.82 below its top.
     expect(marks[0]![0]).toBe(18);
-    expect(marks[0]![1]).toBeCloseTo(20 - ((20 - 17.334) / 2 + 14.76), 1);
+    expect(marks[0]![1]).toBeCloseTo((20 - 17.334) / 2 + 14.76, 1);
     // Wider than high: moved up by (20 − 17.334) / 2, so that the line starts at the top.
-    expect(marks[1]![1]).toBeCloseTo(20 - 14.76, 1);
+    expect(marks[1]![1]).toBeCloseTo(14.76, 1);
     expect(marks[2]![0]).toBe(28);
   });
 });
