@@ -35,10 +35,12 @@ import {
   fittingFontSize,
   textBoxFontSize,
   listBoxFontSize,
-  paintText,
   resolveFont,
   widgetLook,
+  widgetBorderWidth,
+  borderStyleOf,
   rotationMatrix,
+  FieldFontFace,
   FieldPainter,
   GraphicsProperties,
   PaintParams,
@@ -119,14 +121,6 @@ export function cropOrigin(page: PdfPage): { x: number; y: number } {
   }
   return { x: 0, y: 0 };
 }
-
-/** The border styles of the /BS /S letters (lower case); any other letter is solid. */
-const borderStyleByLetter: Record<string, PdfBorderStyle> = {
-  d: PdfBorderStyle.dashed,
-  b: PdfBorderStyle.beveled,
-  i: PdfBorderStyle.inset,
-  u: PdfBorderStyle.underline,
-};
 
 /** The text alignments of /Q 0 to 3. */
 const textAlignments: readonly PdfTextAlignment[] = [PdfTextAlignment.left, PdfTextAlignment.center, PdfTextAlignment.right, PdfTextAlignment.justify];
@@ -435,14 +429,7 @@ export class PdfFieldHelper {
 
   /** Without /BS a button has a border of 1 and any other kind none; /BS without a numeric /W means 1. */
   _obtainBorderWidth(): number {
-    const widget = this._lookWidget;
-    const bs = deref(widget.get('BS'));
-    if (!widget.containsKey('BS') || bs === null) {
-      const ft = deref(widget.get('FT'));
-      return ft instanceof PdfName && ft.name === 'Btn' ? 1 : 0;
-    }
-    const w = bs instanceof PdfDictionary ? deref(bs.get('W')) : null;
-    return w instanceof PdfNumber ? Math.trunc(w.value) : 1;
+    return widgetBorderWidth(this._lookWidget);
   }
 
   get borderStyle(): PdfBorderStyle {
@@ -456,9 +443,7 @@ export class PdfFieldHelper {
 
   /** The style of a /BS dictionary by its /S name, compared in lower case; solid for any other. */
   _createBorderStyle(bs: PdfDictionary): PdfBorderStyle {
-    const s = deref(bs.get('S'));
-    if (!(s instanceof PdfName) || s.name === null) return PdfBorderStyle.solid;
-    return borderStyleByLetter[s.name.toLowerCase()] ?? PdfBorderStyle.solid;
+    return borderStyleOf(bs);
   }
 
   /**
@@ -563,6 +548,17 @@ export class PdfFieldHelper {
     annots.removeAt(at);
     annots.changed = true;
     pageDictionary.changed = true;
+  }
+
+  /** Runs a read with the field pointed at one of its widgets, and points it back. */
+  protected _atWidget<T>(widget: PdfDictionary, read: () => T): T {
+    const previous = this.widgetIndex;
+    this.widgetIndex = Math.max(0, this.widgets.indexOf(widget));
+    try {
+      return read();
+    } finally {
+      this.widgetIndex = previous;
+    }
   }
 
   markChanged(): void {
@@ -873,18 +869,50 @@ export class PdfFieldHelper {
   protected _paintText(form: PdfFormHelper, widget: PdfDictionary, content: (look: WidgetLook) => TextPaint, button = false, textBox = false): void {
     const look = widgetLook(widget, this.dictionary, form.dictionary);
     if (look.width <= 0 || look.height <= 0) return;
-    if (button && look.background === null) look.background = '0.827 g';
+    const params = this._atWidget(widget, () => new GraphicsProperties(this.field).toPaintParams());
+    params.bounds = new PdfRectangle(0, 0, look.width, look.height);
+    // A push button without a background shows the light gray face of a button.
+    if (button && params.backBrush === null) params.backBrush = new PdfSolidBrush(new PdfColor(211, 211, 211));
+    const format = this._atWidget(widget, () => this._assignStringFormat());
     const paint = content(look);
     const shown = paint.list === undefined ? paint.text : paint.list.rows.join('');
     const fallback = form.form.fallbackFont ?? PdfFormFallback.font;
     const fontFor = (size: number): FieldFont => resolveFont(look.da, form.dictionary, size, shown, fallback);
-    const font = fontFor(this.getFontHeight(fontFor, look, paint));
+    const face = new FieldFontFace(fontFor(this.getFontHeight(fontFor, look, paint)));
     // A text box: a border colour with a width of 0 draws a border of 1, and its /AP holds its new look alone.
-    if (textBox && look.borderWidth === 0 && look.borderColor !== null) look.borderWidth = 1;
-    const fonts = new Map([[font.name, font.dictionary]]);
-    const normal = appearanceStream(look, paintText(look, font, paint, button), fonts);
-    if (button) pressedLooks.set(normal, appearanceStream(look, paintText(look, font, paint, true, true), fonts));
-    setNormal(widget, normal, textBox);
+    if (textBox && params.borderWidth === 0 && params.borderPen !== null) {
+      params.borderWidth = 1;
+      params.borderPen.width = 1;
+    }
+    const painter = new FieldPainter();
+    const normal = this._textTemplate(look, face, !button, (g) => paintTextLook(painter, g, params, face, paint, format, button, false));
+    if (button) {
+      const pressed = this._textTemplate(look, face, false, (g) => paintTextLook(painter, g, params, face, paint, format, true, true));
+      pressedLooks.set(normal.getElement(), pressed.getElement());
+    }
+    setNormal(widget, normal.getElement(), textBox);
+  }
+
+  /**
+   * A template of the look's size, turned by /MK /R, holding the field's font under its own name; a
+   * text look is bracketed as /Tx marked content, opened before the origin moves to the top left.
+   */
+  protected _textTemplate(look: WidgetLook, face: FieldFontFace, marked: boolean, paint: (graphics: PdfGraphics) => void): PdfTemplate {
+    const template = new PdfTemplate(look.width, look.height);
+    const matrix = rotationMatrix(look);
+    if (matrix !== null) template.getElement().set('Matrix', new PdfArray(matrix));
+    face._fileIn(template._getResources());
+    const stream = template._helper.content;
+    if (marked) {
+      template._helper.writeTransformation = false;
+      this.beginMarkupSequence(stream);
+    }
+    const graphics = template.graphics!;
+    if (marked) graphics._helper.initializeCoordinates();
+    paint(graphics);
+    template.getElement();
+    if (marked) this.endMarkupSequence(stream);
+    return template;
   }
 
   // Value exchange: what the FDF, XFDF, JSON and XML readers and writers ask of one field.
@@ -1191,17 +1219,6 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
     return template;
   }
 
-  /** Runs a read with the field pointed at one of its widgets, and points it back. */
-  protected _atWidget<T>(widget: PdfDictionary, read: () => T): T {
-    const previous = this.widgetIndex;
-    this.widgetIndex = Math.max(0, this.widgets.indexOf(widget));
-    try {
-      return read();
-    } finally {
-      this.widgetIndex = previous;
-    }
-  }
-
   /** Paints the four looks of the widget the field addresses, each on its template, with the mark of its style. */
   _drawCheckAppearance(appearance: PdfExtendedAppearance, look: WidgetLook): void {
     const params = this._checkParams();
@@ -1264,6 +1281,89 @@ function radioParams(field: PdfField): PaintParams {
   params.shadowBrush = shadow;
   params.foreBrush = fore;
   return params;
+}
+
+/**
+ * Paints the look of a text-showing widget: a text box (in cells for a comb box), a combo box, a
+ * list box from its top row, or a push button's caption centred on its face, normal or pressed.
+ */
+function paintTextLook(
+  painter: FieldPainter,
+  graphics: PdfGraphics,
+  params: PaintParams,
+  font: FieldFontFace,
+  paint: TextPaint,
+  format: PdfStringFormat,
+  button: boolean,
+  pressed: boolean,
+): void {
+  if (button) {
+    const centred = new PdfStringFormat({ alignment: PdfTextAlignment.center, lineAlignment: PdfVerticalAlignment.middle });
+    if (pressed) painter.drawPressedButton(graphics, params, paint.text, font, centred);
+    else painter.drawButton(graphics, params, paint.text, font, centred);
+    return;
+  }
+  if (paint.list !== undefined) {
+    const { rows, selected, top } = paint.list;
+    const shown = rows.slice(top).map((text) => ({ text }));
+    const rowFormat = new PdfStringFormat({ alignment: format.alignment, lineAlignment: PdfVerticalAlignment.middle });
+    painter.drawListBox(
+      graphics,
+      params,
+      shown,
+      selected.map((i) => i - top),
+      font,
+      rowFormat,
+    );
+    return;
+  }
+  if (paint.combField === true) {
+    drawCombCells(painter, graphics, params, font, paint, format);
+    return;
+  }
+  if (paint.combo === true) {
+    painter.drawComboBox(graphics, params, paint.text, font, format);
+    return;
+  }
+  painter.drawTextBox(graphics, params, paint.text, font, format, false, paint.multiline);
+}
+
+/**
+ * A comb text box: with a maximum length M of at least 1, the box outlined with the border pen and
+ * cut into M cells, one character centred in each (a right-aligned text fills the last cells and
+ * shows its last M characters, a centred one starts at trunc(M / 2 − ceil(n / 2))), a separator
+ * after each cell; without one, the whole text as a plain box draws it, but without a frame.
+ */
+function drawCombCells(
+  painter: FieldPainter,
+  graphics: PdfGraphics,
+  params: PaintParams,
+  font: FieldFontFace,
+  paint: TextPaint,
+  format: PdfStringFormat,
+): void {
+  const m = paint.comb;
+  if (m < 1) {
+    painter.drawTextBox(graphics, params, paint.text, font, format, true, paint.multiline);
+    return;
+  }
+  const b = params.bounds;
+  const pen = params.borderPen;
+  if (pen !== null) graphics.drawRectangle({ bounds: b, pen });
+  const chars = [...paint.text];
+  const n = chars.length;
+  const cellWidth = b.width / m;
+  const start =
+    format.alignment === PdfTextAlignment.right ? m - n : format.alignment === PdfTextAlignment.center && n < m ? Math.trunc(m / 2 - Math.ceil(n / 2)) : 0;
+  const cellFormat = new PdfStringFormat({ alignment: PdfTextAlignment.center, lineAlignment: format.lineAlignment });
+  let left = b.x;
+  for (let i = 0; i < m; i++) {
+    const ch = chars[i - start] ?? '';
+    const cell = new PaintParams({ ...params, bounds: new PdfRectangle(left, b.y, cellWidth, b.height) });
+    if (ch.length > 0) painter.drawTextBox(graphics, cell, ch, font, cellFormat, true, paint.multiline);
+    left += cellWidth;
+    if (params.borderWidth !== 0 && pen !== null && i < m - 1) graphics.drawLine(pen, { x: left, y: b.y }, { x: left, y: b.y + b.height });
+  }
 }
 
 function hasStateStreams(widget: PdfDictionary): boolean {
@@ -1447,7 +1547,7 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const v = this.field.selectedValue;
     const text = [...this.field.items].find((i) => i.value === v)?.text ?? v;
-    this._paintText(form, widget, () => ({ text, multiline: false, comb: 0 }));
+    this._paintText(form, widget, () => ({ text, multiline: false, comb: 0, combo: true }));
   }
 }
 

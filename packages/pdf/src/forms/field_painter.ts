@@ -8,10 +8,12 @@ import { PdfStandardFont, encodeWinAnsi } from '../graphics/fonts/pdf_standard_f
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
-import { PdfFontKind } from '../graphics/pdf_text_contract';
+import { PdfFontKind, type PdfFont, type PdfFontMetrics } from '../graphics/pdf_text_contract';
+import { PdfResourceKind } from '../graphics/pdf_resources';
 import { PdfFontStyle } from '../graphics/pdf_text_contract';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
+import { PdfNumber } from '../primitives/pdf_number';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
@@ -115,24 +117,6 @@ export function widgetRotation(mk: PdfDictionary | null): number {
   return turn % 90 === 0 ? turn : 0;
 }
 
-export function formatNumber(n: number): string {
-  if (Number.isInteger(n)) return String(n);
-  return String(Math.round(n * 1000) / 1000);
-}
-
-/** A colour operator from an /MK colour array (gray, RGB or CMYK); none for an empty or missing array. */
-export function colorOperator(value: unknown, stroke: boolean): string | null {
-  const a = deref(value as never);
-  if (!(a instanceof PdfArray) || a.count === 0) return null;
-  const raw = a.elements.map((e) => numberOf(e) ?? 0);
-  // An array of bytes (no component in (0, 1]) is drawn as the fractions it stands for.
-  const bytes = !raw.some((v) => v > 0 && v <= 1);
-  const n = raw.map((v) => (bytes && v > 1 ? Math.min(255, Math.trunc(v) & 255) / 255 : v)).map(formatNumber);
-  const op = n.length === 1 ? 'g' : n.length === 3 ? 'rg' : n.length === 4 ? 'k' : null;
-  if (op === null) return null;
-  return `${n.join(' ')} ${stroke ? op.toUpperCase() : op}`;
-}
-
 /**
  * The font of a widget's text: the font dictionary to write against, a
  * standard font for measuring, and the field's own font (TrueType or CJK)
@@ -190,24 +174,6 @@ export function registerFieldFont(acroForm: PdfDictionary, font: PdfFontBase): s
   return `F${n}`;
 }
 
-/** The string operand of a text in the field's font: glyph codes for TrueType, UCS-2 for CJK, else a literal. */
-export function textOperand(font: FieldFont, text: string): string {
-  const codes = font.codes;
-  if (codes) {
-    let hex = '';
-    for (const ch of text) hex += (codes.codeOf.get(ch) ?? 0).toString(16).toUpperCase().padStart(4, '0');
-    return `<${hex}>`;
-  }
-  const e = font.embedded;
-  if (e instanceof PdfTrueTypeFont) return `<${PdfString.bytesToHex(e.convertToGlyphs(text))}>`;
-  if (e !== null && e.fontKind === PdfFontKind.cjk) {
-    let hex = '';
-    for (let i = 0; i < text.length; i++) hex += text.charCodeAt(i).toString(16).toUpperCase().padStart(4, '0');
-    return `<${hex}>`;
-  }
-  return literal(text);
-}
-
 const standardByBase: [RegExp, PdfFontFamily][] = [
   [/^courier/i, PdfFontFamily.courier],
   [/^times/i, PdfFontFamily.timesRoman],
@@ -244,192 +210,60 @@ function encodeWinAnsiLoose(text: string): Uint8Array {
   }
 }
 
-/** Escapes a text for a literal string of a content stream, in the font's single-byte encoding. */
-export function literal(text: string): string {
-  const bytes = encodeWinAnsiLoose(text);
-  let out = '(';
-  for (const b of bytes) {
-    if (b === 0x28 || b === 0x29 || b === 0x5c) out += '\\' + String.fromCharCode(b);
-    else if (b === 0x0d) out += '\\r';
-    else if (b === 0x0a) out += '\\n';
-    else out += String.fromCharCode(b);
-  }
-  return out + ')';
-}
-
-/** The border styles of a widget's /BS /S. */
-export type BorderStyle = 'solid' | 'dashed' | 'beveled' | 'inset' | 'underline';
-
 /** What the painter knows of one widget. */
 export interface WidgetLook {
+  /** The size of the content: the widget's, turned by its /MK /R. */
   width: number;
   height: number;
   rotation: number;
-  background: string | null;
-  /** The /MK /BC stroke colour: the border pen; none draws no border. */
-  borderColor: string | null;
   borderWidth: number;
-  borderStyle: BorderStyle;
-  /** The dash pattern of a dashed border. */
-  dash: number[] | null;
-  /** The fill of the darker half of a 3-D border. */
-  shadow: string;
+  borderStyle: PdfBorderStyle;
   da: PdfDefaultAppearance;
-  alignment: number;
 }
 
-const styleByName: Record<string, BorderStyle> = { d: 'dashed', b: 'beveled', i: 'inset', u: 'underline' };
+/** The border styles of the /BS /S letters (lower case); any other letter is solid. */
+const borderStyleByLetter: Record<string, PdfBorderStyle> = {
+  d: PdfBorderStyle.dashed,
+  b: PdfBorderStyle.beveled,
+  i: PdfBorderStyle.inset,
+  u: PdfBorderStyle.underline,
+};
 
-/** The shared brushes of the 3-D borders. */
-const gray = '0.502 g';
-const silver = '0.753 g';
-const white = '1 g';
-const black = '0 g';
-
-/** The background colour as red, green and blue (0 to 255), for the shadow. */
-function rgbOf(value: unknown): [number, number, number] | null {
-  const a = deref(value as never);
-  if (!(a instanceof PdfArray) || a.count === 0) return null;
-  const raw = a.elements.map((e) => numberOf(e) ?? 0);
-  const bytes = !raw.some((v) => v > 0 && v <= 1);
-  const n = raw.map((v) => (bytes && v > 1 ? (Math.trunc(v) & 255) / 255 : v));
-  if (n.length === 1) return [n[0]! * 255, n[0]! * 255, n[0]! * 255];
-  if (n.length === 3) return [n[0]! * 255, n[1]! * 255, n[2]! * 255];
-  if (n.length === 4) {
-    const [c, m, y, k] = n as [number, number, number, number];
-    return [255 * (1 - c) * (1 - k), 255 * (1 - m) * (1 - k), 255 * (1 - y) * (1 - k)];
+/**
+ * The border width of a widget dictionary in whole points: without /BS 1 when the widget's own /FT
+ * is /Btn, else 0; with /BS its /W truncated, 1 when /W is missing or no number.
+ */
+export function widgetBorderWidth(widget: PdfDictionary): number {
+  const bs = deref(widget.get('BS'));
+  if (!widget.containsKey('BS') || bs === null) {
+    const ft = deref(widget.get('FT'));
+    return ft instanceof PdfName && ft.name === 'Btn' ? 1 : 0;
   }
-  return null;
+  const w = bs instanceof PdfDictionary ? deref(bs.get('W')) : null;
+  return w instanceof PdfNumber ? Math.trunc(w.value) : 1;
+}
+
+/** The style of a border style dictionary by its /S name, compared in lower case; solid for any other or none. */
+export function borderStyleOf(bs: PdfDictionary | null): PdfBorderStyle {
+  const s = deref(bs?.get('S') ?? null);
+  if (!(s instanceof PdfName) || s.name === null) return PdfBorderStyle.solid;
+  return borderStyleByLetter[s.name.toLowerCase()] ?? PdfBorderStyle.solid;
 }
 
 export function widgetLook(widget: PdfDictionary, field: PdfDictionary, acroForm: PdfDictionary | null): WidgetLook {
   const rect = deref(widget.get('Rect'));
   const r = rect instanceof PdfArray && rect.count >= 4 ? rect.toRectangle() : { x: 0, y: 0, width: 0, height: 0 };
-  const mk = dictionaryOf(widget.get('MK'));
-  const bs = dictionaryOf(widget.get('BS'));
-  const rotation = widgetRotation(mk);
-  const borderColor = mk?.containsKey('BC') ? colorOperator(mk.get('BC'), true) : null;
-  // Without /BS a button has a border of 1 and any other field none; /BS without /W means 1.
-  const ft = deref(widget.get('FT'));
-  let borderWidth: number;
-  if (bs === null) borderWidth = ft instanceof PdfName && ft.name === 'Btn' ? 1 : 0;
-  else {
-    const w = numberOf(bs.get('W'));
-    borderWidth = w === null ? 1 : Math.trunc(w);
-  }
-  const s = deref(bs?.get('S') ?? null);
-  const borderStyle: BorderStyle = s instanceof PdfName ? (styleByName[(s.name ?? '').toLowerCase()] ?? 'solid') : 'solid';
-  let dash: number[] | null = null;
-  if (borderStyle === 'dashed') {
-    const d = deref(widget.get('D'));
-    if (d instanceof PdfArray && d.count > 0)
-      dash = d.count === 2 ? [numberOf(d.elements[0]!) ?? 0, numberOf(d.elements[1]!) ?? 0] : [numberOf(d.elements[0]!) ?? 0];
-    else if (borderWidth > 0) dash = [3 / borderWidth];
-  }
-  const bgValue = mk?.get('BG') ?? mk?.get('BS') ?? null;
-  const background = colorOperator(bgValue, false);
-  // The shadow: the background (white without one) darkened by 64, or plain white without /DA.
-  let shadow = white;
-  if (widget.containsKey('DA')) {
-    const [cr, cg, cb] = (background !== null ? rgbOf(bgValue) : null) ?? [255, 255, 255];
-    const dark = (v: number): string => formatNumber(Math.max(0, Math.round(v) - 64) / 255);
-    shadow = `${dark(cr)} ${dark(cg)} ${dark(cb)} rg`;
-  }
+  const rotation = widgetRotation(dictionaryOf(widget.get('MK')));
   const daText = textOf(widget.get('DA')) ?? textOf(field.getValue('DA')) ?? textOf(acroForm?.get('DA') ?? null);
-  const q = numberOf(widget.get('Q')) ?? numberOf(field.getValue('Q')) ?? numberOf(acroForm?.get('Q') ?? null) ?? 0;
   const swap = rotation === 90 || rotation === 270;
   return {
     width: swap ? r.height : r.width,
     height: swap ? r.width : r.height,
     rotation,
-    background,
-    borderColor,
-    borderWidth,
-    borderStyle,
-    dash,
-    shadow,
+    borderWidth: widgetBorderWidth(widget),
+    borderStyle: borderStyleOf(dictionaryOf(widget.get('BS'))),
     da: PdfDefaultAppearance.parse(daText),
-    alignment: Math.trunc(q),
   };
-}
-
-/** Fills a polygon given in top-down points (y from the widget's top). */
-function fillPolygon(look: WidgetLook, fill: string, points: [number, number][]): string {
-  const f = formatNumber;
-  const H = look.height;
-  const path = points.map(([x, y], i) => `${f(x)} ${f(H - y)} ${i === 0 ? 'm' : 'l'}`).join(' ');
-  return `${fill}
-${path} h f\n`;
-}
-
-function leftTopShadow(look: WidgetLook, fill: string): string {
-  const { width: r, height: b, borderWidth: w } = look;
-  return fillPolygon(look, fill, [
-    [w, w],
-    [w, b - w],
-    [2 * w, b - 2 * w],
-    [2 * w, 2 * w],
-    [r - 2 * w, 2 * w],
-    [r - w, w],
-  ]);
-}
-
-function rightBottomShadow(look: WidgetLook, fill: string): string {
-  const { width: r, height: b, borderWidth: w } = look;
-  return fillPolygon(look, fill, [
-    [w, b - w],
-    [2 * w, b - 2 * w],
-    [r - 2 * w, b - 2 * w],
-    [r - 2 * w, 2 * w],
-    [r - w, w],
-    [r - w, b - w],
-  ]);
-}
-
-/** The border: a rectangle inside the bounds, or the bottom line of an underline border; dashes as the widget says. */
-export function paintBorder(look: WidgetLook): string {
-  const { width: W, height: H, borderWidth: w } = look;
-  if (look.borderColor === null || w <= 0) return '';
-  const f = formatNumber;
-  const h = w / 2;
-  let out = `${look.borderColor} ${f(w)} w\n`;
-  if (look.dash !== null) out += `[${look.dash.map(f).join(' ')}] 0 d\n`;
-  if (look.borderStyle === 'underline') out += `0 ${f(h)} m ${f(W)} ${f(h)} l S\n`;
-  else out += `${f(h)} ${f(h)} ${f(W - w)} ${f(H - w)} re S\n`;
-  if (look.dash !== null) out += '[] 0 d\n';
-  return out;
-}
-
-/** A rectangular control: background, border and, for inset and beveled borders, the 3-D shadows. */
-export function paintFrame(look: WidgetLook): string {
-  const { width: w, height: h } = look;
-  let out = '';
-  if (look.background !== null)
-    out += `${look.background}
-0 0 ${formatNumber(w)} ${formatNumber(h)} re f\n`;
-  out += paintBorder(look);
-  if (look.borderWidth > 0) {
-    if (look.borderStyle === 'inset') out += leftTopShadow(look, gray) + rightBottomShadow(look, silver);
-    else if (look.borderStyle === 'beveled') out += leftTopShadow(look, white) + rightBottomShadow(look, look.shadow);
-  }
-  return out;
-}
-
-/** The pressed look of a push button: the shadow fill for inset, the shadows swapped. */
-export function paintPressedFrame(look: WidgetLook): string {
-  const { width: w, height: h } = look;
-  let out = '';
-  const fill = look.borderStyle === 'inset' ? look.shadow : look.background;
-  if (fill !== null)
-    out += `${fill}
-0 0 ${formatNumber(w)} ${formatNumber(h)} re f\n`;
-  out += paintBorder(look);
-  if (look.borderWidth > 0) {
-    if (look.borderStyle === 'inset') out += leftTopShadow(look, gray) + rightBottomShadow(look, silver);
-    else if (look.borderStyle === 'beveled') out += leftTopShadow(look, look.shadow) + rightBottomShadow(look, white);
-    else out += leftTopShadow(look, look.shadow);
-  }
-  return out;
 }
 
 /**
@@ -660,31 +494,6 @@ export function measure(font: FieldFont, text: string): number {
   return font.font._getLineWidth(safe, null) * (font.size / font.font.size);
 }
 
-/** Splits a text into lines that fit a width, breaking at spaces (and inside words that are longer). */
-export function wrapLines(font: FieldFont, text: string, width: number): string[] {
-  const out: string[] = [];
-  for (const paragraph of text.split(/\r\n|\r|\n/)) {
-    let line = '';
-    for (const word of paragraph.split(' ')) {
-      const candidate = line.length === 0 ? word : `${line} ${word}`;
-      if (measure(font, candidate) <= width || line.length === 0) {
-        line = candidate;
-        while (measure(font, line) > width && line.length > 1) {
-          let cut = line.length - 1;
-          while (cut > 1 && measure(font, line.slice(0, cut)) > width) cut--;
-          out.push(line.slice(0, cut));
-          line = line.slice(cut);
-        }
-      } else {
-        out.push(line);
-        line = word;
-      }
-    }
-    out.push(line);
-  }
-  return out;
-}
-
 /** The width of a text in the standard Helvetica at a size (characters it lacks measure as "?"). */
 function helveticaWidth(text: string, size: number): number {
   const font = new PdfStandardFont(PdfFontFamily.helvetica, size);
@@ -742,14 +551,6 @@ export function comboFontSize(
   return s;
 }
 
-/** The font size for an automatic (0) size of a list box: the widest option fits beside the border, at most 12. */
-export function listFontSize(fontFor: (size: number) => FieldFont, rows: readonly string[], width: number, borderWidth: number): number {
-  const font = fontFor(12);
-  const widest = Math.max(0, ...rows.map((r) => measure(font, r)));
-  if (widest <= 0) return 12;
-  return Math.min(12, (12 * (width - 4 * borderWidth)) / widest);
-}
-
 /**
  * The size at which a flattened combo box shows `text` when its own font is taller than the field:
  * whole sizes from 0 grow until the text is wider than the field or taller than its height less
@@ -758,7 +559,7 @@ export function listFontSize(fontFor: (size: number) => FieldFont, rows: readonl
  */
 export function fittingFontSize(fontFor: (size: number) => FieldFont, text: string, look: WidgetLook): number {
   const { width, height, borderWidth: w } = look;
-  const across = look.borderStyle === 'beveled' || look.borderStyle === 'inset' ? 8 : 4;
+  const across = isThreeD(look.borderStyle) ? 8 : 4;
   const availableWidth = width - w * across;
   const availableHeight = height - 2 * w;
   let size = 0;
@@ -785,12 +586,86 @@ export function fieldLineHeight(font: FieldFont): number {
   return lineHeightOf(font);
 }
 
+/**
+ * A field font as the page graphics draw with it: the font dictionary the field names (filed in the
+ * appearance's resources under the field's own font name), measured as the painter measures it, and
+ * its text written in the codes that dictionary takes (glyph codes of an embedded or composite font
+ * of the file, UCS-2 of a CJK font, the single-byte encoding of a simple font, "?" for a character
+ * that encoding lacks).
+ */
+export class FieldFontFace implements PdfFont {
+  readonly resourceKind = PdfResourceKind.font;
+  readonly fontKind: PdfFontKind;
+  readonly size: number;
+  readonly metrics: PdfFontMetrics;
+  readonly style = PdfFontStyle.regular;
+  readonly fontStyle = 0;
+  readonly isBold = false;
+  readonly isItalic = false;
+  readonly isStandard: boolean;
+
+  constructor(readonly fieldFont: FieldFont) {
+    const base = fieldFont.embedded ?? fieldFont.font;
+    const scale = fieldFont.size / base.size;
+    const size = fieldFont.size;
+    this.size = size;
+    // CJK text is written as UCS-2 by the graphics itself; every other font as the codes of convertToGlyphs.
+    this.fontKind = fieldFont.codes ? PdfFontKind.trueType : fieldFont.embedded?.fontKind === PdfFontKind.cjk ? PdfFontKind.cjk : PdfFontKind.trueType;
+    this.isStandard = fieldFont.embedded === null && !fieldFont.codes;
+    this.metrics = {
+      getAscent: () => base.metrics.getAscent(null) * scale,
+      getDescent: () => base.metrics.getDescent(null) * scale,
+      getHeight: () => base.metrics.getHeight(null) * scale,
+      getSize: () => size,
+    };
+  }
+
+  get height(): number {
+    return lineHeightOf(this.fieldFont);
+  }
+
+  getElement(): PdfDictionary {
+    return this.fieldFont.dictionary;
+  }
+
+  _getLineWidth(text: string, format: PdfStringFormat | null): number {
+    return measure(this.fieldFont, text) + (format?.characterSpacing ?? 0) * text.length;
+  }
+
+  convertToGlyphs(text: string): Uint8Array {
+    const f = this.fieldFont;
+    const codes = f.codes;
+    if (codes) {
+      const out: number[] = [];
+      for (const ch of text) {
+        const code = codes.codeOf.get(ch) ?? 0;
+        out.push(code >> 8, code & 0xff);
+      }
+      return Uint8Array.from(out);
+    }
+    if (f.embedded instanceof PdfTrueTypeFont) return f.embedded.convertToGlyphs(text);
+    return encodeWinAnsiLoose(text);
+  }
+
+  /** Files the field's font dictionary in a template's resources under the field's font name. */
+  _fileIn(resources: PdfDictionary): void {
+    let fonts = dictionaryOf(resources.get('Font'));
+    if (fonts === null) {
+      fonts = new PdfDictionary();
+      resources.set('Font', fonts);
+    }
+    fonts.set(this.fieldFont.name, new PdfReferenceHolder(this.fieldFont.dictionary));
+  }
+}
+
 export interface TextPaint {
   text: string;
   multiline: boolean;
   comb: number;
   /** A comb text box: no background, shadow or inset border; `comb` cells (none below 1) inside an outline of the box. */
   combField?: boolean;
+  /** A combo box: its one line of text inside the border. */
+  combo?: boolean;
   /** Rows of a list box, with the indexes that are selected, and the first row shown. */
   list?: { rows: string[]; selected: number[]; top: number };
 }
@@ -801,100 +676,6 @@ function lineHeightOf(font: FieldFont): number {
   return base.height * (font.size / base.size);
 }
 
-/**
- * Paints a text widget (text box, combo box, list box, push button caption);
- * `pressed` paints a push button's down look, its caption moved by the border width.
- */
-export function paintText(look: WidgetLook, font: FieldFont, paint: TextPaint, buttonCaption = false, pressed = false): string {
-  const { width: w, height: h } = look;
-  const b = look.borderWidth;
-  const f = formatNumber;
-  const threeD = look.borderStyle === 'beveled' || look.borderStyle === 'inset';
-  const k = threeD ? 2 : 1;
-  // Text keeps clear of the border and its shadow: 2w, or 4w beside a 3-D border.
-  const inset = buttonCaption ? 0 : 2 * k * b;
-  let out = '';
-  if (paint.combField !== true) out = pressed ? paintPressedFrame(look) : paintFrame(look);
-  else if (paint.comb >= 1 && look.borderColor !== null) out = `${look.borderColor} ${f(b)} w\n0 0 ${f(w)} ${f(h)} re S\n`;
-  out += buttonCaption ? '' : '/Tx BMC\n';
-  const size = font.size;
-  const lineHeight = lineHeightOf(font);
-  const ascent = size * 0.78;
-  const descent = size * 0.22;
-  const shift = pressed ? b : 0;
-  const x0 = (line: string, left: number, right: number): number => {
-    const lw = measure(font, line);
-    if (look.alignment === 1) return left + (right - left - lw) / 2;
-    if (look.alignment === 2) return right - lw;
-    return left;
-  };
-  const show = (line: string, x: number, y: number, color = look.da.colorOperator): string =>
-    `BT\n/${font.name} ${f(size)} Tf ${color}\n${f(x + shift)} ${f(y - shift)} Td\n${textOperand(font, line)} Tj\nET\n`;
-  if (paint.list !== undefined) {
-    const { rows, selected, top } = paint.list;
-    // Rows from the top: y = w(i + 2) + s·i beside a 3-D border, else w(i + 1) + s·i.
-    const clipHeight = h - (threeD ? 2 * b : b);
-    out += `q\n0 ${f(h - clipHeight)} ${f(w)} ${f(clipHeight)} re W n\n`;
-    const x = (threeD ? 4 : 2) * b;
-    for (let i = top, row = 0; i < rows.length; i++, row++) {
-      const y = threeD ? b * (row + 2) + size * row : b * (row + 1) + size * row;
-      let c = w - 2 * b;
-      let color = look.da.colorOperator;
-      if (selected.includes(i)) {
-        let left = b;
-        if (threeD) {
-          left += b;
-          c -= 2 * b;
-        }
-        out += `0.2 0.6 1 rg\n${f(left)} ${f(h - y - lineHeight)} ${f(c)} ${f(lineHeight)} re f\n`;
-        color = '1 g';
-      }
-      const baseline = h - y - (lineHeight - size) / 2 - ascent;
-      out += show(rows[i]!, x0(rows[i]!, x, c), baseline, color);
-    }
-    out += 'Q\n';
-  } else {
-    out += `q\n${f(b)} ${f(b)} ${f(Math.max(0, w - 2 * b))} ${f(Math.max(0, h - 2 * b))} re W n\n`;
-    if (paint.comb > 0) {
-      const cell = w / paint.comb;
-      // A text longer than the cells shows its end when right-aligned, else its start.
-      const all = [...paint.text];
-      const chars = look.alignment === 2 ? all.slice(-paint.comb) : all.slice(0, paint.comb);
-      const n = chars.length;
-      const start = look.alignment === 1 && n < paint.comb ? Math.trunc(paint.comb / 2 - Math.ceil(n / 2)) : look.alignment === 2 ? paint.comb - n : 0;
-      const y = (h - ascent + descent) / 2;
-      chars.forEach((c, i) => {
-        out += show(c, (start + i) * cell + (cell - measure(font, c)) / 2, y);
-      });
-    } else if (paint.multiline) {
-      const lines = wrapLines(font, paint.text, w - 2 * inset);
-      // The lines are centred as a block in the text rectangle (all of them, a last line that fits
-      // only in part as well); a rectangle at the corner (no border) moves down by the line's room
-      // below the ascent.
-      const room = h - 2 * inset;
-      const drop = inset === 0 ? lineHeight - ascent : 0;
-      let y = h - (inset + drop + (room - lines.length * lineHeight) / 2) - ascent;
-      for (const line of lines) {
-        out += show(line, x0(line, inset, w - inset), y);
-        y -= lineHeight;
-      }
-    } else {
-      const text = paint.text.replace(/\r\n|\r|\n/g, ' ');
-      const y = (h - ascent + descent) / 2;
-      out += show(text, buttonCaption ? (w - measure(font, text)) / 2 : x0(text, inset, w - inset), y);
-    }
-    out += 'Q\n';
-    // A comb box parts its cells with the border pen.
-    if (paint.comb > 1 && look.borderColor !== null && b > 0) {
-      const cell = w / paint.comb;
-      out += `${look.borderColor} ${f(b)} w\n`;
-      for (let i = 1; i < paint.comb; i++) out += `${f(i * cell)} 0 m ${f(i * cell)} ${f(h)} l\n`;
-      out += 'S\n';
-    }
-  }
-  out += buttonCaption ? '' : 'EMC\n';
-  return out;
-}
 
 /** The automatic (0) size of a list box: 0 without options, else the widest option fits, at most 12. */
 export function listBoxFontSize(rows: readonly string[], width: number, borderWidth: number): number {
@@ -1131,18 +912,18 @@ export class FieldPainter {
   }
 
   /** A push button in its normal look: the frame, then the caption in the bounds. */
-  drawButton(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFontBase, format: PdfStringFormat | null): void {
+  drawButton(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFont, format: PdfStringFormat | null): void {
     this.drawRectangularControl(graphics, params);
-    graphics.drawString(text, font, { bounds: params.bounds, brush: params.foreBrush, format });
+    this._drawLine(graphics, text, font, params.foreBrush, format, params.bounds);
   }
 
   /** A push button while pressed: the inset fill, the caption moved by the border width, the shadows swapped. */
-  drawPressedButton(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFontBase, format: PdfStringFormat | null): void {
+  drawPressedButton(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFont, format: PdfStringFormat | null): void {
     const bounds = params.bounds;
     const w = params.borderWidth;
     graphics.drawRectangle({ bounds, brush: params.style === PdfBorderStyle.inset ? params.shadowBrush : params.backBrush });
     this.drawBorder(graphics, bounds, params.borderPen, params.style, w);
-    graphics.drawString(text, font, { bounds: new PdfRectangle(w, w, bounds.width - w, bounds.height - w), brush: params.foreBrush, format });
+    this._drawLine(graphics, text, font, params.foreBrush, format, new PdfRectangle(w, w, bounds.width - w, bounds.height - w));
     if (params.style === PdfBorderStyle.inset) {
       this.drawLeftTopShadow(graphics, bounds, w, PdfBrushes.gray);
       this.drawRightBottomShadow(graphics, bounds, w, PdfBrushes.silver);
@@ -1154,13 +935,15 @@ export class FieldPainter {
 
   /**
    * A text box: the frame (none for a comb box, whose cells its caller draws), then the text inside
-   * twice the border (four times beside a 3-D border), middle-aligned, every line laid out.
+   * twice the border (four times beside a 3-D border), middle-aligned, every line laid out. A
+   * single-line box keeps its text on one line (line breaks read as spaces), placed by the
+   * alignment and cut at the border where it is wider than the box, as viewers show it.
    */
   drawTextBox(
     graphics: PdfGraphics,
     params: PaintParams,
     text: string,
-    font: PdfFontBase,
+    font: PdfFont,
     format: PdfStringFormat | null,
     insertSpaces: boolean,
     multiline: boolean,
@@ -1172,13 +955,52 @@ export class FieldPainter {
     const r = new PdfRectangle(b.x + 2 * f * w, b.y + 2 * f * w, b.width - 4 * f * w, b.height - 4 * f * w);
     if (multiline && r.x === 0 && r.y === 0) r.y += font.metrics.getHeight(format) - font.metrics.getAscent(format);
     const layout = new PdfStringFormat({ alignment: format?.alignment ?? PdfTextAlignment.left, lineAlignment: PdfVerticalAlignment.middle, lineLimit: false });
-    graphics.drawString(text, font, { bounds: r, brush: params.foreBrush, format: layout });
+    this._drawClipped(graphics, params, () => {
+      if (multiline) graphics.drawString(text, font, { bounds: r, brush: params.foreBrush, format: layout });
+      else this._drawLine(graphics, text, font, params.foreBrush, layout, r);
+    });
   }
 
-  /** A combo box: the frame and its text in the bounds. */
-  drawComboBox(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFontBase, format: PdfStringFormat | null): void {
+  /** A combo box: the frame, and its text on one line inside twice the border (four times beside a 3-D border). */
+  drawComboBox(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFont, format: PdfStringFormat | null): void {
     this.drawRectangularControl(graphics, params);
-    graphics.drawString(text, font, { bounds: params.bounds, brush: params.foreBrush, format });
+    const k = isThreeD(params.style) ? 2 : 1;
+    const inset = 2 * k * params.borderWidth;
+    const b = params.bounds;
+    const r = new PdfRectangle(b.x + inset, b.y + inset, b.width - 2 * inset, b.height - 2 * inset);
+    this._drawClipped(graphics, params, () => this._drawLine(graphics, text, font, params.foreBrush, format, r));
+  }
+
+  /** Runs a text drawing clipped to the inside of the border. */
+  private _drawClipped(graphics: PdfGraphics, params: PaintParams, draw: () => void): void {
+    const b = params.bounds;
+    const w = params.borderWidth;
+    graphics.save();
+    graphics.setClip(new PdfRectangle(b.x + w, b.y + w, Math.max(0, b.width - 2 * w), Math.max(0, b.height - 2 * w)));
+    draw();
+    graphics.restore();
+  }
+
+  /** A text on one line in a rectangle: a text wider than the rectangle overflows it by its alignment, unbroken. */
+  private _drawLine(graphics: PdfGraphics, text: string, font: PdfFont, brush: PdfBrush | null, format: PdfStringFormat | null, rect: PdfRectangle): void {
+    const line = text.replace(/\r\n|\r|\n/g, ' ');
+    // The line is drawn even where the box is lower than the font's line.
+    const lineFormat = new PdfStringFormat({
+      alignment: format?.alignment ?? PdfTextAlignment.left,
+      lineAlignment: format?.lineAlignment ?? PdfVerticalAlignment.middle,
+      lineLimit: false,
+    });
+    const width = font._getLineWidth(line, lineFormat);
+    const r = rect.clone();
+    if (width > r.width) {
+      const alignment = lineFormat.alignment;
+      if (alignment === PdfTextAlignment.center) r.x -= (width - r.width) / 2;
+      else if (alignment === PdfTextAlignment.right) r.x -= width - r.width;
+      // A little room past the text, so that the layout does not break it.
+      r.width = width + 1;
+      if (alignment === PdfTextAlignment.right) r.x -= 1;
+    }
+    graphics.drawString(line, font, { bounds: r, brush, format: lineFormat });
   }
 
   /**
@@ -1190,7 +1012,7 @@ export class FieldPainter {
     params: PaintParams,
     items: readonly { readonly text: string }[],
     selectedIndexes: readonly number[],
-    font: PdfFontBase,
+    font: PdfFont,
     format: PdfStringFormat | null,
   ): void {
     this.drawRectangularControl(graphics, params);
@@ -1199,6 +1021,7 @@ export class FieldPainter {
     const threeD = isThreeD(params.style);
     const s = font.size;
     const lineHeight = font.height;
+    graphics.save();
     items.forEach((item, i) => {
       const y = threeD ? w * (i + 2) + s * i : w * (i + 1) + s * i;
       const x = threeD ? 4 * w : 2 * w;
@@ -1216,6 +1039,7 @@ export class FieldPainter {
       } else brush = params.foreBrush ?? rgbBrush(0, 0, 0);
       graphics.drawString(item.text, font, { bounds: new PdfRectangle(x, y, c - x, lineHeight), brush, format });
     });
+    graphics.restore();
   }
 
   /**
@@ -1223,7 +1047,7 @@ export class FieldPainter {
    * border, the shadows of its style and state, and, checked, the ZapfDingbats glyph centred in
    * the bounds, of the given font's size or filling the box inside its borders.
    */
-  drawCheckBox(graphics: PdfGraphics, params: PaintParams, checkSymbol: string, state: PdfCheckFieldState, font: PdfFontBase | null = null): void {
+  drawCheckBox(graphics: PdfGraphics, params: PaintParams, checkSymbol: string, state: PdfCheckFieldState, font: PdfFont | null = null): void {
     const bounds = params.bounds;
     const w = params.borderWidth;
     const pressed = state === PdfCheckFieldState.pressedChecked || state === PdfCheckFieldState.pressedUnchecked;

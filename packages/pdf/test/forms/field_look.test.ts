@@ -17,7 +17,7 @@ import { PdfFieldHelper, colorFromComponents } from '../../src/forms/field_helpe
 import { WidgetAnnotation, WidgetAnnotationHelper } from '../../src/forms/widget_annotation';
 import { PdfAnnotation, PdfAnnotationHelper } from '../../src/annotations/pdf_annotation';
 import { PdfButtonField, PdfCheckBoxField, PdfTextBoxField, type PdfField } from '../../src/forms/pdf_field';
-import { darkShare, handForm, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, renderPage } from './form_support';
+import { darkShare, handForm, pdftotext, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, renderPage } from './form_support';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R ${rest} >>`;
 
@@ -415,7 +415,7 @@ describe('push buttons at saving', () => {
     (captioned.form.fields.at(0) as PdfButtonField).text = 'Stop';
     const again = new PdfDocument({ inputBytes: await captioned.save() });
     expect(normal(again)).not.toContain('1 0 0 rg');
-    expect(normal(again)).toContain('(Stop) Tj');
+    expect(pdftotext(await again.save())).toContain('Stop');
   });
 
   it('take a caption set on a widget without /MK into a new /MK held as an indirect object', async () => {
@@ -485,10 +485,7 @@ describe('text in cells', () => {
     const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget(`/FT /Tx /T (c) /Rect [0 300 100 320] /DA (/Helv 10 Tf 0 g) ${entries}`)]) });
     const field = doc.form.fields.at(0) as PdfTextBoxField;
     field.text = text;
-    await doc.save();
-    const n = PdfDictionary.deref((PdfDictionary.deref(field.getElement().get('AP')) as PdfDictionary).get('N')) as PdfStream;
-    n.decompress();
-    return [...new TextDecoder('latin1').decode(n.dataStream).matchAll(/([\d.]+) [\d.]+ Td/g)].map((m) => Number(m[1]));
+    return pdftotextWords(await doc.save()).map((w) => w.xMin);
   };
 
   it('centres three characters in five cells from the first cell, and draws a password box in no cells', async () => {
