@@ -91,6 +91,38 @@ function currentAppearance(widget: PdfDictionary): PdfStream | null {
   return null;
 }
 
+/**
+ * Draws an appearance stream into a widget's rectangle (top-left origin): the stream's box, carried
+ * through its /Matrix (a turned look's box stands upright then), is scaled to the rectangle, as
+ * viewers place a widget's look.
+ */
+function placeAppearance(graphics: PdfGraphics, stream: PdfStream, rect: { x: number; y: number; width: number; height: number }): void {
+  const template = PdfTemplateHelper.fromPdfStream(stream);
+  const { width: w, height: h } = template.size;
+  const m = deref(stream.get('Matrix'));
+  const n = m instanceof PdfArray && m.count >= 6 ? m.elements.slice(0, 6).map((e) => numberOf(e)) : null;
+  if (n === null || n.some((v) => v === null)) {
+    graphics.drawPdfTemplate(template, rect, rect);
+    return;
+  }
+  const [a, b, c, d, e, f] = n as number[];
+  const corners = [
+    [0, 0],
+    [w, 0],
+    [0, h],
+    [w, h],
+  ].map(([x, y]) => [a! * x! + c! * y! + e!, b! * x! + d! * y! + f!]);
+  const xs = corners.map((p) => p[0]!);
+  const ys = corners.map((p) => p[1]!);
+  const [tx, ty] = [Math.min(...xs), Math.min(...ys)];
+  const [tw, th] = [Math.max(...xs) - tx, Math.max(...ys) - ty];
+  if (tw <= 0 || th <= 0) return;
+  // The drawn box's scale, and where its corner goes so that the turned box lands on the rectangle.
+  const sx = rect.width / tw;
+  const sy = rect.height / th;
+  graphics.drawPdfTemplate(template, { x: rect.x - sx * tx, y: rect.y + rect.height + sy * ty - sy * h }, { width: sx * w, height: sy * h });
+}
+
 /** Whether an appearance stream has a /BBox of four numbers. */
 function hasBox(stream: PdfStream): boolean {
   const box = deref(stream.get('BBox'));
@@ -847,9 +879,8 @@ export class PdfFieldHelper {
       const r = rect.toRectangle();
       if (r.width <= 0 || r.height <= 0) continue;
       stream.decompress();
-      const template = PdfTemplateHelper.fromPdfStream(stream);
       const origin = cropOrigin(page);
-      page.graphics.drawPdfTemplate(template, { x: r.x - origin.x, y: page.size.height - (r.y - origin.y) - r.height }, { width: r.width, height: r.height });
+      placeAppearance(page.graphics, stream, { x: r.x - origin.x, y: page.size.height - (r.y - origin.y) - r.height, width: r.width, height: r.height });
     }
   }
 

@@ -923,7 +923,8 @@ export class FieldPainter {
     const w = params.borderWidth;
     graphics.drawRectangle({ bounds, brush: params.style === PdfBorderStyle.inset ? params.shadowBrush : params.backBrush });
     this.drawBorder(graphics, bounds, params.borderPen, params.style, w);
-    this._drawLine(graphics, text, font, params.foreBrush, format, new PdfRectangle(w, w, bounds.width - w, bounds.height - w));
+    // The caption moves by the border width from the bounds' corner, as if pressed into the face.
+    this._drawLine(graphics, text, font, params.foreBrush, format, new PdfRectangle(bounds.x + w, bounds.y + w, bounds.width - w, bounds.height - w));
     if (params.style === PdfBorderStyle.inset) {
       this.drawLeftTopShadow(graphics, bounds, w, PdfBrushes.gray);
       this.drawRightBottomShadow(graphics, bounds, w, PdfBrushes.silver);
@@ -1023,8 +1024,9 @@ export class FieldPainter {
     const lineHeight = font.height;
     graphics.save();
     items.forEach((item, i) => {
-      const y = threeD ? w * (i + 2) + s * i : w * (i + 1) + s * i;
-      const x = threeD ? 4 * w : 2 * w;
+      // Rows from the bounds' top left corner, so that a list away from the origin keeps its rows inside it.
+      const y = b.y + (threeD ? w * (i + 2) + s * i : w * (i + 1) + s * i);
+      const x = b.x + (threeD ? 4 * w : 2 * w);
       graphics.setClip(new PdfRectangle(b.x, b.y, b.width, b.height - (threeD ? 2 * w : w)), { mode: PdfFillMode.winding });
       let c = b.width - 2 * w;
       let brush: PdfBrush;
@@ -1037,7 +1039,7 @@ export class FieldPainter {
         graphics.drawRectangle({ bounds: new PdfRectangle(left, y, c, lineHeight), brush: rgbBrush(51, 153, 255) });
         brush = rgbBrush(255, 255, 255);
       } else brush = params.foreBrush ?? rgbBrush(0, 0, 0);
-      graphics.drawString(item.text, font, { bounds: new PdfRectangle(x, y, c - x, lineHeight), brush, format });
+      graphics.drawString(item.text, font, { bounds: new PdfRectangle(x, y, c - (x - b.x), lineHeight), brush, format });
     });
     graphics.restore();
   }

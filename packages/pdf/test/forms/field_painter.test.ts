@@ -6,7 +6,16 @@ import { PdfBrushes } from '../../src/graphics/pdf_pens';
 import { PdfTextAlignment, PdfVerticalAlignment } from '../../src/graphics/enums';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import type { PdfField } from '../../src/forms/pdf_field';
-import { handForm } from './form_support';
+import { handForm, pdftotextWords, renderPage } from './form_support';
+import { FieldPainter, PaintParams } from '../../src/forms/field_painter';
+import { PdfCheckFieldState } from '../../src/forms/enums';
+import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfPen } from '../../src/graphics/pdf_pen';
+import { PdfColor } from '../../src/graphics/pdf_color';
+import { PdfStringFormat } from '../../src/graphics/pdf_text_contract';
+import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
+import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
+import type { PdfGraphics } from '../../src/graphics/pdf_graphics';
 
 /** The one field of a form whose field dictionary (also its widget) carries the given entries. */
 function fieldWith(entries: string): PdfField {
@@ -80,5 +89,119 @@ describe('the look of a widget, read by the field helper', () => {
     h.beginMarkupSequence(s);
     h.endMarkupSequence(s);
     expect(new TextDecoder().decode(s.dataStream)).toBe('/Tx BMC\r\nEMC\r\n');
+  });
+});
+
+/** A new one-page document of 200 × 200 whose page graphics the painter draws on, and its bytes. */
+async function painted(draw: (g: PdfGraphics, painter: FieldPainter) => void): Promise<Uint8Array> {
+  const doc = new PdfDocument();
+  doc.pageSettings.size = { width: 200, height: 200 };
+  doc.pageSettings.margins.all = 0;
+  draw(doc.pages.add().graphics, new FieldPainter());
+  return doc.save();
+}
+
+const black = new PdfColor(0, 0, 0);
+const helvetica = new PdfStandardFont(PdfFontFamily.helvetica, 12);
+const isDark = (px: number[]): boolean => px.every((c) => c < 100);
+const isLight = (px: number[]): boolean => px.every((c) => c > 200);
+
+describe('the field painter', () => {
+  it.each([
+    [PdfBorderStyle.solid, 2],
+    [PdfBorderStyle.beveled, 4],
+    [PdfBorderStyle.inset, 4],
+  ])('puts the text of a %s text box of border 1 at (0, 0, 100, 20) %d points in', async (style, inset) => {
+    const bytes = await painted((g, p) =>
+      p.drawTextBox(
+        g,
+        new PaintParams({ bounds: new PdfRectangle(0, 0, 100, 20), borderWidth: 1, style }),
+        'Wide',
+        helvetica,
+        new PdfStringFormat(),
+        false,
+        false,
+      ),
+    );
+    // "W" starts at its origin (no left side bearing worth the name).
+    expect(pdftotextWords(bytes)[0]!.xMin).toBeCloseTo(inset, 0);
+  });
+
+  it('draws list options a line of the font size apart from one border down, highlighting the selected', async () => {
+    const items = ['zero', 'one', 'two', 'three'].map((text) => ({ text }));
+    const bytes = await painted((g, p) => {
+      p.drawListBox(g, new PaintParams({ bounds: new PdfRectangle(0, 0, 100, 80), borderWidth: 1 }), items, [2], helvetica, new PdfStringFormat());
+      p.drawListBox(
+        g,
+        new PaintParams({ bounds: new PdfRectangle(100, 0, 100, 80), borderWidth: 1, style: PdfBorderStyle.beveled }),
+        items,
+        [2],
+        helvetica,
+        null,
+      );
+    });
+    const image = renderPage(bytes, { dpi: 288 });
+    // Option 2 starts at y = 1 · 3 + 12 · 2 = 27 in a solid box, at 1 · 4 + 24 = 28 in a beveled one; the highlight begins there.
+    const blue = (x: number, y: number): boolean => {
+      const [r, g, b] = image.at(x, y);
+      return r < 80 && g > 130 && g < 175 && b > 230;
+    };
+    expect([blue(60, 26.5), blue(60, 27.5)]).toEqual([false, true]);
+    expect([blue(160, 27.5), blue(160, 28.5)]).toEqual([false, true]);
+    // Its text is white on the highlight; the other options are in black where no fore brush is given.
+    const words = pdftotextWords(bytes);
+    expect(words.filter((w) => w.text === 'two').map((w) => Math.round(w.xMin))).toEqual([2, 104]);
+  });
+
+  it('fills a check box of 20 with an 18-point glyph inside a border of 1 and draws none unchecked', async () => {
+    const params = (x: number): PaintParams =>
+      new PaintParams({
+        bounds: new PdfRectangle(x, 0, 20, 20),
+        borderWidth: 1,
+        borderPen: new PdfPen(black, { width: 1 }),
+        foreBrush: new PdfSolidBrush(black),
+      });
+    const bytes = await painted((g, p) => {
+      p.drawCheckBox(g, params(0), 'n', PdfCheckFieldState.checked);
+      p.drawCheckBox(g, params(40), 'n', PdfCheckFieldState.unchecked);
+    });
+    const image = renderPage(bytes, { dpi: 288 });
+    // The square glyph ("n", 0.761 em wide) of 18 points is centred: 13.7 wide about x = 10.
+    expect([isDark(image.at(10, 10)), isDark(image.at(4.5, 10)), isLight(image.at(2.5, 10))]).toEqual([true, true, true]);
+    expect(isLight(image.at(50, 10))).toBe(true);
+  });
+
+  it('rings a radio button of border 2 at (1, 1, 18, 18) and puts the dot at (5.5, 5.5, 9, 9), none unchecked', async () => {
+    const params = (x: number): PaintParams =>
+      new PaintParams({
+        bounds: new PdfRectangle(x, 0, 20, 20),
+        borderWidth: 2,
+        borderPen: new PdfPen(black, { width: 2 }),
+        shadowBrush: new PdfSolidBrush(new PdfColor(128, 128, 128)),
+      });
+    const bytes = await painted((g, p) => {
+      p.drawRadioButton(g, params(0), 'l', PdfCheckFieldState.checked);
+      p.drawRadioButton(g, params(40), 'l', PdfCheckFieldState.unchecked);
+    });
+    const image = renderPage(bytes, { dpi: 720 });
+    // Along the middle row: the ring from 0 to 2, white to 5.5, the dot (black without a fore brush) to 14.5, white, the ring from 18.
+    const row = [0.5, 1.5, 3, 5.2, 5.8, 10, 14.2, 14.8, 17, 18.5, 19.5].map((x) => isDark(image.at(x, 10)));
+    expect(row).toEqual([true, true, false, false, true, true, true, false, false, true, true]);
+    expect(isLight(image.at(50, 10))).toBe(true);
+  });
+
+  it('draws no border for a width of 0 or a pen of the empty colour, and only the bottom line of an underline', async () => {
+    const bytes = await painted((g, p) => {
+      const red = new PdfPen(new PdfColor(255, 0, 0), { width: 2 });
+      p.drawBorder(g, new PdfRectangle(0, 0, 40, 20), red, PdfBorderStyle.solid, 0);
+      p.drawBorder(g, new PdfRectangle(50, 0, 40, 20), new PdfPen(PdfColor._empty(), { width: 2 }), PdfBorderStyle.solid, 2);
+      p.drawBorder(g, new PdfRectangle(100, 0, 40, 20), red, PdfBorderStyle.underline, 2);
+    });
+    const image = renderPage(bytes, { dpi: 288 });
+    const isRed = (x: number, y: number): boolean => {
+      const [r, g, b] = image.at(x, y);
+      return r > 200 && g < 80 && b < 80;
+    };
+    expect([isRed(0.5, 10), isRed(50.5, 10), isRed(100.5, 10), isRed(120, 0.5), isRed(120, 19.5)]).toEqual([false, false, false, false, true]);
   });
 });

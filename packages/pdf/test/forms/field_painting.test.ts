@@ -3,9 +3,9 @@ import { PDFDocument, PDFName, PDFString, StandardFonts, type PDFField } from 'p
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfStream } from '../../src/primitives/pdf_stream';
-import { PdfListBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
+import { PdfButtonField, PdfCheckBoxField, PdfComboBoxField, PdfListBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { PdfRadioButtonListField } from '../../src/forms/pdf_field';
-import { darkShare, handForm, qpdfCheck, renderPage } from './form_support';
+import { darkShare, handForm, pdftotext, qpdfCheck, renderPage } from './form_support';
 
 type Rgb = [number, number, number];
 
@@ -191,5 +191,71 @@ describe('field painting', () => {
     // Over blue: red 255, green and blue 128 at half opacity, and 255, 192, 192 at three quarters.
     expect(near(rims[0]![0]!, [128, 64, 191], 6) && near(rims[0]![1]!, [192, 144, 207], 6)).toBe(true);
     expect(near(rims[1]![0]!, [255, 255, 255], 6) && near(rims[1]![1]!, [0, 0, 255], 6)).toBe(true);
+  });
+});
+
+describe('a filled form of every kind', () => {
+  const widget = (rest: string, mk = '/MK << /BC [0 0 1] /BG [0.9 0.9 0.7] >>'): string => `<< /Type /Annot /Subtype /Widget /P 3 0 R ${rest} ${mk} >>`;
+  const bytes = (): Uint8Array =>
+    handForm(
+      [5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17],
+      [5, 6, 7, 8, 9, 10, 11, 18, 19, 13, 14, 15, 16, 17],
+      [
+        widget('/FT /Tx /T (plain) /Rect [10 360 150 385] /DA (/Helv 12 Tf 0 g) /BS << /W 1 >>'),
+        widget('/FT /Tx /T (auto) /Rect [160 360 300 385] /DA (/Helv 0 Tf 0 0 1 rg) /Q 1 /BS << /W 2 /S /B >>'),
+        widget('/FT /Tx /T (lines) /Ff 4096 /Rect [10 290 150 350] /DA (/Helv 10 Tf 0 g) /BS << /W 1 /S /I >>'),
+        widget('/FT /Tx /T (cells) /Ff 16777216 /MaxLen 6 /Rect [160 320 300 345] /DA (/Cour 12 Tf 0 g) /Q 2 /BS << /W 1 >>'),
+        widget('/FT /Btn /T (cross) /Rect [10 250 30 270] /DA (/ZaDb 0 Tf 0 g) /BS << /W 1 /S /B >>', '/MK << /BC [0 0 0] /BG [1 1 1] /CA (8) >>'),
+        widget('/FT /Btn /T (tick) /Rect [40 250 60 270] /DA (/ZaDb 0 Tf 1 0 0 rg) /BS << /W 1 /S /I >>', '/MK << /BC [0 0 0] /BG [1 1 1] >>'),
+        widget('/FT /Btn /T (square) /Rect [70 250 110 270] /DA (/ZaDb 0 Tf 0 g) /BS << /W 1 /S /D >>', '/MK << /BC [0 0 0] /CA (n) >>'),
+        '<< /FT /Btn /Ff 49152 /T (radio) /Kids [18 0 R 19 0 R] >>',
+        widget('/FT /Ch /Ff 131072 /T (combo) /Opt [(Alpha) (Beta) (Gamma)] /Rect [170 250 300 275] /DA (/Helv 12 Tf 0 g) /BS << /W 1 >>'),
+        widget('/FT /Ch /T (list) /Opt [(one) (two) (three) (four) (five)] /Rect [10 150 150 230] /DA (/Helv 12 Tf 0 g) /BS << /W 1 /S /B >>'),
+        widget(
+          '/FT /Btn /Ff 65536 /T (push) /Rect [160 190 300 220] /DA (/Helv 12 Tf 0 g) /BS << /W 2 /S /B >>',
+          '/MK << /BC [0 0 0] /BG [0.8 0.8 0.8] /CA (Press) >>',
+        ),
+        widget('/FT /Tx /T (secret) /Ff 8192 /Rect [160 150 300 175] /DA (/Helv 12 Tf 0 g) /BS << /W 1 /S /U >>'),
+        widget('/FT /Tx /T (turned) /Rect [10 20 35 125] /DA (/Helv 12 Tf 0 g) /BS << /W 1 /S /D >> /D [3 2]', '/MK << /BC [1 0 0] /R 90 >>'),
+        '<< /Type /Annot /Subtype /Widget /P 3 0 R /Parent 12 0 R /Rect [120 250 140 270] /BS << /W 2 /S /I >> /MK << /BC [0 0 0] /BG [0.6 0.8 1] /CA (l) >> /DA (/ZaDb 0 Tf 0 g) >>',
+        '<< /Type /Annot /Subtype /Widget /P 3 0 R /Parent 12 0 R /Rect [145 250 165 270] /BS << /W 1 /S /B >> /MK << /BC [0 0 0] /BG [0.6 0.8 1] /CA (l) >> /DA (/ZaDb 0 Tf 0 g) >>',
+      ],
+    );
+  const filled = (flatten: boolean): Promise<Uint8Array> => {
+    const doc = new PdfDocument({ inputBytes: bytes() });
+    const f = doc.form.fields;
+    const texts: [string, string][] = [
+      ['plain', 'Hello fields'],
+      ['auto', 'Auto sized text here'],
+      ['lines', 'one two three four five six seven eight nine ten'],
+      ['cells', 'ABC'],
+      ['secret', 'hidden'],
+      ['turned', 'Turned'],
+    ];
+    for (const [name, text] of texts) (f.byName(name) as PdfTextBoxField).text = text;
+    for (const name of ['cross', 'tick', 'square']) (f.byName(name) as PdfCheckBoxField).isChecked = true;
+    (f.byName('radio') as PdfRadioButtonListField).selectedIndex = 0;
+    (f.byName('combo') as PdfComboBoxField).selectedIndex = 1;
+    (f.byName('list') as PdfListBoxField).selectedIndex = 2;
+    (f.byName('push') as PdfButtonField).text = 'Go on';
+    if (flatten) doc.form.flattenAllFields();
+    return doc.save();
+  };
+
+  it('shows every value as text readers read it, and flattened looks as its widgets did, the turned one too', async () => {
+    const interactive = await filled(false);
+    expect(qpdfCheck(interactive).ok).toBe(true);
+    const words = pdftotext(interactive).split(/\s+/);
+    for (const w of ['Hello', 'Auto', 'sized', 'seven', 'ten', 'A', 'B', 'C', 'Beta', 'three', 'Go', 'on', '******', 'Turned']) expect(words).toContain(w);
+    expect(words).not.toContain('hidden');
+    const flat = await filled(true);
+    const [a, b] = [renderPage(interactive, { dpi: 144 }), renderPage(flat, { dpi: 144 })];
+    let differing = 0;
+    for (let y = 0; y < 400; y += 0.5)
+      for (let x = 0; x < 400; x += 0.5) {
+        const [p, q] = [a.at(x, y), b.at(x, y)];
+        if (p.some((c, i) => Math.abs(c - q[i]!) > 40)) differing++;
+      }
+    expect(differing / (800 * 800)).toBeLessThan(0.0005);
   });
 });

@@ -48,14 +48,16 @@ export function pdftotextWords(bytes: Uint8Array, cropBox = false): { text: stri
   }));
 }
 
-/** The first page at 72 dpi as RGB rows: pixel (x, y) from the top left in points. */
+/** The first page at 72 dpi (or `dpi`) as RGB rows: pixel (x, y) from the top left in points. */
 export function renderPage(
   bytes: Uint8Array,
-  options: { annotations?: boolean; cropBox?: boolean } = {},
+  options: { annotations?: boolean; cropBox?: boolean; dpi?: number } = {},
 ): { width: number; height: number; at: (x: number, y: number) => [number, number, number] } {
   const path = tempPdf(bytes);
   const out = join(dir, `r${counter++}`);
-  const args = ['-r', '72', '-f', '1', '-l', '1', '-singlefile'];
+  // Pixels per point: `at` takes points whatever the resolution.
+  const scale = (options.dpi ?? 72) / 72;
+  const args = ['-r', String(options.dpi ?? 72), '-f', '1', '-l', '1', '-singlefile'];
   if (options.annotations === false) args.push('-hide-annotations');
   if (options.cropBox === true) args.push('-cropbox');
   const r = tool('pdftoppm', [...args, path, out]);
@@ -78,7 +80,7 @@ export function renderPage(
     width,
     height,
     at: (x, y) => {
-      const o = (Math.round(y) * width + Math.round(x)) * 3;
+      const o = (Math.round(y * scale) * width + Math.round(x * scale)) * 3;
       return [body[o]!, body[o + 1]!, body[o + 2]!];
     },
   };
