@@ -9,7 +9,7 @@ import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfRectangle } from '../graphics/pdf_geometry';
-import { PdfAppearanceState, PdfExtendedAppearance } from '../annotations/appearance/pdf_appearance';
+import { PdfExtendedAppearance } from '../annotations/appearance/pdf_appearance';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -29,7 +29,6 @@ import { PdfPen } from '../graphics/pdf_pen';
 import { PdfBrushes } from '../graphics/pdf_pens';
 import { PdfStringFormat } from '../graphics/pdf_text_contract';
 import {
-  appearanceStream,
   comboFontSize,
   fieldLineHeight,
   fittingFontSize,

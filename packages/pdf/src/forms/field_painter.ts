@@ -17,7 +17,6 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
-import { PdfString } from '../primitives/pdf_string';
 import { decodedStreamData } from '../primitives/stream_data';
 import { FontStructure } from '../exporting/pdf_text_extractor/font_structure/font_structure';
 import { PdfCheckFieldState } from './enums';
@@ -276,26 +275,6 @@ export function rotationMatrix(look: WidgetLook): number[] | null {
   if (look.rotation === 180) return [-1, 0, 0, -1, width, height];
   if (look.rotation === 270) return [0, -1, 1, 0, 0, width];
   return null;
-}
-
-/** A form XObject of the widget's size, rotated with /MK /R, with the content and the given fonts. */
-export function appearanceStream(look: WidgetLook, content: string, fonts: Map<string, PdfDictionary>): PdfStream {
-  const s = new PdfStream();
-  s.set('Type', new PdfName('XObject'));
-  s.set('Subtype', new PdfName('Form'));
-  s.set('BBox', new PdfArray([0, 0, look.width, look.height]));
-  const matrix = rotationMatrix(look);
-  if (matrix !== null) s.set('Matrix', new PdfArray(matrix));
-  const resources = new PdfDictionary();
-  if (fonts.size > 0) {
-    const f = new PdfDictionary();
-    for (const [name, d] of fonts) f.set(name, new PdfReferenceHolder(d));
-    resources.set('Font', f);
-  }
-  s.set('Resources', resources);
-  const bytes = Uint8Array.from(content, (c) => c.charCodeAt(0) & 0xff);
-  if (bytes.length > 0) s.write(bytes);
-  return s;
 }
 
 /**
@@ -675,7 +654,6 @@ function lineHeightOf(font: FieldFont): number {
   const base = font.embedded ?? font.font;
   return base.height * (font.size / base.size);
 }
-
 
 /** The automatic (0) size of a list box: 0 without options, else the widest option fits, at most 12. */
 export function listBoxFontSize(rows: readonly string[], width: number, borderWidth: number): number {
