@@ -564,10 +564,10 @@ export class PdfFieldHelper {
   }
 
   /**
-   * Takes the widget the field addresses off a page, by default the page the form finds it on:
-   * its first entry in the page's /Annots goes, and the widget names that page as its /P.
+   * Takes the widget the field addresses off a page, by default the field's page: its first entry
+   * in the page's /Annots goes, and the widget names that page as its /P.
    */
-  removeAnnotationFromPage(page: PdfPage | null = this.form?._helper.pageOf(this.widget) ?? null): void {
+  removeAnnotationFromPage(page: PdfPage | null = this.field.page): void {
     if (page === null) return;
     const widget = this.widget;
     const pageDictionary = page._helper.dictionary;

@@ -240,6 +240,15 @@ describe('the record of a loaded form', () => {
     expect(Buffer.from(rewritten).toString('latin1')).not.toContain('/T (a)');
   });
 
+  it("takes a field's widget off the field's own page when no page is named", () => {
+    const doc = new PdfDocument({ inputBytes: tree() });
+    const a = doc.form.fields.byName('a')!;
+    const annots = PdfDictionary.deref(doc.pages.at(0)._helper.dictionary.get('Annots')) as PdfArray;
+    a._fieldHelper.removeAnnotationFromPage();
+    expect(annots.elements.map((e) => PdfDictionary.deref(e))).not.toContain(a.getElement());
+    expect([annots.count, annots.changed]).toEqual([3, true]);
+  });
+
   it('drops the /Parent of a page widget that names the /AcroForm dictionary as its parent', () => {
     const doc = new PdfDocument({
       inputBytes: handForm([5], [5, 6], [widget('/FT /Tx /T (a) /Rect [10 10 100 30]'), widget('/FT /Tx /T (b) /Parent 4 0 R /Rect [10 50 100 70]')]),
