@@ -314,12 +314,20 @@ export class PdfDocument {
   get form(): PdfForm {
     if (this._form === null) {
       if (this._helper.isLoadedDocument) {
-        const acro = PdfDictionary.deref(this._helper.catalogObject.get('AcroForm'));
-        const form = acro instanceof PdfDictionary ? PdfFormHelper.internal(this._helper.crossTable, acro) : PdfFormHelper.internal(this._helper.crossTable);
+        const catalog = this._helper.catalogObject;
+        const acro = PdfDictionary.deref(catalog.get('AcroForm'));
+        if (!(acro instanceof PdfDictionary)) {
+          // A file without a form (or with a damaged /AcroForm) gets an empty one.
+          this._form = PdfFormHelper.internal(this._helper.crossTable);
+          catalog.set('AcroForm', new PdfReferenceHolder(this._form.getElement()));
+          catalog.form = this._form;
+          return this._form;
+        }
+        const form = PdfFormHelper.internal(this._helper.crossTable, acro);
         this._form = form;
         const fields = form.fields;
         if (fields.count > 0) {
-          this._helper.catalogObject.form = form;
+          catalog.form = form;
           // The pages add the fields whose widgets the field tree misses.
           const start = form._helper.terminalFields.length;
           form._helper._scanPageWidgets(this.pages.count > 0 ? this.pages.at(0)._helper.getWidgetReferences() : new Set());

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfArray } from '../../src/primitives/pdf_array';
+import { PdfBoolean } from '../../src/primitives/pdf_boolean';
 import { FieldFlags, PdfFieldTypes } from '../../src/forms/enums';
 import { PdfComboBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
-import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
+import { handForm, handPdf, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
 const blank = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream';
@@ -257,6 +258,26 @@ describe('the record of a loaded form', () => {
     const annots = PdfDictionary.deref(doc.pages.at(0)._helper.dictionary.get('Annots')) as PdfArray;
     const stray = PdfDictionary.deref(annots.elements[1]!) as PdfDictionary;
     expect([stray.containsKey('Parent'), stray.changed]).toEqual([false, true]);
+  });
+
+  it('gives a file without a form an empty one, entered as /AcroForm, that a save writes', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handPdf([
+        '<< /Type /Catalog /Pages 2 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
+      ]),
+    });
+    const form = doc.form;
+    expect([form.count, form.isLoadedForm]).toEqual([0, true]);
+    expect(PdfDictionary.deref(doc._helper.catalogObject.get('AcroForm'))).toBe(form.getElement());
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const acroForm = PdfDictionary.deref(new PdfDocument({ inputBytes: saved })._helper.catalogObject.get('AcroForm')) as PdfDictionary;
+    expect([
+      (PdfDictionary.deref(acroForm.get('Fields')) as PdfArray).count,
+      (PdfDictionary.deref(acroForm.get('NeedAppearances')) as PdfBoolean).value,
+    ]).toEqual([0, false]);
   });
 
   it('keeps a name listed once and gives a repeated one a new identifier in its last place', () => {
