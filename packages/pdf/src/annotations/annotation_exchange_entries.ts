@@ -1,14 +1,12 @@
 // What the annotation exchange formats share: the page walk, the entry table of
 // annotation members and their value texts, the appearance document of XFDF and
 // JSON, sound and file data, and adding an imported annotation to its page.
-import { base64Decode } from '@qx/toolkit/foundation';
 import { FormatError } from '../general/errors';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
-import { PdfNull } from '../primitives/pdf_null';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
@@ -16,7 +14,6 @@ import { PdfString } from '../primitives/pdf_string';
 import { decodedStreamData } from '../primitives/stream_data';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
-import { parseJsonObject } from '../forms/form_data_exchange';
 
 export const deref = PdfDictionary.deref;
 
@@ -99,9 +96,9 @@ export function colorArray(text: string, format: string): PdfArray {
 
 /** A JSON colour: three comma-separated numbers as they are (none when one does not read), else a hexadecimal colour. */
 export function jsonColorArray(text: string): PdfArray | null {
-  if (!text.includes(',')) return colorArray(text, 'JSON');
+  if (!text.includes(',')) return colorArray(text, 'JSON annotation');
   const parts = text.split(',').slice(0, 3);
-  if (parts.length < 3) throw new FormatError(`Invalid JSON data: the colour "${text}" has fewer than three components.`);
+  if (parts.length < 3) throw new FormatError(`Invalid JSON annotation data: the colour "${text}" has fewer than three components.`);
   if (parts.some((p) => p.trim().length === 0 || !Number.isFinite(Number(p)))) return null;
   return numbers(parts.map(Number));
 }
@@ -144,14 +141,6 @@ export function importedLineEnding(text: string | null): string | null {
 /** An imported text of XFDF: "&lt;" and "&gt;" left over from a second escaping become "<" and ">". */
 export function unescapeAngles(text: string): string {
   return text.replaceAll('&lt;', '<').replaceAll('&gt;', '>');
-}
-
-/**
- * In a text decoded from JSON: two backslashes and r become a carriage return, two and n a line
- * feed, three and a double quote a double quote.
- */
-export function trimEscapeCharacters(text: string): string {
-  return text.replaceAll('\\\\r', '\r').replaceAll('\\\\n', '\n').replaceAll('\\\\\\"', '"');
 }
 
 export const subtypes = [
@@ -238,67 +227,6 @@ export function readNumber(text: string, integer: boolean): PdfNumber | null {
   return Number.isFinite(n) && (!integer || Number.isInteger(n)) ? new PdfNumber(n) : null;
 }
 
-/** An appearance object from its typed JSON value; streams and dictionaries come back as indirect objects. */
-export function readJsonTyped(t: unknown, depth = 0): IPdfPrimitive | null {
-  if (depth > maxImportDepth) throw tooDeep('JSON');
-  if (t === null || typeof t !== 'object' || Array.isArray(t)) return null;
-  const [kind, value] = Object.entries(t as Record<string, unknown>)[0] ?? [];
-  const text = typeof value === 'string' ? value : String(value);
-  switch (kind) {
-    case 'dict': {
-      const d = new PdfDictionary();
-      for (const [k, e] of Object.entries((value ?? {}) as Record<string, unknown>)) {
-        const v = readJsonTyped(e, depth + 1);
-        if (v !== null) d.set(k, v);
-      }
-      return new PdfReferenceHolder(d);
-    }
-    case 'stream': {
-      const s = new PdfStream();
-      for (const [k, e] of Object.entries((value ?? {}) as Record<string, unknown>)) {
-        if (k === 'data') {
-          const data = (e ?? {}) as { mode?: string; encoding?: string; bytes?: string };
-          const bytes = data.bytes ?? '';
-          s.dataStream = data.encoding === 'ascii' ? new TextEncoder().encode(bytes) : PdfString.hexToBytes(bytes.replace(/\s/g, ''));
-          continue;
-        }
-        const v = readJsonTyped(e, depth + 1);
-        if (v !== null) s.set(k, v);
-      }
-      return new PdfReferenceHolder(s);
-    }
-    case 'array':
-      return Array.isArray(value) ? arrayOf(value.map((e) => readJsonTyped(e, depth + 1)).filter((v): v is IPdfPrimitive => v !== null)) : null;
-    case 'boolean':
-      return new PdfBoolean(text.toLowerCase() === 'true');
-    case 'name':
-      return new PdfName(text);
-    case 'string':
-      return new PdfString(text);
-    case 'int':
-      return readNumber(text, true);
-    case 'fixed':
-      return readNumber(text, false);
-    case 'null':
-      return new PdfNull();
-    default:
-      return null;
-  }
-}
-
-export function readJsonAppearance(base64: string): PdfDictionary | null {
-  const bytes = base64Decode(base64.trim());
-  if (bytes.length === 0) return null;
-  const data = parseJsonObject(bytes, 'JSON appearance data');
-  const members = data.ap !== null && typeof data.ap === 'object' ? (data.ap as Record<string, unknown>) : {};
-  const ap = new PdfDictionary();
-  for (const [k, e] of Object.entries(members)) {
-    const v = readJsonTyped(e);
-    if (v !== null) ap.set(k, v);
-  }
-  return ap.count > 0 ? ap : null;
-}
-
 // ---- the shared member table ------------------------------------------------------
 
 export const keyAttributes: Record<string, string> = {
@@ -362,132 +290,11 @@ export const leftOut = new Set([
   'RT',
 ]);
 
-/**
- * Applies members back to a new annotation dictionary. XFDF reads the rotation, justification and
- * leader length as integers only, and its subject and title lose a second escaping of angle brackets;
- * JSON reads them as numbers, its justification as member "q", and its "oc" colour for a redaction.
- */
-export function applyMembers(d: PdfDictionary, get: (name: string) => string | null, format: 'xfdf' | 'json' = 'xfdf'): void {
-  const xfdf = format === 'xfdf';
-  const str = (name: string, key: string, convert: (text: string) => string = (t) => t): void => {
-    const raw = get(name);
-    const v = raw === null ? null : convert(raw);
-    if (v !== null && v.length > 0) d.set(key, new PdfString(v));
-  };
-  const num = (name: string, key: string, integer = false): void => {
-    const v = get(name);
-    if (v === null || v.trim().length === 0 || !Number.isFinite(Number(v))) return;
-    if (integer && !Number.isInteger(Number(v))) return;
-    d.set(key, new PdfNumber(Number(v)));
-  };
-  const list = (name: string, key: string): void => {
-    const v = get(name);
-    if (v === null) return;
-    const n = numberList(v);
-    if (n.length > 0) d.set(key, numbers(n));
-  };
-  const rect = numberList(get('rect') ?? '');
-  if (rect.length === 4) d.set('Rect', numbers(rect));
-  const subtype = deref(d.get('Subtype'));
-  const kind = subtype instanceof PdfName ? subtype.name : null;
-  const colours: [string, string][] = [
-    ['color', 'C'],
-    ['interior-color', 'IC'],
-  ];
-  if (!xfdf && kind === 'Redact') colours.push(['oc', 'IC']);
-  for (const [name, key] of colours) {
-    const c = get(name);
-    const a = c === null || c.length === 0 ? null : xfdf ? colorArray(c, 'XFDF') : jsonColorArray(c);
-    if (a !== null) d.set(key, a);
-  }
-  str('date', 'M');
-  str('creationdate', 'CreationDate');
-  str('name', 'NM');
-  str('subject', 'Subj', xfdf ? unescapeAngles : undefined);
-  str('title', 'T', xfdf ? unescapeAngles : undefined);
-  if (xfdf) str('calibrate', 'Calibrate');
-  str('customdata', 'CustomData', xfdf ? undefined : trimEscapeCharacters);
-  str('state', 'State');
-  str('statemodel', 'StateModel');
-  str('overlaytext', 'OverlayText');
-  str('inreplyto', 'IRT');
-  const icon = get('icon');
-  if (icon) d.set('Name', new PdfName(icon));
-  const it = get('IT') ?? get('it');
-  if (it) d.set('IT', new PdfName(it));
-  const cp = get('caption-style');
-  if (cp) d.set('CP', new PdfName(cp));
-  if (get('replyType') === 'group' || get('replytype') === 'group') d.set('RT', new PdfName('Group'));
-  num('rotation', 'Rotate', xfdf);
-  if (xfdf) num('justification', 'Q', true);
-  else num('q', 'Q', true);
-  num('leaderLength', 'LL', xfdf);
-  num('leaderExtend', 'LLE');
-  num('opacity', 'CA');
-  list('fringe', 'RD');
-  list('callout', 'CL');
-  list('coords', 'QuadPoints');
-  list('border', 'Border');
-  for (const [name, key] of [
-    ['caption', 'Cap'],
-    ['open', 'Open'],
-    ['repeat', 'Repeat'],
-  ] as const) {
-    const v = get(name);
-    if (v) d.set(key, new PdfBoolean(v.toLowerCase() === 'yes' || v.toLowerCase() === 'true'));
-  }
-  const flags = get('flags');
-  if (flags !== null) {
-    const bits = mapAnnotationFlags(flags);
-    if (bits !== 0) d.set('F', new PdfNumber(bits));
-  }
-  // XFDF reads its line endings and border apart, before the other members.
-  if (xfdf) return;
-  setLineEndings(d, importedLineEnding(get('head')), importedLineEnding(get('tail')));
-  applyBorderStyle(d, get, false);
-}
-
 /** /LE from a head and a tail: both give an array of two names, one alone gives that name, neither nothing. */
 export function setLineEndings(d: PdfDictionary, head: string | null, tail: string | null): void {
   if (head !== null && tail !== null) d.set('LE', arrayOf([new PdfName(head), new PdfName(tail)]));
   else if (head !== null || tail !== null) d.set('LE', new PdfName((head ?? tail)!));
 }
-
-/**
- * /BS from the width, style and dashes, and /BE from a cloudy style and its intensity, each by
- * reference when it holds anything. In XFDF a cloud's intensity takes the place of the dashes.
- */
-export function applyBorderStyle(d: PdfDictionary, get: (name: string) => string | null, xfdf: boolean): void {
-  const bs = new PdfDictionary();
-  const be = new PdfDictionary();
-  // In XFDF a width or intensity that is no number is refused; JSON leaves it out.
-  const real = (name: string, text: string): PdfNumber | null => {
-    if (text.trim().length > 0 && Number.isFinite(Number(text))) return new PdfNumber(Number(text));
-    if (xfdf) throw new FormatError(`Invalid XFDF data: the ${name} "${text}" is not a number.`);
-    return null;
-  };
-  const width = get('width') ?? '';
-  const w = width.length > 0 ? real('width', width) : null;
-  if (w !== null) bs.set('W', w);
-  const style = get('style');
-  const intensity = get('intensity') ?? '';
-  if (style === 'cloudy') {
-    be.set('S', new PdfName('C'));
-    const i = intensity.length > 0 ? real('intensity', intensity) : null;
-    if (i !== null) be.set('I', i);
-  } else if (style !== null && borderStyles[style] !== undefined) {
-    bs.set('S', new PdfName(borderStyles[style]!));
-  }
-  const dashes = numberList(get('dashes') ?? '');
-  if (dashes.length > 0 && !(xfdf && style === 'cloudy' && intensity.length > 0)) bs.set('D', numbers(dashes));
-  if (be.count > 0) d.set('BE', new PdfReferenceHolder(be));
-  if (bs.count > 0) {
-    bs.set('Type', new PdfName('Border'));
-    d.set('BS', new PdfReferenceHolder(bs));
-  }
-}
-
-const borderStyles: Record<string, string> = { dash: 'D', solid: 'S', bevelled: 'B', inset: 'I', underline: 'U' };
 
 export function vertexText(v: IPdfPrimitive | null): string {
   const a = deref(v);
@@ -647,46 +454,68 @@ export function measureDictionary(rate: string | null, formats: Map<string, (nam
   m.set('Type', new PdfName('Measure'));
   if (rate) m.set('R', new PdfString(rate));
   for (const [key, name] of measureFormats) {
-    const list = new PdfArray();
     const get = formats.get(name);
-    if (get !== undefined) {
-      const f = new PdfDictionary();
-      for (const [k, a] of formatKeys) {
-        const v = get(a);
-        if (v === null) continue;
-        if (k === 'C' || k === 'D') {
-          if (Number.isFinite(Number(v))) f.set(k, new PdfNumber(Number(v)));
-        } else if (k === 'F') f.set(k, new PdfName(v));
-        else if (k === 'FD') f.set(k, new PdfBoolean(v === 'yes'));
-        else f.set(k, new PdfString(v));
-      }
-      list.add(f);
-    }
-    m.set(key, list);
+    m.set(key, get === undefined ? new PdfArray() : arrayOf([numberFormat(get)]));
   }
   return m;
 }
 
 /**
- * Adds the annotation to its page and the popup it holds after it, linked to it; enters their
- * names, and a reply to a name read before takes a reference to it. A named reply is also listed
- * in `replies`, for a pass once every annotation is read.
+ * A number format of its members' texts: C and D numbers, F a name, FD a boolean ("yes"; in JSON
+ * "true" too), the others strings; JSON also gives the format's /Type, a name.
  */
-export function addWithPopup(page: PdfPage, d: PdfDictionary, names: Map<string, PdfReferenceHolder>, replies?: PdfDictionary[]): void {
-  const ref = addToPage(page, d);
+export function numberFormat(get: (name: string) => string | null, json = false): PdfDictionary {
+  const f = new PdfDictionary();
+  for (const [k, a] of json ? [...formatKeys, ['Type', 'Type']] : formatKeys) {
+    const v = get(a!);
+    if (v === null) continue;
+    if (k === 'C' || k === 'D') {
+      if (Number.isFinite(Number(v))) f.set(k, new PdfNumber(Number(v)));
+    } else if (k === 'F' || k === 'Type') f.set(k!, new PdfName(v));
+    else if (k === 'FD') f.set(k, new PdfBoolean(v === 'yes' || (json && v === 'true')));
+    else f.set(k!, new PdfString(v));
+  }
+  return f;
+}
+
+/** The popup an annotation holds goes to the page after it, with /Parent to it; its reference, or none without a popup. */
+export function addPopupToPage(page: PdfPage, reference: PdfReferenceHolder, d: PdfDictionary): PdfReferenceHolder | null {
+  const popup = deref(d.get('Popup'));
+  if (!(popup instanceof PdfDictionary)) return null;
+  popup.set('Parent', reference);
+  return addToPage(page, popup);
+}
+
+/**
+ * Enters an annotation with a name in the name register, and in `replies` when it also answers
+ * another; an unnamed reply to a name already registered takes a reference to that annotation.
+ */
+export function registerName(names: Map<string, PdfReferenceHolder>, reference: PdfReferenceHolder, d: PdfDictionary, replies?: PdfDictionary[]): void {
   const nm = deref(d.get('NM'));
   if (nm instanceof PdfString && nm.value.length > 0) {
-    names.set(nm.value, ref);
+    names.set(nm.value, reference);
     if (d.containsKey('IRT')) replies?.push(d);
+    return;
   }
+  if (nm !== null) return;
   const irt = deref(d.get('IRT'));
-  if (irt instanceof PdfString && names.has(irt.value)) d.set('IRT', names.get(irt.value)!);
-  const popup = deref(d.get('Popup'));
-  if (popup instanceof PdfDictionary) {
-    popup.set('Parent', ref);
-    const popupRef = addToPage(page, popup);
-    const popupName = deref(popup.get('NM'));
-    if (popupName instanceof PdfString && popupName.value.length > 0) names.set(popupName.value, popupRef);
+  const parent = irt instanceof PdfString && irt.value.length > 0 ? names.get(irt.value) : undefined;
+  if (parent !== undefined) d.set('IRT', parent);
+}
+
+/**
+ * Imported data of an appearance stream: a stream with neither /Type nor /Subtype came as stored and
+ * is decoded by its own /Filter; an image keeps the bytes and filter it was stored with and is not
+ * compressed again; any other stream came decoded and loses its /Filter and /Length.
+ */
+export function setAppearanceStreamData(target: PdfStream, data: Uint8Array): void {
+  if (data.length === 0) return;
+  target.dataStream = data;
+  if (!target.containsKey('Type') && !target.containsKey('Subtype')) target.decompress();
+  else if (nameOf(target.get('Subtype')) === 'Image') target.compress = false;
+  else {
+    target.remove('Filter');
+    target.remove('Length');
   }
 }
 

@@ -24,8 +24,8 @@ import { childElements, innerText, parseXml } from '../forms/exchange_xml';
 import {
   addToPage,
   applyEmbeddedData,
-  applyBorderStyle,
-  applyMembers,
+  addPopupToPage,
+  colorArray,
   hexData,
   arrayOf,
   deref,
@@ -33,18 +33,23 @@ import {
   mapAnnotationFlags,
   maxImportDepth,
   measureDictionary,
-  nameOf,
   numberList,
   numbers,
   pageAt,
   readNumber,
+  registerName,
   resolveReplies,
+  setAppearanceStreamData,
   setLineEndings,
   subtypes,
   tooDeep,
   unescapeAngles,
 } from './annotation_exchange_entries';
+import { JsonParser } from './json_parser';
 import { PdfLineEndingStyle } from './pdf_line_annotation';
+
+/** The border style letters of the style names; "cloudy" is the border effect's. */
+const borderStyles: Record<string, string> = { dash: 'D', solid: 'S', bevelled: 'B', inset: 'I', underline: 'U' };
 
 /** The kinds whose line endings XFDF carries. */
 const lineEndingKinds = new Set(['Line', 'PolyLine', 'Polygon', 'FreeText']);
@@ -97,11 +102,13 @@ export class XfdfParser {
   _parseAnnotationData(e: Element): void {
     if (e.attributes.length === 0) return;
     const pageText = e.getAttribute('page');
-    if (pageText === null || pageText.length === 0) return;
+    if (JsonParser.isNullOrEmpty(pageText)) return;
     if (!/^[+-]?\d+$/.test(pageText)) throw new FormatError(`Invalid XFDF data: the page "${pageText}" is not a decimal integer.`);
     const page = pageAt(this._document, Number(pageText));
     if (page === null) return;
     const dictionary = this._getAnnotation(e);
+    // An element the format does not name (a widget, another producer's own) gives no annotation a viewer could show.
+    if (!dictionary.containsKey('Subtype')) return;
     const reference = addToPage(page, dictionary);
     if (dictionary.containsKey('NM') || dictionary.containsKey('IRT')) this._addReferenceToGroup(reference, dictionary);
     this._handlePopUp(page, reference, dictionary);
@@ -132,14 +139,103 @@ export class XfdfParser {
     this._addMeasureDictionary(d, e);
   }
 
-  /** /BS from the width, style and dashes, /BE from a cloudy style and its intensity. */
+  /**
+   * /BS from the width, style and dashes, /BE from a cloudy style and its intensity, each by
+   * reference when it holds anything; a cloud's intensity takes the place of the dashes. Dashes are
+   * read without a style too, so that a border of dashes alone comes back.
+   */
   _addBorderStyle(d: PdfDictionary, e: Element): void {
-    if (e.attributes.length > 0) applyBorderStyle(d, (name) => attribute(e, name), true);
+    if (e.attributes.length === 0) return;
+    const bs = new PdfDictionary();
+    const be = new PdfDictionary();
+    const real = (name: string): PdfNumber | null => {
+      const text = attribute(e, name) ?? '';
+      if (text.length === 0) return null;
+      if (text.trim().length === 0 || !Number.isFinite(Number(text))) throw new FormatError(`Invalid XFDF data: the ${name} "${text}" is not a number.`);
+      return new PdfNumber(Number(text), true);
+    };
+    const width = real('width');
+    if (width !== null) bs.set('W', width);
+    const style = attribute(e, 'style');
+    let intensity: PdfNumber | null = null;
+    if (style === 'cloudy') {
+      be.set('S', new PdfName('C'));
+      intensity = real('intensity');
+      if (intensity !== null) be.set('I', intensity);
+    } else if (style !== null && borderStyles[style] !== undefined) bs.set('S', new PdfName(borderStyles[style]!));
+    const dashes = numberList(attribute(e, 'dashes') ?? '');
+    if (dashes.length > 0 && intensity === null) bs.set('D', numbers(dashes));
+    if (be.count > 0) d.set('BE', new PdfReferenceHolder(be));
+    if (bs.count > 0) {
+      bs.set('Type', new PdfName('Border'));
+      d.set('BS', new PdfReferenceHolder(bs));
+    }
   }
 
-  /** The entries of the attribute table. */
+  /** The entries of the attribute table (names compared in any letter case), in the table's order. */
   _applyAttributeValues(d: PdfDictionary, e: Element): void {
-    applyMembers(d, (name) => attribute(e, name), 'xfdf');
+    const get = (name: string): string | null => attribute(e, name);
+    const str = (name: string, key: string, convert: (text: string) => string = (t) => t): void => {
+      const raw = get(name);
+      const v = raw === null ? null : convert(raw);
+      if (v !== null && v.length > 0) d.set(key, new PdfString(v));
+    };
+    const num = (name: string, key: string, integer: boolean): void => {
+      const n = readNumber(get(name) ?? '', integer);
+      if (n !== null) d.set(key, n);
+    };
+    const list = (name: string, key: string): void => {
+      const n = numberList(get(name) ?? '');
+      if (n.length > 0) d.set(key, numbers(n));
+    };
+    const nameEntry = (name: string, key: string): void => {
+      const v = get(name);
+      if (v) d.set(key, new PdfName(v));
+    };
+    const rect = numberList(get('rect') ?? '');
+    if (rect.length === 4) d.set('Rect', numbers(rect));
+    for (const [name, key] of [
+      ['color', 'C'],
+      ['interior-color', 'IC'],
+    ] as const) {
+      const c = get(name);
+      if (c !== null && c.length > 0) d.set(key, colorArray(c, 'XFDF'));
+    }
+    str('date', 'M');
+    str('creationdate', 'CreationDate');
+    str('name', 'NM');
+    str('subject', 'Subj', unescapeAngles);
+    str('title', 'T', unescapeAngles);
+    str('calibrate', 'Calibrate');
+    str('customdata', 'CustomData');
+    str('state', 'State');
+    str('statemodel', 'StateModel');
+    str('overlaytext', 'OverlayText');
+    str('inreplyto', 'IRT');
+    nameEntry('icon', 'Name');
+    nameEntry('it', 'IT');
+    nameEntry('caption-style', 'CP');
+    if (get('replytype') === 'group') d.set('RT', new PdfName('Group'));
+    num('rotation', 'Rotate', true);
+    num('justification', 'Q', true);
+    num('leaderlength', 'LL', true);
+    num('leaderextend', 'LLE', false);
+    num('opacity', 'CA', false);
+    list('fringe', 'RD');
+    list('callout', 'CL');
+    list('coords', 'QuadPoints');
+    list('border', 'Border');
+    const caption = get('caption');
+    if (caption) d.set('Cap', new PdfBoolean(caption.toLowerCase() === 'yes'));
+    for (const [name, key] of [
+      ['open', 'Open'],
+      ['repeat', 'Repeat'],
+    ] as const) {
+      const v = get(name);
+      if (v !== null && (v.length > 0 || key === 'Repeat')) d.set(key, new PdfBoolean(v === 'true' || v === 'yes'));
+    }
+    const bits = mapAnnotationFlags(get('flags') ?? '');
+    if (bits !== 0) d.set('F', new PdfNumber(bits));
   }
 
   /** The entries of the child elements; the measure is read apart. */
@@ -199,12 +295,9 @@ export class XfdfParser {
 
   /** The popup goes to the page after its annotation, with /Parent to it; its name is registered. */
   _handlePopUp(page: PdfPage, reference: PdfReferenceHolder, d: PdfDictionary): void {
+    const popupReference = addPopupToPage(page, reference, d);
     const popup = deref(d.get('Popup'));
-    if (!(popup instanceof PdfDictionary)) return;
-    popup.set('Parent', reference);
-    const popupReference = addToPage(page, popup);
-    const name = deref(popup.get('NM'));
-    if (name instanceof PdfString && name.value.length > 0) this._groups.set(name.value, popupReference);
+    if (popupReference !== null && popup instanceof PdfDictionary) registerName(this._groups, popupReference, popup);
   }
 
   /**
@@ -212,16 +305,7 @@ export class XfdfParser {
    * to a name read before takes a reference to it.
    */
   _addReferenceToGroup(reference: PdfReferenceHolder, d: PdfDictionary): void {
-    const nm = deref(d.get('NM'));
-    if (nm instanceof PdfString && nm.value.length > 0) {
-      this._groups.set(nm.value, reference);
-      if (d.containsKey('IRT')) this._groupReferences.push(d);
-      return;
-    }
-    if (nm !== null) return;
-    const irt = deref(d.get('IRT'));
-    const parent = irt instanceof PdfString && irt.value.length > 0 ? this._groups.get(irt.value) : undefined;
-    if (parent !== undefined) d.set('IRT', parent);
+    registerName(this._groups, reference, d, this._groupReferences);
   }
 
   private get _groups(): Map<string, PdfReferenceHolder> {
@@ -242,16 +326,7 @@ export class XfdfParser {
   /** One object of the appearance document into its target: an entry under its key, or a stream's data. */
   _getAppearance(target: PdfDictionary, e: Element): void {
     if (e.nodeName !== 'DATA') return this._addKey(this._getObject(e), target, e);
-    const data = this._getData(e);
-    if (data.length === 0 || !(target instanceof PdfStream)) return;
-    target.dataStream = data;
-    if (!target.containsKey('Type') && !target.containsKey('Subtype')) target.decompress();
-    // An image keeps the bytes and the filter it was stored with; other streams came decoded.
-    else if (nameOf(target.get('Subtype')) === 'Image') target.compress = false;
-    else {
-      target.remove('Filter');
-      target.remove('Length');
-    }
+    if (target instanceof PdfStream) setAppearanceStreamData(target, this._getData(e));
   }
 
   /**

@@ -40,7 +40,7 @@ import { PdfICCColorProfile } from './pdf_icc_color_profile';
 import { PdfForm, PdfFormHelper } from '../forms/pdf_form';
 import { exportAnnotations, importAnnotations, type PdfAnnotationDataFormat } from '../annotations/annotation_exchange';
 import { exportFdf as writeFdf, importFdf as readFdf } from '../annotations/fdf_document';
-import { importJson as readJson } from '../annotations/json_annotations';
+import { JsonParser } from '../annotations/json_parser';
 import { exportJson as writeJson } from '../annotations/json_document';
 import { XfdfParser } from '../annotations/xfdf_annotations';
 import { annotationsOf } from '../annotations/annotation_exchange_entries';
@@ -197,7 +197,7 @@ export class PdfDocumentHelper implements PdfSavingDocument {
 
   /** Adds the annotations of JSON data to the pages they name. */
   importJson(data: Uint8Array): void {
-    readJson(this.document, data);
+    new JsonParser(this.document).importAnnotationData(data);
   }
 
   /** The helper that holds a document's internal state. */

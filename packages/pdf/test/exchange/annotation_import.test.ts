@@ -6,7 +6,7 @@ import { ArgumentError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
 import { XfdfParser } from '../../src/annotations/xfdf_annotations';
-import { JsonParser } from '../../src/annotations/json_annotations';
+import { JsonParser } from '../../src/annotations/json_parser';
 import { PdfLineEndingStyle } from '../../src/annotations/pdf_line_annotation';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfBoolean } from '../../src/primitives/pdf_boolean';
@@ -211,9 +211,9 @@ describe('JSON annotation import', () => {
     ['a colour as three numbers', [square({ color: '1,0.5,0' })], ['C=[1 0.5 0]']],
     ['"oc" colours a redaction only', [square({ oc: '#FF0000' }), { ...square({ oc: '#FF0000' }), type: 'redact' }], ['', 'IC=[1 0 0]']],
     [
-      'justification as "q", custom data and a rotation that is no integer',
+      'justification as "q", custom data and a rotation that is no integer, entered in member order',
       [square({ q: '1', customdata: 'a\\\\nb', rotation: '90.5' })],
-      ['CustomData="a\\nb" Rotate=90.5 Q=1'],
+      ['Q=1 CustomData="a\\nb" Rotate=90.5'],
     ],
     [
       'escaped line breaks in the contents, and empty rich text',
@@ -236,7 +236,7 @@ describe('JSON annotation import', () => {
     [
       'style texts without braces, commas of the default style as semicolons, and an empty overlay text',
       [square({ defaultStyle: '{font: Helvetica 12pt, text-align:left_x002C_right}', defaultAppearance: '{0 g, /Helv 12 Tf}', overlaytext: '' })],
-      ['DA="0 g /Helv 12 Tf" OverlayText="" DS="font: Helvetica 12pt; text-align:left,right"'],
+      ['DS="font: Helvetica 12pt; text-align:left,right" DA="0 g /Helv 12 Tf" OverlayText=""'],
     ],
     ['a head the mapping does not know', [{ ...square({ head: 'foo' }), type: 'line' }], ['LE=/None']],
     [
@@ -261,8 +261,39 @@ describe('JSON annotation import', () => {
       [square({ name: 'r1', inreplyto: 'p1' }), square({ inreplyto: 'p1' }), square({ name: 'p1' }), square({ name: 'r2', inreplyto: 'never' })],
       ['NM="r1" IRT=ref', 'IRT="p1"', 'NM="p1"', 'NM="r2"'],
     ],
+    [
+      'the measure: rate, subtype, unit conversion, and number formats as objects or as text pairs',
+      [
+        {
+          ...square({ type1: 'Measure', ratevalue: '1 in = 2 ft', subtype: 'RL', targetunitconversion: '2', tformat: { u: 's', c: '1' }, area: 'd:100;u:2' }),
+          type: 'line',
+        },
+      ],
+      ['Measure=<<Type=/Measure R="1 in = 2 ft" Subtype="RL" TargetUnitConversion="2" A=[<<D=100 U=2>>] D=[] X=[] T=[<<C=1 U="s">>] V=[]>>'],
+    ],
+    [
+      'a date text becomes a PDF date, a text that is no date stays',
+      [square({ date: '3/5/2024 2:07:09 PM', creationdate: 'yesterday' })],
+      ['M="D:20240305140709" CreationDate="yesterday"'],
+    ],
+    ['a type the format does not know adds nothing', [{ type: 'Link', page: '0', rect: { x: '1', y: '2', width: '3', height: '4' } }], []],
   ])('%s', async (_name, objects, expected) => {
     expect(await imported(json(objects), PdfAnnotationDataFormat.json)).toEqual(expected);
+  });
+
+  it.each([
+    ['a page that is no text', { type: 'square', page: 0 }, 'the member "page" is not a text'],
+    ['a title that is no text', square({ title: 5 }), 'the member "title" is not a text'],
+    ['a width that is no text', square({ width: 2 }), 'the member "width" is not a text'],
+    ['a rect that is no object', { ...square({}), rect: '1,2,3,4' }, 'the member "rect" is not an object'],
+    ['sound data that is neither text nor null', { type: 'sound', page: '0', data: 5 }, 'the member "data" is not a text or null'],
+    ['a colour of two numbers', square({ color: '1,0' }), 'the colour "1,0" has fewer than three components'],
+  ])('stops at %s with a format error, keeping the annotations read before it', async (_name, bad, message) => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    expect(() => doc.importAnnotation(bytes(json([{ ...square({}), type: 'circle' }, bad, square({})])), PdfAnnotationDataFormat.json)).toThrow(
+      `Invalid JSON annotation data: ${message}.`,
+    );
+    expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => show(d.get('Subtype')))).toEqual(['/Circle']);
   });
 
   it('brings back the justification of its own export', async () => {
