@@ -48,37 +48,49 @@ export class ContentParser {
    */
   readContent(): PdfRecordCollection {
     const lexer = this._lexer;
-    let operands: string[] = [];
-    for (let token = lexer.getNextToken(); token !== PdfToken.eof; token = lexer.getNextToken()) {
-      switch (token) {
-        case PdfToken.comment:
-          break;
-        case PdfToken.name:
-        case PdfToken.integer:
-        case PdfToken.string:
-        case PdfToken.hexString:
-          if (operands.length < maxOperands) operands.push(lexer.tokenText);
-          break;
-        default: {
-          const op = lexer.tokenText;
-          if (op === 'true') {
-            if (operands.length < maxOperands) operands.push(op);
-            break;
-          }
-          this._records.add(new PdfRecord(op, operands));
-          operands = [];
-          if (op === 'ID') {
-            // The image data runs to EI, which makes a record of its own.
-            lexer.skipInlineImageData();
-            this.isInlineImageData = true;
-            this._records.add(new PdfRecord('EI', []));
-            this.isInlineImageData = false;
-          }
-        }
-      }
-    }
+    const operands: string[] = [];
+    for (let token = lexer.getNextToken(); token !== PdfToken.eof; token = lexer.getNextToken()) this._parseObject(token, operands);
     if (this.isTextExtractionProcess) lexer.dispose();
     return this._records;
+  }
+
+  /** Takes one token: an operand joins the list, an operator makes a record of the list and empties it. */
+  private _parseObject(token: PdfToken, operands: string[]): void {
+    const lexer = this._lexer;
+    switch (token) {
+      case PdfToken.comment:
+        return;
+      case PdfToken.name:
+      case PdfToken.integer:
+      case PdfToken.string:
+      case PdfToken.hexString:
+        if (operands.length < maxOperands) operands.push(lexer.tokenText);
+        return;
+      default: {
+        const op = lexer.tokenText;
+        if (op === 'true') {
+          if (operands.length < maxOperands) operands.push(op);
+          return;
+        }
+        this._createRecord(op, operands);
+        operands.length = 0;
+        if (op === 'ID') this._consumeValue();
+      }
+    }
+  }
+
+  /** A record of the operator with a copy of the operands, so that records never share their lists. */
+  private _createRecord(operatorName: string, operands: readonly string[]): void {
+    this._records.add(new PdfRecord(operatorName, [...operands]));
+  }
+
+  /** Passes over an inline image's data after its ID; EI makes a record of its own, without operands. */
+  private _consumeValue(): void {
+    this._lexer.skipInlineImageData();
+    this._lexer.tokenText = 'EI';
+    this.isInlineImageData = true;
+    this._createRecord('EI', []);
+    this.isInlineImageData = false;
   }
 }
 
