@@ -151,6 +151,20 @@ describe('text elements', () => {
     expect(values(after)).toEqual([1, 0, 0, 1, 106, 700]);
   });
 
+  it.each([
+    ['a one-byte code 32', 32, 1, 2],
+    ['a blank placed without a code', -1, 1, 2],
+    ['a two-byte code 32', 32, 2, 0],
+  ])('advances %s by its width, widened by the word spacing where it applies', (_, code, length, widened) => {
+    const element = new TextElement(' ');
+    element.setFont(font());
+    element.fontSize = 12;
+    element.wordSpacing = 2;
+    element.characterSpacing = 0.5;
+    const after = element.drawGlyphs(0.25, new GraphicsObject(), ' ', true, code, length);
+    expect(after.offsetX).toBeCloseTo(0.25 * 12 + 0.5 + widened, 12);
+  });
+
   it('moves the text matrix by a TJ number along its own axis', () => {
     const element = new TextElement('[]');
     element.fontSize = 10;

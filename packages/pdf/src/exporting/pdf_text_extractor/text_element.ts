@@ -126,11 +126,14 @@ export class TextElement {
     return textRenderingMatrix(this.fontSize, this.textScaling, this.textRise, textMatrix, this.currentTransformationMatrix);
   }
 
-  /** The matrix after a glyph: moved along its x axis by the glyph's width, spacing included. */
+  /**
+   * The matrix after a glyph: (1, 0, 0, 1, tx, 0) × the matrix, tx the glyph's width at its size
+   * with its spacings, scaled. The word spacing is the glyph's own: `drawGlyphs` gives it to a
+   * one-byte code 32 only, the one code PDF widens.
+   */
   _calculateTextMatrix(matrix: MatrixHelper, glyph: Glyph): MatrixHelper {
-    if (glyph.charCode === 32) glyph.wordSpacing = this.wordSpacing;
-    const tx = ((glyph.width * glyph.fontSize + glyph.charSpacing + glyph.wordSpacing) * glyph.horizontalScaling) / 100;
-    return new MatrixHelper(1, 0, 0, 1, tx, 0).multiply(matrix);
+    const tx = (glyph.width * glyph.fontSize + glyph.charSpacing + glyph.wordSpacing) * (glyph.horizontalScaling / 100);
+    return new MatrixHelper(matrix.m11, matrix.m12, matrix.m21, matrix.m22, matrix.offsetX + tx * matrix.m11, matrix.offsetY + tx * matrix.m12);
   }
 
   _updateTextMatrix(glyph: Glyph): void {
@@ -197,8 +200,8 @@ export class TextElement {
     graphics.transformMatrix = MatrixHelper.identity();
     const vertical = this.structure?.isVertical === true;
     const size = this.fontSize;
-    const scaling = this.textScaling / 100;
-    const isSpaceCode = codeLength === 1 && code === 32;
+    // Word spacing widens a one-byte code 32, or a blank placed without a code.
+    const isSpaceCode = code < 0 ? character === ' ' : codeLength === 1 && code === 32;
     const glyph = new Glyph();
     glyph.text = character.includes('\u0092') ? character.replaceAll('\u0092', '\u2019') : character;
     glyph.charCode = code;
@@ -214,15 +217,11 @@ export class TextElement {
     if (glyph.text !== '') this._place(glyph, width, vertical);
     // The advance: along x by the width, spacing and scaling (word spacing for a one-byte 32
     // only); in vertical writing down by the font's vertical advance.
-    const t = this.textMatrix;
     if (vertical) {
-      const down = (this.structure?.verticalAdvance ?? 0) * size + this.characterSpacing + (isSpaceCode ? this.wordSpacing : 0);
+      const t = this.textMatrix;
+      const down = (this.structure?.verticalAdvance ?? 0) * size + this.characterSpacing + glyph.wordSpacing;
       this.textMatrix = new MatrixHelper(t.m11, t.m12, t.m21, t.m22, t.offsetX - down * t.m21, t.offsetY - down * t.m22);
-    } else {
-      // (1, 0, 0, 1, advance, 0) × the text matrix.
-      const advance = (width * size + this.characterSpacing + (isSpaceCode ? this.wordSpacing : 0)) * scaling;
-      this.textMatrix = new MatrixHelper(t.m11, t.m12, t.m21, t.m22, t.offsetX + advance * t.m11, t.offsetY + advance * t.m12);
-    }
+    } else this._updateTextMatrix(glyph);
     graphics.transformMatrix = saved;
     return this.textMatrix;
   }
