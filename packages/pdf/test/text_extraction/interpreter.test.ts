@@ -71,6 +71,11 @@ describe('state stack', () => {
     ]);
   });
 
+  it('moves by a leading set before the first font', () => {
+    const r = run('BT 10 TL 100 300 Td T* /F1 10 Tf (A) Tj ET');
+    expect(400 - r.imageRenderGlyphList[0]!.boundingRect.bottom + 2.5).toBe(290);
+  });
+
   it('passes over a Q without its q and reads on', () => {
     expect(placed(run('Q Q Q BT /F1 10 Tf 50 50 Td (A) Tj ET')).map(([t]) => t)).toEqual(['A']);
   });
