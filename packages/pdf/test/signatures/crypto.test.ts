@@ -2,7 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { createCipheriv, createHash, createPrivateKey, createSign, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { ArgumentError, FormatError, isLibraryError } from '../../src/general/errors';
-import { Asn1Parser, maxAsn1Depth, readAsn1, readSequence } from '../../src/security/digital_signature/asn1/asn1_stream';
+import {
+  Asn1LengthStream,
+  Asn1Parser,
+  Asn1Stream,
+  Asn1StreamHelper,
+  _PushStream,
+  maxAsn1Depth,
+  readAsn1,
+  readSequence,
+} from '../../src/security/digital_signature/asn1/asn1_stream';
 import {
   Asn1Octet,
   BerOctet,
@@ -20,6 +29,7 @@ import {
   Asn1EncodeCollection,
   Asn1Sequence,
   BerOctetHelper,
+  _OctetStream,
   BerSequenceHelper,
   BerTagHelper,
   DerOctetHelper,
@@ -176,6 +186,41 @@ describe('ASN.1', () => {
       ['31 80 02 01 05 00 00', 'Invalid entry in sequence'],
     ] as const)
       expect(() => new Asn1Parser(bytes(input)).readObject()).toThrow(message);
+  });
+
+  it('reads through content windows: a definite one counts its octets down, an indefinite one ends at 00 00 between elements only', () => {
+    // Two zero octets inside an element's content end nothing; the source then stands right behind the end-of-contents octets.
+    const source = new PdfStreamReader(bytes('04 02 00 00 30 80 02 01 05 00 00 00 00 09'));
+    const parser = new Asn1Parser(new Asn1LengthStream(source, 14));
+    expect(String(parser.readObject()!.getAsn1())).toBe('[0, 0]');
+    expect(String(parser.readObject()!.getAsn1())).toBe('[5]');
+    expect(parser.readObject()).toBeNull();
+    expect(source.readByte()).toBe(0x09);
+    // Chunks of an octet string in an indefinite window, one of them in chunks itself.
+    const chunks = new Asn1Parser(new Asn1LengthStream(new PdfStreamReader(bytes('04 01 01 24 80 04 01 02 00 00 04 01 03 00 00')), 15));
+    expect(hex(BerOctetHelper.readAll(new _OctetStream(chunks)))).toBe('010203');
+    // The definite window and its failures.
+    const window = new Asn1StreamHelper(new PdfStreamReader(bytes('01 02 03')), 2);
+    expect([window.readByte(), window.toArray(), window.readByte()]).toEqual([1, Uint8Array.of(2), -1]);
+    expect(() => new Asn1StreamHelper(new PdfStreamReader(bytes('01')), -1)).toThrow('Invalid length specified.');
+    expect(() => new Asn1StreamHelper(new PdfStreamReader(bytes('01 02')), 2).readAll(new Uint8Array(1))).toThrow('Invalid length in bytes');
+    const short = new Asn1StreamHelper(new PdfStreamReader(bytes('01')), 2);
+    short.readByte();
+    expect(() => short.readByte()).toThrow(expect.objectContaining({ message: 'Invalid length in bytes', argumentName: 'result', invalidValue: -1 }));
+    // A parent that fails before it gives an octet: the end of the stream.
+    const cut = new Asn1StreamHelper(new Asn1LengthStream(new PdfStreamReader(bytes('01')), 1), 1);
+    expect(() => cut.read(new Uint8Array(1), 0, 1)).toThrow('End of stream');
+    expect(() => new Asn1Stream(bytes('30 80 02 01 05 00 01')).readAsn1()).toThrow('Invalid content');
+  });
+
+  it('gives the first octet of a certificate back and reads the certificate from it, leaving the reader behind it', () => {
+    const reader = new PdfStreamReader(bytes('30 03 02 01 05 AA'));
+    const push = new _PushStream(reader);
+    const first = push.readByte();
+    push.unread(first);
+    expect([first, push.position]).toEqual([0x30, 1]);
+    expect(String(new Asn1Stream(push).readAsn1())).toBe('[5]');
+    expect([reader.position, push.readByte(), push.readByte()]).toEqual([5, 0xaa, -1]);
   });
 
   it('reads short contents through one list per length, each value keeping its own octets', () => {

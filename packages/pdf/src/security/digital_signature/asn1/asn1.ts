@@ -3,6 +3,7 @@
 import { FormatError } from '../../../general/errors';
 import { argumentError } from '../../../io/pdf_errors';
 import { PdfStreamReader } from '../../../io/stream_reader';
+import type { Asn1Parser, Asn1StreamHelper } from './asn1_stream';
 import { bigIntFromBytes, bigIntToBytes } from '../cryptography/big_integer';
 
 const utf8Encoder = new TextEncoder();
@@ -896,31 +897,63 @@ export class Asn1RawValue extends Asn1 {
   }
 }
 
-/** A value the parser found, read from its bytes when it is first asked for. */
+/**
+ * The parser over a value's content: one parser, or, for content a parser found in a byte list,
+ * a maker of parsers, each over a source of its own, so that the value can be read at any time.
+ */
+export type Asn1ParserSource = Asn1Parser | (() => Asn1Parser);
+
+function parserOf(source: Asn1ParserSource): Asn1Parser {
+  return typeof source === 'function' ? source() : source;
+}
+
+/** A value the parser found, read from its content when it is first asked for. */
 abstract class Asn1Found<T extends Asn1> implements IAsn1 {
   private _value: T | null = null;
-  constructor(private readonly _read: () => T) {}
 
   getAsn1(): T {
     return (this._value ??= this._read());
   }
+
+  protected abstract _read(): T;
 }
 
 /** A primitive OCTET STRING the parser found: its content is there to be streamed. */
 export class DerOctetHelper extends Asn1Found<DerOctet> implements IAsn1Octet {
-  constructor(private readonly _content: Uint8Array) {
-    super(() => new DerOctet(_content.slice()));
+  /** The window over the content. */
+  stream: Asn1StreamHelper;
+
+  constructor(
+    stream: Asn1StreamHelper,
+    private readonly _reopen: (() => Asn1StreamHelper) | null = null,
+  ) {
+    super();
+    this.stream = stream;
   }
 
-  getOctetStream(): PdfStreamReader {
-    return new PdfStreamReader(this._content);
+  /** The window over the content (made again, where it can be, once it was read). */
+  getOctetStream(): Asn1StreamHelper {
+    if (this._reopen !== null && this.stream.remaining < this.stream.limit) this.stream = this._reopen();
+    return this.stream;
+  }
+
+  protected _read(): DerOctet {
+    return new DerOctet(this.getOctetStream().toArray());
   }
 }
 
 /** An OCTET STRING in chunks the parser found: its stream gives the chunks' octets one after the other. */
 export class BerOctetHelper extends Asn1Found<BerOctet> implements IAsn1Octet {
+  constructor(readonly parser: Asn1ParserSource) {
+    super();
+  }
+
   getOctetStream(): PdfStreamReader {
-    return new PdfStreamReader(this.getAsn1().value);
+    return new _OctetStream(parserOf(this.parser));
+  }
+
+  protected _read(): BerOctet {
+    return new BerOctet(BerOctetHelper.readAll(this.getOctetStream()));
   }
 
   /** Every octet left in the stream, read 512 at a time. */
@@ -930,24 +963,105 @@ export class BerOctetHelper extends Asn1Found<BerOctet> implements IAsn1Octet {
     for (let n = stream.read(buffer, 0, 512); n > 0; n = stream.read(buffer, 0, 512)) parts.push(buffer.slice(0, n));
     return BerOctet.getBytes(parts.map((p) => new DerOctet(p)));
   }
+
+  /** Equal to another that reads through the same parser. */
+  equals(other: unknown): boolean {
+    return other instanceof BerOctetHelper && other.parser === this.parser;
+  }
 }
 
 /** A SEQUENCE of definite length the parser found. */
-export class DerSequenceHelper extends Asn1Found<DerSequence> {}
+export class DerSequenceHelper extends Asn1Found<DerSequence> {
+  constructor(readonly _helper: Asn1ParserSource) {
+    super();
+  }
+
+  protected _read(): DerSequence {
+    return new DerSequence(parserOf(this._helper).readCollection().encodableObjects);
+  }
+}
 
 /** A SEQUENCE of indefinite length the parser found. */
-export class BerSequenceHelper extends Asn1Found<BerSequence> {}
+export class BerSequenceHelper extends Asn1Found<BerSequence> {
+  constructor(readonly _helper: Asn1ParserSource) {
+    super();
+  }
+
+  protected _read(): BerSequence {
+    return BerSequence.fromCollection(parserOf(this._helper).readCollection());
+  }
+}
 
 /** A SET the parser found; its value keeps the order of the bytes. */
-export class DerSetHelper extends Asn1Found<DerSet> {}
+export class DerSetHelper extends Asn1Found<DerSet> {
+  constructor(readonly _helper: Asn1ParserSource) {
+    super();
+  }
+
+  protected _read(): DerSet {
+    return new DerSet(parserOf(this._helper).readCollection().encodableObjects, false);
+  }
+}
 
 /** A tagged value the parser found. */
 export class BerTagHelper extends Asn1Found<DerTag> {
   constructor(
     readonly isConstructed: boolean,
     readonly tagNumber: number,
-    read: () => DerTag,
+    readonly _helper: Asn1ParserSource,
   ) {
-    super(read);
+    super();
+  }
+
+  protected _read(): DerTag {
+    return parserOf(this._helper).readTaggedObject(this.isConstructed, this.tagNumber);
+  }
+}
+
+/** The content of a constructed OCTET STRING: the octets of its chunks, one after the other. */
+export class _OctetStream extends PdfStreamReader {
+  currentStream: PdfStreamReader | null = null;
+  private _first = true;
+
+  constructor(readonly parser: Asn1Parser) {
+    super(new Uint8Array(0));
+  }
+
+  override readByte(): number {
+    const one = [0];
+    return this.read(one, 0, 1) === 1 ? one[0]! : -1;
+  }
+
+  override read(buffer: Uint8Array | number[], offset: number, count: number): number {
+    if (this.currentStream === null) {
+      if (!this._first) return 0;
+      const first = this._nextChunk();
+      if (first === null) return 0;
+      this._first = false;
+      this.currentStream = first;
+    }
+    let total = 0;
+    while (total < count) {
+      const n = this.currentStream.read(buffer, offset + total, count - total);
+      if (n >= 1) {
+        total += n;
+        continue;
+      }
+      const next = this._nextChunk();
+      if (next === null) {
+        this.currentStream = null;
+        return total;
+      }
+      this.currentStream = next;
+    }
+    return total;
+  }
+
+  /** The octets of the next chunk; none when the next element is no OCTET STRING (or there is none). */
+  private _nextChunk(): PdfStreamReader | null {
+    const o = this.parser.readObject();
+    if (o instanceof DerOctetHelper || o instanceof BerOctetHelper) return o.getOctetStream();
+    if (o instanceof Asn1Octet) return new PdfStreamReader(o.value);
+    return null;
   }
 }

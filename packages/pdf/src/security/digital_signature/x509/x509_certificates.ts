@@ -22,7 +22,7 @@ import {
   GeneralizedTime,
   type Asn1Element,
 } from '../asn1/asn1';
-import { Asn1Stream, readAsn1 } from '../asn1/asn1_stream';
+import { Asn1Stream, _PushStream, readAsn1 } from '../asn1/asn1_stream';
 import { DerObjectID } from '../asn1/der_object_id';
 import { bigIntFromBytes } from '../cryptography/big_integer';
 import { RsaKeyParam } from '../cryptography/rsa';
@@ -675,15 +675,12 @@ export class X509CertificateParser {
       this.signedDataIndex = 0;
       return null;
     }
-    const start = reader.position;
-    if (reader.readByte() === -1) return null;
-    reader.position = start;
-    const stream = new Asn1Stream(reader.data, start);
-    try {
-      return this.readDerCertificate(stream);
-    } finally {
-      reader.position = stream.position;
-    }
+    // The first octet is looked at and given back: the certificate is read from it.
+    const push = new _PushStream(reader);
+    const first = push.readByte();
+    if (first === -1) return null;
+    push.unread(first);
+    return this.readDerCertificate(new Asn1Stream(push));
   }
 
   readDerCertificate(stream: Asn1Stream): X509Certificate | null {
