@@ -102,6 +102,27 @@ describe('what a screen reader hears', () => {
     await grouped.close();
   });
 
+  it('hears a settings panel’s slider where its ring is, by its row’s name and value, and each arrow move', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/spark-charts/customization', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    const stops: string[] = [];
+    for (let i = 0; i < 14 && stops.at(-1) !== 'Slider'; i++) stops.push((await pressAndRead(page, 'Tab'))?.label ?? 'nothing');
+    expect(stops.at(-1), stops.join(', ')).toBe('Slider');
+    // The stop before is the Trackball check box: the slider's stop must not still be heard as that.
+    expect(said(await focusedAxNode(page))).toBe('slider "Axis value"');
+    const values: string[] = [];
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft']) {
+      await pressAndRead(page, key);
+      const h = await focusedAxNode(page);
+      // What a screen reader says of a slider: its value text.
+      values.push(`${h?.role} ${String(h?.props.valuetext ?? h?.value)}`);
+    }
+    // From 0 in steps of 23/24 (24 divisions over -10 to 13), heard with their fraction.
+    expect(values).toEqual(['slider 0.96', 'slider 1.92', 'slider 0.96']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('keeps the focused tile’s box where its ring is drawn as Tab scrolls the home page', async () => {
     const size = { width: 1280, height: 800 };
     const { page, errors } = await open(browser, '?qxDebug', size);

@@ -201,6 +201,9 @@ class _SparklineCustomizationState extends SampleViewState<SparklineCustomizatio
                       width: 150,
                       child: new Slider({
                         key: sparklineSettingKey('Axis value'),
+                        semanticLabel: 'Axis value',
+                        // Heard as the chart takes it: the steps of 23/24 with their fraction.
+                        semanticFormatterCallback: (v) => String(Math.round(v * 100) / 100),
                         min: -10,
                         max: 13,
                         divisions: 24,

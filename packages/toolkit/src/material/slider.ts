@@ -22,6 +22,7 @@ import { FocusRing } from '../widgets/focus_ring';
 import { FocusNode } from '../widgets/focus_manager';
 import { WidgetsBinding } from '../widgets/binding';
 import { GestureDetector } from '../widgets/gesture_detector';
+import { Semantics } from '../widgets/semantics';
 import { controlsThemeOf, setStateSafely } from './controls_theme';
 
 export interface SliderOptions {
@@ -39,6 +40,10 @@ export interface SliderOptions {
   thumbColor?: Color | null;
   focusNode?: FocusNode | null;
   autofocus?: boolean;
+  /** What assistive technology calls the slider (the name of the row or field it sets). */
+  semanticLabel?: string | null;
+  /** The value as assistive technology reads it; by default its share of the range, as "40%". */
+  semanticFormatterCallback?: ((value: number) => string) | null;
 }
 
 const kTrackHeight = 4;
@@ -126,14 +131,18 @@ export class SliderState extends State<Slider> {
       rtl: Directionality.maybeOf(context) === TextDirection.rtl,
     });
     const step = o.divisions ? range / o.divisions : range / 20;
+    const clamp = (v: number) => Math.max(this.min, Math.min(this.max, v));
+    const spoken = (v: number) => o.semanticFormatterCallback?.(v) ?? `${Math.round((range === 0 ? 0 : (v - this.min) / range) * 100)}%`;
     if (o.autofocus && !this._autofocused) {
       this._autofocused = true;
       WidgetsBinding.instance.addPostFrameCallback(() => {
         if (this.mounted) node.enclosingScope?.autofocus(node);
       });
     }
-    // The thumb's focus halo hardly shows: a ring round the slider shows where the keyboard is.
-    return new FocusRing({
+    // The thumb's focus halo hardly shows: a ring round the slider shows where the keyboard is. A
+    // screen reader hears the slider where that ring is: its name, its value and the value a step
+    // up or down gives.
+    const control = new FocusRing({
       child: new Focus({
         focusNode: node,
         canRequestFocus: enabled,
@@ -147,7 +156,7 @@ export class SliderState extends State<Slider> {
           else if (e.logicalKey === LogicalKeyboardKey.arrowUp) dir = 1;
           else if (e.logicalKey === LogicalKeyboardKey.arrowDown) dir = -1;
           if (dir === 0) return KeyEventResult.ignored;
-          this._emit(Math.max(this.min, Math.min(this.max, o.value + dir * step)));
+          this._emit(clamp(o.value + dir * step));
           return KeyEventResult.handled;
         },
         child: new MouseRegion({
@@ -183,6 +192,18 @@ export class SliderState extends State<Slider> {
           }),
         }),
       }),
+    });
+    return new Semantics({
+      container: true,
+      slider: true,
+      label: o.semanticLabel ?? null,
+      value: spoken(o.value),
+      increasedValue: spoken(clamp(o.value + step)),
+      decreasedValue: spoken(clamp(o.value - step)),
+      enabled,
+      onIncrease: enabled ? () => this._emit(clamp(this.widget.o.value + step)) : null,
+      onDecrease: enabled ? () => this._emit(clamp(this.widget.o.value - step)) : null,
+      child: control,
     });
   }
 }

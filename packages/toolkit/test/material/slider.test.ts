@@ -3,12 +3,16 @@ import { Harness, Size, Offset, testApp, box, keys, press } from './helpers';
 import { Slider, sliderValueAt } from '../../src/material/slider';
 import { Center, StatefulBuilder, SizedBox } from '../../src/widgets/basic';
 import { FocusNode } from '../../src/widgets/focus_manager';
+import { SemanticsAction } from '../../src/rendering/semantics';
+import { ariaOf, roleOf } from '../../src/host/web/semantics_dom';
 
 let h: Harness;
 beforeEach(() => (h = new Harness({ size: new Size(400, 200) })));
 afterEach(() => h.dispose());
 
-function mount(o: { divisions?: number; min?: number; max?: number; value?: number; focusNode?: FocusNode } = {}): number[] {
+function mount(
+  o: { divisions?: number; min?: number; max?: number; value?: number; focusNode?: FocusNode; semanticLabel?: string; format?: (v: number) => string } = {},
+): number[] {
   const log: number[] = [];
   let value = o.value ?? 0;
   h.pumpWidget(
@@ -25,6 +29,8 @@ function mount(o: { divisions?: number; min?: number; max?: number; value?: numb
                   max: o.max,
                   divisions: o.divisions,
                   focusNode: o.focusNode,
+                  semanticLabel: o.semanticLabel,
+                  semanticFormatterCallback: o.format,
                   onChanged: (v) => (log.push(v), setState(() => (value = v))),
                 }),
             }),
@@ -56,6 +62,30 @@ describe('Slider', () => {
     press(h, keys.left);
     press(h, keys.left);
     expect(log).toEqual([0.75, 0.5, 0.25]);
+  });
+  it('is read as a named slider with its value, which the increase and decrease actions step', () => {
+    const owner = h.binding.pipelineOwner.ensureSemantics();
+    const read = () => {
+      const n = owner.nodes.find((x) => roleOf(x) === 'slider')!;
+      return { node: n, aria: Object.fromEntries(ariaOf(n, 'slider')) as Record<string, string> };
+    };
+    const log = mount({ divisions: 4, value: 0.5, semanticLabel: 'Volume' });
+    h.pump();
+    // By default the value is its share of the range.
+    expect([read().aria['aria-label'], read().aria['aria-valuetext']]).toEqual(['Volume', '50%']);
+    for (const a of [SemanticsAction.increase, SemanticsAction.decrease, SemanticsAction.decrease]) {
+      read().node.performAction(a);
+      h.pump();
+    }
+    expect(log).toEqual([0.75, 0.5, 0.25]);
+    expect(read().aria['aria-valuetext']).toBe('25%');
+  });
+  it('reads its value through the formatter it is given', () => {
+    const owner = h.binding.pipelineOwner.ensureSemantics();
+    mount({ min: -10, max: 13, divisions: 24, value: 0, format: (v) => `${v} points` });
+    h.pump();
+    const n = owner.nodes.find((x) => roleOf(x) === 'slider')!;
+    expect(ariaOf(n, 'slider').get('aria-valuetext')).toBe('0 points');
   });
   it('fails with a clear message for a value outside its range', () => {
     expect(() => new Slider({ value: 2, onChanged: null })).toThrow(/Value 2 is not between minimum 0 and maximum 1/);
