@@ -441,6 +441,18 @@ export class PdfFieldHelper {
     return kid;
   }
 
+  /**
+   * The /Rect of one of the field's widgets (the one it addresses by default) in its page's own
+   * space, y upwards: left and bottom the smaller coordinates, width and height their distances.
+   * None without a /Rect array of four.
+   */
+  getBounds(widget: PdfDictionary = this.widget): { x: number; y: number; width: number; height: number } | null {
+    const rect = deref(widget.get('Rect'));
+    if (!(rect instanceof PdfArray) || rect.count < 4) return null;
+    const r = rect.toRectangle();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  }
+
   /** The widget dictionary the field currently addresses. */
   get widget(): PdfDictionary {
     const list = this.widgets;

@@ -5,7 +5,7 @@
 import { ArgumentError } from '../general/errors';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
-import type { IPdfPrimitive } from '../interfaces/pdf_interface';
+import type { IPdfPrimitive, IPdfWrapper } from '../interfaces/pdf_interface';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -51,7 +51,7 @@ export interface FieldBounds {
 }
 
 /** A field of a loaded form. */
-export abstract class PdfField {
+export abstract class PdfField implements IPdfWrapper {
   /** Set by the helper's `load`. */
   _fieldHelper!: PdfFieldHelper;
   /** The answer of the last `canExport` read. */
@@ -195,10 +195,10 @@ export abstract class PdfField {
     return this._widgetBounds(this._fieldHelper.widget);
   }
 
+  /** The rectangle of one of the field's widgets on its page (top-left origin); the zero rectangle without a /Rect. */
   _widgetBounds(widget: PdfDictionary): FieldBounds {
-    const rect = deref(widget.get('Rect'));
-    if (!(rect instanceof PdfArray) || rect.count < 4) return { x: 0, y: 0, width: 0, height: 0 };
-    const r = rect.toRectangle();
+    const r = this._fieldHelper.getBounds(widget);
+    if (r === null) return { x: 0, y: 0, width: 0, height: 0 };
     const page = this._fieldHelper.form?._helper.pageOf(widget) ?? null;
     const height = page?.size.height ?? 0;
     // Without a page the upper edge stands as it is, unturned.
@@ -1011,7 +1011,7 @@ export class PdfRadioButtonItemCollectionHelper extends PdfObjectCollectionHelpe
 }
 
 /** The buttons of a radio group. */
-export class PdfRadioButtonItemCollection extends PdfObjectCollection<PdfRadioButtonListItem> implements Iterable<PdfRadioButtonListItem> {
+export class PdfRadioButtonItemCollection extends PdfObjectCollection<PdfRadioButtonListItem> implements Iterable<PdfRadioButtonListItem>, IPdfWrapper {
   declare _helper: PdfRadioButtonItemCollectionHelper;
 
   constructor(field: PdfRadioButtonListField) {
@@ -1048,7 +1048,7 @@ export class PdfListFieldItemHelper {
 }
 
 /** One option of a combo or list box: the text shown and the export value. */
-export class PdfListFieldItem {
+export class PdfListFieldItem implements IPdfWrapper {
   readonly _helper: PdfListFieldItemHelper;
 
   constructor(
@@ -1084,7 +1084,7 @@ export class PdfListFieldItemCollectionHelper extends PdfObjectCollectionHelper<
 }
 
 /** The options of a combo or list box. */
-export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListFieldItem> implements Iterable<PdfListFieldItem> {
+export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListFieldItem> implements Iterable<PdfListFieldItem>, IPdfWrapper {
   declare _helper: PdfListFieldItemCollectionHelper;
 
   constructor() {
