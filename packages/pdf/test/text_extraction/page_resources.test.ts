@@ -45,6 +45,18 @@ describe('page resources for text extraction', () => {
     expect(new PdfTextExtractor(d).extractText()).toBe('Own\r\nZZZ\r\nZZ\r\n');
   });
 
+  it('reads the text of a form in a font of the page-tree node above the page', () => {
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 /Font << /F2 5 0 R >> >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /XObject << /Fm1 6 0 R >> >> >>',
+      stream('', '/Fm1 Do'),
+      zFont,
+      stream('/Type /XObject /Subtype /Form /BBox [0 0 300 200] /Resources << /ProcSet [/PDF] >>', 'BT /F2 12 Tf 20 90 Td (aa) Tj ET'),
+    ]).bytes;
+    expect(new PdfTextExtractor(new PdfDocument({ inputBytes: bytes })).extractText({ startPageIndex: 0 })).toBe('ZZ\r\n');
+  });
+
   it('tells whether all its fonts have one font name', () => {
     const withFonts = (...names: string[]): PdfPageResources => {
       const r = new PdfPageResources();

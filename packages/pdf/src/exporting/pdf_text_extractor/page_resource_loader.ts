@@ -225,12 +225,15 @@ export class PageResourceLoader {
     return target;
   }
 
-  /** The resources a form's content is interpreted with; a form without its own /Resources sees the fonts of its parent. */
-  resourcesOfForm(form: XObjectElement, parent: PdfPageResources): PdfPageResources {
+  /**
+   * The resources a form's content is interpreted with; a form without its own /Resources sees the
+   * fonts of its parent. With a page, the fonts of the page-tree node above it join the form's own.
+   */
+  resourcesOfForm(form: XObjectElement, parent: PdfPageResources, page?: PdfPage): PdfPageResources {
     const own = deref(form.objectDictionary.get('Resources'));
     const resources = new PdfPageResources();
     if (own instanceof PdfDictionary) {
-      this.updatePageResources(resources, this.getFontResources(own));
+      this.updatePageResources(resources, this.getFontResources(own, page));
       this.updatePageResources(resources, this.getFormResources(own));
     } else {
       for (const [name, font] of parent.fontCollection) resources.add(name, font);

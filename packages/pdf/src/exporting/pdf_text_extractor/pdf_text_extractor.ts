@@ -539,7 +539,10 @@ export class PdfTextExtractor {
     if (form === undefined || depth >= 16 || this._activeForms.has(form.objectDictionary)) return null;
     const records = form.render(this._report);
     const own = PdfDictionary.deref(form.objectDictionary.get('Resources'));
-    const formResources = own instanceof PdfDictionary ? this._resourceLoader.resourcesOfForm(form, resources) : this._updateFontResources(resources);
+    const formResources =
+      own instanceof PdfDictionary
+        ? this._resourceLoader.resourcesOfForm(form, resources, this._currentPage ?? undefined)
+        : this._updateFontResources(resources);
     this._activeForms.add(form.objectDictionary);
     try {
       const tracker = this._tracker;
