@@ -321,9 +321,14 @@ export class InflateStream {
     return this._decoder.take(into, offset, length);
   }
 
-  /** The step it stands at (`readingBFinal`, `decodeUnCompressedBytes`, `decodeTop` or `done`). */
+  /**
+   * The step it stands at: between blocks `readingBFinal`, in a block header the input cut short
+   * the header's step (`readingBType`, `unCompressedByte1` to `unCompressedByte4`,
+   * `readingNLCodes` to `readingTCBefore`), in a stored block `decodeUnCompressedBytes`, in a
+   * block's codes `decodeTop`, after the last block `done`.
+   */
   get state(): InflaterState {
-    return this._decoder._inflaterstate;
+    return this._decoder._headerStep ?? this._decoder._inflaterstate;
   }
 
   /** The kind of the last block whose header was read. */
@@ -362,6 +367,11 @@ class Decoder {
   _inflaterstate: InflaterState = InflaterState.readingBFinal;
   _blockType: BlockType = BlockType.unCompressedType;
   _bfinal = 0;
+  /**
+   * Fed in pieces: the step of a block header that the input cut short, where the header is
+   * read again from its start with the next input (none when no header was cut short).
+   */
+  _headerStep: InflaterState | null = null;
   private _storedLeft = 0;
   private _ownLiterals: Int32Array | null = null;
   private _ownDistances: Int32Array | null = null;
@@ -806,6 +816,7 @@ class Decoder {
       const mark = this._pos * 8 - this._cnt;
       const markOut = this._o;
       this._resumeBits = -1;
+      this._headerStep = null;
       try {
         if (this._inflaterstate === InflaterState.readingBFinal) {
           if (this._overrun(3)) this._fail('truncated', '');
@@ -848,6 +859,7 @@ class Decoder {
         }
       } catch (e) {
         if (e !== NEED_INPUT) throw e;
+        if (this._inflaterstate === InflaterState.readingBFinal) this._headerStep = this._headerStepAt(mark);
         // Taken again from the code it stopped in, or from the header it stopped in.
         const bits = this._inflaterstate === InflaterState.decodeTop && this._resumeBits >= 0 ? this._resumeBits : mark;
         if (!(this._inflaterstate === InflaterState.decodeTop && this._resumeBits >= 0)) this._o = markOut;
@@ -860,6 +872,32 @@ class Decoder {
       }
     }
     return true;
+  }
+
+  /**
+   * The step that a block header starting at bit `mark` stands at with the input there is:
+   * the bits of BFINAL and BTYPE, a stored block's four length bytes (after the bits up to the
+   * next byte), or a dynamic block's counts, code-length code and code lengths.
+   */
+  private _headerStepAt(mark: number): InflaterState {
+    const have = this._end * 8 - mark;
+    if (have < 1) return InflaterState.readingBFinal;
+    if (have < 3) return InflaterState.readingBType;
+    const bitsAt = (at: number, n: number): number => {
+      let v = 0;
+      for (let i = 0; i < n; i++) v |= ((this._src[(at + i) >>> 3]! >>> ((at + i) & 7)) & 1) << i;
+      return v;
+    };
+    if (bitsAt(mark + 1, 2) === 0) {
+      const bytes = this._end - ((mark + 3 + 7) >>> 3);
+      return [InflaterState.unCompressedByte1, InflaterState.unCompressedByte2, InflaterState.unCompressedByte3][bytes] ?? InflaterState.unCompressedByte4;
+    }
+    const counts = have - 3;
+    if (counts < 5) return InflaterState.readingNLCodes;
+    if (counts < 10) return InflaterState.readingNDCodes;
+    if (counts < 14) return InflaterState.readingNCLCodes;
+    if (counts < 14 + 3 * (bitsAt(mark + 13, 4) + 4)) return InflaterState.readingCLCodes;
+    return InflaterState.readingTCBefore;
   }
 
   /** Decodes the codes of one block up to its end code. */

@@ -85,7 +85,7 @@ export class Inflater {
     return this._stream.finished;
   }
 
-  /** The step the inflater stands at: between blocks, in a stored block, in a block's codes, done. */
+  /** The step the inflater stands at: between blocks, in a block header the input cut short, in a stored block, in a block's codes, done. */
   get _inflaterstate(): InflaterState {
     return this._stream.state;
   }

@@ -576,6 +576,30 @@ describe('inflater fed in chunks, and the readers that hand bytes out in pieces'
     expect([inflaterStateText(InflaterState.iLength), blockTypeText(BlockType.staticType)]).toEqual(['InflaterState.iLength', 'BlockType.staticType']);
   });
 
+  it('tells the step of a block header that the input cut short, fed one byte at a time', () => {
+    const steps = (data: Uint8Array): string[] => {
+      const inflater = new Inflater();
+      const seen: string[] = [];
+      const buffer = new Uint8Array(64);
+      for (let i = 0; i < data.length; i++) {
+        inflater.setInput(data.subarray(i, i + 1), 1);
+        while (inflater.inflate(buffer, 0, 64).count > 0);
+        if (seen[seen.length - 1] !== inflater._inflaterstate) seen.push(inflater._inflaterstate);
+      }
+      return seen;
+    };
+    // The first byte holds BFINAL, BTYPE and HLIT; the counts, the code-length code and the code lengths follow.
+    expect(steps(zlib.deflateRawSync(text(3000, 5)))).toEqual(['readingNDCodes', 'readingNCLCodes', 'readingCLCodes', 'readingTCBefore', 'decodeTop', 'done']);
+    expect(steps(Uint8Array.from([0x01, 0x03, 0x00, 0xfc, 0xff, 0x41, 0x42, 0x43]))).toEqual([
+      'unCompressedByte1',
+      'unCompressedByte2',
+      'unCompressedByte3',
+      'unCompressedByte4',
+      'decodeUnCompressedBytes',
+      'done',
+    ]);
+  });
+
   it('fails on the literal/length code 286 with "Invalid data."', () => {
     // A fixed block with the code 286 (11000110).
     const bytes = new BitWriter().bits(1, 1).bits(1, 2).code(0xc6, 8).bytes;
