@@ -58,6 +58,14 @@ describe('check box values', () => {
     for (const [label, objects, checked] of cases) expect(first<PdfCheckBoxField>(load(objects)).isChecked, label).toBe(checked);
   });
 
+  it('reads /V as pdf.js does: with /V on the second widget, the field is on through that widget', async () => {
+    const objects = ['<< /FT /Btn /T (c) /V /B /Kids [6 0 R 7 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'B')];
+    const doc = load(objects);
+    expect([first<PdfCheckBoxField>(doc).isChecked, [...first<PdfCheckBoxField>(doc).items].map((i) => i.checked)]).toEqual([true, [false, true]]);
+    const widgets = (await pdfjsFields(await doc.save()))!['c']!.filter((f) => f.type === 'checkbox');
+    expect(widgets.map((f) => f.value)).toEqual(['Off', 'B']);
+  });
+
   it('checks one widget: its namesakes follow, the others go off, and pdf.js and qpdf read the value', async () => {
     const doc = load(['<< /FT /Btn /T (c) /Kids [6 0 R 7 0 R 8 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'B'), box(70, 5, 'A', 'Off')]);
     const c = first<PdfCheckBoxField>(doc);
