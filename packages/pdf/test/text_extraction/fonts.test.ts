@@ -439,6 +439,76 @@ describe('character-map lookup', () => {
     expect(mapped({ Subtype: subtype }, pairs).mapCharactersFromTable(text, isHex)).toBe(expected);
   });
 
+  it.each<[string, string, [number, string][]]>([
+    ['a code mapped twice keeps its first mapping', '2 beginbfchar <41> <0041> <0041> <0061> endbfchar', [[65, 'A']]],
+    [
+      'a bfchar entry wins over a range, whether it stands before the range or after it',
+      '1 beginbfchar <01> <0058> endbfchar 1 beginbfrange <01> <03> <0061> endbfrange 1 beginbfchar <03> <0059> endbfchar',
+      [
+        [1, 'X'],
+        [3, 'Y'],
+        [2, 'b'],
+      ],
+    ],
+    ['an entry split over two lines is read', '1 beginbfchar <01>\r\n<0041> endbfchar', [[1, 'A']]],
+    [
+      'a ligature of two units, and one written with a blank',
+      '2 beginbfchar <01> <00660069> <02> <0066 0069> endbfchar',
+      [
+        [1, 'fi'],
+        [2, 'fi'],
+      ],
+    ],
+    [
+      'a no-break space unit of several turns the text into a blank, U+F076 into none',
+      '3 beginbfchar <01> <00A00041> <02> <F0760041> <03> <00A0> endbfchar',
+      [
+        [1, ' '],
+        [2, ''],
+        [3, '\u00a0'],
+      ],
+    ],
+    [
+      'a range of a two-unit destination keeps its first unit',
+      '1 beginbfrange <20> <21> <D835DC00> endbfrange',
+      [
+        [32, '\u{1d400}'],
+        [33, '\u{1d401}'],
+      ],
+    ],
+    [
+      'a range of a no-break space destination of two units is blanks',
+      '1 beginbfrange <01> <02> <00A00041> endbfrange',
+      [
+        [1, ' '],
+        [2, ' '],
+      ],
+    ],
+    ['a range whose end is below its start maps nothing', '1 beginbfrange <05> <03> <0041> endbfrange', []],
+    [
+      'an array of destinations, broken over lines',
+      '1 beginbfrange <00> <02> [<0041>\n<0042> <0043>] endbfrange',
+      [
+        [0, 'A'],
+        [1, 'B'],
+        [2, 'C'],
+      ],
+    ],
+  ])('reads a CMap: %s', (_, text, entries) => {
+    const map = new Map<number, string>();
+    readCMap(text, map);
+    expect([...map]).toEqual(entries);
+  });
+
+  it('lists the hexadecimal tokens of a CMap line, and keeps those of the range entry read last', () => {
+    const s = new FontStructure(null);
+    expect(s.getHexCode('<0000> <0002> [<0041> <> < 42 >] % <done')).toEqual(['0000', '0002', '0041', '', ' 42 ']);
+    expect(s.getHexCode('> <01> <0041>')).toEqual(['01', '0041']);
+    const list: string[] = [];
+    readCMap('2 beginbfrange <00> <01> <0041> <10> <11> [<0061> <0062>] endbfrange', new Map(), list);
+    expect(list).toEqual(['10', '11', '0061', '0062']);
+  });
+
   it('copies a same-font map into the shared map, moving codes already there to its end, and reverses a shared text to its first code', () => {
     const s = mapped({}, [
       ['01', '0041'],

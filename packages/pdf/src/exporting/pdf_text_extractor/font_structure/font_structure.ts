@@ -290,7 +290,7 @@ export class FontStructure {
     const stream = deref(this.fontDictionary?.get('ToUnicode'));
     if (stream instanceof PdfStream) {
       const text = latin1(decodedData(stream));
-      const ranges = readCMap(text, map);
+      const ranges = readCMap(text, map, this.hexCodeList);
       if (ranges.length > 0 && this._codeLengths === null) this._codeLengths = ranges;
     }
     if (this.isSameFont) {
@@ -300,6 +300,11 @@ export class FontStructure {
       }
     }
     return map;
+  }
+
+  /** The hexadecimal tokens of one line of CMap text, in order. */
+  getHexCode(line: string): string[] {
+    return hexCodesOf(line);
   }
 
   /** Builds and keeps the reverse map: for a text that several codes share, the code entered first. */
@@ -1392,10 +1397,45 @@ function hexValue(text: string): number {
   return text.length === 0 ? 0 : parseInt(text, 16);
 }
 
+/** The code units of a destination: up to four digits the character of their value, more digits a unit of each four (one to three left over ignored). */
 function hexToUnicode(hex: string): string {
+  if (hex.length <= 4) return hex.length === 0 ? '' : String.fromCharCode(parseInt(hex, 16));
   let out = '';
   for (let i = 0; i + 4 <= hex.length; i += 4) out += String.fromCharCode(parseInt(hex.slice(i, i + 4), 16));
-  if (hex.length % 4 === 2) out += String.fromCharCode(parseInt(hex.slice(-2), 16));
+  return out;
+}
+
+/**
+ * A destination of more than four digits as the text of a bfchar entry or range: its first no-break
+ * space unit makes the whole text a single blank, its first U+F076 unit makes it empty, whichever
+ * comes first; four digits or fewer stand as they are.
+ */
+function substituted(hex: string, text: string): string {
+  if (hex.length <= 4) return text;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit === 0xa0) return ' ';
+    if (unit === 0xf076) return '';
+  }
+  return text;
+}
+
+/**
+ * The hexadecimal tokens of one line of CMap text, in order: the characters between each "<" and
+ * the next ">" (blanks kept, possibly none). A ">" with no "<" before it is passed over; a "<" with
+ * no ">" after it ends the line.
+ */
+export function hexCodesOf(line: string): string[] {
+  const out: string[] = [];
+  let at = 0;
+  for (;;) {
+    const open = line.indexOf('<', at);
+    if (open < 0) break;
+    const close = line.indexOf('>', open + 1);
+    if (close < 0) break;
+    out.push(line.slice(open + 1, close));
+    at = close + 1;
+  }
   return out;
 }
 
@@ -1424,47 +1464,64 @@ function cmapTokens(text: string): CMapToken[] {
 /** A damaged or hostile map cannot make a table larger than this. */
 const maxTableEntries = 1 << 20;
 
-/** Reads the bfchar and bfrange sections of a CMap into the map; returns the code byte lengths of its codespace ranges. */
-export function readCMap(text: string, map: Map<number, string>): number[] {
+/**
+ * Reads the bfchar and bfrange sections of a CMap into the map; returns the code byte lengths of its
+ * codespace ranges. Every bfchar section is read before any bfrange section, and the first mapping
+ * of a code holds, so a bfchar entry wins over a range that covers its code wherever the range stands.
+ * Entries are read across line ends, and a range line of several triples maps each triple's range.
+ * `hexCodes`, when given, holds the hexadecimal tokens of the range entry being read, and afterwards
+ * those of the last one.
+ */
+export function readCMap(text: string, map: Map<number, string>, hexCodes?: string[]): number[] {
   const tokens = cmapTokens(text);
   const lengths = new Set<number>();
-  for (let i = 0; i < tokens.length; i++) {
-    const t = tokens[i]!;
-    if (t.kind !== 'word') continue;
-    if (t.text === 'begincodespacerange') {
-      for (i++; i < tokens.length && tokens[i]!.text !== 'endcodespacerange'; i++)
-        if (tokens[i]!.kind === 'hex') lengths.add(Math.max(1, tokens[i]!.text.length >> 1));
-    } else if (t.text === 'beginbfchar') {
-      for (i++; i + 1 < tokens.length && tokens[i]!.text !== 'endbfchar'; i += 2) {
-        const src = tokens[i]!;
-        const dst = tokens[i + 1]!;
-        if (src.kind !== 'hex') break;
-        if (dst.kind === 'hex') map.set(hexValue(src.text), hexToUnicode(dst.text));
-        else if (dst.kind === 'word') {
-          const u = glyphNameToUnicode(dst.text);
-          if (u !== null) map.set(hexValue(src.text), u);
+  const put = (code: number, value: string): void => {
+    if (!map.has(code)) map.set(code, value);
+  };
+  for (const pass of ['bfchar', 'bfrange'] as const) {
+    for (let i = 0; i < tokens.length; i++) {
+      const t = tokens[i]!;
+      if (t.kind !== 'word') continue;
+      if (t.text === 'begincodespacerange') {
+        for (i++; i < tokens.length && tokens[i]!.text !== 'endcodespacerange'; i++)
+          if (pass === 'bfchar' && tokens[i]!.kind === 'hex') lengths.add(Math.max(1, tokens[i]!.text.length >> 1));
+      } else if (t.text === 'beginbfchar' && pass === 'bfchar') {
+        for (i++; i + 1 < tokens.length && tokens[i]!.text !== 'endbfchar'; i += 2) {
+          const src = tokens[i]!;
+          const dst = tokens[i + 1]!;
+          if (src.kind !== 'hex') break;
+          if (dst.kind === 'hex') put(hexValue(src.text), substituted(dst.text, hexToUnicode(dst.text)));
+          else if (dst.kind === 'word') {
+            const u = glyphNameToUnicode(dst.text);
+            if (u !== null) put(hexValue(src.text), u);
+          }
         }
+        i--;
+      } else if (t.text === 'beginbfrange' && pass === 'bfrange') {
+        for (i++; i + 2 < tokens.length && tokens[i]!.text !== 'endbfrange';) {
+          const lo = tokens[i]!;
+          const hi = tokens[i + 1]!;
+          if (lo.kind !== 'hex' || hi.kind !== 'hex') break;
+          const from = hexValue(lo.text);
+          const to = Math.min(hexValue(hi.text), from + 0xffff);
+          const dst = tokens[i + 2]!;
+          if (dst.kind === 'hex') {
+            hexCodes?.splice(0, hexCodes.length, lo.text, hi.text, dst.text);
+            const base = hexToUnicode(dst.text);
+            for (let c = from; c <= to && map.size < maxTableEntries; c++) put(c, substituted(dst.text, incrementLast(base, c - from)));
+            i += 3;
+          } else if (dst.kind === 'open') {
+            let j = i + 3;
+            hexCodes?.splice(0, hexCodes.length, lo.text, hi.text);
+            for (let c = from; j < tokens.length && tokens[j]!.kind === 'hex'; j++, c++) {
+              hexCodes?.push(tokens[j]!.text);
+              if (c <= to) put(c, hexToUnicode(tokens[j]!.text));
+            }
+            i = j + 1;
+          } else break;
+        }
+        i--;
       }
-      i--;
-    } else if (t.text === 'beginbfrange') {
-      for (i++; i + 2 < tokens.length && tokens[i]!.text !== 'endbfrange';) {
-        const lo = tokens[i]!;
-        const hi = tokens[i + 1]!;
-        if (lo.kind !== 'hex' || hi.kind !== 'hex') break;
-        const from = hexValue(lo.text);
-        const to = Math.min(hexValue(hi.text), from + 0xffff);
-        const dst = tokens[i + 2]!;
-        if (dst.kind === 'hex') {
-          const base = hexToUnicode(dst.text);
-          for (let c = from; c <= to && map.size < maxTableEntries; c++) map.set(c, incrementLast(base, c - from));
-          i += 3;
-        } else if (dst.kind === 'open') {
-          let j = i + 3;
-          for (let c = from; j < tokens.length && tokens[j]!.kind === 'hex'; j++, c++) if (c <= to) map.set(c, hexToUnicode(tokens[j]!.text));
-          i = j + 1;
-        } else break;
-      }
-      i--;
     }
   }
   return [...lengths].sort((a, b) => a - b);
