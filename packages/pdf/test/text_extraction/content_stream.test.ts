@@ -39,6 +39,7 @@ describe('content records', () => {
     ['control codes 8 and 20 passed over before a token', '\u0014BT\b /F1\u0014 12 Tf', [['BT'], ['Tf', '/F1', '12']]],
     ['malformed numbers kept as operands', '1.2.3 -. + Td', [['Td', '1.2.3', '-.', '+']]],
     ['the last operator of the data kept whole', 'BT ET', [['BT'], ['ET']]],
+    ['a character that starts no token as a record of its own, the content read on after it', 'q ) } Q', [['q'], [')'], ['}'], ['Q']]],
     ['a dictionary ending in a hexadecimal string', '/Span <</Alt <FEFF0041>>> BDC', [['BDC', '/Span', '<</Alt <FEFF0041>>>']]],
   ])('%s', (_name, content, expected) => {
     expect(records(content)).toEqual(expected);
