@@ -359,7 +359,10 @@ export class PdfFormHelper {
     }
   }
 
-  /** Takes each widget of a field off the page that lists it (or that its /P names). */
+  /**
+   * Takes each widget of a field off the page that lists it (or that its /P names); a kid widget,
+   * which nothing reaches any more, is left out of the written file.
+   */
   deleteFromPages(field: PdfField): void {
     const h = field._fieldHelper;
     const index = h.widgetIndex;
@@ -367,7 +370,9 @@ export class PdfFormHelper {
       const count = h.widgets.length;
       for (let i = 0; i < count; i++) {
         h.widgetIndex = i;
-        h.removeAnnotationFromPage(this.pageOf(h.widget));
+        const widget = h.widget;
+        h.removeAnnotationFromPage(this.pageOf(widget));
+        if (widget !== h.dictionary) widget.isSkip = true;
       }
     } finally {
       h.widgetIndex = index;

@@ -231,14 +231,15 @@ describe('the record of a loaded form', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(Object.keys(qpdfFields(saved)).sort()).toEqual(['g', 'p']);
-    // A rewritten file leaves the removed field's dictionary out.
+    // A rewritten file leaves the removed fields' dictionaries out, and the kid widget of "p".
     const again = new PdfDocument({ inputBytes: tree() });
-    again.form.fields.removeField(again.form.fields.byName('a')!);
+    for (const name of ['a', 'p']) again.form.fields.removeField(again.form.fields.byName(name)!);
     again.fileStructure.incrementalUpdate = false;
     const rewritten = await again.save();
     expect(qpdfCheck(rewritten).ok).toBe(true);
-    expect(Object.keys(qpdfFields(rewritten)).sort()).toEqual(['g', 'p']);
-    expect(Buffer.from(rewritten).toString('latin1')).not.toContain('/T (a)');
+    expect(Object.keys(qpdfFields(rewritten))).toEqual(['g']);
+    const text = Buffer.from(rewritten).toString('latin1');
+    expect(['/T (a)', '/T (p)', '[10 130 100 150]'].filter((s) => text.includes(s))).toEqual([]);
   });
 
   it("takes a field's widget off the field's own page when no page is named", () => {
