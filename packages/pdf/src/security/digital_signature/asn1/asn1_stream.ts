@@ -388,11 +388,7 @@ export class Asn1Stream {
       // X.690 allows these kinds in the primitive form only.
       if (primitiveOnly.has(tag)) throw formatError(`Invalid encoding: a value of universal tag ${tag} cannot be constructed`, window);
       if (tag === 16) return this.createDerSequence(window);
-      if (tag === 4) {
-        const parts = this.getDerEncodableCollection(window);
-        for (const p of parts) if (!(p instanceof Asn1Octet)) throw formatError('A chunk of a constructed octet string is no octet string.', window);
-        return new BerOctet(BerOctet.getBytes(parts));
-      }
+      if (tag === 4) return new BerOctet(this.getBytesfromAsn1EncodeCollection(this.getDerEncodableCollection(window), window));
       if (tag === 17) return this.createDerSet(window);
       return new Asn1RawValue(identifierOctets(first, tag), window.toArray());
     }
@@ -411,10 +407,20 @@ export class Asn1Stream {
 
   /** The values a reader over the window reads, one level deeper, up to the first none. */
   getDerEncodableCollection(window: Asn1StreamHelper): Asn1[] {
-    const inner = new Asn1Stream(window, this._depth + 1);
+    return new Asn1Stream(window, this._depth + 1).getEncodableCollection();
+  }
+
+  /** The values this reader reads, up to the first none. */
+  getEncodableCollection(): Asn1[] {
     const out: Asn1[] = [];
-    for (let v = inner.readAsn1(); v !== null; v = inner.readAsn1()) out.push(v);
+    for (let v = this.readAsn1(); v !== null; v = this.readAsn1()) out.push(v);
     return out;
+  }
+
+  /** The octets of the chunks of a constructed OCTET STRING, one after the other; each chunk must be an OCTET STRING. */
+  getBytesfromAsn1EncodeCollection(collection: readonly Asn1[], window: Asn1StreamHelper): Uint8Array {
+    for (const chunk of collection) if (!(chunk instanceof Asn1Octet)) throw formatError('A chunk of a constructed octet string is no octet string.', window);
+    return BerOctet.getBytes(collection);
   }
 
   /**
