@@ -255,6 +255,8 @@ export const keyAttributes: Record<string, string> = {
   State: 'state',
   StateModel: 'statemodel',
   OverlayText: 'overlaytext',
+  OC: 'oc',
+  LLO: 'llo',
   Repeat: 'repeat',
 };
 
@@ -296,13 +298,20 @@ export function setLineEndings(d: PdfDictionary, head: string | null, tail: stri
   else if (head !== null || tail !== null) d.set('LE', new PdfName((head ?? tail)!));
 }
 
+/**
+ * The point list of /Vertices (an array of an even, non-zero count): x1,y1;x2,y2;…, a "," after an
+ * element at an even position and a ";" after one at an odd position; an element that is no number
+ * is left out together with its separator.
+ */
 export function vertexText(v: IPdfPrimitive | null): string {
   const a = deref(v);
   if (!(a instanceof PdfArray) || a.count === 0 || a.count % 2 !== 0) return '';
-  const n = a.elements.map((e) => valueText(e));
-  const pairs: string[] = [];
-  for (let i = 0; i < n.length; i += 2) pairs.push(`${n[i]},${n[i + 1]}`);
-  return pairs.join(';');
+  let out = '';
+  a.elements.forEach((e, i) => {
+    if (!(deref(e) instanceof PdfNumber)) return;
+    out += valueText(e) + (i === a.count - 1 ? '' : i % 2 === 0 ? ',' : ';');
+  });
+  return out;
 }
 
 export function borderEffectOn(d: PdfDictionary): boolean {

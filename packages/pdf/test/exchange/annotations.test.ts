@@ -13,7 +13,7 @@ import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfString as QString } from '../../src/primitives/pdf_string';
 import { decodedStreamData } from '../../src/primitives/stream_data';
 import { renderPage, tempPdf } from '../annotations/support';
-import { fixture } from './support';
+import { annotated, fixture } from './support';
 import { buildPdf } from '../support/pdf_fixtures';
 
 const deref = PdfDictionary.deref;
@@ -206,6 +206,12 @@ describe('annotation exchange', () => {
       return n instanceof PdfStream ? text(decodedStreamData(n)) : null;
     });
     expect(contents).toEqual(['0 0 1 rg 0 0 m 100 0 l 50 50 l f\nBI /W 1 /H 1 /CS /G /BPC 8 ID x EI', 'BT /F1 12 Tf [(Draft)] TJ ET', '0 0 100 50 re f', null]);
+  });
+
+  it('names /OC and /LLO in lower case, and leaves a vertex that is no number out with its separator', () => {
+    const doc = annotated(['<< /Type /Annot /Subtype /Polygon /Rect [0 0 9 9] /OC 1 /LLO 2 /Vertices [1 2 /x 4 5 6] >>']);
+    const e = new DOMParser().parseFromString(text(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf)), 'text/xml').getElementsByTagName('polygon')[0]!;
+    expect([e.getAttribute('oc'), e.getAttribute('llo'), e.getElementsByTagName('vertices')[0]!.textContent]).toEqual(['1', '2', '1,2;4;5,6']);
   });
 
   it("writes a file attachment's checksum, and its data before the text children", () => {
