@@ -16,6 +16,7 @@ const tsc = join(repoRoot, 'node_modules', 'typescript', 'bin', 'tsc');
 /** Each group of flags (one compiler run), and the packages held to it (`app` and `bench` are the folders of those names). */
 export const kStrictFlags = {
   noUncheckedIndexedAccess: [
+    'app',
     'barcodes',
     'bench',
     'calendar',

@@ -146,7 +146,7 @@ describe('chart samples in the built app', () => {
       const rects = await rectsOf(page, { text: ' Medium' });
       expect(rects.length).toBe(1);
       // A 14-pixel line of text, not one shrunk to fit the key's 60 × 42 box.
-      expect(rects[0].height).toBeGreaterThanOrEqual(16);
+      expect(rects[0]!.height).toBeGreaterThanOrEqual(16);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

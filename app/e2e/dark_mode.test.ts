@@ -52,8 +52,8 @@ const contrast = (a: number, b: number) => (Math.max(luminance(a), luminance(b))
 async function colourAt(page: Page, x: number, y: number): Promise<string> {
   return page.evaluate(
     ([px, py]) => {
-      const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(Math.round(px), Math.round(py), 1, 1).data;
-      return ((d[0] << 16) | (d[1] << 8) | d[2]).toString(16).padStart(6, '0');
+      const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(Math.round(px!), Math.round(py!), 1, 1).data;
+      return ((d[0]! << 16) | (d[1]! << 8) | d[2]!).toString(16).padStart(6, '0');
     },
     [x, y],
   );
@@ -100,7 +100,7 @@ describe('dark mode and barcodes', () => {
     if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/barcodes_1d_${name}.png` });
     const read: Record<string, string> = {};
     for (const [title, value] of kOneDimensional) {
-      const r = (await rectsOf(page, { key: `barcode:${title}` }))[0];
+      const r = (await rectsOf(page, { key: `barcode:${title}` }))[0]!;
       expect(r, title).toBeDefined();
       const file = `test-output/barcode_${title.replace(/\W/g, '_')}_${name}.png`;
       await page.screenshot({ path: file, clip: { x: r.left - kQuietZone, y: r.top - 4, width: r.width + 2 * kQuietZone, height: r.height + 8 } });
@@ -195,11 +195,11 @@ describe('dark mode and barcodes', () => {
     const { page, errors } = await openAt(browser, '/cartesian-charts', { width: 390, height: 844, dark: true });
     const tabs = [(await rectsOf(page, { key: 'inner-tab:0' }))[0], (await rectsOf(page, { key: 'inner-tab:1' }))[0]];
     expect(tabs.every((r) => r != null)).toBe(true);
-    expect(await colourAt(page, tabs[0].left + 2, tabs[0].top + 2)).toBe('f1f1f1');
+    expect(await colourAt(page, tabs[0]!.left + 2, tabs[0]!.top + 2)).toBe('f1f1f1');
     // Each label's ink ("Line" selected in the primary's dark tone, the next in black) stands off the
     // bar: its darkest pixel has a contrast of more than 3 to it.
     for (const tab of tabs) {
-      const p = await pixelsAround(page, tab);
+      const p = await pixelsAround(page, tab!);
       let ink = 1;
       for (let y = p.edges.top; y < p.edges.bottom; y++)
         for (let x = p.edges.left; x < p.edges.right; x++) ink = Math.min(ink, luminance(p.rgb[y * p.width + x]!));

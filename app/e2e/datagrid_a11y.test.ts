@@ -22,8 +22,8 @@ function pixelAt(page: Page, x: number, y: number): Promise<string> {
       const canvas = document.querySelector('canvas')!;
       const r = canvas.getBoundingClientRect();
       const sx = canvas.width / r.width;
-      const d = canvas.getContext('2d')!.getImageData(Math.round((px - r.left) * sx), Math.round((py - r.top) * sx), 1, 1).data;
-      return ((d[0] << 16) | (d[1] << 8) | d[2]).toString(16).padStart(6, '0');
+      const d = canvas.getContext('2d')!.getImageData(Math.round((px! - r.left) * sx), Math.round((py! - r.top) * sx), 1, 1).data;
+      return ((d[0]! << 16) | (d[1]! << 8) | d[2]!).toString(16).padStart(6, '0');
     },
     [x, y],
   );

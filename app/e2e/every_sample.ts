@@ -25,9 +25,9 @@ export const kSweepSizes = { phone: { width: 390, height: 844 }, wide: { width: 
 async function visit(page: Page, base: string, route: string, size: string, n: number): Promise<Finding> {
   const problems: string[] = [];
   const onConsole = (m: { type(): string; text(): string }) => {
-    if (m.type() === 'error') problems.push(m.text().split('\n')[0]);
+    if (m.type() === 'error') problems.push(m.text().split('\n')[0]!);
   };
-  const onError = (e: Error) => problems.push(String(e).split('\n')[0]);
+  const onError = (e: Error) => problems.push(String(e).split('\n')[0]!);
   page.on('console', onConsole);
   page.on('pageerror', onError);
   try {
@@ -41,7 +41,7 @@ async function visit(page: Page, base: string, route: string, size: string, n: n
     await page.waitForSelector('#qx-semantics [data-qx-node]', { state: 'attached', timeout: kSettleMs });
     problems.push(...(await seriousViolations(page)).map((v) => `axe ${v}`));
   } catch (e) {
-    problems.push(String(e).split('\n')[0]);
+    problems.push(String(e).split('\n')[0]!);
   } finally {
     page.off('console', onConsole);
     page.off('pageerror', onError);

@@ -10,7 +10,7 @@ async function ringPixels(page: Page, r: { left: number; top: number; width: num
       const ctx = document.querySelector('canvas')!.getContext('2d')!;
       const row = ctx.getImageData(Math.round(rect.left), Math.round(rect.top + 1), Math.round(rect.width), 1).data;
       let n = 0;
-      for (let i = 0; i < row.length; i += 4) if (((row[i] << 16) | (row[i + 1] << 8) | row[i + 2]).toString(16).padStart(6, '0') === want) n++;
+      for (let i = 0; i < row.length; i += 4) if (((row[i]! << 16) | (row[i + 1]! << 8) | row[i + 2]!).toString(16).padStart(6, '0') === want) n++;
       return n;
     },
     [r, hex] as const,
@@ -31,9 +31,9 @@ describe('the keyboard on the desktop', () => {
     const primary = await page.evaluate(() => {
       // The app bar is painted in the primary colour: read it at its top left.
       const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(2, 2, 1, 1).data;
-      return ((d[0] << 16) | (d[1] << 8) | d[2]).toString(16).padStart(6, '0');
+      return ((d[0]! << 16) | (d[1]! << 8) | d[2]!).toString(16).padStart(6, '0');
     });
-    const first = (await rectsOf(page, { key: 'control:Cartesian Charts' }))[0];
+    const first = (await rectsOf(page, { key: 'control:Cartesian Charts' }))[0]!;
     expect(await ringPixels(page, first, primary)).toBeLessThan(10);
     await page.focus('canvas');
     // Tab walks the app bar's controls first, then the control tiles.

@@ -88,7 +88,7 @@ describe('the keyboard on every page', () => {
     const home = await walk(page, 30);
     expect(home.filter((f) => f?.label === 'control tile').length).toBeGreaterThan(5);
     // Back to the first tile and open it with Enter.
-    const tile = (await rectsOf(page, { key: 'control:Cartesian Charts' }))[0];
+    const tile = (await rectsOf(page, { key: 'control:Cartesian Charts' }))[0]!;
     for (let i = 0; i < 60; i++) {
       const f = await pressAndRead(page, 'Tab');
       if (f != null && Math.abs(f.left - tile.left) < 2 && Math.abs(f.top - tile.top) < 2) break;
@@ -574,7 +574,7 @@ describe('the keyboard on every page', () => {
       await page.evaluate(() => (location.hash = '#/'));
       await settled(page);
       const [tile] = await rectsOf(page, { key: `control:${control}` });
-      await page.mouse.click(tile.left + tile.width / 2, tile.top + tile.height / 2);
+      await page.mouse.click(tile!.left + tile!.width / 2, tile!.top + tile!.height / 2);
       await settled(page);
       const [back] = await rectsOf(page, { key: 'tree-back' });
       // The app bar is 60 high: the back row sits right under it.
@@ -591,7 +591,7 @@ describe('the keyboard on every page', () => {
     const visited = [await hash()];
     for (const tab of ['output-tab:1', 'output-tab:2']) {
       const [r] = await rectsOf(page, { key: tab });
-      await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
+      await page.mouse.click(r!.left + r!.width / 2, r!.top + r!.height / 2);
       await settled(page);
       visited.push(await hash());
     }
@@ -621,7 +621,7 @@ describe('the keyboard on every page', () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
     expect((await axNodes(page)).find((n) => n.role === 'combobox')?.name).toBe('Search');
     const [tile] = await rectsOf(page, { key: 'control:Radial Gauge' });
-    await page.mouse.click(tile.left + tile.width / 2, tile.top + tile.height / 2);
+    await page.mouse.click(tile!.left + tile!.width / 2, tile!.top + tile!.height / 2);
     await page.waitForFunction(() => location.hash.startsWith('#/radial-gauge/'), undefined, { timeout: 10_000 });
     await settled(page);
     const meters = (await axNodes(page)).filter((n) => n.role === 'meter');

@@ -51,7 +51,7 @@ async function shareOfLevel(page: Page, area: Rect, z: number): Promise<number> 
       let all = 0;
       for (let i = 0; i < data.data.length; i += 16) {
         all++;
-        if (near(i, a) || near(i, b)) hit++;
+        if (near(i, a!) || near(i, b!)) hit++;
       }
       return hit / all;
     },

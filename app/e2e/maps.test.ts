@@ -37,7 +37,7 @@ describe('the map samples in the browser', () => {
       // The layer starts at zoom level 3.
       expect(tiles.every((u) => /\/3\/\d+\/\d+\.png$/.test(u))).toBe(true);
       const [area] = await rectsOf(page, { key: 'sample-output' });
-      const centre = { x: area.left + area.width / 2, y: area.top + area.height / 2 };
+      const centre = { x: area!.left + area!.width / 2, y: area!.top + area!.height / 2 };
       await page.mouse.move(centre.x, centre.y);
       await page.mouse.move(centre.x + 40, centre.y + 20, { steps: 4 });
       await expect.poll(() => readout(page), { timeout: 5_000 }).not.toEqual([]);
@@ -71,7 +71,7 @@ describe('the map samples in the browser', () => {
       // sample has come to rest where it stands).
       await settled(page);
       const [title] = await rectsOf(page, { text: '2016 US Election Results' });
-      await page.mouse.click(title.left + title.width / 2, title.top + 200);
+      await page.mouse.click(title!.left + title!.width / 2, title!.top + 200);
       await expect.poll(async () => (await painted(page)).some((t) => t.startsWith('Won candidate')), { timeout: 5_000 }).toBe(true);
       expect(await painted(page)).toEqual(expect.arrayContaining([expect.stringMatching(/^Percentage/)]));
       expect(errors).toEqual([]);

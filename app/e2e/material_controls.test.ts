@@ -78,7 +78,7 @@ describe('Material controls in the browser', () => {
     await settled(page);
     const pos = await page.evaluate(() => (window as unknown as HookWindow).__qx!.app.textCenters('Cherry'));
     expect(pos.length).toBe(2);
-    const menuRow = pos[pos.length - 1];
+    const menuRow = pos[pos.length - 1]!;
     await page.mouse.click(menuRow.x, menuRow.y);
     await page.waitForFunction(() => (window as unknown as HookWindow).__qx!.app.fruit() === 'Cherry');
     await page.waitForFunction(() => (window as unknown as HookWindow).__qx!.paintedTexts().includes('Fruit: Cherry'));

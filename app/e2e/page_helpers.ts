@@ -16,7 +16,7 @@ export async function paintedShare(page: Page): Promise<number> {
     const data = ctx.getImageData(0, 0, 160, 160).data;
     const counts = new Map<number, number>();
     for (let i = 0; i < data.length; i += 4) {
-      const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+      const key = (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!;
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
     const most = Math.max(...counts.values());
@@ -50,7 +50,7 @@ export async function look(page: Page, r: Rect): Promise<string> {
     const [x, y] = [Math.max(0, Math.floor((r.left - 3) * dpr)), Math.max(0, Math.floor((r.top - 3) * dpr))];
     const data = canvas.getContext('2d')!.getImageData(x, y, Math.ceil((r.width + 6) * dpr), Math.ceil((r.height + 6) * dpr)).data;
     let h = 0;
-    for (let i = 0; i < data.length; i += 4) h = (h * 31 + data[i] * 3 + data[i + 1] * 5 + data[i + 2] * 7) | 0;
+    for (let i = 0; i < data.length; i += 4) h = (h * 31 + data[i]! * 3 + data[i + 1]! * 5 + data[i + 2]! * 7) | 0;
     return `${data.length}:${h}`;
   }, r);
 }
@@ -120,7 +120,7 @@ export async function dominantColour(page: Page): Promise<string> {
     const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     const counts = new Map<number, number>();
     for (let i = 0; i < data.length; i += 16) {
-      const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+      const key = (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!;
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
     let best = 0;
@@ -251,7 +251,7 @@ export async function painted(page: Page, text: string | RegExp, timeout = 30_00
 export async function clickOn(page: Page, what: { text?: string; key?: string }, o: { settle?: boolean } | 0 = {}): Promise<void> {
   const rects = await rectsOf(page, what);
   if (rects.length === 0) throw new Error(`Nothing on the page for ${JSON.stringify(what)}`);
-  const r = rects[rects.length - 1];
+  const r = rects[rects.length - 1]!;
   await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
   if (o !== 0 && o.settle !== false) await settled(page);
 }

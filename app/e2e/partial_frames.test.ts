@@ -34,7 +34,7 @@ function compareWithWhole(page: Page): Promise<Comparison> {
     const examples: string[] = [];
     for (let i = 0; i < shown.length; i += 4) {
       let off = false;
-      for (let k = 0; k < 4 && !off; k++) off = Math.abs(shown[i + k] - whole[i + k]) > 16;
+      for (let k = 0; k < 4 && !off; k++) off = Math.abs(shown[i + k]! - whole[i + k]!) > 16;
       if (!off) continue;
       differing++;
       if (examples.length < 6) {
@@ -157,8 +157,8 @@ describe('frames drawn only where something changed, in chromium', () => {
     await settled(page);
     const [area] = await rectsOf(page, { key: 'sample-output' });
     expect(area).toBeDefined();
-    const y = area.top + area.height / 2;
-    const { comparisons, drawnShare } = await checkSteps(page, sweep(page, area.left + 40, y, area.left + area.width - 40, y + 20, 16));
+    const y = area!.top + area!.height / 2;
+    const { comparisons, drawnShare } = await checkSteps(page, sweep(page, area!.left + 40, y, area!.left + area!.width - 40, y + 20, 16));
     expect(problems(comparisons)).toEqual([]);
     expect(drawnShare).toBeLessThan(0.3);
     expect(errors).toEqual([]);
@@ -173,11 +173,11 @@ describe('frames drawn only where something changed, in chromium', () => {
     await page.goto(`${page.url().split('#')[0]}#${route}`);
     await settled(page);
     const [area] = await rectsOf(page, { key: 'sample-output' });
-    const cx = area.left + area.width / 2;
-    const cy = area.top + area.height / 2;
+    const cx = area!.left + area!.width / 2;
+    const cy = area!.top + area!.height / 2;
     const { comparisons } = await checkSteps(page, [
       ...sweep(page, cx - 120, cy, cx + 120, cy, 10, true),
-      ...sweep(page, area.left + 20, area.top + 20, cx, cy, 8),
+      ...sweep(page, area!.left + 20, area!.top + 20, cx, cy, 8),
     ]);
     expect(problems(comparisons)).toEqual([]);
     expect(errors).toEqual([]);

@@ -19,7 +19,7 @@ function staticClosure(chunks: Map<string, string>, start: string): Set<string> 
   const visit = (file: string) => {
     if (out.has(file)) return;
     out.add(file);
-    for (const m of (chunks.get(file) ?? '').matchAll(/from"\.\/([^"]+\.js)"/g)) visit(m[1]);
+    for (const m of (chunks.get(file) ?? '').matchAll(/from"\.\/([^"]+\.js)"/g)) visit(m[1]!);
   };
   visit(start);
   return out;
@@ -90,7 +90,7 @@ describe('the production build', () => {
 
   it('splits the shell into a few chunks of similar size that the page fetches at once', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1];
+    const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1]!;
     const statics = staticClosure(chunks, entry);
     const preloaded = new Set([...html.matchAll(/<link rel="modulepreload"[^>]*href="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]));
     // Every chunk of the shell is asked for by the page itself, not found while another one runs.
@@ -106,7 +106,7 @@ describe('the production build', () => {
     for (const f of statics) {
       const from = layer(chunkName(f));
       if (from < 0) continue;
-      for (const m of chunks.get(f)!.matchAll(/from"\.\/([^"]+\.js)"/g)) expect(layer(chunkName(m[1])), `${f} imports ${m[1]}`).toBeLessThan(from);
+      for (const m of chunks.get(f)!.matchAll(/from"\.\/([^"]+\.js)"/g)) expect(layer(chunkName(m[1]!)), `${f} imports ${m[1]}`).toBeLessThan(from);
     }
   });
 
@@ -117,7 +117,7 @@ describe('the production build', () => {
     const visit = (file: string, path: string[]) => {
       if (path.includes(file)) return void circles.push([...path.slice(path.indexOf(file)), file].join(' → '));
       if (done.has(file)) return;
-      for (const m of (chunks.get(file) ?? '').matchAll(/(?:from|import)"\.\/([^"]+\.js)"/g)) visit(m[1], [...path, file]);
+      for (const m of (chunks.get(file) ?? '').matchAll(/(?:from|import)"\.\/([^"]+\.js)"/g)) visit(m[1]!, [...path, file]);
       done.add(file);
     };
     for (const file of chunks.keys()) visit(file, []);
@@ -138,36 +138,36 @@ describe('the production build', () => {
     const chart = preloads('#/cartesian-charts/chart-types/line/default-line');
     // The Cartesian samples load one by one: their table, the code all of them share and the named
     // sample's own code come, not every sample's code.
-    expect(chart.some(([rel, href]) => rel === 'modulepreload' && /^\/assets\/chart_sample_modules-[^/]+\.js$/.test(href))).toBe(true);
-    expect(chart.some(([, href]) => /\/default_line_chart-/.test(href))).toBe(true);
-    expect(chart.some(([, href]) => /\/(chart_samples|line_with_dashes|default_area_chart)-/.test(href))).toBe(false);
+    expect(chart.some(([rel, href]) => rel === 'modulepreload' && /^\/assets\/chart_sample_modules-[^/]+\.js$/.test(href!))).toBe(true);
+    expect(chart.some(([, href]) => /\/default_line_chart-/.test(href!))).toBe(true);
+    expect(chart.some(([, href]) => /\/(chart_samples|line_with_dashes|default_area_chart)-/.test(href!))).toBe(false);
     // A control's own page names no sample: none of the samples' own code comes with it.
     const control = preloads('#/cartesian-charts').map(([, href]) => href);
     expect(control.length).toBeGreaterThan(0);
-    expect(chart.filter(([, href]) => !control.includes(href)).map(([, href]) => chunkName(href))).toEqual(['/assets/default_line_chart']);
-    for (const [rel, href] of chart) if (rel === 'modulepreload') expect(chunks.has(href.replace('/assets/', '')), href).toBe(true);
+    expect(chart.filter(([, href]) => !control.includes(href)).map(([, href]) => chunkName(href!))).toEqual(['/assets/default_line_chart']);
+    for (const [rel, href] of chart) if (rel === 'modulepreload') expect(chunks.has(href!.replace('/assets/', '')), href).toBe(true);
     // With the code, the code face a sample's description draws with (fonts are fetched as preloads).
     expect(chart.filter(([rel]) => rel !== 'modulepreload').map(([, href]) => href)).toEqual([
       expect.stringMatching(/^\/assets\/roboto-mono-latin-400-normal-[\w-]+\.woff2$/),
     ]);
-    expect(existsSync(join(outDir, chart.find(([rel]) => rel === 'preload')![1]))).toBe(true);
+    expect(existsSync(join(outDir, chart.find(([rel]) => rel === 'preload')![1]!))).toBe(true);
     // Nothing the shell loads anyway, and nothing of another family.
     const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1];
     expect(chart.map(([, href]) => href)).not.toContain(`/assets/${entry}`);
-    expect(chart.some(([, href]) => href.includes('treemap_samples'))).toBe(false);
+    expect(chart.some(([, href]) => href!.includes('treemap_samples'))).toBe(false);
     // The pages the sample shows in come beside it, in one chunk.
     const pages = chart.filter(([, href]) =>
-      ['WidePage', 'LayoutPage', 'ScrollingTabRow'].some((name) => defines(chunks.get(href.replace('/assets/', '')) ?? '', name)),
+      ['WidePage', 'LayoutPage', 'ScrollingTabRow'].some((name) => defines(chunks.get(href!.replace('/assets/', '')) ?? '', name)),
     );
-    expect(pages.map(([, href]) => chunkName(href))).toEqual(['/assets/control_pages']);
-    expect(preloads('', '/treemap/layouts').some(([, href]) => href.includes('treemap_samples'))).toBe(true);
-    expect(preloads('#/date-range-picker').some(([, href]) => href.includes('calendar_family'))).toBe(true);
+    expect(pages.map(([, href]) => chunkName(href!))).toEqual(['/assets/control_pages']);
+    expect(preloads('', '/treemap/layouts').some(([, href]) => href!.includes('treemap_samples'))).toBe(true);
+    expect(preloads('#/date-range-picker').some(([, href]) => href!.includes('calendar_family'))).toBe(true);
     expect([preloads(''), preloads('#/'), preloads('#/no-such-control')]).toEqual([[], [], []]);
   });
 
   it('has the engine compile the code a first frame runs much of as it arrives: the shell but its services, a Cartesian sample', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1];
+    const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1]!;
     const preloads = (hash: string) => {
       const added: string[] = [];
       const document = { createElement: () => ({}), head: { appendChild: (l: { href: string }) => added.push(l.href.replace('/assets/', '')) } };
@@ -178,7 +178,7 @@ describe('the production build', () => {
     // The engine reads the hint on the script's first line only.
     for (const f of hinted)
       expect(chunks.get(f)!.split('\n', 2), f).toEqual(['//# allFunctionsCalledOnLoad', expect.not.stringContaining('allFunctionsCalledOnLoad')]);
-    const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1];
+    const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1]!;
     const shell = staticClosure(chunks, entry);
     expect(
       hinted
@@ -219,7 +219,7 @@ describe('the production build', () => {
           }
           if (e.generatedColumn !== m.index) continue;
           checked++;
-          if (!(source.split('\n')[e.originalLine] ?? '').includes(m[1])) wrong.push(`${f}:${li} ${m[1]} leads to ${e.originalSource}:${e.originalLine + 1}`);
+          if (!(source.split('\n')[e.originalLine] ?? '').includes(m[1]!)) wrong.push(`${f}:${li} ${m[1]} leads to ${e.originalSource}:${e.originalLine + 1}`);
         }
       });
     }
@@ -229,7 +229,7 @@ describe('the production build', () => {
 
   it("fetches every Cartesian sample's own code from the page's first script, by the sample's route", () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1];
+    const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1]!;
     // The built table of the samples' own chunks by key: the chunk each key's loader imports.
     const table = [...chunks.entries()].find(([f]) => f.startsWith('chart_sample_modules-'))![1];
     const own = new Map([...table.matchAll(/\b(\w+):async\(\)=>\{.*?import\(`\.\/([^`]+\.js)`/g)].map((m) => [m[1], m[2]]));
@@ -264,7 +264,7 @@ describe('the production build', () => {
 
   it("tells the start whether all of the family's code has arrived", async () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1];
+    const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1]!;
     type Link = { rel?: string; onload?: () => void; onerror?: () => void };
     const run = (hash: string) => {
       const links: Link[] = [];
@@ -283,13 +283,13 @@ describe('the production build', () => {
     await settle();
     // One chunk still on its way: not yet.
     expect(all.state()).toEqual({ arrived: false, sampleKey: 'default_line_chart' });
-    all.links[0].onload!();
+    all.links[0]!.onload!();
     await settle();
     expect(all.state()).toEqual({ arrived: true, sampleKey: 'default_line_chart' });
     // A chunk that failed to arrive leaves it false (its load is tried again when the page asks).
     const failed = run('#/treemap');
     for (const l of failed.links.slice(1)) l.onload!();
-    failed.links[0].onerror!();
+    failed.links[0]!.onerror!();
     await settle();
     expect(failed.state()).toEqual({ arrived: false, sampleKey: null });
     // A page whose address names no family has no such state.
@@ -298,7 +298,7 @@ describe('the production build', () => {
 
   it('loads only the chart code of the kind of chart an address opens', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1];
+    const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1]!;
     // A Cartesian sample's own chunk, which its table loads by the sample's key.
     const table = [...chunks.entries()].find(([f]) => f.startsWith('chart_sample_modules-'))![1];
     const sampleChunk = (key: string) => new RegExp(`\\b${key}:async\\(\\)=>\\{.*?import\\(\`\\./([^\`]+\\.js)\``).exec(table)?.[1];

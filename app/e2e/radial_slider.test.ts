@@ -28,8 +28,8 @@ describe('a radial slider in chromium', () => {
     // A full circle from the top, 0.8 of the half side, 3.6 degrees per unit.
     const at = (v: number) => {
       const a = ((270 + 3.6 * v) * Math.PI) / 180;
-      const r = (box.width / 2) * 0.8;
-      return [box.left + box.width / 2 + r * Math.cos(a), box.top + box.height / 2 + r * Math.sin(a)] as const;
+      const r = (box!.width / 2) * 0.8;
+      return [box!.left + box!.width / 2 + r * Math.cos(a), box!.top + box!.height / 2 + r * Math.sin(a)] as const;
     };
     expect(await texts(page)).toContain('75%');
     await page.mouse.move(...at(75));

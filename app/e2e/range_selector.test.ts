@@ -21,7 +21,7 @@ async function openSample(browser: Browser, part: string, size: { width: number;
 async function selectorRect(page: Page): Promise<Rect> {
   const rects = await rectsOf(page, { key: 'range selector' });
   expect(rects).toHaveLength(1);
-  return rects[0];
+  return rects[0]!;
 }
 
 /** The page x of `value` on a `min`..`max` selector whose track is inset by `inset` at each end. */
@@ -71,7 +71,7 @@ describe('range selectors in chromium', () => {
           const img = canvas
             .getContext('2d')!
             .getImageData(Math.round(b.left * k), Math.round(b.top * k), Math.round(b.width * k), Math.round((b.height - 60) * k));
-          const blue = (i: number) => img.data[i] < 24 && Math.abs(img.data[i + 1] - 0xb2) < 24 && Math.abs(img.data[i + 2] - 0xce) < 24;
+          const blue = (i: number) => img.data[i]! < 24 && Math.abs(img.data[i + 1]! - 0xb2) < 24 && Math.abs(img.data[i + 2]! - 0xce) < 24;
           return xs.map((x) => {
             const col = Math.round((x - b.left) * k);
             for (let y = 0; y < img.height; y++) if (blue((y * img.width + col) * 4)) return true;

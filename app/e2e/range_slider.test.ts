@@ -35,8 +35,8 @@ describe('range slider screens in chromium', () => {
     const [end] = await rectsOf(page, { text: '6' });
     const [start] = await rectsOf(page, { text: '4' });
     // One unit of 0..10 is the distance between the thumbs halved.
-    const unit = (end.left - start.left) / 2;
-    const [x, y] = [end.left + end.width / 2, end.top + end.height / 2];
+    const unit = (end!.left - start!.left) / 2;
+    const [x, y] = [end!.left + end!.width / 2, end!.top + end!.height / 2];
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x + unit, y, { steps: 4 });

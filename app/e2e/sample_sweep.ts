@@ -61,7 +61,7 @@ const sampleAreaShare = (min: number): number | false => {
   const counts = new Map<number, number>();
   let n = 0;
   for (let i = 0; i < data.length; i += 4 * 5, n++) {
-    const k = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+    const k = (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!;
     counts.set(k, (counts.get(k) ?? 0) + 1);
   }
   const share = n === 0 ? 0 : 1 - Math.max(...counts.values()) / n;

@@ -75,7 +75,7 @@ export function cardLayout(w: number): { columns: 1 | 2 | 3; cardWidth: number; 
 export function arrangeCategories<T extends { controlList: readonly unknown[] }>(categories: readonly T[], total: number, columns: 1 | 2 | 3): T[][] {
   const out: T[][] = Array.from({ length: columns }, () => []);
   if (columns === 1) {
-    out[0].push(...categories);
+    out[0]!.push(...categories);
     return out;
   }
   let c1 = 0;
@@ -84,19 +84,19 @@ export function arrangeCategories<T extends { controlList: readonly unknown[] }>
     const n = cat.controlList.length;
     if (columns === 2) {
       if (total / 2 > c1) {
-        out[0].push(cat);
+        out[0]!.push(cat);
         c1 += n;
-      } else out[1].push(cat);
+      } else out[1]!.push(cat);
       continue;
     }
     const t = total / 3;
     if (t > c1) {
-      out[0].push(cat);
+      out[0]!.push(cat);
       c1 += n;
     } else if (t > c2 && t > c2 + n) {
-      out[1].push(cat);
+      out[1]!.push(cat);
       c2 += n;
-    } else out[2].push(cat);
+    } else out[2]!.push(cat);
   }
   return out;
 }
@@ -142,7 +142,7 @@ export function statusColor(status: string | null): Color {
 /** Opens the control page of control `index` of `category`. */
 export function onTapControlInMobile(context: BuildContext, _model: SampleModel, category: WidgetCategory, index: number): void {
   category.selectedIndex = index;
-  openControl(context, category.controlList[index]);
+  openControl(context, category.controlList[index]!);
 }
 
 export class HomePage extends StatefulWidget {

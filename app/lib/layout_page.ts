@@ -80,7 +80,7 @@ export class LayoutPageState extends State<LayoutPage> {
   }
   get control(): Control {
     const c = this.widget.category;
-    return c.controlList[c.selectedIndex];
+    return c.controlList[c.selectedIndex]!;
   }
 
   override dispose(): void {
@@ -99,9 +99,9 @@ export class LayoutPageState extends State<LayoutPage> {
     this.primaryTabIndex = i;
     this.secondaryTabIndex = 0;
     this._rebuildActions(() => {
-      const tab = this.control.subItems[i];
+      const tab = this.control.subItems[i]!;
       let current: SubItem | null = tab.kind === 'sample' ? tab : (tab.subItems[0] ?? null);
-      if (current != null && current.subItems.length === 1) current = current.subItems[0];
+      if (current != null && current.subItems.length === 1) current = current.subItems[0]!;
       this.currentSample = current;
       if (current != null) resetLocaleValue(this.model, current);
       if (tab.type === 'parent') this.showSampleActions = tab.subItems[0]?.displayType === 'tab';
@@ -114,7 +114,7 @@ export class LayoutPageState extends State<LayoutPage> {
     if (j === this.secondaryTabIndex) return;
     this.secondaryTabIndex = j;
     this._rebuildActions(() => {
-      const entry = this.control.subItems[i].subItems[j];
+      const entry = this.control.subItems[i]!.subItems[j]!;
       if (entry.kind !== 'sample') {
         this.showSampleActions = entry.displayType === 'card' ? entry.subItems.length === 1 : true;
         this.currentSample = this.showSampleActions ? (entry.subItems[0] ?? null) : null;
@@ -186,11 +186,11 @@ export class LayoutPageState extends State<LayoutPage> {
       pageOf = (i) => this._buildSamples(samples, control.displayType, i);
     } else if (control.subItems.length === 1) {
       // A lone group or section: its own view, without a top bar.
-      pageOf = () => (control.subItems[0].kind === 'child' ? this._buildGroupPage(control.subItems[0]) : this._buildSectionPage(0));
+      pageOf = () => (control.subItems[0]!.kind === 'child' ? this._buildGroupPage(control.subItems[0]!) : this._buildSectionPage(0));
     } else if (control.childList == null || !control.subItems.every((s) => s.type === 'child')) {
       pageOf = (i) => this._buildSectionPage(i);
     } else {
-      pageOf = (i) => this._buildGroupPage(control.subItems[i]);
+      pageOf = (i) => this._buildGroupPage(control.subItems[i]!);
     }
     const body = new TabbedPages({
       items: control.subItems,
@@ -219,7 +219,7 @@ export class LayoutPageState extends State<LayoutPage> {
   }
 
   private _buildSectionPage(i: number): Widget {
-    const item = this.control.subItems[i];
+    const item = this.control.subItems[i]!;
     if (item.kind === 'child') return this._buildGroupPage(item, (j) => this.selectSectionTab(i, j));
     return new TabbedPages({
       items: item.subItems,
@@ -227,7 +227,7 @@ export class LayoutPageState extends State<LayoutPage> {
       showBar: true,
       model: this.model,
       keyOf: innerTabKey,
-      pageOf: (j) => this._buildGroupPage(item.subItems[j]),
+      pageOf: (j) => this._buildGroupPage(item.subItems[j]!),
       onSelect: (j) => this.selectSectionTab(i, j),
     });
   }

@@ -223,12 +223,12 @@ class _RoutePageState extends State<RoutePage> {
     if (samples.length === 0 || control == null) return new NoSamplesPage({ control });
     if (this._loadError != null) return new NoSamplesPage({ control, message: `Its samples could not be loaded: ${this._loadError}` });
     // The samples' code and the pages' code load side by side.
-    const familyReady = this._ensureFamily(control, t.kind === 'sample' ? t.sample : wide ? samples[0] : null);
+    const familyReady = this._ensureFamily(control, t.kind === 'sample' ? t.sample : wide ? samples[0]! : null);
     const pages = this._ensurePages();
     if (!familyReady || pages == null) return new SampleLoadingPage({ control });
     if (wide) {
       const sample = t.kind === 'sample' ? t.sample : samples[0];
-      return new pages.WidePage({ model: m, category: t.category, subItem: sample, routeName: this.widget.routeName, refresh: this.widget.refresh });
+      return new pages.WidePage({ model: m, category: t.category, subItem: sample!, routeName: this.widget.routeName, refresh: this.widget.refresh });
     }
     if (t.kind === 'control') {
       t.category.selectedIndex = Math.max(0, t.category.controlList.indexOf(t.control));

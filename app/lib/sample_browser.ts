@@ -89,7 +89,7 @@ export class SampleBrowserState extends State<SampleBrowser> {
     m.paletteColors[0] = primary;
     m.darkPaletteColors[0] = primary;
     const i = selectedPalette.index;
-    m.paletteBorderColors[i] = brightness === Brightness.light ? m.paletteColors[i] : m.darkPaletteColors[i];
+    m.paletteBorderColors[i] = brightness === Brightness.light ? m.paletteColors[i]! : m.darkPaletteColors[i]!;
   }
 
   build(context: BuildContext): Widget {
@@ -100,7 +100,7 @@ export class SampleBrowserState extends State<SampleBrowser> {
       this.currentBrightness = platform;
     }
     this._updateBaseColor(this.currentBrightness);
-    const { primary, theme } = shellThemeFor(m.paletteColors[selectedPalette.index], { isMaterial3: this.isMaterial3, brightness: this.currentBrightness });
+    const { primary, theme } = shellThemeFor(m.paletteColors[selectedPalette.index]!, { isMaterial3: this.isMaterial3, brightness: this.currentBrightness });
     m.primaryColor = primary;
 
     m.changeTheme(theme, theme.useMaterial3);

@@ -104,7 +104,7 @@ export function describe(description: string): DescriptionPiece[] {
       const parts = s.split('[');
       const address = (parts[1] ?? '').split(']').join('');
       if (k > 0) out.push({ kind: 'separator', text: ' ' });
-      out.push({ kind: 'link', text: parts[0] === '' ? address : parts[0], address });
+      out.push({ kind: 'link', text: parts[0]! === '' ? address : parts[0]!, address });
     } else if (highlighted.includes(s)) {
       if (k > 0) out.push({ kind: 'separator', text: ' ' });
       out.push({ kind: 'highlight', text: s });

@@ -102,8 +102,8 @@ export function originText(sample: SubItem): { text: string; groupSamples: SubIt
     if (group == null || group.subItems.length < 2) return { text: `${c.title} > ${sample.title}`, groupSamples: null };
     return { text: `${c.title} > ${group.title} > ${sample.title}`, groupSamples: null };
   }
-  const p = c.subItems[sample.parentIndex];
-  const g = p.subItems[sample.childIndex!];
+  const p = c.subItems[sample.parentIndex]!;
+  const g = p.subItems[sample.childIndex!]!;
   return { text: `${c.title} > ${p.title} > ${g.title}`, groupSamples: g.subItems };
 }
 
@@ -729,7 +729,7 @@ export class WidePageState extends State<WidePage> {
       });
     }
     if (e.subItems.length === 1) {
-      const only = e.subItems[0];
+      const only = e.subItems[0]!;
       const crumb = page?.breadCrumbText;
       const marked = crumb != null && (only.breadCrumbText === crumb || only.subItems.some((x) => x.breadCrumbText === crumb));
       const badge = only.status != null && only.status !== '' ? statusBadge(only.status, new Color(only.status === 'New' ? kNewColor : kUpdatedColor)) : null;
@@ -1104,7 +1104,7 @@ export class WidePageState extends State<WidePage> {
         kind: 'tabs',
         child: new ArrowedTabStrip({
           label: sample.title ?? '',
-          key: new ValueKey(`output-tabs:${tabs[0].breadCrumbText ?? tabs[0].title ?? ''}`),
+          key: new ValueKey(`output-tabs:${tabs[0]!.breadCrumbText ?? tabs[0]!.title ?? ''}`),
           width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
           height: 34,
           toolbarColor: m.toolbarColor,

@@ -163,8 +163,8 @@ describe('the treemap samples', () => {
     // The picture and hover text of the sort button, which name what the next press does.
     const sortPicture = (_t: WidgetTester) => {
       const button = find.byKey(new ValueKey(kTreemapSortButtonKey));
-      const image = find.descendant({ of: button, matching: find.byType(Image) }).evaluate()[0].widget as Image;
-      const tooltip = find.descendant({ of: button, matching: find.byType(Tooltip) }).evaluate()[0].widget as Tooltip;
+      const image = find.descendant({ of: button, matching: find.byType(Image) }).evaluate()[0]!.widget as Image;
+      const tooltip = find.descendant({ of: button, matching: find.byType(Tooltip) }).evaluate()[0]!.widget as Tooltip;
       return [(image.image as { assetName?: string }).assetName, tooltip.message];
     };
     await withWidgetTester(async (t) => {
@@ -246,7 +246,7 @@ describe('the treemap samples', () => {
         .evaluate()
         .map((e) => t.getRect(find.byWidget(e.widget)));
       expect(cars.length).toBe(2);
-      const at = cars.sort((a, b) => a.top - b.top)[0].center;
+      const at = cars.sort((a, b) => a.top - b.top)[0]!.center;
       await t.tap(at);
       await t.pump(ms(500));
       expect(headers()).toEqual(['Import -  Cars (145.66B)', 'Export']);
@@ -258,7 +258,7 @@ describe('the treemap samples', () => {
         .byType(TextField)
         .evaluate()
         .map((e) => t.getRect(find.byWidget(e.widget)));
-      await t.tap(strips.sort((a, b) => b.left + b.top - (a.left + a.top))[0].center);
+      await t.tap(strips.sort((a, b) => b.left + b.top - (a.left + a.top))[0]!.center);
       await t.pump(ms(500));
       expect(headers()).toEqual(['Import', 'Export - 375.41B']);
       expect(errors(t)).toEqual([]);
@@ -334,7 +334,7 @@ describe('the treemap samples', () => {
         await t.pumpWidget(new SizedBox({}));
       }
       // Right-to-left puts each label at the right end of its tile.
-      expect(labelLeft.rtl).toBeGreaterThan(labelLeft.ltr + 5);
+      expect(labelLeft.rtl).toBeGreaterThan(labelLeft.ltr! + 5);
     });
   });
 
@@ -358,7 +358,7 @@ describe('the treemap samples', () => {
           .text(western)
           .evaluate()
           .map((e) => t.getRect(find.byWidget(e.widget)))
-          .sort((a, b) => b.top - a.top)[0];
+          .sort((a, b) => b.top - a.top)[0]!;
         const at = `${r.left.toFixed(0)},${r.top.toFixed(0)}`;
         if (largest == null) largest = at;
         expect(at).toBe(largest);

@@ -208,7 +208,7 @@ describe('the home page', () => {
       expectFinder(find.text('sample area'), findsOneWidget);
       expect(m.searchTextController.text).toBe('');
       expect(m.sampleList).toEqual([]);
-      expect(liveStates[0].isCardView).toBe(false);
+      expect(liveStates[0]!.isCardView).toBe(false);
     });
   });
 
@@ -372,13 +372,13 @@ describe('theme settings', () => {
       canvas.getContext('2d').drawImage(image, 0, 0);
       const at = (x: number, y: number) => {
         const d = canvas.getContext('2d').getImageData(Math.round(x), Math.round(y), 1, 1).data;
-        return (((d[0] << 16) | (d[1] << 8) | d[2]) >>> 0).toString(16).padStart(6, '0');
+        return (((d[0]! << 16) | (d[1]! << 8) | d[2]!) >>> 0).toString(16).padStart(6, '0');
       };
       const sheet = hex(m.drawerBackgroundColor).slice(2);
       for (let i = 0; i < m.paletteColors.length; i++) {
         const r = t.getRect(find.byKey(swatchKey(i)));
         expect([at(r.left + 1, r.top + 1), at(r.right - 2, r.bottom - 2), at(r.left - 3, r.center.dy)], `swatch ${i}`).toEqual([sheet, sheet, sheet]);
-        expect(at(r.center.dx, r.center.dy), `swatch ${i}`).toBe(hex(m.paletteColors[i]).slice(2));
+        expect(at(r.center.dx, r.center.dy), `swatch ${i}`).toBe(hex(m.paletteColors[i]!).slice(2));
       }
     });
   });
@@ -391,16 +391,16 @@ describe('theme settings', () => {
       await t.tap(find.byKey(swatchKey(2)));
       await t.pumpAndSettle();
       expect(selectedPalette.index).toBe(2);
-      expect(hex(m.paletteBorderColors[2])).toBe('ffee4f84');
+      expect(hex(m.paletteBorderColors[2]!)).toBe('ffee4f84');
       expect(m.paletteBorderColors.filter((c) => c.alpha !== 0).length).toBe(1);
-      expect(hex(m.paletteColors[2])).toBe('ffd81b60');
+      expect(hex(m.paletteColors[2]!)).toBe('ffd81b60');
       const swatchTheme = themeForColor(new Color(0xffd81b60), { isMaterial3: true, brightness: Brightness.dark });
       expect(hex(m.primaryColor)).toBe(hex(swatchTheme.colorScheme.primary));
       expect(m.themeData.brightness).toBe('dark');
       // Tapping it again runs the whole change and keeps it.
       await t.tap(find.byKey(swatchKey(2)));
       await t.pumpAndSettle();
-      expect(hex(m.paletteBorderColors[2])).toBe('ffee4f84');
+      expect(hex(m.paletteBorderColors[2]!)).toBe('ffee4f84');
     });
   });
 
@@ -445,7 +445,7 @@ describe('theme settings', () => {
   it('keeps the swatch 0 colour on the current base theme and switches Material from the wide panel', async () => {
     await withWidgetTester(async (t) => {
       const m = await start(t, new Size(900, 700));
-      const m3Base = hex(m.paletteColors[0]);
+      const m3Base = hex(m.paletteColors[0]!);
       await t.tap(find.byKey(kSettingsButtonKey));
       await t.pumpAndSettle();
       expectFinder(find.byKey(kMaterial3SwitchKey), findsOneWidget); // under 1020 the panel has one
@@ -456,7 +456,7 @@ describe('theme settings', () => {
       await t.pumpAndSettle();
       expect(m.themeData.useMaterial3).toBe(false);
       expect(m.themeData.brightness).toBe('dark');
-      expect(hex(m.paletteColors[0])).not.toBe(m3Base);
+      expect(hex(m.paletteColors[0]!)).not.toBe(m3Base);
       expect(rootState(t).isMaterial3).toBe(false);
     });
   });
@@ -694,7 +694,7 @@ describe('the card-view flag', () => {
       expect(m.isCardView).toBe(false);
       const builds = full.modelFlags.length;
       // A sample state going away sets the flag back: the full view still reads false.
-      cards[0].dispose();
+      cards[0]!.dispose();
       full.setState(() => {});
       await t.pump();
       expect(full.modelFlags.length).toBe(builds + 1);
@@ -819,7 +819,7 @@ describe('the wide page of a sectioned control', () => {
   beforeEach(() => {
     // The grid's sort sample carries a source link.
     const json = catalogueJson() as CatalogueNode[];
-    const sort = json[1].controlList[0].subItems[0].subItems[1].subItems[1];
+    const sort = json[1]!.controlList[0]!.subItems[0]!.subItems[1]!.subItems[1]!;
     Object.assign(sort, { sourceLink: 'https://example.org/source/sort', sourceText: 'Sort source' });
     setUpModel(json);
     launcher.launched.length = 0;

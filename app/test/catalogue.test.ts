@@ -50,7 +50,7 @@ describe('reading the catalogue', () => {
   it('sorts categories by mobileCategoryId and controls by controlId, keeping the flat list in file order', () => {
     const cat = readCatalogue(fixture());
     expect(cat.categories.map((c) => c.categoryName)).toEqual(['Grids', 'Other', 'Charts']);
-    expect(cat.categories[2].controlList.map((c) => c.title)).toEqual(['Ab Cd', 'Zeta Chart']);
+    expect(cat.categories[2]!.controlList.map((c) => c.title)).toEqual(['Ab Cd', 'Zeta Chart']);
     expect(cat.controls.map((c) => `${c.title}/${c.controlId}`)).toEqual(['Zeta Chart/2', 'Ab Cd/1', 'Ab Cd/null', 'Ab  Cd/null']);
   });
 
@@ -90,19 +90,19 @@ describe('reading the catalogue', () => {
     const ef = byRoute.get('/ab-cd/mn/ef')!;
     expect(ef.title).toBe('Only One');
     expect(ef.categoryName).toBe('Grids');
-    expect(ef.control!.subItems[0].subItems[1].subItems.map((s) => s.title)).toEqual(['Second', 'Third']);
+    expect(ef.control!.subItems[0]!.subItems[1]!.subItems.map((s) => s.title)).toEqual(['Second', 'Third']);
   });
 
   it('sets sampleList, childList or only subItems by the kind of entries', () => {
     const cat = readCatalogue(fixture());
     const [zeta, abCharts, abGrids] = cat.controls;
-    expect(zeta.sampleList!.map((s) => s.title)).toEqual(['Line', 'Area']);
-    expect(zeta.subItems).toBe(zeta.sampleList);
-    expect(abCharts.childList!.length).toBe(2);
-    expect(abCharts.sampleList).toBeNull();
-    expect(abGrids.sampleList).toBeNull();
-    expect(abGrids.childList).toBeNull();
-    expect(abGrids.subItems.length).toBe(1);
+    expect(zeta!.sampleList!.map((s) => s.title)).toEqual(['Line', 'Area']);
+    expect(zeta!.subItems).toBe(zeta!.sampleList);
+    expect(abCharts!.childList!.length).toBe(2);
+    expect(abCharts!.sampleList).toBeNull();
+    expect(abGrids!.sampleList).toBeNull();
+    expect(abGrids!.childList).toBeNull();
+    expect(abGrids!.subItems.length).toBe(1);
   });
 
   it('replaces only spaces in route names', () => {

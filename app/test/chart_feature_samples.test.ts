@@ -126,7 +126,7 @@ describe('every chart feature sample', () => {
 
 /** The settings of one axis, read loosely so one table can look at any axis type. */
 const indicator = (t: WidgetTester) => chartOnScreen(t).indicators[0] as { period: number } & Record<string, unknown>;
-const trendline = (t: WidgetTester) => (seriesWidgets(t)[0].trendlines as Trendline[])[0];
+const trendline = (t: WidgetTester) => (seriesWidgets(t)[0]!.trendlines as Trendline[])[0];
 const seriesWidgets = (t: WidgetTester) => seriesOnScreen(t).map((s) => s.series as unknown as Record<string, unknown>);
 
 interface PanelCase {
@@ -204,20 +204,20 @@ const kPanelCases: PanelCase[] = [
     key: 'interval_type',
     before: (t) => expect([xAxis(t)['intervalType'], xAxis(t).interval]).toEqual(['years', 1]),
     change: async (t) => {
-      const years = [...((seriesWidgets(t)[0].dataSource as ChartSampleData[]) ?? [])];
+      const years = [...((seriesWidgets(t)[0]!.dataSource as ChartSampleData[]) ?? [])];
       await choose(t, 'Interval type', 'months');
       expect([xAxis(t)['intervalType'], xAxis(t).interval, xAxis(t).title.text]).toEqual(['months', 4, 'Months']);
       await choose(t, 'Interval type', 'hours');
       expect([xAxis(t).labelIntersectAction, xAxis(t).labelAlignment]).toEqual(['rotate45', 'start']);
       // The second hour point falls at 00:59 on the next day, between its neighbours.
-      const hours = seriesWidgets(t)[0].dataSource as ChartSampleData[];
-      expect((hours[1].x as Date).getTime()).toBe(new Date(2015, 0, 2, 0, 59).getTime());
+      const hours = seriesWidgets(t)[0]!.dataSource as ChartSampleData[];
+      expect((hours[1]!.x as Date).getTime()).toBe(new Date(2015, 0, 2, 0, 59).getTime());
       await choose(t, 'Interval type', 'years');
       // Coming back shows the very values drawn before.
-      expect((seriesWidgets(t)[0].dataSource as ChartSampleData[]).map((d) => d.yValue)).toEqual(years.map((d) => d.yValue));
+      expect((seriesWidgets(t)[0]!.dataSource as ChartSampleData[]).map((d) => d.yValue)).toEqual(years.map((d) => d.yValue));
     },
     after: (t) => {
-      const values = (seriesWidgets(t)[0].dataSource as ChartSampleData[]).map((d) => d.yValue ?? -1);
+      const values = (seriesWidgets(t)[0]!.dataSource as ChartSampleData[]).map((d) => d.yValue ?? -1);
       expect(values[0]).toBeGreaterThanOrEqual(15);
       for (const v of values) expect(v >= 5 && v <= 94).toBe(true);
     },
@@ -255,12 +255,12 @@ const kPanelCases: PanelCase[] = [
   },
   {
     key: 'plot_band_recurrence',
-    before: (t) => expect([xAxis(t).plotBands[0].isVisible, yAxis(t).plotBands[0].isVisible]).toEqual([false, true]),
+    before: (t) => expect([xAxis(t).plotBands[0]!.isVisible, yAxis(t).plotBands[0]!.isVisible]).toEqual([false, true]),
     change: async (t) => {
       await toggle(t, 'X Axis');
       await toggle(t, 'Y Axis');
     },
-    after: (t) => expect([xAxis(t).plotBands[0].isVisible, yAxis(t).plotBands[0].isVisible]).toEqual([true, false]),
+    after: (t) => expect([xAxis(t).plotBands[0]!.isVisible, yAxis(t).plotBands[0]!.isVisible]).toEqual([true, false]),
   },
   {
     key: 'axis_animation',
@@ -285,7 +285,7 @@ const kPanelCases: PanelCase[] = [
       await press(t, 'Horizontal padding', 'right', 1);
     },
     after: (t) => {
-      const l = seriesWidgets(t)[1].dataLabelSettings as DataLabelSettings;
+      const l = seriesWidgets(t)[1]!.dataLabelSettings as DataLabelSettings;
       // The spin stops at -50.
       expect([l.fillWithPointColor, l.labelAlignment, l.alignment, l.offset.dx, l.offset.dy]).toEqual([false, 'bottom', 'far', 10, -50]);
     },
@@ -293,13 +293,13 @@ const kPanelCases: PanelCase[] = [
   {
     key: 'chart_with_empty_points',
     before: (t) => {
-      expect((seriesWidgets(t)[0].emptyPointSettings as EmptyPointSettings).mode).toBe('zero');
+      expect((seriesWidgets(t)[0]!.emptyPointSettings as EmptyPointSettings).mode).toBe('zero');
       // The axis' own 0% and the labels of the two empty points.
       expect(texts(t).filter((s) => s === '0%').length).toBe(3);
     },
     change: (t) => choose(t, 'Empty point mode  ', 'average'),
     after: (t) => {
-      expect((seriesWidgets(t)[0].emptyPointSettings as EmptyPointSettings).mode).toBe('average');
+      expect((seriesWidgets(t)[0]!.emptyPointSettings as EmptyPointSettings).mode).toBe('average');
       expect(texts(t)).toEqual(expect.arrayContaining(['1.0255%', '1.4925%']));
       expect(texts(t).filter((s) => s === '0%').length).toBe(1);
     },
@@ -309,9 +309,9 @@ const kPanelCases: PanelCase[] = [
     before: (t) => expect(texts(t)).toEqual(expect.arrayContaining(['828 m', '597 m'])),
     change: (t) => choose(t, 'Sorting order   ', 'ascending'),
     after: (t) => {
-      expect(seriesWidgets(t)[0].sortingOrder).toBe('ascending');
+      expect(seriesWidgets(t)[0]!.sortingOrder).toBe('ascending');
       // Bars run from the axis origin (bottom) upwards in ascending height.
-      const rects = seriesOnScreen(t)[0].renderer.segments.map((s) => (s as unknown as { segmentRect: RRect }).segmentRect.outerRect);
+      const rects = seriesOnScreen(t)[0]!.renderer.segments.map((s) => (s as unknown as { segmentRect: RRect }).segmentRect.outerRect);
       const byTop = [...rects].sort((a, b) => b.top - a.top).map((r) => Math.round(r.width));
       expect(byTop).toEqual([...byTop].sort((a, b) => a - b));
     },
@@ -388,18 +388,18 @@ const kPanelCases: PanelCase[] = [
   },
   {
     key: 'trendline_forecast_with_options',
-    before: (t) => expect([trendline(t).forwardForecast, trendline(t).backwardForecast]).toEqual([0, 0]),
+    before: (t) => expect([trendline(t)!.forwardForecast, trendline(t)!.backwardForecast]).toEqual([0, 0]),
     change: async (t) => {
       await press(t, 'Forward forecast', 'right', 5);
       await press(t, 'Backward forecast', 'left');
     },
     // The backward spin wraps from 0 to 50.
-    after: (t) => expect([trendline(t).forwardForecast, trendline(t).backwardForecast]).toEqual([5, 50]),
+    after: (t) => expect([trendline(t)!.forwardForecast, trendline(t)!.backwardForecast]).toEqual([5, 50]),
   },
   {
     key: 'default_trendlines_with_options',
     before: (t) => {
-      expect(trendline(t).type).toBe('linear');
+      expect(trendline(t)!.type).toBe('linear');
       expect(texts(t).some((s) => s.startsWith('y = ') || s.startsWith('R² = '))).toBe(false);
     },
     change: async (t) => {
@@ -413,7 +413,7 @@ const kPanelCases: PanelCase[] = [
       await t.pump(ms(100));
     },
     after: (t) => {
-      expect([trendline(t).type, trendline(t).polynomialOrder]).toEqual(['polynomial', 3]);
+      expect([trendline(t)!.type, trendline(t)!.polynomialOrder]).toEqual(['polynomial', 3]);
       expect(texts(t).find((s) => s.startsWith('y = '))).toMatch(/^y = \S+x² \+ \S+x \+ \S+$/);
     },
   },
@@ -462,7 +462,7 @@ async function select(t: WidgetTester, label: string, item: string): Promise<voi
   await t.tap(find.text(item).last);
   await t.pumpAndSettle();
 }
-const chartDirection = (_t: WidgetTester) => Directionality.of(find.byType(QxCartesianChart).evaluate()[0]);
+const chartDirection = (_t: WidgetTester) => Directionality.of(find.byType(QxCartesianChart).evaluate()[0]!);
 const legendTexts = (t: WidgetTester) => seriesWidgets(t).map((s) => s.name);
 
 describe('the oscillator panels', () => {
@@ -509,7 +509,7 @@ describe('the localized and right-to-left charts', () => {
       expect(chartDirection(t)).toBe(TextDirection.ltr);
       expect(texts(t)).toEqual(expect.arrayContaining(['Lundi', 'mardi', 'Mercredi', 'jeudi', 'vendredi', intl('fr-FR', 'EUR', 2500)]));
       // The values stay whatever the locale.
-      expect((seriesWidgets(t)[0].dataSource as ChartSampleData[]).map((d) => d.y)).toEqual([1000, 1655, 1423, 2100, 1794]);
+      expect((seriesWidgets(t)[0]!.dataSource as ChartSampleData[]).map((d) => d.y)).toEqual([1000, 1655, 1423, 2100, 1794]);
       expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
       await t.pumpWidget(new SizedBox({}));
     });
@@ -564,13 +564,13 @@ describe('the timed and replayed samples', () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
       await pumpSample(t, 'axis_animation', { window: new Size(390, 844) });
-      const xs = () => (seriesWidgets(t)[0].dataSource as { x: number; y: number }[]).map((d) => d.x);
-      const ys = () => (seriesWidgets(t)[0].dataSource as { x: number; y: number }[]).map((d) => d.y);
+      const xs = () => (seriesWidgets(t)[0]!.dataSource as { x: number; y: number }[]).map((d) => d.x);
+      const ys = () => (seriesWidgets(t)[0]!.dataSource as { x: number; y: number }[]).map((d) => d.y);
       expect(xs()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
       const firsts: number[] = [];
       for (let tick = 0; tick < 6; tick++) {
         await t.pump(ms(2000));
-        firsts.push(xs()[0]);
+        firsts.push(xs()[0]!);
         expect(xs().length).toBe(7);
         for (const y of ys()) expect(y >= 10 && y <= 94).toBe(true);
       }
@@ -609,7 +609,7 @@ describe("the indicator samples' weekly prices", () => {
     expect(a).not.toBe(b);
     expect(a).toEqual(b);
     expect(a.length).toBe(52);
-    expect([(a[0].x as Date).getTime(), a[0].close, (a[51].x as Date).getTime(), a[51].close]).toEqual([
+    expect([(a[0]!.x as Date).getTime(), a[0]!.close, (a[51]!.x as Date).getTime(), a[51]!.close]).toEqual([
       new Date(2016, 0, 4).getTime(),
       96.96,
       new Date(2016, 11, 26).getTime(),
@@ -618,7 +618,7 @@ describe("the indicator samples' weekly prices", () => {
     a.forEach((d, i) => {
       const x = d.x as Date;
       expect(x.getDay()).toBe(1);
-      if (i > 0) expect(Math.round((x.getTime() - (a[i - 1].x as Date).getTime()) / 86400000)).toBe(7);
+      if (i > 0) expect(Math.round((x.getTime() - (a[i - 1]!.x as Date).getTime()) / 86400000)).toBe(7);
       expect(d.low! <= Math.min(d.open!, d.close!) && d.high! >= Math.max(d.open!, d.close!)).toBe(true);
       // Every value stands inside the fixed price axis of 70 to 130.
       expect(d.low! >= 89.47 && d.high! <= 118.69).toBe(true);

@@ -879,7 +879,7 @@ describe('the export sample', () => {
     expect(doc.numPages).toBe(1);
     const page = await doc.getPage(1);
     const [x0, y0, x1, y1] = page.view;
-    expect([x1 - x0, y1 - y0]).toEqual(size);
+    expect([x1! - x0!, y1! - y0!]).toEqual(size);
     const ops = await page.getOperatorList();
     expect(ops.fnArray).toContain(pdfjs.OPS.paintImageXObject);
   });

@@ -119,7 +119,7 @@ export function shapes(commands: readonly CanvasCommand[]): Drawn[] {
         break;
       case 'transform': {
         const s = a[0] instanceof Matrix4 ? a[0].storage : (a[0] as Float64Array);
-        m = mul(m, [s[0], s[1], s[4], s[5], s[12], s[13]]);
+        m = mul(m, [s[0]!, s[1]!, s[4]!, s[5]!, s[12]!, s[13]!]);
         break;
       }
       case 'drawLine':
@@ -143,7 +143,7 @@ export function shapes(commands: readonly CanvasCommand[]): Drawn[] {
         const pts = a[1] as ArrayLike<number>;
         const r = (a[2] as { strokeWidth: number }).strokeWidth / 2;
         if (a[0] === 'points')
-          for (let i = 0; i + 1 < pts.length; i += 2) push(c.method, Rect.fromLTRB(pts[i] - r, pts[i + 1] - r, pts[i] + r, pts[i + 1] + r), a[2]);
+          for (let i = 0; i + 1 < pts.length; i += 2) push(c.method, Rect.fromLTRB(pts[i]! - r, pts[i + 1]! - r, pts[i]! + r, pts[i + 1]! + r), a[2]);
         break;
       }
       case 'drawPath':
@@ -157,7 +157,7 @@ export function shapes(commands: readonly CanvasCommand[]): Drawn[] {
         const m = measuring.measureText(String(a[0]));
         const [x, y] = [a[1] as number, a[2] as number];
         push(c.method, Rect.fromLTRB(x, y - m.actualBoundingBoxAscent, x + m.width, y + m.actualBoundingBoxDescent), null);
-        out[out.length - 1].text = String(a[0]);
+        out[out.length - 1]!.text = String(a[0]);
         break;
       }
       default:

@@ -103,7 +103,7 @@ describe('the animation samples', () => {
       try {
         await withWidgetTester(async (t) => {
           const state = (await pumpSample(t, key, { window: new Size(600, 400) })) as AnimationState;
-          expect(state.chartData.map((d) => d.x)).toEqual(Array.from({ length: xs[1] - xs[0] + 1 }, (_, i) => xs[0] + i));
+          expect(state.chartData.map((d) => d.x)).toEqual(Array.from({ length: xs[1]! - xs[0]! + 1 }, (_, i) => xs[0]! + i));
           expect(new Set(state.chartData.map((d) => d.y))).toEqual(new Set([expected]));
           if (key === 'animation_bubble_chart') for (const d of state.chartData) expect(d.size!).toBeLessThan(0.9);
         });
@@ -125,7 +125,7 @@ describe('the animation samples', () => {
       expect(second).not.toBe(first);
       expect(state.hasPendingTimer).toBe(true);
       // The chart shows the new list.
-      const shown = find.byWidgetPredicate((w) => w instanceof CartesianSeries).evaluate()[0].widget as CartesianSeries<unknown, unknown>;
+      const shown = find.byWidgetPredicate((w) => w instanceof CartesianSeries).evaluate()[0]!.widget as CartesianSeries<unknown, unknown>;
       expect(shown.dataSource).toBe(second);
       // A rebuild that is not the timer's also draws new data and restarts the wait.
       state.setState(() => {});
@@ -148,7 +148,7 @@ describe('the animation samples', () => {
       const state = (await pumpSample(t, 'animation_stepline_chart', { window: new Size(600, 400) })) as AnimationState;
       for (let i = 0; i < 5; i++) {
         const d = state.chartData;
-        expect(d[10].y).toBe(d[9].y);
+        expect(d[10]!.y).toBe(d[9]!.y);
         await t.pump(ms(2000));
       }
     });
@@ -204,7 +204,7 @@ describe('settings panels', () => {
       type Piece = { pixelControlX1: number | null; pixelControlY1: number | null; pixelControlX2: number | null; pixelControlY2: number | null };
       const curve = () =>
         JSON.stringify(
-          seriesOnScreen(t)[0].renderer.segments.map((s) => {
+          seriesOnScreen(t)[0]!.renderer.segments.map((s) => {
             const p = s as unknown as Piece;
             return [p.pixelControlX1, p.pixelControlY1, p.pixelControlX2, p.pixelControlY2].map((v) => (v == null ? v : Math.round(v * 1000) / 1000));
           }),
@@ -223,7 +223,7 @@ describe('settings panels', () => {
         expect(find.text(type).evaluate().length).toBeGreaterThan(0);
         drawn.push(curve());
       }
-      expect(JSON.parse(drawn[0]).length).toBeGreaterThanOrEqual(20);
+      expect(JSON.parse(drawn[0]!).length).toBeGreaterThanOrEqual(20);
       // Every type draws its own curve; choosing the shown type again draws the same one.
       expect(new Set(drawn.slice(0, 4)).size).toBe(4);
       expect(drawn[4]).toBe(drawn[3]);
@@ -261,7 +261,7 @@ describe('settings panels', () => {
         renderer.segments.map((s) => (s as unknown as { segmentRect: { outerRect: Rect } }).segmentRect.outerRect),
       );
       const [imports, exports] = rects;
-      expect(Math.abs(imports[0].top - exports[0].bottom) < 0.5 || Math.abs(imports[0].bottom - exports[0].top) < 0.5).toBe(true);
+      expect(Math.abs(imports![0]!.top - exports![0]!.bottom) < 0.5 || Math.abs(imports![0]!.bottom - exports![0]!.top) < 0.5).toBe(true);
       // 1.0 plus a step wraps to 0.0; 0.0 minus a step wraps to 1.0.
       await press('Width  ', 'right');
       expect(state.columnWidth).toBeCloseTo(0, 9);
@@ -301,7 +301,7 @@ describe('the customized column painter', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'customized_column_chart', { window: new Size(600, 400), theme });
       await t.pump(ms(1600));
-      const segments = seriesOnScreen(t)[0].renderer.segments as unknown as {
+      const segments = seriesOnScreen(t)[0]!.renderer.segments as unknown as {
         segmentRect: RRect | null;
         animationFactor: number;
         onPaint(c: RecordingCanvas): void;
@@ -315,7 +315,7 @@ describe('the customized column painter', () => {
           s.onPaint(canvas);
           const paths = canvas.commands.filter((c) => c.method === 'drawPath');
           expect(paths.length).toBe(1);
-          return { bounds: (paths[0].args[0] as Path).getBounds(), colour: (paths[0].args[1] as Paint).color.value };
+          return { bounds: (paths[0]!.args[0] as Path).getBounds(), colour: (paths[0]!.args[1] as Paint).color.value };
         };
         const done = paintAt(1);
         expect(done.colour).toBe(colours[i]);
@@ -330,7 +330,7 @@ describe('the customized column painter', () => {
       // The chart paints them so: the columns on screen are the pointed shapes, not plain bars.
       const painted = shapes(t.painted().commands).filter((d) => d.paint != null && colours.includes(d.paint.color.value));
       expect(painted.map((d) => d.method)).toEqual(['drawPath', 'drawPath', 'drawPath', 'drawPath', 'drawPath']);
-      segments.forEach((s, i) => expect(painted[i].bounds.height).toBeCloseTo(s.segmentRect!.outerRect.height, 6));
+      segments.forEach((s, i) => expect(painted[i]!.bounds.height).toBeCloseTo(s.segmentRect!.outerRect.height, 6));
     });
   });
 });
@@ -348,7 +348,7 @@ describe('bubble sizes', () => {
       await pumpSample(t, key, { window: new Size(800, 600) });
       await t.pump(ms(1));
       await t.pump(ms(1600));
-      const { renderer, rect } = seriesOnScreen(t)[0];
+      const { renderer, rect } = seriesOnScreen(t)[0]!;
       const colours = new Set(renderer.segments.map((s) => s.getFillPaint().color.value));
       const bubbles = shapes(t.painted().commands).filter(
         (d) =>
@@ -358,9 +358,9 @@ describe('bubble sizes', () => {
           Math.abs(d.bounds.width - d.bounds.height) < 0.01,
       );
       const sizes = [...new Set(bubbles.map((d) => Math.round(d.bounds.width * 1000) / 1000))].sort((a, b) => a - b);
-      const unit = sizes[sizes.length - 1] / radii[radii.length - 1];
+      const unit = sizes[sizes.length - 1]! / radii[radii.length - 1]!;
       expect(sizes.map((w) => Math.round((w / unit) * 100) / 100)).toEqual(expect.arrayContaining(radii.map((r) => Math.round(r * 100) / 100)));
-      expect(sizes[0] / unit).toBeCloseTo(radii[0], 2);
+      expect(sizes[0]! / unit).toBeCloseTo(radii[0]!, 2);
     });
   });
 });
@@ -377,7 +377,7 @@ describe('the colour keys drawn over the shader samples', () => {
         const boxes = find
           .ancestor({ of: find.text(entry), matching: find.byWidgetPredicate((w) => w instanceof SizedBox && w.width != null && w.height != null) })
           .evaluate();
-        const w = boxes[0].widget as SizedBox;
+        const w = boxes[0]!.widget as SizedBox;
         return [w.width, w.height];
       };
       for (const [window, expected] of [

@@ -56,7 +56,7 @@ const kScreens = [
 
 /** The segment rectangles of the series at `index` (column-like series). */
 function segmentRects(t: WidgetTester, index = 0): Rect[] {
-  return seriesOnScreen(t)[index].renderer.segments.map((s) => (s as unknown as { segmentRect: RRect }).segmentRect.outerRect);
+  return seriesOnScreen(t)[index]!.renderer.segments.map((s) => (s as unknown as { segmentRect: RRect }).segmentRect.outerRect);
 }
 
 const chartOnScreen = (t: WidgetTester) => t.widget<QxCartesianChart>(find.byType(QxCartesianChart));
@@ -143,9 +143,9 @@ describe('column width and spacing', () => {
       const country = () => [0, 1, 2].map((i) => segmentRects(t, i)[0]);
       // At the start values each column gives up a tenth of its own slot on either side.
       let [gold, silver, bronze] = country();
-      const slot = silver.left - gold.left;
-      expect(gold.width).toBeCloseTo(slot * 0.8, 6);
-      expect(silver.left - gold.right).toBeCloseTo(slot * 0.2, 6);
+      const slot = silver!.left - gold!.left;
+      expect(gold!.width).toBeCloseTo(slot * 0.8, 6);
+      expect(silver!.left - gold!.right).toBeCloseTo(slot * 0.2, 6);
       await pressStepper(t, 'Width  ', 'right');
       await pressStepper(t, 'Width  ', 'right');
       await pressStepper(t, 'Spacing  ', 'left');
@@ -154,10 +154,10 @@ describe('column width and spacing', () => {
       expect(find.text('0.0').evaluate().length).toBe(1);
       await t.pumpAndSettle();
       [gold, silver, bronze] = country();
-      expect(silver.left).toBeCloseTo(gold.right, 6);
-      expect(bronze.left).toBeCloseTo(silver.right, 6);
+      expect(silver!.left).toBeCloseTo(gold!.right, 6);
+      expect(bronze!.left).toBeCloseTo(silver!.right, 6);
       // Together the three fill the category: the next country's gold starts where this bronze ends.
-      expect(segmentRects(t, 0)[1].left).toBeCloseTo(bronze.right, 6);
+      expect(segmentRects(t, 0)[1]!.left).toBeCloseTo(bronze!.right, 6);
       // Past the ends the steppers wrap around.
       await pressStepper(t, 'Width  ', 'right');
       expect(state._columnWidth).toBeCloseTo(0, 9);
@@ -187,7 +187,7 @@ describe('axis crossing', () => {
   it('columns rise from -2, or hang below 0 for the negative rates, while the labels stay at the bottom', async () => {
     await withWidgetTester(async (t) => {
       await pumpWithSettings(t, 'column_axis_crossing');
-      const { rect } = seriesOnScreen(t)[0];
+      const { rect } = seriesOnScreen(t)[0]!;
       const labelY = () => t.painted().texts.find((p) => p.text === 'Iceland')!.y;
       const before = labelY();
       for (const r of segmentRects(t)) expect(r.bottom).toBeCloseTo(rect.height, 3);
@@ -201,7 +201,7 @@ describe('axis crossing', () => {
       });
       expect(labelY()).toBeCloseTo(before, 6);
       // The red and green point colours survive the change.
-      const fills = seriesOnScreen(t)[0].renderer.segments.map((s) => s.getFillPaint().color.value);
+      const fills = seriesOnScreen(t)[0]!.renderer.segments.map((s) => s.getFillPaint().color.value);
       expect(fills).toEqual([0xff6bbd62, 0xff6bbd62, 0xff6bbd62, 0xff6bbd62, 0xffc75656, 0xffc75656, 0xffc75656]);
       // Choosing the shown text again changes nothing.
       await choose(t, 'Axis base value ', '0 (default)');
@@ -213,11 +213,11 @@ describe('axis crossing', () => {
     await withWidgetTester(async (t) => {
       await pumpWithSettings(t, 'area_axis_crossing');
       const fillBottom = () => {
-        const fills = paintedSeriesShapes(t)[0].filter((d) => d.method === 'drawPath' && d.paint?.style === 'fill');
+        const fills = paintedSeriesShapes(t)[0]!.filter((d) => d.method === 'drawPath' && d.paint?.style === 'fill');
         expect(fills.length).toBeGreaterThan(0);
         return Math.max(...fills.map((d) => d.bounds.bottom));
       };
-      const { rect } = seriesOnScreen(t)[0];
+      const { rect } = seriesOnScreen(t)[0]!;
       expect(fillBottom()).toBeCloseTo(rect.bottom, 1);
       await choose(t, 'Axis base value ', '0 (default)');
       expect(fillBottom()).toBeCloseTo(rect.top + yOf(-1.3, -2, 3, rect.height), 1);
@@ -255,7 +255,7 @@ describe('range columns', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'rangecolumn_with_track', { window: new Size(800, 600) });
       await t.pumpAndSettle();
-      const { rect } = seriesOnScreen(t)[0];
+      const { rect } = seriesOnScreen(t)[0]!;
       const tracks = shapes(t.painted().commands).filter((d) => d.paint?.color.value === 0xffc6c9cf && d.paint.style === 'fill');
       expect(tracks.length).toBe(5);
       for (const track of tracks) {
@@ -263,7 +263,7 @@ describe('range columns', () => {
         expect(track.bounds.bottom).toBeCloseTo(rect.bottom, 1);
       }
       // Day 1 meets from 3 to 5 PM: its column covers two ninths of the track.
-      const day1 = segmentRects(t)[0];
+      const day1 = segmentRects(t)[0]!;
       expect(day1.height).toBeCloseTo((rect.height * 2) / 9, 3);
       expect(day1.top).toBeCloseTo((rect.height * (10 - 5)) / 9, 3);
     });
@@ -274,13 +274,13 @@ describe('range columns', () => {
       await pumpSample(t, 'vertical_rangecolumn_chart', { window: new Size(800, 600) });
       await t.pumpAndSettle();
       const [sydney, melbourne] = [segmentRects(t, 0), segmentRects(t, 1)];
-      const { rect } = seriesOnScreen(t)[0];
+      const { rect } = seriesOnScreen(t)[0]!;
       // July: Sydney 46 to 63 °F on an axis from 40 to 80.
-      expect(sydney[0].left).toBeCloseTo((rect.width * 6) / 40, 3);
-      expect(sydney[0].right).toBeCloseTo((rect.width * 23) / 40, 3);
-      expect(sydney[0].width).toBeGreaterThan(sydney[0].height);
+      expect(sydney[0]!.left).toBeCloseTo((rect.width * 6) / 40, 3);
+      expect(sydney[0]!.right).toBeCloseTo((rect.width * 23) / 40, 3);
+      expect(sydney[0]!.width).toBeGreaterThan(sydney[0]!.height);
       // The two cities' bars of a month share its slot without overlapping.
-      expect(Math.min(Math.abs(sydney[0].top - melbourne[0].bottom), Math.abs(sydney[0].bottom - melbourne[0].top))).toBeLessThan(0.5);
+      expect(Math.min(Math.abs(sydney[0]!.top - melbourne[0]!.bottom), Math.abs(sydney[0]!.bottom - melbourne[0]!.top))).toBeLessThan(0.5);
     });
   });
 
@@ -321,7 +321,7 @@ describe('the customized bar painter', () => {
       await pumpSample(t, 'customized_bar_chart', { window: new Size(800, 600) });
       await new AssetImage(kDashLineAsset).resolve().done;
       await t.pumpAndSettle();
-      const segments = seriesOnScreen(t)[0].renderer.segments as unknown as (ChartSegment & { segmentRect: RRect })[];
+      const segments = seriesOnScreen(t)[0]!.renderer.segments as unknown as (ChartSegment & { segmentRect: RRect })[];
       expect(segments.length).toBe(6);
       for (const s of segments) {
         const r = s.segmentRect.outerRect;
@@ -330,19 +330,19 @@ describe('the customized bar painter', () => {
           const commands = paintSegment(s);
           const cover = commands.filter((c) => c.method === 'drawRect' && (c.args[1] as Paint).shader instanceof ImageShader);
           expect(cover.length).toBe(1);
-          const drawn = cover[0].args[0] as Rect;
+          const drawn = cover[0]!.args[0] as Rect;
           expect([drawn.left, drawn.top, drawn.right, drawn.bottom]).toEqual([r.left, r.top, r.right * factor, r.bottom]);
-          const shader = (cover[0].args[1] as Paint).shader as ImageShader;
+          const shader = (cover[0]!.args[1] as Paint).shader as ImageShader;
           expect([shader.tileModeX, shader.tileModeY]).toEqual([TileMode.repeated, TileMode.repeated]);
           const m = shader.matrix4 instanceof Matrix4 ? shader.matrix4.storage : shader.matrix4;
           expect([m[0], m[5], m[10], m[15], m[1], m[12]]).toEqual([0.05, 0.05, 1, 2, 0, 0]);
           // The bar itself is painted first, under the cover.
-          expect(commands.findIndex((c) => c.method === 'drawRRect')).toBeLessThan(commands.indexOf(cover[0]));
+          expect(commands.findIndex((c) => c.method === 'drawRRect')).toBeLessThan(commands.indexOf(cover[0]!));
         }
         s.animationFactor = 1;
       }
       // The chart paints them so: every bar on screen has its cover.
-      seriesOnScreen(t)[0].renderer.markNeedsPaint();
+      seriesOnScreen(t)[0]!.renderer.markNeedsPaint();
       await t.pump();
       expect(t.painted().commands.filter((c) => c.method === 'drawRect' && (c.args[1] as Paint).shader instanceof ImageShader).length).toBe(6);
     });
@@ -354,7 +354,7 @@ describe('the customized line painter', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'customized_line_chart', { window: new Size(800, 600) });
       await t.pumpAndSettle();
-      const all = seriesOnScreen(t)[1].renderer.segments;
+      const all = seriesOnScreen(t)[1]!.renderer.segments;
       // One section between each two of the ten points; the renderer's spare segment paints nothing.
       const segments = all.filter((s) => s.points.length === 2);
       expect(segments.length).toBe(9);
@@ -362,14 +362,14 @@ describe('the customized line painter', () => {
       const painted = segments.map(paintSegment);
       for (const commands of painted.slice(0, 8)) {
         expect(commands.map((c) => c.method)).toEqual(['drawLine']);
-        expect((commands[0].args[2] as Paint).color.value).toBe(0xff355c7d);
+        expect((commands[0]!.args[2] as Paint).color.value).toBe(0xff355c7d);
       }
-      const last = painted[8];
+      const last = painted[8]!;
       const paths = last.filter((c) => c.method === 'drawPath');
       const byColour = new Map(paths.map((c) => [(c.args[1] as Paint).color.value, c.args[0] as Path]));
-      const first = segments[0].points[0];
-      const end = segments[8].points[1];
-      const lowest = segments[7].points[0]; // 1.5 in February 2019
+      const first = segments[0]!.points[0]!;
+      const end = segments[8]!.points[1]!;
+      const lowest = segments[7]!.points[0]!; // 1.5 in February 2019
       for (const [colour, y] of [
         [0xfff44336, lowest.dy],
         [0xff4caf50, first.dy], // 2.9 in July 2018
@@ -386,11 +386,11 @@ describe('the customized line painter', () => {
       const canvas = new RecordingCanvas();
       const [low, high, ...more] = paintedCaptions(() => segments.forEach((s) => s.onPaint(canvas)));
       expect(more).toEqual([]);
-      expect(low.text).toBe('Low point');
-      expect([low.at.dx, low.at.dy]).toEqual([lowest.dx, lowest.dy + 10]);
-      expect(high.text).toBe('High point');
-      expect(high.at.dx).toBeCloseTo(first.dx + 5, 9);
-      expect(high.at.dy).toBeCloseTo(first.dy - 10 - high.height, 9);
+      expect(low!.text).toBe('Low point');
+      expect([low!.at.dx, low!.at.dy]).toEqual([lowest.dx, lowest.dy + 10]);
+      expect(high!.text).toBe('High point');
+      expect(high!.at.dx).toBeCloseTo(first.dx + 5, 9);
+      expect(high!.at.dy).toBeCloseTo(first.dy - 10 - high!.height, 9);
     });
   });
 
@@ -403,7 +403,7 @@ describe('the customized line painter', () => {
       const dashes = shapes(painted.commands).filter(
         (d) => d.method === 'drawPath' && (d.paint?.color.value === 0xfff44336 || d.paint?.color.value === 0xff4caf50),
       );
-      const plot = seriesOnScreen(t)[1].rect;
+      const plot = seriesOnScreen(t)[1]!.rect;
       // Each a level line of dashes across the series.
       for (const colour of [0xfff44336, 0xff4caf50]) {
         const mine = dashes.filter((d) => d.paint!.color.value === colour);
@@ -422,9 +422,9 @@ describe('the customized line painter', () => {
       await pumpSample(t, 'customized_line_chart', { window: new Size(800, 600), theme: new ThemeData({ useMaterial3: false, brightness }) });
       await t.pumpAndSettle();
       const [reference, custom] = seriesOnScreen(t).map((s) => s.series);
-      expect(reference.color?.value).toBe(colour);
-      expect(reference.enableTooltip).toBe(false);
-      expect(custom.enableTooltip).toBe(true);
+      expect(reference!.color?.value).toBe(colour);
+      expect(reference!.enableTooltip).toBe(false);
+      expect(custom!.enableTooltip).toBe(true);
     });
   });
 });
@@ -434,32 +434,32 @@ describe('the customized spline painter', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'customized_spline_chart', { window: new Size(800, 600) });
       await t.pumpAndSettle();
-      const segments = seriesOnScreen(t)[0].renderer.segments.filter((s) => s.points.length === 2);
+      const segments = seriesOnScreen(t)[0]!.renderer.segments.filter((s) => s.points.length === 2);
       expect(segments.length).toBe(8);
       const texts = paintedCaptions(() =>
         segments.forEach((s, i) => {
           const commands = paintSegment(s);
           const [section] = commands.filter((c) => c.method === 'drawPath');
-          const paint = section.args[1] as Paint;
+          const paint = section!.args[1] as Paint;
           expect([paint.color.value, paint.strokeWidth]).toEqual([i > 3 ? 0xfff67280 : 0xff00a8b5, 2]);
-          const parts = contours(section.args[0] as Path);
+          const parts = contours(section!.args[0] as Path);
           if (i <= 3) expect(parts.length).toBe(1);
           else {
             expect(parts.length).toBeGreaterThan(2);
             // Every dashed section starts with a whole 10-pixel dash at its own start.
-            expect(parts[0].length).toBeCloseTo(10, 1);
-            const start = parts[0].getTangentForOffset(0)!.position;
-            expect(start.dx).toBeCloseTo(s.points[0].dx, 3);
-            expect(start.dy).toBeCloseTo(s.points[0].dy, 3);
+            expect(parts[0]!.length).toBeCloseTo(10, 1);
+            const start = parts[0]!.getTangentForOffset(0)!.position;
+            expect(start.dx).toBeCloseTo(s.points[0]!.dx, 3);
+            expect(start.dy).toBeCloseTo(s.points[0]!.dy, 3);
           }
         }),
       );
       expect(texts.map((x) => x.text)).toEqual(['Original data', 'Imaginary data']);
       const [original, imaginary] = texts;
-      expect(original.at.dx).toBeCloseTo(segments[1].points[0].dx, 6);
-      expect(original.at.dy).toBeCloseTo(segments[1].points[0].dy + original.height, 6);
-      expect(imaginary.at.dx).toBeCloseTo(segments[5].points[0].dx, 6);
-      expect(imaginary.at.dy).toBeCloseTo(segments[5].points[1].dy + original.height, 6);
+      expect(original!.at.dx).toBeCloseTo(segments[1]!.points[0]!.dx, 6);
+      expect(original!.at.dy).toBeCloseTo(segments[1]!.points[0]!.dy + original!.height, 6);
+      expect(imaginary!.at.dx).toBeCloseTo(segments[5]!.points[0]!.dx, 6);
+      expect(imaginary!.at.dy).toBeCloseTo(segments[5]!.points[1]!.dy + original!.height, 6);
     });
   });
 });
@@ -487,13 +487,13 @@ describe('histogram', () => {
   it('counts the scores in five bins of 20 and switches the distribution curve with the check box', async () => {
     await withWidgetTester(async (t) => {
       await pumpWithSettings(t, 'histogram_chart', { height: 1100 });
-      const { rect } = seriesOnScreen(t)[0];
+      const { rect } = seriesOnScreen(t)[0]!;
       const bars = segmentRects(t);
       const counts = [10, 19, 41, 19, 11];
       expect(bars.length).toBe(5);
       bars.forEach((r, i) => {
         expect((r.left + r.right) / 2).toBeCloseTo((rect.width * (10 + 20 * i)) / 100, 3);
-        expect(r.top).toBeCloseTo((rect.height * (50 - counts[i])) / 50, 3);
+        expect(r.top).toBeCloseTo((rect.height * (50 - counts[i]!)) / 50, 3);
         expect(r.bottom).toBeCloseTo(rect.height, 3);
         // Bars of 0.99 of their bin nearly touch.
         expect(r.width).toBeCloseTo((rect.width / 5) * 0.99, 3);
@@ -520,7 +520,7 @@ describe('waterfall', () => {
       model.isCardView = false;
       await pumpSample(t, 'water_fall', { window: new Size(900, 700) });
       await t.pumpAndSettle();
-      const { rect } = seriesOnScreen(t)[0];
+      const { rect } = seriesOnScreen(t)[0]!;
       const y = (v: number) => (rect.height * (5000 - v)) / 5000;
       const bars = segmentRects(t);
       const spans = [
@@ -534,18 +534,18 @@ describe('waterfall', () => {
         [0, 2900],
       ];
       bars.forEach((r, i) => {
-        expect(r.top).toBeCloseTo(y(spans[i][1]), 2);
-        expect(r.bottom).toBeCloseTo(y(spans[i][0]), 2);
+        expect(r.top).toBeCloseTo(y(spans[i]![1]!), 2);
+        expect(r.bottom).toBeCloseTo(y(spans[i]![0]!), 2);
       });
-      const fills = seriesOnScreen(t)[0].renderer.segments.map((s) => s.getFillPaint().color.value);
+      const fills = seriesOnScreen(t)[0]!.renderer.segments.map((s) => s.getFillPaint().color.value);
       expect(fills).toEqual([0xff00bdae, 0xffe56590, 0xffe56590, 0xff00bdae, 0xff4f81bc, 0xffe56590, 0xffe56590, 0xff4f81bc]);
       const texts = t.painted().texts.map((x) => x.text);
       for (const label of ['4.7B', '-1.1B', '-0.7B', '1.2B', '4.1B', '-0.4B', '-0.8B', '2.9B', '0B', '1B', '2B', '3B', '4B', '5B'])
         expect(texts).toContain(label);
       // Tapping the "Sales" bar shows the total after it, 3600, in billions.
-      await tapAndWait(t, new Offset(rect.left + (bars[1].left + bars[1].right) / 2, rect.top + (bars[1].top + bars[1].bottom) / 2));
+      await tapAndWait(t, new Offset(rect.left + (bars[1]!.left + bars[1]!.right) / 2, rect.top + (bars[1]!.top + bars[1]!.bottom) / 2));
       expect(t.painted().texts.map((x) => x.text)).toContain('Sales : 3.6B');
-      await tapAndWait(t, new Offset(rect.left + (bars[4].left + bars[4].right) / 2, rect.top + (bars[4].top + bars[4].bottom) / 2));
+      await tapAndWait(t, new Offset(rect.left + (bars[4]!.left + bars[4]!.right) / 2, rect.top + (bars[4]!.top + bars[4]!.bottom) / 2));
       expect(t.painted().texts.map((x) => x.text)).toContain('Balance : 4.1B');
     });
   });
@@ -559,7 +559,7 @@ describe('waterfall', () => {
       const hides = [state._tooltipBehavior1, state._tooltipBehavior2, state._tooltipBehavior3].map((b) => vi.spyOn(b, 'hide'));
       const charts = find.byType(QxCartesianChart).evaluate();
       expect(charts.length).toBe(3);
-      const second = t.getRect(find.byWidget(charts[1].widget));
+      const second = t.getRect(find.byWidget(charts[1]!.widget));
       await t.tap(second.center);
       await t.pump(ms(500));
       expect(hides.map((h) => h.mock.calls.length)).toEqual([1, 0, 1]);
@@ -587,11 +587,11 @@ describe('financial samples', () => {
   it.each(cases)('the $name weeks are Mondays from 11 January 2016 within the stated price ranges', ({ data, count, lows, highs, same }) => {
     const rows = data();
     expect(rows.length).toBe(count);
-    expect(day(rows[0].x as Date)).toBe('2016-01-11');
+    expect(day(rows[0]!.x as Date)).toBe('2016-01-11');
     rows.forEach((r, i) => {
       const d = r.x as Date;
       expect(d.getDay()).toBe(1);
-      if (i > 0) expect(Math.round((d.getTime() - (rows[i - 1].x as Date).getTime()) / 86400000)).toBe(7);
+      if (i > 0) expect(Math.round((d.getTime() - (rows[i - 1]!.x as Date).getTime()) / 86400000)).toBe(7);
       expect(r.low!).toBeLessThanOrEqual(r.high!);
       if (r.open != null) for (const v of [r.open, r.close!]) expect(v >= r.low! && v <= r.high!, `${day(d)} ${v}`).toBe(true);
     });
@@ -607,7 +607,7 @@ describe('financial samples', () => {
   it('the sets agree where they should: hilo with the first 25 weeks, candle with the first 38', () => {
     const hoc = hiloOpenCloseData();
     const differ = (rows: ChartSampleDataLike[], pick: (r: ChartSampleDataLike) => unknown[]) =>
-      rows.flatMap((r, i) => (JSON.stringify(pick(r)) === JSON.stringify(pick(hoc[i])) ? [] : [day(r.x as Date)]));
+      rows.flatMap((r, i) => (JSON.stringify(pick(r)) === JSON.stringify(pick(hoc[i]!)) ? [] : [day(r.x as Date)]));
     expect(differ(hiloData(), (r) => [r.high, r.low])).toEqual(['2016-02-15', '2016-02-22', '2016-02-29', '2016-06-06']);
     expect(differ(candleData(), (r) => [r.open, r.high, r.low, r.close])).toEqual(['2016-02-15', '2016-02-22', '2016-02-29', '2016-03-14', '2016-08-29']);
   });
@@ -616,7 +616,7 @@ describe('financial samples', () => {
     await withWidgetTester(async (t) => {
       await pumpWithSettings(t, 'hilo_chart');
       const series = () => chartOnScreen(t).series[0] as unknown as { showIndicationForSameValues: boolean };
-      const lines = () => paintedSeriesShapes(t)[0].length;
+      const lines = () => paintedSeriesShapes(t)[0]!.length;
       expect(series().showIndicationForSameValues).toBe(true);
       const withMarks = lines();
       await toggle(t, 'Show indication for\nsame values ');
@@ -642,7 +642,7 @@ describe('financial samples', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'hilo_chart', { window: new Size(600, 400), theme });
       await t.pumpAndSettle();
-      expect(new Set(paintedSeriesShapes(t)[0].map((d) => d.paint!.color.value))).toEqual(new Set([colour]));
+      expect(new Set(paintedSeriesShapes(t)[0]!.map((d) => d.paint!.color.value))).toEqual(new Set([colour]));
     });
   });
 
@@ -650,7 +650,7 @@ describe('financial samples', () => {
     await withWidgetTester(async (t) => {
       await pumpWithSettings(t, 'candle_chart');
       const series = () => chartOnScreen(t).series[0] as unknown as { enableSolidCandles: boolean; showIndicationForSameValues: boolean };
-      const filled = () => paintedSeriesShapes(t)[0].filter((d) => d.paint!.style === 'fill').length;
+      const filled = () => paintedSeriesShapes(t)[0]!.filter((d) => d.paint!.style === 'fill').length;
       expect([series().enableSolidCandles, series().showIndicationForSameValues]).toEqual([false, true]);
       const hollow = filled();
       await toggle(t, 'Enable solid candles');
@@ -667,7 +667,7 @@ describe('box and whisker', () => {
     await withWidgetTester(async (t) => {
       await pumpWithSettings(t, 'box_whisker');
       const series = () => chartOnScreen(t).series[0] as unknown as { boxPlotMode: string; showMean: boolean };
-      const boxes = () => JSON.stringify(paintedSeriesShapes(t)[0].map((d) => [d.method, Math.round(d.bounds.top * 100), Math.round(d.bounds.bottom * 100)]));
+      const boxes = () => JSON.stringify(paintedSeriesShapes(t)[0]!.map((d) => [d.method, Math.round(d.bounds.top * 100), Math.round(d.bounds.bottom * 100)]));
       const normal = boxes();
       const seen = [normal];
       for (const mode of ['exclusive', 'inclusive'] as const) {
@@ -680,7 +680,7 @@ describe('box and whisker', () => {
       await choose(t, 'Box plot mode ', 'normal');
       expect(boxes()).toBe(normal);
       // The mean is marked by two crossing lines a box, in the black of the box borders.
-      const { rect } = seriesOnScreen(t)[0];
+      const { rect } = seriesOnScreen(t)[0]!;
       const blackLines = () =>
         shapes(t.painted().commands).filter(
           (d) => d.method === 'drawLine' && d.paint != null && (d.paint.color.value & 0xffffff) === 0 && rect.inflate(1).contains(d.bounds.center),
@@ -740,15 +740,15 @@ describe('error bar', () => {
       const texts = t.painted().texts.map((x) => x.text);
       for (const region of ['IND', 'AUS', 'USA', 'DEU', 'ITA', 'UK', 'RUS']) expect(texts).toContain(region);
       const [markers, bars] = paintedSeriesShapes(t);
-      expect(new Set(bars.map((d) => d.paint!.color.value))).toEqual(new Set([0xffffffff]));
+      expect(new Set(bars!.map((d) => d.paint!.color.value))).toEqual(new Set([0xffffffff]));
       // The markers in region order give the scale: USA (35) and UK (41) lie six units apart.
-      const centres = markers.map((d) => d.bounds.center).sort((a, b) => a.dx - b.dx);
+      const centres = markers!.map((d) => d.bounds.center).sort((a, b) => a.dx - b.dx);
       expect(centres.length).toBe(7);
-      const perUnit = (centres[2].dy - centres[5].dy) / 6;
+      const perUnit = (centres[2]!.dy - centres[5]!.dy) / 6;
       // The vertical bars reach from 3 below the lowest point (AUS, 20) to 3 above the highest (UK, 41).
-      const vertical = bars.filter((d) => d.method === 'drawPath' && d.bounds.height > 0);
-      expect(Math.min(...vertical.map((d) => d.bounds.top))).toBeCloseTo(centres[5].dy - 3 * perUnit, 0);
-      expect(Math.max(...vertical.map((d) => d.bounds.bottom))).toBeCloseTo(centres[1].dy + 3 * perUnit, 0);
+      const vertical = bars!.filter((d) => d.method === 'drawPath' && d.bounds.height > 0);
+      expect(Math.min(...vertical.map((d) => d.bounds.top))).toBeCloseTo(centres[5]!.dy - 3 * perUnit, 0);
+      expect(Math.max(...vertical.map((d) => d.bounds.bottom))).toBeCloseTo(centres[1]!.dy + 3 * perUnit, 0);
     });
   });
 });
@@ -757,14 +757,14 @@ describe('range area', () => {
   it('walks a band ten wide from 15 over a hundred calendar-carried dates', () => {
     const steps = [0.9, 0.25, 0.1, 0.75];
     let i = 0;
-    const data = rangeAreaData(() => steps[i++ % steps.length]);
+    const data = rangeAreaData(() => steps[i++ % steps.length]!);
     expect(data.length).toBe(100);
     const day = (d: unknown) => (d as Date).toDateString();
-    expect([0, 1, 2, 99].map((k) => day(data[k].x))).toEqual(
+    expect([0, 1, 2, 99].map((k) => day(data[k]!.x))).toEqual(
       [new Date(2000, 0, 31), new Date(2000, 2, 1), new Date(2000, 3, 2), new Date(2008, 7, 7)].map(day),
     );
-    expect(data[0].high).toBeCloseTo(15.25, 9);
-    expect(data[1].high).toBeCloseTo(14.5, 9);
+    expect(data[0]!.high).toBeCloseTo(15.25, 9);
+    expect(data[1]!.high).toBeCloseTo(14.5, 9);
     for (const r of data) expect(r.low! - r.high!).toBeCloseTo(10, 9);
   });
 

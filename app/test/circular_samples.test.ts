@@ -183,7 +183,7 @@ describe('every settings panel', () => {
       );
       const hasPanel =
         state.buildSettings(
-          find.byType(QxCircularChart).evaluate()[0] ?? find.byType(QxFunnelChart).evaluate()[0] ?? find.byType(QxPyramidChart).evaluate()[0],
+          find.byType(QxCircularChart).evaluate()[0]! ?? find.byType(QxFunnelChart).evaluate()[0]! ?? find.byType(QxPyramidChart).evaluate()[0]!,
         ) != null;
       if (hasPanel) expect(panel.evaluate().length).toBeGreaterThan(0);
     });
@@ -199,7 +199,7 @@ function pie(t: WidgetTester): { renderer: CircularSeriesRenderer; segments: Pie
 /** Taps the middle of slice `index` and waits out the double-tap time. */
 async function tapSlice(t: WidgetTester, index: number): Promise<void> {
   const { renderer, segments } = pie(t);
-  const s = segments[index];
+  const s = segments[index]!;
   const angle = (((s.startAngle + s.endAngle) / 2) * Math.PI) / 180;
   const r = s._outerRadius * 0.6;
   const local = new Offset(s._center.dx + Math.cos(angle) * r, s._center.dy + Math.sin(angle) * r);
@@ -349,7 +349,7 @@ describe('the localization sample', () => {
         await t.tap(find.text(c.option).last);
         await t.pumpAndSettle();
         expect(texts()).toEqual(expect.arrayContaining([c.title, c.first]));
-        const chartElement = find.byType(QxCircularChart).evaluate()[0];
+        const chartElement = find.byType(QxCircularChart).evaluate()[0]!;
         expect(Directionality.of(chartElement)).toBe(c.direction);
         expect(values()).toEqual(english);
       }
@@ -405,7 +405,7 @@ describe('the export sample', () => {
       const chartRect = t.getRect(find.byType(QxCircularChart));
       await t.tap(find.byIcon(Icons.pictureAsPdf));
       await until(t, () => host.launchedFiles.length > 0);
-      const launched = host.launchedFiles[0];
+      const launched = host.launchedFiles[0]!;
       expect(launched.method).toBe('viewPdf');
       expect(launched.filePath.endsWith('/circular_chart.pdf')).toBe(true);
       const pdf = readFileSync(launched.filePath);
@@ -418,7 +418,7 @@ describe('the export sample', () => {
       const doc = await pdfjs.getDocument({ data: new Uint8Array(pdf) }).promise;
       expect(doc.numPages).toBe(1);
       const [x0, y0, x1, y1] = (await doc.getPage(1)).view;
-      expect([x1 - x0, y1 - y0]).toEqual([Math.round(chartRect.width * 3), Math.round(chartRect.height * 3)]);
+      expect([x1! - x0!, y1! - y0!]).toEqual([Math.round(chartRect.width * 3), Math.round(chartRect.height * 3)]);
       await t.pump(ms(10));
       expect(t.pendingErrors).toEqual([]);
     });
@@ -495,7 +495,7 @@ describe('the smart label panels', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'pyramid_with_smart_labels', { window: new Size(600, 800), theme });
       await t.pumpAndSettle();
-      const colours = renderers(t)[0].segments.map((s) => (s as unknown as { fillPaint: Paint }).fillPaint.color.value);
+      const colours = renderers(t)[0]!.segments.map((s) => (s as unknown as { fillPaint: Paint }).fillPaint.color.value);
       expect([colours[0], colours[9]]).toEqual([first, last]);
     });
   });
@@ -529,7 +529,7 @@ describe('the semi pie and semi doughnut angles', () => {
       await pumpSample(t, key, { window: new Size(800, 900), settings: true });
       await t.pumpAndSettle();
       const angles = () => {
-        const s = t.widget<QxCircularChart>(find.byType(QxCircularChart)).series[0];
+        const s = t.widget<QxCircularChart>(find.byType(QxCircularChart)).series[0]!;
         return [s.startAngle, s.endAngle];
       };
       const arrow = (label: string, icon: typeof Icons.arrowLeft) => find.descendant({ of: find.byKey(chartSettingKey(label)), matching: find.byIcon(icon) });

@@ -98,7 +98,7 @@ function composition(c: Case): Widget {
             crossAxisAlignment: 'start',
             children: [
               title.length === 1 && badge == null
-                ? title[0]
+                ? title[0]!
                 : new Row({ children: [new Expanded({ child: new Row({ children: title }) }), ...(badge ? [badge] : [])] }),
               new Padding({
                 padding: EdgeInsets.only({ top: 7, right: 12, bottom: 8 }),
@@ -182,8 +182,8 @@ describe('the control tile', () => {
 
   it('takes a new title line and description in place (a tag and a badge come and go)', async () => {
     await withWidgetTester(async (t) => {
-      const plain = kCases[0];
-      const tagged: Case = { ...kCases[5], width: plain.width };
+      const plain = kCases[0]!;
+      const tagged: Case = { ...kCases[5]!, width: plain.width };
       const expected = await show(t, plain.width, composition(tagged));
       await show(t, plain.width, new ControlTile(options(plain)));
       const actual = await show(t, plain.width, new ControlTile(options(tagged)));
@@ -197,7 +197,7 @@ describe('the control tile', () => {
   it('opens on a tap, with ink where it was pressed, and lights up under the mouse', async () => {
     await withWidgetTester(async (t) => {
       let taps = 0;
-      await show(t, 380, new ControlTile(options(kCases[0], () => taps++)));
+      await show(t, 380, new ControlTile(options(kCases[0]!, () => taps++)));
       const mouse = t.createGesture({ kind: PointerDeviceKind.mouse });
       mouse.moveTo(t.getCenter(find.byKey(kKey)));
       await t.pump(ms(100));
@@ -225,7 +225,7 @@ describe('the control tile', () => {
   it('shows its focus ring after Tab (not after a press), and opens on Enter and Space', async () => {
     await withWidgetTester(async (t) => {
       let taps = 0;
-      await show(t, 380, new ControlTile(options(kCases[0], () => taps++)));
+      await show(t, 380, new ControlTile(options(kCases[0]!, () => taps++)));
       await t.sendKeyEvent(LogicalKeyboardKey.tab);
       await t.pumpAndSettle();
       expect(tileState(t).debugInk.highlights).toEqual(['focus']);
@@ -247,14 +247,14 @@ describe('the control tile', () => {
     await withWidgetTester(async (t) => {
       let taps = 0;
       t.binding.pipelineOwner.ensureSemantics();
-      await show(t, 260, new ControlTile(options(kCases[5], () => taps++)));
+      await show(t, 260, new ControlTile(options(kCases[5]!, () => taps++)));
       await t.pump();
       const buttons: SemanticsNode[] = [];
       t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => n.isButton && buttons.push(n));
       expect(buttons.map((b) => [b.label, b.hint])).toEqual([['PDF Viewer', 'View, search and annotate PDF documents']]);
       // Its texts read in order, each where it is painted.
-      expect(buttons[0].children.map((n) => n.label)).toEqual(['PDF Viewer', 'BETA', 'Updated', 'View, search and annotate PDF documents']);
-      buttons[0].performAction(SemanticsAction.tap);
+      expect(buttons[0]!.children.map((n) => n.label)).toEqual(['PDF Viewer', 'BETA', 'Updated', 'View, search and annotate PDF documents']);
+      buttons[0]!.performAction(SemanticsAction.tap);
       expect(taps).toBe(1);
     });
   });

@@ -141,12 +141,12 @@ describe('the drawer and the footer', () => {
       await openDrawer(t, new Size(390, 844));
       await t.tap(find.byKey(drawerEntryKey('Documentation')).last);
       await t.tap(find.byKey(drawerEntryKey('Product page')).last);
-      await t.tap(find.byKey(drawerEntryKey(shellSettings.otherProducts[2].title)).last);
+      await t.tap(find.byKey(drawerEntryKey(shellSettings.otherProducts[2]!.title)).last);
       await t.pumpAndSettle();
       expect(launcher.launched.map((l) => l.url)).toEqual([
         shellSettings.documentationLink,
         shellSettings.productPageLink,
-        shellSettings.otherProducts[2].link,
+        shellSettings.otherProducts[2]!.link,
       ]);
       expect(haptics).toEqual(['vibrate', 'vibrate', 'vibrate']);
       // Opening a link leaves the drawer open.

@@ -26,7 +26,7 @@ function selector(o: { selected: number; alignment?: Alignment; taps: [number, b
           alignment: o.alignment ?? Alignment.bottomRight,
           itemBuilder: (index) =>
             new ExpandedButton({
-              text: kNames[index],
+              text: kNames[index]!,
               image: new SizedBox({}),
               color: new Color(0xff079a49),
               padding: EdgeInsets.symmetric({ horizontal: 10 }),
@@ -57,7 +57,7 @@ describe('the expandable animated button', () => {
       await t.hover(find.byType(ExpandedButton).at(0));
       await t.pump();
       await t.pump(ms(275));
-      const half = widths(t)[0];
+      const half = widths(t)[0]!;
       await t.pump(ms(400));
       expect(half).toBeGreaterThan(35);
       expect(widths(t)[0]).toBeGreaterThan(half);
@@ -74,7 +74,7 @@ describe('the expandable animated button', () => {
       const taps: [number, boolean][] = [];
       const s = selector({ selected: 1, taps });
       await t.pumpWidget(s.widget, { size: new Size(600, 400) });
-      const open = widths(t)[1];
+      const open = widths(t)[1]!;
       await t.tap(find.byType(ExpandedButton).at(1));
       await t.tap(find.byType(ExpandedButton).at(2), { kind: PointerDeviceKind.touch });
       expect(taps).toEqual([

@@ -180,7 +180,7 @@ describe('what the radial gauge samples show', () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
       const state = (await pumpSample(t, 'radial_marker', { window: new Size(600, 900), settings: true, settingsHeight: 400 })) as MarkerPointerExampleState;
-      const marker = () => find.byType(MarkerPointer).evaluate()[0].widget as MarkerPointer;
+      const marker = () => find.byType(MarkerPointer).evaluate()[0]!.widget as MarkerPointer;
       expect(marker().markerType).toBe('invertedTriangle');
       expect(marker().elevation).toBe(4);
       await t.tap(find.byKey(gaugeSettingKey('Marker type')));
@@ -357,7 +357,8 @@ describe('the linear gauge samples', () => {
       model.isCardView = false;
       const state = (await pumpSample(t, 'water_indicator', { window: new Size(600, 800) })) as LinearShowcaseState;
       await t.pumpAndSettle();
-      const icon = () => (find.descendant({ of: find.byKey(linearSettingKey('water handle')), matching: find.byType(Icon) }).evaluate()[0].widget as Icon).icon;
+      const icon = () =>
+        (find.descendant({ of: find.byKey(linearSettingKey('water handle')), matching: find.byType(Icon) }).evaluate()[0]!.widget as Icon).icon;
       expect(icon()).toBe(Icons.unfoldMore);
       await dragVertically(t, 'water handle', -2000);
       expect(state._waterLevel).toBe(500);
@@ -441,7 +442,7 @@ describe('the linear gauge samples', () => {
       await dragPointer(t, 'heat pointer', -400);
       expect(state._pointerValue).toBeLessThan(20);
       expect(texts(t)).toContain(`${state._pointerValue.toFixed(0)}°C`);
-      expect((find.byKey(linearSettingKey('heat pointer')).evaluate()[0].widget as LinearShapePointer).color?.value).toBe(0xff4caf50);
+      expect((find.byKey(linearSettingKey('heat pointer')).evaluate()[0]!.widget as LinearShapePointer).color?.value).toBe(0xff4caf50);
       await dragPointer(t, 'heat pointer', 3000);
       expect(state._pointerValue).toBe(80);
       expect(texts(t)).toEqual(expect.arrayContaining(['0°c', '80°c']));
@@ -452,7 +453,7 @@ describe('the linear gauge samples', () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'thermometer', { window: new Size(600, 900) })) as ThermometerState;
       await t.pumpAndSettle();
-      const bar = () => (find.byType(LinearBarPointer).evaluate()[0].widget as LinearBarPointer).color?.value;
+      const bar = () => (find.byType(LinearBarPointer).evaluate()[0]!.widget as LinearBarPointer).color?.value;
       expect(bar()).toBe(0xff0074e3);
       await dragVertically(t, 'thermometer handle', -60);
       expect(state._temperature).toBeGreaterThan(37.5);
@@ -471,8 +472,8 @@ describe('the linear gauge samples', () => {
       expect(texts(t)).toEqual(expect.arrayContaining(['0 cm', '25 cm', '200 cm', '130 cm']));
       await dragVertically(t, 'height handle', -53);
       expect(state._pointerValue).toBeGreaterThan(140);
-      const line = find.byKey(linearSettingKey('height line')).evaluate()[0].widget as LinearShapePointer;
-      const range = find.byType(LinearGaugeRange).evaluate()[0].widget as LinearGaugeRange;
+      const line = find.byKey(linearSettingKey('height line')).evaluate()[0]!.widget as LinearShapePointer;
+      const range = find.byType(LinearGaugeRange).evaluate()[0]!.widget as LinearGaugeRange;
       expect([line.value, range.endValue]).toEqual([state._pointerValue, state._pointerValue]);
       expect(texts(t)).toContain(`${state._pointerValue.toFixed(0)} cm`);
       await dragVertically(t, 'height handle', -3000);
@@ -507,14 +508,14 @@ describe('the linear gauge samples', () => {
       model.isCardView = false;
       const state = (await pumpSample(t, 'api_gauge', { window: new Size(800, 1600) })) as ApiCustomizationState;
       await t.pumpAndSettle();
-      const gauge = () => find.byType(QxLinearGauge).evaluate()[0].widget as QxLinearGauge;
+      const gauge = () => find.byType(QxLinearGauge).evaluate()[0]!.widget as QxLinearGauge;
       expect([gauge().orientation, gauge().isMirrored, gauge().isAxisInversed]).toEqual(['vertical', false, false]);
       await t.tap(find.text('Horizontal orientation'));
       await t.tap(find.text('Mirror'));
       await t.tap(find.byKey(linearSettingKey('api Inverse axis')));
       await t.pumpAndSettle();
       expect([gauge().orientation, gauge().isMirrored, gauge().isAxisInversed]).toEqual(['horizontal', true, true]);
-      const bar = () => find.byType(LinearBarPointer).evaluate()[0].widget as LinearBarPointer;
+      const bar = () => find.byType(LinearBarPointer).evaluate()[0]!.widget as LinearBarPointer;
       const stepper = t.getRect(find.byKey(linearSettingKey('api Bar offset')));
       await t.tap(new Offset(stepper.right - 20, stepper.center.dy));
       await t.pump();
@@ -681,7 +682,7 @@ describe('the gauge export sample', () => {
       const [x0, y0, x1, y1] = (await doc.getPage(1)).view;
       const [w, h] = [image.width, image.height];
       const landscape = name === 'landscape';
-      expect([x1 - x0, y1 - y0]).toEqual(landscape ? [Math.max(w, h), Math.min(w, h)] : [Math.min(w, h), Math.max(w, h)]);
+      expect([x1! - x0!, y1! - y0!]).toEqual(landscape ? [Math.max(w, h), Math.min(w, h)] : [Math.min(w, h), Math.max(w, h)]);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -33,7 +33,7 @@ describe('the spreadsheet samples', () => {
       expect(rows).toHaveLength(8);
       expect(rows[0]).toEqual(['Date', 'Region', 'Employee', 'Item', 'Units', 'Unit Cost', 'Total']);
       rows.slice(1).forEach((row, i) => {
-        const [[, m, d], region, employee, item, units, cost] = kCsvSales[i];
+        const [[, m, d], region, employee, item, units, cost] = kCsvSales[i]!;
         expect(row).toHaveLength(7);
         // The date under the library's default date format holds its month and day.
         expect(row[0]).toMatch(new RegExp(`\\b0?${m}\\b.*\\b0?${d}\\b|\\b0?${d}\\b.*\\b0?${m}\\b`));
@@ -41,7 +41,7 @@ describe('the spreadsheet samples', () => {
         // "_)" leaves the room of a closing parenthesis after the number.
         expect(row[6]).toBe(`${dollars(Math.round(units * cost), 0)} `);
       });
-      expect(rows[1][0]).toBe('12/15/2007');
+      expect(rows[1]![0]).toBe('12/15/2007');
       expect(new Set(rows.slice(1).map((r) => r[2])).size).toBe(5);
     });
   });
@@ -92,8 +92,8 @@ describe('data validation', () => {
       expect(sheet.getCell('B2').isMerged && sheet.getCell('C2').isMerged).toBe(true);
       expect(sheet.getCell('C7').border.left?.style).toBe('medium');
       const csv = parse(libreOfficeCsv(bytes)) as string[][];
-      expect(csv[1][1]).toBe('Data validation');
-      expect(csv[6].slice(1, 2)).toEqual(['Select an item from the drop down list']);
+      expect(csv[1]![1]).toBe('Data validation');
+      expect(csv[6]!.slice(1, 2)).toEqual(['Select an item from the drop down list']);
     });
   });
 });
@@ -124,7 +124,7 @@ describe('table', () => {
           >;
         }
       ).tables;
-      const t1 = Object.values(table)[0].table;
+      const t1 = Object.values(table)[0]!.table;
       expect([t1.name, t1.tableRef ?? t1.ref, t1.totalsRow]).toEqual(['Table1', 'A1:E26', true]);
       expect([t1.style.theme, t1.style.showFirstColumn, t1.style.showRowStripes, t1.style.showColumnStripes]).toEqual(['TableStyleMedium9', true, true, true]);
       expect(sheet.getCell('A26').value).toBe('Total');
@@ -134,10 +134,10 @@ describe('table', () => {
       // LibreOffice computes the total row; the sums of the data are the reference.
       const csv = parse(libreOfficeCsv(bytes)) as string[][];
       expect(csv[0]).toEqual(['Products', 'Qtr1', 'Qtr2', 'Qtr3', 'Qtr4']);
-      expect(csv[25][0]).toBe('Total');
+      expect(csv[25]![0]).toBe('Total');
       for (let q = 1; q <= 4; q++) {
         const sum = kQuarterlySales.reduce((s, row) => s + (row[q] as number), 0);
-        expect(Number(csv[25][q].replace(/[$,\s]/g, ''))).toBeCloseTo(sum, 1);
+        expect(Number(csv[25]![q]!.replace(/[$,\s]/g, ''))).toBeCloseTo(sum, 1);
       }
     });
   });
@@ -166,7 +166,7 @@ describe('auto filter', () => {
     expect(built.fileName).toBe(fileName);
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(Buffer.from(built.bytes) as unknown as ArrayBuffer);
-    const sheet = book.worksheets[0];
+    const sheet = book.worksheets[0]!;
     expect(sheet.autoFilter).toBe('A1:C10');
     const shown = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter((r) => !sheet.getRow(r).hidden);
     expect(shown).toEqual([1, ...visible]);
@@ -181,7 +181,7 @@ describe('attendance tracker', () => {
       expect([method, path.endsWith('/AttendanceTracker.xlsx')]).toEqual(['viewExcel', true]);
       const book = new ExcelJS.Workbook();
       await book.xlsx.load(Buffer.from(bytes) as unknown as ArrayBuffer);
-      const sheet = book.worksheets[0];
+      const sheet = book.worksheets[0]!;
       expect(sheet.name).toBe(attendanceSheetName(new Date()));
       expect([sheet.getCell('H1').value, sheet.getCell('AL1').value, sheet.getCell('A1').value, sheet.getCell('C1').value]).toEqual([
         1,
@@ -205,16 +205,16 @@ describe('attendance tracker', () => {
       // LibreOffice recomputes every count; each agrees with a count of the data and with our engine's saved value.
       const csv = parse(libreOfficeCsv(bytes)) as string[][];
       kAttendance.forEach(([name, , days], i) => {
-        const row = csv[i + 1];
+        const row = csv[i + 1]!;
         const codes = days.split(' ');
         const [p, l, a] = ['P', 'L', 'A'].map((c) => codes.filter((x) => x.toUpperCase() === c).length);
         expect(row[0]).toBe(name);
         expect(row.slice(2, 5).map(Number)).toEqual([p, l, a]);
-        expect(row[5]).toBe(`${((a / (p + l + a)) * 100).toFixed(2)}%`);
+        expect(row[5]).toBe(`${((a! / (p! + l! + a!)) * 100).toFixed(2)}%`);
         const ours = (sheet.getCell(`C${i + 2}`).value as { result?: unknown }).result;
         if (ours !== undefined) expect(Number(ours)).toBe(p);
       });
-      expect(csv[1].slice(2, 7)).toEqual(['14', '3', '6', '26.09%', '13.04%']);
+      expect(csv[1]!.slice(2, 7)).toEqual(['14', '3', '6', '26.09%', '13.04%']);
     });
   });
 });

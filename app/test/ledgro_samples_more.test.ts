@@ -70,18 +70,23 @@ describe('yearly sales', () => {
       ]);
       // LibreOffice recomputes both sheets; its values agree with the data and with the values we stored.
       const [shownCsv, dataCsv] = libreOfficeCsvSheets(bytes, ['Sales Report', 'Data']);
-      const data = parse(dataCsv) as string[][];
+      const data = parse(dataCsv!) as string[][];
       const sums = [1, 2, 4].map((c) => kMonthlySales.reduce((s, r) => s + (r[c] as number), 0));
-      expect([number(data[13][1]), number(data[13][2]), number(data[13][4])]).toEqual(sums);
-      expect(number(data[13][3])).toBeCloseTo(kMonthlySales.reduce((s, r) => s + r[3], 0) / 12, 2);
-      expect(number(data[17][2])).toBe(4510473);
-      expect(data[18][2]).toBe(`${(((4510473 - kPreviousYearTotal) / 1e7) * 100).toFixed(2)}%`);
+      expect([number(data[13]![1]!), number(data[13]![2]!), number(data[13]![4]!)]).toEqual(sums);
+      expect(number(data[13]![3]!)).toBeCloseTo(kMonthlySales.reduce((s, r) => s + r[3], 0) / 12, 2);
+      expect(number(data[17]![2]!)).toBe(4510473);
+      expect(data[18]![2]).toBe(`${(((4510473 - kPreviousYearTotal) / 1e7) * 100).toFixed(2)}%`);
       for (const cell of ['B14', 'C14', 'E14', 'C18'])
         if (stored(book, 'Data', cell) !== undefined)
-          expect(stored(book, 'Data', cell)).toBe(number(data[Number(cell.slice(1)) - 1]['ABCDE'.indexOf(cell[0])]));
-      const shown = parse(shownCsv) as string[][];
-      expect([shown[13][1], shown[13][4], shown[16][1], shown[16][4]]).toEqual(['$ 4.51 M', '$210.33', '6.65%', '21,529']);
-      expect([shown[14][1], shown[14][4], shown[17][1], shown[17][4]]).toEqual(['Sales Amount', 'Average Unit Price', 'Gross Profit Margin', 'Customer Count']);
+          expect(stored(book, 'Data', cell)).toBe(number(data[Number(cell.slice(1)) - 1]!['ABCDE'.indexOf(cell[0]!)]!));
+      const shown = parse(shownCsv!) as string[][];
+      expect([shown[13]![1], shown[13]![4], shown[16]![1], shown[16]![4]]).toEqual(['$ 4.51 M', '$210.33', '6.65%', '21,529']);
+      expect([shown[14]![1], shown[14]![4], shown[17]![1], shown[17]![4]]).toEqual([
+        'Sales Amount',
+        'Average Unit Price',
+        'Gross Profit Margin',
+        'Customer Count',
+      ]);
       // Two charts on the report: internet sales as columns above, both sales as marked lines below, legends at the bottom.
       const parts = await zipTexts(bytes);
       const charts = [...parts.keys()]
@@ -90,9 +95,9 @@ describe('yearly sales', () => {
         .map((k) => parts.get(k)!);
       expect(charts).toHaveLength(2);
       expect(charts[0]).toMatch(/<c:barChart>[\s\S]*<c:barDir val="col"\/>/);
-      expect(charts[0].match(/<c:ser>/g)).toHaveLength(1);
+      expect(charts[0]!.match(/<c:ser>/g)).toHaveLength(1);
       expect(charts[1]).toContain('<c:lineChart>');
-      expect(charts[1].match(/<c:ser>/g)).toHaveLength(2);
+      expect(charts[1]!.match(/<c:ser>/g)).toHaveLength(2);
       expect(charts[1]).toContain('Internet Sales vs Reseller Sales');
       for (const c of charts) expect(c).toContain('<c:legendPos val="b"/>');
       const drawing = [...parts.entries()].find(([k]) => /^xl\/drawings\/drawing\d+\.xml$/.test(k))![1];
@@ -130,14 +135,14 @@ describe('invoice workbook', () => {
       expect(sheet.getCell('F12').isMerged && sheet.getCell('G12').isMerged && sheet.getCell('F12').value == null).toBe(true);
       expect(sheet.getCell('B7').border.bottom).toMatchObject({ style: 'medium', color: { argb: 'FFAEAAAA' } });
       const [image] = sheet.getImages();
-      expect([image.range.tl.nativeCol, image.range.tl.nativeRow, image.range.br.nativeCol, image.range.br.nativeRow]).toEqual([3, 2, 7, 6]);
+      expect([image!.range.tl.nativeCol, image!.range.tl.nativeRow, image!.range.br.nativeCol, image!.range.br.nativeRow]).toEqual([3, 2, 7, 6]);
       const csv = parse(libreOfficeCsv(bytes)) as string[][];
       kInvoiceItems.forEach(([code, , q, p], i) => {
-        expect(csv[15 + i][1]).toBe(code);
-        expect(number(csv[15 + i][6])).toBeCloseTo(2 * q * p, 2);
+        expect(csv[15 + i]![1]).toBe(code);
+        expect(number(csv[15 + i]![6]!)).toBeCloseTo(2 * q * p, 2);
       });
-      expect(csv[22][4]).toBe('$2,549.76');
-      expect(csv[21][4]).toBe('TOTAL');
+      expect(csv[22]![4]).toBe('$2,549.76');
+      expect(csv[21]![4]).toBe('TOTAL');
     });
   });
 
@@ -171,14 +176,14 @@ describe('balance sheet', () => {
       expect(book.getWorksheet('Summary')!.getCell('B6').value).toBe('Current Asset');
       expect(book.getWorksheet('Summary')!.getCell('D6').numFmt).toBe('_($* #,##0_);_($* (#,##0);_($* "-"_);_(@_)');
       const [summaryCsv, assetsCsv] = libreOfficeCsvSheets(bytes, ['Summary', 'Assets']);
-      const summary = parse(summaryCsv) as string[][];
-      expect([number(summary[13][3]), number(summary[13][4])]).toEqual([39700, 15100]);
+      const summary = parse(summaryCsv!) as string[][];
+      expect([number(summary[13]![3]!), number(summary[13]![4]!)]).toEqual([39700, 15100]);
       const sum = (rows: ReadonlyArray<readonly [string, number, number]>, from: number, to: number, c: 1 | 2) =>
         rows.slice(from, to).reduce((s, r) => s + r[c], 0);
-      expect(number(summary[5][3])).toBe(sum(kAssets, 0, 5, 1));
-      expect(number(summary[10][4])).toBe(sum(kLiabilities, 7, 9, 2));
-      const assets = parse(assetsCsv) as string[][];
-      expect(number(assets[11][3])).toBe(-56000);
+      expect(number(summary[5]![3]!)).toBe(sum(kAssets, 0, 5, 1));
+      expect(number(summary[10]![4]!)).toBe(sum(kLiabilities, 7, 9, 2));
+      const assets = parse(assetsCsv!) as string[][];
+      expect(number(assets[11]![3]!)).toBe(-56000);
       // Protection of every sheet and of the workbook; what stays allowed on Assets and Liabilities.
       const parts = await zipTexts(bytes);
       const sheetXml = (n: number) => parts.get(`xl/worksheets/sheet${n}.xml`)!;
@@ -220,11 +225,11 @@ describe('expenses report', () => {
       expect(['D11', 'D12', 'D13', 'D14'].map((c) => sheet.getCell(c).numFmt)).toEqual(['[Red]($#,###)', '[Red]($#,###)', '$#,###', '[Red]($#,###)']);
       const csv = parse(libreOfficeCsv(bytes)) as string[][];
       kExpenses.forEach(([name, expected, actual], i) => {
-        expect(csv[10 + i][0]).toBe(name);
-        expect(Math.abs(number(csv[10 + i][3]))).toBe(Math.abs(actual - expected));
+        expect(csv[10 + i]![0]).toBe(name);
+        expect(Math.abs(number(csv[10 + i]![3]!))).toBe(Math.abs(actual - expected));
       });
-      expect([csv[10][3], csv[11][3], csv[12][3], csv[13][3]]).toEqual(['($11,250)', '($2,772)', '$6,200', '($5,600)']);
-      expect([number(csv[17][1]), number(csv[17][2]), Math.abs(number(csv[17][3]))]).toEqual([40100, 43892, 3792]);
+      expect([csv[10]![3], csv[11]![3], csv[12]![3], csv[13]![3]]).toEqual(['($11,250)', '($2,772)', '$6,200', '($5,600)']);
+      expect([number(csv[17]![1]!), number(csv[17]![2]!), Math.abs(number(csv[17]![3]!))]).toEqual([40100, 43892, 3792]);
       const parts = await zipTexts(bytes);
       const chart = parts.get('xl/charts/chart1.xml')!;
       expect(chart).toContain('<c:doughnutChart>');

@@ -102,10 +102,10 @@ describe('map line assets', () => {
     const geometries = asset('river.json').geometries as { type: string; coordinates: number[][] | number[][][] }[];
     const lines = geometries.flatMap((g) => (g.type === 'LineString' ? [g.coordinates as number[][]] : (g.coordinates as number[][][])));
     expect(lines.length).toBeGreaterThanOrEqual(75);
-    for (const line of lines) for (const [lon, lat] of line) expect(lon > 112 && lon < 154 && lat > -44 && lat < -10).toBe(true);
+    for (const line of lines) for (const [lon, lat] of line) expect(lon! > 112 && lon! < 154 && lat! > -44 && lat! < -10).toBe(true);
     // The named rivers the tooltips promise are where the table puts them: the Derwent in Tasmania.
     expect(riverName(71)).toBe('Denvert');
-    expect(lines[71].every(([, lat]) => lat < -40)).toBe(true);
+    expect(lines[71]!.every(([, lat]) => lat! < -40)).toBe(true);
     expect(wholeNumbers('river.json')).toEqual([]);
   });
 
@@ -133,7 +133,7 @@ describe('map line assets', () => {
     ] as const) {
       const g = asset(file).features[0].geometry as { type: string; coordinates: number[][][][] | number[][][] };
       const rings = g.type === 'Polygon' ? [(g.coordinates as number[][][])[0]] : (g.coordinates as number[][][][]).map((p) => p[0]);
-      const lats = rings.flat().map((p) => p[1]);
+      const lats = rings.flat().map((p) => p![1]!);
       expect(Math.min(...lats), file).toBeGreaterThan(south);
       expect(Math.max(...lats), file).toBeLessThan(north);
       expect(wholeNumbers(file), file).toEqual([]);

@@ -107,7 +107,7 @@ const kTileKeys = ['crosshair', 'open_street_map', 'bing_map', 'arcs', 'polyline
 
 /** The shape layer the sample built last. */
 function shapeLayer(_t: WidgetTester): MapShapeLayer {
-  return find.byType(MapShapeLayer).evaluate()[0].widget as MapShapeLayer;
+  return find.byType(MapShapeLayer).evaluate()[0]!.widget as MapShapeLayer;
 }
 
 /**
@@ -115,7 +115,7 @@ function shapeLayer(_t: WidgetTester): MapShapeLayer {
  * the sample lives: showing one replaces the sample, whose disposal empties its rows.
  */
 async function textsOf(t: WidgetTester, ...builds: ((c: BuildContext) => Widget)[]): Promise<string[]> {
-  const context = find.byType(MapShapeLayer).evaluate()[0];
+  const context = find.byType(MapShapeLayer).evaluate()[0]!;
   const widgets = builds.map((build) => build(context));
   const texts: string[] = [];
   for (const widget of widgets) {
@@ -160,7 +160,7 @@ describe('what the shape-layer samples show', () => {
       model.changeTheme(ThemeData.light(), false);
       await pumpSample(t, 'legend', { settings: true, settingsHeight: 500, window: new Size(600, 900), theme: ThemeData.light() });
       await settle(t);
-      const checkbox = (label: string) => find.byKey(mapSettingKey(label)).evaluate()[0].widget as Checkbox;
+      const checkbox = (label: string) => find.byKey(mapSettingKey(label)).evaluate()[0]!.widget as Checkbox;
       expect(shapeLayer(t).legend!.isBar).toBe(false);
       expect(shapeLayer(t).legend!.enableToggling).toBe(true);
       expect(checkbox('Enable gradient').o.onChanged ?? null).toBeNull();
@@ -231,7 +231,7 @@ describe('what the shape-layer samples show', () => {
       const india = shapeLayer(t);
       // The sentence wraps in the 300-wide tooltip: its painted lines are joined back.
       const [forest] = await textsOf(t, (c) => india.bubbleTooltipBuilder!(c, 0));
-      expect(forest.replace(/ \|/g, '')).toBe('Madhya Pradesh 77414 sq. km of forest area, which is 25.11% of the state\u2019s geographical area.');
+      expect(forest!.replace(/ \|/g, '')).toBe('Madhya Pradesh 77414 sq. km of forest area, which is 25.11% of the state\u2019s geographical area.');
       expect(errors(t)).toEqual([]);
     });
   });

@@ -118,7 +118,7 @@ describe('the tile-layer map samples', () => {
         await settle(t, 2);
       }
       expect(behavior.zoomLevel).toBe(15);
-      const plus = find.byIcon(Icons.add).evaluate()[0].widget as Icon;
+      const plus = find.byIcon(Icons.add).evaluate()[0]!.widget as Icon;
       expect(plus.color!.alpha).toBe(51);
       expect(errors(t)).toEqual([]);
     });
@@ -144,7 +144,7 @@ describe('the tile-layer map samples', () => {
       await settle(t, 12);
       const lines = sublayerOf(t) as MapLineLayer;
       expect(lines).toBeInstanceOf(MapLineLayer);
-      expect([...lines.lines][0].dashArray).toEqual([8, 2, 2, 2]);
+      expect([...lines.lines][0]!.dashArray).toEqual([8, 2, 2, 2]);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -188,11 +188,11 @@ describe('the tile-layer map samples', () => {
     await withWidgetTester(async (t) => {
       await open(t, 'arcs', { platform, window: platform === TargetPlatform.android ? kPhone : kWide });
       const arcs = sublayerOf(t) as MapArcLayer;
-      const content = arcs.tooltipBuilder!(find.byType(MapTileLayer).evaluate()[0], 0);
+      const content = arcs.tooltipBuilder!(find.byType(MapTileLayer).evaluate()[0]!, 0);
       await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Center({ child: content }) }));
       expect(errors(t)).toEqual([]);
       expect(t.painted().hasText('Route')).toBe(true);
-      expect(t.painted().hasText(hubRoutes(0)[0].routeName)).toBe(true);
+      expect(t.painted().hasText(hubRoutes(0)[0]!.routeName)).toBe(true);
       // The box's own height, 40 on a phone and 45 on a desktop, or the two lines' where they need more
       // (the tooltip lays its content out loosely in the whole layer).
       const height = t.getSize(find.byWidget(content)).height;
@@ -208,9 +208,9 @@ describe('the tile-layer map samples', () => {
       await settle(t, 10);
       const layer = tileLayer(t)!;
       expect([layer.zoomPanBehavior!.zoomLevel, layer.zoomPanBehavior!.focalLatLng!.longitude]).toEqual([11, -0.5443]);
-      const line = [...(sublayerOf(t) as MapPolylineLayer).polylines][0];
+      const line = [...(sublayerOf(t) as MapPolylineLayer).polylines][0]!;
       expect(line.points.at(-1)!.longitude).toBe(-0.6044);
-      const tooltip = layer.markerTooltipBuilder!(find.byType(MapTileLayer).evaluate()[0], 1);
+      const tooltip = layer.markerTooltipBuilder!(find.byType(MapTileLayer).evaluate()[0]!, 1);
       await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: tooltip }));
       expect(t.painted().hasText('The Windsor Castle')).toBe(true);
     });
@@ -249,7 +249,7 @@ describe('the tile-layer map samples', () => {
       await settle(t, 4);
       const plain = compositedPixels(t);
       // Black at 30 % over the tiles, near the top and near the bottom of the map alike.
-      for (const [x, y] of points) expect(at(shaded, x, y) / at(plain, x, y), `at ${x}, ${y}`).toBeCloseTo(0.7, 1);
+      for (const [x, y] of points) expect(at(shaded, x, y)! / at(plain, x, y)!, `at ${x}, ${y}`).toBeCloseTo(0.7, 1);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -346,6 +346,6 @@ describe('the data the tile-layer samples read', () => {
     ]);
     expect(() => boundaryRings({ features: [{ geometry: { type: 'Polygon' } }] })).toThrow(/coordinates/);
     expect(hubRoutes(0).at(-1)!.routeName).toBe('New york - Denver');
-    expect(hubRoutes(6)[0].to.latitude).toBe(51.507351);
+    expect(hubRoutes(6)[0]!.to.latitude).toBe(51.507351);
   });
 });

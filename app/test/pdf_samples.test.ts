@@ -150,8 +150,8 @@ describe('the PDF samples', () => {
       expect(total).toBeGreaterThan(last);
       const quantityColumn = layout.find((l) => l.includes('Quantity'))!.indexOf('Quantity');
       const totalColumn = layout.find((l) => l.includes('Quantity'))!.lastIndexOf('Total');
-      expect(Math.abs(layout[total].indexOf('Grand Total') - quantityColumn)).toBeLessThan(4);
-      expect(Math.abs(layout[total].indexOf('1474.84') - totalColumn)).toBeLessThan(4);
+      expect(Math.abs(layout[total]!.indexOf('Grand Total') - quantityColumn)).toBeLessThan(4);
+      expect(Math.abs(layout[total]!.indexOf('1474.84') - totalColumn)).toBeLessThan(4);
       expect(pdfText(bytes)).toContain('Date: December 16, 2026');
     });
 
@@ -184,7 +184,7 @@ describe('the PDF samples', () => {
       [3, 'AESv3', /R = [56]/],
       [4, 'AESv3', /R = 6/],
     ] as const)('type %i (%s), opens with either password, printing allowed', (type, method, revision) => {
-      const bytes = encryptDocument(statement, kEncryptionTypes[type][1]);
+      const bytes = encryptDocument(statement, kEncryptionTypes[type]![1]);
       for (const password of [kUserPassword, kOwnerPassword]) {
         qpdfCheck(bytes, password);
         const shown = qpdfEncryption(bytes, password);
@@ -233,8 +233,8 @@ describe('the PDF samples', () => {
         asset('pdf/digital_signature_template.pdf'),
         asset('pdf/certificate.pfx'),
         asset('images/pdf/signature.png'),
-        kDigests[digest][1],
-        kStandards[standard][1],
+        kDigests[digest]![1],
+        kStandards[standard]![1],
       );
       const report = pdfsig(bytes);
       expect(report).toContain('Signature is Valid.');
@@ -262,7 +262,7 @@ describe('the PDF samples', () => {
         expect(text).toContain(`on ${today}`);
         const pages = renderPages(bytes, 'certificate', 40);
         expect(pages).toHaveLength(1);
-        const png = decode(pages[0]);
+        const png = decode(pages[0]!);
         expect(png.width).toBeGreaterThan(png.height);
       });
     });

@@ -101,7 +101,7 @@ describe('header and footer', () => {
       });
       expect(text[1]).toContain('Foreword by');
       // The contents: main entries and sub-entries with their fixed page numbers, the dots stopping short of the numbers.
-      const contents = pdfText(bytes, { layout: true }).split('\f')[2].split('\n');
+      const contents = pdfText(bytes, { layout: true }).split('\f')[2]!.split('\n');
       const entry = (title: string) => contents.find((l) => l.trimStart().startsWith(title))!;
       for (const [title, n] of [
         ['Introduction', 4],
@@ -119,8 +119,8 @@ describe('header and footer', () => {
       await withPdfJs(bytes, async (doc) => {
         const outline = await doc.getOutline();
         expect(outline.map((o) => o.title)).toEqual(['Introduction', 'The PDF Standard', 'Chapter 1 Conceptual Overview']);
-        expect(outline[2].items.map((o) => o.title)).toEqual(['Header', 'Body', 'Cross-Reference Table', 'Trailer', 'Summary']);
-        for (const o of [...outline, ...outline[2].items]) expect([...(o.color as Uint8ClampedArray)]).toEqual([0, 0, 0]);
+        expect(outline[2]!.items.map((o) => o.title)).toEqual(['Header', 'Body', 'Cross-Reference Table', 'Trailer', 'Summary']);
+        for (const o of [...outline, ...outline[2]!.items]) expect([...(o.color as Uint8ClampedArray)]).toEqual([0, 0, 0]);
         // Each contents link and each bookmark leads to the page where its heading stands.
         const pageOf = async (dest: unknown) => doc.getPageIndex((dest as unknown[])[0] as never);
         const links = (await (await doc.getPage(3)).getAnnotations()).filter((a) => a.subtype === 'Link');
@@ -131,7 +131,7 @@ describe('header and footer', () => {
           expect(text[target]).toContain(titles[i]);
           expect((links[i].dest as unknown[])[2]).toBeCloseTo(60, 0);
         }
-        expect(await pageOf(outline[2].items[4].dest)).toBe(await pageOf(links[7].dest));
+        expect(await pageOf(outline[2]!.items[4].dest)).toBe(await pageOf(links[7].dest));
       });
       expect(renderPages(bytes, 'header_and_footer', 30)).toHaveLength(count);
     });
@@ -175,7 +175,7 @@ describe('conformance', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-    expect(kConformanceLevels[level][0]).toBe(`PDF/A-${level + 1}B`);
+    expect(kConformanceLevels[level]![0]).toBe(`PDF/A-${level + 1}B`);
   });
 });
 
@@ -210,7 +210,7 @@ describe('annotations', () => {
         [255, 255, 0],
         [255, 255, 0],
       ];
-      annots.forEach((a, i) => a.color!.forEach((c, j) => expect(Math.abs(c - colours[i][j])).toBeLessThanOrEqual(1)));
+      annots.forEach((a, i) => a.color!.forEach((c, j) => expect(Math.abs(c - colours[i]![j]!)).toBeLessThanOrEqual(1)));
     });
   });
 
@@ -222,13 +222,13 @@ describe('annotations', () => {
       const { bytes } = await tapForFile(t, ctx, 'Generate PDF');
       qpdfCheck(bytes);
       expect(await annotationsOf(bytes)).toEqual([]);
-      const png = decode(renderPages(bytes, 'annotations_flattened', 72)[0]);
+      const png = decode(renderPages(bytes, 'annotations_flattened', 72)[0]!);
       // The ellipse around the page number (475..549 × 771..815 points) is drawn in red.
       let red = 0;
       for (let y = 771; y < 815; y++)
         for (let x = 475; x < 549; x++) {
           const i = (y * png.width + x) * png.channels;
-          if (png.data[i] > 200 && png.data[i + 1] < 90 && png.data[i + 2] < 90) red++;
+          if (png.data[i]! > 200 && png.data[i + 1]! < 90 && png.data[i + 2]! < 90) red++;
         }
       expect(red).toBeGreaterThan(50);
       expect(pdfText(bytes)).toContain('Chapter 1 Conceptual Overview');
@@ -408,7 +408,7 @@ describe('form data exchange', () => {
     ]);
     const xml = (await parse(2)).documentElement!;
     expect(xml.tagName).toBe('Fields');
-    expect(xml.getElementsByTagName('state')[0].textContent).toBe('Oregon');
+    expect(xml.getElementsByTagName('state')[0]!.textContent).toBe('Oregon');
   });
 });
 
@@ -434,7 +434,7 @@ describe('annotation data exchange', () => {
     const xfdf = await exportSampleData(kAnnotationDataSample, 0);
     for (const tag of ['line', 'circle', 'square', 'polygon', 'highlight', 'text']) expect(xfdf).toMatch(new RegExp(`<${tag} [^>]*title="Ines Calloway"`));
     const json = JSON.parse(await exportSampleData(kAnnotationDataSample, 1)) as { pdfAnnotation: Record<string, { shapeAnnotation: { type: string }[] }> };
-    expect(json.pdfAnnotation['0'].shapeAnnotation.map((a) => a.type)).toEqual(['Line', 'Circle', 'Square', 'Polygon', 'Highlight', 'Text']);
+    expect(json.pdfAnnotation['0']!.shapeAnnotation.map((a) => a.type)).toEqual(['Line', 'Circle', 'Square', 'Polygon', 'Highlight', 'Text']);
     const fdf = await exportSampleData(kAnnotationDataSample, 2);
     expect(fdf.startsWith('%FDF-1.2')).toBe(true);
     expect(fdf.match(/\/Subtype ?\/(Line|Circle|Square|Polygon|Highlight|Text)\b/g)).toHaveLength(6);
@@ -483,7 +483,7 @@ describe('find text and text extraction', () => {
     expect(await findAndHighlight(book, 'zebra')).toBeNull();
     await withWidgetTester(async (t) => {
       await openFull(t, ctx, 'find_text');
-      (find.byType(TextField).evaluate()[0].widget as TextField).o.controller!.text = 'zebra';
+      (find.byType(TextField).evaluate()[0]!.widget as TextField).o.controller!.text = 'zebra';
       await t.pump();
       const files = ctx.host.launchedFiles.length;
       await t.tap(find.text('Find and Highlight'));

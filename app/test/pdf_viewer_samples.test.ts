@@ -160,7 +160,7 @@ describe('the PDF viewer samples', () => {
   it('encrypted: the introduction names the password in bold, and the viewer opens the document only with it', async () => {
     await withWidgetTester(async (t) => {
       await openFull(t, 'pdf_viewer_encrypted');
-      const note = find.byWidgetPredicate((w) => w instanceof Text && w.textSpan != null).evaluate()[0].widget as Text;
+      const note = find.byWidgetPredicate((w) => w instanceof Text && w.textSpan != null).evaluate()[0]!.widget as Text;
       const runs = ((note.textSpan as TextSpan).children ?? []) as TextSpan[];
       expect(runs.map((r) => [r.text, r.style?.fontWeight])).toEqual([
         ['Note: ', FontWeight.w700],
@@ -280,7 +280,7 @@ describe('localization viewer sample', () => {
       ctx.model.textDirection = direction;
       await openFull(t, 'pdf_viewer_localization', kWide);
       const button = find.byType(Tooltip);
-      expect((button.evaluate()[0].widget as Tooltip).message).toBe(tooltip);
+      expect((button.evaluate()[0]!.widget as Tooltip).message).toBe(tooltip);
       const r = t.getRect(button);
       const body = t.getRect(find.byType(Column).first);
       expect(side === 'left' ? r.left - body.left < 40 : body.right - r.right < 40).toBe(true);
@@ -314,7 +314,7 @@ describe('localization viewer sample', () => {
       ctx.model.locale = new Locale('en', 'US');
       ctx.model.textDirection = TextDirection.ltr;
       await openFull(t, 'pdf_viewer_localization', kWide);
-      expect((find.byType(Tooltip).evaluate()[0].widget as Tooltip).message).toBe('Bookmark');
+      expect((find.byType(Tooltip).evaluate()[0]!.widget as Tooltip).message).toBe('Bookmark');
       await t.pump(ms(250));
       await until(t, () => viewerState(t)?.status === 'ready', 'the document');
       viewerState(t)!.openBookmarkView();

@@ -67,7 +67,7 @@ describe('custom-toolbar viewer sample', () => {
       ctx.model.isCardView = false;
       await pumpSample(t, 'pdf_viewer_custom_toolbar', { window: kPhone, theme: ThemeData.light() });
       expect(find.byType(QxPdfViewer).evaluate()).toHaveLength(0);
-      const color = (tip: string) => (find.descendant({ of: byTip(tip), matching: find.byType(Icon) }).evaluate()[0].widget as Icon).color!;
+      const color = (tip: string) => (find.descendant({ of: byTip(tip), matching: find.byType(Icon) }).evaluate()[0]!.widget as Icon).color!;
       expect(['Bookmarks', 'Search', 'View settings'].map((tip) => color(tip).value)).toEqual([0x1f000000, 0x1f000000, 0x1f000000]);
       await t.pump(ms(250));
       await until(t, () => viewer(t)?.status === 'ready', 'the document');
@@ -344,7 +344,7 @@ describe('custom-toolbar viewer sample', () => {
         'Corrupted Document',
       ];
       expect(rows.map((r) => find.text(r).evaluate().length)).toEqual(rows.map(() => 1));
-      expect(t.getRect(find.text(rows[0])).top).toBeLessThan(t.getRect(find.text(rows[6])).top);
+      expect(t.getRect(find.text(rows[0]!)).top).toBeLessThan(t.getRect(find.text(rows[6]!)).top);
       await t.tap(find.text('Encrypted Document'));
       await settleViewer(t);
       await until(t, () => find.text('Password required').evaluate().length === 1, 'the password dialog');
@@ -612,7 +612,7 @@ describe('right-to-left viewer sample', () => {
         expect(direction === TextDirection.rtl ? choose > search : choose < search).toBe(true);
         expect(viewer(t)!.controller.pageCount).toBe(4);
         // Previous is disabled on page 1; Next moves on.
-        expect((find.descendant({ of: byTip(tips[1]), matching: find.byType(IconButton) }).evaluate()[0].widget as IconButton).onPressed).toBeNull();
+        expect((find.descendant({ of: byTip(tips[1]), matching: find.byType(IconButton) }).evaluate()[0]!.widget as IconButton).onPressed).toBeNull();
         // Tapped before the first page images have come, Next still goes one page on.
         await t.tap(byTip(tips[2]));
         await until(t, () => viewer(t)!.controller.pageNumber === 2, 'page 2');

@@ -32,7 +32,7 @@ describe('the radial gauge showcase', () => {
       await t.pump(ms(1000));
       await t.pump(ms(500));
       expect(state._secondValue).toBeCloseTo(0.2, 9);
-      expect((find.byType(NeedlePointer).evaluate()[4].widget as NeedlePointer).enableAnimation).toBe(true);
+      expect((find.byType(NeedlePointer).evaluate()[4]!.widget as NeedlePointer).enableAnimation).toBe(true);
       await t.pump(ms(600));
       expect(state._secondValue).toBeCloseTo(0.4, 9);
       // Sixty ticks leave the sum just below 12; the next takes it past 12, the one after back to 0 without animation.

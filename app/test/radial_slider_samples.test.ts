@@ -60,7 +60,7 @@ const onAxis = (t: WidgetTester, value: number, o: { gauge?: number; inset?: num
   radialAxisPoint(t, value, { gauge: o.gauge ?? 0, inset: o.inset ?? 0.05 });
 /** Drags through the axis values `values` of a gauge, one frame per step. */
 const dragThrough = async (t: WidgetTester, values: number[], o: { gauge?: number; inset?: number } = {}) => {
-  const g = await t.startGesture(onAxis(t, values[0], o));
+  const g = await t.startGesture(onAxis(t, values[0]!, o));
   for (const v of values.slice(1)) {
     await g.moveTo(onAxis(t, v, o));
     await t.pump();
@@ -136,8 +136,8 @@ describe('the single-thumb radial sliders', () => {
       expect(images(t)).toBe(1);
       await dragThrough(t, [75, 70, 65, 60.4]);
       expect(state.values[0]).toBeCloseTo(60.4, 0);
-      expect(state.values[0]).not.toBe(Math.round(state.values[0]));
-      expect(texts(t)).toContain(`${Math.round(state.values[0])}%`);
+      expect(state.values[0]).not.toBe(Math.round(state.values[0]!));
+      expect(texts(t)).toContain(`${Math.round(state.values[0]!)}%`);
       // The rectangle slider: from 75 up to 95, then across the top to 2, which is refused.
       await dragThrough(t, [75, 85, 95, 99, 2], { gauge: 1 });
       expect(state.values[1]).toBeGreaterThan(90);
@@ -173,7 +173,7 @@ describe('the single-thumb radial sliders', () => {
       await t.tap(find.byKey(gaugeSettingKey('Enable drag')));
       await t.pumpAndSettle();
       expect(state._enableDragging).toBe(false);
-      const marker = () => find.byType(MarkerPointer).evaluate()[0].widget as MarkerPointer;
+      const marker = () => find.byType(MarkerPointer).evaluate()[0]!.widget as MarkerPointer;
       expect(marker().enableDragging).toBe(false);
       expect(marker().color?.value).toBe(0xff888888);
       await dragThrough(t, [30, 35, 40, 45]);
@@ -297,13 +297,13 @@ describe('the radial range sliders', () => {
       expect(texts(t)).toContain('0 - 30%');
       await dragThrough(t, [30, 34, 38, 42.7]);
       expect(state.second[0]).toBeGreaterThan(40);
-      expect(state.secondText[0]).toBe(`${Math.trunc(state.second[0])}%`);
+      expect(state.secondText[0]).toBe(`${Math.trunc(state.second[0]!)}%`);
       // Dragged onto the first thumb, it stops before it.
-      await dragThrough(t, [state.second[0], 35, 28, 20, 12, 5, 1, 0]);
-      expect(state.second[0]).toBeGreaterThan(state.first[0]);
+      await dragThrough(t, [state.second[0]!, 35, 28, 20, 12, 5, 1, 0]);
+      expect(state.second[0]).toBeGreaterThan(state.first[0]!);
       await t.tap(find.byKey(gaugeSettingKey('Enable drag')));
       await t.pumpAndSettle();
-      const before = state.second[0];
+      const before = state.second[0]!;
       await dragThrough(t, [before, before + 4, before + 8]);
       expect(state.second[0]).toBe(before);
       expect(
@@ -324,7 +324,7 @@ describe('the radial range sliders', () => {
       state.handleValueChanged(0, 'second', 99.4);
       await t.pump();
       expect(texts(t)).toContain('Done');
-      expect((find.byType(GaugeRange).evaluate()[0].widget as GaugeRange).color?.value).toBe(0xff00a8b5);
+      expect((find.byType(GaugeRange).evaluate()[0]!.widget as GaugeRange).color?.value).toBe(0xff00a8b5);
       state.handleValueChanged(0, 'second', 95);
       await t.pump();
       expect([state._statusText, state._statusColor.value]).toEqual(['In-progress', 0xffff9600]);

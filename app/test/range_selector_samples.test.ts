@@ -173,12 +173,12 @@ describe('range selector sample figures', () => {
       ['12-29', 0.8339],
       ['12-31', 0.8324],
     ]);
-    expect(data[0].x.millisecondsSinceEpoch).toBe(1483315200000);
+    expect(data[0]!.x.millisecondsSinceEpoch).toBe(1483315200000);
     const days = new Set(data.map(utc));
     for (const closed of ['04-14', '04-17', '05-01', '12-25', '12-26', '01-07', '01-08']) expect(days.has(closed), closed).toBe(false);
     const ys = data.map((p) => p.y);
     expect(Math.min(...ys)).toBe(0.8293);
-    expect(utc(data[ys.indexOf(0.8293)])).toBe('09-08');
+    expect(utc(data[ys.indexOf(0.8293)]!)).toBe('09-08');
     expect(Math.max(...ys)).toBe(0.963);
     expect(ys.filter((y) => y === 0.963 || y === 0.8293)).toHaveLength(2);
     expect(ys.every((y) => Math.round(y * 1e4) === y * 1e4 || Math.abs(Math.round(y * 1e4) - y * 1e4) < 1e-6)).toBe(true);
@@ -244,7 +244,7 @@ describe('range selector sample interaction', () => {
       // Now switch deferred update off: a drag moves the chart at once.
       await t.tap(find.byKey(sliderSettingKey('Enable deferred update')));
       await t.pumpAndSettle();
-      expect((find.byType(QxRangeSelector).evaluate()[0].widget as QxRangeSelector).deferUpdate).toBe(false);
+      expect((find.byType(QxRangeSelector).evaluate()[0]!.widget as QxRangeSelector).deferUpdate).toBe(false);
       const live = await dragOnTrack(t, d(2017, 6, 28), d(2017, 3, 1), { release: false });
       expect(new Date(num(s.rangeController.start as SliderValue)).getMonth()).toBe(2);
       expect(shown()[0]).toBe(new Date(num(s.rangeController.start as SliderValue)).toISOString().slice(0, 10));
@@ -318,7 +318,7 @@ describe('range selector samples drawn over their charts', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'range_selector_with_selection', { window: kWide });
       const blue = 0xff00b2ce;
-      const selected = () => paintedSeriesShapes(t)[0].filter((s) => s.paint!.color.value === blue && s.paint!.style !== PaintingStyle.stroke).length;
+      const selected = () => paintedSeriesShapes(t)[0]!.filter((s) => s.paint!.color.value === blue && s.paint!.style !== PaintingStyle.stroke).length;
       expect(selected()).toBe(10);
       await dragOnTrack(t, d(2019, 4, 15), d(2019, 4, 30, 6));
       expect(selected()).toBe(25);
@@ -348,7 +348,7 @@ describe('range selector samples drawn over their charts', () => {
   it('histogram: the thumbs recount the rooms; amenity boxes change nothing until "Apply filter"', async () => {
     await withWidgetTester(async (t) => {
       const s = (await pumpSample(t, 'range_selector_with_histogram_chart', { window: kWide })) as _RangeSelectorHistogramChartPageState;
-      const plotted = () => (find.byType(HistogramSeries).evaluate()[0].widget as HistogramSeries<unknown, number>).dataSource!.length;
+      const plotted = () => (find.byType(HistogramSeries).evaluate()[0]!.widget as HistogramSeries<unknown, number>).dataSource!.length;
       await dragOnTrack(t, 400, 60);
       await dragOnTrack(t, 700, 1100);
       expect([num(s.currentRange.start), num(s.currentRange.end)]).toEqual([100, 1000]);

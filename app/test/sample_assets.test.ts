@@ -23,8 +23,8 @@ async function pixels(name: string): Promise<{ width: number; height: number; da
 function contrast(data: Uint8ClampedArray, card: number[]): number {
   let best = 0;
   for (let i = 0; i < data.length; i += 4) {
-    if (data[i + 3] < 200) continue;
-    best = Math.max(best, Math.max(...[0, 1, 2].map((k) => Math.abs(data[i + k] - card[k]))));
+    if (data[i + 3]! < 200) continue;
+    best = Math.max(best, Math.max(...[0, 1, 2].map((k) => Math.abs(data[i + k]! - card[k]!))));
   }
   return best;
 }
@@ -60,7 +60,7 @@ describe("the viewer samples' e-books", () => {
           const heading = (await page.getTextContent()).items.find((t) => 'str' in t && t.str.startsWith(`${i + 1}. `));
           expect(heading, `chapter ${i + 1}`).toBeDefined();
           // Page space runs upwards: the place's top is above the heading's baseline, by no more than a line or two.
-          const baseline = (heading as { transform: number[] }).transform[5];
+          const baseline = (heading as { transform: number[] }).transform[5]!;
           expect(dest[3] - baseline).toBeGreaterThan(0);
           expect(dest[3] - baseline).toBeLessThan(40);
         }

@@ -178,6 +178,6 @@ describe('the wide page title path', () => {
     ];
     const routes = readCatalogue(json).routes.map((r) => originText(r.subItem!));
     expect(routes.map((r) => r.text)).toEqual(['Ctl > Two > S1', 'Ctl > Two > S2', 'Ctl > S3', 'Sec > P > G', 'Sec > P > G']);
-    expect(routes[3].groupSamples!.map((s) => s.title)).toEqual(['S4', 'S5']);
+    expect(routes[3]!.groupSamples!.map((s) => s.title)).toEqual(['S4', 'S5']);
   });
 });

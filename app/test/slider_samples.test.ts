@@ -215,8 +215,8 @@ describe('range slider screens with scales of their own', () => {
         .byType(QxRangeSlider)
         .evaluate()
         .map((e) => e.widget as QxRangeSlider);
-      expect(ranges[0].values.start).toBe(first[0]);
-      expect(ranges[0].values.end).toBe(first[1]);
+      expect(ranges[0]!.values.start).toBe(first[0]);
+      expect(ranges[0]!.values.end).toBe(first[1]);
       if (key.includes('divider'))
         expect(
           ranges.map((r) => [r.settings.min, r.settings.max, r.settings.interval, r.settings.enableTooltip, r.settings.minorTicksPerInterval > 0]),
@@ -225,7 +225,7 @@ describe('range slider screens with scales of their own', () => {
           [0, 100, 20, false, false],
           [0, 100, 20, false, true],
         ]);
-      else if (key.includes('step') || key.includes('interval')) expect(ranges[0].settings.stepSize).toBe(key.includes('interval') ? 20 : 25);
+      else if (key.includes('step') || key.includes('interval')) expect(ranges[0]!.settings.stepSize).toBe(key.includes('interval') ? 20 : 25);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -243,7 +243,7 @@ describe('slider sample interaction', () => {
       expect(Number(stateOf(state).values.get('a'))).toBeGreaterThan(60);
       await t.drag(disabled, new Offset(r.width / 5, 0));
       await t.pumpAndSettle();
-      expect((find.byType(QxSlider).evaluate()[1].widget as QxSlider).value).toBe(50);
+      expect((find.byType(QxSlider).evaluate()[1]!.widget as QxSlider).value).toBe(50);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -392,10 +392,10 @@ describe('range selector samples', () => {
       await t.pumpAndSettle();
       expect(text()).not.toContain('Average rate   :   2.33%');
       expect(text()).toMatch(/Average rate {3}: {3}2\.\d\d%/);
-      expect((find.byType(QxRangeSelector).evaluate()[0].widget as QxRangeSelector).settings.shouldAlwaysShowTooltip).toBe(false);
+      expect((find.byType(QxRangeSelector).evaluate()[0]!.widget as QxRangeSelector).settings.shouldAlwaysShowTooltip).toBe(false);
       await t.tap(find.byKey(sliderSettingKey('Show tooltip always')));
       await t.pumpAndSettle();
-      expect((find.byType(QxRangeSelector).evaluate()[0].widget as QxRangeSelector).settings.shouldAlwaysShowTooltip).toBe(true);
+      expect((find.byType(QxRangeSelector).evaluate()[0]!.widget as QxRangeSelector).settings.shouldAlwaysShowTooltip).toBe(true);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -403,7 +403,7 @@ describe('range selector samples', () => {
   it('the zooming sample switches deferred update from its panel', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'range_selector_with_zooming', { window: new Size(600, 900), settings: true, settingsHeight: 500 });
-      const deferred = () => (find.byType(QxRangeSelector).evaluate()[0].widget as QxRangeSelector).deferUpdate;
+      const deferred = () => (find.byType(QxRangeSelector).evaluate()[0]!.widget as QxRangeSelector).deferUpdate;
       expect(deferred()).toBe(true);
       await t.tap(find.byKey(sliderSettingKey('Enable deferred update')));
       await t.pumpAndSettle();
@@ -480,7 +480,7 @@ describe('the shape, size, label and thumb icon screens', () => {
       await pumpSample(t, 'vertical_range_slider_shape_customization', { window });
       await t.pumpAndSettle();
       const [double, stroke] = [0, 1].map((i) => t.getRect(find.byType(QxRangeSlider).at(i)));
-      expect(Math.round(stroke.left - double.right)).toBe(gap);
+      expect(Math.round(stroke!.left - double!.right)).toBe(gap);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -552,10 +552,10 @@ describe("the shape screens paint with the samples' own shapes", () => {
       const y = (thumb.args[0] as Offset).dy;
       const lines = cmds.filter((c) => c.method === 'drawLine' && tickColors.has(colorOf(c)!));
       const ends = lines.map((c) => [(c.args[0] as Offset).dy, (c.args[1] as Offset).dy]);
-      expect(ends.filter(([a, b]) => a < y && b < y).length).toBe(above);
-      expect(ends.filter(([a, b]) => a > y && b > y).length).toBe(below);
+      expect(ends.filter(([a, b]) => a! < y && b! < y).length).toBe(above);
+      expect(ends.filter(([a, b]) => a! > y && b! > y).length).toBe(below);
       // Minor ticks are drawn as long as major ones.
-      expect(new Set(ends.map(([a, b]) => Math.abs(a - b))).size).toBe(1);
+      expect(new Set(ends.map(([a, b]) => Math.abs(a! - b!))).size).toBe(1);
     });
   });
 
@@ -662,8 +662,8 @@ describe('small layout and style points', () => {
         .filter((c) => find.text(c).evaluate().length > 0)
         .map((c) => t.getRect(find.text(c)));
       // Each caption sits right on its slider, and the space under a slider is the gap of the screen.
-      for (let i = 0; i < 3; i++) expect(Math.round(boxes[i].top - captions[i].bottom)).toBeLessThanOrEqual(2);
-      expect([0, 1].map((i) => Math.round(captions[i + 1].top - boxes[i].bottom))).toEqual(gaps);
+      for (let i = 0; i < 3; i++) expect(Math.round(boxes[i]!.top - captions[i]!.bottom)).toBeLessThanOrEqual(2);
+      expect([0, 1].map((i) => Math.round(captions[i + 1]!.top - boxes[i]!.bottom))).toEqual(gaps);
     });
   });
 
@@ -676,9 +676,9 @@ describe('small layout and style points', () => {
         const f = find.byType(type as typeof QxSlider);
         const rects = f.evaluate().map((_, i) => t.getRect(f.at(i)));
         // A tenth of the height (84.4) above and below, nothing at the sides.
-        expect(rects[0].left, key).toBeLessThan(80);
-        expect(rects[rects.length - 1].right, key).toBeGreaterThan(390 - 80);
-        expect(rects[0].top, key).toBeCloseTo(84.4, 0);
+        expect(rects[0]!.left, key).toBeLessThan(80);
+        expect(rects[rects.length - 1]!.right, key).toBeGreaterThan(390 - 80);
+        expect(rects[0]!.top, key).toBeCloseTo(84.4, 0);
       }
     });
   });
@@ -698,8 +698,8 @@ describe('small layout and style points', () => {
         const type = key.includes('range') ? QxRangeSlider : QxSlider;
         tops[key] = t.getRect(find.byType(type as typeof QxSlider).at(0)).top;
       }
-      expect(tops.default_vertical_slider - tops.vertical_range_slider_default_appearance).toBeCloseTo(10, 5);
-      expect(tops.vertical_slider_date_interval - tops.vertical_range_slider_date_time_label).toBeCloseTo(10, 5);
+      expect(tops.default_vertical_slider! - tops.vertical_range_slider_default_appearance!).toBeCloseTo(10, 5);
+      expect(tops.vertical_slider_date_interval! - tops.vertical_range_slider_date_time_label!).toBeCloseTo(10, 5);
     });
   });
 });

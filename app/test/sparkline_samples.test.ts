@@ -76,7 +76,7 @@ describe('the spark chart samples', () => {
       const charts = find.byType(QxSparkBarChart).evaluate();
       expect(charts.length).toBe(3);
       const rects = charts.map((e) => t.getRect(find.byWidget(e.widget)));
-      const firstBar = (i: number) => new Offset(rects[i].left + 2, rects[i].top + rects[i].height / 2);
+      const firstBar = (i: number) => new Offset(rects[i]!.left + 2, rects[i]!.top + rects[i]!.height / 2);
       expect(await touchTexts(t, firstBar(0))).toContain('1 : $190.0');
       expect(await touchTexts(t, firstBar(1))).toContain('Ava : 30.0%');
       expect(await touchTexts(t, firstBar(2))).toContain('12/1/2017 : 4');
@@ -138,7 +138,7 @@ describe('the spark chart samples', () => {
         .map((e) => e.widget as QxSparkAreaChart);
       // Every tick hands each chart a new list.
       after.forEach((w, i) => expect(w.data).not.toBe(before[i]));
-      expect(after[1].data![0]).toBe(0);
+      expect(after[1]!.data![0]).toBe(0);
       for (let i = 0; i < 4; i++) await t.pump(ms(500));
       expect(lengths()).toEqual([11, 18, 11, 11]);
       const [cpu, disk, memory, ethernet] = find
@@ -146,8 +146,8 @@ describe('the spark chart samples', () => {
         .evaluate()
         .map((e) => (e.widget as QxSparkAreaChart).data!);
       const last = (l: readonly (number | null)[]) => l[l.length - 1]!;
-      expect([last(cpu) < 40, last(disk) >= 55 && last(disk) < 65, last(memory) < 80, last(ethernet) < 70]).toEqual([true, true, true, true]);
-      expect(find.text(`R: ${last(ethernet)} Kbps`).evaluate().length).toBe(1);
+      expect([last(cpu!) < 40, last(disk!) >= 55 && last(disk!) < 65, last(memory!) < 80, last(ethernet!) < 70]).toEqual([true, true, true, true]);
+      expect(find.text(`R: ${last(ethernet!)} Kbps`).evaluate().length).toBe(1);
       await t.pumpWidget(new SizedBox({}));
       await t.pump(ms(2000));
       expect(t.pendingErrors).toEqual([]);

@@ -54,7 +54,7 @@ describe('start-up', () => {
     // Under Node the page's asset fetch has no server to reach, which fails like a missing catalogue.
     await expect(startSampleBrowser({ showError: (t) => shown.push(t) })).rejects.toThrow();
     expect(shown.length).toBe(1);
-    expect(shown[0].length).toBeGreaterThan(0);
+    expect(shown[0]!.length).toBeGreaterThan(0);
     expect(SampleModel.hasInstance).toBe(false);
   });
 
@@ -78,7 +78,7 @@ describe('the page', () => {
   const preloads = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"/g)].map((m) => [m[1], m[2]]);
   it('preloads the catalogue and exactly the fonts of the first screen', () => {
     expect(preloads.filter(([, as]) => as === 'fetch').map(([href]) => href)).toEqual([`/assets/${kCatalogueAsset}`]);
-    const fonts = preloads.filter(([, as]) => as === 'font').map(([href]) => href.replace('../node_modules/@fontsource/', ''));
+    const fonts = preloads.filter(([, as]) => as === 'font').map(([href]) => href!.replace('../node_modules/@fontsource/', ''));
     // The page draws the first screen's icons from the toolkit's cut of the icon font.
     const icons = 'material-icons/files/material-icons-latin-400-normal.woff2';
     expect(fonts.sort()).toEqual(
@@ -88,7 +88,7 @@ describe('the page', () => {
         .sort(),
     );
     for (const [href] of preloads.filter(([, as]) => as === 'font'))
-      expect(existsSync(fileURLToPath(new URL(href, new URL('../index.html', import.meta.url))))).toBe(true);
+      expect(existsSync(fileURLToPath(new URL(href!, new URL('../index.html', import.meta.url))))).toBe(true);
   });
 });
 

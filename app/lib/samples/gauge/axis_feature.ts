@@ -183,15 +183,15 @@ export class NonLinearAxisRenderer extends RadialAxisRenderer {
   override valueToFactor(value: number): number {
     if (value >= 0 && value <= 2) return (value * 0.125) / 2;
     for (let k = 1; k < kBreakpoints.length - 1; k++) {
-      const lo = kBreakpoints[k];
-      const hi = kBreakpoints[k + 1];
+      const lo = kBreakpoints[k]!;
+      const hi = kBreakpoints[k + 1]!;
       if (value > lo && value <= hi) return k * 0.125 + ((value - lo) * 0.125) / (hi - lo);
     }
     return 1;
   }
 
   private _calculateLabelValue(i: number): number {
-    return i >= 0 && i < 8 ? kBreakpoints[i] : 150;
+    return i >= 0 && i < 8 ? kBreakpoints[i]! : 150;
   }
 }
 

@@ -178,7 +178,7 @@ export class AxisTrackState extends TitledGaugesState<AxisTrack> {
     const order = this._isHorizontalOrientation
       ? ['Default axis', 'Edge style', 'Inversed axis', 'Range color for axis', 'Axis extent']
       : ['Default axis', 'Edge style', 'Axis extent', 'Range color for axis', 'Inversed axis'];
-    return order.map((t) => [t, all[t]]);
+    return order.map((t) => [t, all[t]!]);
   }
 }
 
@@ -251,7 +251,7 @@ export class GaugeLabelCustomizationState extends TitledGaugesState<GaugeLabelCu
     const order = this._isHorizontalOrientation
       ? ['Custom labels', 'Label offset', 'Text labels', 'Label style customization']
       : ['Custom labels', 'Text labels', 'Label offset', 'Label style customization'];
-    return order.map((t) => [t, all[t]]);
+    return order.map((t) => [t, all[t]!]);
   }
 }
 

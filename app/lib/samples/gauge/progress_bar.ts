@@ -466,7 +466,7 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
               (b, i) =>
                 new Column({
                   mainAxisSize: MainAxisSize.min,
-                  children: [b, new SizedBox({ height: captionRoom, child: new Text(captions[i], { overflow: TextOverflow.ellipsis }) })],
+                  children: [b, new SizedBox({ height: captionRoom, child: new Text(captions[i]!, { overflow: TextOverflow.ellipsis }) })],
                 }),
             )
           : bars;

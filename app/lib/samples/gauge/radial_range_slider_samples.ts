@@ -89,7 +89,7 @@ abstract class RangeSliderState extends SampleViewState {
   }
 
   handleValueChanging(i: number, which: Which, args: ValueChangingArgs): void {
-    checkRangeStep(args, which, this.first[i], this.second[i], this.limit(i));
+    checkRangeStep(args, which, this.first[i]!, this.second[i]!, this.limit(i));
   }
 
   handleValueChanged(i: number, which: Which, value: number): void {
@@ -125,8 +125,8 @@ abstract class RangeSliderState extends SampleViewState {
   /** The band between slider i's two values. */
   protected band(i: number, o: { width: number; color?: Color | null; gradient?: SweepGradient; offset?: number }): GaugeRange {
     return new GaugeRange({
-      startValue: this.first[i],
-      endValue: this.second[i],
+      startValue: this.first[i]!,
+      endValue: this.second[i]!,
       startWidth: o.width,
       endWidth: o.width,
       sizeUnit: factor,
@@ -282,9 +282,9 @@ export class RadialRangeSliderLabelsTicksState extends RangeSliderState {
       child: new Stack({
         clipBehavior: Clip.none,
         children: [
-          faded(this._firstTextVisible ? 1 : 0, movingCaption(annotationText(this.firstText[0], style), 'right', r1, s1)),
+          faded(this._firstTextVisible ? 1 : 0, movingCaption(annotationText(this.firstText[0]!, style), 'right', r1, s1)),
           faded(both ? 1 : 0, new Center({ child: annotationText('-', style) })),
-          faded(this._secondTextVisible ? 1 : 0, movingCaption(annotationText(this.secondText[0], style), 'left', l2, s2)),
+          faded(this._secondTextVisible ? 1 : 0, movingCaption(annotationText(this.secondText[0]!, style), 'left', l2, s2)),
         ],
       }),
     });
@@ -401,7 +401,7 @@ export class RadialRangeSliderCustomTextState extends RangeSliderState {
   }
 
   protected override afterChange(): void {
-    const d = Math.trunc(Math.abs(this.second[0] - this.first[0]));
+    const d = Math.trunc(Math.abs(this.second[0]! - this.first[0]!));
     if (d < 99 && this._statusText !== 'In-progress') {
       this._statusText = 'In-progress';
       this._statusColor = c(0xffff9600);
@@ -648,7 +648,7 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
         pointers: [needle('second'), needle('first')],
       },
     ];
-    const s = specs[i];
+    const s = specs[i]!;
     const label =
       i === 5
         ? annotationText(this.rangeText(i), { ...times, size: 12, color: th(0xff000000, 0xffffffff) })
@@ -706,7 +706,7 @@ export class RadialRangeSliderThumbState extends RangeSliderState {
     return withArea((size) => {
       const side = thumbSide(size);
       return thumbLayout(size, (i) => {
-        const t = kThumbs[i];
+        const t = kThumbs[i]!;
         const image = t.markerType === MarkerType.image;
         const marker = {
           markerType: t.markerType,

@@ -158,8 +158,8 @@ export class RadialSliderAnglesState extends SampleViewState {
   readonly texts = ['60', '60', '60', '60'];
 
   handleValueChanging(i: number, args: ValueChangingArgs): void {
-    const jump = kAngleSliders[i].jump;
-    if (jump && refuseJump(args, this.values[i], jump.limit, roundHalfAway) && this.values[i] > jump.pinAbove) this.setValue(i, 100);
+    const jump = kAngleSliders[i]!.jump;
+    if (jump && refuseJump(args, this.values[i]!, jump.limit, roundHalfAway) && this.values[i]! > jump.pinAbove) this.setValue(i, 100);
   }
 
   setValue(i: number, value: number): void {
@@ -170,7 +170,7 @@ export class RadialSliderAnglesState extends SampleViewState {
   }
 
   private _slider(context: BuildContext, i: number): Widget {
-    const s = kAngleSliders[i];
+    const s = kAngleSliders[i]!;
     const green = c(0xff58c28f);
     const changed = (v: number) => this.setValue(i, v);
     return squareGauge(
@@ -185,7 +185,7 @@ export class RadialSliderAnglesState extends SampleViewState {
         showTicks: false,
         axisLineStyle: new AxisLineStyle({ thickness: 0.1, thicknessUnit: factor, color: c(0x4c58c28f), cornerStyle: s.cornerStyle }),
         pointers: [
-          fill({ value: this.values[i], width: 0.1, color: green }),
+          fill({ value: this.values[i]!, width: 0.1, color: green }),
           thumb({
             semanticLabel: s.name,
             semanticValue: (v) => `${roundHalfAway(v)}%`,
@@ -568,11 +568,11 @@ export class RadialSliderStylesState extends SampleViewState {
   private _wide = false;
 
   handleValueChanging(i: number, args: ValueChangingArgs): void {
-    if (refuseJump(args, this.markers[i], 20, roundHalfAway) && this.markers[i] > 50) this.setValue(i, 100);
+    if (refuseJump(args, this.markers[i]!, 20, roundHalfAway) && this.markers[i]! > 50) this.setValue(i, 100);
   }
   setValue(i: number, x: number): void {
     this.setState(() => {
-      const r = kStyleSet[i](x);
+      const r = kStyleSet[i]!(x);
       this.markers[i] = r.marker;
       this.fills[i] = r.fill;
       this.texts[i] = r.text;
@@ -591,7 +591,7 @@ export class RadialSliderStylesState extends SampleViewState {
       onValueChanged: changed,
       onValueChangeEnd: i === 3 ? null : changed,
       semanticLabel: kStyleNames[i],
-      semanticValue: (x: number) => kStyleSet[i](x).text,
+      semanticValue: (x: number) => kStyleSet[i]!(x).text,
     };
     const sizeA = w ? 10 : 12;
     const lines: ReadonlyArray<readonly [number, Color | null]> = [
@@ -604,7 +604,7 @@ export class RadialSliderStylesState extends SampleViewState {
     ];
     const pointers: GaugePointerWidget[][] = [
       [
-        fill({ value: this.fills[0], width: 0.1, color: th(0xff2976f6, 0xff0666d9) }),
+        fill({ value: this.fills[0]!, width: 0.1, color: th(0xff2976f6, 0xff0666d9) }),
         thumb({
           ...drag,
           color: th(0xffffffff, 0xff000000),
@@ -616,7 +616,7 @@ export class RadialSliderStylesState extends SampleViewState {
         }),
       ],
       [
-        fill({ value: this.fills[1], width: 0.15, color: c(0xff7e56d4) }),
+        fill({ value: this.fills[1]!, width: 0.15, color: c(0xff7e56d4) }),
         thumb({
           ...drag,
           markerType: MarkerType.rectangle,
@@ -629,7 +629,7 @@ export class RadialSliderStylesState extends SampleViewState {
       ],
       [
         fill({ value: 100, width: 0.13, offset: 0.03, cornerStyle: CornerStyle.bothFlat, color: th(0xffffffff, 0xff292520) }),
-        fill({ value: this.fills[2], width: 0.13, offset: 0.03, cornerStyle: CornerStyle.bothFlat, color: c(0xfffea619) }),
+        fill({ value: this.fills[2]!, width: 0.13, offset: 0.03, cornerStyle: CornerStyle.bothFlat, color: c(0xfffea619) }),
         thumb({
           ...drag,
           color: th(0xffffffff, 0xff212121),
@@ -642,7 +642,7 @@ export class RadialSliderStylesState extends SampleViewState {
       ],
       [
         fill({ value: 100, width: 0.18, offset: 0.03, cornerStyle: CornerStyle.bothFlat, color: th(0xffffffff, 0xff000000) }),
-        fill({ value: this.fills[3], width: 0.08, offset: 0.08, color: c(0xff58c28f) }),
+        fill({ value: this.fills[3]!, width: 0.08, offset: 0.08, color: c(0xff58c28f) }),
         thumb({
           ...drag,
           color: th(0xffffffff, 0xff000000),
@@ -665,7 +665,7 @@ export class RadialSliderStylesState extends SampleViewState {
         }),
       ],
       [
-        fill({ value: this.fills[4], width: 0.1, offset: 0.065, color: c(0xfffea619) }),
+        fill({ value: this.fills[4]!, width: 0.1, offset: 0.065, color: c(0xfffea619) }),
         thumb({ ...drag, color: c(0xfffea619), markerWidth: 15, markerHeight: 15, borderColor: c(0xbf2290c7), elevation: 0 }),
       ],
       [
@@ -696,11 +696,11 @@ export class RadialSliderStylesState extends SampleViewState {
         }),
       ],
     ];
-    const [thickness, lineColor] = lines[i];
+    const [thickness, lineColor] = lines[i]!;
     const label =
       i === 5
-        ? annotationText(this.texts[i], { ...times, size: 12, color: th(0xff000000, 0xffffffff) })
-        : annotationText(this.texts[i], { ...times, size: w ? 12 : 15 });
+        ? annotationText(this.texts[i]!, { ...times, size: 12, color: th(0xff000000, 0xffffffff) })
+        : annotationText(this.texts[i]!, { ...times, size: w ? 12 : 15 });
     return squareGauge(
       this._side,
       new RadialAxis({
@@ -745,7 +745,7 @@ export const kThumbs = [
 
 /** The three thumb sliders, in a column on a tall area and side by side otherwise. */
 export function thumbLayout(size: Size, slider: (i: number) => Widget): Widget {
-  const caption = (i: number) => new Center({ child: new Text(kThumbs[i].caption) });
+  const caption = (i: number) => new Center({ child: new Text(kThumbs[i]!.caption) });
   if (size.height > size.width) {
     return new Center({
       child: new Column({
@@ -773,7 +773,7 @@ export class RadialSliderThumbState extends SampleViewState {
   readonly values = [75, 75, 75];
 
   handleValueChanging(i: number, args: ValueChangingArgs): void {
-    refuseJump(args, this.values[i], 20, roundHalfAway);
+    refuseJump(args, this.values[i]!, 20, roundHalfAway);
   }
   handleValueChanged(i: number, value: number): void {
     this.setState(() => (this.values[i] = value));
@@ -783,7 +783,7 @@ export class RadialSliderThumbState extends SampleViewState {
     return withArea((size) => {
       const side = thumbSide(size);
       return thumbLayout(size, (i) => {
-        const t = kThumbs[i];
+        const t = kThumbs[i]!;
         return new SizedBox({
           key: gaugeSettingKey(`thumb slider ${i}`),
           child: squareGauge(
@@ -797,7 +797,7 @@ export class RadialSliderThumbState extends SampleViewState {
               axisLineStyle: new AxisLineStyle({ thickness: 0.1, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
               pointers: [
                 fill({
-                  value: this.values[i],
+                  value: this.values[i]!,
                   width: 0.1,
                   cornerStyle: CornerStyle.bothFlat,
                   gradient: new SweepGradient({ colors: [c(0xffc55be2), c(0xff7343bd)], stops: [0.5, 1] }),
@@ -817,7 +817,7 @@ export class RadialSliderThumbState extends SampleViewState {
                   onValueChanged: (v) => this.handleValueChanged(i, v),
                 }),
               ],
-              annotations: [new GaugeAnnotation({ positionFactor: 0.1, ...centred, widget: new Text(`${roundHalfAway(this.values[i])}%`) })],
+              annotations: [new GaugeAnnotation({ positionFactor: 0.1, ...centred, widget: new Text(`${roundHalfAway(this.values[i]!)}%`) })],
             }),
           ),
         });

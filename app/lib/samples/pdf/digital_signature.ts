@@ -152,7 +152,7 @@ class _SignPdfState extends SampleViewState<SignPdf> {
     const template = await readDocumentData('digital_signature_template.pdf');
     const pfx = await readDocumentData(kSigningSettings.certificateAsset);
     const stamp = await readDocumentData('signature.png', true);
-    const bytes = signDocument(template, pfx, stamp, kDigests[this._digestAlgorithm][1], kStandards[this._cryptographicStandard][1]);
+    const bytes = signDocument(template, pfx, stamp, kDigests[this._digestAlgorithm]![1], kStandards[this._cryptographicStandard]![1]);
     await FileSaveHelper.saveAndLaunchFile(bytes, 'SignedPdf.pdf');
   }
 }

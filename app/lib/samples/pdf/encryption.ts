@@ -85,7 +85,7 @@ class _EncryptPdfState extends SampleViewState<EncryptPdf> {
   }
 
   async _encryptPDF(): Promise<void> {
-    const bytes = encryptDocument(await this._readDocumentData(), kEncryptionTypes[this._encryptionType][1]);
+    const bytes = encryptDocument(await this._readDocumentData(), kEncryptionTypes[this._encryptionType]![1]);
     await FileSaveHelper.saveAndLaunchFile(bytes, 'EncryptedPDF.pdf');
   }
 

@@ -67,7 +67,7 @@ const asset = (name: string) => rootBundle.load(`pdf/${name}`);
 
 /** Imports the sample's data file of format `index` into its template and returns the saved bytes. */
 export async function importSampleData(sample: ExchangeSample, index: number): Promise<Uint8Array> {
-  const [, format, extension] = sample.formats[index];
+  const [, format, extension] = sample.formats[index]!;
   const document = new PdfDocument({ inputBytes: await asset(sample.importDocument) });
   sample.importInto(document, await asset(sample.importData + extension), format);
   const bytes = await document.save();
@@ -78,7 +78,7 @@ export async function importSampleData(sample: ExchangeSample, index: number): P
 /** Exports the data of the sample's filled document in format `index`, as text. */
 export async function exportSampleData(sample: ExchangeSample, index: number): Promise<string> {
   const document = new PdfDocument({ inputBytes: await asset(sample.exportDocument) });
-  const bytes = sample.exportFrom(document, sample.formats[index][1]);
+  const bytes = sample.exportFrom(document, sample.formats[index]![1]);
   document.dispose();
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -151,7 +151,7 @@ abstract class _ExchangeState<V extends SampleView> extends SampleViewState<V> {
   async _exportData(): Promise<void> {
     const text = await exportSampleData(this.sample, this.formatIndex);
     if (!this.mounted) return;
-    await showTextDialog(this.context, `${this.sample.formats[this.formatIndex][2].toUpperCase()} Data`, text);
+    await showTextDialog(this.context, `${this.sample.formats[this.formatIndex]![2].toUpperCase()} Data`, text);
   }
 
   async _viewTemplate(): Promise<void> {

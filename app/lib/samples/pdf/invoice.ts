@@ -179,7 +179,7 @@ export function getGrid(): PdfGrid {
 export function productGrid(): PdfGrid {
   const grid = new PdfGrid();
   grid.columns.add({ count: 5 });
-  const headerRow = grid.headers.add(1)[0];
+  const headerRow = grid.headers.add(1)[0]!;
   headerRow.style.backgroundBrush = new PdfSolidBrush(new PdfColor(68, 114, 196));
   headerRow.style.textBrush = PdfBrushes.white;
   ['Product Id', 'Product Name', 'Price', 'Quantity', 'Total'].forEach((text, i) => (headerRow.cells.at(i).value = text));

@@ -151,7 +151,7 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
     this._isDark = Theme.of(context).brightness === 'dark';
     this._productDataSource.isDark = this._isDark;
     this._strokeColors[0] = new Color(this._isDark ? 0xffffffff : 0xff000000);
-    this._strokeColor = this._strokeColors[this._selectedPenIndex];
+    this._strokeColor = this._strokeColors[this._selectedPenIndex]!;
     const width = Math.min(MediaQuery.of(context).size.width, 400);
     return new Scaffold({
       backgroundColor: new Color(this._isDark ? 0x00000000 : 0xfffafafa),

@@ -307,7 +307,7 @@ export function checkBoxPanel(boxes: readonly CheckBoxSetting[], model: SampleMo
               }),
           }),
       );
-      return tiles.length === 1 ? tiles[0] : new Column({ children: tiles });
+      return tiles.length === 1 ? tiles[0]! : new Column({ children: tiles });
     },
   });
 }

@@ -38,9 +38,9 @@ class _SparklineAxesTypesState extends SampleViewState<SparklineAxesTypes> {
   override initState(): void {
     this._size = 150;
     this._isVertical = false;
-    this._dateTimeChartData = kWorkDays.map((d, i) => new _SalesData(new Date(2017, 11, d), kWorkHours[i]));
+    this._dateTimeChartData = kWorkDays.map((d, i) => new _SalesData(new Date(2017, 11, d), kWorkHours[i]!));
     this._numericdata = kExpenditures.map((y, i) => new _SalesData(i + 1, y));
-    this._categorydata = kStudents.map((name, i) => new _SalesData(name, kPercentages[i]));
+    this._categorydata = kStudents.map((name, i) => new _SalesData(name, kPercentages[i]!));
     super.initState();
   }
 
@@ -93,7 +93,7 @@ class _SparklineAxesTypesState extends SampleViewState<SparklineAxesTypes> {
   }
 
   private _chart(data: _SalesData[], trackball: SparkChartTrackball): Widget {
-    return QxSparkBarChart.custom({ dataCount: data.length, xValueMapper: (i) => data[i].x, yValueMapper: (i) => data[i].y, trackball });
+    return QxSparkBarChart.custom({ dataCount: data.length, xValueMapper: (i) => data[i]!.x, yValueMapper: (i) => data[i]!.y, trackball });
   }
 
   private _buildSparkNumericChart(): Widget {

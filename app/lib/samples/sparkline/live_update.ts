@@ -36,7 +36,7 @@ export function getRandomInt(min: number, max: number): number {
   return min + Math.floor(Math.random() * (max - min));
 }
 
-const lastText = (list: readonly number[]) => String(Math.round(list[list.length - 1]));
+const lastText = (list: readonly number[]) => String(Math.round(list[list.length - 1]!));
 
 class _SparklineLiveUpdateState extends SampleViewState<SparklineLiveUpdate> {
   _size = 140;
@@ -133,10 +133,10 @@ class _SparklineLiveUpdateState extends SampleViewState<SparklineLiveUpdate> {
     const dark = isDarkTheme(this.model, context);
     const [cpu, disk, memory, ethernet] = this.valueTexts;
     const boxes = [
-      this._buildCPUDataChart(cpu, dark),
-      this._buildDiskDataChart(disk, dark),
-      this._buildMemoryDataChart(memory, dark),
-      this._buildEthernetDataChart(ethernet, dark),
+      this._buildCPUDataChart(cpu!, dark),
+      this._buildDiskDataChart(disk!, dark),
+      this._buildMemoryDataChart(memory!, dark),
+      this._buildEthernetDataChart(ethernet!, dark),
     ];
     const children: Widget[] = [];
     boxes.forEach((b, i) => {

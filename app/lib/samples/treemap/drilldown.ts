@@ -350,21 +350,21 @@ class _TreemapDrilldownSampleState extends SampleViewState<TreemapDrilldownSampl
     super.dispose();
   }
 
-  private _colorOf = (tile: TreemapTile): Color | null => this._colors.get(this._worldPopulationDetails[tile.indices[0]].continent) ?? null;
+  private _colorOf = (tile: TreemapTile): Color | null => this._colors.get(this._worldPopulationDetails[tile.indices[0]!]!.continent) ?? null;
 
   private _buildLevels(): TreemapLevel[] {
     const rows = () => this._worldPopulationDetails;
     return [
       new TreemapLevel({
         padding: EdgeInsets.all(0.5),
-        groupMapper: (i) => rows()[i].continent,
+        groupMapper: (i) => rows()[i]!.continent,
         colorValueMapper: this._colorOf,
         labelBuilder: (c, tile) => this._buildParentTileLabels(c, tile),
         itemBuilder: (_c, tile) => this._drillIcon(tile),
       }),
       new TreemapLevel({
         padding: EdgeInsets.all(0.5),
-        groupMapper: (i) => rows()[i].country,
+        groupMapper: (i) => rows()[i]!.country,
         colorValueMapper: this._colorOf,
         labelBuilder: (c, tile) => this._buildDescendantsLabels(c, tile),
         itemBuilder: (_c, tile) => this._drillIcon(tile),
@@ -372,7 +372,7 @@ class _TreemapDrilldownSampleState extends SampleViewState<TreemapDrilldownSampl
       }),
       new TreemapLevel({
         padding: EdgeInsets.all(0.5),
-        groupMapper: (i) => rows()[i].state,
+        groupMapper: (i) => rows()[i]!.state,
         colorValueMapper: this._colorOf,
         labelBuilder: (c, tile) => this._buildDescendantsLabels(c, tile),
         tooltipBuilder: (c, tile) => this._buildTooltipBuilder(c, tile),
@@ -390,7 +390,7 @@ class _TreemapDrilldownSampleState extends SampleViewState<TreemapDrilldownSampl
         'Most populated continents 2021',
         new QxTreemap({
           dataCount: rows.length,
-          weightValueMapper: (i) => rows[i].populationInThousands,
+          weightValueMapper: (i) => rows[i]!.populationInThousands,
           levels: this._levels,
           layoutDirection: TreemapLayoutDirection.topLeft,
           enableDrilldown: true,
@@ -468,7 +468,7 @@ class _TreemapDrilldownSampleState extends SampleViewState<TreemapDrilldownSampl
   private _buildTooltipBuilder(context: BuildContext, tile: TreemapTile): Widget {
     const small = Theme.of(context).textTheme.bodySmall ?? new TextStyle({});
     const isCountry = tile.level === this._levels[1];
-    const population = isCountry ? tile.weight : this._worldPopulationDetails[tile.indices[0]].populationInThousands;
+    const population = isCountry ? tile.weight : this._worldPopulationDetails[tile.indices[0]!]!.populationInThousands;
     const labelStyle = small.copyWith({ height: 1.5, color: new Color(this._isLightTheme ? 0xbfffffff : 0xbf0a0a0a) });
     const valueStyle = small.copyWith({ height: 1.5, fontWeight: FontWeight.w700, color: new Color(this._isLightTheme ? 0xffffffff : 0xff0a0a0a) });
     return new Padding({

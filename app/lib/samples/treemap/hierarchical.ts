@@ -68,7 +68,7 @@ class _HierarchicalTreemapSampleState extends SampleViewState<HierarchicalTreema
   override initState(): void {
     this._europeanCupAndUEFALeagueWinners = kWinners.map(([c, t, n]) => new _FootballTeamDetails(c, t, n));
     this._dropDownMenuItems = this._getDropDownMenuItems();
-    this._layoutDirection = this._dropDownMenuItems[0].value as TreemapLayoutDirection;
+    this._layoutDirection = this._dropDownMenuItems[0]!.value as TreemapLayoutDirection;
     super.initState();
   }
 
@@ -90,7 +90,7 @@ class _HierarchicalTreemapSampleState extends SampleViewState<HierarchicalTreema
         'European Cup and UEFA Champions League Winners',
         new QxTreemap({
           dataCount: rows.length,
-          weightValueMapper: (i) => rows[i].titles,
+          weightValueMapper: (i) => rows[i]!.titles,
           levels: this._getTreemapLevels(context),
           layoutDirection: this._layoutDirection,
           tooltipSettings: new TreemapTooltipSettings({ color: new Color(0xff026367) }),
@@ -139,13 +139,13 @@ class _HierarchicalTreemapSampleState extends SampleViewState<HierarchicalTreema
       new TreemapLevel({
         color: new Color(0xff01a6ac),
         padding: EdgeInsets.all(1.5),
-        groupMapper: (i) => rows[i].country,
+        groupMapper: (i) => rows[i]!.country,
         labelBuilder: (c, tile) => this._label(c, tile, true),
       }),
       new TreemapLevel({
         color: new Color(0xff67ced0),
         padding: EdgeInsets.all(1),
-        groupMapper: (i) => rows[i].team,
+        groupMapper: (i) => rows[i]!.team,
         labelBuilder: (c, tile) => this._label(c, tile, false),
         tooltipBuilder: (_c, tile) =>
           new Padding({

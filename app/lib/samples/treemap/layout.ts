@@ -154,7 +154,7 @@ class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
   private _buildTreemap(): Widget {
     const o = {
       dataCount: this._topTenMovies.length,
-      weightValueMapper: (i: number) => this._topTenMovies[i].collection,
+      weightValueMapper: (i: number) => this._topTenMovies[i]!.collection,
       levels: this._getTreemapLevels(),
       tooltipSettings: new TreemapTooltipSettings({ color: new Color(this._isLightTheme ? 0xff2d2d2d : 0xfff2f2f2) }),
     };
@@ -174,7 +174,7 @@ class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
         color: new Color(0xfff44336),
         border: new RoundedRectangleBorder({ borderRadius: BorderRadius.all(Radius.circular(2)) }),
         padding: EdgeInsets.all(1),
-        groupMapper: (i) => this._topTenMovies[i].movieName,
+        groupMapper: (i) => this._topTenMovies[i]!.movieName,
         labelBuilder: (c, tile) => this._buildLabelBuilder(c, tile),
         itemBuilder: () => this._gradientBox(),
         tooltipBuilder: (c, tile) => this._buildTooltipBuilder(c, tile),
@@ -245,7 +245,7 @@ class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
   }
 
   private _buildTooltipBuilder(context: BuildContext, tile: TreemapTile): Widget {
-    const movie = this._topTenMovies[tile.indices[0]];
+    const movie = this._topTenMovies[tile.indices[0]!]!;
     const small = Theme.of(context).textTheme.bodySmall;
     const labelStyle = (small ?? new TextStyle({})).copyWith({ height: 1.5, color: new Color(this._isLightTheme ? 0xbfffffff : 0xbf0a0a0a) });
     const valueStyle = (small ?? new TextStyle({})).copyWith({

@@ -63,8 +63,8 @@ class _TreemapLocalizationPageState extends LocalizationSampleViewState<TreemapL
   _loadTreeMapData(): void {
     const found = kLocalizedLanguages.indexOf(this.model.locale.toString());
     const column = found < 0 ? 4 : found;
-    this._statesAreaData = kAustralianStates.map(([c, area, names]) => new _State(names[column], new Color(c), area));
-    this._title = kAustralianTitles[column];
+    this._statesAreaData = kAustralianStates.map(([c, area, names]) => new _State(names[column]!, new Color(c), area));
+    this._title = kAustralianTitles[column]!;
   }
 
   buildSample(context: BuildContext): Widget {
@@ -92,7 +92,7 @@ class _TreemapLocalizationPageState extends LocalizationSampleViewState<TreemapL
                     key: new UniqueKey(),
                     child: new QxTreemap({
                       dataCount: rows.length,
-                      weightValueMapper: (i) => rows[i].area,
+                      weightValueMapper: (i) => rows[i]!.area,
                       levels: this._getTreemapLevels(theme),
                       layoutDirection: TreemapLayoutDirection.topLeft,
                       tooltipSettings: new TreemapTooltipSettings({ color: new Color(this._isLightTheme ? 0xff2d2d2d : 0xfff2f2f2) }),
@@ -122,8 +122,8 @@ class _TreemapLocalizationPageState extends LocalizationSampleViewState<TreemapL
     return [
       new TreemapLevel({
         padding: EdgeInsets.all(1),
-        groupMapper: (i) => rows[i].state,
-        colorValueMapper: (tile) => rows[tile.indices[0]].color,
+        groupMapper: (i) => rows[i]!.state,
+        colorValueMapper: (tile) => rows[tile.indices[0]!]!.color,
         labelBuilder: (_c, tile) =>
           new Align({
             alignment: AlignmentDirectional.topStart,

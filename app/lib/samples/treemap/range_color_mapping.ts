@@ -163,7 +163,7 @@ class _TreemapRangeColorMappingSampleState extends SampleViewState<TreemapRangeC
                 new Expanded({
                   child: new QxTreemap({
                     dataCount: rows.length,
-                    weightValueMapper: (i) => rows[i].totalVoters,
+                    weightValueMapper: (i) => rows[i]!.totalVoters,
                     colorMappers: this._colorMappers,
                     levels: this._getTreemapLevels(Theme.of(c)),
                     layoutDirection: TreemapLayoutDirection.topLeft,
@@ -194,9 +194,9 @@ class _TreemapRangeColorMappingSampleState extends SampleViewState<TreemapRangeC
       new TreemapLevel({
         color: new Color(0xfff44336),
         padding: EdgeInsets.all(0.5),
-        groupMapper: (i) => rows[i].state,
+        groupMapper: (i) => rows[i]!.state,
         colorValueMapper: (tile) => {
-          const row = rows[tile.indices[0]];
+          const row = rows[tile.indices[0]!]!;
           return row.candidate === kDemocraticCandidate ? row.percentage : -row.percentage;
         },
         labelBuilder: (_c, tile) =>
@@ -209,7 +209,7 @@ class _TreemapRangeColorMappingSampleState extends SampleViewState<TreemapRangeC
             }),
           }),
         tooltipBuilder: (_c, tile) => {
-          const row = rows[tile.indices[0]];
+          const row = rows[tile.indices[0]!]!;
           return new Padding({
             padding: EdgeInsets.all(8),
             child: new RichText({

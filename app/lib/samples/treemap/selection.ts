@@ -83,7 +83,7 @@ class _TreemapSelectionSampleState extends SampleViewState<TreemapSelectionSampl
         'Top 10 Imports and Exports of USA 2020',
         new QxTreemap({
           dataCount: rows.length,
-          weightValueMapper: (i) => rows[i].value,
+          weightValueMapper: (i) => rows[i]!.value,
           levels: this._getTreemapLevels(),
           layoutDirection: TreemapLayoutDirection.topLeft,
           onSelectionChanged: (tile) => this._updateLabelBuilderText(tile),
@@ -125,14 +125,14 @@ class _TreemapSelectionSampleState extends SampleViewState<TreemapSelectionSampl
       new TreemapLevel({
         color: new Color(0x00000000),
         padding: EdgeInsets.all(2),
-        groupMapper: (i) => rows[i].type,
+        groupMapper: (i) => rows[i]!.type,
         labelBuilder: (_c, tile) => this._header(tile),
       }),
       new TreemapLevel({
         padding: EdgeInsets.zero,
         border: new RoundedRectangleBorder({ side: new BorderSide({ color: new Color(0x00000000), width: 1 }) }),
-        groupMapper: (i) => rows[i].product,
-        colorValueMapper: (tile) => rows[tile.indices[0]].color,
+        groupMapper: (i) => rows[i]!.product,
+        colorValueMapper: (tile) => rows[tile.indices[0]!]!.color,
         labelBuilder: (_c, tile) =>
           new IgnorePointer({
             child: new Padding({
@@ -154,7 +154,7 @@ class _TreemapSelectionSampleState extends SampleViewState<TreemapSelectionSampl
   }
 
   _updateLabelBuilderText(tile: TreemapTile): void {
-    const row = this._topImportsAndExports[tile.indices[0]];
+    const row = this._topImportsAndExports[tile.indices[0]!]!;
     const weight = tile.weight.toFixed(2);
     const imports = this._importTextEditingController!;
     const exports = this._exportTextEditingController!;

@@ -119,7 +119,7 @@ class _TreemapTextDirectionPageState extends DirectionalitySampleViewState<Treem
                   padding: EdgeInsets.only({ bottom }),
                   child: new QxTreemap({
                     dataCount: rows.length,
-                    weightValueMapper: (i) => rows[i].grp,
+                    weightValueMapper: (i) => rows[i]!.grp,
                     levels: this._getTreemapLevels(theme),
                     layoutDirection: TreemapLayoutDirection.topLeft,
                     colorMappers: this._colorMappers,
@@ -144,7 +144,7 @@ class _TreemapTextDirectionPageState extends DirectionalitySampleViewState<Treem
   }
 
   private _nameOf(tile: TreemapTile): string {
-    return this._isArabic ? this._statesGRPData[tile.indices[0]].stateInArabic : tile.group;
+    return this._isArabic ? this._statesGRPData[tile.indices[0]!]!.stateInArabic : tile.group;
   }
 
   _getTreemapLevels(theme: ThemeData): TreemapLevel[] {
@@ -153,7 +153,7 @@ class _TreemapTextDirectionPageState extends DirectionalitySampleViewState<Treem
       new TreemapLevel({
         color: new Color(0xff00bcd4),
         padding: EdgeInsets.all(1),
-        groupMapper: (i) => this._statesGRPData[i].state,
+        groupMapper: (i) => this._statesGRPData[i]!.state,
         colorValueMapper: (tile) => tile.weight,
         labelBuilder: (_c, tile) =>
           new Align({

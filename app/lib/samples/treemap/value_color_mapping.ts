@@ -103,7 +103,7 @@ class _TreemapValueColorMappingSampleState extends SampleViewState<TreemapValueC
                 new Expanded({
                   child: new QxTreemap({
                     dataCount: rows.length,
-                    weightValueMapper: (i) => rows[i].visitors,
+                    weightValueMapper: (i) => rows[i]!.visitors,
                     colorMappers: this._colorMappers,
                     levels: this._getTreemapLevels(Theme.of(c)),
                     layoutDirection: TreemapLayoutDirection.topLeft,
@@ -133,8 +133,8 @@ class _TreemapValueColorMappingSampleState extends SampleViewState<TreemapValueC
       new TreemapLevel({
         color: new Color(0xff00bcd4),
         padding: EdgeInsets.all(1),
-        groupMapper: (i) => rows[i].name,
-        colorValueMapper: (tile) => rows[tile.indices[0]].country,
+        groupMapper: (i) => rows[i]!.name,
+        colorValueMapper: (tile) => rows[tile.indices[0]!]!.country,
         labelBuilder: (_c, tile) =>
           new Padding({
             padding: EdgeInsets.all(4),
@@ -149,7 +149,7 @@ class _TreemapValueColorMappingSampleState extends SampleViewState<TreemapValueC
             padding: EdgeInsets.all(10),
             child: new RichText({
               text: new TextSpan({
-                text: `Country : ${rows[tile.indices[0]].country}`,
+                text: `Country : ${rows[tile.indices[0]!]!.country}`,
                 style: small.copyWith({ height: 1.5, color: tooltipColor }),
                 children: [new TextSpan({ text: `\nVisitors : ${shortestText(tile.weight)}B`, style: small.copyWith({ color: tooltipColor }) })],
               }),

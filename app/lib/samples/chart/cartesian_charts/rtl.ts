@@ -74,7 +74,7 @@ class _RTLModeChartState extends DirectionalitySampleViewState<RTLModeChart> {
     if (texts == null) return;
     this._loaded = true;
     this._chartDataSource = texts.countries.map(
-      (x, i) => new ChartSampleData({ x, y: kMedals[i][0], secondSeriesYValue: kMedals[i][1], thirdSeriesYValue: kMedals[i][2] }),
+      (x, i) => new ChartSampleData({ x, y: kMedals[i]![0], secondSeriesYValue: kMedals[i]![1], thirdSeriesYValue: kMedals[i]![2] }),
     );
     this._title = texts.title;
     [this._firstSeriesName, this._secondSeriesName, this._thirdSeriesName] = texts.names;

@@ -32,7 +32,7 @@ export function isLight(state: SampleViewState, context: BuildContext): boolean 
  */
 export function optionValue<E extends string>(members: Readonly<Record<string, E>>, text: string | null | undefined, current: E): E {
   if (text == null || !Object.prototype.hasOwnProperty.call(members, text)) return current;
-  return members[text];
+  return members[text]!;
 }
 
 /**

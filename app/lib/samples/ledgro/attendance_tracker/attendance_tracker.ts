@@ -55,7 +55,7 @@ export const kAttendance: ReadonlyArray<readonly [string, number, string]> = [
 ];
 
 function getAttendanceReports(): _Attendance[] {
-  return kAttendance.map(([name, supervisor, days]) => new _Attendance(name, kSupervisors[supervisor - 1], days.split(' ')));
+  return kAttendance.map(([name, supervisor, days]) => new _Attendance(name, kSupervisors[supervisor - 1]!, days.split(' ')));
 }
 
 function buildAttendanceReportDataRows(): ExcelDataRow[] {

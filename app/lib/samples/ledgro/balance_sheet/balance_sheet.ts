@@ -174,8 +174,8 @@ function years(sheet: Worksheet, row: number, style: CellStyle): void {
     [`D${row}`, 'FY-2019'],
     [`E${row}`, 'FY-2020'],
   ]) {
-    sheet.getRangeByName(cell).setText(text);
-    sheet.getRangeByName(cell).cellStyle = style;
+    sheet.getRangeByName(cell!).setText(text!);
+    sheet.getRangeByName(cell!).cellStyle = style;
   }
 }
 
@@ -195,43 +195,43 @@ export function buildBalanceSheetWorkbook(images: BalanceImages): Uint8Array {
   summary.getRangeByName('A2').rowHeight = 30;
   summary.getRangeByName('A3').rowHeight = 40;
   summary.getRangeByName('B3').setText('Balance Sheet');
-  summary.getRangeByName('B3').cellStyle = s[0];
+  summary.getRangeByName('B3').cellStyle = s[0]!;
   summary.getRangeByName('B3:C3').columnWidth = 15.41;
-  summary.getRangeByName('C3:E3').cellStyle = s[0];
+  summary.getRangeByName('C3:E3').cellStyle = s[0]!;
   for (let r = 5; r <= 14; r++) summary.getRangeByName(`B${r}:C${r}`).merge();
-  years(summary, 4, s[5]);
+  years(summary, 4, s[5]!);
   summary.getRangeByName('B5').setText('Asset Type');
   summary.getRangeByName('D5').setText('Prior Year');
   summary.getRangeByName('E5').setText('Current Year');
-  summary.getRangeByName('B5:E5').cellStyle = s[1];
+  summary.getRangeByName('B5:E5').cellStyle = s[1]!;
   ['Current Asset', 'Fixed Assets', 'Other Assets', 'Current Liabilities', 'Long-term Liabilities', 'Owner Equity'].forEach((t, i) =>
     summary.getRangeByIndex(6 + i, 2).setText(t),
   );
   summary.getRangeByName('B6:E14').rowHeight = 20;
-  summary.getRangeByName('B6:E11').cellStyle = s[2];
-  summary.getRangeByName('B12:C13').cellStyle = s[3];
-  summary.getRangeByName('D12:E13').cellStyle = s[8];
+  summary.getRangeByName('B6:E11').cellStyle = s[2]!;
+  summary.getRangeByName('B12:C13').cellStyle = s[3]!;
+  summary.getRangeByName('D12:E13').cellStyle = s[8]!;
   summary.getRangeByName('B12').setText('Total Assets');
   summary.getRangeByName('B13').setText('Total Liabilities & Stockholder Equity');
-  summary.getRangeByName('B14:C14').cellStyle = s[4];
-  summary.getRangeByName('D14:E14').cellStyle = s[9];
+  summary.getRangeByName('B14:C14').cellStyle = s[4]!;
+  summary.getRangeByName('D14:E14').cellStyle = s[9]!;
   summary.getRangeByName('B14').setText('Balance');
   summary.getRangeByName('D4:E14').autoFitColumns();
 
   assets.getRangeByName('A1').columnWidth = 0.96;
   assets.getRangeByName('B1').setText('Assets');
-  assets.getRangeByName('B1:E1').cellStyle = s[0];
+  assets.getRangeByName('B1:E1').cellStyle = s[0]!;
   assets.getRangeByName('B1').columnWidth = 15.27;
   assets.getRangeByName('C1').columnWidth = 31.27;
-  years(assets, 2, s[5]);
+  years(assets, 2, s[5]!);
   ['Asset Type', 'Description', 'Prior Year', 'Current Year'].forEach((t, i) => assets.getRangeByIndex(3, 2 + i).setText(t));
-  assets.getRangeByName('B3:E3').cellStyle = s[1];
+  assets.getRangeByName('B3:E3').cellStyle = s[1]!;
   assets.getRangeByName('B4:B7').setText('Current Assets');
   assets.getRangeByName('B8:B12').setText('Fixed Assets');
   assets.getRangeByName('B13').setText('Other Assets');
   fillAccounts(assets, kAssets);
-  assets.getRangeByName('B4:E12').cellStyle = s[2];
-  assets.getRangeByName('B13:E13').cellStyle = s[6];
+  assets.getRangeByName('B4:E12').cellStyle = s[2]!;
+  assets.getRangeByName('B13:E13').cellStyle = s[6]!;
   assets.getRangeByName('C3:C13').autoFitRows();
   assets.autoFitColumn(4);
   assets.autoFitColumn(5);
@@ -239,13 +239,13 @@ export function buildBalanceSheetWorkbook(images: BalanceImages): Uint8Array {
   liabilities.getRangeByName('A1').columnWidth = 0.96;
   liabilities.getRangeByName('C1').columnWidth = 22.27;
   liabilities.getRangeByName('B1').setText('Liabilities');
-  liabilities.getRangeByName('B1:E1').cellStyle = s[0];
+  liabilities.getRangeByName('B1:E1').cellStyle = s[0]!;
   liabilities.autoFitColumn(2);
-  years(liabilities, 2, s[5]);
+  years(liabilities, 2, s[5]!);
   ['Liabilities Type', 'Description', 'Prior Year', 'Current Year'].forEach((t, i) => liabilities.getRangeByIndex(3, 2 + i).setText(t));
-  liabilities.getRangeByName('B3:E3').cellStyle = s[1];
-  liabilities.getRangeByName('B4:E11').cellStyle = s[2];
-  liabilities.getRangeByName('B12:E12').cellStyle = s[6];
+  liabilities.getRangeByName('B3:E3').cellStyle = s[1]!;
+  liabilities.getRangeByName('B4:E11').cellStyle = s[2]!;
+  liabilities.getRangeByName('B12:E12').cellStyle = s[6]!;
   liabilities.getRangeByName('B4:B8').setText('Current Liabilities');
   liabilities.getRangeByName('B9:B10').setText('Long-term Liabilities');
   liabilities.getRangeByName('B11:B12').setText('Owner Equity');
@@ -256,9 +256,9 @@ export function buildBalanceSheetWorkbook(images: BalanceImages): Uint8Array {
 
   categories.getRangeByName('A1').columnWidth = 0.96;
   categories.getRangeByName('B1').setText('Categories');
-  categories.getRangeByName('B1').cellStyle = s[0];
+  categories.getRangeByName('B1').cellStyle = s[0]!;
   categories.getRangeByName('B1').columnWidth = 59.27;
-  categories.getRangeByName('B3:B8').cellStyle = s[7];
+  categories.getRangeByName('B3:B8').cellStyle = s[7]!;
   ['Current Assets', 'Fixed Assets', 'Other Assets', 'Current Liabilities', 'Long-term Liabilities', 'Owner Equity'].forEach((t, i) =>
     categories.getRangeByIndex(3 + i, 2).setText(t),
   );

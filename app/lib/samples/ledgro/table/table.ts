@@ -59,8 +59,8 @@ export function buildTableWorkbook(): Uint8Array {
   table.showFirstColumn = true;
   table.showBandedColumns = true;
   table.showBandedRows = true;
-  table.columns[0].totalRowLabel = 'Total';
-  for (let c = 1; c <= 4; c++) table.columns[c].totalFormula = ExcelTableTotalFormula.sum;
+  table.columns[0]!.totalRowLabel = 'Total';
+  for (let c = 1; c <= 4; c++) table.columns[c]!.totalFormula = ExcelTableTotalFormula.sum;
   sheet.getRangeByName('B2:E26').numberFormat = '_($* #,##0.00_)';
   sheet.getRangeByName('A1:E25').autoFitColumns();
   sheet.getRangeByName('A2').freezePanes();

@@ -58,7 +58,7 @@ export function createStyles(workbook: Workbook): CellStyle[] {
     if (value) {
       style.fontSize = 18;
       style.bold = true;
-      style.numberFormat = kValueFormats[i];
+      style.numberFormat = kValueFormats[i]!;
     } else {
       style.fontColor = '#757171';
     }
@@ -119,8 +119,8 @@ export function buildYearlySalesWorkbook(): Uint8Array {
   const styles = createStyles(workbook);
   const captions = ['Sales Amount', 'Average Unit Price', 'Gross Profit Margin', 'Customer Count'];
   boxes.forEach((range, i) => {
-    report.getRangeByName(range).cellStyle = styles[i];
-    if (i >= 4) report.getRangeByName(range).setText(captions[i - 4]);
+    report.getRangeByName(range).cellStyle = styles[i]!;
+    if (i >= 4) report.getRangeByName(range).setText(captions[i - 4]!);
   });
 
   for (const [c, w] of [
@@ -136,7 +136,7 @@ export function buildYearlySalesWorkbook(): Uint8Array {
   const totals = ['=SUM(B2:B13)', '=SUM(C2:C13)', '=AVERAGE(D2:D13)', '=SUM(E2:E13)'];
   for (let c = 0; c < 4; c++) {
     kMonthlySales.forEach((row, r) => data.getRangeByIndex(r + 2, c + 2).setNumber(row[c + 1] as number));
-    data.getRangeByIndex(14, c + 2).setFormula(totals[c]);
+    data.getRangeByIndex(14, c + 2).setFormula(totals[c]!);
   }
   data.getRangeByName('B17').setText('2017 Sales');
   data.getRangeByName('C17').setNumber(kPreviousYearTotal);

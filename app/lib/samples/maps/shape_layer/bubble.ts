@@ -167,8 +167,8 @@ class _MapBubblePageState extends SampleViewState<MapBubblePage> {
         MapShapeSource.asset('world_map.json', {
           shapeDataField: 'name',
           dataCount: rows.length,
-          primaryValueMapper: (i) => rows[i].country,
-          bubbleSizeMapper: (i) => rows[i].userCount,
+          primaryValueMapper: (i) => rows[i]!.country,
+          bubbleSizeMapper: (i) => rows[i]!.userCount,
         }),
       );
     }
@@ -186,7 +186,7 @@ class _MapBubblePageState extends SampleViewState<MapBubblePage> {
   _select(key: string): void {
     this._mapSource = this._sources.get(key)!;
     this._currentDelegate = key;
-    const colors = kNetworkColors[key];
+    const colors = kNetworkColors[key]!;
     const k = this._isLightTheme ? 0 : 1;
     this._shapeColor = c(colors.shape[k]);
     this._shapeStrokeColor = colors.shapeStroke;
@@ -210,7 +210,7 @@ class _MapBubblePageState extends SampleViewState<MapBubblePage> {
   _getCustomizedString(index: number): string {
     const rows = this._users.get(this._currentDelegate);
     if (rows == null) return '';
-    return `${rows[index].country} : ${rows[index].userCount.toFixed(0)}M users`;
+    return `${rows[index]!.country} : ${rows[index]!.userCount.toFixed(0)}M users`;
   }
 
   build(_context: BuildContext): Widget {

@@ -63,8 +63,8 @@ class _MapsWithDirectionalityState extends DirectionalitySampleViewState<MapsWit
     this._mapSource = MapShapeSource.asset('germany.json', {
       shapeDataField: 'name',
       dataCount: rows.length,
-      primaryValueMapper: (i) => rows[i].state,
-      shapeColorValueMapper: (i) => rows[i].grp,
+      primaryValueMapper: (i) => rows[i]!.state,
+      shapeColorValueMapper: (i) => rows[i]!.grp,
       shapeColorMappers: kRanges.map(([from, to, color, text]) => new MapColorMapper({ from, to, color: new Color(color), text })),
     });
   }
@@ -128,7 +128,7 @@ class _MapsWithDirectionalityState extends DirectionalitySampleViewState<MapsWit
                           new Padding({
                             padding: EdgeInsets.fromLTRB(10, 7, 10, 8.5),
                             child: new RichText({
-                              text: new TextSpan({ text: `${arabic ? rows[i].stateInArabic : rows[i].state}\n€${rows[i].grp.toFixed(2)}B`, style }),
+                              text: new TextSpan({ text: `${arabic ? rows[i]!.stateInArabic : rows[i]!.state}\n€${rows[i]!.grp.toFixed(2)}B`, style }),
                             }),
                           }),
                         ],

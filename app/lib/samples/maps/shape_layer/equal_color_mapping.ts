@@ -72,8 +72,8 @@ class _MapEqualColorMappingPageState extends SampleViewState<MapEqualColorMappin
     this._mapSource = MapShapeSource.asset('world_map.json', {
       shapeDataField: 'name',
       dataCount: rows.length,
-      primaryValueMapper: (i) => rows[i].country,
-      shapeColorValueMapper: (i) => rows[i].sport,
+      primaryValueMapper: (i) => rows[i]!.country,
+      shapeColorValueMapper: (i) => rows[i]!.sport,
       shapeColorMappers: kSportColors.map(
         ([value, lightColor, darkColor, text]) => new MapColorMapper({ value, color: new Color(light ? lightColor : darkColor), text }),
       ),
@@ -103,7 +103,7 @@ class _MapEqualColorMappingPageState extends SampleViewState<MapEqualColorMappin
                     source: this._mapSource!,
                     loadingBuilder: () => mapLoadingIndicator(),
                     strokeColor: light ? new Color(0xffffffff) : new Color(0xffffffff).withOpacity(0.12),
-                    shapeTooltipBuilder: (_c, i) => tooltipText(`${rows[i].country} : ${rows[i].sport}`, style),
+                    shapeTooltipBuilder: (_c, i) => tooltipText(`${rows[i]!.country} : ${rows[i]!.sport}`, style),
                     tooltipSettings: new MapTooltipSettings({ hideDelay: 3, color: tooltipColor(light) }),
                     legend: new MapLegend({
                       source: MapElement.shape,

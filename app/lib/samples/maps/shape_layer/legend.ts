@@ -116,17 +116,17 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
     this._mapShapeSource = MapShapeSource.asset('africa.json', {
       shapeDataField: 'name',
       dataCount: shapes.length,
-      primaryValueMapper: (i) => shapes[i].country,
-      shapeColorValueMapper: (i) => shapes[i].price,
+      primaryValueMapper: (i) => shapes[i]!.country,
+      shapeColorValueMapper: (i) => shapes[i]!.price,
       shapeColorMappers: this._isBarLegend ? this._shapeBarLegendColorMappers : this._shapeColorMappers,
     });
     this._mapBubbleSource = MapShapeSource.asset('africa.json', {
       shapeDataField: 'name',
       dataCount: bubbles.length,
-      primaryValueMapper: (i) => bubbles[i].country,
-      bubbleColorValueMapper: (i) => bubbles[i].price,
+      primaryValueMapper: (i) => bubbles[i]!.country,
+      bubbleColorValueMapper: (i) => bubbles[i]!.price,
       bubbleColorMappers: this._isBarLegend ? this._bubbleBarLegendColorMappers : this._bubbleColorMappers,
-      bubbleSizeMapper: (i) => bubbles[i].price,
+      bubbleSizeMapper: (i) => bubbles[i]!.price,
     });
   }
 
@@ -220,8 +220,8 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
                     loadingBuilder: () => mapLoadingIndicator(),
                     color: bubbles ? c(light ? 0xffcccccc : 0xff676767) : null,
                     strokeColor: bubbles && !light ? c(0xff313131) : c(0xffffffff),
-                    shapeTooltipBuilder: bubbles ? null : (_c, i) => this._tooltip(this._internetPriceForShapes[i], style),
-                    bubbleTooltipBuilder: bubbles ? (_c, i) => this._tooltip(this._internetPriceForBubbles[i], style) : null,
+                    shapeTooltipBuilder: bubbles ? null : (_c, i) => this._tooltip(this._internetPriceForShapes[i]!, style),
+                    bubbleTooltipBuilder: bubbles ? (_c, i) => this._tooltip(this._internetPriceForBubbles[i]!, style) : null,
                     bubbleSettings: new MapBubbleSettings({ minRadius: 13, maxRadius: 20, strokeWidth: 0.5, strokeColor: c(0xff000000) }),
                     tooltipSettings: new MapTooltipSettings({ hideDelay: 3, color: tooltipColor(light) }),
                     legend: this._legend(context),

@@ -52,8 +52,8 @@ class _MapsWithLocalizationState extends LocalizationSampleViewState<MapsWithLoc
   _updateLabelsBasedOnLocale(): void {
     const found = kLocalizedLanguages.indexOf(this.model.locale.toString());
     const column = found < 0 ? 4 : found;
-    this._title = kAustralianTitles[column];
-    this._stateDataLabelsLocale = kAustralianStates.map(([, , names]) => names[column]);
+    this._title = kAustralianTitles[column]!;
+    this._stateDataLabelsLocale = kAustralianStates.map(([, , names]) => names[column]!);
   }
 
   buildSample(context: BuildContext): Widget {
@@ -69,8 +69,8 @@ class _MapsWithLocalizationState extends LocalizationSampleViewState<MapsWithLoc
     this._mapShapeSource = MapShapeSource.asset('australia.json', {
       shapeDataField: 'STATE_NAME',
       dataCount: rows.length,
-      primaryValueMapper: (i) => rows[i].state,
-      shapeColorValueMapper: (i) => rows[i].state,
+      primaryValueMapper: (i) => rows[i]!.state,
+      shapeColorValueMapper: (i) => rows[i]!.state,
       dataLabelMapper: (i) => labels[i],
       shapeColorMappers: mappers,
     });
@@ -119,9 +119,9 @@ class _MapsWithLocalizationState extends LocalizationSampleViewState<MapsWithLoc
                               mainAxisSize: 'min',
                               crossAxisAlignment: 'start',
                               children: [
-                                new Text(this._stateDataLabelsLocale[i], { style: textStyle, textDirection: TextDirection.ltr }),
+                                new Text(this._stateDataLabelsLocale[i]!, { style: textStyle, textDirection: TextDirection.ltr }),
                                 new SizedBox({ height: 5 }),
-                                new Text(`${String(rows[i].area)}M sq. km`, { style: textStyle, textDirection: TextDirection.ltr }),
+                                new Text(`${String(rows[i]!.area)}M sq. km`, { style: textStyle, textDirection: TextDirection.ltr }),
                               ],
                             }),
                           }),

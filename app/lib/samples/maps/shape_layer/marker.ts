@@ -108,12 +108,12 @@ class _MapMarkerPageState extends SampleViewState<MapMarkerPage> {
                       initialMarkersCount: rows.length,
                       markerBuilder: (_c, i) =>
                         new MapMarker({
-                          latitude: rows[i].latitude,
-                          longitude: rows[i].longitude,
+                          latitude: rows[i]!.latitude,
+                          longitude: rows[i]!.longitude,
                           size: new Size(150, 150),
                           alignment: Alignment.topCenter,
                           offset: new Offset(0, -4),
-                          child: new ClockWidget({ countryName: rows[i].place, date: rows[i].date }),
+                          child: new ClockWidget({ countryName: rows[i]!.place, date: rows[i]!.date }),
                         }),
                       tooltipSettings: new MapTooltipSettings({ hideDelay: 3 }),
                     }),

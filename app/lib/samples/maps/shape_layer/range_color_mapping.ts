@@ -52,8 +52,8 @@ class _MapRangeColorMappingPageState extends SampleViewState<MapRangeColorMappin
     this._mapSource = MapShapeSource.asset('world_map.json', {
       shapeDataField: 'name',
       dataCount: rows.length,
-      primaryValueMapper: (i) => rows[i].countryName,
-      shapeColorValueMapper: (i) => rows[i].density,
+      primaryValueMapper: (i) => rows[i]!.countryName,
+      shapeColorValueMapper: (i) => rows[i]!.density,
       shapeColorMappers: kDensityRanges.map(([from, to, color, text]) => new MapColorMapper({ from, to, color: new Color(color), text })),
     });
   }
@@ -86,7 +86,7 @@ class _MapRangeColorMappingPageState extends SampleViewState<MapRangeColorMappin
                   new MapShapeLayer({
                     source: this._mapSource!,
                     loadingBuilder: () => mapLoadingIndicator(),
-                    shapeTooltipBuilder: (_c, i) => tooltipText(`${rows[i].countryName} : ${this._numberFormat.format(rows[i].density)} per sq. km.`, style),
+                    shapeTooltipBuilder: (_c, i) => tooltipText(`${rows[i]!.countryName} : ${this._numberFormat.format(rows[i]!.density)} per sq. km.`, style),
                     strokeColor: new Color(0x4dffffff),
                     legend: MapLegend.bar({
                       source: MapElement.shape,

@@ -59,16 +59,16 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
 
   override initState(): void {
     this._stateWiseElectionResult = kElectionResults.map(
-      ([state, code, total, party, votes, pct]) => new _StateElectionDetails(state, code, total, party, kCandidates[party], votes, pct),
+      ([state, code, total, party, votes, pct]) => new _StateElectionDetails(state, code, total, party, kCandidates[party]!, votes, pct),
     );
     this._colorMappers = kElectionRanges.map(([from, to, color, text]) => new MapColorMapper({ from, to, color: new Color(color), text }));
     const rows = this._stateWiseElectionResult;
     this._selectionMapSource = MapShapeSource.asset('usa.json', {
       shapeDataField: 'name',
       dataCount: rows.length,
-      primaryValueMapper: (i) => rows[i].state,
-      dataLabelMapper: (i) => rows[i].stateCode,
-      shapeColorValueMapper: (i) => (rows[i].candidate === kCandidates.Democratic ? rows[i].percentage : -rows[i].percentage),
+      primaryValueMapper: (i) => rows[i]!.state,
+      dataLabelMapper: (i) => rows[i]!.stateCode,
+      shapeColorValueMapper: (i) => (rows[i]!.candidate === kCandidates.Democratic ? rows[i]!.percentage : -rows[i]!.percentage),
       shapeColorMappers: this._colorMappers,
     });
     super.initState();
@@ -82,7 +82,7 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
 
   _onSelectionChanged(context: BuildContext, index: number): void {
     if (index !== this._selectedIndex) {
-      const row = this._stateWiseElectionResult[index];
+      const row = this._stateWiseElectionResult[index]!;
       const messenger = this._messengerKey.currentState;
       messenger?.removeCurrentSnackBar();
       const theme = Theme.of(context);

@@ -78,7 +78,7 @@ class _MapSublayerPageState extends SampleViewState<MapSublayerPage> {
     this._mapSource = MapShapeSource.asset('australia.json', {
       shapeDataField: 'STATE_NAME',
       dataCount: states.length,
-      primaryValueMapper: (i) => states[i],
+      primaryValueMapper: (i) => states[i]!,
       dataLabelMapper: (i) => (i === 0 ? 'NSW' : states[i]),
     });
     this._zoomPanBehavior = new MapZoomPanBehavior();

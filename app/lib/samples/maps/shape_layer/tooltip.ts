@@ -63,8 +63,8 @@ class _MapTooltipPageState extends SampleViewState<MapTooltipPage> {
   _riverMapSource: MapShapeSource | null = null;
   _rainfallMapSource: MapShapeSource | null = null;
   _mapSource: MapShapeSource | null = null;
-  _bubbleColor = new Color(kDataSets[0][1]);
-  _title = kDataSets[0][2];
+  _bubbleColor = new Color(kDataSets[0]![1]);
+  _title = kDataSets[0]![2];
   _currentSublayerIndex = 0;
   _enableAutoHide = true;
 
@@ -76,8 +76,8 @@ class _MapTooltipPageState extends SampleViewState<MapTooltipPage> {
       MapShapeSource.asset('india.json', {
         shapeDataField: 'name',
         dataCount: rows.length,
-        primaryValueMapper: (i) => rows[i].state,
-        bubbleSizeMapper: (i) => size(rows[i]),
+        primaryValueMapper: (i) => rows[i]!.state,
+        bubbleSizeMapper: (i) => size(rows[i]!),
       });
     this._forestMapSource = source(this._forestArea, (a) => a.forestArea!);
     this._riverMapSource = source(this._riverArea, (a) => a.riversCount!);
@@ -96,13 +96,17 @@ class _MapTooltipPageState extends SampleViewState<MapTooltipPage> {
   _setMapDelegate(index: number): void {
     const sources = [this._forestMapSource, this._riverMapSource, this._rainfallMapSource];
     if (index < 0 || index > 2) return;
-    this._bubbleColor = new Color(kDataSets[index][1]);
-    this._title = kDataSets[index][2];
-    this._mapSource = sources[index];
+    this._bubbleColor = new Color(kDataSets[index]![1]);
+    this._title = kDataSets[index]![2];
+    this._mapSource = sources[index] ?? null;
   }
 
   _getSelectedIndexModel(index: number): _Area {
-    return this._currentSublayerIndex === 0 ? this._forestArea[index] : this._currentSublayerIndex === 1 ? this._riverArea[index] : this._rainfallArea[index];
+    return this._currentSublayerIndex === 0
+      ? this._forestArea[index]!
+      : this._currentSublayerIndex === 1
+        ? this._riverArea[index]!
+        : this._rainfallArea[index]!;
   }
 
   _getTooltipText(row: _Area): string {

@@ -56,8 +56,8 @@ class _MapZoomingPageState extends SampleViewState<MapZoomingPage> {
     this._mapSource = MapShapeSource.asset('south_america.json', {
       shapeDataField: 'name',
       dataCount: rows.length,
-      primaryValueMapper: (i) => rows[i].country,
-      shapeColorValueMapper: (i) => rows[i].color,
+      primaryValueMapper: (i) => rows[i]!.country,
+      shapeColorValueMapper: (i) => rows[i]!.color,
     });
     super.initState();
   }
@@ -99,14 +99,14 @@ class _MapZoomingPageState extends SampleViewState<MapZoomingPage> {
                         initialMarkersCount: places.length,
                         markerBuilder: (_c, i) =>
                           new MapMarker({
-                            latitude: places[i].latLng.latitude,
-                            longitude: places[i].latLng.longitude,
+                            latitude: places[i]!.latLng.latitude,
+                            longitude: places[i]!.latLng.longitude,
                             size: new Size(24, 48),
                             alignment: Alignment.center,
                             offset: new Offset(0, -12),
                             child: new Icon(Icons.locationOn, { color: new Color(light ? 0xff2d2d2d : 0xffc72a59) }),
                           }),
-                        markerTooltipBuilder: (_c, i) => tooltipText(places[i].place, smallBody(theme, tooltipTextColor(light))),
+                        markerTooltipBuilder: (_c, i) => tooltipText(places[i]!.place, smallBody(theme, tooltipTextColor(light))),
                         tooltipSettings: new MapTooltipSettings({ hideDelay: 3, color: tooltipColor(light) }),
                         zoomPanBehavior: this._zoomPanBehavior,
                       }),

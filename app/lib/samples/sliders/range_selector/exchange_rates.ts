@@ -67,8 +67,8 @@ function rateTable(): readonly (readonly [number, number])[] {
     const d = new Date(t);
     const m = d.getUTCMonth();
     const f = (d.getUTCDate() - 15) / 30;
-    const next = kMonthlyMeans[Math.min(11, Math.max(0, m + Math.sign(f)))];
-    return kMonthlyMeans[m] + (next - kMonthlyMeans[m]) * Math.abs(f) + wiggle() * 0.006;
+    const next = kMonthlyMeans[Math.min(11, Math.max(0, m + Math.sign(f)))]!;
+    return kMonthlyMeans[m]! + (next - kMonthlyMeans[m]!) * Math.abs(f) + wiggle() * 0.006;
   });
   // Each month's free days are shifted so that the month keeps its mean.
   for (let m = 0; m < 12; m++) {
@@ -76,13 +76,13 @@ function rateTable(): readonly (readonly [number, number])[] {
       .map((t, i) => [t, i] as const)
       .filter(([t]) => new Date(t).getUTCMonth() === m)
       .map(([, i]) => i);
-    const free = idx.filter((i) => !kFixed.has(key(days[i])));
-    const fixedSum = idx.filter((i) => kFixed.has(key(days[i]))).reduce((a, i) => a + kFixed.get(key(days[i]))!, 0);
-    const freeSum = free.reduce((a, i) => a + rates[i], 0);
-    const shift = (kMonthlyMeans[m] * idx.length - fixedSum - freeSum) / free.length;
-    for (const i of free) rates[i] = Math.min(kHighestRate - 1e-4, Math.max(kLowestRate + 1e-4, round4(rates[i] + shift)));
+    const free = idx.filter((i) => !kFixed.has(key(days[i]!)));
+    const fixedSum = idx.filter((i) => kFixed.has(key(days[i]!))).reduce((a, i) => a + kFixed.get(key(days[i]!))!, 0);
+    const freeSum = free.reduce((a, i) => a + rates[i]!, 0);
+    const shift = (kMonthlyMeans[m]! * idx.length - fixedSum - freeSum) / free.length;
+    for (const i of free) rates[i] = Math.min(kHighestRate - 1e-4, Math.max(kLowestRate + 1e-4, round4(rates[i]! + shift)));
   }
-  table = days.map((t, i) => [t, kFixed.get(key(t)) ?? rates[i]] as const);
+  table = days.map((t, i) => [t, kFixed.get(key(t)) ?? rates[i]!] as const);
   return table;
 }
 

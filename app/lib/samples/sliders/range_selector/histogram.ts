@@ -47,7 +47,7 @@ const kRooms =
 const rooms = (): _RoomData[] =>
   kRooms.split(', ').map((r) => {
     const [price, a] = r.split(' ');
-    return new _RoomData(Number(price), a.includes('B'), a.includes('S'), a.includes('P'), a.includes('E'));
+    return new _RoomData(Number(price), a!.includes('B'), a!.includes('S'), a!.includes('P'), a!.includes('E'));
   });
 
 const kGreen = new Color(0xff00b386);

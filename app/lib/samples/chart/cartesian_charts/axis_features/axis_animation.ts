@@ -52,7 +52,7 @@ class _AxisAnimationDefaultState extends SampleViewState<AxisAnimationDefault> {
       [7, 38],
       [8, 54],
       [9, 57],
-    ].map(([x, y]) => new _ChartData(x, y));
+    ].map(([x, y]) => new _ChartData(x!, y!));
     super.initState();
   }
 

@@ -9,7 +9,7 @@ export class CircularIntervalList<T> {
   }
   get next(): T {
     if (this._index >= this.values.length) this._index = 0;
-    return this.values[this._index++];
+    return this.values[this._index++]!;
   }
 }
 

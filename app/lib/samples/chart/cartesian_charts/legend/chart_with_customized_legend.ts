@@ -37,7 +37,7 @@ class _LegendCustomizedState extends SampleViewState<LegendCustomized> {
   }
 
   _getImage(index: number): Widget {
-    return kLegendIcons.map((name) => Image.asset(name))[index];
+    return kLegendIcons.map((name) => Image.asset(name))[index]!;
   }
 
   private _buildLegendCustomizedChart(): QxCartesianChart {

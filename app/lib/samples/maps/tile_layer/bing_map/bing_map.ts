@@ -98,7 +98,7 @@ class _BingMapState extends SampleViewState<MapBingPage> {
 
   _setBingMapView(index: number): void {
     if (index < 0 || index > 2) return;
-    this._bingURL = bingMetadataUrl(kViews[index][1], this._bingKey);
+    this._bingURL = bingMetadataUrl(kViews[index]![1], this._bingKey);
   }
 
   _buildChip(index: number, label: string): Widget {

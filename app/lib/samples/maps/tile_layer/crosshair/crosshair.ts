@@ -42,7 +42,7 @@ export class CrosshairTileLayerController extends MapTileLayerController {
     if (list == null) return;
     const length = list.length;
     for (let i = 0; i < length; i++) {
-      list[i]();
+      list[i]!();
       if (list.length !== length) throw new Error('A zoom level listener was added or removed while the listeners were notified.');
     }
   }

@@ -179,7 +179,7 @@ class _TileLayerSampleState extends SampleViewState<MapOSMPage> {
       this._currentSelectedIndex = index;
     });
     if (this._canUpdateFocalLatLng) {
-      const w = this._worldWonders[index];
+      const w = this._worldWonders[index]!;
       this._zoomPanBehavior!.focalLatLng = new MapLatLng(w.latitude, w.longitude);
     }
     this._mapController!.updateMarkers([this._currentSelectedIndex, this._previousSelectedIndex]);
@@ -241,7 +241,7 @@ class _TileLayerSampleState extends SampleViewState<MapOSMPage> {
   }
 
   _buildPin(index: number): MapMarker {
-    const w = this._worldWonders[index];
+    const w = this._worldWonders[index]!;
     const selected = index === this._currentSelectedIndex;
     const side = selected ? 40 : 25;
     return new MapMarker({
@@ -270,7 +270,7 @@ class _TileLayerSampleState extends SampleViewState<MapOSMPage> {
 
   _buildTooltip(index: number): Widget {
     if (!this._isDesktop) return new SizedBox({});
-    const w = this._worldWonders[index];
+    const w = this._worldWonders[index]!;
     return new ClipRRect({
       borderRadius: BorderRadius.all(Radius.circular(8)),
       child: new Column({
@@ -299,7 +299,7 @@ class _TileLayerSampleState extends SampleViewState<MapOSMPage> {
   }
 
   _buildCard(context: BuildContext, index: number): Widget {
-    const w = this._worldWonders[index];
+    const w = this._worldWonders[index]!;
     const light = Theme.of(context).colorScheme.brightness === Brightness.light;
     const radius = BorderRadius.all(Radius.circular(10));
     const show = () => {

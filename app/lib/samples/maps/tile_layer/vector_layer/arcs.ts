@@ -137,11 +137,11 @@ const kHubs: readonly (readonly [string, number, readonly string[], readonly str
   ],
 ];
 
-const latLngOf = (city: string) => new MapLatLng(kCities[city][0], kCities[city][1]);
+const latLngOf = (city: string) => new MapLatLng(kCities[city]![0], kCities[city]![1]);
 
 /** The routes of hub `index`, named "hub - destination" but for the two the data spells otherwise. */
 export function hubRoutes(index: number): { from: MapLatLng; to: MapLatLng; routeName: string }[] {
-  const [hub, , , destinations] = kHubs[index];
+  const [hub, , , destinations] = kHubs[index]!;
   return destinations.map((d, k) => {
     let name = `${hub} - ${d}`;
     if (index === 0 && k === destinations.length - 1) name = 'New york - Denver';
@@ -166,7 +166,7 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
   _canUpdateZoomLevel = true;
   _dropDownMenuItems: DropdownMenuItem<string>[] = [];
   _currentSublayer = 'arcs';
-  _layerColor = new Color(kHubs[0][1]);
+  _layerColor = new Color(kHubs[0]![1]);
   _dashArray: number[] = [0, 0];
 
   override initState(): void {
@@ -179,7 +179,7 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
     });
     this._setNavigationLineData(0);
     this._dropDownMenuItems = this._getDropDownMenuItems();
-    this._currentSublayer = this._dropDownMenuItems[0].value!;
+    this._currentSublayer = this._dropDownMenuItems[0]!.value!;
     this._canUpdateZoomLevel = true;
     this._dashArray = [0, 0];
     this._animationController = new AnimationController({ duration: new Duration({ seconds: 2 }), vsync: this._tickers });
@@ -203,7 +203,7 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
 
   _setNavigationLineData(index: number): void {
     if (index < 0 || index > 6) return;
-    const [, color, markers] = kHubs[index];
+    const [, color, markers] = kHubs[index]!;
     this._layerColor = new Color(color);
     this._markerData = markers.map((m) => new _MarkerData(m, latLngOf(m)));
     this._airports = hubRoutes(index).map((r) => new _AirRouteDetails(r.from, r.to, r.routeName));
@@ -253,7 +253,7 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
             new Text('Route', { style: small.copyWith({ fontWeight: FontWeight.w700, color: white }) }),
             new Padding({
               padding: EdgeInsets.only({ top: 5 }),
-              child: new Text(this._airports[index].routeName, { style: small.copyWith({ color: white }) }),
+              child: new Text(this._airports[index]!.routeName, { style: small.copyWith({ color: white }) }),
             }),
           ],
         }),
@@ -277,7 +277,7 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
           this.setState(() => {
             this._selectedIndex = index;
             this._setNavigationLineData(index);
-            this._zoomPanBehavior!.focalLatLng = this._markerData[0].latLng;
+            this._zoomPanBehavior!.focalLatLng = this._markerData[0]!.latLng;
             this._canUpdateZoomLevel = false;
             this._animationController!.forward({ from: 0 });
           });
@@ -307,14 +307,14 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
                 initialMarkersCount: this._markerData.length,
                 markerBuilder: (_c, i) =>
                   new MapMarker({
-                    latitude: this._markerData[i].latLng.latitude,
-                    longitude: this._markerData[i].latLng.longitude,
+                    latitude: this._markerData[i]!.latLng.latitude,
+                    longitude: this._markerData[i]!.latLng.longitude,
                     offset: Offset.zero,
                     alignment: Alignment.center,
                     child: i === 0 ? new BlowingCircle({ color: this._layerColor }) : new Icon(Icons.circle, { color: this._layerColor, size: 15 }),
                   }),
                 markerTooltipBuilder: (_c, i) =>
-                  new Padding({ padding: EdgeInsets.all(8), child: new Text(this._markerData[i].city, { style: small.copyWith({ color: white }) }) }),
+                  new Padding({ padding: EdgeInsets.all(8), child: new Text(this._markerData[i]!.city, { style: small.copyWith({ color: white }) }) }),
                 tooltipSettings: new MapTooltipSettings({ color: new Color(0xff2d2d2d) }),
                 zoomPanBehavior: this._zoomPanBehavior,
                 controller: this._mapController,

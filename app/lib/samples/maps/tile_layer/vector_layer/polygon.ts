@@ -61,7 +61,7 @@ export function boundaryRings(json: unknown): MapLatLng[][] {
 class _MapPolygonPageState extends SampleViewState<MapPolygonPage> {
   _polygonData: PolygonDataModel[] = [];
   _zoomPanBehavior: MapZoomPanBehavior | null = null;
-  _boundaryJson = kCountries[1][3];
+  _boundaryJson = kCountries[1]![3];
   _isDesktop = false;
   _selectedIndex = 1;
   _isInvertedPolygon = true;
@@ -76,7 +76,7 @@ class _MapPolygonPageState extends SampleViewState<MapPolygonPage> {
       maxZoomLevel: 10,
       enableDoubleTapZooming: true,
     });
-    this._boundaryJson = kCountries[1][3];
+    this._boundaryJson = kCountries[1]![3];
     super.initState();
   }
 
@@ -101,7 +101,7 @@ class _MapPolygonPageState extends SampleViewState<MapPolygonPage> {
   }
 
   _select(index: number): void {
-    const [, , , asset, zoom, focal] = kCountries[index];
+    const [, , , asset, zoom, focal] = kCountries[index]!;
     this.setState(() => {
       this._selectedIndex = index;
       this._boundaryJson = asset;
@@ -118,7 +118,7 @@ class _MapPolygonPageState extends SampleViewState<MapPolygonPage> {
         spacing: 10,
         alignment: Alignment.bottomRight,
         itemBuilder: (index) => {
-          const row = this._polygonData[index];
+          const row = this._polygonData[index]!;
           return new ExpandedButton({
             text: row.name,
             image: Image.asset(row.imagePath, { fit: BoxFit.cover }),

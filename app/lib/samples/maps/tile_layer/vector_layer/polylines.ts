@@ -82,7 +82,7 @@ const pin = () => new Icon(Icons.locationOn, { size: 30, color: new Color(0xffe5
 
 class _PolylinesSampleState extends SampleViewState<MapPolylinesPage> {
   private readonly _tickers = new SampleTickers();
-  _routeJson = kDestinations[0][1];
+  _routeJson = kDestinations[0]![1];
   _routes: _RouteDetails[] = [];
   _mapController: MapTileLayerController | null = null;
   _zoomPanBehavior: MapZoomPanBehavior | null = null;
@@ -92,7 +92,7 @@ class _PolylinesSampleState extends SampleViewState<MapPolylinesPage> {
   _selectedIndex = 0;
 
   override initState(): void {
-    this._routeJson = kDestinations[0][1];
+    this._routeJson = kDestinations[0]![1];
     this._routes = [
       new _RouteDetails(new MapLatLng(51.47, -0.4543), null, 'London Heathrow'),
       new _RouteDetails(new MapLatLng(51.5194, -0.127), pin(), 'The British Museum'),
@@ -126,7 +126,7 @@ class _PolylinesSampleState extends SampleViewState<MapPolylinesPage> {
 
   _currentNavigationLine(index: number, label: string): void {
     if (index < 0 || index > 4) return;
-    const [, asset, focal, zoom, destination] = kDestinations[index];
+    const [, asset, focal, zoom, destination] = kDestinations[index]!;
     this.setState(() => {
       this._routeJson = asset;
       this._zoomPanBehavior!.focalLatLng = new MapLatLng(focal[0], focal[1]);
@@ -180,12 +180,12 @@ class _PolylinesSampleState extends SampleViewState<MapPolylinesPage> {
                       new MapPolylineLayer({
                         polylines: new Set([new MapPolyline({ points, color: new Color(0xff0066ff), width: 6 })]),
                         animation: this._animation,
-                        tooltipBuilder: () => text(`${this._routes[0].placeName} - ${this._routes[1].placeName}`),
+                        tooltipBuilder: () => text(`${this._routes[0]!.placeName} - ${this._routes[1]!.placeName}`),
                       }),
                     ],
                     initialMarkersCount: this._routes.length,
                     markerBuilder: (_mc, i) => {
-                      const r = this._routes[i];
+                      const r = this._routes[i]!;
                       if (r.icon == null) {
                         return new MapMarker({
                           key: new UniqueKey(),
@@ -209,7 +209,7 @@ class _PolylinesSampleState extends SampleViewState<MapPolylinesPage> {
                         child: r.icon,
                       });
                     },
-                    markerTooltipBuilder: (_mc, i) => text(this._routes[i].placeName),
+                    markerTooltipBuilder: (_mc, i) => text(this._routes[i]!.placeName),
                     tooltipSettings: new MapTooltipSettings({ color: new Color(0xff2d2d2d) }),
                     zoomPanBehavior: this._zoomPanBehavior,
                     controller: this._mapController,

@@ -123,21 +123,21 @@ class _LineCustomPainter<T, D> extends LineSegment<T, D> {
   }
 
   private _storeValues(): void {
-    _xPointValues.push(this.points[0].dx, this.points[1].dx);
-    _yPointValues.push(this.points[0].dy, this.points[1].dy);
+    _xPointValues.push(this.points[0]!.dx, this.points[1]!.dx);
+    _yPointValues.push(this.points[0]!.dy, this.points[1]!.dy);
   }
 
   override onPaint(canvas: Canvas): void {
     if (this.isEmpty || this.points.length < 2) return;
     const [p1, p2] = this.points;
     this._storeValues();
-    canvas.drawLine(p1, p2, this.getStrokePaint());
+    canvas.drawLine(p1!, p2!, this.getStrokePaint());
     if (this.pointIndex !== (this.series.dataSource?.length ?? 0) - 2) return;
     // The lowest value lies lowest on screen (largest y) and the highest value highest (smallest y).
     const maxY = Math.max(..._yPointValues);
     const minY = Math.min(..._yPointValues);
-    const x0 = _xPointValues[0];
-    const x1 = _xPointValues[_xPointValues.length - 1];
+    const x0 = _xPointValues[0]!;
+    const x1 = _xPointValues[_xPointValues.length - 1]!;
     const low = new Path().moveTo(x0, maxY).lineTo(x1, maxY);
     const high = new Path().moveTo(x0, minY).lineTo(x1, minY);
     canvas.drawPath(
@@ -149,10 +149,10 @@ class _LineCustomPainter<T, D> extends LineSegment<T, D> {
       new Paint({ color: new Color(0xff4caf50), strokeWidth: 2, style: PaintingStyle.stroke }),
     );
     if (_xPointValues.length >= 4) {
-      caption('Low point', 0xffc62828).paint(canvas, new Offset(_xPointValues[_xPointValues.length - 4], maxY + 10));
+      caption('Low point', 0xffc62828).paint(canvas, new Offset(_xPointValues[_xPointValues.length - 4]!, maxY + 10));
     }
     const highCaption = caption('High point', 0xff2e7d32);
-    highCaption.paint(canvas, new Offset(_xPointValues[0] + 5, minY - 10 - highCaption.height));
+    highCaption.paint(canvas, new Offset(_xPointValues[0]! + 5, minY - 10 - highCaption.height));
     _xPointValues.length = 0;
     _yPointValues.length = 0;
   }

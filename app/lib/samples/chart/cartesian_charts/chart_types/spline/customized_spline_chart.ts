@@ -102,17 +102,17 @@ class _SplineCustomPainter<T, D> extends SplineSegment<T, D> {
     const [p1, p2] = this.points;
     const { pixelControlX1: cx1, pixelControlY1: cy1, pixelControlX2: cx2, pixelControlY2: cy2 } = this;
     if (cx1 == null || cy1 == null || cx2 == null || cy2 == null) return;
-    const path = new Path().moveTo(p1.dx, p1.dy).cubicTo(cx1, cy1, cx2, cy2, p2.dx, p2.dy);
+    const path = new Path().moveTo(p1!.dx, p1!.dy).cubicTo(cx1, cy1, cx2, cy2, p2!.dx, p2!.dy);
     const index = this.pointIndex;
     if (index > 3) _drawDashedLine(canvas, this.series, this.getStrokePaint(), path);
     else canvas.drawPath(path, this.getStrokePaint());
     if (index === 5) {
-      _textXOffset = p1.dx;
-      _textYOffset = p2.dy;
+      _textXOffset = p1!.dx;
+      _textYOffset = p2!.dy;
     }
     if (index === 1) {
-      _text1XOffset = p1.dx;
-      _text1YOffset = p1.dy;
+      _text1XOffset = p1!.dx;
+      _text1YOffset = p1!.dy;
     }
     if ((this.series.dataSource?.length ?? 0) === index + 2) {
       const original = caption('Original data', 0xff00a8b5);

@@ -24,7 +24,7 @@ class _AnimationStepLineDefaultState extends AnimationSampleState<_ChartData, An
   protected generateData(): _ChartData[] {
     const data = Array.from({ length: 11 }, (_, i) => new _ChartData(i, randomInt(90, 5)));
     // The last step is level: the last point repeats the tenth one's value.
-    data[10] = new _ChartData(10, data[9].y);
+    data[10] = new _ChartData(10, data[9]!.y);
     return data;
   }
 

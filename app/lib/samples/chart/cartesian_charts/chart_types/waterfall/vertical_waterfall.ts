@@ -41,13 +41,13 @@ class _ChartSampleData implements WaterfallRecord {
 function statement(changes: readonly number[]): _ChartSampleData[] {
   const [income, sales, research, revenue, expense, tax] = changes;
   return [
-    new _ChartSampleData('Income', income),
-    new _ChartSampleData('Sales', sales),
-    new _ChartSampleData('Research', research),
-    new _ChartSampleData('Revenue', revenue),
+    new _ChartSampleData('Income', income!),
+    new _ChartSampleData('Sales', sales!),
+    new _ChartSampleData('Research', research!),
+    new _ChartSampleData('Revenue', revenue!),
     new _ChartSampleData('Balance', null, true),
-    new _ChartSampleData('Expense', expense),
-    new _ChartSampleData('Tax', tax),
+    new _ChartSampleData('Expense', expense!),
+    new _ChartSampleData('Tax', tax!),
     new _ChartSampleData('Profit', null, false, true),
   ];
 }

@@ -76,7 +76,7 @@ class _WaterFallState extends SampleViewState<WaterFall> {
       }),
       onDataLabelRender: (args: unknown) => {
         const a = args as DataLabelRenderArgs;
-        if (a.pointIndex >= 0 && a.pointIndex < kLabels.length) a.text = kLabels[a.pointIndex];
+        if (a.pointIndex >= 0 && a.pointIndex < kLabels.length) a.text = kLabels[a.pointIndex]!;
       },
       onTooltipRender: (args: unknown) => {
         const a = args as TooltipArgs;

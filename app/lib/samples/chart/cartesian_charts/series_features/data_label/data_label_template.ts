@@ -45,7 +45,7 @@ class _DataLabelTemplateState extends SampleViewState<DataLabelTemplate> {
     return new Column({
       mainAxisSize: 'min',
       children: [
-        new SizedBox({ height: 35, child: Image.asset(kLabelIcons[Math.min(index, kLabelIcons.length - 1)], { width: 30, height: 45 }) }),
+        new SizedBox({ height: 35, child: Image.asset(kLabelIcons[Math.min(index, kLabelIcons.length - 1)]!, { width: 30, height: 45 }) }),
         new Text(`${d.y}%`, { style: new TextStyle({ fontSize: 10 }) }),
       ],
     });

@@ -37,7 +37,7 @@ const kPositions: Readonly<Record<string, ChartDataLabelAlignment>> = {
   bottom: ChartDataLabelAlignment.bottom,
   middle: ChartDataLabelAlignment.middle,
 };
-const own = <V>(table: Readonly<Record<string, V>>, key: string): V | null => (Object.prototype.hasOwnProperty.call(table, key) ? table[key] : null);
+const own = <V>(table: Readonly<Record<string, V>>, key: string): V | null => (Object.prototype.hasOwnProperty.call(table, key) ? table[key]! : null);
 
 class _DataLabelDefaultState extends SampleViewState<DataLabelDefault> {
   _labelPos = 'top';

@@ -50,7 +50,7 @@ class _VerticalGradientState extends SampleViewState<VerticalGradient> {
   private _getGradientAreaSeries(): SplineAreaSeries<_ChartData, string>[] {
     const series = (name: string, values: number[], border: number, colors: [number, number], stops: [number, number]) =>
       new SplineAreaSeries<_ChartData, string>({
-        dataSource: kYears.map((x, i) => new _ChartData(x, values[i])),
+        dataSource: kYears.map((x, i) => new _ChartData(x, values[i]!)),
         name,
         xValueMapper: (d) => d.x,
         yValueMapper: (d) => d.y,

@@ -40,10 +40,10 @@ export function calculateDoughnutStops(stops: readonly number[], outerRect: Rect
   const computed: number[] = [];
   let v = outer > 0 ? inner / outer : 0;
   for (let i = 0; i < stops.length; i++) {
-    v += outer > 0 ? ((outer - inner) * (stops[i] - (i === 0 ? 0 : stops[i - 1]))) / outer : 0;
+    v += outer > 0 ? ((outer - inner) * (stops[i]! - (i === 0 ? 0 : stops[i - 1]!))) / outer : 0;
     computed.push(v);
   }
-  const same = computed.length === kRingStops.length && computed.every((s, i) => Math.abs(s - kRingStops[i]) < 1e-9);
+  const same = computed.length === kRingStops.length && computed.every((s, i) => Math.abs(s - kRingStops[i]!) < 1e-9);
   return same ? computed : [...kRingStops];
 }
 

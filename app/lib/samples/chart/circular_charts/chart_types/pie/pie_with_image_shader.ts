@@ -56,10 +56,10 @@ class _PieImageShaderState extends SampleViewState<PieImageShader> {
     }
     const [apple, orange, pears, others] = this._images as UiImage[];
     const data = [
-      new _ChartShaderData('Apple', 25, '25%', tiled(apple, 0.5)),
-      new _ChartShaderData('Orange', 35, '35%', tiled(orange, 0.6)),
-      new _ChartShaderData('Pears', 22, '22%', tiled(pears, 0.6)),
-      new _ChartShaderData('Others', 18, '18%', tiled(others, 0.5)),
+      new _ChartShaderData('Apple', 25, '25%', tiled(apple!, 0.5)),
+      new _ChartShaderData('Orange', 35, '35%', tiled(orange!, 0.6)),
+      new _ChartShaderData('Pears', 22, '22%', tiled(pears!, 0.6)),
+      new _ChartShaderData('Others', 18, '18%', tiled(others!, 0.5)),
     ];
     const light = isLight(this, context);
     return new QxCircularChart({

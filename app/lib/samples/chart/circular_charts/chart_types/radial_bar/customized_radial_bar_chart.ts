@@ -51,7 +51,7 @@ class _RadialBarCustomizedState extends SampleViewState<RadialBarCustomized> {
           radius: '0%',
           height: '0%',
           width: '0%',
-          widget: Image.asset(kIcons[i], { width: 20, height: 20, color: new Color(c) }),
+          widget: Image.asset(kIcons[i]!, { width: 20, height: 20, color: new Color(c) }),
         }),
     );
     this.colors = kLoans.map(([, , c]) => new Color(c));
@@ -93,11 +93,11 @@ class _RadialBarCustomizedState extends SampleViewState<RadialBarCustomized> {
             width: 65,
             child: new QxCircularChart({
               title: new ChartTitle({ text: '' }),
-              annotations: [this._annotationSources[i]],
+              annotations: [this._annotationSources[i]!],
               series: [
                 new RadialBarSeries<ChartSampleData, string>({
                   animationDuration: 0,
-                  dataSource: [this.dataSources[i]],
+                  dataSource: [this.dataSources[i]!],
                   maximumValue: 100,
                   radius: '100%',
                   cornerStyle: CornerStyle.bothCurve,
