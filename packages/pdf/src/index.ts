@@ -399,4 +399,4 @@ export {
   type PdfFormHelperLike,
 } from './forms/pdf_signature';
 export { WidgetAnnotation, WidgetAnnotationHelper, WidgetAppearance, colorFromComponents } from './forms/widget_annotation';
-export { PdfFormFallback } from './forms/field_painter';
+export { FieldPainter, GraphicsProperties, PdfFormFallback } from './forms/field_painter';

@@ -31,7 +31,6 @@ import { PdfStringFormat } from '../graphics/pdf_text_contract';
 import {
   comboFontSize,
   fieldLineHeight,
-  fittingFontSize,
   textBoxFontSize,
   listBoxFontSize,
   resolveFont,
@@ -48,6 +47,7 @@ import {
   type WidgetLook,
 } from './field_painter';
 import type {
+  PdfFieldItem,
   PdfButtonField,
   PdfCheckBoxField,
   PdfCheckFieldBase,
@@ -95,8 +95,8 @@ function currentAppearance(widget: PdfDictionary): PdfStream | null {
  * through its /Matrix (a turned look's box stands upright then), is scaled to the rectangle, as
  * viewers place a widget's look.
  */
-function placeAppearance(graphics: PdfGraphics, stream: PdfStream, rect: { x: number; y: number; width: number; height: number }): void {
-  const template = PdfTemplateHelper.fromPdfStream(stream);
+function placeAppearance(graphics: PdfGraphics, template: PdfTemplate, rect: { x: number; y: number; width: number; height: number }): void {
+  const stream = template._helper.content;
   const { width: w, height: h } = template.size;
   const m = deref(stream.get('Matrix'));
   const n = m instanceof PdfArray && m.count >= 6 ? m.elements.slice(0, 6).map((e) => numberOf(e)) : null;
@@ -891,8 +891,89 @@ export class PdfFieldHelper {
       if (r.width <= 0 || r.height <= 0) continue;
       stream.decompress();
       const origin = cropOrigin(page);
-      placeAppearance(page.graphics, stream, { x: r.x - origin.x, y: page.size.height - (r.y - origin.y) - r.height, width: r.width, height: r.height });
+      placeAppearance(page.graphics, PdfTemplateHelper.fromPdfStream(stream), {
+        x: r.x - origin.x,
+        y: page.size.height - (r.y - origin.y) - r.height,
+        width: r.width,
+        height: r.height,
+      });
     }
+  }
+
+  /**
+   * Paints one check box or radio widget on a page in a state: the look its /AP /N holds for that
+   * state, placed at the widget's bounds and scaled to them, else the widget painted anew with its
+   * mark. The properties are the given field's (a radio button is a field of its own), else the item's.
+   */
+  drawStateItem(graphics: PdfGraphics, state: PdfCheckFieldState, field: PdfField | null, item?: PdfFieldItem): void {
+    const properties = field !== null ? new GraphicsProperties(field) : GraphicsProperties.fromFieldItem(item!);
+    if (properties.borderPen !== null && properties.borderWidth === 0) properties.borderWidth = 1;
+    graphics.save();
+    const params = properties.toPaintParams();
+    graphics._helper.streamWriter.setTextRenderingMode(0);
+    graphics.textRenderingMode = 0;
+    const dictionary = field === null ? item!.dictionary : field._fieldHelper.dictionary;
+    const template = this._getStateTemplate(state, dictionary);
+    if (template === null) this._atWidget(dictionary, () => this._drawFields(graphics, properties, params, state));
+    else placeAppearance(graphics, template, properties.bounds);
+    graphics.restore();
+  }
+
+  /**
+   * The normal look a widget holds for a state: its /AP /N entry under its on-state name when the
+   * state is checked, else under "Off"; none without such a stream, or one without a box to place.
+   */
+  _getStateTemplate(state: PdfCheckFieldState, dictionary: PdfDictionary): PdfTemplate | null {
+    const on = state === PdfCheckFieldState.checked || state === PdfCheckFieldState.pressedChecked;
+    const name = on ? PdfFieldHelper.getItemValue(dictionary, this.crossTable) : 'Off';
+    const normal = dictionaryOf(dictionaryOf(dictionary.get('AP'))?.get('N') ?? null);
+    if (normal === null || name.length === 0) return null;
+    const key = [...normal.items.keys()].find((k) => k === name || PdfName.decodeName(k) === name);
+    const stream = key === undefined ? null : deref(normal.get(key));
+    if (!(stream instanceof PdfStream) || !hasBox(stream)) return null;
+    stream.decompress();
+    return PdfTemplateHelper.fromPdfStream(stream);
+  }
+
+  /** Paints a check widget anew in a state, with the field's own mark; a kind without one paints nothing. */
+  _drawFields(_graphics: PdfGraphics, _properties: GraphicsProperties, _params: PaintParams, _state: PdfCheckFieldState): void {}
+
+  /**
+   * Sets the properties' font to the largest size at which a text fits the bounds: whole sizes from 0
+   * grow until the text is wider than the bounds or its line taller than their height less two
+   * borders, then the size comes down in steps of 0.001 until the line fits inside the borders (four
+   * of them across, eight for a beveled or inset border), never below 0.248. A text ending in a space
+   * is measured with that space.
+   */
+  setFittingFontSize(properties: GraphicsProperties, params: PaintParams, text: string): void {
+    const start = properties.font;
+    if (!(start instanceof FieldFontFace)) return;
+    const { width, height } = properties.bounds;
+    const factor = params.style === PdfBorderStyle.beveled || params.style === PdfBorderStyle.inset ? 8 : 4;
+    const availableWidth = width - params.borderWidth * factor;
+    const availableHeight = height - 2 * properties.borderWidth;
+    const format = properties.stringFormat ?? new PdfStringFormat();
+    if (text.endsWith(' ')) format.measureTrailingSpaces = true;
+    let size = 0;
+    let font = start.withSize(size);
+    for (; size <= height; size++) {
+      font = start.withSize(size);
+      if (font._getLineWidth(text, format) > width || font.height > availableHeight) break;
+    }
+    if (size > height) {
+      properties.font = font;
+      return;
+    }
+    while (size > 0.248) {
+      size -= 0.001;
+      font = start.withSize(size);
+      if (size < 0.248) {
+        properties.font = start.withSize(0.248);
+        return;
+      }
+      if (font._getLineWidth(text, format) < availableWidth && font.height < availableHeight) break;
+    }
+    properties.font = font;
   }
 
   /** The font size of a widget's text: the /DA size, else the kind's automatic size, else 12. */
@@ -1289,17 +1370,18 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
   }
 
   /**
-   * Flattening: a widget whose /N has no stream for the state it shows (an unchecked box without
-   * an "Off" look, say) is painted anew in that state with the field's mark.
+   * Flattening: each shown widget is painted on its page in the state its field gives it, from its
+   * own look for that state, or painted anew with the field's mark where it has none.
    */
   override draw(form: PdfFormHelper): void {
-    for (const widget of this.widgets) {
-      if (currentAppearance(widget) !== null) continue;
-      widget.remove('AP');
-      this.drawAppearance(form, widget);
-    }
-    super.draw(form);
+    this._eachStateItem(form, (page, state, field, item) => this.drawStateItem(page.graphics, state, field, item));
   }
+
+  /** Visits each widget that is not hidden and is on a page, with the state and the field or item it is painted as. */
+  protected abstract _eachStateItem(
+    form: PdfFormHelper,
+    visit: (page: PdfPage, state: PdfCheckFieldState, field: PdfField | null, item?: PdfFieldItem) => void,
+  ): void;
 
   /** A check widget shows its state streams; flattening draws only for widgets without them. */
   override needsAppearance(): boolean {
@@ -1460,6 +1542,47 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
   protected _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
     return this.field._styleOf(widget);
   }
+
+  /** A box of one widget is painted as the field, checked as the field is; a box with kids item by item. */
+  protected _eachStateItem(form: PdfFormHelper, visit: (page: PdfPage, state: PdfCheckFieldState, field: PdfField | null, item?: PdfFieldItem) => void): void {
+    const kids = deref(this.dictionary.get('Kids'));
+    if (!(kids instanceof PdfArray) || kids.count === 0) {
+      const page = form.pageOf(this.dictionary);
+      if (page !== null && !isHidden(this.dictionary)) visit(page, checkState(this.field.isChecked), this.field);
+      return;
+    }
+    for (const item of this.field.items) {
+      const page = item.page;
+      if (page !== null && !isHidden(item.dictionary)) visit(page, checkState(item.checked), null, item);
+    }
+  }
+
+  /** The box's mark, of the style of the widget the field addresses. */
+  override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {
+    new FieldPainter().drawCheckBox(graphics, params, checkStyleCharacter[this._obtainStyle()], state, null);
+  }
+}
+
+/**
+ * The parameters a radio button is painted anew with on a page: those of its own appearances (its
+ * back colour for the shadow too), at the place and border width given, so that a flattened button
+ * looks as its widget did.
+ */
+function radioLook(button: PdfField, placed: PaintParams): PaintParams {
+  const params = radioParams(button);
+  params.bounds = placed.bounds;
+  params.borderWidth = placed.borderWidth;
+  return params;
+}
+
+/** The look of a check widget that is on or off. */
+function checkState(on: boolean): PdfCheckFieldState {
+  return on ? PdfCheckFieldState.checked : PdfCheckFieldState.unchecked;
+}
+
+/** Whether a widget's annotation flags hide it (bit 2). */
+function isHidden(widget: PdfDictionary): boolean {
+  return (Math.trunc(numberOf(widget.get('F')) ?? 0) & 2) !== 0;
 }
 
 export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
@@ -1484,6 +1607,22 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   /** A button that names no on-state takes its position in the group ("0", "1", ...), so that no two share one. */
   protected override _newOnState(widget: PdfDictionary): string {
     return String(Math.max(0, this.widgets.indexOf(widget)));
+  }
+
+  /** Each button is painted as a field of its own, checked when the group's selected value is its value. */
+  protected _eachStateItem(_form: PdfFormHelper, visit: (page: PdfPage, state: PdfCheckFieldState, field: PdfField | null, item?: PdfFieldItem) => void): void {
+    const selected = this.field.selectedIndex >= 0 ? this.field.selectedValue : null;
+    for (const button of this.field.items) {
+      const page = button.page;
+      if (page !== null && !isHidden(button.dictionary)) visit(page, checkState(selected !== null && selected === button.value), button);
+    }
+  }
+
+  /** The button the group addresses, drawn round with its own mark. */
+  override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {
+    const button = [...this.field.items][this.widgetIndex];
+    if (button === undefined) return;
+    new FieldPainter().drawRadioButton(graphics, radioLook(button, params), checkStyleCharacter[button.style], state);
   }
 }
 
@@ -1521,6 +1660,16 @@ export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
   protected override _newOnState(): string {
     return String(this.field.index);
   }
+
+  /** The button alone, checked when it is its group's selected button. */
+  protected _eachStateItem(form: PdfFormHelper, visit: (page: PdfPage, state: PdfCheckFieldState, field: PdfField | null, item?: PdfFieldItem) => void): void {
+    const page = form.pageOf(this.dictionary);
+    if (page !== null && !isHidden(this.dictionary)) visit(page, checkState(this.field.group.selectedItem === this.field), this.field);
+  }
+
+  override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {
+    new FieldPainter().drawRadioButton(graphics, radioLook(this.field, params), checkStyleCharacter[this.field.style], state);
+  }
 }
 
 /** The choice kinds: combo and list boxes. */
@@ -1554,8 +1703,14 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
 
   override getFontHeight(fontFor: (size: number) => FieldFont, look: WidgetLook, paint: TextPaint): number {
     const size = super.getFontHeight(fontFor, look, paint);
-    if (!this.flattening || fieldLineHeight(fontFor(size)) <= look.height) return size;
-    return fittingFontSize(fontFor, paint.text, look);
+    if (!this.flattening) return size;
+    const face = new FieldFontFace(fontFor(size));
+    if (face.height <= look.height) return size;
+    const properties = new GraphicsProperties(this.field);
+    properties.bounds = new PdfRectangle(0, 0, look.width, look.height);
+    properties.font = face;
+    this.setFittingFontSize(properties, properties.toPaintParams(), paint.text);
+    return properties.font.size;
   }
 
   /** A flattened combo box whose font is taller than the field is painted anew, in a size that fits. */

@@ -29,7 +29,6 @@ import { PdfPen } from '../graphics/pdf_pen';
 import { PdfBrushes } from '../graphics/pdf_pens';
 import { PdfStringFormat } from '../graphics/pdf_text_contract';
 import { PdfPageRotateAngle } from '../pages/pdf_page_settings';
-import type { PdfFieldHelper } from './field_helpers';
 import type { PdfField, PdfFieldItem } from './pdf_field';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 
@@ -530,36 +529,6 @@ export function comboFontSize(
   return s;
 }
 
-/**
- * The size at which a flattened combo box shows `text` when its own font is taller than the field:
- * whole sizes from 0 grow until the text is wider than the field or taller than its height less
- * two borders, then the size comes down in steps of 0.001 until the text fits inside the borders
- * (four of them across, eight for a beveled or inset border), never below 0.248.
- */
-export function fittingFontSize(fontFor: (size: number) => FieldFont, text: string, look: WidgetLook): number {
-  const { width, height, borderWidth: w } = look;
-  const across = isThreeD(look.borderStyle) ? 8 : 4;
-  const availableWidth = width - w * across;
-  const availableHeight = height - 2 * w;
-  let size = 0;
-  let stopped = false;
-  for (; size <= height; size++) {
-    const font = fontFor(size);
-    if (measure(font, text) > width || lineHeightOf(font) > availableHeight) {
-      stopped = true;
-      break;
-    }
-  }
-  if (!stopped) return Math.max(0, size - 1);
-  while (size > 0.248) {
-    size -= 0.001;
-    if (size < 0.248) return 0.248;
-    const font = fontFor(size);
-    if (measure(font, text) < availableWidth && lineHeightOf(font) < availableHeight) return size;
-  }
-  return size;
-}
-
 /** The line height of the field font at its size. */
 export function fieldLineHeight(font: FieldFont): number {
   return lineHeightOf(font);
@@ -601,6 +570,11 @@ export class FieldFontFace implements PdfFont {
 
   get height(): number {
     return lineHeightOf(this.fieldFont);
+  }
+
+  /** The same font at another size. */
+  withSize(size: number): FieldFontFace {
+    return new FieldFontFace({ ...this.fieldFont, size });
   }
 
   getElement(): PdfDictionary {
@@ -691,7 +665,7 @@ export class GraphicsProperties {
   borderWidth: number;
   style: PdfBorderStyle;
   borderPen: PdfPen | null;
-  font: PdfFontBase | null;
+  font: PdfFont | null;
   stringFormat: PdfStringFormat | null;
 
   /** The look of the widget the field addresses now (its `widgetIndex`). */
@@ -714,7 +688,7 @@ export class GraphicsProperties {
   /** The look of one widget of a field, read through the item's helper. */
   static fromFieldItem(item: PdfFieldItem): GraphicsProperties {
     const p = Object.create(GraphicsProperties.prototype) as GraphicsProperties;
-    const h = new PdfFieldItemHelper(item);
+    const h = item._helper;
     const b = item.bounds;
     p.bounds = new PdfRectangle(b.x, b.y, b.width, b.height);
     p.foreBrush = h.foreBrush;
@@ -765,50 +739,6 @@ export class GraphicsProperties {
       borderWidth: this.borderWidth,
       shadowBrush: this.shadowBrush,
     });
-  }
-}
-
-/**
- * The look getters of one widget of a field with several: each points the field at the item's
- * widget (its `widgetIndex`) for the one read and puts the previous index back.
- */
-export class PdfFieldItemHelper {
-  constructor(readonly item: PdfFieldItem) {}
-
-  private _read<T>(getter: (h: PdfFieldHelper) => T): T {
-    const h = this.item.field._fieldHelper;
-    const previous = h.widgetIndex;
-    h.widgetIndex = this.item.index;
-    try {
-      return getter(h);
-    } finally {
-      h.widgetIndex = previous;
-    }
-  }
-
-  get format(): PdfStringFormat {
-    return this._read((h) => h._assignStringFormat());
-  }
-  get font(): PdfFontBase {
-    return this._read((h) => h.field.font);
-  }
-  get shadowBrush(): PdfBrush {
-    return this._read((h) => h._obtainShadowBrush());
-  }
-  get foreBrush(): PdfSolidBrush | null {
-    return this._read((h) => h.foreBrush);
-  }
-  get backBrush(): PdfSolidBrush | null {
-    return this._read((h) => h.backBrush);
-  }
-  get borderWidth(): number {
-    return this._read((h) => h.borderWidth);
-  }
-  get borderStyle(): PdfBorderStyle {
-    return this._read((h) => h.borderStyle);
-  }
-  get borderPen(): PdfPen | null {
-    return this._read((h) => h._obtainBorderPen());
   }
 }
 
@@ -964,10 +894,12 @@ export class FieldPainter {
   private _drawLine(graphics: PdfGraphics, text: string, font: PdfFont, brush: PdfBrush | null, format: PdfStringFormat | null, rect: PdfRectangle): void {
     const line = text.replace(/\r\n|\r|\n/g, ' ');
     // The line is drawn even where the box is lower than the font's line.
+    // A text ending in a space keeps that space, as a field shows it (a right-aligned one stands off the edge).
     const lineFormat = new PdfStringFormat({
       alignment: format?.alignment ?? PdfTextAlignment.left,
       lineAlignment: format?.lineAlignment ?? PdfVerticalAlignment.middle,
       lineLimit: false,
+      measureTrailingSpaces: format?.measureTrailingSpaces === true || line.endsWith(' '),
     });
     const width = font._getLineWidth(line, lineFormat);
     const r = rect.clone();

@@ -38,6 +38,9 @@ import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
 import type { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { PdfDefaultAppearance, registerFieldFont } from './field_painter';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
+import type { PdfBrush, PdfSolidBrush } from '../graphics/brushes/pdf_brush';
+import type { PdfPen } from '../graphics/pdf_pen';
+import type { PdfStringFormat } from '../graphics/pdf_text_contract';
 import type { PdfColor } from '../graphics/pdf_color';
 
 export { deref, dictionaryOf, textOf, numberOf, onStateName, PdfFieldHelper };
@@ -459,6 +462,44 @@ export class PdfFieldItemHelper {
     readonly dictionary: PdfDictionary,
     readonly index: number,
   ) {}
+
+  /** Reads a look getter of the field pointed at this item's widget (its `widgetIndex`), then points it back. */
+  private _read<T>(getter: (h: PdfFieldHelper) => T): T {
+    const h = this.field._fieldHelper;
+    const previous = h.widgetIndex;
+    h.widgetIndex = this.index;
+    try {
+      return getter(h);
+    } finally {
+      h.widgetIndex = previous;
+    }
+  }
+
+  // The look of the item's widget, as the field's getters of the same names read it: the painter's properties of one widget.
+  get format(): PdfStringFormat {
+    return this._read((h) => h._assignStringFormat());
+  }
+  get font(): PdfFontBase {
+    return this._read((h) => h.field.font);
+  }
+  get shadowBrush(): PdfBrush {
+    return this._read((h) => h._obtainShadowBrush());
+  }
+  get foreBrush(): PdfSolidBrush | null {
+    return this._read((h) => h.foreBrush);
+  }
+  get backBrush(): PdfSolidBrush | null {
+    return this._read((h) => h.backBrush);
+  }
+  get borderWidth(): number {
+    return this._read((h) => h.borderWidth);
+  }
+  get borderStyle(): PdfBorderStyle {
+    return this._read((h) => h.borderStyle);
+  }
+  get borderPen(): PdfPen | null {
+    return this._read((h) => h._obtainBorderPen());
+  }
 
   /** On when the widget's /AS is a name other than "Off"; without /AS, when the field's own /V is its on-state name. */
   obtainCheckedStatus(): boolean {

@@ -5,7 +5,13 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfButtonField, PdfCheckBoxField, PdfComboBoxField, PdfListBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { PdfRadioButtonListField } from '../../src/forms/pdf_field';
-import { darkShare, handForm, pdftotext, qpdfCheck, renderPage } from './form_support';
+import { darkShare, handForm, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
+import { FieldFontFace, GraphicsProperties } from '../../src/forms/field_painter';
+import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
+import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
+
+const helvetica = (size: number): PdfStandardFont => new PdfStandardFont(PdfFontFamily.helvetica, size);
 
 type Rgb = [number, number, number];
 
@@ -257,5 +263,89 @@ describe('a filled form of every kind', () => {
         if (p.some((c, i) => Math.abs(c - q[i]!) > 40)) differing++;
       }
     expect(differing / (800 * 800)).toBeLessThan(0.0005);
+  });
+});
+
+describe('flattened check boxes and radio buttons', () => {
+  /** A form XObject of 20 × 20 filled with one colour. */
+  const fill = (rgb: string): string => {
+    const body = `${rgb} rg 0 0 20 20 re f`;
+    return `<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length ${body.length} >>\nstream\n${body}\nendstream`;
+  };
+  const kid = (parent: number, x: number, rest: string, mk = '/MK << /BC [0 0 0] >>'): string =>
+    `<< /Type /Annot /Subtype /Widget /P 3 0 R /Parent ${parent} 0 R /Rect [${x} 300 ${x + 20} 320] /BS << /W 1 >> ${mk} /DA (/ZaDb 0 Tf 0 g) ${rest} >>`;
+
+  it('paint each widget from its own look for the state its field gives it, else anew with its mark', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 8],
+        [6, 7, 9, 10],
+        [
+          '<< /FT /Btn /T (box) /V /Yes /Kids [6 0 R 7 0 R] >>',
+          // On with its own red "Yes" look; off with a green "Off" look.
+          kid(5, 20, '/AS /Yes /AP << /N << /Yes 11 0 R /Off 12 0 R >> >>'),
+          kid(5, 60, '/AS /Off /AP << /N << /Other 11 0 R /Off 12 0 R >> >>'),
+          '<< /FT /Btn /Ff 49152 /T (radio) /V /a /Kids [9 0 R 10 0 R] >>',
+          // The selected button has no look for its state: it is painted anew with its cross; the other shows its blue "Off".
+          kid(8, 120, '/AS /a /AP << /N << /Off 13 0 R >> >>', '/MK << /BC [0 0 0] /CA (8) >>'),
+          kid(8, 160, '/AS /Off /AP << /N << /b 11 0 R /Off 13 0 R >> >>'),
+          fill('1 0 0'),
+          fill('0 1 0'),
+          fill('0 0 1'),
+        ],
+      ),
+    });
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(doc.form.fields.count).toBe(0);
+    const image = renderPage(saved, { annotations: false });
+    expect(near(image.at(30, 90), [255, 0, 0])).toBe(true);
+    expect(near(image.at(70, 90), [0, 255, 0])).toBe(true);
+    expect(near(image.at(170, 90), [0, 0, 255])).toBe(true);
+    // The cross fills the selected button inside its border: dark in the middle, white in a corner.
+    expect(darkShare(image, 122, 82, 16, 16)).toBeGreaterThan(0.15);
+    expect(near(image.at(122, 82), [255, 255, 255])).toBe(true);
+  });
+});
+
+describe('a flattened combo box whose font is taller than the field', () => {
+  const combo = (value: string, rect: string): PdfDocument =>
+    new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [5],
+        [
+          `<< /Type /Annot /Subtype /Widget /P 3 0 R /FT /Ch /Ff 131072 /T (c) /Opt [(${value})] /V (${value}) /Q 2 /DA (/Helv 24 Tf 0 g) /MK << /BC [0 0 0] >> /BS << /W 1 >> /Rect [${rect}] >>`,
+        ],
+      ),
+    });
+
+  it('keeps a trailing space of its text when it fits the size, standing off the right border by it', async () => {
+    const rightEdge = async (value: string): Promise<number> => {
+      const doc = combo(value, '20 300 220 314');
+      doc.form.flattenAllFields();
+      return pdftotextWords(await doc.save())[0]!.xMax;
+    };
+    const [plain, spaced] = [await rightEdge('Ohio'), await rightEdge('Ohio ')];
+    // A space of Helvetica is 0.278 em; the fitted size is about 11.
+    expect(plain - spaced).toBeGreaterThan(2);
+    expect(plain - spaced).toBeLessThan(4);
+  });
+
+  it('sets the font of a text that fits no size to the least size, 0.248', () => {
+    const doc = combo('Wyoming', '20 300 220 314');
+    const field = doc.form.fields.at(0)!;
+    const h = field._fieldHelper;
+    const properties = new GraphicsProperties(field);
+    properties.bounds = new PdfRectangle(0, 0, 1, 14);
+    properties.font = new FieldFontFace({ name: 'Helv', font: helvetica(24), dictionary: new PdfDictionary(), size: 24, embedded: null });
+    h.setFittingFontSize(properties, properties.toPaintParams(), 'Wyoming');
+    expect(properties.font.size).toBe(0.248);
+    properties.bounds = new PdfRectangle(0, 0, 200, 14);
+    h.setFittingFontSize(properties, properties.toPaintParams(), 'Wyoming');
+    // The line (1.15 em in Helvetica) fits 14 − 2 borders.
+    expect(properties.font.height).toBeLessThan(12);
+    expect(properties.font.height).toBeGreaterThan(11.9);
   });
 });
