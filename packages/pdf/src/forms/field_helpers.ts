@@ -1588,6 +1588,12 @@ function isHidden(widget: PdfDictionary): boolean {
 export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   declare readonly field: PdfRadioButtonListField;
 
+  /** The buttons already built belong to the group's form too. */
+  override setForm(form: PdfForm | null): void {
+    super.setForm(form);
+    for (const button of this.field._items ?? []) button._fieldHelper.setForm(form);
+  }
+
   protected get _round(): boolean {
     return true;
   }

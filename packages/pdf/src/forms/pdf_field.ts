@@ -888,7 +888,8 @@ export class PdfRadioButtonListField extends PdfField {
     return PdfFieldTypes.radioButton;
   }
 
-  private _items: PdfRadioButtonItemCollection | null = null;
+  /** The buttons once built. */
+  _items: PdfRadioButtonItemCollection | null = null;
 
   /**
    * The buttons, built on first use: one per /Kids dictionary (a group without kids is its own

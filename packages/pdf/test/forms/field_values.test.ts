@@ -212,6 +212,11 @@ describe('item collections', () => {
     expect(() => buttons.at(-1)).toThrow(RangeError);
     const other = first<PdfRadioButtonListField>(load(['<< /FT /Btn /Ff 49152 /T (r) /Kids [6 0 R] >>', box(10, 5, 'a', 'Off')]));
     expect(buttons.indexOf(other.items.at(0))).toBe(-1);
+    // Buttons built before their group joins a form find their page once it does.
+    const early = new PdfRadioButtonListField(r.getElement(), r._fieldHelper.crossTable);
+    const button = early.items.at(1);
+    early._fieldHelper.setForm(doc.form);
+    expect(doc.pages.indexOf(button.page!)).toBe(0);
     expect([...l.items].map((o) => [o.text, o.value])).toEqual([
       ['x', ''],
       ['y', 'yv'],
