@@ -394,10 +394,18 @@ export class XfdfParser {
     }
   }
 
-  /** The bytes of a DATA element: its text as UTF-8 (FILTERED, ASCII), else as hexadecimal digits. */
+  /**
+   * The bytes of a DATA element by its MODE and ENCODING: FILTERED and ASCII its text as UTF-8, RAW
+   * (or no MODE) and HEX its text as hexadecimal digits; none for any other pair or without text.
+   */
   _getData(e: Element): Uint8Array {
-    if (e.getAttribute('MODE') === 'FILTERED' && e.getAttribute('ENCODING') === 'ASCII') return new TextEncoder().encode(innerText(e));
-    return hexData(innerText(e), 'XFDF');
+    const text = innerText(e);
+    const mode = e.getAttribute('MODE') ?? '';
+    const encoding = e.getAttribute('ENCODING');
+    if (text.length === 0 || e.attributes.length === 0) return new Uint8Array(0);
+    if (mode === 'FILTERED' && encoding === 'ASCII') return new TextEncoder().encode(text);
+    if ((mode === 'RAW' || mode === '') && encoding === 'HEX') return hexData(text, 'XFDF');
+    return new Uint8Array(0);
   }
 
   /** A string of VAL, or a hexadecimal string of the element's digits. */
