@@ -457,18 +457,6 @@ export const formatKeys: [string, string][] = [
   ['FD', 'fd'],
 ];
 
-/** A measure dictionary: the rate and one number format for each of area, distance and x format that is given. */
-export function measureDictionary(rate: string | null, formats: Map<string, (name: string) => string | null>): PdfDictionary {
-  const m = new PdfDictionary();
-  m.set('Type', new PdfName('Measure'));
-  if (rate) m.set('R', new PdfString(rate));
-  for (const [key, name] of measureFormats) {
-    const get = formats.get(name);
-    m.set(key, get === undefined ? new PdfArray() : arrayOf([numberFormat(get)]));
-  }
-  return m;
-}
-
 /**
  * A number format of its members' texts: C and D numbers, F a name, FD a boolean ("yes"; in JSON
  * "true" too), the others strings; JSON also gives the format's /Type, a name.

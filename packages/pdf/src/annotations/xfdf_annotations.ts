@@ -32,7 +32,8 @@ import {
   importedLineEnding,
   mapAnnotationFlags,
   maxImportDepth,
-  measureDictionary,
+  measureFormats,
+  numberFormat,
   numberList,
   numbers,
   pageAt,
@@ -281,11 +282,23 @@ export class XfdfParser {
   _addMeasureDictionary(d: PdfDictionary, e: Element): void {
     const m = childElements(e).find((c) => localName(c) === 'measure');
     if (m === undefined) return;
-    const formats = new Map<string, (name: string) => string | null>();
-    for (const c of childElements(m)) {
-      if (c.attributes.length > 0) formats.set(localName(c), (a) => c.getAttribute(a));
+    // The last child of each name, among those with attributes, gives the format.
+    const formats = new Map<string, Element>();
+    for (const c of childElements(m)) if (c.attributes.length > 0) formats.set(localName(c), c);
+    const measure = new PdfDictionary();
+    measure.set('Type', new PdfName('Measure'));
+    const rate = m.getAttribute('rateValue');
+    if (rate) measure.set('R', new PdfString(rate));
+    for (const [key, name] of measureFormats) {
+      const format = formats.get(name);
+      measure.set(key, format === undefined ? new PdfArray() : arrayOf([this._addElements(format)]));
     }
-    d.set('Measure', new PdfReferenceHolder(measureDictionary(m.getAttribute('rateValue'), formats)));
+    d.set('Measure', new PdfReferenceHolder(measure));
+  }
+
+  /** The number format of a format element's attributes. */
+  _addElements(format: Element): PdfDictionary {
+    return numberFormat((name) => format.getAttribute(name));
   }
 
   /** /LE from the head and tail: both give an array of two names, one alone gives that name. */
