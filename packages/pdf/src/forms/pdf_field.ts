@@ -303,6 +303,11 @@ export abstract class PdfField implements IPdfWrapper {
 export class PdfTextBoxField extends PdfField {
   declare _fieldHelper: PdfTextBoxFieldHelper;
 
+  /** The field over a field dictionary of a loaded form. */
+  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {
+    return new PdfTextBoxField(dictionary, crossTable);
+  }
+
   protected _createHelper(): PdfTextBoxFieldHelper {
     return new PdfTextBoxFieldHelper(this);
   }
@@ -423,6 +428,11 @@ export class PdfTextBoxField extends PdfField {
 /** A push button; its value is the caption of its widget. */
 export class PdfButtonField extends PdfField {
   declare _fieldHelper: PdfButtonFieldHelper;
+
+  /** The field over a field dictionary of a loaded form. */
+  static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonField {
+    return new PdfButtonField(dictionary, crossTable);
+  }
 
   protected _createHelper(): PdfButtonFieldHelper {
     return new PdfButtonFieldHelper(this);
@@ -732,6 +742,11 @@ export abstract class PdfCheckFieldBase extends PdfField {
 /** A check box, with one or more widgets. */
 export class PdfCheckBoxField extends PdfCheckFieldBase {
   declare _fieldHelper: PdfCheckBoxFieldHelper;
+
+  /** The field over a field dictionary of a loaded form. */
+  static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
+    return new PdfCheckBoxField(dictionary, crossTable);
+  }
   /** The state last read or set. */
   _checked = false;
   private _items: PdfFieldItemCollection<PdfCheckBoxItem> | null = null;
@@ -879,6 +894,11 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
 /** A radio button group. */
 export class PdfRadioButtonListField extends PdfField {
   declare _fieldHelper: PdfRadioButtonListFieldHelper;
+
+  /** The field over a field dictionary of a loaded form. */
+  static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListField {
+    return new PdfRadioButtonListField(dictionary, crossTable);
+  }
 
   protected _createHelper(): PdfRadioButtonListFieldHelper {
     return new PdfRadioButtonListFieldHelper(this);
@@ -1353,6 +1373,11 @@ export abstract class PdfListField extends PdfField {
 export class PdfComboBoxField extends PdfListField {
   declare _fieldHelper: PdfComboBoxFieldHelper;
 
+  /** The field over a field dictionary of a loaded form. */
+  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
+    return new PdfComboBoxField(dictionary, crossTable);
+  }
+
   protected _createHelper(): PdfComboBoxFieldHelper {
     return new PdfComboBoxFieldHelper(this);
   }
@@ -1387,6 +1412,11 @@ export class PdfComboBoxField extends PdfListField {
 export class PdfListBoxField extends PdfListField {
   declare _fieldHelper: PdfListBoxFieldHelper;
 
+  /** The field over a field dictionary of a loaded form. */
+  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {
+    return new PdfListBoxField(dictionary, crossTable);
+  }
+
   protected _createHelper(): PdfListBoxFieldHelper {
     return new PdfListBoxFieldHelper(this);
   }
@@ -1399,6 +1429,11 @@ export class PdfListBoxField extends PdfListField {
 /** A signature field; signing itself is the signature subsystem's work. */
 export class PdfSignatureField extends PdfField {
   declare _fieldHelper: PdfSignatureFieldHelper;
+
+  /** The field over a field dictionary of a loaded form. */
+  static _(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureField {
+    return new PdfSignatureField(dictionary, crossTable);
+  }
 
   protected _createHelper(): PdfSignatureFieldHelper {
     return new PdfSignatureFieldHelper(this);

@@ -654,31 +654,31 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   }
 
   _createTextField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {
-    return new PdfTextBoxField(dictionary, crossTable);
+    return PdfTextBoxField._load(dictionary, crossTable);
   }
 
   _createPushButton(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonField {
-    return new PdfButtonField(dictionary, crossTable);
+    return PdfButtonField._loaded(dictionary, crossTable);
   }
 
   _createCheckBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
-    return new PdfCheckBoxField(dictionary, crossTable);
+    return PdfCheckBoxField._loaded(dictionary, crossTable);
   }
 
   _createRadioButton(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListField {
-    return new PdfRadioButtonListField(dictionary, crossTable);
+    return PdfRadioButtonListField._loaded(dictionary, crossTable);
   }
 
   _createSignatureField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureField {
-    return new PdfSignatureField(dictionary, crossTable);
+    return PdfSignatureField._(dictionary, crossTable);
   }
 
   _createListBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {
-    return new PdfListBoxField(dictionary, crossTable);
+    return PdfListBoxField._load(dictionary, crossTable);
   }
 
   _createComboBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
-    return new PdfComboBoxField(dictionary, crossTable);
+    return PdfComboBoxField._load(dictionary, crossTable);
   }
 
   /**
