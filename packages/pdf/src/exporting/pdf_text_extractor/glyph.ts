@@ -81,3 +81,19 @@ export class Glyph {
     return this.text.length > 0 && this.text.trim() === '';
   }
 }
+
+/** The smallest rectangle that holds all the rectangles; the empty one at the origin for none. */
+export function unionOf(rects: readonly PdfRectangle[]): PdfRectangle {
+  if (rects.length === 0) return new PdfRectangle();
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const r of rects) {
+    left = Math.min(left, r.left);
+    top = Math.min(top, r.top);
+    right = Math.max(right, r.right);
+    bottom = Math.max(bottom, r.bottom);
+  }
+  return new PdfRectangle(left, top, right - left, bottom - top);
+}

@@ -1,11 +1,10 @@
 // Interprets a page's content records with the text and graphics state, and places every glyph that its text operators show.
 import type { DamageReport } from '../../general/errors';
 import { BidiLineReorderer, hasRtl } from '@qx/toolkit/foundation';
-import { PdfRectangle } from '../../graphics/pdf_geometry';
 import { FontStructure, arrayTokens } from './font_structure/font_structure';
 import { GraphicObjectData, GraphicStateCollection, GraphicsObject, GraphicsState } from './graphic_object_data';
 import { GraphicObjectDataCollection } from './graphic_object_data_collection';
-import type { Glyph } from './glyph';
+import { unionOf, type Glyph } from './glyph';
 import { MatrixHelper } from './matrix_helper';
 import type { PageResourceLoader, PdfPageResources } from './page_resource_loader';
 import { shownText, type PdfRecord, type PdfRecordCollection } from './parser/content_parser';
@@ -620,21 +619,10 @@ export class ImageRenderer {
     const shown = glyphs.splice(0);
     const first = shown[0]!;
     const last = shown[shown.length - 1]!;
-    let left = Infinity;
-    let top = Infinity;
-    let right = -Infinity;
-    let bottom = -Infinity;
-    for (const g of shown) {
-      const r = g.boundingRect;
-      left = Math.min(left, r.left);
-      top = Math.min(top, r.top);
-      right = Math.max(right, r.right);
-      bottom = Math.max(bottom, r.bottom);
-    }
     // Glyphs stand in drawing order and lines with right-to-left text are put into reading order
     // as a whole: a replacement text, in reading order already, is stored in drawing order.
     first.text = hasRtl(actual) ? new BidiLineReorderer().getLogicalToVisualString(actual, true).rtlText : actual;
-    first.boundingRect = new PdfRectangle(left, top, right - left, bottom - top);
+    first.boundingRect = unionOf(shown.map((g) => g.boundingRect));
     first._end = last._end;
     glyphs.push(first);
     element.renderedText = actual;

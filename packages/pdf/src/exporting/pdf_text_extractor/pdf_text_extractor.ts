@@ -12,7 +12,7 @@ import type { PdfDocument } from '../../pdf_document/pdf_document';
 import { PdfPageHelper, type PdfPage } from '../../pages/pdf_page';
 import { FontStructure, arrayTokens } from './font_structure/font_structure';
 import { windows1252Character } from './font_structure/code_tables';
-import type { Glyph } from './glyph';
+import { unionOf, type Glyph } from './glyph';
 import { ImageRenderer, actualTextOf } from './image_renderer';
 import { MatchedItem } from './matched_item';
 import { MatrixHelper } from './matrix_helper';
@@ -1255,19 +1255,4 @@ function wordBounds(glyphs: readonly Glyph[]): PdfRectangle {
   const left = a.left <= b.left ? a.left : b.left;
   const right = a.left <= b.left ? b.right : a.right;
   return new PdfRectangle(left, a.top, right - left, a.bottom - a.top);
-}
-
-function unionOf(rects: PdfRectangle[]): PdfRectangle {
-  if (rects.length === 0) return new PdfRectangle();
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  for (const r of rects) {
-    left = Math.min(left, r.left);
-    top = Math.min(top, r.top);
-    right = Math.max(right, r.right);
-    bottom = Math.max(bottom, r.bottom);
-  }
-  return new PdfRectangle(left, top, right - left, bottom - top);
 }
