@@ -319,8 +319,6 @@ export class PdfTextBoxField extends PdfField {
   private _items: PdfFieldItemCollection<PdfTextBoxItem> | null = null;
   /** How many merged fields `_items` was built with. */
   private _itemsMerged = 0;
-  /** The text last read. */
-  private _text = '';
   /** The maximum length last read. */
   private _maxLength = 0;
 
@@ -340,11 +338,6 @@ export class PdfTextBoxField extends PdfField {
 
   /** The text: /V as a text string (inherited), or the UTF-8 text of a stream /V refers to; else empty. */
   get text(): string {
-    this._text = this._obtainText();
-    return this._text;
-  }
-
-  private _obtainText(): string {
     const raw = this._fieldHelper.dictionary.get('V');
     if (raw instanceof PdfReferenceHolder) {
       const v = deref(raw);
@@ -748,7 +741,7 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
     return new PdfCheckBoxField(dictionary, crossTable);
   }
   /** The state last read or set. */
-  _checked = false;
+  private _checked = false;
   private _items: PdfFieldItemCollection<PdfCheckBoxItem> | null = null;
   /** How many merged fields `_items` was built with. */
   private _itemsMerged = 0;
@@ -1172,8 +1165,6 @@ export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListField
 export abstract class PdfListField extends PdfField {
   declare _fieldHelper: PdfListFieldHelper;
   private _items: PdfListFieldItemCollection | null = null;
-  /** The answer of the last `multiSelect` read. */
-  private _multiSelect = false;
 
   /**
    * The options of /Opt (inherited), built on first use: a text string gives the text with an
@@ -1204,8 +1195,7 @@ export abstract class PdfListField extends PdfField {
   }
 
   get multiSelect(): boolean {
-    this._multiSelect = this._fieldHelper.hasFlag(FieldFlags.multiSelect);
-    return this._multiSelect;
+    return this._fieldHelper.hasFlag(FieldFlags.multiSelect);
   }
 
   /**
@@ -1386,12 +1376,8 @@ export class PdfComboBoxField extends PdfListField {
     return PdfFieldTypes.comboBox;
   }
 
-  /** The answer of the last `editable` read. */
-  private _editable = false;
-
   get editable(): boolean {
-    this._editable = this._fieldHelper.hasFlag(FieldFlags.edit);
-    return this._editable;
+    return this._fieldHelper.hasFlag(FieldFlags.edit);
   }
 
   /** The first selected option, none without one. */
