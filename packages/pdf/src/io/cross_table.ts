@@ -429,7 +429,7 @@ export class CrossTable {
     if (parser.next !== PdfTokenType.number) return false;
     const d = parser.reader.data;
     const n = d.length;
-    let p = parser.lexer.tokenStart;
+    let p = parser.lexer.bufferStart;
     const head = new Float64Array(2);
     for (let k = 0; k < 2; k++) if ((p = scanNumber(d, p, head, k)) < 0) return false;
     const start = head[0]!;

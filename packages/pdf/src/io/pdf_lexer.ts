@@ -61,11 +61,16 @@ const cBackslash = 92;
 export class PdfLexer {
   private _reader: PdfReader;
   private _data: Uint8Array;
-  /** Start and end of the last matched token, and the next byte to examine. */
-  private _start = 0;
-  private _end = 0;
-  private _index = 0;
-  private _state = _State.initial;
+  // The scanner reads the reader's bytes in place: its buffer is the whole input, so the marks are
+  // input offsets and the buffer is never refilled.
+  /** Offset of the first byte of the token being matched. */
+  bufferStart = 0;
+  /** Offset just after the last accepted match. */
+  bufferEnd = 0;
+  /** Offset of the next byte the scanner will examine. */
+  bufferIndex = 0;
+  /** The lexical state the next scan starts in. */
+  lexicalState: _State = _State.initial;
   /** The raw characters of the last literal string (escapes still in it). */
   stringText = '';
   parenthesisDepth = 0;
@@ -86,10 +91,10 @@ export class PdfLexer {
   }
 
   private _initialize(): void {
-    this._index = this._reader.position;
-    this._start = this._index;
-    this._end = this._index;
-    this._state = _State.initial;
+    this.bufferIndex = this._reader.position;
+    this.bufferStart = this.bufferIndex;
+    this.bufferEnd = this.bufferIndex;
+    this.lexicalState = _State.initial;
   }
 
   get reader(): PdfReader {
@@ -98,7 +103,7 @@ export class PdfLexer {
 
   /** The input offset of the next byte the scanner will examine. */
   get position(): number {
-    return this._index;
+    return this.bufferIndex;
   }
 
   /** Starts again at the reader's position in the initial state. */
@@ -115,7 +120,7 @@ export class PdfLexer {
       this._unicodeUnchecked = false;
       this._checkUnicodeEnd();
     }
-    return latin1(this._data, this._start, this._end);
+    return latin1(this._data, this.bufferStart, this.bufferEnd);
   }
 
   /**
@@ -126,16 +131,16 @@ export class PdfLexer {
   private _checkUnicodeEnd(): void {
     const d = this._data;
     const n = d.length;
-    const start = this._start;
-    const end = this._end;
+    const start = this.bufferStart;
+    const end = this.bufferEnd;
     if (end - start < 4 || d[end - 1] !== 41) return;
     const before = d[end - 2];
     if (before !== cBackslash && before !== 0) {
       let k = start + 3;
       while (k < end && !(d[k] === 41 && d[k - 1] !== cBackslash)) k++;
-      if (k + 2 < end) this._end = k + 1;
+      if (k + 2 < end) this.bufferEnd = k + 1;
       // the parenthesis itself is skipped by the initial state
-      this._index = k;
+      this.bufferIndex = k;
       this.pendingClose = false;
       return;
     }
@@ -153,15 +158,15 @@ export class PdfLexer {
     if (k < 0) k = last > 0 ? last : end;
     const at = (i: number): number => (i >= 0 && i < n ? d[i]! : -1);
     if ((at(k) === 62 && at(k + 1) === 62) || (k + 2 < n && (at(k + 2) === 47 || at(k + 1) === 47 || at(k) === 47 || at(k - 1) === 41))) {
-      this._index = k;
+      this.bufferIndex = k;
       this.pendingClose = false;
-      this._end = k;
+      this.bufferEnd = k;
       return;
     }
     this.pendingClose = true;
     let anotherClose = false;
     for (let i = end + 1; i < n && !anotherClose; i++) anotherClose = d[i] === 41;
-    if (!(end <= k && anotherClose)) this._end = k;
+    if (!(end <= k && anotherClose)) this.bufferEnd = k;
   }
 
   /**
@@ -195,8 +200,8 @@ export class PdfLexer {
   /** The value of the last number or real token, read from its bytes. */
   get numberValue(): number {
     const d = this._data;
-    let p = this._start;
-    const end = this._end;
+    let p = this.bufferStart;
+    const end = this.bufferEnd;
     let sign = 1;
     if (d[p] === 45 /* "-" */) {
       sign = -1;
@@ -206,7 +211,7 @@ export class PdfLexer {
     }
     let value = 0;
     while (p < end && d[p] !== 46 /* "." */) value = value * 10 + (d[p++]! - 48);
-    if (p < end && end - p <= 16 && end - this._start <= 15) {
+    if (p < end && end - p <= 16 && end - this.bufferStart <= 15) {
       // a short real: exact enough by scaling the digits after the point
       p++;
       // digits as one exact integer over a power of ten: a single, correctly rounded division
@@ -217,26 +222,18 @@ export class PdfLexer {
       }
       return (sign * value) / scale;
     }
-    if (p < end || end - this._start > 15) return Number(this._text);
+    if (p < end || end - this.bufferStart > 15) return Number(this._text);
     return sign * value;
   }
 
-  get tokenStart(): number {
-    return this._start;
-  }
-
-  get tokenEnd(): number {
-    return this._end;
-  }
-
   skipToken(): void {
-    this._start = this._end;
+    this.bufferStart = this.bufferEnd;
   }
 
   /** Positions at the first data byte after the keyword "stream". */
   skipNewLine(): void {
     const d = this._data;
-    let p = this._end;
+    let p = this.bufferEnd;
     let spaces = 0;
     while (p < d.length && d[p] === 32 /* space */ && spaces < 8) {
       p++;
@@ -244,58 +241,58 @@ export class PdfLexer {
     }
     if (p < d.length && d[p] === cR && p + 1 < d.length && d[p + 1] === cLF) p += 2;
     else if (p < d.length && (d[p] === cLF || d[p] === cR)) p += 1;
-    else p = this._end;
-    this._index = p;
-    this._start = p;
-    this._end = p;
+    else p = this.bufferEnd;
+    this.bufferIndex = p;
+    this.bufferStart = p;
+    this.bufferEnd = p;
   }
 
   /** The next `count` input bytes (fewer at the end of the input). */
   readBytes(count: number): Uint8Array {
-    const start = this._index;
+    const start = this.bufferIndex;
     const end = Math.min(this._data.length, start + Math.max(0, count));
-    this._index = end;
-    this._start = end;
-    this._end = end;
+    this.bufferIndex = end;
+    this.bufferStart = end;
+    this.bufferEnd = end;
     return this._data.slice(start, end);
   }
 
   /** A byte no token starts with: the error names the offset after it and carries `_Error.match`. */
   private _fatal(): never {
-    throw new PdfParseError(`Fatal Error occurred at ${this._index}`, 'unreadableByte', this._index, _Error.match);
+    throw new PdfParseError(`Fatal Error occurred at ${this.bufferIndex}`, 'unreadableByte', this.bufferIndex, _Error.match);
   }
 
   getNextToken(): PdfTokenType {
     this._unicodeUnchecked = false;
-    if (this._state === _State.hexString) return this._hexToken();
+    if (this.lexicalState === _State.hexString) return this._hexToken();
     const d = this._data;
     const n = d.length;
     for (;;) {
-      let p = this._index;
-      this._start = p;
+      let p = this.bufferIndex;
+      this.bufferStart = p;
       if (p >= n) {
-        this._end = p;
+        this.bufferEnd = p;
         return PdfTokenType.eof;
       }
       const c = d[p]!;
       if (skipByte[c] === 1) {
         p++;
         while (p < n && skipByte[d[p]!] === 1) p++;
-        this._index = p;
+        this.bufferIndex = p;
         continue;
       }
       switch (c) {
         case 37: // %
           while (p < n && d[p] !== cR && d[p] !== cLF) p++;
-          this._index = p;
+          this.bufferIndex = p;
           continue;
         case 60: // <
           if (p + 1 < n && d[p + 1] === 60 /* "<" */) return this._accept(p + 2, PdfTokenType.dictionaryStart);
-          this._state = _State.hexString;
+          this.lexicalState = _State.hexString;
           return this._accept(p + 1, PdfTokenType.hexStringStart);
         case 62: // >
           if (p + 1 < n && d[p + 1] === 62 /* ">" */) return this._accept(p + 2, PdfTokenType.dictionaryEnd);
-          this._index = p + 1;
+          this.bufferIndex = p + 1;
           this._fatal();
         // falls through (never reached)
         case 91 /* "[" */:
@@ -364,17 +361,17 @@ export class PdfLexer {
             case 115 /* "s" */: {
               // s: skipped before "t" or "%", otherwise an error
               const next = p + 1 < n ? d[p + 1] : -1;
-              this._index = p + 1;
+              this.bufferIndex = p + 1;
               if (next === 116 /* "t" */ || next === 37 /* "%" */) continue;
               this._fatal();
             }
             // falls through (never reached)
             case 120: // x
-              this._index = p + 1;
+              this.bufferIndex = p + 1;
               this._fatal();
             // falls through (never reached)
             default:
-              this._index = p + 1;
+              this.bufferIndex = p + 1;
               continue;
           }
         }
@@ -383,8 +380,8 @@ export class PdfLexer {
   }
 
   private _accept(end: number, token: PdfTokenType): PdfTokenType {
-    this._end = end;
-    this._index = end;
+    this.bufferEnd = end;
+    this.bufferIndex = end;
     return token;
   }
 
@@ -397,7 +394,7 @@ export class PdfLexer {
       p++;
       const ok = (p < n && isDigit(d[p]!)) || (p + 1 < n && d[p] === 46 /* "." */ && isDigit(d[p + 1]!));
       if (!ok) {
-        this._index = start + 1;
+        this.bufferIndex = start + 1;
         this._fatal();
       }
     }
@@ -413,14 +410,14 @@ export class PdfLexer {
     // A lone dot.
     const before = p > 0 ? d[p - 1]! : -1;
     const after = p + 1 < n ? d[p + 1]! : -1;
-    this._index = p + 1;
+    this.bufferIndex = p + 1;
     if (this.inArray) {
       if (isDigit(before) && (after === 32 /* space */ || after === 93) /* "]" */) return null;
       this._fatal();
     }
     if (after === 45 /* "-" */) {
-      this._start = p;
-      this._end = p + 1;
+      this.bufferStart = p;
+      this.bufferEnd = p + 1;
       return PdfTokenType.unknown;
     }
     this._fatal();
@@ -469,24 +466,24 @@ export class PdfLexer {
     }
     // The input ended before the closing parenthesis.
     this.parenthesisDepth = depth;
-    this._start = n;
+    this.bufferStart = n;
     return this._accept(n, PdfTokenType.eof);
   }
 
   /** One token of a hexadecimal string. */
   private _hexToken(): PdfTokenType {
     const d = this._data;
-    const p = this._index;
-    this._start = p;
+    const p = this.bufferIndex;
+    this.bufferStart = p;
     if (p >= d.length) {
-      this._end = p;
+      this.bufferEnd = p;
       return PdfTokenType.eof;
     }
     const c = d[p]!;
     if (hexDigit[c] === 1) return this._accept(p + 1, PdfTokenType.hexDigit);
     if (skipByte[c] === 1) return this._accept(p + 1, PdfTokenType.whiteSpace);
     if (c === 62 /* ">" */) {
-      this._state = _State.initial;
+      this.lexicalState = _State.initial;
       return this._accept(p + 1, PdfTokenType.hexStringEnd);
     }
     if (c === cBackslash && p + 1 < d.length) {
@@ -503,7 +500,7 @@ export class PdfLexer {
    */
   readHexStringBody(): { text: string; irregular: boolean; closed: boolean } {
     const d = this._data;
-    let p = this._index;
+    let p = this.bufferIndex;
     let regularRun = true;
     const parts: string[] = [];
     let runStart = p;
@@ -525,10 +522,10 @@ export class PdfLexer {
     }
     if (p > runStart) parts.push(latin1(d, runStart, Math.min(p, d.length)));
     const closed = p < d.length;
-    this._state = _State.initial;
-    this._start = closed ? p : d.length;
-    this._end = closed ? p + 1 : d.length;
-    this._index = this._end;
+    this.lexicalState = _State.initial;
+    this.bufferStart = closed ? p : d.length;
+    this.bufferEnd = closed ? p + 1 : d.length;
+    this.bufferIndex = this.bufferEnd;
     return { text: parts.join(''), irregular: !regularRun, closed };
   }
 }

@@ -384,7 +384,7 @@ export class PdfParser {
 
   private _readStream(dictionary: PdfDictionary): PdfStream {
     this.lexer.skipToken();
-    const keywordEnd = this.lexer.tokenEnd;
+    const keywordEnd = this.lexer.bufferEnd;
     this.lexer.skipNewLine();
     let d = this.lexer.position;
     const data = this._reader.data;
