@@ -78,7 +78,7 @@ export class PdfFormHelper {
   isLoadedForm = false;
   /**
    * Widgets the pages carry without /Parent that no field of the tree covers, by their /T in
-   * first-seen order; none until the pages were scanned.
+   * first-seen order; none until the page scan meets such a widget.
    */
   widgetDictionary: Map<string, PdfDictionary[]> | null = null;
   /** The catalog's /Perms holds /UR3 (usage rights): text boxes draw their look as they are written. */
@@ -126,10 +126,9 @@ export class PdfFormHelper {
   /**
    * Walks /Fields depth first and lists its terminal field dictionaries, each once. A dictionary
    * with kids is a branch when it has no /FT of its own, or when its first kid is something else
-   * than a widget; otherwise its kids are its widgets. A kid without /Parent is given one. A widget
-   * that /Fields lists directly, whose parent field has no /Kids, stands for that parent: it
-   * becomes the parent's kid and the parent the terminal field, so that the widgets of one field
-   * make one field.
+   * than a widget, or when every kid is a widget with a name of its own; otherwise its kids are its
+   * widgets. A kid without /Parent is given one. A widget that an array lists apart from its parent
+   * field stands for that parent (`_takeParentOf`), so that the widgets of one field make one field.
    */
   _createFields(): void {
     const out = this.terminalFields;
