@@ -114,6 +114,12 @@ describe('text showing', () => {
     expect(run('BT /F1 10 Tf 50 50 Td (A) Tj ( ) Tj (B) Tj ET').imageRenderGlyphList.map((g) => g.text)).toEqual(['A', 'B']);
     expect(run('BT /F1 10 Tf 50 50 Td (A) Tj ( ) Tj ( ) Tj (B) Tj ET', { lines: true }).imageRenderGlyphList.map((g) => g.text)).toEqual(['A', 'B']);
     expect(run('BT /F1 10 Tf 50 50 Td (A) Tj 0 -20 Td ( ) Tj 0 -20 Td (B) Tj ET', { lines: true }).imageRenderGlyphList.map((g) => g.text)).toEqual(['A', 'B']);
+    // Along a line turned on the page, as along an upright one.
+    for (const turn of ['0 1 -1 0 200 50', '0.6 0.8 -0.8 0.6 50 50'])
+      expect(
+        run(`BT /F1 10 Tf ${turn} Tm (A) Tj ( ) Tj (B) Tj ET`, { lines: true }).imageRenderGlyphList.map((g) => g.text),
+        turn,
+      ).toEqual(['A', ' ', 'B']);
   });
 
   it('shows the replacement text of a marked-content sequence once, for the shows inside it', () => {

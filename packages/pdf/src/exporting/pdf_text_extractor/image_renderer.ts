@@ -594,8 +594,8 @@ export class ImageRenderer {
     const last = this.extractTextElement[this.extractTextElement.length - 1];
     if (white.length === 1 && last !== undefined) {
       const w = white[0]!;
-      const y = element.textMatrix.offsetY;
-      if (last.textMatrix.offsetY === y && w.textMatrix.offsetY === y) {
+      const y = ImageRenderer._lineOf(element);
+      if (y !== null && ImageRenderer._lineOf(last) === y && ImageRenderer._lineOf(w) === y) {
         const first = w.textElementGlyphList[0];
         if (isSingle ? w.text !== '' : first !== undefined) {
           if (first !== undefined) element.textElementGlyphList.unshift(first);
@@ -606,6 +606,20 @@ export class ImageRenderer {
     this.imageRenderGlyphList.push(...element.textElementGlyphList);
     if (this.isExtractLineCollection) this.extractTextElement.push(element);
     this._whiteSpace = [];
+  }
+
+  /**
+   * Where an element's text matrix leaves its line: the origin across the direction the text runs
+   * in on the page (for upright text, the y offset of the text matrix in page space), and that
+   * direction, so that blanks of text turned on the page join their line too; null for text of no
+   * direction.
+   */
+  private static _lineOf(element: TextElement): string | null {
+    const m = element.textMatrix.multiply(element.currentTransformationMatrix);
+    const length = Math.hypot(m.m11, m.m12);
+    if (length === 0) return null;
+    const across = (m.m11 * m.offsetY - m.m12 * m.offsetX) / length;
+    return `${Math.round(across * 1000) / 1000} ${Math.round(Math.atan2(m.m12, m.m11) * 1000)}`;
   }
 
   /**
