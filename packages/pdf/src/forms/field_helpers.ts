@@ -27,7 +27,7 @@ import { PdfDashStyle, PdfTextAlignment, PdfVerticalAlignment } from '../graphic
 import { PdfColor } from '../graphics/pdf_color';
 import { PdfPen } from '../graphics/pdf_pen';
 import { PdfBrushes } from '../graphics/pdf_pens';
-import { PdfStringFormat } from '../graphics/pdf_text_contract';
+import { PdfFontKind, PdfStringFormat, type PdfFont } from '../graphics/pdf_text_contract';
 import {
   comboFontSize,
   fieldLineHeight,
@@ -1002,6 +1002,9 @@ export class PdfFieldHelper {
     const fallback = form.form.fallbackFont ?? PdfFormFallback.font;
     const fontFor = (size: number): FieldFont => resolveFont(look.da, form.dictionary, size, shown, fallback);
     const face = new FieldFontFace(fontFor(this.getFontHeight(fontFor, look, paint)));
+    const conformance = this._checkFontConformance(face);
+    // A PDF/A combo box shows its frame without the selected text.
+    if (paint.combo === true && conformance !== null) paint.text = '';
     // A text box: a border colour with a width of 0 draws a border of 1, and its /AP holds its new look alone.
     if (textBox && params.borderWidth === 0 && params.borderPen !== null) {
       params.borderWidth = 1;
@@ -1014,6 +1017,22 @@ export class PdfFieldHelper {
       pressedLooks.set(normal.getElement(), pressed.getElement());
     }
     setNormal(widget, normal.getElement(), textBox);
+  }
+
+  /**
+   * The conformance check before a field's look is painted in a PDF/A document (its level written
+   * as "PdfConformanceLevel.a2b", say, or none for another document): a font that is not embedded
+   * (a standard or CJK standard font) is refused, and an embedded font of a PDF/A-1b document
+   * lists the glyphs it shows.
+   */
+  _checkFontConformance(font: FieldFontFace): string | null {
+    const page = this.form?._helper.pageOf(this.widget) ?? null;
+    const conformance = page?._conformanceText ?? null;
+    if (conformance === null) return null;
+    if (font.isStandard || font.fontKind === PdfFontKind.cjk) throw new ArgumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
+    const embedded: PdfFont | null = font.fieldFont.embedded;
+    if (conformance === 'PdfConformanceLevel.a1b') embedded?.initializeCidSet?.();
+    return conformance;
   }
 
   /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { PDFDocument, PDFName, PDFString, StandardFonts, type PDFField } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
@@ -8,6 +9,9 @@ import { PdfRadioButtonListField } from '../../src/forms/pdf_field';
 import { darkShare, handForm, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
 import { FieldFontFace, GraphicsProperties } from '../../src/forms/field_painter';
 import { PdfRectangle } from '../../src/graphics/pdf_geometry';
+import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
+import { PdfConformanceLevel } from '../../src/pdf_document/enums';
+import { DEJAVU } from '../fonts/font_support';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 
@@ -347,5 +351,41 @@ describe('a flattened combo box whose font is taller than the field', () => {
     // The line (1.15 em in Helvetica) fits 14 − 2 borders.
     expect(properties.font.height).toBeLessThan(12);
     expect(properties.font.height).toBeGreaterThan(11.9);
+  });
+});
+
+describe('fields painted in a PDF/A document', () => {
+  const load = (): PdfDocument => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6],
+        [5, 6],
+        [
+          '<< /Type /Annot /Subtype /Widget /P 3 0 R /FT /Tx /T (t) /Rect [20 300 120 320] /DA (/Helv 12 Tf 0 g) >>',
+          '<< /Type /Annot /Subtype /Widget /P 3 0 R /FT /Ch /Ff 131072 /T (c) /Opt [(Alpha) (Beta)] /Rect [20 200 120 220] /DA (/Helv 12 Tf 0 g) /BS << /W 1 >> /MK << /BC [0 0 0] >> >>',
+        ],
+      ),
+    });
+    // The level a document written as PDF/A carries.
+    doc._helper.conformanceLevel = PdfConformanceLevel.a2b;
+    return doc;
+  };
+
+  it('refuse a font that is not embedded, naming the level', async () => {
+    const doc = load();
+    (doc.form.fields.byName('t') as PdfTextBoxField).text = 'x';
+    await expect(doc.save()).rejects.toThrow('All the fonts must be embedded in PdfConformanceLevel.a2b document.');
+  });
+
+  it('show a combo box in an embedded font as its frame without the selected text', async () => {
+    const doc = load();
+    const combo = doc.form.fields.byName('c') as PdfComboBoxField;
+    const font = new PdfTrueTypeFont(readFileSync(DEJAVU), 12);
+    combo.font = font;
+    doc.form.fields.byName('t')!.font = font;
+    combo.selectedIndex = 1;
+    const saved = await doc.save();
+    expect(pdftotext(saved)).not.toContain('Beta');
+    expect(darkShare(renderPage(saved), 20, 180, 100, 1.5)).toBeGreaterThan(0.5);
   });
 });
