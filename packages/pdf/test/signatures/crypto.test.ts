@@ -931,7 +931,7 @@ describe('RSA', () => {
     const id = testIdentity();
     const k = new PdfPKCSCertificate(id.tripleDes, id.password).getKey('signer')!.key!;
     const parts = (change: Partial<Record<'e' | 'p' | 'q' | 'dP' | 'dQ' | 'qInv', bigint>>): RsaPrivateKeyParam => {
-      const v = { e: k.publicExponent, p: k.p, q: k.q, dP: k.dP, dQ: k.dQ, qInv: k.inverse, ...change };
+      const v = { e: k.publicExponent, p: k.p, q: k.q, dP: k.dP, dQ: k.dQ, qInv: k.qInv, ...change };
       return new RsaPrivateKeyParam(k.modulus, v.e, k.exponent, v.p, v.q, v.dP, v.dQ, v.qInv);
     };
     for (const change of [{ e: 0n }, { p: 0n }, { q: -k.q }, { dP: 0n }, { dQ: -1n }, { qInv: 0n }]) expect(() => parts(change)).toThrow('Invalid RSA entry');
@@ -947,7 +947,7 @@ describe('RSA', () => {
     vi.stubGlobal('WebAssembly', undefined);
     try {
       const { ours: j } = keyPair(896);
-      const plain = new RsaPrivateKeyParam(j.modulus, j.publicExponent, j.exponent, j.p, j.q, j.dP, j.dQ + 2n, j.inverse);
+      const plain = new RsaPrivateKeyParam(j.modulus, j.publicExponent, j.exponent, j.p, j.q, j.dP, j.dQ + 2n, j.qInv);
       expect(MontgomeryModulus.of(j.modulus)).toBeNull();
       expect(() => sign(plain, new TextEncoder().encode('signed attributes'))).toThrow(FormatError);
     } finally {

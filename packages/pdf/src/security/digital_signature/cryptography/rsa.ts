@@ -45,7 +45,7 @@ export class RsaPrivateKeyParam extends RsaKeyParam {
   readonly dP: bigint;
   readonly dQ: bigint;
   /** The CRT coefficient q^-1 mod p. */
-  readonly inverse: bigint;
+  readonly qInv: bigint;
 
   constructor(modulus: bigint, publicExponent: bigint, privateExponent: bigint, p: bigint, q: bigint, dP: bigint, dQ: bigint, qInv: bigint) {
     super(true, modulus, privateExponent);
@@ -54,7 +54,7 @@ export class RsaPrivateKeyParam extends RsaKeyParam {
     this.q = this.validateValue(q);
     this.dP = this.validateValue(dP);
     this.dQ = this.validateValue(dQ);
-    this.inverse = this.validateValue(qInv);
+    this.qInv = this.validateValue(qInv);
   }
 
   /** A part of the key must be greater than zero. */
@@ -63,13 +63,8 @@ export class RsaPrivateKeyParam extends RsaKeyParam {
     return number;
   }
 
-  /** The CRT coefficient q^-1 mod p. */
-  get qInv(): bigint {
-    return this.inverse;
-  }
-
   private _numbers(): bigint[] {
-    return [this.modulus, this.exponent, this.publicExponent, this.p, this.q, this.dP, this.dQ, this.inverse];
+    return [this.modulus, this.exponent, this.publicExponent, this.p, this.q, this.dP, this.dQ, this.qInv];
   }
 
   /** The same eight numbers; whether the key is private takes no part. */
@@ -163,7 +158,7 @@ export function rsaPrivateOperation(key: RsaKeyParam, x: bigint): bigint {
   const blinding = _blinding(key);
   const blinded = (blinding.factor * x) % n;
   const [m1, m2] = _crtPowers(key, blinded);
-  let h = ((m1 - m2) * key.inverse) % key.p;
+  let h = ((m1 - m2) * key.qInv) % key.p;
   if (h < 0n) h += key.p;
   const y = m2 + h * key.q;
   const result = (y * blinding.inverse) % n;
@@ -221,7 +216,7 @@ class _RsaCoreAlgorithm {
     const key = this.key;
     if (!(key instanceof RsaPrivateKeyParam)) return modPow(x, key.exponent, key.modulus);
     const [m1, m2] = _crtPowers(key, x);
-    let h = ((m1 - m2) * key.inverse) % key.p;
+    let h = ((m1 - m2) * key.qInv) % key.p;
     if (h < 0n) h += key.p;
     return m2 + h * key.q;
   }
