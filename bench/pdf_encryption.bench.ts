@@ -93,5 +93,5 @@ for (const bits of [128, 256]) {
 
 const hashing = PdfSecurityHelper.getSecurity()._helper.encryptor;
 const password = new TextEncoder().encode('a typical password');
-const hashMs = medianOf(() => hashing._revision6Hash(new Uint8Array(26), password, new Uint8Array(48)), 10);
+const hashMs = medianOf(() => hashing._acrobatXComputeHash(new Uint8Array(26), password, new Uint8Array(48)), 10);
 console.log(`\nrevision-6 password hash: ${hashMs.toFixed(1)} ms`);

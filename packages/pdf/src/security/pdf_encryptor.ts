@@ -533,8 +533,8 @@ export class PdfEncryptor implements IPdfEncryptor {
       this._permissionFlag = this._createPermissionFlag();
     } else if (this.encryptionAlgorithm === PdfEncryptionAlgorithm.aesx256BitRevision6) {
       this._createFileEncryptionKey();
-      this._createRevision6UserPassword();
-      this._createRevision6OwnerPassword();
+      this._createAcrobatX256BitUserPassword();
+      this._createAcrobatX256BitOwnerPassword();
       this._permissionFlag = this._createPermissionFlag();
     } else {
       this._ownerPasswordOut = this._createOwnerPassword();
@@ -617,24 +617,24 @@ export class PdfEncryptor implements IPdfEncryptor {
     return new AesCipherNoPadding(true, key).processBlock(this._fileEncryptionKey!, 0, this._fileEncryptionKey!.length);
   }
 
-  _createRevision6UserPassword(): void {
+  _createAcrobatX256BitUserPassword(): void {
     const user = this._userBytes;
     const validation = _randomBytes(8);
     const keySalt = _randomBytes(8);
-    const hash = this._revision6Hash(_concat(user, validation), user, null);
+    const hash = this._acrobatXComputeHash(_concat(user, validation), user, null);
     this._userPasswordOut = _concat(hash, validation, keySalt);
-    const key = this._revision6Hash(_concat(user, keySalt), user, null);
+    const key = this._acrobatXComputeHash(_concat(user, keySalt), user, null);
     this._userEncryptionKeyOut = new AesCipherNoPadding(true, key).processBlock(this._fileEncryptionKey!, 0, 32);
   }
 
-  _createRevision6OwnerPassword(): void {
+  _createAcrobatX256BitOwnerPassword(): void {
     const owner = this._ownerBytes;
     const u = this._userPasswordOut!;
     const validation = _randomBytes(8);
     const keySalt = _randomBytes(8);
-    const hash = this._revision6Hash(_concat(owner, validation, u), owner, u);
+    const hash = this._acrobatXComputeHash(_concat(owner, validation, u), owner, u);
     this._ownerPasswordOut = _concat(hash, validation, keySalt);
-    const key = this._revision6Hash(_concat(owner, keySalt, u), owner, u);
+    const key = this._acrobatXComputeHash(_concat(owner, keySalt, u), owner, u);
     this._ownerEncryptionKeyOut = new AesCipherNoPadding(true, key).processBlock(this._fileEncryptionKey!, 0, 32);
   }
 
@@ -662,7 +662,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   }
 
   /** The revision-6 password hash (ISO 32000-2, algorithm 2.B). */
-  _revision6Hash(input: Uint8Array, password: Uint8Array, userKey: Uint8Array | null): Uint8Array {
+  _acrobatXComputeHash(input: Uint8Array, password: Uint8Array, userKey: Uint8Array | null): Uint8Array {
     let k: Uint8Array = sha256(input);
     const u = userKey !== null && userKey.length >= 48 ? userKey.subarray(0, 48) : null;
     let e: Uint8Array | null = null;
@@ -706,7 +706,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   _authenticate256BitUserPassword(password: Uint8Array): boolean {
     const u = this._storedEntry(this._userPasswordOut, 'U', 48);
     if (this.encryptionAlgorithm === PdfEncryptionAlgorithm.aesx256BitRevision6) {
-      const hash = this._revision6Hash(_concat(password, u.subarray(32, 40)), password, null);
+      const hash = this._acrobatXComputeHash(_concat(password, u.subarray(32, 40)), password, null);
       this._advanceXUserFileEncryptionKey(password);
       return _equal(hash, u.subarray(0, 32));
     }
@@ -728,8 +728,8 @@ export class PdfEncryptor implements IPdfEncryptor {
     if (this.encryptionAlgorithm === PdfEncryptionAlgorithm.aesx256BitRevision6) {
       const stored = this._userPasswordOut ?? new Uint8Array(0);
       const u = stored.subarray(0, Math.min(48, stored.length));
-      const hash = this._revision6Hash(_concat(password, o.subarray(32, 40), u), password, stored);
-      this._revision6OwnerFileEncryptionKey(password);
+      const hash = this._acrobatXComputeHash(_concat(password, o.subarray(32, 40), u), password, stored);
+      this._acrobatXOwnerFileEncryptionKey(password);
       const match = _equal(hash, o.subarray(0, 32));
       this._ownerRandomBytes = null;
       if (match) {
@@ -779,16 +779,16 @@ export class PdfEncryptor implements IPdfEncryptor {
 
   _advanceXUserFileEncryptionKey(password: Uint8Array): void {
     const u = this._storedEntry(this._userPasswordOut, 'U', 48);
-    const key = this._revision6Hash(_concat(password, u.subarray(40, 48)), password, null);
+    const key = this._acrobatXComputeHash(_concat(password, u.subarray(40, 48)), password, null);
     const ue = this._storedEntry(this._userEncryptionKeyOut, 'UE', 32);
     this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(ue, 0, ue.length);
   }
 
-  _revision6OwnerFileEncryptionKey(password: Uint8Array): void {
+  _acrobatXOwnerFileEncryptionKey(password: Uint8Array): void {
     const o = this._storedEntry(this._ownerPasswordOut, 'O', 48);
     const stored = this._userPasswordOut ?? new Uint8Array(0);
     const u = stored.subarray(0, Math.min(48, stored.length));
-    const key = this._revision6Hash(_concat(password, o.subarray(40, 48), u), password, stored);
+    const key = this._acrobatXComputeHash(_concat(password, o.subarray(40, 48), u), password, stored);
     const oe = this._storedEntry(this._ownerEncryptionKeyOut, 'OE', 32);
     this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(oe, 0, oe.length);
   }

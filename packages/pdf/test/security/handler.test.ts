@@ -215,7 +215,7 @@ describe('AES-256 values', () => {
       [bytes(9, 3), bytes(48, 7)],
     ] as const) {
       const input = Buffer.concat([Buffer.from(pw), Buffer.from(bytes(8, 2))]);
-      expect(toHex(e._revision6Hash(Uint8Array.from(input), pw, u))).toBe(reference(input, Buffer.from(pw), u ? Buffer.from(u) : null));
+      expect(toHex(e._acrobatXComputeHash(Uint8Array.from(input), pw, u))).toBe(reference(input, Buffer.from(pw), u ? Buffer.from(u) : null));
     }
     const sixteen = bytes(16, 9);
     expect(e._readBigIntFromBytes(sixteen, 0, 16)).toBe(BigInt('0x' + toHex(sixteen.slice().reverse())));
