@@ -492,25 +492,32 @@ export class ColorHelper {
   private _resolved = false;
   constructor(readonly color: KnownColor) {}
 
-  get value(): number {
+  /** The ARGB value, resolved once; undefined for a named colour without a table entry. */
+  get value(): number | undefined {
     if (!this._resolved) {
       this._value = new KnownColorTable().knowColorToArgb(this.color);
       this._resolved = true;
     }
-    if (this._value === undefined) throw new Error(`The named colour ${this.color} has no value.`);
     return this._value;
   }
+
+  /** The value to unpack into channels; a named colour without an entry has none. */
+  private get _argb(): number {
+    const v = this.value;
+    if (v === undefined) throw new Error(`The named colour ${this.color} has no value.`);
+    return v;
+  }
   get a(): number {
-    return (this.value >>> 24) & 0xff;
+    return (this._argb >>> 24) & 0xff;
   }
   get r(): number {
-    return (this.value >>> 16) & 0xff;
+    return (this._argb >>> 16) & 0xff;
   }
   get g(): number {
-    return (this.value >>> 8) & 0xff;
+    return (this._argb >>> 8) & 0xff;
   }
   get b(): number {
-    return this.value & 0xff;
+    return this._argb & 0xff;
   }
 }
 

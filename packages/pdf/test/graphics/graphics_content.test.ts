@@ -456,6 +456,12 @@ describe('colours', () => {
     const h = new ColorHelper(color);
     expect([h.a, h.r, h.g, h.b]).toEqual([argb >>> 24, (argb >> 16) & 255, (argb >> 8) & 255, argb & 255]);
   });
+
+  it('a named colour without a table entry has no value, and its channels cannot be read', () => {
+    const h = new ColorHelper(KnownColor.menuHighlight);
+    expect(h.value).toBeUndefined();
+    expect(() => h.r).toThrow('has no value');
+  });
 });
 
 describe('resources and transparency', () => {
