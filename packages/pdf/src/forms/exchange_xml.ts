@@ -59,21 +59,47 @@ export function serializeXml(root: XmlElement): Uint8Array {
 
 /** Parses UTF-8 XML; malformed data fails with a format error naming the format. */
 export function parseXml(bytes: Uint8Array, format: string): Element {
-  const text = new TextDecoder().decode(bytes);
+  const text = xmlText(bytes, format);
   let root: Element | null = null;
+  // The parser reports an error through the handler and then throws one of its own around it: the first report is the one raised.
+  let failure: FormatError | null = null;
   try {
     const doc = new (xmlDom().DOMParser)({
       onError: (level, message) => {
-        if (level !== 'warning') throw new FormatError(`Invalid ${format} data: ${message}`);
+        if (level === 'warning') return;
+        failure ??= new FormatError(`Invalid ${format} data: ${message}`);
+        throw failure;
       },
     }).parseFromString(text, 'text/xml');
     root = doc.documentElement;
   } catch (e) {
+    if (failure !== null) throw failure;
     if (e instanceof FormatError) throw e;
     throw new FormatError(`Invalid ${format} data: ${(e as Error).message}`);
   }
   if (root === null) throw new FormatError(`Invalid ${format} data: the document has no root element.`);
   return root;
+}
+
+/**
+ * The text of XML bytes: UTF-8, or the encoding its declaration names when that is another one the
+ * platform decodes; bytes that are not text of that encoding are refused.
+ */
+function xmlText(bytes: Uint8Array, format: string): string {
+  const declared = /^\s*<\?xml[^>]*\bencoding\s*=\s*["']([A-Za-z0-9._-]+)["']/.exec(new TextDecoder('latin1').decode(bytes.subarray(0, 200)))?.[1];
+  let encoding = 'utf-8';
+  if (declared !== undefined) {
+    try {
+      encoding = new TextDecoder(declared).encoding;
+    } catch {
+      // An encoding the platform does not know: the bytes are read as UTF-8.
+    }
+  }
+  try {
+    return new TextDecoder(encoding, { fatal: true }).decode(bytes);
+  } catch {
+    throw new FormatError(`Invalid ${format} data: the data is not ${encoding === 'utf-8' ? 'UTF-8' : encoding} text.`);
+  }
 }
 
 export function childElements(node: XNode): Element[] {

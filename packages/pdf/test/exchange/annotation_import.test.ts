@@ -166,6 +166,19 @@ describe('XFDF annotation import', () => {
     expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => show(d.get('Subtype')))).toEqual(['/Circle']);
   });
 
+  it('reads text in the encoding the declaration names, refuses bytes that are no text of it, and reports malformed XML once', async () => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    const read = (...parts: (string | number[])[]): void =>
+      new XfdfParser(
+        Uint8Array.from(Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p) : Buffer.from(p))))),
+        doc,
+      ).parseAndImportAnnotationData();
+    read('<?xml version="1.0" encoding="ISO-8859-1"?><xfdf><annots><square page="0" title="', [0xc5], 'sa"/></annots></xfdf>');
+    expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => show(d.get('T')))).toEqual(['"Åsa"']);
+    expect(() => read('<xfdf><annots><square page="0" title="', [0xc5], 'sa"/></annots></xfdf>')).toThrow('Invalid XFDF data: the data is not UTF-8 text.');
+    expect(() => read('<xfdf><annots><square page="0"')).toThrow(/^Invalid XFDF data: unexpected end of input$/);
+  });
+
   it('reads through the parser, which maps line-ending names and flag names for both formats', async () => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     new XfdfParser(bytes(xfdf('<square page="1" rect="1,2,3,4" flags="print,nozoom"/>')), doc).parseAndImportAnnotationData();
