@@ -31,6 +31,7 @@ export const kStrictFlags = {
     'pdfviewer',
     'signaturepad',
     'sliders',
+    'toolkit',
     'treemap',
   ],
   // Held where it cost nothing or next to nothing, and where the option types (and the toolkit's they

@@ -72,8 +72,8 @@ export class GestureArenaManager {
     }
     this._arenas.delete(pointer);
     if (state.members.length > 0) {
-      state.members[0].acceptGesture(pointer);
-      for (let i = 1; i < state.members.length; i++) state.members[i].rejectGesture(pointer);
+      state.members[0]!.acceptGesture(pointer);
+      for (let i = 1; i < state.members.length; i++) state.members[i]!.rejectGesture(pointer);
     }
   }
 
@@ -150,7 +150,7 @@ export class GestureArenaManager {
     if (this._arenas.get(pointer) !== state) return; // resolved meanwhile
     if (state.members.length !== 1) return;
     this._arenas.delete(pointer);
-    state.members[0].acceptGesture(pointer);
+    state.members[0]!.acceptGesture(pointer);
   }
 
   private _resolveInFavorOf(pointer: number, state: _GestureArena, member: GestureArenaMember): void {

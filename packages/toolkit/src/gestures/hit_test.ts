@@ -73,7 +73,7 @@ export class HitTestResult {
 
   private _globalizeTransforms(): void {
     if (this._localTransforms.length === 0) return;
-    let last = this._transforms[this._transforms.length - 1];
+    let last = this._transforms[this._transforms.length - 1]!;
     for (const part of this._localTransforms) {
       last = part.matrix ? multiplyMatrices(part.matrix, last) : leftTranslate(last, part.offset!.dx, part.offset!.dy);
       this._transforms.push(last);
@@ -83,7 +83,7 @@ export class HitTestResult {
 
   private get _lastTransform(): Matrix4 {
     this._globalizeTransforms();
-    return this._transforms[this._transforms.length - 1];
+    return this._transforms[this._transforms.length - 1]!;
   }
 
   /** Adds `entry`, recording the current global→local transform on it. */

@@ -21,7 +21,7 @@ export function multiplyMatrices(a: Matrix4, b: Matrix4): Matrix4 {
   const y = b.storage;
   for (let c = 0; c < 4; c++) {
     for (let r = 0; r < 4; r++) {
-      o[c * 4 + r] = x[r] * y[c * 4] + x[4 + r] * y[c * 4 + 1] + x[8 + r] * y[c * 4 + 2] + x[12 + r] * y[c * 4 + 3];
+      o[c * 4 + r] = x[r]! * y[c * 4]! + x[4 + r]! * y[c * 4 + 1]! + x[8 + r]! * y[c * 4 + 2]! + x[12 + r]! * y[c * 4 + 3]!;
     }
   }
   return out;
@@ -32,9 +32,9 @@ export function leftTranslate(m: Matrix4, dx: number, dy: number): Matrix4 {
   const out = m.clone();
   const o = out.storage;
   for (let c = 0; c < 4; c++) {
-    const w = o[c * 4 + 3];
-    o[c * 4] += dx * w;
-    o[c * 4 + 1] += dy * w;
+    const w = o[c * 4 + 3]!;
+    o[c * 4]! += dx * w;
+    o[c * 4 + 1]! += dy * w;
   }
   return out;
 }

@@ -232,7 +232,7 @@ export class ScaleGestureRecognizer extends OneSequenceGestureRecognizer {
       this._initialLine = this._currentLine;
       return;
     }
-    const line: _Line = { startId: q[0], start: this._pointerLocations.get(q[0])!, endId: q[1], end: this._pointerLocations.get(q[1])! };
+    const line: _Line = { startId: q[0]!, start: this._pointerLocations.get(q[0]!)!, endId: q[1]!, end: this._pointerLocations.get(q[1]!)! };
     if (this._initialLine != null && this._initialLine.startId === q[0] && this._initialLine.endId === q[1]) {
       this._currentLine = line;
     } else {

@@ -15,7 +15,7 @@ class _CombiningGestureArenaMember implements GestureArenaMember {
 
   acceptGesture(pointer: number): void {
     this._close();
-    this._winner ??= this._owner.captain ?? this._members[0];
+    this._winner ??= this._owner.captain ?? this._members[0]!;
     for (const member of this._members) if (member !== this._winner) member.rejectGesture(pointer);
     this._winner.acceptGesture(pointer);
   }

@@ -98,21 +98,21 @@ export class VelocityTracker {
     const ts: number[] = [];
     const ws: number[] = [];
     let index = this._index;
-    const newestT = this._t[index];
+    const newestT = this._t[index]!;
     let previousT = newestT;
     let oldestT = newestT;
-    let oldestX = this._x[index];
-    let oldestY = this._y[index];
+    let oldestX = this._x[index]!;
+    let oldestY = this._y[index]!;
     let n = 0;
     while (n < this._count) {
-      const t = this._t[index];
+      const t = this._t[index]!;
       const age = newestT - t;
-      const delta = Math.abs(t - previousT);
+      const delta = Math.abs(t - previousT!);
       previousT = t;
       if (age > kHorizonMilliseconds || delta > kAssumePointerMoveStoppedMilliseconds) break;
       oldestT = t;
-      oldestX = this._x[index];
-      oldestY = this._y[index];
+      oldestX = this._x[index]!;
+      oldestY = this._y[index]!;
       xs.push(oldestX);
       ys.push(oldestY);
       ts.push(-age);
@@ -120,9 +120,9 @@ export class VelocityTracker {
       n++;
       index = (index - 1 + kHistorySize) % kHistorySize;
     }
-    const newestX = this._x[this._index];
-    const newestY = this._y[this._index];
-    const duration = new Duration({ microseconds: Math.round((newestT - oldestT) * 1000) });
+    const newestX = this._x[this._index]!;
+    const newestY = this._y[this._index]!;
+    const duration = new Duration({ microseconds: Math.round((newestT - oldestT!) * 1000) });
     const offset = new Offset(newestX - oldestX, newestY - oldestY);
     if (n >= kMinSampleSize) {
       const xFit = new LeastSquaresSolver(ts, xs, ws).solve(2);
@@ -130,7 +130,7 @@ export class VelocityTracker {
         const yFit = new LeastSquaresSolver(ts, ys, ws).solve(2);
         if (yFit) {
           return new VelocityEstimate({
-            pixelsPerSecond: new Offset(xFit.coefficients[1] * 1000, yFit.coefficients[1] * 1000),
+            pixelsPerSecond: new Offset(xFit.coefficients[1]! * 1000, yFit.coefficients[1]! * 1000),
             confidence: xFit.confidence * yFit.confidence,
             duration,
             offset,

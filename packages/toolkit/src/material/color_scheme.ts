@@ -421,7 +421,7 @@ export class ColorScheme {
         );
       }
       roles = _generator(seedColor.value | 0xff000000, brightness === Brightness.dark, dynamicSchemeVariant, contrastLevel);
-      if (_recording != null) _recording.set(cacheKey, [cacheKey, SEED_ROLES.map((k) => (roles as Record<string, Color>)[k].value >>> 0)]);
+      if (_recording != null) _recording.set(cacheKey, [cacheKey, SEED_ROLES.map((k) => (roles as Record<string, Color>)[k]!.value >>> 0)]);
       if (_seedCache.size >= 64) _seedCache.delete(_seedCache.keys().next().value!);
       _seedCache.set(cacheKey, roles);
     }
@@ -456,7 +456,7 @@ export class ColorScheme {
           `ColorScheme.addPrecomputedSeedSchemes: the entry "${key}" has ${argb.length} colours, not ${SEED_ROLES.length}; make the table again.`,
         );
       const roles: Record<string, Color> = {};
-      SEED_ROLES.forEach((k, i) => (roles[k] = new Color(argb[i])));
+      SEED_ROLES.forEach((k, i) => (roles[k] = new Color(argb[i]!)));
       _precomputed.set(key, roles as Omit<ColorSchemeOptions, 'brightness'>);
     }
   }

@@ -351,7 +351,7 @@ export class CupertinoSlidingSegmentedControlState<T> extends SingleTickerProvid
     return Math.max(0, Math.min(n - 1, i));
   }
   private _select(i: number): void {
-    const key = [...this.widget.o.children.keys()][i];
+    const key = [...this.widget.o.children.keys()][i]!;
     if (!objectEquals(key, this.widget.o.groupValue)) this.widget.o.onValueChanged(key);
   }
 
@@ -567,7 +567,7 @@ const CUPERTINO: Record<string, CupertinoLabels> = {
 export class CupertinoLocalizations {
   readonly labels: CupertinoLabels;
   constructor(readonly locale: Locale | null = null) {
-    this.labels = CUPERTINO[locale?.languageCode ?? 'en'] ?? CUPERTINO.en;
+    this.labels = CUPERTINO[locale?.languageCode ?? 'en'] ?? CUPERTINO.en!;
   }
   static isSupportedLanguage(languageCode: string): boolean {
     return languageCode in CUPERTINO;

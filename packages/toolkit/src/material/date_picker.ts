@@ -150,7 +150,7 @@ export class DatePickerDialogState extends State<DatePickerDialog> {
     const head = new Row({
       children: Array.from(
         { length: 7 },
-        (_, i) => new Expanded({ child: new Center({ child: new Text(weekdays[(first + i) % 7], { style: dayStyle.copyWith({ color: s.onSurface }) }) }) }),
+        (_, i) => new Expanded({ child: new Center({ child: new Text(weekdays[(first + i) % 7]!, { style: dayStyle.copyWith({ color: s.onSurface }) }) }) }),
       ),
     });
     const y = this.displayedMonth.year;

@@ -493,7 +493,7 @@ class _DropdownMenuState<T> extends State<_DropdownMenu<T>> {
     const items = this.widget.route.items;
     for (let k = 1; k <= items.length; k++) {
       const i = (this._highlight + dir * k + items.length) % items.length;
-      if (items[i].enabled) {
+      if (items[i]!.enabled) {
         this.setState(() => (this._highlight = i));
         return;
       }

@@ -87,7 +87,7 @@ export class ListTile extends StatelessWidget {
       }) ?? null;
 
     const lines = o.subtitle == null ? 1 : o.isThreeLine ? 3 : 2;
-    const baseHeight = m3 ? [56, 72, 88][lines - 1] : dense ? [48, 64, 76][lines - 1] - 8 : [48, 64, 88][lines - 1];
+    const baseHeight = m3 ? [56, 72, 88][lines - 1]! : dense ? [48, 64, 76][lines - 1]! - 8 : [48, 64, 88][lines - 1]!;
     const minHeight = Math.max(0, (o.minTileHeight ?? baseHeight) + density.baseSizeAdjustment.dy);
     const padding =
       o.contentPadding ?? lt.contentPadding ?? (m3 ? EdgeInsetsDirectional.only({ start: 16, end: 24 }) : EdgeInsets.symmetric({ horizontal: 16 }));

@@ -225,9 +225,9 @@ export function surfaceTintOpacity(elevation: number): number {
   ];
   if (elevation <= 0) return 0;
   for (let i = 1; i < table.length; i++) {
-    const [e1, o1] = table[i];
+    const [e1, o1] = table[i]!;
     if (elevation <= e1) {
-      const [e0, o0] = table[i - 1];
+      const [e0, o0] = table[i - 1]!;
       return o0 + ((o1 - o0) * (elevation - e0)) / (e1 - e0);
     }
   }

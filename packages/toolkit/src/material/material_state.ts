@@ -85,7 +85,7 @@ export class WidgetStateColor extends WidgetStateProperty<Color> {
   static fromMap(map: ReadonlyArray<readonly [WidgetState | 'any', Color]>): WidgetStateColor {
     return new WidgetStateColor((states) => {
       for (const [s, c] of map) if (s === 'any' || states.has(s)) return c;
-      return map.length ? map[map.length - 1][1] : new Color(0);
+      return map.length ? map[map.length - 1]![1] : new Color(0);
     });
   }
   static readonly transparent = new WidgetStateColor(() => new Color(0));

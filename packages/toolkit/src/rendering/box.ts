@@ -454,7 +454,7 @@ export abstract class RenderBox extends RenderObject implements HitTestTarget {
 
   private _intrinsic(kind: number, arg: number, compute: (x: number) => number): number {
     if (this._intrinsicCache === null) this._intrinsicCache = [new Map(), new Map(), new Map(), new Map()];
-    const cache = this._intrinsicCache[kind];
+    const cache = this._intrinsicCache[kind]!;
     let v = cache.get(arg);
     if (v === undefined) {
       v = compute.call(this, arg);
@@ -545,10 +545,10 @@ export abstract class RenderBox extends RenderObject implements HitTestTarget {
     const d0 = transform.perspectiveTransform([0, 0, 1]);
     const d = [d0[0] - i[0], d0[1] - i[1], d0[2] - i[2]];
     const s = transform.perspectiveTransform([point.dx, point.dy, 0]);
-    const nd = n[0] * d[0] + n[1] * d[1] + n[2] * d[2];
-    const ns = n[0] * s[0] + n[1] * s[1] + n[2] * s[2];
+    const nd = n[0]! * d[0]! + n[1]! * d[1]! + n[2]! * d[2]!;
+    const ns = n[0]! * s[0] + n[1]! * s[1] + n[2]! * s[2];
     const f = nd === 0 ? 0 : ns / nd;
-    return new Offset(s[0] - d[0] * f, s[1] - d[1] * f);
+    return new Offset(s[0] - d[0]! * f, s[1] - d[1]! * f);
   }
 
   /** Maps `point` from this box's coordinates into global (or `ancestor`'s) ones. */

@@ -204,10 +204,10 @@ export class Border {
       if (side.style === BorderStyle.none || side.width === 0) continue;
       fill.color = side.color;
       const path = new Path();
-      path.moveTo(p[0], p[1]);
-      path.lineTo(p[2], p[3]);
-      path.lineTo(p[4], p[5]);
-      path.lineTo(p[6], p[7]);
+      path.moveTo(p[0]!, p[1]!);
+      path.lineTo(p[2]!, p[3]!);
+      path.lineTo(p[4]!, p[5]!);
+      path.lineTo(p[6]!, p[7]!);
       path.close();
       canvas.drawPath(path, fill);
     }

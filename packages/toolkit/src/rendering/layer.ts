@@ -237,7 +237,7 @@ export class SceneDamage {
     const out: Rect[] = [];
     const add = (r: Rect) => {
       for (let i = 0; i < out.length; i++) {
-        const o = out[i];
+        const o = out[i]!;
         if (r.left <= o.right && o.left <= r.right && r.top <= o.bottom && o.top <= r.bottom) {
           // Touching or overlapping: one rectangle, which may now meet others.
           out.splice(i, 1);
@@ -457,7 +457,7 @@ export function compositeChanges(
 function clipAndComposite(canvas: Canvas, rects: readonly Rect[], damage: SceneDamage, composite: (canvas: Canvas, damage: SceneDamage) => void): void {
   canvas.save();
   if (rects.length === 0) canvas.clipRect(Rect.zero, { doAntiAlias: false });
-  else if (rects.length === 1) canvas.clipRect(rects[0], { doAntiAlias: false });
+  else if (rects.length === 1) canvas.clipRect(rects[0]!, { doAntiAlias: false });
   else {
     const clip = new Path();
     for (const r of rects) clip.addRect(r);
@@ -486,12 +486,12 @@ type Image = UiImage;
 function snappedTranslation(canvas: Canvas, dx: number, dy: number): [number, number] {
   if (!inScene) return [dx, dy];
   const m = canvas.getTransform();
-  const sx = m[0];
-  const sy = m[5];
+  const sx = m[0]!;
+  const sy = m[5]!;
   // Rotated, skewed, mirrored or flattened: no pixel grid to snap to.
   if (m[1] !== 0 || m[4] !== 0 || !(sx > 0) || !(sy > 0)) return [dx, dy];
-  const x = sx * dx + m[12];
-  const y = sy * dy + m[13];
+  const x = sx * dx + m[12]!;
+  const y = sy * dy + m[13]!;
   return [dx + (Math.round(x) - x) / sx, dy + (Math.round(y) - y) / sy];
 }
 
@@ -1053,7 +1053,7 @@ export class TransformLayer extends OffsetLayer {
     // Only what stays in the plane, as the canvas draws it: a perspective or depth term is not followed.
     if (s[3] !== 0 || s[7] !== 0 || s[15] !== 1) return false;
     const at = o.dx === 0 && o.dy === 0 ? m : mulAffine(m, 1, 0, 0, 1, o.dx, o.dy);
-    return this._walkChildren(walk, mulAffine(at, s[0], s[1], s[4], s[5], s[12], s[13]), clip, fx);
+    return this._walkChildren(walk, mulAffine(at, s[0]!, s[1]!, s[4]!, s[5]!, s[12]!, s[13]!), clip, fx);
   }
   override composite(canvas: Canvas): void {
     canvas.save();

@@ -107,7 +107,7 @@ export class PipelineOwner {
         this._nodesNeedingLayout = [];
         dirty.sort((a, b) => a.depth - b.depth);
         for (let i = 0; i < dirty.length; i++) {
-          const node = dirty[i];
+          const node = dirty[i]!;
           if (node._needsLayout && node.owner === this) node._layoutWithoutResize();
         }
       }
@@ -683,7 +683,7 @@ export abstract class RenderObject {
     }
     if (ancestor !== null) chain.push(ancestor);
     const transform = Matrix4.identity();
-    for (let i = chain.length - 1; i > 0; i--) chain[i].applyPaintTransform(chain[i - 1], transform);
+    for (let i = chain.length - 1; i > 0; i--) chain[i]!.applyPaintTransform(chain[i - 1]!, transform);
     return transform;
   }
 

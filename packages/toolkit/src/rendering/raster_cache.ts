@@ -216,7 +216,7 @@ export function pictureTraits(commands: readonly CanvasCommand[]): PictureTraits
         continue;
       case 'transform': {
         const st = a[0] instanceof Matrix4 ? a[0].storage : (a[0] as ArrayLike<number>);
-        m = mulAffine(m, st[0], st[1], st[4], st[5], st[12], st[13]);
+        m = mulAffine(m, st[0]!, st[1]!, st[4]!, st[5]!, st[12]!, st[13]!);
         continue;
       }
       case 'clipRect':

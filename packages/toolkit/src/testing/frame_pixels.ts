@@ -31,7 +31,7 @@ export function pixelsOff(a: Uint8ClampedArray, b: Uint8ClampedArray, width = 1)
   const first: string[] = [];
   for (let i = 0; i < a.length; i += 4) {
     let off = false;
-    for (let k = 0; k < 4 && !off; k++) off = Math.abs(a[i + k] - b[i + k]) > 16;
+    for (let k = 0; k < 4 && !off; k++) off = Math.abs(a[i + k]! - b[i + k]!) > 16;
     if (!off) continue;
     count++;
     if (first.length < 4) first.push(`${(i / 4) % width},${Math.floor(i / 4 / width)}: ${Array.from(a.slice(i, i + 4))} vs ${Array.from(b.slice(i, i + 4))}`);

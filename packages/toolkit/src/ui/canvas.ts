@@ -110,7 +110,7 @@ export function emitAsWholeNumbers(path: Path, ctx: Context2D): boolean {
     if (v !== PathVerb.move && v !== PathVerb.line && v !== PathVerb.close) return false;
   }
   for (let i = 0; i < c.length; i++) {
-    const x = c[i];
+    const x = c[i]!;
     const w = x * kWholeScale;
     if (!(Math.fround(x) === x && Math.trunc(w) === w && w < kSmallIntLimit && w > -kSmallIntLimit)) return false;
   }
@@ -123,8 +123,8 @@ export function emitAsWholeNumbers(path: Path, ctx: Context2D): boolean {
       ctx.closePath();
       continue;
     }
-    const x = (c[ci] * kWholeScale) | 0;
-    const y = (c[ci + 1] * kWholeScale) | 0;
+    const x = (c[ci]! * kWholeScale) | 0;
+    const y = (c[ci + 1]! * kWholeScale) | 0;
     if (v === PathVerb.move) ctx.moveTo(x, y);
     else ctx.lineTo(x, y);
     ci += 2;
@@ -312,7 +312,7 @@ export class Canvas {
   transform(matrix4: Matrix4 | Float64Array | readonly number[]): void {
     const s = matrix4 instanceof Matrix4 ? matrix4.storage : matrix4;
     if (s.length !== 16) throw new RangeError('"matrix4" must have 16 entries.');
-    this._ctx.transform(s[0], s[1], s[4], s[5], s[12], s[13]);
+    this._ctx.transform(s[0]!, s[1]!, s[4]!, s[5]!, s[12]!, s[13]!);
   }
   /** The current transform (device pixel ratio included) as a column-major 4×4 matrix. */
   getTransform(): Float64Array {
@@ -378,7 +378,7 @@ export class Canvas {
     const inv = Matrix4.tryInvert(matrixFrom2D(m));
     if (!inv) return Rect.zero;
     const im = inv.storage;
-    return transformRect2D({ a: im[0], b: im[1], c: im[4], d: im[5], e: im[12], f: im[13] }, this._clip);
+    return transformRect2D({ a: im[0]!, b: im[1]!, c: im[4]!, d: im[5]!, e: im[12]!, f: im[13]! }, this._clip);
   }
 
   // ---- Paint state ----
@@ -453,7 +453,7 @@ export class Canvas {
       ctx.imageSmoothingEnabled = (r.filterQuality ?? paint.filterQuality) !== FilterQuality.none;
       if (r.transform) {
         const s = r.transform.storage;
-        ctx.transform(s[0], s[1], s[4], s[5], s[12], s[13]);
+        ctx.transform(s[0]!, s[1]!, s[4]!, s[5]!, s[12]!, s[13]!);
       }
       if (stroke) {
         ctx.strokeStyle = r.style;
@@ -558,7 +558,7 @@ export class Canvas {
     ctx.beginPath();
     if (method === 'drawLine') {
       for (let i = from; i < to; i++) {
-        const a = commands[i].args;
+        const a = commands[i]!.args;
         const p = a[0] as Offset;
         const q = a[1] as Offset;
         ctx.moveTo(p.dx, p.dy);
@@ -566,13 +566,13 @@ export class Canvas {
       }
     } else if (method === 'drawRect') {
       for (let i = from; i < to; i++) {
-        const r = commands[i].args[0] as Rect;
+        const r = commands[i]!.args[0] as Rect;
         // Each contour turns the same way, so overlaps add up under the non-zero rule.
         ctx.rect(Math.min(r.left, r.right), Math.min(r.top, r.bottom), Math.abs(r.width), Math.abs(r.height));
       }
     } else {
       for (let i = from; i < to; i++) {
-        const a = commands[i].args;
+        const a = commands[i]!.args;
         const c = a[0] as Offset;
         const radius = Math.abs(a[1] as number);
         ctx.moveTo(c.dx + radius, c.dy);
@@ -685,8 +685,8 @@ export class Canvas {
   drawPoints(mode: PointMode, points: readonly Offset[], paint: Paint): void {
     const flat = new Float64Array(2 * points.length);
     for (let i = 0; i < points.length; i++) {
-      flat[2 * i] = points[i].dx;
-      flat[2 * i + 1] = points[i].dy;
+      flat[2 * i] = points[i]!.dx;
+      flat[2 * i + 1] = points[i]!.dy;
     }
     this._drawPointList(mode, flat, paint);
   }
@@ -720,8 +720,8 @@ export class Canvas {
         const wholeR = ri === r;
         const tau = 2 * Math.PI;
         for (let i = 0; i < n; i++) {
-          const px = pts[2 * i] * kWholeScale;
-          const py = pts[2 * i + 1] * kWholeScale;
+          const px = pts[2 * i]! * kWholeScale;
+          const py = pts[2 * i + 1]! * kWholeScale;
           const xi = px | 0;
           const yi = py | 0;
           if (
@@ -743,7 +743,7 @@ export class Canvas {
         }
         ctx.restore();
       } else {
-        for (let i = 0; i < n; i++) ctx.rect(pts[2 * i] - half, pts[2 * i + 1] - half, w, w);
+        for (let i = 0; i < n; i++) ctx.rect(pts[2 * i]! - half, pts[2 * i + 1]! - half, w, w);
       }
       const fill = paint.copy();
       fill.style = PaintingStyle.fill;
@@ -752,12 +752,12 @@ export class Canvas {
     }
     if (mode === PointMode.lines) {
       for (let i = 0; i + 1 < n; i += 2) {
-        ctx.moveTo(pts[2 * i], pts[2 * i + 1]);
-        ctx.lineTo(pts[2 * i + 2], pts[2 * i + 3]);
+        ctx.moveTo(pts[2 * i]!, pts[2 * i + 1]!);
+        ctx.lineTo(pts[2 * i + 2]!, pts[2 * i + 3]!);
       }
     } else {
-      ctx.moveTo(pts[0], pts[1]);
-      for (let i = 1; i < n; i++) ctx.lineTo(pts[2 * i], pts[2 * i + 1]);
+      ctx.moveTo(pts[0]!, pts[1]!);
+      for (let i = 1; i < n; i++) ctx.lineTo(pts[2 * i]!, pts[2 * i + 1]!);
     }
     this._paintShape(paint, bounds, 'nonzero', true);
   }
@@ -879,8 +879,8 @@ export class Canvas {
     const dys = [dst.top, dst.top + center.top, dst.bottom - (image.height - center.bottom), dst.bottom];
     for (let i = 0; i < 3; i++) {
       for (let j = 0; j < 3; j++) {
-        const s = Rect.fromLTRB(xs[i], ys[j], xs[i + 1], ys[j + 1]);
-        const d = Rect.fromLTRB(dxs[i], dys[j], dxs[i + 1], dys[j + 1]);
+        const s = Rect.fromLTRB(xs[i]!, ys[j]!, xs[i + 1]!, ys[j + 1]!);
+        const d = Rect.fromLTRB(dxs[i]!, dys[j]!, dxs[i + 1]!, dys[j + 1]!);
         this.drawImageRect(image, s, d, paint);
       }
     }
@@ -992,7 +992,7 @@ export function applyColorFilter(cf: ColorFilter, color: Color): Color {
   if (cf.kind === 'matrix' && cf.matrix) {
     const px = new Uint8ClampedArray([color.red, color.green, color.blue, color.alpha]);
     applyColorMatrix(cf.matrix, px);
-    return Color.fromARGB(px[3], px[0], px[1], px[2]);
+    return Color.fromARGB(px[3]!, px[0]!, px[1]!, px[2]!);
   }
   const src = cf.color;
   if (cf.kind !== 'mode' || !src) return color;
@@ -1034,14 +1034,14 @@ export function applyColorFilter(cf: ColorFilter, color: Color): Color {
 /** Applies a 5×4 colour matrix (offsets in 0…255) to RGBA pixels in place. */
 function applyColorMatrix(m: readonly number[], px: Uint8ClampedArray | Uint8Array): void {
   for (let i = 0; i < px.length; i += 4) {
-    const r = px[i],
-      g = px[i + 1],
-      b = px[i + 2],
-      a = px[i + 3];
-    px[i] = clampByte(m[0] * r + m[1] * g + m[2] * b + m[3] * a + m[4]);
-    px[i + 1] = clampByte(m[5] * r + m[6] * g + m[7] * b + m[8] * a + m[9]);
-    px[i + 2] = clampByte(m[10] * r + m[11] * g + m[12] * b + m[13] * a + m[14]);
-    px[i + 3] = clampByte(m[15] * r + m[16] * g + m[17] * b + m[18] * a + m[19]);
+    const r = px[i]!,
+      g = px[i + 1]!,
+      b = px[i + 2]!,
+      a = px[i + 3]!;
+    px[i] = clampByte(m[0]! * r + m[1]! * g + m[2]! * b + m[3]! * a + m[4]!);
+    px[i + 1] = clampByte(m[5]! * r + m[6]! * g + m[7]! * b + m[8]! * a + m[9]!);
+    px[i + 2] = clampByte(m[10]! * r + m[11]! * g + m[12]! * b + m[13]! * a + m[14]!);
+    px[i + 3] = clampByte(m[15]! * r + m[16]! * g + m[17]! * b + m[18]! * a + m[19]!);
   }
 }
 
@@ -1069,8 +1069,8 @@ function transformRect2D(m: Context2DMatrix, r: Rect): Rect {
     ri = -Infinity,
     b = -Infinity;
   for (let i = 0; i < 4; i++) {
-    const x = m.a * xs[i] + m.c * ys[i] + m.e;
-    const y = m.b * xs[i] + m.d * ys[i] + m.f;
+    const x = m.a * xs[i]! + m.c * ys[i]! + m.e;
+    const y = m.b * xs[i]! + m.d * ys[i]! + m.f;
     if (x < l) l = x;
     if (y < t) t = y;
     if (x > ri) ri = x;

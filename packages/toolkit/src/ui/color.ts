@@ -213,7 +213,7 @@ export type MaterialAccentColor = ColorSwatch<number> & {
 
 function makeSwatch<T>(primary: number, shades: Record<number, number>): T {
   const map = new Map<number, Color>();
-  for (const k of Object.keys(shades)) map.set(Number(k), new Color(shades[Number(k)]));
+  for (const k of Object.keys(shades)) map.set(Number(k), new Color(shades[Number(k)]!));
   const sw = new ColorSwatch<number>(primary, map) as unknown as Record<number, Color>;
   for (const [k, c] of map) {
     Object.defineProperty(sw, k, { value: c, enumerable: true });
@@ -233,14 +233,14 @@ export function materialAccentColor(primary: number, shades: Record<number, numb
 function sw(values: number[], extra: Record<number, number> = {}): MaterialColor {
   const keys = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
   const shades: Record<number, number> = { ...extra };
-  keys.forEach((k, i) => (shades[k] = values[i]));
-  return materialColor(values[5], shades);
+  keys.forEach((k, i) => (shades[k] = values[i]!));
+  return materialColor(values[5]!, shades);
 }
 function acc(primaryIndex: number, values: number[]): MaterialAccentColor {
   const keys = [100, 200, 400, 700];
   const shades: Record<number, number> = {};
-  keys.forEach((k, i) => (shades[k] = values[i]));
-  return materialAccentColor(values[primaryIndex], shades);
+  keys.forEach((k, i) => (shades[k] = values[i]!));
+  return materialAccentColor(values[primaryIndex]!, shades);
 }
 
 /** The Material Design colour palette. */

@@ -44,7 +44,7 @@ export class FontWeight {
   /** The weight nearest to a numeric value (clamped to 100…900). */
   static of(value: number): FontWeight {
     const i = Math.min(8, Math.max(0, Math.round(value / 100) - 1));
-    return FontWeight.values[i];
+    return FontWeight.values[i]!;
   }
   static lerp(a: FontWeight | null, b: FontWeight | null, t: number): FontWeight | null {
     if (a == null && b == null) return null;

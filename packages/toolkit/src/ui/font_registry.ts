@@ -219,7 +219,7 @@ class FontRegistryImpl {
     if (!list || list.length === 0) return null;
     const styled = list.filter((f) => f.italic === italic);
     const pool = styled.length > 0 ? styled : list;
-    let best = pool[0];
+    let best = pool[0]!;
     for (const f of pool) {
       const d = Math.abs(f.weight - weight);
       const bd = Math.abs(best.weight - weight);
@@ -284,7 +284,7 @@ function faceNameWeight(face: number, asked: number): number {
 
 function stripPackage(name: string): string {
   const m = /^packages\/[^/]+\/(.+)$/.exec(name);
-  return m ? m[1] : name;
+  return m ? m[1]! : name;
 }
 
 /** The one font registry. */

@@ -249,12 +249,12 @@ export class Rect {
       r = -Infinity,
       b = -Infinity;
     for (let i = 0; i < n; i++) {
-      const x = points[2 * i];
-      const y = points[2 * i + 1];
-      if (x < l) l = x;
-      if (y < t) t = y;
-      if (x > r) r = x;
-      if (y > b) b = y;
+      const x = points[2 * i]!;
+      const y = points[2 * i + 1]!;
+      if (x < l) l = x!;
+      if (y < t) t = y!;
+      if (x > r) r = x!;
+      if (y > b) b = y!;
     }
     return n > 0 ? new Rect(l, t, r, b) : null;
   }
@@ -676,7 +676,7 @@ export function hashNums(...values: number[]): number {
     else {
       const f = new Float64Array([v]);
       const u = new Uint32Array(f.buffer);
-      x = u[0] ^ u[1];
+      x = u[0]! ^ u[1]!;
     }
     h = (Math.imul(h, 31) + x) | 0;
   }

@@ -103,7 +103,7 @@ export class Matrix4 {
     return this;
   }
   entry(row: number, col: number): number {
-    return this.storage[col * 4 + row];
+    return this.storage[col * 4 + row]!;
   }
   setEntry(row: number, col: number, v: number): void {
     this.storage[col * 4 + row] = v;
@@ -180,14 +180,14 @@ export class Matrix4 {
     return this.storage.every((v) => v === 0);
   }
   getTranslation(): { x: number; y: number; z: number } {
-    return { x: this.storage[12], y: this.storage[13], z: this.storage[14] };
+    return { x: this.storage[12]!, y: this.storage[13]!, z: this.storage[14]! };
   }
   /** The largest scale of the x, y and z axes. */
   getMaxScaleOnAxis(): number {
     const s = this.storage;
-    const sx = s[0] * s[0] + s[1] * s[1] + s[2] * s[2];
-    const sy = s[4] * s[4] + s[5] * s[5] + s[6] * s[6];
-    const sz = s[8] * s[8] + s[9] * s[9] + s[10] * s[10];
+    const sx = s[0]! * s[0]! + s[1]! * s[1]! + s[2]! * s[2]!;
+    const sy = s[4]! * s[4]! + s[5]! * s[5]! + s[6]! * s[6]!;
+    const sz = s[8]! * s[8]! + s[9]! * s[9]! + s[10]! * s[10]!;
     return Math.sqrt(Math.max(sx, sy, sz));
   }
 
@@ -199,10 +199,10 @@ export class Matrix4 {
   perspectiveTransform(v: [number, number, number]): [number, number, number] {
     const s = this.storage;
     const [x, y, z] = v;
-    const w = s[3] * x + s[7] * y + s[11] * z + s[15];
-    v[0] = (s[0] * x + s[4] * y + s[8] * z + s[12]) / w;
-    v[1] = (s[1] * x + s[5] * y + s[9] * z + s[13]) / w;
-    v[2] = (s[2] * x + s[6] * y + s[10] * z + s[14]) / w;
+    const w = s[3]! * x + s[7]! * y + s[11]! * z + s[15]!;
+    v[0] = (s[0]! * x + s[4]! * y + s[8]! * z + s[12]!) / w;
+    v[1] = (s[1]! * x + s[5]! * y + s[9]! * z + s[13]!) / w;
+    v[2] = (s[2]! * x + s[6]! * y + s[10]! * z + s[14]!) / w;
     return v;
   }
 
@@ -238,7 +238,7 @@ export const MatrixUtils = {
       s[14] === 0 &&
       s[15] === 1
     ) {
-      return new Offset(s[12], s[13]);
+      return new Offset(s[12]!, s[13]!);
     }
     return null;
   },
@@ -262,7 +262,7 @@ export const MatrixUtils = {
       s[15] === 1 &&
       s[0] === s[5]
     ) {
-      return s[0];
+      return s[0]!;
     }
     return null;
   },
@@ -279,9 +279,9 @@ export const MatrixUtils = {
     const s = m.storage;
     const x = p.dx;
     const y = p.dy;
-    const rx = s[0] * x + s[4] * y + s[12];
-    const ry = s[1] * x + s[5] * y + s[13];
-    const rw = s[3] * x + s[7] * y + s[15];
+    const rx = s[0]! * x + s[4]! * y + s[12]!;
+    const ry = s[1]! * x + s[5]! * y + s[13]!;
+    const rw = s[3]! * x + s[7]! * y + s[15]!;
     if (rw === 1) return new Offset(rx, ry);
     return new Offset(rx / rw, ry / rw);
   },

@@ -375,8 +375,8 @@ export class Path {
   }
   addPolygon(points: readonly Offset[], close: boolean): this {
     if (points.length === 0) return this;
-    this.moveTo(points[0].dx, points[0].dy);
-    for (let i = 1; i < points.length; i++) this.lineTo(points[i].dx, points[i].dy);
+    this.moveTo(points[0]!.dx, points[0]!.dy);
+    for (let i = 1; i < points.length; i++) this.lineTo(points[i]!.dx, points[i]!.dy);
     if (close) this.close();
     return this;
   }
@@ -390,8 +390,8 @@ export class Path {
     let total = 0;
     let polygons = 0;
     for (let i = 0; i < count; i++) {
-      if (sizes[i] > 0) {
-        total += sizes[i];
+      if (sizes[i]! > 0) {
+        total += sizes[i]!;
         polygons++;
       }
     }
@@ -419,8 +419,8 @@ export class Path {
     let total = 0;
     let polygons = 0;
     for (let i = 0; i < count; i++) {
-      if (sizes[i] > 0) {
-        total += sizes[i];
+      if (sizes[i]! > 0) {
+        total += sizes[i]!;
         polygons++;
       }
     }
@@ -466,14 +466,14 @@ export class Path {
     let sx = 0;
     let sy = 0;
     for (let i = 0; i < count; i++) {
-      const n = sizes[i];
+      const n = sizes[i]!;
       if (!(n > 0)) continue;
-      sx = points[pi];
-      sy = points[pi + 1];
+      sx = points[pi]!;
+      sy = points[pi + 1]!;
       verbs[vi++] = V_MOVE;
       for (let k = 1; k < n; k++) verbs[vi++] = V_LINE;
       verbs[vi++] = V_CLOSE;
-      for (let k = 0; k < 2 * n; k++) coords[ci++] = points[pi++];
+      for (let k = 0; k < 2 * n; k++) coords[ci++] = points[pi++]!;
     }
     this._curX = this._startX = sx;
     this._curY = this._startY = sy;
@@ -521,40 +521,40 @@ export class Path {
   private _append(src: Path, extend: boolean): void {
     let ci = 0;
     for (let i = 0; i < src.verbs.length; i++) {
-      const v = src.verbs[i];
+      const v = src.verbs[i]!;
       const c = src.coords;
       switch (v) {
         case V_MOVE:
-          if (i === 0 && extend && !this._needsMove && this._verbs.length > 0) this.lineTo(c[ci], c[ci + 1]);
-          else this.moveTo(c[ci], c[ci + 1]);
+          if (i === 0 && extend && !this._needsMove && this._verbs.length > 0) this.lineTo(c[ci]!, c[ci + 1]!);
+          else this.moveTo(c[ci]!, c[ci + 1]!);
           break;
         case V_LINE:
-          this.lineTo(c[ci], c[ci + 1]);
+          this.lineTo(c[ci]!, c[ci + 1]!);
           break;
         case V_QUAD:
-          this.quadraticBezierTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
+          this.quadraticBezierTo(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!);
           break;
         case V_CUBIC:
-          this.cubicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]);
+          this.cubicTo(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!, c[ci + 4]!, c[ci + 5]!);
           break;
         case V_CONIC:
-          this.conicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4]);
+          this.conicTo(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!, c[ci + 4]!);
           break;
         case V_CLOSE:
           this.close();
           break;
         case V_ARC:
-          this._appendArc(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5], c[ci + 6]);
+          this._appendArc(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!, c[ci + 4]!, c[ci + 5]!, c[ci + 6]!);
           break;
         case V_OVAL:
-          this.addEllipse(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
+          this.addEllipse(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!);
           break;
         case V_RECT:
-          if (i === 0 && extend && !this._needsMove && this._verbs.length > 0) this._rectLines(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], true);
-          else this.addRectLTRB(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
+          if (i === 0 && extend && !this._needsMove && this._verbs.length > 0) this._rectLines(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!, true);
+          else this.addRectLTRB(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!);
           break;
       }
-      ci += VERB_ARITY[v];
+      ci += VERB_ARITY[v]!;
     }
   }
 
@@ -573,47 +573,47 @@ export class Path {
     let cur: Path | null = null;
     let ci = 0;
     for (let i = 0; i < verbs.length; i++) {
-      const v = verbs[i];
+      const v = verbs[i]!;
       switch (v) {
         case V_MOVE:
-          cur = new Path().moveTo(c[ci], c[ci + 1]);
+          cur = new Path().moveTo(c[ci]!, c[ci + 1]!);
           cur.fillType = this.fillType;
           out.push(cur);
           break;
         case V_OVAL: {
-          const p = new Path().addEllipse(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
+          const p = new Path().addEllipse(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!);
           p.fillType = this.fillType;
           out.push(p);
           cur = null;
           break;
         }
         case V_RECT: {
-          const p = new Path().addRectLTRB(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
+          const p = new Path().addRectLTRB(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!);
           p.fillType = this.fillType;
           out.push(p);
           cur = null;
           break;
         }
         case V_LINE:
-          cur?.lineTo(c[ci], c[ci + 1]);
+          cur?.lineTo(c[ci]!, c[ci + 1]!);
           break;
         case V_QUAD:
-          cur?.quadraticBezierTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
+          cur?.quadraticBezierTo(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!);
           break;
         case V_CUBIC:
-          cur?.cubicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]);
+          cur?.cubicTo(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!, c[ci + 4]!, c[ci + 5]!);
           break;
         case V_CONIC:
-          cur?.conicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4]);
+          cur?.conicTo(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!, c[ci + 4]!);
           break;
         case V_ARC:
-          cur?._appendArc(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5], c[ci + 6]);
+          cur?._appendArc(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!, c[ci + 4]!, c[ci + 5]!, c[ci + 6]!);
           break;
         case V_CLOSE:
           cur?.close();
           break;
       }
-      ci += VERB_ARITY[v];
+      ci += VERB_ARITY[v]!;
     }
     return out;
   }
@@ -659,11 +659,11 @@ export class Path {
     const p = Path.from(this);
     if (s[3] !== 0 || s[7] !== 0 || s[15] !== 1) {
       p._mapPoints((x, y) => {
-        const w = s[3] * x + s[7] * y + s[15];
-        return [(s[0] * x + s[4] * y + s[12]) / w, (s[1] * x + s[5] * y + s[13]) / w];
+        const w = s[3]! * x + s[7]! * y + s[15]!;
+        return [(s[0]! * x + s[4]! * y + s[12]!) / w, (s[1]! * x + s[5]! * y + s[13]!) / w];
       });
     } else {
-      p._mapAffine(s[0], s[1], s[4], s[5], s[12], s[13]);
+      p._mapAffine(s[0]!, s[1]!, s[4]!, s[5]!, s[12]!, s[13]!);
     }
     return p;
   }
@@ -690,48 +690,48 @@ export class Path {
     const out = new Array<number>(src.length);
     let ci = 0;
     for (let i = 0; i < verbs.length; i++) {
-      const v = verbs[i];
-      const n = VERB_ARITY[v];
+      const v = verbs[i]!;
+      const n = VERB_ARITY[v]!;
       if (v === V_ARC) {
-        const x = src[ci];
-        const y = src[ci + 1];
+        const x = src[ci]!;
+        const y = src[ci + 1]!;
         out[ci] = a * x + c * y + e;
         out[ci + 1] = b * x + d * y + f;
         if (similar) {
           const scale = Math.hypot(a, b);
-          out[ci + 2] = src[ci + 2] * scale;
-          out[ci + 3] = src[ci + 3] * scale;
-          out[ci + 4] = src[ci + 4] + Math.atan2(b, a);
+          out[ci + 2] = src[ci + 2]! * scale;
+          out[ci + 3] = src[ci + 3]! * scale;
+          out[ci + 4] = src[ci + 4]! + Math.atan2(b, a);
         } else {
-          out[ci + 2] = src[ci + 2] * a;
-          out[ci + 3] = src[ci + 3] * d;
-          out[ci + 4] = src[ci + 4];
+          out[ci + 2] = src[ci + 2]! * a;
+          out[ci + 3] = src[ci + 3]! * d;
+          out[ci + 4] = src[ci + 4]!;
         }
-        out[ci + 5] = src[ci + 5];
-        out[ci + 6] = src[ci + 6];
+        out[ci + 5] = src[ci + 5]!;
+        out[ci + 6] = src[ci + 6]!;
         ci += n;
         continue;
       }
       if (v === V_OVAL) {
         // Only under an upright map.
-        const x = src[ci];
-        const y = src[ci + 1];
+        const x = src[ci]!;
+        const y = src[ci + 1]!;
         out[ci] = a * x + e;
         out[ci + 1] = d * y + f;
-        out[ci + 2] = src[ci + 2] * a;
-        out[ci + 3] = src[ci + 3] * d;
+        out[ci + 2] = src[ci + 2]! * a;
+        out[ci + 3] = src[ci + 3]! * d;
         ci += n;
         continue;
       }
       // A conic's fifth number is its weight, not a coordinate.
       const end = ci + (v === V_CONIC ? 4 : n);
       for (let k = ci; k < end; k += 2) {
-        const x = src[k];
-        const y = src[k + 1];
+        const x = src[k]!;
+        const y = src[k + 1]!;
         out[k] = a * x + c * y + e;
         out[k + 1] = b * x + d * y + f;
       }
-      if (v === V_CONIC) out[ci + 4] = src[ci + 4];
+      if (v === V_CONIC) out[ci + 4] = src[ci + 4]!;
       ci += n;
     }
     const cx = this._curX,
@@ -755,9 +755,9 @@ export class Path {
     const c = this._coords;
     let ci = 0;
     for (let i = 0; i < verbs.length; i++) {
-      const v = verbs[i];
+      const v = verbs[i]!;
       if ((v === V_ARC || v === V_OVAL) && (kind == null || v === kind) && (!turnedOnly || (v === V_ARC && c[ci + 4] !== 0))) return true;
-      ci += VERB_ARITY[v];
+      ci += VERB_ARITY[v]!;
     }
     return false;
   }
@@ -777,22 +777,22 @@ export class Path {
     };
     const verbList = this._verbs;
     for (let vi = 0; vi < verbList.length; vi++) {
-      const v = verbList[vi];
-      const n = VERB_ARITY[v];
+      const v = verbList[vi]!;
+      const n = VERB_ARITY[v]!;
       if (v === V_OVAL) {
         verbs.push(V_MOVE);
-        coords.push(c[ci] + c[ci + 2], c[ci + 1]);
+        coords.push(c[ci]! + c[ci + 2]!, c[ci + 1]!);
         if (toCubics) ovalCubics(c, ci, cubic);
         else {
           verbs.push(V_ARC);
-          coords.push(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], 0, 0, 2 * Math.PI);
+          coords.push(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!, 0, 0, 2 * Math.PI);
         }
         verbs.push(V_CLOSE);
       } else if (v === V_ARC && toCubics) {
         arcCubics(c, ci, cubic);
       } else {
         verbs.push(v);
-        for (let k = 0; k < n; k++) coords.push(c[ci + k]);
+        for (let k = 0; k < n; k++) coords.push(c[ci + k]!);
       }
       ci += n;
     }
@@ -812,18 +812,18 @@ export class Path {
     const verbList = this._verbs;
     let ci = 0;
     for (let vi = 0; vi < verbList.length; vi++) {
-      const v = verbList[vi];
-      const n = VERB_ARITY[v];
+      const v = verbList[vi]!;
+      const n = VERB_ARITY[v]!;
       if (v === V_RECT) {
-        const l = c[ci],
-          t = c[ci + 1],
-          r = c[ci + 2],
-          b = c[ci + 3];
+        const l = c[ci]!,
+          t = c[ci + 1]!,
+          r = c[ci + 2]!,
+          b = c[ci + 3]!;
         verbs.push(V_MOVE, V_LINE, V_LINE, V_LINE, V_CLOSE);
         coords.push(l, t, r, t, r, b, l, b);
       } else {
         verbs.push(v);
-        for (let k = 0; k < n; k++) coords.push(c[ci + k]);
+        for (let k = 0; k < n; k++) coords.push(c[ci + k]!);
       }
       ci += n;
     }
@@ -843,14 +843,14 @@ export class Path {
     let ci = 0;
     const verbList = this._verbs;
     for (let vi = 0; vi < verbList.length; vi++) {
-      const v = verbList[vi];
-      const pairs = v === V_CONIC ? 2 : VERB_ARITY[v] / 2;
+      const v = verbList[vi]!;
+      const pairs = v === V_CONIC ? 2 : VERB_ARITY[v]! / 2;
       for (let k = 0; k < pairs; k++) {
-        const [x, y] = f(c[ci + 2 * k], c[ci + 2 * k + 1]);
+        const [x, y] = f(c[ci + 2 * k]!, c[ci + 2 * k + 1]!);
         c[ci + 2 * k] = x;
         c[ci + 2 * k + 1] = y;
       }
-      ci += VERB_ARITY[v];
+      ci += VERB_ARITY[v]!;
     }
     const [cx, cy] = f(this._curX, this._curY);
     const [sx, sy] = f(this._startX, this._startY);
@@ -931,74 +931,74 @@ export class Path {
     let py = 0;
     const verbList = this._verbs;
     for (let vi = 0; vi < verbList.length; vi++) {
-      const v = verbList[vi];
+      const v = verbList[vi]!;
       switch (v) {
         case V_MOVE:
-          px = c[ci];
-          py = c[ci + 1];
+          px = c[ci]!;
+          py = c[ci + 1]!;
           sink.moveTo(px, py);
           break;
         case V_LINE:
-          px = c[ci];
-          py = c[ci + 1];
+          px = c[ci]!;
+          py = c[ci + 1]!;
           sink.lineTo(px, py);
           break;
         case V_QUAD:
-          px = c[ci + 2];
-          py = c[ci + 3];
-          sink.quadraticCurveTo(c[ci], c[ci + 1], px, py);
+          px = c[ci + 2]!;
+          py = c[ci + 3]!;
+          sink.quadraticCurveTo(c[ci]!, c[ci + 1]!, px, py);
           break;
         case V_CUBIC:
-          px = c[ci + 4];
-          py = c[ci + 5];
-          sink.bezierCurveTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], px, py);
+          px = c[ci + 4]!;
+          py = c[ci + 5]!;
+          sink.bezierCurveTo(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!, px, py);
           break;
         case V_CONIC: {
-          const x1 = c[ci],
-            y1 = c[ci + 1],
-            x2 = c[ci + 2],
-            y2 = c[ci + 3],
-            w = c[ci + 4];
+          const x1 = c[ci]!,
+            y1 = c[ci + 1]!,
+            x2 = c[ci + 2]!,
+            y2 = c[ci + 3]!,
+            w = c[ci + 4]!;
           const n = 16;
           for (let i = 1; i < n; i++) {
             const [x, y] = conicAt(px, py, x1, y1, x2, y2, w, i / n);
             sink.lineTo(x, y);
           }
           sink.lineTo(x2, y2);
-          px = x2;
-          py = y2;
+          px = x2!;
+          py = y2!;
           break;
         }
         case V_CLOSE:
           sink.closePath();
           break;
         case V_ARC: {
-          const start = c[ci + 5];
-          const sweep = c[ci + 6];
-          if (sink.ellipse != null) sink.ellipse(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], start, start + sweep, sweep < 0);
+          const start = c[ci + 5]!;
+          const sweep = c[ci + 6]!;
+          if (sink.ellipse != null) sink.ellipse(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!, c[ci + 4]!, start, start + sweep, sweep < 0);
           else arcCubics(c, ci, (x1, y1, x2, y2, x3, y3) => sink.bezierCurveTo(x1, y1, x2, y2, x3, y3));
-          px = arcX(c[ci], c[ci + 2], c[ci + 3], c[ci + 4], start + sweep);
-          py = arcY(c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], start + sweep);
+          px = arcX(c[ci]!, c[ci + 2]!, c[ci + 3]!, c[ci + 4]!, start + sweep);
+          py = arcY(c[ci + 1]!, c[ci + 2]!, c[ci + 3]!, c[ci + 4]!, start + sweep);
           break;
         }
         case V_OVAL: {
-          const x = c[ci],
-            y = c[ci + 1],
-            rx = c[ci + 2],
-            ry = c[ci + 3];
+          const x = c[ci]!,
+            y = c[ci + 1]!,
+            rx = c[ci + 2]!,
+            ry = c[ci + 3]!;
           sink.moveTo(x + rx, y);
           if (sink.ellipse != null) sink.ellipse(x, y, rx, ry, 0, 0, 2 * Math.PI);
           else ovalCubics(c, ci, (x1, y1, x2, y2, x3, y3) => sink.bezierCurveTo(x1, y1, x2, y2, x3, y3));
           sink.closePath();
           px = x + rx;
-          py = y;
+          py = y!;
           break;
         }
         case V_RECT: {
-          const l = c[ci],
-            t = c[ci + 1],
-            r = c[ci + 2],
-            b = c[ci + 3];
+          const l = c[ci]!,
+            t = c[ci + 1]!,
+            r = c[ci + 2]!,
+            b = c[ci + 3]!;
           if (sink.rect != null) sink.rect(l, t, r - l, b - t);
           else {
             sink.moveTo(l, t);
@@ -1007,12 +1007,12 @@ export class Path {
             sink.lineTo(l, b);
             sink.closePath();
           }
-          px = l;
-          py = t;
+          px = l!;
+          py = t!;
           break;
         }
       }
-      ci += VERB_ARITY[v];
+      ci += VERB_ARITY[v]!;
     }
   }
 
@@ -1032,8 +1032,8 @@ export class Path {
     );
     const out = new Path();
     for (const r of rings) {
-      out.moveTo(r[0], r[1]);
-      for (let i = 2; i < r.length; i += 2) out.lineTo(r[i], r[i + 1]);
+      out.moveTo(r[0]!, r[1]!);
+      for (let i = 2; i < r.length; i += 2) out.lineTo(r[i]!, r[i + 1]!);
       out.close();
     }
     return out;
@@ -1070,7 +1070,7 @@ export class PathMetrics implements Iterable<PathMetric> {
     const flush = () => {
       if (pts.length >= 4 || (pts.length >= 2 && closed)) {
         if (forceClosed || closed) {
-          if (pts[pts.length - 2] !== pts[0] || pts[pts.length - 1] !== pts[1]) pts.push(pts[0], pts[1]);
+          if (pts[pts.length - 2] !== pts[0] || pts[pts.length - 1] !== pts[1]) pts.push(pts[0]!, pts[1]!);
         }
         const m = new PathMetric(pts, closed || forceClosed, this._metrics.length);
         if (m.length > 0 || pts.length >= 4) this._metrics.push(m);
@@ -1088,8 +1088,8 @@ export class PathMetrics implements Iterable<PathMetric> {
       },
       close: () => {
         closed = true;
-        const sx = pts[0],
-          sy = pts[1];
+        const sx = pts[0]!,
+          sy = pts[1]!;
         flush();
         pts = [sx, sy];
       },
@@ -1124,7 +1124,7 @@ export class PathMetric {
     this._acc = new Float64Array(n);
     let total = 0;
     for (let i = 1; i < n; i++) {
-      total += Math.hypot(points[2 * i] - points[2 * i - 2], points[2 * i + 1] - points[2 * i - 1]);
+      total += Math.hypot(points[2 * i]! - points[2 * i - 2]!, points[2 * i + 1]! - points[2 * i - 1]!);
       this._acc[i] = total;
     }
     this.length = total;
@@ -1137,7 +1137,7 @@ export class PathMetric {
     let hi = acc.length - 1;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (acc[mid] < d) lo = mid + 1;
+      if (acc[mid]! < d) lo = mid + 1;
       else hi = mid;
     }
     return lo;
@@ -1145,11 +1145,11 @@ export class PathMetric {
 
   private _pointAt(d: number): [number, number, number] {
     const p = this._pts;
-    if (this._acc.length < 2) return [p[0], p[1], 1];
+    if (this._acc.length < 2) return [p[0]!, p[1]!, 1];
     const i = this._seg(d);
-    const segLen = this._acc[i] - this._acc[i - 1];
-    const t = segLen === 0 ? 0 : (d - this._acc[i - 1]) / segLen;
-    return [p[2 * i - 2] + (p[2 * i] - p[2 * i - 2]) * t, p[2 * i - 1] + (p[2 * i + 1] - p[2 * i - 1]) * t, i];
+    const segLen = this._acc[i]! - this._acc[i - 1]!;
+    const t = segLen === 0 ? 0 : (d - this._acc[i - 1]!) / segLen;
+    return [p[2 * i - 2]! + (p[2 * i]! - p[2 * i - 2]!) * t, p[2 * i - 1]! + (p[2 * i + 1]! - p[2 * i - 1]!) * t, i];
   }
 
   /** Position and unit direction at `distance`, or null when it lies outside 0…length. */
@@ -1159,9 +1159,9 @@ export class PathMetric {
     const p = this._pts;
     // Skip zero-length segments for the direction.
     let j = i;
-    while (j < this._acc.length - 1 && this._acc[j] - this._acc[j - 1] === 0) j++;
-    const dx = p[2 * j] - p[2 * j - 2];
-    const dy = p[2 * j + 1] - p[2 * j - 1];
+    while (j < this._acc.length - 1 && this._acc[j]! - this._acc[j - 1]! === 0) j++;
+    const dx = p[2 * j]! - p[2 * j - 2]!;
+    const dy = p[2 * j + 1]! - p[2 * j - 1]!;
     const len = Math.hypot(dx, dy) || 1;
     return new Tangent(new Offset(x, y), new Offset(dx / len, dy / len));
   }
@@ -1178,7 +1178,7 @@ export class PathMetric {
     // turns this first move into a line from the current point.
     out.moveTo(sx, sy);
     const p = this._pts;
-    for (let k = si; k < ei; k++) out.lineTo(p[2 * k], p[2 * k + 1]);
+    for (let k = si; k < ei; k++) out.lineTo(p[2 * k]!, p[2 * k + 1]!);
     out.lineTo(ex, ey);
     return out;
   }
@@ -1199,14 +1199,14 @@ export function dashPath(source: Path, dashArray: readonly number[], o: { dashOf
   if (pattern.length === 0 || total <= 0) return Path.from(source);
   for (const metric of source.computeMetrics()) {
     let idx = 0;
-    let remaining = pattern[0];
+    let remaining = pattern[0]!;
     let draw = true;
     let off = (((o.dashOffset ?? 0) % total) + total) % total;
     while (off > 0) {
       if (off >= remaining) {
         off -= remaining;
         idx = (idx + 1) % pattern.length;
-        remaining = pattern[idx];
+        remaining = pattern[idx]!;
         draw = !draw;
       } else {
         remaining -= off;
@@ -1219,7 +1219,7 @@ export function dashPath(source: Path, dashArray: readonly number[], o: { dashOf
       if (draw && len > 0) out.addPath(metric.extractPath(d, d + len));
       d += len;
       idx = (idx + 1) % pattern.length;
-      remaining = pattern[idx];
+      remaining = pattern[idx]!;
       draw = !draw;
     }
   }

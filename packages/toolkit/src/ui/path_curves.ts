@@ -37,12 +37,12 @@ export function boundsOfVerbs(verbList: readonly number[], c: readonly number[])
   let px = 0;
   let py = 0;
   for (let vi = 0; vi < verbList.length; vi++) {
-    const v = verbList[vi];
+    const v = verbList[vi]!;
     switch (v) {
       case V_MOVE:
       case V_LINE: {
-        px = c[ci];
-        py = c[ci + 1];
+        px = c[ci]!;
+        py = c[ci + 1]!;
         if (px < minX) minX = px;
         if (px > maxX) maxX = px;
         if (py < minY) minY = py;
@@ -53,20 +53,20 @@ export function boundsOfVerbs(verbList: readonly number[], c: readonly number[])
       case V_OVAL: {
         // A rectangle's corners, an oval's box (centre ± radii).
         const rect = v === V_RECT;
-        const x0 = rect ? c[ci] : c[ci] - c[ci + 2];
-        const y0 = rect ? c[ci + 1] : c[ci + 1] - c[ci + 3];
-        const x1 = rect ? c[ci + 2] : c[ci] + c[ci + 2];
-        const y1 = rect ? c[ci + 3] : c[ci + 1] + c[ci + 3];
-        if (x0 < minX) minX = x0;
-        if (x0 > maxX) maxX = x0;
-        if (y0 < minY) minY = y0;
-        if (y0 > maxY) maxY = y0;
-        if (x1 < minX) minX = x1;
-        if (x1 > maxX) maxX = x1;
-        if (y1 < minY) minY = y1;
-        if (y1 > maxY) maxY = y1;
-        px = rect ? c[ci] : x1;
-        py = c[ci + 1];
+        const x0 = rect ? c[ci] : c[ci]! - c[ci + 2]!;
+        const y0 = rect ? c[ci + 1] : c[ci + 1]! - c[ci + 3]!;
+        const x1 = rect ? c[ci + 2] : c[ci]! + c[ci + 2]!;
+        const y1 = rect ? c[ci + 3] : c[ci + 1]! + c[ci + 3]!;
+        if (x0! < minX) minX = x0!;
+        if (x0! > maxX) maxX = x0!;
+        if (y0! < minY) minY = y0!;
+        if (y0! > maxY) maxY = y0!;
+        if (x1! < minX) minX = x1!;
+        if (x1! > maxX) maxX = x1!;
+        if (y1! < minY) minY = y1!;
+        if (y1! > maxY) maxY = y1!;
+        px = rect ? c[ci]! : x1!;
+        py = c[ci + 1]!;
         break;
       }
       default: {
@@ -87,7 +87,7 @@ export function boundsOfVerbs(verbList: readonly number[], c: readonly number[])
         break;
       }
     }
-    ci += VERB_ARITY[v];
+    ci += VERB_ARITY[v]!;
   }
   return new Rect(minX, minY, maxX, maxY);
 }
@@ -110,24 +110,24 @@ export function flattenVerbs(verbList: readonly number[], c: readonly number[], 
     py = y3;
   };
   for (let vi = 0; vi < verbList.length; vi++) {
-    const v = verbList[vi];
+    const v = verbList[vi]!;
     switch (v) {
       case V_MOVE:
-        px = c[ci];
-        py = c[ci + 1];
+        px = c[ci]!;
+        py = c[ci + 1]!;
         sink.move(px, py);
         open = true;
         break;
       case V_LINE:
-        px = c[ci];
-        py = c[ci + 1];
+        px = c[ci]!;
+        py = c[ci + 1]!;
         sink.line(px, py);
         break;
       case V_QUAD: {
-        const x1 = c[ci],
-          y1 = c[ci + 1],
-          x2 = c[ci + 2],
-          y2 = c[ci + 3];
+        const x1 = c[ci]!,
+          y1 = c[ci + 1]!,
+          x2 = c[ci + 2]!,
+          y2 = c[ci + 3]!;
         const dd = Math.hypot(px - 2 * x1 + x2, py - 2 * y1 + y2);
         const n = Math.max(1, Math.min(1000, Math.ceil(Math.sqrt((0.25 * dd) / tolerance))));
         for (let i = 1; i < n; i++) {
@@ -135,45 +135,45 @@ export function flattenVerbs(verbList: readonly number[], c: readonly number[], 
           sink.line(quadAt(px, x1, x2, t), quadAt(py, y1, y2, t));
         }
         sink.line(x2, y2);
-        px = x2;
-        py = y2;
+        px = x2!;
+        py = y2!;
         break;
       }
       case V_CUBIC:
-        cubic(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]);
+        cubic(c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!, c[ci + 4]!, c[ci + 5]!);
         break;
       case V_ARC:
         arcCubics(c, ci, cubic);
         break;
       case V_OVAL:
-        px = c[ci] + c[ci + 2];
-        py = c[ci + 1];
+        px = c[ci]! + c[ci + 2]!;
+        py = c[ci + 1]!;
         sink.move(px, py);
         ovalCubics(c, ci, cubic);
         sink.close();
         open = false;
         break;
       case V_RECT: {
-        const l = c[ci],
-          t = c[ci + 1],
-          r = c[ci + 2],
-          b = c[ci + 3];
+        const l = c[ci]!,
+          t = c[ci + 1]!,
+          r = c[ci + 2]!,
+          b = c[ci + 3]!;
         sink.move(l, t);
         sink.line(r, t);
         sink.line(r, b);
         sink.line(l, b);
         sink.close();
-        px = l;
-        py = t;
+        px = l!;
+        py = t!;
         open = false;
         break;
       }
       case V_CONIC: {
-        const x1 = c[ci],
-          y1 = c[ci + 1],
-          x2 = c[ci + 2],
-          y2 = c[ci + 3],
-          w = c[ci + 4];
+        const x1 = c[ci]!,
+          y1 = c[ci + 1]!,
+          x2 = c[ci + 2]!,
+          y2 = c[ci + 3]!,
+          w = c[ci + 4]!;
         const dd = Math.hypot(px - 2 * x1 + x2, py - 2 * y1 + y2) * Math.max(1, w);
         const n = Math.max(2, Math.min(1000, Math.ceil(2 * Math.sqrt((0.25 * dd) / tolerance))));
         for (let i = 1; i < n; i++) {
@@ -181,8 +181,8 @@ export function flattenVerbs(verbList: readonly number[], c: readonly number[], 
           sink.line(x, y);
         }
         sink.line(x2, y2);
-        px = x2;
-        py = y2;
+        px = x2!;
+        py = y2!;
         break;
       }
       case V_CLOSE:
@@ -190,7 +190,7 @@ export function flattenVerbs(verbList: readonly number[], c: readonly number[], 
         open = false;
         break;
     }
-    ci += VERB_ARITY[v];
+    ci += VERB_ARITY[v]!;
   }
 }
 
@@ -198,10 +198,10 @@ export function flattenVerbs(verbList: readonly number[], c: readonly number[], 
 const boundsScratch = new Float64Array(4);
 
 function addToBox(box: Float64Array, x: number, y: number): void {
-  if (x < box[0]) box[0] = x;
-  if (y < box[1]) box[1] = y;
-  if (x > box[2]) box[2] = x;
-  if (y > box[3]) box[3] = y;
+  if (x < box[0]!) box[0] = x;
+  if (y < box[1]!) box[1] = y;
+  if (x > box[2]!) box[2] = x;
+  if (y > box[3]!) box[3] = y;
 }
 
 /**
@@ -211,24 +211,24 @@ function addToBox(box: Float64Array, x: number, y: number): void {
 function curveBounds(v: number, c: readonly number[], ci: number, px: number, py: number, box: Float64Array): [number, number] | null {
   switch (v) {
     case V_QUAD: {
-      const x1 = c[ci],
-        y1 = c[ci + 1],
-        x2 = c[ci + 2],
-        y2 = c[ci + 3];
+      const x1 = c[ci]!,
+        y1 = c[ci + 1]!,
+        x2 = c[ci + 2]!,
+        y2 = c[ci + 3]!;
       addToBox(box, x2, y2);
       for (const t of quadExtrema(px, x1, x2)) addToBox(box, quadAt(px, x1, x2, t), quadAt(py, y1, y2, t));
       for (const t of quadExtrema(py, y1, y2)) addToBox(box, quadAt(px, x1, x2, t), quadAt(py, y1, y2, t));
       return [x2, y2];
     }
     case V_CUBIC:
-      cubicBounds(box, px, py, c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]);
-      return [c[ci + 4], c[ci + 5]];
+      cubicBounds(box, px, py, c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!, c[ci + 4]!, c[ci + 5]!);
+      return [c[ci + 4]!, c[ci + 5]!];
     case V_CONIC: {
-      const x1 = c[ci],
-        y1 = c[ci + 1],
-        x2 = c[ci + 2],
-        y2 = c[ci + 3],
-        w = c[ci + 4];
+      const x1 = c[ci]!,
+        y1 = c[ci + 1]!,
+        x2 = c[ci + 2]!,
+        y2 = c[ci + 3]!,
+        w = c[ci + 4]!;
       const n = 32;
       for (let i = 1; i <= n; i++) {
         const [x, y] = conicAt(px, py, x1, y1, x2, y2, w, i / n);
@@ -272,13 +272,13 @@ export function arcY(cy: number, rx: number, ry: number, rot: number, t: number)
 
 /** The cubics (at most 90° each) that draw the arc verb whose numbers start at `c[ci]`. */
 export function arcCubics(c: readonly number[], ci: number, emit: (x1: number, y1: number, x2: number, y2: number, x3: number, y3: number) => void): void {
-  const cx = c[ci],
-    cy = c[ci + 1],
-    rx = c[ci + 2],
-    ry = c[ci + 3],
-    rot = c[ci + 4],
+  const cx = c[ci]!,
+    cy = c[ci + 1]!,
+    rx = c[ci + 2]!,
+    ry = c[ci + 3]!,
+    rot = c[ci + 4]!,
     start = c[ci + 5],
-    sweep = c[ci + 6];
+    sweep = c[ci + 6]!;
   const n = Math.max(1, Math.ceil(Math.abs(sweep) / (Math.PI / 2) - 1e-9));
   const step = sweep / n;
   const k = (4 / 3) * Math.tan(step / 4);
@@ -288,9 +288,9 @@ export function arcCubics(c: readonly number[], ci: number, emit: (x1: number, y
   const my = (ux: number, uy: number) => cy + rx * ux * sinR + ry * uy * cosR;
   let a = start;
   for (let i = 0; i < n; i++) {
-    const b = a + step;
-    const ca = Math.cos(a),
-      sa = Math.sin(a),
+    const b = a! + step;
+    const ca = Math.cos(a!),
+      sa = Math.sin(a!),
       cb = Math.cos(b),
       sb = Math.sin(b);
     emit(mx(ca - k * sa, sa + k * ca), my(ca - k * sa, sa + k * ca), mx(cb + k * sb, sb - k * cb), my(cb + k * sb, sb - k * cb), mx(cb, sb), my(cb, sb));
@@ -300,7 +300,7 @@ export function arcCubics(c: readonly number[], ci: number, emit: (x1: number, y
 
 /** The four cubics that draw the oval verb whose numbers start at `c[ci]`, from its right-most point. */
 export function ovalCubics(c: readonly number[], ci: number, emit: (x1: number, y1: number, x2: number, y2: number, x3: number, y3: number) => void): void {
-  arcCubics([c[ci], c[ci + 1], c[ci + 2], c[ci + 3], 0, 0, 2 * Math.PI], 0, emit);
+  arcCubics([c[ci]!, c[ci + 1]!, c[ci + 2]!, c[ci + 3]!, 0, 0, 2 * Math.PI], 0, emit);
 }
 
 function quadAt(a: number, b: number, c: number, t: number): number {

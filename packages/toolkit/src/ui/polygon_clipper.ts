@@ -19,11 +19,11 @@ export function windingOf(rings: readonly Ring[], x: number, y: number): number 
   for (const r of rings) {
     const n = r.length;
     for (let i = 0; i < n; i += 2) {
-      const x0 = r[i],
-        y0 = r[i + 1];
+      const x0 = r[i]!,
+        y0 = r[i + 1]!;
       const j = i + 2 < n ? i + 2 : 0;
-      const x1 = r[j],
-        y1 = r[j + 1];
+      const x1 = r[j]!,
+        y1 = r[j + 1]!;
       if (y0 <= y) {
         if (y1 > y && (x1 - x0) * (y - y0) - (x - x0) * (y1 - y0) > 0) w++;
       } else if (y1 <= y && (x1 - x0) * (y - y0) - (x - x0) * (y1 - y0) < 0) w--;
@@ -62,12 +62,12 @@ export class WindingIndex {
       const len = r.length;
       for (let i = 0; i < len; i += 2) {
         const j = i + 2 < len ? i + 2 : 0;
-        this._x0[k] = r[i];
-        this._y0[k] = r[i + 1];
-        this._x1[k] = r[j];
-        this._y1[k] = r[j + 1];
-        minY = Math.min(minY, r[i + 1]);
-        maxY = Math.max(maxY, r[i + 1]);
+        this._x0[k] = r[i]!;
+        this._y0[k] = r[i + 1]!;
+        this._x1[k] = r[j]!;
+        this._y1[k] = r[j + 1]!;
+        minY = Math.min(minY, r[i + 1]!);
+        maxY = Math.max(maxY, r[i + 1]!);
         k++;
       }
     }
@@ -76,9 +76,9 @@ export class WindingIndex {
     this._bandHeight = Number.isFinite(maxY) && maxY > minY ? (maxY - minY) / bands : 1;
     const lists: number[][] = Array.from({ length: bands }, () => []);
     for (let e = 0; e < n; e++) {
-      const a = this._band(Math.min(this._y0[e], this._y1[e]), bands);
-      const b = this._band(Math.max(this._y0[e], this._y1[e]), bands);
-      for (let q = a; q <= b; q++) lists[q].push(e);
+      const a = this._band(Math.min(this._y0[e]!, this._y1[e]!), bands);
+      const b = this._band(Math.max(this._y0[e]!, this._y1[e]!), bands);
+      for (let q = a; q <= b; q++) lists[q]!.push(e);
     }
     this._buckets = lists.map((l) => Int32Array.from(l));
   }
@@ -91,14 +91,14 @@ export class WindingIndex {
   winding(x: number, y: number): number {
     const bands = this._buckets.length;
     if (y < this._minY || y > this._minY + this._bandHeight * bands) return 0;
-    const list = this._buckets[this._band(y, bands)];
+    const list = this._buckets[this._band(y, bands)]!;
     let w = 0;
     for (let i = 0; i < list.length; i++) {
-      const e = list[i];
-      const x0 = this._x0[e],
-        y0 = this._y0[e],
-        x1 = this._x1[e],
-        y1 = this._y1[e];
+      const e = list[i]!;
+      const x0 = this._x0[e]!,
+        y0 = this._y0[e]!,
+        x1 = this._x1[e]!,
+        y1 = this._y1[e]!;
       if (y0 <= y) {
         if (y1 > y && (x1 - x0) * (y - y0) - (x - x0) * (y1 - y0) > 0) w++;
       } else if (y1 <= y && (x1 - x0) * (y - y0) - (x - x0) * (y1 - y0) < 0) w--;
@@ -146,7 +146,7 @@ function edgesOf(rings: readonly Ring[], out: Edge[]): void {
         x1 = r[j],
         y1 = r[j + 1];
       if (x0 === x1 && y0 === y1) continue;
-      out.push({ x0, y0, x1, y1, ts: [0, 1] });
+      out.push({ x0: x0!, y0: y0!, x1: x1!, y1: y1!, ts: [0, 1] });
     }
   }
 }
@@ -189,16 +189,16 @@ function splitAll(edges: Edge[]): void {
   const order = edges.map((_, i) => i);
   const minX = edges.map((e) => Math.min(e.x0, e.x1));
   const maxX = edges.map((e) => Math.max(e.x0, e.x1));
-  order.sort((i, j) => minX[i] - minX[j]);
+  order.sort((i, j) => minX[i]! - minX[j]!);
   for (let a = 0; a < order.length; a++) {
-    const ia = order[a];
-    const ea = edges[ia];
+    const ia = order[a]!;
+    const ea = edges[ia]!;
     const aMinY = Math.min(ea.y0, ea.y1),
       aMaxY = Math.max(ea.y0, ea.y1);
     for (let b = a + 1; b < order.length; b++) {
-      const ib = order[b];
-      if (minX[ib] > maxX[ia]) break;
-      const eb = edges[ib];
+      const ib = order[b]!;
+      if (minX[ib]! > maxX[ia]!) break;
+      const eb = edges[ib]!;
       if (Math.max(eb.y0, eb.y1) < aMinY || Math.min(eb.y0, eb.y1) > aMaxY) continue;
       intersect(ea, eb);
     }
@@ -239,8 +239,8 @@ export function combinePolygons(op: Op, a: readonly Ring[], aEvenOdd: boolean, b
       dy = e.y1 - e.y0;
     const len = Math.hypot(dx, dy);
     for (let i = 0; i + 1 < ts.length; i++) {
-      const t0 = ts[i],
-        t1 = ts[i + 1];
+      const t0 = ts[i]!,
+        t1 = ts[i + 1]!;
       const px0 = e.x0 + dx * t0,
         py0 = e.y0 + dy * t0;
       const px1 = e.x0 + dx * t1,
@@ -262,7 +262,7 @@ export function combinePolygons(op: Op, a: readonly Ring[], aEvenOdd: boolean, b
       const inR = apply(op, ia.contains(rx, ry), ib.contains(rx, ry));
       if (inL === inR) continue;
       const segment = inL ? [px0, py0, px1, py1] : [px1, py1, px0, py0];
-      const k = `${key(segment[0], segment[1])}>${key(segment[2], segment[3])}`;
+      const k = `${key(segment[0]!, segment[1]!)}>${key(segment[2]!, segment[3]!)}`;
       if (seen.has(k)) continue;
       seen.add(k);
       segments.push(segment);
@@ -272,7 +272,7 @@ export function combinePolygons(op: Op, a: readonly Ring[], aEvenOdd: boolean, b
   // Chain segments into rings.
   const byStart = new Map<string, number[]>();
   segments.forEach((p, i) => {
-    const k = key(p[0], p[1]);
+    const k = key(p[0]!, p[1]!);
     const list = byStart.get(k);
     if (list) list.push(i);
     else byStart.set(k, [i]);
@@ -282,10 +282,10 @@ export function combinePolygons(op: Op, a: readonly Ring[], aEvenOdd: boolean, b
   for (let i = 0; i < segments.length; i++) {
     if (used[i]) continue;
     used[i] = 1;
-    const ring: number[] = [segments[i][0], segments[i][1]];
-    const startKey = key(segments[i][0], segments[i][1]);
-    let endX = segments[i][2],
-      endY = segments[i][3];
+    const ring: number[] = [segments[i]![0]!, segments[i]![1]!];
+    const startKey = key(segments[i]![0]!, segments[i]![1]!);
+    let endX = segments[i]![2]!,
+      endY = segments[i]![3]!;
     for (;;) {
       const k = key(endX, endY);
       if (k === startKey) break;
@@ -302,8 +302,8 @@ export function combinePolygons(op: Op, a: readonly Ring[], aEvenOdd: boolean, b
       }
       if (next < 0) break;
       used[next] = 1;
-      endX = segments[next][2];
-      endY = segments[next][3];
+      endX = segments[next]![2]!;
+      endY = segments[next]![3]!;
     }
     if (ring.length >= 6) rings.push(simplify(ring));
   }
@@ -318,12 +318,12 @@ function simplify(r: Ring): Ring {
   for (let i = 0; i < n; i++) {
     const p = (i + n - 1) % n,
       q = (i + 1) % n;
-    const ax = r[2 * p],
-      ay = r[2 * p + 1],
-      bx = r[2 * i],
-      by = r[2 * i + 1],
-      cx = r[2 * q],
-      cy = r[2 * q + 1];
+    const ax = r[2 * p]!,
+      ay = r[2 * p + 1]!,
+      bx = r[2 * i]!,
+      by = r[2 * i + 1]!,
+      cx = r[2 * q]!,
+      cy = r[2 * q + 1]!;
     const cross = (bx - ax) * (cy - by) - (by - ay) * (cx - bx);
     const scale = Math.hypot(bx - ax, by - ay) * Math.hypot(cx - bx, cy - by);
     const dot = (bx - ax) * (cx - bx) + (by - ay) * (cy - by);

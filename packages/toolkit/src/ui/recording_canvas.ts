@@ -301,12 +301,12 @@ export class RecordingCanvas extends Canvas {
     const cmds = this.commands;
     const batch = !canvas.isRecording;
     for (let i = 0; i < cmds.length; i++) {
-      const c = cmds[i];
+      const c = cmds[i]!;
       if (batch && (c.method === 'drawLine' || c.method === 'drawRect' || c.method === 'drawCircle')) {
         const paint = runPaint(c);
         if (paint && plainOpaque(paint)) {
           let j = i + 1;
-          while (j < cmds.length && cmds[j].method === c.method && samePaint(paint, runPaint(cmds[j])!)) j++;
+          while (j < cmds.length && cmds[j]!.method === c.method && samePaint(paint, runPaint(cmds[j]!)!)) j++;
           if (j - i > 1) {
             canvas.drawShapeRun(c.method, cmds, i, j, paint);
             i = j - 1;
@@ -314,7 +314,7 @@ export class RecordingCanvas extends Canvas {
           }
         }
       }
-      target[c.method].apply(canvas, c.args as unknown[]);
+      target[c.method]!.apply(canvas, c.args as unknown[]);
     }
   }
 
@@ -347,7 +347,7 @@ const kRestore: CanvasCommand = { method: 'restore', args: [] };
   const proto = Canvas.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
   const recording = RecordingCanvas.prototype as unknown as Record<string, unknown>;
   for (const name of RECORDED) {
-    const impl = proto[name];
+    const impl = proto[name]!;
     const stateful = STATEFUL.has(name);
     recording[name] = function (this: RecordingCanvas, ...args: unknown[]): unknown {
       if (this._depth === 0) this.commands.push({ method: name, args: this._copyArguments ? args.map(snapshot, this) : args });

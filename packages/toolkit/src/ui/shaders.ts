@@ -52,15 +52,15 @@ function addTiledStops(
     g.addColorStop(Math.min(1, Math.max(0, pos)), c.toCss());
   };
   if (tileMode === TileMode.clamp || span <= 0) {
-    for (let i = 0; i < colors.length; i++) put(stops[i], colors[i]);
+    for (let i = 0; i < colors.length; i++) put(stops[i]!, colors[i]!);
     return;
   }
   if (tileMode === TileMode.decal) {
     const eps = 1e-6 * span;
     const clear = new Color(0);
-    if (lo < 0) put(Math.max(lo, stops[0] - eps), clear);
-    for (let i = 0; i < colors.length; i++) put(stops[i], colors[i]);
-    if (hi > 1) put(Math.min(hi, stops[stops.length - 1] + eps), clear);
+    if (lo < 0) put(Math.max(lo, stops[0]! - eps), clear);
+    for (let i = 0; i < colors.length; i++) put(stops[i]!, colors[i]!);
+    if (hi > 1) put(Math.min(hi, stops[stops.length - 1]! + eps), clear);
     return;
   }
   const first = Math.floor(lo);
@@ -69,8 +69,8 @@ function addTiledStops(
     const mirrored = tileMode === TileMode.mirror && (k & 1) !== 0;
     for (let i = 0; i < colors.length; i++) {
       const j = mirrored ? colors.length - 1 - i : i;
-      const s = mirrored ? 1 - stops[j] : stops[j];
-      put(k + s, colors[j]);
+      const s = mirrored ? 1 - stops[j]! : stops[j];
+      put(k + s!, colors[j]!);
     }
   }
 }
@@ -188,17 +188,17 @@ export class Gradient extends Shader {
     const g = ctx.createConicGradient(this.startAngle, this.p0.dx, this.p0.dy);
     const put = (t: number, c: Color) => g.addColorStop(Math.min(1, Math.max(0, t)), c.toCss());
     if (frac >= 1 && this.tileMode === TileMode.clamp) {
-      for (let i = 0; i < this.colors.length; i++) put(this.stops[i] * frac, this.colors[i]);
+      for (let i = 0; i < this.colors.length; i++) put(this.stops[i]! * frac, this.colors[i]!);
     } else if (this.tileMode === TileMode.clamp || this.tileMode === TileMode.decal) {
-      for (let i = 0; i < this.colors.length; i++) put(this.stops[i] * frac, this.colors[i]);
+      for (let i = 0; i < this.colors.length; i++) put(this.stops[i]! * frac, this.colors[i]!);
       const last = this.tileMode === TileMode.decal ? new Color(0) : this.colors[this.colors.length - 1];
       const first = this.tileMode === TileMode.decal ? new Color(0) : this.colors[0];
       if (frac < 1) {
         const mid = frac + (1 - frac) / 2;
-        put(Math.min(1, frac + 1e-6), last);
-        put(mid, last);
-        put(Math.min(1, mid + 1e-6), first);
-        put(1, first);
+        put(Math.min(1, frac + 1e-6), last!);
+        put(mid, last!);
+        put(Math.min(1, mid + 1e-6), first!);
+        put(1, first!);
       }
     } else {
       const periods = Math.min(MAX_TILES, Math.ceil(1 / frac));
@@ -207,9 +207,9 @@ export class Gradient extends Shader {
         const mirrored = this.tileMode === TileMode.mirror && (k & 1) !== 0;
         for (let i = 0; i < this.colors.length; i++) {
           const j = mirrored ? this.colors.length - 1 - i : i;
-          const s = mirrored ? 1 - this.stops[j] : this.stops[j];
-          const pos = (k + s) * unit;
-          if (pos <= 1) put(pos, this.colors[j]);
+          const s = mirrored ? 1 - this.stops[j]! : this.stops[j];
+          const pos = (k + s!) * unit;
+          if (pos <= 1) put(pos, this.colors[j]!);
         }
       }
     }
@@ -336,7 +336,7 @@ export class LinearGradient extends BoxGradient {
     if (b == null) return a.withOpacity(1 - t);
     const n = Math.max(a.colors.length, b.colors.length);
     const pick = (g: LinearGradient, i: number) => g.colors[Math.min(i, g.colors.length - 1)];
-    const colors = Array.from({ length: n }, (_, i) => Color.lerp(pick(a, i), pick(b, i), t)!);
+    const colors = Array.from({ length: n }, (_, i) => Color.lerp(pick(a, i)!, pick(b, i)!, t)!);
     const ra = resolveAlign(a.begin, null),
       rb = resolveAlign(b.begin, null);
     const ea = resolveAlign(a.end, null),

@@ -51,8 +51,8 @@ export function planSlabs(verbs: readonly number[], coords: readonly number[], s
   const runs: number[][] = [];
   for (let k = 0; k < slabs; k++) runs.push([]);
   if (slabs < 1) return new SlabPlan(coords, sides, runs);
-  const first = sides[0];
-  const last = sides[slabs];
+  const first = sides[0]!;
+  const last = sides[slabs]!;
   const width = (last - first) / slabs;
   let ci = 0;
   let vi = 0;
@@ -71,43 +71,43 @@ export function planSlabs(verbs: readonly number[], coords: readonly number[], s
     }
     const to = ci;
     if (to - from < 6) continue;
-    let px = coords[to - 2];
+    let px = coords[to - 2]!;
     // The slab of the last edge that stayed inside one, and its sides: a dense outline's edges
     // mostly stay inside the slab of the edge before, which two comparisons tell.
     let kc = -1;
     let kcLeft = Infinity;
     let kcRight = -Infinity;
     for (let j = 0, i = from; i < to; j++, i += 2) {
-      const x = coords[i];
+      const x = coords[i]!;
       const lo = x < px ? x : px;
       const hi = x < px ? px : x;
       px = x;
-      if (!(hi > first && lo < last)) continue;
+      if (!(hi! > first && lo! < last)) continue;
       // The first slab whose right side lies past `lo`, and the last whose left side lies before `hi`.
       let k0: number;
       let k1: number;
-      if (lo >= kcLeft && hi <= kcRight && lo < kcRight && hi > kcLeft) {
+      if (lo! >= kcLeft && hi! <= kcRight && lo! < kcRight && hi! > kcLeft) {
         k0 = k1 = kc;
       } else {
-        k0 = Math.floor((lo - first) / width);
+        k0 = Math.floor((lo! - first) / width);
         k0 = k0 < 0 ? 0 : k0 >= slabs ? slabs - 1 : k0;
-        while (k0 > 0 && sides[k0] > lo) k0--;
-        while (k0 < slabs - 1 && sides[k0 + 1] <= lo) k0++;
-        k1 = Math.floor((hi - first) / width);
+        while (k0 > 0 && sides[k0]! > lo!) k0--;
+        while (k0 < slabs - 1 && sides[k0 + 1]! <= lo!) k0++;
+        k1 = Math.floor((hi! - first) / width);
         k1 = k1 < 0 ? 0 : k1 >= slabs ? slabs - 1 : k1;
-        while (k1 < slabs - 1 && sides[k1 + 1] < hi) k1++;
-        while (k1 > 0 && sides[k1] >= hi) k1--;
+        while (k1 < slabs - 1 && sides[k1 + 1]! < hi!) k1++;
+        while (k1 > 0 && sides[k1]! >= hi!) k1--;
         if (k0 === k1) {
           // The whiles above give k0 for both ends of exactly the edges with sides[k0] ≤ lo,
           // lo < sides[k0 + 1], sides[k0] < hi and hi ≤ sides[k0 + 1] (the outer slabs reach
           // beyond their outer sides).
           kc = k0;
-          kcLeft = k0 === 0 ? -Infinity : sides[k0];
-          kcRight = k0 === slabs - 1 ? Infinity : sides[k0 + 1];
+          kcLeft = k0 === 0 ? -Infinity : sides[k0]!;
+          kcRight = k0 === slabs - 1 ? Infinity : sides[k0 + 1]!;
         }
       }
       for (let k = k0; k <= k1; k++) {
-        const r = runs[k];
+        const r = runs[k]!;
         const m = r.length;
         if (m > 0 && r[m - 4] === from && r[m - 1] === j) r[m - 1] = j + 1;
         else r.push(from, to, j, j + 1);
@@ -127,9 +127,9 @@ export function planSlabs(verbs: readonly number[], coords: readonly number[], s
  */
 export function emitPlannedSlab(plan: SlabPlan, k: number, sink: PathSink): void {
   const c = plan.coords;
-  const left = plan.sides[k];
-  const right = plan.sides[k + 1];
-  const runs = plan.runs[k];
+  const left = plan.sides[k]!;
+  const right = plan.sides[k + 1]!;
+  const runs = plan.runs[k]!;
   // `side` of the last point emitted: -1 on the left side, 1 on the right, 0 inside; a run on one
   // side is held back as its last point (`heldY`) until the run ends.
   let started = false;
@@ -168,41 +168,41 @@ export function emitPlannedSlab(plan: SlabPlan, k: number, sink: PathSink): void
     }
     const px = s < 0 ? left : s > 0 ? right : x;
     if (!started) {
-      sink.moveTo(px, y);
+      sink.moveTo(px!, y);
       lastY = y;
       started = true;
-    } else line(px, y);
+    } else line(px!, y);
     side = s;
   };
   // The edges `[g0, g1)` of the contour from `from`, none reaching into the slab: all their points
   // lie beyond one side, so only the first and the last count.
   const skip = (from: number, g0: number, g1: number): void => {
     if (g1 <= g0) return;
-    put(c[from + 2 * g0], c[from + 2 * g0 + 1]);
-    if (g1 - 1 > g0) put(c[from + 2 * g1 - 2], c[from + 2 * g1 - 1]);
+    put(c[from + 2 * g0]!, c[from + 2 * g0 + 1]!);
+    if (g1 - 1 > g0) put(c[from + 2 * g1 - 2]!, c[from + 2 * g1 - 1]!);
   };
   let r = 0;
   while (r < runs.length) {
-    const from = runs[r];
-    const to = runs[r + 1];
+    const from = runs[r]!;
+    const to = runs[r + 1]!;
     started = false;
     side = 0;
     held = false;
     level = false;
     let done = 0;
     while (r < runs.length && runs[r] === from) {
-      const e0 = runs[r + 2];
-      const e1 = runs[r + 3];
+      const e0 = runs[r + 2]!;
+      const e1 = runs[r + 3]!;
       r += 4;
       skip(from, done, e0);
-      done = e1;
+      done = e1!;
       let i = e0 === 0 ? to - 2 : from + 2 * e0 - 2;
-      let x0 = c[i];
-      let y0 = c[i + 1];
+      let x0 = c[i]!;
+      let y0 = c[i + 1]!;
       const end = from + 2 * e1;
       for (i = from + 2 * e0; i < end; i += 2) {
-        const x1 = c[i];
-        const y1 = c[i + 1];
+        const x1 = c[i]!;
+        const y1 = c[i + 1]!;
         if (side === 0 && started && x0 > left && x0 < right && x1 > left && x1 < right) {
           // An edge inside the slab after a point inside it (most of a dense outline's): it
           // crosses no side and its end is written as it is, what `put` does for it, in line
@@ -211,14 +211,14 @@ export function emitPlannedSlab(plan: SlabPlan, k: number, sink: PathSink): void
           // while the last point is inside.)
           if (y1 === lastY) {
             level = true;
-            levelX = x1;
+            levelX = x1!;
           } else {
             if (level) {
               sink.lineTo(levelX, lastY);
               level = false;
             }
             sink.lineTo(x1, y1);
-            lastY = y1;
+            lastY = y1!;
           }
           x0 = x1;
           y0 = y1;

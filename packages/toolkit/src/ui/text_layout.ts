@@ -173,14 +173,14 @@ export abstract class TextLayout {
     let hi = runs.length - 1;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
-      if (runs[mid].start <= index) lo = mid;
+      if (runs[mid]!.start <= index) lo = mid;
       else hi = mid - 1;
     }
     return lo;
   }
 
   protected _runAt(index: number): StyleRun {
-    return this._runs[this._runIndexAt(index)];
+    return this._runs[this._runIndexAt(index)]!;
   }
 
   protected _placeholderDims(run: StyleRun): PlaceholderDimensions {
@@ -206,7 +206,7 @@ export abstract class TextLayout {
     if (b <= a) return 0;
     let w = 0;
     for (let i = this._runIndexAt(a); i < this._runs.length; i++) {
-      const r = this._runs[i];
+      const r = this._runs[i]!;
       if (r.start >= b) break;
       w += this._runWidth(r, Math.max(a, r.start), Math.min(b, r.end));
     }
@@ -299,8 +299,8 @@ export abstract class TextLayout {
     let maxIntrinsic = 0;
     let paraWidth = 0;
     for (let k = 0; k < count; k++) {
-      const s = starts[k];
-      const e = k + 1 < count ? starts[k + 1] : n;
+      const s = starts[k]!;
+      const e = k + 1 < count ? starts[k + 1]! : n;
       const ve = this._visibleEnd(s, e);
       const wVis = this._rangeWidth(s, ve);
       const wFull = ve === e ? wVis : this._rangeWidth(s, e);
@@ -327,12 +327,12 @@ export abstract class TextLayout {
     const runs = this._runs;
     const text = this._plain;
     const n = text.length;
-    if (!textLayoutCaching || runs.length !== 1 || runs[0].placeholder >= 0 || n === 0) return -1;
+    if (!textLayoutCaching || runs.length !== 1 || runs[0]!.placeholder >= 0 || n === 0) return -1;
     for (let i = 0; i < n; i++) if (isNewline(text.charCodeAt(i))) return -1;
     const ve = this._visibleEnd(0, n);
     const level = levels[0];
     for (let i = 1; i < ve; i++) if (levels[i] !== level) return -1;
-    return this._runWidth(runs[0], 0, ve);
+    return this._runWidth(runs[0]!, 0, ve);
   }
 
   /**
@@ -353,7 +353,7 @@ export abstract class TextLayout {
     const ends: number[] = [];
     for (let i = 1; i < n; i++) if (breaks[i] !== 0) ends.push(i);
     ends.push(n);
-    const run = this._runs[0];
+    const run = this._runs[0]!;
     const limit = maxWidth + FIT_EPSILON;
     const fits = (s: number, e: number) => this._runWidth(run, s, this._visibleEnd(s, e)) <= limit;
     const perChar = total / n;
@@ -366,9 +366,9 @@ export abstract class TextLayout {
       }
       const guess = start + maxWidth / perChar;
       let j = k;
-      while (j + 1 < ends.length && ends[j + 1] <= guess) j++;
-      if (fits(start, ends[j])) {
-        while (j + 1 < ends.length && fits(start, ends[j + 1])) j++;
+      while (j + 1 < ends.length && ends[j + 1]! <= guess) j++;
+      if (fits(start, ends[j]!)) {
+        while (j + 1 < ends.length && fits(start, ends[j + 1]!)) j++;
       } else {
         do {
           if (j === k) {
@@ -378,10 +378,10 @@ export abstract class TextLayout {
             return false;
           }
           j--;
-        } while (!fits(start, ends[j]));
+        } while (!fits(start, ends[j]!));
       }
-      lines.push({ start, end: ends[j], next: ends[j], hardBreak: false, fragments: [], width: 0, left: 0, top: 0, ascent: 0, descent: 0, justifySpace: 0 });
-      start = ends[j];
+      lines.push({ start, end: ends[j]!, next: ends[j]!, hardBreak: false, fragments: [], width: 0, left: 0, top: 0, ascent: 0, descent: 0, justifySpace: 0 });
+      start = ends[j]!;
       k = j + 1;
     }
     return true;
@@ -399,7 +399,7 @@ export abstract class TextLayout {
     let minIntrinsic = NaN;
     const oneRun = this._oneRunWidth(levels);
     // Its widest line counts the blanks that end the text; whether it fits one line does not.
-    let maxIntrinsic = oneRun >= 0 && this._visibleEnd(0, n) < n ? this._runWidth(this._runs[0], 0, n) : oneRun;
+    let maxIntrinsic = oneRun >= 0 && this._visibleEnd(0, n) < n ? this._runWidth(this._runs[0]!, 0, n) : oneRun;
     if (oneRun >= 0 && oneRun <= maxWidth + FIT_EPSILON) {
       lines.push({ start: 0, end: n, next: n, hardBreak: false, fragments: [], width: 0, left: 0, top: 0, ascent: 0, descent: 0, justifySpace: 0 });
     } else {
@@ -456,30 +456,30 @@ export abstract class TextLayout {
         exceeded = true;
         break;
       }
-      const s = segStarts[k];
-      const e = k + 1 < segStarts.length ? segStarts[k + 1] : n;
+      const s = segStarts[k]!;
+      const e = k + 1 < segStarts.length ? segStarts[k + 1]! : n;
       const ve = this._visibleEnd(s, e);
       // A segment split between clusters is measured again from its new start.
       const whole = s === segOrigin[k];
       const wVis = whole ? segVis[k] : this._rangeWidth(s, ve);
       const wFull = whole ? segFull[k] : this._rangeWidth(s, e);
       const hard = breaks[e] === BREAK_HARD && e < n ? true : e === n && isNewline(text.charCodeAt(n - 1));
-      if (lineStart !== s && lineFull + wVis > maxWidth + FIT_EPSILON) {
+      if (lineStart !== s && lineFull + wVis! > maxWidth + FIT_EPSILON) {
         // Wrap before this segment.
         pushLine(lineStart, s, s, false);
-        lineStart = s;
+        lineStart = s!;
         lineFull = 0;
         continue;
       }
-      if (lineStart === s && wVis > maxWidth + FIT_EPSILON) {
+      if (lineStart === s && wVis! > maxWidth + FIT_EPSILON) {
         // A segment wider than the line: break inside it between clusters.
         const bounds = graphemeBoundaries(text, s, ve);
         let cut = s;
         for (let g = 1; g < bounds.length; g++) {
-          if (this._rangeWidth(s, bounds[g]) > maxWidth + FIT_EPSILON) break;
-          cut = bounds[g];
+          if (this._rangeWidth(s, bounds[g]!) > maxWidth + FIT_EPSILON) break;
+          cut = bounds[g]!;
         }
-        if (cut === s) cut = bounds.length > 1 ? bounds[1] : ve; // at least one cluster per line
+        if (cut === s) cut = bounds.length > 1 ? bounds[1]! : ve; // at least one cluster per line
         if (cut < ve) {
           pushLine(s, cut, cut, false);
           lineStart = cut;
@@ -488,7 +488,7 @@ export abstract class TextLayout {
           continue;
         }
       }
-      lineFull += wFull;
+      lineFull += wFull!;
       k++;
       if (hard) {
         pushLine(lineStart, stripNewline(e), e, true);
@@ -500,13 +500,13 @@ export abstract class TextLayout {
       if (lines.length >= maxLines && lineStart < n) exceeded = true;
       else if (lines.length < maxLines) pushLine(lineStart, n, n, false);
     }
-    if (exceeded || (lines.length === maxLines && lines[lines.length - 1].next < n)) {
+    if (exceeded || (lines.length === maxLines && lines[lines.length - 1]!.next < n)) {
       this._didExceed = true;
     }
     if (this._didExceed && ellipsis != null && lines.length > 0) {
-      this._ellipsize(lines[lines.length - 1], ellipsis, maxWidth, breaks);
+      this._ellipsize(lines[lines.length - 1]!, ellipsis, maxWidth, breaks);
     } else if (ellipsis != null && lines.length > 0 && maxWidth < Infinity) {
-      const last = lines[lines.length - 1];
+      const last = lines[lines.length - 1]!;
       if (this._rangeWidth(last.start, this._visibleEnd(last.start, last.end)) > maxWidth + FIT_EPSILON) {
         this._didExceed = true;
         this._ellipsize(last, ellipsis, maxWidth, breaks);
@@ -536,8 +536,8 @@ export abstract class TextLayout {
             : this._runs.length
               ? this._runs[this._runs.length - 1]
               : this._rootRun();
-        asc = r.ascent;
-        desc = r.descent;
+        asc = r!.ascent;
+        desc = r!.descent;
       }
       for (const p of line.fragments) {
         const [a, d] = this._fragmentExtent(p);
@@ -664,17 +664,17 @@ export abstract class TextLayout {
     // Largest boundary whose prefix fits (widths grow with the prefix).
     let lo = 0;
     let hi = bounds.length - 1;
-    if (this._rangeWidth(line.start, bounds[hi]) + ellW <= maxWidth + FIT_EPSILON && line.end >= visEnd && line.next >= text.length) {
+    if (this._rangeWidth(line.start, bounds[hi]!) + ellW <= maxWidth + FIT_EPSILON && line.end >= visEnd && line.next >= text.length) {
       return; // everything fits after all
     }
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
-      if (this._rangeWidth(line.start, bounds[mid]) <= avail + FIT_EPSILON) lo = mid;
+      if (this._rangeWidth(line.start, bounds[mid]!) <= avail + FIT_EPSILON) lo = mid;
       else hi = mid - 1;
     }
-    let cut = bounds[lo];
+    let cut = bounds[lo]!;
     while (cut > line.start && isBreakingSpace(text.charCodeAt(cut - 1))) cut--;
-    line.end = cut;
+    line.end = cut!;
     line.next = text.length;
     line.hardBreak = false;
     (line as Line & { ellipsis?: { text: string; run: StyleRun } }).ellipsis = {
@@ -701,7 +701,7 @@ export abstract class TextLayout {
         start: i,
         end: j,
         run,
-        level: lvl,
+        level: lvl!,
         x: 0,
         width: this._runWidth(run, i, j),
         text: text.slice(i, j),

@@ -113,7 +113,7 @@ class TextMeasurerImpl {
 
 function fontSizeOf(font: string): number {
   const m = /([\d.]+)px/.exec(font);
-  return m ? parseFloat(m[1]) : 14;
+  return m ? parseFloat(m[1]!) : 14;
 }
 
 /** The one text measurer. */

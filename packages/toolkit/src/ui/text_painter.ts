@@ -250,9 +250,9 @@ export class TextPainter extends TextLayout {
   private _lineForOffset(offset: number, affinity: TextAffinity): number {
     const lines = this._lines;
     for (let i = 0; i < lines.length; i++) {
-      const l = lines[i];
+      const l = lines[i]!;
       if (offset < l.next || i === lines.length - 1) {
-        if (offset === l.start && i > 0 && affinity === TextAffinity.upstream && !lines[i - 1].hardBreak) return i - 1;
+        if (offset === l.start && i > 0 && affinity === TextAffinity.upstream && !lines[i - 1]!.hardBreak) return i - 1;
         return i;
       }
     }
@@ -291,7 +291,7 @@ export class TextPainter extends TextLayout {
     }
     const off = Math.max(0, Math.min(text.length, position.offset));
     const li = this._lineForOffset(off, position.affinity);
-    return new Offset(this._caretX(li, off), this._lines[li].top);
+    return new Offset(this._caretX(li, off), this._lines[li]!.top);
   }
 
   /** The height of the line holding `position`. */
@@ -299,7 +299,7 @@ export class TextPainter extends TextLayout {
     this._assertLaidOut('getFullHeightForCaret');
     if (this._lines.length === 0) return this.preferredLineHeight;
     const li = this._lineForOffset(Math.max(0, Math.min(this._plain.length, position.offset)), position.affinity);
-    const l = this._lines[li];
+    const l = this._lines[li]!;
     return l.ascent + l.descent;
   }
 
@@ -310,12 +310,12 @@ export class TextPainter extends TextLayout {
     if (lines.length === 0 || this._plain.length === 0) return new TextPosition(0);
     let li = lines.length - 1;
     for (let i = 0; i < lines.length; i++) {
-      if (offset.dy < lines[i].top + lines[i].ascent + lines[i].descent) {
+      if (offset.dy < lines[i]!.top + lines[i]!.ascent + lines[i]!.descent) {
         li = i;
         break;
       }
     }
-    const line = lines[li];
+    const line = lines[li]!;
     const fragments = line.fragments.filter((p) => !p.isEllipsis);
     if (fragments.length === 0) return new TextPosition(line.start);
     const dx = offset.dx - line.left;
@@ -384,7 +384,7 @@ export class TextPainter extends TextLayout {
     this._assertLaidOut('getLineBoundary');
     if (this._lines.length === 0) return new TextRange(0, 0);
     const li = this._lineForOffset(Math.max(0, Math.min(this._plain.length, position.offset)), position.affinity);
-    const l = this._lines[li];
+    const l = this._lines[li]!;
     return new TextRange(l.start, l.end);
   }
 

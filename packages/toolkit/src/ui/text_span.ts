@@ -139,7 +139,7 @@ export class TextSpan extends InlineSpan {
     }
     if (this.children) {
       for (let i = 0; i < this.children.length; i++) {
-        const c = this.children[i].compareTo(other.children![i]);
+        const c = this.children[i]!.compareTo(other.children![i]!);
         if (c > result) result = c;
         if (result === RenderComparison.layout) return result;
       }

@@ -203,7 +203,7 @@ class _WidgetsAppState extends State<WidgetsApp> implements WidgetsBindingObserv
       const lang = supported.find((s) => s.languageCode === p.languageCode);
       if (lang) return lang;
     }
-    return supported[0];
+    return supported[0]!;
   }
 
   /** The app's observers and the route record's own, the same list while the app's do not change. */

@@ -418,9 +418,9 @@ function localesEqual(a: readonly PlatformLocale[], b: readonly PlatformLocale[]
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
     if (
-      a[i].languageCode !== b[i].languageCode ||
-      (a[i].countryCode ?? null) !== (b[i].countryCode ?? null) ||
-      (a[i].scriptCode ?? null) !== (b[i].scriptCode ?? null)
+      a[i]!.languageCode !== b[i]!.languageCode ||
+      (a[i]!.countryCode ?? null) !== (b[i]!.countryCode ?? null) ||
+      (a[i]!.scriptCode ?? null) !== (b[i]!.scriptCode ?? null)
     )
       return false;
   }

@@ -341,7 +341,7 @@ export class FocusScopeNode extends FocusNode {
 
   /** The descendant that has, or last had, the focus within this scope. */
   get focusedChild(): FocusNode | null {
-    return this._focusedChildren.length > 0 ? this._focusedChildren[this._focusedChildren.length - 1] : null;
+    return this._focusedChildren.length > 0 ? this._focusedChildren[this._focusedChildren.length - 1]! : null;
   }
 
   /** Makes `scope` the focused child of this scope (a nested scope). */
@@ -482,8 +482,8 @@ export class FocusManager extends ChangeNotifier {
     if (order.length === 0) return false;
     const i = order.indexOf(from);
     let target: FocusNode;
-    if (i < 0) target = forward ? order[0] : order[order.length - 1];
-    else target = order[(i + (forward ? 1 : -1) + order.length) % order.length];
+    if (i < 0) target = forward ? order[0]! : order[order.length - 1]!;
+    else target = order[(i + (forward ? 1 : -1) + order.length) % order.length]!;
     if (target === from) return false;
     target.requestFocus();
     return true;

@@ -431,8 +431,8 @@ export abstract class Element {
 
     // Top: update while the old child can take the new widget.
     while (oldChildrenTop <= oldChildrenBottom && newChildrenTop <= newChildrenBottom) {
-      const oldChild = replaceWithNullIfForgotten(oldChildren[oldChildrenTop]);
-      const newWidget = newWidgets[newChildrenTop];
+      const oldChild = replaceWithNullIfForgotten(oldChildren[oldChildrenTop]!);
+      const newWidget = newWidgets[newChildrenTop]!;
       if (oldChild == null || !Widget.canUpdate(oldChild.widget, newWidget)) break;
       const newChild: Element = this.updateChild(oldChild, newWidget, slotFor(newChildrenTop, previousChild))!;
       newChildren[newChildrenTop] = newChild;
@@ -443,8 +443,8 @@ export abstract class Element {
 
     // Bottom: scan (no update yet, the slots are not known).
     while (oldChildrenTop <= oldChildrenBottom && newChildrenTop <= newChildrenBottom) {
-      const oldChild = replaceWithNullIfForgotten(oldChildren[oldChildrenBottom]);
-      const newWidget = newWidgets[newChildrenBottom];
+      const oldChild = replaceWithNullIfForgotten(oldChildren[oldChildrenBottom]!);
+      const newWidget = newWidgets[newChildrenBottom]!;
       if (oldChild == null || !Widget.canUpdate(oldChild.widget, newWidget)) break;
       oldChildrenBottom--;
       newChildrenBottom--;
@@ -457,7 +457,7 @@ export abstract class Element {
     if (haveOldChildren) {
       oldKeyedChildren = new Map();
       while (oldChildrenTop <= oldChildrenBottom) {
-        const oldChild = replaceWithNullIfForgotten(oldChildren[oldChildrenTop]);
+        const oldChild = replaceWithNullIfForgotten(oldChildren[oldChildrenTop]!);
         if (oldChild != null) {
           const key = oldChild.widget.key;
           if (key != null) {
@@ -472,17 +472,17 @@ export abstract class Element {
 
     while (newChildrenTop <= newChildrenBottom) {
       let oldChild: Element | null = null;
-      const newWidget = newWidgets[newChildrenTop];
+      const newWidget = newWidgets[newChildrenTop]!;
       if (haveOldChildren) {
         const key = newWidget.key;
         if (key != null) {
           const bucket = oldKeyedChildren!.get(key.hashCode);
           const i = bucket ? bucket.findIndex((c) => keysEqual(c.widget.key, key)) : -1;
           if (i >= 0) {
-            const candidate = bucket![i];
+            const candidate = bucket![i]!;
             if (Widget.canUpdate(candidate.widget, newWidget)) {
               bucket!.splice(i, 1);
-              oldChild = candidate;
+              oldChild = candidate!;
             }
           }
         }
@@ -497,8 +497,8 @@ export abstract class Element {
     newChildrenBottom = newWidgets.length - 1;
     oldChildrenBottom = oldChildren.length - 1;
     while (oldChildrenTop <= oldChildrenBottom && newChildrenTop <= newChildrenBottom) {
-      const oldChild = oldChildren[oldChildrenTop];
-      const newWidget = newWidgets[newChildrenTop];
+      const oldChild = oldChildren[oldChildrenTop]!;
+      const newWidget = newWidgets[newChildrenTop]!;
       const newChild: Element = this.updateChild(oldChild, newWidget, slotFor(newChildrenTop, previousChild))!;
       newChildren[newChildrenTop] = newChild;
       previousChild = newChild;
@@ -1259,7 +1259,7 @@ export class MultiChildRenderObjectElement extends RenderObjectElement {
     const children: Element[] = [];
     let previousChild: Element | null = null;
     for (let i = 0; i < widgets.length; i++) {
-      const newChild = this.inflateWidget(widgets[i], new IndexedSlot(i, previousChild));
+      const newChild = this.inflateWidget(widgets[i]!, new IndexedSlot(i, previousChild));
       children.push(newChild);
       previousChild = newChild;
     }
@@ -1293,7 +1293,7 @@ class _InactiveElements {
     const elements = [...this._elements].sort((a, b) => a.depth - b.depth);
     this._elements.clear();
     try {
-      for (let i = elements.length - 1; i >= 0; i--) this._unmount(elements[i]);
+      for (let i = elements.length - 1; i >= 0; i--) this._unmount(elements[i]!);
     } finally {
       this.locked = false;
     }
@@ -1384,7 +1384,7 @@ export class BuildOwner {
       let dirtyCount = this._dirtyElements.length;
       let index = 0;
       while (index < dirtyCount) {
-        const element = this._dirtyElements[index];
+        const element = this._dirtyElements[index]!;
         try {
           element.rebuild();
         } catch (e) {
@@ -1396,7 +1396,7 @@ export class BuildOwner {
           this._dirtyElements.sort(Element_sort);
           this._dirtyElementsNeedsResorting = false;
           dirtyCount = this._dirtyElements.length;
-          while (index > 0 && this._dirtyElements[index - 1].dirty) index--;
+          while (index > 0 && this._dirtyElements[index - 1]!.dirty) index--;
         }
       }
     } finally {
@@ -1419,7 +1419,7 @@ export class BuildOwner {
       this._duplicateKeys = [];
       const still = dups.filter(([key, element]) => element.mounted && key._currentElement !== element && key._currentElement?.mounted);
       if (still.length > 0) {
-        const [key] = still[0];
+        const [key] = still[0]!;
         reportFrameworkError(
           new WidgetsError(
             `Multiple widgets used the same GlobalKey. The key ${String(key)} was used by ${still.length + 1} widgets; a GlobalKey can only be used on one widget at a time.`,

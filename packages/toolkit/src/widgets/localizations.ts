@@ -149,8 +149,8 @@ class _LocalizationsState extends State<Localizations> {
   private _anyDelegatesShouldReload(old: Localizations): boolean {
     if (this.widget.delegates.length !== old.delegates.length) return true;
     for (let i = 0; i < this.widget.delegates.length; i++) {
-      const d = this.widget.delegates[i];
-      const o = old.delegates[i];
+      const d = this.widget.delegates[i]!;
+      const o = old.delegates[i]!;
       if (d.constructor !== o.constructor || d.shouldReload(o)) return true;
     }
     return false;

@@ -355,11 +355,11 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   }
   /** @internal */ _isCurrent(route: Route): boolean {
     const a = this._active;
-    return a.length > 0 && a[a.length - 1].route === route;
+    return a.length > 0 && a[a.length - 1]!.route === route;
   }
   /** @internal */ _isFirst(route: Route): boolean {
     const a = this._active;
-    return a.length > 0 && a[0].route === route;
+    return a.length > 0 && a[0]!.route === route;
   }
   /** @internal */ _isActive(route: Route): boolean {
     return this._active.some((e) => e.route === route);
@@ -372,17 +372,17 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
 
   private get _top(): Route | null {
     const a = this._active;
-    return a.length > 0 ? a[a.length - 1].route : null;
+    return a.length > 0 ? a[a.length - 1]!.route : null;
   }
   private _below(route: Route): Route | null {
     const a = this._active;
     const i = a.findIndex((e) => e.route === route);
-    return i > 0 ? a[i - 1].route : null;
+    return i > 0 ? a[i - 1]!.route : null;
   }
   private _above(route: Route): Route | null {
     const a = this._active;
     const i = a.findIndex((e) => e.route === route);
-    return i >= 0 && i < a.length - 1 ? a[i + 1].route : null;
+    return i >= 0 && i < a.length - 1 ? a[i + 1]!.route : null;
   }
 
   /** @internal */
@@ -414,7 +414,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   finalizeRoute(route: Route): void {
     const i = this._entries.findIndex((e) => e.route === route);
     if (i < 0) return;
-    if (!this._entries[i].exiting) return; // still in the history (e.g. a reversed push)
+    if (!this._entries[i]!.exiting) return; // still in the history (e.g. a reversed push)
     this._entries.splice(i, 1);
     for (const entry of route.overlayEntries) if (entry.mounted) entry.remove();
     this._disposeRoute(route);
@@ -453,7 +453,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
     const entry = this._entries.find((e) => e.route === old)!;
     entry.exiting = true;
     old.didComplete(o.result as never);
-    const below = this._active.length > 0 ? this._active[this._active.length - 1].route : null;
+    const below = this._active.length > 0 ? this._active[this._active.length - 1]!.route : null;
     this._pushOnTop(newRoute as Route, below);
     for (const ob of this._observers) ob.didReplace({ newRoute: newRoute as Route, oldRoute: old });
     newRoute.whenPushComplete(() => {
@@ -471,7 +471,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   pushAndRemoveUntil<T>(newRoute: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
     const removed: Route[] = [];
     for (let i = this._entries.length - 1; i >= 0; i--) {
-      const e = this._entries[i];
+      const e = this._entries[i]!;
       if (e.exiting) continue;
       if (predicate(e.route)) break;
       e.exiting = true;
@@ -522,7 +522,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   canPop(): boolean {
     const a = this._active;
     if (a.length === 0) return false;
-    return a.length > 1 || a[a.length - 1].route.willHandlePopInternally;
+    return a.length > 1 || a[a.length - 1]!.route.willHandlePopInternally;
   }
 
   /**

@@ -245,7 +245,7 @@ export class OverlayState extends State<Overlay> {
   /** Whether `entry` is shown now (not covered by an opaque entry). */
   debugIsVisible(entry: OverlayEntry): boolean {
     for (let i = this._entries.length - 1; i >= 0; i--) {
-      const e = this._entries[i];
+      const e = this._entries[i]!;
       if (e === entry) return true;
       if (e.opaque) return false;
     }
@@ -263,7 +263,7 @@ export class OverlayState extends State<Overlay> {
     const offstage: Widget[] = [];
     let onstageOnly = true;
     for (let i = this._entries.length - 1; i >= 0; i--) {
-      const entry = this._entries[i];
+      const entry = this._entries[i]!;
       if (onstageOnly) {
         onstage.push(entry._widgetFor(true));
         if (entry.opaque) onstageOnly = false;

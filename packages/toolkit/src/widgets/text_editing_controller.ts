@@ -194,7 +194,7 @@ export class FilteringTextInputFormatter extends TextInputFormatter {
     }
     map[text.length] = out.length;
     if (out === text) return newValue;
-    const m = (n: number): number => (n < 0 ? n : map[Math.min(n, text.length)]);
+    const m = (n: number): number => (n < 0 ? n : map[Math.min(n, text.length)]!);
     const sel = newValue.selection;
     return new TextEditingValue({
       text: out,

@@ -11,10 +11,10 @@ class FakeBrowser implements HistoryLike, LocationLike {
     this.entries.push({ state: null, url });
   }
   get state() {
-    return this.entries[this.index].state;
+    return this.entries[this.index]!.state;
   }
   private get _url() {
-    return new URL(this.entries[this.index].url, 'http://x');
+    return new URL(this.entries[this.index]!.url, 'http://x');
   }
   get pathname() {
     return this._url.pathname;
@@ -24,11 +24,11 @@ class FakeBrowser implements HistoryLike, LocationLike {
   }
   pushState(state: unknown, _u: string, url?: string | null) {
     this.entries.splice(this.index + 1);
-    this.entries.push({ state, url: url ?? this.entries[this.index].url });
+    this.entries.push({ state, url: url ?? this.entries[this.index]!.url });
     this.index++;
   }
   replaceState(state: unknown, _u: string, url?: string | null) {
-    this.entries[this.index] = { state, url: url ?? this.entries[this.index].url };
+    this.entries[this.index] = { state, url: url ?? this.entries[this.index]!.url };
   }
   go(delta: number) {
     queueMicrotask(() => {

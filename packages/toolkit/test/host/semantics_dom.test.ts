@@ -78,7 +78,7 @@ describe('the accessibility elements of a scrolled list', () => {
         continue;
       }
       placed++;
-      for (let k = 0; k < 4; k++) expect(got![k]).toBeCloseTo(want[k], 9);
+      for (let k = 0; k < 4; k++) expect(got![k]).toBeCloseTo(want[k]!, 9);
     }
     expect(placed).toBeGreaterThan(20);
   });

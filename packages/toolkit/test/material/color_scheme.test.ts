@@ -95,14 +95,14 @@ describe('precomputed seed schemes', () => {
     });
     expect(table.map(([key]) => key)).toEqual(['ff3a6e2f:light:tonalSpot:0', 'ff3a6e2f:dark:tonalSpot:0']);
     const dark = ColorScheme.fromSeed({ seedColor: seed, brightness: Brightness.dark });
-    expect(table[1][1]).toContain(dark.surfaceContainerHighest.value);
-    expect(table[1][1][0]).toBe(dark.primary.value);
+    expect(table[1]![1]).toContain(dark.surfaceContainerHighest.value);
+    expect(table[1]![1][0]).toBe(dark.primary.value);
   });
 
   it('answers from the table once given, and checks its shape', () => {
     const [entry] = ColorScheme.recordSeedSchemes(() => ColorScheme.fromSeed({ seedColor: seed }));
     // A doctored entry shows that the table is read rather than the scheme computed again.
-    ColorScheme.addPrecomputedSeedSchemes([[entry[0], entry[1].map((v, i) => (i === 0 ? 0xff010203 : v))]]);
+    ColorScheme.addPrecomputedSeedSchemes([[entry![0], entry![1].map((v, i) => (i === 0 ? 0xff010203 : v))]]);
     expect(hex(ColorScheme.fromSeed({ seedColor: seed }).primary)).toBe('ff010203');
     expect(hex(ColorScheme.fromSeed({ seedColor: seed, primary: new Color(0xff445566) }).primary)).toBe('ff445566');
     // Recording does not read the table.

@@ -52,7 +52,7 @@ describe('Checkbox', () => {
       false,
       (v, set) => new SizedBox({ width: 300, child: new CheckboxListTile({ value: v, onChanged: (x) => set(x === true), title: new Text('Wi-Fi') }) }),
     );
-    h.tapAt(centerOf(texts('Wi-Fi')[0]));
+    h.tapAt(centerOf(texts('Wi-Fi')[0]!));
     expect(log).toEqual([true]);
   });
 });
@@ -70,8 +70,8 @@ describe('Radio', () => {
           ),
         }),
     );
-    h.tapAt(centerOf(texts('b')[0]));
-    h.tapAt(centerOf(h.elementsOfType(Radio)[1]));
+    h.tapAt(centerOf(texts('b')[0]!));
+    h.tapAt(centerOf(h.elementsOfType(Radio)[1]!));
     expect(log).toEqual(['b', null]);
   });
 });
@@ -82,8 +82,8 @@ describe('chips and avatar', () => {
       false,
       (v, set) => new Row({ mainAxisSize: 'min', children: [new ChoiceChip({ label: new Text('Daily'), selected: v, onSelected: set })] }),
     );
-    h.tapAt(centerOf(texts('Daily')[0]));
-    h.tapAt(centerOf(texts('Daily')[0]));
+    h.tapAt(centerOf(texts('Daily')[0]!));
+    h.tapAt(centerOf(texts('Daily')[0]!));
     expect(log).toEqual([true, false]);
     let deleted = 0;
     h.dispose();
@@ -106,10 +106,10 @@ describe('chips and avatar', () => {
           }),
       ),
     );
-    const color = (s: string) => (texts(s)[0].renderObject as unknown as { text: { style: { color: Color } } }).text.style.color.value;
+    const color = (s: string) => (texts(s)[0]!.renderObject as unknown as { text: { style: { color: Color } } }).text.style.color.value;
     expect(color('AB')).toBe(0xff000000);
     expect(color('CD')).toBe(0xffffffff);
-    expect(box(h.elementsOfType(CircleAvatar)[0]).size.width).toBe(40);
+    expect(box(h.elementsOfType(CircleAvatar)[0]!).size.width).toBe(40);
   });
 });
 
@@ -125,9 +125,9 @@ describe('ToggleButtons', () => {
           children: [new Text('B'), new Text('I')],
         }),
     );
-    h.tapAt(centerOf(texts('B')[0]));
+    h.tapAt(centerOf(texts('B')[0]!));
     expect(log).toEqual([[true, true]]);
-    expect(box(texts('B')[0]).size.height).toBeLessThanOrEqual(30);
+    expect(box(texts('B')[0]!).size.height).toBeLessThanOrEqual(30);
     expect(box(h.elementOfType(ToggleButtons)).size.height).toBe(30);
   });
   it('needs one selection flag per child', () => {
@@ -155,7 +155,7 @@ describe('ExpansionTile', () => {
     const tile = () => box(h.elementOfType(ExpansionTile));
     const closed = tile().size.height;
     expect(texts('Inside')).toHaveLength(0);
-    h.tapAt(centerOf(texts('Details')[0]));
+    h.tapAt(centerOf(texts('Details')[0]!));
     h.pump(100);
     const mid = tile().size.height;
     expect(mid).toBeGreaterThan(closed);
@@ -163,7 +163,7 @@ describe('ExpansionTile', () => {
     h.pump(200);
     expect(tile().size.height).toBeCloseTo(closed + 100, 5);
     expect((h.elementOfType(ExpansionTile) as unknown as { state: ExpansionTileState }).state.isExpanded).toBe(true);
-    h.tapAt(centerOf(texts('Details')[0]));
+    h.tapAt(centerOf(texts('Details')[0]!));
     h.pump(300);
     await Promise.resolve();
     h.pump();

@@ -69,9 +69,9 @@ describe('iOS-style controls', () => {
       'day',
       (v, set) => new SizedBox({ width: 300, child: new CupertinoSegmentedControl<string>({ children: segments(), groupValue: v, onValueChanged: set }) }),
     );
-    h.tapAt(centerOf(texts('Week')[0]));
-    h.tapAt(centerOf(texts('Week')[0]));
-    h.tapAt(centerOf(texts('Month')[0]));
+    h.tapAt(centerOf(texts('Week')[0]!));
+    h.tapAt(centerOf(texts('Week')[0]!));
+    h.tapAt(centerOf(texts('Month')[0]!));
     expect(log).toEqual(['week', 'month']);
   });
 
@@ -81,7 +81,7 @@ describe('iOS-style controls', () => {
       (v, set) =>
         new SizedBox({ width: 300, child: new CupertinoSlidingSegmentedControl<string>({ children: segments(), groupValue: v, onValueChanged: set }) }),
     );
-    h.tapAt(centerOf(texts('Month')[0]));
+    h.tapAt(centerOf(texts('Month')[0]!));
     expect(log).toEqual(['month']);
     const state = (h.elementOfType(CupertinoSlidingSegmentedControl) as unknown as { state: CupertinoSlidingSegmentedControlState<string> }).state;
     h.pump(400);
@@ -105,14 +105,14 @@ describe('iOS-style controls', () => {
       ),
     );
     h.pump(400);
-    const day = centerOf(texts('Day')[0]);
+    const day = centerOf(texts('Day')[0]!);
     // Beside the label, inside the thumb.
     expect(
       snapshot(h, 400, 300)
         .rgba(Math.round(day.dx - 30), Math.round(day.dy))
         .slice(0, 3),
     ).toEqual([...rgb]);
-    const label = (texts('Day')[0].renderObject as unknown as { text: { style: { color: { value: number } } } }).text.style.color.value;
+    const label = (texts('Day')[0]!.renderObject as unknown as { text: { style: { color: { value: number } } } }).text.style.color.value;
     expect(label).toBe(_name === 'dark' ? 0xffffffff : 0xff000000);
   });
 

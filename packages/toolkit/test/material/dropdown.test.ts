@@ -71,8 +71,8 @@ describe('DropdownButton', () => {
     if (process.env.SAVE_PNG) await shot.save('/tmp/material/dropdown.png');
     // The menu's copy of the chosen item sits over the button.
     const [inButton, inMenu] = texts('Apple').map((e) => centerOf(e));
-    expect(Math.abs(inMenu.dy - inButton.dy)).toBeLessThan(12);
-    const menuItem = texts('Cherry')[1];
+    expect(Math.abs(inMenu!.dy - inButton!.dy)).toBeLessThan(12);
+    const menuItem = texts('Cherry')[1]!;
     h.tapAt(centerOf(menuItem));
     await settle();
     expect(changes).toEqual(['Cherry']);

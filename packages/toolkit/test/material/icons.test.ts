@@ -29,8 +29,8 @@ describe('Icons', () => {
       let diff = 0;
       let ink = 0;
       for (let i = 3; i < byName.length; i += 4) {
-        diff += Math.abs(byName[i] - byCode[i]);
-        ink += byCode[i];
+        diff += Math.abs(byName[i]! - byCode[i]!);
+        ink += byCode[i]!;
       }
       if (diff !== 0 || ink === 0) wrong.push(`${name} U+${cp.toString(16)}`);
     }

@@ -48,12 +48,12 @@ describe('InkWell', () => {
       let frame = t.painted();
       const circles = inkCalls(frame, 'drawCircle', 0x00ff00);
       expect(circles.length).toBe(1);
-      const radiusEarly = circles[0].args[1] as number;
+      const radiusEarly = circles[0]!.args[1] as number;
       expect(radiusEarly).toBeGreaterThan(0);
       expect(inkCalls(frame, 'drawRect', 0xff0000).length).toBe(1); // pressed highlight over the well
       expect(t.state<InkResponseState>(well).debugInk.highlights).toEqual(['pressed']);
       await t.pump(ms(100));
-      const radiusLater = inkCalls(t.painted(), 'drawCircle', 0x00ff00)[0].args[1] as number;
+      const radiusLater = inkCalls(t.painted(), 'drawCircle', 0x00ff00)[0]!.args[1] as number;
       expect(radiusLater).toBeGreaterThan(radiusEarly);
       g.up();
       await t.pump(ms(16));

@@ -35,7 +35,7 @@ function open<T>(show: (c: BuildContext) => Promise<T>): T[] {
         }),
     ),
   );
-  h.tapAt(centerOf(texts('open')[0]));
+  h.tapAt(centerOf(texts('open')[0]!));
   h.pump(300);
   return results;
 }
@@ -62,11 +62,11 @@ describe('showDatePicker', () => {
     const shot = snapshot(h, 420, 720);
     if (process.env.SAVE_PNG) await shot.save('/tmp/material/date_picker.png');
     // The second chevron pages forward.
-    h.tapAt(centerOf(h.elementsOfType(IconButton)[1]));
+    h.tapAt(centerOf(h.elementsOfType(IconButton)[1]!));
     expect(texts('April 2026')).toHaveLength(1);
-    h.tapAt(centerOf(texts('17')[0]));
+    h.tapAt(centerOf(texts('17')[0]!));
     expect(texts('Fri, Apr 17')).toHaveLength(1);
-    h.tapAt(centerOf(texts('OK')[0]));
+    h.tapAt(centerOf(texts('OK')[0]!));
     await settle();
     expect(results.map(String)).toEqual([String(new DateTime(2026, 4, 17))]);
   });
@@ -76,14 +76,14 @@ describe('showDatePicker', () => {
     const state = (h.elementOfType(DatePickerDialog) as unknown as { state: DatePickerDialogState }).state;
     expect(state.canGoBack).toBe(false);
     // A fast leftward swipe over the grid pages forward; a rightward one back.
-    h.drag(centerOf(texts('15')[0]), new Offset(-150, 0), 4);
+    h.drag(centerOf(texts('15')[0]!), new Offset(-150, 0), 4);
     expect(texts('February 2026')).toHaveLength(1);
-    h.drag(centerOf(texts('15')[0]), new Offset(150, 0), 4);
+    h.drag(centerOf(texts('15')[0]!), new Offset(150, 0), 4);
     expect(texts('January 2026')).toHaveLength(1);
     state.page(-1);
     h.pump();
     expect(texts('January 2026')).toHaveLength(1);
-    h.tapAt(centerOf(texts('Cancel')[0]));
+    h.tapAt(centerOf(texts('Cancel')[0]!));
     await settle();
     expect(results).toEqual([undefined]);
   });
@@ -121,8 +121,8 @@ describe('showTimePicker', () => {
       dial.localToGlobal(new Offset(128 + Math.sin(turns * 2 * Math.PI) * radius, 128 - Math.cos(turns * 2 * Math.PI) * radius));
     h.tapAt(at(4 / 12, 100)); // 4 o'clock
     h.tapAt(at(0.25, 100)); // 15 minutes
-    h.tapAt(centerOf(texts('PM')[0]));
-    h.tapAt(centerOf(texts('OK')[0]));
+    h.tapAt(centerOf(texts('PM')[0]!));
+    h.tapAt(centerOf(texts('OK')[0]!));
     await settle();
     expect(results.map(String)).toEqual(['TimeOfDay(16:15)']);
   });

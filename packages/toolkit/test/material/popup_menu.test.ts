@@ -65,17 +65,17 @@ describe('PopupMenuButton', () => {
     h.pump(400);
     const shot = snapshot(h, 400, 600);
     if (process.env.SAVE_PNG) await shot.save('/tmp/material/popup_menu.png');
-    const paste = box(texts('Paste')[0]).localToGlobal(Offset.zero);
+    const paste = box(texts('Paste')[0]!).localToGlobal(Offset.zero);
     // Anchored at the right edge: the menu stays inside the screen with its 8 px margin.
     expect(paste.dx).toBeLessThan(400 - kMenuMinWidth + 20);
-    h.tapAt(centerOf(texts('Paste')[0]));
+    h.tapAt(centerOf(texts('Paste')[0]!));
     await settle();
     expect(chosen).toEqual(['paste']);
     expect(texts('Paste')).toHaveLength(0);
     // A custom entry closes the menu with its own value.
     h.tapAt(centerOf(h.elementOfType(PopupMenuButton)));
     h.pump(400);
-    h.tapAt(centerOf(texts('right')[0]));
+    h.tapAt(centerOf(texts('right')[0]!));
     await settle();
     expect(chosen).toEqual(['paste', 'right']);
   });
@@ -90,7 +90,7 @@ describe('PopupMenuButton', () => {
     });
     h.pump(400);
     const menuText = texts('A much longer label than the menu is allowed to be wide, surely')[0];
-    let e: Element | null = menuText;
+    let e: Element | null = menuText!;
     let widest = 0;
     while (e) {
       const r = e.renderObject as { size?: Size } | null;

@@ -33,7 +33,7 @@ describe('a Material page rendered to PNG', () => {
         expect([png.width, png.height]).toEqual([480, 400]);
         const px = (x: number, y: number) => {
           const i = (y * png.width + x) * png.channels;
-          return (png.data[i] << 16) | (png.data[i + 1] << 8) | png.data[i + 2];
+          return (png.data[i]! << 16) | (png.data[i + 1]! << 8) | png.data[i + 2]!;
         };
         const rgb = (c: Color) => c.value & 0xffffff;
         const s = theme.colorScheme;

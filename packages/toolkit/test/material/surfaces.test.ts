@@ -72,7 +72,7 @@ describe('Card, Divider and progress indicators', () => {
         [false, 4],
       ] as const) {
         await t.pumpWidget(host(new Card({ child: new SizedBox({ width: 50, height: 50 }) }), m3));
-        const mat = t.widgetList<Material>(find.descendant({ of: find.byType(Card), matching: find.byType(Material) }))[0];
+        const mat = t.widgetList<Material>(find.descendant({ of: find.byType(Card), matching: find.byType(Material) }))[0]!;
         expect(mat.elevation).toBe(1);
         expect((mat.shape as RoundedRectangleBorder).borderRadius.equals(BorderRadius.circular(radius))).toBe(true);
       }
@@ -85,7 +85,7 @@ describe('Card, Divider and progress indicators', () => {
       expect(t.getSize(find.byType(Divider)).height).toBe(20);
       const red = t.painted().commands.filter((c) => c.method.startsWith('draw') && c.args.some((a) => a instanceof Paint && a.color.value === 0xffff0000));
       expect(red.length).toBe(1);
-      const b = (red[0].args[0] as { getBounds(): { left: number; top: number; right: number; bottom: number } }).getBounds();
+      const b = (red[0]!.args[0] as { getBounds(): { left: number; top: number; right: number; bottom: number } }).getBounds();
       expect([b.left, b.top, b.right, b.bottom]).toEqual([10, 9, 800, 11]);
     });
   });
@@ -107,13 +107,13 @@ describe('Card, Divider and progress indicators', () => {
         .callsTo('drawRect')
         .map((c) => c.args[0] as { width: number });
       expect(rects.some((r) => Math.abs(r.width - 50) < 1e-9)).toBe(true);
-      const arc = t.painted().callsTo('drawArc')[0];
+      const arc = t.painted().callsTo('drawArc')[0]!;
       expect(arc.args[2]).toBeCloseTo(Math.PI);
       await t.pumpWidget(host(new Center({ child: new CircularProgressIndicator() })));
       await t.pump(Duration.fromMilliseconds(100));
-      const a1 = t.painted().callsTo('drawArc')[0].args[1];
+      const a1 = t.painted().callsTo('drawArc')[0]!.args[1];
       await t.pump(Duration.fromMilliseconds(300));
-      const a2 = t.painted().callsTo('drawArc')[0].args[1];
+      const a2 = t.painted().callsTo('drawArc')[0]!.args[1];
       expect(a2).not.toBe(a1);
       expect(() => new LinearProgressIndicator({ value: Number.NaN })).toThrow(/NaN/);
       await t.pumpWidget(host(new SizedBox()));
@@ -131,7 +131,7 @@ describe('Card, Divider and progress indicators', () => {
           return b.left === 380 && b.top === 280 && b.width === 40 && b.height === 40;
         });
         expect(f.length).toBe(1);
-        return (f[0].args[1] as Paint).color;
+        return (f[0]!.args[1] as Paint).color;
       };
       await t.pumpWidget(surface(0xffff0000));
       expect(fill().value).toBe(0xffff0000);

@@ -126,7 +126,7 @@ describe('TextField', () => {
     h.pumpWidget(app(new Column({ children: [field(true)] })));
     h.pump();
     // 16 of the app's padding and 3 of the field's: the editor takes the box's whole inner height.
-    expect([place(), centredTop > 19]).toEqual([[19, 114], true]);
+    expect([place(), centredTop! > 19]).toEqual([[19, 114], true]);
     h.tapAt(new Offset(100, 16 + 110));
     h.pump();
     expect(focusNode.hasFocus).toBe(true);
@@ -179,7 +179,7 @@ describe('TextField', () => {
     if (process.env.SAVE_PNG) await shot.save('/tmp/material/text_field.png');
     expect(h.elementsOfType(Text).some((e) => (e.widget as Text).data === 'Required')).toBe(true);
     // The left edge of the outline, halfway down the field, is the theme's error colour.
-    const field = h.elementsOfType(InputDecorator)[0].findRenderObject()!;
+    const field = h.elementsOfType(InputDecorator)[0]!.findRenderObject()!;
     const r = field as unknown as { localToGlobal(o: Offset): Offset; size: Size };
     const y = Math.round(r.localToGlobal(new Offset(0, 30)).dy);
     const x = Math.round(r.localToGlobal(Offset.zero).dx);
@@ -276,9 +276,9 @@ describe('Form', () => {
     h.pump();
     const texts = () => h.elementsOfType(Text).map((e) => (e.widget as Text).data);
     expect(texts()).toEqual(expect.arrayContaining(['Enter a name', 'Too short']));
-    h.tapAt(centerOf(h.elementsOfType(EditableText)[0]));
+    h.tapAt(centerOf(h.elementsOfType(EditableText)[0]!));
     typeText(h, 'Ada');
-    h.tapAt(centerOf(h.elementsOfType(EditableText)[1]));
+    h.tapAt(centerOf(h.elementsOfType(EditableText)[1]!));
     typeText(h, 'xyz');
     expect(key.currentState!.validate()).toBe(true);
     h.pump();

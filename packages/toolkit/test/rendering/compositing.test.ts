@@ -417,7 +417,7 @@ describe('compositing only what changed', () => {
         await t.pumpWidget(app(next), { size: new Size(320, 200) });
         const shown = compositedPixels(t);
         // Something was drawn again, and only a part of the surface.
-        const rects = begin.mock.results[begin.mock.results.length - 1].value as Rect[] | null;
+        const rects = begin.mock.results[begin.mock.results.length - 1]!.value as Rect[] | null;
         expect(rects).not.toBeNull();
         expect(rects!.length).toBeGreaterThan(0);
         for (const r of rects!) expect(r.right).toBeLessThanOrEqual(202);
@@ -535,7 +535,7 @@ describe('compositing only what changed', () => {
         // The bar crosses the badge: drawn over it, then under it.
         await t.pumpWidget(stack(true), { size: new Size(320, 200) });
         const shown = compositedPixels(t);
-        expect(begin.mock.results[begin.mock.results.length - 1].value).toBeNull();
+        expect(begin.mock.results[begin.mock.results.length - 1]!.value).toBeNull();
         expect(pixelsOff(shown, wholeFramePixels(t)).count).toBe(0);
         begin.mockRestore();
         const damage = new SceneDamage();

@@ -159,7 +159,7 @@ describe('pointer listeners and hit-test behaviours', () => {
     const result = frame.hitTest(new Offset(30, 35));
     dispatch(result, new PointerDownEvent({ position: new Offset(30, 35) }));
     expect(downs.length === 1).toBe(listenerHit);
-    if (listenerHit) expect(downs[0].equals(new Offset(10, 15))).toBe(true);
+    if (listenerHit) expect(downs[0]!.equals(new Offset(10, 15))).toBe(true);
     expect(result.path.some((e) => e.target === below)).toBe(belowHit);
   });
 
@@ -244,7 +244,7 @@ describe('painting to pixels', () => {
   async function pixel(image: import('../../src/ui/index').UiImage, x: number, y: number): Promise<number[]> {
     const rgba = await image.toByteData({ format: ImageByteFormat.rawRgba });
     const i = (y * image.width + x) * 4;
-    return [rgba[i], rgba[i + 1], rgba[i + 2], rgba[i + 3]];
+    return [rgba[i]!, rgba[i + 1]!, rgba[i + 2]!, rgba[i + 3]!];
   }
 
   it('renders a repaint boundary to an image at a pixel ratio, and refuses before the first paint', async () => {
@@ -382,7 +382,7 @@ describe('layers', () => {
     const draw = (size: number): ((x: number, y: number) => number) => {
       const surface = canvasBackend().createSurface(size, size);
       frame.view.compositeFrame(new Canvas(surface.context));
-      return (x, y) => surface.context.getImageData(x, y, 1, 1).data[1];
+      return (x, y) => surface.context.getImageData(x, y, 1, 1).data[1]!;
     };
     let green = draw(200);
     expect([green(25, 25), green(58, 58), green(15, 15), green(62, 62)]).toEqual([255, 255, 0, 0]);

@@ -130,15 +130,15 @@ describe('RenderFlex', () => {
     const kids = [new TestBox(new Size(200, 10)), new TestBox(new Size(200, 10))];
     const { errors, result: f } = collectErrors(() => flex({ textDirection: TextDirection.ltr }, kids));
     expect(f.overflow).toBe(100);
-    expect(String(errors[0].exception)).toMatch(/RenderFlex overflowed by 100\.0 pixels on the right/);
-    expect(errors[0].ownerType).toBe('RenderFlex');
+    expect(String(errors[0]!.exception)).toMatch(/RenderFlex overflowed by 100\.0 pixels on the right/);
+    expect(errors[0]!.ownerType).toBe('RenderFlex');
   });
 
   it('refuses flexible children in an unbounded main axis, naming the object', () => {
     const row = new RenderFlex({ children: [setFlex(new TestBox(), 1)] });
     const { errors } = collectErrors(() => new Frame(new RenderPositionedBox({ child: new RenderFlex({ children: [row] }) })).pump());
-    expect(errors[0].ownerType).toBe('RenderFlex');
-    expect(String(errors[0].exception)).toMatch(/non-zero flex but incoming width constraints are unbounded/);
+    expect(errors[0]!.ownerType).toBe('RenderFlex');
+    expect(String(errors[0]!.exception)).toMatch(/non-zero flex but incoming width constraints are unbounded/);
   });
 
   it('relayouts a parent that read a child’s intrinsic size when the child changes', () => {
@@ -237,7 +237,7 @@ describe('RenderStack and friends', () => {
     const frame = new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: stack })).pump();
     const clips = frame.composite().callsTo('clipRect');
     expect(clips).toHaveLength(1);
-    expect((clips[0].args[0] as Rect).equals(Rect.fromLTWH(0, 0, 100, 100))).toBe(true);
+    expect((clips[0]!.args[0] as Rect).equals(Rect.fromLTWH(0, 0, 100, 100))).toBe(true);
   });
 
   it.each([
@@ -336,6 +336,6 @@ describe('wrap, padding, aspect ratio, fitted and custom layouts', () => {
     box.delegate = new Side(true);
     box.markNeedsLayout();
     const { errors } = collectErrors(() => box.owner!.flushLayout());
-    expect(String(errors[0].exception)).toMatch(/non-existent child with id "zzz"/);
+    expect(String(errors[0]!.exception)).toMatch(/non-existent child with id "zzz"/);
   });
 });

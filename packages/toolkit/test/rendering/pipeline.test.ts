@@ -98,8 +98,8 @@ describe('layout and relayout boundaries', () => {
     const sibling = new TestBox(new Size(20, 20));
     const { errors } = collectErrors(() => new Frame(new RenderFlex({ direction: Axis.vertical, children: [expanding, sibling] })).pump());
     expect(errors.length).toBeGreaterThan(0);
-    expect(errors[0].ownerType).toBe('RenderConstrainedBox');
-    expect(String(errors[0].exception)).toMatch(/RenderConstrainedBox object was given an infinite size/);
+    expect(errors[0]!.ownerType).toBe('RenderConstrainedBox');
+    expect(String(errors[0]!.exception)).toMatch(/RenderConstrainedBox object was given an infinite size/);
     expect(sibling.hasSize).toBe(true);
     expect(Number.isFinite(expanding.size.height)).toBe(true);
   });
@@ -108,25 +108,25 @@ describe('layout and relayout boundaries', () => {
 describe('child lists', () => {
   it('inserts, moves and removes children keeping siblings, order and attachment right', () => {
     const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((n) => new TestBox(new Size(10, 10), n));
-    const row = new RenderFlex({ children: [a, b] });
+    const row = new RenderFlex({ children: [a!, b!] });
     const frame = new Frame(row).pump();
     const names = (): string[] => row.getChildrenAsList().map((x) => (x as TestBox).name);
-    row.insert(c, { after: a });
-    row.insert(d);
+    row.insert(c!, { after: a });
+    row.insert(d!);
     expect(names()).toEqual(['d', 'a', 'c', 'b']);
-    row.move(d, { after: b });
+    row.move(d!, { after: b });
     expect(names()).toEqual(['a', 'c', 'b', 'd']);
-    expect([row.childBefore(a), row.childAfter(d)]).toEqual([null, null]);
-    expect(row.childAfter(c)).toBe(b);
-    row.remove(c);
+    expect([row.childBefore(a!), row.childAfter(d!)]).toEqual([null, null]);
+    expect(row.childAfter(c!)).toBe(b);
+    row.remove(c!);
     expect(names()).toEqual(['a', 'b', 'd']);
-    expect(c.attached).toBe(false);
-    expect(() => new RenderFlex({ children: [a] })).toThrow(/already has a parent/);
+    expect(c!.attached).toBe(false);
+    expect(() => new RenderFlex({ children: [a!] })).toThrow(/already has a parent/);
     frame.pump();
     expect(row.childCount).toBe(3);
-    expect(d.localToGlobal(Offset.zero).dx).toBe(20);
+    expect(d!.localToGlobal(Offset.zero).dx).toBe(20);
     row.removeAll();
-    expect([row.firstChild, row.lastChild, row.childCount, a.parent]).toEqual([null, null, 0, null]);
+    expect([row.firstChild, row.lastChild, row.childCount, a!.parent]).toEqual([null, null, 0, null]);
   });
 });
 
@@ -231,8 +231,8 @@ describe('paint and repaint boundaries', () => {
     new Frame(new RenderFlex({ children: [new TestBox(new Size(10, 10)), alone] })).pump();
     const { errors, result: frame } = collectErrors(() => new Frame(new RenderFlex({ children: [new HalfPaintedBox(), good] })).pump());
     expect(errors).toHaveLength(1);
-    expect(errors[0].ownerType).toBe('HalfPaintedBox');
-    expect(errors[0].context).toMatch(/paint\(\) of HalfPaintedBox/);
+    expect(errors[0]!.ownerType).toBe('HalfPaintedBox');
+    expect(errors[0]!.context).toMatch(/paint\(\) of HalfPaintedBox/);
     expect(good.paints).toBe(1);
     expect(good.seen).toEqual(alone.seen);
     // Where the failing box stands, the error colour is drawn over its whole area.
@@ -303,7 +303,7 @@ describe('hit testing', () => {
     // Outside the scaled child: only the view is hit.
     expect(frame.hitTest(origin.plus(new Offset(100 + 200, 50))).path.some((e) => e.target === leaf)).toBe(false);
     // The path runs deepest first and ends with the view.
-    expect(result.path[result.path.length - 1].target).toBe(frame.view);
+    expect(result.path[result.path.length - 1]!.target).toBe(frame.view);
   });
 
   it('does not hit children outside a custom clip', () => {
@@ -350,7 +350,7 @@ describe('hit testing', () => {
     }
     const clip = new RenderClipRect({ clipper: new Inset({ reclip }), child: new TestBox(new Size(100, 100)) });
     const frame = new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: clip })).pump();
-    const lastClip = (): Rect => frame.composite().callsTo('clipRect')[0].args[0] as Rect;
+    const lastClip = (): Rect => frame.composite().callsTo('clipRect')[0]!.args[0] as Rect;
     expect(lastClip().left).toBe(0);
     reclip.value = 30;
     frame.pump();

@@ -41,7 +41,7 @@ function frame(layer: Layer, setup: (c: Canvas) => void = () => undefined): Map<
   const out = new Map<string, number>();
   for (let y = 0; y < 40; y++)
     for (let x = 0; x < 40; x++) {
-      const dark = 255 - data[(y * 40 + x) * 4];
+      const dark = 255 - data[(y * 40 + x) * 4]!;
       if (dark > 0) out.set(`${x},${y}`, dark);
     }
   return out;

@@ -94,7 +94,7 @@ describe('lazy sliver lists', () => {
       .callsTo('drawRect')
       .map((c) => c.args[0] as import('../../src/ui/index').Rect);
     expect(rects).toHaveLength(12);
-    expect(rects[0].top).toBe(0);
+    expect(rects[0]!.top).toBe(0);
     // Hitting a row reaches the right child with its local position.
     const hit = frame.hitTest(new Offset(20, 75)).path.find((e) => e.target instanceof TestBox) as BoxHitTestEntry;
     expect((hit.target as TestBox).name).toBe('201');
@@ -119,8 +119,8 @@ describe('lazy sliver lists', () => {
     offset.jumpTo(4000);
     frame.pump();
     const atMiddle = list.children;
-    expect(list.childScrollOffset(atMiddle[0])!).toBeLessThanOrEqual(4000);
-    expect(list.childScrollOffset(atMiddle[atMiddle.length - 1])! + atMiddle[atMiddle.length - 1].size.height).toBeGreaterThanOrEqual(4600);
+    expect(list.childScrollOffset(atMiddle[0]!)!).toBeLessThanOrEqual(4000);
+    expect(list.childScrollOffset(atMiddle[atMiddle.length - 1]!)! + atMiddle[atMiddle.length - 1]!.size.height).toBeGreaterThanOrEqual(4600);
     offset.jumpTo(0);
     frame.pump();
     expect(indices(list)[0]).toBe(0);
@@ -151,7 +151,7 @@ describe('lazy sliver lists', () => {
     const { list } = fixedList(1000);
     const offset = new ClampingViewportOffset();
     const { frame } = viewportFrame([list], offset);
-    const row = list.children[15];
+    const row = list.children[15]!;
     row.showOnScreen();
     // Row 15 spans 750…800: it ends at the bottom edge of the 600 px viewport.
     expect(offset.pixels).toBe(200);
@@ -209,8 +209,8 @@ describe('persistent headers and viewport features', () => {
       .composite()
       .callsTo('drawRect')
       .map((c) => c.args[0] as import('../../src/ui/index').Rect);
-    expect(rects[rects.length - 1].height).toBe(50);
-    expect(rects[rects.length - 1].top).toBe(0);
+    expect(rects[rects.length - 1]!.height).toBe(50);
+    expect(rects[rects.length - 1]!.top).toBe(0);
   });
 
   it('brings a floating header back as soon as the user scrolls towards the start', () => {

@@ -379,7 +379,7 @@ describe('Images', () => {
     [BoxFit.scaleDown, [50, 50], [200, 100], [50, 25]],
     [BoxFit.scaleDown, [400, 400], [200, 100], [200, 100]],
   ])('applyBoxFit(%s) of 200×100 into %j', (fit, out, src, dst) => {
-    const r = applyBoxFit(fit, new Size(200, 100), new Size(out[0], out[1]));
+    const r = applyBoxFit(fit, new Size(200, 100), new Size(out[0]!, out[1]!));
     expect([r.source.width, r.source.height]).toEqual(src);
     expect([r.destination.width, r.destination.height]).toEqual(dst);
   });
@@ -447,7 +447,7 @@ describe('RecordingCanvas', () => {
     rec.restore();
     // drawArc is recorded once, not also as the drawPath it makes.
     expect(rec.commands.map((c) => c.method)).toEqual(['save', 'translate', 'drawArc', 'drawRect', 'restore']);
-    expect(rec.callsTo('drawRect')[0].args[0]).toEqual(Rect.fromLTWH(0, 0, 5, 5));
+    expect(rec.callsTo('drawRect')[0]!.args[0]).toEqual(Rect.fromLTWH(0, 0, 5, 5));
     rec.translate(3, 4);
     expect(rec.getTransform()[12]).toBe(3);
     const { surface: s, canvas } = surface(20, 10);
@@ -480,11 +480,11 @@ describe('RecordingCanvas', () => {
     rec.drawRawPoints('points', kept.subarray(0, 4), paint);
     plain[0] = 9;
     const [a, b] = rec.commands.map((c) => c.args[1] as Float32Array);
-    expect([...a]).toEqual([1, 1, 5, 5]);
+    expect([...a!]).toEqual([1, 1, 5, 5]);
     // The view itself: a later change shows in the recording.
-    expect(b.buffer).toBe(kept.buffer);
+    expect(b!.buffer).toBe(kept.buffer);
     kept[0] = 3;
-    expect([...b]).toEqual([3, 2, 6, 6]);
+    expect([...b!]).toEqual([3, 2, 6, 6]);
   });
 });
 
@@ -572,11 +572,11 @@ describe('context state', () => {
     const batched = surface(100, 50);
     record(opaque).playback(batched.canvas);
     const single = surface(100, 50);
-    for (const c of record(opaque).commands) (single.canvas as unknown as Record<string, (...a: unknown[]) => void>)[c.method](...c.args);
+    for (const c of record(opaque).commands) (single.canvas as unknown as Record<string, (...a: unknown[]) => void>)[c.method]!(...c.args);
     const a = batched.surface.context.getImageData(0, 0, 100, 50).data;
     const b = single.surface.context.getImageData(0, 0, 100, 50).data;
     let off = 0;
-    for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 40) off++;
+    for (let i = 0; i < a.length; i++) if (Math.abs(a[i]! - b[i]!) > 40) off++;
     expect(off).toBe(0);
   });
 
@@ -766,8 +766,8 @@ describe('round points sent as whole numbers', () => {
   function direct(ctx: CanvasRenderingContext2D, pts: ArrayLike<number>, d: number) {
     ctx.beginPath();
     for (let i = 0; i < pts.length; i += 2) {
-      ctx.moveTo(pts[i] + d / 2, pts[i + 1]);
-      ctx.arc(pts[i], pts[i + 1], d / 2, 0, Math.PI * 2);
+      ctx.moveTo(pts[i]! + d / 2, pts[i + 1]!);
+      ctx.arc(pts[i]!, pts[i + 1]!, d / 2, 0, Math.PI * 2);
     }
     ctx.fillStyle = '#1565c0';
     ctx.fill();

@@ -12,19 +12,19 @@ export function surface(width: number, height: number): { surface: Surface; canv
 /** The pixel at (x, y) as [r, g, b, a]. */
 export function pixel(s: Surface, x: number, y: number): [number, number, number, number] {
   const d = s.context.getImageData(x, y, 1, 1).data;
-  return [d[0], d[1], d[2], d[3]];
+  return [d[0]!, d[1]!, d[2]!, d[3]!];
 }
 
 /** Whether the pixel is within `tol` of the expected RGBA. */
 export function near(actual: number[], expected: number[], tol = 3): boolean {
-  return actual.every((v, i) => Math.abs(v - expected[i]) <= tol);
+  return actual.every((v, i) => Math.abs(v - expected[i]!) <= tol);
 }
 
 /** Number of pixels in a region whose alpha is above `min`. */
 export function inkCount(s: Surface, x = 0, y = 0, w = s.width, h = s.height, min = 0): number {
   const d = s.context.getImageData(x, y, w, h).data;
   let n = 0;
-  for (let i = 3; i < d.length; i += 4) if (d[i] > min) n++;
+  for (let i = 3; i < d.length; i += 4) if (d[i]! > min) n++;
   return n;
 }
 
@@ -35,7 +35,7 @@ export function inkColumns(s: Surface, x: number, y: number, w: number, h: numbe
   let last = -1;
   for (let cx = 0; cx < w; cx++) {
     for (let cy = 0; cy < h; cy++) {
-      if (d[(cy * w + cx) * 4 + 3] > 40) {
+      if (d[(cy * w + cx) * 4 + 3]! > 40) {
         if (first < 0) first = cx;
         last = cx;
         break;

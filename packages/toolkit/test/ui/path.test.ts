@@ -56,10 +56,10 @@ describe('Path building and bounds', () => {
       b = -Infinity;
     for (const ring of p.toPolygons(0.001)) {
       for (let i = 0; i < ring.length; i += 2) {
-        l = Math.min(l, ring[i]);
-        r = Math.max(r, ring[i]);
-        t = Math.min(t, ring[i + 1]);
-        b = Math.max(b, ring[i + 1]);
+        l = Math.min(l, ring[i]!);
+        r = Math.max(r, ring[i]!);
+        t = Math.min(t, ring[i + 1]!);
+        b = Math.max(b, ring[i + 1]!);
       }
     }
     const got = p.getBounds();
@@ -69,13 +69,13 @@ describe('Path building and bounds', () => {
       [got.right, r],
       [got.bottom, b],
     ])
-      expect(Math.abs(x - y)).toBeLessThan(0.05);
+      expect(Math.abs(x! - y!)).toBeLessThan(0.05);
   });
 
   it('addPolygons adds what addPolygon adds per polygon, skipping empty ones', () => {
     const flat = new Float64Array([0, 0, 10, 0, 10, 5, 20, 20, 30, 20.5, 30, 40, 20, 40, 99, 99]);
     const viaFlat = new Path().moveTo(-1, -1).lineTo(3, 3).moveTo(7, 7).addPolygons(flat, [3, 0, 4], 3).lineTo(50, 50);
-    const poly = (pts: number[]) => Array.from({ length: pts.length / 2 }, (_, i) => pt(pts[2 * i], pts[2 * i + 1]));
+    const poly = (pts: number[]) => Array.from({ length: pts.length / 2 }, (_, i) => pt(pts[2 * i]!, pts[2 * i + 1]!));
     const viaEach = new Path()
       .moveTo(-1, -1)
       .lineTo(3, 3)
@@ -124,15 +124,15 @@ describe('Path building and bounds', () => {
     expect(joined.verbs.filter((v) => v === PathVerb.move)).toHaveLength(1);
     expect(joined.verbs).toContain(PathVerb.line);
     expect(opened.verbs.filter((v) => v === PathVerb.move)).toHaveLength(1); // the leading move is replaced
-    expect(opened.computeMetrics().toArray()[0].length).toBeCloseTo((Math.PI * 10) / 2, 1);
-    expect(joined.computeMetrics().toArray()[0].length).toBeCloseTo(10 + (Math.PI * 10) / 2, 1);
+    expect(opened.computeMetrics().toArray()[0]!.length).toBeCloseTo((Math.PI * 10) / 2, 1);
+    expect(joined.computeMetrics().toArray()[0]!.length).toBeCloseTo(10 + (Math.PI * 10) / 2, 1);
   });
 
   it('a segment after close starts at the contour start', () => {
     const p = new Path().moveTo(10, 10).lineTo(20, 10).close().lineTo(10, 30);
     const m = p.computeMetrics().toArray();
     expect(m).toHaveLength(2);
-    expect(m[1].length).toBeCloseTo(20);
+    expect(m[1]!.length).toBeCloseTo(20);
   });
 
   it('shifts and transforms', () => {
@@ -150,7 +150,7 @@ describe('Path building and bounds', () => {
     expect(b.height).toBeCloseTo(10, 4);
     // Clockwise on screen from left to right bulges upward (negative y).
     expect(b.top).toBeCloseTo(-10, 4);
-    expect(p.computeMetrics().toArray()[0].length).toBeCloseTo(Math.PI * 10, 1);
+    expect(p.computeMetrics().toArray()[0]!.length).toBeCloseTo(Math.PI * 10, 1);
   });
 });
 
@@ -187,33 +187,33 @@ describe('PathMetrics', () => {
       .moveTo(0, 50)
       .lineTo(30, 50);
     const [rect, line] = p.computeMetrics().toArray();
-    expect(rect.length).toBeCloseTo(60);
-    expect(rect.isClosed).toBe(true);
-    expect(line.length).toBeCloseTo(30);
-    expect(line.isClosed).toBe(false);
+    expect(rect!.length).toBeCloseTo(60);
+    expect(rect!.isClosed).toBe(true);
+    expect(line!.length).toBeCloseTo(30);
+    expect(line!.isClosed).toBe(false);
     const circle = new Path().addOval(Rect.fromCircle({ center: pt(0, 0), radius: 50 }));
-    expect(circle.computeMetrics().toArray()[0].length).toBeCloseTo(2 * Math.PI * 50, 1);
+    expect(circle.computeMetrics().toArray()[0]!.length).toBeCloseTo(2 * Math.PI * 50, 1);
     const rr = new Path().addRRect(RRect.fromRectAndRadius(Rect.fromLTWH(0, 0, 100, 100), Radius.circular(10)));
-    expect(rr.computeMetrics().toArray()[0].length).toBeCloseTo(4 * 80 + 2 * Math.PI * 10, 1);
+    expect(rr.computeMetrics().toArray()[0]!.length).toBeCloseTo(4 * 80 + 2 * Math.PI * 10, 1);
     // forceClosed adds the closing segment.
     const open = new Path().moveTo(0, 0).lineTo(10, 0).lineTo(10, 10);
-    expect(open.computeMetrics({ forceClosed: true }).toArray()[0].length).toBeCloseTo(20 + Math.SQRT2 * 10);
+    expect(open.computeMetrics({ forceClosed: true }).toArray()[0]!.length).toBeCloseTo(20 + Math.SQRT2 * 10);
   });
 
   it('gives tangents and extracts sub-paths', () => {
     const p = new Path().moveTo(0, 0).lineTo(10, 0).lineTo(10, 10);
-    const m = p.computeMetrics().toArray()[0];
+    const m = p.computeMetrics().toArray()[0]!;
     const t = m.getTangentForOffset(15)!;
     expect(t.position.dx).toBeCloseTo(10);
     expect(t.position.dy).toBeCloseTo(5);
     expect(t.vector.dy).toBeCloseTo(1);
     expect(m.getTangentForOffset(25)).toBeNull();
     const part = m.extractPath(5, 15);
-    const pm = part.computeMetrics().toArray()[0];
+    const pm = part.computeMetrics().toArray()[0]!;
     expect(pm.length).toBeCloseTo(10);
     closeRect(part.getBounds(), Rect.fromLTRB(5, 0, 10, 5));
     // Out-of-range requests clamp; reversed requests give nothing.
-    expect(m.extractPath(-5, 100).computeMetrics().toArray()[0].length).toBeCloseTo(20);
+    expect(m.extractPath(-5, 100).computeMetrics().toArray()[0]!.length).toBeCloseTo(20);
     expect(m.extractPath(12, 4).isEmpty).toBe(true);
   });
 
@@ -223,9 +223,9 @@ describe('PathMetrics', () => {
     const dashes = dashed.computeMetrics().toArray();
     expect(dashes).toHaveLength(7); // 0-10, 15-25, … 90-100
     expect(dashes.every((p) => Math.abs(p.length - 10) < 1e-6)).toBe(true);
-    expect(dashes[1].getTangentForOffset(0)!.position.dx).toBeCloseTo(15);
+    expect(dashes[1]!.getTangentForOffset(0)!.position.dx).toBeCloseTo(15);
     const shifted = dashPath(line, [10, 5], { dashOffset: 5 }).computeMetrics().toArray();
-    expect(shifted[0].length).toBeCloseTo(5);
+    expect(shifted[0]!.length).toBeCloseTo(5);
   });
 });
 
@@ -346,10 +346,10 @@ describe('ovals and arcs kept whole', () => {
     let diff = 0;
     let ink = 0;
     for (let i = 3; i < a.length; i += 4) {
-      const d = Math.abs(a[i] - b[i]);
+      const d = Math.abs(a[i]! - b[i]!);
       worst = Math.max(worst, d);
       diff += d;
-      ink += a[i];
+      ink += a[i]!;
     }
     expect(ink).toBeGreaterThan(255 * 100);
     expect(worst).toBeLessThan(128);
@@ -398,7 +398,7 @@ describe('ovals and arcs kept whole', () => {
     expect([...p.verbs]).toEqual([PathVerb.oval]);
     expect([...p.coords]).toEqual([10, 5, 10, 5]);
     p.lineTo(40, 5);
-    expect(p.computeMetrics().toArray()[1].length).toBeCloseTo(20, 6);
+    expect(p.computeMetrics().toArray()[1]!.length).toBeCloseTo(20, 6);
     // The flipped one is wound the other way: under non-zero it cuts a hole.
     const ring = new Path().addOval(Rect.fromLTWH(0, 0, 100, 100)).addOval(Rect.fromLTRB(75, 25, 25, 75));
     expect(ring.contains(pt(50, 50))).toBe(false);
@@ -473,7 +473,7 @@ describe('rectangles kept whole', () => {
       [105, 50],
       [70, 30],
     ])
-      expect(p.contains(pt(x, y))).toBe(q.contains(pt(x, y)));
+      expect(p.contains(pt(x!, y!))).toBe(q.contains(pt(x!, y!)));
     const lengths = (x: Path) =>
       x
         .computeMetrics()
@@ -528,7 +528,7 @@ describe('rectangles kept whole', () => {
       .toPolygons()
       .flat()
       .map((v, i) => [v, expected.toPolygons().flat()[i]]))
-      expect(a).toBeCloseTo(b, 9);
+      expect(a).toBeCloseTo(b!, 9);
     expect(pixels(mapped, fill)).toEqual(pixels(expected, fill));
   });
 

@@ -31,9 +31,9 @@ function denseAreaOverItsBase(n: number, width: number): Path {
   for (let i = 0; i < n; i++) {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
     xs.push((i * width) / (n - 1));
-    p.lineTo(xs[i], 45 - Math.sin(i / (n / 6)) * 30 - (seed / 0x7fffffff) * 12);
+    p.lineTo(xs[i]!, 45 - Math.sin(i / (n / 6)) * 30 - (seed / 0x7fffffff) * 12);
   }
-  for (let i = n - 1; i > 0; i--) p.lineTo(xs[i], 50);
+  for (let i = n - 1; i > 0; i--) p.lineTo(xs[i]!, 50);
   p.close();
   return p;
 }
@@ -55,7 +55,7 @@ function clipped(path: Path, left: number, right: number): Path {
 }
 
 const ring = (p: Path, pts: [number, number][]) => {
-  p.moveTo(...pts[0]);
+  p.moveTo(...pts[0]!);
   for (const q of pts.slice(1)) p.lineTo(...q);
   p.close();
 };
@@ -152,7 +152,7 @@ describe('planSlabs', () => {
     const plan = planSlabs(path.verbs, path.coords, sides);
     let drawn = 0;
     for (let k = 0; k + 1 < sides.length; k++) {
-      const alone = calls((sink) => emitSlab(path.verbs, path.coords, sides[k], sides[k + 1], sink));
+      const alone = calls((sink) => emitSlab(path.verbs, path.coords, sides[k]!, sides[k + 1]!, sink));
       expect(
         calls((sink) => emitPlannedSlab(plan, k, sink)),
         `slab ${k}`,

@@ -134,7 +134,7 @@ describe('TextPainter layout', () => {
     p.layout();
     const lines = p.computeLineMetrics();
     expect(lines.map((l) => l.hardBreak)).toEqual([true, true, false]);
-    expect(lines[2].width).toBe(0);
+    expect(lines[2]!.width).toBe(0);
     expect(drawnRuns(p).map((r) => r.text)).toEqual(['one', 'two']);
   });
 
@@ -157,9 +157,9 @@ describe('TextPainter layout', () => {
     expect(p.didExceedMaxLines).toBe(true);
     const lines = p.computeLineMetrics();
     expect(lines).toHaveLength(2);
-    expect(lines[1].width).toBeLessThanOrEqual(100);
+    expect(lines[1]!.width).toBeLessThanOrEqual(100);
     const runs = drawnRuns(p);
-    expect(runs[runs.length - 1].text).toBe(kEllipsis);
+    expect(runs[runs.length - 1]!.text).toBe(kEllipsis);
     // Without an ellipsis the text is just cut.
     const q = painter(QUICK, { maxLines: 2 });
     q.layout({ maxWidth: 100 });
@@ -183,7 +183,7 @@ describe('TextPainter layout', () => {
     expect(p.computeLineMetrics()).toHaveLength(1);
     const runs = drawnRuns(p);
     expect(runs.map((r) => r.text).join('')).toMatch(/^Hello w\S*…$/);
-    expect(p.computeLineMetrics()[0].width).toBeLessThanOrEqual(80);
+    expect(p.computeLineMetrics()[0]!.width).toBeLessThanOrEqual(80);
   });
 
   it('letter spacing widens each character, as measured and as drawn', () => {
@@ -212,7 +212,7 @@ describe('TextPainter layout', () => {
   ])('aligns %s in %s', (align, dir, fraction) => {
     const p = painter('Hi', { textAlign: align, textDirection: dir });
     p.layout({ minWidth: 200, maxWidth: 200 });
-    const l = p.computeLineMetrics()[0];
+    const l = p.computeLineMetrics()[0]!;
     expect(l.left).toBeCloseTo((200 - l.width) * fraction, 6);
   });
 
@@ -221,7 +221,7 @@ describe('TextPainter layout', () => {
     p.layout({ maxWidth: 120 });
     const lines = p.computeLineMetrics();
     for (const l of lines.slice(0, -1)) expect(l.width).toBeCloseTo(120, 6);
-    expect(lines[lines.length - 1].width).toBeLessThan(120);
+    expect(lines[lines.length - 1]!.width).toBeLessThan(120);
   });
 
   it('scales fonts with the text scaler and line height with the style height', () => {
@@ -414,9 +414,9 @@ describe('placeholders', () => {
     expect(p.height).toBeGreaterThanOrEqual(40); // the tall box raises the line
     const [box] = p.inlinePlaceholderBoxes!;
     const abWidth = p.getOffsetForCaret(new TextPosition(2)).dx;
-    expect(box.left).toBeCloseTo(abWidth, 6);
-    expect(box.right - box.left).toBe(30);
-    expect(box.bottom - box.top).toBeCloseTo(40, 6);
+    expect(box!.left).toBeCloseTo(abWidth, 6);
+    expect(box!.right - box!.left).toBe(30);
+    expect(box!.bottom - box!.top).toBeCloseTo(40, 6);
     // Nothing is drawn for the placeholder itself.
     expect(drawnRuns(p).map((r) => r.text)).toEqual(['ab', 'cd']);
   });
@@ -433,8 +433,8 @@ describe('right-to-left text', () => {
       [HEB, 'rtl'],
       ['def', 'ltr'],
     ]);
-    expect(runs[0].x).toBeLessThan(runs[1].x);
-    expect(runs[1].x).toBeLessThan(runs[2].x);
+    expect(runs[0]!.x).toBeLessThan(runs[1]!.x);
+    expect(runs[1]!.x).toBeLessThan(runs[2]!.x);
   });
 
   it('puts the first logical run on the right in a right-to-left paragraph', () => {
@@ -442,9 +442,9 @@ describe('right-to-left text', () => {
     p.layout();
     const [heb] = p.getBoxesForSelection({ start: 0, end: 4 });
     const [lat] = p.getBoxesForSelection({ start: 5, end: 8 });
-    expect(heb.direction).toBe(TextDirection.rtl);
-    expect(lat.direction).toBe(TextDirection.ltr);
-    expect(heb.left).toBeGreaterThan(lat.right - 0.001);
+    expect(heb!.direction).toBe(TextDirection.rtl);
+    expect(lat!.direction).toBe(TextDirection.ltr);
+    expect(heb!.left).toBeGreaterThan(lat!.right - 0.001);
     // The caret before the first Hebrew letter sits at the right edge.
     expect(p.getOffsetForCaret(new TextPosition(0)).dx).toBeCloseTo(p.width, 6);
     // Numbers keep left-to-right order inside right-to-left text.
@@ -452,7 +452,7 @@ describe('right-to-left text', () => {
     q.layout();
     const [one] = q.getBoxesForSelection({ start: 5, end: 6 });
     const [three] = q.getBoxesForSelection({ start: 7, end: 8 });
-    expect(one.left).toBeLessThan(three.left);
+    expect(one!.left).toBeLessThan(three!.left);
   });
 
   it.each([
@@ -466,10 +466,10 @@ describe('right-to-left text', () => {
     p.layout();
     const at = (i: number) => p.getBoxesForSelection({ start: 5 + i, end: 6 + i })[0];
     // Read left to right, the number's characters keep their logical order.
-    for (let i = first; i < last; i++) expect(at(i).left).toBeLessThan(at(i + 1).left);
+    for (let i = first; i < last; i++) expect(at(i)!.left).toBeLessThan(at(i + 1)!.left);
     // And the whole number sits between the two words.
     const [right] = p.getBoxesForSelection({ start: 0, end: 4 });
-    expect(at(last).right).toBeLessThanOrEqual(right.left + 0.001);
+    expect(at(last)!.right).toBeLessThanOrEqual(right!.left + 0.001);
   });
 });
 
@@ -521,7 +521,7 @@ describe('painting', () => {
     const rec = new RecordingCanvas();
     p.paint(rec, new Offset(5, 5));
     expect(rec.commands.map((c) => c.method)).toEqual(['drawRect', 'drawTextRun', 'drawPath']);
-    const [, x, y] = rec.callsTo('drawTextRun')[0].args as [string, number, number];
+    const [, x, y] = rec.callsTo('drawTextRun')[0]!.args as [string, number, number];
     expect(x).toBe(5);
     expect(y).toBeCloseTo(5 + (20 * 1900) / 2048, 6); // baseline at top + ascent
   });
@@ -538,7 +538,7 @@ describe('painting', () => {
     expect(span.recognizer).toBe(tapB);
     const rec = new RecordingCanvas();
     p.paint(rec, Offset.zero);
-    expect((rec.callsTo('drawTextRun')[0].args[3] as { color: Color }).color.equals(Colors.red)).toBe(true);
+    expect((rec.callsTo('drawTextRun')[0]!.args[3] as { color: Color }).color.equals(Colors.red)).toBe(true);
     // A layout change needs layout again.
     p.text = new TextSpan({ text: 'tap me', style: new TextStyle({ fontSize: 20 }) });
     expect(() => p.width).toThrow(/after layout/);
@@ -647,7 +647,7 @@ describe('shared layouts of plain text', () => {
   const runColor = (p: TextPainter): Color => {
     const rec = new RecordingCanvas();
     p.paint(rec, Offset.zero);
-    return (rec.callsTo('drawTextRun')[0].args[3] as { color: Color }).color;
+    return (rec.callsTo('drawTextRun')[0]!.args[3] as { color: Color }).color;
   };
 
   it('a painter takes the layout of an equal text, and never one of other constraints, styles or spans', () => {

@@ -56,12 +56,12 @@ describe('Text', () => {
     );
     const [plain, red, own, rich] = paragraphs();
     const style = (p: RenderParagraph) => (p.text as TextSpan).style!;
-    expect([style(plain).fontSize, style(plain).color?.value]).toEqual([20, 0xff0000ff]);
-    expect([style(red).fontSize, style(red).color?.value]).toEqual([20, 0xffff0000]);
-    expect(style(own).fontSize).toBe(9);
-    expect(((rich.text as TextSpan).children![0] as TextSpan).style!.fontSize).toBe(30);
-    expect(plain.maxLines).toBe(2);
-    expect(plain.size.height).toBeGreaterThan(0);
+    expect([style(plain!).fontSize, style(plain!).color?.value]).toEqual([20, 0xff0000ff]);
+    expect([style(red!).fontSize, style(red!).color?.value]).toEqual([20, 0xffff0000]);
+    expect(style(own!).fontSize).toBe(9);
+    expect(((rich!.text as TextSpan).children![0] as TextSpan).style!.fontSize).toBe(30);
+    expect(plain!.maxLines).toBe(2);
+    expect(plain!.size.height).toBeGreaterThan(0);
     expect(h.errors).toEqual([]);
   });
 
@@ -159,7 +159,7 @@ describe('Image', () => {
     expect(boxes().map((s) => s.width)).toEqual([0, 100]);
     expect(new MemoryImage(bytes).resolve()).toBe(new MemoryImage(bytes).resolve()); // one cached load
     await waitUntil(
-      () => boxes()[0].width !== 0,
+      () => boxes()[0]!.width !== 0,
       () => h.pump(),
       { what: 'the decoded image' },
     );
@@ -206,6 +206,6 @@ describe('Image', () => {
       { what: 'the missing asset reported' },
     );
     expect(h.errors.length).toBeGreaterThan(0);
-    expect(String((h.errors[0].exception as Error).message)).toContain('images/missing.png');
+    expect(String((h.errors[0]!.exception as Error).message)).toContain('images/missing.png');
   });
 });

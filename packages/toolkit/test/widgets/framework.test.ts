@@ -290,8 +290,8 @@ describe('errors', () => {
   it('reports a build exception with the widget type, shows an ErrorWidget, and keeps framing', () => {
     h.pumpWidget(new _Holder(new ListBox([new Boom(true), new Counter('ok')])));
     expect(h.errors).toHaveLength(1);
-    expect(h.errors[0].ownerType).toBe('Boom');
-    expect(String(h.errors[0].context)).toContain('Boom');
+    expect(h.errors[0]!.ownerType).toBe('Boom');
+    expect(String(h.errors[0]!.context)).toContain('Boom');
     expect(h.elementsOfType(ErrorWidget)).toHaveLength(1);
     expect(builds.get('ok')).toBe(1);
 
@@ -306,7 +306,7 @@ describe('errors', () => {
     const key = new GlobalKey();
     h.pumpWidget(new ListBox([new Label('ok'), new _KeyedBad(key)]));
     expect(h.errors).toHaveLength(1);
-    expect(String((h.errors[0].exception as Error).message)).toContain('_BadBoxWithKey.createRenderObject failed: no box');
+    expect(String((h.errors[0]!.exception as Error).message)).toContain('_BadBoxWithKey.createRenderObject failed: no box');
     expect(key.currentContext).toBeNull();
     expect((h.elementOfType(ListBox).renderObject as RenderListBox).labels).toEqual(['ok', 'RenderErrorBox']);
   });

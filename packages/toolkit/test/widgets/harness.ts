@@ -100,13 +100,13 @@ export class Harness {
   elementOfType<T>(type: Ctor<T>): Element {
     const found = this.elementsOfType(type);
     if (found.length !== 1) throw new Error(`expected one ${type.name}, found ${found.length}`);
-    return found[0];
+    return found[0]!;
   }
 
   elementWithKey(key: Key): Element {
     const found = this.allElements().filter((e) => e.widget.key != null && e.widget.key.equals(key));
     if (found.length !== 1) throw new Error(`expected one element with key ${String(key)}, found ${found.length}`);
-    return found[0];
+    return found[0]!;
   }
 
   dispose(): void {

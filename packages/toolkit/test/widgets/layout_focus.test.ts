@@ -70,7 +70,7 @@ describe('LayoutBuilder', () => {
       });
     h.pumpWidget(app(10));
     expect(h.errors).toHaveLength(1);
-    expect(h.errors[0].ownerType).toBe('LayoutBuilder');
+    expect(h.errors[0]!.ownerType).toBe('LayoutBuilder');
     fail = false;
     h.pumpWidget(app(20));
     expect(h.errors).toHaveLength(1);
@@ -188,24 +188,24 @@ describe('focus', () => {
           log.push(`parent ${e.logicalKey.debugName}`);
           return KeyEventResult.ignored;
         },
-        child: new ListBox([field(nodes[0]), new Focus({ focusNode: skipped, child: new Label('s') }), field(nodes[1]), field(nodes[2])]),
+        child: new ListBox([field(nodes[0]!), new Focus({ focusNode: skipped, child: new Label('s') }), field(nodes[1]!), field(nodes[2]!)]),
       }),
     );
-    nodes[0].requestFocus();
+    nodes[0]!.requestFocus();
     expect(h.keyboard.handleKeyEvent(letterA())).toBe(false);
     expect(log).toEqual(['a Key A', 'parent Key A']);
 
     log.length = 0;
     expect(h.keyboard.handleKeyEvent(tab())).toBe(true);
-    expect(nodes[1].hasPrimaryFocus).toBe(true);
+    expect(nodes[1]!.hasPrimaryFocus).toBe(true);
     h.keyboard.handleKeyEvent(tab(true)); // releases never move focus
-    expect(nodes[1].hasPrimaryFocus).toBe(true);
+    expect(nodes[1]!.hasPrimaryFocus).toBe(true);
     expect(h.keyboard.handleKeyEvent(letterA())).toBe(true);
     expect(log).toEqual(['a Tab', 'parent Tab', 'b Tab', 'parent Tab', 'b Key A']);
 
     h.keyboard.handleKeyEvent(tab());
     h.keyboard.handleKeyEvent(tab()); // wraps past the end
-    expect(nodes[0].hasPrimaryFocus).toBe(true);
+    expect(nodes[0]!.hasPrimaryFocus).toBe(true);
     expect(skipped.hasFocus).toBe(false);
   });
 
@@ -220,7 +220,7 @@ describe('focus', () => {
     expect(h.keyboard.handleKeyEvent(letterA())).toBe(false); // nothing focused: other keys go nowhere
     expect(manager.highlightMode).toBe('traditional');
     expect(h.keyboard.handleKeyEvent(tab())).toBe(true);
-    expect(nodes[0].hasPrimaryFocus).toBe(true);
+    expect(nodes[0]!.hasPrimaryFocus).toBe(true);
     manager.highlightMode = 'touch';
     manager.highlightMode = 'touch';
     expect(changes).toBe(3); // traditional, the focus move, touch — the repeated mode is no change

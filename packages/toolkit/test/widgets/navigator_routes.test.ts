@@ -139,7 +139,7 @@ describe('navigator by route name', () => {
     settle();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', '/demos']);
     expect(isBuilt('details')).toBe(false);
-    nav.removeRoute(nav.routes[1]);
+    nav.removeRoute(nav.routes[1]!);
     h.pump();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
     expect(isBuilt('home')).toBe(true);

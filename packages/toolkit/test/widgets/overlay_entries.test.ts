@@ -87,16 +87,16 @@ describe('overlay', () => {
   it('places entries below and above others, and rearranges them', () => {
     const key = new GlobalKey<OverlayState>();
     const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((n) => new OverlayEntry({ builder: () => new SizedBox({ key: new ValueKey(n) }) }));
-    h.pumpWidget(new Overlay({ key, initialEntries: [a, b] }));
+    h.pumpWidget(new Overlay({ key, initialEntries: [a!, b!] }));
     const overlay = key.currentState!;
-    overlay.insert(c, { below: b });
-    overlay.insertAll([d], { above: a });
+    overlay.insert(c!, { below: b });
+    overlay.insertAll([d!], { above: a! });
     expect(overlay.entries).toEqual([a, d, c, b]);
-    overlay.rearrange([b, a]);
+    overlay.rearrange([b!, a!]);
     expect(overlay.entries).toEqual([b, a, d, c]);
-    overlay.rearrange([c, a], { below: a });
+    overlay.rearrange([c!, a!], { below: a! });
     expect(overlay.entries).toEqual([c, b, d, a]);
-    expect(() => overlay.insert(a)).toThrow('already in this overlay');
+    expect(() => overlay.insert(a!)).toThrow('already in this overlay');
     expect(() => overlay.insert(new OverlayEntry({ builder: () => new SizedBox() }), { below: a, above: b })).toThrow('Only one');
   });
 

@@ -117,7 +117,7 @@ describe('keyed list children', () => {
     const keyed = () => h.allElements().filter((e) => e.widget.key === key);
     h.pumpWidget(new ListView({ children: [new SizedBox({ height: 50 }), new SizedBox({ key, height: 50 })] }));
     expect(keyed().length).toBe(1);
-    expect(keyed()[0].widget).toBeInstanceOf(SizedBox);
+    expect(keyed()[0]!.widget).toBeInstanceOf(SizedBox);
     // Moved to the front, the same element follows it.
     const before = keyed()[0];
     h.pumpWidget(new ListView({ children: [new SizedBox({ key, height: 50 }), new SizedBox({ height: 50 })] }));

@@ -76,7 +76,7 @@ describe('layout widgets over the render tree', () => {
     const build = (maxWidth: number) =>
       new Center({ child: new SizedBox({ width: 50, height: 50, child: new OverflowBox({ maxWidth, child: new SizedBox({ width: 500, height: 10 }) }) }) });
     h.pumpWidget(build(100));
-    const inner = () => (h.elementsOfType(SizedBox)[1].findRenderObject() as RenderBox).size.width;
+    const inner = () => (h.elementsOfType(SizedBox)[1]!.findRenderObject() as RenderBox).size.width;
     expect(inner()).toBe(100);
     h.pumpWidget(build(200));
     expect(inner()).toBe(200);
@@ -85,7 +85,7 @@ describe('layout widgets over the render tree', () => {
   it('reports a Positioned outside a Stack as a misuse naming the expected parent', () => {
     h.pumpWidget(new Column({ children: [new Positioned({ left: 1, child: new Label('x') }), new Label('y')] }));
     expect(h.errors).toHaveLength(1);
-    expect(String((h.errors[0].exception as Error).message)).toMatch(/Positioned[\s\S]*a Stack/);
+    expect(String((h.errors[0]!.exception as Error).message)).toMatch(/Positioned[\s\S]*a Stack/);
     // The rest of the tree is intact and laid out.
     expect(globalTopLeft('y')).toEqual([150, 20]);
   });

@@ -76,7 +76,7 @@ export class BrowserHistory {
       this.history.go(depth - this._index);
       return;
     }
-    const address = (i: number) => addressOfRoute(stack[i], this._page);
+    const address = (i: number) => addressOfRoute(stack[i]!, this._page);
     const shown = this._currentRoute();
     if (shown !== stack[this._index] || entryIndex(this.history.state) !== this._index) {
       this.history.replaceState({ qx: this._index } satisfies Entry, '', address(this._index));

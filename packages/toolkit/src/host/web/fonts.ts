@@ -168,7 +168,7 @@ async function loadAll(assets: readonly FontAsset[]): Promise<void> {
   // Text measured before these faces arrived is measured again.
   TextMeasurer.reset();
   FontRegistry.notifyFontsChanged();
-  const failed = assets.filter((_, i) => results[i].status === 'rejected').map((a) => a.file);
+  const failed = assets.filter((_, i) => results[i]!.status === 'rejected').map((a) => a.file);
   if (failed.length > 0) throw new Error(`Could not load font files: ${failed.join(', ')}`);
 }
 

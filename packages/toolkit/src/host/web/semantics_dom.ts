@@ -622,16 +622,16 @@ export class PageTransforms {
     // A step that leaves the matrix as it was (a child at its parent's origin) shares it.
     let m = base ?? Matrix4.identity();
     for (let i = chain.length - 1; i >= 0; i--) {
-      const parent = chain[i].parent;
+      const parent = chain[i]!.parent;
       if (parent != null) {
         const next = this._spare.setFrom(m);
-        parent.applyPaintTransform(chain[i], next);
+        parent.applyPaintTransform(chain[i]!, next);
         if (!next.equals(m)) {
           m = next;
           this._spare = new Matrix4();
         }
       }
-      this._transforms.set(chain[i], m);
+      this._transforms.set(chain[i]!, m);
     }
     return m;
   }

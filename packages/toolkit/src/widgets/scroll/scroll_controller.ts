@@ -33,7 +33,7 @@ export class ScrollController extends ChangeNotifier {
   get position(): ScrollPosition {
     if (this._positions.length === 0) throw new StateError('ScrollController not attached to any scroll views.');
     if (this._positions.length > 1) throw new StateError('ScrollController attached to multiple scroll views.');
-    return this._positions[0];
+    return this._positions[0]!;
   }
   /** The current offset of the one attached position. */
   get offset(): number {

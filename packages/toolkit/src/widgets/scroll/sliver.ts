@@ -146,7 +146,7 @@ export class SliverChildListDelegate extends SliverChildDelegate {
   }
   build(_context: BuildContext, index: number): Widget | null {
     if (index < 0 || index >= this.children.length) return null;
-    return wrapChild(this.children[index], this.addRepaintBoundaries);
+    return wrapChild(this.children[index]!, this.addRepaintBoundaries);
   }
   override get estimatedChildCount(): number {
     return this.children.length;
