@@ -56,30 +56,35 @@ describe('chart samples in the built app', () => {
     }
   });
 
-  it.each(['/cartesian-charts/chart-types/scatter/default-scatter', '/cartesian-charts/legend/legend/legend-options'])(
-    '%s keeps its x labels whole inside the chart on a phone and a desktop',
-    async (route) => {
-      for (const size of [phone, wide]) {
-        const { page, errors } = await open(browser, `?qxDebug#${route}`, size);
-        const [area] = await rectsOf(page, { key: 'sample-output' });
-        // The x labels are years of this century, in 12-pixel Roboto.
-        const years = (await placesOf(page, '20')).filter((p) => /^20\d\d$/.test(p.text));
-        expect(years.length).toBeGreaterThan(2);
-        for (const at of years) {
-          const width = await page.evaluate((t) => {
-            const ctx = document.createElement('canvas').getContext('2d')!;
-            ctx.font = '12px Roboto';
-            return ctx.measureText(t).width;
-          }, at.text);
-          expect(at.left, `${at.text} at ${size.width}`).toBeGreaterThanOrEqual(area!.left);
-          expect(at.left + width, `${at.text} at ${size.width}`).toBeLessThanOrEqual(area!.left + area!.width);
-        }
-        if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/edge_labels_${route.replace(/\W+/g, '_')}_${size.width}.png` });
-        expect(errors).toEqual([]);
-        await page.close();
+  // The first two set their edge labels to shift inside; the others keep them centred on the end
+  // ticks, and the chart makes room for them.
+  it.each([
+    '/cartesian-charts/chart-types/scatter/default-scatter',
+    '/cartesian-charts/legend/legend/legend-options',
+    '/cartesian-charts/chart-types/100%-stacked/100%-stacked-area',
+    '/cartesian-charts/user-interactions/tooltip/default-tooltip',
+    '/cartesian-charts/chart-types/area/area-with-empty-points',
+  ])('%s keeps its x labels whole inside the chart on a phone and a desktop', async (route) => {
+    for (const size of [phone, wide]) {
+      const { page, errors } = await open(browser, `?qxDebug#${route}`, size);
+      const [area] = await rectsOf(page, { key: 'sample-output' });
+      // The x labels are years of this century, in 12-pixel Roboto.
+      const years = (await placesOf(page, '20')).filter((p) => /^20\d\d$/.test(p.text));
+      expect(years.length).toBeGreaterThan(2);
+      for (const at of years) {
+        const width = await page.evaluate((t) => {
+          const ctx = document.createElement('canvas').getContext('2d')!;
+          ctx.font = '12px Roboto';
+          return ctx.measureText(t).width;
+        }, at.text);
+        expect(at.left, `${at.text} at ${size.width}`).toBeGreaterThanOrEqual(area!.left);
+        expect(at.left + width, `${at.text} at ${size.width}`).toBeLessThanOrEqual(area!.left + area!.width);
       }
-    },
-  );
+      if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/edge_labels_${route.replace(/\W+/g, '_')}_${size.width}.png` });
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
 
   it('pagination: the day buttons show under the chart on a desktop window as on a phone', async () => {
     for (const size of [wide, phone]) {

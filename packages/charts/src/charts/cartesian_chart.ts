@@ -382,6 +382,7 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
         onActualRangeChanged: w.onActualRangeChanged,
         indicators: w.indicators,
         chartThemeData: theme,
+        edgeRoom: { left: w.margin.left, right: w.margin.right },
         children: [w.primaryXAxis, w.primaryYAxis, ...w.axes],
       }),
     ];

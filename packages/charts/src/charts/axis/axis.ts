@@ -1045,6 +1045,19 @@ export abstract class RenderChartAxis extends RenderAxisSettings {
     return this.pointToPixel(value);
   }
 
+  /** How far the shown labels reach past the axis' start and its end, along it (0 where they stay within). */
+  labelReach(): { before: number; after: number } {
+    const length = this._axisLength();
+    let before = 0;
+    let after = 0;
+    for (const label of this.visibleLabels) {
+      if (!label.isVisible || label.position == null) continue;
+      before = Math.max(before, -label.position);
+      after = Math.max(after, label.position + this._labelExtent(label) - length);
+    }
+    return { before, after };
+  }
+
   private _labelExtent(label: AxisLabel): number {
     return this._isVertical ? label.labelSize.height : label.labelSize.width;
   }

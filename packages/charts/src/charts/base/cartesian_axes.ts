@@ -52,7 +52,16 @@ export interface RenderCartesianAxesOptions {
   enableAxisAnimation?: boolean;
   isTransposed?: boolean;
   vsync?: unknown;
+  edgeRoom?: EdgeRoom;
 }
+
+/** The room the chart keeps beyond the axes container at its left and right (its margin), inside what it paints. */
+export interface EdgeRoom {
+  readonly left: number;
+  readonly right: number;
+}
+
+const kNoEdgeRoom: EdgeRoom = { left: 0, right: 0 };
 
 /**
  * The axes container: the primary x axis, the primary y axis and the chart's
@@ -81,6 +90,12 @@ export class RenderCartesianAxes extends ChartAreaUpdateMixin(RenderBoxContainer
   enableAxisAnimation: boolean;
   /** The ticker provider of the axis animations. Store only. */
   vsync: unknown;
+  /**
+   * The room beyond the container's left and right sides that the chart still paints: a
+   * horizontal axis' edge label may reach into it, and the plot narrows where one would reach
+   * further (the chart clips what lies past its box).
+   */
+  edgeRoom: EdgeRoom;
   private _isTransposed: boolean;
   private _indicators: readonly unknown[] = [];
   private _chartThemeData: QxChartThemeData | null;
@@ -91,6 +106,7 @@ export class RenderCartesianAxes extends ChartAreaUpdateMixin(RenderBoxContainer
     this.enableAxisAnimation = o.enableAxisAnimation ?? false;
     this._isTransposed = o.isTransposed ?? false;
     this.vsync = o.vsync ?? null;
+    this.edgeRoom = o.edgeRoom ?? kNoEdgeRoom;
   }
 
   get isTransposed(): boolean {
@@ -224,12 +240,32 @@ export class RenderCartesianAxes extends ChartAreaUpdateMixin(RenderBoxContainer
     const height = Number.isFinite(c.maxHeight) ? c.maxHeight : kUnboundedExtent;
     const vertical = this._verticalAxes;
     const horizontal = this._horizontalAxes;
-    const v1 = this.measureVerticalAxes(BoxConstraints.loose(new Size(width, height)), vertical).total;
-    const plotWidth = Math.max(0, width - v1);
-    const h = this.measureHorizontalAxes(BoxConstraints.loose(new Size(plotWidth, height)), horizontal);
+    const v1 = this.measureVerticalAxes(BoxConstraints.loose(new Size(width, height)), vertical);
+    let plotWidth = Math.max(0, width - v1.total);
+    let h = this.measureHorizontalAxes(BoxConstraints.loose(new Size(plotWidth, height)), horizontal);
+    // An edge label centred on the first or last tick reaches past the plot: into the vertical
+    // axes' room and the chart's margin it may, further the plot narrows, so that the chart's clip
+    // does not cut it. Twice at most: the labels move with the narrower plot.
+    let shift = 0;
+    for (let pass = 0; pass < 2; pass++) {
+      let before = 0;
+      let after = 0;
+      for (const axis of horizontal) {
+        const reach = axis.labelReach?.();
+        if (reach == null) continue;
+        before = Math.max(before, reach.before);
+        after = Math.max(after, reach.after);
+      }
+      const cutBefore = Math.max(0, before - (v1.near + this.edgeRoom.left + shift));
+      const cutAfter = Math.max(0, after - (width - v1.near - shift - plotWidth + this.edgeRoom.right));
+      if (cutBefore + cutAfter < 0.5 || plotWidth <= cutBefore + cutAfter) break;
+      shift += cutBefore;
+      plotWidth -= cutBefore + cutAfter;
+      h = this.measureHorizontalAxes(BoxConstraints.loose(new Size(plotWidth, height)), horizontal);
+    }
     const plotHeight = Math.max(0, height - h.total);
     const v2 = this.measureVerticalAxes(BoxConstraints.loose(new Size(width, plotHeight)), vertical);
-    const plotRect = Rect.fromLTWH(v2.near, h.far, plotWidth, plotHeight);
+    const plotRect = Rect.fromLTWH(v2.near + shift, h.far, plotWidth, plotHeight);
     this.plotAreaOffset = new Offset(plotRect.left, plotRect.top);
     this.plotAreaConstraints = BoxConstraints.loose(new Size(plotRect.width, plotRect.height));
     this._arrangeVerticalAxes(plotRect, vertical);
@@ -404,6 +440,8 @@ export interface CartesianAxesOptions {
   onActualRangeChanged?: ((args: unknown) => void) | null;
   indicators?: readonly unknown[];
   chartThemeData?: QxChartThemeData | null;
+  /** The room the chart keeps beyond the axes at their left and right (its margin). */
+  edgeRoom?: EdgeRoom;
   /** The primary x axis, the primary y axis, then the further axes. */
   children?: readonly Widget[];
 }
@@ -419,6 +457,7 @@ export class CartesianAxes extends MultiChildRenderObjectWidget {
   readonly onActualRangeChanged: ((args: unknown) => void) | null;
   readonly indicators: readonly unknown[];
   readonly chartThemeData: QxChartThemeData | null;
+  readonly edgeRoom: EdgeRoom;
 
   constructor(o: CartesianAxesOptions = {}) {
     super({ key: o.key ?? null, children: o.children ?? [] });
@@ -429,6 +468,7 @@ export class CartesianAxes extends MultiChildRenderObjectWidget {
     this.onActualRangeChanged = o.onActualRangeChanged ?? null;
     this.indicators = o.indicators ?? kNoIndicators;
     this.chartThemeData = o.chartThemeData ?? null;
+    this.edgeRoom = o.edgeRoom ?? kNoEdgeRoom;
   }
 
   override createRenderObject(_context: BuildContext): RenderCartesianAxes {
@@ -437,6 +477,7 @@ export class CartesianAxes extends MultiChildRenderObjectWidget {
       enableAxisAnimation: this.enableAxisAnimation,
       isTransposed: this.isTransposed,
       vsync: this.vsync,
+      edgeRoom: this.edgeRoom,
     });
     r.onAxisLabelTapped = this.onAxisLabelTapped;
     r.indicators = this.indicators;
@@ -453,5 +494,9 @@ export class CartesianAxes extends MultiChildRenderObjectWidget {
     r.onActualRangeChanged = this.onActualRangeChanged;
     r.indicators = this.indicators;
     r.chartThemeData = this.chartThemeData;
+    if (r.edgeRoom.left !== this.edgeRoom.left || r.edgeRoom.right !== this.edgeRoom.right) {
+      r.edgeRoom = this.edgeRoom;
+      r.markNeedsLayout();
+    }
   }
 }

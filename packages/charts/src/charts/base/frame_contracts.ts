@@ -76,6 +76,8 @@ export interface FrameAxis extends ChartAreaUpdateCarrier {
   readonly visibleRange: DoubleRange | null | undefined;
   actualValue(value: number): number;
   pointToPixel(value: number): number;
+  /** How far the shown labels reach past the axis' start and its end, along it, after layout (0 where they stay within). */
+  labelReach?(): { before: number; after: number };
   handleTapUp(details: TapUpDetails): void;
   handlePointerHover(event: PointerHoverEvent): void;
 }
