@@ -612,7 +612,7 @@ export class JsonParser {
     if (typeof value === 'string') return value;
     if (value === null || value === undefined) return 'null';
     if (typeof value !== 'object') return String(value);
-    if (depth > maxImportDepth) throw tooDeep('JSON');
+    if (depth > maxImportDepth) throw new FormatError(`Invalid JSON annotation data: a member value nests more than ${maxImportDepth} deep.`);
     if (Array.isArray(value)) return `[${value.map((v) => JsonParser._textOf(v, depth + 1)).join(', ')}]`;
     return `{${Object.entries(value)
       .map(([k, v]) => `${k}: ${JsonParser._textOf(v, depth + 1)}`)
