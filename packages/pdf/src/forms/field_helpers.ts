@@ -1246,8 +1246,9 @@ export class PdfFieldHelper {
 export class PdfTextBoxFieldHelper extends PdfFieldHelper {
   declare readonly field: PdfTextBoxField;
 
+  /** Sized by the field's own text: a password box's masks take the size its text would have. */
   override autoFontHeight(look: WidgetLook, paint: TextPaint): number {
-    return textBoxFontSize(paint.text, look.width, look.borderWidth, paint.multiline);
+    return textBoxFontSize(this.field.text, look.width, look.borderWidth, paint.multiline);
   }
 
   override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {

@@ -389,3 +389,16 @@ describe('fields painted in a PDF/A document', () => {
     expect(darkShare(renderPage(saved), 20, 180, 100, 1.5)).toBeGreaterThan(0.5);
   });
 });
+
+describe('a password box of automatic size', () => {
+  it('takes the size its own text gives, not that of its masks', async () => {
+    const box = (n: number, x: number): string =>
+      `<< /Type /Annot /Subtype /Widget /P 3 0 R /FT /Tx /Ff 8192 /T (p${n}) /Rect [${x} 300 ${x + 60} 320] /BS << /W 1 >> /DA (/Helv 0 Tf 0 g) >>`;
+    const doc = new PdfDocument({ inputBytes: handForm([5, 6], [5, 6], [box(1, 20), box(2, 200)]) });
+    (doc.form.fields.byName('p1') as PdfTextBoxField).text = 'WWWWWWWWWW';
+    (doc.form.fields.byName('p2') as PdfTextBoxField).text = 'iiiiiiiiii';
+    const [wide, narrow] = pdftotextWords(await doc.save()).map((w) => w.height);
+    // 8 · 56 / t: t of ten W at 12 is 113.3 (size 3.95); ten i measure 26.7 (8, the cap). Ten masks alone would give 8 to both.
+    expect(wide! / narrow!).toBeCloseTo(3.95 / 8, 1);
+  });
+});
