@@ -1011,7 +1011,7 @@ export class PdfFieldHelper {
       params.borderPen.width = 1;
     }
     const painter = new FieldPainter();
-    const normal = this._textTemplate(look, face, !button, (g) => paintTextLook(painter, g, params, face, paint, format, button, false));
+    const normal = this._textTemplate(look, face, !button, (g) => paintTextLook(painter, g, params, face, paint, format, button, false), textBox);
     if (button) {
       const pressed = this._textTemplate(look, face, false, (g) => paintTextLook(painter, g, params, face, paint, format, true, true));
       pressedLooks.set(normal.getElement(), pressed.getElement());
@@ -1039,9 +1039,10 @@ export class PdfFieldHelper {
    * A template of the look's size, turned by /MK /R, holding the field's font under its own name; a
    * text look is bracketed as /Tx marked content, opened before the origin moves to the top left.
    */
-  protected _textTemplate(look: WidgetLook, face: FieldFontFace, marked: boolean, paint: (graphics: PdfGraphics) => void): PdfTemplate {
+  protected _textTemplate(look: WidgetLook, face: FieldFontFace, marked: boolean, paint: (graphics: PdfGraphics) => void, textBox = false): PdfTemplate {
     const template = new PdfTemplate(look.width, look.height);
-    const matrix = rotationMatrix(look);
+    // A text box names its matrix, the identity when it is not turned.
+    const matrix = rotationMatrix(look) ?? (textBox ? [1, 0, 0, 1, 0, 0] : null);
     if (matrix !== null) template.getElement().set('Matrix', new PdfArray(matrix));
     face._fileIn(template._getResources());
     const stream = template._helper.content;
@@ -1683,8 +1684,13 @@ export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
     new FieldPainter().drawRadioButton(graphics, params, glyph, state);
   }
 
+  /** The button's on-state name: its value last read, else its position in the group ("0", "1", ...), white space escaped. */
+  _obtainValue(): string {
+    return PdfName.normalizeValue(this.value.length > 0 ? this.value : String(this.field.index)) ?? '';
+  }
+
   protected override _newOnState(): string {
-    return String(this.field.index);
+    return this._obtainValue();
   }
 
   /** The button alone, checked when it is its group's selected button. */

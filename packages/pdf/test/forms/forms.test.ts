@@ -237,7 +237,8 @@ describe('a text box turned by /MK /R', () => {
     // pdf-lib widens the rectangle by its 1-point border: 201 by 31.
     [90, [0, 0, 31, 201], [0, 1, -1, 0, 201, 0]],
     [270, [0, 0, 31, 201], [0, -1, 1, 0, 0, 31]],
-    [45, [0, 0, 201, 31], null],
+    // Any other turn is none: the identity matrix.
+    [45, [0, 0, 201, 31], [1, 0, 0, 1, 0, 0]],
   ])('/R %i gives the box %j and the matrix %j, and poppler shows the text in the field', async (turn, box, matrix) => {
     const lib = await PDFDocument.create();
     const page = lib.addPage([300, 300]);
