@@ -268,32 +268,35 @@ describe('annotation exchange', () => {
     expect((deref(n.get('Names')) as PdfArray).elements.map((e) => (deref(e) as QString).value)).toEqual(['\u00c4\u00e9', '\u65e5', 'plain']);
   });
 
-  it('a stamp whose appearance shows an image travels through XFDF with the image data and draws the same', async () => {
-    const lib = await PDFDocument.create();
-    const page = lib.addPage([400, 400]);
-    const ctx = lib.context;
-    const red = new Uint8Array(12).map((_, i) => (i % 3 === 0 ? 255 : 0));
-    const image = ctx.register(
-      ctx.flateStream(red, { Type: 'XObject', Subtype: 'Image', Width: 2, Height: 2, ColorSpace: 'DeviceRGB', BitsPerComponent: 8 } as never),
-    );
-    const ap = ctx.register(
-      ctx.flateStream('q 100 0 0 50 0 0 cm /Im0 Do Q', {
-        Type: 'XObject',
-        Subtype: 'Form',
-        BBox: [0, 0, 100, 50],
-        Resources: { XObject: { Im0: image } },
-      } as never),
-    );
-    page.node.addAnnot(ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Stamp', Rect: [10, 10, 110, 60], P: page.ref, AP: { N: ap } } as never)));
-    const xfdf = new PdfDocument({ inputBytes: await lib.save() }).exportAnnotation(PdfAnnotationDataFormat.xfdf);
-    const target = new PdfDocument({ inputBytes: await fixture(false) });
-    target.importAnnotation(xfdf, PdfAnnotationDataFormat.xfdf);
-    const saved = await target.save();
-    const check = spawnSync('qpdf', ['--check', tempPdf(saved)], { encoding: 'utf8' });
-    expect(check.status, check.stdout).toBe(0);
-    // The stamp covers 10..110 × 10..60 in PDF space: (60, 365) from the top of the 400-point page.
-    expect(renderPage(saved).rgb(60, 365)).toEqual([255, 0, 0]);
-  });
+  it.each([PdfAnnotationDataFormat.xfdf, PdfAnnotationDataFormat.json])(
+    'a stamp whose appearance shows an image travels through %s with the image data and draws the same',
+    async (format) => {
+      const lib = await PDFDocument.create();
+      const page = lib.addPage([400, 400]);
+      const ctx = lib.context;
+      const red = new Uint8Array(12).map((_, i) => (i % 3 === 0 ? 255 : 0));
+      const image = ctx.register(
+        ctx.flateStream(red, { Type: 'XObject', Subtype: 'Image', Width: 2, Height: 2, ColorSpace: 'DeviceRGB', BitsPerComponent: 8 } as never),
+      );
+      const ap = ctx.register(
+        ctx.flateStream('q 100 0 0 50 0 0 cm /Im0 Do Q', {
+          Type: 'XObject',
+          Subtype: 'Form',
+          BBox: [0, 0, 100, 50],
+          Resources: { XObject: { Im0: image } },
+        } as never),
+      );
+      page.node.addAnnot(ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Stamp', Rect: [10, 10, 110, 60], P: page.ref, AP: { N: ap } } as never)));
+      const data = new PdfDocument({ inputBytes: await lib.save() }).exportAnnotation(format);
+      const target = new PdfDocument({ inputBytes: await fixture(false) });
+      target.importAnnotation(data, format);
+      const saved = await target.save();
+      const check = spawnSync('qpdf', ['--check', tempPdf(saved)], { encoding: 'utf8' });
+      expect(check.status, check.stdout).toBe(0);
+      // The stamp covers 10..110 × 10..60 in PDF space: (60, 365) from the top of the 400-point page.
+      expect(renderPage(saved).rgb(60, 365)).toEqual([255, 0, 0]);
+    },
+  );
 
   it("a stamp's content holding characters XML 1.0 cannot carry travels in hexadecimal, and its appearance stays well-formed for a strict reader", async () => {
     const contents = ['0 0 1 rg\f0 0 100 50 re f', '0 0 1 rg 0 0 100 50 re f % \u0000 \u0001 \u001b'];
