@@ -402,3 +402,32 @@ describe('a password box of automatic size', () => {
     expect(wide! / narrow!).toBeCloseTo(3.95 / 8, 1);
   });
 });
+
+describe('a comb text box', () => {
+  /** The cells (0 to M − 1) whose middle the characters shown sit in, and the characters. */
+  const cells = async (maxLength: number, q: number, text: string): Promise<string[]> => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [5],
+        [
+          `<< /Type /Annot /Subtype /Widget /P 3 0 R /FT /Tx /Ff 16777216 /MaxLen ${maxLength} /Q ${q} /T (c) /Rect [0 300 100 320] /BS << /W 1 >> /MK << /BC [0 0 0] >> /DA (/Cour 10 Tf 0 g) >>`,
+        ],
+      ),
+    });
+    (doc.form.fields.at(0) as PdfTextBoxField).text = text;
+    const width = 100 / maxLength;
+    return pdftotextWords(await doc.save()).map((w) => `${w.text}@${Math.floor((w.xMin + w.xMax) / 2 / width)}`);
+  };
+
+  it.each([
+    [5, 0, 'AB', ['A@0', 'B@1']],
+    [5, 1, 'AB', ['A@1', 'B@2']],
+    [5, 2, 'AB', ['A@3', 'B@4']],
+    [4, 0, 'ABCDEF', ['A@0', 'B@1', 'C@2', 'D@3']],
+    [4, 1, 'ABCDEF', ['A@0', 'B@1', 'C@2', 'D@3']],
+    [4, 2, 'ABCDEF', ['C@0', 'D@1', 'E@2', 'F@3']],
+  ])('of %i cells aligned by /Q %i shows %s in cells %j', async (maxLength, q, text, shown) => {
+    expect(await cells(maxLength, q, text)).toEqual(shown);
+  });
+});
