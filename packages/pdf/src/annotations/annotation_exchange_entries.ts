@@ -220,11 +220,16 @@ export function hexDigitsOf(text: string): string {
   return PdfString.bytesToHex(codes);
 }
 
-/** A number of an appearance: an integer where `integer` asks for one; none when the text reads as no such number. */
+/**
+ * A number of imported text (blanks around it allowed): an integer's digits where `integer` asks for
+ * one, else a decimal number; none when the text reads as no such number ("90.0" is no integer,
+ * "0x10" no number).
+ */
 export function readNumber(text: string, integer: boolean): PdfNumber | null {
-  if (text.trim().length === 0) return null;
-  const n = Number(text);
-  return Number.isFinite(n) && (!integer || Number.isInteger(n)) ? new PdfNumber(n) : null;
+  const t = text.trim();
+  if (!(integer ? /^[+-]?\d+$/ : /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/).test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? new PdfNumber(n) : null;
 }
 
 // ---- the shared member table ------------------------------------------------------

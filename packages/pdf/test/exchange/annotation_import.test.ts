@@ -61,9 +61,9 @@ describe('XFDF annotation import', () => {
     ],
     ['calibration and custom data', '<line page="0" rect="1,2,3,4" calibrate="1 in = 2 in" customdata="mine"/>', ['Calibrate="1 in = 2 in" CustomData="mine"']],
     [
-      'rotation, justification and leader length as integers only',
-      '<freetext page="0" rect="1,2,3,4" rotation="1.5" justification="2" leaderLength="2.5" leaderExtend="1.5"/>',
-      ['Q=2 LLE=1.5'],
+      'rotation, justification and leader length as integers only, numbers in decimal only',
+      '<freetext page="0" rect="1,2,3,4" rotation="1.5" justification="2" leaderLength="2.5" leaderExtend="1.5"/><freetext page="0" rect="1,2,3,4" rotation="90.0" justification="0x1" opacity="0x1" leaderExtend="1e1"/>',
+      ['Q=2 LLE=1.5', 'LLE=10'],
     ],
     [
       'line endings: an unknown name is None, and kinds without endings take none',
