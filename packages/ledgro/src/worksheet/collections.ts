@@ -114,9 +114,6 @@ function newDates(cap: number): [Float64Array, number] {
   return [to.numbers, start];
 }
 
-const emptyNumbers = new Float64Array(0);
-const emptyInts = new Int32Array(0);
-
 /** The distinct style objects of a sheet's cells; a cell keeps the position of its style. */
 export class _StyleTable {
   readonly list: (Style | undefined)[] = [undefined];
@@ -139,36 +136,80 @@ export class _StyleTable {
   }
 }
 
+/** The rarely needed parts of a row's cells: the dates and the rare fields, made once a cell has one. */
+interface _RareCells {
+  /** The numbers of the slab the cells' dates are in, from `at` (NaN none), once a cell has one. */
+  dates: Float64Array | null;
+  at: number;
+  extras: Map<number, _CellExtra> | null;
+}
+
+const emptySlab: _Slab = { numbers: new Float64Array(0), ints: new Int32Array(0), used: 0 };
+
 /**
  * The cells of one row, by column number, in packed columns: per cell a number
  * and three integers (state word, shared-string position, style position);
- * dates and rare fields only where used.
+ * dates and rare fields only where used. A row is its own cell collection, and
+ * keeps only a few words besides, since a sheet may hold a million of them.
  */
 export class RangeCollection {
   /** The capacity as the collection reports it (grows to max(2 × size, n)). */
   _size = 0;
   /** The number of cells the packed columns hold; positions from here to `_size` are empty. */
   _cap = 0;
+  /** The slab the cells are in: their numbers from `_no`, then their integers. */
+  private _slab: _Slab = emptySlab;
+  /** Where the cells' numbers start in the slab's numbers. */
+  _no = 0;
+  private _rare: _RareCells | null = null;
+  /** The table the cells' style positions point into, made on first use where none was given. */
+  private _table: _StyleTable | null;
+
+  constructor(styleTable: _StyleTable | null = null) {
+    this._table = styleTable;
+  }
+
+  get count(): number {
+    return this._size;
+  }
+
+  get _styleTable(): _StyleTable {
+    return (this._table ??= new _StyleTable());
+  }
+
+  /** Shares `table`, unless cells are stored already (their style positions point into the table they have). */
+  _adoptStyleTable(table: _StyleTable): void {
+    if (this._cap === 0) this._table = table;
+  }
+
   /** The numbers of the slab the cells are in; cell i's is at `_no + i`. */
-  _numbers: Float64Array = emptyNumbers;
+  get _numbers(): Float64Array {
+    return this._slab.numbers;
+  }
+
   /**
    * The integers of the slab the cells are in; from `_io`, per cell: [3i] state word, [3i + 1]
    * shared-string position (−1 none), [3i + 2] style position (0 none).
    */
-  _ints: Int32Array = emptyInts;
-  /** Where the cells' numbers start in `_numbers`. */
-  _no = 0;
-  /** Where the cells' integers start in `_ints`. */
-  _io = 0;
-  /** The numbers of the slab the cells' dates are in, from `_do` (NaN none), once a cell has one. */
-  _dates: Float64Array | null = null;
-  private _do = 0;
-  _extras: Map<number, _CellExtra> | null = null;
+  get _ints(): Int32Array {
+    return this._slab.ints;
+  }
 
-  constructor(readonly _styleTable: _StyleTable = new _StyleTable()) {}
+  /** Where the cells' integers start in `_ints`: just past their numbers. */
+  get _io(): number {
+    return (this._no + this._cap) * 2;
+  }
 
-  get count(): number {
-    return this._size;
+  get _dates(): Float64Array | null {
+    return this._rare?.dates ?? null;
+  }
+
+  get _extras(): Map<number, _CellExtra> | null {
+    return this._rare?.extras ?? null;
+  }
+
+  private get _rareCells(): _RareCells {
+    return (this._rare ??= { dates: null, at: 0, extras: null });
   }
 
   /**
@@ -180,40 +221,39 @@ export class RangeCollection {
     if (this._size < n) this._size = Math.max(this._size * 2, n);
     if (n <= this._cap) return;
     const old = this._cap;
+    const from = this._slab;
     const at = this._no * 8;
-    const inPlace = this._ints === slab.ints && old > 0 && at + cellBytes(old) === slab.used && at + cellBytes(n) <= slabBytes;
-    const cap = inPlace ? n : Math.max(n, old * 2, old > 0 ? 16 : 1);
-    const numbers = this._numbers;
     const ints = this._io;
+    const inPlace = from === slab && old > 0 && at + cellBytes(old) === slab.used && at + cellBytes(n) <= slabBytes;
+    const cap = inPlace ? n : Math.max(n, old * 2, old > 0 ? 16 : 1);
     if (inPlace) {
       // the last cells taken from the slab grow where they are: the integers move up past the larger numbers
       slab.used = at + cellBytes(cap);
-      this._io = (at + cap * 8) >> 2;
-      this._ints.copyWithin(this._io, ints, ints + 3 * old);
-      numbers.fill(0, this._no + old, this._no + cap);
+      this._cap = cap;
+      from.ints.copyWithin(this._io, ints, ints + 3 * old);
+      from.numbers.fill(0, this._no + old, this._no + cap);
     } else {
       const [to, start] = take(cellBytes(cap));
-      const from = this._ints;
-      this._numbers = to.numbers;
-      this._ints = to.ints;
+      this._slab = to;
       this._no = start >> 3;
-      this._io = (start + cap * 8) >> 2;
-      to.numbers.set(numbers.subarray(at >> 3, (at >> 3) + old), this._no);
-      to.ints.set(from.subarray(ints, ints + 3 * old), this._io);
+      this._cap = cap;
+      to.numbers.set(from.numbers.subarray(at >> 3, (at >> 3) + old), this._no);
+      to.ints.set(from.ints.subarray(ints, ints + 3 * old), this._io);
     }
-    const t = this._ints;
+    const t = this._slab.ints;
+    const io = this._io;
     for (let i = old; i < cap; i++) {
-      t[this._io + 3 * i] = 0;
-      t[this._io + 3 * i + 1] = -1;
-      t[this._io + 3 * i + 2] = 0;
+      t[io + 3 * i] = 0;
+      t[io + 3 * i + 1] = -1;
+      t[io + 3 * i + 2] = 0;
     }
-    if (this._dates) {
+    const rare = this._rare;
+    if (rare?.dates) {
       const [d, start] = newDates(cap);
-      d.set(this._dates.subarray(this._do, this._do + old), start);
-      this._dates = d;
-      this._do = start;
+      d.set(rare.dates.subarray(rare.at, rare.at + old), start);
+      rare.dates = d;
+      rare.at = start;
     }
-    this._cap = cap;
   }
 
   _style(i: number): Style | undefined {
@@ -239,24 +279,27 @@ export class RangeCollection {
   _extra(i: number, create: true): _CellExtra;
   _extra(i: number, create: false): _CellExtra | undefined;
   _extra(i: number, create: boolean): _CellExtra | undefined {
-    let e = this._extras?.get(i);
+    let e = this._rare?.extras?.get(i);
     if (!e && create) {
-      if (!this._extras) this._extras = new Map();
+      const rare = this._rareCells;
+      if (!rare.extras) rare.extras = new Map();
       e = {};
-      this._extras.set(i, e);
+      rare.extras.set(i, e);
     }
     return e;
   }
 
   _setDate(i: number, ms: number): void {
-    if (!this._dates) [this._dates, this._do] = newDates(this._cap);
-    this._dates[this._do + i] = ms;
+    const rare = this._rareCells;
+    if (!rare.dates) [rare.dates, rare.at] = newDates(this._cap);
+    rare.dates[rare.at + i] = ms;
     this._ints[this._io + 3 * i]! |= _M_HAS_DATE;
   }
 
   _date(i: number): Date | null {
-    if (!this._dates || (this._ints[this._io + 3 * i]! & _M_HAS_DATE) === 0) return null;
-    return new Date(this._dates[this._do + i]!);
+    const rare = this._rare;
+    if (!rare?.dates || (this._ints[this._io + 3 * i]! & _M_HAS_DATE) === 0) return null;
+    return new Date(rare.dates[rare.at + i]!);
   }
 
   /** Moves the cell at column `from` to column `to` (both 1-based), emptying `from`. */
@@ -268,25 +311,33 @@ export class RangeCollection {
       this._clearAt(b);
       return;
     }
-    this._numbers[this._no + b] = this._numbers[this._no + a]!;
-    for (let k = 0; k < 3; k++) this._ints[this._io + 3 * b + k] = this._ints[this._io + 3 * a + k]!;
-    if (this._dates) this._dates[this._do + b] = this._dates[this._do + a]!;
-    const e = this._extras?.get(a);
-    if (this._extras) {
-      this._extras.delete(b);
-      if (e) this._extras.set(b, e);
+    const numbers = this._numbers;
+    const ints = this._ints;
+    const io = this._io;
+    numbers[this._no + b] = numbers[this._no + a]!;
+    for (let k = 0; k < 3; k++) ints[io + 3 * b + k] = ints[io + 3 * a + k]!;
+    const rare = this._rare;
+    if (rare?.dates) rare.dates[rare.at + b] = rare.dates[rare.at + a]!;
+    const extras = rare?.extras;
+    if (extras) {
+      const e = extras.get(a);
+      extras.delete(b);
+      if (e) extras.set(b, e);
     }
     this._clearAt(a);
   }
 
   _clearAt(i: number): void {
     if (i >= this._cap) return;
+    const ints = this._ints;
+    const io = this._io;
     this._numbers[this._no + i] = 0;
-    this._ints[this._io + 3 * i] = 0;
-    this._ints[this._io + 3 * i + 1] = -1;
-    this._ints[this._io + 3 * i + 2] = 0;
-    if (this._dates) this._dates[this._do + i] = NaN;
-    this._extras?.delete(i);
+    ints[io + 3 * i] = 0;
+    ints[io + 3 * i + 1] = -1;
+    ints[io + 3 * i + 2] = 0;
+    const rare = this._rare;
+    if (rare?.dates) rare.dates[rare.at + i] = NaN;
+    rare?.extras?.delete(i);
   }
 
   /**
@@ -294,18 +345,21 @@ export class RangeCollection {
    * style, number format and merge; a cell left with none of them is no longer stored.
    */
   _clearValueAt(i: number): void {
-    if (i >= this._cap || (this._ints[this._io + 3 * i]! & _M_STORED) === 0) return;
-    const e = this._extras?.get(i);
+    const ints = this._ints;
+    const io = this._io;
+    if (i >= this._cap || (ints[io + 3 * i]! & _M_STORED) === 0) return;
+    const rare = this._rare;
+    const e = rare?.extras?.get(i);
     const merged = e?.mergedRowCount !== undefined || e?.mergedColumnCount !== undefined;
-    const format = this._ints[this._io + 3 * i]! & _M_CUSTOM_FORMAT;
-    if (this._ints[this._io + 3 * i + 2] === 0 && format === 0 && !merged) {
+    const format = ints[io + 3 * i]! & _M_CUSTOM_FORMAT;
+    if (ints[io + 3 * i + 2] === 0 && format === 0 && !merged) {
       this._clearAt(i);
       return;
     }
     this._numbers[this._no + i] = 0;
-    this._ints[this._io + 3 * i] = _M_STORED | format;
-    this._ints[this._io + 3 * i + 1] = -1;
-    if (this._dates) this._dates[this._do + i] = NaN;
+    ints[io + 3 * i] = _M_STORED | format;
+    ints[io + 3 * i + 1] = -1;
+    if (rare?.dates) rare.dates[rare.at + i] = NaN;
     if (e) {
       delete e.formula;
       delete e.text;
@@ -317,31 +371,31 @@ export class RangeCollection {
   _clear(): void {
     this._size = 0;
     this._cap = 0;
-    this._numbers = emptyNumbers;
-    this._ints = emptyInts;
+    this._slab = emptySlab;
     this._no = 0;
-    this._io = 0;
-    this._dates = null;
-    this._extras = null;
+    this._rare = null;
   }
 }
 
-export class Row {
+/** A row of a sheet: its height, whether it is hidden, and (being a cell collection) its cells. */
+export class Row extends RangeCollection {
   _isHidden = false;
   height = 0;
   index: number;
-  _ranges: RangeCollection | null = null;
-  /** The style table of the sheet the row belongs to (set when the row is stored). */
-  _styleTable: _StyleTable | null = null;
 
   constructor(index: number) {
+    super(null);
     this.index = index;
   }
 
-  /** The row's stored cells, created empty on first read. */
+  /** The row's stored cells: the row itself. */
   get ranges(): RangeCollection {
-    if (!this._ranges) this._ranges = new RangeCollection(this._styleTable ?? new _StyleTable());
-    return this._ranges;
+    return this;
+  }
+
+  /** The row's cells, as `ranges`. */
+  get _ranges(): RangeCollection {
+    return this;
   }
 }
 
@@ -349,12 +403,12 @@ export class RowCollection extends SparseCollection<Row> {
   readonly _styleTable = new _StyleTable();
 
   override set(n: number, row: Row | undefined): void {
-    if (row && !row._ranges) row._styleTable = this._styleTable;
+    row?._adoptStyleTable(this._styleTable);
     super.set(n, row);
   }
 
   override _clear(): void {
-    for (const r of this._innerList) r?._ranges?._clear();
+    for (const r of this._innerList) r?._clear();
     this._innerList.fill(undefined);
     this._styleTable.clear();
   }
