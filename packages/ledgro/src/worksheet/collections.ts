@@ -136,12 +136,17 @@ export class _StyleTable {
   }
 }
 
-/** The rarely needed parts of a row's cells: the dates and the rare fields, made once a cell has one. */
+/**
+ * The rarely set parts of a row: its height and hidden state, its cells' dates and rare fields,
+ * made once one of them is set, so that a plain row keeps no words for them.
+ */
 interface _RareCells {
   /** The numbers of the slab the cells' dates are in, from `at` (NaN none), once a cell has one. */
   dates: Float64Array | null;
   at: number;
   extras: Map<number, _CellExtra> | null;
+  height: number;
+  hidden: boolean;
 }
 
 const emptySlab: _Slab = { numbers: new Float64Array(0), ints: new Int32Array(0), used: 0 };
@@ -161,7 +166,7 @@ export class RangeCollection {
   private _slab: _Slab = emptySlab;
   /** Where the cells' numbers start in the slab's numbers. */
   _no = 0;
-  private _rare: _RareCells | null = null;
+  protected _rare: _RareCells | null = null;
   /** The table the cells' style positions point into, made on first use where none was given. */
   private _table: _StyleTable | null;
 
@@ -208,8 +213,8 @@ export class RangeCollection {
     return this._rare?.extras ?? null;
   }
 
-  private get _rareCells(): _RareCells {
-    return (this._rare ??= { dates: null, at: 0, extras: null });
+  protected get _rareCells(): _RareCells {
+    return (this._rare ??= { dates: null, at: 0, extras: null, height: 0, hidden: false });
   }
 
   /**
@@ -368,24 +373,43 @@ export class RangeCollection {
     }
   }
 
+  /** Forgets every cell (a row keeps its height and hidden state). */
   _clear(): void {
     this._size = 0;
     this._cap = 0;
     this._slab = emptySlab;
     this._no = 0;
-    this._rare = null;
+    const rare = this._rare;
+    if (rare) {
+      rare.dates = null;
+      rare.extras = null;
+    }
   }
 }
 
 /** A row of a sheet: its height, whether it is hidden, and (being a cell collection) its cells. */
 export class Row extends RangeCollection {
-  _isHidden = false;
-  height = 0;
   index: number;
 
   constructor(index: number) {
     super(null);
     this.index = index;
+  }
+
+  get height(): number {
+    return this._rare?.height ?? 0;
+  }
+
+  set height(points: number) {
+    if (points !== 0 || this._rare) this._rareCells.height = points;
+  }
+
+  get _isHidden(): boolean {
+    return this._rare?.hidden ?? false;
+  }
+
+  set _isHidden(hidden: boolean) {
+    if (hidden || this._rare) this._rareCells.hidden = hidden;
   }
 
   /** The row's stored cells: the row itself. */
