@@ -111,7 +111,7 @@ export class PdfCrossTable {
   private _documentCatalog: PdfDictionary | null = null;
   private _trailer: PdfDictionary | null = null;
   private _encryptorDictionary: PdfDictionary | null = null;
-  isRenumbering = false;
+  _fullRewrite = false;
   /** The next provisional number while renumbering. */
   _storedCount = 0;
   private _mappedReferences: Map<PdfReference, PdfReference> | null = null;
@@ -159,7 +159,7 @@ export class PdfCrossTable {
     table._storedCount = storedCount;
     table._encryptorDictionary = encryptorDictionary;
     table._documentCatalog = documentCatalog;
-    table.isRenumbering = true;
+    table._fullRewrite = true;
     return table;
   }
 
@@ -305,7 +305,7 @@ export class PdfCrossTable {
       reference = collection.getReference(object).reference;
     }
     const isNew = reference === null && object.status !== PdfObjectStatus.registered;
-    if (this.isRenumbering) {
+    if (this._fullRewrite) {
       if (reference === null) {
         let number: number;
         if (this._storedCount > 0) number = this._storedCount++;
@@ -314,12 +314,12 @@ export class PdfCrossTable {
           this._storedCount = 2;
           number = -1;
         }
-        while (collection.entriesByNumber.has(number)) number++;
+        while (collection._infoByNumber.has(number)) number++;
         reference = new PdfReference(number, 0);
         // An object already listed without a number (a signature dictionary added before the
         // save) takes the number in its entry: a second entry would write it under another one.
         if (!collection.trySetReference(object, reference) && isNew) collection.add(object, reference);
-        else if (collection.lastIndex >= 0) collection.entriesByNumber.set(number, collection.entries[collection.lastIndex]!);
+        else if (collection._lastIndex >= 0) collection._infoByNumber.set(number, collection._infos[collection._lastIndex]!);
       }
       return this.getMappedReference(reference);
     }
@@ -327,14 +327,14 @@ export class PdfCrossTable {
       let number = this.nextObjectNumber;
       const loaded = this.loadedCrossTable;
       while (loaded !== null && loaded.objects.has(number)) number = this.nextObjectNumber;
-      if (collection.entriesByNumber.has(number)) number = this.nextObjectNumber;
+      if (collection._infoByNumber.has(number)) number = this.nextObjectNumber;
       else if (loaded !== null && number === this._loadedSize()) number = this.nextObjectNumber;
       reference = new PdfReference(number, 0);
       if (isNew) {
         if (object instanceof PdfArray || object instanceof PdfDictionary) object.changed = true;
         collection.add(object);
         collection.trySetReference(object, reference);
-        collection.entriesByNumber.set(number, collection.entries[collection.count - 1]!);
+        collection._infoByNumber.set(number, collection._infos[collection.count - 1]!);
         object.position = -1;
       } else {
         collection.trySetReference(object, reference);
@@ -536,7 +536,7 @@ export class PdfCrossTable {
     }
     this._saveEnd(writer, xrefOffset);
     this._count = count;
-    for (const info of this._objectCollection.entries) info.object.isSaving = false;
+    for (const info of this._objectCollection._infos) info.object.isSaving = false;
   }
 
   private _savingDocument(): PdfSavingDocument {
@@ -586,13 +586,13 @@ export class PdfCrossTable {
       // In a complete rewrite an object added without a number would get a fresh
       // number on every request, so the trailer would name another number than
       // the one written; numbering it now binds one reference to it.
-      if (this.isRenumbering) this.getReference(object);
+      if (this._fullRewrite) this.getReference(object);
       else collection.add(object);
     }
   }
 
   private _saveObjects(writer: PdfWriter, document: PdfSavingDocument): void {
-    const fullRewrite = this.isRenumbering;
+    const fullRewrite = this._fullRewrite;
     if (fullRewrite) {
       this._count = 1;
       this._mappedReferences = null;
@@ -602,7 +602,7 @@ export class PdfCrossTable {
     // Every object of a new document is new, so all of them are written.
     const writeAll = fullRewrite || !document.isLoadedDocument;
     for (let i = 0; i < collection.count; i++) {
-      const info = collection.entries[i]!;
+      const info = collection._infos[i]!;
       const object = info.object;
       if ((object instanceof PdfArray || object instanceof PdfDictionary) && object.changed) info.isModified = true;
       if (!info.isModified && !writeAll) continue;
@@ -643,7 +643,7 @@ export class PdfCrossTable {
     trailer.set('Encrypt', holder);
     const collection = this._objectCollection;
     if (!collection.contains(dictionary)) {
-      if (this.isRenumbering) this.getReference(dictionary);
+      if (this._fullRewrite) this.getReference(dictionary);
       else {
         collection.add(dictionary);
         dictionary.position = -1;
