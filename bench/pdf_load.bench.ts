@@ -2,7 +2,7 @@
 // it and fetching every page: five rounds in alternating order, median.
 import { loadavg } from 'node:os';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { PdfCrossTable, PdfDictionary, PdfName, PdfReference, PdfStream } from '@qx/pdf';
+import { PdfCrossTable, PdfDictionary, PdfDocument, PdfName, PdfReference, PdfStream } from '@qx/pdf';
 import { median } from './stats';
 
 const pageCount = 2000;
@@ -81,4 +81,29 @@ for (const useObjectStreams of [false, true]) {
   console.log(`  @qx/pdf  load + resolve ${mine.objects} objects (${mine.streams} streams decoded, ${mine.pages} pages): ${a.toFixed(0)} ms`);
   console.log(`  pdf.js   getDocument + getPage x ${theirs}: ${b.toFixed(0)} ms`);
   console.log(`  ours/pdf.js ${(a / b).toFixed(2)}`);
+}
+
+// The page collection of a loaded file: every page in order, in reverse, and the index of
+// every tenth page, through PdfDocument.pages (a flat tree, and one node of all the pages).
+{
+  const flat = await makeFile(false);
+  const built = new PdfDocument();
+  for (let i = 0; i < pageCount; i++) built.pages.add();
+  const nested = built.saveSync();
+  for (const [label, bytes] of [
+    ['flat tree', flat],
+    ['root over one node of all the pages', nested],
+  ] as const) {
+    const ms: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      const doc = new PdfDocument({ inputBytes: bytes });
+      const start = performance.now();
+      const n = doc.pages.count;
+      for (let i = 0; i < n; i++) doc.pages.at(i);
+      for (let i = n - 1; i >= 0; i--) doc.pages.at(i);
+      for (let i = 0; i < n; i += 10) if (doc.pages.indexOf(doc.pages.at(i)) !== i) throw new Error(`indexOf of page ${i}`);
+      ms.push(performance.now() - start);
+    }
+    console.log(`  @qx/pdf  ${pageCount} pages, ${label}: in order, in reverse and indexOf of every tenth: ${median(ms).toFixed(1)} ms`);
+  }
 }

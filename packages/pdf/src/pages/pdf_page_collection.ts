@@ -36,6 +36,12 @@ function markPage(page: PdfDictionary): void {
   if (!(type instanceof PdfName) || type.name !== 'Page') page.set('Type', new PdfName('Page'));
 }
 
+/** Whether a node's /Type is /Pages. */
+function isPagesType(node: PdfDictionary): boolean {
+  const type = PdfDictionary.deref(node.get('Type'));
+  return type instanceof PdfName && type.name === 'Pages';
+}
+
 function pageIndexError(index: number): Error {
   return argumentError('page index is not within range', 'index', index);
 }
@@ -366,6 +372,8 @@ export class PdfPageCollectionHelper {
   invalidate(): void {
     this.leafList = null;
     this.leafRoot = null;
+    // Read again: an insertion may have given a root without /Kids an array of its own.
+    this.rootKids = null;
   }
 
   /**
@@ -389,10 +397,9 @@ export class PdfPageCollectionHelper {
         a++;
         continue;
       }
-      const type = PdfDictionary.deref(entry.get('Type'));
       const c = PdfPageCollectionHelper._getNodeCount(entry);
       const e = a + d;
-      if (c !== 0 || (type instanceof PdfName && type.name === 'Pages')) {
+      if (c !== 0 || isPagesType(entry)) {
         const inner = index < e + c ? PdfPageCollectionHelper._getNodeKids(entry) : null;
         if (inner !== null && depth < _maxTreeDepth) {
           this.lastLocalIndex = a;
@@ -401,7 +408,9 @@ export class PdfPageCollectionHelper {
           node = entry;
           descended = true;
           d = e;
-          a = 0;
+          // A node with as many kids as pages holds leaves only (an insertion takes it so too):
+          // the page is at its position there, without a walk over the kids before it.
+          a = c === n ? Math.max(0, index - e) : 0;
           depth++;
           continue;
         }
@@ -419,16 +428,17 @@ export class PdfPageCollectionHelper {
   /**
    * The node whose /Kids hold the page at `index` and the page's position there (for
    * `index` = `count`, the root and its number of kids). The root, its count and its kids are
-   * read once per cross table (and again when the tree check put a new root in the catalog);
-   * in a flat tree a lookup after a lower index starts where the previous one ended.
+   * read once per cross table (and again when the tree check put a new root in the catalog).
    */
-  _getParent(index: number): { node: PdfDictionary; index: number } {
-    const count = this.base.count;
+  _getParent(index: number, count?: number): { node: PdfDictionary; index: number } {
+    // The tree check runs first (a count given by the caller was read after it).
+    count ??= this.loadedCount();
     if (!Number.isInteger(index) || index < 0 || index > count) throw pageIndexError(index);
     if (this.rootReference === null) {
       this.rootReference = this.detachedRoot ?? this.document?._helper.catalogObject.get('Pages') ?? null;
     }
-    const root = this.root();
+    // The root the tree check read (the catalog's /Pages, or the root it put there).
+    const root = this.leafRoot;
     if (root === null) throw pageIndexError(index);
     let fresh = false;
     if (this.rootNode !== root || this.crossTable !== this.rootCrossTable) {
@@ -442,15 +452,17 @@ export class PdfPageCollectionHelper {
     let node = root;
     let at: number;
     if (index < count) {
-      // Read again also when the root was given other /Kids (an insertion into a root without any).
-      if (this.rootKids === null || fresh || PdfPageCollectionHelper._getNodeKids(root) !== this.rootKids) {
+      if (this.rootKids === null || fresh) {
         this.prune(root);
         this.rootKids = PdfPageCollectionHelper._getNodeKids(root) ?? new PdfArray();
       }
       const kids = this.rootKids;
-      const start = this.lastPageIndex < index && this.lastLocalIndex < kids.count ? this.lastLocalIndex : 0;
-      let found = this._getParentNode(count === kids.count ? start : 0, kids, index);
-      if (!found.isParentNodeFetched && count === kids.count && start !== 0) found = this._getParentNode(0, kids, index);
+      // A flat tree (as many kids as pages) holds the page at an index at that position: a
+      // lookup goes there at once, which is where one after the index before it would start
+      // (the previous leaf's position) and come to, and costs no walk from the left for any other.
+      const start = count === kids.count ? index : 0;
+      let found = this._getParentNode(start, kids, index);
+      if (!found.isParentNodeFetched && start !== 0) found = this._getParentNode(0, kids, index);
       node = found.tempNode ?? root;
       at = found.tempLocalIndex === -1 ? rootCount : found.tempLocalIndex;
     } else {
@@ -468,12 +480,23 @@ export class PdfPageCollectionHelper {
    * the index is the leaf the check found there.
    */
   lookup(index: number): PdfDictionary {
-    if (!Number.isInteger(index) || index < 0 || index >= this.base.count) throw pageIndexError(index);
-    const { node, index: at } = this._getParent(index);
+    const count = this.loadedCount();
+    if (!Number.isInteger(index) || index < 0 || index >= count) throw pageIndexError(index);
+    const { node, index: at } = this._getParent(index, count);
     const kids = PdfPageCollectionHelper._getNodeKids(node);
     const found = kids !== null && at < kids.count ? PdfDictionary.deref(kids.at(at)) : null;
-    const leaf = this.leaves()[index]!;
+    const leaf = this.leafList![index]!;
     return found instanceof PdfDictionary && found === leaf ? found : leaf;
+  }
+
+  /**
+   * The number of pages of the loaded tree: the root's /Count, once the tree check set every
+   * /Count that disagrees with the leaves below it (and made the leaf list).
+   */
+  loadedCount(): number {
+    this.leaves();
+    const root = this.leafRoot;
+    return root === null ? 0 : PdfPageCollectionHelper._getNodeCount(root);
   }
 
   /** Where a page inserted at the index goes: the node and the position in its /Kids. */
@@ -599,11 +622,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
   get count(): number {
     const h = this._helper;
     if (h.isLoaded) {
-      // The tree check sets every /Count that disagrees with the leaves below it; the count is
-      // then the root's own.
-      h.leaves();
-      const root = h.root();
-      return root === null ? 0 : PdfPageCollectionHelper._getNodeCount(root);
+      return h.loadedCount();
     }
     if (h.section !== null) return h.section._helper.kids.count;
     let n = 0;
@@ -702,9 +721,11 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
   indexOf(page: PdfPage): number {
     const h = this._helper;
     if (h.isLoaded) {
-      const n = this.count;
-      for (let i = 0; i < n; i++) if (this.at(i) === page) return i;
-      return -1;
+      // The page at an index is the one wrapper of the leaf there, and a leaf stands once in
+      // the checked tree: the index of the page's dictionary among the leaves is the first
+      // index whose page is the page, when the page there is this one.
+      const i = h.leaves().indexOf(page._helper.dictionary);
+      return i >= 0 && this.at(i) === page ? i : -1;
     }
     if (h.section !== null) return h.section._helper.indexOf(page);
     let total = 0;
