@@ -858,11 +858,11 @@ export class PdfFieldHelper {
 
   /** The save step of the field: new appearance streams for each of its widgets. */
   beginSave(form: PdfFormHelper): void {
-    for (const widget of this.widgets) this.drawAppearance(form, widget);
+    for (const widget of this.widgets) this._applyAppearance(form, widget);
   }
 
-  /** Writes the appearance of one widget; a kind without a look of its own writes none. */
-  drawAppearance(_form: PdfFormHelper, _widget: PdfDictionary): void {}
+  /** Builds the appearance streams of one widget; a kind without a look of its own writes none. */
+  _applyAppearance(_form: PdfFormHelper, _widget: PdfDictionary): void {}
 
   /** Whether flattening has to draw the appearances first: the value changed, or a widget shows nothing. */
   needsAppearance(): boolean {
@@ -879,7 +879,7 @@ export class PdfFieldHelper {
       // A look whose box is damaged cannot be placed: the widget is painted anew from its value.
       if (stream !== null && !hasBox(stream)) {
         widget.remove('AP');
-        this.drawAppearance(form, widget);
+        this._applyAppearance(form, widget);
         stream = currentAppearance(widget);
         if (stream !== null && !hasBox(stream)) stream = null;
       }
@@ -1252,7 +1252,7 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
     return textBoxFontSize(this.field.text, look.width, look.borderWidth, paint.multiline);
   }
 
-  override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const f = this.field;
     // A box in cells holds one line of plain text: a multiline, password or file box is never drawn in cells.
     const cells = f.insertSpaces;
@@ -1301,7 +1301,7 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
   }
 
   /** A push button shows its widget's caption (/MK /CA), with a pressed look beside the normal one. */
-  override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const caption = textOf(dictionaryOf(widget.get('MK'))?.get('CA') ?? null) ?? '';
     this._paintText(form, widget, () => ({ text: caption, multiline: false, comb: 0 }), true);
   }
@@ -1338,7 +1338,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
   }
 
   /** A widget that already has state appearances keeps them; one without gets its four looks painted. */
-  override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     if (hasStateStreams(widget)) return;
     const look = widgetLook(widget, this.dictionary, form.dictionary);
     const appearance = new PdfExtendedAppearance();
@@ -1751,7 +1751,7 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
     try {
       for (const widget of this.widgets) {
         const look = widgetLook(widget, this.dictionary, form.dictionary);
-        if (look.da.fontSize > 0 && fieldLineHeight(resolveFont(look.da, form.dictionary, look.da.fontSize)) > look.height) this.drawAppearance(form, widget);
+        if (look.da.fontSize > 0 && fieldLineHeight(resolveFont(look.da, form.dictionary, look.da.fontSize)) > look.height) this._applyAppearance(form, widget);
       }
       super.draw(form);
     } finally {
@@ -1773,7 +1773,7 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   }
 
   /** A combo box shows the text of its selected option, or a free value as it stands. */
-  override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const v = this.field.selectedValue;
     const text = [...this.field.items].find((i) => i.value === v)?.text ?? v;
     this._paintText(form, widget, () => ({ text, multiline: false, comb: 0, combo: true }));
@@ -1784,7 +1784,7 @@ export class PdfListBoxFieldHelper extends PdfListFieldHelper {
   declare readonly field: PdfListBoxField;
 
   /** A list box shows its options from the top index (/TI), the selected ones marked. */
-  override drawAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     const top = Math.max(0, Math.trunc(numberOf(this.getValue('TI')) ?? 0));
     const list = { rows: [...this.field.items].map((i) => i.text), selected: this.field.selectedIndexes, top };
     this._paintText(form, widget, () => ({ text: '', multiline: false, comb: 0, list }));
