@@ -85,34 +85,25 @@ export abstract class PdfField implements IPdfWrapper {
   }
 
   /**
-   * The fully qualified name: the /T of the field's ancestors and its own, joined by ".". When
-   * the top ancestor (the one without /Parent) has no /T, or the chain of parents breaks, the
-   * ancestors' names are not used: the name is the field's own /T, else what the ancestors below
-   * the top gave. A /T that is not a string names nothing; a chain that comes back to a
-   * dictionary stops there.
+   * The fully qualified name: the /T of the field's ancestors and its own, joined by ".". An
+   * ancestor without /T (the top one included) adds nothing, and a chain of parents that breaks
+   * or comes back to a dictionary ends there, so fields of one partial name under differently
+   * named parents keep names of their own, as other readers give them. A /T that is not a string
+   * names nothing.
    */
   _getFieldName(): string | null {
     const d = this._fieldHelper.dictionary;
     const own = deref(d.get('T'));
-    const ownName = own instanceof PdfString ? own.value : null;
-    if (!d.containsKey('Parent')) return ownName;
-    let node = dictionaryOf(d.get('Parent'));
+    const parts: string[] = own instanceof PdfString ? [own.value] : [];
     const seen = new Set<PdfDictionary>([d]);
-    const parts: string[] = [];
-    let top: PdfDictionary | null = null;
+    let node = d.containsKey('Parent') ? dictionaryOf(d.get('Parent')) : null;
     while (node !== null && !seen.has(node)) {
       seen.add(node);
-      if (!node.containsKey('Parent')) {
-        top = node;
-        break;
-      }
       const t = deref(node.get('T'));
       if (t instanceof PdfString) parts.unshift(t.value);
-      node = dictionaryOf(node.get('Parent'));
+      node = node.containsKey('Parent') ? dictionaryOf(node.get('Parent')) : null;
     }
-    const topName = top === null ? null : deref(top.get('T'));
-    if (topName instanceof PdfString) return [topName.value, ...parts, ...(ownName !== null ? [ownName] : [])].join('.');
-    return ownName ?? (parts.length > 0 ? parts.join('.') : null);
+    return parts.length > 0 ? parts.join('.') : null;
   }
 
   /** Renames the field (its own /T); a name that another field of the form has is refused. */

@@ -8,7 +8,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCheckBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { checkStyleFromCharacter } from '../../src/forms/enums';
 import { onStateName } from '../../src/forms/field_helpers';
-import { darkShare, everyFieldForm, handForm, pdfjsFields, pdftotext, qpdfCheck, renderPage } from './form_support';
+import { darkShare, everyFieldForm, handForm, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, renderPage } from './form_support';
 
 /**
  * A hand-built field tree: a branch "person" with the text fields "first" and
@@ -321,12 +321,37 @@ describe('fully qualified names', () => {
     return new PdfDocument({ inputBytes: await lib.save() });
   }
 
+  // A node without /T adds nothing to the name, the top one included, as qpdf and pdf.js name them.
   it.each([
     ['customer', 'street', 'customer.address.street'],
-    [null, 'street', 'street'],
+    [null, 'street', 'address.street'],
   ])('top /T %s, own /T %s: %s', async (top, own, expected) => {
     const doc = await nested(top, own);
     expect(doc.form.fields.fieldNames).toContain(expected);
+  });
+
+  it('keeps two fields of one partial name under differently named parents of a nameless top apart', async () => {
+    const w = (rest: string) => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R /Rect [10 10 100 30] /DA (/Helv 10 Tf 0 g) ${rest} >>`;
+    const bytes = handForm(
+      [5],
+      [8, 9],
+      [
+        '<< /Kids [6 0 R 7 0 R] >>',
+        '<< /T (a) /Parent 5 0 R /Kids [8 0 R] >>',
+        '<< /T (b) /Parent 5 0 R /Kids [9 0 R] >>',
+        w('/FT /Tx /T (street) /Parent 6 0 R /V (one)'),
+        w('/FT /Tx /T (street) /Parent 7 0 R /V (two)'),
+      ],
+    );
+    const doc = new PdfDocument({ inputBytes: bytes });
+    expect([...doc.form.fields].map((f) => [f.name, (f as PdfTextBoxField).text])).toEqual([
+      ['a.street', 'one'],
+      ['b.street', 'two'],
+    ]);
+    (doc.form.fields.byName('a.street') as PdfTextBoxField).text = 'changed';
+    const saved = await doc.save();
+    expect(qpdfFields(saved)).toEqual({ 'a.street': ['changed'], 'b.street': ['two'] });
+    expect(Object.keys((await pdfjsFields(saved))!)).toEqual(expect.arrayContaining(['a.street', 'b.street']));
   });
 
   it('gives a free name for a clashing one: the name, else name0, name1 …', async () => {
